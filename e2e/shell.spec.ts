@@ -1,0 +1,33 @@
+import { test, expect, control } from './fixtures'
+
+test('the app starts, shows its first page and handles a central answer over real HTTP', async ({ page, problems }) => {
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  await expect(page.getByText('主页暂未开放，敬请期待。')).toBeVisible()
+
+  // A central request from the browser: its answer with code "10" sends the user to log in.
+  const result = await page.evaluate(async () => {
+    const w = window as unknown as { __vantoro: { utils: () => Promise<typeof import('../src/app/qwCommon/utils')> } }
+    const utils = await w.__vantoro.utils()
+    return utils.obtainData('/vnt/Common', 'LoginOut', '').then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+  })
+  expect(result).toBe(-1)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login')
+  await expect(page.getByText('登录功能暂未开放，敬请期待。')).toBeVisible()
+  const received = (await control(page, { op: 'received' })) as { action: string }[]
+  expect(received.map((r) => r.action)).toContain('LoginOut')
+  await page.screenshot({ path: 'test-results/shell-login.png' })
+  expect(problems).toEqual([])
+})
+
+test('a page the client does not contain is refused with a message', async ({ page, problems }) => {
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  await page.evaluate(() => (window as unknown as { __vantoro: { shell: { showPage(t: string): Promise<unknown> } } }).__vantoro.shell.showPage('cirIndex'))
+  await expect(page.getByText('该页面暂未开放：cirIndex')).toBeVisible()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  expect(problems).toEqual([])
+})

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
+import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
+import { maskSecrets, readCookie } from './requestWrapper'
+
+const PARAMS = { '@type': 'table', rows: [], tableName: 'parameterData' } as const
+
+/** Answer every post of Test/act with this body (or status). */
+function answer(app: TestApp, body: unknown, status = 200) {
+  app.server.use(http.post('*/baas/vnt/Test/act', () => (status === 200 ? HttpResponse.json(body as object) : new HttpResponse('x', { status }))))
+}
+
+async function outcome(p: Promise<unknown>): Promise<{ resolved?: unknown; rejected?: RequestFailure }> {
+  try {
+    return { resolved: await p }
+  } catch (e) {
+    return { rejected: e as RequestFailure }
+  }
+}
+
+function reports(app: TestApp) {
+  return app.central.state.received.filter((r) => r.action === 'UploadInterfaceInfo')
+}
+
+describe('obtainData answer codes', () => {
+  it.each([
+    ['0 with body and message', { head: { code: '0', message: '成功' }, body: { a: 1 } }, { resolved: { flag: true, data: { a: 1 }, msg: '成功' } }, []],
+    ['0 without body or message', { head: { code: '0' } }, { resolved: { flag: true, data: null } }, []],
+    ['0 with message only', { head: { code: '0', message: '已保存' } }, { resolved: { flag: true, data: '已保存', msg: '已保存' } }, []],
+    ['number 0', { head: { code: 0 }, body: 'x' }, { resolved: { flag: true, data: 'x' } }, []],
+    ['1 with message', { head: { code: '1', message: '失败了' } }, { rejected: { flag: false, data: '失败了' } }, ['失败了']],
+    ['1 without message', { head: { code: '1' } }, { rejected: { flag: false, data: null } }, ['服务器异常']],
+    ['2', { head: { code: '2', message: '已存在' } }, { rejected: { flag: '2', data: '已存在' } }, []],
+    ['5', { head: { code: '5', message: '余额不足' } }, { rejected: { flag: '119', data: '余额不足' } }, []],
+    ['11', { head: { code: '11' } }, { rejected: undefined }, []],
+    ['101', { head: { code: '101' } }, { rejected: undefined }, []],
+    ['102', { head: { code: '102', message: '请先认证' } }, { rejected: { flag: false, data: '请先认证' } }, []],
+    ['7 with message', { head: { code: '7', message: '奇怪' } }, { rejected: { flag: '7', data: '奇怪' } }, ['奇怪']],
+    ['7 without message', { head: { code: '7' } }, { rejected: { flag: '7', data: null } }, ['服务器异常，请联系客服！']],
+    ['missing code', { head: {} }, { rejected: { flag: false, data: null } }, ['服务器异常，请联系客服！']],
+    ['no head', { body: 1 }, { rejected: { flag: false, data: null } }, ['服务器异常，请稍候再试！']],
+  ])('%s', async (_name, body, expected, toasts) => {
+    const app = createTestApp()
+    answer(app, body)
+    expect(await outcome(obtainData('/vnt/Test', 'act', PARAMS))).toEqual(expected)
+    expect(app.ui.toastTexts).toEqual(toasts)
+    expect(app.ui.toasts.every((t) => t.duration === 3000)).toBe(true)
+  })
+
+  it('15 opens the service-condition page with the message and rejects with -1', async () => {
+    const app = createTestApp()
+    answer(app, { head: { code: '15', message: '系统维护中' } })
+    const spy: unknown[] = []
+    const orig = app.shell.showPage.bind(app.shell)
+    app.shell.showPage = (t, p, o) => (spy.push([t, p]), orig(t, p, o))
+    expect(await outcome(obtainData('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: -1 })
+    expect(spy).toEqual([['expCondition', { message: '系统维护中' }]])
+  })
+})
+
+describe('obtainDataNew answer codes', () => {
+  it.each([
+    ['0', { head: { code: '0', message: 'm' }, body: { rows: [] } }, { resolved: { flag: '0', data: { rows: [] } } }, [], 0],
+    ['1', { head: { code: '1', message: '错' } }, { rejected: -1 }, ['错'], 0],
+    ['1 without message', { head: { code: '1' } }, { rejected: -1 }, ['服务器异常'], 0],
+    ['5', { head: { code: '5' }, body: 'b' }, { rejected: { flag: '5', data: 'b' } }, [], 0],
+    ['11', { head: { code: '11' } }, { rejected: { flag: '11', data: undefined } }, [], 0],
+    ['102', { head: { code: '102', message: 'x' }, body: 'body' }, { rejected: { flag: '102', data: 'body' } }, [], 0],
+    ['7 without message', { head: { code: '7' } }, { rejected: -1 }, ['服务器异常'], 0],
+    ['number 0 counts as broken', { head: { code: 0 } }, { rejected: -1 }, ['服务器异常，请稍候再试！'], 1],
+    ['no head', {}, { rejected: -1 }, ['服务器异常，请稍候再试！'], 1],
+  ])('%s', async (_name, body, expected, toasts, reported) => {
+    const app = createTestApp()
+    answer(app, body)
+    expect(await outcome(obtainDataNew('/vnt/Test', 'act', PARAMS))).toEqual(expected)
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(toasts)
+    expect(reports(app)).toHaveLength(reported)
+  })
+})
+
+describe('HTTP failures', () => {
+  it.each([
+    [500, '服务器异常，请稍候再试！', '服务器异常，请稍候再试！', 1],
+    [504, '网络超时，请检查网络连接！', '网络超时，请检查网络连接！', 0],
+    [502, '网络不佳，请稍微再试！', '网络不佳，请稍微再试', 0],
+    [404, undefined, undefined, 0],
+  ])('HTTP %i', async (status, oldText, newText, reported) => {
+    const app = createTestApp()
+    answer(app, null, status)
+    expect(await outcome(obtainData('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: { flag: false, data: null } })
+    expect(await outcome(obtainDataNew('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([oldText, newText].filter(Boolean))
+    expect(reports(app)).toHaveLength(reported * 2)
+  })
+
+  it('an aborted request fails silently', async () => {
+    const app = createTestApp()
+    app.server.use(http.post('*/baas/vnt/Test/act', async () => new Promise(() => {})))
+    const p = outcome(obtainData('/vnt/Test', 'act', PARAMS))
+    ;(app.shell.values.get('currentAjax') as { abort(): void }).abort()
+    expect(await p).toEqual({ rejected: { flag: false, data: null } })
+    expect(app.ui.toastTexts).toEqual([])
+  })
+})
+
+describe('failure report', () => {
+  it('keeps the shape but blanks password values', async () => {
+    const app = createTestApp()
+    const sent = {
+      '@type': 'table',
+      rows: [{ user_loginid: { value: 'u', originalValue: null, changed: 0 }, user_password: { value: 'secret', originalValue: null, changed: 0 }, payPwd: 'p2', oldPassWord: { value: 's3', originalValue: 's4', changed: 1 } }],
+    }
+    await uploadInterfaceInfo('/vnt/Common', 'login', sent)
+    const report = reports(app)[0].params as { rows: Record<string, { value: unknown }>[] }
+    const params = report.rows[0].interfaceparams.value as typeof sent
+    expect(params.rows[0]).toEqual({ user_loginid: { value: 'u', originalValue: null, changed: 0 }, user_password: { value: '', originalValue: null, changed: 0 }, payPwd: '', oldPassWord: { value: '', originalValue: '', changed: 1 } })
+    expect(JSON.stringify(report)).not.toMatch(/secret|p2|s3|s4/)
+    expect(report.rows[0].interfacepath.value).toBe('/vnt/Common')
+    expect(maskSecrets('')).toBe('')
+  })
+})
+
+describe('session recovery on code "10"', () => {
+  async function loggedIn(app: TestApp, remember: boolean) {
+    const u = app.central.state.users[0]
+    app.credentials.set(REMEMBERED_PASSWORD, u.password)
+    app.storage.setItem('vntUser', JSON.stringify({ loginName: u.loginid, rememberMe: remember, sessionid: '' }))
+    await autoLogin()
+    for (const [k, v] of [['tlOrgID', '2001'], ['tlUserID', '1001'], ['tlType', '2'], ['tlOpenvoice', '1'], ['tlLoginName', u.loginid]]) app.shell.values.set(k, v)
+    return JSON.parse(app.storage.getItem('vntUser')!).sessionid as string
+  }
+  const userValues = (app: TestApp) => ['tlOrgID', 'tlUserID', 'tlType', 'tlOpenvoice', 'tlLoginName'].map((k) => app.shell.values.get(k))
+
+  it('reads the whole session id, "=" included, after a silent log-in', async () => {
+    const app = createTestApp()
+    const sid = await loggedIn(app, true)
+    expect(sid).toMatch(/==$/)
+    expect(app.storage.getItem('vntSessionID')).toBe(sid)
+    expect(readCookie(' a=1; PHPSESSID=ab=cd==; b=2', 'PHPSESSID')).toBe('ab=cd==')
+  })
+
+  it.each(['old', 'new'] as const)('not remembered (%s): rejects -1, opens log-in, clears the values', async (variant) => {
+    const app = createTestApp()
+    const sid = await loggedIn(app, false)
+    app.central.state.expire(sid)
+    const call = variant === 'old' ? obtainData : obtainDataNew
+    expect(await outcome(call('/vnt/Common', 'LoginOut', ''))).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(userValues(app).slice(0, 4)).toEqual(['', '', '100', '0'])
+    // obtainDataNew also runs the local sign-out, which clears the log-in name and tells the pages
+    expect(app.shell.values.get('tlLoginName')).toBe(variant === 'old' ? app.central.state.users[0].loginid : '')
+    expect(app.firedEvents.includes('onPageChanged')).toBe(variant === 'new')
+    expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(1)
+  })
+
+  it.each(['old', 'new'] as const)('remembered but taken over (%s): no silent log-in', async (variant) => {
+    const app = createTestApp()
+    await loggedIn(app, true)
+    app.central.state.loginElsewhere(app.central.state.users[0].loginid)
+    const call = variant === 'old' ? obtainData : obtainDataNew
+    expect(await outcome(call('/vnt/Common', 'LoginOut', ''))).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(app.central.state.received.map((r) => r.action)).toEqual(['login', 'LoginOut', 'JudgeSessionOverdue'])
+    expect(app.shell.values.get('tlType')).toBe('100')
+  })
+
+  it.each(['old', 'new'] as const)('remembered and only expired (%s): silent log-in and one resend', async (variant) => {
+    const app = createTestApp()
+    const sid = await loggedIn(app, true)
+    app.central.state.expire(sid)
+    const call = variant === 'old' ? obtainData : obtainDataNew
+    expect(await outcome(call('/vnt/Common', 'LoginOut', ''))).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(app.central.state.received.map((r) => r.action)).toEqual(['login', 'LoginOut', 'JudgeSessionOverdue', 'login', 'LoginOut'])
+    const renewed = JSON.parse(app.storage.getItem('vntUser')!).sessionid
+    expect(renewed).not.toBe(sid)
+    expect(app.central.state.received.at(-1)!.sessionId).toBe(renewed)
+    // the old wrapper shows the log-in page while it recovers; the paged one only when the recovery fails
+    expect(app.stackPaths).toEqual(variant === 'old' ? ['login/login'] : [])
+  })
+
+  it('requests that meet "10" together share one recovery', async () => {
+    const app = createTestApp()
+    const sid = await loggedIn(app, true)
+    app.central.state.expire(sid)
+    await Promise.all([1, 2, 3].map(() => outcome(obtainDataNew('/vnt/Common', 'LoginOut', ''))))
+    await app.settle()
+    const actions = app.central.state.received.map((r) => r.action)
+    expect(actions.filter((a) => a === 'JudgeSessionOverdue')).toHaveLength(1)
+    expect(actions.filter((a) => a === 'login')).toHaveLength(2)
+  })
+
+  it('a service that keeps answering "10" after a silent log-in does not loop', async () => {
+    const app = createTestApp()
+    await loggedIn(app, true)
+    app.server.use(http.post('*/baas/vnt/Test/act', () => HttpResponse.json({ head: { code: '10' } })))
+    expect(await outcome(obtainDataNew('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: -1 })
+    await app.settle()
+    const actions = app.central.state.received.map((r) => r.action)
+    expect(actions.filter((a) => a === 'login')).toHaveLength(2)
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(app.shell.values.get('tlLoginName')).toBe('')
+  })
+})
+
+describe('resetData', () => {
+  it('in a plain browser fires the events and clears the values without push calls', () => {
+    const app = createTestApp()
+    app.shell.values.set('tlOrgID', '9')
+    resetData()
+    expect(app.firedEvents).toEqual(['onMineInfoChanged', 'onPageChanged', 'onSysMsgList', 'onSysMsgChanged', 'onLogined'])
+    expect(['tlOrgID', 'tlLoginName', 'tlUserID', 'tlType', 'tlOpenvoice'].map((k) => app.shell.values.get(k))).toEqual(['', '', '', '100', '0'])
+    expect(app.push.calls).toEqual([])
+  })
+
+  it('inside the app shell on Android removes the alias and the organisation tag', () => {
+    const app = createTestApp()
+    Object.assign(app.device, { inAppShell: true })
+    Object.assign(app.push, { available: true, os: 'android' })
+    app.shell.values.set('tlOrgID', '2001')
+    resetData()
+    expect(app.push.calls).toEqual([
+      { op: 'deleteAlias', sequence: 32 },
+      { op: 'deleteTags', sequence: 34, value: ['2001'] },
+    ])
+  })
+})

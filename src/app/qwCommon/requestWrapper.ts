@@ -1,0 +1,432 @@
+import { markRaw } from 'vue'
+import { postBaas, type BaasOutcome, type RequestHandle } from '@/platform/net'
+import { currentShell } from '@/platform/shell'
+import { ui } from '@/platform/ui'
+import { device } from '@/platform/device/device'
+import { push } from '@/platform/device/push'
+import { cookies } from '@/platform/device/cookies'
+import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
+import { localStorageStore } from '@/platform/device/storage'
+import { cell, type TableJson, type SentRow } from '@/platform/data'
+import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
+
+/** The central service's answer to every request. */
+export interface PlatformAnswer {
+  head?: { code?: unknown; message?: unknown }
+  body?: unknown
+}
+
+/** What the wrapper hands a page. */
+export interface RequestResult {
+  flag: boolean | string | null
+  data: unknown
+  msg?: string
+}
+
+/** What a failed request rejects with: a result, -1 (the wrapper dealt with the user) or nothing. */
+export type RequestFailure = RequestResult | -1 | undefined
+
+export type RequestParams = TableJson | Record<string, never> | Record<string, unknown> | ''
+
+export const TOAST_MS = 3000
+export const MSG_SERVER_ERROR = '服务器异常'
+export const MSG_CONTACT_SUPPORT = '服务器异常，请联系客服！'
+export const MSG_TRY_LATER = '服务器异常，请稍候再试！'
+export const MSG_TIMEOUT = '网络超时，请检查网络连接！'
+export const MSG_BAD_NETWORK = '网络不佳，请稍微再试！'
+export const MSG_BAD_NETWORK_NEW = '网络不佳，请稍微再试'
+
+const COMMON = '/vnt/Common'
+/** The fixed row id of the wrapper's own request templates. */
+const TEMPLATE_ROW_ID = 'D40F0BA0B8448629F20E593620562649'
+
+function toast(text: string): void {
+  ui().toast(text, { duration: TOAST_MS })
+}
+
+function notEmpty(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+function messageOf(answer: PlatformAnswer): string {
+  const m = answer.head?.message
+  return notEmpty(m) ? String(m) : ''
+}
+
+function hasHead(data: unknown): data is PlatformAnswer & { head: NonNullable<PlatformAnswer['head']> } {
+  return !!data && typeof data === 'object' && !!(data as PlatformAnswer).head && typeof (data as PlatformAnswer).head === 'object'
+}
+
+/** Send through the request client and keep the handle in `currentAjax`, replacing the one before. */
+function send(path: string, action: string, params: unknown): RequestHandle<BaasOutcome> {
+  const handle = postBaas(path, action, params)
+  try {
+    const shell = currentShell()
+    if (shell.values.has('currentAjax')) shell.values.set('currentAjax', markRaw(handle))
+  } catch {
+    // No shell (a bare module test): nothing to record.
+  }
+  return handle
+}
+
+/** One-row sent-form table of the wrapper's own requests. */
+function fixedTemplate(columns: [string, string, unknown][]): TableJson {
+  const row: SentRow = {}
+  for (const [name, , value] of columns) row[name] = cell(value === undefined ? undefined : value, null, 0)
+  row.userdata = { recordState: 'new', isModified: true, id: cell(TEMPLATE_ROW_ID, null, 0) }
+  const names = columns.map((c) => c[0]).join(',')
+  return {
+    '@type': 'table',
+    rows: [row],
+    userdata: {
+      idColumnDefine: 'user_id',
+      idColumnName: 'user_id',
+      idColumnType: 'Integer',
+      model: '',
+      relations: names,
+      relationAlias: names,
+      relationTypes: columns.map((c) => c[1]).join(','),
+      updateMode: 'whereVersion',
+    },
+    tableName: 'vnt_user',
+  }
+}
+
+/** Column names whose values never leave the device in a failure report. */
+const SECRET_COLUMN = /password|pwd|paypass/i
+
+/** A deep copy of request parameters with the values of password columns blanked. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!value || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (SECRET_COLUMN.test(k)) {
+      if (v && typeof v === 'object' && 'value' in (v as object)) {
+        const c = v as { value: unknown; originalValue?: unknown }
+        out[k] = { ...c, value: '', originalValue: c.originalValue === null || c.originalValue === undefined ? c.originalValue : '' }
+      } else {
+        out[k] = typeof v === 'string' || typeof v === 'number' ? '' : v === null ? null : ''
+      }
+    } else {
+      out[k] = maskSecrets(v)
+    }
+  }
+  return out
+}
+
+/**
+ * The value of a cookie in the web view's cookie text: names are trimmed, the
+ * value is everything after the first "=" (a session id may itself hold "=").
+ */
+export function readCookie(text: string, name: string): string | undefined {
+  for (const part of text.split(';')) {
+    const eq = part.indexOf('=')
+    if (eq < 0) continue
+    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()
+  }
+  return undefined
+}
+
+// ---------------------------------------------------------------------------
+// Session recovery. Requests that meet code "10" together join one recovery
+// in flight (one session check, one silent log-in); a request sent before a
+// recovery that succeeded is resent without starting another.
+
+type RecoveryOutcome = 'relogged' | 'takenOver' | 'failed'
+
+let recovery: Promise<RecoveryOutcome> | null = null
+let lastRecovery: { at: number; outcome: RecoveryOutcome } | null = null
+let clock = 0
+
+function tick(): number {
+  return ++clock
+}
+
+function recoverSession(sentAt: number): Promise<RecoveryOutcome> {
+  if (recovery) return recovery
+  if (lastRecovery && lastRecovery.outcome === 'relogged' && sentAt < lastRecovery.at) return Promise.resolve('relogged')
+  const user = readUserRecord()
+  const run = JudgeSessionOverdue(String(user?.sessionid ?? '')).then(
+    () => autoLogin().then(
+      () => 'relogged' as const,
+      () => 'failed' as const,
+    ),
+    () => 'takenOver' as const,
+  )
+  recovery = run.then((outcome) => {
+    lastRecovery = { at: tick(), outcome }
+    recovery = null
+    return outcome
+  })
+  return recovery
+}
+
+/** Forget any recovery state (a new app run; tests). */
+export function resetSessionRecovery(): void {
+  recovery = null
+  lastRecovery = null
+}
+
+function showLogin(onShown?: () => void): void {
+  void currentShell().showPage('login', {}, { onShown: onShown ? () => onShown() : undefined })
+}
+
+function clearUserValuesAfterCode10(): void {
+  const shell = currentShell()
+  shell.values.set('tlOrgID', '')
+  shell.values.set('tlUserID', '')
+  shell.values.set('tlType', '100')
+  shell.values.set('tlOpenvoice', '0')
+  if (device().inAppShell) {
+    shell.events.fire('onSysMsgList', {})
+    shell.events.fire('onSysMsgChanged', {})
+    shell.events.fire('onLogined', '')
+  }
+}
+
+/** Resend of `obtainData`'s recovery: straight through the request client; the answer reaches no page. */
+function resendQuietly(path: string, action: string, params: unknown): void {
+  void send(path, action, params).promise.then((o) => {
+    if (!o.ok) {
+      toast(o.error)
+      return
+    }
+    if (!hasHead(o.data)) {
+      toast(MSG_TRY_LATER)
+      return
+    }
+    if (String(o.data.head.code) === '0') {
+      const m = messageOf(o.data)
+      if (m) toast(m)
+    }
+  })
+}
+
+function recoverForObtainData(path: string, action: string, params: unknown, sentAt: number): void {
+  showLogin(clearUserValuesAfterCode10)
+  if (!isRemembered(readUserRecord())) return
+  void recoverSession(sentAt).then((outcome) => {
+    if (outcome === 'relogged') resendQuietly(path, action, params)
+    else if (outcome === 'failed') showLogin()
+  })
+}
+
+function code10(path: string, action: string, params: unknown, sentAt: number, attempt: number): void {
+  const giveUp = () => showLogin(() => resetData())
+  // A resend that meets "10" again right after a silent log-in does not start another one.
+  if (attempt > 0 || !isRemembered(readUserRecord())) {
+    giveUp()
+    return
+  }
+  void recoverSession(sentAt).then((outcome) => {
+    if (outcome === 'relogged') obtainDataInternal(path, action, params, attempt + 1).catch(() => undefined)
+    else if (outcome === 'failed') showLogin()
+    else giveUp()
+  })
+}
+
+function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
+  if (o.status === 500) {
+    toast(MSG_TRY_LATER)
+    void uploadInterfaceInfo(path, action, params).catch(() => undefined)
+  } else if (o.status === 504) {
+    toast(MSG_TIMEOUT)
+  } else if (o.status === 502) {
+    toast(variant === 'old' ? MSG_BAD_NETWORK : MSG_BAD_NETWORK_NEW)
+  }
+}
+
+/**
+ * Post a request to the central service and settle with a RequestResult, or
+ * reject with a RequestResult, -1 or nothing. The wrapper shows the service's
+ * messages and recovers a lost session; the page never reads answer codes.
+ */
+export function obtainData(path: string, action: string, params: RequestParams): Promise<RequestResult> {
+  const result: RequestResult = { flag: false, data: null }
+  const sentAt = tick()
+  const handle = send(path, action, params)
+  return handle.promise.then((o) => {
+    if (!o.ok) {
+      reportHttpFailure(o, path, action, params, 'old')
+      throw result
+    }
+    const answer = o.data
+    if (!hasHead(answer)) {
+      toast(MSG_TRY_LATER)
+      throw result
+    }
+    const message = messageOf(answer)
+    if (message) result.data = message
+    const code = notEmpty(answer.head.code) ? String(answer.head.code) : ''
+    switch (code) {
+      case '0':
+        result.flag = true
+        if (message) result.msg = message
+        if (notEmpty(answer.body)) result.data = answer.body
+        return result
+      case '1':
+        toast(message || MSG_SERVER_ERROR)
+        throw result
+      case '2':
+        result.flag = '2'
+        throw result
+      case '5':
+        result.flag = '119'
+        throw result
+      case '10':
+        recoverForObtainData(path, action, params, sentAt)
+        throw -1
+      case '11':
+      case '101':
+        throw undefined
+      case '15':
+        void currentShell().showPage('expCondition', { message })
+        throw -1
+      case '102':
+        throw result
+      default:
+        result.flag = code || false
+        toast(message || MSG_CONTACT_SUPPORT)
+        throw result
+    }
+  })
+}
+
+function obtainDataInternal(path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
+  const result: RequestResult = { flag: null, data: null }
+  const sentAt = tick()
+  const handle = send(path, action, params)
+  return handle.promise.then((o) => {
+    if (!o.ok) {
+      reportHttpFailure(o, path, action, params, 'new')
+      throw -1
+    }
+    const answer = o.data
+    const code = hasHead(answer) ? answer.head.code : undefined
+    if (!hasHead(answer) || typeof code !== 'string' || code === '') {
+      toast(MSG_TRY_LATER)
+      void uploadInterfaceInfo(path, action, params).catch(() => undefined)
+      throw -1
+    }
+    result.flag = code
+    result.data = answer.body
+    const message = messageOf(answer)
+    switch (code) {
+      case '0':
+        return result
+      case '1':
+        toast(message || MSG_SERVER_ERROR)
+        throw -1
+      case '15':
+        void currentShell().showPage('expCondition', { message })
+        throw -1
+      case '10':
+        code10(path, action, params, sentAt, attempt)
+        throw -1
+      case '2':
+      case '5':
+      case '11':
+      case '101':
+      case '102':
+        throw result
+      default:
+        toast(message || MSG_SERVER_ERROR)
+        throw -1
+    }
+  })
+}
+
+/** The paged-list variant: `flag` is always the answer code and `data` always the body. */
+export function obtainDataNew(path: string, action: string, params: RequestParams): Promise<RequestResult> {
+  return obtainDataInternal(path, action, params, 0)
+}
+
+/** Resolves 1 when the session id is still the user's current session; rejects -1 otherwise. */
+export function JudgeSessionOverdue(sessionid: string): Promise<1> {
+  const table = fixedTemplate([['sessionid', 'String', sessionid]])
+  return send(COMMON, 'JudgeSessionOverdue', table).promise.then((o) => {
+    if (!o.ok) throw -1
+    if (!hasHead(o.data)) {
+      toast(MSG_TRY_LATER)
+      throw -1
+    }
+    if (String(o.data.head.code) === '0') return 1 as const
+    throw -1
+  })
+}
+
+/** The silent log-in of a remembered user; renews the stored session id. */
+export function autoLogin(): Promise<1> {
+  const user = readUserRecord()
+  const table = fixedTemplate([
+    ['autoLogin', 'Boolean', undefined],
+    ['jpregistrationid', 'String', undefined],
+    ['remember', 'Boolean', true],
+    ['user_deviceUUID', 'String', undefined],
+    ['user_loginid', 'String', user?.loginName],
+    ['user_password', 'String', credentials().get(REMEMBERED_PASSWORD) ?? undefined],
+  ])
+  return send(COMMON, 'login', table).promise.then((o) => {
+    if (!o.ok) throw -1
+    if (!hasHead(o.data)) {
+      toast(MSG_TRY_LATER)
+      throw -1
+    }
+    if (String(o.data.head.code) !== '0') throw -1
+    const record = readUserRecord()
+    if (record) {
+      const sid = readCookie(cookies().text(), 'PHPSESSID')
+      if (sid !== undefined) {
+        record.sessionid = sid
+        localStorageStore().setItem(SESSION_KEY, sid)
+      }
+      writeUserRecord(record)
+    }
+    return 1 as const
+  })
+}
+
+/** Report a failed request to the central service; password values are blanked first. Never itself reported. */
+export function uploadInterfaceInfo(path: string, action: string, params: unknown): Promise<1> {
+  const table = fixedTemplate([
+    ['interfacepath', 'String', path],
+    ['interfacename', 'String', action],
+    ['interfaceparams', 'String', maskSecrets(params)],
+  ])
+  return send(COMMON, 'UploadInterfaceInfo', table).promise.then((o) => {
+    if (!o.ok) throw -1
+    if (!hasHead(o.data)) {
+      toast(MSG_TRY_LATER)
+      throw -1
+    }
+    if (String(o.data.head.code) === '0') return 1 as const
+    throw -1
+  })
+}
+
+/** The local sign-out: tell the pages, remove the device's push address, clear the user values. */
+export function resetData(): void {
+  const shell = currentShell()
+  shell.events.fire('onMineInfoChanged', {})
+  shell.events.fire('onPageChanged', 'login')
+  shell.events.fire('onSysMsgList', {})
+  shell.events.fire('onSysMsgChanged', {})
+  shell.events.fire('onLogined', '')
+  if (device().inAppShell) {
+    const p = push()
+    const log = (what: string) => (r: unknown) => console.log(`push ${what}`, r)
+    if (p.available && p.os === 'android') {
+      p.deleteAlias(32).then(log('alias removed'), log('alias not removed'))
+      p.deleteTags(34, [String(shell.values.get('tlOrgID') ?? '')]).then(log('tags removed'), log('tags not removed'))
+    } else if (p.os === 'ios') {
+      p.setAlias(32, '').then(log('alias cleared'), log('alias not cleared'))
+      p.setTags(34, '').then(log('tags cleared'), log('tags not cleared'))
+    }
+  }
+  shell.values.set('tlOrgID', '')
+  shell.values.set('tlLoginName', '')
+  shell.values.set('tlUserID', '')
+  shell.values.set('tlType', '100')
+  shell.values.set('tlOpenvoice', '0')
+}

@@ -1,0 +1,361 @@
+import { reactive, toRaw } from 'vue'
+import type { ColumnType, PlainRow, SentRow, TableJson, TableUserdata } from './tableJson'
+import { isTable, plainRow, rowsOf, tableTotal, cell } from './tableJson'
+
+export type RowState = 'none' | 'new' | 'edit' | 'delete'
+
+export interface ColumnDef {
+  name: string
+  type?: ColumnType
+  /** The server's name of the column (defaults to the name). */
+  define?: string
+}
+
+export type DataRow = PlainRow
+
+interface RowMeta {
+  state: RowState
+  original: PlainRow
+}
+
+/** The event a custom refresh or save handler receives. */
+export interface DataEvent {
+  source: DataSet
+  /** Rows per page. */
+  limit: number
+  /** Row offset of the page asked for (0 for the first page). */
+  offset: number
+  options: { append?: boolean; [key: string]: unknown }
+  /** Set by a handler that reports its end later through `done`. */
+  async: boolean
+  /** Report the end of an asynchronous refresh or save. */
+  done(ok: boolean, options?: Record<string, unknown>): void
+}
+
+export type DataHandler = (event: DataEvent) => unknown
+
+export interface DataSetOptions {
+  /** The data set's id on its page ("taskData"). */
+  xid?: string
+  columns?: (string | ColumnDef)[]
+  /** The key column; defaults to the first column. */
+  idColumn?: string
+  idColumnDefine?: string
+  /** Rows per page for paged refreshes; -1 for all. */
+  limit?: number
+  /** Custom refresh handler: a function, or the name of the owner's method. */
+  onCustomRefresh?: string | DataHandler
+  onCustomSave?: string | DataHandler
+  /** The owner (a page model) whose named handlers are called. */
+  owner?: object
+  updateMode?: string
+  model?: string
+}
+
+/**
+ * The framework's data set: columns, rows, a current row, row states
+ * (new, edited, deleted) until changes are accepted, paging state, and the
+ * TableJson forms in and out. Its rows are reactive, so markup bound to them
+ * follows every change.
+ */
+export class DataSet {
+  readonly xid: string
+  readonly columns: ColumnDef[]
+  idColumn: string
+  idColumnDefine: string
+  limit: number
+  /** Row offset of the next page to load. */
+  offset = 0
+  /** The list total of the last first page ("sys.count"), when the answer gave one. */
+  total: number | undefined = undefined
+  /** The last refresh found no further rows. */
+  finished = false
+  readonly rows: DataRow[]
+  current: DataRow | null = null
+  updateMode: string
+  model: string
+  private readonly meta = new WeakMap<object, RowMeta>()
+  private readonly deleted: DataRow[] = []
+  private readonly onCustomRefresh?: string | DataHandler
+  private readonly onCustomSave?: string | DataHandler
+  private owner?: object
+  private readonly state: { current: DataRow | null; version: number }
+
+  constructor(options: DataSetOptions = {}) {
+    this.xid = options.xid ?? ''
+    this.columns = (options.columns ?? []).map((c) => (typeof c === 'string' ? { name: c, type: 'String' as ColumnType } : { type: 'String' as ColumnType, ...c }))
+    this.idColumn = options.idColumn ?? this.columns[0]?.name ?? ''
+    this.idColumnDefine = options.idColumnDefine ?? this.column(this.idColumn)?.define ?? this.idColumn
+    this.limit = options.limit ?? 20
+    this.onCustomRefresh = options.onCustomRefresh
+    this.onCustomSave = options.onCustomSave
+    this.owner = options.owner
+    this.updateMode = options.updateMode ?? 'whereVersion'
+    this.model = options.model ?? ''
+    this.rows = reactive([]) as DataRow[]
+    this.state = reactive({ current: null, version: 0 })
+  }
+
+  /** Bind the owner whose named handlers are called (pages create data sets as fields before `this` is final). */
+  setOwner(owner: object): void {
+    this.owner = owner
+  }
+
+  column(name: string): ColumnDef | undefined {
+    return this.columns.find((c) => c.name === name)
+  }
+
+  get count(): number {
+    return this.rows.length
+  }
+
+  getCount(): number {
+    return this.rows.length
+  }
+
+  get isEmpty(): boolean {
+    return this.rows.length === 0
+  }
+
+  getCurrentRow(): DataRow | null {
+    return this.state.current
+  }
+
+  setCurrentRow(row: DataRow | null): void {
+    this.state.current = row
+    this.current = row
+  }
+
+  getRowState(row: DataRow): RowState {
+    return this.meta.get(toRaw(row))?.state ?? 'none'
+  }
+
+  getValue(col: string, row: DataRow | null = this.getCurrentRow()): unknown {
+    return row ? row[col] : undefined
+  }
+
+  /** Set a cell; an unchanged row becomes edited. */
+  setValue(col: string, value: unknown, row: DataRow | null = this.getCurrentRow()): void {
+    if (!row) return
+    row[col] = value
+    const m = this.meta.get(toRaw(row))
+    if (m && m.state === 'none' && m.original[col] !== value) m.state = 'edit'
+  }
+
+  /** Load rows from a table, an object with `rows` or a bare array; replaces the rows unless appending. */
+  loadData(data: unknown, append = false): void {
+    if (!append) this.clearRows()
+    const rows = rowsOf(data)
+    for (const r of rows) this.addRow(r, 'none')
+    if (!append || this.total === undefined) {
+      const t = tableTotal(data)
+      if (t !== undefined) this.total = t
+    }
+    if (!this.getCurrentRow() && this.rows.length) this.setCurrentRow(this.rows[0])
+  }
+
+  /** Add a new row (state "new"). */
+  newData(options: { defaultValues?: PlainRow[] | PlainRow; index?: number } = {}): DataRow[] {
+    const values = Array.isArray(options.defaultValues) ? options.defaultValues : [options.defaultValues ?? {}]
+    const added: DataRow[] = []
+    for (const v of values) {
+      const base: PlainRow = {}
+      for (const c of this.columns) base[c.name] = null
+      const row = this.addRow({ ...base, ...v }, 'new', options.index)
+      added.push(row)
+    }
+    if (added.length) this.setCurrentRow(added[added.length - 1])
+    return added
+  }
+
+  /** Delete rows (default: the current row). New rows vanish; others are kept for the save as deleted. */
+  deleteData(rows?: DataRow | DataRow[]): void {
+    const list = rows === undefined ? (this.getCurrentRow() ? [this.getCurrentRow()!] : []) : Array.isArray(rows) ? rows : [rows]
+    for (const row of list) {
+      const i = this.indexOf(row)
+      if (i < 0) continue
+      const m = this.meta.get(toRaw(this.rows[i]))!
+      const [removed] = this.rows.splice(i, 1)
+      if (m.state !== 'new') {
+        m.state = 'delete'
+        this.deleted.push(removed)
+      }
+      const cur = this.getCurrentRow()
+      if (cur && toRaw(cur) === toRaw(removed)) this.setCurrentRow(this.rows[Math.min(i, this.rows.length - 1)] ?? null)
+    }
+  }
+
+  indexOf(row: DataRow): number {
+    return this.rows.findIndex((r) => toRaw(r) === toRaw(row))
+  }
+
+  find(col: string, value: unknown): DataRow | undefined {
+    return this.rows.find((r) => r[col] === value)
+  }
+
+  getRowByID(id: unknown): DataRow | undefined {
+    return this.find(this.idColumn, id)
+  }
+
+  /** Remove every row without marking any of them deleted. */
+  clear(): void {
+    this.clearRows()
+    this.total = undefined
+    this.offset = 0
+    this.finished = false
+  }
+
+  /** Rows changed since the last load or accept, deleted rows included. */
+  changedRows(): DataRow[] {
+    return [...this.rows.filter((r) => this.getRowState(r) !== 'none'), ...this.deleted]
+  }
+
+  isChanged(): boolean {
+    return this.changedRows().length > 0
+  }
+
+  /** Accept every change: new and edited rows become unchanged, deleted rows are forgotten. */
+  applyUpdates(): void {
+    for (const r of this.rows) {
+      const m = this.meta.get(toRaw(r))
+      if (m) {
+        m.state = 'none'
+        m.original = { ...r }
+      }
+    }
+    this.deleted.length = 0
+  }
+
+  /** The rows as plain objects (answer form). */
+  toPlain(rows: DataRow[] = this.rows): PlainRow[] {
+    return rows.map((r) => plainRow(toRaw(r)))
+  }
+
+  /** The sent form of the data set; only changed rows when asked. */
+  toJson(options: { onlyChanged?: boolean; tableName?: string } = {}): TableJson {
+    const rows = options.onlyChanged ? this.changedRows() : [...this.rows]
+    const cols = this.columns.length ? this.columns.map((c) => c.name) : Object.keys(this.rows[0] ?? {})
+    const sent: SentRow[] = rows.map((r) => {
+      const m = this.meta.get(toRaw(r))
+      const state = m?.state ?? 'none'
+      const original = m?.original ?? {}
+      const out: SentRow = {}
+      for (const c of cols) {
+        const isNew = state === 'new'
+        const orig = isNew ? null : (original[c] ?? null)
+        out[c] = cell(r[c] ?? null, orig, !isNew && orig !== (r[c] ?? null) ? 1 : 0)
+      }
+      const idNow = r[this.idColumn] ?? null
+      const idOrig = state === 'new' ? null : (original[this.idColumn] ?? null)
+      const userdata: SentRow['userdata'] = { id: cell(idNow, idOrig, state !== 'new' && idOrig !== idNow ? 1 : 0) }
+      if (state !== 'none') userdata.recordState = state
+      if (state === 'new' || state === 'edit') userdata.isModified = true
+      out.userdata = userdata
+      return out
+    })
+    const others = this.columns.filter((c) => c.name !== this.idColumn)
+    const id = this.column(this.idColumn)
+    const userdata: TableUserdata = {
+      idColumnDefine: this.idColumnDefine,
+      idColumnName: this.idColumn,
+      idColumnType: id?.type ?? 'String',
+      model: this.model,
+      relationAlias: others.map((c) => c.name).join(','),
+      relationTypes: others.map((c) => c.type ?? 'String').join(','),
+      relations: others.map((c) => c.define ?? c.name).join(','),
+      updateMode: this.updateMode,
+    }
+    const t: TableJson = { '@type': 'table', rows: sent, userdata }
+    if (options.tableName) t.tableName = options.tableName
+    return t
+  }
+
+  /**
+   * Refresh: the first page (replacing the rows) through the custom refresh
+   * handler. Resolves true when the refresh ended well.
+   */
+  refreshData(options: { append?: boolean; [key: string]: unknown } = {}): Promise<boolean> {
+    if (!options.append) {
+      this.offset = 0
+      this.finished = false
+    }
+    return this.runHandler(this.onCustomRefresh, options).then((ok) => {
+      if (ok) this.offset = this.rows.length
+      return ok
+    })
+  }
+
+  /** Load the next page and append it. */
+  loadNextPageData(options: Record<string, unknown> = {}): Promise<boolean> {
+    const before = this.rows.length
+    return this.refreshData({ ...options, append: true }).then((ok) => {
+      if (ok && this.rows.length === before) this.finished = true
+      return ok
+    })
+  }
+
+  /** Save the changes through the custom save handler; changes are accepted when it ends well. */
+  saveData(options: Record<string, unknown> = {}): Promise<boolean> {
+    if (!this.onCustomSave) {
+      this.applyUpdates()
+      return Promise.resolve(true)
+    }
+    return this.runHandler(this.onCustomSave, options).then((ok) => {
+      if (ok) this.applyUpdates()
+      return ok
+    })
+  }
+
+  private runHandler(handler: string | DataHandler | undefined, options: Record<string, unknown>): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let settled = false
+      const event: DataEvent = {
+        source: this,
+        limit: this.limit,
+        offset: options.append ? this.offset : 0,
+        options,
+        async: false,
+        done(ok: boolean) {
+          if (settled) return
+          settled = true
+          resolve(ok)
+        },
+      }
+      const fn = typeof handler === 'function' ? handler : handler && this.owner ? (this.owner as Record<string, unknown>)[handler] : undefined
+      if (typeof fn !== 'function') {
+        event.done(true)
+        return
+      }
+      try {
+        const r = (fn as DataHandler).call(this.owner, event)
+        if (r && typeof (r as Promise<unknown>).then === 'function') {
+          ;(r as Promise<unknown>).then(
+            (v) => event.done(v !== false),
+            () => event.done(false),
+          )
+        } else if (!event.async) {
+          event.done(r !== false)
+        }
+      } catch (e) {
+        console.error(`data set ${this.xid}: handler failed`, e)
+        event.done(false)
+      }
+    })
+  }
+
+  private addRow(values: PlainRow, state: RowState, index?: number): DataRow {
+    const row = reactive({ ...values }) as DataRow
+    this.meta.set(toRaw(row), { state, original: state === 'new' ? {} : { ...values } })
+    if (index === undefined || index < 0 || index >= this.rows.length) this.rows.push(row)
+    else this.rows.splice(index, 0, row)
+    return this.rows[index === undefined || index < 0 || index >= this.rows.length - 1 ? this.rows.length - 1 : index]
+  }
+
+  private clearRows(): void {
+    this.rows.splice(0, this.rows.length)
+    this.deleted.length = 0
+    this.setCurrentRow(null)
+  }
+}
+
+export { isTable }

@@ -1,0 +1,18 @@
+import type { Shell } from '../shell'
+
+/**
+ * The development shell: a stand-in for the phone shell in the desktop
+ * browser, used by `npm start` and the browser tests. It is left out of the
+ * production build (only loaded when import.meta.env.DEV).
+ */
+export function installDevShell(): void {
+  // Device stand-ins (scanner, camera, printers ...) are installed here as they are built.
+}
+
+/** Hooks the browser tests use to reach the running app. */
+export function exposeForTests(shell: Shell): void {
+  ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = {
+    shell,
+    utils: () => import('@/app/qwCommon/utils'),
+  }
+}

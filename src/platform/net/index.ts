@@ -1,0 +1,176 @@
+import { config } from '../config'
+import { cookies } from '../device/cookies'
+
+/**
+ * The request client. Every call returns at once with a handle whose promise
+ * always resolves (never rejects) to an outcome, and an abort function.
+ */
+export interface RequestHandle<T> {
+  readonly promise: Promise<T>
+  abort(): void
+  readonly aborted: boolean
+}
+
+/** Outcome of a central-service post: the parsed answer, or an HTTP failure. */
+export type BaasOutcome =
+  | { ok: true; data: unknown }
+  | { ok: false; status: number; error: string }
+
+export interface HttpOk {
+  ok: true
+  status: number
+  text: string
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  json: unknown
+}
+
+export interface HttpFailure {
+  ok: false
+  /** 0 for no connection, a time-out or an abort. */
+  status: number
+  error: string
+  text?: string
+}
+
+export type HttpOutcome = HttpOk | HttpFailure
+
+export interface HttpOptions {
+  /** Query parameters appended to the address. */
+  query?: Record<string, unknown>
+  /** Form fields (application/x-www-form-urlencoded). */
+  form?: Record<string, unknown>
+  /** A JSON body. */
+  json?: unknown
+  /** A multipart body. */
+  multipart?: FormData
+  headers?: Record<string, string>
+  /** Milliseconds; the configured request time-out when not given. */
+  timeout?: number
+  /** Send the web view's cookies (central service). */
+  withCookies?: boolean
+}
+
+/** Error texts of failures without an HTTP status; a caller may show them. */
+export const ERROR_TIMEOUT = '请求超时'
+export const ERROR_ABORT = '请求已取消'
+export const ERROR_NETWORK = '网络连接失败'
+
+/** The origin of the central service. */
+export function centralOrigin(): string {
+  const base = config().centralBase
+  if (base) return base.replace(/\/+$/, '')
+  return globalThis.location?.origin ?? 'http://localhost'
+}
+
+/** The address of a central action: "/baas" + service path + "/" + action. */
+export function baasUrl(path: string, action: string): string {
+  const p = '/' + String(path).replace(/^\/+|\/+$/g, '')
+  return `${centralOrigin()}/baas${p}/${encodeURIComponent(action)}`
+}
+
+function encodeForm(fields: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue
+    q.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return q.toString()
+}
+
+let pending = 0
+
+/** Requests sent and not yet settled (the test harness waits for them). */
+export function pendingRequests(): number {
+  return pending
+}
+
+/** A plain HTTP request. */
+export function httpRequest(method: 'GET' | 'POST', url: string, options: HttpOptions = {}): RequestHandle<HttpOutcome> {
+  const controller = new AbortController()
+  let aborted = false
+  let timedOut = false
+  const timeout = options.timeout ?? config().requestTimeout
+  let address = url
+  if (options.query) {
+    const qs = encodeForm(options.query)
+    if (qs) address += (address.includes('?') ? '&' : '?') + qs
+  }
+  const headers: Record<string, string> = { ...options.headers }
+  let body: BodyInit | undefined
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json;charset=UTF-8'
+    body = JSON.stringify(options.json)
+  } else if (options.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+    body = encodeForm(options.form)
+  } else if (options.multipart) {
+    body = options.multipart
+  }
+  const jar = options.withCookies ? cookies().jar : undefined
+  const cookieHeader = jar?.header()
+  if (cookieHeader) headers['Cookie'] = cookieHeader
+
+  pending++
+  const promise = (async (): Promise<HttpOutcome> => {
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeout)
+    try {
+      const res = await globalThis.fetch(address, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: options.withCookies ? 'include' : 'omit',
+      })
+      if (jar) {
+        const setCookies = typeof res.headers.getSetCookie === 'function' ? res.headers.getSetCookie() : []
+        jar.store(setCookies)
+      }
+      const text = await res.text()
+      if (!res.ok) return { ok: false, status: res.status, error: `HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`, text }
+      let json: unknown
+      try {
+        json = text === '' ? undefined : JSON.parse(text)
+      } catch {
+        json = undefined
+      }
+      return { ok: true, status: res.status, text, json }
+    } catch {
+      return { ok: false, status: 0, error: timedOut ? ERROR_TIMEOUT : aborted ? ERROR_ABORT : ERROR_NETWORK }
+    } finally {
+      clearTimeout(timer)
+      pending--
+    }
+  })()
+
+  return {
+    promise,
+    abort() {
+      if (aborted) return
+      aborted = true
+      controller.abort()
+    },
+    get aborted() {
+      return aborted
+    },
+  }
+}
+
+/**
+ * The screen framework's request client: posts the parameters as JSON to
+ * "/baas" + path + "/" + action with the session cookie, and hands back the
+ * parsed answer or the HTTP failure.
+ */
+export function postBaas(path: string, action: string, params: unknown, options: { timeout?: number } = {}): RequestHandle<BaasOutcome> {
+  const h = httpRequest('POST', baasUrl(path, action), { json: params ?? '', timeout: options.timeout, withCookies: true })
+  const promise = h.promise.then((o): BaasOutcome => (o.ok ? { ok: true, data: o.json } : { ok: false, status: o.status, error: o.error }))
+  return {
+    promise,
+    abort: () => h.abort(),
+    get aborted() {
+      return h.aborted
+    },
+  }
+}

@@ -1,0 +1,64 @@
+/**
+ * Platform ports: one typed interface per phone-platform service, with one
+ * implementation per place the app runs. App code asks a port for its current
+ * implementation and never learns where it runs.
+ *
+ * A port is created lazily for the current mode and kept until `resetPorts()`
+ * (the test harness resets before each test, so every test gets fresh fakes).
+ */
+
+export type PlatformMode = 'browser' | 'devshell' | 'fake'
+
+export interface PortFactories<T> {
+  /** A plain desktop or phone browser: the real browser where it has the thing. */
+  browser: () => T
+  /** The development shell of `npm start` and the browser tests; defaults to `browser`. */
+  devshell?: () => T
+  /** Node tests: scriptable and recording. */
+  fake: () => T
+}
+
+export interface Port<T> {
+  readonly name: string
+  /** The implementation for the current mode (created on first use). */
+  get(): T
+  /** Replace the implementation (tests, the dev shell, a native shell bridge). */
+  set(impl: T): void
+}
+
+let mode: PlatformMode = 'browser'
+const ports = new Map<string, { reset(): void }>()
+
+export function setPlatformMode(next: PlatformMode): void {
+  mode = next
+  resetPorts()
+}
+
+export function platformMode(): PlatformMode {
+  return mode
+}
+
+/** Drop every created implementation; the next `get()` creates a new one. */
+export function resetPorts(): void {
+  for (const p of ports.values()) p.reset()
+}
+
+export function definePort<T>(name: string, factories: PortFactories<T>): Port<T> {
+  let current: T | undefined
+  const port: Port<T> = {
+    name,
+    get() {
+      if (current === undefined) {
+        const make = mode === 'fake' ? factories.fake : mode === 'devshell' ? (factories.devshell ?? factories.browser) : factories.browser
+        current = make()
+      }
+      return current
+    },
+    set(impl: T) {
+      current = impl
+    },
+  }
+  if (ports.has(name)) throw new Error(`port ${name} defined twice`)
+  ports.set(name, { reset: () => { current = undefined } })
+  return port
+}

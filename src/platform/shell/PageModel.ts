@@ -1,0 +1,79 @@
+import { markRaw } from 'vue'
+import type { Shell, PageInstance, ShowPageOptions } from './shell'
+import type { EventHandler } from './events'
+
+/** What the framework hands its lifecycle handlers. */
+export interface ModelEvent {
+  source: PageModel
+  params: Record<string, unknown>
+}
+
+export interface PageContext {
+  shell: Shell
+  page: PageInstance
+}
+
+/** The lifecycle handlers a page model may define (none is required). */
+export interface PageLifecycle {
+  modelModelConstruct?(event: ModelEvent): void
+  modelModelConstructDone?(event: ModelEvent): void
+  modelLoad?(event: ModelEvent): void
+  modelParamsReceive?(event: ModelEvent): void
+  modelActive?(event: ModelEvent): void
+  modelInactive?(event: ModelEvent): void
+  modelUnLoad?(event: ModelEvent): void
+}
+
+export type PageModelClass = new (ctx: PageContext) => PageModel
+
+/**
+ * Base of every page model. The shell calls the lifecycle handlers a page
+ * defines, in the framework's order:
+ *   constructor, modelModelConstruct, modelModelConstructDone, modelLoad,
+ *   modelParamsReceive, modelActive ... modelInactive, modelUnLoad.
+ * A child's handler replaces the parent's; nothing is chained automatically.
+ */
+export class PageModel {
+  /** The parameters of the last opening (also delivered to modelParamsReceive). */
+  params: Record<string, unknown> = {}
+  readonly $shell: Shell
+  readonly $page: PageInstance
+
+  constructor(ctx: PageContext) {
+    this.$shell = markRaw(ctx.shell) as Shell
+    this.$page = ctx.page
+  }
+
+  /** The page's address relative to the app folder ("cfs/setting"). */
+  get $path(): string {
+    return this.$page.path
+  }
+
+  /** Open a page by name (page-name table) or by address (relative to this page's folder with "./"). */
+  showPage(target: string, params?: Record<string, unknown>, options?: ShowPageOptions): Promise<PageInstance | null> {
+    return this.$shell.showPage(target, params, { ...options, from: this.$page.path })
+  }
+
+  /** Close this page (or, for a page hosted in a window dialog, that dialog). */
+  close(): void {
+    this.$shell.closePage(this.$page)
+  }
+
+  /** Answer the page's opener: the window dialog's or the opening call's receiver. */
+  sendToOwner(data: unknown): void {
+    this.$page.receiver?.({ data, source: this })
+  }
+
+  /** Subscribe to an app-wide event for as long as this page is loaded. */
+  listen(name: string, handler: EventHandler): void {
+    this.$shell.events.on(name, handler, this)
+  }
+
+  unlisten(name: string, handler: EventHandler): void {
+    this.$shell.events.off(name, handler)
+  }
+
+  fire(name: string, payload?: unknown): void {
+    this.$shell.events.fire(name, payload)
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * App-wide named events. Pages subscribe with a handler and the page model as
+ * the owner; the shell drops an owner's subscriptions when its page unloads.
+ * Firing calls every current subscriber with the one payload; an event that
+ * nobody listens to does nothing.
+ */
+export type EventHandler = (payload: unknown) => void
+
+interface Subscription {
+  handler: EventHandler
+  owner: unknown
+}
+
+export class AppEvents {
+  private readonly subs = new Map<string, Subscription[]>()
+  /** Every fired event, newest last (read by the test recorders). */
+  readonly fired: { name: string; payload: unknown }[] = []
+
+  on(name: string, handler: EventHandler, owner?: unknown): void {
+    const list = this.subs.get(name) ?? []
+    if (!list.some((s) => s.handler === handler)) list.push({ handler, owner })
+    this.subs.set(name, list)
+  }
+
+  off(name: string, handler: EventHandler): void {
+    const list = this.subs.get(name)
+    if (!list) return
+    this.subs.set(name, list.filter((s) => s.handler !== handler))
+  }
+
+  offOwner(owner: unknown): void {
+    for (const [name, list] of this.subs) this.subs.set(name, list.filter((s) => s.owner !== owner))
+  }
+
+  fire(name: string, payload?: unknown): void {
+    this.fired.push({ name, payload })
+    // Copy first: a handler may unsubscribe (or close its page) while we run.
+    for (const s of [...(this.subs.get(name) ?? [])]) {
+      try {
+        s.handler.call(s.owner, payload)
+      } catch (e) {
+        console.error(`handler of event ${name} failed`, e)
+      }
+    }
+  }
+
+  count(name: string): number {
+    return this.subs.get(name)?.length ?? 0
+  }
+}

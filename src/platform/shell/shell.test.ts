@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { Shell, PageModel, PageRegistry, WindowDialog, looseEquals, normalizePagePath, type PageModelClass } from '.'
+import { FakeUi, uiPort } from '../ui'
+
+const log: string[] = []
+
+function pageClass(name: string): PageModelClass {
+  return class extends PageModel {
+    modelModelConstruct() { log.push(`${name}:construct`) }
+    modelModelConstructDone() { log.push(`${name}:constructDone`) }
+    modelLoad() { log.push(`${name}:load`) }
+    modelParamsReceive() { log.push(`${name}:params ${JSON.stringify(this.params)}`) }
+    modelActive() { log.push(`${name}:active`) }
+    modelInactive() { log.push(`${name}:inactive`) }
+    modelUnLoad() { log.push(`${name}:unload`) }
+  }
+}
+
+function makeShell() {
+  log.length = 0
+  const reg = new PageRegistry()
+  for (const p of ['a/one', 'a/two', 'b/three']) reg.add({ path: p, loadModel: async () => pageClass(p) })
+  const shell = new Shell(reg)
+  shell.registerPageMappings({ one: 'a/one', missing: 'x/none' })
+  return shell
+}
+
+describe('page stack', () => {
+  it('runs the lifecycle in the framework order and re-opens a page at the front with new parameters', async () => {
+    const shell = makeShell()
+    const shown: string[] = []
+    await shell.showPage('one', { n: 1 }, { onShown: (p) => shown.push(p.path) })
+    await shell.showPage('a/two', {})
+    await shell.showPage('vnt/a/one.w', { n: 2 })
+    expect(log).toEqual([
+      'a/one:construct', 'a/one:constructDone', 'a/one:load', 'a/one:params {"n":1}', 'a/one:active',
+      'a/two:construct', 'a/two:constructDone', 'a/two:load', 'a/two:params {}', 'a/one:inactive', 'a/two:active',
+      'a/two:inactive', 'a/one:params {"n":2}', 'a/one:active',
+    ])
+    expect(shell.stack.map((p) => p.path)).toEqual(['a/two', 'a/one'])
+    expect(shown).toEqual(['a/one'])
+    log.length = 0
+    shell.closePage(shell.top!)
+    expect(log).toEqual(['a/one:inactive', 'a/one:unload', 'a/two:active'])
+  })
+
+  it('resolves addresses relative to the opener and refuses pages it does not contain', async () => {
+    const shell = makeShell()
+    const ui = uiPort.get() as FakeUi
+    expect(shell.resolve('../b/three', 'a/one')).toBe('b/three')
+    expect(shell.resolve('two', 'a/one')).toBe('a/two')
+    expect(await shell.showPage('missing')).toBeNull()
+    expect(await shell.showPage('javascript:alert(1)')).toBeNull()
+    expect(shell.stack).toHaveLength(0)
+    expect(ui.toastTexts).toEqual(['该页面暂未开放：missing', '该页面暂未开放：javascript:alert(1)'])
+  })
+
+  it('drops the subscriptions of a page when it unloads', async () => {
+    const shell = makeShell()
+    const p = (await shell.showPage('one'))!
+    const got: unknown[] = []
+    p.model.listen('onX', (v) => got.push(v))
+    shell.events.fire('onX', 1)
+    shell.closePage(p)
+    shell.events.fire('onX', 2)
+    shell.events.fire('nobodyListens', 3)
+    expect(got).toEqual([1])
+  })
+
+  it('hosts a page in a window dialog that answers its opener', async () => {
+    const shell = makeShell()
+    const owner = (await shell.showPage('one'))!
+    const answers: unknown[] = []
+    let closed = 0
+    const wd = new WindowDialog(owner.model, { src: '../b/three', onReceive: (e) => answers.push(e.data), onClose: () => closed++ })
+    const hosted = (await wd.open({ data: { id: 7 } }))!
+    expect(shell.dialogs.map((d) => d.path)).toEqual(['b/three'])
+    expect(owner.state).toBe('active')
+    hosted.model.sendToOwner({ ok: true })
+    await wd.open({ data: { id: 8 } })
+    expect(hosted.model.params).toEqual({ data: { id: 8 } })
+    hosted.model.close()
+    expect(answers).toEqual([{ ok: true }])
+    expect(closed).toBe(1)
+    expect(wd.isOpen).toBe(false)
+  })
+})
+
+describe('hardware back key', () => {
+  it('leaves the app on a double press by default; a binding takes every press; each binding replaces the last', () => {
+    const shell = makeShell()
+    let exits = 0
+    shell.onExit = () => exits++
+    shell.pressBackKey()
+    expect(exits).toBe(0)
+    shell.pressBackKey()
+    expect(exits).toBe(1)
+    const presses: string[] = []
+    shell.bindBackKey({ success: () => presses.push('a') })
+    shell.bindBackKey({ success: () => presses.push('b') })
+    shell.pressBackKey()
+    shell.pressBackKey()
+    expect(presses).toEqual(['b', 'b'])
+    shell.bindBackKey()
+    shell.pressBackKey()
+    expect(exits).toBe(1)
+  })
+})
+
+describe('app-wide values', () => {
+  it.each([
+    [0, '0', true], [1, '1', true], ['1', 1, true], [0, '', false], [0, false, false], [1, true, false], ['0', '0', true], [undefined, '', false],
+  ])('%j and %j compare equal: %s', (a, b, same) => {
+    expect(looseEquals(a, b)).toBe(same)
+  })
+
+  it('reads a value nobody created as empty', () => {
+    const shell = makeShell()
+    expect(shell.values.get('neverCreated')).toBeUndefined()
+    expect(shell.values.has('neverCreated')).toBe(false)
+    shell.values.create('x', 0)
+    expect(shell.values.is('x', '0')).toBe(true)
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['vnt/cfs/setting', 'cfs/setting'],
+    ['$UI/vnt/cfs/setting.w', 'cfs/setting'],
+    ['/cfs/setting?x=1#y', 'cfs/setting'],
+    ['cfs/./a/../setting', 'cfs/setting'],
+  ])('%s is %s', (a, p) => expect(normalizePagePath(a)).toBe(p))
+})

@@ -1,0 +1,302 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { AppValues } from './values'
+import { AppEvents } from './events'
+import { PageRegistry, normalizePagePath } from './registry'
+import type { ModelEvent, PageLifecycle, PageModel } from './PageModel'
+import { ui } from '../ui'
+
+export type PageKind = 'page' | 'dialog' | 'embedded'
+export type PageState = 'loading' | 'active' | 'inactive' | 'closed'
+
+export interface ReceiveEvent {
+  data: unknown
+  source: PageModel
+}
+
+export interface PageInstance {
+  id: number
+  path: string
+  /** The page name it was opened by, when it was opened by name. */
+  name?: string
+  kind: PageKind
+  state: PageState
+  model: PageModel
+  view?: Component
+  /** Title of the window dialog that hosts the page. */
+  title?: string
+  /** Called by the page's `sendToOwner`. */
+  receiver?: (event: ReceiveEvent) => void
+  /** Called once when the page closes. */
+  onClosed?: () => void
+}
+
+export interface ShowPageOptions {
+  /** Folder the address is resolved against when it starts with "./" or "../". */
+  from?: string
+  /** Receives what the opened page sends to its owner. */
+  onReceive?: (event: ReceiveEvent) => void
+  /** The "once shown" continuation. */
+  onShown?: (page: PageInstance) => void
+}
+
+export interface DialogOptions {
+  title?: string
+  from?: string
+  onReceive?: (event: ReceiveEvent) => void
+  onClosed?: () => void
+}
+
+export interface BackKeyOptions {
+  success: () => void
+}
+
+/** Text shown when a page is opened that the client does not contain. */
+export const NO_SUCH_PAGE = '该页面暂未开放：'
+/** Interval within which a second press of the back key leaves the app. */
+export const EXIT_INTERVAL_MS = 2000
+export const EXIT_HINT = '再按一次退出应用'
+
+/**
+ * The screen framework's shell: app-wide values, named events, the page-name
+ * table, the page stack with its lifecycle, window dialogs and the hardware
+ * back key.
+ */
+export class Shell {
+  readonly values = new AppValues()
+  readonly events = new AppEvents()
+  pageMappings: Record<string, string> = {}
+  contentsArea = 'pages'
+  /** The open pages, bottom first; the last one is shown. */
+  readonly stack: PageInstance[] = shallowReactive([])
+  /** Pages hosted in window dialogs over the stack, oldest first. */
+  readonly dialogs: PageInstance[] = shallowReactive([])
+  /** Load the markup of pages (browser); Node tests run models alone. */
+  loadViews: boolean
+  /** Called when a double press of the back key leaves the app. */
+  onExit: () => void = () => {}
+  exited = false
+
+  /** Pages being loaded (the test harness waits for them). */
+  opening = 0
+  private nextId = 1
+  private backKey: BackKeyOptions | null = null
+  private lastBackPress = -Infinity
+
+  constructor(readonly registry: PageRegistry, options: { loadViews?: boolean } = {}) {
+    this.loadViews = options.loadViews ?? false
+  }
+
+  registerPageMappings(mappings: Record<string, string>, contentsArea = 'pages'): void {
+    this.pageMappings = { ...mappings }
+    this.contentsArea = contentsArea
+  }
+
+  /** Page name or address to a registry path; null when the client has no such page. */
+  resolve(target: string, from?: string): string | null {
+    const mapped = Object.prototype.hasOwnProperty.call(this.pageMappings, target) ? this.pageMappings[target] : undefined
+    const path = normalizePagePath(mapped ?? target, mapped ? undefined : from)
+    if (this.registry.has(path)) return path
+    // A bare name that is not in the table may name a page beside the opener.
+    if (!mapped && from && !target.includes('/')) {
+      const sibling = normalizePagePath('./' + target, from)
+      if (this.registry.has(sibling)) return sibling
+    }
+    return null
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** The open stack page with this path or page name. */
+  find(target: string): PageInstance | undefined {
+    const path = this.resolve(target) ?? normalizePagePath(target)
+    return this.stack.find((p) => p.path === path) ?? this.dialogs.find((p) => p.path === path)
+  }
+
+  /**
+   * Open a page by name or address with a parameter object. A page that is
+   * already open comes to the front and receives the new parameters. A target
+   * the client does not contain shows a message and changes nothing (null).
+   */
+  async showPage(target: string, params: Record<string, unknown> = {}, options: ShowPageOptions = {}): Promise<PageInstance | null> {
+    const path = this.resolve(target, options.from)
+    if (!path) {
+      this.refuse(target)
+      return null
+    }
+    const open = this.stack.find((p) => p.path === path && p.state !== 'closed')
+    if (open) {
+      if (options.onReceive) open.receiver = options.onReceive
+      const i = this.stack.indexOf(open)
+      const previous = this.top
+      if (previous !== open) {
+        this.stack.splice(i, 1)
+        this.stack.push(open)
+        if (previous) this.deactivate(previous)
+      }
+      this.deliver(open, params)
+      this.activate(open)
+      options.onShown?.(open)
+      return open
+    }
+    const inst = await this.construct(path, 'page', target !== path ? target : undefined, params)
+    if (!inst) return null
+    if (options.onReceive) inst.receiver = options.onReceive
+    const previous = this.top
+    this.stack.push(inst)
+    this.load(inst, params)
+    if (previous) this.deactivate(previous)
+    this.activate(inst)
+    options.onShown?.(inst)
+    return inst
+  }
+
+  /** Host a page in a window dialog over the current one; the page beneath stays alive and active. */
+  async openDialog(target: string, params: Record<string, unknown> = {}, options: DialogOptions = {}): Promise<PageInstance | null> {
+    const path = this.resolve(target, options.from)
+    if (!path) {
+      this.refuse(target)
+      return null
+    }
+    const inst = await this.construct(path, 'dialog', undefined, params)
+    if (!inst) return null
+    inst.title = options.title
+    inst.receiver = options.onReceive
+    inst.onClosed = options.onClosed
+    this.dialogs.push(inst)
+    this.load(inst, params)
+    this.activate(inst)
+    return inst
+  }
+
+  /** Deliver new parameters to a dialog page that is already open. */
+  redeliver(inst: PageInstance, params: Record<string, unknown>): void {
+    this.deliver(inst, params)
+  }
+
+  /** Create a page inside another page (a tab's contents); the host decides when it is shown. */
+  async embedPage(target: string, params: Record<string, unknown> = {}, from?: string): Promise<PageInstance | null> {
+    const path = this.resolve(target, from)
+    if (!path) {
+      this.refuse(target)
+      return null
+    }
+    const inst = await this.construct(path, 'embedded', undefined, params)
+    if (!inst) return null
+    this.load(inst, params)
+    this.activate(inst)
+    return inst
+  }
+
+  /** Close a page: by instance, or by page name or address. */
+  closePage(target: PageInstance | string): void {
+    const inst = typeof target === 'string' ? this.find(target) : target
+    if (!inst || inst.state === 'closed') return
+    const wasTop = inst === this.top
+    this.deactivate(inst)
+    this.call(inst, 'modelUnLoad')
+    inst.state = 'closed'
+    this.events.offOwner(inst.model)
+    const list = inst.kind === 'dialog' ? this.dialogs : this.stack
+    const i = list.indexOf(inst)
+    if (i >= 0) list.splice(i, 1)
+    if (inst.kind === 'page' && wasTop && this.top) this.activate(this.top)
+    const done = inst.onClosed
+    inst.onClosed = undefined
+    done?.()
+  }
+
+  /** Bind the hardware back key: with options each press calls `success`; without, a double press leaves the app. */
+  bindBackKey(options?: BackKeyOptions | null): void {
+    this.backKey = options && typeof options.success === 'function' ? options : null
+    this.lastBackPress = -Infinity
+  }
+
+  get backKeyTakenOver(): boolean {
+    return this.backKey !== null
+  }
+
+  /** A press of the hardware back key (in the browser: its back button). */
+  pressBackKey(): void {
+    if (this.backKey) {
+      this.backKey.success()
+      return
+    }
+    const now = Date.now()
+    if (now - this.lastBackPress <= EXIT_INTERVAL_MS) {
+      this.exited = true
+      this.onExit()
+      return
+    }
+    this.lastBackPress = now
+    ui().toast(EXIT_HINT, { duration: EXIT_INTERVAL_MS })
+  }
+
+  private refuse(target: string): void {
+    console.warn(`no page for ${target}`)
+    ui().toast(NO_SUCH_PAGE + target)
+  }
+
+  private async construct(path: string, kind: PageKind, name: string | undefined, params: Record<string, unknown>): Promise<PageInstance | null> {
+    const entry = this.registry.get(path)
+    if (!entry) return null
+    let Cls
+    let view: Component | undefined
+    this.opening++
+    try {
+      Cls = await entry.loadModel()
+      if (this.loadViews && entry.loadView) view = markRaw(await entry.loadView())
+    } catch (e) {
+      console.error(`page ${path} failed to load`, e)
+      ui().toast(NO_SUCH_PAGE + path)
+      return null
+    } finally {
+      this.opening--
+    }
+    const inst = shallowReactive({ id: this.nextId++, path, name, kind, state: 'loading', view }) as unknown as PageInstance
+    const model = reactive(new Cls({ shell: this, page: inst })) as PageModel
+    inst.model = model
+    model.params = params
+    this.call(inst, 'modelModelConstruct')
+    this.call(inst, 'modelModelConstructDone')
+    return inst
+  }
+
+  private load(inst: PageInstance, params: Record<string, unknown>): void {
+    this.call(inst, 'modelLoad')
+    this.deliver(inst, params)
+  }
+
+  private deliver(inst: PageInstance, params: Record<string, unknown>): void {
+    inst.model.params = params
+    this.call(inst, 'modelParamsReceive')
+  }
+
+  private activate(inst: PageInstance): void {
+    if (inst.state === 'active' || inst.state === 'closed') return
+    inst.state = 'active'
+    this.call(inst, 'modelActive')
+  }
+
+  private deactivate(inst: PageInstance): void {
+    if (inst.state !== 'active') return
+    inst.state = 'inactive'
+    this.call(inst, 'modelInactive')
+  }
+
+  private call(inst: PageInstance, handler: 'modelModelConstruct' | 'modelModelConstructDone' | 'modelLoad' | 'modelParamsReceive' | 'modelActive' | 'modelInactive' | 'modelUnLoad'): void {
+    const model = inst.model
+    const fn = (model as PageLifecycle)[handler]
+    if (typeof fn !== 'function') return
+    const event: ModelEvent = { source: model, params: model.params }
+    try {
+      const r = fn.call(model, event) as unknown
+      if (r && typeof (r as Promise<unknown>).then === 'function') {
+        ;(r as Promise<unknown>).then(undefined, (e) => console.error(`${handler} of ${inst.path} failed`, e))
+      }
+    } catch (e) {
+      console.error(`${handler} of ${inst.path} failed`, e)
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { onTestFinished } from 'vitest'
+import { setupServer } from 'msw/node'
+import type { RequestHandler } from 'msw'
+import { Shell, setCurrentShell, type PageInstance, type PageRegistry } from '../shell'
+import { configure } from '../config'
+import { uiPort, type FakeUi } from '../ui'
+import { pushPort, type FakePush } from '../device/push'
+import { devicePort, type FakeDevice } from '../device/device'
+import { cookiePort, type CookieJar } from '../device/cookies'
+import { storagePort, type MemoryStorage } from '../device/storage'
+import { credentialPort, type CredentialPort } from '../device/credentials'
+import { pendingRequests } from '../net'
+import { createPageRegistry } from '@/app/pages'
+import { setUpAppRegistries } from '@/app/appRegistry'
+import { resetSessionRecovery } from '@/app/qwCommon/requestWrapper'
+import { createCentralStandin, type CentralStandin } from '../../../standin/central'
+import { createTenantStandins } from '../../../standin/tenant'
+
+// Captured before any test installs fake timers, so waiting works under them too.
+const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
+const macrotask = () => new Promise<void>((r) => realImmediate(r))
+
+export const CENTRAL_ORIGIN = 'http://central.test'
+
+export interface TestAppOptions {
+  /** Create the app-wide values and page-name table as the start page does (default true). */
+  registries?: boolean
+  /** A registry of pages other than the app's own. */
+  registry?: PageRegistry
+  /** Extra request handlers, consulted before the stand-ins. */
+  handlers?: RequestHandler[]
+}
+
+export interface TestApp {
+  shell: Shell
+  ui: FakeUi
+  push: FakePush
+  device: FakeDevice
+  cookies: CookieJar
+  storage: MemoryStorage
+  credentials: CredentialPort
+  central: CentralStandin
+  server: ReturnType<typeof setupServer>
+  /** Open a page as a user would reach it. */
+  open(target: string, params?: Record<string, unknown>): Promise<PageInstance | null>
+  /** Wait until every request sent has been answered and the answers handled. */
+  settle(): Promise<void>
+  /** The open pages' paths, bottom first. */
+  readonly stackPaths: string[]
+  /** Names of the fired app-wide events, in order. */
+  readonly firedEvents: string[]
+}
+
+/**
+ * A fresh app for one test: a shell with the app's pages, the recording fakes,
+ * and the stand-in servers answering over MSW.
+ */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  configure({ centralBase: CENTRAL_ORIGIN })
+  resetSessionRecovery()
+  const shell = new Shell(options.registry ?? createPageRegistry())
+  setCurrentShell(shell)
+  if (options.registries !== false) setUpAppRegistries(shell)
+
+  const central = createCentralStandin()
+  const tenant = createTenantStandins()
+  const server = setupServer(...(options.handlers ?? []), ...central.handlers, ...tenant.handlers)
+  server.listen({ onUnhandledRequest: 'error' })
+  onTestFinished(() => server.close())
+
+  const settle = async () => {
+    for (let quiet = 0; quiet < 5; ) {
+      await macrotask()
+      quiet = pendingRequests() === 0 && shell.opening === 0 ? quiet + 1 : 0
+    }
+  }
+
+  return {
+    shell,
+    ui: uiPort.get() as FakeUi,
+    push: pushPort.get() as FakePush,
+    device: devicePort.get() as FakeDevice,
+    cookies: cookiePort.get() as CookieJar,
+    storage: storagePort.get() as MemoryStorage,
+    credentials: credentialPort.get(),
+    central,
+    server,
+    open: (target, params) => shell.showPage(target, params),
+    settle,
+    get stackPaths() {
+      return shell.stack.map((p) => p.path)
+    },
+    get firedEvents() {
+      return shell.events.fired.map((e) => e.name)
+    },
+  }
+}

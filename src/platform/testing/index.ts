@@ -1,0 +1,2 @@
+export { createTestApp, CENTRAL_ORIGIN } from './createTestApp'
+export type { TestApp, TestAppOptions } from './createTestApp'

@@ -1,0 +1,19 @@
+import { definePort } from '../ports'
+import type { UiPort } from './types'
+import { FakeUi } from './fake'
+
+export * from './types'
+export { FakeUi } from './fake'
+export type { RecordedDialog, RecordedToast, RecordedLoading } from './fake'
+
+/** The popup and toast layer. The browser layer is installed at boot (it pulls Vant in). */
+export const uiPort = definePort<UiPort>('ui', {
+  browser: () => {
+    throw new Error('the browser popup layer is installed at boot')
+  },
+  fake: () => new FakeUi(),
+})
+
+export function ui(): UiPort {
+  return uiPort.get()
+}

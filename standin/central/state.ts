@@ -1,0 +1,94 @@
+/** The stand-in central service's state: demo users and a small session model. */
+
+export interface DemoUser {
+  loginid: string
+  password: string
+  userID: string
+  name: string
+  orgID: string
+  orgName: string
+  type: string
+  cellPhone: string
+  isident: string
+  openvoice: string
+  deviceUUID: string
+  userStatus: string
+  userValid: boolean
+}
+
+export interface Session {
+  id: string
+  userID: string
+  /** An expired session is unknown to the service ("10"), though it was not taken over. */
+  expired: boolean
+}
+
+export function demoUsers(): DemoUser[] {
+  return [
+    { loginid: '13800000001', password: 'demo123', userID: '1001', name: '王理货', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000001', isident: '已认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000002', password: 'demo123', userID: '1002', name: '李司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000002', isident: '未认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
+  ]
+}
+
+let counter = 0
+
+export class CentralState {
+  users: DemoUser[] = demoUsers()
+  readonly sessions = new Map<string, Session>()
+  /** The newest session of each user: a log-in elsewhere replaces it. */
+  readonly currentSession = new Map<string, string>()
+  /** Every request the service received, newest last. */
+  readonly received: { service: string; action: string; params: unknown; sessionId?: string }[] = []
+
+  user(loginid: string): DemoUser | undefined {
+    return this.users.find((u) => u.loginid === loginid)
+  }
+
+  userById(id: string): DemoUser | undefined {
+    return this.users.find((u) => u.userID === id)
+  }
+
+  /** Open a new session for the user; an earlier one of the same user is taken over. */
+  login(user: DemoUser): Session {
+    // Session ids carry "=" on purpose: a cookie value may hold it.
+    const id = `S${Date.now().toString(36)}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 8)}==`
+    const s: Session = { id, userID: user.userID, expired: false }
+    const old = this.currentSession.get(user.userID)
+    if (old) this.sessions.delete(old)
+    this.sessions.set(id, s)
+    this.currentSession.set(user.userID, id)
+    return s
+  }
+
+  /** The live session of a request, if any. */
+  session(id: string | undefined): Session | undefined {
+    if (!id) return undefined
+    const s = this.sessions.get(id)
+    return s && !s.expired ? s : undefined
+  }
+
+  /** Whether the id is still its user's current session (it may have expired, but nobody took it over). */
+  isCurrent(id: string): boolean {
+    for (const [, sid] of this.currentSession) if (sid === id) return true
+    return false
+  }
+
+  /** Let a session expire, as the service does after idle time. */
+  expire(id: string): void {
+    const s = this.sessions.get(id)
+    if (s) s.expired = true
+  }
+
+  /** A log-in of the same user on another device. */
+  loginElsewhere(loginid: string): Session | undefined {
+    const u = this.user(loginid)
+    return u ? this.login(u) : undefined
+  }
+
+  logout(id: string): void {
+    const s = this.sessions.get(id)
+    if (!s) return
+    this.sessions.delete(id)
+    if (this.currentSession.get(s.userID) === id) this.currentSession.delete(s.userID)
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * `npm start`: the app in a browser against the stand-in servers.
+ *   - the app and the stand-in central service on one origin (http://127.0.0.1:PORT)
+ *   - the stand-in tenant servers on TENANT_PORT (the demo company record points there)
+ * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
+ */
+import express from 'express'
+import { createServer as createVite } from 'vite'
+import { createMiddleware } from '@mswjs/http-middleware'
+import type { Standins } from './server'
+
+const port = Number(process.env.PORT ?? 5173)
+const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
+const realCentral = process.env.VANTORO_CENTRAL_URL
+
+const vite = await createVite({
+  server: {
+    middlewareMode: true,
+    hmr: process.env.CI ? false : undefined,
+    proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
+  },
+  appType: 'spa',
+  define: { 'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)) },
+})
+const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
+const standins = createStandins()
+
+const app = express()
+app.post('/__standin/control', express.json(), (req, res) => res.json(standins.control(req.body ?? {})))
+if (!realCentral) app.use(createMiddleware(...standins.centralHandlers))
+app.use(vite.middlewares)
+app.listen(port, '127.0.0.1', () => {
+  console.log(`Vantoro client:  http://127.0.0.1:${port}/`)
+  console.log(realCentral ? `central service: ${realCentral}` : `central service: stand-in on the same origin`)
+})
+
+const tenant = express()
+tenant.use((req, res, next) => {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
+  if (req.method === 'OPTIONS') res.status(204).end()
+  else next()
+})
+tenant.use(createMiddleware(...standins.tenantHandlers))
+tenant.use((_req, res) => res.status(404).json({ head: [{ code: '1', message: '接口不存在', extra: '' }] }))
+tenant.listen(tenantPort, '127.0.0.1', () => console.log(`tenant server:   stand-in on http://127.0.0.1:${tenantPort}/`))

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/platform/testing/setup.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+})
