@@ -14,7 +14,7 @@ import { createPageRegistry } from '@/app/pages'
 import { setUpAppRegistries } from '@/app/appRegistry'
 import { resetSessionRecovery } from '@/app/qwCommon/requestWrapper'
 import { createCentralStandin, type CentralStandin } from '../../../standin/central'
-import { createTenantStandins } from '../../../standin/tenant'
+import { createTenantStandins, type TenantStandins } from '../../../standin/tenant'
 
 // Captured before any test installs fake timers, so waiting works under them too.
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
@@ -40,6 +40,7 @@ export interface TestApp {
   storage: MemoryStorage
   credentials: CredentialPort
   central: CentralStandin
+  tenant: TenantStandins
   server: ReturnType<typeof setupServer>
   /** Open a page as a user would reach it. */
   open(target: string, params?: Record<string, unknown>): Promise<PageInstance | null>
@@ -84,6 +85,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     storage: storagePort.get() as MemoryStorage,
     credentials: credentialPort.get(),
     central,
+    tenant,
     server,
     open: (target, params) => shell.showPage(target, params),
     settle,
