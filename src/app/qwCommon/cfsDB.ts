@@ -1,0 +1,18 @@
+import { LocalDatabase } from './sqliteUtil'
+import { CIR_TABLES } from './cirDB'
+import script from './cfsDB.sql?raw'
+
+/** "CFS_DB": the same tables as "CIR_DB", in a database of its own. */
+export class CfsDB extends LocalDatabase {
+  private static instance: CfsDB | undefined
+
+  static getInstance(): CfsDB {
+    return (CfsDB.instance ??= new CfsDB())
+  }
+
+  private constructor() {
+    super('CFS_DB', CIR_TABLES, script)
+  }
+}
+
+export default CfsDB
