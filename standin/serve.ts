@@ -12,6 +12,8 @@ import type { Standins } from './server'
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
 const realCentral = process.env.VANTORO_CENTRAL_URL
+// The stand-ins' demo company record points the client at this port.
+process.env.VANTORO_TENANT_PORT = String(tenantPort)
 
 const vite = await createVite({
   server: {

@@ -6,4 +6,5 @@
 export { obtainData, obtainDataNew, JudgeSessionOverdue, autoLogin, uploadInterfaceInfo, resetData } from './requestWrapper'
 export type { RequestResult, RequestFailure, PlatformAnswer, RequestParams } from './requestWrapper'
 export { zozLocalStore } from './localStore'
+export { getCompanyData, getNetworkStatus } from './companyData'
 export { showDatetime, formatDatetime, getDate, subCharString, getCharLength, getLatestChat, verifyReg, isCardID, SttLessEdt, readFile } from './formats'

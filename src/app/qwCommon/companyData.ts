@@ -1,0 +1,251 @@
+import { currentShell, type PageModel, type Shell } from '@/platform/shell'
+import { postBaas, ERROR_TIMEOUT } from '@/platform/net'
+import { ui } from '@/platform/ui'
+import { localStorageStore } from '@/platform/device/storage'
+import { DataSet, rowsOf, type DataRow } from '@/platform/data'
+import { appValueDefaults } from '@/app/appRegistry'
+import { obtainData } from './requestWrapper'
+import { zozLocalStore, USER_KEY } from './localStore'
+
+/**
+ * The company record: where the tenant's own server is, under which log-in
+ * code the user works there, and the tenant switches. The log-in page keeps
+ * it in the stored user record; the loader turns it into app-wide values.
+ */
+
+export const IP_ROUTE_KEY = 'IPRoute'
+export const MSG_PROBE_TIMEOUT = '网络连接超时,请检查当前网络连接情况!'
+export const PROBE_TIMEOUT_MS = 10000
+
+const COMMON = '/vnt/Common'
+const COMPANY_ACTION = 'GetWxOpenCompany'
+const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
+
+/** App-wide values taken from the tenant parameter set: value name, parameter key. */
+const PARAMETER_VALUES: readonly (readonly [string, string])[] = [
+  ['wtDataSource', 'dataSource'],
+  ['wtSrvPort', 'srvport'],
+  ['wtDefaultShipowner', 'dftShipowner'],
+  ['wtDefaultCtnStatus', 'dftCtnStatus'],
+  ['wtUploadType', 'uploadType'],
+  ['wtWarrant', 'warrant'],
+  ['cfsBoxingType', 'cfsboxingtype'],
+  ['isNeedZxCcg', 'isneedzxccg'],
+  ['isShowPlateNumDup', 'isShowPlateNumDup'],
+  ['bPinrtModel', 'bPinrtModel'],
+  ['picname', 'picname'],
+  ['wtTakeGoodsUploadType', 'takeGoodsUploadType'],
+  ['wtPackingUploadType', 'packingUploadType'],
+  ['wtCheckOutUploadType', 'checkOutUploadType'],
+  // The raw parameter; the module sub-menu turns "1" into false afterwards.
+  ['isHavaUpstairs', 'isHavaUpstairs'],
+]
+
+function notEmpty(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+// ---------------------------------------------------------------------------
+// Address checks. The tenant address and port are put into every tenant URL
+// ("http://" + address + ":" + port + path), so only a plain host and a plain
+// port pass; anything else leaves the value empty and the pages say that no
+// address is known instead of sending somewhere unintended.
+
+const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i
+const IPV4_PART = /^(?:0|[1-9]\d{0,2})$/
+
+function isIpv4(text: string): boolean {
+  const parts = text.split('.')
+  return parts.length === 4 && parts.every((p) => IPV4_PART.test(p) && Number(p) <= 255)
+}
+
+function isBracketedIpv6(text: string): boolean {
+  if (!/^\[[0-9a-f:.]+\]$/i.test(text)) return false
+  try {
+    new URL(`http://${text}/`)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The text when it is a host name, an IPv4 address or a bracketed IPv6 address; otherwise undefined. */
+export function validHost(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (text === '' || text.length > 253) return undefined
+  if (text.startsWith('[')) return isBracketedIpv6(text) ? text : undefined
+  const labels = text.split('.')
+  // A name whose last label is a number is read as an IPv4 address by every URL parser.
+  if (/^\d+$/.test(labels[labels.length - 1])) return isIpv4(text) ? text : undefined
+  return labels.every((l) => HOST_LABEL.test(l)) ? text : undefined
+}
+
+/** The port as text when it is a whole number from 1 to 65535; otherwise undefined. */
+export function validPort(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const text = String(value).trim()
+  if (!/^\d{1,5}$/.test(text)) return undefined
+  const n = Number(text)
+  return n >= 1 && n <= 65535 ? text : undefined
+}
+
+// ---------------------------------------------------------------------------
+// The tenant parameter set.
+
+function asParameterSet(v: unknown): Record<string, unknown> | undefined {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+}
+
+function tryParse(text: string): Record<string, unknown> | undefined {
+  try {
+    return asParameterSet(JSON.parse(text))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The parameter set of a `companypara`, or undefined when it is not one.
+ * Older records write it with single quotes for double quotes; the quote
+ * swap is tried only when the text is not JSON as it stands, since it breaks
+ * any value that holds an apostrophe.
+ */
+export function parseCompanyPara(para: unknown): Record<string, unknown> | undefined {
+  if (typeof para !== 'string') return asParameterSet(para)
+  return tryParse(para) ?? tryParse(para.replace(/'/g, '"'))
+}
+
+function applyParameters(shell: Shell, para: unknown): void {
+  if (!notEmpty(para)) return
+  const set = parseCompanyPara(para)
+  if (!set) {
+    // An unreadable set keeps the start values rather than wiping every switch.
+    const defaults = new Map(appValueDefaults())
+    shell.values.set('vntParameters', '{}')
+    for (const [name] of PARAMETER_VALUES) shell.values.set(name, defaults.get(name))
+    return
+  }
+  shell.values.set('vntParameters', set)
+  for (const [name, key] of PARAMETER_VALUES) {
+    shell.values.set(name, Object.prototype.hasOwnProperty.call(set, key) ? set[key] : undefined)
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The loader.
+
+function shellOf(context: unknown): Shell {
+  const shell = (context as Partial<PageModel> | undefined)?.$shell
+  return shell ?? currentShell()
+}
+
+/** The page's one-row company table, reused by the refresh answer. */
+const companyTables = new WeakMap<object, DataSet>()
+let contextlessTable: DataSet | undefined
+
+function companyTable(context: unknown): DataSet {
+  const make = () => new DataSet({ xid: 'companyData', columns: COMPANY_COLUMNS, idColumn: 'fID', limit: 1 })
+  if (context && typeof context === 'object') {
+    let table = companyTables.get(context)
+    if (!table) companyTables.set(context, (table = make()))
+    return table
+  }
+  return (contextlessTable ??= make())
+}
+
+/** The stored record's table, or undefined when there is none or it cannot be read. */
+function storedCompanyRecord(): unknown {
+  const stored = zozLocalStore(USER_KEY, 'companyData')
+  if (!notEmpty(stored)) return undefined
+  if (typeof stored !== 'string') return stored
+  try {
+    return JSON.parse(stored) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function ipRoute(): string | undefined {
+  const route = localStorageStore().getItem(IP_ROUTE_KEY)
+  return notEmpty(route) ? (route as string) : undefined
+}
+
+function applyRow(shell: Shell, row: DataRow, address: unknown): void {
+  shell.values.set('wtClientSrvIp', validHost(address))
+  shell.values.set('wtClientSrvPort', validPort(row.companyport))
+  shell.values.set('wtClientSrvLocalIp', validHost(row.intranetip))
+  shell.values.set('mvLoginName', row.logincode)
+  applyParameters(shell, row.companypara)
+}
+
+function requestFreshRecord(shell: Shell, table: DataSet): void {
+  obtainData(COMMON, COMPANY_ACTION, '').then(
+    (result) => {
+      const rows = rowsOf(result.data)
+      // An answer without a company row keeps what the stored record gave.
+      if (!rows.length) return
+      table.loadData(rows.slice(0, 1))
+      const row = table.getCurrentRow()
+      if (row) applyRow(shell, row, ipRoute() ?? row.companyip)
+    },
+    // The request wrapper has already said what went wrong.
+    () => undefined,
+  )
+}
+
+/**
+ * Set the tenant server's address, port, log-in code and switches from the
+ * stored company record. On mobile data it also asks the central service for
+ * a fresh record, whose answer sets the values again when it arrives. Call it
+ * with the calling page as `this`.
+ */
+export function getCompanyData(this: PageModel | void): void {
+  const shell = shellOf(this)
+  const table = companyTable(this)
+  const record = storedCompanyRecord()
+  const rows = rowsOf(record)
+  if (!rows.length) {
+    if (!shell.values.is('userNetworkEnv', '1')) requestFreshRecord(shell, table)
+    return
+  }
+  table.loadData(rows.slice(0, 1))
+  const row = table.getCurrentRow()!
+  if (shell.values.is('userNetworkEnv', '0')) requestFreshRecord(shell, table)
+  const intranet = shell.values.is('userNetworkEnv', '1') && notEmpty(row.intranetip)
+  applyRow(shell, row, intranet ? row.intranetip : (ipRoute() ?? row.companyip))
+}
+
+// ---------------------------------------------------------------------------
+// The network probe.
+
+function hasHead(data: unknown): data is { head: { code?: unknown }; body?: unknown } {
+  return !!data && typeof data === 'object' && !!(data as { head?: unknown }).head && typeof (data as { head?: unknown }).head === 'object'
+}
+
+/**
+ * Decide, on a WiFi connection, whether the device is inside the tenant's
+ * intranet: the central service assigns the environment in the company row;
+ * a WiFi from which the central service cannot be reached counts as the
+ * intranet. Call it with the calling page as `this`.
+ */
+export function getNetworkStatus(this: PageModel | void): void {
+  const shell = shellOf(this)
+  const setEnv = (v: unknown) => shell.values.set('userNetworkEnv', v)
+  void postBaas(COMMON, COMPANY_ACTION, '', { timeout: PROBE_TIMEOUT_MS }).promise.then((o) => {
+    if (!o.ok) {
+      if (o.status === 0 && o.error === ERROR_TIMEOUT) ui().toast(MSG_PROBE_TIMEOUT, { duration: 3000 })
+      setEnv('1')
+      return
+    }
+    // A 200 answer that is not JSON at all (a WiFi log-in page, say) is a failed probe.
+    if (o.data === undefined) {
+      setEnv('1')
+      return
+    }
+    if (!hasHead(o.data) || String(o.data.head.code) !== '0') return
+    const rows = rowsOf(o.data.body)
+    if (!rows.length) setEnv('1')
+    else if (notEmpty(rows[0].isintranetip)) setEnv(rows[0].isintranetip)
+  })
+}

@@ -1,0 +1,70 @@
+import { ok, table } from '../../answer'
+import type { CentralActions } from '../types'
+
+/** The port of the stand-in tenant server (the `npm start` server and the browser tests set it). */
+function tenantPort(): string {
+  return globalThis.process?.env?.VANTORO_TENANT_PORT || '8080'
+}
+
+/**
+ * The tenant parameter sets as the central service keeps them. The older
+ * record writes single quotes for double quotes; the newer one is plain JSON.
+ */
+const WAREHOUSE_PARA =
+  "{'dataSource':'VTC01','srvport':'8090','dftShipowner':'VTL','dftCtnStatus':'DM','uploadType':'1','warrant':'0'," +
+  "'cfsboxingtype':'0','isneedzxccg':'0','isShowPlateNumDup':'1','bPinrtModel':'1','picname':'0'," +
+  "'takeGoodsUploadType':'1','packingUploadType':'1','checkOutUploadType':'1'," +
+  "'isHavaUpstairs':'0','isNeedPackWorker':'0','isAutoAddForkWorker':'0'}"
+
+const FLEET_PARA = JSON.stringify({
+  dataSource: 'VTC02',
+  srvport: '8090',
+  dftShipowner: 'VTL',
+  dftCtnStatus: 'AV',
+  uploadType: '0',
+  warrant: '0',
+  cfsboxingtype: '1',
+  isneedzxccg: '1',
+  isShowPlateNumDup: '0',
+  bPinrtModel: '2',
+  picname: '1',
+  isHavaUpstairs: '1',
+})
+
+interface DemoCompany {
+  fID: number
+  companyid: string
+  companyname: string
+  logincode: string
+  companypara: string
+}
+
+/** The demo company of each demo organisation, with the user's log-in code on its server. */
+const COMPANIES: Record<string, DemoCompany> = {
+  '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: WAREHOUSE_PARA },
+  '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: FLEET_PARA },
+}
+
+/** The company rows of a user: the tenant server is the local stand-in, reached the same way inside and outside the intranet. */
+export function companyRows(orgID: string | undefined): Record<string, unknown>[] {
+  const c = orgID ? COMPANIES[orgID] : undefined
+  if (!c) return []
+  return [
+    {
+      fID: c.fID,
+      companyid: c.companyid,
+      companyname: c.companyname,
+      companyip: '127.0.0.1',
+      companyport: tenantPort(),
+      intranetip: '127.0.0.1',
+      // WiFi of these companies has internet access.
+      isintranetip: '2',
+      logincode: c.logincode,
+      companypara: c.companypara,
+    },
+  ]
+}
+
+export const actions: CentralActions = {
+  'Common/GetWxOpenCompany': ({ user }) => ok(table(companyRows(user?.orgID))),
+}
