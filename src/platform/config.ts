@@ -11,6 +11,11 @@ export interface ClientConfig {
   ownerHostname: string
   /** Time-out of central requests in milliseconds. */
   requestTimeout: number
+  /**
+   * Scheme and host of the text-to-speech service that speaks the warehouse
+   * service's messages (its path and query are fixed); empty: nothing is spoken.
+   */
+  speechBase: string
 }
 
 function env(name: string): string | undefined {
@@ -26,6 +31,17 @@ const defaults: ClientConfig = {
   centralBase: env('VITE_CENTRAL_BASE') ?? '',
   ownerHostname: env('VITE_OWNER_HOSTNAME') ?? 'https://www.vantoro.example',
   requestTimeout: Number(env('VITE_REQUEST_TIMEOUT') ?? 60000),
+  speechBase: env('VITE_SPEECH_BASE') ?? defaultSpeechBase(),
+}
+
+/**
+ * The outside speech host is out of reach of `npm start` and the browser tests
+ * (a failed audio load writes a console error), so there the stand-in tenant
+ * server, whose port only that server defines, answers in its place.
+ */
+function defaultSpeechBase(): string {
+  const standinTenantPort = env('VITE_TENANT_PORT')
+  return standinTenantPort ? `http://127.0.0.1:${standinTenantPort}` : 'https://tts.vantoro.example'
 }
 
 let current: ClientConfig = { ...defaults }

@@ -14,5 +14,6 @@ export function exposeForTests(shell: Shell): void {
   ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = {
     shell,
     utils: () => import('@/app/qwCommon/utils'),
+    warehouse: () => import('@/app/qwCommon/warehouseBridge'),
   }
 }

@@ -1,0 +1,44 @@
+import { test, expect } from './fixtures'
+import { DEMO_FAILURE, DEMO_MESSAGE } from '../standin/tenant/handlers/warehouse'
+
+type Bridge = typeof import('../src/app/qwCommon/warehouseBridge')
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void } }; warehouse: () => Promise<Bridge> }
+
+test('warehouse requests reach the tenant server; their messages are shown and spoken', async ({ page, problems, baseURL }) => {
+  const tenantPort = Number(new URL(baseURL!).port) + 1
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+
+  // The company record would point the app at the tenant server; here the test does.
+  await page.evaluate((port) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    shell.values.set('wtClientSrvIp', '127.0.0.1')
+    shell.values.set('wtClientSrvPort', String(port))
+    localStorage.setItem('BaiDuYuYin', JSON.stringify({ data: 'STANDIN-SPEECH-TOKEN', time: Date.now(), expire: 3_600_000 }))
+  }, tenantPort)
+
+  // A post answered with a failure: rejected, the message shown and spoken.
+  const speech = page.waitForRequest(/\/text2audio\?/)
+  const posted = await page.evaluate(async (port) => {
+    const wh = await (window as unknown as { __vantoro: Vantoro }).__vantoro.warehouse()
+    return wh.sendRequestData(`http://127.0.0.1:${port}/baas/cfs/exppacking`, 'demoFailure', { PALLETNO: 'P-01' }).then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+  }, tenantPort)
+  expect(posted).toEqual({ flag: false, code: '1', data: DEMO_FAILURE })
+  await expect(page.getByText(DEMO_FAILURE)).toBeVisible()
+  const spoken = new URL((await speech).url())
+  expect([spoken.pathname, spoken.searchParams.get('tok'), spoken.searchParams.get('tex')]).toEqual(['/text2audio', 'STANDIN-SPEECH-TOKEN', DEMO_FAILURE])
+
+  // A get answered with success and a message: resolved with the rows, the message as a toast.
+  const got = await page.evaluate(async (port) => {
+    const wh = await (window as unknown as { __vantoro: Vantoro }).__vantoro.warehouse()
+    return wh.obtainData(`http://127.0.0.1:${port}/baas/cfs/exppacking/demoMessage`, { PALLETNO: 'P-01 &2' })
+  }, tenantPort)
+  expect(got).toMatchObject({ flag: true, code: '0', data: [{ PALLETNO: 'P-01 &2', AppVersion: '1.0.0' }] })
+  await expect(page.getByText(DEMO_MESSAGE)).toBeVisible()
+  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  await page.screenshot({ path: 'test-results/tenant-warehouse-get.png' })
+  expect(problems).toEqual([])
+})

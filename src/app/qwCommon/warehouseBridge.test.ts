@@ -1,0 +1,289 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { configure } from '@/platform/config'
+import { audioPort, type FakeAudio } from '@/platform/device/audio'
+import { nativeHttpPort, type FakeNativeHttp } from '@/platform/device/nativeHttp'
+import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
+import { warehouseStandin, type WarehouseServiceAnswer } from '../../../standin/tenant/handlers/warehouse'
+import { setExpire } from './expiringEntry'
+import { zozLocalStore } from './localStore'
+import { focusInput, obtainData, readVoice, sendRequestData, type WarehouseResult } from './warehouseBridge'
+
+const SERVICE = 'http://tenant.test:8080/baas/cfs/exppacking'
+const ROWS = [{ PALLETNO: 'P-01', QTY: 3 }]
+const SERVER_ERROR_POST = '服务器异常，请稍候再试！'
+
+function setUp() {
+  const app = createTestApp()
+  setExpire('BaiDuYuYin', 'TOKEN', 3_600_000)
+  return { app, wh: warehouseStandin(app.tenant.state), audio: audioPort.get() as FakeAudio }
+}
+
+async function outcome(p: Promise<WarehouseResult>): Promise<{ resolved?: WarehouseResult; rejected?: unknown }> {
+  try {
+    return { resolved: await p }
+  } catch (e) {
+    return { rejected: e }
+  }
+}
+
+/** The texts the fake audio was asked to speak. */
+function spoken(audio: FakeAudio): string[] {
+  return audio.played.map((u) => new URL(u).searchParams.get('tex') ?? '')
+}
+
+/** What the user saw since the mark: toasts with their time, and dialogs. */
+function shown(app: TestApp, mark: { toasts: number; dialogs: number }) {
+  return {
+    toasts: app.ui.toasts.slice(mark.toasts).map((t) => `${t.message} (${t.duration})`),
+    dialogs: app.ui.dialogs.slice(mark.dialogs).map((d) => `${d.kind} ${d.title}: ${d.message} [${d.okText}]`),
+  }
+}
+
+type Expect = { resolved?: WarehouseResult; rejected?: WarehouseResult; toasts?: string[]; dialogs?: string[] }
+
+const POST_DEFAULT = { flag: false, code: '', data: null }
+const GET_DEFAULT = { flag: false, code: '', data: null, extra: '' }
+
+describe('warehouse answers, post and get', () => {
+  const json = (body: object) => () => body as WarehouseServiceAnswer
+  const status = (s: number) => () => new HttpResponse('boom', { status: s })
+
+  it.each<[string, () => WarehouseServiceAnswer | Response, Expect, Expect]>([
+    [
+      '"0" with message, rows and extra',
+      json({ head: [{ code: '0', message: '已保存', extra: 'X' }], Records: ROWS }),
+      { resolved: { flag: true, code: '0', data: ROWS, message: '已保存', extra: 'X' } },
+      { resolved: { flag: true, code: '0', data: ROWS, extra: 'X' }, toasts: ['已保存 (3000)'] },
+    ],
+    [
+      '"0" bare',
+      json({ head: [{ code: '0' }] }),
+      { resolved: { flag: true, code: '0', data: null } },
+      { resolved: { flag: true, code: '0', data: null, extra: '' } },
+    ],
+    [
+      'number 0',
+      json({ head: [{ code: 0 }], Records: ROWS }),
+      { resolved: { flag: true, code: '0', data: ROWS } },
+      { resolved: { flag: false, code: 0, data: null, extra: '' } },
+    ],
+    [
+      '"1" with message',
+      json({ head: [{ code: '1', message: '托盘号不存在' }] }),
+      { rejected: { flag: false, code: '1', data: '托盘号不存在' }, toasts: ['托盘号不存在 (3000)'] },
+      { resolved: { flag: false, code: '1', data: null, extra: '' }, toasts: ['托盘号不存在 (2000)'] },
+    ],
+    [
+      '"1" without message',
+      json({ head: [{ code: '1' }] }),
+      { rejected: { flag: false, code: '1', data: null } },
+      { resolved: { flag: false, code: '1', data: null, extra: '' } },
+    ],
+    [
+      '"5" with message, rows and extra',
+      json({ head: [{ code: '5', message: '该进仓编号已有箱，是否继续？', extra: true }], Records: ROWS }),
+      { resolved: { flag: true, code: '5', data: '该进仓编号已有箱，是否继续？', message: '该进仓编号已有箱，是否继续？', extra: true } },
+      { resolved: { flag: true, code: '5', data: ROWS, message: '该进仓编号已有箱，是否继续？', extra: true } },
+    ],
+    [
+      '"7" with message',
+      json({ head: [{ code: '7', message: '已被他人领取' }] }),
+      { rejected: { flag: false, code: '7', data: '已被他人领取' }, dialogs: ['alert 提示: 已被他人领取 [知道了]'] },
+      { resolved: { flag: false, code: '7', data: null, extra: '', message: '已被他人领取' } },
+    ],
+    [
+      '"7" without message',
+      json({ head: [{ code: '7' }] }),
+      { rejected: { flag: false, code: '7', data: null }, toasts: ['code7,请求数据失败,请稍后重试！ (3000)'] },
+      { resolved: { flag: false, code: '7', data: null, extra: '' } },
+    ],
+    [
+      '"10" with message',
+      json({ head: [{ code: '10', message: '没有更多数据' }] }),
+      { rejected: { flag: false, code: '10', data: '没有更多数据' }, toasts: ['没有更多数据 (3000)'] },
+      { resolved: { flag: false, code: '10', data: null, extra: '' } },
+    ],
+    [
+      'a code without a rule',
+      json({ head: [{ code: '3', message: '库位已满' }] }),
+      { rejected: { flag: false, code: '', data: '库位已满' }, toasts: ['库位已满 (3000)'] },
+      { resolved: { flag: false, code: '3', data: null, extra: '', message: '库位已满' } },
+    ],
+    [
+      'no head',
+      json({ Records: ROWS }),
+      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_DEFAULT, toasts: ['服务器异常，请稍候再试! (3000)'] },
+    ],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { status: 200 }),
+      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_DEFAULT, toasts: ['服务器异常，请稍候再试! (3000)'] },
+    ],
+    [
+      'HTTP 500',
+      status(500),
+      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_DEFAULT, toasts: ['服务器异常，请稍候再试! (3000)'] },
+    ],
+    [
+      'HTTP 504',
+      status(504),
+      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_DEFAULT, toasts: ['网络超时，请检查网络连接! (3000)'] },
+    ],
+    ['HTTP 404', status(404), { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_DEFAULT }],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_DEFAULT, toasts: ['连接服务器失败,请检查网络是否可以访问! (3000)'] },
+    ],
+  ])('%s', async (_name, answer, post, get) => {
+    const { app, wh, audio } = setUp()
+    const message = (() => {
+      const a = answer()
+      return a instanceof Response ? undefined : a.head?.[0]?.message
+    })()
+
+    wh.answerNext('act', answer())
+    let mark = { toasts: 0, dialogs: 0 }
+    expect(await outcome(sendRequestData(SERVICE, 'act', {}))).toEqual({ resolved: post.resolved, rejected: post.rejected })
+    expect(shown(app, mark)).toEqual({ toasts: post.toasts ?? [], dialogs: post.dialogs ?? [] })
+    // The post speaks any message, whatever the code; the get speaks nothing.
+    expect(spoken(audio)).toEqual(message ? [message] : [])
+
+    wh.answerNext('act', answer())
+    mark = { toasts: app.ui.toasts.length, dialogs: app.ui.dialogs.length }
+    const playedBefore = audio.played.length
+    expect(await outcome(obtainData(`${SERVICE}/act`, {}))).toEqual({ resolved: get.resolved, rejected: get.rejected })
+    expect(shown(app, mark)).toEqual({ toasts: get.toasts ?? [], dialogs: get.dialogs ?? [] })
+    expect(audio.played.length).toBe(playedBefore)
+    expect(app.ui.openLoadings).toEqual([])
+  })
+})
+
+describe('what the requests carry', () => {
+  it.each([
+    ['version and warehouse', '2.3.1', 'WH-A', { AppVersion: '2.3.1', CKM: 'WH-A' }],
+    ['no version', '', 'WH-A', { CKM: 'WH-A' }],
+    ['no warehouse chosen', '2.3.1', undefined, { AppVersion: '2.3.1' }],
+    ['an empty warehouse name', '2.3.1', '', { AppVersion: '2.3.1' }],
+  ])('%s', async (_name, version, warehouse, added) => {
+    const { app } = setUp()
+    app.shell.values.set('tlAppVersion', version)
+    if (warehouse !== undefined) zozLocalStore('whSetting', 'warehouseName', warehouse)
+
+    const postParams: Record<string, unknown> = { PALLETNO: 'P 01&2' }
+    const posting = sendRequestData(SERVICE, 'demoMessage', postParams)
+    // The caller's own object carries the additions as soon as the call returns.
+    expect(postParams).toEqual({ PALLETNO: 'P 01&2', ...added })
+    await posting
+
+    const getParams: Record<string, unknown> = { PALLETNO: 'P 01&2' }
+    await obtainData(`${SERVICE}/demoMessage`, getParams)
+    const { CKM: _ckm, ...getAdded } = added as Record<string, unknown>
+    expect(getParams).toEqual({ PALLETNO: 'P 01&2', ...getAdded })
+
+    const [p, g] = app.tenant.state.received
+    expect([p.method, p.path, p.params]).toEqual(['POST', '/baas/cfs/exppacking/demoMessage', postParams])
+    expect([g.method, g.path, g.query]).toEqual(['GET', '/baas/cfs/exppacking/demoMessage', getParams])
+    expect((nativeHttpPort.get() as FakeNativeHttp).calls.map((c) => c.headers)).toEqual([{}])
+  })
+
+  it('posts to the truck direct-packing service as to any other address', async () => {
+    const { app } = setUp()
+    const r = await sendRequestData('http://tenant.test:8080/baas/cfs/directpacking', 'demoMessage', { A: 1 })
+    expect(r.flag).toBe(true)
+    expect(app.tenant.state.received.map((x) => x.path)).toEqual(['/baas/cfs/directpacking/demoMessage'])
+  })
+})
+
+describe('the loading layer of the get', () => {
+  it('shows "加载中" and closes only its own layer when the answer comes', async () => {
+    const { app } = setUp()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    app.server.use(
+      http.get('*/baas/cfs/exppacking/slow', async () => {
+        await gate
+        return HttpResponse.json({ head: [{ code: '0' }] })
+      }),
+    )
+    const slow = obtainData(`${SERVICE}/slow`, {})
+    const dialog = app.ui.confirm({ message: '确认提交？' })
+    await obtainData(`${SERVICE}/demoMessage`, {})
+
+    expect(app.ui.loadings.map((l) => [l.options.text, l.options.maxMs, l.closed])).toEqual([
+      ['加载中', 60000, false],
+      ['加载中', 60000, true],
+    ])
+    expect(app.ui.openDialogs.map((d) => d.message)).toEqual(['确认提交？'])
+
+    release()
+    await slow
+    expect(app.ui.openLoadings).toEqual([])
+    app.ui.openDialogs[0].answer(true)
+    await dialog
+  })
+})
+
+describe('speech', () => {
+  it('speaks through the synthesis address with every value encoded', () => {
+    const { audio } = setUp()
+    configure({ speechBase: 'https://tts.test/' })
+    setExpire('BaiDuYuYin', 'a+b/c=', 60_000)
+    readVoice('P&01 #2 +重复')
+    expect(audio.played).toEqual([
+      'https://tts.test/text2audio?lan=zh&ctp=1&cuid=ocvaaak&tok=a%2Bb%2Fc%3D&tex=P%2601%20%232%20%2B%E9%87%8D%E5%A4%8D&vol=15&per=0&spd=5&pit=5&aue=3',
+    ])
+  })
+
+  it.each([
+    ['no token is stored', null, '条码错误!', 'https://tts.test'],
+    ['the text is empty', 'TOKEN', '', 'https://tts.test'],
+    ['no speech service is set up', 'TOKEN', '条码错误!', ''],
+  ])('says nothing when %s', (_name, token, text, base) => {
+    createTestApp()
+    configure({ speechBase: base })
+    const audio = audioPort.get() as FakeAudio
+    if (token) setExpire('BaiDuYuYin', token, 60_000)
+    readVoice(text)
+    expect(audio.played).toEqual([])
+  })
+
+  it('drops a lapsed token on the next attempt and says nothing', () => {
+    const { app, audio } = setUp()
+    app.storage.setItem('BaiDuYuYin', JSON.stringify({ data: 'OLD', time: Date.now() - 120_000, expire: 60_000 }))
+    readVoice('提交成功')
+    expect(audio.played).toEqual([])
+    expect(app.storage.getItem('BaiDuYuYin')).toBeNull()
+  })
+
+  it('never fails a post when the audio player throws', async () => {
+    setUp()
+    audioPort.set({
+      play() {
+        throw new Error('no audio')
+      },
+    })
+    const r = await sendRequestData(SERVICE, 'demoMessage', {})
+    expect(r).toMatchObject({ flag: true, code: '0' })
+  })
+})
+
+describe('focusInput', () => {
+  it('focuses the given input quietly and does nothing without one', () => {
+    createTestApp()
+    const kb = keyboardPort.get() as FakeKeyboard
+    const input = { focus() {} }
+    focusInput(null)
+    focusInput(undefined)
+    focusInput(input)
+    focusInput('inputPalletNo')
+    expect(kb.focused).toEqual([input, 'inputPalletNo'])
+  })
+})

@@ -1,0 +1,261 @@
+import { centralOrigin, httpRequest } from '@/platform/net'
+import { currentShell } from '@/platform/shell'
+import { ui } from '@/platform/ui'
+import { config } from '@/platform/config'
+import { nativeHttp } from '@/platform/device/nativeHttp'
+import { audio } from '@/platform/device/audio'
+import { keyboard, type FocusTarget } from '@/platform/device/keyboard'
+import { zozLocalStore } from './localStore'
+import { getExpire } from './expiringEntry'
+
+/**
+ * The warehouse bridge: the warehouse pages talk straight to the tenant's own
+ * warehouse service. The caller forms the service address from the app-wide
+ * values `wtClientSrvIp` and `wtClientSrvPort` ("http://ip:port" followed by
+ * "/baas/cfs/exppacking" or "/baas/cfs/directpacking").
+ */
+
+export { convertCurrency } from './currency'
+
+export type WarehouseRow = Record<string, unknown>
+
+/** An answer of the tenant's warehouse service; only the first `head` element is read. */
+export interface WarehouseAnswer {
+  head: { code?: string | number; message?: string; extra?: unknown }[]
+  Records?: WarehouseRow[]
+  [field: string]: unknown
+}
+
+/** What the post and the get settle with. */
+export interface WarehouseResult {
+  /** true for the codes "0" and "5". */
+  flag: boolean
+  /** The answer's code; the get also hands on a code it has no rule for, as it came (a number stays a number). */
+  code: string | number
+  /** The rows on success; the message where a failure or a code "5" of the post carries one; else null. */
+  data: WarehouseRow[] | string | null
+  message?: string
+  extra?: unknown
+}
+
+/** The flat parameter object of a request. */
+export type WarehouseParams = Record<string, unknown>
+
+export const MSG_POST_SERVER_ERROR = '服务器异常，请稍候再试！'
+export const MSG_CODE7_NO_MESSAGE = 'code7,请求数据失败,请稍后重试！'
+export const MSG_GET_SERVER_ERROR = '服务器异常，请稍候再试!'
+export const MSG_GET_TIMEOUT = '网络超时，请检查网络连接!'
+export const MSG_GET_NO_CONNECTION = '连接服务器失败,请检查网络是否可以访问!'
+const LOADING_TEXT = '加载中'
+const LOADING_MAX_MS = 60000
+const CODE1_TOAST_MS = 2000
+
+/** The local-storage key of the speech token. */
+export const SPEECH_TOKEN_KEY = 'BaiDuYuYin'
+
+function notEmpty(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+function appValue(name: string): unknown {
+  try {
+    return currentShell().values.get(name)
+  } catch {
+    return undefined // no shell: a bare module test
+  }
+}
+
+function addAppVersion(params: WarehouseParams): void {
+  const version = appValue('tlAppVersion')
+  if (notEmpty(version)) params.AppVersion = version
+}
+
+function firstHead(answer: unknown): WarehouseAnswer['head'][number] | undefined {
+  if (!answer || typeof answer !== 'object') return undefined
+  const head = (answer as { head?: unknown }).head
+  const first: unknown = Array.isArray(head) ? head[0] : undefined
+  return first && typeof first === 'object' ? (first as WarehouseAnswer['head'][number]) : undefined
+}
+
+function recordsOf(answer: unknown): WarehouseRow[] | null {
+  const rows = (answer as { Records?: WarehouseRow[] }).Records
+  return rows === undefined ? null : rows
+}
+
+function messageOf(head: WarehouseAnswer['head'][number]): string | undefined {
+  return notEmpty(head.message) ? String(head.message) : undefined
+}
+
+/** The post's address: the action after the service address; a relative address is on the client's own origin. */
+function postAddress(url: string, action: string): string {
+  const address = `${url}/${encodeURIComponent(action)}`
+  return /^https?:\/\//i.test(address) ? address : `${centralOrigin()}/${address.replace(/^\/+/, '')}`
+}
+
+/**
+ * Post an action with flat parameters (`AppVersion` and `CKM` are added to the
+ * caller's object). Any message of the answer is spoken. Resolves for the codes
+ * "0" and "5"; rejects every failure, after showing it.
+ */
+export function sendRequestData(url: string, action: string, params: WarehouseParams): Promise<WarehouseResult> {
+  const sent = params ?? {}
+  addAppVersion(sent)
+  const warehouseName = zozLocalStore('whSetting', 'warehouseName')
+  if (notEmpty(warehouseName)) sent.CKM = warehouseName
+
+  const result: WarehouseResult = { flag: false, code: '', data: null }
+  // The tenant service needs no session of the central service: no cookies go there.
+  return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
+    if (!o.ok) {
+      ui().toast(MSG_POST_SERVER_ERROR)
+      throw result
+    }
+    const head = firstHead(o.json)
+    if (!head) {
+      ui().toast(MSG_POST_SERVER_ERROR)
+      throw result
+    }
+    const message = messageOf(head)
+    if (message) readVoice(message)
+    // The post reads 0 and "0" alike.
+    const code = notEmpty(head.code) ? String(head.code) : ''
+    switch (code) {
+      case '0':
+        result.code = '0'
+        result.flag = true
+        if (message) result.message = message
+        if (notEmpty(head.extra)) result.extra = head.extra
+        result.data = recordsOf(o.json)
+        return result
+      case '5':
+        result.code = '5'
+        result.flag = true
+        result.data = message ?? null
+        if (message) result.message = message
+        if (notEmpty(head.extra)) result.extra = head.extra
+        return result
+      case '7':
+        result.code = '7'
+        result.data = message ?? null
+        if (message) void ui().alert(message, '提示', '知道了')
+        else ui().toast(MSG_CODE7_NO_MESSAGE)
+        throw result
+      case '1':
+      case '10':
+        result.code = code
+        result.data = message ?? null
+        if (message) ui().toast(message)
+        throw result
+      default:
+        result.data = message ?? null
+        if (message) ui().toast(message)
+        throw result
+    }
+  })
+}
+
+/**
+ * Get an action (`url` is the service address, "/" and the action) with the
+ * parameters as the query, under a loading layer. Resolves for every readable
+ * answer, failure codes too: the page tests `flag` and `code`. Rejects with the
+ * default result when the server cannot be reached or answers with an error
+ * status or an unreadable body.
+ */
+export function obtainData(url: string, params: WarehouseParams): Promise<WarehouseResult> {
+  const result: WarehouseResult = { flag: false, code: '', data: null, extra: '' }
+  const query = params ?? {}
+  addAppVersion(query)
+  const loading = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
+  return nativeHttp()
+    .get(url, query, {})
+    .then((o) => {
+      // Only this request's own layer: another get's layer or a dialog of the page stays.
+      loading.close()
+      if (o.kind === 'failure') {
+        ui().toast(MSG_GET_NO_CONNECTION)
+        throw result
+      }
+      if (o.status !== 200) {
+        if (o.status === 500) ui().toast(MSG_GET_SERVER_ERROR)
+        else if (o.status === 504) ui().toast(MSG_GET_TIMEOUT)
+        throw result
+      }
+      let answer: unknown
+      try {
+        answer = o.data ? JSON.parse(o.data) : undefined
+      } catch {
+        answer = undefined
+      }
+      const head = firstHead(answer)
+      if (!head) {
+        ui().toast(MSG_GET_SERVER_ERROR)
+        throw result
+      }
+      const message = messageOf(head)
+      // The get compares the code as text: a number falls to the codes without a rule.
+      switch (head.code) {
+        case '0':
+          result.code = '0'
+          result.flag = true
+          result.data = recordsOf(answer)
+          if (message) ui().toast(message)
+          if (notEmpty(head.extra)) result.extra = head.extra
+          return result
+        case '10':
+          result.code = '10'
+          return result
+        case '1':
+          result.code = '1'
+          if (message) ui().toast(message, { duration: CODE1_TOAST_MS })
+          return result
+        case '5':
+          result.code = '5'
+          result.flag = true
+          result.data = recordsOf(answer)
+          if (message) result.message = message
+          if (notEmpty(head.extra)) result.extra = head.extra
+          return result
+        default:
+          if (typeof head.code === 'string' || typeof head.code === 'number') result.code = head.code
+          if (message) result.message = message
+          return result
+      }
+    })
+}
+
+/** The synthesis address of a text: the fixed path and query of the speech service, every value encoded. */
+function speechAddress(base: string, token: string, text: string): string {
+  const query: [string, string][] = [
+    ['lan', 'zh'],
+    ['ctp', '1'],
+    ['cuid', 'ocvaaak'],
+    ['tok', token],
+    ['tex', text],
+    ['vol', '15'],
+    ['per', '0'],
+    ['spd', '5'],
+    ['pit', '5'],
+    ['aue', '3'],
+  ]
+  return `${base.replace(/\/+$/, '')}/text2audio?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
+/** Speak a text through the text-to-speech service, while a valid speech token is stored. */
+export function readVoice(text: unknown): void {
+  try {
+    if (!notEmpty(text)) return
+    const token = getExpire(SPEECH_TOKEN_KEY)
+    if (!notEmpty(token)) return
+    const base = config().speechBase
+    if (!base) return
+    audio().play(speechAddress(base, String(token), String(text)))
+  } catch {
+    // Speech is a courtesy: it never fails the caller.
+  }
+}
+
+/** Focus a scan input without raising the soft keyboard: the input itself, or the id its markup registered. */
+export function focusInput(element: FocusTarget | null | undefined): void {
+  if (!element) return
+  keyboard().focusQuietly(element)
+}

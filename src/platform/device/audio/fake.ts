@@ -1,0 +1,10 @@
+import type { AudioPort } from './index'
+
+/** Records the addresses played; plays nothing. */
+export class FakeAudio implements AudioPort {
+  readonly played: string[] = []
+
+  play(url: string): void {
+    this.played.push(url)
+  }
+}

@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BrowserKeyboard, QUIET_FOCUS_MS } from './browser'
+
+describe('quiet focus in a browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    document.body.innerHTML = '<div id="fieldPallet"><input id="inputPallet"></div><input id="inputLocation" inputmode="numeric">'
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('focuses a registered field\'s input without the keyboard, then gives the input back', () => {
+    const kb = new BrowserKeyboard()
+    const input = document.getElementById('inputPallet') as HTMLInputElement
+    kb.register('pallet', document.getElementById('fieldPallet')!)
+    kb.focusQuietly('pallet')
+    expect(document.activeElement).toBe(input)
+    expect([input.getAttribute('inputmode'), input.readOnly]).toEqual(['none', true])
+    vi.advanceTimersByTime(QUIET_FOCUS_MS)
+    expect([input.hasAttribute('inputmode'), input.readOnly]).toEqual([false, false])
+  })
+
+  it('finds an unregistered input by its id and keeps its own input mode', () => {
+    const kb = new BrowserKeyboard()
+    const input = document.getElementById('inputLocation') as HTMLInputElement
+    kb.focusQuietly('inputLocation')
+    expect(document.activeElement).toBe(input)
+    vi.advanceTimersByTime(QUIET_FOCUS_MS)
+    expect(input.getAttribute('inputmode')).toBe('numeric')
+    expect(() => kb.focusQuietly('nothingHere')).not.toThrow()
+  })
+
+  it('forgets an input once its markup unregisters it', () => {
+    const kb = new BrowserKeyboard()
+    const focus = vi.fn()
+    const unregister = kb.register('x', { focus })
+    unregister()
+    kb.focusQuietly('x')
+    expect(focus).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,34 @@
+import { definePort } from '../../ports'
+import { BrowserKeyboard } from './browser'
+import { FakeKeyboard } from './fake'
+
+export { BrowserKeyboard, QUIET_FOCUS_MS } from './browser'
+export { FakeKeyboard } from './fake'
+
+/** Something that can take the focus: an element of the markup. */
+export interface Focusable {
+  focus(): void
+}
+
+/** An input named by the id its markup registered, or the element itself. */
+export type FocusTarget = string | Focusable
+
+/** The soft keyboard. */
+export interface KeyboardPort {
+  /**
+   * Put the focus on an input without raising the soft keyboard: scanners type
+   * into such inputs, and the keyboard would cover half the screen.
+   */
+  focusQuietly(target: FocusTarget): void
+  /** The markup names an input so that page models can focus it by id; returns the unregistering function. */
+  register(id: string, element: Focusable): () => void
+}
+
+export const keyboardPort = definePort<KeyboardPort>('keyboard', {
+  browser: () => new BrowserKeyboard(),
+  fake: () => new FakeKeyboard(),
+})
+
+export function keyboard(): KeyboardPort {
+  return keyboardPort.get()
+}

@@ -1,0 +1,17 @@
+import { httpRequest } from '../../net'
+import type { NativeHttpOutcome, NativeHttpPort } from './index'
+
+/**
+ * Without the plug-in the web view's own fetch does the work; a tenant server
+ * on another origin must then allow it (CORS).
+ */
+export class BrowserNativeHttp implements NativeHttpPort {
+  get(url: string, params: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpOutcome> {
+    return httpRequest('GET', url, { query: params, headers }).promise.then((o): NativeHttpOutcome => {
+      if (o.ok) return { kind: 'answer', status: o.status, data: o.text }
+      // A status means the server did answer, only not with success.
+      if (o.status > 0) return { kind: 'answer', status: o.status, data: o.text ?? '' }
+      return { kind: 'failure', status: o.status, error: o.error }
+    })
+  }
+}
