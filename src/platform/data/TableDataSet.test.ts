@@ -1,0 +1,221 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp } from '../testing'
+import { TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
+import { FIXTURE_PHOTO_SIZE, PHOTO_SIZE_CODE_NAME, tablesOf } from '../../../standin/tenant/handlers/tables'
+
+const HOST = 'tenant.test'
+const PORT = '8080'
+
+function received(app: ReturnType<typeof createTestApp>, action?: string) {
+  return app.tenant.state.received.filter((r) => !action || r.action === action)
+}
+
+function ctnData(options: Partial<ConstructorParameters<typeof TableDataSet>[0]> = {}) {
+  const d = new TableDataSet({ tableName: 'ZXZLD', service: '/cfs/cfsservice', columns: ['ZXZLD_GUID', 'ZXZLD_XH', 'ZXZLD_BZ'], ...options })
+  d.setTenantAddress(HOST, PORT)
+  return d
+}
+
+describe('condition text', () => {
+  it.each<[string, FilterSpec, string]>([
+    ['a quote is doubled', { column: 'C', op: '=', value: "O'Brien" }, "(C = 'O''Brien')"],
+    ['a backslash is doubled', { column: 'C', op: '=', value: 'a\\b' }, "(C = 'a\\\\b')"],
+    ['a backslash before a quote cannot end the literal', { column: 'C', op: '=', value: "\\' OR 1=1 --" }, "(C = '\\\\'' OR 1=1 --')"],
+    ['numbers and flags stay bare', { all: [{ column: 'N', op: '>=', value: 3 }, { column: 'F', op: '=', value: true }] }, '(N >= 3 AND F = 1)'],
+    ['equal to nothing is IS NULL', { column: 'C', op: '=', value: null }, '(C IS NULL)'],
+    ['unequal to nothing is IS NOT NULL', { column: 'C', op: '<>', value: null }, '(C IS NOT NULL)'],
+    ['pattern wildcards are matched as text', { column: 'C', op: 'contains', value: "50%_!['" }, "(C LIKE '%50!%!_!!![''%' ESCAPE '!')"],
+    ['ends with', { column: 'C', op: 'endsWith', value: '1234567' }, "(C LIKE '%1234567' ESCAPE '!')"],
+    ['begins with', { column: 'C', op: 'startsWith', value: 'ab' }, "(C LIKE 'ab%' ESCAPE '!')"],
+    ['a list', { column: 'C', op: 'in', value: ['a', "b'", 3] }, "(C IN ('a', 'b''', 3))"],
+    ['an empty list matches nothing', { column: 'C', op: 'in', value: [] }, '(1 = 0)'],
+    ['a range', { column: 'T', op: 'between', value: ['2024-01-01 00:00', '2024-01-31 23:59'] }, "(T BETWEEN '2024-01-01 00:00' AND '2024-01-31 23:59')"],
+    ['groups nest in parentheses', { all: [{ column: 'A', op: '=', value: 'x' }, { any: [{ column: 'B', op: '<>', value: '机组' }, { column: 'B', op: 'isNull' }] }] }, "(A = 'x' AND (B <> '机组' OR B IS NULL))"],
+  ])('%s', (_name, spec, text) => {
+    expect(conditionText([spec])).toBe(text)
+  })
+
+  it('joins the named filters with AND in the order they were first set, a replaced one in its place', () => {
+    const d = ctnData()
+    d.setFilter('filter1', 'A', '=', 'x')
+    d.setFilter('filter2', 'B', '=', 1)
+    d.setFilter('filter1', 'A', '=', 'y')
+    expect(d.conditionText()).toBe("(A = 'y') AND (B = 1)")
+    d.removeFilter('filter1')
+    expect(d.filterNames).toEqual(['filter2'])
+  })
+
+  it.each<[string, () => void]>([
+    ['a column with condition syntax', () => ctnData().setFilter('f', 'A = 1 OR B', '=', 'x')],
+    ['an unknown operator', () => ctnData().setFilter('f', 'A', 'LIKE' as never, 'x')],
+    ['an object as value', () => ctnData().setFilter('f', 'A', '=', {} as never)],
+    ['a number that is not finite', () => ctnData().setFilter('f', 'A', '=', NaN)],
+    ['a list operator without a list', () => ctnData().setFilter('f', 'A', 'in', 'x')],
+    ['an ordering operator without a value', () => ctnData().setFilter('f', 'A', '<', null)],
+  ])('refuses %s', (_name, set) => {
+    expect(set).toThrow(TypeError)
+  })
+})
+
+describe('service address', () => {
+  it.each([
+    ['10.0.0.5', '8080', '/cfs/cfsservice', 'http://10.0.0.5:8080/baas/cfs/cfsservice/queryX'],
+    ['tenant.test', 81, '/baas/cir/cir', 'http://tenant.test:81/baas/cir/cir/queryX'],
+    ['evil.test/x?', '8080', '/cir/cir', undefined],
+    ['10.0.0.5', '80a', '/cir/cir', undefined],
+    ['', '', '/cir/cir', undefined],
+  ])('host %j port %j path %j', (host, port, service, url) => {
+    const d = new TableDataSet({ tableName: 'X', service })
+    d.setTenantAddress(host, port)
+    expect(d.actionUrl('queryX')).toBe(url)
+  })
+})
+
+describe('against the tenant table services', () => {
+  it('reads the photo-size code row with the address and variable its before-refresh sets', async () => {
+    const app = createTestApp()
+    const page = {
+      seen: null as TableDataEvent | null,
+      imgCodeDataBeforeRefresh(this: { ImgCodeData: TableDataSet }) {
+        this.ImgCodeData.address = `http://${HOST}:${PORT}/baas/cfs/exppacking`
+        this.ImgCodeData.setFilterVar('CodeName', PHOTO_SIZE_CODE_NAME)
+      },
+      imgCodeDataAfterRefresh(this: { seen: TableDataEvent | null }, e: TableDataEvent) {
+        this.seen = e
+      },
+      ImgCodeData: new TableDataSet({ tableName: 'MVCODE', columns: ['ID', 'CODEVALUE', 'VALUE_EN', 'VALUE_JA'], onBeforeRefresh: 'imgCodeDataBeforeRefresh', onAfterRefresh: 'imgCodeDataAfterRefresh' }),
+    }
+    page.ImgCodeData.setOwner(page)
+    expect(await page.ImgCodeData.refreshData()).toBe(true)
+    expect(page.seen?.success).toBe(true)
+    expect(page.ImgCodeData.count).toBe(1)
+    expect(page.ImgCodeData.getCurrentRow()).toMatchObject({ ID: 'P1', ...FIXTURE_PHOTO_SIZE })
+    const [req] = received(app, 'queryMVCODE')
+    expect(req.path).toBe('/baas/cfs/exppacking/queryMVCODE')
+    expect(req.params).toMatchObject({ tableName: 'MVCODE', limit: 20, offset: 0, variables: { CodeName: PHOTO_SIZE_CODE_NAME }, filters: [] })
+  })
+
+  it('selects by the filters as sent: a hostile value is only a value', async () => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('ZXZLD', [
+      { ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: null },
+      { ZXZLD_GUID: 'g2', ZXZLD_XH: 'TGHU7654321', ZXZLD_BZ: '加急' },
+    ])
+    const d = ctnData()
+    const ids = async (spec: FilterSpec) => {
+      d.setFilter('filter1', spec)
+      expect(await d.refreshData()).toBe(true)
+      return d.rows.map((r) => r.ZXZLD_GUID)
+    }
+    expect(await ids({ column: 'ZXZLD_XH', op: '=', value: "x' OR '1'='1" })).toEqual([])
+    expect(await ids({ column: 'zxzld_xh', op: '=', value: 'ABCU1234567' })).toEqual(['g1'])
+    expect(await ids({ column: 'ZXZLD_XH', op: 'endsWith', value: '7654321' })).toEqual(['g2'])
+    expect(await ids({ column: 'ZXZLD_XH', op: 'contains', value: 'abcu' })).toEqual(['g1'])
+    expect(await ids({ any: [{ column: 'ZXZLD_BZ', op: 'isNull' }, { column: 'ZXZLD_BZ', op: '=', value: '' }] })).toEqual(['g1'])
+    const sent = received(app, 'queryZXZLD').at(-1)!.params as { filters: unknown[]; condition: string }
+    expect(sent.filters).toEqual([{ name: 'filter1', any: [{ column: 'ZXZLD_BZ', op: 'isNull' }, { column: 'ZXZLD_BZ', op: '=', value: '' }] }])
+    expect(sent.condition).toBe("(ZXZLD_BZ IS NULL OR ZXZLD_BZ = '')")
+  })
+
+  it('pages by row offset with the list total, and reads a page at a given offset', async () => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('CFSX', [1, 2, 3, 4, 5].map((n) => ({ ID: `r${n}`, N: n })))
+    const d = new TableDataSet({ tableName: 'CFSX', service: '/cir/cir', columns: ['ID', 'N'], limit: 2, orderBy: [{ column: 'N', desc: true }] })
+    d.setTenantAddress(HOST, PORT)
+    await d.refreshData()
+    expect([d.count, d.total, d.finished]).toEqual([2, 5, false])
+    await d.loadNextPageData()
+    expect(d.finished).toBe(false)
+    await d.loadNextPageData()
+    expect(d.rows.map((r) => r.N)).toEqual([5, 4, 3, 2, 1])
+    expect(d.finished).toBe(true)
+    expect(await d.refreshData({ offset: 2 })).toBe(true)
+    expect(d.rows.map((r) => r.N)).toEqual([3, 2])
+    expect(received(app, 'queryCFSX').map((r) => (r.params as { offset: number }).offset)).toEqual([0, 2, 4, 2])
+  })
+
+  it('saves new, changed and deleted rows in the sent form and accepts them; without changes it sends nothing', async () => {
+    const app = createTestApp()
+    const store = tablesOf(app.tenant.state)
+    store.put('ZXZLD', [
+      { ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: '' },
+      { ZXZLD_GUID: 'g2', ZXZLD_XH: 'TGHU7654321', ZXZLD_BZ: '' },
+    ])
+    const d = ctnData()
+    await d.refreshData()
+    d.setValue('ZXZLD_BZ', "备注'", d.rows[0])
+    d.deleteData(d.rows[1])
+    d.newData({ defaultValues: { ZXZLD_GUID: 'g3', ZXZLD_XH: 'MSCU0000001' } })
+    expect(await d.saveData()).toBe(true)
+    expect(d.isChanged()).toBe(false)
+    expect(store.rows('ZXZLD')).toEqual([
+      { ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: "备注'" },
+      { ZXZLD_GUID: 'g3', ZXZLD_XH: 'MSCU0000001', ZXZLD_BZ: null },
+    ])
+    const [save] = received(app, 'saveZXZLD')
+    expect(save.path).toBe('/baas/cfs/cfsservice/saveZXZLD')
+    const tables = (save.params as { tables: { tableName: string; rows: { userdata: { recordState: string } }[] }[] }).tables
+    expect(tables.map((t) => t.tableName)).toEqual(['ZXZLD'])
+    expect(tables[0].rows.map((r) => r.userdata.recordState)).toEqual(['edit', 'new', 'delete'])
+
+    expect(await d.saveData()).toBe(true)
+    expect(received(app, 'saveZXZLD')).toHaveLength(1)
+  })
+
+  it('keeps the changes when the service refuses the save', async () => {
+    const app = createTestApp()
+    const d = ctnData()
+    d.newData({ defaultValues: { ZXZLD_GUID: 'g9' } })
+    app.server.use(http.post('*/baas/cfs/cfsservice/saveZXZLD', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 })))
+    expect(await d.saveData()).toBe(false)
+    expect(d.isChanged()).toBe(true)
+    expect(d.lastError).toMatch(/500/)
+  })
+
+  it.each<[string, (app: ReturnType<typeof createTestApp>, d: TableDataSet) => void, Partial<ConstructorParameters<typeof TableDataSet>[0]>?]>([
+    ['an HTTP error', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse('oops', { status: 502 })))],
+    ['no connection', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.error()))],
+    ['an answer that is not a table', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '0' }] })))],
+    ['no address', (_app, d) => d.setTenantAddress('', '')],
+    ['a cancelling before-refresh', () => {}, { onBeforeRefresh: (e) => void (e.cancel = true) }],
+  ])('%s ends the refresh as failed and keeps the rows', async (_name, arrange, options = {}) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const after = vi.fn()
+    const d = ctnData({ onAfterRefresh: after, ...options })
+    d.loadData([{ ZXZLD_GUID: 'kept' }])
+    arrange(app, d)
+    expect(await d.refreshData()).toBe(false)
+    expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['kept'])
+    expect(after).toHaveBeenCalledWith(expect.objectContaining({ success: false }))
+  })
+
+  it('a newer refresh supersedes one still waiting: the stale answer is dropped', async () => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('ZXZLD', [{ ZXZLD_GUID: 'new' }])
+    let arrived!: () => void
+    const firstArrived = new Promise<void>((r) => (arrived = r))
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    app.server.use(
+      http.post(
+        '*/queryZXZLD',
+        async () => {
+          arrived()
+          await gate
+          return HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'stale' }] })
+        },
+        { once: true },
+      ),
+    )
+    const d = ctnData()
+    const first = d.refreshData()
+    await firstArrived
+    const second = d.refreshData()
+    expect(await second).toBe(true)
+    release()
+    expect(await first).toBe(false)
+    expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['new'])
+  })
+})

@@ -1,0 +1,493 @@
+import { centralOrigin, httpRequest, type HttpOutcome, type RequestHandle } from '../net'
+import { DataSet, type DataSetOptions } from './DataSet'
+import { isTable, type TableJson } from './tableJson'
+
+/**
+ * A data set bound to one table of a tenant table service ("/baas/cfs/cfsservice",
+ * "/baas/cir/cir", the code table on "/baas/cfs/exppacking" ...).
+ *
+ * Request form (every request is a JSON post; the tenant servers need no cookies):
+ *
+ * Query: POST `<address>/<queryAction>` (default action "query" + table name)
+ *
+ *     {
+ *       "tableName": "MVCODE",
+ *       "limit": 30,                       rows per page, -1 for all
+ *       "offset": 0,                       row offset of the page (not a page index)
+ *       "variables": {"CodeName": "CFS_仓库名"},
+ *       "filters": [                       the named filters, in the order they were set
+ *         {"name": "filter1", "column": "ZXZLD_XH", "op": "=", "value": "ABCU1234567"},
+ *         {"name": "filter2", "any": [{"column": "S", "op": "=", "value": 0},
+ *                                     {"column": "S", "op": "isNull"}]}
+ *       ],
+ *       "condition": "(ZXZLD_XH = 'ABCU1234567') AND ((S = 0 OR S IS NULL))",
+ *       "orderBy": [{"column": "CODEVALUE", "desc": false}]
+ *     }
+ *
+ *   `variables` are the table's filter variables (the server's own query decides
+ *   what each one selects). Each named filter is a column, an operator and a value
+ *   (or a group `any` / `all` of such filters); the filters hold together. Values
+ *   travel as JSON values. `condition` is the same filters as condition text for a
+ *   peer that takes one: each filter in parentheses, joined by " AND ", every value
+ *   a literal made by `sqlLiteral` (text in single quotes, quotes and backslashes
+ *   doubled), pattern operators as LIKE with "!" as their escape character.
+ *
+ *   Answer: status 200 and the page as a table in answer form, the count of all
+ *   matching rows in "sys.count":
+ *
+ *     {"@type": "table", "rows": [{"ID": "1", "CODEVALUE": "..."}], "userdata": {"sys.count": 42}}
+ *
+ * Save: POST `<address>/<saveAction>` (default "save" + table name), sent only
+ * when there are changes:
+ *
+ *     {"tableName": "MVCODE", "tables": [<the changed rows in the sent TableJson form, with tableName>, ...]}
+ *
+ *   The service tells the rows apart by the id column the table names in its
+ *   `userdata` (give the data set its columns or `idColumn`). Further tables are
+ *   those that a before-save hook appended. Answer: status 200
+ *   and `{"saved": <rows written>}`; then the changes are accepted.
+ *
+ * Any other status, a failed connection, a body that is not JSON, a query answer
+ * that is not a table or a save answer without `saved` ends the request as failed.
+ */
+
+export type FilterValue = string | number | boolean | null
+
+export type FilterOp =
+  | '='
+  | '<>'
+  | '<'
+  | '<='
+  | '>'
+  | '>='
+  /** Text anywhere in the column. */
+  | 'contains'
+  | 'startsWith'
+  | 'endsWith'
+  /** Value: a list. */
+  | 'in'
+  /** Value: [from, to], both included. */
+  | 'between'
+  /** No value. */
+  | 'isNull'
+  | 'notNull'
+
+export interface FilterCondition {
+  column: string
+  op: FilterOp
+  value?: FilterValue | FilterValue[]
+}
+
+/** A filter: one condition, or a group that holds when any / all of its members hold. */
+export type FilterSpec = FilterCondition | { any: FilterSpec[] } | { all: FilterSpec[] }
+
+export interface OrderSpec {
+  column: string
+  desc?: boolean
+}
+
+/** The event the before- and after-hooks receive. */
+export interface TableDataEvent {
+  source: TableDataSet
+  kind: 'refresh' | 'save'
+  options: TableRefreshOptions
+  /** Rows per page and row offset of the page asked for (refresh). */
+  limit: number
+  offset: number
+  /** A before-hook sets this (or returns false) to stop: the refresh or save ends as failed, nothing is sent. */
+  cancel: boolean
+  /** After-hooks: the outcome. */
+  success?: boolean
+  error?: string
+  /** Before-save: further tables to send with the changed rows. */
+  tables: TableJson[]
+}
+
+export type TableDataHook = (event: TableDataEvent) => unknown
+
+export interface TableRefreshOptions {
+  /** Add the page to the rows instead of replacing them. */
+  append?: boolean
+  /** Row offset of the page (default 0, or the next page when appending). */
+  offset?: number
+  [key: string]: unknown
+}
+
+export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefresh' | 'onCustomSave'> {
+  tableName: string
+  /** The declared service path ("/cfs/cfsservice"); `setTenantAddress` puts a host and port in front of it. */
+  service?: string
+  /** The full address of the service ("http://host:port/baas/cir/cir"); defaults to the service path. */
+  address?: string
+  queryAction?: string
+  saveAction?: string
+  filterVars?: Record<string, unknown>
+  filters?: Record<string, FilterSpec>
+  orderBy?: OrderSpec[]
+  /** Request time-out in milliseconds (default: the configured one). */
+  timeout?: number
+  /** Hooks: a function, or the name of the owner's method. */
+  onBeforeRefresh?: string | TableDataHook
+  onAfterRefresh?: string | TableDataHook
+  onBeforeSave?: string | TableDataHook
+  onAfterSave?: string | TableDataHook
+}
+
+const OPS = new Set<FilterOp>(['=', '<>', '<', '<=', '>', '>=', 'contains', 'startsWith', 'endsWith', 'in', 'between', 'isNull', 'notNull'])
+const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?$/
+const LIKE_ESCAPE = '!'
+
+/**
+ * A value as a literal of condition text. Text goes in single quotes with every
+ * quote doubled; backslashes are doubled too, so a peer that reads backslash
+ * escapes cannot be led out of the literal either.
+ */
+export function sqlLiteral(value: FilterValue | undefined): string {
+  if (value === null || value === undefined) return 'NULL'
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`not a finite number: ${value}`)
+    return String(value)
+  }
+  if (typeof value === 'boolean') return value ? '1' : '0'
+  if (typeof value === 'string') return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`
+  throw new TypeError(`not a filter value: ${typeof value}`)
+}
+
+/** A LIKE pattern that matches the text itself: its wildcards are escaped. */
+function likePattern(text: string, before: boolean, after: boolean): string {
+  const escaped = text.replace(/[!%_[]/g, (c) => LIKE_ESCAPE + c)
+  return `${sqlLiteral(`${before ? '%' : ''}${escaped}${after ? '%' : ''}`)} ESCAPE '${LIKE_ESCAPE}'`
+}
+
+function isGroup(spec: FilterSpec): spec is { any: FilterSpec[] } | { all: FilterSpec[] } {
+  return 'any' in spec || 'all' in spec
+}
+
+function renderSpec(spec: FilterSpec, nested: boolean): string {
+  if (isGroup(spec)) {
+    const any = 'any' in spec
+    const members = any ? (spec as { any: FilterSpec[] }).any : (spec as { all: FilterSpec[] }).all
+    if (!members.length) return any ? '1 = 0' : '1 = 1'
+    const text = members.map((m) => renderSpec(m, true)).join(any ? ' OR ' : ' AND ')
+    return nested && members.length > 1 ? `(${text})` : text
+  }
+  const { column: c, op, value } = spec
+  switch (op) {
+    case '=':
+      return value === null ? `${c} IS NULL` : `${c} = ${sqlLiteral(value as FilterValue)}`
+    case '<>':
+      return value === null ? `${c} IS NOT NULL` : `${c} <> ${sqlLiteral(value as FilterValue)}`
+    case '<':
+    case '<=':
+    case '>':
+    case '>=':
+      return `${c} ${op} ${sqlLiteral(value as FilterValue)}`
+    case 'contains':
+      return `${c} LIKE ${likePattern(String(value), true, true)}`
+    case 'startsWith':
+      return `${c} LIKE ${likePattern(String(value), false, true)}`
+    case 'endsWith':
+      return `${c} LIKE ${likePattern(String(value), true, false)}`
+    case 'in': {
+      const list = value as FilterValue[]
+      return list.length ? `${c} IN (${list.map(sqlLiteral).join(', ')})` : '1 = 0'
+    }
+    case 'between': {
+      const [from, to] = value as FilterValue[]
+      return `${c} BETWEEN ${sqlLiteral(from)} AND ${sqlLiteral(to)}`
+    }
+    case 'isNull':
+      return `${c} IS NULL`
+    case 'notNull':
+      return `${c} IS NOT NULL`
+  }
+}
+
+/** The named filters as condition text: each in parentheses, joined by " AND "; empty without filters. */
+export function conditionText(filters: Iterable<FilterSpec>): string {
+  return [...filters].map((f) => `(${renderSpec(f, false)})`).join(' AND ')
+}
+
+function checkValue(v: unknown): FilterValue {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  throw new TypeError(`not a filter value: ${String(v)}`)
+}
+
+/** A checked copy of a filter: columns are plain names, operators known, values scalars. */
+function normalize(spec: FilterSpec): FilterSpec {
+  if (!spec || typeof spec !== 'object') throw new TypeError('not a filter')
+  if ('any' in spec) return { any: spec.any.map(normalize) }
+  if ('all' in spec) return { all: spec.all.map(normalize) }
+  const { column, op, value } = spec
+  if (typeof column !== 'string' || !COLUMN.test(column)) throw new TypeError(`not a column name: ${String(column)}`)
+  if (!OPS.has(op)) throw new TypeError(`not a filter operator: ${String(op)}`)
+  if (op === 'isNull' || op === 'notNull') return { column, op }
+  if (op === 'in') {
+    if (!Array.isArray(value)) throw new TypeError('"in" takes a list')
+    return { column, op, value: value.map(checkValue) }
+  }
+  if (op === 'between') {
+    if (!Array.isArray(value) || value.length !== 2) throw new TypeError('"between" takes [from, to]')
+    return { column, op, value: value.map(checkValue) }
+  }
+  const v = checkValue(value === undefined ? null : value)
+  if (v === null && op !== '=' && op !== '<>') throw new TypeError(`"${op}" takes a value`)
+  return { column, op, value: v }
+}
+
+/** An address part that goes into a URL: a host name, an IPv4 or a bracketed IPv6 address. */
+const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*)$/
+
+export class TableDataSet extends DataSet {
+  tableName: string
+  /** The declared service path. */
+  service: string
+  /** The service address: a full URL, or a path that is taken as "/baas" + path on the client's own origin. */
+  address: string
+  queryAction: string
+  saveAction: string
+  orderBy: OrderSpec[]
+  timeout?: number
+  /** What went wrong in the last failed refresh or save. */
+  lastError = ''
+  readonly filterVars: Record<string, unknown>
+  private readonly filters = new Map<string, FilterSpec>()
+  private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
+  private hookOwner?: object
+  private refreshSeq = 0
+  private running?: RequestHandle<HttpOutcome>
+  private saving?: Promise<boolean>
+
+  constructor(options: TableDataSetOptions) {
+    super(options)
+    this.tableName = options.tableName
+    this.service = options.service ?? ''
+    this.address = options.address ?? this.service
+    this.queryAction = options.queryAction ?? `query${options.tableName}`
+    this.saveAction = options.saveAction ?? `save${options.tableName}`
+    this.orderBy = options.orderBy ?? []
+    this.timeout = options.timeout
+    this.filterVars = { ...options.filterVars }
+    for (const [name, spec] of Object.entries(options.filters ?? {})) this.setFilter(name, spec)
+    this.hooks = { onBeforeRefresh: options.onBeforeRefresh, onAfterRefresh: options.onAfterRefresh, onBeforeSave: options.onBeforeSave, onAfterSave: options.onAfterSave }
+    this.hookOwner = options.owner
+  }
+
+  override setOwner(owner: object): void {
+    super.setOwner(owner)
+    this.hookOwner = owner
+  }
+
+  /**
+   * Point the data set at its service on a tenant server: "http://host:port"
+   * followed by "/baas" and the declared service path. A host or port that does
+   * not belong in an address leaves the data set without one, so its refresh fails.
+   */
+  setTenantAddress(host: unknown, port: unknown): void {
+    const h = String(host ?? '').trim()
+    const p = String(port ?? '').trim()
+    const path = '/' + this.service.replace(/^\/+|\/+$/g, '')
+    const portOk = /^\d{1,5}$/.test(p) && Number(p) >= 1 && Number(p) <= 65535
+    this.address = HOST.test(h) && portOk ? `http://${h}:${p}${path.startsWith('/baas/') ? '' : '/baas'}${path}` : ''
+  }
+
+  /** The address of an action, or undefined when the data set has no usable address. */
+  actionUrl(action: string): string | undefined {
+    const base = this.address.trim().replace(/\/+$/, '')
+    if (!base) return undefined
+    let url: string
+    if (/^https?:\/\//i.test(base)) url = base
+    else {
+      const path = '/' + base.replace(/^\/+/, '')
+      url = centralOrigin() + (path.startsWith('/baas/') ? '' : '/baas') + path
+    }
+    try {
+      new URL(url)
+    } catch {
+      return undefined
+    }
+    return `${url}/${encodeURIComponent(action)}`
+  }
+
+  /** Set a filter variable; undefined removes it. */
+  setFilterVar(name: string, value: unknown): void {
+    if (value === undefined) delete this.filterVars[name]
+    else this.filterVars[name] = value
+  }
+
+  getFilterVar(name: string): unknown {
+    return this.filterVars[name]
+  }
+
+  /** Set (or replace) a named filter: a column, an operator and a value, or a whole filter. */
+  setFilter(name: string, column: string, op: FilterOp, value?: FilterValue | FilterValue[]): void
+  setFilter(name: string, spec: FilterSpec): void
+  setFilter(name: string, a: string | FilterSpec, op?: FilterOp, value?: FilterValue | FilterValue[]): void {
+    const spec = typeof a === 'string' ? ({ column: a, op: op!, value } as FilterCondition) : a
+    const checked = normalize(spec)
+    // Replacing keeps the filter's place, so the condition text stays in the order the filters were first set.
+    this.filters.set(name, checked)
+  }
+
+  getFilter(name: string): FilterSpec | undefined {
+    return this.filters.get(name)
+  }
+
+  get filterNames(): string[] {
+    return [...this.filters.keys()]
+  }
+
+  removeFilter(name: string): void {
+    this.filters.delete(name)
+  }
+
+  clearFilters(): void {
+    this.filters.clear()
+  }
+
+  /** The named filters as condition text (see the request form). */
+  conditionText(): string {
+    return conditionText(this.filters.values())
+  }
+
+  /** The body of the next query. */
+  queryBody(limit = this.limit, offset = 0): Record<string, unknown> {
+    return {
+      tableName: this.tableName,
+      limit,
+      offset,
+      variables: { ...this.filterVars },
+      filters: [...this.filters].map(([name, spec]) => ({ name, ...spec })),
+      condition: this.conditionText(),
+      orderBy: this.orderBy.map((o) => ({ column: o.column, desc: !!o.desc })),
+    }
+  }
+
+  /**
+   * Ask the service for a page: the first (replacing the rows), the next when
+   * appending, or the one at `options.offset`. A newer refresh supersedes one
+   * still under way, whose answer is then dropped. Resolves true when the page
+   * was loaded, false on any failure; it never rejects.
+   */
+  override refreshData(options: TableRefreshOptions = {}): Promise<boolean> {
+    const seq = ++this.refreshSeq
+    this.running?.abort()
+    this.running = undefined
+    const append = !!options.append
+    const offset = typeof options.offset === 'number' && options.offset >= 0 ? Math.floor(options.offset) : append ? this.offset : 0
+    if (!append) this.finished = false
+    const event = this.event('refresh', options, offset)
+    return this.before(this.hooks.onBeforeRefresh, event).then(async (go) => {
+      if (seq !== this.refreshSeq) return false
+      if (!go) return this.endRefresh(event, false, 'cancelled')
+      const url = this.actionUrl(this.queryAction)
+      if (!url) return this.endRefresh(event, false, 'no service address')
+      const handle = httpRequest('POST', url, { json: this.queryBody(this.limit, event.offset), timeout: this.timeout })
+      this.running = handle
+      const outcome = await handle.promise
+      if (seq !== this.refreshSeq) return false
+      this.running = undefined
+      if (!outcome.ok) return this.endRefresh(event, false, outcome.error)
+      if (!isTable(outcome.json)) return this.endRefresh(event, false, 'the answer is not a table')
+      const page = outcome.json
+      if (!append) this.total = undefined
+      this.loadData(page, append)
+      const got = page.rows.length
+      this.offset = event.offset + got
+      this.finished = this.limit < 0 || got < this.limit || (this.total !== undefined && this.offset >= this.total)
+      return this.endRefresh(event, true)
+    })
+  }
+
+  /** Drop the refresh under way: it ends as failed and its answer is not loaded. */
+  abortRefresh(): void {
+    this.refreshSeq++
+    this.running?.abort()
+    this.running = undefined
+  }
+
+  /**
+   * Send the new, changed and deleted rows; when the service took them the
+   * changes are accepted. Without changes nothing is sent. A save asked for
+   * while one is under way gets that save's outcome.
+   */
+  override saveData(options: TableRefreshOptions = {}): Promise<boolean> {
+    if (this.saving) return this.saving
+    if (!this.isChanged()) return Promise.resolve(true)
+    const event = this.event('save', options, 0)
+    const run = this.before(this.hooks.onBeforeSave, event).then(async (go) => {
+      if (!go) return this.endSave(event, false, 'cancelled')
+      const url = this.actionUrl(this.saveAction)
+      if (!url) return this.endSave(event, false, 'no service address')
+      const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
+      const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
+      if (!outcome.ok) return this.endSave(event, false, outcome.error)
+      const saved = (outcome.json as { saved?: unknown } | undefined)?.saved
+      if (typeof saved !== 'number') {
+        const error = (outcome.json as { error?: unknown } | undefined)?.error
+        return this.endSave(event, false, typeof error === 'string' && error ? error : 'the service did not confirm the save')
+      }
+      this.applyUpdates()
+      return this.endSave(event, true)
+    })
+    this.saving = run
+    return run.finally(() => {
+      this.saving = undefined
+    })
+  }
+
+  private event(kind: 'refresh' | 'save', options: TableRefreshOptions, offset: number): TableDataEvent {
+    return { source: this, kind, options, limit: this.limit, offset, cancel: false, tables: [] }
+  }
+
+  private hookFn(hook: string | TableDataHook | undefined): TableDataHook | undefined {
+    if (typeof hook === 'function') return hook
+    if (!hook || !this.hookOwner) return undefined
+    const fn = (this.hookOwner as Record<string, unknown>)[hook]
+    return typeof fn === 'function' ? (fn as TableDataHook) : undefined
+  }
+
+  /** Run a before-hook; false when it cancelled or failed. The hook may change the address, filters and page size. */
+  private async before(hook: string | TableDataHook | undefined, event: TableDataEvent): Promise<boolean> {
+    const fn = this.hookFn(hook)
+    if (!fn) return true
+    try {
+      const r = await fn.call(this.hookOwner, event)
+      event.limit = this.limit
+      return r !== false && !event.cancel
+    } catch (e) {
+      console.error(`data set ${this.xid}: before-${event.kind} hook failed`, e)
+      return false
+    }
+  }
+
+  private async after(hook: string | TableDataHook | undefined, event: TableDataEvent): Promise<void> {
+    const fn = this.hookFn(hook)
+    if (!fn) return
+    try {
+      await fn.call(this.hookOwner, event)
+    } catch (e) {
+      console.error(`data set ${this.xid}: after-${event.kind} hook failed`, e)
+    }
+  }
+
+  private async endRefresh(event: TableDataEvent, success: boolean, error = ''): Promise<boolean> {
+    return this.end(this.hooks.onAfterRefresh, event, success, error)
+  }
+
+  private async endSave(event: TableDataEvent, success: boolean, error = ''): Promise<boolean> {
+    return this.end(this.hooks.onAfterSave, event, success, error)
+  }
+
+  private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string): Promise<boolean> {
+    event.success = success
+    if (!success) {
+      event.error = error
+      this.lastError = error
+      if (error !== 'cancelled') console.warn(`data set ${this.xid || this.tableName}: ${event.kind} failed: ${error}`)
+    }
+    await this.after(hook, event)
+    return success
+  }
+}
