@@ -87,3 +87,19 @@ describe('refresh and save handlers', () => {
     expect(d.isChanged()).toBe(true)
   })
 })
+
+describe('save while editing', () => {
+  it('keeps an edit made while the save was under way', async () => {
+    let finish: (ok: boolean) => void = () => {}
+    const d = new DataSet({ columns: ['fID', 'fName'], onCustomSave: (e) => { e.async = true; finish = e.done } })
+    d.loadData([{ fID: '1', fName: 'a' }, { fID: '2', fName: 'b' }])
+    d.setValue('fName', 'a1', d.rows[0])
+    const saving = d.saveData()
+    d.setValue('fName', 'a2', d.rows[0])
+    d.setValue('fName', 'b1', d.rows[1])
+    finish(true)
+    expect(await saving).toBe(true)
+    expect(d.changedRows().map((r) => r.fName)).toEqual(['a2', 'b1'])
+    expect(d.toJson({ onlyChanged: true }).rows[0].fName).toEqual({ value: 'a2', originalValue: 'a1', changed: 1 })
+  })
+})

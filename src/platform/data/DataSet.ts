@@ -300,10 +300,33 @@ export class DataSet {
       this.applyUpdates()
       return Promise.resolve(true)
     }
+    const snapshot = this.snapshotChanges()
     return this.runHandler(this.onCustomSave, options).then((ok) => {
-      if (ok) this.applyUpdates()
+      if (ok) this.acceptSnapshot(snapshot)
       return ok
     })
+  }
+
+  /** The changed rows as they are now, so a save accepts what it sent and not edits made while it ran. */
+  snapshotChanges(): { row: DataRow; values: PlainRow; state: RowState }[] {
+    return this.changedRows().map((r) => ({ row: toRaw(r), values: { ...toRaw(r) }, state: this.getRowState(r) }))
+  }
+
+  /** Accept the changes of a snapshot; a row edited again since then stays edited. */
+  acceptSnapshot(snapshot: { row: DataRow; values: PlainRow; state: RowState }[]): void {
+    for (const { row, values, state } of snapshot) {
+      const m = this.meta.get(row)
+      if (!m) continue
+      if (state === 'delete') {
+        const i = this.deleted.findIndex((d) => toRaw(d) === row)
+        if (i >= 0) this.deleted.splice(i, 1)
+        continue
+      }
+      if (m.state === 'delete') continue
+      m.original = { ...values }
+      const unchanged = Object.keys({ ...values, ...row }).every((k) => row[k] === values[k])
+      m.state = unchanged ? 'none' : 'edit'
+    }
   }
 
   private runHandler(handler: string | DataHandler | undefined, options: Record<string, unknown>): Promise<boolean> {

@@ -420,6 +420,7 @@ export class TableDataSet extends DataSet {
       if (!go) return this.endSave(event, false, 'cancelled')
       const url = this.actionUrl(this.saveAction)
       if (!url) return this.endSave(event, false, 'no service address')
+      const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
       if (!outcome.ok) return this.endSave(event, false, outcome.error)
@@ -428,7 +429,7 @@ export class TableDataSet extends DataSet {
         const error = (outcome.json as { error?: unknown } | undefined)?.error
         return this.endSave(event, false, typeof error === 'string' && error ? error : 'the service did not confirm the save')
       }
-      this.applyUpdates()
+      this.acceptSnapshot(snapshot)
       return this.endSave(event, true)
     })
     this.saving = run
