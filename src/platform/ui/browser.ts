@@ -1,14 +1,29 @@
 import { reactive } from 'vue'
-import { showToast } from 'vant'
+import { showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import type { ConfirmOptions, LoadingHandle, LoadingOptions, PromptOptions, ToastOptions, UiPort } from './types'
-import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS } from './types'
+import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, ToastOptions, UiPort } from './types'
+import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines } from './types'
+
+export interface LayerButton {
+  text: string
+  press(): void
+}
 
 export interface LayerDialog {
   id: number
-  kind: 'confirm' | 'alert' | 'prompt'
+  /** 'dialog': a box with buttons of its own. */
+  kind: 'confirm' | 'alert' | 'prompt' | 'dialog'
   title: string
   message: string
+  /** The content, one paragraph per line. */
+  lines: string[]
+  /** The buttons of a box. */
+  buttons: LayerButton[]
+  closeCorner: boolean
+  /** A box has an input. */
+  hasInput: boolean
+  /** Counts requests to put the focus into the input (the layer watches it). */
+  focusTick: number
   okText: string
   cancelText: string
   value: string
@@ -24,6 +39,7 @@ export interface LayerLoading {
   text: string
   cancelText?: string
   cancel(): void
+  close(): void
 }
 
 /** What the popup layer component (UiLayer.vue) renders. */
@@ -49,15 +65,18 @@ export class BrowserUi implements UiPort {
       clearTimeout(timer)
       const i = layerState.loadings.findIndex((l) => l.id === id)
       if (i >= 0) layerState.loadings.splice(i, 1)
+      options.onClose?.()
     }
     layerState.loadings.push({
       id,
       text: options.text ?? '',
       cancelText: options.cancelText,
       cancel: () => {
+        if (closed) return
         close()
         options.onCancel?.()
       },
+      close,
     })
     const timer: ReturnType<typeof setTimeout> = setTimeout(close, options.maxMs ?? DEFAULT_LOADING_MS)
     return {
@@ -80,7 +99,66 @@ export class BrowserUi implements UiPort {
     return this.open('prompt', options)
   }
 
-  private open(kind: LayerDialog['kind'], options: ConfirmOptions | PromptOptions): Promise<string | null> {
+  dialog(options: DialogBoxOptions): DialogBoxHandle {
+    let closed = false
+    const id = nextId++
+    const close = () => {
+      if (closed) return
+      closed = true
+      const i = layerState.dialogs.findIndex((x) => x.id === id)
+      if (i >= 0) layerState.dialogs.splice(i, 1)
+    }
+    const handle: DialogBoxHandle = {
+      close,
+      get closed() {
+        return closed
+      },
+      get value() {
+        return d.value
+      },
+      focusInput() {
+        d.focusTick++
+      },
+    }
+    const lines = messageLines(options.message)
+    const d: LayerDialog = reactive({
+      id,
+      kind: 'dialog' as const,
+      title: options.title ?? DEFAULT_TITLE,
+      message: lines.join('\n'),
+      lines,
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        press() {
+          if (closed) return
+          const r = b.onClick?.(handle)
+          if ((b.closes ?? 'auto') === 'auto' && r !== false) close()
+        },
+      })),
+      closeCorner: !!options.closeCorner,
+      hasInput: !!options.input,
+      focusTick: 0,
+      okText: '',
+      cancelText: '',
+      value: options.input?.value ?? '',
+      placeholder: options.input?.placeholder ?? '',
+      inputType: options.input?.type ?? 'text',
+      error: '',
+      accept() {},
+      // The close corner.
+      dismiss: close,
+    })
+    layerState.dialogs.push(d)
+    return handle
+  }
+
+  closeAll(): void {
+    closeToast(true)
+    for (const l of [...layerState.loadings]) l.close()
+    for (const d of [...layerState.dialogs]) d.dismiss()
+  }
+
+  private open(kind: 'confirm' | 'alert' | 'prompt', options: ConfirmOptions | PromptOptions): Promise<string | null> {
     return new Promise((resolve) => {
       const p = options as PromptOptions
       const d: LayerDialog = reactive({
@@ -88,6 +166,11 @@ export class BrowserUi implements UiPort {
         kind,
         title: options.title ?? DEFAULT_TITLE,
         message: options.message ?? '',
+        lines: messageLines(options.message),
+        buttons: [],
+        closeCorner: false,
+        hasInput: kind === 'prompt',
+        focusTick: 0,
         okText: options.okText ?? '确定',
         cancelText: options.cancelText ?? '取消',
         value: p.value ?? '',

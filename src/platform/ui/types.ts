@@ -9,6 +9,8 @@ export interface LoadingOptions {
   /** Text of a button that gives up waiting (for example "不等了..."); no button when absent. */
   cancelText?: string
   onCancel?: () => void
+  /** Called once when the layer closes, whatever closed it (its button, its lifetime, `close()`, `closeAll()`). */
+  onClose?: () => void
   /** The layer closes itself after this many milliseconds (60000 when not given). */
   maxMs?: number
 }
@@ -40,6 +42,45 @@ export interface PromptOptions {
   validate?: (value: string) => string | undefined | null | false
 }
 
+export interface DialogBoxButton {
+  text: string
+  /**
+   * 'auto' (the default): the box closes after `onClick` unless it returned false.
+   * 'manual': the box stays open; the callback closes it through the handle when it is done.
+   */
+  closes?: 'auto' | 'manual'
+  onClick?: (box: DialogBoxHandle) => unknown
+}
+
+export interface DialogBoxInput {
+  /** 'password' masks the typed characters. */
+  type?: 'text' | 'password' | 'number' | 'tel'
+  placeholder?: string
+  value?: string
+}
+
+/** A box with buttons of its own, whose callbacks decide whether it closes. */
+export interface DialogBoxOptions {
+  /** "提示" when not given. */
+  title?: string
+  /** The content; a list shows each piece on a line of its own. */
+  message?: string | string[]
+  /** One single-line input under the message. */
+  input?: DialogBoxInput
+  buttons: DialogBoxButton[]
+  /** A close corner: it closes the box and calls no button. */
+  closeCorner?: boolean
+}
+
+export interface DialogBoxHandle {
+  close(): void
+  readonly closed: boolean
+  /** The text in the box's input ("" without one). */
+  readonly value: string
+  /** Put the focus back into the input. */
+  focusInput(): void
+}
+
 /** The popup and toast layer: one toast at a time, a new one replaces the old. */
 export interface UiPort {
   toast(message: string, options?: ToastOptions): void
@@ -49,6 +90,19 @@ export interface UiPort {
   alert(message: string, title?: string, okText?: string): Promise<void>
   /** Resolves the typed text, or null when cancelled. */
   prompt(options: PromptOptions): Promise<string | null>
+  /** A box with its own buttons; stays open until a button or the handle closes it. */
+  dialog(options: DialogBoxOptions): DialogBoxHandle
+  /**
+   * Close every open popup layer: the toast, every loading layer and every box.
+   * A closed confirm answers cancel, a closed prompt null.
+   */
+  closeAll(): void
+}
+
+/** A box's content as its lines. */
+export function messageLines(message: string | string[] | undefined): string[] {
+  if (Array.isArray(message)) return message.map(String)
+  return message === undefined || message === '' ? [] : [String(message)]
 }
 
 export const DEFAULT_TOAST_MS = 3000

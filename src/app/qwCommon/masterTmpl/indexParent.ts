@@ -1,0 +1,143 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { MulParent } from './mulParent'
+
+/** The row of the rights list that starts a QR scan instead of opening a page. */
+export const SCAN_ROW_NAME = '扫码结费'
+export const SCAN_FAILED = '扫描失败！'
+
+/**
+ * A scanner of the place the app runs: WeChat's inside the WeChat browser,
+ * else the barcode-scanner plug-in. `scan` resolves the text, or null when
+ * the user cancelled; it rejects when the scan failed.
+ */
+export interface RowScanner {
+  via: 'wechat' | 'plugin'
+  scan(): Promise<string | null>
+}
+
+/**
+ * Parent of a module menu: lists the user's function rights as rows and
+ * opens the page of a tapped row. A child calls `getParams` and then
+ * `modelParentParamsReceive` from its `modelParamsReceive`, and defines
+ * `actionScanGetEir` for the text of a scan started from the row "扫码结费".
+ */
+export abstract class IndexParent extends MulParent {
+  /** Rows per page of the rights list. */
+  limit = 10
+  /** Index of the last page asked for. */
+  offset = 0
+  /** The module type given by the opener. */
+  type: string | undefined = undefined
+  /** The title given by the opener. */
+  title: string | undefined = undefined
+  /** The request's parameter row: the module type. */
+  readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['type'] })
+  /** The rights rows: the name shown and the page the row opens. */
+  readonly commonData: DataSet
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.commonData = new DataSet({ xid: 'commonData', columns: ['moudlename', 'moudleaddr'], limit: this.limit, onCustomRefresh: 'commonDataCustomRefresh', owner: this })
+  }
+
+  /** Receives the text of a scan started from the row "扫码结费". */
+  abstract actionScanGetEir(text: string): void
+
+  /** Keep the title and the type that are given. */
+  getParams(params?: { title?: unknown; type?: unknown } | null): void {
+    if (params?.title !== undefined && params.title !== null) this.title = String(params.title)
+    if (params?.type !== undefined && params.type !== null) this.type = String(params.type)
+  }
+
+  /** Title, parameter row, and the first page of the list. */
+  modelParentParamsReceive(): Promise<boolean> {
+    this.parentModelParamsReceive({ title: this.title })
+    this.paramsData.clear()
+    this.paramsData.newData({ defaultValues: { type: this.type ?? null } })
+    return this.refreshList()
+  }
+
+  /** The list over `commonData` asks for its rows again. */
+  refreshList(): Promise<boolean> {
+    this.commonData.setOwner(this)
+    return this.commonData.refreshData()
+  }
+
+  /** The list's refresh: page 0, from which the next pull-up goes on. */
+  commonDataCustomRefresh(event: DataEvent): Promise<boolean> {
+    this.offset = 0
+    this.scrollView1.reopen()
+    return this.loadData(event.source, 0)
+  }
+
+  /** One page of the rights list: replaces the rows on page 0, appends them on later pages. */
+  loadData(data: DataSet, page: number): Promise<boolean> {
+    if (page === 0) data.clear()
+    return this.parentLoadData({ path: '/vnt/Funright', name: 'GetFunRightList', paramsdata: this.paramsData, offset: page, limit: this.limit }, (body) => {
+      data.loadData(body, page !== 0)
+      if (data.rows.length) data.setCurrentRow(data.rows[0])
+      data.applyUpdates()
+    })
+  }
+
+  /** Pull-down: the first page again. */
+  scrollView1PullDown(_event?: unknown): Promise<boolean> {
+    this.offset = 0
+    return this.refreshList()
+  }
+
+  /** Pull-up: the next page. */
+  scrollView1PullUp(_event?: unknown): Promise<boolean> {
+    this.offset += 1
+    return this.loadData(this.commonData, this.offset)
+  }
+
+  /** A tap on a row: the row "扫码结费" scans, any other opens its page as new. */
+  list4Click(event: { row?: DataRow | null }): void {
+    const row = event?.row
+    if (!row) return
+    if (row.moudlename === SCAN_ROW_NAME) {
+      this.scanForRow()
+      return
+    }
+    const address = pageAddress(row.moudleaddr)
+    if (!address) return
+    void this.showPage(address, { data: { operator: 'new' } })
+  }
+
+  /**
+   * The scanner of this run, or null where there is none (then the row does
+   * nothing). The app has no scanner port yet, so no page can scan here; a
+   * page or the shell bridge that has one supplies it by overriding this.
+   */
+  protected rowScanner(): RowScanner | null {
+    return null
+  }
+
+  private scanForRow(): void {
+    const scanner = this.rowScanner()
+    if (!scanner) return
+    scanner.scan().then(
+      (text) => {
+        if (text !== null && text !== undefined) this.actionScanGetEir(text)
+      },
+      () => {
+        // A failed WeChat scan calls nothing.
+        if (scanner.via === 'plugin') ui().toast(SCAN_FAILED)
+      },
+    )
+  }
+}
+
+/** A rights row's page: its address under the app folder. */
+function pageAddress(addr: unknown): string | null {
+  if (addr === undefined || addr === null) return null
+  const a = String(addr).trim().replace(/^\/+/, '')
+  if (!a) return null
+  // "vnt/" in front keeps the address from being read as a page name.
+  return a.startsWith('vnt/') ? a : `vnt/${a}`
+}
+
+export default IndexParent

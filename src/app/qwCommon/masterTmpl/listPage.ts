@@ -1,0 +1,89 @@
+import type { PageModel } from '@/platform/shell'
+import { isTable, type DataSet } from '@/platform/data'
+import { ui, type ScrollView, type TitleBar } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { obtainData } from '../requestWrapper'
+
+/** One page of a central list. */
+export interface ListLoadParams {
+  path: string
+  name: string
+  /** The page's parameter data set; its table form is sent. */
+  paramsdata: DataSet
+  /** Index of the page asked for, from 0. */
+  offset: number
+  /** Rows per page (-1 for all). */
+  limit: number
+}
+
+/** What the list parents share with their pages. */
+export interface ListPage extends PageModel {
+  titleBar: TitleBar
+  scrollView1?: ScrollView
+  isNoData: boolean
+  isHaveData: boolean
+}
+
+/** A list page as its markup sees it: the pull handlers are the child's own, when it has them. */
+export type ListFrameModel = ListPage & {
+  scrollView1PullUp?: () => unknown
+  scrollView1PullDown?: () => unknown
+}
+
+export const LOADING_TEXT = '加载中'
+export const LIST_END_TEXT = '已经到底啦'
+export const LIST_MORE_TEXT = '加载更多'
+/** Popup layers close this long after an answer. */
+export const CLOSE_AFTER_MS = 500
+export const LOADING_MAX_MS = 60000
+
+/** Put the opener's title into the title bar. */
+export function receiveTitle(page: ListPage, params: { title?: unknown } | null | undefined): void {
+  const title = params?.title
+  if (title !== undefined && title !== null && title !== '') page.titleBar.setTitle(String(title))
+}
+
+/**
+ * Load one page of a central list through the request wrapper and hand the
+ * body to `success`. The first page sets the page's empty-list flags, a later
+ * page the scroll view's foot. 500 ms after a successful answer every popup
+ * layer open at that moment is closed. Resolves true when the page came.
+ */
+export function loadListPage(page: ListPage, params: ListLoadParams, success: ((body: unknown) => void) | undefined, withLayer: boolean): Promise<boolean> {
+  const layer = withLayer ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS }) : null
+  const table = params.paramsdata.toJson()
+  table.tableName = 'parameterData'
+  table.limit = params.limit
+  table.offset = params.offset
+  return obtainData(params.path, params.name, table).then(
+    (result) => {
+      later(CLOSE_AFTER_MS, () => {
+        layer?.close()
+        ui().closeAll()
+      })
+      const body = result.data
+      try {
+        success?.(body)
+      } catch (e) {
+        console.error(`${params.name}: the page failed to take the answer`, e)
+      }
+      if (isTable(body)) {
+        const empty = body.rows.length === 0
+        if (Number(params.offset) === 0) {
+          page.isNoData = empty
+          page.isHaveData = !empty
+        } else if (empty) {
+          page.scrollView1?.markEnd(LIST_END_TEXT)
+        } else {
+          page.scrollView1?.markMore(LIST_MORE_TEXT)
+        }
+      }
+      return true
+    },
+    () => {
+      // The wrapper has shown what there was to show.
+      if (layer) later(CLOSE_AFTER_MS, () => layer.close())
+      return false
+    },
+  )
+}

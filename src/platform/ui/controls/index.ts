@@ -1,0 +1,6 @@
+export { ScrollView } from './ScrollView'
+export type { ScrollViewOptions, PullHandler } from './ScrollView'
+export { TitleBar } from './TitleBar'
+export { PopOver } from './PopOver'
+export { Timer } from './Timer'
+export type { TimerOptions } from './Timer'

@@ -1,0 +1,34 @@
+import { fail, ok, table } from '../../answer'
+import type { CentralActions } from '../types'
+
+/** Function rights of the demo users by module type: the name shown and the page it opens. */
+const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentname: string }[]> = {
+  '1': [
+    { moudlename: '发布飞单', moudleaddr: 'flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder.w', parentname: '飞单' },
+    { moudlename: '飞单跟踪', moudleaddr: 'flyOrder/buildFlyOrder/trackFlyOrder/track.w', parentname: '飞单' },
+    { moudlename: '我的任务', moudleaddr: 'flyOrder/getFlyOrder/MyTask/MyTask.w', parentname: '飞单' },
+    { moudlename: '扫码结费', moudleaddr: '', parentname: '飞单' },
+  ],
+  '2': [
+    { moudlename: '仓库设置', moudleaddr: 'cfs/setting.w', parentname: '仓库' },
+    { moudlename: '进仓收货', moudleaddr: 'cfs/takegoods/ibBuild.w', parentname: '仓库' },
+  ],
+}
+
+/** A page of a list: `limit` rows of page `offset` (from 0); -1 asks for all. */
+function pageOf<T>(rows: T[], limit: unknown, offset: unknown): T[] {
+  const size = Number(limit)
+  if (!Number.isFinite(size) || size < 0) return rows
+  const index = Math.max(0, Number(offset) || 0)
+  return rows.slice(index * size, index * size + size)
+}
+
+export const actions: CentralActions = {
+  'Funright/GetFunRightList': ({ params, row }) => {
+    const type = row.type
+    if (type === undefined || type === null || type === '') return fail('1', '缺少模块类型')
+    const all = RIGHTS[String(type)] ?? []
+    const p = (params ?? {}) as { limit?: unknown; offset?: unknown }
+    return ok(table(pageOf(all, p.limit, p.offset), all.length))
+  },
+}
