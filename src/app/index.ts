@@ -1,29 +1,138 @@
 import { PageModel, type PageContext } from '@/platform/shell'
+import { ui } from '@/platform/ui'
+import { START_URL_PARAM } from '@/platform/startAddress'
+import { cookies } from '@/platform/device/cookies'
+import { device } from '@/platform/device/device'
+import { network } from '@/platform/device/network'
+import { push } from '@/platform/device/push'
+import { localStorageStore } from '@/platform/device/storage'
 import { setUpAppRegistries } from './appRegistry'
+import { obtainData } from './qwCommon/requestWrapper'
+import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
+import { getNetworkStatus } from './qwCommon/companyData'
+import { PUSH_SEQUENCE, getRegistrationID, pushWrapper, removePushAddress, setPushAddress } from './js/jpushUtil'
 
 interface BackKeyTakeOver {
   options?: { success?: () => void }
 }
 
+export const OPEN_ID_KEY = 'vntOpenID'
+export const MSG_OFFLINE = '网络连接断开,请检查网络连接!'
+export const WECHAT_TITLE = 'Vantoro'
+const UNKNOWN = 'UNKNOWN'
+const SESSION_COOKIE = 'PHPSESSID'
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** Only a plain cookie value goes into the cookie: a ";" or a space would add attributes of its own. */
+function cookieSafe(value: string): boolean {
+  return /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/.test(value)
+}
+
+/** The query of an address, with its "?" and without the fragment; "" when it has none. */
+export function queryOf(address: string): string {
+  const noFragment = address.split('#')[0]
+  const i = noFragment.indexOf('?')
+  return i < 0 ? '' : noFragment.slice(i)
+}
+
+function decodeValue(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/**
+ * The parameters of the start URL's query, read the way the WeChat start
+ * link is written: the whole query decoded as a URI first, then split at
+ * "&"; a value runs from the first "=" to the second (a value holding "=" is
+ * cut there) and is percent-decoded.
+ */
+export function parseStartQuery(query: string): Record<string, string> {
+  let q: string
+  try {
+    q = decodeURI(query)
+  } catch {
+    q = query
+  }
+  const out: Record<string, string> = Object.create(null) as Record<string, string>
+  if (!q.includes('?')) return out
+  for (const piece of q.slice(1).split('&')) {
+    const parts = piece.split('=')
+    if (parts[0] === '') continue
+    out[parts[0]] = decodeValue(parts[1] ?? '')
+  }
+  return out
+}
+
 /**
  * The start page: created once per run and never closed. Its construction
  * creates the app-wide values and hands the page-name table to the shell,
- * before any other page exists. It owns the hardware back key for the run:
- * pages take it over with "changeBackClick" and give it back with
- * "regainBackClick".
+ * before any other page exists. At load it restores a remembered user (or
+ * ends the session of one who did not ask to be remembered) and opens the
+ * main frame. It owns the hardware back key for the run: pages take it over
+ * with "changeBackClick" and give it back with "regainBackClick".
  */
 export default class StartPage extends PageModel {
+  private readonly stopWatching: (() => void)[] = []
+
   constructor(ctx: PageContext) {
     super(ctx)
+    // The web view may drop its cookies when the app closes: carry the server session over from the last run.
+    const sid = localStorageStore().getItem(SESSION_KEY)
+    cookies().set(SESSION_COOKIE, sid !== null && cookieSafe(sid) ? sid : 'null', '/')
     setUpAppRegistries(ctx.shell)
+    // The push wrapper's one instance hooks the plug-in's notices for the whole run.
+    pushWrapper()
+  }
+
+  modelModelConstructDone(): void {
+    const net = network()
+    this.stopWatching.push(
+      net.on('online', () => this.onOnline()),
+      net.on('offline', () => this.onOffline()),
+    )
   }
 
   modelLoad(): void {
-    this.$shell.values.set('tlIndexModel', this)
-    this.$shell.bindBackKey()
+    const values = this.$shell.values
+    values.set('tlIndexModel', this)
+    this.listen('onIndex', () => this.onIndex())
     this.listen('changeBackClick', (e) => this.changeBackClick(e as BackKeyTakeOver))
     this.listen('regainBackClick', () => this.regainBackClick())
-    void this.showPage('main')
+    this.regainBackClick()
+
+    const dev = device()
+    if (dev.inAppShell) {
+      if (dev.ready) values.set('wtDeviceUUID', dev.uuid())
+      this.stopWatching.push(dev.onReady(() => this.onDeviceReady()))
+    } else if (dev.inWeChat) {
+      this.takeWeChatUser()
+    }
+
+    const user = readUserRecord()
+    if (!user) {
+      this.switchMainPage()
+    } else if (isRemembered(user)) {
+      this.restoreUser(user)
+      this.switchMainPage()
+    } else {
+      // The main frame does not wait for the log-out.
+      this.logOutForgottenUser(user)
+      this.switchMainPage()
+    }
+  }
+
+  modelUnLoad(): void {
+    for (const stop of this.stopWatching.splice(0)) stop()
+  }
+
+  switchMainPage(): void {
+    void this.showPage(device().inWeChat ? 'wechatMain' : 'main', { operator: '1' })
   }
 
   changeBackClick(event: BackKeyTakeOver): void {
@@ -33,5 +142,106 @@ export default class StartPage extends PageModel {
 
   regainBackClick(): void {
     this.$shell.bindBackKey()
+  }
+
+  onIndex(): void {}
+
+  onOnline(): void {
+    const values = this.$shell.values
+    values.set('tlNetworkStatus', true)
+    const type = network().type
+    if (type === undefined) return
+    if (type === 'wifi') getNetworkStatus.call(this)
+    else values.set('userNetworkEnv', '0')
+  }
+
+  onOffline(): void {
+    this.$shell.values.set('tlNetworkStatus', false)
+    ui().toast(MSG_OFFLINE)
+  }
+
+  onDeviceReady(): void {
+    const dev = device()
+    const values = this.$shell.values
+    const id = dev.uuid()
+    values.set('tlLocalDeviceUUID', id)
+    values.set('wtDeviceUUID', id)
+    values.set('wtPlatform', dev.platform)
+    values.set('wtOsVersion', dev.osVersion)
+  }
+
+  /**
+   * In the WeChat browser the start link carries the user record (with the
+   * WeChat open id) as JSON in `vntUser`. A link without a readable record
+   * leaves what is stored as it is.
+   */
+  takeWeChatUser(): void {
+    device().setTitle(WECHAT_TITLE)
+    const query = parseStartQuery(queryOf(String(this.params[START_URL_PARAM] ?? '')))
+    const text = query.vntUser
+    if (!text) return
+    let record: unknown
+    try {
+      record = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return
+    const openid = (record as StoredUser).openid
+    if (!filled(openid) || typeof openid === 'object') return
+    localStorageStore().setItem(OPEN_ID_KEY, String(openid))
+    writeUserRecord(record as StoredUser)
+    if (cookieSafe(String(openid))) cookies().set(SESSION_COOKIE, String(openid), '/')
+  }
+
+  /** The user values from the stored record of a remembered user, then the push address on the mobile network. */
+  restoreUser(user: StoredUser): void {
+    const values = this.$shell.values
+    const orUnknown = (v: unknown) => (filled(v) ? v : UNKNOWN)
+    values.set('tlLoginName', orUnknown(user.loginName))
+    // `tlPassword` stays empty: the remembered password stays in the credential store, where the silent log-in reads it.
+    values.set('tlUserID', user.userID)
+    values.set('tlOrgName', orUnknown(user.orgName))
+    values.set('tlUserName', orUnknown(user.name))
+    values.set('tlOrgID', user.orgID)
+    values.set('tlJPushRegID', user.jPushRegID)
+    values.set('tlUserStatus', user.userStatus)
+    values.set('tlUserValid', user.userValid)
+    values.set('tlDeviceUUID', orUnknown(user.deviceUUID))
+    values.set('tlRememberMe', user.rememberMe)
+    values.set('tlType', user.type)
+    values.set('tlCellPhone', orUnknown(user.CellPhone))
+    values.set('tlOpenvoice', user.openvoice)
+    values.set('tlIsident', user.isident)
+    values.set('tlLastPage', '')
+    values.set('userNetworkEnv', user.networkEnv)
+    values.set('mvLoginName', user.mvLoginName)
+    if (push().available && values.is('userNetworkEnv', '0')) this.registerPush()
+  }
+
+  private registerPush(): void {
+    const values = this.$shell.values
+    void setPushAddress(PUSH_SEQUENCE.rememberedStart, String(values.get('tlUserID') ?? ''), String(values.get('tlOrgID') ?? ''))
+    if (push().os === 'ios') values.set('flagjpush', 1)
+    getRegistrationID().then(
+      (id) => {
+        if (id !== values.get('tlJPushRegID')) zozLocalStore(USER_KEY, 'jPushRegID', id)
+      },
+      () => undefined,
+    )
+  }
+
+  /** End the server session of a stored user who did not ask to be remembered; a failure leaves the record for the next start. */
+  logOutForgottenUser(user: StoredUser): void {
+    obtainData('/vnt/Common', 'LoginOut', '').then(
+      () => {
+        void removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? ''))
+        localStorageStore().removeItem(USER_KEY)
+        const values = this.$shell.values
+        values.set('tlType', '3')
+        values.set('tlOpenvoice', '0')
+      },
+      () => undefined,
+    )
   }
 }

@@ -3,8 +3,10 @@ import { setPlatformMode } from './ports'
 import { Shell, setCurrentShell } from './shell'
 import { uiPort } from './ui'
 import { BrowserUi } from './ui/browser'
+import { device } from './device/device'
 import { createPageRegistry } from '@/app/pages'
 import AppRoot from './AppRoot.vue'
+import { START_URL_PARAM, redirectAddress } from './startAddress'
 import './base.css'
 
 /** The start page: it creates the app-wide registries and opens the first page. */
@@ -24,21 +26,17 @@ export async function boot(): Promise<Shell> {
   }
   const shell = new Shell(createPageRegistry(), { loadViews: true })
   setCurrentShell(shell)
+  shell.onExit = () => device().exitApp()
   bindBrowserBack(shell)
   createApp(AppRoot, { shell }).mount('#app')
   if (dev) {
     const { exposeForTests } = await import('./devshell')
     exposeForTests(shell)
   }
-  await shell.showPage(START_PAGE, startParams())
+  // The redirect page and the start page share this document: the start page gets its address as a parameter.
+  const { search, hash } = globalThis.location
+  await shell.showPage(START_PAGE, { [START_URL_PARAM]: redirectAddress(search, hash) })
   return shell
-}
-
-function startParams(): Record<string, unknown> {
-  const q = new URLSearchParams(globalThis.location.search)
-  const params: Record<string, unknown> = {}
-  q.forEach((v, k) => (params[k] = v))
-  return params
 }
 
 /** In a browser, its back button is the hardware back key. */

@@ -419,7 +419,7 @@ export function resetData(): void {
     if (p.available && p.os === 'android') {
       p.deleteAlias(32).then(log('alias removed'), log('alias not removed'))
       p.deleteTags(34, [String(shell.values.get('tlOrgID') ?? '')]).then(log('tags removed'), log('tags not removed'))
-    } else if (p.os === 'ios') {
+    } else if (p.available && p.os === 'ios') {
       p.setAlias(32, '').then(log('alias cleared'), log('alias not cleared'))
       p.setTags(34, '').then(log('tags cleared'), log('tags not cleared'))
     }

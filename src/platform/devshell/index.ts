@@ -1,4 +1,6 @@
 import type { Shell } from '../shell'
+import { pushPort } from '../device/push'
+import { DevShellPush, installPushPanel } from './push'
 
 /**
  * The development shell: a stand-in for the phone shell in the desktop
@@ -7,12 +9,16 @@ import type { Shell } from '../shell'
  */
 export function installDevShell(): void {
   // Device stand-ins (scanner, camera, printers ...) are installed here as they are built.
+  const devPush = new DevShellPush()
+  pushPort.set(devPush)
+  installPushPanel(devPush)
 }
 
 /** Hooks the browser tests use to reach the running app. */
 export function exposeForTests(shell: Shell): void {
   ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = {
     shell,
+    push: () => pushPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),
   }

@@ -1,4 +1,9 @@
 import { definePort } from '../../ports'
+import { BrowserDevice } from './browser'
+import { FakeDevice } from './fake'
+
+export { BrowserDevice } from './browser'
+export { FakeDevice } from './fake'
 
 /** Where the app runs and what the device says of itself. */
 export interface DevicePort {
@@ -8,46 +13,21 @@ export interface DevicePort {
   readonly inWeChat: boolean
   /** "Android", "iOS" or "browser". */
   readonly platform: string
+  /** The device's system version. */
   readonly osVersion: string
+  /** The device record is available: the device-ready notice has come. */
+  readonly ready: boolean
   /** This device's id. */
   uuid(): string
+  /**
+   * Run the handler at the device-ready notice; once the notice has come, a
+   * new handler runs at once. The result removes a handler that has not run.
+   */
+  onReady(handler: () => void): () => void
+  /** The title of the document (what a browser shows in its title bar). */
+  setTitle(title: string): void
   /** Leave the app (the double press of the back key). */
   exitApp(): void
-}
-
-export class FakeDevice implements DevicePort {
-  inAppShell = false
-  inWeChat = false
-  platform = 'browser'
-  osVersion = ''
-  id = 'TEST-DEVICE-UUID'
-  exited = 0
-  uuid() {
-    return this.id
-  }
-  exitApp() {
-    this.exited++
-  }
-}
-
-class BrowserDevice implements DevicePort {
-  readonly inAppShell = false
-  readonly inWeChat = /MicroMessenger/i.test(globalThis.navigator?.userAgent ?? '')
-  readonly platform = 'browser'
-  readonly osVersion = globalThis.navigator?.userAgent ?? ''
-  uuid() {
-    // A browser has no device id: keep one per browser profile.
-    const key = 'deviceUUID'
-    let id = globalThis.localStorage?.getItem(key)
-    if (!id) {
-      id = globalThis.crypto?.randomUUID?.() ?? String(Date.now())
-      globalThis.localStorage?.setItem(key, id)
-    }
-    return id
-  }
-  exitApp() {
-    globalThis.close?.()
-  }
 }
 
 export const devicePort = definePort<DevicePort>('device', {
