@@ -1,0 +1,655 @@
+import { reactive, toRaw } from 'vue'
+import { DataSet, type DataEvent } from '@/platform/data'
+import { camera } from '@/platform/device/camera'
+import { imagePicker } from '@/platform/device/imagePicker'
+import { files, randomUUID } from '@/platform/device/files'
+import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
+import type { SqliteConnection } from '@/platform/device/sqlite'
+import { ui } from '@/platform/ui'
+import { cancel, every, later, now, type TimerId } from '@/platform/timers'
+import { SqliteUtil, type SqlResult } from '@/app/qwCommon/sqliteUtil'
+import { CirDB } from '@/app/qwCommon/cirDB'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import {
+  IMAGE_LOG_COLUMNS,
+  IMAGE_LOG_COLUMN_NAMES,
+  IMAGE_LOG_TABLE,
+  PAGE_PHOTO_STATUS,
+  PHOTO_FILE_KEY,
+  PHOTO_SOURCE_ALBUM,
+  PHOTO_SOURCE_CAMERA,
+  QW_UPLOAD_IMAGE1_FIELDS,
+  QW_UPLOAD_IMAGE_FIELDS,
+  isWaitingPhoto,
+  photoUploadAddress,
+  sendPhoto,
+  type ImageLogColumn,
+  type PhotoRow,
+} from '@/app/qwCommon/photoUpload'
+import { ImagesZoom, type ImagesZoomState } from './scale'
+
+/**
+ * Helpers of the photo pages: take a photo with the camera or the flash
+ * camera, pick photos from the album, show and remove their thumbnails,
+ * upload one queued photo, and two small form helpers (the collapsible
+ * groups and the read/write view switch). A page calls each with itself as
+ * `this` (`showImg` takes the page as its first argument).
+ *
+ * A photo is never kept only in the page: each capture writes its `ImageLog`
+ * row (status 0) through the photo data set's save before its thumbnail
+ * shows, and it stays in the queue until it is sent or the user removes it.
+ * All changes of one photo data set run one after another, so a capture
+ * that answers while another is being saved cannot drop or overwrite it.
+ *
+ * Each helper returns a promise that settles when its work is done (pages
+ * may ignore it; it never rejects).
+ */
+
+export const HINT_WRONG_PHONE = '手机版本不符，不能使用此功能。'
+export const HINT_NO_PICTURE = '您未选择图片'
+export const HINT_PICKER_ERROR = '错误信息: '
+export const UPLOADING_TEXT = '上传中'
+export const GIVE_UP_TEXT = '不等了...'
+/** The uploading layer closes itself after this at the latest. */
+export const UPLOAD_LAYER_MAX_MS = 60000
+/** The uploading layer closes this long after the answer. */
+export const UPLOAD_LAYER_CLOSE_MS = 500
+
+/** The camera's picture: 800 × 800 at quality 80; the flash camera's quality; the album's 6 pictures at 800 × 800, quality 60. */
+export const CAMERA_SIZE = 800
+export const CAMERA_QUALITY = 80
+export const FLASH_CAMERA_QUALITY = 30
+export const ALBUM_MAX_PICTURES = 6
+export const ALBUM_SIZE = 800
+export const ALBUM_QUALITY = 60
+
+const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
+
+// ---------------------------------------------------------------- page state
+
+/** One thumbnail block of the strip. */
+export interface PhotoThumb {
+  /** The photo's `fID` (the block's `qwimgid`). */
+  id: string
+  /** The picture's internal address, for showing it. */
+  imgUrl: string
+  source: number
+  /** Camera and album photos carry a remove badge. */
+  removable: boolean
+}
+
+/** The thumbnail strip "divUploadImages": one block per waiting photo, newest first, each id once. */
+export class PhotoStrip {
+  readonly blocks: PhotoThumb[] = reactive([])
+
+  has(id: string): boolean {
+    return this.blocks.some((b) => b.id === id)
+  }
+
+  /** Put a block first; a photo already shown is not added again. */
+  add(block: PhotoThumb): boolean {
+    if (this.has(block.id)) return false
+    this.blocks.unshift(block)
+    return true
+  }
+
+  remove(id: string): void {
+    const i = this.blocks.findIndex((b) => b.id === id)
+    if (i >= 0) this.blocks.splice(i, 1)
+  }
+
+  clear(): void {
+    this.blocks.splice(0, this.blocks.length)
+  }
+}
+
+/** A collapsible control group ("ctlGrpInfo", "ctlGrpList"); its title tap toggles it. */
+export class ControlGroup {
+  constructor(public expanded = true) {}
+
+  toggle(): void {
+    this.expanded = !this.expanded
+  }
+}
+
+/** The form's view: "R" read-only, "W" editable. */
+export type ViewMode = 'R' | 'W'
+
+/** The page's timer that drives its uploads. */
+export interface UploadTimer {
+  start(): void
+  stop(): void
+}
+
+/** A page's upload timer: ticks every `interval` ms while started. */
+export class PhotoUploadTimer implements UploadTimer {
+  private id: TimerId | null = null
+
+  constructor(
+    readonly interval: number,
+    private readonly onTick: () => void,
+  ) {}
+
+  get running(): boolean {
+    return this.id !== null
+  }
+
+  start(): void {
+    if (this.id !== null) return
+    this.id = every(this.interval, () => this.onTick())
+  }
+
+  stop(): void {
+    cancel(this.id)
+    this.id = null
+  }
+}
+
+/** What the helpers need of the local database (the page's `CirDB`). */
+export interface PhotoDatabase {
+  initData(onSuccess?: () => void, onError?: (message: string) => void): void
+  getDatabase(): SqliteConnection
+}
+
+/** The page fields the helpers read and write; the photo data set and the timer are found by their ids. */
+export interface PhotoPage {
+  readonly $shell: { values: { get(name: string): unknown } }
+  cirDB?: PhotoDatabase
+  divUploadImages?: PhotoStrip
+  /** The photo data set that `deleteImg` works on. */
+  localImgData?: DataSet
+  ctlGrpInfo?: ControlGroup
+  ctlGrpList?: ControlGroup
+  qwView?: ViewMode | ''
+  imagesZoom?: ImagesZoomState
+}
+
+/** What the capture buttons pass. */
+export interface CaptureParams {
+  /** The id of the page's photo data set. */
+  dataXid: string
+  flowID?: unknown
+  ctnID?: unknown
+  ctnNo?: unknown
+  estID?: unknown
+  estCode?: unknown
+  /** The upload address. */
+  serverUrl?: unknown
+  bizType?: unknown
+  ctnPart?: unknown
+}
+
+/** What the page's upload timer passes. */
+export interface UploadParams {
+  /** The photo data set. */
+  data: DataSet
+  /** The `fID` of the row to send. */
+  rowID: unknown
+  /** The id of the page's upload timer. */
+  timerXid: string
+  /** Sent as the field `CONTAINERID` by `qwUploadImage`. */
+  CONTAINERID?: unknown
+}
+
+// ---------------------------------------------------------------- the photo data set
+
+export interface PhotoDataOptions {
+  xid?: string
+  /**
+   * The page's condition for the waiting photos it shows, as columns of
+   * `ImageLog` and their values (for example {fFlowID: the task}); the values
+   * are bound, never written into the statement.
+   */
+  where?: () => Partial<Record<ImageLogColumn, unknown>>
+  /** Rows per page; all when not given. */
+  limit?: number
+  /** The database; the shared `CirDB` when not given. */
+  database?: () => PhotoDatabase
+}
+
+function runSql(db: SqliteConnection, sql: string, params: unknown[]): Promise<SqlResult> {
+  return new Promise((resolve, reject) => SqliteUtil.executeSql(db, sql, params, resolve, (m) => reject(new Error(m))))
+}
+
+/**
+ * A photo data set over `ImageLog`: its save writes the changed rows into the
+ * queue, its refresh loads the waiting photos (status 0) under the page's
+ * condition, oldest first (the order in which they are sent).
+ */
+export function createPhotoData(options: PhotoDataOptions = {}): DataSet {
+  const database = () => (options.database ? options.database() : CirDB.getInstance())
+  const save = (event: DataEvent): Promise<boolean> =>
+    new Promise((resolve) => {
+      try {
+        SqliteUtil.saveData(database().getDatabase(), event.source, IMAGE_LOG_TABLE, IMAGE_LOG_COLUMN_NAMES, () => resolve(true), (m) => {
+          console.error(`photo queue: the save failed: ${m}`)
+          resolve(false)
+        })
+      } catch (e) {
+        console.error('photo queue: the save failed', e)
+        resolve(false)
+      }
+    })
+  const refresh = async (event: DataEvent): Promise<boolean> => {
+    try {
+      const where = Object.entries(options.where?.() ?? {})
+      for (const [column] of where) if (!IMAGE_LOG_COLUMN_NAMES.includes(column)) throw new Error(`ImageLog has no column ${column}`)
+      const condition = ['fStatus = 0', ...where.map(([column]) => `${column} = ?`)].join(' AND ')
+      const values = where.map(([, v]) => v ?? null)
+      const db = database().getDatabase()
+      const page = await runSql(db, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${condition} ORDER BY fCTime, rowid LIMIT ? OFFSET ?`, [...values, event.limit, event.offset])
+      const table = SqliteUtil.rowsToTable(page.rows)
+      if (event.offset === 0) {
+        const count = await runSql(db, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${condition}`, values)
+        SqliteUtil.setTableTotal(table, Number(count.rows[0]?.total ?? 0))
+      }
+      event.source.loadData(table, !!event.options.append)
+      return true
+    } catch (e) {
+      console.error('photo queue: the refresh failed', e)
+      return false
+    }
+  }
+  return new DataSet({ xid: options.xid ?? 'localImgData', columns: [...IMAGE_LOG_COLUMNS], idColumn: 'fID', limit: options.limit ?? -1, onCustomSave: save, onCustomRefresh: refresh })
+}
+
+/** The id of the first photo of the data set that still waits, for the page's upload timer. */
+export function firstWaitingPhotoID(data: DataSet): string | undefined {
+  const row = data.rows.find((r) => isWaitingPhoto(r))
+  return row ? String(row.fID) : undefined
+}
+
+// ---------------------------------------------------------------- internals
+
+function field(page: object, xid: unknown): unknown {
+  return typeof xid === 'string' && xid ? (page as Record<string, unknown>)[xid] : undefined
+}
+
+function dataOf(page: object, xid: unknown): DataSet | undefined {
+  const d = field(page, xid)
+  return d instanceof DataSet ? d : undefined
+}
+
+function timerOf(page: object, xid: unknown): UploadTimer | undefined {
+  const t = field(page, xid) as Partial<UploadTimer> | undefined
+  return t && typeof t.start === 'function' && typeof t.stop === 'function' ? (t as UploadTimer) : undefined
+}
+
+function stripOf(page: PhotoPage): PhotoStrip {
+  if (!(page.divUploadImages instanceof PhotoStrip)) page.divUploadImages = new PhotoStrip()
+  return page.divUploadImages
+}
+
+function hint(message: string, options?: { duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
+  ui().toast(message, options)
+}
+
+function messageOf(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e instanceof Error) return e.message
+  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message
+  return jsonText(e)
+}
+
+function jsonText(e: unknown): string {
+  try {
+    return JSON.stringify(e) ?? String(e)
+  } catch {
+    return String(e)
+  }
+}
+
+/** The changes of one photo data set, one at a time, in the order asked. */
+const queues = new WeakMap<object, Promise<unknown>>()
+
+function exclusive<T>(data: DataSet, step: () => Promise<T>): Promise<T> {
+  const key = toRaw(data)
+  const before = queues.get(key) ?? Promise.resolve()
+  const run = before.then(step)
+  queues.set(key, run.catch(() => undefined))
+  return run
+}
+
+/**
+ * After a save and a refresh, photos that no longer wait leave the data set
+ * without being marked deleted (queue rows are never deleted), also when the
+ * page's refresh kept them. Only when nothing else is unsaved.
+ */
+function dropSettled(data: DataSet): void {
+  if (data.isChanged()) return
+  const settled = data.rows.filter((r) => !isWaitingPhoto(r))
+  if (!settled.length) return
+  data.deleteData(settled)
+  data.applyUpdates()
+}
+
+function newPhotoRow(params: CaptureParams, address: string, source: number): PhotoRow {
+  const v = (x: unknown) => (x === undefined ? null : x)
+  return {
+    fID: randomUUID(),
+    fFlowID: v(params.flowID),
+    fCtnID: v(params.ctnID),
+    fCtnNo: v(params.ctnNo),
+    fEstID: v(params.estID),
+    fEstCode: v(params.estCode),
+    fImgUri: address,
+    fRemoteUrl: v(params.serverUrl),
+    fStatus: PAGE_PHOTO_STATUS.waiting,
+    fSource: source,
+    fBizType: v(params.bizType),
+    fCtnPart: v(params.ctnPart),
+    fCTime: formatDate(now(), DATE_TIME),
+  }
+}
+
+/** Queue the pictures: rows added and saved in one step; only once they are stored do their thumbnails show. */
+async function queuePhotos(page: PhotoPage, params: CaptureParams, addresses: string[], source: number): Promise<void> {
+  const data = dataOf(page, params?.dataXid)
+  if (!data) {
+    console.error(`photo capture: the page has no photo data set "${String(params?.dataXid)}"`)
+    return
+  }
+  const stored = await exclusive(data, async () => {
+    const rows = addresses.map((a) => newPhotoRow(params, a, source))
+    const added = data.newData({ defaultValues: rows })
+    if (await data.saveData()) return rows
+    // Not in the queue: the rows go again, and nothing is shown.
+    data.deleteData(added)
+    return []
+  })
+  for (const row of stored) await showImg(page, String(row.fImgUri), source, String(row.fID))
+}
+
+/** Run a helper's work so that any failure ends in the console, never in an unhandled rejection. */
+function guarded(work: () => Promise<void>, what: string): Promise<void> {
+  const failed = (e: unknown) => console.error(`${what} failed`, e)
+  try {
+    return work().catch(failed)
+  } catch (e) {
+    failed(e)
+    return Promise.resolve()
+  }
+}
+
+// ---------------------------------------------------------------- the helpers
+
+/** Prepare the photo page: the tables, an empty photo data set, and the tap-to-zoom overlay on ".showBigImgClass". */
+export function parentModelLoad(this: PhotoPage, _event: unknown, params: { dataXid?: string }): Promise<void> {
+  ImagesZoom.init({ elem: '.showBigImgClass', rootdom: 'mainPanel' })
+  this.imagesZoom = ImagesZoom
+  const db = this.cirDB ?? CirDB.getInstance()
+  const data = dataOf(this, params?.dataXid)
+  return new Promise<void>((resolve) => {
+    try {
+      db.initData(
+        () => {
+          data?.clear()
+          resolve()
+        },
+        (m) => {
+          console.error(`photo page: the local tables are not ready: ${m}`)
+          resolve()
+        },
+      )
+    } catch (e) {
+      console.error('photo page: the local tables are not ready', e)
+      resolve()
+    }
+  })
+}
+
+export function parentModelUnLoad(this: PhotoPage, _event?: unknown): void {}
+
+/** Take a photo with the camera into the page's photo data set. */
+export function btnTakePicture(this: PhotoPage, _event: unknown, params: CaptureParams): Promise<void> {
+  const cam = camera()
+  if (!cam.available) return Promise.resolve()
+  return guarded(
+    () =>
+      cam.getPicture({ quality: CAMERA_QUALITY, targetWidth: CAMERA_SIZE, targetHeight: CAMERA_SIZE, source: 'camera', correctOrientation: true, saveToPhotoAlbum: true }).then(
+        (address) => queuePhotos(this, params, [address], PHOTO_SOURCE_CAMERA),
+        (e) => hint(messageOf(e)),
+      ),
+    'taking a photo',
+  )
+}
+
+/** Take a photo with the flash camera (Android 5 and later). */
+export function btnTakeFLPicture(this: PhotoPage, _event: unknown, params: CaptureParams): Promise<void> {
+  const cam = camera()
+  if (!cam.available) return Promise.resolve()
+  const values = this.$shell.values
+  if (!(values.get('wtPlatform') === 'Android' && parseFloat(String(values.get('wtOsVersion'))) >= 5)) {
+    hint(HINT_WRONG_PHONE)
+    return Promise.resolve()
+  }
+  return guarded(
+    () =>
+      cam.takeFlashPicture(FLASH_CAMERA_QUALITY).then(
+        (address) => queuePhotos(this, params, [address], PHOTO_SOURCE_CAMERA),
+        (e) => hint(messageOf(e)),
+      ),
+    'taking a flash photo',
+  )
+}
+
+/** Pick up to 6 photos from the album. */
+export function btnTakeAlbum(this: PhotoPage, _event: unknown, params: CaptureParams): Promise<void> {
+  const picker = imagePicker()
+  if (!picker.available) return Promise.resolve()
+  return guarded(
+    () =>
+      picker.getPictures({ maximumImagesCount: ALBUM_MAX_PICTURES, width: ALBUM_SIZE, height: ALBUM_SIZE, quality: ALBUM_QUALITY }).then(
+        (list) => {
+          const addresses = (Array.isArray(list) ? list : []).filter((a): a is string => typeof a === 'string' && a !== '')
+          if (!addresses.length) {
+            hint(HINT_NO_PICTURE, { duration: 1000, position: 'top' })
+            return
+          }
+          return queuePhotos(this, params, addresses, PHOTO_SOURCE_ALBUM)
+        },
+        (e) => hint(HINT_PICKER_ERROR + jsonText(e)),
+      ),
+    'picking photos',
+  )
+}
+
+/** Show a photo's thumbnail first in the strip, once per id; nothing when its file cannot be resolved. */
+export async function showImg(page: PhotoPage, uri: string, source: number | string, imgID: string): Promise<void> {
+  const f = files()
+  if (!f.available) return
+  const strip = stripOf(page)
+  if (strip.has(imgID)) return
+  let url: string
+  try {
+    url = await f.resolveLocalUrl(uri)
+  } catch {
+    return
+  }
+  const s = Number(source)
+  strip.add({ id: imgID, imgUrl: url, source: s, removable: s === PHOTO_SOURCE_CAMERA || s === PHOTO_SOURCE_ALBUM })
+}
+
+/**
+ * Remove a waiting photo of "localImgData": a camera photo's file is deleted
+ * (already gone counts as deleted), an album photo's stays in the album; the
+ * row goes to 2 and, once that is stored, leaves the list and the strip.
+ * When the file cannot be deleted nothing changes.
+ */
+export function deleteImg(this: PhotoPage, _element: unknown, imgID: string): Promise<void> {
+  const data = this.localImgData
+  if (!(data instanceof DataSet)) return Promise.resolve()
+  const row = data.getRowByID(imgID)
+  if (!row) return Promise.resolve()
+  return guarded(async () => {
+    if (Number(row.fSource) === PHOTO_SOURCE_CAMERA) {
+      try {
+        await files().remove(String(row.fImgUri ?? ''))
+      } catch {
+        return
+      }
+    }
+    const removed = await exclusive(data, async () => {
+      const current = data.getRowByID(imgID)
+      if (!current) return true
+      data.setValue('fStatus', PAGE_PHOTO_STATUS.gone, current)
+      if (!(await data.saveData())) return false
+      await data.refreshData()
+      dropSettled(data)
+      return true
+    })
+    if (removed) stripOf(this).remove(imgID)
+  }, 'removing a photo')
+}
+
+/** Sent or file gone: the row's new state is stored, the list refreshed, the thumbnail removed. */
+async function settleUploaded(page: PhotoPage, data: DataSet, id: string, status: number): Promise<void> {
+  await exclusive(data, async () => {
+    const row = data.getRowByID(id)
+    if (!row) return
+    data.setValue('fStatus', status, row)
+    // A failed save keeps the change for the page's next save; the photo is not sent again meanwhile.
+    if (!(await data.saveData())) return
+    await data.refreshData()
+    dropSettled(data)
+  })
+  stripOf(page).remove(id)
+}
+
+const uploading = new WeakSet<object>()
+
+type Uploader = 'qwUploadImage' | 'qwUploadImage1'
+
+function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Promise<void> {
+  const key = toRaw(page) as object
+  // One transfer at a time per page: the running one starts the timer again when it ends.
+  if (uploading.has(key)) return Promise.resolve()
+  const timer = timerOf(page, params?.timerXid)
+  timer?.stop()
+  if (!transfer().available) return Promise.resolve()
+  const data = params?.data
+  const row = data instanceof DataSet ? data.getRowByID(params.rowID) : undefined
+  if (!data || !row || !isWaitingPhoto(row)) {
+    timer?.start()
+    return Promise.resolve()
+  }
+  uploading.add(key)
+  const id = String(row.fID)
+  let handle: UploadHandle | null = null
+  // Only this layer's own button aborts this transfer; other messages of the popup layer leave it running.
+  const layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onCancel: () => handle?.abort() })
+  const single = uploader === 'qwUploadImage'
+  const sending = new Promise<UploadOutcome>((resolve) => {
+    handle = sendPhoto(row, {
+      fields: single ? QW_UPLOAD_IMAGE_FIELDS : QW_UPLOAD_IMAGE1_FIELDS,
+      url: single ? String(row.fRemoteUrl ?? '') : photoUploadAddress(row),
+      fileKey: PHOTO_FILE_KEY,
+      context: { loginName: page.$shell.values.get('tlLoginName'), CONTAINERID: params.CONTAINERID },
+    })
+    resolve(handle.promise)
+  })
+  return sending
+    .then(async (outcome) => {
+      later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
+      if (outcome.ok) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.sent)
+      else if (outcome.code === TRANSFER_FILE_NOT_FOUND) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.gone)
+      // Any other failure, an abort included, leaves the photo at 0 for the next tick.
+    })
+    .catch((e) => {
+      // Not even sent (an address that cannot be encoded): the photo waits as after any failure.
+      console.error('photo upload failed', e)
+      later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
+    })
+    .finally(() => {
+      uploading.delete(key)
+      timer?.start()
+    })
+}
+
+/** Upload one queued photo to its `fRemoteUrl` (fields of the page uploader with `CONTAINERID`). */
+export function qwUploadImage(this: PhotoPage, params: UploadParams): Promise<void> {
+  return upload(this, params, 'qwUploadImage')
+}
+
+/** Upload one queued photo to its `fRemoteUrl`, or the app's default upload address (fields with `CtnID` and `PmtValue`). */
+export function qwUploadImage1(this: PhotoPage, params: UploadParams): Promise<void> {
+  return upload(this, params, 'qwUploadImage1')
+}
+
+/**
+ * A tap on the title of "ctlGrpInfo" or "ctlGrpList" (after the group
+ * toggled itself): the other group takes the opposite state, so one is open
+ * at a time. Nothing on a page without both groups.
+ */
+export function ctlGrpTitleClick(this: PhotoPage, event: unknown, _ignored?: unknown): void {
+  const info = this.ctlGrpInfo
+  const list = this.ctlGrpList
+  if (!(info instanceof ControlGroup) || !(list instanceof ControlGroup)) return
+  const e = event as { xid?: unknown; source?: { xid?: unknown } } | string | null | undefined
+  const xid = typeof e === 'string' ? e : (e?.xid ?? e?.source?.xid)
+  const tapped = xid === 'ctlGrpInfo' ? info : xid === 'ctlGrpList' ? list : null
+  if (!tapped) return
+  const other = tapped === info ? list : info
+  other.expanded = !tapped.expanded
+}
+
+/** Switch the form's view: "R" read-only, "W" editable; any other mode changes nothing. */
+export function qwSetView(this: PhotoPage, mode: unknown): void {
+  if (mode === 'R' || mode === 'W') this.qwView = mode
+}
+
+export type ViewElementKind = 'input' | 'groupButton' | 'column' | 'row' | 'button'
+
+export interface ViewElementState {
+  readonly: boolean
+  hidden: boolean
+  disabled: boolean
+}
+
+/**
+ * How an element marked with a `qwview` code shows in a view, for the
+ * markup to bind: inputs whose code begins with "F" are read-only in "R";
+ * input-group buttons ("F2", "F4") and columns ("F3", "F4") are hidden in
+ * "R"; "F51" rows show only in "W", "F52" rows only in "R"; "F5" buttons are
+ * disabled in "R". Without a view the elements show as written.
+ */
+export function qwViewState(kind: ViewElementKind, code: string | null | undefined, mode: unknown): ViewElementState {
+  const s: ViewElementState = { readonly: false, hidden: false, disabled: false }
+  if ((mode !== 'R' && mode !== 'W') || !code) return s
+  const read = mode === 'R'
+  switch (kind) {
+    case 'input':
+      if (code.startsWith('F')) s.readonly = read
+      break
+    case 'groupButton':
+      if (code === 'F2' || code === 'F4') s.hidden = read
+      break
+    case 'column':
+      if (code === 'F3' || code === 'F4') s.hidden = read
+      break
+    case 'row':
+      if (code === 'F51') s.hidden = read
+      else if (code === 'F52') s.hidden = !read
+      break
+    case 'button':
+      if (code === 'F5') s.disabled = read
+      break
+  }
+  return s
+}
+
+export const uiUtils = {
+  parentModelLoad,
+  parentModelUnLoad,
+  btnTakePicture,
+  btnTakeFLPicture,
+  btnTakeAlbum,
+  showImg,
+  deleteImg,
+  qwUploadImage,
+  qwUploadImage1,
+  ctlGrpTitleClick,
+  qwSetView,
+}
+
+export default uiUtils

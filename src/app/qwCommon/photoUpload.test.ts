@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import {
+  BACKGROUND_UPLOAD_FIELDS,
+  QW_UPLOAD_IMAGE1_FIELDS,
+  QW_UPLOAD_IMAGE_FIELDS,
+  photoFileName,
+  photoFormFields,
+  photoUploadAddress,
+  type PhotoRow,
+} from './photoUpload'
+
+const row: PhotoRow = {
+  fID: 'IMG-1', fFlowID: 'FLOW', fCtnID: 'CID', fCtnNo: 'TYPE-A', fEstID: 'EID', fEstCode: 'ECODE', fPmtValue: 'PV',
+  fBizType: 'BIZ', fCtnPart: 'PART', fSource: 1, fImgUri: 'file:///a.jpg', fRemoteUrl: null,
+}
+
+describe('photo upload form', () => {
+  it.each([
+    ['the page uploader', QW_UPLOAD_IMAGE_FIELDS, { ownerID: 'FLOW', FlowID: 'FLOW', CtnNo: 'TYPE-A', EstID: 'EID', EstCode: 'ECODE', LoginName: 'u1', BizType: 'BIZ', CtnPart: 'PART', ImgID: 'IMG-1', PicType: 'TYPE-A', CONTAINERID: 'C-1' }],
+    ['the second page uploader', QW_UPLOAD_IMAGE1_FIELDS, { ownerID: 'FLOW', FlowID: 'FLOW', CtnID: 'CID', CtnNo: 'TYPE-A', EstID: 'EID', EstCode: 'ECODE', PmtValue: 'PV', LoginName: 'u1', BizType: 'BIZ', CtnPart: 'PART', ImgID: 'IMG-1' }],
+    ['the background uploader', BACKGROUND_UPLOAD_FIELDS, { ownerID: 'FLOW', FlowID: 'FLOW', CtnID: 'CID', CtnNo: 'TYPE-A', EstID: 'EID', EstCode: 'ECODE', PmtValue: 'PV', LoginName: 'u1', BizType: 'BIZ', CtnPart: 'PART', ImgID: 'IMG-1', Description: '1' }],
+  ])('%s sends exactly its fields', (_who, fields, expected) => {
+    expect(photoFormFields(row, fields, { loginName: 'u1', CONTAINERID: 'C-1' })).toEqual(expected)
+  })
+
+  it('sends empty cells as the empty text (PicType too), never "null"', () => {
+    const sent = photoFormFields({ fID: 'X', fCtnNo: null, fPmtValue: undefined }, QW_UPLOAD_IMAGE1_FIELDS.concat('PicType'), {})
+    expect(Object.values(sent).filter((v) => v !== '')).toEqual(['X'])
+  })
+
+  it('names the file after the photo id and falls back to the default address on the app origin', () => {
+    expect(photoFileName(row)).toBe('IMG-1.jpg')
+    expect(photoUploadAddress(row, 'http://app.test/')).toBe('http://app.test/baas/bgZoz/upload')
+    expect(photoUploadAddress({ ...row, fRemoteUrl: 'http://t.test/up' }, 'http://app.test')).toBe('http://t.test/up')
+  })
+})

@@ -1,0 +1,97 @@
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import type { TenantState } from '../index'
+
+/**
+ * The photo upload endpoints: multipart posts of one picture with text
+ * fields, as the file-transfer plug-in sends them. What arrived is kept in
+ * the "uploads" module state; a test (or the control endpoint) can make the
+ * next uploads fail with an HTTP status or a dropped connection.
+ */
+
+/** The upload addresses answered here, on any host. */
+export const UPLOAD_PATHS = ['/baas/bgZoz/upload', '/baas/cir/imgZoz/saveDatabase'] as const
+
+export interface ReceivedFile {
+  key: string
+  name: string
+  type: string
+  size: number
+}
+
+export interface ReceivedUpload {
+  url: string
+  path: string
+  /** The text fields. */
+  fields: Record<string, string>
+  files: ReceivedFile[]
+  /** The HTTP status answered; 0 for a dropped connection. */
+  status: number
+}
+
+interface Failure {
+  status: number
+  body: string
+  times: number
+}
+
+export class UploadsState {
+  readonly received: ReceivedUpload[] = []
+  private failures: Failure[] = []
+
+  /** The next `times` uploads fail with this status (0: the connection drops without an answer). */
+  failNext(status = 500, options: { times?: number; body?: string } = {}): void {
+    this.failures.push({ status, body: options.body ?? '上传失败', times: options.times ?? 1 })
+  }
+
+  /** Every upload fails until `clearFailures`. */
+  failAll(status = 500, body = '上传失败'): void {
+    this.failures.push({ status, body, times: Infinity })
+  }
+
+  clearFailures(): void {
+    this.failures = []
+  }
+
+  /** The uploads of one photo id (the `ImgID` field or the file name). */
+  ofImage(id: string): ReceivedUpload[] {
+    return this.received.filter((u) => u.fields.ImgID === id || u.files.some((f) => f.name === `${id}.jpg`))
+  }
+
+  takeFailure(): Failure | undefined {
+    const f = this.failures.find((x) => x.times > 0)
+    if (f) f.times--
+    return f
+  }
+}
+
+export function uploadsState(state: TenantState): UploadsState {
+  return state.module('uploads', () => new UploadsState())
+}
+
+export function handlers(state: TenantState): RequestHandler[] {
+  const uploads = uploadsState(state)
+  return UPLOAD_PATHS.map((path) =>
+    http.post(`*${path}`, async ({ request }) => {
+      const url = new URL(request.url)
+      let form: FormData
+      try {
+        form = await request.formData()
+      } catch {
+        return HttpResponse.text('不是文件上传', { status: 400 })
+      }
+      const fields: Record<string, string> = {}
+      const files: ReceivedFile[] = []
+      for (const [key, value] of form.entries()) {
+        if (typeof value === 'string') fields[key] = value
+        else files.push({ key, name: value.name, type: value.type, size: value.size })
+      }
+      const failure = uploads.takeFailure()
+      const status = failure ? failure.status : 200
+      uploads.received.push({ url: request.url, path, fields, files, status })
+      state.received.push({ method: 'POST', path, action: 'upload', params: fields, query: Object.fromEntries(url.searchParams) })
+      if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
+      if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
+      return HttpResponse.json({ code: '0', message: '上传成功', fileName: files[0].name })
+    }),
+  )
+}
