@@ -102,6 +102,7 @@ describe('capture', () => {
     }],
   ])('%s: the queue row (status 0) is stored before its thumbnail shows', async (_road, source, take) => {
     const { page } = await openPhotoPage()
+    page.$shell.values.set('tlLoginName', 'clerk-7')
     const files = fakeFiles()
     const seenAtThumbnail: Record<string, unknown>[][] = []
     const resolve = files.resolveLocalUrl.bind(files)
@@ -113,7 +114,7 @@ describe('capture', () => {
     const [row] = await queueRows()
     expect(row).toMatchObject({
       fFlowID: 'TASK-1', fCtnID: 'CTN-ID-7', fCtnNo: 'BOX', fEstID: 'EST-2', fEstCode: 'E02', fRemoteUrl: SERVER_URL,
-      fStatus: 0, fSource: source, fBizType: '提箱', fCtnPart: 'DOOR', fUdCount: null, fPmtValue: null,
+      fStatus: 0, fSource: source, fBizType: '提箱', fCtnPart: 'DOOR', fUdCount: null, fPmtValue: null, fCUser: 'clerk-7',
     })
     expect(row.fCTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(seenAtThumbnail).toEqual([[row]])

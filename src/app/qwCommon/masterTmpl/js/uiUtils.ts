@@ -10,6 +10,7 @@ import { cancel, every, later, now, type TimerId } from '@/platform/timers'
 import { SqliteUtil, type SqlResult } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { formatDate } from '@/app/qwCommon/dateFormat'
+import { currentShell } from '@/platform/shell'
 import {
   IMAGE_LOG_COLUMNS,
   IMAGE_LOG_COLUMN_NAMES,
@@ -339,6 +340,8 @@ function newPhotoRow(params: CaptureParams, address: string, source: number): Ph
     fBizType: v(params.bizType),
     fCtnPart: v(params.ctnPart),
     fCTime: formatDate(now(), DATE_TIME),
+    // The user who took the photo: the background upload sends it, not whoever is signed in later.
+    fCUser: v(currentShell().values.get('tlLoginName')),
   }
 }
 
