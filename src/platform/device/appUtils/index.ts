@@ -1,0 +1,17 @@
+import { definePort } from '../../ports'
+import { BrowserAppUtils } from './browser'
+import { FakeAppUtils } from './fake'
+import type { AppUtilsPort } from './types'
+
+export * from './types'
+export { BrowserAppUtils } from './browser'
+export { FakeAppUtils } from './fake'
+
+export const appUtilsPort = definePort<AppUtilsPort>('appUtils', {
+  browser: () => new BrowserAppUtils(),
+  fake: () => new FakeAppUtils(),
+})
+
+export function appUtils(): AppUtilsPort {
+  return appUtilsPort.get()
+}

@@ -1,0 +1,26 @@
+import { definePort } from '../../ports'
+import { BrowserEmbedder } from './browser'
+import { FakeEmbedder } from './fake'
+
+/**
+ * The document that embeds this one in a frame, seen from inside the frame.
+ * Messages go only to an embedder of this app's own origin.
+ */
+export interface EmbedderPort {
+  /** This document runs inside a frame of another document. */
+  readonly embedded: boolean
+  /** Post a message to the embedding document; nothing happens when there is none. */
+  postToParent(message: unknown): void
+}
+
+export { BrowserEmbedder } from './browser'
+export { FakeEmbedder } from './fake'
+
+export const embedderPort = definePort<EmbedderPort>('embedder', {
+  browser: () => new BrowserEmbedder(),
+  fake: () => new FakeEmbedder(),
+})
+
+export function embedder(): EmbedderPort {
+  return embedderPort.get()
+}

@@ -1,0 +1,56 @@
+import type { DirectionsRequest, MapPoint, ReverseGeocode, WebMapPort } from './types'
+
+export const DEMO_ADDRESS = '上海市浦东新区演示路1号'
+export const DEMO_CITY = '上海市'
+
+/**
+ * Scriptable map service for tests. The script loads at once unless a test
+ * holds it (`holdLoad`, then `finishLoad()`) or fails it (`failLoad`). The
+ * geocoder answers queued answers, else the demo address at the asked point.
+ * Everything asked is recorded.
+ */
+export class FakeWebMap implements WebMapPort {
+  /** Script loads started. */
+  loads = 0
+  failLoad = false
+  holdLoad = false
+  routeFrame = 'https://map.test/route'
+  readonly geocoded: MapPoint[] = []
+  readonly directions: DirectionsRequest[] = []
+  private readonly geocodeAnswers: (ReverseGeocode | null)[] = []
+  private loading: Promise<void> | null = null
+  private finish: (() => void) | null = null
+
+  /** The next reverse geocodings give these answers (null: the service names nothing). */
+  answerGeocode(...answers: (ReverseGeocode | null)[]): void {
+    this.geocodeAnswers.push(...answers)
+  }
+
+  /** The held script has loaded and the service is ready. */
+  finishLoad(): void {
+    this.finish?.()
+    this.finish = null
+  }
+
+  loadService(): Promise<void> {
+    if (this.loading) return this.loading
+    this.loads++
+    if (this.failLoad) return Promise.reject(new Error('the map service script did not load'))
+    this.loading = this.holdLoad ? new Promise<void>((resolve) => (this.finish = resolve)) : Promise.resolve()
+    return this.loading
+  }
+
+  reverseGeocode(point: MapPoint): Promise<ReverseGeocode | null> {
+    this.geocoded.push({ ...point })
+    const answer = this.geocodeAnswers.length ? this.geocodeAnswers.shift()! : { address: DEMO_ADDRESS, city: DEMO_CITY, point: { ...point } }
+    return Promise.resolve(answer)
+  }
+
+  routeFrameUrl(): string {
+    return this.routeFrame
+  }
+
+  openDirections(request: DirectionsRequest): void {
+    this.directions.push(request)
+  }
+}

@@ -1,0 +1,36 @@
+import { definePort } from '../../ports'
+import { BrowserWebMap } from './browser'
+import { FakeWebMap } from './fake'
+import type { WebMapPort, WebMapSettings } from './types'
+
+export * from './types'
+export { BrowserWebMap } from './browser'
+export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY } from './fake'
+
+function env(name: string): string | undefined {
+  try {
+    const v = (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.[name]
+    return v === '' ? undefined : v
+  } catch {
+    return undefined
+  }
+}
+
+/** The map service settings of this build: VITE_MAP_BASE and VITE_MAP_AK. */
+export function webMapSettings(): WebMapSettings {
+  const standinTenantPort = env('VITE_TENANT_PORT')
+  const standin = standinTenantPort ? `http://127.0.0.1:${standinTenantPort}/mapservice` : undefined
+  return {
+    base: (env('VITE_MAP_BASE') ?? standin ?? 'https://map.vantoro.example').replace(/\/+$/, ''),
+    accessKey: env('VITE_MAP_AK') ?? '',
+  }
+}
+
+export const webMapPort = definePort<WebMapPort>('webMap', {
+  browser: () => new BrowserWebMap(webMapSettings()),
+  fake: () => new FakeWebMap(),
+})
+
+export function webMap(): WebMapPort {
+  return webMapPort.get()
+}

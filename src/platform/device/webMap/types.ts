@@ -1,0 +1,56 @@
+/**
+ * The web map service, as the client uses it: its browser script (loaded at
+ * most once per run, ready when the service calls back), reverse geocoding of
+ * a point, the route view embedded by the route map page, and the hand-off of
+ * driving directions to an outside map app.
+ */
+export interface MapPoint {
+  longitude: number
+  latitude: number
+}
+
+export interface ReverseGeocode {
+  /** The full address of the point. */
+  address: string
+  /** The city's name with its suffix ("上海市"); empty when the service names none. */
+  city: string
+  /** The point the service resolved. */
+  point: MapPoint
+}
+
+/** Where the directions start: a named point, or an address text. */
+export type DirectionsOrigin = string | { name: string; latitude: number | string; longitude: number | string }
+
+export interface DirectionsRequest {
+  origin: DirectionsOrigin
+  destination: string
+  /** The city the route lies in. */
+  region: string
+  mode: 'driving'
+}
+
+export interface WebMapPort {
+  /** Load the service's script (once per run); resolves when the service is ready, rejects when it cannot be loaded. */
+  loadService(): Promise<void>
+  /** The address of a point; null when the service gives none. Never rejects. */
+  reverseGeocode(point: MapPoint): Promise<ReverseGeocode | null>
+  /** The address of the route view that an embedded frame shows. */
+  routeFrameUrl(): string
+  /** Hand driving directions to an outside map app. */
+  openDirections(request: DirectionsRequest): void
+}
+
+export interface WebMapSettings {
+  /**
+   * Scheme, host and path root of the map service. The outside service is out
+   * of reach of `npm start` and the browser tests, so there the stand-in
+   * tenant server answers in its place.
+   */
+  base: string
+  /** The service's browser access key (32 letters and digits, issued by the service); configured, never in the code. */
+  accessKey: string
+}
+
+/** The global function the service's script calls when it is ready (the script address names it). */
+export const READY_CALLBACK = '_baiduInit'
+export const SCRIPT_VERSION = '2.0'
