@@ -10,6 +10,7 @@ import { setUpAppRegistries } from './appRegistry'
 import { obtainData } from './qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { getNetworkStatus } from './qwCommon/companyData'
+import { versionChecker } from './js/versionChecker'
 import { PUSH_SEQUENCE, getRegistrationID, pushWrapper, removePushAddress, setPushAddress } from './js/jpushUtil'
 
 interface BackKeyTakeOver {
@@ -88,6 +89,8 @@ export default class StartPage extends PageModel {
     setUpAppRegistries(ctx.shell)
     // The push wrapper's one instance hooks the plug-in's notices for the whole run.
     pushWrapper()
+    // The version checker prepares its dialogs for the run; it checks nothing at start.
+    versionChecker()
   }
 
   modelModelConstructDone(): void {

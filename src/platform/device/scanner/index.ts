@@ -1,0 +1,61 @@
+import { definePort } from '../../ports'
+import { NoScanner } from './browser'
+import { FakeScanner } from './fake'
+import { DevShellScanner } from '../../devshell/scanner'
+
+export { NoScanner } from './browser'
+export { FakeScanner } from './fake'
+
+export interface ScanOptions {
+  /** The hint shown while scanning. */
+  prompt?: string
+}
+
+/** How a scan ended: the code's text, the user backing out, or a failure. */
+export type ScanOutcome =
+  | { status: 'scanned'; text: string; format?: string }
+  | { status: 'cancelled' }
+  | { status: 'failed'; error: string }
+
+/**
+ * The barcode and QR scanner plug-in. `present` is false where there is none
+ * (a plain browser); a scan there fails at once. `scan` always resolves to
+ * an outcome, never rejects.
+ */
+export interface ScannerPort {
+  readonly present: boolean
+  scan(options?: ScanOptions): Promise<ScanOutcome>
+}
+
+export const scannerPort = definePort<ScannerPort>('scanner', {
+  browser: () => new NoScanner(),
+  // The typed-code stand-in exists only in the development build.
+  devshell: import.meta.env.DEV ? () => new DevShellScanner() : undefined,
+  fake: () => new FakeScanner(),
+})
+
+export function scanner(): ScannerPort {
+  return scannerPort.get()
+}
+
+/** The recording fake of the current test. */
+export function fakeScanner(): FakeScanner {
+  const s = scannerPort.get()
+  if (!(s instanceof FakeScanner)) throw new Error('the scanner port is not the fake')
+  return s
+}
+
+/**
+ * One scan in the promise form the pages' scan hooks take: the text, null
+ * when the user cancelled, a rejection (with the failure text) when the scan
+ * failed or there is no scanner.
+ */
+export function scanText(options?: ScanOptions): Promise<string | null> {
+  return scanner()
+    .scan(options)
+    .then((outcome) => {
+      if (outcome.status === 'scanned') return outcome.text
+      if (outcome.status === 'cancelled') return null
+      throw new Error(outcome.error)
+    })
+}
