@@ -1,0 +1,394 @@
+import { markRaw } from 'vue'
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataEvent } from '@/platform/data'
+import { PopOver, ScrollView, ui } from '@/platform/ui'
+import { CirDB } from '../cirDB'
+import { guardedClose } from './js/uiBackKey'
+import { uiData } from './js/uiData'
+import { SerialQueue } from './js/serialQueue'
+
+/**
+ * What the inspection form parents share: the read/write view of the form,
+ * the guarded back button, the pop-over menu, the row-pair toggle, the field
+ * message dialog and the pickers; and, for the parents that keep a local code
+ * list, the `SysCode` list with its refresh and save.
+ *
+ * Nothing here touches the markup: the view, the toggles and the field texts
+ * are state of the page's own model, which its markup binds.
+ */
+
+// ---------------------------------------------------------------- read/write view
+
+export type ViewMode = 'R' | 'W'
+
+/** How a marked element shows in one view. */
+export interface ElementView {
+  hidden: boolean
+  disabled: boolean
+}
+
+const SHOWN: ElementView = Object.freeze({ hidden: false, disabled: false })
+const HIDDEN: ElementView = Object.freeze({ hidden: true, disabled: false })
+const DISABLED: ElementView = Object.freeze({ hidden: false, disabled: true })
+
+/**
+ * The view codes of the markup's `qwview` marks, by view. F2: the button part
+ * of an input group; F3: a narrow column of a row; F4: both; F5: a button;
+ * F51: a row of the write view; F52: a row of the read view. Besides, every
+ * input whose code begins with "F" is read-only in the read view.
+ */
+export const VIEW_CODES: Readonly<Record<string, Readonly<Record<ViewMode, ElementView>>>> = Object.freeze({
+  F2: { R: HIDDEN, W: SHOWN },
+  F3: { R: HIDDEN, W: SHOWN },
+  F4: { R: HIDDEN, W: SHOWN },
+  F5: { R: DISABLED, W: SHOWN },
+  F51: { R: HIDDEN, W: SHOWN },
+  F52: { R: SHOWN, W: HIDDEN },
+})
+
+/**
+ * The view of one page's form. The markup binds each marked element to it:
+ * `:readonly="model.formView.readonly('F201')"` on inputs,
+ * `v-show="model.formView.shows('F3')"` on columns, rows and group buttons,
+ * `:disabled="model.formView.disabled('F5')"` on buttons. Until a view is
+ * set, elements show as the markup wrote them.
+ */
+export class FormView {
+  mode: ViewMode | ''
+
+  constructor(mode: ViewMode | '' = '') {
+    this.mode = mode
+  }
+
+  /** "R" or "W"; any other mode changes nothing (false). */
+  set(mode: unknown): boolean {
+    if (mode !== 'R' && mode !== 'W') return false
+    this.mode = mode
+    return true
+  }
+
+  /** An input with this code: read-only in the read view when its code begins with "F". */
+  readonly(code: string | null | undefined): boolean {
+    return this.mode === 'R' && typeof code === 'string' && code.startsWith('F')
+  }
+
+  shows(code: string | null | undefined): boolean {
+    return !this.state(code).hidden
+  }
+
+  disabled(code: string | null | undefined): boolean {
+    return this.state(code).disabled
+  }
+
+  state(code: string | null | undefined): ElementView {
+    if (this.mode === '' || !code) return SHOWN
+    const entry = Object.prototype.hasOwnProperty.call(VIEW_CODES, code) ? VIEW_CODES[code] : undefined
+    return entry ? entry[this.mode] : SHOWN
+  }
+}
+
+// ---------------------------------------------------------------- small component states
+
+/** A collapsible control group ("ctlGrpInfo", "ctlGrpList"). */
+export class ControlGroupState {
+  constructor(public expanded = true) {}
+}
+
+/** A row the handlers show or hide ("rowEstCode"). */
+export class RowState {
+  constructor(public visible = true) {}
+}
+
+/**
+ * A form field that a handler reads and writes: the id of an input in the
+ * page's `inputs`, or a field of the markup's own (a data set cell and its like).
+ */
+export type FieldRef = string | { get(): unknown; set(value: string): void }
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+// ---------------------------------------------------------------- local code list
+
+export const SYS_CODE_TABLE = 'SysCode'
+export const SYS_CODE_COLUMNS = ['fID', 'fFilter', 'fKey', 'fValue', 'fExtValue', 'fSelected', 'fStatus', 'fVisbile', 'fDeviceID', 'fCTime'] as const
+
+/** `fStatus` of a code row downloaded from the tenant; rows entered on the device carry 0. */
+export const DOWNLOADED = 2
+
+/**
+ * A condition on a local table: its text, beginning with "WHERE", holds only
+ * column names, operators and "?" placeholders; every value is in `args`.
+ */
+export interface SqlCondition {
+  where: string
+  args: readonly unknown[]
+}
+
+/** Selects no row. */
+export const NO_ROWS: SqlCondition = Object.freeze({ where: ' WHERE 1 <> 1 ', args: Object.freeze([]) as readonly unknown[] })
+
+const LIKE_ESCAPE = '!'
+/** The escape clause of the helpers' own patterns: the one literal a condition may hold. */
+const ESCAPE_CLAUSE = `ESCAPE '${LIKE_ESCAPE}'`
+
+/**
+ * The condition when its text holds no literal: a quote (other than the
+ * patterns' escape clause), a statement break or a comment in it means a
+ * value was written into the text instead of bound.
+ */
+export function checkedCondition(cond: SqlCondition | null | undefined): SqlCondition | null {
+  if (!cond || typeof cond.where !== 'string' || !Array.isArray(cond.args)) return null
+  const bare = cond.where.split(ESCAPE_CLAUSE).join(' ')
+  if (!/^\s*WHERE\s/i.test(bare) || /['"`;]|--|\/\*/.test(bare)) return null
+  const holes = (bare.match(/\?/g) ?? []).length
+  return holes === cond.args.length ? cond : null
+}
+
+/** A LIKE pattern that finds the text anywhere, its own wildcards taken as text. */
+export function containsPattern(value: string): string {
+  return `%${value.replace(/[!%_]/g, (c) => LIKE_ESCAPE + c)}%`
+}
+
+/**
+ * The rows of one code family; with a text, those whose `fKey` (or, with
+ * `orValue`, `fKey` or `fValue`) contains it. The family and the text are
+ * bound values.
+ */
+export function sysCodeCondition(family: string, textFilter?: string, orValue = false): SqlCondition {
+  if (!textFilter) return { where: ' WHERE fFilter = ? ', args: [family] }
+  const p = containsPattern(textFilter)
+  if (orValue) return { where: ` WHERE fFilter = ? AND (fKey LIKE ? ${ESCAPE_CLAUSE} OR fValue LIKE ? ${ESCAPE_CLAUSE}) `, args: [family, p, p] }
+  return { where: ` WHERE fFilter = ? AND fKey LIKE ? ${ESCAPE_CLAUSE} `, args: [family, p] }
+}
+
+/** The page's local code list, bound to the page's refresh and save handlers. */
+export function createSysCodeData(owner: object, xid: string, refresh: string, save: string, limit = 20): DataSet {
+  return new DataSet({ xid, columns: [...SYS_CODE_COLUMNS], idColumn: 'fID', limit, onCustomRefresh: refresh, onCustomSave: save, owner })
+}
+
+/**
+ * A custom refresh of a code list from `SysCode` under a condition, once the
+ * database is ready. A condition that is not in bound form is refused and the
+ * refresh fails.
+ */
+export function refreshSysCode(page: PageModel, event: DataEvent, cond: SqlCondition, ready: Promise<boolean>): void {
+  event.async = true
+  const checked = checkedCondition(cond)
+  if (!checked) {
+    console.error('local code list: the condition is not in bound form')
+    event.done(false, event.options)
+    return
+  }
+  void ready.then(() => {
+    uiData.localDataCustomRefresh.call(page, event, { table: SYS_CODE_TABLE, filter: checked.where, filterArgs: checked.args, db: CirDB.getInstance() })
+  })
+}
+
+// ---------------------------------------------------------------- the shared parent
+
+/** The page-local message dialog: one per page, made on first use. */
+export class MsgDialog {
+  show(title: string, message: string): Promise<void> {
+    return ui().alert(message, title)
+  }
+}
+
+/** A pop-over item of the markup: its label and the page (name or address) it opens. */
+export interface CirMenuItem {
+  text: string
+  urlMapping: string
+}
+
+/** What the menu's items carry: the page (name or address) to open. */
+export interface MenuItemEvent {
+  item?: { urlMapping?: unknown } | null
+  urlMapping?: unknown
+}
+
+/** A tapped picker button: the picker's address, the code family and the input it fills. */
+export interface PickerEvent {
+  qwselecturl?: unknown
+  qwaction?: unknown
+  input?: FieldRef
+}
+
+/** A tapped message button: the row's caption and its input. */
+export interface MsgDialogEvent {
+  title?: unknown
+  message?: unknown
+  input?: FieldRef
+}
+
+export const LIST_END_TEXT = '数据加载完成，没有更多数据了。'
+
+/** The row pair that `btnInfoF5R1C1Click` switches when the markup names none. */
+export const DEFAULT_ROW_PAIR = 'F5R1'
+
+export class CirParentBase extends PageModel {
+  /** 0: the next back tap may close the page; 1: a close was already started. */
+  backtag = 0
+  readonly popMenu = new PopOver()
+  /** The read/write view of this page's form (and of no other page). */
+  readonly formView = new FormView()
+  /** The texts of the form's inputs by component id ("inputInfoF201R1C2"). */
+  inputs: Record<string, string> = {}
+  /** Row pairs switched by their toggle: true shows the second row of the pair. */
+  rowToggles: Record<string, boolean> = {}
+  msgDialog: MsgDialog | null = null
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  /** Plain back: the first tap closes, a repeated tap re-arms the guard 1500 ms later; no question. */
+  btnBackClick(_event?: unknown): void {
+    guardedClose(this)
+  }
+
+  btnMenuClick(_event?: unknown): void {
+    this.popMenu.show()
+  }
+
+  /** Open the item's page (name or address) without parameters. */
+  menuItemClick(event?: MenuItemEvent | null): Promise<unknown> {
+    this.popMenu.hide()
+    const target = text(event?.item?.urlMapping ?? event?.urlMapping)
+    if (!target) return Promise.resolve(null)
+    return this.showPage(target)
+  }
+
+  /** Switch this page's form to the read view "R" or the write view "W"; any other mode changes nothing. */
+  qwSetView(mode: unknown): void {
+    this.formView.set(mode)
+  }
+
+  /** Show the other row of the pair. */
+  btnInfoF5R1C1Click(event?: { pair?: string } | null): void {
+    const pair = event?.pair || DEFAULT_ROW_PAIR
+    this.rowToggles[pair] = !this.rowToggles[pair]
+  }
+
+  /** Whether a row of a pair shows: the first until the toggle, then the second. */
+  pairRowShows(pair: string, second: boolean): boolean {
+    return !!this.rowToggles[pair] === second
+  }
+
+  /** A long field value read whole: only when both the caption and the value hold text. */
+  showMsgDialog(event?: MsgDialogEvent | null): Promise<void> {
+    const title = text(event?.title)
+    const message = event?.message !== undefined ? text(event.message) : event?.input !== undefined ? this.readField(event.input) : ''
+    if (!title || !message) return Promise.resolve()
+    this.msgDialog ??= new MsgDialog()
+    return this.msgDialog.show(title, message)
+  }
+
+  readField(ref: FieldRef): string {
+    return typeof ref === 'string' ? text(this.inputs[ref]) : text(ref.get())
+  }
+
+  writeField(ref: FieldRef, value: unknown): void {
+    if (typeof ref === 'string') this.inputs[ref] = text(value)
+    else ref.set(text(value))
+  }
+
+  /**
+   * Open a code picker for a field: the family as `wtAction`, the field's text
+   * as the start filter; what the picker sends back goes into the field.
+   * Closing the picker without a choice leaves the field as it was.
+   */
+  protected openPicker(address: string, family: string, field: FieldRef, from: string = this.$path): Promise<unknown> {
+    return this.$shell.showPage(address, { wtAction: family, data: { pKey: this.readField(field) } }, {
+      from,
+      onReceive: (e) => this.writeField(field, e.data),
+    })
+  }
+}
+
+// ---------------------------------------------------------------- parents with a local code list
+
+/**
+ * The parents that keep one local code list `localCommonData` over `SysCode`
+ * of "CIR_DB": the container parent and the code-table parent.
+ */
+export abstract class CirCodeListParent extends CirParentBase {
+  readonly cirDB: CirDB = markRaw(CirDB.getInstance())
+  readonly localCommonData: DataSet = createSysCodeData(this, 'localCommonData', 'localCommonDataCustomRefresh', 'localCommonDataCustomSave')
+  ctlGrpInfo: ControlGroupState | null = new ControlGroupState(true)
+  ctlGrpList: ControlGroupState | null = new ControlGroupState(false)
+  /** The scroll view of the list: its foot text and end. */
+  readonly scrollView = new ScrollView()
+  /** Counts the requests to scroll the page to the top; the markup scrolls on each. */
+  scrollTopRequests = 0
+  /** Settles once the database check of the load has ended; local work waits for it. */
+  dbReady: Promise<boolean> = Promise.resolve(true)
+  /** The list's searches and pull-ups, one at a time. */
+  readonly listLoads = new SerialQueue()
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  /** The condition of the list's refresh. */
+  protected abstract codeCondition(): SqlCondition
+
+  /** Open the inspection database; once it is ready the code list starts empty. */
+  parentModelLoad(_event?: unknown): Promise<boolean> {
+    this.localCommonData.setOwner(this)
+    this.dbReady = new Promise<boolean>((resolve) => {
+      this.cirDB.initData(
+        () => {
+          this.localCommonData.clear()
+          resolve(true)
+        },
+        (message) => {
+          console.error(`CIR_DB: ${message}`)
+          resolve(false)
+        },
+      )
+    })
+    return this.dbReady
+  }
+
+  parentModelUnLoad(_event?: unknown): void {
+    console.log(`${this.$path}: unloaded`)
+  }
+
+  btnFloatedClick(_event?: unknown): void {
+    this.scrollTopRequests++
+  }
+
+  /** One of the two groups is open at a time: the tapped one switches, the other takes the opposite state. */
+  ctlGrpInfoTitleClick(event?: { xid?: unknown } | string | null): boolean {
+    const info = this.ctlGrpInfo
+    const list = this.ctlGrpList
+    if (!info || !list) return false
+    const xid = typeof event === 'string' ? event : event?.xid
+    const tapped = xid === 'ctlGrpInfo' ? info : xid === 'ctlGrpList' ? list : null
+    if (!tapped) return false
+    tapped.expanded = !tapped.expanded
+    ;(tapped === info ? list : info).expanded = !tapped.expanded
+    return true
+  }
+
+  /** The list's next page, at a pull-up. */
+  localCommonDataNextPage(): Promise<boolean> {
+    const data = this.localCommonData
+    return this.listLoads.run(() =>
+      data.loadNextPageData().then((ok) => {
+        if (ok && (data.finished || (data.total !== undefined && data.count >= data.total))) this.scrollView.markEnd(LIST_END_TEXT)
+        return ok
+      }),
+    )
+  }
+
+  localCommonDataCustomRefresh(event: DataEvent): void {
+    refreshSysCode(this, event, this.codeCondition(), this.dbReady)
+  }
+
+  /** New, changed and deleted rows of the list into `SysCode`, in one batch. */
+  localCommonDataCustomSave(event: DataEvent): void {
+    uiData.localDataCustomSave.call(this, event, { db: this.cirDB, table: SYS_CODE_TABLE })
+  }
+}
