@@ -1,0 +1,183 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
+import { ScrollView, ui } from '@/platform/ui'
+import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
+import { obtainData } from '../qwCommon/requestWrapper'
+import { LIST_END_TEXT } from '../qwCommon/masterTmpl/listPage'
+import {
+  CONVERSATION_PAGE,
+  KINDS,
+  MESSAGE_PATH,
+  MESSAGE_PATH_CAP,
+  PAGE_SIZE,
+  TABLE_CONVERSATION,
+  TABLE_ORDER,
+  conversationData,
+  isRequestResult,
+  requestTable,
+  text,
+  type ConversationKind,
+} from './messageService'
+
+/** A conversation of a list with its swipe state. */
+export interface ConversationItem {
+  row: PlainRow
+  swipe: SwipeRow
+}
+
+/** The answer code that closes the tab's lists to the user and shows its notice panel. */
+export const CODE_NO_MESSAGES = '118'
+export const DELETE_QUESTION = '确定删除该会话吗？'
+export const NOTICE_PANEL_DEFAULT = '暂时无法查看消息，请稍后再试。'
+
+function items(rows: PlainRow[]): ConversationItem[] {
+  return rows.map((row) => ({ row, swipe: new SwipeRow() }))
+}
+
+/**
+ * The messages tab of the main frame: the latest system notice, the entry
+ * to the chat history and the conversations of both kinds, each list paged
+ * by five, with swipe-to-delete.
+ */
+export default class MessageMain extends PageModel {
+  /** The latest system notice (one row, or none). */
+  readonly sysMsgData = new DataSet({ xid: 'sysMsgData', columns: ['messageguid', 'title', 'content', 'sendtime'], idColumn: 'messageguid' })
+  /** The conversations of each kind. */
+  readonly conversations: Record<ConversationKind, ConversationItem[]> = { '0': [], '1': [] }
+  readonly pageSize = PAGE_SIZE
+  /** The page index of each list, from 0. */
+  readonly pageIndex: Record<ConversationKind, number> = { '0': 0, '1': 0 }
+  /** Shows the tab's notice panel (the service closed the lists to this user). */
+  shouldShowMessage = false
+  noticeText = ''
+  readonly scrollView = new ScrollView()
+  /** A delete is under way: further taps on a delete button wait for it. */
+  deleting = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelLoad(): Promise<void> {
+    this.listen('onMsgMain', () => void this.reloadAll())
+    this.listen('onSysMsgChanged', () => void this.loadLastNotice())
+    this.listen('onPsnMsgChanged', () => void this.loadConversations('0'))
+    // The frame fires "onMsgMain" before a tab page that is still loading can hear it, so the tab loads itself.
+    return this.reloadAll()
+  }
+
+  /** The latest notice and both conversation lists. */
+  async reloadAll(): Promise<void> {
+    await Promise.all([this.loadLastNotice(), this.loadConversations('0'), this.loadConversations('1')])
+  }
+
+  loadLastNotice(): Promise<boolean> {
+    return obtainData(MESSAGE_PATH, 'getLastSystemMessage', {}).then(
+      (result) => {
+        this.sysMsgData.loadData(result.data)
+        return true
+      },
+      (e: unknown) => this.loadFailed(e),
+    )
+  }
+
+  /** Page 0 of a kind, replacing its list. */
+  loadConversations(kind: ConversationKind): Promise<boolean> {
+    this.pageIndex[kind] = 0
+    return this.fetchPage(kind, 0).then((rows) => {
+      if (!rows) return false
+      this.conversations[kind] = items(rows)
+      return true
+    })
+  }
+
+  private fetchPage(kind: ConversationKind, index: number): Promise<PlainRow[] | null> {
+    const table = requestTable(TABLE_ORDER, { tasktype: kind }, { limit: this.pageSize, offset: index })
+    return obtainData(MESSAGE_PATH, 'getConversationMessageList', table).then(
+      (result) => rowsOf(result.data),
+      (e: unknown) => {
+        this.loadFailed(e)
+        return null
+      },
+    )
+  }
+
+  /** Failed loads keep the lists; the wrapper has shown the message. Code "118" shows the notice panel. */
+  private loadFailed(e: unknown): false {
+    if (isRequestResult(e) && String(e.flag) === CODE_NO_MESSAGES) {
+      this.shouldShowMessage = true
+      this.noticeText = typeof e.data === 'string' && e.data ? e.data : NOTICE_PANEL_DEFAULT
+    }
+    return false
+  }
+
+  /** Pull down: both conversation lists from their first page. */
+  async scrollViewPullDown(): Promise<void> {
+    await Promise.all(KINDS.map((k) => this.loadConversations(k)))
+  }
+
+  /**
+   * Pull up: the next page of both lists, each appended to its own list as
+   * it comes. A page that failed is asked again at the next pull-up. The
+   * list ends when neither kind has more.
+   */
+  async scrollViewPullUp(): Promise<boolean> {
+    const outcomes = await Promise.all(
+      KINDS.map((kind) => {
+        const index = ++this.pageIndex[kind]
+        return this.fetchPage(kind, index).then((rows) => {
+          if (!rows) {
+            if (this.pageIndex[kind] === index) this.pageIndex[kind] = index - 1
+            return null
+          }
+          this.conversations[kind].push(...items(rows))
+          return rows.length
+        })
+      }),
+    )
+    if (outcomes.every((n) => n === null)) return false
+    if (outcomes.every((n) => n === 0)) this.scrollView.markEnd(LIST_END_TEXT)
+    return true
+  }
+
+  rowClick(kind: ConversationKind, item: ConversationItem): void {
+    void this.showPage(CONVERSATION_PAGE, { src: 'Main', data: conversationData(kind, item.row) })
+  }
+
+  /** The latest-notice entry opens the notice list. */
+  noticeClick(): void {
+    void this.showPage('systemMessageList', { src: 'Main' })
+  }
+
+  historyClick(): void {
+    void this.showPage('chatHistory', { src: 'Main' })
+  }
+
+  /** The delete button of a swiped-out row: ask, then delete the conversation. */
+  async deleteClick(kind: ConversationKind, item: ConversationItem): Promise<void> {
+    if (this.deleting) return
+    const taskid = item.row.taskid
+    this.deleting = true
+    try {
+      const ok = await ui().confirm({ message: DELETE_QUESTION, okText: '确认', cancelText: '取消' })
+      if (!ok) return
+      const table = requestTable(TABLE_CONVERSATION, { taskid, tasktype: kind })
+      const done = await obtainData(MESSAGE_PATH_CAP, 'DeleteConversationMessage', table).then(
+        () => true,
+        // A failed delete leaves the row swiped out; the wrapper has shown the message.
+        () => false,
+      )
+      if (!done) return
+      void this.loadConversations('1')
+      this.fire('onPsnMsgChanged', {})
+    } finally {
+      this.deleting = false
+    }
+  }
+
+  /** Texts of the latest-notice entry. */
+  get lastNotice(): { title: string; content: string; sendtime: unknown } | null {
+    const row = this.sysMsgData.rows[0]
+    return row ? { title: text(row.title), content: text(row.content), sendtime: row.sendtime } : null
+  }
+}

@@ -1,0 +1,25 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
+import { obtainData } from '../qwCommon/requestWrapper'
+import { BackParent } from '../qwCommon/masterTmpl/backparent'
+import { MESSAGE_PATH_CAP } from './messageService'
+
+/** The news in full. */
+export default class NewsDetail extends BackParent {
+  readonly newsData = new DataSet({ xid: 'newsData', columns: ['id', 'title', 'content', 'imgSrc', 'sendtime'] })
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelLoad(): Promise<void> {
+    return obtainData(MESSAGE_PATH_CAP, 'getMessage', '').then(
+      (result) => this.newsData.loadData(result.data),
+      () => undefined,
+    )
+  }
+
+  btnBackClick(): void {
+    this.commonback()
+  }
+}

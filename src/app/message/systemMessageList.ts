@@ -1,0 +1,78 @@
+import type { PageContext } from '@/platform/shell'
+import { PopOver, ui } from '@/platform/ui'
+import { obtainData } from '../qwCommon/requestWrapper'
+import { MESSAGE_PATH, isRequestResult } from './messageService'
+import { NoticeList } from './noticeList'
+
+export const MSG_CLEARED = '恭喜您清除成功！'
+export const MSG_CLEAR_FAILED = '清除失败，请稍微再试！'
+
+export interface NoticeMenuItem {
+  text: string
+  action: 'history' | 'clear'
+}
+
+export const NOTICE_MENU: readonly NoticeMenuItem[] = [
+  { text: '历史消息', action: 'history' },
+  { text: '清空消息', action: 'clear' },
+]
+
+/** The system notices, with a menu that leads to the history and clears the list. */
+export default class SystemMessageList extends NoticeList {
+  protected readonly listType = '1'
+  protected readonly detailSource = 'New'
+  /** The list is empty: the page shows its empty-list picture. */
+  isNoData = false
+  /** The list has rows: the load-more area shows. */
+  isHaveData = true
+  readonly popMenu = new PopOver()
+  /** A clear is under way. */
+  clearing = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelLoad(): Promise<boolean> {
+    // Whoever reads or clears notices meanwhile, the list follows.
+    this.listen('onSysMsgList', () => void this.reload())
+    return this.reload()
+  }
+
+  protected override reloaded(empty: boolean): void {
+    this.isNoData = empty
+    this.isHaveData = !empty
+  }
+
+  menuBtnClick(): void {
+    this.popMenu.toggle()
+  }
+
+  menuItemClick(item: NoticeMenuItem): Promise<void> | void {
+    this.popMenu.hide()
+    if (item.action === 'history') void this.showPage('systemHistory', {})
+    else if (item.action === 'clear') return this.clearMessages()
+  }
+
+  /** Clear every notice at once, with no question. */
+  async clearMessages(): Promise<void> {
+    if (this.clearing) return
+    this.clearing = true
+    try {
+      const cleared = await obtainData(MESSAGE_PATH, 'ClearSystemMessage', '').then(
+        () => true,
+        (e: unknown) => {
+          if (isRequestResult(e)) ui().toast(MSG_CLEAR_FAILED)
+          return false
+        },
+      )
+      if (!cleared) return
+      void this.reload()
+      this.fire('onSysMsgList', {})
+      this.fire('onSysMsgChanged', '')
+      ui().toast(MSG_CLEARED)
+    } finally {
+      this.clearing = false
+    }
+  }
+}
