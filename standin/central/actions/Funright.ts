@@ -13,6 +13,21 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '仓库设置', moudleaddr: 'cfs/setting.w', parentname: '仓库' },
     { moudlename: '进仓收货', moudleaddr: 'cfs/takegoods/ibBuild.w', parentname: '仓库' },
   ],
+  // More than ten functions, so a home that asked for one page of ten would lose some.
+  '4': [
+    { moudlename: '进场检验', moudleaddr: 'cir/inspect/ngbInspectMain.w', parentname: '验修箱' },
+    { moudlename: '铅封核对', moudleaddr: 'cir/inspect/tsnVerifySealNoMain.w', parentname: '验修箱' },
+    { moudlename: '铅封核对(取箱)', moudleaddr: 'cir/inspect/tsnVerifySealNoWithQj.w', parentname: '验修箱' },
+    { moudlename: 'QC审核', moudleaddr: 'cir/review/shaQcEstDetail.w', parentname: '验修箱' },
+    { moudlename: '估价录入', moudleaddr: 'cir/review/estEntry.w', parentname: '验修箱' },
+    { moudlename: '维修完工', moudleaddr: 'cir/review/repairFinish.w', parentname: '验修箱' },
+    { moudlename: '检验记录', moudleaddr: 'cir/review/inspectRecord.w', parentname: '验修箱' },
+    { moudlename: '出场检验', moudleaddr: 'cir/itectn/gateOutInspect.w', parentname: '验修箱' },
+    { moudlename: '在场检验', moudleaddr: 'cir/itectn/yardInspect.w', parentname: '验修箱' },
+    { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
+    { moudlename: '进场单', moudleaddr: 'cir/payment/entryOrder.w', parentname: '验修箱' },
+    { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
+  ],
 }
 
 /** A page of a list: `limit` rows of page `offset` (from 0); -1 asks for all. */

@@ -57,27 +57,40 @@ describe('backparent', () => {
     expect(app.shell.backKeyTakenOver).toBe(true)
 
     app.shell.pressBackKey()
-    expect(app.ui.topDialog).toMatchObject({ title: '提示', message: '确认返回？', okText: '确认', cancelText: '取消' })
+    expect(app.ui.topDialog).toMatchObject({ title: '提示', message: '确认返回？', buttons: ['取消', '确认'] })
     app.ui.topDialog!.press('取消')
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('cfs/input')
     expect(app.shell.backKeyTakenOver).toBe(true)
   })
 
-  it('"确认" closes every popup layer, not only its own box, and then the page', async () => {
+  it('"确认" closes the page\'s own question boxes and then the page; layers that others opened stay', async () => {
     const app = await started()
     await app.open('cfs/input')
     const layer = ui().showLoading({ text: '加载中' })
-    const other = ui().confirm({ message: '另一个问题' })
+    void ui().confirm({ message: '另一个问题' })
+    // A second press stacks a second question of the page's own.
     app.shell.pressBackKey()
+    app.shell.pressBackKey()
+    expect(app.ui.openDialogs).toHaveLength(3)
     app.ui.topDialog!.press('确认')
     await app.settle()
-    expect(layer.closed).toBe(true)
-    expect(await other).toBe(false)
-    expect(app.ui.openDialogs).toHaveLength(0)
+    expect(layer.closed).toBe(false)
+    expect(app.ui.openDialogs.map((d) => d.message)).toEqual(['另一个问题'])
+    expect(app.ui.closedAll).toBe(0)
     expect(app.stackPaths).toEqual(['index', 'main'])
     expect(app.firedEvents).toEqual(['changeBackClick', 'regainBackClick'])
     expect(app.shell.backKeyTakenOver).toBe(false)
+  })
+
+  it('"取消" closes only its own box', async () => {
+    const app = await started()
+    const page = (await app.open('cfs/input'))!.model as InputPage
+    const first = page.inquiryDailog(page.phyBackKeyParameter)
+    page.inquiryDailog({ message: '放弃修改？' })
+    app.ui.topDialog!.press('取消')
+    expect([first.closed, app.ui.openDialogs.map((d) => d.message)]).toEqual([false, ['确认返回？']])
+    expect(app.stackPaths.at(-1)).toBe('cfs/input')
   })
 
   it('type "2" without a question takes nothing over, and the back button closes at once', async () => {

@@ -3,7 +3,7 @@ import type { DialogBoxHandle } from '@/platform/ui'
 import {
   uiBackKey,
   guardedClose,
-  inquiryClosingAll,
+  inquiryClosingOwn,
   takesKeyOver,
   type BackKeyParameter,
   type BackKeyTakeOver,
@@ -31,7 +31,7 @@ export class BackParent extends PageModel {
 
   /** The title bar's back button: ask with type "2" and a question, else the guarded close. */
   parentbtnBack(params?: BackKeyParameter | null): void {
-    if (asks(params)) void this.inquiryDailog(params)
+    if (asks(params)) this.inquiryDailog(params)
     else this.commonback()
   }
 
@@ -55,9 +55,9 @@ export class BackParent extends PageModel {
     guardedClose(this)
   }
 
-  /** "确认" closes every open popup layer, then the page; "取消" closes the box. */
-  inquiryDailog(params: InquiryParams | null | undefined): Promise<void> {
-    return inquiryClosingAll(this, params)
+  /** "确认" closes the page's own question boxes, then the page; "取消" closes the box. */
+  inquiryDailog(params: InquiryParams | null | undefined): DialogBoxHandle {
+    return inquiryClosingOwn(this, params)
   }
 
   inquirySuccessDailog(params: InquiryParams | null | undefined, onSuccess?: (box: DialogBoxHandle) => void): DialogBoxHandle {

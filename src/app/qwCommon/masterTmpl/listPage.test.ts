@@ -101,16 +101,14 @@ describe.each(parents)('%s parentLoadData', (_name, Base) => {
     expect([page.isNoData, page.isHaveData]).toEqual([false, true])
   })
 
-  it('closes every popup layer 500 ms after a successful answer, boxes opened meanwhile included', async () => {
+  it('closes only a layer of its own 500 ms after a successful answer: a box opened meanwhile stays', async () => {
     const { app, page } = await open(Base)
     answer(app, { head: { code: '0' }, body: rows(1) })
     await page.load(0)
-    const box = ui().confirm({ message: '刚打开的问题' })
-    vi.advanceTimersByTime(499)
-    expect(app.ui.openDialogs).toHaveLength(1)
-    vi.advanceTimersByTime(1)
-    expect(await box).toBe(false)
-    expect(app.ui.closedAll).toBe(1)
+    void ui().confirm({ message: '刚打开的问题' })
+    vi.advanceTimersByTime(500)
+    expect(app.ui.openDialogs.map((d) => d.message)).toEqual(['刚打开的问题'])
+    expect(app.ui.closedAll).toBe(0)
     expect(app.ui.openLoadings).toHaveLength(0)
   })
 

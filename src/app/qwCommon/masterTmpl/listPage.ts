@@ -33,7 +33,7 @@ export type ListFrameModel = ListPage & {
 export const LOADING_TEXT = '加载中'
 export const LIST_END_TEXT = '已经到底啦'
 export const LIST_MORE_TEXT = '加载更多'
-/** Popup layers close this long after an answer. */
+/** The loading layer closes this long after an answer. */
 export const CLOSE_AFTER_MS = 500
 export const LOADING_MAX_MS = 60000
 
@@ -46,8 +46,8 @@ export function receiveTitle(page: ListPage, params: { title?: unknown } | null 
 /**
  * Load one page of a central list through the request wrapper and hand the
  * body to `success`. The first page sets the page's empty-list flags, a later
- * page the scroll view's foot. 500 ms after a successful answer every popup
- * layer open at that moment is closed. Resolves true when the page came.
+ * page the scroll view's foot. The loading layer, when there is one, closes
+ * 500 ms after the answer. Resolves true when the page came.
  */
 export function loadListPage(page: ListPage, params: ListLoadParams, success: ((body: unknown) => void) | undefined, withLayer: boolean): Promise<boolean> {
   const layer = withLayer ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS }) : null
@@ -57,10 +57,8 @@ export function loadListPage(page: ListPage, params: ListLoadParams, success: ((
   table.offset = params.offset
   return obtainData(params.path, params.name, table).then(
     (result) => {
-      later(CLOSE_AFTER_MS, () => {
-        layer?.close()
-        ui().closeAll()
-      })
+      // Only the layer of this load: a box or toast that a callback or another page opened stays.
+      if (layer) later(CLOSE_AFTER_MS, () => layer.close())
       const body = result.data
       try {
         success?.(body)

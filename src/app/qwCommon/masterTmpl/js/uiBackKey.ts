@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { PageModel } from '@/platform/shell'
 import { ui, type DialogBoxHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
@@ -102,13 +103,11 @@ export interface VersionParams {
 }
 
 /** "确认返回？" and its like: "确认" leaves the page, "取消" leaves everything as it was. */
-function askThenClose(page: PageModel, params: InquiryParams | null | undefined, beforeClose: () => void): Promise<void> {
+function askThenClose(page: PageModel, params: InquiryParams | null | undefined): Promise<void> {
   return ui()
     .confirm({ title: titleOf(params, TITLE_DEFAULT), message: String(params?.message ?? ''), okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
     .then((ok) => {
-      if (!ok) return
-      beforeClose()
-      page.close()
+      if (ok) page.close()
     })
 }
 
@@ -163,7 +162,7 @@ export const uiBackKey = {
 
   /** Ask the question; "确认" closes the box and then the page. */
   inquiryDailog(this: PageModel, params: InquiryParams | null | undefined): Promise<void> {
-    return askThenClose(this, params, () => {})
+    return askThenClose(this, params)
   },
 
   /** Ask; "确认" hands the box to `onSuccess`, which closes it when it is done. */
@@ -223,9 +222,38 @@ export const uiBackKey = {
   },
 }
 
-/** The parent form of the question: "确认" closes every popup layer, then the page. */
-export function inquiryClosingAll(page: PageModel, params: InquiryParams | null | undefined): Promise<void> {
-  return askThenClose(page, params, () => ui().closeAll())
+/** The question boxes of the parent form that each page has open. */
+const openInquiries = new WeakMap<object, Set<DialogBoxHandle>>()
+
+/**
+ * The parent form of the question. "确认" closes the question boxes this page
+ * opened (a second press of the back key may have stacked another) and then
+ * the page; a confirm, toast or box that a callback or another page opened
+ * stays. "取消" closes this box.
+ */
+export function inquiryClosingOwn(page: PageModel, params: InquiryParams | null | undefined): DialogBoxHandle {
+  const key = toRaw(page)
+  let own = openInquiries.get(key)
+  if (!own) openInquiries.set(key, (own = new Set()))
+  for (const b of own) if (b.closed) own.delete(b)
+  const boxes = own
+  const box = ui().dialog({
+    title: titleOf(params, TITLE_DEFAULT),
+    message: String(params?.message ?? ''),
+    buttons: [
+      { text: CANCEL_TEXT, onClick: (b) => void boxes.delete(b) },
+      {
+        text: CONFIRM_TEXT,
+        onClick: () => {
+          for (const b of boxes) b.close()
+          boxes.clear()
+          page.close()
+        },
+      },
+    ],
+  })
+  boxes.add(box)
+  return box
 }
 
 export default uiBackKey

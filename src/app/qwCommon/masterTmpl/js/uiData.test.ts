@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { PageModel, PageRegistry } from '@/platform/shell'
-import { ScrollView } from '@/platform/ui'
+import { ScrollView, ui } from '@/platform/ui'
 import { DataSet, type TableJson } from '@/platform/data'
 import { fakeSqlite } from '@/platform/device/sqlite'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { CirDB } from '../../cirDB'
-import { uiData } from './uiData'
+import { uiData, fetchWith, invokeWith, type Send } from './uiData'
 import { uiWxData } from './uiWxData'
 
 class ListPage extends PageModel {
@@ -160,6 +160,46 @@ describe('fetchData', () => {
     await second
     expect(failed).not.toHaveBeenCalled()
     expect(saved).toHaveBeenCalledWith({ flag: true, data: 'ok', msg: '已保存' })
+  })
+})
+
+describe('every answer settles one of the two callbacks', () => {
+  it.each([
+    ['uiData', uiData.fetchData, undefined],
+    ['uiWxData', uiWxData.fetchData, null],
+  ])('%s fetchData: a success without a body goes to onSuccess', async (_name, fetch, body) => {
+    const { app, page } = await openList()
+    answerList(app, { head: { code: '0' } })
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await fetch.call(page, { path: '/vnt/Test', name: 'list', paramsdata: params(), offset: 1, limit: 10 }, onSuccess, onError)
+    expect(onSuccess.mock.calls).toEqual([[body]])
+    expect(onError).not.toHaveBeenCalled()
+    expect(page.scrollView.endText).toBe('initial')
+  })
+
+  const notTrue: Send = () => Promise.resolve({ flag: '2', data: '已存在' })
+
+  it.each([
+    ['fetchData that wants the flag', (page: ListPage, ok: () => void, err: (v: unknown) => void) => fetchWith(page, notTrue, true, { path: '/vnt/Test', name: 'list', paramsdata: params(), offset: 0, limit: 10 }, ok, err)],
+    ['invoke', (page: ListPage, ok: () => void, err: (v: unknown) => void) => invokeWith(page, { path: '/vnt/Test', name: 'save', paramsdata: params() }, ok, err, notTrue)],
+  ])('%s: a result whose flag is not true goes to onError', async (_name, run) => {
+    const { page } = await openList()
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await run(page, onSuccess, onError)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledWith({ flag: '2', data: '已存在' })
+  })
+
+  it('500 ms after the answer only its own layer closes: a box the success callback opened stays', async () => {
+    const { app, page } = await openList()
+    answerList(app, { head: { code: '0' }, body: { '@type': 'table', rows: [] } })
+    await uiData.fetchData.call(page, { path: '/vnt/Test', name: 'list', paramsdata: params(), offset: 0, limit: 10 }, () => void ui().confirm({ message: '继续吗？' }))
+    vi.advanceTimersByTime(500)
+    expect(app.ui.openLoadings).toHaveLength(0)
+    expect(app.ui.openDialogs.map((d) => d.message)).toEqual(['继续吗？'])
+    expect(app.ui.closedAll).toBe(0)
   })
 })
 

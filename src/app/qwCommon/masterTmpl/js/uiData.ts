@@ -41,14 +41,10 @@ export const LOADING_MAX_MS = 60000
 /** The layer stays this long past the answer. */
 export const CLOSE_AFTER_MS = 500
 
-type Send = (path: string, action: string, params: TableJson) => Promise<RequestResult>
+export type Send = (path: string, action: string, params: TableJson) => Promise<RequestResult>
 
 /** A page that may have a scroll view named `scrollView`. */
 type Page = PageModel & { scrollView?: unknown }
-
-function hasBody(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 function guarded(what: string, fn: () => void): void {
   try {
@@ -104,7 +100,7 @@ function setFoot(page: Page, body: unknown, offset: unknown): void {
   else view.markMore(MORE_TEXT)
 }
 
-/** `fetchData` of both modules: `onlyOnFlag` also wants the result's flag true before the body goes to the page. */
+/** `fetchData` of both modules: `onlyOnFlag` wants the result's flag true before the body goes to the page. */
 export function fetchWith(page: Page, send: Send, onlyOnFlag: boolean, params: FetchParams | null | undefined, onSuccess?: (body: unknown) => void, onError?: OnError): Promise<void> {
   if (!params || !params.paramsdata) return Promise.resolve()
   const table = params.paramsdata
@@ -117,26 +113,33 @@ export function fetchWith(page: Page, send: Send, onlyOnFlag: boolean, params: F
       return send(params.path, params.name, table)
     },
     (result) => {
+      // Every answer settles one of the two callbacks, so a page waiting on them never hangs:
+      // a success without a body still goes to onSuccess, a result whose flag is not true to onError.
+      if (onlyOnFlag && result.flag !== true) {
+        onError?.(result)
+        return
+      }
       const body = result.data
-      if (hasBody(body) && (!onlyOnFlag || result.flag === true)) onSuccess?.(body)
+      onSuccess?.(body)
       setFoot(page, body, params.offset)
     },
     onError,
   )
 }
 
-/** `invoke` of both modules: one request; the whole result goes to the page when its flag is true. */
-export function invokeWith(page: Page, params: InvokeParams | null | undefined, onSuccess?: (result: RequestResult) => void, onError?: OnError): Promise<void> {
+/** `invoke` of both modules: one request; the whole result goes to onSuccess when its flag is true, else to onError. */
+export function invokeWith(page: Page, params: InvokeParams | null | undefined, onSuccess?: (result: RequestResult) => void, onError?: OnError, send: Send = obtainData): Promise<void> {
   if (!params || !params.paramsdata) return Promise.resolve()
   const table = params.paramsdata
   return underLayer(
     page,
     () => {
       table.tableName = 'parameterData'
-      return obtainData(params.path, params.name, table)
+      return send(params.path, params.name, table)
     },
     (result) => {
       if (result.flag === true) onSuccess?.(result)
+      else onError?.(result)
     },
     onError,
   )
