@@ -132,3 +132,23 @@ describe('indexParent', () => {
     expect([app.stackPaths.at(-1), page.scanned, app.ui.toastTexts]).toEqual(['mul/indexFlyOrder', [], []])
   })
 })
+
+describe('indexParent, without a page of its own for scanning', () => {
+  it('opens only registered pages of the server rows and scans with the plug-in when present', async () => {
+    const { app, page } = await openMenu()
+    for (const moudleaddr of ['javascript:alert(1)', '../../etc', 'https://evil.example/x']) {
+      page.list4Click({ row: { moudlename: 'x', moudleaddr } })
+    }
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('mul/indexFlyOrder')
+    expect(app.ui.toastTexts.filter((t) => t.startsWith('该页面暂未开放：'))).toHaveLength(3)
+
+    // The page's own override aside, the parent's scanner is the plug-in of the run.
+    const { runScanner } = await import('./indexParent')
+    const { fakeScanner } = await import('@/platform/device/scanner')
+    expect(runScanner()).toBeNull()
+    fakeScanner().present = true
+    fakeScanner().queueText('QR-1')
+    expect(await runScanner()!.scan()).toBe('QR-1')
+  })
+})

@@ -1,6 +1,11 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { NO_SUCH_PAGE } from '@/platform/shell'
+import { device } from '@/platform/device/device'
+import { scanner, scanText } from '@/platform/device/scanner'
+import { wechat } from '@/platform/device/wechat'
+import { serverPageTarget } from '../pageAddress'
 import { MulParent } from './mulParent'
 
 /** The row of the rights list that starts a QR scan instead of opening a page. */
@@ -102,18 +107,18 @@ export abstract class IndexParent extends MulParent {
       this.scanForRow()
       return
     }
-    const address = pageAddress(row.moudleaddr)
-    if (!address) return
+    // A server's page address opens only a page of this client.
+    const address = serverPageTarget(this.$shell, row.moudleaddr)
+    if (!address) {
+      ui().toast(NO_SUCH_PAGE + String(row.moudleaddr ?? ''))
+      return
+    }
     void this.showPage(address, { data: { operator: 'new' } })
   }
 
-  /**
-   * The scanner of this run, or null where there is none (then the row does
-   * nothing). The app has no scanner port yet, so no page can scan here; a
-   * page or the shell bridge that has one supplies it by overriding this.
-   */
+  /** The scanner of this run: WeChat's in the WeChat browser, else the plug-in; null where there is none (the row then does nothing). */
   protected rowScanner(): RowScanner | null {
-    return null
+    return runScanner()
   }
 
   private scanForRow(): void {
@@ -131,13 +136,14 @@ export abstract class IndexParent extends MulParent {
   }
 }
 
-/** A rights row's page: its address under the app folder. */
-function pageAddress(addr: unknown): string | null {
-  if (addr === undefined || addr === null) return null
-  const a = String(addr).trim().replace(/^\/+/, '')
-  if (!a) return null
-  // "vnt/" in front keeps the address from being read as a page name.
-  return a.startsWith('vnt/') ? a : `vnt/${a}`
+/** The scanner of the place the app runs, or null where there is none. */
+export function runScanner(): RowScanner | null {
+  if (device().inWeChat) {
+    const wx = wechat()
+    return wx.available ? { via: 'wechat', scan: () => wx.scanQRCode() } : null
+  }
+  if (!scanner().present) return null
+  return { via: 'plugin', scan: () => scanText() }
 }
 
 export default IndexParent
