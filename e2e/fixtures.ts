@@ -25,3 +25,10 @@ export async function control(page: Page, command: Record<string, unknown>): Pro
 export function topPage(page: Page) {
   return page.locator('.app-frame')
 }
+
+/** Wait until the app has started: a first page is shown and the start-up requests are answered. */
+export async function appStarted(page: Page): Promise<string> {
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /.+/)
+  await page.waitForLoadState('networkidle')
+  return (await page.locator('.app-frame').getAttribute('data-page')) ?? ''
+}

@@ -1,9 +1,9 @@
-import { test, expect } from './fixtures'
+import { test, expect, appStarted } from './fixtures'
 
 // A write to the local database that has resolved survives a reload of the web view.
 test('a photo-queue row written in the browser is read back after a reload', async ({ page, problems }) => {
   await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  await appStarted(page)
   const id = `e2e-${Date.now()}`
   const written = await page.evaluate(async (fID) => {
     const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
@@ -17,7 +17,7 @@ test('a photo-queue row written in the browser is read back after a reload', asy
   expect(written).toBe(1)
 
   await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  await appStarted(page)
   const rows = await page.evaluate(async (fID) => {
     const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
     const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)

@@ -1,9 +1,8 @@
-import { test, expect, control } from './fixtures'
+import { test, expect, control, appStarted } from './fixtures'
 
 test('the app starts, shows its first page and handles a central answer over real HTTP', async ({ page, problems }) => {
   await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
-  await expect(page.getByText('主页暂未开放，敬请期待。')).toBeVisible()
+  await appStarted(page)
 
   // A central request from the browser: its answer with code "10" sends the user to log in.
   const result = await page.evaluate(async () => {
@@ -16,7 +15,6 @@ test('the app starts, shows its first page and handles a central answer over rea
   })
   expect(result).toBe(-1)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login')
-  await expect(page.getByText('登录功能暂未开放，敬请期待。')).toBeVisible()
   const received = (await control(page, { op: 'received' })) as { action: string }[]
   expect(received.map((r) => r.action)).toContain('LoginOut')
   await page.screenshot({ path: 'test-results/shell-login.png' })
@@ -25,9 +23,9 @@ test('the app starts, shows its first page and handles a central answer over rea
 
 test('a page the client does not contain is refused with a message', async ({ page, problems }) => {
   await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  const before = await appStarted(page)
   await page.evaluate(() => (window as unknown as { __vantoro: { shell: { showPage(t: string): Promise<unknown> } } }).__vantoro.shell.showPage('cirIndex'))
   await expect(page.getByText('该页面暂未开放：cirIndex')).toBeVisible()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', before)
   expect(problems).toEqual([])
 })

@@ -206,6 +206,7 @@ describe('start-up roads', () => {
     ] as const)('on %s: the session ends, the push address and the record are removed', async (_name, os, calls) => {
       const app = freshApp(storedUser({ rememberMe: false }), { os })
       const session = withLiveSession(app)
+      app.credentials.set('vntPassword', 'left-over')
       // Hold the log-out's answer back (then let the stand-in answer it).
       let release!: () => void
       const held = new Promise<void>((r) => (release = r))
@@ -221,6 +222,7 @@ describe('start-up roads', () => {
       expect(app.central.state.session(session.id)).toBeUndefined()
       expect(app.push.calls).toEqual(calls)
       expect(storedRecord(app)).toBeNull()
+      expect(app.credentials.get('vntPassword')).toBeNull()
       expect(values(app, ['tlType', 'tlOpenvoice', 'tlUserID'])).toEqual({ tlType: '3', tlOpenvoice: '0', tlUserID: undefined })
     })
 

@@ -6,6 +6,7 @@ import { device } from '@/platform/device/device'
 import { network } from '@/platform/device/network'
 import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
+import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
 import { obtainData } from './qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
@@ -240,6 +241,8 @@ export default class StartPage extends PageModel {
       () => {
         void removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? ''))
         localStorageStore().removeItem(USER_KEY)
+        // The password goes wherever the record goes.
+        credentials().remove(REMEMBERED_PASSWORD)
         const values = this.$shell.values
         values.set('tlType', '3')
         values.set('tlOpenvoice', '0')

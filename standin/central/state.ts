@@ -27,8 +27,16 @@ export function demoUsers(): DemoUser[] {
   return [
     { loginid: '13800000001', password: 'demo123', userID: '1001', name: '王理货', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000001', isident: '已认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
     { loginid: '13800000002', password: 'demo123', userID: '1002', name: '李司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000002', isident: '未认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000003', password: 'demo123', userID: '1003', name: '张调度', orgID: '2002', orgName: '演示运输车队', type: '3', cellPhone: '13800000003', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000004', password: 'demo123', userID: '1004', name: '赵验箱', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000004', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    // A user of no company and a role without a module menu.
+    { loginid: '13800000010', password: 'demo123', userID: '1010', name: '孙个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000010', isident: '未认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
   ]
 }
+
+/** The text-message code every demo number receives. */
+export const DEMO_SMS_CODE = '123456'
 
 let counter = 0
 
@@ -37,6 +45,8 @@ export class CentralState {
   readonly sessions = new Map<string, Session>()
   /** The newest session of each user: a log-in elsewhere replaces it. */
   readonly currentSession = new Map<string, string>()
+  /** The text-message code last sent to each number. */
+  readonly smsCodes = new Map<string, string>()
   /** Every request the service received, newest last. */
   readonly received: { service: string; action: string; params: unknown; sessionId?: string }[] = []
 
@@ -83,6 +93,17 @@ export class CentralState {
   loginElsewhere(loginid: string): Session | undefined {
     const u = this.user(loginid)
     return u ? this.login(u) : undefined
+  }
+
+  /** Send a text-message code to a number. */
+  sendSmsCode(phone: string): string {
+    this.smsCodes.set(phone, DEMO_SMS_CODE)
+    return DEMO_SMS_CODE
+  }
+
+  /** Whether the code is the one last sent to the number. */
+  smsCodeMatches(phone: string, code: unknown): boolean {
+    return this.smsCodes.get(phone) !== undefined && this.smsCodes.get(phone) === String(code ?? '')
   }
 
   logout(id: string): void {

@@ -131,3 +131,13 @@ describe('page addresses', () => {
     ['cfs/./a/../setting', 'cfs/setting'],
   ])('%s is %s', (a, p) => expect(normalizePagePath(a)).toBe(p))
 })
+
+describe('opening a page twice at once', () => {
+  it('builds one page and delivers the later parameters to it', async () => {
+    const shell = makeShell()
+    const [a, b] = await Promise.all([shell.showPage('one', { n: 1 }), shell.showPage('a/one', { n: 2 })])
+    expect(a).toBe(b)
+    expect(shell.stack.map((p) => p.path)).toEqual(['a/one'])
+    expect(a!.model.params).toEqual({ n: 2 })
+  })
+})

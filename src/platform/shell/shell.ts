@@ -78,6 +78,7 @@ export class Shell {
 
   /** Pages being loaded (the test harness waits for them). */
   opening = 0
+  private readonly pendingPages = new Map<string, Promise<PageInstance | null>>()
   private nextId = 1
   private backKey: BackKeyOptions | null = null
   private lastBackPress = -Infinity
@@ -125,6 +126,9 @@ export class Shell {
       this.refuse(target)
       return null
     }
+    // A page whose construction is under way is the one that is opening: wait for it rather than build a second copy.
+    const pending = this.pendingPages.get(path)
+    if (pending) await pending
     const open = this.stack.find((p) => p.path === path && p.state !== 'closed')
     if (open) {
       if (options.onReceive) open.receiver = options.onReceive
@@ -140,7 +144,14 @@ export class Shell {
       options.onShown?.(open)
       return open
     }
-    const inst = await this.construct(path, 'page', target !== path ? target : undefined, params)
+    const construction = this.construct(path, 'page', target !== path ? target : undefined, params)
+    this.pendingPages.set(path, construction)
+    let inst: PageInstance | null
+    try {
+      inst = await construction
+    } finally {
+      if (this.pendingPages.get(path) === construction) this.pendingPages.delete(path)
+    }
     if (!inst) return null
     if (options.onReceive) inst.receiver = options.onReceive
     const previous = this.top

@@ -18,6 +18,19 @@ function userRow(u: DemoUser, sessionId: string, jpregistrationid: unknown) {
     user_valid: u.userValid,
     sessionid: sessionId,
     jpregistrationid: jpregistrationid ?? '',
+    // The columns the log-in page reads.
+    LoginID: u.loginid,
+    UserID: u.userID,
+    UserName: u.name,
+    OrgID: u.orgID,
+    CompanyName: u.orgName,
+    DeviceUUID: u.deviceUUID,
+    UserStatus: u.userStatus,
+    UserValid: u.userValid,
+    isident: u.isident,
+    openvoice: u.openvoice,
+    CellPhone: u.cellPhone,
+    type: u.type,
   }
 }
 

@@ -1,4 +1,4 @@
-import { fail, ok, table } from '../../answer'
+import { ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 
 /** Function rights of the demo users by module type: the name shown and the page it opens. */
@@ -41,8 +41,11 @@ function pageOf<T>(rows: T[], limit: unknown, offset: unknown): T[] {
 export const actions: CentralActions = {
   'Funright/GetFunRightList': ({ params, row }) => {
     const type = row.type
-    if (type === undefined || type === null || type === '') return fail('1', '缺少模块类型')
-    const all = RIGHTS[String(type)] ?? []
+    // Without a module type (the log-in's refill of the intranet menu) the rights of every module, with their module number.
+    const all =
+      type === undefined || type === null || type === ''
+        ? Object.entries(RIGHTS).flatMap(([functype, rows]) => rows.map((r) => ({ ...r, functype })))
+        : (RIGHTS[String(type)] ?? [])
     const p = (params ?? {}) as { limit?: unknown; offset?: unknown }
     return ok(table(pageOf(all, p.limit, p.offset), all.length))
   },

@@ -1,0 +1,29 @@
+import { PageModel } from '@/platform/shell'
+import { TitleBar } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { BACK_GUARD_MS, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
+
+export const YARD_TITLE = '堆场'
+/** The exchange-plan module menu. */
+export const EXCHANGE_MENU = 'vnt/preRecorded/indexFlyOrder'
+
+/** The yard entry: the way into the exchange-plan module menu. */
+export default class YardPage extends PageModel implements BackKeyPage {
+  backtag = 0
+  readonly titleBar = new TitleBar(YARD_TITLE)
+
+  preRecordedClick(): void {
+    void this.showPage(EXCHANGE_MENU)
+  }
+
+  /** Back to the main frame's home tab; taps within 1500 ms of the first do nothing. */
+  backBtnClick(): void {
+    this.$shell.values.set('tlLastPage', 'indexFlyOrder')
+    if (this.backtag !== 0) return
+    this.backtag = 1
+    later(BACK_GUARD_MS, () => {
+      this.backtag = 0
+    })
+    void this.showPage('main', {}, { onShown: () => this.close() })
+  }
+}

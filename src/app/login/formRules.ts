@@ -1,0 +1,26 @@
+import type { DataRow } from '@/platform/data'
+
+/**
+ * A form data set's own validity rules: each names a column and the message
+ * shown when its value is not valid; without a test, the value is required.
+ */
+export interface FieldRule {
+  column: string
+  message: string
+  /** True when the value is valid; the default asks for a non-empty value. */
+  test?: (value: unknown, row: DataRow) => boolean
+}
+
+export function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== ''
+}
+
+/** The message of the first rule the row breaks, or undefined when it keeps them all (a missing row breaks the first). */
+export function firstInvalid(row: DataRow | null | undefined, rules: readonly FieldRule[]): string | undefined {
+  for (const rule of rules) {
+    const value = row ? row[rule.column] : undefined
+    const ok = row ? (rule.test ? rule.test(value, row) : filled(value)) : false
+    if (!ok) return rule.message
+  }
+  return undefined
+}

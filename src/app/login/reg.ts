@@ -1,0 +1,179 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { device } from '@/platform/device/device'
+import { sim, nationalNumber } from '@/platform/device/sim'
+import { localStorageStore } from '@/platform/device/storage'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { USER_KEY, writeUserRecord, type StoredUser } from '@/app/qwCommon/localStore'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { getRegistrationID } from '@/app/js/jpushUtil'
+import { ResendCountdown } from './resendCountdown'
+import { firstInvalid, filled, type FieldRule } from './formRules'
+import { forgetPassword, newClientId } from './account'
+
+export const MSG_BAD_PHONE = '电话录入错误，请重新录入!'
+export const MSG_CODE_SENT = '获取验证码成功!'
+export const MSG_NOT_AGREED = '尚未同意Vantoro免责声明！'
+export const MSG_REGISTERED = '注册成功！'
+export const CODE_BUTTON_IDLE = '获取验证码'
+export const RULE_TOAST_MS = 2000
+
+const COMMON = '/vnt/Common'
+
+/** The registration form's own rules: everything required, the password typed the same twice. */
+export const REG_RULES: readonly FieldRule[] = [
+  { column: 'phonenumber', message: '请输入手机号码！' },
+  { column: 'shortmessagecode', message: '请输入短信验证码！' },
+  { column: 'password', message: '请输入密码！' },
+  { column: 'retrypw', message: '请再次输入密码！' },
+  { column: 'retrypw', message: '两次输入的密码不一致！', test: (v, row) => String(v) === String(row.password) },
+]
+
+/**
+ * The registration page: a new account from a mobile number, a text-message
+ * code and a password, after the user agreed to the terms. On success it
+ * starts a fresh stored user record and hands over to the log-in page.
+ */
+export default class RegPage extends BackParent {
+  readonly localUserData = new DataSet({
+    xid: 'localUserData',
+    columns: [
+      'user_id',
+      { name: 'type', type: 'Integer' },
+      'phonenumber',
+      'shortmessagecode',
+      'password',
+      'retrypw',
+      { name: 'fChoose', type: 'Integer' },
+      'deviceUUID',
+      'jpregistrationid',
+    ],
+    idColumn: 'user_id',
+  })
+  readonly tmpResultData = new DataSet({ xid: 'tmpResultData' })
+  readonly sendsmsButton = new ResendCountdown(CODE_BUTTON_IDLE)
+  /** A request is under way: its button waits for it. */
+  sending = false
+  registering = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelLoad(): void {
+    this.localUserData.newData()
+    this.localUserDataAfterNew()
+    const dev = device()
+    if (!dev.inAppShell) return
+    if (/^android$/i.test(dev.platform)) {
+      dev.onReady(() => {
+        this.localUserData.setValue('deviceUUID', device().uuid())
+        sim()
+          .phoneNumber()
+          .then(
+            (number) => {
+              if (filled(number)) this.localUserData.setValue('phonenumber', nationalNumber(String(number)))
+            },
+            () => undefined,
+          )
+      })
+    }
+    getRegistrationID().then(
+      (id) => this.localUserData.setValue('jpregistrationid', id),
+      () => undefined,
+    )
+  }
+
+  modelUnLoad(): void {
+    this.sendsmsButton.stop()
+  }
+
+  localUserDataAfterNew(): void {
+    this.localUserData.setValue('user_id', newClientId())
+    this.localUserData.setValue('type', 1)
+  }
+
+  /** Ask for a text-message code; the countdown starts once the service has accepted. */
+  sendsmsButtonClick(): Promise<void> {
+    if (this.sending || this.sendsmsButton.disabled) return Promise.resolve()
+    const phone = String(this.localUserData.getValue('phonenumber') ?? '').trim()
+    if (phone.length !== 11) {
+      ui().toast(MSG_BAD_PHONE)
+      return Promise.resolve()
+    }
+    this.sending = true
+    return obtainData(COMMON, 'getShortMessageVericode', this.localUserData.toJson())
+      .then(
+        () => {
+          this.sendsmsButton.start()
+          ui().toast(MSG_CODE_SENT)
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        this.sending = false
+      })
+  }
+
+  regClick(): Promise<void> {
+    if (this.registering) return Promise.resolve()
+    const invalid = firstInvalid(this.localUserData.getCurrentRow(), REG_RULES)
+    if (invalid) {
+      ui().toast(invalid, { duration: RULE_TOAST_MS })
+      return Promise.resolve()
+    }
+    if (Number(this.localUserData.getValue('fChoose')) !== 1) {
+      ui().toast(MSG_NOT_AGREED)
+      return Promise.resolve()
+    }
+    this.registering = true
+    return obtainData(COMMON, 'Register', this.localUserData.toJson())
+      .then(
+        (result) => {
+          this.tmpResultData.loadData(result.data)
+          const answer = this.tmpResultData.toPlain()[0] ?? {}
+          localStorageStore().removeItem(USER_KEY)
+          const record: StoredUser = {
+            loginName: answer.LoginID as string,
+            userID: answer.UserID as string,
+            name: answer.LoginName as string,
+            orgID: answer.OrgID as string,
+            deviceUUID: answer.DeviceUUID as string,
+            jPushRegID: answer.jpregistrationid as string,
+            userStatus: answer.UserStatus,
+            userValid: answer.UserValid,
+            rememberMe: false,
+          }
+          writeUserRecord(record)
+          // The new record is not remembered: no password is kept for it, nor one of an earlier user.
+          forgetPassword()
+          ui().toast(MSG_REGISTERED)
+          const rowData = this.tmpResultData.toJson().rows[0] ?? ''
+          const shell = this.$shell
+          this.close()
+          void shell.showPage('login', { tlAction: 'RegedAuto', data: { rowData } })
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        this.registering = false
+      })
+  }
+
+  /** Back to the log-in page with the registration's row, if there is one. */
+  loginBtnClick(): void {
+    const rowData = this.tmpResultData.count ? this.tmpResultData.toJson().rows[0] : ''
+    const shell = this.$shell
+    this.close()
+    void shell.showPage('login', { tlAction: 'Reg', data: { rowData } })
+  }
+
+  button1Click(): void {
+    void this.showPage('disclaimer')
+  }
+
+  backBtnClick(): void {
+    this.commonback()
+  }
+}

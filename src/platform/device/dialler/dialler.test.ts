@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { dial, diallerPort, telAddress, type FakeDialler } from './index'
+
+describe('dialler', () => {
+  it.each([
+    ['a plain hotline', '400-820-1234', 'tel:400-820-1234'],
+    ['blanks and a country code', ' +86 138 0000 0001 ', 'tel:+86 138 0000 0001'],
+    ['a number with text around it', '客服热线：400 820 1234（工作日）', 'tel:400 820 1234'],
+    ['dialler commands and another scheme', 'javascript:alert(1)//*#06#;ext=9', 'tel:1069'],
+    ['a number', 95555, 'tel:95555'],
+  ])('keeps only digits, "+", "-" and blanks: %s', (_name, text, address) => {
+    expect(telAddress(text)).toBe(address)
+  })
+
+  it.each([['no digit at all', '暂无'], ['empty', ''], ['not a text', null]])('dials nothing for %s', (_name, text) => {
+    expect(dial(text)).toBe(false)
+    expect((diallerPort.get() as FakeDialler).opened).toEqual([])
+  })
+
+  it('hands the cleaned address to the phone', () => {
+    expect(dial('tel:400-1<script>')).toBe(true)
+    expect((diallerPort.get() as FakeDialler).opened).toEqual(['tel:400-1'])
+  })
+})

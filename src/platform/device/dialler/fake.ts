@@ -1,0 +1,9 @@
+import type { DiallerPort } from './index'
+
+/** Records the addresses handed to the dialler. */
+export class FakeDialler implements DiallerPort {
+  readonly opened: string[] = []
+  open(address: string): void {
+    this.opened.push(address)
+  }
+}

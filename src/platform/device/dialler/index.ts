@@ -1,0 +1,41 @@
+import { definePort } from '../../ports'
+import { BrowserDialler } from './browser'
+import { FakeDialler } from './fake'
+
+export { BrowserDialler } from './browser'
+export { FakeDialler } from './fake'
+
+/** The phone's dialler, reached through a "tel:" address. */
+export interface DiallerPort {
+  /** Hand a "tel:" address to the phone. */
+  open(address: string): void
+}
+
+export const diallerPort = definePort<DiallerPort>('dialler', {
+  browser: () => new BrowserDialler(),
+  fake: () => new FakeDialler(),
+})
+
+export function dialler(): DiallerPort {
+  return diallerPort.get()
+}
+
+/**
+ * The "tel:" address of a number that may come from a server text: only
+ * digits, "+", "-" and blanks are kept, so nothing else (another scheme, a
+ * query, a "#" or ";" that a dialler would read as a command) reaches the
+ * phone. Undefined when no digit is left.
+ */
+export function telAddress(text: unknown): string | undefined {
+  if (typeof text !== 'string' && typeof text !== 'number') return undefined
+  const kept = String(text).replace(/[^0-9+\- ]/g, '').trim()
+  return /\d/.test(kept) ? 'tel:' + kept : undefined
+}
+
+/** Dial a number; false (and nothing dialled) when the text holds no number. */
+export function dial(text: unknown): boolean {
+  const address = telAddress(text)
+  if (!address) return false
+  dialler().open(address)
+  return true
+}

@@ -1,0 +1,40 @@
+import { definePort } from '../../ports'
+import { NoSim } from './browser'
+import { FakeSim } from './fake'
+
+export { NoSim } from './browser'
+export { FakeSim } from './fake'
+
+/**
+ * The SIM-information plug-in (Android): what the SIM card says of itself.
+ * `present` is false where there is none (a plain browser, iOS); a question
+ * there is refused at once.
+ */
+export interface SimPort {
+  readonly present: boolean
+  /** The SIM card's phone number as the card gives it ("+8613800000001", or "" when the card holds none). */
+  phoneNumber(): Promise<string>
+}
+
+export const simPort = definePort<SimPort>('sim', {
+  browser: () => new NoSim(),
+  fake: () => new FakeSim(),
+})
+
+export function sim(): SimPort {
+  return simPort.get()
+}
+
+/** The recording fake of the current test. */
+export function fakeSim(): FakeSim {
+  const s = simPort.get()
+  if (!(s instanceof FakeSim)) throw new Error('the SIM port is not the fake')
+  return s
+}
+
+const COUNTRY_PREFIX = '+86'
+
+/** A mainland number as typed at home: a leading "+86" removed, anything else as the card gives it. */
+export function nationalNumber(number: string): string {
+  return number.startsWith(COUNTRY_PREFIX) ? number.slice(COUNTRY_PREFIX.length) : number
+}
