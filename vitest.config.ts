@@ -11,6 +11,9 @@ export default defineConfig({
     setupFiles: ['src/platform/testing/setup.ts'],
     // Vant's components import their style sheets; let Vite handle them so markup can mount in tests.
     server: { deps: { inline: ['vant'] } },
+    // Page tests run a database engine and a request interceptor each: fewer, roomier workers.
+    maxWorkers: '50%',
+    execArgv: ['--max-old-space-size=4096'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 })

@@ -1,7 +1,488 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
+import { PageModel, WindowDialog, currentShell, looseEquals, type PageContext, type PageInstance } from '@/platform/shell'
+import { DataSet, type DataEvent } from '@/platform/data'
+import { Timer, ui } from '@/platform/ui'
+import { baasUrl, httpRequest } from '@/platform/net'
+import { transfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer'
+import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
+import { readUserRecord, isRemembered } from './qwCommon/localStore'
+import { CirDB } from './qwCommon/cirDB'
+import { SqliteUtil, type SqlResult } from './qwCommon/sqliteUtil'
+import {
+  BACKGROUND_PHOTO_STATUS,
+  BACKGROUND_UPLOAD_FIELDS,
+  IMAGE_LOG_COLUMNS,
+  IMAGE_LOG_TABLE,
+  isWaitingPhoto,
+  photoUploadAddress,
+  sendPhoto,
+  type PhotoRow,
+} from './qwCommon/photoUpload'
 
-/** Stands in for the main frame until it is built. */
-export default class MainPlaceholder extends PlaceholderPage {
-  override title = 'Vantoro'
-  override message = '主页暂未开放，敬请期待。'
+/** The tabs of the frame, in the order of `contents2`. */
+export const TAB_HOME = 0
+export const TAB_MESSAGES = 1
+export const TAB_MINE = 2
+export const TAB_ABOUT = 3
+
+/** The page each tab holds, relative to the app's page folder. */
+export const TAB_PAGES = ['home', 'message/messageMain', 'common/mineInfo', 'common/about'] as const
+
+export const NOTICE_DIALOG_PAGE = 'common/systemMessage'
+/** Period of the background timer. */
+export const MAIN_TIMER_MS = 5000
+export const KICKED_OUT_TIMEOUT_MS = 60000
+/** Role types whose remembered users are taken to their module menu at start. */
+const MODULE_ROLES = ['1', '2', '3', '4', '5']
+
+/** A tab's page container: the page it holds, loaded at the tab's first showing and kept. */
+export class PageContainer {
+  src: string | null = null
+  page: PageInstance | null = null
+  loading = false
+}
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** A body that says something: not nothing, not false, not an empty text, list or record. */
+function hasBody(v: unknown): boolean {
+  if (v === undefined || v === null || v === '' || v === false) return false
+  if (Array.isArray(v)) return v.length > 0
+  if (typeof v === 'object') return Object.keys(v as object).length > 0
+  return true
+}
+
+function sql(statement: string, params: unknown[]): Promise<SqlResult> {
+  return new Promise((resolve, reject) => SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
+}
+
+type Handler = (payload: unknown) => void
+
+/**
+ * The main frame: four tabs (home, messages, mine, about), the important
+ * system notices at start (or, for a remembered user, the role's module
+ * menu), the unread badge, and the background timer that on every tick
+ * checks whether the log-in is in use on another device and sends one photo
+ * of the local photo queue.
+ */
+export default class MainFrame extends PageModel {
+  /** The shown tab of `contents2`. */
+  activeTab = TAB_HOME
+  /** The highlighted tab button. */
+  highlightedTab = TAB_HOME
+  /** The tab last recorded for "onRestoreContent"; the frame records none. */
+  lastContent: number | null = null
+
+  readonly mainContainer = new PageContainer()
+  readonly menuContainer = new PageContainer()
+  readonly mineInfoContainer = new PageContainer()
+  readonly aboutContainer = new PageContainer()
+
+  readonly systemMessageData = new DataSet({ xid: 'systemMessageData', columns: ['messageguid', 'title', 'content'], idColumn: 'messageguid' })
+  readonly messageDataCount: DataSet
+  readonly parameterData = new DataSet({ xid: 'parameterData', columns: [{ name: 'id', type: 'Integer' }, 'loginid'], idColumn: 'id' })
+  /** The pending photos: rows of `ImageLog` with `fStatus` 0. */
+  readonly localImgData: DataSet
+  tlWinDlgSM: WindowDialog | null = null
+  tlMainTimer: Timer | null = null
+  /** The unread badge on the messages tab; once shown it stays. */
+  _ShowBadge = false
+  tickCount = 0
+
+  /** A photo is being taken from the queue and sent; no other starts meanwhile. */
+  private uploading = false
+  /**
+   * Final outcomes of photos whose new status could not be stored: the row
+   * is stored again on its next turn instead of being sent once more.
+   */
+  private readonly unstoredOutcomes = new Map<string, Partial<PhotoRow>>()
+  private unloaded = false
+  private handlers: Record<string, Handler> | null = null
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.messageDataCount = new DataSet({ xid: 'messageDataCount', columns: [{ name: 'unreadcount', type: 'Integer' }], onCustomRefresh: 'messageDataCountCustomRefresh', owner: this })
+    this.localImgData = new DataSet({
+      xid: 'localImgData',
+      columns: [...IMAGE_LOG_COLUMNS],
+      idColumn: 'fID',
+      limit: 20,
+      onCustomRefresh: 'localImgDataCustomRefresh',
+      onCustomSave: 'localImgDataCustomSave',
+      owner: this,
+    })
+  }
+
+  get containers(): PageContainer[] {
+    return [this.mainContainer, this.menuContainer, this.mineInfoContainer, this.aboutContainer]
+  }
+
+  modelModelConstruct(): void {
+    this.messageDataCount.setOwner(this)
+    this.localImgData.setOwner(this)
+    this._ShowBadge = false
+    this.tlMainTimer = new Timer({ interval: MAIN_TIMER_MS, onTimer: () => this.tlMainTimerTimer() })
+    this.tlWinDlgSM = new WindowDialog(this, { src: NOTICE_DIALOG_PAGE })
+  }
+
+  /** Open the inspection database (creating its tables when missing), then read the photo queue. */
+  modelModelConstructDone(): Promise<boolean> {
+    return new Promise<void>((resolve, reject) => CirDB.getInstance().initData(resolve, (m) => reject(new Error(m)))).then(
+      () => this.localImgData.refreshData(),
+      (e) => {
+        console.error('main frame: the inspection database cannot be opened', e)
+        return false
+      },
+    )
+  }
+
+  modelLoad(): Promise<void> {
+    this.unloaded = false
+    this.handlers = {
+      onPageChanged: (p) => this.onPageChanged(p),
+      onSysMsgChanged: () => this.onSysMsgChanged(),
+      onPsnMsgChanged: () => this.onPsnMsgChanged(),
+      onOpenNotification: () => this.onOpenNotification(),
+      onRestoreContent: () => this.onRestoreContent(),
+    }
+    for (const [name, h] of Object.entries(this.handlers)) this.listen(name, h)
+    // Pages that pause the background work reach the frame here.
+    this.$shell.values.set('qwIndexModel', this)
+    this.tlMainTimer?.start()
+    this.mainContentActive()
+
+    const user = readUserRecord()
+    this.systemMessageData.clear()
+    this.getUnReadMsgCount()
+    return obtainData('/vnt/Vnmessage', 'ImportSystemMessage', '').then(
+      (result) => {
+        this.systemMessageData.loadData(result.data)
+        if (this.systemMessageData.rows.length) {
+          this.systemMessageData.setCurrentRow(this.systemMessageData.rows[0])
+          void this.tlWinDlgSM?.open()
+        } else {
+          this.openModuleMenu(user)
+        }
+      },
+      () => this.openModuleMenu(user),
+    )
+  }
+
+  /** A remembered user of role type "1" to "5" goes to the role's module menu. */
+  private openModuleMenu(user: ReturnType<typeof readUserRecord>): void {
+    const values = this.$shell.values
+    if (!isRemembered(user)) return
+    if (!MODULE_ROLES.some((t) => values.is('tlType', t))) return
+    void this.showPage('indexModel', { type: values.get('tlType') })
+  }
+
+  modelParamsReceive(): void {
+    void this.messageDataCount.refreshData()
+    if (looseEquals(this.params?.operator, '2')) {
+      this.highlightedTab = TAB_MESSAGES
+      void this.loadContainer(this.menuContainer, TAB_PAGES[TAB_MESSAGES])
+      this.showTab(TAB_MESSAGES)
+    }
+  }
+
+  modelActive(): void {
+    const values = this.$shell.values
+    if (values.get('tlLastPage') === 'indexFlyOrder' || values.is('tlType', '5')) this.showTab(TAB_HOME)
+    void this.messageDataCount.refreshData()
+    this.getUnReadMsgCount()
+  }
+
+  modelUnLoad(): void {
+    this.unloaded = true
+    this.tlMainTimer?.stop()
+    if (this.handlers) for (const [name, h] of Object.entries(this.handlers)) this.unlisten(name, h)
+    this.handlers = null
+    for (const c of this.containers) if (c.page) this.$shell.closePage(c.page)
+  }
+
+  // --- tabs -----------------------------------------------------------------
+
+  /** Show a tab (and highlight its button); a tab shown for the first time loads its page. */
+  showTab(index: number): void {
+    this.highlightedTab = index
+    if (this.activeTab === index) return
+    this.activeTab = index
+    switch (index) {
+      case TAB_HOME:
+        this.mainContentActive()
+        break
+      case TAB_MESSAGES:
+        this.menuContentActive()
+        break
+      case TAB_MINE:
+        this.storeContentActive()
+        break
+      case TAB_ABOUT:
+        this.aboutContentActive()
+        break
+    }
+    this.contents2ActiveChanged(index)
+  }
+
+  /** A tap on a tab button. */
+  tabButtonClick(index: number): void {
+    this.showTab(index)
+  }
+
+  mainContentActive(): void {
+    void this.loadContainer(this.mainContainer, TAB_PAGES[TAB_HOME])
+  }
+
+  menuContentActive(): void {
+    void this.loadContainer(this.menuContainer, TAB_PAGES[TAB_MESSAGES])
+  }
+
+  storeContentActive(): void {
+    void this.loadContainer(this.mineInfoContainer, TAB_PAGES[TAB_MINE])
+  }
+
+  aboutContentActive(): void {
+    void this.loadContainer(this.aboutContainer, TAB_PAGES[TAB_ABOUT])
+  }
+
+  contents2ActiveChanged(index: number): void {
+    if (index === TAB_MESSAGES) this.fire('onMsgMain', '')
+  }
+
+  /** Put a page into a container; the container reloads only when the address differs from the one it holds. */
+  async loadContainer(container: PageContainer, address: string): Promise<void> {
+    if (container.src === address) return
+    container.src = address
+    if (container.page) this.$shell.closePage(container.page)
+    container.page = null
+    container.loading = true
+    try {
+      const page = await this.$shell.embedPage(address, {}, this.$path)
+      // A later load of the same container replaced this one meanwhile.
+      if (container.src !== address) {
+        if (page) this.$shell.closePage(page)
+        return
+      }
+      container.page = page
+    } finally {
+      if (container.src === address) container.loading = false
+    }
+  }
+
+  // --- events -----------------------------------------------------------------
+
+  onPageChanged(payload: unknown): void {
+    if (payload === 'mineInfo') this.showTab(TAB_MINE)
+    else if (payload === 'login') void this.showPage('login')
+  }
+
+  /**
+   * The request wrapper announces a lost session with "onSysMsgChanged" too:
+   * with nobody signed in the count request could only meet the lost session
+   * again and bring the event back, for ever.
+   */
+  onSysMsgChanged(): void {
+    if (this.messageDataCount && this.signedIn()) void this.messageDataCount.refreshData()
+  }
+
+  onPsnMsgChanged(): void {
+    if (this.signedIn()) void this.messageDataCount.refreshData()
+  }
+
+  private signedIn(): boolean {
+    return filled(this.$shell.values.get('tlUserID'))
+  }
+
+  onOpenNotification(): void {
+    this.highlightedTab = TAB_MESSAGES
+    void this.messageDataCount.refreshData()
+  }
+
+  onRestoreContent(): void {
+    if (this.lastContent !== null) this.showTab(this.lastContent)
+  }
+
+  /** When the second dialog returns, a user with a stored record goes to the spot-order module menu. */
+  tlWinDlgGrabReceive(): void {
+    if (readUserRecord()) void this.showPage('indexFlyOrder')
+  }
+
+  // --- unread count -------------------------------------------------------------
+
+  /** The badge check on the count held now. */
+  getUnReadMsgCount(): void {
+    const row = this.messageDataCount.getCurrentRow()
+    if (row && Number(row.unreadcount) > 0) this._ShowBadge = true
+  }
+
+  messageDataCountCustomRefresh(event: DataEvent): Promise<boolean> {
+    const data = event.source
+    return obtainData('/vnt/vnmessage', 'unReadMessage', '').then(
+      (result) => {
+        data.loadData(result.data)
+        if (data.rows.length) data.setCurrentRow(data.rows[data.rows.length - 1])
+        return true
+      },
+      () => false,
+    )
+  }
+
+  // --- background timer -----------------------------------------------------------
+
+  /** "Start" starts the timer when it is not running, "Stop" stops it; other values do nothing. */
+  qwSetTimer(action: unknown): void {
+    if (!this.tlMainTimer) return
+    if (action === 'Start') this.tlMainTimer.start()
+    else if (action === 'Stop') this.tlMainTimer.stop()
+  }
+
+  tlMainTimerTimer(): void {
+    if (!this.ownsCurrentRun()) {
+      this.tlMainTimer?.stop()
+      return
+    }
+    this.tickCount++
+    console.debug(`main timer tick ${this.tickCount}`)
+    const values = this.$shell.values
+    this.tlTaskCheckKickedOut(values.get('tlTaskDetectKickedOut'))
+    void this.tlTaskUploadImgs(values.get('tlTaskUploadImg'))
+  }
+
+  /**
+   * A frame left behind by an earlier run (its shell is no longer the
+   * current one) does no background work: a sign-out would reach the new run.
+   */
+  private ownsCurrentRun(): boolean {
+    try {
+      return currentShell() === this.$shell
+    } catch {
+      return false
+    }
+  }
+
+  /**
+   * The kicked-out check: ask, outside the request wrapper and without
+   * waiting, whether the log-in is active on another device; if so, sign out
+   * locally. Every failure is silent; the next tick asks again.
+   */
+  tlTaskCheckKickedOut(sw: unknown): void {
+    const loginName = this.$shell.values.get('tlLoginName')
+    if (sw !== 'Start' || !filled(loginName)) return
+    const data = this.parameterData
+    data.clear()
+    data.newData({ defaultValues: { id: 1, loginid: loginName } })
+    const table = data.toJson({ tableName: 'vnt_user' })
+    const request = httpRequest('POST', baasUrl('/vnt/Common', 'CheckIsLoginOnOtherDevices'), { json: table, timeout: KICKED_OUT_TIMEOUT_MS, withCookies: true })
+    void request.promise.then((o) => {
+      if (!o.ok || o.status !== 200) return
+      const answer = o.json as PlatformAnswer | undefined
+      if (!answer || typeof answer !== 'object' || !answer.head || typeof answer.head !== 'object') return
+      if (String(answer.head.code) !== '0' || !hasBody(answer.body)) return
+      resetData()
+      const message = answer.head.message
+      if (filled(message)) ui().toast(String(message))
+    })
+  }
+
+  /** Take the first pending photo of the queue and send it. */
+  async tlTaskUploadImgs(sw: unknown): Promise<void> {
+    if (sw !== 'Start' || this.uploading) return
+    this.uploading = true
+    try {
+      const values = this.$shell.values
+      this.localImgData.clear()
+      if (!(await this.localImgData.refreshData())) return
+      const first = this.localImgData.rows[0]
+      if (!first) {
+        values.set('stUploadStart', false)
+        values.set('stUploadComplete', true)
+        return
+      }
+      values.set('stUploadStart', true)
+      values.set('stUploadComplete', false)
+      await this.qwUploadImage(first.fID)
+    } finally {
+      this.uploading = false
+    }
+  }
+
+  /**
+   * Send one queued photo. The timer is stopped while it is in flight and
+   * started again however the upload and the storing of its outcome end.
+   */
+  async qwUploadImage(id: unknown): Promise<void> {
+    const data = this.localImgData
+    const row = data.getRowByID(id) as PhotoRow | undefined
+    this.tlMainTimer?.stop()
+    try {
+      if (!transfer().available || !row || !isWaitingPhoto(row)) return
+      const key = String(id)
+      const unstored = this.unstoredOutcomes.get(key)
+      if (unstored) {
+        await this.storeOutcome(row, unstored, unstored.fStatus === BACKGROUND_PHOTO_STATUS.sent)
+        return
+      }
+      const loginName = filled(row.fCUser) ? row.fCUser : this.$shell.values.get('tlLoginName')
+      const outcome = await sendPhoto(row, { fields: BACKGROUND_UPLOAD_FIELDS, context: { loginName }, url: photoUploadAddress(row) }).promise
+      if (outcome.ok) {
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)
+      } else if (outcome.code === TRANSFER_FILE_NOT_FOUND) {
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile }, false)
+      } else if (outcome.code === TRANSFER_INVALID_URL) {
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress }, false)
+      } else if (outcome.code === TRANSFER_CONNECTION_ERROR) {
+        const tries = Number(row.fUdCount)
+        await this.storeOutcome(row, { fUdCount: (Number.isFinite(tries) ? tries : 0) + 1 }, false)
+      }
+      // Any other failure (an aborted transfer) stores nothing.
+    } catch (e) {
+      console.error('main frame: background photo upload failed', e)
+    } finally {
+      this.uploading = false
+      if (!this.unloaded) this.tlMainTimer?.start()
+    }
+  }
+
+  /** Store a row's new values, accept them and read the queue again. */
+  private async storeOutcome(row: PhotoRow, change: Partial<PhotoRow>, sent: boolean): Promise<void> {
+    const data = this.localImgData
+    const key = String(row.fID)
+    for (const [col, value] of Object.entries(change)) data.setValue(col, value, row)
+    const saved = await data.saveData()
+    // A photo that has reached its end is not sent again because its status could not be stored.
+    if (saved) this.unstoredOutcomes.delete(key)
+    else if (change.fStatus !== undefined) this.unstoredOutcomes.set(key, change)
+    if (saved && sent) this.$shell.values.set('stUploadComplete', true)
+    data.clear()
+    await data.refreshData()
+  }
+
+  localImgDataCustomRefresh(event: DataEvent): Promise<boolean> {
+    const data = event.source
+    const limit = event.limit > 0 ? event.limit : -1
+    const counting = event.offset === 0 ? sql(`SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ?`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
+    const reading = sql(`SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
+    return Promise.all([counting, reading]).then(
+      ([counted, page]) => {
+        const table = SqliteUtil.rowsToTable(page.rows)
+        if (counted) SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
+        data.loadData(table, !!event.options.append)
+        return true
+      },
+      (e) => {
+        console.error('main frame: the photo queue cannot be read', e)
+        return false
+      },
+    )
+  }
+
+  localImgDataCustomSave(event: DataEvent): Promise<boolean> {
+    return new Promise((resolve) =>
+      SqliteUtil.saveData(CirDB.getInstance().getDatabase(), event.source, IMAGE_LOG_TABLE, null, () => resolve(true), (m) => {
+        console.error(`main frame: the photo queue cannot be stored: ${m}`)
+        resolve(false)
+      }),
+    )
+  }
 }

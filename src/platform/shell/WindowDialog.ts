@@ -22,7 +22,9 @@ export class WindowDialog {
   private readonly owner: PageModel
 
   constructor(owner: PageModel, readonly options: WindowDialogOptions) {
-    this.owner = markRaw(owner) as PageModel
+    // Only the dialog is kept out of reactivity: marking the owner would keep a page built with
+    // its dialogs in the constructor from ever becoming reactive.
+    this.owner = owner
     markRaw(this)
   }
 

@@ -141,3 +141,16 @@ describe('opening a page twice at once', () => {
     expect(a!.model.params).toEqual({ n: 2 })
   })
 })
+
+describe('a page that builds its window dialog in the constructor', () => {
+  it('stays reactive', async () => {
+    const { isReactive } = await import('vue')
+    const shell = makeShell()
+    class WithDialog extends PageModel {
+      wd = new WindowDialog(this, { src: './two' })
+    }
+    shell.registry.add({ path: 'a/withDialog', loadModel: async () => WithDialog })
+    const inst = (await shell.showPage('a/withDialog'))!
+    expect(isReactive(inst.model)).toBe(true)
+  })
+})

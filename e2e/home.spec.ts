@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control } from './fixtures'
+
+const USER = { loginid: '13800000001', password: 'demo123' }
+
+/**
+ * Log in at the central stand-in (the browser keeps its session cookie) and
+ * store the user record as the log-in page does, then start the app again.
+ */
+async function loggedInStart(page: Page): Promise<void> {
+  const res = await page.request.post('/baas/vnt/Common/login', {
+    data: { '@type': 'table', rows: [{ user_loginid: { value: USER.loginid }, user_password: { value: USER.password }, remember: { value: true } }] },
+  })
+  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
+  expect(answer.head.code).toBe('0')
+  const u = answer.body.rows[0]
+  await page.goto('/')
+  await page.evaluate((u) => {
+    const record = {
+      loginName: u.user_loginid,
+      userID: u.user_id,
+      name: u.user_name,
+      orgID: u.org_id,
+      orgName: u.org_name,
+      deviceUUID: u.user_deviceUUID,
+      jPushRegID: '',
+      userStatus: u.user_status,
+      userValid: u.user_valid,
+      rememberMe: true,
+      type: u.user_type,
+      CellPhone: u.user_cellphone,
+      openvoice: u.user_openvoice,
+      isident: u.user_isident,
+      networkEnv: '0',
+      mvLoginName: '',
+      sessionid: u.sessionid,
+    }
+    localStorage.setItem('vntUser', JSON.stringify(record))
+    localStorage.setItem('vntSessionID', String(u.sessionid))
+  }, u)
+  await page.reload()
+  // A remembered user of a module role is taken to the role's module menu first; leaving it leads to the frame.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
+  await expect(page.getByText('确认返回？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+}
+
+test('a logged-in user reaches the main frame and sees the home menu the central service serves', async ({ page, problems }) => {
+  await loggedInStart(page)
+  const home = page.locator('[data-tab="mainContent"]')
+  await expect(home.locator('.home-tile[data-module="仓库"]')).toBeVisible()
+  for (const name of ['飞单', '发布运单', '抢单大厅', '仓库预约', '验修箱']) await expect(home.locator(`.home-tile[data-module="${name}"]`)).toBeVisible()
+  // Rows of the other list are offered in the editor only.
+  await expect(home.locator('.home-tile[data-module="运输调度"]')).toHaveCount(0)
+  await expect(home.getByRole('button', { name: '已登录' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/home.png' })
+
+  // The editor: move a tile off the home grid and save.
+  await home.locator('.home-tile[data-module="编辑菜单"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'editMenu')
+  await page.locator('[data-list="home"] .edit-tile', { hasText: '验修箱' }).click()
+  await expect(page.locator('[data-list="other"] .edit-tile', { hasText: '验修箱' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/edit-menu.png' })
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  await expect(home.locator('.home-tile[data-module="验修箱"]')).toHaveCount(0)
+  const received = (await control(page, { op: 'received' })) as { action: string }[]
+  expect(received.map((r) => r.action)).toContain('UserAppMenuSubmit')
+
+  // And back onto the home grid, which leaves the stand-in's menu as it was.
+  await home.locator('.home-tile[data-module="编辑菜单"]').click()
+  await page.locator('[data-list="other"] .edit-tile', { hasText: '验修箱' }).click()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(home.locator('.home-tile[data-module="验修箱"]')).toBeVisible()
+
+  // A fixed tile opens its page; the stand-in page leads back.
+  await home.locator('.home-tile', { hasText: '抢单大厅' }).first().click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'callon/driver/tdGetRwbMain')
+  expect(problems).toEqual([])
+})
+
+test('a log-in on another device signs this one out at the next tick of the frame', async ({ page, problems }) => {
+  await loggedInStart(page)
+  await expect(page.locator('.home-tile[data-module="仓库"]')).toBeVisible()
+  await control(page, { op: 'loginElsewhere', loginid: USER.loginid })
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+  await expect(page.getByText('您的账号已在其他设备登录，请重新登录')).toBeVisible()
+  expect(problems).toEqual([])
+})

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
+type PrintJob = { address: string; content: string }
+
+// The receiving plan this road works and finishes (30 pieces planned: two pallets of 20 and 10).
+const BILL_NO = 'JC240501001'
+const ENTRY = 'cfs/boardNoDelivery/ibBuild'
+const LIST = 'cfs/boardNoDelivery/inputList'
+const TASKS = 'cfs/boardNoDelivery/taskList'
+
+async function showPage(page: Page, target: string): Promise<void> {
+  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
+}
+
+/** What the development shell's label printer printed so far. */
+async function printedJobs(page: Page): Promise<PrintJob[]> {
+  return page.evaluate(async () => {
+    // The dev server hands out the module instance the app runs on.
+    const address = '/src/platform/device/printers/index.ts'
+    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    return mod.printersPort.get().jobs.map((j) => ({ address: j.address, content: j.content }))
+  })
+}
+
+async function enterPallet(page: Page, pallet: string, pieces: string): Promise<void> {
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  await entry.locator('#locationInput').fill('A-01')
+  await entry.locator('#bhInput').fill(pallet)
+  await entry.locator('#lengthInput').fill('120')
+  await entry.locator('#widthInput').fill('100')
+  await entry.locator('#heightInput').fill('80')
+  await entry.locator('#jsInput').fill(pieces)
+  await entry.getByText('按件', { exact: true }).click()
+  await entry.locator('#PSInput').fill('1')
+  await entry.locator('#saveBtn').click()
+  await expect(page.getByText('提交成功,注意不要重复录入!')).toBeVisible()
+  await expect(entry.locator('#PSInput')).toHaveValue('')
+}
+
+async function printOnDemoPrinter(page: Page): Promise<void> {
+  const popup = page.locator('.label-printer-popup:visible')
+  await expect(popup).toBeVisible()
+  await popup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
+  await expect(page.getByText('标签已发送到打印机')).toBeVisible()
+  await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
+}
+
+test('a truck is received from the task list through crew, pallets and labels to the finish', async ({ page, problems, baseURL }) => {
+  const tenantPort = Number(new URL(baseURL!).port) + 1
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
+  await page.waitForLoadState('networkidle')
+
+  // The company record would point the app at the tenant server; here the test does
+  // (by name: the loop-back number is the app's "no tenant server" default).
+  await page.evaluate((port) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    shell.values.set('wtClientSrvIp', 'localhost')
+    shell.values.set('wtClientSrvPort', String(port))
+    shell.values.set('mvLoginName', 'WLH01')
+    shell.values.set('tlUserName', '王理货')
+  }, tenantPort)
+
+  // Warehouse settings: the warehouse this phone works in.
+  await showPage(page, 'vnt/cfs/setting')
+  const setting = page.locator('[data-page-path="cfs/setting"]')
+  await setting.getByText('一号库').click()
+  await setting.getByRole('button', { name: '保存' }).click()
+  await setting.locator('.van-nav-bar__left').click()
+
+  // The task list: find the plan and accept it; the crew booking opens over the list.
+  await showPage(page, 'vnt/cfs/boardNoDelivery/taskList')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  const tasks = page.locator(`[data-page-path="${TASKS}"]`)
+  await tasks.locator('.cfs-tasks-input input').fill(BILL_NO)
+  await tasks.getByRole('button', { name: '搜索' }).click()
+  await expect(tasks.locator('.cfs-task')).toHaveCount(1)
+  await tasks.getByRole('button', { name: '接受任务' }).click()
+
+  const crew = page.locator('.app-dialog[data-page-path="cfs/boardNoDelivery/submit"]')
+  await expect(crew).toBeVisible()
+  await crew.getByText('车型').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await crew.getByText('叉车工', { exact: true }).last().click()
+  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
+  await crew.locator('.cfs-crew-add').first().click()
+  await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
+  await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
+
+  // The pallet entry: two pallets, each saved and labelled.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  await expect(entry.getByText(BILL_NO)).toBeVisible()
+  await enterPallet(page, 'P001', '20')
+  await entry.locator('#createQcode').click()
+  await printOnDemoPrinter(page)
+  await enterPallet(page, 'P002', '10')
+  await entry.locator('#createQcode').click()
+  await printOnDemoPrinter(page)
+  await entry.locator('.ib-build').evaluate((el) => el.closest('.app-page')?.scrollTo(0, 0))
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/receiving-entry.png' })
+
+  const labels = await printedJobs(page)
+  expect(labels.map((j) => j.address)).toEqual(['DC:0D:30:00:00:01', 'DC:0D:30:00:00:01'])
+  expect(labels.map((j) => (JSON.parse(j.content) as { line3Title: string }[]).map((l) => l.line3Title))).toEqual([
+    ['件毛体重/SPE:20,120*100*80,0'],
+    ['件毛体重/SPE:10,120*100*80,0'],
+  ])
+
+  // The entered list: both pallets, all labels printed at once.
+  await entry.locator('#viewEntered').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
+  const list = page.locator(`[data-page-path="${LIST}"]`)
+  await expect(list.locator('.van-nav-bar__title')).toHaveText('2条,30件')
+  await expect(list.locator('.cfs-line')).toHaveCount(2)
+  await expect(list.locator('.cfs-line').first()).toContainText('破损:1')
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/receiving-entered-list.png' })
+  await list.locator('#bottom1').getByRole('button', { name: '打印全部' }).click()
+  await printOnDemoPrinter(page)
+  const all = (await printedJobs(page))[2]
+  expect((JSON.parse(all.content) as { line2Title: string; title: string }[]).map((l) => l.title)).toEqual(['客户名称/CUST:演示进出口贸易公司', '客户名称/CUST:演示进出口贸易公司'])
+
+  // Finish: the pieces match; the task list comes back without the plan.
+  await list.locator('#bottom1').getByRole('button', { name: '完成任务' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  await expect(tasks.locator('.cfs-task').first()).toBeVisible()
+  await expect(tasks.getByText(BILL_NO)).toHaveCount(0)
+  expect(problems).toEqual([])
+})

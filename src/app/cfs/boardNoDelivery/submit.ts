@@ -1,0 +1,204 @@
+import { PageModel, type ModelEvent } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { focusInput } from '../../qwCommon/warehouseBridge'
+import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW } from '../../qwCommon/crewBooking'
+import { receivingGet, loginName } from './receivingRequest'
+
+/**
+ * Crew booking of a receiving plan, hosted in the task list's window dialog:
+ * the vehicle type and the forklift workers and stevedores who unload the
+ * truck, booked in one call. A good booking opens the pallet entry for the
+ * plan's first line and closes the dialog.
+ */
+
+export const ENTRY_PAGE = './ibBuild'
+export const BIZ_TYPE = 'CargoReceive'
+export const MSG_NO_TRUCK = '车号信息不正确,请注意与前台核对!'
+export const MSG_NO_CAR_TYPE = '请选择车型!'
+
+/** Input ids the markup registers, so that a refusal can put the focus back. */
+export const INPUT_IDS = {
+  carType: 'cfsSubmit.carTypeSelect',
+  forklift: 'cfsSubmit.forkliftWorkerSelect',
+  stevedore: 'cfsSubmit.stevedorSelect',
+} as const
+
+/** The vehicle types offered; the value sent is the text shown. */
+export const CAR_TYPES: readonly string[] = ['小型货车', '中型货车', '大型货车', '厢式货车', '平板车', '集装箱车']
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The dialog data: {data: {taksRowData, jhxh}}, or the same keys directly. */
+function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
+  const p = params ?? {}
+  const inner = p.data
+  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
+}
+
+/** A plan row handed on as an object or as its JSON text. */
+function rowOf(value: unknown): DataRow | null {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
+}
+
+export default class SubmitPage extends PageModel {
+  /** The accepted plan, one row. */
+  readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
+  /** The plan's entry serial: the key of the crew list calls. */
+  jhxh = ''
+  /** The plan's truck number, shown only. */
+  carnoInput = ''
+  /** The picked vehicle type. */
+  carTypeSelect = ''
+  readonly carTypes = CAR_TYPES
+  readonly forklift = new CrewList({ kind: FORKLIFT_CREW, send: receivingGet, pickerInput: INPUT_IDS.forklift })
+  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: receivingGet, pickerInput: INPUT_IDS.stevedore })
+  /** A booking is under way: a second tap does nothing. */
+  submitting = false
+
+  get forkliftWorkerData(): DataSet {
+    return this.forklift.options
+  }
+  get stevedoreData(): DataSet {
+    return this.stevedore.options
+  }
+  get addForkliftWorkerData(): DataSet {
+    return this.forklift.booked
+  }
+  get addStevedoreData(): DataSet {
+    return this.stevedore.booked
+  }
+  get forkliftWorkerSelect(): string {
+    return this.forklift.selected
+  }
+  set forkliftWorkerSelect(v: string) {
+    this.forklift.selected = v ?? ''
+  }
+  get stevedorSelect(): string {
+    return this.stevedore.selected
+  }
+  set stevedorSelect(v: string) {
+    this.stevedore.selected = v ?? ''
+  }
+
+  setCarType(value: string): void {
+    this.carTypeSelect = value ?? ''
+  }
+
+  setForkliftWorker(value: string): void {
+    this.forkliftWorkerSelect = value
+  }
+
+  setStevedore(value: string): void {
+    this.stevedorSelect = value
+  }
+
+  /** Each opening starts from the crew the server has on record for the plan. */
+  modelParamsReceive(event?: ModelEvent): void {
+    const data = dialogData(event?.params ?? this.params)
+    const row = rowOf(data.taksRowData)
+    if (row) {
+      this.taskData.loadData([row])
+      this.taskData.setCurrentRow(this.taskData.rows[0])
+      this.carnoInput = text(row.CFSJCHW_ZLBH)
+      this.jhxh = text(data.jhxh) || text(row.CFSJCHW_JHXH)
+    }
+    this.forklift.reset(this.jhxh)
+    this.stevedore.reset(this.jhxh)
+    if (!row) return
+    void this.forkliftWorkerDataBeforeRefresh()
+    void this.stevedoreDataBeforeRefresh()
+    void this.addForkliftWorkerDataBeforeRefresh()
+    void this.addStevedoreDataBeforeRefresh()
+  }
+
+  forkliftWorkerDataBeforeRefresh(): Promise<boolean> {
+    return this.forklift.loadOptions()
+  }
+
+  stevedoreDataBeforeRefresh(): Promise<boolean> {
+    return this.stevedore.loadOptions()
+  }
+
+  addForkliftWorkerDataBeforeRefresh(): Promise<boolean> {
+    return this.forklift.loadBooked()
+  }
+
+  addStevedoreDataBeforeRefresh(): Promise<boolean> {
+    return this.stevedore.loadBooked()
+  }
+
+  addForkWorkerBtnClick(): void {
+    this.forklift.add()
+  }
+
+  addSteverdoreBtnClick(): void {
+    this.stevedore.add()
+  }
+
+  btndeleteForkClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    return this.forklift.remove(rowFromEvent(event))
+  }
+
+  btndeleteSteveClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    return this.stevedore.remove(rowFromEvent(event))
+  }
+
+  /** Book the vehicle type and the crew; on success go on to the pallet entry. */
+  async confirmBtnClick(): Promise<void> {
+    if (this.submitting) return
+    const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
+    if (text(plan?.CFSJCHW_ZLBH) === '') ui().toast(MSG_NO_TRUCK)
+    if (this.carTypeSelect === '' || this.carTypeSelect === null || this.carTypeSelect === undefined) {
+      ui().toast(MSG_NO_CAR_TYPE)
+      focusInput(INPUT_IDS.carType)
+      return
+    }
+    const params = {
+      username: loginName(),
+      zlbh: text(plan?.CFSJCHW_JHXH),
+      carType: String(this.carTypeSelect),
+      bizType: BIZ_TYPE,
+      forkliftWorkerArray: this.forklift.crewArray(),
+      stevedoreWorkerArray: this.stevedore.crewArray(),
+    }
+    this.submitting = true
+    try {
+      const result = await receivingGet('addFieldStaffCargoReceive', params).catch(() => null)
+      if (!result?.flag) return
+      const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : ''
+      await this.showPage(
+        ENTRY_PAGE,
+        { taskRow, operator: 'new' },
+        {
+          onShown: () => {
+            this.fire('onRefreshTaskData', '')
+            this.close()
+          },
+        },
+      )
+    } finally {
+      this.submitting = false
+    }
+  }
+
+  cancelClick(): void {
+    this.close()
+  }
+}
+
+function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
+  if (!event) return null
+  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
+  return event as DataRow
+}

@@ -1,0 +1,181 @@
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { device } from '@/platform/device/device'
+import { scanner } from '@/platform/device/scanner'
+import { dial } from '@/platform/device/dialler'
+import { formatDate } from '../../qwCommon/dateFormat'
+import { guardedClose } from '../../qwCommon/masterTmpl/js/uiBackKey'
+import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
+
+/**
+ * The receiving task list: the receiving plans the tenant's warehouse holds
+ * for the clerk, narrowed by a typed text or a scanned entry number. Accepting
+ * a plan books its crew in a window dialog over the list; the list reloads
+ * whenever any page reports a changed warehouse task.
+ */
+
+export const REFRESH_EVENT = 'onRefreshTaskData'
+export const CREW_DIALOG_PAGE = './submit'
+export const MSG_NO_SCAN_PLUGIN = '当前运行环境不支持调用扫码插件!'
+export const MSG_NO_SCAN_TEXT = '未扫描到二维码内容!'
+export const MSG_SCAN_FAILED = '扫描失败!'
+export const MSG_SCAN_NOT_FOUND = '没有查询到该进仓编号的入库计划!'
+export const MSG_NO_PHONE = '电话信息未维护!'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export default class TaskListPage extends PageModel {
+  /** The plans, one row each, with every column the server sent. */
+  readonly taskData: DataSet
+  /** The search box. */
+  searchInput = ''
+  /** Shows the no-data picture. */
+  isNoData = false
+  /** Shows the area below the rows. */
+  isHaveData = true
+  /** Hosts the crew booking over the list. */
+  readonly billDetilsWD: WindowDialog
+  backtag = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1, onCustomRefresh: 'taskDataCustomRefresh', owner: this })
+    this.billDetilsWD = new WindowDialog(this, { src: CREW_DIALOG_PAGE })
+  }
+
+  modelModelConstruct(): void {
+    // The handler must run on the page as the markup sees it.
+    this.taskData.setOwner(this)
+  }
+
+  modelLoad(): void {
+    const values = this.$shell.values
+    this.listen(REFRESH_EVENT, this.onRefreshTaskData)
+    if (text(values.get('wtClientSrvIp')) === '' || text(values.get('wtClientSrvPort')) === '') {
+      ui().toast(MSG_NO_ADDRESS)
+      return
+    }
+    void this.reloadList()
+  }
+
+  modelUnLoad(): void {
+    this.unlisten(REFRESH_EVENT, this.onRefreshTaskData)
+  }
+
+  /** Another page changed a warehouse task: list every plan again. */
+  onRefreshTaskData = (): void => {
+    void this.reloadList()
+  }
+
+  /** The list's reload (`taskList`): always every plan of the clerk, whatever the search box holds. */
+  reloadList(): Promise<boolean> {
+    return this.taskData.refreshData()
+  }
+
+  taskDataCustomRefresh(_event?: DataEvent): Promise<boolean> {
+    return this.load({ username: loginName() })
+  }
+
+  setSearchInput(value: string): void {
+    this.searchInput = value ?? ''
+  }
+
+  searchClick(): Promise<boolean> {
+    return this.load({ username: loginName(), searchInput: this.searchInput })
+  }
+
+  async btnScanClick(): Promise<void> {
+    if (!device().inAppShell) {
+      ui().toast(MSG_NO_SCAN_PLUGIN)
+      return
+    }
+    const plugin = scanner()
+    if (!plugin.present) return
+    const outcome = await plugin.scan()
+    if (outcome.status === 'failed') {
+      ui().toast(MSG_SCAN_FAILED)
+      return
+    }
+    if (outcome.status === 'cancelled' || outcome.text.length < 1) {
+      ui().toast(MSG_NO_SCAN_TEXT)
+      return
+    }
+    await this.actionScanGetEir(outcome.text)
+  }
+
+  /** Look plans up by a scanned text, sent whole; the search box keeps what was typed. */
+  actionScanGetEir(scanned: string): Promise<boolean> {
+    return this.load({ username: loginName(), searchInput: scanned }, MSG_SCAN_NOT_FOUND)
+  }
+
+  /** Accept a plan: its crew is booked in the dialog; nothing is sent from here. */
+  receiveTaskBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    const row = rowFromEvent(event)
+    if (!row) return Promise.resolve(null)
+    const plan = this.taskData.toPlain([row])[0]
+    return this.billDetilsWD.open({ data: { taksRowData: plan, jhxh: plan.CFSJCHW_JHXH } })
+  }
+
+  /** Call the plan's contact. */
+  button2Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
+    const row = rowFromEvent(event)
+    if (!row || !dial(row.CFSJCHW_LXDH)) ui().toast(MSG_NO_PHONE)
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+
+  changeTimeFormat(value: unknown): string {
+    return formatDate(value as string, 'yyyy-MM-dd HH:mm:ss')
+  }
+
+  getBoxType(size: unknown, type: unknown): string {
+    return text(size) + text(type)
+  }
+
+  /** After every load, whatever its outcome (the list by scan puts the focus back into its box). */
+  protected afterLoad(): void {}
+
+  /**
+   * One load: the rows go when it is sent and come back with its answer;
+   * when loads overlap, the answer that arrives last decides the rows.
+   * Resolves whether plans were listed.
+   */
+  private load(params: Record<string, unknown>, notFound?: string): Promise<boolean> {
+    const data = this.taskData
+    data.clear()
+    return receivingGet('getTaskList', params).then(
+      (result) => {
+        const found = result.flag
+        if (found) data.loadData(Array.isArray(result.data) ? result.data : [])
+        else data.clear()
+        this.setFound(found)
+        if (!found && notFound) ui().toast(notFound)
+        this.afterLoad()
+        return found
+      },
+      () => {
+        // The bridge has said what went wrong.
+        data.clear()
+        this.setFound(false)
+        this.afterLoad()
+        return false
+      },
+    )
+  }
+
+  private setFound(found: boolean): void {
+    this.isNoData = !found
+    this.isHaveData = found
+  }
+}
+
+function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
+  if (!event) return null
+  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
+  return event as DataRow
+}

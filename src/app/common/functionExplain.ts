@@ -1,0 +1,57 @@
+import { PageModel } from '@/platform/shell'
+import { TitleBar } from '@/platform/ui'
+import { obtainData } from '../qwCommon/requestWrapper'
+import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
+
+export const FUNCTION_EXPLAIN_TITLE = '功能说明'
+export const FUNCTION_EXPLAIN_TEXT = '您暂未开通该模块的功能，请联系管理员开通后再使用。'
+
+function hasText(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** A log-in answer that says something (false, an empty text or nothing say nobody is logged in). */
+function saysLoggedIn(data: unknown): boolean {
+  return hasText(data) && data !== false && data !== 'false'
+}
+
+/**
+ * The module-explanation page: shown by a module's menu in its own place when
+ * the user has no function in the module, with the service's explanation and,
+ * for a user who is not logged in, a way to log in.
+ */
+export default class FunctionExplainPage extends PageModel {
+  readonly titleBar = new TitleBar(FUNCTION_EXPLAIN_TITLE)
+  functionText = FUNCTION_EXPLAIN_TEXT
+  /** The log-in button; hidden once the service says the user is logged in. */
+  showLoginBtn = true
+  backtag = 0
+
+  modelLoad(): Promise<void> {
+    return obtainData('/vnt/Common', 'CheckHasLogin', '').then(
+      (r) => {
+        this.showLoginBtn = !saysLoggedIn(r.data)
+      },
+      () => {
+        this.showLoginBtn = true
+      },
+    )
+  }
+
+  /** The module's name and explanation, when both are given. */
+  modelParamsReceive(): void {
+    const title = this.params?.title
+    const text = this.params?.functionText
+    if (!hasText(title) || !hasText(text)) return
+    this.titleBar.setTitle(String(title))
+    this.functionText = String(text)
+  }
+
+  loginBtnClick(): void {
+    void this.showPage('login', {}, { onShown: () => this.close() })
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { NO_SUCH_PAGE, PageModel } from '@/platform/shell'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { fakeSqlite } from '@/platform/device/sqlite'
+import { fail, ok, table } from '../../standin/answer'
+import { demoHomeMenu } from '../../standin/central/actions/Menu'
+import { MenuDB } from './qwCommon/menuDB'
+import { openMenuDB } from './homeMenu'
+import HomePage, { LOGGED_IN_LABEL, LOGIN_ICON, LOGIN_LABEL, NOT_LOGGED_IN_EDIT } from './home'
+
+class Stub extends PageModel {}
+
+const LOCAL_ROWS = [
+  { fID: 'L1', moudlename: '本地仓库', functiontype: '2', isdevelop: 1, menutype: 0, fActionUrl: '' },
+  { fID: 'L2', moudlename: '本地其他', functiontype: '4', isdevelop: 0, menutype: 1, fActionUrl: '' },
+]
+
+async function localMenu(): Promise<Record<string, unknown>[]> {
+  const [r] = await MenuDB.getInstance().getDatabase().transaction([{ sql: 'SELECT fID, moudlename, menutype FROM menu' }])
+  return r.rows
+}
+
+async function fillLocal(rows: Record<string, unknown>[]): Promise<void> {
+  await openMenuDB()
+  await MenuDB.getInstance().getDatabase().transaction(
+    rows.map((r) => ({ sql: 'INSERT INTO menu (fID, moudlename, functiontype, isdevelop, menutype, fActionUrl) VALUES (?, ?, ?, ?, ?, ?)', params: [r.fID, r.moudlename, r.functiontype, r.isdevelop, r.menutype, r.fActionUrl] })),
+  )
+}
+
+interface HomeOptions {
+  loggedIn?: boolean
+  network?: string | number
+  local?: Record<string, unknown>[]
+  before?: (app: TestApp) => void
+}
+
+async function openHome(options: HomeOptions = {}): Promise<{ app: TestApp; home: HomePage }> {
+  const app = createTestApp()
+  for (const path of ['indexModel', 'common/commonExpect']) app.shell.registry.add({ path, loadModel: async () => Stub })
+  if (options.loggedIn ?? true) {
+    const s = app.central.state
+    app.cookies.set('PHPSESSID', s.login(s.users[0]).id)
+  }
+  if (options.network !== undefined) app.shell.values.set('userNetworkEnv', options.network)
+  if (options.local) await fillLocal(options.local)
+  options.before?.(app)
+  const inst = await app.open('home')
+  await app.settle()
+  return { app, home: inst!.model as HomePage }
+}
+
+const asked = (app: TestApp, action: string) => app.central.state.received.filter((r) => r.action === action).length
+const names = (home: HomePage) => home.homeTiles.map((t) => t.row.moudlename)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('home menu: loading', () => {
+  it('on the internet every load takes the menu afresh into the local table, each row with a new fID', async () => {
+    const { app, home } = await openHome({ local: LOCAL_ROWS })
+    const demo = demoHomeMenu()
+    const stored = await localMenu()
+    expect(stored.map((r) => r.moudlename)).toEqual(demo.map((r) => r.moudlename))
+    expect(stored.map((r) => r.fID)).not.toContain('M01')
+    expect(new Set(stored.map((r) => r.fID)).size).toBe(demo.length)
+    expect(names(home)).toEqual(demo.filter((r) => r.menutype === 0).map((r) => r.moudlename))
+    expect(app.shell.values.get('isFirstLoad')).toBe(1)
+
+    app.shell.closePage(app.shell.top!)
+    await app.open('home')
+    await app.settle()
+    const again = await localMenu()
+    expect(again).toHaveLength(demo.length)
+    expect(again.map((r) => r.fID).filter((id) => stored.some((s) => s.fID === id))).toEqual([])
+  })
+
+  it('on the intranet shows the local table unchanged and counts the user as logged in without asking', async () => {
+    const { app, home } = await openHome({ network: '1', local: LOCAL_ROWS })
+    expect(names(home)).toEqual(['本地仓库'])
+    expect(asked(app, 'GetUserAppMenu')).toBe(0)
+    expect(asked(app, 'CheckHasLogin')).toBe(0)
+    expect(home.accountBtn).toEqual({ disabled: false, icon: '', label: LOGGED_IN_LABEL })
+
+    app.shell.values.set('tlOrgName', '演示仓储有限公司')
+    app.shell.values.set('tlUserID', '1001')
+    app.shell.events.fire('onLogined', '')
+    await app.settle()
+    expect(asked(app, 'GetUserAppMenu')).toBe(1)
+    expect(asked(app, 'CheckHasLogin')).toBe(1)
+    expect(home.titleBar.title).toBe('演示仓储有限公司')
+    expect(names(home)).toContain('仓库')
+  })
+
+  it('keeps and shows the local menu when the central request fails', async () => {
+    const { app, home } = await openHome({ local: LOCAL_ROWS, before: (a) => a.central.answerNext('Common/GetUserAppMenu', fail('1', '服务器忙')) })
+    expect(app.ui.lastToast).toBe('服务器忙')
+    expect(names(home)).toEqual(['本地仓库'])
+    expect((await localMenu()).map((r) => r.fID)).toEqual(['L1', 'L2'])
+  })
+
+  it('overlapping reloads leave one copy of the newest answer', async () => {
+    const { app, home } = await openHome()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let n = 0
+    app.server.use(
+      http.post('*/baas/vnt/Common/GetUserAppMenu', async () => {
+        n++
+        if (n === 1) {
+          await gate
+          return HttpResponse.json(ok(table([{ fID: 'A', moudlename: '旧菜单', menutype: 0 }])))
+        }
+        return HttpResponse.json(ok(table([{ fID: 'B', moudlename: '新菜单', menutype: 0 }])))
+      }),
+    )
+    const older = home.loadDataFromVNTToLoc()
+    const newer = home.loadDataFromVNTToLoc()
+    await newer
+    release()
+    await older
+    await app.settle()
+    expect((await localMenu()).map((r) => r.moudlename)).toEqual(['新菜单'])
+    expect(names(home)).toEqual(['新菜单'])
+
+    await Promise.all([home.loadDataFromVNTToLoc(), home.loadDataFromVNTToLoc()])
+    expect(await localMenu()).toHaveLength(1)
+  })
+
+  it('replaces the rows in one transaction: a failed insert keeps the menu that was there', async () => {
+    const { app, home } = await openHome({ network: '1', local: LOCAL_ROWS })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fakeSqlite().failWhen('INSERT INTO `menu`', 'disk full', 1)
+    expect(await home.loadDataFromVNTToLoc()).toBe(false)
+    expect((await localMenu()).map((r) => r.fID)).toEqual(['L1', 'L2'])
+    expect(app.shell.values.get('isFirstLoad')).toBe(1)
+  })
+
+  it('in the WeChat browser hides the booking tile', async () => {
+    const { home } = await openHome({ before: (a) => (a.device.inWeChat = true) })
+    expect(home.showBookingTile).toBe(false)
+  })
+})
+
+describe('home menu: taps', () => {
+  it.each([
+    ['a module not developed yet opens the coming-soon list', 0, 'common/commonExpect'],
+    ['a developed module opens its sub-menu', 1, 'indexModel'],
+  ])('%s', async (_, isdevelop, page) => {
+    const { app, home } = await openHome()
+    home.li2Click({ functiontype: '3', moudlename: '验修箱', isdevelop })
+    await app.settle()
+    expect(app.stackPaths).toEqual(['home', page])
+    expect(app.shell.top!.model.params).toEqual({ type: '3', title: '验修箱' })
+  })
+
+  it.each([
+    ['rsv/odRsvMain', 'rsv/odRsvMain'],
+    ['vnt/callon/driver/tdGetRwbMain.w', 'callon/driver/tdGetRwbMain'],
+    ['https://evil.test/rsv/odRsvMain', null],
+    ['javascript:alert(1)', null],
+    ['../rsv/odRsvMain', null],
+    ['/rsv/odRsvMain', null],
+    ['cfs/../rsv/odRsvMain', null],
+    ['no/such/page', null],
+  ])('a tile button with the address %s opens %s', async (address, page) => {
+    const { app, home } = await openHome()
+    home.btnMenuItemClick({ fActionUrl: address })
+    await app.settle()
+    if (page) {
+      expect(app.stackPaths).toEqual(['home', page])
+      expect(app.shell.top!.model.params).toEqual({ pAction: '' })
+    } else {
+      expect(app.stackPaths).toEqual(['home'])
+      expect(app.ui.lastToast).toBe(NO_SUCH_PAGE + address)
+    }
+  })
+
+  it.each([
+    ['colR3C1Click', 'callon/publisher/plReleaseRwbMain'],
+    ['colR3C2Click', 'callon/driver/tdGetRwbMain'],
+    ['button1Click', 'rsv/odRsvMain'],
+  ] as const)('the fixed tile %s opens %s with {pAction ""}', async (handler, page) => {
+    const { app, home } = await openHome()
+    home[handler]()
+    await app.settle()
+    expect(app.stackPaths).toEqual(['home', page])
+    expect(app.shell.top!.model.params).toEqual({ pAction: '' })
+  })
+
+  it('a logged-in user: the edit entry opens the editor with the home rows, the account button shows the mine tab', async () => {
+    const { app, home } = await openHome()
+    await home.li4Click()
+    await app.settle()
+    expect(app.stackPaths).toEqual(['home', 'editMenu'])
+    const editor = app.shell.top!.model as unknown as { menuData: { rows: unknown[] } }
+    expect(editor.menuData.rows).toHaveLength(demoHomeMenu().length)
+    app.shell.closePage('editMenu')
+    home.accountBtnClick()
+    expect(app.shell.events.fired.at(-1)).toEqual({ name: 'onPageChanged', payload: 'mineInfo' })
+    expect(home.accountBtn.label).toBe(LOGGED_IN_LABEL)
+  })
+
+  it('a user who is not logged in: the edit entry refuses, the account button asks for log-in', async () => {
+    const { app, home } = await openHome({ loggedIn: false })
+    expect(home.accountBtn).toEqual({ disabled: false, icon: LOGIN_ICON, label: LOGIN_LABEL })
+    await home.li4Click()
+    expect(app.ui.lastToast).toBe(NOT_LOGGED_IN_EDIT)
+    expect(app.stackPaths).not.toContain('editMenu')
+    home.accountBtnClick()
+    expect(app.shell.events.fired.at(-1)).toEqual({ name: 'onPageChanged', payload: 'login' })
+  })
+
+  it('after a log-out the title keeps the last company name; the grid follows "menuChanged"', async () => {
+    const { app, home } = await openHome({ network: '1', local: LOCAL_ROWS })
+    app.shell.values.set('tlOrgName', '演示仓储有限公司')
+    app.shell.events.fire('onLogined', '')
+    app.shell.values.set('tlOrgName', '')
+    app.shell.events.fire('onLogined', '')
+    await app.settle()
+    expect(home.titleBar.title).toBe('演示仓储有限公司')
+    // Nobody signed in: the event is the wrapper's news of a lost session, not a reason to ask for a menu.
+    expect(asked(app, 'GetUserAppMenu')).toBe(0)
+    await MenuDB.getInstance().getDatabase().transaction([{ sql: 'UPDATE menu SET menutype = 1' }])
+    app.shell.events.fire('menuChanged')
+    await app.settle()
+    expect(names(home)).toEqual([])
+  })
+})

@@ -1,0 +1,302 @@
+import { PageModel, NO_SUCH_PAGE, looseEquals, type PageContext } from '@/platform/shell'
+import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
+import { TitleBar, ui } from '@/platform/ui'
+import { device } from '@/platform/device/device'
+import { randomUUID } from '@/platform/device/files'
+import { obtainData } from './qwCommon/requestWrapper'
+import { serverPageTarget } from './qwCommon/pageAddress'
+import type { RowScanner } from './qwCommon/masterTmpl/indexParent'
+import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
+import { tileLook, type MenuTileLook } from './menuTile'
+
+export const HOME_TITLE = '首页'
+export const LOGGED_IN_LABEL = '已登录'
+export const LOGIN_LABEL = '登录'
+export const LOGIN_ICON = 'vnt vnt-touxiang'
+export const NOT_LOGGED_IN_EDIT = '您尚未登录，不能对菜单进行编辑'
+export const SCAN_FAILED = '扫描失败!'
+
+/** Fixed tiles of the home tab and the pages they open. */
+export const PUBLISHER_PAGE = 'vnt/callon/publisher/plReleaseRwbMain'
+export const DRIVER_HALL_PAGE = 'vnt/callon/driver/tdGetRwbMain'
+export const BOOKING_PAGE = 'vnt/rsv/odRsvMain'
+
+const COMMON = '/vnt/Common'
+
+export interface AccountButton {
+  disabled: boolean
+  /** Icon-font classes; empty for none. */
+  icon: string
+  label: string
+}
+
+/** A home-grid tile: its row and how it is drawn. */
+export interface HomeTile {
+  row: DataRow
+  look: MenuTileLook
+}
+
+function signedIn(userID: unknown): boolean {
+  return userID !== undefined && userID !== null && userID !== ''
+}
+
+function isTrue(v: unknown): boolean {
+  return v === true || v === 'true'
+}
+
+/**
+ * The home tab: the user's home menu as a grid of tiles (kept in the local
+ * table `menu`, fetched afresh from the central service on the internet),
+ * a few fixed tiles, the scan button, the entry to the menu editor and the
+ * account button.
+ */
+export default class HomePage extends PageModel {
+  readonly titleBar = new TitleBar(HOME_TITLE)
+  readonly menuData: DataSet
+  /** The scan's parameter row. */
+  readonly getEirData = new DataSet({ xid: 'getEirData', columns: ['QRCodeContent'] })
+  /** The central service still holds the user's log-in (as far as this page last learnt). */
+  isLogin = false
+  accountBtn: AccountButton = { disabled: false, icon: LOGIN_ICON, label: LOGIN_LABEL }
+  /** The booking tile; hidden in the WeChat browser. */
+  showBookingTile = true
+  /** The bar of the first row of fixed cells, until its close button is tapped. */
+  showNoticeBar = true
+  /** Reloads from the central service asked for, and the newest one whose answer filled the menu. */
+  private reloadsAsked = 0
+  private reloadApplied = 0
+  private editChecking = false
+  /** This page's own event handlers (bound at load, so that unload removes exactly these). */
+  private handlers: { onLogined: () => void; menuChanged: () => void } | null = null
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.menuData = createMenuData(this)
+  }
+
+  /** The rows on the home grid: `menutype` 0. */
+  get homeTiles(): HomeTile[] {
+    return this.menuData.rows.filter(isHomeTile).map((row) => ({ row, look: tileLook(row) }))
+  }
+
+  modelModelConstruct(): void {
+    this.menuData.setOwner(this)
+    void this.setAccountButton(false)
+  }
+
+  modelLoad(): void {
+    this.handlers = { onLogined: () => this.onLogined(), menuChanged: () => this.menuChanged() }
+    this.listen('onLogined', this.handlers.onLogined)
+    this.listen('menuChanged', this.handlers.menuChanged)
+    if (device().inWeChat) this.showBookingTile = false
+    const values = this.$shell.values
+    values.set('isFirstLoad', 0)
+    openMenuDB().then(
+      () => {
+        if (values.is('isFirstLoad', 0) && values.is('userNetworkEnv', '0')) void this.loadDataFromVNTToLoc()
+        else void this.refreshGrid()
+      },
+      (e) => console.error('home menu: the local database cannot be opened', e),
+    )
+  }
+
+  modelUnLoad(): void {
+    if (!this.handlers) return
+    this.unlisten('onLogined', this.handlers.onLogined)
+    this.unlisten('menuChanged', this.handlers.menuChanged)
+    this.handlers = null
+  }
+
+  onLogined(): void {
+    const values = this.$shell.values
+    const org = values.get('tlOrgName')
+    if (org !== undefined && org !== null && org !== '') this.titleBar.setTitle(String(org))
+    // The request wrapper announces a lost session with this same event; with
+    // nobody signed in the menu request could only meet the lost session again
+    // and bring the event back, for ever.
+    if (signedIn(values.get('tlUserID'))) void this.loadDataFromVNTToLoc()
+    void this.setAccountButton(true)
+  }
+
+  menuChanged(): void {
+    void this.refreshGrid()
+  }
+
+  /** Ask the central service whether it still holds the user's log-in; null when the request failed. */
+  checkHasLogin(): Promise<boolean | null> {
+    return obtainData(COMMON, 'CheckHasLogin', '').then(
+      (r) => isTrue(r.data),
+      () => null,
+    )
+  }
+
+  /**
+   * The account button from the log-in state: on the mobile network (or when
+   * `always`) the central service is asked; on the company intranet the user
+   * counts as logged in. A failed answer leaves the button as it is.
+   */
+  async setAccountButton(always: boolean): Promise<void> {
+    const env = this.$shell.values.get('userNetworkEnv')
+    if (always || looseEquals(env, '0')) {
+      const logged = await this.checkHasLogin()
+      if (logged === null) return
+      this.setLoggedIn(logged)
+    } else if (looseEquals(env, '1')) {
+      this.setLoggedIn(true)
+    }
+  }
+
+  private setLoggedIn(logged: boolean): void {
+    this.isLogin = logged
+    this.accountBtn = logged ? { disabled: false, icon: '', label: LOGGED_IN_LABEL } : { disabled: false, icon: LOGIN_ICON, label: LOGIN_LABEL }
+  }
+
+  /**
+   * Reload the home menu from the central service into the local table. The
+   * local rows are replaced only by a successful answer, in one transaction;
+   * when reloads overlap, an answer older than the one already stored is
+   * dropped. A failed request leaves the local menu and shows it.
+   */
+  loadDataFromVNTToLoc(): Promise<boolean> {
+    const asked = ++this.reloadsAsked
+    return obtainData(COMMON, 'GetUserAppMenu', '').then(
+      (result) => {
+        if (asked < this.reloadApplied) return false
+        this.reloadApplied = asked
+        return this.replaceMenu(result.data)
+      },
+      () => (this.menuData.isEmpty ? this.refreshGrid() : false),
+    )
+  }
+
+  private async replaceMenu(body: unknown): Promise<boolean> {
+    const names = MENU_COLUMNS.map((c) => c.name)
+    const rows = rowsOf(body).map((r) => {
+      const row: Record<string, unknown> = {}
+      for (const n of names) row[n] = r[n] ?? null
+      row.fID = randomUUID()
+      return row
+    })
+    const data = this.menuData
+    data.clear()
+    if (rows.length) {
+      data.newData({ defaultValues: rows })
+      data.setCurrentRow(data.rows[0])
+    }
+    const saved = await data.saveData({ replaceAll: true })
+    if (saved) await this.refreshGrid()
+    return saved
+  }
+
+  /** The grid re-reads the local table. */
+  refreshGrid(): Promise<boolean> {
+    return readWholeMenu(this.menuData)
+  }
+
+  menuDataCustomRefresh(event: DataEvent): Promise<boolean> {
+    return readMenuPage(event)
+  }
+
+  menuDataCustomSave(event: DataEvent): Promise<boolean> {
+    return saveMenu(this.$shell, event)
+  }
+
+  /** A tile: the module's sub-menu, or the coming-soon list for a module not developed yet. */
+  li2Click(row: DataRow | null | undefined): void {
+    if (!row) return
+    this.isDevelop(row)
+  }
+
+  isDevelop(row: DataRow): void {
+    const params = { type: row.functiontype, title: row.moudlename }
+    void this.showPage(looseEquals(row.isdevelop, 0) ? 'commonExpect' : 'indexModel', params)
+  }
+
+  /** A tile's button: the row's own page. */
+  btnMenuItemClick(row: DataRow | null | undefined): void {
+    if (!row) return
+    this.openServerAddress(row.fActionUrl, { pAction: '' })
+  }
+
+  /** A fixed cell with a page address; none does nothing. */
+  tdClick(pagename: string | null | undefined): void {
+    if (pagename === undefined || pagename === null || pagename === '') return
+    this.openServerAddress(pagename, {})
+  }
+
+  private openServerAddress(address: unknown, params: Record<string, unknown>): void {
+    const target = serverPageTarget(this.$shell, address)
+    if (!target) {
+      ui().toast(NO_SUCH_PAGE + String(address ?? ''))
+      return
+    }
+    void this.showPage(target, params)
+  }
+
+  colR3C1Click(): void {
+    void this.showPage(PUBLISHER_PAGE, { pAction: '' })
+  }
+
+  colR3C2Click(): void {
+    void this.showPage(DRIVER_HALL_PAGE, { pAction: '' })
+  }
+
+  button1Click(): void {
+    void this.showPage(BOOKING_PAGE, { pAction: '' })
+  }
+
+  btnR1C3CloseClick(): void {
+    this.showNoticeBar = false
+  }
+
+  li4Click(): Promise<void> {
+    return this.islogin()
+  }
+
+  /** The editor opens only for a user the central service knows as logged in. */
+  async islogin(): Promise<void> {
+    if (this.editChecking) return
+    this.editChecking = true
+    try {
+      const logged = await this.checkHasLogin()
+      if (logged === null) return
+      if (logged) await this.showPage('editMenu', this.menuData.toJson())
+      else ui().toast(NOT_LOGGED_IN_EDIT)
+    } finally {
+      this.editChecking = false
+    }
+  }
+
+  /**
+   * The barcode scanner of this run, or null where there is none (then the
+   * scan button does nothing). The platform has no scanner port yet.
+   */
+  protected scanner(): RowScanner | null {
+    return null
+  }
+
+  btnScanClick(): void {
+    const scanner = this.scanner()
+    if (!scanner) return
+    scanner.scan().then(
+      (text) => {
+        if (text !== null && text !== undefined) this.actionScanGetEir(text)
+      },
+      () => ui().toast(SCAN_FAILED),
+    )
+  }
+
+  /** Send the scanned text; the home tab does nothing with the task that comes back. */
+  actionScanGetEir(text: string): Promise<void> {
+    this.getEirData.clear()
+    this.getEirData.newData({ defaultValues: { QRCodeContent: text } })
+    return obtainData('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
+  accountBtnClick(): void {
+    this.fire('onPageChanged', this.isLogin ? 'mineInfo' : 'login')
+  }
+}

@@ -1,0 +1,128 @@
+import { DataSet, type ColumnDef, type DataEvent } from '@/platform/data'
+import type { Shell } from '@/platform/shell'
+import { MenuDB } from './qwCommon/menuDB'
+import { SqliteUtil, type SqlResult } from './qwCommon/sqliteUtil'
+
+/**
+ * The home menu kept in the local table `menu` of "MENU_DB": shared by the
+ * home tab and the menu editor, whose data sets `menuData` read and write it
+ * through these handlers.
+ */
+
+export const MENU_TABLE = 'menu'
+
+/** The columns of a home-menu row: one per column of the local table, `fID` the key. */
+export const MENU_COLUMNS: ColumnDef[] = [
+  { name: 'fID', type: 'String' },
+  { name: 'fActionUrl', type: 'String' },
+  { name: 'menutype', type: 'Integer' },
+  { name: 'functiontype', type: 'String' },
+  { name: 'moudlename', type: 'String' },
+  { name: 'isdevelop', type: 'Integer' },
+  { name: 'fIconClass', type: 'String' },
+  { name: 'fIconStyle', type: 'String' },
+  { name: 'fIconUrl', type: 'String' },
+]
+
+/** Rows per local read of the menu. */
+export const MENU_PAGE_SIZE = 50
+
+export function createMenuData(owner: object): DataSet {
+  return new DataSet({
+    xid: 'menuData',
+    columns: MENU_COLUMNS,
+    idColumn: 'fID',
+    limit: MENU_PAGE_SIZE,
+    onCustomRefresh: 'menuDataCustomRefresh',
+    onCustomSave: 'menuDataCustomSave',
+    owner,
+  })
+}
+
+function sql(statement: string, params: unknown[]): Promise<SqlResult> {
+  return new Promise((resolve, reject) => SqliteUtil.executeSql(MenuDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
+}
+
+/** Open "MENU_DB", creating its tables when `menu` or `submenu` is missing. */
+export function openMenuDB(): Promise<void> {
+  return new Promise((resolve, reject) => MenuDB.getInstance().initData(resolve, (m) => reject(new Error(m))))
+}
+
+/**
+ * The data set's custom refresh: one page of `menu` in the table's own order;
+ * the first page also gives the row count as the paging total.
+ */
+export async function readMenuPage(event: DataEvent): Promise<boolean> {
+  const data = event.source
+  try {
+    // Both are issued at once, so no write can come between the count and the page.
+    const counting = event.offset === 0 ? sql(`SELECT COUNT(*) AS total FROM ${MENU_TABLE}`, []) : null
+    const limit = event.limit > 0 ? event.limit : -1
+    const reading = sql(`SELECT * FROM ${MENU_TABLE} LIMIT ? OFFSET ?`, [limit, event.offset])
+    const [counted, page] = await Promise.all([counting, reading])
+    const table = SqliteUtil.rowsToTable(page.rows)
+    if (counted) SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
+    data.loadData(table, !!event.options.append)
+    return true
+  } catch (e) {
+    console.error('home menu: local read failed', e)
+    return false
+  }
+}
+
+/** Read every page of the local menu into the data set. */
+export async function readWholeMenu(data: DataSet): Promise<boolean> {
+  if (!(await data.refreshData())) return false
+  while (data.total !== undefined && data.rows.length < data.total) {
+    const before = data.rows.length
+    if (!(await data.loadNextPageData()) || data.rows.length === before) break
+  }
+  return true
+}
+
+/**
+ * The data set's custom save: new rows inserted, edited rows updated and
+ * deleted rows deleted by `fID`, every column, in one transaction. With
+ * `replaceAll` the table is emptied in the same transaction first, so a
+ * central answer replaces the menu whole or not at all. `isFirstLoad` is 1
+ * from the moment the save starts.
+ */
+export function saveMenu(shell: Shell, event: DataEvent): Promise<boolean> {
+  shell.values.set('isFirstLoad', 1)
+  return new Promise((resolve) => {
+    let statements
+    try {
+      statements = SqliteUtil.getDataSaveSqls(event.source, MENU_TABLE)
+    } catch (e) {
+      console.error('home menu: local save failed', e)
+      resolve(false)
+      return
+    }
+    const sqls = [...statements.sqls]
+    const params = [...statements.params]
+    if (event.options.replaceAll) {
+      sqls.unshift(`DELETE FROM ${MENU_TABLE}`)
+      params.unshift([])
+    }
+    SqliteUtil.executeBatch(
+      MenuDB.getInstance().getDatabase(),
+      sqls,
+      params,
+      () => resolve(true),
+      (m) => {
+        console.error(`home menu: local save failed: ${m}`)
+        resolve(false)
+      },
+    )
+  })
+}
+
+/** Home-grid rows: `menutype` the number 0 (or its text). */
+export function isHomeTile(row: Record<string, unknown>): boolean {
+  return row.menutype === 0 || row.menutype === '0'
+}
+
+/** Rows of the editor's other list: `menutype` 1. */
+export function isOtherRow(row: Record<string, unknown>): boolean {
+  return row.menutype === 1 || row.menutype === '1'
+}

@@ -1,0 +1,209 @@
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { randomUUID } from '@/platform/device/files'
+import { focusInput, type WarehouseParams, type WarehouseResult } from './warehouseBridge'
+
+/**
+ * The crew lists of the warehouse crew dialogs: a picker of the warehouse's
+ * workers of one kind (forklift workers, stevedores ...) and the list of the
+ * crew booked on a task, made of the members the server has on record plus
+ * the names added in the dialog. Every crew dialog builds its lists from this
+ * one mechanism; what differs between them (GET or post, the parameters of
+ * the list calls) comes in as options.
+ *
+ * Rows added in the dialog carry `Flag` "ADD" and a client-made `id`; rows
+ * from the server never carry "ADD". Nothing reaches the server until the
+ * dialog books the crew, except the delete of a member on record.
+ */
+
+/** One warehouse call: the action and its flat parameters. */
+export type CrewSend = (action: string, params: WarehouseParams) => Promise<WarehouseResult>
+
+/** What sets one kind of crew apart: its actions, its messages and its picker's input. */
+export interface CrewKind {
+  /** The workers the picker offers. */
+  optionsAction: string
+  /** The members booked on the task. */
+  queryAction: string
+  /** Removes a booked member on the server. */
+  deleteAction: string
+  /** Nothing picked when adding. */
+  msgPickFirst: string
+  /** The picked name is in the list already. */
+  msgDuplicate: string
+}
+
+export const FORKLIFT_CREW: CrewKind = {
+  optionsAction: 'getForkliftWorker',
+  queryAction: 'queryCCG',
+  deleteAction: 'deleteCCG',
+  msgPickFirst: '请下下拉选择叉车工,再增加!',
+  msgDuplicate: '同一叉车工不能重复增加!',
+}
+
+export const STEVEDORE_CREW: CrewKind = {
+  optionsAction: 'getStevedore',
+  queryAction: 'queryZXG',
+  deleteAction: 'deleteZXG',
+  msgPickFirst: '请先下拉选择装卸工,再增加!',
+  msgDuplicate: '同一装卸工不能重复增加!',
+}
+
+export const ADDED_FLAG = 'ADD'
+
+export interface CrewListOptions {
+  kind: CrewKind
+  send: CrewSend
+  /** The id under which the markup registered the picker's input (it takes the focus after a refusal). */
+  pickerInput?: string
+  /** Parameters of the picker's call (none by default). */
+  optionsParams?: () => WarehouseParams
+  /** Parameters of the booked-list call for the task key (default {zlbh}). */
+  queryParams?: (key: string) => WarehouseParams
+  /** Parameters of the delete of one member (default {zlbh, name}). */
+  deleteParams?: (key: string, name: string) => WarehouseParams
+}
+
+function nameOf(row: DataRow | null | undefined): string {
+  const v = row?.LocalName
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** A client-made id: 32 upper-case hexadecimal characters. */
+export function newRowId(): string {
+  return randomUUID().replace(/-/g, '').toUpperCase()
+}
+
+/** The crew array text of a list of names: [{"localName":"..."},...], compact. */
+export function crewArrayText(names: readonly string[]): string {
+  return JSON.stringify(names.map((localName) => ({ localName })))
+}
+
+export class CrewList {
+  /** The workers the picker offers (`LocalName`). */
+  readonly options = new DataSet({ xid: 'options', columns: ['LocalName'], limit: -1 })
+  /** The crew list: members on record and members added here. */
+  readonly booked = new DataSet({ xid: 'booked', columns: ['id', 'LocalName', 'Flag'], idColumn: 'id', limit: -1 })
+  /** The picker's value: a worker's name, or the empty text. */
+  selected = ''
+  /** The task the crew belongs to (the key of the list calls). */
+  key = ''
+  /** A delete of a member on record is under way. */
+  deleting = false
+  private readonly opts: CrewListOptions
+
+  constructor(options: CrewListOptions) {
+    this.opts = options
+  }
+
+  get kind(): CrewKind {
+    return this.opts.kind
+  }
+
+  /** Start over for a task: its key, and an empty list until the server's list comes. */
+  reset(key: string): void {
+    this.key = key
+    this.booked.clear()
+  }
+
+  /** Fill the picker; a failed call leaves it as it was. */
+  loadOptions(): Promise<boolean> {
+    return this.opts
+      .send(this.kind.optionsAction, this.opts.optionsParams?.() ?? {})
+      .then((r) => {
+        if (!r.flag) return false
+        this.options.loadData(Array.isArray(r.data) ? r.data : [])
+        return true
+      })
+      .catch(() => false)
+  }
+
+  /**
+   * Load the members on record. A `flag` true answer replaces the list; when
+   * `noRowsEmpties` is set a "no rows" answer empties it too; anything else
+   * leaves it as it was.
+   */
+  loadBooked(noRowsEmpties = false): Promise<boolean> {
+    const key = this.key
+    return this.opts
+      .send(this.kind.queryAction, this.opts.queryParams?.(key) ?? { zlbh: key })
+      .then((r) => {
+        if (key !== this.key) return false
+        if (r.flag) {
+          this.booked.loadData(Array.isArray(r.data) ? r.data : [])
+          return true
+        }
+        if (noRowsEmpties && String(r.code) === '10') {
+          this.booked.clear()
+          return true
+        }
+        return false
+      })
+      .catch(() => false)
+  }
+
+  /** Whether a name is in the list already, on record or added. */
+  has(name: string): boolean {
+    return this.booked.rows.some((r) => nameOf(r) === name)
+  }
+
+  /** Add the picked worker to the list; false (after the message) when nothing is picked or the name is listed. */
+  add(): boolean {
+    const name = this.selected ?? ''
+    if (name === '') {
+      this.refuse(this.kind.msgPickFirst)
+      return false
+    }
+    if (this.has(name)) {
+      this.refuse(this.kind.msgDuplicate)
+      return false
+    }
+    this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
+    return true
+  }
+
+  /**
+   * Remove a member. An added one simply leaves the list. One on record is
+   * deleted on the server first, and the list then shows the server's crew
+   * again; while the delete runs, and when it fails, the list stays as it
+   * was, so a refused delete never hides members who are still booked.
+   */
+  async remove(row: DataRow | null | undefined): Promise<void> {
+    if (!row || this.booked.indexOf(row) < 0) return
+    if (row.Flag === ADDED_FLAG) {
+      this.booked.deleteData(row)
+      return
+    }
+    if (this.deleting) return
+    this.deleting = true
+    const name = nameOf(row)
+    try {
+      const r = await this.opts.send(this.kind.deleteAction, this.opts.deleteParams?.(this.key, name) ?? { zlbh: this.key, name }).catch(() => null)
+      if (!r?.flag) return
+      const reloaded = await this.loadBooked(true)
+      // The member is gone on the server even when its list could not be read again.
+      if (!reloaded && this.booked.indexOf(row) >= 0) this.booked.deleteData(row)
+    } finally {
+      this.deleting = false
+    }
+  }
+
+  /**
+   * The crew to book: every listed member in list order; with an empty list
+   * the picked worker alone; nobody when nothing is listed or picked.
+   */
+  crewNames(): string[] {
+    if (this.booked.rows.length) return this.booked.rows.map(nameOf)
+    return this.selected ? [this.selected] : []
+  }
+
+  /** The crew as the booking sends it. */
+  crewArray(): string {
+    return crewArrayText(this.crewNames())
+  }
+
+  private refuse(message: string): void {
+    ui().toast(message)
+    if (this.opts.pickerInput) focusInput(this.opts.pickerInput)
+  }
+}

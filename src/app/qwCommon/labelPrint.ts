@@ -1,0 +1,306 @@
+import { markRaw } from 'vue'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { bluetooth } from '@/app/plugins/bluetooth'
+import type { PrinterInfo } from '@/app/plugins/printerBridge'
+import { printJobText } from '@/app/plugins/printJob'
+import { formatDate } from './dateFormat'
+
+/**
+ * Pallet labels on the Bluetooth label printer, shared by every page that
+ * prints them: the label layouts, the job list of the last print request and
+ * the printer pop-up (paired printers, search, pairing). A page keeps one
+ * `LabelPrinter` as a field, fills its jobs and shows the pop-up through it;
+ * the markup is `LabelPrinterPopup.vue`.
+ */
+
+export const MSG_NO_PAIRED = '未找到已绑定的列表，请确定打开蓝牙，并扫描'
+export const MSG_BOND_OK = '绑定成功'
+export const MSG_BOND_FAILED = '绑定失败'
+export const MSG_CONNECT_OK = '连接成功'
+export const MSG_CONNECT_FAILED = '连接失败'
+export const MSG_PRINT_SENT = '标签已发送到打印机'
+export const MSG_PRINT_FAILED = '打印失败:'
+
+/** Date and time on a label. */
+export const LABEL_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss'
+
+/** One label of the receiving layout, fields in the order the plug-in reads them. */
+export interface ReceivingLabelJob {
+  isNeedQrcode: '0'
+  qrcode: ''
+  qrcodeLeft: number
+  qrcodeTop: number
+  qrcodeSize: number
+  line0Title: ''
+  line0Left: number
+  line0Top: number
+  title: string
+  titleLeft: number
+  titleTop: number
+  line1Title: string
+  line1Left: number
+  line1Top: number
+  line2Title: string
+  line2Left: number
+  line2Top: number
+  line3Title: string
+  line3Left: number
+  line3Top: number
+  line4Title: string
+  line4Left: number
+  line4Top: number
+  line5Title: string
+  line5Left: number
+  line5Top: number
+  line6Title: string
+  line6Left: number
+  line6Top: number
+  line1: ''
+  line2: ''
+  line3: ''
+  line4: ''
+  line5: ''
+}
+
+/** What one receiving label shows; the caller has already put in the defaults of a missing value. */
+export interface ReceivingLabelValues {
+  /** The plan's customer. */
+  customer: unknown
+  /** The plan's entry number. */
+  billNo: unknown
+  caseNo: unknown
+  pieces: unknown
+  length: unknown
+  width: unknown
+  height: unknown
+  weight: unknown
+  goodsName: unknown
+  /** The clerk's display name. */
+  operator: unknown
+  /** The receipt time; now when not given. */
+  time?: Date | number
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The base receiving label: one fixed layout, whatever the tenant's label switches say. */
+export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
+  const left = 80
+  return {
+    isNeedQrcode: '0',
+    qrcode: '',
+    qrcodeLeft: 50,
+    qrcodeTop: 90,
+    qrcodeSize: 8,
+    line0Title: '',
+    line0Left: left,
+    line0Top: 30,
+    title: '客户名称/CUST:' + text(v.customer),
+    titleLeft: left,
+    titleTop: 60,
+    line1Title: '进仓编号/BillNo:' + text(v.billNo),
+    line1Left: left,
+    line1Top: 100,
+    line2Title: '箱件号码/NUM:' + text(v.caseNo),
+    line2Left: left,
+    line2Top: 140,
+    line3Title: '件毛体重/SPE:' + text(v.pieces) + ',' + text(v.length) + '*' + text(v.width) + '*' + text(v.height) + ',' + text(v.weight),
+    line3Left: left,
+    line3Top: 180,
+    line4Title: '货物品名/NAME:' + text(v.goodsName),
+    line4Left: left,
+    line4Top: 220,
+    // The operator line stands apart from the cargo lines.
+    line5Title: '收货人员/OPE:' + text(v.operator),
+    line5Left: left,
+    line5Top: 300,
+    line6Title: '收货时间/TIME:' + formatDate(v.time ?? new Date(), LABEL_TIME_PATTERN),
+    line6Left: left,
+    line6Top: 330,
+    line1: '',
+    line2: '',
+    line3: '',
+    line4: '',
+    line5: '',
+  }
+}
+
+/** A printer of the pop-up's lists. */
+export interface PrinterRow {
+  address: string
+  name: string
+}
+
+export interface LabelPrinterOptions {
+  /**
+   * Called once for each print the printer took (the plug-in's success
+   * answer), never for a pop-up closed without printing or a failed print.
+   */
+  onPrinted?: () => void
+}
+
+function printerRows(answer: unknown): PrinterRow[] | null {
+  let list: unknown = answer
+  if (typeof answer === 'string') {
+    try {
+      list = JSON.parse(answer)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(list)) return null
+  return list
+    .filter((p): p is PrinterInfo => !!p && typeof p === 'object')
+    .map((p) => ({ address: text(p.Address), name: text(p.Name) }))
+}
+
+function errorText(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e instanceof Error) return e.message
+  try {
+    return JSON.stringify(e) ?? ''
+  } catch {
+    return String(e)
+  }
+}
+
+/**
+ * The label printing of one page: the jobs of its last print request
+ * (`printArray`), the paired and the found printers, and the pop-up
+ * (`popBluetooth`). A tap on a paired printer prints the jobs the list holds.
+ */
+export class LabelPrinter {
+  /** The jobs of the last print request, in the order built. */
+  readonly printArray: object[] = []
+  readonly bluethoothBondData = new DataSet({ xid: 'bluethoothBondData', columns: ['address', 'name'], idColumn: 'address', limit: -1 })
+  readonly bluethoothUnBondData = new DataSet({ xid: 'bluethoothUnBondData', columns: ['address', 'name'], idColumn: 'address', limit: -1 })
+  /** The printer pop-up is shown. */
+  visible = false
+  searching = false
+  /** A pairing runs: further taps on found printers wait for it. */
+  pairing = false
+  private readonly options: LabelPrinterOptions
+
+  constructor(options: LabelPrinterOptions = {}) {
+    this.options = markRaw({ ...options })
+  }
+
+  /** Empty the job list and put the jobs of a new print request in. */
+  setJobs(jobs: readonly object[]): void {
+    this.printArray.splice(0, this.printArray.length, ...jobs)
+  }
+
+  /** The text the printer receives for the jobs held. */
+  content(): string {
+    return printJobText(this.printArray)
+  }
+
+  /** Ask for the paired printers and show the pop-up (with the old list when they cannot be had). */
+  choosePrinter(): void {
+    bluetooth().printer.getJBPariedBluetooth(
+      (answer) => {
+        const rows = printerRows(answer)
+        if (rows) this.bluethoothBondData.loadData(rows)
+        this.visible = true
+      },
+      () => {
+        ui().toast(MSG_NO_PAIRED, { duration: 3000 })
+        this.visible = true
+      },
+    )
+  }
+
+  hide(): void {
+    this.visible = false
+  }
+
+  /** A tap on a paired printer: the pop-up goes and the held jobs go to that printer. */
+  chooseBond(row: PrinterRow | null | undefined): void {
+    if (!row || !row.address) return
+    this.hide()
+    if (this.printArray.length === 0) return
+    // The plug-in answers a print once; a stray second answer changes nothing.
+    let answered = false
+    bluetooth().printer.JBConnectAPrint(
+      () => {
+        if (answered) return
+        answered = true
+        ui().toast(MSG_PRINT_SENT)
+        this.options.onPrinted?.()
+      },
+      (e) => {
+        if (answered) return
+        answered = true
+        ui().toast(MSG_PRINT_FAILED + errorText(e))
+      },
+      row.address,
+      this.content(),
+    )
+  }
+
+  /** Search for printers nearby; the answer replaces the found list. */
+  scanNewDevice(): void {
+    if (this.searching) return
+    this.searching = true
+    bluetooth().printer.scanNewDevice(
+      (answer) => {
+        this.searching = false
+        const rows = printerRows(answer)
+        if (rows) this.bluethoothUnBondData.loadData(rows)
+      },
+      (e) => {
+        this.searching = false
+        ui().toast(errorText(e))
+      },
+    )
+  }
+
+  /**
+   * A tap on a found printer: pair the printer at its own position of the
+   * search list, connect it, and list it with the paired printers so a tap
+   * there prints on it.
+   */
+  chooseUnbond(row: PrinterRow | null | undefined): void {
+    if (!row || this.pairing) return
+    const position = this.bluethoothUnBondData.indexOf(row as unknown as DataRow)
+    if (position < 0) return
+    const address = row.address
+    this.pairing = true
+    bluetooth().printer.bondDevice(
+      () => {
+        ui().toast(MSG_BOND_OK + address)
+        bluetooth().printer.connectDevice(
+          () => {
+            this.pairing = false
+            ui().toast(MSG_CONNECT_OK + address)
+            this.refreshPaired()
+          },
+          (e) => {
+            this.pairing = false
+            ui().toast(MSG_CONNECT_FAILED + errorText(e))
+          },
+          address,
+        )
+      },
+      (e) => {
+        this.pairing = false
+        ui().toast(MSG_BOND_FAILED + errorText(e))
+      },
+      String(position),
+    )
+  }
+
+  /** Read the paired printers again, quietly: a failure keeps the list. */
+  private refreshPaired(): void {
+    bluetooth().printer.getJBPariedBluetooth(
+      (answer) => {
+        const rows = printerRows(answer)
+        if (rows) this.bluethoothBondData.loadData(rows)
+      },
+      () => undefined,
+    )
+  }
+}
