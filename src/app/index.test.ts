@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, QuietPage, type TestApp } from '@/platform/testing'
 import { networkPort, type FakeNetwork } from '@/platform/device/network'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { EXIT_HINT } from '@/platform/shell'
@@ -37,7 +37,8 @@ function storedUser(fields: Record<string, unknown> = {}): Record<string, unknow
 
 /** A fresh app whose start page is still to be opened, so its construction creates the registries. */
 function freshApp(user?: Record<string, unknown>, push?: { os: 'android' | 'ios' }): TestApp {
-  const app = createTestApp({ registries: false })
+  // The main frame's own work (menus, notices, timers) has its own tests.
+  const app = createTestApp({ registries: false, stubPages: { main: QuietPage } })
   if (user) app.storage.setItem('vntUser', JSON.stringify(user))
   if (push) Object.assign(app.push, { available: true, os: push.os })
   return app

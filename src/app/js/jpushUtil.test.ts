@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, QuietPage, type TestApp } from '@/platform/testing'
 import { speechPort, type FakeSpeech } from '@/platform/device/speech'
 import {
   BROAD_POLL_MS,
@@ -17,7 +17,7 @@ const NOTICE = '新订单发布：上海-宁波 20GP'
 
 /** An app with the push plug-in present and the wrapper hooked to it. */
 function appWithPush(os: 'android' | 'ios' = 'android'): TestApp {
-  const app = createTestApp()
+  const app = createTestApp({ stubPages: { main: QuietPage } })
   Object.assign(app.push, { available: true, os })
   pushWrapper()
   return app
@@ -77,7 +77,7 @@ describe('a tapped notification', () => {
   })
 
   it('registeredPagePath refuses what is no page path even before asking the registry', () => {
-    const app = createTestApp()
+    const app = createTestApp({ stubPages: { main: QuietPage } })
     expect(['login', 'vnt/login/login', 'login/login?x=1'].map((a) => registeredPagePath(app.shell, a))).toEqual(['login/login', 'login/login', 'login/login'])
     expect(['file:login/login', 'vnt:login/login', '..', 'login/..', ''].map((a) => registeredPagePath(app.shell, a))).toEqual([null, null, null, null, null])
   })
@@ -166,7 +166,7 @@ describe('the registration id', () => {
   })
 
   it('is refused at once without the push plug-in', async () => {
-    createTestApp()
+    createTestApp({ stubPages: { main: QuietPage } })
     await expect(getRegistrationID()).rejects.toBeUndefined()
   })
 
@@ -213,7 +213,7 @@ describe('the registration id', () => {
   })
 
   it('without the plug-in nothing is hooked', () => {
-    const app = createTestApp()
+    const app = createTestApp({ stubPages: { main: QuietPage } })
     pushWrapper()
     app.device.fireReady()
     expect(app.push.calls).toEqual([])
@@ -237,7 +237,7 @@ describe('the push address', () => {
     ]],
     ['no plug-in', { available: false, os: 'none' }, []],
   ] as const)('is set and removed on %s', async (_name, plugin, calls) => {
-    const app = createTestApp()
+    const app = createTestApp({ stubPages: { main: QuietPage } })
     Object.assign(app.push, plugin)
     await setPushAddress(PUSH_SEQUENCE.login, '1001', '2001')
     await removePushAddress(PUSH_SEQUENCE.changePhone, '2001')
@@ -245,7 +245,7 @@ describe('the push address', () => {
   })
 
   it('settles after failed calls too, which only go to the console', async () => {
-    const app = createTestApp()
+    const app = createTestApp({ stubPages: { main: QuietPage } })
     Object.assign(app.push, { available: true, os: 'android', fail: true })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(removePushAddress(PUSH_SEQUENCE.resetData, '2001')).resolves.toBeUndefined()

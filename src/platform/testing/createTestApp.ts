@@ -1,7 +1,7 @@
 import { onTestFinished } from 'vitest'
 import { setupServer } from 'msw/node'
 import type { RequestHandler } from 'msw'
-import { Shell, setCurrentShell, type PageInstance, type PageRegistry } from '../shell'
+import { PageModel, Shell, setCurrentShell, type PageInstance, type PageModelClass, type PageRegistry } from '../shell'
 import { configure } from '../config'
 import { uiPort, type FakeUi } from '../ui'
 import { pushPort, type FakePush } from '../device/push'
@@ -22,6 +22,9 @@ const macrotask = () => new Promise<void>((r) => realImmediate(r))
 
 export const CENTRAL_ORIGIN = 'http://central.test'
 
+/** A page that does nothing: stands in for a page whose own work a test does not want. */
+export class QuietPage extends PageModel {}
+
 export interface TestAppOptions {
   /** Create the app-wide values and page-name table as the start page does (default true). */
   registries?: boolean
@@ -29,6 +32,8 @@ export interface TestAppOptions {
   registry?: PageRegistry
   /** Extra request handlers, consulted before the stand-ins. */
   handlers?: RequestHandler[]
+  /** Pages to use in place of the app's own (a quiet main frame for a start-up test, say). */
+  stubPages?: Record<string, PageModelClass>
 }
 
 export interface TestApp {
@@ -59,8 +64,15 @@ export interface TestApp {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   configure({ centralBase: CENTRAL_ORIGIN })
   resetSessionRecovery()
-  const shell = new Shell(options.registry ?? createPageRegistry())
+  const registry = options.registry ?? createPageRegistry()
+  for (const [path, Model] of Object.entries(options.stubPages ?? {})) registry.add({ path, loadModel: async () => Model })
+  const shell = new Shell(registry)
   setCurrentShell(shell)
+  // Unload every page at the end, so no page timer outlives its test.
+  onTestFinished(() => {
+    for (const p of [...shell.dialogs].reverse()) shell.closePage(p)
+    for (const p of [...shell.stack].reverse()) shell.closePage(p)
+  })
   if (options.registries !== false) setUpAppRegistries(shell)
 
   const central = createCentralStandin()

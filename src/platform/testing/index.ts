@@ -1,2 +1,2 @@
-export { createTestApp, CENTRAL_ORIGIN } from './createTestApp'
+export { createTestApp, CENTRAL_ORIGIN, QuietPage } from './createTestApp'
 export type { TestApp, TestAppOptions } from './createTestApp'
