@@ -1,6 +1,7 @@
 /**
  * Start-up benchmark, in Chromium with a phone viewport and 4x CPU throttling:
- * from opening the redirect page to the first page of the client showing,
+ * from opening the redirect page to the main frame's home tab showing the
+ * menu of a logged-in user,
  * side by side with a bare Vue + Vant page that shows one list, printed as a
  * ratio; and the gzip size of what start-up loads.
  *
@@ -19,8 +20,10 @@ import type { Standins } from '../standin/server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** What counts as "started": the selector that shows the client's first real page. */
-const APP_READY = process.env.BENCH_APP_READY ?? '.app-page .van-nav-bar'
+/** What counts as "started": the home tab showing its menu tiles. */
+const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile'
+/** A demo user whose role opens no module menu at start, so the app lands on the home tab. */
+const BENCH_USER = { loginid: '13800000010', password: 'demo123' }
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -66,6 +69,24 @@ async function measure(page: Page, url: string, ready: string): Promise<{ ms: nu
   return { ms, gzip: sizes.reduce((a, b) => a + b, 0) }
 }
 
+/** Log in at the stand-in and keep the user record as the log-in page does, before the page loads. */
+async function logIn(context: import('playwright-core').BrowserContext, base: string): Promise<void> {
+  const res = await context.request.post(new URL('baas/vnt/Common/login', base).href, {
+    data: { '@type': 'table', rows: [{ user_loginid: { value: BENCH_USER.loginid }, user_password: { value: BENCH_USER.password }, remember: { value: true } }] },
+  })
+  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
+  if (answer.head.code !== '0') throw new Error('the bench user could not log in')
+  const u = answer.body.rows[0]
+  const record = { loginName: u.user_loginid, userID: u.user_id, name: u.user_name, orgID: u.org_id, orgName: u.org_name, type: u.user_type, rememberMe: true, networkEnv: '0', sessionid: u.sessionid }
+  await context.addInitScript(
+    ([rec, sid]) => {
+      localStorage.setItem('vntUser', rec)
+      localStorage.setItem('vntSessionID', sid)
+    },
+    [JSON.stringify(record), String(u.sessionid)] as const,
+  )
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
@@ -87,6 +108,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+        if (which === 'app') await logIn(context, app.url)
         const page = await context.newPage()
         const r = which === 'app' ? await measure(page, app.url, APP_READY) : await measure(page, bare.url, '[data-bench-ready]')
         results[which].push(r.ms)
