@@ -29,7 +29,8 @@ const standins = createStandins()
 
 const app = express()
 app.post('/__standin/control', express.json(), (req, res) => res.json(standins.control(req.body ?? {})))
-if (!realCentral) app.use(createMiddleware(...standins.centralHandlers))
+// The central origin also takes the background photo upload (its default address is on the central host).
+if (!realCentral) app.use(createMiddleware(...standins.centralHandlers, ...standins.tenantHandlers))
 app.use(vite.middlewares)
 app.listen(port, '127.0.0.1', () => {
   console.log(`Vantoro client:  http://127.0.0.1:${port}/`)

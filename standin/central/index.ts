@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 import { CentralState } from './state'
 import { plainRows } from '../answer'
 import type { ActionContext, ActionResult, CentralAction, CentralActions } from './types'
@@ -7,6 +7,8 @@ export type { CentralActions, ActionContext } from './types'
 export { CentralState } from './state'
 
 const modules = import.meta.glob<{ actions: CentralActions }>('./actions/*.ts', { eager: true })
+// Routes that are not JSON actions (pictures, multipart uploads), answered before the actions.
+const routeModules = import.meta.glob<{ routes: (state: CentralState) => RequestHandler[] }>('./routes/*.ts', { eager: true })
 
 function allActions(): CentralActions {
   const out: CentralActions = {}
@@ -25,7 +27,7 @@ function sessionIdOf(request: Request): string | undefined {
 
 export interface CentralStandin {
   state: CentralState
-  handlers: ReturnType<typeof http.post>[]
+  handlers: RequestHandler[]
   /** Answer the next request of an action with this answer (tests and the control endpoint). */
   answerNext(key: string, answer: ActionResult): void
 }
@@ -78,7 +80,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
 
   return {
     state,
-    handlers: [handler],
+    handlers: [...Object.values(routeModules).flatMap((m) => m.routes(state)), handler],
     answerNext(key, answer) {
       const list = scripted.get(key) ?? []
       list.push(answer)

@@ -11,6 +11,8 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
   ],
   '2': [
     { moudlename: '仓库设置', moudleaddr: 'cfs/setting.w', parentname: '仓库' },
+    { moudlename: '按板收货', moudleaddr: 'cfs/boardNoDelivery/taskList.w', parentname: '仓库' },
+    { moudlename: '扫码收货', moudleaddr: 'cfs/boardNoDelivery/taskListByScan.w', parentname: '仓库' },
     { moudlename: '进仓收货', moudleaddr: 'cfs/takegoods/ibBuild.w', parentname: '仓库' },
   ],
   // More than ten functions, so a home that asked for one page of ten would lose some.

@@ -1,0 +1,158 @@
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import type { TenantState } from '../index'
+import { defineWarehouseActions, whFail, whOk } from './warehouse'
+import { uploadsState } from './uploads'
+import { receivingOf } from '../fixtures/receivingPlan'
+
+/**
+ * The stand-in photo and signature actions of the receiving pages: receipt
+ * photos uploaded by file transfer ("imgZozNew") and listed, the plan's
+ * damage pictures (driver signatures among them, saved as PNG data
+ * addresses), their delete and picture, the plan's shipping marks and damage
+ * text, and the warehouse code lists. Uploads are recorded in the shared
+ * "uploads" state, so `uploadsState(state).failNext()` makes one fail.
+ */
+
+export const MSG_NO_PLAN = '该入库计划不存在!'
+export const MSG_BAD_IMAGE = '签名图片格式不正确!'
+export const MSG_NO_PICTURE = '图片不存在!'
+export const UPLOAD_PATH = '/baas/cfs/exppacking/imgZozNew'
+
+/** A 1 × 1 grey PNG, the stand-in's picture of every stored photo. */
+const PICTURE = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+
+export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
+  CFS_收货照片类型: [
+    { ID: '1', CodeValue: '货物外观' },
+    { ID: '2', CodeValue: '破损' },
+    { ID: '3', CodeValue: '唛头' },
+  ],
+}
+
+export interface StoredPicture {
+  kind: 'InWarePic' | 'DamagePic'
+  jhxh: string
+  row: Record<string, unknown>
+  /** What was sent for it (the upload's fields, or the signature's post). */
+  sent: Record<string, unknown>
+}
+
+export class ReceivingPhotosState {
+  pictures: StoredPicture[] = []
+  codeLists: Record<string, Record<string, unknown>[]> = Object.fromEntries(Object.entries(FIXTURE_CODE_LISTS).map(([k, v]) => [k, v.map((r) => ({ ...r }))]))
+  /** Every marks-and-damage send, newest last. */
+  planMarks: { jhxh: string; mt: string; psqk: string }[] = []
+  private seq = 0
+
+  nextId(): string {
+    this.seq += 1
+    return 'PIC' + String(this.seq).padStart(29, '0')
+  }
+}
+
+export function receivingPhotosOf(state: TenantState): ReceivingPhotosState {
+  return state.module('receivingPhotos', () => new ReceivingPhotosState())
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function stamp(): string {
+  return new Date().toISOString().slice(0, 19)
+}
+
+export function handlers(state: TenantState): RequestHandler[] {
+  const photos = receivingPhotosOf(state)
+  const plans = receivingOf(state)
+
+  defineWarehouseActions(state, {
+    getLocalCode: ({ params }) => {
+      const list = photos.codeLists[text(params.codeName)]
+      return list ? whOk(list.map((r) => ({ ...r }))) : whFail('10')
+    },
+    getInWarePicList: ({ params }) => {
+      const jhxh = text(params.CFSJCHW_JHXH)
+      const type = text(params.imageType)
+      const rows = photos.pictures
+        .filter((p) => p.jhxh === jhxh && (p.kind === 'InWarePic' ? !type || p.row.CFSJCHWZP_TYPE === type : !type && p.row.CFSHWPSQK_TYPE !== '司机签字'))
+        .map((p) => ({ ...p.row }))
+      return rows.length ? whOk(rows) : whFail('10')
+    },
+    getPsPicList: ({ params }) => {
+      const rows = photos.pictures
+        .filter((p) => p.kind === 'DamagePic' && p.jhxh === text(params.CFSJCHW_JHXH) && p.row.CFSHWPSQK_TYPE === text(params.imgType))
+        .map((p) => ({ ...p.row }))
+      return rows.length ? whOk(rows) : whFail('10')
+    },
+    deletePicByID: ({ params }) => {
+      const at = photos.pictures.findIndex((p) => p.kind === text(params.type) && (p.row.CFSJCHWZP_ID ?? p.row.CFSHWPSQK_ID) === text(params.picid))
+      if (at < 0) return whFail('1', MSG_NO_PICTURE)
+      photos.pictures.splice(at, 1)
+      return whOk()
+    },
+    getInWarePic: () => new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } }),
+    updateCfsjchw: ({ params }) => {
+      const jhxh = text(params.jhxh)
+      const plan = plans.plan(jhxh)
+      if (!plan) return whFail('1', MSG_NO_PLAN)
+      plan.CFSJCHW_MT = text(params.mt)
+      plan.CFSJCHW_PSQK = text(params.psqk)
+      photos.planMarks.push({ jhxh, mt: text(params.mt), psqk: text(params.psqk) })
+      return whOk()
+    },
+  })
+
+  return [
+    // A signature: the picture travels as a PNG data address in a JSON post.
+    http.post('*/baas/cfs/cfsservice/saveImg', async ({ request }) => {
+      let body: Record<string, unknown>
+      try {
+        body = (await request.json()) as Record<string, unknown>
+      } catch {
+        return HttpResponse.json(whFail('1', '请求格式错误'))
+      }
+      const url = new URL(request.url)
+      state.received.push({ method: 'POST', path: url.pathname, action: 'saveImg', params: body, query: {} })
+      const jhxh = text(body.CFSJCHWZP_JHXH)
+      if (!plans.plan(jhxh)) return HttpResponse.json(whFail('1', MSG_NO_PLAN))
+      if (!/^data:image\/png;base64,[A-Za-z0-9+/=]+$/.test(text(body.IMG))) return HttpResponse.json(whFail('1', MSG_BAD_IMAGE))
+      photos.pictures.push({
+        kind: 'DamagePic',
+        jhxh,
+        sent: body,
+        row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: text(body.username), CFSHWPSQK_TYPE: text(body.ImgCode) },
+      })
+      return HttpResponse.json(whOk())
+    }),
+    // A receipt photo by file transfer: the file part and the text fields of the warehouse form.
+    http.post(`*${UPLOAD_PATH}`, async ({ request }) => {
+      const url = new URL(request.url)
+      let form: FormData
+      try {
+        form = await request.formData()
+      } catch {
+        return HttpResponse.text('不是文件上传', { status: 400 })
+      }
+      const fields: Record<string, string> = {}
+      const files: { key: string; name: string; type: string; size: number }[] = []
+      for (const [key, value] of form.entries()) {
+        if (typeof value === 'string') fields[key] = value
+        else files.push({ key, name: value.name, type: value.type, size: value.size })
+      }
+      const uploads = uploadsState(state)
+      const failure = uploads.takeFailure()
+      uploads.received.push({ url: request.url, path: UPLOAD_PATH, fields, files, status: failure ? failure.status : 200 })
+      state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
+      if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
+      if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
+      photos.pictures.push({
+        kind: 'InWarePic',
+        jhxh: fields.FlowID ?? '',
+        sent: fields,
+        row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
+      })
+      return HttpResponse.json(whOk([], '上传成功'))
+    }),
+  ]
+}
