@@ -16,6 +16,11 @@ export interface ClientConfig {
    * service's messages (its path and query are fixed); empty: nothing is spoken.
    */
   speechBase: string
+  /**
+   * Address of the attachment upload control's endpoint (help-desk and
+   * identity photos); a path is taken on the central service's origin.
+   */
+  attachmentUploadUrl: string
 }
 
 function env(name: string): string | undefined {
@@ -32,6 +37,8 @@ const defaults: ClientConfig = {
   ownerHostname: env('VITE_OWNER_HOSTNAME') ?? 'https://www.vantoro.example',
   requestTimeout: Number(env('VITE_REQUEST_TIMEOUT') ?? 60000),
   speechBase: env('VITE_SPEECH_BASE') ?? defaultSpeechBase(),
+  // The stand-in central service answers here (standin/central/routes/pictures.ts).
+  attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
 }
 
 /**

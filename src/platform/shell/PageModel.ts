@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Shell, PageInstance, ShowPageOptions } from './shell'
 import type { EventHandler } from './events'
 
@@ -42,6 +42,10 @@ export class PageModel {
   constructor(ctx: PageContext) {
     this.$shell = markRaw(ctx.shell) as Shell
     this.$page = ctx.page
+    // The model is reactive from its first line on: a subclass's constructor, its field
+    // initialisers and every closure they make see the reactive page, so what a handler made
+    // in the constructor writes reaches the markup.
+    return reactive(this) as this
   }
 
   /** The page's address relative to the app folder ("cfs/setting"). */

@@ -154,3 +154,23 @@ describe('a page that builds its window dialog in the constructor', () => {
     expect(isReactive(inst.model)).toBe(true)
   })
 })
+
+describe('a page whose constructor makes a handler over this', () => {
+  it('writes through the reactive page', async () => {
+    const { isReactive, watch, nextTick } = await import('vue')
+    const shell = makeShell()
+    class Counting extends PageModel {
+      count = 0
+      bump = () => this.count++
+    }
+    shell.registry.add({ path: 'a/counting', loadModel: async () => Counting })
+    const inst = (await shell.showPage('a/counting'))!
+    const page = inst.model as Counting
+    expect(isReactive(page)).toBe(true)
+    const seen: number[] = []
+    watch(() => page.count, (v) => seen.push(v))
+    page.bump()
+    await nextTick()
+    expect(seen).toEqual([1])
+  })
+})

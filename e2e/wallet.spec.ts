@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control } from './fixtures'
+
+type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
+
+/** A demo user of no module role: the frame opens no module menu for them at start. */
+const USER = { loginid: '13800000010', password: 'demo123' }
+
+/**
+ * Sign the user in on the stand-in and keep the session and the user record
+ * where the app restores them at start, then start the app.
+ */
+async function startSignedIn(page: Page): Promise<void> {
+  const res = await page.request.post('/baas/vnt/Common/login', {
+    data: { '@type': 'table', rows: [{ user_loginid: { value: USER.loginid }, user_password: { value: USER.password }, remember: { value: true } }] },
+  })
+  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
+  expect(answer.head.code).toBe('0')
+  const u = answer.body.rows[0]
+  const record = {
+    loginName: u.user_loginid,
+    userID: u.user_id,
+    name: u.user_name,
+    orgID: u.org_id,
+    orgName: u.org_name,
+    deviceUUID: u.user_deviceUUID,
+    jPushRegID: '',
+    userStatus: u.user_status,
+    userValid: u.user_valid,
+    rememberMe: true,
+    type: u.user_type,
+    CellPhone: u.user_cellphone,
+    openvoice: u.user_openvoice,
+    isident: u.user_isident,
+    networkEnv: '0',
+    mvLoginName: '',
+    sessionid: u.sessionid,
+  }
+  await page.addInitScript(
+    ([user, sid]) => {
+      localStorage.setItem('vntUser', user)
+      localStorage.setItem('vntSessionID', sid)
+    },
+    [JSON.stringify(record), String(u.sessionid)] as const,
+  )
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+}
+
+const frame = (page: Page) => page.locator('.app-frame')
+const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
+
+test('the wallet: balance, the bills page by page, and a recharge through the payment plug-in that changes the balance', async ({ page, problems }) => {
+  await startSignedIn(page)
+  await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('myWallet'))
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
+  const wallet = section(page, 'account/myWallet')
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('1286.50')
+  await expect(wallet.getByTestId('wallet-available')).toHaveText('1000.00')
+  await page.screenshot({ path: 'test-results/wallet.png' })
+
+  // The bills, from the more menu: ten at first, the rest as the list is scrolled, then the end.
+  await wallet.getByRole('button', { name: '更多' }).click()
+  await wallet.getByRole('menuitem', { name: '账单明细' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/payList')
+  const bills = section(page, 'account/payList')
+  await expect(bills.locator('.bill-row')).toHaveCount(10)
+  // Scroll to the foot of the list (the scroll event also reaches a list that is not yet taller than the screen).
+  const scrollDown = () =>
+    bills.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+  await expect
+    .poll(async () => {
+      await scrollDown()
+      return bills.getByText('已经到底啦').isVisible()
+    })
+    .toBe(true)
+  await expect(bills.locator('.bill-row')).toHaveCount(23)
+  const pages = ((await control(page, { op: 'received' })) as { action: string; params: { offset?: number } }[])
+    .filter((r) => r.action === 'TotalBill')
+    .map((r) => r.params.offset)
+  expect(pages).toEqual([0, 1, 2, 3])
+  await page.screenshot({ path: 'test-results/wallet-bills.png' })
+  await bills.locator('.van-nav-bar__left').click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
+
+  // A recharge: WeChat Pay is chosen; the development shell asks for the payment's result.
+  await wallet.getByRole('button', { name: '充值' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/recharge')
+  const recharge = section(page, 'account/recharge')
+  const ok = recharge.getByRole('button', { name: '充值' })
+  await expect(ok).toBeDisabled()
+  await recharge.getByPlaceholder('请输入充值金额').fill('50.5')
+  await expect(ok).toBeEnabled()
+  await ok.click()
+  await expect(page.getByText('微信支付（开发壳）')).toBeVisible()
+  await page.screenshot({ path: 'test-results/wallet-recharge-pay.png' })
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('1337.00')
+  const received = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+  for (const action of ['BuildNewRechageBill', 'GetWeChatPayInfo', 'Recharge']) expect(received.filter((a) => a === action)).toHaveLength(1)
+  await page.screenshot({ path: 'test-results/wallet-recharged.png' })
+  expect(problems).toEqual([])
+})
+
+test('a withdrawal to WeChat after the pay-password check', async ({ page, problems }) => {
+  await startSignedIn(page)
+  await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('withdraw'))
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/withdraw')
+  const withdraw = section(page, 'account/withdraw')
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('1000.00')
+  await withdraw.getByPlaceholder('请输入整数金额').fill('100')
+  await withdraw.getByRole('button', { name: '确认提现' }).click()
+
+  const dialog = page.locator('.app-dialog[data-page-path="account/inputPWDCheck"]')
+  await expect(dialog.getByTestId('pwd-money')).toHaveText('100.00')
+  await page.screenshot({ path: 'test-results/withdraw-check.png' })
+  await dialog.getByLabel('支付密码').pressSequentially('135790')
+  await expect(dialog).toHaveCount(0)
+  await expect(page.getByText('提现申请已提交，预计2小时内到账')).toBeVisible()
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText('900.00')
+  const received = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+  expect(received.filter((a) => a === 'Withdrawals')).toHaveLength(1)
+  expect(problems).toEqual([])
+})

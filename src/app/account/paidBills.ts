@@ -1,0 +1,212 @@
+import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
+import { DataSet } from '@/platform/data'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+
+/**
+ * Bills that were paid in WeChat or Alipay but whose confirmation to the
+ * central service (`Recharge`, `PayDeposit`) has not gone through yet. A
+ * paid bill is written into a local table before it is confirmed and
+ * removed only once the service took the confirmation, so a failed answer,
+ * a closed page or a reload never loses it and never leads to a second
+ * payment: the pages confirm the kept bill again instead of paying anew.
+ * The table lives in a database of its own, which the log-out's clearing
+ * of the local store and of the menu tables does not touch.
+ */
+
+export type PaidBillKind = 'recharge' | 'deposit'
+
+export interface PaidBill {
+  kind: PaidBillKind
+  /** The user who paid (`tlUserID`). */
+  userID: string
+  /** The bill's order number. */
+  apptradeno: string
+  traceid: string
+  /** "WP" or "AP". */
+  channel: string
+  /** The WeChat prepay id; empty on the Alipay road. */
+  wxpayid: string
+  /** The merchant partner the bill was built with (recharge). */
+  partner: string
+  /** The amount as the confirmation sends it. */
+  amount: string
+  /** The transport task of a deposit. */
+  taskid: string
+  /** Milliseconds since 1970 when the payment app reported it paid. */
+  paidAt: number
+}
+
+export const WALLET_DB = 'WALLET_DB'
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS PaidBill (fID TEXT PRIMARY KEY NOT NULL, fKind TEXT NOT NULL, fUserID TEXT NOT NULL, fAppTradeNo TEXT NOT NULL, ' +
+  'fTraceID TEXT, fChannel TEXT, fWxPayID TEXT, fPartner TEXT, fAmount TEXT, fTaskID TEXT, fPaidAt INTEGER)'
+const COLUMNS = 'fKind, fUserID, fAppTradeNo, fTraceID, fChannel, fWxPayID, fPartner, fAmount, fTaskID, fPaidAt'
+
+interface RunState {
+  /** The bills of this run, also when the local table could not be written. */
+  memory: Map<string, PaidBill>
+  /** Confirmations under way, by bill: a second request for the same bill joins the first. */
+  confirming: Map<string, Promise<boolean>>
+}
+
+// One state per SQLite plug-in: a new device (each test) starts empty.
+const runs = new WeakMap<SqlitePort, RunState>()
+
+function run(): RunState {
+  const port = sqlitePort.get()
+  let s = runs.get(port)
+  if (!s) runs.set(port, (s = { memory: new Map(), confirming: new Map() }))
+  return s
+}
+
+function idOf(kind: PaidBillKind, apptradeno: string): string {
+  return `${kind}:${apptradeno}`
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function fromRow(r: Record<string, unknown>): PaidBill {
+  return {
+    kind: text(r.fKind) as PaidBillKind,
+    userID: text(r.fUserID),
+    apptradeno: text(r.fAppTradeNo),
+    traceid: text(r.fTraceID),
+    channel: text(r.fChannel),
+    wxpayid: text(r.fWxPayID),
+    partner: text(r.fPartner),
+    amount: text(r.fAmount),
+    taskid: text(r.fTaskID),
+    paidAt: Number(r.fPaidAt) || 0,
+  }
+}
+
+function db() {
+  return sqlite().open(WALLET_DB)
+}
+
+/** Keep a paid bill until its confirmation went through. Resolves false when only this run remembers it. */
+export function keepPaidBill(bill: PaidBill): Promise<boolean> {
+  const id = idOf(bill.kind, bill.apptradeno)
+  run().memory.set(id, { ...bill })
+  return db()
+    .transaction([
+      { sql: CREATE },
+      {
+        sql: `INSERT OR REPLACE INTO PaidBill (fID, ${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        params: [id, bill.kind, bill.userID, bill.apptradeno, bill.traceid, bill.channel, bill.wxpayid, bill.partner, bill.amount, bill.taskid, bill.paidAt],
+      },
+    ])
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn('a paid bill could not be kept in the local table', e)
+        return false
+      },
+    )
+}
+
+/** The user's paid bills of one kind that still wait for their confirmation, oldest first. */
+export function paidBills(kind: PaidBillKind, userID: string): Promise<PaidBill[]> {
+  const mine = (b: PaidBill) => b.kind === kind && b.userID === userID
+  const fromMemory = () => [...run().memory.values()].filter(mine)
+  return db()
+    .transaction([{ sql: CREATE }, { sql: `SELECT ${COLUMNS} FROM PaidBill WHERE fKind = ? AND fUserID = ? ORDER BY fPaidAt`, params: [kind, userID] }])
+    .then(
+      (results) => {
+        const stored = results[1].rows.map(fromRow)
+        const seen = new Set(stored.map((b) => b.apptradeno))
+        return [...stored, ...fromMemory().filter((b) => !seen.has(b.apptradeno))]
+      },
+      (e: unknown) => {
+        console.warn('the kept paid bills could not be read', e)
+        return fromMemory()
+      },
+    )
+}
+
+/** The kept paid bill of one order, if any. */
+export function paidBill(kind: PaidBillKind, userID: string, apptradeno: string): Promise<PaidBill | undefined> {
+  return paidBills(kind, userID).then((list) => list.find((b) => b.apptradeno === apptradeno))
+}
+
+/** The bill was confirmed: forget it. */
+export function forgetPaidBill(bill: Pick<PaidBill, 'kind' | 'apptradeno'>): Promise<void> {
+  const id = idOf(bill.kind, bill.apptradeno)
+  run().memory.delete(id)
+  return db()
+    .transaction([{ sql: CREATE }, { sql: 'DELETE FROM PaidBill WHERE fID = ?', params: [id] }])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a confirmed bill could not be removed from the local table', e),
+    )
+}
+
+/** The recharge request row: what the recharge page sends to build and to confirm a bill. */
+export const RECHARGE_COLUMNS = ['amount', 'channel', 'partner', 'remarks', 'wxpayid', 'apptradeno', 'traceid'] as const
+/** The deposit payment request row. */
+export const DEPOSIT_COLUMNS = ['apptradeno', 'remarks', 'channel', 'wxpayid', 'taskid'] as const
+
+function requestTable(columns: readonly string[], values: Record<string, unknown>) {
+  const data = new DataSet({ xid: 'parameterData', columns: [...columns] })
+  data.newData({ defaultValues: values })
+  return data.toJson({ tableName: 'vnt_tmsorder' })
+}
+
+/** The `Recharge` request of a paid bill. */
+export function rechargeRequest(bill: PaidBill) {
+  return requestTable(RECHARGE_COLUMNS, {
+    amount: bill.amount,
+    channel: bill.channel,
+    partner: bill.partner,
+    remarks: '',
+    wxpayid: bill.wxpayid,
+    apptradeno: bill.apptradeno,
+    traceid: bill.traceid,
+  })
+}
+
+/** The `PayDeposit` request of a paid deposit. */
+export function depositRequest(bill: Pick<PaidBill, 'apptradeno' | 'channel' | 'wxpayid' | 'taskid'>) {
+  return requestTable(DEPOSIT_COLUMNS, { apptradeno: bill.apptradeno, remarks: '', channel: bill.channel, wxpayid: bill.wxpayid, taskid: bill.taskid })
+}
+
+/**
+ * Confirm a paid bill with the central service (`Recharge` or `PayDeposit`)
+ * and forget it once confirmed. Resolves true when confirmed; false keeps the
+ * bill for the next attempt (the request wrapper has shown the server's
+ * message). The service takes a confirmation of the same bill only once, so
+ * a repeat after a lost answer credits nothing twice.
+ */
+export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
+  const id = idOf(bill.kind, bill.apptradeno)
+  const state = run()
+  const running = state.confirming.get(id)
+  if (running) return running
+  const request =
+    bill.kind === 'recharge'
+      ? obtainData('/vnt/apptradebill', 'Recharge', rechargeRequest(bill))
+      : obtainData('/vnt/flydriver', 'PayDeposit', depositRequest(bill))
+  const done = request
+    .then(
+      () => forgetPaidBill(bill).then(() => true),
+      () => false,
+    )
+    .finally(() => state.confirming.delete(id))
+  state.confirming.set(id, done)
+  return done
+}
+
+/**
+ * Confirm every kept recharge of the user, one after the other. Resolves
+ * with how many went through (the balance changed when it is above 0).
+ */
+export async function confirmKeptRecharges(userID: string): Promise<number> {
+  if (!userID) return 0
+  let confirmed = 0
+  for (const bill of await paidBills('recharge', userID)) {
+    if (await confirmPaidBill(bill)) confirmed++
+  }
+  return confirmed
+}

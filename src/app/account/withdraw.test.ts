@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { fakePayment } from '@/platform/device/payment'
+import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wallet'
+import type InputPWDCheck from './inputPWDCheck'
+import type AccountInfo from './accountInfo'
+import type Withdraw from './withdraw'
+import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_SHORT } from './withdraw'
+
+const DRIVER = '13800000002'
+const DRIVER_ID = '1002'
+/** The demo driver may withdraw 1000.00 of a balance of 1286.50. */
+const AVAILABLE_FEN = 100000
+
+async function openWithdraw(): Promise<{ app: TestApp; page: Withdraw }> {
+  const app = createTestApp()
+  const s = app.central.state.login(app.central.state.user(DRIVER)!)
+  app.cookies.set('PHPSESSID', s.id)
+  app.shell.values.set('tlUserID', DRIVER_ID)
+  const inst = await app.open('withdraw')
+  await app.settle()
+  return { app, page: inst!.model as Withdraw }
+}
+
+const count = (app: TestApp, action: string) => app.central.state.received.filter((r) => r.action === action).length
+const lastRow = (app: TestApp, action: string) => {
+  const r = app.central.state.received.filter((x) => x.action === action).pop()!
+  const row = (r.params as { rows: Record<string, { value: unknown }>[] }).rows[0]
+  return Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'userdata').map(([k, v]) => [k, v.value]))
+}
+
+function dialogOf<T>(app: TestApp, path: string): T {
+  const d = app.shell.dialogs.find((p) => p.path === path)
+  if (!d) throw new Error(`no dialog ${path}`)
+  return d.model as T
+}
+
+function type(page: Withdraw, amount: string): void {
+  page.setAmount(amount)
+  page.inputR31C2Keyup()
+}
+
+function chooseAlipay(page: Withdraw): void {
+  page.rowTl02Click(page.payMethodData.rows.find((r) => r.fMethod === 'AP'))
+}
+
+describe('withdrawal', () => {
+  it.each([['0'], ['05'], ['1.5'], ['-3'], ['1e3']])('clears the typed amount %s with a message', async (typed) => {
+    const { app, page } = await openWithdraw()
+    type(page, typed)
+    expect(app.ui.toasts.at(-1)).toEqual({ message: MSG_INVALID_AMOUNT, duration: 2000 })
+    expect(page.amount).toBe('')
+  })
+
+  it.each([
+    ['no amount', '', undefined, MSG_NO_AMOUNT],
+    ['one yuan more than may be withdrawn', '1001', undefined, MSG_SHORT],
+    ['an Alipay holder without a name, before any amount check', '', { name: ' ', account: 'a@b.cn' }, MSG_ALI_NAME],
+    ['an Alipay holder without an account', '12', { name: '李司机', account: '' }, MSG_ALI_ACCOUNT],
+  ] as const)('OK refuses %s', async (_case, amount, alipay, message) => {
+    const { app, page } = await openWithdraw()
+    if (alipay) {
+      chooseAlipay(page)
+      page.alipayAccountData.setValue('name', alipay.name)
+      page.alipayAccountData.setValue('account', alipay.account)
+    }
+    type(page, amount)
+    expect(await page.btnOKClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(message)
+    expect(app.shell.dialogs).toEqual([])
+  })
+
+  it('refuses a zero amount, and lets the whole withdrawable amount with its decimals through to the check', async () => {
+    const { app, page } = await openWithdraw()
+    page.paramsData.setValue('amount', '0')
+    await page.btnOKClick()
+    expect(app.ui.lastToast).toBe(MSG_NOT_POSITIVE)
+    walletOf(app.central.state, DRIVER_ID).availableFen = 100050
+    await page.refreshBalance()
+    await app.settle()
+    page.btnR32C4Click()
+    expect(page.amount).toBe('1000.50')
+    expect(await page.btnOKClick()).toBe(true)
+    expect(dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').money).toBe('1000.50')
+  })
+
+  it('withdraws to WeChat after the pay password, naming the chosen payee account', async () => {
+    const { app, page } = await openWithdraw()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    // The user picks the account that is not the default.
+    await page.chooseClick()
+    await app.settle()
+    const chooser = dialogOf<AccountInfo>(app, 'account/accountInfo')
+    await chooser.chooseClick(chooser.accountData.rows.find((r) => r.isdefault !== '1'))
+    await app.settle()
+    expect(page.chosenAccount?.guid).toBe(`PA${DRIVER_ID}02`)
+    expect(app.firedEvents).toContain('onWithdrawChanged')
+
+    type(page, '100')
+    await page.btnOKClick()
+    await app.settle()
+    const dialog = dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck')
+    dialog.setPassword(DEMO_PAY_PASSWORD)
+    await dialog.iptPayPwdKeyup()
+    await app.settle()
+    expect(pay.wechat.logins).toEqual([{ weixin_appid: 'wxd930ea5d5a258f4f', weixin_partner_id: '1900000109' }])
+    expect(lastRow(app, 'Withdrawals')).toMatchObject({ amount: '100', banktype: 'WP', guid: `PA${DRIVER_ID}02`, openid: `o-${DRIVER_ID}-wx`, nickname: '测试微信用户' })
+    const wallet = walletOf(app.central.state, DRIVER_ID)
+    expect(wallet.payouts).toEqual([expect.objectContaining({ amountFen: 10000, guid: `PA${DRIVER_ID}02` })])
+    expect(app.ui.lastToast).toBe('提现申请已提交，预计2小时内到账')
+    expect(page.available).toBe('900.00')
+    expect(app.ui.openLoadings).toEqual([])
+  })
+
+  it('a doubled answer of the check dialog withdraws once, and OK takes no tap while the dialog waits or the withdrawal runs', async () => {
+    const { app, page } = await openWithdraw()
+    chooseAlipay(page)
+    type(page, '10')
+    await page.btnOKClick()
+    await app.settle()
+    await page.btnOKClick()
+    expect(app.shell.dialogs).toHaveLength(1)
+    const dialog = dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck')
+    dialog.sendToOwner({ fValue: 3 })
+    dialog.sendToOwner({ fValue: 3 })
+    expect(page.okLocked).toBe(true)
+    expect(await page.btnOKClick()).toBe(false)
+    await app.settle()
+    await page.tlWinDlgGrabReceived({ data: { fValue: 3 } })
+    await app.settle()
+    expect(count(app, 'Withdrawals')).toBe(1)
+    expect(lastRow(app, 'Withdrawals')).toMatchObject({ banktype: 'AP', openid: '13800000002', payee: '李司机', amount: '10' })
+    expect(walletOf(app.central.state, DRIVER_ID).availableFen).toBe(AVAILABLE_FEN - 1000)
+    expect(page.okLocked).toBe(false)
+  })
+
+  it('a wrong pay password withdraws nothing', async () => {
+    const { app, page } = await openWithdraw()
+    type(page, '10')
+    await page.btnOKClick()
+    await app.settle()
+    const dialog = dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck')
+    dialog.setPassword('111111')
+    await dialog.iptPayPwdKeyup()
+    await app.settle()
+    expect(count(app, 'Withdrawals')).toBe(0)
+    expect(app.shell.dialogs).toEqual([])
+  })
+
+  it('without the WeChat plug-in says so and closes its loading layer', async () => {
+    const { app, page } = await openWithdraw()
+    type(page, '10')
+    await page.btnOKClick()
+    await app.settle()
+    dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_NO_WECHAT)
+    expect(app.ui.openLoadings).toEqual([])
+    expect(count(app, 'Withdrawals')).toBe(0)
+  })
+
+  it('sends a user without a pay password to set one', async () => {
+    const app = createTestApp()
+    const s = app.central.state.login(app.central.state.user('13800000004')!)
+    app.cookies.set('PHPSESSID', s.id)
+    await app.open('withdraw')
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('account/setPayPassword')
+  })
+})

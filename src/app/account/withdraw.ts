@@ -1,0 +1,264 @@
+import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui, type LoadingHandle } from '@/platform/ui'
+import { payment } from '@/platform/device/payment'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { toFen } from './money'
+import { PwdCheck } from './pwdCheck'
+import {
+  CHANNEL_ALIPAY,
+  CHANNEL_WECHAT,
+  TRADE,
+  TRADE_CAP,
+  balanceDataSet,
+  chooseRow,
+  firstRow,
+  lacksPayPassword,
+  loadBalance,
+  text,
+} from './wallet'
+
+export const MSG_INVALID_AMOUNT = '请输入有效的整数金额！'
+export const MSG_NO_AMOUNT = '请输入提现金额！'
+export const MSG_NOT_POSITIVE = '提现金额要大于0！'
+export const MSG_SHORT = '余额不足！'
+export const MSG_ALI_NAME = '请输入支付宝账号的真实姓名'
+export const MSG_ALI_ACCOUNT = '请输入支付宝账号'
+export const MSG_NO_WECHAT = '请安装微信'
+export const MSG_TOKEN_FAILED = '获取access_token失败'
+export const LOADING_TEXT = '加载中'
+export const LOADING_MS = 60000
+const INVALID_AMOUNT_MS = 2000
+
+/** The withdrawal request row. */
+export const WITHDRAW_COLUMNS = ['amount', 'banktype', 'openid', 'payee', 'guid', 'nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid'] as const
+const PROFILE_COLUMNS = ['nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid'] as const
+
+/** A whole amount typed in decimal digits, without sign, point or leading zero; or nothing yet. */
+export function checkNumber(value: unknown): boolean {
+  const t = text(value)
+  return t === '' || /^[1-9]\d*$/.test(t)
+}
+
+/** The payee account chosen in the account dialog. */
+export interface ChosenAccount {
+  guid: string
+  label: string
+}
+
+/**
+ * Withdrawal from the wallet to WeChat or Alipay: the amount, the way to be
+ * paid, the pay-password check, then `Withdrawals`. The request names the
+ * payee account chosen in the account dialog (`guid`), so the money goes to
+ * the account the user picked and not to whichever is the default when the
+ * service pays out. OK is locked while the check dialog waits and while a
+ * withdrawal runs, and the dialog's answer is taken once per opening.
+ */
+export default class Withdraw extends BackParent {
+  readonly balanceData = balanceDataSet()
+  readonly paramsData = new DataSet({ xid: 'paramsData', columns: [...WITHDRAW_COLUMNS] })
+  readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fMethod', 'fTitle', 'fStatus'] })
+  readonly alipayAccountData = new DataSet({ xid: 'alipayAccountData', columns: ['name', 'account'] })
+  readonly paramsgetATData = new DataSet({ xid: 'paramsgetATData', columns: ['partner', 'code'] })
+  readonly accessTokenData = new DataSet({ xid: 'accessTokenData', columns: ['access_token', 'openid'] })
+  readonly pwdCheck = new PwdCheck()
+  /** The Alipay row was the last one tapped: the Alipay block shows and the Alipay road runs. */
+  show = false
+  appid = ''
+  partner = ''
+  chosenAccount: ChosenAccount | null = null
+  /** A withdrawal road runs. */
+  withdrawing = false
+  /** The amount the pay-password dialog was opened for. */
+  private confirmedAmount = ''
+  private accountDialog: WindowDialog | null = null
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  get amount(): string {
+    return text(this.paramsData.getValue('amount'))
+  }
+
+  get available(): string {
+    return text(this.balanceData.getValue('available'))
+  }
+
+  /** OK takes no tap: a check dialog waits for its answer or a withdrawal runs. */
+  get okLocked(): boolean {
+    return this.withdrawing || this.pwdCheck.waiting
+  }
+
+  modelLoad(): Promise<void> {
+    this.paramsData.newData({ defaultValues: { amount: '' } })
+    this.payMethodData.loadData([
+      { fMethod: CHANNEL_WECHAT, fTitle: '微信', fStatus: '1' },
+      { fMethod: CHANNEL_ALIPAY, fTitle: '支付宝', fStatus: '0' },
+    ])
+    this.alipayAccountData.newData({ defaultValues: { name: '', account: '' } })
+    const lastAlipay = obtainData(TRADE, 'GetLastAlipayAccount', '').then(
+      (result) => {
+        const row = firstRow(result.data)
+        if (row) {
+          this.alipayAccountData.clear()
+          this.alipayAccountData.newData({ defaultValues: { name: text(row.name), account: text(row.account) } })
+        }
+      },
+      () => undefined,
+    )
+    return Promise.all([this.refreshBalance(), lastAlipay]).then(() => undefined)
+  }
+
+  /** The balance; a user without a pay password is sent to set one. */
+  refreshBalance(): Promise<void> {
+    return loadBalance(this.balanceData).then((row) => {
+      if (lacksPayPassword(row)) void this.showPage('setPayPassword')
+    })
+  }
+
+  rowTl02Click(row: DataRow | null | undefined): void {
+    if (!row || this.okLocked) return
+    chooseRow(this.payMethodData, row)
+    const method = text(row.fMethod)
+    this.balanceData.setValue('channel', method)
+    this.show = method === CHANNEL_ALIPAY
+  }
+
+  setAmount(value: unknown): void {
+    if (this.okLocked) return
+    this.paramsData.setValue('amount', text(value))
+  }
+
+  /** After each key: only a whole amount stays. */
+  inputR31C2Keyup(): void {
+    if (checkNumber(this.amount)) return
+    ui().toast(MSG_INVALID_AMOUNT, { duration: INVALID_AMOUNT_MS })
+    this.paramsData.setValue('amount', '')
+  }
+
+  /** The whole withdrawable amount, as the service gives it. */
+  btnR32C4Click(): void {
+    if (this.okLocked) return
+    const fen = toFen(this.available)
+    if (fen !== null && fen > 0) this.paramsData.setValue('amount', this.available)
+    else ui().toast(MSG_SHORT)
+  }
+
+  btnOKClick(): Promise<boolean> {
+    if (this.okLocked) return Promise.resolve(false)
+    if (this.show) {
+      if (text(this.alipayAccountData.getValue('name')).trim() === '') return this.refuse(MSG_ALI_NAME)
+      if (text(this.alipayAccountData.getValue('account')).trim() === '') return this.refuse(MSG_ALI_ACCOUNT)
+    }
+    const amount = this.amount
+    if (amount === '') return this.refuse(MSG_NO_AMOUNT)
+    const fen = toFen(amount)
+    if (fen === null || fen <= 0) return this.refuse(MSG_NOT_POSITIVE)
+    const available = toFen(this.available)
+    if (available === null || fen > available) return this.refuse(MSG_SHORT)
+    if (lacksPayPassword(this.balanceData.getCurrentRow())) {
+      void this.showPage('setPayPassword')
+      return Promise.resolve(false)
+    }
+    this.confirmedAmount = amount
+    return this.pwdCheck.open(this, { data: { action: 'withdraw', money: amount } }, (e) => void this.tlWinDlgGrabReceived(e))
+  }
+
+  /** The check dialog's answer: {fValue: 3} withdraws, once per opening; anything else does nothing. */
+  tlWinDlgGrabReceived(event: ReceiveEvent | { data?: unknown } | null | undefined): Promise<void> {
+    if (this.pwdCheck.take(event?.data) !== true || this.withdrawing) return Promise.resolve()
+    this.withdrawing = true
+    const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MS })
+    const road = this.show ? this.withDrawalByAP(layer) : this.withDrawalByWP(layer)
+    return road.finally(() => {
+      layer.close()
+      this.withdrawing = false
+    })
+  }
+
+  async withDrawalByWP(layer: LoadingHandle): Promise<void> {
+    const merchant = await obtainData(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => null)
+    const partner = text(merchant?.partner)
+    const appid = text(merchant?.appid)
+    if (!partner || !appid) return
+    this.partner = partner
+    this.appid = appid
+    this.paramsgetATData.clear()
+    this.paramsgetATData.newData({ defaultValues: { partner, code: '' } })
+    const wechat = payment().wechat
+    if (!wechat.present) {
+      layer.close()
+      ui().toast(MSG_NO_WECHAT)
+      return
+    }
+    const login = await wechat.login({ weixin_appid: appid, weixin_partner_id: partner })
+    if (!login.ok || !login.code) return
+    this.paramsgetATData.setValue('code', login.code)
+    const token = await obtainData(TRADE_CAP, 'GetWeChatToken', this.paramsgetATData.toJson()).then((r) => r, () => null)
+    if (!token) {
+      ui().toast(MSG_TOKEN_FAILED)
+      return
+    }
+    this.accessTokenData.loadData(token.data)
+    const accessToken = text(this.accessTokenData.getValue('access_token'))
+    const openid = text(this.accessTokenData.getValue('openid'))
+    if (!accessToken || !openid) return
+    const profile = await wechat.profile({ access_token: accessToken, openid })
+    if (!profile.ok) return
+    const values: Record<string, unknown> = { banktype: CHANNEL_WECHAT, openid: profile.profile.openid || openid, payee: '' }
+    for (const c of PROFILE_COLUMNS) values[c] = text(profile.profile[c])
+    await this.withdraw(layer, values)
+  }
+
+  withDrawalByAP(layer: LoadingHandle): Promise<void> {
+    const values: Record<string, unknown> = {
+      banktype: CHANNEL_ALIPAY,
+      openid: text(this.alipayAccountData.getValue('account')).trim(),
+      payee: text(this.alipayAccountData.getValue('name')).trim(),
+    }
+    for (const c of PROFILE_COLUMNS) values[c] = ''
+    return this.withdraw(layer, values)
+  }
+
+  /** The account dialog: the chooser answers the account it made the default. */
+  chooseClick(): Promise<unknown> {
+    this.accountDialog ??= new WindowDialog(this, { src: './accountInfo', onReceive: (e) => this.accountChosen(e.data) })
+    const opened = this.accountDialog.open()
+    this.fire('onAccountInfotChanged')
+    return opened
+  }
+
+  addAccountClick(): void {
+    void this.showPage('accountList')
+  }
+
+  backClick(): void {
+    this.close()
+  }
+
+  private accountChosen(data: unknown): void {
+    const a = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+    const guid = text(a.guid)
+    if (!guid) return
+    this.chosenAccount = { guid, label: text(a.payee) || text(a.bankaccount) || guid }
+    this.fire('onWithdrawChanged')
+  }
+
+  private async withdraw(layer: LoadingHandle, values: Record<string, unknown>): Promise<void> {
+    const row = this.paramsData.getCurrentRow()
+    if (!row) return
+    for (const [k, v] of Object.entries({ ...values, amount: this.confirmedAmount, guid: this.chosenAccount?.guid ?? '' })) this.paramsData.setValue(k, v)
+    const result = await obtainData(TRADE, 'Withdrawals', this.paramsData.toJson({ tableName: 'vnt_user' })).then((r) => r, () => null)
+    if (!result) return
+    layer.close()
+    if (result.msg) ui().toast(result.msg)
+    await this.refreshBalance()
+  }
+
+  private refuse(message: string): Promise<boolean> {
+    ui().toast(message)
+    return Promise.resolve(false)
+  }
+}

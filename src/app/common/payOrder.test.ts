@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { fakePayment } from '@/platform/device/payment'
+import { fail } from '../../../standin/answer'
+import { walletOf } from '../../../standin/central/actions/Wallet'
+import { paidBills } from '@/app/account/paidBills'
+import type InputPWDCheck from '@/app/account/inputPWDCheck'
+import type PayOrder from './payOrder'
+import { MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, TITLE_BALANCE } from './payOrder'
+
+const DRIVER = '13800000002'
+const DRIVER_ID = '1002'
+const DEPOSIT = { action: 'Deposit', apptradeguid: 'G-YJ10020001', apptradeno: 'YJ10020001', feeitem: '空箱押金', balance: '', traceid: 'TR10020001', deposit: '500', taskid: 'TK10020001' }
+
+async function openPayOrder(options: { balanceFen?: number; data?: Record<string, unknown> } = {}): Promise<{ app: TestApp; page: PayOrder }> {
+  const app = createTestApp()
+  const s = app.central.state.login(app.central.state.user(DRIVER)!)
+  app.cookies.set('PHPSESSID', s.id)
+  app.shell.values.set('tlUserID', DRIVER_ID)
+  if (options.balanceFen !== undefined) walletOf(app.central.state, DRIVER_ID).balanceFen = options.balanceFen
+  const inst = await app.open('payOrder', { data: options.data ?? DEPOSIT })
+  const page = inst!.model as PayOrder
+  await page.ready
+  await app.settle()
+  return { app, page }
+}
+
+const count = (app: TestApp, action: string) => app.central.state.received.filter((r) => r.action === action).length
+const lastRow = (app: TestApp, action: string) => {
+  const r = app.central.state.received.filter((x) => x.action === action).pop()!
+  const row = (r.params as { rows: Record<string, { value: unknown }>[] }).rows[0]
+  return Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'userdata').map(([k, v]) => [k, v.value]))
+}
+const deposit = (app: TestApp) => walletOf(app.central.state, DRIVER_ID).deposits.get(DEPOSIT.apptradeno)!
+
+function chooseBalance(page: PayOrder): void {
+  page.listPayMethodClick(page.payMethodData.rows.find((r) => r.fTitle === TITLE_BALANCE))
+}
+
+/** The pay-password dialog the page opened. */
+function checkDialog(app: TestApp): InputPWDCheck {
+  const d = app.shell.dialogs.find((p) => p.path === 'account/inputPWDCheck')
+  if (!d) throw new Error('no check dialog')
+  return d.model as InputPWDCheck
+}
+
+describe('deposit payment', () => {
+  it.each([
+    ['the deposit and its fee item', DEPOSIT, ['￥500', '空箱押金']],
+    ['nothing when opened without an action', { deposit: '500', feeitem: 'x' }, ['', '']],
+  ])('shows %s', async (_case, data, shown) => {
+    const { page } = await openPayOrder({ data })
+    expect([page.depositText, page.feeitem]).toEqual(shown)
+  })
+
+  it('has the service build and sign the WeChat prepay order for the deposit bill: the app holds no key', async () => {
+    const { app, page } = await openPayOrder({ data: { ...DEPOSIT, deposit: '12.5' } })
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(lastRow(app, 'GetWeChatPayInfo')).toMatchObject({ apptradeno: DEPOSIT.apptradeno, amount: '12.5', traceid: DEPOSIT.traceid })
+    const [request] = pay.wechat.payRequests
+    expect(request.sign).toMatch(/^[0-9A-F]{32}$/)
+    expect(request.prepayid).toBe(deposit(app).prepayid)
+    expect(lastRow(app, 'PayDeposit')).toEqual({ apptradeno: DEPOSIT.apptradeno, remarks: '', channel: 'WP', wxpayid: request.prepayid, taskid: DEPOSIT.taskid })
+    expect(app.ui.lastToast).toBe(MSG_WX_PAID)
+    expect(app.stackPaths).not.toContain('common/payOrder')
+    expect(deposit(app).paidBy).toBe('WP')
+  })
+
+  it.each([
+    ['cancelled', '-2', MSG_CANCELLED],
+    ['another code', '-1', MSG_FAILED],
+    ['a text that is no number', 'x', MSG_FAILED],
+    ['refused', null, MSG_FAILED],
+  ] as const)('WeChat Pay %s sends nothing and ends on its message', async (_case, code, last) => {
+    const { app, page } = await openPayOrder()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    if (code === null) pay.wechat.queuePayFailure()
+    else pay.wechat.queuePay(code)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(app.ui.toastTexts.slice(-2)).toEqual([MSG_PAY_FAILED, last])
+    expect(count(app, 'PayDeposit')).toBe(0)
+    expect(app.stackPaths).toContain('common/payOrder')
+  })
+
+  it('without the WeChat plug-in fails with the general message and asks the service for nothing', async () => {
+    const { app, page } = await openPayOrder()
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_FAILED)
+    expect(count(app, 'GetWeChatPayInfo')).toBe(0)
+  })
+
+  it('a failed report after a WeChat payment keeps it; the next tap and a new opening report it again without paying again', async () => {
+    const { app, page } = await openPayOrder()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    app.central.answerNext('flydriver/PayDeposit', fail('1', '系统繁忙'))
+    app.central.answerNext('flydriver/PayDeposit', fail('1', '系统繁忙'))
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_WX_CONFIRM_FAILED)
+    expect(page.paidWaiting?.wxpayid).toBe(pay.wechat.payRequests[0].prepayid)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(count(app, 'PayDeposit')).toBe(2)
+    page.close()
+
+    const again = (await app.open('payOrder', { data: DEPOSIT }))!.model as PayOrder
+    await again.ready
+    await app.settle()
+    expect(count(app, 'PayDeposit')).toBe(3)
+    expect(pay.wechat.payRequests).toHaveLength(1)
+    expect(count(app, 'GetWeChatPayInfo')).toBe(1)
+    expect(deposit(app).paidBy).toBe('WP')
+    expect(await paidBills('deposit', DRIVER_ID)).toEqual([])
+    expect(app.ui.lastToast).toBe(MSG_WX_PAID)
+  })
+
+  it.each([
+    ['equal to the deposit', 50000, true],
+    ['one fen less', 49999, false],
+  ])('a balance %s opens the pay-password check or fails', async (_case, balanceFen, opens) => {
+    const { app, page } = await openPayOrder({ balanceFen })
+    chooseBalance(page)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(app.shell.dialogs.some((d) => d.path === 'account/inputPWDCheck')).toBe(opens)
+    if (!opens) expect(app.ui.toastTexts.slice(-2)).toEqual([MSG_PAY_FAILED, MSG_FAILED])
+  })
+
+  it('pays from the balance once the pay password is right, and a second answer of the dialog pays nothing more', async () => {
+    const { app, page } = await openPayOrder()
+    chooseBalance(page)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    // The confirm button waits for the dialog.
+    await page.btnPayConfirmClick()
+    expect(app.shell.dialogs).toHaveLength(1)
+    const dialog = checkDialog(app)
+    dialog.sendToOwner({ fValue: 3 })
+    dialog.sendToOwner({ fValue: 3 })
+    await app.settle()
+    expect(count(app, 'PayDeposit')).toBe(1)
+    expect(lastRow(app, 'PayDeposit')).toMatchObject({ channel: 'BP', wxpayid: '' })
+    expect(walletOf(app.central.state, DRIVER_ID).balanceFen).toBe(128650 - 50000)
+    expect(app.ui.lastToast).toBe(MSG_BALANCE_PAID)
+  })
+
+  it('a wrong pay password leaves the page as it was', async () => {
+    const { app, page } = await openPayOrder()
+    chooseBalance(page)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    const dialog = checkDialog(app)
+    dialog.setPassword('000000')
+    await dialog.iptPayPwdKeyup()
+    await app.settle()
+    expect(app.ui.lastToast).toBe('支付密码错误，请重新输入')
+    expect(app.shell.dialogs).toEqual([])
+    expect(count(app, 'PayDeposit')).toBe(0)
+    expect(page.confirmLocked).toBe(false)
+  })
+
+  it('reloads the balance after a recharge, and sends a user without a pay password to set one', async () => {
+    const { app, page } = await openPayOrder()
+    walletOf(app.central.state, DRIVER_ID).balanceFen = 99
+    app.shell.events.fire('onBalanceChanged')
+    await app.settle()
+    expect(page.balanceData.getValue('balance')).toBe('0.99')
+    walletOf(app.central.state, DRIVER_ID).payPassword = null
+    app.shell.events.fire('onBalanceChanged')
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('account/setPayPassword')
+  })
+})

@@ -1,0 +1,308 @@
+import type { PageContext, ReceiveEvent } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { now } from '@/platform/timers'
+import { payment, type PayAnswer } from '@/platform/device/payment'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { coversAmount } from '@/app/account/money'
+import { WX_CANCELLED, WX_PAID, WX_REFUSED, wechatDepositCode } from '@/app/account/payResults'
+import { DEPOSIT_COLUMNS, confirmPaidBill, depositRequest, keepPaidBill, paidBill, type PaidBill } from '@/app/account/paidBills'
+import { PwdCheck } from '@/app/account/pwdCheck'
+import {
+  CHANNEL_BALANCE,
+  CHANNEL_WECHAT,
+  FLYDRIVER,
+  TRADE,
+  balanceDataSet,
+  chooseRow,
+  chosenRow,
+  firstRow,
+  lacksPayPassword,
+  loadBalance,
+  text,
+} from '@/app/account/wallet'
+
+export const TITLE_WECHAT = '微信支付'
+export const TITLE_BALANCE = '账户余额支付'
+export const TITLE_FACE_TO_FACE = 'faceToFace'
+export const WX_SUBJECT = 'Vantoro支付'
+
+export const MSG_PREPAY_FAILED = '微信生成预支付订单失败！'
+export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
+export const MSG_BALANCE_SHORT = '余额不足，请选择其它支付方式！'
+export const MSG_PAY_FAILED = '支付失败，请稍候再试！'
+export const MSG_CANCELLED = '用户取消了支付！'
+export const MSG_FAILED = '支付失败，请稍后再试！'
+export const MSG_WX_PAID = '恭喜您微信支付成功！'
+export const MSG_WX_CONFIRM_FAILED = '微信支付失败，请稍候重试！'
+export const MSG_BALANCE_PAID = '恭喜您余额支付成功！'
+
+/** How an attempt ended: an outcome (1 WeChat paid, 0 no payment), a failure code, or null when it ends without either. */
+type Attempt = { outcome: number } | { failure: number } | null
+const OUTCOME_NONE = 0
+const FAIL_NO_PREPAY = -11
+const outcome = (n: number): Attempt => ({ outcome: n })
+const failure = (n: number): Attempt => ({ failure: n })
+/** A WeChat result code as an attempt. */
+const fromWeChat = (code: number): Attempt => (code === WX_PAID ? outcome(WX_PAID) : failure(code))
+
+/** How many method rows show before the more-methods control. */
+export const METHOD_ROWS_SHOWN = 2
+
+/**
+ * The deposit of a transport task, paid by WeChat Pay or from the wallet
+ * balance after the pay-password check, then reported with `PayDeposit`.
+ *
+ * The WeChat prepay order is built and signed by the central service
+ * (`GetWeChatPayInfo`, as the recharge does), so the app carries no merchant
+ * key. A deposit WeChat reported paid is kept in the local paid-bill table
+ * until `PayDeposit` took it: a failed report is retried by the confirm
+ * button, and when the page opens again, without a second payment. The
+ * confirm button takes no tap while a payment runs or the check dialog waits.
+ */
+export default class PayOrder extends BackParent {
+  readonly balanceData = balanceDataSet()
+  readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fTitle', 'fStatus'] })
+  readonly parameterData = new DataSet({ xid: 'parameterData', columns: [...DEPOSIT_COLUMNS] })
+  readonly wxParamData = new DataSet({ xid: 'wxParamData', columns: ['subject', 'apptradeno', 'amount', 'partner', 'traceid'] })
+  readonly pwdCheck = new PwdCheck()
+  action = ''
+  deposit = ''
+  apptradeno = ''
+  taskid = ''
+  traceid = ''
+  feeitem = ''
+  /** The prepay id of the last WeChat attempt. */
+  prepayid = ''
+  /** The balance payment waiting for the pay-password dialog. */
+  pendingBalance: { apptradeno: string; taskid: string } | null = null
+  /** This deposit was paid in WeChat and waits for `PayDeposit`. */
+  paidWaiting: PaidBill | null = null
+  /** Every method row shows (the more-methods control was tapped). */
+  allMethods = false
+  busy = false
+  /** Settles once the look for this deposit's kept payment is done; a tap waits for it, so it never pays twice. */
+  ready: Promise<void> = Promise.resolve()
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  get userID(): string {
+    return text(this.$shell.values.get('tlUserID'))
+  }
+
+  get shownMethods(): DataRow[] {
+    return this.allMethods ? this.payMethodData.rows : this.payMethodData.rows.slice(0, METHOD_ROWS_SHOWN)
+  }
+
+  get confirmLocked(): boolean {
+    return this.busy || this.pwdCheck.waiting
+  }
+
+  modelLoad(): Promise<void> {
+    this.listen('onBalanceChanged', () => void this.refreshBalance())
+    this.payMethodData.loadData([
+      { fTitle: TITLE_WECHAT, fStatus: '1' },
+      { fTitle: TITLE_BALANCE, fStatus: '0' },
+    ])
+    this.parameterData.newData({ defaultValues: { apptradeno: '', remarks: '', channel: '', wxpayid: '', taskid: '' } })
+    return this.refreshBalance()
+  }
+
+  refreshBalance(): Promise<void> {
+    return loadBalance(this.balanceData).then((row) => {
+      if (lacksPayPassword(row)) void this.showPage('setPayPassword')
+    })
+  }
+
+  modelParamsReceive(): Promise<void> {
+    const data = (this.params?.data ?? {}) as Record<string, unknown>
+    if (data.action === undefined || data.action === null || data.action === '') return Promise.resolve()
+    this.action = text(data.action)
+    this.deposit = text(data.deposit)
+    this.apptradeno = text(data.apptradeno)
+    this.traceid = text(data.traceid)
+    this.feeitem = text(data.feeitem)
+    if (data.taskid !== undefined && data.taskid !== null) this.taskid = text(data.taskid)
+    this.ready = this.resumePaid()
+    return this.ready
+  }
+
+  /** A deposit paid earlier whose report did not go through: report it now. */
+  private async resumePaid(): Promise<void> {
+    if (!this.apptradeno || !this.userID || this.busy) return
+    this.busy = true
+    try {
+      this.paidWaiting = (await paidBill('deposit', this.userID, this.apptradeno)) ?? null
+      if (this.paidWaiting) await this.reportWeChat()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  get depositText(): string {
+    return this.action ? '￥' + this.deposit : ''
+  }
+
+  listPayMethodClick(row: DataRow | null | undefined): void {
+    if (this.confirmLocked) return
+    chooseRow(this.payMethodData, row)
+  }
+
+  btnMoreMethodClick(): void {
+    this.allMethods = true
+  }
+
+  reChangeClick(): void {
+    void this.showPage('recharge')
+  }
+
+  backBtnClick(): void {
+    this.commonback()
+  }
+
+  async btnPayConfirmClick(): Promise<void> {
+    await this.ready
+    if (this.confirmLocked) return
+    this.busy = true
+    try {
+      if (this.paidWaiting) {
+        await this.reportWeChat()
+        return
+      }
+      this.parameterData.setValue('apptradeno', this.apptradeno)
+      this.parameterData.setValue('remarks', '')
+      const attempt = await this.payOrder(text(chosenRow(this.payMethodData)?.fTitle))
+      if (attempt === null) return
+      if ('failure' in attempt) this.failed(attempt.failure)
+      else if (attempt.outcome === WX_PAID) await this.paidByWeChat()
+      else ui().toast(MSG_PAY_FAILED)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** The road of the chosen method; null when the attempt ends without an outcome (the dialog, a missing pay password, a server refusal). */
+  private payOrder(title: string): Promise<Attempt> {
+    if (title === TITLE_WECHAT) return this.payByWeixin()
+    if (title === TITLE_BALANCE) return Promise.resolve(this.payByBalance())
+    if (title === TITLE_FACE_TO_FACE || title === '') return Promise.resolve(outcome(OUTCOME_NONE))
+    return Promise.resolve(failure(0))
+  }
+
+  private async payByWeixin(): Promise<Attempt> {
+    const wechat = payment().wechat
+    if (!wechat.present) return fromWeChat(wechatDepositCode(false))
+    const merchant = await obtainData(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => undefined)
+    if (merchant === undefined) return null
+    const partner = text(merchant?.partner)
+    if (!partner) {
+      ui().toast(MSG_PREPAY_FAILED)
+      return failure(FAIL_NO_PREPAY)
+    }
+    this.wxParamData.clear()
+    this.wxParamData.newData({ defaultValues: { subject: WX_SUBJECT, apptradeno: this.apptradeno, amount: this.deposit, partner, traceid: this.traceid } })
+    const signed = await obtainData(TRADE, 'GetWeChatPayInfo', this.wxParamData.toJson()).then((r) => firstRow(r.data), () => undefined)
+    if (signed === undefined) return null
+    if (!signed || !text(signed.prepayid)) {
+      ui().toast(MSG_PREPAY_FAILED)
+      return failure(FAIL_NO_PREPAY)
+    }
+    this.prepayid = text(signed.prepayid)
+    const answer: PayAnswer = await wechat.pay({
+      appid: text(signed.appid),
+      partnerid: text(signed.partnerid),
+      prepayid: this.prepayid,
+      package: 'Sign=WXPay',
+      noncestr: text(signed.noncestr),
+      sign: text(signed.sign),
+      timestamp: text(signed.timestamp),
+    })
+    const code = wechatDepositCode(true, answer)
+    if (code === WX_REFUSED && answer.status === 'failed') ui().toast(MSG_WX_REFUSED)
+    return fromWeChat(code)
+  }
+
+  private payByBalance(): Attempt {
+    const row = this.balanceData.getCurrentRow()
+    if (lacksPayPassword(row)) {
+      void this.showPage('setPayPassword')
+      return null
+    }
+    if (!coversAmount(row?.balance, this.deposit)) {
+      ui().toast(MSG_BALANCE_SHORT)
+      return failure(WX_REFUSED)
+    }
+    this.pendingBalance = { apptradeno: this.apptradeno, taskid: this.taskid }
+    void this.pwdCheck.open(this, { data: { action: 'payOrder', money: this.deposit } }, (e) => void this.tlWinDlgGrabReceived(e))
+    return null
+  }
+
+  /** The check dialog's answer: {fValue: 3} pays the waiting balance payment, once; anything else does nothing. */
+  async tlWinDlgGrabReceived(event: ReceiveEvent | { data?: unknown } | null | undefined): Promise<void> {
+    if (this.pwdCheck.take(event?.data) !== true) return
+    const pending = this.pendingBalance
+    this.pendingBalance = null
+    if (!pending || this.busy) return
+    this.busy = true
+    try {
+      await this.paidFromBalance(pending)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private async paidFromBalance(pending: { apptradeno: string; taskid: string }): Promise<void> {
+    const sent = await this.report({ apptradeno: pending.apptradeno, channel: CHANNEL_BALANCE, wxpayid: '', taskid: pending.taskid })
+    if (!sent) return
+    ui().toast(MSG_BALANCE_PAID)
+    this.close()
+  }
+
+  private async paidByWeChat(): Promise<void> {
+    const bill: PaidBill = {
+      kind: 'deposit',
+      userID: this.userID,
+      apptradeno: this.apptradeno,
+      traceid: this.traceid,
+      channel: CHANNEL_WECHAT,
+      wxpayid: this.prepayid,
+      partner: '',
+      amount: this.deposit,
+      taskid: this.taskid,
+      paidAt: now(),
+    }
+    this.paidWaiting = bill
+    await keepPaidBill(bill)
+    await this.reportWeChat()
+  }
+
+  /** Report the deposit WeChat has been paid for; kept for the next tap when it does not go through. */
+  private async reportWeChat(): Promise<void> {
+    const bill = this.paidWaiting
+    if (!bill) return
+    for (const [k, v] of Object.entries({ apptradeno: bill.apptradeno, channel: CHANNEL_WECHAT, wxpayid: bill.wxpayid, taskid: bill.taskid })) this.parameterData.setValue(k, v)
+    if (!(await confirmPaidBill(bill))) {
+      ui().toast(MSG_WX_CONFIRM_FAILED)
+      return
+    }
+    this.paidWaiting = null
+    this.close()
+    ui().toast(MSG_WX_PAID)
+  }
+
+  private async report(values: { apptradeno: string; channel: string; wxpayid: string; taskid: string }): Promise<boolean> {
+    for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
+    return obtainData(FLYDRIVER, 'PayDeposit', depositRequest(values)).then(
+      () => true,
+      () => false,
+    )
+  }
+
+  private failed(code: number): void {
+    ui().toast(MSG_PAY_FAILED)
+    ui().toast(code === WX_CANCELLED ? MSG_CANCELLED : MSG_FAILED)
+  }
+}

@@ -1,0 +1,265 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet, isTable } from '@/platform/data'
+import { PopOver, ui } from '@/platform/ui'
+import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
+import { centralOrigin } from '@/platform/net'
+import { fileChooser, isPictureType } from '@/platform/device/fileChooser'
+import { obtainData } from '../qwCommon/requestWrapper'
+import { verifyPhoneNo } from '../qwCommon/phoneUtils'
+import { isCardID } from '../qwCommon/formats'
+import { zozLocalStore } from '../qwCommon/localStore'
+import { BackParent } from '../qwCommon/masterTmpl/backparent'
+import { firstInvalid } from './formRules'
+import { MSG_BAD_PHONE, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
+import defaultPortrait from '../common/img/user_meitu_1.svg'
+
+export const MSG_SUBMITTED = '恭喜您提交成功！'
+export const MSG_SUBMIT_FAILED = '提交失败！'
+export const NOT_AN_IMAGE = '请选择图片文件（jpg、png 等格式）作为头像。'
+export const PORTRAIT_PATH = '/baas/vnt/common/GetUserportrait'
+export const DEFAULT_PORTRAIT: string = defaultPortrait
+export const PICTURE_PATH = '/baas/vnt/Common/ShowAuthenticationPic?picguid='
+
+export type PhotoKindKey = 'ID' | 'DI' | 'DL' | 'Car' | 'Run'
+
+/** One kind of identity photo: its number on the service, its list, uploader and panel. */
+export interface PhotoKind {
+  key: PhotoKindKey
+  pictype: number
+  caption: string
+  data: DataSet
+  upload: AttachmentUpload
+  panel: PopOver
+}
+
+const KINDS: [PhotoKindKey, number, string][] = [
+  ['ID', 2, '身份证照片'],
+  ['DI', 3, '手持身份证照片'],
+  ['DL', 4, '驾驶证照片'],
+  ['Car', 5, '车辆照片'],
+  ['Run', 6, '行驶证照片'],
+]
+
+function answerCode(answer: unknown): string | undefined {
+  const head = answer && typeof answer === 'object' ? (answer as { head?: { code?: unknown } }).head : undefined
+  return head && head.code !== undefined && head.code !== null ? String(head.code) : undefined
+}
+
+/**
+ * The identity authentication page: the profile form with the identity-card
+ * check, the portrait, and five kinds of identity photos, each uploaded as
+ * soon as it is chosen; the form is then submitted for review.
+ */
+export default class AuthPersonalInfoPage extends BackParent {
+  readonly grabbingData = createProfileData()
+  readonly imgParamData = new DataSet({ xid: 'imgParamData', columns: ['pictype', 'taskguid'] })
+  readonly kinds: PhotoKind[]
+  readonly imgIDData: DataSet
+  readonly imgDIData: DataSet
+  readonly imgDLData: DataSet
+  readonly imgCarData: DataSet
+  readonly imgRunData: DataSet
+  readonly attachmentSimpleID: AttachmentUpload
+  readonly attachmentSimpleDI: AttachmentUpload
+  readonly attachmentSimpleDL: AttachmentUpload
+  readonly attachmentSimpleCar: AttachmentUpload
+  readonly attachmentSimpleRun: AttachmentUpload
+  readonly popOver1: PopOver
+  readonly popOver2: PopOver
+  readonly popOver3: PopOver
+  readonly popOver4: PopOver
+  readonly popOver5: PopOver
+  /** The waiting panel of the submit. */
+  readonly popOver = new PopOver()
+  headImage = DEFAULT_PORTRAIT
+  submitting = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.imgParamData.newData({ defaultValues: { pictype: '', taskguid: '' } })
+    this.kinds = KINDS.map(([key, pictype, caption]) => ({
+      key,
+      pictype,
+      caption,
+      data: new DataSet({ xid: `img${key}Data`, columns: ['picguid', 'pictype'], idColumn: 'picguid' }),
+      upload: new AttachmentUpload({ fields: { biztype: 'authentication', pictype: String(pictype) } }),
+      panel: new PopOver(),
+    }))
+    const [id, di, dl, car, run] = this.kinds
+    this.imgIDData = id.data
+    this.imgDIData = di.data
+    this.imgDLData = dl.data
+    this.imgCarData = car.data
+    this.imgRunData = run.data
+    this.attachmentSimpleID = id.upload
+    this.attachmentSimpleDI = di.upload
+    this.attachmentSimpleDL = dl.upload
+    this.attachmentSimpleCar = car.upload
+    this.attachmentSimpleRun = run.upload
+    this.popOver1 = id.panel
+    this.popOver2 = di.panel
+    this.popOver3 = dl.panel
+    this.popOver4 = car.panel
+    this.popOver5 = run.panel
+  }
+
+  kind(key: PhotoKindKey): PhotoKind {
+    return this.kinds.find((k) => k.key === key)!
+  }
+
+  modelLoad(): Promise<unknown> {
+    const name = zozLocalStore('vntUser', 'loginName')
+    this.headImage = name !== undefined && name !== null && name !== '' ? PORTRAIT_PATH : DEFAULT_PORTRAIT
+    const lists = [this.imgIDDataCustomRefresh(), this.imgDIDataCustomRefresh(), this.imgDLDataCustomRefresh(), this.imgCarDataCustomRefresh(), this.imgRunDataCustomRefresh()]
+    for (const k of this.kinds) k.upload.onSuccess((answer) => this.uploaded(k.key, answer))
+    return Promise.all([this.grabbingDataBeforeRefresh(), ...lists])
+  }
+
+  /** A photo of a kind was uploaded: that kind's list reloads and its panel closes. */
+  uploaded(key: PhotoKindKey, answer: unknown): Promise<void> | void {
+    const code = answerCode(answer)
+    if (code === undefined) return
+    if (code !== '0') {
+      const message = (answer as { head?: { message?: unknown } }).head?.message
+      if (message) ui().toast(String(message))
+      return
+    }
+    const k = this.kind(key)
+    // The page may have closed while the upload ran.
+    if (this.$page.state !== 'closed') k.panel.hide()
+    return this.refreshKind(k)
+  }
+
+  grabbingDataBeforeRefresh(): Promise<void> {
+    return loadProfile(this.grabbingData).then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
+  /** One kind's photos: the list is emptied, then filled from the service (left empty when that fails). */
+  refreshKind(k: PhotoKind): Promise<void> {
+    k.data.clear()
+    this.imgParamData.setValue('pictype', k.pictype)
+    return obtainData('/vnt/Common', 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+      (result) => {
+        if (!isTable(result.data)) return
+        k.data.loadData(result.data)
+        k.data.applyUpdates()
+        k.data.setCurrentRow(k.data.rows[0] ?? null)
+      },
+      () => undefined,
+    )
+  }
+
+  imgIDDataCustomRefresh(): Promise<void> {
+    return this.refreshKind(this.kind('ID'))
+  }
+
+  imgDIDataCustomRefresh(): Promise<void> {
+    return this.refreshKind(this.kind('DI'))
+  }
+
+  imgDLDataCustomRefresh(): Promise<void> {
+    return this.refreshKind(this.kind('DL'))
+  }
+
+  imgCarDataCustomRefresh(): Promise<void> {
+    return this.refreshKind(this.kind('Car'))
+  }
+
+  imgRunDataCustomRefresh(): Promise<void> {
+    return this.refreshKind(this.kind('Run'))
+  }
+
+  button3Click(): void {
+    this.popOver1.show()
+  }
+
+  button2Click(): void {
+    this.popOver2.show()
+  }
+
+  button4Click(): void {
+    this.popOver3.show()
+  }
+
+  button5Click(): void {
+    this.popOver4.show()
+  }
+
+  button6Click(): void {
+    this.popOver5.show()
+  }
+
+  button12Click(): void {}
+
+  button13Click(): void {}
+
+  button14Click(): void {}
+
+  /** The address a photo row is shown by. */
+  getImageUrl(row: { picguid?: unknown } | null | undefined): string {
+    const id = row?.picguid
+    if (id === undefined || id === null || id === '') return ''
+    return centralOrigin() + PICTURE_PATH + encodeURIComponent(String(id))
+  }
+
+  setField(column: string, value: unknown): void {
+    if (!this.grabbingData.getCurrentRow()) this.grabbingData.newData()
+    this.grabbingData.setValue(column, value)
+  }
+
+  async uploadImage(): Promise<void> {
+    this.file1Change(await fileChooser().choosePictures())
+  }
+
+  file1Change(files: readonly File[]): void {
+    const file = files[0]
+    if (!file) return
+    if (isPictureType(file.type)) void this.showPage('clipImage', { imageUrl: file })
+    else ui().dialog({ message: NOT_AN_IMAGE, buttons: [{ text: '确定' }] })
+  }
+
+  /** Submit the profile for review; the first failing check stops. */
+  btnSubmitClick(): Promise<void> {
+    if (this.submitting) return Promise.resolve()
+    const broken = firstInvalid(this.grabbingData.getCurrentRow(), PROFILE_RULES)
+    if (broken) {
+      ui().toast(broken)
+      return Promise.resolve()
+    }
+    if (!verifyPhoneNo(trimmed(this.grabbingData, 'phone'))) {
+      ui().toast(MSG_BAD_PHONE)
+      return Promise.resolve()
+    }
+    const card = isCardID(trimmed(this.grabbingData, 'cardid'))
+    if (card.flag) {
+      ui().toast(card.message)
+      return Promise.resolve()
+    }
+    this.submitting = true
+    this.popOver.show()
+    return obtainData('/vnt/flydriver', 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
+      (result) => {
+        this.grabbingData.loadData(result.data)
+        this.grabbingData.setCurrentRow(this.grabbingData.rows[0] ?? null)
+        const state = this.grabbingData.getValue('isident')
+        if (state !== undefined && state !== null && state !== '') this.$shell.values.set('tlIsident', state)
+        this.close()
+        this.popOver.hide()
+        this.submitting = false
+        ui().toast(MSG_SUBMITTED)
+      },
+      () => {
+        this.popOver.hide()
+        this.submitting = false
+        ui().toast(MSG_SUBMIT_FAILED)
+      },
+    )
+  }
+
+  btnBackClick(): void {
+    this.commonback()
+  }
+}

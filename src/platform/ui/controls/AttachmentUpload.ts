@@ -1,0 +1,111 @@
+import { markRaw } from 'vue'
+import { config } from '../../config'
+import { centralOrigin, httpRequest } from '../../net'
+import { fileChooser } from '../../device/fileChooser'
+
+/**
+ * The framework's attachment upload control: each file chosen through it is
+ * posted at once, as multipart form data with the session cookie, to the
+ * central service's attachment endpoint, and the service's answer (a
+ * PlatformAnswer) goes to the page's success handlers. A request that gets
+ * no readable answer goes to the error handlers instead. Several uploads may
+ * run at once; each answer is handed on when it arrives.
+ */
+export interface AttachmentUploadOptions {
+  /** The endpoint; the configured attachment address when not given. A path is taken on the central origin. */
+  url?: string
+  /** Text fields sent with each file, read at the moment of each upload. */
+  fields?: Record<string, string> | (() => Record<string, string>)
+  /** The file part's key ("file" when not given). */
+  fileKey?: string
+  /** Choose several files at once. */
+  multiple?: boolean
+  timeout?: number
+}
+
+export interface AttachmentFailure {
+  /** The HTTP status; 0 when no answer came. */
+  status: number
+  message: string
+}
+
+export type AttachmentSuccessHandler = (answer: unknown, file: File) => void
+export type AttachmentErrorHandler = (failure: AttachmentFailure, file: File) => void
+
+export const DEFAULT_ATTACHMENT_KEY = 'file'
+
+/** The endpoint as an absolute address: a path goes on the central service's origin. */
+export function attachmentAddress(url: string = config().attachmentUploadUrl): string {
+  return /^https?:\/\//i.test(url) ? url : centralOrigin() + '/' + url.replace(/^\/+/, '')
+}
+
+export class AttachmentUpload {
+  /** Uploads under way. */
+  uploading = 0
+  private readonly options: AttachmentUploadOptions
+  private readonly successHandlers: AttachmentSuccessHandler[] = []
+  private readonly errorHandlers: AttachmentErrorHandler[] = []
+
+  constructor(options: AttachmentUploadOptions = {}) {
+    this.options = markRaw({ ...options })
+    markRaw(this.successHandlers)
+    markRaw(this.errorHandlers)
+  }
+
+  get multiple(): boolean {
+    return !!this.options.multiple
+  }
+
+  /** Hear every answer; the result removes the handler. */
+  onSuccess(handler: AttachmentSuccessHandler): () => void {
+    this.successHandlers.push(handler)
+    return () => remove(this.successHandlers, handler)
+  }
+
+  onError(handler: AttachmentErrorHandler): () => void {
+    this.errorHandlers.push(handler)
+    return () => remove(this.errorHandlers, handler)
+  }
+
+  /** Open the chooser and send what was chosen. */
+  async choose(): Promise<void> {
+    const files = await fileChooser().choosePictures({ multiple: this.multiple })
+    await this.uploadFiles(files)
+  }
+
+  /** Send each file; resolves once every answer has been handed on. */
+  uploadFiles(files: Iterable<File> | ArrayLike<File>): Promise<void> {
+    return Promise.all(Array.from(files).map((f) => this.upload(f))).then(() => undefined)
+  }
+
+  /** Send one file; resolves once its answer has been handed on. */
+  async upload(file: File): Promise<void> {
+    const form = new FormData()
+    const f = this.options.fields
+    for (const [k, v] of Object.entries((typeof f === 'function' ? f() : f) ?? {})) form.append(k, v)
+    form.append(this.options.fileKey || DEFAULT_ATTACHMENT_KEY, file, file.name || 'file')
+    this.uploading++
+    try {
+      const outcome = await httpRequest('POST', attachmentAddress(this.options.url), { multipart: form, withCookies: true, timeout: this.options.timeout }).promise
+      if (outcome.ok && outcome.json !== undefined) this.emit(this.successHandlers, outcome.json, file)
+      else this.emit(this.errorHandlers, { status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error }, file)
+    } finally {
+      this.uploading--
+    }
+  }
+
+  private emit<T>(handlers: ((value: T, file: File) => void)[], value: T, file: File): void {
+    for (const h of [...handlers]) {
+      try {
+        h(value, file)
+      } catch (e) {
+        console.error('attachment upload: a handler failed', e)
+      }
+    }
+  }
+}
+
+function remove<T>(list: T[], item: T): void {
+  const i = list.indexOf(item)
+  if (i >= 0) list.splice(i, 1)
+}
