@@ -188,9 +188,10 @@ export const actions: CentralActions = {
     if (arrange) t.arrangetime = arrange
     if (estimate) t.estimatetime = estimate
     if (text(r.expectedtime)) t.expectedtime = text(r.expectedtime)
-    if (r.type === '1' || r.type === 1) t.accepttime = now
-    if (String(r.type) === '2') t.dealstarttime = now
-    if (String(r.type) === '3') t.dealendtime = now
+    const type = text(r.type)
+    if (type === '1') t.accepttime = now
+    if (type === '2') t.dealstarttime = now
+    if (type === '3') t.dealendtime = now
     return ok(true, '操作成功')
   },
 
