@@ -8,6 +8,7 @@ import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
+import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { getNetworkStatus } from './qwCommon/companyData'
@@ -21,7 +22,6 @@ interface BackKeyTakeOver {
 export const OPEN_ID_KEY = 'vntOpenID'
 export const MSG_OFFLINE = '网络连接断开,请检查网络连接!'
 export const WECHAT_TITLE = 'Vantoro'
-const UNKNOWN = 'UNKNOWN'
 const SESSION_COOKIE = 'PHPSESSID'
 
 function filled(v: unknown): boolean {
@@ -201,22 +201,7 @@ export default class StartPage extends PageModel {
   /** The user values from the stored record of a remembered user, then the push address on the mobile network. */
   restoreUser(user: StoredUser): void {
     const values = this.$shell.values
-    const orUnknown = (v: unknown) => (filled(v) ? v : UNKNOWN)
-    values.set('tlLoginName', orUnknown(user.loginName))
-    // `tlPassword` stays empty: the remembered password stays in the credential store, where the silent log-in reads it.
-    values.set('tlUserID', user.userID)
-    values.set('tlOrgName', orUnknown(user.orgName))
-    values.set('tlUserName', orUnknown(user.name))
-    values.set('tlOrgID', user.orgID)
-    values.set('tlJPushRegID', user.jPushRegID)
-    values.set('tlUserStatus', user.userStatus)
-    values.set('tlUserValid', user.userValid)
-    values.set('tlDeviceUUID', orUnknown(user.deviceUUID))
-    values.set('tlRememberMe', user.rememberMe)
-    values.set('tlType', user.type)
-    values.set('tlCellPhone', orUnknown(user.CellPhone))
-    values.set('tlOpenvoice', user.openvoice)
-    values.set('tlIsident', user.isident)
+    applyUserRecord(values, user, { unknownDevice: true })
     values.set('tlLastPage', '')
     values.set('userNetworkEnv', user.networkEnv)
     values.set('mvLoginName', user.mvLoginName)

@@ -15,6 +15,7 @@ import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpushUtil'
 import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
+import { applyUserRecord } from '@/app/qwCommon/userValues'
 
 export const MSG_LOGGED_IN = '登录成功！'
 export const MSG_NO_USERNAME = '用户名不能为空!'
@@ -28,7 +29,6 @@ export const MODULE_ROLES = ['1', '2', '3', '4', '5'] as const
 
 const COMMON = '/vnt/Common'
 const SESSION_COOKIE = 'PHPSESSID'
-const UNKNOWN = 'UNKNOWN'
 const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 const SUBMENU_COLUMNS = ['fID', 'functype', 'moudlename', 'moudleaddr', 'parentname']
 
@@ -36,9 +36,6 @@ function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-function orUnknown(v: unknown): unknown {
-  return filled(v) ? v : UNKNOWN
-}
 
 /** A cell of a row in either table form: the sent form's `value`, else the plain value. */
 function cellValue(row: unknown, column: string): unknown {
@@ -229,20 +226,7 @@ export default class LoginPage extends PageModel {
   private setUserValues(): void {
     const user = readUserRecord() ?? {}
     const values = this.$shell.values
-    values.set('tlLoginName', orUnknown(user.loginName))
-    values.set('tlUserID', user.userID)
-    values.set('tlOrgName', orUnknown(user.orgName))
-    values.set('tlUserName', orUnknown(user.name))
-    values.set('tlOrgID', user.orgID)
-    values.set('tlJPushRegID', user.jPushRegID)
-    values.set('tlUserStatus', user.userStatus)
-    values.set('tlUserValid', user.userValid)
-    values.set('tlDeviceUUID', user.deviceUUID)
-    values.set('tlRememberMe', user.rememberMe)
-    values.set('tlType', user.type)
-    values.set('tlCellPhone', orUnknown(user.CellPhone))
-    values.set('tlOpenvoice', user.openvoice)
-    values.set('tlIsident', user.isident)
+    applyUserRecord(values, user, { unknownDevice: false })
     values.set('tlTaskDetectKickedOut', 'Start')
   }
 
