@@ -32,3 +32,46 @@ export async function appStarted(page: Page): Promise<string> {
   await page.waitForLoadState('networkidle')
   return (await page.locator('.app-frame').getAttribute('data-page')) ?? ''
 }
+
+/** The stored user record as the log-in page writes it, from the log-in answer's row. */
+export type StoredUserRecord = Record<string, unknown> & { sessionid: unknown }
+
+/** Log in at the central stand-in (the browser context keeps the session) and give the record the log-in page would store. */
+export async function signInAtStandin(page: Page, loginid: string, password = 'demo123'): Promise<StoredUserRecord> {
+  const res = await page.request.post('/baas/vnt/Common/login', {
+    data: { '@type': 'table', rows: [{ user_loginid: { value: loginid }, user_password: { value: password }, remember: { value: true } }] },
+  })
+  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
+  expect(answer.head.code).toBe('0')
+  const u = answer.body.rows[0]
+  return {
+    loginName: u.user_loginid,
+    userID: u.user_id,
+    name: u.user_name,
+    orgID: u.org_id,
+    orgName: u.org_name,
+    deviceUUID: u.user_deviceUUID,
+    jPushRegID: '',
+    userStatus: u.user_status,
+    userValid: u.user_valid,
+    rememberMe: true,
+    type: u.user_type,
+    CellPhone: u.user_cellphone,
+    openvoice: u.user_openvoice,
+    isident: u.user_isident,
+    networkEnv: '0',
+    mvLoginName: '',
+    sessionid: u.sessionid,
+  }
+}
+
+/** Keep the record and the session where the start page restores them, on every load of the page. */
+export async function keepSignedIn(page: Page, record: StoredUserRecord): Promise<void> {
+  await page.addInitScript(
+    ([user, sid]) => {
+      localStorage.setItem('vntUser', user)
+      localStorage.setItem('vntSessionID', sid)
+    },
+    [JSON.stringify(record), String(record.sessionid)] as const,
+  )
+}

@@ -1,33 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, signInAtStandin } from './fixtures'
 
 const USER = { loginid: '13800000001', password: 'demo123' }
 
 /** Log in at the central stand-in, store the user record as the log-in page does, start again and reach the main frame. */
 async function loggedInStart(page: Page): Promise<void> {
-  const res = await page.request.post('/baas/vnt/Common/login', {
-    data: { '@type': 'table', rows: [{ user_loginid: { value: USER.loginid }, user_password: { value: USER.password }, remember: { value: true } }] },
-  })
-  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
-  expect(answer.head.code).toBe('0')
-  const u = answer.body.rows[0]
+  const record = await signInAtStandin(page, USER.loginid, USER.password)
   await page.goto('/')
-  await page.evaluate((u) => {
-    const record = {
-      loginName: u.user_loginid,
-      userID: u.user_id,
-      name: u.user_name,
-      orgID: u.org_id,
-      orgName: u.org_name,
-      deviceUUID: u.user_deviceUUID,
-      rememberMe: true,
-      type: u.user_type,
-      networkEnv: '0',
-      sessionid: u.sessionid,
-    }
-    localStorage.setItem('vntUser', JSON.stringify(record))
-    localStorage.setItem('vntSessionID', String(u.sessionid))
-  }, u)
+  await page.evaluate((rec) => {
+    localStorage.setItem('vntUser', JSON.stringify(rec))
+    localStorage.setItem('vntSessionID', String(rec.sessionid))
+  }, record)
   await page.reload()
   // A remembered user of a module role is shown the role's module menu first; leaving it leads to the frame.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 
@@ -11,38 +11,7 @@ const USER = { loginid: '13800000010', password: 'demo123' }
  * where the app restores them at start, then start the app.
  */
 async function startSignedIn(page: Page): Promise<void> {
-  const res = await page.request.post('/baas/vnt/Common/login', {
-    data: { '@type': 'table', rows: [{ user_loginid: { value: USER.loginid }, user_password: { value: USER.password }, remember: { value: true } }] },
-  })
-  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
-  expect(answer.head.code).toBe('0')
-  const u = answer.body.rows[0]
-  const record = {
-    loginName: u.user_loginid,
-    userID: u.user_id,
-    name: u.user_name,
-    orgID: u.org_id,
-    orgName: u.org_name,
-    deviceUUID: u.user_deviceUUID,
-    jPushRegID: '',
-    userStatus: u.user_status,
-    userValid: u.user_valid,
-    rememberMe: true,
-    type: u.user_type,
-    CellPhone: u.user_cellphone,
-    openvoice: u.user_openvoice,
-    isident: u.user_isident,
-    networkEnv: '0',
-    mvLoginName: '',
-    sessionid: u.sessionid,
-  }
-  await page.addInitScript(
-    ([user, sid]) => {
-      localStorage.setItem('vntUser', user)
-      localStorage.setItem('vntSessionID', sid)
-    },
-    [JSON.stringify(record), String(u.sessionid)] as const,
-  )
+  await keepSignedIn(page, await signInAtStandin(page, USER.loginid, USER.password))
   await page.goto('/')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
 }

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+
+const PLAN = FIXTURE_PLANS[0]
+const ENTRY = 'cfs/boardNoDelivery/ibBuild'
+const SIGNATURE = 'cfs/common/handwrittenSignature'
+// A 2 × 2 red PNG: what the clerk picks as the photo.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+async function start(page: Page, baseURL: string): Promise<void> {
+  const tenantPort = Number(new URL(baseURL).port) + 1
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate((port) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    shell.values.set('wtClientSrvIp', 'localhost')
+    shell.values.set('wtClientSrvPort', String(port))
+    shell.values.set('mvLoginName', 'WLH01')
+  }, tenantPort)
+}
+
+async function showPage(page: Page, target: string, params: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([t, p]) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t as string, p as Record<string, unknown>), [target, params] as const)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
+}
+
+test('a receipt photo is taken, queued and uploaded to the warehouse server', async ({ page, problems, baseURL }) => {
+  await start(page, baseURL!)
+  await showPage(page, ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' })
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  await entry.locator('.wh-photos-type', { hasText: '破损' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await entry.locator('#cameraBtn').click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(entry.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
+  await expect(entry.locator('#goodImgList [data-row="photo"]')).toContainText('破损')
+  await entry.locator('#goodImgList [data-row="photo"] img').click()
+  await expect(page.locator('.wh-photos-big img')).toBeVisible()
+  expect(problems).toEqual([])
+})
+
+test('the driver signs with the mouse and the signature is saved', async ({ page, problems, baseURL }) => {
+  await start(page, baseURL!)
+  await showPage(page, SIGNATURE, { taksRowData: JSON.stringify(PLAN) })
+  const sign = page.locator(`[data-page-path="${SIGNATURE}"]`)
+  // The pad clears itself once after opening.
+  await page.waitForTimeout(1700)
+  await sign.getByTestId('confirmBtn').click()
+  await expect(page.getByText('先签字，再提交!')).toBeVisible()
+  const box = (await sign.getByTestId('signature-canvas').boundingBox())!
+  await page.mouse.move(box.x + 20, box.y + 40)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 15, box.y + 40 + (i % 2) * 30)
+  await page.mouse.up()
+  await sign.getByTestId('confirmBtn').click()
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await expect(sign.locator('#psImgList [data-row="signature"]')).toHaveCount(1)
+  expect(problems).toEqual([])
+})
