@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, control } from './fixtures'
 import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
-const PLAN = FIXTURE_PLANS[0]
+// A plan no other road finishes: the stand-in servers live for the whole browser run.
+const PLAN = FIXTURE_PLANS[2]
 const ENTRY = 'cfs/boardNoDelivery/ibBuild'
 const SIGNATURE = 'cfs/common/handwrittenSignature'
 // A 2 × 2 red PNG: what the clerk picks as the photo.
@@ -41,6 +42,24 @@ test('a receipt photo is taken, queued and uploaded to the warehouse server', as
   await expect(entry.locator('#goodImgList [data-row="photo"]')).toContainText('破损')
   await entry.locator('#goodImgList [data-row="photo"] img').click()
   await expect(page.locator('.wh-photos-big img')).toBeVisible()
+
+  // The queued picture arrived whole: the bytes the stand-in received are the ones kept on the device.
+  const local = await page.evaluate(async () => {
+    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
+    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
+    const { files } = await import('/src/platform/device/files/index.ts' as string)
+    const db = CirDB.getInstance().getDatabase()
+    const rows = await new Promise<{ fID: string; fImgUri: string; fStatus: number }[]>((ok, fail) =>
+      SqliteUtil.executeSql(db, 'SELECT fID, fImgUri, fStatus FROM ImageLog ORDER BY fCTime DESC LIMIT 1', [], (r: { rows: never[] }) => ok([...r.rows]), fail),
+    )
+    const file = await files().read(rows[0].fImgUri)
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.blob.arrayBuffer()))
+    return { ...rows[0], sha256: [...digest].map((b) => b.toString(16).padStart(2, '0')).join('') }
+  })
+  expect(local.fStatus).toBe(1)
+  const uploads = (await control(page, { op: 'uploads' })) as { files: { name: string; sha256: string }[] }[]
+  const sent = uploads.flatMap((u) => u.files).find((f) => f.name === `${local.fID}.jpg`)
+  expect(sent?.sha256).toBe(local.sha256)
   expect(problems).toEqual([])
 })
 

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { createCentralStandin, type CentralStandin } from './central'
 import { createTenantStandins, type TenantStandins } from './tenant'
+import { uploadsState } from './tenant/handlers/uploads'
 
 export interface Standins {
   central: CentralStandin
@@ -33,6 +34,8 @@ export function createStandins(): Standins {
           return { ok: true }
         case 'received':
           return s.received
+        case 'uploads':
+          return uploadsState(tenant.state).received
         default:
           return { ok: false, error: `unknown op ${String(cmd.op)}` }
       }

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
-import { uploadsState } from './uploads'
+import { readUploadForm, uploadsState } from './uploads'
 import { receivingOf } from '../fixtures/receivingPlan'
 
 /**
@@ -26,6 +26,35 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
     { ID: '1', CodeValue: '货物外观' },
     { ID: '2', CodeValue: '破损' },
     { ID: '3', CodeValue: '唛头' },
+  ],
+  // Rate lists: "charge name,unit price,inner unit price,unit name"; an entry with "无" charges nothing.
+  CFS_托盘类型费率: [
+    { ID: '无托盘', CodeValue: '无' },
+    { ID: '木托盘', CodeValue: '木托盘,30,25,个' },
+    { ID: '塑料托盘', CodeValue: '塑料托盘,45,40,个' },
+  ],
+  CFS_单独打托费费率: [
+    { ID: '无', CodeValue: '无' },
+    { ID: '单独打托', CodeValue: '单独打托费,20,15,托' },
+  ],
+  CFS_唛头费率: [
+    { ID: '无', CodeValue: '无' },
+    { ID: '唛头', CodeValue: '唛头费,2,1.5,张' },
+  ],
+  CFS_唛头1费率: [{ ID: '无', CodeValue: '无' }, { ID: '唛头1', CodeValue: '唛头1费,3,2,张' }],
+  CFS_唛头2费率: [{ ID: '无', CodeValue: '无' }, { ID: '唛头2', CodeValue: '唛头2费,4,3,张' }],
+  CFS_唛头3费率: [{ ID: '无', CodeValue: '无' }, { ID: '唛头3', CodeValue: '唛头3费,5,4,张' }],
+  CFS_耗材费率: [
+    { ID: '无', CodeValue: '无' },
+    { ID: '缠绕膜', CodeValue: '缠绕膜,8,6,卷' },
+  ],
+  CFS_app打托照片接收人邮箱: [
+    { ID: '张经理', CodeValue: 'zhang@example.test' },
+    { ID: '未维护', CodeValue: '' },
+  ],
+  CFS_出库方式: [
+    { ID: '1', CodeValue: '自提' },
+    { ID: '2', CodeValue: '送货' },
   ],
 }
 
@@ -134,12 +163,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       } catch {
         return HttpResponse.text('不是文件上传', { status: 400 })
       }
-      const fields: Record<string, string> = {}
-      const files: { key: string; name: string; type: string; size: number }[] = []
-      for (const [key, value] of form.entries()) {
-        if (typeof value === 'string') fields[key] = value
-        else files.push({ key, name: value.name, type: value.type, size: value.size })
-      }
+      const { fields, files } = await readUploadForm(form)
       const uploads = uploadsState(state)
       const failure = uploads.takeFailure()
       uploads.received.push({ url: request.url, path: UPLOAD_PATH, fields, files, status: failure ? failure.status : 200 })

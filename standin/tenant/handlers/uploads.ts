@@ -16,6 +16,25 @@ export interface ReceivedFile {
   name: string
   type: string
   size: number
+  /** SHA-256 of the bytes, in hex: a test can check that the picture arrived whole. */
+  sha256: string
+}
+
+/** The text fields and the files of a multipart form. */
+export async function readUploadForm(form: FormData): Promise<{ fields: Record<string, string>; files: ReceivedFile[] }> {
+  const fields: Record<string, string> = {}
+  const files: ReceivedFile[] = []
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      fields[key] = value
+    } else {
+      const bytes = new Uint8Array(await value.arrayBuffer())
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+      const sha256 = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')
+      files.push({ key, name: value.name, type: value.type, size: value.size, sha256 })
+    }
+  }
+  return { fields, files }
 }
 
 export interface ReceivedUpload {
@@ -79,12 +98,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       } catch {
         return HttpResponse.text('不是文件上传', { status: 400 })
       }
-      const fields: Record<string, string> = {}
-      const files: ReceivedFile[] = []
-      for (const [key, value] of form.entries()) {
-        if (typeof value === 'string') fields[key] = value
-        else files.push({ key, name: value.name, type: value.type, size: value.size })
-      }
+      const { fields, files } = await readUploadForm(form)
       const failure = uploads.takeFailure()
       const status = failure ? failure.status : 200
       uploads.received.push({ url: request.url, path, fields, files, status })

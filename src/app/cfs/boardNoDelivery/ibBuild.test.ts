@@ -4,6 +4,13 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { fakeScanner } from '@/platform/device/scanner'
+import { fakeCamera } from '@/platform/device/camera'
+import { fakeImagePicker } from '@/platform/device/imagePicker'
+import { fakeTransfer } from '@/platform/device/transfer'
+import { sqlite } from '@/platform/device/sqlite'
+import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
+import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
+import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { MSG_GET_NO_CONNECTION } from '../../qwCommon/warehouseBridge'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
@@ -426,7 +433,8 @@ describe('scans and pickers', () => {
     await page.bhScanClick()
     expect(app.ui.lastToast).toBe(message)
     expect(page.line!.CFSJCMX_BH).toBe(value)
-    expect(app.tenant.state.received.map((r) => r.action)).toEqual(['getPacktype'])
+    // A scan asks the server nothing: only the opening's lists were requested.
+    expect(app.tenant.state.received.map((r) => r.action).sort()).toEqual(['getInWarePicList', 'getLocalCode', 'getPacktype'])
   })
 
   it('outside the app shell scanning says so', async () => {
@@ -529,5 +537,156 @@ describe('the pallet label', () => {
     page.createQcodeClick()
     expect(app.ui.lastToast).toBe(MSG_LABEL_INCOMPLETE)
     expect(fake().calls).toEqual([])
+  })
+})
+
+describe('receipt and damage photos', () => {
+  const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
+
+  async function queueRows(): Promise<Record<string, unknown>[]> {
+    const [r] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT * FROM ImageLog ORDER BY rowid' }])
+    return r.rows
+  }
+
+  /** Let the page's promises and the stand-in's answers run, then move the fake clock. */
+  async function tick(app: TestApp, ms: number) {
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(ms)
+    await app.settle()
+  }
+
+  const uploads = (app: TestApp) => uploadsState(app.tenant.state).received
+
+  function storePhoto(app: TestApp, kind: 'InWarePic' | 'DamagePic', id: string) {
+    const row = kind === 'InWarePic'
+      ? { CFSJCHWZP_ID: id, CFSJCHWZP_Date: '2024-05-01T15:04:05', CFSJCHWZP_operator: '王理货', CFSJCHWZP_TYPE: '破损' }
+      : { CFSHWPSQK_ID: id, CFSHWPSQK_Date: '2024-05-01T16:00:00', CFSHWPSQK_PhotoMan: '李司机', CFSHWPSQK_TYPE: '受潮' }
+    receivingPhotosOf(app.tenant.state).pictures.push({ kind, jhxh: SERIAL, row, sent: {} })
+  }
+
+  it('pauses the background upload while open and resumes it on close', async () => {
+    const { app, page } = await openEntry()
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
+    page.close()
+    await app.settle()
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
+  })
+
+  it('a camera photo is stored in ImageLog at 0, goes up 1000 ms later with the receipt form, and is marked sent', async () => {
+    vi.useFakeTimers(FAKE)
+    vi.setSystemTime(new Date(2024, 4, 1, 15, 4, 5))
+    const { app, page } = await openEntry()
+    page.imageTypeClick(page.imageTypeData.rows[1])
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await app.settle()
+    const [queued] = await queueRows()
+    expect(queued).toMatchObject({ fFlowID: SERIAL, fBizType: '1', fSource: 0, fStatus: 0, fCtnNo: DEMO_CLERK, fCtnID: page.lineId, fEstCode: '破损', fCTime: '2024-05-01 15:04:05' })
+    expect(queued.fRemoteUrl).toBe('http://tenant.test:8080/baas/cfs/exppacking/imgZozNew')
+    expect(String(queued.fID)).toMatch(/^[0-9A-F]{32}$/)
+    expect(fakeCamera().calls[0].options).toMatchObject({ source: 'camera', targetWidth: 800, targetHeight: 800, quality: 70, correctOrientation: true, saveToPhotoAlbum: true })
+
+    await tick(app, CAMERA_UPLOAD_DELAY_MS - 1)
+    expect(uploads(app)).toHaveLength(0)
+    await tick(app, 1)
+    const [sentPhoto] = uploads(app)
+    expect(sentPhoto.fields).toEqual({ BizType: '1', FlowID: SERIAL, CtnNo: DEMO_CLERK, CtnID: page.lineId, EstCode: '破损' })
+    expect(sentPhoto.files.map((f) => f.key)).toEqual(['file'])
+    expect((await queueRows())[0].fStatus).toBe(1)
+    expect(app.ui.toastTexts).toContain(MSG_UPLOADED)
+    expect(app.shell.values.get('stUploadStart')).toBe(true)
+    expect(app.shell.values.get('stUploadComplete')).toBe(true)
+    expect(page.goodsImgData.rows.map((r) => r.CFSJCHWZP_TYPE)).toEqual(['破损'])
+    expect(page.photos.divUploadImages.blocks).toEqual([])
+  })
+
+  it('three album pictures go up one per tick, first picked first, with an empty type when none was chosen', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    fakeImagePicker().queuePictures(3)
+    await page.albumBtnClick()
+    await app.settle()
+    const rows = await queueRows()
+    expect(rows.map((r) => [r.fBizType, r.fSource, r.fStatus, r.fEstCode])).toEqual([['2', 1, 0, ''], ['2', 1, 0, ''], ['2', 1, 0, '']])
+    for (let i = 1; i <= 3; i++) {
+      await tick(app, PHOTO_TICK_MS)
+      expect(uploads(app)).toHaveLength(i)
+    }
+    expect(uploads(app).map((u) => u.files[0].size > 0)).toEqual([true, true, true])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1, 1])
+    await tick(app, PHOTO_TICK_MS)
+    expect(uploads(app)).toHaveLength(3)
+  })
+
+  it('a failed upload keeps the photo at 0 in ImageLog and the next tick sends it again', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    uploadsState(app.tenant.state).failNext(500)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    await tick(app, PHOTO_TICK_MS)
+    expect(uploads(app).map((u) => u.status)).toEqual([500, 200])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1])
+  })
+
+  it('"不等了..." gives the transfer up; another message meanwhile does not', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    fakeTransfer().holdNext()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    const [held] = fakeTransfer().held
+    // The plan's reload and a toast of the page share the message layer with the upload.
+    await page.reloadPlan()
+    await app.settle()
+    expect(held.outcome).toBeUndefined()
+    app.ui.openLoadings.find((l) => l.options.cancelText === '不等了...')!.cancel()
+    await app.settle()
+    expect(held.outcome).toMatchObject({ ok: false, code: 4 })
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+  })
+
+  it('a photo left waiting on an earlier visit is sent when the plan is opened again', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    uploadsState(app.tenant.state).failNext(0)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    page.close()
+    await app.settle()
+    const again = (await app.open(ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' }))!.model as IbBuildPage
+    await app.settle()
+    expect(again.photos.localImgData.count).toBe(1)
+    await tick(app, PHOTO_TICK_MS)
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1])
+  })
+
+  it.each([
+    ['InWarePic', 'R1', '1'],
+    ['DamagePic', 'D1', '2'],
+  ] as const)('a %s: full view from its own source, and a confirmed delete takes it off the list', async (kind, id, source) => {
+    const app = newApp()
+    storePhoto(app, kind, id)
+    const { page } = await openEntry(undefined, app)
+    const [row] = page.goodsImgData.rows
+    page.li2Click(row)
+    expect(page.bigImage).toBe(`http://tenant.test:8080/baas/cfs/exppacking/getInWarePic?picGuid=${id}&imageType=1&picSource=${source}`)
+    expect(page.spanDate).toMatch(/^2024-05-01 1[56]:0\d:0\d$/)
+    const cancelled = page.deletePicBtnClick(row)
+    app.ui.topDialog!.answer(false)
+    await cancelled
+    expect(page.goodsImgData.count).toBe(1)
+    const confirmed = page.deletePicBtnClick(row)
+    app.ui.topDialog!.answer(true)
+    await confirmed
+    await app.settle()
+    expect(sent(app, 'deletePicByID')).toEqual([{ username: DEMO_CLERK, picid: id, type: kind, AppVersion: expect.any(String) }])
+    expect(page.goodsImgData.count).toBe(0)
   })
 })

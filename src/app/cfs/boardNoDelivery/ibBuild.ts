@@ -11,6 +11,9 @@ import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import type { WarehouseResult, WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet } from './receivingRequest'
+import { PopOver } from '@/platform/ui'
+import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
+import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -42,6 +45,12 @@ export const MSG_LABEL_INCOMPLETE = '长宽高和件数不能为空!'
 export const MSG_NO_SCANNER = '当前运行环境不支持调用扫码插件!'
 export const MSG_NO_CODE = '未扫描到二维码内容!'
 export const MSG_SCAN_FAILED = '扫描失败!'
+
+export const PHOTO_TYPE_CODE_LIST = 'CFS_收货照片类型'
+/** How many album pictures one pick takes. */
+export const ALBUM_MAX = 10
+export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
+export type StoredPhotoKind = 'InWarePic' | 'DamagePic'
 
 export const SOUND_OK = 'right.mp3'
 export const SOUND_ERROR = 'error.mp3'
@@ -244,6 +253,29 @@ export default class IbBuildPage extends BackParent {
 
   readonly volumeOptions = VOLUME_OPTIONS
 
+  // ------------------------------------------------------------ photos
+  /** Photo types of the warehouse's code list. */
+  readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
+  /** The plan's stored photos: receipt photos (`CFSJCHWZP_`) and damage photos (`CFSHWPSQK_`). */
+  readonly goodsImgData = new DataSet({ xid: 'goodsImgData', columns: ['CFSJCHWZP_ID', 'CFSJCHWZP_Date', 'CFSJCHWZP_operator', 'CFSJCHWZP_TYPE', 'CFSHWPSQK_ID', 'CFSHWPSQK_Date', 'CFSHWPSQK_PhotoMan', 'CFSHWPSQK_TYPE'], limit: -1 })
+  /** The photo type of the photos taken from now on. */
+  photoType = ''
+  /** The queue of photos waiting for upload; they belong to the line saved next. */
+  readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
+    flowID: () => text(this.taskData.getValue('CFSJCHW_JHXH')),
+    estCode: () => this.photoType,
+    ctnID: () => this.lineId,
+    fields: RECEIPT_PHOTO_FIELDS,
+    albumMax: ALBUM_MAX,
+    layerForBackground: true,
+    onUploaded: () => this.goodsImgDataBeforeRefresh(),
+  })
+  readonly bigPicturePop = new PopOver()
+  bigImage = ''
+  spanDate = ''
+  spanPerson = ''
+  spanType = ''
+
   constructor(ctx: PageContext) {
     super(ctx)
     this.$shell.values.set('isShowAddBtn', false)
@@ -294,9 +326,13 @@ export default class IbBuildPage extends BackParent {
       this.applyDamage(splitPSQK(line.CFSJCMX_PSQK))
     }
     void this.loadPackTypes()
+    void this.goodsImgDataBeforeRefresh()
+    void this.imageTypeDataRefresh()
+    void this.photos.open()
   }
 
   modelUnLoad(): void {
+    this.photos.close()
     this.parentmodelUnLoad(askBeforeLeaving())
     this.$shell.values.set('tlTaskUploadImg', 'Start')
   }
@@ -663,6 +699,95 @@ export default class IbBuildPage extends BackParent {
       }),
     ])
     this.labelPrinter.choosePrinter()
+  }
+
+  // ------------------------------------------------------------ photos
+
+  cameraBtnClick(): Promise<void> {
+    return this.photos.cameraBtnClick()
+  }
+
+  albumBtnClick(): Promise<void> {
+    return this.photos.albumBtnClick()
+  }
+
+  tlMainTimerTimer(): Promise<void> {
+    return this.photos.tlMainTimerTimer()
+  }
+
+  sendPictureRequest(row: DataRow, count = 0): Promise<void> {
+    return this.photos.sendPictureRequest(row, count)
+  }
+
+  imageTypeClick(row: DataRow): void {
+    this.photoType = text(row.CodeValue)
+  }
+
+  imageTypeDataRefresh(): Promise<void> {
+    return receivingGet('getLocalCode', { codeName: PHOTO_TYPE_CODE_LIST }).then(
+      (result) => {
+        if (result.flag && Array.isArray(result.data)) this.imageTypeData.loadData(result.data)
+      },
+      () => undefined,
+    )
+  }
+
+  /** The stored photos; an answer that is no success leaves the list as it was. */
+  goodsImgDataBeforeRefresh(): Promise<void> {
+    return receivingGet('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')) }).then(
+      (result) => {
+        if (result.flag) this.goodsImgData.loadData(Array.isArray(result.data) ? result.data : [])
+        else if (result.code === '10') this.goodsImgData.clear()
+      },
+      () => undefined,
+    )
+  }
+
+  /** The id, picture source and caption of a stored photo row. */
+  storedPhoto(row: DataRow): { id: string; kind: StoredPhotoKind; source: string; date: unknown; person: string; type: string } {
+    if (!blank(row.CFSJCHWZP_ID)) {
+      return { id: text(row.CFSJCHWZP_ID), kind: 'InWarePic', source: PIC_SOURCE_RECEIPT, date: row.CFSJCHWZP_Date, person: text(row.CFSJCHWZP_operator), type: text(row.CFSJCHWZP_TYPE) }
+    }
+    return { id: text(row.CFSHWPSQK_ID), kind: 'DamagePic', source: PIC_SOURCE_DAMAGE, date: row.CFSHWPSQK_Date, person: text(row.CFSHWPSQK_PhotoMan), type: text(row.CFSHWPSQK_TYPE) }
+  }
+
+  thumbUrl(row: DataRow): string {
+    const p = this.storedPhoto(row)
+    return getInWareImgUrl(p.id, '0', p.source)
+  }
+
+  li2Click(row: DataRow): void {
+    this.bigImage = ''
+    const p = this.storedPhoto(row)
+    this.bigImage = getInWareImgUrl(p.id, '1', p.source)
+    this.spanDate = changeTimeFormat(p.date as DateInput)
+    this.spanPerson = p.person
+    this.spanType = p.type
+    this.bigPicturePop.show()
+  }
+
+  bigImageClick(): void {
+    this.bigPicturePop.hide()
+  }
+
+  /** Delete a stored photo after a confirmation; a deleted photo leaves the list, whatever its kind. */
+  deletePicBtnClick(row: DataRow): Promise<void> {
+    const p = this.storedPhoto(row)
+    return ui()
+      .confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+      .then((ok) => {
+        if (!ok) return
+        return receivingGet('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
+          (result) => {
+            if (!result.flag) return
+            const i = this.goodsImgData.rows.findIndex((r) => r === row || this.storedPhoto(r).id === p.id)
+            if (i < 0) return
+            this.goodsImgData.deleteData(this.goodsImgData.rows[i])
+            this.goodsImgData.applyUpdates()
+          },
+          () => undefined,
+        )
+      })
   }
 
   // ------------------------------------------------------------ leaving

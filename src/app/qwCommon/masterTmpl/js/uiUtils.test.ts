@@ -282,7 +282,7 @@ describe('upload', () => {
     const [got] = uploadsState(app.tenant.state).received
     expect(got.url).toBe(address)
     expect(got.fields).toEqual({ ...fields, ImgID: row.fID })
-    expect(got.files).toEqual([{ key: 'userfile', name: `${row.fID}.jpg`, type: 'image/jpeg', size: expect.any(Number) }])
+    expect(got.files).toEqual([{ key: 'userfile', name: `${row.fID}.jpg`, type: 'image/jpeg', size: expect.any(Number), sha256: expect.stringMatching(/^[0-9a-f]{64}$/) }])
   })
 
   it.each([

@@ -1,0 +1,196 @@
+import { PageModel } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui, PopOver } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { SignaturePad } from '@/platform/ui/controls/SignaturePad'
+import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { changeTimeFormat, damageDigits, groupPSQK, DAMAGE_ITEMS, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { getInWareImgUrl, plainTenantPost, warehousePost, PIC_SOURCE_DAMAGE, type PlainAnswer } from './warehouseCalls'
+
+/**
+ * The driver's signature for one receiving plan: the driver signs on the
+ * pad, each submit stores one more signature picture with the plan, and the
+ * clerk sends the plan's shipping marks and damage summary.
+ */
+
+export const SIGNATURE_KIND = '司机签字'
+export const MSG_SIGN_FIRST = '先签字，再提交!'
+export const MSG_SAVED = '提交成功!'
+export const MSG_SAVE_FAILED = '提交失败!'
+export const MSG_SYNCED = '同步成功!'
+/** The pad is cleared once more this long after the page has loaded. */
+export const PAD_SETTLE_MS = 1500
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function parseRow(v: unknown): Record<string, unknown> | null {
+  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
+  if (typeof v !== 'string' || v === '') return null
+  try {
+    const parsed = JSON.parse(v) as unknown
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+export default class HandwrittenSignaturePage extends PageModel {
+  readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_ZLBH', 'CFSJCHW_CGS'], idColumn: 'CFSJCHW_JHXH' })
+  readonly psImgData = new DataSet({ xid: 'psImgData', columns: ['CFSHWPSQK_ID', 'CFSHWPSQK_Date', 'CFSHWPSQK_PhotoMan'], idColumn: 'CFSHWPSQK_ID', limit: -1 })
+  readonly pad = new SignaturePad()
+  readonly bigPicturePop = new PopOver()
+  bigImage = ''
+  spanDate = ''
+  spanPerson = ''
+
+  shippingMarks = ''
+  PSInput = ''
+  SCInput = ''
+  BXInput = ''
+  YWInput = ''
+  FMInput = ''
+  PCInput = ''
+
+  isNoData = false
+  isHaveData = true
+  /** A save or a send is under way: a second tap waits for it. */
+  saving = false
+  syncing = false
+
+  readonly damageItems = DAMAGE_ITEMS
+
+  private get serial(): string {
+    return text(this.taskData.getValue('CFSJCHW_JHXH'))
+  }
+
+  modelLoad(): void {
+    // The pad may pick up stray strokes while the page slides in.
+    later(PAD_SETTLE_MS, () => this.pad.clear())
+  }
+
+  modelParamsReceive(): void {
+    const plan = parseRow(this.params?.taksRowData)
+    if (!plan) return
+    this.taskData.loadData([plan])
+    this.taskData.setCurrentRow(this.taskData.rows[0] ?? null)
+    void this.psImgDataBeforeRefresh()
+  }
+
+  setDamage(input: DamageInput, value: unknown): void {
+    this[input] = damageDigits(value)
+  }
+
+  private failed(answer: PlainAnswer): void {
+    ui().toast(answer.answered && answer.message ? answer.message : MSG_SAVE_FAILED)
+  }
+
+  confirmBtnClick(): Promise<void> {
+    if (this.saving) return Promise.resolve()
+    const image = this.pad.toDataURL()
+    if (!image || this.pad.isCanvasBlank(image)) {
+      ui().toast(MSG_SIGN_FIRST)
+      return Promise.resolve()
+    }
+    this.saving = true
+    const params = { username: loginName(), CFSJCHWZP_JHXH: this.serial, ImgType: '1', ImgCode: SIGNATURE_KIND, IMG: image.replace(/\s+/g, '') }
+    return plainTenantPost(WAREHOUSE_TABLE_SERVICE, 'saveImg', params)
+      .then((answer) => {
+        if (!answer.ok) return this.failed(answer)
+        ui().toast(MSG_SAVED)
+        return this.psImgDataBeforeRefresh()
+      })
+      .finally(() => {
+        this.saving = false
+      })
+  }
+
+  resetBtnClick(): void {
+    this.pad.clear()
+  }
+
+  psImgDataBeforeRefresh(): Promise<void> {
+    this.psImgData.clear()
+    return warehousePost('getPsPicList', { username: loginName(), CFSJCHW_JHXH: this.serial, imgType: SIGNATURE_KIND }).then(
+      (result) => {
+        this.psImgData.loadData(Array.isArray(result.data) ? result.data : [])
+        this.isNoData = false
+        this.isHaveData = true
+      },
+      () => {
+        this.isNoData = true
+        this.isHaveData = false
+      },
+    )
+  }
+
+  thumbUrl(row: DataRow): string {
+    return getInWareImgUrl(row.CFSHWPSQK_ID, '0', PIC_SOURCE_DAMAGE)
+  }
+
+  li2Click(row: DataRow): void {
+    this.bigImage = getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
+    this.spanDate = changeTimeFormat(row.CFSHWPSQK_Date as string)
+    this.spanPerson = text(row.CFSHWPSQK_PhotoMan)
+    this.bigPicturePop.show()
+  }
+
+  bigImageClick(): void {
+    this.bigPicturePop.hide()
+  }
+
+  deletePicBtnClick(row: DataRow): Promise<void> {
+    const id = row.CFSHWPSQK_ID
+    return warehousePost('deletePicByID', { username: loginName(), picid: text(id), type: 'DamagePic' }).then(
+      () => {
+        const current = this.psImgData.getRowByID(id)
+        if (current) {
+          this.psImgData.deleteData(current)
+          this.psImgData.applyUpdates()
+        }
+      },
+      () => undefined,
+    )
+  }
+
+  /** The damage text of the six inputs, as pallet entry builds it. */
+  damageText(): string {
+    const counts: Partial<Record<DamageInput, string>> = {}
+    for (const d of DAMAGE_ITEMS) counts[d.input] = this[d.input]
+    return groupPSQK(counts)
+  }
+
+  sysCfsjchwInfBtnClick(): Promise<void> {
+    if (this.syncing) return Promise.resolve()
+    this.syncing = true
+    const params = { username: loginName(), jhxh: this.serial, mt: this.shippingMarks.trim().toUpperCase(), psqk: this.damageText() }
+    return plainTenantPost(WAREHOUSE_SERVICE, 'updateCfsjchw', params)
+      .then((answer) => {
+        if (!answer.ok) return this.failed(answer)
+        ui().toast(MSG_SYNCED)
+        return this.taskDataCustomRefresh()
+      })
+      .finally(() => {
+        this.syncing = false
+      })
+  }
+
+  taskDataCustomRefresh(): Promise<void> {
+    const serial = this.serial
+    this.taskData.clear()
+    return warehousePost('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
+      (result) => {
+        const rows = Array.isArray(result.data) ? result.data : []
+        this.taskData.loadData(rows)
+        this.taskData.setCurrentRow(this.taskData.rows[0] ?? null)
+      },
+      () => undefined,
+    )
+  }
+
+  backBtnClick(): void {
+    this.close()
+  }
+}

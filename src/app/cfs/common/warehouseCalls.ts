@@ -1,0 +1,66 @@
+import { httpRequest } from '@/platform/net'
+import { ui } from '@/platform/ui'
+import { sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+
+/**
+ * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
+ * post bridge on the warehouse service, the plain posts whose answer the page
+ * reads itself, and the address of a stored picture. Every address is built
+ * from the app-wide tenant address at the call; without a usable one nothing
+ * is sent.
+ */
+
+function noAddress(): Promise<never> {
+  ui().toast(MSG_NO_ADDRESS)
+  return Promise.reject({ flag: false, code: '', data: null } satisfies WarehouseResult)
+}
+
+/** Post `action` to the warehouse service through the post bridge. */
+export function warehousePost(action: string, params: WarehouseParams = {}): Promise<WarehouseResult> {
+  const url = tenantUrl(WAREHOUSE_SERVICE)
+  if (!url) return noAddress()
+  return sendRequestData(url, action, params)
+}
+
+/** What a plain post answered: `ok` only for the code "0". */
+export interface PlainAnswer {
+  /** The request reached the server and the answer was read. */
+  answered: boolean
+  ok: boolean
+  code: string
+  message: string
+}
+
+/**
+ * A plain JSON post of a tenant action, read by the caller: the code of the
+ * answer's first head decides, so a refusal is never taken for a success.
+ */
+export function plainTenantPost(service: string, action: string, params: WarehouseParams): Promise<PlainAnswer> {
+  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
+  if (!url) {
+    ui().toast(MSG_NO_ADDRESS)
+    return Promise.resolve({ answered: false, ok: false, code: '', message: '' })
+  }
+  return httpRequest('POST', url, { json: params }).promise.then((o) => {
+    if (!o.ok) return { answered: false, ok: false, code: '', message: '' }
+    const answer = o.json as { head?: { code?: unknown; message?: unknown }[] } | undefined
+    const head = Array.isArray(answer?.head) ? answer!.head[0] : undefined
+    const code = head?.code === undefined || head?.code === null ? '' : String(head.code)
+    const message = typeof head?.message === 'string' ? head.message : ''
+    return { answered: true, ok: code === '0', code, message }
+  })
+}
+
+/** `picSource` of a stored picture: receipt photos and the plan's damage pictures (signatures among them). */
+export const PIC_SOURCE_RECEIPT = '1'
+export const PIC_SOURCE_DAMAGE = '2'
+
+/** The address of a stored picture on the tenant server ("" without a tenant address). */
+export function getInWareImgUrl(picGuid: unknown, imageType: string, picSource: string): string {
+  const base = tenantUrl(`${WAREHOUSE_SERVICE}/getInWarePic`)
+  if (!base) return ''
+  const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+  return `${base}?picGuid=${q(picGuid)}&imageType=${q(imageType)}&picSource=${q(picSource)}`
+}

@@ -1,0 +1,315 @@
+import { toRaw } from 'vue'
+import { DataSet, type DataRow } from '@/platform/data'
+import { camera } from '@/platform/device/camera'
+import { imagePicker } from '@/platform/device/imagePicker'
+import { randomUUID } from '@/platform/device/files'
+import { localStorageStore } from '@/platform/device/storage'
+import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadHandle } from '@/platform/device/transfer'
+import { currentShell } from '@/platform/shell'
+import { ui, type LoadingHandle } from '@/platform/ui'
+import { later, now, cancel, type TimerId } from '@/platform/timers'
+import { CirDB } from '@/app/qwCommon/cirDB'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import {
+  PAGE_PHOTO_STATUS,
+  PHOTO_SOURCE_ALBUM,
+  PHOTO_SOURCE_CAMERA,
+  isWaitingPhoto,
+  sendPhoto,
+  type ImageLogColumn,
+  type PhotoField,
+  type PhotoRow,
+} from '@/app/qwCommon/photoUpload'
+import { createPhotoData, deleteImg, PhotoStrip, PhotoUploadTimer, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
+
+/**
+ * The warehouse photo queue of the receiving pages: photos from the camera
+ * or the album go into the `ImageLog` table (status 0) before anything else
+ * happens, and are uploaded by file transfer to the tenant's "imgZozNew",
+ * one at a time. A photo stays queued until it is sent or removed, so a
+ * failed upload is tried again at the next tick, and a photo still waiting
+ * when the page closes goes with the main frame's background upload. Only the
+ * upload layer's own button "不等了..." (or its time limit) gives up a
+ * transfer: other messages of the page leave it running.
+ */
+
+export const UPLOAD_PATH = `${WAREHOUSE_SERVICE}/imgZozNew`
+export const MSG_UPLOADED = '图片上传成功!'
+export const MSG_UPLOAD_FAILED = '图片上传失败,请检查当前网络连接或稍后重试!'
+export const ALBUM_WAIT_TEXT = '图片上传中,请稍等...'
+/** The page timer: long enough for one photo on the warehouse network. */
+export const PHOTO_TICK_MS = 3000
+/** A camera photo goes up this long after it is queued. */
+export const CAMERA_UPLOAD_DELAY_MS = 1000
+export const BIZ_CAMERA = '1'
+export const BIZ_ALBUM = '2'
+
+/** The receipt photos' form; the extra charges send no `CtnID`. */
+export const RECEIPT_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode']
+export const PALLET_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
+
+const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
+
+/** The photo size presets of the warehouse module (plain local store, numbers as text). */
+export function photoSettings(): { width: number; height: number; quality: number } {
+  const read = (key: string, fallback: number) => {
+    const n = parseInt(String(localStorageStore().getItem(key) ?? ''), 10)
+    return Number.isFinite(n) && n > 0 ? n : fallback
+  }
+  return { width: read('PICWIDTH', 800), height: read('PICHEIGTH', 800), quality: read('PICQULITY', 70) }
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function jsonText(e: unknown): string {
+  try {
+    return JSON.stringify(e) ?? String(e)
+  } catch {
+    return String(e)
+  }
+}
+
+function messageOf(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e instanceof Error) return e.message
+  const m = (e as { message?: unknown } | null)?.message
+  return typeof m === 'string' ? m : jsonText(e)
+}
+
+export interface WarehousePhotoOptions {
+  /** The plan's entry serial (`fFlowID`). */
+  flowID: () => string
+  /** The photo type (`fEstCode`). */
+  estCode: () => string
+  /** The cargo line the photo belongs to (`fCtnID`); none for the extra charges. */
+  ctnID?: () => string
+  fields: readonly PhotoField[]
+  /** Further `ImageLog` columns that pick this page's waiting photos (besides the plan). */
+  where?: Partial<Record<ImageLogColumn, unknown>>
+  albumMax: number
+  /** Background uploads show the upload layer too (the receipt photos); else only the camera's does. */
+  layerForBackground?: boolean
+  /** The album pick covers the page with a waiting layer of this many ms per photo, then calls `onAlbumWaited`. */
+  albumWaitMsPerPhoto?: number
+  onAlbumWaited?: () => unknown
+  /** A photo was sent: the page reloads its stored photos. */
+  onUploaded?: () => unknown
+}
+
+export class WarehousePhotoQueue {
+  /** The waiting photos of the plan, rows of `ImageLog`. */
+  readonly localImgData: DataSet
+  /** Thumbnails of the waiting photos. */
+  readonly divUploadImages = new PhotoStrip()
+  readonly tlMainTimer: PhotoUploadTimer
+  /** The last photo action was an album pick. */
+  isFromAlbun = false
+  /** A transfer runs: the next waits for it. */
+  uploading = false
+  private handle: UploadHandle | null = null
+  private albumLayer: LoadingHandle | null = null
+  private albumTimer: TimerId | null = null
+  private readonly timers = new Set<TimerId>()
+
+  constructor(private readonly options: WarehousePhotoOptions) {
+    this.localImgData = createPhotoData({ xid: 'localImgData', where: () => ({ ...options.where, fFlowID: options.flowID() }) })
+    this.tlMainTimer = new PhotoUploadTimer(PHOTO_TICK_MS, () => void this.tlMainTimerTimer())
+  }
+
+  /** For the shared photo helpers, which read the app-wide values through their page. */
+  get $shell() {
+    return currentShell()
+  }
+
+  /** The page opened: the local table is made ready, photos left waiting are loaded, the timer starts. */
+  async open(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      try {
+        CirDB.getInstance().initData(resolve, (m) => {
+          console.error(`photo queue: the local tables are not ready: ${m}`)
+          resolve()
+        })
+      } catch (e) {
+        console.error('photo queue: the local tables are not ready', e)
+        resolve()
+      }
+    })
+    await this.localImgData.refreshData()
+    for (const row of this.localImgData.rows) void showImg(this, text(row.fImgUri), Number(row.fSource), text(row.fID))
+    this.tlMainTimer.start()
+  }
+
+  /** The page closes: the timer stops; a transfer under way finishes, waiting photos stay queued. */
+  close(): void {
+    this.tlMainTimer.stop()
+    for (const t of this.timers) cancel(t)
+    this.timers.clear()
+    cancel(this.albumTimer)
+    this.albumLayer?.close()
+  }
+
+  private after(ms: number, fn: () => void): void {
+    const id = later(ms, () => {
+      this.timers.delete(id)
+      fn()
+    })
+    this.timers.add(id)
+  }
+
+  private newRow(address: string, source: number): PhotoRow {
+    const shell = currentShell()
+    return {
+      fID: randomUUID().replace(/-/g, '').toUpperCase(),
+      fFlowID: this.options.flowID(),
+      fBizType: source === PHOTO_SOURCE_CAMERA ? BIZ_CAMERA : BIZ_ALBUM,
+      fCtnNo: text(shell.values.get('mvLoginName')),
+      fCtnID: this.options.ctnID?.() ?? '',
+      fEstID: '',
+      fEstCode: this.options.estCode(),
+      fImgUri: address,
+      fRemoteUrl: tenantUrl(UPLOAD_PATH) ?? '',
+      fStatus: PAGE_PHOTO_STATUS.waiting,
+      fSource: source,
+      fCtnPart: '',
+      fCTime: formatDate(now(), DATE_TIME),
+      fCUser: text(shell.values.get('tlLoginName')),
+    }
+  }
+
+  /** The pictures become rows of `ImageLog`; only stored rows are kept and shown. */
+  private async queue(addresses: string[], source: number): Promise<DataRow[]> {
+    const added = this.localImgData.newData({ defaultValues: addresses.map((a) => this.newRow(a, source)) })
+    if (!(await this.localImgData.saveData())) {
+      this.localImgData.deleteData(added)
+      this.localImgData.applyUpdates()
+      return []
+    }
+    for (const row of added) void showImg(this, text(row.fImgUri), source, text(row.fID))
+    return added
+  }
+
+  cameraBtnClick(): Promise<void> {
+    const cam = camera()
+    if (!cam.available) return Promise.resolve()
+    const s = photoSettings()
+    return cam
+      .getPicture({ quality: s.quality, targetWidth: s.width, targetHeight: s.height, source: 'camera', correctOrientation: true, saveToPhotoAlbum: true })
+      .then(
+        async (address) => {
+          const [row] = await this.queue([address], PHOTO_SOURCE_CAMERA)
+          this.isFromAlbun = false
+          if (row) this.after(CAMERA_UPLOAD_DELAY_MS, () => void this.sendPictureRequest(row, 0))
+        },
+        (e) => ui().toast(messageOf(e)),
+      )
+      .catch((e) => console.error('taking a photo failed', e))
+  }
+
+  albumBtnClick(): Promise<void> {
+    const picker = imagePicker()
+    if (!picker.available) return Promise.resolve()
+    const s = photoSettings()
+    return picker
+      .getPictures({ maximumImagesCount: this.options.albumMax, width: s.width, height: s.height, quality: s.quality })
+      .then(
+        async (list) => {
+          const addresses = (Array.isArray(list) ? list : []).filter((a): a is string => typeof a === 'string' && a !== '')
+          if (!addresses.length) return
+          const rows = await this.queue(addresses, PHOTO_SOURCE_ALBUM)
+          if (!rows.length) return
+          this.localImgData.setCurrentRow(rows[0])
+          this.isFromAlbun = true
+          const per = this.options.albumWaitMsPerPhoto
+          if (per) {
+            const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r)).length
+            this.albumLayer?.close()
+            this.albumLayer = ui().showLoading({ text: ALBUM_WAIT_TEXT, maxMs: waiting * per })
+            cancel(this.albumTimer)
+            this.albumTimer = later(waiting * per, () => {
+              this.albumLayer?.close()
+              this.albumLayer = null
+              void this.options.onAlbumWaited?.()
+            })
+          }
+        },
+        (e) => ui().toast(HINT_PICKER_ERROR + jsonText(e)),
+      )
+      .catch((e) => console.error('picking photos failed', e))
+  }
+
+  /** One tick: the oldest waiting photo goes up, unless a transfer is still under way. */
+  tlMainTimerTimer(): Promise<void> {
+    if (this.uploading) return Promise.resolve()
+    const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r))
+    if (!waiting.length) return Promise.resolve()
+    return this.sendPictureRequest(waiting[0], waiting.length)
+  }
+
+  /** Remove a waiting photo (the thumbnail's badge). */
+  removePhoto(id: string): Promise<void> {
+    return deleteImg.call(this, null, id)
+  }
+
+  /** Upload one waiting row; `count` 0 is the camera's upload in the foreground. */
+  async sendPictureRequest(row: DataRow | PhotoRow, count = 0): Promise<void> {
+    if (!transfer().available || this.uploading || !isWaitingPhoto(row)) return
+    const data = this.localImgData
+    const current = data.getRowByID(row.fID)
+    if (!current || !isWaitingPhoto(current)) return
+    this.uploading = true
+    const shell = currentShell()
+    const foreground = count === 0
+    const layer = foreground || this.options.layerForBackground
+      ? ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onCancel: () => this.handle?.abort() })
+      : null
+    shell.values.set('stUploadStart', true)
+    try {
+      this.handle = sendPhoto(toRaw(current) as PhotoRow, { fields: this.options.fields, url: text(current.fRemoteUrl) })
+      const outcome = await this.handle.promise
+      layer?.close()
+      if (outcome.ok) {
+        shell.values.set('stUploadComplete', true)
+        await this.settle(text(current.fID), PAGE_PHOTO_STATUS.sent)
+        if (foreground || this.options.layerForBackground) ui().toast(MSG_UPLOADED)
+        await this.options.onUploaded?.()
+        return
+      }
+      // A picture whose file is gone can never be sent: it leaves the queue.
+      if (outcome.code === TRANSFER_FILE_NOT_FOUND) await this.settle(text(current.fID), PAGE_PHOTO_STATUS.gone)
+      this.failed()
+    } catch (e) {
+      console.error('photo upload failed', e)
+      layer?.close()
+      this.failed()
+    } finally {
+      this.handle = null
+      this.uploading = false
+    }
+  }
+
+  private failed(): void {
+    // The album's waiting layer ends with the first failure; the photo waits for the next tick.
+    if (this.albumLayer) {
+      cancel(this.albumTimer)
+      this.albumLayer.close()
+      this.albumLayer = null
+    }
+    ui().toast(MSG_UPLOAD_FAILED)
+  }
+
+  private async settle(id: string, status: number): Promise<void> {
+    const data = this.localImgData
+    const row = data.getRowByID(id)
+    if (row) {
+      data.setValue('fStatus', status, row)
+      if (await data.saveData()) {
+        data.deleteData(row)
+        data.applyUpdates()
+      }
+    }
+    this.divUploadImages.remove(id)
+  }
+}
