@@ -5,7 +5,7 @@ import { receivingOf } from '../fixtures/receivingPlan'
 
 /**
  * The stand-in extra-charge actions: plans found by entry number, charge
- * lines stored per entry (`addCCSF`: one line per specification; with a
+ * lines stored per entry (`addCCSF`: one line for each charge item; with a
  * `CCSF_ID` the submit replaces that stored line), listed, deleted, and the
  * palletising-photo mail. What each action received stays in `sent`.
  */
