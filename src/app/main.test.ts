@@ -217,7 +217,7 @@ describe('main frame: background photo upload', () => {
     expect(checks(app)).toHaveLength(1)
     const [first] = uploads
     expect(first.url).toBe('http://central.test/baas/bgZoz/upload')
-    expect(first.files).toEqual([{ key: 'file', name: 'P1.jpg', type: 'image/jpeg', size: expect.any(Number) }])
+    expect(first.files).toEqual([{ key: 'file', name: 'P1.jpg', type: 'image/jpeg', size: expect.any(Number), sha256: expect.stringMatching(/^[0-9a-f]{64}$/) }])
     // The user who took the photo, not the one signed in when it is sent.
     expect(first.fields).toMatchObject({ ownerID: 'F1', FlowID: 'F1', CtnNo: 'TGHU1234567', LoginName: 'taker', BizType: '2', ImgID: 'P1', Description: '0' })
     expect(await photo('P1')).toMatchObject({ fStatus: 2 })

@@ -14,7 +14,7 @@ describe('file transfer', () => {
     expect(outcome).toMatchObject({ ok: true, status: 200, bytesSent: 4 })
     const [got] = uploadsState(app.tenant.state).received
     expect(got.fields).toEqual({ ImgID: 'P1', BizType: '装箱' })
-    expect(got.files).toEqual([{ key: 'file', name: 'P1.jpg', type: 'image/jpeg', size: 4 }])
+    expect(got.files).toEqual([{ key: 'file', name: 'P1.jpg', type: 'image/jpeg', size: 4, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) }])
   })
 
   it.each([
