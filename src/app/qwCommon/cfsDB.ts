@@ -1,6 +1,7 @@
 import { LocalDatabase } from './sqliteUtil'
 import { CIR_TABLES } from './cirDB'
-import script from './cfsDB.sql?raw'
+// The same tables as CIR_DB: one creation script serves both.
+import script from './cirDB.sql?raw'
 
 /** "CFS_DB": the same tables as "CIR_DB", in a database of its own. */
 export class CfsDB extends LocalDatabase {

@@ -5,7 +5,16 @@ import { BrowserKeyboard, QUIET_FOCUS_MS } from './browser'
 describe('quiet focus in a browser', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    document.body.innerHTML = '<div id="fieldPallet"><input id="inputPallet"></div><input id="inputLocation" inputmode="numeric">'
+    document.body.replaceChildren()
+    const field = document.createElement('div')
+    field.id = 'fieldPallet'
+    const pallet = document.createElement('input')
+    pallet.id = 'inputPallet'
+    field.append(pallet)
+    const location = document.createElement('input')
+    location.id = 'inputLocation'
+    location.setAttribute('inputmode', 'numeric')
+    document.body.append(field, location)
   })
   afterEach(() => vi.useRealTimers())
 
