@@ -4,7 +4,7 @@
  * literal is taken apart and its pattern built as a pattern; no text is ever
  * evaluated. A rule text that is no such literal, whose pattern does not
  * compile, or whose pattern could take without end to fail on a long code
- * (a repeated group that itself repeats or holds alternatives, or a back
+ * (a repeated group that can match one text in several ways, or a back
  * reference) fits nothing. Codes longer than `MAX_CODE_LENGTH` fit no rule,
  * which bounds the work of any pattern that is let through.
  */
