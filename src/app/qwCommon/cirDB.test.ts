@@ -144,6 +144,13 @@ describe('databases already on phones', () => {
     expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toEqual([])
   })
 
+  it('pages opening an old database at the same time upgrade it once, and all hear success', async () => {
+    await fakeSqlite().store.save('CIR_DB', new Uint8Array(OLD_CIR_DB))
+    const db = CirDB.getInstance()
+    expect(await Promise.all([init(db), init(db), init(db)])).toEqual(['ok', 'ok', 'ok'])
+    expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toHaveLength(1)
+  })
+
   it('a failed upgrade is reported, changes nothing, and is done at the next try', async () => {
     await fakeSqlite().store.save('CIR_DB', new Uint8Array(OLD_CIR_DB))
     const db = CirDB.getInstance()

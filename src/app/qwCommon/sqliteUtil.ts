@@ -269,8 +269,11 @@ export type SchemaStep =
  * any of them is missing; then its schema steps, where they are missing.
  */
 export abstract class LocalDatabase {
-  /** The connection on which the schema steps were found in place (or made). */
-  private upToDateOn: SqliteConnection | null = null
+  /**
+   * The schema steps on a connection, run once: pages that open the database
+   * at the same time wait for the same run (a second ALTER would fail).
+   */
+  private upgrade: { db: SqliteConnection; done: Promise<void> } | null = null
 
   protected constructor(
     readonly name: string,
@@ -304,18 +307,15 @@ export abstract class LocalDatabase {
       return
     }
     const upgrade = () => {
-      if (this.upToDateOn === db) {
-        onSuccess?.()
-        return
+      if (this.upgrade?.db !== db) {
+        const run = { db, done: this.runSchemaSteps(db) }
+        // A failed run is tried again by the next caller.
+        run.done.catch(() => {
+          if (this.upgrade === run) this.upgrade = null
+        })
+        this.upgrade = run
       }
-      settle(
-        () => this.runSchemaSteps(db),
-        () => {
-          this.upToDateOn = db
-          onSuccess?.()
-        },
-        onError,
-      )
+      settle(() => this.upgrade!.done, () => onSuccess?.(), onError)
     }
     settle(
       () => db.tableNames(),
