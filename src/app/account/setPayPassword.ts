@@ -24,8 +24,8 @@ function value(data: DataSet, column: string): string {
 
 /** The first pay password, typed twice; only the repeat is sent. */
 export default class SetPayPassword extends BackParent {
-  readonly payPwdFData = new DataSet({ xid: 'payPwdFData', columns: ['paypasswordfirst'] })
-  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'] })
+  readonly payPwdFData = new DataSet({ xid: 'payPwdFData', columns: ['paypasswordfirst'], secretColumns: ['paypasswordfirst'] })
+  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'], secretColumns: ['paypassword'] })
   step: SetStep = 'content1'
   submitting = false
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { printers, type FakePrinters } from '@/platform/device/printers'
+import { printers, NO_PRINTER_PLUGIN_TEXT, type FakePrinters } from '@/platform/device/printers'
 import { uiPort, type FakeUi } from '@/platform/ui'
 import { LabelPrinter, receivingLabelJob, MSG_BOND_FAILED, MSG_CONNECT_OK, MSG_NO_PAIRED, MSG_PRINT_FAILED, MSG_PRINT_SENT } from './labelPrint'
 
@@ -44,28 +44,31 @@ describe('the printer pop-up', () => {
     expect([p.visible, p.bluethoothBondData.count]).toEqual([true, 1])
   })
 
-  it('a print the printer took is reported and counted once; a closed pop-up prints and counts nothing', async () => {
+  it('a printer that never calls back still has its labels counted once; a closed pop-up prints and counts nothing', async () => {
     const { p, onPrinted } = printerWithJob()
     p.choosePrinter()
     p.hide()
     expect(fake().callsOf('bluetoothprinter', 'JBConnectAPrint')).toEqual([])
 
+    // No answer is queued: the fake, like the real bridge, never calls back.
     p.chooseBond({ address: '00:11', name: 'LP-1' })
-    const call = fake().last('JBConnectAPrint')!
-    expect(call.args).toEqual(['00:11', '[{"n":1}]'])
-    call.succeed('OK')
-    call.succeed('OK')
+    await flush()
+    expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":1}]'])
     expect(onPrinted).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([MSG_PRINT_SENT])
   })
 
-  it('a failed print says why and counts nothing', async () => {
+  it.each([
+    ['a failure after the hand-over', true, '打印机缺纸', [MSG_PRINT_SENT, MSG_PRINT_FAILED + '打印机缺纸'], 1],
+    ['a missing printer plug-in', false, undefined, [MSG_PRINT_FAILED + NO_PRINTER_PLUGIN_TEXT], 0],
+  ])('%s says why', async (_case, present, error, shown, counted) => {
     const { p, onPrinted } = printerWithJob()
-    fake().queueFailure('JBConnectAPrint', '打印机缺纸')
+    fake().setPresent('bluetoothprinter', present)
+    if (error) fake().queueFailure('JBConnectAPrint', error)
     p.chooseBond({ address: '00:11', name: 'LP-1' })
     await flush()
-    expect(toasts()).toEqual([MSG_PRINT_FAILED + '打印机缺纸'])
-    expect(onPrinted).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(shown)
+    expect(onPrinted).toHaveBeenCalledTimes(counted)
   })
 
   it('a new print request replaces the jobs a printer tap prints', () => {

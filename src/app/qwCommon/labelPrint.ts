@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { printers } from '@/platform/device/printers'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import type { PrinterInfo } from '@/app/plugins/printerBridge'
 import { printJobText } from '@/app/plugins/printJob'
@@ -222,23 +223,23 @@ export class LabelPrinter {
     if (!row || !row.address) return
     this.hide()
     if (this.printArray.length === 0) return
-    // The plug-in answers a print once; a stray second answer changes nothing.
-    let answered = false
+    // The real bridge never calls back after a print that went well, so the
+    // labels count as printed once the plug-in took the job without an error;
+    // a failure that comes later is still told.
+    let failed = false
     bluetooth().printer.JBConnectAPrint(
-      () => {
-        if (answered) return
-        answered = true
-        ui().toast(MSG_PRINT_SENT)
-        this.options.onPrinted?.()
-      },
+      undefined,
       (e) => {
-        if (answered) return
-        answered = true
+        if (failed) return
+        failed = true
         ui().toast(MSG_PRINT_FAILED + errorText(e))
       },
       row.address,
       this.content(),
     )
+    if (failed || !printers().present('bluetoothprinter')) return
+    ui().toast(MSG_PRINT_SENT)
+    this.options.onPrinted?.()
   }
 
   /** Search for printers nearby; the answer replaces the found list. */
