@@ -265,6 +265,15 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
   })
 }
 
+// Results of requests that failed without an answer (no connection, a time-out,
+// an abort, an HTTP error): whatever the service did with them is not known.
+const unanswered = new WeakSet<object>()
+
+/** Whether a failed request got no answer, so that it may or may not have been carried out. */
+export function answerLost(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && unanswered.has(failure)
+}
+
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
   if (o.status === 500) {
     toast(MSG_TRY_LATER)
@@ -296,6 +305,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
   return handle.promise.then((o) => {
     if (!o.ok) {
       reportHttpFailure(o, path, action, params, 'old')
+      unanswered.add(result)
       throw result
     }
     const answer = o.data
