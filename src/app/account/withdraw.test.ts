@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { http, HttpResponse, type HttpHandler } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakePayment } from '@/platform/device/payment'
 import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wallet'
@@ -174,12 +174,12 @@ describe('withdrawal', () => {
     const { app, page } = await openWithdraw()
     const wallet = walletOf(app.central.state, DRIVER_ID)
     // The service carries the first withdrawal out, but its answer never arrives.
-    const central = app.central.handlers.at(-1) as HttpHandler
+    const central = app.central.handlers.at(-1) as unknown as { resolver: (info: unknown) => Promise<unknown> }
     app.server.use(
       http.post(
         '*/baas/vnt/apptradebill/Withdrawals',
         async (info) => {
-          await central.resolver({ ...info, params: { service: 'apptradebill', action: 'Withdrawals' } } as never)
+          await central.resolver({ ...info, params: { service: 'apptradebill', action: 'Withdrawals' } })
           return HttpResponse.error()
         },
         { once: true },
