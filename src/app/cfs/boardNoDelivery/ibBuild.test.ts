@@ -7,7 +7,8 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer } from '@/platform/device/transfer'
-import { sqlite } from '@/platform/device/sqlite'
+import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
+import { MSG_PHOTO_NOT_KEPT } from '../../qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
@@ -649,6 +650,45 @@ describe('receipt and damage photos', () => {
     expect(held.outcome).toMatchObject({ ok: false, code: 4 })
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+  })
+
+  it('a photo whose queue row cannot be written is reported and kept until it is written or the clerk gives it up', async () => {
+    const { app, page } = await openEntry()
+    fakeSqlite().failWhen(/INSERT INTO \W?ImageLog/i, 'disk full', 1)
+    fakeCamera().queuePicture()
+    const first = page.cameraBtnClick()
+    await app.settle()
+    const [asked] = app.ui.openDialogs
+    expect(asked.message).toBe(MSG_PHOTO_NOT_KEPT)
+    expect(await queueRows()).toEqual([])
+    asked.press('重试')
+    await first
+    await app.settle()
+    expect(await queueRows()).toHaveLength(1)
+    expect(page.photos.divUploadImages.blocks).toHaveLength(1)
+
+    fakeSqlite().failWhen(/INSERT INTO \W?ImageLog/i, 'disk full', 1)
+    fakeImagePicker().queuePictures(2)
+    const second = page.albumBtnClick()
+    await app.settle()
+    app.ui.openDialogs[0].press('放弃')
+    await second
+    await app.settle()
+    expect(await queueRows()).toHaveLength(1)
+    expect(page.photos.localImgData.count).toBe(1)
+    expect(page.photos.divUploadImages.blocks).toHaveLength(1)
+  })
+
+  it('a photo taken at once on a fresh database waits for the tables and is queued', async () => {
+    const app = newApp()
+    const inst = await app.open(ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' })
+    const page = inst!.model as IbBuildPage
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await app.settle()
+    expect(app.ui.openDialogs).toEqual([])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    expect(page.photos.localImgData.count).toBe(1)
   })
 
   it('a photo left waiting on an earlier visit is sent when the plan is opened again', async () => {
