@@ -68,9 +68,10 @@ describe('the bill list', () => {
     expect(app.central.state.received.length).toBe(before)
   })
 
-  it('the detail takes a row given as JSON text, and shows nothing without one', async () => {
+  it('the detail takes a row given as JSON text and shows only its captioned fields, and nothing without one', async () => {
     const app = createTestApp()
-    const detail = (await app.open('payDetail', { data: { rowData: JSON.stringify({ billno: 'ZD1', amount: '-3.00' }) } }))!.model as PayDetail
+    const rowData = JSON.stringify({ guid: 'G1', billno: 'ZD1', fUserID: '1002', amount: '-3.00', toString: 'x', userdata: {} })
+    const detail = (await app.open('payDetail', { data: { rowData } }))!.model as PayDetail
     expect(detail.lines.map((l) => [l.caption, l.value])).toEqual([
       ['账单编号', 'ZD1'],
       ['金额（元）', '-3.00'],
