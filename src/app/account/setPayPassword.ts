@@ -63,6 +63,18 @@ export default class SetPayPassword extends BackParent {
     return this.repeat.length
   }
 
+  /** A key in the first field: the text stays at six characters at most; the indicators follow it. */
+  iptPwdFKeyup(): number {
+    this.setFirst(this.first)
+    return this.firstFilled
+  }
+
+  /** A key in the repeat field, as in the first. */
+  iptPayPwdKeyup(): number {
+    this.setRepeat(this.repeat)
+    return this.repeatFilled
+  }
+
   btnOkClick(): void {
     const broken = firstInvalid(this.payPwdFData.getCurrentRow(), FIRST_RULES)
     if (broken) {

@@ -51,7 +51,7 @@ describe('the printer pop-up', () => {
     expect(fake().callsOf('bluetoothprinter', 'JBConnectAPrint')).toEqual([])
 
     // No answer is queued: the fake, like the real bridge, never calls back.
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     await flush()
     expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":1}]'])
     expect(onPrinted).toHaveBeenCalledTimes(1)
@@ -65,7 +65,7 @@ describe('the printer pop-up', () => {
     const { p, onPrinted } = printerWithJob()
     fake().setPresent('bluetoothprinter', present)
     if (error) fake().queueFailure('JBConnectAPrint', error)
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     await flush()
     expect(toasts()).toEqual(shown)
     expect(onPrinted).toHaveBeenCalledTimes(counted)
@@ -74,18 +74,18 @@ describe('the printer pop-up', () => {
   it('a new print request replaces the jobs a printer tap prints', () => {
     const { p } = printerWithJob()
     p.setJobs([{ n: 2 }, { n: 3 }])
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":2},{"n":3}]'])
   })
 
   it('search fills the found list; a failed search shows the plug-in text and keeps it', async () => {
     const p = new LabelPrinter()
     fake().queueSuccess('scanNewDevice', FOUND)
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     expect(p.bluethoothUnBondData.rows.map((r) => r.address)).toEqual(['AA:01', 'BB:02', 'CC:03'])
     fake().queueFailure('scanNewDevice', '未找到设备')
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     expect(toasts()).toEqual(['未找到设备'])
     expect(p.bluethoothUnBondData.count).toBe(3)
@@ -94,12 +94,12 @@ describe('the printer pop-up', () => {
   it('pairs the tapped printer, connects it, lists it as paired and prints nothing of its own', async () => {
     const p = new LabelPrinter()
     fake().queueSuccess('scanNewDevice', FOUND)
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     fake().queueSuccess('bondDevice', 'ok')
     fake().queueSuccess('connectDevice', 'ok')
     fake().queueSuccess('getJBPariedBluetooth', '[{"Address":"CC:03","Name":"LP-C"}]')
-    p.chooseUnbond(p.bluethoothUnBondData.rows[2] as never)
+    p.chooseunbondClick(p.bluethoothUnBondData.rows[2] as never)
     await flush()
     await flush()
     expect(fake().calls.map((c) => [c.action, c.args])).toEqual([
@@ -116,10 +116,10 @@ describe('the printer pop-up', () => {
   it('a failed pairing says so and connects nothing', async () => {
     const p = new LabelPrinter()
     fake().queueSuccess('scanNewDevice', FOUND)
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     fake().queueFailure('bondDevice', '配对被拒绝')
-    p.chooseUnbond(p.bluethoothUnBondData.rows[0] as never)
+    p.chooseunbondClick(p.bluethoothUnBondData.rows[0] as never)
     await flush()
     expect(toasts()).toEqual([MSG_BOND_FAILED + '配对被拒绝'])
     expect(fake().callsOf(undefined, 'connectDevice')).toEqual([])

@@ -219,7 +219,7 @@ export class LabelPrinter {
   }
 
   /** A tap on a paired printer: the pop-up goes and the held jobs go to that printer. */
-  chooseBond(row: PrinterRow | null | undefined): void {
+  chooseBondClick(row: PrinterRow | null | undefined): void {
     if (!row || !row.address) return
     this.hide()
     if (this.printArray.length === 0) return
@@ -243,7 +243,7 @@ export class LabelPrinter {
   }
 
   /** Search for printers nearby; the answer replaces the found list. */
-  scanNewDevice(): void {
+  scanNewDeviceClick(): void {
     if (this.searching) return
     this.searching = true
     bluetooth().printer.scanNewDevice(
@@ -264,7 +264,7 @@ export class LabelPrinter {
    * search list, connect it, and list it with the paired printers so a tap
    * there prints on it.
    */
-  chooseUnbond(row: PrinterRow | null | undefined): void {
+  chooseunbondClick(row: PrinterRow | null | undefined): void {
     if (!row || this.pairing) return
     const position = this.bluethoothUnBondData.indexOf(row as unknown as DataRow)
     if (position < 0) return

@@ -508,7 +508,7 @@ describe('the pallet label', () => {
     page.createQcodeClick()
     await flush()
     expect(page.labelPrinter.visible).toBe(true)
-    page.labelPrinter.chooseBond({ address: '00:11:22:33:44:55', name: 'LP-1' })
+    page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     await flush()
     expect(fake().last('JBConnectAPrint')!.args).toEqual([
       '00:11:22:33:44:55',

@@ -251,7 +251,7 @@ describe('labels', () => {
       await app.settle()
       expect(sent(app, 'PrintTM')).toEqual([])
 
-      page.labelPrinter.chooseBond(page.labelPrinter.bluethoothBondData.rows[0] as never)
+      page.labelPrinter.chooseBondClick(page.labelPrinter.bluethoothBondData.rows[0] as never)
       const print = fake().last('JBConnectAPrint')!
       expect(print.args).toEqual([
         '00:11:22:33:44:55',
@@ -281,7 +281,7 @@ describe('labels', () => {
     page.printBtnClick()
     await flush()
     expect(app.ui.toasts[0]).toEqual({ message: MSG_PRINT_ALL_HINT, duration: 3000 })
-    page.labelPrinter.chooseBond({ address: '00:11:22:33:44:55', name: 'LP-1' })
+    page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     const jobs = JSON.parse(String(fake().last('JBConnectAPrint')!.args![1])) as Record<string, string>[]
     expect(jobs.map((j) => [j.line2Title, j.line3Title])).toEqual([
       ['箱件号码/NUM:ab12 ', '件毛体重/SPE:10,120*100*80,350'],
@@ -299,7 +299,7 @@ describe('labels', () => {
     page.printBtnClick()
     await flush()
     fake().setPresent('bluetoothprinter', false)
-    page.labelPrinter.chooseBond({ address: '00:11:22:33:44:55', name: 'LP-1' })
+    page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     await flush()
     await app.settle()
     expect(app.ui.lastToast).toBe('打印失败:当前环境没有蓝牙打印插件，无法使用蓝牙打印')
