@@ -340,6 +340,15 @@ describe('saving a pallet', () => {
     await app.settle()
     expect(sent(app, 'inWareWithDelivery')[0]).toMatchObject({ CFSJCMX_ID: 'LINE-OLD', CFSJCMX_JS: '6', CFSJCMX_Remark1: '1' })
     expect(receivingOf(app.tenant.state).linesOf(SERIAL)).toMatchObject([{ CFSJCMX_ID: 'LINE-OLD', CFSJCMX_JS: 6 }])
+    // The line's photos and a second save belong to the same line.
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await app.settle()
+    expect(page.photos.localImgData.rows.map((r) => r.fCtnID)).toEqual(['LINE-OLD'])
+    page.volumeCheckedChange('托')
+    await page.saveBtnClick()
+    await app.settle()
+    expect(sent(app, 'inWareWithDelivery').map((p) => p.CFSJCMX_ID)).toEqual(['LINE-OLD', 'LINE-OLD'])
   })
 
   it('a plan reload that brings nothing keeps the plan, so the next save still carries its serial', async () => {
@@ -650,6 +659,19 @@ describe('receipt and damage photos', () => {
     expect(held.outcome).toMatchObject({ ok: false, code: 4 })
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+  })
+
+  it('a camera photo taken after an album pick goes up at once itself, not the album photo that is current', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    fakeImagePicker().queuePictures(2)
+    await page.albumBtnClick()
+    await app.settle()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    expect(uploads(app).map((u) => u.fields.BizType)).toEqual(['1'])
+    expect((await queueRows()).map((r) => [r.fSource, r.fStatus])).toEqual([[1, 0], [1, 0], [0, 1]])
   })
 
   it('a photo whose queue row cannot be written is reported and kept until it is written or the clerk gives it up', async () => {

@@ -352,6 +352,17 @@ describe('upload', () => {
     page.uploadTimer.stop()
   })
 
+  it('an upload address the transfer refuses (code 2) leaves the photo at 0 in the queue and the timer running', async () => {
+    const { app, page } = await openPhotoPage()
+    const row = await queuedPhoto(page, 'not a url')
+    await upload(page, row.fID, 'qwUploadImage')
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    expect(page.localImgData.count).toBe(1)
+    expect(page.divUploadImages.blocks).toHaveLength(1)
+    expect(page.uploadTimer.running).toBe(true)
+    expect(uploadsState(app.tenant.state).received).toEqual([])
+  })
+
   it('shows "上传中" with "不等了..." that aborts the transfer: the photo waits for the next tick', async () => {
     const { page, ui } = await openPhotoPage()
     const row = await queuedPhoto(page)
