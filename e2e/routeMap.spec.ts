@@ -1,10 +1,11 @@
-import { test, expect } from './fixtures'
+import { test, expect, appStarted } from './fixtures'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 test('the route map page shows the route view and tells it the route across origins', async ({ page, problems }) => {
   await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  // Without a user the start may end on the main frame or, once its first requests meet the lost session, on the log-in page.
+  await appStarted(page)
   await page.evaluate(() =>
     (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage('baiduMapRouteWeb', {
       origin: '上海市黄浦区人民大道200号',
