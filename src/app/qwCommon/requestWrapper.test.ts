@@ -156,6 +156,8 @@ describe('session recovery on code "10"', () => {
     expect(app.shell.values.get('tlLoginName')).toBe(variant === 'old' ? app.central.state.users[0].loginid : '')
     expect(app.firedEvents.includes('onPageChanged')).toBe(variant === 'new')
     expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(1)
+    // A log-out is not asked for again: the log-in page is all the user needs.
+    expect(app.ui.toastTexts).toEqual([])
   })
 
   it.each(['old', 'new'] as const)('remembered but taken over (%s): no silent log-in', async (variant) => {

@@ -260,7 +260,8 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
       if (o === 'failed' && variant === 'new') showLogin()
       else signOut()
     }
-    if (!read) toast(MSG_SIGN_IN_AND_RETRY)
+    // The log-in page opens anyway; a log-out need not be done again once signed in.
+    if (!read && action !== 'LoginOut') toast(MSG_SIGN_IN_AND_RETRY)
     throw -1
   })
 }
