@@ -195,6 +195,8 @@ export interface WarehousePhotoOptions {
   fields: readonly PhotoField[]
   /** The upload address on the warehouse service ("imgZozNew" when not given). */
   uploadPath?: string
+  /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
+  uploadKind?: string
   /** `fEstID` of a new photo (empty when not given). */
   estID?: () => string
   /** `fBizType` of a camera and of an album photo ("1" and "2" when not given). */
@@ -300,6 +302,7 @@ export class WarehousePhotoQueue {
       fSource: source,
       fCtnPart: '',
       fCTime: formatDate(now(), DATE_TIME),
+      ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fCUser: text(shell.values.get('tlLoginName')),
     }
   }

@@ -8,6 +8,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_PACK_TASK, packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
+import { MAIN_TIMER_MS } from '../../main'
 import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import ContainerTaskPage, {
   MSG_CONFIRMED,
@@ -266,7 +267,34 @@ describe('packing photos', () => {
     expect(uploads(app)).toHaveLength(2)
     // The main frame's background upload takes every row still at 0, with its address.
     const left = (await queueRows()).filter((r) => r.fStatus === 0)
-    expect(left.map((r) => r.fRemoteUrl)).toEqual(['http://tenant.test:8080/baas/cfs/exppacking/packImgZozNew', 'http://tenant.test:8080/baas/cfs/exppacking/packImgZozNew'])
+    expect(left.map((r) => [r.fRemoteUrl, r.fUploadKind])).toEqual([
+      ['http://tenant.test:8080/baas/cfs/exppacking/packImgZozNew', 'packingContainer'],
+      ['http://tenant.test:8080/baas/cfs/exppacking/packImgZozNew', 'packingContainer'],
+    ])
+  })
+
+  it('photos left waiting when the page closed go out with the main frame\'s background upload, in the packing form', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openPage()
+    page.photoType = '装箱照片'
+    fakeImagePicker().queuePictures(2)
+    await page.menuItemClick({ item: { urlMapping: 'album' } })
+    await app.settle()
+    page.close()
+    await app.settle()
+    // The main frame as the start page opens it, for a signed-in user.
+    for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => TaskListStub })
+    const s = app.central.state
+    app.cookies.set('PHPSESSID', s.login(s.user('13800000001')!).id)
+    app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000001', rememberMe: false, type: '2' }))
+    app.shell.values.set('tlLoginName', '13800000001')
+    await app.open('main', { operator: '1' })
+    await tick(app, MAIN_TIMER_MS)
+    await tick(app, MAIN_TIMER_MS)
+    expect(uploads(app).map((u) => [u.path, u.fields])).toEqual([
+      ['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_PACK_TASK, CtnNo: CLERK, CtnID: 'ZL240601001', EstCode: '装箱照片' }],
+      ['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_PACK_TASK, CtnNo: CLERK, CtnID: 'ZL240601001', EstCode: '装箱照片' }],
+    ])
   })
 
   it('"不等了..." aborts the transfer; the page\'s own requests meanwhile leave the layer open', async () => {
@@ -309,5 +337,14 @@ describe('packing photos', () => {
     await app.settle()
     expect(sent(app, 'deletePicByID')).toEqual([{ username: CLERK, picid: 'A&B=1', type: 'PackPic', AppVersion: expect.anything() }])
     expect([page.stored.data.count, page.stored.shown]).toEqual([0, false])
+  })
+
+  it('the photo viewer opens by its page name with the task', async () => {
+    const { app, page } = await openPage()
+    await page.checkPicBtnClick()
+    await app.settle()
+    const viewer = app.shell.top!
+    expect(viewer.name ?? viewer.path).toMatch(/packingPicture|cfs\/packing\/showPicture/)
+    expect((viewer.model.params as { data: { taksRowData: { ZXZLD_ZXDH: string } } }).data.taksRowData.ZXZLD_ZXDH).toBe(DEMO_PACK_TASK)
   })
 })

@@ -6,7 +6,7 @@ import { localStorageStore } from '@/platform/device/storage'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
-import type { PhotoField } from '@/app/qwCommon/photoUpload'
+import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { packingPhotoRows } from './packingPhotos'
 import {
   loginName,
@@ -41,7 +41,8 @@ export const ASK_DELETE_PHOTO = '确认删除该照片？'
 export const CUSTOMER_WITHOUT_CHECKS = 'OSVD'
 export const RELOAD_DELAY_MS = 1000
 export const ALBUM_MAX = 10
-export const CONTAINER_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'CtnID', 'EstCode']
+/** The form of a packing photo from this page (also what the background upload sends of one left waiting). */
+export const PHOTO_UPLOAD_KIND = 'packingContainer'
 export const HIGHLIGHT_STYLE = 'set-background'
 
 /** The items of the photo source menu. */
@@ -104,7 +105,8 @@ export default class ContainerTaskPage extends PageModel {
       flowID: () => this.zxdh,
       ctnID: () => text(this.task?.ZXZLD_ZXZLBH),
       estCode: () => this.photoType,
-      fields: CONTAINER_PHOTO_FIELDS,
+      fields: PHOTO_UPLOAD_KINDS[PHOTO_UPLOAD_KIND].fields,
+      uploadKind: PHOTO_UPLOAD_KIND,
       uploadPath: PACK_UPLOAD_PATH,
       bizTypes: ['', ''],
       albumMax: ALBUM_MAX,

@@ -93,10 +93,16 @@ describe('the packing photo page', () => {
     expect([page.stored.isNoData, page.title]).toEqual([true, '装箱照片(已传:1张)'])
   })
 
+  it.each(['cfs/packing/upLoadPackingPicture', 'vnt/cfs/packing/upLoadPackingPicture'])('%s opens this page', async (target) => {
+    const { app, page } = await openPage(target, DEMO_PACKED_TASK)
+    expect(page).toBeInstanceOf(UpLoadPackingPicturePage)
+    expect(app.shell.top!.model).toBe(page)
+    expect(page.title).toBe('装箱照片(已传:1张)')
+  })
 })
 
 describe('the packing photo viewer', () => {
-  it.each([VIEWER])('%s lists the photos by get; a delete is sent at once and kept when refused', async (target) => {
+  it.each(['packingPicture', 'cfs/packing/showPicture', VIEWER])('%s lists the photos by get; a delete is sent at once and kept when refused', async (target) => {
     const app = newApp()
     storePhoto(app, DEMO_PACKED_TASK, 'Z2')
     const inst = await app.open(target, { data: { taksRowData: taskRow(app, DEMO_PACKED_TASK) } })

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
-import type { PhotoField } from '@/app/qwCommon/photoUpload'
+import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { packingPhotoRows } from './packingPhotos'
 import { dataSource, loginName, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST } from './packingCalls'
@@ -17,7 +17,8 @@ import { dataSource, loginName, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PH
 
 export const DEFAULT_PHOTO_TYPE = '装箱照片'
 export const ALBUM_MAX = 30
-export const PHOTO_PAGE_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode']
+/** The form of a photo from this page (also what the background upload sends of one left waiting). */
+export const PHOTO_UPLOAD_KIND = 'packingPhoto'
 export const ASK_DELETE_PHOTO = '确认删除该照片？'
 
 export function photoTitle(count: number): string {
@@ -40,7 +41,8 @@ export default class UpLoadPackingPicturePage extends PageModel {
       ctnID: () => text(this.task?.ZXZLD_ZXZLBH),
       estID: () => dataSource(),
       estCode: () => this.photoType,
-      fields: PHOTO_PAGE_FIELDS,
+      fields: PHOTO_UPLOAD_KINDS[PHOTO_UPLOAD_KIND].fields,
+      uploadKind: PHOTO_UPLOAD_KIND,
       uploadPath: PACK_UPLOAD_PATH,
       bizTypes: ['', ''],
       albumMax: ALBUM_MAX,
