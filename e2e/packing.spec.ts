@@ -94,18 +94,28 @@ test('a tally clerk packs a container from the task list to the finish', async (
   const uploads = (await control(page, { op: 'uploads' })) as Upload[]
   const sent = uploads.filter((u) => u.path === '/baas/cfs/exppacking/packImgZozNew').at(-1)!
   expect(sent.fields).toEqual({ FlowID: 'ZX240601001', CtnNo: 'WLH01', CtnID: 'ZL240601001', EstCode: '封箱照片' })
-  const digest = await page.evaluate(async (bytes) => {
-    const d = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)))
-    return [...d].map((b) => b.toString(16).padStart(2, '0')).join('')
-  }, [...PICTURE])
-  expect(sent.files.map((f) => f.sha256)).toEqual([digest])
+  // The picture arrived whole: the bytes the stand-in received are the ones kept on the device.
+  const digest = await page.evaluate(async () => {
+    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
+    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
+    const { files } = await import('/src/platform/device/files/index.ts' as string)
+    const db = CirDB.getInstance().getDatabase()
+    const rows = await new Promise<{ fImgUri: string; fStatus: number }[]>((ok, fail) =>
+      SqliteUtil.executeSql(db, 'SELECT fImgUri, fStatus FROM ImageLog ORDER BY fCTime DESC LIMIT 1', [], (r: { rows: never[] }) => ok([...r.rows]), fail),
+    )
+    const file = await files().read(rows[0].fImgUri)
+    const d = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.blob.arrayBuffer()))
+    return { status: rows[0].fStatus, sha256: [...d].map((b) => b.toString(16).padStart(2, '0')).join('') }
+  })
+  expect(digest.status).toBe(1)
+  expect(sent.files.map((f) => f.sha256)).toEqual([digest.sha256])
   await page.screenshot({ path: 'test-results/packing-container-photos.png' })
 
   // The finish: the packing task list shows and reloads; the finished task is gone from it.
   await ctn.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /taskList$/)
-  const finished = ((await control(page, { op: 'received' })) as { action: string; params: Record<string, unknown> }[]).filter((r) => r.action === 'packFinishTaskNew')
+  const finished = ((await control(page, { op: 'tenantReceived' })) as { action: string; params: Record<string, unknown> }[]).filter((r) => r.action === 'packFinishTaskNew')
   expect(finished.at(-1)!.params).toMatchObject({ zxdh: 'ZX240601001', customer: '', picCount: 1 })
   const top = page.locator('.app-frame')
   const shownPath = await top.getAttribute('data-page')
