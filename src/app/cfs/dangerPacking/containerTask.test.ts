@@ -18,6 +18,7 @@ import ContainerTaskPage, {
   MSG_REQUIREMENTS_OPEN,
   MSG_REQUIREMENT_DONE,
   PIECES_PROMPT,
+  RELOAD_DELAY_MS,
   materialEntry,
   shownRemark,
 } from './containerTask'
@@ -337,6 +338,19 @@ describe('packing photos', () => {
     await app.settle()
     expect(sent(app, 'deletePicByID')).toEqual([{ username: CLERK, picid: 'A&B=1', type: 'PackPic', AppVersion: expect.anything() }])
     expect([page.stored.data.count, page.stored.shown]).toEqual([0, false])
+  })
+
+  it('switching panes asks the shown pane\'s list again 1000 ms later', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openPage()
+    page.mainContents.setActive(1)
+    await tick(app, RELOAD_DELAY_MS - 1)
+    expect(sent(app, 'getPackPicList')).toHaveLength(1)
+    await tick(app, 1)
+    expect(sent(app, 'getPackPicList')).toHaveLength(2)
+    page.mainContents.setActive(0)
+    await tick(app, RELOAD_DELAY_MS)
+    expect(sent(app, 'getCargoInfoByZXDH')).toHaveLength(2)
   })
 
   it('the photo viewer opens by its page name with the task', async () => {

@@ -1,6 +1,6 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { PopOver, ui } from '@/platform/ui'
+import { PopOver, Tabs, ui } from '@/platform/ui'
 import { later, cancel, type TimerId } from '@/platform/timers'
 import { localStorageStore } from '@/platform/device/storage'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -82,7 +82,8 @@ export default class ContainerTaskPage extends PageModel {
   photoType = ''
   isCargoNoData = false
   isRequireNoData = false
-  pane: Pane = 'cargo'
+  /** The two panes: cargo (0) and photos (1). */
+  readonly mainContents: Tabs
   readonly popmateril = new PopOver()
   materialPieces = ''
   materialName = ''
@@ -118,6 +119,7 @@ export default class ContainerTaskPage extends PageModel {
       }),
     })
     this.goodsWD = new WindowDialog(this, { src: './containerGoods', title: '货物详情' })
+    this.mainContents = new Tabs({ onActiveChanged: (e) => this.mainContentsActiveChange(e.active === 1 ? 'photo' : 'cargo') })
   }
 
   get task(): DataRow | null {
@@ -404,7 +406,6 @@ export default class ContainerTaskPage extends PageModel {
 
   /** The panes switch: the pane shown is asked again a moment later. */
   mainContentsActiveChange(pane: Pane): void {
-    this.pane = pane
     if (pane === 'photo') this.after(RELOAD_DELAY_MS, () => void this.stored.load())
     else this.after(RELOAD_DELAY_MS, () => void this.cargoDataRefresh())
   }
