@@ -153,3 +153,32 @@ test('the photo-only road and the inspection list open the packing photo page', 
   await page.screenshot({ path: 'test-results/packing-photo-viewer.png' })
   expect(problems).toEqual([])
 })
+
+test('every packing page opens without parameters and without an error', async ({ page, problems, baseURL }) => {
+  await startAtWarehouseMenu(page, baseURL!)
+  const pages = [
+    LIST,
+    CONTAINER,
+    PHOTOS,
+    INSPECTION,
+    'cfs/dangerPacking/showPicture',
+    'cfs/dangerPacking/confirmContainer',
+    'cfs/dangerPacking/containerGoods',
+    'cfs/packing/containerTaskBySacan',
+    'vnt/cfs/packing/upLoadPackingPicture',
+    'cfs/packing/showPicture',
+    'cfs/packing/taskList',
+  ]
+  for (const target of pages) {
+    await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, {}), target)
+    await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', 'indexModel')
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => {
+      const { shell } = (window as unknown as { __vantoro: { shell: { top: unknown; dialogs: unknown[]; closePage(p: unknown): void } } }).__vantoro
+      for (const d of [...shell.dialogs]) shell.closePage(d)
+      shell.closePage(shell.top)
+    })
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  }
+  expect(problems).toEqual([])
+})

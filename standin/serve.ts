@@ -18,7 +18,10 @@ process.env.VANTORO_TENANT_PORT = String(tenantPort)
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    hmr: process.env.CI ? false : undefined,
+    // The page always opens Vite's socket: each server keeps its own beside its port, so pages never reach
+    // another dev server's. Under CI nothing is watched, so no page reloads while a test runs.
+    hmr: { port: port + 2 },
+    watch: process.env.CI ? null : undefined,
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
