@@ -18,10 +18,10 @@ process.env.VANTORO_TENANT_PORT = String(tenantPort)
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    // The page always opens Vite's socket: each server keeps its own beside its port, so pages never reach
-    // another dev server's. Under CI nothing is watched, so no page reloads while a test runs.
-    hmr: { port: port + 2 },
-    watch: process.env.CI ? null : undefined,
+    hmr: process.env.CI ? false : undefined,
+    // The page still opens Vite's WebSocket: under CI on a port of this server's own (two above it),
+    // not the shared default that another server on the machine may hold.
+    ws: process.env.CI ? { port: port + 2 } : undefined,
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',

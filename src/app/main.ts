@@ -472,8 +472,9 @@ export default class MainFrame extends PageModel {
     const data = event.source
     const limit = event.limit > 0 ? event.limit : -1
     const counting = event.offset === 0 ? sql(`SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ?`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
-    // Photos that failed least come first (never tried ones before all others), in the order they were queued.
-    const reading = sql(`SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? ORDER BY fUdCount LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
+    // Photos that failed least come first, so one that keeps failing does not hold up the rest; the index on
+    // (fStatus, fUdCount) serves both the filter and the order.
+    const reading = sql(`SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
     return Promise.all([counting, reading]).then(
       ([counted, page]) => {
         const table = SqliteUtil.rowsToTable(page.rows)

@@ -126,8 +126,10 @@ describe('databases already on phones', () => {
     ])
     expect(codes.rows).toEqual([{ fValue: '一号库' }])
     // The waiting photos are found through the index.
-    const [plan] = await db.getDatabase().transaction([{ sql: 'EXPLAIN QUERY PLAN SELECT * FROM ImageLog WHERE fStatus = ? ORDER BY fUdCount LIMIT 20', params: [0] }])
-    expect(plan.rows.map((r) => String(r.detail)).join(' ')).toMatch(/USING INDEX IDX_ImageLog_fStatus/)
+    const [plan] = await db.getDatabase().transaction([{ sql: 'EXPLAIN QUERY PLAN SELECT * FROM ImageLog WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT 20', params: [0] }])
+    const steps = plan.rows.map((r) => String(r.detail)).join(' ')
+    expect(steps).toMatch(/USING INDEX IDX_ImageLog_fStatus/)
+    expect(steps).not.toMatch(/TEMP B-TREE/)
 
     // Upgraded once: the next start only looks.
     fakeSqlite().restart()

@@ -44,9 +44,12 @@ describe('background location in a plain browser', () => {
     const first: number[] = []
     const second: number[] = []
     const b = new BrowserBackgroundLocation()
-    void b.start({ ...START, onPosition: (p) => first.push(p.coords.latitude) })
-    void b.start({ ...START, intervalMs: 0, onPosition: (p) => second.push(p.coords.latitude) })
+    const superseded = b.start({ ...START, onPosition: (p) => first.push(p.coords.latitude) })
+    const current = b.start({ ...START, intervalMs: 0, onPosition: (p) => second.push(p.coords.latitude) })
+    // The first start still waited for a fix: it ends rather than hang.
+    await expect(superseded).rejects.toBe('stopped')
     geo().move({ latitude: 5, longitude: 0 })
+    await expect(current).resolves.toBeUndefined()
     expect([first, second, geo().watches.size]).toEqual([[], [5], 1])
   })
 })
