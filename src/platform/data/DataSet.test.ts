@@ -197,4 +197,13 @@ describe('column names in either case', () => {
     expect(d.getValue('CIRCONTS_BizType')).toBe('提箱')
     expect(d.toJson({ onlyChanged: true }).rows[0].CIRCONTS_BizType).toMatchObject({ value: '提箱', changed: 1 })
   })
+
+  it('a save of a row loaded under another spelling keeps the values it did not edit', () => {
+    const d = new DataSet({ columns: ['CIRCONTS_GUID', 'CIRCONTS_BizType', 'CIRCONTS_NO'], idColumn: 'CIRCONTS_GUID' })
+    d.loadData([{ circonts_guid: 'g1', CIRCONTS_biztype: '进港', CIRCONTS_NO: 'A' }])
+    d.setValue('CIRCONTS_NO', 'B')
+    const [row] = d.toJson({ onlyChanged: true }).rows
+    expect(row.CIRCONTS_BizType).toEqual({ value: '进港', originalValue: '进港', changed: 0 })
+    expect((row.userdata as { id: unknown }).id).toEqual({ value: 'g1', originalValue: 'g1', changed: 0 })
+  })
 })

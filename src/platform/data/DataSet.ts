@@ -345,11 +345,13 @@ export class DataSet {
       const out: SentRow = {}
       for (const c of cols) {
         const isNew = state === 'new'
-        const orig = isNew ? null : (original[c] ?? null)
-        out[c] = cell(r[c] ?? null, orig, !isNew && orig !== (r[c] ?? null) ? 1 : 0)
+        // A row loaded under another spelling of the column still sends its value under the definition's.
+        const now = r[this.fieldName(c, r)] ?? null
+        const orig = isNew ? null : (original[this.fieldName(c, original)] ?? null)
+        out[c] = cell(now, orig, !isNew && orig !== now ? 1 : 0)
       }
-      const idNow = r[this.idColumn] ?? null
-      const idOrig = state === 'new' ? null : (original[this.idColumn] ?? null)
+      const idNow = r[this.fieldName(this.idColumn, r)] ?? null
+      const idOrig = state === 'new' ? null : (original[this.fieldName(this.idColumn, original)] ?? null)
       const userdata: SentRow['userdata'] = { id: cell(idNow, idOrig, state !== 'new' && idOrig !== idNow ? 1 : 0) }
       if (state !== 'none') userdata.recordState = state
       if (state === 'new' || state === 'edit') userdata.isModified = true
