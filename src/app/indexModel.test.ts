@@ -222,11 +222,14 @@ describe('indexModel: the rights list', () => {
     expect(names(page)).toEqual([])
   })
 
-  it('another network environment checks the log-in but lists nothing', async () => {
-    const { app, page } = await openMenu({ type: '2', title: '仓库' }, { env: '2' })
+  it.each([
+    ['mobile data', '0'],
+    ['a WiFi that reaches the internet', '2'],
+  ])('on %s the list comes from the central service', async (_name, env) => {
+    const { app, page } = await openMenu({ type: '2', title: '仓库' }, { env })
     expect(central(app, 'CheckHasLogin')).toHaveLength(1)
-    expect(central(app, 'GetFunRightList')).toHaveLength(0)
-    expect(names(page)).toEqual([])
+    expect(central(app, 'GetFunRightList')).toHaveLength(1)
+    expect(names(page)).toEqual(['仓库设置', '按板收货', '扫码收货', '进仓收货'])
   })
 
   const submenu = (app: TestApp, rows: [string, string, string, string][]) =>

@@ -209,12 +209,14 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
     )
   }
 
-  /** The list's refresh: the central service on the mobile network, the local table on the intranet, else nothing. */
+  /**
+   * The list's refresh: the local table on the intranet ("1"), the central
+   * service everywhere else: on the mobile network ("0") and on a WiFi that
+   * reaches the internet ("2") it answers.
+   */
   commonDataCustomRefresh(event: DataEvent): Promise<boolean> | boolean {
-    const values = this.$shell.values
-    if (values.is('userNetworkEnv', '0')) return this.tlLoadData(0)
-    if (values.is('userNetworkEnv', '1')) return this.subMenuRefresh(event)
-    return true
+    if (this.$shell.values.is('userNetworkEnv', '1')) return this.subMenuRefresh(event)
+    return this.tlLoadData(0)
   }
 
   /** Every rights row of the module from the central service. */
