@@ -22,7 +22,11 @@ const vite = await createVite({
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
-  define: { 'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)) },
+  define: {
+    'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)),
+    // The log-in page lists the stand-in's demo users only while the stand-in is the central service.
+    'import.meta.env.VITE_STANDIN_CENTRAL': JSON.stringify(realCentral ? '' : '1'),
+  },
 })
 const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
 const standins = createStandins()

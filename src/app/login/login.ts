@@ -7,6 +7,7 @@ import { config } from '@/platform/config'
 import { cookies } from '@/platform/device/cookies'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { device } from '@/platform/device/device'
+import { demoAccounts, type DemoAccount } from '@/platform/demoAccounts'
 import { localStorageStore } from '@/platform/device/storage'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
@@ -18,6 +19,7 @@ import { forgetPassword, lastCookie, newClientId, rememberPassword } from './acc
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 
 export const MSG_LOGGED_IN = '登录成功！'
+export const MSG_LOGIN_FAILED = '登录失败，请重试！'
 export const MSG_NO_USERNAME = '用户名不能为空!'
 export const MSG_NO_PASSWORD = '密码不能为空!'
 export const OPEN_ID_KEY = 'vntOpenID'
@@ -89,6 +91,8 @@ export default class LoginPage extends PageModel {
   tlAction = ''
   /** Inside the WeChat browser the page logs in on the product's web host. */
   readonly inWeChat: boolean
+  /** Who can log in under the development shell; none elsewhere. */
+  readonly demoAccounts: readonly DemoAccount[] = demoAccounts()
   backtag = 0
 
   constructor(ctx: PageContext) {
@@ -173,9 +177,14 @@ export default class LoginPage extends PageModel {
     const sent = this.localUserData.toJson({ tableName: 'vnt_user' })
     return obtainData(COMMON, 'login', sent).then(
       (result) => {
-        ui().toast(MSG_LOGGED_IN)
         this.tmpResultData.loadData(result.data)
-        const answer = this.tmpResultData.toPlain()[0] ?? {}
+        const answer = this.tmpResultData.toPlain()[0]
+        // A success without the user's row signs nobody in: the record stays, the typed values too.
+        if (!answer || !filled(answer.UserID)) {
+          ui().toast(MSG_LOGIN_FAILED)
+          return
+        }
+        ui().toast(MSG_LOGGED_IN)
         this.storeUser(answer)
         this.setUserValues()
         this.fire('onMineInfoChanged', {})
