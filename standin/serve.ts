@@ -5,9 +5,11 @@
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
  */
 import express from 'express'
+import { createServer as createHttpServer } from 'node:http'
 import { createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
 import type { Standins } from './server'
+import { hotReload } from './hotReload'
 
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
@@ -15,10 +17,13 @@ const realCentral = process.env.VANTORO_CENTRAL_URL
 // The stand-ins' demo company record points the client at this port.
 process.env.VANTORO_TENANT_PORT = String(tenantPort)
 
+const app = express()
+const httpServer = createHttpServer(app)
+
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    hmr: process.env.CI ? false : undefined,
+    ...hotReload(process.env, httpServer),
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
@@ -31,12 +36,11 @@ const vite = await createVite({
 const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
 const standins = createStandins()
 
-const app = express()
 app.post('/__standin/control', express.json(), (req, res) => res.json(standins.control(req.body ?? {})))
 // The central origin also takes the background photo upload (its default address is on the central host).
 if (!realCentral) app.use(createMiddleware(...standins.centralHandlers, ...standins.tenantHandlers))
 app.use(vite.middlewares)
-app.listen(port, '127.0.0.1', () => {
+httpServer.listen(port, '127.0.0.1', () => {
   console.log(`Vantoro client:  http://127.0.0.1:${port}/`)
   console.log(realCentral ? `central service: ${realCentral}` : `central service: stand-in on the same origin`)
 })
