@@ -60,9 +60,11 @@ describe('hot reload of npm start', () => {
     expect(await Promise.all([hotReloadAnswers(first), hotReloadAnswers(second)])).toEqual([true, true])
   })
 
-  it('is off under CI, and no socket takes a port of its own', async () => {
+  it('under CI sends no reloads, yet keeps the socket on the app\'s own port', async () => {
     const before = await portFree(24678)
-    expect(await hotReloadAnswers(await devServer({ CI: '1' }))).toBe(false)
+    const port = await devServer({ CI: '1' })
+    expect(open.at(-1)!.vite.config.server.hmr).toBe(false)
+    expect(await hotReloadAnswers(port)).toBe(true)
     expect(await portFree(24678)).toBe(before)
   })
 })
