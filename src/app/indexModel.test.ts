@@ -232,6 +232,28 @@ describe('indexModel: the rights list', () => {
     expect(names(page)).toEqual(['仓库设置', '按板收货', '扫码收货', '进仓收货'])
   })
 
+  it.each([
+    ['the log-in check', 'Common/CheckHasLogin'],
+    ['the rights list', 'Funright/GetFunRightList'],
+  ])('a server error on %s: the page says so, keeps its title, and loads again on request', async (_name, key) => {
+    const { app, page } = await openMenu({ type: '2', title: '仓库' }, {
+      prepare: (a) => a.server.use(http.post(`*/baas/vnt/${key}`, () => new HttpResponse('<html>busy</html>', { status: 500 }), { once: true })),
+    })
+    expect([page.loadFailed, page.titleBar.title, names(page)]).toEqual([true, '仓库', []])
+    expect(app.ui.toastTexts.length).toBeGreaterThan(0)
+    await page.reloadClick()
+    await app.settle()
+    expect([page.loadFailed, page.reloading]).toEqual([false, false])
+    expect(names(page)).toEqual(['仓库设置', '按板收货', '扫码收货', '进仓收货'])
+  })
+
+  it('an answer that is not JSON fails the load as well', async () => {
+    const { page } = await openMenu({ type: '2', title: '仓库' }, {
+      prepare: (a) => a.server.use(http.post('*/baas/vnt/Funright/GetFunRightList', () => new HttpResponse('not json', { status: 200 }), { once: true })),
+    })
+    expect([page.loadFailed, page.titleBar.title]).toEqual([true, '仓库'])
+  })
+
   const submenu = (app: TestApp, rows: [string, string, string, string][]) =>
     new Promise<void>((resolve, reject) =>
       MenuDB.getInstance().initData(

@@ -24,6 +24,8 @@ export const SCAN_ROW_NAME = '扫码结费'
 export const SCAN_FAILED = '扫描失败！'
 export const SCAN_PAGE = 'scanConfirmOpblance'
 export const LOGIN_PAGE = 'login'
+/** The menu could not be loaded: said in the page, under the title, with the way to load it again. */
+export const LOAD_FAILED_TEXT = '数据加载失败，请下拉刷新或点击重新加载'
 
 /** The tenant's code row that holds the warehouse photo size. */
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
@@ -71,6 +73,10 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
   shouldShowMessage = false
   /** The central service's explanation of an empty list. */
   functionText = ''
+  /** The last load of the list failed (no answer, a server error, an unreadable answer). */
+  loadFailed = false
+  /** A load asked for by pull-down or the reload button is under way. */
+  reloading = false
   /** The request's parameter row {id "1", type}. */
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['id', 'type'], idColumn: 'id' })
   /** The scan's parameter row. */
@@ -204,9 +210,23 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         this.isLogined = !isTrue(result.data)
         return this.commonData.refreshData().then(() => undefined)
       },
-      // The request wrapper has said what went wrong; no list without an answer.
-      () => undefined,
+      // No list without an answer; the page says so and offers to load again.
+      () => {
+        this.loadFailed = true
+      },
     )
+  }
+
+  /** Pull-down and the reload button: the log-in check and the list, once at a time. */
+  async reloadClick(): Promise<void> {
+    if (this.reloading) return
+    this.reloading = true
+    this.loadFailed = false
+    try {
+      await this.islogin()
+    } finally {
+      this.reloading = false
+    }
   }
 
   /**
@@ -246,7 +266,10 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         },
         () => undefined,
       )
-      .then(() => loaded)
+      .then(() => {
+        this.loadFailed = !loaded
+        return loaded
+      })
   }
 
   /** The intranet list: the `submenu` rows of this module, once the local database is open. */

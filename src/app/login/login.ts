@@ -20,6 +20,8 @@ import { applyUserRecord } from '@/app/qwCommon/userValues'
 
 export const MSG_LOGGED_IN = '登录成功！'
 export const MSG_LOGIN_FAILED = '登录失败，请重试！'
+/** A log-in that ended without a message of the service (time-out, network, server error). */
+export const MSG_NO_ANSWER = '登录未完成，请检查网络后重试'
 export const MSG_NO_USERNAME = '用户名不能为空!'
 export const MSG_NO_PASSWORD = '密码不能为空!'
 export const OPEN_ID_KEY = 'vntOpenID'
@@ -87,6 +89,8 @@ export default class LoginPage extends PageModel {
   remember = false
   /** A log-in is under way: the button waits for it. */
   loggingIn = false
+  /** Why the last log-in did not finish, shown under the form until the next try; empty when there is nothing to say. */
+  failureText = ''
   /** The `tlAction` of the last parameters: "RegedAuto" is the road from a registration. */
   tlAction = ''
   /** Inside the WeChat browser the page logs in on the product's web host. */
@@ -166,6 +170,7 @@ export default class LoginPage extends PageModel {
   login(): Promise<void> {
     if (this.loggingIn) return Promise.resolve()
     this.loggingIn = true
+    this.failureText = ''
     const done = this.inWeChat ? this.wxLogin() : this.appLogin()
     return done.finally(() => {
       this.loggingIn = false
@@ -182,6 +187,7 @@ export default class LoginPage extends PageModel {
         // A success without the user's row signs nobody in: the record stays, the typed values too.
         if (!answer || !filled(answer.UserID)) {
           ui().toast(MSG_LOGIN_FAILED)
+          this.failureText = MSG_LOGIN_FAILED
           return
         }
         ui().toast(MSG_LOGGED_IN)
@@ -199,6 +205,8 @@ export default class LoginPage extends PageModel {
         // The wrapper has handled the answer code; its message stays on screen.
         const message = reason && typeof reason === 'object' ? reason.data : undefined
         if (typeof message === 'string' && message !== '') ui().toast(message)
+        // No answer at all (time-out, network, server error) leaves the form with a line saying so.
+        else if (reason && typeof reason === 'object' && reason.flag === false) this.failureText = MSG_NO_ANSWER
       },
     )
   }
