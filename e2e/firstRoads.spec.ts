@@ -24,6 +24,53 @@ test('the log-in page lists the demo users; a clerk logs in with one and sees th
   expect(problems).toEqual([])
 })
 
+for (const [name, fail, logged] of [
+  ['a server error', { status: 500, body: '<html>500</html>' }, 'status of 500'],
+  ['an unreadable answer', { status: 200, body: 'not json' }, ''],
+  ['a time-out', 'timedout', 'ERR_TIMED_OUT'],
+] as const) {
+  test(`the module menu after ${name} says so, keeps its title and loads again on request`, async ({ page, problems }) => {
+    await page.route(
+      '**/baas/vnt/Funright/GetFunRightList',
+      (route) => (fail === 'timedout' ? route.abort('timedout') : route.fulfill(fail)),
+      // The log-in's own rights request comes first; the menu's is the second.
+      { times: 2 },
+    )
+    await logInThroughForm(page, '13800000001')
+    const menu = section(page, 'indexModel')
+    await expect(menu.locator('[data-xid="loadFailed"]')).toContainText('数据加载失败，请下拉刷新或点击重新加载')
+    await expect(menu.locator('.van-nav-bar__title')).toHaveText('功能菜单')
+    await expect(page.locator('.van-toast--loading:visible, .ui-loading-overlay:visible')).toHaveCount(0)
+    await page.screenshot({ path: `test-results/first-roads-menu-failed-${fail === 'timedout' ? 'timeout' : fail.status}.png` })
+    await menu.getByRole('button', { name: '重新加载' }).click()
+    await expect(menu.locator('.index-model-row')).toHaveText(['仓库设置', '按板收货', '扫码收货', '进仓收货'])
+    await expect(menu.locator('.van-nav-bar__title')).toHaveText('仓库')
+    await expect(menu.locator('[data-xid="loadFailed"]')).toHaveCount(0)
+    // The browser logs the refused requests itself; those lines are this test's, not faults of the page.
+    if (logged) {
+      for (let i = problems.length - 1; i >= 0; i--) if (problems[i].includes(logged)) problems.splice(i, 1)
+    }
+    expect(problems).toEqual([])
+  })
+}
+
+test('a log-in that gets no answer says so under the form and keeps what was typed', async ({ page, problems }) => {
+  await page.route('**/baas/vnt/Common/login', (route) => route.abort('timedout'), { times: 1 })
+  await page.goto('/')
+  await expect(frame(page)).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+  const login = section(page, 'login/login')
+  await login.getByRole('textbox', { name: '账号' }).fill('13800000001')
+  await login.getByRole('textbox', { name: '密码' }).fill('demo123')
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(login.getByRole('alert')).toHaveText('登录未完成，请检查网络后重试')
+  await expect(login.getByRole('textbox', { name: '账号' })).toHaveValue('13800000001')
+  await expect(login.getByRole('textbox', { name: '密码' })).toHaveValue('demo123')
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
+  for (let i = problems.length - 1; i >= 0; i--) if (problems[i].includes('ERR_TIMED_OUT')) problems.splice(i, 1)
+  expect(problems).toEqual([])
+})
+
 test.describe('by touch', () => {
   test.use({ hasTouch: true })
 

@@ -13,6 +13,7 @@ import { tablesOf } from '../../standin/tenant/handlers/tables'
 import { warehouseStandin, SPEECH_TOKEN } from '../../standin/tenant/handlers/warehouse'
 import { MSG_NO_SCAN_TASK } from '../../standin/central/actions/Flyorder'
 import type IndexModelPage from './indexModel'
+import { FALLBACK_TITLE } from './indexModel'
 
 class StubPage extends PageModel {}
 
@@ -247,11 +248,13 @@ describe('indexModel: the rights list', () => {
     expect(names(page)).toEqual(['仓库设置', '按板收货', '扫码收货', '进仓收货'])
   })
 
-  it('an answer that is not JSON fails the load as well', async () => {
-    const { page } = await openMenu({ type: '2', title: '仓库' }, {
+  it('an answer that is not JSON fails the load as well; a menu opened without a title gets one', async () => {
+    const { page } = await openMenu({ type: '2' }, {
       prepare: (a) => a.server.use(http.post('*/baas/vnt/Funright/GetFunRightList', () => new HttpResponse('not json', { status: 200 }), { once: true })),
     })
-    expect([page.loadFailed, page.titleBar.title]).toEqual([true, '仓库'])
+    expect([page.loadFailed, page.titleBar.title]).toEqual([true, FALLBACK_TITLE])
+    await page.reloadClick()
+    expect([page.loadFailed, page.titleBar.title]).toEqual([false, '仓库'])
   })
 
   const submenu = (app: TestApp, rows: [string, string, string, string][]) =>

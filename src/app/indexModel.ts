@@ -26,6 +26,8 @@ export const SCAN_PAGE = 'scanConfirmOpblance'
 export const LOGIN_PAGE = 'login'
 /** The menu could not be loaded: said in the page, under the title, with the way to load it again. */
 export const LOAD_FAILED_TEXT = '数据加载失败，请下拉刷新或点击重新加载'
+/** The title of a failed menu that was opened without one (its rows would have named the module). */
+export const FALLBACK_TITLE = '功能菜单'
 
 /** The tenant's code row that holds the warehouse photo size. */
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
@@ -211,10 +213,14 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         return this.commonData.refreshData().then(() => undefined)
       },
       // No list without an answer; the page says so and offers to load again.
-      () => {
-        this.loadFailed = true
-      },
+      () => this.markFailed(),
     )
+  }
+
+  /** The failed state: said in the page, under a title even when the rows were to give it. */
+  private markFailed(): void {
+    this.loadFailed = true
+    if (!this.titleBar.title) this.titleBar.setTitle(FALLBACK_TITLE)
   }
 
   /** Pull-down and the reload button: the log-in check and the list, once at a time. */
@@ -267,7 +273,8 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         () => undefined,
       )
       .then(() => {
-        this.loadFailed = !loaded
+        if (loaded) this.loadFailed = false
+        else this.markFailed()
         return loaded
       })
   }
