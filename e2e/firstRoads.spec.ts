@@ -21,6 +21,17 @@ test('the log-in page lists the demo users; a clerk logs in with one and sees th
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/first-roads-menu.png' })
+
+  // Other module menus and the help-desk list close every layer they open once they have loaded.
+  for (const [target, path] of [
+    ['mul/indexFlyOrder', 'mul/indexFlyOrder'],
+    ['helpDesk/helpsTrack', 'helpDesk/helpsTrack'],
+  ]) {
+    await page.evaluate((t) => (window as unknown as Vantoro).__vantoro.shell.showPage(t, { data: { operator: 'new' } }), target)
+    await expect(frame(page)).toHaveAttribute('data-page', path)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.ui-loading-overlay:visible, .van-overlay:visible')).toHaveCount(0)
+  }
   expect(problems).toEqual([])
 })
 
