@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 
@@ -79,6 +79,28 @@ test('a log-in that gets no answer says so under the form and keeps what was typ
   await login.getByRole('button', { name: '登录' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
   for (let i = problems.length - 1; i >= 0; i--) if (problems[i].includes('ERR_TIMED_OUT')) problems.splice(i, 1)
+  expect(problems).toEqual([])
+})
+
+test('the home tab\'s scan button scans a task code and posts it', async ({ page, problems }) => {
+  // A person of no company starts on the main frame's home tab.
+  await logInThroughForm(page, '13800000010')
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
+  const before = ((await control(page, { op: 'received' })) as unknown[]).length
+  await page.locator('.app-page:visible').getByRole('button', { name: '扫一扫' }).click()
+  // The development shell's scanner takes the code as typed text.
+  const box = page.locator('.ui-dialog-input input')
+  await box.fill('FLY-TASK-0001')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect
+    .poll(async () =>
+      ((await control(page, { op: 'received' })) as { action: string; params: { tableName?: string; rows?: Record<string, { value: unknown }>[] } }[])
+        .slice(before)
+        .filter((r) => r.action === 'GetTaskByScanQRCode')
+        .map((r) => [r.params.tableName, r.params.rows?.[0]?.QRCodeContent?.value]),
+    )
+    .toEqual([['vnt_tmsorder', 'FLY-TASK-0001']])
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
   expect(problems).toEqual([])
 })
 
