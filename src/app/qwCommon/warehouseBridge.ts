@@ -219,7 +219,7 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
           result.code = '1'
           if (message) {
             result.message = message
-            ui().toast(message, { duration: CODE1_TOAST_MS })
+            ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: CODE1_TOAST_MS })
           }
           return result
         case '5':
