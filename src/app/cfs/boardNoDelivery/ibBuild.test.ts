@@ -13,7 +13,7 @@ import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receiving
 import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { MSG_GET_NO_CONNECTION, MSG_GET_SERVER_ERROR } from '../../qwCommon/warehouseBridge'
-import { MSG_SAVE_FAILED } from './receivingRequest'
+import { MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import IbBuildPage, {
@@ -713,5 +713,18 @@ describe('receipt and damage photos', () => {
     await app.settle()
     expect(sent(app, 'deletePicByID')).toEqual([{ username: DEMO_CLERK, picid: id, type: kind, AppVersion: expect.any(String) }])
     expect(page.goodsImgData.count).toBe(0)
+  })
+
+  it('a delete the server refuses without a message says so and keeps the photo', async () => {
+    const app = newApp()
+    storePhoto(app, 'InWarePic', 'R1')
+    const { page } = await openEntry(undefined, app)
+    warehouseStandin(app.tenant.state).answerNext('deletePicByID', whFail('10'))
+    const confirmed = page.deletePicBtnClick(page.goodsImgData.rows[0])
+    app.ui.topDialog!.answer(true)
+    await confirmed
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_DELETE_FAILED)
+    expect(page.goodsImgData.count).toBe(1)
   })
 })

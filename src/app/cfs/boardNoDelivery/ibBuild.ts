@@ -10,7 +10,7 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
-import { loginName, receivingGet, MSG_SAVE_FAILED } from './receivingRequest'
+import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
 import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
@@ -780,7 +780,7 @@ export default class IbBuildPage extends BackParent {
         if (!ok) return
         return receivingGet('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
           (result) => {
-            if (!result.flag) return
+            if (!result.flag) return sayFailure(result, MSG_DELETE_FAILED)
             const i = this.goodsImgData.rows.findIndex((r) => r === row || this.storedPhoto(r).id === p.id)
             if (i < 0) return
             this.goodsImgData.deleteData(this.goodsImgData.rows[i])
