@@ -88,7 +88,7 @@ describe('the printer pop-up', () => {
     ])
     p.chooseBond({ address: '00:11', name: 'LP-1' })
     await vi.waitFor(() => expect(fake().last('JBConnectAPrint')).toBeDefined())
-    const sent = JSON.parse(String(fake().last('JBConnectAPrint')!.args[1])) as { qrcode: string; base64Str: string }[]
+    const sent = JSON.parse(String(fake().last('JBConnectAPrint')?.args?.[1])) as { qrcode: string; base64Str: string }[]
     const read = (b64: string) => {
       const picture = decodePng('data:image/png;base64,' + b64)
       return jsQR(picture.data, picture.width, picture.height)?.data
