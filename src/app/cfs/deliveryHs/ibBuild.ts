@@ -9,6 +9,7 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { CrewList, FORKLIFT_CREW, newRowId, type CrewKind } from '@/app/qwCommon/crewBooking'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
+import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { changeTimeFormat, DAMAGE_ITEMS, damageDigits, groupPSQK, splitPSQK, PICKER_PAGE, type DamageCounts, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
@@ -213,7 +214,8 @@ export default class HsIbBuildPage extends BackParent {
   /** The popup's scan input. */
   searchInput = ''
   private lastTap = 0
-  private readTimer: TimerId | null = null
+  /** The scan input's code, judged once a read is complete. */
+  private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_CODE_LENGTH, text: () => this.searchInput, onRead: (code) => this.searchInputReadComplete(code) })
   private loopTimer: TimerId | null = null
   private readonly timers = new Set<TimerId>()
 
@@ -315,6 +317,7 @@ export default class HsIbBuildPage extends BackParent {
   modelUnLoad(): void {
     for (const t of this.timers) cancel(t)
     this.timers.clear()
+    this.scanRead.cancel()
     this.photos.close()
     this.parentmodelUnLoad(askBeforeLeaving())
     this.$shell.values.set('tlTaskUploadImg', 'Start')
@@ -803,17 +806,10 @@ export default class HsIbBuildPage extends BackParent {
    * takes its first characters as a code of their own.
    */
   searchInputKeyup(key?: string): void {
-    cancel(this.readTimer)
-    if (key === 'Enter') {
-      this.searchInputReadComplete()
-      return
-    }
-    this.readTimer = this.after(READ_PAUSE_MS, () => this.searchInputReadComplete())
+    this.scanRead.keyup(key)
   }
 
-  searchInputReadComplete(): void {
-    cancel(this.readTimer)
-    const code = this.searchInput
+  searchInputReadComplete(code: string = this.searchInput): void {
     if (code.length < MIN_CODE_LENGTH || !this.checkIsFitRule(code)) return
     const pieces = this.piecesToScan() ?? 0
     const refocus = () => {
