@@ -351,7 +351,7 @@ describe('item codes', () => {
     for (let i = 1; i <= count; i++) page.codes.add('AB0000000' + i)
     page.confrimBtnClick()
     if (buttons === null) expect(page.orderPopVisible).toBe(false)
-    else expect(app.ui.openDialogs.at(-1)!.options.buttons.map((b: { text: string }) => b.text)).toEqual(buttons)
+    else expect((app.ui.openDialogs.at(-1)!.options as { buttons: { text: string }[] }).buttons.map((b) => b.text)).toEqual(buttons)
   })
 })
 
