@@ -18,7 +18,10 @@ process.env.VANTORO_TENANT_PORT = String(tenantPort)
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    hmr: process.env.CI ? false : undefined,
+    // Under CI=1 no hot reload (no file watcher), and the dev client's socket on a port of this server's own:
+    // on the shared default port, parallel runs answer each other's clients and the page logs errors.
+    hmr: process.env.CI ? { port: port + 20000 } : undefined,
+    watch: process.env.CI ? null : undefined,
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
