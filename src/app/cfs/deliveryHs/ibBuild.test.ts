@@ -192,7 +192,7 @@ describe('saving a pallet', () => {
     const { app, page } = await openEntry()
     setUp(page)
     await page.inWareBtnClick()
-    expect(app.ui.toasts.at(-1)).toMatchObject({ message, duration })
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message, duration, icon: 'fail', shade: true })
     expect(sent(app, 'inWareCfsjcmxWithTs')).toEqual([])
     expect(page.savingType).toBe('')
   })
@@ -238,7 +238,7 @@ describe('saving a pallet', () => {
       stevedor: '',
     })
     // Reset for the next pallet.
-    expect(app.ui.toasts.at(-1)).toMatchObject({ message: MSG_SAVED, duration: 1500 })
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: MSG_SAVED, duration: 1500, icon: 'success' })
     expect(page.sizeData.count).toBe(0)
     expect(page.PSInput).toBe('')
     expect(page.codes.count).toBe(0)

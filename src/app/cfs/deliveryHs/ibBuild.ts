@@ -633,7 +633,7 @@ export default class HsIbBuildPage extends BackParent {
     if (this.savingType !== '') return
     const refusal = this.saveRefusal()
     if (refusal) {
-      ui().toast(refusal.message, { duration: refusal.duration })
+      ui().styledToast({ segments: [refusal.message], icon: 'fail', shade: true, duration: refusal.duration })
       return
     }
     this.savingType = bizType
@@ -659,7 +659,7 @@ export default class HsIbBuildPage extends BackParent {
     this.focus('lengthInput')
     if (this.isNew) void this.barCodeDataBeforeRefresh()
     void this.shTsqkDataRefresh()
-    ui().toast(MSG_SAVED, { duration: 1500 })
+    ui().styledToast({ segments: [MSG_SAVED], icon: 'success', duration: 1500 })
   }
 
   // ------------------------------------------------------------ scans of single fields
