@@ -172,7 +172,7 @@ describe('the get of code "1"', () => {
     wh.answerNext('act', { head: [{ code: '1', message: '<b>托盘号</b>不存在' }] })
     await obtainData(`${SERVICE}/act`, {})
     expect(app.ui.toasts).toEqual([
-      { message: '<b>托盘号</b>不存在', duration: 2000, position: 'middle', segments: [{ text: '<b>托盘号</b>不存在' }], look: 'plain', icon: 'fail', shade: true },
+      { message: '<b>托盘号</b>不存在', duration: 2000, segments: [{ text: '<b>托盘号</b>不存在' }], look: 'plain', icon: 'fail', shade: true },
     ])
   })
 })

@@ -76,4 +76,21 @@ describe('the browser popup layer', () => {
     expect(document.querySelector('.ui-styled-toast')).toBeNull()
     wrapper.unmount()
   })
+
+  it('a multi-line prompt takes lines of text and answers them whole', async () => {
+    const ui = new BrowserUi()
+    const wrapper = mount(UiLayer, { attachTo: document.body })
+    const asked = ui.prompt({ title: '请输入装箱封号', inputType: 'textarea', validate: (v) => (v.trim() === '' ? '封号不能为空!' : undefined) })
+    await nextTick()
+    const box = document.querySelector<HTMLTextAreaElement>('.ui-dialog-input textarea')!
+    expect(box).not.toBeNull()
+    layerState.dialogs[0]!.accept()
+    expect(layerState.dialogs).toHaveLength(1)
+    box.value = 'SEAL-1\nSEAL-2'
+    box.dispatchEvent(new Event('input'))
+    await nextTick()
+    layerState.dialogs[0]!.accept()
+    expect(await asked).toBe('SEAL-1\nSEAL-2')
+    wrapper.unmount()
+  })
 })

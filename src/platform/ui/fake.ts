@@ -5,7 +5,8 @@ export interface RecordedToast {
   /** The text shown (a styled toast's pieces joined). */
   message: string
   duration: number
-  position: 'top' | 'middle' | 'bottom'
+  /** Where the toast was asked to show; absent: the layer's default (the middle). */
+  position?: 'top' | 'middle' | 'bottom'
   /** A styled toast's pieces; absent for a plain toast. */
   segments?: ToastSegment[]
   look?: 'plain' | 'danger'
@@ -92,7 +93,7 @@ export class FakeUi implements UiPort {
   }
 
   toast(message: string, options: ToastOptions = {}): void {
-    this.toasts.push({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle' })
+    this.toasts.push({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position })
   }
 
   styledToast(options: StyledToastOptions): void {
@@ -100,7 +101,7 @@ export class FakeUi implements UiPort {
     this.toasts.push({
       message: segments.map((s) => s.text).join(''),
       duration: options.duration ?? DEFAULT_TOAST_MS,
-      position: options.position ?? 'middle',
+      position: options.position,
       segments,
       look: options.look ?? 'plain',
       icon: options.icon,

@@ -68,7 +68,8 @@ export interface PromptOptions {
   value?: string
   okText?: string
   cancelText?: string
-  inputType?: 'text' | 'number' | 'password' | 'tel'
+  /** 'textarea': a multi-line text box (Enter makes a new line). */
+  inputType?: 'text' | 'number' | 'password' | 'tel' | 'textarea'
   /** Returns an error text to keep the prompt open, or nothing to accept. */
   validate?: (value: string) => string | undefined | null | false
 }
