@@ -19,12 +19,6 @@ async function printedJobs(page: Page): Promise<PrintJob[]> {
   })
 }
 
-async function pickFirst(page: Page, label: string): Promise<void> {
-  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
-  await entry.locator('.van-field', { hasText: label }).first().click()
-  await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
-}
-
 /** One pallet: method 板, one size row of `pieces`, a common location of area A. */
 async function fillPallet(page: Page, pieces: string): Promise<void> {
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
