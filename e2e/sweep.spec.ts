@@ -124,6 +124,12 @@ test('every registered page opens cleanly', async ({ page, baseURL }) => {
   await page.reload()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /.+/)
   await settle(300)
+  // From here on the app must stay in this one document: a page that navigates it away ends the sweep.
+  let reloaded = ''
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !reloaded) reloaded = current
+  })
+  const stillHere = () => expect(reloaded, 'the app left its document (a page navigated, or the dev server re-bundled its dependencies)').toBe('')
   await page.evaluate((port) => {
     // The company record would point the app at the tenant server; the sweep does (by name, as a phone would).
     const { shell } = (window as unknown as SweepWindow).__vantoro
@@ -151,9 +157,16 @@ test('every registered page opens cleanly', async ({ page, baseURL }) => {
     current = path
     failed = []
     await page.evaluate(() => ((window as unknown as SweepWindow).__sweepMessages = []))
-    const shown = await page.evaluate((p) => (window as unknown as SweepWindow).__vantoro.shell.showPage(p, {}).then((inst) => !!inst), path)
+    const shown = await page.evaluate((p) => (window as unknown as SweepWindow).__vantoro.shell.showPage(p, {}).then((inst) => !!inst), path).catch((e: Error) => {
+      stillHere()
+      throw e
+    })
     if (!shown) note('the shell did not open it')
-    await settle(200)
+    await settle(200).catch((e: Error) => {
+      stillHere()
+      throw e
+    })
+    stillHere()
 
     const { text, messages } = await page.evaluate(() => {
       const shown = [...document.querySelectorAll<HTMLElement>('.app-page, .app-dialog, .van-toast, .ui-dialog, .van-popup')].filter((el) => el.checkVisibility())
