@@ -260,6 +260,12 @@ describe('saving a pallet', () => {
     await app.settle()
     expect(app.ui.lastToast).toBe(palletTakenMessage('JC240601001－001'))
     expect([page.sizeData.count, page.codes.count, page.line!.CFSJCMX_BH]).toEqual([1, 1, 'JC240601001－001'])
+    // Once the clerk confirms the repeat, the pallet goes in.
+    page.setBhRepeat(true)
+    await page.inWareBtnClick(BTN_IN_WARE)
+    await app.settle()
+    expect(sent(app, 'inWareCfsjcmxWithTs').map((p) => p.bhRepeat)).toEqual(['0', '1'])
+    expect(app.ui.lastToast).toBe(MSG_SAVED)
   })
 
   it('takes no second tap while a save runs', async () => {

@@ -488,6 +488,11 @@ export default class HsIbBuildPage extends BackParent {
     this.itemInput = this.itemInput.replace(/\s+/g, '')
   }
 
+  /** The clerk confirms that the pallet number may repeat one already entered. */
+  setBhRepeat(on: boolean): void {
+    if (this.line) this.line.bhRepeat = on ? '1' : '0'
+  }
+
   select1Change(value: unknown): void {
     if (this.line) this.line.CFSJCMX_BZXX = text(value)
   }
