@@ -91,6 +91,7 @@ test('an Hs plan goes from the task list through two pallets, item barcodes, a p
   const picker = page.locator('.app-dialog[data-page-path="cfs/warehousereceipt/select"]')
   await expect(picker).toBeVisible()
   await picker.locator('#searchInput').fill('轻')
+  await page.screenshot({ path: 'test-results/hs-remark-picker.png' })
   await picker.getByText('轻拿轻放').click()
   await expect(picker).toHaveCount(0)
   await expect(entry.locator('#remakInput')).toHaveValue('轻拿轻放')
@@ -122,6 +123,8 @@ test('an Hs plan goes from the task list through two pallets, item barcodes, a p
   const [job] = JSON.parse(label.content) as Record<string, string>[]
   expect([job.qrcode, job.line3Title, job.line4Title, job.line5Title]).toEqual(['JC240601001-001', 'JC240601001-001', BILL_NO, '3/2/5/A-02'])
   expect(Buffer.from(job.base64Str, 'base64').subarray(1, 4).toString()).toBe('PNG')
+  await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
+  await entry.locator('#controlGroup4').scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/hs-label-printed.png' })
 
   // Finish: five pieces as planned; the task list comes back without the plan.
