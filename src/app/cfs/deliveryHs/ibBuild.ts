@@ -600,7 +600,7 @@ export default class HsIbBuildPage extends BackParent {
       CFSJCMX_ITEM: codes.length ? codes.join(',') : this.itemInput.toUpperCase().trim(),
       CFSJCMX_HH: text(l.CFSJCMX_HH),
       CFSJCMX_CustItemNo: text(l.CFSJCMX_CustItemNo),
-      CFSJCMX_HWMC: text(l.CFSJCMX_HWMC) || this.huomingInput,
+      CFSJCMX_HWMC: text(l.CFSJCMX_HWMC),
       CFSJCMX_BZXX: text(l.CFSJCMX_BZXX),
       CFSJCMX_JS: numberOr(l.CFSJCMX_JS, 0),
       CFSJCMX_CD: numberOr(l.CFSJCMX_CD, 0.0),
