@@ -70,6 +70,7 @@ test('an Hs plan goes from the task list through two pallets, item barcodes, a p
   await expect(entry.locator('#bhInput')).toHaveValue('JC240601001－001')
   await expect(entry.locator('[data-crew="outside"]')).toHaveText(['张叉车'])
   await expect(entry.locator('[data-crew="inside"]')).toHaveText(['张叉车'])
+  await page.screenshot({ path: 'test-results/hs-entry-top.png' })
 
   // Pallet one: three pieces, one item barcode each, typed by a wedge scanner.
   await fillPallet(page, '3')
