@@ -30,6 +30,8 @@ describe('code rules', () => {
     ['a repeated group that repeats', '/^(a+)+$/'],
     ['a repeated group of alternatives', '/^(a|aa)*$/'],
     ['nested groups that repeat', '/^((ab)*c)*$/'],
+    ['a repeated group of a varying count', '/^(a{1,9})+$/'],
+    ['a repeated group with an optional part', '/^(a?)+$/'],
     ['a back reference', '/^(a)\\1$/'],
     ['nothing at all', null],
   ])('%s is no rule and fits nothing', (_name, rule) => {
@@ -37,8 +39,12 @@ describe('code rules', () => {
     expect(fitsCodeRules('aaaa', [rule])).toBe(false)
   })
 
-  it('lets through groups that repeat once at most, quantifiers in classes and escaped brackets', () => {
-    expect(parseCodeRule('/^(a+)?[+*]\\(x\\)+(b|c)$/')?.test('aa*(x))c')).toBe(true)
+  it.each([
+    ['groups that repeat once at most, quantifiers in classes and escaped brackets', '/^(a+)?[+*]\\(x\\)+(b|c)$/', 'aa*(x))c'],
+    ['a repeated group of fixed counts', '/^(\\d{3}-)+\\d+$/', '123-456-7'],
+    ['named and non-capturing groups', '/^(?<site>HB|NB)(?:-\\d{2})+$/', 'NB-01-02'],
+  ])('lets through %s', (_name, rule, code) => {
+    expect(parseCodeRule(rule)?.test(code)).toBe(true)
   })
 
   it('a refused or overlong case never hangs: the rule fits nothing at once', () => {

@@ -4,7 +4,7 @@
  * literal is taken apart and its pattern built as a pattern; no text is ever
  * evaluated. A rule text that is no such literal, whose pattern does not
  * compile, or whose pattern could take without end to fail on a long code
- * (a repeated group that itself repeats or holds alternatives, or a back
+ * (a repeated group that can match one text in several ways, or a back
  * reference) fits nothing. Codes longer than `MAX_CODE_LENGTH` fit no rule,
  * which bounds the work of any pattern that is let through.
  */
@@ -20,38 +20,41 @@ export interface CodeRule {
 }
 
 interface Frame {
-  /** A repeating quantifier inside the group. */
-  repeats: boolean
+  /** A quantifier of varying count inside the group: the group can match one text in several ways. */
+  varies: boolean
   /** An alternative ("|") directly inside the group. */
   alternatives: boolean
 }
 
-/** The quantifier at `i`, if any: its length and whether it repeats (more than once). */
-function quantifierAt(p: string, i: number): { length: number; repeats: boolean } | null {
+/** The quantifier at `i`, if any: its length in the pattern and its least and greatest count. */
+function quantifierAt(p: string, i: number): { length: number; low: number; high: number } | null {
   const c = p[i]
-  let length = 0
-  let repeats = false
-  if (c === '*' || c === '+') {
-    length = 1
-    repeats = true
-  } else if (c === '?') {
-    length = 1
-  } else if (c === '{') {
+  let length = 1
+  let low = 0
+  let high = Infinity
+  if (c === '+') low = 1
+  else if (c === '?') high = 1
+  else if (c === '{') {
     const m = /^\{(\d+)(,(\d*))?\}/.exec(p.slice(i))
     if (!m) return null
     length = m[0].length
-    const low = Number(m[1])
-    const high = m[2] === undefined ? low : m[3] === '' ? Infinity : Number(m[3])
-    repeats = high > 1
-  } else return null
-  // A lazy or possessive-looking mark belongs to the quantifier.
+    low = Number(m[1])
+    high = m[2] === undefined ? low : m[3] === '' ? Infinity : Number(m[3])
+  } else if (c !== '*') return null
+  // A lazy mark belongs to the quantifier.
   if (p[i + length] === '?') length++
-  return { length, repeats }
+  return { length, low, high }
 }
 
-/** False for a pattern whose failing match could take exponential time. */
+/**
+ * False for a pattern whose failing match could take exponential time: a
+ * group repeated more than once that can match the same text in several ways
+ * (it holds a quantifier of varying count, or alternatives), or a back
+ * reference. Fixed counts such as `(\d{3}-)+` are let through.
+ */
 function boundedPattern(p: string): boolean {
-  const frames: Frame[] = [{ repeats: false, alternatives: false }]
+  const frames: Frame[] = [{ varies: false, alternatives: false }]
+  const top = () => frames[frames.length - 1]!
   let i = 0
   while (i < p.length) {
     const c = p[i]!
@@ -66,20 +69,22 @@ function boundedPattern(p: string): boolean {
       while (i < p.length && p[i] !== ']') i += p[i] === '\\' ? 2 : 1
       i++
     } else if (c === '(') {
-      frames.push({ repeats: false, alternatives: false })
+      frames.push({ varies: false, alternatives: false })
       i++
+      // The marks of a group kind ("?:", "?=", "?<name>") are no quantifier.
+      if (p[i] === '?') i++
       continue
     } else if (c === ')') {
       const group = frames.pop()
       if (!group || frames.length === 0) return false
       i++
       const q = quantifierAt(p, i)
-      if (q?.repeats && (group.repeats || group.alternatives)) return false
-      if (group.repeats || q?.repeats) frames[frames.length - 1]!.repeats = true
+      if (q && q.high > 1 && (group.varies || group.alternatives)) return false
+      if (group.varies || group.alternatives || (q && q.low !== q.high)) top().varies = true
       if (q) i += q.length
       continue
     } else if (c === '|') {
-      frames[frames.length - 1]!.alternatives = true
+      top().alternatives = true
       i++
       continue
     } else {
@@ -88,7 +93,7 @@ function boundedPattern(p: string): boolean {
     // The atom just passed may carry a quantifier.
     const q = quantifierAt(p, i)
     if (q) {
-      if (q.repeats) frames[frames.length - 1]!.repeats = true
+      if (q.low !== q.high) top().varies = true
       i += q.length
     }
   }

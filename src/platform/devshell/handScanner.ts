@@ -35,9 +35,16 @@ export function installHandScannerPanel(reader: DevShellHandScanner): void {
   input.placeholder = '输入条码后回车'
   input.setAttribute('aria-label', '扫描头条码')
   box.appendChild(input)
+  const note = document.createElement('div')
   const send = () => {
     const code = input.value.trim()
     if (code === '') return
+    // A real reader's read is lost when no page listens; say so rather than keep it for a later page.
+    if (!reader.current) {
+      note.textContent = '当前页面未使用扫描头'
+      return
+    }
+    note.textContent = ''
     reader.read(code)
     input.value = ''
   }
@@ -49,5 +56,6 @@ export function installHandScannerPanel(reader: DevShellHandScanner): void {
   button.textContent = '扫描'
   button.addEventListener('click', send)
   box.appendChild(button)
+  box.appendChild(note)
   document.body.appendChild(box)
 }

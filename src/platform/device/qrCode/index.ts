@@ -125,3 +125,38 @@ function render(text: string, type: QrPictureType, options?: QrPictureOptions): 
   }
   return qrRendererPort.get().render(raster, type)
 }
+
+/**
+ * A page's QR area: the picture of the last text asked for. `draw` empties
+ * the area at once and puts the picture in once it is drawn, logo and all;
+ * a picture that comes after a newer `draw` is dropped, so a quick second
+ * draw never ends showing the first text. A picture that cannot be drawn
+ * leaves the area empty and answers false.
+ */
+export class QrImage {
+  /** The PNG data address shown; empty while there is none. */
+  src = ''
+  /** The text of the picture shown or being drawn. */
+  text = ''
+  private turn = 0
+
+  draw(text: string, options?: QrPictureOptions): Promise<boolean> {
+    const mine = ++this.turn
+    this.src = ''
+    this.text = String(text ?? '')
+    return qrPicture(this.text, options).then(
+      (url) => {
+        if (mine !== this.turn) return false
+        this.src = url
+        return true
+      },
+      () => false,
+    )
+  }
+
+  clear(): void {
+    this.turn++
+    this.src = ''
+    this.text = ''
+  }
+}

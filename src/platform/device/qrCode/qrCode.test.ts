@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PngQrRenderer, decodePng } from '../../testing/pngQrRenderer'
 import { pngSize, dataUrlBytes } from '../imageCanvas'
-import { QR_SMALL, fakeQrRenderer, qrBase64, qrJpegBytes, qrPicture, qrRaster, qrRendererPort } from './index'
+import { QR_SMALL, QrImage, fakeQrRenderer, qrBase64, qrJpegBytes, qrPicture, qrRaster, qrRendererPort } from './index'
 
 function pixel(picture: { width: number; data: Uint8ClampedArray }, x: number, y: number): number[] {
   const i = (y * picture.width + x) * 4
@@ -57,5 +57,17 @@ describe('QR pictures', () => {
   ])('rejects %s', async (_name, text, failing) => {
     fakeQrRenderer().failing = failing
     await expect(qrPicture(text)).rejects.toThrow()
+  })
+
+  it('a QR area empties at once, shows the newest text only, and stays empty when the picture fails', async () => {
+    const area = new QrImage()
+    const first = area.draw('OLD-1')
+    const second = area.draw('NEW-2', QR_SMALL)
+    expect(area.src).toBe('')
+    expect(await Promise.all([first, second])).toEqual([false, true])
+    expect([area.text, area.src.startsWith('data:image/png;base64,')]).toEqual(['NEW-2', true])
+    fakeQrRenderer().failing = true
+    expect(await area.draw('BROKEN')).toBe(false)
+    expect(area.src).toBe('')
   })
 })
