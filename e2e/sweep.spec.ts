@@ -28,6 +28,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['common/helpDirver', '13800000002'],
   ['flyOrder/', '13800000002'],
   ['callon/publisher/', '13800000003'],
+  ['cir/', '13800000004'],
   ['qwCommon/masterTmpl/pvlk/', '13800000003'],
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],
