@@ -28,6 +28,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['common/helpDirver', '13800000002'],
   ['flyOrder/', '13800000002'],
   ['callon/publisher/', '13800000003'],
+  ['cir/', '13800000004'],
   ['qwCommon/masterTmpl/pvlk/', '13800000003'],
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],
@@ -177,6 +178,8 @@ test('every registered page opens cleanly', async ({ page, baseURL }) => {
       if (at >= 0) note(`the screen shows "${bad}": …${text.slice(Math.max(0, at - 40), at + 40).replace(/\s+/g, ' ')}…`)
     }
     if (failed.length && !messages.some((m) => m.trim())) note(`a failed request and no message: ${failed.join('; ')}`)
+    // A picture of each page that did not open cleanly, as it stood.
+    if (problems.has(path)) await test.info().attach(path, { body: await page.screenshot(), contentType: 'image/png' })
 
     // Back to the start: close what the page opened and whatever is left on the popup layer.
     await page.evaluate(async (keep) => {

@@ -45,7 +45,7 @@ export function createStandins(): Standins {
           if (typeof cmd.action !== 'string' || !cmd.action || (status !== undefined && !(status >= 200 && status <= 599)))
             return { ok: false, error: 'tenantAnswerNext needs an action and, if any, a status from 200 to 599' }
           const answer = cmd.answer
-          tenant.state.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
+          tenant.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
           return { ok: true }
         }
         case 'tenantReceived':

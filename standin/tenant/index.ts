@@ -60,6 +60,8 @@ export class TenantState {
 export interface TenantStandins {
   state: TenantState
   handlers: RequestHandler[]
+  /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
+  answerNext(action: string, answer: TenantAnswer): void
 }
 
 type HandlerModule = { handlers: (state: TenantState) => RequestHandler[] }
@@ -98,5 +100,9 @@ function scriptedHandler(state: TenantState): RequestHandler {
 }
 
 export function createTenantStandins(state = new TenantState()): TenantStandins {
-  return { state, handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))] }
+  return {
+    state,
+    handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))],
+    answerNext: (action, answer) => state.answerNext(action, answer),
+  }
 }
