@@ -119,7 +119,7 @@ test('an Hs plan goes from the task list through two pallets, item barcodes, a p
   await entry.locator('[data-row="pallet"]').first().getByRole('button', { name: '打印' }).click()
   const printerPopup = page.locator('.label-printer-popup:visible')
   await printerPopup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
-  await expect(page.getByText('标签已发送到打印机')).toBeVisible()
+  await expect(page.locator('.van-toast:visible', { hasText: '标签已发送到打印机' })).toBeVisible()
   const [label] = await printedJobs(page)
   const [job] = JSON.parse(label.content) as Record<string, string>[]
   expect([job.qrcode, job.line3Title, job.line4Title, job.line5Title]).toEqual(['JC240601001-001', 'JC240601001-001', BILL_NO, '3/2/5/A-02'])
