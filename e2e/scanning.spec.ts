@@ -5,8 +5,8 @@ import { test, expect, appStarted } from './fixtures'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
 
-// A receiving plan of the tenant stand-in.
-const BILL_NO = 'JC240501001'
+// A receiving plan of the tenant stand-in that no other browser test finishes.
+const BILL_NO = 'JC240501002'
 
 async function showPage(page: Page, target: string): Promise<void> {
   await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
