@@ -18,10 +18,10 @@ process.env.VANTORO_TENANT_PORT = String(tenantPort)
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    // Under CI=1 no hot reload (no file watcher), and the dev client's socket on a port of this server's own:
-    // on the shared default port, parallel runs answer each other's clients and the page logs errors.
-    hmr: process.env.CI ? { port: port + 20000 } : undefined,
-    watch: process.env.CI ? null : undefined,
+    hmr: process.env.CI ? false : undefined,
+    // The page still opens Vite's WebSocket: under CI on a port of this server's own (two above it),
+    // not the shared default that another server on the machine may hold.
+    ws: process.env.CI ? { port: port + 2 } : undefined,
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
