@@ -130,16 +130,30 @@ export class CrewList {
       .then((r) => {
         if (key !== this.key) return false
         if (r.flag) {
+          const added = this.unsent()
           this.booked.loadData(Array.isArray(r.data) ? r.data : [])
+          this.keepUnsent(added)
           return true
         }
         if (noRowsEmpties && String(r.code) === '10') {
+          const added = this.unsent()
           this.booked.clear()
+          this.keepUnsent(added)
           return true
         }
         return false
       })
       .catch(() => false)
+  }
+
+  /** The names added in the dialog and not booked yet. */
+  private unsent(): string[] {
+    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map(nameOf)
+  }
+
+  /** Put added members back after the list was read again, behind those on record. */
+  private keepUnsent(names: string[]): void {
+    for (const name of names) if (!this.has(name)) this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
   }
 
   /** Whether a name is in the list already, on record or added. */
@@ -165,9 +179,8 @@ export class CrewList {
   /**
    * Remove a member. An added one simply leaves the list. One on record is
    * deleted on the server first, and the list then shows the server's crew
-   * again, followed by the names added here and not sent yet; while the
-   * delete runs, and when it fails, the list stays as it was, so a refused
-   * delete never hides members who are still booked.
+   * again; while the delete runs, and when it fails, the list stays as it
+   * was, so a refused delete never hides members who are still booked.
    */
   async remove(row: DataRow | null | undefined): Promise<void> {
     if (!row || this.booked.indexOf(row) < 0) return
@@ -181,12 +194,9 @@ export class CrewList {
     try {
       const r = await this.opts.send(this.kind.deleteAction, this.opts.deleteParams?.(this.key, name) ?? { zlbh: this.key, name }).catch(() => null)
       if (!r?.flag) return
-      // Names added here are not on the server yet: the reloaded list must not lose them.
-      const unsent = this.booked.rows.filter((m) => m.Flag === ADDED_FLAG).map((m) => ({ id: m.id, LocalName: nameOf(m), Flag: ADDED_FLAG }))
       const reloaded = await this.loadBooked(true)
       // The member is gone on the server even when its list could not be read again.
       if (!reloaded && this.booked.indexOf(row) >= 0) this.booked.deleteData(row)
-      if (reloaded) for (const m of unsent) if (!this.has(m.LocalName)) this.booked.newData({ defaultValues: m })
     } finally {
       this.deleting = false
     }
