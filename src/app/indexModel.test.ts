@@ -206,7 +206,7 @@ describe('indexModel: the rights list', () => {
     })
     expect(central(app, 'GetFunRightList')).toHaveLength(2)
     expect(central(app, 'JudgeSessionOverdue')).toHaveLength(1)
-    expect(names(page)).toEqual(['仓库设置', '按板收货', '扫码收货', '进仓收货'])
+    expect(names(page)).toEqual(['仓库设置', '按板收货', '扫码收货', '进仓收货', '收货(HS)'])
     expect(app.stackPaths).not.toContain('login/login')
   })
 
