@@ -3,7 +3,8 @@
  * from opening the redirect page to the main frame's home tab showing the
  * menu of a logged-in user,
  * side by side with a bare Vue + Vant page that shows one list, printed as a
- * ratio; and the gzip size of what start-up loads.
+ * ratio (minimum, median and maximum of several runs after a warm-up); and
+ * the gzip size of what start-up loads, WebAssembly included.
  *
  * Run with `npm run bench` (it builds both first).
  */
@@ -44,13 +45,27 @@ async function serve(dir: string, withStandins: boolean): Promise<{ url: string;
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
 }
 
-async function measure(page: Page, url: string, ready: string): Promise<{ ms: number; gzip: number }> {
-  const sizes: number[] = []
+interface Run {
+  ms: number
+  /** gzip bytes of what arrived before the first screen stood (scripts, styles, the document, WebAssembly). */
+  gzip: number
+  /** The same, up to the network falling idle after it: the work deferred past the first screen included. */
+  gzipSettled: number
+}
+
+function counted(res: import('playwright-core').Response): boolean {
+  const type = res.request().resourceType()
+  if (['script', 'stylesheet', 'document'].includes(type)) return true
+  return /\.wasm(\?|$)/.test(res.url()) || (res.headers()['content-type'] ?? '').includes('application/wasm')
+}
+
+async function measure(page: Page, url: string, ready: string): Promise<Run> {
+  const sizes: { at: number; bytes: number }[] = []
   const onResponse = async (res: import('playwright-core').Response) => {
-    const type = res.request().resourceType()
-    if (!['script', 'stylesheet', 'document'].includes(type)) return
+    if (!counted(res)) return
+    const at = Date.now()
     try {
-      sizes.push(gzipSync(await res.body()).length)
+      sizes.push({ at, bytes: gzipSync(await res.body()).length })
     } catch {
       // a response without a body
     }
@@ -62,11 +77,31 @@ async function measure(page: Page, url: string, ready: string): Promise<{ ms: nu
   const t0 = Date.now()
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 })
-  const ms = Date.now() - t0
+  const readyAt = Date.now()
+  await page.waitForLoadState('networkidle')
+  // Work deferred past the first screen (the local databases) starts a moment after it.
+  await page.waitForTimeout(1500)
   await page.waitForLoadState('networkidle')
   page.off('response', onResponse)
+  if (process.env.BENCH_TRACE) await printTrace(page, readyAt - t0)
   await cdp.detach()
-  return { ms, gzip: sizes.reduce((a, b) => a + b, 0) }
+  const sum = (xs: { bytes: number }[]) => xs.reduce((a, b) => a + b.bytes, 0)
+  return { ms: readyAt - t0, gzip: sum(sizes.filter((x) => x.at <= readyAt)), gzipSettled: sum(sizes) }
+}
+
+/** With BENCH_TRACE set: when each file was asked for and arrived, and the long tasks, relative to navigation. */
+async function printTrace(page: Page, readyMs: number): Promise<void> {
+  const t = await page.evaluate(() => ({
+    resources: performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming
+      return { name: r.name.replace(location.origin, ''), start: Math.round(r.startTime), end: Math.round(r.responseEnd) }
+    }),
+    longTasks: ((globalThis as unknown as { __longTasks?: { start: number; ms: number }[] }).__longTasks ?? []).map((x) => ({ start: Math.round(x.start), ms: Math.round(x.ms) })),
+    paint: performance.getEntriesByType('paint').map((p) => `${p.name} ${Math.round(p.startTime)}`),
+  }))
+  console.log(`--- trace: ready at ${readyMs} ms after navigation began; ${t.paint.join(', ')}`)
+  for (const r of t.resources) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name}`)
+  for (const l of t.longTasks) console.log(`  long task at ${l.start}: ${l.ms} ms`)
 }
 
 /** Log in at the stand-in and keep the user record as the log-in page does, before the page loads. */
@@ -92,6 +127,12 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
+function spread(xs: number[]): string {
+  return `min ${Math.min(...xs)}  median ${median(xs)}  max ${Math.max(...xs)} ms`
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+
 async function main() {
   const appDir = path.join(root, 'dist')
   const bareDir = path.join(root, 'dist-bench-bare')
@@ -103,16 +144,22 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
-  const results = { app: [] as number[], bare: [] as number[], appGzip: 0, bareGzip: 0 }
+  const results = { app: [] as Run[], bare: [] as Run[] }
   try {
-    for (let i = 0; i < RUNS; i++) {
+    // One warm-up round first (the browser's own start, the stand-in's first answers), then the measured rounds, alternating.
+    for (let i = -1; i < RUNS; i++) {
       for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
         if (which === 'app') await logIn(context, app.url)
         const page = await context.newPage()
+        if (process.env.BENCH_TRACE)
+          await page.addInitScript(() => {
+            const list: { start: number; ms: number }[] = []
+            ;(globalThis as unknown as { __longTasks: typeof list }).__longTasks = list
+            new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
+          })
         const r = which === 'app' ? await measure(page, app.url, APP_READY) : await measure(page, bare.url, '[data-bench-ready]')
-        results[which].push(r.ms)
-        results[which === 'app' ? 'appGzip' : 'bareGzip'] = r.gzip
+        if (i >= 0) results[which].push(r)
         await context.close()
       }
     }
@@ -121,11 +168,15 @@ async function main() {
     app.close()
     bare.close()
   }
-  const a = median(results.app)
-  const b = median(results.bare)
-  console.log(`start-up, median of ${RUNS} (4x CPU throttling, phone viewport):`)
-  console.log(`  client: ${a} ms   bare Vue + Vant list: ${b} ms   ratio: ${(a / b).toFixed(2)}`)
-  console.log(`  loaded at start-up (gzip): client ${(results.appGzip / 1024).toFixed(1)} KiB, bare ${(results.bareGzip / 1024).toFixed(1)} KiB`)
+  const appMs = results.app.map((r) => r.ms)
+  const bareMs = results.bare.map((r) => r.ms)
+  const last = (which: 'app' | 'bare') => results[which][results[which].length - 1]
+  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport):`)
+  console.log(`  client:                ${spread(appMs)}`)
+  console.log(`  bare Vue + Vant list:  ${spread(bareMs)}`)
+  console.log(`  ratio of the medians:  ${(median(appMs) / median(bareMs)).toFixed(2)}   (goal <= 1.30)`)
+  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)}, bare ${kib(last('bare').gzip)}`)
+  console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)}, bare ${kib(last('bare').gzipSettled)}`)
 }
 
 await main()

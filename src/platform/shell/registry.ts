@@ -15,6 +15,19 @@ export interface PageEntry {
 
 type Loader = () => Promise<unknown>
 
+/** The loader maps of every page, keyed by file name relative to the app folder ("./cfs/setting.ts"). */
+export interface PageLoaders {
+  models: Record<string, Loader>
+  views: Record<string, Loader>
+}
+
+/** The model and markup loaders of one page, for pages that load straight from the entry. */
+export type DirectLoaders = readonly [model: Loader, view: Loader]
+
+function defaultExport<T>(load: Loader): () => Promise<T> {
+  return async () => ((await load()) as { default: T }).default
+}
+
 /**
  * Bring a page address to the registry's form: relative to the app folder,
  * without the app folder in front ("vnt/"), without extension, query or hash.
@@ -61,6 +74,50 @@ export class PageRegistry {
     return [...this.entries.keys()].sort()
   }
 
+  /** Start fetching the code of these pages now, so that opening them later waits for nothing. */
+  preload(paths: readonly string[]): void {
+    for (const p of paths) {
+      const e = this.get(p)
+      if (!e) continue
+      e.loadModel().catch(() => undefined)
+      e.loadView?.().catch(() => undefined)
+    }
+  }
+
+  /**
+   * Build from the list of page addresses and the loader maps, which arrive
+   * on first use (a chunk of their own). Pages in `direct` load without
+   * waiting for the maps: the pages of the first screen.
+   */
+  static fromPaths(paths: readonly string[], loadLoaders: () => Promise<PageLoaders>, direct: Record<string, DirectLoaders> = {}): PageRegistry {
+    const reg = new PageRegistry()
+    let maps: Promise<PageLoaders> | null = null
+    const loaders = () => {
+      if (!maps) {
+        maps = loadLoaders()
+        // A failed chunk load is tried again by the next page opened.
+        maps.catch(() => {
+          maps = null
+        })
+      }
+      return maps
+    }
+    const fromMap = (kind: keyof PageLoaders, file: string) => async () => {
+      const load = (await loaders())[kind][file]
+      if (!load) throw new Error(`no loader for ${file}`)
+      return load()
+    }
+    for (const path of paths) {
+      const own = Object.prototype.hasOwnProperty.call(direct, path) ? direct[path] : undefined
+      reg.add({
+        path,
+        loadModel: defaultExport<PageModelClass>(own ? own[0] : fromMap('models', `./${path}.ts`)),
+        loadView: defaultExport<Component>(own ? own[1] : fromMap('views', `./${path}.vue`)),
+      })
+    }
+    return reg
+  }
+
   /**
    * Build from Vite glob maps keyed by file name relative to the app folder
    * ("./cfs/setting.ts"). Only pairs of a model and a markup file are pages.
@@ -77,8 +134,8 @@ export class PageRegistry {
       if (!view) continue
       reg.add({
         path,
-        loadModel: async () => ((await load()) as { default: PageModelClass }).default,
-        loadView: async () => ((await view()) as { default: Component }).default,
+        loadModel: defaultExport<PageModelClass>(load),
+        loadView: defaultExport<Component>(view),
       })
     }
     return reg

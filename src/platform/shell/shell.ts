@@ -256,8 +256,10 @@ export class Shell {
     let view: Component | undefined
     this.opening++
     try {
-      Cls = await entry.loadModel()
-      if (this.loadViews && entry.loadView) view = markRaw(await entry.loadView())
+      // Model and markup are fetched side by side, not one after the other.
+      const [model, markup] = await Promise.all([entry.loadModel(), this.loadViews && entry.loadView ? entry.loadView() : undefined])
+      Cls = model
+      if (markup) view = markRaw(markup)
     } catch (e) {
       console.error(`page ${path} failed to load`, e)
       ui().toast(NO_SUCH_PAGE + path)

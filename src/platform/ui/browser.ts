@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { showToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, ToastOptions, UiPort } from './types'
 import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines } from './types'
 
@@ -50,10 +48,24 @@ export const layerState = reactive({
 
 let nextId = 1
 
+let toastLayer: Promise<typeof import('./toastLayer')> | null = null
+/** The toast control, loaded on first use; toasts and closings keep their order through the one promise. */
+function withToastLayer(work: (layer: typeof import('./toastLayer')) => void): void {
+  if (!toastLayer) {
+    const loading = import('./toastLayer')
+    toastLayer = loading
+    loading.catch(() => {
+      if (toastLayer === loading) toastLayer = null
+    })
+  }
+  toastLayer.then(work, (e) => console.error('the toast control could not be loaded', e))
+}
+
 /** The popup layer in a browser: Vant toasts, and dialogs and loading layers drawn by UiLayer.vue. */
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
-    showToast({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' })
+    const shown = { message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' } as const
+    withToastLayer((layer) => layer.showToast(shown))
   }
 
   showLoading(options: LoadingOptions = {}): LoadingHandle {
@@ -153,7 +165,8 @@ export class BrowserUi implements UiPort {
   }
 
   closeAll(): void {
-    closeToast(true)
+    // No toast was ever shown when the control has not been loaded.
+    if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
     for (const l of [...layerState.loadings]) l.close()
     for (const d of [...layerState.dialogs]) d.dismiss()
   }
