@@ -23,6 +23,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /** What counts as "started": the home tab showing its menu tiles. */
 const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile'
+const BARE_READY = '[data-bench-ready]'
 /** A demo user whose role opens no module menu at start, so the app lands on the home tab. */
 const BENCH_USER = { loginid: '13800000010', password: 'demo123' }
 
@@ -59,7 +60,7 @@ function counted(res: import('playwright-core').Response): boolean {
   return /\.wasm(\?|$)/.test(res.url()) || (res.headers()['content-type'] ?? '').includes('application/wasm')
 }
 
-async function measure(page: Page, url: string, ready: string): Promise<Run> {
+async function measure(page: Page, url: string): Promise<Run> {
   const sizes: { at: number; bytes: number }[] = []
   const onResponse = async (res: import('playwright-core').Response) => {
     if (!counted(res)) return
@@ -74,19 +75,68 @@ async function measure(page: Page, url: string, ready: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const t0 = Date.now()
+  if (process.env.BENCH_TRACE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 })
+  // The page's own note (see readyWatch), so the figure does not carry the delay of polling a throttled page from outside.
+  const handle = await page.waitForFunction(() => (globalThis as unknown as { __benchReadyAt?: number }).__benchReadyAt, undefined, { timeout: 60_000, polling: 100 })
+  const readyMs = Math.round(Number(await handle.jsonValue()))
   const readyAt = Date.now()
+  if (process.env.BENCH_TRACE) printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
   await page.waitForLoadState('networkidle')
   // Work deferred past the first screen (the local databases) starts a moment after it.
   await page.waitForTimeout(1500)
   await page.waitForLoadState('networkidle')
   page.off('response', onResponse)
-  if (process.env.BENCH_TRACE) await printTrace(page, readyAt - t0)
+  if (process.env.BENCH_TRACE) await printTrace(page, readyMs)
   await cdp.detach()
   const sum = (xs: { bytes: number }[]) => xs.reduce((a, b) => a + b.bytes, 0)
-  return { ms: readyAt - t0, gzip: sum(sizes.filter((x) => x.at <= readyAt)), gzipSettled: sum(sizes) }
+  return { ms: readyMs, gzip: sum(sizes.filter((x) => x.at <= readyAt)), gzipSettled: sum(sizes) }
+}
+
+/**
+ * Notes in the page when the element first stands (the frame that draws it), from the start of
+ * navigation. A text, not a function: the script runner would wrap a function's inner helpers.
+ */
+function readyWatch(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)}
+    const observer = new MutationObserver(() => {
+      if (window.__benchReadyAt !== undefined) return
+      if (![...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0)) return
+      observer.disconnect()
+      requestAnimationFrame(() => { window.__benchReadyAt = performance.now() })
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
+  })()`
+}
+
+type CpuProfile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
+
+/** With BENCH_TRACE set: script time up to the first screen, by file and by function (self time, sampled). */
+function printProfile(profile: CpuProfile, readyMs: number): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
+  const files = new Map<string, number>()
+  const fns = new Map<string, number>()
+  let t = 0
+  const samples = profile.samples ?? []
+  for (let i = 0; i < samples.length; i++) {
+    const dt = (profile.timeDeltas?.[i] ?? 0) / 1000
+    t += dt
+    const f = byId.get(samples[i])!
+    const file = f.url ? f.url.replace(/^.*\/assets\//, '') : `(${f.functionName || 'program'})`
+    files.set(file, (files.get(file) ?? 0) + dt)
+    const fn = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber}`
+    fns.set(fn, (fns.get(fn) ?? 0) + dt)
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${v.toFixed(0).padStart(5)} ms  ${k}`)
+  console.log(`--- profile up to the first screen (${readyMs} ms; ${t.toFixed(0)} ms sampled), by file:`)
+  console.log(top(files, 15).join('\n'))
+  console.log('  by function:')
+  console.log(top(fns, 25).join('\n'))
 }
 
 /** With BENCH_TRACE set: when each file was asked for and arrived, and the long tasks, relative to navigation. */
@@ -152,13 +202,13 @@ async function main() {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
         if (which === 'app') await logIn(context, app.url)
         const page = await context.newPage()
+        await page.addInitScript(readyWatch(which === 'app' ? APP_READY : BARE_READY))
         if (process.env.BENCH_TRACE)
-          await page.addInitScript(() => {
-            const list: { start: number; ms: number }[] = []
-            ;(globalThis as unknown as { __longTasks: typeof list }).__longTasks = list
+          await page.addInitScript(`(() => {
+            const list = (window.__longTasks = [])
             new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
-          })
-        const r = which === 'app' ? await measure(page, app.url, APP_READY) : await measure(page, bare.url, '[data-bench-ready]')
+          })()`)
+        const r = await measure(page, which === 'app' ? app.url : bare.url)
         if (i >= 0) results[which].push(r)
         await context.close()
       }
