@@ -3,14 +3,23 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { pagePaths } from './build/pagePaths.ts'
 import { preloadStart } from './build/preloadStart.ts'
+import { startChunk } from './build/startChunk.ts'
+
+// The start page, the main frame and its home tab: the first screen.
+const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
 
 export default defineConfig({
   plugins: [
     vue(),
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
-    // The start page, the main frame and its home tab: the first screen.
-    preloadStart(/\/src\/app\/(index|main|home)\.(ts|vue)$/),
+    preloadStart(FIRST_SCREEN),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', sourcemap: true },
+  build: {
+    target: 'es2020',
+    sourcemap: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) }] } },
+    },
+  },
 })

@@ -21,8 +21,8 @@ import type { Standins } from '../standin/server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** What counts as "started": the home tab showing its menu tiles. */
-const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile'
+/** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
+const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
 const BARE_READY = '[data-bench-ready]'
 /** A demo user whose role opens no module menu at start, so the app lands on the home tab. */
 const BENCH_USER = { loginid: '13800000010', password: 'demo123' }

@@ -58,8 +58,45 @@ export function normalizePagePath(address: string, from?: string): string {
 export class PageRegistry {
   private readonly entries = new Map<string, PageEntry>()
 
+  private readonly loaded = new Map<string, { model?: PageModelClass; view?: Component }>()
+
   add(entry: PageEntry): void {
-    this.entries.set(normalizePagePath(entry.path), { ...entry, path: normalizePagePath(entry.path) })
+    const path = normalizePagePath(entry.path)
+    this.loaded.delete(path)
+    // What a loader has delivered is kept, so a page whose code is already here can be built at once.
+    const note = (what: 'model' | 'view', value: PageModelClass | Component) => {
+      if (this.entries.get(path) !== stored) return
+      const got = this.loaded.get(path) ?? {}
+      ;(got as Record<string, unknown>)[what] = value
+      this.loaded.set(path, got)
+    }
+    const { loadModel, loadView } = entry
+    const stored: PageEntry = {
+      ...entry,
+      path,
+      loadModel: async () => {
+        const m = await loadModel()
+        note('model', m)
+        return m
+      },
+      loadView: loadView
+        ? async () => {
+            const v = await loadView()
+            note('view', v)
+            return v
+          }
+        : undefined,
+    }
+    this.entries.set(path, stored)
+  }
+
+  /** The page's model class and markup when both have arrived already (the markup only when asked for). */
+  loadedNow(path: string, withView: boolean): { model: PageModelClass; view?: Component } | undefined {
+    const p = normalizePagePath(path)
+    const got = this.loaded.get(p)
+    if (!got?.model) return undefined
+    if (withView && this.entries.get(p)?.loadView && !got.view) return undefined
+    return { model: got.model, view: withView ? got.view : undefined }
   }
 
   get(path: string): PageEntry | undefined {
