@@ -13,25 +13,18 @@ import express from 'express'
 import { build, createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
 import { gzipSync } from 'node:zlib'
-import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Standins } from '../standin/server'
+
+import { chromiumPath, logIn, median, spread } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
 const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
 const BARE_READY = '[data-bench-ready]'
-/** A demo user whose role opens no module menu at start, so the app lands on the home tab. */
-const BENCH_USER = { loginid: '13800000010', password: 'demo123' }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
 async function serve(dir: string, withStandins: boolean): Promise<{ url: string; close(): void }> {
   const app = express()
   if (withStandins) {
@@ -114,7 +107,7 @@ function readyWatch(selector: string): string {
   })()`
 }
 
-type CpuProfile = { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
+type CpuProfile = { nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
 
 /** With BENCH_TRACE set: script time up to the first screen, by file and by function (self time, sampled). */
 function printProfile(profile: CpuProfile, readyMs: number): void {
@@ -135,8 +128,25 @@ function printProfile(profile: CpuProfile, readyMs: number): void {
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${v.toFixed(0).padStart(5)} ms  ${k}`)
   console.log(`--- profile up to the first screen (${readyMs} ms; ${t.toFixed(0)} ms sampled), by file:`)
   console.log(top(files, 15).join('\n'))
-  console.log('  by function:')
-  console.log(top(fns, 25).join('\n'))
+  console.log('  by function (self):')
+  console.log(top(fns, 20).join('\n'))
+  // Inclusive time of the named functions (methods keep their names in the build): where the time goes.
+  const self = new Map<number, number>()
+  for (let i = 0; i < samples.length; i++) self.set(samples[i], (self.get(samples[i]) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000)
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+  const total = (id: number): number => (self.get(id) ?? 0) + (nodes.get(id)?.children ?? []).reduce((a, c) => a + total(c), 0)
+  const inclusive = new Map<string, number>()
+  const walk = (id: number, onStack: Set<string>) => {
+    const n = nodes.get(id)!
+    const key = `${n.callFrame.functionName} ${n.callFrame.url.replace(/^.*\/assets\//, '')}:${n.callFrame.lineNumber}`
+    const named = n.callFrame.functionName.length >= 4 && !onStack.has(key)
+    if (named) inclusive.set(key, (inclusive.get(key) ?? 0) + total(id))
+    const next = named ? new Set(onStack).add(key) : onStack
+    for (const c of n.children ?? []) walk(c, next)
+  }
+  walk(profile.nodes[0].id, new Set())
+  console.log('  by named function (inclusive):')
+  console.log(top(inclusive, 30).join('\n'))
 }
 
 /** With BENCH_TRACE set: when each file was asked for and arrived, and the long tasks, relative to navigation. */
@@ -152,33 +162,6 @@ async function printTrace(page: Page, readyMs: number): Promise<void> {
   console.log(`--- trace: ready at ${readyMs} ms after navigation began; ${t.paint.join(', ')}`)
   for (const r of t.resources) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name}`)
   for (const l of t.longTasks) console.log(`  long task at ${l.start}: ${l.ms} ms`)
-}
-
-/** Log in at the stand-in and keep the user record as the log-in page does, before the page loads. */
-async function logIn(context: import('playwright-core').BrowserContext, base: string): Promise<void> {
-  const res = await context.request.post(new URL('baas/vnt/Common/login', base).href, {
-    data: { '@type': 'table', rows: [{ user_loginid: { value: BENCH_USER.loginid }, user_password: { value: BENCH_USER.password }, remember: { value: true } }] },
-  })
-  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
-  if (answer.head.code !== '0') throw new Error('the bench user could not log in')
-  const u = answer.body.rows[0]
-  const record = { loginName: u.user_loginid, userID: u.user_id, name: u.user_name, orgID: u.org_id, orgName: u.org_name, type: u.user_type, rememberMe: true, networkEnv: '0', sessionid: u.sessionid }
-  await context.addInitScript(
-    ([rec, sid]) => {
-      localStorage.setItem('vntUser', rec)
-      localStorage.setItem('vntSessionID', sid)
-    },
-    [JSON.stringify(record), String(u.sessionid)] as const,
-  )
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-function spread(xs: number[]): string {
-  return `min ${Math.min(...xs)}  median ${median(xs)}  max ${Math.max(...xs)} ms`
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`

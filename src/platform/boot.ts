@@ -39,6 +39,9 @@ export async function boot(): Promise<Shell> {
   if (dev) {
     const { exposeForTests } = await import('./devshell')
     exposeForTests(shell)
+  } else if (import.meta.env.MODE === 'bench') {
+    // The daily-work benchmarks drive a production build through the shell (a build of their own).
+    ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = { shell }
   }
   // The redirect page and the start page share this document: the start page gets its address as a parameter.
   const { search, hash } = globalThis.location
