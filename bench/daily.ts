@@ -109,6 +109,7 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   }, tenantPort)
   await openPage(page, TASK_LIST, false)
   await page.waitForLoadState('networkidle')
+  if (process.env.BENCH_TRACE) await traceReload(page)
   const ms: number[] = []
   let drawn = 0
   for (let i = 0; i < RUNS; i++) {
@@ -126,6 +127,29 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   }
   await closePage(page, TASK_LIST)
   return { ms, drawn }
+}
+
+/** With BENCH_TRACE set: where the script time of one reload of the list goes (self time by function). */
+async function traceReload(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await cdp.send('Profiler.start')
+  await page.evaluate(async (t) => {
+    await (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!.model.reloadList()
+    await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+  }, TASK_LIST)
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { nodes: { callFrame: { lineNumber: number; columnNumber: number } }[] } }
+  const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
+  const self = new Map<string, number>()
+  ;(profile.samples ?? []).forEach((id, i) => {
+    const f = frames.get(id)! as { functionName: string; url: string; lineNumber: number; columnNumber: number }
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\/assets\//, '')}:${f.lineNumber}:${f.columnNumber}`
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000)
+  })
+  console.log('  --- one reload of the list, self time by function:')
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`)
+  await cdp.detach()
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -189,13 +213,6 @@ async function main() {
     await page.goto(appUrl)
     await page.waitForSelector('.home-tile[data-module]', { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    if (process.env.BENCH_DEBUG) {
-      page.on('console', (m) => console.log('console:', m.text()))
-      await openPage(page, TASK_LIST, false)
-      await page.waitForTimeout(3000)
-      console.log(await page.evaluate(() => [document.querySelector('.app-frame')?.getAttribute('data-page'), document.body.innerText.slice(0, 300)]))
-      await page.screenshot({ path: '/tmp/w17-daily.png' })
-    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 

@@ -145,8 +145,12 @@ export class DataSet {
   /** Load rows from a table, an object with `rows` or a bare array; replaces the rows unless appending. */
   loadData(data: unknown, append = false): void {
     if (!append) this.clearRows()
+    // The rows are fresh copies (rowsOf made them) and go in as plain objects, in one step: the
+    // array hands out a reactive view of a row only when something reads it, so a list of a
+    // thousand rows costs a proxy only for the rows that are drawn.
     const rows = rowsOf(data)
-    for (const r of rows) this.addRow(r, 'none')
+    for (const r of rows) this.meta.set(r, { state: 'none', original: { ...r } })
+    if (rows.length) this.rows.splice(this.rows.length, 0, ...rows)
     if (!append || this.total === undefined) {
       const t = tableTotal(data)
       if (t !== undefined) this.total = t
@@ -367,8 +371,8 @@ export class DataSet {
   }
 
   private addRow(values: PlainRow, state: RowState, index?: number): DataRow {
-    const row = reactive({ ...values }) as DataRow
-    this.meta.set(toRaw(row), { state, original: state === 'new' ? {} : { ...values } })
+    const row = { ...values } as DataRow
+    this.meta.set(row, { state, original: state === 'new' ? {} : { ...values } })
     if (index === undefined || index < 0 || index >= this.rows.length) this.rows.push(row)
     else this.rows.splice(index, 0, row)
     return this.rows[index === undefined || index < 0 || index >= this.rows.length - 1 ? this.rows.length - 1 : index]
