@@ -139,6 +139,15 @@ describe('main frame: start', () => {
   })
 })
 
+describe('main frame: the photo queue at start', () => {
+  it('opens the photo database and reads the queue at the first tick, not while the first screen is drawn', async () => {
+    const { app } = await startMain({ remembered: false })
+    expect(fakeSqlite().statements('CIR_DB')).toEqual([])
+    await tick(app)
+    expect(fakeSqlite().statements('CIR_DB').some((sql) => /FROM ImageLog WHERE fStatus/.test(sql))).toBe(true)
+  })
+})
+
 describe('main frame: unread count requests', () => {
   const counts = (app: TestApp) => app.central.state.received.filter((r) => r.action === 'unReadMessage').length
 
