@@ -19,6 +19,9 @@ const vite = await createVite({
   server: {
     middlewareMode: true,
     hmr: process.env.CI ? false : undefined,
+    // The page still opens Vite's WebSocket: under CI on a port of this server's own (two above it),
+    // not the shared default that another server on the machine may hold.
+    ws: process.env.CI ? { port: port + 2 } : undefined,
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/platform/testing'
-import { appValueDefaults, PAGE_MAPPINGS } from './appRegistry'
+import { appValueDefaults, PAGE_ALIASES, PAGE_MAPPINGS } from './appRegistry'
 
 describe('app-wide registries', () => {
   it('creates the values with their initial kinds', () => {
@@ -20,6 +20,14 @@ describe('app-wide registries', () => {
     for (const name of ['aboutVntDetail', 'pathPlanning', 'cirIndex']) expect(await app.open(name)).toBeNull()
     expect(app.shell.resolve('login')).toBe('login/login')
     expect(app.shell.stack).toHaveLength(0)
+  })
+
+  it('every page alias leads to a registered page', () => {
+    const { shell } = createTestApp()
+    for (const [alias, target] of Object.entries(PAGE_ALIASES)) {
+      expect(shell.registry.has(target), target).toBe(true)
+      expect(shell.resolve(alias)).toBe(shell.resolve(target))
+    }
   })
 
   it('events nobody listens to change nothing', () => {

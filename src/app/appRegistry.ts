@@ -182,9 +182,19 @@ export const PAGE_MAPPINGS: Readonly<Record<string, string>> = Object.freeze({
   aliAccInput: 'account/aliAccInput',
 })
 
-/** Create the app-wide values and hand the page-name table to the shell (the start page's construction). */
+/**
+ * Further addresses that a page answers, beside its own: alias address to the
+ * page's own address (both relative to the app folder). Servers and other
+ * pages send some pages under a second folder; an alias counts as a page
+ * address only when its page is registered.
+ */
+export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({})
+
+/** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */
 export function setUpAppRegistries(shell: Shell): void {
   for (const [name, initial] of appValueDefaults()) shell.values.create(name, initial)
   for (const name of EXTRA_VALUES) shell.values.create(name, undefined)
   shell.registerPageMappings({ ...PAGE_MAPPINGS }, 'pages')
+  const refused = shell.registerPageAliases({ ...PAGE_ALIASES })
+  if (refused.length) console.error(`page aliases without a registered page: ${refused.join(', ')}`)
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { http, HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
@@ -264,6 +265,7 @@ describe('main frame: background photo upload', () => {
   it.each<[string, Record<string, unknown>, boolean, Record<string, unknown>]>([
     ['a deleted file ends with status 4', {}, false, { fStatus: 4 }],
     ['an invalid address ends with status 8', { fRemoteUrl: 'ftp://photos.test/up' }, true, { fStatus: 8 }],
+    ['no address for a kind that needs its own ends with status 8', { fUploadKind: 'qwUploadImage' }, true, { fStatus: 8 }],
   ])('%s and is never sent again', async (_, fields, withFile, expected) => {
     const { app } = await startMain({ remembered: false })
     if (withFile) fakeFiles().put(PHOTO)
@@ -273,15 +275,67 @@ describe('main frame: background photo upload', () => {
     expect(fakeTransfer().uploads).toHaveLength(1)
   })
 
-  it('counts three connection failures and keeps the photo waiting', async () => {
+  it('a photo the server keeps refusing waits longer after each failure, and the photos behind it go out meanwhile', async () => {
     const { app } = await startMain({ remembered: false })
+    const refusing = 'http://tenant.test:8080/baas/cir/imgZoz/saveDatabase'
+    app.server.use(http.post(refusing, () => new HttpResponse('busy', { status: 500 })))
     fakeFiles().put(PHOTO)
-    await queuePhoto()
-    uploadsState(app.tenant.state).failNext(0, { times: 3 })
-    await tick(app, 3)
-    expect(await photo()).toEqual({ fStatus: 0, fUdCount: 3 })
+    fakeFiles().put(PHOTO.replace('p1', 'p2'))
+    await queuePhoto({ fRemoteUrl: refusing })
+    await queuePhoto({ fID: 'P2', fImgUri: PHOTO.replace('p1', 'p2') })
+    const tried = () => fakeTransfer().uploads.map((u) => u.options.fileName)
+
     await tick(app)
-    expect(await photo()).toMatchObject({ fStatus: 2 })
+    expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 1 })
+    await tick(app)
+    expect(await photo('P2')).toMatchObject({ fStatus: 2 })
+    // 10 s after the first failure, then 20 s after the second.
+    await tick(app)
+    expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 2 })
+    await tick(app, 3)
+    expect(tried()).toEqual(['P1.jpg', 'P2.jpg', 'P1.jpg'])
+    await tick(app)
+    expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 3 })
+
+    app.server.resetHandlers()
+    await tick(app, 7)
+    expect(tried()).toHaveLength(4)
+    await tick(app)
+    expect(tried()).toHaveLength(5)
+    expect(await photo('P1')).toMatchObject({ fStatus: 2 })
+  })
+
+  it('sends each photo with the form and address of its upload kind; a kind it does not know waits without holding the others', async () => {
+    const { app } = await startMain({ remembered: false })
+    const tenantUpload = 'http://tenant.test:8080/baas/cir/imgZoz/saveDatabase'
+    for (const n of ['p1', 'p2', 'p3']) fakeFiles().put(PHOTO.replace('p1', n))
+    await queuePhoto({ fUploadKind: 'qwUploadImage', fRemoteUrl: tenantUpload, fCtnNo: '箱门' })
+    await queuePhoto({ fID: 'P2', fImgUri: PHOTO.replace('p1', 'p2'), fUploadKind: 'a kind of a later version' })
+    await queuePhoto({ fID: 'P3', fImgUri: PHOTO.replace('p1', 'p3'), fUploadKind: '' })
+    await tick(app, 3)
+    const uploads = uploadsState(app.tenant.state).received
+    expect(uploads.map((u) => [u.url, u.files[0].key, u.fields.ImgID])).toEqual([
+      [tenantUpload, 'userfile', 'P1'],
+      ['http://central.test/baas/bgZoz/upload', 'file', 'P3'],
+    ])
+    expect(Object.keys(uploads[0].fields)).toEqual(['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID'])
+    expect(uploads[0].fields).toMatchObject({ PicType: '箱门', LoginName: 'taker' })
+    expect(Object.keys(uploads[1].fields)).toContain('Description')
+    expect(await photo('P2')).toEqual({ fStatus: 0, fUdCount: null })
+  })
+
+  it('on a database made before photos carried an upload kind, the waiting photos go out as they did', async () => {
+    await fakeSqlite().store.save('CIR_DB', new Uint8Array(readFileSync(new URL('./qwCommon/testdata/cirDB-before-upload-kind.sqlite', import.meta.url))))
+    for (const n of ['old-1', 'old-2', 'old-3']) fakeFiles().put(`file:///vantoro/images/${n}.jpg`)
+    const { app } = await startMain({ remembered: false })
+    await tick(app, 3)
+    const uploads = uploadsState(app.tenant.state).received
+    expect(uploads.map((u) => [u.url, u.files[0].key, u.fields.ImgID, u.fields.LoginName])).toEqual([
+      ['http://central.test/baas/bgZoz/upload', 'file', 'OLD-1', 'clerk1'],
+      ['http://127.0.0.1:8080/baas/cir/imgZoz/saveDatabase', 'file', 'OLD-2', 'clerk1'],
+    ])
+    expect(uploads[1].fields).toMatchObject({ FlowID: 'F101', CtnID: 'C2', EstCode: 'DM', PmtValue: '10', CtnPart: 'L', Description: '1' })
+    expect(await photo('OLD-2')).toMatchObject({ fStatus: 2 })
   })
 
   it('an aborted transfer stores nothing and the timer runs on', async () => {

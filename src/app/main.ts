@@ -9,11 +9,12 @@ import { CirDB } from './qwCommon/cirDB'
 import { SqliteUtil, type SqlResult } from './qwCommon/sqliteUtil'
 import {
   BACKGROUND_PHOTO_STATUS,
-  BACKGROUND_UPLOAD_FIELDS,
   IMAGE_LOG_COLUMNS,
   IMAGE_LOG_TABLE,
+  UploadBackoff,
   isWaitingPhoto,
-  photoUploadAddress,
+  photoUploadKind,
+  photoUploadTarget,
   sendPhoto,
   type PhotoRow,
 } from './qwCommon/photoUpload'
@@ -99,6 +100,8 @@ export default class MainFrame extends PageModel {
    * is stored again on its next turn instead of being sent once more.
    */
   private readonly unstoredOutcomes = new Map<string, Partial<PhotoRow>>()
+  /** Photos that failed wait before their next try, so the ones behind them are not held up. */
+  private readonly uploadBackoff = new UploadBackoff()
   private unloaded = false
   private handlers: Record<string, Handler> | null = null
   /** The unread-count request under way, and when the last one was sent. */
@@ -420,7 +423,7 @@ export default class MainFrame extends PageModel {
     })
   }
 
-  /** Take the first pending photo of the queue and send it. */
+  /** Take the first pending photo of the queue that is not waiting out a failure, and send it. */
   async tlTaskUploadImgs(sw: unknown): Promise<void> {
     if (sw !== 'Start' || this.uploading) return
     this.uploading = true
@@ -429,12 +432,14 @@ export default class MainFrame extends PageModel {
       await this.queueOpened
       this.localImgData.clear()
       if (!(await this.localImgData.refreshData())) return
-      const first = this.localImgData.rows[0]
-      if (!first) {
+      const rows = this.localImgData.rows
+      if (!rows.length) {
         values.set('stUploadStart', false)
         values.set('stUploadComplete', true)
         return
       }
+      const first = rows.find((r) => this.uploadBackoff.ready(r.fID) && photoUploadKind(r) !== undefined)
+      if (!first) return
       values.set('stUploadStart', true)
       values.set('stUploadComplete', false)
       await this.qwUploadImage(first.fID)
@@ -452,7 +457,8 @@ export default class MainFrame extends PageModel {
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
-      if (!transfer().available || !row || !isWaitingPhoto(row)) return
+      const kind = row ? photoUploadKind(row) : undefined
+      if (!transfer().available || !row || !isWaitingPhoto(row) || !kind) return
       const key = String(id)
       const unstored = this.unstoredOutcomes.get(key)
       if (unstored) {
@@ -460,8 +466,9 @@ export default class MainFrame extends PageModel {
         return
       }
       const loginName = filled(row.fCUser) ? row.fCUser : this.$shell.values.get('tlLoginName')
-      const outcome = await sendPhoto(row, { fields: BACKGROUND_UPLOAD_FIELDS, context: { loginName }, url: photoUploadAddress(row) }).promise
+      const outcome = await sendPhoto(row, { fields: kind.fields, fileKey: kind.fileKey, context: { loginName }, url: photoUploadTarget(row, kind) }).promise
       if (outcome.ok) {
+        this.uploadBackoff.clear(id)
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)
       } else if (outcome.code === TRANSFER_FILE_NOT_FOUND) {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile }, false)
@@ -469,7 +476,10 @@ export default class MainFrame extends PageModel {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress }, false)
       } else if (outcome.code === TRANSFER_CONNECTION_ERROR) {
         const tries = Number(row.fUdCount)
-        await this.storeOutcome(row, { fUdCount: (Number.isFinite(tries) ? tries : 0) + 1 }, false)
+        const failures = (Number.isFinite(tries) ? tries : 0) + 1
+        // The photo stays waiting, but is tried again only after a pause that grows with each failure.
+        this.uploadBackoff.failed(id, failures)
+        await this.storeOutcome(row, { fUdCount: failures }, false)
       }
       // Any other failure (an aborted transfer) stores nothing.
     } catch (e) {
@@ -498,7 +508,9 @@ export default class MainFrame extends PageModel {
     const data = event.source
     const limit = event.limit > 0 ? event.limit : -1
     const counting = event.offset === 0 ? sql(`SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ?`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
-    const reading = sql(`SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
+    // Photos that failed least come first, so one that keeps failing does not hold up the rest; the index on
+    // (fStatus, fUdCount) serves both the filter and the order.
+    const reading = sql(`SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
     return Promise.all([counting, reading]).then(
       ([counted, page]) => {
         const table = SqliteUtil.rowsToTable(page.rows)

@@ -208,7 +208,7 @@ describe('settings: log-out', () => {
       { op: 'deleteTags', sequence: 34, value: ['2001'] },
     ])
     expect(app.stackPaths).toEqual(['login/login'])
-    expect(app.firedEvents.slice(0, 2)).toEqual(['onMineInfoChanged', 'onLogined'])
+    expect(app.firedEvents.slice(0, 3)).toEqual(['onMineInfoChanged', 'onLogined', 'onLogout'])
     expect(app.firedEvents).toContain('onPageChanged')
   }
 

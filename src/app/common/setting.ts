@@ -250,6 +250,8 @@ export default class SettingPage extends BackParent {
     const shell = this.$shell
     this.fire('onMineInfoChanged', '')
     this.fire('onLogined', '')
+    // Work that runs for the signed-in user (a position reporter) stops on this.
+    this.fire('onLogout', '')
     localStorageStore().clear()
     removeStoredUser()
     // The session ended (or is abandoned): the device keeps no session id of it.

@@ -1,5 +1,5 @@
 import { LocalDatabase } from './sqliteUtil'
-import { CIR_TABLES } from './cirDB'
+import { CIR_SCHEMA_STEPS, CIR_TABLES } from './cirDB'
 // The same tables as CIR_DB: one creation script serves both.
 import script from './cirDB.sql?raw'
 
@@ -12,7 +12,7 @@ export class CfsDB extends LocalDatabase {
   }
 
   private constructor() {
-    super('CFS_DB', CIR_TABLES, script)
+    super('CFS_DB', CIR_TABLES, script, CIR_SCHEMA_STEPS)
   }
 }
 

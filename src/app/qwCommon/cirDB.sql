@@ -26,8 +26,11 @@ CREATE TABLE IF NOT EXISTS ImageLog (
   fCUser TEXT,
   fDescription TEXT,
   fSyncStatus INTEGER,
-  fSyncTime TEXT
+  fSyncTime TEXT,
+  fUploadKind TEXT
 );
+
+CREATE INDEX IF NOT EXISTS IDX_ImageLog_fStatus ON ImageLog (fStatus, fUdCount);
 
 CREATE TABLE IF NOT EXISTS SysCode (
   fID TEXT PRIMARY KEY NOT NULL,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { DataSet } from '@/platform/data'
 import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import { CirDB } from './cirDB'
@@ -89,5 +90,76 @@ describe('local databases', () => {
     expect(await init(cir)).toBe('ok')
     const [r] = await cir.getDatabase().transaction([{ sql: 'SELECT fID, fFlowID, fImgUri, fStatus, fSource, fCTime, fPmtValue FROM ImageLog WHERE fStatus = ?', params: [0] }])
     expect(r.rows).toEqual([{ fID: 'img-1', fFlowID: 'F1', fImgUri: 'file:///p/1.jpg', fStatus: 0, fSource: 1, fCTime: '2024-05-06 14:03:09', fPmtValue: null }])
+  })
+})
+
+describe('databases already on phones', () => {
+  // CIR_DB as the creation script wrote it before photos carried their upload kind:
+  // OLD-1 and OLD-2 waiting (OLD-2 with its own address and two failures), OLD-3 sent, one code row.
+  const OLD_CIR_DB = readFileSync(new URL('./testdata/cirDB-before-upload-kind.sqlite', import.meta.url))
+
+  async function columnsOf(db: LocalDatabase, table: string): Promise<string[]> {
+    const [r] = await db.getDatabase().transaction([{ sql: 'SELECT name FROM pragma_table_info(?)', params: [table] }])
+    return r.rows.map((c) => String(c.name))
+  }
+
+  async function indexesOf(db: LocalDatabase): Promise<string[]> {
+    const [r] = await db.getDatabase().transaction([{ sql: "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'ImageLog' AND name NOT LIKE 'sqlite%'" }])
+    return r.rows.map((c) => String(c.name))
+  }
+
+  it.each(databases.filter(([name]) => name !== 'MENU_DB'))('%s: an old file gains the upload kind and the status index and keeps its rows', async (name, get) => {
+    await fakeSqlite().store.save(name, new Uint8Array(OLD_CIR_DB))
+    const db = get()
+    expect(await columnsOf(db, 'ImageLog')).not.toContain('fUploadKind')
+    expect(await init(db)).toBe('ok')
+    expect(await columnsOf(db, 'ImageLog')).toEqual([...IMAGE_LOG_COLUMNS, 'fUploadKind'])
+    expect(await indexesOf(db)).toEqual(['IDX_ImageLog_fStatus'])
+    const [photos, codes] = await db.getDatabase().transaction([
+      { sql: 'SELECT fID, fStatus, fUdCount, fRemoteUrl, fUploadKind FROM ImageLog ORDER BY fID' },
+      { sql: 'SELECT fValue FROM SysCode' },
+    ])
+    expect(photos.rows).toEqual([
+      { fID: 'OLD-1', fStatus: 0, fUdCount: null, fRemoteUrl: '', fUploadKind: null },
+      { fID: 'OLD-2', fStatus: 0, fUdCount: 2, fRemoteUrl: 'http://127.0.0.1:8080/baas/cir/imgZoz/saveDatabase', fUploadKind: null },
+      { fID: 'OLD-3', fStatus: 2, fUdCount: 0, fRemoteUrl: '', fUploadKind: null },
+    ])
+    expect(codes.rows).toEqual([{ fValue: '一号库' }])
+    // The waiting photos are found through the index.
+    const [plan] = await db.getDatabase().transaction([{ sql: 'EXPLAIN QUERY PLAN SELECT * FROM ImageLog WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT 20', params: [0] }])
+    const steps = plan.rows.map((r) => String(r.detail)).join(' ')
+    expect(steps).toMatch(/USING INDEX IDX_ImageLog_fStatus/)
+    expect(steps).not.toMatch(/TEMP B-TREE/)
+
+    // Upgraded once: the next start only looks.
+    fakeSqlite().restart()
+    const before = fakeSqlite().executed.length
+    expect(await init(db)).toBe('ok')
+    expect(fakeSqlite().executed.slice(before).map((e) => e.sql).filter((q) => !q.startsWith('SELECT'))).toEqual([])
+  })
+
+  it('a fresh database has the upload kind and the index from its script, with no step to run', async () => {
+    const db = CirDB.getInstance()
+    expect(await init(db)).toBe('ok')
+    expect(await columnsOf(db, 'ImageLog')).toContain('fUploadKind')
+    expect(await indexesOf(db)).toEqual(['IDX_ImageLog_fStatus'])
+    expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toEqual([])
+  })
+
+  it('pages opening an old database at the same time upgrade it once, and all hear success', async () => {
+    await fakeSqlite().store.save('CIR_DB', new Uint8Array(OLD_CIR_DB))
+    const db = CirDB.getInstance()
+    expect(await Promise.all([init(db), init(db), init(db)])).toEqual(['ok', 'ok', 'ok'])
+    expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toHaveLength(1)
+  })
+
+  it('a failed upgrade is reported, changes nothing, and is done at the next try', async () => {
+    await fakeSqlite().store.save('CIR_DB', new Uint8Array(OLD_CIR_DB))
+    const db = CirDB.getInstance()
+    fakeSqlite().failWhen('CREATE INDEX', 'disk I/O error', 1)
+    expect(await init(db)).toBe('disk I/O error')
+    expect(await columnsOf(db, 'ImageLog')).not.toContain('fUploadKind')
+    expect(await init(db)).toBe('ok')
+    expect(await columnsOf(db, 'ImageLog')).toContain('fUploadKind')
   })
 })

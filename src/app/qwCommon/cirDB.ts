@@ -1,8 +1,18 @@
-import { LocalDatabase } from './sqliteUtil'
+import { LocalDatabase, type SchemaStep } from './sqliteUtil'
 import script from './cirDB.sql?raw'
 
 /** The tables of the inspection database; every one must exist for it to be ready. */
 export const CIR_TABLES = ['WTCODE', 'IMAGELOG', 'SYSCODE', 'LOCATIONCOMPONENT', 'CONTAINERS', 'ESTIMATIONS', 'CTNASPECTS', 'CIRQUICKESTS', 'MVSYSINFO'] as const
+
+/**
+ * What the tables gained after databases were already on phones (the
+ * creation script has it too): each photo's upload kind, and the index by
+ * which the background upload picks the next waiting photo.
+ */
+export const CIR_SCHEMA_STEPS: readonly SchemaStep[] = [
+  { table: 'ImageLog', addColumn: 'fUploadKind', type: 'TEXT' },
+  { table: 'ImageLog', index: 'IDX_ImageLog_fStatus', columns: ['fStatus', 'fUdCount'] },
+]
 
 /** "CIR_DB": the photo queue `ImageLog`, code lists `SysCode`, quick estimates `CirQuickEsts`, app parameters `MvSysInfo`. */
 export class CirDB extends LocalDatabase {
@@ -13,7 +23,7 @@ export class CirDB extends LocalDatabase {
   }
 
   private constructor() {
-    super('CIR_DB', CIR_TABLES, script)
+    super('CIR_DB', CIR_TABLES, script, CIR_SCHEMA_STEPS)
   }
 }
 

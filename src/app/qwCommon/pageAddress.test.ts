@@ -5,6 +5,7 @@ import { serverPagePath, serverPageTarget } from './pageAddress'
 const registry = new PageRegistry()
 for (const path of ['cfs/setting', 'rsv/odRsvMain']) registry.add({ path, loadModel: async () => PageModel })
 const shell = new Shell(registry)
+shell.registerPageAliases({ 'cfs/packing/setting': 'cfs/setting', 'cfs/packing/none': 'cfs/none' })
 
 describe('page addresses from a server', () => {
   it.each([
@@ -12,6 +13,7 @@ describe('page addresses from a server', () => {
     ['cfs/setting.w', 'cfs/setting'],
     ['vnt/cfs/setting.w?x=1#y', 'cfs/setting'],
     [' rsv/odRsvMain ', 'rsv/odRsvMain'],
+    ['vnt/cfs/packing/setting.w', 'cfs/setting'],
   ])('%j names the page %j', (address, path) => {
     expect(serverPagePath(shell, address)).toBe(path)
     expect(serverPageTarget(shell, address)).toBe(`vnt/${path}`)
@@ -29,6 +31,8 @@ describe('page addresses from a server', () => {
     '$UI/vnt/cfs/setting',
     'cfs/set\nting',
     'cfs/nothing',
+    'cfs/packing/none',
+    'cfs/packing/../setting',
     '',
     null,
     42,

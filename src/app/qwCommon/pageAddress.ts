@@ -14,6 +14,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/
  * The registry path of the page a server address names, or null when it
  * names none (or is not a plain relative address). A query or fragment and
  * the markup extension (".w") are dropped; "vnt/" in front is the app folder.
+ * An alias of a page (the page-alias table) gives the page's own path.
  */
 export function serverPagePath(shell: Shell, address: unknown): string | null {
   if (typeof address !== 'string') return null
@@ -23,7 +24,7 @@ export function serverPagePath(shell: Shell, address: unknown): string | null {
   const pathPart = a.replace(/[?#].*$/, '')
   if (pathPart.split('/').some((seg) => seg === '.' || seg === '..')) return null
   const path = normalizePagePath(pathPart)
-  return path && shell.registry.has(path) ? path : null
+  return path && shell.registry.has(path) ? shell.registry.canonical(path) : null
 }
 
 /**

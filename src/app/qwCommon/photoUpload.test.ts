@@ -6,6 +6,9 @@ import {
   photoFileName,
   photoFormFields,
   photoUploadAddress,
+  photoUploadKind,
+  photoUploadTarget,
+  PHOTO_UPLOAD_KINDS,
   type PhotoRow,
 } from './photoUpload'
 
@@ -32,5 +35,27 @@ describe('photo upload form', () => {
     expect(photoFileName(row)).toBe('IMG-1.jpg')
     expect(photoUploadAddress(row, 'http://app.test/')).toBe('http://app.test/baas/bgZoz/upload')
     expect(photoUploadAddress({ ...row, fRemoteUrl: 'http://t.test/up' }, 'http://app.test')).toBe('http://t.test/up')
+  })
+})
+
+describe('upload kinds', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['no kind (a row from before kinds)', null, 'background'],
+    ['an empty kind', '', 'background'],
+    ['a kind of the table', 'qwUploadImage', 'qwUploadImage'],
+    ['a kind this client does not know', 'yardTruck2', undefined],
+    ['a name of every object', 'toString', undefined],
+    ['a prototype key', '__proto__', undefined],
+  ])('%s', (_, kind, expected) => {
+    const found = photoUploadKind({ ...row, fUploadKind: kind })
+    expect(found).toBe(expected === undefined ? undefined : PHOTO_UPLOAD_KINDS[expected])
+  })
+
+  it.each<[string, string, unknown, string]>([
+    ['its own address first', 'background', 'http://tenant.test:8080/up', 'http://tenant.test:8080/up'],
+    ['the app origin for the background form', 'background', ' ', 'http://app.test/baas/bgZoz/upload'],
+    ['nowhere for a kind without a fallback', 'qwUploadImage', null, ''],
+  ])('a row goes to %s', (_, kind, remote, target) => {
+    expect(photoUploadTarget({ ...row, fRemoteUrl: remote }, PHOTO_UPLOAD_KINDS[kind], 'http://app.test/')).toBe(target)
   })
 })

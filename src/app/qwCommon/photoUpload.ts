@@ -1,6 +1,7 @@
 import type { ColumnDef, PlainRow } from '@/platform/data'
 import { transfer, type UploadHandle } from '@/platform/device/transfer'
 import { centralOrigin } from '@/platform/net'
+import { now } from '@/platform/timers'
 
 /**
  * The photo queue row and the photo upload form, shared by the photo pages'
@@ -32,6 +33,7 @@ export const IMAGE_LOG_COLUMNS: readonly ColumnDef[] = [
   { name: 'fDescription', type: 'String' },
   { name: 'fSyncStatus', type: 'Integer' },
   { name: 'fSyncTime', type: 'DateTime' },
+  { name: 'fUploadKind', type: 'String' },
 ]
 
 export const IMAGE_LOG_COLUMN_NAMES: readonly string[] = IMAGE_LOG_COLUMNS.map((c) => c.name)
@@ -39,6 +41,7 @@ export const IMAGE_LOG_COLUMN_NAMES: readonly string[] = IMAGE_LOG_COLUMNS.map((
 export type ImageLogColumn =
   | 'fID' | 'fFlowID' | 'fCtnID' | 'fCtnNo' | 'fEstID' | 'fEstCode' | 'fImgUri' | 'fRemoteUrl' | 'fStatus' | 'fSource'
   | 'fBizType' | 'fCtnPart' | 'fCTime' | 'fUdCount' | 'fPmtValue' | 'fMTime' | 'fCUser' | 'fDescription' | 'fSyncStatus' | 'fSyncTime'
+  | 'fUploadKind'
 
 /** A queue row as the uploaders read it (any column may be empty). */
 export type PhotoRow = Partial<Record<ImageLogColumn, unknown>> & PlainRow
@@ -86,6 +89,76 @@ export const QW_UPLOAD_IMAGE1_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowI
 
 /** The fields of the main frame's background uploader. */
 export const BACKGROUND_UPLOAD_FIELDS: readonly PhotoField[] = [...QW_UPLOAD_IMAGE1_FIELDS, 'Description']
+
+/**
+ * How a queued photo is sent when the background upload takes it: the form
+ * fields, the file part's key, and where a row without an address goes.
+ */
+export interface PhotoUploadKind {
+  fields: readonly PhotoField[]
+  /** The file part's key; the plug-in's default ("file") when not given. */
+  fileKey?: string
+  /** The path on the app's own origin for a row without an address; without one such a row cannot be sent. */
+  fallbackPath?: string
+}
+
+/** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
+export const BACKGROUND_UPLOAD_KIND = 'background'
+
+/**
+ * The upload kinds a queue row may name in `fUploadKind`. A photo queue whose
+ * photos must go out with their own form adds its kind here and writes it
+ * into its rows.
+ */
+export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Object.freeze({
+  [BACKGROUND_UPLOAD_KIND]: { fields: BACKGROUND_UPLOAD_FIELDS, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
+  qwUploadImage: { fields: QW_UPLOAD_IMAGE_FIELDS, fileKey: PHOTO_FILE_KEY },
+  qwUploadImage1: { fields: QW_UPLOAD_IMAGE1_FIELDS, fileKey: PHOTO_FILE_KEY, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
+})
+
+/**
+ * The upload kind of a row: an empty `fUploadKind` is the background form;
+ * undefined for a kind this client does not know (the row is left waiting
+ * rather than sent with the wrong form).
+ */
+export function photoUploadKind(row: PhotoRow): PhotoUploadKind | undefined {
+  const name = text(row.fUploadKind).trim() || BACKGROUND_UPLOAD_KIND
+  return Object.prototype.hasOwnProperty.call(PHOTO_UPLOAD_KINDS, name) ? PHOTO_UPLOAD_KINDS[name] : undefined
+}
+
+/** Where a row goes: its own address, else its kind's path on the app's origin, else nowhere (""). */
+export function photoUploadTarget(row: PhotoRow, kind: PhotoUploadKind, origin: string = centralOrigin()): string {
+  const remote = text(row.fRemoteUrl).trim()
+  if (remote) return remote
+  return kind.fallbackPath ? origin.replace(/\/+$/, '') + kind.fallbackPath : ''
+}
+
+/** How long a photo waits after its n-th failed upload in a row: doubling from 10 s, at most 10 minutes. */
+export function uploadRetryDelayMs(failures: number): number {
+  const n = Number.isFinite(failures) && failures > 0 ? Math.floor(failures) : 0
+  return n === 0 ? 0 : Math.min(600000, 5000 * 2 ** Math.min(n, 20))
+}
+
+/**
+ * When each failed photo may be tried again, by photo id. A photo that keeps
+ * failing waits longer each time while the photos behind it go out.
+ */
+export class UploadBackoff {
+  private readonly notBefore = new Map<string, number>()
+
+  failed(id: unknown, failures: number): void {
+    this.notBefore.set(String(id), now() + uploadRetryDelayMs(failures))
+  }
+
+  ready(id: unknown): boolean {
+    const t = this.notBefore.get(String(id))
+    return t === undefined || now() >= t
+  }
+
+  clear(id: unknown): void {
+    this.notBefore.delete(String(id))
+  }
+}
 
 /** What the form takes from outside the row. */
 export interface PhotoFormContext {

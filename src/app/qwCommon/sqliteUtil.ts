@@ -254,16 +254,33 @@ export const SqliteUtil = {
 }
 
 /**
+ * A change of a database's tables since its first release, brought to
+ * databases already on phones: a column added to a table, or an index. The
+ * creation script holds the same, so a new database needs no step; a step
+ * runs only where its column or index is missing, and never touches rows.
+ */
+export type SchemaStep =
+  | { table: string; addColumn: string; type: string }
+  | { table: string; index: string; columns: readonly string[] }
+
+/**
  * A local database of the app: one shared connection per database for the
  * whole run, and the tables it needs created from its script the first time
- * any of them is missing.
+ * any of them is missing; then its schema steps, where they are missing.
  */
 export abstract class LocalDatabase {
+  /**
+   * The schema steps on a connection, run once: pages that open the database
+   * at the same time wait for the same run (a second ALTER would fail).
+   */
+  private upgrade: { db: SqliteConnection; done: Promise<void> } | null = null
+
   protected constructor(
     readonly name: string,
     /** Every table the script creates, upper-cased; all must exist for the database to be ready. */
     readonly checkedTables: readonly string[],
     private readonly script: string,
+    readonly schemaSteps: readonly SchemaStep[] = [],
   ) {
     sqlite().open(name)
   }
@@ -274,10 +291,12 @@ export abstract class LocalDatabase {
   }
 
   /**
-   * Make sure the tables exist, then call `onSuccess`. When any checked table
-   * is missing the whole script runs in one transaction; it only creates what
-   * is missing, so it is safe on a database that holds some of its tables.
-   * A failure reaches `onError` and leaves the database as it was.
+   * Make sure the tables exist and carry the schema steps, then call
+   * `onSuccess`. When any checked table is missing the whole script runs in
+   * one transaction; it only creates what is missing, so it is safe on a
+   * database that holds some of its tables. Missing steps then run in one
+   * transaction of their own. A failure reaches `onError` and leaves the
+   * database as it was.
    */
   initData(onSuccess?: () => void, onError?: SqlErrorCallback): void {
     let db: SqliteConnection
@@ -287,14 +306,46 @@ export abstract class LocalDatabase {
       settle(() => Promise.reject(e), () => undefined, onError)
       return
     }
+    const upgrade = () => {
+      if (this.upgrade?.db !== db) {
+        const run = { db, done: this.runSchemaSteps(db) }
+        // A failed run is tried again by the next caller.
+        run.done.catch(() => {
+          if (this.upgrade === run) this.upgrade = null
+        })
+        this.upgrade = run
+      }
+      settle(() => this.upgrade!.done, () => onSuccess?.(), onError)
+    }
     settle(
       () => db.tableNames(),
       (names) => {
         const present = new Set(names.map((n) => n.toUpperCase()))
-        if (this.checkedTables.every((t) => present.has(t))) onSuccess?.()
-        else SqliteUtil.executeBatch(db, this.script.split(';'), null, () => onSuccess?.(), onError)
+        if (this.checkedTables.every((t) => present.has(t))) upgrade()
+        else SqliteUtil.executeBatch(db, this.script.split(';'), null, upgrade, onError)
       },
       onError,
+    )
+  }
+
+  /** Add what the database lacks of the schema steps; one read when it lacks nothing. */
+  private async runSchemaSteps(db: SqliteConnection): Promise<void> {
+    if (!this.schemaSteps.length) return
+    const checks: SqlStatement[] = this.schemaSteps.map((step) =>
+      'addColumn' in step
+        ? { sql: 'SELECT name FROM pragma_table_info(?) WHERE name = ? COLLATE NOCASE', params: [step.table, step.addColumn] }
+        : { sql: "SELECT name FROM sqlite_master WHERE type = 'index' AND name = ? COLLATE NOCASE", params: [step.index] },
+    )
+    const found = await db.transaction(checks)
+    const missing = this.schemaSteps.filter((_, i) => found[i].rows.length === 0)
+    if (!missing.length) return
+    await db.transaction(
+      missing.map((step) => ({
+        sql:
+          'addColumn' in step
+            ? `ALTER TABLE ${ident(step.table)} ADD COLUMN ${ident(step.addColumn)} ${step.type}`
+            : `CREATE INDEX IF NOT EXISTS ${ident(step.index)} ON ${ident(step.table)} (${step.columns.map(ident).join(', ')})`,
+      })),
     )
   }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DataSet } from './DataSet'
 import { rowsOf, tableTotal } from './tableJson'
+import { ui, type FakeUi } from '../ui'
+
+const fakeUi = () => ui() as FakeUi
 
 function ds() {
   return new DataSet({ xid: 'd', columns: [{ name: 'fID' }, { name: 'fName', define: 'f_name' }, { name: 'fQty', type: 'Integer' }], idColumn: 'fID' })
@@ -101,5 +104,106 @@ describe('save while editing', () => {
     expect(await saving).toBe(true)
     expect(d.changedRows().map((r) => r.fName)).toEqual(['a2', 'b1'])
     expect(d.toJson({ onlyChanged: true }).rows[0].fName).toEqual({ value: 'a2', originalValue: 'a1', changed: 1 })
+  })
+})
+
+describe('validity rules', () => {
+  const userData = () =>
+    new DataSet({
+      columns: [
+        { name: 'phone', label: '手机号', rules: [{ required: true }, { pattern: /^1\d{10}$/, message: '请输入正确的手机号' }] },
+        { name: 'password', rules: [{ required: true, message: '请输入密码' }, { minLength: 6, maxLength: 16, message: '密码长度为6-16位' }] },
+        { name: 'retrypw', rules: [{ check: (v, row) => v === row.password, message: '两次输入的密码不一致' }] },
+        { name: 'qty', label: '件数', rules: [{ min: 1, max: 999 }] },
+      ],
+    })
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['an empty required field', { phone: '', password: 'secret1', retrypw: 'secret1' }, '手机号不能为空'],
+    ['blanks in a required field', { phone: '   ', password: 'secret1', retrypw: 'secret1' }, '手机号不能为空'],
+    ['a pattern that does not match', { phone: '1380000', password: 'secret1', retrypw: 'secret1' }, '请输入正确的手机号'],
+    ['the first failing column wins', { phone: 'x', password: '' }, '请输入正确的手机号'],
+    ['a text too short', { phone: '13800000001', password: '123', retrypw: '123' }, '密码长度为6-16位'],
+    ['a check of the page', { phone: '13800000001', password: 'secret1', retrypw: 'secret2' }, '两次输入的密码不一致'],
+    ['a number out of range', { phone: '13800000001', password: 'secret1', retrypw: 'secret1', qty: '0' }, '件数超出范围'],
+    ['a text that is no number', { phone: '13800000001', password: 'secret1', retrypw: 'secret1', qty: '3a' }, '件数超出范围'],
+    ['an empty optional field', { phone: '13800000001', password: 'secret1', retrypw: 'secret1', qty: '' }, null],
+    ['a valid row', { phone: '13800000001', password: 'secret1', retrypw: 'secret1', qty: 999 }, null],
+  ])('%s', (_, values, message) => {
+    const d = userData()
+    d.newData({ defaultValues: values })
+    expect(d.validate()?.message ?? null).toBe(message)
+  })
+
+  it('a save with a broken rule shows the message and sends nothing; once mended it is sent', async () => {
+    const sent: number[] = []
+    const d = new DataSet({ columns: [{ name: 'fID' }, { name: 'fName', rules: [{ required: true, message: '名称不能为空！' }] }], onCustomSave: () => void sent.push(1) })
+    d.loadData([{ fID: '1', fName: '' }])
+    // Rows loaded as they are and left unchanged are not judged.
+    expect(await d.saveData()).toBe(true)
+    d.newData({ defaultValues: { fID: '2' } })
+    expect(await d.saveData()).toBe(false)
+    expect(fakeUi().lastToast).toBe('名称不能为空！')
+    expect([sent.length, d.isChanged()]).toEqual([1, true])
+    d.setValue('fName', 'x')
+    expect(await d.saveData()).toBe(true)
+    expect([sent.length, d.isChanged()]).toEqual([2, false])
+  })
+})
+
+describe('calculated columns and the after-new event', () => {
+  it('a calculated column follows its fields, however they are written, and goes out with the row', () => {
+    const d = new DataSet({
+      columns: [{ name: 'fID' }, { name: 'qty', type: 'Integer' }, { name: 'price', type: 'Decimal' }, { name: 'amount', calculate: (r) => Number(r.qty ?? 0) * Number(r.price ?? 0) }],
+    })
+    d.loadData([{ fID: 'a', qty: 2, price: 3, amount: 999 }])
+    const row = d.rows[0]
+    expect(row.amount).toBe(6)
+    d.setValue('qty', 5)
+    expect(d.getValue('amount')).toBe(15)
+    // A bound input writes the row directly.
+    row.price = 4
+    expect(row.amount).toBe(20)
+    d.setValue('amount', 1)
+    expect(row.amount).toBe(20)
+    expect(d.toJson({ onlyChanged: true }).rows[0].amount).toEqual({ value: 20, originalValue: 6, changed: 1 })
+    expect(d.toPlain()).toEqual([{ fID: 'a', qty: 5, price: 4, amount: 20 }])
+  })
+
+  it('the after-new handler of the owner fills each new row', () => {
+    let next = 0
+    const owner = {
+      localUserDataAfterNew(e: import('./DataSet').AfterNewEvent) {
+        for (const r of e.rows) e.source.setValue('user_id', `u${++next}`, r)
+      },
+    }
+    const d = new DataSet({ columns: ['user_id', 'name'], owner, onAfterNew: 'localUserDataAfterNew' })
+    d.newData({ defaultValues: [{ name: 'a' }, { name: 'b' }] })
+    d.loadData([{ user_id: 'old' }], true)
+    expect(d.rows.map((r) => r.user_id)).toEqual(['u1', 'u2', 'old'])
+  })
+})
+
+describe('column names in either case', () => {
+  it('reads and finds a field whatever its case, and writes under the name of the definition', () => {
+    const d = new DataSet({ columns: ['CIRCONTS_GUID', 'CIRCONTS_BizType'] })
+    d.loadData([{ CIRCONTS_GUID: 'g1', CIRCONTS_biztype: '进港', extra_Col: 'e' }])
+    expect(d.getValue('CIRCONTS_BizType')).toBe('进港')
+    expect(d.getValue('circonts_biztype')).toBe('进港')
+    expect(d.getValue('EXTRA_COL')).toBe('e')
+    expect(d.find('circonts_guid', 'g1')).toBe(d.rows[0])
+    d.setValue('circonts_BIZTYPE', '提箱')
+    expect(d.rows[0].CIRCONTS_BizType).toBe('提箱')
+    expect(d.getValue('CIRCONTS_BizType')).toBe('提箱')
+    expect(d.toJson({ onlyChanged: true }).rows[0].CIRCONTS_BizType).toMatchObject({ value: '提箱', changed: 1 })
+  })
+
+  it('a save of a row loaded under another spelling keeps the values it did not edit', () => {
+    const d = new DataSet({ columns: ['CIRCONTS_GUID', 'CIRCONTS_BizType', 'CIRCONTS_NO'], idColumn: 'CIRCONTS_GUID' })
+    d.loadData([{ circonts_guid: 'g1', CIRCONTS_biztype: '进港', CIRCONTS_NO: 'A' }])
+    d.setValue('CIRCONTS_NO', 'B')
+    const [row] = d.toJson({ onlyChanged: true }).rows
+    expect(row.CIRCONTS_BizType).toEqual({ value: '进港', originalValue: '进港', changed: 0 })
+    expect((row.userdata as { id: unknown }).id).toEqual({ value: 'g1', originalValue: 'g1', changed: 0 })
   })
 })

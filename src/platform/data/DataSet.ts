@@ -1,15 +1,53 @@
 import { reactive, toRaw } from 'vue'
 import type { ColumnType, PlainRow, SentRow, TableJson, TableUserdata } from './tableJson'
 import { isTable, plainRow, rowsOf, tableTotal, cell } from './tableJson'
+import { ui } from '../ui'
 
 export type RowState = 'none' | 'new' | 'edit' | 'delete'
+
+/**
+ * A validity rule of a column. Rules other than `required` pass on an empty
+ * cell (null, undefined or ""), so an optional field may stay empty. A rule's
+ * `message` is what the user is shown when it fails.
+ */
+export type ColumnRule =
+  | { required: true; message?: string }
+  | { pattern: RegExp; message?: string }
+  /** A number range (`min`, `max`) and/or a text length range (`minLength`, `maxLength`), bounds included. */
+  | { min?: number; max?: number; minLength?: number; maxLength?: number; message?: string }
+  /** A rule of the page's own, given the cell and its row (comparing two fields, for example). */
+  | { check: (value: unknown, row: DataRow) => boolean; message: string }
 
 export interface ColumnDef {
   name: string
   type?: ColumnType
   /** The server's name of the column (defaults to the name). */
   define?: string
+  /** The column's name as the user knows it, for the rules' own messages (defaults to the name). */
+  label?: string
+  /** Validity rules, checked in order; the first that fails gives the message. */
+  rules?: ColumnRule[]
+  /**
+   * A calculated column: its value is always this function of the row, so it
+   * follows every change of the fields it reads (a write to it is ignored).
+   */
+  calculate?: (row: DataRow) => unknown
 }
+
+/** The first failing rule of a data set: which row and column, and what to tell the user. */
+export interface InvalidCell {
+  row: DataRow
+  column: string
+  message: string
+}
+
+/** The event of a data set's after-new handler: the rows just added. */
+export interface AfterNewEvent {
+  source: DataSet
+  rows: DataRow[]
+}
+
+export type AfterNewHandler = (event: AfterNewEvent) => unknown
 
 export type DataRow = PlainRow
 
@@ -46,6 +84,8 @@ export interface DataSetOptions {
   /** Custom refresh handler: a function, or the name of the owner's method. */
   onCustomRefresh?: string | DataHandler
   onCustomSave?: string | DataHandler
+  /** Runs after `newData` added its rows (a function, or the name of the owner's method), so it can fill ids and defaults. */
+  onAfterNew?: string | AfterNewHandler
   /** The owner (a page model) whose named handlers are called. */
   owner?: object
   updateMode?: string
@@ -78,6 +118,7 @@ export class DataSet {
   private readonly deleted: DataRow[] = []
   private readonly onCustomRefresh?: string | DataHandler
   private readonly onCustomSave?: string | DataHandler
+  private readonly onAfterNew?: string | AfterNewHandler
   private owner?: object
   private readonly state: { current: DataRow | null; version: number }
 
@@ -89,6 +130,7 @@ export class DataSet {
     this.limit = options.limit ?? 20
     this.onCustomRefresh = options.onCustomRefresh
     this.onCustomSave = options.onCustomSave
+    this.onAfterNew = options.onAfterNew
     this.owner = options.owner
     this.updateMode = options.updateMode ?? 'whereVersion'
     this.model = options.model ?? ''
@@ -103,6 +145,26 @@ export class DataSet {
 
   column(name: string): ColumnDef | undefined {
     return this.columns.find((c) => c.name === name)
+  }
+
+  /**
+   * The key a cell is read from. Servers and pages spell some columns in two
+   * cases ("CIRCONTS_biztype", "CIRCONTS_BizType"): the name as given when
+   * the row has it, else a key of the row that matches it without regard to
+   * case, else the column of the definition that matches so.
+   */
+  fieldName(col: string, row?: DataRow | null): string {
+    if (row && Object.prototype.hasOwnProperty.call(row, col)) return col
+    const lower = col.toLowerCase()
+    const key = row ? Object.keys(row).find((k) => k.toLowerCase() === lower) : undefined
+    return key ?? this.columnName(col)
+  }
+
+  /** The column of the definition that a name means, in the definition's case; the name itself when none matches. */
+  columnName(col: string): string {
+    if (this.column(col)) return col
+    const lower = col.toLowerCase()
+    return this.columns.find((c) => c.name.toLowerCase() === lower)?.name ?? col
   }
 
   get count(): number {
@@ -130,25 +192,62 @@ export class DataSet {
     return this.meta.get(toRaw(row))?.state ?? 'none'
   }
 
+  /** A cell of a row (default: the current row), whatever the case of the column name. */
   getValue(col: string, row: DataRow | null = this.getCurrentRow()): unknown {
-    return row ? row[col] : undefined
+    return row ? row[this.fieldName(col, row)] : undefined
   }
 
-  /** Set a cell; an unchanged row becomes edited. */
+  /**
+   * Set a cell, under the column's name as the definition spells it (a key
+   * of the row in another case gives way to it, so the row keeps one value
+   * per field); an unchanged row becomes edited.
+   */
   setValue(col: string, value: unknown, row: DataRow | null = this.getCurrentRow()): void {
     if (!row) return
-    row[col] = value
+    const name = this.column(this.columnName(col)) ? this.columnName(col) : this.fieldName(col, row)
+    if (this.column(name)?.calculate) return
+    const lower = name.toLowerCase()
+    for (const k of Object.keys(row)) if (k !== name && k.toLowerCase() === lower) delete row[k]
+    row[name] = value
     const m = this.meta.get(toRaw(row))
-    if (m && m.state === 'none' && m.original[col] !== value) m.state = 'edit'
+    if (m && m.state === 'none' && m.original[name] !== value) m.state = 'edit'
+  }
+
+  /**
+   * Check the validity rules of the given rows (default: every row), row by
+   * row and column by column in definition order. Null when all pass, else
+   * the first failing cell with its rule's message.
+   */
+  validate(rows: readonly DataRow[] = this.rows): InvalidCell | null {
+    for (const row of rows) {
+      for (const c of this.columns) {
+        for (const rule of c.rules ?? []) {
+          const message = failedRule(rule, row[c.name], row, c.label ?? c.name)
+          if (message !== null) return { row, column: c.name, message }
+        }
+      }
+    }
+    return null
+  }
+
+  isValid(rows?: readonly DataRow[]): boolean {
+    return this.validate(rows) === null
+  }
+
+  /** Before a save: true, with the first failing rule's message shown, when a new or edited row breaks a rule. */
+  protected refuseInvalidChanges(): boolean {
+    const invalid = this.validate(this.rows.filter((r) => this.getRowState(r) !== 'none'))
+    if (invalid) ui().toast(invalid.message)
+    return invalid !== null
   }
 
   /** Load rows from a table, an object with `rows` or a bare array; replaces the rows unless appending. */
   loadData(data: unknown, append = false): void {
     if (!append) this.clearRows()
-    // The rows are fresh copies (rowsOf made them) and go in as plain objects, in one step: the
+    // The rows go in as plain objects, in one step: the
     // array hands out a reactive view of a row only when something reads it, so a list of a
     // thousand rows costs a proxy only for the rows that are drawn.
-    const rows = rowsOf(data)
+    const rows = rowsOf(data).map((r) => this.rawRow(r))
     for (const r of rows) this.meta.set(r, { state: 'none', original: { ...r } })
     if (rows.length) this.rows.splice(this.rows.length, 0, ...rows)
     if (!append || this.total === undefined) {
@@ -169,6 +268,10 @@ export class DataSet {
       added.push(row)
     }
     if (added.length) this.setCurrentRow(added[added.length - 1])
+    if (added.length && this.onAfterNew) {
+      const fn = typeof this.onAfterNew === 'function' ? this.onAfterNew : this.owner ? (this.owner as Record<string, unknown>)[this.onAfterNew] : undefined
+      if (typeof fn === 'function') (fn as AfterNewHandler).call(this.owner, { source: this, rows: added })
+    }
     return added
   }
 
@@ -194,7 +297,7 @@ export class DataSet {
   }
 
   find(col: string, value: unknown): DataRow | undefined {
-    return this.rows.find((r) => r[col] === value)
+    return this.rows.find((r) => r[this.fieldName(col, r)] === value)
   }
 
   getRowByID(id: unknown): DataRow | undefined {
@@ -246,11 +349,13 @@ export class DataSet {
       const out: SentRow = {}
       for (const c of cols) {
         const isNew = state === 'new'
-        const orig = isNew ? null : (original[c] ?? null)
-        out[c] = cell(r[c] ?? null, orig, !isNew && orig !== (r[c] ?? null) ? 1 : 0)
+        // A row loaded under another spelling of the column still sends its value under the definition's.
+        const now = r[this.fieldName(c, r)] ?? null
+        const orig = isNew ? null : (original[this.fieldName(c, original)] ?? null)
+        out[c] = cell(now, orig, !isNew && orig !== now ? 1 : 0)
       }
-      const idNow = r[this.idColumn] ?? null
-      const idOrig = state === 'new' ? null : (original[this.idColumn] ?? null)
+      const idNow = r[this.fieldName(this.idColumn, r)] ?? null
+      const idOrig = state === 'new' ? null : (original[this.fieldName(this.idColumn, original)] ?? null)
       const userdata: SentRow['userdata'] = { id: cell(idNow, idOrig, state !== 'new' && idOrig !== idNow ? 1 : 0) }
       if (state !== 'none') userdata.recordState = state
       if (state === 'new' || state === 'edit') userdata.isModified = true
@@ -298,8 +403,14 @@ export class DataSet {
     })
   }
 
-  /** Save the changes through the custom save handler; changes are accepted when it ends well. */
+  /**
+   * Save the changes through the custom save handler; changes are accepted
+   * when it ends well. A new or edited row that breaks a validity rule stops
+   * the save before anything is sent: the rule's message is shown and the
+   * save ends as failed.
+   */
   saveData(options: Record<string, unknown> = {}): Promise<boolean> {
+    if (this.refuseInvalidChanges()) return Promise.resolve(false)
     if (!this.onCustomSave) {
       this.applyUpdates()
       return Promise.resolve(true)
@@ -370,9 +481,31 @@ export class DataSet {
     })
   }
 
+  /**
+   * A row as it is kept: a plain object (the rows array hands out its reactive view when it is
+   * read), with the calculated columns as getters.
+   */
+  private rawRow(values: PlainRow): PlainRow {
+    const raw: PlainRow = { ...values }
+    for (const c of this.columns) {
+      const calculate = c.calculate
+      if (!calculate) continue
+      // A getter read through the reactive row, so markup follows the fields it reads.
+      Object.defineProperty(raw, c.name, {
+        enumerable: true,
+        configurable: true,
+        get(this: DataRow) {
+          return calculate(this)
+        },
+        set() {},
+      })
+    }
+    return raw
+  }
+
   private addRow(values: PlainRow, state: RowState, index?: number): DataRow {
-    const row = { ...values } as DataRow
-    this.meta.set(row, { state, original: state === 'new' ? {} : { ...values } })
+    const row = this.rawRow(values) as DataRow
+    this.meta.set(row, { state, original: state === 'new' ? {} : { ...row } })
     if (index === undefined || index < 0 || index >= this.rows.length) this.rows.push(row)
     else this.rows.splice(index, 0, row)
     return this.rows[index === undefined || index < 0 || index >= this.rows.length - 1 ? this.rows.length - 1 : index]
@@ -383,6 +516,32 @@ export class DataSet {
     this.deleted.length = 0
     this.setCurrentRow(null)
   }
+}
+
+function empty(v: unknown): boolean {
+  return v === null || v === undefined || v === ''
+}
+
+/** The message of a rule the cell breaks, or null when it keeps it. */
+function failedRule(rule: ColumnRule, value: unknown, row: DataRow, label: string): string | null {
+  if ('required' in rule) return empty(value) || (typeof value === 'string' && value.trim() === '') ? (rule.message ?? `${label}不能为空`) : null
+  if ('check' in rule) return rule.check(value, row) ? null : rule.message
+  if (empty(value)) return null
+  if ('pattern' in rule) {
+    rule.pattern.lastIndex = 0
+    return rule.pattern.test(String(value)) ? null : (rule.message ?? `${label}格式不正确`)
+  }
+  const message = rule.message ?? `${label}超出范围`
+  if (rule.min !== undefined || rule.max !== undefined) {
+    const n = typeof value === 'number' ? value : Number(String(value).trim())
+    if (!Number.isFinite(n)) return message
+    if (rule.min !== undefined && n < rule.min) return message
+    if (rule.max !== undefined && n > rule.max) return message
+  }
+  const length = String(value).length
+  if (rule.minLength !== undefined && length < rule.minLength) return message
+  if (rule.maxLength !== undefined && length > rule.maxLength) return message
+  return null
 }
 
 export { isTable }

@@ -163,6 +163,15 @@ describe('against the tenant table services', () => {
     expect(received(app, 'saveZXZLD')).toHaveLength(1)
   })
 
+  it('sends no save while a changed row breaks a validity rule, and shows the rule', async () => {
+    const app = createTestApp()
+    const d = ctnData({ columns: ['ZXZLD_GUID', { name: 'ZXZLD_XH', rules: [{ pattern: /^[A-Z]{4}\d{7}$/, message: '请录入正确的箱号！' }] }] })
+    d.newData({ defaultValues: { ZXZLD_GUID: 'g9', ZXZLD_XH: 'TGHU12' } })
+    expect(await d.saveData()).toBe(false)
+    expect(app.ui.lastToast).toBe('请录入正确的箱号！')
+    expect(received(app, 'saveZXZLD')).toEqual([])
+  })
+
   it('keeps the changes when the service refuses the save', async () => {
     const app = createTestApp()
     const d = ctnData()

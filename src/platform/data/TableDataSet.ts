@@ -409,12 +409,14 @@ export class TableDataSet extends DataSet {
 
   /**
    * Send the new, changed and deleted rows; when the service took them the
-   * changes are accepted. Without changes nothing is sent. A save asked for
+   * changes are accepted. Without changes nothing is sent, nor when a changed
+   * row breaks a validity rule (its message is shown). A save asked for
    * while one is under way gets that save's outcome.
    */
   override saveData(options: TableRefreshOptions = {}): Promise<boolean> {
     if (this.saving) return this.saving
     if (!this.isChanged()) return Promise.resolve(true)
+    if (this.refuseInvalidChanges()) return Promise.resolve(false)
     const event = this.event('save', options, 0)
     const run = this.before(this.hooks.onBeforeSave, event).then(async (go) => {
       if (!go) return this.endSave(event, false, 'cancelled')

@@ -1,6 +1,8 @@
 import type { Shell } from '../shell'
 import { pushPort } from '../device/push'
 import { DevShellPush, installPushPanel } from './push'
+import { geolocationPort } from '../device/geolocation'
+import { DevShellGeolocation, installLocationPanel } from './location'
 
 /**
  * The development shell: a stand-in for the phone shell in the desktop
@@ -12,6 +14,9 @@ export function installDevShell(): void {
   const devPush = new DevShellPush()
   pushPort.set(devPush)
   installPushPanel(devPush)
+  const devGeo = new DevShellGeolocation()
+  geolocationPort.set(devGeo)
+  installLocationPanel(devGeo)
 }
 
 /** Hooks the browser tests use to reach the running app. */
@@ -19,6 +24,7 @@ export function exposeForTests(shell: Shell): void {
   ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = {
     shell,
     push: () => pushPort.get(),
+    geolocation: () => geolocationPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),
   }

@@ -39,6 +39,12 @@ export interface HttpOptions {
   query?: Record<string, unknown>
   /** Form fields (application/x-www-form-urlencoded). */
   form?: Record<string, unknown>
+  /**
+   * A text sent as it stands under the form content type: servers that read
+   * the raw body of a form post (the site task server takes the JSON text of
+   * its parameters so).
+   */
+  formText?: string
   /** A JSON body. */
   json?: unknown
   /** A multipart body. */
@@ -103,6 +109,9 @@ export function httpRequest(method: 'GET' | 'POST', url: string, options: HttpOp
   } else if (options.form) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
     body = encodeForm(options.form)
+  } else if (options.formText !== undefined) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+    body = options.formText
   } else if (options.multipart) {
     body = options.multipart
   }

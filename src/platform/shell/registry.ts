@@ -57,6 +57,8 @@ export function normalizePagePath(address: string, from?: string): string {
 
 export class PageRegistry {
   private readonly entries = new Map<string, PageEntry>()
+  /** Further addresses that registered pages answer: alias path to the page's own path. */
+  private readonly aliases = new Map<string, string>()
 
   private readonly loaded = new Map<string, { model?: PageModelClass; view?: Component }>()
 
@@ -99,12 +101,33 @@ export class PageRegistry {
     return { model: got.model, view: withView ? got.view : undefined }
   }
 
+  /**
+   * Let a registered page answer one more address. Refused (false) when the
+   * target is no registered page, or when the alias is itself a page's own
+   * address or already names another page, so an alias never hides a page.
+   */
+  addAlias(alias: string, target: string): boolean {
+    const from = normalizePagePath(alias)
+    const to = normalizePagePath(target)
+    if (!from || !this.entries.has(to) || this.entries.has(from)) return false
+    const known = this.aliases.get(from)
+    if (known !== undefined && known !== to) return false
+    this.aliases.set(from, to)
+    return true
+  }
+
+  /** The page's own path for an address (its alias resolved), whether or not a page answers it. */
+  canonical(path: string): string {
+    const p = normalizePagePath(path)
+    return this.aliases.get(p) ?? p
+  }
+
   get(path: string): PageEntry | undefined {
-    return this.entries.get(normalizePagePath(path))
+    return this.entries.get(this.canonical(path))
   }
 
   has(path: string): boolean {
-    return this.entries.has(normalizePagePath(path))
+    return this.entries.has(this.canonical(path))
   }
 
   paths(): string[] {

@@ -55,6 +55,20 @@ describe('page stack', () => {
     expect(ui.toastTexts).toEqual(['该页面暂未开放：missing', '该页面暂未开放：javascript:alert(1)'])
   })
 
+  it('an alias opens its page, the same one its own address opens; aliases that would hide or miss a page are refused', async () => {
+    const shell = makeShell()
+    expect(shell.registerPageAliases({ 'c/first': 'a/one', 'vnt/c/second.w': 'b/three', 'c/none': 'x/none', 'a/two': 'a/one' })).toEqual(['c/none', 'a/two'])
+    // A second row may not move an alias to another page.
+    expect(shell.registerPageAliases({ 'c/first': 'a/one', 'c/second': 'a/two' })).toEqual(['c/second'])
+    expect(shell.resolve('vnt/c/first.w?x=1')).toBe('a/one')
+    expect(shell.resolve('../c/second', 'a/one')).toBe('b/three')
+    expect([shell.resolve('c/none'), shell.resolve('a/two')]).toEqual([null, 'a/two'])
+    const first = await shell.showPage('c/first', { n: 1 })
+    expect(await shell.showPage('a/one', { n: 2 })).toBe(first)
+    expect(shell.stack.map((p) => p.path)).toEqual(['a/one'])
+    expect(shell.find('c/first')).toBe(first)
+  })
+
   it('drops the subscriptions of a page when it unloads', async () => {
     const shell = makeShell()
     const p = (await shell.showPage('one'))!

@@ -92,15 +92,25 @@ export class Shell {
     this.contentsArea = contentsArea
   }
 
+  /**
+   * Let registered pages answer further addresses (alias to the page's own
+   * address). Aliases to pages the client lacks are refused and returned.
+   */
+  registerPageAliases(aliases: Record<string, string>): string[] {
+    return Object.entries(aliases)
+      .filter(([alias, target]) => !this.registry.addAlias(alias, target))
+      .map(([alias]) => alias)
+  }
+
   /** Page name or address to a registry path; null when the client has no such page. */
   resolve(target: string, from?: string): string | null {
     const mapped = Object.prototype.hasOwnProperty.call(this.pageMappings, target) ? this.pageMappings[target] : undefined
     const path = normalizePagePath(mapped ?? target, mapped ? undefined : from)
-    if (this.registry.has(path)) return path
+    if (this.registry.has(path)) return this.registry.canonical(path)
     // A bare name that is not in the table may name a page beside the opener.
     if (!mapped && from && !target.includes('/')) {
       const sibling = normalizePagePath('./' + target, from)
-      if (this.registry.has(sibling)) return sibling
+      if (this.registry.has(sibling)) return this.registry.canonical(sibling)
     }
     return null
   }

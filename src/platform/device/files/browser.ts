@@ -1,4 +1,17 @@
-import { FileError, LOCAL_PICTURE_FOLDER, fileNameOf, isLocalAddress, pictureExtension, type FilesPort, type StoredFile } from './types'
+import {
+  FILE_ENCODING_ERR,
+  FILE_SECURITY_ERR,
+  FileError,
+  FolderSaveError,
+  LOCAL_PICTURE_FOLDER,
+  fileNameOf,
+  isDeviceFolder,
+  isLocalAddress,
+  isPlainFileName,
+  pictureExtension,
+  type FilesPort,
+  type StoredFile,
+} from './types'
 import { randomUUID } from './uuid'
 
 /**
@@ -120,6 +133,25 @@ function failed(e: unknown): FileError {
   return new FileError('failed', e instanceof Error ? e.message : String(e))
 }
 
+/** Offer a file as a download under its name: the plain browser's way of putting a picture on the device. */
+export type Download = (name: string, data: Blob) => void
+
+function anchorDownload(name: string, data: Blob): void {
+  const doc = globalThis.document
+  if (!doc) throw new Error('no document to download from')
+  const url = URL.createObjectURL(data)
+  const a = doc.createElement('a')
+  a.href = url
+  a.download = name
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  doc.body.appendChild(a)
+  a.click()
+  a.remove()
+  // The download has taken the bytes once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 1000)
+}
+
 export class BrowserFiles implements FilesPort {
   readonly available = true
   /** One object URL per shown file, revoked when the file is removed. */
@@ -128,7 +160,18 @@ export class BrowserFiles implements FilesPort {
   constructor(
     private readonly blobs: BlobStore = new IndexedDbBlobStore(),
     private readonly urlApi: () => UrlApi = () => globalThis.URL,
+    private readonly download: Download = anchorDownload,
   ) {}
+
+  async saveToFolder(folder: string, name: string, data: Blob): Promise<void> {
+    if (!isDeviceFolder(folder)) throw new FolderSaveError('folder', FILE_ENCODING_ERR)
+    if (!isPlainFileName(name)) throw new FolderSaveError('file', FILE_ENCODING_ERR)
+    try {
+      this.download(name, data)
+    } catch (e) {
+      throw new FolderSaveError('writer', FILE_SECURITY_ERR, e instanceof Error ? e.message : String(e))
+    }
+  }
 
   async store(data: Blob, options: { name?: string } = {}): Promise<string> {
     const name = options.name && /^[\w.-]+$/.test(options.name) ? options.name : randomUUID() + pictureExtension(data.type)

@@ -1,4 +1,17 @@
-import { FileError, LOCAL_PICTURE_FOLDER, fileNameOf, isLocalAddress, pictureExtension, type FilesPort, type StoredFile } from './types'
+import {
+  FILE_ENCODING_ERR,
+  FileError,
+  FolderSaveError,
+  LOCAL_PICTURE_FOLDER,
+  fileNameOf,
+  isDeviceFolder,
+  isLocalAddress,
+  isPlainFileName,
+  pictureExtension,
+  type FilesPort,
+  type FolderSaveStep,
+  type StoredFile,
+} from './types'
 
 interface FakeFile {
   bytes: Uint8Array
@@ -18,8 +31,26 @@ export class FakeFiles implements FilesPort {
   readonly files = new Map<string, FakeFile>()
   /** Addresses whose deletion fails. */
   readonly failRemove = new Set<string>()
-  readonly calls: { op: 'store' | 'resolveLocalUrl' | 'read' | 'exists' | 'remove'; address: string }[] = []
+  readonly calls: { op: 'store' | 'resolveLocalUrl' | 'read' | 'exists' | 'remove' | 'saveToFolder'; address: string }[] = []
+  /** Files written into device folders, by "folder/name": the last write of each. */
+  readonly saved = new Map<string, { type: string; bytes: Uint8Array }>()
+  private saveFailure: { step: FolderSaveStep; code: number } | null = null
   private next = 1
+
+  /** Make the next save into a folder fail at `step` with the plug-in's `code`. */
+  failNextSave(step: FolderSaveStep, code: number): void {
+    this.saveFailure = { step, code }
+  }
+
+  async saveToFolder(folder: string, name: string, data: Blob): Promise<void> {
+    this.calls.push({ op: 'saveToFolder', address: `${folder}/${name}` })
+    if (!isDeviceFolder(folder)) throw new FolderSaveError('folder', FILE_ENCODING_ERR)
+    if (!isPlainFileName(name)) throw new FolderSaveError('file', FILE_ENCODING_ERR)
+    const failure = this.saveFailure
+    this.saveFailure = null
+    if (failure) throw new FolderSaveError(failure.step, failure.code)
+    this.saved.set(`${folder}/${name}`, { type: data.type, bytes: new Uint8Array(await data.arrayBuffer()) })
+  }
 
   /** Put a picture on the "device" and answer its local address. */
   put(address?: string, bytes: Uint8Array | number[] = PICTURE_BYTES, type = 'image/jpeg'): string {

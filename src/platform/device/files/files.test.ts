@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BrowserFiles, FileError, MemoryBlobStore } from './index'
+import { BrowserFiles, CAMERA_FOLDER, FakeFiles, FileError, FolderSaveError, MemoryBlobStore } from './index'
 
 function browserFiles() {
   const made: string[] = []
@@ -41,5 +41,38 @@ describe('browser files', () => {
     const e = await op(f).then(() => null, (x: unknown) => x)
     expect(e).toBeInstanceOf(FileError)
     expect((e as FileError).code).toBe(code)
+  })
+})
+
+describe('saving into a device folder', () => {
+  it('in a plain browser offers the picture as a download under its name', async () => {
+    const downloads: [string, string][] = []
+    const f = new BrowserFiles(new MemoryBlobStore(), () => globalThis.URL, (name, blob) => void downloads.push([name, blob.type]))
+    await f.saveToFolder(CAMERA_FOLDER, 'Vantoro20261227044800.jpg', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/jpeg' }))
+    expect(downloads).toEqual([['Vantoro20261227044800.jpg', 'image/jpeg']])
+  })
+
+  it.each<[string, string, string, string]>([
+    ['a folder that climbs out', '../DCIM', 'a.jpg', 'folder'],
+    ['an absolute folder', '/sdcard/DCIM', 'a.jpg', 'folder'],
+    ['a name with a folder in it', CAMERA_FOLDER, '../a.jpg', 'file'],
+    ['a name with a back slash', CAMERA_FOLDER, 'x\\a.jpg', 'file'],
+    ['an empty name', CAMERA_FOLDER, '', 'file'],
+  ])('refuses %s at the step "%s"', async (_, folder, name, step) => {
+    for (const f of [new BrowserFiles(new MemoryBlobStore(), () => globalThis.URL, () => undefined), new FakeFiles()]) {
+      const e = await f.saveToFolder(folder, name, new Blob(['x'])).then(() => null, (x: unknown) => x)
+      expect(e).toBeInstanceOf(FolderSaveError)
+      expect((e as FolderSaveError).step).toBe(step)
+    }
+  })
+
+  it('the fake keeps the last write of each file and fails the step it was told to', async () => {
+    const f = new FakeFiles()
+    await f.saveToFolder(CAMERA_FOLDER, 'g1.jpg', new Blob([new Uint8Array([1])], { type: 'image/jpeg' }))
+    await f.saveToFolder(CAMERA_FOLDER, 'g1.jpg', new Blob([new Uint8Array([2, 3])], { type: 'image/jpeg' }))
+    expect([...f.saved.get('DCIM/Camera/g1.jpg')!.bytes]).toEqual([2, 3])
+    f.failNextSave('writer', 9)
+    await expect(f.saveToFolder(CAMERA_FOLDER, 'g2.jpg', new Blob(['x']))).rejects.toMatchObject({ step: 'writer', code: 9 })
+    expect(f.saved.has('DCIM/Camera/g2.jpg')).toBe(false)
   })
 })

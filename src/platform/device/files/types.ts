@@ -19,6 +19,41 @@ export class FileError extends Error {
   }
 }
 
+/** The step of a save into a device folder that failed, so the page can say which. */
+export type FolderSaveStep = 'folder' | 'file' | 'writer'
+
+/** File error codes of the phone's file plug-in that a save may report. */
+export const FILE_NOT_FOUND_ERR = 1
+export const FILE_SECURITY_ERR = 2
+export const FILE_ENCODING_ERR = 5
+export const FILE_INVALID_MODIFICATION_ERR = 9
+export const FILE_QUOTA_EXCEEDED_ERR = 10
+
+/** A save into a device folder that failed at `step`, with the plug-in's error code. */
+export class FolderSaveError extends Error {
+  constructor(
+    readonly step: FolderSaveStep,
+    readonly code: number,
+    message = `${step}: ${code}`,
+  ) {
+    super(message)
+    this.name = 'FolderSaveError'
+  }
+}
+
+/** The camera folder of the phone's external storage, where saved pictures show up in the album. */
+export const CAMERA_FOLDER = 'DCIM/Camera'
+
+/** A folder under the external storage root: plain names joined by "/", no "." or ".." steps. */
+export function isDeviceFolder(folder: unknown): folder is string {
+  return typeof folder === 'string' && folder.split('/').every((seg) => isPlainFileName(seg))
+}
+
+/** A file name without a folder: no slashes, no control characters, not "." or "..". */
+export function isPlainFileName(name: unknown): name is string {
+  return typeof name === 'string' && name.length > 0 && name.length <= 255 && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f:*?"<>|]/.test(name)
+}
+
 export interface StoredFile {
   /** The file name part of the local address ("x.jpg"). */
   name: string
@@ -44,6 +79,14 @@ export interface FilesPort {
    * folder or the deletion fails.
    */
   remove(address: string): Promise<'removed' | 'missing'>
+  /**
+   * Write a file into a folder of the phone's external storage (`CAMERA_FOLDER`
+   * for the album), created or replaced from its start. Resolves once the
+   * bytes are handed to the writer; rejects with a FolderSaveError naming the
+   * step that failed (the folder, the file, the writer). In a plain browser
+   * the file is offered as a download under its name.
+   */
+  saveToFolder(folder: string, name: string, data: Blob): Promise<void>
 }
 
 /** Where this client keeps the pictures it makes itself (browser and tests). */

@@ -36,3 +36,29 @@ describe('the browser geolocation', () => {
     await expect(new BrowserGeolocation().getCurrentPosition()).rejects.toMatchObject({ code: 2 })
   })
 })
+
+describe('the browser watch', () => {
+  it('maps the fixes and failures of navigator.geolocation and clears its watch', () => {
+    const cleared: number[] = []
+    let report: ((p: GeolocationPosition) => void) | undefined
+    let failure: ((e: GeolocationPositionError) => void) | undefined
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        watchPosition: (ok: typeof report, fail: typeof failure) => {
+          report = ok
+          failure = fail
+          return 7
+        },
+        clearWatch: (id: number) => cleared.push(id),
+      },
+    })
+    const got: unknown[] = []
+    const b = new BrowserGeolocation()
+    const id = b.watchPosition((p) => got.push(p), (e) => got.push(e))
+    report!({ coords: { latitude: 3, longitude: 4, accuracy: 5 }, timestamp: 9 } as GeolocationPosition)
+    failure!({ code: 1, message: 'denied' } as GeolocationPositionError)
+    b.clearWatch(id)
+    expect(got).toEqual([{ coords: { latitude: 3, longitude: 4, accuracy: 5 }, timestamp: 9 }, { code: 1, message: 'denied' }])
+    expect(cleared).toEqual([7])
+  })
+})

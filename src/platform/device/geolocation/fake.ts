@@ -1,5 +1,11 @@
 import { cancel, later, now, type TimerId } from '../../timers'
-import { TIMEOUT, geoError, type GeoError, type GeoPosition, type GeoPositionOptions, type GeolocationPort } from './types'
+import { TIMEOUT, geoError, type GeoError, type GeoPosition, type GeoPositionOptions, type GeoWatchId, type GeolocationPort } from './types'
+
+interface FakeWatch {
+  onPosition: (position: GeoPosition) => void
+  onError: (error: GeoError) => void
+  options: GeoPositionOptions
+}
 
 /**
  * What the next measurement gives: a position or an error, after `afterMs`
@@ -24,6 +30,32 @@ export class FakeGeolocation implements GeolocationPort {
   /** How many requests were measured anew (not answered from the cache). */
   measured = 0
   private readonly answers: FakeGeoAnswer[] = []
+  /** The running watches, by id. */
+  readonly watches = new Map<GeoWatchId, FakeWatch>()
+  private nextWatch = 1
+
+  watchPosition(onPosition: (position: GeoPosition) => void, onError: (error: GeoError) => void, options: GeoPositionOptions = {}): GeoWatchId {
+    const id = this.nextWatch++
+    this.watches.set(id, { onPosition, onError, options: { ...options } })
+    return id
+  }
+
+  clearWatch(id: GeoWatchId): void {
+    this.watches.delete(id)
+  }
+
+  /** A new fix: every running watch hears of it, and it becomes the cached one. */
+  move(position: { latitude: number; longitude: number; accuracy?: number }): GeoPosition {
+    const fix: GeoPosition = { coords: { ...position }, timestamp: now() }
+    this.cached = fix
+    for (const w of [...this.watches.values()]) w.onPosition(fix)
+    return fix
+  }
+
+  /** A failure of the location: every running watch hears of it. */
+  fail(error: GeoError): void {
+    for (const w of [...this.watches.values()]) w.onError(error)
+  }
 
   answerNext(...answers: FakeGeoAnswer[]): void {
     this.answers.push(...answers)

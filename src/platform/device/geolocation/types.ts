@@ -34,9 +34,17 @@ export interface GeoError {
   message: string
 }
 
+export type GeoWatchId = number
+
 export interface GeolocationPort {
   /** Resolves a position; rejects with a `GeoError`. */
   getCurrentPosition(options?: GeoPositionOptions): Promise<GeoPosition>
+  /**
+   * Report the position each time the device has a new fix, and each failure,
+   * until `clearWatch` with the id returned.
+   */
+  watchPosition(onPosition: (position: GeoPosition) => void, onError: (error: GeoError) => void, options?: GeoPositionOptions): GeoWatchId
+  clearWatch(id: GeoWatchId): void
 }
 
 export function geoError(code: GeoErrorCode, message = ''): GeoError {

@@ -2,6 +2,7 @@ import { BrowserNativeHttp } from './browser'
 import type { NativeHttpOutcome } from './index'
 
 export interface NativeHttpCall {
+  method: 'GET' | 'POST'
   url: string
   params: Record<string, unknown>
   headers: Record<string, string>
@@ -15,7 +16,12 @@ export class FakeNativeHttp extends BrowserNativeHttp {
   readonly calls: NativeHttpCall[] = []
 
   override get(url: string, params: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpOutcome> {
-    this.calls.push({ url, params: { ...params }, headers: { ...headers } })
+    this.calls.push({ method: 'GET', url, params: { ...params }, headers: { ...headers } })
     return super.get(url, params, headers)
+  }
+
+  override post(url: string, params: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpOutcome> {
+    this.calls.push({ method: 'POST', url, params: { ...params }, headers: { ...headers } })
+    return super.post(url, params, headers)
   }
 }

@@ -19,6 +19,8 @@ export type NativeHttpOutcome =
 export interface NativeHttpPort {
   /** GET `url` with `params` as the query; settles once, never rejects. */
   get(url: string, params: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpOutcome>
+  /** POST `params` as URL-encoded form fields to `url`; settles once, never rejects. */
+  post(url: string, params: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpOutcome>
 }
 
 export const nativeHttpPort = definePort<NativeHttpPort>('nativeHttp', {

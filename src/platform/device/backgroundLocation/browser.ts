@@ -1,0 +1,65 @@
+import { now } from '../../timers'
+import { geolocation, type GeoPosition } from '../geolocation'
+import type { BackgroundLocationPort, BackgroundLocationStart } from './types'
+
+/**
+ * A plain browser has no background reporting: the position watch stands in
+ * while the page is open, handing at most one position per interval to the
+ * caller. The start counts as accepted with the first fix, as refused with a
+ * failure before it (or with "stopped" when it is stopped or started again
+ * before either).
+ */
+export class BrowserBackgroundLocation implements BackgroundLocationPort {
+  private watch: number | null = null
+  private run = 0
+  /** Refuses a start that is still waiting for its first fix when it is stopped or started again. */
+  private abandon: (() => void) | null = null
+
+  get running(): boolean {
+    return this.watch !== null
+  }
+
+  start(options: BackgroundLocationStart): Promise<void> {
+    this.stop()
+    const run = ++this.run
+    const interval = options.intervalMs ?? 0
+    let lastHanded = -Infinity
+    let accepted = false
+    return new Promise<void>((resolve, reject) => {
+      this.abandon = () => reject('stopped')
+      const onPosition = (position: GeoPosition) => {
+        if (run !== this.run) return
+        if (!accepted) {
+          accepted = true
+          this.abandon = null
+          resolve()
+        }
+        const t = now()
+        if (t - lastHanded < interval) return
+        lastHanded = t
+        options.onPosition?.(position)
+      }
+      this.watch = geolocation().watchPosition(
+        onPosition,
+        (error) => {
+          if (run !== this.run || accepted) return
+          reject(error.message || 'location unavailable')
+          this.abandon = null
+          this.stop()
+        },
+        { enableHighAccuracy: true },
+      )
+    })
+  }
+
+  stop(): void {
+    this.run++
+    const abandon = this.abandon
+    this.abandon = null
+    abandon?.()
+    if (this.watch === null) return
+    const id = this.watch
+    this.watch = null
+    geolocation().clearWatch(id)
+  }
+}
