@@ -14,6 +14,9 @@ export default defineConfig({
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
     preloadStart(FIRST_SCREEN),
   ],
+  // Every component is written with script setup (the library's too): the options form of components,
+  // the devtools hooks and hydration details stay out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

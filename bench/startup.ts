@@ -68,17 +68,28 @@ async function measure(page: Page, url: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const timeline: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = []
   if (process.env.BENCH_TRACE) {
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await cdp.send('Profiler.start')
+    cdp.on('Tracing.dataCollected', (e) => timeline.push(...(e.value as unknown as typeof timeline)))
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' })
+    if (process.env.BENCH_TRACE !== 'timeline') {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
   }
   await page.goto(url, { waitUntil: 'commit' })
   // The page's own note (see readyWatch), so the figure does not carry the delay of polling a throttled page from outside.
   const handle = await page.waitForFunction(() => (globalThis as unknown as { __benchReadyAt?: number }).__benchReadyAt, undefined, { timeout: 60_000, polling: 100 })
   const readyMs = Math.round(Number(await handle.jsonValue()))
   const readyAt = Date.now()
-  if (process.env.BENCH_TRACE) printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
+  if (process.env.BENCH_TRACE) {
+    if (process.env.BENCH_TRACE !== 'timeline') printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await ended
+    printTimeline(timeline, readyMs)
+  }
   await page.waitForLoadState('networkidle')
   // Work deferred past the first screen (the local databases) starts a moment after it.
   await page.waitForTimeout(1500)
@@ -147,6 +158,37 @@ function printProfile(profile: CpuProfile, readyMs: number): void {
   walk(profile.nodes[0].id, new Set())
   console.log('  by named function (inclusive):')
   console.log(top(inclusive, 30).join('\n'))
+}
+
+/**
+ * With BENCH_TRACE set: the main thread's work up to the first screen by kind (the browser's own
+ * timeline events, top level only): script, style, layout, paint, parsing.
+ */
+function printTimeline(events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[], readyMs: number): void {
+  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart') ?? events.find((e) => e.name === 'TracingStartedInBrowser')
+  if (!nav) return
+  const end = nav.ts + readyMs * 1000
+  // The renderer's main thread: the one that ran the most top-level tasks.
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
+  const byThread = new Map<string, number>()
+  for (const t of tasks) byThread.set(`${t.pid}:${t.tid}`, (byThread.get(`${t.pid}:${t.tid}`) ?? 0) + (t.dur ?? 0))
+  const main = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const kinds: Record<string, string> = {
+    EvaluateScript: 'script', FunctionCall: 'script', 'v8.evaluateModule': 'script', TimerFire: 'script', FireAnimationFrame: 'script', EventDispatch: 'script', RunMicrotasks: 'script', 'V8.GCFinalizeMC': 'garbage collection', MinorGC: 'garbage collection', MajorGC: 'garbage collection',
+    'v8.compile': 'compile', 'v8.compileModule': 'compile', CompileScript: 'compile', 'V8.CompileCode': 'compile',
+    UpdateLayoutTree: 'style', RecalculateStyles: 'style', ParseAuthorStyleSheet: 'style sheets parsed', Layout: 'layout', PrePaint: 'paint', Paint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', CompositeLayers: 'paint', ParseHTML: 'HTML parsed',
+  }
+  const sums = new Map<string, number>()
+  const within = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && kinds[e.name])
+  // Count each event only where no event of a kind encloses it (a layout forced by a script counts as layout, inside the script's time as well).
+  for (const e of within) sums.set(kinds[e.name], (sums.get(kinds[e.name]) ?? 0) + (e.dur ?? 0) / 1000)
+  const busy = tasks.filter((t) => `${t.pid}:${t.tid}` === main && t.ts >= nav.ts && t.ts <= end).reduce((a, t) => a + (t.dur ?? 0) / 1000, 0)
+  console.log(`--- main thread up to the first screen (${readyMs} ms): busy ${busy.toFixed(0)} ms in tasks; by kind (nested kinds overlap):`)
+  for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
+  const names = new Map<string, number>()
+  for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && e.name !== 'RunTask') names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+  console.log('  by event (nested events overlap):')
+  for (const [k, v] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
 }
 
 /** With BENCH_TRACE set: when each file was asked for and arrived, and the long tasks, relative to navigation. */
