@@ -27,7 +27,7 @@ import { chromiumPath, logIn, median, spread } from './harness'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PLANS = 1000
-const HEAP_ROUNDS = 500
+const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 500)
 const CACHED_PAGES = ['cfs/setting', 'cfs/boardNoDelivery/ibBuild']
 const TASK_LIST = 'cfs/boardNoDelivery/taskList'
 const HEAP_PAGE = 'cfs/setting'
