@@ -25,4 +25,6 @@ export default defineConfig({
       output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) }] } },
     },
   },
+  // Pages load the QR generator lazily; bundled up front, the dev server never reloads the page to add it.
+  optimizeDeps: { include: ['qrcode'] },
 })

@@ -34,6 +34,8 @@ export function createStandins(): Standins {
           return { ok: true }
         case 'received':
           return s.received
+        case 'tenantReceived':
+          return tenant.state.received
         case 'uploads':
           return uploadsState(tenant.state).received
         default:

@@ -1,9 +1,11 @@
 import { markRaw } from 'vue'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { printers } from '@/platform/device/printers'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import type { PrinterInfo } from '@/app/plugins/printerBridge'
 import { printJobText } from '@/app/plugins/printJob'
+import { qrBase64 } from '@/platform/device/qrCode'
 import { formatDate } from './dateFormat'
 
 /**
@@ -128,6 +130,26 @@ export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
   }
 }
 
+/** `isNeedQrcode` values whose job carries the QR code as a picture (`base64Str`). */
+const QR_PICTURE_KINDS = new Set(['2', '3'])
+
+function needsQrPicture(job: object): boolean {
+  return QR_PICTURE_KINDS.has(text((job as { isNeedQrcode?: unknown }).isNeedQrcode))
+}
+
+/**
+ * The jobs as the printer gets them: a job that prints its QR code as a
+ * picture gets the picture of the value it prints (`qrcode`), rendered now,
+ * so a label never carries a picture of another pallet or one a page drew
+ * earlier. The other jobs pass unchanged. Rejects when a picture cannot be
+ * rendered.
+ */
+export function withQrPictures(jobs: readonly object[]): Promise<object[]> {
+  return Promise.all(
+    jobs.map((job) => (needsQrPicture(job) ? qrBase64(text((job as { qrcode?: unknown }).qrcode)).then((base64Str) => ({ ...job, base64Str })) : job)),
+  )
+}
+
 /** A printer of the pop-up's lists. */
 export interface PrinterRow {
   address: string
@@ -218,31 +240,43 @@ export class LabelPrinter {
   }
 
   /** A tap on a paired printer: the pop-up goes and the held jobs go to that printer. */
-  chooseBond(row: PrinterRow | null | undefined): void {
+  chooseBondClick(row: PrinterRow | null | undefined): void {
     if (!row || !row.address) return
     this.hide()
     if (this.printArray.length === 0) return
-    // The plug-in answers a print once; a stray second answer changes nothing.
-    let answered = false
-    bluetooth().printer.JBConnectAPrint(
-      () => {
-        if (answered) return
-        answered = true
-        ui().toast(MSG_PRINT_SENT)
-        this.options.onPrinted?.()
-      },
-      (e) => {
-        if (answered) return
-        answered = true
-        ui().toast(MSG_PRINT_FAILED + errorText(e))
-      },
-      row.address,
-      this.content(),
+    const jobs = [...this.printArray]
+    if (!jobs.some(needsQrPicture)) {
+      this.send(row.address, printJobText(jobs))
+      return
+    }
+    void withQrPictures(jobs).then(
+      (drawn) => this.send(row.address, printJobText(drawn)),
+      (e: unknown) => ui().toast(MSG_PRINT_FAILED + errorText(e)),
     )
   }
 
+  private send(address: string, content: string): void {
+    // The real bridge never calls back after a print that went well, so the
+    // labels count as printed once the plug-in took the job without an error;
+    // a failure that comes later is still told.
+    let failed = false
+    bluetooth().printer.JBConnectAPrint(
+      undefined,
+      (e) => {
+        if (failed) return
+        failed = true
+        ui().toast(MSG_PRINT_FAILED + errorText(e))
+      },
+      address,
+      content,
+    )
+    if (failed || !printers().present('bluetoothprinter')) return
+    ui().toast(MSG_PRINT_SENT)
+    this.options.onPrinted?.()
+  }
+
   /** Search for printers nearby; the answer replaces the found list. */
-  scanNewDevice(): void {
+  scanNewDeviceClick(): void {
     if (this.searching) return
     this.searching = true
     bluetooth().printer.scanNewDevice(
@@ -263,7 +297,7 @@ export class LabelPrinter {
    * search list, connect it, and list it with the paired printers so a tap
    * there prints on it.
    */
-  chooseUnbond(row: PrinterRow | null | undefined): void {
+  chooseunbondClick(row: PrinterRow | null | undefined): void {
     if (!row || this.pairing) return
     const position = this.bluethoothUnBondData.indexOf(row as unknown as DataRow)
     if (position < 0) return

@@ -1,6 +1,8 @@
 import type { Shell } from '../shell'
 import { pushPort } from '../device/push'
 import { DevShellPush, installPushPanel } from './push'
+import { handScannerPort } from '../device/handScanner'
+import { DevShellHandScanner, installHandScannerPanel } from './handScanner'
 import { geolocationPort } from '../device/geolocation'
 import { DevShellGeolocation, installLocationPanel } from './location'
 
@@ -14,6 +16,9 @@ export function installDevShell(): void {
   const devPush = new DevShellPush()
   pushPort.set(devPush)
   installPushPanel(devPush)
+  const reader = new DevShellHandScanner()
+  handScannerPort.set(reader)
+  installHandScannerPanel(reader)
   const devGeo = new DevShellGeolocation()
   geolocationPort.set(devGeo)
   installLocationPanel(devGeo)
@@ -24,6 +29,7 @@ export function exposeForTests(shell: Shell): void {
   ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = {
     shell,
     push: () => pushPort.get(),
+    handScanner: () => handScannerPort.get(),
     geolocation: () => geolocationPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),

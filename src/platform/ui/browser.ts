@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, ToastOptions, UiPort } from './types'
-import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines } from './types'
+import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, StyledToastOptions, ToastOptions, ToastSegment, UiPort } from './types'
+import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines, toastSegments } from './types'
 
 export interface LayerButton {
   text: string
@@ -40,11 +40,29 @@ export interface LayerLoading {
   close(): void
 }
 
+/** A styled toast on show. */
+export interface LayerToast {
+  id: number
+  segments: ToastSegment[]
+  position: 'top' | 'middle' | 'bottom'
+  look: 'plain' | 'danger'
+  icon?: 'fail' | 'success'
+  shade: boolean
+}
+
 /** What the popup layer component (UiLayer.vue) renders. */
 export const layerState = reactive({
   dialogs: [] as LayerDialog[],
   loadings: [] as LayerLoading[],
+  toast: null as LayerToast | null,
 })
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function clearStyledToast(): void {
+  clearTimeout(toastTimer)
+  layerState.toast = null
+}
 
 let nextId = 1
 
@@ -64,8 +82,27 @@ function withToastLayer(work: (layer: typeof import('./toastLayer')) => void): v
 /** The popup layer in a browser: Vant toasts, and dialogs and loading layers drawn by UiLayer.vue. */
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
+    clearStyledToast()
     const shown = { message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' } as const
     withToastLayer((layer) => layer.showToast(shown))
+  }
+
+  styledToast(options: StyledToastOptions): void {
+    // One toast at a time: the styled one is drawn by the layer, so the plain one goes.
+    if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
+    clearStyledToast()
+    const id = nextId++
+    layerState.toast = {
+      id,
+      segments: toastSegments(options.segments),
+      position: options.position ?? 'middle',
+      look: options.look ?? 'plain',
+      icon: options.icon,
+      shade: !!options.shade,
+    }
+    toastTimer = setTimeout(() => {
+      if (layerState.toast?.id === id) layerState.toast = null
+    }, options.duration ?? DEFAULT_TOAST_MS)
   }
 
   showLoading(options: LoadingOptions = {}): LoadingHandle {
@@ -165,8 +202,9 @@ export class BrowserUi implements UiPort {
   }
 
   closeAll(): void {
-    // No toast was ever shown when the control has not been loaded.
+    // No plain toast was ever shown when the control has not been loaded.
     if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
+    clearStyledToast()
     for (const l of [...layerState.loadings]) l.close()
     for (const d of [...layerState.dialogs]) d.dismiss()
   }
