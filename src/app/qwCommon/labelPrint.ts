@@ -220,8 +220,11 @@ export class LabelPrinter {
     return printJobText(this.printArray)
   }
 
-  /** Ask for the paired printers and show the pop-up (with the old list when they cannot be had). */
-  choosePrinter(): void {
+  /**
+   * Ask for the paired printers and show the pop-up (with the old list when
+   * they cannot be had, unless `showOnFailure` is false: then it is hidden).
+   */
+  choosePrinter(showOnFailure = true): void {
     bluetooth().printer.getJBPariedBluetooth(
       (answer) => {
         const rows = printerRows(answer)
@@ -230,7 +233,7 @@ export class LabelPrinter {
       },
       () => {
         ui().toast(MSG_NO_PAIRED, { duration: 3000 })
-        this.visible = true
+        this.visible = showOnFailure
       },
     )
   }

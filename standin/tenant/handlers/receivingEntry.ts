@@ -110,7 +110,9 @@ export function handlers(state: TenantState): RequestHandler[] {
     getPacktype: () => whOk(r.packTypes.map((p) => ({ ...p }))),
     cargoDetailList: ({ params }) => {
       const lines = r.linesOf(text(params.jhxh))
-      return lines.length ? whOk(lines.map((l) => ({ ...l }))) : whFail('10')
+      // Every line carries the plan's pallet count.
+      const sumBs = new Set(lines.map((l) => text(l.CFSJCMX_BH)).filter((bh) => bh !== '')).size
+      return lines.length ? whOk(lines.map((l) => ({ ...l, sumBs }))) : whFail('10')
     },
     JudgeJSIsFix: ({ params }) => {
       const jhxh = text(params.jhxh)

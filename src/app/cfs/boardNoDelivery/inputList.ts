@@ -3,7 +3,7 @@ import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
-import { sayFailure, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
+import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
 
 /**
@@ -87,21 +87,46 @@ export default class InputListPage extends BackParent {
     super(ctx)
   }
 
+  /** The entry page that adds and corrects lines, and the task list a finish returns to. */
+  protected get entryPage(): string {
+    return ENTRY_PAGE
+  }
+
+  protected get taskListPage(): string {
+    return TASK_LIST_PAGE
+  }
+
+  /** One warehouse request of this list. */
+  protected request(action: string, params: WarehouseParams): Promise<WarehouseResult> {
+    return receivingGet(action, params)
+  }
+
+  /** The lines as loaded (a variant may add columns of its own). */
+  protected loadedRows(rows: WarehouseRow[]): WarehouseRow[] {
+    return rows.map((r) => ({ ...r, hm: text(r.CFSJCMX_HWMC) }))
+  }
+
+  /** After a finish, once the task list is shown. */
+  protected afterFinish(): void {
+    this.fire('onRefreshTaskData', '')
+    this.close()
+  }
+
   modelModelConstruct(): void {
     // The refresh handlers must run on the page as the markup sees it.
     this.taskData.setOwner(this)
     this.cargoData.setOwner(this)
   }
 
-  private get plan(): DataRow | null {
+  protected get plan(): DataRow | null {
     return this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
   }
 
-  private get serial(): string {
+  protected get serial(): string {
     return text(this.plan?.CFSJCHW_JHXH)
   }
 
-  private planJson(): string {
+  protected planJson(): string {
     return JSON.stringify(this.plan ? this.taskData.toPlain([this.plan])[0] : {})
   }
 
@@ -126,10 +151,10 @@ export default class InputListPage extends BackParent {
     if (this.taskData.rows[0]) this.taskData.setCurrentRow(this.taskData.rows[0])
     const serial = this.serial
     this.cargoData.clear()
-    return receivingGet('cargoDetailList', { username: loginName(), jhxh: serial }).then(
+    return this.request('cargoDetailList', { username: loginName(), jhxh: serial }).then(
       (result) => {
         if (result.flag && Array.isArray(result.data)) {
-          const rows: WarehouseRow[] = (result.data as WarehouseRow[]).map((r) => ({ ...r, hm: text(r.CFSJCMX_HWMC) }))
+          const rows = this.loadedRows(result.data as WarehouseRow[])
           this.cargoData.loadData(rows)
           const pieces = rows.reduce((sum, r) => sum + (Number(r.CFSJCMX_JS) || 0), 0)
           this.titleBar1 = rows.length + '条,' + pieces + '件'
@@ -160,7 +185,7 @@ export default class InputListPage extends BackParent {
     const keep = () => {
       if (kept && this.taskData.count === 0) this.taskData.loadData([kept])
     }
-    return receivingGet('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
+    return this.request('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
       (result) => {
         const rows = Array.isArray(result.data) ? result.data : []
         if (result.flag && rows.length) {
@@ -195,12 +220,12 @@ export default class InputListPage extends BackParent {
   AddBtnClick(): void {
     this.popMenu.hide()
     if (!this.plan) return
-    void this.showPage(ENTRY_PAGE, { taskRow: this.planJson(), operator: 'new' })
+    void this.showPage(this.entryPage, { taskRow: this.planJson(), operator: 'new' })
   }
 
   button3Click(row: DataRow | null | undefined): void {
     if (!row || !this.plan) return
-    void this.showPage(ENTRY_PAGE, { operator: 'edit', cargoRow: JSON.stringify(this.cargoData.toPlain([row])[0]), taskRow: this.planJson() })
+    void this.showPage(this.entryPage, { operator: 'edit', cargoRow: JSON.stringify(this.cargoData.toPlain([row])[0]), taskRow: this.planJson() })
   }
 
   deleteBtnClick(row: DataRow | null | undefined): Promise<void> {
@@ -224,7 +249,7 @@ export default class InputListPage extends BackParent {
       this.deleting = false
       this.deleteLabel = DELETE_LABEL
     }
-    return receivingGet('deleteCargoByIDForSH', { username: loginName(), CFSJCMX_ID: this.markedId }).then(
+    return this.request('deleteCargoByIDForSH', { username: loginName(), CFSJCMX_ID: this.markedId }).then(
       (result) => {
         done()
         if (result.flag) return this.onRefreshCargoData()
@@ -248,7 +273,7 @@ export default class InputListPage extends BackParent {
   messageDialog1OK(): Promise<void> {
     if (this.reentering) return Promise.resolve()
     this.reentering = true
-    return receivingGet('repeatInput', { username: loginName(), jhxh: this.serial }).then(
+    return this.request('repeatInput', { username: loginName(), jhxh: this.serial }).then(
       () => {
         this.reentering = false
         return this.cargoData.refreshData().then(() => undefined)
@@ -271,7 +296,7 @@ export default class InputListPage extends BackParent {
       return Promise.resolve()
     }
     const first = this.cargoData.rows[0]
-    return receivingGet('JudgeJSIsFix', { username: loginName(), jhxh: text(first.CFSJCMX_JHXH) }).then(
+    return this.request('JudgeJSIsFix', { username: loginName(), jhxh: text(first.CFSJCMX_JHXH) }).then(
       (result) => {
         if (!result.flag) return sayFailure(result, MSG_FINISH_FAILED)
         if (result.code === '0') return this.confirmFinishTask()
@@ -292,17 +317,12 @@ export default class InputListPage extends BackParent {
     }
     if (this.finishing || this.finished) return Promise.resolve()
     this.finishing = true
-    return receivingGet('finishTaskForDelivery', { username: loginName(), jhxh: this.serial }).then(
+    return this.request('finishTaskForDelivery', { username: loginName(), jhxh: this.serial }).then(
       (result) => {
         this.finishing = false
         if (!result.flag || result.code !== '0') return sayFailure(result, MSG_FINISH_FAILED)
         this.finished = true
-        void this.showPage(TASK_LIST_PAGE, {}, {
-          onShown: () => {
-            this.fire('onRefreshTaskData', '')
-            this.close()
-          },
-        })
+        void this.showPage(this.taskListPage, {}, { onShown: () => this.afterFinish() })
       },
       () => {
         this.finishing = false
@@ -351,7 +371,7 @@ export default class InputListPage extends BackParent {
 
   /** The plan's labels are printed (the answer is not used). */
   markPrinted(): Promise<void> {
-    return receivingGet('PrintTM', { username: loginName(), jhxh: this.serial }).then(
+    return this.request('PrintTM', { username: loginName(), jhxh: this.serial }).then(
       () => undefined,
       () => undefined,
     )
