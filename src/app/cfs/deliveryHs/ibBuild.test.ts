@@ -13,6 +13,7 @@ import { receivingHsOf, palletTakenMessage } from '../../../../standin/tenant/ha
 import { PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { checkIsFitRule } from './barcodeRules'
 import { hsLabelJob } from './hsLabel'
+import { itemCodesKey } from './itemCodes'
 import HsIbBuildPage, {
   BTN_IN_WARE,
   BTN_ON_SHELF,
@@ -130,7 +131,7 @@ describe('opening', () => {
 
   it('restores the stored codes 800 ms after opening, skipping empty pieces', async () => {
     vi.useFakeTimers(FAKE)
-    localStorageStore().setItem(SERIAL, 'A,,B,')
+    localStorageStore().setItem(itemCodesKey(SERIAL), 'A,,B,')
     const { app, page } = await openEntry()
     await tick(app, RESTORE_DELAY_MS - 1)
     expect(page.codes.values()).toEqual([])
@@ -242,7 +243,7 @@ describe('saving a pallet', () => {
     expect(page.sizeData.count).toBe(0)
     expect(page.PSInput).toBe('')
     expect(page.codes.count).toBe(0)
-    expect(localStorageStore().getItem(SERIAL)).toBeNull()
+    expect(localStorageStore().getItem(itemCodesKey(SERIAL))).toBeNull()
     expect(page.lineId).not.toBe(firstId)
     expect(page.line!.CFSJCMX_BH).toBe('JC240601001－002')
     expect(page.shTsqkData.rows.map((r) => r.fTs)).toEqual(['', '', ''])
@@ -299,7 +300,7 @@ describe('item codes', () => {
     await tick(app, 1000)
     await tick(app, 1000)
     expect(page.codes.values()).toEqual(['AB00000003', 'AB00000001', 'AB00000002'])
-    expect(localStorageStore().getItem(SERIAL)).toBe('AB00000003,AB00000001,AB00000002')
+    expect(localStorageStore().getItem(itemCodesKey(SERIAL))).toBe('AB00000003,AB00000001,AB00000002')
     expect(app.shell.values.get('appointJs')).toBe(3)
     await page.button41Click()
     expect(app.ui.lastToast).toBe(enoughCodesMessage(3, 3))
@@ -307,7 +308,7 @@ describe('item codes', () => {
     expect(app.ui.topDialog!.options).toMatchObject({ message: '确定删除：AB00000001吗？' })
     app.ui.topDialog!.answer(true)
     await deleting
-    expect(localStorageStore().getItem(SERIAL)).toBe('AB00000003,AB00000002')
+    expect(localStorageStore().getItem(itemCodesKey(SERIAL))).toBe('AB00000003,AB00000002')
   })
 
   it('the camera refuses a repeated code and one that fits no rule', async () => {

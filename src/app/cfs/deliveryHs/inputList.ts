@@ -58,7 +58,7 @@ export default class HsInputListPage extends InputListPage {
   /** A finish leaves the entry page too: the task list is where the clerk goes on. */
   protected override afterFinish(): void {
     this.fire('onRefreshTaskData', '')
-    this.$shell.closePage(HS_ENTRY_PAGE)
+    this.$shell.closePage(this.entryPage)
     this.close()
   }
 
@@ -68,7 +68,7 @@ export default class HsInputListPage extends InputListPage {
       ui().toast('无入库货物，不能完成!')
       return Promise.resolve()
     }
-    return this.request('JudgeJSIsFix', { username: loginName(), jhxh: this.serial }).then(
+    return this.request('JudgeJSIsFix', { username: loginName(), jhxh: this.checkedSerial() }).then(
       (result) => {
         if (!result.flag) return
         if (result.code === '0') return this.confirmFinishTask()
@@ -84,6 +84,16 @@ export default class HsInputListPage extends InputListPage {
   /** The driver signs for the plan. */
   signBtnClick(): void {
     void this.showPage(SIGN_PAGE, { taksRowData: this.planJson() })
+  }
+
+  /** The serial the piece check sends. */
+  protected checkedSerial(): string {
+    return this.serial
+  }
+
+  /** Whether a print the printer took marks the plan's labels printed. */
+  protected get marksPrinted(): boolean {
+    return true
   }
 
   // ------------------------------------------------------------ filter
@@ -177,6 +187,6 @@ export default class HsInputListPage extends InputListPage {
   }
 
   override markPrinted(): Promise<void> {
-    return this.changePrintStatus()
+    return this.marksPrinted ? this.changePrintStatus() : Promise.resolve()
   }
 }

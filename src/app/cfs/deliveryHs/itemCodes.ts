@@ -7,11 +7,20 @@ import { newRowId } from '@/app/qwCommon/crewBooking'
  * newest first, kept in the phone's local store under the plan's entry
  * serial until the pallet is saved, so a page closed by accident loses none.
  */
+/** The store key of a plan's waiting item codes: its own prefix, so no other page's entry under the bare serial is taken for codes. */
+export function itemCodesKey(serial: string): string {
+  return serial ? 'hsItemCodes.' + serial : ''
+}
+
 export class ItemCodes {
   /** One row per code: `fID`, `fValue`, `fOrder` (its place when the scan input added it). */
   readonly qrData = new DataSet({ xid: 'qrData', columns: ['fID', 'fValue', 'fOrder'], idColumn: 'fID', limit: -1 })
 
-  constructor(private readonly serial: () => string) {}
+  constructor(private readonly planSerial: () => string) {}
+
+  private serial(): string {
+    return itemCodesKey(this.planSerial())
+  }
 
   get count(): number {
     return this.qrData.count
