@@ -1,0 +1,134 @@
+import { fitsCodeRules } from '@/app/qwCommon/codeRule'
+
+/**
+ * The calculations of the Nb pallet entry: what a scanned pallet code is,
+ * the size row a plan line gives, the volume, the checks of the size rows,
+ * the row carried on to the next pallet and the site remark.
+ */
+
+export type SizeRow = Record<string, unknown>
+
+export const SIZE_COLUMNS = [
+  'id', 'jhxh', 'bh', 'length', 'width', 'height', 'number', 'minJs', 'dtweight', 'totalweight',
+  'sku', 'po', 'pod', 'item', 'pack', 'volmodel', 'remark', 'damage', 'operator', 'deviceID', 'tj',
+] as const
+
+export const FIXED_PALLET_LENGTH = 7
+export const DEFAULT_PACK = '件'
+export const PER_PIECE = '件'
+export const PER_PALLET = '托'
+
+/** The store key of a plan's remembered size row: its own prefix, apart from other pages' entries under the serial. */
+export function rememberedRowKey(serial: string): string {
+  return serial ? 'nbSizeRow.' + serial : ''
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function blankOrZero(v: unknown): boolean {
+  const t = text(v).trim()
+  return t === '' || Number(t) === 0
+}
+
+/** What a scanned pallet code is: a fixed 7-character code, one to look up in the plan, one refused by the rules, or a free text. */
+export function palletCodeKind(code: string, rules: readonly unknown[]): 'fixed' | 'plan' | 'refused' | 'free' {
+  if (code.length === FIXED_PALLET_LENGTH) return 'fixed'
+  if (rules.length === 0) return 'free'
+  return fitsCodeRules(code, rules) ? 'plan' : 'refused'
+}
+
+/** Millimetres of the plan to centimetres; a missing size stays empty. */
+function cm(v: unknown): number | '' {
+  const t = text(v).trim()
+  if (t === '') return ''
+  const n = Number(t)
+  return Number.isFinite(n) ? n / 10 : ''
+}
+
+/** The size row of a plan line found for a scanned code. */
+export function sizeRowFromPlan(line: Record<string, unknown>, code: string, base: SizeRow): SizeRow {
+  const weight = text(line.CFSRKJHMX_ZL)
+  return {
+    ...base,
+    bh: code,
+    sku: code,
+    length: cm(line.CFSRKJHMX_C),
+    width: cm(line.CFSRKJHMX_K),
+    height: cm(line.CFSRKJHMX_G),
+    number: 1,
+    minJs: 1,
+    dtweight: weight,
+    totalweight: weight,
+    po: text(line.CFSRKJHMX_PO),
+    pod: text(line.CFSRKJHMX_POD),
+    item: text(line.CFSRKJHMX_ITEM),
+    pack: DEFAULT_PACK,
+    volmodel: PER_PIECE,
+    remark: '',
+    damage: '',
+  }
+}
+
+/**
+ * Cubic metres from centimetres, cut (not rounded) to two decimals: per
+ * pallet the sizes alone, per piece times the pieces. Null when one of the
+ * five is missing.
+ */
+export function volumeOf(mode: unknown, pieces: unknown, l: unknown, w: unknown, h: unknown): number | null {
+  if ([mode, pieces, l, w, h].some(blankOrZero)) return null
+  const base = Number(l) * Number(w) * Number(h)
+  const raw = text(mode) === PER_PALLET ? base / 1_000_000 : (base * Number(pieces)) / 1_000_000
+  // The product is formed in hundredths first, so 4.32 stays 4.32 and is not cut to 4.31.
+  return Math.floor(Number((raw * 100).toPrecision(12))) / 100
+}
+
+const ROW_CHECKS: readonly [string, string, boolean][] = [
+  ['pack', '条,包装不能为空,请重新录入!', false],
+  ['volmodel', '条,体积模式不能为空,请重新录入!', false],
+  ['length', '条,长度不能为空,请重新录入!', true],
+  ['width', '条,宽度不能为空,请重新录入!', true],
+  ['height', '条,高度不能为空,请重新录入!', true],
+  ['number', '条,件数不能为空,请重新录入!', true],
+]
+
+/** The first failing check of the first failing row, with the row's position from 1; null when every row passes. */
+export function rowCheckMessage(rows: readonly SizeRow[]): string | null {
+  for (let i = 0; i < rows.length; i++) {
+    for (const [col, message, zeroFails] of ROW_CHECKS) {
+      const v = rows[i][col]
+      if (zeroFails ? blankOrZero(v) : text(v).trim() === '') return '第' + (i + 1) + message
+    }
+  }
+  return null
+}
+
+/** The row the next pallet starts with: the last row's sizes, codes and package, without pallet number and pieces. */
+export function carriedRow(last: SizeRow, base: SizeRow): SizeRow {
+  const kept = ['length', 'width', 'height', 'sku', 'po', 'dtweight', 'pack', 'volmodel', 'item', 'remark', 'pod']
+  const row: SizeRow = { ...base, number: '', minJs: '', totalweight: '', damage: '', bh: '' }
+  for (const k of kept) row[k] = last[k] ?? ''
+  return row
+}
+
+/** Whether a row left behind is worth remembering: it holds a value the next pallet would reuse. */
+export function worthRemembering(row: SizeRow): boolean {
+  return ['po', 'sku', 'length', 'width', 'height', 'dtweight', 'pack', 'volmodel', 'remark', 'pod'].some((k) => text(row[k]) !== '')
+}
+
+export const SITE_REMARK_MARK = '现场备注:'
+
+/** The plan remark with a site remark added: the first after "。现场备注:", later ones after ",". */
+export function siteRemark(current: unknown, input: string): string {
+  const r = text(current)
+  return r.includes(SITE_REMARK_MARK) ? r + ',' + input : r + '。' + SITE_REMARK_MARK + input
+}
+
+/** A line's volume method as the server words it, in the page's values. */
+export function volumeMode(v: unknown): string {
+  const t = text(v)
+  if (t === '按托计算') return PER_PALLET
+  if (t === '按件计算') return PER_PIECE
+  return t
+}
