@@ -317,5 +317,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cir/cir/:action', resolver(false)),
     http.post('*/baas/cfs/exppacking/queryMVCODE', resolver(true)),
     http.post('*/baas/cfs/exppacking/saveMVCODE', resolver(true)),
+    http.post('*/baas/cfs/exppacking/queryCFSJCHW', resolver(true)),
+    http.post('*/baas/cfs/exppacking/saveCFSJCHW', resolver(true)),
   ]
 }

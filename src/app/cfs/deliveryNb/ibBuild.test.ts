@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { localStorageStore } from '@/platform/device/storage'
+import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
+import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { FIXTURE_NB_PLAN, NB_SERIAL, receivingNbOf } from '../../../../standin/tenant/handlers/receivingNb'
+import type NbIbBuildPage from './ibBuild'
+import { MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
+import { rememberedRowKey } from './nbEntry'
+
+const ENTRY = 'cfs/deliveryNb/ibBuild'
+const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
+
+function newApp(): TestApp {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('mvLoginName', DEMO_CLERK)
+  app.shell.values.set('wtDeviceUUID', 'DEV-1')
+  return app
+}
+
+async function openEntry(app = newApp()) {
+  const inst = await app.open(ENTRY, { taskRow: JSON.stringify(FIXTURE_NB_PLAN), operator: 'new' })
+  await app.settle()
+  await tick(app, OPEN_DELAY_MS)
+  return { app, page: inst!.model as NbIbBuildPage }
+}
+
+async function tick(app: TestApp, ms: number) {
+  await app.settle()
+  await vi.advanceTimersByTimeAsync(ms)
+  await app.settle()
+}
+
+/** A wedge scanner types the code and pauses. */
+async function scanPallet(app: TestApp, page: NbIbBuildPage, code: string) {
+  page.bhInput = code
+  page.bhInputKeyup('0')
+  await tick(app, READ_PAUSE_MS)
+}
+
+const sent = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => r.params as Record<string, unknown>)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('Nb pallet entry', () => {
+  it('a plan code fills the row from the plan; the save sends the rows and carries the last one on', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    await scanPallet(app, page, 'SKU0000001')
+    expect(page.sizeData.toPlain(page.sizeData.rows)[0]).toMatchObject({ length: 120, width: 80, height: 150, number: 1, minJs: 1, sku: 'SKU0000001', po: 'PO-NB-1', pack: '件', volmodel: '件' })
+    page.sizeData.rows[0].remark = 'fragile'
+    await page.inWareBtnClick()
+    await app.settle()
+    const [save] = receivingNbOf(app.tenant.state).saves
+    expect(save).toMatchObject({ CFSJCMX_BH: 'SKU0000001', CFSJCMX_TS: 1, CFSJCMX_JS: 0, bhRepeat: '0', forkliftWorkerArray: '[]' })
+    expect(JSON.parse(String(save.specifications))).toEqual([expect.objectContaining({ sku: 'SKU0000001', remark: 'FRAGILE', number: 1, bh: 'SKU0000001' })])
+    expect(app.ui.toastTexts).toContain(MSG_SAVED)
+    expect(page.bhInput).toBe('')
+    expect(page.sizeData.toPlain(page.sizeData.rows)).toEqual([expect.objectContaining({ bh: '', number: '', minJs: '', totalweight: '', length: 120, sku: 'SKU0000001', po: 'PO-NB-1', remark: 'fragile' })])
+  })
+
+  it('a refused fixed code takes back its row; a refused rule code is emptied only while it still stands in the field', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    warehouseStandin(app.tenant.state).answerNext('checkIsRightBH', whFail('1', '板号已使用'))
+    await scanPallet(app, page, 'ABC1234')
+    expect(sent(app, 'checkIsRightBH')).toHaveLength(1)
+    expect([page.sizeData.count, page.bhInput]).toEqual([0, ''])
+
+    await scanPallet(app, page, 'WRONG')
+    // A new code typed before the refused one is emptied stays.
+    await scanPallet(app, page, 'NEW1234')
+    await tick(app, REFUSED_CLEAR_MS)
+    expect(page.bhInput).toBe('NEW1234')
+    await scanPallet(app, page, 'WRONG')
+    await tick(app, REFUSED_CLEAR_MS)
+    expect(page.bhInput).toBe('')
+  })
+
+  it('the row left behind is remembered under its own key and forgotten by a finish', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    await scanPallet(app, page, 'SKU0000001')
+    page.messageDialgOK()
+    await app.settle()
+    const key = rememberedRowKey(NB_SERIAL)
+    expect(localStorageStore().getItem(NB_SERIAL)).toBeNull()
+    expect(JSON.parse(localStorageStore().getItem(key)!)).toMatchObject({ bh: '', number: '', length: 120, sku: 'SKU0000001' })
+
+    const again = await openEntry(app)
+    expect(again.page.sizeData.toPlain(again.page.sizeData.rows)).toEqual([expect.objectContaining({ length: 120, number: '' })])
+    receivingOf(app.tenant.state).linesOf(NB_SERIAL).push({ CFSJCMX_ID: 'X', CFSJCMX_JHXH: NB_SERIAL, CFSJCMX_JS: 2 })
+    await again.page.messageDialog2OK()
+    await app.settle()
+    expect(localStorageStore().getItem(key)).toBeNull()
+    expect(app.stackPaths.at(-1)).toBe('cfs/deliveryNb/taskList')
+  })
+
+  it('the site remark goes to the plan record: first after the mark, then after a comma', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    page.input1 = '外箱破损'
+    await page.button4Click()
+    await tick(app, 1000)
+    expect(tablesOf(app.tenant.state).rows('CFSJCHW')[0].CFSJCHW_BZ).toBe('。现场备注:外箱破损')
+    await page.CFSJCHWData.refreshData()
+    page.input1 = '少一件'
+    await page.button4Click()
+    await app.settle()
+    expect(tablesOf(app.tenant.state).rows('CFSJCHW')[0].CFSJCHW_BZ).toBe('。现场备注:外箱破损,少一件')
+  })
+
+  it('a correction shows and saves the pallet weight, sends the per-piece weight as loaded, and upper-cases PO and SKU', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    receivingOf(app.tenant.state).linesOf(NB_SERIAL).push({ CFSJCMX_ID: 'L1', CFSJCMX_JHXH: NB_SERIAL, CFSJCMX_JS: 2, CFSJCMX_BH: 'p1', CFSJCMX_CD: 100, CFSJCMX_KD: 50, CFSJCMX_GD: 40, CFSJCMX_DTWeight: 7.5, CFSJCMX_EveryWeight: 3, CFSJCMX_VolumeCalMode: '按托计算', CFSJCMX_PO: 'po1' })
+    await page.cargoDoneDataCustomRefresh()
+    page.modefiBtnClick(page.cargoDoneData.rows[0])
+    expect([page.mod.modDTZLInput, page.mod.modVolumeCalModeSelect, page.span68]).toEqual(['7.5', '托', '0.2'])
+    page.setMod('modSKUInput', 'sku1')
+    await page.modBtnClick()
+    await app.settle()
+    expect(receivingNbOf(app.tenant.state).updates[0]).toMatchObject({ CFSJCMX_DTWeight: '7.5', CFSJCMX_EveryWeight: '3', CFSJCMX_PO: 'PO1', CFSJCMX_HH: 'SKU1', CFSJCMX_BH: 'p1' })
+    expect(app.ui.lastToast).toBe(MSG_MODIFIED)
+  })
+
+  it.each([
+    ['AB1200CD,AB0800CD,AB1000CD,ABCDEFG12340X', ['120', '80', '100', '12.34']],
+    ['AB1200CD,AB0800CD,AB1000CD', null],
+  ])('the device code %j', async (code, sizes) => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    page.scanInput = code
+    page.scanInputKeyup('0')
+    await tick(app, READ_PAUSE_MS)
+    expect(page.scanInput).toBe('')
+    if (sizes) expect([page.mod.modCDInput, page.mod.modKDInput, page.mod.modGDInput, page.mod.modDTZLInput]).toEqual(sizes)
+    else expect(app.ui.lastToast).toBe(MSG_BAD_DEVICE_CODE)
+  })
+
+  it('the print button prints nothing here', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    page.printQcodeClick()
+    page.bhInput = 'X'
+    page.printQcodeClick()
+    expect(app.ui.toastTexts.slice(-2)).toEqual([MSG_NO_CODE, MSG_NO_INFO])
+  })
+})
+
+void whOk
