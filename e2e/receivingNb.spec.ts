@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, signInAtStandin } from './fixtures'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
+type PrintJob = { address: string; content: string }
+
+const USER = { loginid: '13800000001', password: 'demo123' }
+const TASKS = 'cfs/deliveryNb/taskList'
+const ENTRY = 'cfs/deliveryNb/ibBuild'
+const LIST = 'cfs/deliveryNb/inputList'
+
+async function printedJobs(page: Page): Promise<PrintJob[]> {
+  return page.evaluate(async () => {
+    const address = '/src/platform/device/printers/index.ts'
+    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    return mod.printersPort.get().jobs.map((j) => ({ address: j.address, content: j.content }))
+  })
+}
+
+test('an Nb plan: remark before accept, preloaded teams, two pallets from plan codes, a correction, labels of both pallets and the finish', async ({ page, problems, baseURL }) => {
+  const tenantPort = Number(new URL(baseURL!).port) + 1
+  const record = await signInAtStandin(page, USER.loginid, USER.password)
+  await page.goto('/')
+  await page.evaluate((rec) => {
+    localStorage.setItem('vntUser', JSON.stringify(rec))
+    localStorage.setItem('vntSessionID', String(rec.sessionid))
+    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' }))
+  }, record)
+  await page.reload()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await page.waitForLoadState('networkidle')
+  await page.evaluate((port) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    shell.values.set('wtClientSrvIp', 'localhost')
+    shell.values.set('wtClientSrvPort', String(port))
+    shell.values.set('mvLoginName', 'WLH01')
+    void shell.showPage('cfs/deliveryNb/taskList')
+  }, tenantPort)
+
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  const tasks = page.locator(`[data-page-path="${TASKS}"]`)
+  await expect(tasks.locator('.cfs-task')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/nb-task-list.png' })
+  await tasks.getByRole('button', { name: '接受任务' }).click()
+
+  // The plan's remark comes first, then the teams the plan names.
+  const remark = page.locator('.van-dialog:visible')
+  await expect(remark).toContainText('易碎品,轻拿轻放')
+  await remark.getByRole('button', { name: '确定' }).click()
+  const confirm = page.locator('.app-dialog[data-page-path="cfs/deliveryNb/submit"]')
+  await expect(confirm).toBeVisible()
+  await expect(confirm.locator('.cfs-crew-member')).toHaveCount(2)
+  await expect(confirm.getByText('装卸一班')).toBeVisible()
+  await page.screenshot({ path: 'test-results/nb-teams.png' })
+  await confirm.getByRole('button', { name: /确认|确定/ }).click()
+
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  for (const code of ['SKU0000001', 'SKU0000002']) {
+    await entry.locator('#nbBhInput').pressSequentially(code, { delay: 10 })
+    await entry.locator('#nbBhInput').press('Enter')
+    await expect(entry.locator('[data-row="size"]')).toHaveCount(1)
+    await expect(entry.locator('[data-row="size"] [data-col="sku"] input')).toHaveValue(code)
+    if (code === 'SKU0000001') await page.screenshot({ path: 'test-results/nb-entry.png', fullPage: true })
+    await entry.locator('#inWareBtn').click()
+    await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
+    await expect(entry.locator('#nbBhInput')).toHaveValue('')
+  }
+  const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
+  expect(saves.map((s) => s.params.CFSJCMX_BH)).toEqual(['SKU0000001', 'SKU0000002'])
+
+  // A correction on the received-cargo tab.
+  await entry.getByRole('tab', { name: '实收货物' }).click()
+  await expect(entry.locator('[data-row="done"]')).toHaveCount(2)
+  await entry.locator('[data-row="done"]').first().getByRole('button', { name: '修改' }).click()
+  const mod = page.locator('[data-popup="modifyPop"]')
+  await expect(mod).toBeVisible()
+  await mod.locator('[data-mod="modJSInput"] input').fill('2')
+  await page.screenshot({ path: 'test-results/nb-modify.png' })
+  await mod.locator('#modBtn').click()
+  await expect(page.locator('.van-toast:visible', { hasText: '修改成功' })).toBeVisible()
+
+  // The entered list prints one label per pallet.
+  await entry.getByRole('tab', { name: '信息录入' }).click()
+  await entry.locator('[data-btn="list"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
+  const list = page.locator(`[data-page-path="${LIST}"]`)
+  await expect(list.locator('[data-row="cargo"]')).toHaveCount(2)
+  await list.locator('[data-btn="printAll"]').click()
+  const printerPopup = page.locator('.label-printer-popup:visible')
+  await printerPopup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
+  await expect(page.locator('.van-toast:visible', { hasText: '标签已发送到打印机' })).toBeVisible()
+  const [label] = await printedJobs(page)
+  const jobs = JSON.parse(label.content) as Record<string, string>[]
+  expect(jobs.map((j) => [j.qrcode, j.line5Title])).toEqual([
+    ['SKU0000001', '2/2/3/'],
+    ['SKU0000002', '1/2/3/'],
+  ])
+  await page.screenshot({ path: 'test-results/nb-list.png' })
+
+  // Three pieces against two planned: the server's words are asked first.
+  await list.locator('[data-btn="finish"]').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  const differ = page.locator('.van-dialog:visible')
+  await expect(differ).toBeVisible()
+  await differ.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  await expect(tasks.locator('.cfs-task')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/nb-finished.png' })
+  expect(problems).toEqual([])
+})
