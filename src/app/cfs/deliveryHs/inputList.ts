@@ -30,7 +30,7 @@ function text(v: unknown): string {
 
 export default class HsInputListPage extends InputListPage {
   /** Prints mark the labels printed once the printer took them. */
-  override readonly labelPrinter = new LabelPrinter({ onPrinted: () => void this.changePrintStatus() })
+  override readonly labelPrinter = new LabelPrinter({ onPrinted: () => void this.markPrinted() })
   /** "all" after the print-all button, "single" after a line's print button. */
   printOrder: '' | 'all' | 'single' = ''
   /** The line whose print button was tapped last. */

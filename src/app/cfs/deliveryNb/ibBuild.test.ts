@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { localStorageStore } from '@/platform/device/storage'
 import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
-import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
+import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { FIXTURE_NB_PLAN, NB_SERIAL, receivingNbOf } from '../../../../standin/tenant/handlers/receivingNb'
 import type NbIbBuildPage from './ibBuild'
 import { MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
 import { rememberedRowKey } from './nbEntry'
+import { fakeCamera } from '@/platform/device/camera'
+import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
+import { MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 
 const ENTRY = 'cfs/deliveryNb/ibBuild'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -143,6 +146,20 @@ describe('Nb pallet entry', () => {
     else expect(app.ui.lastToast).toBe(MSG_BAD_DEVICE_CODE)
   })
 
+  it('a receipt photo whose upload failed is sent again on the next tick', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    uploadsState(app.tenant.state).failNext(500)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    await tick(app, PHOTO_TICK_MS)
+    const got = uploadsState(app.tenant.state).received
+    expect(got.map((u) => u.status)).toEqual([500, 200])
+    expect(got.every((u) => u.fields.FlowID === NB_SERIAL && u.fields.CtnID === page.photoLineId)).toBe(true)
+  })
+
   it('the print button prints nothing here', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
@@ -153,4 +170,3 @@ describe('Nb pallet entry', () => {
   })
 })
 
-void whOk
