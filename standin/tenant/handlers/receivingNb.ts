@@ -86,6 +86,7 @@ export function handlers(state: TenantState): RequestHandler[] {
   tablesOf(state).put('CFSJCHW', [{ CFSJCHW_JHXH: NB_SERIAL, CFSJCHW_BZ: '' }])
 
   let lineNo = 0
+  const planLines = (params: Record<string, unknown>) => (text(params.jhxh) === NB_SERIAL ? whOk(FIXTURE_NB_PLAN_LINES.map((l) => ({ ...l }))) : whFail('10'))
   const actions: Record<string, WarehouseAction> = {
     getZXBZ: () => whOk(FIXTURE_TEAMS.map((t) => ({ ...t }))),
     checkIsRightBH: ({ params }) => {
@@ -148,6 +149,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       }
       return whFail('1', '该货物信息不存在!')
     },
+    getSkuList: ({ params }) => planLines(params),
+    getPodList: ({ params }) => planLines(params),
     cargoDetailListGroupByPo: ({ params }) => {
       const groups = new Map<string, number>()
       for (const l of r.linesOf(text(params.jhxh))) groups.set(text(l.CFSJCMX_PO), (groups.get(text(l.CFSJCMX_PO)) ?? 0) + num(l.CFSJCMX_JS))
@@ -162,6 +165,9 @@ export function handlers(state: TenantState): RequestHandler[] {
   queueMicrotask(() => {
     const registry = warehouseStandin(state).actions
     const hsList = registry.get('getTaskListByUser')
+    const hsPoList = registry.get('getPOList')
+    // The Nb PO picker lists the plan's lines.
+    registry.set('getPOList', (call) => (text(call.params.jhxh) === NB_SERIAL || !hsPoList ? planLines(call.params) : hsPoList(call)))
     const isNb = (p: PlanRow) => p.CFSJCHW_JHXH.startsWith('NB')
     registry.set('getTaskListByUser', async (call) => {
       if (!('warehouseName' in call.params)) {

@@ -160,6 +160,24 @@ describe('Nb pallet entry', () => {
     expect(got.every((u) => u.fields.FlowID === NB_SERIAL && u.fields.CtnID === page.photoLineId)).toBe(true)
   })
 
+  it('pickers: an empty list stays shut; the plan values follow the typed text in any case and a pick fills the row or the correction', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    page.podData.clear()
+    page.pickerFocus('pod', 'x', 'ADD', null, '')
+    expect(page.podPop.visible).toBe(false)
+    await scanPallet(app, page, 'ABC1234')
+    const row = page.sizeData.rows[0]
+    page.pickerFocus('po', 'nb-po', 'ADD', row, '')
+    page.pickerKeyup('po', 'nb-2')
+    expect(page.poPop.listed(page.pickerItems('po')).map((i) => i.text)).toEqual(['PO-NB-2'])
+    page.pickerPick('po', 'PO-NB-2')
+    expect([row.po, page.poPop.visible]).toEqual(['PO-NB-2', false])
+    page.pickerFocus('sku', 'nb-modSKUInput', 'EDIT', null, '')
+    page.pickerPick('sku', 'SKU0000001')
+    expect(page.mod.modSKUInput).toBe('SKU0000001')
+  })
+
   it('the print button prints nothing here', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()

@@ -85,6 +85,14 @@ export const READ_PAUSE_MS = 300
 /** A device code is at least this long. */
 export const DEVICE_CODE_MIN = 10
 
+export type PickerKind = 'po' | 'sku' | 'pod'
+export const PICKER_KINDS: readonly PickerKind[] = ['po', 'sku', 'pod']
+export const PICKERS: Record<PickerKind, { action: string; column: string; modInput: keyof ModForm }> = {
+  po: { action: 'getPOList', column: 'CFSRKJHMX_PO', modInput: 'modPOInput' },
+  sku: { action: 'getSkuList', column: 'CFSRKJHMX_HH', modInput: 'modSKUInput' },
+  pod: { action: 'getPodList', column: 'CFSRKJHMX_POD', modInput: 'modPodInput' },
+}
+
 const MOD_CHECKS: readonly [keyof ModForm, string][] = [
   ['modJSInput', '件数为0,不能提交'],
   ['modCDInput', '长度为0,不能提交'],
@@ -153,6 +161,16 @@ export default class NbIbBuildPage extends BackParent {
   /** The plan's main record, for the site remark. */
   readonly CFSJCHWData: TableDataSet
   readonly tabs = new Tabs({ onActiveChanged: (e) => this.contents1ActiveChanged(e.active) })
+  /** The plan's lines the PO, SKU and POD pickers offer. */
+  readonly poData = new DataSet({ xid: 'poData', limit: -1 })
+  readonly skuData = new DataSet({ xid: 'skuData', limit: -1 })
+  readonly podData = new DataSet({ xid: 'podData', limit: -1 })
+  readonly poPop = new PopOver()
+  readonly skuPop = new PopOver()
+  readonly podPop = new PopOver()
+  /** The picker's mode ("ADD…" a size row, "EDIT…" the correction) and the size row it fills. */
+  pickerMode = ''
+  private pickerRow: DataRow | null = null
   readonly modifyPop = new PopOver()
   readonly hgoPop = new PopOver()
   readonly bigPicturePop = new PopOver()
@@ -277,7 +295,10 @@ export default class NbIbBuildPage extends BackParent {
     void this.imageTypeDataRefresh()
     void this.localSizeDataCustomRefresh()
     void this.photos.open()
-    this.after(OPEN_DELAY_MS, () => this.setStorageSizeData())
+    this.after(OPEN_DELAY_MS, () => {
+      this.setStorageSizeData()
+      for (const kind of PICKER_KINDS) void this.pickerDataBeforeRefresh(kind)
+    })
     if (this.addCargoMode === '1') this.after(OPEN_DELAY_MS, () => this.tabs.setActive(2))
   }
 
@@ -608,6 +629,49 @@ export default class NbIbBuildPage extends BackParent {
       const row = this.sizeData.rows[0]
       if (row) row.po = text(answer.value)
     }
+  }
+
+  // ------------------------------------------------------------ PO, SKU and POD pickers
+
+  private picker(kind: PickerKind): { data: DataSet; pop: PopOver } {
+    if (kind === 'po') return { data: this.poData, pop: this.poPop }
+    if (kind === 'sku') return { data: this.skuData, pop: this.skuPop }
+    return { data: this.podData, pop: this.podPop }
+  }
+
+  async pickerDataBeforeRefresh(kind: PickerKind): Promise<void> {
+    const { data } = this.picker(kind)
+    const r = await this.post(PICKERS[kind].action, { username: loginName(), search: '', jcbh: text(this.plan?.CFSJCHW_JCBH), jhxh: this.serial })
+    if (r?.flag && Array.isArray(r.data)) data.loadData(r.data)
+  }
+
+  /** The plan values a picker lists, once each. */
+  pickerItems(kind: PickerKind): { text: string }[] {
+    const col = PICKERS[kind].column
+    const seen = new Set<string>()
+    for (const r of this.picker(kind).data.rows) if (text(r[col]) !== '') seen.add(text(r[col]))
+    return [...seen].map((v) => ({ text: v }))
+  }
+
+  /** An input of a picker took the focus: with plan values the list opens under it; without, it is a plain input. */
+  pickerFocus(kind: PickerKind, inputId: string, mode: 'ADD' | 'EDIT', row: DataRow | null, typed: string): void {
+    const { data, pop } = this.picker(kind)
+    if (data.count === 0) return
+    this.pickerMode = mode + kind.toUpperCase()
+    this.pickerRow = mode === 'ADD' ? row : null
+    pop.showUnder(inputId, typed)
+  }
+
+  pickerKeyup(kind: PickerKind, typed: string): void {
+    this.picker(kind).pop.follow(typed)
+  }
+
+  pickerPick(kind: PickerKind, value: string): void {
+    if (this.pickerMode.startsWith('ADD') && this.pickerRow) this.pickerRow[kind] = value
+    else if (this.pickerMode.startsWith('EDIT')) this.mod[PICKERS[kind].modInput] = value
+    this.pickerMode = ''
+    this.pickerRow = null
+    this.picker(kind).pop.hide()
   }
 
   // ------------------------------------------------------------ tabs and entered lines
