@@ -102,6 +102,11 @@ export interface PhotoUploadKind {
   fallbackPath?: string
 }
 
+/** The box photos' form of the devanning pages. */
+export const PACK_BOX_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'CtnID']
+/** The tally entry's box photos. */
+export const PACK_TALLY_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
+
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
 
@@ -114,6 +119,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   [BACKGROUND_UPLOAD_KIND]: { fields: BACKGROUND_UPLOAD_FIELDS, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
   qwUploadImage: { fields: QW_UPLOAD_IMAGE_FIELDS, fileKey: PHOTO_FILE_KEY },
   qwUploadImage1: { fields: QW_UPLOAD_IMAGE1_FIELDS, fileKey: PHOTO_FILE_KEY, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
+  /** Box photos of a container being devanned ("packImgZozNew"), with and without a photo type. */
+  packBoxPhoto: { fields: PACK_BOX_PHOTO_FIELDS },
+  packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
 })
 
 /**

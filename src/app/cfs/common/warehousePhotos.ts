@@ -97,6 +97,12 @@ export interface WarehousePhotoOptions {
   onAlbumWaited?: () => unknown
   /** A photo was sent: the page reloads its stored photos. */
   onUploaded?: () => unknown
+  /** Where the photos go on the tenant server (default: the receipt photos' "imgZozNew"). */
+  uploadPath?: string
+  /** The site the photo belongs to (`fEstID`; empty by default). */
+  estID?: () => string
+  /** The upload kind written into each row (`fUploadKind`), so a photo left waiting goes out with this form. */
+  uploadKind?: string
 }
 
 export class WarehousePhotoQueue {
@@ -167,10 +173,11 @@ export class WarehousePhotoQueue {
       fBizType: source === PHOTO_SOURCE_CAMERA ? BIZ_CAMERA : BIZ_ALBUM,
       fCtnNo: text(shell.values.get('mvLoginName')),
       fCtnID: this.options.ctnID?.() ?? '',
-      fEstID: '',
+      fEstID: this.options.estID?.() ?? '',
       fEstCode: this.options.estCode(),
       fImgUri: address,
-      fRemoteUrl: tenantUrl(UPLOAD_PATH) ?? '',
+      fRemoteUrl: tenantUrl(this.options.uploadPath ?? UPLOAD_PATH) ?? '',
+      ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fStatus: PAGE_PHOTO_STATUS.waiting,
       fSource: source,
       fCtnPart: '',
