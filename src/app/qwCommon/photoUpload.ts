@@ -122,6 +122,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   /** Box photos of a container being devanned ("packImgZozNew"), with and without a photo type. */
   packBoxPhoto: { fields: PACK_BOX_PHOTO_FIELDS },
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
+  packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
+  packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
 })
 
 /**
