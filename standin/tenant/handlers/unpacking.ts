@@ -181,8 +181,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       const typed = text(params.inputValue)
       return listOrNone(list.filter((r) => text(r.CodeValue).includes(typed)))
     },
-    getPackPicList: ({ params }) => listOrNone(picsOf(text(params.zxdh))),
-    getPackPicByType: ({ params }) => listOrNone(picsOf(text(params.zxdh), text(params.imgType))),
+    // A box without photos is an empty list, not a missing one.
+    getPackPicList: ({ params }) => whOk(picsOf(text(params.zxdh))),
+    getPackPicByType: ({ params }) => whOk(picsOf(text(params.zxdh), text(params.imgType))),
     getPackImgByID: () => new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } }),
     finishUnpack: ({ params }) => finish(params, 'CONTS_ZXDH'),
     inContFinish: ({ params }) => finish(params, 'CONTS_ZXDH'),

@@ -30,6 +30,7 @@ export default class DevanningPlanListPage extends PageModel {
   isHaveData = true
   backtag = 0
   private seq = 0
+  private away = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -44,8 +45,16 @@ export default class DevanningPlanListPage extends PageModel {
     void this.loadList()
   }
 
+  /** Back on top of another page: the plans are listed again. */
   modelActive(): void {
-    if (hasServer()) void this.loadList()
+    if (!this.away) return
+    this.away = false
+    const v = this.$shell.values
+    if (text(v.get('wtClientSrvIp')) !== '' && text(v.get('wtClientSrvPort')) !== '') void this.loadList()
+  }
+
+  modelInactive(): void {
+    this.away = true
   }
 
   modelUnLoad(): void {
