@@ -301,3 +301,10 @@ export function deleteBoxPhoto(picid: unknown): Promise<boolean> {
 export function photoCaption(row: Record<string, unknown>): string {
   return `${formatDate(text(row.ZXPIC_Date), 'yyyy-MM-dd HH:mm:ss')} ${text(row.ZXPIC_PhotoMan)}`.trim()
 }
+
+/** The parameters of a page hosted in a window dialog: {data: {...}}, or the parameters themselves. */
+export function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
+  const p = params ?? {}
+  const inner = p.data
+  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
+}

@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewKind } from '@/app/qwCommon/crewBooking'
-import { bridgePost, loginName, parseRow, rowOf, text } from '@/app/cfs/importDismantling/devanning'
+import { bridgePost, dialogData, loginName, parseRow, rowOf, text } from '@/app/cfs/importDismantling/devanning'
 
 /** The crew of a devanning task: forklift workers and stevedores, booked before the container is worked. */
 
@@ -22,7 +22,7 @@ export default class DevanningCrewPage extends PageModel {
   }
 
   modelParamsReceive(): void {
-    const p = this.params ?? {}
+    const p = dialogData(this.params)
     this.task = parseRow(p.taksRowData)
     this.zxdh = text(p.zxdh)
     this.forklift.reset(this.zxdh)

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
-import { parseRow, text } from '@/app/cfs/importDismantling/devanning'
+import { dialogData, parseRow, text } from '@/app/cfs/importDismantling/devanning'
 
 /** Stands in for the unpacking task dialog until it is built; it takes {taksRowData}. */
 export default class UnpackingTaskDialogPlaceholder extends PlaceholderPage {
@@ -8,6 +8,6 @@ export default class UnpackingTaskDialogPlaceholder extends PlaceholderPage {
   zxdh = ''
 
   modelParamsReceive(): void {
-    this.zxdh = text(parseRow(this.params?.taksRowData)?.ZXZLD_ZXDH)
+    this.zxdh = text(parseRow(dialogData(this.params).taksRowData)?.ZXZLD_ZXDH)
   }
 }
