@@ -11,7 +11,7 @@ import { receivingPhotosOf } from './receivingPhotos'
  * photos ("packImgZozNew"), devanning tasks with their crew and on-board
  * tasks, and the unpacking confirmation tasks. The devanned cargo lines are
  * rows of the shared table store (`CFSZXD`, variable `search` = packing
- * number), the devanned containers rows of `ZXZLD`.
+ * number), the devanned containers rows of `ZXZLDCX` (a view of the devanned containers).
  *
  * Some action names are shared with other pages' stand-ins (the crew actions,
  * `getTaskList`, `deletePicByID`): this module answers them for its own
@@ -27,6 +27,7 @@ export const DEMO_TASK = 'ZX20260101'
 export const DEMO_UNPACK_TASK = 'ZX20260201'
 export const MSG_NO_BOX = '该箱子不存在!'
 export const MSG_NO_YARD = '堆场号不能为空'
+export const DEVANNED_TABLE = 'ZXZLDCX'
 export const PACK_UPLOAD_PATH = '/baas/cfs/exppacking/packImgZozNew'
 
 type Row = Record<string, unknown>
@@ -148,7 +149,7 @@ export function handlers(state: TenantState): RequestHandler[] {
   const standin = warehouseStandin(state)
   const tables = tablesOf(state)
   tables.put('CFSZXD', fixtureLines())
-  tables.put('ZXZLD', fixtureDevanned())
+  tables.put(DEVANNED_TABLE, fixtureDevanned())
   tables.variable('CFSZXD', 'search', (row, value) => text(row.CFSZXD_ZXDH) === text(value))
   Object.assign(receivingPhotosOf(state).codeLists, structuredClone(UNPACKING_CODE_LISTS))
 

@@ -8,6 +8,8 @@ import { hasServer, MSG_NO_ADDRESS, pointAtTenant, text, WAREHOUSE_TABLE_SERVICE
 
 /** The devanned containers, searched by devanning date, container number and the combined-order flag. */
 
+/** The table service's view of the devanned containers. */
+export const DEVANNED_TABLE = 'ZXZLDCX'
 export const MSG_NO_CRITERIA = '检索条件不能都为空!'
 export const ICON_DOWN = 'linear linear-arrowdown'
 export const ICON_UP = 'linear linear-arrowup'
@@ -26,7 +28,7 @@ export default class DevannedListPage extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.boxData = new TableDataSet({ xid: 'boxData', tableName: 'ZXZLD', service: WAREHOUSE_TABLE_SERVICE, idColumn: 'ZXZLD_ZXDH', limit: -1, orderBy: [{ column: 'ZXZLD_CXRQ', desc: true }] })
+    this.boxData = new TableDataSet({ xid: 'boxData', tableName: DEVANNED_TABLE, service: WAREHOUSE_TABLE_SERVICE, idColumn: 'ZXZLD_ZXDH', limit: -1, orderBy: [{ column: 'ZXZLD_CXRQ', desc: true }] })
   }
 
   modelParamsReceive(): void {

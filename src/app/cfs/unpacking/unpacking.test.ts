@@ -188,7 +188,7 @@ describe('the devanned list', () => {
     await app.settle()
     return { app, page: inst!.model as DevannedListPage }
   }
-  const query = (app: TestApp) => sent(app, 'queryZXZLD').at(-1) as { filters: { column: string; op: string; value: unknown }[] }
+  const query = (app: TestApp) => sent(app, 'queryZXZLDCX').at(-1) as { filters: { column: string; op: string; value: unknown }[] }
 
   it("opens with today's devanned containers and applies only the criteria entered now", async () => {
     const { app, page } = await openDevanned()
