@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
@@ -11,19 +11,10 @@ const TASKS = 'cfs/unpacking/taskList'
 const DETAIL = 'cfs/unpacking/taskDetail'
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-async function start(page: Page, baseURL: string): Promise<void> {
-  const tenantPort = Number(new URL(baseURL).port) + 1
-  await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    shell.values.set('tlUserName', '张理货')
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-  }, tenantPort)
+/** The clerk logs in (the company record points the app at the tenant server); the yard is the inspection setting's. */
+async function start(page: Page): Promise<void> {
+  await logInThroughForm(page, '13800000001')
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
 }
 
 async function showPage(page: Page, target: string): Promise<void> {
@@ -37,8 +28,8 @@ async function confirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定' }).click()
 }
 
-test('a container is found, tallied, photographed and finished', async ({ page, problems, baseURL }) => {
-  await start(page, baseURL!)
+test('a container is found, tallied, photographed and finished', async ({ page, problems }) => {
+  await start(page)
   await showPage(page, PLANS)
   const plans = pageOf(page, PLANS)
   await plans.getByRole('radio', { name: '箱号' }).click()
@@ -103,8 +94,8 @@ test('a container is found, tallied, photographed and finished', async ({ page, 
   expect(problems).toEqual([])
 })
 
-test('a devanning task gets its crew, its pieces and its end', async ({ page, problems, baseURL }) => {
-  await start(page, baseURL!)
+test('a devanning task gets its crew, its pieces and its end', async ({ page, problems }) => {
+  await start(page)
   await showPage(page, TASKS)
   const tasks = pageOf(page, TASKS)
   await expect(tasks.locator('.dv-card')).toHaveCount(1)

@@ -119,8 +119,10 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   [BACKGROUND_UPLOAD_KIND]: { fields: BACKGROUND_UPLOAD_FIELDS, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
   qwUploadImage: { fields: QW_UPLOAD_IMAGE_FIELDS, fileKey: PHOTO_FILE_KEY },
   qwUploadImage1: { fields: QW_UPLOAD_IMAGE1_FIELDS, fileKey: PHOTO_FILE_KEY, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
-  /** Box photos of a container being devanned ("packImgZozNew"), with and without a photo type. */
-  packBoxPhoto: { fields: PACK_BOX_PHOTO_FIELDS },
+  // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
+  packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
+  packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
   packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
   packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },

@@ -2,19 +2,19 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { tablesOf } from './tables'
-import { readUploadForm, uploadsState } from './uploads'
 import { receivingPhotosOf } from './receivingPhotos'
+import { packingOf } from '../fixtures/packingTasks'
 
 /**
  * The stand-in devanning actions of the tenant warehouse server: devanning
  * plans and their containers, the yard slot and the finish of a box, box
- * photos ("packImgZozNew"), devanning tasks with their crew and on-board
+ * photos (kept with the packing photos, fixtures/packingTasks.ts), devanning tasks with their crew and on-board
  * tasks, and the unpacking confirmation tasks. The devanned cargo lines are
  * rows of the shared table store (`CFSZXD`, variable `search` = packing
  * number), the devanned containers rows of `ZXZLDCX` (a view of the devanned containers).
  *
  * Some action names are shared with other pages' stand-ins (the crew actions,
- * `getTaskList`, `deletePicByID`): this module answers them for its own
+ * `getTaskList`, `packReceiveTask`): this module answers them for its own
  * records and hands every other request to the action defined before it, so
  * it is loaded after those modules (the handler files load in name order).
  */
@@ -28,7 +28,6 @@ export const DEMO_UNPACK_TASK = 'ZX20260201'
 export const MSG_NO_BOX = '该箱子不存在!'
 export const MSG_NO_YARD = '堆场号不能为空'
 export const DEVANNED_TABLE = 'ZXZLDCX'
-export const PACK_UPLOAD_PATH = '/baas/cfs/exppacking/packImgZozNew'
 
 type Row = Record<string, unknown>
 
@@ -41,8 +40,6 @@ function today(): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
-
-const PICTURE = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
 
 export class UnpackingState {
   plans: Row[] = [
@@ -75,16 +72,9 @@ export class UnpackingState {
   stevedores = ['赵装卸', '钱装卸']
   crew: Record<string, { forklift: string[]; stevedore: string[] }> = { [DEMO_TASK]: { forklift: ['王叉车'], stevedore: [] } }
   bookings: Row[] = []
-  pictures: Row[] = []
   finished: string[] = []
   onboard: Row[] = []
   claims: Row[] = []
-  private seq = 0
-
-  nextId(): string {
-    this.seq += 1
-    return 'ZXPIC' + String(this.seq).padStart(27, '0')
-  }
 
   box(zxdh: string): Row | undefined {
     return this.containers.find((c) => c.ZXZLD_ZXDH === zxdh)
@@ -158,7 +148,11 @@ export function handlers(state: TenantState): RequestHandler[] {
     const before = standin.actions.get(name)
     standin.actions.set(name, (req) => (owns(req) || !before ? run(req) : before(req)))
   }
-  const picsOf = (zxdh: string, type = '') => u.pictures.filter((p) => p.ZXPIC_ZXDH === zxdh && (!type || p.ZXPIC_TYPE === type))
+  const picsOf = (zxdh: string, type = '') =>
+    packingOf(state)
+      .picturesOf(zxdh)
+      .map((p) => ({ ...p.row }))
+      .filter((p) => !type || p.ZXPIC_TYPE === type)
   const taskKey = (req: WarehouseRequest) => u.isTask(text(req.params.zlbh))
   const crewOf = (zlbh: string) => (u.crew[zlbh] ??= { forklift: [], stevedore: [] })
 
@@ -182,10 +176,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       const typed = text(params.inputValue)
       return listOrNone(list.filter((r) => text(r.CodeValue).includes(typed)))
     },
-    // A box without photos is an empty list, not a missing one.
-    getPackPicList: ({ params }) => whOk(picsOf(text(params.zxdh))),
+    // Box photos share the packing photos' store ("packImgZozNew", `getPackPicList`, the "PackPic" delete).
     getPackPicByType: ({ params }) => whOk(picsOf(text(params.zxdh), text(params.imgType))),
-    getPackImgByID: () => new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } }),
     finishUnpack: ({ params }) => finish(params, 'CONTS_ZXDH'),
     inContFinish: ({ params }) => finish(params, 'CONTS_ZXDH'),
     getForkliftWorkerTJ: () => listOrNone(u.forkliftWorkers.map((LocalName) => ({ LocalName }))),
@@ -205,17 +197,6 @@ export function handlers(state: TenantState): RequestHandler[] {
     getCFSJCZLMXByZLBH: ({ params }) => listOrNone(u.orderCargo[text(params.orderguid)] ?? []),
     getContInfoByCont: ({ params }) => listOrNone(u.orderBoxes[text(params.zxzlbh)] ?? []),
     packTaskListForUnpack: () => listOrNone(u.unpackTasks),
-    packReceiveTask: ({ params }) => {
-      const t = u.unpackTasks.find((x) => x.ZXZLD_ZXDH === text(params.zxdh))
-      if (!t) return whFail('1', MSG_NO_BOX)
-      t.operator = '跟踪任务'
-      u.claims.push({ ...params })
-      return whOk()
-    },
-    getPackTaskList: ({ params }) => {
-      const s = text(params.searchInput ?? params.jcbh).toLowerCase()
-      return listOrNone(u.unpackTasks.filter((t) => !s || [t.ZXZLD_XH, t.ZXZLD_JCBH].some((v) => text(v).toLowerCase().includes(s))))
-    },
   })
 
   function finish(params: Row, column: string) {
@@ -236,14 +217,14 @@ export function handlers(state: TenantState): RequestHandler[] {
     return HttpResponse.json({ head: { code: '0', message: '拆箱完成' } })
   }
 
-  // The task list views of the direct-packing service.
-  mine('getTaskList', (req) => req.service === 'directpacking', () => listOrNone(u.tasks))
-  mine('deletePicByID', (req) => text(req.params.type) === 'PackPic', ({ params }) => {
-    const at = u.pictures.findIndex((p) => p.ZXPIC_ID === text(params.picid))
-    if (at < 0) return whFail('1', '图片不存在!')
-    u.pictures.splice(at, 1)
+  mine('packReceiveTask', (req) => u.unpackTasks.some((t) => t.ZXZLD_ZXDH === text(req.params.zxdh)), ({ params }) => {
+    const t = u.unpackTasks.find((x) => x.ZXZLD_ZXDH === text(params.zxdh))!
+    t.operator = '跟踪任务'
+    u.claims.push({ ...params })
     return whOk()
   })
+  // The task list views of the direct-packing service.
+  mine('getTaskList', (req) => req.service === 'directpacking', () => listOrNone(u.tasks))
   for (const [name, kind] of [['queryCCG', 'forklift'], ['queryZXG', 'stevedore']] as const) {
     mine(name, taskKey, ({ params }) => listOrNone(crewOf(text(params.zlbh))[kind].map((LocalName) => ({ LocalName }))))
   }
@@ -279,24 +260,6 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (!box) return HttpResponse.json({ code: '1', msg: MSG_NO_BOX })
       box.ZXZLD_XW = text(body.xw)
       return HttpResponse.json({ code: '0', msg: '' })
-    }),
-    http.post(`*${PACK_UPLOAD_PATH}`, async ({ request }) => {
-      const url = new URL(request.url)
-      let form: FormData
-      try {
-        form = await request.formData()
-      } catch {
-        return HttpResponse.text('不是文件上传', { status: 400 })
-      }
-      const { fields, files } = await readUploadForm(form)
-      const uploads = uploadsState(state)
-      const failure = uploads.takeFailure()
-      uploads.received.push({ url: request.url, path: PACK_UPLOAD_PATH, fields, files, status: failure ? failure.status : 200 })
-      state.received.push({ method: 'POST', path: url.pathname, action: 'packImgZozNew', params: fields, query: {} })
-      if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
-      if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
-      u.pictures.push({ ZXPIC_ID: u.nextId(), ZXPIC_ZXDH: fields.FlowID ?? '', ZXPIC_Date: new Date().toISOString().slice(0, 19), ZXPIC_PhotoMan: fields.CtnNo ?? '', ZXPIC_TYPE: fields.EstCode ?? '', sent: fields })
-      return HttpResponse.json(whOk([], '上传成功'))
     }),
   ]
 }

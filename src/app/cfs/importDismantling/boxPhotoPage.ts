@@ -63,7 +63,7 @@ export class BoxPhotoPage extends PageModel {
 
   constructor(ctx: PageContext, readonly variant: BoxPhotoVariant) {
     super(ctx)
-    const kind = variant.devanning ? 'packBoxPhoto' : 'packConfirmPhoto'
+    const kind = variant.devanning ? 'packingPhoto' : 'packConfirmPhoto'
     this.photos = new WarehousePhotoQueue({
       flowID: () => this.zxdh,
       estCode: () => (variant.devanning ? this.imgType : ''),

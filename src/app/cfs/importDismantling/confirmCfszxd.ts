@@ -31,7 +31,7 @@ import {
  */
 
 export const CONFIRMING_LABEL = '确认中...'
-export const PHOTO_KIND = 'packBoxPhoto'
+export const PHOTO_KIND = 'packingPhoto'
 export const ALBUM_MAX = 30
 
 export default class DevannedConfirmationPage extends PageModel {

@@ -4,7 +4,8 @@ import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { localStorageStore } from '@/platform/device/storage'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
-import { DEMO_BL, DEMO_BOX_ENTRY, DEMO_PLAN, unpackingOf } from '../../../../standin/tenant/handlers/unpacking'
+import { DEMO_BL, DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
+import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, recordHistory } from './devanning'
 import { BoxPhotoPage, CLOSE_AFTER_FINISH_MS } from './boxPhotoPage'
@@ -78,8 +79,8 @@ describe('search histories', () => {
 describe('box photos', () => {
   it('counts the photos in the title, by the chosen type', async () => {
     const app = newApp()
-    const u = unpackingOf(app.tenant.state)
-    u.pictures.push({ ZXPIC_ID: 'P1', ZXPIC_ZXDH: DEMO_BOX_ENTRY, ZXPIC_TYPE: '箱门' }, { ZXPIC_ID: 'P2', ZXPIC_ZXDH: DEMO_BOX_ENTRY, ZXPIC_TYPE: '铅封' })
+    packingOf(app.tenant.state).addPicture(DEMO_BOX_ENTRY, { ZXPIC_TYPE: '箱门' })
+    packingOf(app.tenant.state).addPicture(DEMO_BOX_ENTRY, { ZXPIC_TYPE: '铅封' })
     const { page } = await openPhotos(app)
     expect(page.title).toBe('拆箱照片(已传:2张)')
     await page.li6Click({ CodeValue: '箱门' })
@@ -114,7 +115,7 @@ describe('box photos', () => {
   it('sends no photo type from the unpacking confirmation page and deletes at once', async () => {
     vi.useFakeTimers(FAKE)
     const app = newApp()
-    unpackingOf(app.tenant.state).pictures.push({ ZXPIC_ID: 'P1', ZXPIC_ZXDH: DEMO_BOX_ENTRY })
+    packingOf(app.tenant.state).addPicture(DEMO_BOX_ENTRY, {})
     const { page } = await openPhotos(app, CONFIRM_PHOTO_PAGE)
     expect(page.packPicData.rows).toHaveLength(1)
     await page.deletePicBtnClick(page.packPicData.rows[0])
