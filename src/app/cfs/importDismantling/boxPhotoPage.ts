@@ -1,19 +1,19 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui, PopOver } from '@/platform/ui'
+import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
-import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import {
   BL_HISTORY,
   BOX_HISTORY,
   BOX_REFRESH_EVENT,
   bridgeGet,
   bridgePost,
-  deleteBoxPhoto,
+  bigCaption,
+  boxPhotos,
   finishUnpack,
-  getBoxImgUrl,
   loginName,
   MSG_NO_PARAMS,
   PACK_PHOTO_PATH,
@@ -46,17 +46,12 @@ export interface BoxPhotoVariant {
 export class BoxPhotoPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
-  readonly packPicData = new DataSet({ xid: 'packPicData', columns: ['ZXPIC_ID', 'ZXPIC_Date', 'ZXPIC_PhotoMan', 'ZXPIC_TYPE'], idColumn: 'ZXPIC_ID', limit: -1 })
-  readonly bigPicturePop = new PopOver()
   title = '拆箱照片'
   /** The chosen photo type; empty: all types. */
   imgType = ''
   zxdh = ''
   zxzlbh = ''
-  isNoPhoto = false
   finishing = false
-  bigImage = ''
-  bigCaption = ''
   backtag = 0
   private deletePicRow: DataRow | null = null
   readonly photos: WarehousePhotoQueue
@@ -74,7 +69,14 @@ export class BoxPhotoPage extends PageModel {
       uploadKind: kind,
       where: { fUploadKind: kind },
       albumMax: ALBUM_MAX,
-      onUploaded: () => this.loadPhotos(),
+      stored: boxPhotos(
+        () =>
+          variant.devanning
+            ? bridgePost('getPackPicByType', { username: loginName(), zxdh: this.zxdh, imgType: this.imgType })
+            : bridgeGet('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') }),
+        variant.devanning,
+      ),
+      onUploaded: () => this.countPhotos(),
     })
   }
 
@@ -106,28 +108,26 @@ export class BoxPhotoPage extends PageModel {
     )
   }
 
-  li6Click(row: DataRow): Promise<void> {
+  li6Click(row: DataRow): Promise<boolean> {
     const v = text(row.CodeValue)
     this.imgType = v === ALL_TYPES ? '' : v
     return this.loadPhotos()
   }
 
-  loadPhotos(): Promise<void> {
-    this.packPicData.clear()
-    const request = this.variant.devanning
-      ? bridgePost('getPackPicByType', { username: loginName(), zxdh: this.zxdh, imgType: this.imgType })
-      : bridgeGet('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })
-    return request.then(
-      (r) => {
-        const rows = r.flag ? rowsOf(r) : []
-        this.packPicData.loadData(rows)
-        this.isNoPhoto = rows.length === 0
-        if (this.variant.devanning) this.title = `拆箱照片(已传:${rows.length}张)`
-      },
-      () => {
-        this.isNoPhoto = true
-      },
-    )
+  get stored(): StoredPhotos {
+    return this.photos.stored!
+  }
+
+  loadPhotos(): Promise<boolean> {
+    return this.stored.load().then((ok) => {
+      this.countPhotos()
+      return ok
+    })
+  }
+
+  /** The title counts the photos of the last list (a failed list keeps it). */
+  countPhotos(): void {
+    if (this.variant.devanning && this.stored.shown !== false) this.title = `拆箱照片(已传:${this.stored.data.count}张)`
   }
 
   cameraBtnClick(): Promise<void> {
@@ -138,17 +138,18 @@ export class BoxPhotoPage extends PageModel {
     return this.photos.albumBtnClick()
   }
 
-  thumbUrl = (row: DataRow) => getBoxImgUrl(row.ZXPIC_ID)
   caption = (row: DataRow) => photoCaption(row) + (this.variant.devanning && row.ZXPIC_TYPE ? ` ${text(row.ZXPIC_TYPE)}` : '')
 
+  get bigCaption(): string {
+    return bigCaption(this.stored)
+  }
+
   li2Click(row: DataRow): void {
-    this.bigImage = getBoxImgUrl(row.ZXPIC_ID)
-    this.bigCaption = this.caption(row)
-    this.bigPicturePop.show()
+    this.stored.open(row)
   }
 
   bigImageClick(): void {
-    this.bigPicturePop.hide()
+    this.stored.closeBig()
   }
 
   async deletePicBtnClick(row: DataRow): Promise<void> {
@@ -160,10 +161,7 @@ export class BoxPhotoPage extends PageModel {
   async deletePicWDOK(): Promise<void> {
     const row = this.deletePicRow
     this.deletePicRow = null
-    if (row && (await deleteBoxPhoto(row.ZXPIC_ID))) {
-      this.packPicData.deleteData(row)
-      this.packPicData.applyUpdates()
-    }
+    if (row) await this.stored.remove(row)
   }
 
   async finishBtnClick(): Promise<void> {

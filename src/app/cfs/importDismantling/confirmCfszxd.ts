@@ -1,14 +1,14 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui, PopOver } from '@/platform/ui'
+import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
-import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import {
   bridgePost,
   cfszxdData,
-  deleteBoxPhoto,
-  getBoxImgUrl,
+  bigCaption,
+  boxPhotos,
   loadLines,
   loginName,
   MSG_SUBMIT_FAILED,
@@ -17,7 +17,6 @@ import {
   parseRow,
   photoCaption,
   rowOf,
-  rowsOf,
   rowTime,
   shellText,
   text,
@@ -37,13 +36,8 @@ export const ALBUM_MAX = 30
 export default class DevannedConfirmationPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfszxdData = cfszxdData('cfszxdData')
-  readonly packPicData = new DataSet({ xid: 'packPicData', columns: ['ZXPIC_ID', 'ZXPIC_Date', 'ZXPIC_PhotoMan', 'ZXPIC_TYPE'], idColumn: 'ZXPIC_ID', limit: -1 })
-  readonly bigPicturePop = new PopOver()
   zxdh = ''
   zxzlbh = ''
-  isNoPhoto = false
-  bigImage = ''
-  bigCaption = ''
   backtag = 0
   /** The lines whose +1 save is running (their buttons read "确认中..."). */
   readonly counting = new Set<unknown>()
@@ -59,7 +53,7 @@ export default class DevannedConfirmationPage extends PageModel {
     uploadKind: PHOTO_KIND,
     where: { fUploadKind: PHOTO_KIND },
     albumMax: ALBUM_MAX,
-    onUploaded: () => this.loadPhotos(),
+    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
   })
 
   constructor(ctx: PageContext) {
@@ -132,17 +126,12 @@ export default class DevannedConfirmationPage extends PageModel {
     }
   }
 
-  loadPhotos(): Promise<void> {
-    this.packPicData.clear()
-    return bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') }).then(
-      (r) => {
-        this.packPicData.loadData(rowsOf(r))
-        this.isNoPhoto = this.packPicData.rows.length === 0
-      },
-      () => {
-        this.isNoPhoto = true
-      },
-    )
+  get stored(): StoredPhotos {
+    return this.photos.stored!
+  }
+
+  loadPhotos(): Promise<boolean> {
+    return this.stored.load()
   }
 
   cameraBtnClick(): Promise<void> {
@@ -153,17 +142,18 @@ export default class DevannedConfirmationPage extends PageModel {
     return this.photos.albumBtnClick()
   }
 
-  thumbUrl = (row: DataRow) => getBoxImgUrl(row.ZXPIC_ID)
   caption = (row: DataRow) => photoCaption(row)
 
+  get bigCaption(): string {
+    return bigCaption(this.stored)
+  }
+
   li2Click(row: DataRow): void {
-    this.bigImage = getBoxImgUrl(row.ZXPIC_ID)
-    this.bigCaption = photoCaption(row)
-    this.bigPicturePop.show()
+    this.stored.open(row)
   }
 
   bigImageClick(): void {
-    this.bigPicturePop.hide()
+    this.stored.closeBig()
   }
 
   async deletePicBtnClick(row: DataRow): Promise<void> {
@@ -175,10 +165,7 @@ export default class DevannedConfirmationPage extends PageModel {
   async deletePicWDOK(): Promise<void> {
     const row = this.deletePicRow
     this.deletePicRow = null
-    if (row && (await deleteBoxPhoto(row.ZXPIC_ID))) {
-      this.packPicData.deleteData(row)
-      this.packPicData.applyUpdates()
-    }
+    if (row) await this.stored.remove(row)
   }
 
   backBtnClick(): void {

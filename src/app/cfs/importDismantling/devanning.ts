@@ -10,6 +10,8 @@ import { formatDate } from '@/app/qwCommon/dateFormat'
 import { obtainData, sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 
 /**
  * What the devanning pages share: their calls to the tenant's warehouse
@@ -281,25 +283,28 @@ export function recordHistory(key: string, value: string): void {
 
 // ---------------------------------------------------------------- box photos
 
-/** The address of a stored box photo ("" without a tenant address). */
-export function getBoxImgUrl(picGuid: unknown): string {
-  const base = tenantUrl(`${WAREHOUSE_SERVICE}/getPackImgByID`)
-  if (!base) return ''
-  const q = (v: unknown) => encodeURIComponent(text(v))
-  return `${base}?picGuid=${q(picGuid)}&imageType=1&picSource=1&dataSource=${q(shellText('wtDataSource'))}`
+/**
+ * The box photos the server holds for a container (`ZXPIC` rows), for the
+ * stored-photo list of the photo queue: listed by `list`, deleted as
+ * "PackPic", pictures addressed with the tenant's site.
+ */
+export function boxPhotos(list: () => Promise<WarehouseResult>, withType = false): StoredPhotoOptions {
+  return packingPhotoRows({
+    list,
+    remove: (row) => bridgeGet('deletePicByID', { username: loginName(), picid: text(row.ZXPIC_ID), type: 'PackPic', dataSource: shellText('wtDataSource') }),
+    dataSource: () => shellText('wtDataSource'),
+    withType,
+  })
 }
 
-/** Delete a stored box photo; resolves whether the server deleted it (the bridge reports a refusal). */
-export function deleteBoxPhoto(picid: unknown): Promise<boolean> {
-  return bridgeGet('deletePicByID', { username: loginName(), picid: text(picid), type: 'PackPic', dataSource: shellText('wtDataSource') }).then(
-    (r) => r.flag,
-    () => false,
-  )
-}
-
-/** The photo caption: date and photographer. */
+/** The caption of a stored photo in the list: date and photographer. */
 export function photoCaption(row: Record<string, unknown>): string {
-  return `${formatDate(text(row.ZXPIC_Date), 'yyyy-MM-dd HH:mm:ss')} ${text(row.ZXPIC_PhotoMan)}`.trim()
+  return `${changeTimeFormat(text(row.ZXPIC_Date))} ${text(row.ZXPIC_PhotoMan)}`.trim()
+}
+
+/** The caption of the full view. */
+export function bigCaption(stored: StoredPhotos): string {
+  return [stored.spanDate, stored.spanPerson, stored.spanType].filter((t) => t !== '').join(' ')
 }
 
 /** The parameters of a page hosted in a window dialog: {data: {...}}, or the parameters themselves. */

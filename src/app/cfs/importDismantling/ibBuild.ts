@@ -5,14 +5,14 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { PACK_TALLY_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
-import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import {
   bridgePost,
   CALC_KEYS,
   calcKey,
   cfszxdData,
-  deleteBoxPhoto,
-  getBoxImgUrl,
+  bigCaption,
+  boxPhotos,
   loadLines,
   loginName,
   MSG_SUBMIT_FAILED,
@@ -76,11 +76,9 @@ export default class ImportTallyEntryPage extends BackParent {
     hs: { codeName: 'CFS毫升数', input: 'hsInput', data: pickerData('hsSelect') },
     kq: { codeName: 'CFS_库位', input: 'ckInput', data: pickerData('kqSelect') },
   }
-  readonly packPicData = new DataSet({ xid: 'packPicData', columns: ['ZXPIC_ID', 'ZXPIC_Date', 'ZXPIC_PhotoMan'], idColumn: 'ZXPIC_ID', limit: -1 })
   readonly calPopOver = new PopOver()
   readonly calListPopOver = new PopOver()
   readonly editPopOver = new PopOver()
-  readonly bigPicturePop = new PopOver()
   readonly mainContents = new Tabs({ onActiveChanged: (e) => this.mainContentsActiveChange(e.active) })
   readonly calcKeys = CALC_KEYS
 
@@ -101,11 +99,8 @@ export default class ImportTallyEntryPage extends BackParent {
   submitting = false
   leaving = false
   button10 = ''
-  isNoPhoto = false
   /** The pending list's group is open. */
   controlGroup4 = false
-  bigImage = ''
-  bigCaption = ''
   private listRow: DataRow | null = null
   private editRow: DataRow | null = null
   private deleteRow: DataRow | null = null
@@ -120,7 +115,7 @@ export default class ImportTallyEntryPage extends BackParent {
     uploadKind: PHOTO_KIND,
     where: { fUploadKind: PHOTO_KIND },
     albumMax: ALBUM_MAX,
-    onUploaded: () => this.loadPhotos(),
+    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
   })
 
   constructor(ctx: PageContext) {
@@ -448,17 +443,12 @@ export default class ImportTallyEntryPage extends BackParent {
 
   // ------------------------------------------------------------ photos
 
-  loadPhotos(): Promise<void> {
-    this.packPicData.clear()
-    return bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') }).then(
-      (r) => {
-        this.packPicData.loadData(rowsOf(r))
-        this.isNoPhoto = this.packPicData.rows.length === 0
-      },
-      () => {
-        this.isNoPhoto = true
-      },
-    )
+  get stored(): StoredPhotos {
+    return this.photos.stored!
+  }
+
+  loadPhotos(): Promise<boolean> {
+    return this.stored.load()
   }
 
   cameraBtnClick(): Promise<void> {
@@ -469,17 +459,18 @@ export default class ImportTallyEntryPage extends BackParent {
     return this.photos.albumBtnClick()
   }
 
-  thumbUrl = (row: DataRow) => getBoxImgUrl(row.ZXPIC_ID)
   caption = (row: DataRow) => photoCaption(row)
 
+  get bigCaption(): string {
+    return bigCaption(this.stored)
+  }
+
   li2Click(row: DataRow): void {
-    this.bigImage = getBoxImgUrl(row.ZXPIC_ID)
-    this.bigCaption = photoCaption(row)
-    this.bigPicturePop.show()
+    this.stored.open(row)
   }
 
   bigImageClick(): void {
-    this.bigPicturePop.hide()
+    this.stored.closeBig()
   }
 
   async deletePicBtnClick(row: DataRow): Promise<void> {
@@ -490,10 +481,7 @@ export default class ImportTallyEntryPage extends BackParent {
   async deletePicWDOK(): Promise<void> {
     const row = this.deletePicRow
     this.deletePicRow = null
-    if (row && (await deleteBoxPhoto(row.ZXPIC_ID))) {
-      this.packPicData.deleteData(row)
-      this.packPicData.applyUpdates()
-    }
+    if (row) await this.stored.remove(row)
   }
 
   // ------------------------------------------------------------ leaving

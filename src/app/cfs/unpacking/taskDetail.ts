@@ -1,16 +1,16 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui, PopOver, Tabs } from '@/platform/ui'
+import { ui, Tabs } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
-import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import {
   bridgePost,
   cfszxdData,
-  deleteBoxPhoto,
+  bigCaption,
+  boxPhotos,
   DIRECT_PACKING_SERVICE,
-  getBoxImgUrl,
   hasServer,
   loadLines,
   loginName,
@@ -55,8 +55,6 @@ export default class DevanningTaskDetailPage extends PageModel {
   readonly boxData = new DataSet({ xid: 'boxData', columns: ['ZXZLD_ZXDH', 'ZXZLD_XH', 'ZXZLD_FH', 'ZXZLD_ZT', 'fChosen'], idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfszxsParamsData = cfszxdData('cfszxsParamsData')
   readonly cfszxdData = cfszxdData('cfszxdData')
-  readonly packPicData = new DataSet({ xid: 'packPicData', columns: ['ZXPIC_ID', 'ZXPIC_Date', 'ZXPIC_PhotoMan'], idColumn: 'ZXPIC_ID', limit: -1 })
-  readonly bigPicturePop = new PopOver()
   readonly tabs1 = new Tabs({ onActiveChanged: (e) => this.tabs1Select(e.active) })
   title = '拆箱'
   zxdh = ''
@@ -64,15 +62,11 @@ export default class DevanningTaskDetailPage extends PageModel {
   zlbh = ''
   numInput = ''
   isNoCargo = false
-  /** The photo strip area shows. */
-  top3 = false
   /** The entered-lines group is open. */
   controlGroup4 = false
   chosenZxdh = ''
   submitting = false
   finishing = false
-  bigImage = ''
-  bigCaption = ''
   backtag = 0
   private deleteRow: DataRow | null = null
 
@@ -85,7 +79,7 @@ export default class DevanningTaskDetailPage extends PageModel {
     uploadKind: PHOTO_KIND,
     where: { fUploadKind: PHOTO_KIND },
     albumMax: ALBUM_MAX,
-    onUploaded: () => this.loadPhotos(),
+    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh })),
   })
 
   constructor(ctx: PageContext) {
@@ -150,17 +144,17 @@ export default class DevanningTaskDetailPage extends PageModel {
     return this.boxData.rows.filter((r) => this.filterStatus(r))
   }
 
-  loadPhotos(): Promise<void> {
-    this.packPicData.clear()
-    return bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh }).then(
-      (r) => {
-        this.packPicData.loadData(rowsOf(r))
-        this.top3 = true
-      },
-      () => {
-        this.top3 = false
-      },
-    )
+  get stored(): StoredPhotos {
+    return this.photos.stored!
+  }
+
+  /** The photo strip area shows while the last list succeeded and a photo is left. */
+  get top3(): boolean {
+    return this.stored.shown
+  }
+
+  loadPhotos(): Promise<boolean> {
+    return this.stored.load()
   }
 
   async submitNumBtnClick(): Promise<boolean> {
@@ -267,25 +261,23 @@ export default class DevanningTaskDetailPage extends PageModel {
     return this.photos.albumBtnClick()
   }
 
-  thumbUrl = (row: DataRow) => getBoxImgUrl(row.ZXPIC_ID)
   caption = (row: DataRow) => photoCaption(row)
 
+  get bigCaption(): string {
+    return bigCaption(this.stored)
+  }
+
   li2Click(row: DataRow): void {
-    this.bigImage = getBoxImgUrl(row.ZXPIC_ID)
-    this.bigCaption = photoCaption(row)
-    this.bigPicturePop.show()
+    this.stored.open(row)
   }
 
   bigImageClick(): void {
-    this.bigPicturePop.hide()
+    this.stored.closeBig()
   }
 
-  async deletePicBtnClick(row: DataRow): Promise<void> {
-    if (await deleteBoxPhoto(row.ZXPIC_ID)) {
-      this.packPicData.deleteData(row)
-      this.packPicData.applyUpdates()
-      if (!this.packPicData.rows.length) this.top3 = false
-    }
+  /** No question: the photo leaves the strip when the server confirms. */
+  deletePicBtnClick(row: DataRow): Promise<boolean> {
+    return this.stored.remove(row)
   }
 
   backBtnClick(): void {
