@@ -52,6 +52,11 @@ describe('the warehouse check of the task lists', () => {
   it('names the set warehouse for the clerk to check, then loads', async () => {
     const { app, page } = await openTasks((a) => a.storage.setItem('whSetting', JSON.stringify({ warehouseName: '二号库' })))
     expect(app.ui.toastTexts).toEqual(['您当前设置的仓库名为：二号库,请仔细核对！'])
+    expect(app.ui.toasts[0]!.segments).toEqual([
+      { text: '您当前设置的仓库名为：' },
+      { text: '二号库', style: { tone: 'danger', large: true } },
+      { text: ',请仔细核对！' },
+    ])
     expect(page.loads).toBe(1)
   })
 

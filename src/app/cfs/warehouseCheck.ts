@@ -56,7 +56,8 @@ export function depotCodeDataAfterRefresh(page: PageModel, codeRows: readonly Da
       })
       return 'asked'
     }
-    ui().toast(MSG_CURRENT_WAREHOUSE + name + MSG_CHECK_WAREHOUSE)
+    // The name stands out, large and red, so the clerk notices a wrong warehouse.
+    ui().styledToast({ segments: [MSG_CURRENT_WAREHOUSE, { text: name, style: { tone: 'danger', large: true } }, MSG_CHECK_WAREHOUSE] })
   }
   loadTasks()
   return 'loaded'

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { uiPort, type FakeUi } from '@/platform/ui'
+import jsQR from 'jsqr'
+import { fakeQrRenderer, qrRendererPort } from '@/platform/device/qrCode'
+import { PngQrRenderer, decodePng } from '@/platform/testing/pngQrRenderer'
 import { LabelPrinter, receivingLabelJob, MSG_BOND_FAILED, MSG_CONNECT_OK, MSG_NO_PAIRED, MSG_PRINT_FAILED, MSG_PRINT_SENT } from './labelPrint'
 
 const fake = () => printers() as FakePrinters
@@ -73,6 +76,35 @@ describe('the printer pop-up', () => {
     p.setJobs([{ n: 2 }, { n: 3 }])
     p.chooseBond({ address: '00:11', name: 'LP-1' })
     expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":2},{"n":3}]'])
+  })
+
+  it('draws the QR picture of a job from the value it prints, not from a picture it was given', async () => {
+    qrRendererPort.set(new PngQrRenderer())
+    const p = new LabelPrinter()
+    p.setJobs([
+      { isNeedQrcode: '2', qrcode: 'HB-01', base64Str: 'a picture of another pallet' },
+      { isNeedQrcode: '1', qrcode: 'HB-02', base64Str: '' },
+      { isNeedQrcode: '3', qrcode: 'HB-03' },
+    ])
+    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    await vi.waitFor(() => expect(fake().last('JBConnectAPrint')).toBeDefined())
+    const sent = JSON.parse(String(fake().last('JBConnectAPrint')?.args?.[1])) as { qrcode: string; base64Str: string }[]
+    const read = (b64: string) => {
+      const picture = decodePng('data:image/png;base64,' + b64)
+      return jsQR(picture.data, picture.width, picture.height)?.data
+    }
+    expect([read(sent[0].base64Str), sent[1].base64Str, read(sent[2].base64Str)]).toEqual(['HB-01', '', 'HB-03'])
+  })
+
+  it('a QR picture that cannot be drawn prints nothing and says so', async () => {
+    fakeQrRenderer().failing = true
+    const { p, onPrinted } = printerWithJob()
+    p.setJobs([{ isNeedQrcode: '2', qrcode: 'HB-01' }])
+    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    await flush()
+    expect(toasts()).toEqual([MSG_PRINT_FAILED + 'the QR logo could not be loaded'])
+    expect(fake().callsOf('bluetoothprinter', 'JBConnectAPrint')).toEqual([])
+    expect(onPrinted).not.toHaveBeenCalled()
   })
 
   it('search fills the found list; a failed search shows the plug-in text and keeps it', async () => {

@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import type { PrinterInfo } from '@/app/plugins/printerBridge'
 import { printJobText } from '@/app/plugins/printJob'
+import { qrBase64 } from '@/platform/device/qrCode'
 import { formatDate } from './dateFormat'
 
 /**
@@ -128,6 +129,26 @@ export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
   }
 }
 
+/** `isNeedQrcode` values whose job carries the QR code as a picture (`base64Str`). */
+const QR_PICTURE_KINDS = new Set(['2', '3'])
+
+function needsQrPicture(job: object): boolean {
+  return QR_PICTURE_KINDS.has(text((job as { isNeedQrcode?: unknown }).isNeedQrcode))
+}
+
+/**
+ * The jobs as the printer gets them: a job that prints its QR code as a
+ * picture gets the picture of the value it prints (`qrcode`), rendered now,
+ * so a label never carries a picture of another pallet or one a page drew
+ * earlier. The other jobs pass unchanged. Rejects when a picture cannot be
+ * rendered.
+ */
+export function withQrPictures(jobs: readonly object[]): Promise<object[]> {
+  return Promise.all(
+    jobs.map((job) => (needsQrPicture(job) ? qrBase64(text((job as { qrcode?: unknown }).qrcode)).then((base64Str) => ({ ...job, base64Str })) : job)),
+  )
+}
+
 /** A printer of the pop-up's lists. */
 export interface PrinterRow {
   address: string
@@ -222,6 +243,18 @@ export class LabelPrinter {
     if (!row || !row.address) return
     this.hide()
     if (this.printArray.length === 0) return
+    const jobs = [...this.printArray]
+    if (!jobs.some(needsQrPicture)) {
+      this.send(row.address, printJobText(jobs))
+      return
+    }
+    void withQrPictures(jobs).then(
+      (drawn) => this.send(row.address, printJobText(drawn)),
+      (e: unknown) => ui().toast(MSG_PRINT_FAILED + errorText(e)),
+    )
+  }
+
+  private send(address: string, content: string): void {
     // The plug-in answers a print once; a stray second answer changes nothing.
     let answered = false
     bluetooth().printer.JBConnectAPrint(
@@ -236,8 +269,8 @@ export class LabelPrinter {
         answered = true
         ui().toast(MSG_PRINT_FAILED + errorText(e))
       },
-      row.address,
-      this.content(),
+      address,
+      content,
     )
   }
 

@@ -166,6 +166,17 @@ describe('warehouse answers, post and get', () => {
   })
 })
 
+describe('the get of code "1"', () => {
+  it('shows the message as an error toast over a half-dark shade for 2000 ms, as text', async () => {
+    const { app, wh } = setUp()
+    wh.answerNext('act', { head: [{ code: '1', message: '<b>托盘号</b>不存在' }] })
+    await obtainData(`${SERVICE}/act`, {})
+    expect(app.ui.toasts).toEqual([
+      { message: '<b>托盘号</b>不存在', duration: 2000, segments: [{ text: '<b>托盘号</b>不存在' }], look: 'plain', icon: 'fail', shade: true },
+    ])
+  })
+})
+
 describe('what the requests carry', () => {
   it.each([
     ['version and warehouse', '2.3.1', 'WH-A', { AppVersion: '2.3.1', CKM: 'WH-A' }],

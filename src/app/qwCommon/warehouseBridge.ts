@@ -206,7 +206,7 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
           return result
         case '1':
           result.code = '1'
-          if (message) ui().toast(message, { duration: CODE1_TOAST_MS })
+          if (message) ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: CODE1_TOAST_MS })
           return result
         case '5':
           result.code = '5'

@@ -3,6 +3,8 @@ import { pushPort } from '../device/push'
 import { DevShellPush, installPushPanel } from './push'
 import { geolocationPort } from '../device/geolocation'
 import { DevShellGeolocation, installLocationPanel } from './location'
+import { handScannerPort } from '../device/handScanner'
+import { DevShellHandScanner, installHandScannerPanel } from './handScanner'
 
 /**
  * The development shell: a stand-in for the phone shell in the desktop
@@ -17,6 +19,9 @@ export function installDevShell(): void {
   const devGeo = new DevShellGeolocation()
   geolocationPort.set(devGeo)
   installLocationPanel(devGeo)
+  const reader = new DevShellHandScanner()
+  handScannerPort.set(reader)
+  installHandScannerPanel(reader)
 }
 
 /** Hooks the browser tests use to reach the running app. */
@@ -25,6 +30,7 @@ export function exposeForTests(shell: Shell): void {
     shell,
     push: () => pushPort.get(),
     geolocation: () => geolocationPort.get(),
+    handScanner: () => handScannerPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),
   }

@@ -17,6 +17,8 @@ vi.mock('vant/es/icon/style', () => ({}))
 afterEach(() => {
   layerState.dialogs.splice(0)
   layerState.loadings.splice(0)
+  layerState.toast = null
+  vi.useRealTimers()
 })
 
 describe('the browser popup layer', () => {
@@ -46,5 +48,49 @@ describe('the browser popup layer', () => {
     expect([layer.closed, box.closed, onClose.mock.calls.length]).toEqual([true, true, 1])
     expect(await asked).toBe(false)
     expect(layerState.dialogs).toHaveLength(0)
+  })
+
+  it('a styled toast shows its pieces as text, each in its look, and goes after its time or at the next toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ui = new BrowserUi()
+    const wrapper = mount(UiLayer, { attachTo: document.body })
+    ui.styledToast({ segments: ['您当前设置的仓库名为：', { text: '<b>x</b>', style: { tone: 'danger', large: true } }, ',请仔细核对！'], duration: 2000 })
+    await nextTick()
+    const spans = [...document.querySelectorAll('.ui-styled-toast-text span')]
+    expect(spans.map((s) => [s.textContent, s.className.trim()])).toEqual([
+      ['您当前设置的仓库名为：', ''],
+      ['<b>x</b>', 'ui-tone-danger ui-seg-large'],
+      [',请仔细核对！', ''],
+    ])
+    expect(document.querySelector('.ui-styled-toast b')).toBeNull()
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(document.querySelector('.ui-styled-toast')).toBeNull()
+
+    ui.styledToast({ segments: ['请录入正确的箱号！'], look: 'danger', position: 'top', icon: 'fail', shade: true })
+    await nextTick()
+    expect(document.querySelector('.ui-styled-toast')!.className).toContain('ui-styled-toast--top ui-styled-toast--danger')
+    expect([!!document.querySelector('.ui-styled-toast-icon'), !!document.querySelector('.ui-styled-toast-shade')]).toEqual([true, true])
+    ui.toast('下一条')
+    await nextTick()
+    expect(document.querySelector('.ui-styled-toast')).toBeNull()
+    wrapper.unmount()
+  })
+
+  it('a multi-line prompt takes lines of text and answers them whole', async () => {
+    const ui = new BrowserUi()
+    const wrapper = mount(UiLayer, { attachTo: document.body })
+    const asked = ui.prompt({ title: '请输入装箱封号', inputType: 'textarea', validate: (v) => (v.trim() === '' ? '封号不能为空!' : undefined) })
+    await nextTick()
+    const box = document.querySelector<HTMLTextAreaElement>('.ui-dialog-input textarea')!
+    expect(box).not.toBeNull()
+    layerState.dialogs[0]!.accept()
+    expect(layerState.dialogs).toHaveLength(1)
+    box.value = 'SEAL-1\nSEAL-2'
+    box.dispatchEvent(new Event('input'))
+    await nextTick()
+    layerState.dialogs[0]!.accept()
+    expect(await asked).toBe('SEAL-1\nSEAL-2')
+    wrapper.unmount()
   })
 })

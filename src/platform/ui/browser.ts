@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, ToastOptions, UiPort } from './types'
-import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines } from './types'
+import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, StyledToastOptions, ToastOptions, ToastSegment, UiPort } from './types'
+import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines, toastSegments } from './types'
 
 export interface LayerButton {
   text: string
@@ -42,18 +42,55 @@ export interface LayerLoading {
   close(): void
 }
 
+/** A styled toast on show. */
+export interface LayerToast {
+  id: number
+  segments: ToastSegment[]
+  position: 'top' | 'middle' | 'bottom'
+  look: 'plain' | 'danger'
+  icon?: 'fail' | 'success'
+  shade: boolean
+}
+
 /** What the popup layer component (UiLayer.vue) renders. */
 export const layerState = reactive({
   dialogs: [] as LayerDialog[],
   loadings: [] as LayerLoading[],
+  toast: null as LayerToast | null,
 })
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function clearStyledToast(): void {
+  clearTimeout(toastTimer)
+  layerState.toast = null
+}
 
 let nextId = 1
 
 /** The popup layer in a browser: Vant toasts, and dialogs and loading layers drawn by UiLayer.vue. */
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
+    clearStyledToast()
     showToast({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' })
+  }
+
+  styledToast(options: StyledToastOptions): void {
+    // One toast at a time: the styled one is drawn by the layer, so the plain one goes.
+    closeToast(true)
+    clearStyledToast()
+    const id = nextId++
+    layerState.toast = {
+      id,
+      segments: toastSegments(options.segments),
+      position: options.position ?? 'middle',
+      look: options.look ?? 'plain',
+      icon: options.icon,
+      shade: !!options.shade,
+    }
+    toastTimer = setTimeout(() => {
+      if (layerState.toast?.id === id) layerState.toast = null
+    }, options.duration ?? DEFAULT_TOAST_MS)
   }
 
   showLoading(options: LoadingOptions = {}): LoadingHandle {
@@ -154,6 +191,7 @@ export class BrowserUi implements UiPort {
 
   closeAll(): void {
     closeToast(true)
+    clearStyledToast()
     for (const l of [...layerState.loadings]) l.close()
     for (const d of [...layerState.dialogs]) d.dismiss()
   }

@@ -1,9 +1,17 @@
-import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, ToastOptions, UiPort } from './types'
-import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines } from './types'
+import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, StyledToastOptions, ToastOptions, ToastSegment, UiPort } from './types'
+import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines, toastSegments } from './types'
 
 export interface RecordedToast {
+  /** The text shown (a styled toast's pieces joined). */
   message: string
   duration: number
+  /** Where the toast was asked to show; absent: the layer's default (the middle). */
+  position?: 'top' | 'middle' | 'bottom'
+  /** A styled toast's pieces; absent for a plain toast. */
+  segments?: ToastSegment[]
+  look?: 'plain' | 'danger'
+  icon?: 'fail' | 'success'
+  shade?: boolean
 }
 
 export interface RecordedDialog {
@@ -85,7 +93,20 @@ export class FakeUi implements UiPort {
   }
 
   toast(message: string, options: ToastOptions = {}): void {
-    this.toasts.push({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS })
+    this.toasts.push({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position })
+  }
+
+  styledToast(options: StyledToastOptions): void {
+    const segments = toastSegments(options.segments)
+    this.toasts.push({
+      message: segments.map((s) => s.text).join(''),
+      duration: options.duration ?? DEFAULT_TOAST_MS,
+      position: options.position,
+      segments,
+      look: options.look ?? 'plain',
+      icon: options.icon,
+      shade: !!options.shade,
+    })
   }
 
   showLoading(options: LoadingOptions = {}): LoadingHandle {

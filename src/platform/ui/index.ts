@@ -5,8 +5,8 @@ import { FakeUi } from './fake'
 export * from './types'
 export { FakeUi } from './fake'
 export type { RecordedDialog, RecordedToast, RecordedLoading } from './fake'
-export { ScrollView, TitleBar, PopOver, Timer } from './controls'
-export type { ScrollViewOptions, PullHandler, TimerOptions } from './controls'
+export { ScrollView, TitleBar, PopOver, Timer, Tabs } from './controls'
+export type { ScrollViewOptions, PullHandler, TimerOptions, TabsOptions, TabsActiveChange } from './controls'
 
 /** The popup and toast layer. The browser layer is installed at boot (it pulls Vant in). */
 export const uiPort = definePort<UiPort>('ui', {

@@ -4,6 +4,37 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+/** How one piece of a styled toast looks; named looks only, never free style text. */
+export interface ToastSegmentStyle {
+  /** The text colour: "danger" red, "primary" blue, "success" green, "warning" orange. */
+  tone?: 'danger' | 'primary' | 'success' | 'warning'
+  /** Larger letters. */
+  large?: boolean
+  bold?: boolean
+}
+
+/** One piece of a styled toast: shown as text, whatever characters it holds. */
+export interface ToastSegment {
+  text: string
+  style?: ToastSegmentStyle
+}
+
+export interface StyledToastOptions extends ToastOptions {
+  /** The pieces in order; a plain text is a piece without a style of its own. */
+  segments: readonly (string | ToastSegment)[]
+  /** "danger": the red danger look (white on red). */
+  look?: 'plain' | 'danger'
+  /** An icon over the text: "fail" the error icon, "success" the tick. */
+  icon?: 'fail' | 'success'
+  /** A half-dark shade over the page while the toast shows. */
+  shade?: boolean
+}
+
+/** The pieces of a styled toast, each as its text and look. */
+export function toastSegments(segments: readonly (string | ToastSegment)[]): ToastSegment[] {
+  return segments.map((s) => (typeof s === 'string' ? { text: s } : { text: String(s.text ?? ''), style: s.style ? { ...s.style } : undefined }))
+}
+
 export interface LoadingOptions {
   text?: string
   /** Text of a button that gives up waiting (for example "不等了..."); no button when absent. */
@@ -37,7 +68,8 @@ export interface PromptOptions {
   value?: string
   okText?: string
   cancelText?: string
-  inputType?: 'text' | 'number' | 'password' | 'tel'
+  /** 'textarea': a multi-line text box (Enter makes a new line). */
+  inputType?: 'text' | 'number' | 'password' | 'tel' | 'textarea'
   /** Returns an error text to keep the prompt open, or nothing to accept. */
   validate?: (value: string) => string | undefined | null | false
 }
@@ -84,6 +116,8 @@ export interface DialogBoxHandle {
 /** The popup and toast layer: one toast at a time, a new one replaces the old. */
 export interface UiPort {
   toast(message: string, options?: ToastOptions): void
+  /** A toast made of text pieces with a look per piece; it replaces the toast on show as any toast does. */
+  styledToast(options: StyledToastOptions): void
   showLoading(options?: LoadingOptions): LoadingHandle
   /** Resolves true for OK, false for cancel. */
   confirm(options: ConfirmOptions): Promise<boolean>

@@ -3,8 +3,9 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
-import { cancel, later, now, type TimerId } from '@/platform/timers'
+import { later, now } from '@/platform/timers'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
+import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
@@ -95,7 +96,16 @@ export default class CargoScanInputListPage extends PageModel {
   backtag = 0
   /** The line the camera scan fills. */
   private scanRow: DataRow | null = null
-  private codePause: TimerId | null = null
+  /** A line's scan field is read once a scanned code is complete. */
+  private readonly codeRead = new ReadComplete<DataRow>({
+    pauseMs: CODE_PAUSE_MS,
+    minLength: MIN_CODE_LENGTH + 1,
+    text: (row) => text(row.CFSJCMX_SCANVAL),
+    onRead: (code, row) => {
+      row.CFSJCMX_SCANVAL = ''
+      this.actionScanGetEir(code, row)
+    },
+  })
   private lastTap = 0
   private taps = 0
 
@@ -105,7 +115,7 @@ export default class CargoScanInputListPage extends PageModel {
 
   modelUnLoad(): void {
     this.unlisten(REFRESH_EVENT, this.onRefreshCargoData)
-    cancel(this.codePause)
+    this.codeRead.cancel()
   }
 
   modelParamsReceive(): void {
@@ -186,17 +196,7 @@ export default class CargoScanInputListPage extends PageModel {
 
   /** A key in a line's scan field: the code is read at Enter or after a short pause, once. */
   input8Keyup(row: DataRow, key?: string): void {
-    cancel(this.codePause)
-    this.codePause = null
-    const read = () => {
-      this.codePause = null
-      const code = text(row.CFSJCMX_SCANVAL)
-      if (code.length <= MIN_CODE_LENGTH) return
-      row.CFSJCMX_SCANVAL = ''
-      this.actionScanGetEir(code, row)
-    }
-    if (key === 'Enter') read()
-    else if (text(row.CFSJCMX_SCANVAL).length > MIN_CODE_LENGTH) this.codePause = later(CODE_PAUSE_MS, read)
+    this.codeRead.keyup(key, row)
   }
 
   compBtnBtnClick(row: DataRow): Promise<void> {

@@ -1,7 +1,7 @@
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { cancel, later, type TimerId } from '@/platform/timers'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
+import { ReadComplete } from '@/app/qwCommon/readComplete'
 import TaskListPage from '@/app/cfs/boardNoDelivery/taskList'
 import { loginName, receivingGet, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
@@ -27,9 +27,16 @@ function text(v: unknown): string {
 }
 
 export default class CargoScanTaskListPage extends TaskListPage {
-  private pause: TimerId | null = null
-  /** The text the box searched last by itself. */
-  private searched = ''
+  /** The box searches by itself once a typed or scanned code is complete. */
+  private readonly searchRead = new ReadComplete({
+    pauseMs: SEARCH_PAUSE_MS,
+    minLength: MIN_SEARCH_LENGTH + 1,
+    text: () => this.searchInput,
+    onRead: (typed) => {
+      this.searchInput = typed.toUpperCase()
+      void this.taskDataCustomRefresh()
+    },
+  })
 
   override modelLoad(): void {
     const values = this.$shell.values
@@ -39,7 +46,7 @@ export default class CargoScanTaskListPage extends TaskListPage {
   }
 
   override modelUnLoad(): void {
-    cancel(this.pause)
+    this.searchRead.cancel()
   }
 
   /** The list by the post bridge, with the box's text (the empty text when nothing is typed). */
@@ -54,30 +61,11 @@ export default class CargoScanTaskListPage extends TaskListPage {
 
   /** A key in the search box: Enter searches at once, other keys after a pause. */
   searchInputKeyup(key?: string): void {
-    cancel(this.pause)
-    this.pause = null
-    if (key === 'Enter') {
-      this.searchTyped()
-      return
-    }
-    if (this.searchInput.length <= MIN_SEARCH_LENGTH) return
-    this.pause = later(SEARCH_PAUSE_MS, () => {
-      this.pause = null
-      this.searchTyped()
-    })
-  }
-
-  private searchTyped(): void {
-    if (this.searchInput.length <= MIN_SEARCH_LENGTH) return
-    this.searchInput = this.searchInput.toUpperCase()
-    // The same code again (a key that changed nothing) is not searched twice.
-    if (this.searchInput === this.searched) return
-    this.searched = this.searchInput
-    void this.taskDataCustomRefresh()
+    this.searchRead.keyup(key)
   }
 
   override searchClick(): Promise<boolean> {
-    cancel(this.pause)
+    this.searchRead.cancel()
     this.taskData.clear()
     return receivingGet(SEARCH_ACTION, { username: loginName(), searchInput: this.searchInput }).then(
       (result) => this.shown(result.flag ? result.data : null),

@@ -86,7 +86,7 @@ describe('the container-number search', () => {
     form.inputs[CTN_LETTERS_INPUT] = letters
     form.inputs[CTN_DIGITS_INPUT] = digits
     expect(await form.btnSearchCtnNoClick()).toBeUndefined()
-    expect(app.ui.toasts).toEqual([{ message: HINT_BAD_CTN_NO, duration: HINT_MS }])
+    expect(app.ui.toasts).toEqual([{ message: HINT_BAD_CTN_NO, duration: HINT_MS, position: 'top', look: 'danger', segments: [{ text: HINT_BAD_CTN_NO }], shade: false }])
     expect(app.tenant.state.received).toEqual([])
   })
 

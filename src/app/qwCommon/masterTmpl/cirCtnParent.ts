@@ -81,7 +81,7 @@ export class CirCtnParent extends CirCodeListParent {
   }
 
   private badNumber(): Promise<undefined> {
-    ui().toast(HINT_BAD_CTN_NO, { duration: HINT_MS, position: 'top' })
+    ui().styledToast({ segments: [HINT_BAD_CTN_NO], look: 'danger', duration: HINT_MS, position: 'top' })
     return Promise.resolve(undefined)
   }
 

@@ -1,6 +1,7 @@
 import { definePort } from '../../ports'
 import { BrowserDevice } from './browser'
 import { FakeDevice } from './fake'
+import { DevShellDevice } from '../../devshell/device'
 
 export { BrowserDevice } from './browser'
 export { FakeDevice } from './fake'
@@ -32,6 +33,8 @@ export interface DevicePort {
 
 export const devicePort = definePort<DevicePort>('device', {
   browser: () => new BrowserDevice(),
+  // Under the development shell the app believes it runs in the app shell.
+  devshell: import.meta.env.DEV ? () => new DevShellDevice() : undefined,
   fake: () => new FakeDevice(),
 })
 

@@ -211,7 +211,7 @@ describe('capture', () => {
   ])('when %s: the hint, and nothing is queued', async (_case, take, hint, duration) => {
     const { page, ui } = await openPhotoPage()
     await take(page)
-    expect(ui.toasts).toEqual([{ message: hint, duration }])
+    expect(ui.toasts.map((t) => ({ message: t.message, duration: t.duration }))).toEqual([{ message: hint, duration }])
     expect(await queueRows()).toEqual([])
     expect(page.divUploadImages.blocks).toEqual([])
   })

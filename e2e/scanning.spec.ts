@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import jsQR from 'jsqr'
+import { test, expect, appStarted } from './fixtures'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
+
+// A receiving plan of the tenant stand-in.
+const BILL_NO = 'JC240501001'
+
+async function showPage(page: Page, target: string): Promise<void> {
+  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
+}
+
+/** Point the app at the tenant stand-in and set this phone's warehouse, as the settings page does. */
+async function atTheWarehouse(page: Page, baseURL: string): Promise<void> {
+  await page.goto('/')
+  await appStarted(page)
+  await page.evaluate((port) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    shell.values.set('wtClientSrvIp', 'localhost')
+    shell.values.set('wtClientSrvPort', String(port))
+    shell.values.set('mvLoginName', 'WLH01')
+    shell.values.set('tlUserName', '王理货')
+  }, Number(new URL(baseURL).port) + 1)
+  await showPage(page, 'vnt/cfs/setting')
+  const setting = page.locator('[data-page-path="cfs/setting"]')
+  await setting.getByText('一号库').click()
+  await setting.getByRole('button', { name: '保存' }).click()
+  await setting.locator('.van-nav-bar__left').click()
+}
+
+test('a code typed into the development shell\'s scanner reaches the receiving task list', async ({ page, problems, baseURL }) => {
+  await atTheWarehouse(page, baseURL!)
+  await showPage(page, 'vnt/cfs/boardNoDelivery/taskList')
+  const tasks = page.locator('[data-page-path="cfs/boardNoDelivery/taskList"]')
+  await expect(tasks.locator('.cfs-task').first()).toBeVisible()
+  // Here the app believes it is in the app shell, so the scan button asks for a code instead of refusing.
+  await tasks.getByRole('button', { name: '扫码' }).click()
+  const prompt = page.locator('.van-dialog', { hasText: '扫码（开发壳）' })
+  await prompt.locator('input').fill(BILL_NO)
+  await prompt.getByRole('button', { name: '确定' }).click()
+  await expect(tasks.locator('.cfs-task')).toHaveCount(1)
+  await expect(tasks.locator('.cfs-task')).toContainText(BILL_NO)
+  await expect(page.getByText('当前运行环境不支持调用扫码插件!')).toHaveCount(0)
+  expect(problems).toEqual([])
+})
+
+test('a wedge scanner typing into the search box searches once, when the code is complete', async ({ page, problems, baseURL }) => {
+  await atTheWarehouse(page, baseURL!)
+  const searched: string[] = []
+  page.on('request', (r) => {
+    if (!r.url().includes('getTaskListSimple')) return
+    const typed = String((JSON.parse(r.postData() ?? '{}') as { searchInput?: unknown }).searchInput ?? '')
+    if (typed !== '') searched.push(typed)
+  })
+  await showPage(page, 'vnt/cfs/cargoWithScan/taskList')
+  const tasks = page.locator('[data-page-path="cfs/cargoWithScan/taskList"]')
+  await expect(tasks.locator('.plan-card').first()).toBeVisible()
+  await tasks.locator('.plan-list-input input').pressSequentially(BILL_NO.toLowerCase(), { delay: 30 })
+  await expect(tasks.locator('.plan-card')).toHaveCount(1)
+  await expect(tasks.locator('.plan-list-input input')).toHaveValue(BILL_NO)
+  await page.waitForTimeout(800)
+  expect(searched).toEqual([BILL_NO])
+  expect(problems).toEqual([])
+})
+
+test('the hand-held reader panel hands a typed code to the registered page', async ({ page, problems }) => {
+  // The panel stands beside the phone frame on a desktop-wide window.
+  await page.setViewportSize({ width: 1280, height: 844 })
+  await page.goto('/')
+  await appStarted(page)
+  await page.evaluate(async () => {
+    const address = '/src/platform/device/handScanner/index.ts'
+    const mod = (await import(/* @vite-ignore */ address)) as { handScanner(): { seuicscan(r: (t: string) => void, f: (e: string) => void, o: string): () => void } }
+    const w = window as unknown as { reads: string[] }
+    w.reads = []
+    mod.handScanner().seuicscan((t) => w.reads.push(t), (e) => w.reads.push('failed: ' + e), '')
+  })
+  const box = page.locator('.devshell-reader input')
+  await box.fill(' P-0001 ')
+  await box.press('Enter')
+  await box.fill('P-0002')
+  await page.locator('.devshell-reader').getByRole('button', { name: '扫描' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { reads: string[] }).reads)).toEqual(['P-0001', 'P-0002'])
+  expect(problems).toEqual([])
+})
+
+test('a label whose QR code is a picture reaches the development shell\'s printer with the picture of its pallet', async ({ page, problems }) => {
+  await page.goto('/')
+  await appStarted(page)
+  const jobs = await page.evaluate(async () => {
+    // The dev server hands out the module instances the app runs on.
+    const labelAddress = '/src/app/qwCommon/labelPrint.ts'
+    const printerAddress = '/src/platform/device/printers/index.ts'
+    const labels = (await import(/* @vite-ignore */ labelAddress)) as {
+      LabelPrinter: new () => { setJobs(j: object[]): void; chooseBond(r: { address: string; name: string }): void }
+    }
+    const printers = (await import(/* @vite-ignore */ printerAddress)) as { printersPort: { get(): { jobs: { content: string }[] } } }
+    const printer = new labels.LabelPrinter()
+    printer.setJobs([{ isNeedQrcode: '2', qrcode: 'HB-0001', base64Str: '', line3Title: 'HB-0001', qrcodeLeft: 200, qrcodeTop: 30, qrcodeSize: 10, printHeight: 40 }])
+    printer.chooseBond({ address: 'DC:0D:30:00:00:01', name: '演示标签打印机' })
+    for (let i = 0; i < 50 && printers.printersPort.get().jobs.length === 0; i++) await new Promise((r) => setTimeout(r, 100))
+    return printers.printersPort.get().jobs.map((j) => j.content)
+  })
+  await expect(page.getByText('标签已发送到打印机')).toBeVisible()
+  expect(jobs).toHaveLength(1)
+  const [label] = JSON.parse(jobs[0]!) as { qrcode: string; base64Str: string }[]
+  const picture = PNG.sync.read(Buffer.from(label!.base64Str, 'base64'))
+  expect([picture.width, picture.height]).toEqual([300, 300])
+  expect(jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data).toBe('HB-0001')
+  // The logo sits in the centre.
+  const centre = (150 * 300 + 150) * 4
+  expect([...picture.data.subarray(centre, centre + 3)]).not.toEqual([0, 0, 0])
+  expect(problems).toEqual([])
+})
