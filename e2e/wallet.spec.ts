@@ -29,6 +29,8 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
   await page.screenshot({ path: 'test-results/wallet.png' })
 
   // The bills, from the more menu: ten at first, the rest as the list is scrolled, then the end.
+  // (The stand-in server outlives a test: what earlier tests asked for is left out.)
+  const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   await wallet.getByRole('button', { name: '更多' }).click()
   await wallet.getByRole('menuitem', { name: '账单明细' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'account/payList')
@@ -48,6 +50,7 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
     .toBe(true)
   await expect(bills.locator('.bill-row')).toHaveCount(23)
   const pages = ((await control(page, { op: 'received' })) as { action: string; params: { offset?: number } }[])
+    .slice(earlier)
     .filter((r) => r.action === 'TotalBill')
     .map((r) => r.params.offset)
   expect(pages).toEqual([0, 1, 2, 3])
