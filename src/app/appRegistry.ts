@@ -188,7 +188,13 @@ export const PAGE_MAPPINGS: Readonly<Record<string, string>> = Object.freeze({
  * pages send some pages under a second folder; an alias counts as a page
  * address only when its page is registered.
  */
-export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({})
+export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
+  // The packing photo page and viewer serve the generic packing folder too.
+  'cfs/packing/upLoadPackingPicture': 'cfs/dangerPacking/upLoadPackingPicture',
+  'cfs/packing/showPicture': 'cfs/dangerPacking/showPicture',
+  // Until the packing-order list has a page of its own.
+  'cfs/packing/taskList': 'cfs/dangerPacking/taskList',
+})
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */
 export function setUpAppRegistries(shell: Shell): void {

@@ -114,6 +114,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   [BACKGROUND_UPLOAD_KIND]: { fields: BACKGROUND_UPLOAD_FIELDS, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
   qwUploadImage: { fields: QW_UPLOAD_IMAGE_FIELDS, fileKey: PHOTO_FILE_KEY },
   qwUploadImage1: { fields: QW_UPLOAD_IMAGE1_FIELDS, fileKey: PHOTO_FILE_KEY, fallbackPath: DEFAULT_PHOTO_UPLOAD_PATH },
+  // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
+  packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
+  packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
 })
 
 /**

@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { readUploadForm, uploadsState } from './uploads'
 import { receivingOf } from '../fixtures/receivingPlan'
+import { packingOf } from '../fixtures/packingTasks'
 
 /**
  * The stand-in photo and signature actions of the receiving pages: receipt
@@ -51,6 +52,10 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
   CFS_app打托照片接收人邮箱: [
     { ID: '张经理', CodeValue: 'zhang@example.test' },
     { ID: '未维护', CodeValue: '' },
+  ],
+  CFS_装箱照片类型: [
+    { ID: '1', CodeValue: '装箱照片' },
+    { ID: '2', CodeValue: '封箱照片' },
   ],
   CFS_出库方式: [
     { ID: '1', CodeValue: '自提' },
@@ -115,6 +120,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       return rows.length ? whOk(rows) : whFail('10')
     },
     deletePicByID: ({ params }) => {
+      // Packing photos are kept with the packing tasks.
+      if (text(params.type) === 'PackPic') return packingOf(state).deletePicture(text(params.picid)) ? whOk() : whFail('1', MSG_NO_PICTURE)
       const at = photos.pictures.findIndex((p) => p.kind === text(params.type) && (p.row.CFSJCHWZP_ID ?? p.row.CFSHWPSQK_ID) === text(params.picid))
       if (at < 0) return whFail('1', MSG_NO_PICTURE)
       photos.pictures.splice(at, 1)

@@ -7,12 +7,12 @@ import { media } from '@/platform/device/media'
 import { randomUUID } from '@/platform/device/files'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
+import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import type { WarehouseResult, WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet } from './receivingRequest'
 import { PopOver } from '@/platform/ui'
-import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 
 /**
@@ -115,10 +115,7 @@ export function splitPSQK(text: unknown): DamageCounts {
 
 // ---------------------------------------------------------------- shared small rules
 
-/** A date-time as "yyyy-MM-dd HH:mm:ss" in the phone's local time; empty for an empty value. */
-export function changeTimeFormat(value: DateInput): string {
-  return formatDate(value, 'yyyy-MM-dd HH:mm:ss')
-}
+export { changeTimeFormat }
 
 /**
  * The PO of the next size row: "A1/5" becomes "A2/5". The number at the end

@@ -64,3 +64,16 @@ export function getInWareImgUrl(picGuid: unknown, imageType: string, picSource: 
   const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
   return `${base}?picGuid=${q(picGuid)}&imageType=${q(imageType)}&picSource=${q(picSource)}`
 }
+
+/**
+ * The address of a stored packing photo on the tenant server ("" without a
+ * tenant address); `dataSource` is added where the page names the tenant's
+ * database.
+ */
+export function getBoxImgUrl(picGuid: unknown, imageType: string, picSource: string, dataSource?: unknown): string {
+  const base = tenantUrl(`${WAREHOUSE_SERVICE}/getPackImgByID`)
+  if (!base) return ''
+  const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+  const tail = dataSource === undefined ? '' : `&dataSource=${q(dataSource)}`
+  return `${base}?picGuid=${q(picGuid)}&imageType=${q(imageType)}&picSource=${q(picSource)}${tail}`
+}

@@ -6,10 +6,11 @@ import { randomUUID } from '@/platform/device/files'
 import { localStorageStore } from '@/platform/device/storage'
 import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadHandle } from '@/platform/device/transfer'
 import { currentShell } from '@/platform/shell'
-import { ui, type LoadingHandle } from '@/platform/ui'
+import { PopOver, ui, type LoadingHandle } from '@/platform/ui'
 import { later, now, cancel, type TimerId } from '@/platform/timers'
 import { CirDB } from '@/app/qwCommon/cirDB'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
+import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import {
   PAGE_PHOTO_STATUS,
   PHOTO_SOURCE_ALBUM,
@@ -24,10 +25,11 @@ import { createPhotoData, deleteImg, PhotoStrip, PhotoUploadTimer, showImg, GIVE
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /**
- * The warehouse photo queue of the receiving pages: photos from the camera
- * or the album go into the `ImageLog` table (status 0) before anything else
- * happens, and are uploaded by file transfer to the tenant's "imgZozNew",
- * one at a time. A photo stays queued until it is sent or removed, so a
+ * The warehouse photo queue of the receiving and packing pages: photos from
+ * the camera or the album go into the `ImageLog` table (status 0) before
+ * anything else happens, and are uploaded by file transfer to the page's
+ * upload address on the tenant's warehouse service ("imgZozNew" unless the
+ * page names another), one at a time. A photo stays queued until it is sent or removed, so a
  * failed upload is tried again at the next tick, and a photo still waiting
  * when the page closes goes with the main frame's background upload. Only the
  * upload layer's own button "不等了..." (or its time limit) gives up a
@@ -50,6 +52,12 @@ export const RECEIPT_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID',
 export const PALLET_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
 
 const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
+
+/** The caption of a photo's date: local time, every part two digits; nothing for an empty value or 0. */
+export function changeTimeFormat(value: DateInput): string {
+  if (value === 0 || value === '0') return ''
+  return formatDate(value, 'yyyy-MM-dd HH:mm:ss')
+}
 
 /** The photo size presets of the warehouse module (plain local store, numbers as text). */
 export function photoSettings(): { width: number; height: number; quality: number } {
@@ -79,6 +87,104 @@ function messageOf(e: unknown): string {
   return typeof m === 'string' ? m : jsonText(e)
 }
 
+/** How a page lists, shows and deletes the photos the server holds for its task. */
+export interface StoredPhotoOptions {
+  /** The page's list action. */
+  list: () => Promise<WarehouseResult>
+  /** The page's delete action for one stored photo; `flag` true takes it off the list. */
+  remove: (row: DataRow) => Promise<WarehouseResult>
+  /** The photo's id (the key of its picture address and of its delete). */
+  idOf: (row: DataRow) => string
+  /** The picture address of a stored photo for an `imageType` ("1" is the full picture). */
+  pictureUrl: (row: DataRow, imageType: string) => string
+  /** The full view's captions; `type` is left out where the page shows none. */
+  caption: (row: DataRow) => { date: unknown; person: unknown; type?: unknown }
+  /** `imageType` of the thumbnails. */
+  thumbImageType?: string
+}
+
+/**
+ * The photos the server holds for a task: the list, the thumbnails' and the
+ * full view's picture addresses, the full view with its captions, and the
+ * delete. A failed list hides the strip and shows the no-data picture.
+ */
+export class StoredPhotos {
+  readonly data = new DataSet({ xid: 'storedImgData', limit: -1 })
+  /** The strip shows (the last list succeeded and a photo is left). */
+  shown = false
+  isNoData = false
+  readonly bigPicturePop = new PopOver()
+  bigImage = ''
+  spanDate = ''
+  spanPerson = ''
+  spanType = ''
+
+  constructor(private readonly options: StoredPhotoOptions) {}
+
+  /** Empty the list and ask the server again; resolves whether the list answered. */
+  load(): Promise<boolean> {
+    this.data.clear()
+    return this.options.list().then(
+      (result) => {
+        if (!result.flag) return this.failedLoad()
+        this.data.loadData(Array.isArray(result.data) ? result.data : [])
+        this.shown = true
+        this.isNoData = false
+        return true
+      },
+      () => this.failedLoad(),
+    )
+  }
+
+  private failedLoad(): false {
+    this.data.clear()
+    this.shown = false
+    this.isNoData = true
+    return false
+  }
+
+  idOf(row: DataRow): string {
+    return this.options.idOf(row)
+  }
+
+  thumbUrl(row: DataRow): string {
+    return this.options.pictureUrl(row, this.options.thumbImageType ?? '0')
+  }
+
+  /** The full view of a stored photo; the last picture is blanked first so it never shows for the new one. */
+  open(row: DataRow): void {
+    this.bigImage = ''
+    this.bigImage = this.options.pictureUrl(row, '1')
+    const c = this.options.caption(row)
+    this.spanDate = changeTimeFormat(c.date as DateInput)
+    this.spanPerson = text(c.person)
+    this.spanType = text(c.type)
+    this.bigPicturePop.show()
+  }
+
+  closeBig(): void {
+    this.bigPicturePop.hide()
+  }
+
+  /** Delete one stored photo; it leaves the list only when the server confirms. */
+  remove(row: DataRow): Promise<boolean> {
+    const id = this.idOf(row)
+    return this.options.remove(row).then(
+      (result) => {
+        if (!result.flag) return false
+        const kept = this.data.rows.find((r) => this.idOf(r) === id)
+        if (kept) {
+          this.data.deleteData(kept)
+          this.data.applyUpdates()
+        }
+        if (this.data.count === 0) this.shown = false
+        return true
+      },
+      () => false,
+    )
+  }
+}
+
 export interface WarehousePhotoOptions {
   /** The plan's entry serial (`fFlowID`). */
   flowID: () => string
@@ -87,6 +193,16 @@ export interface WarehousePhotoOptions {
   /** The cargo line the photo belongs to (`fCtnID`); none for the extra charges. */
   ctnID?: () => string
   fields: readonly PhotoField[]
+  /** The upload address on the warehouse service ("imgZozNew" when not given). */
+  uploadPath?: string
+  /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
+  uploadKind?: string
+  /** `fEstID` of a new photo (empty when not given). */
+  estID?: () => string
+  /** `fBizType` of a camera and of an album photo ("1" and "2" when not given). */
+  bizTypes?: readonly [camera: string, album: string]
+  /** The photos the server holds: listed on open and after each upload. */
+  stored?: StoredPhotoOptions
   /** Further `ImageLog` columns that pick this page's waiting photos (besides the plan). */
   where?: Partial<Record<ImageLogColumn, unknown>>
   albumMax: number
@@ -113,8 +229,13 @@ export class WarehousePhotoQueue {
   private albumLayer: LoadingHandle | null = null
   private albumTimer: TimerId | null = null
   private readonly timers = new Set<TimerId>()
+  /** The local table is being made ready: a photo taken meanwhile waits for it rather than being lost. */
+  private ready: Promise<void> | null = null
+  /** The server's photos of the task, where the page has them. */
+  readonly stored: StoredPhotos | null
 
   constructor(private readonly options: WarehousePhotoOptions) {
+    this.stored = options.stored ? new StoredPhotos(options.stored) : null
     this.localImgData = createPhotoData({ xid: 'localImgData', where: () => ({ ...options.where, fFlowID: options.flowID() }) })
     this.tlMainTimer = new PhotoUploadTimer(PHOTO_TICK_MS, () => void this.tlMainTimerTimer())
   }
@@ -125,7 +246,12 @@ export class WarehousePhotoQueue {
   }
 
   /** The page opened: the local table is made ready, photos left waiting are loaded, the timer starts. */
-  async open(): Promise<void> {
+  open(): Promise<void> {
+    this.ready = this.prepare()
+    return this.ready
+  }
+
+  private async prepare(): Promise<void> {
     await new Promise<void>((resolve) => {
       try {
         CirDB.getInstance().initData(resolve, (m) => {
@@ -161,26 +287,29 @@ export class WarehousePhotoQueue {
 
   private newRow(address: string, source: number): PhotoRow {
     const shell = currentShell()
+    const [bizCamera, bizAlbum] = this.options.bizTypes ?? [BIZ_CAMERA, BIZ_ALBUM]
     return {
       fID: randomUUID().replace(/-/g, '').toUpperCase(),
       fFlowID: this.options.flowID(),
-      fBizType: source === PHOTO_SOURCE_CAMERA ? BIZ_CAMERA : BIZ_ALBUM,
+      fBizType: source === PHOTO_SOURCE_CAMERA ? bizCamera : bizAlbum,
       fCtnNo: text(shell.values.get('mvLoginName')),
       fCtnID: this.options.ctnID?.() ?? '',
-      fEstID: '',
+      fEstID: this.options.estID?.() ?? '',
       fEstCode: this.options.estCode(),
       fImgUri: address,
-      fRemoteUrl: tenantUrl(UPLOAD_PATH) ?? '',
+      fRemoteUrl: tenantUrl(this.options.uploadPath ?? UPLOAD_PATH) ?? '',
       fStatus: PAGE_PHOTO_STATUS.waiting,
       fSource: source,
       fCtnPart: '',
       fCTime: formatDate(now(), DATE_TIME),
+      ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fCUser: text(shell.values.get('tlLoginName')),
     }
   }
 
   /** The pictures become rows of `ImageLog`; only stored rows are kept and shown. */
   private async queue(addresses: string[], source: number): Promise<DataRow[]> {
+    if (this.ready) await this.ready
     const added = this.localImgData.newData({ defaultValues: addresses.map((a) => this.newRow(a, source)) })
     if (!(await this.localImgData.saveData())) {
       this.localImgData.deleteData(added)
@@ -274,6 +403,7 @@ export class WarehousePhotoQueue {
         shell.values.set('stUploadComplete', true)
         await this.settle(text(current.fID), PAGE_PHOTO_STATUS.sent)
         if (foreground || this.options.layerForBackground) ui().toast(MSG_UPLOADED)
+        await this.stored?.load()
         await this.options.onUploaded?.()
         return
       }

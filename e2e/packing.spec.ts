@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, signInAtStandin } from './fixtures'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+type Upload = { path: string; fields: Record<string, string>; files: { name: string; sha256: string; size: number }[] }
+
+const CLERK = { loginid: '13800000001', password: 'demo123' }
+const LIST = 'cfs/dangerPacking/taskList'
+const CONTAINER = 'cfs/dangerPacking/containerTask'
+const PHOTOS = 'cfs/dangerPacking/upLoadPackingPicture'
+const INSPECTION = 'cfs/packInspection/taskList'
+// A 2 × 2 red PNG: what the clerk picks as the photo.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+/** Signed in as the warehouse clerk: the start lands on the warehouse menu, pointed at the tenant stand-in. */
+async function startAtWarehouseMenu(page: Page, baseURL: string, values: Record<string, unknown> = {}): Promise<void> {
+  const record = await signInAtStandin(page, CLERK.loginid, CLERK.password)
+  await page.goto('/')
+  await page.evaluate((rec) => {
+    localStorage.setItem('vntUser', JSON.stringify(rec))
+    localStorage.setItem('vntSessionID', String(rec.sessionid))
+  }, record)
+  await page.reload()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await page.waitForLoadState('networkidle')
+  const tenantPort = Number(new URL(baseURL).port) + 1
+  await page.evaluate(
+    ([port, more]) => {
+      const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+      shell.values.set('wtClientSrvIp', 'localhost')
+      shell.values.set('wtClientSrvPort', String(port))
+      shell.values.set('mvLoginName', 'WLH01')
+      for (const [k, v] of Object.entries(more as Record<string, unknown>)) shell.values.set(k, v)
+    },
+    [tenantPort, values] as const,
+  )
+}
+
+async function openFromMenu(page: Page, name: string, path: string): Promise<void> {
+  await page.locator('[data-page-path="indexModel"] .index-model-row', { hasText: name }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
+}
+
+test('a tally clerk packs a container from the task list to the finish', async ({ page, problems, baseURL }) => {
+  await startAtWarehouseMenu(page, baseURL!)
+  await openFromMenu(page, '装箱作业', LIST)
+  const list = page.locator(`[data-page-path="${LIST}"]`)
+  await list.locator('.pk-tasks-input input').fill('tghu')
+  await list.getByRole('button', { name: '搜索' }).click()
+  await expect(list.locator('[data-row="task"]')).toHaveCount(1)
+  await list.locator('[data-row="task"]').getByRole('button', { name: '接受任务' }).click()
+
+  // The truck check opens over the list once the acceptance is recorded.
+  const carNo = page.locator('#carNoInput')
+  await expect(carNo).toBeVisible()
+  await carNo.fill('12')
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(page.getByText('请输入完整车号或车号后三位进行确认!')).toBeVisible()
+  await carNo.fill('999')
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(page.getByText('车号核对有误!')).toBeVisible()
+  await carNo.fill('123')
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CONTAINER)
+  const ctn = page.locator(`[data-page-path="${CONTAINER}"]`)
+  await expect(ctn.locator('.van-nav-bar__title')).toHaveText('TGHU1234567')
+
+  // Both lines confirmed by their pieces.
+  for (const [i, pieces] of [[0, '12'], [1, '8']] as const) {
+    await ctn.locator('[data-row="line"]').nth(i).getByRole('button', { name: '确认件数' }).click()
+    await page.locator('.ui-dialog-input input').fill(pieces)
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(ctn.locator('[data-row="line"]').nth(i)).toHaveClass(/set-background/)
+  }
+  // The requirement done, then a material.
+  await ctn.locator('[data-row="requirement"]').getByRole('button', { name: '完成' }).click()
+  await expect(ctn.locator('[data-row="requirement"]')).toContainText('完成')
+  await ctn.locator('#materialBtn').click()
+  await page.locator('.pk-mat-name', { hasText: '木托盘' }).click()
+  await page.locator('#materialPiecesInput').fill('2')
+  await page.locator('.pk-mat').getByRole('button', { name: '提交' }).click()
+  await expect(ctn.locator('#remarkText')).toHaveText('木托盘:2件;')
+  await page.screenshot({ path: 'test-results/packing-container.png' })
+
+  // A photo of a chosen type, picked through the file input.
+  await ctn.getByRole('tab', { name: '照片' }).click()
+  await ctn.locator('.wh-photos-type', { hasText: '封箱照片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
+  await (await chooser).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(ctn.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
+  await expect(ctn.locator('#goodImgList [data-row="photo"]')).toContainText('封箱照片')
+  const uploads = (await control(page, { op: 'uploads' })) as Upload[]
+  const sent = uploads.filter((u) => u.path === '/baas/cfs/exppacking/packImgZozNew').at(-1)!
+  expect(sent.fields).toEqual({ FlowID: 'ZX240601001', CtnNo: 'WLH01', CtnID: 'ZL240601001', EstCode: '封箱照片' })
+  // The picture arrived whole: the bytes the stand-in received are the ones kept on the device.
+  const digest = await page.evaluate(async () => {
+    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
+    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
+    const { files } = await import('/src/platform/device/files/index.ts' as string)
+    const db = CirDB.getInstance().getDatabase()
+    const rows = await new Promise<{ fImgUri: string; fStatus: number }[]>((ok, fail) =>
+      SqliteUtil.executeSql(db, 'SELECT fImgUri, fStatus FROM ImageLog ORDER BY fCTime DESC LIMIT 1', [], (r: { rows: never[] }) => ok([...r.rows]), fail),
+    )
+    const file = await files().read(rows[0].fImgUri)
+    const d = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.blob.arrayBuffer()))
+    return { status: rows[0].fStatus, sha256: [...d].map((b) => b.toString(16).padStart(2, '0')).join('') }
+  })
+  expect(digest.status).toBe(1)
+  expect(sent.files.map((f) => f.sha256)).toEqual([digest.sha256])
+  await page.screenshot({ path: 'test-results/packing-container-photos.png' })
+
+  // The finish: the packing task list shows and reloads; the finished task is gone from it.
+  await ctn.locator('#finishBtn').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /taskList$/)
+  const finished = ((await control(page, { op: 'tenantReceived' })) as { action: string; params: Record<string, unknown> }[]).filter((r) => r.action === 'packFinishTaskNew')
+  expect(finished.at(-1)!.params).toMatchObject({ zxdh: 'ZX240601001', customer: '', picCount: 1 })
+  const top = page.locator('.app-frame')
+  const shownPath = await top.getAttribute('data-page')
+  await expect(page.locator(`[data-page-path="${shownPath}"] [data-row="task"]`, { hasText: 'TGHU1234567' })).toHaveCount(0)
+  await expect(page.locator(`[data-page-path="${shownPath}"] [data-row="task"]`, { hasText: 'MSKU7654321' })).toHaveCount(1)
+  expect(problems).toEqual([])
+})
+
+test('the photo-only road and the inspection list open the packing photo page', async ({ page, problems, baseURL }) => {
+  await startAtWarehouseMenu(page, baseURL!, { wtPackingUploadType: 'direct' })
+  await openFromMenu(page, '装箱作业', LIST)
+  const list = page.locator(`[data-page-path="${LIST}"]`)
+  await list.locator('[data-row="task"]', { hasText: 'MSKU7654321' }).getByRole('button').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
+  const photos = page.locator(`[data-page-path="${PHOTOS}"]`)
+  await expect(photos.locator('.van-nav-bar__title')).toHaveText(/^装箱照片\(已传:\d+张\)$/)
+  await page.screenshot({ path: 'test-results/packing-photo-page.png' })
+  await photos.locator('.van-nav-bar__left').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', LIST)
+  await list.locator('.van-nav-bar__left').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+
+  await openFromMenu(page, '装箱查验', INSPECTION)
+  const insp = page.locator(`[data-page-path="${INSPECTION}"]`)
+  await insp.locator('.pk-insp-input input').fill('cb')
+  await insp.getByRole('button', { name: '搜索' }).click()
+  await expect(page.getByText('请输入查询条件,并且长度不能小于三位')).toBeVisible()
+  await insp.locator('.pk-insp-input input').fill('cbhu')
+  await insp.getByRole('button', { name: '搜索' }).click()
+  await insp.locator('[data-row="container"]', { hasText: 'CBHU5550001' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
+  await expect(photos.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
+  await photos.locator('#goodImgList [data-row="photo"] img').click()
+  await expect(page.locator('.wh-photos-big img')).toBeVisible()
+  await page.screenshot({ path: 'test-results/packing-photo-viewer.png' })
+  expect(problems).toEqual([])
+})
+
+test('every packing page opens without parameters and without an error', async ({ page, problems, baseURL }) => {
+  await startAtWarehouseMenu(page, baseURL!)
+  const pages = [
+    LIST,
+    CONTAINER,
+    PHOTOS,
+    INSPECTION,
+    'cfs/dangerPacking/showPicture',
+    'cfs/dangerPacking/confirmContainer',
+    'cfs/dangerPacking/containerGoods',
+    'cfs/packing/containerTaskBySacan',
+    'vnt/cfs/packing/upLoadPackingPicture',
+    'cfs/packing/showPicture',
+    'cfs/packing/taskList',
+  ]
+  for (const target of pages) {
+    await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, {}), target)
+    await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', 'indexModel')
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => {
+      const { shell } = (window as unknown as { __vantoro: { shell: { top: unknown; dialogs: unknown[]; closePage(p: unknown): void } } }).__vantoro
+      for (const d of [...shell.dialogs]) shell.closePage(d)
+      shell.closePage(shell.top)
+    })
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  }
+  expect(problems).toEqual([])
+})

@@ -1,0 +1,63 @@
+import { currentShell } from '@/platform/shell'
+import type { DataRow } from '@/platform/data'
+
+/**
+ * What the packing pages share: the app-wide values they send, the pages and
+ * the event they meet through, and the task row as it travels between pages
+ * (an object, or the JSON text of one).
+ */
+
+export const REFRESH_EVENT = 'onRefreshTaskData'
+export const TASK_LIST_PAGE = 'cfs/packing/taskList'
+export const CONTAINER_PAGE = 'cfs/dangerPacking/containerTask'
+export const PHOTO_ONLY_PAGE = 'cfs/packing/upLoadPackingPicture'
+export const SCAN_PACKING_PAGE = 'cfs/packing/containerTaskBySacan'
+export const PHOTO_VIEWER_NAME = 'packingPicture'
+/** The code list of the packing photo types. */
+export const PHOTO_TYPE_CODE_LIST = 'CFS_装箱照片类型'
+/** The delete kind of a packing photo. */
+export const PACK_PIC_KIND = 'PackPic'
+/** `picSource` of a packing photo. */
+export const PIC_SOURCE_PACK = '1'
+export const PACK_UPLOAD_PATH = '/baas/cfs/exppacking/packImgZozNew'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** An app-wide value as text ("" when unset). */
+export function appText(name: string): string {
+  return text(currentShell().values.get(name))
+}
+
+/** The clerk's log-in code on the tenant server, or the empty text. */
+export function loginName(): string {
+  return appText('mvLoginName')
+}
+
+/** The tenant's database among several on one server, or the empty text. */
+export function dataSource(): string {
+  return appText('wtDataSource')
+}
+
+/** A task row handed on as an object or as its JSON text; null for anything else. */
+export function rowOf(value: unknown): DataRow | null {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
+}
+
+/** The row of a list event ({row}) or the row itself. */
+export function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
+  if (!event) return null
+  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
+  return event as DataRow
+}
+
+export { text }
