@@ -194,6 +194,18 @@ export default class ContainerTaskPage extends PageModel {
     return text(value) === '1' ? HIGHLIGHT_STYLE : ''
   }
 
+  /** The style class of a cargo line in the list. */
+  lineStyle(line: DataRow): string {
+    return this.showStyle(line.isConfirm)
+  }
+
+  /** Lines offer their cargo pictures (pages that have them). */
+  readonly cargoPictures: boolean = false
+
+  imgBtnClick(_event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    return Promise.resolve(null)
+  }
+
   /** Confirm a line by the pieces actually packed. */
   async confirmBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)
