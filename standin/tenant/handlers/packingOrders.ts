@@ -174,7 +174,8 @@ export function handlers(state: TenantState): RequestHandler[] {
     getZXBZ: () => whOk([{ LocalName: '一班' }, { LocalName: '二班' }]),
     deleteCCGWithType: removeCrew,
     getWareJSByScan: ({ params }) => {
-      const bh = text(params.bh)
+      // A code of two fields names the pallet in its first.
+      const bh = text(params.bh).split(',')[0]
       const stock = o.orders.find((ord) => bh in ord.stock)?.stock[bh]
       return stock === undefined ? whFail('10') : whOk([{ CFSJCMX_ID: 'MX-' + bh, CFSJCMX_BH: bh, CFSJCMX_JS: stock, CFSJCMX_KPJS: stock, CFSJCMX_HW: 'B-01' }])
     },
