@@ -5,7 +5,7 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { sqlite } from '@/platform/device/sqlite'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
-import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
+import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { DEMO_DIST_TASK, DEMO_EMPTY_PALLET, DEMO_PALLET, DEMO_REVERSE_TASK, DEMO_SCAN_SELF_TASK, DEMO_SCAN_TASK, ordersOf } from '../../../../standin/tenant/handlers/packingOrders'
 import { MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from './warehousePhotos'
@@ -91,13 +91,12 @@ describe('distribution packing', () => {
     expect([app.ui.lastToast, page.orderPop.visible]).toEqual([MSG_STOCK_ZERO, false])
   })
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['code "5" closes the pop-over without a toast or a reload', whOk([], '', ''), false],
+  it.each<[string, ReturnType<typeof whFail>, boolean]>([
+    ['code "5" closes the pop-over without a toast or a reload', whFail('5'), false],
     ['a refusal keeps it open with the code and pieces', whFail('3', '件数不一致'), true],
   ])('%s', async (_, answer, stays) => {
     const { app, page } = await openPage(PAGE, DEMO_DIST_TASK)
     await scan(app, page, DEMO_PALLET)
-    if (!stays) (answer.head as { code: string }[])[0].code = '5'
     warehouseStandin(app.tenant.state).answerNext('addCfszxdAndCfsjczlml', answer)
     await page.submitBtnClick()
     await app.settle()
