@@ -19,12 +19,15 @@ export const DEMO_DIST_TASK = 'ZX240602001'
 export const DEMO_SCAN_SELF_TASK = 'ZX240602002'
 export const DEMO_SCAN_TASK = 'ZX240602003'
 export const DEMO_REVERSE_TASK = 'ZX240602004'
+/** An unclaimed task of the packing list by packing order, with one requirement; found by a search for its container. */
+export const DEMO_ORDER_PACK_TASK = 'ZX240602005'
+export const DEMO_ORDER_PACK_CTN = 'OOLU2400005'
 /** A pallet of 8 pieces allocated to the distribution task, and one with nothing in stock. */
 export const DEMO_PALLET = 'P000801'
 export const DEMO_EMPTY_PALLET = 'P000000'
 export const MSG_PACKED = '装箱完成'
 
-type OrderKind = 'distribution' | 'scan' | 'reverse'
+type OrderKind = 'distribution' | 'scan' | 'reverse' | 'packing'
 
 interface OrderTask {
   zxdh: string
@@ -52,6 +55,7 @@ const ORDERS: OrderTask[] = [
       { CFSJCZLMX_GUID: 'MX0002', CFSJCZLMX_JCBH: 'JC240602005', CFSJCZLMX_LOADTYPE: '到装不指定数量', CFSJCZLMX_JS: 6, CFSJCZLMX_TDH: 'BL20240602D', loadJs: 0 },
     ],
   },
+  { zxdh: DEMO_ORDER_PACK_TASK, kind: 'packing', stock: {}, instructions: [] },
 ]
 
 function demoTasks(): PackTask[] {
@@ -72,6 +76,12 @@ function demoTasks(): PackTask[] {
       { CFSZXD_GUID: 'ZXD0302', CFSZXD_JHXH: 'JH0302', CFSZXD_BH: 'P000804', CFSZXD_JS: 4, CFSZXD_HM: '鞋帽', CFSZXD_LHY: '' },
     ]),
     task(DEMO_REVERSE_TASK, '04', 'OOLU2400004', { CFSJCZL_ZXFS: '反向' }),
+    {
+      ...task(DEMO_ORDER_PACK_TASK, '05', DEMO_ORDER_PACK_CTN, {}, [
+        { CFSZXD_GUID: 'ZXD0501', CFSZXD_JHXH: 'JH0501', CFSJCHW_JHXH: 'JH0501', CFSZXD_BH: 'P000807', CFSZXD_JS: 3, CFSZXD_HM: '玩具', CFSZXD_LHY: '', CFSJCZLMX_SendSign: '' },
+      ]),
+      requirements: [{ CFSZYJR_ID: 'REQ0501', CFSZYJR_YQ: '货物不得倒置', CFSZYJR_ZT: '未完成' }],
+    },
   ]
 }
 
@@ -151,12 +161,36 @@ export function handlers(state: TenantState): RequestHandler[] {
     return whOk()
   }
 
+  const packingTask = (zxdh: string) => (o.order(zxdh)?.kind === 'packing' ? o.task(zxdh) : undefined)
+
   defineWarehouseActions(state, {
     getPackTaskList: orElse('getPackTaskList', ({ params }) => {
       const jcbh = text(params.jcbh)
-      const mine = o.tasks.filter((t) => !t.finished && jcbh !== '' && t.row.CFSJCZLMX_JCBH === jcbh)
-      return mine.length ? listed(mine, '', jcbh) : undefined
+      const search = text(params.searchInput).trim().toUpperCase()
+      const byEntry = o.tasks.filter((t) => !t.finished && jcbh !== '' && t.row.CFSJCZLMX_JCBH === jcbh)
+      if (byEntry.length) return listed(byEntry, '', jcbh)
+      // The packing-order task answers a search for its container or packing no.
+      const found = o.tasks.filter((t) => !t.finished && search !== '' && packingTask(t.row.ZXZLD_ZXDH) && [t.row.ZXZLD_XH, t.row.ZXZLD_ZXDH].includes(search))
+      return found.length ? whOk(found.map((t) => ({ ...t.row, ZXZLD_BZ: t.remark, operator: t.holder && t.holder === text(params.username) ? '装箱作业' : '接受任务' }))) : undefined
     }),
+    packReceiveTask: orElse('packReceiveTask', ({ params }) => {
+      const t = packingTask(text(params.zxdh))
+      if (!t) return undefined
+      t.holder = text(params.username)
+      return whOk([], '接受任务成功')
+    }),
+    GetPackRequire: orElse('GetPackRequire', ({ params }) => {
+      const t = packingTask(text(params.zxdh))
+      if (!t) return undefined
+      return t.requirements.length ? whOk(t.requirements.map((r) => ({ ...r, operator: r.CFSZYJR_ZT === '完成' ? '已确定' : '' }))) : whFail('10')
+    }),
+    FinishPackRequire: orElse('FinishPackRequire', ({ params }) => {
+      const req = o.tasks.flatMap((t) => t.requirements).find((r) => r.CFSZYJR_ID === text(params.searchInput))
+      if (!req) return undefined
+      req.CFSZYJR_ZT = '完成'
+      return whOk()
+    }),
+    packFinishTaskNew: orElse('packFinishTaskNew', (req) => (packingTask(text(req.params.zxdh)) ? finish(req) : undefined)),
     getCargoInfoByZXDH: orElse('getCargoInfoByZXDH', ({ params }) => {
       const t = o.task(text(params.zxdh))
       if (!t) return undefined
