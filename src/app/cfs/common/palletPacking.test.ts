@@ -48,7 +48,7 @@ const lastParams = (app: TestApp, action: string) => sent(app, action).at(-1)?.p
 
 async function scan(app: TestApp, page: PalletPackingPage, code: string, event?: unknown) {
   fakeScanner().queueText(code)
-  await (page.btnScanClick as (e?: unknown) => Promise<void>).call(page, event)
+  await page.btnScanClick(event as { row?: Record<string, unknown> } | undefined)
   await app.settle()
 }
 

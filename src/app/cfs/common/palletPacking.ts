@@ -243,7 +243,8 @@ export class PalletPackingPage extends PageModel {
     return outcome.text
   }
 
-  async btnScanClick(): Promise<void> {
+  /** Scan a pallet (the event names the line it is for, on pages whose lines have a scan button). */
+  async btnScanClick(_event?: { row?: DataRow | null } | DataRow | null): Promise<void> {
     const code = await this.scanCode()
     if (code === null) return
     await this.palletScanned(code)
