@@ -145,3 +145,35 @@ test('the packing list by packing order: claim, crew, container task, finish', a
   expect((await received(page, 'packFinishTaskNew')).at(-1)).toMatchObject({ zxdh: 'ZX240602005', picCount: 0 })
   expect(problems).toEqual([])
 })
+
+test('reverse packing books a pallet against an instruction line and revokes it from the loaded tab', async ({ page, problems, baseURL }) => {
+  const LIST = 'cfs/reversePack/taskList'
+  const CTN = 'cfs/reversePack/containerTask'
+  await atTheWarehouse(page, baseURL!)
+  await showPage(page, LIST)
+  const list = page.locator(`[data-page-path="${LIST}"]`)
+  await list.locator('[data-row="task"]', { hasText: 'OOLU2400004' }).getByRole('button').click()
+  const crew = page.locator(`.app-dialog[data-page-path="cfs/reversePack/confirmContainer"]`)
+  await expect(crew).toBeVisible()
+  await crew.locator('.pk-crew-foot').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CTN)
+  const ctn = page.locator(`[data-page-path="${CTN}"]`)
+  await expect(ctn.locator('.van-nav-bar__title')).toHaveText('扫码装箱OOLU2400004')
+
+  await ctn.locator('[data-row="instruction"]').first().getByRole('button', { name: '扫码装箱' }).click()
+  const prompt = page.locator('.van-dialog', { hasText: '扫码（开发壳）' })
+  await prompt.locator('input').fill('P000805')
+  await prompt.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('#jsInput')).toHaveValue('10')
+  await page.locator('#submitBtn').click()
+  await expect(page.getByText('确认成功!')).toBeVisible()
+  expect((await received(page, 'addCfszxdForReversePack')).at(-1)).toMatchObject({ qrcode: 'P000805', jcbh: 'JC240602004', loadType: '到装指定数量', cfsjczlmxJS: 10, jsInput: '10' })
+  await expect(ctn.locator('[data-row="instruction"]').first()).toContainText('已装：10')
+
+  await ctn.getByRole('tab', { name: '已装货物' }).click()
+  await expect(ctn.locator('[data-row="cargo"]')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/packing-orders-reverse.png' })
+  await ctn.locator('[data-row="cargo"]').getByRole('button', { name: '撤销' }).click()
+  await expect(ctn.locator('[data-row="cargo"]')).toHaveCount(0)
+  expect(problems).toEqual([])
+})
