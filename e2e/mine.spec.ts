@@ -64,7 +64,8 @@ async function openMineTab(page: Page) {
 test('the mine tab of a signed-in user: name, identity state, portrait, and a new portrait cropped and sent', async ({ page, problems }) => {
   await startSignedIn(page)
   const tab = await openMineTab(page)
-  await expect(tab.locator('#a1')).toHaveText(USER)
+  // The user's name, not the log-in id.
+  await expect(tab.locator('#a1')).toHaveText('孙个人')
   await expect(tab.locator('#span10')).toHaveText('未认证')
   const portrait = tab.locator('#headImage')
   await expect(portrait).toHaveAttribute('src', /^\/baas\/vnt\/common\/GetUserportrait\?\d+$/)

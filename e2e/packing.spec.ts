@@ -48,11 +48,13 @@ test('a tally clerk packs a container from the task list to the finish', async (
   await list.locator('.pk-tasks-input input').fill('tghu')
   await list.getByRole('button', { name: '搜索' }).click()
   await expect(list.locator('[data-row="task"]')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/packing-task-list.png' })
   await list.locator('[data-row="task"]').getByRole('button', { name: '接受任务' }).click()
 
   // The truck check opens over the list once the acceptance is recorded.
   const carNo = page.locator('#carNoInput')
   await expect(carNo).toBeVisible()
+  await page.screenshot({ path: 'test-results/packing-truck-check.png' })
   await carNo.fill('12')
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await expect(page.getByText('请输入完整车号或车号后三位进行确认!')).toBeVisible()

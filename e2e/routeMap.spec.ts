@@ -1,10 +1,11 @@
-import { test, expect } from './fixtures'
+import { test, expect, appStarted } from './fixtures'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 test('the route map page shows the route view and tells it the route across origins', async ({ page, problems }) => {
   await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  // Signed out, the start may go on from the main frame to the log-in page; the route page opens over either.
+  await appStarted(page)
   await page.evaluate(() =>
     (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage('baiduMapRouteWeb', {
       origin: '上海市黄浦区人民大道200号',

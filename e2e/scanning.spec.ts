@@ -5,8 +5,8 @@ import { test, expect, appStarted } from './fixtures'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
 
-// A receiving plan of the tenant stand-in.
-const BILL_NO = 'JC240501001'
+// A receiving plan of the tenant stand-in that no other browser test finishes.
+const BILL_NO = 'JC240501002'
 
 async function showPage(page: Page, target: string): Promise<void> {
   await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
@@ -94,12 +94,12 @@ test('a label whose QR code is a picture reaches the development shell\'s printe
     const labelAddress = '/src/app/qwCommon/labelPrint.ts'
     const printerAddress = '/src/platform/device/printers/index.ts'
     const labels = (await import(/* @vite-ignore */ labelAddress)) as {
-      LabelPrinter: new () => { setJobs(j: object[]): void; chooseBond(r: { address: string; name: string }): void }
+      LabelPrinter: new () => { setJobs(j: object[]): void; chooseBondClick(r: { address: string; name: string }): void }
     }
     const printers = (await import(/* @vite-ignore */ printerAddress)) as { printersPort: { get(): { jobs: { content: string }[] } } }
     const printer = new labels.LabelPrinter()
     printer.setJobs([{ isNeedQrcode: '2', qrcode: 'HB-0001', base64Str: '', line3Title: 'HB-0001', qrcodeLeft: 200, qrcodeTop: 30, qrcodeSize: 10, printHeight: 40 }])
-    printer.chooseBond({ address: 'DC:0D:30:00:00:01', name: '演示标签打印机' })
+    printer.chooseBondClick({ address: 'DC:0D:30:00:00:01', name: '演示标签打印机' })
     for (let i = 0; i < 50 && printers.printersPort.get().jobs.length === 0; i++) await new Promise((r) => setTimeout(r, 100))
     return printers.printersPort.get().jobs.map((j) => j.content)
   })

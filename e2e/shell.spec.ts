@@ -21,6 +21,22 @@ test('the app starts, shows its first page and handles a central answer over rea
   expect(problems).toEqual([])
 })
 
+test('the redirect page says it is loading until the first page replaces it', async ({ page, problems }) => {
+  // Hold the app's script back, so the page shows what it shows before any code runs.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/src/main.ts', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.getByText('正在努力加载中......')).toBeVisible()
+  release()
+  await appStarted(page)
+  await expect(page.getByText('正在努力加载中......')).toHaveCount(0)
+  expect(problems).toEqual([])
+})
+
 test('a page the client does not contain is refused with a message', async ({ page, problems }) => {
   await page.goto('/')
   const before = await appStarted(page)

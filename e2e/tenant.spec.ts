@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, appStarted } from './fixtures'
 import { DEMO_FAILURE, DEMO_MESSAGE } from '../standin/tenant/handlers/warehouse'
 
 type Bridge = typeof import('../src/app/qwCommon/warehouseBridge')
@@ -7,7 +7,8 @@ type Vantoro = { shell: { values: { set(name: string, value: unknown): void } };
 test('warehouse requests reach the tenant server; their messages are shown and spoken', async ({ page, problems, baseURL }) => {
   const tenantPort = Number(new URL(baseURL!).port) + 1
   await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+  // Without a user the start may end on the main frame or, once its first requests meet the lost session, on the log-in page.
+  await appStarted(page)
 
   // The company record would point the app at the tenant server; here the test does.
   await page.evaluate((port) => {

@@ -252,18 +252,30 @@ describe('start-up roads', () => {
     const wxUser = { openid: 'o-WX-1', loginName: '13800000002', userID: '1002', orgID: '2002', name: '李司机', rememberMe: true, type: '1', networkEnv: '0' }
     const startUrl = (query: string) => `vnt/index?language=zh_CN&skin=&${query}#frag`
 
-    it('takes the user record of the start URL, keeps the open id and opens the WeChat main page', async () => {
+    it('keeps only the open id of the start URL: no record, no session cookie, nobody signed in', async () => {
       const app = freshApp()
       app.device.inWeChat = true
       await start(app, { [START_URL_PARAM]: startUrl(`from=menu&vntUser=${encodeURIComponent(JSON.stringify(wxUser))}`) })
       expect(app.device.title).toBe('Vantoro')
       expect(app.storage.getItem('vntOpenID')).toBe('o-WX-1')
-      expect(storedRecord(app)).toEqual(wxUser)
-      expect(app.cookies.cookies.get('PHPSESSID')).toBe('o-WX-1')
-      expect(app.shell.values.get('tlUserID')).toBe('1002')
+      expect(storedRecord(app)).toBeNull()
+      expect(app.cookies.cookies.get('PHPSESSID')).toBe('null')
+      expect(app.shell.values.get('tlUserID')).toBeUndefined()
       // This client has no WeChat main page: the shell refuses it with its message.
       expect(app.ui.toastTexts).toEqual(['该页面暂未开放：wechatMain'])
       expect(app.stackPaths).toEqual(['index'])
+    })
+
+    it.each([
+      ['a live session', true, '1002'],
+      ['no session', false, undefined],
+    ])('a stored user counts as signed in only with %s at the central service', async (_case, live, userID) => {
+      const app = freshApp(wxUser)
+      app.device.inWeChat = true
+      if (live) app.storage.setItem('vntSessionID', app.central.state.login(app.central.state.user('13800000002')!).id)
+      await start(app, { [START_URL_PARAM]: startUrl('from=menu') })
+      expect(app.central.state.received.map((r) => r.action)).toContain('CheckHasLogin')
+      expect(app.shell.values.get('tlUserID')).toBe(userID)
     })
 
     it.each([
@@ -280,18 +292,12 @@ describe('start-up roads', () => {
       expect(app.cookies.cookies.get('PHPSESSID')).toBe('null')
     })
 
-    it('an open id that would add cookie attributes is kept but not written into the cookie', async () => {
-      const app = freshApp()
-      app.device.inWeChat = true
-      await start(app, { [START_URL_PARAM]: startUrl(`vntUser=${encodeURIComponent(JSON.stringify({ ...wxUser, openid: 'o; domain=x' }))}`) })
-      expect(app.storage.getItem('vntOpenID')).toBe('o; domain=x')
-      expect(app.cookies.cookies.get('PHPSESSID')).toBe('null')
-    })
-
     it.each([
       ['?a=1&b=x%3Dy', { a: '1', b: 'x=y' }],
-      // A value that itself holds "=" is cut there.
-      ['?a=1=2&b', { a: '1', b: '' }],
+      // A value may itself hold "=".
+      ['?a=1=2&b', { a: '1=2', b: '' }],
+      // Decoded once: an encoded "%" stays a "%".
+      ['?x=%2541&y=%26', { x: '%41', y: '&' }],
       ['?vntUser=%7B%22k%22%3A%22%E4%BD%A0%22%7D', { vntUser: '{"k":"你"}' }],
       ['', {}],
       ['?bad=%E4', { bad: '%E4' }],

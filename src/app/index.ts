@@ -10,7 +10,7 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
-import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
+import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { getNetworkStatus } from './qwCommon/companyData'
 import { versionChecker } from './js/versionChecker'
 import { PUSH_SEQUENCE, getRegistrationID, pushWrapper, removePushAddress, setPushAddress } from './js/jpushUtil'
@@ -49,24 +49,18 @@ function decodeValue(v: string): string {
 }
 
 /**
- * The parameters of the start URL's query, read the way the WeChat start
- * link is written: the whole query decoded as a URI first, then split at
- * "&"; a value runs from the first "=" to the second (a value holding "=" is
- * cut there) and is percent-decoded.
+ * The parameters of the start URL's query: split at "&", each piece at its
+ * first "=" (a value may itself hold "="), name and value percent-decoded
+ * once. A value that is not valid percent-encoding is taken as it stands.
  */
 export function parseStartQuery(query: string): Record<string, string> {
-  let q: string
-  try {
-    q = decodeURI(query)
-  } catch {
-    q = query
-  }
   const out: Record<string, string> = Object.create(null) as Record<string, string>
-  if (!q.includes('?')) return out
-  for (const piece of q.slice(1).split('&')) {
-    const parts = piece.split('=')
-    if (parts[0] === '') continue
-    out[parts[0]] = decodeValue(parts[1] ?? '')
+  if (!query.startsWith('?')) return out
+  for (const piece of query.slice(1).split('&')) {
+    const eq = piece.indexOf('=')
+    const name = decodeValue(eq < 0 ? piece : piece.slice(0, eq))
+    if (name === '') continue
+    out[name] = decodeValue(eq < 0 ? '' : piece.slice(eq + 1))
   }
   return out
 }
@@ -102,7 +96,7 @@ export default class StartPage extends PageModel {
     )
   }
 
-  modelLoad(): void {
+  modelLoad(): Promise<void> | void {
     const values = this.$shell.values
     values.set('tlIndexModel', this)
     this.listen('onIndex', () => this.onIndex())
@@ -116,6 +110,7 @@ export default class StartPage extends PageModel {
       this.stopWatching.push(dev.onReady(() => this.onDeviceReady()))
     } else if (dev.inWeChat) {
       this.takeWeChatUser()
+      return this.startInWeChat()
     }
 
     const user = readUserRecord()
@@ -175,9 +170,10 @@ export default class StartPage extends PageModel {
   }
 
   /**
-   * In the WeChat browser the start link carries the user record (with the
-   * WeChat open id) as JSON in `vntUser`. A link without a readable record
-   * leaves what is stored as it is.
+   * In the WeChat browser the start link carries a user record with the
+   * WeChat open id as JSON in `vntUser`. Anyone can write such a link, so
+   * only the open id is kept (the WeChat log-in binds it); the record is not
+   * stored and the open id is no session.
    */
   takeWeChatUser(): void {
     device().setTitle(WECHAT_TITLE)
@@ -194,8 +190,28 @@ export default class StartPage extends PageModel {
     const openid = (record as StoredUser).openid
     if (!filled(openid) || typeof openid === 'object') return
     localStorageStore().setItem(OPEN_ID_KEY, String(openid))
-    writeUserRecord(record as StoredUser)
-    if (cookieSafe(String(openid))) cookies().set(SESSION_COOKIE, String(openid), '/')
+  }
+
+  /**
+   * The WeChat start: a stored user (written by a log-in from its answer)
+   * counts as signed in only when the central service says the session is
+   * live; otherwise nobody is, and the pages offer the log-in.
+   */
+  startInWeChat(): Promise<void> {
+    const user = readUserRecord()
+    if (!user) {
+      this.switchMainPage()
+      return Promise.resolve()
+    }
+    return obtainData('/vnt/Common', 'CheckHasLogin', '')
+      .then(
+        (result) => result.data === true || result.data === 'true',
+        () => false,
+      )
+      .then((live) => {
+        if (live) this.restoreUser(user)
+        this.switchMainPage()
+      })
   }
 
   /** The user values from the stored record of a remembered user, then the push address on the mobile network. */

@@ -5,6 +5,7 @@ import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { wechatPort, type FakeWeChat } from '@/platform/device/wechat'
 import { appUtilsPort, type FakeAppUtils } from '@/platform/device/appUtils'
+import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { createPageRegistry } from './pages'
 import { MenuDB } from './qwCommon/menuDB'
 import { SqliteUtil } from './qwCommon/sqliteUtil'
@@ -191,6 +192,22 @@ describe('indexModel: the rights list', () => {
     expect(page.commonData.getCurrentRow()).toBe(page.commonData.rows[0])
     expect(page.commonData.isChanged()).toBe(false)
     expect([page.titleBar.title, page.shouldShowMessage, page.isLogined]).toEqual(['仓库', false, false])
+  })
+
+  it('after a silent re-login the resent rights request fills the menu', async () => {
+    const { app, page } = await openMenu({ type: '2', title: '仓库模块' }, {
+      prepare: (a) => {
+        const u = a.central.state.users[0]
+        const record = JSON.parse(a.storage.getItem('vntUser')!) as Record<string, unknown>
+        a.storage.setItem('vntUser', JSON.stringify({ ...record, loginName: u.loginid, rememberMe: true, sessionid: a.cookies.cookies.get('PHPSESSID') }))
+        a.credentials.set(REMEMBERED_PASSWORD, u.password)
+        a.central.answerNext('Funright/GetFunRightList', fail('10', '会话已失效，请重新登录'))
+      },
+    })
+    expect(central(app, 'GetFunRightList')).toHaveLength(2)
+    expect(central(app, 'JudgeSessionOverdue')).toHaveLength(1)
+    expect(names(page)).toEqual(expect.arrayContaining(['仓库设置', '按板收货', '扫码收货', '进仓收货']))
+    expect(app.stackPaths).not.toContain('login/login')
   })
 
   it.each([

@@ -140,6 +140,18 @@ describe('main frame: start', () => {
   })
 })
 
+describe('main frame: location upload question', () => {
+  it.each([
+    ['answered', undefined, 0],
+    ['refused', fail('1', '服务器忙'), 1],
+  ] as const)('isNeedUploadLocation %s hands %i on', async (_case, answer, handed) => {
+    const { app, main } = await startMain()
+    if (answer) app.central.answerNext('Onlinetmdriver/IsNeedUploadLoactionNewVersion', answer)
+    expect(await main.isNeedUploadLocation()).toBe(handed)
+    expect(app.central.state.received.filter((r) => r.action === 'IsNeedUploadLoactionNewVersion')).toHaveLength(1)
+  })
+})
+
 describe('main frame: without a session', () => {
   it('in the app shell the lost-session events of the request wrapper start no request loop', async () => {
     const app = createTestApp()

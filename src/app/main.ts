@@ -311,6 +311,19 @@ export default class MainFrame extends PageModel {
     if (readUserRecord()) void this.showPage('indexFlyOrder')
   }
 
+  /** Whether the driver's location is to be sent: 0 when the service said so, 1 when it did not answer well. */
+  isNeedUploadLocation(): Promise<0 | 1> {
+    return obtainData('/vnt/Onlinetmdriver', 'IsNeedUploadLoactionNewVersion', '').then(
+      () => this.isUpLoadGeographicInfo(0),
+      () => this.isUpLoadGeographicInfo(1),
+    )
+  }
+
+  /** The location upload is not part of this client: the answer is only handed on. */
+  isUpLoadGeographicInfo(answer: 0 | 1): 0 | 1 {
+    return answer
+  }
+
   // --- unread count -------------------------------------------------------------
 
   /** The badge check on the count held now. */

@@ -23,7 +23,7 @@ export interface PwdCheckAnswer {
  * never kept: the field is emptied whatever the answer.
  */
 export default class InputPWDCheck extends PageModel {
-  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'] })
+  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'], secretColumns: ['paypassword'] })
   /** The amount shown, with two decimals. */
   money = ''
   action = ''

@@ -1,6 +1,6 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { DataSet } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 
 /**
  * Bills that were paid in WeChat or Alipay but whose confirmation to the
@@ -34,6 +34,19 @@ export interface PaidBill {
   taskid: string
   /** Milliseconds since 1970 when the payment app reported it paid. */
   paidAt: number
+  /** How often the service answered its confirmation with a refusal. */
+  refusals?: number
+}
+
+/**
+ * After this many refused confirmations a bill is no longer confirmed on its
+ * own: it stays kept for support, and a new payment may start.
+ */
+export const MAX_CONFIRM_REFUSALS = 3
+
+/** The bill waits for support: the service refused its confirmation too often. */
+export function forSupport(bill: PaidBill): boolean {
+  return (bill.refusals ?? 0) >= MAX_CONFIRM_REFUSALS
 }
 
 export const WALLET_DB = 'WALLET_DB'
@@ -41,6 +54,8 @@ const CREATE =
   'CREATE TABLE IF NOT EXISTS PaidBill (fID TEXT PRIMARY KEY NOT NULL, fKind TEXT NOT NULL, fUserID TEXT NOT NULL, fAppTradeNo TEXT NOT NULL, ' +
   'fTraceID TEXT, fChannel TEXT, fWxPayID TEXT, fPartner TEXT, fAmount TEXT, fTaskID TEXT, fPaidAt INTEGER)'
 const COLUMNS = 'fKind, fUserID, fAppTradeNo, fTraceID, fChannel, fWxPayID, fPartner, fAmount, fTaskID, fPaidAt'
+// Refusal counts live in a table of their own, so tables written before it existed stay readable.
+const CREATE_REFUSALS = 'CREATE TABLE IF NOT EXISTS PaidBillRefusal (fID TEXT PRIMARY KEY NOT NULL, fCount INTEGER NOT NULL)'
 
 interface RunState {
   /** The bills of this run, also when the local table could not be written. */
@@ -79,6 +94,7 @@ function fromRow(r: Record<string, unknown>): PaidBill {
     amount: text(r.fAmount),
     taskid: text(r.fTaskID),
     paidAt: Number(r.fPaidAt) || 0,
+    refusals: Number(r.fRefusals) || 0,
   }
 }
 
@@ -112,10 +128,21 @@ export function paidBills(kind: PaidBillKind, userID: string): Promise<PaidBill[
   const mine = (b: PaidBill) => b.kind === kind && b.userID === userID
   const fromMemory = () => [...run().memory.values()].filter(mine)
   return db()
-    .transaction([{ sql: CREATE }, { sql: `SELECT ${COLUMNS} FROM PaidBill WHERE fKind = ? AND fUserID = ? ORDER BY fPaidAt`, params: [kind, userID] }])
+    .transaction([
+      { sql: CREATE },
+      { sql: CREATE_REFUSALS },
+      {
+        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
+        params: [kind, userID],
+      },
+    ])
     .then(
       (results) => {
-        const stored = results[1].rows.map(fromRow)
+        const stored = results[2].rows.map((r) => {
+          const b = fromRow(r)
+          const inMemory = run().memory.get(idOf(kind, b.apptradeno))?.refusals ?? 0
+          return { ...b, refusals: Math.max(b.refusals ?? 0, inMemory) }
+        })
         const seen = new Set(stored.map((b) => b.apptradeno))
         return [...stored, ...fromMemory().filter((b) => !seen.has(b.apptradeno))]
       },
@@ -136,7 +163,12 @@ export function forgetPaidBill(bill: Pick<PaidBill, 'kind' | 'apptradeno'>): Pro
   const id = idOf(bill.kind, bill.apptradeno)
   run().memory.delete(id)
   return db()
-    .transaction([{ sql: CREATE }, { sql: 'DELETE FROM PaidBill WHERE fID = ?', params: [id] }])
+    .transaction([
+      { sql: CREATE },
+      { sql: CREATE_REFUSALS },
+      { sql: 'DELETE FROM PaidBill WHERE fID = ?', params: [id] },
+      { sql: 'DELETE FROM PaidBillRefusal WHERE fID = ?', params: [id] },
+    ])
     .then(
       () => undefined,
       (e: unknown) => console.warn('a confirmed bill could not be removed from the local table', e),
@@ -191,11 +223,29 @@ export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
   const done = request
     .then(
       () => forgetPaidBill(bill).then(() => true),
-      () => false,
+      // A lost answer says nothing about the bill; only a refusal counts towards the bound.
+      (e: unknown) => (answerLost(e) ? false : countRefusal(bill).then(() => false)),
     )
     .finally(() => state.confirming.delete(id))
   state.confirming.set(id, done)
   return done
+}
+
+/** One more refused confirmation of a bill, remembered in the bill and in the local table. */
+function countRefusal(bill: PaidBill): Promise<void> {
+  const id = idOf(bill.kind, bill.apptradeno)
+  bill.refusals = (bill.refusals ?? 0) + 1
+  const kept = run().memory.get(id)
+  if (kept) kept.refusals = Math.max(kept.refusals ?? 0, bill.refusals)
+  return db()
+    .transaction([
+      { sql: CREATE_REFUSALS },
+      { sql: 'INSERT OR REPLACE INTO PaidBillRefusal (fID, fCount) VALUES (?, ?)', params: [id, bill.refusals] },
+    ])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a refused confirmation could not be counted in the local table', e),
+    )
 }
 
 /**
@@ -206,6 +256,7 @@ export async function confirmKeptRecharges(userID: string): Promise<number> {
   if (!userID) return 0
   let confirmed = 0
   for (const bill of await paidBills('recharge', userID)) {
+    if (forSupport(bill)) continue
     if (await confirmPaidBill(bill)) confirmed++
   }
   return confirmed

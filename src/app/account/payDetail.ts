@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type PlainRow } from '@/platform/data'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 
-/** Captions of the bill columns the detail knows; other columns show under their own names. */
+/** Captions of the bill columns the detail shows; other columns of the row are not shown. */
 export const BILL_CAPTIONS: Readonly<Record<string, string>> = {
   billno: '账单编号',
   billtype: '类型',
@@ -12,7 +12,6 @@ export const BILL_CAPTIONS: Readonly<Record<string, string>> = {
   remarks: '说明',
   state: '状态',
 }
-const HIDDEN = new Set(['guid', 'userdata'])
 
 function rowOf(value: unknown): PlainRow | null {
   if (value && typeof value === 'object' && !Array.isArray(value)) return value as PlainRow
@@ -42,13 +41,13 @@ export default class PayDetail extends BackParent {
     this.accountData.setCurrentRow(this.accountData.rows[0])
   }
 
-  /** The row's columns to show, captioned. */
+  /** The row's captioned columns, in the row's order; a column without a caption (a code name) is not shown. */
   get lines(): { key: string; caption: string; value: string }[] {
     const row = this.accountData.getCurrentRow()
     if (!row) return []
     return Object.keys(row)
-      .filter((k) => !HIDDEN.has(k))
-      .map((k) => ({ key: k, caption: BILL_CAPTIONS[k] ?? k, value: row[k] === null || row[k] === undefined ? '' : String(row[k]) }))
+      .filter((k) => Object.hasOwn(BILL_CAPTIONS, k))
+      .map((k) => ({ key: k, caption: BILL_CAPTIONS[k], value: row[k] === null || row[k] === undefined ? '' : String(row[k]) }))
   }
 
   backBtnClick(): void {

@@ -26,7 +26,7 @@ const billRequests = (app: TestApp) =>
   })
 
 describe('the bill list', () => {
-  it('pages ten bills at a time, sending the loaded bills with the next page index, until the end', async () => {
+  it('pages ten bills at a time, sending only the filter row with the next page index, until the end', async () => {
     const app = signedIn()
     const list = await openList(app)
     expect([list.accountData.rows.length, list.isNoData, list.isHaveData]).toEqual([10, false, true])
@@ -38,18 +38,12 @@ describe('the bill list', () => {
     expect(list.scrollView1.endText).toBe(LIST_END_TEXT)
     expect(list.scrollView1.finished).toBe(true)
     expect(list.accountData.rows).toHaveLength(23)
-    // A failed page is not asked again: the next pull-up asks for the page after it.
+    // A failed page gives its index back: the next pull-up asks for it again.
     app.central.answerNext('apptradebill/TotalBill', fail('1', '服务器忙'))
     await list.scrollView1PullUp()
     await list.scrollView1PullUp()
-    expect(billRequests(app)).toEqual([
-      { tableName: 'vnt_tmsorder', limit: 10, offset: 0, rows: 1 },
-      { tableName: 'vnt_tmsorder', limit: 10, offset: 1, rows: 10 },
-      { tableName: 'vnt_tmsorder', limit: 10, offset: 2, rows: 20 },
-      { tableName: 'vnt_tmsorder', limit: 10, offset: 3, rows: 23 },
-      { tableName: 'vnt_tmsorder', limit: 10, offset: 4, rows: 23 },
-      { tableName: 'vnt_tmsorder', limit: 10, offset: 5, rows: 23 },
-    ])
+    expect(billRequests(app)).toEqual([0, 1, 2, 3, 4, 4].map((offset) => ({ tableName: 'vnt_tmsorder', limit: 10, offset, rows: 1 })))
+    expect(app.central.state.received.filter((r) => r.action === 'TotalBill').every((r) => JSON.stringify(r.params).includes('"userid"'))).toBe(true)
     await list.scrollView1PullDown()
     expect([list.offset, list.accountData.rows.length, list.scrollView1.finished]).toEqual([0, 10, false])
   })
@@ -74,9 +68,10 @@ describe('the bill list', () => {
     expect(app.central.state.received.length).toBe(before)
   })
 
-  it('the detail takes a row given as JSON text, and shows nothing without one', async () => {
+  it('the detail takes a row given as JSON text and shows only its captioned fields, and nothing without one', async () => {
     const app = createTestApp()
-    const detail = (await app.open('payDetail', { data: { rowData: JSON.stringify({ billno: 'ZD1', amount: '-3.00' }) } }))!.model as PayDetail
+    const rowData = JSON.stringify({ guid: 'G1', billno: 'ZD1', fUserID: '1002', amount: '-3.00', toString: 'x', userdata: {} })
+    const detail = (await app.open('payDetail', { data: { rowData } }))!.model as PayDetail
     expect(detail.lines.map((l) => [l.caption, l.value])).toEqual([
       ['账单编号', 'ZD1'],
       ['金额（元）', '-3.00'],

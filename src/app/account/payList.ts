@@ -46,10 +46,13 @@ export default class PayList extends BackParent {
     return this.refresh()
   }
 
-  /** The next page: the table of the bills loaded so far, with the next page index. */
+  /** The next page: the filter row with the next page index; a failed page is asked again at the next pull-up. */
   scrollView1PullUp(): Promise<boolean> {
     this.offset += 1
-    return this.load(this.accountData.toJson(), true)
+    return this.load(this.paramsData.toJson(), true).then((ok) => {
+      if (!ok) this.offset -= 1
+      return ok
+    })
   }
 
   li2Click(row: DataRow | null | undefined): void {

@@ -5,7 +5,7 @@ import { fail } from '../../../standin/answer'
 import { ALIPAY_PARTNER, WECHAT_MERCHANT, walletOf } from '../../../standin/central/actions/Wallet'
 import { keepPaidBill, paidBills } from './paidBills'
 import type Recharge from './recharge'
-import { MSG_ALI_CANCELLED, MSG_ALI_UNSUPPORTED, MSG_AMOUNT, MSG_KEPT_CONFIRMED, MSG_NO_ALIPAY, MSG_NO_METHOD, MSG_WX_CANCELLED, MSG_WX_REFUSED } from './recharge'
+import { MSG_ALI_CANCELLED, MSG_ALI_UNSUPPORTED, MSG_AMOUNT, MSG_CONTACT_SUPPORT, MSG_KEPT_CONFIRMED, MSG_NO_ALIPAY, MSG_NO_METHOD, MSG_WX_CANCELLED, MSG_WX_REFUSED } from './recharge'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -206,5 +206,34 @@ describe('recharge', () => {
     await app.settle()
     expect(count(app, 'Recharge')).toBe(3)
     expect(balance(app)).toBe(START_FEN + 5000)
+  })
+
+  it('a paid recharge the service keeps refusing to confirm is left for support after three refusals, and a new recharge can start', async () => {
+    const app = await signedIn()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    pay.wechat.queuePay('0')
+    for (let i = 0; i < 3; i++) app.central.answerNext('apptradebill/Recharge', fail('1', '订单状态异常'))
+    const page = await openRecharge(app)
+    for (let tap = 0; tap < 3; tap++) {
+      await page.btnRechargeClick()
+      await app.settle()
+    }
+    const [kept] = await paidBills('recharge', DRIVER_ID)
+    expect(app.ui.lastToast).toBe(MSG_CONTACT_SUPPORT + kept.apptradeno)
+    expect(count(app, 'Recharge')).toBe(3)
+    expect(page.waiting).toEqual([])
+    expect(page.buttonDisabled).toBe(false)
+
+    // Opening the page again does not try the bill once more; a new recharge pays and is credited.
+    page.close()
+    const again = await openRecharge(app)
+    expect(count(app, 'Recharge')).toBe(3)
+    await again.btnRechargeClick()
+    await app.settle()
+    expect(count(app, 'BuildNewRechageBill')).toBe(2)
+    expect(balance(app)).toBe(START_FEN + 5000)
+    expect((await paidBills('recharge', DRIVER_ID)).map((b) => b.apptradeno)).toEqual([kept.apptradeno])
   })
 })

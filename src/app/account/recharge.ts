@@ -7,7 +7,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { isPositiveAmount } from './money'
 import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REFUSED, alipayCode, wechatRechargeCode } from './payResults'
-import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmPaidBill, keepPaidBill, paidBills, type PaidBill } from './paidBills'
+import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmPaidBill, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
 import { decodeBase64Utf8 } from './base64'
 import { CHANNEL_ALIPAY, CHANNEL_WECHAT, TRADE, TRADE_CAP, chooseRow, chosenRow, firstRow, text } from './wallet'
 
@@ -20,6 +20,8 @@ export const MSG_ALI_CANCELLED = '用户取消支付！'
 export const MSG_ALI_UNSUPPORTED = '当前环境不支持支付宝支付！'
 /** A recharge paid earlier whose confirmation has now gone through. */
 export const MSG_KEPT_CONFIRMED = '您已支付的充值已确认到账！'
+/** A paid recharge the service refused to confirm too often: kept for support, a new recharge may start. */
+export const MSG_CONTACT_SUPPORT = '充值已支付但多次确认未成功，请联系客服并提供单号：'
 export const WX_SUBJECT = 'vantoro'
 export const ALI_SUBJECT = 'Vantoro支付'
 
@@ -92,10 +94,10 @@ export default class Recharge extends BackParent {
     if (!user || this.busy) return
     this.busy = true
     try {
-      this.waiting = await paidBills('recharge', user)
+      this.waiting = await this.waitingBills(user)
       if (!this.waiting.length) return
       const confirmed = await confirmKeptRecharges(user)
-      this.waiting = await paidBills('recharge', user)
+      this.waiting = await this.waitingBills(user)
       if (confirmed > 0) {
         ui().toast(MSG_KEPT_CONFIRMED)
         this.fire('onBalanceChanged')
@@ -103,6 +105,11 @@ export default class Recharge extends BackParent {
     } finally {
       this.busy = false
     }
+  }
+
+  /** The kept bills that are still confirmed on their own (not those left for support). */
+  private async waitingBills(user: string): Promise<PaidBill[]> {
+    return (await paidBills('recharge', user)).filter((b) => !forSupport(b))
   }
 
   setAmount(value: unknown): void {
@@ -242,10 +249,19 @@ export default class Recharge extends BackParent {
     const started = this.busy
     this.busy = true
     try {
+      let confirmed = 0
       for (const bill of [...this.waiting]) {
-        if (!(await confirmPaidBill(bill))) return
+        if (await confirmPaidBill(bill)) {
+          confirmed++
+        } else if (forSupport(bill)) {
+          // Refused too often: the bill stays kept for support and no longer blocks a new recharge.
+          ui().toast(MSG_CONTACT_SUPPORT + bill.apptradeno)
+        } else {
+          return
+        }
         this.waiting = this.waiting.filter((b) => b.apptradeno !== bill.apptradeno)
       }
+      if (!confirmed) return
       const shell = this.$shell
       this.close()
       shell.events.fire('onBalanceChanged')

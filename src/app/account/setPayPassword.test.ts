@@ -24,6 +24,15 @@ describe('setting the pay password', () => {
     expect(page.step).toBe('content1')
   })
 
+  it('the key handlers of both fields keep six characters and give the indicator count', async () => {
+    const { page } = await openSet()
+    page.payPwdFData.setValue('paypasswordfirst', '12345678')
+    expect(page.iptPwdFKeyup()).toBe(6)
+    expect(page.first).toBe('123456')
+    page.payPassWordData.setValue('paypassword', '12')
+    expect(page.iptPayPwdKeyup()).toBe(2)
+  })
+
   it('the second step refuses an empty or different repeat, and back returns to the first with its entry', async () => {
     const { app, page } = await openSet()
     page.setFirst('246810')

@@ -24,8 +24,8 @@ function value(data: DataSet, column: string): string {
 
 /** The first pay password, typed twice; only the repeat is sent. */
 export default class SetPayPassword extends BackParent {
-  readonly payPwdFData = new DataSet({ xid: 'payPwdFData', columns: ['paypasswordfirst'] })
-  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'] })
+  readonly payPwdFData = new DataSet({ xid: 'payPwdFData', columns: ['paypasswordfirst'], secretColumns: ['paypasswordfirst'] })
+  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'], secretColumns: ['paypassword'] })
   step: SetStep = 'content1'
   submitting = false
 
@@ -61,6 +61,18 @@ export default class SetPayPassword extends BackParent {
 
   get repeatFilled(): number {
     return this.repeat.length
+  }
+
+  /** A key in the first field: the text stays at six characters at most; the indicators follow it. */
+  iptPwdFKeyup(): number {
+    this.setFirst(this.first)
+    return this.firstFilled
+  }
+
+  /** A key in the repeat field, as in the first. */
+  iptPayPwdKeyup(): number {
+    this.setRepeat(this.repeat)
+    return this.repeatFilled
   }
 
   btnOkClick(): void {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakePayment } from '@/platform/device/payment'
 import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wallet'
 import type InputPWDCheck from './inputPWDCheck'
 import type AccountInfo from './accountInfo'
 import type Withdraw from './withdraw'
-import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_SHORT } from './withdraw'
+import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_RESULT_UNKNOWN, MSG_SHORT } from './withdraw'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -167,5 +168,58 @@ describe('withdrawal', () => {
     await app.open('withdraw')
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('account/setPayPassword')
+  })
+
+  it('a withdrawal whose answer is lost says the result is unknown, reads balance and bills again, and a second tap does not pay twice', async () => {
+    const { app, page } = await openWithdraw()
+    const wallet = walletOf(app.central.state, DRIVER_ID)
+    // The service carries the first withdrawal out, but its answer never arrives.
+    const central = app.central.handlers.at(-1) as unknown as { resolver: (info: unknown) => Promise<unknown> }
+    app.server.use(
+      http.post(
+        '*/baas/vnt/apptradebill/Withdrawals',
+        async (info) => {
+          await central.resolver({ ...info, params: { service: 'apptradebill', action: 'Withdrawals' } })
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+    const withdrawOnce = async () => {
+      chooseAlipay(page)
+      type(page, '10')
+      await page.btnOKClick()
+      await app.settle()
+      dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
+      await app.settle()
+    }
+    const billsBefore = count(app, 'TotalBill')
+    await withdrawOnce()
+    expect(app.ui.toastTexts).toContain(MSG_RESULT_UNKNOWN)
+    expect(count(app, 'TotalBill')).toBe(billsBefore + 1)
+    expect(page.available).toBe('990.00')
+    expect(page.okLocked).toBe(false)
+    expect(app.ui.openLoadings).toEqual([])
+
+    await withdrawOnce()
+    expect(count(app, 'Withdrawals')).toBe(2)
+    const ids = app.central.state.received.filter((r) => r.action === 'Withdrawals').map((r) => (r.params as { rows: { requestid: { value: string } }[] }).rows[0].requestid.value)
+    expect(ids[0]).not.toBe('')
+    expect(ids[1]).toBe(ids[0])
+    expect(wallet.payouts).toHaveLength(1)
+    expect(wallet.availableFen).toBe(AVAILABLE_FEN - 1000)
+  })
+
+  it('after a withdrawal with a known outcome the next one has a new request id', async () => {
+    const { app, page } = await openWithdraw()
+    for (let i = 0; i < 2; i++) {
+      chooseAlipay(page)
+      type(page, '10')
+      await page.btnOKClick()
+      await app.settle()
+      dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
+      await app.settle()
+    }
+    expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(2)
   })
 })

@@ -2,7 +2,7 @@ import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/sh
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import { payment } from '@/platform/device/payment'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { toFen } from './money'
 import { PwdCheck } from './pwdCheck'
@@ -27,12 +27,18 @@ export const MSG_ALI_NAME = '请输入支付宝账号的真实姓名'
 export const MSG_ALI_ACCOUNT = '请输入支付宝账号'
 export const MSG_NO_WECHAT = '请安装微信'
 export const MSG_TOKEN_FAILED = '获取access_token失败'
+export const MSG_RESULT_UNKNOWN = '提现结果未知，已重新读取余额和账单，请核对后再操作'
 export const LOADING_TEXT = '加载中'
 export const LOADING_MS = 60000
 const INVALID_AMOUNT_MS = 2000
+const BILL_PAGE = 10
+
+function newRequestId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `WD${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
+}
 
 /** The withdrawal request row. */
-export const WITHDRAW_COLUMNS = ['amount', 'banktype', 'openid', 'payee', 'guid', 'nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid'] as const
+export const WITHDRAW_COLUMNS = ['amount', 'banktype', 'openid', 'payee', 'guid', 'nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid', 'requestid'] as const
 const PROFILE_COLUMNS = ['nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid'] as const
 
 /** A whole amount typed in decimal digits, without sign, point or leading zero; or nothing yet. */
@@ -63,6 +69,9 @@ export default class Withdraw extends BackParent {
   readonly paramsgetATData = new DataSet({ xid: 'paramsgetATData', columns: ['partner', 'code'] })
   readonly accessTokenData = new DataSet({ xid: 'accessTokenData', columns: ['access_token', 'openid'] })
   readonly pwdCheck = new PwdCheck()
+  readonly paramsBillData = new DataSet({ xid: 'paramsBillData', columns: ['userid'] })
+  /** The newest bills, read after a withdrawal whose answer was lost. */
+  readonly billData = new DataSet({ xid: 'billData', columns: ['guid', 'billno', 'billtype', 'channel', 'amount', 'billtime', 'remarks', 'state'] })
   /** The Alipay row was the last one tapped: the Alipay block shows and the Alipay road runs. */
   show = false
   appid = ''
@@ -73,6 +82,12 @@ export default class Withdraw extends BackParent {
   /** The amount the pay-password dialog was opened for. */
   private confirmedAmount = ''
   private accountDialog: WindowDialog | null = null
+  /**
+   * The client request id of a withdrawal whose answer was lost, with the
+   * values it was sent with: the same withdrawal sent again carries the same
+   * id, so the service can tell a repeat from a second payout.
+   */
+  private pendingRequest: { values: string; id: string } | null = null
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -249,12 +264,39 @@ export default class Withdraw extends BackParent {
   private async withdraw(layer: LoadingHandle, values: Record<string, unknown>): Promise<void> {
     const row = this.paramsData.getCurrentRow()
     if (!row) return
-    for (const [k, v] of Object.entries({ ...values, amount: this.confirmedAmount, guid: this.chosenAccount?.guid ?? '' })) this.paramsData.setValue(k, v)
-    const result = await obtainData(TRADE, 'Withdrawals', this.paramsData.toJson({ tableName: 'vnt_user' })).then((r) => r, () => null)
+    const sent = { ...values, amount: this.confirmedAmount, guid: this.chosenAccount?.guid ?? '' }
+    const key = JSON.stringify(sent)
+    if (this.pendingRequest?.values !== key) this.pendingRequest = { values: key, id: newRequestId() }
+    for (const [k, v] of Object.entries({ ...sent, requestid: this.pendingRequest.id })) this.paramsData.setValue(k, v)
+    const result = await obtainData(TRADE, 'Withdrawals', this.paramsData.toJson({ tableName: 'vnt_user' })).then(
+      (r) => r,
+      (e: unknown) => (answerLost(e) ? 'lost' : null),
+    )
+    if (result === 'lost') {
+      // The money may have gone: no further withdrawal until balance and bills are read again.
+      layer.close()
+      ui().toast(MSG_RESULT_UNKNOWN)
+      await Promise.all([this.refreshBalance(), this.refreshBills()])
+      return
+    }
+    this.pendingRequest = null
     if (!result) return
     layer.close()
     if (result.msg) ui().toast(result.msg)
     await this.refreshBalance()
+  }
+
+  /** The newest bills, read again after a withdrawal whose outcome is not known. */
+  private refreshBills(): Promise<void> {
+    this.paramsBillData.clear()
+    this.paramsBillData.newData({ defaultValues: { userid: text(this.$shell.values.get('tlUserID')) } })
+    const table = this.paramsBillData.toJson({ tableName: 'vnt_tmsorder' })
+    table.limit = BILL_PAGE
+    table.offset = 0
+    return obtainData(TRADE, 'TotalBill', table).then(
+      (r) => this.billData.loadData(r.data),
+      () => undefined,
+    )
   }
 
   private refuse(message: string): Promise<boolean> {

@@ -17,6 +17,7 @@ afterEach(() => vi.useRealTimers())
 interface Signed {
   type?: string
   isident?: string
+  name?: string
 }
 
 /** The tab for a signed-in demo user (values as the log-in sets them), or for nobody. */
@@ -30,6 +31,7 @@ async function openTab(user: Signed | null = {}): Promise<{ app: TestApp; tab: M
     app.shell.values.set('tlLoginName', '13800000002')
     app.shell.values.set('tlType', user.type ?? '10000')
     app.shell.values.set('tlIsident', user.isident ?? '未认证')
+    app.shell.values.set('tlUserName', user.name ?? '李司机')
   }
   const tab = (await app.open('common/mineInfo'))!.model as MineInfoPage
   await app.settle()
@@ -39,6 +41,14 @@ async function openTab(user: Signed | null = {}): Promise<{ app: TestApp; tab: M
 const checks = (app: TestApp) => app.central.state.received.filter((r) => r.action === 'CheckHasLogin').length
 
 describe('mine tab: the head area', () => {
+  it.each([
+    ['no name in the record', 'UNKNOWN', '13800000002'],
+    ['an empty name', '', '13800000002'],
+  ])('logged in with %s: the name line shows the log-in id %s', async (_case, name, shown) => {
+    const { tab } = await openTab({ name })
+    expect(tab.a1).toBe(shown)
+  })
+
   it('logged out: "立即登录", the default portrait and "未验证"; a tap on the head opens the log-in page', async () => {
     const { app, tab } = await openTab(null)
     expect([tab.isLogined, tab.a1, tab.headImage, tab.span10]).toEqual([false, LOGIN_TEXT, DEFAULT_PORTRAIT, NOT_VERIFIED_TEXT])
@@ -51,7 +61,7 @@ describe('mine tab: the head area', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_000)
     const { app, tab } = await openTab({ isident: state })
-    expect([tab.isLogined, tab.a1, tab.span10, tab.headImage]).toEqual([true, '13800000002', state, `${PORTRAIT_PATH}?1700000000000`])
+    expect([tab.isLogined, tab.a1, tab.span10, tab.headImage]).toEqual([true, '李司机', state, `${PORTRAIT_PATH}?1700000000000`])
     vi.setSystemTime(1_700_000_005_000)
     app.shell.events.fire('onMineInfoChanged', {})
     await app.settle()

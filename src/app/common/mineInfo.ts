@@ -7,6 +7,7 @@ import { device } from '@/platform/device/device'
 import { dialler, telAddress } from '@/platform/device/dialler'
 import { fileChooser, isPictureType } from '@/platform/device/fileChooser'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { UNKNOWN } from '../qwCommon/userValues'
 import { zozLocalStore } from '../qwCommon/localStore'
 import defaultPortrait from './img/user_meitu_1.svg'
 
@@ -80,7 +81,9 @@ export default class MineInfoPage extends PageModel {
         this.isLogined = result.data === true || result.data === 'true'
         const values = this.$shell.values
         if (this.isLogined) {
-          this.a1 = String(values.get('tlLoginName') ?? '')
+          // The user's name; the log-in id (the phone number) only when the record has no name.
+          const name = String(values.get('tlUserName') ?? '')
+          this.a1 = name !== '' && name !== UNKNOWN ? name : String(values.get('tlLoginName') ?? '')
           // A new time each refresh, so the web view fetches a portrait that was just changed.
           this.headImage = `${PORTRAIT_PATH}?${now()}`
           this.span10 = String(values.get('tlIsident') ?? '')

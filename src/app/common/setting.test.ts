@@ -10,7 +10,7 @@ import { MenuDB } from '@/app/qwCommon/menuDB'
 import { USER_KEY } from '@/app/qwCommon/localStore'
 import { resetPushWrapper } from '@/app/js/jpushUtil'
 import type SettingPage from './setting'
-import { MSG_IOS_UPDATE, MSG_NOT_A_NUMBER, MSG_SIGNED_OUT_OFFLINE, MSG_UP_TO_DATE, PRINT_HEIGHT_KEY, PRINT_HEIGHT_TITLE } from './setting'
+import { MSG_HEIGHT_NOT_POSITIVE, MSG_IOS_UPDATE, MSG_NOT_A_NUMBER, MSG_SIGNED_OUT_OFFLINE, MSG_UP_TO_DATE, PRINT_HEIGHT_KEY, PRINT_HEIGHT_TITLE } from './setting'
 
 afterEach(() => resetPushWrapper())
 
@@ -133,7 +133,7 @@ describe('settings: switches', () => {
     expect([app.shell.values.get('userNetworkEnv'), stored(app)?.networkEnv]).toEqual(['0', '0'])
   })
 
-  it('the print line height: 25 when none is stored, numbers stored as typed, anything else refused', async () => {
+  it('the print line height: 25 when none is stored, numbers above 0 stored as typed, anything else refused', async () => {
     const { app, page } = await openSettings()
     page.row11Click()
     const box = app.ui.topDialog!
@@ -150,13 +150,18 @@ describe('settings: switches', () => {
 
     page.row11Click()
     expect(app.ui.topDialog!.value).toBe('30')
-    app.ui.topDialog!.type('-5')
+    for (const refused of ['-5', '0', '-0.5']) {
+      app.ui.topDialog!.type(refused)
+      app.ui.topDialog!.press('确定')
+      expect([app.ui.topDialog!.settled, app.ui.lastToast]).toEqual([false, MSG_HEIGHT_NOT_POSITIVE])
+    }
+    app.ui.topDialog!.type('12.5')
     app.ui.topDialog!.press('确定')
-    expect(app.storage.getItem(PRINT_HEIGHT_KEY)).toBe('-5')
+    expect(app.storage.getItem(PRINT_HEIGHT_KEY)).toBe('12.5')
     page.row11Click()
     app.ui.topDialog!.type('40')
     app.ui.topDialog!.press('取消')
-    expect(app.storage.getItem(PRINT_HEIGHT_KEY)).toBe('-5')
+    expect(app.storage.getItem(PRINT_HEIGHT_KEY)).toBe('12.5')
   })
 
   it('the entries open the password, phone and company pages', async () => {

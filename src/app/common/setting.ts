@@ -16,6 +16,7 @@ import { removeStoredUser } from '@/app/login/account'
 export const MSG_UP_TO_DATE = '已是最新版本！'
 export const MSG_IOS_UPDATE = "苹果应用请到APPSTORE搜索'Kelmora'下载"
 export const MSG_NOT_A_NUMBER = '请输入有效数字!'
+export const MSG_HEIGHT_NOT_POSITIVE = '打印行高必须大于0!'
 /** Told when the service could not be reached to end the session: the device is signed out all the same. */
 export const MSG_SIGNED_OUT_OFFLINE = '无法连接服务器，已在本机退出登录！'
 export const PRINT_HEIGHT_KEY = 'BlutoothPrintHeight'
@@ -183,7 +184,7 @@ export default class SettingPage extends BackParent {
     zozLocalStore(USER_KEY, 'networkEnv', env)
   }
 
-  /** The label line height: a number, stored as typed; an empty entry keeps the box open. */
+  /** The label line height: a number above 0, stored as typed; an empty entry keeps the box open. */
   row11Click(): DialogBoxHandle {
     const store = localStorageStore()
     return ui().dialog({
@@ -202,6 +203,11 @@ export default class SettingPage extends BackParent {
             }
             if (value.trim() === '' || !Number.isFinite(Number(value))) {
               ui().toast(MSG_NOT_A_NUMBER)
+              return
+            }
+            // A label printed with no height or a negative one overprints its lines.
+            if (Number(value) <= 0) {
+              ui().toast(MSG_HEIGHT_NOT_POSITIVE)
               return
             }
             store.setItem(PRINT_HEIGHT_KEY, value)

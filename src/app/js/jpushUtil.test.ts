@@ -6,6 +6,7 @@ import {
   PUSH_SEQUENCE,
   READ_MES_MAX_TIME,
   getRegistrationID,
+  REGISTRATION_MAX_ASKS,
   pushWrapper,
   registeredPagePath,
   removePushAddress,
@@ -187,17 +188,26 @@ describe('the registration id', () => {
     expect(app.push.callsOf('getRegistrationID')).toHaveLength(3)
   })
 
-  it('a plug-in failure goes to the console and leaves the promise unsettled; a later call asks again', async () => {
+  it('a plug-in failure goes to the console and refuses the promise; a later call asks again', async () => {
     const app = appWithPush()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     app.push.registrationError = { code: 'E' }
-    const got = vi.fn()
-    getRegistrationID().then(got, got)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(got).not.toHaveBeenCalled()
+    await expect(getRegistrationID()).rejects.toBeUndefined()
     expect(warn).toHaveBeenCalled()
     app.push.registrationError = undefined
     await expect(getRegistrationID()).resolves.toBe('REG-TEST')
+    warn.mockRestore()
+  })
+
+  it('a plug-in that never has an id is asked 30 times, then the promise is refused', async () => {
+    const app = appWithPush()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    app.push.registrationIds.push(...Array<string>(40).fill(''))
+    const got = vi.fn()
+    getRegistrationID().then(got, () => got('refused'))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(got).toHaveBeenCalledWith('refused')
+    expect(app.push.callsOf('getRegistrationID')).toHaveLength(REGISTRATION_MAX_ASKS)
     warn.mockRestore()
   })
 

@@ -21,6 +21,8 @@ export const READ_MES_MAX_TIME = 12000
 export const BROAD_POLL_MS = 500
 /** Pause between two requests for a registration id while the plug-in has none. */
 export const REGISTRATION_RETRY_MS = 1000
+/** Requests for a registration id before a call gives up (the plug-in may never get one, say offline). */
+export const REGISTRATION_MAX_ASKS = 30
 /** Notices whose text begins with this (at the first or second character) are read aloud. */
 export const NEW_ORDER_PHRASE = '新订单发布'
 
@@ -173,15 +175,16 @@ export class PushWrapper {
   /**
    * The device's registration id. A cached id answers at once; without the
    * plug-in the promise is refused at once; otherwise the plug-in is asked,
-   * every 1000 ms while it answers with no id. A failure of the plug-in goes
-   * to the console and leaves that promise unsettled (callers go on without
-   * the id); a later call asks again.
+   * every 1000 ms while it answers with no id, at most 30 times. A failure of
+   * the plug-in goes to the console and refuses the promise (with nothing),
+   * as does running out of asks; a later call asks again.
    */
   getRegistrationID(): Promise<string> {
     if (this.registrationId) return Promise.resolve(this.registrationId)
     if (!this.port.available) return Promise.reject(undefined)
     if (this.pending) return this.pending
-    const pending = new Promise<string>((resolve) => {
+    let asks = 0
+    const pending = new Promise<string>((resolve, reject) => {
       const settle = (id: string) => {
         if (this.pending === pending) this.pending = undefined
         resolve(id)
@@ -189,6 +192,7 @@ export class PushWrapper {
       const giveUp = (e: unknown) => {
         console.warn('push registration id failed', e)
         if (this.pending === pending) this.pending = undefined
+        reject(undefined)
       }
       const ask = () => {
         // The registration-id notice may have come in the meantime.
@@ -205,6 +209,8 @@ export class PushWrapper {
             settle(this.registrationId)
           } else if (this.registrationId) {
             settle(this.registrationId)
+          } else if (++asks >= REGISTRATION_MAX_ASKS) {
+            giveUp(`no registration id after ${asks} asks`)
           } else {
             later(REGISTRATION_RETRY_MS, ask)
           }

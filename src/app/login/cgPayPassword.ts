@@ -24,7 +24,11 @@ export const CHANGE_RULES: readonly FieldRule[] = [
 
 /** The pay-password change: the current one and the new one twice; the service checks the current one. */
 export default class CgPayPassword extends BackParent {
-  readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword', 'paypasswordfirst', 'oldpaypassword'] })
+  readonly payPassWordData = new DataSet({
+    xid: 'payPassWordData',
+    columns: ['paypassword', 'paypasswordfirst', 'oldpaypassword'],
+    secretColumns: ['paypassword', 'paypasswordfirst', 'oldpaypassword'],
+  })
   submitting = false
 
   constructor(ctx: PageContext) {

@@ -23,6 +23,7 @@ export default class ChangeLoginPasswordPage extends BackParent {
     xid: 'loginPassWordData',
     columns: [{ name: 'ID', type: 'Integer' }, 'oldpassword', 'passwordfirst', 'password'],
     idColumn: 'ID',
+    secretColumns: ['oldpassword', 'passwordfirst', 'password'],
   })
   submitting = false
 

@@ -74,6 +74,7 @@ export default class LoginPage extends PageModel {
     xid: 'localUserData',
     columns: ['user_id', 'user_loginid', 'user_password', 'user_deviceUUID', 'jpregistrationid', { name: 'remember', type: 'Boolean' }],
     idColumn: 'user_id',
+    secretColumns: ['user_password'],
   })
   /** The log-in answer's rows. */
   readonly tmpResultData = new DataSet({ xid: 'tmpResultData' })

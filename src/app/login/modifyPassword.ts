@@ -36,6 +36,7 @@ export default class ModifyPasswordPage extends BackParent {
     xid: 'ThirdPasswordData',
     columns: ['phonenumber', 'shortmessagecode', 'password', 'retrypw', 'deviceuuid'],
     idColumn: 'phonenumber',
+    secretColumns: ['shortmessagecode', 'password', 'retrypw'],
   })
   readonly sendsmsbutton = new ResendCountdown(CODE_BUTTON_IDLE)
   submitting = false

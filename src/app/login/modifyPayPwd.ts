@@ -45,7 +45,7 @@ const CODE_RULES: readonly FieldRule[] = [{ column: 'shortmessagecode', message:
  */
 export default class ModifyPayPwd extends BackParent {
   readonly firstPhoneData = new DataSet({ xid: 'firstPhoneData', columns: ['phonenumber'] })
-  readonly SecondSMCData = new DataSet({ xid: 'SecondSMCData', columns: ['phonenumber', 'shortmessagecode'] })
+  readonly SecondSMCData = new DataSet({ xid: 'SecondSMCData', columns: ['phonenumber', 'shortmessagecode'], secretColumns: ['shortmessagecode'] })
   readonly imgParamData = new DataSet({ xid: 'imgParamData', columns: ['pictype'] })
   readonly imgIDData = new DataSet({ xid: 'imgIDData', columns: ['picguid', 'pictype'] })
   readonly attachmentSimpleID = new AttachmentUpload({ fields: { biztype: 'authentication', pictype: ID_PICTURE_KIND } })

@@ -50,6 +50,7 @@ export default class RegPage extends BackParent {
       'jpregistrationid',
     ],
     idColumn: 'user_id',
+    secretColumns: ['shortmessagecode', 'password', 'retrypw'],
   })
   readonly tmpResultData = new DataSet({ xid: 'tmpResultData' })
   readonly sendsmsButton = new ResendCountdown(CODE_BUTTON_IDLE)

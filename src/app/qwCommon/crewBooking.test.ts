@@ -45,4 +45,24 @@ describe('crew lists', () => {
     expect(await loading).toBe(false)
     expect(crew.booked.rows).toEqual([])
   })
+
+  it.each([
+    ['the list read again', okRows([{ LocalName: '乙' }])],
+    ['no member left on record', { flag: false, code: '10', data: null } as WarehouseResult],
+  ])('members added but not sent stay when a member on record is deleted (%s)', async (_case, afterDelete) => {
+    createTestApp()
+    const onRecord = [okRows([{ LocalName: '甲' }, { LocalName: '乙' }]), afterDelete]
+    const send: CrewSend = async (action) => (action === 'queryCCG' ? onRecord.shift()! : okRows([]))
+    const crew = new CrewList({ kind: FORKLIFT_CREW, send })
+    crew.reset('P1')
+    await crew.loadBooked()
+    for (const name of ['丙', '丁']) {
+      crew.selected = name
+      crew.add()
+    }
+    await crew.remove(crew.booked.rows[0])
+    const left = afterDelete.flag ? ['乙', '丙', '丁'] : ['丙', '丁']
+    expect(crew.crewNames()).toEqual(left)
+    expect(crew.booked.rows.filter((r) => r.Flag === crew.booked.rows.at(-1)!.Flag).map((r) => r.LocalName)).toEqual(['丙', '丁'])
+  })
 })

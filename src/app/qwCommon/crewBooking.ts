@@ -137,16 +137,30 @@ export class CrewList {
       .then((r) => {
         if (key !== this.key) return false
         if (r.flag) {
+          const added = this.unsent()
           this.booked.loadData(Array.isArray(r.data) ? r.data : [])
+          this.keepUnsent(added)
           return true
         }
         if (noRowsEmpties && String(r.code) === '10') {
+          const added = this.unsent()
           this.booked.clear()
+          this.keepUnsent(added)
           return true
         }
         return false
       })
       .catch(() => false)
+  }
+
+  /** The names added in the dialog and not booked yet. */
+  private unsent(): string[] {
+    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map(nameOf)
+  }
+
+  /** Put added members back after the list was read again, behind those on record. */
+  private keepUnsent(names: string[]): void {
+    for (const name of names) if (!this.has(name)) this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
   }
 
   /** Whether a name is in the list already, on record or added. */

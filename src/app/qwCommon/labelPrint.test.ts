@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { printers, type FakePrinters } from '@/platform/device/printers'
+import { printers, NO_PRINTER_PLUGIN_TEXT, type FakePrinters } from '@/platform/device/printers'
 import { uiPort, type FakeUi } from '@/platform/ui'
 import jsQR from 'jsqr'
 import { fakeQrRenderer, qrRendererPort } from '@/platform/device/qrCode'
@@ -47,34 +47,37 @@ describe('the printer pop-up', () => {
     expect([p.visible, p.bluethoothBondData.count]).toEqual([true, 1])
   })
 
-  it('a print the printer took is reported and counted once; a closed pop-up prints and counts nothing', async () => {
+  it('a printer that never calls back still has its labels counted once; a closed pop-up prints and counts nothing', async () => {
     const { p, onPrinted } = printerWithJob()
     p.choosePrinter()
     p.hide()
     expect(fake().callsOf('bluetoothprinter', 'JBConnectAPrint')).toEqual([])
 
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
-    const call = fake().last('JBConnectAPrint')!
-    expect(call.args).toEqual(['00:11', '[{"n":1}]'])
-    call.succeed('OK')
-    call.succeed('OK')
+    // No answer is queued: the fake, like the real bridge, never calls back.
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
+    await flush()
+    expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":1}]'])
     expect(onPrinted).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([MSG_PRINT_SENT])
   })
 
-  it('a failed print says why and counts nothing', async () => {
+  it.each([
+    ['a failure after the hand-over', true, '打印机缺纸', [MSG_PRINT_SENT, MSG_PRINT_FAILED + '打印机缺纸'], 1],
+    ['a missing printer plug-in', false, undefined, [MSG_PRINT_FAILED + NO_PRINTER_PLUGIN_TEXT], 0],
+  ])('%s says why', async (_case, present, error, shown, counted) => {
     const { p, onPrinted } = printerWithJob()
-    fake().queueFailure('JBConnectAPrint', '打印机缺纸')
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    fake().setPresent('bluetoothprinter', present)
+    if (error) fake().queueFailure('JBConnectAPrint', error)
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     await flush()
-    expect(toasts()).toEqual([MSG_PRINT_FAILED + '打印机缺纸'])
-    expect(onPrinted).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(shown)
+    expect(onPrinted).toHaveBeenCalledTimes(counted)
   })
 
   it('a new print request replaces the jobs a printer tap prints', () => {
     const { p } = printerWithJob()
     p.setJobs([{ n: 2 }, { n: 3 }])
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":2},{"n":3}]'])
   })
 
@@ -86,7 +89,7 @@ describe('the printer pop-up', () => {
       { isNeedQrcode: '1', qrcode: 'HB-02', base64Str: '' },
       { isNeedQrcode: '3', qrcode: 'HB-03' },
     ])
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     await vi.waitFor(() => expect(fake().last('JBConnectAPrint')).toBeDefined())
     const sent = JSON.parse(String(fake().last('JBConnectAPrint')?.args?.[1])) as { qrcode: string; base64Str: string }[]
     const read = (b64: string) => {
@@ -100,7 +103,7 @@ describe('the printer pop-up', () => {
     fakeQrRenderer().failing = true
     const { p, onPrinted } = printerWithJob()
     p.setJobs([{ isNeedQrcode: '2', qrcode: 'HB-01' }])
-    p.chooseBond({ address: '00:11', name: 'LP-1' })
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
     await flush()
     expect(toasts()).toEqual([MSG_PRINT_FAILED + 'the QR logo could not be loaded'])
     expect(fake().callsOf('bluetoothprinter', 'JBConnectAPrint')).toEqual([])
@@ -110,11 +113,11 @@ describe('the printer pop-up', () => {
   it('search fills the found list; a failed search shows the plug-in text and keeps it', async () => {
     const p = new LabelPrinter()
     fake().queueSuccess('scanNewDevice', FOUND)
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     expect(p.bluethoothUnBondData.rows.map((r) => r.address)).toEqual(['AA:01', 'BB:02', 'CC:03'])
     fake().queueFailure('scanNewDevice', '未找到设备')
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     expect(toasts()).toEqual(['未找到设备'])
     expect(p.bluethoothUnBondData.count).toBe(3)
@@ -123,12 +126,12 @@ describe('the printer pop-up', () => {
   it('pairs the tapped printer, connects it, lists it as paired and prints nothing of its own', async () => {
     const p = new LabelPrinter()
     fake().queueSuccess('scanNewDevice', FOUND)
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     fake().queueSuccess('bondDevice', 'ok')
     fake().queueSuccess('connectDevice', 'ok')
     fake().queueSuccess('getJBPariedBluetooth', '[{"Address":"CC:03","Name":"LP-C"}]')
-    p.chooseUnbond(p.bluethoothUnBondData.rows[2] as never)
+    p.chooseunbondClick(p.bluethoothUnBondData.rows[2] as never)
     await flush()
     await flush()
     expect(fake().calls.map((c) => [c.action, c.args])).toEqual([
@@ -145,10 +148,10 @@ describe('the printer pop-up', () => {
   it('a failed pairing says so and connects nothing', async () => {
     const p = new LabelPrinter()
     fake().queueSuccess('scanNewDevice', FOUND)
-    p.scanNewDevice()
+    p.scanNewDeviceClick()
     await flush()
     fake().queueFailure('bondDevice', '配对被拒绝')
-    p.chooseUnbond(p.bluethoothUnBondData.rows[0] as never)
+    p.chooseunbondClick(p.bluethoothUnBondData.rows[0] as never)
     await flush()
     expect(toasts()).toEqual([MSG_BOND_FAILED + '配对被拒绝'])
     expect(fake().callsOf(undefined, 'connectDevice')).toEqual([])

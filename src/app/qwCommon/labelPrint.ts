@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { printers } from '@/platform/device/printers'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import type { PrinterInfo } from '@/app/plugins/printerBridge'
 import { printJobText } from '@/app/plugins/printJob'
@@ -239,7 +240,7 @@ export class LabelPrinter {
   }
 
   /** A tap on a paired printer: the pop-up goes and the held jobs go to that printer. */
-  chooseBond(row: PrinterRow | null | undefined): void {
+  chooseBondClick(row: PrinterRow | null | undefined): void {
     if (!row || !row.address) return
     this.hide()
     if (this.printArray.length === 0) return
@@ -255,27 +256,27 @@ export class LabelPrinter {
   }
 
   private send(address: string, content: string): void {
-    // The plug-in answers a print once; a stray second answer changes nothing.
-    let answered = false
+    // The real bridge never calls back after a print that went well, so the
+    // labels count as printed once the plug-in took the job without an error;
+    // a failure that comes later is still told.
+    let failed = false
     bluetooth().printer.JBConnectAPrint(
-      () => {
-        if (answered) return
-        answered = true
-        ui().toast(MSG_PRINT_SENT)
-        this.options.onPrinted?.()
-      },
+      undefined,
       (e) => {
-        if (answered) return
-        answered = true
+        if (failed) return
+        failed = true
         ui().toast(MSG_PRINT_FAILED + errorText(e))
       },
       address,
       content,
     )
+    if (failed || !printers().present('bluetoothprinter')) return
+    ui().toast(MSG_PRINT_SENT)
+    this.options.onPrinted?.()
   }
 
   /** Search for printers nearby; the answer replaces the found list. */
-  scanNewDevice(): void {
+  scanNewDeviceClick(): void {
     if (this.searching) return
     this.searching = true
     bluetooth().printer.scanNewDevice(
@@ -296,7 +297,7 @@ export class LabelPrinter {
    * search list, connect it, and list it with the paired printers so a tap
    * there prints on it.
    */
-  chooseUnbond(row: PrinterRow | null | undefined): void {
+  chooseunbondClick(row: PrinterRow | null | undefined): void {
     if (!row || this.pairing) return
     const position = this.bluethoothUnBondData.indexOf(row as unknown as DataRow)
     if (position < 0) return

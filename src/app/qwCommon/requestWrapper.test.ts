@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
-import { maskSecrets, readCookie } from './requestWrapper'
+import { isReadAction, maskSecrets, readCookie } from './requestWrapper'
 
 const PARAMS = { '@type': 'table', rows: [], tableName: 'parameterData' } as const
 
@@ -156,6 +156,8 @@ describe('session recovery on code "10"', () => {
     expect(app.shell.values.get('tlLoginName')).toBe(variant === 'old' ? app.central.state.users[0].loginid : '')
     expect(app.firedEvents.includes('onPageChanged')).toBe(variant === 'new')
     expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(1)
+    // A log-out is not asked for again: the log-in page is all the user needs.
+    expect(app.ui.toastTexts).toEqual([])
   })
 
   it.each(['old', 'new'] as const)('remembered but taken over (%s): no silent log-in', async (variant) => {
@@ -170,42 +172,119 @@ describe('session recovery on code "10"', () => {
     expect(app.shell.values.get('tlType')).toBe('100')
   })
 
-  it.each(['old', 'new'] as const)('remembered and only expired (%s): silent log-in and one resend', async (variant) => {
+  /** Answer Test/<action> with "10" for the first `lost` posts, then with one row; returns the count of posts. */
+  function lostThenRows(app: TestApp, action: string, lost = 1) {
+    const seen = { posts: 0 }
+    app.server.use(
+      http.post(`*/baas/vnt/Test/${action}`, () => {
+        seen.posts++
+        return HttpResponse.json(seen.posts <= lost ? { head: { code: '10' } } : { head: { code: '0' }, body: { '@type': 'table', rows: [{ n: seen.posts }] } })
+      }),
+    )
+    return seen
+  }
+  const call = (variant: 'old' | 'new') => (variant === 'old' ? obtainData : obtainDataNew)
+
+  it.each(['old', 'new'] as const)('remembered and only expired (%s): a read is resent once and its answer reaches the page', async (variant) => {
     const app = createTestApp()
     const sid = await loggedIn(app, true)
     app.central.state.expire(sid)
-    const call = variant === 'old' ? obtainData : obtainDataNew
-    expect(await outcome(call('/vnt/Common', 'LoginOut', ''))).toEqual({ rejected: -1 })
+    const seen = lostThenRows(app, 'GetRows')
+    const got = await outcome(call(variant)('/vnt/Test', 'GetRows', PARAMS))
+    expect((got.resolved as { data: { rows: unknown[] } }).data.rows).toEqual([{ n: 2 }])
     await app.settle()
-    expect(app.central.state.received.map((r) => r.action)).toEqual(['login', 'LoginOut', 'JudgeSessionOverdue', 'login', 'LoginOut'])
+    expect(seen.posts).toBe(2)
+    expect(app.central.state.received.map((r) => r.action)).toEqual(['login', 'JudgeSessionOverdue', 'login'])
     const renewed = JSON.parse(app.storage.getItem('vntUser')!).sessionid
     expect(renewed).not.toBe(sid)
-    expect(app.central.state.received.at(-1)!.sessionId).toBe(renewed)
-    // the old wrapper shows the log-in page while it recovers; the paged one only when the recovery fails
-    expect(app.stackPaths).toEqual(variant === 'old' ? ['login/login'] : [])
+    expect(app.stackPaths).toEqual([])
+    expect(app.shell.values.get('tlType')).toBe('2')
   })
 
-  it('requests that meet "10" together share one recovery', async () => {
-    const app = createTestApp()
-    const sid = await loggedIn(app, true)
-    app.central.state.expire(sid)
-    await Promise.all([1, 2, 3].map(() => outcome(obtainDataNew('/vnt/Common', 'LoginOut', ''))))
-    await app.settle()
-    const actions = app.central.state.received.map((r) => r.action)
-    expect(actions.filter((a) => a === 'JudgeSessionOverdue')).toHaveLength(1)
-    expect(actions.filter((a) => a === 'login')).toHaveLength(2)
-  })
-
-  it('a service that keeps answering "10" after a silent log-in does not loop', async () => {
+  it.each(['old', 'new'] as const)('remembered and only expired (%s): a write is not resent, the user is asked to do it again', async (variant) => {
     const app = createTestApp()
     await loggedIn(app, true)
-    app.server.use(http.post('*/baas/vnt/Test/act', () => HttpResponse.json({ head: { code: '10' } })))
-    expect(await outcome(obtainDataNew('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: -1 })
+    const seen = lostThenRows(app, 'SubmitThing')
+    expect(await outcome(call(variant)('/vnt/Test', 'SubmitThing', PARAMS))).toEqual({ rejected: -1 })
     await app.settle()
-    const actions = app.central.state.received.map((r) => r.action)
-    expect(actions.filter((a) => a === 'login')).toHaveLength(2)
+    expect(seen.posts).toBe(1)
+    expect(app.central.state.received.map((r) => r.action)).toEqual(['login', 'JudgeSessionOverdue', 'login'])
+    expect(app.ui.toastTexts).toEqual(['登录已恢复，请再操作一次！'])
+  })
+
+  it('a write whose session cannot be recovered tells the user to sign in and try again', async () => {
+    const app = createTestApp()
+    await loggedIn(app, false)
+    lostThenRows(app, 'SubmitThing')
+    expect(await outcome(obtainDataNew('/vnt/Test', 'SubmitThing', PARAMS))).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(['登录已失效，请登录后再操作一次！'])
     expect(app.stackPaths).toEqual(['login/login'])
-    expect(app.shell.values.get('tlLoginName')).toBe('')
+  })
+
+  it.each(['old', 'new'] as const)('one take-over met by four requests (%s): one session check, one log-in page', async (variant) => {
+    const app = createTestApp()
+    await loggedIn(app, true)
+    app.central.state.loginElsewhere(app.central.state.users[0].loginid)
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    // The fourth answer arrives after the recovery of the first three has ended.
+    app.server.use(http.post('*/baas/vnt/Test/GetLate', async () => (await late, HttpResponse.json({ head: { code: '10' } }))))
+    const lateOne = outcome(call(variant)('/vnt/Test', 'GetLate', PARAMS))
+    for (const a of ['GetMenu', 'GetRights', 'GetCount']) lostThenRows(app, a, 99)
+    const first = await Promise.all(['GetMenu', 'GetRights', 'GetCount'].map((a) => outcome(call(variant)('/vnt/Test', a, PARAMS))))
+    release()
+    expect(await lateOne).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(first).toEqual([{ rejected: -1 }, { rejected: -1 }, { rejected: -1 }])
+    expect(app.central.state.received.filter((r) => r.action === 'JudgeSessionOverdue')).toHaveLength(1)
+    expect(app.stackPaths).toEqual(['login/login'])
+  })
+
+  it('reads that meet "10" together share one recovery and each gets its own answer', async () => {
+    const app = createTestApp()
+    await loggedIn(app, true)
+    const a = lostThenRows(app, 'GetA', 1)
+    const b = lostThenRows(app, 'GetB', 1)
+    const got = await Promise.all([outcome(obtainDataNew('/vnt/Test', 'GetA', PARAMS)), outcome(obtainData('/vnt/Test', 'GetB', PARAMS))])
+    expect(got.map((g) => (g.resolved as { data: { rows: unknown[] } }).data.rows)).toEqual([[{ n: 2 }], [{ n: 2 }]])
+    expect([a.posts, b.posts]).toEqual([2, 2])
+    const actions = app.central.state.received.map((r) => r.action)
+    expect(actions.filter((x) => x === 'JudgeSessionOverdue')).toHaveLength(1)
+    expect(actions.filter((x) => x === 'login')).toHaveLength(2)
+  })
+
+  it.each(['old', 'new'] as const)('a service that keeps answering "10" after a silent log-in (%s) is asked twice, not again and again', async (variant) => {
+    const app = createTestApp()
+    await loggedIn(app, true)
+    // Any answer after the fifth is a success, so a loop would end and show in the count.
+    const seen = lostThenRows(app, 'GetRows', 5)
+    expect(await outcome(call(variant)('/vnt/Test', 'GetRows', PARAMS))).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(seen.posts).toBe(2)
+    expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(2)
+    expect(app.stackPaths).toEqual(['login/login'])
+  })
+
+  it.each([
+    ['GetFunRightList', true],
+    ['getSystemMessageList', true],
+    ['unReadMessage', true],
+    ['TotalBill', true],
+    ['DriverBankCardList', true],
+    ['CheckHasLogin', true],
+    ['getShortMessageVericode', false],
+    ['GetWeChatPayInfo', false],
+    ['GetWeChatToken', false],
+    ['Withdrawals', false],
+    ['Recharge', false],
+    ['SetPayPassWord', false],
+    ['SubmitProblem', false],
+    ['UserAppMenuSubmit', false],
+    ['CheckPayPassWord', false],
+    ['LoginOut', false],
+  ])('%s is a read: %s', (action, read) => {
+    expect(isReadAction(action)).toBe(read)
   })
 })
 

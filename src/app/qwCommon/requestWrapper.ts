@@ -7,7 +7,7 @@ import { push } from '@/platform/device/push'
 import { cookies } from '@/platform/device/cookies'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { localStorageStore } from '@/platform/device/storage'
-import { cell, type TableJson, type SentRow } from '@/platform/data'
+import { cell, isTable, secretColumnsOf, type TableJson, type SentRow } from '@/platform/data'
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 
 /** The central service's answer to every request. */
@@ -92,27 +92,48 @@ function fixedTemplate(columns: [string, string, unknown][]): TableJson {
   }
 }
 
-/** Column names whose values never leave the device in a failure report. */
+/** Column names whose values never leave the device in a failure report, whatever form carries them. */
 const SECRET_COLUMN = /password|pwd|paypass/i
 
-/** A deep copy of request parameters with the values of password columns blanked. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets)
-  if (!value || typeof value !== 'object') return value
+function blankCell(v: unknown): unknown {
+  if (v && typeof v === 'object' && 'value' in (v as object)) {
+    const c = v as { value: unknown; originalValue?: unknown }
+    return { ...c, value: '', originalValue: c.originalValue === null || c.originalValue === undefined ? c.originalValue : '' }
+  }
+  return v === null ? null : ''
+}
+
+function maskRow(row: unknown, secret: (column: string) => boolean, idSecret: boolean): unknown {
+  if (!row || typeof row !== 'object' || Array.isArray(row)) return maskSecrets(row)
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (SECRET_COLUMN.test(k)) {
-      if (v && typeof v === 'object' && 'value' in (v as object)) {
-        const c = v as { value: unknown; originalValue?: unknown }
-        out[k] = { ...c, value: '', originalValue: c.originalValue === null || c.originalValue === undefined ? c.originalValue : '' }
-      } else {
-        out[k] = typeof v === 'string' || typeof v === 'number' ? '' : v === null ? null : ''
-      }
+  for (const [k, v] of Object.entries(row as Record<string, unknown>)) {
+    if (k === 'userdata' && idSecret && v && typeof v === 'object' && 'id' in (v as object)) {
+      out[k] = { ...(v as object), id: blankCell((v as { id: unknown }).id) }
     } else {
-      out[k] = maskSecrets(v)
+      out[k] = secret(k) ? blankCell(v) : maskSecrets(v)
     }
   }
   return out
+}
+
+/**
+ * A deep copy of request parameters with secret values blanked: the columns a
+ * form was marked with, columns named like a password, and the row ids of a
+ * form whose key column is one of those.
+ */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!value || typeof value !== 'object') return value
+  if (isTable(value)) {
+    const marked = secretColumnsOf(value)
+    const secret = (column: string) => marked.has(column) || SECRET_COLUMN.test(column)
+    const idColumn = value.userdata?.idColumnName
+    const idSecret = typeof idColumn === 'string' && secret(idColumn)
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = k === 'rows' ? value.rows.map((r) => maskRow(r, secret, idSecret)) : maskSecrets(v)
+    return out
+  }
+  return maskRow(value, (k) => SECRET_COLUMN.test(k), false)
 }
 
 /**
@@ -129,44 +150,71 @@ export function readCookie(text: string, name: string): string | undefined {
 }
 
 // ---------------------------------------------------------------------------
-// Session recovery. Requests that meet code "10" together join one recovery
-// in flight (one session check, one silent log-in); a request sent before a
-// recovery that succeeded is resent without starting another.
+// Session recovery. Every request that meets code "10" joins the one recovery
+// that covers it: the one in flight, or the last one when the request was sent
+// before that ended. So a session taken over on another device starts one
+// session check and opens the log-in page once, however many requests were
+// out; the request that started the recovery deals with the user.
 
-type RecoveryOutcome = 'relogged' | 'takenOver' | 'failed'
+type RecoveryOutcome = 'relogged' | 'takenOver' | 'failed' | 'signedOut'
 
-let recovery: Promise<RecoveryOutcome> | null = null
-let lastRecovery: { at: number; outcome: RecoveryOutcome } | null = null
+interface Recovery {
+  outcome: Promise<RecoveryOutcome>
+  /** Clock value when the outcome was known; null while in flight. */
+  endedAt: number | null
+}
+
+let lastRecovery: Recovery | null = null
 let clock = 0
 
 function tick(): number {
   return ++clock
 }
 
-function recoverSession(sentAt: number): Promise<RecoveryOutcome> {
-  if (recovery) return recovery
-  if (lastRecovery && lastRecovery.outcome === 'relogged' && sentAt < lastRecovery.at) return Promise.resolve('relogged')
+function joinRecovery(sentAt: number): { outcome: Promise<RecoveryOutcome>; first: boolean } {
+  const last = lastRecovery
+  if (last && (last.endedAt === null || sentAt < last.endedAt)) return { outcome: last.outcome, first: false }
   const user = readUserRecord()
-  const run = JudgeSessionOverdue(String(user?.sessionid ?? '')).then(
-    () => autoLogin().then(
-      () => 'relogged' as const,
-      () => 'failed' as const,
-    ),
-    () => 'takenOver' as const,
-  )
-  recovery = run.then((outcome) => {
-    lastRecovery = { at: tick(), outcome }
-    recovery = null
+  let run: Promise<RecoveryOutcome>
+  if (!isRemembered(user)) {
+    run = Promise.resolve('signedOut')
+  } else {
+    run = JudgeSessionOverdue(String(user?.sessionid ?? '')).then(
+      () => autoLogin().then(
+        () => 'relogged' as const,
+        () => 'failed' as const,
+      ),
+      () => 'takenOver' as const,
+    )
+  }
+  const recovery: Recovery = { outcome: run, endedAt: null }
+  recovery.outcome = run.then((outcome) => {
+    recovery.endedAt = tick()
     return outcome
   })
-  return recovery
+  lastRecovery = recovery
+  return { outcome: recovery.outcome, first: true }
 }
 
 /** Forget any recovery state (a new app run; tests). */
 export function resetSessionRecovery(): void {
-  recovery = null
   lastRecovery = null
 }
+
+/** Actions that only read. A write is never sent twice on the wrapper's own account. */
+const READ_ACTION = /^(get|query|judge|is|total|unread|checkhaslogin|checkisloginonotherdevices)/i
+const READ_ACTIONS = new Set(['DriverInfo', 'DriverBankCardList', 'DriverBankCardInfo', 'ConversationMessageDetail', 'Location', 'VnLocation', 'RoutineDock'])
+// Named like reads, but each sends a text message, builds a payment or spends a one-time code.
+const NOT_READ_ACTIONS = new Set(['getShortMessageVericode', 'GetWeChatPayInfo', 'GetAlipayInfo', 'GetWeChatToken'])
+
+/** Whether an action only reads, so that resending it after a silent log-in is harmless. */
+export function isReadAction(action: string): boolean {
+  if (NOT_READ_ACTIONS.has(action)) return false
+  return READ_ACTIONS.has(action) || READ_ACTION.test(action)
+}
+
+export const MSG_SIGNED_IN_AGAIN = '登录已恢复，请再操作一次！'
+export const MSG_SIGN_IN_AND_RETRY = '登录已失效，请登录后再操作一次！'
 
 function showLogin(onShown?: () => void): void {
   void currentShell().showPage('login', {}, { onShown: onShown ? () => onShown() : undefined })
@@ -185,45 +233,46 @@ function clearUserValuesAfterCode10(): void {
   }
 }
 
-/** Resend of `obtainData`'s recovery: straight through the request client; the answer reaches no page. */
-function resendQuietly(path: string, action: string, params: unknown): void {
-  void send(path, action, params).promise.then((o) => {
-    if (!o.ok) {
-      toast(o.error)
-      return
-    }
-    if (!hasHead(o.data)) {
-      toast(MSG_TRY_LATER)
-      return
-    }
-    if (String(o.data.head.code) === '0') {
-      const m = messageOf(o.data)
-      if (m) toast(m)
-    }
-  })
-}
+type Variant = 'old' | 'new'
 
-function recoverForObtainData(path: string, action: string, params: unknown, sentAt: number): void {
-  showLogin(clearUserValuesAfterCode10)
-  if (!isRemembered(readUserRecord())) return
-  void recoverSession(sentAt).then((outcome) => {
-    if (outcome === 'relogged') resendQuietly(path, action, params)
-    else if (outcome === 'failed') showLogin()
-  })
-}
-
-function code10(path: string, action: string, params: unknown, sentAt: number, attempt: number): void {
-  const giveUp = () => showLogin(() => resetData())
+/**
+ * A request answered "10". A read waits for the session to be recovered and is
+ * then sent once more, its answer reaching the page that asked; a write is
+ * not resent (it may have been taken already) and the user is told to do it
+ * again. Without a recovered session the page's request rejects with -1.
+ */
+function code10(variant: Variant, path: string, action: string, params: unknown, sentAt: number, attempt: number): Promise<RequestResult> {
+  const signOut = variant === 'old' ? () => showLogin(clearUserValuesAfterCode10) : () => showLogin(() => resetData())
   // A resend that meets "10" again right after a silent log-in does not start another one.
-  if (attempt > 0 || !isRemembered(readUserRecord())) {
-    giveUp()
-    return
+  if (attempt > 0) {
+    signOut()
+    return Promise.reject(-1)
   }
-  void recoverSession(sentAt).then((outcome) => {
-    if (outcome === 'relogged') obtainDataInternal(path, action, params, attempt + 1).catch(() => undefined)
-    else if (outcome === 'failed') showLogin()
-    else giveUp()
+  const read = isReadAction(action)
+  const { outcome, first } = joinRecovery(sentAt)
+  return outcome.then((o) => {
+    if (o === 'relogged') {
+      if (read) return request(variant, path, action, params, attempt + 1)
+      toast(MSG_SIGNED_IN_AGAIN)
+      throw -1
+    }
+    if (first) {
+      if (o === 'failed' && variant === 'new') showLogin()
+      else signOut()
+    }
+    // The log-in page opens anyway; a log-out need not be done again once signed in.
+    if (!read && action !== 'LoginOut') toast(MSG_SIGN_IN_AND_RETRY)
+    throw -1
   })
+}
+
+// Results of requests that failed without an answer (no connection, a time-out,
+// an abort, an HTTP error): whatever the service did with them is not known.
+const unanswered = new WeakSet<object>()
+
+/** Whether a failed request got no answer, so that it may or may not have been carried out. */
+export function answerLost(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && unanswered.has(failure)
 }
 
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
@@ -243,12 +292,21 @@ function reportHttpFailure(o: { status: number }, path: string, action: string, 
  * messages and recovers a lost session; the page never reads answer codes.
  */
 export function obtainData(path: string, action: string, params: RequestParams): Promise<RequestResult> {
+  return request('old', path, action, params, 0)
+}
+
+function request(variant: Variant, path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
+  return variant === 'old' ? obtainDataOld(path, action, params, attempt) : obtainDataInternal(path, action, params, attempt)
+}
+
+function obtainDataOld(path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
   const result: RequestResult = { flag: false, data: null }
   const sentAt = tick()
   const handle = send(path, action, params)
   return handle.promise.then((o) => {
     if (!o.ok) {
       reportHttpFailure(o, path, action, params, 'old')
+      unanswered.add(result)
       throw result
     }
     const answer = o.data
@@ -275,8 +333,7 @@ export function obtainData(path: string, action: string, params: RequestParams):
         result.flag = '119'
         throw result
       case '10':
-        recoverForObtainData(path, action, params, sentAt)
-        throw -1
+        return code10('old', path, action, params, sentAt, attempt)
       case '11':
       case '101':
         throw undefined
@@ -322,8 +379,7 @@ function obtainDataInternal(path: string, action: string, params: unknown, attem
         void currentShell().showPage('expCondition', { message })
         throw -1
       case '10':
-        code10(path, action, params, sentAt, attempt)
-        throw -1
+        return code10('new', path, action, params, sentAt, attempt)
       case '2':
       case '5':
       case '11':

@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { ColumnType, PlainRow, SentRow, TableJson, TableUserdata } from './tableJson'
-import { isTable, plainRow, rowsOf, tableTotal, cell } from './tableJson'
+import { isTable, plainRow, rowsOf, tableTotal, cell, markSecretColumns } from './tableJson'
 import { ui } from '../ui'
 
 export type RowState = 'none' | 'new' | 'edit' | 'delete'
@@ -90,6 +90,8 @@ export interface DataSetOptions {
   owner?: object
   updateMode?: string
   model?: string
+  /** Columns that hold secrets (passwords, SMS codes): masked wherever a sent form is quoted. */
+  secretColumns?: readonly string[]
 }
 
 /**
@@ -118,6 +120,7 @@ export class DataSet {
   private readonly deleted: DataRow[] = []
   private readonly onCustomRefresh?: string | DataHandler
   private readonly onCustomSave?: string | DataHandler
+  readonly secretColumns: readonly string[]
   private readonly onAfterNew?: string | AfterNewHandler
   private owner?: object
   private readonly state: { current: DataRow | null; version: number }
@@ -134,6 +137,7 @@ export class DataSet {
     this.owner = options.owner
     this.updateMode = options.updateMode ?? 'whereVersion'
     this.model = options.model ?? ''
+    this.secretColumns = options.secretColumns ?? []
     this.rows = reactive([]) as DataRow[]
     this.state = reactive({ current: null, version: 0 })
   }
@@ -372,7 +376,7 @@ export class DataSet {
     }
     const t: TableJson = { '@type': 'table', rows: sent, userdata }
     if (options.tableName) t.tableName = options.tableName
-    return t
+    return markSecretColumns(t, this.secretColumns)
   }
 
   /**

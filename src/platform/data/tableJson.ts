@@ -99,3 +99,20 @@ export function setTableTotal(table: TableJson, total: number): void {
 export function cell(value: unknown, originalValue: unknown = null, changed: 0 | 1 = 0): SentCell {
   return { value, originalValue, changed }
 }
+
+// The columns of a sent form that hold secrets (passwords, SMS codes). Kept beside
+// the form rather than in it, so the server receives exactly what it always did;
+// the request wrapper masks them before a form is quoted in a failure report.
+const secretColumns = new WeakMap<object, ReadonlySet<string>>()
+
+/** Mark columns of a sent form as secret. */
+export function markSecretColumns(table: TableJson, columns: Iterable<string>): TableJson {
+  const names = new Set(columns)
+  if (names.size) secretColumns.set(table, names)
+  return table
+}
+
+/** The secret columns a sent form was marked with (none when unmarked). */
+export function secretColumnsOf(table: object): ReadonlySet<string> {
+  return secretColumns.get(table) ?? new Set()
+}

@@ -62,7 +62,7 @@ export class DevShellGeolocation implements GeolocationPort {
 }
 
 const STYLE = `
-.devshell-location { position: fixed; left: 8px; bottom: 8px; width: 220px; padding: 8px; z-index: 5000; font: 12px/1.4 sans-serif;
+.devshell-location { position: fixed; right: 8px; bottom: 8px; width: 220px; padding: 8px; z-index: 5000; font: 12px/1.4 sans-serif;
   background: #fff; border: 1px solid #dcdee0; border-radius: 6px; box-shadow: 0 2px 8px rgba(0,0,0,.12); }
 .devshell-location b { display: block; margin-bottom: 4px; }
 .devshell-location input { box-sizing: border-box; width: 100%; margin: 2px 0; font: inherit; }

@@ -94,6 +94,8 @@ export interface DemoWallet {
   lastAlipay: { name: string; account: string }
   points: Record<string, unknown>[]
   payouts: Payout[]
+  /** The answer given to each client request id of a withdrawal: a repeat gets it again and pays nothing. */
+  withdrawalAnswers: Map<string, ActionResult>
   authPictures: AuthPicture[]
 }
 
@@ -185,6 +187,7 @@ function demoWallet(user: DemoUser | undefined, userID: string): DemoWallet {
         ]
       : [],
     payouts: [],
+    withdrawalAnswers: new Map(),
     authPictures: [],
   }
 }
@@ -216,6 +219,23 @@ function addBill(w: DemoWallet, billtype: string, channel: string, fen: number, 
 type Run = (ctx: ActionContext & { wallet: DemoWallet }) => ActionResult | Promise<ActionResult>
 
 /** An action on the signed-in user's wallet. */
+function withdraw(wallet: DemoWallet, row: Record<string, unknown>): ActionResult {
+  const fen = fenOf(row.amount)
+  if (fen === null || fen <= 0) return fail('1', '提现金额不正确')
+  if (fen > wallet.availableFen) return fail('1', '可提现余额不足')
+  const banktype = text(row.banktype)
+  const openid = text(row.openid)
+  if (!openid || (banktype !== 'WP' && banktype !== 'AP') || (banktype === 'AP' && !text(row.payee))) return fail('1', '收款账户信息不完整')
+  const guid = text(row.guid)
+  if (guid && !wallet.payees.some((p) => p.guid === guid)) return fail('1', '收款账户不存在')
+  wallet.balanceFen -= fen
+  wallet.availableFen -= fen
+  wallet.payouts.push({ amountFen: fen, banktype, openid, payee: text(row.payee), guid })
+  if (banktype === 'AP') wallet.lastAlipay = { name: text(row.payee), account: openid }
+  addBill(wallet, '提现', banktype, -fen, banktype === 'WP' ? '提现到微信' : '提现到支付宝')
+  return ok(null, '提现申请已提交，预计2小时内到账')
+}
+
 function withWallet(run: Run) {
   return (ctx: ActionContext) => {
     if (!ctx.user) return fail('10', '会话已失效，请重新登录')
@@ -337,20 +357,12 @@ export const actions: CentralActions = {
   }),
 
   'apptradebill/Withdrawals': withWallet(({ wallet, row }) => {
-    const fen = fenOf(row.amount)
-    if (fen === null || fen <= 0) return fail('1', '提现金额不正确')
-    if (fen > wallet.availableFen) return fail('1', '可提现余额不足')
-    const banktype = text(row.banktype)
-    const openid = text(row.openid)
-    if (!openid || (banktype !== 'WP' && banktype !== 'AP') || (banktype === 'AP' && !text(row.payee))) return fail('1', '收款账户信息不完整')
-    const guid = text(row.guid)
-    if (guid && !wallet.payees.some((p) => p.guid === guid)) return fail('1', '收款账户不存在')
-    wallet.balanceFen -= fen
-    wallet.availableFen -= fen
-    wallet.payouts.push({ amountFen: fen, banktype, openid, payee: text(row.payee), guid })
-    if (banktype === 'AP') wallet.lastAlipay = { name: text(row.payee), account: openid }
-    addBill(wallet, '提现', banktype, -fen, banktype === 'WP' ? '提现到微信' : '提现到支付宝')
-    return ok(null, '提现申请已提交，预计2小时内到账')
+    const requestId = text(row.requestid)
+    const repeat = requestId ? wallet.withdrawalAnswers.get(requestId) : undefined
+    if (repeat) return repeat
+    const answer = withdraw(wallet, row)
+    if (requestId) wallet.withdrawalAnswers.set(requestId, answer)
+    return answer
   }),
 
   'Vnintegral/getUserIntegral': withWallet(({ wallet }) => ok(table(wallet.points.map((p) => ({ ...p }))))),

@@ -7,7 +7,8 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer } from '@/platform/device/transfer'
-import { sqlite } from '@/platform/device/sqlite'
+import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
+import { MSG_PHOTO_NOT_KEPT } from '../../qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
@@ -339,6 +340,15 @@ describe('saving a pallet', () => {
     await app.settle()
     expect(sent(app, 'inWareWithDelivery')[0]).toMatchObject({ CFSJCMX_ID: 'LINE-OLD', CFSJCMX_JS: '6', CFSJCMX_Remark1: '1' })
     expect(receivingOf(app.tenant.state).linesOf(SERIAL)).toMatchObject([{ CFSJCMX_ID: 'LINE-OLD', CFSJCMX_JS: 6 }])
+    // The line's photos and a second save belong to the same line.
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await app.settle()
+    expect(page.photos.localImgData.rows.map((r) => r.fCtnID)).toEqual(['LINE-OLD'])
+    page.volumeCheckedChange('托')
+    await page.saveBtnClick()
+    await app.settle()
+    expect(sent(app, 'inWareWithDelivery').map((p) => p.CFSJCMX_ID)).toEqual(['LINE-OLD', 'LINE-OLD'])
   })
 
   it('a plan reload that brings nothing keeps the plan, so the next save still carries its serial', async () => {
@@ -507,7 +517,7 @@ describe('the pallet label', () => {
     page.createQcodeClick()
     await flush()
     expect(page.labelPrinter.visible).toBe(true)
-    page.labelPrinter.chooseBond({ address: '00:11:22:33:44:55', name: 'LP-1' })
+    page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     await flush()
     expect(fake().last('JBConnectAPrint')!.args).toEqual([
       '00:11:22:33:44:55',
@@ -649,6 +659,58 @@ describe('receipt and damage photos', () => {
     expect(held.outcome).toMatchObject({ ok: false, code: 4 })
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+  })
+
+  it('a camera photo taken after an album pick goes up at once itself, not the album photo that is current', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    fakeImagePicker().queuePictures(2)
+    await page.albumBtnClick()
+    await app.settle()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    expect(uploads(app).map((u) => u.fields.BizType)).toEqual(['1'])
+    expect((await queueRows()).map((r) => [r.fSource, r.fStatus])).toEqual([[1, 0], [1, 0], [0, 1]])
+  })
+
+  it('a photo whose queue row cannot be written is reported and kept until it is written or the clerk gives it up', async () => {
+    const { app, page } = await openEntry()
+    fakeSqlite().failWhen(/INSERT INTO \W?ImageLog/i, 'disk full', 1)
+    fakeCamera().queuePicture()
+    const first = page.cameraBtnClick()
+    await app.settle()
+    const [asked] = app.ui.openDialogs
+    expect(asked.message).toBe(MSG_PHOTO_NOT_KEPT)
+    expect(await queueRows()).toEqual([])
+    asked.press('重试')
+    await first
+    await app.settle()
+    expect(await queueRows()).toHaveLength(1)
+    expect(page.photos.divUploadImages.blocks).toHaveLength(1)
+
+    fakeSqlite().failWhen(/INSERT INTO \W?ImageLog/i, 'disk full', 1)
+    fakeImagePicker().queuePictures(2)
+    const second = page.albumBtnClick()
+    await app.settle()
+    app.ui.openDialogs[0].press('放弃')
+    await second
+    await app.settle()
+    expect(await queueRows()).toHaveLength(1)
+    expect(page.photos.localImgData.count).toBe(1)
+    expect(page.photos.divUploadImages.blocks).toHaveLength(1)
+  })
+
+  it('a photo taken at once on a fresh database waits for the tables and is queued', async () => {
+    const app = newApp()
+    const inst = await app.open(ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' })
+    const page = inst!.model as IbBuildPage
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await app.settle()
+    expect(app.ui.openDialogs).toEqual([])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    expect(page.photos.localImgData.count).toBe(1)
   })
 
   it('a photo left waiting on an earlier visit is sent when the plan is opened again', async () => {

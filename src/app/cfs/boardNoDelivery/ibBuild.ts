@@ -559,8 +559,8 @@ export default class IbBuildPage extends BackParent {
       CFSJCHW_WPJB: '',
       CFSJCHW_BZ: text(l.CFSJCMX_BZ),
       CFSJCMX_BH: code(l.CFSJCMX_BH),
-      // An edited line keeps its own id, so the server replaces it instead of adding a copy.
-      CFSJCMX_ID: this.editedId || this.lineId,
+      // An edited line keeps its own id (`lineId` is it), so the server replaces it instead of adding a copy.
+      CFSJCMX_ID: this.lineId,
       volumeChecked: this.volumeChecked,
       CFSJCMX_Remark1: text(this.measureJS),
     }

@@ -239,7 +239,7 @@ describe('finishing the task', () => {
 })
 
 describe('labels', () => {
-  it('one line: exactly this text reaches the printer, and the plan is marked printed only after the print was sent', async () => {
+  it('one line: exactly this text reaches the printer, and the plan is marked printed once the printer took it, with no answer from it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 4, 1, 14, 30, 0))
     try {
@@ -251,7 +251,7 @@ describe('labels', () => {
       await app.settle()
       expect(sent(app, 'PrintTM')).toEqual([])
 
-      page.labelPrinter.chooseBond(page.labelPrinter.bluethoothBondData.rows[0] as never)
+      page.labelPrinter.chooseBondClick(page.labelPrinter.bluethoothBondData.rows[0] as never)
       const print = fake().last('JBConnectAPrint')!
       expect(print.args).toEqual([
         '00:11:22:33:44:55',
@@ -265,8 +265,9 @@ describe('labels', () => {
           '"line6Title":"收货时间/TIME:2024-05-01 14:30:00","line6Left":80,"line6Top":330,' +
           '"line1":"","line2":"","line3":"","line4":"","line5":""}]',
       ])
-      print.succeed('OK')
+      // The printer never calls back.
       await app.settle()
+      expect(app.ui.lastToast).toBe('标签已发送到打印机')
       expect(sent(app, 'PrintTM')).toEqual([{ username: DEMO_CLERK, jhxh: SERIAL, AppVersion: '1.0.0' }])
       expect(receivingEntryOf(app.tenant.state).printed.get(SERIAL)).toBe(1)
     } finally {
@@ -280,7 +281,7 @@ describe('labels', () => {
     page.printBtnClick()
     await flush()
     expect(app.ui.toasts[0]).toEqual({ message: MSG_PRINT_ALL_HINT, duration: 3000 })
-    page.labelPrinter.chooseBond({ address: '00:11:22:33:44:55', name: 'LP-1' })
+    page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     const jobs = JSON.parse(String(fake().last('JBConnectAPrint')!.args![1])) as Record<string, string>[]
     expect(jobs.map((j) => [j.line2Title, j.line3Title])).toEqual([
       ['箱件号码/NUM:ab12 ', '件毛体重/SPE:10,120*100*80,350'],
@@ -289,19 +290,19 @@ describe('labels', () => {
     ])
   })
 
-  it('closing the pop-up without printing, or a failed print, marks nothing', async () => {
+  it('closing the pop-up without printing, or a print without a printer plug-in, marks nothing', async () => {
     const { app, page } = await openList([line('L1', 10)])
     fake().queueSuccess('getJBPariedBluetooth', PAIRED)
     page.printBtnClick()
     await flush()
     page.labelPrinter.hide()
-    fake().queueFailure('JBConnectAPrint', '打印机未连接')
     page.printBtnClick()
     await flush()
-    page.labelPrinter.chooseBond({ address: '00:11:22:33:44:55', name: 'LP-1' })
+    fake().setPresent('bluetoothprinter', false)
+    page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     await flush()
     await app.settle()
-    expect(app.ui.lastToast).toBe('打印失败:打印机未连接')
+    expect(app.ui.lastToast).toBe('打印失败:当前环境没有蓝牙打印插件，无法使用蓝牙打印')
     expect(sent(app, 'PrintTM')).toEqual([])
   })
 

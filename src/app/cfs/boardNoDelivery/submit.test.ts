@@ -139,14 +139,14 @@ describe('deleting', () => {
   it.each([
     ['forklift worker', 'btndeleteForkClick', 'addForkliftWorkerData', 'forkliftWorkerSelect', 'addForkWorkerBtnClick', 'deleteCCG', 'queryCCG', '张叉车', '王叉车'],
     ['stevedore', 'btndeleteSteveClick', 'addStevedoreData', 'stevedorSelect', 'addSteverdoreBtnClick', 'deleteZXG', 'queryZXG', '赵装卸', '孙装卸'],
-  ] as const)('deletes a %s on record on the server, then lists the server crew (unsent names go)', async (_n, del, list, select, add, action, query, onRecord, other) => {
+  ] as const)('deletes a %s on record on the server, then lists the server crew with the unsent names kept', async (_n, del, list, select, add, action, query, onRecord, other) => {
     const { app, page } = await openCrew()
     page[select] = other
     page[add]()
     await page[del]({ row: page[list].rows[0] })
     expect(sent(app, action)).toEqual([{ zlbh: BOOKED_PLAN.CFSJCHW_JHXH, name: onRecord, AppVersion: '1.0.0' }])
     expect(sent(app, query)).toHaveLength(2)
-    expect(page[list].rows).toEqual([])
+    expect(names(page[list].rows)).toEqual([other])
     const r = receivingOf(app.tenant.state)
     expect(r.crewOf(action === 'deleteCCG' ? 'forklift' : 'stevedore', BOOKED_PLAN.CFSJCHW_JHXH)).toEqual([])
   })

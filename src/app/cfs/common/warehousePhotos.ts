@@ -21,7 +21,7 @@ import {
   type PhotoField,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
-import { createPhotoData, deleteImg, PhotoStrip, PhotoUploadTimer, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { createPhotoData, deleteImg, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /**
@@ -229,8 +229,8 @@ export class WarehousePhotoQueue {
   private albumLayer: LoadingHandle | null = null
   private albumTimer: TimerId | null = null
   private readonly timers = new Set<TimerId>()
-  /** The local table is being made ready: a photo taken meanwhile waits for it rather than being lost. */
-  private ready: Promise<void> | null = null
+  /** The local tables are ready: a photo taken before waits for them. */
+  private tablesReady: Promise<void> | null = null
   /** The server's photos of the task, where the page has them. */
   readonly stored: StoredPhotos | null
 
@@ -246,13 +246,8 @@ export class WarehousePhotoQueue {
   }
 
   /** The page opened: the local table is made ready, photos left waiting are loaded, the timer starts. */
-  open(): Promise<void> {
-    this.ready = this.prepare()
-    return this.ready
-  }
-
-  private async prepare(): Promise<void> {
-    await new Promise<void>((resolve) => {
+  async open(): Promise<void> {
+    const tables = new Promise<void>((resolve) => {
       try {
         CirDB.getInstance().initData(resolve, (m) => {
           console.error(`photo queue: the local tables are not ready: ${m}`)
@@ -263,7 +258,9 @@ export class WarehousePhotoQueue {
         resolve()
       }
     })
-    await this.localImgData.refreshData()
+    // A photo taken meanwhile is queued after the first load, so that load cannot replace its row.
+    this.tablesReady = tables.then(() => this.localImgData.refreshData()).then(() => undefined)
+    await this.tablesReady
     for (const row of this.localImgData.rows) void showImg(this, text(row.fImgUri), Number(row.fSource), text(row.fID))
     this.tlMainTimer.start()
   }
@@ -309,9 +306,9 @@ export class WarehousePhotoQueue {
 
   /** The pictures become rows of `ImageLog`; only stored rows are kept and shown. */
   private async queue(addresses: string[], source: number): Promise<DataRow[]> {
-    if (this.ready) await this.ready
+    await this.tablesReady
     const added = this.localImgData.newData({ defaultValues: addresses.map((a) => this.newRow(a, source)) })
-    if (!(await this.localImgData.saveData())) {
+    if (!(await saveQueuedPhotos(this.localImgData))) {
       this.localImgData.deleteData(added)
       this.localImgData.applyUpdates()
       return []

@@ -7,6 +7,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { extraChargesOf } from '../../../../standin/tenant/handlers/extraCharges'
 import { warehouseStandin } from '../../../../standin/tenant/handlers/warehouse'
+import { SELECT_HANDLERS } from './ibBuild'
 import { ALBUM_WAIT_TEXT, CAMERA_UPLOAD_DELAY_MS, MSG_UPLOADED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import CostIbBuildPage, {
   CHARGE_LINES,
@@ -44,7 +45,7 @@ const sent = (app: TestApp, action: string) => app.tenant.state.received.filter(
 /** Every pick tapped; `values` gives some lines a pick and a quantity. */
 function fill(page: CostIbBuildPage, values: Record<string, [string, string]> = {}) {
   for (const l of page.lines) {
-    page.selectClick(l.def.key)
+    page[SELECT_HANDLERS[l.def.key as keyof typeof SELECT_HANDLERS]]()
     const v = values[l.def.key]
     if (v) {
       l.pick = v[0]
@@ -65,7 +66,7 @@ describe('the input check', () => {
   })
 
   it.each([
-    ['an untapped line fails first, in line order', (p: CostIbBuildPage) => { p.selectClick('tuopan'); p.selectClick('danduDaTuo') }, '请确认唛头费用是否为空!', 'markSelect'],
+    ['an untapped line fails first, in line order', (p: CostIbBuildPage) => { p.tuopanSelectClick(); p.danduDaTuoSelectClick() }, '请确认唛头费用是否为空!', 'markSelect'],
     ['a quantity without a pick', (p: CostIbBuildPage) => fill(p, { mark3: ['', '2'] }), '唛头3名称不能为空!', 'mark3Select'],
     ['a charge pick without a quantity', (p: CostIbBuildPage) => fill(p, { haocai: ['缠绕膜,8,6,卷', ''] }), '耗材数量不能为空!', 'haocaiNum'],
     ['nothing entered', (p: CostIbBuildPage) => fill(p), MSG_NOTHING, 'tuopanNum'],
@@ -133,18 +134,21 @@ describe('the submit', () => {
     expect(sent(app, 'addCCSF')).toHaveLength(2)
   })
 
-  it('an edit fills the form from the stored line and replaces that line', async () => {
+  it('an edit fills the form from the stored line and replaces that line, with no list to pick again', async () => {
     const app = newApp()
     const charges = extraChargesOf(app.tenant.state)
     charges.lines.push({ CCSF_ID: 'C1', CCSF_JCBH: PLAN.CFSJCHW_JCBH, CCSF_HSR: DEMO_CLERK, CCSF_FYMC: '木托盘', CCSF_DJ: '30', CCSF_INDJ: '25', CCSF_DWMC: '个', CCSF_SL: '2', CCSF_BZ: '旧备注', CCSF_EMAIL: '' })
+    // The same charge name in a second rate list, at another price.
+    receivingPhotosOf(app.tenant.state).codeLists['CFS_耗材费率'].push({ ID: '木托盘', CodeValue: '木托盘,12,10,个' })
     const { page } = await openEntry({ taskRow: JSON.stringify(PLAN), operator: 'edit', cargoRow: JSON.stringify(charges.lines[0]) }, app)
     expect(page.title).toBe(TITLE_EDIT)
     expect([page.line('tuopan').pick, page.line('tuopan').quantity, page.jcbhInput]).toEqual([WOOD, '2', '旧备注'])
-    fill(page)
+    expect(page.lines.filter((l) => l.pick !== '').map((l) => l.def.key)).toEqual(['tuopan'])
     page.line('tuopan').quantity = '3'
     await page.inWareBtnClick()
     await app.settle()
     expect(sent(app, 'addCCSF')[0].CCSF_ID).toBe('C1')
+    expect(JSON.parse(sent(app, 'addCCSF')[0].specifications)).toHaveLength(1)
     expect(charges.lines.map((l) => [l.CCSF_ID, l.CCSF_SL])).toEqual([['C1', '3']])
   })
 

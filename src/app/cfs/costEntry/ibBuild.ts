@@ -70,6 +70,17 @@ export interface ChargeLine {
   touched: boolean
 }
 
+/** The tap handler of each line's pick, by line key. */
+export const SELECT_HANDLERS = {
+  tuopan: 'tuopanSelectClick',
+  danduDaTuo: 'danduDaTuoSelectClick',
+  mark: 'markSelectClick',
+  mark1: 'mark1SelectClick',
+  mark2: 'mark2SelectClick',
+  mark3: 'mark3SelectClick',
+  haocai: 'haocaiSelectClick',
+} as const satisfies Record<string, string>
+
 const SPEC_KEYS = ['CCSF_FYMC', 'CCSF_DJ', 'CCSF_INDJ', 'CCSF_DWMC'] as const
 
 function text(v: unknown): string {
@@ -215,17 +226,33 @@ export default class CostIbBuildPage extends BackParent {
     ]).then(() => this.applyEdited())
   }
 
-  /** The stored line being edited: its charge, quantity, recipient and remark on the form. */
+  /**
+   * The stored line being edited: its charge, quantity, recipient and remark
+   * on the form. A stored line is one charge, so it goes into one line only:
+   * the rate list whose entry has its name and unit price, else the first
+   * with its name. The clerk edits that line and need not tap the others.
+   */
   private applyEdited(): void {
     const row = this.editedRow
     if (!row) return
+    for (const l of this.lines) l.touched = true
     const name = text(row.CCSF_FYMC)
+    const price = text(row.CCSF_DJ)
+    const entryOf = (l: ChargeLine, samePrice: boolean) =>
+      l.data.rows.find((r) => {
+        const fields = text(r.CodeValue).split(',')
+        return fields.length > 1 && fields[0] === name && (!samePrice || fields[1] === price)
+      })
+    const found =
+      this.lines.map((l) => ({ l, entry: price ? entryOf(l, true) : undefined })).find((x) => x.entry) ??
+      this.lines.map((l) => ({ l, entry: entryOf(l, false) })).find((x) => x.entry)
     for (const l of this.lines) {
-      const entry = l.data.rows.find((r) => text(r.CodeValue).split(',')[0] === name && text(r.CodeValue).includes(','))
-      if (entry) {
-        l.pick = text(entry.CodeValue)
-        l.quantity = text(row.CCSF_SL)
-      }
+      l.pick = ''
+      l.quantity = ''
+    }
+    if (found) {
+      found.l.pick = text(found.entry!.CodeValue)
+      found.l.quantity = text(row.CCSF_SL)
     }
     this.emailSelect = text(row.CCSF_EMAIL)
     this.jcbhInput = text(row.CCSF_BZ)
@@ -234,8 +261,36 @@ export default class CostIbBuildPage extends BackParent {
   // ------------------------------------------------------------ picks
 
   /** A tap on a line's pick, whether or not a value is then chosen. */
-  selectClick(key: string): void {
+  private touch(key: string): void {
     this.line(key).touched = true
+  }
+
+  tuopanSelectClick(): void {
+    this.touch('tuopan')
+  }
+
+  danduDaTuoSelectClick(): void {
+    this.touch('danduDaTuo')
+  }
+
+  markSelectClick(): void {
+    this.touch('mark')
+  }
+
+  mark1SelectClick(): void {
+    this.touch('mark1')
+  }
+
+  mark2SelectClick(): void {
+    this.touch('mark2')
+  }
+
+  mark3SelectClick(): void {
+    this.touch('mark3')
+  }
+
+  haocaiSelectClick(): void {
+    this.touch('haocai')
   }
 
   selectChange(key: string, value: unknown): void {

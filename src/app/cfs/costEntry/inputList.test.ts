@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '@/platform/testing'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { extraChargesOf } from '../../../../standin/tenant/handlers/extraCharges'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
-import CostInputListPage, { DELETE_LABEL, DELETING_LABEL, ENTRY_PAGE, MSG_NO_KEY, MSG_NO_RECIPIENT } from './inputList'
+import CostInputListPage, { DELETE_LABEL, DELETING_LABEL, ENTRY_PAGE, MSG_NO_KEY, MSG_MAIL_NOT_SENT, MSG_NO_RECIPIENT } from './inputList'
 
 const PAGE = 'cfs/costEntry/inputList'
 const PLAN = FIXTURE_PLANS[0]
@@ -91,6 +91,22 @@ describe('the photo mail', () => {
     await asked
     await app.settle()
     expect(sent(app, 'replaceEmail')[0]).toMatchObject({ username: DEMO_CLERK, email: 'zhang@example.test', jhxh: PLAN.CFSJCHW_JHXH, jcbh: PLAN.CFSJCHW_JCBH, customerNo: '' })
+  })
+
+  it.each([
+    ['sent', undefined, '邮件已发送'],
+    ['refused with a text', whFail('1', '邮件服务器拒收'), '邮件服务器拒收'],
+    ['refused without a text', whFail('10'), MSG_MAIL_NOT_SENT],
+  ])('a mail %s says so, and never that a refused one was sent', async (_case, answer, shown) => {
+    const { app, page } = await openList()
+    if (answer) warehouseStandin(app.tenant.state).answerNext('replaceEmail', answer)
+    await page.menuBtnClick()
+    const asked = page.emailClick(page.emailData.rows[0])
+    app.ui.topDialog!.answer(true)
+    await asked
+    await app.settle()
+    expect(app.ui.lastToast).toBe(shown)
+    expect(page.popOverEmail.visible).toBe(false)
   })
 
   it('a recipient without an address is refused; a failed recipient list opens nothing', async () => {

@@ -17,6 +17,7 @@ export const ENTRY_PAGE = 'cfs/costEntry/ibBuild'
 export const REFRESH_EVENT = 'onRefreshCargoData'
 export const MSG_NO_KEY = '参数信息为空,不允许操作!'
 export const MSG_NO_RECIPIENT = '收件人为空,不能发送邮件!'
+export const MSG_MAIL_NOT_SENT = '邮件未发送,请稍后重试!'
 export const ASK_DELETE = '确认删除该条费用吗？'
 export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
@@ -158,8 +159,17 @@ export default class CostInputListPage extends PageModel {
       ui().toast(MSG_NO_RECIPIENT)
       return Promise.resolve()
     }
-    const hide = () => this.popOverEmail.hide()
-    return receivingGet('replaceEmail', { username: loginName(), email, jhxh: this.serial, jcbh: this.entryNo, customerNo: this.customerNoInput ?? '' }).then(hide, hide)
+    this.popOverEmail.hide()
+    return receivingGet('replaceEmail', { username: loginName(), email, jhxh: this.serial, jcbh: this.entryNo, customerNo: this.customerNoInput ?? '' }).then(
+      (result) => {
+        // Only an answer "0" means the mail went; the bridge has shown the service's own text of it.
+        if (result.flag && result.code === '0') return
+        // A refusal with its own text was shown by the bridge; any other answer says it plainly.
+        if (result.code !== '1') ui().toast(MSG_MAIL_NOT_SENT)
+      },
+      // Connection and server failures were told by the bridge.
+      () => undefined,
+    )
   }
 
   backBtnClick(): void {

@@ -20,15 +20,20 @@ export function dialler(): DiallerPort {
   return diallerPort.get()
 }
 
+const EXTENSION = /转|分机|ext|[;#,，；]/i
+
 /**
  * The "tel:" address of a number that may come from a server text: only
  * digits, "+", "-" and blanks are kept, so nothing else (another scheme, a
  * query, a "#" or ";" that a dialler would read as a command) reaches the
- * phone. Undefined when no digit is left.
+ * phone. An extension ("转8001", "分机", "ext", or after ";", "#" or ",") is
+ * not dialled: its digits would be glued onto the number. Undefined when no
+ * digit is left.
  */
 export function telAddress(text: unknown): string | undefined {
   if (typeof text !== 'string' && typeof text !== 'number') return undefined
-  const kept = String(text).replace(/[^0-9+\- ]/g, '').trim()
+  const number = String(text).split(EXTENSION)[0]
+  const kept = number.replace(/[^0-9+\- ]/g, '').trim()
   return /\d/.test(kept) ? 'tel:' + kept : undefined
 }
 

@@ -19,6 +19,7 @@ import {
   uiUtils,
   type CaptureParams,
   type PhotoPage,
+  MSG_PHOTO_NOT_KEPT,
 } from './uiUtils'
 import { ImagesZoom } from './scale'
 
@@ -161,22 +162,51 @@ describe('capture', () => {
     expect(page.divUploadImages.blocks).toHaveLength(3)
   })
 
-  it.each([
-    ['camera', (p: PhotoTestPage) => takeCamera(p)],
-    ['album', (p: PhotoTestPage) => {
+  const roads: [string, (p: PhotoTestPage) => Promise<void>, number][] = [
+    ['camera', (p) => takeCamera(p), 1],
+    ['album', (p) => {
       fakeImagePicker().queuePictures(2)
       return uiUtils.btnTakeAlbum.call(p, {}, CAPTURE)
-    }],
-  ])('%s: a failed save shows nothing and keeps nothing in the page', async (_road, take) => {
-    const { page } = await openPhotoPage()
+    }, 2],
+  ]
+
+  it.each(roads)('%s: a failed save says the photo was not kept; given up, nothing stays in the page', async (_road, take) => {
+    const { app, page } = await openPhotoPage()
     fakeSqlite().failWhen('INSERT INTO', 'disk I/O error')
-    await take(page)
+    const taking = take(page)
+    await app.settle()
+    expect(app.ui.openDialogs.map((d) => [d.message, d.okText, d.cancelText])).toEqual([[MSG_PHOTO_NOT_KEPT, '重试', '放弃']])
+    app.ui.openDialogs[0].press('放弃')
+    await taking
     expect(page.divUploadImages.blocks).toEqual([])
     expect(page.localImgData.count).toBe(0)
     expect(page.localImgData.isChanged()).toBe(false)
     fakeSqlite().clearFailures()
     await takeCamera(page)
     expect(await queueRows()).toHaveLength(1)
+  })
+
+  it.each(roads)('%s: a failed save tried again stores the photos and shows them', async (_road, take, count) => {
+    const { app, page } = await openPhotoPage()
+    fakeSqlite().failWhen('INSERT INTO', 'disk I/O error', 1)
+    const taking = take(page)
+    await app.settle()
+    app.ui.openDialogs[0].press('重试')
+    await taking
+    expect(await queueRows()).toHaveLength(count)
+    expect(page.divUploadImages.blocks).toHaveLength(count)
+  })
+
+  it('a photo taken before the page has its tables waits for them', async () => {
+    const registry = new PageRegistry()
+    registry.add({ path: 'test/photoPage', loadModel: async () => PhotoTestPage })
+    const app = createTestApp({ registry })
+    const page = (await app.open('test/photoPage'))!.model as PhotoTestPage
+    const loading = uiUtils.parentModelLoad.call(page, {}, { dataXid: 'localImgData' })
+    await takeCamera(page)
+    await loading
+    expect(await queueRows()).toHaveLength(1)
+    expect(page.localImgData.count).toBe(1)
   })
 
   it.each([
@@ -320,6 +350,17 @@ describe('upload', () => {
     await vi.waitFor(async () => expect((await queueRows()).map((r) => r.fStatus)).toEqual([1]))
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([status, 200])
     page.uploadTimer.stop()
+  })
+
+  it('an upload address the transfer refuses (code 2) leaves the photo at 0 in the queue and the timer running', async () => {
+    const { app, page } = await openPhotoPage()
+    const row = await queuedPhoto(page, 'not a url')
+    await upload(page, row.fID, 'qwUploadImage')
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    expect(page.localImgData.count).toBe(1)
+    expect(page.divUploadImages.blocks).toHaveLength(1)
+    expect(page.uploadTimer.running).toBe(true)
+    expect(uploadsState(app.tenant.state).received).toEqual([])
   })
 
   it('shows "上传中" with "不等了..." that aborts the transfer: the photo waits for the next tick', async () => {

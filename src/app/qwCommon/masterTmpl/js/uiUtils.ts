@@ -51,6 +51,9 @@ export const HINT_NO_PICTURE = '您未选择图片'
 export const HINT_PICKER_ERROR = '错误信息: '
 export const UPLOADING_TEXT = '上传中'
 export const GIVE_UP_TEXT = '不等了...'
+export const MSG_PHOTO_NOT_KEPT = '照片未能存入待上传队列，尚未保存。请重试，或放弃这张照片。'
+export const RETRY_TEXT = '重试'
+export const DISCARD_TEXT = '放弃'
 /** The uploading layer closes itself after this at the latest. */
 export const UPLOAD_LAYER_MAX_MS = 60000
 /** The uploading layer closes this long after the answer. */
@@ -345,6 +348,23 @@ function newPhotoRow(params: CaptureParams, address: string, source: number): Ph
   }
 }
 
+/**
+ * Save new queue rows; when they cannot be written the user is told and asked
+ * to try again or to give the photos up. Until then the rows (and so the
+ * picture files they name) stay, so no photo is dropped without a word.
+ * Resolves true once they are stored, false when the user gave them up.
+ */
+export async function saveQueuedPhotos(data: DataSet): Promise<boolean> {
+  for (;;) {
+    if (await data.saveData()) return true
+    const again = await ui().confirm({ message: MSG_PHOTO_NOT_KEPT, okText: RETRY_TEXT, cancelText: DISCARD_TEXT })
+    if (!again) return false
+  }
+}
+
+// The photo pages' local tables: a photo taken before they exist waits for them.
+const tablesReady = new WeakMap<object, Promise<void>>()
+
 /** Queue the pictures: rows added and saved in one step; only once they are stored do their thumbnails show. */
 async function queuePhotos(page: PhotoPage, params: CaptureParams, addresses: string[], source: number): Promise<void> {
   const data = dataOf(page, params?.dataXid)
@@ -352,12 +372,14 @@ async function queuePhotos(page: PhotoPage, params: CaptureParams, addresses: st
     console.error(`photo capture: the page has no photo data set "${String(params?.dataXid)}"`)
     return
   }
+  await tablesReady.get(toRaw(page))
   const stored = await exclusive(data, async () => {
     const rows = addresses.map((a) => newPhotoRow(params, a, source))
     const added = data.newData({ defaultValues: rows })
-    if (await data.saveData()) return rows
-    // Not in the queue: the rows go again, and nothing is shown.
+    if (await saveQueuedPhotos(data)) return rows
+    // Given up: the rows go again, and nothing is shown.
     data.deleteData(added)
+    data.applyUpdates()
     return []
   })
   for (const row of stored) await showImg(page, String(row.fImgUri), source, String(row.fID))
@@ -382,7 +404,7 @@ export function parentModelLoad(this: PhotoPage, _event: unknown, params: { data
   this.imagesZoom = ImagesZoom
   const db = this.cirDB ?? CirDB.getInstance()
   const data = dataOf(this, params?.dataXid)
-  return new Promise<void>((resolve) => {
+  const ready = new Promise<void>((resolve) => {
     try {
       db.initData(
         () => {
@@ -399,6 +421,8 @@ export function parentModelLoad(this: PhotoPage, _event: unknown, params: { data
       resolve()
     }
   })
+  tablesReady.set(toRaw(this), ready)
+  return ready
 }
 
 export function parentModelUnLoad(this: PhotoPage, _event?: unknown): void {}
