@@ -153,14 +153,26 @@ export class CrewList {
       .catch(() => false)
   }
 
-  /** The names added in the dialog and not booked yet. */
-  private unsent(): string[] {
-    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map(nameOf)
+  /** The members added in the dialog and not booked yet (name and, where the list keeps it, who added them). */
+  private unsent(): DataRow[] {
+    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map((r) => ({ LocalName: nameOf(r), Operator: r.Operator }))
   }
 
-  /** Put added members back after the list was read again, behind those on record. */
-  private keepUnsent(names: string[]): void {
-    for (const name of names) if (!this.has(name)) this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
+  /** Put added members back after the list was read again, behind those on record, under the list's duplicate rule. */
+  private keepUnsent(rows: DataRow[]): void {
+    for (const r of rows) {
+      const name = nameOf(r)
+      const who = r.Operator === undefined || r.Operator === null ? '' : String(r.Operator)
+      const clash = this.opts.allowDuplicates
+        ? false
+        : this.opts.operator
+          ? this.booked.rows.some((b) => nameOf(b) === name && String(b.Operator ?? '') === who)
+          : this.has(name)
+      if (clash) continue
+      const values: DataRow = { id: newRowId(), LocalName: name, Flag: ADDED_FLAG }
+      if (this.opts.operator) values.Operator = who
+      this.booked.newData({ defaultValues: values })
+    }
   }
 
   /** Whether a name is in the list already, on record or added. */

@@ -142,6 +142,21 @@ describe('the packing crew dialogs', () => {
     expect(sent(app, 'addFieldStaffCargoReceive')[0].params).toMatchObject({ cgy: 'CG01' })
   })
 
+  it('a row added by the user keeps its user when a booked row is removed, so the own-forklift check still passes', async () => {
+    const app = newApp()
+    receivingOf(app.tenant.state).crewOf('forklift', ZXDH).push({ LocalName: '王叉车' })
+    const { d } = await openDialog('cfs/fieldPacking/confirmContainer', app)
+    d.setForkliftWorker('李叉车')
+    d.addForkWorkerBtnClick()
+    await d.btndeleteForkClick({ row: d.addForkliftWorkerData.rows[0] })
+    await app.settle()
+    expect(sent(app, 'deleteCCGWithType')[0].params).toMatchObject({ zlbh: ZXDH, name: '王叉车', taskType: '装箱任务', username: CLERK })
+    expect(d.addForkliftWorkerData.rows.map((r) => [r.LocalName, r.Operator])).toEqual([['李叉车', USER]])
+    await d.confirmBtnClick()
+    await app.settle()
+    expect(sent(app, 'addFieldStaffCargoReceive')).toHaveLength(1)
+  })
+
   it('the older field dialog lists the supervisors of the stored warehouse through a quoted filter value', async () => {
     const app = newApp()
     app.storage.setItem('whSetting', JSON.stringify({ warehouseName: "一号'库" }))
