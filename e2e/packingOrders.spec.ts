@@ -133,7 +133,7 @@ test('the packing list by packing order: claim, crew, container task, finish', a
   await expect(ctn.locator('.van-nav-bar__title')).toHaveText('OOLU2400005')
 
   // The line confirmed by its button, the requirement done.
-  await ctn.locator('[data-row="line"]').getByRole('button', { name: '标记' }).click()
+  await ctn.locator('[data-row="line"]').getByRole('button', { name: '确认', exact: true }).click()
   await expect(ctn.locator('[data-row="line"]')).toHaveClass(/set-background/)
   await ctn.locator('[data-row="requirement"]').getByRole('button', { name: '完成' }).click()
   await expect(ctn.locator('[data-row="requirement"]')).toContainText('完成')

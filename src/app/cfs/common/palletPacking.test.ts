@@ -231,3 +231,19 @@ describe('reverse packing', () => {
     expect([app.ui.lastToast, page.orderPop.visible, page.jcbh, page.loadType, page.cfsjczlmxJS]).toEqual([MSG_STOCK_ZERO, false, '', '', 0])
   })
 })
+
+describe('deleting the last photo', () => {
+  it.each<[string, string, boolean]>([
+    ['cfs/distPacking/containerTask', DEMO_DIST_TASK, false],
+    ['cfs/reversePack/containerTask', DEMO_REVERSE_TASK, true],
+  ])('%s: the strip shows afterwards: %s', async (path, zxdh, shown) => {
+    const app = newApp()
+    packingOf(app.tenant.state).addPicture(zxdh, { ZXPIC_Date: '2024-06-02 10:00:00', ZXPIC_PhotoMan: CLERK })
+    const { page } = await openPage(path, zxdh, app)
+    expect(page.stored.shown).toBe(true)
+    await page.deletePicBtnClick(page.stored.data.rows[0])
+    await app.settle()
+    expect(lastParams(app, 'deletePicByID')).toMatchObject({ username: CLERK, type: 'PackPic' })
+    expect([page.stored.data.count, page.stored.shown]).toEqual([0, shown])
+  })
+})

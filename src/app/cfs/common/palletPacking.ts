@@ -33,7 +33,6 @@ export const MSG_LINES_OPEN = '请先扫码确认完所以货物信息,再完成
 export const MSG_LINE_DONE = '已确认!'
 export const MSG_LINE_MISMATCH = '错误,实际扫码货物和预配货物不一致!'
 export const ASK_FINISH = '确认完成该箱的装箱作业？'
-export const ASK_DELETE_PHOTO = '确认删除该照片？'
 export const ERROR_TOAST_MS = 2500
 export const MATCH_RELOAD_MS = 1500
 export const ALBUM_MAX = 10
@@ -69,6 +68,8 @@ export interface PalletPackingSettings {
   finish: (p: PalletPackingPage) => { action: string; params: WarehouseParams }
   /** The list shown after the finish. */
   finishPage: (p: PalletPackingPage) => string
+  /** The photo strip stays shown when the last photo is deleted. */
+  keepPhotoStrip?: boolean
   /** Packed lines may be revoked (else each line is confirmed by a scan of its goods). */
   revocable?: boolean
   /** The title from the container no. (else the page's own). */
@@ -124,10 +125,13 @@ export class PalletPackingPage extends PageModel {
       bizTypes: ['', ''],
       albumMax: ALBUM_MAX,
       layerForBackground: true,
-      stored: packingPhotoRows({
-        list: () => send('getPackPicList', { username: loginName(), zxdh: this.zxdh }),
-        remove: (row) => send('deletePicByID', { username: loginName(), picid: text(row.ZXPIC_ID), type: PACK_PIC_KIND }),
-      }),
+      stored: {
+        ...packingPhotoRows({
+          list: () => send('getPackPicList', { username: loginName(), zxdh: this.zxdh }),
+          remove: (row) => send('deletePicByID', { username: loginName(), picid: text(row.ZXPIC_ID), type: PACK_PIC_KIND }),
+        }),
+        keepShownWhenEmpty: settings.keepPhotoStrip,
+      },
     })
   }
 
@@ -390,10 +394,9 @@ export class PalletPackingPage extends PageModel {
     this.stored.closeBig()
   }
 
-  deletePicBtnClick(row: DataRow): Promise<void> {
-    return ui()
-      .confirm({ message: ASK_DELETE_PHOTO, okText: '确定', cancelText: '取消' })
-      .then((ok) => (ok ? this.stored.remove(row).then(() => undefined) : undefined))
+  /** Delete a stored photo at once (its control carries the packing photo kind). */
+  async deletePicBtnClick(row: DataRow): Promise<void> {
+    await this.once('deletePhoto', () => this.stored.remove(row))
   }
 
   // ------------------------------------------------------------ finish

@@ -199,6 +199,9 @@ export default class ContainerTaskPage extends PageModel {
     return this.showStyle(line.isConfirm)
   }
 
+  /** The text of a line's own button (`scanBtnClick`). */
+  readonly lineButtonText: string = '标记'
+
   /** Lines offer their cargo pictures (pages that have them). */
   readonly cargoPictures: boolean = false
 

@@ -22,6 +22,7 @@ export const CARGO_PICTURES_PAGE = 'cfs/fieldPacking/showPic'
 export default class PackingContainerTask extends ContainerTaskPage {
   readonly orderPop = new PopOver()
   override readonly cargoPictures = true
+  override readonly lineButtonText = '确认'
   private readonly delays = new Set<TimerId>()
 
   constructor(ctx: PageContext) {

@@ -47,6 +47,7 @@ export const REVERSE_PACK_PAGE: PalletPackingSettings = {
   finish: (p) => ({ action: 'packFinishTaskByPeiHuo', params: { username: loginName(), zxdh: p.zxdh, tdh: p.tdh, zlbh: p.zlbh } }),
   finishPage: () => 'cfs/reversePack/taskList',
   titleOf: (ctnNo) => '扫码装箱' + ctnNo,
+  keepPhotoStrip: true,
 }
 
 export default class ReversePackContainerTask extends PalletPackingPage {
