@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Upload = { path: string; fields: Record<string, string>; files: { name: string; sha256: string; size: number }[] }
 type Received = { action: string; params: Record<string, unknown> }
 
@@ -9,23 +9,10 @@ const CLERK = { loginid: '13800000001', password: 'demo123' }
 // A 2 × 2 red PNG: what the clerk picks as the photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-async function atTheWarehouse(page: Page, baseURL: string): Promise<void> {
-  const record = await signInAtStandin(page, CLERK.loginid, CLERK.password)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-  }, record)
-  await page.reload()
+/** Logged in through the form as the warehouse clerk: the tenant address and login come from the company record. */
+async function atTheWarehouse(page: Page): Promise<void> {
+  await logInThroughForm(page, CLERK.loginid, CLERK.password)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  const tenantPort = Number(new URL(baseURL).port) + 1
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-  }, tenantPort)
 }
 
 async function showPage(page: Page, path: string): Promise<void> {
@@ -41,10 +28,10 @@ async function pickAndAdd(page: Page, crew: ReturnType<Page['locator']>, label: 
 
 const received = async (page: Page, action: string) => ((await control(page, { op: 'tenantReceived', action })) as Received[]).map((r) => r.params)
 
-test('a tally clerk packs a distribution task: crew, a scanned pallet with its pieces, a photo, the finish', async ({ page, problems, baseURL }) => {
+test('a tally clerk packs a distribution task: crew, a scanned pallet with its pieces, a photo, the finish', async ({ page, problems }) => {
   const LIST = 'cfs/distPacking/taskList'
   const CTN = 'cfs/distPacking/containerTask'
-  await atTheWarehouse(page, baseURL!)
+  await atTheWarehouse(page)
   await showPage(page, LIST)
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('[data-row="task"]', { hasText: 'OOLU2400001' }).getByRole('button').click()
@@ -111,10 +98,10 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   expect(problems).toEqual([])
 })
 
-test('the packing list by packing order: claim, crew, container task, finish', async ({ page, problems, baseURL }) => {
+test('the packing list by packing order: claim, crew, container task, finish', async ({ page, problems }) => {
   const LIST = 'cfs/packing/taskList'
   const CTN = 'cfs/packing/containerTask'
-  await atTheWarehouse(page, baseURL!)
+  await atTheWarehouse(page)
   await showPage(page, LIST)
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('.pk-tasks-input input').fill('OOLU2400005')
@@ -146,10 +133,10 @@ test('the packing list by packing order: claim, crew, container task, finish', a
   expect(problems).toEqual([])
 })
 
-test('reverse packing books a pallet against an instruction line and revokes it from the loaded tab', async ({ page, problems, baseURL }) => {
+test('reverse packing books a pallet against an instruction line and revokes it from the loaded tab', async ({ page, problems }) => {
   const LIST = 'cfs/reversePack/taskList'
   const CTN = 'cfs/reversePack/containerTask'
-  await atTheWarehouse(page, baseURL!)
+  await atTheWarehouse(page)
   await showPage(page, LIST)
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('[data-row="task"]', { hasText: 'OOLU2400004' }).getByRole('button').click()
