@@ -246,4 +246,10 @@ describe('deleting the last photo', () => {
     expect(lastParams(app, 'deletePicByID')).toMatchObject({ username: CLERK, type: 'PackPic' })
     expect([page.stored.data.count, page.stored.shown]).toEqual([0, shown])
   })
+
+  it('the full picture address encodes the photo id', async () => {
+    const { page } = await openPage('cfs/distPacking/containerTask', DEMO_DIST_TASK)
+    page.li2Click({ ZXPIC_ID: 'A&B=1 2', ZXPIC_Date: '', ZXPIC_PhotoMan: '' })
+    expect(page.stored.bigImage).toBe('http://tenant.test:8080/baas/cfs/exppacking/getPackImgByID?picGuid=A%26B%3D1%202&imageType=1&picSource=1')
+  })
 })
