@@ -43,7 +43,8 @@ async function printOnDemoPrinter(page: Page): Promise<void> {
   const popup = page.locator('.label-printer-popup:visible')
   await expect(popup).toBeVisible()
   await popup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
-  await expect(page.getByText('标签已发送到打印机')).toBeVisible()
+  // (A toast closed under a styled one stays in the document, hidden: only shown toasts count.)
+  await expect(page.locator('.van-toast:visible', { hasText: '标签已发送到打印机' })).toBeVisible()
   await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
 }
 

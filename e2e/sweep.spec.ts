@@ -70,7 +70,8 @@ async function noteMessages(page: Page): Promise<void> {
     const address = '/src/platform/ui/index.ts'
     const { ui } = (await import(/* @vite-ignore */ address)) as { ui(): Record<string, (...args: unknown[]) => unknown> }
     const layer = ui()
-    for (const name of ['toast', 'alert', 'confirm', 'prompt', 'dialog']) {
+    for (const name of ['toast', 'styledToast', 'alert', 'confirm', 'prompt', 'dialog']) {
+      if (typeof layer[name] !== 'function') continue
       const show = layer[name].bind(layer)
       layer[name] = (...args: unknown[]) => {
         w.__sweepMessages.push(typeof args[0] === 'string' ? args[0] : name)
@@ -170,7 +171,7 @@ test('every registered page opens cleanly', async ({ page, baseURL }) => {
     stillHere()
 
     const { text, messages } = await page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.app-page, .app-dialog, .van-toast, .ui-dialog, .van-popup')].filter((el) => el.checkVisibility())
+      const shown = [...document.querySelectorAll<HTMLElement>('.app-page, .app-dialog, .van-toast, .ui-styled-toast, .ui-dialog, .van-popup')].filter((el) => el.checkVisibility())
       return { text: shown.map((el) => el.innerText).join('\n'), messages: [...(window as unknown as SweepWindow).__sweepMessages] }
     })
     for (const bad of BROKEN_TEXT) {

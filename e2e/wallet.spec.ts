@@ -83,6 +83,7 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
 
 test('a withdrawal to WeChat after the pay-password check', async ({ page, problems }) => {
   await startSignedIn(page)
+  const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('withdraw'))
   await expect(frame(page)).toHaveAttribute('data-page', 'account/withdraw')
   const withdraw = section(page, 'account/withdraw')
@@ -97,7 +98,7 @@ test('a withdrawal to WeChat after the pay-password check', async ({ page, probl
   await expect(dialog).toHaveCount(0)
   await expect(page.getByText('提现申请已提交，预计2小时内到账')).toBeVisible()
   await expect(withdraw.getByTestId('withdraw-available')).toHaveText('900.00')
-  const received = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+  const received = ((await control(page, { op: 'received' })) as { action: string }[]).slice(earlier).map((r) => r.action)
   expect(received.filter((a) => a === 'Withdrawals')).toHaveLength(1)
   expect(problems).toEqual([])
 })
