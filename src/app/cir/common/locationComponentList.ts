@@ -85,7 +85,7 @@ export default class LocationComponentList extends PageModel {
     data.deleteData(row)
     const ok = await data.saveData()
     if (!ok) {
-      await ui().alert(MSG_NETWORK + data.lastError)
+      void ui().alert(MSG_NETWORK + data.lastError)
       return this.reload()
     }
     this.swipes.delete(text(row.CirLocComp_guid))
