@@ -5,6 +5,7 @@ import { CirDB } from '@/app/qwCommon/cirDB'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import type ZozCodeDetail from './zozCodeDetail'
 import type CirSettingPage from './setting'
+import type SearchSysCode from './searchSysCode'
 import { DOWNLOAD_ORDER, SYNC_DONE, SYNC_FAILED } from './codeSync'
 
 const PAGE = 20
@@ -97,7 +98,7 @@ describe('downloading a code family', () => {
     expect(await rowsOf("SELECT fFilter, fKey, fStatus FROM SysCode WHERE fKey = '20'")).toEqual([{ fFilter: 'CtnSize', fKey: '20', fStatus: 0 }])
     await page.btnSearchClick()
     expect(page.localCommonData.rows.map((r) => r.fKey)).toEqual(['20'])
-    const picker = (await app.open('cir/common/searchSysCode', { wtAction: 'CtnSize' }))!.model as { wtCommonData: { rows: { fKey: unknown }[] } }
+    const picker = (await app.open('cir/common/searchSysCode', { wtAction: 'CtnSize' }))!.model as SearchSysCode
     await app.settle()
     expect(picker.wtCommonData.rows.map((r) => r.fKey)).toEqual(['20'])
   })
