@@ -31,11 +31,6 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
     { moudlename: '进场单', moudleaddr: 'cir/payment/entryOrder.w', parentname: '验修箱' },
     { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
-    { moudlename: '代码维护', moudleaddr: 'cir/common/zozCodeType.w', parentname: '验修箱' },
-    { moudlename: '快速估价', moudleaddr: 'cir/inspect/setSecInspect.w', parentname: '验修箱' },
-    { moudlename: 'APP参数', moudleaddr: 'cir/common/setMvSysCode.w', parentname: '验修箱' },
-    { moudlename: '箱体部件位置', moudleaddr: 'cir/common/locationComponent.w', parentname: '验修箱' },
-    { moudlename: '冷机部件位置', moudleaddr: 'cir/common/locationRmuComponent.w', parentname: '验修箱' },
   ],
 }
 
