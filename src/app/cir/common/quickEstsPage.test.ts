@@ -120,6 +120,12 @@ describe('quick estimates', () => {
     expect((await statuses()).map((r) => r.id)).toEqual(['A-new', 'C-down'])
     expect(app.tenant.state.receivedBy('saveCirQuickEsts')).toHaveLength(1)
 
+    // A row never uploaded is not on the tenant: it goes from the device alone.
+    page.liClick(page.quickEstsData.rows[0])
+    expect(await page.menuItemXClick({ urlMapping: 'qwdelete' })).toBe(true)
+    expect((await statuses()).map((r) => r.id)).toEqual(['C-down'])
+    expect(app.tenant.state.receivedBy('saveCirQuickEsts')).toHaveLength(1)
+
     page.setSearchInput('nothing')
     await page.btnSearchClick()
     expect(await page.menuItemXClick({ urlMapping: 'qwdelete' })).toBe(false)
