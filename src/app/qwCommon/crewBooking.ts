@@ -161,6 +161,23 @@ export class CrewList {
     return this.booked.rows.some((r) => nameOf(r) === name)
   }
 
+  /**
+   * Put the signed-in user into the crew when the picker lists a worker of
+   * that name and the crew holds nobody of it yet; a user who is no such
+   * worker, or who is listed already, is left alone. True when added.
+   */
+  preAddUser(name: string): boolean {
+    const user = name ?? ''
+    if (user === '' || this.has(user) || !this.options.rows.some((r) => nameOf(r) === user)) return false
+    this.booked.newData({ defaultValues: { id: newRowId(), LocalName: user, Flag: ADDED_FLAG } })
+    return true
+  }
+
+  /** The names in the crew list, in list order (nobody when it is empty). */
+  listedNames(): string[] {
+    return this.booked.rows.map(nameOf)
+  }
+
   /** Add the picked worker to the list; false (after the message) when nothing is picked or the name is listed. */
   add(): boolean {
     const name = this.selected ?? ''

@@ -117,6 +117,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
+  movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
 })
 
 /**

@@ -63,6 +63,9 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
   ],
 }
 
+/** Photo types of the pallet moves: their photos are kept as the task's location (damage) pictures. */
+export const MOVE_PHOTO_TYPES: ReadonlySet<string> = new Set(['货物入库', '货物上架', '移库入库', '移库', '货物上楼'])
+
 export interface StoredPicture {
   kind: 'InWarePic' | 'DamagePic'
   jhxh: string
@@ -177,6 +180,15 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
+      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '')) {
+        photos.pictures.push({
+          kind: 'DamagePic',
+          jhxh: fields.FlowID ?? '',
+          sent: fields,
+          row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: fields.CtnNo ?? '', CFSHWPSQK_TYPE: fields.EstCode ?? '' },
+        })
+        return HttpResponse.json(whOk([], '上传成功'))
+      }
       photos.pictures.push({
         kind: 'InWarePic',
         jhxh: fields.FlowID ?? '',
