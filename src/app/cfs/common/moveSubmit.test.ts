@@ -128,7 +128,7 @@ describe('the move confirmation dialog', () => {
     expect(page.addForkliftWorkerData.rows.map((r) => r.LocalName)).toEqual(['张叉车'])
   })
 
-  it('never puts the user into the crew twice, and leaves out a user who is no forklift worker', async () => {
+  it('never puts the user into the crew twice', async () => {
     const { app, page } = await openDialog('cfs/goodsDownShelf/submit', forklift('CCG0001'))
     await app.shell.redeliver(app.shell.stack.at(-1)!, { data: { taksRowData: JSON.stringify(bare(forklift('CCG0001'))) } })
     await app.settle()
@@ -136,11 +136,13 @@ describe('the move confirmation dialog', () => {
     page.setForkliftWorker(USER)
     page.addForkWorkerBtnClick()
     expect(app.ui.lastToast).toBe('同一叉车工不能重复增加!')
+  })
 
-    const other = newApp()
-    other.shell.values.set('tlUserName', '路人甲')
-    const { page: second } = await openDialog('cfs/goodsDownShelf/submit', forklift('CCG0001'), {}, other)
-    expect(second.addForkliftWorkerData.count).toBe(0)
+  it('leaves out a user who is no forklift worker', async () => {
+    const app = newApp()
+    app.shell.values.set('tlUserName', '路人甲')
+    const { page } = await openDialog('cfs/goodsDownShelf/submit', forklift('CCG0001'), {}, app)
+    expect(page.addForkliftWorkerData.count).toBe(0)
   })
 
   it.each([
