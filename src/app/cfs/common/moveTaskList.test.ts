@@ -4,6 +4,7 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { REFRESH_MOVES_EVENT } from './moveCommon'
 import { SCAN_PAUSE_MS, watchedCode, type MoveTaskList } from './moveTaskList'
+import type { MoveSubmitPage } from './moveSubmit'
 import type GoodsDownstairsTaskListPage from '../goodsDownstairs/taskList'
 import type InventoryNewTaskListPage from '../inventoryNew/taskList'
 
@@ -118,7 +119,7 @@ describe('the move task lists', () => {
       await page.onshlfBtnClick({ row })
       await app.settle()
       const dialog = app.shell.dialogs.at(-1)!
-      modes.push(String((dialog.model as { workType: string }).workType))
+      modes.push(String((dialog.model as unknown as MoveSubmitPage).workType))
       app.shell.closePage(dialog)
       await app.settle()
     }
@@ -161,7 +162,7 @@ describe('the move task lists', () => {
     await app.settle()
     await page.onshlfBtnClick({ row: page.cargoData.rows[0] })
     await app.settle()
-    const dialog = app.shell.dialogs[0].model as { ccgId: string; workType: string }
+    const dialog = app.shell.dialogs[0].model as unknown as MoveSubmitPage
     expect([dialog.ccgId, dialog.workType]).toEqual(['CCG0101', 'PART'])
     app.tenant.answerNext('getRelocationTask', { head: [{ code: '0', message: '' }], Records: [{ CFSJCMX_ID: 'MX0005', CFSJCMX_XHW: 'B-1' }] })
     tell(app)
@@ -252,7 +253,7 @@ describe('relocation of stored cargo by pallet', () => {
     await page.onshlfBtnClick({ row: page.cargoData.rows[0] })
     await app.settle()
     expect(app.shell.dialogs[0].path).toContain('inventoryNew/submitSinkLib')
-    expect((app.shell.dialogs[0].model as { workType: string }).workType).toBe('ALL')
+    expect((app.shell.dialogs[0].model as unknown as MoveSubmitPage).workType).toBe('ALL')
     tell(app)
     await app.settle()
     expect([page.cargoData.count, page.businessType]).toEqual([0, ''])
