@@ -19,7 +19,7 @@ async function openPage(app = newApp()) {
   return { app, page: inst!.model as LocationEntryTaskListPage }
 }
 
-const gets = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => ({ method: r.method, ...(r.params as Record<string, unknown>) }))
+const gets = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r): Record<string, unknown> => ({ method: r.method, ...(r.params as Record<string, unknown>) }))
 
 describe('the location entry', () => {
   it.each([
