@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
@@ -7,6 +8,7 @@ import { SCAN_PAUSE_MS, watchedCode, type MoveTaskList } from './moveTaskList'
 import type { MoveSubmitPage } from './moveSubmit'
 import type GoodsDownstairsTaskListPage from '../goodsDownstairs/taskList'
 import type InventoryNewTaskListPage from '../inventoryNew/taskList'
+import type GoodsWarehousingTaskListPage from '../goodsWarehousing/taskList'
 
 const CLERK = 'WLH01'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -271,5 +273,26 @@ describe('relocation of stored cargo by pallet', () => {
     await page.searchClick()
     await app.settle()
     expect([page.isNoData, page.isHaveData, app.ui.lastToast]).toEqual([true, false, '无此板号'])
+  })
+})
+
+describe('the new-location pop-over of the put-away list', () => {
+  it('refuses a blank location, records a trimmed upper-cased one and reloads 1500 ms later; a lost request says so', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openList<GoodsWarehousingTaskListPage>('cfs/goodsWarehousing/taskList')
+    page.orderPop.show()
+    page.setLocInput('  ')
+    await page.submitBtnClick()
+    expect(app.ui.lastToast).toBe('请输入库位!')
+    app.tenant.answerNext('addFieldOperRecords', { head: [{ code: '0', message: '' }] })
+    page.setLocInput(' b-2 ')
+    await page.submitBtnClick()
+    expect(posts(app, 'addFieldOperRecords')).toEqual([expect.objectContaining({ location: 'B-2', type: '上架', zlbh: '', oldLocation: '' })])
+    expect([app.ui.lastToast, page.orderPop.visible]).toEqual(['提交成功!', false])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(posts(app, 'getStorageTaskByBh')).toHaveLength(2)
+    app.tenant.answerNext('addFieldOperRecords', () => HttpResponse.error())
+    await page.submitBtnClick()
+    expect(app.ui.toastTexts).toContain('提交失败!')
   })
 })
