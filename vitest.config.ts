@@ -1,14 +1,18 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { pagePaths } from './build/pagePaths.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pagePaths(fileURLToPath(new URL('./src/app', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/platform/testing/setup.ts'],
+    // Many tests drive failures on purpose, and the pages log them; a run prints that output only for a
+    // test that failed, so a green run is quiet.
+    silent: 'passed-only',
     // Vant's components import their style sheets; let Vite handle them so markup can mount in tests.
     server: { deps: { inline: ['vant'] } },
     // Page tests run a database engine and a request interceptor each: fewer, roomier workers.
