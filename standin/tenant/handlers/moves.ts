@@ -7,7 +7,7 @@ import { receivingPhotosOf } from './receivingPhotos'
  * The stand-in pallet moves of the warehouse: down-shelf, downstairs,
  * upstairs, put-away, up-shelf, relocation and stock-move tasks, job
  * records, the quick locations and the location entry of an entry's cargo
- * lines. A confirmed task leaves its list and its pallet takes the new
+ * lines (the quick locations are the code list of the photo stand-in). A confirmed task leaves its list and its pallet takes the new
  * location. Location photos are the damage pictures of the photo stand-in
  * (uploaded with a move task type as their photo type).
  */
@@ -19,12 +19,6 @@ export const MSG_BAD_CREW = '叉车工信息格式不正确!'
 export const MSG_NO_NEW_LOCATION = '新库位不能为空!'
 export const MSG_TASK_DONE = '该任务已完成,勿重复提交!'
 export const QUESTION_ALLOCATED = '该进仓编号已配货,确定继续移库上楼吗?'
-
-export const FIXTURE_QUICK_LOCATIONS: Record<string, string[]> = {
-  电梯口: ['DTK01', 'DTK02'],
-  电梯内: ['DTN01', 'DTN02'],
-  备货区: ['BHQ01', 'BHQ02', 'BHQ03'],
-}
 
 /** Forklift tasks by pallet: the down-shelf and downstairs lists and the job records. */
 export const FIXTURE_FORKLIFT_TASKS: readonly MoveRow[] = [
@@ -175,10 +169,6 @@ export function handlers(state: TenantState): RequestHandler[] {
         return whFail('5', QUESTION_ALLOCATED)
       }
       return confirm(lineTask, lineId)(req)
-    },
-    getLocalCodeByExValue: ({ params }) => {
-      const list = text(params.codeName) === 'CFS_APP常用库位值' ? FIXTURE_QUICK_LOCATIONS[text(params.codeExtValue)] : undefined
-      return list ? whOk(list.map((v, i) => ({ ID: String(i + 1), CodeValue: v, CodeExtValue: text(params.codeExtValue) }))) : whFail('10')
     },
     getPsPicListWithDetail: ({ params }) => {
       const rows = photos.pictures

@@ -67,6 +67,14 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
     { ID: 'A-01', CodeValue: 'A-01', CodeExtValue: 'A区' },
     { ID: 'A-02', CodeValue: 'A-02', CodeExtValue: 'A区' },
     { ID: 'B-01', CodeValue: 'B-01', CodeExtValue: 'B区' },
+    // The quick locations of the pallet moves: at and inside the lift, and the staging area.
+    { ID: 'DTK01', CodeValue: 'DTK01', CodeExtValue: '电梯口' },
+    { ID: 'DTK02', CodeValue: 'DTK02', CodeExtValue: '电梯口' },
+    { ID: 'DTN01', CodeValue: 'DTN01', CodeExtValue: '电梯内' },
+    { ID: 'DTN02', CodeValue: 'DTN02', CodeExtValue: '电梯内' },
+    { ID: 'BHQ01', CodeValue: 'BHQ01', CodeExtValue: '备货区' },
+    { ID: 'BHQ02', CodeValue: 'BHQ02', CodeExtValue: '备货区' },
+    { ID: 'BHQ03', CodeValue: 'BHQ03', CodeExtValue: '备货区' },
   ],
   CFS_PO号规则: [{ ID: '演示服装公司', CodeValue: '/^[A-Z]{2}\\d{8}$/' }],
   CFS_装箱照片类型: [
