@@ -41,7 +41,7 @@ export const FIXTURE_LINE_TASKS: readonly MoveRow[] = [
 
 /** The cargo lines of the location entry; its label reads "entry number,time,pieces". */
 export const FIXTURE_ENTRY_LINES: readonly MoveRow[] = [
-  { CFSJCMX_ID: 'MX0101', CFSJCMX_BH: 'JC2406-1', CFSJCHW_JCBH: 'JC2406', CFSJCMX_JS: '10', CFSJCHW_CGS: '演示客户', kuwei: '', CFSJCHW_LXDH: '+86 138-0000-0001' },
+  { CFSJCMX_ID: 'MX0101', CFSJCMX_BH: 'JC2406-1', CFSJCHW_JCBH: 'JC2406', CFSJCMX_JS: '10', CFSJCHW_CGS: '演示客户', kuwei: '', CFSJCHW_LXDH: ' +8613800000001 ' },
   { CFSJCMX_ID: 'MX0102', CFSJCMX_BH: 'JC2406-2', CFSJCHW_JCBH: 'JC2406', CFSJCMX_JS: '8', CFSJCHW_CGS: '演示客户', kuwei: '', CFSJCHW_LXDH: '未维护' },
 ]
 export const ENTRY_LABEL = 'JC2406,2026-12-27 08:00:00,18'

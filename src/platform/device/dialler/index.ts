@@ -23,27 +23,30 @@ export function dialler(): DiallerPort {
 const EXTENSION = /转|分机|ext|[;#,，；]/i
 
 /**
- * The "tel:" address of a number that may come from a server text: only its
- * digits are kept, with a plus sign that leads the number, so nothing else
- * (another scheme, a query, a "#" or ";" that a dialler would read as a
- * command, separators some diallers refuse) reaches the phone. An extension
- * ("转8001", "分机", "ext", or after ";", "#" or ",") is not dialled: its
- * digits would be glued onto the number. Undefined when no digit is left.
+ * The "tel:" address of a number that may come from a server text: only
+ * digits, "+", "-" and blanks are kept, so nothing else (another scheme, a
+ * query, a "#" or ";" that a dialler would read as a command) reaches the
+ * phone. An extension ("转8001", "分机", "ext", or after ";", "#" or ",") is
+ * not dialled: its digits would be glued onto the number. Undefined when no
+ * digit is left.
  */
 export function telAddress(text: unknown): string | undefined {
   if (typeof text !== 'string' && typeof text !== 'number') return undefined
   const number = String(text).split(EXTENSION)[0]
-  const digits = number.replace(/\D/g, '')
-  if (!digits) return undefined
-  const plusAt = number.indexOf('+')
-  const plus = plusAt >= 0 && plusAt < number.search(/\d/) ? '+' : ''
-  return 'tel:' + plus + digits
+  const kept = number.replace(/[^0-9+\- ]/g, '').trim()
+  return /\d/.test(kept) ? 'tel:' + kept : undefined
 }
 
-/** Dial a number; false (and nothing dialled) when the text holds no number. */
+/**
+ * Dial a number as the servers send it: digits only, a leading "+" allowed
+ * (blanks around it are ignored). Anything else (an extension, separators,
+ * text, another scheme) is not a number the phone should guess at: nothing
+ * is dialled and the answer is false, so the page says the number is missing.
+ */
 export function dial(text: unknown): boolean {
-  const address = telAddress(text)
-  if (!address) return false
-  dialler().open(address)
+  if (typeof text !== 'string' && typeof text !== 'number') return false
+  const number = String(text).trim()
+  if (!/^\+?\d+$/.test(number)) return false
+  dialler().open('tel:' + number)
   return true
 }
