@@ -195,6 +195,11 @@ export class CrewList {
     this.booked.newData({ defaultValues: values })
   }
 
+  /** The names in the crew list, in list order (nobody when it is empty). */
+  listedNames(): string[] {
+    return this.booked.rows.map(nameOf)
+  }
+
   /** Add the picked worker to the list; false (after the message) when nothing is picked or the name is listed. */
   add(): boolean {
     const name = this.selected ?? ''

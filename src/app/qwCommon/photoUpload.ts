@@ -126,6 +126,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
   packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
   packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
+  // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
+  movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
 })
 
 /**
