@@ -45,7 +45,8 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   await crew.locator('.pk-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CTN)
   await expect(crew).toHaveCount(0)
-  const [booking] = await received(page, 'addFieldStaffCargoReceive')
+  // The stand-in outlives a spec file: other roads' bookings may stand before this one.
+  const booking = (await received(page, 'addFieldStaffCargoReceive')).filter((b) => b.zlbh === 'ZX240602001').at(-1)
   expect(booking).toMatchObject({ zlbh: 'ZX240602001', bizType: 'Pack', forkliftWorkerArray: '[{"localName":"张叉车"}]', stevedoreWorkerArray: '[{"localName":"赵装卸"}]' })
 
   // A pallet typed into the development shell's scanner; its stock is proposed as the pieces.
