@@ -9,6 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/platform/testing/setup.ts'],
+    // Many tests drive failures on purpose, and the pages log them; a run prints that output only for a
+    // test that failed, so a green run is quiet.
+    silent: 'passed-only',
     // Vant's components import their style sheets; let Vite handle them so markup can mount in tests.
     server: { deps: { inline: ['vant'] } },
     // Page tests run a database engine and a request interceptor each: fewer, roomier workers.

@@ -75,3 +75,22 @@ export async function keepSignedIn(page: Page, record: StoredUserRecord): Promis
     [JSON.stringify(record), String(record.sessionid)] as const,
   )
 }
+
+/**
+ * Start the app signed out and log in through the form as a person would
+ * (with a tap where the browser context has touch). Resolves once the log-in
+ * page has given way to the user's start page.
+ */
+export async function logInThroughForm(page: Page, loginid: string, password = 'demo123'): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+  const login = page.locator('section.app-page[data-page-path="login/login"]:visible')
+  await login.getByRole('textbox', { name: '账号' }).fill(loginid)
+  await login.getByRole('textbox', { name: '密码' }).fill(password)
+  const button = login.getByRole('button', { name: '登录' })
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0)
+  if (touch) await button.tap()
+  else await button.click()
+  await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+  await page.waitForLoadState('networkidle')
+}

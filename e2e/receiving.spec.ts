@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
 
 // The receiving plan this road works and finishes (30 pieces planned: two pallets of 20 and 10).
@@ -9,10 +8,6 @@ const BILL_NO = 'JC240501001'
 const ENTRY = 'cfs/boardNoDelivery/ibBuild'
 const LIST = 'cfs/boardNoDelivery/inputList'
 const TASKS = 'cfs/boardNoDelivery/taskList'
-
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
-}
 
 /** What the development shell's label printer printed so far. */
 async function printedJobs(page: Page): Promise<PrintJob[]> {
@@ -53,36 +48,30 @@ async function printOnDemoPrinter(page: Page): Promise<void> {
   await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
 }
 
-test('a truck is received from the task list through crew, pallets and labels to the finish', async ({ page, problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
-
-  // The company record would point the app at the tenant server; here the test does
-  // (by name: the loop-back number is the app's "no tenant server" default).
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    shell.values.set('tlUserName', '王理货')
-  }, tenantPort)
+test('a truck is received from the task list through crew, pallets and labels to the finish', async ({ page, problems }) => {
+  // The clerk logs in: the company record of the log-in points the app at the tenant server.
+  await logInThroughForm(page, '13800000001')
+  const menu = page.locator('section.app-page[data-page-path="indexModel"]')
 
   // Warehouse settings: the warehouse this phone works in.
-  await showPage(page, 'vnt/cfs/setting')
+  await menu.locator('.index-model-row', { hasText: '仓库设置' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cfs/setting')
   const setting = page.locator('[data-page-path="cfs/setting"]')
   await setting.getByText('一号库').click()
   await setting.getByRole('button', { name: '保存' }).click()
   await setting.locator('.van-nav-bar__left').click()
 
   // The task list: find the plan and accept it; the crew booking opens over the list.
-  await showPage(page, 'vnt/cfs/boardNoDelivery/taskList')
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await menu.locator('.index-model-row', { hasText: '按板收货' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
   await tasks.locator('.cfs-tasks-input input').fill(BILL_NO)
   await tasks.getByRole('button', { name: '搜索' }).click()
   await expect(tasks.locator('.cfs-task')).toHaveCount(1)
+  // The card reads the plan's own columns: expected pieces and goods name.
+  await expect(tasks.locator('.cfs-task')).toContainText('件数：30')
+  await expect(tasks.locator('.cfs-task')).toContainText('货名：五金配件')
   await tasks.getByRole('button', { name: '接受任务' }).click()
 
   const crew = page.locator('.app-dialog[data-page-path="cfs/boardNoDelivery/submit"]')
@@ -99,6 +88,21 @@ test('a truck is received from the task list through crew, pallets and labels to
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await expect(entry.getByText(BILL_NO)).toBeVisible()
+
+  // Two saves the server refuses: each says why, and the typed pallet stays for the next try.
+  await fillPallet(page, 'P001', '20')
+  await page.route('**/inWareWithDelivery*', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), { times: 1 })
+  await entry.locator('#saveBtn').click()
+  await expect(page.getByText('服务器异常，请稍候再试!')).toBeVisible()
+  // The browser logs the refused request itself; that line is this step's, not a fault of the page.
+  const logged = problems.findIndex((p) => p.includes('status of 502'))
+  expect(logged).toBeGreaterThanOrEqual(0)
+  problems.splice(logged, 1)
+  await page.route('**/inWareWithDelivery*', (route) => route.fulfill({ json: { head: [{ code: '10', message: '仓库会话已过期，请重新提交' }] } }), { times: 1 })
+  await entry.locator('#saveBtn').click()
+  await expect(page.getByText('仓库会话已过期，请重新提交')).toBeVisible()
+  await expect(entry.locator('#bhInput')).toHaveValue('P001')
+  await expect(entry.locator('#PSInput')).toHaveValue('1')
   await enterPallet(page, 'P001', '20')
   await entry.locator('#createQcode').click()
   await printOnDemoPrinter(page)

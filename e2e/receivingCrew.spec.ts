@@ -1,22 +1,11 @@
-import { test, expect } from './fixtures'
+import { test, expect, logInThroughForm } from './fixtures'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
 
 // A tally clerk takes a receiving plan from the list, books the crew and reaches the pallet entry.
-test('a receiving plan goes from the task list through the crew booking to the pallet entry', async ({ page, problems: _problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
-
-  // The company record would point the app at the tenant server; here the test does.
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', '127.0.0.1')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    void shell.showPage('vnt/cfs/boardNoDelivery/taskList')
-  }, tenantPort)
+test('a receiving plan goes from the task list through the crew booking to the pallet entry', async ({ page, problems: _problems }) => {
+  // The company record of the log-in points the app at the tenant server.
+  await logInThroughForm(page, '13800000001')
+  await page.locator('section.app-page[data-page-path="indexModel"] .index-model-row', { hasText: '按板收货' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cfs/boardNoDelivery/taskList')
 
   const list = page.locator('[data-page-path="cfs/boardNoDelivery/taskList"]')

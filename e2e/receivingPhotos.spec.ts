@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -11,17 +11,9 @@ const SIGNATURE = 'cfs/common/handwrittenSignature'
 // A 2 × 2 red PNG: what the clerk picks as the photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-async function start(page: Page, baseURL: string): Promise<void> {
-  const tenantPort = Number(new URL(baseURL).port) + 1
-  await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-  }, tenantPort)
+/** The clerk logs in; the company record of the log-in points the app at the tenant server. */
+async function start(page: Page): Promise<void> {
+  await logInThroughForm(page, '13800000001')
 }
 
 async function showPage(page: Page, target: string, params: Record<string, unknown>): Promise<void> {
@@ -29,8 +21,8 @@ async function showPage(page: Page, target: string, params: Record<string, unkno
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
 }
 
-test('a receipt photo is taken, queued and uploaded to the warehouse server', async ({ page, problems, baseURL }) => {
-  await start(page, baseURL!)
+test('a receipt photo is taken, queued and uploaded to the warehouse server', async ({ page, problems }) => {
+  await start(page)
   await showPage(page, ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' })
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await entry.locator('.wh-photos-type', { hasText: '破损' }).click()
@@ -63,8 +55,8 @@ test('a receipt photo is taken, queued and uploaded to the warehouse server', as
   expect(problems).toEqual([])
 })
 
-test('the driver signs with the mouse and the signature is saved', async ({ page, problems, baseURL }) => {
-  await start(page, baseURL!)
+test('the driver signs with the mouse and the signature is saved', async ({ page, problems }) => {
+  await start(page)
   await showPage(page, SIGNATURE, { taksRowData: JSON.stringify(PLAN) })
   const sign = page.locator(`[data-page-path="${SIGNATURE}"]`)
   // The pad clears itself once after opening.

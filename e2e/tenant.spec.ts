@@ -2,7 +2,7 @@ import { test, expect, appStarted } from './fixtures'
 import { DEMO_FAILURE, DEMO_MESSAGE } from '../standin/tenant/handlers/warehouse'
 
 type Bridge = typeof import('../src/app/qwCommon/warehouseBridge')
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void } }; warehouse: () => Promise<Bridge> }
+type Vantoro = { warehouse: () => Promise<Bridge> }
 
 test('warehouse requests reach the tenant server; their messages are shown and spoken', async ({ page, problems, baseURL }) => {
   const tenantPort = Number(new URL(baseURL!).port) + 1
@@ -10,13 +10,10 @@ test('warehouse requests reach the tenant server; their messages are shown and s
   // Without a user the start may end on the main frame or, once its first requests meet the lost session, on the log-in page.
   await appStarted(page)
 
-  // The company record would point the app at the tenant server; here the test does.
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', '127.0.0.1')
-    shell.values.set('wtClientSrvPort', String(port))
+  // The bridge is given the tenant address itself; the speech token is as the module menu would have stored it.
+  await page.evaluate(() => {
     localStorage.setItem('BaiDuYuYin', JSON.stringify({ data: 'STANDIN-SPEECH-TOKEN', time: Date.now(), expire: 3_600_000 }))
-  }, tenantPort)
+  })
 
   // A post answered with a failure: rejected, the message shown and spoken.
   const speech = page.waitForRequest(/\/text2audio\?/)

@@ -59,6 +59,8 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
   await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
 
   // A recharge: WeChat Pay is chosen; the development shell asks for the payment's result.
+  // The stand-ins live for the whole run: only this recharge's requests count.
+  const before = ((await control(page, { op: 'received' })) as unknown[]).length
   await wallet.getByRole('button', { name: '充值' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'account/recharge')
   const recharge = section(page, 'account/recharge')
@@ -73,7 +75,7 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
 
   await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('1337.00')
-  const received = ((await control(page, { op: 'received' })) as { action: string }[]).slice(earlier).map((r) => r.action)
+  const received = ((await control(page, { op: 'received' })) as { action: string }[]).slice(before).map((r) => r.action)
   for (const action of ['BuildNewRechageBill', 'GetWeChatPayInfo', 'Recharge']) expect(received.filter((a) => a === action)).toHaveLength(1)
   await page.screenshot({ path: 'test-results/wallet-recharged.png' })
   expect(problems).toEqual([])

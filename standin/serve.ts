@@ -5,9 +5,11 @@
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
  */
 import express from 'express'
+import { createServer as createHttpServer } from 'node:http'
 import { createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
 import type { Standins } from './server'
+import { hotReload } from './hotReload'
 
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
@@ -15,27 +17,30 @@ const realCentral = process.env.VANTORO_CENTRAL_URL
 // The stand-ins' demo company record points the client at this port.
 process.env.VANTORO_TENANT_PORT = String(tenantPort)
 
+const app = express()
+const httpServer = createHttpServer(app)
+
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    hmr: process.env.CI ? false : undefined,
-    // The page still opens Vite's WebSocket: under CI on a port of this server's own (two above it),
-    // not the shared default that another server on the machine may hold.
-    ws: process.env.CI ? { port: port + 2 } : undefined,
+    ...hotReload(process.env, httpServer),
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
-  define: { 'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)) },
+  define: {
+    'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)),
+    // The log-in page lists the stand-in's demo users only while the stand-in is the central service.
+    'import.meta.env.VITE_STANDIN_CENTRAL': JSON.stringify(realCentral ? '' : '1'),
+  },
 })
 const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
 const standins = createStandins()
 
-const app = express()
 app.post('/__standin/control', express.json(), (req, res) => res.json(standins.control(req.body ?? {})))
 // The central origin also takes the background photo upload (its default address is on the central host).
 if (!realCentral) app.use(createMiddleware(...standins.centralHandlers, ...standins.tenantHandlers))
 app.use(vite.middlewares)
-app.listen(port, '127.0.0.1', () => {
+httpServer.listen(port, '127.0.0.1', () => {
   console.log(`Vantoro client:  http://127.0.0.1:${port}/`)
   console.log(realCentral ? `central service: ${realCentral}` : `central service: stand-in on the same origin`)
 })

@@ -3,11 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { NO_SUCH_PAGE, PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeSqlite } from '@/platform/device/sqlite'
+import { fakeScanner } from '@/platform/device/scanner'
 import { fail, ok, table } from '../../standin/answer'
 import { demoHomeMenu } from '../../standin/central/actions/Menu'
 import { MenuDB } from './qwCommon/menuDB'
 import { openMenuDB } from './homeMenu'
-import HomePage, { LOGGED_IN_LABEL, LOGIN_ICON, LOGIN_LABEL, NOT_LOGGED_IN_EDIT } from './home'
+import HomePage, { LOGGED_IN_LABEL, LOGIN_ICON, LOGIN_LABEL, NOT_LOGGED_IN_EDIT, SCAN_FAILED } from './home'
 
 class Stub extends PageModel {}
 
@@ -230,5 +231,34 @@ describe('home menu: taps', () => {
     app.shell.events.fire('menuChanged')
     await app.settle()
     expect(names(home)).toEqual([])
+  })
+})
+
+describe('home menu: the scan button', () => {
+  const scans = (app: TestApp) => app.central.state.received.filter((r) => r.action === 'GetTaskByScanQRCode')
+
+  it('posts the scanned code as QRCodeContent of "vnt_tmsorder" and stays on the home tab', async () => {
+    const { app, home } = await openHome()
+    const s = fakeScanner()
+    s.present = true
+    s.queueText('FLY-TASK-0001')
+    await home.btnScanClick()
+    await app.settle()
+    const [sent] = scans(app).map((r) => r.params as { tableName: string; rows: Record<string, { value: unknown }>[] })
+    expect([sent.tableName, sent.rows[0].QRCodeContent.value]).toEqual(['vnt_tmsorder', 'FLY-TASK-0001'])
+    expect(app.stackPaths).toEqual(['home'])
+  })
+
+  it.each([
+    ['a failed scan says so', (s: ReturnType<typeof fakeScanner>) => ((s.present = true), s.queueFailure()), [SCAN_FAILED]],
+    ['a cancelled scan says nothing', (s: ReturnType<typeof fakeScanner>) => ((s.present = true), s.queueCancel()), []],
+    ['without a scanner the button does nothing', () => undefined, []],
+  ])('%s and posts nothing', async (_name, script, toasts) => {
+    const { app, home } = await openHome()
+    script(fakeScanner())
+    await home.btnScanClick()
+    await app.settle()
+    expect(scans(app)).toHaveLength(0)
+    expect(app.ui.toastTexts).toEqual(toasts)
   })
 })

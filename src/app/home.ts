@@ -5,7 +5,7 @@ import { device } from '@/platform/device/device'
 import { randomUUID } from '@/platform/device/files'
 import { obtainData } from './qwCommon/requestWrapper'
 import { serverPageTarget } from './qwCommon/pageAddress'
-import type { RowScanner } from './qwCommon/masterTmpl/indexParent'
+import { scanner } from '@/platform/device/scanner'
 import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
 
@@ -267,23 +267,14 @@ export default class HomePage extends PageModel {
     }
   }
 
-  /**
-   * The barcode scanner of this run, or null where there is none (then the
-   * scan button does nothing). The platform has no scanner port yet.
-   */
-  protected scanner(): RowScanner | null {
-    return null
-  }
-
-  btnScanClick(): void {
-    const scanner = this.scanner()
-    if (!scanner) return
-    scanner.scan().then(
-      (text) => {
-        if (text !== null && text !== undefined) this.actionScanGetEir(text)
-      },
-      () => ui().toast(SCAN_FAILED),
-    )
+  /** The barcode scanner plug-in scans; without one the button does nothing. */
+  btnScanClick(): Promise<void> {
+    const plugin = scanner()
+    if (!plugin.present) return Promise.resolve()
+    return plugin.scan().then((outcome) => {
+      if (outcome.status === 'scanned') return this.actionScanGetEir(outcome.text)
+      if (outcome.status === 'failed') ui().toast(SCAN_FAILED)
+    })
   }
 
   /** Send the scanned text; the home tab does nothing with the task that comes back. */

@@ -14,6 +14,7 @@ import { tablesOf } from '../../standin/tenant/handlers/tables'
 import { warehouseStandin, SPEECH_TOKEN } from '../../standin/tenant/handlers/warehouse'
 import { MSG_NO_SCAN_TASK } from '../../standin/central/actions/Flyorder'
 import type IndexModelPage from './indexModel'
+import { FALLBACK_TITLE } from './indexModel'
 
 class StubPage extends PageModel {}
 
@@ -239,11 +240,38 @@ describe('indexModel: the rights list', () => {
     expect(names(page)).toEqual([])
   })
 
-  it('another network environment checks the log-in but lists nothing', async () => {
-    const { app, page } = await openMenu({ type: '2', title: '仓库' }, { env: '2' })
+  it.each([
+    ['mobile data', '0'],
+    ['a WiFi that reaches the internet', '2'],
+  ])('on %s the list comes from the central service', async (_name, env) => {
+    const { app, page } = await openMenu({ type: '2', title: '仓库' }, { env })
     expect(central(app, 'CheckHasLogin')).toHaveLength(1)
-    expect(central(app, 'GetFunRightList')).toHaveLength(0)
-    expect(names(page)).toEqual([])
+    expect(central(app, 'GetFunRightList')).toHaveLength(1)
+    expect(names(page)).toEqual(expect.arrayContaining(['仓库设置', '按板收货', '扫码收货', '进仓收货']))
+  })
+
+  it.each([
+    ['the log-in check', 'Common/CheckHasLogin'],
+    ['the rights list', 'Funright/GetFunRightList'],
+  ])('a server error on %s: the page says so, keeps its title, and loads again on request', async (_name, key) => {
+    const { app, page } = await openMenu({ type: '2', title: '仓库' }, {
+      prepare: (a) => a.server.use(http.post(`*/baas/vnt/${key}`, () => new HttpResponse('<html>busy</html>', { status: 500 }), { once: true })),
+    })
+    expect([page.loadFailed, page.titleBar.title, names(page)]).toEqual([true, '仓库', []])
+    expect(app.ui.toastTexts.length).toBeGreaterThan(0)
+    await page.reloadClick()
+    await app.settle()
+    expect([page.loadFailed, page.reloading]).toEqual([false, false])
+    expect(names(page)).toEqual(expect.arrayContaining(['仓库设置', '按板收货', '扫码收货', '进仓收货']))
+  })
+
+  it('an answer that is not JSON fails the load as well; a menu opened without a title gets one', async () => {
+    const { page } = await openMenu({ type: '2' }, {
+      prepare: (a) => a.server.use(http.post('*/baas/vnt/Funright/GetFunRightList', () => new HttpResponse('not json', { status: 200 }), { once: true })),
+    })
+    expect([page.loadFailed, page.titleBar.title]).toEqual([true, FALLBACK_TITLE])
+    await page.reloadClick()
+    expect([page.loadFailed, page.titleBar.title]).toEqual([false, '仓库'])
   })
 
   const submenu = (app: TestApp, rows: [string, string, string, string][]) =>

@@ -24,6 +24,10 @@ export const SCAN_ROW_NAME = '扫码结费'
 export const SCAN_FAILED = '扫描失败！'
 export const SCAN_PAGE = 'scanConfirmOpblance'
 export const LOGIN_PAGE = 'login'
+/** The menu could not be loaded: said in the page, under the title, with the way to load it again. */
+export const LOAD_FAILED_TEXT = '数据加载失败，请下拉刷新或点击重新加载'
+/** The title of a failed menu that was opened without one (its rows would have named the module). */
+export const FALLBACK_TITLE = '功能菜单'
 
 /** The tenant's code row that holds the warehouse photo size. */
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
@@ -71,6 +75,10 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
   shouldShowMessage = false
   /** The central service's explanation of an empty list. */
   functionText = ''
+  /** The last load of the list failed (no answer, a server error, an unreadable answer). */
+  loadFailed = false
+  /** A load asked for by pull-down or the reload button is under way. */
+  reloading = false
   /** The request's parameter row {id "1", type}. */
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['id', 'type'], idColumn: 'id' })
   /** The scan's parameter row. */
@@ -204,17 +212,37 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         this.isLogined = !isTrue(result.data)
         return this.commonData.refreshData().then(() => undefined)
       },
-      // The request wrapper has said what went wrong; no list without an answer.
-      () => undefined,
+      // No list without an answer; the page says so and offers to load again.
+      () => this.markFailed(),
     )
   }
 
-  /** The list's refresh: the central service on the mobile network, the local table on the intranet, else nothing. */
+  /** The failed state: said in the page, under a title even when the rows were to give it. */
+  private markFailed(): void {
+    this.loadFailed = true
+    if (!this.titleBar.title) this.titleBar.setTitle(FALLBACK_TITLE)
+  }
+
+  /** Pull-down and the reload button: the log-in check and the list, once at a time. */
+  async reloadClick(): Promise<void> {
+    if (this.reloading) return
+    this.reloading = true
+    this.loadFailed = false
+    try {
+      await this.islogin()
+    } finally {
+      this.reloading = false
+    }
+  }
+
+  /**
+   * The list's refresh: the local table on the intranet ("1"), the central
+   * service everywhere else: on the mobile network ("0") and on a WiFi that
+   * reaches the internet ("2") it answers.
+   */
   commonDataCustomRefresh(event: DataEvent): Promise<boolean> | boolean {
-    const values = this.$shell.values
-    if (values.is('userNetworkEnv', '0')) return this.tlLoadData(0)
-    if (values.is('userNetworkEnv', '1')) return this.subMenuRefresh(event)
-    return true
+    if (this.$shell.values.is('userNetworkEnv', '1')) return this.subMenuRefresh(event)
+    return this.tlLoadData(0)
   }
 
   /** Every rights row of the module from the central service. */
@@ -244,7 +272,11 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         },
         () => undefined,
       )
-      .then(() => loaded)
+      .then(() => {
+        if (loaded) this.loadFailed = false
+        else this.markFailed()
+        return loaded
+      })
   }
 
   /** The intranet list: the `submenu` rows of this module, once the local database is open. */

@@ -7,11 +7,12 @@ import { CLOSE_AFTER_MS, END_TEXT, STATE_BUTTON_TEXT } from './helpsTrack'
 
 afterEach(() => vi.useRealTimers())
 
-async function openList(): Promise<{ app: TestApp; page: HelpsTrackPage }> {
+async function openList(options: { prepare?: (app: TestApp) => void } = {}): Promise<{ app: TestApp; page: HelpsTrackPage }> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const app = createTestApp()
   const s = app.central.state
   app.cookies.set('PHPSESSID', s.login(s.user('13800000002')!).id)
+  options.prepare?.(app)
   const page = (await app.open('helpDesk/helpsTrack', { data: { operator: 'new' } }))!.model as HelpsTrackPage
   await app.settle()
   return { app, page }
@@ -30,9 +31,17 @@ describe('help-desk ticket list: loading and paging', () => {
     expect(page.getProblemsListData.rows.map((r) => r.problemno)).toEqual(['WT000001', 'WT000002', 'WT000003', 'WT000004', 'WT000005'])
     expect(app.ui.loadings[0].options.text).toBe('加载中')
     vi.advanceTimersByTime(CLOSE_AFTER_MS - 1)
-    expect(app.ui.closedAll).toBe(0)
+    expect(app.ui.openLoadings).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(app.ui.closedAll).toBe(1)
+    expect(app.ui.openLoadings).toHaveLength(0)
+  })
+
+  it('a failed load closes its own layer and leaves the wrapper\'s message on screen', async () => {
+    const { app } = await openList({ prepare: (a: TestApp) => a.central.answerNext('ProblemFeedback/GetProblemsList', fail('1', '服务器忙')) })
+    vi.advanceTimersByTime(CLOSE_AFTER_MS)
+    expect(app.ui.openLoadings).toHaveLength(0)
+    expect(app.ui.closedAll).toBe(0)
+    expect(app.ui.toastTexts).toContain('服务器忙')
   })
 
   it('pull-up asks the next page with the filter row alone; an empty page marks the end "已经到底啦"', async () => {

@@ -128,26 +128,30 @@ export default class HelpsTrackPage extends BackParent {
     return ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
   }
 
-  private closeLayersLater(): void {
-    later(CLOSE_AFTER_MS, () => ui().closeAll())
+  /**
+   * The load's own layer closes 500 ms after the answer. Only that one: a
+   * failure toast of the request wrapper, or a box another page opened, stays.
+   */
+  private closeLayerLater(layer: LoadingHandle): void {
+    later(CLOSE_AFTER_MS, () => layer.close())
   }
 
   /** The first page (every list reload). */
   getProblemsListDataCustomRefresh(): Promise<boolean> {
     const generation = ++this.generation
-    this.layer()
+    const layer = this.layer()
     this.offset = 0
     this.scrollView.reopen()
     return obtainData(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(0)).then(
       (result) => {
-        this.closeLayersLater()
+        this.closeLayerLater(layer)
         if (generation !== this.generation) return false
         this.getProblemsListData.loadData(result.data)
         this.getProblemsListData.setCurrentRow(this.getProblemsListData.rows[0] ?? null)
         return true
       },
       () => {
-        this.closeLayersLater()
+        this.closeLayerLater(layer)
         return false
       },
     )
@@ -158,10 +162,10 @@ export default class HelpsTrackPage extends BackParent {
     const generation = this.generation
     const offset = this.offset + 1
     this.offset = offset
-    this.layer()
+    const layer = this.layer()
     return obtainData(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(offset)).then(
       (result) => {
-        this.closeLayersLater()
+        this.closeLayerLater(layer)
         if (generation !== this.generation) return true
         const before = this.getProblemsListData.rows.length
         this.getProblemsListData.loadData(result.data, true)
@@ -169,7 +173,7 @@ export default class HelpsTrackPage extends BackParent {
         return true
       },
       () => {
-        this.closeLayersLater()
+        this.closeLayerLater(layer)
         if (generation === this.generation && this.offset === offset) this.offset = offset - 1
         return false
       },

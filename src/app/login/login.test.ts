@@ -8,7 +8,7 @@ import { resetPushWrapper } from '@/app/js/jpushUtil'
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { USER_KEY } from '@/app/qwCommon/localStore'
 import type LoginPage from './login'
-import { MSG_LOGGED_IN, MSG_NO_PASSWORD, MSG_NO_USERNAME, WECHAT_MAIN_DELAY_MS } from './login'
+import { MSG_LOGGED_IN, MSG_LOGIN_FAILED, MSG_NO_ANSWER, MSG_NO_PASSWORD, MSG_NO_USERNAME, WECHAT_MAIN_DELAY_MS } from './login'
 
 afterEach(() => {
   resetPushWrapper()
@@ -154,6 +154,46 @@ describe('log-in page: answers and roads', () => {
     expect(page.localUserData.getCurrentRow()).toMatchObject({ user_loginid: CLERK, user_password: 'wrong' })
     expect(record(app)).toEqual({ loginName: CLERK, rememberMe: false, ImageWidth: 800 })
     expect(app.credentials.get(REMEMBERED_PASSWORD)).toBeNull()
+  })
+
+  it.each([
+    ['an empty table', ok(table([]))],
+    ['no body', ok('')],
+    ['a row without the user', ok(table([{ LoginID: CLERK }]))],
+  ])('a success with %s is a failed log-in: said so, the page, the input and the stored record stay', async (_name, answer) => {
+    const app = createTestApp()
+    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: CLERK, rememberMe: false }))
+    const page = await openLogin(app)
+    app.central.answerNext('Common/login', answer)
+    type(page, CLERK, PASSWORD)
+    await page.login()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_LOGIN_FAILED])
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(page.localUserData.getCurrentRow()).toMatchObject({ user_loginid: CLERK, user_password: PASSWORD })
+    expect(record(app)).toEqual({ loginName: CLERK, rememberMe: false })
+    expect(actions(app)).not.toContain('Common/GetWxOpenCompany')
+  })
+
+  it.each([
+    ['a server error', () => new HttpResponse('<html>502</html>', { status: 500 })],
+    ['an unreadable answer', () => new HttpResponse('not json', { status: 200 })],
+    ['no answer at all', () => HttpResponse.error()],
+  ])('%s: the form says the log-in did not finish and keeps what was typed; the next try clears it', async (_name, answer) => {
+    const app = createTestApp()
+    const page = await openLogin(app)
+    app.server.use(http.post('*/baas/vnt/Common/login', answer, { once: true }))
+    type(page, CLERK, PASSWORD)
+    await page.login()
+    await app.settle()
+    expect(page.failureText).toBe(MSG_NO_ANSWER)
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(page.localUserData.getCurrentRow()).toMatchObject({ user_loginid: CLERK, user_password: PASSWORD })
+    expect(record(app)).toBeNull()
+    await page.login()
+    await app.settle()
+    expect(page.failureText).toBe('')
+    expect(app.stackPaths).not.toContain('login/login')
   })
 
   it('sends the log-in id and the password as typed, without trimming, and nothing else is checked', async () => {

@@ -7,6 +7,7 @@ import { config } from '@/platform/config'
 import { cookies } from '@/platform/device/cookies'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { device } from '@/platform/device/device'
+import { demoAccounts, type DemoAccount } from '@/platform/demoAccounts'
 import { localStorageStore } from '@/platform/device/storage'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
@@ -18,6 +19,9 @@ import { forgetPassword, lastCookie, newClientId, rememberPassword } from './acc
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 
 export const MSG_LOGGED_IN = '登录成功！'
+export const MSG_LOGIN_FAILED = '登录失败，请重试！'
+/** A log-in that ended without a message of the service (time-out, network, server error). */
+export const MSG_NO_ANSWER = '登录未完成，请检查网络后重试'
 export const MSG_NO_USERNAME = '用户名不能为空!'
 export const MSG_NO_PASSWORD = '密码不能为空!'
 export const OPEN_ID_KEY = 'vntOpenID'
@@ -86,10 +90,14 @@ export default class LoginPage extends PageModel {
   remember = false
   /** A log-in is under way: the button waits for it. */
   loggingIn = false
+  /** Why the last log-in did not finish, shown under the form until the next try; empty when there is nothing to say. */
+  failureText = ''
   /** The `tlAction` of the last parameters: "RegedAuto" is the road from a registration. */
   tlAction = ''
   /** Inside the WeChat browser the page logs in on the product's web host. */
   readonly inWeChat: boolean
+  /** Who can log in under the development shell; none elsewhere. */
+  readonly demoAccounts: readonly DemoAccount[] = demoAccounts()
   backtag = 0
 
   constructor(ctx: PageContext) {
@@ -163,6 +171,7 @@ export default class LoginPage extends PageModel {
   login(): Promise<void> {
     if (this.loggingIn) return Promise.resolve()
     this.loggingIn = true
+    this.failureText = ''
     const done = this.inWeChat ? this.wxLogin() : this.appLogin()
     return done.finally(() => {
       this.loggingIn = false
@@ -174,9 +183,15 @@ export default class LoginPage extends PageModel {
     const sent = this.localUserData.toJson({ tableName: 'vnt_user' })
     return obtainData(COMMON, 'login', sent).then(
       (result) => {
-        ui().toast(MSG_LOGGED_IN)
         this.tmpResultData.loadData(result.data)
-        const answer = this.tmpResultData.toPlain()[0] ?? {}
+        const answer = this.tmpResultData.toPlain()[0]
+        // A success without the user's row signs nobody in: the record stays, the typed values too.
+        if (!answer || !filled(answer.UserID)) {
+          ui().toast(MSG_LOGIN_FAILED)
+          this.failureText = MSG_LOGIN_FAILED
+          return
+        }
+        ui().toast(MSG_LOGGED_IN)
         this.storeUser(answer)
         this.setUserValues()
         this.fire('onMineInfoChanged', {})
@@ -191,6 +206,8 @@ export default class LoginPage extends PageModel {
         // The wrapper has handled the answer code; its message stays on screen.
         const message = reason && typeof reason === 'object' ? reason.data : undefined
         if (typeof message === 'string' && message !== '') ui().toast(message)
+        // No answer at all (time-out, network, server error) leaves the form with a line saying so.
+        else if (reason && typeof reason === 'object' && reason.flag === false) this.failureText = MSG_NO_ANSWER
       },
     )
   }

@@ -247,9 +247,9 @@ describe('the demo company', () => {
     getCompanyData()
     await app.settle()
     expect(values(app, [...ADDRESS, 'wtDataSource', 'wtSrvPort', 'isHavaUpstairs'])).toEqual({
-      wtClientSrvIp: '127.0.0.1',
+      wtClientSrvIp: 'localhost',
       wtClientSrvPort: expected,
-      wtClientSrvLocalIp: '127.0.0.1',
+      wtClientSrvLocalIp: 'localhost',
       mvLoginName: 'WLH01',
       wtDataSource: 'VTC01',
       wtSrvPort: '8090',

@@ -13,6 +13,7 @@ import { focusInput, obtainData, readVoice, sendRequestData, type WarehouseResul
 const SERVICE = 'http://tenant.test:8080/baas/cfs/exppacking'
 const ROWS = [{ PALLETNO: 'P-01', QTY: 3 }]
 const SERVER_ERROR_POST = '服务器异常，请稍候再试！'
+const SERVER_ERROR_GET = '服务器异常，请稍候再试!'
 
 function setUp() {
   const app = createTestApp()
@@ -73,7 +74,7 @@ describe('warehouse answers, post and get', () => {
       '"1" with message',
       json({ head: [{ code: '1', message: '托盘号不存在' }] }),
       { rejected: { flag: false, code: '1', data: '托盘号不存在' }, toasts: ['托盘号不存在 (3000)'] },
-      { resolved: { flag: false, code: '1', data: null, extra: '' }, toasts: ['托盘号不存在 (2000)'] },
+      { resolved: { flag: false, code: '1', data: null, extra: '', message: '托盘号不存在' }, toasts: ['托盘号不存在 (2000)'] },
     ],
     [
       '"1" without message',
@@ -103,7 +104,8 @@ describe('warehouse answers, post and get', () => {
       '"10" with message',
       json({ head: [{ code: '10', message: '没有更多数据' }] }),
       { rejected: { flag: false, code: '10', data: '没有更多数据' }, toasts: ['没有更多数据 (3000)'] },
-      { resolved: { flag: false, code: '10', data: null, extra: '' } },
+      // Not shown (a list's "10" is its end), but handed on for a save to say.
+      { resolved: { flag: false, code: '10', data: null, extra: '', message: '没有更多数据' } },
     ],
     [
       'a code without a rule',
@@ -135,7 +137,8 @@ describe('warehouse answers, post and get', () => {
       { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
       { rejected: GET_DEFAULT, toasts: ['网络超时，请检查网络连接! (3000)'] },
     ],
-    ['HTTP 404', status(404), { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_DEFAULT }],
+    ['HTTP 404', status(404), { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_DEFAULT, toasts: [`${SERVER_ERROR_GET} (3000)`] }],
+    ['HTTP 502', status(502), { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_DEFAULT, toasts: [`${SERVER_ERROR_GET} (3000)`] }],
     [
       'no connection',
       () => HttpResponse.error(),

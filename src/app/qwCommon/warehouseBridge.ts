@@ -155,6 +155,16 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
 }
 
 /**
+ * Say why a get's change (a save, a finish, a submit) did not go through:
+ * the server's message, or the caller's own text when the answer has none.
+ * A code "1" with its message has been shown by the get already.
+ */
+export function sayFailure(result: WarehouseResult | null | undefined, fallback: string): void {
+  if (result?.code === '1' && result.message) return
+  ui().toast(result?.message || fallback)
+}
+
+/**
  * Get an action (`url` is the service address, "/" and the action) with the
  * parameters as the query, under a loading layer. Resolves for every readable
  * answer, failure codes too: the page tests `flag` and `code`. Rejects with the
@@ -176,8 +186,8 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
         throw result
       }
       if (o.status !== 200) {
-        if (o.status === 500) ui().toast(MSG_GET_SERVER_ERROR)
-        else if (o.status === 504) ui().toast(MSG_GET_TIMEOUT)
+        // Every error status is said: a gateway's 502 or a 404 as much as a 500.
+        ui().toast(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
         throw result
       }
       let answer: unknown
@@ -203,10 +213,14 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
           return result
         case '10':
           result.code = '10'
+          if (message) result.message = message
           return result
         case '1':
           result.code = '1'
-          if (message) ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: CODE1_TOAST_MS })
+          if (message) {
+            result.message = message
+            ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: CODE1_TOAST_MS })
+          }
           return result
         case '5':
           result.code = '5'

@@ -68,8 +68,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   for (const [path, Model] of Object.entries(options.stubPages ?? {})) registry.add({ path, loadModel: async () => Model })
   const shell = new Shell(registry)
   setCurrentShell(shell)
-  // Unload every page at the end, so no page timer outlives its test.
-  onTestFinished(() => {
+  // Unload every page at the end, so no page timer outlives its test. A page
+  // still being loaded is waited for first: its module must not be fetched
+  // after the test environment is gone, nor its page opened after the unload.
+  onTestFinished(async () => {
+    const until = performance.now() + 5000
+    while (shell.opening > 0 && performance.now() < until) await macrotask()
     for (const p of [...shell.dialogs].reverse()) shell.closePage(p)
     for (const p of [...shell.stack].reverse()) shell.closePage(p)
   })

@@ -45,7 +45,11 @@ const COMPANIES: Record<string, DemoCompany> = {
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: FLEET_PARA },
 }
 
-/** The company rows of a user: the tenant server is the local stand-in, reached the same way inside and outside the intranet. */
+/**
+ * The company rows of a user: the tenant server is the local stand-in, reached
+ * the same way inside and outside the intranet. It is named "localhost": the
+ * loop-back number is the client's "no tenant server".
+ */
 export function companyRows(orgID: string | undefined): Record<string, unknown>[] {
   const c = orgID ? COMPANIES[orgID] : undefined
   if (!c) return []
@@ -54,9 +58,9 @@ export function companyRows(orgID: string | undefined): Record<string, unknown>[
       fID: c.fID,
       companyid: c.companyid,
       companyname: c.companyname,
-      companyip: '127.0.0.1',
+      companyip: 'localhost',
       companyport: tenantPort(),
-      intranetip: '127.0.0.1',
+      intranetip: 'localhost',
       // WiFi of these companies has internet access.
       isintranetip: '2',
       logincode: c.logincode,

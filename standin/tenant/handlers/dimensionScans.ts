@@ -39,7 +39,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       lines.push({
         CFSJCMX_ID: 'SCAN' + String(seq).padStart(28, '0'),
         CFSJCMX_JHXH: jhxh,
-        CFSJCMX_JS: Number(plan.CFSJCHW_JS) || 0,
+        CFSJCMX_JS: Number(plan.CFSJCHW_YJSL) || 0,
         CFSJCMX_CD: 0,
         CFSJCMX_KD: 0,
         CFSJCMX_GD: 0,

@@ -100,7 +100,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       // A pallet of several sizes carries its pieces in the size rows.
       if (sizes.length && !num(line.CFSJCMX_JS)) line.CFSJCMX_JS = sizes.reduce((s, z) => s + z.number, 0)
       if (sizes.length) line.specifications = sizes
-      if (!text(line.CFSJCMX_HWMC)) line.CFSJCMX_HWMC = text(plan.CFSJCHW_HWMC)
+      if (!text(line.CFSJCMX_HWMC)) line.CFSJCMX_HWMC = text(plan.CFSJCHW_HM)
       const lines = r.linesOf(jhxh)
       const at = lines.findIndex((l) => l.CFSJCMX_ID === id)
       if (at >= 0) lines.splice(at, 1, line)
@@ -117,7 +117,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       const plan = r.plan(jhxh)
       if (!plan) return whFail('1', MSG_NO_PLAN)
       const entered = piecesOf(jhxh)
-      const planned = num(plan.CFSJCHW_JS)
+      const planned = num(plan.CFSJCHW_YJSL)
       return entered === planned ? whOk() : whFail('5', piecesDifferMessage(entered, planned))
     },
     finishTaskForDelivery: ({ params }) => {

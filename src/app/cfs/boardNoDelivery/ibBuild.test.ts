@@ -13,7 +13,8 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 import { printers, type FakePrinters } from '@/platform/device/printers'
-import { MSG_GET_NO_CONNECTION } from '../../qwCommon/warehouseBridge'
+import { MSG_GET_NO_CONNECTION, MSG_GET_SERVER_ERROR } from '../../qwCommon/warehouseBridge'
+import { MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import IbBuildPage, {
@@ -317,6 +318,30 @@ describe('saving a pallet', () => {
     expect(app.ui.lastToast).toBe(MSG_GET_NO_CONNECTION)
     expect(fakeMedia().played).toEqual([])
     expect(page.saving).toBe(false)
+  })
+
+  it.each([
+    ['a "10" with a message says the message', () => whFail('10', '会话已过期，请重新登录仓库系统!'), '会话已过期，请重新登录仓库系统!'],
+    ['a failure without a message says the client\'s text', () => whFail('10'), MSG_SAVE_FAILED],
+    ['a "1" without a message says the client\'s text', () => whFail('1'), MSG_SAVE_FAILED],
+  ])('%s, and the typed pallet stays', async (_name, answer, message) => {
+    const { app, page } = await openEntry()
+    fillPallet(page)
+    warehouseStandin(app.tenant.state).answerNext('inWareWithDelivery', answer())
+    await page.saveBtnClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([message])
+    expect([page.line!.CFSJCMX_BH, page.line!.CFSJCMX_JS, page.saved, page.saving]).toEqual(['p001', '10', false, false])
+  })
+
+  it('a gateway error (HTTP 502) is said by the bridge', async () => {
+    const { app, page } = await openEntry()
+    fillPallet(page)
+    app.server.use(http.get('*/baas/cfs/exppacking/inWareWithDelivery', () => new HttpResponse('bad gateway', { status: 502 }), { once: true }))
+    await page.saveBtnClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_GET_SERVER_ERROR])
+    expect([page.line!.CFSJCMX_BH, page.saved]).toEqual(['p001', false])
   })
 
   it('runs one save at a time', async () => {
@@ -750,5 +775,18 @@ describe('receipt and damage photos', () => {
     await app.settle()
     expect(sent(app, 'deletePicByID')).toEqual([{ username: DEMO_CLERK, picid: id, type: kind, AppVersion: expect.any(String) }])
     expect(page.goodsImgData.count).toBe(0)
+  })
+
+  it('a delete the server refuses without a message says so and keeps the photo', async () => {
+    const app = newApp()
+    storePhoto(app, 'InWarePic', 'R1')
+    const { page } = await openEntry(undefined, app)
+    warehouseStandin(app.tenant.state).answerNext('deletePicByID', whFail('10'))
+    const confirmed = page.deletePicBtnClick(page.goodsImgData.rows[0])
+    app.ui.topDialog!.answer(true)
+    await confirmed
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_DELETE_FAILED)
+    expect(page.goodsImgData.count).toBe(1)
   })
 })

@@ -9,8 +9,8 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
-import type { WarehouseResult, WarehouseRow } from '@/app/qwCommon/warehouseBridge'
-import { loginName, receivingGet } from './receivingRequest'
+import { sayFailure, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
+import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
 import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
@@ -588,6 +588,7 @@ export default class IbBuildPage extends BackParent {
         if (result.code === '0') this.savedWell(label)
         else this.savedBadly(result)
       },
+      // The bridge has said why the request failed; the typed values stay.
       () => {
         this.saving = false
       },
@@ -609,8 +610,8 @@ export default class IbBuildPage extends BackParent {
 
   private savedBadly(result: WarehouseResult): void {
     media().play(SOUND_ERROR)
-    // The bridge has shown the message of a code "1" already.
-    if (result.code !== '1' && result.message) ui().toast(result.message)
+    // The typed values stay for another try.
+    sayFailure(result, MSG_SAVE_FAILED)
   }
 
   /** The plan row as the server has it now; the page keeps the one it had when none comes. */
@@ -776,7 +777,7 @@ export default class IbBuildPage extends BackParent {
         if (!ok) return
         return receivingGet('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
           (result) => {
-            if (!result.flag) return
+            if (!result.flag) return sayFailure(result, MSG_DELETE_FAILED)
             const i = this.goodsImgData.rows.findIndex((r) => r === row || this.storedPhoto(r).id === p.id)
             if (i < 0) return
             this.goodsImgData.deleteData(this.goodsImgData.rows[i])

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import { http, HttpResponse } from 'msw'
+import { MSG_FINISH_FAILED } from './receivingRequest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
@@ -218,13 +219,17 @@ describe('finishing the task', () => {
     expect(app.stackPaths).toEqual([TASKS])
   })
 
-  it('a finish the server refuses leaves the page as it was', async () => {
+  it.each([
+    ['a "1" with its message', whFail('1', '该任务已完成'), '该任务已完成'],
+    ['a "10" with its message', whFail('10', '请先登录仓库系统'), '请先登录仓库系统'],
+    ['a failure without a message', whFail('10'), MSG_FINISH_FAILED],
+  ])('a finish the server refuses with %s says so once and leaves the page as it was', async (_name, answer, message) => {
     const { app, page } = await openBelowTasks([line('L1', 30)])
-    warehouseStandin(app.tenant.state).answerNext('finishTaskForDelivery', whFail('1', '该任务已完成'))
+    warehouseStandin(app.tenant.state).answerNext('finishTaskForDelivery', answer)
     app.ui.answerNext(true)
     await page.button1Click()
     await app.settle()
-    expect(app.ui.lastToast).toBe('该任务已完成')
+    expect(app.ui.toastTexts).toEqual([message])
     expect(app.stackPaths).toEqual([TASKS, LIST])
     expect(app.firedEvents).not.toContain('onRefreshTaskData')
   })

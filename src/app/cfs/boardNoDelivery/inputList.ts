@@ -3,8 +3,8 @@ import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
-import type { WarehouseRow } from '@/app/qwCommon/warehouseBridge'
-import { loginName, receivingGet } from './receivingRequest'
+import { sayFailure, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
+import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -228,6 +228,7 @@ export default class InputListPage extends BackParent {
       (result) => {
         done()
         if (result.flag) return this.onRefreshCargoData()
+        sayFailure(result, MSG_DELETE_FAILED)
       },
       done,
     )
@@ -272,7 +273,7 @@ export default class InputListPage extends BackParent {
     const first = this.cargoData.rows[0]
     return receivingGet('JudgeJSIsFix', { username: loginName(), jhxh: text(first.CFSJCMX_JHXH) }).then(
       (result) => {
-        if (!result.flag) return
+        if (!result.flag) return sayFailure(result, MSG_FINISH_FAILED)
         if (result.code === '0') return this.confirmFinishTask()
         if (result.code === '5') return ask(ASK_FINISH_ANYWAY).then((ok) => (ok ? this.confirmMDYes() : undefined))
       },
@@ -294,7 +295,7 @@ export default class InputListPage extends BackParent {
     return receivingGet('finishTaskForDelivery', { username: loginName(), jhxh: this.serial }).then(
       (result) => {
         this.finishing = false
-        if (!result.flag || result.code !== '0') return
+        if (!result.flag || result.code !== '0') return sayFailure(result, MSG_FINISH_FAILED)
         this.finished = true
         void this.showPage(TASK_LIST_PAGE, {}, {
           onShown: () => {

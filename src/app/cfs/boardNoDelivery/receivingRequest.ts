@@ -10,6 +10,11 @@ import { tenantUrl, WAREHOUSE_SERVICE } from '../../qwCommon/tenantAddress'
  */
 
 export const MSG_NO_ADDRESS = '获得IP和端口信息失败,请连接外网登录后重试!'
+/** What a change that did not go through says when the server gave no message of its own. */
+export const MSG_SAVE_FAILED = '保存失败，请重试！'
+export const MSG_FINISH_FAILED = '完成任务失败，请重试！'
+export const MSG_SUBMIT_FAILED = '提交失败，请重试！'
+export const MSG_DELETE_FAILED = '删除失败，请重试！'
 
 /** The clerk's log-in code on the tenant server, or the empty text. */
 export function loginName(): string {

@@ -1,9 +1,9 @@
 import { PageModel, type ModelEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { focusInput } from '../../qwCommon/warehouseBridge'
+import { focusInput, sayFailure } from '../../qwCommon/warehouseBridge'
 import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW } from '../../qwCommon/crewBooking'
-import { receivingGet, loginName } from './receivingRequest'
+import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
 
 /**
  * Crew booking of a receiving plan, hosted in the task list's window dialog:
@@ -174,8 +174,10 @@ export default class SubmitPage extends PageModel {
     }
     this.submitting = true
     try {
+      // A rejected request has been said by the bridge; an answered failure is said here.
       const result = await receivingGet('addFieldStaffCargoReceive', params).catch(() => null)
-      if (!result?.flag) return
+      if (!result) return
+      if (!result.flag) return sayFailure(result, MSG_SUBMIT_FAILED)
       const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : ''
       await this.showPage(
         ENTRY_PAGE,

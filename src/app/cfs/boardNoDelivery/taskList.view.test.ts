@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { DataSet } from '@/platform/data'
 import type TaskListPage from './taskList'
 import TaskListView from './TaskListView.vue'
+import { FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 vi.mock('vant/es/button/style', () => ({}))
@@ -14,24 +15,39 @@ vi.mock('vant/es/nav-bar/style', () => ({}))
 
 const HOSTILE = '<img src=x onerror=alert(1)>'
 
+function modelOf(taskData: DataSet) {
+  return reactive({
+    taskData,
+    searchInput: '',
+    isNoData: false,
+    isHaveData: true,
+    changeTimeFormat: () => '',
+    getBoxType: () => '',
+    setSearchInput: vi.fn(),
+    searchClick: vi.fn(),
+    btnScanClick: vi.fn(),
+    button2Click: vi.fn(),
+    receiveTaskBtnClick: vi.fn(),
+    backBtnClick: vi.fn(),
+  })
+}
+
 describe('receiving task list markup', () => {
+  it('a card shows the plan\'s expected pieces and goods name as the warehouse service sends them', () => {
+    const taskData = new DataSet({ xid: 'taskData' })
+    const plan = FIXTURE_PLANS[0]
+    taskData.loadData([{ ...plan }])
+    const wrapper = mount(TaskListView, { props: { model: modelOf(taskData) as unknown as TaskListPage } })
+    const card = wrapper.find('.cfs-task').text()
+    expect(card).toContain(`件数：${String(plan.CFSJCHW_YJSL)}`)
+    expect(card).toContain(`货名：${String(plan.CFSJCHW_HM)}`)
+    expect([plan.CFSJCHW_YJSL, plan.CFSJCHW_HM].every((v) => v !== undefined && v !== '')).toBe(true)
+  })
+
   it('shows plan fields as text and hands the tapped row to the phone and accept handlers', async () => {
     const taskData = new DataSet({ xid: 'taskData' })
     taskData.loadData([{ CFSJCHW_JHXH: 'J1', CFSJCHW_JCBH: `JC${HOSTILE}`, CFSJCHW_ZLBH: '沪A1', CFSJCHW_CGS: HOSTILE }])
-    const model = reactive({
-      taskData,
-      searchInput: '',
-      isNoData: false,
-      isHaveData: true,
-      changeTimeFormat: () => '',
-      getBoxType: () => '',
-      setSearchInput: vi.fn(),
-      searchClick: vi.fn(),
-      btnScanClick: vi.fn(),
-      button2Click: vi.fn(),
-      receiveTaskBtnClick: vi.fn(),
-      backBtnClick: vi.fn(),
-    })
+    const model = modelOf(taskData)
     const wrapper = mount(TaskListView, { props: { model: model as unknown as TaskListPage } })
     expect(wrapper.find('.cfs-task img').exists()).toBe(false)
     expect(wrapper.find('.cfs-task-no').text()).toBe(`JC${HOSTILE}`)

@@ -6,7 +6,8 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
-import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { loginName, receivingGet, MSG_DELETE_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { sayFailure } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 
@@ -441,7 +442,7 @@ export default class CostIbBuildPage extends BackParent {
     const id = row.CFSJCHWZP_ID
     return receivingGet('deletePicByID', { username: loginName(), picid: text(id), type: 'InWarePic' }).then(
       (result) => {
-        if (!result.flag) return
+        if (!result.flag) return sayFailure(result, MSG_DELETE_FAILED)
         const current = this.goodsImgData.getRowByID(id)
         if (current) {
           this.goodsImgData.deleteData(current)

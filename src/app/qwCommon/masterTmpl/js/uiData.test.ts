@@ -201,6 +201,17 @@ describe('every answer settles one of the two callbacks', () => {
     expect(app.ui.openDialogs.map((d) => d.message)).toEqual(['继续吗？'])
     expect(app.ui.closedAll).toBe(0)
   })
+  it('a request that cannot be sent closes its layer at once and goes to onError', async () => {
+    const { app, page } = await openList()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const send: Send = () => {
+      throw new Error('no client')
+    }
+    const onError = vi.fn()
+    await fetchWith(page, send, false, { path: '/vnt/Test', name: 'list', paramsdata: params(), offset: 0, limit: 10 }, undefined, onError)
+    expect(app.ui.openLoadings).toHaveLength(0)
+    expect(onError).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('invoke', () => {

@@ -73,7 +73,17 @@ function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswe
   })
   const values = page.$shell.values
   const before = values.get('currentAjax')
-  const pending = send()
+  let pending: Promise<RequestResult>
+  try {
+    pending = send()
+  } catch (e) {
+    // A request that could not even be sent leaves no layer behind.
+    console.error('the request could not be sent', e)
+    layer.close()
+    return Promise.resolve().then(() => {
+      if (onError) guarded('the error handler', () => onError(undefined))
+    })
+  }
   const sent = values.get('currentAjax')
   if (sent !== before) handle = sent as RequestHandle<unknown>
   const closeLater = () => {

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { PageModel } from '@/platform/shell'
+import { createTestApp, type TestApp } from '@/platform/testing'
+
+class SlowPage extends PageModel {}
+
+// The two tests run in order: the first ends while a page is still loading, the second looks at what its end left.
+describe('test app teardown', () => {
+  let earlier: TestApp | undefined
+  let loaded = false
+
+  it('ends while a page module is still being fetched', async () => {
+    const app = createTestApp({ registries: false })
+    app.shell.registry.add({
+      path: 'test/slow',
+      loadModel: () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            loaded = true
+            resolve(SlowPage)
+          }, 20),
+        ),
+    })
+    earlier = app
+    void app.open('test/slow')
+    expect(app.shell.opening).toBe(1)
+  })
+
+  it('waited for that page and unloaded it: no page of the earlier test is left open', () => {
+    expect(loaded).toBe(true)
+    expect(earlier!.shell.stack.map((p) => p.state)).toEqual([])
+  })
+})
