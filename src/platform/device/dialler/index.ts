@@ -37,10 +37,16 @@ export function telAddress(text: unknown): string | undefined {
   return /\d/.test(kept) ? 'tel:' + kept : undefined
 }
 
-/** Dial a number; false (and nothing dialled) when the text holds no number. */
+/**
+ * Dial a number as the servers send it: digits only, a leading "+" allowed
+ * (blanks around it are ignored). Anything else (an extension, separators,
+ * text, another scheme) is not a number the phone should guess at: nothing
+ * is dialled and the answer is false, so the page says the number is missing.
+ */
 export function dial(text: unknown): boolean {
-  const address = telAddress(text)
-  if (!address) return false
-  dialler().open(address)
+  if (typeof text !== 'string' && typeof text !== 'number') return false
+  const number = String(text).trim()
+  if (!/^\+?\d+$/.test(number)) return false
+  dialler().open('tel:' + number)
   return true
 }
