@@ -95,7 +95,7 @@ describe('the plan list', () => {
     expect(page.taskData.rows).toHaveLength(2)
   })
 
-  it('dials only a plain number', async () => {
+  it("dials the plan's number; a plan without one says so", async () => {
     const { app, page } = await openPlans()
     page.button2Click({ row: page.taskData.rows[1] })
     expect(app.ui.lastToast).toBe('电话信息未维护!')

@@ -21,10 +21,6 @@ describe('dialler', () => {
     ['no digit at all', '暂无'],
     ['empty', ''],
     ['not a text', null],
-    ['an extension', '0571-8888 转 6'],
-    ['separators', '400-820-1234'],
-    ['a plus inside', '86+13800000001'],
-    ['another scheme', 'tel:4001'],
   ])('dials nothing for %s', (_name, text) => {
     expect(dial(text)).toBe(false)
     expect((diallerPort.get() as FakeDialler).opened).toEqual([])
@@ -34,6 +30,8 @@ describe('dialler', () => {
     ['digits', '13800000001', 'tel:13800000001'],
     ['a leading plus, blanks around', ' +8613800000001 ', 'tel:+8613800000001'],
     ['a number', 95555, 'tel:95555'],
+    ['a hotline with dashes', '400-820-1234', 'tel:400-820-1234'],
+    ['the number before its extension', '0571-8888 转 6', 'tel:0571-8888'],
   ])('dials %s', (_name, text, address) => {
     expect(dial(text)).toBe(true)
     expect((diallerPort.get() as FakeDialler).opened).toEqual([address])

@@ -38,15 +38,13 @@ export function telAddress(text: unknown): string | undefined {
 }
 
 /**
- * Dial a number as the servers send it: digits only, a leading "+" allowed
- * (blanks around it are ignored). Anything else (an extension, separators,
- * text, another scheme) is not a number the phone should guess at: nothing
- * is dialled and the answer is false, so the page says the number is missing.
+ * Dial a number as the servers send it, through `telAddress`: the number
+ * before any extension, with nothing but digits, "+", "-" and blanks. False
+ * (nothing dialled) when no digit is left, so the page says the number is missing.
  */
 export function dial(text: unknown): boolean {
-  if (typeof text !== 'string' && typeof text !== 'number') return false
-  const number = String(text).trim()
-  if (!/^\+?\d+$/.test(number)) return false
-  dialler().open('tel:' + number)
+  const address = telAddress(text)
+  if (!address) return false
+  dialler().open(address)
   return true
 }
