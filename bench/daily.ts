@@ -17,6 +17,7 @@ import { build, createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import type { Standins } from '../standin/server'
@@ -111,7 +112,7 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   }, tenantPort)
   await openPage(page, TASK_LIST, false)
   await page.waitForLoadState('networkidle')
-  if (process.env.BENCH_TRACE) await traceReload(page)
+  if (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== 'timeline') await traceReload(page)
   const ms: number[] = []
   let drawn = 0
   for (let i = 0; i < RUNS; i++) {
@@ -119,11 +120,13 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
       const list = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!
       const seen = performance.getEntriesByType('resource').length
       await list.model.reloadList()
+      const loadedAt = performance.now()
       await new Promise((done) => requestAnimationFrame(() => done(undefined)))
       const shownAt = performance.now()
       const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
-      return { ms: answer ? shownAt - answer.responseEnd : -1, drawn: document.querySelectorAll('.cfs-task').length }
+      return { ms: answer ? shownAt - answer.responseEnd : -1, loaded: answer ? loadedAt - answer.responseEnd : -1, drawn: document.querySelectorAll('.cfs-task').length }
     }, TASK_LIST)
+    if (process.env.BENCH_TRACE) console.log(`    answer to rows loaded ${Math.round(r.loaded)} ms, then to the frame ${Math.round(r.ms - r.loaded)} ms`)
     ms.push(Math.round(r.ms))
     drawn = r.drawn
   }
@@ -166,6 +169,7 @@ async function heapCensus(cdp: CDPSession): Promise<Map<string, { n: number; byt
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  if (process.env.BENCH_HEAP_DUMP) writeFileSync(`${process.env.BENCH_HEAP_DUMP}-${Date.now()}.heapsnapshot`, json)
   const snap = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
   const f = snap.snapshot.meta.node_fields
   const width = f.length
