@@ -17,6 +17,7 @@ import { build, createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import type { Standins } from '../standin/server'
@@ -31,6 +32,8 @@ const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 500)
 const CACHED_PAGES = ['cfs/setting', 'cfs/boardNoDelivery/ibBuild']
 const TASK_LIST = 'cfs/boardNoDelivery/taskList'
 const HEAP_PAGE = 'cfs/setting'
+// `BENCH_ONLY=open,list,heap` (any of them) runs only those figures.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,heap').split(','))
 
 function listen(app: express.Express, host?: string): Promise<Server> {
   const server = host ? app.listen(0, host) : app.listen(0)
@@ -109,7 +112,7 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   }, tenantPort)
   await openPage(page, TASK_LIST, false)
   await page.waitForLoadState('networkidle')
-  if (process.env.BENCH_TRACE) await traceReload(page)
+  if (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== 'timeline') await traceReload(page)
   const ms: number[] = []
   let drawn = 0
   for (let i = 0; i < RUNS; i++) {
@@ -117,11 +120,13 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
       const list = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!
       const seen = performance.getEntriesByType('resource').length
       await list.model.reloadList()
+      const loadedAt = performance.now()
       await new Promise((done) => requestAnimationFrame(() => done(undefined)))
       const shownAt = performance.now()
       const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
-      return { ms: answer ? shownAt - answer.responseEnd : -1, drawn: document.querySelectorAll('.cfs-task').length }
+      return { ms: answer ? shownAt - answer.responseEnd : -1, loaded: answer ? loadedAt - answer.responseEnd : -1, drawn: document.querySelectorAll('.cfs-task').length }
     }, TASK_LIST)
+    if (process.env.BENCH_TRACE) console.log(`    answer to rows loaded ${Math.round(r.loaded)} ms, then to the frame ${Math.round(r.ms - r.loaded)} ms`)
     ms.push(Math.round(r.ms))
     drawn = r.drawn
   }
@@ -157,11 +162,51 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-/** The heap after many opens and closes of one page, against the heap after its first. */
-async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: number; after: number }> {
+/** Objects in the heap by constructor name (count and bytes), from a heap snapshot. */
+async function heapCensus(cdp: CDPSession): Promise<Map<string, { n: number; bytes: number }>> {
+  let json = ''
+  const onChunk = (e: { chunk: string }) => (json += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  if (process.env.BENCH_HEAP_DUMP) writeFileSync(`${process.env.BENCH_HEAP_DUMP}-${Date.now()}.heapsnapshot`, json)
+  const snap = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const f = snap.snapshot.meta.node_fields
+  const width = f.length
+  const [iType, iName, iSize] = [f.indexOf('type'), f.indexOf('name'), f.indexOf('self_size')]
+  const types = snap.snapshot.meta.node_types[0]
+  const out = new Map<string, { n: number; bytes: number }>()
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + iType]]
+    const key = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${snap.strings[snap.nodes[i + iName]]}` : type
+    const e = out.get(key) ?? { n: 0, bytes: 0 }
+    e.n++
+    e.bytes += snap.nodes[i + iSize]
+    out.set(key, e)
+  }
+  return out
+}
+
+function printCensusGrowth(before: Map<string, { n: number; bytes: number }>, after: Map<string, { n: number; bytes: number }>): void {
+  const rows = [...after].map(([k, a]) => ({ k, dn: a.n - (before.get(k)?.n ?? 0), db: a.bytes - (before.get(k)?.bytes ?? 0) }))
+  console.log('  --- heap growth by constructor (count, bytes):')
+  for (const r of rows.sort((x, y) => y.db - x.db).slice(0, 30)) console.log(`    ${String(r.dn).padStart(7)} ${String(r.db).padStart(9)}  ${r.k}`)
+}
+
+const codeBytes = (c: Map<string, { n: number; bytes: number }>) => c.get('code')?.bytes ?? 0
+
+/**
+ * The heap after many opens and closes of one page, against the heap after its first, both after
+ * the start-up's deferred work (the local databases open at the main timer's first tick) has run.
+ * Also the part of it that is compiled code: V8 compiles and optimises functions as they grow hot,
+ * which no page holds and the engine flushes again when they go cold.
+ */
+async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: number; after: number; codeBefore: number; codeAfter: number }> {
+  await page.waitForTimeout(6000)
   await openPage(page, HEAP_PAGE, true)
   await page.waitForLoadState('networkidle')
   const before = await heapUsed(cdp)
+  const census = await heapCensus(cdp)
   for (let done = 0; done < HEAP_ROUNDS; done += 50) {
     await page.evaluate(async (t) => {
       const shell = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell
@@ -174,7 +219,10 @@ async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: nu
   }
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  return { before, after: await heapUsed(cdp) }
+  const after = await heapUsed(cdp)
+  const census2 = await heapCensus(cdp)
+  if (process.env.BENCH_TRACE) printCensusGrowth(census, census2)
+  return { before, after, codeBefore: codeBytes(census), codeAfter: codeBytes(census2) }
 }
 
 async function main() {
@@ -217,17 +265,22 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
     console.log(`daily work, ${RUNS} runs each (4x CPU throttling, phone viewport):`)
-    for (const target of CACHED_PAGES) {
+    for (const target of ONLY.has('open') ? CACHED_PAGES : []) {
       const ms = await cachedOpen(page, cdp, target)
       console.log(`  open ${target} with its code cached, script until drawn: ${spread(ms)}   (goal <= 50 ms; median ${median(ms) <= 50 ? 'meets it' : 'misses it'})`)
     }
-    const list = await taskList(page, tenantPort)
-    console.log(`  task list of ${PLANS} plans, answer to the frame that shows them (${list.drawn} cards drawn at first): ${spread(list.ms)}   (goal <= 100 ms; median ${median(list.ms) <= 100 ? 'meets it' : 'misses it'})`)
+    const list = ONLY.has('list') ? await taskList(page, tenantPort) : undefined
+    if (list) console.log(`  task list of ${PLANS} plans, answer to the frame that shows them (${list.drawn} cards drawn at first): ${spread(list.ms)}   (goal <= 100 ms; median ${median(list.ms) <= 100 ? 'meets it' : 'misses it'})`)
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const heap = await heapAfterOpens(page, cdp)
-    const growth = ((heap.after - heap.before) / heap.before) * 100
-    console.log(`  JS heap after ${HEAP_ROUNDS} opens and closes of ${HEAP_PAGE}: ${(heap.before / 1048576).toFixed(1)} → ${(heap.after / 1048576).toFixed(1)} MiB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; goal within 10 %: ${Math.abs(growth) <= 10 ? 'meets it' : 'misses it'})`)
+    const heap = ONLY.has('heap') ? await heapAfterOpens(page, cdp) : undefined
+    const growth = heap ? ((heap.after - heap.before) / heap.before) * 100 : 0
+    if (heap) {
+      const objects = ((heap.after - heap.codeAfter - (heap.before - heap.codeBefore)) / (heap.before - heap.codeBefore)) * 100
+      const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`
+      console.log(`  JS heap after ${HEAP_ROUNDS} opens and closes of ${HEAP_PAGE}: ${(heap.before / 1048576).toFixed(1)} → ${(heap.after / 1048576).toFixed(1)} MiB (${pct(growth)}; goal within 10 %: ${Math.abs(growth) <= 10 ? 'meets it' : 'misses it'})`)
+      console.log(`    of which compiled code ${(heap.codeBefore / 1048576).toFixed(2)} → ${(heap.codeAfter / 1048576).toFixed(2)} MiB; everything else ${pct(objects)}`)
+    }
     if (problems.length) console.log(`  uncaught errors in the page: ${problems.join(' | ')}`)
   } finally {
     await browser.close()

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, signInAtStandin } from './fixtures'
+import { test, expect, logInThroughForm, signInAtStandin } from './fixtures'
 
 /**
  * Every registered page, opened through the shell with empty parameters as a
@@ -44,7 +44,7 @@ function loginFor(path: string): string {
 }
 
 /**
- * Sign in without reloading, as a log-in would: a new session in the browser
+ * Sign in as another user without reloading, as a log-in would: a new session in the browser
  * context, the user record where pages read it, and the user values of the
  * running app (the frame's kicked-out check asks by them).
  */
@@ -81,9 +81,8 @@ async function noteMessages(page: Page): Promise<void> {
   })
 }
 
-test('every registered page opens cleanly', async ({ page, baseURL }) => {
+test('every registered page opens cleanly', async ({ page }) => {
   test.setTimeout(300_000)
-  const tenantPort = Number(new URL(baseURL!).port) + 1
   let current = '(start)'
   const problems = new Map<string, string[]>()
   const note = (text: string) => problems.set(current, [...(problems.get(current) ?? []), text])
@@ -120,11 +119,9 @@ test('every registered page opens cleanly', async ({ page, baseURL }) => {
     }
   }
 
+  // The first user logs in through the form, so the tenant address comes from the company record as on a phone.
   let signedIn = DEFAULT_LOGIN
-  await page.goto('/')
-  await signInAs(page, signedIn)
-  await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /.+/)
+  await logInThroughForm(page, signedIn)
   await settle(300)
   // From here on the app must stay in this one document: a page that navigates it away ends the sweep.
   let reloaded = ''
@@ -132,12 +129,6 @@ test('every registered page opens cleanly', async ({ page, baseURL }) => {
     if (frame === page.mainFrame() && !reloaded) reloaded = current
   })
   const stillHere = () => expect(reloaded, 'the app left its document (a page navigated, or the dev server re-bundled its dependencies)').toBe('')
-  await page.evaluate((port) => {
-    // The company record would point the app at the tenant server; the sweep does (by name, as a phone would).
-    const { shell } = (window as unknown as SweepWindow).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-  }, tenantPort)
   await noteMessages(page)
 
   const { paths, open } = await page.evaluate(() => {

@@ -57,10 +57,22 @@ function isSentCell(v: unknown): v is SentCell {
   return !!v && typeof v === 'object' && !Array.isArray(v) && 'value' in (v as object) && ('changed' in (v as object) || 'originalValue' in (v as object))
 }
 
+function isPlainValuesRow(row: Record<string, unknown>): boolean {
+  if (Object.getPrototypeOf(row) !== Object.prototype || 'userdata' in row) return false
+  for (const k in row) {
+    const v = row[k]
+    if (v !== null && typeof v === 'object') return false
+  }
+  return true
+}
+
 /** One row in answer form: sent-form cells are reduced to their value, `userdata` is dropped. */
 export function plainRow(row: unknown): PlainRow {
   const out: PlainRow = {}
   if (!row || typeof row !== 'object') return out
+  // Most answers hold plain values only: a copy in one step keeps the row's shape, which a
+  // thousand-row answer feels (building each row key by key is several times slower).
+  if (isPlainValuesRow(row as Record<string, unknown>)) return { ...(row as PlainRow) }
   for (const [k, v] of Object.entries(row as Record<string, unknown>)) {
     if (k === 'userdata') continue
     out[k] = isSentCell(v) ? v.value : v

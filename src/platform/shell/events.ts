@@ -11,9 +11,12 @@ interface Subscription {
   owner: unknown
 }
 
+/** How many fired events the record keeps: the newest, so a long day's events are not all held. */
+export const FIRED_KEPT = 100
+
 export class AppEvents {
   private readonly subs = new Map<string, Subscription[]>()
-  /** Every fired event, newest last (read by the test recorders). */
+  /** The latest fired events, newest last (read by the test recorders). */
   readonly fired: { name: string; payload: unknown }[] = []
 
   on(name: string, handler: EventHandler, owner?: unknown): void {
@@ -25,15 +28,21 @@ export class AppEvents {
   off(name: string, handler: EventHandler): void {
     const list = this.subs.get(name)
     if (!list) return
-    this.subs.set(name, list.filter((s) => s.handler !== handler))
+    this.keep(name, list.filter((s) => s.handler !== handler))
   }
 
   offOwner(owner: unknown): void {
-    for (const [name, list] of this.subs) this.subs.set(name, list.filter((s) => s.owner !== owner))
+    for (const [name, list] of this.subs) this.keep(name, list.filter((s) => s.owner !== owner))
+  }
+
+  private keep(name: string, list: Subscription[]): void {
+    if (list.length) this.subs.set(name, list)
+    else this.subs.delete(name)
   }
 
   fire(name: string, payload?: unknown): void {
     this.fired.push({ name, payload })
+    if (this.fired.length > FIRED_KEPT) this.fired.splice(0, this.fired.length - FIRED_KEPT)
     // Copy first: a handler may unsubscribe (or close its page) while we run.
     for (const s of [...(this.subs.get(name) ?? [])]) {
       try {

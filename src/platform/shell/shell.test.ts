@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Shell, PageModel, PageRegistry, WindowDialog, looseEquals, normalizePagePath, type PageModelClass } from '.'
 import { FakeUi, uiPort } from '../ui'
+import { FIRED_KEPT } from './events'
 
 const log: string[] = []
 
@@ -79,6 +80,11 @@ describe('page stack', () => {
     shell.events.fire('onX', 2)
     shell.events.fire('nobodyListens', 3)
     expect(got).toEqual([1])
+    // Nothing of the closed page stays behind, and the record of fired events keeps only the newest.
+    expect(shell.events.count('onX')).toBe(0)
+    for (let i = 0; i < FIRED_KEPT + 50; i++) shell.events.fire('tick', i)
+    expect(shell.events.fired).toHaveLength(FIRED_KEPT)
+    expect(shell.events.fired.at(-1)).toEqual({ name: 'tick', payload: FIRED_KEPT + 49 })
   })
 
   it('hosts a page in a window dialog that answers its opener', async () => {

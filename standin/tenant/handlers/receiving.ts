@@ -101,7 +101,9 @@ export function handlers(state: TenantState): RequestHandler[] {
     deleteZXG: remove('stevedore'),
     addFieldStaffCargoReceive: ({ params }) => {
       const zlbh = text(params.zlbh)
-      if (!r.plan(zlbh)) return whFail('1', MSG_NO_PLAN)
+      // A packing crew is booked on the packing no. of a packing task (the packing actions keep those).
+      const known = text(params.bizType) === 'Pack' ? zlbh !== '' : Boolean(r.plan(zlbh))
+      if (!known) return whFail('1', MSG_NO_PLAN)
       const forklift = crewOf(params.forkliftWorkerArray)
       const stevedores = crewOf(params.stevedoreWorkerArray)
       if (!forklift || !stevedores) return whFail('1', MSG_BAD_CREW)

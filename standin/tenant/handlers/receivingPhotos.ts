@@ -67,6 +67,14 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
     { ID: 'A-01', CodeValue: 'A-01', CodeExtValue: 'A区' },
     { ID: 'A-02', CodeValue: 'A-02', CodeExtValue: 'A区' },
     { ID: 'B-01', CodeValue: 'B-01', CodeExtValue: 'B区' },
+    // The quick locations of the pallet moves: at and inside the lift, and the staging area.
+    { ID: 'DTK01', CodeValue: 'DTK01', CodeExtValue: '电梯口' },
+    { ID: 'DTK02', CodeValue: 'DTK02', CodeExtValue: '电梯口' },
+    { ID: 'DTN01', CodeValue: 'DTN01', CodeExtValue: '电梯内' },
+    { ID: 'DTN02', CodeValue: 'DTN02', CodeExtValue: '电梯内' },
+    { ID: 'BHQ01', CodeValue: 'BHQ01', CodeExtValue: '备货区' },
+    { ID: 'BHQ02', CodeValue: 'BHQ02', CodeExtValue: '备货区' },
+    { ID: 'BHQ03', CodeValue: 'BHQ03', CodeExtValue: '备货区' },
   ],
   CFS_PO号规则: [{ ID: '演示服装公司', CodeValue: '/^[A-Z]{2}\\d{8}$/' }],
   CFS_装箱照片类型: [
@@ -78,6 +86,9 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
     { ID: '2', CodeValue: '送货' },
   ],
 }
+
+/** Photo types of the pallet moves: their photos are kept as the task's location (damage) pictures. */
+export const MOVE_PHOTO_TYPES: ReadonlySet<string> = new Set(['货物入库', '货物上架', '移库入库', '移库', '货物上楼'])
 
 export interface StoredPicture {
   kind: 'InWarePic' | 'DamagePic'
@@ -195,6 +206,15 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
+      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '')) {
+        photos.pictures.push({
+          kind: 'DamagePic',
+          jhxh: fields.FlowID ?? '',
+          sent: fields,
+          row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: fields.CtnNo ?? '', CFSHWPSQK_TYPE: fields.EstCode ?? '' },
+        })
+        return HttpResponse.json(whOk([], '上传成功'))
+      }
       photos.pictures.push({
         kind: 'InWarePic',
         jhxh: fields.FlowID ?? '',

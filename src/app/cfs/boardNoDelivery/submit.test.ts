@@ -52,7 +52,7 @@ describe('opening', () => {
     const { app, page } = await openCrew()
     expect(page.carnoInput).toBe(BOOKED_PLAN.CFSJCHW_ZLBH)
     expect(page.jhxh).toBe(BOOKED_PLAN.CFSJCHW_JHXH)
-    expect(names(page.forkliftWorkerData.rows)).toEqual(['张叉车', '李叉车', '王叉车'])
+    expect(names(page.forkliftWorkerData.rows)).toEqual(['张叉车', '李叉车', '王叉车', '王理货'])
     expect(names(page.stevedoreData.rows)).toEqual(['赵装卸', '钱装卸', '孙装卸'])
     expect(names(page.addForkliftWorkerData.rows)).toEqual(['张叉车'])
     expect(names(page.addStevedoreData.rows)).toEqual(['赵装卸'])

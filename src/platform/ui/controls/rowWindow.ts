@@ -16,7 +16,8 @@ export interface RowWindow<T> {
   sentinel: Ref<HTMLElement | null>
 }
 
-export const ROW_PAGE_SIZE = 30
+/** About two phone screens of cards: enough to scroll into while the next page is drawn. */
+export const ROW_PAGE_SIZE = 12
 
 export function useRowWindow<T>(rows: () => readonly T[], pageSize = ROW_PAGE_SIZE): RowWindow<T> {
   const canObserve = typeof globalThis.IntersectionObserver === 'function'
