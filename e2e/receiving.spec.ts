@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 
 type PrintJob = { address: string; content: string }
 
@@ -43,7 +43,8 @@ async function printOnDemoPrinter(page: Page): Promise<void> {
   const popup = page.locator('.label-printer-popup:visible')
   await expect(popup).toBeVisible()
   await popup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
-  await expect(page.getByText('标签已发送到打印机')).toBeVisible()
+  // (A toast closed under a styled one stays in the document, hidden: only shown toasts count.)
+  await expect(page.locator('.van-toast:visible', { hasText: '标签已发送到打印机' })).toBeVisible()
   await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
 }
 
@@ -105,6 +106,17 @@ test('a truck is received from the task list through crew, pallets and labels to
   await enterPallet(page, 'P001', '20')
   await entry.locator('#createQcode').click()
   await printOnDemoPrinter(page)
+
+  // The warehouse server refuses a save: its message is shown, what was typed stays, and a second try goes through.
+  const refusal = '库位A-01已满，请换库位'
+  await control(page, { op: 'tenantAnswerNext', action: 'inWareWithDelivery', answer: { head: [{ code: '1', message: refusal, extra: '' }] } })
+  await fillPallet(page, 'P002', '10')
+  await entry.locator('#saveBtn').click()
+  await expect(page.getByText(refusal)).toBeVisible()
+  await expect(entry.locator('#bhInput')).toHaveValue('P002')
+  await expect(entry.locator('#jsInput')).toHaveValue('10')
+  const tried = (await control(page, { op: 'tenantReceived', action: 'inWareWithDelivery' })) as { params: Record<string, unknown> }[]
+  expect(tried.map((r) => [r.params.CFSJCMX_BH, r.params.CFSJCMX_JS])).toEqual([['P001', '20'], ['P002', '10']])
   await enterPallet(page, 'P002', '10')
   await entry.locator('#createQcode').click()
   await printOnDemoPrinter(page)

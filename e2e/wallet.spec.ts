@@ -29,6 +29,8 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
   await page.screenshot({ path: 'test-results/wallet.png' })
 
   // The bills, from the more menu: ten at first, the rest as the list is scrolled, then the end.
+  // (The stand-in server outlives a test: what earlier tests asked for is left out.)
+  const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   await wallet.getByRole('button', { name: '更多' }).click()
   await wallet.getByRole('menuitem', { name: '账单明细' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'account/payList')
@@ -48,6 +50,7 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
     .toBe(true)
   await expect(bills.locator('.bill-row')).toHaveCount(23)
   const pages = ((await control(page, { op: 'received' })) as { action: string; params: { offset?: number } }[])
+    .slice(earlier)
     .filter((r) => r.action === 'TotalBill')
     .map((r) => r.params.offset)
   expect(pages).toEqual([0, 1, 2, 3])
@@ -80,6 +83,7 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
 
 test('a withdrawal to WeChat after the pay-password check', async ({ page, problems }) => {
   await startSignedIn(page)
+  const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('withdraw'))
   await expect(frame(page)).toHaveAttribute('data-page', 'account/withdraw')
   const withdraw = section(page, 'account/withdraw')
@@ -94,7 +98,7 @@ test('a withdrawal to WeChat after the pay-password check', async ({ page, probl
   await expect(dialog).toHaveCount(0)
   await expect(page.getByText('提现申请已提交，预计2小时内到账')).toBeVisible()
   await expect(withdraw.getByTestId('withdraw-available')).toHaveText('900.00')
-  const received = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+  const received = ((await control(page, { op: 'received' })) as { action: string }[]).slice(earlier).map((r) => r.action)
   expect(received.filter((a) => a === 'Withdrawals')).toHaveLength(1)
   expect(problems).toEqual([])
 })

@@ -8,7 +8,12 @@ export interface Standins {
   tenant: TenantStandins
   centralHandlers: RequestHandler[]
   tenantHandlers: RequestHandler[]
-  /** Commands of the control endpoint the browser tests use to set the scene. */
+  /**
+   * Commands of the control endpoint the browser tests use to set the scene
+   * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer}
+   * and received (central); tenantAnswerNext {action, answer, status?} and
+   * tenantReceived {action?} (tenant); uploads.
+   */
   control(command: Record<string, unknown>): unknown
 }
 
@@ -34,8 +39,17 @@ export function createStandins(): Standins {
           return { ok: true }
         case 'received':
           return s.received
+        case 'tenantAnswerNext': {
+          // A status of its own (a refusal at the HTTP level) sends the answer as that response's body.
+          const status = cmd.status === undefined ? undefined : Number(cmd.status)
+          if (typeof cmd.action !== 'string' || !cmd.action || (status !== undefined && !(status >= 200 && status <= 599)))
+            return { ok: false, error: 'tenantAnswerNext needs an action and, if any, a status from 200 to 599' }
+          const answer = cmd.answer
+          tenant.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
+          return { ok: true }
+        }
         case 'tenantReceived':
-          return tenant.state.received
+          return tenant.state.receivedBy(typeof cmd.action === 'string' && cmd.action ? cmd.action : undefined)
         case 'uploads':
           return uploadsState(tenant.state).received
         default:

@@ -1,4 +1,16 @@
-import type { RequestHandler } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
+
+/** A scripted answer: a body (sent as JSON), a response (a status, a broken body), or a function making either. */
+export type TenantAnswer = unknown
+
+/** What a tenant server received, newest last. */
+export interface TenantReceived {
+  method: string
+  path: string
+  action: string
+  params: unknown
+  query: Record<string, string>
+}
 
 /**
  * The stand-in tenant servers (the tenant company's own warehouse, table,
@@ -8,25 +20,89 @@ import type { RequestHandler } from 'msw'
  */
 export class TenantState {
   /** Every request the tenant servers received, newest last. */
-  readonly received: { method: string; path: string; action: string; params: unknown; query: Record<string, string> }[] = []
+  readonly received: TenantReceived[] = []
   /** State of the handler modules, by module name. */
   readonly modules: Record<string, unknown> = {}
+  private readonly scripted = new Map<string, TenantAnswer[]>()
 
   module<T>(name: string, create: () => T): T {
     if (!(name in this.modules)) this.modules[name] = create()
     return this.modules[name] as T
+  }
+
+  /**
+   * The next request of `action` gets this answer instead of the stand-in's
+   * own, whatever tenant service it goes to. `action` is the last segment of
+   * the address ("inWareWithDelivery"), or its end when two services share an
+   * action name ("cfsservice/saveImg").
+   */
+  answerNext(action: string, answer: TenantAnswer): void {
+    const list = this.scripted.get(action) ?? []
+    list.push(answer)
+    this.scripted.set(action, list)
+  }
+
+  /** Take the scripted answer waiting for a request to this address, if any. */
+  takeScripted(pathname: string): { action: string; answer: TenantAnswer } | undefined {
+    for (const [key, list] of this.scripted) {
+      if (!list.length || !(pathname === '/' + key || pathname.endsWith('/' + key))) continue
+      return { action: key.split('/').pop()!, answer: list.shift() }
+    }
+    return undefined
+  }
+
+  /** What the tenant servers received for this action (or all of it). */
+  receivedBy(action?: string): TenantReceived[] {
+    return action ? this.received.filter((r) => r.action === action) : [...this.received]
   }
 }
 
 export interface TenantStandins {
   state: TenantState
   handlers: RequestHandler[]
+  /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
+  answerNext(action: string, answer: TenantAnswer): void
 }
 
 type HandlerModule = { handlers: (state: TenantState) => RequestHandler[] }
 
 const modules = import.meta.glob<HandlerModule>('./handlers/*.ts', { eager: true })
 
+/** The body of a request as the stand-ins record it: JSON, form fields, or the text itself. */
+async function sentOf(request: Request): Promise<unknown> {
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined
+  const type = request.headers.get('content-type') ?? ''
+  if (type.includes('multipart/form-data')) {
+    const fields: Record<string, string> = {}
+    for (const [k, v] of await request.formData()) fields[k] = typeof v === 'string' ? v : `(file ${v.name})`
+    return fields
+  }
+  const text = await request.text()
+  try {
+    return text ? JSON.parse(text) : {}
+  } catch {
+    return text
+  }
+}
+
+/** Scripted answers come before every tenant service's own. */
+function scriptedHandler(state: TenantState): RequestHandler {
+  return http.all('*', async ({ request }) => {
+    const url = new URL(request.url)
+    const scripted = state.takeScripted(url.pathname)
+    if (!scripted) return undefined
+    const query = Object.fromEntries(url.searchParams)
+    const sent = await sentOf(request)
+    state.received.push({ method: request.method, path: url.pathname, action: scripted.action, params: sent ?? query, query })
+    const answer = typeof scripted.answer === 'function' ? (scripted.answer as () => unknown)() : scripted.answer
+    return answer instanceof Response ? answer : HttpResponse.json(answer as never)
+  })
+}
+
 export function createTenantStandins(state = new TenantState()): TenantStandins {
-  return { state, handlers: Object.values(modules).flatMap((m) => m.handlers(state)) }
+  return {
+    state,
+    handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))],
+    answerNext: (action, answer) => state.answerNext(action, answer),
+  }
 }

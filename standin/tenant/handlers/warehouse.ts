@@ -64,7 +64,8 @@ const baseActions: Record<string, WarehouseAction> = {
 
 export class WarehouseStandin {
   readonly actions = new Map<string, WarehouseAction>(Object.entries(baseActions))
-  private readonly scripted = new Map<string, ScriptedAnswer[]>()
+
+  constructor(private readonly state: TenantState) {}
 
   define(actions: Record<string, WarehouseAction>): void {
     for (const [name, run] of Object.entries(actions)) this.actions.set(name, run)
@@ -72,22 +73,12 @@ export class WarehouseStandin {
 
   /** The next request of `action` (post or get, either service) gets this answer. */
   answerNext(action: string, answer: ScriptedAnswer): void {
-    const list = this.scripted.get(action) ?? []
-    list.push(answer)
-    this.scripted.set(action, list)
-  }
-
-  hasScripted(action: string): boolean {
-    return (this.scripted.get(action)?.length ?? 0) > 0
-  }
-
-  takeScripted(action: string): ScriptedAnswer | undefined {
-    return this.scripted.get(action)?.shift()
+    this.state.answerNext(action, answer)
   }
 }
 
 export function warehouseStandin(state: TenantState): WarehouseStandin {
-  return state.module('warehouse', () => new WarehouseStandin())
+  return state.module('warehouse', () => new WarehouseStandin(state))
 }
 
 export function defineWarehouseActions(state: TenantState, actions: Record<string, WarehouseAction>): void {
@@ -135,7 +126,8 @@ export function handlers(state: TenantState): RequestHandler[] {
     async ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) => {
       const action = String(params.action)
       const run = standin.actions.get(action)
-      if (!run && !standin.hasScripted(action)) return undefined
+      // Scripted answers were given before this handler (see ../index.ts).
+      if (!run) return undefined
       const url = new URL(request.url)
       const query = queryOf(url)
       let sent: Record<string, unknown> = query
@@ -150,9 +142,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         sent = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
       }
       state.received.push({ method, path: url.pathname, action, params: sent, query })
-      const scripted = standin.takeScripted(action)
-      if (scripted) return respond(typeof scripted === 'function' ? scripted() : scripted)
-      return respond(await run!({ service, action, method, params: sent, state, request }))
+      return respond(await run({ service, action, method, params: sent, state, request }))
     }
 
   return [

@@ -1,0 +1,200 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect, signInAtStandin } from './fixtures'
+
+/**
+ * Every registered page, opened through the shell with empty parameters as a
+ * signed-in demo user whose role fits it. A page that needs parameters may say
+ * so; it must not throw, log an error, leave a failed request without a
+ * message, or show a broken text. The registry's own list is swept, so a new
+ * page is swept without touching this file.
+ */
+
+type PageLike = { path: string }
+type SweepShell = {
+  registry: { paths(): string[] }
+  stack: PageLike[]
+  dialogs: PageLike[]
+  opening: number
+  values: { set(name: string, value: unknown): void }
+  showPage(target: string, params?: Record<string, unknown>): Promise<PageLike | null>
+  closePage(page: PageLike): void
+}
+type SweepWindow = { __vantoro: { shell: SweepShell }; __sweepMessages: string[] }
+
+/** Demo users by the page folders they work in; the warehouse clerk takes the rest. */
+const ROLES: [prefix: string, loginid: string][] = [
+  ['callon/driver/', '13800000002'],
+  ['common/containerDirver', '13800000002'],
+  ['common/helpDirver', '13800000002'],
+  ['flyOrder/', '13800000002'],
+  ['callon/publisher/', '13800000003'],
+  ['cir/', '13800000004'],
+  ['qwCommon/masterTmpl/pvlk/', '13800000003'],
+  ['preRecorded/', '13800000005'],
+  ['rsv/', '13800000005'],
+]
+const DEFAULT_LOGIN = '13800000001'
+
+const BROKEN_TEXT = ['undefined', 'NaN', '[object', '{{']
+/** Chromium's own console line for every answer of 400 and up: judged by the failed-request rule instead. */
+const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of \d+/
+
+function loginFor(path: string): string {
+  return ROLES.find(([prefix]) => path.startsWith(prefix))?.[1] ?? DEFAULT_LOGIN
+}
+
+/**
+ * Sign in without reloading, as a log-in would: a new session in the browser
+ * context, the user record where pages read it, and the user values of the
+ * running app (the frame's kicked-out check asks by them).
+ */
+async function signInAs(page: Page, loginid: string): Promise<void> {
+  const record = await signInAtStandin(page, loginid)
+  await page.evaluate(async (rec) => {
+    localStorage.setItem('vntUser', JSON.stringify(rec))
+    localStorage.setItem('vntSessionID', String(rec.sessionid))
+    const app = (window as unknown as Partial<SweepWindow>).__vantoro
+    if (!app) return
+    // The dev server hands out the module instance the app runs on.
+    const address = '/src/app/qwCommon/userValues.ts'
+    const { applyUserRecord } = (await import(/* @vite-ignore */ address)) as { applyUserRecord(values: unknown, user: unknown, options: { unknownDevice: boolean }): void }
+    applyUserRecord(app.shell.values, rec, { unknownDevice: false })
+  }, record)
+}
+
+/** Note what the pages say on the popup layer, so that a failed request can be matched with a message. */
+async function noteMessages(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as SweepWindow
+    w.__sweepMessages = []
+    const address = '/src/platform/ui/index.ts'
+    const { ui } = (await import(/* @vite-ignore */ address)) as { ui(): Record<string, (...args: unknown[]) => unknown> }
+    const layer = ui()
+    for (const name of ['toast', 'styledToast', 'alert', 'confirm', 'prompt', 'dialog']) {
+      if (typeof layer[name] !== 'function') continue
+      const show = layer[name].bind(layer)
+      layer[name] = (...args: unknown[]) => {
+        w.__sweepMessages.push(typeof args[0] === 'string' ? args[0] : name)
+        return show(...args)
+      }
+    }
+  })
+}
+
+test('every registered page opens cleanly', async ({ page, baseURL }) => {
+  test.setTimeout(300_000)
+  const tenantPort = Number(new URL(baseURL!).port) + 1
+  let current = '(start)'
+  const problems = new Map<string, string[]>()
+  const note = (text: string) => problems.set(current, [...(problems.get(current) ?? []), text])
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !FAILED_RESOURCE.test(m.text())) note(`console: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => note(`uncaught: ${e.message}`))
+
+  const pending = new Set<Request>()
+  let failed: string[] = []
+  page.on('request', (r) => pending.add(r))
+  page.on('requestfailed', (r) => {
+    pending.delete(r)
+    const error = r.failure()?.errorText ?? ''
+    // A request the page itself gave up (closing, a newer search) is not a failure anyone sees.
+    if (!error.includes('ERR_ABORTED')) failed.push(`${r.method()} ${r.url()} failed: ${error}`)
+  })
+  page.on('requestfinished', (r) => {
+    pending.delete(r)
+    void r.response().then((res) => {
+      if (res && res.status() >= 400) failed.push(`${r.method()} ${r.url()} answered ${res.status()}`)
+    }, () => undefined)
+  })
+
+  /** Until no request is in flight and no page is loading for `quietMs` (at most a few seconds: some pages poll). */
+  const settle = async (quietMs: number) => {
+    const until = Date.now() + 4000
+    let quietSince = Date.now()
+    while (Date.now() < until) {
+      const busy = pending.size > 0 || (await page.evaluate(() => (window as unknown as SweepWindow).__vantoro.shell.opening > 0))
+      if (busy) quietSince = Date.now()
+      else if (Date.now() - quietSince >= quietMs) return
+      await page.waitForTimeout(40)
+    }
+  }
+
+  let signedIn = DEFAULT_LOGIN
+  await page.goto('/')
+  await signInAs(page, signedIn)
+  await page.reload()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /.+/)
+  await settle(300)
+  // From here on the app must stay in this one document: a page that navigates it away ends the sweep.
+  let reloaded = ''
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !reloaded) reloaded = current
+  })
+  const stillHere = () => expect(reloaded, 'the app left its document (a page navigated, or the dev server re-bundled its dependencies)').toBe('')
+  await page.evaluate((port) => {
+    // The company record would point the app at the tenant server; the sweep does (by name, as a phone would).
+    const { shell } = (window as unknown as SweepWindow).__vantoro
+    shell.values.set('wtClientSrvIp', 'localhost')
+    shell.values.set('wtClientSrvPort', String(port))
+  }, tenantPort)
+  await noteMessages(page)
+
+  const { paths, open } = await page.evaluate(() => {
+    const { shell } = (window as unknown as SweepWindow).__vantoro
+    return { paths: shell.registry.paths(), open: shell.stack.map((p) => p.path) }
+  })
+  expect(open.length, 'the start opened its pages').toBeGreaterThan(0)
+  const depth = open.length
+
+  for (const path of paths) {
+    // The pages of the start are open already: the start swept them.
+    if (open.includes(path)) continue
+    const loginid = loginFor(path)
+    if (loginid !== signedIn) {
+      current = `(sign-in as ${loginid})`
+      await signInAs(page, loginid)
+      signedIn = loginid
+    }
+    current = path
+    failed = []
+    await page.evaluate(() => ((window as unknown as SweepWindow).__sweepMessages = []))
+    const shown = await page.evaluate((p) => (window as unknown as SweepWindow).__vantoro.shell.showPage(p, {}).then((inst) => !!inst), path).catch((e: Error) => {
+      stillHere()
+      throw e
+    })
+    if (!shown) note('the shell did not open it')
+    await settle(200).catch((e: Error) => {
+      stillHere()
+      throw e
+    })
+    stillHere()
+
+    const { text, messages } = await page.evaluate(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.app-page, .app-dialog, .van-toast, .ui-styled-toast, .ui-dialog, .van-popup')].filter((el) => el.checkVisibility())
+      return { text: shown.map((el) => el.innerText).join('\n'), messages: [...(window as unknown as SweepWindow).__sweepMessages] }
+    })
+    for (const bad of BROKEN_TEXT) {
+      const at = text.indexOf(bad)
+      if (at >= 0) note(`the screen shows "${bad}": …${text.slice(Math.max(0, at - 40), at + 40).replace(/\s+/g, ' ')}…`)
+    }
+    if (failed.length && !messages.some((m) => m.trim())) note(`a failed request and no message: ${failed.join('; ')}`)
+    // A picture of each page that did not open cleanly, as it stood.
+    if (problems.has(path)) await test.info().attach(path, { body: await page.screenshot(), contentType: 'image/png' })
+
+    // Back to the start: close what the page opened and whatever is left on the popup layer.
+    await page.evaluate(async (keep) => {
+      const { shell } = (window as unknown as SweepWindow).__vantoro
+      for (const d of [...shell.dialogs].reverse()) shell.closePage(d)
+      while (shell.stack.length > keep) shell.closePage(shell.stack[shell.stack.length - 1])
+      const address = '/src/platform/ui/index.ts'
+      const { ui } = (await import(/* @vite-ignore */ address)) as { ui(): { closeAll(): void } }
+      ui().closeAll()
+    }, depth)
+    await settle(0)
+  }
+  current = '(end)'
+
+  const report = [...problems].map(([p, list]) => `${p}:\n  ${list.join('\n  ')}`).join('\n')
+  expect(report, 'pages that did not open cleanly').toBe('')
+})

@@ -1,0 +1,64 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { setupServer } from 'msw/node'
+import { createStandins, type Standins } from './server'
+
+// One server intercepts for the whole file; each test points it at fresh stand-ins.
+let standins: Standins
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+function fresh(): Standins {
+  standins = createStandins()
+  server.use(...standins.centralHandlers, ...standins.tenantHandlers)
+  return standins
+}
+
+const TENANT = 'http://127.0.0.1:5999'
+const post = (path: string, body: unknown) =>
+  fetch(TENANT + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('the tenant controls of the browser tests', () => {
+  it('answers the next request of an action once with the scripted answer, then the stand-in answers again', async () => {
+    const s = fresh()
+    const refusal = { head: [{ code: '1', message: '库位已满' }] }
+    expect(s.control({ op: 'tenantAnswerNext', action: 'demoMessage', answer: refusal })).toEqual({ ok: true })
+
+    const first = await post('/baas/cfs/exppacking/demoMessage', { PALLETNO: 'P-01' })
+    expect(await first.json()).toEqual(refusal)
+    const second = await post('/baas/cfs/exppacking/demoMessage', { PALLETNO: 'P-02' })
+    expect(((await second.json()) as { head: { code: string }[] }).head[0].code).toBe('0')
+
+    // Both requests were received, with what was sent.
+    expect(s.control({ op: 'tenantReceived', action: 'demoMessage' })).toMatchObject([
+      { method: 'POST', path: '/baas/cfs/exppacking/demoMessage', params: { PALLETNO: 'P-01' } },
+      { method: 'POST', path: '/baas/cfs/exppacking/demoMessage', params: { PALLETNO: 'P-02' } },
+    ])
+  })
+
+  it('scripts any tenant service, at the HTTP level too, and tells services apart by the end of the address', async () => {
+    const s = fresh()
+    s.control({ op: 'tenantAnswerNext', action: 'cfsservice/saveCFSJCMX', answer: { error: '记录已被他人修改' }, status: 409 })
+
+    // Another service's action of the same name is not scripted.
+    const other = await post('/baas/cir/cir/saveCFSJCMX', { tables: [] })
+    expect(other.status).toBe(200)
+    const refused = await post('/baas/cfs/cfsservice/saveCFSJCMX', { tables: [] })
+    expect([refused.status, await refused.json()]).toEqual([409, { error: '记录已被他人修改' }])
+
+    const got = await fetch(`${TENANT}/baas/cfs/exppacking/demoMessage?PALLETNO=P-03`)
+    expect(got.status).toBe(200)
+    const received = s.control({ op: 'tenantReceived' }) as { action: string; params: unknown }[]
+    expect(received.map((r) => r.action)).toEqual(['saveCFSJCMX', 'saveCFSJCMX', 'demoMessage'])
+    expect(received[2].params).toEqual({ PALLETNO: 'P-03' })
+  })
+
+  it.each([
+    [{ op: 'tenantAnswerNext', answer: {} }],
+    [{ op: 'tenantAnswerNext', action: 'x', answer: {}, status: 99 }],
+    [{ op: 'tenantAnswerNext', action: 'x', answer: {}, status: 'teapot' }],
+  ])('refuses a malformed command %j', (cmd) => {
+    expect(fresh().control(cmd)).toMatchObject({ ok: false })
+  })
+})
