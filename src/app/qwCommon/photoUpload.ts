@@ -117,6 +117,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
+  tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
 })
 
 /**
