@@ -37,10 +37,12 @@ export const actions: CentralActions = {
     if (rows.length > 2 || (rows.length === 2 && big > 0)) return fail('1', '只能派1个40尺或2个20尺集装箱')
     for (const r of rows) if (!r.driver || !r.carno) return fail('1', '请选择司机和车牌')
     const dates = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-    for (const r of rows) if (!dates.test(String(r.makedate ?? '')) || !dates.test(String(r.dispatchdate ?? ''))) return fail('1', '日期格式不正确')
+    const badDate = (v: unknown) => v !== undefined && v !== null && v !== '' && !dates.test(String(v))
+    for (const r of rows) if (badDate(r.makedate) || badDate(r.dispatchdate)) return fail('1', '日期格式不正确')
+    const dispatchdate = rows.map((r) => r.dispatchdate).find((v) => v) ?? ''
     t.addDispatch(
       rows.map((r) => Object.fromEntries(PLAN_COLUMNS.map((c) => [c, r[c]]))),
-      { driver: rows[0].driver, carno: rows[0].carno, fleet: rows[0].fleet ?? '', drivertel: rows[0].drivertel ?? '', dispatchdate: rows[0].dispatchdate, makedate: rows[0].makedate, tasktype: rows[0].tasktype ?? '', priority: rows[0].priority ?? '' },
+      { driver: rows[0].driver, carno: rows[0].carno, fleet: rows[0].fleet ?? '', drivertel: rows[0].drivertel ?? '', dispatchdate, makedate: rows[0].makedate, tasktype: rows[0].tasktype ?? '', priority: rows[0].priority ?? '' },
     )
     t.plans = t.plans.filter((p) => !rows.some((r) => r.contguid === p.contguid))
     return ok(undefined, '派车成功')

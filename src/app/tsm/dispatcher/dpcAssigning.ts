@@ -18,7 +18,8 @@ const required = (label: string): ColumnDef['rules'] => [{ required: true, messa
 
 export const ASSIGN_COLUMNS: ColumnDef[] = [
   { name: 'makedate', label: '制单时间', rules: required('制单时间') },
-  { name: 'dispatchdate', label: '派车日期', rules: required('派车日期') },
+  // Entered on the shown container only, so no rule asks it of every row.
+  { name: 'dispatchdate', label: '派车日期' },
   { name: 'fleet', label: '车队' },
   { name: 'driver', label: '司机', rules: required('司机') },
   { name: 'drivertel', label: '司机电话', rules: [{ pattern: /^[0-9+\-\s]*$/, message: '司机电话格式不正确！' }] },
