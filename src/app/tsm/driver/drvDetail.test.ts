@@ -51,7 +51,7 @@ describe('the driver task detail', () => {
     expect(await queued()).toEqual([])
   })
 
-  it.each([
+  it.each<[string, { ok: boolean; code?: number }, number, number]>([
     ['sent', { ok: true }, 1, 1],
     ['file not found', { ok: false, code: TRANSFER_FILE_NOT_FOUND }, 2, 0],
     ['no connection', { ok: false, code: TRANSFER_CONNECTION_ERROR }, 0, 0],
@@ -66,7 +66,7 @@ describe('the driver task detail', () => {
     const [row] = await queued()
     expect(row).toMatchObject({ fID: expect.any(String), fFlowID: task.contguid, fCtnNo: '封条', fEstID: task.dispatchdetailguid, fStatus: 0, fSource: 0, fUploadKind: UPLOAD_KIND })
     expect(String(row.fRemoteUrl)).toMatch(/\/baas\/vnt\/Tmdriver\/UploadContPicText$/)
-    if (!outcome.ok) fakeTransfer().queueOutcome({ ok: false, code: outcome.code, status: null, body: null, source: '', target: '', message: 'x' })
+    if (!outcome.ok) fakeTransfer().queueOutcome({ ok: false, code: outcome.code!, status: null, body: null, source: '', target: '', message: 'x' })
     await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
     await app.settle()
     expect((await queued())[0].fStatus).toBe(status)
