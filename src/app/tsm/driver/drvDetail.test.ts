@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeTransfer } from '@/platform/device/transfer'
-import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND } from '@/platform/device/transfer/types'
+import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer/types'
 import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import { PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCommon/photoUpload'
@@ -51,7 +51,7 @@ describe('the driver task detail', () => {
     expect(await queued()).toEqual([])
   })
 
-  it.each<[string, { ok: boolean; code?: number }, number, number]>([
+  it.each<[string, { ok: boolean; code?: TransferErrorCode }, number, number]>([
     ['sent', { ok: true }, 1, 1],
     ['file not found', { ok: false, code: TRANSFER_FILE_NOT_FOUND }, 2, 0],
     ['no connection', { ok: false, code: TRANSFER_CONNECTION_ERROR }, 0, 0],
