@@ -4,7 +4,7 @@ import { uiBackKey } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 
 export const TSM_TITLE = '运输调度'
 /** The module type of transport scheduling in the rights service. */
-export const TSM_RIGHTS_TYPE = '26'
+export const TSM_RIGHTS_TYPE = '3'
 
 /** The transport-scheduling home: every function the user's rights allow, each opening its page. */
 export default class TsmHome extends VntTmplHome {

@@ -18,7 +18,7 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '装箱查验', moudleaddr: 'cfs/packInspection/taskList.w', parentname: '仓库' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
-  '26': [
+  '3': [
     { moudlename: '调度派车', moudleaddr: 'tsm/dispatcher/dpcMain.w', parentname: '运输调度' },
     { moudlename: '我的派车', moudleaddr: 'tsm/driver/drvMain.w', parentname: '运输调度' },
     { moudlename: '轮胎管理', moudleaddr: 'tsm/driver/tyreZoz.w', parentname: '运输调度' },
