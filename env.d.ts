@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:page-paths' {
+  /** The addresses of the client's pages, relative to src/app. */
+  const paths: string[]
+  export default paths
+}

@@ -1,11 +1,30 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { pagePaths } from './build/pagePaths.ts'
+import { preloadStart } from './build/preloadStart.ts'
+import { startChunk } from './build/startChunk.ts'
+
+// The start page, the main frame and its home tab: the first screen.
+const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
+    preloadStart(FIRST_SCREEN),
+  ],
+  // Every component is written with script setup (the library's too): the options form of components,
+  // the devtools hooks and hydration details stay out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', sourcemap: true },
+  build: {
+    target: 'es2020',
+    sourcemap: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) }] } },
+    },
+  },
   // Pages load the QR generator lazily; bundled up front, the dev server never reloads the page to add it.
   optimizeDeps: { include: ['qrcode'] },
 })

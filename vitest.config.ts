@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { pagePaths } from './build/pagePaths.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pagePaths(fileURLToPath(new URL('./src/app', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],

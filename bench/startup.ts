@@ -3,7 +3,8 @@
  * from opening the redirect page to the main frame's home tab showing the
  * menu of a logged-in user,
  * side by side with a bare Vue + Vant page that shows one list, printed as a
- * ratio; and the gzip size of what start-up loads.
+ * ratio (minimum, median and maximum of several runs after a warm-up); and
+ * the gzip size of what start-up loads, WebAssembly included.
  *
  * Run with `npm run bench` (it builds both first).
  */
@@ -12,24 +13,18 @@ import express from 'express'
 import { build, createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
 import { gzipSync } from 'node:zlib'
-import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Standins } from '../standin/server'
 
+import { chromiumPath, logIn, median, spread } from './harness'
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** What counts as "started": the home tab showing its menu tiles. */
-const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile'
-/** A demo user whose role opens no module menu at start, so the app lands on the home tab. */
-const BENCH_USER = { loginid: '13800000010', password: 'demo123' }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
+/** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
+const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
+const BARE_READY = '[data-bench-ready]'
 async function serve(dir: string, withStandins: boolean): Promise<{ url: string; close(): void }> {
   const app = express()
   if (withStandins) {
@@ -44,13 +39,27 @@ async function serve(dir: string, withStandins: boolean): Promise<{ url: string;
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
 }
 
-async function measure(page: Page, url: string, ready: string): Promise<{ ms: number; gzip: number }> {
-  const sizes: number[] = []
+interface Run {
+  ms: number
+  /** gzip bytes of what arrived before the first screen stood (scripts, styles, the document, WebAssembly). */
+  gzip: number
+  /** The same, up to the network falling idle after it: the work deferred past the first screen included. */
+  gzipSettled: number
+}
+
+function counted(res: import('playwright-core').Response): boolean {
+  const type = res.request().resourceType()
+  if (['script', 'stylesheet', 'document'].includes(type)) return true
+  return /\.wasm(\?|$)/.test(res.url()) || (res.headers()['content-type'] ?? '').includes('application/wasm')
+}
+
+async function measure(page: Page, url: string): Promise<Run> {
+  const sizes: { at: number; bytes: number }[] = []
   const onResponse = async (res: import('playwright-core').Response) => {
-    const type = res.request().resourceType()
-    if (!['script', 'stylesheet', 'document'].includes(type)) return
+    if (!counted(res)) return
+    const at = Date.now()
     try {
-      sizes.push(gzipSync(await res.body()).length)
+      sizes.push({ at, bytes: gzipSync(await res.body()).length })
     } catch {
       // a response without a body
     }
@@ -59,38 +68,145 @@ async function measure(page: Page, url: string, ready: string): Promise<{ ms: nu
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const t0 = Date.now()
+  const timeline: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = []
+  if (process.env.BENCH_TRACE) {
+    cdp.on('Tracing.dataCollected', (e) => timeline.push(...(e.value as unknown as typeof timeline)))
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' })
+    if (process.env.BENCH_TRACE !== 'timeline') {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
+  }
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 })
-  const ms = Date.now() - t0
+  // The page's own note (see readyWatch), so the figure does not carry the delay of polling a throttled page from outside.
+  const handle = await page.waitForFunction(() => (globalThis as unknown as { __benchReadyAt?: number }).__benchReadyAt, undefined, { timeout: 60_000, polling: 100 })
+  const readyMs = Math.round(Number(await handle.jsonValue()))
+  const readyAt = Date.now()
+  if (process.env.BENCH_TRACE) {
+    if (process.env.BENCH_TRACE !== 'timeline') printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await ended
+    printTimeline(timeline, readyMs)
+  }
+  await page.waitForLoadState('networkidle')
+  // Work deferred past the first screen (the local databases) starts a moment after it.
+  await page.waitForTimeout(1500)
   await page.waitForLoadState('networkidle')
   page.off('response', onResponse)
+  if (process.env.BENCH_TRACE) await printTrace(page, readyMs)
   await cdp.detach()
-  return { ms, gzip: sizes.reduce((a, b) => a + b, 0) }
+  const sum = (xs: { bytes: number }[]) => xs.reduce((a, b) => a + b.bytes, 0)
+  return { ms: readyMs, gzip: sum(sizes.filter((x) => x.at <= readyAt)), gzipSettled: sum(sizes) }
 }
 
-/** Log in at the stand-in and keep the user record as the log-in page does, before the page loads. */
-async function logIn(context: import('playwright-core').BrowserContext, base: string): Promise<void> {
-  const res = await context.request.post(new URL('baas/vnt/Common/login', base).href, {
-    data: { '@type': 'table', rows: [{ user_loginid: { value: BENCH_USER.loginid }, user_password: { value: BENCH_USER.password }, remember: { value: true } }] },
-  })
-  const answer = (await res.json()) as { head: { code: string }; body: { rows: Record<string, unknown>[] } }
-  if (answer.head.code !== '0') throw new Error('the bench user could not log in')
-  const u = answer.body.rows[0]
-  const record = { loginName: u.user_loginid, userID: u.user_id, name: u.user_name, orgID: u.org_id, orgName: u.org_name, type: u.user_type, rememberMe: true, networkEnv: '0', sessionid: u.sessionid }
-  await context.addInitScript(
-    ([rec, sid]) => {
-      localStorage.setItem('vntUser', rec)
-      localStorage.setItem('vntSessionID', sid)
-    },
-    [JSON.stringify(record), String(u.sessionid)] as const,
-  )
+/**
+ * Notes in the page when the element first stands (the frame that draws it), from the start of
+ * navigation. A text, not a function: the script runner would wrap a function's inner helpers.
+ */
+function readyWatch(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)}
+    const observer = new MutationObserver(() => {
+      if (window.__benchReadyAt !== undefined) return
+      if (![...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0)) return
+      observer.disconnect()
+      requestAnimationFrame(() => { window.__benchReadyAt = performance.now() })
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
+  })()`
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+type CpuProfile = { nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
+
+/** With BENCH_TRACE set: script time up to the first screen, by file and by function (self time, sampled). */
+function printProfile(profile: CpuProfile, readyMs: number): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]))
+  const files = new Map<string, number>()
+  const fns = new Map<string, number>()
+  let t = 0
+  const samples = profile.samples ?? []
+  for (let i = 0; i < samples.length; i++) {
+    const dt = (profile.timeDeltas?.[i] ?? 0) / 1000
+    t += dt
+    const f = byId.get(samples[i])!
+    const file = f.url ? f.url.replace(/^.*\/assets\//, '') : `(${f.functionName || 'program'})`
+    files.set(file, (files.get(file) ?? 0) + dt)
+    const fn = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber}`
+    fns.set(fn, (fns.get(fn) ?? 0) + dt)
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${v.toFixed(0).padStart(5)} ms  ${k}`)
+  console.log(`--- profile up to the first screen (${readyMs} ms; ${t.toFixed(0)} ms sampled), by file:`)
+  console.log(top(files, 15).join('\n'))
+  console.log('  by function (self):')
+  console.log(top(fns, 20).join('\n'))
+  // Inclusive time of the named functions (methods keep their names in the build): where the time goes.
+  const self = new Map<number, number>()
+  for (let i = 0; i < samples.length; i++) self.set(samples[i], (self.get(samples[i]) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000)
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+  const total = (id: number): number => (self.get(id) ?? 0) + (nodes.get(id)?.children ?? []).reduce((a, c) => a + total(c), 0)
+  const inclusive = new Map<string, number>()
+  const walk = (id: number, onStack: Set<string>) => {
+    const n = nodes.get(id)!
+    const key = `${n.callFrame.functionName} ${n.callFrame.url.replace(/^.*\/assets\//, '')}:${n.callFrame.lineNumber}`
+    const named = n.callFrame.functionName.length >= 4 && !onStack.has(key)
+    if (named) inclusive.set(key, (inclusive.get(key) ?? 0) + total(id))
+    const next = named ? new Set(onStack).add(key) : onStack
+    for (const c of n.children ?? []) walk(c, next)
+  }
+  walk(profile.nodes[0].id, new Set())
+  console.log('  by named function (inclusive):')
+  console.log(top(inclusive, 30).join('\n'))
 }
+
+/**
+ * With BENCH_TRACE set: the main thread's work up to the first screen by kind (the browser's own
+ * timeline events, top level only): script, style, layout, paint, parsing.
+ */
+function printTimeline(events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[], readyMs: number): void {
+  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart') ?? events.find((e) => e.name === 'TracingStartedInBrowser')
+  if (!nav) return
+  const end = nav.ts + readyMs * 1000
+  // The renderer's main thread: the one that ran the most top-level tasks.
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X')
+  const byThread = new Map<string, number>()
+  for (const t of tasks) byThread.set(`${t.pid}:${t.tid}`, (byThread.get(`${t.pid}:${t.tid}`) ?? 0) + (t.dur ?? 0))
+  const main = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const kinds: Record<string, string> = {
+    EvaluateScript: 'script', FunctionCall: 'script', 'v8.evaluateModule': 'script', TimerFire: 'script', FireAnimationFrame: 'script', EventDispatch: 'script', RunMicrotasks: 'script', 'V8.GCFinalizeMC': 'garbage collection', MinorGC: 'garbage collection', MajorGC: 'garbage collection',
+    'v8.compile': 'compile', 'v8.compileModule': 'compile', CompileScript: 'compile', 'V8.CompileCode': 'compile',
+    UpdateLayoutTree: 'style', RecalculateStyles: 'style', ParseAuthorStyleSheet: 'style sheets parsed', Layout: 'layout', PrePaint: 'paint', Paint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', CompositeLayers: 'paint', ParseHTML: 'HTML parsed',
+  }
+  const sums = new Map<string, number>()
+  const within = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && kinds[e.name])
+  // Count each event only where no event of a kind encloses it (a layout forced by a script counts as layout, inside the script's time as well).
+  for (const e of within) sums.set(kinds[e.name], (sums.get(kinds[e.name]) ?? 0) + (e.dur ?? 0) / 1000)
+  const busy = tasks.filter((t) => `${t.pid}:${t.tid}` === main && t.ts >= nav.ts && t.ts <= end).reduce((a, t) => a + (t.dur ?? 0) / 1000, 0)
+  console.log(`--- main thread up to the first screen (${readyMs} ms): busy ${busy.toFixed(0)} ms in tasks; by kind (nested kinds overlap):`)
+  for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
+  const names = new Map<string, number>()
+  for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && e.name !== 'RunTask') names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+  console.log('  by event (nested events overlap):')
+  for (const [k, v] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
+}
+
+/** With BENCH_TRACE set: when each file was asked for and arrived, and the long tasks, relative to navigation. */
+async function printTrace(page: Page, readyMs: number): Promise<void> {
+  const t = await page.evaluate(() => ({
+    resources: performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming
+      return { name: r.name.replace(location.origin, ''), start: Math.round(r.startTime), end: Math.round(r.responseEnd) }
+    }),
+    longTasks: ((globalThis as unknown as { __longTasks?: { start: number; ms: number }[] }).__longTasks ?? []).map((x) => ({ start: Math.round(x.start), ms: Math.round(x.ms) })),
+    paint: performance.getEntriesByType('paint').map((p) => `${p.name} ${Math.round(p.startTime)}`),
+  }))
+  console.log(`--- trace: ready at ${readyMs} ms after navigation began; ${t.paint.join(', ')}`)
+  for (const r of t.resources) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name}`)
+  for (const l of t.longTasks) console.log(`  long task at ${l.start}: ${l.ms} ms`)
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 async function main() {
   const appDir = path.join(root, 'dist')
@@ -103,16 +219,22 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
-  const results = { app: [] as number[], bare: [] as number[], appGzip: 0, bareGzip: 0 }
+  const results = { app: [] as Run[], bare: [] as Run[] }
   try {
-    for (let i = 0; i < RUNS; i++) {
+    // One warm-up round first (the browser's own start, the stand-in's first answers), then the measured rounds, alternating.
+    for (let i = -1; i < RUNS; i++) {
       for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
         if (which === 'app') await logIn(context, app.url)
         const page = await context.newPage()
-        const r = which === 'app' ? await measure(page, app.url, APP_READY) : await measure(page, bare.url, '[data-bench-ready]')
-        results[which].push(r.ms)
-        results[which === 'app' ? 'appGzip' : 'bareGzip'] = r.gzip
+        await page.addInitScript(readyWatch(which === 'app' ? APP_READY : BARE_READY))
+        if (process.env.BENCH_TRACE)
+          await page.addInitScript(`(() => {
+            const list = (window.__longTasks = [])
+            new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
+          })()`)
+        const r = await measure(page, which === 'app' ? app.url : bare.url)
+        if (i >= 0) results[which].push(r)
         await context.close()
       }
     }
@@ -121,11 +243,15 @@ async function main() {
     app.close()
     bare.close()
   }
-  const a = median(results.app)
-  const b = median(results.bare)
-  console.log(`start-up, median of ${RUNS} (4x CPU throttling, phone viewport):`)
-  console.log(`  client: ${a} ms   bare Vue + Vant list: ${b} ms   ratio: ${(a / b).toFixed(2)}`)
-  console.log(`  loaded at start-up (gzip): client ${(results.appGzip / 1024).toFixed(1)} KiB, bare ${(results.bareGzip / 1024).toFixed(1)} KiB`)
+  const appMs = results.app.map((r) => r.ms)
+  const bareMs = results.bare.map((r) => r.ms)
+  const last = (which: 'app' | 'bare') => results[which][results[which].length - 1]
+  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport):`)
+  console.log(`  client:                ${spread(appMs)}`)
+  console.log(`  bare Vue + Vant list:  ${spread(bareMs)}`)
+  console.log(`  ratio of the medians:  ${(median(appMs) / median(bareMs)).toFixed(2)}   (goal <= 1.30)`)
+  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)}, bare ${kib(last('bare').gzip)}`)
+  console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)}, bare ${kib(last('bare').gzipSettled)}`)
 }
 
 await main()

@@ -192,8 +192,6 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // The packing photo page and viewer serve the generic packing folder too.
   'cfs/packing/upLoadPackingPicture': 'cfs/dangerPacking/upLoadPackingPicture',
   'cfs/packing/showPicture': 'cfs/dangerPacking/showPicture',
-  // Until the packing-order list has a page of its own.
-  'cfs/packing/taskList': 'cfs/dangerPacking/taskList',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { NO_SUCH_PAGE, PageModel } from '@/platform/shell'
+import { NO_SUCH_PAGE, PageModel, awaitFirstScreen, firstScreenPending } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeSqlite } from '@/platform/device/sqlite'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -260,5 +260,17 @@ describe('home menu: the scan button', () => {
     await app.settle()
     expect(scans(app)).toHaveLength(0)
     expect(app.ui.toastTexts).toEqual(toasts)
+  })
+})
+
+describe('home tab as the first screen', () => {
+  it('on the internet shows the central menu before the local table is opened, and stores it once the tiles are drawn', async () => {
+    awaitFirstScreen(60_000)
+    const { home } = await openHome({ network: '0', before: () => fakeSqlite().executed.splice(0) })
+    expect(names(home).length).toBeGreaterThan(0)
+    expect(fakeSqlite().statements('MENU_DB')).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
+    await vi.waitFor(async () => expect((await localMenu()).length).toBe(home.menuData.rows.length))
+    expect(firstScreenPending()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { PageModel, NO_SUCH_PAGE, looseEquals, type PageContext } from '@/platform/shell'
+import { PageModel, NO_SUCH_PAGE, afterFirstScreen, firstScreenShown, looseEquals, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
@@ -66,6 +66,7 @@ export default class HomePage extends PageModel {
   private reloadsAsked = 0
   private reloadApplied = 0
   private editChecking = false
+  private menuOpening: Promise<void> | null = null
   /** This page's own event handlers (bound at load, so that unload removes exactly these). */
   private handlers: { onLogined: () => void; menuChanged: () => void } | null = null
 
@@ -91,13 +92,30 @@ export default class HomePage extends PageModel {
     if (device().inWeChat) this.showBookingTile = false
     const values = this.$shell.values
     values.set('isFirstLoad', 0)
-    openMenuDB().then(
-      () => {
-        if (values.is('isFirstLoad', 0) && values.is('userNetworkEnv', '0')) void this.loadDataFromVNTToLoc()
-        else void this.refreshGrid()
-      },
-      (e) => console.error('home menu: the local database cannot be opened', e),
-    )
+    // The home tab is the first screen. On the internet its menu comes afresh from the central
+    // service: that request goes out at once, and the local table is opened and written once the
+    // tiles stand. On the intranet the local table is what the tab shows, so it is opened now.
+    const shown = (): void => firstScreenShown()
+    if (values.is('userNetworkEnv', '0')) {
+      this.loadDataFromVNTToLoc().then(shown, shown)
+    } else {
+      this.menuDB().then(
+        () => this.refreshGrid(),
+        (e) => console.error('home menu: the local database cannot be opened', e),
+      ).then(shown, shown)
+    }
+  }
+
+  /** "MENU_DB" opened for this page (its tables created when missing); a failed open is tried again by the next caller. */
+  private menuDB(): Promise<void> {
+    if (!this.menuOpening) {
+      const opening = openMenuDB()
+      this.menuOpening = opening
+      opening.catch(() => {
+        if (this.menuOpening === opening) this.menuOpening = null
+      })
+    }
+    return this.menuOpening
   }
 
   modelUnLoad(): void {
@@ -183,6 +201,15 @@ export default class HomePage extends PageModel {
       data.newData({ defaultValues: rows })
       data.setCurrentRow(data.rows[0])
     }
+    // The tiles show the answer now; storing it waits until they are drawn.
+    firstScreenShown()
+    await new Promise<void>((resolve) => afterFirstScreen(resolve))
+    try {
+      await this.menuDB()
+    } catch (e) {
+      console.error('home menu: the local database cannot be opened', e)
+      return false
+    }
     const saved = await data.saveData({ replaceAll: true })
     if (saved) await this.refreshGrid()
     return saved
@@ -190,7 +217,13 @@ export default class HomePage extends PageModel {
 
   /** The grid re-reads the local table. */
   refreshGrid(): Promise<boolean> {
-    return readWholeMenu(this.menuData)
+    return this.menuDB().then(
+      () => readWholeMenu(this.menuData),
+      (e) => {
+        console.error('home menu: the local database cannot be opened', e)
+        return false
+      },
+    )
   }
 
   menuDataCustomRefresh(event: DataEvent): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, afterFirstScreen, type PageContext } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { START_URL_PARAM } from '@/platform/startAddress'
 import { cookies } from '@/platform/device/cookies'
@@ -12,8 +12,14 @@ import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { getNetworkStatus } from './qwCommon/companyData'
-import { versionChecker } from './js/versionChecker'
-import { PUSH_SEQUENCE, getRegistrationID, pushWrapper, removePushAddress, setPushAddress } from './js/jpushUtil'
+
+// Push and the version check are wired for the whole run, but not on the way to the first screen.
+const loadPush = () => import('./js/jpushUtil')
+const loadVersionChecker = () => import('./js/versionChecker')
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => console.error(what, e)
+}
 
 interface BackKeyTakeOver {
   options?: { success?: () => void }
@@ -82,10 +88,13 @@ export default class StartPage extends PageModel {
     const sid = localStorageStore().getItem(SESSION_KEY)
     cookies().set(SESSION_COOKIE, sid !== null && cookieSafe(sid) ? sid : 'null', '/')
     setUpAppRegistries(ctx.shell)
-    // The push wrapper's one instance hooks the plug-in's notices for the whole run.
-    pushWrapper()
+    // The push wrapper's one instance hooks the plug-in's notices for the whole run. With the
+    // plug-in present that starts now; a plain browser has no notices, so it waits for the first screen.
+    const wirePush = () => void loadPush().then((m) => m.pushWrapper(), logFailure('start page: push wiring failed'))
+    if (push().available) wirePush()
+    else afterFirstScreen(wirePush)
     // The version checker prepares its dialogs for the run; it checks nothing at start.
-    versionChecker()
+    afterFirstScreen(() => void loadVersionChecker().then((m) => m.versionChecker(), logFailure('start page: version checker failed')))
   }
 
   modelModelConstructDone(): void {
@@ -226,21 +235,25 @@ export default class StartPage extends PageModel {
 
   private registerPush(): void {
     const values = this.$shell.values
-    void setPushAddress(PUSH_SEQUENCE.rememberedStart, String(values.get('tlUserID') ?? ''), String(values.get('tlOrgID') ?? ''))
-    if (push().os === 'ios') values.set('flagjpush', 1)
-    getRegistrationID().then(
-      (id) => {
-        if (id !== values.get('tlJPushRegID')) zozLocalStore(USER_KEY, 'jPushRegID', id)
-      },
-      () => undefined,
-    )
+    const userID = String(values.get('tlUserID') ?? '')
+    const orgID = String(values.get('tlOrgID') ?? '')
+    loadPush().then(({ PUSH_SEQUENCE, getRegistrationID, setPushAddress }) => {
+      void setPushAddress(PUSH_SEQUENCE.rememberedStart, userID, orgID)
+      if (push().os === 'ios') values.set('flagjpush', 1)
+      getRegistrationID().then(
+        (id) => {
+          if (id !== values.get('tlJPushRegID')) zozLocalStore(USER_KEY, 'jPushRegID', id)
+        },
+        () => undefined,
+      )
+    }, logFailure('start page: push registration failed'))
   }
 
   /** End the server session of a stored user who did not ask to be remembered; a failure leaves the record for the next start. */
   logOutForgottenUser(user: StoredUser): void {
     obtainData('/vnt/Common', 'LoginOut', '').then(
       () => {
-        void removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? ''))
+        if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
         localStorageStore().removeItem(USER_KEY)
         // The password goes wherever the record goes.
         credentials().remove(REMEMBERED_PASSWORD)

@@ -9,7 +9,7 @@ import { fakeTransfer, TRANSFER_ABORTED } from '@/platform/device/transfer'
 import { fail, ok, table } from '../../standin/answer'
 import { uploadsState } from '../../standin/tenant/handlers/uploads'
 import { CirDB } from './qwCommon/cirDB'
-import MainFrame, { MAIN_TIMER_MS, TAB_HOME, TAB_MESSAGES, TAB_MINE } from './main'
+import MainFrame, { COUNT_FRESH_MS, MAIN_TIMER_MS, TAB_HOME, TAB_MESSAGES, TAB_MINE } from './main'
 
 const DRIVER = '13800000002'
 const PHOTO = 'file:///vantoro/images/p1.jpg'
@@ -140,6 +140,36 @@ describe('main frame: start', () => {
   })
 })
 
+describe('main frame: the photo queue at start', () => {
+  it('opens the photo database and reads the queue at the first tick, not while the first screen is drawn', async () => {
+    const { app } = await startMain({ remembered: false })
+    expect(fakeSqlite().statements('CIR_DB')).toEqual([])
+    await tick(app)
+    expect(fakeSqlite().statements('CIR_DB').some((sql) => /FROM ImageLog WHERE fStatus/.test(sql))).toBe(true)
+  })
+})
+
+describe('main frame: unread count requests', () => {
+  const counts = (app: TestApp) => app.central.state.received.filter((r) => r.action === 'unReadMessage').length
+
+  it('the start asks once; a page closed moments later asks nothing, one closed later asks again; events always ask', async () => {
+    const { app } = await startMain({ remembered: false })
+    expect(counts(app)).toBe(1)
+    await app.open('other')
+    app.shell.closePage('other')
+    await app.settle()
+    expect(counts(app)).toBe(1)
+    await vi.advanceTimersByTimeAsync(COUNT_FRESH_MS)
+    await app.open('other')
+    app.shell.closePage('other')
+    await app.settle()
+    expect(counts(app)).toBe(2)
+    app.shell.events.fire('onPsnMsgChanged', '')
+    await app.settle()
+    expect(counts(app)).toBe(3)
+  })
+})
+
 describe('main frame: location upload question', () => {
   it.each([
     ['answered', undefined, 0],
@@ -161,11 +191,11 @@ describe('main frame: without a session', () => {
     const lost = { head: { code: '10', message: '会话已失效，请重新登录' } }
     app.server.use(
       http.post('*/baas/vnt/Common/GetUserAppMenu', () => HttpResponse.json(++count.GetUserAppMenu === 1 ? lost : ok(table([])))),
-      http.post('*/baas/vnt/vnmessage/unReadMessage', () => HttpResponse.json(++count.unReadMessage <= 2 ? lost : ok(table([])))),
+      http.post('*/baas/vnt/vnmessage/unReadMessage', () => HttpResponse.json(++count.unReadMessage === 1 ? lost : ok(table([])))),
     )
     await app.open('main', { operator: '1' })
     await app.settle()
-    expect(count).toEqual({ GetUserAppMenu: 1, unReadMessage: 2 })
+    expect(count).toEqual({ GetUserAppMenu: 1, unReadMessage: 1 })
     expect(app.stackPaths).toEqual(['main', 'login/login'])
   })
 })

@@ -32,6 +32,8 @@ export const NOTICE_DIALOG_PAGE = 'common/systemMessage'
 /** Period of the background timer. */
 export const MAIN_TIMER_MS = 5000
 export const KICKED_OUT_TIMEOUT_MS = 60000
+/** An unread count asked for this recently is good enough for an activation (a page closing over the frame). */
+export const COUNT_FRESH_MS = 2000
 /** Role types whose remembered users are taken to their module menu at start. */
 const MODULE_ROLES = ['1', '2', '3', '4', '5']
 
@@ -102,6 +104,14 @@ export default class MainFrame extends PageModel {
   private readonly uploadBackoff = new UploadBackoff()
   private unloaded = false
   private handlers: Record<string, Handler> | null = null
+  /** The unread-count request under way, and when the last one was sent. */
+  private countRequest: Promise<boolean> | null = null
+  private countAskedAt = -Infinity
+  /** Opens at the first tick of the background timer: the photo queue is not needed before. */
+  private openQueue: () => void = () => {}
+  private readonly firstTick = new Promise<void>((resolve) => (this.openQueue = resolve))
+  /** The photo database opened and the queue read (construction done); the background upload waits for it. */
+  private queueOpened: Promise<boolean> = Promise.resolve(false)
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -129,15 +139,23 @@ export default class MainFrame extends PageModel {
     this.tlWinDlgSM = new WindowDialog(this, { src: NOTICE_DIALOG_PAGE })
   }
 
-  /** Open the inspection database (creating its tables when missing), then read the photo queue. */
+  /**
+   * Open the inspection database (creating its tables when missing), then
+   * read the photo queue. Nothing reads the queue before the background
+   * timer's first tick, so the database (and the SQLite engine with it) waits
+   * for that tick instead of holding up the first screen.
+   */
   modelModelConstructDone(): Promise<boolean> {
-    return new Promise<void>((resolve, reject) => CirDB.getInstance().initData(resolve, (m) => reject(new Error(m)))).then(
-      () => this.localImgData.refreshData(),
-      (e) => {
-        console.error('main frame: the inspection database cannot be opened', e)
-        return false
-      },
+    this.queueOpened = this.firstTick.then(() =>
+      new Promise<void>((resolve, reject) => CirDB.getInstance().initData(resolve, (m) => reject(new Error(m)))).then(
+        () => this.localImgData.refreshData(),
+        (e) => {
+          console.error('main frame: the inspection database cannot be opened', e)
+          return false
+        },
+      ),
     )
+    return this.queueOpened
   }
 
   modelLoad(): Promise<void> {
@@ -181,7 +199,7 @@ export default class MainFrame extends PageModel {
   }
 
   modelParamsReceive(): void {
-    void this.messageDataCount.refreshData()
+    this.refreshUnreadCount(true)
     if (looseEquals(this.params?.operator, '2')) {
       this.highlightedTab = TAB_MESSAGES
       void this.loadContainer(this.menuContainer, TAB_PAGES[TAB_MESSAGES])
@@ -192,8 +210,24 @@ export default class MainFrame extends PageModel {
   modelActive(): void {
     const values = this.$shell.values
     if (values.get('tlLastPage') === 'indexFlyOrder' || values.is('tlType', '5')) this.showTab(TAB_HOME)
-    void this.messageDataCount.refreshData()
+    this.refreshUnreadCount(true)
     this.getUnReadMsgCount()
+  }
+
+  /**
+   * Reload the unread count. With `recentWillDo` a reload under way or one
+   * asked for moments ago serves instead, so the start (parameters, then
+   * activation) and a page closing right after one send no second request;
+   * a change announced by an event always asks again.
+   */
+  private refreshUnreadCount(recentWillDo = false): void {
+    if (recentWillDo && (this.countRequest || Date.now() - this.countAskedAt < COUNT_FRESH_MS)) return
+    this.countAskedAt = Date.now()
+    const request = this.messageDataCount.refreshData()
+    this.countRequest = request
+    void request.finally(() => {
+      if (this.countRequest === request) this.countRequest = null
+    })
   }
 
   modelUnLoad(): void {
@@ -286,11 +320,11 @@ export default class MainFrame extends PageModel {
    * again and bring the event back, for ever.
    */
   onSysMsgChanged(): void {
-    if (this.messageDataCount && this.signedIn()) void this.messageDataCount.refreshData()
+    if (this.messageDataCount && this.signedIn()) this.refreshUnreadCount()
   }
 
   onPsnMsgChanged(): void {
-    if (this.signedIn()) void this.messageDataCount.refreshData()
+    if (this.signedIn()) this.refreshUnreadCount()
   }
 
   private signedIn(): boolean {
@@ -299,7 +333,7 @@ export default class MainFrame extends PageModel {
 
   onOpenNotification(): void {
     this.highlightedTab = TAB_MESSAGES
-    void this.messageDataCount.refreshData()
+    this.refreshUnreadCount()
   }
 
   onRestoreContent(): void {
@@ -358,6 +392,7 @@ export default class MainFrame extends PageModel {
       this.tlMainTimer?.stop()
       return
     }
+    this.openQueue()
     this.tickCount++
     console.debug(`main timer tick ${this.tickCount}`)
     const values = this.$shell.values
@@ -407,6 +442,7 @@ export default class MainFrame extends PageModel {
     this.uploading = true
     try {
       const values = this.$shell.values
+      await this.queueOpened
       this.localImgData.clear()
       if (!(await this.localImgData.refreshData())) return
       const rows = this.localImgData.rows

@@ -1,16 +1,18 @@
 import { createApp } from 'vue'
 import { setPlatformMode } from './ports'
-import { Shell, setCurrentShell } from './shell'
+import { Shell, afterFirstScreen, awaitFirstScreen, setCurrentShell } from './shell'
 import { uiPort } from './ui'
 import { BrowserUi } from './ui/browser'
 import { device } from './device/device'
-import { createPageRegistry } from '@/app/pages'
+import { createPageRegistry, preloadPageLoaders, preloadStartPages } from '@/app/pages'
 import AppRoot from './AppRoot.vue'
 import { START_URL_PARAM, redirectAddress } from './startAddress'
 import './base.css'
 
 /** The start page: it creates the app-wide registries and opens the first page. */
 export const START_PAGE = 'index'
+/** Deferred start-up work runs at the latest this long after boot, whatever the first screen does. */
+export const FIRST_SCREEN_TIMEOUT_MS = 3000
 
 /**
  * Boot the client in a browser: choose where it runs, install the browser
@@ -18,13 +20,18 @@ export const START_PAGE = 'index'
  */
 export async function boot(): Promise<Shell> {
   const dev = import.meta.env.DEV
+  awaitFirstScreen(FIRST_SCREEN_TIMEOUT_MS)
+  const registry = createPageRegistry()
+  // The first screen's pages are fetched side by side now, not one after the other as each opens the next.
+  preloadStartPages(registry)
+  afterFirstScreen(preloadPageLoaders)
   setPlatformMode(dev ? 'devshell' : 'browser')
   uiPort.set(new BrowserUi())
   if (dev) {
     const { installDevShell } = await import('./devshell')
     installDevShell()
   }
-  const shell = new Shell(createPageRegistry(), { loadViews: true })
+  const shell = new Shell(registry, { loadViews: true })
   setCurrentShell(shell)
   shell.onExit = () => device().exitApp()
   bindBrowserBack(shell)
@@ -32,6 +39,9 @@ export async function boot(): Promise<Shell> {
   if (dev) {
     const { exposeForTests } = await import('./devshell')
     exposeForTests(shell)
+  } else if (import.meta.env.MODE === 'bench') {
+    // The daily-work benchmarks drive a production build through the shell (a build of their own).
+    ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = { shell }
   }
   // The redirect page and the start page share this document: the start page gets its address as a parameter.
   const { search, hash } = globalThis.location

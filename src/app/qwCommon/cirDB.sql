@@ -99,3 +99,18 @@ CREATE TABLE IF NOT EXISTS MvSysInfo (
   fSyncTime TEXT,
   fOperator TEXT
 );
+
+-- The code families themselves: the family page lists them and opens each one's entries.
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-CtnType', 'CodeType', 'CtnType', '箱型', 'CY_箱型', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-CtnSize', 'CodeType', 'CtnSize', '尺寸', NULL, 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-CtnStatus', 'CodeType', 'CtnStatus', '箱况', 'CY_箱况', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-CtnLevel', 'CodeType', 'CtnLevel', '损坏等级', 'CY_损坏等级', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-PayloadWeight', 'CodeType', 'PayloadWeight', '箱重', 'CY_箱重', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-ScpvReason', 'CodeType', 'ScpvReason', '翻倒原因', 'CY_翻倒原因', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-EstDamage', 'CodeType', 'EstDamage', '损坏方式', 'CY_损坏方式', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-EstAllocation', 'CodeType', 'EstAllocation', '责任方', 'CY_租箱修箱责任方', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-RepairMan', 'CodeType', 'RepairMan', '修箱作业人', 'CY_修箱作业人', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-YardNo', 'CodeType', 'YardNo', '堆场号', 'CY_堆场号', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-Shipowner', 'CodeType', 'Shipowner', '船公司', 'CY_CUSTOMER', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-TsnQcMan', 'CodeType', 'TsnQcMan', 'QC人员', 'CIR_QCman', 0, 0, 1);
+INSERT OR IGNORE INTO SysCode (fID, fFilter, fKey, fValue, fExtValue, fSelected, fStatus, fVisbile) VALUES ('CodeType-TsnRepairMan', 'CodeType', 'TsnRepairMan', '修箱人/组', 'CY_修箱人/组', 0, 0, 1);

@@ -62,6 +62,13 @@ export interface CrewListOptions {
   queryParams?: (key: string) => WarehouseParams
   /** Parameters of the delete of one member (default {zlbh, name}). */
   deleteParams?: (key: string, name: string) => WarehouseParams
+  /**
+   * Rows added here carry `Operator` (the user who added them), and only a row
+   * of the same name added by the same user counts as a duplicate.
+   */
+  operator?: () => string
+  /** The same worker may be listed more than once (no duplicate check). */
+  allowDuplicates?: boolean
 }
 
 function nameOf(row: DataRow | null | undefined): string {
@@ -83,7 +90,7 @@ export class CrewList {
   /** The workers the picker offers (`LocalName`). */
   readonly options = new DataSet({ xid: 'options', columns: ['LocalName'], limit: -1 })
   /** The crew list: members on record and members added here. */
-  readonly booked = new DataSet({ xid: 'booked', columns: ['id', 'LocalName', 'Flag'], idColumn: 'id', limit: -1 })
+  readonly booked = new DataSet({ xid: 'booked', columns: ['id', 'LocalName', 'Flag', 'Operator'], idColumn: 'id', limit: -1 })
   /** The picker's value: a worker's name, or the empty text. */
   selected = ''
   /** The task the crew belongs to (the key of the list calls). */
@@ -146,19 +153,46 @@ export class CrewList {
       .catch(() => false)
   }
 
-  /** The names added in the dialog and not booked yet. */
-  private unsent(): string[] {
-    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map(nameOf)
+  /** The members added in the dialog and not booked yet (name and, where the list keeps it, who added them). */
+  private unsent(): DataRow[] {
+    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map((r) => ({ LocalName: nameOf(r), Operator: r.Operator }))
   }
 
-  /** Put added members back after the list was read again, behind those on record. */
-  private keepUnsent(names: string[]): void {
-    for (const name of names) if (!this.has(name)) this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
+  /** Put added members back after the list was read again, behind those on record, under the list's duplicate rule. */
+  private keepUnsent(rows: DataRow[]): void {
+    for (const r of rows) {
+      const name = nameOf(r)
+      const who = r.Operator === undefined || r.Operator === null ? '' : String(r.Operator)
+      const clash = this.opts.allowDuplicates
+        ? false
+        : this.opts.operator
+          ? this.booked.rows.some((b) => nameOf(b) === name && String(b.Operator ?? '') === who)
+          : this.has(name)
+      if (clash) continue
+      const values: DataRow = { id: newRowId(), LocalName: name, Flag: ADDED_FLAG }
+      if (this.opts.operator) values.Operator = who
+      this.booked.newData({ defaultValues: values })
+    }
   }
 
   /** Whether a name is in the list already, on record or added. */
   has(name: string): boolean {
     return this.booked.rows.some((r) => nameOf(r) === name)
+  }
+
+  /** Whether adding a name again would list it twice under the list's duplicate rule. */
+  private isDuplicate(name: string): boolean {
+    if (this.opts.allowDuplicates) return false
+    const op = this.opts.operator
+    if (!op) return this.has(name)
+    const who = op()
+    return this.booked.rows.some((r) => nameOf(r) === name && String(r.Operator ?? '') === who)
+  }
+
+  private addRow(name: string): void {
+    const values: DataRow = { id: newRowId(), LocalName: name, Flag: ADDED_FLAG }
+    if (this.opts.operator) values.Operator = this.opts.operator()
+    this.booked.newData({ defaultValues: values })
   }
 
   /** Add the picked worker to the list; false (after the message) when nothing is picked or the name is listed. */
@@ -168,11 +202,22 @@ export class CrewList {
       this.refuse(this.kind.msgPickFirst)
       return false
     }
-    if (this.has(name)) {
+    if (this.isDuplicate(name)) {
       this.refuse(this.kind.msgDuplicate)
       return false
     }
-    this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
+    this.addRow(name)
+    return true
+  }
+
+  /**
+   * List a worker without the picker (the user as their own forklift driver):
+   * only a name the picker offers and the list does not hold yet.
+   */
+  preAdd(name: string, withOperator = true): boolean {
+    if (!name || this.has(name) || !this.options.rows.some((r) => nameOf(r) === name)) return false
+    if (withOperator) this.addRow(name)
+    else this.booked.newData({ defaultValues: { id: newRowId(), LocalName: name, Flag: ADDED_FLAG } })
     return true
   }
 

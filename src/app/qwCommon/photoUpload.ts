@@ -102,6 +102,11 @@ export interface PhotoUploadKind {
   fallbackPath?: string
 }
 
+/** The box photos' form of the devanning pages. */
+export const PACK_BOX_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'CtnID']
+/** The tally entry's box photos. */
+export const PACK_TALLY_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
+
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
 
@@ -117,6 +122,10 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
+  packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
+  packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
+  packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
 })

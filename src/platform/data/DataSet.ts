@@ -248,8 +248,12 @@ export class DataSet {
   /** Load rows from a table, an object with `rows` or a bare array; replaces the rows unless appending. */
   loadData(data: unknown, append = false): void {
     if (!append) this.clearRows()
-    const rows = rowsOf(data)
-    for (const r of rows) this.addRow(r, 'none')
+    // The rows go in as plain objects, in one step: the
+    // array hands out a reactive view of a row only when something reads it, so a list of a
+    // thousand rows costs a proxy only for the rows that are drawn.
+    const rows = rowsOf(data).map((r) => this.rawRow(r))
+    for (const r of rows) this.meta.set(r, { state: 'none', original: { ...r } })
+    if (rows.length) this.rows.splice(this.rows.length, 0, ...rows)
     if (!append || this.total === undefined) {
       const t = tableTotal(data)
       if (t !== undefined) this.total = t
@@ -481,7 +485,11 @@ export class DataSet {
     })
   }
 
-  private addRow(values: PlainRow, state: RowState, index?: number): DataRow {
+  /**
+   * A row as it is kept: a plain object (the rows array hands out its reactive view when it is
+   * read), with the calculated columns as getters.
+   */
+  private rawRow(values: PlainRow): PlainRow {
     const raw: PlainRow = { ...values }
     for (const c of this.columns) {
       const calculate = c.calculate
@@ -496,8 +504,12 @@ export class DataSet {
         set() {},
       })
     }
-    const row = reactive(raw) as DataRow
-    this.meta.set(toRaw(row), { state, original: state === 'new' ? {} : { ...raw } })
+    return raw
+  }
+
+  private addRow(values: PlainRow, state: RowState, index?: number): DataRow {
+    const row = this.rawRow(values) as DataRow
+    this.meta.set(row, { state, original: state === 'new' ? {} : { ...row } })
     if (index === undefined || index < 0 || index >= this.rows.length) this.rows.push(row)
     else this.rows.splice(index, 0, row)
     return this.rows[index === undefined || index < 0 || index >= this.rows.length - 1 ? this.rows.length - 1 : index]

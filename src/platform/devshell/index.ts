@@ -1,10 +1,10 @@
 import type { Shell } from '../shell'
 import { pushPort } from '../device/push'
 import { DevShellPush, installPushPanel } from './push'
-import { handScannerPort } from '../device/handScanner'
-import { DevShellHandScanner, installHandScannerPanel } from './handScanner'
 import { geolocationPort } from '../device/geolocation'
 import { DevShellGeolocation, installLocationPanel } from './location'
+import { handScannerPort } from '../device/handScanner'
+import { DevShellHandScanner, installHandScannerPanel } from './handScanner'
 
 /**
  * The development shell: a stand-in for the phone shell in the desktop
@@ -16,12 +16,12 @@ export function installDevShell(): void {
   const devPush = new DevShellPush()
   pushPort.set(devPush)
   installPushPanel(devPush)
-  const reader = new DevShellHandScanner()
-  handScannerPort.set(reader)
-  installHandScannerPanel(reader)
   const devGeo = new DevShellGeolocation()
   geolocationPort.set(devGeo)
   installLocationPanel(devGeo)
+  const reader = new DevShellHandScanner()
+  handScannerPort.set(reader)
+  installHandScannerPanel(reader)
 }
 
 /** Hooks the browser tests use to reach the running app. */
@@ -29,8 +29,8 @@ export function exposeForTests(shell: Shell): void {
   ;(globalThis as unknown as { __vantoro: unknown }).__vantoro = {
     shell,
     push: () => pushPort.get(),
-    handScanner: () => handScannerPort.get(),
     geolocation: () => geolocationPort.get(),
+    handScanner: () => handScannerPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),
   }

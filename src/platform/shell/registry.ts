@@ -15,6 +15,19 @@ export interface PageEntry {
 
 type Loader = () => Promise<unknown>
 
+/** The loader maps of every page, keyed by file name relative to the app folder ("./cfs/setting.ts"). */
+export interface PageLoaders {
+  models: Record<string, Loader>
+  views: Record<string, Loader>
+}
+
+/** The model and markup loaders of one page, for pages that load straight from the entry. */
+export type DirectLoaders = readonly [model: Loader, view: Loader]
+
+function defaultExport<T>(load: Loader): () => Promise<T> {
+  return async () => ((await load()) as { default: T }).default
+}
+
 /**
  * Bring a page address to the registry's form: relative to the app folder,
  * without the app folder in front ("vnt/"), without extension, query or hash.
@@ -47,8 +60,45 @@ export class PageRegistry {
   /** Further addresses that registered pages answer: alias path to the page's own path. */
   private readonly aliases = new Map<string, string>()
 
+  private readonly loaded = new Map<string, { model?: PageModelClass; view?: Component }>()
+
   add(entry: PageEntry): void {
-    this.entries.set(normalizePagePath(entry.path), { ...entry, path: normalizePagePath(entry.path) })
+    const path = normalizePagePath(entry.path)
+    this.loaded.delete(path)
+    // What a loader has delivered is kept, so a page whose code is already here can be built at once.
+    const note = (what: 'model' | 'view', value: PageModelClass | Component) => {
+      if (this.entries.get(path) !== stored) return
+      const got = this.loaded.get(path) ?? {}
+      ;(got as Record<string, unknown>)[what] = value
+      this.loaded.set(path, got)
+    }
+    const { loadModel, loadView } = entry
+    const stored: PageEntry = {
+      ...entry,
+      path,
+      loadModel: async () => {
+        const m = await loadModel()
+        note('model', m)
+        return m
+      },
+      loadView: loadView
+        ? async () => {
+            const v = await loadView()
+            note('view', v)
+            return v
+          }
+        : undefined,
+    }
+    this.entries.set(path, stored)
+  }
+
+  /** The page's model class and markup when both have arrived already (the markup only when asked for). */
+  loadedNow(path: string, withView: boolean): { model: PageModelClass; view?: Component } | undefined {
+    const p = normalizePagePath(path)
+    const got = this.loaded.get(p)
+    if (!got?.model) return undefined
+    if (withView && this.entries.get(p)?.loadView && !got.view) return undefined
+    return { model: got.model, view: withView ? got.view : undefined }
   }
 
   /**
@@ -84,6 +134,50 @@ export class PageRegistry {
     return [...this.entries.keys()].sort()
   }
 
+  /** Start fetching the code of these pages now, so that opening them later waits for nothing. */
+  preload(paths: readonly string[]): void {
+    for (const p of paths) {
+      const e = this.get(p)
+      if (!e) continue
+      e.loadModel().catch(() => undefined)
+      e.loadView?.().catch(() => undefined)
+    }
+  }
+
+  /**
+   * Build from the list of page addresses and the loader maps, which arrive
+   * on first use (a chunk of their own). Pages in `direct` load without
+   * waiting for the maps: the pages of the first screen.
+   */
+  static fromPaths(paths: readonly string[], loadLoaders: () => Promise<PageLoaders>, direct: Record<string, DirectLoaders> = {}): PageRegistry {
+    const reg = new PageRegistry()
+    let maps: Promise<PageLoaders> | null = null
+    const loaders = () => {
+      if (!maps) {
+        maps = loadLoaders()
+        // A failed chunk load is tried again by the next page opened.
+        maps.catch(() => {
+          maps = null
+        })
+      }
+      return maps
+    }
+    const fromMap = (kind: keyof PageLoaders, file: string) => async () => {
+      const load = (await loaders())[kind][file]
+      if (!load) throw new Error(`no loader for ${file}`)
+      return load()
+    }
+    for (const path of paths) {
+      const own = Object.prototype.hasOwnProperty.call(direct, path) ? direct[path] : undefined
+      reg.add({
+        path,
+        loadModel: defaultExport<PageModelClass>(own ? own[0] : fromMap('models', `./${path}.ts`)),
+        loadView: defaultExport<Component>(own ? own[1] : fromMap('views', `./${path}.vue`)),
+      })
+    }
+    return reg
+  }
+
   /**
    * Build from Vite glob maps keyed by file name relative to the app folder
    * ("./cfs/setting.ts"). Only pairs of a model and a markup file are pages.
@@ -100,8 +194,8 @@ export class PageRegistry {
       if (!view) continue
       reg.add({
         path,
-        loadModel: async () => ((await load()) as { default: PageModelClass }).default,
-        loadView: async () => ((await view()) as { default: Component }).default,
+        loadModel: defaultExport<PageModelClass>(load),
+        loadView: defaultExport<Component>(view),
       })
     }
     return reg

@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { AppValues } from './values'
 import { AppEvents } from './events'
 import { PageRegistry, normalizePagePath } from './registry'
-import type { ModelEvent, PageLifecycle, PageModel } from './PageModel'
+import type { ModelEvent, PageLifecycle, PageModel, PageModelClass } from './PageModel'
 import { ui } from '../ui'
 
 export type PageKind = 'page' | 'dialog' | 'embedded'
@@ -203,7 +203,11 @@ export class Shell {
       this.refuse(target)
       return null
     }
-    const inst = await this.construct(path, 'embedded', undefined, params)
+    // A tab's page whose code is here already is built and loaded at once, within its host's handler:
+    // the requests of its load go out before the host is first drawn. (Stack pages keep their turn:
+    // the page that opens them finishes its own start first.)
+    const ready = this.registry.loadedNow(path, this.loadViews)
+    const inst = ready ? this.build(path, 'embedded', undefined, params, ready.model, ready.view) : await this.construct(path, 'embedded', undefined, params)
     if (!inst) return null
     this.load(inst, params)
     this.activate(inst)
@@ -266,8 +270,10 @@ export class Shell {
     let view: Component | undefined
     this.opening++
     try {
-      Cls = await entry.loadModel()
-      if (this.loadViews && entry.loadView) view = markRaw(await entry.loadView())
+      // Model and markup are fetched side by side, not one after the other.
+      const [model, markup] = await Promise.all([entry.loadModel(), this.loadViews && entry.loadView ? entry.loadView() : undefined])
+      Cls = model
+      view = markup
     } catch (e) {
       console.error(`page ${path} failed to load`, e)
       ui().toast(NO_SUCH_PAGE + path)
@@ -275,6 +281,12 @@ export class Shell {
     } finally {
       this.opening--
     }
+    return this.build(path, kind, name, params, Cls, view)
+  }
+
+  /** Create the page from its loaded code and run its construction handlers. */
+  private build(path: string, kind: PageKind, name: string | undefined, params: Record<string, unknown>, Cls: PageModelClass, view: Component | undefined): PageInstance {
+    if (view) view = markRaw(view)
     const inst = shallowReactive({ id: this.nextId++, path, name, kind, state: 'loading', view }) as unknown as PageInstance
     const model = reactive(new Cls({ shell: this, page: inst })) as PageModel
     inst.model = model

@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { showToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, StyledToastOptions, ToastOptions, ToastSegment, UiPort } from './types'
 import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines, toastSegments } from './types'
 
@@ -68,16 +66,30 @@ function clearStyledToast(): void {
 
 let nextId = 1
 
+let toastLayer: Promise<typeof import('./toastLayer')> | null = null
+/** The toast control, loaded on first use; toasts and closings keep their order through the one promise. */
+function withToastLayer(work: (layer: typeof import('./toastLayer')) => void): void {
+  if (!toastLayer) {
+    const loading = import('./toastLayer')
+    toastLayer = loading
+    loading.catch(() => {
+      if (toastLayer === loading) toastLayer = null
+    })
+  }
+  toastLayer.then(work, (e) => console.error('the toast control could not be loaded', e))
+}
+
 /** The popup layer in a browser: Vant toasts, and dialogs and loading layers drawn by UiLayer.vue. */
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
     clearStyledToast()
-    showToast({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' })
+    const shown = { message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' } as const
+    withToastLayer((layer) => layer.showToast(shown))
   }
 
   styledToast(options: StyledToastOptions): void {
     // One toast at a time: the styled one is drawn by the layer, so the plain one goes.
-    closeToast(true)
+    if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
     clearStyledToast()
     const id = nextId++
     layerState.toast = {
@@ -190,7 +202,8 @@ export class BrowserUi implements UiPort {
   }
 
   closeAll(): void {
-    closeToast(true)
+    // No plain toast was ever shown when the control has not been loaded.
+    if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
     clearStyledToast()
     for (const l of [...layerState.loadings]) l.close()
     for (const d of [...layerState.dialogs]) d.dismiss()

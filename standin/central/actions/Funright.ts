@@ -14,6 +14,7 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '按板收货', moudleaddr: 'cfs/boardNoDelivery/taskList.w', parentname: '仓库' },
     { moudlename: '扫码收货', moudleaddr: 'cfs/boardNoDelivery/taskListByScan.w', parentname: '仓库' },
     { moudlename: '进仓收货', moudleaddr: 'cfs/takegoods/ibBuild.w', parentname: '仓库' },
+    { moudlename: '收货(HS)', moudleaddr: 'cfs/deliveryHs/taskList.w', parentname: '仓库' },
     { moudlename: '装箱作业', moudleaddr: 'cfs/dangerPacking/taskList.w', parentname: '仓库' },
     { moudlename: '装箱查验', moudleaddr: 'cfs/packInspection/taskList.w', parentname: '仓库' },
   ],

@@ -28,7 +28,7 @@ export function demoHomeMenu(): MenuRow[] {
     row('M03', '发布运单', '', 1, 0, 'callon/publisher/plReleaseRwbMain', '#07c160'),
     row('M04', '抢单大厅', '', 1, 0, 'callon/driver/tdGetRwbMain', '#7232dd'),
     row('M05', '仓库预约', '', 1, 0, 'rsv/odRsvMain', '#ee0a24'),
-    row('M06', '验修箱', '4', 0, 0, '', '#00a6a6'),
+    row('M06', '验修箱', '4', 1, 0, 'cir/cirHome', '#00a6a6'),
     row('M07', '运输调度', '3', 0, 1, '', '#576b95'),
     row('M08', '换单', '5', 0, 1, '', '#ed6a0c'),
   ]

@@ -24,19 +24,19 @@ function text(v: unknown): string {
 }
 
 /** A plan row as the list sends it, with the pieces entered so far. */
-function listed(r: ReceivingState, plan: PlanRow): PlanRow {
+export function listed(r: ReceivingState, plan: PlanRow): PlanRow {
   const entered = r.linesOf(plan.CFSJCHW_JHXH).reduce((sum, l) => sum + (Number(l.CFSJCMX_JS) || 0), 0)
   return { ...plan, CFSJCHW_YRJS: entered }
 }
 
 /** The typed or scanned text anywhere in one of the plan's numbers, names or phone, letters in either case. */
-function matches(plan: PlanRow, search: string): boolean {
+export function matches(plan: PlanRow, search: string): boolean {
   const needle = search.toLowerCase()
   return SEARCH_COLUMNS.some((c) => text(plan[c]).toLowerCase().includes(needle))
 }
 
 /** A crew array text: a JSON array of {localName}; null when it is not one. */
-function crewOf(value: unknown): string[] | null {
+export function crewOf(value: unknown): string[] | null {
   if (value === undefined || value === '') return []
   let parsed: unknown
   try {
@@ -87,7 +87,8 @@ export function handlers(state: TenantState): RequestHandler[] {
     getTaskList: ({ params }) => {
       let plans = r.plans
       const serial = text(params.CFSJCHW_JHXH)
-      if (serial) plans = plans.filter((p) => p.CFSJCHW_JHXH === serial)
+      // One plan by its serial is found whichever flow lists it.
+      if (serial) plans = [...plans, ...r.hsPlans].filter((p) => p.CFSJCHW_JHXH === serial)
       const search = text(params.searchInput)
       if (search) plans = plans.filter((p) => matches(p, search))
       return plans.length ? whOk(plans.map((p) => listed(r, p))) : whFail('10')
@@ -100,7 +101,9 @@ export function handlers(state: TenantState): RequestHandler[] {
     deleteZXG: remove('stevedore'),
     addFieldStaffCargoReceive: ({ params }) => {
       const zlbh = text(params.zlbh)
-      if (!r.plan(zlbh)) return whFail('1', MSG_NO_PLAN)
+      // A packing crew is booked on the packing no. of a packing task (the packing actions keep those).
+      const known = text(params.bizType) === 'Pack' ? zlbh !== '' : Boolean(r.plan(zlbh))
+      if (!known) return whFail('1', MSG_NO_PLAN)
       const forklift = crewOf(params.forkliftWorkerArray)
       const stevedores = crewOf(params.stevedoreWorkerArray)
       if (!forklift || !stevedores) return whFail('1', MSG_BAD_CREW)

@@ -53,6 +53,22 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
     { ID: '张经理', CodeValue: 'zhang@example.test' },
     { ID: '未维护', CodeValue: '' },
   ],
+  // The Hs pallet entry: special cases of a delivery, location areas and their common locations, barcode rules per customer.
+  CFS_收货特殊情况: [
+    { ID: '1', CodeValue: '托盘破损' },
+    { ID: '2', CodeValue: '超高' },
+    { ID: '3', CodeValue: '无唛头' },
+  ],
+  CFS_APP库区分类: [
+    { ID: 'A', CodeValue: 'A区' },
+    { ID: 'B', CodeValue: 'B区' },
+  ],
+  CFS_APP常用库位值: [
+    { ID: 'A-01', CodeValue: 'A-01', CodeExtValue: 'A区' },
+    { ID: 'A-02', CodeValue: 'A-02', CodeExtValue: 'A区' },
+    { ID: 'B-01', CodeValue: 'B-01', CodeExtValue: 'B区' },
+  ],
+  CFS_PO号规则: [{ ID: '演示服装公司', CodeValue: '/^[A-Z]{2}\\d{8}$/' }],
   CFS_装箱照片类型: [
     { ID: '1', CodeValue: '装箱照片' },
     { ID: '2', CodeValue: '封箱照片' },
@@ -102,8 +118,10 @@ export function handlers(state: TenantState): RequestHandler[] {
 
   defineWarehouseActions(state, {
     getLocalCode: ({ params }) => {
-      const list = photos.codeLists[text(params.codeName)]
-      return list ? whOk(list.map((r) => ({ ...r }))) : whFail('10')
+      // An `ID` narrows the list to one owner's rows (a customer's barcode rules).
+      const owner = text(params.ID)
+      const list = (photos.codeLists[text(params.codeName)] ?? []).filter((r) => !owner || r.ID === owner)
+      return list.length ? whOk(list.map((r) => ({ ...r }))) : whFail('10')
     },
     getInWarePicList: ({ params }) => {
       const jhxh = text(params.CFSJCHW_JHXH)

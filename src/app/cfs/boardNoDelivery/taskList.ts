@@ -7,6 +7,7 @@ import { dial } from '@/platform/device/dialler'
 import { formatDate } from '../../qwCommon/dateFormat'
 import { guardedClose } from '../../qwCommon/masterTmpl/js/uiBackKey'
 import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
+import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
 
 /**
  * The receiving task list: the receiving plans the tenant's warehouse holds
@@ -145,10 +146,10 @@ export default class TaskListPage extends PageModel {
    * when loads overlap, the answer that arrives last decides the rows.
    * Resolves whether plans were listed.
    */
-  private load(params: Record<string, unknown>, notFound?: string): Promise<boolean> {
+  protected load(params: Record<string, unknown>, notFound?: string): Promise<boolean> {
     const data = this.taskData
     data.clear()
-    return receivingGet('getTaskList', params).then(
+    return this.listRequest(params).then(
       (result) => {
         const found = result.flag
         if (found) data.loadData(Array.isArray(result.data) ? result.data : [])
@@ -166,6 +167,11 @@ export default class TaskListPage extends PageModel {
         return false
       },
     )
+  }
+
+  /** The request of one list load. */
+  protected listRequest(params: Record<string, unknown>): Promise<WarehouseResult> {
+    return receivingGet('getTaskList', params)
   }
 
   private setFound(found: boolean): void {

@@ -101,6 +101,8 @@ export interface StoredPhotoOptions {
   caption: (row: DataRow) => { date: unknown; person: unknown; type?: unknown }
   /** `imageType` of the thumbnails. */
   thumbImageType?: string
+  /** The strip stays shown when its last photo is deleted (photos taken next appear in it). */
+  keepShownWhenEmpty?: boolean
 }
 
 /**
@@ -177,7 +179,7 @@ export class StoredPhotos {
           this.data.deleteData(kept)
           this.data.applyUpdates()
         }
-        if (this.data.count === 0) this.shown = false
+        if (this.data.count === 0 && !this.options.keepShownWhenEmpty) this.shown = false
         return true
       },
       () => false,

@@ -26,6 +26,8 @@ export default class ConfirmContainerPage extends PageModel {
   carNoInput = ''
   /** A check is under way: a second tap does nothing. */
   checking = false
+  /** The page a passed check opens. */
+  protected containerPage = CONTAINER_PAGE
 
   modelParamsReceive(event?: ModelEvent): void {
     this.submitReceiverReceive(event?.params ?? this.params)
@@ -59,7 +61,7 @@ export default class ConfirmContainerPage extends PageModel {
         ui().toast(MSG_TRUCK_WRONG)
         return
       }
-      await this.showPage(CONTAINER_PAGE, { rowData: task }, { onShown: () => this.close() })
+      await this.showPage(this.containerPage, { rowData: task }, { onShown: () => this.close() })
     } finally {
       this.checking = false
     }

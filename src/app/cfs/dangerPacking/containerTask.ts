@@ -194,6 +194,21 @@ export default class ContainerTaskPage extends PageModel {
     return text(value) === '1' ? HIGHLIGHT_STYLE : ''
   }
 
+  /** The style class of a cargo line in the list. */
+  lineStyle(line: DataRow): string {
+    return this.showStyle(line.isConfirm)
+  }
+
+  /** The text of a line's own button (`scanBtnClick`). */
+  readonly lineButtonText: string = '标记'
+
+  /** Lines offer their cargo pictures (pages that have them). */
+  readonly cargoPictures: boolean = false
+
+  imgBtnClick(_event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    return Promise.resolve(null)
+  }
+
   /** Confirm a line by the pieces actually packed. */
   async confirmBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)

@@ -101,7 +101,12 @@ export default class UpLoadPackingPicturePage extends PageModel {
   }
 
   private showCount(): void {
-    if (!this.stored.isNoData) this.title = photoTitle(this.stored.data.count)
+    if (!this.stored.isNoData) this.title = this.titleOf(this.stored.data.count)
+  }
+
+  /** The title with the number of photos the server holds. */
+  protected titleOf(count: number): string {
+    return photoTitle(count)
   }
 
   li6Click(row: DataRow): void {

@@ -59,13 +59,12 @@ describe('the code picker', () => {
     expect(keys()).toEqual(shown)
   })
 
-  it('a family it does not list is not asked for, also when the user searches', async () => {
-    const { model } = await openPicker({ wtAction: 'Vessel' })
-    const before = fakeSqlite().statements().filter((s) => s.startsWith('SELECT *')).length
-    model.searchAlphabetInput = 'BR'
-    await model.searchAlphabetInputKeyup()
-    expect(fakeSqlite().statements().filter((s) => s.startsWith('SELECT *'))).toHaveLength(before)
+  it('a family it does not list loads nothing at opening, and its rows once the user searches', async () => {
+    const { model, keys } = await openPicker({ wtAction: 'Vessel' }, [...CODES, ['Vessel', 'BRAVO', '布拉沃号']])
     expect(model.wtCommonData.count).toBe(0)
+    model.searchAlphabetInput = 'br'
+    await model.searchAlphabetInputKeyup()
+    expect(keys()).toEqual(['BRAVO'])
   })
 
   it('narrows as the user types and lists the whole family again when the box is cleared', async () => {

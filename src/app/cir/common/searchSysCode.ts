@@ -38,7 +38,8 @@ interface OpenData {
  * family, `data`: {`pKey`: a start filter, `pValue`: true to answer the value}}
  * it lists the family's `SysCode` rows whose key contains the filter (upper
  * case, trimmed), narrows them as the user types, and sends the tapped row's
- * key (or value) to its owner and closes. A family it does not know lists nothing.
+ * key (or value) to its owner and closes. A family it does not know lists
+ * nothing at opening, and that family's rows once the user searches.
  */
 export default class SearchSysCode extends PageModel {
   backtag = 0
@@ -81,7 +82,8 @@ export default class SearchSysCode extends PageModel {
     this.pValue = data.pValue === true
     const key = data.pKey === undefined || data.pKey === null ? '' : String(data.pKey).toUpperCase().trim()
     this.searchAlphabetInput = key
-    return this.search(key)
+    // A family outside the list is still the family: it is listed once the user searches.
+    return this.search(key, this.known)
   }
 
   get known(): boolean {
@@ -89,10 +91,10 @@ export default class SearchSysCode extends PageModel {
   }
 
   /** Searches and pull-ups run one after another, so a page of an older search never joins the rows of a newer one. */
-  private search(key: string): Promise<boolean> {
+  private search(key: string, load = true): Promise<boolean> {
     return this.loads.run(() => {
       this.wtCommonData.clear()
-      if (!this.known) {
+      if (!load || !this.family) {
         this.filter = NO_ROWS
         return Promise.resolve(false)
       }
@@ -124,7 +126,7 @@ export default class SearchSysCode extends PageModel {
 
   /** The next page at the foot of the list. */
   scrollViewPullUp(): Promise<boolean> {
-    return this.loads.run(() => (this.known ? this.wtCommonData.loadNextPageData().then((ok) => this.updateFoot(ok)) : Promise.resolve(false)))
+    return this.loads.run(() => (this.family ? this.wtCommonData.loadNextPageData().then((ok) => this.updateFoot(ok)) : Promise.resolve(false)))
   }
 
   wtDamageDataCustomRefresh(event: DataEvent): void {

@@ -17,13 +17,23 @@ describe('dialler', () => {
     expect(telAddress(text)).toBe(address)
   })
 
-  it.each([['no digit at all', '暂无'], ['empty', ''], ['not a text', null]])('dials nothing for %s', (_name, text) => {
+  it.each([
+    ['no digit at all', '暂无'],
+    ['empty', ''],
+    ['not a text', null],
+  ])('dials nothing for %s', (_name, text) => {
     expect(dial(text)).toBe(false)
     expect((diallerPort.get() as FakeDialler).opened).toEqual([])
   })
 
-  it('hands the cleaned address to the phone', () => {
-    expect(dial('tel:400-1<script>')).toBe(true)
-    expect((diallerPort.get() as FakeDialler).opened).toEqual(['tel:400-1'])
+  it.each([
+    ['digits', '13800000001', 'tel:13800000001'],
+    ['a leading plus, blanks around', ' +8613800000001 ', 'tel:+8613800000001'],
+    ['a number', 95555, 'tel:95555'],
+    ['a hotline with dashes', '400-820-1234', 'tel:400-820-1234'],
+    ['the number before its extension', '0571-8888 转 6', 'tel:0571-8888'],
+  ])('dials %s', (_name, text, address) => {
+    expect(dial(text)).toBe(true)
+    expect((diallerPort.get() as FakeDialler).opened).toEqual([address])
   })
 })

@@ -37,7 +37,11 @@ export function telAddress(text: unknown): string | undefined {
   return /\d/.test(kept) ? 'tel:' + kept : undefined
 }
 
-/** Dial a number; false (and nothing dialled) when the text holds no number. */
+/**
+ * Dial a number as the servers send it, through `telAddress`: the number
+ * before any extension, with nothing but digits, "+", "-" and blanks. False
+ * (nothing dialled) when no digit is left, so the page says the number is missing.
+ */
 export function dial(text: unknown): boolean {
   const address = telAddress(text)
   if (!address) return false

@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
 import { cachedLoader, SqlJsSqlite, type ByteStore } from './engine'
 
@@ -8,7 +7,8 @@ import { cachedLoader, SqlJsSqlite, type ByteStore } from './engine'
  * The wasm file is part of the build; nothing is fetched from elsewhere.
  */
 
-const loadBrowserSql = cachedLoader(() => initSqlJs({ locateFile: () => wasmUrl }))
+// The engine (its script and its WebAssembly) is fetched by the first statement, not at start-up.
+const loadBrowserSql = cachedLoader(async () => (await import('sql.js')).default({ locateFile: () => wasmUrl }))
 
 const IDB_NAME = 'vantoro-sqlite'
 const IDB_STORE = 'databases'

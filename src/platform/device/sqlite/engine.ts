@@ -4,7 +4,8 @@ import type { SqlResultSet, SqlStatement, SqliteConnection, SqlitePort, SqlValue
 /**
  * The SQLite engine shared by the browser and the tests: sql.js (SQLite in
  * WebAssembly), one in-memory database per name, optionally persisted as a
- * whole file in a byte store after every transaction that wrote something.
+ * whole file in a byte store after the transactions that wrote something
+ * (one store for the writes queued together).
  */
 
 /** A failed transaction: the database's message, and which statement failed (-1: none in particular). */
@@ -125,8 +126,21 @@ class SqlJsConnection implements SqliteConnection {
     // Copied now: a caller may reuse its arrays before the transaction gets its turn.
     const list = statements.map((s) => ({ sql: s.sql, params: bindable(s.params) }))
     // An empty transaction still waits its turn, so its caller hears back after the earlier ones.
-    return this.enqueue(async () => (list.length ? this.run(await this.database(), list) : []))
+    // A write is answered once the file that holds it is stored; that store is shared (below).
+    const done = this.enqueue(async () => (list.length ? this.run(await this.database(), list) : { results: [], stored: null })).then(async ({ results, stored }) => {
+      if (stored) await stored
+      return results
+    })
+    // Callers hear back in the order they asked: a read asked after a write answers after the write's store.
+    const answer = this.lastAnswer.then(
+      () => done,
+      () => done,
+    )
+    this.lastAnswer = answer.catch(() => undefined)
+    return answer
   }
+
+  private lastAnswer: Promise<unknown> = Promise.resolve()
 
   tableNames(): Promise<string[]> {
     return this.enqueue(async () => {
@@ -158,7 +172,7 @@ class SqlJsConnection implements SqliteConnection {
     return this.db
   }
 
-  private async run(db: Database, list: { sql: string; params: SqlValue[] }[]): Promise<SqlResultSet[]> {
+  private async run(db: Database, list: { sql: string; params: SqlValue[] }[]): Promise<{ results: SqlResultSet[]; stored: Promise<void> | null }> {
     const startChanges = counters(db).changes
     const startSchema = schemaVersion(db)
     const results: SqlResultSet[] = []
@@ -179,8 +193,28 @@ class SqlJsConnection implements SqliteConnection {
       }
       throw new SqliteError(messageOf(e), index)
     }
-    if (this.store && (counters(db).changes !== startChanges || schemaVersion(db) !== startSchema)) await this.persist(db)
-    return results
+    const wrote = !!this.store && (counters(db).changes !== startChanges || schemaVersion(db) !== startSchema)
+    return { results, stored: wrote ? this.storeSoon() : null }
+  }
+
+  /** The store that will hold every write made so far; it has not taken its copy of the file yet. */
+  private nextStore: Promise<void> | null = null
+
+  /**
+   * The whole file is copied and stored once for all the writes that are in
+   * the queue before the copy is taken, not once per write: a burst of
+   * writes (a page saving several rows, the background upload marking a
+   * photo meanwhile) costs one copy of the file. The store takes its turn in
+   * the queue, so no transaction runs while the copy is taken.
+   */
+  private storeSoon(): Promise<void> {
+    if (!this.nextStore) {
+      this.nextStore = this.enqueue(async () => {
+        this.nextStore = null
+        await this.persist(this.db!)
+      })
+    }
+    return this.nextStore
   }
 
   private async persist(db: Database): Promise<void> {
@@ -189,8 +223,8 @@ class SqlJsConnection implements SqliteConnection {
       await this.store!.save(this.name, bytes)
       this.stored = bytes
     } catch (e) {
-      // The caller hears that the write failed, so it must not linger in memory
-      // either: go back to what the store holds.
+      // The callers hear that their writes failed, so they must not linger in
+      // memory either: go back to what the store holds (every write since is in this store).
       db.close()
       this.db = new this.sql!.Database(this.stored)
       throw new SqliteError(`the database ${this.name} could not be stored: ${messageOf(e)}`)

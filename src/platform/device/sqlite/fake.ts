@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js'
 import { cachedLoader, MemoryByteStore, SqlJsSqlite, type StatementContext } from './engine'
 import type { SqlResultSet, SqlValue } from './index'
 
@@ -10,7 +9,7 @@ import type { SqlResultSet, SqlValue } from './index'
  */
 
 // In Node the wasm file sits beside sql.js in node_modules.
-export const loadNodeSql = cachedLoader(() => initSqlJs({ locateFile: (file: string, scriptDirectory: string) => scriptDirectory + file }))
+export const loadNodeSql = cachedLoader(async () => (await import('sql.js')).default({ locateFile: (file: string, scriptDirectory: string) => scriptDirectory + file }))
 
 export interface ExecutedStatement {
   database: string

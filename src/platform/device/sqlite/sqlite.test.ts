@@ -172,6 +172,27 @@ describe('browser persistence', () => {
     expect(r.rows).toEqual([{ n: 0 }])
   })
 
+  it('stores a burst of writes as one copy of the file, answers in the order asked, and fails the whole burst when the copy cannot be stored', async () => {
+    const idb = new FakeIdb()
+    const db = engine(idb).open('CIR_DB')
+    await db.transaction([{ sql: IMAGE_LOG }])
+    const before = idb.puts
+    const order: string[] = []
+    const burst = ['p1', 'p2', 'p3'].map((id) => db.transaction([{ sql: 'INSERT INTO ImageLog VALUES (?, ?, 0)', params: [id, `file:///${id}.jpg`] }]).then(() => order.push(id)))
+    const read = db.transaction([{ sql: 'SELECT count(*) AS n FROM ImageLog' }]).then(([r]) => order.push(`read ${String(r.rows[0].n)}`))
+    await Promise.all([...burst, read])
+    expect([idb.puts - before, order]).toEqual([1, ['p1', 'p2', 'p3', 'read 3']])
+
+    idb.failPuts = true
+    const failed = await Promise.allSettled(['p4', 'p5'].map((id) => db.transaction([{ sql: 'INSERT INTO ImageLog VALUES (?, ?, 0)', params: [id, 'x'] }])))
+    idb.failPuts = false
+    expect(failed.map((f) => f.status)).toEqual(['rejected', 'rejected'])
+    const [r] = await engine(idb).open('CIR_DB').transaction([{ sql: 'SELECT fID FROM ImageLog ORDER BY fID' }])
+    expect(r.rows.map((x) => x.fID)).toEqual(['p1', 'p2', 'p3'])
+    const [left] = await db.transaction([{ sql: 'SELECT count(*) AS n FROM ImageLog' }])
+    expect(left.rows).toEqual([{ n: 3 }])
+  })
+
   it('fails every transaction with a message where the browser has no IndexedDB', async () => {
     const store: ByteStore = new IndexedDbByteStore(() => undefined)
     const db = new SqlJsSqlite(loadNodeSql, store).open('CIR_DB')

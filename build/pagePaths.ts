@@ -1,0 +1,48 @@
+import type { Plugin } from 'vite'
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
+
+/**
+ * `virtual:page-paths`: the addresses of the client's pages (every `x.ts`
+ * under src/app with an `x.vue` beside it), as a plain list of strings. The
+ * entry chunk carries this list only; the loaders of the pages live in a
+ * chunk of their own, so the entry does not grow with every page added.
+ */
+const ID = 'virtual:page-paths'
+const RESOLVED = '\0' + ID
+
+export function listPagePaths(appDir: string): string[] {
+  const out: string[] = []
+  const walk = (dir: string, prefix: string) => {
+    const entries = readdirSync(dir, { withFileTypes: true })
+    const files = new Set(entries.filter((e) => e.isFile()).map((e) => e.name))
+    for (const e of entries) {
+      if (e.isDirectory()) walk(path.join(dir, e.name), prefix + e.name + '/')
+      else if (e.name.endsWith('.ts') && !/\.(test|bench|spec|d)\.ts$/.test(e.name) && files.has(e.name.slice(0, -3) + '.vue')) out.push(prefix + e.name.slice(0, -3))
+    }
+  }
+  walk(appDir, '')
+  return out.sort()
+}
+
+export function pagePaths(appDir: string): Plugin {
+  return {
+    name: 'vantoro-page-paths',
+    resolveId: (id) => (id === ID ? RESOLVED : undefined),
+    load(id) {
+      if (id !== RESOLVED) return undefined
+      this.addWatchFile(appDir)
+      return `export default ${JSON.stringify(listPagePaths(appDir))}`
+    },
+    configureServer(server) {
+      // A page added or removed while the dev server runs changes the list.
+      const changed = (file: string) => {
+        if (!file.startsWith(appDir) || !/\.(ts|vue)$/.test(file)) return
+        const mod = server.moduleGraph.getModuleById(RESOLVED)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}

@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+
+const PLANS = 'cfs/importDismantling/cfsjczl'
+const BOXES = 'cfs/importDismantling/taskList'
+const ENTRY = 'cfs/importDismantling/ibBuild'
+const PHOTOS = 'cfs/importDismantling/upLoadPackingPicture'
+const TASKS = 'cfs/unpacking/taskList'
+const DETAIL = 'cfs/unpacking/taskDetail'
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+/** The clerk logs in (the company record points the app at the tenant server); the yard is the inspection setting's. */
+async function start(page: Page): Promise<void> {
+  await logInThroughForm(page, '13800000001')
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+}
+
+async function showPage(page: Page, target: string): Promise<void> {
+  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
+}
+
+const pageOf = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
+
+async function confirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
+test('a container is found, tallied, photographed and finished', async ({ page, problems }) => {
+  await start(page)
+  await showPage(page, PLANS)
+  const plans = pageOf(page, PLANS)
+  await plans.getByRole('radio', { name: '箱号' }).click()
+  await plans.getByPlaceholder('提单号/箱号').fill('TGHU')
+  await plans.getByRole('button', { name: '查询' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', BOXES)
+  const boxes = pageOf(page, BOXES)
+  await expect(boxes.locator('.dv-box')).toHaveCount(1)
+  await boxes.getByRole('button', { name: '理货' }).click()
+
+  // Two pending lines, one by the calculator, then one submit.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+  const entry = pageOf(page, ENTRY)
+  await entry.locator('#hhnput').fill('服装')
+  await entry.locator('#ckInput').fill('A1')
+  await entry.locator('#kwInput').fill('03')
+  await entry.locator('#jsInput').fill('5')
+  await entry.locator('#addBtn').click()
+  await expect(page.getByText('前台新增成功,请记着提交！')).toBeVisible()
+  await entry.locator('#button5').click()
+  for (const k of ['3', '*', '4', '+', '2', '=']) await page.locator(`#calPopOver [data-key="${k}"]`).click()
+  await expect(entry.locator('#jsInput')).toHaveValue('14')
+  await entry.locator('#addBtn').click()
+  await expect(entry.locator('[data-row="pending"]')).toHaveCount(2)
+  await expect(entry.locator('[data-row="pending"]').first()).toContainText('3*4+2=14')
+  await page.screenshot({ path: 'test-results/devanning-entry-pending.png' })
+  await entry.locator('#inWareBtn').click()
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await expect(entry.locator('[data-row="pending"]')).toHaveCount(0)
+  await expect(entry.locator('[data-row="saved"]')).toHaveCount(2)
+
+  // A correction of the computed line's pieces.
+  await entry.locator('[data-row="saved"] [data-cell="formula"]', { hasText: '3*4+2' }).click()
+  for (const k of ['C', '3', '=']) await page.locator(`#editPopOver [data-key="${k}"]`).click()
+  await entry.locator('#editBtn').click()
+  await expect(entry.locator('#button10')).toHaveText('已录入:20件,重量:0,体积:0')
+  await page.screenshot({ path: 'test-results/devanning-entry-saved.png' })
+  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCFSZXD' })) as { params: { tables: { rows: unknown[] }[] } }[]
+  expect(saves.length).toBeGreaterThanOrEqual(2)
+  await entry.locator('.van-nav-bar__left').click()
+  await confirm(page)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', BOXES)
+
+  // A typed box photo, then the box finished: the list behind reloads.
+  await boxes.getByRole('button', { name: '拍照' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
+  const photos = pageOf(page, PHOTOS)
+  await expect(photos.locator('.van-nav-bar__title')).toHaveText('拆箱照片(已传:0张)')
+  await photos.locator('.wh-photos-type', { hasText: '箱门' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await photos.locator('#cameraBtn').click()
+  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(photos.locator('.van-nav-bar__title')).toHaveText('拆箱照片(已传:1张)')
+  const uploads = (await control(page, { op: 'tenantReceived', action: 'packImgZozNew' })) as { params: Record<string, string> }[]
+  expect(uploads.at(-1)?.params).toMatchObject({ FlowID: 'ZX20260001', EstCode: '箱门', CtnID: 'ZL20260001' })
+  await photos.locator('#finishBtn').click()
+  await confirm(page)
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', BOXES)
+  await expect(boxes.locator('.dv-box').first()).toContainText('已回空 + 未理货')
+  expect(problems).toEqual([])
+})
+
+test('a devanning task gets its crew, its pieces and its end', async ({ page, problems }) => {
+  await start(page)
+  await showPage(page, TASKS)
+  const tasks = pageOf(page, TASKS)
+  await expect(tasks.locator('.dv-card')).toHaveCount(1)
+  await tasks.getByRole('button', { name: '作业' }).click()
+  const crew = page.locator('[data-page-path="cfs/unpacking/confirmContainer"]')
+  await expect(crew.locator('[data-row="forklift"]')).toHaveCount(1)
+  await crew.locator('#confirmBtn').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', DETAIL)
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('#numInput')).toHaveValue('33')
+  await detail.locator('#submitNumBtn').click()
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await detail.locator('.van-nav-bar__left').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  await tasks.getByRole('button', { name: '拆箱完成' }).click()
+  await confirm(page)
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await expect(tasks.locator('.dv-card')).toHaveCount(0)
+  const sent = (await control(page, { op: 'tenantReceived', action: 'generatingOnboardTasks' })) as { params: Record<string, string> }[]
+  expect(sent.at(-1)?.params).toMatchObject({ CtnID: 'ZX20260101', DepotNo: 'Y01', CtnPosition: 'A12' })
+  expect(problems).toEqual([])
+})

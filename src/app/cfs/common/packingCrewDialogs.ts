@@ -1,0 +1,88 @@
+import { text } from '@/app/cfs/dangerPacking/packingCalls'
+import {
+  BASE_CALLS,
+  FIELD_FORKLIFT,
+  GET,
+  POST,
+  TASK_TYPE,
+  firstRefusal,
+  forkliftListed,
+  noForklift,
+  noStevedore,
+  ownForklift,
+  type CrewCalls,
+  type PackingCrewSettings,
+} from './packingCrew'
+import { currentShell } from '@/platform/shell'
+
+/** The crew dialogs of the packing flows, each one a setting of the one dialog. */
+
+function user(): string {
+  return text(currentShell().values.get('mvLoginName'))
+}
+
+const FIELD_STEVEDORE: CrewCalls = {
+  options: POST,
+  query: POST,
+  remove: POST,
+  queryParams: (zlbh) => ({ username: user(), zlbh }),
+  deleteParams: (zlbh, name) => ({ zlbh, name, username: user() }),
+}
+
+export const DIST_PACKING_CREW: PackingCrewSettings = {
+  forklift: BASE_CALLS,
+  stevedore: BASE_CALLS,
+  booking: POST,
+  next: (_d, task) => ({ page: 'cfs/distPacking/containerTask', params: { taksRowData: task } }),
+}
+
+export const REVERSE_PACK_CREW: PackingCrewSettings = {
+  ...DIST_PACKING_CREW,
+  next: (_d, task) => ({ page: 'cfs/reversePack/containerTask', params: { taksRowData: task } }),
+}
+
+export const SCAN_PACKING_CREW: PackingCrewSettings = {
+  forklift: { options: GET, query: GET, remove: GET, queryParams: (zlbh) => ({ zlbh, name: TASK_TYPE }) },
+  stevedore: { options: GET, query: GET, remove: GET, deleteParams: (zlbh, name) => ({ zlbh, name, taskType: TASK_TYPE }) },
+  booking: GET,
+  checks: forkliftListed,
+  next: (d, task) => ({ page: d.turnUrl, params: { taksRowData: task } }),
+}
+
+export const WAREHOUSE_PACKING_CREW: PackingCrewSettings = {
+  forklift: FIELD_FORKLIFT,
+  stevedore: FIELD_STEVEDORE,
+  booking: POST,
+  forkliftOperator: true,
+  stevedoreDuplicates: true,
+  preAddUser: 'withOperator',
+  checks: firstRefusal(noForklift, noStevedore),
+  next: (_d, task) => ({ page: 'packing', params: { rowData: task } }),
+}
+
+export const FIELD_PACKING_CREW: PackingCrewSettings = {
+  forklift: FIELD_FORKLIFT,
+  stevedore: { options: POST, query: POST, remove: POST, optionsAction: 'getZXBZ', deleteParams: (zlbh, name) => ({ zlbh, name, username: user() }) },
+  booking: POST,
+  forkliftOperator: true,
+  stevedoreDuplicates: true,
+  preAddUser: 'withoutOperator',
+  noBookedStevedores: true,
+  pickTaskTeam: true,
+  checks: noForklift,
+  extraParams: (d) => ({ stevedor: d.stevedore.selected ?? '' }),
+  next: (_d, task) => ({ page: 'cfs/fieldPackN/containerTask', params: { taksRowData: task } }),
+}
+
+export const OLDER_FIELD_PACKING_CREW: PackingCrewSettings = {
+  forklift: FIELD_FORKLIFT,
+  stevedore: FIELD_STEVEDORE,
+  booking: POST,
+  forkliftOperator: true,
+  stevedoreDuplicates: true,
+  preAddUser: 'withOperator',
+  staffList: true,
+  checks: firstRefusal(ownForklift, noForklift, noStevedore),
+  extraParams: (d) => ({ cgy: text(d.task?.ZXZLD_CGSBH) }),
+  next: (_d, task) => ({ page: 'cfs/fieldPacking/containerTask', params: { taksRowData: task } }),
+}

@@ -1,0 +1,106 @@
+import type { DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import BaseTaskListPage from '@/app/cfs/boardNoDelivery/taskList'
+import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+
+/**
+ * The Hs receiving task list: the plans the warehouse assigns to the clerk,
+ * by a typed or scanned text. Accepting a plan books it at once and goes
+ * straight on to the pallet entry (this list closes); the clerk of a plan
+ * can also be taken off it.
+ */
+
+export const ENTRY_PAGE = 'cfs/deliveryHs/ibBuild'
+export const CONFIRM_PAGE = 'cfs/deliveryHs/submit'
+export const BIZ_TYPE = 'CargoReceive'
+export const MSG_NO_TRUCK = '车号信息不正确,请注意与前台核对!'
+export const ASK_REVOKE = '确定撤销该计划的理货员吗？'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function rowOf(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
+  if (!event) return null
+  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
+  return event as DataRow
+}
+
+export default class HsTaskListPage extends BaseTaskListPage {
+  /** An accept is under way: a second tap does nothing. */
+  accepting = false
+  /** The plan and clerk of the last revoke tapped. */
+  revokeJhxh = ''
+  revokeLhy = ''
+  revoking = false
+  /** The first activation comes with the load, which lists the plans already. */
+  private activated = false
+
+  protected override listRequest(params: Record<string, unknown>): Promise<WarehouseResult> {
+    return warehousePost('getTaskListByUser', params)
+  }
+
+  /** Back on top of the stack: the plans may have changed meanwhile. */
+  modelActive(): void {
+    if (!this.activated) {
+      this.activated = true
+      return
+    }
+    void this.taskData.refreshData()
+  }
+
+  /** A scan finds plans as a search does; the bridge has said why when none comes. */
+  override actionScanGetEir(scanned: string): Promise<boolean> {
+    return this.load({ username: loginName(), searchInput: scanned })
+  }
+
+  /** Book the plan as it is (no crew, its own car type) and enter its pallets. */
+  override async receiveTaskBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    const row = rowOf(event)
+    if (!row || this.accepting) return null
+    const plan = this.taskData.toPlain([row])[0]
+    if (text(plan.CFSJCHW_ZLBH) === '') ui().toast(MSG_NO_TRUCK)
+    this.accepting = true
+    try {
+      const params = { username: loginName(), zlbh: text(plan.CFSJCHW_JHXH), carType: text(plan.CFSJCHW_CarType), bizType: BIZ_TYPE }
+      const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
+      if (!result?.flag) return null
+      return await this.showPage(
+        ENTRY_PAGE,
+        { taskRow: plan, operator: 'new' },
+        {
+          onShown: () => {
+            this.fire('onRefreshTaskData', '')
+            this.close()
+          },
+        },
+      )
+    } finally {
+      this.accepting = false
+    }
+  }
+
+  /** Ask before taking the plan's clerk off; a plan without one has nobody to take off. */
+  revokeLhyBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    const row = rowOf(event)
+    this.revokeJhxh = text(row?.CFSJCHW_JHXH)
+    this.revokeLhy = text(row?.CFSJCHW_LHY)
+    if (this.revokeJhxh === '' || this.revokeLhy === '') return Promise.resolve()
+    return ui()
+      .confirm({ title: '提示', message: ASK_REVOKE, okText: '确定', cancelText: '取消' })
+      .then((ok) => (ok ? this.messageDialgOK() : undefined))
+  }
+
+  async messageDialgOK(): Promise<void> {
+    if (this.revoking) return
+    this.revoking = true
+    try {
+      const result = await warehousePost('revokeLhy', { username: loginName(), zlbh: this.revokeJhxh, lhy: this.revokeLhy }).catch(() => null)
+      if (result?.flag) await this.reloadList()
+    } finally {
+      this.revoking = false
+    }
+  }
+}

@@ -1,0 +1,188 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
+import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import {
+  BL_HISTORY,
+  BOX_HISTORY,
+  BOX_REFRESH_EVENT,
+  bridgeGet,
+  bridgePost,
+  bigCaption,
+  boxPhotos,
+  finishUnpack,
+  loginName,
+  MSG_NO_PARAMS,
+  PACK_PHOTO_PATH,
+  parseRow,
+  photoCaption,
+  recordHistory,
+  rowsOf,
+  shellText,
+  text,
+} from './devanning'
+
+/**
+ * The box photo page of a container being devanned, in two variants: the
+ * devanning page (photo types, the count in the title, the search histories
+ * and the finish of the box) and the plainer unpacking confirmation page.
+ * Photos go into the photo queue and up to "packImgZozNew".
+ */
+
+export const PHOTO_TYPE_CODE_LIST = 'CFS_集装箱照片类型'
+export const ALL_TYPES = '查看全部'
+export const ALBUM_MAX = 30
+/** The page closes this long after a finished box. */
+export const CLOSE_AFTER_FINISH_MS = 500
+
+export interface BoxPhotoVariant {
+  /** Photo types, histories, the title count and the finish. */
+  devanning: boolean
+}
+
+export class BoxPhotoPage extends PageModel {
+  readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
+  readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
+  title = '拆箱照片'
+  /** The chosen photo type; empty: all types. */
+  imgType = ''
+  zxdh = ''
+  zxzlbh = ''
+  finishing = false
+  backtag = 0
+  private deletePicRow: DataRow | null = null
+  readonly photos: WarehousePhotoQueue
+
+  constructor(ctx: PageContext, readonly variant: BoxPhotoVariant) {
+    super(ctx)
+    const kind = variant.devanning ? 'packingPhoto' : 'packConfirmPhoto'
+    this.photos = new WarehousePhotoQueue({
+      flowID: () => this.zxdh,
+      estCode: () => (variant.devanning ? this.imgType : ''),
+      estID: () => shellText('wtDataSource'),
+      ctnID: () => this.zxzlbh,
+      fields: variant.devanning ? PACK_BOX_PHOTO_FIELDS : PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode'),
+      uploadPath: PACK_PHOTO_PATH,
+      uploadKind: kind,
+      where: { fUploadKind: kind },
+      albumMax: ALBUM_MAX,
+      stored: boxPhotos(
+        () =>
+          variant.devanning
+            ? bridgePost('getPackPicByType', { username: loginName(), zxdh: this.zxdh, imgType: this.imgType })
+            : bridgeGet('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') }),
+        variant.devanning,
+      ),
+      onUploaded: () => this.countPhotos(),
+    })
+  }
+
+  modelParamsReceive(): void {
+    this.$shell.values.set('tlTaskUploadImg', 'Stop')
+    const row = parseRow(this.params?.taksRowData)
+    if (!row) return
+    this.taskData.loadData([row])
+    this.zxdh = text(row.ZXZLD_ZXDH)
+    this.zxzlbh = text(row.ZXZLD_ZXZLBH)
+    if (this.variant.devanning) {
+      void this.loadTypes()
+      recordHistory(BOX_HISTORY, text(row.ZXZLD_XH))
+      recordHistory(BL_HISTORY, text(row.CFSJCZL_TDH))
+    }
+    void this.loadPhotos()
+    void this.photos.open()
+  }
+
+  modelUnLoad(): void {
+    this.photos.close()
+    this.$shell.values.set('tlTaskUploadImg', 'Start')
+  }
+
+  loadTypes(): Promise<void> {
+    return bridgePost('getLocalCode', { codeName: PHOTO_TYPE_CODE_LIST }).then(
+      (r) => this.imageTypeData.loadData(rowsOf(r)),
+      () => this.imageTypeData.clear(),
+    )
+  }
+
+  li6Click(row: DataRow): Promise<boolean> {
+    const v = text(row.CodeValue)
+    this.imgType = v === ALL_TYPES ? '' : v
+    return this.loadPhotos()
+  }
+
+  get stored(): StoredPhotos {
+    return this.photos.stored!
+  }
+
+  loadPhotos(): Promise<boolean> {
+    return this.stored.load().then((ok) => {
+      this.countPhotos()
+      return ok
+    })
+  }
+
+  /** The title counts the photos of the last list (a failed list keeps it). */
+  countPhotos(): void {
+    if (this.variant.devanning && this.stored.shown !== false) this.title = `拆箱照片(已传:${this.stored.data.count}张)`
+  }
+
+  cameraBtnClick(): Promise<void> {
+    return this.photos.cameraBtnClick()
+  }
+
+  albumBtnClick(): Promise<void> {
+    return this.photos.albumBtnClick()
+  }
+
+  caption = (row: DataRow) => photoCaption(row) + (this.variant.devanning && row.ZXPIC_TYPE ? ` ${text(row.ZXPIC_TYPE)}` : '')
+
+  get bigCaption(): string {
+    return bigCaption(this.stored)
+  }
+
+  li2Click(row: DataRow): void {
+    this.stored.open(row)
+  }
+
+  bigImageClick(): void {
+    this.stored.closeBig()
+  }
+
+  async deletePicBtnClick(row: DataRow): Promise<void> {
+    this.deletePicRow = row
+    if (this.variant.devanning && !(await ui().confirm({ title: '提示', message: '确认删除该照片?' }))) return
+    await this.deletePicWDOK()
+  }
+
+  async deletePicWDOK(): Promise<void> {
+    const row = this.deletePicRow
+    this.deletePicRow = null
+    if (row) await this.stored.remove(row)
+  }
+
+  async finishBtnClick(): Promise<void> {
+    if (this.zxdh === '') return ui().toast(MSG_NO_PARAMS)
+    if (await ui().confirm({ title: '提示', message: '确认该箱子拆箱完成?' })) await this.messageDialogYes()
+  }
+
+  async messageDialogYes(): Promise<void> {
+    if (this.zxdh === '') return ui().toast(MSG_NO_PARAMS)
+    if (this.finishing) return
+    this.finishing = true
+    try {
+      if (!(await finishUnpack(this.zxdh))) return
+      this.fire(BOX_REFRESH_EVENT, '')
+      later(CLOSE_AFTER_FINISH_MS, () => this.close())
+    } finally {
+      this.finishing = false
+    }
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}

@@ -1,0 +1,315 @@
+import { currentShell } from '@/platform/shell'
+import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
+import { httpRequest } from '@/platform/net'
+import { ui } from '@/platform/ui'
+import { media } from '@/platform/device/media'
+import { device } from '@/platform/device/device'
+import { localStorageStore } from '@/platform/device/storage'
+import { now } from '@/platform/timers'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import { obtainData, sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
+
+/**
+ * What the devanning pages share: their calls to the tenant's warehouse
+ * server, the devanned cargo lines of the table service, the finish of a
+ * devanned box, the row texts, the pieces calculator and the search
+ * histories that the packing lists read.
+ */
+
+export { MSG_NO_ADDRESS }
+export const MSG_SERVER_ERROR = '服务器异常，请稍候再试!'
+export const MSG_SUBMITTED = '提交成功!'
+export const MSG_SUBMIT_FAILED = '提交失败!'
+export const MSG_NO_PARAMS = '参数为空,不允许操作!'
+export const MSG_NO_PHONE = '电话信息未维护!'
+export const BOX_REFRESH_EVENT = 'onDrBoxRefreshTaskData'
+export const TASK_REFRESH_EVENT = 'onRefreshTaskData'
+export const PACK_PHOTO_PATH = `${WAREHOUSE_SERVICE}/packImgZozNew`
+export const STATE_DEVANNED = '已拆箱'
+export const STATE_RETURNED = '已还箱'
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** A row handed over as JSON text (or already as an object); null when it is neither. */
+export function parseRow(v: unknown): Record<string, unknown> | null {
+  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
+  if (typeof v !== 'string' || v === '') return null
+  try {
+    const parsed = JSON.parse(v) as unknown
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+/** A handler's row argument: `{row}` from the markup, or the row itself. */
+export function rowOf(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
+  if (!event) return null
+  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
+  return event as DataRow
+}
+
+export function shellText(name: string): string {
+  return text(currentShell().values.get(name))
+}
+
+export function loginName(): string {
+  return shellText('mvLoginName')
+}
+
+export function hasServer(): boolean {
+  return shellText('wtClientSrvIp') !== '' && shellText('wtClientSrvPort') !== ''
+}
+
+/** Record times of the table-service rows: local time, "yyyy-MM-ddThh:mm:ss.fff". */
+export function rowTime(at: number = now()): string {
+  return formatDate(at, 'yyyy-MM-ddTHH:mm:ss.SSS')
+}
+
+function noAddress(): Promise<never> {
+  ui().toast(MSG_NO_ADDRESS)
+  return Promise.reject({ flag: false, code: '', data: null } satisfies WarehouseResult)
+}
+
+/** Post through the warehouse bridge to the warehouse or the direct-packing service. */
+export function bridgePost(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE): Promise<WarehouseResult> {
+  const url = tenantUrl(service)
+  return url ? sendRequestData(url, action, params) : noAddress()
+}
+
+/** Get through the warehouse bridge. */
+export function bridgeGet(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE): Promise<WarehouseResult> {
+  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
+  return url ? obtainData(url, params) : noAddress()
+}
+
+export { DIRECT_PACKING_SERVICE, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE }
+
+/** Rows of a bridge answer. */
+export function rowsOf(r: WarehouseResult): Record<string, unknown>[] {
+  return Array.isArray(r.data) ? (r.data as Record<string, unknown>[]) : []
+}
+
+/** What a post of the request client answered, read by the page itself. */
+export interface DirectAnswer {
+  /** The body as JSON, when the request got an answer. */
+  body?: Record<string, unknown>
+  /** The request failed: its text ("" when it has none). */
+  error?: string
+}
+
+/** A JSON post of the request client straight to a tenant action: no `AppVersion`, no `CKM`, nothing spoken. */
+export function directPost(service: string, action: string, params: Record<string, unknown>): Promise<DirectAnswer> {
+  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
+  if (!url) {
+    ui().toast(MSG_NO_ADDRESS)
+    return Promise.resolve({ error: MSG_NO_ADDRESS })
+  }
+  return httpRequest('POST', url, { json: params }).promise.then((o) => {
+    if (!o.ok) return { error: o.status === 0 ? o.error : '' }
+    const body = o.json
+    return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {} }
+  })
+}
+
+/** The `head` of an answer: one object (a list's first element is taken too). */
+function headOf(body: Record<string, unknown> | undefined): { code: string; message: string } | undefined {
+  let head = body?.head
+  if (Array.isArray(head)) head = head[0]
+  if (!head || typeof head !== 'object') return undefined
+  const h = head as { code?: unknown; message?: unknown }
+  return { code: text(h.code), message: text(h.message) }
+}
+
+/**
+ * Post a finish table as `jsonData` and say how it went: "提交成功!" for code
+ * "0" with a message (true), nothing for "0" without one, the server's message
+ * for another code, "服务器异常，请稍候再试!" for an answer without a head or a
+ * failed request without text.
+ */
+export async function postFinish(action: string, table: DataSet): Promise<boolean> {
+  const answer = await directPost(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table.toJson()) })
+  if (answer.error !== undefined) {
+    if (answer.error !== MSG_NO_ADDRESS) ui().toast(answer.error || MSG_SERVER_ERROR)
+    return false
+  }
+  const head = headOf(answer.body)
+  if (!head) {
+    ui().toast(MSG_SERVER_ERROR)
+    return false
+  }
+  if (head.code === '0') {
+    if (!head.message) return false
+    ui().toast(MSG_SUBMITTED)
+    return true
+  }
+  if (head.message) ui().toast(head.message)
+  return false
+}
+
+/** The finish of a devanned box: `ID` "1", the packing number and the clerk. */
+export function finishUnpackTable(zxdh: string): DataSet {
+  const table = new DataSet({ xid: 'finishData', columns: ['ID', 'CONTS_ZXDH', 'CONTS_ZXR'], idColumn: 'ID' })
+  table.newData({ defaultValues: { ID: '1', CONTS_ZXDH: zxdh, CONTS_ZXR: shellText('tlUserName') } })
+  return table
+}
+
+export function finishUnpack(zxdh: string): Promise<boolean> {
+  return postFinish('finishUnpack', finishUnpackTable(zxdh))
+}
+
+/** The devanned cargo lines of the table service, loaded for one packing number (`search`). */
+export const CFSZXD_COLUMNS = [
+  'CFSZXD_GUID', 'CFSZXD_ZXDH', 'CFSZXD_GG', 'CFSZXD_HS', 'CFSZXD_RQ', 'CFSZXD_KW', 'CFSZXD_HM', 'CFSZXD_BZ', 'CFSZXD_JS',
+  'CFSZXD_SJTJ', 'CFSZXD_SJZL', 'CFSZXD_Pack', 'CFSZXD_MTime', 'CFSZXD_checkerTime', 'CFSZXD_CTime', 'CFSZXD_HH',
+  'CFSZXD_DeviceNo', 'CFSZXD_LHY', 'CFSZXD_ZXSX', 'CFSZXD_MT', 'CFSZXD_BGSL', 'CFSZXD_BGZL', 'CFSZXD_BGTJ',
+]
+
+export function cfszxdData(xid: string, owner?: object): TableDataSet {
+  const data = new TableDataSet({ xid, tableName: 'CFSZXD', service: WAREHOUSE_TABLE_SERVICE, columns: CFSZXD_COLUMNS, idColumn: 'CFSZXD_GUID', limit: -1, owner })
+  pointAtTenant(data)
+  return data
+}
+
+/** Point a table data set at the current tenant server. */
+export function pointAtTenant(data: TableDataSet): void {
+  data.setTenantAddress(shellText('wtClientSrvIp'), shellText('wtClientSrvPort'))
+}
+
+/** Load the lines of one packing number. */
+export function loadLines(data: TableDataSet, zxdh: string): Promise<boolean> {
+  pointAtTenant(data)
+  data.setFilterVar('search', zxdh)
+  return data.refreshData()
+}
+
+/** The success and error sounds, played only inside the app shell. */
+export function sound(ok: boolean): void {
+  if (device().inAppShell) media().play(ok ? 'right.mp3' : 'error.mp3')
+}
+
+/** A row refusal: the error icon over a half-opaque shade for 1.5 seconds. */
+export function refuse(message: string): void {
+  ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: 1500 })
+}
+
+// ---------------------------------------------------------------- row texts
+
+function count(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The plan's containers by size: "20尺*2个,40尺*1个", the zero counts left out. */
+export function setSize(c20: unknown, c40: unknown, c45: unknown): string {
+  return [
+    ['20尺*', c20],
+    ['40尺*', c40],
+    ['45尺*', c45],
+  ]
+    .filter(([, c]) => count(c) !== 0)
+    .map(([label, c]) => `${label}${text(c)}个`)
+    .join(',')
+}
+
+export function getBoxType(size: unknown, type: unknown): string {
+  return text(size) + text(type)
+}
+
+/** Box part and cargo part of a container's state. */
+export function setBoxZt(state: unknown, tallyCount: unknown, devanningType: unknown): string {
+  const s = text(state)
+  const box = s === STATE_DEVANNED || s === STATE_RETURNED ? '已回空' : '未回空'
+  const cargo = text(devanningType) === '整箱直提' || count(tallyCount) > 0 ? '已理货' : '未理货'
+  return `${box} + ${cargo}`
+}
+
+// ---------------------------------------------------------------- calculator
+
+/**
+ * The value of a sum of products of whole numbers ("3*4+2"); undefined for
+ * anything else (an operator at either end, two in a row, other characters).
+ * Typed text is read by this parser alone, never run as code.
+ */
+export function evaluateSum(expr: string): number | undefined {
+  if (!/^\d+([+*]\d+)*$/.test(expr)) return undefined
+  return expr.split('+').reduce((sum, term) => sum + term.split('*').reduce((p, f) => p * Number(f), 1), 0)
+}
+
+/** One key of a calculator: the new text, and the value when "=" evaluated it. */
+export function calcKey(current: string, key: string): { text: string; value?: number } {
+  const t = current ?? ''
+  if (key === 'C') return { text: t.slice(0, -1) }
+  if (key === '*' || key === '+') return { text: t === '' ? t : t + key }
+  if (key === '=') {
+    if (t === '' || t.includes('=')) return { text: t }
+    const value = evaluateSum(t)
+    return value === undefined ? { text: t } : { text: t, value }
+  }
+  return /^\d$/.test(key) ? { text: t + key } : { text: t }
+}
+
+export const CALC_KEYS = ['7', '8', '9', 'C', '4', '5', '6', '*', '1', '2', '3', '+', '0', '=']
+
+// ---------------------------------------------------------------- histories
+
+export const BOX_HISTORY = 'BoxNumStorage'
+export const BL_HISTORY = 'BLNOStorage'
+const HISTORY_MAX = 10
+
+/**
+ * Record a value in a search history: "'v'" first, the earlier entries after
+ * it, each once, at most ten. The packing lists read the text as a quoted
+ * value list, so a value holding a quote or a comma would break it: such a
+ * value is not recorded.
+ */
+export function recordHistory(key: string, value: string): void {
+  if (!value || /[',]/.test(value)) return
+  const store = localStorageStore()
+  const stored = text(store.getItem(key))
+  let entries = stored === '' ? [] : stored.split(',')
+  const quoted = `'${value}'`
+  const at = entries.indexOf(quoted)
+  if (at >= 0) entries.splice(at, 1)
+  else if (entries.length >= HISTORY_MAX) entries = entries.slice(0, HISTORY_MAX - 1)
+  store.setItem(key, [quoted, ...entries].join(','))
+}
+
+// ---------------------------------------------------------------- box photos
+
+/**
+ * The box photos the server holds for a container (`ZXPIC` rows), for the
+ * stored-photo list of the photo queue: listed by `list`, deleted as
+ * "PackPic", pictures addressed with the tenant's site.
+ */
+export function boxPhotos(list: () => Promise<WarehouseResult>, withType = false): StoredPhotoOptions {
+  return packingPhotoRows({
+    list,
+    remove: (row) => bridgeGet('deletePicByID', { username: loginName(), picid: text(row.ZXPIC_ID), type: 'PackPic', dataSource: shellText('wtDataSource') }),
+    dataSource: () => shellText('wtDataSource'),
+    withType,
+  })
+}
+
+/** The caption of a stored photo in the list: date and photographer. */
+export function photoCaption(row: Record<string, unknown>): string {
+  return `${changeTimeFormat(text(row.ZXPIC_Date))} ${text(row.ZXPIC_PhotoMan)}`.trim()
+}
+
+/** The caption of the full view. */
+export function bigCaption(stored: StoredPhotos): string {
+  return [stored.spanDate, stored.spanPerson, stored.spanType].filter((t) => t !== '').join(' ')
+}
+
+/** The parameters of a page hosted in a window dialog: {data: {...}}, or the parameters themselves. */
+export function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
+  const p = params ?? {}
+  const inner = p.data
+  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
+}

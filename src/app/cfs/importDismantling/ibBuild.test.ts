@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { fakeMedia } from '@/platform/device/media'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
+import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_PIECES, MSG_NOTHING_PENDING } from './ibBuild'
+import { calcKey, evaluateSum } from './devanning'
+
+const PAGE = 'cfs/importDismantling/ibBuild'
+const ROW = { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_PLAN, ZXZLD_XH: 'TGHU1234567' }
+
+function newApp(): TestApp {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('mvLoginName', 'WLH01')
+  app.shell.values.set('tlUserName', '张理货')
+  return app
+}
+
+async function openEntry(app = newApp()) {
+  const inst = await app.open(PAGE, { taskRow: JSON.stringify(ROW) })
+  await app.settle()
+  return { app, page: inst!.model as ImportTallyEntryPage }
+}
+
+const stored = (app: TestApp) => tablesOf(app.tenant.state).rows('CFSZXD').filter((r) => r.CFSZXD_ZXDH === DEMO_BOX_ENTRY)
+
+function fillLine(page: ImportTallyEntryPage, values: Partial<ImportTallyEntryPage> = {}) {
+  Object.assign(page, { ckInput: 'A1', kwInput: '03', jsInput: '14', ...values })
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('the pieces calculator', () => {
+  it.each([
+    ['3*4+2', 14],
+    ['2+3*4*1+0', 14],
+    ['007', 7],
+    ['3*', undefined],
+    ['+3', undefined],
+    ['3**4', undefined],
+    ['alert(1)', undefined],
+    ['', undefined],
+  ])('reads %s as %s', (expr, value) => {
+    expect(evaluateSum(expr)).toBe(value)
+  })
+
+  it.each([
+    ['C on an empty text', '', 'C', ''],
+    ['C removes the last character', '3*4', 'C', '3*'],
+    ['an operator never comes first', '', '*', ''],
+    ['"+" first neither', '', '+', ''],
+    ['"=" on an empty text', '', '=', ''],
+    ['"=" on an unfinished text', '3+', '=', '3+'],
+    ['"=" on an evaluated text', '3+1=4', '=', '3+1=4'],
+    ['a digit is appended', '3*', '4', '3*4'],
+  ])('%s', (_name, before, key, after) => {
+    expect(calcKey(before, key)).toEqual({ text: after })
+  })
+})
+
+describe('pending lines', () => {
+  it.each([
+    ['area first', { ckInput: '', kwInput: '', jsInput: '' }, MSG_NO_AREA],
+    ['then location', { kwInput: '', jsInput: '' }, MSG_NO_LOCATION],
+    ['then empty pieces', { jsInput: '' }, MSG_NO_PIECES],
+    ['pieces 0', { jsInput: '0' }, MSG_NO_PIECES],
+  ])('refuses a line: %s', async (_name, values, message) => {
+    const { app, page } = await openEntry()
+    fillLine(page, values)
+    page.addBtnClick()
+    expect(app.ui.lastToast).toBe(message)
+    expect(page.pendingData.rows).toHaveLength(0)
+  })
+
+  it('adds lines newest first, numbered after the saved ones, with the formula of the calculator', async () => {
+    const app = newApp()
+    tablesOf(app.tenant.state).put('CFSZXD', [
+      { CFSZXD_GUID: 'S1', CFSZXD_ZXDH: DEMO_BOX_ENTRY, CFSZXD_JS: 2, CFSZXD_BZ: '2,' },
+      { CFSZXD_GUID: 'S2', CFSZXD_ZXDH: DEMO_BOX_ENTRY, CFSZXD_JS: 5, CFSZXD_BZ: '5,' },
+    ])
+    const { page } = await openEntry(app)
+    fillLine(page, { hhnput: 'X', ggInput: '', hsInput: '750', zlInput: '9' })
+    page.setInput1('2018')
+    for (const k of ['3', '*', '4', '+', '2', '=']) page.li3Click(k)
+    expect(page.jsInput).toBe('14')
+    expect(page.calPopOver.visible).toBe(false)
+    page.addBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_ADDED)
+    expect(page.zlInput).toBe('')
+    page.addBtnClick()
+    const [second, first] = page.pendingData.rows
+    expect([first.CFSZXD_ZXSX, second.CFSZXD_ZXSX]).toEqual([3, 4])
+    expect(first).toMatchObject({ CFSZXD_KW: 'A1,03', CFSZXD_HH: 'X', formula: '3*4+2=14', CFSZXD_JS: '14', CFSZXD_LHY: '张理货', CFSZXD_DeviceNo: 'FromApp' })
+    // Without the calculator the typed pieces are the formula.
+    expect(second.formula).toBe('14')
+    expect(String(first.CFSZXD_GUID)).toMatch(/^[0-9A-F]{32}$/)
+    expect(app.shell.values.get('calVal')).toBe('')
+  })
+
+  it('submits the pending lines in one save and keeps them when the save fails', async () => {
+    const { app, page } = await openEntry()
+    await page.inWareBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_NOTHING_PENDING)
+
+    fillLine(page, { hhnput: 'X', hsInput: '750', rqInput: '2018', bzInput: '纸箱' })
+    for (const k of ['3', '*', '4', '+', '2', '=']) page.li3Click(k)
+    page.addBtnClick()
+    app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 500 }))
+    await page.inWareBtnClick()
+    expect(app.ui.lastToast).toBe('提交失败!')
+    expect(fakeMedia().played).toEqual([])
+    expect(page.pendingData.rows).toHaveLength(1)
+    expect(page.cfszxdData.isChanged()).toBe(false)
+    expect(page.submitLabel).toBe('提交')
+
+    await page.inWareBtnClick()
+    expect(app.ui.lastToast).toBe('提交成功!')
+    expect(page.pendingData.rows).toHaveLength(0)
+    expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_HH: 'X 750 2018', CFSZXD_BZ: '3*4+2=14,纸箱', CFSZXD_JS: '14', CFSZXD_KW: 'A1,03', CFSZXD_ZXSX: 1 })])
+  })
+
+  it('stores the pending lines on leaving, joined by commas, and stays when that save fails', async () => {
+    const { app, page } = await openEntry()
+    fillLine(page, { hhnput: 'X', hsInput: '750', rqInput: '2018' })
+    page.addBtnClick()
+    app.tenant.answerNext('saveCFSZXD', new HttpResponse('down', { status: 500 }))
+    app.ui.answerNext(true)
+    await page.backBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe('提交失败!')
+    expect(app.shell.stack.at(-1)?.path).toBe(PAGE)
+    expect(page.pendingData.rows).toHaveLength(1)
+
+    app.ui.answerNext(true)
+    await page.backBtnClick()
+    await app.settle()
+    expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_HH: 'X,750,2018', CFSZXD_BZ: '14,' })])
+    expect(app.shell.stack.some((p) => p.path === PAGE)).toBe(false)
+  })
+})
+
+describe('saved lines', () => {
+  it('corrects the pieces of a saved line and keeps the text after its formula', async () => {
+    const app = newApp()
+    tablesOf(app.tenant.state).put('CFSZXD', [
+      { CFSZXD_GUID: 'S1', CFSZXD_ZXDH: DEMO_BOX_ENTRY, CFSZXD_JS: 14, CFSZXD_BZ: '3*4+2=14,纸箱,破损1', CFSZXD_SJZL: 10.5, CFSZXD_SJTJ: 1, CFSZXD_BGSL: 12 },
+      { CFSZXD_GUID: 'S2', CFSZXD_ZXDH: DEMO_BOX_ENTRY, CFSZXD_JS: 1, CFSZXD_BZ: ',纸箱' },
+    ])
+    const { page } = await openEntry(app)
+    expect(page.button10).toBe('已录入:15件,重量:10.5,体积:1')
+    expect(app.shell.values.get('bgJs')).toBe(12)
+
+    const [line, noFormula] = page.cfszxdData.rows
+    page.col3Click({ row: noFormula })
+    expect(page.editPopOver.visible).toBe(false)
+    page.col3Click({ row: line })
+    expect(page.calListVal).toBe('3*4+2')
+    for (const k of ['C', '3', '=']) page.li5Click(k)
+    await page.editBtnClick()
+    expect(app.ui.lastToast).toBe('提交成功!')
+    expect(stored(app).find((r) => r.CFSZXD_GUID === 'S1')).toMatchObject({ CFSZXD_BZ: '3*4+3,纸箱,破损1', CFSZXD_JS: 15 })
+  })
+})

@@ -1,0 +1,509 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui, PopOver, Tabs } from '@/platform/ui'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { newRowId } from '@/app/qwCommon/crewBooking'
+import { PACK_TALLY_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
+import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import {
+  bridgePost,
+  CALC_KEYS,
+  calcKey,
+  cfszxdData,
+  bigCaption,
+  boxPhotos,
+  loadLines,
+  loginName,
+  MSG_SUBMIT_FAILED,
+  MSG_SUBMITTED,
+  PACK_PHOTO_PATH,
+  parseRow,
+  photoCaption,
+  rowOf,
+  rowsOf,
+  rowTime,
+  shellText,
+  sound,
+  text,
+} from './devanning'
+
+/**
+ * The tally entry of one import container: cargo lines are collected on the
+ * phone as pending lines and stored together as `CFSZXD` rows of the
+ * container's packing number. Saved lines can have their pieces corrected or
+ * be deleted; the box photos are taken, listed and deleted here too.
+ */
+
+export const MSG_NO_AREA = '库区不能为空!'
+export const MSG_NO_LOCATION = '库位不能为空!'
+export const MSG_NO_PIECES = '件数不能为空!'
+export const MSG_ADDED = '前台新增成功,请记着提交！'
+export const MSG_NOTHING_PENDING = '请先新增后在提交!!'
+export const MSG_NO_GUID = '参数信息为空,不允许操作!'
+export const MSG_DELETED = '删除成功!'
+export const MSG_DELETE_FAILED = '删除失败!'
+export const SUBMIT_LABEL = '提交'
+export const SUBMITTING_LABEL = '提交中...'
+export const PHOTO_KIND = 'packTallyPhoto'
+export const ALBUM_MAX = 8
+
+export interface Picker {
+  codeName: string
+  input: 'hhnput' | 'ggInput' | 'hsInput' | 'ckInput'
+  data: DataSet
+}
+
+const pickerData = (xid: string) => new DataSet({ xid, columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
+
+function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+function sumOf(rows: readonly DataRow[], col: string): number {
+  // Rounded to hundredths so that sums of weights read as the clerk typed them.
+  return Math.round(rows.reduce((s, r) => s + num(r[col]), 0) * 100) / 100
+}
+
+export default class ImportTallyEntryPage extends BackParent {
+  readonly pendingData = new DataSet({ xid: 'pendingData', columns: ['CFSZXD_GUID', 'CFSZXD_ZXDH', 'CFSZXD_GG', 'CFSZXD_HS', 'CFSZXD_RQ', 'CFSZXD_KW', 'CFSZXD_HM', 'CFSZXD_BZ', 'CFSZXD_JS', 'CFSZXD_SJTJ', 'CFSZXD_SJZL', 'CFSZXD_Pack', 'CFSZXD_MTime', 'CFSZXD_checkerTime', 'CFSZXD_CTime', 'CFSZXD_HH', 'CFSZXD_DeviceNo', 'CFSZXD_LHY', 'CFSZXD_ZXSX', 'formula'], idColumn: 'CFSZXD_GUID', limit: -1 })
+  readonly cfszxdData = cfszxdData('cfszxdData')
+  readonly bzData = pickerData('bzData')
+  readonly pickers: Record<'hh' | 'gg' | 'hs' | 'kq', Picker> = {
+    hh: { codeName: 'CFS货名', input: 'hhnput', data: pickerData('hhSelect') },
+    gg: { codeName: 'CFS包装', input: 'ggInput', data: pickerData('ggSelect') },
+    hs: { codeName: 'CFS毫升数', input: 'hsInput', data: pickerData('hsSelect') },
+    kq: { codeName: 'CFS_库位', input: 'ckInput', data: pickerData('kqSelect') },
+  }
+  readonly calPopOver = new PopOver()
+  readonly calListPopOver = new PopOver()
+  readonly editPopOver = new PopOver()
+  readonly mainContents = new Tabs({ onActiveChanged: (e) => this.mainContentsActiveChange(e.active) })
+  readonly calcKeys = CALC_KEYS
+
+  zxdh = ''
+  zxzlbh = ''
+  hhnput = ''
+  ggInput = ''
+  hsInput = ''
+  rqInput = ''
+  input1 = ''
+  ckInput = ''
+  kwInput = ''
+  jsInput = '1'
+  zlInput = ''
+  bzInput = ''
+  tjInput = ''
+  submitLabel = SUBMIT_LABEL
+  submitting = false
+  leaving = false
+  button10 = ''
+  /** The pending list's group is open. */
+  controlGroup4 = false
+  private listRow: DataRow | null = null
+  private editRow: DataRow | null = null
+  private deleteRow: DataRow | null = null
+  private deletePicRow: DataRow | null = null
+
+  readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
+    flowID: () => this.zxdh,
+    estCode: () => '',
+    ctnID: () => this.zxzlbh,
+    fields: PACK_TALLY_PHOTO_FIELDS,
+    uploadPath: PACK_PHOTO_PATH,
+    uploadKind: PHOTO_KIND,
+    where: { fUploadKind: PHOTO_KIND },
+    albumMax: ALBUM_MAX,
+    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
+  })
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    const values = this.$shell.values
+    values.set('bgJs', 0)
+    values.set('bgZl', '0.00')
+    values.set('bgTj', 0)
+    values.set('calVal', '')
+    values.set('resVal', 0)
+    values.set('calListVal', '')
+    values.set('resListVal', 0)
+    values.set('isShowAddBtn', false)
+    this.cfszxdData.setOwner(this)
+  }
+
+  get values() {
+    return this.$shell.values
+  }
+
+  get calVal(): string {
+    return text(this.values.get('calVal'))
+  }
+
+  get calListVal(): string {
+    return text(this.values.get('calListVal'))
+  }
+
+  modelModelConstruct(): void {
+    // The hardware back key asks as the back button does.
+    const takeOver: BackKeyTakeOver = { options: { success: () => void this.backBtnClick() } }
+    this.fire('changeBackClick', takeOver)
+  }
+
+  modelParamsReceive(): void {
+    this.values.set('tlTaskUploadImg', 'Stop')
+    const row = parseRow(this.params?.taskRow)
+    if (!row) return
+    this.jsInput = '1'
+    this.zxdh = text(row.ZXZLD_ZXDH)
+    this.zxzlbh = text(row.ZXZLD_ZXZLBH)
+    void this.loadPhotos()
+    void this.loadSaved()
+    void this.loadBz()
+    void this.photos.open()
+  }
+
+  modelUnLoad(): void {
+    this.photos.close()
+    this.values.set('tlTaskUploadImg', 'Start')
+    this.fire('regainBackClick')
+  }
+
+  setInput1(value: string): void {
+    this.input1 = value
+    if (value !== '') this.rqInput = value
+  }
+
+  // ------------------------------------------------------------ pickers
+
+  selectClick(key: keyof ImportTallyEntryPage['pickers']): Promise<boolean> {
+    const p = this.pickers[key]
+    return bridgePost('getLocalCodeWithInput', { codeName: p.codeName, inputValue: this[p.input] }).then(
+      (r) => {
+        p.data.loadData(rowsOf(r))
+        return true
+      },
+      () => false,
+    )
+  }
+
+  selectChange(key: keyof ImportTallyEntryPage['pickers'], value: unknown): void {
+    const v = text(value)
+    if (v !== '') this[this.pickers[key].input] = v
+  }
+
+  hhSelectClick = () => this.selectClick('hh')
+  ggSelectClick = () => this.selectClick('gg')
+  hsSelectClick = () => this.selectClick('hs')
+  kqSelectClick = () => this.selectClick('kq')
+  hhSelectChange = (v: unknown) => this.selectChange('hh', v)
+  ggSelectChange = (v: unknown) => this.selectChange('gg', v)
+  hsSelectChange = (v: unknown) => this.selectChange('hs', v)
+  kqSelectChange = (v: unknown) => this.selectChange('kq', v)
+
+  bzSelectChange(value: unknown): void {
+    const v = text(value)
+    if (v !== '') this.bzInput = v
+  }
+
+  private loadBz(): Promise<void> {
+    return bridgePost('getLocalCode', { codeName: 'CFS包装' }).then(
+      (r) => this.bzData.loadData(rowsOf(r)),
+      () => undefined,
+    )
+  }
+
+  // ------------------------------------------------------------ pending lines
+
+  addBtnClick(): void {
+    if (this.ckInput === '') return ui().toast(MSG_NO_AREA)
+    if (this.kwInput === '') return ui().toast(MSG_NO_LOCATION)
+    if (this.jsInput === '' || Number(this.jsInput) === 0) return ui().toast(MSG_NO_PIECES)
+    this.zlInput = ''
+    const zxsx = this.pendingData.rows.length + this.cfszxdData.rows.length + 1
+    const formula = this.calVal !== '' ? this.calVal : this.jsInput
+    const at = rowTime()
+    this.pendingData.newData({
+      defaultValues: {
+        CFSZXD_GUID: newRowId(),
+        CFSZXD_ZXDH: this.zxdh,
+        CFSZXD_GG: this.ggInput,
+        CFSZXD_HS: this.hsInput,
+        CFSZXD_RQ: this.rqInput,
+        CFSZXD_KW: `${this.ckInput},${this.kwInput}`,
+        CFSZXD_HM: '',
+        CFSZXD_BZ: this.bzInput,
+        CFSZXD_JS: this.jsInput,
+        CFSZXD_SJTJ: this.tjInput === '' ? 0 : this.tjInput,
+        CFSZXD_SJZL: 0,
+        CFSZXD_Pack: '',
+        CFSZXD_MTime: at,
+        CFSZXD_checkerTime: at,
+        CFSZXD_CTime: at,
+        CFSZXD_HH: this.hhnput,
+        CFSZXD_DeviceNo: 'FromApp',
+        CFSZXD_LHY: shellText('tlUserName'),
+        CFSZXD_ZXSX: zxsx,
+        formula,
+      },
+    })
+    // Newest first; a stable sort keeps equal numbers in the order they were added.
+    const sorted = [...this.pendingData.rows].sort((a, b) => num(b.CFSZXD_ZXSX) - num(a.CFSZXD_ZXSX))
+    this.pendingData.rows.splice(0, this.pendingData.rows.length, ...sorted)
+    this.values.set('calVal', '')
+    this.values.set('resVal', 0)
+    ui().toast(MSG_ADDED)
+    this.controlGroup4 = true
+  }
+
+  td4Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
+    const row = rowOf(event)
+    if (row) {
+      this.pendingData.deleteData(row)
+      this.pendingData.applyUpdates()
+    }
+  }
+
+  btndeleteContClick = (event: { row?: DataRow | null } | DataRow | null | undefined) => this.td4Click(event)
+
+  clearBtnClick(): void {
+    this.pendingData.clear()
+  }
+
+  /** Stage every pending line as a saved line; the item parts joined by `sep`. */
+  private stagePending(sep: string): DataRow[] {
+    const at = rowTime()
+    const staged = this.pendingData.rows.map((p) => {
+      const formula = text(p.formula)
+      const bz = text(p.CFSZXD_BZ)
+      return {
+        CFSZXD_GUID: newRowId(),
+        CFSZXD_ZXDH: this.zxdh,
+        CFSZXD_KW: p.CFSZXD_KW,
+        CFSZXD_HM: '',
+        CFSZXD_BZ: formula === '' ? bz : `${formula},${bz}`,
+        CFSZXD_JS: text(p.CFSZXD_JS) === '' ? 0 : p.CFSZXD_JS,
+        CFSZXD_SJTJ: p.CFSZXD_SJTJ,
+        CFSZXD_SJZL: p.CFSZXD_SJZL,
+        CFSZXD_Pack: '',
+        CFSZXD_MTime: at,
+        CFSZXD_checkerTime: at,
+        CFSZXD_CTime: at,
+        CFSZXD_HH: [p.CFSZXD_HH, p.CFSZXD_GG, p.CFSZXD_HS, p.CFSZXD_RQ].map(text).filter((s) => s !== '').join(sep),
+        CFSZXD_DeviceNo: 'FromApp',
+        CFSZXD_LHY: p.CFSZXD_LHY,
+        CFSZXD_ZXSX: text(p.CFSZXD_ZXSX) === '' ? 1 : p.CFSZXD_ZXSX,
+      }
+    })
+    return this.cfszxdData.newData({ defaultValues: staged })
+  }
+
+  /** Store the pending lines once; a failed save withdraws the staged rows, so a retry stores each line once. */
+  private async storePending(sep: string): Promise<boolean> {
+    const staged = this.stagePending(sep)
+    if (await this.cfszxdData.saveData()) {
+      this.pendingData.clear()
+      return true
+    }
+    this.cfszxdData.deleteData(staged)
+    this.cfszxdData.applyUpdates()
+    return false
+  }
+
+  async inWareBtnClick(): Promise<void> {
+    if (this.submitting) return
+    if (!this.pendingData.rows.length) return ui().toast(MSG_NOTHING_PENDING)
+    this.submitting = true
+    this.submitLabel = SUBMITTING_LABEL
+    try {
+      const ok = await this.storePending(' ')
+      ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)
+      sound(ok)
+    } finally {
+      this.submitting = false
+      this.submitLabel = SUBMIT_LABEL
+    }
+  }
+
+  // ------------------------------------------------------------ calculators
+
+  button5Click(): void {
+    this.calPopOver.show()
+  }
+
+  li3Click(key: string): void {
+    const r = calcKey(this.calVal, key)
+    if (r.value === undefined) return this.values.set('calVal', r.text)
+    this.jsInput = String(r.value)
+    this.values.set('resVal', r.value)
+    this.values.set('calVal', `${r.text}=${r.value}`)
+    this.calPopOver.hide()
+  }
+
+  td7Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
+    const row = rowOf(event)
+    if (!row) return
+    this.listRow = row
+    const formula = text(row.formula)
+    this.values.set('calListVal', formula.length > 2 && formula.includes('=') ? formula.split('=')[0] : text(row.CFSZXD_JS))
+    this.calListPopOver.show()
+  }
+
+  li4Click(key: string): void {
+    const r = calcKey(this.calListVal, key)
+    if (r.value === undefined) return this.values.set('calListVal', r.text)
+    const f = `${r.text}=${r.value}`
+    this.values.set('resListVal', r.value)
+    this.values.set('calListVal', f)
+    if (this.listRow) {
+      this.pendingData.setValue('formula', f, this.listRow)
+      this.pendingData.setValue('CFSZXD_JS', r.value, this.listRow)
+    }
+    this.calListPopOver.hide()
+  }
+
+  /** The formula of a saved line: what its `CFSZXD_BZ` holds before the first comma, up to "=". */
+  savedFormula(row: DataRow): string {
+    return text(row.CFSZXD_BZ).split(',')[0].split('=')[0]
+  }
+
+  col3Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
+    const row = rowOf(event)
+    if (!row) return
+    const f = this.savedFormula(row)
+    if (f === '') return
+    this.editRow = row
+    this.values.set('calListVal', f)
+    this.editPopOver.show()
+  }
+
+  li5Click(key: string): void {
+    const r = calcKey(this.calListVal, key)
+    if (r.value === undefined) return this.values.set('calListVal', r.text)
+    const row = this.editRow
+    if (row) {
+      // What followed the formula (the BZ text) stays behind the corrected one.
+      const bz = text(row.CFSZXD_BZ)
+      const comma = bz.indexOf(',')
+      this.cfszxdData.setValue('CFSZXD_BZ', comma >= 0 ? r.text + bz.slice(comma) : r.text, row)
+      this.cfszxdData.setValue('CFSZXD_JS', r.value, row)
+    }
+    this.values.set('resListVal', r.value)
+    this.values.set('calListVal', `${r.text}=${r.value}`)
+    this.editPopOver.hide()
+  }
+
+  async editBtnClick(): Promise<void> {
+    if (await this.cfszxdData.saveData()) {
+      ui().toast(MSG_SUBMITTED)
+      await this.loadSaved()
+    } else ui().toast(MSG_SUBMIT_FAILED)
+  }
+
+  // ------------------------------------------------------------ saved lines
+
+  loadSaved(): Promise<boolean> {
+    return loadLines(this.cfszxdData, this.zxdh).then((ok) => {
+      this.cfszxdDataAfterRefresh()
+      return ok
+    })
+  }
+
+  cfszxdDataAfterRefresh(): void {
+    const rows = this.cfszxdData.rows
+    this.button10 = `已录入:${sumOf(rows, 'CFSZXD_JS')}件,重量:${sumOf(rows, 'CFSZXD_SJZL')},体积:${sumOf(rows, 'CFSZXD_SJTJ')}`
+    this.values.set('bgJs', sumOf(rows, 'CFSZXD_BGSL'))
+    this.values.set('bgZl', sumOf(rows, 'CFSZXD_BGZL'))
+    this.values.set('bgTj', sumOf(rows, 'CFSZXD_BGTJ'))
+  }
+
+  async deleteBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    const row = rowOf(event)
+    if (!row) return
+    if (text(row.CFSZXD_GUID) === '') return ui().toast(MSG_NO_GUID)
+    this.deleteRow = row
+    if (await ui().confirm({ title: '提示', message: '确认删除该条记录?' })) await this.deleteMDOK()
+  }
+
+  async deleteMDOK(): Promise<void> {
+    const row = this.deleteRow
+    if (!row) return
+    this.deleteRow = null
+    this.cfszxdData.deleteData(row)
+    const ok = await this.cfszxdData.saveData()
+    ui().toast(ok ? MSG_DELETED : MSG_DELETE_FAILED)
+    sound(ok)
+    // A refused delete shows the line again as the server has it.
+    await this.loadSaved()
+  }
+
+  mainContentsActiveChange(active: number): void {
+    if (active === 0) void this.loadSaved()
+  }
+
+  // ------------------------------------------------------------ photos
+
+  get stored(): StoredPhotos {
+    return this.photos.stored!
+  }
+
+  loadPhotos(): Promise<boolean> {
+    return this.stored.load()
+  }
+
+  cameraBtnClick(): Promise<void> {
+    return this.photos.cameraBtnClick()
+  }
+
+  albumBtnClick(): Promise<void> {
+    return this.photos.albumBtnClick()
+  }
+
+  caption = (row: DataRow) => photoCaption(row)
+
+  get bigCaption(): string {
+    return bigCaption(this.stored)
+  }
+
+  li2Click(row: DataRow): void {
+    this.stored.open(row)
+  }
+
+  bigImageClick(): void {
+    this.stored.closeBig()
+  }
+
+  async deletePicBtnClick(row: DataRow): Promise<void> {
+    this.deletePicRow = row
+    if (await ui().confirm({ title: '提示', message: '确认删除该照片?' })) await this.deletePicWDOK()
+  }
+
+  async deletePicWDOK(): Promise<void> {
+    const row = this.deletePicRow
+    this.deletePicRow = null
+    if (row) await this.stored.remove(row)
+  }
+
+  // ------------------------------------------------------------ leaving
+
+  async backBtnClick(): Promise<void> {
+    if (await ui().confirm({ title: '提示', message: '确认离开该页面?' })) await this.messageDialgOK()
+  }
+
+  /** Leaving stores the pending lines first; when that save fails the page stays with them. */
+  async messageDialgOK(): Promise<void> {
+    if (this.leaving || this.backtag) return
+    if (this.pendingData.rows.length) {
+      this.leaving = true
+      try {
+        if (!(await this.storePending(','))) {
+          ui().toast(MSG_SUBMIT_FAILED)
+          return
+        }
+      } finally {
+        this.leaving = false
+      }
+    }
+    this.commonback()
+  }
+}

@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { diallerPort, type FakeDialler } from '@/platform/device/dialler'
+import { fakeScanner } from '@/platform/device/scanner'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { DEMO_BL, DEMO_BOX_CONFIRM, DEMO_BOX_ENTRY, DEMO_PLAN, unpackingOf } from '../../../../standin/tenant/handlers/unpacking'
+import DevanningPlanListPage, { CONTAINER_LIST_PAGE, MSG_SHORT_BL, MSG_SHORT_BOX } from './cfsjczl'
+import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED } from './taskList'
+import DevannedConfirmationPage from './confirmCfszxd'
+import { setBoxZt, setSize } from './devanning'
+
+function newApp(): TestApp {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('mvLoginName', 'WLH01')
+  app.shell.values.set('tlUserName', '张理货')
+  return app
+}
+
+const sent = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => r.params as Record<string, unknown>)
+const top = (app: TestApp) => app.shell.stack.at(-1)
+
+afterEach(() => vi.useRealTimers())
+
+describe('row texts', () => {
+  it.each([
+    [[0, 2, 0], '40尺*2个'],
+    [[1, 0, 3], '20尺*1个,45尺*3个'],
+    [[0, 0, 0], ''],
+  ])('setSize %j', (counts, size) => {
+    expect(setSize(...(counts as [number, number, number]))).toBe(size)
+  })
+
+  it.each([
+    ['已还箱', 0, '', '已回空 + 未理货'],
+    ['已拆箱', 2, '', '已回空 + 已理货'],
+    ['拆箱中', 0, '整箱直提', '未回空 + 已理货'],
+    ['拆箱中', 0, '', '未回空 + 未理货'],
+  ])('setBoxZt %s %s %s', (state, tally, type, result) => {
+    expect(setBoxZt(state, tally, type)).toBe(result)
+  })
+})
+
+describe('the plan list', () => {
+  async function openPlans() {
+    const app = newApp()
+    const inst = await app.open('cfs/importDismantling/cfsjczl')
+    await app.settle()
+    return { app, page: inst!.model as DevanningPlanListPage }
+  }
+
+  it.each([
+    ['', 'B', MSG_SHORT_BL, false],
+    ['0', 'B', MSG_SHORT_BL, false],
+    ['', 'BL', undefined, true],
+    ['1', 'TGH', MSG_SHORT_BOX, false],
+    ['1', 'TGHU', undefined, true],
+  ])('search type "%s" with "%s"', async (type, typed, message, searched) => {
+    const { app, page } = await openPlans()
+    const before = sent(app, 'unpackingCfsjczlListWithParams').length
+    page.searchType = type
+    page.searchInput = typed
+    await page.searchClick()
+    await app.settle()
+    if (message) expect(app.ui.lastToast).toBe(message)
+    expect(sent(app, 'unpackingCfsjczlListWithParams').length - before).toBe(searched ? 1 : 0)
+  })
+
+  it('searches a scanned text of one character', async () => {
+    const { app, page } = await openPlans()
+    app.device.inAppShell = true
+    fakeScanner().present = true
+    fakeScanner().queueText('B')
+    await page.btnScanClick()
+    await app.settle()
+    expect(sent(app, 'unpackingCfsjczlListWithParams').at(-1)).toMatchObject({ serachInput: 'B', searchType: '' })
+  })
+
+  it('jumps to the plan of a container match, filtered by its number, and lists every plan again on return', async () => {
+    const { app, page } = await openPlans()
+    page.searchType = '1'
+    page.searchInput = 'TGHU'
+    await page.searchClick()
+    await app.settle()
+    expect(top(app)?.path).toBe(CONTAINER_LIST_PAGE)
+    expect(top(app)?.model.params).toMatchObject({ ZLBH: DEMO_PLAN, TDH: DEMO_BL, XH: 'TGHU1234567' })
+    expect([page.searchInput, page.searchType]).toEqual(['', ''])
+    const list = top(app)!.model as DevanningContainerListPage
+    expect(list.title).toBe('箱子列表' + DEMO_BL)
+    expect(list.taskData.rows.map((r) => r.ZXZLD_XH)).toEqual(['TGHU1234567'])
+    app.shell.closePage(top(app)!)
+    await app.settle()
+    expect(top(app)?.path).toBe('cfs/importDismantling/cfsjczl')
+    expect(page.taskData.rows).toHaveLength(2)
+  })
+
+  it("dials the plan's number; a plan without one says so", async () => {
+    const { app, page } = await openPlans()
+    page.button2Click({ row: page.taskData.rows[1] })
+    expect(app.ui.lastToast).toBe('电话信息未维护!')
+    page.button2Click({ row: page.taskData.rows[0] })
+    expect((diallerPort.get() as FakeDialler).opened).toEqual(['tel:13800138009'])
+  })
+})
+
+describe('the container list', () => {
+  async function openBoxes(app = newApp()) {
+    const inst = await app.open(CONTAINER_LIST_PAGE, { ZLBH: DEMO_PLAN, TDH: DEMO_BL, XH: '' })
+    await app.settle()
+    return { app, page: inst!.model as DevanningContainerListPage }
+  }
+
+  it('opens the tally entry or the confirmation by isConfrim', async () => {
+    const { app, page } = await openBoxes()
+    const [entry, confirm] = page.taskData.rows
+    await page.takegoodsButtonClick({ row: entry })
+    expect(top(app)?.path).toBe(ENTRY_PAGE)
+    await page.takegoodsButtonClick({ row: confirm })
+    expect(top(app)?.path).toBe(CONFIRM_PAGE)
+    expect(JSON.parse(String(top(app)?.model.params.taskRow))).toMatchObject({ ZXZLD_ZXDH: DEMO_BOX_CONFIRM })
+  })
+
+  it.each([
+    ['a returned box', { ZXZLD_ZT: '已还箱', ZXZLD_XW: 'A12' }, MSG_SHIPPED],
+    ['a slot of one character', { ZXZLD_XW: 'a' }, MSG_BAD_SLOT],
+    ['no slot', { ZXZLD_XW: '' }, MSG_BAD_SLOT],
+  ])('refuses the slot of %s', async (_name, values, message) => {
+    const { app, page } = await openBoxes()
+    const row = page.taskData.rows[0]
+    Object.assign(row, values)
+    await page.submtFengHaoBtnClick({ row })
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message })
+    expect(sent(app, 'updateZXZLDXwByZXDH')).toEqual([])
+  })
+
+  it('sends a slot of two characters upper-cased under the loading layer, then reloads', async () => {
+    const { app, page } = await openBoxes()
+    page.setSlot(page.taskData.rows[0], 'b7')
+    app.ui.answerNext(true)
+    await page.submtFengHaoBtnClick({ row: page.taskData.rows[0] })
+    await app.settle()
+    expect(sent(app, 'updateZXZLDXwByZXDH')).toEqual([{ zxdh: DEMO_BOX_ENTRY, xw: 'B7' }])
+    expect(app.ui.lastToast).toBe('提交箱位成功!')
+    expect(app.ui.openLoadings).toHaveLength(0)
+    expect(page.taskData.rows[0].ZXZLD_XW).toBe('B7')
+  })
+
+  it.each([
+    [{ head: { code: '0', message: '拆箱完成' } }, '提交成功!', true],
+    [{ head: { code: '0', message: '' } }, undefined, false],
+    [{ head: { code: '1', message: '箱子未理货' } }, '箱子未理货', false],
+    [{}, '服务器异常，请稍候再试!', false],
+  ])('finishes a box: %j', async (answer, message, reloaded) => {
+    const { app, page } = await openBoxes()
+    const loads = sent(app, 'unpackingList').length
+    app.tenant.answerNext('finishUnpack', answer)
+    app.ui.answerNext(true)
+    await page.finishBtnClick({ row: page.taskData.rows[0] })
+    await app.settle()
+    expect(app.ui.lastToast).toBe(message)
+    expect(sent(app, 'unpackingList').length - loads).toBe(reloaded ? 1 : 0)
+    const jsonData = JSON.parse(String(sent(app, 'finishUnpack')[0].jsonData)) as { rows: Record<string, { value: unknown }>[] }
+    expect(jsonData.rows[0]).toMatchObject({ ID: { value: '1' }, CONTS_ZXDH: { value: DEMO_BOX_ENTRY }, CONTS_ZXR: { value: '张理货' } })
+    expect(page.finishing).toBe(false)
+  })
+})
+
+describe('the confirmation of pre-entered lines', () => {
+  it('counts a line of 3 pieces with +1 and stores the clerk at the third; a +1 more keeps them', async () => {
+    const app = newApp()
+    const inst = await app.open(CONFIRM_PAGE, { taskRow: JSON.stringify(unpackingOf(app.tenant.state).box(DEMO_BOX_CONFIRM)) })
+    await app.settle()
+    const page = inst!.model as DevannedConfirmationPage
+    const stored = () => tablesOf(app.tenant.state).rows('CFSZXD').find((r) => r.CFSZXD_ZXDH === DEMO_BOX_CONFIRM)!
+    for (let i = 0; i < 2; i++) await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    expect(stored()).toMatchObject({ CFSZXD_MT: 2, CFSZXD_LHY: '' })
+    app.shell.values.set('tlUserName', '李理货')
+    await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    expect(stored()).toMatchObject({ CFSZXD_MT: 3, CFSZXD_LHY: '李理货' })
+    const time = stored().CFSZXD_checkerTime
+    expect(String(time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
+    app.shell.values.set('tlUserName', '王理货')
+    await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    expect(stored()).toMatchObject({ CFSZXD_MT: 4, CFSZXD_LHY: '李理货', CFSZXD_checkerTime: time })
+    expect(app.ui.lastToast).toBe('提交成功!')
+    expect(app.shell.values.get('tlTaskUploadImg')).not.toBe('Stop')
+  })
+
+  it('confirms a partly counted line at once', async () => {
+    const app = newApp()
+    tablesOf(app.tenant.state).rows('CFSZXD').find((r) => r.CFSZXD_ZXDH === DEMO_BOX_CONFIRM)!.CFSZXD_MT = 1
+    const inst = await app.open(CONFIRM_PAGE, { taskRow: JSON.stringify({ ZXZLD_ZXDH: DEMO_BOX_CONFIRM }) })
+    await app.settle()
+    const page = inst!.model as DevannedConfirmationPage
+    await page.confirmBtnClick({ row: page.cfszxdData.rows[0] })
+    expect(tablesOf(app.tenant.state).rows('CFSZXD').find((r) => r.CFSZXD_ZXDH === DEMO_BOX_CONFIRM)).toMatchObject({ CFSZXD_MT: 3, CFSZXD_LHY: '张理货' })
+  })
+})

@@ -1,0 +1,185 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { httpRequest } from '@/platform/net'
+import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import {
+  BOX_REFRESH_EVENT,
+  bridgePost,
+  finishUnpack,
+  getBoxType,
+  loginName,
+  MSG_NO_ADDRESS,
+  MSG_NO_PARAMS,
+  refuse,
+  rowOf,
+  rowsOf,
+  setBoxZt,
+  STATE_RETURNED,
+  text,
+  WAREHOUSE_TABLE_SERVICE,
+} from './devanning'
+
+/**
+ * The containers of one devanning plan: each opens its tally entry (or, with
+ * lines already on the server, their confirmation) and its photo page, takes
+ * its yard slot and is finished here.
+ */
+
+export const ENTRY_PAGE = 'cfs/importDismantling/ibBuild'
+export const CONFIRM_PAGE = 'cfs/importDismantling/confirmCfszxd'
+export const PHOTO_PAGE = 'cfs/importDismantling/upLoadPackingPicture'
+export const TITLE = '箱子列表'
+export const MSG_NO_CONDITION = '请输入检索条件'
+export const MSG_SHIPPED = '箱子已出运，不能修改!'
+export const MSG_NO_ZXDH = '装箱单号不能为空!'
+export const MSG_BAD_SLOT = '箱位不能为空,并且长度不能小于2位!'
+export const MSG_SLOT_SAVED = '提交箱位成功!'
+export const MSG_SLOT_REFUSED = '提交箱位失败,请稍后重试!'
+export const MSG_SLOT_FAILED = '提交箱位数据失败!'
+
+export default class DevanningContainerListPage extends PageModel {
+  readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
+  title = TITLE
+  zlbh = ''
+  tdh = ''
+  searchInput = ''
+  isNoData = false
+  isHaveData = true
+  finishing = false
+  /** The yard slot is being sent: the page is locked under the loading layer. */
+  slotSending = false
+  private finishRow: DataRow | null = null
+  private slotRow: DataRow | null = null
+  private seq = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelLoad(): void {
+    this.listen(BOX_REFRESH_EVENT, this.onDrBoxRefreshTaskData)
+  }
+
+  modelUnLoad(): void {
+    this.unlisten(BOX_REFRESH_EVENT, this.onDrBoxRefreshTaskData)
+  }
+
+  modelParamsReceive(): void {
+    const p = this.params ?? {}
+    this.zlbh = text(p.ZLBH)
+    this.tdh = text(p.TDH)
+    if (text(p.XH) !== '') this.searchInput = text(p.XH)
+    if (this.tdh !== '') this.title = TITLE + this.tdh
+    void this.loadList()
+  }
+
+  onDrBoxRefreshTaskData = (): void => {
+    void this.loadList()
+  }
+
+  setBoxZt = setBoxZt
+  getBoxType = getBoxType
+
+  loadList(): Promise<boolean> {
+    const seq = ++this.seq
+    this.taskData.clear()
+    return bridgePost('unpackingList', { username: loginName(), serachInput: this.searchInput, zlbh: this.zlbh }).then(
+      (r) => {
+        if (seq !== this.seq) return false
+        this.taskData.loadData(rowsOf(r))
+        this.taskData.setCurrentRow(this.taskData.rows[0] ?? null)
+        this.setFound(true)
+        return true
+      },
+      () => {
+        if (seq === this.seq) this.setFound(false)
+        return false
+      },
+    )
+  }
+
+  searchClick(): Promise<boolean> | void {
+    if (this.searchInput === '') return ui().toast(MSG_NO_CONDITION)
+    return this.loadList()
+  }
+
+  /** A container with lines on the server goes to their confirmation, else to the tally entry. */
+  takegoodsButtonClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    const row = rowOf(event)
+    if (!row) return Promise.resolve(null)
+    const taskRow = JSON.stringify(this.taskData.toPlain([row])[0])
+    return this.showPage(Number(row.isConfrim) > 0 ? CONFIRM_PAGE : ENTRY_PAGE, { taskRow })
+  }
+
+  qrCodeBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    const row = rowOf(event)
+    if (!row) return Promise.resolve(null)
+    return this.showPage(PHOTO_PAGE, { taksRowData: JSON.stringify(this.taskData.toPlain([row])[0]) })
+  }
+
+  async finishBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    const row = rowOf(event)
+    if (!row || this.finishing) return
+    this.finishRow = row
+    if (await ui().confirm({ title: '提示', message: '确认该箱子拆箱完成?' })) await this.messageDialogYes()
+  }
+
+  async messageDialogYes(): Promise<void> {
+    const zxdh = text(this.finishRow?.ZXZLD_ZXDH)
+    if (zxdh === '') return ui().toast(MSG_NO_PARAMS)
+    if (this.finishing) return
+    this.finishing = true
+    try {
+      if (await finishUnpack(zxdh)) await this.loadList()
+    } finally {
+      this.finishing = false
+    }
+  }
+
+  setSlot(row: DataRow, value: string): void {
+    this.taskData.setValue('ZXZLD_XW', value, row)
+  }
+
+  async submtFengHaoBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    const row = rowOf(event)
+    if (!row) return
+    if (text(row.ZXZLD_ZT) === STATE_RETURNED) return refuse(MSG_SHIPPED)
+    if (text(row.ZXZLD_ZXDH) === '') return refuse(MSG_NO_ZXDH)
+    if (text(row.ZXZLD_XW).length < 2) return refuse(MSG_BAD_SLOT)
+    this.slotRow = row
+    if (await ui().confirm({ title: '提示', message: '确认提交箱位?' })) await this.messageDialog2Yes()
+  }
+
+  /** The slot goes out while the page waits under the loading layer, never freezing it. */
+  async messageDialog2Yes(): Promise<void> {
+    const row = this.slotRow
+    if (!row || this.slotSending) return
+    const url = tenantUrl(`${WAREHOUSE_TABLE_SERVICE}/updateZXZLDXwByZXDH`)
+    if (!url) return ui().toast(MSG_NO_ADDRESS)
+    this.slotSending = true
+    const layer = ui().showLoading({ text: '提交中' })
+    try {
+      const o = await httpRequest('POST', url, { json: { zxdh: text(row.ZXZLD_ZXDH), xw: text(row.ZXZLD_XW).toUpperCase() } }).promise
+      layer.close()
+      if (!o.ok) return ui().toast(MSG_SLOT_FAILED)
+      const answer = (o.json ?? {}) as { code?: unknown; msg?: unknown }
+      if (text(answer.code) === '0') {
+        ui().toast(MSG_SLOT_SAVED)
+        await this.loadList()
+      } else ui().toast(text(answer.msg) || MSG_SLOT_REFUSED)
+    } finally {
+      layer.close()
+      this.slotSending = false
+    }
+  }
+
+  backBtnClick(): void {
+    this.close()
+  }
+
+  private setFound(found: boolean): void {
+    this.isNoData = !found
+    this.isHaveData = found
+  }
+}

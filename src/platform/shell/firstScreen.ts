@@ -1,0 +1,54 @@
+/**
+ * The first screen: what a person sees when the app opens. Work that the
+ * first screen does not show (databases, plug-in wiring, rarely used
+ * controls) waits until it has been drawn, so it does not compete with it.
+ *
+ * Until `awaitFirstScreen()` is called (the browser boot does) there is no
+ * first screen to wait for, and deferred work runs at once: page models in
+ * tests see the same order as before.
+ */
+
+type Work = () => void
+
+let waiting: Work[] | null = null
+let fallback: ReturnType<typeof setTimeout> | undefined
+
+function flush(): void {
+  const list = waiting
+  waiting = null
+  if (fallback !== undefined) globalThis.clearTimeout(fallback)
+  fallback = undefined
+  for (const work of list ?? []) {
+    try {
+      work()
+    } catch (e) {
+      console.error('work deferred after the first screen failed', e)
+    }
+  }
+}
+
+/** From now on, deferred work waits for `firstScreenShown()`, at most `timeoutMs`. */
+export function awaitFirstScreen(timeoutMs: number): void {
+  waiting = []
+  // A first screen that never says so (a page failed to open) does not hold the rest back for ever.
+  fallback = globalThis.setTimeout(flush, timeoutMs)
+}
+
+/** Run `work` once the first screen has been drawn; at once when it has been (or nobody waits for one). */
+export function afterFirstScreen(work: Work): void {
+  if (waiting) waiting.push(work)
+  else work()
+}
+
+/** Whether deferred work is still waiting for the first screen. */
+export function firstScreenPending(): boolean {
+  return waiting !== null
+}
+
+/** The first screen's content is in place: deferred work runs once the browser has drawn it. */
+export function firstScreenShown(): void {
+  if (!waiting) return
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf === 'function') raf(() => globalThis.setTimeout(flush, 0))
+  else globalThis.setTimeout(flush, 0)
+}

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenPending, firstScreenShown, type PageLoaders, type PageModelClass } from '.'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('work deferred past the first screen', () => {
+  it('waits for the first screen once armed, runs in order after it is drawn, and at once afterwards', async () => {
+    vi.useFakeTimers()
+    const ran: string[] = []
+    awaitFirstScreen(3000)
+    afterFirstScreen(() => ran.push('push'))
+    afterFirstScreen(() => {
+      throw new Error('a failing piece does not stop the others')
+    })
+    afterFirstScreen(() => ran.push('databases'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(ran).toEqual([])
+    firstScreenShown()
+    expect(firstScreenPending()).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toEqual(['push', 'databases'])
+    afterFirstScreen(() => ran.push('later'))
+    expect(ran).toEqual(['push', 'databases', 'later'])
+  })
+
+  it('runs everything after the time-out when no first screen says it stands', async () => {
+    vi.useFakeTimers()
+    const ran: string[] = []
+    awaitFirstScreen(3000)
+    afterFirstScreen(() => ran.push('late'))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([ran, firstScreenPending()]).toEqual([['late'], false])
+  })
+})
+
+describe('page registry from the list of addresses', () => {
+  const log: string[] = []
+  const page = (name: string): PageModelClass =>
+    class extends PageModel {
+      modelLoad() {
+        log.push(`${name}:load`)
+      }
+    }
+
+  it('loads the loader maps once, on the first page outside the direct ones, and refuses what the list lacks', async () => {
+    log.length = 0
+    let mapLoads = 0
+    const maps: PageLoaders = {
+      models: { './cfs/setting.ts': async () => ({ default: page('setting') }) },
+      views: { './cfs/setting.vue': async () => ({ default: {} }) },
+    }
+    const reg = PageRegistry.fromPaths(['index', 'cfs/setting'], async () => (mapLoads++, maps), {
+      index: [async () => ({ default: page('index') }), async () => ({ default: {} })],
+    })
+    const shell = new Shell(reg, { loadViews: true })
+    await shell.showPage('index')
+    expect(mapLoads).toBe(0)
+    await shell.showPage('vnt/cfs/setting')
+    await shell.showPage('index')
+    expect([mapLoads, log, reg.has('cfs/other')]).toEqual([1, ['index:load', 'setting:load'], false])
+  })
+
+  it('builds a tab page whose code has arrived within its host\'s load, before the host hears back', async () => {
+    log.length = 0
+    const reg = new PageRegistry()
+    reg.add({ path: 'tab', loadModel: async () => page('tab') })
+    const shell = new Shell(reg)
+    reg.preload(['tab'])
+    await Promise.resolve()
+    await Promise.resolve()
+    const embedding = shell.embedPage('tab')
+    log.push('host goes on')
+    await embedding
+    expect(log).toEqual(['tab:load', 'host goes on'])
+  })
+})
