@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeTransfer } from '@/platform/device/transfer'
+import { fakeImagePicker } from '@/platform/device/imagePicker'
+import { fakeFiles } from '@/platform/device/files'
 import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer/types'
 import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
@@ -24,6 +26,7 @@ async function openTask(tlAction = 'Edit', change: Record<string, unknown> = {})
   const task = { ...transportState(app.central.state).tasks[0], ...change }
   const page = await app.open('tsm/driver/drvDetail', { tlAction, data: { rowData: task } })
   await app.settle()
+  await (page!.model as DrvDetail).ready
   return { app, model: page!.model as DrvDetail }
 }
 
@@ -80,6 +83,28 @@ describe('the driver task detail', () => {
     }
     const sent = app.central.state.received.filter((r) => r.action === 'UploadContPicText').at(-1)
     if (sent) expect(sent.params).toMatchObject({ PicType: '封条', CtnNo: '封条', FlowID: task.contguid, EstID: task.dispatchdetailguid, LoginName: '13800000002' })
+  })
+
+  it('six album pictures queue six rows of one type; removing a camera photo deletes its file, an album photo keeps it', async () => {
+    const { model } = await openTask()
+    model.li6Click('箱体')
+    fakeImagePicker().queuePictures(6)
+    await model.btnTakeAlbumClick()
+    fakeCamera().queuePicture()
+    await model.btnTakePictureClick()
+    const rows = await queued()
+    expect(rows.filter((r) => r.fSource === 1).map((r) => r.fCtnNo)).toEqual(Array(6).fill('箱体'))
+    const camera = model.localImgData.rows.find((r) => r.fSource === 0)!
+    const album = model.localImgData.rows.find((r) => r.fSource === 1)!
+    expect(await fakeFiles().exists(String(camera.fImgUri))).toBe(true)
+    await model.deleteImgClick(String(camera.fID))
+    await model.deleteImgClick(String(album.fID))
+    expect(await fakeFiles().exists(String(camera.fImgUri))).toBe(false)
+    expect(await fakeFiles().exists(String(album.fImgUri))).toBe(true)
+    const left = await queued()
+    expect(left.filter((r) => r.fStatus === 2).map((r) => r.fID).sort()).toEqual([camera.fID, album.fID].sort())
+    expect(model.divUploadImages.blocks.map((b) => b.id)).not.toContain(camera.fID)
+    expect(model.divUploadImages.blocks).toHaveLength(5)
   })
 
   it('a photo left at close goes out in the background with its type as PicType too', () => {

@@ -62,7 +62,7 @@ export default class DrvDetail extends VntTmplInfoList {
   listContent = 1
   showComplete = false
   /** The local tables are ready and the photo data emptied. */
-  private ready: Promise<void> = Promise.resolve()
+  ready: Promise<void> = Promise.resolve()
 
   constructor(ctx: ConstructorParameters<typeof VntTmplInfoList>[0]) {
     super(ctx)
