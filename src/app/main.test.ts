@@ -336,6 +336,15 @@ describe('main frame: background photo upload', () => {
     expect(await photo('P2')).toEqual({ fStatus: 0, fUdCount: null })
   })
 
+  it('a typed container photo left by the driver task page reaches the transport endpoint with its type as PicType', async () => {
+    const { app } = await startMain({ remembered: false })
+    fakeFiles().put(PHOTO)
+    await queuePhoto({ fUploadKind: 'tsmContainerPhoto', fRemoteUrl: 'http://central.test/baas/vnt/Tmdriver/UploadContPicText', fCtnNo: '封条', fFlowID: 'C-D1-1', fEstID: 'DTL-1' })
+    await tick(app)
+    const sent = app.central.state.received.filter((r) => r.action === 'UploadContPicText')
+    expect(sent.map((r) => r.params)).toEqual([expect.objectContaining({ PicType: '封条', CtnNo: '封条', FlowID: 'C-D1-1', EstID: 'DTL-1', ImgID: 'P1', LoginName: 'taker' })])
+  })
+
   it('on a database made before photos carried an upload kind, the waiting photos go out as they did', async () => {
     await fakeSqlite().store.save('CIR_DB', new Uint8Array(readFileSync(new URL('./qwCommon/testdata/cirDB-before-upload-kind.sqlite', import.meta.url))))
     for (const n of ['old-1', 'old-2', 'old-3']) fakeFiles().put(`file:///vantoro/images/${n}.jpg`)

@@ -21,6 +21,8 @@ export interface ClientConfig {
    * identity photos); a path is taken on the central service's origin.
    */
   attachmentUploadUrl: string
+  /** Period of the driver task page's photo upload timer, in milliseconds. */
+  tsmPhotoTimerMs: number
 }
 
 function env(name: string): string | undefined {
@@ -39,6 +41,7 @@ const defaults: ClientConfig = {
   speechBase: env('VITE_SPEECH_BASE') ?? defaultSpeechBase(),
   // The stand-in central service answers here (standin/central/routes/pictures.ts).
   attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
+  tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
 }
 
 /**

@@ -18,6 +18,21 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '装箱作业', moudleaddr: 'cfs/dangerPacking/taskList.w', parentname: '仓库' },
     { moudlename: '装箱查验', moudleaddr: 'cfs/packInspection/taskList.w', parentname: '仓库' },
   ],
+  // Transport scheduling: twelve functions, more than one page of ten.
+  '3': [
+    { moudlename: '调度派车', moudleaddr: 'tsm/dispatcher/dpcMain.w', parentname: '运输调度' },
+    { moudlename: '我的派车', moudleaddr: 'tsm/driver/drvMain.w', parentname: '运输调度' },
+    { moudlename: '轮胎管理', moudleaddr: 'tsm/driver/tyreZoz.w', parentname: '运输调度' },
+    { moudlename: '报销申请', moudleaddr: 'tsm/reimbursement/costList.w', parentname: '运输调度' },
+    { moudlename: '费用录入', moudleaddr: 'tsm/driver/addCost.w', parentname: '运输调度' },
+    { moudlename: '费用列表', moudleaddr: 'tsm/driver/costList.w', parentname: '运输调度' },
+    { moudlename: '任务日志', moudleaddr: 'tmStatistics/transportTaskMain.w', parentname: '运输调度' },
+    { moudlename: '派车历史', moudleaddr: 'dispatch/dispatchHistory/dispatchHistory.w', parentname: '运输调度' },
+    { moudlename: '车队任务', moudleaddr: 'driver/DriverTasks.w', parentname: '运输调度' },
+    { moudlename: '任务统计', moudleaddr: 'tmStatistics/transportTaskStat.w', parentname: '运输调度' },
+    { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
+    { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
+  ],
   // More than ten functions, so a home that asked for one page of ten would lose some.
   '4': [
     { moudlename: '进场检验', moudleaddr: 'cir/inspect/ngbInspectMain.w', parentname: '验修箱' },

@@ -11,10 +11,14 @@ export const ACTION_WORDS: readonly string[] = ['Driver', 'PlateNo', 'TaskType',
 /** Rows asked for; the list shows only the first answer page. */
 export const PICK_LIMIT = 100
 
-type ListXid = 'taskTypeData' | 'driverData' | 'carnoData'
+export interface PickList {
+  action: string
+  key: string
+  value: string
+}
 
 /** Each list: its action, and the answer columns copied to `fKey` and `fValue`. */
-export const LISTS: Readonly<Record<ListXid, { action: string; key: string; value: string }>> = Object.freeze({
+export const LISTS: Readonly<Record<string, PickList>> = Object.freeze({
   taskTypeData: { action: 'GetTaskType', key: 'name', value: 'value' },
   driverData: { action: 'getDriverInfo', key: 'driver', value: 'driver' },
   carnoData: { action: 'getCarnoInfo', key: 'carno', value: 'carno' },
@@ -24,10 +28,6 @@ export interface PickRow {
   fID: number
   fKey: unknown
   fValue: unknown
-}
-
-function isListXid(v: unknown): v is ListXid {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(LISTS, v)
 }
 
 /**
@@ -54,10 +54,17 @@ export default class CommonSelect extends PageModel {
     this.commonData.clear()
     this.filter = ''
     this.searchText = ''
-    if (!ACTION_WORDS.includes(String(p.wtAction)) || !isListXid(data.pXid)) return
-    const list = this[data.pXid]
+    const xid = data.pXid
+    if (!ACTION_WORDS.includes(String(p.wtAction)) || typeof xid !== 'string' || !Object.prototype.hasOwnProperty.call(this.lists, xid)) return
+    const list = (this as unknown as Record<string, unknown>)[xid]
+    if (!(list instanceof DataSet)) return
     list.setOwner(this)
     return list.refreshData()
+  }
+
+  /** The lists this picker has, by data set id. */
+  get lists(): Readonly<Record<string, PickList>> {
+    return LISTS
   }
 
   taskTypeDataCustomRefresh(event: DataEvent): Promise<boolean> {
@@ -73,8 +80,8 @@ export default class CommonSelect extends PageModel {
   }
 
   /** One request from offset 0; its rows replace the list and fill the shown rows. */
-  loadList(data: DataSet, xid: ListXid): Promise<boolean> {
-    const { action, key, value } = LISTS[xid]
+  loadList(data: DataSet, xid: string): Promise<boolean> {
+    const { action, key, value } = this.lists[xid]
     let ok = false
     return uiData.fetchData
       .call(this, { path: SERVICE, name: action, paramsdata: {} as TableJson, offset: 0, limit: data.limit }, (body) => {

@@ -181,6 +181,8 @@ export interface CaptureParams {
   serverUrl?: unknown
   bizType?: unknown
   ctnPart?: unknown
+  /** `fUploadKind`: the form the photo goes out with when the background upload sends it. */
+  uploadKind?: string
 }
 
 /** What the page's upload timer passes. */
@@ -343,6 +345,7 @@ function newPhotoRow(params: CaptureParams, address: string, source: number): Ph
     fBizType: v(params.bizType),
     fCtnPart: v(params.ctnPart),
     fCTime: formatDate(now(), DATE_TIME),
+    ...(params.uploadKind ? { fUploadKind: params.uploadKind } : {}),
     // The user who took the photo: the background upload sends it, not whoever is signed in later.
     fCUser: v(currentShell().values.get('tlLoginName')),
   }

@@ -1,0 +1,84 @@
+import type { PageModel } from '@/platform/shell'
+import { DataSet, rowsOf, rowsToTable } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { centralOrigin } from '@/platform/net'
+import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+
+export const DRIVER_SERVICE = '/vnt/Tmdriver'
+export const PHOTO_PAGE_SIZE = 10
+export const PIC_PATH = '/baas/vnt/Tmdriver/ShowContPic?picguid='
+export const MSG_REMOVED = '删除成功！'
+
+/** A server photo's address on the page's own origin. */
+export function getImgUrl(picguid: unknown): string {
+  return centralOrigin().replace(/\/+$/, '') + PIC_PATH + encodeURIComponent(String(picguid ?? ''))
+}
+
+/**
+ * The photos the server keeps of one container, page by page so that every
+ * one can be reached (the answer gives ten at a time), with the enlarged view.
+ */
+export class ContainerPhotos {
+  readonly imageData = new DataSet({ xid: 'imageData', idColumn: 'picguid' })
+  readonly imageParamData = new DataSet({ xid: 'imageParamData', columns: ['contguid'] })
+  page = 0
+  /** The last page came back full: there may be more. */
+  more = false
+  /** The enlarged photo's address, or "" while `showPicture` is closed. */
+  bigImage = ''
+
+  constructor(private readonly owner: PageModel) {}
+
+  get showPicture(): boolean {
+    return this.bigImage !== ''
+  }
+
+  prepare(contguid: unknown): void {
+    this.imageParamData.clear()
+    this.imageParamData.newData({ defaultValues: { contguid: contguid ?? '' } })
+    this.imageParamData.applyUpdates()
+  }
+
+  /** The first page; the photos shown are replaced. */
+  load(): Promise<void> {
+    return this.fetch(0)
+  }
+
+  loadMore(): Promise<void> {
+    return this.fetch(this.page + 1)
+  }
+
+  private fetch(page: number): Promise<void> {
+    if (!this.imageParamData.getCurrentRow()) return Promise.resolve()
+    if (page === 0) this.imageData.clear()
+    const paramsdata = rowsToTable(this.imageParamData.toPlain())
+    return uiData.fetchData.call(this.owner, { path: DRIVER_SERVICE, name: 'GetContPicInfo', paramsdata, offset: page, limit: PHOTO_PAGE_SIZE }, (body) => {
+      const rows = rowsOf(body)
+      this.page = page
+      this.more = rows.length >= PHOTO_PAGE_SIZE
+      if (rows.length) this.imageData.loadData(body, page !== 0)
+    })
+  }
+
+  imageDoneClick(picguid: unknown): void {
+    this.bigImage = getImgUrl(picguid)
+  }
+
+  bigImageClick(): void {
+    this.bigImage = ''
+  }
+
+  /** Remove a server photo; the list comes back from its first page a second later. */
+  iMenuItemRemoveClick(picguid: unknown): Promise<void> {
+    const paramsdata = rowsToTable([{ fID: picguid, picguid }])
+    return obtainData(DRIVER_SERVICE, 'DelContPic', paramsdata).then(
+      (result) => {
+        ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_REMOVED)
+        later(1000, () => void this.load())
+      },
+      () => undefined,
+    )
+  }
+}

@@ -1,0 +1,101 @@
+import { PageModel } from '@/platform/shell'
+import { DataSet, rowsToTable, type ColumnDef, type PlainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { now } from '@/platform/timers'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { openCodePicker, type PickerSpec } from '../common/codePicker'
+import { SEND_DATE_PATTERN, withSendDates } from '../common/dates'
+import { SERVICE } from './dpcMain'
+
+export const RELOAD_AFTER_MS = 1000
+/** The dispatch's dates: each row goes out with its own, formatted. */
+export const DISPATCH_DATES = ['makedate', 'dispatchdate'] as const
+
+const required = (label: string): ColumnDef['rules'] => [{ required: true, message: `请填写${label}！` }]
+
+export const ASSIGN_COLUMNS: ColumnDef[] = [
+  { name: 'makedate', label: '制单时间', rules: required('制单时间') },
+  // Entered on the shown container only, so no rule asks it of every row.
+  { name: 'dispatchdate', label: '派车日期' },
+  { name: 'fleet', label: '车队' },
+  { name: 'driver', label: '司机', rules: required('司机') },
+  { name: 'drivertel', label: '司机电话', rules: [{ pattern: /^[0-9+\-\s]*$/, message: '司机电话格式不正确！' }] },
+  { name: 'carno', label: '车牌号', rules: required('车牌号') },
+  { name: 'tasktype', label: '任务类型' },
+  { name: 'priority', label: '优先级' },
+]
+
+/** One dispatch of the chosen plans: the same fleet, driver, truck and type for every container of the trip. */
+export default class DpcAssigning extends PageModel {
+  backtag = 0
+  readonly lcDspParamData = new DataSet({ xid: 'lcDspParamData', columns: ASSIGN_COLUMNS })
+
+  modelParamsReceive(): void {
+    const p = this.params ?? {}
+    if (p.tlAction !== 'Assign') return
+    const rows = ((p.data as { rowData?: unknown } | undefined)?.rowData ?? []) as PlainRow[]
+    const data = this.lcDspParamData
+    data.clear()
+    for (const r of Array.isArray(rows) ? rows : []) {
+      const { fChosen: _chosen, ...plan } = r
+      const [added] = data.newData({ defaultValues: { ...plan, makedate: formatDate(now(), SEND_DATE_PATTERN) } })
+      data.setCurrentRow(added)
+    }
+    data.applyUpdates()
+  }
+
+  setField(field: string, value: unknown): void {
+    if (this.lcDspParamData.getCurrentRow()) this.lcDspParamData.setValue(field, value)
+  }
+
+  /** A picked value lands on every container of the trip. */
+  btnInfoF2R1C2Click(spec: PickerSpec): void {
+    void openCodePicker(this, spec, this.lcDspParamData, (value, field) => this.copyToAll(field, value))
+  }
+
+  private copyToAll(field: string, value: unknown): void {
+    for (const row of this.lcDspParamData.rows) this.lcDspParamData.setValue(field, value, row)
+  }
+
+  private copyCurrent(field: string): void {
+    const row = this.lcDspParamData.getCurrentRow()
+    if (row) this.copyToAll(field, this.lcDspParamData.getValue(field, row))
+  }
+
+  inputInfo01F103R1C2Blur(): void {
+    this.copyCurrent('makedate')
+  }
+
+  input4111_8Blur(): void {
+    this.copyCurrent('fleet')
+  }
+
+  input5111_8Blur(): void {
+    this.copyCurrent('drivertel')
+  }
+
+  btnCmd1Click(): Promise<void> {
+    const data = this.lcDspParamData
+    const invalid = data.validate()
+    if (invalid) {
+      ui().toast(invalid.message)
+      return Promise.resolve()
+    }
+    const paramsdata = rowsToTable(withSendDates(data.toPlain(), DISPATCH_DATES))
+    return uiData.invoke.call(this, { path: SERVICE, name: 'DispatchSubmit', paramsdata }, () => {
+      data.clear()
+      later(RELOAD_AFTER_MS, () => void this.showPage('tsm/dispatcher/dpcMain', { tlAction: 'Assigned' }, { onShown: () => this.close() }))
+    })
+  }
+
+  btnCmd2Click(): void {
+    this.btnBack()
+  }
+
+  btnBack(): void {
+    guardedClose(this)
+  }
+}

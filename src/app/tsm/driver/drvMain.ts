@@ -1,0 +1,261 @@
+import type { ModelEvent } from '@/platform/shell'
+import { DataSet, rowsOf, rowsToTable, type DataEvent, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { dialler } from '@/platform/device/dialler'
+import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
+import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { withSendDates } from '../common/dates'
+import { LongPress } from '../common/longPress'
+import { DRIVER_SERVICE } from '../common/containerPhotos'
+
+export const TASK_DATES = ['makedatestart', 'makedateend', 'dispatchdatestart', 'dispatchdateend'] as const
+export const CRITERIA_COLUMNS = ['fID', 'type', 'orderbytype', 'contno', 'dispatchno', ...TASK_DATES]
+export const MSG_ACCEPTED = '任务已接收，请选择未接收的任务!'
+export const MSG_NOT_ACCEPTED = '任务未接收，请选择已接收的任务!'
+export const MSG_DONE = '提交成功！'
+export const MSG_NO_PHONE = '电话信息未维护!'
+export const SELECT_HOLD_MS = 500
+export const RELOAD_AFTER_MS = 500
+
+type TabID = 'btnGrpTopR1' | 'btnGrpTopR2'
+
+function blank(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/** The driver's dispatched tasks: accept in a batch, record the start, open one to work it. */
+export default class DrvMain extends VntTmplInfoList {
+  override phyBackKeyParameter = {}
+  readonly lcDriverTaskData = new DataSet({ xid: 'lcDriverTaskData', onCustomRefresh: 'lcDriverTaskDataCustomRefresh' })
+  readonly lcDriverParamData = new DataSet({ xid: 'lcDriverParamData', columns: CRITERIA_COLUMNS, idColumn: 'fID' })
+  readonly lcParamData = new DataSet({ xid: 'lcParamData', columns: ['fID', 'dispatchguid', 'type'], idColumn: 'fID' })
+  tlBizType: '1' | '2' = '1'
+  activeTab: TabID = 'btnGrpTopR1'
+  tlShowMediaLeft = false
+  unacceptedCount = 0
+  acceptedCount = 0
+  sortCode = ''
+  /** Odd taps of each header give its first code. */
+  private sortToggle: Record<'col13' | 'col111', boolean> = { col13: false, col111: false }
+  sortIcon: Record<'button10' | 'button12', string> = { button10: '', button12: '' }
+  listTitle = '我的任务'
+  /** The confirmation of the second command is open. */
+  showConfirm = false
+  private readonly hold = new LongPress(SELECT_HOLD_MS)
+
+  childModelLoad(_e: ModelEvent): void {
+    this.lcDriverTaskData.setOwner(this)
+    this.mainData = this.lcDriverTaskData
+    this.mainParamData = this.lcDriverParamData
+    this.resetCriteria('1')
+    void this.reload()
+  }
+
+  childModelUnLoad(): void {
+    this.hold.end()
+  }
+
+  modelParamsReceive(): void {
+    const p = this.params ?? {}
+    if (p.tlAction === 'Search') {
+      const row = (p.data as { rowData?: Record<string, unknown> } | undefined)?.rowData ?? {}
+      this.lcDriverParamData.clear()
+      this.lcDriverParamData.newData({ defaultValues: { ...row, fID: '1', type: this.tlBizType } })
+      this.lcDriverParamData.applyUpdates()
+      void this.reload()
+    } else if (p.tlAction === 'TaskFinished') {
+      void this.reload()
+    }
+  }
+
+  private resetCriteria(type: '1' | '2'): void {
+    this.tlBizType = type
+    this.lcDriverParamData.clear()
+    this.lcDriverParamData.newData({ defaultValues: { fID: '1', type, orderbytype: '' } })
+    this.lcDriverParamData.applyUpdates()
+  }
+
+  reload(): Promise<boolean> {
+    return this.lcDriverTaskData.refreshData()
+  }
+
+  lcDriverTaskDataCustomRefresh(event: DataEvent): Promise<boolean> {
+    return this.tlLoadData(event.source, 0)
+  }
+
+  scrollViewPullDown(): Promise<boolean> {
+    return this.reload()
+  }
+
+  tlLoadData(data: DataSet, page: number): Promise<boolean> {
+    if (page === 0) {
+      this.offset = 0
+      data.clear()
+    }
+    const rows = withSendDates(this.lcDriverParamData.toPlain(), TASK_DATES).map((r) => ({ ...r, orderbytype: this.sortCode }))
+    let ok = false
+    return uiData.fetchData
+      .call(this, { path: DRIVER_SERVICE, name: 'GetDriverTask', paramsdata: rowsToTable(rows), offset: page, limit: this.limit }, (body) => {
+        ok = true
+        const got = rowsOf(body)
+        if (got.length) {
+          data.loadData(body, page !== 0)
+          data.setCurrentRow(data.rows[0])
+          data.applyUpdates()
+        }
+        this.updateTitle()
+      })
+      .then(() => ok)
+  }
+
+  private updateTitle(): void {
+    if (this.tlBizType === '2') {
+      this.listTitle = '我的任务'
+      return
+    }
+    const n = this.lcDriverTaskData.rows[0]?.dispatchnum
+    this.listTitle = '我的任务：' + (blank(n) ? '0' : String(n)) + '条'
+  }
+
+  btnGrpTopSelect(id: TabID): void {
+    this.endSelection()
+    if (id === this.activeTab) return
+    this.activeTab = id
+    this.resetCriteria(id === 'btnGrpTopR1' ? '1' : '2')
+    void this.reload()
+  }
+
+  private sort(col: 'col13' | 'col111', odd: string, even: string, icon: 'button10' | 'button12'): void {
+    this.sortToggle[col] = !this.sortToggle[col]
+    this.sortCode = this.sortToggle[col] ? odd : even
+    this.sortIcon[icon] = this.sortToggle[col] ? 'icon-arrow-up-c' : 'icon-arrow-down-c'
+    void this.reload()
+  }
+
+  col13Click(): void {
+    this.sort('col13', '1', '2', 'button10')
+  }
+
+  col111Click(): void {
+    this.sort('col111', '3', '4', 'button12')
+  }
+
+  // ---------------------------------------------------------------- selection
+
+  rowTouchstart(): void {
+    if (this.tlBizType !== '1') return
+    this.hold.start(() => {
+      this.tlShowMediaLeft = true
+    })
+  }
+
+  rowTouchend(): void {
+    this.hold.end()
+  }
+
+  endSelection(): void {
+    this.hold.end()
+    this.tlShowMediaLeft = false
+    for (const r of this.lcDriverTaskData.rows) if (r.fChosen) this.lcDriverTaskData.setValue('fChosen', false, r)
+    this.lcParamData.clear()
+    this.unacceptedCount = 0
+    this.acceptedCount = 0
+  }
+
+  /** A tick marks every row of the dispatch and chooses the dispatch once. */
+  checkboxChange(row: DataRow, checked: boolean): void {
+    const guid = row.dispatchguid
+    for (const r of this.lcDriverTaskData.rows) {
+      if (r.dispatchguid !== guid || (r.fChosen === true) === checked) continue
+      this.lcDriverTaskData.setValue('fChosen', checked, r)
+      const step = checked ? 1 : -1
+      if (blank(r.accepttime)) this.unacceptedCount += step
+      else this.acceptedCount += step
+    }
+    const chosen = this.lcParamData.getRowByID(guid)
+    if (checked && !chosen) this.lcParamData.newData({ defaultValues: { fID: guid, dispatchguid: guid } })
+    if (!checked && chosen) this.lcParamData.deleteData(chosen)
+  }
+
+  private numbersOf(accepted: boolean): string {
+    const rows = this.lcDriverTaskData.rows.filter((r) => r.fChosen === true && blank(r.accepttime) !== accepted)
+    return [...new Set(rows.map((r) => String(r.dispatchno ?? '')))].join(',')
+  }
+
+  private send(action: string, type: number): Promise<void> {
+    const rows = this.lcParamData.toPlain().map((r) => ({ fID: r.fID, dispatchguid: r.dispatchguid, type }))
+    return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: action, paramsdata: rowsToTable(rows) }, (result) => {
+      ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+      this.endSelection()
+      later(RELOAD_AFTER_MS, () => void this.reload())
+    })
+  }
+
+  btnCmd1Click(): Promise<void> {
+    const accepted = this.numbersOf(true)
+    if (accepted) {
+      ui().toast('派车单号：' + accepted + MSG_ACCEPTED)
+      return Promise.resolve()
+    }
+    return this.send('AcceptTask', 1)
+  }
+
+  btnCmd3Click(): void {
+    this.showConfirm = true
+  }
+
+  messageDialog1_1OK(): Promise<void> {
+    this.showConfirm = false
+    const open = this.numbersOf(false)
+    if (open) {
+      ui().toast('派车单号：' + open + MSG_NOT_ACCEPTED)
+      return Promise.resolve()
+    }
+    return this.send('AcceptTaskText', 2)
+  }
+
+  btnCmd2Click(): void {
+    this.endSelection()
+  }
+
+  startTaskBtnClick(row: DataRow): Promise<void> {
+    const guid = row.dispatchguid
+    const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: blank(row.implementtime) ? '' : row.implementtime }])
+    return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
+      ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+      later(RELOAD_AFTER_MS, () => void this.reload())
+    })
+  }
+
+  rowListAClick(row: DataRow): void {
+    if (this.tlShowMediaLeft) return
+    this.endSelection()
+    void this.showPage('tsm/driver/drvDetail', { tlAction: this.tlBizType === '1' ? 'Edit' : 'View', data: { rowData: this.lcDriverTaskData.toPlain([row])[0] } })
+  }
+
+  btnSearchClick(): void {
+    this.endSelection()
+    const row = this.lcDriverParamData.getCurrentRow()
+    void this.showPage('tsm/driver/drvSearch', { tlAction: 'Search', data: { rowData: row ? this.lcDriverParamData.toPlain([row])[0] : {}, paramDataXid: 'lcDriverParamData' } })
+  }
+
+  reimBtnClick(row: DataRow): void {
+    const target = Number(row.isreimbursement) === 1 ? 'tsm/driver/costList' : 'tsm/driver/addCost'
+    void this.showPage(target, { currentRow: this.lcDriverTaskData.toPlain([row])[0], operator: 'new' })
+  }
+
+  callClick(row: DataRow): void {
+    const tel = String(row.dispatchtel ?? '').trim()
+    if (!tel) {
+      ui().toast(MSG_NO_PHONE)
+      return
+    }
+    this.endSelection()
+    dialler().open('tel:' + tel)
+  }
+
+  setImplementTime(row: DataRow, value: unknown): void {
+    this.lcDriverTaskData.setValue('implementtime', value, row)
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { rowsOf } from '@/platform/data'
+import { transportState, DEMO_VEHICLE } from '../../../../standin/central/transport'
+import type TyreZoz from './tyreZoz'
+import { MSG_BAD_VEHICLE, MSG_NO_HEAD, MSG_NO_TRAILER, MSG_NO_TYPE, pictureTypeOf } from './tyreZoz'
+
+async function openTyres(vehicles?: Record<string, unknown>[]): Promise<{ app: TestApp; model: TyreZoz }> {
+  const app = createTestApp()
+  const s = app.central.state.login(app.central.state.user('13800000002')!)
+  app.cookies.set('PHPSESSID', s.id)
+  if (vehicles) transportState(app.central.state).vehicles = vehicles
+  const page = await app.open('tsm/driver/tyreZoz', { data: { operator: 'new' } })
+  await app.settle()
+  return { app, model: page!.model as TyreZoz }
+}
+
+const alerts = (app: TestApp) => app.ui.dialogs.map((d) => d.message)
+
+describe('the tyre records', () => {
+  it.each([
+    ['no vehicle', [], MSG_BAD_VEHICLE],
+    ['two vehicles', [DEMO_VEHICLE, DEMO_VEHICLE], MSG_BAD_VEHICLE],
+    ['no tractor tyres', [{ ...DEMO_VEHICLE, tyreinfo: [] }], MSG_NO_HEAD],
+    ['no trailer tyres', [{ ...DEMO_VEHICLE, trailerinfo: [] }], MSG_NO_TRAILER],
+  ])('%s: the load stops with its message', async (_name, vehicles, message) => {
+    const { app, model } = await openTyres(vehicles as Record<string, unknown>[])
+    expect(alerts(app)).toEqual([message])
+    expect(model.loadPopOver).toBe(false)
+    // Without tractor data the trailer is not loaded, even when the answer holds it.
+    if (message === MSG_NO_HEAD) expect(model.bodyData.count).toBe(0)
+  })
+
+  it.each([
+    ['使用中', 1],
+    ['未安装', 1],
+    ['待更换', 2],
+    ['报废', 2],
+    ['', null],
+  ])('a tyre in state %j gets picture type %s', (state, type) => {
+    expect(pictureTypeOf(state)).toBe(type)
+  })
+
+  it('a submit needs a type; after two submits the single wheels are listed once each', async () => {
+    const { app, model } = await openTyres()
+    const singles = model.firstData.rows.map((r) => r.tyreguid)
+    expect(singles).toEqual(['T-1', 'T-2'])
+    await model.checkTypeClick(model.headData.rows[2])
+    expect(model.jobPop).toBe(true)
+    expect(model.data.rows.at(-1)?.id).toBe(2)
+    await model.confirmJobBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_NO_TYPE)
+    expect(app.central.state.received.some((r) => r.action === 'UpdataTyre')).toBe(false)
+    model.carNoInput = '1'
+    await model.confirmJobBtnClick()
+    await app.settle()
+    await model.confirmJobBtnClick()
+    await app.settle()
+    const sent = app.central.state.received.filter((r) => r.action === 'UpdataTyre')
+    expect(sent).toHaveLength(2)
+    expect(sent[0].params).toMatchObject({ tableName: 'vnt_tmsorder' })
+    expect(rowsOf(sent[0].params)[0]).toMatchObject({ tyreguid: 'T-3', type: '1', equipment: '沪A12345', equipmentid: 'EQ-1', picidlist: '' })
+    expect(model.firstData.rows.map((r) => r.tyreguid)).toEqual(singles)
+    expect(model.jobPop).toBe(false)
+  })
+
+  it('an empty position after a fitted tyre shows no pictures', async () => {
+    const { app, model } = await openTyres()
+    transportState(app.central.state).tyrePictures.push({ picid: 'TP1', tyreguid: 'T-1', type: 'image/png', bytes: new Uint8Array() })
+    await model.checkTypeClick(model.headData.rows[0])
+    expect(model.imgData.rows.map((r) => r.picid)).toEqual(['TP1'])
+    await model.checkTypeClick(model.headData.rows.find((r) => !r.tyreguid)!)
+    expect(model.imgData.count).toBe(0)
+  })
+})
