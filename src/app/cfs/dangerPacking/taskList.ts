@@ -1,13 +1,11 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { device } from '@/platform/device/device'
-import { scanner } from '@/platform/device/scanner'
 import { later, cancel, type TimerId } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
+import { scanCode } from '@/app/cfs/common/moveCommon'
 import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE, REFRESH_EVENT, SCAN_PACKING_PAGE } from './packingCalls'
 
 /**
@@ -91,22 +89,8 @@ export default class PackTaskListPage extends PageModel {
   }
 
   async btnScanClick(): Promise<void> {
-    if (!device().inAppShell) {
-      ui().toast(MSG_NO_SCAN_PLUGIN)
-      return
-    }
-    const plugin = scanner()
-    if (!plugin.present) return
-    const outcome = await plugin.scan()
-    if (outcome.status === 'failed') {
-      ui().toast(MSG_SCAN_FAILED)
-      return
-    }
-    if (outcome.status === 'cancelled' || outcome.text.length < 1) {
-      ui().toast(MSG_NO_SCAN_TEXT)
-      return
-    }
-    await this.actionScanGetEir(outcome.text)
+    const scanned = await scanCode()
+    if (scanned !== null) await this.actionScanGetEir(scanned)
   }
 
   /** The scanned text goes whole as the entry no. */
