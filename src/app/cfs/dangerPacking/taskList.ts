@@ -40,6 +40,8 @@ export default class PackTaskListPage extends PageModel {
   backtag = 0
   /** An acceptance is under way: a second tap does nothing. */
   accepting = false
+  /** How long after an acceptance its dialog opens. */
+  protected readonly acceptDialogDelayMs: number = ACCEPT_DIALOG_DELAY_MS
   private dialogTimer: TimerId | null = null
 
   constructor(ctx: PageContext) {
@@ -108,6 +110,11 @@ export default class PackTaskListPage extends PageModel {
     return this.filterData.rows.some((f) => text(f.ZXZLD_XH) === text(row.ZXZLD_XH))
   }
 
+  /** The dialog of a task that is the clerk's: the truck check here. */
+  protected openAccepted(task: DataRow): Promise<unknown> {
+    return this.billDetilsWD.open({ taksRowData: task })
+  }
+
   /** Accept a task, by the tenant's packing road. */
   async receiveTaskBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = rowFromEvent(event)
@@ -124,7 +131,7 @@ export default class PackTaskListPage extends PageModel {
       return
     }
     if ((CLAIMED as readonly string[]).includes(text(task.operator))) {
-      await this.billDetilsWD.open({ taksRowData: task })
+      await this.openAccepted(task)
       return
     }
     if (this.accepting) return
@@ -137,9 +144,9 @@ export default class PackTaskListPage extends PageModel {
       if (!accepted) return
       void this.reloadList()
       cancel(this.dialogTimer)
-      this.dialogTimer = later(ACCEPT_DIALOG_DELAY_MS, () => {
+      this.dialogTimer = later(this.acceptDialogDelayMs, () => {
         this.dialogTimer = null
-        void this.billDetilsWD.open({ taksRowData: task })
+        void this.openAccepted(task)
       })
     } finally {
       this.accepting = false
