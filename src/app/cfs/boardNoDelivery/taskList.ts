@@ -1,13 +1,12 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { device } from '@/platform/device/device'
-import { scanner } from '@/platform/device/scanner'
 import { dial } from '@/platform/device/dialler'
 import { formatDate } from '../../qwCommon/dateFormat'
 import { guardedClose } from '../../qwCommon/masterTmpl/js/uiBackKey'
 import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
 import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
+import { scanCode } from '../common/moveCommon'
 
 /**
  * The receiving task list: the receiving plans the tenant's warehouse holds
@@ -18,9 +17,7 @@ import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
 
 export const REFRESH_EVENT = 'onRefreshTaskData'
 export const CREW_DIALOG_PAGE = './submit'
-export const MSG_NO_SCAN_PLUGIN = '当前运行环境不支持调用扫码插件!'
-export const MSG_NO_SCAN_TEXT = '未扫描到二维码内容!'
-export const MSG_SCAN_FAILED = '扫描失败!'
+export { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '../common/moveCommon'
 export const MSG_SCAN_NOT_FOUND = '没有查询到该进仓编号的入库计划!'
 export const MSG_NO_PHONE = '电话信息未维护!'
 
@@ -89,22 +86,8 @@ export default class TaskListPage extends PageModel {
   }
 
   async btnScanClick(): Promise<void> {
-    if (!device().inAppShell) {
-      ui().toast(MSG_NO_SCAN_PLUGIN)
-      return
-    }
-    const plugin = scanner()
-    if (!plugin.present) return
-    const outcome = await plugin.scan()
-    if (outcome.status === 'failed') {
-      ui().toast(MSG_SCAN_FAILED)
-      return
-    }
-    if (outcome.status === 'cancelled' || outcome.text.length < 1) {
-      ui().toast(MSG_NO_SCAN_TEXT)
-      return
-    }
-    await this.actionScanGetEir(outcome.text)
+    const scanned = await scanCode()
+    if (scanned !== null) await this.actionScanGetEir(scanned)
   }
 
   /** Look plans up by a scanned text, sent whole; the search box keeps what was typed. */

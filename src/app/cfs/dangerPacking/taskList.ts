@@ -1,13 +1,11 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { device } from '@/platform/device/device'
-import { scanner } from '@/platform/device/scanner'
 import { later, cancel, type TimerId } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
+import { scanCode } from '@/app/cfs/common/moveCommon'
 import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE, REFRESH_EVENT, SCAN_PACKING_PAGE } from './packingCalls'
 
 /**
@@ -42,6 +40,8 @@ export default class PackTaskListPage extends PageModel {
   backtag = 0
   /** An acceptance is under way: a second tap does nothing. */
   accepting = false
+  /** How long after an acceptance its dialog opens. */
+  protected readonly acceptDialogDelayMs: number = ACCEPT_DIALOG_DELAY_MS
   private dialogTimer: TimerId | null = null
 
   constructor(ctx: PageContext) {
@@ -91,22 +91,8 @@ export default class PackTaskListPage extends PageModel {
   }
 
   async btnScanClick(): Promise<void> {
-    if (!device().inAppShell) {
-      ui().toast(MSG_NO_SCAN_PLUGIN)
-      return
-    }
-    const plugin = scanner()
-    if (!plugin.present) return
-    const outcome = await plugin.scan()
-    if (outcome.status === 'failed') {
-      ui().toast(MSG_SCAN_FAILED)
-      return
-    }
-    if (outcome.status === 'cancelled' || outcome.text.length < 1) {
-      ui().toast(MSG_NO_SCAN_TEXT)
-      return
-    }
-    await this.actionScanGetEir(outcome.text)
+    const scanned = await scanCode()
+    if (scanned !== null) await this.actionScanGetEir(scanned)
   }
 
   /** The scanned text goes whole as the entry no. */
@@ -122,6 +108,11 @@ export default class PackTaskListPage extends PageModel {
   getFilter(row: DataRow): boolean {
     if (this.filterData.count === 0) return true
     return this.filterData.rows.some((f) => text(f.ZXZLD_XH) === text(row.ZXZLD_XH))
+  }
+
+  /** The dialog of a task that is the clerk's: the truck check here. */
+  protected openAccepted(task: DataRow): Promise<unknown> {
+    return this.billDetilsWD.open({ taksRowData: task })
   }
 
   /** Accept a task, by the tenant's packing road. */
@@ -140,7 +131,7 @@ export default class PackTaskListPage extends PageModel {
       return
     }
     if ((CLAIMED as readonly string[]).includes(text(task.operator))) {
-      await this.billDetilsWD.open({ taksRowData: task })
+      await this.openAccepted(task)
       return
     }
     if (this.accepting) return
@@ -153,9 +144,9 @@ export default class PackTaskListPage extends PageModel {
       if (!accepted) return
       void this.reloadList()
       cancel(this.dialogTimer)
-      this.dialogTimer = later(ACCEPT_DIALOG_DELAY_MS, () => {
+      this.dialogTimer = later(this.acceptDialogDelayMs, () => {
         this.dialogTimer = null
-        void this.billDetilsWD.open({ taksRowData: task })
+        void this.openAccepted(task)
       })
     } finally {
       this.accepting = false

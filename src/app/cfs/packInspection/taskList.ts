@@ -1,13 +1,11 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { device } from '@/platform/device/device'
-import { scanner } from '@/platform/device/scanner'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { MSG_NO_ADDRESS, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
+import { scanCode } from '@/app/cfs/common/moveCommon'
 import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE } from '@/app/cfs/dangerPacking/packingCalls'
 
 /**
@@ -58,22 +56,8 @@ export default class PackInspectionListPage extends PageModel {
   }
 
   async btnScanClick(): Promise<void> {
-    if (!device().inAppShell) {
-      ui().toast(MSG_NO_SCAN_PLUGIN)
-      return
-    }
-    const plugin = scanner()
-    if (!plugin.present) return
-    const outcome = await plugin.scan()
-    if (outcome.status === 'failed') {
-      ui().toast(MSG_SCAN_FAILED)
-      return
-    }
-    if (outcome.status === 'cancelled' || outcome.text.length < 1) {
-      ui().toast(MSG_NO_SCAN_TEXT)
-      return
-    }
-    await this.actionScanGetEir(outcome.text)
+    const scanned = await scanCode()
+    if (scanned !== null) await this.actionScanGetEir(scanned)
   }
 
   /** The packing of a scanned entry no., sent as read. */

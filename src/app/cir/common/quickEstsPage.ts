@@ -3,19 +3,15 @@ import { DataSet, type DataEvent, type DataRow, type TableDataSet } from '@/plat
 import { randomUUID } from '@/platform/device/files'
 import { now } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
-import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
-import { CirSqliteParent, DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
-import { ControlGroupState, containsPattern, NO_ROWS, type CirMenuItem, type MenuItemEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { downloadTable, inspectionTable, pointAtTenant, syncNotice } from './codeSync'
+import { DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
+import { containsPattern, NO_ROWS, type CirMenuItem, type MenuItemEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { inspectionTable, type SyncedTable } from './codeSync'
+import { LocalTablePage, text } from './localTablePage'
 import { QUICK_ESTS_COLUMNS, QUICK_ESTS_SYNC, QUICK_ESTS_TABLE, QUICK_ESTS_TEXT_COLUMNS } from './quickEsts'
 
 export const DELETE_COMMAND = 'qwdelete'
 export const MENU: CirMenuItem[] = [{ text: '删除', urlMapping: DELETE_COMMAND }]
 const ORDER = ' ORDER BY CirQuickEsts_CTime '
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A row's sync status: 0 made here and not sent, 1 sent, 2 downloaded. */
 export function syncStatus(row: DataRow): number {
@@ -27,7 +23,7 @@ export function syncStatus(row: DataRow): number {
  * upload of the rows made here and download of the tenant's set. Children
  * say whether a download ends with a notice.
  */
-export class QuickEstsPage extends CirSqliteParent {
+export class QuickEstsPage extends LocalTablePage {
   readonly quickEstsData = new DataSet({
     xid: 'quickEstsData',
     columns: [...QUICK_ESTS_COLUMNS],
@@ -38,29 +34,24 @@ export class QuickEstsPage extends CirSqliteParent {
   })
   readonly wtQuickEstsData: TableDataSet
   readonly menuItems = MENU
-  override ctlGrpInfo: ControlGroupState | null = new ControlGroupState(false)
-  override ctlGrpList: ControlGroupState | null = new ControlGroupState(true)
   /** Nothing listed until the first search. */
   quickCondition: SqlCondition = NO_ROWS
-  searchInput = ''
-  busy = false
-  /** Whether a download says how it went. */
-  protected readonly noticeAfterDownload: boolean = true
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.wtQuickEstsData = inspectionTable(this, 'wtQuickEstsData', QUICK_ESTS_TABLE, [...QUICK_ESTS_COLUMNS], 20)
   }
 
-  async modelLoad(event?: unknown): Promise<boolean> {
-    this.quickEstsData.setOwner(this)
-    pointAtTenant(this.$shell, this.wtQuickEstsData)
-    await this.parentModelLoad(event)
-    return this.search('')
+  protected get localRows(): DataSet {
+    return this.quickEstsData
   }
 
-  modelUnLoad(event?: unknown): void {
-    this.parentModelUnLoad(event)
+  protected get tenantRows(): TableDataSet {
+    return this.wtQuickEstsData
+  }
+
+  protected get sync(): SyncedTable {
+    return QUICK_ESTS_SYNC
   }
 
   /** The quick estimates whose estimate code holds the text (all for none), oldest first. */
@@ -78,30 +69,12 @@ export class QuickEstsPage extends CirSqliteParent {
     })
   }
 
-  setSearchInput(value: unknown): void {
-    this.searchInput = text(value)
-  }
-
-  searchInputKeyup(_event?: unknown): Promise<boolean> {
-    return this.search(this.searchInput)
-  }
-
-  override btnSearchClick(_event?: unknown): Promise<boolean> {
-    return this.search(this.searchInput)
-  }
-
-  nextPage(): Promise<boolean> {
-    return this.listLoads.run(() => this.quickEstsData.loadNextPageData())
-  }
-
   quickEstsDataCustomRefresh(event: DataEvent): void {
-    event.async = true
-    const cond = this.quickCondition
-    void this.dbReady.then(() => uiData.localDataCustomRefresh.call(this, event, { table: QUICK_ESTS_TABLE, filter: cond.where, filterArgs: cond.args, db: this.cirDB }))
+    this.refreshLocal(event, this.quickCondition)
   }
 
   quickEstsDataCustomSave(event: DataEvent): void {
-    uiData.localDataCustomSave.call(this, event, { db: this.cirDB, table: QUICK_ESTS_TABLE })
+    this.saveLocal(event)
   }
 
   /** Text typed into the form is kept in upper case. */
@@ -110,48 +83,17 @@ export class QuickEstsPage extends CirSqliteParent {
     this.quickEstsData.setValue(column, v)
   }
 
-  field(column: string): string {
-    return text(this.quickEstsData.getCurrentRow()?.[column])
+  protected setFormValue(column: string, value: unknown): void {
+    this.quickEstsDataValueChange(column, value)
   }
 
-  liClick(row: DataRow | null | undefined): void {
-    if (!row) return
-    this.quickEstsData.setCurrentRow(row)
-    this.showForm()
-  }
-
-  private showForm(): void {
-    if (this.ctlGrpInfo && !this.ctlGrpInfo.expanded) this.ctlGrpInfoTitleClick('ctlGrpInfo')
-  }
-
-  btnCmd1Click(): DataRow {
-    const [row] = this.quickEstsData.newData({
-      index: 0,
-      defaultValues: {
-        CirQuickEsts_guid: randomUUID(),
-        CirQuickEsts_SyncStatus: 0,
-        CirQuickEsts_CTime: formatDate(now(), DATE_TIME),
-        CirQuickEsts_operator: this.$shell.values.get('tlDeviceUUID') ?? null,
-      },
-    })
-    this.showForm()
-    return row
-  }
-
-  btnCmd2Click(): Promise<boolean> {
-    return this.quickEstsData.saveData()
-  }
-
-  /** A picker for a form field: what it sends back goes into the field (in upper case). */
-  btnInfoF2Click(event: PickerEvent & { column?: string }): Promise<unknown> {
-    const column = text(event?.column)
-    const address = text(event?.qwselecturl)
-    if (!column || !address || !this.quickEstsData.getCurrentRow()) return Promise.resolve(null)
-    return this.openPicker(address, text(event.qwaction), { get: () => this.field(column), set: (v) => this.quickEstsDataValueChange(column, v) })
-  }
-
-  override menuItemClick(event?: MenuItemEvent | null): Promise<unknown> {
-    return this.menuItemXClick(event)
+  protected newRowValues(): Record<string, unknown> {
+    return {
+      CirQuickEsts_guid: randomUUID(),
+      CirQuickEsts_SyncStatus: 0,
+      CirQuickEsts_CTime: formatDate(now(), DATE_TIME),
+      CirQuickEsts_operator: this.$shell.values.get('tlDeviceUUID') ?? null,
+    }
   }
 
   /** "qwdelete": the current row goes from the device and from the tenant at once. */
@@ -173,60 +115,13 @@ export class QuickEstsPage extends CirSqliteParent {
     return remote.saveData()
   }
 
-  /** The rows listed that are new here (status 0) or were sent before (odd) go to the tenant; then "同步完成" or a failure. */
-  async btnFunctionBar1R1C1Click(): Promise<boolean> {
-    if (this.busy) return false
-    this.busy = true
-    try {
-      const ok = await this.upload()
-      syncNotice(ok)
-      return ok
-    } finally {
-      this.busy = false
-    }
+  protected uploadValues(row: DataRow): Record<string, unknown> {
+    return this.quickEstsData.toPlain([row])[0]
   }
 
-  private async upload(): Promise<boolean> {
-    const remote = this.wtQuickEstsData
-    pointAtTenant(this.$shell, remote)
-    remote.clear()
-    const list = this.quickEstsData
-    const fresh: DataRow[] = []
-    for (const row of list.rows) {
-      const status = syncStatus(row)
-      const values = list.toPlain([row])[0]
-      if (status === 0) {
-        remote.newData({ defaultValues: values })
-        fresh.push(row)
-      } else if (status % 2 === 1) {
-        // Loaded with another status and set back, so it goes as an edited row with all its columns.
-        remote.loadData([{ ...values, CirQuickEsts_SyncStatus: null }], true)
-        remote.setValue('CirQuickEsts_SyncStatus', status, remote.rows[remote.rows.length - 1])
-      }
-    }
-    if (!remote.isChanged()) return true
-    if (!(await remote.saveData())) return false
-    const time = formatDate(now(), DATE_TIME)
-    for (const row of fresh) {
-      list.setValue('CirQuickEsts_SyncStatus', 1, row)
-      list.setValue('CirQuickEsts_SyncTime', time, row)
-    }
-    return list.saveData()
-  }
-
-  /** The tenant's set replaces the downloaded rows; then the whole list again. */
-  async btnFunctionBar1R1C2Click(): Promise<boolean> {
-    if (this.busy) return false
-    this.busy = true
-    try {
-      await this.dbReady
-      const ok = await downloadTable(this.$shell, this.wtQuickEstsData, this.cirDB, QUICK_ESTS_SYNC)
-      this.searchInput = ''
-      await this.search('')
-      if (this.noticeAfterDownload || !ok) syncNotice(ok)
-      return ok
-    } finally {
-      this.busy = false
-    }
+  protected resendEdited(remote: TableDataSet, values: Record<string, unknown>, status: number): void {
+    // Loaded with another status and set back, so it goes as an edited row with all its columns.
+    remote.loadData([{ ...values, CirQuickEsts_SyncStatus: null }], true)
+    remote.setValue('CirQuickEsts_SyncStatus', status, remote.rows[remote.rows.length - 1])
   }
 }
