@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { focusInput, sayFailure } from '../../qwCommon/warehouseBridge'
 import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW } from '../../qwCommon/crewBooking'
 import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
+import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * Crew booking of a receiving plan, hosted in the task list's window dialog:
@@ -26,30 +27,6 @@ export const INPUT_IDS = {
 
 /** The vehicle types offered; the value sent is the text shown. */
 export const CAR_TYPES: readonly string[] = ['小型货车', '中型货车', '大型货车', '厢式货车', '平板车', '集装箱车']
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-/** The dialog data: {data: {taksRowData, jhxh}}, or the same keys directly. */
-function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
-}
-
-/** A plan row handed on as an object or as its JSON text. */
-function rowOf(value: unknown): DataRow | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
-}
 
 export default class SubmitPage extends PageModel {
   /** The accepted plan, one row. */
@@ -147,11 +124,11 @@ export default class SubmitPage extends PageModel {
   }
 
   btndeleteForkClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
-    return this.forklift.remove(rowFromEvent(event))
+    return this.forklift.remove(eventRow(event))
   }
 
   btndeleteSteveClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
-    return this.stevedore.remove(rowFromEvent(event))
+    return this.stevedore.remove(eventRow(event))
   }
 
   /** Book the vehicle type and the crew; on success go on to the pallet entry. */
@@ -199,8 +176,3 @@ export default class SubmitPage extends PageModel {
   }
 }
 
-function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
-}

@@ -7,6 +7,7 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { CAR_TYPES } from '@/app/cfs/boardNoDelivery/submit'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { BIZ_TYPE, ENTRY_PAGE, MSG_NO_TRUCK } from './taskList'
+import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The Hs truck and crew confirmation, a window-dialog page: the car type of
@@ -21,34 +22,6 @@ export const INPUT_IDS = {
   forklift: 'hsSubmit.forkliftWorkerSelect',
   stevedore: 'hsSubmit.stevedorSelect',
 } as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
-}
-
-function rowOf(value: unknown): DataRow | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
-}
-
-function eventRow(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
-}
 
 export default class HsSubmitPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
