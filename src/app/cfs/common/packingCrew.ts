@@ -8,7 +8,7 @@ import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from './warehouseCalls'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { rowOf, text } from '@/app/cfs/dangerPacking/packingCalls'
-import { dialogData } from './dialogParams'
+import { dialogData, eventRow as rowFromEvent } from './dialogParams'
 
 /**
  * The crew dialog of the packing flows: the clerk books the forklift drivers
@@ -280,12 +280,6 @@ export class PackingCrewDialog extends PageModel {
   cancelClick(): void {
     this.close()
   }
-}
-
-function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
 }
 
 // ------------------------------------------------------------ the checks of the flows

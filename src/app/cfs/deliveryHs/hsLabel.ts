@@ -1,3 +1,5 @@
+import { text } from '@/app/cfs/common/dialogParams'
+
 /**
  * The Hs pallet label: the pallet's QR picture beside its number, the entry
  * number, and pieces / pallets entered / pieces entered / location. The
@@ -14,10 +16,6 @@ export interface HsLabelValues {
   /** Pieces entered on the plan so far. */
   totalPieces: number
   location: unknown
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** Printers and readers know the ASCII hyphen only. */
