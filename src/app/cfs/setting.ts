@@ -7,6 +7,7 @@ import { zozLocalStore } from '../qwCommon/localStore'
 import { WAREHOUSE_SERVICE } from '../qwCommon/tenantAddress'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY, depotCodeDataBeforeRefresh as pointAtWarehouseCodes, storedWarehouseName } from './warehouseCheck'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The device's warehouse settings, kept in the local-store group `whSetting`:
@@ -23,10 +24,6 @@ export const DATA_SOURCES: readonly { fValue: string; fName: string }[] = [
   { fValue: '1', fName: '数据源一' },
   { fValue: '2', fName: '数据源二' },
 ]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class CfsSettingPage extends PageModel {
   readonly titleBar = new TitleBar('仓库设置')

@@ -14,6 +14,7 @@ import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './r
 import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -130,10 +131,6 @@ export function advancePo(po: string): string {
   if (!m) return po
   const next = (BigInt(m[0]) + 1n).toString()
   return first.slice(0, m.index) + next + '/' + second
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function blank(v: unknown): boolean {

@@ -5,6 +5,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -31,10 +32,6 @@ export const ASK_DELETE = '确认删除该条货物信息吗？'
 export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
 export const EMPTY_TITLE = '0条,0件'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function orZero(v: unknown): unknown {
   return v === undefined || v === null || v === '' ? 0 : v

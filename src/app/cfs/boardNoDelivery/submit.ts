@@ -1,15 +1,17 @@
 import { PageModel, type ModelEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { focusInput, sayFailure } from '../../qwCommon/warehouseBridge'
-import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW } from '../../qwCommon/crewBooking'
+import { focusInput, sayFailure, type WarehouseParams } from '../../qwCommon/warehouseBridge'
+import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewSend } from '../../qwCommon/crewBooking'
 import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
+import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * Crew booking of a receiving plan, hosted in the task list's window dialog:
  * the vehicle type and the forklift workers and stevedores who unload the
  * truck, booked in one call. A good booking opens the pallet entry for the
- * plan's first line and closes the dialog.
+ * plan's first line and closes the dialog. Another receiving flow extends the
+ * page with its own `SubmitSettings` (see `cfs/deliveryHs/submit.ts`).
  */
 
 export const ENTRY_PAGE = './ibBuild'
@@ -27,31 +29,46 @@ export const INPUT_IDS = {
 /** The vehicle types offered; the value sent is the text shown. */
 export const CAR_TYPES: readonly string[] = ['小型货车', '中型货车', '大型货车', '厢式货车', '平板车', '集装箱车']
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+/** What sets one flow's truck and crew confirmation apart. */
+export interface SubmitSettings {
+  /** The channel of the crew list calls and of the booking. */
+  send: CrewSend
+  /** The action of the booking. */
+  bookAction: string
+  /** Input ids the markup registers, so that a refusal can put the focus back. */
+  inputIds: { readonly carType: string; readonly forklift: string; readonly stevedore: string }
+  /**
+   * 'record': each opening loads the crew the server has on record for the plan;
+   * 'empty': the lists start empty and a button under each loads the crew on record.
+   */
+  crewOnOpen: 'record' | 'empty'
+  /** The plan's own car type, when it has one, is picked on opening. */
+  planCarType: boolean
+  /** Without an entry serial in the dialog data, the plan's serial keys the crew calls. */
+  serialFromPlan: boolean
+  /** The pallet entry a good booking opens. */
+  entryPage: string
+  bizType: string
 }
 
-/** The dialog data: {data: {taksRowData, jhxh}}, or the same keys directly. */
-function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
-}
-
-/** A plan row handed on as an object or as its JSON text. */
-function rowOf(value: unknown): DataRow | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
+export const RECEIVING_SUBMIT: SubmitSettings = {
+  send: receivingGet,
+  bookAction: 'addFieldStaffCargoReceive',
+  inputIds: INPUT_IDS,
+  crewOnOpen: 'record',
+  planCarType: false,
+  serialFromPlan: true,
+  entryPage: ENTRY_PAGE,
+  bizType: BIZ_TYPE,
 }
 
 export default class SubmitPage extends PageModel {
+  /** The flow's settings; a subclass overrides this (it is read while the fields are made). */
+  protected submitSettings(): SubmitSettings {
+    return RECEIVING_SUBMIT
+  }
+  readonly settings = this.submitSettings()
+  readonly inputIds = this.settings.inputIds
   /** The accepted plan, one row. */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   /** The plan's entry serial: the key of the crew list calls. */
@@ -61,8 +78,8 @@ export default class SubmitPage extends PageModel {
   /** The picked vehicle type. */
   carTypeSelect = ''
   readonly carTypes = CAR_TYPES
-  readonly forklift = new CrewList({ kind: FORKLIFT_CREW, send: receivingGet, pickerInput: INPUT_IDS.forklift })
-  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: receivingGet, pickerInput: INPUT_IDS.stevedore })
+  readonly forklift = new CrewList({ kind: FORKLIFT_CREW, send: this.settings.send, pickerInput: this.inputIds.forklift })
+  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: this.settings.send, pickerInput: this.inputIds.stevedore })
   /** A booking is under way: a second tap does nothing. */
   submitting = false
 
@@ -103,7 +120,7 @@ export default class SubmitPage extends PageModel {
     this.stevedorSelect = value
   }
 
-  /** Each opening starts from the crew the server has on record for the plan. */
+  /** Each opening starts from the crew the server has on record, or empty (see `crewOnOpen`). */
   modelParamsReceive(event?: ModelEvent): void {
     const data = dialogData(event?.params ?? this.params)
     const row = rowOf(data.taksRowData)
@@ -111,13 +128,15 @@ export default class SubmitPage extends PageModel {
       this.taskData.loadData([row])
       this.taskData.setCurrentRow(this.taskData.rows[0])
       this.carnoInput = text(row.CFSJCHW_ZLBH)
-      this.jhxh = text(data.jhxh) || text(row.CFSJCHW_JHXH)
+      if (this.settings.planCarType && text(row.CFSJCHW_CarType) !== '') this.carTypeSelect = text(row.CFSJCHW_CarType)
+      this.jhxh = this.settings.serialFromPlan ? text(data.jhxh) || text(row.CFSJCHW_JHXH) : text(data.jhxh)
     }
     this.forklift.reset(this.jhxh)
     this.stevedore.reset(this.jhxh)
     if (!row) return
     void this.forkliftWorkerDataBeforeRefresh()
     void this.stevedoreDataBeforeRefresh()
+    if (this.settings.crewOnOpen !== 'record') return
     void this.addForkliftWorkerDataBeforeRefresh()
     void this.addStevedoreDataBeforeRefresh()
   }
@@ -147,11 +166,11 @@ export default class SubmitPage extends PageModel {
   }
 
   btndeleteForkClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
-    return this.forklift.remove(rowFromEvent(event))
+    return this.forklift.remove(eventRow(event))
   }
 
   btndeleteSteveClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
-    return this.stevedore.remove(rowFromEvent(event))
+    return this.stevedore.remove(eventRow(event))
   }
 
   /** Book the vehicle type and the crew; on success go on to the pallet entry. */
@@ -159,28 +178,25 @@ export default class SubmitPage extends PageModel {
     if (this.submitting) return
     const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
     if (text(plan?.CFSJCHW_ZLBH) === '') ui().toast(MSG_NO_TRUCK)
-    if (this.carTypeSelect === '' || this.carTypeSelect === null || this.carTypeSelect === undefined) {
+    if (text(this.carTypeSelect) === '') {
       ui().toast(MSG_NO_CAR_TYPE)
-      focusInput(INPUT_IDS.carType)
+      focusInput(this.inputIds.carType)
       return
     }
     const params = {
       username: loginName(),
       zlbh: text(plan?.CFSJCHW_JHXH),
       carType: String(this.carTypeSelect),
-      bizType: BIZ_TYPE,
+      bizType: this.settings.bizType,
       forkliftWorkerArray: this.forklift.crewArray(),
       stevedoreWorkerArray: this.stevedore.crewArray(),
     }
     this.submitting = true
     try {
-      // A rejected request has been said by the bridge; an answered failure is said here.
-      const result = await receivingGet('addFieldStaffCargoReceive', params).catch(() => null)
-      if (!result) return
-      if (!result.flag) return sayFailure(result, MSG_SUBMIT_FAILED)
-      const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : ''
+      if (!(await this.book(params))) return
+      const taskRow = this.entryTaskRow(plan)
       await this.showPage(
-        ENTRY_PAGE,
+        this.settings.entryPage,
         { taskRow, operator: 'new' },
         {
           onShown: () => {
@@ -194,13 +210,22 @@ export default class SubmitPage extends PageModel {
     }
   }
 
+  /** Send the booking; false when it did not go through (a refusal is said). */
+  protected async book(params: WarehouseParams): Promise<boolean> {
+    // A rejected request has been said by the bridge; an answered failure is said here.
+    const result = await this.settings.send(this.settings.bookAction, params).catch(() => null)
+    if (!result) return false
+    if (!result.flag) sayFailure(result, MSG_SUBMIT_FAILED)
+    return result.flag
+  }
+
+  /** The plan as the pallet entry takes it: its JSON text ("" without a plan). */
+  protected entryTaskRow(plan: DataRow | null): unknown {
+    return plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : ''
+  }
+
   cancelClick(): void {
     this.close()
   }
 }
 
-function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
-}

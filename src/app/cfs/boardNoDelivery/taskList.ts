@@ -7,6 +7,7 @@ import { guardedClose } from '../../qwCommon/masterTmpl/js/uiBackKey'
 import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
 import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
 import { scanCode } from '../common/moveCommon'
+import { eventRow as rowFromEvent, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The receiving task list: the receiving plans the tenant's warehouse holds
@@ -20,10 +21,6 @@ export const CREW_DIALOG_PAGE = './submit'
 export { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '../common/moveCommon'
 export const MSG_SCAN_NOT_FOUND = '没有查询到该进仓编号的入库计划!'
 export const MSG_NO_PHONE = '电话信息未维护!'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class TaskListPage extends PageModel {
   /** The plans, one row each, with every column the server sent. */
@@ -163,8 +160,3 @@ export default class TaskListPage extends PageModel {
   }
 }
 
-function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
-}

@@ -10,6 +10,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The cargo line of a plan received with a dimensioning device: the server
@@ -62,10 +63,6 @@ export function parseDimensionCode(code: string): DimensionValues | null {
   const g = middle(parts[3], 7, 1)
   if (l === null || w === null || h === null || g === null) return null
   return { CFSJCMX_CD: l / 10, CFSJCMX_KD: w / 10, CFSJCMX_GD: h / 10, CFSJCMX_DJZL: g / 1000 }
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function parseRow(v: unknown): Record<string, unknown> | null {

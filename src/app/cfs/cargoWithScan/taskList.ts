@@ -5,6 +5,7 @@ import { ReadComplete } from '@/app/qwCommon/readComplete'
 import TaskListPage from '@/app/cfs/boardNoDelivery/taskList'
 import { loginName, receivingGet, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The plan list of receiving with dimension scans. The hand-held terminal's
@@ -21,10 +22,6 @@ export const SEARCH_INPUT_ID = 'cfsCargoWithScan.searchInput'
 export const MIN_SEARCH_LENGTH = 5
 /** The pause after the last key that ends a typed or scanned code. */
 export const SEARCH_PAUSE_MS = 500
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class CargoScanTaskListPage extends TaskListPage {
   /** The box searches by itself once a typed or scanned code is complete. */

@@ -1,8 +1,9 @@
 import { currentShell } from '@/platform/shell'
-import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
+import { text } from './dialogParams'
+export { text, dialogData, rowOf, eventRow as rowFromEvent } from './dialogParams'
 
 /**
  * What the pallet-move pages share: the event a confirmation tells the lists
@@ -14,10 +15,6 @@ export const REFRESH_MOVES_EVENT = 'onRefreshUpStairsTaskData'
 export const MSG_NO_SCAN_PLUGIN = '当前运行环境不支持调用扫码插件!'
 export const MSG_NO_SCAN_TEXT = '未扫描到二维码内容!'
 export const MSG_SCAN_FAILED = '扫描失败!'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** An app-wide value as text ("" when unset). */
 export function appText(name: string): string {
@@ -50,33 +47,6 @@ export async function scanCode(): Promise<string | null> {
     return null
   }
   return outcome.text
-}
-
-/** The dialog data: {data: {...}}, or the same keys directly. */
-export function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
-}
-
-/** A task row handed on as an object or as its JSON text. */
-export function rowOf(value: unknown): DataRow | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
-}
-
-/** The row of a list button's event ({row} or the row itself). */
-export function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
 }
 
 /** A location as it is checked and sent: trimmed and upper-cased. */

@@ -8,6 +8,7 @@ import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from './warehouseCalls'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { rowOf, text } from '@/app/cfs/dangerPacking/packingCalls'
+import { dialogData, eventRow as rowFromEvent } from './dialogParams'
 
 /**
  * The crew dialog of the packing flows: the clerk books the forklift drivers
@@ -76,12 +77,6 @@ export interface PackingCrewSettings {
   extraParams?: (d: PackingCrewDialog) => WarehouseParams
   /** The page that follows a booking and its parameters. */
   next: (d: PackingCrewDialog, task: DataRow) => { page: string; params: Record<string, unknown> }
-}
-
-function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
 }
 
 function crewList(kind: CrewKind, calls: CrewCalls, input: string, extra: { operator?: () => string; allowDuplicates?: boolean }): CrewList {
@@ -285,12 +280,6 @@ export class PackingCrewDialog extends PageModel {
   cancelClick(): void {
     this.close()
   }
-}
-
-function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
 }
 
 // ------------------------------------------------------------ the checks of the flows

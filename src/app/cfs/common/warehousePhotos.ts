@@ -23,6 +23,7 @@ import {
 } from '@/app/qwCommon/photoUpload'
 import { createPhotoData, deleteImg, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The warehouse photo queue of the receiving and packing pages: photos from
@@ -66,10 +67,6 @@ export function photoSettings(): { width: number; height: number; quality: numbe
     return Number.isFinite(n) && n > 0 ? n : fallback
   }
   return { width: read('PICWIDTH', 800), height: read('PICHEIGTH', 800), quality: read('PICQULITY', 70) }
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function jsonText(e: unknown): string {

@@ -2,6 +2,7 @@ import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import TaskListPage, { MSG_SCAN_NOT_FOUND } from '@/app/cfs/boardNoDelivery/taskList'
 import { loginName, receivingGet, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The extra-charge task list: the clerk finds a receiving plan by its entry
@@ -14,10 +15,6 @@ import { loginName, receivingGet, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelive
 export const ENTRY_PAGE = 'cfs/costEntry/ibBuild'
 export const SEARCH_ACTION = 'getTaskListWithJcbh'
 export const MSG_BAD_QR = '二维码格式无法识别!'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class CostTaskListPage extends TaskListPage {
   override modelLoad(): void {

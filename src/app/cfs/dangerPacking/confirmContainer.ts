@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { CONTAINER_PAGE, loginName, rowOf, text } from './packingCalls'
+import { dialogData } from '@/app/cfs/common/dialogParams'
 
 /**
  * The truck check of an accepted packing task, in the task list's window
@@ -13,13 +14,6 @@ import { CONTAINER_PAGE, loginName, rowOf, text } from './packingCalls'
 export const MSG_TRUCK_TOO_SHORT = '请输入完整车号或车号后三位进行确认!'
 export const MSG_TRUCK_WRONG = '车号核对有误!'
 export const TRUCK_MIN_LENGTH = 3
-
-/** The dialog data: {taksRowData} or {data: {taksRowData}}. */
-function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
-}
 
 export default class ConfirmContainerPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })

@@ -1,5 +1,6 @@
 import { currentShell } from '@/platform/shell'
-import type { DataRow } from '@/platform/data'
+import { text } from '@/app/cfs/common/dialogParams'
+export { rowOf, eventRow as rowFromEvent } from '@/app/cfs/common/dialogParams'
 
 /**
  * What the packing pages share: the app-wide values they send, the pages and
@@ -21,10 +22,6 @@ export const PACK_PIC_KIND = 'PackPic'
 export const PIC_SOURCE_PACK = '1'
 export const PACK_UPLOAD_PATH = '/baas/cfs/exppacking/packImgZozNew'
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** An app-wide value as text ("" when unset). */
 export function appText(name: string): string {
   return text(currentShell().values.get(name))
@@ -38,26 +35,6 @@ export function loginName(): string {
 /** The tenant's database among several on one server, or the empty text. */
 export function dataSource(): string {
   return appText('wtDataSource')
-}
-
-/** A task row handed on as an object or as its JSON text; null for anything else. */
-export function rowOf(value: unknown): DataRow | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
-}
-
-/** The row of a list event ({row}) or the row itself. */
-export function rowFromEvent(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
 }
 
 export { text }

@@ -1,3 +1,5 @@
+import { text } from '@/app/cfs/common/dialogParams'
+
 /**
  * The Hs pallet label: the pallet's QR picture beside its number, the entry
  * number, and pieces / pallets entered / pieces entered / location. The
@@ -16,10 +18,6 @@ export interface HsLabelValues {
   location: unknown
   /** Title of a print-all label: entry number and work ticket. */
   title?: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** Printers and readers know the ASCII hyphen only. */

@@ -17,6 +17,7 @@ import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/ware
 import { checkIsFitRule } from './barcodeRules'
 import { ItemCodes } from './itemCodes'
 import { hsLabelJob } from './hsLabel'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -117,10 +118,6 @@ export const INPUT_IDS = {
 } as const
 
 export type EntryInput = 'lengthInput' | 'bhInput' | 'jsInput' | 'locationInput'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function blank(v: unknown): boolean {
   return text(v).trim() === ''

@@ -4,6 +4,7 @@ import BaseTaskListPage from '@/app/cfs/boardNoDelivery/taskList'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { eventRow as rowOf, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The Hs receiving task list: the plans the warehouse assigns to the clerk,
@@ -17,16 +18,6 @@ export const CONFIRM_PAGE = 'cfs/deliveryHs/submit'
 export const BIZ_TYPE = 'CargoReceive'
 export const MSG_NO_TRUCK = '车号信息不正确,请注意与前台核对!'
 export const ASK_REVOKE = '确定撤销该计划的理货员吗？'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function rowOf(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
-}
 
 export default class HsTaskListPage extends BaseTaskListPage {
   /** An accept is under way: a second tap does nothing. */

@@ -1,5 +1,5 @@
 import { currentShell } from '@/platform/shell'
-import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
+import { DataSet, TableDataSet } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { media } from '@/platform/device/media'
@@ -12,6 +12,8 @@ import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_S
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
+import { text } from '@/app/cfs/common/dialogParams'
+export { text, dialogData, eventRow as rowOf } from '@/app/cfs/common/dialogParams'
 
 /**
  * What the devanning pages share: their calls to the tenant's warehouse
@@ -32,10 +34,6 @@ export const PACK_PHOTO_PATH = `${WAREHOUSE_SERVICE}/packImgZozNew`
 export const STATE_DEVANNED = '已拆箱'
 export const STATE_RETURNED = '已还箱'
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** A row handed over as JSON text (or already as an object); null when it is neither. */
 export function parseRow(v: unknown): Record<string, unknown> | null {
   if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
@@ -46,13 +44,6 @@ export function parseRow(v: unknown): Record<string, unknown> | null {
   } catch {
     return null
   }
-}
-
-/** A handler's row argument: `{row}` from the markup, or the row itself. */
-export function rowOf(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
-  if (!event) return null
-  if ('row' in event && event.row && typeof event.row === 'object') return event.row as DataRow
-  return event as DataRow
 }
 
 export function shellText(name: string): string {
@@ -307,9 +298,3 @@ export function bigCaption(stored: StoredPhotos): string {
   return [stored.spanDate, stored.spanPerson, stored.spanType].filter((t) => t !== '').join(' ')
 }
 
-/** The parameters of a page hosted in a window dialog: {data: {...}}, or the parameters themselves. */
-export function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
-  const p = params ?? {}
-  const inner = p.data
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? (inner as Record<string, unknown>) : p
-}

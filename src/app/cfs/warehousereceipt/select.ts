@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The receipt picker, shown in a window dialog: the opener names a list
@@ -25,10 +26,6 @@ export const PICKER_ACTIONS: Readonly<Record<string, string>> = {
 
 export const MSG_NO_FILTER = '请输入查找条件!'
 export const SEARCH_INPUT_ID = 'warehousereceiptSelect.searchInput'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The dialog's open data: {data: {wtAction, wParams}}, or the same keys directly. */
 function openData(params: Record<string, unknown> | undefined): Record<string, unknown> {
