@@ -45,6 +45,16 @@ describe('page stack', () => {
     expect(log).toEqual(['a/one:inactive', 'a/one:unload', 'a/two:active'])
   })
 
+  it('unloads every page top first without waking the pages beneath', async () => {
+    const shell = makeShell()
+    await shell.showPage('a/one', {})
+    await shell.showPage('a/two', {})
+    log.length = 0
+    shell.unloadAll()
+    expect(log).toEqual(['a/two:inactive', 'a/two:unload', 'a/one:unload'])
+    expect(shell.stack).toEqual([])
+  })
+
   it('resolves addresses relative to the opener and refuses pages it does not contain', async () => {
     const shell = makeShell()
     const ui = uiPort.get() as FakeUi

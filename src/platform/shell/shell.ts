@@ -82,6 +82,7 @@ export class Shell {
   private nextId = 1
   private backKey: BackKeyOptions | null = null
   private lastBackPress = -Infinity
+  private unloadingAll = false
 
   constructor(readonly registry: PageRegistry, options: { loadViews?: boolean } = {}) {
     this.loadViews = options.loadViews ?? false
@@ -214,6 +215,20 @@ export class Shell {
     return inst
   }
 
+  /**
+   * Unload every page, top first, without waking the pages beneath on the
+   * way down: nothing is shown any more, so none of them should load again.
+   */
+  unloadAll(): void {
+    this.unloadingAll = true
+    try {
+      for (const p of [...this.dialogs].reverse()) this.closePage(p)
+      for (const p of [...this.stack].reverse()) this.closePage(p)
+    } finally {
+      this.unloadingAll = false
+    }
+  }
+
   /** Close a page: by instance, or by page name or address. */
   closePage(target: PageInstance | string): void {
     const inst = typeof target === 'string' ? this.find(target) : target
@@ -226,7 +241,7 @@ export class Shell {
     const list = inst.kind === 'dialog' ? this.dialogs : this.stack
     const i = list.indexOf(inst)
     if (i >= 0) list.splice(i, 1)
-    if (inst.kind === 'page' && wasTop && this.top) this.activate(this.top)
+    if (inst.kind === 'page' && wasTop && this.top && !this.unloadingAll) this.activate(this.top)
     const done = inst.onClosed
     inst.onClosed = undefined
     done?.()

@@ -74,8 +74,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   onTestFinished(async () => {
     const until = performance.now() + 5000
     while (shell.opening > 0 && performance.now() < until) await macrotask()
-    for (const p of [...shell.dialogs].reverse()) shell.closePage(p)
-    for (const p of [...shell.stack].reverse()) shell.closePage(p)
+    shell.unloadAll()
   })
   if (options.registries !== false) setUpAppRegistries(shell)
 
