@@ -168,7 +168,8 @@ describe('the shared damage-photo page', () => {
     expect(page.stored.spanPerson).toBe('王理货')
     warehouseStandin(app.tenant.state).answerNext('deletePicByID', whFail('1', '删除失败'))
     await page.deletePicBtnClick(page.stored.data.rows[0])
-    await page.deletePicBtnClick(page.stored.data.rows[0])
+    // A second tap while the delete is under way sends nothing more.
+    await Promise.all([page.deletePicBtnClick(page.stored.data.rows[0]), page.deletePicBtnClick(page.stored.data.rows[0])])
     expect(app.ui.dialogs).toEqual([])
     expect(sent(app, 'deletePicByID').map((r) => [r.method, (r.params as Record<string, unknown>).type])).toEqual([['GET', 'DamagePic'], ['GET', 'DamagePic']])
     expect(page.stored.data.rows.map((r) => r.CFSHWPSQK_ID)).toEqual(['D2'])

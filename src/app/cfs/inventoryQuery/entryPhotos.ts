@@ -158,6 +158,21 @@ export abstract class EntryPhotoPage extends PageModel {
 
   abstract deletePicBtnClick(row: DataRow): Promise<void>
 
+  /** The photos whose delete is under way: a second tap on one sends nothing. */
+  private readonly deleting = new Set<string>()
+
+  /** Delete a stored photo once at a time; it leaves the list when the server confirms. */
+  protected async deleteStored(row: DataRow): Promise<void> {
+    const id = this.stored.idOf(row)
+    if (this.deleting.has(id)) return
+    this.deleting.add(id)
+    try {
+      await this.stored.remove(row)
+    } finally {
+      this.deleting.delete(id)
+    }
+  }
+
   backBtnClick(): void {
     guardedClose(this)
   }
@@ -213,6 +228,6 @@ export class GoodsPhotoPage extends EntryPhotoPage {
   async deletePicWDOK(): Promise<void> {
     const row = this.pendingDelete
     this.pendingDelete = null
-    if (row) await this.stored.remove(row)
+    if (row) await this.deleteStored(row)
   }
 }

@@ -33,6 +33,6 @@ export default class UpLoadPsPicturePage extends EntryPhotoPage {
 
   /** The delete goes at once, with no question; the photo leaves the list when the server confirms. */
   async deletePicBtnClick(row: DataRow): Promise<void> {
-    await this.stored.remove(row)
+    await this.deleteStored(row)
   }
 }
