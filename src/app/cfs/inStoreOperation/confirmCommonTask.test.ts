@@ -228,6 +228,10 @@ describe('in-store work page: booking', () => {
     await app.settle()
     expect([next.form.CFSJCMX_CD, next.form.CFSJCMX_KD, next.form.CFSJCMX_GD, next.form.CFSJCMX_JS, next.djzlInput, next.form.CFSJCMX_HW, next.crew.selected]).toEqual(['120', '100', '80', '10', '5', '  a-02 ', '张叉车'])
     expect(app.storage.getItem('lengthInput')).toBeNull()
+    // A value emptied on the form leaves the stored one.
+    next.djzlInput = ''
+    next.saveLoaclDate()
+    expect(zozLocalStore(LAST_ENTRY_GROUP, 'djzlInput')).toBe('5')
   })
 
   it('code "5" plays the error sound and shows the server\'s message; the form keeps its values', async () => {
