@@ -253,7 +253,8 @@ describe('in-store work page: booking', () => {
     expect(app.ui.lastToast).toBe(MSG_NO_CREW_TO_CONFIRM)
     page.crew.selected = '李叉车'
     page.addForkWorkerBtnClick()
-    await page.subMitCheBtnClick()
+    // A second tap while the confirmation runs sends nothing.
+    await Promise.all([page.subMitCheBtnClick(), page.subMitCheBtnClick()])
     await app.settle()
     expect(sent(app, 'confirmKuNeiTask')).toEqual([
       expect.objectContaining({ zlbh: PACKING_ORDER_ID, taskType: '打包作业', oldLocation: '', newLoc: '', device: 'DEV-1', forkliftWorkerArray: '[{"localName":"李叉车"}]' }),

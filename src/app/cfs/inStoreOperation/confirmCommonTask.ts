@@ -234,6 +234,9 @@ export default class ConfirmCommonTask extends BackParent {
   PCInput = ''
   /** A booking runs: the book button takes no second tap. */
   booking = false
+  /** A pick record or a crew confirmation is under way: a second tap sends nothing. */
+  picking = false
+  confirming = false
   readonly volumeOptions = VOLUME_OPTIONS
 
   // ------------------------------------------------------------ booked lines
@@ -550,14 +553,19 @@ export default class ConfirmCommonTask extends BackParent {
       ui().toast(MSG_NO_PICK_TOTAL)
       return Promise.resolve()
     }
+    if (this.picking) return Promise.resolve()
+    this.picking = true
     const record = this.pickRecord()
     this.pickPop.hide()
     return this.send('addTaskRecordMX', record).then(
       () => {
+        this.picking = false
         ui().toast(MSG_PICKED)
         return this.cfsjczlmxDataBeforeRefresh()
       },
-      () => undefined,
+      () => {
+        this.picking = false
+      },
     )
   }
 
@@ -742,6 +750,8 @@ export default class ConfirmCommonTask extends BackParent {
       ui().toast(MSG_NO_CREW_TO_CONFIRM)
       return Promise.resolve()
     }
+    if (this.confirming) return Promise.resolve()
+    this.confirming = true
     return this.send('confirmKuNeiTask', {
       username: loginName(),
       oldLocation: '',
@@ -751,8 +761,13 @@ export default class ConfirmCommonTask extends BackParent {
       zlbh: this.workId,
       taskType: this.workType,
     }).then(
-      () => this.close(),
-      () => undefined,
+      () => {
+        this.confirming = false
+        this.close()
+      },
+      () => {
+        this.confirming = false
+      },
     )
   }
 
