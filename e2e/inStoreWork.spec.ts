@@ -51,6 +51,13 @@ test('a packaging order is picked by pallet scan, booked, labelled, photographed
   const pick = page.locator('[data-popup="pickPop"]')
   await expect(pick.locator('[data-row="stock"]')).toHaveCount(2)
   await expect(pick.locator('#sumJsWtihBh')).toHaveText('10')
+  // More than a stock line can give is put back to what it can give.
+  const first = pick.locator('[data-row="stock"]').first().locator('input')
+  await first.fill('9')
+  await first.blur()
+  await expect(page.getByText('错误,输入件数大于可配件数')).toBeVisible()
+  await expect(first).toHaveValue('6')
+  await expect(pick.locator('#sumJsWtihBh')).toHaveText('10')
   await page.screenshot({ path: 'test-results/in-store-pick.png' })
   await pick.getByRole('button', { name: '确认挑货' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()
