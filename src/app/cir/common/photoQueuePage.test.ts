@@ -349,7 +349,7 @@ describe('the transport-task page', () => {
     ['false with no photos on the server', false, false, 0],
   ])('the has-photos flag %s', async (_name, flag, photos, saves) => {
     const app = inspector()
-    const task = { ...DEMO_TASK, DRIT_HAVEPIC: flag }
+    const task: Record<string, unknown> = { ...DEMO_TASK, DRIT_HAVEPIC: flag }
     tablesOf(app.tenant.state).set('DRIVERTASK', [task])
     if (photos) tablesOf(app.tenant.state).put('SJZYPIC', [{ SJZYPIC_ID: 'T1', SJZYPIC_CONTID: task.DRIT_GUID }])
     const model = await open<TakePicturePage>(app, 'cir/common/takePicture', 'TMS', task, { EstID: '', EstCode: '' })
