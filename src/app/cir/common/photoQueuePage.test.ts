@@ -433,4 +433,22 @@ describe('the local photo queue manager', () => {
     await app.settle()
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
   })
+
+  it('sends no photo that another page has taken or sent since the list was read', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = inspector()
+    const photos = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'CTN', DEMO_RECORD)
+    await cameraPhoto(photos)
+    await app.settle()
+    const page = await app.open('cir/common/zozLocalImgs')
+    await app.settle()
+    const model = page!.model as PhotoQueuePage
+    await model.ready
+    expect(model.localImgData.count).toBe(1)
+    await sqlite().open('CIR_DB').transaction([{ sql: 'UPDATE ImageLog SET fStatus = 3' }])
+    model.btnUploadClick()
+    await tick(app, 2)
+    expect(uploadsState(app.tenant.state).received).toHaveLength(0)
+    expect([model.localImgData.count, model.qwTakeImgsTimer.running]).toEqual([0, false])
+  })
 })
