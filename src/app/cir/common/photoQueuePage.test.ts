@@ -136,6 +136,20 @@ describe('the photo pages queue and send', () => {
     expect(app.ui.openLoadings).toHaveLength(0)
   })
 
+  it('an HTTP error of the photo service is a failure: the photo waits and goes at the next tick', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = inspector()
+    const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'CTN', DEMO_RECORD)
+    await cameraPhoto(model)
+    uploadsState(app.tenant.state).failNext(500)
+    model.btnUploadClick()
+    await tick(app)
+    expect((await queue())[0].fStatus).toBe(0)
+    await tick(app)
+    expect((await queue())[0].fStatus).toBe(1)
+    expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500, 200])
+  })
+
   it.each<[string, string, unknown]>([
     ['takePicture', 'TMS', DEMO_TASK],
     ['takeTsnPic', 'TSN', DEMO_SEAL_RECORD],
@@ -291,6 +305,21 @@ describe('capture', () => {
     expect(fakeImagePicker().calls.at(-1)?.options).toMatchObject({ maximumImagesCount: 6, width: 1024, height: 768, quality: 90 })
   })
 
+  it('removing a camera photo deletes its file and ends its row at 2', async () => {
+    const app = inspector()
+    const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'CTN', DEMO_RECORD)
+    await cameraPhoto(model)
+    await app.settle()
+    const [row] = await queue()
+    const file = String((await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fImgUri FROM ImageLog' }]))[0].rows[0].fImgUri)
+    expect(await fakeFiles().exists(file)).toBe(true)
+    await model.deleteImg(String(row.fID))
+    await app.settle()
+    expect(await fakeFiles().exists(file)).toBe(false)
+    expect((await queue())[0].fStatus).toBe(2)
+    expect(model.divUploadImages.blocks).toHaveLength(0)
+  })
+
   it('"EST" without a container id loads nothing, and a photo then is not queued', async () => {
     const app = inspector()
     const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'EST', DEMO_RECORD)
@@ -324,6 +353,16 @@ describe('the ordered photo page', () => {
     await app.settle()
     expect(fakeImagePicker().calls.at(-1)?.options).toMatchObject({ maximumImagesCount: 15 })
     expect(await numbers()).toEqual(Array.from({ length: 17 }, (_, i) => i + 1))
+  })
+
+  it('a camera photo into four waiting photos shows the number 5 at once', async () => {
+    const app = inspector()
+    const model = await ordered(app, [1, 2, 3, 4])
+    await cameraPhoto(model)
+    await app.settle()
+    const last = (await queue()).at(-1)!
+    expect(last.fUdCount).toBe(5)
+    expect(model.divUploadImages.blocks.at(-1)).toMatchObject({ id: last.fID, number: 5 })
   })
 
   it.each<[string, number[], number, number[]]>([

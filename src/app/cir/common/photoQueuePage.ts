@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, TableDataSet, type DataRow } from '@/platform/data'
-import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadOutcome } from '@/platform/device/transfer'
+import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import { later, now } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
@@ -335,7 +335,12 @@ export class PhotoQueuePage extends PageModel {
     const size = this.settings.sizes === 'preset' ? storedPhotoSize() : this.settings.sizes
     const camera = 'camera' in size ? size.camera : size
     const album = 'album' in size ? size.album : size
-    const first = this.localImgData.rows.length
+    // A photo's number is taken when the capture answers: the waiting photos then, plus its place in the pick.
+    let first = 0
+    const numbered = (i: number) => {
+      if (i === 0) first = this.localImgData.rows.filter((r) => isWaitingPhoto(r)).length
+      return { fUdCount: first + i + 1 }
+    }
     return {
       dataXid: 'localImgData',
       flowID: this.record.flowID,
@@ -350,7 +355,7 @@ export class PhotoQueuePage extends PageModel {
       user: this.record.user,
       cameraSize: camera,
       albumSize: { ...album, max: this.settings.albumMax },
-      rowExtras: this.settings.ordered ? (i) => ({ fUdCount: first + i + 1 }) : undefined,
+      rowExtras: this.settings.ordered ? numbered : undefined,
     }
   }
 
@@ -487,7 +492,7 @@ export class PhotoQueuePage extends PageModel {
     }
     if (!handle) {
       close()
-      return Promise.resolve({ ok: false, code: 2, status: null, body: null, source: text(row.fImgUri), target: '', message: 'no upload' })
+      return Promise.resolve({ ok: false, code: TRANSFER_INVALID_URL, status: null, body: null, source: text(row.fImgUri), target: '', message: 'no upload' })
     }
     return handle.promise.then((outcome) => {
       close()
