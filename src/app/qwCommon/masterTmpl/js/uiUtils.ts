@@ -497,7 +497,7 @@ export function btnTakeAlbum(this: PhotoPage, _event: unknown, params: CapturePa
         (list) => {
           const addresses = (Array.isArray(list) ? list : []).filter((a): a is string => typeof a === 'string' && a !== '')
           if (!addresses.length) {
-            hint(HINT_NO_PICTURE, { duration: 1000, position: 'top' })
+            ui().styledToast({ segments: [HINT_NO_PICTURE], look: 'danger', duration: 1000, position: 'top' })
             return
           }
           return queuePhotos(this, params, addresses, PHOTO_SOURCE_ALBUM)
