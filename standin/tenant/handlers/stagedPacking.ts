@@ -191,7 +191,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       const rows = s.tasks
         .filter((t) => !t.finished)
         .filter((t) => (jcbh ? t.row.CFSJCZLMX_JCBH === jcbh : true))
-        .filter((t) => (search ? ['ZXZLD_XH', 'ZXZLD_ZXDH', 'ZXZLD_TDH'].some((c) => text(t.row[c]).toUpperCase().includes(search)) : true))
+        .filter((t) => (search ? ['ZXZLD_XH', 'ZXZLD_ZXDH', 'ZXZLD_TDH', 'CFSJCZLMX_JCBH'].some((c) => text(t.row[c]).toUpperCase().includes(search)) : true))
         .map((t) => ({ ...t.row, operator: '接受任务' }))
       return rows.length ? whOk(rows) : whFail('10')
     },
