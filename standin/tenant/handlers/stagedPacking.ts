@@ -150,7 +150,7 @@ export function handlers(state: TenantState): RequestHandler[] {
   /** Answer for this module's tasks, else hand the request to the earlier definition. */
   const mine = (name: string, owns: (req: WarehouseRequest) => boolean, run: WarehouseAction): void => {
     const before = standin.actions.get(name)
-    standin.actions.set(name, (req) => (owns(req) || !before ? run(req) : before(req)))
+    standin.actions.set(name, (req) => (owns(req) ? run(req) : before ? before(req) : whFail('10')))
   }
   const byZxdh = (req: WarehouseRequest) => !!s.task(req.params.zxdh)
   const byBizID = (req: WarehouseRequest) => !!s.task(req.params.bizID)
