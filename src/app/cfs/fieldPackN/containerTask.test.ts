@@ -5,6 +5,7 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { sqlite } from '@/platform/device/sqlite'
+import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
@@ -21,6 +22,8 @@ import {
   MSG_PHOTO_FIRST,
   MSG_SCANNED_ALREADY,
   READ_PAUSE_MS,
+  REFOCUS_MS,
+  SCAN_INPUT_ID,
   RELOAD_MS,
   TAB_PLANNED,
   TAB_SUMMARY,
@@ -331,5 +334,23 @@ describe('packing photos and the finish', () => {
     expect(app.stackPaths.at(-1)).toBe('cfs/fieldPacking/taskList')
     expect(app.stackPaths).not.toContain('cfs/fieldPackN/containerTask')
     expect(app.firedEvents).toContain('onRefreshTaskData')
+  })
+})
+
+describe('the refocus of the scan field', () => {
+  it('ticks focus the scan field only while no pop-over is up and no page or dialog stands over the page', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openPage()
+    const focused = () => (keyboardPort.get() as FakeKeyboard).focused.filter((f) => f === SCAN_INPUT_ID).length
+    const at = focused()
+    await tick(app, REFOCUS_MS)
+    expect(focused()).toBe(at + 1)
+    page.giveUpPop.show()
+    await tick(app, REFOCUS_MS)
+    expect(focused()).toBe(at + 1)
+    page.giveUpPop.hide()
+    await page.lineDetailClick({ row: { CFSJCHW_JHXH: 'JH240603001' } })
+    await tick(app, REFOCUS_MS)
+    expect(focused()).toBe(at + 1)
   })
 })

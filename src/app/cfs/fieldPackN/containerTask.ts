@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { PageContext } from '@/platform/shell'
 import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
@@ -276,9 +277,16 @@ export class FieldPackContainerTask extends PalletPackingPage {
     void this.confirmScan()
   }
 
-  /** Keeps the scan field ready for the hand-held reader while no pop-over is up. */
+  /**
+   * Keeps the scan field ready for the hand-held reader while no pop-over is
+   * up, and only while this page is in front: a page or dialog over it (the
+   * downstairs task, the cargo photos) keeps the focus its clerk gave it.
+   */
   checkInputTimerTimer(): void {
-    if (!this.orderPop.visible && !this.giveUpPop.visible) focusInput(SCAN_INPUT_ID)
+    if (this.orderPop.visible || this.giveUpPop.visible) return
+    const shell = this.$shell
+    if (shell.dialogs.length > 0 || toRaw(shell.top?.model) !== toRaw(this)) return
+    focusInput(SCAN_INPUT_ID)
   }
 
   fcousBtnClick(): void {

@@ -153,13 +153,21 @@ export default class MaterialManagePage extends PageModel {
   async editBtnClick(): Promise<void> {
     const ok = await this.cfszxdData.saveData().catch(() => false)
     ui().toast(ok ? MSG_SENT : MSG_SEND_FAILED)
-    if (ok) await this.reloadList()
   }
 
   async deleteBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = rowFromEvent(event)
     if (!row) return
     if (text(row.CFSZXD_GUID) === '') return ui().toast(MSG_NO_ROW_ID)
+    this.chosen = row
+    const yes = await ui().confirm({ message: ASK_DELETE, okText: '确定', cancelText: '取消' })
+    if (yes) await this.deleteMDYes()
+  }
+
+  /** The row's other delete control: any row, even one without an id (the delete then fails and says so). */
+  async td4Click(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
+    const row = rowFromEvent(event)
+    if (!row) return
     this.chosen = row
     const yes = await ui().confirm({ message: ASK_DELETE, okText: '确定', cancelText: '取消' })
     if (yes) await this.deleteMDYes()
