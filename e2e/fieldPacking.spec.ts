@@ -110,6 +110,23 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await expect(older.locator('[data-row="task"]')).toHaveCount(2)
   await expect(older.locator('[data-row="task"]', { hasText: 'OOLU2400032' })).toContainText('加急')
 
+  // The older task against its plan line: a bulky entrust confirmed by hand, counts per stock line.
+  await older.locator('[data-row="task"]', { hasText: 'OOLU2400033' }).getByRole('button', { name: '装箱' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'cfs/fieldPacking/containerTask')
+  const plan = page.locator('[data-page-path="cfs/fieldPacking/containerTask"]')
+  await plan.locator('[data-row="planLine"] .fo-row-head').first().click()
+  await expect(plan.locator('[data-row="stockLine"]')).toHaveCount(1)
+  await plan.locator('[data-row="stockLine"]').getByRole('button', { name: '手工确认' }).click()
+  await expect(page.locator('[data-row="stockCount"]')).toHaveCount(2)
+  await expect(page.locator('[data-row="stockCount"] input').first()).toHaveValue('6')
+  await page.screenshot({ path: 'test-results/field-packing-older.png' })
+  await page.locator('.van-popup', { hasText: '板号：P603031' }).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('确认成功!')).toBeVisible()
+  expect((await received(page, 'addCfszxdReversePack')).at(-1)).toMatchObject({ qrcode: 'P603031', jsInput: '10', cfsjcmxData: '[{"CFSJCMX_ID":"CM603031","inputJS":6},{"CFSJCMX_ID":"CM603032","inputJS":4}]' })
+  await expect(plan.locator('[data-row="planLine"]').first()).toContainText('已装：10')
+  await plan.locator('.van-nav-bar__left').click()
+  await expect(frame(page)).toHaveAttribute('data-page', LIST)
+
   // A material for the older task.
   await older.locator('[data-row="task"]', { hasText: 'OOLU2400033' }).getByRole('button', { name: '材料' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'cfs/fieldPackN/materialManage')
