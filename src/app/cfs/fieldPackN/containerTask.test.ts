@@ -155,12 +155,13 @@ describe('the staged pallets of a field packing task', () => {
   })
 
   it.each([
-    [6, 6, true],
-    [6, 5, false],
-    [0, 0, false],
-  ])('totals of %i pallets with %i loaded and no photo prompt for one: %s', async (bs, loaded, prompts) => {
+    [6, 6, false, true],
+    [6, 6, true, false],
+    [6, 5, false, false],
+    [0, 0, false, false],
+  ])('totals of %i pallets with %i loaded (a photo: %s) prompt for a photo: %s', async (bs, loaded, withPhoto, prompts) => {
     vi.useFakeTimers(FAKE)
-    const app = newApp(false)
+    const app = newApp(withPhoto)
     warehouseStandin(app.tenant.state).answerNext('getCkBHTotalLIST', whOk([{ sumBs: bs, sumLoadBs: loaded, appointJs: '', sumLoadJs: null }]))
     fakeCamera().queuePicture()
     await openPage(app)

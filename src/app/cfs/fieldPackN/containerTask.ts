@@ -159,6 +159,8 @@ export class FieldPackContainerTask extends PalletPackingPage {
   giveUpBH = ''
   giveUpJHXH = ''
   input4 = ''
+  /** The photo list last asked for. */
+  private photoLoad: Promise<boolean> | null = null
   private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.scanInput, onRead: () => this.scanInputRead() })
 
   constructor(ctx: PageContext) {
@@ -231,6 +233,8 @@ export class FieldPackContainerTask extends PalletPackingPage {
     this.bhTotalData.loadData(Array.isArray(result.data) ? result.data : [])
     const first = this.bhTotalData.rows[0]
     for (const name of TOTALS) this.$shell.values.set(name, first ? num(first[name]) : 0)
+    // The photo list asked at the same time decides: a task with photos is not prompted for one.
+    await this.photoLoad
     const bs = this.counter('sumBs')
     if (bs > 0 && bs === this.counter('sumLoadBs') && this.stored.data.count === 0) {
       ui().toast(MSG_PHOTO_BEFORE_SCAN)
@@ -505,6 +509,12 @@ export class FieldPackContainerTask extends PalletPackingPage {
   }
 
   // ------------------------------------------------------------ photos
+
+  override boxImgDataBeforeRefresh(): Promise<boolean> {
+    const load = super.boxImgDataBeforeRefresh()
+    this.photoLoad = load
+    return load
+  }
 
   cameraClickDone(): Promise<void> {
     return this.photos.cameraBtnClick()

@@ -178,7 +178,7 @@ export class PackPhotoViewer {
     const done = await stored.remove(row)
     if (!done) return false
     if (stored.data.count === 0) stored.closeBig()
-    else if (stored.bigPicturePop.visible) this.showAt(0)
+    else this.showAt(0)
     return true
   }
 }
