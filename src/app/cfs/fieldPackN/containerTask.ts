@@ -290,7 +290,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
     if (this.orderPop.visible || this.giveUpPop.visible) return
     const shell = this.$shell
     if (shell.dialogs.length > 0 || toRaw(shell.top?.model) !== toRaw(this)) return
-    focusInput(SCAN_INPUT_ID)
+    focusInput(SCAN_INPUT_ID, { unlessFocused: true })
   }
 
   fcousBtnClick(): void {
