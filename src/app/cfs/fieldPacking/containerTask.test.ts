@@ -40,6 +40,12 @@ async function openPage(app = newApp(), extra: Record<string, unknown> = {}) {
 
 const sent = (app: TestApp, action: string) => app.tenant.state.receivedBy(action).map((r) => r.params as Record<string, unknown>)
 
+/** A camera scan of the older task's pallet through one of the page's scan controls. */
+async function scanWith(scan: () => Promise<unknown>) {
+  fakeScanner().queueText(OLDER_PALLET)
+  await scan()
+}
+
 async function openLine(app: TestApp, page: OlderFieldPackContainerTask) {
   await page.btnSwitchDetailsClick(0)
   await app.settle()
@@ -60,6 +66,30 @@ describe('the older field packing container task', () => {
     expect(page.groupOpen(0)).toBe(false)
     await page.btnSwitchDetailsClick(0)
     expect([page.groupOpen(0), sent(app, 'taskDeListByJCBH').length]).toEqual([true, 1])
+  })
+
+  /** What each action takes into the plan context, with the second line opened first. */
+  it.each<[string, (p: OlderFieldPackContainerTask) => Promise<unknown> | unknown, unknown[]]>([
+    ['opening a plan line', () => undefined, ['JC2', '到装指定数量', 7, 'TDH2', 'G2', '']],
+    ['a plan line scan', (p) => scanWith(() => p.btnScanClick({ row: p.cfsjczlmxData.rows[0] })), ['JC1', '大厅预配', 10, 'TDH1', 'G1', OLDER_PALLET]],
+    ['the general scan', (p) => scanWith(() => p.button11Click()), ['', '大厅预配', 10, 'TDH1', 'G2', OLDER_PALLET]],
+    ['a line scan field', (p) => p.scanItemInputClick({ row: p.cfsjczlmxData.rows[0] }), ['JC1', '大厅预配', 10, 'TDH1', 'G2', '']],
+    ['a manual allocation', (p) => p.manualDisBtnClick({ row: p.cfsjchwData.rows[0] }), ['JC2', '到装指定数量', 7, 'TDH2', 'G2', OLDER_PALLET]],
+    ['a manual confirmation', (p) => p.confirmBtHandBtnClick({ row: p.cfsjchwData.rows[0] }), ['JC2', '到装指定数量', 7, 'TDH2', 'G2', OLDER_PALLET]],
+  ])('the plan context after %s', async (_what, act, context) => {
+    const app = newApp()
+    const task = stagedOf(app.tenant.state).task(OLDER_TASK)!
+    task.lines = [
+      { CFSJCZLMX_GUID: 'G1', CFSJCZLMX_JCBH: 'JC1', CFSJCZLMX_LOADTYPE: '大厅预配', CFSJCZLMX_JS: 10, CFSJCZLMX_TDH: 'TDH1', loadJs: 0 },
+      { CFSJCZLMX_GUID: 'G2', CFSJCZLMX_JCBH: 'JC2', CFSJCZLMX_LOADTYPE: '到装指定数量', CFSJCZLMX_JS: 7, CFSJCZLMX_TDH: 'TDH2', loadJs: 0 },
+    ]
+    task.stock.G2 = task.stock.MX603031
+    const { page } = await openPage(app)
+    await page.btnSwitchDetailsClick(1)
+    await app.settle()
+    await act(page)
+    await app.settle()
+    expect([page.jcbh, page.loadType, page.cfsjczlmxJS, page.lineTdh, page.lineGuid, page.scanned]).toEqual(context)
   })
 
   it('in hall pre-allocation a count unlike the allocatable pieces is refused; the booking sends each line', async () => {
