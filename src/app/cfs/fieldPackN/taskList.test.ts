@@ -9,7 +9,7 @@ import { FIELD_TASK, OLDER_TASK, URGENT_TASK } from '../../../../standin/tenant/
 
 const CLERK = 'WLH01'
 class Quiet extends PageModel {}
-const NEXT = ['cfs/fieldPacking/containerTask', 'cfs/fieldPacking/materialManage', 'cfs/fieldPackN/materialManage', 'cfs/fieldPacking/pxtList', 'vnt/cfs/setting', 'cfs/setting']
+const NEXT = ['cfs/fieldPackN/confirmContainer', 'cfs/fieldPacking/confirmContainer', 'cfs/fieldPacking/containerTask', 'cfs/fieldPacking/materialManage', 'cfs/fieldPackN/materialManage', 'cfs/fieldPacking/pxtList', 'vnt/cfs/setting', 'cfs/setting']
 
 function newApp(warehouse: string | null = '一号库'): TestApp {
   const app = createTestApp({ stubPages: Object.fromEntries(NEXT.map((p) => [p, Quiet])) })
@@ -45,6 +45,13 @@ describe('the field packing task lists', () => {
     expect(scan).toMatchObject({ username: CLERK, warehouseName: '一号库', ...scanKeys })
     expect(Object.keys(scan)).not.toContain(path.includes('fieldPacking/') ? 'searchInput' : 'zxdh')
     expect(list.taskData.rows.map((r) => r.ZXZLD_ZXDH)).toEqual([FIELD_TASK])
+
+    // Accepting books the crew in the dialog of the list's own folder.
+    await list.receiveTaskBtnClick({ row: list.taskData.rows[0] })
+    await app.settle()
+    const dialog = app.shell.dialogs.at(-1)!
+    expect(dialog.path).toBe(path.replace('taskList', 'confirmContainer'))
+    expect(dialog.model.params).toMatchObject({ zxdh: FIELD_TASK, taksRowData: expect.objectContaining({ ZXZLD_XH: 'OOLU2400031' }) })
   })
 
   it('an empty search still posts; a refused answer empties the list under its no-data picture', async () => {
