@@ -210,6 +210,23 @@ describe('tabs, plan groups and cargo lines', () => {
     expect(sent(app, 'getCKBHWithJHXH')).toHaveLength(1)
   })
 
+  it('a packed-out line is not scanned again; a manual allocation needs a plan group and a pallet, and sends nothing', async () => {
+    const { app, page } = await openPage()
+    page.scanItemInputClick({ row: { CFSJCZLMX_JCBH: 'JC9', CFSJCZLMX_LOADTYPE: '到装指定数量', CFSJCZLMX_JS: 5, loadJs: 5 } })
+    expect([app.ui.lastToast, page.jcbh, page.loadType]).toEqual(['此进仓编号指定件数和已装件数一致,无需再次扫码提交!', 'JC9', '到装指定数量'])
+    page.manualDisBtnClick({ row: { CFSJCMX_BH: 'P1' } })
+    expect(page.scaValue).toBe('')
+    await page.navLiClick(TAB_SUMMARY)
+    await page.btnSwitchDetailsClick(0)
+    page.manualDisBtnClick({ row: { CFSJCMX_BH: '' } })
+    expect(app.ui.lastToast).toBe('板号为空,不能配货!')
+    const before = app.tenant.state.received.length
+    page.manualDisBtnClick({ row: { CFSJCMX_BH: 'P603001' } })
+    expect([page.scaValue, app.tenant.state.received.length]).toEqual(['P603001', before])
+    await page.giveUpGoogsBtnClick({ row: { BH: '' } })
+    expect([app.ui.lastToast, app.ui.openDialogs]).toEqual(['板号为空,不能进场期货操作!', []])
+  })
+
   it('a pallet upstairs opens its downstairs task with the stock line', async () => {
     const { app, page } = await openPage()
     await page.navLiClick(TAB_SUMMARY)
