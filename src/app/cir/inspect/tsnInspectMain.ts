@@ -512,9 +512,18 @@ export default class TsnInspectMain extends CirCodeListParent {
 
   // ------------------------------------------------------------ saves
 
+  /** Saves of the record one after another: a second save never sends a new row again while the first is under way. */
+  private saving: Promise<unknown> = Promise.resolve()
+
+  storeRecord(): Promise<boolean> {
+    const next = this.saving.then(() => this.wtCtnData.saveData())
+    this.saving = next.catch(() => false)
+    return next
+  }
+
   /** Save the record; a refusal or failure is shown. */
   private async saveRecord(): Promise<boolean> {
-    const ok = await this.wtCtnData.saveData()
+    const ok = await this.storeRecord()
     if (!ok && this.wtCtnData.lastError) err('网络错误：' + this.wtCtnData.lastError, 3000, 'top')
     return ok
   }
@@ -567,7 +576,7 @@ export default class TsnInspectMain extends CirCodeListParent {
       info(invalid.message)
       return
     }
-    void this.wtCtnData.saveData()
+    void this.storeRecord()
     const av = cell(row.CIRCONTS_Status) === 'AV'
     if (this.checkEst) {
       const data = this.wtEstsData
@@ -641,7 +650,7 @@ export default class TsnInspectMain extends CirCodeListParent {
   /** The gate-in's slot, lane and flag stored, then the slot dialog; a failed save is offered again. */
   async saveGatedIn(loc: string, road: string): Promise<void> {
     for (;;) {
-      if (await this.wtCtnData.saveData()) break
+      if (await this.storeRecord()) break
       const again = await ui().confirm({ message: '网络异常：' + this.wtCtnData.lastError + '\n' + MSG_SAVE_AGAIN, okText: '重试' })
       if (!again) return
     }
@@ -698,7 +707,7 @@ export default class TsnInspectMain extends CirCodeListParent {
       open()
       return
     }
-    if (await this.wtCtnData.saveData()) {
+    if (await this.storeRecord()) {
       done(MSG_SAVED)
       later(500, open)
     } else void ui().alert('网络错误：' + this.wtCtnData.lastError)
@@ -724,7 +733,7 @@ export default class TsnInspectMain extends CirCodeListParent {
     }
     this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
     this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
-    if (await this.wtCtnData.saveData()) {
+    if (await this.storeRecord()) {
       done(MSG_SAVED)
       this.wtCtnData.clear()
       this.searchAlphabet = ''
