@@ -750,7 +750,7 @@ export default class TsnInspectMain extends CirCodeListParent {
 
   /** The paired receipt printers, on Android only. */
   printBtnClick(): Promise<void> {
-    if (device().platform !== 'android') {
+    if (!/^android$/i.test(device().platform)) {
       ui().toast(MSG_ANDROID_ONLY)
       return Promise.resolve()
     }
