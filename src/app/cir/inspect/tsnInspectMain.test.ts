@@ -66,6 +66,32 @@ describe('tsn gate-in page', () => {
     expect(app.tenant.state.receivedBy('queryJZXGL')).toEqual([])
   })
 
+  it.each([
+    ['another code with a text', { code: '500', data: '外部计划获取失败' }, 200, '外部计划获取失败'],
+    ['a failed request', { error: 'down' }, 500, 'HTTP 500'],
+  ])('the outside plan fetch: %s shows as a hint and the search goes on', async (_, answer, status, hint) => {
+    const { app, page } = await openPage({ tsnkvxitf: '1' })
+    app.server.use(http.post('*/invokeFetchPlan', () => HttpResponse.json(answer, { status })))
+    await page.queryCtn(DEMO_CTN)
+    await app.settle()
+    expect(app.ui.toastTexts.some((t) => t.includes(hint))).toBe(true)
+    expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
+    expect(app.ui.loadings.every((l) => l.closed)).toBe(true)
+  })
+
+  it('back from the lock page searches the container of the plan line again', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    const searches = app.tenant.state.receivedBy('queryJCJH').length
+    app.shell.values.set('tlLastPage', 'tsnLockCtnMain')
+    page.modelActive()
+    await app.settle()
+    expect(app.shell.values.get('tlLastPage')).toBe('')
+    expect(app.tenant.state.receivedBy('queryJCJH')).toHaveLength(searches + 1)
+    page.modelActive()
+    expect(app.tenant.state.receivedBy('queryJCJH')).toHaveLength(searches + 1)
+  })
+
   it('a 19-character scan is a container number, too long to search', async () => {
     const { app, page } = await openPage()
     await scanDemo(app, page, DEMO_QR.slice(0, 19))
