@@ -29,6 +29,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PLANS = 1000
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 500)
+/** Opens and closes before the heap's first sample (see heapAfterOpens). */
+const HEAP_WARMUP = Number(process.env.BENCH_HEAP_WARMUP ?? 300)
 const CACHED_PAGES = ['cfs/setting', 'cfs/boardNoDelivery/ibBuild']
 const TASK_LIST = 'cfs/boardNoDelivery/taskList'
 const HEAP_PAGE = 'cfs/setting'
@@ -195,32 +197,43 @@ function printCensusGrowth(before: Map<string, { n: number; bytes: number }>, af
 
 const codeBytes = (c: Map<string, { n: number; bytes: number }>) => c.get('code')?.bytes ?? 0
 
-/**
- * The heap after many opens and closes of one page, against the heap after its first, both after
- * the start-up's deferred work (the local databases open at the main timer's first tick) has run.
- * Also the part of it that is compiled code: V8 compiles and optimises functions as they grow hot,
- * which no page holds and the engine flushes again when they go cold.
- */
-async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: number; after: number; codeBefore: number; codeAfter: number }> {
-  await page.waitForTimeout(6000)
-  await openPage(page, HEAP_PAGE, true)
-  await page.waitForLoadState('networkidle')
-  const before = await heapUsed(cdp)
-  const census = await heapCensus(cdp)
-  for (let done = 0; done < HEAP_ROUNDS; done += 50) {
-    await page.evaluate(async (t) => {
-      const shell = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell
-      for (let i = 0; i < 50; i++) {
-        await shell.showPage(t)
-        await new Promise((r) => requestAnimationFrame(r))
-        shell.closePage(t)
-      }
-    }, HEAP_PAGE)
+/** `rounds` opens and closes of the heap page, each drawn, in batches without a collection between them. */
+async function openAndClose(page: Page, rounds: number): Promise<void> {
+  for (let done = 0; done < rounds; done += 50) {
+    await page.evaluate(
+      async ([t, n]) => {
+        const shell = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell
+        for (let i = 0; i < n; i++) {
+          await shell.showPage(t)
+          await new Promise((r) => requestAnimationFrame(r))
+          shell.closePage(t)
+        }
+      },
+      [HEAP_PAGE, Math.min(50, rounds - done)] as const,
+    )
   }
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  const after = await heapUsed(cdp)
+}
+
+/**
+ * The heap after many opens and closes of one page against the heap where the page's daily use
+ * starts, both sampled the same way: after a census of the heap, then three forced collections.
+ * Where it starts is after the start-up's deferred work (the local databases open at the main
+ * timer's first tick) and after `HEAP_WARMUP` opens and closes in the same batches: by then the
+ * engine has compiled and optimised the code of opening and closing a page, and the reactivity's
+ * tables have grown to the number of objects a batch keeps alive between collections. Growth past
+ * that point is what a day of opening pages would pile up. Also the part that is compiled code,
+ * which no page holds and the engine flushes again when it goes cold.
+ */
+async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: number; after: number; codeBefore: number; codeAfter: number }> {
+  await page.waitForTimeout(6000)
+  await openAndClose(page, HEAP_WARMUP)
+  const census = await heapCensus(cdp)
+  const before = await heapUsed(cdp)
+  await openAndClose(page, HEAP_ROUNDS)
   const census2 = await heapCensus(cdp)
+  const after = await heapUsed(cdp)
   if (process.env.BENCH_TRACE) printCensusGrowth(census, census2)
   return { before, after, codeBefore: codeBytes(census), codeAfter: codeBytes(census2) }
 }
@@ -278,7 +291,7 @@ async function main() {
     if (heap) {
       const objects = ((heap.after - heap.codeAfter - (heap.before - heap.codeBefore)) / (heap.before - heap.codeBefore)) * 100
       const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`
-      console.log(`  JS heap after ${HEAP_ROUNDS} opens and closes of ${HEAP_PAGE}: ${(heap.before / 1048576).toFixed(1)} → ${(heap.after / 1048576).toFixed(1)} MiB (${pct(growth)}; goal within 10 %: ${Math.abs(growth) <= 10 ? 'meets it' : 'misses it'})`)
+      console.log(`  JS heap after ${HEAP_ROUNDS} opens and closes of ${HEAP_PAGE} (after ${HEAP_WARMUP} to warm up): ${(heap.before / 1048576).toFixed(1)} → ${(heap.after / 1048576).toFixed(1)} MiB (${pct(growth)}; goal within 10 %: ${Math.abs(growth) <= 10 ? 'meets it' : 'misses it'})`)
       console.log(`    of which compiled code ${(heap.codeBefore / 1048576).toFixed(2)} → ${(heap.codeAfter / 1048576).toFixed(2)} MiB; everything else ${pct(objects)}`)
     }
     if (problems.length) console.log(`  uncaught errors in the page: ${problems.join(' | ')}`)
