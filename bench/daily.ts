@@ -118,17 +118,42 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   const ms: number[] = []
   let drawn = 0
   for (let i = 0; i < RUNS; i++) {
-    const r = await page.evaluate(async (t) => {
-      const list = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!
-      const seen = performance.getEntriesByType('resource').length
-      await list.model.reloadList()
-      const loadedAt = performance.now()
-      await new Promise((done) => requestAnimationFrame(() => done(undefined)))
-      const shownAt = performance.now()
-      const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
-      return { ms: answer ? shownAt - answer.responseEnd : -1, loaded: answer ? loadedAt - answer.responseEnd : -1, drawn: document.querySelectorAll('.cfs-task').length }
-    }, TASK_LIST)
-    if (process.env.BENCH_TRACE) console.log(`    answer to rows loaded ${Math.round(r.loaded)} ms, then to the frame ${Math.round(r.ms - r.loaded)} ms`)
+    const r = await page.evaluate(
+      async ([t, trace]) => {
+        const list = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!
+        const seen = performance.getEntriesByType('resource').length
+        // With BENCH_TRACE: when the answer's text was parsed and when its rows went into the data set.
+        const marks = { parsed: NaN, rowsIn: NaN }
+        const parse = JSON.parse
+        const data = (list.model as unknown as { taskData: { loadData: (...a: unknown[]) => void } }).taskData
+        const load = data.loadData
+        if (trace) {
+          JSON.parse = (...a: Parameters<typeof JSON.parse>) => {
+            const v = parse(...a)
+            marks.parsed = performance.now()
+            return v
+          }
+          data.loadData = function (...a: unknown[]) {
+            load.apply(this, a)
+            marks.rowsIn = performance.now()
+          }
+        }
+        try {
+          await list.model.reloadList()
+        } finally {
+          JSON.parse = parse
+          if (trace) delete (data as { loadData?: unknown }).loadData
+        }
+        const loadedAt = performance.now()
+        await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+        const shownAt = performance.now()
+        const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
+        const from = answer?.responseEnd ?? NaN
+        return { ms: answer ? shownAt - from : -1, loaded: loadedAt - from, parsed: marks.parsed - from, rowsIn: marks.rowsIn - from, drawn: document.querySelectorAll('.cfs-task').length }
+      },
+      [TASK_LIST, !!process.env.BENCH_TRACE] as const,
+    )
+    if (process.env.BENCH_TRACE) console.log(`    answer to: text parsed ${Math.round(r.parsed)} ms, rows in the data set ${Math.round(r.rowsIn)} ms, drawn ${Math.round(r.loaded)} ms, the frame ${Math.round(r.ms)} ms`)
     ms.push(Math.round(r.ms))
     drawn = r.drawn
   }
