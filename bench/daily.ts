@@ -105,7 +105,7 @@ async function cachedOpen(page: Page, cdp: CDPSession, target: string): Promise<
 }
 
 /** From the answer's arrival to the frame that shows the plans, for each reload of the list. */
-async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[]; drawn: number }> {
+async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[]; drawn: number; reach: number }> {
   await page.evaluate((port) => {
     performance.setResourceTimingBufferSize(100_000)
     const { shell } = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro
@@ -117,6 +117,7 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   if (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== 'timeline') await traceReload(page)
   const ms: number[] = []
   let drawn = 0
+  let reach = 0
   for (let i = 0; i < RUNS; i++) {
     const r = await page.evaluate(
       async ([t, trace]) => {
@@ -149,16 +150,17 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
         const shownAt = performance.now()
         const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
         const from = answer?.responseEnd ?? NaN
-        return { ms: answer ? shownAt - from : -1, loaded: loadedAt - from, parsed: marks.parsed - from, rowsIn: marks.rowsIn - from, drawn: document.querySelectorAll('.cfs-task').length }
+        return { ms: answer ? shownAt - from : -1, loaded: loadedAt - from, parsed: marks.parsed - from, rowsIn: marks.rowsIn - from, drawn: document.querySelectorAll('.cfs-task').length, reach: Math.round([...document.querySelectorAll('.cfs-task')].pop()?.getBoundingClientRect().bottom ?? 0) }
       },
       [TASK_LIST, !!process.env.BENCH_TRACE] as const,
     )
     if (process.env.BENCH_TRACE) console.log(`    answer to: text parsed ${Math.round(r.parsed)} ms, rows in the data set ${Math.round(r.rowsIn)} ms, drawn ${Math.round(r.loaded)} ms, the frame ${Math.round(r.ms)} ms`)
     ms.push(Math.round(r.ms))
     drawn = r.drawn
+    reach = r.reach
   }
   await closePage(page, TASK_LIST)
-  return { ms, drawn }
+  return { ms, drawn, reach }
 }
 
 /** With BENCH_TRACE set: where the script time of one reload of the list goes (self time by function). */
@@ -308,7 +310,7 @@ async function main() {
       console.log(`  open ${target} with its code cached, script until drawn: ${spread(ms)}   (goal <= 50 ms; median ${median(ms) <= 50 ? 'meets it' : 'misses it'})`)
     }
     const list = ONLY.has('list') ? await taskList(page, tenantPort) : undefined
-    if (list) console.log(`  task list of ${PLANS} plans, answer to the frame that shows them (${list.drawn} cards drawn at first): ${spread(list.ms)}   (goal <= 100 ms; median ${median(list.ms) <= 100 ? 'meets it' : 'misses it'})`)
+    if (list) console.log(`  task list of ${PLANS} plans, answer to the frame that shows them (${list.drawn} cards drawn at first, down to ${list.reach} px of the 844 px screen): ${spread(list.ms)}   (goal <= 100 ms; median ${median(list.ms) <= 100 ? 'meets it' : 'misses it'})`)
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const heap = ONLY.has('heap') ? await heapAfterOpens(page, cdp) : undefined
