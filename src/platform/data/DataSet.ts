@@ -537,8 +537,9 @@ export class DataSet {
  * Append items to a reactive array with one trigger instead of one per item. Shortening the
  * array to `from` is the one change that reaches everything that read its length, iterated it or
  * read an index from `from` on; the items go into the plain array right after, in the same task,
- * before any effect runs again (renders wait for the scheduler, computed values for their next
- * read), so every reader sees them.
+ * before any effect runs again (renders and watchers wait for the scheduler, computed values for
+ * their next read), so every reader sees them. Only a watcher of the rows with `flush: 'sync'`
+ * would run in between and see the list as it was before; none watches rows so.
  */
 function appendAtOnce<T>(list: T[], items: readonly T[]): void {
   const raw = toRaw(list)

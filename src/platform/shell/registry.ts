@@ -146,7 +146,10 @@ export class PageRegistry {
 
   private entry(path: string): PageEntry | undefined {
     const make = this.unmade.get(path)
-    if (make) this.add(make())
+    if (make) {
+      this.unmade.delete(path)
+      this.add(make())
+    }
     return this.entries.get(path)
   }
 
