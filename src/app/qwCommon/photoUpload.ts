@@ -129,6 +129,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
   movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
+  // Receipt photos of the warehouse-receipt edition's entry page (album photos go up in the background).
+  receiptEntryPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
 })
