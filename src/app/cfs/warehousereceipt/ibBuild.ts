@@ -309,10 +309,10 @@ export default class ReceiptEntryPage extends BackParent {
     return item?.urlMapping === 'camera' ? this.cameraClickDone() : this.albumClickDone()
   }
 
-  cameraClickDone(): Promise<void> {
-    const taken = this.photos.cameraBtnClick()
+  /** The photo is queued under the type chosen when it was taken; the choice is cleared after. */
+  async cameraClickDone(): Promise<void> {
+    await this.photos.cameraBtnClick()
     this.imgTypeSelect = ''
-    return taken
   }
 
   albumClickDone(): Promise<void> {

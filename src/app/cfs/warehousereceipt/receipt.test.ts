@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeTransfer } from '@/platform/device/transfer'
+import { fakeCamera } from '@/platform/device/camera'
+import { CAMERA_UPLOAD_DELAY_MS } from '@/app/cfs/common/warehousePhotos'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { localStorageStore } from '@/platform/device/storage'
 import { sqlite } from '@/platform/device/sqlite'
@@ -17,6 +20,11 @@ import ReceiptEntryPage, { MSG_ALBUM_QUEUED, MSG_LINE_INCOMPLETE, MSG_NO_GOODS_N
 import ReceiptEnteredListPage, { EMPTY_TITLE, MSG_CANNOT_FINISH, listTitle, receiptLabelJob } from './inputList'
 import ReceiptPickerPage from './select'
 import { REFRESH_EVENT } from './receipt'
+import { PageModel } from '@/platform/shell'
+import { MAIN_TIMER_MS } from '@/app/main'
+
+class QuietPage extends PageModel {}
+const DEMO_USER = '13800000001'
 
 const LIST = 'cfs/warehousereceipt/taskList'
 const CREW = 'cfs/warehousereceipt/submit'
@@ -113,6 +121,7 @@ describe('receipt task list', () => {
     ['without a message', whOk(), [], 2],
     ['refused', whFail('1', '计划已有入库货物'), ['计划已有入库货物'], 1],
     ['without a head', {}, ['服务器异常，请稍候再试!'], 1],
+    ['failing with HTTP 500', () => new HttpResponse(null, { status: 500 }), ['服务器异常，请稍候再试!'], 1],
   ])('a delete %s: decided by the code', async (_name, answer, toasts, loads) => {
     const app = newApp()
     const page = await open<ReceiptTaskListPage>(app, LIST)
@@ -237,15 +246,22 @@ describe('plan form', () => {
   })
 
   it.each([
-    ['HuoMing', 'huomingList'],
-    ['Customer', 'customerList'],
-    ['SongHuoDanWei', 'songhuodanweiList'],
-    ['ShouHuoDanWei', 'getShouHuoDanWei'],
-    ['Material', 'getMaterialList'],
-  ])('the picker opened for %s asks %s without parameters', async (wtAction, action) => {
+    [FORM, 'cgsInputFocus', 'Customer', 'customerList', 'cgsInput'],
+    [FORM, 'shdwInputFocus', 'SongHuoDanWei', 'songhuodanweiList', 'shdwInput'],
+    [FORM, 'button26Click', 'ShouHuoDanWei', 'getShouHuoDanWei', 'xmhInput'],
+    [ENTRY, 'hmInputFocus', 'HuoMing', 'huomingList', 'CFSJCMX_HWMC'],
+    [ENTRY, 'button26Click', 'Material', 'getMaterialList', 'CFSJCMX_CZ'],
+  ])('%s %s opens the picker for %s (%s without parameters) and takes the pick into %s', async (path, handler, _wtAction, action, field) => {
     const app = newApp()
-    await open(app, 'cfs/warehousereceipt/select', { data: { wtAction } })
+    const page = await open<Record<string, () => void> & { field?: (f: string) => string }>(app, path, path === ENTRY ? { taskRow: { ...PLAN }, operator: 'new' } : {})
+    page[handler]()
+    await app.settle()
     expect(sent(app, action)).toEqual([{}])
+    const picker = app.shell.find('cfs/warehousereceipt/select')!.model as ReceiptPickerPage
+    const entry = picker.shownRows[0]
+    picker.lineListClck(entry)
+    await app.settle()
+    expect(page.field ? page.field(field) : (page as unknown as Record<string, string>)[field]).toBe(entry.CodeValue)
   })
 })
 
@@ -319,8 +335,23 @@ describe('piece entry', () => {
     expect(app.stackPaths).toEqual([ENTERED])
   })
 
-  it('album photos are queued with a message and not sent while the page is open; closing hands the upload back', async () => {
+  it('a camera photo goes up at once under the type chosen, and the choice is cleared', async () => {
     const { app, page } = await openEntry()
+    page.imgTypeSelect = '外观'
+    fakeCamera().queuePicture()
+    await page.menuItemClick({ urlMapping: 'camera' })
+    expect(page.imgTypeSelect).toBe('')
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    await app.settle()
+    expect(fakeTransfer().uploads.map((u) => u.options?.params)).toEqual([{ BizType: '1', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '外观' }])
+    expect(app.ui.toastTexts).toContain('图片上传成功!')
+    expect(page.photos.stored?.data.count).toBe(1)
+    expect(page.photoGroupOpen).toBe(true)
+  })
+
+  it('album photos are queued with a message and not sent while the page is open; the background upload sends them after it closed', async () => {
+    const { app, page } = await openEntry()
+    for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => QuietPage })
     fakeImagePicker().queuePictures(2)
     await page.menuItemClick({ urlMapping: 'album' })
     await app.settle()
@@ -336,6 +367,19 @@ describe('piece entry', () => {
     page.close()
     await app.settle()
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
+    app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user(DEMO_USER)!).id)
+    app.storage.setItem('vntUser', JSON.stringify({ loginName: DEMO_USER, rememberMe: true, type: '2' }))
+    app.shell.values.set('tlLoginName', DEMO_USER)
+    await app.open('main', { operator: '1' })
+    await app.settle()
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS)
+      await app.settle()
+    }
+    expect(fakeTransfer().uploads.map((u) => [u.url, u.options?.params])).toEqual([
+      ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', { BizType: '2', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '收货' }],
+      ['http://tenant.test:8080/baas/cfs/exppacking/imgZozNew', { BizType: '2', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '收货' }],
+    ])
   })
 })
 
