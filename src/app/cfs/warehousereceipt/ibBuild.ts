@@ -74,7 +74,7 @@ export default class ReceiptEntryPage extends BackParent {
       flowID: () => this.jhxh,
       estCode: () => this.photoType,
       fields: PALLET_PHOTO_FIELDS,
-      uploadKind: 'receiptEntryPhoto',
+      uploadKind: 'entryPhoto',
       albumMax: ALBUM_MAX,
       uploadWhileOpen: false,
       onAlbumQueued: () => {

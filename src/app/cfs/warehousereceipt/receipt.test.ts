@@ -360,8 +360,8 @@ describe('piece entry', () => {
     expect(fakeTransfer().uploads).toEqual([])
     const [r] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fSource, fBizType, fStatus, fFlowID, fEstCode, fUploadKind FROM ImageLog' }])
     expect(r.rows).toEqual([
-      { fSource: 1, fBizType: '2', fStatus: 0, fFlowID: PLAN.CFSJCHW_JHXH, fEstCode: '收货', fUploadKind: 'receiptEntryPhoto' },
-      { fSource: 1, fBizType: '2', fStatus: 0, fFlowID: PLAN.CFSJCHW_JHXH, fEstCode: '收货', fUploadKind: 'receiptEntryPhoto' },
+      { fSource: 1, fBizType: '2', fStatus: 0, fFlowID: PLAN.CFSJCHW_JHXH, fEstCode: '收货', fUploadKind: 'entryPhoto' },
+      { fSource: 1, fBizType: '2', fStatus: 0, fFlowID: PLAN.CFSJCHW_JHXH, fEstCode: '收货', fUploadKind: 'entryPhoto' },
     ])
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
     page.close()
