@@ -335,7 +335,7 @@ describe('piece entry', () => {
     expect(app.stackPaths).toEqual([ENTERED])
   })
 
-  it('a camera photo goes up at once under the type chosen, and the choice is cleared', async () => {
+  it('a camera photo goes up at once under the type chosen, the choice is cleared, and a tap deletes it', async () => {
     const { app, page } = await openEntry()
     page.imgTypeSelect = '外观'
     fakeCamera().queuePicture()
@@ -345,8 +345,12 @@ describe('piece entry', () => {
     await app.settle()
     expect(fakeTransfer().uploads.map((u) => u.options?.params)).toEqual([{ BizType: '1', FlowID: PLAN.CFSJCHW_JHXH, CtnNo: DEMO_CLERK, EstCode: '外观' }])
     expect(app.ui.toastTexts).toContain('图片上传成功!')
-    expect(page.photos.stored?.data.count).toBe(1)
     expect(page.photoGroupOpen).toBe(true)
+    // The first tap deletes it.
+    const [stored] = page.photos.stored!.data.rows
+    await page.deletePicBtnClick(stored)
+    expect(sent(app, 'deletePicByID')).toEqual([{ username: DEMO_CLERK, picid: String(stored.CFSJCHWZP_ID), type: 'InWarePic' }])
+    expect(page.photoGroupOpen).toBe(false)
   })
 
   it('album photos are queued with a message and not sent while the page is open; the background upload sends them after it closed', async () => {
@@ -428,6 +432,7 @@ describe('entered list', () => {
   it.each([
     ['with a message', whOk([], '完成成功'), true],
     ['without a message', whOk(), true],
+    ['with the number 0', { head: [{ code: 0 }] }, true],
     ['refused', whFail('1', '不能完成'), false],
   ])('a finish %s: decided by the code', async (_name, answer, done) => {
     const app = newApp()
