@@ -226,7 +226,10 @@ export default class TruckIbBuildPage extends BackParent {
     )
     void this.BZLXdataBeforeRefresh()
     void this.kwDataBeforeRefresh()
-    this.after(OPEN_DELAY_MS, () => this.setStorageSizeData())
+    // A plan chosen meanwhile keeps the line it made.
+    this.after(OPEN_DELAY_MS, () => {
+      if (!this.chosenPlan) this.setStorageSizeData()
+    })
   }
 
   modelActive(): void {
