@@ -98,6 +98,16 @@ describe('the truck crew and photo confirmation', () => {
     expect(app.stackPaths.at(-1)).toBe('cfs/warehousing/ibBuild')
     expect(app.shell.top!.model.params).toMatchObject({ taskRow: expect.objectContaining({ CFSJCHW_JHXH: 'WH20240701' }), operator: 'new' })
     expect(app.firedEvents).toContain('onRefreshTaskData')
+    // The dialog paused the background upload; the entry keeps it paused.
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
+  })
+
+  it('a cancelled dialog lets the background upload go on', async () => {
+    const { app, page } = await openDialog()
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
+    page.cancelClick()
+    await app.settle()
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
   })
 
   it('a delete that fails keeps the list; one that goes through reloads it and keeps the members not yet sent', async () => {

@@ -80,6 +80,8 @@ export default class TruckSubmitPage extends SubmitPage {
     },
   })
   private opened = false
+  /** The pallet entry took over from this dialog. */
+  private handedOver = false
 
   private truckCrew(kind: CrewKind, pickerInput: string): CrewList {
     return new CrewList({
@@ -108,6 +110,8 @@ export default class TruckSubmitPage extends SubmitPage {
     if (!row) return
     if (!this.opened) {
       this.opened = true
+      // The dialog uploads its own photos: the background upload waits meanwhile.
+      this.$shell.values.set('tlTaskUploadImg', 'Stop')
       void this.photos.open()
     }
     void this.psImgDataBeforeRefresh()
@@ -115,6 +119,8 @@ export default class TruckSubmitPage extends SubmitPage {
 
   modelUnLoad(): void {
     this.photos.close()
+    // The pallet entry shown after a booking keeps the background upload paused itself.
+    if (this.opened && !this.handedOver) this.$shell.values.set('tlTaskUploadImg', 'Start')
   }
 
   setCarNo(value: string): void {
@@ -206,6 +212,7 @@ export default class TruckSubmitPage extends SubmitPage {
         { taskRow: plan ? this.taskData.toPlain([plan])[0] : {}, operator: 'new' },
         {
           onShown: () => {
+            this.handedOver = true
             this.fire('onRefreshTaskData', '')
             this.close()
           },
