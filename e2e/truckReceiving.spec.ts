@@ -118,7 +118,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await page.locator('.label-printer-popup:visible .van-popup__close-icon').click()
   await expect(entry.locator('#bhInput')).toHaveValue('PLT0003')
   const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
-  expect(saves.slice(-2).map((s) => [s.params.CFSJCMX_BH, s.params.bizType])).toEqual([['PLT0001', 'CargoReceive'], ['PLT0002', 'CargoReceive']])
+  expect(saves.slice(-2).map((s) => [s.params.CFSJCMX_BH, s.params.bizType])).toEqual([['PLT0001', 'inWare'], ['PLT0002', 'inWare']])
 
   // The entered lines print all their pallets; the summary shows the plan.
   await entry.getByRole('tab', { name: '实收货物' }).click()

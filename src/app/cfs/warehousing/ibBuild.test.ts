@@ -12,7 +12,7 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_TRUCK, FIXTURE_TRUCK_PLANS, truckReceivingOf } from '../../../../standin/tenant/handlers/truckReceiving'
 import type TruckIbBuildPage from './ibBuild'
-import { INPUT_IDS, MSG_NO_DAMAGE, MSG_NO_LINES, MSG_NO_PALLET, MSG_SAVED, OPEN_DELAY_MS, VIEW_ENTRY, VIEW_LINES, VIEW_SUMMARY } from './ibBuild'
+import { BTNTYPE, INPUT_IDS, MSG_NO_DAMAGE, MSG_NO_LINES, MSG_NO_PALLET, MSG_SAVED, OPEN_DELAY_MS, VIEW_ENTRY, VIEW_LINES, VIEW_SUMMARY } from './ibBuild'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 const TASK = { num: '1', ...FIXTURE_TRUCK_PLANS[0].task }
@@ -178,7 +178,7 @@ describe('the truck pallet entry: lines and saving', () => {
     // No timer runs: the offer follows the reload of the entered lines, however long it took.
     await app.settle()
     const [save] = sent(app, 'inWareCfsjcmxWithTsNbs')
-    expect(save).toMatchObject({ bizType: 'CargoReceive', CFSJCMX_BH: 'PLT0001', CFSJCMX_JHXH: 'WH20240701', CFSJCMX_PSQK: ',受潮:1,箱软:2', CFSJCMX_DeviceNo1: 'DEV-1', username: DEMO_CLERK })
+    expect(save).toMatchObject({ bizType: 'inWare', CFSJCMX_BH: 'PLT0001', CFSJCMX_JHXH: 'WH20240701', CFSJCMX_PSQK: ',受潮:1,箱软:2', CFSJCMX_DeviceNo1: 'DEV-1', username: DEMO_CLERK })
     expect(Object.keys(save).indexOf('specifications')).toBe(39)
     expect((JSON.parse(String(save.specifications)) as unknown[]).length).toBe(3)
     expect(spoken()).toContain('收货成功')
@@ -193,6 +193,25 @@ describe('the truck pallet entry: lines and saving', () => {
     const [[label]] = printed()
     expect([label.line2Title, label.line3Title, label.line7Title, label.qrcodeTop]).toEqual(['板号:PLT0001', '合计件数:8', '3:PO-LAST;SKU-A;红色;4', 510])
     expect(app.ui.lastToast).toBe(MSG_PRINT_SENT)
+  })
+
+  it('the second save button sends its own business type', async () => {
+    const { app, page } = await openEntry()
+    await choosePlan(app, page, 0)
+    fillLine(page.sizeData.rows[0], '2')
+    await page.inWareBtnClick(BTNTYPE.onShelf)
+    await app.settle()
+    expect(sent(app, 'inWareCfsjcmxWithTsNbs').map((p) => p.bizType)).toEqual(['onShelf'])
+  })
+
+  it.each([
+    ['a remark', 'getRemarkList', 'remark'],
+    ['a PO', 'poList', 'po'],
+  ])('the picker answer of %s fills the first line', async (_case, action, column) => {
+    const { app, page } = await openEntry()
+    await choosePlan(app, page, 0)
+    page.remarkWDReceived({ data: { value: '轻放', action } } as never)
+    expect(page.sizeData.rows[0][column]).toBe('轻放')
   })
 
   it('an answer of code "5" keeps the pallet and its lines', async () => {

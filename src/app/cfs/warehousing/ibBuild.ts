@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
@@ -11,9 +11,11 @@ import { LabelPrinter, palletLinesLabelJob } from '@/app/qwCommon/labelPrint'
 import { PRINT_HEIGHT_KEY } from '@/app/common/setting'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE } from '@/app/cfs/common/warehouseCalls'
+import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
+import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
 import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
 import { text } from '@/app/cfs/common/dialogParams'
 import {
@@ -53,8 +55,8 @@ export const BARCODE_CUSTOMER_CODES = 'CFS_APP收货时需要对比扫码条码�
 export const AREA_CODES = 'CFS_APP库区分类'
 export const LOCATION_CODES = 'CFS_APP常用库位值'
 
-/** `bizType` of the save buttons: a pallet of received cargo. */
-export const BTNTYPE = { inWare: 'CargoReceive' } as const
+/** `bizType` of the two save buttons: into the warehouse, or into the warehouse and onto the shelf. */
+export const BTNTYPE = { inWare: BTN_IN_WARE, onShelf: BTN_ON_SHELF } as const
 
 export const MSG_CHOOSE_PLAN = '请选择完计划后再操作！'
 export const MSG_NO_PALLET = '请输入板号后再提交'
@@ -129,6 +131,11 @@ export default class TruckIbBuildPage extends BackParent {
   readonly tabs = new Tabs({ onActiveChanged: (e) => this.contentsActiveChanged(e.active) })
   readonly posunPop = new PopOver()
   readonly printer = new LabelPrinter({ jobsOnChoose: () => this.printJobs() })
+  readonly bigPicturePop = new PopOver()
+  remarkWD!: WindowDialog
+  bigImage = ''
+  spanDate = ''
+  spanPerson = ''
 
   title = '车辆收货'
   /** The chosen plan's entry serial; empty until a plan gives one. */
@@ -185,6 +192,7 @@ export default class TruckIbBuildPage extends BackParent {
 
   modelModelConstruct(): void {
     for (const d of [this.CFSJCHWData, this.poSunData, this.scanCgsData]) d.setOwner(this)
+    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
     this.parentmodelModelConstruct(askBeforeLeaving())
   }
 
@@ -486,6 +494,32 @@ export default class TruckIbBuildPage extends BackParent {
     row.po = text(row.po).replace(/\s+/g, '')
   }
 
+  /** The remark picker: its choice goes into the first line's remark. */
+  button26Click(): void {
+    void this.remarkWD.open({ data: { wtAction: 'getRemarkList' } })
+  }
+
+  /** The PO picker of the plan's entry number: its choice goes into the first line's PO. */
+  poBtnClick(): void {
+    void this.remarkWD.open({ data: { wtAction: 'poList', wParams: text(this.plan?.CFSJCHW_JCBH) } })
+  }
+
+  remarkWDReceived(event: ReceiveEvent): void {
+    const raw = event?.data as { data?: unknown; value?: unknown; action?: unknown } | null | undefined
+    const answer = (raw && typeof raw.data === 'object' && raw.data ? raw.data : raw) as { value?: unknown; action?: unknown } | null | undefined
+    const line = this.sizeData.rows[0]
+    if (!answer || text(answer.value) === '' || !line) return
+    if (answer.action === 'getRemarkList') line.remark = text(answer.value)
+    else if (answer.action === 'poList') line.po = text(answer.value)
+  }
+
+  /** A camera scan into the first line's PO. */
+  async span54Click(): Promise<void> {
+    const code = await scanCode()
+    const line = this.sizeData.rows[0]
+    if (code !== null && line) line.po = code
+  }
+
   // ------------------------------------------------------------ damage
 
   /** Ticking a line's damage box opens the pop-up with its counts; unticking empties the line's damage. */
@@ -652,9 +686,19 @@ export default class TruckIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ photos, leaving
 
-  /** A damage photo row in full view (this page lists damage photos only). */
-  li2Click(row: DataRow): string {
-    return text(row.CFSHWPSQK_ID) === '' ? '' : getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
+  /** A photo row in full view: a receipt photo by its own address, else a damage photo. */
+  li2Click(row: DataRow): void {
+    this.bigImage = ''
+    const receipt = text(row.CFSJCHWZP_ID) !== ''
+    if (!receipt && text(row.CFSHWPSQK_ID) === '') return
+    this.bigImage = receipt ? getInWareImgUrl(row.CFSJCHWZP_ID, '1', PIC_SOURCE_RECEIPT) : getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
+    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
+    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
+    this.bigPicturePop.show()
+  }
+
+  bigImageClick(): void {
+    this.bigPicturePop.hide()
   }
 
   changeTimeFormat(value: unknown): string {
