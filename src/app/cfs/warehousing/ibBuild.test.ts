@@ -151,6 +151,27 @@ describe('the truck pallet entry: lines and saving', () => {
     expect([page.sizeData.count, kb.focused.at(-1)]).toEqual([1, INPUT_IDS.pieces])
   })
 
+  it('two taps less than 800 ms apart empty the tapped input; taps further apart do not', async () => {
+    const { page } = await openEntry()
+    page.addSizeData('PLT0001')
+    const line = page.sizeData.rows[0]
+    line.po = 'PO1'
+    page.doubleInputClick(line, 'po', 'line0-po')
+    await vi.advanceTimersByTimeAsync(900)
+    page.doubleInputClick(line, 'po', 'line0-po')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(line.po).toBe('PO1')
+    page.doubleInputClick(line, 'po', 'line0-po')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(line.po).toBe('')
+    expect((keyboard() as FakeKeyboard).focused.at(-1)).toBe('line0-po')
+    page.setLinesFilter('PLT')
+    page.searchInputClick(VIEW_LINES)
+    page.searchInputClick(VIEW_LINES)
+    await vi.advanceTimersByTimeAsync(20)
+    expect([page.input3, page.linesFilter]).toEqual(['', ''])
+  })
+
   it('refuses before sending: no pallet, no line, then the first failing line', async () => {
     const { app, page } = await openEntry()
     await page.inWareBtnClick()

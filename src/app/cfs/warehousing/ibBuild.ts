@@ -2,7 +2,7 @@ import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/sh
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
-import { later, cancel, type TimerId } from '@/platform/timers'
+import { later, cancel, now, type TimerId } from '@/platform/timers'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
@@ -79,6 +79,8 @@ export const ASK_DELETE_LINE = '确认删除该行明细吗？'
 
 export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput' } as const
 export const OPEN_DELAY_MS = 800
+/** Two taps closer than this on an input empty it. */
+export const DOUBLE_TAP_MS = 800
 
 const SUMMARY_COLUMNS = ['JCBH', 'PO', 'HH', 'OTHER', 'POD']
 const LINE_COLUMNS = ['jcbh', 'CFSJCMX_BH', 'CFSJCMX_PO', 'CFSJCMX_HH', 'CFSJCMX_ColourPerStyle', 'CFSJCMX_POD', 'CFSJCMX_BZXX']
@@ -170,6 +172,8 @@ export default class TruckIbBuildPage extends BackParent {
   /** The line the damage pop-up writes into. */
   private damageRow: DataRow | null = null
   private readonly timers = new Set<TimerId>()
+  private lastTap = 0
+  private taps = 0
   /** Only the answer of the latest serial request applies. */
   private serialSeq = 0
 
@@ -518,6 +522,30 @@ export default class TruckIbBuildPage extends BackParent {
     const code = await scanCode()
     const line = this.sizeData.rows[0]
     if (code !== null && line) line.po = code
+  }
+
+  /** Whether this tap is the second (or later) of taps less than 800 ms apart. */
+  private repeatedTap(): boolean {
+    const t = now()
+    this.taps = this.lastTap !== 0 && t - this.lastTap < DOUBLE_TAP_MS ? this.taps + 1 : 1
+    this.lastTap = t
+    return this.taps > 1
+  }
+
+  /** A double tap empties an entry input (the pallet input, or a line's column) and gives it the focus back. */
+  doubleInputClick(row: DataRow | null, column: string, inputId: string): void {
+    if (!this.repeatedTap()) return
+    this.after(10, () => {
+      if (row) row[column] = ''
+      else if (column === 'bhInput') this.bhInput = ''
+      this.after(100, () => focusInput(inputId))
+    })
+  }
+
+  /** A double tap empties the search input of the summary or of the entered lines. */
+  searchInputClick(view: typeof VIEW_SUMMARY | typeof VIEW_LINES): void {
+    if (!this.repeatedTap()) return
+    this.after(10, () => (view === VIEW_SUMMARY ? this.setSummaryFilter('') : this.setLinesFilter('')))
   }
 
   // ------------------------------------------------------------ damage
