@@ -200,7 +200,15 @@ describe('the truck pallet entry: lines and saving', () => {
     await app.settle()
     const [save] = sent(app, 'inWareCfsjcmxWithTsNbs')
     expect(save).toMatchObject({ bizType: 'inWare', CFSJCMX_BH: 'PLT0001', CFSJCMX_JHXH: 'WH20240701', CFSJCMX_PSQK: ',受潮:1,箱软:2', CFSJCMX_DeviceNo1: 'DEV-1', username: DEMO_CLERK })
-    expect(Object.keys(save).indexOf('specifications')).toBe(39)
+    expect(Object.keys(save)).toEqual([
+      'CFSJCHW_TSQK', 'forkliftWorkerArray', 'forkliftWorkerAddArray1', 'locType', 'stevedor', 'bizType', 'CFSJCMX_PO', 'CFSJCMX_HH',
+      'CFSJCMX_JS', 'CFSJCMX_CD', 'CFSJCMX_KD', 'CFSJCMX_GD', 'CFSJCMX_JZL', 'CFSJCMX_EveryWeight', 'CFSJCMX_DTWeight', 'CFSJCMX_HW',
+      'CFSJCMX_JHXH', 'CFSJCMX_PSQK', 'CFSJCMX_DeviceNo1', 'CFSJCMX_CustItemNo', 'CFSJCMX_MT', 'CFSJCMX_BZXX', 'CFSJCMX_HWMC',
+      'CFSJCMX_HWLock', 'CFSJCMX_JHZL', 'CFSJCMX_MBS', 'CFSJCMX_TS', 'CFSJCMX_WB', 'CFSJCMX_HWu', 'CFSJCMX_UN', 'CFSJCMX_TPLX',
+      'CFSJCHW_WPJB', 'CFSJCHW_BZ', 'CFSJCMX_BH', 'CFSJCMX_ID', 'volumeChecked', 'CFSJCMX_Remark1', 'bhRepeat', 'username', 'specifications',
+      'AppVersion', 'CKM',
+    ])
+    expect([save.CFSJCMX_JS, save.CFSJCMX_CD, save.CFSJCMX_HWLock, save.CFSJCMX_TS, save.bhRepeat, save.forkliftWorkerArray]).toEqual([0, 0, false, 1, '0', '[]'])
     expect((JSON.parse(String(save.specifications)) as unknown[]).length).toBe(3)
     expect(spoken()).toContain('收货成功')
     expect(app.ui.toastTexts).toContain(MSG_SAVED)

@@ -116,6 +116,8 @@ export default class TruckIbBuildPage extends BackParent {
   readonly poSunData: TableDataSet
   readonly scanCgsData: TableDataSet
   readonly cargoTotalData = new DataSet({ xid: 'cargoTotalData', limit: -1 })
+  /** The cargo form record: the save reads its first row; this page fills none of its columns. */
+  readonly cargoData = new DataSet({ xid: 'cargoData', columns: ['CFSJCMX_JS', 'CFSJCMX_CD', 'CFSJCMX_KD', 'CFSJCMX_GD', 'CFSJCMX_CustItemNo', 'CFSJCMX_BZXX', 'CFSJCMX_HWMC'], limit: -1 })
   readonly cargoDoneData = new DataSet({ xid: 'cargoDoneData', limit: -1 })
   readonly sizeData = new DataSet({
     xid: 'sizeData',
@@ -607,7 +609,7 @@ export default class TruckIbBuildPage extends BackParent {
     if (lines.length === 0) return void ui().toast(MSG_NO_LINES, { duration: 1000 })
     const failed = lineCheckMessage(lines)
     if (failed) return void ui().toast(failed, { duration: 3500 })
-    const cargo = this.plan ?? {}
+    const cargo = this.cargoData.rows[0] ?? {}
     const c = (k: string, fallback: string | number) => (text(cargo[k]) === '' ? fallback : cargo[k])
     const params: WarehouseParams = {
       CFSJCHW_TSQK: '', forkliftWorkerArray: '[]', forkliftWorkerAddArray1: '[]', locType: '', stevedor: '', bizType,
