@@ -103,7 +103,16 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(entry.locator('#bhInput')).toHaveValue('PLT0001')
   await expect(entry.locator('[data-row="line"]')).toHaveCount(1)
   await fillPallet(page, '6')
-  await page.screenshot({ path: 'test-results/truck-entry.png', fullPage: true })
+  // One damaged carton on the line, from the damage pop-up.
+  await entry.locator('[data-row="line"]').getByText('有破损').click()
+  const damage = page.locator('[data-popup="posunPop"]')
+  await expect(damage).toBeVisible()
+  await damage.getByLabel('受潮').fill('1')
+  await page.screenshot({ path: 'test-results/truck-damage.png' })
+  await damage.locator('#button30').click()
+  await expect(damage).toBeHidden()
+  await expect(entry.locator('[data-row="line"]')).toContainText('破损：受潮:1')
+  await page.screenshot({ path: 'test-results/truck-entry.png' })
   await entry.locator('#inWareBtn').click()
   await expect(page.locator('.van-toast:visible', { hasText: '收货成功!' })).toBeVisible()
   // The saved pallet's label is offered once the entered lines are back.
@@ -123,6 +132,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   // The entered lines print all their pallets; the summary shows the plan.
   await entry.getByRole('tab', { name: '实收货物' }).click()
   await expect(entry.locator('[data-row="entered"]')).toHaveCount(2)
+  await expect(entry.locator('[data-row="entered"]').first()).toContainText('破损：受潮:1')
   await entry.locator('#printBtn').click()
   await printOnDemoPrinter(page)
   await page.screenshot({ path: 'test-results/truck-entered.png', fullPage: true })
