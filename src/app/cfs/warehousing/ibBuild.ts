@@ -22,8 +22,10 @@ import {
   carriedLine,
   lineCheckMessage,
   lineDamageText,
+  lineForBarcode,
   lineForPallet,
   lineFromPlan,
+  newLineFirst,
   palletDamageText,
   palletTyped,
   presetDamage,
@@ -440,6 +442,14 @@ export default class TruckIbBuildPage extends BackParent {
   addSizeData(bh: string): void {
     this.sizeData.newData({ defaultValues: lineForPallet(bh, this.sizeData.rows[0], this.baseLine()) })
     if (this.sizeData.count === 1) focusInput(INPUT_IDS.po)
+  }
+
+  /** An item barcode that passed the plan's checks opens a line of its own, placed first. */
+  addSizeDataWithScan(code: string): void {
+    const lines = this.sizeData.toPlain(this.sizeData.rows)
+    const added = lineForBarcode(this.bhInput, code, lines[0], this.baseLine())
+    this.sizeData.clear()
+    this.sizeData.loadData(newLineFirst(lines, added))
   }
 
   setPallet(value: string): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { palletLinesLabelJob } from '@/app/qwCommon/labelPrint'
 import { volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
-import { carriedLine, lineCheckMessage, lineForPallet, lineFromPlan, palletDamageText, palletTyped, presetDamage, specifications, splitSerial } from './truckEntry'
+import { carriedLine, lineCheckMessage, lineForBarcode, lineForPallet, lineFromPlan, newLineFirst, palletDamageText, palletTyped, presetDamage, specifications, splitSerial } from './truckEntry'
 
 const full = { pack: '纸箱', volmodel: '件', length: '120', width: '100', height: '80', number: '5', kq: 'A区' }
 
@@ -61,7 +61,11 @@ describe('the truck entry rules', () => {
     expect(plan).toMatchObject({ bh: 'PLT0009', sku: 'S2', pack: '件', po: 'PO2', item: 'IT2', jcbh: 'JC2', other: '蓝', pod: 'D2', volmodel: '件', number: '', kq: '' })
     const carried = carriedLine({ ...first, bh: 'PLT0001' }, base)
     expect(carried).toMatchObject({ length: '120', width: '100', height: '80', po: 'PO1', sku: 'S1', pack: '纸箱', volmodel: '托', kq: 'A区', kw: 'A-01', remark: 'R', pod: 'P', other: '红', jcbh: 'JC1', number: '', item: '', bh: '', minJs: '' })
-    expect(new Set([first, second, plan, carried].map((l) => (l as { id?: string }).id)).size).toBe(4)
+    const scanned = lineForBarcode('PLT0001', 'BAR-9', first, base)
+    expect(scanned).toMatchObject({ bh: 'PLT0001', item: 'BAR-9', po: 'PO1', number: '5' })
+    expect(newLineFirst([first, second, plan], scanned)).toEqual([scanned, second, plan, first])
+    expect(newLineFirst([], scanned)).toEqual([scanned])
+    expect(new Set([first, second, plan, carried, scanned].map((l) => (l as { id?: string }).id)).size).toBe(5)
   })
 
   it('presets the damage pop-up from the line: its parts by kind, 箱软 from the pieces of a carton', () => {

@@ -100,6 +100,17 @@ export function lineForPallet(bh: string, first: EntryLine | undefined, base: En
   return row
 }
 
+/** A line for an item barcode that passed the plan's checks: as for the pallet, with the barcode as its item. */
+export function lineForBarcode(bh: string, code: string, first: EntryLine | undefined, base: EntryLine): EntryLine {
+  return { ...lineForPallet(bh, first, base), item: code }
+}
+
+/** The lines with a new one in first place; the line that was first takes the new one's place at the end. */
+export function newLineFirst(lines: readonly EntryLine[], added: EntryLine): EntryLine[] {
+  if (lines.length === 0) return [added]
+  return [added, ...lines.slice(1), lines[0]]
+}
+
 /** The line a chosen plan starts with. */
 export function lineFromPlan(plan: EntryLine, bh: string, base: EntryLine): EntryLine {
   return {
