@@ -89,6 +89,17 @@ describe('the truck pallet entry: plans and views', () => {
     expect(page.sizeData.toPlain()).toEqual([expect.objectContaining({ bh: '', sku: 'SKU-B', pack: '件', jcbh: 'JC240701002', number: '' })])
   })
 
+  it('a plan chosen before the page has settled keeps the line it made', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    const inst = await app.open('cfs/warehousing/ibBuild', { taskRow: TASK, operator: 'new' })
+    const page = inst!.model as TruckIbBuildPage
+    await app.settle()
+    await choosePlan(app, page, 0)
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS)
+    expect(page.sizeData.rows.map((r) => r.sku)).toEqual(['SKU-A'])
+  })
+
   it('the summary and entered lines list the serial, their search buttons the whole truck; filters compare in upper case', async () => {
     const { app, page } = await openEntry()
     await choosePlan(app, page, 0)
