@@ -136,7 +136,7 @@ export default class TruckIbBuildPage extends BackParent {
   ]
   readonly tabs = new Tabs({ onActiveChanged: (e) => this.contentsActiveChanged(e.active) })
   readonly posunPop = new PopOver()
-  readonly printer = new LabelPrinter({ jobsOnChoose: () => this.printJobs() })
+  readonly printer = new LabelPrinter({ jobsAtChoice: () => this.printJobs() })
   readonly bigPicturePop = new PopOver()
   remarkWD!: WindowDialog
   bigImage = ''
