@@ -3,7 +3,7 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
 import { CirCodeListParent, NO_ROWS, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { answerHead, cell, MSG_SERVER, postModule, RECORD_COLUMNS, TSN_SERVICE } from './inspectRecord'
+import { answerHead, asArrived, cell, MSG_SERVER, postModule, RECORD_COLUMNS, TSN_SERVICE } from './inspectRecord'
 
 export const CODE_PICKER = 'cir/common/searchSysCode'
 export const MSG_EMPTY_SCAN = '未扫描到二维码内容!'
@@ -12,16 +12,6 @@ export const MSG_REPORTED = '成功: '
 export const MSG_REPORT_FAILED = '失败'
 
 const err = (message: string) => ui().styledToast({ segments: [message], look: 'danger', icon: 'fail', duration: 3000, position: 'top' })
-
-/** An answer taken as it arrived: JSON text parsed, anything else as it came. */
-export function asArrived(answer: unknown): unknown {
-  if (typeof answer !== 'string') return answer
-  try {
-    return JSON.parse(answer) as unknown
-  } catch {
-    return answer
-  }
-}
 
 function recordColumns() {
   const required: Record<string, string> = { CIRCONTS_No: '箱号不能为空！', CIRCONTS_PlateNo: '车号不能为空！', CIRCONTS_Status: '箱况不能为空！' }
