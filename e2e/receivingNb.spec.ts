@@ -57,8 +57,13 @@ test('an Nb plan: remark before accept, preloaded teams, two pallets from plan c
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   for (const code of ['SKU0000001', 'SKU0000002']) {
-    await entry.locator('#nbBhInput').pressSequentially(code, { delay: 10 })
-    await entry.locator('#nbBhInput').press('Enter')
+    // The whole code in one insert, as a wedge scanner's burst: a busy machine
+    // cannot then pause inside it long enough to end the read on a prefix.
+    const field = entry.locator('#nbBhInput')
+    await field.focus()
+    await page.keyboard.insertText(code)
+    await expect(field).toHaveValue(code)
+    await field.press('Enter')
     await expect(entry.locator('[data-row="size"]')).toHaveCount(1)
     await expect(entry.locator('[data-row="size"] [data-col="sku"] input')).toHaveValue(code)
     if (code === 'SKU0000001') await page.screenshot({ path: 'test-results/nb-entry.png', fullPage: true })

@@ -6,6 +6,8 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { FIXTURE_NB_PLAN, NB_SERIAL, receivingNbOf } from '../../../../standin/tenant/handlers/receivingNb'
 import type NbIbBuildPage from './ibBuild'
+import { parseCompanyPara } from '@/app/qwCommon/companyData'
+import { companyRows } from '../../../../standin/central/actions/Company'
 import { MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
 import { rememberedRowKey } from './nbEntry'
 import { fakeCamera } from '@/platform/device/camera'
@@ -188,3 +190,18 @@ describe('Nb pallet entry', () => {
   })
 })
 
+
+describe('the entered list a tenant uses', () => {
+  it.each([
+    ['2001', 'cfs/deliveryNb/inputList'],
+    ['2003', 'cfs/deliveryNb/inputListOldV'],
+  ])('a clerk of company %s opens %s', async (orgID, listPath) => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    app.shell.values.set('vntParameters', parseCompanyPara(companyRows(orgID)[0].companypara))
+    const { page } = await openEntry(app)
+    page.checkBtnClick()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(listPath)
+  })
+})
