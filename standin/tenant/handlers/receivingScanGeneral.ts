@@ -108,7 +108,9 @@ export function handlers(state: TenantState): RequestHandler[] {
   const sg = scanGeneralOf(state)
   for (const p of DEMO_PLANS) if (!r.hsPlans.some((h) => h.CFSJCHW_JHXH === p.CFSJCHW_JHXH)) r.hsPlans.push({ ...p })
 
-  const ownPlans = (search: unknown) => r.hsPlans.filter((p) => isOwn(p) && (!text(search) || matches(p, text(search))))
+  // The scan list (by the device's warehouse) lists the scan plans; the general lists every plan of the clerk.
+  const ownPlans = (search: unknown, scanOnly: boolean) =>
+    r.hsPlans.filter((p) => isOwn(p) && (!scanOnly || p.CFSJCHW_JHXH.startsWith('SD')) && (!text(search) || matches(p, text(search))))
   const lineOf = (id: string): CargoLine | undefined => {
     for (const lines of r.cargo.values()) {
       const line = lines.find((l) => l.CFSJCMX_ID === id)
@@ -186,7 +188,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       registry.set(name, async (call) => {
         const serial = text(call.params.CFSJCHW_JHXH)
         if (text(call.params.username) === GENERAL_CLERK && !serial) {
-          const plans = ownPlans(call.params.searchInput)
+          const plans = ownPlans(call.params.searchInput, name === 'getTaskListByUser')
           return plans.length ? whOk(plans.map((p) => listed(r, p))) : whFail('10')
         }
         if (!other) return whFail('10')
