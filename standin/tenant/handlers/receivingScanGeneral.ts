@@ -167,6 +167,12 @@ export function handlers(state: TenantState): RequestHandler[] {
       line.CFSJCMX_BZ = text(params.CFSJCHW_BZ)
       return whOk()
     },
+    // A pallet number is used once any plan has a line on it.
+    checkBanHaoIsUsed: ({ params }) => {
+      const bh = text(params.banhao).trim()
+      const used = [...r.cargo.values()].some((lines) => lines.some((l) => text(l.CFSJCMX_BH) === bh))
+      return used || bh === '' ? whFail('5', '该板号已被使用!') : whOk()
+    },
     printTMWithMx: ({ params }) => {
       const jhxh = text(params.jhxh)
       const order = text(params.printOrder)

@@ -8,6 +8,8 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
+import { scanCode } from '@/app/cfs/common/moveCommon'
+import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 
 /**
  * The general receiving entry: one cargo line of a plan per save, with its
@@ -230,6 +232,19 @@ export default class GeneralIbBuildPage extends IbBuildPage {
   /** The entered list; this page closes once it stands. */
   override viewEnteredClick(): void {
     void this.showPage(LIST_PAGE, { taksRow: this.planJson() }, { onShown: () => this.close() })
+  }
+
+  /** A scanned pallet number goes into the field only when the warehouse has not used it. */
+  override async bhScanClick(): Promise<void> {
+    const scanned = await scanCode()
+    if (scanned !== null) await this.actionScanGetEir(scanned)
+  }
+
+  async actionScanGetEir(scanned: string): Promise<void> {
+    const outcome = await checkBanHaoIsUsed((a, p) => this.request(a, p), scanned)
+    if (!outcome || !this.line) return
+    this.line.CFSJCMX_BH = outcome === 'free' ? scanned : ''
+    if (outcome === 'used') this.focus('bhInput')
   }
 
   override btndeleteContClick(row: DataRow): void {
