@@ -14,6 +14,9 @@ import { DAMAGE_ITEMS, groupPSQK, PICKER_PAGE, type DamageInput } from '@/app/cf
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { parseDimensionCode } from '@/app/cfs/cargoWithScan/inputList'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { scanCode } from '@/app/cfs/common/moveCommon'
+import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
+import { device } from '@/platform/device/device'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
@@ -61,6 +64,12 @@ export const MSG_PIECES_FIRST = '请录入件数后再新增!'
 export const MSG_NO_REMARK = '请先录入现场备注后再提交！'
 export const MSG_REMARK_SAVED = '提交成功!'
 export const MSG_NO_CODE = '请先生成条码!'
+export const MSG_NO_PHOTOS = '暂无照片信息'
+export const MSG_NO_PHOTO_ID = '没有找到照片ID,不能删除！'
+export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
+export const DOUBLE_TAP_MS = 800
+export const DOUBLE_TAP_CLEAR_MS = 10
+export const REFOCUS_MS = 100
 export const MSG_NO_INFO = '请先录入信息!'
 export const MSG_FINISHED = '任务完成!'
 export const MSG_NO_SEARCH = '请输入检索条件'
@@ -174,6 +183,17 @@ export default class NbIbBuildPage extends BackParent {
   readonly modifyPop = new PopOver()
   readonly hgoPop = new PopOver()
   readonly bigPicturePop = new PopOver()
+  /** The photo the viewer shows, the photo button's count, the viewer's title and captions. */
+  photoIndex = 0
+  imgBtnLabel = ''
+  viewerTitle = ''
+  spanDate = ''
+  spanPerson = ''
+  spanType = ''
+  /** The entered line the list scrolls to (`seq` changes with every request). */
+  scrollTarget = { index: -1, seq: 0 }
+  private lastTap = 0
+  private tapCount = 0
   remarkWD!: WindowDialog
 
   title = ''
@@ -878,14 +898,108 @@ export default class NbIbBuildPage extends BackParent {
     return getInWareImgUrl(row.CFSJCHWZP_ID ?? row.CFSHWPSQK_ID, '0', row.CFSJCHWZP_ID ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
   }
 
-  li2Click(row: DataRow): void {
+  /** The viewer shows the photo at `photoIndex` with its captions. */
+  private showPhoto(): void {
+    const row = this.goodsImgData.rows[this.photoIndex]
+    if (!row) return
     const receipt = !blank(row.CFSJCHWZP_ID)
+    this.bigImage = ''
     this.bigImage = getInWareImgUrl(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID, '1', receipt ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
+    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
+    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
+    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
     this.bigPicturePop.show()
+  }
+
+  /** The photo button: the viewer over the plan's photos, its title counting them. */
+  imgBtnClick(): void {
+    const n = this.goodsImgData.count
+    if (n === 0) return void ui().toast(MSG_NO_PHOTOS)
+    this.imgBtnLabel = String(n)
+    this.viewerTitle = '收货照片' + n + '张'
+    if (this.photoIndex >= n) this.photoIndex = 0
+    this.showPhoto()
+  }
+
+  /** The viewer's previous ("PRE") and next buttons; the ends stay where they are. */
+  button8Click(action: string): void {
+    const n = this.goodsImgData.count
+    if (n === 0) return void ui().toast(MSG_NO_PHOTOS)
+    this.photoIndex = action === 'PRE' ? Math.max(0, this.photoIndex - 1) : Math.min(n - 1, this.photoIndex + 1)
+    this.showPhoto()
+  }
+
+  li2Click(row: DataRow): void {
+    const i = this.goodsImgData.indexOf(row)
+    this.photoIndex = i >= 0 ? i : 0
+    this.showPhoto()
   }
 
   bigImageClick(): void {
     this.bigPicturePop.hide()
+  }
+
+  /** Delete the photo the viewer shows, after a confirmation. */
+  async button18Click(): Promise<void> {
+    const row = this.goodsImgData.rows[this.photoIndex]
+    const id = text(row?.CFSJCHWZP_ID)
+    if (!row || id === '') return void ui().toast(MSG_NO_PHOTO_ID)
+    if (!(await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT }))) return
+    const r = await this.post('deletePicByID', { username: loginName(), picid: id, type: 'InWarePic' })
+    if (!r?.flag) return
+    this.goodsImgData.deleteData(row)
+    this.goodsImgData.applyUpdates()
+    const n = this.goodsImgData.count
+    this.imgBtnLabel = String(n)
+    if (n === 0) return void this.bigPicturePop.hide()
+    this.photoIndex = Math.min(this.photoIndex, n - 1)
+    this.showPhoto()
+  }
+
+  /** Delete one photo of the list ("InWarePic" a receipt photo, "DamagePic" a damage photo). */
+  async deletePicBtnClick(row: DataRow, type: 'InWarePic' | 'DamagePic' = blank(row.CFSJCHWZP_ID) ? 'DamagePic' : 'InWarePic'): Promise<void> {
+    if (!(await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT }))) return
+    const picid = text(type === 'InWarePic' ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID)
+    const r = await this.post('deletePicByID', { username: loginName(), picid, type })
+    if (!r?.flag || this.goodsImgData.indexOf(row) < 0) return
+    this.goodsImgData.deleteData(row)
+    this.goodsImgData.applyUpdates()
+  }
+
+  // ------------------------------------------------------------ input conveniences
+
+  /** Two taps within 800 ms empty the tapped input (a size-row cell, or a field of the page), and it keeps the focus. */
+  doubleInputClick(row: DataRow | null, column: string, inputId?: string): void {
+    const t = Date.now()
+    this.tapCount = t - this.lastTap <= DOUBLE_TAP_MS ? this.tapCount + 1 : 1
+    this.lastTap = t
+    if (this.tapCount < 2) return
+    this.tapCount = 0
+    this.after(DOUBLE_TAP_CLEAR_MS, () => {
+      if (row) row[column] = ''
+      else if (column === 'bhInput' || column === 'input1' || column === 'scanInput') this[column] = ''
+      if (inputId) this.after(REFOCUS_MS, () => focusInput(inputId))
+    })
+  }
+
+  /** A camera scan into one column of a size row. */
+  async scanSkuAndPoClick(row: DataRow, column: string): Promise<void> {
+    if (!device().inAppShell) return
+    const scanned = await scanCode()
+    if (scanned !== null && this.sizeData.indexOf(row) >= 0) row[column] = scanned
+  }
+
+  /** A camera scan into the pallet field, examined as a read of the field. */
+  async scanBHClick(): Promise<void> {
+    const scanned = await scanCode()
+    if (scanned === null) return
+    this.bhInput = scanned
+    await this.palletScanned(scanned)
+  }
+
+  /** Bring an entered line to the top of the list (the view scrolls to it). */
+  listGoTo(index: number): void {
+    this.scrollTarget = { index, seq: this.scrollTarget.seq + 1 }
   }
 
   // ------------------------------------------------------------ other pages, finish, leaving
