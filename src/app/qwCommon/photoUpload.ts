@@ -128,6 +128,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
   // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
   movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  // Receipt and damage photos of a warehouse entry (the stock query's photo pages and the shared damage-photo page).
+  entryPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  entryDamagePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
