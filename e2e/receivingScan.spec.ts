@@ -22,8 +22,10 @@ async function printedJobs(page: Page): Promise<PrintJob[]> {
   })
 }
 
+/** What the tenant stand-in got for an action of this test's plans (other tests share the server). */
 async function received(page: Page, action: string): Promise<Record<string, unknown>[]> {
-  return ((await control(page, { op: 'tenantReceived', action })) as { params: Record<string, unknown> }[]).map((r) => r.params)
+  const all = ((await control(page, { op: 'tenantReceived', action })) as { params: Record<string, unknown> }[]).map((r) => r.params)
+  return all.filter((p) => /^(SD|GD)2024/.test(String(p.zlbh ?? p.jhxh ?? p.CFSJCMX_JHXH ?? '')))
 }
 
 async function pick(page: Page, scope: ReturnType<Page['locator']>, label: string, value: string): Promise<void> {
@@ -150,7 +152,7 @@ test('scan receiving from the warehouse check to the finish, then a general plan
   await gEntry.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
-  const [photo] = (await control(page, { op: 'uploads' })) as { url: string; fields: Record<string, string> }[]
+  const photo = ((await control(page, { op: 'uploads' })) as { url: string; fields: Record<string, string> }[]).at(-1)!
   expect([new URL(photo.url).pathname, photo.fields.FlowID]).toEqual(['/baas/cfs/exppacking/imgZozNew', 'GD20240001'])
   await gEntry.locator('#inWareBtn').click()
   await expect.poll(async () => (await received(page, 'inWareWithDelivery')).length).toBe(1)
