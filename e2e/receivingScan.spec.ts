@@ -38,7 +38,11 @@ async function pick(page: Page, scope: ReturnType<Page['locator']>, label: strin
 
 test('scan receiving from the warehouse check to the finish, then a general plan read by the hand-held reader', async ({ page, problems }) => {
   await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '二号库' })))
+  // The device's warehouse, and the speech token as the warehouse module menu stores it.
+  await page.evaluate(() => {
+    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '二号库' }))
+    localStorage.setItem('BaiDuYuYin', JSON.stringify({ data: 'STANDIN-SPEECH-TOKEN', time: Date.now(), expire: 3_600_000 }))
+  })
   await logInThroughForm(page, CLERK)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
 
@@ -84,12 +88,13 @@ test('scan receiving from the warehouse check to the finish, then a general plan
   await entry.locator('[data-btn="addForklift"]').click()
   await entry.getByText('无破损', { exact: true }).click()
   await page.screenshot({ path: 'test-results/scan-entry.png', fullPage: true })
+  const spoken = page.waitForRequest((r) => /\/text2audio\?/.test(r.url()) && new URL(r.url()).searchParams.get('tex') === '提交成功')
   await entry.locator('#inWareBtn').click()
   await expect.poll(async () => (await received(page, 'inWareCfsjcmx')).length).toBe(1)
+  await spoken
   await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
   const [save] = await received(page, 'inWareCfsjcmx')
   expect(save).toMatchObject({ CFSJCMX_HW: 'B-01', CFSJCMX_PO: 'PO-SD-01', CFSJCMX_BH: 'SD240601001－001', bizType: 'inWare' })
-  // The spoken "提交成功" goes to the speech service only with a token; the page asked for it.
   await expect(entry.locator('[data-row="size"]')).toHaveCount(0)
 
   // The entered list prints every pallet in layout 2.
