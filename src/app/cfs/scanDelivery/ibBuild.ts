@@ -54,6 +54,8 @@ export const MSG_PALLET_NO_FAILED = '加载最大板号失败,请重试!'
 export const MSG_NO_BARCODE = '请先生成条码!'
 export const MSG_NOTHING_SAVED = '请先录入信息!'
 export const DAMAGE_PHOTO_TYPE = '破损照片'
+export const AREA_CODES = 'CFS_APP库区分类'
+export const COMMON_LOCATION_CODES = 'CFS_APP常用库位值'
 
 /** A wedge scanner types the plan QR text in one burst: a pause this long ends the read. */
 export const QR_READ_PAUSE_MS = 300
@@ -89,6 +91,12 @@ export default class ScanIbBuildPage extends IbBuildPage {
   /** The plan's PO numbers for the PO picker. */
   readonly poData = new DataSet({ xid: 'poData', limit: -1 })
   readonly hgoPop = new PopOver()
+  /** Location areas, the common locations of the picked area, and the warehouse's stevedores (offered, not booked here). */
+  readonly kwData = new DataSet({ xid: 'kwData', limit: -1 })
+  readonly kwLocalData = new DataSet({ xid: 'kwLocalData', limit: -1 })
+  readonly stevedoreData = new DataSet({ xid: 'stevedoreData', columns: ['LocalName'], limit: -1 })
+  radioGroup3 = ''
+  stevedorSelect = ''
   /** Per-piece weight and inner pieces of the next size row. */
   djzlInput = ''
   minJsInput = ''
@@ -162,6 +170,40 @@ export default class ScanIbBuildPage extends IbBuildPage {
     void this.poDataBeforeRefresh()
     void this.barCodeDataBeforeRefresh()
     void this.forklift.loadOptions()
+    void this.kwDataBeforeRefresh()
+    void this.stevedoreDataBeforeRefresh()
+  }
+
+  private async codeRows(into: DataSet, action: string, params: Record<string, unknown>): Promise<void> {
+    into.clear()
+    const result = await this.request(action, params).catch(() => null)
+    if (result?.flag && Array.isArray(result.data)) into.loadData(result.data)
+  }
+
+  kwDataBeforeRefresh(): Promise<void> {
+    return this.codeRows(this.kwData, 'getLocalCode', { codeName: AREA_CODES })
+  }
+
+  kwLocalDataBeforeRefresh(): Promise<void> {
+    return this.codeRows(this.kwLocalData, 'getLocalCodeByExValue', { codeName: COMMON_LOCATION_CODES, codeExtValue: this.radioGroup3 })
+  }
+
+  stevedoreDataBeforeRefresh(): Promise<void> {
+    return this.codeRows(this.stevedoreData, 'getStevedore', {})
+  }
+
+  setStevedore(value: string): void {
+    this.stevedorSelect = value ?? ''
+  }
+
+  /** An area picked: its common locations are offered. */
+  radioGroup3Change(value: unknown): Promise<void> {
+    this.radioGroup3 = text(value)
+    return this.kwLocalDataBeforeRefresh()
+  }
+
+  pickLocation(row: DataRow): void {
+    if (this.line) this.line.CFSJCMX_HW = text(row.CodeValue)
   }
 
   modelActive(): void {

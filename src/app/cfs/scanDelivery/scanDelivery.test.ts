@@ -177,6 +177,12 @@ describe('scan receiving cargo entry', () => {
   it('the save checks run in order', async () => {
     const { app, page } = await openEntry()
     const l = page.line!
+    // A common location of the picked area fills the location; the stevedores are offered, not booked.
+    await page.radioGroup3Change(page.kwData.rows[0].CodeValue)
+    page.pickLocation(page.kwLocalData.rows[0])
+    expect(l.CFSJCMX_HW).not.toBe('')
+    l.CFSJCMX_HW = ''
+    page.setStevedore(String(page.stevedoreData.rows[0].LocalName))
     const steps: [() => void, string][] = [
       [() => undefined, MSG_NO_SIZE_ROW],
       [() => { fillPallet(page); page.sizeData.newData({ defaultValues: { id: 'x', length: 1, width: 1, height: 1, number: 0 } }); fillPallet(page) }, rowMessage(2)],
@@ -195,7 +201,7 @@ describe('scan receiving cargo entry', () => {
     l.CFSJCMX_BH = ' ab 01 '
     await page.inWareBtnClick()
     await app.settle()
-    expect(sent(app, 'inWareCfsjcmx')[0]).toMatchObject({ CFSJCMX_HW: 'A12', CFSJCMX_BH: 'AB01', bizType: 'inWare', CFSJCMX_PSQK: ',受潮:2', forkliftWorkerArray: '[{"localName":"张叉车"}]', CFSJCMX_ID: expect.stringMatching(/^[0-9A-F]{32}$/) })
+    expect(sent(app, 'inWareCfsjcmx')[0]).toMatchObject({ stevedor: '', CFSJCMX_HW: 'A12', CFSJCMX_BH: 'AB01', bizType: 'inWare', CFSJCMX_PSQK: ',受潮:2', forkliftWorkerArray: '[{"localName":"张叉车"}]', CFSJCMX_ID: expect.stringMatching(/^[0-9A-F]{32}$/) })
     expect(app.ui.lastToast).toBe(MSG_SAVED)
   })
 
