@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
 import { listed, matches, MSG_NO_PLAN } from './receiving'
+import { tablesOf } from './tables'
 
 /**
  * The stand-in of general and scan receiving: the plans of the second demo
@@ -107,6 +108,8 @@ export function handlers(state: TenantState): RequestHandler[] {
   const r = receivingOf(state)
   const sg = scanGeneralOf(state)
   for (const p of DEMO_PLANS) if (!r.hsPlans.some((h) => h.CFSJCHW_JHXH === p.CFSJCHW_JHXH)) r.hsPlans.push({ ...p })
+  // The scan plan's own record, where the entry page writes its site remark.
+  tablesOf(state).put('CFSJCHW', [{ CFSJCHW_JHXH: SCAN_SERIAL, CFSJCHW_BZ: '注意防潮' }])
 
   // The scan list (by the device's warehouse) lists the scan plans; the general lists every plan of the clerk.
   const ownPlans = (search: unknown, scanOnly: boolean) =>

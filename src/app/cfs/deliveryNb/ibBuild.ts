@@ -9,12 +9,12 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
-import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { DAMAGE_ITEMS, groupPSQK, PICKER_PAGE, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { parseDimensionCode } from '@/app/cfs/cargoWithScan/inputList'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
+import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { device } from '@/platform/device/device'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
@@ -25,7 +25,6 @@ import {
   palletCodeKind,
   rememberedRowKey,
   rowCheckMessage,
-  siteRemark,
   sizeRowFromPlan,
   volumeMode,
   volumeOf,
@@ -61,8 +60,7 @@ export const MSG_SAVED = '提交成功,注意不要重复录入!'
 export const MSG_SCAN_FIRST = '请扫码板号后再新增!'
 export const MSG_ENTER_FIRST = '请录入数据后新增!'
 export const MSG_PIECES_FIRST = '请录入件数后再新增!'
-export const MSG_NO_REMARK = '请先录入现场备注后再提交！'
-export const MSG_REMARK_SAVED = '提交成功!'
+export { MSG_NO_REMARK, MSG_REMARK_SAVED } from '@/app/cfs/common/siteRemark'
 export const MSG_NO_CODE = '请先生成条码!'
 export const MSG_NO_PHOTOS = '暂无照片信息'
 export const MSG_NO_PHOTO_ID = '没有找到照片ID,不能删除！'
@@ -167,8 +165,8 @@ export default class NbIbBuildPage extends BackParent {
   readonly cargoTotalData = new DataSet({ xid: 'cargoTotalData', limit: -1 })
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', limit: -1 })
-  /** The plan's main record, for the site remark. */
-  readonly CFSJCHWData: TableDataSet
+  /** The site remark and the plan's main record it is written into. */
+  readonly site: PlanSiteRemark
   readonly tabs = new Tabs({ onActiveChanged: (e) => this.contents1ActiveChanged(e.active) })
   /** The plan's lines the PO, SKU and POD pickers offer. */
   readonly poData = new DataSet({ xid: 'poData', limit: -1 })
@@ -198,7 +196,6 @@ export default class NbIbBuildPage extends BackParent {
 
   title = ''
   bhInput = ''
-  input1 = ''
   remakInput = ''
   saving = false
   modifying = false
@@ -254,20 +251,23 @@ export default class NbIbBuildPage extends BackParent {
   constructor(ctx: PageContext) {
     super(ctx)
     this.$shell.values.set('isShowAddBtn', false)
-    this.CFSJCHWData = new TableDataSet({
-      xid: 'CFSJCHWData',
-      tableName: 'CFSJCHW',
-      service: WAREHOUSE_SERVICE,
-      columns: ['CFSJCHW_JHXH', 'CFSJCHW_BZ'],
-      idColumn: 'CFSJCHW_JHXH',
-      limit: 1,
-      onBeforeRefresh: 'CFSJCHWDataBeforeRefresh',
-      owner: this,
-    })
+    this.site = new PlanSiteRemark({ serial: () => this.serial, inputId: INPUT_IDS.remark, after: (ms, fn) => this.after(ms, fn), onSaved: () => this.taskDataBeforeRefresh() })
+  }
+
+  /** The plan's main record, for the site remark. */
+  get CFSJCHWData(): TableDataSet {
+    return this.site.data
+  }
+
+  /** The site remark typed. */
+  get input1(): string {
+    return this.site.input
+  }
+  set input1(v: string) {
+    this.site.input = v ?? ''
   }
 
   modelModelConstruct(): void {
-    this.CFSJCHWData.setOwner(this)
     this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
     this.parentmodelModelConstruct(askBeforeLeaving())
   }
@@ -349,11 +349,7 @@ export default class NbIbBuildPage extends BackParent {
 
   /** The plan's main record, read by its serial as a bound filter value. */
   CFSJCHWDataBeforeRefresh(event: TableDataEvent): boolean {
-    const address = tenantUrl(WAREHOUSE_SERVICE)
-    if (!address || !this.serial) return false
-    event.source.address = address
-    event.source.setFilter('jhxh', 'CFSJCHW_JHXH', '=', this.serial)
-    return true
+    return this.site.beforeRefresh(event)
   }
 
   async poRuleDataCustomRefresh(): Promise<void> {
@@ -614,22 +610,8 @@ export default class NbIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ site remark, pickers
 
-  async button4Click(): Promise<void> {
-    if (this.input1 === '') {
-      ui().toast(MSG_NO_REMARK)
-      focusInput(INPUT_IDS.remark)
-      return
-    }
-    const row = this.CFSJCHWData.rows[0]
-    if (!row) return
-    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, this.input1), row)
-    const ok = await this.CFSJCHWData.saveData().catch(() => false)
-    if (!ok) return
-    ui().toast(MSG_REMARK_SAVED)
-    this.after(1000, () => {
-      this.input1 = ''
-      void this.taskDataBeforeRefresh()
-    })
+  button4Click(): Promise<void> {
+    return this.site.submit()
   }
 
   button26Click(): void {

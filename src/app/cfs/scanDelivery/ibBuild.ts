@@ -1,5 +1,6 @@
 import type { PageContext } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
+import { DataSet, type DataRow, type TableDataEvent, type TableDataSet } from '@/platform/data'
+import { later, cancel, type TimerId } from '@/platform/timers'
 import { ui, PopOver } from '@/platform/ui'
 import IbBuildPage, { newLineId, groupPSQK, splitPSQK, TITLE_EDIT, TITLE_NEW } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -10,6 +11,7 @@ import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { focusInput, readVoice, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
+import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { text } from '@/app/cfs/common/dialogParams'
 
 /**
@@ -109,6 +111,14 @@ export default class ScanIbBuildPage extends IbBuildPage {
   piecesTotal = 0
   /** The plan's package unit: default package of a new line. */
   packUnit = ''
+  /** The site remark and the plan's own record it is written into. */
+  readonly site = new PlanSiteRemark({
+    serial: () => this.serial,
+    inputId: 'scanIbBuild.input1',
+    after: (ms, fn) => this.timers.add(later(ms, fn)),
+    onSaved: () => this.reloadPlan(),
+  })
+  private readonly timers = new Set<TimerId>()
   private loadedId = ''
   private lookupSeq = 0
   private lastTap = 0
@@ -172,6 +182,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
     void this.forklift.loadOptions()
     void this.kwDataBeforeRefresh()
     void this.stevedoreDataBeforeRefresh()
+    void this.site.data.refreshData().catch(() => false)
   }
 
   private async codeRows(into: DataSet, action: string, params: Record<string, unknown>): Promise<void> {
@@ -206,12 +217,33 @@ export default class ScanIbBuildPage extends IbBuildPage {
     if (this.line) this.line.CFSJCMX_HW = text(row.CodeValue)
   }
 
+  get CFSJCHWData(): TableDataSet {
+    return this.site.data
+  }
+
+  get input1(): string {
+    return this.site.input
+  }
+  set input1(v: string) {
+    this.site.input = v ?? ''
+  }
+
+  CFSJCHWDataBeforeRefresh(event: TableDataEvent): boolean {
+    return this.site.beforeRefresh(event)
+  }
+
+  button4Click(): Promise<void> {
+    return this.site.submit()
+  }
+
   modelActive(): void {
     if (this.serial) void this.reloadPlan()
   }
 
   override modelUnLoad(): void {
     this.qrRead.cancel()
+    for (const t of this.timers) cancel(t)
+    this.timers.clear()
     super.modelUnLoad()
   }
 

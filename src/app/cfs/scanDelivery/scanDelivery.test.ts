@@ -27,6 +27,8 @@ import {
   rowMessage,
 } from './ibBuild'
 import type ScanInputListPage from './inputList'
+import { MSG_NO_REMARK } from '@/app/cfs/common/siteRemark'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { MSG_FINISHED } from './inputList'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -231,6 +233,19 @@ describe('scan receiving cargo entry', () => {
     l.CFSJCMX_BH = 'SD240601001－002'
     const job = page.labelJob(new Date(2024, 5, 1, 8, 30, 0))
     expect(job).toMatchObject({ line0Title: 'SD240601001-001', qrcode: 'SD240601001-001', line2Title: '预计件数:6    库位:', line3Title: '件数:3     重量:30', line4Title: '收货人名:周理货', line5Title: '收货时间:2024-06-01 08:30:00' })
+  })
+
+  it('a site remark is added to the plan record after the plan\'s own remark', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    await page.button4Click()
+    expect(app.ui.lastToast).toBe(MSG_NO_REMARK)
+    page.input1 = '外箱受潮'
+    await page.button4Click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(tablesOf(app.tenant.state).rows('CFSJCHW').find((r) => r.CFSJCHW_JHXH === SCAN_SERIAL)?.CFSJCHW_BZ).toBe('注意防潮。现场备注:外箱受潮')
+    expect(page.input1).toBe('')
   })
 
   it('a correction posts the loaded line\'s own id', async () => {
