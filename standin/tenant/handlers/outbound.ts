@@ -44,6 +44,7 @@ export class OutboundState {
   tasks: Row[] = FIXTURE_CK_TASKS.map((r) => ({ ...r }))
   lines: Row[] = FIXTURE_DOWN_LINES.map((r) => ({ ...r }))
   finished: string[] = []
+  photosSeeded = false
 }
 
 export function outboundOf(state: TenantState): OutboundState {
@@ -71,11 +72,14 @@ export function handlers(state: TenantState): RequestHandler[] {
   const packing = packingOf(state)
   const tables = tablesOf(state)
   for (const [table, rows] of Object.entries(FIXTURE_OTHER_LINES)) tables.put(table, rows)
-  if (!packing.picturesOf('ZX2501').length) {
+  // The tasks' photos join the shared photo stores when the dispatch list first asks, so other lists never see them.
+  const seedPhotos = () => {
+    if (out.photosSeeded) return
+    out.photosSeeded = true
     packing.addPicture('ZX2501', { ZXPIC_ZLBH: 'ZL2501', ZXPIC_Date: '2026-12-26T09:00:00', ZXPIC_PhotoMan: 'demo' })
     packing.addPicture('ZX2501', { ZXPIC_ZLBH: 'ZL2501', ZXPIC_Date: '2026-12-26T09:05:00', ZXPIC_PhotoMan: 'demo' })
+    photos.pictures.push({ kind: 'DamagePic', jhxh: 'TH2501', sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: '2026-12-26T10:00:00', CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
   }
-  photos.pictures.push({ kind: 'DamagePic', jhxh: 'TH2501', sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: '2026-12-26T10:00:00', CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
 
   const imgCount = (t: Row) =>
     text(t.TaskType) === '装箱出库' ? packing.picturesOf(text(t.BizID)).length : photos.pictures.filter((p) => p.kind === 'DamagePic' && p.jhxh === text(t.BizID)).length
@@ -86,6 +90,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     getTallyman: () => names(TALLYMEN),
     getHighForklift: () => names(HIGH_FORKLIFT),
     getCkTask: ({ params }) => {
+      seedPhotos()
       const search = text(params.search)
       const rows = out.tasks.filter((t) => !search || ['BizID', 'BizNo', 'CH', 'ZLBH'].some((c) => text(t[c]).includes(search)))
       return rows.length ? whOk(rows.map((t) => ({ ...t, ImgCount: imgCount(t) }))) : whFail('10')
