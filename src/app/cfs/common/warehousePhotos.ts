@@ -212,6 +212,14 @@ export interface WarehousePhotoOptions {
   onAlbumWaited?: () => unknown
   /** A photo was sent: the page reloads its stored photos. */
   onUploaded?: () => unknown
+  /**
+   * The page's own timer sends waiting photos while it is open (the default);
+   * false leaves album photos to the main frame's background upload, which
+   * sends them once the page has closed. Camera photos go up at once either way.
+   */
+  uploadWhileOpen?: boolean
+  /** Album photos were queued (the page tells the clerk they go up in the background). */
+  onAlbumQueued?: (rows: DataRow[]) => unknown
 }
 
 export class WarehousePhotoQueue {
@@ -266,7 +274,7 @@ export class WarehousePhotoQueue {
     // A page closed while its tables were made ready starts no timer.
     if (this.closed) return
     for (const row of this.localImgData.rows) void showImg(this, text(row.fImgUri), Number(row.fSource), text(row.fID))
-    this.tlMainTimer.start()
+    if (this.options.uploadWhileOpen !== false) this.tlMainTimer.start()
   }
 
   /** The page closes: the timer stops; a transfer under way finishes, waiting photos stay queued. */
@@ -353,6 +361,7 @@ export class WarehousePhotoQueue {
           if (!rows.length) return
           this.localImgData.setCurrentRow(rows[0])
           this.isFromAlbun = true
+          void this.options.onAlbumQueued?.(rows)
           const per = this.options.albumWaitMsPerPhoto
           if (per) {
             const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r)).length

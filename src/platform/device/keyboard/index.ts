@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserKeyboard } from './browser'
 import { FakeKeyboard } from './fake'
 
@@ -34,7 +34,7 @@ export interface KeyboardPort {
 
 export const keyboardPort = definePort<KeyboardPort>('keyboard', {
   browser: () => new BrowserKeyboard(),
-  fake: () => new FakeKeyboard(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeKeyboard(),
 })
 
 export function keyboard(): KeyboardPort {
