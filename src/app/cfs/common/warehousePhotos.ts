@@ -196,6 +196,8 @@ export interface WarehousePhotoOptions {
   uploadPath?: string
   /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
   uploadKind?: string
+  /** `fPmtValue` of a new photo (the truck number of the truck photos; empty when not given). */
+  pmtValue?: () => string
   /** `fEstID` of a new photo (empty when not given). */
   estID?: () => string
   /** `fBizType` of a camera and of an album photo ("1" and "2" when not given). */
@@ -312,6 +314,7 @@ export class WarehousePhotoQueue {
       fSource: source,
       fCtnPart: '',
       fCTime: formatDate(now(), DATE_TIME),
+      ...(this.options.pmtValue ? { fPmtValue: this.options.pmtValue() } : {}),
       ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fCUser: text(shell.values.get('tlLoginName')),
     }
