@@ -150,6 +150,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
   packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
   packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
+  // Outbound task photos of the dispatch list: packing photos to "packImgZozNew", pick-up photos with their type.
+  outboundPackPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
+  outboundPickupPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
   movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   // Receipt and damage photos of a warehouse entry (the stock query's photo pages and the shared damage-photo page).

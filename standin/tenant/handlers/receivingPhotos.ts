@@ -212,7 +212,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
-      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '') || fields.EstCode === DAMAGE_PHOTO_TYPE) {
+      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '') || fields.EstCode === DAMAGE_PHOTO_TYPE || fields.BizType === '3') {
         photos.pictures.push({
           kind: 'DamagePic',
           jhxh: fields.FlowID ?? '',

@@ -324,5 +324,6 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cfs/exppacking/saveMVCODE', resolver(true)),
     http.post('*/baas/cfs/exppacking/queryCFSJCHW', resolver(true)),
     http.post('*/baas/cfs/exppacking/saveCFSJCHW', resolver(true)),
+    ...['queryCFSZXD', 'saveCFSZXD', 'queryCFSCKXX', 'saveCFSCKXX'].map((a) => http.post(`*/baas/cfs/exppacking/${a}`, resolver(true))),
   ]
 }
