@@ -131,6 +131,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Receipt and damage photos of a warehouse entry (the stock query's photo pages and the shared damage-photo page).
   entryPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   entryDamagePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  // Receipt photos taken on the change of owner.
+  ownerChangePhoto: { fields: ['BizType', 'FlowID', 'CtnNo'] },
   upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },

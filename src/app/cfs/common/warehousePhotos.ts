@@ -212,6 +212,8 @@ export interface WarehousePhotoOptions {
   onAlbumWaited?: () => unknown
   /** A photo was sent: the page reloads its stored photos. */
   onUploaded?: () => unknown
+  /** Album photos wait for the background upload (after the page closed); this text tells the user so. */
+  albumToBackground?: string
 }
 
 export class WarehousePhotoQueue {
@@ -351,6 +353,7 @@ export class WarehousePhotoQueue {
           if (!addresses.length) return
           const rows = await this.queue(addresses, PHOTO_SOURCE_ALBUM)
           if (!rows.length) return
+          if (this.options.albumToBackground) ui().toast(this.options.albumToBackground)
           this.localImgData.setCurrentRow(rows[0])
           this.isFromAlbun = true
           const per = this.options.albumWaitMsPerPhoto
@@ -374,7 +377,8 @@ export class WarehousePhotoQueue {
   /** One tick: the oldest waiting photo goes up, unless a transfer is still under way. */
   tlMainTimerTimer(): Promise<void> {
     if (this.uploading) return Promise.resolve()
-    const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r))
+    const leaveAlbum = !!this.options.albumToBackground
+    const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r) && !(leaveAlbum && Number(r.fSource) === PHOTO_SOURCE_ALBUM))
     if (!waiting.length) return Promise.resolve()
     return this.sendPictureRequest(waiting[0], waiting.length)
   }
