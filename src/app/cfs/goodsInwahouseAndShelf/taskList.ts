@@ -41,7 +41,7 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
   oldKwInput = ''
   bhSpan = ''
   backtag = 0
-  /** The location whose submission runs or ran last, so that key-up and change send it once. */
+  /** The location sent for the pallet shown (upper-cased), so that its key-up and its change send it once. */
   private submitted: string | null = null
   private running = false
 
@@ -94,8 +94,10 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
     })
   }
 
-  async loadPallet(typed: string): Promise<void> {
+  /** Load a pallet; `again` is the reload after a shelving, which keeps the sent location in mind. */
+  async loadPallet(typed: string, again = false): Promise<void> {
     if (typed === '') return
+    if (!again) this.submitted = null
     const code = typed.toUpperCase()
     this.taskData.clear()
     let rows: DataRow[]
@@ -149,17 +151,18 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
   private async submit(location: string, path: 'keyup' | 'change'): Promise<void> {
     const row = this.current
     if (!row) return
-    if (this.running || this.submitted === location) return
+    const newLoc = location.trim().toUpperCase()
+    if (this.running || this.submitted === newLoc) return
     if (location === text(row.CFSJCMX_HW)) {
       ui().toast(MSG_SAME_LOCATION)
       return
     }
     this.running = true
-    this.submitted = location
+    this.submitted = newLoc
     const params = {
       username: username(),
       oldLocation: text(row.CFSJCMX_HW),
-      newLoc: location.trim().toUpperCase(),
+      newLoc,
       device: appText('wtDeviceUUID'),
       forkliftWorkerArray: '[]',
       bh: text(row.CFSJCMX_BH),
@@ -179,9 +182,7 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
     ui().toast(path === 'keyup' ? MSG_SHELVED : MSG_SUBMITTED)
     this.searchInput = ''
     this.sncanInput = ''
-    await this.loadPallet(text(row.CFSJCMX_BH))
-    // The next pallet may go to the same location.
-    this.submitted = null
+    await this.loadPallet(text(row.CFSJCMX_BH), true)
   }
 
   backBtnClick(): void {

@@ -120,7 +120,7 @@ export default class CountRecordPage extends PageModel {
     const onSite = text(row.CFSJCMX_XCJS)
     const received = text(row.CFSJCMX_JS)
     if (Number(onSite) > Number(received)) {
-      await ui().alert(`现场录入件数:${onSite},不能大于收货件数${received}`, '提示', '知道了')
+      void ui().alert(`现场录入件数:${onSite},不能大于收货件数${received}`, '提示', '知道了')
       return
     }
     const data = this.cFSInvenRecordData
