@@ -95,7 +95,7 @@ export class StocktakingState {
 
   /** Lines whose pallet, location or entry number is the code. */
   scan(code: string): Row[] {
-    const c = code.toUpperCase()
+    const c = code.trim().toUpperCase()
     return this.lines.filter((l) => [l.CFSJCMX_BH, l.CFSJCMX_HW, text(l.CFSJCHW_JCBH)].some((v) => v !== '' && v.toUpperCase() === c)).map((l) => this.stockRow(l))
   }
 }
