@@ -17,7 +17,7 @@ async function openPage(app = newApp()) {
   return { app, page: inst!.model as LocationCountPage }
 }
 
-const gets = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => ({ method: r.method, ...(r.params as Record<string, unknown>) }))
+const gets = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r): Record<string, unknown> => ({ method: r.method, ...(r.params as Record<string, unknown>) }))
 
 describe('the count by location', () => {
   it.each([

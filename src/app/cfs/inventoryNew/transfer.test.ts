@@ -33,7 +33,7 @@ async function openPage(row: Record<string, unknown> = fixtureStockLines()[0], a
   return { app, page: inst!.model as OwnerChangePage }
 }
 
-const gets = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => ({ method: r.method, ...(r.params as Record<string, unknown>) }))
+const gets = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r): Record<string, unknown> => ({ method: r.method, ...(r.params as Record<string, unknown>) }))
 const top = (app: TestApp) => app.shell.stack.at(-1)!.path
 
 async function queueRows(): Promise<Record<string, unknown>[]> {
