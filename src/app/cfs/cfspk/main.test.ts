@@ -8,7 +8,8 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { setExpire } from '@/app/qwCommon/expiringEntry'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { stocktakingOf, DEMO_UNKNOWN_PALLET } from '../../../../standin/tenant/handlers/stocktaking'
-import StocktakingWorkPage, { INPUTS, correctionTexts, keptScan } from './main'
+import { keptScan } from '@/app/qwCommon/doubleScan'
+import StocktakingWorkPage, { INPUTS, correctionTexts } from './main'
 
 const JOB = { CFSPKZYJL_guid: 'PK-JOB-0001', CFSPKZYJL_KQ: 'A区', CFSPKZYJL_PDSL: '是', CFSPKZYJL_ZT: '未完成' }
 

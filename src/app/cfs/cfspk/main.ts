@@ -7,6 +7,7 @@ import { formatDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { focusInput, readVoice, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DoubleTap, bhInputClick } from '@/app/qwCommon/doubleTap'
+import { keptScan, LOCATION_LENGTH, PALLET_LENGTH } from '@/app/qwCommon/doubleScan'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { appText, rowOf, scanCode, text, username } from '@/app/cfs/common/moveCommon'
@@ -31,8 +32,6 @@ export const MSG_DELETE_FAILED = '删除失败!'
 export const MSG_DELETED = '删除成功!'
 export const MSG_NO_ROW = '参数为空,不能删除!'
 export const TAB_TITLES = ['盘库作业', '盘库明细']
-export const PALLET_LENGTH = 7
-export const LOCATION_LENGTH = 6
 const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 export const INPUTS = { bh: 'cfspk.bhInput', kw: 'cfspk.kwInput', js: 'cfspk.jsInput' } as const
@@ -41,16 +40,6 @@ const RECORD_COLUMNS = [
   'CFSPKZYMX_guid', 'CFSPKZYMX_operator', 'CFSPKZYMX_ctime', 'CFSPKZYMX_SMBH', 'CFSPKZYMX_BH', 'CFSPKZYMX_MXXH', 'CFSPKZYMX_KW',
   'CFSPKZYMX_KCJS', 'CFSPKZYMX_SMJS', 'CFSPKZYMX_BIZID', 'CFSPKZYMX_JYJG', 'CFSPKZYMX_BZ', 'CFSPKZYMX_PO', 'CFSPKZYMX_SKU',
 ]
-
-/**
- * A scan that the scanner typed twice keeps its last code: from twice the
- * length on, the last `length` characters. The text acts only at exactly
- * `length` characters (null otherwise).
- */
-export function keptScan(typed: string, length: number): { kept: string; acts: boolean } {
-  const kept = typed.length >= length * 2 ? typed.slice(-length) : typed
-  return { kept, acts: kept.length === length }
-}
 
 /** The correction dialog's title and the record's note; the scanner's wording differs a little. */
 export function correctionTexts(pallet: string, system: string, scanned: string, byScanner: boolean): { title: string; note: string } {

@@ -8,7 +8,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { appText, scanCode, text, username } from '@/app/cfs/common/moveCommon'
 import { MSG_SAME_LOCATION, MSG_SUBMITTED } from '@/app/cfs/common/moveSubmit'
-import { keptScan, LOCATION_LENGTH, PALLET_LENGTH } from '@/app/cfs/cfspk/main'
+import { keptScan, LOCATION_LENGTH, PALLET_LENGTH } from '@/app/qwCommon/doubleScan'
 
 /**
  * Storing and shelving a pallet by two scans: the pallet's code shows its
