@@ -127,7 +127,7 @@ test('a clerk looks a pallet up, moves it with a forklift worker and hands its e
   await row.getByRole('button', { name: '过户' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', OWNER)
   const owner = frame(page, OWNER)
-  await expect(owner.locator('[data-row="photo"]')).toHaveCount(1)
+  await expect(owner.getByText('暂无收货照片')).toBeVisible()
   await owner.locator('[data-test="transfer"]').click()
   await expect(page.getByText('过户客户名不能为空!')).toBeVisible()
   // The owner field takes the focus again, and with it the customer picker opens.

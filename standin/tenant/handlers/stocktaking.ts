@@ -2,7 +2,6 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { tablesOf, type Row } from './tables'
-import { receivingPhotosOf } from './receivingPhotos'
 
 /**
  * The stand-in stock counts of the warehouse: stocktaking jobs by area and
@@ -116,12 +115,6 @@ function seedTables(state: TenantState): void {
     fixtureStockLines().map((l) => ({ CFSJCMX_ID: l.CFSJCMX_ID, CFSJCMX_BH: l.CFSJCMX_BH, CFSJCMX_JHXH: DEMO_ENTRY, CFSJCHW_JCBH: entry.CFSJCHW_JCBH, CFSJCMX_JS: l.CFSJCMX_JS, CFSJCMX_KCJS: l.CFSJCMX_JS, CFSJCMX_XCJS: '', CFSJCMX_BZ: '', CFSJCMX_HW: l.CFSJCMX_HW })),
   )
   tables.put('CFSZXD', [{ CFSZXD_ID: 'ZX0001', CFSZXD_BH: 'PK00001', CFSZXD_XH: 'DEMU1234567', CFSZXD_JS: 4 }])
-  receivingPhotosOf(state).pictures.push({
-    kind: 'InWarePic',
-    jhxh: DEMO_ENTRY,
-    row: { CFSJCHWZP_ID: 'PIC-OWNER-0001', CFSJCHWZP_Date: '2026-12-01T09:30:00', CFSJCHWZP_operator: 'WLH01', CFSJCHWZP_TYPE: '货物照片' },
-    sent: {},
-  })
 }
 
 export function handlers(state: TenantState): RequestHandler[] {

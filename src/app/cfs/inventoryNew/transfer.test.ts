@@ -27,6 +27,12 @@ function newApp(): TestApp {
 }
 
 async function openPage(row: Record<string, unknown> = fixtureStockLines()[0], app = newApp()) {
+  receivingPhotosOf(app.tenant.state).pictures.push({
+    kind: 'InWarePic',
+    jhxh: DEMO_ENTRY,
+    row: { CFSJCHWZP_ID: 'PIC-OWNER-0001', CFSJCHWZP_Date: '2026-12-01T09:30:00', CFSJCHWZP_operator: 'WLH01' },
+    sent: {},
+  })
   await app.open('test/below')
   const inst = await app.open('cfs/inventoryNew/transfer', { taksRowData: JSON.stringify(row) })
   await app.settle()
