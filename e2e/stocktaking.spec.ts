@@ -51,6 +51,7 @@ test('a clerk creates and counts a stocktaking job, corrects a location, deletes
   await expect(jobs.locator('[data-row="job"]')).toHaveCount(3)
   const job = jobs.locator('[data-row="job"]', { hasText: 'B区' })
   await expect(job.locator('[data-test="work"]')).toHaveText('接收任务')
+  await page.screenshot({ path: 'test-results/stocktaking-jobs.png' })
   await job.locator('[data-test="work"]').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', WORK)
   const work = frame(page, WORK)
@@ -64,6 +65,7 @@ test('a clerk creates and counts a stocktaking job, corrects a location, deletes
   await scanInto(kw, 'A01-01')
   await expect(page.getByText('当前盘库任务需要盘点件数,请录入件数')).toBeVisible()
   await js.fill('10')
+  await page.screenshot({ path: 'test-results/stocktaking-work.png' })
   await scanInto(kw, 'A01-01')
   await expect(bh).toHaveValue('')
 
