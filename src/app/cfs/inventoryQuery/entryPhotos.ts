@@ -32,7 +32,7 @@ export interface EntryPhotoSettings {
   estCode: () => string
   albumMax: number
   stored: StoredPhotoOptions
-  /** Album photos wait for the background upload, with this notice. */
+  /** Album photos wait for the background upload once the page has closed, with this notice. */
   albumToBackground?: string
 }
 
@@ -84,7 +84,7 @@ export abstract class EntryPhotoPage extends PageModel {
       layerForBackground: true,
       stored: settings.stored,
       onUploaded: () => this.afterList(true),
-      albumToBackground: settings.albumToBackground,
+      ...(settings.albumToBackground ? { uploadWhileOpen: false, onAlbumQueued: () => ui().toast(settings.albumToBackground!) } : {}),
     })
   }
 
