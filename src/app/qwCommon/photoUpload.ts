@@ -158,6 +158,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Receipt and damage photos of a warehouse entry (the stock query's photo pages and the shared damage-photo page).
   entryPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   entryDamagePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  // Receipt photos taken on the change of owner.
+  ownerChangePhoto: { fields: ['BizType', 'FlowID', 'CtnNo'] },
   upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   // Inspection photos: the visit's flow id on the "tsn" data source, the record otherwise, both taken when
   // the photo is sent; "1" as the description when the tenant asks for photo names.

@@ -142,6 +142,13 @@ export const MOVE_SUBMIT_MEMBERS = {
     quickGroup: '备货区', pickers: true, scanCatch: false, photos: {}, preAddUser: true,
     success: { style: 'toast', message: MSG_SUBMITTED, delayMs: 1500, enableAtOnce: true }, clears: { location: true, photos: true, crew: true },
   },
+  inwahouseAndShelf: {
+    action: 'confirmFinshStorageTaskNB',
+    further: (row, page) => ({ ...byCargoLine(row, page), isAgainOnShelf: false }),
+    location: 'one', strictChecks: true, crewMessage: '请选择铲车工!', oneWorker: false,
+    quickGroup: '备货区', pickers: true, scanCatch: false, photos: {}, preAddUser: true,
+    success: { style: 'toast', message: MSG_SUBMITTED, delayMs: 1000, enableAtOnce: true }, clears: { location: true, photos: true, crew: true },
+  },
   stockMoveUpstairs: {
     action: 'confirmFinshYiKuUpstairsTaskWithCheck',
     further: (row, page) => ({ ...byCargoLine(row, page), isConfirmedUpstairs: page.isConfirmedUpstairs, confirmMsg: page.confirmMsg, taskType: text(row.TaskType) }),
