@@ -122,6 +122,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The site pick-up's loading pages: packing by allocation, and outbound photos of loading by scan.
+  packAllocationPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
+  outboundScanPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
   packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
