@@ -242,8 +242,13 @@ export function handlers(state: TenantState): RequestHandler[] {
     addCFSTHCCPlan: ({ params }) => {
       for (const c of ['CFSTHCCPlan_CGS', 'CFSTHCCPlan_TruckNo', 'CFSTHCCPlan_TDH', 'CFSTHCCPlan_ZYLX']) if (text(params[c]) === '') return whFail('1', '计划信息不全!')
       if (s.plans.some((p) => p.CFSTHCCPlan_TDH === text(params.CFSTHCCPlan_TDH))) return whFail('1', MSG_DUPLICATE_TDH)
+      const id = s.nextId('VDPLAN')
+      // A new plan's cargo waits on one pallet of its own, "BH-" and the plan number, 6 pieces in stock.
+      const pallet = `BH-${text(params.CFSTHCCPlan_TDH)}`
+      s.cargo[id] = [{ CFSCC_ID: s.nextId('VDCC'), CFSCC_LHY: '', CFSCC_PO: `PO-${text(params.CFSTHCCPlan_TDH)}`, CFSCC_GG: '50*40*30', CFSCC_HW: 'A-02-01', CFSCC_JS: '6', CFSCC_ZL: '0.600', CFSCC_BH: pallet }]
+      s.stock[pallet] = 6
       s.plans.unshift({
-        CFSTHCCPlan_ID: s.nextId('VDPLAN'),
+        CFSTHCCPlan_ID: id,
         CFSTHCCPlan_TDH: text(params.CFSTHCCPlan_TDH),
         CFSTHCCPlan_CGS: text(params.CFSTHCCPlan_CGS),
         CFSTHCCPlan_TruckNo: text(params.CFSTHCCPlan_TruckNo),
