@@ -210,6 +210,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     standin.actions.set(name, (req) => (owns(req) || !before ? run(req) : before(req)))
   }
   const planKey = (req: WarehouseRequest) => Boolean(s.plan(text(req.params.zlbh)))
+  const packKey = (req: WarehouseRequest) => text(req.params.zxdh) in s.packLines
   const planPictures = (id: string) => photos.pictures.filter((p) => p.jhxh === id)
   const outboundRow = (p: (typeof photos.pictures)[number]): Row => ({
     CFSHWPSQK_ID: text(p.row.CFSHWPSQK_ID ?? p.row.CFSJCHWZP_ID),
@@ -277,11 +278,6 @@ export function handlers(state: TenantState): RequestHandler[] {
       return whOk()
     },
     getCfsccByPlanId: ({ params }) => (s.plan(text(params.planId)) ? cargoAnswer(s.cargo[text(params.planId)] ?? []) : whFail('1', MSG_NO_VD_PLAN)),
-    getWareJSByScan: ({ params }) => {
-      const bh = text(params.bh).split(',')[0]
-      if (!(bh in s.stock)) return whFail('2', '未找到该板号!')
-      return whOk([{ CFSJCMX_BH: bh, CFSJCMX_JS: String(s.stock[bh]) }])
-    },
     matchCFSCCByQrcode: ({ params }) => {
       const bh = text(params.qrode).split(',')[0]
       const line = Object.values(s.cargo).flat().find((r) => r.CFSCC_BH === bh)
@@ -295,32 +291,6 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (!s.plan(id)) return whFail('1', MSG_NO_VD_PLAN)
       if (!planPictures(id).length) return whFail('1', MSG_NO_PHOTO)
       s.finished.push(id)
-      return whOk()
-    },
-    cargoDetailListByZLBH: ({ params }) => {
-      const lines = s.packLines[text(params.zxdh)]
-      return lines ? packAnswer(lines) : whFail('1', MSG_NO_PACK_TASK)
-    },
-    getCFSZXDByQrcode: ({ params }) => {
-      const line = (s.packLines[text(params.zxdh)] ?? []).find((r) => r.CFSZXD_GUID === text(params.mxxh))
-      if (!line || line.CFSZXD_BH !== text(params.qrode)) return whFail('2')
-      line.CFSZXD_LHY = text(params.username) || '理货员'
-      return whOk()
-    },
-    addCfszxdAndCfsjczlml: ({ params }) => {
-      const lines = s.packLines[text(params.zxdh)]
-      if (!lines) return whFail('1', MSG_NO_PACK_TASK)
-      const line = lines.find((r) => r.CFSZXD_BH === text(params.qrcode).split(',')[0])
-      if (!line) return whFail('11')
-      if (text(line.CFSZXD_LHY) !== '') return whFail('10')
-      if (text(line.CFSZXD_JS) !== text(params.jsInput)) return whFail('3')
-      line.CFSZXD_LHY = text(params.username) || '理货员'
-      return whOk()
-    },
-    packFinishTaskByPeiHuo: ({ params }) => {
-      const zxdh = text(params.zxdh)
-      if (!s.packLines[zxdh]) return whFail('1', MSG_NO_PACK_TASK)
-      s.packFinished.push(zxdh)
       return whOk()
     },
     getPlanCargoDetail: ({ params }) => {
@@ -373,6 +343,38 @@ export function handlers(state: TenantState): RequestHandler[] {
     pictureType: () => whOk(PICTURE_TYPES.map((r) => ({ ...r }))),
   })
 
+  // Actions the packing stand-ins answer too: these answer for this module's pallets and packing task.
+  mine('getWareJSByScan', (req) => text(req.params.bh).split(',')[0] in s.stock, ({ params }) => {
+    const bh = text(params.bh).split(',')[0]
+    if (!(bh in s.stock)) return whFail('2', '未找到该板号!')
+    return whOk([{ CFSJCMX_BH: bh, CFSJCMX_JS: String(s.stock[bh]) }])
+  })
+  mine('cargoDetailListByZLBH', packKey, ({ params }) => {
+    const lines = s.packLines[text(params.zxdh)]
+    return lines ? packAnswer(lines) : whFail('1', MSG_NO_PACK_TASK)
+  })
+  mine('getCFSZXDByQrcode', packKey, ({ params }) => {
+    const line = (s.packLines[text(params.zxdh)] ?? []).find((r) => r.CFSZXD_GUID === text(params.mxxh))
+    if (!line || line.CFSZXD_BH !== text(params.qrode)) return whFail('2')
+    line.CFSZXD_LHY = text(params.username) || '理货员'
+    return whOk()
+  })
+  mine('addCfszxdAndCfsjczlml', packKey, ({ params }) => {
+    const lines = s.packLines[text(params.zxdh)]
+    if (!lines) return whFail('1', MSG_NO_PACK_TASK)
+    const line = lines.find((r) => r.CFSZXD_BH === text(params.qrcode).split(',')[0])
+    if (!line) return whFail('11')
+    if (text(line.CFSZXD_LHY) !== '') return whFail('10')
+    if (text(line.CFSZXD_JS) !== text(params.jsInput)) return whFail('3')
+    line.CFSZXD_LHY = text(params.username) || '理货员'
+    return whOk()
+  })
+  mine('packFinishTaskByPeiHuo', packKey, ({ params }) => {
+    const zxdh = text(params.zxdh)
+    if (!s.packLines[zxdh]) return whFail('1', MSG_NO_PACK_TASK)
+    s.packFinished.push(zxdh)
+    return whOk()
+  })
   // The crew of a pick-up plan is booked under its plan id.
   for (const [name, kind] of [['queryCCG', 'forklift'], ['queryZXG', 'stevedore']] as const) {
     mine(name, planKey, ({ params }) => listOrNone(s.crewOf(text(params.zlbh))[kind].map((LocalName) => ({ LocalName }))))

@@ -102,6 +102,20 @@ describe('outbound photos and finish', () => {
     expect(page.psImgData.count).toBe(1)
   })
 
+  it('a camera photo after an album pick carries its own type and empties the page set; the album photos stay queued', async () => {
+    const { app, page } = await openPage()
+    fakeImagePicker().queuePictures(2)
+    await page.albumClickDone()
+    page.setPhotoType('封车')
+    fakeCamera().queuePicture()
+    await page.cameraClickDone()
+    expect([page.localImgData.count, page.imgTypeSelect]).toEqual([1, ''])
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    await app.settle()
+    expect(uploads(app).map((u) => u.fields.EstCode)).toEqual(['封车'])
+    expect((await queueRows()).map((r) => [r.fSource, r.fStatus])).toEqual([[1, 0], [1, 0], [0, 1]])
+  })
+
   it('finishes with the user and the plan only; a refused finish stays open and lists the photos again', async () => {
     const app = newApp()
     receivingPhotosOf(app.tenant.state).pictures.push({ kind: 'InWarePic', jhxh: STOCK_PLAN_ID, sent: {}, row: { CFSJCHWZP_ID: 'P1', CFSJCHWZP_Date: '2026-12-27 08:10:00' } })

@@ -196,9 +196,11 @@ export default class CargoOutVdIbBuild extends BackParent {
       return
     }
     await this.tablesReady
+    // The chosen type goes with the photo; the picker starts empty for the next one.
+    const values = this.newRow(address, PHOTO_SOURCE_CAMERA)
     this.localImgData.clear()
     this.imgTypeSelect = ''
-    const [row] = this.localImgData.newData({ defaultValues: this.newRow(address, PHOTO_SOURCE_CAMERA) })
+    const [row] = this.localImgData.newData({ defaultValues: values })
     if (!(await saveQueuedPhotos(this.localImgData))) {
       this.localImgData.clear()
       return

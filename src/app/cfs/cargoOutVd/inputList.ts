@@ -126,7 +126,10 @@ export default class CargoOutVdInputList extends PageModel {
         this.setFound(false)
         return false
       },
-      () => false,
+      () => {
+        if (seq === this.seq) this.setFound(false)
+        return false
+      },
     )
   }
 
