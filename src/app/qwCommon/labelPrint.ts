@@ -162,6 +162,12 @@ export interface LabelPrinterOptions {
    * answer), never for a pop-up closed without printing or a failed print.
    */
   onPrinted?: () => void
+  /**
+   * Builds the jobs when a paired printer is tapped (for pages whose print
+   * checks run once the printer is chosen); null refuses the print and keeps
+   * the pop-up open. Without it the jobs set before are printed.
+   */
+  jobsAtChoice?: () => readonly object[] | null
 }
 
 function printerRows(answer: unknown): PrinterRow[] | null {
@@ -245,6 +251,11 @@ export class LabelPrinter {
   /** A tap on a paired printer: the pop-up goes and the held jobs go to that printer. */
   chooseBondClick(row: PrinterRow | null | undefined): void {
     if (!row || !row.address) return
+    if (this.options.jobsAtChoice) {
+      const jobs = this.options.jobsAtChoice()
+      if (!jobs) return
+      this.setJobs(jobs)
+    }
     this.hide()
     if (this.printArray.length === 0) return
     const jobs = [...this.printArray]

@@ -230,6 +230,8 @@ export class WarehousePhotoQueue {
   private readonly timers = new Set<TimerId>()
   /** The local tables are ready: a photo taken before waits for them. */
   private tablesReady: Promise<void> | null = null
+  /** The page closed: an opening still under way stops short. */
+  private closed = false
   /** The server's photos of the task, where the page has them. */
   readonly stored: StoredPhotos | null
 
@@ -246,6 +248,7 @@ export class WarehousePhotoQueue {
 
   /** The page opened: the local table is made ready, photos left waiting are loaded, the timer starts. */
   async open(): Promise<void> {
+    this.closed = false
     const tables = new Promise<void>((resolve) => {
       try {
         CirDB.getInstance().initData(resolve, (m) => {
@@ -260,12 +263,15 @@ export class WarehousePhotoQueue {
     // A photo taken meanwhile is queued after the first load, so that load cannot replace its row.
     this.tablesReady = tables.then(() => this.localImgData.refreshData()).then(() => undefined)
     await this.tablesReady
+    // A page closed while its tables were made ready starts no timer.
+    if (this.closed) return
     for (const row of this.localImgData.rows) void showImg(this, text(row.fImgUri), Number(row.fSource), text(row.fID))
     this.tlMainTimer.start()
   }
 
   /** The page closes: the timer stops; a transfer under way finishes, waiting photos stay queued. */
   close(): void {
+    this.closed = true
     this.tlMainTimer.stop()
     for (const t of this.timers) cancel(t)
     this.timers.clear()
