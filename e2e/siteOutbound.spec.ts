@@ -24,14 +24,14 @@ async function pickFirst(page: Page, within: Locator, label: string): Promise<vo
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
 }
 
-/** A photo through the photo source menu. */
+/** A photo through the photo source menu; it shows among the plan's photos once the server has it. */
 async function takePhoto(page: Page, within: Locator): Promise<void> {
   await within.locator('#cameraBtn').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   await (await chooser).setFiles({ name: 'truck.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
-  await expect(page.getByText('图片上传成功!')).toBeHidden({ timeout: 10000 })
+  // The page sends it a second later, or its upload timer takes it first: either way it is listed.
+  await expect(within.locator('[data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
 }
 
 test('a tally clerk enters a pick-up plan, books its crew, loads the truck by scan and finishes; then takes a plan out of stock line by line', async ({ page, problems }) => {
@@ -89,7 +89,6 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   await expect(loading.locator('#count-sumDoneBox')).toHaveText('6')
   await expect(loading.locator('[data-row="line"]')).toContainText('已确认')
   await takePhoto(page, loading)
-  await expect(loading.locator('[data-row="photo"]')).toHaveCount(1)
   const upload = ((await control(page, { op: 'uploads' })) as Upload[]).filter((u) => u.path === '/baas/cfs/exppacking/imgZozNew').at(-1)!
   expect(upload.fields).toMatchObject({ BizType: '3', CtnNo: 'WLH01', CtnID: '' })
   await page.screenshot({ path: 'test-results/site-outbound-loading.png' })
@@ -132,7 +131,6 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   const photos = section(page, PHOTOS)
   await expect(photos.locator('[data-row="out"]')).toHaveCount(1)
   await takePhoto(page, photos)
-  await expect(photos.locator('[data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/site-outbound-photos.png' })
   await photos.locator('#finishBtn').click()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)

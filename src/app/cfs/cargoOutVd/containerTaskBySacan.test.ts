@@ -1,13 +1,15 @@
+import { computed } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
+import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { PALLET_EMPTY, PALLET_IN_STOCK, SCAN_PLAN_ID, siteOutboundOf } from '../../../../standin/tenant/handlers/siteOutbound'
-import { CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import type ContainerTaskBySacan from './containerTaskBySacan'
 import { MSG_BOOKING_REFUSED, MSG_LINES_OPEN, MSG_NO_PHOTO, MSG_NO_PIECES, MSG_NO_STOCK } from './containerTaskBySacan'
 import { MSG_CONFIRMED, RELOAD_DELAY_MS } from './loadingPage'
@@ -143,5 +145,19 @@ describe('loading by scan', () => {
     await app.settle()
     expect(uploadsState(app.tenant.state).received.map((u) => [u.path, u.fields])).toEqual([['/baas/cfs/exppacking/imgZozNew', { FlowID: SCAN_PLAN_ID, CtnNo: CLERK, CtnID: '', BizType: '3' }]])
     expect(page.stored.data.count).toBe(1)
+  })
+
+  it('an album photo sent by the page timer shows in the photo list the markup follows', async () => {
+    const { app, page } = await openPage()
+    // What the markup reads: it must follow a reload that the timer started, not only one the page started.
+    const shown = computed(() => (page.stored.shown ? page.stored.data.count : -1))
+    expect(shown.value).toBe(-1)
+    fakeImagePicker().queuePictures(1)
+    await page.menuItemClick({ item: { text: '从相册选择', urlMapping: 'album' } })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    await app.settle()
+    expect(uploadsState(app.tenant.state).received).toHaveLength(1)
+    expect(shown.value).toBe(1)
   })
 })
