@@ -29,6 +29,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PLANS = 1000
 const HEAP_ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 500)
+/** Opens and closes before the heap's first sample (see heapAfterOpens). */
+const HEAP_WARMUP = Number(process.env.BENCH_HEAP_WARMUP ?? 300)
 const CACHED_PAGES = ['cfs/setting', 'cfs/boardNoDelivery/ibBuild']
 const TASK_LIST = 'cfs/boardNoDelivery/taskList'
 const HEAP_PAGE = 'cfs/setting'
@@ -103,7 +105,7 @@ async function cachedOpen(page: Page, cdp: CDPSession, target: string): Promise<
 }
 
 /** From the answer's arrival to the frame that shows the plans, for each reload of the list. */
-async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[]; drawn: number }> {
+async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[]; drawn: number; reach: number }> {
   await page.evaluate((port) => {
     performance.setResourceTimingBufferSize(100_000)
     const { shell } = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro
@@ -115,23 +117,50 @@ async function taskList(page: Page, tenantPort: number): Promise<{ ms: number[];
   if (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== 'timeline') await traceReload(page)
   const ms: number[] = []
   let drawn = 0
+  let reach = 0
   for (let i = 0; i < RUNS; i++) {
-    const r = await page.evaluate(async (t) => {
-      const list = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!
-      const seen = performance.getEntriesByType('resource').length
-      await list.model.reloadList()
-      const loadedAt = performance.now()
-      await new Promise((done) => requestAnimationFrame(() => done(undefined)))
-      const shownAt = performance.now()
-      const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
-      return { ms: answer ? shownAt - answer.responseEnd : -1, loaded: answer ? loadedAt - answer.responseEnd : -1, drawn: document.querySelectorAll('.cfs-task').length }
-    }, TASK_LIST)
-    if (process.env.BENCH_TRACE) console.log(`    answer to rows loaded ${Math.round(r.loaded)} ms, then to the frame ${Math.round(r.ms - r.loaded)} ms`)
+    const r = await page.evaluate(
+      async ([t, trace]) => {
+        const list = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell.find(t)!
+        const seen = performance.getEntriesByType('resource').length
+        // With BENCH_TRACE: when the answer's text was parsed and when its rows went into the data set.
+        const marks = { parsed: NaN, rowsIn: NaN }
+        const parse = JSON.parse
+        const data = (list.model as unknown as { taskData: { loadData: (...a: unknown[]) => void } }).taskData
+        const load = data.loadData
+        if (trace) {
+          JSON.parse = (...a: Parameters<typeof JSON.parse>) => {
+            const v = parse(...a)
+            marks.parsed = performance.now()
+            return v
+          }
+          data.loadData = function (...a: unknown[]) {
+            load.apply(this, a)
+            marks.rowsIn = performance.now()
+          }
+        }
+        try {
+          await list.model.reloadList()
+        } finally {
+          JSON.parse = parse
+          if (trace) delete (data as { loadData?: unknown }).loadData
+        }
+        const loadedAt = performance.now()
+        await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+        const shownAt = performance.now()
+        const answer = (performance.getEntriesByType('resource').slice(seen) as PerformanceResourceTiming[]).filter((e) => e.name.includes('getTaskList')).pop()
+        const from = answer?.responseEnd ?? NaN
+        return { ms: answer ? shownAt - from : -1, loaded: loadedAt - from, parsed: marks.parsed - from, rowsIn: marks.rowsIn - from, drawn: document.querySelectorAll('.cfs-task').length, reach: Math.round([...document.querySelectorAll('.cfs-task')].pop()?.getBoundingClientRect().bottom ?? 0) }
+      },
+      [TASK_LIST, !!process.env.BENCH_TRACE] as const,
+    )
+    if (process.env.BENCH_TRACE) console.log(`    answer to: text parsed ${Math.round(r.parsed)} ms, rows in the data set ${Math.round(r.rowsIn)} ms, drawn ${Math.round(r.loaded)} ms, the frame ${Math.round(r.ms)} ms`)
     ms.push(Math.round(r.ms))
     drawn = r.drawn
+    reach = r.reach
   }
   await closePage(page, TASK_LIST)
-  return { ms, drawn }
+  return { ms, drawn, reach }
 }
 
 /** With BENCH_TRACE set: where the script time of one reload of the list goes (self time by function). */
@@ -195,32 +224,43 @@ function printCensusGrowth(before: Map<string, { n: number; bytes: number }>, af
 
 const codeBytes = (c: Map<string, { n: number; bytes: number }>) => c.get('code')?.bytes ?? 0
 
-/**
- * The heap after many opens and closes of one page, against the heap after its first, both after
- * the start-up's deferred work (the local databases open at the main timer's first tick) has run.
- * Also the part of it that is compiled code: V8 compiles and optimises functions as they grow hot,
- * which no page holds and the engine flushes again when they go cold.
- */
-async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: number; after: number; codeBefore: number; codeAfter: number }> {
-  await page.waitForTimeout(6000)
-  await openPage(page, HEAP_PAGE, true)
-  await page.waitForLoadState('networkidle')
-  const before = await heapUsed(cdp)
-  const census = await heapCensus(cdp)
-  for (let done = 0; done < HEAP_ROUNDS; done += 50) {
-    await page.evaluate(async (t) => {
-      const shell = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell
-      for (let i = 0; i < 50; i++) {
-        await shell.showPage(t)
-        await new Promise((r) => requestAnimationFrame(r))
-        shell.closePage(t)
-      }
-    }, HEAP_PAGE)
+/** `rounds` opens and closes of the heap page, each drawn, in batches without a collection between them. */
+async function openAndClose(page: Page, rounds: number): Promise<void> {
+  for (let done = 0; done < rounds; done += 50) {
+    await page.evaluate(
+      async ([t, n]) => {
+        const shell = (window as unknown as { __vantoro: { shell: Shell } }).__vantoro.shell
+        for (let i = 0; i < n; i++) {
+          await shell.showPage(t)
+          await new Promise((r) => requestAnimationFrame(r))
+          shell.closePage(t)
+        }
+      },
+      [HEAP_PAGE, Math.min(50, rounds - done)] as const,
+    )
   }
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  const after = await heapUsed(cdp)
+}
+
+/**
+ * The heap after many opens and closes of one page against the heap where the page's daily use
+ * starts, both sampled the same way: after a census of the heap, then three forced collections.
+ * Where it starts is after the start-up's deferred work (the local databases open at the main
+ * timer's first tick) and after `HEAP_WARMUP` opens and closes in the same batches: by then the
+ * engine has compiled and optimised the code of opening and closing a page, and the reactivity's
+ * tables have grown to the number of objects a batch keeps alive between collections. Growth past
+ * that point is what a day of opening pages would pile up. Also the part that is compiled code,
+ * which no page holds and the engine flushes again when it goes cold.
+ */
+async function heapAfterOpens(page: Page, cdp: CDPSession): Promise<{ before: number; after: number; codeBefore: number; codeAfter: number }> {
+  await page.waitForTimeout(6000)
+  await openAndClose(page, HEAP_WARMUP)
+  const census = await heapCensus(cdp)
+  const before = await heapUsed(cdp)
+  await openAndClose(page, HEAP_ROUNDS)
   const census2 = await heapCensus(cdp)
+  const after = await heapUsed(cdp)
   if (process.env.BENCH_TRACE) printCensusGrowth(census, census2)
   return { before, after, codeBefore: codeBytes(census), codeAfter: codeBytes(census2) }
 }
@@ -270,7 +310,7 @@ async function main() {
       console.log(`  open ${target} with its code cached, script until drawn: ${spread(ms)}   (goal <= 50 ms; median ${median(ms) <= 50 ? 'meets it' : 'misses it'})`)
     }
     const list = ONLY.has('list') ? await taskList(page, tenantPort) : undefined
-    if (list) console.log(`  task list of ${PLANS} plans, answer to the frame that shows them (${list.drawn} cards drawn at first): ${spread(list.ms)}   (goal <= 100 ms; median ${median(list.ms) <= 100 ? 'meets it' : 'misses it'})`)
+    if (list) console.log(`  task list of ${PLANS} plans, answer to the frame that shows them (${list.drawn} cards drawn at first, down to ${list.reach} px of the 844 px screen): ${spread(list.ms)}   (goal <= 100 ms; median ${median(list.ms) <= 100 ? 'meets it' : 'misses it'})`)
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const heap = ONLY.has('heap') ? await heapAfterOpens(page, cdp) : undefined
@@ -278,7 +318,7 @@ async function main() {
     if (heap) {
       const objects = ((heap.after - heap.codeAfter - (heap.before - heap.codeBefore)) / (heap.before - heap.codeBefore)) * 100
       const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`
-      console.log(`  JS heap after ${HEAP_ROUNDS} opens and closes of ${HEAP_PAGE}: ${(heap.before / 1048576).toFixed(1)} → ${(heap.after / 1048576).toFixed(1)} MiB (${pct(growth)}; goal within 10 %: ${Math.abs(growth) <= 10 ? 'meets it' : 'misses it'})`)
+      console.log(`  JS heap after ${HEAP_ROUNDS} opens and closes of ${HEAP_PAGE} (after ${HEAP_WARMUP} to warm up): ${(heap.before / 1048576).toFixed(1)} → ${(heap.after / 1048576).toFixed(1)} MiB (${pct(growth)}; goal within 10 %: ${Math.abs(growth) <= 10 ? 'meets it' : 'misses it'})`)
       console.log(`    of which compiled code ${(heap.codeBefore / 1048576).toFixed(2)} → ${(heap.codeAfter / 1048576).toFixed(2)} MiB; everything else ${pct(objects)}`)
     }
     if (problems.length) console.log(`  uncaught errors in the page: ${problems.join(' | ')}`)

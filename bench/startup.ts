@@ -54,12 +54,11 @@ function counted(res: import('playwright-core').Response): boolean {
 }
 
 async function measure(page: Page, url: string): Promise<Run> {
-  const sizes: { at: number; bytes: number }[] = []
+  const sizes: { url: string; document: boolean; bytes: number }[] = []
   const onResponse = async (res: import('playwright-core').Response) => {
     if (!counted(res)) return
-    const at = Date.now()
     try {
-      sizes.push({ at, bytes: gzipSync(await res.body()).length })
+      sizes.push({ url: res.url(), document: res.request().resourceType() === 'document', bytes: gzipSync(await res.body()).length })
     } catch {
       // a response without a body
     }
@@ -82,7 +81,6 @@ async function measure(page: Page, url: string): Promise<Run> {
   // The page's own note (see readyWatch), so the figure does not carry the delay of polling a throttled page from outside.
   const handle = await page.waitForFunction(() => (globalThis as unknown as { __benchReadyAt?: number }).__benchReadyAt, undefined, { timeout: 60_000, polling: 100 })
   const readyMs = Math.round(Number(await handle.jsonValue()))
-  const readyAt = Date.now()
   if (process.env.BENCH_TRACE) {
     if (process.env.BENCH_TRACE !== 'timeline') printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
     const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
@@ -96,9 +94,13 @@ async function measure(page: Page, url: string): Promise<Run> {
   await page.waitForLoadState('networkidle')
   page.off('response', onResponse)
   if (process.env.BENCH_TRACE) await printTrace(page, readyMs)
+  // What had arrived by the first screen, by the page's own clock (this process only polls for the note).
+  const arrived = new Set(
+    await page.evaluate((ready) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= ready).map((e) => e.name), readyMs),
+  )
   await cdp.detach()
   const sum = (xs: { bytes: number }[]) => xs.reduce((a, b) => a + b.bytes, 0)
-  return { ms: readyMs, gzip: sum(sizes.filter((x) => x.at <= readyAt)), gzipSettled: sum(sizes) }
+  return { ms: readyMs, gzip: sum(sizes.filter((x) => x.document || arrived.has(x.url))), gzipSettled: sum(sizes) }
 }
 
 /**
@@ -157,7 +159,7 @@ function printProfile(profile: CpuProfile, readyMs: number): void {
   }
   walk(profile.nodes[0].id, new Set())
   console.log('  by named function (inclusive):')
-  console.log(top(inclusive, 30).join('\n'))
+  console.log(top(inclusive, 45).join('\n'))
 }
 
 /**

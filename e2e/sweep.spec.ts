@@ -32,6 +32,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['qwCommon/masterTmpl/pvlk/', '13800000003'],
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],
+  ['tmStatistics/', '13800000002'],
   ['tsm/driver/', '13800000002'],
   ['tsm/', '13800000003'],
 ]

@@ -192,6 +192,9 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // The packing photo page and viewer serve the generic packing folder too.
   'cfs/packing/upLoadPackingPicture': 'cfs/dangerPacking/upLoadPackingPicture',
   'cfs/packing/showPicture': 'cfs/dangerPacking/showPicture',
+  // The cargo photo viewer and the materials page of field packing serve the older folder too.
+  'cfs/fieldPacking/showPic': 'cfs/fieldPackN/showPic',
+  'cfs/fieldPacking/materialManage': 'cfs/fieldPackN/materialManage',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */

@@ -14,8 +14,7 @@ import {
   UploadBackoff,
   isWaitingPhoto,
   photoUploadKind,
-  photoUploadTarget,
-  sendPhoto,
+  sendQueuedPhoto,
   type PhotoRow,
 } from './qwCommon/photoUpload'
 
@@ -478,8 +477,7 @@ export default class MainFrame extends PageModel {
         await this.storeOutcome(row, unstored, unstored.fStatus === BACKGROUND_PHOTO_STATUS.sent)
         return
       }
-      const loginName = filled(row.fCUser) ? row.fCUser : this.$shell.values.get('tlLoginName')
-      const outcome = await sendPhoto(row, { fields: kind.fields, fileKey: kind.fileKey, context: { loginName }, url: photoUploadTarget(row, kind) }).promise
+      const outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
       if (outcome.ok) {
         this.uploadBackoff.clear(id)
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)

@@ -43,6 +43,14 @@ export function resetPorts(): void {
   for (const p of ports.values()) p.reset()
 }
 
+/**
+ * A port's `fake` in a production build. Only the Node tests run in the fake mode; a production
+ * build leaves the recording fakes out (they would be evaluated at every start for nothing).
+ */
+export function fakesLeftOut(): never {
+  throw new Error('the recording fakes of the ports are not part of a production build')
+}
+
 export function definePort<T>(name: string, factories: PortFactories<T>): Port<T> {
   let current: T | undefined
   const port: Port<T> = {

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { TableDataSet } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
-import { queryDbCirCtn } from './cirUtils'
+import { DataSet } from '@/platform/data'
+import { PageModel } from '@/platform/shell'
+import { DEMO_YARD_FIELD } from '../../../standin/tenant/handlers/inspectionPhotos'
+import { gateInCtnCheckIn, gateInCtnInspect, queryDbCirCtn, queryDbCtnEntryPlan, rowsToTreeTable, MSG_DAMAGED_BOX, MSG_SAVED, QUICK_DAMAGE_PAGE } from './cirUtils'
 
 const CIRCONTS_ROWS = [
   { CIRCONTS_guid: 'r1', CIRCONTS_No: 'CSQU3054383', CIRCONTS_SyncStatus: 0 },
@@ -67,15 +70,17 @@ describe('queryDbCirCtn', () => {
     expect(ids(d)).toEqual(['r4'])
   })
 
-  it.each(['', '4', 11, null])('any other kind (%j) gives false and changes nothing', async (kind) => {
+  it.each(['', '4', 11, null])('any other kind (%j) gives false, asks nothing and leaves the data set empty', async (kind) => {
     const app = withRecords()
     const d = ctnData()
     await queryDbCirCtn(d, 'CSQU3054383', '11')
+    const asked = app.tenant.state.received.length
     const onSuccess = vi.fn()
     const onError = vi.fn()
     expect(queryDbCirCtn(d, '3054383', kind, onSuccess, onError)).toBe(false)
     await app.settle()
-    expect(ids(d)).toEqual(['r1'])
+    expect(ids(d)).toEqual([])
+    expect(app.tenant.state.received.length).toBe(asked)
     expect([onSuccess.mock.calls.length, onError.mock.calls.length]).toEqual([0, 0])
   })
 
@@ -88,5 +93,130 @@ describe('queryDbCirCtn', () => {
     expect(await queryDbCirCtn(d, '3054383', '7', onSuccess, onError)).toBe(false)
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ source: d, success: false, error: 'no service address' }))
+  })
+})
+
+describe('queryDbCtnEntryPlan', () => {
+  it.each([
+    ['11', 'CSQU3054383', ['p1']],
+    ['7', '3054383', ['p1', 'p2']],
+  ])('kind %s with %s finds the plan lines %j, whatever their state', async (kind, text, found) => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('JCJH', [
+      { JCJH_ID: 'p1', JCJH_XH: 'CSQU3054383' },
+      { JCJH_ID: 'p2', JCJH_XH: 'TGHU3054383' },
+    ])
+    const d = new TableDataSet({ xid: 'planData', tableName: 'JCJH', service: '/cir/cir', idColumn: 'JCJH_ID' })
+    d.setTenantAddress('tenant.test', 81)
+    expect(await queryDbCtnEntryPlan(d, text, kind)).toBe(true)
+    expect(d.rows.map((r) => r.JCJH_ID)).toEqual(found)
+  })
+})
+
+const SOUND = { CIRCONTS_No: 'DEMU1234560', CIRCONTS_Status: 'AV', CIRCONTS_Level: '', CIRCONTS_operator: '赵验箱', CIRCONTS_PlateNo: '沪A12345', CIRCONTS_YardNo: 'Y01', CIRCONTS_MadeDate: '2020-05' }
+const GATE = 'http://tenant.test:81/baas/cir/sha/gatein'
+
+describe('gateInCtnCheckIn', () => {
+  it('posts a sound container with level 0 for an empty level and hands the yard slot on', async () => {
+    const app = createTestApp()
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await gateInCtnCheckIn(SOUND, GATE, onSuccess, onError)
+    expect(app.tenant.state.receivedBy('getYardField').map((r) => r.params)).toEqual([
+      { ctnNo: 'DEMU1234560', user: '赵验箱', trailerno: '沪A12345', contstate: 'AV', yardno: 'Y01', madedate: '2020-05', level: 0, inspector: '赵验箱' },
+    ])
+    expect(onSuccess).toHaveBeenCalledWith(DEMO_YARD_FIELD)
+    expect(onError).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a damaged container', { CIRCONTS_Status: 'DM' }, undefined, MSG_DAMAGED_BOX, 0],
+    ['no status', { CIRCONTS_Status: null }, undefined, MSG_DAMAGED_BOX, 0],
+    ['a refusal', {}, { head: { code: '2', message: '该箱已在场' } }, '该箱已在场', 1],
+    ['an answer without a code', {}, { head: {} }, '服务器异常，请稍候再试！', 1],
+  ])('%s ends in its hint and then the failure callback', async (_name, change, answer, hint, posted) => {
+    const app = createTestApp()
+    if (answer) app.tenant.answerNext('getYardField', answer)
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await gateInCtnCheckIn({ ...SOUND, ...change }, GATE, onSuccess, onError)
+    expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(posted)
+    expect(app.ui.lastToast).toBe(hint)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledWith({ message: hint })
+  })
+})
+
+describe('gateInCtnInspect', () => {
+  class GatePage extends PageModel {
+    readonly CtnData = new DataSet({ xid: 'CtnData', idColumn: 'CIRCONTS_guid', onCustomSave: () => this.saves() })
+    saves: () => Promise<boolean> = async () => true
+  }
+
+  async function gatePage(): Promise<{ app: TestApp; model: GatePage }> {
+    const app = createTestApp()
+    app.shell.registry.add({ path: 'test/gatePage', loadModel: async () => GatePage })
+    const page = await app.open('test/gatePage')
+    return { app, model: page!.model as GatePage }
+  }
+
+  it('opens the damage-location page in its quick mode with the record, at once for a saved record', async () => {
+    const { model } = await gatePage()
+    const shown = vi.spyOn(model, 'showPage').mockResolvedValue(null)
+    model.CtnData.loadData([{ CIRCONTS_guid: 'g1', CIRCONTS_No: 'DEMU1234560' }])
+    await gateInCtnInspect.call(model, model.CtnData.rows[0], 'Edit')
+    expect(shown).toHaveBeenCalledWith(QUICK_DAMAGE_PAGE, { wtAction: 'Quick', data: { rowData: JSON.stringify({ CIRCONTS_guid: 'g1', CIRCONTS_No: 'DEMU1234560' }) } })
+  })
+
+  it.each([
+    [true, [MSG_SAVED], 1],
+    [false, [], 0],
+  ])('an unsaved record is saved first (save ok: %s)', async (ok, toasts, opened) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { app, model } = await gatePage()
+      const shown = vi.spyOn(model, 'showPage').mockResolvedValue(null)
+      model.saves = async () => ok
+      model.CtnData.loadData([{ CIRCONTS_guid: 'g1' }])
+      model.CtnData.setValue('CIRCONTS_Level', 'B')
+      await gateInCtnInspect.call(model, model.CtnData.rows[0], 'Edit')
+      expect(app.ui.toastTexts).toEqual(toasts)
+      expect(shown).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(shown).toHaveBeenCalledTimes(opened)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('rowsToTreeTable', () => {
+  const rows = [
+    { id: 1, parent: null, n: 'root' },
+    { id: 2, parent: 1, n: 'a' },
+    { id: 3, parent: '2', n: 'a1' },
+    { id: 4, parent: 1, n: 'b' },
+    { id: 5, parent: 99, n: 'orphan' },
+  ]
+  const tree = {
+    '@type': 'table',
+    rows: [
+      { id: 1, parent: null, n: 'root', rows: [{ id: 2, parent: 1, n: 'a', rows: [{ id: 3, parent: '2', n: 'a1' }] }, { id: 4, parent: 1, n: 'b' }] },
+      { id: 5, parent: 99, n: 'orphan' },
+    ],
+  }
+
+  it('nests children under their parents, compares ids as text and keeps orphans at the top', () => {
+    expect(rowsToTreeTable(rows, 'id', 'parent')).toEqual(tree)
+  })
+
+  it('gives the same tree when children come before their parents, and copies the rows', () => {
+    const reversed = [rows[2], rows[1], rows[3], rows[0], rows[4]]
+    const got = rowsToTreeTable(reversed, 'id', 'parent')
+    expect(got.rows.map((r) => r.n)).toEqual(['root', 'orphan'])
+    expect(got.rows[0].rows!.map((r) => r.n)).toEqual(['a', 'b'])
+    expect(got.rows[0].rows![0].rows!.map((r) => r.n)).toEqual(['a1'])
+    got.rows[0].n = 'changed'
+    expect(rows[0].n).toBe('root')
   })
 })

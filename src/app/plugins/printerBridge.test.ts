@@ -78,7 +78,7 @@ describe('printer bridges', () => {
     printersPort.set(native)
     bluetooth().printer.searchBluetooth()
     expect(first.calls).toHaveLength(1)
-    expect(native.exec).toHaveBeenCalledExactlyOnceWith('bluetoothprinter', 'searchBluetooth', [], undefined, undefined)
+    expect(native.exec).toHaveBeenCalledExactlyOnceWith('bluetoothprinter', 'searchBluetooth', [], undefined, undefined, 'printer')
   })
 })
 

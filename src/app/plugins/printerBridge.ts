@@ -61,9 +61,9 @@ export interface LabelPrinterBridge extends PrinterBridge {
  * The shared operations for one native service. The port is looked up at each
  * call, so the bridge holds no state of its own.
  */
-export function printerBridge(service: PrinterService): PrinterBridge {
+export function printerBridge(service: PrinterService, object?: string): PrinterBridge {
   const exec = (action: string, args: readonly unknown[] | undefined, success?: PrinterSuccess, failure?: PrinterFailure) =>
-    printers().exec(service, action, args, success, failure)
+    object === undefined ? printers().exec(service, action, args, success, failure) : printers().exec(service, action, args, success, failure, object)
   // The listing callbacks receive the list text the plug-in answers with.
   const list = (cb?: PrinterListSuccess) => cb as PrinterSuccess | undefined
   return {
@@ -88,10 +88,11 @@ export function printerBridge(service: PrinterService): PrinterBridge {
 }
 
 /** The label bridge's extra operations; they take no callbacks. */
-export function labelPrinterBridge(service: PrinterService): LabelPrinterBridge {
+export function labelPrinterBridge(service: PrinterService, object?: string): LabelPrinterBridge {
+  const bare = (action: string) => (object === undefined ? printers().exec(service, action, []) : printers().exec(service, action, [], undefined, undefined, object))
   return {
-    ...printerBridge(service),
-    openBluetooth: () => printers().exec(service, 'openBluetooth', []),
-    closeBluetooth: () => printers().exec(service, 'closeBluetooth', []),
+    ...printerBridge(service, object),
+    openBluetooth: () => bare('openBluetooth'),
+    closeBluetooth: () => bare('closeBluetooth'),
   }
 }

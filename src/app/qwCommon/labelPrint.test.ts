@@ -81,6 +81,20 @@ describe('the printer pop-up', () => {
     expect(fake().last('JBConnectAPrint')!.args).toEqual(['00:11', '[{"n":2},{"n":3}]'])
   })
 
+  it('sends the jobs of each printer object in one call of that object, in their order, and counts the print once', async () => {
+    const { p, onPrinted } = printerWithJob()
+    p.setJobs([{ n: 1 }, { n: 2 }], 'print')
+    p.addJobs([{ n: 3 }], 'printer')
+    p.addJobs([{ n: 4 }], 'print')
+    p.chooseBondClick({ address: '00:11', name: 'LP-1' })
+    await flush()
+    expect(fake().callsOf('bluetoothprinter', 'JBConnectAPrint').map((c) => [c.object, c.args])).toEqual([
+      ['print', ['00:11', '[{"n":1},{"n":2},{"n":4}]']],
+      ['printer', ['00:11', '[{"n":3}]']],
+    ])
+    expect([toasts(), onPrinted.mock.calls.length]).toEqual([[MSG_PRINT_SENT], 1])
+  })
+
   it('draws the QR picture of a job from the value it prints, not from a picture it was given', async () => {
     qrRendererPort.set(new PngQrRenderer())
     const p = new LabelPrinter()

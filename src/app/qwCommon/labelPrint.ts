@@ -7,6 +7,7 @@ import type { PrinterInfo } from '@/app/plugins/printerBridge'
 import { printJobText } from '@/app/plugins/printJob'
 import { qrBase64 } from '@/platform/device/qrCode'
 import { formatDate } from './dateFormat'
+import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
 
 /**
  * Pallet labels on the Bluetooth label printer, shared by every page that
@@ -130,6 +131,124 @@ export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
   }
 }
 
+/** What a line label of an entered cargo line shows. */
+export interface LineLabelValues {
+  /** The entry number (the label's title). */
+  entryNo: unknown
+  /** The line's QR text, printed as it came. */
+  qrcode: unknown
+  pallet: unknown
+  /** The entry's number of pallets. */
+  pallets: unknown
+  pieces: unknown
+  weight: unknown
+  goodsName: unknown
+  /** The entry's remark; the one-line label prints none. */
+  remark?: unknown
+}
+
+/** The fields every label of the entered cargo lists shares; positions are filled in by the layout. */
+function cargoLabelBase(): Record<string, string | number> {
+  return { isNeedQrcode: '1', line1: '', line2: '', line3: '', line4: '', line5: '', line6Title: '' }
+}
+
+/**
+ * The line label of an old-form line (its QR text names entry, pallet and
+ * receipt time): `whole` for a print of the whole entry, which carries the
+ * entry's remark; the one-line label is laid out larger and prints "备注:" alone.
+ */
+export function lineLabelJob(v: LineLabelValues, whole: boolean): Record<string, string | number> {
+  const x = whole ? 260 : 310
+  const y = whole ? 100 : 140
+  return {
+    ...cargoLabelBase(),
+    title: text(v.entryNo),
+    titleLeft: 80,
+    titleTop: whole ? 60 : 90,
+    qrcode: text(v.qrcode),
+    qrcodeLeft: whole ? 50 : 80,
+    qrcodeTop: whole ? 90 : 130,
+    qrcodeSize: whole ? 8 : 5,
+    line0Title: '',
+    line0Left: 80,
+    line0Top: 30,
+    line1Title: '板号:' + text(v.pallet) + '/' + text(v.pallets),
+    line1Left: x,
+    line1Top: y,
+    line2Title: '件数:' + text(v.pieces),
+    line2Left: x,
+    line2Top: y + 40,
+    line3Title: '重量:' + text(v.weight),
+    line3Left: x,
+    line3Top: y + 80,
+    line4Title: '品名:' + text(v.goodsName),
+    line4Left: x,
+    line4Top: y + 120,
+    line5Title: '备注:' + (whole ? text(v.remark) : ''),
+    line5Left: 80,
+    line5Top: 300,
+    line6Left: 80,
+    line6Top: 330,
+  }
+}
+
+/** What a pallet label of new-form lines shows: sums over the pallet's lines. */
+export interface PalletLabelValues {
+  entryNo: unknown
+  /** The pallet number as stored; the label prints it with ASCII hyphens. */
+  pallet: string
+  /** The entry's expected pieces (0 when missing). */
+  expected: unknown
+  location: unknown
+  po: unknown
+  pieces: number
+  weight: number
+  volume: number
+  /** The print time; now when not given. */
+  time?: Date | number
+}
+
+/** A sum as it is printed: whole, without the binary noise of adding decimals (0.1 + 0.2 prints 0.3). */
+export function sumText(n: number): string {
+  return String(Number.isFinite(n) ? parseFloat(n.toPrecision(12)) : 0)
+}
+
+/** The pallet label of new-form lines: the pallet number is its own QR text. */
+export function palletLabelJob(v: PalletLabelValues): Record<string, string | number> {
+  const pallet = printablePallet(v.pallet)
+  const expected = text(v.expected) === '' ? '0' : text(v.expected)
+  return {
+    ...cargoLabelBase(),
+    title: text(v.entryNo),
+    titleLeft: 0,
+    titleTop: 0,
+    qrcode: pallet,
+    qrcodeLeft: 0,
+    qrcodeTop: 8,
+    qrcodeSize: 0,
+    line0Title: pallet,
+    line0Left: 72,
+    line0Top: 100,
+    line1Title: '进仓信息:' + text(v.entryNo),
+    line1Left: 72,
+    line1Top: 140,
+    line2Title: '预计件数:' + expected + '    库位:' + text(v.location),
+    line2Left: 72,
+    line2Top: 180,
+    line3Title: '件数:' + sumText(v.pieces) + '    重量:' + sumText(v.weight) + '    体积:' + sumText(v.volume),
+    line3Left: 72,
+    line3Top: 220,
+    line4Title: 'PO:' + text(v.po),
+    line4Left: 72,
+    line4Top: 260,
+    line5Title: '打印时间:' + formatDate(v.time ?? new Date(), LABEL_TIME_PATTERN),
+    line5Left: 72,
+    line5Top: 300,
+    line6Left: 72,
+    line6Top: 0,
+  }
+}
+
 /** `isNeedQrcode` values whose job carries the QR code as a picture (`base64Str`). */
 const QR_PICTURE_KINDS = new Set(['2', '3'])
 
@@ -155,6 +274,13 @@ export interface PrinterRow {
   address: string
   name: string
 }
+
+/**
+ * The printer object a job goes through: `printer` for the pallet labels,
+ * `print` for the older line labels. Both reach the label printer; the
+ * native side lays a job out by the object it came through.
+ */
+export type LabelBridgeName = 'printer' | 'print'
 
 export interface LabelPrinterOptions {
   /**
@@ -211,14 +337,23 @@ export class LabelPrinter {
   /** A pairing runs: further taps on found printers wait for it. */
   pairing = false
   private readonly options: LabelPrinterOptions
+  /** The printer object of each job, in the order of `printArray`. */
+  private readonly routes: LabelBridgeName[] = []
 
   constructor(options: LabelPrinterOptions = {}) {
     this.options = markRaw({ ...options })
   }
 
-  /** Empty the job list and put the jobs of a new print request in. */
-  setJobs(jobs: readonly object[]): void {
+  /** Empty the job list and put the jobs of a new print request in, all through one printer object. */
+  setJobs(jobs: readonly object[], via: LabelBridgeName = 'printer'): void {
     this.printArray.splice(0, this.printArray.length, ...jobs)
+    this.routes.splice(0, this.routes.length, ...jobs.map(() => via))
+  }
+
+  /** Add jobs to the print request that go through their own printer object. */
+  addJobs(jobs: readonly object[], via: LabelBridgeName): void {
+    this.printArray.push(...jobs)
+    this.routes.push(...jobs.map(() => via))
   }
 
   /** The text the printer receives for the jobs held. */
@@ -230,8 +365,8 @@ export class LabelPrinter {
    * Ask for the paired printers and show the pop-up (with the old list when
    * they cannot be had, unless `showOnFailure` is false: then it is hidden).
    */
-  choosePrinter(showOnFailure = true): void {
-    bluetooth().printer.getJBPariedBluetooth(
+  choosePrinter(showOnFailure = true, via: LabelBridgeName = 'printer'): void {
+    bluetooth()[via].getJBPariedBluetooth(
       (answer) => {
         const rows = printerRows(answer)
         if (rows) this.bluethoothBondData.loadData(rows)
@@ -259,31 +394,40 @@ export class LabelPrinter {
     this.hide()
     if (this.printArray.length === 0) return
     const jobs = [...this.printArray]
+    const routes = [...this.routes]
     if (!jobs.some(needsQrPicture)) {
-      this.send(row.address, printJobText(jobs))
+      this.send(row.address, jobs, routes)
       return
     }
     void withQrPictures(jobs).then(
-      (drawn) => this.send(row.address, printJobText(drawn)),
+      (drawn) => this.send(row.address, drawn, routes),
       (e: unknown) => ui().toast(MSG_PRINT_FAILED + errorText(e)),
     )
   }
 
-  private send(address: string, content: string): void {
+  /** The jobs go in one call per printer object, each object's jobs in their order. */
+  private send(address: string, jobs: readonly object[], routes: readonly LabelBridgeName[]): void {
+    const groups = new Map<LabelBridgeName, object[]>()
+    jobs.forEach((job, i) => {
+      const via = routes[i] ?? 'printer'
+      groups.set(via, [...(groups.get(via) ?? []), job])
+    })
     // The real bridge never calls back after a print that went well, so the
-    // labels count as printed once the plug-in took the job without an error;
-    // a failure that comes later is still told.
+    // labels count as printed once the plug-in took the jobs without an error;
+    // a failure that comes later is still told, once.
     let failed = false
-    bluetooth().printer.JBConnectAPrint(
-      undefined,
-      (e) => {
-        if (failed) return
-        failed = true
-        ui().toast(MSG_PRINT_FAILED + errorText(e))
-      },
-      address,
-      content,
-    )
+    for (const [via, list] of groups) {
+      bluetooth()[via].JBConnectAPrint(
+        undefined,
+        (e) => {
+          if (failed) return
+          failed = true
+          ui().toast(MSG_PRINT_FAILED + errorText(e))
+        },
+        address,
+        printJobText(list),
+      )
+    }
     if (failed || !printers().present('bluetoothprinter')) return
     ui().toast(MSG_PRINT_SENT)
     this.options.onPrinted?.()

@@ -9,8 +9,12 @@ import {
   photoUploadKind,
   photoUploadTarget,
   PHOTO_UPLOAD_KINDS,
+  INSPECTION_PHOTO_KIND,
+  sendQueuedPhoto,
   type PhotoRow,
 } from './photoUpload'
+import { createTestApp } from '@/platform/testing'
+import { fakeTransfer } from '@/platform/device/transfer'
 
 const row: PhotoRow = {
   fID: 'IMG-1', fFlowID: 'FLOW', fCtnID: 'CID', fCtnNo: 'TYPE-A', fEstID: 'EID', fEstCode: 'ECODE', fPmtValue: 'PV',
@@ -57,5 +61,31 @@ describe('upload kinds', () => {
     ['nowhere for a kind without a fallback', 'qwUploadImage', null, ''],
   ])('a row goes to %s', (_, kind, remote, target) => {
     expect(photoUploadTarget({ ...row, fRemoteUrl: remote }, PHOTO_UPLOAD_KINDS[kind], 'http://app.test/')).toBe(target)
+  })
+})
+
+describe('a queued photo sent by its kind', () => {
+  const values = (v: Record<string, unknown>) => ({ get: (name: string) => v[name] })
+  const ok = { ok: true as const, status: 200, response: '', bytesSent: 1 }
+
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['on "tsn", with photo names', { wtDataSource: 'tsn', picname: '1', tlLoginName: 'signed-in' }, { FlowID: 'FLOW', Description: '1' }],
+    ['elsewhere, without', { wtDataSource: 'sha', picname: '0', tlLoginName: 'signed-in' }, { FlowID: 'CID', Description: '' }],
+  ])('an inspection photo %s takes its flow id and description when it is sent', (_name, app, expected) => {
+    createTestApp()
+    fakeTransfer().queueOutcome(ok)
+    sendQueuedPhoto({ ...row, fUploadKind: INSPECTION_PHOTO_KIND, fRemoteUrl: 'http://tenant.test:81/baas/cir/imgZoz/saveDatabase', fCUser: '赵验箱' }, values(app))
+    const [sent] = fakeTransfer().uploads
+    expect(sent.url).toBe('http://tenant.test:81/baas/cir/imgZoz/saveDatabase')
+    expect(sent.options.params).toEqual({ ...expected, CtnNo: 'TYPE-A', EstID: 'EID', EstCode: 'ECODE', LoginName: '赵验箱', BizType: 'BIZ', CtnPart: 'PART', ImgID: 'IMG-1' })
+    expect(sent.options.fileKey).toBeUndefined()
+  })
+
+  it('sends nothing for a kind this client does not know, and the signed-in user for a row without one', () => {
+    createTestApp()
+    expect(sendQueuedPhoto({ ...row, fUploadKind: 'yardTruck2' }, values({}))).toBeUndefined()
+    fakeTransfer().queueOutcome(ok)
+    sendQueuedPhoto({ ...row, fRemoteUrl: 'http://tenant.test/up' }, values({ tlLoginName: 'u9' }))
+    expect(fakeTransfer().uploads.map((u) => u.options.params?.LoginName)).toEqual(['u9'])
   })
 })

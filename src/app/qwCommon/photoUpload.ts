@@ -58,6 +58,15 @@ export const PAGE_PHOTO_STATUS = {
   gone: 2,
 } as const
 
+/**
+ * `fStatus` as the inspection photo pages write it: the page statuses, and 3
+ * for a photo whose transfer has started (nothing else sends a row at 3).
+ */
+export const INSPECTION_PHOTO_STATUS = {
+  ...PAGE_PHOTO_STATUS,
+  sending: 3,
+} as const
+
 /** `fStatus` as the main frame's background uploader writes it. */
 export const BACKGROUND_PHOTO_STATUS = {
   waiting: 0,
@@ -100,12 +109,23 @@ export interface PhotoUploadKind {
   fileKey?: string
   /** The path on the app's own origin for a row without an address; without one such a row cannot be sent. */
   fallbackPath?: string
+  /** Fields whose value this kind takes otherwise than `photoFieldValue` does. */
+  values?: Partial<Record<PhotoField, PhotoFieldRule>>
 }
+
+/** How a kind makes one field's value from the row and the moment of sending. */
+export type PhotoFieldRule = (row: PhotoRow, context: PhotoFormContext) => string
 
 /** The box photos' form of the devanning pages. */
 export const PACK_BOX_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'CtnID']
 /** The tally entry's box photos. */
 export const PACK_TALLY_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
+
+/** The upload kinds of the inspection module's photo pages. */
+export const INSPECTION_PHOTO_KIND = 'cirInspectionPhoto'
+export const TRANSPORT_TASK_PHOTO_KIND = 'tmsTaskPhoto'
+export const SEAL_PHOTO_KIND = 'sealPhoto'
+const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
 
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
@@ -131,7 +151,22 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
   // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
   movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  // Receipt and damage photos of a warehouse entry (the stock query's photo pages and the shared damage-photo page).
+  entryPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  entryDamagePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
+  // Inspection photos: the visit's flow id on the "tsn" data source, the record otherwise, both taken when
+  // the photo is sent; "1" as the description when the tenant asks for photo names.
+  [INSPECTION_PHOTO_KIND]: {
+    fields: ['FlowID', 'Description', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID'],
+    values: {
+      FlowID: (row, context) => text(context.dataSource === 'tsn' ? row.fFlowID : row.fCtnID),
+      Description: (_row, context) => (text(context.picname) === '1' ? '1' : ''),
+    },
+  },
+  // Transport-task and seal photos: the record, its container and the user its page names.
+  [TRANSPORT_TASK_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
+  [SEAL_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
 })
@@ -186,6 +221,10 @@ export interface PhotoFormContext {
   loginName?: unknown
   /** The caller's `CONTAINERID`. */
   CONTAINERID?: unknown
+  /** The app-wide `wtDataSource` when the photo is sent. */
+  dataSource?: unknown
+  /** The tenant parameter `picname`. */
+  picname?: unknown
 }
 
 /** An empty cell goes as the empty text, never as "null" or "undefined". */
@@ -228,9 +267,17 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
 }
 
 /** The text fields of the form, in the order given. */
-export function photoFormFields(row: PhotoRow, fields: readonly PhotoField[], context: PhotoFormContext = {}): Record<string, string> {
+export function photoFormFields(
+  row: PhotoRow,
+  fields: readonly PhotoField[],
+  context: PhotoFormContext = {},
+  values: PhotoUploadKind['values'] = {},
+): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const f of fields) out[f] = photoFieldValue(f, row, context)
+  for (const f of fields) {
+    const rule = values[f]
+    out[f] = rule ? rule(row, context) : photoFieldValue(f, row, context)
+  }
   return out
 }
 
@@ -252,6 +299,8 @@ export interface SendPhotoOptions {
   url: string
   /** The file part's key; the plug-in's default ("file") when not given. */
   fileKey?: string
+  /** Field rules of the row's kind. */
+  values?: PhotoUploadKind['values']
   timeout?: number
 }
 
@@ -261,7 +310,31 @@ export function sendPhoto(row: PhotoRow, options: SendPhotoOptions): UploadHandl
     fileKey: options.fileKey,
     fileName: photoFileName(row),
     mimeType: 'image/jpeg',
-    params: photoFormFields(row, options.fields, options.context),
+    params: photoFormFields(row, options.fields, options.context, options.values),
     timeout: options.timeout,
+  })
+}
+
+/** What a queued photo's form takes from the app at the moment it is sent. */
+export interface AppValues {
+  get(name: string): unknown
+}
+
+/**
+ * Send a queued photo the way its kind says: its fields and their rules, its
+ * file key, its own address (or the kind's fallback). `LoginName` is the user
+ * the row was queued for, else the signed-in user. Undefined, and nothing
+ * sent, for a kind this client does not know.
+ */
+export function sendQueuedPhoto(row: PhotoRow, values: AppValues): UploadHandle | undefined {
+  const kind = photoUploadKind(row)
+  if (!kind) return undefined
+  const user = text(row.fCUser).trim() ? row.fCUser : values.get('tlLoginName')
+  return sendPhoto(row, {
+    fields: kind.fields,
+    values: kind.values,
+    fileKey: kind.fileKey,
+    context: { loginName: user, dataSource: values.get('wtDataSource'), picname: values.get('picname') },
+    url: photoUploadTarget(row, kind),
   })
 }

@@ -1,5 +1,8 @@
 import { currentShell } from '@/platform/shell'
+import { rowsOf, type PlainRow } from '@/platform/data'
 import { validHost, validPort } from './companyData'
+import { zozLocalStore, USER_KEY } from './localStore'
+import { obtainData } from './requestWrapper'
 
 /** Service paths of the tenant's own server. */
 export const WAREHOUSE_SERVICE = '/baas/cfs/exppacking'
@@ -27,4 +30,53 @@ export function tenantUrl(path = ''): string | undefined {
 export function hasTenantAddress(): boolean {
   const ip = currentShell().values.get('wtClientSrvIp')
   return !!ip && ip !== '127.0.0.1' && tenantUrl() !== undefined
+}
+
+/** The tenant server as the company record itself names it. */
+export interface CompanyAddress {
+  host: string
+  port: string
+}
+
+function companyRows(record: unknown): PlainRow[] {
+  if (typeof record !== 'string') return rowsOf(record)
+  try {
+    return rowsOf(JSON.parse(record))
+  } catch {
+    return []
+  }
+}
+
+function addressOf(rows: PlainRow[]): CompanyAddress | undefined {
+  const host = validHost(rows[0]?.companyip)
+  const port = validPort(rows[0]?.companyport)
+  return host && port ? { host, port } : undefined
+}
+
+/**
+ * The company record's own address (`companyip`, `companyport`): from the
+ * stored user record, or else asked of the central service; neither the local
+ * route override nor the intranet address applies, and nothing is stored.
+ * Undefined when neither gives a plain host and port (the request wrapper has
+ * then said what went wrong, if anything did).
+ */
+export async function companyAddress(): Promise<CompanyAddress | undefined> {
+  const stored = companyRows(zozLocalStore(USER_KEY, 'companyData'))
+  if (stored.length) return addressOf(stored)
+  try {
+    const result = await obtainData('/vnt/Common', 'GetWxOpenCompany', '')
+    return addressOf(rowsOf(result.data))
+  } catch {
+    return undefined
+  }
+}
+
+/** A service address on the company record's own server: plain HTTP to its host and port, then the path. */
+export function companyUrl(address: CompanyAddress | undefined, path = ''): string | undefined {
+  if (!address) return undefined
+  const host = validHost(address.host)
+  const port = validPort(address.port)
+  if (!host || !port) return undefined
+  const p = path === '' ? '' : '/' + String(path).replace(/^\/+/, '')
+  return `http://${host}:${port}${p}`
 }

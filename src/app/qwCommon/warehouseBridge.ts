@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { config } from '@/platform/config'
 import { nativeHttp } from '@/platform/device/nativeHttp'
 import { audio } from '@/platform/device/audio'
-import { keyboard, type FocusTarget } from '@/platform/device/keyboard'
+import { keyboard, type FocusTarget, type QuietFocusOptions } from '@/platform/device/keyboard'
 import { zozLocalStore } from './localStore'
 import { getExpire } from './expiringEntry'
 
@@ -269,7 +269,7 @@ export function readVoice(text: unknown): void {
 }
 
 /** Focus a scan input without raising the soft keyboard: the input itself, or the id its markup registered. */
-export function focusInput(element: FocusTarget | null | undefined): void {
+export function focusInput(element: FocusTarget | null | undefined, options?: QuietFocusOptions): void {
   if (!element) return
-  keyboard().focusQuietly(element)
+  keyboard().focusQuietly(element, options)
 }

@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { computed, defineComponent, h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { DataSet } from './DataSet'
 import { rowsOf, tableTotal } from './tableJson'
 import { ui, type FakeUi } from '../ui'
@@ -26,6 +29,50 @@ describe('TableJson in', () => {
     expect(d.rows.map((r) => r.fID)).toEqual(['1', '2'])
     expect(d.total).toBe(2)
     expect(tableTotal({ rows: [] })).toBeUndefined()
+  })
+})
+
+describe('what reads the rows follows every load', () => {
+  // A page model holds its data sets inside its own reactive object; a control may hold one bare.
+  it.each([
+    ['a bare data set', () => ds()],
+    ['a data set inside a reactive page model', () => reactive({ d: ds() }).d],
+  ])('%s: counts, iterations and indexes read before the rows came, and drawn rows edited in place', async (_n, make) => {
+    const d = make()
+    const count = computed(() => d.rows.length)
+    const ids = computed(() => d.rows.map((r) => r.fID).join())
+    // Read while the list was empty or shorter: an index at, and one past, where the load starts.
+    const first = computed(() => d.rows[0]?.fName)
+    const third = computed(() => d.rows[2]?.fName)
+    const view = mount(defineComponent({ setup: () => () => h('ul', d.rows.map((r) => h('li', String(r.fName)))) }))
+    expect([count.value, ids.value, first.value, third.value]).toEqual([0, '', undefined, undefined])
+
+    d.loadData([{ fID: '1', fName: 'a' }, { fID: '2', fName: 'b' }])
+    expect([count.value, ids.value, first.value, third.value]).toEqual([2, '1,2', 'a', undefined])
+    d.loadData([{ fID: '3', fName: 'c' }, { fID: '4', fName: 'd' }], true)
+    expect([count.value, ids.value, third.value]).toEqual([4, '1,2,3,4', 'c'])
+    await nextTick()
+    expect(view.findAll('li').map((li) => li.text())).toEqual(['a', 'b', 'c', 'd'])
+
+    // A bound input writes the row it was handed; a page may also go through setValue.
+    d.rows[1].fName = 'b2'
+    d.setValue('fName', 'd2', d.rows[3])
+    await nextTick()
+    expect(view.findAll('li').map((li) => li.text())).toEqual(['a', 'b2', 'c', 'd2'])
+    expect(d.toJson({ onlyChanged: true }).rows.map((r) => (r.fID as { value: unknown }).value)).toEqual(['4'])
+
+    d.loadData([{ fID: '5', fName: 'e' }])
+    expect([count.value, ids.value, first.value, third.value]).toEqual([1, '5', 'e', undefined])
+    const added = d.newData({ defaultValues: [{ fID: '6', fName: 'f' }, { fID: '7', fName: 'g' }] })
+    expect([count.value, ids.value, third.value]).toEqual([3, '5,6,7', 'g'])
+    expect([added.map((r) => d.getRowState(r)), d.getCurrentRow()?.fID]).toEqual([['new', 'new'], '7'])
+    added[0].fName = 'f2'
+    await nextTick()
+    expect(view.findAll('li').map((li) => li.text())).toEqual(['e', 'f2', 'g'])
+    d.clear()
+    expect([count.value, first.value]).toEqual([0, undefined])
+    await nextTick()
+    expect(view.findAll('li')).toHaveLength(0)
   })
 })
 

@@ -248,12 +248,14 @@ export class DataSet {
   /** Load rows from a table, an object with `rows` or a bare array; replaces the rows unless appending. */
   loadData(data: unknown, append = false): void {
     if (!append) this.clearRows()
-    // The rows go in as plain objects, in one step: the
-    // array hands out a reactive view of a row only when something reads it, so a list of a
-    // thousand rows costs a proxy only for the rows that are drawn.
-    const rows = rowsOf(data).map((r) => this.rawRow(r))
-    for (const r of rows) this.meta.set(r, { state: 'none', original: { ...r } })
-    if (rows.length) this.rows.splice(this.rows.length, 0, ...rows)
+    // The rows go in as plain objects, in one step: the array hands out a reactive view of a row
+    // only when something reads it, so a list of a thousand rows costs a proxy only for the rows
+    // that are drawn, and one change of the array instead of one per row.
+    const rows = rowsOf(data).map((r) => this.rawRow(r, false))
+    // New rows: nothing can have asked for their state yet, so their records need no trigger.
+    const meta = toRaw(this.meta)
+    for (const r of rows) meta.set(r, { state: 'none', original: { ...r } })
+    if (rows.length) appendAtOnce(this.rows, rows)
     if (!append || this.total === undefined) {
       const t = tableTotal(data)
       if (t !== undefined) this.total = t
@@ -264,12 +266,20 @@ export class DataSet {
   /** Add a new row (state "new"). */
   newData(options: { defaultValues?: PlainRow[] | PlainRow; index?: number } = {}): DataRow[] {
     const values = Array.isArray(options.defaultValues) ? options.defaultValues : [options.defaultValues ?? {}]
+    const base: PlainRow = {}
+    for (const c of this.columns) base[c.name] = null
     const added: DataRow[] = []
-    for (const v of values) {
-      const base: PlainRow = {}
-      for (const c of this.columns) base[c.name] = null
-      const row = this.addRow({ ...base, ...v }, 'new', options.index)
-      added.push(row)
+    const index = options.index
+    if (index === undefined || index < 0 || index >= this.rows.length) {
+      // Rows added at the end go in at once (a menu of many rows, filled in one step).
+      const from = this.rows.length
+      const raws = values.map((v) => this.rawRow({ ...base, ...v }, false))
+      const meta = toRaw(this.meta)
+      for (const r of raws) meta.set(r, { state: 'new', original: {} })
+      appendAtOnce(this.rows, raws)
+      for (let i = 0; i < raws.length; i++) added.push(this.rows[from + i])
+    } else {
+      for (const v of values) added.push(this.addRow({ ...base, ...v }, 'new', index))
     }
     if (added.length) this.setCurrentRow(added[added.length - 1])
     if (added.length && this.onAfterNew) {
@@ -489,8 +499,8 @@ export class DataSet {
    * A row as it is kept: a plain object (the rows array hands out its reactive view when it is
    * read), with the calculated columns as getters.
    */
-  private rawRow(values: PlainRow): PlainRow {
-    const raw: PlainRow = { ...values }
+  private rawRow(values: PlainRow, copy = true): PlainRow {
+    const raw: PlainRow = copy ? { ...values } : values
     for (const c of this.columns) {
       const calculate = c.calculate
       if (!calculate) continue
@@ -516,10 +526,27 @@ export class DataSet {
   }
 
   private clearRows(): void {
-    this.rows.splice(0, this.rows.length)
+    // One change of the length (a splice would read every row and delete each index on its own).
+    if (this.rows.length) this.rows.length = 0
     this.deleted.length = 0
     this.setCurrentRow(null)
   }
+}
+
+/**
+ * Append items to a reactive array with one trigger instead of one per item. Shortening the
+ * array to `from` is the one change that reaches everything that read its length, iterated it or
+ * read an index from `from` on; the items go into the plain array right after, in the same task,
+ * before any effect runs again (renders and watchers wait for the scheduler, computed values for
+ * their next read), so every reader sees them. Only a watcher of the rows with `flush: 'sync'`
+ * would run in between and see the list as it was before; none watches rows so.
+ */
+function appendAtOnce<T>(list: T[], items: readonly T[]): void {
+  const raw = toRaw(list)
+  const from = raw.length
+  raw.length = from + 1
+  list.length = from
+  for (const item of items) raw.push(item)
 }
 
 function empty(v: unknown): boolean {

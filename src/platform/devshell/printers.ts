@@ -1,8 +1,10 @@
-import type { PrinterFailure, PrinterService, PrinterSuccess, PrintersPort } from '../device/printers/types'
+import type { PrinterFailure, PrinterObject, PrinterService, PrinterSuccess, PrintersPort } from '../device/printers/types'
 
 /** One print the development shell's printers took. */
 export interface DevShellPrintJob {
   service: PrinterService
+  /** The printer object the page printed through, where the bridge names one. */
+  object?: PrinterObject
   action: string
   /** The printer's address. */
   address: string
@@ -35,11 +37,11 @@ export class DevShellPrinters implements PrintersPort {
     return true
   }
 
-  exec(service: PrinterService, action: string, args: readonly unknown[] | undefined, success?: PrinterSuccess, failure?: PrinterFailure): void {
+  exec(service: PrinterService, action: string, args: readonly unknown[] | undefined, success?: PrinterSuccess, failure?: PrinterFailure, object?: PrinterObject): void {
     const a = args ?? []
     const answer = (ok: boolean, value: unknown) => void Promise.resolve().then(() => (ok ? success?.(value) : failure?.(String(value))))
     if (PRINTS.has(action)) {
-      this.jobs.push({ service, action, address: String(a[0] ?? ''), content: String(a[1] ?? '') })
+      this.jobs.push({ service, ...(object === undefined ? {} : { object }), action, address: String(a[0] ?? ''), content: String(a[1] ?? '') })
       answer(true, 'OK')
       return
     }

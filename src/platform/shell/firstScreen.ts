@@ -8,16 +8,20 @@
  * tests see the same order as before.
  */
 
+import { shallowRef } from 'vue'
+
 type Work = () => void
 
 let waiting: Work[] | null = null
 let fallback: ReturnType<typeof setTimeout> | undefined
+const drawn = shallowRef(true)
 
 function flush(): void {
   const list = waiting
   waiting = null
   if (fallback !== undefined) globalThis.clearTimeout(fallback)
   fallback = undefined
+  drawn.value = true
   for (const work of list ?? []) {
     try {
       work()
@@ -30,6 +34,7 @@ function flush(): void {
 /** From now on, deferred work waits for `firstScreenShown()`, at most `timeoutMs`. */
 export function awaitFirstScreen(timeoutMs: number): void {
   waiting = []
+  drawn.value = false
   // A first screen that never says so (a page failed to open) does not hold the rest back for ever.
   fallback = globalThis.setTimeout(flush, timeoutMs)
 }
@@ -38,6 +43,15 @@ export function awaitFirstScreen(timeoutMs: number): void {
 export function afterFirstScreen(work: Work): void {
   if (waiting) waiting.push(work)
   else work()
+}
+
+/**
+ * Whether the first screen has been drawn (or nobody waits for one). Reactive: markup that the
+ * first screen can do without (icons of the tab bar, tiles below the user's menu) reads it and is
+ * drawn in the frame after, with its place kept so nothing moves.
+ */
+export function firstScreenDrawn(): boolean {
+  return drawn.value
 }
 
 /** Whether deferred work is still waiting for the first screen. */

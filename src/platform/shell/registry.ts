@@ -57,6 +57,11 @@ export function normalizePagePath(address: string, from?: string): string {
 
 export class PageRegistry {
   private readonly entries = new Map<string, PageEntry>()
+  /**
+   * Pages known by address whose entry is made when first asked for: a registry built from the
+   * list of every page does at start only what the pages opened need.
+   */
+  private readonly unmade = new Map<string, () => PageEntry>()
   /** Further addresses that registered pages answer: alias path to the page's own path. */
   private readonly aliases = new Map<string, string>()
 
@@ -64,6 +69,7 @@ export class PageRegistry {
 
   add(entry: PageEntry): void {
     const path = normalizePagePath(entry.path)
+    this.unmade.delete(path)
     this.loaded.delete(path)
     // What a loader has delivered is kept, so a page whose code is already here can be built at once.
     const note = (what: 'model' | 'view', value: PageModelClass | Component) => {
@@ -97,7 +103,7 @@ export class PageRegistry {
     const p = normalizePagePath(path)
     const got = this.loaded.get(p)
     if (!got?.model) return undefined
-    if (withView && this.entries.get(p)?.loadView && !got.view) return undefined
+    if (withView && this.entry(p)?.loadView && !got.view) return undefined
     return { model: got.model, view: withView ? got.view : undefined }
   }
 
@@ -109,7 +115,7 @@ export class PageRegistry {
   addAlias(alias: string, target: string): boolean {
     const from = normalizePagePath(alias)
     const to = normalizePagePath(target)
-    if (!from || !this.entries.has(to) || this.entries.has(from)) return false
+    if (!from || !this.known(to) || this.known(from)) return false
     const known = this.aliases.get(from)
     if (known !== undefined && known !== to) return false
     this.aliases.set(from, to)
@@ -123,15 +129,28 @@ export class PageRegistry {
   }
 
   get(path: string): PageEntry | undefined {
-    return this.entries.get(this.canonical(path))
+    return this.entry(this.canonical(path))
   }
 
   has(path: string): boolean {
-    return this.entries.has(this.canonical(path))
+    return this.known(this.canonical(path))
   }
 
   paths(): string[] {
-    return [...this.entries.keys()].sort()
+    return [...this.entries.keys(), ...this.unmade.keys()].sort()
+  }
+
+  private known(path: string): boolean {
+    return this.entries.has(path) || this.unmade.has(path)
+  }
+
+  private entry(path: string): PageEntry | undefined {
+    const make = this.unmade.get(path)
+    if (make) {
+      this.unmade.delete(path)
+      this.add(make())
+    }
+    return this.entries.get(path)
   }
 
   /** Start fetching the code of these pages now, so that opening them later waits for nothing. */
@@ -169,11 +188,13 @@ export class PageRegistry {
     }
     for (const path of paths) {
       const own = Object.prototype.hasOwnProperty.call(direct, path) ? direct[path] : undefined
-      reg.add({
+      // The listed addresses are file names under the app folder: most are in the registry's form already.
+      const key = /^vnt\/|^\$UI\/|[.?#\s]|^\/|\/\/|\/$/.test(path) ? normalizePagePath(path) : path
+      reg.unmade.set(key, () => ({
         path,
         loadModel: defaultExport<PageModelClass>(own ? own[0] : fromMap('models', `./${path}.ts`)),
         loadView: defaultExport<Component>(own ? own[1] : fromMap('views', `./${path}.vue`)),
-      })
+      }))
     }
     return reg
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenPending, firstScreenShown, type PageLoaders, type PageModelClass } from '.'
+import { computed } from 'vue'
+import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenDrawn, firstScreenPending, firstScreenShown, type PageLoaders, type PageModelClass } from '.'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -16,11 +17,12 @@ describe('work deferred past the first screen', () => {
     })
     afterFirstScreen(() => ran.push('databases'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    expect(ran).toEqual([])
+    const drawnSeen = computed(() => firstScreenDrawn())
+    expect([ran, drawnSeen.value]).toEqual([[], false])
     firstScreenShown()
-    expect(firstScreenPending()).toBe(true)
+    expect([firstScreenPending(), drawnSeen.value]).toEqual([true, false])
     await vi.advanceTimersByTimeAsync(50)
-    expect(ran).toEqual(['push', 'databases'])
+    expect([ran, drawnSeen.value]).toEqual([['push', 'databases'], true])
     afterFirstScreen(() => ran.push('later'))
     expect(ran).toEqual(['push', 'databases', 'later'])
   })
@@ -32,8 +34,9 @@ describe('work deferred past the first screen', () => {
     afterFirstScreen(() => ran.push('late'))
     await vi.advanceTimersByTimeAsync(2999)
     expect(ran).toEqual([])
+    expect(firstScreenDrawn()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect([ran, firstScreenPending()]).toEqual([['late'], false])
+    expect([ran, firstScreenPending(), firstScreenDrawn()]).toEqual([['late'], false, true])
   })
 })
 
@@ -62,6 +65,20 @@ describe('page registry from the list of addresses', () => {
     await shell.showPage('vnt/cfs/setting')
     await shell.showPage('index')
     expect([mapLoads, log, reg.has('cfs/other')]).toEqual([1, ['index:load', 'setting:load'], false])
+  })
+
+  it('answers for every listed page, opened yet or not: aliases, the list of paths, a page opened by its alias', async () => {
+    log.length = 0
+    const maps: PageLoaders = {
+      models: { './cfs/setting.ts': async () => ({ default: page('setting') }), './cfs/other.ts': async () => ({ default: page('other') }) },
+      views: { './cfs/setting.vue': async () => ({ default: {} }), './cfs/other.vue': async () => ({ default: {} }) },
+    }
+    const reg = PageRegistry.fromPaths(['cfs/other', 'cfs/setting', 'index'], async () => maps)
+    expect(reg.get('cfs/other')?.path).toBe('cfs/other')
+    expect([reg.addAlias('old/setting', 'cfs/setting'), reg.addAlias('index', 'cfs/setting'), reg.addAlias('x', 'cfs/none')]).toEqual([true, false, false])
+    expect(reg.paths()).toEqual(['cfs/other', 'cfs/setting', 'index'])
+    await new Shell(reg, { loadViews: true }).showPage('old/setting')
+    expect([log, reg.paths()]).toEqual([['setting:load'], ['cfs/other', 'cfs/setting', 'index']])
   })
 
   it('builds a tab page whose code has arrived within its host\'s load, before the host hears back', async () => {

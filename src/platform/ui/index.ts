@@ -1,4 +1,4 @@
-import { definePort } from '../ports'
+import { definePort, fakesLeftOut } from '../ports'
 import type { UiPort } from './types'
 import { FakeUi } from './fake'
 
@@ -13,7 +13,7 @@ export const uiPort = definePort<UiPort>('ui', {
   browser: () => {
     throw new Error('the browser popup layer is installed at boot')
   },
-  fake: () => new FakeUi(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeUi(),
 })
 
 export function ui(): UiPort {

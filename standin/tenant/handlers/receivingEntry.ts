@@ -110,9 +110,9 @@ export function handlers(state: TenantState): RequestHandler[] {
     getPacktype: () => whOk(r.packTypes.map((p) => ({ ...p }))),
     cargoDetailList: ({ params }) => {
       const lines = r.linesOf(text(params.jhxh))
-      // Every line carries the plan's pallet count.
+      // Every line carries the plan's pallet count (under both names the lists read).
       const sumBs = new Set(lines.map((l) => text(l.CFSJCMX_BH)).filter((bh) => bh !== '')).size
-      return lines.length ? whOk(lines.map((l) => ({ ...l, sumBs }))) : whFail('10')
+      return lines.length ? whOk(lines.map((l) => ({ ...l, sumBs, sumts: sumBs }))) : whFail('10')
     },
     JudgeJSIsFix: ({ params }) => {
       const jhxh = text(params.jhxh)

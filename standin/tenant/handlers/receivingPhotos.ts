@@ -89,6 +89,10 @@ export const FIXTURE_CODE_LISTS: Record<string, Record<string, unknown>[]> = {
 
 /** Photo types of the pallet moves: their photos are kept as the task's location (damage) pictures. */
 export const MOVE_PHOTO_TYPES: ReadonlySet<string> = new Set(['货物入库', '货物上架', '移库入库', '移库', '货物上楼'])
+/** The type of the damage-photo page's uploads: kept as the entry's damage pictures. */
+export const DAMAGE_PHOTO_TYPE = '破损照片'
+/** The driver's signature among the damage pictures. */
+const SIGNATURE_TYPE = '司机签字'
 
 export interface StoredPicture {
   kind: 'InWarePic' | 'DamagePic'
@@ -138,13 +142,15 @@ export function handlers(state: TenantState): RequestHandler[] {
       const jhxh = text(params.CFSJCHW_JHXH)
       const type = text(params.imageType)
       const rows = photos.pictures
-        .filter((p) => p.jhxh === jhxh && (p.kind === 'InWarePic' ? !type || p.row.CFSJCHWZP_TYPE === type : !type && p.row.CFSHWPSQK_TYPE !== '司机签字'))
+        .filter((p) => p.jhxh === jhxh && (p.kind === 'InWarePic' ? !type || p.row.CFSJCHWZP_TYPE === type : !type && p.row.CFSHWPSQK_TYPE !== SIGNATURE_TYPE))
         .map((p) => ({ ...p.row }))
       return rows.length ? whOk(rows) : whFail('10')
     },
     getPsPicList: ({ params }) => {
+      // Without a type the entry's damage pictures come, its signature left out.
+      const type = text(params.imgType)
       const rows = photos.pictures
-        .filter((p) => p.kind === 'DamagePic' && p.jhxh === text(params.CFSJCHW_JHXH) && p.row.CFSHWPSQK_TYPE === text(params.imgType))
+        .filter((p) => p.kind === 'DamagePic' && p.jhxh === text(params.CFSJCHW_JHXH) && (type ? p.row.CFSHWPSQK_TYPE === type : p.row.CFSHWPSQK_TYPE !== SIGNATURE_TYPE))
         .map((p) => ({ ...p.row }))
       return rows.length ? whOk(rows) : whFail('10')
     },
@@ -206,7 +212,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
-      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '')) {
+      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '') || fields.EstCode === DAMAGE_PHOTO_TYPE) {
         photos.pictures.push({
           kind: 'DamagePic',
           jhxh: fields.FlowID ?? '',

@@ -9,7 +9,12 @@ import type { TenantState } from '../index'
  */
 
 /** The upload addresses answered here, on any host. */
-export const UPLOAD_PATHS = ['/baas/bgZoz/upload', '/baas/cir/imgZoz/saveDatabase'] as const
+export const UPLOAD_PATHS = [
+  '/baas/bgZoz/upload',
+  '/baas/cir/imgZoz/saveDatabase',
+  '/baas/tms/imgZoz/saveDatabase',
+  '/baas/cir/imgZoz/uploadLeadSealingImage',
+] as const
 
 export interface ReceivedFile {
   key: string
@@ -56,6 +61,16 @@ interface Failure {
 export class UploadsState {
   readonly received: ReceivedUpload[] = []
   private failures: Failure[] = []
+  private readonly listeners: ((upload: ReceivedUpload) => void)[] = []
+
+  /** Hear of every upload that was accepted (a service keeps the photo's row so). */
+  onAccepted(listener: (upload: ReceivedUpload) => void): void {
+    this.listeners.push(listener)
+  }
+
+  accepted(upload: ReceivedUpload): void {
+    for (const l of this.listeners) l(upload)
+  }
 
   /** The next `times` uploads fail with this status (0: the connection drops without an answer). */
   failNext(status = 500, options: { times?: number; body?: string } = {}): void {
@@ -105,6 +120,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path, action: 'upload', params: fields, query: Object.fromEntries(url.searchParams) })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
+      uploads.accepted(uploads.received[uploads.received.length - 1])
       return HttpResponse.json({ code: '0', message: '上传成功', fileName: files[0].name })
     }),
   )

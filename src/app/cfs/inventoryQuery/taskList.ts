@@ -1,6 +1,12 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
+import { StockQueryPage } from './stockQuery'
 
-/** Stands in for the stock query list until it is built. */
-export default class StockQueryPlaceholder extends PlaceholderPage {
-  override title = '库存查询'
+/** The stock query: entries by date, entry field, customer and state. */
+export default class StockQueryListPage extends StockQueryPage {
+  protected get listAction(): string {
+    return 'inventoryQuery'
+  }
+
+  get hasDetail(): boolean {
+    return false
+  }
 }

@@ -176,7 +176,8 @@ describe('the container task by packing order', () => {
     const { app, page } = await openTask()
     await page.imgBtnClick({ row: { CFSJCHW_JHXH: 'JH01' } })
     await app.settle()
-    expect(app.stackPaths.at(-1)).toBe('cfs/fieldPacking/showPic')
+    // The older folder's address is an alias of the viewer.
+    expect(app.stackPaths.at(-1)).toBe('cfs/fieldPackN/showPic')
     expect(app.shell.top!.model.params).toEqual({ jhxh: 'JH01' })
   })
 })

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserAppUtils } from './browser'
 import { FakeAppUtils } from './fake'
 import type { AppUtilsPort } from './types'
@@ -9,7 +9,7 @@ export { FakeAppUtils } from './fake'
 
 export const appUtilsPort = definePort<AppUtilsPort>('appUtils', {
   browser: () => new BrowserAppUtils(),
-  fake: () => new FakeAppUtils(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeAppUtils(),
 })
 
 export function appUtils(): AppUtilsPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserAudio } from './browser'
 import { FakeAudio } from './fake'
 
@@ -13,7 +13,7 @@ export interface AudioPort {
 
 export const audioPort = definePort<AudioPort>('audio', {
   browser: () => new BrowserAudio(),
-  fake: () => new FakeAudio(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeAudio(),
 })
 
 export function audio(): AudioPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserBackgroundLocation } from './browser'
 import { FakeBackgroundLocation } from './fake'
 import type { BackgroundLocationPort } from './types'
@@ -9,7 +9,7 @@ export { FakeBackgroundLocation } from './fake'
 
 export const backgroundLocationPort = definePort<BackgroundLocationPort>('backgroundLocation', {
   browser: () => new BrowserBackgroundLocation(),
-  fake: () => new FakeBackgroundLocation(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeBackgroundLocation(),
 })
 
 export function backgroundLocation(): BackgroundLocationPort {

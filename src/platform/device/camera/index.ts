@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserCamera } from './browser'
 import { FakeCamera } from './fake'
 import type { CameraPort } from './types'
@@ -11,7 +11,7 @@ export type { CameraCall } from './fake'
 /** The camera plug-in and the flash camera plug-in; a native shell replaces the implementation with its bridge. */
 export const cameraPort = definePort<CameraPort>('camera', {
   browser: () => new BrowserCamera(),
-  fake: () => new FakeCamera(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeCamera(),
 })
 
 export function camera(): CameraPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserDevice } from './browser'
 import { FakeDevice } from './fake'
 import { DevShellDevice } from '../../devshell/device'
@@ -35,7 +35,7 @@ export const devicePort = definePort<DevicePort>('device', {
   browser: () => new BrowserDevice(),
   // Under the development shell the app believes it runs in the app shell.
   devshell: import.meta.env.DEV ? () => new DevShellDevice() : undefined,
-  fake: () => new FakeDevice(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeDevice(),
 })
 
 export function device(): DevicePort {

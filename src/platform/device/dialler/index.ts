@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserDialler } from './browser'
 import { FakeDialler } from './fake'
 
@@ -13,7 +13,7 @@ export interface DiallerPort {
 
 export const diallerPort = definePort<DiallerPort>('dialler', {
   browser: () => new BrowserDialler(),
-  fake: () => new FakeDialler(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeDialler(),
 })
 
 export function dialler(): DiallerPort {

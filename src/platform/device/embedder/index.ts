@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserEmbedder } from './browser'
 import { FakeEmbedder } from './fake'
 
@@ -18,7 +18,7 @@ export { FakeEmbedder } from './fake'
 
 export const embedderPort = definePort<EmbedderPort>('embedder', {
   browser: () => new BrowserEmbedder(),
-  fake: () => new FakeEmbedder(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeEmbedder(),
 })
 
 export function embedder(): EmbedderPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserFileChooser } from './browser'
 import { FakeFileChooser } from './fake'
 
@@ -22,7 +22,7 @@ export interface FileChooserPort {
 
 export const fileChooserPort = definePort<FileChooserPort>('fileChooser', {
   browser: () => new BrowserFileChooser(),
-  fake: () => new FakeFileChooser(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeFileChooser(),
 })
 
 export function fileChooser(): FileChooserPort {

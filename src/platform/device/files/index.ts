@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserFiles } from './browser'
 import { FakeFiles } from './fake'
 import type { FilesPort } from './types'
@@ -11,7 +11,7 @@ export { FakeFiles } from './fake'
 
 export const filesPort = definePort<FilesPort>('files', {
   browser: () => new BrowserFiles(),
-  fake: () => new FakeFiles(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeFiles(),
 })
 
 export function files(): FilesPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 
 /**
  * Files in the app's private data folder, through the shell's file plug-in:
@@ -122,7 +122,7 @@ export class FakePrivateFiles implements PrivateFilesPort {
 
 export const privateFilesPort = definePort<PrivateFilesPort>('privateFiles', {
   browser: () => new ShellPrivateFiles(),
-  fake: () => new FakePrivateFiles(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakePrivateFiles(),
 })
 
 export function privateFiles(): PrivateFilesPort {

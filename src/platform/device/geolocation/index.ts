@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserGeolocation } from './browser'
 import { FakeGeolocation } from './fake'
 import type { GeolocationPort } from './types'
@@ -10,7 +10,7 @@ export type { FakeGeoAnswer } from './fake'
 
 export const geolocationPort = definePort<GeolocationPort>('geolocation', {
   browser: () => new BrowserGeolocation(),
-  fake: () => new FakeGeolocation(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeGeolocation(),
 })
 
 export function geolocation(): GeolocationPort {

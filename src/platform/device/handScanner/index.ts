@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { NoHandScanner } from './browser'
 import { FakeHandScanner } from './fake'
 import { DevShellHandScanner } from '../../devshell/handScanner'
@@ -28,7 +28,7 @@ export const handScannerPort = definePort<HandScannerPort>('handScanner', {
   browser: () => new NoHandScanner(),
   // The typed-code panel exists only in the development build.
   devshell: import.meta.env.DEV ? () => new DevShellHandScanner() : undefined,
-  fake: () => new FakeHandScanner(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeHandScanner(),
 })
 
 export function handScanner(): HandScannerPort {

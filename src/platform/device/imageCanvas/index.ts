@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserImageCanvas } from './browser'
 import { FakeImageCanvas } from './fake'
 
@@ -36,7 +36,7 @@ export interface ImageCanvasPort {
 
 export const imageCanvasPort = definePort<ImageCanvasPort>('imageCanvas', {
   browser: () => new BrowserImageCanvas(),
-  fake: () => new FakeImageCanvas(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeImageCanvas(),
 })
 
 export function imageCanvas(): ImageCanvasPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserImagePicker } from './browser'
 import { FakeImagePicker } from './fake'
 import type { ImagePickerPort } from './types'
@@ -11,7 +11,7 @@ export type { PickerCall } from './fake'
 /** The image picker plug-in (several album photos at once). */
 export const imagePickerPort = definePort<ImagePickerPort>('imagePicker', {
   browser: () => new BrowserImagePicker(),
-  fake: () => new FakeImagePicker(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeImagePicker(),
 })
 
 export function imagePicker(): ImagePickerPort {

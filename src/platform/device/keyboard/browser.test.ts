@@ -39,6 +39,16 @@ describe('quiet focus in a browser', () => {
     expect(() => kb.focusQuietly('nothingHere')).not.toThrow()
   })
 
+  it('leaves an input that has the focus alone when asked, so a scanner typing into it loses no key', () => {
+    const kb = new BrowserKeyboard()
+    const input = document.getElementById('inputPallet') as HTMLInputElement
+    input.focus()
+    kb.focusQuietly('inputPallet', { unlessFocused: true })
+    expect([input.hasAttribute('inputmode'), input.readOnly]).toEqual([false, false])
+    kb.focusQuietly('inputPallet')
+    expect(input.readOnly).toBe(true)
+  })
+
   it('forgets an input once its markup unregisters it', () => {
     const kb = new BrowserKeyboard()
     const focus = vi.fn()

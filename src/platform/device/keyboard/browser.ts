@@ -1,5 +1,5 @@
 import { later } from '../../timers'
-import type { Focusable, FocusTarget, KeyboardPort } from './index'
+import type { Focusable, FocusTarget, KeyboardPort, QuietFocusOptions } from './index'
 
 /** How long the input refuses the keyboard after taking the focus. */
 export const QUIET_FOCUS_MS = 200
@@ -29,7 +29,7 @@ export class BrowserKeyboard implements KeyboardPort {
     }
   }
 
-  focusQuietly(target: FocusTarget): void {
+  focusQuietly(target: FocusTarget, options: QuietFocusOptions = {}): void {
     const found = typeof target === 'string' ? (this.inputs.get(target) ?? globalThis.document?.getElementById(target)) : target
     if (!found) return
     if (!isElement(found)) {
@@ -37,6 +37,7 @@ export class BrowserKeyboard implements KeyboardPort {
       return
     }
     const input = inputOf(found)
+    if (options.unlessFocused && globalThis.document?.activeElement === input) return
     const mode = input.getAttribute('inputmode')
     const wasReadOnly = input.hasAttribute('readonly')
     input.setAttribute('inputmode', 'none')

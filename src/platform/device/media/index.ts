@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserMedia } from './browser'
 import { FakeMedia } from './fake'
 
@@ -17,7 +17,7 @@ export interface MediaPort {
 
 export const mediaPort = definePort<MediaPort>('media', {
   browser: () => new BrowserMedia(),
-  fake: () => new FakeMedia(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeMedia(),
 })
 
 export function media(): MediaPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserNativeHttp } from './browser'
 import { FakeNativeHttp } from './fake'
 
@@ -25,7 +25,7 @@ export interface NativeHttpPort {
 
 export const nativeHttpPort = definePort<NativeHttpPort>('nativeHttp', {
   browser: () => new BrowserNativeHttp(),
-  fake: () => new FakeNativeHttp(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeNativeHttp(),
 })
 
 export function nativeHttp(): NativeHttpPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { httpRequest } from '../../net'
 import { cancel, later, now, type TimerId } from '../../timers'
 import { BrowserNetwork } from './browser'
@@ -27,7 +27,7 @@ export { FakeNetwork } from './fake'
 
 export const networkPort = definePort<NetworkPort>('network', {
   browser: () => new BrowserNetwork(),
-  fake: () => new FakeNetwork(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeNetwork(),
 })
 
 export function network(): NetworkPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { NoPayment } from './browser'
 import { FakePayment } from './fake'
 import { DevShellPayment } from '../../devshell/payment'
@@ -83,7 +83,7 @@ export const paymentPort = definePort<PaymentPort>('payment', {
   browser: () => new NoPayment(),
   // Payments that answer from a result picked on screen, in the development build only.
   devshell: import.meta.env.DEV ? () => new DevShellPayment() : undefined,
-  fake: () => new FakePayment(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakePayment(),
 })
 
 export function payment(): PaymentPort {

@@ -1,9 +1,11 @@
 import { NO_PRINTER_PLUGIN_TEXT } from './browser'
-import type { PrinterFailure, PrinterService, PrinterSuccess, PrintersPort } from './types'
+import type { PrinterFailure, PrinterObject, PrinterService, PrinterSuccess, PrintersPort } from './types'
 
 /** One recorded native call; a test answers it through `succeed` or `fail`. */
 export interface PrinterCall {
   service: PrinterService
+  /** The printer object the page called through, where the bridge names one. */
+  object?: PrinterObject
   action: string
   /** `undefined` when the call sent no argument list at all. */
   args: readonly unknown[] | undefined
@@ -54,9 +56,11 @@ export class FakePrinters implements PrintersPort {
     args: readonly unknown[] | undefined,
     success?: PrinterSuccess,
     failure?: PrinterFailure,
+    object?: PrinterObject,
   ): void {
     const call: PrinterCall = {
       service,
+      ...(object === undefined ? {} : { object }),
       action,
       args: args === undefined ? undefined : [...args],
       success,

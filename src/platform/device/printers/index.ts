@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { NoPrinters } from './browser'
 import { FakePrinters } from './fake'
 import type { PrintersPort } from './types'
@@ -18,7 +18,7 @@ export const printersPort = definePort<PrintersPort>('printers', {
   browser: () => new NoPrinters(),
   // A demo printer that records what it prints, in the development build only.
   devshell: import.meta.env.DEV ? () => new DevShellPrinters() : undefined,
-  fake: () => new FakePrinters(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakePrinters(),
 })
 
 export function printers(): PrintersPort {

@@ -7,6 +7,13 @@ export type PrinterSuccess = (result: unknown) => void
 export type PrinterFailure = (error: string) => void
 
 /**
+ * The script object a page called the plug-in through ("printer", "print" ...):
+ * several objects may share one native service, the native side tells them
+ * apart by their configuration.
+ */
+export type PrinterObject = string
+
+/**
  * One native call of a printer plug-in: the service, the operation's name as
  * the action and the argument list (some operations send none at all, which is
  * not the same as an empty list). The native side answers later, through
@@ -21,5 +28,6 @@ export interface PrintersPort {
     args: readonly unknown[] | undefined,
     success?: PrinterSuccess,
     failure?: PrinterFailure,
+    object?: PrinterObject,
   ): void
 }

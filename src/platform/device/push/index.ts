@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { NoPush } from './browser'
 import { FakePush } from './fake'
 
@@ -71,7 +71,7 @@ export interface PushPort {
 
 export const pushPort = definePort<PushPort>('push', {
   browser: () => new NoPush(),
-  fake: () => new FakePush(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakePush(),
 })
 
 export function push(): PushPort {

@@ -1,5 +1,5 @@
 import { create } from 'qrcode'
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { dataUrlBytes } from '../imageCanvas'
 import { BrowserQrRenderer } from './browser'
 import { FakeQrRenderer } from './fake'
@@ -58,7 +58,7 @@ const QUIET_ZONE = 4
 
 export const qrRendererPort = definePort<QrRendererPort>('qrRenderer', {
   browser: () => new BrowserQrRenderer(),
-  fake: () => new FakeQrRenderer(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeQrRenderer(),
 })
 
 /** The recording fake of the current test. */

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { NoScanner } from './browser'
 import { FakeScanner } from './fake'
 import { DevShellScanner } from '../../devshell/scanner'
@@ -31,7 +31,7 @@ export const scannerPort = definePort<ScannerPort>('scanner', {
   browser: () => new NoScanner(),
   // The typed-code stand-in exists only in the development build.
   devshell: import.meta.env.DEV ? () => new DevShellScanner() : undefined,
-  fake: () => new FakeScanner(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeScanner(),
 })
 
 export function scanner(): ScannerPort {

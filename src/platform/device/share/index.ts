@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserShare } from './browser'
 import { FakeShare } from './fake'
 
@@ -31,7 +31,7 @@ export interface SharePort {
 
 export const sharePort = definePort<SharePort>('share', {
   browser: () => new BrowserShare(),
-  fake: () => new FakeShare(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeShare(),
 })
 
 export function share(): SharePort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { NoSim } from './browser'
 import { FakeSim } from './fake'
 
@@ -18,7 +18,7 @@ export interface SimPort {
 
 export const simPort = definePort<SimPort>('sim', {
   browser: () => new NoSim(),
-  fake: () => new FakeSim(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeSim(),
 })
 
 export function sim(): SimPort {

@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserSpeech } from './browser'
 import { FakeSpeech } from './fake'
 
@@ -20,7 +20,7 @@ export interface SpeechPort {
 
 export const speechPort = definePort<SpeechPort>('speech', {
   browser: () => new BrowserSpeech(),
-  fake: () => new FakeSpeech(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeSpeech(),
 })
 
 export function speech(): SpeechPort {

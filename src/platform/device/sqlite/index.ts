@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { createBrowserSqlite } from './browser'
 import { FakeSqlite } from './fake'
 
@@ -54,7 +54,7 @@ export type { ExecutedStatement, StatementMatch } from './fake'
 
 export const sqlitePort = definePort<SqlitePort>('sqlite', {
   browser: () => createBrowserSqlite(),
-  fake: () => new FakeSqlite(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeSqlite(),
 })
 
 export function sqlite(): SqlitePort {

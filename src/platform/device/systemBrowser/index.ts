@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserSystemBrowser } from './browser'
 import { FakeSystemBrowser } from './fake'
 
@@ -12,7 +12,7 @@ export { FakeSystemBrowser } from './fake'
 
 export const systemBrowserPort = definePort<SystemBrowserPort>('systemBrowser', {
   browser: () => new BrowserSystemBrowser(),
-  fake: () => new FakeSystemBrowser(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeSystemBrowser(),
 })
 
 export function systemBrowser(): SystemBrowserPort {

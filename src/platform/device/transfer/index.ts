@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { FetchTransfer } from './browser'
 import { FakeTransfer } from './fake'
 import type { TransferPort } from './types'
@@ -11,7 +11,7 @@ export type { RecordedUpload, HeldUpload } from './fake'
 /** The file-transfer plug-in; a native shell replaces the implementation with its bridge. */
 export const transferPort = definePort<TransferPort>('transfer', {
   browser: () => new FetchTransfer(),
-  fake: () => new FakeTransfer(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeTransfer(),
 })
 
 export function transfer(): TransferPort {

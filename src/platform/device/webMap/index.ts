@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserWebMap } from './browser'
 import { FakeWebMap } from './fake'
 import type { WebMapPort, WebMapSettings } from './types'
@@ -28,7 +28,7 @@ export function webMapSettings(): WebMapSettings {
 
 export const webMapPort = definePort<WebMapPort>('webMap', {
   browser: () => new BrowserWebMap(webMapSettings()),
-  fake: () => new FakeWebMap(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeWebMap(),
 })
 
 export function webMap(): WebMapPort {

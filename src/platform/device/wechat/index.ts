@@ -1,4 +1,4 @@
-import { definePort } from '../../ports'
+import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserWeChat } from './browser'
 import { FakeWeChat } from './fake'
 
@@ -40,7 +40,7 @@ export { FakeWeChat } from './fake'
 
 export const wechatPort = definePort<WeChatPort>('wechat', {
   browser: () => new BrowserWeChat(),
-  fake: () => new FakeWeChat(),
+  fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeWeChat(),
 })
 
 export function wechat(): WeChatPort {

@@ -242,6 +242,8 @@ describe('capture', () => {
     const { page, ui } = await openPhotoPage()
     await take(page)
     expect(ui.toasts.map((t) => ({ message: t.message, duration: t.duration }))).toEqual([{ message: hint, duration }])
+    // The empty pick is the danger-style hint at the top.
+    if (hint === '您未选择图片') expect(ui.toasts[0]).toMatchObject({ look: 'danger', position: 'top' })
     expect(await queueRows()).toEqual([])
     expect(page.divUploadImages.blocks).toEqual([])
   })

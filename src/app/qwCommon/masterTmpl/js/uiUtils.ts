@@ -80,11 +80,16 @@ export interface PhotoThumb {
   source: number
   /** Camera and album photos carry a remove badge. */
   removable: boolean
+  /** The photo's place in an ordered queue, shown on its block. */
+  number?: number
 }
 
 /** The thumbnail strip "divUploadImages": one block per waiting photo, newest first, each id once. */
 export class PhotoStrip {
   readonly blocks: PhotoThumb[] = reactive([])
+
+  /** `newestFirst`: a new block stands first; `append`: it goes to the end (an ordered queue). */
+  constructor(readonly order: 'newestFirst' | 'append' = 'newestFirst') {}
 
   has(id: string): boolean {
     return this.blocks.some((b) => b.id === id)
@@ -93,7 +98,8 @@ export class PhotoStrip {
   /** Put a block first; a photo already shown is not added again. */
   add(block: PhotoThumb): boolean {
     if (this.has(block.id)) return false
-    this.blocks.unshift(block)
+    if (this.order === 'append') this.blocks.push(block)
+    else this.blocks.unshift(block)
     return true
   }
 
@@ -183,6 +189,20 @@ export interface CaptureParams {
   ctnPart?: unknown
   /** `fUploadKind`: the form the photo goes out with when the background upload sends it. */
   uploadKind?: string
+  /** `fCUser`: the user the photo is sent for; the signed-in user when not given. */
+  user?: unknown
+  /** The camera's picture size and quality (800 × 800 at 80 when not given). */
+  cameraSize?: PictureSize
+  /** The album pick: how many pictures at most, their size and quality (6 at 800 × 800, 60 when not given). */
+  albumSize?: PictureSize & { max: number }
+  /** Further columns of the n-th photo of one capture (from 0), taken when the capture answers. */
+  rowExtras?: (index: number) => Partial<Record<ImageLogColumn, unknown>>
+}
+
+export interface PictureSize {
+  width: number
+  height: number
+  quality: number
 }
 
 /** What the page's upload timer passes. */
@@ -211,6 +231,8 @@ export interface PhotoDataOptions {
   limit?: number
   /** The database; the shared `CirDB` when not given. */
   database?: () => PhotoDatabase
+  /** By sequence number (`fUdCount`) first, for a queue whose order the user sets. */
+  ordered?: boolean
 }
 
 function runSql(db: SqliteConnection, sql: string, params: unknown[]): Promise<SqlResult> {
@@ -243,7 +265,7 @@ export function createPhotoData(options: PhotoDataOptions = {}): DataSet {
       const condition = ['fStatus = 0', ...where.map(([column]) => `${column} = ?`)].join(' AND ')
       const values = where.map(([, v]) => v ?? null)
       const db = database().getDatabase()
-      const page = await runSql(db, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${condition} ORDER BY fCTime, rowid LIMIT ? OFFSET ?`, [...values, event.limit, event.offset])
+      const page = await runSql(db, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${condition} ORDER BY ${options.ordered ? 'fUdCount, ' : ''}fCTime, rowid LIMIT ? OFFSET ?`, [...values, event.limit, event.offset])
       const table = SqliteUtil.rowsToTable(page.rows)
       if (event.offset === 0) {
         const count = await runSql(db, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${condition}`, values)
@@ -347,7 +369,7 @@ function newPhotoRow(params: CaptureParams, address: string, source: number): Ph
     fCTime: formatDate(now(), DATE_TIME),
     ...(params.uploadKind ? { fUploadKind: params.uploadKind } : {}),
     // The user who took the photo: the background upload sends it, not whoever is signed in later.
-    fCUser: v(currentShell().values.get('tlLoginName')),
+    fCUser: v(params.user !== undefined ? params.user : currentShell().values.get('tlLoginName')),
   }
 }
 
@@ -377,7 +399,7 @@ async function queuePhotos(page: PhotoPage, params: CaptureParams, addresses: st
   }
   await tablesReady.get(toRaw(page))
   const stored = await exclusive(data, async () => {
-    const rows = addresses.map((a) => newPhotoRow(params, a, source))
+    const rows = addresses.map((a, i) => ({ ...newPhotoRow(params, a, source), ...(params.rowExtras?.(i) ?? {}) }))
     const added = data.newData({ defaultValues: rows })
     if (await saveQueuedPhotos(data)) return rows
     // Given up: the rows go again, and nothing is shown.
@@ -385,7 +407,7 @@ async function queuePhotos(page: PhotoPage, params: CaptureParams, addresses: st
     data.applyUpdates()
     return []
   })
-  for (const row of stored) await showImg(page, String(row.fImgUri), source, String(row.fID))
+  for (const row of stored) await showImg(page, String(row.fImgUri), source, String(row.fID), row.fUdCount === undefined || row.fUdCount === null ? undefined : Number(row.fUdCount))
 }
 
 /** Run a helper's work so that any failure ends in the console, never in an unhandled rejection. */
@@ -434,9 +456,10 @@ export function parentModelUnLoad(this: PhotoPage, _event?: unknown): void {}
 export function btnTakePicture(this: PhotoPage, _event: unknown, params: CaptureParams): Promise<void> {
   const cam = camera()
   if (!cam.available) return Promise.resolve()
+  const size = params?.cameraSize ?? { width: CAMERA_SIZE, height: CAMERA_SIZE, quality: CAMERA_QUALITY }
   return guarded(
     () =>
-      cam.getPicture({ quality: CAMERA_QUALITY, targetWidth: CAMERA_SIZE, targetHeight: CAMERA_SIZE, source: 'camera', correctOrientation: true, saveToPhotoAlbum: true }).then(
+      cam.getPicture({ quality: size.quality, targetWidth: size.width, targetHeight: size.height, source: 'camera', correctOrientation: true, saveToPhotoAlbum: true }).then(
         (address) => queuePhotos(this, params, [address], PHOTO_SOURCE_CAMERA),
         (e) => hint(messageOf(e)),
       ),
@@ -467,13 +490,14 @@ export function btnTakeFLPicture(this: PhotoPage, _event: unknown, params: Captu
 export function btnTakeAlbum(this: PhotoPage, _event: unknown, params: CaptureParams): Promise<void> {
   const picker = imagePicker()
   if (!picker.available) return Promise.resolve()
+  const size = params?.albumSize ?? { max: ALBUM_MAX_PICTURES, width: ALBUM_SIZE, height: ALBUM_SIZE, quality: ALBUM_QUALITY }
   return guarded(
     () =>
-      picker.getPictures({ maximumImagesCount: ALBUM_MAX_PICTURES, width: ALBUM_SIZE, height: ALBUM_SIZE, quality: ALBUM_QUALITY }).then(
+      picker.getPictures({ maximumImagesCount: size.max, width: size.width, height: size.height, quality: size.quality }).then(
         (list) => {
           const addresses = (Array.isArray(list) ? list : []).filter((a): a is string => typeof a === 'string' && a !== '')
           if (!addresses.length) {
-            hint(HINT_NO_PICTURE, { duration: 1000, position: 'top' })
+            ui().styledToast({ segments: [HINT_NO_PICTURE], look: 'danger', duration: 1000, position: 'top' })
             return
           }
           return queuePhotos(this, params, addresses, PHOTO_SOURCE_ALBUM)
@@ -485,7 +509,7 @@ export function btnTakeAlbum(this: PhotoPage, _event: unknown, params: CapturePa
 }
 
 /** Show a photo's thumbnail first in the strip, once per id; nothing when its file cannot be resolved. */
-export async function showImg(page: PhotoPage, uri: string, source: number | string, imgID: string): Promise<void> {
+export async function showImg(page: PhotoPage, uri: string, source: number | string, imgID: string, number?: number): Promise<void> {
   const f = files()
   if (!f.available) return
   const strip = stripOf(page)
@@ -497,7 +521,7 @@ export async function showImg(page: PhotoPage, uri: string, source: number | str
     return
   }
   const s = Number(source)
-  strip.add({ id: imgID, imgUrl: url, source: s, removable: s === PHOTO_SOURCE_CAMERA || s === PHOTO_SOURCE_ALBUM })
+  strip.add({ id: imgID, imgUrl: url, source: s, removable: s === PHOTO_SOURCE_CAMERA || s === PHOTO_SOURCE_ALBUM, ...(number === undefined ? {} : { number }) })
 }
 
 /**

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { DEMO_RECORD } from '../standin/tenant/handlers/inspectionPhotos'
+
+type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+
+const INSPECTOR = '13800000004'
+const PHOTOS = 'cir/common/takeImgs'
+const MANAGER = 'cir/common/zozLocalImgs'
+// Small PNGs the inspector picks from the album.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const album = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PICTURE }))
+
+const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
+
+type Received = { action: string; params: unknown }
+
+/**
+ * The gate-in page's part: it reads the open record of the container from the
+ * tenant's table service and opens the photo page on it, with the
+ * whole-container values, as every gate-in page does.
+ */
+async function openFromGateIn(page: Page): Promise<void> {
+  await page.evaluate(async (ctnNo) => {
+    const { TableDataSet } = await import('/src/platform/data/index.ts' as string)
+    const { queryDbCirCtn } = await import('/src/app/js/cirUtils.ts' as string)
+    const { companyAddress } = await import('/src/app/qwCommon/tenantAddress.ts' as string)
+    const address = await companyAddress()
+    const data = new TableDataSet({ xid: 'CtnData', tableName: 'CIRCONTS', service: '/baas/cir/cir', idColumn: 'CIRCONTS_guid' })
+    data.setTenantAddress(address.host, address.port)
+    await queryDbCirCtn(data, ctnNo, '11')
+    const rowData = JSON.stringify(data.toJson().rows[0])
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    void shell.showPage('cir/common/takeImgs', { wtAction: 'CTN', data: { rowData, EstID: 'XXXXX8888888', EstCode: 'XXXXX', BizType: '破损', CtnPart: '箱体' } })
+  }, String(DEMO_RECORD.CIRCONTS_No))
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
+}
+
+test('an inspector photographs the record from the album, removes one, uploads the other and sees it listed; the queue manager sends a photo left behind', async ({ page, problems }) => {
+  await logInThroughForm(page, INSPECTOR)
+  await openFromGateIn(page)
+  const photos = on(page, PHOTOS)
+  await expect(photos.locator('.spanCtlGrpImgPending1')).toHaveText('DEMU1234560')
+  await expect(photos.locator('.spanCtlGrpImgPending4')).toHaveText('DM')
+
+  // Two album photos queued; one removed.
+  let chooser = page.waitForEvent('filechooser')
+  await photos.locator('.btnTakeAlbum').click()
+  await (await chooser).setFiles(album(2))
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/inspection-photos-queued.png' })
+  await photos.getByTestId('pending-photo').first().locator('.cir-photo-remove').click()
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(1)
+
+  // The other uploaded, listed back from the server, and the count stored in the record.
+  const before = ((await control(page, { op: 'uploads' })) as unknown[]).length
+  await photos.locator('.btnUpload').click()
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(0, { timeout: 15000 })
+  // The run ends at the first tick that finds nothing waiting.
+  await expect(photos.locator('.btnUpload')).toHaveText('上传', { timeout: 5000 })
+  const uploads = (await control(page, { op: 'uploads' })) as { path: string; fields: Record<string, string> }[]
+  expect(uploads.slice(before).map((u) => [u.path, u.fields.CtnNo, u.fields.BizType])).toEqual([['/baas/cir/imgZoz/saveDatabase', 'DEMU1234560', '破损']])
+  await expect
+    .poll(async () => ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]).length, { timeout: 10000 })
+    .toBeGreaterThan(0)
+  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]
+  expect(JSON.stringify(saves.at(-1)!.params)).toContain('CIRCONTS_ImgCount')
+  await photos.locator('.ctlGrpImgDone').click()
+  await expect(photos.getByTestId('server-photo')).not.toHaveCount(0)
+  const listed = await photos.getByTestId('server-photo').count()
+  expect(listed).toBeGreaterThanOrEqual(3)
+  await page.screenshot({ path: 'test-results/inspection-photos-listed.png' })
+
+  // A photo left behind, sent from the queue manager.
+  chooser = page.waitForEvent('filechooser')
+  await photos.locator('.btnTakeAlbum').click()
+  await (await chooser).setFiles(album(1))
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(1)
+  await page.evaluate((p) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(p), MANAGER)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', MANAGER)
+  const manager = on(page, MANAGER)
+  await expect(manager.getByTestId('pending-photo')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/inspection-photo-manager.png' })
+  const sentBefore = ((await control(page, { op: 'uploads' })) as unknown[]).length
+  await manager.locator('.btnUpload').click()
+  await expect(manager.getByTestId('pending-photo')).toHaveCount(0, { timeout: 15000 })
+  const after = (await control(page, { op: 'uploads' })) as { path: string; fields: Record<string, string> }[]
+  expect(after.slice(sentBefore).map((u) => [u.path, u.fields.FlowID])).toEqual([['/baas/cir/imgZoz/saveDatabase', String(DEMO_RECORD.CIRCONTS_guid)]])
+  expect(problems).toEqual([])
+})
