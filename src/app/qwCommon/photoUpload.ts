@@ -89,6 +89,8 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description'
+  // The site outbound photo page's own spellings of the flow id and the login code.
+  | 'flowID' | 'ctnNo'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -237,10 +239,12 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
   switch (field) {
     case 'ownerID':
     case 'FlowID':
+    case 'flowID':
       return text(row.fFlowID)
     case 'CtnID':
       return text(row.fCtnID)
     case 'CtnNo':
+    case 'ctnNo':
       return text(row.fCtnNo)
     case 'EstID':
       return text(row.fEstID)

@@ -14,7 +14,7 @@ import { CirDB } from '@/app/qwCommon/cirDB'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
-import { IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, PHOTO_SOURCE_ALBUM, PHOTO_SOURCE_CAMERA, isWaitingPhoto } from '@/app/qwCommon/photoUpload'
+import { IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, PHOTO_SOURCE_ALBUM, PHOTO_SOURCE_CAMERA, isWaitingPhoto, sendPhoto, type PhotoField, type PhotoRow } from '@/app/qwCommon/photoUpload'
 import { StoredPhotos, UPLOAD_PATH, MSG_UPLOADED, MSG_UPLOAD_FAILED, CAMERA_UPLOAD_DELAY_MS, changeTimeFormat, photoSettings } from '@/app/cfs/common/warehousePhotos'
 import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { SOURCE_MENU, type MenuItem } from './loadingPage'
@@ -34,6 +34,8 @@ export const DEFAULT_PHOTO_TYPE = '出库'
 export const BIZ_CAMERA = '5'
 export const BIZ_ALBUM = '6'
 export const LEAVE_QUESTION = '确定离开出库拍照页面吗?'
+/** The form this page sends a camera photo with; photos left waiting go with the background form. */
+export const PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'flowID', 'ctnNo', 'EstCode']
 /** The back key asks before leaving while the page is open, and is given back when it closes. */
 const BACK_KEY = { type: '2', message: LEAVE_QUESTION } as const
 
@@ -246,10 +248,7 @@ export default class CargoOutVdIbBuild extends BackParent {
     const layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onCancel: () => this.handle?.abort() })
     const raw = toRaw(row)
     try {
-      this.handle = transfer().upload(text(raw.fImgUri), encodeURI(text(raw.fRemoteUrl)), {
-        mimeType: 'image/jpeg',
-        params: { BizType: text(raw.fBizType), flowID: text(raw.fFlowID), ctnNo: text(raw.fCtnNo), EstCode: text(raw.fEstCode) },
-      })
+      this.handle = sendPhoto(raw as PhotoRow, { fields: PHOTO_FIELDS, url: text(raw.fRemoteUrl) })
       const outcome = await this.handle.promise
       layer.close()
       if (!outcome.ok) {
