@@ -106,7 +106,9 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   await pickFirst(page, outsourced, '内部叉车工')
   await outsourced.getByRole('button', { name: '确认' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', CARGO)
-  expect((await received(page, 'confirmUserInfForVD')).at(-1)).toMatchObject({ jhxh: 'VDPLAN0003', wbcc: '东方叉车服务', inCc: '张叉车' })
+  const outsourcedBooking = (await received(page, 'confirmUserInfForVD')).at(-1)!
+  expect(outsourcedBooking).toMatchObject({ jhxh: 'VDPLAN0003', carno: '沪C88888', inCc: '张叉车' })
+  expect(outsourcedBooking.wbcc).not.toBe('')
   const cargo = section(page, CARGO)
   await expect(cargo.locator('[data-row="line"]')).toHaveCount(5)
   await page.screenshot({ path: 'test-results/site-outbound-cargo.png' })

@@ -262,21 +262,6 @@ export function handlers(state: TenantState): RequestHandler[] {
       })
       return whOk()
     },
-    ...Object.fromEntries(Object.entries(OUTSOURCED_OPTIONS).map(([action, names]) => [action, () => whOk(names.map((LocalName) => ({ LocalName })))])),
-    confirmUserInfForVD: ({ params }) => {
-      const plan = s.plan(text(params.jhxh))
-      if (!plan) return whFail('1', MSG_NO_VD_PLAN)
-      Object.assign(plan, {
-        CFSTHCCPlan_TruckNo: text(params.carno),
-        CFSTHCCPLAN_WBZXDW: text(params.wbzx),
-        CFSTHCCPLAN_WBCCDW: text(params.wbcc),
-        CFSTHCCPLAN_WBDCDW: text(params.wbdc),
-        CFSRLZYJL_ZYR: text(params.inDc),
-        CCGName: text(params.inCc),
-      })
-      s.outsourced.push({ ...params })
-      return whOk()
-    },
     getCfsccByPlanId: ({ params }) => (s.plan(text(params.planId)) ? cargoAnswer(s.cargo[text(params.planId)] ?? []) : whFail('1', MSG_NO_VD_PLAN)),
     matchCFSCCByQrcode: ({ params }) => {
       const bh = text(params.qrode).split(',')[0]
@@ -340,7 +325,26 @@ export function handlers(state: TenantState): RequestHandler[] {
       }
       return whFail('1', MSG_NO_LINE)
     },
+  })
+
+  // The option lists are the warehouse's own: a list another stand-in answers already is kept.
+  const lists: Record<string, () => ReturnType<typeof whOk>> = {
+    ...Object.fromEntries(Object.entries(OUTSOURCED_OPTIONS).map(([action, names]) => [action, () => whOk(names.map((LocalName) => ({ LocalName })))])),
     pictureType: () => whOk(PICTURE_TYPES.map((r) => ({ ...r }))),
+  }
+  for (const [name, run] of Object.entries(lists)) if (!standin.actions.has(name)) standin.define({ [name]: run })
+  mine('confirmUserInfForVD', (req) => Boolean(s.plan(text(req.params.jhxh))), ({ params }) => {
+    const plan = s.plan(text(params.jhxh))!
+    Object.assign(plan, {
+      CFSTHCCPlan_TruckNo: text(params.carno),
+      CFSTHCCPLAN_WBZXDW: text(params.wbzx),
+      CFSTHCCPLAN_WBCCDW: text(params.wbcc),
+      CFSTHCCPLAN_WBDCDW: text(params.wbdc),
+      CFSRLZYJL_ZYR: text(params.inDc),
+      CCGName: text(params.inCc),
+    })
+    s.outsourced.push({ ...params })
+    return whOk()
   })
 
   // Actions the packing stand-ins answer too: these answer for this module's pallets and packing task.
