@@ -85,9 +85,15 @@ export default class SubmitPage extends PageModel {
   readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: this.settings.send, pickerInput: this.inputIds.stevedore, ...this.settings.stevedoreList })
   /** One booking at a time: a second tap while one is under way does nothing. */
   readonly booking = new BookingLock()
+  /** A flow's own confirmation that keeps its own flag rather than running through `booking`. */
+  private ownBooking = false
 
+  /** A booking is under way (the confirm button shows it). */
   get submitting(): boolean {
-    return this.booking.busy
+    return this.booking.busy || this.ownBooking
+  }
+  set submitting(v: boolean) {
+    this.ownBooking = v
   }
 
   get forkliftWorkerData(): DataSet {
