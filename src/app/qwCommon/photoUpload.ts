@@ -90,6 +90,8 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
+  // The site outbound photo page's own spellings of the flow id and the login code.
+  | 'flowID' | 'ctnNo'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -146,6 +148,9 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The site pick-up's loading pages: packing by allocation, and outbound photos of loading by scan.
+  packAllocationPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
+  outboundScanPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
   packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
@@ -245,10 +250,12 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
   switch (field) {
     case 'ownerID':
     case 'FlowID':
+    case 'flowID':
       return text(row.fFlowID)
     case 'CtnID':
       return text(row.fCtnID)
     case 'CtnNo':
+    case 'ctnNo':
       return text(row.fCtnNo)
     case 'EstID':
       return text(row.fEstID)

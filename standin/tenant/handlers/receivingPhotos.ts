@@ -221,11 +221,12 @@ export function handlers(state: TenantState): RequestHandler[] {
         })
         return HttpResponse.json(whOk([], '上传成功'))
       }
+      // The outbound photo page spells the plan and the user "flowID" and "ctnNo".
       photos.pictures.push({
         kind: 'InWarePic',
-        jhxh: fields.FlowID ?? '',
+        jhxh: fields.FlowID ?? fields.flowID ?? '',
         sent: fields,
-        row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
+        row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? fields.ctnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
       })
       return HttpResponse.json(whOk([], '上传成功'))
     }),
