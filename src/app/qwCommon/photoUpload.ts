@@ -2,6 +2,7 @@ import type { ColumnDef, PlainRow } from '@/platform/data'
 import { transfer, type UploadHandle } from '@/platform/device/transfer'
 import { centralOrigin } from '@/platform/net'
 import { now } from '@/platform/timers'
+import { zozLocalStore } from './localStore'
 
 /**
  * The photo queue row and the photo upload form, shared by the photo pages'
@@ -88,7 +89,7 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
-  | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description'
+  | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -120,6 +121,9 @@ export type PhotoFieldRule = (row: PhotoRow, context: PhotoFormContext) => strin
 export const PACK_BOX_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'CtnID']
 /** The tally entry's box photos. */
 export const PACK_TALLY_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
+
+/** The truck photos' form: the truck number and the device's warehouse besides the usual fields. */
+export const TRUCK_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode', 'CarNo', 'Ckm']
 
 /** The upload kinds of the inspection module's photo pages. */
 export const INSPECTION_PHOTO_KIND = 'cirInspectionPhoto'
@@ -166,6 +170,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   [SEAL_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
+  // Truck photos of the truck receiving: filed by truck number (kept in fPmtValue) and warehouse.
+  truckPhoto: { fields: TRUCK_PHOTO_FIELDS },
 })
 
 /**
@@ -260,6 +266,12 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
       return text(context.CONTAINERID)
     case 'Description':
       return text(row.fSource)
+    case 'CarNo':
+      // The truck number, which the truck photo queue keeps in fPmtValue.
+      return text(row.fPmtValue)
+    case 'Ckm':
+      // The warehouse set on the device when the photo goes out.
+      return text(zozLocalStore('whSetting', 'warehouseName'))
   }
 }
 

@@ -3,6 +3,7 @@ import { ui } from '@/platform/ui'
 import { sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import type { TableJson } from '@/platform/data'
 
 /**
  * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
@@ -51,6 +52,44 @@ export function plainTenantPost(service: string, action: string, params: Warehou
     const message = typeof head?.message === 'string' ? head.message : ''
     return { answered: true, ok: code === '0', code, message }
   })
+}
+
+export const MSG_BUSINESS_SERVER_ERROR = '服务器异常，请稍候再试!'
+
+/** What a business post answered: `ok` by the head's code alone. */
+export interface BusinessAnswer {
+  ok: boolean
+  code: string
+  message: string
+}
+
+/**
+ * The warehouse business post: a table (as `jsonData`, its JSON text) and flat
+ * values to an action of the warehouse service. The code of the answer's
+ * head decides ("0" or the number 0), whether or not a message comes with it;
+ * the message is shown when there is one. An answer without a head and a
+ * failed request without text say "服务器异常，请稍候再试!". Nothing is spoken.
+ */
+export function warehouseBusinessPost(action: string, table: TableJson, values: WarehouseParams = {}): Promise<BusinessAnswer> {
+  const refused = (message: string): BusinessAnswer => {
+    if (message) ui().toast(message)
+    return { ok: false, code: '', message }
+  }
+  const url = tenantUrl(`${WAREHOUSE_SERVICE}/${encodeURIComponent(action)}`)
+  if (!url) return Promise.resolve(refused(MSG_NO_ADDRESS))
+  return httpRequest('POST', url, { json: { jsonData: JSON.stringify(table), ...values } }).promise.then(
+    (o) => {
+      if (!o.ok) return refused((o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR)
+      const body = o.json as { head?: unknown } | undefined
+      const head = (Array.isArray(body?.head) ? body!.head[0] : body?.head) as { code?: unknown; message?: unknown } | undefined
+      if (!head || typeof head !== 'object') return refused(MSG_BUSINESS_SERVER_ERROR)
+      const code = head.code === undefined || head.code === null ? '' : String(head.code)
+      const message = typeof head.message === 'string' ? head.message : ''
+      if (message) ui().toast(message)
+      return { ok: code === '0', code, message }
+    },
+    (e: unknown) => refused((e instanceof Error && e.message) || MSG_BUSINESS_SERVER_ERROR),
+  )
 }
 
 /** `picSource` of a stored picture: receipt photos and the plan's damage pictures (signatures among them). */

@@ -196,6 +196,8 @@ export interface WarehousePhotoOptions {
   uploadPath?: string
   /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
   uploadKind?: string
+  /** `fPmtValue` of a new photo (the truck number of the truck photos; empty when not given). */
+  pmtValue?: () => string
   /** `fEstID` of a new photo (empty when not given). */
   estID?: () => string
   /** `fBizType` of a camera and of an album photo ("1" and "2" when not given). */
@@ -212,6 +214,14 @@ export interface WarehousePhotoOptions {
   onAlbumWaited?: () => unknown
   /** A photo was sent: the page reloads its stored photos. */
   onUploaded?: () => unknown
+  /**
+   * The page's own timer sends waiting photos while it is open (the default);
+   * false leaves album photos to the main frame's background upload, which
+   * sends them once the page has closed. Camera photos go up at once either way.
+   */
+  uploadWhileOpen?: boolean
+  /** Album photos were queued (the page tells the clerk they go up in the background). */
+  onAlbumQueued?: (rows: DataRow[]) => unknown
 }
 
 export class WarehousePhotoQueue {
@@ -266,7 +276,7 @@ export class WarehousePhotoQueue {
     // A page closed while its tables were made ready starts no timer.
     if (this.closed) return
     for (const row of this.localImgData.rows) void showImg(this, text(row.fImgUri), Number(row.fSource), text(row.fID))
-    this.tlMainTimer.start()
+    if (this.options.uploadWhileOpen !== false) this.tlMainTimer.start()
   }
 
   /** The page closes: the timer stops; a transfer under way finishes, waiting photos stay queued. */
@@ -304,6 +314,7 @@ export class WarehousePhotoQueue {
       fSource: source,
       fCtnPart: '',
       fCTime: formatDate(now(), DATE_TIME),
+      ...(this.options.pmtValue ? { fPmtValue: this.options.pmtValue() } : {}),
       ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fCUser: text(shell.values.get('tlLoginName')),
     }
@@ -353,6 +364,7 @@ export class WarehousePhotoQueue {
           if (!rows.length) return
           this.localImgData.setCurrentRow(rows[0])
           this.isFromAlbun = true
+          void this.options.onAlbumQueued?.(rows)
           const per = this.options.albumWaitMsPerPhoto
           if (per) {
             const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r)).length

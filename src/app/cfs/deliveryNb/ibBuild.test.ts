@@ -67,6 +67,17 @@ describe('Nb pallet entry', () => {
     expect(page.sizeData.toPlain(page.sizeData.rows)).toEqual([expect.objectContaining({ bh: '', number: '', minJs: '', totalweight: '', length: 120, sku: 'SKU0000001', po: 'PO-NB-1', remark: 'fragile' })])
   })
 
+  it('a pallet scanned before the entry has settled keeps its row', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    const inst = await app.open(ENTRY, { taskRow: JSON.stringify(FIXTURE_NB_PLAN), operator: 'new' })
+    const page = inst!.model as NbIbBuildPage
+    await app.settle()
+    await scanPallet(app, page, 'SKU0000001')
+    await tick(app, OPEN_DELAY_MS)
+    expect(page.sizeData.rows.map((r) => r.sku)).toEqual(['SKU0000001'])
+  })
+
   it('a refused fixed code takes back its row; a refused rule code is emptied only while it still stands in the field', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()

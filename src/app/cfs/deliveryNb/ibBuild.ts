@@ -296,7 +296,8 @@ export default class NbIbBuildPage extends BackParent {
     void this.localSizeDataCustomRefresh()
     void this.photos.open()
     this.after(OPEN_DELAY_MS, () => {
-      this.setStorageSizeData()
+      // A pallet scanned meanwhile keeps its rows: the remembered row only fills an empty entry.
+      if (this.sizeData.count === 0) this.setStorageSizeData()
       for (const kind of PICKER_KINDS) void this.pickerDataBeforeRefresh(kind)
     })
     if (this.addCargoMode === '1') this.after(OPEN_DELAY_MS, () => this.tabs.setActive(2))
