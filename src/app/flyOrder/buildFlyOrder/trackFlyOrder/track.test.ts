@@ -118,7 +118,7 @@ describe('tracking an order', () => {
 function held(app: TestApp, action: string, body: unknown): () => void {
   let release = () => {}
   const gate = new Promise<void>((r) => (release = r))
-  app.server.use(http.post(`*/baas/vnt/${action}`, async () => (await gate, HttpResponse.json(body)), { once: true }))
+  app.server.use(http.post(`*/baas/vnt/${action}`, async () => (await gate, HttpResponse.json(body as never)), { once: true }))
   return release
 }
 
