@@ -131,6 +131,73 @@ export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
   }
 }
 
+/** The height of a cargo row when the device has none set. */
+export const PALLET_ROW_HEIGHT_DEFAULT = 25
+
+/** A saved cargo line as the pallet label reads it. */
+export type PalletLabelLine = Record<string, unknown>
+
+function wholeNumber(v: unknown): number {
+  const n = parseInt(text(v), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The pallet label of the truck receiving: entry number, pallet number,
+ * the pallet's total pieces and location, one row per cargo line (rows from
+ * `line5Title`, 60 apart) and the QR picture of the pallet number below them.
+ * The location and, unless given, the entry number are the pallet's last
+ * line's. A full-width dash in the pallet number prints as "-".
+ */
+export function palletLinesLabelJob(pallet: string, lines: readonly PalletLabelLine[], options: { entryNo?: unknown; rowHeight?: unknown } = {}): Record<string, string | number> {
+  const bh = printablePallet(pallet)
+  const last = lines.at(-1)
+  const typed = text(options.rowHeight).trim()
+  const height = typed !== '' && Number.isFinite(Number(typed)) ? Number(typed) : PALLET_ROW_HEIGHT_DEFAULT
+  const job: Record<string, string | number> = {
+    title: '',
+    line1: '',
+    line2: '',
+    line3: '',
+    line4: '',
+    line5: '',
+    isNeedQrcode: '3',
+    paperLong: 560,
+    paperWitdh: 1040,
+    line1Title: options.entryNo === undefined ? text(last?.jcbh) : text(options.entryNo),
+    line2Title: '板号:' + bh,
+    line3Title: '合计件数:' + lines.reduce((s, l) => s + wholeNumber(l.CFSJCMX_JS), 0),
+    line4Title: '库位:' + text(last?.CFSJCMX_KQ) + ' ' + text(last?.CFSJCMX_HW),
+    base64Str: '',
+    printHeight: 50,
+    titleLeft: 0,
+    titleTop: 0,
+    line0Title: '',
+    line0Left: 20,
+    line0Top: 100,
+    line1Left: 20,
+    line1Top: 40,
+    line2Left: 20,
+    line2Top: 100,
+    line3Left: 20,
+    line3Top: 160,
+    line4Left: 20,
+    line4Top: 220,
+    qrcodeLeft: 140,
+    qrcodeTop: 280 + 60 * lines.length + 50,
+    qrcodeSize: 10,
+    qrcode: bh,
+  }
+  lines.forEach((l, i) => {
+    const n = 5 + i
+    job[`line${n}Title`] = i + 1 + ':' + text(l.CFSJCMX_PO) + ';' + text(l.CFSJCMX_HH) + ';' + text(l.CFSJCMX_ColourPerStyle) + ';' + wholeNumber(l.CFSJCMX_JS)
+    job[`line${n}Left`] = 20
+    job[`line${n}Top`] = 280 + 60 * i
+    job[`line${n}Height`] = height
+  })
+  return job
+}
+
 /** What a line label of an entered cargo line shows. */
 export interface LineLabelValues {
   /** The entry number (the label's title). */

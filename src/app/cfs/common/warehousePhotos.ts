@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { DataSet, type DataRow } from '@/platform/data'
 import { camera } from '@/platform/device/camera'
 import { imagePicker } from '@/platform/device/imagePicker'
@@ -109,16 +109,53 @@ export interface StoredPhotoOptions {
  */
 export class StoredPhotos {
   readonly data = new DataSet({ xid: 'storedImgData', limit: -1 })
-  /** The strip shows (the last list succeeded and a photo is left). */
-  shown = false
-  isNoData = false
-  readonly bigPicturePop = new PopOver()
-  bigImage = ''
-  spanDate = ''
-  spanPerson = ''
-  spanType = ''
+  readonly bigPicturePop: PopOver = reactive(new PopOver())
+  /**
+   * What the markup shows of the list and the full view. It is reactive of
+   * its own: the page timer reloads the list through the queue itself, not
+   * through the page, and the strip must follow that reload too.
+   */
+  private readonly view = reactive({ shown: false, isNoData: false, bigImage: '', spanDate: '', spanPerson: '', spanType: '' })
 
   constructor(private readonly options: StoredPhotoOptions) {}
+
+  /** The strip shows (the last list succeeded and a photo is left). */
+  get shown(): boolean {
+    return this.view.shown
+  }
+  set shown(v: boolean) {
+    this.view.shown = v
+  }
+  get isNoData(): boolean {
+    return this.view.isNoData
+  }
+  set isNoData(v: boolean) {
+    this.view.isNoData = v
+  }
+  get bigImage(): string {
+    return this.view.bigImage
+  }
+  set bigImage(v: string) {
+    this.view.bigImage = v
+  }
+  get spanDate(): string {
+    return this.view.spanDate
+  }
+  set spanDate(v: string) {
+    this.view.spanDate = v
+  }
+  get spanPerson(): string {
+    return this.view.spanPerson
+  }
+  set spanPerson(v: string) {
+    this.view.spanPerson = v
+  }
+  get spanType(): string {
+    return this.view.spanType
+  }
+  set spanType(v: string) {
+    this.view.spanType = v
+  }
 
   /** Empty the list and ask the server again; resolves whether the list answered. */
   load(): Promise<boolean> {
@@ -196,6 +233,8 @@ export interface WarehousePhotoOptions {
   uploadPath?: string
   /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
   uploadKind?: string
+  /** `fPmtValue` of a new photo (the truck number of the truck photos; empty when not given). */
+  pmtValue?: () => string
   /** `fEstID` of a new photo (empty when not given). */
   estID?: () => string
   /** `fBizType` of a camera and of an album photo ("1" and "2" when not given). */
@@ -312,6 +351,7 @@ export class WarehousePhotoQueue {
       fSource: source,
       fCtnPart: '',
       fCTime: formatDate(now(), DATE_TIME),
+      ...(this.options.pmtValue ? { fPmtValue: this.options.pmtValue() } : {}),
       ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fCUser: text(shell.values.get('tlLoginName')),
     }

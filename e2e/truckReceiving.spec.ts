@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, signInAtStandin } from './fixtures'
+
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void } } }
+type PrintJob = { address: string; content: string }
+
+const USER = { loginid: '13800000001', password: 'demo123' }
+const TASKS = 'cfs/warehousing/taskList'
+const CREW = 'cfs/warehousing/submit'
+const ENTRY = 'cfs/warehousing/ibBuild'
+// A 2 × 2 red PNG: what the clerk picks as the truck photo.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+async function printedJobs(page: Page): Promise<PrintJob[]> {
+  return page.evaluate(async () => {
+    const address = '/src/platform/device/printers/index.ts'
+    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    return mod.printersPort.get().jobs.map((j) => ({ address: j.address, content: j.content }))
+  })
+}
+
+/** Pick the first choice of a picker field. */
+async function pickFirst(page: Page, field: ReturnType<Page['locator']>): Promise<void> {
+  await field.click()
+  await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
+}
+
+async function printOnDemoPrinter(page: Page): Promise<void> {
+  const popup = page.locator('.label-printer-popup:visible')
+  await popup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
+  await expect(page.locator('.van-toast:visible', { hasText: '标签已发送到打印机' })).toBeVisible()
+  await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
+}
+
+/** The pallet on the entry view: sizes, pieces and the first area. */
+async function fillPallet(page: Page, pieces: string): Promise<void> {
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  for (const [col, value] of [['length', '120'], ['width', '100'], ['height', '80'], ['number', pieces]]) await entry.locator(`#line0-${col}`).fill(value)
+  await pickFirst(page, entry.locator('#line0-kq'))
+  await expect(entry.locator('#line0-kq')).toHaveValue('A区')
+}
+
+test('a truck goes from the list through crew and photo to two saved pallets with their labels', async ({ page, problems, baseURL }) => {
+  const tenantPort = Number(new URL(baseURL!).port) + 1
+  const record = await signInAtStandin(page, USER.loginid, USER.password)
+  await page.goto('/')
+  await page.evaluate((rec) => {
+    localStorage.setItem('vntUser', JSON.stringify(rec))
+    localStorage.setItem('vntSessionID', String(rec.sessionid))
+    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' }))
+  }, record)
+  await page.reload()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await page.waitForLoadState('networkidle')
+  await page.evaluate((port) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    shell.values.set('wtClientSrvIp', 'localhost')
+    shell.values.set('wtClientSrvPort', String(port))
+    shell.values.set('mvLoginName', 'WLH01')
+  }, tenantPort)
+
+  // The warehouse module menu opens the truck list; the trucks show after the warehouse check.
+  await page.locator('[data-page-path="indexModel"] .index-model-row', { hasText: '车辆收货' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  const tasks = page.locator(`[data-page-path="${TASKS}"]`)
+  await expect(tasks.locator('[data-row="truck"]')).toHaveCount(2)
+  await expect(tasks.getByText('任务列表(2车)')).toBeVisible()
+  await page.screenshot({ path: 'test-results/truck-task-list.png' })
+  await tasks.locator('.wh-tasks-input input').fill('jc240701')
+  await expect(tasks.locator('[data-row="truck"]')).toHaveCount(1)
+  await expect(tasks.locator('[data-row="plan"]')).toHaveCount(2)
+  await tasks.getByRole('button', { name: '接受任务' }).click()
+
+  // Crew and a truck photo: the forklift driver on record is listed by truck number, the clerk joins as a forklift driver.
+  const crew = page.locator(`.app-dialog[data-page-path="${CREW}"]`)
+  await expect(crew).toBeVisible()
+  await expect(crew.locator('[data-crew="forklift"]')).toHaveText([/李叉车/, /王理货/])
+  await pickFirst(page, crew.getByText('车型', { exact: true }))
+  await pickFirst(page, crew.getByText('装卸工', { exact: true }).last())
+  await crew.locator('.wh-crew-add').last().click()
+  await expect(crew.locator('[data-crew="stevedore"]')).toHaveCount(1)
+  await crew.locator('.wh-crew-foot').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请至少上传一张照片后再确认!')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await crew.locator('#cameraBtn').click()
+  await (await chooser).setFiles({ name: 'truck.png', mimeType: 'image/png', buffer: PICTURE })
+  // The photo counts once the server lists it.
+  await expect(crew.locator('#goodImgList [data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await page.screenshot({ path: 'test-results/truck-crew.png', fullPage: true })
+  await crew.locator('.wh-crew-foot').getByRole('button', { name: '确认' }).click()
+  const [booked] = (await control(page, { op: 'tenantReceived', action: 'confirmCargoFieldByCarno' })) as { params: Record<string, unknown> }[]
+  expect([booked.params.carNo, booked.params.newCarNo, booked.params.forkliftWorkerArray]).toEqual(['沪C24680', '沪C24680', '[{"localName":"李叉车"},{"localName":"王理货"}]'])
+  const uploads = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
+  expect(uploads.at(-1)!.fields).toMatchObject({ EstCode: '车辆照片', CarNo: '沪C24680', Ckm: '一号库' })
+
+  // The entry: a plan of the truck gives its serial, the first pallet number and one line.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+  await expect(crew).toHaveCount(0)
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  await expect(entry.locator('[data-row="plan"]')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/truck-plans.png' })
+  await entry.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click()
+  await expect(entry.locator('#bhInput')).toHaveValue('PLT0001')
+  await expect(entry.locator('[data-row="line"]')).toHaveCount(1)
+  await fillPallet(page, '6')
+  // One damaged carton on the line, from the damage pop-up.
+  await entry.locator('[data-row="line"]').getByText('有破损').click()
+  const damage = page.locator('[data-popup="posunPop"]')
+  await expect(damage).toBeVisible()
+  await damage.getByLabel('受潮').fill('1')
+  await page.screenshot({ path: 'test-results/truck-damage.png' })
+  await damage.locator('#button30').click()
+  await expect(damage).toBeHidden()
+  await expect(entry.locator('[data-row="line"]')).toContainText('破损：受潮:1')
+  await page.screenshot({ path: 'test-results/truck-entry.png' })
+  await entry.locator('#inWareBtn').click()
+  await expect(page.locator('.van-toast:visible', { hasText: '收货成功!' })).toBeVisible()
+  // The saved pallet's label is offered once the entered lines are back.
+  await printOnDemoPrinter(page)
+  await expect(entry.locator('#bhInput')).toHaveValue('PLT0002')
+  await expect(entry.locator('#line0-length')).toHaveValue('120')
+  await expect(entry.locator('#line0-number')).toHaveValue('')
+
+  await entry.locator('#line0-number').fill('4')
+  await entry.locator('#inWareBtn').click()
+  await expect(page.locator('.label-printer-popup:visible')).toBeVisible()
+  await page.locator('.label-printer-popup:visible .van-popup__close-icon').click()
+  await expect(entry.locator('#bhInput')).toHaveValue('PLT0003')
+  const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
+  expect(saves.slice(-2).map((s) => [s.params.CFSJCMX_BH, s.params.bizType])).toEqual([['PLT0001', 'inWare'], ['PLT0002', 'inWare']])
+
+  // The entered lines print all their pallets; the summary shows the plan.
+  await entry.getByRole('tab', { name: '实收货物' }).click()
+  await expect(entry.locator('[data-row="entered"]')).toHaveCount(2)
+  await expect(entry.locator('[data-row="entered"]').first()).toContainText('破损：受潮:1')
+  await entry.locator('#printBtn').click()
+  await printOnDemoPrinter(page)
+  await page.screenshot({ path: 'test-results/truck-entered.png', fullPage: true })
+  const jobs = await printedJobs(page)
+  const all = JSON.parse(jobs.at(-1)!.content) as Record<string, string | number>[]
+  expect(all.map((j) => [j.qrcode, j.line3Title, j.line5Title])).toEqual([
+    ['PLT0001', '合计件数:6', '1:PO7001;SKU-A;红色;6'],
+    ['PLT0002', '合计件数:4', '1:PO7001;SKU-A;红色;4'],
+  ])
+  expect(Buffer.from(String(all[0].base64Str), 'base64').subarray(1, 4).toString()).toBe('PNG')
+  await entry.getByRole('tab', { name: '货物清单' }).click()
+  await expect(entry.locator('[data-row="summary"]')).toHaveCount(1)
+  await expect(entry.locator('[data-row="summary"]')).toContainText('件数：10')
+  await page.screenshot({ path: 'test-results/truck-summary.png' })
+  expect(problems).toEqual([])
+})

@@ -1,0 +1,752 @@
+import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/shell'
+import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
+import { ui, PopOver, Tabs } from '@/platform/ui'
+import { localStorageStore } from '@/platform/device/storage'
+import { later, cancel, now, type TimerId } from '@/platform/timers'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { LabelPrinter, palletLinesLabelJob } from '@/app/qwCommon/labelPrint'
+import { PRINT_HEIGHT_KEY } from '@/app/common/setting'
+import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { scanCode } from '@/app/cfs/common/moveCommon'
+import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
+import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
+import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
+import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
+import { text } from '@/app/cfs/common/dialogParams'
+import {
+  carriedLine,
+  lineCheckMessage,
+  lineDamageText,
+  lineForBarcode,
+  lineForPallet,
+  lineFromPlan,
+  newLineFirst,
+  palletDamageText,
+  palletTyped,
+  presetDamage,
+  rowMatches,
+  specifications,
+  splitSerial,
+  PALLET_DAMAGE_ITEMS,
+  type EntryLine,
+  type PalletDamageInput,
+} from './truckEntry'
+
+/**
+ * The truck pallet entry: the clerk picks a plan of the truck, gets its entry
+ * serial and next pallet number, and saves the truck's cargo pallet by
+ * pallet; each saved pallet's label is offered once the entered lines have
+ * come back. The other views list the truck's plans, the summary per plan
+ * and the entered lines, where any pallet's label, or all of them, print.
+ */
+
+export const VIEWS = ['计划', '信息录入', '货物清单', '实收货物'] as const
+export const VIEW_PLANS = 0
+export const VIEW_ENTRY = 1
+export const VIEW_SUMMARY = 2
+export const VIEW_LINES = 3
+export const LIST_PAGE = 'cfs/deliveryNb/inputList'
+export const LIST_PAGE_OLD = 'cfs/deliveryNb/inputListOldV'
+export const DAMAGE_CODES = 'CFS_破损列表'
+export const BARCODE_CUSTOMER_CODES = 'CFS_APP收货时需要对比扫码条码和计划是否一致的客户'
+export const AREA_CODES = 'CFS_APP库区分类'
+export const LOCATION_CODES = 'CFS_APP常用库位值'
+
+/** `bizType` of the two save buttons: into the warehouse, or into the warehouse and onto the shelf. */
+export const BTNTYPE = { inWare: BTN_IN_WARE, onShelf: BTN_ON_SHELF } as const
+
+export const MSG_CHOOSE_PLAN = '请选择完计划后再操作！'
+export const MSG_NO_PALLET = '请输入板号后再提交'
+export const MSG_NO_LINES = '请先扫码并录入收货明细后再提交!'
+export const MSG_SCAN_FIRST = '请扫码板号后再新增!'
+export const MSG_ENTER_FIRST = '请录入数据后新增!'
+export const MSG_PIECES_FIRST = '请录入件数后再新增!'
+export const MSG_SAVED = '收货成功!'
+export const SPEAK_SAVED = '收货成功'
+export const MSG_NO_DAMAGE = '请录入破损情况后再确认!'
+export const MSG_NO_DAMAGE_CODES = '请联系管理员维护本地代码:CFS_破损列表'
+export const MSG_REMARK_NO_PLAN = '请先选择计划后再提交现场备注！'
+export const MSG_NO_REMARK = '请先录入现场备注后再提交！'
+export const MSG_REMARK_SAVED = '提交成功!'
+export const MSG_NO_BH = '板号为空,不能打印!'
+export const MSG_NO_LINES_TO_PRINT = '无入库货物，不能打印小票!'
+export const MSG_PRINT_ALL = '打印所有条码时,务必在贴码时和货物托盘保持一致!'
+export const MSG_NO_MAX_BH = '加载最大板号失败,请重试!'
+export const ASK_DELETE_LINE = '确认删除该行明细吗？'
+
+export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput' } as const
+export const OPEN_DELAY_MS = 800
+/** Two taps closer than this on an input empty it. */
+export const DOUBLE_TAP_MS = 800
+
+const SUMMARY_COLUMNS = ['JCBH', 'PO', 'HH', 'OTHER', 'POD']
+const LINE_COLUMNS = ['jcbh', 'CFSJCMX_BH', 'CFSJCMX_PO', 'CFSJCMX_HH', 'CFSJCMX_ColourPerStyle', 'CFSJCMX_POD', 'CFSJCMX_BZXX']
+
+function parseRow(v: unknown): Record<string, unknown> | null {
+  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
+  if (typeof v !== 'string' || v === '') return null
+  try {
+    const parsed = JSON.parse(v) as unknown
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function codeTable(xid: string, owner: object, handler: string): TableDataSet {
+  return new TableDataSet({
+    xid,
+    tableName: 'MVCODE',
+    service: WAREHOUSE_SERVICE,
+    columns: ['ID', 'CODENAME', 'CODEVALUE', 'VALUE_EN'],
+    idColumn: 'ID',
+    limit: -1,
+    onBeforeRefresh: handler,
+    owner,
+  })
+}
+
+export default class TruckIbBuildPage extends BackParent {
+  readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
+  readonly planData = new DataSet({ xid: 'planData', limit: -1 })
+  readonly CFSJCHWData: TableDataSet
+  readonly poSunData: TableDataSet
+  readonly scanCgsData: TableDataSet
+  readonly cargoTotalData = new DataSet({ xid: 'cargoTotalData', limit: -1 })
+  /** The cargo form record: the save reads its first row; this page fills none of its columns. */
+  readonly cargoData = new DataSet({ xid: 'cargoData', columns: ['CFSJCMX_JS', 'CFSJCMX_CD', 'CFSJCMX_KD', 'CFSJCMX_GD', 'CFSJCMX_CustItemNo', 'CFSJCMX_BZXX', 'CFSJCMX_HWMC'], limit: -1 })
+  readonly cargoDoneData = new DataSet({ xid: 'cargoDoneData', limit: -1 })
+  readonly sizeData = new DataSet({
+    xid: 'sizeData',
+    columns: ['id', 'jhxh', 'bh', 'po', 'sku', 'item', 'other', 'pod', 'number', 'minJs', 'length', 'width', 'height', 'tj', 'dtweight', 'totalweight', 'pack', 'volmodel', 'kq', 'kw', 'remark', 'damage', 'ps', 'jcbh', 'operator', 'deviceID'],
+    idColumn: 'id',
+    limit: -1,
+  })
+  readonly BZLXdata = new DataSet({ xid: 'BZLXdata', limit: -1 })
+  readonly kwData = new DataSet({ xid: 'kwData', limit: -1 })
+  readonly kwLocalData = new DataSet({ xid: 'kwLocalData', limit: -1 })
+  readonly volumeOptions = [
+    { text: '按件', value: '件' },
+    { text: '按托', value: '托' },
+  ]
+  readonly tabs = new Tabs({ onActiveChanged: (e) => this.contentsActiveChanged(e.active) })
+  readonly posunPop = new PopOver()
+  readonly printer = new LabelPrinter({ jobsAtChoice: () => this.printJobs() })
+  readonly bigPicturePop = new PopOver()
+  remarkWD!: WindowDialog
+  bigImage = ''
+  spanDate = ''
+  spanPerson = ''
+
+  title = '车辆收货'
+  /** The chosen plan's entry serial; empty until a plan gives one. */
+  jhxh = ''
+  /** The task record's truck number, fixed for the page's life. */
+  carNo = ''
+  /** The truck number sent with the summary and the entered lines: empty lists the serial, the truck number the truck. */
+  listCarNo = ''
+  chosenPlan: DataRow | null = null
+  jcbh = ''
+  barcodeCheck = false
+  printMode: 'single' | 'all' | '' = ''
+  /** The entered line whose pallet prints in single mode. */
+  printRow: DataRow | null = null
+  bhInput = ''
+  boxNumInput = ''
+  remarkInput = ''
+  summaryFilter = ''
+  linesFilter = ''
+  input3 = ''
+  summarySearch = ''
+  /** The radio group of location areas. */
+  radioGroup3 = ''
+  saving = false
+  PSInput = ''
+  SCInput = ''
+  BXInput = ''
+  YWInput = ''
+  FMInput = ''
+  PCInput = ''
+  RXInput = ''
+  /** The line the damage pop-up writes into. */
+  private damageRow: DataRow | null = null
+  private readonly timers = new Set<TimerId>()
+  private lastTap = 0
+  private taps = 0
+  /** Only the answer of the latest serial request applies. */
+  private serialSeq = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.$shell.values.set('appointJs', 0)
+    this.CFSJCHWData = new TableDataSet({
+      xid: 'CFSJCHWData',
+      tableName: 'CFSJCHW',
+      service: WAREHOUSE_SERVICE,
+      columns: ['CFSJCHW_JHXH', 'CFSJCHW_BZ'],
+      idColumn: 'CFSJCHW_JHXH',
+      limit: 1,
+      onBeforeRefresh: 'CFSJCHWDataBeforeRefresh',
+      owner: this,
+    })
+    this.poSunData = codeTable('poSunData', this, 'codeDataBeforeRefresh')
+    this.scanCgsData = codeTable('scanCgsData', this, 'codeDataBeforeRefresh')
+  }
+
+  modelModelConstruct(): void {
+    for (const d of [this.CFSJCHWData, this.poSunData, this.scanCgsData]) d.setOwner(this)
+    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
+    this.parentmodelModelConstruct(askBeforeLeaving())
+  }
+
+  private post(action: string, params: WarehouseParams = {}): Promise<WarehouseResult | null> {
+    return warehousePost(action, params).catch(() => null)
+  }
+
+  private after(ms: number, fn: () => void): void {
+    const id = later(ms, () => {
+      this.timers.delete(id)
+      fn()
+    })
+    this.timers.add(id)
+  }
+
+  get plan(): DataRow | null {
+    return this.taskData.rows[0] ?? null
+  }
+
+  modelParamsReceive(): void {
+    this.$shell.values.set('tlTaskUploadImg', 'Stop')
+    void this.loadDamageKinds()
+    const p = this.params ?? {}
+    const task = parseRow(p.taskRow)
+    if (text(p.operator) === '' || !task) return
+    this.taskData.loadData([task])
+    this.jhxh = ''
+    this.carNo = text(task.CFSJCHW_ZLBH)
+    if (this.carNo !== '') {
+      this.title = this.carNo
+      void this.planDataBeforeRefresh()
+    }
+    void this.scanCgsData.refreshData().then(
+      () => {
+        const customer = text(this.plan?.CFSJCHW_CGS)
+        if (customer !== '' && this.scanCgsData.rows.some((r) => text(r.CODEVALUE) === customer)) this.barcodeCheck = true
+      },
+      () => undefined,
+    )
+    void this.BZLXdataBeforeRefresh()
+    void this.kwDataBeforeRefresh()
+    // A plan chosen meanwhile keeps the line it made.
+    this.after(OPEN_DELAY_MS, () => {
+      if (!this.chosenPlan) this.setStorageSizeData()
+    })
+  }
+
+  modelActive(): void {
+    if (this.plan) void this.taskDataBeforeRefresh()
+  }
+
+  modelUnLoad(): void {
+    for (const t of this.timers) cancel(t)
+    this.timers.clear()
+    // The hardware back key goes back to the page beneath.
+    this.parentmodelUnLoad(askBeforeLeaving())
+    this.$shell.values.set('tlTaskUploadImg', 'Start')
+  }
+
+  // ------------------------------------------------------------ code lists and plans
+
+  codeDataBeforeRefresh(event: TableDataEvent): boolean {
+    const address = tenantUrl(WAREHOUSE_SERVICE)
+    if (!address) return false
+    event.source.address = address
+    event.source.setFilterVar('CodeName', event.source === this.poSunData ? DAMAGE_CODES : BARCODE_CUSTOMER_CODES)
+    return true
+  }
+
+  async loadDamageKinds(): Promise<void> {
+    const ok = await this.poSunData.refreshData().catch(() => false)
+    if (ok && this.poSunData.count === 0) void ui().alert(MSG_NO_DAMAGE_CODES, '提示', '知道了')
+  }
+
+  /** The plan header, read by the current serial as a bound filter value. */
+  CFSJCHWDataBeforeRefresh(event: TableDataEvent): boolean {
+    const address = tenantUrl(WAREHOUSE_SERVICE)
+    if (!address || this.jhxh === '') return false
+    event.source.address = address
+    event.source.setFilter('jhxh', 'CFSJCHW_JHXH', '=', this.jhxh)
+    return true
+  }
+
+  async planDataBeforeRefresh(): Promise<void> {
+    this.planData.clear()
+    const r = await this.post('getWahousePlanInf', { username: loginName(), carNo: this.carNo })
+    if (r?.flag && Array.isArray(r.data)) this.planData.loadData(r.data)
+  }
+
+  async taskDataBeforeRefresh(): Promise<void> {
+    const r = await this.post('getTaskList', { username: loginName(), CFSJCHW_JHXH: this.jhxh, searchInput: '' })
+    if (r?.flag && Array.isArray(r.data) && r.data.length) this.taskData.loadData(r.data)
+  }
+
+  async BZLXdataBeforeRefresh(): Promise<void> {
+    const r = await this.post('getPacktype')
+    if (r?.flag && Array.isArray(r.data)) this.BZLXdata.loadData(r.data)
+  }
+
+  async kwDataBeforeRefresh(): Promise<void> {
+    const r = await this.post('getLocalCode', { codeName: AREA_CODES })
+    if (r?.flag && Array.isArray(r.data)) this.kwData.loadData(r.data)
+  }
+
+  async kwLocalDataBeforeRefresh(): Promise<void> {
+    this.kwLocalData.clear()
+    const r = await this.post('getLocalCodeByExValue', { codeName: LOCATION_CODES, codeExtValue: this.radioGroup3 })
+    if (r?.flag && Array.isArray(r.data)) this.kwLocalData.loadData(r.data)
+  }
+
+  /** An area picked: the first line takes it and the common locations of the area are listed. */
+  areaPicked(value: string): void {
+    this.radioGroup3 = value
+    const line = this.sizeData.rows[0]
+    if (line) line.kq = value
+    void this.kwLocalDataBeforeRefresh()
+  }
+
+  locationPicked(value: string): void {
+    const line = this.sizeData.rows[0]
+    if (line) line.kw = value
+  }
+
+  setStorageSizeData(): void {
+    this.sizeData.clear()
+    const stored = this.jhxh ? localStorageStore().getItem(this.jhxh) : null
+    const row = stored ? parseRow(stored) : null
+    if (row) this.sizeData.loadData([row])
+  }
+
+  /** Choosing a plan: its serial and next pallet number, one line from the plan, the entry view. */
+  checkPlanBtnClick(row: DataRow): Promise<void> {
+    this.chosenPlan = row
+    this.jcbh = text(row.JCBH)
+    return this.getBhAndJHXH(row, false)
+  }
+
+  async getBhAndJHXH(plan: DataRow, afterSave: boolean): Promise<void> {
+    const seq = ++this.serialSeq
+    const r = await this.post('getJhxhByCarNoAndPlan', { username: loginName(), carNo: this.carNo, jcbh: text(plan.JCBH) })
+    if (seq !== this.serialSeq) return
+    const first = r?.flag && Array.isArray(r.data) ? r.data[0] : undefined
+    const answer = splitSerial(first?.mValue)
+    if (!answer) {
+      this.jhxh = ''
+      return
+    }
+    this.jhxh = answer.serial
+    if (answer.pallet !== null) this.bhInput = answer.pallet
+    if (!afterSave) {
+      this.sizeData.clear()
+      this.sizeData.newData({ defaultValues: lineFromPlan(plan, answer.pallet ?? '', this.baseLine()) })
+      focusInput(INPUT_IDS.pieces)
+    }
+    void this.CFSJCHWData.refreshData().catch(() => false)
+    this.tabs.setActive(VIEW_ENTRY)
+    if (this.barcodeCheck) this.after(OPEN_DELAY_MS, () => focusInput(INPUT_IDS.boxNum))
+  }
+
+  // ------------------------------------------------------------ views and lists
+
+  navClick(index: number): void {
+    this.tabs.setActive(index)
+  }
+
+  contentsActiveChanged(active: number): void {
+    if (active === VIEW_ENTRY && this.jhxh === '') ui().toast(MSG_CHOOSE_PLAN)
+    if (active === VIEW_SUMMARY) {
+      this.listCarNo = ''
+      void this.cargoTotalDataCustomRefresh()
+    }
+    if (active === VIEW_LINES) {
+      this.listCarNo = ''
+      void this.cargoDoneDataCustomRefresh()
+    }
+  }
+
+  /** The search buttons list the whole truck. */
+  async truckSearchClick(view: typeof VIEW_SUMMARY | typeof VIEW_LINES): Promise<void> {
+    this.listCarNo = this.carNo
+    if (view === VIEW_SUMMARY) await this.cargoTotalDataCustomRefresh()
+    else await this.cargoDoneDataCustomRefresh()
+  }
+
+  async cargoTotalDataCustomRefresh(): Promise<void> {
+    this.cargoTotalData.clear()
+    const r = await this.post('cargoTotalDetail', { username: loginName(), jhxh: this.jhxh, carNo: this.listCarNo })
+    if (r?.flag && Array.isArray(r.data)) this.cargoTotalData.loadData(r.data)
+  }
+
+  async cargoDoneDataCustomRefresh(): Promise<boolean> {
+    this.cargoDoneData.clear()
+    const r = await this.post('cargoDetailListByCarNo', { username: loginName(), jhxh: this.jhxh, carNo: this.listCarNo })
+    if (r?.flag && Array.isArray(r.data)) this.cargoDoneData.loadData(r.data)
+    return !!r?.flag
+  }
+
+  /** A summary row's detail: the entered lines of its entry number. */
+  detailBtnClick(row: DataRow): void {
+    this.linesFilter = text(row.JCBH)
+    this.input3 = text(row.JCBH)
+    this.tabs.setActive(VIEW_LINES)
+  }
+
+  setSummaryFilter(value: string): void {
+    this.summarySearch = value ?? ''
+    this.summaryFilter = this.summarySearch
+  }
+
+  setLinesFilter(value: string): void {
+    this.input3 = value ?? ''
+    this.linesFilter = this.input3
+  }
+
+  get shownSummary(): DataRow[] {
+    return this.cargoTotalData.rows.filter((r) => rowMatches(r, this.summaryFilter, SUMMARY_COLUMNS))
+  }
+
+  get shownLines(): DataRow[] {
+    return this.cargoDoneData.rows.filter((r) => rowMatches(r, this.linesFilter, LINE_COLUMNS))
+  }
+
+  onRefreshCargoData(): void {
+    void this.cargoDoneDataCustomRefresh()
+    if (this.plan) void this.taskDataBeforeRefresh()
+  }
+
+  checkBtnClick(): void {
+    const p = this.$shell.values.get('vntParameters') as { btnPrintVersion?: unknown } | null | undefined
+    void this.showPage(text(p?.btnPrintVersion) === '0' ? LIST_PAGE_OLD : LIST_PAGE, { taksRow: JSON.stringify(this.plan ?? {}) })
+  }
+
+  // ------------------------------------------------------------ entry lines
+
+  private baseLine(): EntryLine {
+    return { jhxh: this.jhxh, operator: loginName(), deviceID: text(this.$shell.values.get('wtDeviceUUID')) }
+  }
+
+  addSizeData(bh: string): void {
+    this.sizeData.newData({ defaultValues: lineForPallet(bh, this.sizeData.rows[0], this.baseLine()) })
+    if (this.sizeData.count === 1) focusInput(INPUT_IDS.po)
+  }
+
+  /** An item barcode that passed the plan's checks opens a line of its own, placed first. */
+  addSizeDataWithScan(code: string): void {
+    const lines = this.sizeData.toPlain(this.sizeData.rows)
+    const added = lineForBarcode(this.bhInput, code, lines[0], this.baseLine())
+    this.sizeData.clear()
+    this.sizeData.loadData(newLineFirst(lines, added))
+  }
+
+  setPallet(value: string): void {
+    this.bhInput = value ?? ''
+  }
+
+  /** A key in the pallet input: a double read keeps the last number; a whole number opens the first line or moves on. */
+  bhInputKeyup(): void {
+    const { value, complete } = palletTyped(this.bhInput)
+    this.bhInput = value
+    if (complete) this.palletComplete(value)
+  }
+
+  private palletComplete(value: string): void {
+    if (this.sizeData.count === 0) this.addSizeData(value)
+    else focusInput(INPUT_IDS.pieces)
+  }
+
+  async scanBHClick(): Promise<void> {
+    const code = await scanCode()
+    if (code === null) return
+    this.bhInput = code
+    if (code.length === 7) this.palletComplete(code)
+  }
+
+  bhInputBlur(): void {
+    const first = this.sizeData.rows[0]
+    focusInput(text(first?.po) !== '' || text(first?.sku) !== '' ? INPUT_IDS.pieces : INPUT_IDS.po)
+  }
+
+  btnAddContClick(): void {
+    if (this.bhInput === '') {
+      ui().toast(MSG_SCAN_FIRST)
+      focusInput(INPUT_IDS.pallet)
+      return
+    }
+    if (this.sizeData.count === 0) return void ui().toast(MSG_ENTER_FIRST)
+    if (text(this.sizeData.rows[0].number) === '') return void ui().toast(MSG_PIECES_FIRST)
+    this.addSizeData(this.bhInput)
+  }
+
+  async deleteInputRowBtnClick(row: DataRow): Promise<void> {
+    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_LINE, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (ok && this.sizeData.indexOf(row) >= 0) {
+      this.sizeData.deleteData(row)
+      this.sizeData.applyUpdates()
+    }
+  }
+
+  /** The line's volume once its height is left. */
+  heightInputBlur(row: DataRow): void {
+    const v = volumeOf(row.volmodel, row.number, row.length, row.width, row.height)
+    if (v === null) row.tj = ''
+    else if (v > 0) row.tj = v
+  }
+
+  poInputBlur(row: DataRow): void {
+    row.po = text(row.po).replace(/\s+/g, '')
+  }
+
+  /** The remark picker: its choice goes into the first line's remark. */
+  button26Click(): void {
+    void this.remarkWD.open({ data: { wtAction: 'getRemarkList' } })
+  }
+
+  /** The PO picker of the plan's entry number: its choice goes into the first line's PO. */
+  poBtnClick(): void {
+    void this.remarkWD.open({ data: { wtAction: 'poList', wParams: text(this.plan?.CFSJCHW_JCBH) } })
+  }
+
+  remarkWDReceived(event: ReceiveEvent): void {
+    const raw = event?.data as { data?: unknown; value?: unknown; action?: unknown } | null | undefined
+    const answer = (raw && typeof raw.data === 'object' && raw.data ? raw.data : raw) as { value?: unknown; action?: unknown } | null | undefined
+    const line = this.sizeData.rows[0]
+    if (!answer || text(answer.value) === '' || !line) return
+    if (answer.action === 'getRemarkList') line.remark = text(answer.value)
+    else if (answer.action === 'poList') line.po = text(answer.value)
+  }
+
+  /** A camera scan into the first line's PO. */
+  async span54Click(): Promise<void> {
+    const code = await scanCode()
+    const line = this.sizeData.rows[0]
+    if (code !== null && line) line.po = code
+  }
+
+  /** Whether this tap is the second (or later) of taps less than 800 ms apart. */
+  private repeatedTap(): boolean {
+    const t = now()
+    this.taps = this.lastTap !== 0 && t - this.lastTap < DOUBLE_TAP_MS ? this.taps + 1 : 1
+    this.lastTap = t
+    return this.taps > 1
+  }
+
+  /** A double tap empties an entry input (the pallet input, or a line's column) and gives it the focus back. */
+  doubleInputClick(row: DataRow | null, column: string, inputId: string): void {
+    if (!this.repeatedTap()) return
+    this.after(10, () => {
+      if (row) row[column] = ''
+      else if (column === 'bhInput') this.bhInput = ''
+      this.after(100, () => focusInput(inputId))
+    })
+  }
+
+  /** A double tap empties the search input of the summary or of the entered lines. */
+  searchInputClick(view: typeof VIEW_SUMMARY | typeof VIEW_LINES): void {
+    if (!this.repeatedTap()) return
+    this.after(10, () => (view === VIEW_SUMMARY ? this.setSummaryFilter('') : this.setLinesFilter('')))
+  }
+
+  // ------------------------------------------------------------ damage
+
+  /** Ticking a line's damage box opens the pop-up with its counts; unticking empties the line's damage. */
+  psqkCheckBoxClick(row: DataRow, ticked: boolean): void {
+    row.ps = ticked ? '有' : ''
+    if (!ticked) {
+      row.damage = ''
+      return
+    }
+    const kinds = this.poSunData.rows.map((k) => text(k.CODEVALUE))
+    const preset = presetDamage(kinds, row.damage, row.pack, row.number)
+    for (const k of this.poSunData.rows) k.VALUE_EN = preset[text(k.CODEVALUE)] ?? ''
+    this.damageRow = row
+    this.posunPop.show()
+  }
+
+  setDamageCount(row: DataRow, value: string): void {
+    row.VALUE_EN = value ?? ''
+  }
+
+  button30Click(): void {
+    const damage = lineDamageText(this.poSunData.rows.map((k) => ({ name: text(k.CODEVALUE), count: k.VALUE_EN })))
+    if (damage === '') {
+      ui().toast(MSG_NO_DAMAGE)
+      readVoice(MSG_NO_DAMAGE)
+      return
+    }
+    this.posunPop.hide()
+    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = damage
+    for (const k of this.poSunData.rows) k.VALUE_EN = ''
+  }
+
+  damageCancelClick(): void {
+    this.posunPop.hide()
+  }
+
+  clearDamageClick(row: DataRow): void {
+    row.damage = ''
+    row.ps = ''
+  }
+
+  setPalletDamage(input: PalletDamageInput, value: string): void {
+    this[input] = value ?? ''
+  }
+
+  private palletDamage(): string {
+    return palletDamageText(Object.fromEntries(PALLET_DAMAGE_ITEMS.map((d) => [d.input, this[d.input]])))
+  }
+
+  // ------------------------------------------------------------ saving a pallet
+
+  async inWareBtnClick(bizType: string = BTNTYPE.inWare): Promise<void> {
+    if (this.saving) return
+    if (this.bhInput.trim() === '') return void ui().toast(MSG_NO_PALLET)
+    const bh = this.bhInput.toUpperCase()
+    const lines = this.sizeData.toPlain(this.sizeData.rows)
+    if (lines.length === 0) return void ui().toast(MSG_NO_LINES, { duration: 1000 })
+    const failed = lineCheckMessage(lines)
+    if (failed) return void ui().toast(failed, { duration: 3500 })
+    const cargo = this.cargoData.rows[0] ?? {}
+    const c = (k: string, fallback: string | number) => (text(cargo[k]) === '' ? fallback : cargo[k])
+    const params: WarehouseParams = {
+      CFSJCHW_TSQK: '', forkliftWorkerArray: '[]', forkliftWorkerAddArray1: '[]', locType: '', stevedor: '', bizType,
+      CFSJCMX_PO: '', CFSJCMX_HH: '',
+      CFSJCMX_JS: c('CFSJCMX_JS', 0), CFSJCMX_CD: c('CFSJCMX_CD', 0), CFSJCMX_KD: c('CFSJCMX_KD', 0), CFSJCMX_GD: c('CFSJCMX_GD', 0),
+      CFSJCMX_JZL: 0, CFSJCMX_EveryWeight: 0, CFSJCMX_DTWeight: 0, CFSJCMX_HW: '', CFSJCMX_JHXH: this.jhxh,
+      CFSJCMX_PSQK: this.palletDamage(), CFSJCMX_DeviceNo1: text(this.$shell.values.get('wtDeviceUUID')),
+      CFSJCMX_CustItemNo: c('CFSJCMX_CustItemNo', ''), CFSJCMX_MT: '', CFSJCMX_BZXX: c('CFSJCMX_BZXX', ''), CFSJCMX_HWMC: c('CFSJCMX_HWMC', ''),
+      CFSJCMX_HWLock: false, CFSJCMX_JHZL: 0, CFSJCMX_MBS: 0, CFSJCMX_TS: 1, CFSJCMX_WB: '', CFSJCMX_HWu: '', CFSJCMX_UN: '', CFSJCMX_TPLX: '',
+      CFSJCHW_WPJB: '', CFSJCHW_BZ: '', CFSJCMX_BH: bh, CFSJCMX_ID: '', volumeChecked: '', CFSJCMX_Remark1: '', bhRepeat: '0',
+      username: loginName(), specifications: specifications(lines),
+    }
+    this.saving = true
+    const r = await this.post('inWareCfsjcmxWithTsNbs', params)
+    this.saving = false
+    if (!r?.flag || r.code !== '0') return
+    this.fire('onRefreshCargoData', '')
+    this.bhInput = ''
+    this.$shell.values.set('appointJs', 0)
+    this.boxNumInput = ''
+    if (this.chosenPlan) void this.getBhAndJHXH(this.chosenPlan, true)
+    const last = lines[lines.length - 1]
+    this.sizeData.clear()
+    this.sizeData.newData({ defaultValues: carriedLine(last, this.baseLine()) })
+    for (const d of PALLET_DAMAGE_ITEMS) this[d.input] = ''
+    readVoice(SPEAK_SAVED)
+    ui().toast(MSG_SAVED, { duration: 1500 })
+    this.listCarNo = ''
+    // The saved pallet's label is offered once the entered lines are back, however long that takes.
+    const listed = await this.cargoDoneDataCustomRefresh()
+    const saved = this.cargoDoneData.rows.find((l) => text(l.CFSJCMX_BH).toUpperCase() === bh) ?? this.cargoDoneData.rows[0]
+    if (listed && saved) this.startPrint('single', saved)
+  }
+
+  // ------------------------------------------------------------ site remark
+
+  setRemark(value: string): void {
+    this.remarkInput = value ?? ''
+  }
+
+  async button4Click(): Promise<void> {
+    if (this.jhxh === '') return void ui().toast(MSG_REMARK_NO_PLAN)
+    if (this.remarkInput === '') {
+      ui().toast(MSG_NO_REMARK)
+      focusInput(INPUT_IDS.remark)
+      return
+    }
+    const row = this.CFSJCHWData.rows[0]
+    if (!row) return
+    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, this.remarkInput), row)
+    const ok = await this.CFSJCHWData.saveData().catch(() => false)
+    if (!ok) return
+    ui().toast(MSG_REMARK_SAVED)
+    this.after(1000, () => {
+      this.remarkInput = ''
+      void this.taskDataBeforeRefresh()
+    })
+  }
+
+  // ------------------------------------------------------------ labels
+
+  private startPrint(mode: 'single' | 'all', row: DataRow | null): void {
+    this.printMode = mode
+    this.printRow = row
+    this.printer.choosePrinter(mode === 'all')
+  }
+
+  printQrcodeClick(row: DataRow): void {
+    this.startPrint('single', row)
+  }
+
+  printBtnClick(): void {
+    ui().toast(MSG_PRINT_ALL, { duration: 700 })
+    this.startPrint('all', null)
+  }
+
+  private labelJob(pallet: string, entryNo?: unknown): Record<string, string | number> {
+    const lines = this.cargoDoneData.rows.filter((l) => text(l.CFSJCMX_BH) === pallet)
+    return palletLinesLabelJob(pallet, lines, { entryNo, rowHeight: localStorageStore().getItem(PRINT_HEIGHT_KEY) })
+  }
+
+  printSingle(): Record<string, string | number>[] | null {
+    const row = this.printRow
+    if (!row || text(row.CFSJCMX_BH) === '') {
+      ui().toast(MSG_NO_BH)
+      return null
+    }
+    return [this.labelJob(text(row.CFSJCMX_BH), text(row.jcbh))]
+  }
+
+  /** The labels of this print, when a paired printer is tapped; null after the message of a refusal. */
+  printJobs(): Record<string, string | number>[] | null {
+    if (this.printMode === 'single') return this.printSingle()
+    if (this.cargoDoneData.count === 0) {
+      ui().toast(MSG_NO_LINES_TO_PRINT)
+      return null
+    }
+    return palletsOf(this.cargoDoneData.rows).map((bh) => this.labelJob(bh))
+  }
+
+  chooseBondClick(printerRow: { address: string; name: string } | null | undefined): void {
+    this.printer.chooseBondClick(printerRow)
+  }
+
+  // ------------------------------------------------------------ photos, leaving
+
+  /** A photo row in full view: a receipt photo by its own address, else a damage photo. */
+  li2Click(row: DataRow): void {
+    this.bigImage = ''
+    const receipt = text(row.CFSJCHWZP_ID) !== ''
+    if (!receipt && text(row.CFSHWPSQK_ID) === '') return
+    this.bigImage = receipt ? getInWareImgUrl(row.CFSJCHWZP_ID, '1', PIC_SOURCE_RECEIPT) : getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
+    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
+    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
+    this.bigPicturePop.show()
+  }
+
+  bigImageClick(): void {
+    this.bigPicturePop.hide()
+  }
+
+  changeTimeFormat(value: unknown): string {
+    return changeTimeFormat(value as string)
+  }
+
+  async backBtnClick(): Promise<void> {
+    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (ok) this.commonback()
+  }
+}

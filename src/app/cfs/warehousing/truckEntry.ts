@@ -1,0 +1,200 @@
+import { damageDigits, newLineId } from '@/app/cfs/boardNoDelivery/ibBuild'
+
+/**
+ * The rules of the truck pallet entry that need no page: the pallet's damage
+ * text of seven kinds, the pallet number a scan leaves, the serial answer,
+ * the lines made from the plan and carried over, the line checks and the
+ * request's line objects.
+ */
+
+export type EntryLine = Record<string, unknown>
+
+export const DEFAULT_PACK = '件'
+export const PER_PIECE = '件'
+export const CARTON = '纸箱'
+export const SOFT_BOX = '箱软'
+export const PALLET_LENGTH = 7
+/** A scanner that sent two codes at once leaves this many characters or more. */
+export const DOUBLE_READ_LENGTH = 14
+
+/** The seven damage counts of a pallet, in the order of its damage text. */
+export const PALLET_DAMAGE_ITEMS = [
+  { name: '破损', input: 'PSInput' },
+  { name: '受潮', input: 'SCInput' },
+  { name: '变形', input: 'BXInput' },
+  { name: '油污', input: 'YWInput' },
+  { name: '发霉', input: 'FMInput' },
+  { name: '破损+受潮', input: 'PCInput' },
+  { name: SOFT_BOX, input: 'RXInput' },
+] as const
+
+export type PalletDamageInput = (typeof PALLET_DAMAGE_ITEMS)[number]['input']
+export type PalletDamageCounts = Partial<Record<PalletDamageInput, unknown>>
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/**
+ * The pallet's damage text: "name:count" for each count given, every kind but
+ * 破损 written with a "," before it (so a text without 破损 begins with ",").
+ */
+export function palletDamageText(counts: PalletDamageCounts): string {
+  let out = ''
+  for (const [i, item] of PALLET_DAMAGE_ITEMS.entries()) {
+    const value = damageDigits(counts[item.input])
+    if (value === '') continue
+    out += (i === 0 ? '' : ',') + item.name + ':' + value
+  }
+  return out
+}
+
+/** The damage text of a line: one part per kind with a count, in code-list order. */
+export function lineDamageText(kinds: readonly { name: string; count: unknown }[]): string {
+  return kinds
+    .filter((k) => damageDigits(k.count) !== '')
+    .map((k) => k.name + ':' + damageDigits(k.count))
+    .join(',')
+}
+
+/**
+ * The counts the damage pop-up starts with for a line: the parts of its damage
+ * text by kind (a name that matches no kind, or several, is left out); "箱软"
+ * takes the line's pieces when its pack is "纸箱".
+ */
+export function presetDamage(kinds: readonly string[], damage: unknown, pack: unknown, pieces: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const part of text(damage).split(',')) {
+    const at = part.indexOf(':')
+    if (at < 0) continue
+    const name = part.slice(0, at)
+    if (kinds.filter((k) => k === name).length === 1) out[name] = part.slice(at + 1)
+  }
+  if (text(pack) === CARTON && kinds.includes(SOFT_BOX)) out[SOFT_BOX] = text(pieces)
+  return out
+}
+
+/** What a key release in the pallet input does: the value it leaves, and whether it is a whole pallet number. */
+export function palletTyped(value: string): { value: string; complete: boolean } {
+  const v = value.length >= DOUBLE_READ_LENGTH ? value.slice(-PALLET_LENGTH) : value
+  return { value: v, complete: v.length === PALLET_LENGTH }
+}
+
+/** The serial answer: "serial,pallet" or the serial alone (null when there is none). */
+export function splitSerial(mValue: unknown): { serial: string; pallet: string | null } | null {
+  const v = text(mValue)
+  if (v === '') return null
+  const at = v.indexOf(',')
+  return at < 0 ? { serial: v, pallet: null } : { serial: v.slice(0, at), pallet: v.slice(at + 1) }
+}
+
+const FROM_FIRST = ['length', 'width', 'height', 'number', 'dtweight', 'kq', 'kw', 'other', 'sku', 'pack', 'remark', 'po', 'jcbh'] as const
+const CARRIED = ['length', 'width', 'height', 'sku', 'po', 'dtweight', 'pack', 'volmodel', 'remark', 'pod', 'other', 'kq', 'kw', 'jcbh'] as const
+
+/** A line for a pallet number: the first line's values when there is one, else the defaults. */
+export function lineForPallet(bh: string, first: EntryLine | undefined, base: EntryLine): EntryLine {
+  const row: EntryLine = { ...base, id: newLineId(), bh, damage: '', item: '', minJs: '' }
+  if (!first) return { ...row, pack: DEFAULT_PACK, volmodel: PER_PIECE }
+  for (const k of FROM_FIRST) row[k] = first[k] ?? ''
+  row.volmodel = text(first.volmodel) || PER_PIECE
+  return row
+}
+
+/** A line for an item barcode that passed the plan's checks: as for the pallet, with the barcode as its item. */
+export function lineForBarcode(bh: string, code: string, first: EntryLine | undefined, base: EntryLine): EntryLine {
+  return { ...lineForPallet(bh, first, base), item: code }
+}
+
+/** The lines with a new one in first place; the line that was first takes the new one's place at the end. */
+export function newLineFirst(lines: readonly EntryLine[], added: EntryLine): EntryLine[] {
+  if (lines.length === 0) return [added]
+  return [added, ...lines.slice(1), lines[0]]
+}
+
+/** The line a chosen plan starts with. */
+export function lineFromPlan(plan: EntryLine, bh: string, base: EntryLine): EntryLine {
+  return {
+    ...base,
+    id: newLineId(),
+    bh,
+    sku: text(plan.HH),
+    pack: text(plan.BAOZ) || DEFAULT_PACK,
+    po: text(plan.PO),
+    item: text(plan.item),
+    jcbh: text(plan.JCBH),
+    other: text(plan.OTHER),
+    pod: text(plan.POD),
+    volmodel: PER_PIECE,
+    damage: '',
+    length: '', width: '', height: '', number: '', minJs: '', dtweight: '', totalweight: '', remark: '', kq: '', kw: '',
+  }
+}
+
+/** The line the next pallet starts with after a save: the last line's values, without pieces, item and pallet number. */
+export function carriedLine(last: EntryLine, base: EntryLine): EntryLine {
+  const row: EntryLine = { ...base, id: newLineId(), bh: '', number: '', minJs: '', item: '', damage: '' }
+  for (const k of CARRIED) row[k] = last[k] ?? ''
+  return row
+}
+
+function blankOrZero(v: unknown): boolean {
+  const t = text(v).trim()
+  return t === '' || Number(t) === 0
+}
+
+const LINE_CHECKS: readonly [string, string, boolean][] = [
+  ['pack', '包装', false],
+  ['volmodel', '体积模式', false],
+  ['length', '长度', true],
+  ['width', '宽度', true],
+  ['height', '高度', true],
+  ['number', '件数', true],
+  ['kq', '库区', false],
+]
+
+/** The first failing check of the first failing line, with its position from 1; null when every line passes. */
+export function lineCheckMessage(lines: readonly EntryLine[]): string | null {
+  for (let i = 0; i < lines.length; i++) {
+    for (const [col, word, zeroFails] of LINE_CHECKS) {
+      const v = lines[i][col]
+      if (zeroFails ? blankOrZero(v) : text(v).trim() === '') return '第' + (i + 1) + '条,' + word + '不能为空,请重新录入!'
+    }
+  }
+  return null
+}
+
+/** The lines as the save sends them: keys in the server's order, codes upper-cased, a new id each. */
+export function specifications(lines: readonly EntryLine[]): string {
+  const up = (v: unknown) => text(v).toUpperCase()
+  const objects = lines.map((l) => ({
+    id: newLineId(),
+    length: l.length ?? '',
+    width: l.width ?? '',
+    height: l.height ?? '',
+    number: l.number ?? '',
+    minJs: l.minJs ?? '',
+    dtweight: l.dtweight ?? '',
+    totalweight: l.totalweight ?? '',
+    sku: up(l.sku),
+    kw: up(l.kw),
+    kq: up(l.kq),
+    other: text(l.other),
+    pack: l.pack ?? '',
+    remark: up(l.remark),
+    damage: text(l.damage),
+    operator: l.operator ?? '',
+    deviceID: l.deviceID ?? '',
+    volmodel: l.volmodel ?? '',
+    bh: up(l.bh),
+    po: up(l.po),
+    pod: up(l.pod),
+    item: up(l.item),
+  }))
+  return '[' + objects.map((o) => JSON.stringify(o)).join(',') + ']'
+}
+
+/** Whether a row holds the filter text (upper case on both sides) in one of the columns. */
+export function rowMatches(row: EntryLine, filter: string, columns: readonly string[]): boolean {
+  const f = filter.toUpperCase()
+  return f === '' || columns.some((c) => text(row[c]).toUpperCase().includes(f))
+}
