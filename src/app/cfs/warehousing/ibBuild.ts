@@ -78,6 +78,25 @@ export const MSG_NO_LINES_TO_PRINT = '无入库货物，不能打印小票!'
 export const MSG_PRINT_ALL = '打印所有条码时,务必在贴码时和货物托盘保持一致!'
 export const MSG_NO_MAX_BH = '加载最大板号失败,请重试!'
 export const ASK_DELETE_LINE = '确认删除该行明细吗？'
+export const ASK_FINISH_TRUCK = '确认完成整车的卸货任务?'
+export const MARK_PLACEHOLDER = '请输入货物唛头'
+export const MARK_MAX = 50
+export const MSG_MARK_TOO_LONG = '货物唛头不能超过50个字符!'
+export const MSG_FINISHED = '任务完成!'
+export const MSG_PIECES_DIFFER = '实收件数与计划件数不一致，确认完成吗?'
+export const MSG_SIGN_NO_LINES = '请录入收货明细后再签字!'
+export const TASK_PAGE = 'cfs/warehousing/taskList'
+export const TRUCK_SIGNATURE_PAGE = 'cfs/warehousing/handwrittenSignature'
+export const TASK_SIGNATURE_PAGE = 'cfs/common/handwrittenSignature'
+/** The last values of the site receiving page, dropped once a truck or plan is finished. */
+export const FINISH_DROPPED_KEYS = ['SKU', 'PO', 'lengthInput', 'widthInput', 'heightInput'] as const
+
+/** The shipping-mark prompt's check: an empty mark keeps it open, a long one is refused. */
+export function markRefusal(value: string): string | undefined {
+  if (value.trim() === '') return MARK_PLACEHOLDER
+  if (value.length > MARK_MAX) return MSG_MARK_TOO_LONG
+  return undefined
+}
 
 export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput' } as const
 export const OPEN_DELAY_MS = 800
@@ -166,6 +185,10 @@ export default class TruckIbBuildPage extends BackParent {
   /** The radio group of location areas. */
   radioGroup3 = ''
   saving = false
+  /** `JHXH` of the plan being finished; empty finishes the whole truck. */
+  finishJhxh = ''
+  shippingMark = ''
+  finishing = false
   PSInput = ''
   SCInput = ''
   BXInput = ''
@@ -743,6 +766,72 @@ export default class TruckIbBuildPage extends BackParent {
 
   changeTimeFormat(value: unknown): string {
     return changeTimeFormat(value as string)
+  }
+
+  // ------------------------------------------------------------ finish and signatures
+
+  finishBtnClick(): Promise<void> {
+    this.finishJhxh = ''
+    return this.askMark(ASK_FINISH_TRUCK)
+  }
+
+  signFinishBtnClick(row: DataRow): Promise<void> {
+    this.finishJhxh = text(row.JHXH)
+    return this.askMark('确认完成' + text(row.JCBH) + '的卸货任务?')
+  }
+
+  private async askMark(title: string): Promise<void> {
+    const typed = await ui().prompt({ title, placeholder: MARK_PLACEHOLDER, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT, validate: markRefusal })
+    if (typed === null) return
+    this.shippingMark = typed.trim().toUpperCase()
+    await this.messageDialog2OK()
+  }
+
+  /**
+   * The piece check of the plan being finished (the whole truck with the
+   * serial empty, as its finish sends it), not of the plan chosen for entry.
+   */
+  async messageDialog2OK(): Promise<void> {
+    if (this.finishing) return
+    this.finishing = true
+    try {
+      const r = await this.post('JudgeJSIsFix', { username: loginName(), jhxh: this.finishJhxh, jcbh: '' })
+      if (r?.code === '0') return await this.confirmFinishTask()
+      if (r?.code !== '5') return
+      const ok = await ui().confirm({ title: TITLE_DEFAULT, message: text(r.message) || MSG_PIECES_DIFFER, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+      if (ok) await this.confirmFinishTask()
+    } finally {
+      this.finishing = false
+    }
+  }
+
+  async confirmFinishTask(): Promise<void> {
+    const r = await this.post('finishTaskForDeliveryByCarNo', { username: loginName(), jhxh: this.finishJhxh, carNo: this.carNo, mt: this.shippingMark })
+    this.shippingMark = ''
+    // A code "5" also resolves; only "0" has finished.
+    if (r?.code !== '0') return
+    ui().toast(MSG_FINISHED)
+    const store = localStorageStore()
+    for (const key of FINISH_DROPPED_KEYS) store.removeItem(key)
+    await this.showPage(TASK_PAGE, undefined, {
+      onShown: () => {
+        this.fire('onRefreshTaskData', '')
+        this.close()
+      },
+    })
+  }
+
+  signSigleBtnClick(row: DataRow): void {
+    void this.showPage(TRUCK_SIGNATURE_PAGE, { carNo: this.carNo, jhxh: text(row.JHXH), taksRowData: this.cargoTotalData.toPlain([row])[0] })
+  }
+
+  signTotalBtnClick(): void {
+    if (this.cargoTotalData.count === 0) return void ui().toast(MSG_SIGN_NO_LINES)
+    void this.showPage(TRUCK_SIGNATURE_PAGE, { carNo: this.carNo, jhxh: '', taksRowData: '' })
+  }
+
+  signBtnClick(): void {
+    void this.showPage(TASK_SIGNATURE_PAGE, { taksRowData: this.plan ? this.taskData.toPlain([this.plan])[0] : {} })
   }
 
   async backBtnClick(): Promise<void> {
