@@ -781,7 +781,7 @@ export default class TruckIbBuildPage extends BackParent {
   }
 
   private async askMark(title: string): Promise<void> {
-    const typed = await ui().prompt({ title, placeholder: MARK_PLACEHOLDER, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT, validate: markRefusal })
+    const typed = await ui().prompt({ title, placeholder: MARK_PLACEHOLDER, okText: '确定', cancelText: CANCEL_TEXT, upperCase: true, validate: markRefusal })
     if (typed === null) return
     this.shippingMark = typed.trim().toUpperCase()
     await this.messageDialog2OK()
