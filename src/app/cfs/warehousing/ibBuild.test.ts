@@ -13,6 +13,11 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_TRUCK, FIXTURE_TRUCK_PLANS, truckReceivingOf } from '../../../../standin/tenant/handlers/truckReceiving'
 import type TruckIbBuildPage from './ibBuild'
+import { fakeImagePicker } from '@/platform/device/imagePicker'
+import { fakeCamera } from '@/platform/device/camera'
+import { PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
+import { MSG_DAMAGE_NO_PLAN, MSG_NO_PHOTOS, MSG_PHOTO_NO_PLAN, MSG_VIEW_NO_PLAN } from './ibBuild'
 import { FINISH_DROPPED_KEYS, MARK_PLACEHOLDER, MSG_FINISHED, MSG_MARK_TOO_LONG, MSG_SIGN_NO_LINES, TASK_PAGE, TRUCK_SIGNATURE_PAGE, markRefusal } from './ibBuild'
 import { BTNTYPE, INPUT_IDS, MSG_NO_DAMAGE, MSG_NO_LINES, MSG_NO_PALLET, MSG_SAVED, OPEN_DELAY_MS, VIEW_ENTRY, VIEW_LINES, VIEW_SUMMARY } from './ibBuild'
 
@@ -407,5 +412,50 @@ describe('the truck pallet entry: finishing and signatures', () => {
     await app.settle()
     const top = app.shell.stack.at(-1)!
     expect([top.path, top.model.params]).toEqual([TRUCK_SIGNATURE_PAGE, { carNo: DEMO_TRUCK, jhxh: PLAN_A.serial, taksRowData: expect.objectContaining({ JCBH: PLAN_A.JCBH }) }])
+  })
+})
+
+describe('the truck pallet entry: photos', () => {
+  async function tick(app: TestApp, ms: number) {
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(ms)
+    await app.settle()
+  }
+
+  it('without a plan the camera, the gallery, the viewer and the damage page refuse; the viewer of a plan without photos says so', async () => {
+    const { app, page } = await openEntry()
+    fakeImagePicker().queuePictures(1)
+    const refusals: string[] = []
+    for (const tap of [() => page.cameraBtnClick(), () => page.albumBtnClick(), () => page.imgBtnClick(), () => page.takePsPicBtnClick()]) {
+      await tap()
+      await app.settle()
+      refusals.push(app.ui.lastToast ?? '')
+    }
+    expect(refusals).toEqual([MSG_PHOTO_NO_PLAN, MSG_PHOTO_NO_PLAN, MSG_VIEW_NO_PLAN, MSG_DAMAGE_NO_PLAN])
+    await tick(app, PHOTO_TICK_MS)
+    expect(uploadsState(app.tenant.state).received).toEqual([])
+    await choosePlan(app, page, 0)
+    page.imgBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_NO_PHOTOS)
+    page.takePsPicBtnClick()
+    await app.settle()
+    const top = app.shell.stack.at(-1)!
+    expect(top.model.params).toEqual({ imgType: '破损照片', taksRowData: JSON.stringify({ CFSJCHW_JHXH: FIXTURE_TRUCK_PLANS[0].serial }) })
+  })
+
+  it('a camera photo taken while gallery photos wait goes up with them, none dropped, all under the plan and the page group', async () => {
+    const { app, page } = await openEntry()
+    await choosePlan(app, page, 0)
+    fakeImagePicker().queuePictures(2)
+    await page.albumBtnClick()
+    await app.settle()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    for (let i = 0; i < 4; i++) await tick(app, PHOTO_TICK_MS)
+    const got = uploadsState(app.tenant.state).received.filter((u) => u.status === 200)
+    expect(got.map((u) => u.fields.BizType).sort()).toEqual(['1', '2', '2'])
+    expect(got.every((u) => u.fields.FlowID === FIXTURE_TRUCK_PLANS[0].serial && u.fields.CtnID === page.photoGroupId)).toBe(true)
+    expect(page.goodsImgData.count).toBe(3)
+    expect(page.imgBtnLabel).toBe('照片(3)')
   })
 })

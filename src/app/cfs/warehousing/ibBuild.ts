@@ -13,11 +13,13 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
-import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
+import { changeTimeFormat, WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
+import { DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/ibBuild'
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
 import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
 import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
 import { text } from '@/app/cfs/common/dialogParams'
+import { newRowId } from '@/app/qwCommon/crewBooking'
 import {
   carriedLine,
   lineCheckMessage,
@@ -86,6 +88,12 @@ export const MSG_FINISHED = '任务完成!'
 export const MSG_PIECES_DIFFER = '实收件数与计划件数不一致，确认完成吗?'
 export const MSG_SIGN_NO_LINES = '请录入收货明细后再签字!'
 export const TASK_PAGE = 'cfs/warehousing/taskList'
+export const MSG_PHOTO_NO_PLAN = '请选择计划后再查看上传照片!'
+export const MSG_VIEW_NO_PLAN = '请选择计划后再查看照片!'
+export const MSG_NO_PHOTOS = '暂无照片信息'
+export const MSG_DAMAGE_NO_PLAN = '请选择完计划后上传照片！'
+export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
+export const DAMAGE_IMG_TYPE = '破损照片'
 export const TRUCK_SIGNATURE_PAGE = 'cfs/warehousing/handwrittenSignature'
 export const TASK_SIGNATURE_PAGE = 'cfs/common/handwrittenSignature'
 /** The last values of the site receiving page, dropped once a truck or plan is finished. */
@@ -157,6 +165,22 @@ export default class TruckIbBuildPage extends BackParent {
   readonly posunPop = new PopOver()
   readonly printer = new LabelPrinter({ jobsAtChoice: () => this.printJobs() })
   readonly bigPicturePop = new PopOver()
+  readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
+  readonly goodsImgData = new DataSet({ xid: 'goodsImgData', limit: -1 })
+  /** Sent as `CtnID` with every photo of this page. */
+  readonly photoGroupId = newRowId()
+  photoType = ''
+  imgBtnLabel = '照片'
+  spanType = ''
+  readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
+    flowID: () => this.jhxh,
+    estCode: () => this.photoType,
+    ctnID: () => this.photoGroupId,
+    fields: RECEIPT_PHOTO_FIELDS,
+    albumMax: 8,
+    layerForBackground: true,
+    onUploaded: () => this.goodsImgDataBeforeRefresh(),
+  })
   remarkWD!: WindowDialog
   bigImage = ''
   spanDate = ''
@@ -246,6 +270,8 @@ export default class TruckIbBuildPage extends BackParent {
   modelParamsReceive(): void {
     this.$shell.values.set('tlTaskUploadImg', 'Stop')
     void this.loadDamageKinds()
+    void this.photos.open()
+    void this.imageTypeDataRefresh()
     const p = this.params ?? {}
     const task = parseRow(p.taskRow)
     if (text(p.operator) === '' || !task) return
@@ -278,6 +304,7 @@ export default class TruckIbBuildPage extends BackParent {
   modelUnLoad(): void {
     for (const t of this.timers) cancel(t)
     this.timers.clear()
+    this.photos.close()
     // The hardware back key goes back to the page beneath.
     this.parentmodelUnLoad(askBeforeLeaving())
     this.$shell.values.set('tlTaskUploadImg', 'Start')
@@ -391,6 +418,7 @@ export default class TruckIbBuildPage extends BackParent {
 
   contentsActiveChanged(active: number): void {
     if (active === VIEW_ENTRY && this.jhxh === '') ui().toast(MSG_CHOOSE_PLAN)
+    else if (active === VIEW_ENTRY) void this.goodsImgDataBeforeRefresh()
     if (active === VIEW_SUMMARY) {
       this.listCarNo = ''
       void this.cargoTotalDataCustomRefresh()
@@ -749,6 +777,76 @@ export default class TruckIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ photos, leaving
 
+  // ------------------------------------------------------------ photos
+
+  async imageTypeDataRefresh(): Promise<void> {
+    const r = await this.post('getLocalCode', { codeName: PHOTO_TYPE_CODES })
+    if (r?.flag && Array.isArray(r.data)) this.imageTypeData.loadData(r.data)
+  }
+
+  li6Click(row: DataRow): void {
+    this.photoType = text(row.CodeValue)
+  }
+
+  async goodsImgDataBeforeRefresh(): Promise<void> {
+    const r = await this.post('getInWarePicList', { CFSJCHW_JHXH: this.jhxh })
+    if (!r?.flag) return
+    this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
+    this.goodsImgData.setCurrentRow(this.goodsImgData.rows[0] ?? null)
+    this.imgBtnLabel = '照片(' + this.goodsImgData.count + ')'
+  }
+
+  cameraBtnClick(): Promise<void> {
+    if (this.jhxh === '') return Promise.resolve(void ui().toast(MSG_PHOTO_NO_PLAN))
+    return this.photos.cameraBtnClick()
+  }
+
+  /** Gallery photos need a plan as much as camera photos: without a serial they would be filed nowhere. */
+  albumBtnClick(): Promise<void> {
+    if (this.jhxh === '') return Promise.resolve(void ui().toast(MSG_PHOTO_NO_PLAN))
+    return this.photos.albumBtnClick()
+  }
+
+  thumbUrl(row: DataRow): string {
+    const receipt = text(row.CFSJCHWZP_ID) !== ''
+    return getInWareImgUrl(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID, '0', receipt ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
+  }
+
+  imgBtnClick(): void {
+    if (this.jhxh === '') return void ui().toast(MSG_VIEW_NO_PLAN)
+    const row = this.goodsImgData.current ?? this.goodsImgData.rows[0]
+    if (!row) return void ui().toast(MSG_NO_PHOTOS)
+    this.li2Click(row)
+  }
+
+  /** Previous ("PRE") or next photo in the full view. */
+  button8Click(mAction: string): void {
+    const rows = this.goodsImgData.rows
+    if (!rows.length) return void ui().toast(MSG_NO_PHOTOS)
+    const at = Math.max(0, rows.indexOf(this.goodsImgData.current as DataRow))
+    const next = mAction === 'PRE' ? Math.max(0, at - 1) : Math.min(rows.length - 1, at + 1)
+    this.goodsImgData.setCurrentRow(rows[next])
+    this.li2Click(rows[next])
+  }
+
+  async deletePicBtnClick(row: DataRow): Promise<void> {
+    const receipt = text(row.CFSJCHWZP_ID) !== ''
+    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (!ok) return
+    const r = await this.post('deletePicByID', { username: loginName(), picid: text(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID), type: receipt ? 'InWarePic' : 'DamagePic' })
+    // A damage photo stays listed until the next reload.
+    if (r?.flag && receipt && this.goodsImgData.indexOf(row) >= 0) {
+      this.goodsImgData.deleteData(row)
+      this.goodsImgData.applyUpdates()
+      this.imgBtnLabel = '照片(' + this.goodsImgData.count + ')'
+    }
+  }
+
+  takePsPicBtnClick(): void {
+    if (this.jhxh === '') return void ui().toast(MSG_DAMAGE_NO_PLAN)
+    void this.showPage(DAMAGE_PHOTO_PAGE, { imgType: DAMAGE_IMG_TYPE, taksRowData: JSON.stringify({ CFSJCHW_JHXH: this.jhxh }) })
+  }
+
   /** A photo row in full view: a receipt photo by its own address, else a damage photo. */
   li2Click(row: DataRow): void {
     this.bigImage = ''
@@ -757,6 +855,7 @@ export default class TruckIbBuildPage extends BackParent {
     this.bigImage = receipt ? getInWareImgUrl(row.CFSJCHWZP_ID, '1', PIC_SOURCE_RECEIPT) : getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
     this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
     this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
+    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
     this.bigPicturePop.show()
   }
 
