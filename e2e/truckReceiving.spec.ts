@@ -129,6 +129,16 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
   expect(saves.slice(-2).map((s) => [s.params.CFSJCMX_BH, s.params.bizType])).toEqual([['PLT0001', 'inWare'], ['PLT0002', 'inWare']])
 
+  // A gallery photo of the plan goes up and is listed.
+  const picked = page.waitForEvent('filechooser')
+  await entry.locator('#albumBtn').click()
+  await (await picked).setFiles({ name: 'cargo.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(entry.locator('#goodImgList [data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(entry.locator('#imgBtn')).toHaveText('照片(1)')
+  const sentPhotos = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
+  expect(sentPhotos.at(-1)!.fields).toMatchObject({ BizType: '2', FlowID: 'WH20240701' })
+  await page.screenshot({ path: 'test-results/truck-photos.png', fullPage: true })
+
   // The entered lines print all their pallets; the summary shows the plan.
   await entry.getByRole('tab', { name: '实收货物' }).click()
   await expect(entry.locator('[data-row="entered"]')).toHaveCount(2)
