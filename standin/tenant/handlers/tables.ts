@@ -44,6 +44,7 @@ const code = (id: string, codeName: string, codeValue: string, extra: Row = {}):
 export const WAREHOUSE_CODE_NAME = 'CFS_仓库名'
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
 export const DAMAGE_CODE_NAME = 'CFS_破损列表'
+export const WORK_MODE_CODE_NAME = 'CFS_作业方式'
 export const FIXTURE_WAREHOUSES = ['一号库', '二号库', '三号库']
 /** The tenant's warehouse photo size: width, height and JPEG quality. */
 export const FIXTURE_PHOTO_SIZE = { VALUE_EN: '1024', VALUE_JA: '768', CODEVALUE: '85' }
@@ -57,6 +58,8 @@ export function fixtureTables(): Record<string, Row[]> {
       code('D1', DAMAGE_CODE_NAME, '外包装破损'),
       code('D2', DAMAGE_CODE_NAME, '受潮'),
       code('D3', DAMAGE_CODE_NAME, '变形'),
+      code('ZY1', WORK_MODE_CODE_NAME, '人工卸货'),
+      code('ZY2', WORK_MODE_CODE_NAME, '叉车卸货'),
       code('K1', 'CFS_库门', '1号门', { VALUE_JA: '一号库' }),
       code('K2', 'CFS_库门', '2号门', { VALUE_JA: '一号库' }),
       code('K3', 'CFS_库门', '1号门', { VALUE_JA: '二号库' }),

@@ -1,0 +1,297 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { fakeScanner } from '@/platform/device/scanner'
+import { printersPort, type FakePrinters } from '@/platform/device/printers'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR } from '../../../../standin/tenant/handlers/cirTsnGateIn'
+import type TsnInspectMain from './tsnInspectMain'
+
+async function openPage(parameters: Record<string, unknown> = {}, yard = 'Y01'): Promise<{ app: TestApp; page: TsnInspectMain }> {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('tlUserName', '验箱员')
+  app.shell.values.set('vntParameters', parameters)
+  if (yard) app.storage.setItem('wtSetting', JSON.stringify({ yardNo: yard }))
+  const page = (await app.open('cir/inspect/tsnInspectMain'))!.model as TsnInspectMain
+  await app.settle()
+  return { app, page }
+}
+
+const records = (app: TestApp) => tablesOf(app.tenant.state).rows('CIRCONTS').filter((r) => r.CIRCONTS_FlowID === DEMO_FLOW)
+const failing = (action: string) => http.post(`*/${action}`, () => HttpResponse.json({ error: 'down' }, { status: 500 }))
+
+async function scanDemo(app: TestApp, page: TsnInspectMain, text = DEMO_QR): Promise<void> {
+  fakeScanner().present = true
+  fakeScanner().queueText(text)
+  app.ui.answerNext(false)
+  await page.btnScanQrCodeClick()
+  await app.settle()
+}
+
+describe('tsn gate-in page', () => {
+  it('without a yard number says so, closes and loads nothing', async () => {
+    const { app } = await openPage({}, '')
+    expect(app.ui.lastToast).toBe('请维护堆场号！')
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(app.stackPaths).not.toContain('cir/inspect/tsnInspectMain')
+    expect(app.tenant.state.receivedBy('queryMVCODE')).toEqual([])
+  })
+
+  it('publishes the deposit and plan-fetch switches when built', async () => {
+    const { app } = await openPage({ payDeposit: '1', tsnkvxitf: 1 })
+    expect(app.shell.values.get('btnPayDeposit')).toBe('1')
+    expect(app.shell.values.get('tsnKvxItf')).toBe('1')
+  })
+
+  it('a 20-character QR code finds the plan line; the record takes the plate, the entry rule shows, the made date is fetched', async () => {
+    const { app, page } = await openPage({ autoFetchMfg: 1, tsnkvxitf: '1' })
+    await scanDemo(app, page)
+    expect(app.tenant.state.receivedBy('invokeOqp')[0].params).toEqual({ QrCode: DEMO_QR })
+    expect(app.tenant.state.receivedBy('invokeFetchPlan')[0].params).toEqual({ CtnNo: DEMO_CTN })
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('进场规则：该箱需洗箱后进场')
+    expect(page.record).toMatchObject({ CIRCONTS_No: DEMO_CTN, CIRCONTS_PlateNo: DEMO_PLATE, CIRCONTS_Disinfect: '是', CIRCONTS_operator: '验箱员', CIRCONTS_YardNo: 'Y01', CIRCONTS_SyncStatus: 0, CIRCONTS_MadeDate: '2015-06-01' })
+    expect(page.plan).toMatchObject({ iteMasterID: 'ORDER-DEMU-1', iteCtnID: DEMO_FLOW, CirGuid: '' })
+    expect(records(app)).toEqual([])
+  })
+
+  it.each([
+    ['made-date lookup off for the text "1"', '1'],
+    ['made-date lookup off when unset', undefined],
+  ])('%s', async (_, setting) => {
+    const { app, page } = await openPage({ autoFetchMfg: setting })
+    await scanDemo(app, page)
+    expect(page.record?.CIRCONTS_MadeDate ?? '').toBe('')
+    expect(app.tenant.state.receivedBy('queryJZXGL')).toEqual([])
+  })
+
+  it.each([
+    ['another code with a text', { code: '500', data: '外部计划获取失败' }, 200, '外部计划获取失败'],
+    ['a failed request', { error: 'down' }, 500, 'HTTP 500'],
+  ])('the outside plan fetch: %s shows as a hint and the search goes on', async (_, answer, status, hint) => {
+    const { app, page } = await openPage({ tsnkvxitf: '1' })
+    app.server.use(http.post('*/invokeFetchPlan', () => HttpResponse.json(answer, { status })))
+    await page.queryCtn(DEMO_CTN)
+    await app.settle()
+    expect(app.ui.toastTexts.some((t) => t.includes(hint))).toBe(true)
+    expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
+    expect(app.ui.loadings.every((l) => l.closed)).toBe(true)
+  })
+
+  it('back from the lock page searches the container of the plan line again', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    const searches = app.tenant.state.receivedBy('queryJCJH').length
+    app.shell.values.set('tlLastPage', 'tsnLockCtnMain')
+    page.modelActive()
+    await app.settle()
+    expect(app.shell.values.get('tlLastPage')).toBe('')
+    expect(app.tenant.state.receivedBy('queryJCJH')).toHaveLength(searches + 1)
+    page.modelActive()
+    expect(app.tenant.state.receivedBy('queryJCJH')).toHaveLength(searches + 1)
+  })
+
+  it('a 19-character scan is a container number, too long to search', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page, DEMO_QR.slice(0, 19))
+    expect(app.tenant.state.receivedBy('invokeOqp')).toEqual([])
+    expect(app.tenant.state.receivedBy('queryJCJH')).toEqual([])
+  })
+
+  it('finds the open record of the plan line again instead of making a second one', async () => {
+    const { app, page } = await openPage()
+    tablesOf(app.tenant.state).put('CIRCONTS', [{ CIRCONTS_guid: 'R1', CIRCONTS_FlowID: DEMO_FLOW, CIRCONTS_No: DEMO_CTN, CIRCONTS_SyncStatus: 0, CIRCONTS_OpFlag: 1, CIRCONTS_PlanID: 'ORDER-DEMU-1' }])
+    page.searchAlphabet = 'DEMU'
+    page.searchNum = '1234560'
+    await page.btnSearchClick()
+    await app.settle()
+    expect(page.record?.CIRCONTS_guid).toBe('R1')
+    expect(page.plan.CirGuid).toBe('R1')
+    const sent = app.tenant.state.receivedBy('queryJCJH').length
+    await page.btnSearchClick()
+    expect(app.tenant.state.receivedBy('queryJCJH')).toHaveLength(sent)
+  })
+
+  it('no plan line and no record: with TsnQcMode 2 says there is no plan', async () => {
+    const { app, page } = await openPage({ TsnQcMode: 2 })
+    await page.queryCtn('TSNU7654329')
+    await app.settle()
+    expect(page.flagShowAddButton).toBe(true)
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('此箱号没有计划信息!')
+  })
+
+  it('the entry-order search replaces the record and the deposit follows the new line', async () => {
+    const { app, page } = await openPage()
+    tablesOf(app.tenant.state).put('JCJH', [{ JCJH_XH: 'TSNU7654329', JCJH_FlowID: 'F2', JCZL_GUID: 'O2', JCZL_JCZLBH: 'JC2', JCZL_CGS: 'MSCU' }])
+    await scanDemo(app, page)
+    await page.msgDialogClose('jc2')
+    await app.settle()
+    expect(page.wtCtnData.rows).toHaveLength(1)
+    expect(page.record?.CIRCONTS_No).toBe('TSNU7654329')
+    expect(page.plan).toMatchObject({ iteMasterID: 'O2', iteCtnID: 'F2', shipOwner: 'MSCU' })
+    await page.msgDialogClose(DEMO_ORDER + 'X')
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('此箱号没有计划信息!')
+  })
+
+  it('a plate code of three characters fills the plate', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    page.wtCtnData.setValue('CIRCONTS_PlateNo', '')
+    page.plateCode = 'a01'
+    await page.inputPlateCodeKeyup()
+    expect(page.record?.CIRCONTS_PlateNo).toBe(DEMO_PLATE)
+    page.plateCode = 'Z99'
+    await page.inputPlateCodeKeyup()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('未找到此记录!')
+  })
+
+  it('typing a month first sets no made date; a year then a month does', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    page.inputMDMonthKeyup('1')
+    expect(page.record?.CIRCONTS_MadeDate ?? '').toBe('')
+    page.inputMDYearKeyup('2016')
+    page.inputMDMonthKeyup('1')
+    expect(page.record?.CIRCONTS_MadeDate).toBe('2016-01-01')
+    expect(page.focus.id).toBe('inputMDDay')
+  })
+
+  describe('gate-in checks with estimate checks on', () => {
+    it.each([
+      ['AV with a line is refused', 'AV', 1, false, 'AV箱含有估价项目，不能进场！'],
+      ['DM without lines is refused', 'DM', 0, false, '没有估价不能进场！'],
+      ['AV with a failed load is refused', 'AV', 0, true, '估价读取失败：'],
+      ['DM with a failed load is refused', 'DM', 1, true, '估价读取失败：'],
+    ])('%s', async (_, status, lines, fail, message) => {
+      const { app, page } = await openPage({ checkEst: '1', btnCheckAction: '1' })
+      await scanDemo(app, page)
+      const guid = String(page.record?.CIRCONTS_guid)
+      tablesOf(app.tenant.state).put('CirEstimations', Array.from({ length: lines }, (_, i) => ({ CirEstimations_guid: `E${i}`, CirEstimations_CtnID: guid })))
+      if (fail) app.server.use(failing('queryCirEstimations'))
+      page.wtCtnData.setValue('CIRCONTS_Status', status)
+      page.btnGuideClick()
+      await app.settle()
+      expect(app.ui.lastToast).toContain(message)
+      expect(app.tenant.state.receivedBy('getYardField')).toEqual([])
+    })
+
+    it('DM with lines asks "非AV箱直接进场？" and its OK gates in', async () => {
+      const { app, page } = await openPage({ checkEst: '1', btnCheckAction: '1' })
+      await scanDemo(app, page)
+      tablesOf(app.tenant.state).put('CirEstimations', [{ CirEstimations_guid: 'E1', CirEstimations_CtnID: String(page.record?.CIRCONTS_guid) }])
+      page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
+      app.ui.answerNext(true, false)
+      page.btnGuideClick()
+      await app.settle()
+      expect(app.ui.dialogs.map((d) => d.message)).toContain('非AV箱直接进场？')
+      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
+    })
+  })
+
+  it('without a made date the gate-in button asks for one, unless checks are skipped', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    page.btnGuideClick()
+    expect(app.ui.lastToast).toBe('造箱日期不能为空！')
+  })
+
+  it('a gate-in sends the record, stores slot, lane and flag, then offers the slip', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    app.ui.answerNext(false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    const sent = app.tenant.state.receivedBy('getYardField')[0].params
+    expect(sent).toMatchObject({ ctnNo: DEMO_CTN, flowID: DEMO_FLOW, trailerno: DEMO_PLATE, contstate: 'AV', yardno: 'Y01', user: '验箱员', inspector: '验箱员' })
+    const stored = records(app)[0]
+    expect(stored).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+    expect(page.canPrint).toBe(true)
+  })
+
+  it('a failed save after the gate-in keeps the record and offers the save again', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    let fails = 2 // the checks' own save and the first save of the slot
+    app.server.use(http.post('*/saveCIRCONTS', () => (fails-- > 0 ? HttpResponse.json({ error: 'down' }, { status: 500 }) : undefined)))
+    app.ui.answerNext(true, false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    const texts = app.ui.dialogs.map((d) => d.message)
+    expect(texts.some((t) => t.startsWith('网络异常：') && t.includes('保存失败，是否重试？'))).toBe(true)
+    expect(texts).toContain('箱位：A01-02-03-3。是否打印小票？')
+    expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
+  })
+
+  it('unpaid fees lead to the fee list of the container', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    tablesOf(app.tenant.state).put('HSSF', [{ HSSF_ID: 'H1', HSSF_XH: DEMO_CTN, HSSF_YSJE: 50, HSSF_SFR: '' }])
+    await scanDemo(app, page)
+    app.ui.answerNext(true)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('此箱:未支付不能进场,去收费？')
+    expect(app.stackPaths.at(-1)).toBe('cir/itectn/costList')
+  })
+
+  it('the slip goes to the tapped printer, and what the printer answers is shown', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    page.wtCtnData.setValue('CIRCONTS_YardPosition', 'A1')
+    const printers = printersPort.get() as FakePrinters
+    expect(await (page.printBtnClick(), app.ui.lastToast)).toBe('只支持安卓手机打印!')
+    app.device.platform = 'android'
+    printers.queueSuccess('getJBPariedBluetooth', '[{"Address":"AA:BB","Name":"P1"}]', 'receiptprinter')
+    await page.printBtnClick()
+    expect(page.popBluetooth).toBe(true)
+    printers.queueFailure('JBConnectAPrint', '打印机未连接', 'receiptprinter')
+    page.li1Click(page.printers[0])
+    await app.settle()
+    const call = printers.last('JBConnectAPrint')!
+    expect(call.args?.[0]).toBe('AA:BB')
+    const lines = JSON.parse(String(call.args?.[1])) as { pValue: string }[]
+    expect(lines.map((l) => l.pValue).slice(0, 4)).toEqual(['进场小票', '车号：' + DEMO_PLATE, '进场原因：回空', '箱号：' + DEMO_CTN])
+    expect(lines.at(-1)?.pValue).toBe('请按场位卸箱')
+    expect(app.ui.lastToast).toBe('打印失败：打印机未连接')
+  })
+
+  it('photos and the lock open their page only once the record is stored', async () => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    app.server.use(failing('saveCIRCONTS'))
+    await page.btnTakeImgClick()
+    await page.btnLockCtnClick()
+    expect(app.ui.toastTexts.filter((t) => t.startsWith('网络错误：'))).toHaveLength(2)
+    expect(app.stackPaths.at(-1)).toBe('cir/inspect/tsnInspectMain')
+    app.server.resetHandlers()
+    await page.btnTakeImgClick()
+    await app.settle()
+    expect(records(app)).toHaveLength(1)
+    expect(app.stackPaths).toContain('cir/common/takeImgs')
+  })
+
+  it('a damaged record is stored and goes to damage entry; a sound one is sent to the gate', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    page.btnQuickClick()
+    expect(app.ui.lastToast).toBe('AV箱，请通知闸口进场！')
+    expect(page.record).toBeNull()
+    await scanDemo(app, page)
+    page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
+    page.btnQuickClick()
+    await app.settle()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(records(app)[0].CIRCONTS_Status).toBe('DM')
+    expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
+  })
+
+  it('the complete button confirms once', async () => {
+    const { app, page } = await openPage()
+    tablesOf(app.tenant.state).put('CIRCONTS', [{ CIRCONTS_guid: 'R1', CIRCONTS_FlowID: DEMO_FLOW, CIRCONTS_No: DEMO_CTN, CIRCONTS_SyncStatus: 0, CIRCONTS_OpFlag: 1 }])
+    await page.queryCtn(DEMO_CTN)
+    await page.btnCompleteClick()
+    expect(app.ui.lastToast).toBe('已确认成功，不能二次确认！')
+    expect(app.tenant.state.receivedBy('saveCIRCONTS')).toEqual([])
+  })
+})

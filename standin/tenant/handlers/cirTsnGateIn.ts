@@ -1,0 +1,111 @@
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import type { TenantState } from '../index'
+import { tablesOf, type Row } from './tables'
+
+/**
+ * The tsn site's gate-in on the tenant: entry-plan lines (`JCJH` on
+ * "/baas/cir/tsn"), the outside plan fetch `invokeFetchPlan`, the entry rules
+ * `invokeEsdRule`, the driver's QR code `invokeOqp`, and the gate-in call
+ * `getYardField` of "/baas/cir/tsnqv", which answers a module answer as JSON
+ * text in `result`: code "0" with a yard slot, or code "2" "未支付不能进场"
+ * while the container has an unpaid fee line (`HSSF` without payee and with
+ * an amount). Slip template rows and the plate codes are code rows.
+ */
+
+export const DEMO_CTN = 'DEMU1234560'
+export const DEMO_PLATE = '津A12345'
+/** A 20-character QR text naming the demo container and plate. */
+export const DEMO_QR = 'QR' + DEMO_CTN + 'TSN0000'
+export const DEMO_FLOW = 'FLOW-DEMU-1'
+export const DEMO_ORDER = 'JC2026120001'
+
+export const FIXTURE_PLAN_LINES: Row[] = [
+  {
+    JCJH_XH: DEMO_CTN,
+    JCJH_XX: 'GP',
+    JCJH_CC: '20',
+    JCJH_FlowID: DEMO_FLOW,
+    JCJH_TDH: 'BL-DEMU-1',
+    JCJH_BZ: '',
+    JCJH_EXTCOND: '',
+    JCJH_SFSD: false,
+    JCZL_GUID: 'ORDER-DEMU-1',
+    JCZL_CGS: 'COSU',
+    JCZL_TDH: 'BL-DEMU-1',
+    JCZL_BZ: '',
+    JCZL_JXYY: '回空',
+    JCZL_JCZLBH: DEMO_ORDER,
+  },
+]
+
+const code = (id: string, codeName: string, codeValue: string, extra: Row = {}): Row => ({
+  ID: id,
+  CODENAME: codeName,
+  CODEVALUE: codeValue,
+  CODEEXTVALUE: '',
+  VALUE_EN: '',
+  VALUE_JA: '',
+  CODEACTIVE: 1,
+  CANSELECT: true,
+  OWNERID: '',
+  NEEDADDOWNER: false,
+  ...extra,
+})
+
+export const SLIP_CODE_NAME = 'CFS_现场APP进场小票打印内容'
+
+async function json(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json()
+    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function handlers(state: TenantState): RequestHandler[] {
+  const store = tablesOf(state)
+  store.put('JCJH', FIXTURE_PLAN_LINES)
+  store.put('JZXGL', [{ JZXGL_GUID: 'JZX-1', JZXGL_JZXBH: DEMO_CTN, JZXGL_JCRQ: '2026-11-01 09:00:00', JZXGL_ZZRQ: '2015-06-01' }])
+  store.put('MVCODE', [
+    code('A01', '车号', DEMO_PLATE),
+    code('S1', 'CY_箱特殊情况', '超高'),
+    code('S2', 'CY_箱特殊情况', '冷藏'),
+    code('T1', SLIP_CODE_NAME, '进场小票', { CODEEXTVALUE: 'title', VALUE_EN: 'Y01' }),
+    code('T2', SLIP_CODE_NAME, '请按场位卸箱', { CODEEXTVALUE: 'line', VALUE_EN: 'Y01' }),
+  ])
+  const received = (request: Request, action: string, params: Record<string, unknown>) =>
+    state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
+
+  return [
+    http.post('*/baas/cir/tsn/invokeFetchPlan', async ({ request }) => {
+      received(request, 'invokeFetchPlan', await json(request))
+      return HttpResponse.json({ code: '200', data: '' })
+    }),
+    http.post('*/baas/cir/tsn/invokeEsdRule', async ({ request }) => {
+      const params = await json(request)
+      received(request, 'invokeEsdRule', params)
+      const ruled = str(params.CtnNo) === DEMO_CTN
+      return HttpResponse.json({ head: ruled ? { code: '1', message: '该箱需洗箱后进场' } : { code: '0', message: '' } })
+    }),
+    http.post('*/baas/cir/tsn/invokeOqp', async ({ request }) => {
+      const params = await json(request)
+      received(request, 'invokeOqp', params)
+      const qr = str(params.QrCode)
+      const line = store.rows('JCJH').find((r) => qr.includes(str(r.JCJH_XH)))
+      if (!line) return HttpResponse.json({ code: '0', info: null })
+      return HttpResponse.json({ code: '1', info: { cntrNo: str(line.JCJH_XH), truckNo: DEMO_PLATE } })
+    }),
+    http.post('*/baas/cir/tsnqv/getYardField', async ({ request }) => {
+      const params = await json(request)
+      received(request, 'getYardField', params)
+      const unpaid = store.rows('HSSF').some((f) => str(f.HSSF_XH) === str(params.ctnNo) && !str(f.HSSF_SFR) && Number(f.HSSF_YSJE) > 0)
+      const answer = unpaid
+        ? { head: { code: '2', message: '未支付不能进场' }, body: {} }
+        : { head: { code: '0', message: '' }, body: { Loc: 'A01-02-03', Road: '3' } }
+      return HttpResponse.json({ result: JSON.stringify(answer) })
+    }),
+  ]
+}
