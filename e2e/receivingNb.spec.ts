@@ -56,14 +56,26 @@ test('an Nb plan: remark before accept, preloaded teams, two pallets from plan c
 
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
-  for (const code of ['SKU0000001', 'SKU0000002']) {
-    await entry.locator('#nbBhInput').pressSequentially(code, { delay: 10 })
-    await entry.locator('#nbBhInput').press('Enter')
+  // The page puts back a remembered row shortly after opening and loads its
+  // pickers then: a code scanned before that would lose its row.
+  await expect.poll(async () => ((await control(page, { op: 'tenantReceived', action: 'getPodList' })) as unknown[]).length).toBeGreaterThan(0)
+  const saved = async () => ((await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as unknown[]).length
+  for (const [i, code] of ['SKU0000001', 'SKU0000002'].entries()) {
+    // The whole code in one insert, as a wedge scanner's burst: a busy machine
+    // cannot then pause inside it long enough to end the read on a prefix.
+    const field = entry.locator('#nbBhInput')
+    await field.focus()
+    await page.keyboard.insertText(code)
+    await expect(field).toHaveValue(code)
+    await field.press('Enter')
     await expect(entry.locator('[data-row="size"]')).toHaveCount(1)
     await expect(entry.locator('[data-row="size"] [data-col="sku"] input')).toHaveValue(code)
     if (code === 'SKU0000001') await page.screenshot({ path: 'test-results/nb-entry.png', fullPage: true })
     await entry.locator('#inWareBtn').click()
-    await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
+    // The save is known by what the server got; the toast of a save right after
+    // another may replace the first one as it fades, so it is looked at once.
+    await expect.poll(saved).toBe(i + 1)
+    if (i === 0) await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
     await expect(entry.locator('#nbBhInput')).toHaveValue('')
   }
   const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]

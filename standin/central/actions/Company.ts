@@ -31,6 +31,22 @@ const FLEET_PARA = JSON.stringify({
   isHavaUpstairs: '1',
 })
 
+/** A second warehouse: the older label lists and the QR-picture label layout. */
+const WAREHOUSE2_PARA = JSON.stringify({
+  dataSource: 'VTC03',
+  srvport: '8090',
+  dftShipowner: 'VTL',
+  dftCtnStatus: 'DM',
+  uploadType: '1',
+  warrant: '0',
+  cfsboxingtype: '0',
+  isneedzxccg: '0',
+  bPinrtModel: '2',
+  btnPrintVersion: '0',
+  picname: '0',
+  isHavaUpstairs: '0',
+})
+
 interface DemoCompany {
   fID: number
   companyid: string
@@ -43,6 +59,7 @@ interface DemoCompany {
 const COMPANIES: Record<string, DemoCompany> = {
   '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: WAREHOUSE_PARA },
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: FLEET_PARA },
+  '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: WAREHOUSE2_PARA },
 }
 
 /**

@@ -15,9 +15,15 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '扫码收货', moudleaddr: 'cfs/boardNoDelivery/taskListByScan.w', parentname: '仓库' },
     { moudlename: '进仓收货', moudleaddr: 'cfs/takegoods/ibBuild.w', parentname: '仓库' },
     { moudlename: '收货(HS)', moudleaddr: 'cfs/deliveryHs/taskList.w', parentname: '仓库' },
+    { moudlename: '收货(NB)', moudleaddr: 'cfs/deliveryNb/taskList.w', parentname: '仓库' },
+    { moudlename: '普通收货', moudleaddr: 'cfs/generalDelivery/taskList.w', parentname: '仓库' },
+    { moudlename: '普通收货(手持)', moudleaddr: 'cfs/generalDelivery/taskListByScan.w', parentname: '仓库' },
+    { moudlename: '扫描收货', moudleaddr: 'cfs/scanDelivery/taskList.w', parentname: '仓库' },
+    { moudlename: '扫描收货(手持)', moudleaddr: 'cfs/scanDelivery/taskListByScan.w', parentname: '仓库' },
     { moudlename: '装箱作业', moudleaddr: 'cfs/dangerPacking/taskList.w', parentname: '仓库' },
     { moudlename: '装箱查验', moudleaddr: 'cfs/packInspection/taskList.w', parentname: '仓库' },
     { moudlename: '车辆收货', moudleaddr: 'vnt/cfs/warehousing/taskList.w', parentname: '仓库' },
+    { moudlename: '现场提货', moudleaddr: 'cfs/cargoOutVd/taskList.w', parentname: '仓库' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [

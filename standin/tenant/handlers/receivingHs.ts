@@ -142,6 +142,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       hs.accepts.push({ ...params })
       plan.CFSJCHW_LHY = text(params.username)
       if (text(params.carType)) plan.CFSJCHW_CarType = text(params.carType)
+      // The Nb confirmation names its stevedore teams in one text; they stay with the plan.
+      if (params.stevedor !== undefined) plan.CFSJCHW_UNLOADER = text(params.stevedor)
       if (booksCrew) {
         r.bookedForklift.set(zlbh, forklift.map((LocalName) => ({ LocalName })))
         r.bookedStevedores.set(zlbh, stevedores.map((LocalName) => ({ LocalName })))

@@ -5,7 +5,7 @@ import type { TenantState } from '../index'
  * The stand-in table services of the tenant server: the warehouse table service
  * "/baas/cfs/cfsservice", the generic table service "/baas/cir/cir", and the code
  * table `MVCODE` on the warehouse service "/baas/cfs/exppacking" (only
- * `queryMVCODE` and `saveMVCODE` there; the warehouse handler owns the other
+ * `queryMVCODE` and `saveMVCODE` there, and the stocktaking jobs and records; the warehouse handler owns the other
  * actions of that service).
  *
  * They speak the table data set's form (src/platform/data/TableDataSet.ts):
@@ -44,6 +44,7 @@ const code = (id: string, codeName: string, codeValue: string, extra: Row = {}):
 export const WAREHOUSE_CODE_NAME = 'CFS_仓库名'
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
 export const DAMAGE_CODE_NAME = 'CFS_破损列表'
+export const WORK_MODE_CODE_NAME = 'CFS_作业方式'
 export const FIXTURE_WAREHOUSES = ['一号库', '二号库', '三号库']
 /** The tenant's warehouse photo size: width, height and JPEG quality. */
 export const FIXTURE_PHOTO_SIZE = { VALUE_EN: '1024', VALUE_JA: '768', CODEVALUE: '85' }
@@ -57,6 +58,8 @@ export function fixtureTables(): Record<string, Row[]> {
       code('D1', DAMAGE_CODE_NAME, '外包装破损'),
       code('D2', DAMAGE_CODE_NAME, '受潮'),
       code('D3', DAMAGE_CODE_NAME, '变形'),
+      code('ZY1', WORK_MODE_CODE_NAME, '人工卸货'),
+      code('ZY2', WORK_MODE_CODE_NAME, '叉车卸货'),
       code('K1', 'CFS_库门', '1号门', { VALUE_JA: '一号库' }),
       code('K2', 'CFS_库门', '2号门', { VALUE_JA: '一号库' }),
       code('K3', 'CFS_库门', '1号门', { VALUE_JA: '二号库' }),
@@ -321,5 +324,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cfs/exppacking/saveMVCODE', resolver(true)),
     http.post('*/baas/cfs/exppacking/queryCFSJCHW', resolver(true)),
     http.post('*/baas/cfs/exppacking/saveCFSJCHW', resolver(true)),
+    ...['queryCFSZXD', 'saveCFSZXD', 'queryCFSCKXX', 'saveCFSCKXX'].map((a) => http.post(`*/baas/cfs/exppacking/${a}`, resolver(true))),
+    ...['queryCFSPKZYJL', 'saveCFSPKZYJL', 'queryCFSPKZYMX', 'saveCFSPKZYMX'].map((a) => http.post(`*/baas/cfs/exppacking/${a}`, resolver(true))),
   ]
 }

@@ -9,7 +9,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
-import { sayFailure, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
+import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
 import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
@@ -275,6 +275,16 @@ export default class IbBuildPage extends BackParent {
     this.$shell.values.set('isShowAddBtn', false)
   }
 
+  /** One warehouse request of this page (a GET here; another flow may post). */
+  protected request(action: string, params: Record<string, unknown> = {}): Promise<WarehouseResult> {
+    return receivingGet(action, params as WarehouseParams)
+  }
+
+  /** The code list of the photo types. */
+  protected photoTypeCodeList(): string {
+    return PHOTO_TYPE_CODE_LIST
+  }
+
   /** The line on the form; its cells are what the inputs hold. */
   get line(): FormRow | null {
     return this.cargoData.getCurrentRow() as FormRow | null
@@ -347,12 +357,12 @@ export default class IbBuildPage extends BackParent {
     return counts
   }
 
-  private clearDamage(): void {
+  protected clearDamage(): void {
     for (const d of DAMAGE_ITEMS) this[d.input] = ''
   }
 
   /** The counts a damage text names; the other inputs keep their value. */
-  private applyDamage(counts: DamageCounts): void {
+  protected applyDamage(counts: DamageCounts): void {
     for (const d of DAMAGE_ITEMS) if (counts[d.input] !== undefined) this.setDamage(d.input, counts[d.input])
   }
 
@@ -435,7 +445,7 @@ export default class IbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ scans and pickers
 
-  private scanInto(column: 'CFSJCMX_BH' | 'CFSJCMX_HH' | 'CFSJCMX_PO'): Promise<void> {
+  protected scanInto(column: 'CFSJCMX_BH' | 'CFSJCMX_HH' | 'CFSJCMX_PO'): Promise<void> {
     const s = scanner()
     if (!s.present) {
       ui().toast(MSG_NO_SCANNER)
@@ -579,7 +589,7 @@ export default class IbBuildPage extends BackParent {
       goodsName: text(l.CFSJCMX_HWMC),
       caseNo: params.CFSJCMX_HH as string,
     }
-    return receivingGet('inWareWithDelivery', params).then(
+    return this.request('inWareWithDelivery', params).then(
       (result) => {
         this.saving = false
         if (result.code === '0') this.savedWell(label)
@@ -614,7 +624,7 @@ export default class IbBuildPage extends BackParent {
   /** The plan row as the server has it now; the page keeps the one it had when none comes. */
   reloadPlan(): Promise<void> {
     const serial = text(this.taskData.getValue('CFSJCHW_JHXH'))
-    return receivingGet('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
+    return this.request('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
       (result) => {
         const rows = Array.isArray(result.data) ? result.data : []
         if (result.flag && rows.length) this.taskData.loadData([rows[0]])
@@ -623,8 +633,8 @@ export default class IbBuildPage extends BackParent {
     )
   }
 
-  private loadPackTypes(): Promise<void> {
-    return receivingGet('getPacktype', {}).then(
+  protected loadPackTypes(): Promise<void> {
+    return this.request('getPacktype', {}).then(
       (result) => {
         if (result.flag && Array.isArray(result.data)) this.BZLXdata.loadData(result.data)
       },
@@ -645,7 +655,7 @@ export default class IbBuildPage extends BackParent {
       this.cargoDoneData.clear()
       this.cargoDoneTitle = '0条,0件'
     }
-    return receivingGet('cargoDetailList', { username: loginName(), jhxh: serial }).then((result) => {
+    return this.request('cargoDetailList', { username: loginName(), jhxh: serial }).then((result) => {
       if (!result.flag || !Array.isArray(result.data)) {
         none()
         return
@@ -719,7 +729,7 @@ export default class IbBuildPage extends BackParent {
   }
 
   imageTypeDataRefresh(): Promise<void> {
-    return receivingGet('getLocalCode', { codeName: PHOTO_TYPE_CODE_LIST }).then(
+    return this.request('getLocalCode', { codeName: this.photoTypeCodeList() }).then(
       (result) => {
         if (result.flag && Array.isArray(result.data)) this.imageTypeData.loadData(result.data)
       },
@@ -729,7 +739,7 @@ export default class IbBuildPage extends BackParent {
 
   /** The stored photos; an answer that is no success leaves the list as it was. */
   goodsImgDataBeforeRefresh(): Promise<void> {
-    return receivingGet('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')) }).then(
+    return this.request('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')) }).then(
       (result) => {
         if (result.flag) this.goodsImgData.loadData(Array.isArray(result.data) ? result.data : [])
         else if (result.code === '10') this.goodsImgData.clear()
@@ -772,7 +782,7 @@ export default class IbBuildPage extends BackParent {
       .confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
       .then((ok) => {
         if (!ok) return
-        return receivingGet('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
+        return this.request('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
           (result) => {
             if (!result.flag) return sayFailure(result, MSG_DELETE_FAILED)
             const i = this.goodsImgData.rows.findIndex((r) => r === row || this.storedPhoto(r).id === p.id)

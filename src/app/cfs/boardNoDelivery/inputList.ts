@@ -103,6 +103,11 @@ export default class InputListPage extends BackParent {
     return rows.map((r) => ({ ...r, hm: text(r.CFSJCMX_HWMC) }))
   }
 
+  /** The title over the lines: their count and pieces. */
+  protected listTitle(count: number, pieces: number): string {
+    return count + '条,' + pieces + '件'
+  }
+
   /** After a finish, once the task list is shown. */
   protected afterFinish(): void {
     this.fire('onRefreshTaskData', '')
@@ -154,12 +159,12 @@ export default class InputListPage extends BackParent {
           const rows = this.loadedRows(result.data as WarehouseRow[])
           this.cargoData.loadData(rows)
           const pieces = rows.reduce((sum, r) => sum + (Number(r.CFSJCMX_JS) || 0), 0)
-          this.titleBar1 = rows.length + '条,' + pieces + '件'
+          this.titleBar1 = this.listTitle(rows.length, pieces)
           this.bottom1 = true
           this.isNoData = false
           this.isHaveData = true
         } else {
-          this.titleBar1 = EMPTY_TITLE
+          this.titleBar1 = this.listTitle(0, 0)
           this.bottom1 = false
           this.isNoData = true
           this.isHaveData = false
@@ -329,7 +334,8 @@ export default class InputListPage extends BackParent {
 
   // ------------------------------------------------------------ labels
 
-  private labelOf(row: DataRow) {
+  /** The label of one line in this list's layout. */
+  protected labelOf(row: DataRow): object {
     return receivingLabelJob({
       customer: this.plan?.CFSJCHW_CGS,
       billNo: this.plan?.CFSJCHW_JCBH,

@@ -201,6 +201,9 @@ describe('saving a pallet', () => {
   it('sends the pallet with its sizes, crews, codes and special cases, then readies the page for the next pallet', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
+    // The stevedores are offered but not booked here.
+    expect(page.stevedoreData.rows.map((r) => r.LocalName)).toEqual(['赵装卸', '钱装卸', '孙装卸'])
+    page.setStevedore('赵装卸')
     fillPallet(page)
     Object.assign(page.line!, { CFSJCMX_BH: ' jc 1－001 ', CFSJCMX_PO: ' po1 ' })
     page.setForkliftWorker1('李叉车')

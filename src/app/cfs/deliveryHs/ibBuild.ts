@@ -18,6 +18,7 @@ import { checkIsFitRule } from './barcodeRules'
 import { ItemCodes } from './itemCodes'
 import { hsLabelJob } from './hsLabel'
 import { text } from '@/app/cfs/common/dialogParams'
+import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -172,6 +173,9 @@ export default class HsIbBuildPage extends BackParent {
   /** Forklift workers outside the warehouse; the picker rows are theirs, shared with the inside crew. */
   readonly outside = new CrewList({ kind: OUTSIDE_CREW, send: warehousePost, pickerInput: INPUT_IDS.forklift })
   readonly inside = new CrewList({ kind: INSIDE_CREW, send: warehousePost, pickerInput: INPUT_IDS.forklift1 })
+  /** The warehouse's stevedores, offered for the clerk's eyes only: this page books none. */
+  readonly stevedoreData = new DataSet({ xid: 'stevedoreData', columns: ['LocalName'], limit: -1 })
+  stevedorSelect = ''
   readonly codes = new ItemCodes(() => this.serial)
   readonly labelPrinter = new LabelPrinter()
   /** The receipt and PO pickers (made once the page is reactive: the dialog marks its owner raw). */
@@ -277,6 +281,7 @@ export default class HsIbBuildPage extends BackParent {
     if (!blank(plan.CFSJCHW_ZLBH)) this.title = text(plan.CFSJCHW_ZLBH)
     void this.poDataBeforeRefresh()
     void this.forkliftWorkerDataBeforeRefresh()
+    void this.stevedoreDataBeforeRefresh()
     if (p.operator === 'new') {
       this.$shell.values.set('isShowAddBtn', true)
       this.saveLabel = SAVE_NEW
@@ -417,6 +422,15 @@ export default class HsIbBuildPage extends BackParent {
 
   get forkliftWorkerData(): DataSet {
     return this.outside.options
+  }
+
+  async stevedoreDataBeforeRefresh(): Promise<void> {
+    const result = await this.post('getStevedore')
+    if (result?.flag && Array.isArray(result.data)) this.stevedoreData.loadData(result.data)
+  }
+
+  setStevedore(value: string): void {
+    this.stevedorSelect = value ?? ''
   }
   get addForkliftWorkerData(): DataSet {
     return this.outside.booked
@@ -688,6 +702,14 @@ export default class HsIbBuildPage extends BackParent {
   async scanBHClick(): Promise<void> {
     const t = await this.scanText()
     if (t !== null && this.line) this.line.CFSJCMX_BH = t
+  }
+
+  /** A scanned pallet number, taken only when the warehouse has not used it. */
+  async actionScanGetEir(scanned: string): Promise<void> {
+    const outcome = await checkBanHaoIsUsed(warehousePost, scanned)
+    if (!outcome || !this.line) return
+    this.line.CFSJCMX_BH = outcome === 'free' ? scanned : ''
+    if (outcome === 'used') this.focus('bhInput')
   }
 
   async scanPoClick(): Promise<void> {

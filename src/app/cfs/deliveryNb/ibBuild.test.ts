@@ -6,7 +6,11 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { FIXTURE_NB_PLAN, NB_SERIAL, receivingNbOf } from '../../../../standin/tenant/handlers/receivingNb'
 import type NbIbBuildPage from './ibBuild'
-import { MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
+import { parseCompanyPara } from '@/app/qwCommon/companyData'
+import { companyRows } from '../../../../standin/central/actions/Company'
+import { DOUBLE_TAP_MS, MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_NO_PHOTOS, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
+import { fakeScanner } from '@/platform/device/scanner'
+import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { rememberedRowKey } from './nbEntry'
 import { fakeCamera } from '@/platform/device/camera'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
@@ -199,3 +203,85 @@ describe('Nb pallet entry', () => {
   })
 })
 
+
+describe('the entered list a tenant uses', () => {
+  it.each([
+    ['2001', 'cfs/deliveryNb/inputList'],
+    ['2003', 'cfs/deliveryNb/inputListOldV'],
+  ])('a clerk of company %s opens %s', async (orgID, listPath) => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    app.shell.values.set('vntParameters', parseCompanyPara(companyRows(orgID)[0].companypara))
+    const { page } = await openEntry(app)
+    page.checkBtnClick()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(listPath)
+  })
+})
+
+describe('Nb entry conveniences and the photo viewer', () => {
+  function storePhotos(app: TestApp, ids: string[]) {
+    for (const id of ids) receivingPhotosOf(app.tenant.state).pictures.push({ kind: 'InWarePic', jhxh: NB_SERIAL, row: { CFSJCHWZP_ID: id, CFSJCHWZP_Date: '2024-05-01T15:04:05', CFSJCHWZP_operator: '王理货', CFSJCHWZP_TYPE: '唛头' }, sent: {} })
+  }
+
+  it('the viewer steps through the photos, stops at the ends, and a delete of the last one closes it', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    storePhotos(app, ['P1', 'P2'])
+    const { page } = await openEntry(app)
+    page.imgBtnClick()
+    expect([page.imgBtnLabel, page.viewerTitle, page.bigPicturePop.visible, page.spanType]).toEqual(['2', '收货照片2张', true, '唛头'])
+    expect(page.bigImage).toContain('picGuid=P1')
+    page.button8Click('PRE')
+    expect(page.bigImage).toContain('picGuid=P1')
+    page.button8Click('NEXT')
+    page.button8Click('NEXT')
+    expect(page.bigImage).toContain('picGuid=P2')
+    for (const expected of [['1', true], ['0', false]]) {
+      app.ui.answerNext(true)
+      await page.button18Click()
+      await app.settle()
+      expect([page.imgBtnLabel, page.bigPicturePop.visible]).toEqual(expected)
+    }
+    expect(sent(app, 'deletePicByID').map((p) => [p.picid, p.type])).toEqual([['P2', 'InWarePic'], ['P1', 'InWarePic']])
+    page.imgBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_NO_PHOTOS)
+  })
+
+  it('a double tap empties the tapped input; a single tap or two slow taps do not', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    await scanPallet(app, page, 'ABC1234')
+    const row = page.sizeData.rows[0]
+    row.length = '120'
+    page.doubleInputClick(row, 'length')
+    await tick(app, DOUBLE_TAP_MS + 1)
+    page.doubleInputClick(row, 'length')
+    await tick(app, 20)
+    expect(row.length).toBe('120')
+    page.doubleInputClick(row, 'length')
+    await tick(app, 20)
+    expect(row.length).toBe('')
+    page.bhInput = 'X1'
+    page.doubleInputClick(null, 'bhInput')
+    page.doubleInputClick(null, 'bhInput')
+    await tick(app, 20)
+    expect(page.bhInput).toBe('')
+  })
+
+  it('camera scans go into a size row column, and into the pallet field as a read of it', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    app.device.inAppShell = true
+    const s = fakeScanner()
+    s.present = true
+    s.queueText('SKU0000001')
+    await page.scanBHClick()
+    await app.settle()
+    expect(sent(app, 'checkIsRightBHFromPlan').map((p) => p.CFSJCMX_BH)).toEqual(['SKU0000001'])
+    const row = page.sizeData.rows[0]
+    s.queueText('PO-SCANNED')
+    await page.scanSkuAndPoClick(row, 'po')
+    expect(row.po).toBe('PO-SCANNED')
+  })
+})

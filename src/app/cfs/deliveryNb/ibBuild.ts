@@ -9,11 +9,14 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
-import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { DAMAGE_ITEMS, groupPSQK, PICKER_PAGE, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { parseDimensionCode } from '@/app/cfs/cargoWithScan/inputList'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { scanCode } from '@/app/cfs/common/moveCommon'
+import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
+import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
+import { device } from '@/platform/device/device'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
@@ -22,7 +25,6 @@ import {
   palletCodeKind,
   rememberedRowKey,
   rowCheckMessage,
-  siteRemark,
   sizeRowFromPlan,
   volumeMode,
   volumeOf,
@@ -58,9 +60,14 @@ export const MSG_SAVED = '提交成功,注意不要重复录入!'
 export const MSG_SCAN_FIRST = '请扫码板号后再新增!'
 export const MSG_ENTER_FIRST = '请录入数据后新增!'
 export const MSG_PIECES_FIRST = '请录入件数后再新增!'
-export const MSG_NO_REMARK = '请先录入现场备注后再提交！'
-export const MSG_REMARK_SAVED = '提交成功!'
+export { MSG_NO_REMARK, MSG_REMARK_SAVED } from '@/app/cfs/common/siteRemark'
 export const MSG_NO_CODE = '请先生成条码!'
+export const MSG_NO_PHOTOS = '暂无照片信息'
+export const MSG_NO_PHOTO_ID = '没有找到照片ID,不能删除！'
+export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
+export const DOUBLE_TAP_MS = 800
+export const DOUBLE_TAP_CLEAR_MS = 10
+export const REFOCUS_MS = 100
 export const MSG_NO_INFO = '请先录入信息!'
 export const MSG_FINISHED = '任务完成!'
 export const MSG_NO_SEARCH = '请输入检索条件'
@@ -158,8 +165,8 @@ export default class NbIbBuildPage extends BackParent {
   readonly cargoTotalData = new DataSet({ xid: 'cargoTotalData', limit: -1 })
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', limit: -1 })
-  /** The plan's main record, for the site remark. */
-  readonly CFSJCHWData: TableDataSet
+  /** The site remark and the plan's main record it is written into. */
+  readonly site: PlanSiteRemark
   readonly tabs = new Tabs({ onActiveChanged: (e) => this.contents1ActiveChanged(e.active) })
   /** The plan's lines the PO, SKU and POD pickers offer. */
   readonly poData = new DataSet({ xid: 'poData', limit: -1 })
@@ -174,11 +181,21 @@ export default class NbIbBuildPage extends BackParent {
   readonly modifyPop = new PopOver()
   readonly hgoPop = new PopOver()
   readonly bigPicturePop = new PopOver()
+  /** The photo the viewer shows, the photo button's count, the viewer's title and captions. */
+  photoIndex = 0
+  imgBtnLabel = ''
+  viewerTitle = ''
+  spanDate = ''
+  spanPerson = ''
+  spanType = ''
+  /** The entered line the list scrolls to (`seq` changes with every request). */
+  scrollTarget = { index: -1, seq: 0 }
+  private lastTap = 0
+  private tapCount = 0
   remarkWD!: WindowDialog
 
   title = ''
   bhInput = ''
-  input1 = ''
   remakInput = ''
   saving = false
   modifying = false
@@ -234,20 +251,23 @@ export default class NbIbBuildPage extends BackParent {
   constructor(ctx: PageContext) {
     super(ctx)
     this.$shell.values.set('isShowAddBtn', false)
-    this.CFSJCHWData = new TableDataSet({
-      xid: 'CFSJCHWData',
-      tableName: 'CFSJCHW',
-      service: WAREHOUSE_SERVICE,
-      columns: ['CFSJCHW_JHXH', 'CFSJCHW_BZ'],
-      idColumn: 'CFSJCHW_JHXH',
-      limit: 1,
-      onBeforeRefresh: 'CFSJCHWDataBeforeRefresh',
-      owner: this,
-    })
+    this.site = new PlanSiteRemark({ serial: () => this.serial, inputId: INPUT_IDS.remark, after: (ms, fn) => this.after(ms, fn), onSaved: () => this.taskDataBeforeRefresh() })
+  }
+
+  /** The plan's main record, for the site remark. */
+  get CFSJCHWData(): TableDataSet {
+    return this.site.data
+  }
+
+  /** The site remark typed. */
+  get input1(): string {
+    return this.site.input
+  }
+  set input1(v: string) {
+    this.site.input = v ?? ''
   }
 
   modelModelConstruct(): void {
-    this.CFSJCHWData.setOwner(this)
     this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
     this.parentmodelModelConstruct(askBeforeLeaving())
   }
@@ -330,11 +350,7 @@ export default class NbIbBuildPage extends BackParent {
 
   /** The plan's main record, read by its serial as a bound filter value. */
   CFSJCHWDataBeforeRefresh(event: TableDataEvent): boolean {
-    const address = tenantUrl(WAREHOUSE_SERVICE)
-    if (!address || !this.serial) return false
-    event.source.address = address
-    event.source.setFilter('jhxh', 'CFSJCHW_JHXH', '=', this.serial)
-    return true
+    return this.site.beforeRefresh(event)
   }
 
   async poRuleDataCustomRefresh(): Promise<void> {
@@ -595,22 +611,8 @@ export default class NbIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ site remark, pickers
 
-  async button4Click(): Promise<void> {
-    if (this.input1 === '') {
-      ui().toast(MSG_NO_REMARK)
-      focusInput(INPUT_IDS.remark)
-      return
-    }
-    const row = this.CFSJCHWData.rows[0]
-    if (!row) return
-    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, this.input1), row)
-    const ok = await this.CFSJCHWData.saveData().catch(() => false)
-    if (!ok) return
-    ui().toast(MSG_REMARK_SAVED)
-    this.after(1000, () => {
-      this.input1 = ''
-      void this.taskDataBeforeRefresh()
-    })
+  button4Click(): Promise<void> {
+    return this.site.submit()
   }
 
   button26Click(): void {
@@ -879,14 +881,108 @@ export default class NbIbBuildPage extends BackParent {
     return getInWareImgUrl(row.CFSJCHWZP_ID ?? row.CFSHWPSQK_ID, '0', row.CFSJCHWZP_ID ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
   }
 
-  li2Click(row: DataRow): void {
+  /** The viewer shows the photo at `photoIndex` with its captions. */
+  private showPhoto(): void {
+    const row = this.goodsImgData.rows[this.photoIndex]
+    if (!row) return
     const receipt = !blank(row.CFSJCHWZP_ID)
+    this.bigImage = ''
     this.bigImage = getInWareImgUrl(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID, '1', receipt ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
+    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
+    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
+    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
     this.bigPicturePop.show()
+  }
+
+  /** The photo button: the viewer over the plan's photos, its title counting them. */
+  imgBtnClick(): void {
+    const n = this.goodsImgData.count
+    if (n === 0) return void ui().toast(MSG_NO_PHOTOS)
+    this.imgBtnLabel = String(n)
+    this.viewerTitle = '收货照片' + n + '张'
+    if (this.photoIndex >= n) this.photoIndex = 0
+    this.showPhoto()
+  }
+
+  /** The viewer's previous ("PRE") and next buttons; the ends stay where they are. */
+  button8Click(action: string): void {
+    const n = this.goodsImgData.count
+    if (n === 0) return void ui().toast(MSG_NO_PHOTOS)
+    this.photoIndex = action === 'PRE' ? Math.max(0, this.photoIndex - 1) : Math.min(n - 1, this.photoIndex + 1)
+    this.showPhoto()
+  }
+
+  li2Click(row: DataRow): void {
+    const i = this.goodsImgData.indexOf(row)
+    this.photoIndex = i >= 0 ? i : 0
+    this.showPhoto()
   }
 
   bigImageClick(): void {
     this.bigPicturePop.hide()
+  }
+
+  /** Delete the photo the viewer shows, after a confirmation. */
+  async button18Click(): Promise<void> {
+    const row = this.goodsImgData.rows[this.photoIndex]
+    const id = text(row?.CFSJCHWZP_ID)
+    if (!row || id === '') return void ui().toast(MSG_NO_PHOTO_ID)
+    if (!(await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT }))) return
+    const r = await this.post('deletePicByID', { username: loginName(), picid: id, type: 'InWarePic' })
+    if (!r?.flag) return
+    this.goodsImgData.deleteData(row)
+    this.goodsImgData.applyUpdates()
+    const n = this.goodsImgData.count
+    this.imgBtnLabel = String(n)
+    if (n === 0) return void this.bigPicturePop.hide()
+    this.photoIndex = Math.min(this.photoIndex, n - 1)
+    this.showPhoto()
+  }
+
+  /** Delete one photo of the list ("InWarePic" a receipt photo, "DamagePic" a damage photo). */
+  async deletePicBtnClick(row: DataRow, type: 'InWarePic' | 'DamagePic' = blank(row.CFSJCHWZP_ID) ? 'DamagePic' : 'InWarePic'): Promise<void> {
+    if (!(await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT }))) return
+    const picid = text(type === 'InWarePic' ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID)
+    const r = await this.post('deletePicByID', { username: loginName(), picid, type })
+    if (!r?.flag || this.goodsImgData.indexOf(row) < 0) return
+    this.goodsImgData.deleteData(row)
+    this.goodsImgData.applyUpdates()
+  }
+
+  // ------------------------------------------------------------ input conveniences
+
+  /** Two taps within 800 ms empty the tapped input (a size-row cell, or a field of the page), and it keeps the focus. */
+  doubleInputClick(row: DataRow | null, column: string, inputId?: string): void {
+    const t = Date.now()
+    this.tapCount = t - this.lastTap <= DOUBLE_TAP_MS ? this.tapCount + 1 : 1
+    this.lastTap = t
+    if (this.tapCount < 2) return
+    this.tapCount = 0
+    this.after(DOUBLE_TAP_CLEAR_MS, () => {
+      if (row) row[column] = ''
+      else if (column === 'bhInput' || column === 'input1' || column === 'scanInput') this[column] = ''
+      if (inputId) this.after(REFOCUS_MS, () => focusInput(inputId))
+    })
+  }
+
+  /** A camera scan into one column of a size row. */
+  async scanSkuAndPoClick(row: DataRow, column: string): Promise<void> {
+    if (!device().inAppShell) return
+    const scanned = await scanCode()
+    if (scanned !== null && this.sizeData.indexOf(row) >= 0) row[column] = scanned
+  }
+
+  /** A camera scan into the pallet field, examined as a read of the field. */
+  async scanBHClick(): Promise<void> {
+    const scanned = await scanCode()
+    if (scanned === null) return
+    this.bhInput = scanned
+    await this.palletScanned(scanned)
+  }
+
+  /** Bring an entered line to the top of the list (the view scrolls to it). */
+  listGoTo(index: number): void {
+    this.scrollTarget = { index, seq: this.scrollTarget.seq + 1 }
   }
 
   // ------------------------------------------------------------ other pages, finish, leaving

@@ -117,13 +117,7 @@ export function worthRemembering(row: SizeRow): boolean {
   return ['po', 'sku', 'length', 'width', 'height', 'dtweight', 'pack', 'volmodel', 'remark', 'pod'].some((k) => text(row[k]) !== '')
 }
 
-export const SITE_REMARK_MARK = '现场备注:'
-
-/** The plan remark with a site remark added: the first after "。现场备注:", later ones after ",". */
-export function siteRemark(current: unknown, input: string): string {
-  const r = text(current)
-  return r.includes(SITE_REMARK_MARK) ? r + ',' + input : r + '。' + SITE_REMARK_MARK + input
-}
+export { SITE_REMARK_MARK, siteRemark } from '@/app/cfs/common/siteRemark'
 
 /** A line's volume method as the server words it, in the page's values. */
 export function volumeMode(v: unknown): string {

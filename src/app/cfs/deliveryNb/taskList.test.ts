@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
-import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
+import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_NB_PLAN, NB_SERIAL } from '../../../../standin/tenant/handlers/receivingNb'
 import type NbTaskListPage from './taskList'
 import { READ_PAUSE_MS, searchCut } from './taskList'
@@ -84,5 +84,8 @@ describe('Nb task list and team confirmation', () => {
     expect(sent(app, 'confirmCfsjchw').at(-1)).toMatchObject({ forkliftWorkerArray: '[]', stevedor: '装卸二班', bizType: 'CargoReceive' })
     expect(sent(app, 'queryCCG').at(-1)).toMatchObject({ zlbh: NB_SERIAL, name: '仓库收货' })
     expect(app.stackPaths.at(-1)).toBe('cfs/deliveryNb/ibBuild')
+    // The teams confirmed stay with the plan: the next opening preloads only them.
+    const plan = receivingOf(app.tenant.state).hsPlans.find((p) => p.CFSJCHW_JHXH === NB_SERIAL)
+    expect(plan?.CFSJCHW_UNLOADER).toBe('装卸二班')
   })
 })
