@@ -24,7 +24,7 @@ export const FIXTURE_YARD_CTNS: Row[] = [
 ]
 
 export const FIXTURE_PACKED_LINES: Row[] = [
-  { ZXZLD_ID: 'ZXZLD-TVS-1', ZXZLD_ZXDH: 'ZXD-TVS-0001', ZXZLD_XH: DEMO_PACKED_CTN, ZXZLD_State: '重箱', ZXZLD_CH: '津B54321', ZXZLD_BZ: '' },
+  { ZXZLD_ID: 'ZXZLD-TVS-1', ZXZLD_ZXDH: 'ZXD-TVS-0001', ZXZLD_XH: DEMO_PACKED_CTN, ZXZLD_State: '重箱', ZXZLD_CH: '津B54321', ZXZLD_BZ: '待进场' },
 ]
 
 const code = (id: string, codeName: string, codeValue: string): Row => ({
@@ -55,11 +55,24 @@ export function handlers(state: TenantState): RequestHandler[] {
   const store = tablesOf(state)
   store.put('DCJZXGL', FIXTURE_YARD_CTNS)
   store.put('MVCODE', [code('LK1', 'CY_锁箱备注', '海关查验'), code('LK2', 'CY_锁箱备注', '待缴费')])
-  store.put('ZXZLD', FIXTURE_PACKED_LINES)
+  // The packed line joins the warehouse's lines when it is first asked for by its number, so the
+  // table stays empty for everything else that reads it.
+  let seeded = false
+  const seedPacked = (body: Record<string, unknown>) => {
+    if (seeded) return
+    const filters = JSON.stringify(body.filters ?? [])
+    if (!filters.includes(`"value":"${DEMO_PACKED_CTN}"`)) return
+    seeded = true
+    store.put('ZXZLD', FIXTURE_PACKED_LINES)
+  }
   const received = (request: Request, action: string, params: Record<string, unknown>) =>
     state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
 
   return [
+    http.post('*/baas/cfs/cfsservice/queryZXZLD', async ({ request }) => {
+      seedPacked(await json(request.clone()))
+      return undefined
+    }),
     http.post('*/baas/cir/tsn/invokeEirByQrCode', async ({ request }) => {
       const params = await json(request)
       received(request, 'invokeEirByQrCode', params)
@@ -74,7 +87,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cir/tvs/setCtnStatus', async ({ request }) => {
       const params = await json(request)
       received(request, 'setCtnStatus', params)
-      const known = store.rows('ZXZLD').some((r) => str(r.ZXZLD_ZXDH) === str(params.contId))
+      const known = [...store.rows('ZXZLD'), ...(seeded ? [] : FIXTURE_PACKED_LINES)].some((r) => str(r.ZXZLD_ZXDH) === str(params.contId))
       const answer = known ? { head: { code: '0', message: '' }, body: DEMO_SLOT } : { head: { code: '1', message: '无此装箱单' }, body: {} }
       return HttpResponse.json({ result: JSON.stringify(answer) })
     }),
