@@ -90,6 +90,8 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
+  // The older take-goods upload spells these three in lower camel case.
+  | 'flowID' | 'ctnNo' | 'ctnID'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -240,10 +242,13 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
   switch (field) {
     case 'ownerID':
     case 'FlowID':
+    case 'flowID':
       return text(row.fFlowID)
     case 'CtnID':
+    case 'ctnID':
       return text(row.fCtnID)
     case 'CtnNo':
+    case 'ctnNo':
       return text(row.fCtnNo)
     case 'EstID':
       return text(row.fEstID)

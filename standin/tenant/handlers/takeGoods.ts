@@ -154,6 +154,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       return whOk()
     },
   }
+  // The older entry page saves the same line without sizes.
+  actions.inWare = actions.inWareWithSpecifications
+  actions.updateCargoDetail = actions.updateCargoDetailNew
   for (const [action, values] of Object.entries(CODE_LISTS)) actions[action] = () => whOk(values.map((v, i) => ({ ID: String(i + 1), CodeValue: v })))
   defineWarehouseActions(state, actions)
 

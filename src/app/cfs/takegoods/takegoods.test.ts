@@ -3,6 +3,8 @@ import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { printers, type FakePrinters } from '@/platform/device/printers'
+import { fakeTransfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer'
+import { PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
@@ -29,6 +31,8 @@ import {
 } from './ibBuild'
 import type TakeGoodsInputListPage from './inputList'
 import { MSG_ADDED_ALREADY, takeGoodsLabelJob } from './inputList'
+import type OldTakeGoodsIbBuildPage from './ibBuild1'
+import { MSG_NO_RECEIPT_PHOTO_OLD } from './ibBuild1'
 import type LightCargoTaskListPage from '../lightCargo/taskList'
 import { MSG_CONFIRM_FAILED, MSG_NO_CONDITION } from '../lightCargo/taskList'
 
@@ -455,5 +459,78 @@ describe('light-cargo confirmation', () => {
     await page.qrCodeBtnClick({ row: { CFSJCHW_JHXH: '' } })
     expect(app.ui.toastTexts.at(-1)).toBe('参数为空,不允许确认收货!')
     expect(app.ui.dialogs).toHaveLength(0)
+  })
+})
+
+describe('older take-goods entry', () => {
+  async function openOld(app = newApp(), params?: Record<string, unknown>) {
+    const inst = await app.open('cfs/takegoods/ibBuild1', params ?? { taskRow: JSON.stringify(planOf(app)), operator: 'new', companyRow: JSON.stringify({ companyip: 'elsewhere.test', companyport: '1', logincode: 'X' }) })
+    await app.settle()
+    return { app, page: inst!.model as OldTakeGoodsIbBuildPage }
+  }
+
+  it('opened from a menu row it loads nothing and a save stops at the receipt photo', async () => {
+    const { app, page } = await openOld(newApp(), { operator: 'new' })
+    expect(app.tenant.state.received).toHaveLength(0)
+    await page.inWareBtnClick()
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_NO_RECEIPT_PHOTO_OLD)
+  })
+
+  it('saves without weight to the tenant address of the signed-in company; code "5" stays on the page with its message', async () => {
+    const app = newApp()
+    withReceiptPhoto(app)
+    const { page } = await openOld(app)
+    Object.assign(page.line!, { CFSJCMX_JS: '4', CFSJCMX_CD: '1', CFSJCMX_KD: '1', CFSJCMX_GD: '1', CFSJCMX_JZL: '', CFSJCMX_TPLX: '木托' })
+    page.TSInputChange('2')
+    app.tenant.answerNext('inWare', whFail('5', '该计划已完成'))
+    await page.inWareBtnClick()
+    await app.settle()
+    expect(app.ui.toastTexts.at(-1)).toBe('该计划已完成')
+    expect(app.stackPaths.at(-1)).toBe('cfs/takegoods/ibBuild1')
+    await page.inWareBtnClick()
+    await app.settle()
+    const [first] = app.tenant.state.received.filter((r) => r.action === 'inWare')
+    expect(first.path).toBe('/baas/cfs/exppacking/inWare')
+    expect(first.params).toMatchObject({ username: GENERAL_CLERK, CFSJCMX_JZL: '0', CFSJCMX_TS: '2' })
+    expect(first.params).not.toHaveProperty('CFSJCHW_WPJB')
+    expect(app.stackPaths.at(-1)).toBe('cfs/takegoods/inputList')
+  })
+
+  it('the queue: a missing file is dropped and the next goes; a connection error is tried again; after an abort it waits for the upload button', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    app.shell.values.set('tlLoginName', 'u-7')
+    const { page } = await openOld(app)
+    fakeImagePicker().queuePictures(3)
+    await page.albumBtnClick()
+    await app.settle()
+    const transfer = fakeTransfer()
+    const failure = (code: TransferErrorCode) => ({ ok: false as const, code, status: null, body: null, source: '', target: '', message: '' })
+    transfer.queueOutcome(failure(TRANSFER_FILE_NOT_FOUND))
+    transfer.queueOutcome(failure(TRANSFER_CONNECTION_ERROR))
+    const tick = async () => {
+      await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+      await app.settle()
+    }
+    await tick()
+    expect(page.photos.localImgData.count).toBe(2)
+    await tick()
+    expect(page.photos.localImgData.count).toBe(2)
+    await tick()
+    expect(page.photos.localImgData.count).toBe(1)
+    const [sentOne] = uploadsState(app.tenant.state).received
+    expect(sentOne.fields).toMatchObject({ flowID: TAKE_GOODS_SERIAL, ctnNo: GENERAL_CLERK, ctnID: 'InWarePic', LoginName: 'u-7' })
+    expect(sentOne.files.map((f) => [f.key, f.name])).toEqual([['userfile', transfer.uploads[2].options.fileName]])
+    transfer.holdNext()
+    await tick()
+    app.ui.loadings.at(-1)!.cancel()
+    await app.settle()
+    await tick()
+    await tick()
+    expect(page.photos.localImgData.count).toBe(1)
+    expect(page.photos.tlMainTimer.running).toBe(false)
+    page.btnUploadClick()
+    await tick()
+    expect(page.photos.localImgData.count).toBe(0)
   })
 })
