@@ -8,6 +8,9 @@ import { startChunk } from './build/startChunk.ts'
 // The start page, the main frame and its home tab: the first screen.
 const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
 
+// Modules whose loading changes nothing outside them, though the bundler cannot tell.
+const PURE = /\/src\/platform\/data\/TableDataSet\.ts$/
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -22,7 +25,14 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) }] } },
+      // Defining its class and tables is all the table data set does when loaded: a module that imports
+      // only other names of the data sets' index then needs none of it.
+      treeshake: { moduleSideEffects: (id) => (PURE.test(id) ? false : undefined) },
+      output: { codeSplitting: { groups: [
+        // Kept out of the start chunk's dependencies (only the pages opened later use it).
+        { name: 'tableData', test: PURE, priority: 2, includeDependenciesRecursively: false },
+        { debugName: 'start', priority: 1, name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) },
+      ] } },
     },
   },
   // Pages load the QR generator lazily; bundled up front, the dev server never reloads the page to add it.

@@ -1,7 +1,7 @@
 import { DataSet, type ColumnDef, type DataEvent } from '@/platform/data'
 import type { Shell } from '@/platform/shell'
-import { MenuDB } from './qwCommon/menuDB'
-import { SqliteUtil, type SqlResult } from './qwCommon/sqliteUtil'
+import type { MenuDB } from './qwCommon/menuDB'
+import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 
 /**
  * The home menu kept in the local table `menu` of "MENU_DB": shared by the
@@ -39,13 +39,38 @@ export function createMenuData(owner: object): DataSet {
   })
 }
 
-function sql(statement: string, params: unknown[]): Promise<SqlResult> {
-  return new Promise((resolve, reject) => SqliteUtil.executeSql(MenuDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
+interface MenuStore {
+  MenuDB: typeof MenuDB
+  SqliteUtil: typeof SqliteUtil
+}
+
+let store: MenuStore | null = null
+let storeLoading: Promise<MenuStore> | null = null
+
+/**
+ * The local database layer (and the SQLite engine's wrapper behind it), loaded
+ * when the menu is first opened instead of with the first screen's code. A
+ * load that failed is tried again by the next caller.
+ */
+function menuStore(): Promise<MenuStore> {
+  if (store) return Promise.resolve(store)
+  if (!storeLoading) {
+    const loading = Promise.all([import('./qwCommon/menuDB'), import('./qwCommon/sqliteUtil')]).then(([db, util]) => (store = { MenuDB: db.MenuDB, SqliteUtil: util.SqliteUtil }))
+    storeLoading = loading
+    loading.catch(() => {
+      if (storeLoading === loading) storeLoading = null
+    })
+  }
+  return storeLoading
+}
+
+function sql(s: MenuStore, statement: string, params: unknown[]): Promise<SqlResult> {
+  return new Promise((resolve, reject) => s.SqliteUtil.executeSql(s.MenuDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
 }
 
 /** Open "MENU_DB", creating its tables when `menu` or `submenu` is missing. */
 export function openMenuDB(): Promise<void> {
-  return new Promise((resolve, reject) => MenuDB.getInstance().initData(resolve, (m) => reject(new Error(m))))
+  return menuStore().then((s) => new Promise((resolve, reject) => s.MenuDB.getInstance().initData(resolve, (m) => reject(new Error(m)))))
 }
 
 /**
@@ -55,13 +80,14 @@ export function openMenuDB(): Promise<void> {
 export async function readMenuPage(event: DataEvent): Promise<boolean> {
   const data = event.source
   try {
+    const s = await menuStore()
     // Both are issued at once, so no write can come between the count and the page.
-    const counting = event.offset === 0 ? sql(`SELECT COUNT(*) AS total FROM ${MENU_TABLE}`, []) : null
+    const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${MENU_TABLE}`, []) : null
     const limit = event.limit > 0 ? event.limit : -1
-    const reading = sql(`SELECT * FROM ${MENU_TABLE} LIMIT ? OFFSET ?`, [limit, event.offset])
+    const reading = sql(s, `SELECT * FROM ${MENU_TABLE} LIMIT ? OFFSET ?`, [limit, event.offset])
     const [counted, page] = await Promise.all([counting, reading])
-    const table = SqliteUtil.rowsToTable(page.rows)
-    if (counted) SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
+    const table = s.SqliteUtil.rowsToTable(page.rows)
+    if (counted) s.SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
     data.loadData(table, !!event.options.append)
     return true
   } catch (e) {
@@ -89,6 +115,20 @@ export async function readWholeMenu(data: DataSet): Promise<boolean> {
  */
 export function saveMenu(shell: Shell, event: DataEvent): Promise<boolean> {
   shell.values.set('isFirstLoad', 1)
+  // The statements are made from the rows as they stand when the save is asked for; the layer is
+  // loaded by then whenever the menu was opened first, as it always is.
+  if (store) return storeMenu(store, event)
+  return menuStore().then(
+    (s) => storeMenu(s, event),
+    (e) => {
+      console.error('home menu: local save failed', e)
+      return false
+    },
+  )
+}
+
+function storeMenu(s: MenuStore, event: DataEvent): Promise<boolean> {
+  const { SqliteUtil, MenuDB } = s
   return new Promise((resolve) => {
     let statements
     try {

@@ -345,6 +345,8 @@ describe('network watch', () => {
       Object.assign(net, { online: true, type: undefined })
       ;(net as unknown as { emit(event: string): void }).emit('online')
     }
+    // The probe's code is loaded when a WiFi connection comes up.
+    if (probed) await import('./qwCommon/companyData')
     await app.settle()
     expect(app.shell.values.get('tlNetworkStatus')).toBe(true)
     // The WiFi probe asks the central service; its answer (no session here) changes nothing.

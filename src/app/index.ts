@@ -11,11 +11,12 @@ import { setUpAppRegistries } from './appRegistry'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
-import { getNetworkStatus } from './qwCommon/companyData'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
 const loadPush = () => import('./js/jpushUtil')
 const loadVersionChecker = () => import('./js/versionChecker')
+// The company data is needed only when a WiFi connection comes up.
+const loadCompanyData = () => import('./qwCommon/companyData')
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(what, e)
@@ -159,7 +160,7 @@ export default class StartPage extends PageModel {
     values.set('tlNetworkStatus', true)
     const type = network().type
     if (type === undefined) return
-    if (type === 'wifi') getNetworkStatus.call(this)
+    if (type === 'wifi') loadCompanyData().then((m) => m.getNetworkStatus.call(this), logFailure('start page: the network check cannot be loaded'))
     else values.set('userNetworkEnv', '0')
   }
 

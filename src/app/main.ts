@@ -5,8 +5,8 @@ import { baasUrl, httpRequest } from '@/platform/net'
 import { transfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer'
 import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
-import { CirDB } from './qwCommon/cirDB'
-import { SqliteUtil, type SqlResult } from './qwCommon/sqliteUtil'
+import type { CirDB } from './qwCommon/cirDB'
+import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 import {
   BACKGROUND_PHOTO_STATUS,
   IMAGE_LOG_COLUMNS,
@@ -55,8 +55,32 @@ function hasBody(v: unknown): boolean {
   return true
 }
 
-function sql(statement: string, params: unknown[]): Promise<SqlResult> {
-  return new Promise((resolve, reject) => SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
+interface PhotoStore {
+  CirDB: typeof CirDB
+  SqliteUtil: typeof SqliteUtil
+}
+
+let photoStoreLoaded: PhotoStore | null = null
+let photoStoreLoading: Promise<PhotoStore> | null = null
+
+/**
+ * The local database layer (and the SQLite engine's wrapper behind it): loaded
+ * with the photo queue at the background timer's first tick, not with the
+ * first screen's code. A load that failed is tried again by the next caller.
+ */
+function photoStore(): Promise<PhotoStore> {
+  if (!photoStoreLoading) {
+    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil')]).then(([db, util]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil }))
+    photoStoreLoading = loading
+    loading.catch(() => {
+      if (photoStoreLoading === loading) photoStoreLoading = null
+    })
+  }
+  return photoStoreLoading
+}
+
+function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
+  return new Promise((resolve, reject) => s.SqliteUtil.executeSql(s.CirDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
 }
 
 type Handler = (payload: unknown) => void
@@ -146,7 +170,7 @@ export default class MainFrame extends PageModel {
    */
   modelModelConstructDone(): Promise<boolean> {
     this.queueOpened = this.firstTick.then(() =>
-      new Promise<void>((resolve, reject) => CirDB.getInstance().initData(resolve, (m) => reject(new Error(m)))).then(
+      photoStore().then((s) => new Promise<void>((resolve, reject) => s.CirDB.getInstance().initData(resolve, (m) => reject(new Error(m))))).then(
         () => this.localImgData.refreshData(),
         (e) => {
           console.error('main frame: the inspection database cannot be opened', e)
@@ -518,14 +542,16 @@ export default class MainFrame extends PageModel {
   localImgDataCustomRefresh(event: DataEvent): Promise<boolean> {
     const data = event.source
     const limit = event.limit > 0 ? event.limit : -1
-    const counting = event.offset === 0 ? sql(`SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ?`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
-    // Photos that failed least come first, so one that keeps failing does not hold up the rest; the index on
-    // (fStatus, fUdCount) serves both the filter and the order.
-    const reading = sql(`SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
-    return Promise.all([counting, reading]).then(
-      ([counted, page]) => {
-        const table = SqliteUtil.rowsToTable(page.rows)
-        if (counted) SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
+    return photoStore().then((s) => {
+      const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ?`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
+      // Photos that failed least come first, so one that keeps failing does not hold up the rest; the index on
+      // (fStatus, fUdCount) serves both the filter and the order.
+      const reading = sql(s, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
+      return Promise.all([counting, reading]).then(([counted, page]) => ({ s, counted, page }))
+    }).then(
+      ({ s, counted, page }) => {
+        const table = s.SqliteUtil.rowsToTable(page.rows)
+        if (counted) s.SqliteUtil.setTableTotal(table, Number(counted.rows[0]?.total ?? 0))
         data.loadData(table, !!event.options.append)
         return true
       },
@@ -537,11 +563,22 @@ export default class MainFrame extends PageModel {
   }
 
   localImgDataCustomSave(event: DataEvent): Promise<boolean> {
-    return new Promise((resolve) =>
-      SqliteUtil.saveData(CirDB.getInstance().getDatabase(), event.source, IMAGE_LOG_TABLE, null, () => resolve(true), (m) => {
-        console.error(`main frame: the photo queue cannot be stored: ${m}`)
-        resolve(false)
-      }),
+    const store = (s: PhotoStore) =>
+      new Promise<boolean>((resolve) =>
+        s.SqliteUtil.saveData(s.CirDB.getInstance().getDatabase(), event.source, IMAGE_LOG_TABLE, null, () => resolve(true), (m) => {
+          console.error(`main frame: the photo queue cannot be stored: ${m}`)
+          resolve(false)
+        }),
+      )
+    // The changed rows are taken as they stand when the save is asked for; the queue was read, so the
+    // layer is loaded by then.
+    if (photoStoreLoaded) return store(photoStoreLoaded)
+    return photoStore().then(
+      store,
+      (e) => {
+        console.error('main frame: the photo queue cannot be stored', e)
+        return false
+      },
     )
   }
 }

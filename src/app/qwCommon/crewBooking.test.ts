@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/platform/testing'
-import { CrewList, FORKLIFT_CREW, crewArrayText, type CrewSend } from './crewBooking'
+import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, crewArrayText, type CrewSend } from './crewBooking'
 import type { WarehouseResult } from './warehouseBridge'
 
 const okRows = (rows: Record<string, unknown>[]): WarehouseResult => ({ flag: true, code: '0', data: rows })
@@ -64,5 +64,51 @@ describe('crew lists', () => {
     const left = afterDelete.flag ? ['乙', '丙', '丁'] : ['丙', '丁']
     expect(crew.crewNames()).toEqual(left)
     expect(crew.booked.rows.filter((r) => r.Flag === crew.booked.rows.at(-1)!.Flag).map((r) => r.LocalName)).toEqual(['丙', '丁'])
+  })
+})
+
+describe('crew rows with a work type', () => {
+  const WORK_TYPE = { column: 'CFSRLZYJL_ZYFL', msgPickFirst: '请先下拉选择作业方式和装卸工,再增加!', msgDuplicate: '同一装卸工对应同一作业方式不能重复增加!' }
+
+  it('needs a worker and a work type, takes the same worker once per work type, and books each with its type', async () => {
+    const app = createTestApp()
+    const calls: [string, Record<string, unknown>][] = []
+    const send: CrewSend = async (action, params) => {
+      calls.push([action, params])
+      return action === 'queryZXG' ? okRows([{ LocalName: '甲', CFSRLZYJL_ZYFL: '装车' }]) : okRows([])
+    }
+    const crew = new CrewList({ kind: STEVEDORE_CREW, send, workType: WORK_TYPE, deleteParams: (zlbh, name, row) => ({ zlbh, name, taskType: row.CFSRLZYJL_ZYFL }) })
+    crew.reset('P1')
+    await crew.loadBooked()
+    const add = (name: string, type: string) => {
+      crew.selected = name
+      crew.selectedWorkType = type
+      return crew.add()
+    }
+    expect([add('乙', ''), app.ui.lastToast]).toEqual([false, WORK_TYPE.msgPickFirst])
+    expect([add('甲', '装车'), app.ui.lastToast]).toEqual([false, WORK_TYPE.msgDuplicate])
+    expect(add('甲', '卸车')).toBe(true)
+    expect(crew.crewArray()).toBe('[{"localName":"甲","taskType":"装车"},{"localName":"甲","taskType":"卸车"}]')
+    await crew.remove(crew.booked.rows[0])
+    expect(calls[1]).toEqual(['deleteZXG', { zlbh: 'P1', name: '甲', taskType: '装车' }])
+  })
+})
+
+describe('the booking lock', () => {
+  it('runs one booking at a time: a second tap while one is under way runs nothing', async () => {
+    const lock = new BookingLock()
+    let release!: () => void
+    let runs = 0
+    const booking = () => {
+      runs += 1
+      return new Promise<string>((r) => (release = () => r('done')))
+    }
+    const first = lock.run(booking)
+    expect(await lock.run(booking)).toBeUndefined()
+    release()
+    expect([await first, runs, lock.busy]).toEqual(['done', 1, false])
+    // A failed booking frees the lock too.
+    await expect(lock.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(lock.busy).toBe(false)
   })
 })

@@ -61,7 +61,7 @@ export interface CrewListOptions {
   /** Parameters of the booked-list call for the task key (default {zlbh}). */
   queryParams?: (key: string) => WarehouseParams
   /** Parameters of the delete of one member (default {zlbh, name}). */
-  deleteParams?: (key: string, name: string) => WarehouseParams
+  deleteParams?: (key: string, name: string, row: DataRow) => WarehouseParams
   /**
    * Rows added here carry `Operator` (the user who added them), and only a row
    * of the same name added by the same user counts as a duplicate.
@@ -69,6 +69,41 @@ export interface CrewListOptions {
   operator?: () => string
   /** The same worker may be listed more than once (no duplicate check). */
   allowDuplicates?: boolean
+  /**
+   * Rows carry a work type as well: adding needs a picked work type, a
+   * duplicate is the same name with the same work type, the array text holds
+   * each row's work type as `taskType`, and the delete gets the row.
+   */
+  workType?: WorkTypeOptions
+}
+
+/** The work type a crew row carries (stevedores booked per kind of work). */
+export interface WorkTypeOptions {
+  /** The row's column of the work type. */
+  column: string
+  /** Nothing picked as worker or as work type. */
+  msgPickFirst: string
+  /** The same worker with the same work type is listed already. */
+  msgDuplicate: string
+}
+
+/**
+ * One booking at a time: a crew dialog's confirm runs through its lock, so a
+ * second tap while the first booking is under way sends nothing.
+ */
+export class BookingLock {
+  busy = false
+
+  /** Run `work` unless a booking is under way (then nothing runs and undefined comes back). */
+  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined
+    this.busy = true
+    try {
+      return await work()
+    } finally {
+      this.busy = false
+    }
+  }
 }
 
 function nameOf(row: DataRow | null | undefined): string {
@@ -81,9 +116,12 @@ export function newRowId(): string {
   return randomUUID().replace(/-/g, '').toUpperCase()
 }
 
-/** The crew array text of a list of names: [{"localName":"..."},...], compact. */
-export function crewArrayText(names: readonly string[]): string {
-  return JSON.stringify(names.map((localName) => ({ localName })))
+/**
+ * The crew array text of a list of names: [{"localName":"..."},...], compact;
+ * with work types, each member also holds its `taskType`.
+ */
+export function crewArrayText(names: readonly string[], workTypes?: readonly string[]): string {
+  return JSON.stringify(names.map((localName, i) => (workTypes ? { localName, taskType: workTypes[i] ?? '' } : { localName })))
 }
 
 export class CrewList {
@@ -93,6 +131,8 @@ export class CrewList {
   readonly booked = new DataSet({ xid: 'booked', columns: ['id', 'LocalName', 'Flag', 'Operator'], idColumn: 'id', limit: -1 })
   /** The picker's value: a worker's name, or the empty text. */
   selected = ''
+  /** The picked work type, where rows carry one. */
+  selectedWorkType = ''
   /** The task the crew belongs to (the key of the list calls). */
   key = ''
   /** A delete of a member on record is under way. */
@@ -155,7 +195,10 @@ export class CrewList {
 
   /** The members added in the dialog and not booked yet (name and, where the list keeps it, who added them). */
   private unsent(): DataRow[] {
-    return this.booked.rows.filter((r) => r.Flag === ADDED_FLAG).map((r) => ({ LocalName: nameOf(r), Operator: r.Operator }))
+    const wt = this.opts.workType?.column
+    return this.booked.rows
+      .filter((r) => r.Flag === ADDED_FLAG)
+      .map((r) => ({ LocalName: nameOf(r), Operator: r.Operator, ...(wt ? { [wt]: r[wt] } : {}) }))
   }
 
   /** Put added members back after the list was read again, behind those on record, under the list's duplicate rule. */
@@ -163,14 +206,18 @@ export class CrewList {
     for (const r of rows) {
       const name = nameOf(r)
       const who = r.Operator === undefined || r.Operator === null ? '' : String(r.Operator)
+      const wt = this.opts.workType?.column
       const clash = this.opts.allowDuplicates
         ? false
-        : this.opts.operator
-          ? this.booked.rows.some((b) => nameOf(b) === name && String(b.Operator ?? '') === who)
-          : this.has(name)
+        : wt
+          ? this.hasWithType(name, String(r[wt] ?? ''))
+          : this.opts.operator
+            ? this.booked.rows.some((b) => nameOf(b) === name && String(b.Operator ?? '') === who)
+            : this.has(name)
       if (clash) continue
       const values: DataRow = { id: newRowId(), LocalName: name, Flag: ADDED_FLAG }
       if (this.opts.operator) values.Operator = who
+      if (wt) values[wt] = r[wt] ?? ''
       this.booked.newData({ defaultValues: values })
     }
   }
@@ -180,9 +227,15 @@ export class CrewList {
     return this.booked.rows.some((r) => nameOf(r) === name)
   }
 
+  private hasWithType(name: string, workType: string): boolean {
+    const wt = this.opts.workType!.column
+    return this.booked.rows.some((r) => nameOf(r) === name && String(r[wt] ?? '') === workType)
+  }
+
   /** Whether adding a name again would list it twice under the list's duplicate rule. */
   private isDuplicate(name: string): boolean {
     if (this.opts.allowDuplicates) return false
+    if (this.opts.workType) return this.hasWithType(name, this.selectedWorkType ?? '')
     const op = this.opts.operator
     if (!op) return this.has(name)
     const who = op()
@@ -192,6 +245,7 @@ export class CrewList {
   private addRow(name: string): void {
     const values: DataRow = { id: newRowId(), LocalName: name, Flag: ADDED_FLAG }
     if (this.opts.operator) values.Operator = this.opts.operator()
+    if (this.opts.workType) values[this.opts.workType.column] = this.selectedWorkType ?? ''
     this.booked.newData({ defaultValues: values })
   }
 
@@ -203,12 +257,14 @@ export class CrewList {
   /** Add the picked worker to the list; false (after the message) when nothing is picked or the name is listed. */
   add(): boolean {
     const name = this.selected ?? ''
-    if (name === '') {
-      this.refuse(this.kind.msgPickFirst)
+    const wt = this.opts.workType
+    if (name === '' || (wt && (this.selectedWorkType ?? '') === '')) {
+      if (wt) ui().toast(wt.msgPickFirst)
+      else this.refuse(this.kind.msgPickFirst)
       return false
     }
     if (this.isDuplicate(name)) {
-      this.refuse(this.kind.msgDuplicate)
+      this.refuse(wt ? wt.msgDuplicate : this.kind.msgDuplicate)
       return false
     }
     this.addRow(name)
@@ -242,7 +298,7 @@ export class CrewList {
     this.deleting = true
     const name = nameOf(row)
     try {
-      const r = await this.opts.send(this.kind.deleteAction, this.opts.deleteParams?.(this.key, name) ?? { zlbh: this.key, name }).catch(() => null)
+      const r = await this.opts.send(this.kind.deleteAction, this.opts.deleteParams?.(this.key, name, row) ?? { zlbh: this.key, name }).catch(() => null)
       if (!r?.flag) return
       const reloaded = await this.loadBooked(true)
       // The member is gone on the server even when its list could not be read again.
@@ -261,9 +317,11 @@ export class CrewList {
     return this.selected ? [this.selected] : []
   }
 
-  /** The crew as the booking sends it. */
+  /** The crew as the booking sends it ("[]" for nobody: never a member without a name). */
   crewArray(): string {
-    return crewArrayText(this.crewNames())
+    const wt = this.opts.workType?.column
+    if (!wt || !this.booked.rows.length) return crewArrayText(this.crewNames(), wt ? this.crewNames().map(() => this.selectedWorkType ?? '') : undefined)
+    return crewArrayText(this.crewNames(), this.booked.rows.map((r) => String(r[wt] ?? '')))
   }
 
   private refuse(message: string): void {

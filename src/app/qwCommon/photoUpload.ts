@@ -90,7 +90,7 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
-  // The older take-goods upload spells these three in lower camel case.
+  // Lower camel case spellings of the site outbound photo page and the older take-goods upload.
   | 'flowID' | 'ctnNo' | 'ctnID'
 
 /** The fields of `qwUploadImage`. */
@@ -148,15 +148,23 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The site pick-up's loading pages: packing by allocation, and outbound photos of loading by scan.
+  packAllocationPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
+  outboundScanPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
   packDetailPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f === 'FlowID' || f === 'CtnNo' || f === 'CtnID') },
   packConfirmPhoto: { fields: PACK_BOX_PHOTO_FIELDS.filter((f) => f !== 'EstCode') },
+  // Outbound task photos of the dispatch list: packing photos to "packImgZozNew", pick-up photos with their type.
+  outboundPackPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
+  outboundPickupPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // Location photos of the pallet moves: the move dialogs' form, and the up-shelf's with its cargo line.
   movePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   // Receipt and damage photos of a warehouse entry (the stock query's photo pages and the shared damage-photo page).
   entryPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
   entryDamagePhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'EstCode'] },
+  // Receipt photos taken on the change of owner.
+  ownerChangePhoto: { fields: ['BizType', 'FlowID', 'CtnNo'] },
   upShelfPhoto: { fields: ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   // Inspection photos: the visit's flow id on the "tsn" data source, the record otherwise, both taken when
   // the photo is sent; "1" as the description when the tenant asks for photo names.

@@ -212,7 +212,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
-      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '') || fields.EstCode === DAMAGE_PHOTO_TYPE) {
+      if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '') || fields.EstCode === DAMAGE_PHOTO_TYPE || fields.BizType === '3') {
         photos.pictures.push({
           kind: 'DamagePic',
           jhxh: fields.FlowID ?? '',
@@ -221,11 +221,12 @@ export function handlers(state: TenantState): RequestHandler[] {
         })
         return HttpResponse.json(whOk([], '上传成功'))
       }
+      // The outbound photo page spells the plan and the user "flowID" and "ctnNo".
       photos.pictures.push({
         kind: 'InWarePic',
-        jhxh: fields.FlowID ?? '',
+        jhxh: fields.FlowID ?? fields.flowID ?? '',
         sent: fields,
-        row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
+        row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? fields.ctnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
       })
       return HttpResponse.json(whOk([], '上传成功'))
     }),

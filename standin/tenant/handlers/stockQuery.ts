@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { readDispatchCondition } from './outbound'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
 
@@ -187,8 +188,10 @@ export function handlers(state: TenantState): RequestHandler[] {
   const query = (params: Record<string, unknown>, detail: boolean) => {
     const stock = stockOf(state)
     const search = text(params.search)
-    const condition = search === '' ? null : readCondition(search)
-    if (search !== '' && !condition) return whFail('1', MSG_BAD_CONDITION)
+    // The dispatch list looks for one text in three entry columns.
+    const dispatched = params.isFromDispatch === true && search !== '' ? readDispatchCondition(search) : null
+    const condition = search === '' || dispatched !== null ? null : readCondition(search)
+    if (search !== '' && !condition && dispatched === null) return whFail('1', MSG_BAD_CONDITION)
     const from = text(params.startTime)
     const to = text(params.endTime)
     const rows = stock.entries
@@ -196,6 +199,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       .filter((e) => !from || text(e.CFSJCHW_JCRQ) >= from)
       .filter((e) => !to || text(e.CFSJCHW_JCRQ) <= to)
       .filter((e) => !condition || text(e[condition.field]).includes(condition.text))
+      .filter((e) => dispatched === null || ['CFSJCHW_JCBH', 'CFSJCHW_ZYPH', 'CFSJCHW_ZLBH'].some((c) => text(e[c]).includes(dispatched)))
       .filter((e) => !text(params.Cgs) || e.CFSJCHW_CGS === text(params.Cgs))
       .filter((e) => !text(params.jczt) || stateOf(e) === text(params.jczt))
       .filter((e) => {

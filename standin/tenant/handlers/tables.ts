@@ -5,7 +5,7 @@ import type { TenantState } from '../index'
  * The stand-in table services of the tenant server: the warehouse table service
  * "/baas/cfs/cfsservice", the generic table service "/baas/cir/cir", and the code
  * table `MVCODE` on the warehouse service "/baas/cfs/exppacking" (only
- * `queryMVCODE` and `saveMVCODE` there; the warehouse handler owns the other
+ * `queryMVCODE` and `saveMVCODE` there, and the stocktaking jobs and records; the warehouse handler owns the other
  * actions of that service).
  *
  * They speak the table data set's form (src/platform/data/TableDataSet.ts):
@@ -324,5 +324,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cfs/exppacking/saveMVCODE', resolver(true)),
     http.post('*/baas/cfs/exppacking/queryCFSJCHW', resolver(true)),
     http.post('*/baas/cfs/exppacking/saveCFSJCHW', resolver(true)),
+    ...['queryCFSZXD', 'saveCFSZXD', 'queryCFSCKXX', 'saveCFSCKXX'].map((a) => http.post(`*/baas/cfs/exppacking/${a}`, resolver(true))),
+    ...['queryCFSPKZYJL', 'saveCFSPKZYJL', 'queryCFSPKZYMX', 'saveCFSPKZYMX'].map((a) => http.post(`*/baas/cfs/exppacking/${a}`, resolver(true))),
   ]
 }

@@ -2,7 +2,7 @@ import { PageModel, type ModelEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { focusInput, sayFailure, type WarehouseParams } from '../../qwCommon/warehouseBridge'
-import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewSend } from '../../qwCommon/crewBooking'
+import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewListOptions, type CrewSend } from '../../qwCommon/crewBooking'
 import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
 import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
 
@@ -49,6 +49,9 @@ export interface SubmitSettings {
   /** The pallet entry a good booking opens. */
   entryPage: string
   bizType: string
+  /** Further options of the forklift and stevedore lists (the parameters of their calls ...). */
+  forkliftList?: Partial<CrewListOptions>
+  stevedoreList?: Partial<CrewListOptions>
 }
 
 export const RECEIVING_SUBMIT: SubmitSettings = {
@@ -78,10 +81,20 @@ export default class SubmitPage extends PageModel {
   /** The picked vehicle type. */
   carTypeSelect = ''
   readonly carTypes = CAR_TYPES
-  readonly forklift = new CrewList({ kind: FORKLIFT_CREW, send: this.settings.send, pickerInput: this.inputIds.forklift })
-  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: this.settings.send, pickerInput: this.inputIds.stevedore })
-  /** A booking is under way: a second tap does nothing. */
-  submitting = false
+  readonly forklift = new CrewList({ kind: FORKLIFT_CREW, send: this.settings.send, pickerInput: this.inputIds.forklift, ...this.settings.forkliftList })
+  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: this.settings.send, pickerInput: this.inputIds.stevedore, ...this.settings.stevedoreList })
+  /** One booking at a time: a second tap while one is under way does nothing. */
+  readonly booking = new BookingLock()
+  /** A flow's own confirmation that keeps its own flag rather than running through `booking`. */
+  private ownBooking = false
+
+  /** A booking is under way (the confirm button shows it). */
+  get submitting(): boolean {
+    return this.booking.busy || this.ownBooking
+  }
+  set submitting(v: boolean) {
+    this.ownBooking = v
+  }
 
   get forkliftWorkerData(): DataSet {
     return this.forklift.options
@@ -175,7 +188,10 @@ export default class SubmitPage extends PageModel {
 
   /** Book the vehicle type and the crew; on success go on to the pallet entry. */
   async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
+    await this.booking.run(() => this.confirm())
+  }
+
+  private async confirm(): Promise<void> {
     const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
     if (text(plan?.CFSJCHW_ZLBH) === '') ui().toast(MSG_NO_TRUCK)
     if (text(this.carTypeSelect) === '') {
@@ -191,23 +207,18 @@ export default class SubmitPage extends PageModel {
       forkliftWorkerArray: this.forklift.crewArray(),
       stevedoreWorkerArray: this.stevedore.crewArray(),
     }
-    this.submitting = true
-    try {
-      if (!(await this.book(params))) return
-      const taskRow = this.entryTaskRow(plan)
-      await this.showPage(
-        this.settings.entryPage,
-        { taskRow, operator: 'new' },
-        {
-          onShown: () => {
-            this.fire('onRefreshTaskData', '')
-            this.close()
-          },
+    if (!(await this.book(params))) return
+    const taskRow = this.entryTaskRow(plan)
+    await this.showPage(
+      this.settings.entryPage,
+      { taskRow, operator: 'new' },
+      {
+        onShown: () => {
+          this.fire('onRefreshTaskData', '')
+          this.close()
         },
-      )
-    } finally {
-      this.submitting = false
-    }
+      },
+    )
   }
 
   /** Send the booking; false when it did not go through (a refusal is said). */

@@ -3,9 +3,10 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
-import { later, now } from '@/platform/timers'
+import { later } from '@/platform/timers'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
+import { DoubleTap } from '@/app/qwCommon/doubleTap'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
@@ -26,8 +27,7 @@ export const MSG_BAD_CODE = '尺寸码格式不正确,请重新扫描!'
 export const MIN_CODE_LENGTH = 5
 /** A code is complete at the Enter key or this long after its last character. */
 export const CODE_PAUSE_MS = 300
-/** Two taps closer than this make a double tap. */
-export const DOUBLE_TAP_MS = 800
+export { DOUBLE_TAP_MS } from '@/app/qwCommon/doubleTap'
 
 /** The scan field of a line, by its id (the first line's is focused after a load). */
 export function scanFieldId(row: DataRow | Record<string, unknown>): string {
@@ -103,8 +103,7 @@ export default class CargoScanInputListPage extends PageModel {
       this.actionScanGetEir(code, row)
     },
   })
-  private lastTap = 0
-  private taps = 0
+  private readonly doubleTap = new DoubleTap()
 
   modelLoad(): void {
     this.listen(REFRESH_EVENT, this.onRefreshCargoData)
@@ -228,10 +227,7 @@ export default class CargoScanInputListPage extends PageModel {
    * with a single line, its column), then gives the focus back to it.
    */
   doubleInputClick(row: DataRow, column: string | null, inputId: string): void {
-    const t = now()
-    this.taps = t - this.lastTap < DOUBLE_TAP_MS ? this.taps + 1 : 1
-    this.lastTap = t
-    if (this.taps < 2) return
+    if (!this.doubleTap.tap()) return
     later(10, () => {
       if (column && this.cargoData.count === 1) row[column] = ''
       later(100, () => focusInput(inputId))

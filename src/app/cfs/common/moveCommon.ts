@@ -28,9 +28,10 @@ export function username(): string {
 
 /**
  * One camera scan of a code: its text, or null after the message of what
- * went wrong. In the app shell without a scanner nothing is said.
+ * went wrong (`emptyText` for a scan that read nothing). In the app shell
+ * without a scanner nothing is said.
  */
-export async function scanCode(): Promise<string | null> {
+export async function scanCode(emptyText = MSG_NO_SCAN_TEXT): Promise<string | null> {
   if (!device().inAppShell) {
     ui().toast(MSG_NO_SCAN_PLUGIN)
     return null
@@ -43,7 +44,7 @@ export async function scanCode(): Promise<string | null> {
     return null
   }
   if (outcome.status === 'cancelled' || outcome.text === '') {
-    ui().toast(MSG_NO_SCAN_TEXT)
+    ui().toast(emptyText)
     return null
   }
   return outcome.text

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeScanner } from '@/platform/device/scanner'
+import { fixtureStockLines } from '../../../../standin/tenant/handlers/stocktaking'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { FIXTURE_FORKLIFT_TASKS, FIXTURE_LINE_TASKS, QUESTION_ALLOCATED, type MoveRow } from '../../../../standin/tenant/handlers/moves'
@@ -14,6 +15,7 @@ const CLERK = 'WLH01'
 const USER = '王理货'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 
+const shelfLine: MoveRow = fixtureStockLines()[0]
 const forklift = (id: string) => FIXTURE_FORKLIFT_TASKS.find((r) => r.CCG_ID === id)!
 const line = (id: string) => FIXTURE_LINE_TASKS.find((r) => r.CFSJCMX_ID === id)!
 const bare = (r: MoveRow) => {
@@ -60,6 +62,8 @@ describe('the move confirmation dialog', () => {
       { oldLocation: 'A01-01', bh: 'JC2404-1', mxxh: 'MX0005', workType: 'PART', ccgId: 'CCG0101' }],
     ['stock move into storage', 'cfs/inventoryNew/submitSinkLib', { ...line('MX0008'), TaskType: '移库' }, { workType: 'PART' }, 'confirmFinshYiKuStorageTask',
       { oldLocation: 'F1-01', bh: 'JC2405-1', mxxh: 'MX0008', workType: 'PART' }],
+    ['storing and shelving in one step', 'cfs/goodsInwahouseAndShelf/submit', shelfLine, { workType: 'PART' }, 'confirmFinshStorageTaskNB',
+      { oldLocation: 'A01-01', bh: 'PK00001', zlbh: 'JH20240701', mxxh: 'MX0701A', workType: 'PART', isAgainOnShelf: false }],
   ])('%s posts its action with the normalised location, the crew and the row keys', async (_name, path, row, extra, action, further) => {
     const { app, page } = await openDialog(path, row, extra)
     page.setLocInput('  b-07 ')
@@ -92,6 +96,7 @@ describe('the move confirmation dialog', () => {
     { path: 'cfs/goodsWarehousing/submit', row: line('MX0003'), typed: ' bhq02', message: '新旧库位不能相同!' },
     { path: 'cfs/relocation/submit', row: line('MX0005'), typed: 'a01-01', message: '新旧库位不能相同!' },
     { path: 'cfs/inventoryNew/submitSinkLib', row: line('MX0008'), typed: 'f1-01 ', message: '新旧库位不能相同!' },
+    { path: 'cfs/goodsInwahouseAndShelf/submit', row: shelfLine, typed: 'a01-01', message: '新旧库位不能相同!' },
   ])('$path refuses "$typed" with $message and sends nothing', async ({ path, row, typed, message }) => {
     const { app, page } = await openDialog(path, row, { workType: 'PART' })
     page.setLocInput(typed as string)

@@ -75,6 +75,10 @@ export interface MoveSubmitMember {
   clears: { location?: boolean; photos?: boolean; crew?: boolean }
   /** An answer with code "5" is a question; yes sends again with the answer. */
   asksOnCode5?: boolean
+  /** The strict checks let the old location through (a booking back onto the same place). */
+  allowsSameLocation?: boolean
+  /** A pallet field (`bhInput`, with its scan button) whose text is sent as typed. */
+  palletField?: boolean
 }
 
 const byDownShelf = (row: DataRow): WarehouseParams => ({
@@ -138,6 +142,13 @@ export const MOVE_SUBMIT_MEMBERS = {
     quickGroup: '备货区', pickers: true, scanCatch: false, photos: {}, preAddUser: true,
     success: { style: 'toast', message: MSG_SUBMITTED, delayMs: 1500, enableAtOnce: true }, clears: { location: true, photos: true, crew: true },
   },
+  inwahouseAndShelf: {
+    action: 'confirmFinshStorageTaskNB',
+    further: (row, page) => ({ ...byCargoLine(row, page), isAgainOnShelf: false }),
+    location: 'one', strictChecks: true, crewMessage: '请选择铲车工!', oneWorker: false,
+    quickGroup: '备货区', pickers: true, scanCatch: false, photos: {}, preAddUser: true,
+    success: { style: 'toast', message: MSG_SUBMITTED, delayMs: 1000, enableAtOnce: true }, clears: { location: true, photos: true, crew: true },
+  },
   stockMoveUpstairs: {
     action: 'confirmFinshYiKuUpstairsTaskWithCheck',
     further: (row, page) => ({ ...byCargoLine(row, page), isConfirmedUpstairs: page.isConfirmedUpstairs, confirmMsg: page.confirmMsg, taskType: text(row.TaskType) }),
@@ -151,6 +162,14 @@ export const MOVE_SUBMIT_MEMBERS = {
     location: 'one', strictChecks: true, crewMessage: '请选择铲车工!', oneWorker: false,
     quickGroup: '备货区', pickers: true, scanCatch: false, photos: { required: '移库入库' }, preAddUser: true,
     success: { style: 'dialog', suffix: SUFFIX_STORED }, clears: { location: true, photos: true, crew: true },
+  },
+  // The booking of a downstairs task line: onto the staging area or back into stock, with a pallet number.
+  downShelfN: {
+    action: 'confirmFinshStorageTaskNB',
+    further: (row, page) => ({ bh: page.bhInput, mxxh: text(row.CFSJCMX_ID), zlbh: text(row.CFSJCMX_JHXH), workType: SHELF_PHOTO_TYPE, isAgainOnShelf: true }),
+    location: 'one', strictChecks: true, allowsSameLocation: true, crewMessage: '请选择铲车工!', oneWorker: false,
+    quickGroup: '备货区', pickers: true, scanCatch: false, photos: {}, preAddUser: true, palletField: true,
+    success: { style: 'toast', message: MSG_SUBMITTED, delayMs: 1000, enableAtOnce: true }, clears: { location: true, photos: true, crew: true },
   },
   jobRecord: {
     action: 'confirmTaskType',
@@ -175,6 +194,8 @@ export class MoveSubmitPage extends PageModel {
   ccgId = ''
   imgType = ''
   locInput = ''
+  /** The pallet number of the pages with a pallet field. */
+  bhInput = ''
   scanInput = ''
   areaInput = ''
   hangInput = ''
@@ -328,6 +349,16 @@ export class MoveSubmitPage extends PageModel {
     else this.locInput = code
   }
 
+  setBhInput(v: string): void {
+    this.bhInput = v ?? ''
+  }
+
+  /** The pallet scan button beside the pallet field. */
+  async col13Click(): Promise<void> {
+    const code = await scanCode()
+    if (code !== null) this.bhInput = code
+  }
+
   /** A quick location picked in the drop-down: the radio group lets go of its choice. */
   select1Change(v: string): void {
     this.select1 = v ?? ''
@@ -381,7 +412,7 @@ export class MoveSubmitPage extends PageModel {
     if (loc === '') return refuse(MSG_NO_LOCATION)
     if (this.member.strictChecks) {
       if (loc.length < 2) return refuse(MSG_SHORT_LOCATION)
-      if (loc === old) return refuse(MSG_SAME_LOCATION)
+      if (loc === old && !this.member.allowsSameLocation) return refuse(MSG_SAME_LOCATION)
     }
     return loc
   }

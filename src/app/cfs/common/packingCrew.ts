@@ -3,7 +3,7 @@ import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
-import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewKind } from '@/app/qwCommon/crewBooking'
+import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewKind } from '@/app/qwCommon/crewBooking'
 import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from './warehouseCalls'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -111,8 +111,8 @@ export class PackingCrewDialog extends PageModel {
   readonly forklift: CrewList
   readonly stevedore: CrewList
   readonly mfEmployeeData: TableDataSet | null
-  /** A booking is under way: a second tap does nothing. */
-  submitting = false
+  /** One booking at a time: a second tap while one is under way does nothing. */
+  readonly booking = new BookingLock()
   readonly settings: PackingCrewSettings
 
   constructor(ctx: PageContext, settings: PackingCrewSettings) {
@@ -247,8 +247,15 @@ export class PackingCrewDialog extends PageModel {
   }
 
   /** Book the whole crew of both lists; a good booking opens the flow's page and the dialog closes. */
+  get submitting(): boolean {
+    return this.booking.busy
+  }
+
   async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
+    await this.booking.run(() => this.book())
+  }
+
+  private async book(): Promise<void> {
     const refusal = this.settings.checks?.(this) ?? null
     if (refusal) {
       if (refusal.danger) ui().styledToast({ segments: [refusal.message], look: 'danger', position: 'top', duration: 3000 })
@@ -266,15 +273,10 @@ export class PackingCrewDialog extends PageModel {
       stevedoreWorkerArray: this.stevedore.crewArray(),
       ...this.settings.extraParams?.(this),
     }
-    this.submitting = true
-    try {
-      const result = await this.settings.booking('addFieldStaffCargoReceive', params).catch(() => null)
-      if (!result?.flag) return
-      const next = this.settings.next(this, task)
-      await this.showPage(next.page, next.params, { onShown: () => this.close() })
-    } finally {
-      this.submitting = false
-    }
+    const result = await this.settings.booking('addFieldStaffCargoReceive', params).catch(() => null)
+    if (!result?.flag) return
+    const next = this.settings.next(this, task)
+    await this.showPage(next.page, next.params, { onShown: () => this.close() })
   }
 
   cancelClick(): void {

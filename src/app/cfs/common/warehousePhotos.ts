@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { DataSet, type DataRow } from '@/platform/data'
 import { camera } from '@/platform/device/camera'
 import { imagePicker } from '@/platform/device/imagePicker'
@@ -109,16 +109,53 @@ export interface StoredPhotoOptions {
  */
 export class StoredPhotos {
   readonly data = new DataSet({ xid: 'storedImgData', limit: -1 })
-  /** The strip shows (the last list succeeded and a photo is left). */
-  shown = false
-  isNoData = false
-  readonly bigPicturePop = new PopOver()
-  bigImage = ''
-  spanDate = ''
-  spanPerson = ''
-  spanType = ''
+  readonly bigPicturePop: PopOver = reactive(new PopOver())
+  /**
+   * What the markup shows of the list and the full view. It is reactive of
+   * its own: the page timer reloads the list through the queue itself, not
+   * through the page, and the strip must follow that reload too.
+   */
+  private readonly view = reactive({ shown: false, isNoData: false, bigImage: '', spanDate: '', spanPerson: '', spanType: '' })
 
   constructor(private readonly options: StoredPhotoOptions) {}
+
+  /** The strip shows (the last list succeeded and a photo is left). */
+  get shown(): boolean {
+    return this.view.shown
+  }
+  set shown(v: boolean) {
+    this.view.shown = v
+  }
+  get isNoData(): boolean {
+    return this.view.isNoData
+  }
+  set isNoData(v: boolean) {
+    this.view.isNoData = v
+  }
+  get bigImage(): string {
+    return this.view.bigImage
+  }
+  set bigImage(v: string) {
+    this.view.bigImage = v
+  }
+  get spanDate(): string {
+    return this.view.spanDate
+  }
+  set spanDate(v: string) {
+    this.view.spanDate = v
+  }
+  get spanPerson(): string {
+    return this.view.spanPerson
+  }
+  set spanPerson(v: string) {
+    this.view.spanPerson = v
+  }
+  get spanType(): string {
+    return this.view.spanType
+  }
+  set spanType(v: string) {
+    this.view.spanType = v
+  }
 
   /** Empty the list and ask the server again; resolves whether the list answered. */
   load(): Promise<boolean> {

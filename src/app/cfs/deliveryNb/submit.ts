@@ -73,7 +73,10 @@ export default class NbSubmitPage extends HsSubmitPage {
   }
 
   override async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
+    await this.booking.run(() => this.confirmNb())
+  }
+
+  private async confirmNb(): Promise<void> {
     const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
     if (text(plan?.CFSJCHW_ZLBH) === '') ui().toast(MSG_NO_TRUCK)
     if (text(this.carTypeSelect) === '') {
@@ -90,19 +93,14 @@ export default class NbSubmitPage extends HsSubmitPage {
       forkliftWorkerArray: this.forklift.crewArray(),
       stevedor: this.stevedore.crewNames().join(','),
     }
-    this.submitting = true
-    try {
-      const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
-      if (!result?.flag) return
-      const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : '{}'
-      await this.showPage(NB_ENTRY_PAGE, { taskRow, operator: 'new' }, {
-        onShown: () => {
-          this.fire('onRefreshTaskData', '')
-          this.close()
-        },
-      })
-    } finally {
-      this.submitting = false
-    }
+    const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
+    if (!result?.flag) return
+    const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : '{}'
+    await this.showPage(NB_ENTRY_PAGE, { taskRow, operator: 'new' }, {
+      onShown: () => {
+        this.fire('onRefreshTaskData', '')
+        this.close()
+      },
+    })
   }
 }

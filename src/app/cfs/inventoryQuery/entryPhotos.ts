@@ -32,6 +32,8 @@ export interface EntryPhotoSettings {
   estCode: () => string
   albumMax: number
   stored: StoredPhotoOptions
+  /** Album photos wait for the background upload once the page has closed, with this notice. */
+  albumToBackground?: string
 }
 
 /** The receipt photos of an entry as the server lists them, with their delete. */
@@ -82,6 +84,7 @@ export abstract class EntryPhotoPage extends PageModel {
       layerForBackground: true,
       stored: settings.stored,
       onUploaded: () => this.afterList(true),
+      ...(settings.albumToBackground ? { uploadWhileOpen: false, onAlbumQueued: () => ui().toast(settings.albumToBackground!) } : {}),
     })
   }
 

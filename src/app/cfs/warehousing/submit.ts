@@ -178,7 +178,10 @@ export default class TruckSubmitPage extends SubmitPage {
 
   /** Book car type, crew and the corrected truck number; then enter the pallets. */
   override async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
+    await this.booking.run(() => this.confirmTruck())
+  }
+
+  private async confirmTruck(): Promise<void> {
     const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
     if (text(this.carnoInput).trim() === '') {
       ui().toast(MSG_NO_TRUCK)
@@ -203,23 +206,18 @@ export default class TruckSubmitPage extends SubmitPage {
       forkliftWorkerArray: this.forklift.crewArray(),
       stevedoreWorkerArray: this.stevedore.crewArray(),
     }
-    this.submitting = true
-    try {
-      const result = await warehousePost(TRUCK_SUBMIT.bookAction, params).catch(() => null)
-      if (!result?.flag) return
-      await this.showPage(
-        ENTRY_PAGE,
-        { taskRow: plan ? this.taskData.toPlain([plan])[0] : {}, operator: 'new' },
-        {
-          onShown: () => {
-            this.handedOver = true
-            this.fire('onRefreshTaskData', '')
-            this.close()
-          },
+    const result = await warehousePost(TRUCK_SUBMIT.bookAction, params).catch(() => null)
+    if (!result?.flag) return
+    await this.showPage(
+      ENTRY_PAGE,
+      { taskRow: plan ? this.taskData.toPlain([plan])[0] : {}, operator: 'new' },
+      {
+        onShown: () => {
+          this.handedOver = true
+          this.fire('onRefreshTaskData', '')
+          this.close()
         },
-      )
-    } finally {
-      this.submitting = false
-    }
+      },
+    )
   }
 }
