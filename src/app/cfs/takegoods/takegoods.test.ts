@@ -4,7 +4,7 @@ import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { fakeTransfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer'
-import { PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { MSG_UPLOAD_GIVEN_UP, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
@@ -32,7 +32,7 @@ import {
 import type TakeGoodsInputListPage from './inputList'
 import { MSG_ADDED_ALREADY, takeGoodsLabelJob } from './inputList'
 import type OldTakeGoodsIbBuildPage from './ibBuild1'
-import { MSG_NO_RECEIPT_PHOTO_OLD } from './ibBuild1'
+import { GIVE_UP_AFTER, MSG_NO_RECEIPT_PHOTO_OLD } from './ibBuild1'
 import type LightCargoTaskListPage from '../lightCargo/taskList'
 import { MSG_CONFIRM_FAILED, MSG_NO_CONDITION } from '../lightCargo/taskList'
 
@@ -532,5 +532,22 @@ describe('older take-goods entry', () => {
     page.btnUploadClick()
     await tick()
     expect(page.photos.localImgData.count).toBe(0)
+  })
+
+  it('after repeated connection errors the queue gives up with a message and keeps the photo for the upload button', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openOld()
+    fakeImagePicker().queuePictures(1)
+    await page.albumBtnClick()
+    await app.settle()
+    const transfer = fakeTransfer()
+    for (let i = 0; i < GIVE_UP_AFTER; i++) transfer.queueOutcome({ ok: false, code: TRANSFER_CONNECTION_ERROR, status: null, body: null, source: '', target: '', message: '' })
+    for (let i = 0; i < GIVE_UP_AFTER + 2; i++) {
+      await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+      await app.settle()
+    }
+    expect(transfer.uploads).toHaveLength(GIVE_UP_AFTER)
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_UPLOAD_GIVEN_UP)
+    expect(page.photos.localImgData.count).toBe(1)
   })
 })
