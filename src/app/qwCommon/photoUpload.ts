@@ -90,8 +90,8 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
-  // The site outbound photo page's own spellings of the flow id and the login code.
-  | 'flowID' | 'ctnNo'
+  // Lower camel case spellings of the site outbound photo page and the older take-goods upload.
+  | 'flowID' | 'ctnNo' | 'ctnID'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -253,6 +253,7 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
     case 'flowID':
       return text(row.fFlowID)
     case 'CtnID':
+    case 'ctnID':
       return text(row.fCtnID)
     case 'CtnNo':
     case 'ctnNo':
