@@ -34,6 +34,7 @@ function blankOrZero(v: unknown): boolean {
 }
 
 function orZero(v: unknown): string | number {
+  if (typeof v === 'number') return v
   return blank(v) ? 0 : text(v).trim()
 }
 
