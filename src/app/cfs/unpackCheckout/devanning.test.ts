@@ -252,6 +252,17 @@ describe('devanning cargo entry', () => {
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(uploadsState(app.tenant.state).received.at(-1)?.fields).toMatchObject({ BizType: '1', FlowID: DIRECT_ENTRY, CtnNo: CLERK, EstCode: '开箱照片' })
     expect(new URL(uploadsState(app.tenant.state).received.at(-1)!.url).pathname).toBe('/baas/cfs/exppacking/imgZozNew')
+    // A photo whose upload failed stays waiting, and a later camera photo does not push it out.
+    uploadsState(app.tenant.state).failNext(500)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    await tick(app, 3000)
+    expect(uploadsState(app.tenant.state).received.filter((u) => u.status === 200)).toHaveLength(3)
+    expect(page.photos.localImgData.rows.filter((r) => r.fStatus === 0)).toHaveLength(0)
   })
 
   it('the entered-lines button hands on the registration id; the warehouse flow hands on the entry alone', async () => {
@@ -346,5 +357,20 @@ describe('devanning entered lists', () => {
     expect(sent(app, 'confirmPack')).toEqual([expect.objectContaining({ zxdh: WAREHOUSE_ZXDH })])
     expect(app.shell.top!.path).toBe('cfs/unpackWarehous/jcbhList')
     expect(sent(app, 'getPackCargoTaskList').at(-1)).not.toHaveProperty('jhywbh')
+  })
+
+  it('into the warehouse: an accept answered "5" opens the entries too; a revoke needs a packing number and sends an empty clerk as such', async () => {
+    const app = newApp()
+    const page = await open<WarehousTaskListPage>(app, 'cfs/unpackWarehous/taskList', { operator: 'new' })
+    app.tenant.answerNext('confirmPack', whFail('5', '您已接受该箱子!'))
+    await page.receiveTaskBtnClick({ row: page.taskData.rows[0] })
+    await app.settle()
+    expect(app.shell.top!.path).toBe('cfs/unpackWarehous/jcbhList')
+    await page.chacheBtnClick({ row: { ZXZLD_LHY: 'X' } })
+    expect([app.ui.dialogs.length, sent(app, 'revokePackLhy').length]).toEqual([0, 0])
+    app.ui.answerNext(true)
+    await page.chacheBtnClick({ row: { ZXZLD_ZXDH: WAREHOUSE_ZXDH } })
+    await app.settle()
+    expect(sent(app, 'revokePackLhy')).toEqual([expect.objectContaining({ zlbh: WAREHOUSE_ZXDH, lhy: '' })])
   })
 })
