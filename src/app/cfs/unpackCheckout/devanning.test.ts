@@ -303,8 +303,14 @@ describe('devanning entered lists', () => {
       ['JC240701001,ZY240701', 'P-1', '预计件数:10    库位:B7', '件数:7    重量:22    体积:3.5'],
       ['JC240701001,ZY240701', 'P2', '预计件数:10    库位:C1', '件数:2    重量:5    体积:1'],
     ])
+    // A line without pallet number: the printer tapped prints nothing.
+    fake.queueSuccess('getJBPariedBluetooth', PAIRED)
     page.printQrcodeClick(page.cargoData.rows[1])
+    await app.settle()
+    page.labelPrinter.chooseBondClick(PRINTER)
+    await app.settle()
     expect(app.ui.lastToast).toBe('板号为空,不能打印!')
+    expect(fake.callsOf(undefined, 'JBConnectAPrint')).toHaveLength(1)
     expect(sent(app, 'PrintTM')).toHaveLength(0)
   })
 

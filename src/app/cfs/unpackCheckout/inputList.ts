@@ -1,8 +1,9 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import HsInputListPage from '@/app/cfs/deliveryHs/inputList'
-import { printablePallet, type PalletSums } from '@/app/cfs/deliveryHs/hsLabel'
+import HsInputListPage, { MSG_NO_PALLET, MSG_NOTHING_TO_PRINT, MSG_PRINT_ALL_HINT } from '@/app/cfs/deliveryHs/inputList'
+import { printablePallet, palletsOf, palletSums, type LabelLine, type PalletSums } from '@/app/cfs/deliveryHs/hsLabel'
+import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/inputList'
 import { formatDate } from '@/app/qwCommon/dateFormat'
@@ -63,6 +64,8 @@ export function devanLabelJob(v: { sums: PalletSums; entryNo: unknown; workTicke
 }
 
 export default class UnpackInputListPage extends HsInputListPage {
+  /** The print checks run once a printer is tapped. */
+  override readonly labelPrinter = new LabelPrinter({ jobsAtChoice: () => this.printJobs() })
   ckdjId = ''
 
   constructor(ctx: PageContext) {
@@ -97,6 +100,37 @@ export default class UnpackInputListPage extends HsInputListPage {
       userName: this.$shell.values.get('tlUserName'),
       time: new Date(),
     })
+  }
+
+  override printBtnClick(): void {
+    this.popMenu.hide()
+    ui().toast(MSG_PRINT_ALL_HINT, { duration: 700 })
+    this.printOrder = 'all'
+    this.labelPrinter.choosePrinter()
+  }
+
+  override printQrcodeClick(row: DataRow | null | undefined): void {
+    this.printOrder = 'single'
+    this.printRow = row ?? null
+    this.labelPrinter.choosePrinter(false)
+  }
+
+  /** The labels of the print order, one per pallet; null (the pop-up stays) when there is nothing to print. */
+  printJobs(): object[] | null {
+    const lines = this.cargoData.toPlain(this.cargoData.rows) as LabelLine[]
+    if (this.printOrder === 'single') {
+      const bh = text(this.printRow?.CFSJCMX_BH)
+      if (bh === '') {
+        ui().toast(MSG_NO_PALLET)
+        return null
+      }
+      return [this.labelJob(palletSums(lines, bh))]
+    }
+    if (lines.length === 0) {
+      ui().toast(MSG_NOTHING_TO_PRINT)
+      return null
+    }
+    return palletsOf(lines).map((bh) => this.labelJob(palletSums(lines, bh)))
   }
 
   override button1Click(): Promise<void> {
