@@ -7,6 +7,7 @@ import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWr
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
+import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
 import {
   BACKGROUND_PHOTO_STATUS,
   IMAGE_LOG_COLUMNS,
@@ -391,7 +392,7 @@ export default class MainFrame extends PageModel {
 
   messageDataCountCustomRefresh(event: DataEvent): Promise<boolean> {
     const data = event.source
-    return obtainData('/vnt/vnmessage', 'unReadMessage', '').then(
+    return obtainData(UNREAD_PATH, UNREAD_ACTION, '').then(
       (result) => {
         data.loadData(result.data)
         if (data.rows.length) data.setCurrentRow(data.rows[data.rows.length - 1])
