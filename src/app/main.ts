@@ -8,16 +8,7 @@ import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
-import {
-  BACKGROUND_PHOTO_STATUS,
-  IMAGE_LOG_COLUMNS,
-  IMAGE_LOG_TABLE,
-  UploadBackoff,
-  isWaitingPhoto,
-  photoUploadKind,
-  sendQueuedPhoto,
-  type PhotoRow,
-} from './qwCommon/photoUpload'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, type PhotoRow } from './qwCommon/photoQueue'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -59,19 +50,23 @@ function hasBody(v: unknown): boolean {
 interface PhotoStore {
   CirDB: typeof CirDB
   SqliteUtil: typeof SqliteUtil
+  /** The upload form of a queued photo. */
+  upload: typeof import('./qwCommon/photoUpload')
 }
 
 let photoStoreLoaded: PhotoStore | null = null
 let photoStoreLoading: Promise<PhotoStore> | null = null
 
 /**
- * The local database layer (and the SQLite engine's wrapper behind it): loaded
- * with the photo queue at the background timer's first tick, not with the
- * first screen's code. A load that failed is tried again by the next caller.
+ * The local database layer (and the SQLite engine's wrapper behind it) and the
+ * photo upload form: loaded with the photo queue at the background timer's
+ * first tick, not with the first screen's code. A load that failed is tried again by the next caller.
  */
 function photoStore(): Promise<PhotoStore> {
   if (!photoStoreLoading) {
-    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil')]).then(([db, util]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil }))
+    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil'), import('./qwCommon/photoUpload')]).then(
+      ([db, util, upload]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil, upload }),
+    )
     photoStoreLoading = loading
     loading.catch(() => {
       if (photoStoreLoading === loading) photoStoreLoading = null
@@ -475,6 +470,7 @@ export default class MainFrame extends PageModel {
         values.set('stUploadComplete', true)
         return
       }
+      const { photoUploadKind } = (await photoStore()).upload
       const first = rows.find((r) => this.uploadBackoff.ready(r.fID) && photoUploadKind(r) !== undefined)
       if (!first) return
       values.set('stUploadStart', true)
@@ -494,6 +490,7 @@ export default class MainFrame extends PageModel {
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
+      const { photoUploadKind, sendQueuedPhoto } = (await photoStore()).upload
       const kind = row ? photoUploadKind(row) : undefined
       if (!transfer().available || !row || !isWaitingPhoto(row) || !kind) return
       const key = String(id)
