@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { awaitFirstScreen, firstScreenPending, firstScreenShown } from '@/platform/shell'
+import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
 import { dropRequestsAhead, postBaas, postBaasAhead } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
