@@ -2,7 +2,7 @@ import { PageModel, NO_SUCH_PAGE, afterFirstScreen, firstScreenShown, looseEqual
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
-import { randomUUID } from '@/platform/device/files'
+import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData } from './qwCommon/requestWrapper'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { scanner } from '@/platform/device/scanner'

@@ -2,7 +2,7 @@ import { PageModel, WindowDialog, currentShell, looseEquals, type PageContext, t
 import { DataSet, type DataEvent } from '@/platform/data'
 import { Timer, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
-import { transfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer'
+import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer/types'
 import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
@@ -52,6 +52,8 @@ interface PhotoStore {
   SqliteUtil: typeof SqliteUtil
   /** The upload form of a queued photo. */
   upload: typeof import('./qwCommon/photoUpload')
+  /** The file transfer plug-in that sends it (with the file store behind it). */
+  transfer: typeof import('@/platform/device/transfer').transfer
 }
 
 let photoStoreLoaded: PhotoStore | null = null
@@ -64,8 +66,8 @@ let photoStoreLoading: Promise<PhotoStore> | null = null
  */
 function photoStore(): Promise<PhotoStore> {
   if (!photoStoreLoading) {
-    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil'), import('./qwCommon/photoUpload')]).then(
-      ([db, util, upload]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil, upload }),
+    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil'), import('./qwCommon/photoUpload'), import('@/platform/device/transfer')]).then(
+      ([db, util, upload, plugin]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil, upload, transfer: plugin.transfer }),
     )
     photoStoreLoading = loading
     loading.catch(() => {
@@ -490,7 +492,8 @@ export default class MainFrame extends PageModel {
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
-      const { photoUploadKind, sendQueuedPhoto } = (await photoStore()).upload
+      const { upload, transfer } = await photoStore()
+      const { photoUploadKind, sendQueuedPhoto } = upload
       const kind = row ? photoUploadKind(row) : undefined
       if (!transfer().available || !row || !isWaitingPhoto(row) || !kind) return
       const key = String(id)
