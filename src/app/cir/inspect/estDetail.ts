@@ -48,10 +48,13 @@ export const WIDTH_PRESETS = ['5', '10', '15', '20', '30', '50']
 type Look = 'danger' | 'plain'
 const hint = (message: string, look: Look, duration: number, position: 'top' | 'middle' | 'bottom') => ui().styledToast({ segments: [message], look, duration, position })
 
+const NUMBER_COLUMNS: readonly string[] = ['CirEstimations_Length', 'CirEstimations_Width', 'CirEstimations_SyncStatus', 'CirEstimations_amount', 'CirEstimations_labor_amount', 'CirEstimations_material_amount']
+
 function lineColumns() {
   return LINE_COLUMNS.map((name) => {
     if (name === 'CirEstimations_LocCode' || name === 'CirEstimations_EstCode') return { name, rules: [{ required: true as const, message: MSG_FILL }] }
-    if (name === 'CirEstimations_Qty') return { name, rules: [{ required: true as const, message: MSG_FILL }] }
+    if (name === 'CirEstimations_Qty') return { name, type: 'Decimal' as const, rules: [{ required: true as const, message: MSG_FILL }] }
+    if (NUMBER_COLUMNS.includes(name)) return { name, type: 'Decimal' as const }
     return name
   })
 }
@@ -111,9 +114,13 @@ export default class EstDetail extends CirParentBase {
     return row ? cell(this.wtEstsData.getValue(column, row)) : ''
   }
 
+  /** A cell of the line; a typed size or quantity goes as a number when it reads as one. */
   setLineValue(column: string, value: unknown): void {
     const row = this.line
-    if (row) this.wtEstsData.setValue(column, value, row)
+    if (!row) return
+    const numeric = column === 'CirEstimations_Qty' || NUMBER_COLUMNS.includes(column)
+    const t = cell(value).trim()
+    this.wtEstsData.setValue(column, numeric && t !== '' && Number.isFinite(Number(t)) ? Number(t) : value, row)
   }
 
   get photoRule(): boolean {
