@@ -5,7 +5,7 @@ import { outboundOf, STAGING, type Row } from './outbound'
 
 /**
  * The stand-in stock preparation of the outbound tasks: the pick-up task
- * TH2501 gets a door and the plain pick list, with a whole pallet, a pallet
+ * TH2501 gets a door and the pick list by entry, with a whole pallet, a pallet
  * to split and one already staged; the tray check view of the same pallets;
  * the put-away of old pallets. The downstairs posts (with a line id) go on
  * to the downstairs stand-in.
@@ -16,9 +16,9 @@ export const PREP_DOOR = '2号门'
 export const PUT_AWAY_TYPE = '货物上架'
 
 export const FIXTURE_PREP_PALLETS: readonly Row[] = [
-  { BH: 'BH26001', KW: 'A01-01', BHJS: 5, KCJS: 5, SHJS: 5, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 0, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
-  { BH: 'BH26002', KW: 'A01-02', BHJS: 4, KCJS: 10, SHJS: 10, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 6, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
-  { BH: 'BH26003', KW: STAGING + PREP_DOOR, BHJS: 3, KCJS: 3, SHJS: 3, CKJS: 0, SUMALLBHDONEJS: 3, KPJS: 0, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '张理货', VerifyTrayOpr: '' },
+  { BH: 'BH26001', ZYPH: 'ZY2601', KW: 'A01-01', BHJS: 5, KCJS: 5, SHJS: 5, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 0, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
+  { BH: 'BH26002', ZYPH: 'ZY2602', KW: 'A01-02', BHJS: 4, KCJS: 10, SHJS: 10, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 6, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
+  { BH: 'BH26003', ZYPH: 'ZY2601', KW: STAGING + PREP_DOOR, BHJS: 3, KCJS: 3, SHJS: 3, CKJS: 0, SUMALLBHDONEJS: 3, KPJS: 0, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '张理货', VerifyTrayOpr: '' },
 ]
 
 export const FIXTURE_PREP_LINES: Record<string, Row[]> = {
@@ -52,7 +52,7 @@ export function handlers(state: TenantState): RequestHandler[] {
   const prep = preparationOf(state)
   const out = outboundOf(state)
   const task = out.tasks.find((t) => t.BizID === PREP_TASK)
-  if (task) Object.assign(task, { KM: task.KM || PREP_DOOR, BHMODEL: '1' })
+  if (task) Object.assign(task, { KM: task.KM || PREP_DOOR, BHMODEL: '2' })
   const standin = warehouseStandin(state)
   // Each action answers for the preparation task and hands every other request on.
   const mine = (name: string, owns: (req: WarehouseRequest) => boolean, run: WarehouseAction): void => {
@@ -68,7 +68,17 @@ export function handlers(state: TenantState): RequestHandler[] {
     return whOk()
   }
 
-  mine('getCKInfGroupByJHXH', ours('bizID'), () => whOk([{ JHXH: 'JH2601', BHJD: '1/2' }, { JHXH: 'JH2602', BHJD: '0/1' }]))
+  // One group per work ticket, its progress from the pallets staged now; split-off pallets count with their source.
+  mine('getCKInfGroupByJHXH', ours('bizID'), ({ params }) => {
+    const base = prep.pallets.filter((p) => p.BizID === text(params.bizID) && text(p.SHJS) !== '0')
+    const groups = [...new Set(base.map((p) => text(p.ZYPH)))].map((zyph, i) => {
+      const of = base.filter((p) => p.ZYPH === zyph)
+      const done = of.filter((p) => text(p.KW).includes(STAGING) || Number(p.BHJS) === 0).length
+      return { JHXH: 'JH260' + (i + 1), ZYPH: zyph, BHJD: done + '/' + of.length }
+    })
+    const shown = text(params.isAllData) === '0' ? groups.filter((g) => !g.BHJD.startsWith(g.BHJD.split('/')[1] + '/')) : groups
+    return whOk(shown)
+  })
   mine('getCkBHLIST', ours('bizID'), ({ params }) => {
     if (text(params.ActiveIndex) === '1') return prep.putAway.length ? whOk(prep.putAway.map((p) => ({ ...p }))) : whFail('10')
     const pallets = of(params.bizID)

@@ -54,20 +54,34 @@ export interface ScanRefusal {
 
 /** Why a scanned pallet cannot be prepared, by the typed or the committed path; null when it can. */
 export function pickRefusal(p: string, row: DataRow | undefined, committed: boolean): ScanRefusal | null {
+  return scanRefusal(p, row, committed ? 'committed' : 'typed')
+}
+
+/**
+ * The checks of a scanned pallet: `typed` and `committed` are the plain list's
+ * two paths; `grouped` is the grouped list's (its typed texts, nothing spoken,
+ * and on the committed path only the bare staging area counts as prepared).
+ */
+export function scanRefusal(p: string, row: DataRow | undefined, path: 'typed' | 'committed' | 'grouped', committed = false): ScanRefusal | null {
+  if (path === 'grouped') {
+    const typed = scanRefusal(p, row && committed && text(row.KW) !== STAGING ? { ...row, KW: '' } : row, 'typed')
+    return typed && { shown: typed.shown, spoken: '' }
+  }
+  const isCommitted = path === 'committed'
   if (!row) {
-    return committed
+    return isCommitted
       ? { shown: '错误扫码板号:' + p + '不在备货列表中！', spoken: '错误扫码板号:' + p + '不在备货列表中！' }
       : { shown: '扫码板号:' + p + '不在备货列表中！', spoken: '' }
   }
   if (text(row.KW).includes(STAGING)) {
     const shown = p + '已备货完成！'
-    return { shown, spoken: committed ? shown : '错误' + shown }
+    return { shown, spoken: isCommitted ? shown : '错误' + shown }
   }
   const b = num(row.BHJS)
   const s = derivedStock(row)
   const check = (body: string): ScanRefusal => {
     const typed = '扫码板号:' + p + body
-    return committed ? { shown: '错误，' + typed, spoken: '错误，' + typed } : { shown: typed, spoken: '错误' + typed }
+    return isCommitted ? { shown: '错误，' + typed, spoken: '错误，' + typed } : { shown: typed, spoken: '错误' + typed }
   }
   if (b <= 0) return check('备货件数为0,不能备货！')
   if (s <= 0) return check('库存件数为0,不能备货！')
@@ -135,7 +149,7 @@ export default class BeihuoListPage extends StagedPalletPage {
   }
 
   protected override listLoaded(rows: DataRow[] | null): void {
-    if (this.contents1.active !== 0) return
+    if (this.listTab() !== 0) return
     this.controlGroup3Title = totalTitle(this.totalInfData.rows, rows ?? [])
   }
 
@@ -147,7 +161,7 @@ export default class BeihuoListPage extends StagedPalletPage {
 
   protected palletScanned(p: string, committed: boolean): void {
     const row = this.rowOf(p)
-    const refusal = pickRefusal(p, row, committed)
+    const refusal = this.refusalOf(p, row, committed)
     if (refusal) {
       this.refuse(refusal.shown, refusal.spoken)
       return
@@ -159,6 +173,10 @@ export default class BeihuoListPage extends StagedPalletPage {
     } else {
       this.openSplit()
     }
+  }
+
+  protected refusalOf(p: string, row: DataRow | undefined, committed: boolean): ScanRefusal | null {
+    return pickRefusal(p, row, committed)
   }
 
   protected override splitPieces(): number {

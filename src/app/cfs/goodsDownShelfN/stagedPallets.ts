@@ -168,7 +168,7 @@ export abstract class StagedPalletPage extends PageModel {
   /** The list of the shown tab; only the latest answer fills it. */
   ckDataCustomRefresh(): Promise<boolean> {
     const seq = ++this.listSeq
-    const tab = this.contents1.active
+    const tab = this.listTab()
     const data = tab === STAGED_TAB ? this.bhData : this.putAwayData
     data.clear()
     return warehousePost('getCkBHLIST', this.listParams(tab, '')).then(
@@ -184,6 +184,11 @@ export abstract class StagedPalletPage extends PageModel {
         return false
       },
     )
+  }
+
+  /** The tab whose list a load fills: the shown one. */
+  protected listTab(): number {
+    return this.contents1.active
   }
 
   /** After a list load (null: it failed). */
@@ -210,17 +215,21 @@ export abstract class StagedPalletPage extends PageModel {
 
   /** The pallet input's text at a key-up: a doubled scan keeps its last code; only a whole number acts. */
   input1Keyup(): void {
-    const { kept, acts } = keptScan(this.input1, PALLET_LENGTH)
-    if (!acts) return
-    void this.palletScanned(kept.toUpperCase(), false)
+    const p = this.palletOf(this.input1)
+    if (p !== null) void this.palletScanned(p, false)
   }
 
   input1Change(value?: string): void {
     const v = value ?? this.input1
     if (v === '') return
-    const { kept, acts } = keptScan(v, PALLET_LENGTH)
-    if (!acts) return
-    void this.palletScanned(kept.toUpperCase(), true)
+    const p = this.palletOf(v)
+    if (p !== null) void this.palletScanned(p, true)
+  }
+
+  /** The pallet number a scan input's text holds, upper-cased; null while it holds none. */
+  protected palletOf(value: string): string | null {
+    const { kept, acts } = keptScan(value, PALLET_LENGTH)
+    return acts ? kept.toUpperCase() : null
   }
 
   input1Click(): void {
@@ -390,10 +399,20 @@ export abstract class StagedPalletPage extends PageModel {
     this.bhInput = ''
     this.newLocInput = ''
     ui().toast(MSG_DONE)
-    void this.ckDataCustomRefresh()
+    this.afterSubmitted()
     this.input1 = ''
     this.focus('input1', 500)
     return true
+  }
+
+  /** A pallet submission went through: the list shows it. */
+  protected afterSubmitted(): void {
+    void this.ckDataCustomRefresh()
+  }
+
+  /** A put-away went through: the put-away list shows it. */
+  protected afterPutAway(): void {
+    if (this.contents1.active === PUT_AWAY_TAB) void this.ckDataCustomRefresh()
   }
 
   /** Put an old pallet away at a key-up in the location field; one post at a time. */
@@ -433,7 +452,7 @@ export abstract class StagedPalletPage extends PageModel {
     this.kwInput = ''
     this.tpInput = ''
     ui().toast(MSG_PUT_AWAY_DONE)
-    if (this.contents1.active === PUT_AWAY_TAB) void this.ckDataCustomRefresh()
+    this.afterPutAway()
     this.focus('tpInput', 200)
     return true
   }
