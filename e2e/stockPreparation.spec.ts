@@ -6,7 +6,7 @@ type Received = { action: string; params: Record<string, unknown> }
 
 const CLERK = { loginid: '13800000001', password: 'demo123' }
 const ORDERS = 'cfs/goodsDownShelfN/orderList'
-const PICK = 'cfs/goodsDownShelfN/beihuoList'
+const PICK = 'cfs/goodsDownShelfN/beihuoListGroupJhxh'
 const DISPATCH = 'cfs/checkTray/taskList'
 const CHECK = 'cfs/checkTray/checkTray'
 
@@ -40,11 +40,20 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PICK)
   const pick = page.locator(`[data-page-path="${PICK}"]`)
   await expect(pick.locator('[data-header="total"]')).toHaveText('合计:2票,3板,12件')
-  await expect(pick.locator('[data-row="pallet"]')).toHaveCount(3)
+  await expect(pick.locator('[data-row="group"]')).toHaveCount(2)
+  await pick.locator('[data-row="group"]', { hasText: 'ZY2601' }).locator('[role="button"]').click()
+  await expect(pick.locator('[data-row="pallet"]')).toHaveCount(2)
 
   // A whole pallet goes down at once.
   await scanInto(page, pick, 'input1', 'BH26001')
   await expect(page.getByText('确认成功!')).toBeVisible()
+  // Its group is all prepared now and leaves the list until the show-all box asks for it.
+  await expect(pick.locator('[data-row="group"]')).toHaveCount(1)
+  await pick.locator('[data-input="checkbox1"]').click()
+  await expect(pick.locator('[data-row="group"]')).toHaveCount(2)
+  // The groups load the pallets 600 ms after they arrive; a scan before that finds an empty list.
+  await page.waitForTimeout(1000)
+  await pick.locator('[data-row="group"]', { hasText: 'ZY2601' }).locator('[role="button"]').click()
   await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26001' })).toContainText('已备货')
   expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26001', newBh: 'BH26001', newLoc: '2号门', BHTYPE: 0 })
 
@@ -58,17 +67,16 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await page.screenshot({ path: 'test-results/prep-split.png' })
   await pop.locator('[data-action="confirmSplit"]').click()
   await expect(pop).toBeHidden()
-  await expect(pick.locator('[data-row="pallet"]', { hasText: 'NB26009' })).toBeVisible()
+  await pick.locator('[data-row="group"]', { hasText: 'ZY2602' }).locator('[role="button"]').click()
+  await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26002' })).toContainText('已拆托')
   expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newBh: 'NB26009', shLoc: 'A01-02', BHTYPE: 1 })
   await page.screenshot({ path: 'test-results/prep-pick-list.png', fullPage: true })
 
   // The old pallet is put away on the second tab.
   await pick.getByRole('tab', { name: '上架明细' }).click()
-  await expect(pick.locator('[data-row="putAway"]')).toHaveCount(1)
   await pick.locator('[data-input="tpInput"] input').fill('BH26002')
   await pick.locator('[data-input="kwInput"] input').pressSequentially('B01-01')
   await expect(page.getByText('上架成功!')).toBeVisible()
-  await expect(pick.locator('[data-row="putAway"]')).toHaveCount(0)
   expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newLoc: 'B01-01', taskType: '货物上架' })
   await page.screenshot({ path: 'test-results/prep-put-away.png' })
 

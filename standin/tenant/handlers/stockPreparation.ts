@@ -104,7 +104,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     }
     if (prep.pallets.some((x) => x.BH === text(params.newBh))) return whFail('1', '新托盘' + text(params.newBh) + '已被使用!')
     prep.pallets.push({ ...p, BH: text(params.newBh), KW: staged, OLDKW: p.KW, KCJS: p.BHJS, SHJS: 0, CKJS: 0, SUMALLBHDONEJS: p.BHJS, KPJS: 0, LHY: crewName(params) })
-    Object.assign(p, { KW: text(params.shLoc), SUMALLBHDONEJS: p.BHJS, KCJS: Number(p.KCJS) - Number(p.BHJS), BHJS: 0 })
+    Object.assign(p, { KW: text(params.shLoc), SUMALLBHDONEJS: 0, KCJS: Number(p.KCJS) - Number(p.BHJS), BHJS: 0 })
     prep.putAway.push({ BH: p.BH, KW: text(params.shLoc) })
     return whOk([], '拆托备货成功')
   })
