@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+
+type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+type Received = { action: string; params: Record<string, unknown> }
+
+const CLERK = { loginid: '13800000001', password: 'demo123' }
+const ORDERS = 'cfs/goodsDownShelfN/orderList'
+const PICK = 'cfs/goodsDownShelfN/beihuoListGroupJhxh'
+const DISPATCH = 'cfs/checkTray/taskList'
+const CHECK = 'cfs/checkTray/checkTray'
+
+async function showPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), path)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
+}
+
+const received = async (page: Page, action: string) => ((await control(page, { op: 'tenantReceived', action })) as Received[]).map((r) => r.params)
+
+async function scanInto(page: Page, within: ReturnType<Page['locator']>, input: string, code: string): Promise<void> {
+  const field = within.locator(`[data-input="${input}"] input`).first()
+  await field.fill(code)
+  await field.press('Enter')
+}
+
+test('a driver prepares a task whole and split, puts the old pallet away, and a supervisor checks the staged pallets', async ({ page, problems }) => {
+  await logInThroughForm(page, CLERK.loginid, CLERK.password)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
+
+  // The order list: a task with a door opens its pick list.
+  await showPage(page, ORDERS)
+  await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
+  const orders = page.locator(`[data-page-path="${ORDERS}"]`)
+  // The packing task has no door (unless another road has finished it already).
+  const doorless = orders.locator('[data-row="task"]', { hasText: 'CTNU1234567' })
+  await expect(orders.locator('[data-row="task"]', { hasText: 'TH-2501' })).toBeVisible()
+  if ((await doorless.count()) > 0) {
+    await doorless.locator('[data-btn="prepare"]').click()
+    await expect(page.getByText('备货库门为空,请联系现场主管先指定库门才能备货!')).toBeVisible()
+    await page.getByRole('button', { name: '知道了' }).click()
+  }
+  await page.screenshot({ path: 'test-results/prep-orders.png' })
+  await orders.locator('[data-row="task"]', { hasText: 'TH-2501' }).locator('[data-btn="prepare"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PICK)
+  const pick = page.locator(`[data-page-path="${PICK}"]`)
+  await expect(pick.locator('[data-header="total"]')).toHaveText('合计:2票,3板,12件')
+  await expect(pick.locator('[data-row="group"]')).toHaveCount(2)
+  await pick.locator('[data-row="group"]', { hasText: 'ZY2601' }).locator('[role="button"]').click()
+  await expect(pick.locator('[data-row="pallet"]')).toHaveCount(2)
+
+  // A whole pallet goes down at once.
+  await scanInto(page, pick, 'input1', 'BH26001')
+  await expect(page.getByText('确认成功!')).toBeVisible()
+  // Its group is all prepared now and leaves the list until the show-all box asks for it.
+  await expect(pick.locator('[data-row="group"]')).toHaveCount(1)
+  await pick.locator('[data-input="checkbox1"]').click()
+  await expect(pick.locator('[data-row="group"]')).toHaveCount(2)
+  // The groups load the pallets 600 ms after they arrive; a scan before that finds an empty list.
+  await page.waitForTimeout(1000)
+  await pick.locator('[data-row="group"]', { hasText: 'ZY2601' }).locator('[role="button"]').click()
+  await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26001' })).toContainText('已备货')
+  expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26001', newBh: 'BH26001', newLoc: '2号门', BHTYPE: 0 })
+
+  // A pallet of another task's goods too is split onto a new pallet.
+  await scanInto(page, pick, 'input1', 'BH26002')
+  const pop = page.locator('[data-pop="ctPop"]')
+  await expect(pop).toBeVisible()
+  await expect(pop.locator('[data-row="cargoLine"]')).toHaveCount(1)
+  await pop.locator('[data-input="jsInput"] input').fill('4')
+  await pop.locator('[data-input="bhInput"] input').fill('nb26009')
+  await page.screenshot({ path: 'test-results/prep-split.png' })
+  await pop.locator('[data-action="confirmSplit"]').click()
+  await expect(pop).toBeHidden()
+  await pick.locator('[data-row="group"]', { hasText: 'ZY2602' }).locator('[role="button"]').click()
+  await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26002' })).toContainText('已拆托')
+  expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newBh: 'NB26009', shLoc: 'A01-02', BHTYPE: 1 })
+  await page.screenshot({ path: 'test-results/prep-pick-list.png', fullPage: true })
+
+  // The old pallet is put away on the second tab.
+  await pick.getByRole('tab', { name: '上架明细' }).click()
+  await pick.locator('[data-input="tpInput"] input').fill('BH26002')
+  await pick.locator('[data-input="kwInput"] input').pressSequentially('B01-01')
+  await expect(page.getByText('上架成功!')).toBeVisible()
+  expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26002', newLoc: 'B01-01', taskType: '货物上架' })
+  await page.screenshot({ path: 'test-results/prep-put-away.png' })
+
+  // The tray check of the task verifies both prepared pallets.
+  await showPage(page, DISPATCH)
+  const list = page.locator(`[data-page-path="${DISPATCH}"]`)
+  await list.locator('[data-row="task"]', { hasText: '提货出库' }).locator('[data-btn="check"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CHECK)
+  const check = page.locator(`[data-page-path="${CHECK}"]`)
+  await expect(check.locator('[data-row="pallet"]')).toHaveCount(3)
+  await expect(check.locator('[data-header="total"]')).toHaveText('总板数:3　已审核:0')
+  await scanInto(page, check, 'input1', 'BH26001')
+  await expect(check.locator('[data-row="pallet"]', { hasText: 'BH26001' })).toContainText('已审核')
+  await scanInto(page, check, 'input1', 'NB26009')
+  await expect(check.locator('[data-row="pallet"]', { hasText: 'NB26009' })).toContainText('已审核')
+  await expect(check.locator('[data-header="total"]')).toHaveText('总板数:3　已审核:2')
+  await page.screenshot({ path: 'test-results/prep-tray-check.png', fullPage: true })
+  expect(await received(page, 'confirmVerifyBH')).toHaveLength(2)
+  expect(problems).toEqual([])
+})
