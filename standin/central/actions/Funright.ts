@@ -32,6 +32,10 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '库存查询', moudleaddr: 'cfs/inventoryQuery/taskList.w', parentname: '仓库' },
     { moudlename: '库存盘点', moudleaddr: 'cfs/cfspk/taskList.w', parentname: '仓库' },
     { moudlename: '入库上架', moudleaddr: 'cfs/goodsInwahouseAndShelf/taskList.w', parentname: '仓库' },
+    { moudlename: '进口直提', moudleaddr: 'cfs/unpackCheckout/taskList.w', parentname: '仓库' },
+    { moudlename: '拆箱入库', moudleaddr: 'cfs/unpackWarehous/taskList.w', parentname: '仓库' },
+    { moudlename: '备货订单', moudleaddr: 'cfs/goodsDownShelfN/orderList.w', parentname: '仓库' },
+    { moudlename: '装箱备货', moudleaddr: 'cfs/prepareGoods/taskList.w', parentname: '仓库' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [
