@@ -191,19 +191,6 @@ export function handlers(state: TenantState): RequestHandler[] {
       rows[0] = { ...rows[0], sumBs: String(allPallets), sumDoneBox: String(rows.reduce((n, r) => n + Number(r.CFSCKXX_JS), 0)), sumLoadBs: String(loaded) }
       return whOk(rows)
     },
-    taskDeListByJCBH: ({ params }) => {
-      const jcbh = text(params.searchInput)
-      const serials = [...new Set(s.pallets.filter((p) => p.jcbh === jcbh).map((p) => text(p.CFSJCMX_JHXH)))]
-      return listOrNone(serials.map((jhxh) => ({ CFSJCHW_JHXH: jhxh, CFSJCHW_JCBH: jcbh, CFSJCHW_CGS: '演示客户丁' })))
-    },
-    getCfsjcmxByScan: ({ params }) => {
-      const rows = s.pallets.filter((p) => p.CFSJCMX_BH === text(params.bh) && (!text(params.jcbh) || p.jcbh === text(params.jcbh)))
-      return rows.length ? whOk(rows.map((r) => ({ ...r }))) : whFail('1', MSG_NO_PALLET)
-    },
-    getCfsjcmxKwByScan: ({ params }) => {
-      const rows = s.pallets.filter((p) => p.CFSJCMX_BH === text(params.bh))
-      return rows.length ? whOk(rows.map((r) => ({ ...r }))) : whFail('1', MSG_NO_PALLET)
-    },
     addCfsckxxReversePack: ({ params }) => {
       const ckdjId = text(params.ckdjId)
       if (!regKey(ckdjId)) return whFail('1', MSG_NO_REGISTRATION)
@@ -258,6 +245,19 @@ export function handlers(state: TenantState): RequestHandler[] {
       const pieces = lines.reduce((n, l) => n + Number(l.CFSCKXX_JS), 0)
       return whOk([{ ...reg, HJSL: String(pieces), HJTJ: pieces ? '1.2' : '', HJZL: pieces ? String(pieces * 10) : '', HJTS: String(new Set(lines.map((l) => l.CFSCKXX_BH)).size) }])
     },
+  })
+  mine('taskDeListByJCBH', (req) => regKey(req.params.bizID), ({ params }) => {
+    const jcbh = text(params.searchInput)
+    const serials = [...new Set(s.pallets.filter((p) => p.jcbh === jcbh).map((p) => text(p.CFSJCMX_JHXH)))]
+    return listOrNone(serials.map((jhxh) => ({ CFSJCHW_JHXH: jhxh, CFSJCHW_JCBH: jcbh, CFSJCHW_CGS: '演示客户丁' })))
+  })
+  mine('getCfsjcmxByScan', (req) => regKey(req.params.zlbh), ({ params }) => {
+    const rows = s.pallets.filter((p) => p.CFSJCMX_BH === text(params.bh) && (!text(params.jcbh) || p.jcbh === text(params.jcbh)))
+    return rows.length ? whOk(rows.map((r) => ({ ...r }))) : whFail('1', MSG_NO_PALLET)
+  })
+  mine('getCfsjcmxKwByScan', (req) => s.pallets.some((p) => p.CFSJCMX_BH === text(req.params.bh)), ({ params }) => {
+    const rows = s.pallets.filter((p) => p.CFSJCMX_BH === text(params.bh))
+    return rows.length ? whOk(rows.map((r) => ({ ...r }))) : whFail('1', MSG_NO_PALLET)
   })
   mine('packFinishThTaskByPeiHuo', (req) => regKey(req.params.ckdjId), ({ params }) => {
     s.finished.push(text(params.ckdjId))
