@@ -1,6 +1,8 @@
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { UPLOAD_PATH, type WarehousePhotoOptions } from '@/app/cfs/common/warehousePhotos'
 import { registrationPhotos } from '@/app/cfs/filedCheckout/containerTaskBySacan'
+import { receivingGet, loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { text } from '@/app/cfs/common/dialogParams'
 
 /** What the truck checkout pages share: their pages and the outbound photos of a plan. */
 
@@ -16,8 +18,10 @@ export const MSG_NO_PHONE = '电话信息未维护!'
 export const PHOTO_TYPE_CODE = 'CFS_提货出库照片类型'
 export const UPLOAD_KIND = 'outboundPickupPhoto'
 
-/** The outbound photos of a plan, queued until sent, filed under the plan id. */
-export function planPhotoOptions(planId: () => string, estCode: () => string, bizTypes: readonly [string, string]): WarehousePhotoOptions {
+/** The outbound photos of a plan, queued until sent, filed under the plan id; the pick-up photo page deletes by GET. */
+export function planPhotoOptions(planId: () => string, estCode: () => string, bizTypes: readonly [string, string], deleteByGet = false): WarehousePhotoOptions {
+  const stored = registrationPhotos(planId)
+  if (deleteByGet) stored.remove = (row) => receivingGet('deletePicByID', { username: loginName(), picid: text(row.CFSHWPSQK_ID), type: 'DamagePic' })
   return {
     flowID: planId,
     estCode,
@@ -27,6 +31,6 @@ export function planPhotoOptions(planId: () => string, estCode: () => string, bi
     uploadPath: UPLOAD_PATH,
     bizTypes,
     albumMax: 10,
-    stored: registrationPhotos(planId),
+    stored,
   }
 }

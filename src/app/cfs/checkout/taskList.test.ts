@@ -11,8 +11,8 @@ import { CONFIRM_TRUCK_PAGE, PHOTO_PAGE, TASK_LIST_PAGE } from './checkoutCalls'
 const CLERK = 'WLH01'
 class Quiet extends PageModel {}
 
-function newApp(uploadType = ''): TestApp {
-  const app = createTestApp({ stubPages: { [PHOTO_PAGE]: Quiet } })
+function newApp(uploadType = '', stubPhotos = true): TestApp {
+  const app = createTestApp({ stubPages: stubPhotos ? { [PHOTO_PAGE]: Quiet } : {} })
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   app.shell.values.set('mvLoginName', CLERK)
@@ -76,5 +76,24 @@ describe('the truck checkout list', () => {
     list.button2Click({ row })
     expect((diallerPort.get() as FakeDialler).opened).toEqual(dialled)
     if (!dialled.length) expect(app.ui.lastToast).toBe('电话信息未维护!')
+  })
+})
+
+describe('the pick-up photo page', () => {
+  it('pauses the background upload while open, counts the photos in its title, and deletes by GET', async () => {
+    const { receivingPhotosOf } = await import('../../../../standin/tenant/handlers/receivingPhotos')
+    const app = newApp('', false)
+    receivingPhotosOf(app.tenant.state).pictures.push({ kind: 'DamagePic', jhxh: TH_PLAN_ID, sent: {}, row: { CFSHWPSQK_ID: 'P1', CFSHWPSQK_Date: '2026-12-27 08:10:00', CFSHWPSQK_PhotoMan: CLERK } })
+    const inst = await app.open('cfs/checkout/upLoadCheckoutPicture', { taksRowData: { CFSTHCCPlan_ID: TH_PLAN_ID } })
+    await app.settle()
+    const page = inst!.model as import('./upLoadCheckoutPicture').default
+    expect([app.shell.values.get('tlTaskUploadImg'), page.title]).toEqual(['Stop', '出库照片(已传:1张)'])
+    await page.deletePicBtnClick({ row: page.stored.data.rows[0] })
+    await app.settle()
+    expect(app.tenant.state.received.filter((r) => r.action === 'deletePicByID').map((r) => r.method)).toEqual(['GET'])
+    expect(page.title).toBe('出库照片(已传:0张)')
+    page.close()
+    await app.settle()
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
   })
 })

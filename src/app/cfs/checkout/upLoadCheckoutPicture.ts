@@ -14,7 +14,7 @@ export default class CheckoutPicturePage extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.photos = new WarehousePhotoQueue(planPhotoOptions(() => this.planId, () => '', ['3', '4']))
+    this.photos = new WarehousePhotoQueue(planPhotoOptions(() => this.planId, () => '', ['3', '4'], true))
   }
 
   get stored() {
