@@ -129,6 +129,16 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
   expect(saves.slice(-2).map((s) => [s.params.CFSJCMX_BH, s.params.bizType])).toEqual([['PLT0001', 'inWare'], ['PLT0002', 'inWare']])
 
+  // A gallery photo of the plan goes up and is listed.
+  const picked = page.waitForEvent('filechooser')
+  await entry.locator('#albumBtn').click()
+  await (await picked).setFiles({ name: 'cargo.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(entry.locator('#goodImgList [data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(entry.locator('#imgBtn')).toHaveText('照片(1)')
+  const sentPhotos = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
+  expect(sentPhotos.at(-1)!.fields).toMatchObject({ BizType: '2', FlowID: 'WH20240701' })
+  await page.screenshot({ path: 'test-results/truck-photos.png', fullPage: true })
+
   // The entered lines print all their pallets; the summary shows the plan.
   await entry.getByRole('tab', { name: '实收货物' }).click()
   await expect(entry.locator('[data-row="entered"]')).toHaveCount(2)
@@ -147,5 +157,40 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(entry.locator('[data-row="summary"]')).toHaveCount(1)
   await expect(entry.locator('[data-row="summary"]')).toContainText('件数：10')
   await page.screenshot({ path: 'test-results/truck-summary.png' })
+
+  // The driver signs for the plan with the mouse; the signature is stored and listed.
+  const SIGN = 'cfs/warehousing/handwrittenSignature'
+  await entry.locator('[data-row="summary"] [data-btn="signSigle"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SIGN)
+  const sign = page.locator(`[data-page-path="${SIGN}"]`)
+  await expect(sign.locator('[data-row="total"]')).toContainText('JC240701001')
+  await page.waitForTimeout(1700)
+  const pad = sign.locator('.js-signature canvas').first()
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + 30, box.y + 40)
+  await page.mouse.down()
+  for (const [dx, dy] of [[80, 90], [140, 50], [220, 110], [300, 60]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 5 })
+  await page.mouse.up()
+  await sign.getByTestId('confirmBtn').click()
+  await expect(page.locator('.van-toast:visible', { hasText: '提交成功!' })).toBeVisible()
+  await expect(sign.locator('[data-row="signature"]')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/truck-signature.png', fullPage: true })
+  const [signed] = (await control(page, { op: 'tenantReceived', action: 'saveImg' })) as { params: Record<string, string> }[]
+  expect([signed.params.CFSJCHWZP_JHXH, signed.params.CarNo, signed.params.Ckm, /\s/.test(signed.params.IMG)]).toEqual(['WH20240701', '', '一号库', false])
+  await sign.locator('.van-nav-bar__left').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+
+  // The plan is finished with its shipping mark; 10 of 20 pieces asks first; the task list comes back.
+  await entry.locator('[data-row="summary"] [data-btn="signFinish"]').click()
+  const prompt = page.locator('.van-dialog:visible', { hasText: '确认完成JC240701001的卸货任务?' })
+  await prompt.locator('input').fill('mk-7')
+  await page.screenshot({ path: 'test-results/truck-finish-mark.png' })
+  await prompt.getByRole('button', { name: '确定' }).click()
+  const ask = page.locator('.van-dialog:visible', { hasText: '实收10件,计划20件' })
+  await ask.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast:visible', { hasText: '任务完成!' })).toBeVisible()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
+  const [finished] = (await control(page, { op: 'tenantReceived', action: 'finishTaskForDeliveryByCarNo' })) as { params: Record<string, string> }[]
+  expect([finished.params.jhxh, finished.params.carNo, finished.params.mt]).toEqual(['WH20240701', '沪C24680', 'MK-7'])
   expect(problems).toEqual([])
 })

@@ -27,6 +27,7 @@ export interface LayerDialog {
   value: string
   placeholder: string
   inputType: string
+  upperCase: boolean
   error: string
   accept(): void
   dismiss(): void
@@ -192,6 +193,7 @@ export class BrowserUi implements UiPort {
       value: options.input?.value ?? '',
       placeholder: options.input?.placeholder ?? '',
       inputType: options.input?.type ?? 'text',
+      upperCase: false,
       error: '',
       accept() {},
       // The close corner.
@@ -227,6 +229,7 @@ export class BrowserUi implements UiPort {
         value: p.value ?? '',
         placeholder: p.placeholder ?? '',
         inputType: p.inputType ?? 'text',
+        upperCase: !!p.upperCase,
         error: '',
         accept() {
           if (kind === 'prompt') {

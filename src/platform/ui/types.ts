@@ -70,6 +70,8 @@ export interface PromptOptions {
   cancelText?: string
   /** 'textarea': a multi-line text box (Enter makes a new line). */
   inputType?: 'text' | 'number' | 'password' | 'tel' | 'textarea'
+  /** Show the typed text in capitals (the answer stays as typed). */
+  upperCase?: boolean
   /** Returns an error text to keep the prompt open, or nothing to accept. */
   validate?: (value: string) => string | undefined | null | false
 }

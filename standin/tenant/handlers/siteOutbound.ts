@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
-import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
+import { defineOwnWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
 
 /**
@@ -205,10 +205,8 @@ export function handlers(state: TenantState): RequestHandler[] {
   Object.assign(photos.codeLists, { CFS_出库方式: OUT_METHODS.map((r) => ({ ...r })) })
 
   /** Answer for this module's plans, else hand the request to the earlier definition. */
-  const mine = (name: string, owns: (req: WarehouseRequest) => boolean, run: WarehouseAction): void => {
-    const before = standin.actions.get(name)
-    standin.actions.set(name, (req) => (owns(req) || !before ? run(req) : before(req)))
-  }
+  const mine = (name: string, owns: (req: WarehouseRequest) => boolean, run: WarehouseAction): void =>
+    defineOwnWarehouseActions(state, owns, { [name]: run })
   const planKey = (req: WarehouseRequest) => Boolean(s.plan(text(req.params.zlbh)))
   const packKey = (req: WarehouseRequest) => text(req.params.zxdh) in s.packLines
   const planPictures = (id: string) => photos.pictures.filter((p) => p.jhxh === id)

@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
-import { defineWarehouseActions, whFail, whOk } from './warehouse'
+import { defineOwnWarehouseActions, defineWarehouseActions, whFail, whOk } from './warehouse'
 import { tablesOf, type Row } from './tables'
 
 /**
@@ -179,13 +179,6 @@ export function handlers(state: TenantState): RequestHandler[] {
       const done = st.lines.filter((l) => l.CFSJCMX_JHXH === line.CFSJCMX_JHXH && l.CFSJCMX_HW !== '').length
       return whOk([{ ...line, sumLoadBS: done }])
     },
-    confirmFinshStorageTaskNB: ({ params }) => {
-      const line = st.byId(text(params.mxxh))
-      if (!line) return whFail('1', MSG_NO_LINE)
-      if (!text(params.newLoc)) return whFail('1', MSG_NO_TARGET)
-      line.CFSJCMX_HW = text(params.newLoc)
-      return whOk([], '上架成功')
-    },
     getKuCunByScanForVd: ({ params }) => {
       const rows = st.scan(text(params.scanValue))
       return rows.length ? whOk(rows) : whFail('1', MSG_NO_LINE)
@@ -236,6 +229,17 @@ export function handlers(state: TenantState): RequestHandler[] {
       for (const l of lines) l.CFSJCHW_CGS = newCgs
       st.transfers.push({ jhxh, newCgs })
       return whOk([], '过户成功')
+    },
+  })
+  // The one-step shelving books its own lines; the downstairs completion's lines
+  // go on to the outbound stand-in.
+  defineOwnWarehouseActions(state, (req) => Boolean(st.byId(text(req.params.mxxh))), {
+    confirmFinshStorageTaskNB: ({ params }) => {
+      const line = st.byId(text(params.mxxh))
+      if (!line) return whFail('1', MSG_NO_LINE)
+      if (!text(params.newLoc)) return whFail('1', MSG_NO_TARGET)
+      line.CFSJCMX_HW = text(params.newLoc)
+      return whOk([], '上架成功')
     },
   })
   return []

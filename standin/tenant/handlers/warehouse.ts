@@ -85,6 +85,23 @@ export function defineWarehouseActions(state: TenantState, actions: Record<strin
   warehouseStandin(state).define(actions)
 }
 
+/**
+ * Actions that answer only the requests `owns` claims (a module's own plans or
+ * lines); any other request goes on to the action defined before, so two demo
+ * modules can answer one action side by side.
+ */
+export function defineOwnWarehouseActions(
+  state: TenantState,
+  owns: (req: WarehouseRequest) => boolean,
+  actions: Record<string, WarehouseAction>,
+): void {
+  const standin = warehouseStandin(state)
+  for (const [name, run] of Object.entries(actions)) {
+    const before = standin.actions.get(name)
+    standin.actions.set(name, (req) => (owns(req) || !before ? run(req) : before(req)))
+  }
+}
+
 function queryOf(url: URL): Record<string, string> {
   const q: Record<string, string> = {}
   url.searchParams.forEach((v, k) => (q[k] = v))

@@ -9,9 +9,16 @@ import { setExpire } from '@/app/qwCommon/expiringEntry'
 import { MSG_PRINT_FAILED, MSG_PRINT_SENT } from '@/app/qwCommon/labelPrint'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_TRUCK, FIXTURE_TRUCK_PLANS, truckReceivingOf } from '../../../../standin/tenant/handlers/truckReceiving'
 import type TruckIbBuildPage from './ibBuild'
+import { fakeImagePicker } from '@/platform/device/imagePicker'
+import { fakeCamera } from '@/platform/device/camera'
+import { PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
+import { MSG_DAMAGE_NO_PLAN, MSG_NO_PHOTOS, MSG_PHOTO_NO_PLAN, MSG_VIEW_NO_PLAN } from './ibBuild'
+import { FINISH_DROPPED_KEYS, MARK_PLACEHOLDER, MSG_FINISHED, MSG_MARK_TOO_LONG, MSG_SIGN_NO_LINES, TASK_PAGE, TRUCK_SIGNATURE_PAGE, markRefusal } from './ibBuild'
 import { BTNTYPE, INPUT_IDS, MSG_NO_DAMAGE, MSG_NO_LINES, MSG_NO_PALLET, MSG_SAVED, OPEN_DELAY_MS, VIEW_ENTRY, VIEW_LINES, VIEW_SUMMARY } from './ibBuild'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -328,5 +335,127 @@ describe('the truck pallet entry: labels', () => {
     await app.settle()
     expect(app.ui.lastToast).toBe('板号为空,不能打印!')
     expect(printed()).toHaveLength(1)
+  })
+})
+
+describe('the truck pallet entry: finishing and signatures', () => {
+  const PLAN_A = FIXTURE_TRUCK_PLANS[0]
+  function withLine(app: TestApp, serial: string, pieces: number): void {
+    const t = truckReceivingOf(app.tenant.state)
+    t.lines.push({ CFSJCMX_ID: t.nextLineId(), CFSJCMX_JHXH: serial, CFSJCMX_BH: 'P' + t.lines.length, jcbh: t.planOfSerial(serial)!.JCBH, CFSJCMX_JS: pieces })
+  }
+  async function onSummary(app: TestApp, page: TruckIbBuildPage) {
+    await choosePlan(app, page, 1)
+    await page.truckSearchClick(VIEW_SUMMARY)
+    await app.settle()
+  }
+
+  it.each([
+    ['', MARK_PLACEHOLDER],
+    ['A'.repeat(51), MSG_MARK_TOO_LONG],
+    ['A'.repeat(50), undefined],
+  ])('the shipping-mark prompt refuses %j', (typed, refusal) => {
+    expect(markRefusal(typed)).toBe(refusal)
+  })
+
+  it('one plan from the summary: checked and finished with its own serial, the mark upper-cased, the keys dropped, the task list opened', async () => {
+    const app = newApp()
+    withLine(app, PLAN_A.serial, 20)
+    const { page } = await openEntry(app)
+    await onSummary(app, page)
+    expect(page.jhxh).toBe(FIXTURE_TRUCK_PLANS[1].serial)
+    for (const k of FINISH_DROPPED_KEYS) app.storage.setItem(k, 'x')
+    app.ui.answerNext('mk-01 ')
+    await page.signFinishBtnClick(page.cargoTotalData.rows[0])
+    await app.settle()
+    expect(app.ui.dialogs[0]).toMatchObject({ kind: 'prompt', title: '确认完成JC240701001的卸货任务?', options: expect.objectContaining({ placeholder: MARK_PLACEHOLDER }) })
+    expect(sent(app, 'JudgeJSIsFix')).toEqual([expect.objectContaining({ jhxh: PLAN_A.serial, jcbh: '' })])
+    expect(sent(app, 'finishTaskForDeliveryByCarNo')).toEqual([expect.objectContaining({ jhxh: PLAN_A.serial, carNo: DEMO_TRUCK, mt: 'MK-01' })])
+    expect(app.ui.toastTexts).toContain(MSG_FINISHED)
+    expect(FINISH_DROPPED_KEYS.map((k) => app.storage.getItem(k))).toEqual([null, null, null, null, null])
+    expect(app.stackPaths.at(-1)).toBe(TASK_PAGE)
+    expect(app.stackPaths).not.toContain('cfs/warehousing/ibBuild')
+    expect(app.firedEvents).toContain('onRefreshTaskData')
+    expect(page.shippingMark).toBe('')
+  })
+
+  it('pieces that differ ask first; a dismissed question sends no finish, a refused finish leaves the page', async () => {
+    const app = newApp()
+    withLine(app, PLAN_A.serial, 5)
+    const { page } = await openEntry(app)
+    await onSummary(app, page)
+    app.ui.answerNext('mk', false)
+    await page.signFinishBtnClick(page.cargoTotalData.rows[0])
+    await app.settle()
+    expect(app.ui.dialogs[1]).toMatchObject({ kind: 'confirm', message: '实收5件,计划20件,是否确认完成?' })
+    expect(sent(app, 'finishTaskForDeliveryByCarNo')).toEqual([])
+    // The whole truck: checked with the serial empty; the server refuses the finish with code "5".
+    warehouseStandin(app.tenant.state).answerNext('finishTaskForDeliveryByCarNo', whFail('5', '还有计划未收货'))
+    app.ui.answerNext('mk2')
+    await page.finishBtnClick()
+    await app.settle()
+    expect(sent(app, 'JudgeJSIsFix').at(-1)).toMatchObject({ jhxh: '', jcbh: '' })
+    expect(sent(app, 'finishTaskForDeliveryByCarNo').at(-1)).toMatchObject({ jhxh: '', carNo: DEMO_TRUCK, mt: 'MK2' })
+    expect(app.ui.toastTexts).not.toContain(MSG_FINISHED)
+    expect(app.stackPaths.at(-1)).toBe('cfs/warehousing/ibBuild')
+  })
+
+  it('opens the signature pages: a plan with its row, the whole truck only with totals, the task with its record', async () => {
+    const app = newApp()
+    const { page } = await openEntry(app)
+    page.signTotalBtnClick()
+    await app.settle()
+    expect([app.ui.lastToast, app.stackPaths.at(-1)]).toEqual([MSG_SIGN_NO_LINES, 'cfs/warehousing/ibBuild'])
+    withLine(app, PLAN_A.serial, 3)
+    await onSummary(app, page)
+    page.signSigleBtnClick(page.cargoTotalData.rows[0])
+    await app.settle()
+    const top = app.shell.stack.at(-1)!
+    expect([top.path, top.model.params]).toEqual([TRUCK_SIGNATURE_PAGE, { carNo: DEMO_TRUCK, jhxh: PLAN_A.serial, taksRowData: expect.objectContaining({ JCBH: PLAN_A.JCBH }) }])
+  })
+})
+
+describe('the truck pallet entry: photos', () => {
+  async function tick(app: TestApp, ms: number) {
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(ms)
+    await app.settle()
+  }
+
+  it('without a plan the camera, the gallery, the viewer and the damage page refuse; the viewer of a plan without photos says so', async () => {
+    const { app, page } = await openEntry()
+    fakeImagePicker().queuePictures(1)
+    const refusals: string[] = []
+    for (const tap of [() => page.cameraBtnClick(), () => page.albumBtnClick(), () => page.imgBtnClick(), () => page.takePsPicBtnClick()]) {
+      await tap()
+      await app.settle()
+      refusals.push(app.ui.lastToast ?? '')
+    }
+    expect(refusals).toEqual([MSG_PHOTO_NO_PLAN, MSG_PHOTO_NO_PLAN, MSG_VIEW_NO_PLAN, MSG_DAMAGE_NO_PLAN])
+    await tick(app, PHOTO_TICK_MS)
+    expect(uploadsState(app.tenant.state).received).toEqual([])
+    await choosePlan(app, page, 0)
+    page.imgBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_NO_PHOTOS)
+    page.takePsPicBtnClick()
+    await app.settle()
+    const top = app.shell.stack.at(-1)!
+    expect(top.model.params).toEqual({ imgType: '破损照片', taksRowData: JSON.stringify({ CFSJCHW_JHXH: FIXTURE_TRUCK_PLANS[0].serial }) })
+  })
+
+  it('a camera photo taken while gallery photos wait goes up with them, none dropped, all under the plan and the page group', async () => {
+    const { app, page } = await openEntry()
+    await choosePlan(app, page, 0)
+    fakeImagePicker().queuePictures(2)
+    await page.albumBtnClick()
+    await app.settle()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    for (let i = 0; i < 4; i++) await tick(app, PHOTO_TICK_MS)
+    const got = uploadsState(app.tenant.state).received.filter((u) => u.status === 200)
+    expect(got.map((u) => u.fields.BizType).sort()).toEqual(['1', '2', '2'])
+    expect(got.every((u) => u.fields.FlowID === FIXTURE_TRUCK_PLANS[0].serial && u.fields.CtnID === page.photoGroupId)).toBe(true)
+    expect(page.goodsImgData.count).toBe(3)
+    expect(page.imgBtnLabel).toBe('照片(3)')
   })
 })

@@ -13,11 +13,13 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
-import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
+import { changeTimeFormat, WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
+import { DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/ibBuild'
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
 import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
 import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
 import { text } from '@/app/cfs/common/dialogParams'
+import { newRowId } from '@/app/qwCommon/crewBooking'
 import {
   carriedLine,
   lineCheckMessage,
@@ -78,6 +80,31 @@ export const MSG_NO_LINES_TO_PRINT = '无入库货物，不能打印小票!'
 export const MSG_PRINT_ALL = '打印所有条码时,务必在贴码时和货物托盘保持一致!'
 export const MSG_NO_MAX_BH = '加载最大板号失败,请重试!'
 export const ASK_DELETE_LINE = '确认删除该行明细吗？'
+export const ASK_FINISH_TRUCK = '确认完成整车的卸货任务?'
+export const MARK_PLACEHOLDER = '请输入货物唛头'
+export const MARK_MAX = 50
+export const MSG_MARK_TOO_LONG = '货物唛头不能超过50个字符!'
+export const MSG_FINISHED = '任务完成!'
+export const MSG_PIECES_DIFFER = '实收件数与计划件数不一致，确认完成吗?'
+export const MSG_SIGN_NO_LINES = '请录入收货明细后再签字!'
+export const TASK_PAGE = 'cfs/warehousing/taskList'
+export const MSG_PHOTO_NO_PLAN = '请选择计划后再查看上传照片!'
+export const MSG_VIEW_NO_PLAN = '请选择计划后再查看照片!'
+export const MSG_NO_PHOTOS = '暂无照片信息'
+export const MSG_DAMAGE_NO_PLAN = '请选择完计划后上传照片！'
+export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
+export const DAMAGE_IMG_TYPE = '破损照片'
+export const TRUCK_SIGNATURE_PAGE = 'cfs/warehousing/handwrittenSignature'
+export const TASK_SIGNATURE_PAGE = 'cfs/common/handwrittenSignature'
+/** The last values of the site receiving page, dropped once a truck or plan is finished. */
+export const FINISH_DROPPED_KEYS = ['SKU', 'PO', 'lengthInput', 'widthInput', 'heightInput'] as const
+
+/** The shipping-mark prompt's check: an empty mark keeps it open, a long one is refused. */
+export function markRefusal(value: string): string | undefined {
+  if (value.trim() === '') return MARK_PLACEHOLDER
+  if (value.length > MARK_MAX) return MSG_MARK_TOO_LONG
+  return undefined
+}
 
 export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput' } as const
 export const OPEN_DELAY_MS = 800
@@ -138,6 +165,22 @@ export default class TruckIbBuildPage extends BackParent {
   readonly posunPop = new PopOver()
   readonly printer = new LabelPrinter({ jobsAtChoice: () => this.printJobs() })
   readonly bigPicturePop = new PopOver()
+  readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
+  readonly goodsImgData = new DataSet({ xid: 'goodsImgData', limit: -1 })
+  /** Sent as `CtnID` with every photo of this page. */
+  readonly photoGroupId = newRowId()
+  photoType = ''
+  imgBtnLabel = '照片'
+  spanType = ''
+  readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
+    flowID: () => this.jhxh,
+    estCode: () => this.photoType,
+    ctnID: () => this.photoGroupId,
+    fields: RECEIPT_PHOTO_FIELDS,
+    albumMax: 8,
+    layerForBackground: true,
+    onUploaded: () => this.goodsImgDataBeforeRefresh(),
+  })
   remarkWD!: WindowDialog
   bigImage = ''
   spanDate = ''
@@ -166,6 +209,10 @@ export default class TruckIbBuildPage extends BackParent {
   /** The radio group of location areas. */
   radioGroup3 = ''
   saving = false
+  /** `JHXH` of the plan being finished; empty finishes the whole truck. */
+  finishJhxh = ''
+  shippingMark = ''
+  finishing = false
   PSInput = ''
   SCInput = ''
   BXInput = ''
@@ -223,6 +270,8 @@ export default class TruckIbBuildPage extends BackParent {
   modelParamsReceive(): void {
     this.$shell.values.set('tlTaskUploadImg', 'Stop')
     void this.loadDamageKinds()
+    void this.photos.open()
+    void this.imageTypeDataRefresh()
     const p = this.params ?? {}
     const task = parseRow(p.taskRow)
     if (text(p.operator) === '' || !task) return
@@ -255,6 +304,7 @@ export default class TruckIbBuildPage extends BackParent {
   modelUnLoad(): void {
     for (const t of this.timers) cancel(t)
     this.timers.clear()
+    this.photos.close()
     // The hardware back key goes back to the page beneath.
     this.parentmodelUnLoad(askBeforeLeaving())
     this.$shell.values.set('tlTaskUploadImg', 'Start')
@@ -368,6 +418,7 @@ export default class TruckIbBuildPage extends BackParent {
 
   contentsActiveChanged(active: number): void {
     if (active === VIEW_ENTRY && this.jhxh === '') ui().toast(MSG_CHOOSE_PLAN)
+    else if (active === VIEW_ENTRY) void this.goodsImgDataBeforeRefresh()
     if (active === VIEW_SUMMARY) {
       this.listCarNo = ''
       void this.cargoTotalDataCustomRefresh()
@@ -726,6 +777,76 @@ export default class TruckIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ photos, leaving
 
+  // ------------------------------------------------------------ photos
+
+  async imageTypeDataRefresh(): Promise<void> {
+    const r = await this.post('getLocalCode', { codeName: PHOTO_TYPE_CODES })
+    if (r?.flag && Array.isArray(r.data)) this.imageTypeData.loadData(r.data)
+  }
+
+  li6Click(row: DataRow): void {
+    this.photoType = text(row.CodeValue)
+  }
+
+  async goodsImgDataBeforeRefresh(): Promise<void> {
+    const r = await this.post('getInWarePicList', { CFSJCHW_JHXH: this.jhxh })
+    if (!r?.flag) return
+    this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
+    this.goodsImgData.setCurrentRow(this.goodsImgData.rows[0] ?? null)
+    this.imgBtnLabel = '照片(' + this.goodsImgData.count + ')'
+  }
+
+  cameraBtnClick(): Promise<void> {
+    if (this.jhxh === '') return Promise.resolve(void ui().toast(MSG_PHOTO_NO_PLAN))
+    return this.photos.cameraBtnClick()
+  }
+
+  /** Gallery photos need a plan as much as camera photos: without a serial they would be filed nowhere. */
+  albumBtnClick(): Promise<void> {
+    if (this.jhxh === '') return Promise.resolve(void ui().toast(MSG_PHOTO_NO_PLAN))
+    return this.photos.albumBtnClick()
+  }
+
+  thumbUrl(row: DataRow): string {
+    const receipt = text(row.CFSJCHWZP_ID) !== ''
+    return getInWareImgUrl(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID, '0', receipt ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
+  }
+
+  imgBtnClick(): void {
+    if (this.jhxh === '') return void ui().toast(MSG_VIEW_NO_PLAN)
+    const row = this.goodsImgData.current ?? this.goodsImgData.rows[0]
+    if (!row) return void ui().toast(MSG_NO_PHOTOS)
+    this.li2Click(row)
+  }
+
+  /** Previous ("PRE") or next photo in the full view. */
+  button8Click(mAction: string): void {
+    const rows = this.goodsImgData.rows
+    if (!rows.length) return void ui().toast(MSG_NO_PHOTOS)
+    const at = Math.max(0, rows.indexOf(this.goodsImgData.current as DataRow))
+    const next = mAction === 'PRE' ? Math.max(0, at - 1) : Math.min(rows.length - 1, at + 1)
+    this.goodsImgData.setCurrentRow(rows[next])
+    this.li2Click(rows[next])
+  }
+
+  async deletePicBtnClick(row: DataRow): Promise<void> {
+    const receipt = text(row.CFSJCHWZP_ID) !== ''
+    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (!ok) return
+    const r = await this.post('deletePicByID', { username: loginName(), picid: text(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID), type: receipt ? 'InWarePic' : 'DamagePic' })
+    // A damage photo stays listed until the next reload.
+    if (r?.flag && receipt && this.goodsImgData.indexOf(row) >= 0) {
+      this.goodsImgData.deleteData(row)
+      this.goodsImgData.applyUpdates()
+      this.imgBtnLabel = '照片(' + this.goodsImgData.count + ')'
+    }
+  }
+
+  takePsPicBtnClick(): void {
+    if (this.jhxh === '') return void ui().toast(MSG_DAMAGE_NO_PLAN)
+    void this.showPage(DAMAGE_PHOTO_PAGE, { imgType: DAMAGE_IMG_TYPE, taksRowData: JSON.stringify({ CFSJCHW_JHXH: this.jhxh }) })
+  }
+
   /** A photo row in full view: a receipt photo by its own address, else a damage photo. */
   li2Click(row: DataRow): void {
     this.bigImage = ''
@@ -734,6 +855,7 @@ export default class TruckIbBuildPage extends BackParent {
     this.bigImage = receipt ? getInWareImgUrl(row.CFSJCHWZP_ID, '1', PIC_SOURCE_RECEIPT) : getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
     this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
     this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
+    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
     this.bigPicturePop.show()
   }
 
@@ -743,6 +865,72 @@ export default class TruckIbBuildPage extends BackParent {
 
   changeTimeFormat(value: unknown): string {
     return changeTimeFormat(value as string)
+  }
+
+  // ------------------------------------------------------------ finish and signatures
+
+  finishBtnClick(): Promise<void> {
+    this.finishJhxh = ''
+    return this.askMark(ASK_FINISH_TRUCK)
+  }
+
+  signFinishBtnClick(row: DataRow): Promise<void> {
+    this.finishJhxh = text(row.JHXH)
+    return this.askMark('确认完成' + text(row.JCBH) + '的卸货任务?')
+  }
+
+  private async askMark(title: string): Promise<void> {
+    const typed = await ui().prompt({ title, placeholder: MARK_PLACEHOLDER, okText: '确定', cancelText: CANCEL_TEXT, upperCase: true, validate: markRefusal })
+    if (typed === null) return
+    this.shippingMark = typed.trim().toUpperCase()
+    await this.messageDialog2OK()
+  }
+
+  /**
+   * The piece check of the plan being finished (the whole truck with the
+   * serial empty, as its finish sends it), not of the plan chosen for entry.
+   */
+  async messageDialog2OK(): Promise<void> {
+    if (this.finishing) return
+    this.finishing = true
+    try {
+      const r = await this.post('JudgeJSIsFix', { username: loginName(), jhxh: this.finishJhxh, jcbh: '' })
+      if (r?.code === '0') return await this.confirmFinishTask()
+      if (r?.code !== '5') return
+      const ok = await ui().confirm({ title: TITLE_DEFAULT, message: text(r.message) || MSG_PIECES_DIFFER, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+      if (ok) await this.confirmFinishTask()
+    } finally {
+      this.finishing = false
+    }
+  }
+
+  async confirmFinishTask(): Promise<void> {
+    const r = await this.post('finishTaskForDeliveryByCarNo', { username: loginName(), jhxh: this.finishJhxh, carNo: this.carNo, mt: this.shippingMark })
+    this.shippingMark = ''
+    // A code "5" also resolves; only "0" has finished.
+    if (r?.code !== '0') return
+    ui().toast(MSG_FINISHED)
+    const store = localStorageStore()
+    for (const key of FINISH_DROPPED_KEYS) store.removeItem(key)
+    await this.showPage(TASK_PAGE, undefined, {
+      onShown: () => {
+        this.fire('onRefreshTaskData', '')
+        this.close()
+      },
+    })
+  }
+
+  signSigleBtnClick(row: DataRow): void {
+    void this.showPage(TRUCK_SIGNATURE_PAGE, { carNo: this.carNo, jhxh: text(row.JHXH), taksRowData: this.cargoTotalData.toPlain([row])[0] })
+  }
+
+  signTotalBtnClick(): void {
+    if (this.cargoTotalData.count === 0) return void ui().toast(MSG_SIGN_NO_LINES)
+    void this.showPage(TRUCK_SIGNATURE_PAGE, { carNo: this.carNo, jhxh: '', taksRowData: '' })
+  }
+
+  signBtnClick(): void {
+    void this.showPage(TASK_SIGNATURE_PAGE, { taksRowData: this.plan ? this.taskData.toPlain([this.plan])[0] : {} })
   }
 
   async backBtnClick(): Promise<void> {

@@ -1,0 +1,77 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet, plainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { FLYORDER, text } from '@/app/flyOrder/common/spotOrder'
+
+export const MSG_BAD_PHONE = '电话录入错误，请重新录入！'
+export const MSG_SAVED = '保存成功'
+
+/** The add/edit dialog of one contact person; it answers an empty confirmation once saved. */
+export default class AddPersonInfoPage extends BackParent {
+  readonly personInfoData = new DataSet({
+    xid: 'personInfoData',
+    columns: [
+      { name: 'fID' },
+      { name: 'employeeguid' },
+      { name: 'name', rules: [{ required: true, message: '请输入联系人姓名！' }] },
+      { name: 'phone', rules: [{ required: true, message: '请输入联系电话！' }] },
+      { name: 'isdefault' },
+    ],
+  })
+  title = '新增信息'
+  saving = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelParamsReceive(): void {
+    const data = (this.params?.data ?? {}) as { operator?: unknown; rowData?: unknown }
+    if (!data || typeof data !== 'object' || !text(data.operator)) return
+    this.personInfoData.clear()
+    if (data.operator === 'edit') {
+      this.title = '修改信息'
+      this.personInfoData.loadData([plainRow(data.rowData)])
+    } else {
+      this.title = '新增信息'
+      this.personInfoData.newData({ defaultValues: { fID: '', name: '', phone: '' } })
+    }
+  }
+
+  setField(column: string, value: unknown): void {
+    if (!this.personInfoData.getCurrentRow()) this.personInfoData.newData()
+    this.personInfoData.setValue(column, value)
+  }
+
+  async okClick(): Promise<boolean> {
+    if (this.saving) return false
+    const invalid = this.personInfoData.validate()
+    if (invalid) {
+      ui().toast(invalid.message)
+      return false
+    }
+    if (!verifyPhoneNo(text(this.personInfoData.getValue('phone')).trim())) {
+      ui().toast(MSG_BAD_PHONE)
+      return false
+    }
+    this.saving = true
+    try {
+      await obtainData(FLYORDER, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }))
+    } catch {
+      return false
+    } finally {
+      this.saving = false
+    }
+    ui().toast(MSG_SAVED)
+    this.sendToOwner('')
+    this.close()
+    return true
+  }
+
+  backBtnClick(): void {
+    this.commonback()
+  }
+}

@@ -1,0 +1,321 @@
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
+import { ui, PopOver } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import { answerRows, closeLater, DROPSET, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { contactsData, loadContacts } from './contacts'
+
+export const TABLE_NAME = 'flyOrderData'
+export const MSG_PRICE = '单价不能为零！'
+export const MSG_SAME_PLACE = '还箱点不能和提箱点相同！'
+export const MSG_SAVED = '保存成功'
+export const MSG_SAVE_FAILED = '保存失败'
+export const MSG_PUBLISHED = '发布成功！'
+export const BACK_QUESTION = '信息还未报存，确认返回？'
+export const MSG_NOT_SAVED = '信息未保存'
+export const DEADLINE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
+
+/** The order's fields, in the order of a blank order. */
+export const ORDER_FIELDS = ['bespeakno', 'putcontplace', 'returncontplace', 'count', 'contsize', 'conttype', 'unitprice', 'endtime', 'chargeplace', 'tel', 'linkman', 'shipcompany', 'flyorderguid', 'deposit', 'carrier']
+
+const required = (message: string) => [{ required: true as const, message }]
+
+/** A price that is not above 0 (an empty one counts as 0). */
+export function priceRefused(value: unknown): boolean {
+  const n = Number(text(value).trim() || '0')
+  return !(n > 0)
+}
+
+/** The deadline as the server takes it: empty stays empty, a time goes as "yyyy-MM-dd hh:mm:ss". */
+export function deadlineText(value: unknown): string {
+  return text(value) === '' ? '' : formatDate(text(value), DEADLINE_PATTERN)
+}
+
+/** Characters 1-2 and 3-4 of a size/type code. */
+export function splitSizeType(code: unknown): { contsize: string; conttype: string } {
+  const c = text(code)
+  return { contsize: c.slice(0, 2), conttype: c.slice(2, 4) }
+}
+
+type Target = 'putcontplace' | 'returncontplace' | 'carrier' | 'sizenumtype'
+
+/** The shipper's spot-order form: save (type 0) or publish (type 1) one order. */
+export default class BuildFlyOrderPage extends PageModel {
+  readonly flyOrderData = new DataSet({
+    xid: 'flyOrderData',
+    columns: [
+      { name: 'bespeakno' },
+      { name: 'putcontplace', rules: required('请选择提箱点！') },
+      { name: 'returncontplace', rules: required('请选择还箱点！') },
+      { name: 'count', rules: [...required('请输入箱量！'), { pattern: /^[1-9]\d*$/, message: '箱量须为正整数！' }] },
+      { name: 'contsize', rules: required('请选择箱型尺寸！') },
+      { name: 'conttype' },
+      { name: 'unitprice' },
+      { name: 'endtime' },
+      { name: 'chargeplace' },
+      { name: 'tel' },
+      { name: 'linkman' },
+      { name: 'shipcompany' },
+      { name: 'flyorderguid' },
+      { name: 'deposit', rules: [{ pattern: /^\d+(\.\d{1,2})?$/, message: '押金格式不正确！' }] },
+      { name: 'carrier' },
+      { name: 'vessel' },
+      { name: 'voyage' },
+      { name: 'type' },
+    ],
+  })
+  readonly personInfoData = contactsData()
+  readonly commonData = new DataSet({ xid: 'commonData', columns: ['code', 'name'], limit: -1 })
+  readonly vesselParamsData = new DataSet({ xid: 'vesselParamsData', columns: ['vessel'], limit: -1 })
+  readonly voyageParamsData = new DataSet({ xid: 'voyageParamsData', columns: ['vessel', 'voyage'], limit: -1 })
+  readonly vesselPopOver = new PopOver()
+  readonly voyagePopOver = new PopOver()
+  readonly placeDialog = new WindowDialog(this, { src: 'common/locationSelect', onReceive: (e) => this.picked(e.data) })
+  readonly pickDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.picked(e.data) })
+  readonly contactDialog = new WindowDialog(this, { src: './ownerContactsList', onReceive: (e) => this.contactPicked(e.data) })
+  title = '新增订单'
+  operator = ''
+  target: Target | '' = ''
+  saveDisabled = false
+  releaseDisabled = false
+  remarkCount = 0
+  /** Only the answer to the latest key release lands in a search list. */
+  private vesselAsk = 0
+  private voyageAsk = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.fire('changeBackClick', { options: { success: () => void this.backKeyAsk() } })
+  }
+
+  modelLoad(): Promise<boolean> {
+    this.flyOrderData.clear()
+    this.flyOrderData.newData({ defaultValues: Object.fromEntries(ORDER_FIELDS.map((f) => [f, ''])) })
+    return this.loadContactList()
+  }
+
+  modelParamsReceive(): void {
+    this.saveDisabled = false
+    this.releaseDisabled = false
+    const data = this.params?.data as { operator?: unknown; rowData?: unknown } | undefined
+    if (!data || typeof data !== 'object' || data.operator === undefined) return
+    this.operator = text(data.operator)
+    if (this.operator === 'edit') {
+      this.flyOrderData.clear()
+      this.flyOrderData.loadData([plainRow(data.rowData)])
+      this.flyOrderData.setCurrentRow(this.flyOrderData.rows[0] ?? null)
+      this.title = '修改订单'
+    } else {
+      this.title = '新增订单'
+    }
+  }
+
+  modelUnLoad(): void {
+    this.fire('regainBackClick')
+  }
+
+  /**
+   * The contacts, and the default contact for a new order. An order opened
+   * for editing keeps its own contact even when this answer comes late.
+   */
+  loadContactList(): Promise<boolean> {
+    return loadContacts(this.personInfoData).then(
+      () => {
+        if (this.operator === 'edit') return true
+        for (const c of this.personInfoData.rows) {
+          if (c.isdefault !== '1') continue
+          this.flyOrderData.setValue('linkman', text(c.name))
+          this.flyOrderData.setValue('tel', text(c.phone))
+        }
+        return true
+      },
+      () => false,
+    )
+  }
+
+  setField(column: string, value: unknown): void {
+    this.flyOrderData.setValue(column, value)
+  }
+
+  value(column: string): string {
+    return text(this.flyOrderData.getValue(column))
+  }
+
+  placeClick(operator: 'putcontplace' | 'returncontplace'): void {
+    this.target = operator
+    void this.placeDialog.open({ data: { operator, selectData: '' } })
+  }
+
+  sizeTypeClick(): void {
+    this.target = 'sizenumtype'
+    void this.pickDialog.open({ data: { operator: 'sizetype', selectData: '' } })
+  }
+
+  /** The carrier list loads first; a failure opens no dialog. */
+  carrierClick(): Promise<boolean> {
+    return obtainData(DROPSET, 'Carrier', '').then(
+      (result) => {
+        this.commonData.loadData(answerRows(result.data))
+        this.target = 'carrier'
+        void this.pickDialog.open({ data: { operator: 'carrier', selectData: this.commonData.toJson() } })
+        return true
+      },
+      () => false,
+    )
+  }
+
+  contactClick(): void {
+    void this.contactDialog.open({})
+  }
+
+  picked(answer: unknown): void {
+    const value = text((answer as { fValue?: unknown } | null)?.fValue)
+    if (this.target === 'sizenumtype') {
+      const { contsize, conttype } = splitSizeType(value)
+      this.flyOrderData.setValue('contsize', contsize)
+      this.flyOrderData.setValue('conttype', conttype)
+    } else if (this.target) {
+      this.flyOrderData.setValue(this.target, value)
+    }
+  }
+
+  contactPicked(answer: unknown): void {
+    const a = (answer ?? {}) as { name?: unknown; phone?: unknown }
+    this.flyOrderData.setValue('linkman', text(a.name))
+    this.flyOrderData.setValue('tel', text(a.phone))
+  }
+
+  vesselKeyup(): Promise<boolean> {
+    const ask = ++this.vesselAsk
+    this.vesselParamsData.clear()
+    this.vesselParamsData.loadData([{ vessel: this.value('vessel') }])
+    const params = this.vesselParamsData.toJson()
+    return obtainData(DROPSET, 'GetVessel', params).then(
+      (result) => {
+        if (ask !== this.vesselAsk) return false
+        this.vesselParamsData.loadData(answerRows(result.data))
+        this.vesselPopOver.show()
+        return true
+      },
+      () => false,
+    )
+  }
+
+  voyageKeyup(): Promise<boolean> {
+    const ask = ++this.voyageAsk
+    this.voyageParamsData.clear()
+    this.voyageParamsData.loadData([{ vessel: this.value('vessel'), voyage: this.value('voyage') }])
+    const params = this.voyageParamsData.toJson()
+    return obtainData(DROPSET, 'GetVoyage', params).then(
+      (result) => {
+        if (ask !== this.voyageAsk) return false
+        this.voyageParamsData.loadData(answerRows(result.data))
+        this.voyagePopOver.show()
+        return true
+      },
+      () => false,
+    )
+  }
+
+  vesselChosen(vessel: unknown): void {
+    this.flyOrderData.setValue('vessel', text(vessel))
+    this.vesselPopOver.hide()
+  }
+
+  voyageChosen(voyage: unknown): void {
+    this.flyOrderData.setValue('voyage', text(voyage))
+    this.voyagePopOver.hide()
+  }
+
+  remarkKeyup(value: unknown): void {
+    this.remarkCount = text(value).length
+  }
+
+  /** The first refusal of the order, or nothing when it may be sent. */
+  refusal(): string | null {
+    const invalid = this.flyOrderData.validate()
+    if (invalid) return invalid.message
+    if (priceRefused(this.flyOrderData.getValue('unitprice'))) return MSG_PRICE
+    if (this.value('returncontplace') === this.value('putcontplace')) return MSG_SAME_PLACE
+    return null
+  }
+
+  /** The order as sent: its table with the type, the deadline as text. */
+  orderTable(type: 0 | 1): TableJson {
+    this.flyOrderData.setValue('type', type)
+    const table = this.flyOrderData.toJson({ tableName: TABLE_NAME })
+    const row = table.rows[0] as SentRow | undefined
+    const end = deadlineText(this.flyOrderData.getValue('endtime'))
+    if (row && end) {
+      const cell = row.endtime
+      if (cell && typeof cell === 'object' && 'value' in cell) (cell as { value: unknown }).value = end
+      else row.endtime = end
+    }
+    return table
+  }
+
+  async btnSaveClick(): Promise<boolean> {
+    if (this.saveDisabled) return false
+    this.saveDisabled = true
+    const refused = this.refusal()
+    if (refused) {
+      ui().toast(refused)
+      this.saveDisabled = false
+      return false
+    }
+    const layer = showLoading()
+    try {
+      await obtainData(FLYORDER, 'AddFlyOrder', this.orderTable(0))
+    } catch {
+      closeLater(layer)
+      ui().toast(MSG_SAVE_FAILED)
+      this.saveDisabled = false
+      return false
+    }
+    ui().toast(MSG_SAVED)
+    closeLater(layer)
+    this.close()
+    return true
+  }
+
+  async btnReleaseClick(): Promise<boolean> {
+    if (this.releaseDisabled) return false
+    const layer = showLoading()
+    this.releaseDisabled = true
+    const refused = this.refusal()
+    if (refused) {
+      this.vesselPopOver.hide()
+      this.voyagePopOver.hide()
+      this.releaseDisabled = false
+      layer.close()
+      ui().toast(refused)
+      return false
+    }
+    try {
+      await obtainData(FLYORDER, 'AddFlyOrder', this.orderTable(1))
+    } catch {
+      this.releaseDisabled = false
+      closeLater(layer)
+      return false
+    }
+    ui().toast(MSG_PUBLISHED)
+    closeLater(layer)
+    this.close()
+    return true
+  }
+
+  /** The hardware back key: "确认" leaves without saving, "取消" keeps everything. */
+  async backKeyAsk(): Promise<boolean> {
+    const yes = await ui().confirm({ message: BACK_QUESTION, okText: '确认', cancelText: '取消' })
+    if (!yes) return false
+    ui().toast(MSG_NOT_SAVED, { duration: 2000 })
+    this.close()
+    return true
+  }
+
+  /** The close control: the same question, then the page closes unsaved. */
+  backBtnClick(): Promise<boolean> {
+    return this.backKeyAsk()
+  }
+}

@@ -1,0 +1,196 @@
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { parseDate } from '@/app/qwCommon/dateFormat'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { chooseOnly, chosenCount, chosenRow, closeLater, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PagedList, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
+
+export const MSG_DEADLINE_PASSED = '截止日期小于当前时间，不可发布,请重新选择订单！'
+export const ABANDON_QUESTION = '确定放弃该订单吗？'
+export const ORDER_FORM = 'flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder'
+export const CANCEL_EVENT = 'onCancelOrderChanged'
+
+/** How one of the owner's three order lists behaves. */
+export interface OwnerListKind {
+  title: string
+  /** `OwnerFlyOrderList` type: 1 saved, 2 published, 4 suspended. */
+  type: 1 | 2 | 4
+  action: 'ReleaseFlyOrder' | 'SuspensionFlyOrder'
+  actionText: string
+  deadlineTest: boolean
+  loadingLayer: boolean
+  doneMessage: string
+  disableWhileSending: boolean
+  swipeToAbandon: boolean
+  track: boolean
+  rowTest: boolean
+  reloadOnActive: boolean
+  reloadOnCancel: boolean
+  newOrder: boolean
+  /** When the detail dialog makes the list reload. */
+  detailReload: 'answer' | 'close' | 'never'
+}
+
+export const OWNER_LISTS = {
+  saved: { title: '已保存订单', type: 1, action: 'ReleaseFlyOrder', actionText: '发布', deadlineTest: false, loadingLayer: true, doneMessage: '发布成功', disableWhileSending: true, swipeToAbandon: true, track: false, rowTest: false, reloadOnActive: false, reloadOnCancel: false, newOrder: false, detailReload: 'answer' },
+  published: { title: '已发布订单', type: 2, action: 'SuspensionFlyOrder', actionText: '暂停', deadlineTest: false, loadingLayer: false, doneMessage: '', disableWhileSending: false, swipeToAbandon: false, track: true, rowTest: true, reloadOnActive: true, reloadOnCancel: true, newOrder: true, detailReload: 'never' },
+  suspended: { title: '已暂停订单', type: 4, action: 'ReleaseFlyOrder', actionText: '重新发布', deadlineTest: true, loadingLayer: true, doneMessage: '', disableWhileSending: false, swipeToAbandon: false, track: true, rowTest: true, reloadOnActive: true, reloadOnCancel: false, newOrder: false, detailReload: 'close' },
+} as const satisfies Record<string, OwnerListKind>
+
+/** A deadline earlier than now; an empty or unreadable one has not passed. */
+export function deadlinePassed(endtime: unknown, now = Date.now()): boolean {
+  const d = parseDate(text(endtime))
+  return !!d && d.getTime() < now
+}
+
+/**
+ * The owner's saved, published and suspended spot orders: one list page,
+ * the differences named by its kind.
+ */
+export class OwnerOrderList extends PageModel {
+  backtag = 0
+  readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'flyorderguid', limit: PAGE_SIZE })
+  readonly releaseData = new DataSet({ xid: 'releaseData', columns: ['type', 'orderby', 'flyorderguid'] })
+  readonly list: PagedList
+  readonly swipes = new SwipeRows('flyorderguid')
+  readonly detailDialog: WindowDialog
+  actionDisabled = false
+  abandonGuid = ''
+  private wasHidden = false
+  private readonly cancelled = () => void this.reload()
+
+  constructor(
+    ctx: PageContext,
+    readonly kind: OwnerListKind,
+  ) {
+    super(ctx)
+    this.list = new PagedList(this.flyOrderData, {
+      path: FLYORDER,
+      action: 'OwnerFlyOrderList',
+      build: (offset) => {
+        const t = oneRow({ type: kind.type, orderby: 2 }, 'releaseData')
+        t.limit = PAGE_SIZE
+        t.offset = offset
+        return t
+      },
+    })
+    this.detailDialog = new WindowDialog(this, {
+      src: 'flyOrder/buildFlyOrder/submitedDetail',
+      onReceive: () => {
+        if (kind.detailReload === 'answer') void this.reload()
+      },
+      onClose: () => {
+        if (kind.detailReload === 'close') void this.reload()
+      },
+    })
+  }
+
+  modelLoad(): Promise<boolean> {
+    if (this.kind.reloadOnCancel) this.listen(CANCEL_EVENT, this.cancelled)
+    return this.reload()
+  }
+
+  modelUnLoad(): void {
+    if (this.kind.reloadOnCancel) this.unlisten(CANCEL_EVENT, this.cancelled)
+  }
+
+  modelInactive(): void {
+    this.wasHidden = true
+  }
+
+  /** Back from the form or the tracking page: the published and suspended lists load again. */
+  modelActive(): void {
+    if (!this.wasHidden) return
+    this.wasHidden = false
+    if (this.kind.reloadOnActive) void this.reload()
+  }
+
+  get allNumber(): number {
+    return chosenCount(this.flyOrderData.rows)
+  }
+
+  /** The row controls bound to this are off unless the order has a use count above 0. */
+  isDisabled(row: DataRow): boolean {
+    return !(Number(row.usecount) > 0)
+  }
+
+  reload(): Promise<boolean> {
+    this.swipes.reset()
+    return this.list.firstPage()
+  }
+
+  pullUp(): Promise<boolean> {
+    return this.list.nextPage()
+  }
+
+  chooseClick(row: DataRow): void {
+    chooseOnly(this.flyOrderData.rows, row)
+  }
+
+  rowClick(row: DataRow): void {
+    void this.showPage('flybuildFlyOrder', { data: { operator: 'edit', rowData: { ...row } } })
+  }
+
+  detailClick(row: DataRow): void {
+    void this.detailDialog.open({ data: { rowData: { ...row } } })
+  }
+
+  trackClick(row: DataRow): void {
+    void this.showPage('track', { operator: '1', rowData: { ...row } })
+  }
+
+  newOrderClick(): void {
+    const shell = this.$shell
+    this.close()
+    void shell.showPage(ORDER_FORM, { data: { operator: 'new' } })
+  }
+
+  /** The list's one action on the ticked order. */
+  async actionClick(): Promise<boolean> {
+    const k = this.kind
+    if (this.actionDisabled) return false
+    if (k.disableWhileSending) this.actionDisabled = true
+    const row = chosenRow(this.flyOrderData.rows)
+    if (!row || this.allNumber < 1) {
+      ui().toast(MSG_CHOOSE_ORDER)
+      this.actionDisabled = false
+      return false
+    }
+    if (k.deadlineTest && deadlinePassed(row.endtime)) {
+      ui().toast(MSG_DEADLINE_PASSED)
+      return false
+    }
+    const layer = k.loadingLayer ? showLoading() : null
+    try {
+      await obtainData(FLYORDER, k.action, oneRow({ flyorderguid: text(row.flyorderguid) }, 'releaseData'))
+    } catch {
+      this.actionDisabled = false
+      if (layer) closeLater(layer)
+      return false
+    }
+    this.actionDisabled = false
+    if (layer) closeLater(layer)
+    if (k.doneMessage) ui().toast(k.doneMessage)
+    void this.reload()
+    return true
+  }
+
+  /** The swiped row's abandon control: asks first, then abandons and reloads. */
+  async abandonClick(row: DataRow): Promise<boolean> {
+    this.abandonGuid = text(row.flyorderguid)
+    const yes = await ui().confirm({ message: ABANDON_QUESTION })
+    if (!yes) {
+      this.swipes.of(row).reset()
+      return false
+    }
+    return obtainData(FLYORDER, 'AbandonFlyOrder', oneRow({ flyorderguid: this.abandonGuid }, 'AbandonFlyOrder')).then(
+      () => this.reload(),
+      () => false,
+    )
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}

@@ -1,0 +1,190 @@
+import { markRaw, reactive } from 'vue'
+import type { Shell, PageInstance } from '@/platform/shell'
+import { DataSet, isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
+import { ui, ScrollView, type LoadingHandle } from '@/platform/ui'
+import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
+import { dial } from '@/platform/device/dialler'
+import { later } from '@/platform/timers'
+import { obtainData, type RequestFailure, type RequestParams } from '@/app/qwCommon/requestWrapper'
+
+/** The central services of the spot orders. */
+export const FLYORDER = '/vnt/Flyorder'
+export const DROPSET = '/vnt/Dropset'
+export const FLYDRIVER = '/vnt/Flydriver'
+export const VNMESSAGE = '/vnt/vnmessage'
+
+export const PAGE_SIZE = 5
+export const LOADING_TEXT = '加载中'
+export const LOADING_MAX_MS = 60000
+export const CLOSE_AFTER_MS = 500
+export const END_TEXT = '已经到底啦'
+export const MSG_CHOOSE_ORDER = '请选择订单！'
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** The rows of an answer body (none when it is not a table). */
+export function answerRows(data: unknown): PlainRow[] {
+  return isTable(data) ? rowsOf(data) : []
+}
+
+/** A one-row request table, with its table name when it has one. */
+export function oneRow(values: PlainRow, tableName?: string): TableJson {
+  const t: TableJson = { '@type': 'table', rows: [{ ...values }] }
+  if (tableName) t.tableName = tableName
+  return t
+}
+
+export function showLoading(): LoadingHandle {
+  return ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
+}
+
+/** The page's own loading layer closes 500 ms after the answer; a message shown meanwhile stays. */
+export function closeLater(layer: LoadingHandle): void {
+  later(CLOSE_AFTER_MS, () => layer.close())
+}
+
+/** Code "111" handed on by the request wrapper: the session needs a new log-in. */
+export const RELOGIN_FLAG = '111'
+
+export function isRelogin(failure: RequestFailure): boolean {
+  return !!failure && typeof failure === 'object' && String(failure.flag) === RELOGIN_FLAG
+}
+
+/** The count of ticked rows, always read from the rows themselves. */
+export function chosenCount(rows: readonly DataRow[]): number {
+  return rows.filter((r) => r.fChoose === '1').length
+}
+
+export function chosenRow(rows: readonly DataRow[]): DataRow | undefined {
+  return rows.find((r) => r.fChoose === '1')
+}
+
+/** Tick one row and untick every other; a tap on the ticked row keeps it ticked. */
+export function chooseOnly(rows: readonly DataRow[], row: DataRow): void {
+  for (const r of rows) r.fChoose = r === row ? '1' : '0'
+}
+
+/** Phone a number, or say that it is missing. */
+export function phoneOrSay(number: unknown, missing: string): void {
+  if (!filled(number) || !dial(number)) ui().toast(missing, { duration: 2000 })
+}
+
+/** Swipe state per row, kept by the row's id so a reload starts every row closed. */
+export class SwipeRows {
+  private rows: Record<string, SwipeRow> = {}
+
+  constructor(private readonly idColumn: string) {
+    markRaw(this)
+  }
+
+  of(row: DataRow): SwipeRow {
+    const id = text(row[this.idColumn])
+    // Kept outside the page's reactivity, so a row's first drawing adds nothing to watch;
+    // each swipe state is reactive on its own for the drag.
+    return (this.rows[id] ??= reactive(new SwipeRow()) as SwipeRow)
+  }
+
+  reset(): void {
+    this.rows = {}
+  }
+}
+
+/**
+ * A list paged by 5 rows (`offset` = page index from 0). Every first page
+ * supersedes the loads before it: a late answer of an earlier load is dropped,
+ * so rows of another order or another filter never land in the list. The page
+ * index moves on only when a next page arrived.
+ */
+export class PagedList {
+  offset = 0
+  isNoData = false
+  readonly scrollView = new ScrollView()
+  private generation = 0
+
+  constructor(
+    readonly data: DataSet,
+    private readonly request: { path: string; action: string; build: (offset: number) => RequestParams; emptyFirst?: boolean; onLoaded?: () => void },
+  ) {}
+
+  /** Stop every load under way from landing (a new order, for example). */
+  supersede(): void {
+    this.generation++
+  }
+
+  firstPage(): Promise<boolean> {
+    const generation = ++this.generation
+    this.offset = 0
+    this.scrollView.reopen()
+    if (this.request.emptyFirst) this.data.clear()
+    const layer = showLoading()
+    return obtainData(this.request.path, this.request.action, this.request.build(0)).then(
+      (result) => {
+        closeLater(layer)
+        if (generation !== this.generation) return false
+        this.data.loadData(answerRows(result.data))
+        this.data.setCurrentRow(this.data.rows[0] ?? null)
+        this.isNoData = this.data.rows.length === 0
+        this.request.onLoaded?.()
+        return true
+      },
+      () => {
+        closeLater(layer)
+        return false
+      },
+    )
+  }
+
+  nextPage(): Promise<boolean> {
+    const generation = this.generation
+    const offset = this.offset + 1
+    const layer = showLoading()
+    return obtainData(this.request.path, this.request.action, this.request.build(offset)).then(
+      (result) => {
+        closeLater(layer)
+        if (generation !== this.generation) return false
+        this.offset = offset
+        const rows = answerRows(result.data)
+        if (rows.length === 0) this.scrollView.markEnd(END_TEXT)
+        else this.data.loadData(rows, true)
+        this.request.onLoaded?.()
+        return true
+      },
+      () => {
+        closeLater(layer)
+        return false
+      },
+    )
+  }
+}
+
+/** A tab's page container: its source is set only when it differs, then the page is built inside. */
+export class PageContainer {
+  src: string | null = null
+  params: Record<string, unknown> = {}
+  page: PageInstance | null = null
+
+  async show(shell: Shell, path: string, params: Record<string, unknown>): Promise<PageInstance | null> {
+    this.params = params
+    if (this.src === path && this.page) return this.page
+    if (this.page) shell.closePage(this.page)
+    this.src = path
+    this.page = await shell.embedPage(path, params)
+    return this.page
+  }
+
+  model<T>(): T | undefined {
+    return this.page?.model as T | undefined
+  }
+
+  close(shell: Shell): void {
+    if (this.page) shell.closePage(this.page)
+    this.page = null
+    this.src = null
+  }
+}

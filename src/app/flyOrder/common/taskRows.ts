@@ -1,0 +1,53 @@
+import type { PageModel } from '@/platform/shell'
+import type { DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { oneRow, phoneOrSay, text, VNMESSAGE } from './spotOrder'
+
+export const MSG_CHAT_FAILED = '服务器异常，请稍后再试！'
+export const MSG_NO_DRIVER_PHONE = '很抱歉，该司机并未维护手机号'
+export const TASK_DETAIL = 'trackdetail'
+/** The conversation already exists: open it instead of a new one. */
+const CONVERSATION_EXISTS = '2'
+
+/** The task search: an empty text passes every row, else plate followed by driver must contain it (case as typed). */
+export function getFilter(row: DataRow, search: string): boolean {
+  return !search || `${text(row.carno)}${text(row.driver)}`.includes(search)
+}
+
+/** The search button's text: upper case, without surrounding blanks. */
+export function searchButtonText(value: unknown): string {
+  return text(value).toUpperCase().trim()
+}
+
+/** A chat with the task's driver: a new conversation, or the one that exists. */
+export function chatWithDriver(page: PageModel, row: DataRow): Promise<boolean> {
+  const open = (src: 'New' | 'Main') =>
+    void page.showPage('personalMessage', {
+      src,
+      data: { taskid: text(row.taskguid), putcontplace: text(row.putcontplace), returncontplace: text(row.returncontplace), opposite: text(row.driver) },
+    })
+  return obtainData(VNMESSAGE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
+    () => {
+      open('New')
+      return true
+    },
+    (failure) => {
+      if (failure && typeof failure === 'object' && String(failure.flag) === CONVERSATION_EXISTS) {
+        open('Main')
+        return true
+      }
+      ui().toast(MSG_CHAT_FAILED)
+      return false
+    },
+  )
+}
+
+export function phoneDriver(row: DataRow): void {
+  phoneOrSay(row.drivertel, MSG_NO_DRIVER_PHONE)
+}
+
+/** The owner opens a task's detail as the owner ("edit"). */
+export function openTaskDetail(page: PageModel, row: DataRow): void {
+  void page.showPage(TASK_DETAIL, { operator: 'edit', rowData: { ...row } })
+}

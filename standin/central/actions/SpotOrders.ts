@@ -1,0 +1,200 @@
+import { fail, ok, table } from '../../answer'
+import type { CentralActions } from '../types'
+import type { CentralState } from '../state'
+
+/**
+ * The shipper's side of the spot orders: contact persons, the orders in their
+ * lists and the driver tasks of a published order. One demo shipper's record
+ * per stand-in state.
+ */
+
+export interface SpotContact {
+  employeeguid: string
+  name: string
+  phone: string
+  isdefault: string
+}
+
+export type SpotRow = Record<string, unknown>
+
+interface SpotBook {
+  contacts: SpotContact[]
+  orders: SpotRow[]
+  tasks: SpotRow[]
+  fees: Record<string, SpotRow[]>
+  next: number
+}
+
+/** A stand-in time text, on the 24-hour clock, `minutesAgo` before now. */
+export function stampAgo(minutesAgo: number): string {
+  const d = new Date(Date.now() - minutesAgo * 60000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export const PUBLISHED_ORDER = 'FO-DEMO-0002'
+export const SAVED_ORDER = 'FO-DEMO-0001'
+
+function order(id: string, status: number, extra: SpotRow = {}): SpotRow {
+  return {
+    flyorderguid: id, status, bespeakno: `BK${id.slice(-4)}`, putcontplace: '外高桥四期码头', returncontplace: '浦东空箱堆场', count: '5',
+    contsize: '40', conttype: 'HC', unitprice: '300', endtime: stampAgo(-7 * 24 * 60), chargeplace: '上海', tel: '13911112222', linkman: '陈经理',
+    shipcompany: '演示船务', deposit: '500', carrier: 'COS', vessel: 'MSC ANNA', voyage: '021E', usecount: 3, releasedate: stampAgo(60),
+    ingcount: 1, payingcount: 0, comcount: 0, ...extra,
+  }
+}
+
+function task(id: string, state: string, stage: number, extra: SpotRow = {}): SpotRow {
+  return {
+    taskguid: id, flyorderguid: PUBLISHED_ORDER, state, stage, carno: `沪A${id.slice(-4)}`, driver: `司机${id.slice(-1)}`, drivertel: '13800000002',
+    tel: '13911112222', putcontplace: '外高桥四期码头', returncontplace: '浦东空箱堆场', unitprice: '300', contno: '', releasedate: stampAgo(60),
+    ingcount: 1, payingcount: 0, comcount: 0, ...extra,
+  }
+}
+
+function demoBook(): SpotBook {
+  return {
+    contacts: [
+      { employeeguid: 'EMP-1', name: '陈经理', phone: '13911112222', isdefault: '1' },
+      { employeeguid: 'EMP-2', name: '刘调度', phone: '13722223333', isdefault: '0' },
+    ],
+    orders: [order(SAVED_ORDER, 1, { usecount: 0 }), order(PUBLISHED_ORDER, 2)],
+    tasks: [
+      task('TK-DEMO-0001', '待拿单', 1, { grapordertime: stampAgo(5) }),
+      task('TK-DEMO-0002', '待押费', 1, { grapordertime: stampAgo(8) }),
+      task('TK-DEMO-0003', '已提箱', 2, { grapordertime: stampAgo(40), eirouttime: stampAgo(30), takeconttime: stampAgo(20), contno: 'CSQU3054383' }),
+    ],
+    fees: { 'TK-DEMO-0003': [{ feeitem: '运费', amount: '300.00' }, { feeitem: '押金', amount: '500.00' }] },
+    next: 10,
+  }
+}
+
+const books = new WeakMap<CentralState, SpotBook>()
+
+export function spotBook(state: CentralState): SpotBook {
+  let b = books.get(state)
+  if (!b) {
+    b = demoBook()
+    books.set(state, b)
+  }
+  return b
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function page<T>(rows: T[], params: unknown): T[] {
+  const p = (params && typeof params === 'object' ? params : {}) as { limit?: unknown; offset?: unknown }
+  const limit = Number(p.limit)
+  const offset = Math.max(0, Math.floor(Number(p.offset) || 0))
+  return limit > 0 ? rows.slice(offset * limit, offset * limit + limit) : rows
+}
+
+function findOrder(b: SpotBook, id: unknown): SpotRow | undefined {
+  return b.orders.find((o) => o.flyorderguid === text(id))
+}
+
+export const actions: CentralActions = {
+  'Dropset/GetOwnerContacts': ({ state }) => {
+    const rows = spotBook(state).contacts.map((c) => ({ ...c }))
+    return ok(table(rows, rows.length))
+  },
+  'Dropset/Carrier': () => ok(table([{ code: 'COS', name: '中远' }, { code: 'MSK', name: '马士基' }, { code: 'MSC', name: '地中海' }])),
+  'Dropset/GetVessel': ({ row }) => {
+    const q = text(row.vessel).toUpperCase()
+    return ok(table(['MSC ANNA', 'MAERSK ESSEX', 'COSCO PRIDE'].filter((v) => v.includes(q)).map((vessel) => ({ vessel }))))
+  },
+  'Dropset/GetVoyage': ({ row }) => {
+    const q = text(row.voyage).toUpperCase()
+    return ok(table(['021E', '022W', '105E'].filter((v) => v.includes(q)).map((voyage) => ({ voyage, vessel: text(row.vessel) }))))
+  },
+  'Flyorder/BuildOwnerContacts': ({ state, row }) => {
+    const b = spotBook(state)
+    const id = text(row.employeeguid)
+    if (text(row.isdefault) === '1' && id) {
+      if (!b.contacts.some((c) => c.employeeguid === id)) return fail('1', '联系人不存在')
+      for (const c of b.contacts) c.isdefault = c.employeeguid === id ? '1' : '0'
+      return ok(true)
+    }
+    const name = text(row.name).trim()
+    const phone = text(row.phone).trim()
+    if (!name || !phone) return fail('1', '姓名和电话不能为空')
+    const known = id ? b.contacts.find((c) => c.employeeguid === id) : undefined
+    if (known) Object.assign(known, { name, phone })
+    else b.contacts.push({ employeeguid: `EMP-${b.next++}`, name, phone, isdefault: '0' })
+    return ok(true)
+  },
+  'Flyorder/DelOwnerContacts': ({ state, row }) => {
+    const b = spotBook(state)
+    const i = b.contacts.findIndex((c) => c.employeeguid === text(row.employeeguid))
+    if (i < 0) return fail('1', '联系人不存在')
+    b.contacts.splice(i, 1)
+    return ok(true)
+  },
+  'Flyorder/AddFlyOrder': ({ state, row }) => {
+    const b = spotBook(state)
+    const status = text(row.type) === '1' ? 2 : 1
+    const known = findOrder(b, row.flyorderguid)
+    const values = { ...row }
+    delete values.type
+    if (known) Object.assign(known, values, { status })
+    else b.orders.unshift(order(`FO-NEW-${b.next++}`, status, { ...values, flyorderguid: undefined, usecount: 0, ingcount: 0 }))
+    const made = known ?? b.orders[0]
+    if (!made.flyorderguid) made.flyorderguid = `FO-NEW-${b.next++}`
+    return ok(true)
+  },
+  'Flyorder/OwnerFlyOrderList': ({ state, row, params }) => {
+    const rows = spotBook(state).orders.filter((o) => String(o.status) === text(row.type)).map((o) => ({ ...o }))
+    return ok(table(page(rows, params), rows.length))
+  },
+  'Flyorder/ReleaseFlyOrder': ({ state, row }) => {
+    const o = findOrder(spotBook(state), row.flyorderguid)
+    if (!o) return fail('1', '订单不存在')
+    o.status = 2
+    return ok(true)
+  },
+  'Flyorder/SuspensionFlyOrder': ({ state, row }) => {
+    const o = findOrder(spotBook(state), row.flyorderguid)
+    if (!o) return fail('1', '订单不存在')
+    o.status = 4
+    return ok(true)
+  },
+  'Flyorder/AbandonFlyOrder': ({ state, row }) => {
+    const b = spotBook(state)
+    const i = b.orders.findIndex((o) => o.flyorderguid === text(row.flyorderguid))
+    if (i < 0) return fail('1', '订单不存在')
+    b.orders.splice(i, 1)
+    return ok(true)
+  },
+  'Flyorder/OrderListMana': ({ state, row, params }) => {
+    const rows = spotBook(state).tasks.filter((t) => t.flyorderguid === text(row.flyorderguid) && String(t.stage) === text(row.type)).map((t) => ({ ...t }))
+    return ok(table(page(rows, params), rows.length))
+  },
+  'Flyorder/AbandonedDriveOrder': ({ state, row }) => {
+    const b = spotBook(state)
+    const i = b.tasks.findIndex((t) => t.taskguid === text(row.taskguid) && t.flyorderguid === text(row.flyorderguid))
+    if (i < 0) return fail('1', '任务不存在')
+    b.tasks.splice(i, 1)
+    return ok(true)
+  },
+  'Flyorder/ConfirmDistributeEIR': ({ state, row }) => {
+    const t = spotBook(state).tasks.find((x) => x.taskguid === text(row.taskguid))
+    if (!t) return fail('1', '任务不存在')
+    Object.assign(t, { state: '已拿单', stage: 2, eirouttime: stampAgo(0) })
+    return ok(true)
+  },
+  'Flyorder/SwitchBill': ({ state, row }) => {
+    const t = spotBook(state).tasks.find((x) => x.taskguid === text(row.taskid))
+    if (!t) return fail('1', '任务不存在')
+    return ok(true)
+  },
+  // The vehicle picker's search, by a part of the vehicle number.
+  'BargeContainer/GetAllEquipment': ({ row }) => {
+    const q = text(row.equipment).trim().toUpperCase()
+    const cars = [{ code: 'EQ01', equipmentno: '沪A12345' }, { code: 'EQ02', equipmentno: '沪B67890' }, { code: 'EQ03', equipmentno: '沪A55555' }]
+    return ok(table(cars.filter((c) => c.equipmentno.toUpperCase().includes(q))))
+  },
+  'Flydriver/WatchTaskFee': ({ state, row }) => {
+    const rows = spotBook(state).fees[text(row.taskguid)] ?? []
+    return ok(table(rows.map((r) => ({ ...r })), rows.length))
+  },
+}
