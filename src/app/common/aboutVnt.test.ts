@@ -17,7 +17,7 @@ describe('customer-service contacts', () => {
     expect(page.CustomerServiceData.rows.map((r) => r.title)).toEqual(['客服热线', '夜间值班', '技术支持'])
     for (const row of page.CustomerServiceData.rows) page.callClick(row)
     // Only digits and dialling signs reach the phone: no command of the dialler rides along.
-    expect((dialler() as FakeDialler).opened).toEqual(['tel:400-820-6600', 'tel:', 'tel:021 5888 0000'])
+    expect((dialler() as FakeDialler).opened).toEqual(['tel:4008206600', 'tel:', 'tel:02158880000'])
   })
 
   it('a failed request leaves the list empty', async () => {

@@ -185,6 +185,6 @@ describe('mine tab: portrait and rows', () => {
   it('the hotline button hands the number to the dialler', async () => {
     const { tab } = await openTab()
     tab.button5Click()
-    expect((dialler() as FakeDialler).opened).toEqual(['tel:400-820-6600'])
+    expect((dialler() as FakeDialler).opened).toEqual(['tel:4008206600'])
   })
 })

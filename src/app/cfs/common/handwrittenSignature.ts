@@ -59,7 +59,7 @@ export default class HandwrittenSignaturePage extends PageModel {
 
   readonly damageItems = DAMAGE_ITEMS
 
-  private get serial(): string {
+  protected get serial(): string {
     return text(this.taskData.getValue('CFSJCHW_JHXH'))
   }
 

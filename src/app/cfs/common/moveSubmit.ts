@@ -79,6 +79,8 @@ export interface MoveSubmitMember {
   allowsSameLocation?: boolean
   /** A pallet field (`bhInput`, with its scan button) whose text is sent as typed. */
   palletField?: boolean
+  /** No list hears of the move (the opener refreshes nothing after it). */
+  noListEvent?: boolean
 }
 
 const byDownShelf = (row: DataRow): WarehouseParams => ({
@@ -171,6 +173,14 @@ export const MOVE_SUBMIT_MEMBERS = {
     quickGroup: '备货区', pickers: true, scanCatch: false, photos: {}, preAddUser: true, palletField: true,
     success: { style: 'toast', message: MSG_SUBMITTED, delayMs: 1000, enableAtOnce: true }, clears: { location: true, photos: true, crew: true },
   },
+  // A pallet of a pick-up brought down from an upper floor, filed under the caller's task type and key.
+  pickupDownstairs: {
+    action: 'confirmDownstairsTaskTypeBySingle',
+    further: (row, page) => ({ bh: text(row.CFSJCMX_BH), taskType: page.taskType, zlbh: page.zlbh }),
+    location: 'one', strictChecks: false, crewMessage: '请选择铲车工!', oneWorker: false,
+    quickGroup: '电梯内', pickers: false, scanCatch: false, photos: null, preAddUser: false, noListEvent: true,
+    success: { style: 'toast', message: MSG_CONFIRMED, delayMs: 0, enableAtOnce: true }, clears: {},
+  },
   jobRecord: {
     action: 'confirmTaskType',
     further: byDownShelf,
@@ -192,6 +202,9 @@ export class MoveSubmitPage extends PageModel {
   bizType = ''
   workType = ''
   ccgId = ''
+  /** The task type and key the caller files the move under. */
+  taskType = ''
+  zlbh = ''
   imgType = ''
   locInput = ''
   /** The pallet number of the pages with a pallet field. */
@@ -269,6 +282,8 @@ export class MoveSubmitPage extends PageModel {
     this.bizType = text(data.bizType)
     this.workType = text(data.workType)
     this.ccgId = text(data.ccgId)
+    this.taskType = text(data.taskType)
+    this.zlbh = text(data.zlbh)
     if (this.photos) {
       this.imgType = text(row.TaskType) || (this.member.location === 'four' ? SHELF_PHOTO_TYPE : '')
       void this.photos.open()
@@ -487,7 +502,7 @@ export class MoveSubmitPage extends PageModel {
       if (success.enableAtOnce) this.confirmBtnDisabled = false
       later(success.delayMs, () => {
         this.confirmBtnDisabled = false
-        this.fire(REFRESH_MOVES_EVENT, '')
+        if (!this.member.noListEvent) this.fire(REFRESH_MOVES_EVENT, '')
         this.close()
       })
       return

@@ -23,24 +23,22 @@ export function dialler(): DiallerPort {
 const EXTENSION = /转|分机|ext|[;#,，；]/i
 
 /**
- * The "tel:" address of a number that may come from a server text: only
- * digits, "+", "-" and blanks are kept, so nothing else (another scheme, a
- * query, a "#" or ";" that a dialler would read as a command) reaches the
- * phone. An extension ("转8001", "分机", "ext", or after ";", "#" or ",") is
- * not dialled: its digits would be glued onto the number. Undefined when no
- * digit is left.
+ * The "tel:" address of a number that may come from a server text: the
+ * number before any extension ("转8001", "分机", "ext", or after ";", "#" or
+ * ","), whose extension digits would otherwise be glued onto it, with its
+ * blanks and dashes dropped. What is left must be digits with at most a
+ * leading "+"; anything else (letters, another scheme, a dialler command)
+ * is no number at all: undefined.
  */
 export function telAddress(text: unknown): string | undefined {
   if (typeof text !== 'string' && typeof text !== 'number') return undefined
-  const number = String(text).split(EXTENSION)[0]
-  const kept = number.replace(/[^0-9+\- ]/g, '').trim()
-  return /\d/.test(kept) ? 'tel:' + kept : undefined
+  const number = String(text).split(EXTENSION)[0].replace(/[\s-]/g, '')
+  return /^\+?\d+$/.test(number) ? 'tel:' + number : undefined
 }
 
 /**
- * Dial a number as the servers send it, through `telAddress`: the number
- * before any extension, with nothing but digits, "+", "-" and blanks. False
- * (nothing dialled) when no digit is left, so the page says the number is missing.
+ * Dial a number as the servers send it, through `telAddress`. False (nothing
+ * dialled) when it is no number, so the page says the number is missing.
  */
 export function dial(text: unknown): boolean {
   const address = telAddress(text)
