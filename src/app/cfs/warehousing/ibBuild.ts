@@ -275,7 +275,8 @@ export default class TruckIbBuildPage extends BackParent {
   deleteLabel = '删除'
   private readonly itemRead = new ReadComplete<DataRow>({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: (row) => text(row?.item), onRead: (code, row) => this.itemTyped(row, code) })
   private readonly popRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: () => this.input10, onRead: (code) => this.popScanRead(code) })
-  private scanLoop: TimerId | null = null
+  /** The generation of repeated camera scanning: a closed pop-up or a new start ends the chain. */
+  private scanLoop = 0
   private readonly timers = new Set<TimerId>()
   private lastTap = 0
   private taps = 0
@@ -626,8 +627,7 @@ export default class TruckIbBuildPage extends BackParent {
 
   private closeOrderPop(): void {
     this.orderPopVisible = false
-    cancel(this.scanLoop)
-    this.scanLoop = null
+    this.scanLoop += 1
   }
 
   /** Spoken and closed once the lines reach the count. */
@@ -660,8 +660,7 @@ export default class TruckIbBuildPage extends BackParent {
 
   /** Camera scans, one barcode after another, until the lines reach the count; every barcode is checked. */
   async repeatScan(): Promise<void> {
-    cancel(this.scanLoop)
-    this.scanLoop = null
+    const loop = ++this.scanLoop
     const count = this.appointJs
     if (this.sizeData.count === count) {
       ui().toast(codesInMessage(count, this.sizeData.count))
@@ -676,15 +675,11 @@ export default class TruckIbBuildPage extends BackParent {
     }
     if (this.closeWhenEnough()) return
     this.addCheckedBarcode(code)
-    const id = later(CAMERA_LOOP_MS, () => {
-      this.timers.delete(id)
-      if (this.scanLoop !== id) return
-      this.scanLoop = null
+    this.after(CAMERA_LOOP_MS, () => {
+      if (this.scanLoop !== loop) return
       if (this.closeWhenEnough()) return
       if (this.sizeData.count < this.appointJs && this.orderPopVisible) void this.repeatScan()
     })
-    this.timers.add(id)
-    this.scanLoop = id
   }
 
   confrimBtnClick(): void {
