@@ -337,9 +337,11 @@ export default class TruckIbBuildPage extends BackParent {
       this.title = this.carNo
       void this.planDataBeforeRefresh()
     }
+    // The customer of the truck handed over: a reload of the task record before
+    // the list arrives may bring another plan's record for an empty serial.
+    const customer = text(task.CFSJCHW_CGS)
     void this.scanCgsData.refreshData().then(
       () => {
-        const customer = text(this.plan?.CFSJCHW_CGS)
         if (customer !== '' && this.scanCgsData.rows.some((r) => text(r.CODEVALUE) === customer)) this.barcodeCheck = true
       },
       () => undefined,
@@ -373,7 +375,8 @@ export default class TruckIbBuildPage extends BackParent {
     const address = tenantUrl(WAREHOUSE_SERVICE)
     if (!address) return false
     event.source.address = address
-    event.source.setFilterVar('CodeName', event.source === this.poSunData ? DAMAGE_CODES : BARCODE_CUSTOMER_CODES)
+    // By name: the event's data set is the raw one, the page's may be its reactive view.
+    event.source.setFilterVar('CodeName', event.source.xid === this.poSunData.xid ? DAMAGE_CODES : BARCODE_CUSTOMER_CODES)
     return true
   }
 
