@@ -223,7 +223,7 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await expect(entry.locator('[data-row="plan"]')).toHaveCount(4)
   await entry.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click()
-  await expect(entry.locator('#bhInput')).toHaveValue('PLT0001')
+  await expect(entry.locator('#bhInput')).toHaveValue('PLT0101')
   await expect(entry.locator('#boxNumInput')).toBeVisible()
 
   // The first line's sizes and area go to every barcode line; three barcodes on the pallet.
@@ -257,7 +257,7 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   await expect(page.locator('.van-toast:visible', { hasText: '收货成功!' })).toBeVisible()
   await expect(page.locator('.label-printer-popup:visible')).toBeVisible()
   await page.locator('.label-printer-popup:visible .van-popup__close-icon').click()
-  const [saved] = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, string> }[]
+  const saved = ((await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, string> }[]).at(-1)!
   const specs = JSON.parse(saved.params.specifications) as Record<string, unknown>[]
   expect(specs.map((s) => [s.item, s.number, s.length])).toEqual([
     ['6901234500035', 1, '60'],

@@ -56,6 +56,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       },
     })
   }
+  // Pallet numbers of their own, apart from the other trucks' pallets.
+  if (!t.nextPallet.has(BARCODE_SERIAL)) t.nextPallet.set(BARCODE_SERIAL, 101)
   store.put('MVCODE', [
     { ID: 'SCG1', CODENAME: BARCODE_CUSTOMER_CODE_NAME, CODEVALUE: BARCODE_CUSTOMER, CODEEXTVALUE: '', VALUE_EN: '', VALUE_JA: '', CODEACTIVE: 1, CANSELECT: true, OWNERID: '', NEEDADDOWNER: false },
   ])

@@ -476,6 +476,24 @@ export default class TruckIbBuildPage extends BackParent {
     this.tabs.setActive(index)
   }
 
+  /** The second set of view buttons: the view named, its list reloaded even when it is shown already. */
+  navBtnClick(view: number): void {
+    if (this.tabs.active === view) this.contentsActiveChanged(view)
+    else this.tabs.setActive(view)
+  }
+
+  /** Opening the entered-lines group of the entry view reloads the serial's lines. */
+  linesGroupChange(open: boolean): void {
+    if (!open) return
+    this.listCarNo = ''
+    void this.cargoDoneDataCustomRefresh()
+  }
+
+  /** A clear button empties the input its `mAction` names. */
+  clearBtnClick(mAction: 'bhInput' | 'boxNumInput' | 'remarkInput' | 'input10'): void {
+    this[mAction] = ''
+  }
+
   contentsActiveChanged(active: number): void {
     if (active === VIEW_ENTRY && this.jhxh === '') ui().toast(MSG_CHOOSE_PLAN)
     else if (active === VIEW_ENTRY) void this.goodsImgDataBeforeRefresh()

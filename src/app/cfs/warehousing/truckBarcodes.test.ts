@@ -9,7 +9,7 @@ import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_TRUCK_PLANS, truckReceivingOf } from '../../../../standin/tenant/handlers/truckReceiving'
 import { BARCODE_SERIAL, PLAN_BARCODES } from '../../../../standin/tenant/handlers/truckBarcodes'
 import type TruckIbBuildPage from './ibBuild'
-import { MSG_MODIFIED, MSG_NO_MOD_ID, MSG_SCAN_CODES_FIRST, OPEN_DELAY_MS, POP_RECHECK_MS, READ_PAUSE_MS, CAMERA_LOOP_MS, codesInMessage } from './ibBuild'
+import { MSG_MODIFIED, MSG_NO_MOD_ID, MSG_SCAN_CODES_FIRST, OPEN_DELAY_MS, VIEW_SUMMARY, POP_RECHECK_MS, READ_PAUSE_MS, CAMERA_LOOP_MS, codesInMessage } from './ibBuild'
 import { barcodeRefusal, modFormOf, modParams, modRefusal, popFinish, type ModForm } from './truckEntry'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -276,5 +276,21 @@ describe('correcting entered lines', () => {
     await app.settle()
     expect(sent(app, 'deleteCargoByIDForSH')).toEqual([expect.objectContaining({ username: DEMO_CLERK, CFSJCMX_ID: 'L1' })])
     expect([page.cargoDoneData.count, page.deleteLabel, page.deleting]).toEqual([0, '删除', false])
+  })
+})
+
+describe('the second set of view buttons', () => {
+  it('a view button reloads its list also when its view is shown; opening the entered-lines group reloads them', async () => {
+    const { app, page } = await openOn(false)
+    page.navBtnClick(VIEW_SUMMARY)
+    await app.settle()
+    page.navBtnClick(VIEW_SUMMARY)
+    await app.settle()
+    expect(sent(app, 'cargoTotalDetail')).toHaveLength(2)
+    const before = sent(app, 'cargoDetailListByCarNo').length
+    page.linesGroupChange(false)
+    page.linesGroupChange(true)
+    await app.settle()
+    expect(sent(app, 'cargoDetailListByCarNo').slice(before)).toEqual([expect.objectContaining({ jhxh: 'WH20240701', carNo: '' })])
   })
 })
