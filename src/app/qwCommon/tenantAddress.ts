@@ -61,11 +61,21 @@ function addressOf(rows: PlainRow[]): CompanyAddress | undefined {
  * then said what went wrong, if anything did).
  */
 export async function companyAddress(): Promise<CompanyAddress | undefined> {
+  const rows = await companyRecord()
+  return rows ? addressOf(rows) : undefined
+}
+
+/**
+ * The company record's rows: the stored user record's `companyData`, else
+ * those of the central service (nothing is stored). Undefined when the
+ * central call failed (the request wrapper has said so).
+ */
+export async function companyRecord(): Promise<PlainRow[] | undefined> {
   const stored = companyRows(zozLocalStore(USER_KEY, 'companyData'))
-  if (stored.length) return addressOf(stored)
+  if (stored.length) return stored
   try {
     const result = await obtainData('/vnt/Common', 'GetWxOpenCompany', '')
-    return addressOf(rowsOf(result.data))
+    return rowsOf(result.data)
   } catch {
     return undefined
   }

@@ -24,6 +24,14 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '装箱查验', moudleaddr: 'cfs/packInspection/taskList.w', parentname: '仓库' },
     { moudlename: '车辆收货', moudleaddr: 'vnt/cfs/warehousing/taskList.w', parentname: '仓库' },
     { moudlename: '现场提货', moudleaddr: 'cfs/cargoOutVd/taskList.w', parentname: '仓库' },
+    { moudlename: '库内作业', moudleaddr: 'cfs/inStoreOperation/taskList.w', parentname: '仓库' },
+    { moudlename: '仓单收货', moudleaddr: 'cfs/warehousereceipt/taskList.w', parentname: '仓库' },
+    { moudlename: '现场装箱', moudleaddr: 'cfs/fieldPackN/taskList.w', parentname: '仓库' },
+    { moudlename: '出库调度', moudleaddr: 'cfs/checkTray/taskList.w', parentname: '仓库' },
+    { moudlename: '备货下架', moudleaddr: 'cfs/goodsDownShelfN/taskList.w', parentname: '仓库' },
+    { moudlename: '库存查询', moudleaddr: 'cfs/inventoryQuery/taskList.w', parentname: '仓库' },
+    { moudlename: '库存盘点', moudleaddr: 'cfs/cfspk/taskList.w', parentname: '仓库' },
+    { moudlename: '入库上架', moudleaddr: 'cfs/goodsInwahouseAndShelf/taskList.w', parentname: '仓库' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [

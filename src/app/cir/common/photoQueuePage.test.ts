@@ -491,3 +491,16 @@ describe('the local photo queue manager', () => {
     expect([model.localImgData.count, model.qwTakeImgsTimer.running]).toEqual([0, false])
   })
 })
+
+describe('a loaded warehouse container', () => {
+  it('takeImgs files the photos of mode "TVSCFS" as a container\'s, under the packing number', async () => {
+    const app = inspector()
+    const row = { CIRCONTS_No: 'DEMU7654322', CIRCONTS_FlowID: 'ZXD-TVS-0001', CIRCONTS_guid: 'ZXD-TVS-0001' }
+    const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'TVSCFS', JSON.stringify(row), { EstID: 'XXXXX9999999', EstCode: 'CFSXX', BizType: '重箱', CtnPart: '箱体' })
+    expect(model.mode).toBe('CTN')
+    fakeImagePicker().queuePictures(1)
+    await model.btnTakeAlbumClick()
+    await app.settle()
+    expect((await queue())[0]).toMatchObject({ fFlowID: 'ZXD-TVS-0001', fCtnID: 'ZXD-TVS-0001', fCtnNo: 'DEMU7654322' })
+  })
+})

@@ -28,6 +28,9 @@ export const TAKE_IMGS_SETTINGS: PhotoQueueSettings = {
   pausesBackground: true,
 }
 
+/** The photo mode of a container packed in the warehouse, gated in at the tvs site. */
+export const TVS_CFS_MODE = 'TVSCFS'
+
 export default class TakeImgsPage extends PhotoQueuePage {
   readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE_PATH, idColumn: 'XXGJPIC_ID', limit: 20 })
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: 'CIRCONTS', service: INSPECTION_SERVICE_PATH, idColumn: 'CIRCONTS_guid', limit: 1 })
@@ -44,6 +47,11 @@ export default class TakeImgsPage extends PhotoQueuePage {
 
   protected override serverDataSets(): TableDataSet[] {
     return [this.wtImgData, this.wtCtnData]
+  }
+
+  /** A loaded warehouse container's photos (mode "TVSCFS") are filed as a container's. */
+  protected override receiveMode(action: string, data: Record<string, unknown>): boolean {
+    return super.receiveMode(action === TVS_CFS_MODE ? 'CTN' : action, data)
   }
 
   protected override onReeferCheck(): void {

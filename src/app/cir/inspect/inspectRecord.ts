@@ -244,6 +244,16 @@ export function unwrapResult(body: unknown): unknown {
   return result
 }
 
+/** An answer taken as it arrived: JSON text parsed, anything else as it came. */
+export function asArrived(answer: unknown): unknown {
+  if (typeof answer !== 'string') return answer
+  try {
+    return JSON.parse(answer) as unknown
+  } catch {
+    return answer
+  }
+}
+
 /** A module answer's head: code as text, message; null without head. */
 export function answerHead(answer: unknown): { code: string; message: string } | null {
   if (!answer || typeof answer !== 'object') return null

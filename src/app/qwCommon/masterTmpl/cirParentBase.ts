@@ -1,11 +1,14 @@
 import { markRaw } from 'vue'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent } from '@/platform/data'
-import { PopOver, ScrollView, ui } from '@/platform/ui'
+import { PopOver, ScrollView } from '@/platform/ui'
 import { CirDB } from '../cirDB'
 import { guardedClose } from './js/uiBackKey'
 import { uiData } from './js/uiData'
 import { SerialQueue } from './js/serialQueue'
+import { fullTextOf, loadCodeList, MsgDialog, pickerRequest, saveCodeList, type PickerKeyRule } from './formRowOps'
+
+export { MsgDialog }
 
 /**
  * What the inspection form parents share: the read/write view of the form,
@@ -188,12 +191,6 @@ export function refreshSysCode(page: PageModel, event: DataEvent, cond: SqlCondi
 
 // ---------------------------------------------------------------- the shared parent
 
-/** The page-local message dialog: one per page, made on first use. */
-export class MsgDialog {
-  show(title: string, message: string): Promise<void> {
-    return ui().alert(message, title)
-  }
-}
 
 /** A pop-over item of the markup: its label and the page (name or address) it opens. */
 export interface CirMenuItem {
@@ -277,11 +274,11 @@ export class CirParentBase extends PageModel {
 
   /** A long field value read whole: only when both the caption and the value hold text. */
   showMsgDialog(event?: MsgDialogEvent | null): Promise<void> {
-    const title = text(event?.title)
-    const message = event?.message !== undefined ? text(event.message) : event?.input !== undefined ? this.readField(event.input) : ''
-    if (!title || !message) return Promise.resolve()
+    const message = event?.message !== undefined ? event.message : event?.input !== undefined ? this.readField(event.input) : ''
+    const shown = fullTextOf(event?.title, message)
+    if (!shown) return Promise.resolve()
     this.msgDialog ??= new MsgDialog()
-    return this.msgDialog.show(title, message)
+    return this.msgDialog.show(shown.title, shown.message)
   }
 
   readField(ref: FieldRef): string {
@@ -298,8 +295,10 @@ export class CirParentBase extends PageModel {
    * as the start filter; what the picker sends back goes into the field.
    * Closing the picker without a choice leaves the field as it was.
    */
-  protected openPicker(address: string, family: string, field: FieldRef, from: string = this.$path): Promise<unknown> {
-    return this.$shell.showPage(address, { wtAction: family, data: { pKey: this.readField(field) } }, {
+  protected openPicker(address: string, family: string, field: FieldRef, from: string = this.$path, rule: PickerKeyRule = 'text'): Promise<unknown> {
+    const req = pickerRequest({ qwselecturl: address, qwaction: family }, this.readField(field), rule)
+    if (!req) return Promise.resolve(null)
+    return this.$shell.showPage(req.address, req.params, {
       from,
       onReceive: (e) => this.writeField(field, e.data),
     })
@@ -384,11 +383,11 @@ export abstract class CirCodeListParent extends CirParentBase {
   }
 
   localCommonDataCustomRefresh(event: DataEvent): void {
-    refreshSysCode(this, event, this.codeCondition(), this.dbReady)
+    loadCodeList(this, event, this.codeCondition(), this.dbReady)
   }
 
   /** New, changed and deleted rows of the list into `SysCode`, in one batch. */
   localCommonDataCustomSave(event: DataEvent): void {
-    uiData.localDataCustomSave.call(this, event, { db: this.cirDB, table: SYS_CODE_TABLE })
+    saveCodeList(this, event, this.cirDB)
   }
 }
