@@ -175,7 +175,10 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(page.locator('.van-toast:visible', { hasText: '提交成功!' })).toBeVisible()
   await expect(sign.locator('[data-row="signature"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/truck-signature.png', fullPage: true })
-  const [signed] = (await control(page, { op: 'tenantReceived', action: 'saveImg' })) as { params: Record<string, string> }[]
+  // Other roads sign too on the same stand-in: this truck's signature is the one for its plan.
+  const signed = ((await control(page, { op: 'tenantReceived', action: 'saveImg' })) as { params: Record<string, string> }[]).filter(
+    (r) => r.params.CFSJCHWZP_JHXH === 'WH20240701',
+  ).at(-1)!
   expect([signed.params.CFSJCHWZP_JHXH, signed.params.CarNo, signed.params.Ckm, /\s/.test(signed.params.IMG)]).toEqual(['WH20240701', '', '一号库', false])
   await sign.locator('.van-nav-bar__left').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)

@@ -2,12 +2,13 @@ import { PageModel, NO_SUCH_PAGE, afterFirstScreen, firstScreenShown, looseEqual
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
-import { randomUUID } from '@/platform/device/files'
+import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData } from './qwCommon/requestWrapper'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { scanner } from '@/platform/device/scanner'
 import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
+import { COMMON } from './homeAhead'
 
 export const HOME_TITLE = '首页'
 export const LOGGED_IN_LABEL = '已登录'
@@ -21,7 +22,6 @@ export const PUBLISHER_PAGE = 'vnt/callon/publisher/plReleaseRwbMain'
 export const DRIVER_HALL_PAGE = 'vnt/callon/driver/tdGetRwbMain'
 export const BOOKING_PAGE = 'vnt/rsv/odRsvMain'
 
-const COMMON = '/vnt/Common'
 
 export interface AccountButton {
   disabled: boolean

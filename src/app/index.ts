@@ -8,6 +8,7 @@ import { push } from '@/platform/device/push'
 import { localStorageStore } from '@/platform/device/storage'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
+import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
@@ -128,6 +129,7 @@ export default class StartPage extends PageModel {
       this.switchMainPage()
     } else if (isRemembered(user)) {
       this.restoreUser(user)
+      if (!dev.inWeChat) sendFirstScreenReadsAhead(values)
       this.switchMainPage()
     } else {
       // The main frame does not wait for the log-out.

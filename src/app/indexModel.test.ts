@@ -332,7 +332,7 @@ describe('indexModel: row taps', () => {
   })
 
   it.each([
-    ['a page the client lacks', 'cfs/takegoods/ibBuild.w'],
+    ['a page the client lacks', 'cfs/notInThisClient/taskList.w'],
     ['a scheme', 'javascript:alert(1)'],
     ['a web address', 'https://evil.test/cfs/setting'],
     ['an absolute path', '/cfs/setting'],

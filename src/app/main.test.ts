@@ -9,6 +9,8 @@ import { fakeTransfer, TRANSFER_ABORTED } from '@/platform/device/transfer'
 import { fail, ok, table } from '../../standin/answer'
 import { uploadsState } from '../../standin/tenant/handlers/uploads'
 import { CirDB } from './qwCommon/cirDB'
+// Loaded by the frame at the first tick; imported here so the runner's first load of it does not outlast a tick.
+import './qwCommon/photoUpload'
 import MainFrame, { COUNT_FRESH_MS, MAIN_TIMER_MS, TAB_HOME, TAB_MESSAGES, TAB_MINE } from './main'
 
 const DRIVER = '13800000002'

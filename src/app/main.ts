@@ -2,21 +2,13 @@ import { PageModel, WindowDialog, currentShell, looseEquals, type PageContext, t
 import { DataSet, type DataEvent } from '@/platform/data'
 import { Timer, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
-import { transfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer'
+import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer/types'
 import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import {
-  BACKGROUND_PHOTO_STATUS,
-  IMAGE_LOG_COLUMNS,
-  IMAGE_LOG_TABLE,
-  UploadBackoff,
-  isWaitingPhoto,
-  photoUploadKind,
-  sendQueuedPhoto,
-  type PhotoRow,
-} from './qwCommon/photoUpload'
+import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, type PhotoRow } from './qwCommon/photoQueue'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -58,19 +50,25 @@ function hasBody(v: unknown): boolean {
 interface PhotoStore {
   CirDB: typeof CirDB
   SqliteUtil: typeof SqliteUtil
+  /** The upload form of a queued photo. */
+  upload: typeof import('./qwCommon/photoUpload')
+  /** The file transfer plug-in that sends it (with the file store behind it). */
+  transfer: typeof import('@/platform/device/transfer').transfer
 }
 
 let photoStoreLoaded: PhotoStore | null = null
 let photoStoreLoading: Promise<PhotoStore> | null = null
 
 /**
- * The local database layer (and the SQLite engine's wrapper behind it): loaded
- * with the photo queue at the background timer's first tick, not with the
- * first screen's code. A load that failed is tried again by the next caller.
+ * The local database layer (and the SQLite engine's wrapper behind it) and the
+ * photo upload form: loaded with the photo queue at the background timer's
+ * first tick, not with the first screen's code. A load that failed is tried again by the next caller.
  */
 function photoStore(): Promise<PhotoStore> {
   if (!photoStoreLoading) {
-    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil')]).then(([db, util]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil }))
+    const loading = Promise.all([import('./qwCommon/cirDB'), import('./qwCommon/sqliteUtil'), import('./qwCommon/photoUpload'), import('@/platform/device/transfer')]).then(
+      ([db, util, upload, plugin]) => (photoStoreLoaded = { CirDB: db.CirDB, SqliteUtil: util.SqliteUtil, upload, transfer: plugin.transfer }),
+    )
     photoStoreLoading = loading
     loading.catch(() => {
       if (photoStoreLoading === loading) photoStoreLoading = null
@@ -391,7 +389,7 @@ export default class MainFrame extends PageModel {
 
   messageDataCountCustomRefresh(event: DataEvent): Promise<boolean> {
     const data = event.source
-    return obtainData('/vnt/vnmessage', 'unReadMessage', '').then(
+    return obtainData(UNREAD_PATH, UNREAD_ACTION, '').then(
       (result) => {
         data.loadData(result.data)
         if (data.rows.length) data.setCurrentRow(data.rows[data.rows.length - 1])
@@ -474,6 +472,7 @@ export default class MainFrame extends PageModel {
         values.set('stUploadComplete', true)
         return
       }
+      const { photoUploadKind } = (await photoStore()).upload
       const first = rows.find((r) => this.uploadBackoff.ready(r.fID) && photoUploadKind(r) !== undefined)
       if (!first) return
       values.set('stUploadStart', true)
@@ -493,6 +492,8 @@ export default class MainFrame extends PageModel {
     const row = data.getRowByID(id) as PhotoRow | undefined
     this.tlMainTimer?.stop()
     try {
+      const { upload, transfer } = await photoStore()
+      const { photoUploadKind, sendQueuedPhoto } = upload
       const kind = row ? photoUploadKind(row) : undefined
       if (!transfer().available || !row || !isWaitingPhoto(row) || !kind) return
       const key = String(id)

@@ -1,8 +1,7 @@
-import type { ColumnDef, PlainRow } from '@/platform/data'
 import { transfer, type UploadHandle } from '@/platform/device/transfer'
 import { centralOrigin } from '@/platform/net'
-import { now } from '@/platform/timers'
 import { zozLocalStore } from './localStore'
+import type { PhotoRow } from './photoQueue'
 
 /**
  * The photo queue row and the photo upload form, shared by the photo pages'
@@ -10,76 +9,7 @@ import { zozLocalStore } from './localStore'
  * sends, the file part's key and name, and the address.
  */
 
-export const IMAGE_LOG_TABLE = 'ImageLog'
-
-/** The columns of the photo queue `ImageLog`, as a photo data set declares them. */
-export const IMAGE_LOG_COLUMNS: readonly ColumnDef[] = [
-  { name: 'fID', type: 'String' },
-  { name: 'fFlowID', type: 'String' },
-  { name: 'fCtnID', type: 'String' },
-  { name: 'fCtnNo', type: 'String' },
-  { name: 'fEstID', type: 'String' },
-  { name: 'fEstCode', type: 'String' },
-  { name: 'fImgUri', type: 'String' },
-  { name: 'fRemoteUrl', type: 'String' },
-  { name: 'fStatus', type: 'Integer' },
-  { name: 'fSource', type: 'Integer' },
-  { name: 'fBizType', type: 'String' },
-  { name: 'fCtnPart', type: 'String' },
-  { name: 'fCTime', type: 'DateTime' },
-  { name: 'fUdCount', type: 'Integer' },
-  { name: 'fPmtValue', type: 'String' },
-  { name: 'fMTime', type: 'DateTime' },
-  { name: 'fCUser', type: 'String' },
-  { name: 'fDescription', type: 'String' },
-  { name: 'fSyncStatus', type: 'Integer' },
-  { name: 'fSyncTime', type: 'DateTime' },
-  { name: 'fUploadKind', type: 'String' },
-]
-
-export const IMAGE_LOG_COLUMN_NAMES: readonly string[] = IMAGE_LOG_COLUMNS.map((c) => c.name)
-
-export type ImageLogColumn =
-  | 'fID' | 'fFlowID' | 'fCtnID' | 'fCtnNo' | 'fEstID' | 'fEstCode' | 'fImgUri' | 'fRemoteUrl' | 'fStatus' | 'fSource'
-  | 'fBizType' | 'fCtnPart' | 'fCTime' | 'fUdCount' | 'fPmtValue' | 'fMTime' | 'fCUser' | 'fDescription' | 'fSyncStatus' | 'fSyncTime'
-  | 'fUploadKind'
-
-/** A queue row as the uploaders read it (any column may be empty). */
-export type PhotoRow = Partial<Record<ImageLogColumn, unknown>> & PlainRow
-
-/** `fSource`: where the picture came from. */
-export const PHOTO_SOURCE_CAMERA = 0
-export const PHOTO_SOURCE_ALBUM = 1
-
-/** `fStatus` as the page uploaders and the photo removal write it. */
-export const PAGE_PHOTO_STATUS = {
-  waiting: 0,
-  sent: 1,
-  /** The file was missing at upload, or the user removed the photo. */
-  gone: 2,
-} as const
-
-/**
- * `fStatus` as the inspection photo pages write it: the page statuses, and 3
- * for a photo whose transfer has started (nothing else sends a row at 3).
- */
-export const INSPECTION_PHOTO_STATUS = {
-  ...PAGE_PHOTO_STATUS,
-  sending: 3,
-} as const
-
-/** `fStatus` as the main frame's background uploader writes it. */
-export const BACKGROUND_PHOTO_STATUS = {
-  waiting: 0,
-  sent: 2,
-  missingFile: 4,
-  badAddress: 8,
-} as const
-
-/** Only rows at 0 are ever sent. */
-export function isWaitingPhoto(row: PhotoRow | null | undefined): boolean {
-  return !!row && (row.fStatus === 0 || row.fStatus === '0')
-}
+export * from './photoQueue'
 
 /** The file part's key of the page uploaders; the background uploader names none (the plug-in's "file"). */
 export const PHOTO_FILE_KEY = 'userfile'
@@ -90,8 +20,8 @@ export const DEFAULT_PHOTO_UPLOAD_PATH = '/baas/bgZoz/upload'
 export type PhotoField =
   | 'ownerID' | 'FlowID' | 'CtnID' | 'CtnNo' | 'EstID' | 'EstCode' | 'PmtValue' | 'LoginName' | 'BizType' | 'CtnPart'
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
-  // The site outbound photo page's own spellings of the flow id and the login code.
-  | 'flowID' | 'ctnNo'
+  // Lower camel case spellings of the site outbound photo page and the older take-goods upload.
+  | 'flowID' | 'ctnNo' | 'ctnID'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -201,33 +131,6 @@ export function photoUploadTarget(row: PhotoRow, kind: PhotoUploadKind, origin: 
   return kind.fallbackPath ? origin.replace(/\/+$/, '') + kind.fallbackPath : ''
 }
 
-/** How long a photo waits after its n-th failed upload in a row: doubling from 10 s, at most 10 minutes. */
-export function uploadRetryDelayMs(failures: number): number {
-  const n = Number.isFinite(failures) && failures > 0 ? Math.floor(failures) : 0
-  return n === 0 ? 0 : Math.min(600000, 5000 * 2 ** Math.min(n, 20))
-}
-
-/**
- * When each failed photo may be tried again, by photo id. A photo that keeps
- * failing waits longer each time while the photos behind it go out.
- */
-export class UploadBackoff {
-  private readonly notBefore = new Map<string, number>()
-
-  failed(id: unknown, failures: number): void {
-    this.notBefore.set(String(id), now() + uploadRetryDelayMs(failures))
-  }
-
-  ready(id: unknown): boolean {
-    const t = this.notBefore.get(String(id))
-    return t === undefined || now() >= t
-  }
-
-  clear(id: unknown): void {
-    this.notBefore.delete(String(id))
-  }
-}
-
 /** What the form takes from outside the row. */
 export interface PhotoFormContext {
   /** The app-wide `tlLoginName`. */
@@ -253,6 +156,7 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
     case 'flowID':
       return text(row.fFlowID)
     case 'CtnID':
+    case 'ctnID':
       return text(row.fCtnID)
     case 'CtnNo':
     case 'ctnNo':

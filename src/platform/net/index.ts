@@ -1,5 +1,8 @@
 import { config } from '../config'
 import { cookies } from '../device/cookies'
+import { aheadKey, holdAhead, takeAhead } from './ahead'
+
+export { dropRequestsAhead } from './ahead'
 
 /**
  * The request client. Every call returns at once with a handle whose promise
@@ -173,6 +176,20 @@ export function httpRequest(method: 'GET' | 'POST', url: string, options: HttpOp
  * parsed answer or the HTTP failure.
  */
 export function postBaas(path: string, action: string, params: unknown, options: { timeout?: number } = {}): RequestHandle<BaasOutcome> {
+  return takeAhead<BaasOutcome>(aheadKey(path, action, params)) ?? sendBaas(path, action, params, options)
+}
+
+/**
+ * Post a read now, for the caller that posts the same request soon (within
+ * `ttlMs`, and before `dropRequestsAhead()`): it gets this request's answer
+ * instead of sending its own. Only for reads a screen is about to ask for
+ * anyway; an answer nobody takes is dropped.
+ */
+export function postBaasAhead(path: string, action: string, params: unknown, ttlMs = 10_000): void {
+  holdAhead(aheadKey(path, action, params), () => sendBaas(path, action, params, {}), ttlMs)
+}
+
+function sendBaas(path: string, action: string, params: unknown, options: { timeout?: number }): RequestHandle<BaasOutcome> {
   const h = httpRequest('POST', baasUrl(path, action), { json: params ?? '', timeout: options.timeout, withCookies: true })
   const promise = h.promise.then((o): BaasOutcome => (o.ok ? { ok: true, data: o.json } : { ok: false, status: o.status, error: o.error }))
   return {

@@ -75,10 +75,10 @@ export default class InputListPage extends BackParent {
   markedId = ''
   deleting = false
   deleteLabel = DELETE_LABEL
-  private finishing = false
+  protected finishing = false
   /** The task was finished on this visit: it is not finished twice. */
-  private finished = false
-  private reentering = false
+  protected finished = false
+  protected reentering = false
 
   constructor(ctx: PageContext) {
     super(ctx)

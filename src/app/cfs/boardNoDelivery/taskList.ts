@@ -121,6 +121,10 @@ export default class TaskListPage extends PageModel {
   /** After every load, whatever its outcome (the list by scan puts the focus back into its box). */
   protected afterLoad(): void {}
 
+  /** When set, loads that overlap fill the list with the answer of the one sent last, whenever it comes. */
+  protected latestAnswerOnly = false
+  private latestLoad = 0
+
   /**
    * One load: the rows go when it is sent and come back with its answer;
    * when loads overlap, the answer that arrives last decides the rows.
@@ -128,9 +132,12 @@ export default class TaskListPage extends PageModel {
    */
   protected load(params: Record<string, unknown>, notFound?: string): Promise<boolean> {
     const data = this.taskData
+    const seq = ++this.latestLoad
+    const stale = () => this.latestAnswerOnly && seq !== this.latestLoad
     data.clear()
     return this.listRequest(params).then(
       (result) => {
+        if (stale()) return result.flag
         const found = result.flag
         if (found) data.loadData(Array.isArray(result.data) ? result.data : [])
         else data.clear()
@@ -140,6 +147,7 @@ export default class TaskListPage extends PageModel {
         return found
       },
       () => {
+        if (stale()) return false
         // The bridge has said what went wrong.
         data.clear()
         this.setFound(false)

@@ -259,7 +259,17 @@ export interface WarehousePhotoOptions {
   uploadWhileOpen?: boolean
   /** Album photos were queued (the page tells the clerk they go up in the background). */
   onAlbumQueued?: (rows: DataRow[]) => unknown
+  /** The file part's key; the file-transfer plug-in's default when not given. */
+  fileKey?: string
+  /**
+   * The page's timer stops after an upload the clerk gave up ("不等了...") and
+   * after this many failed uploads in a row, with a message; a new photo or
+   * `resume()` starts it again. Without it the timer tries again on every tick.
+   */
+  giveUpAfter?: number
 }
+
+export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请检查网络后点击上传!'
 
 export class WarehousePhotoQueue {
   /** The waiting photos of the plan, rows of `ImageLog`. */
@@ -272,6 +282,9 @@ export class WarehousePhotoQueue {
   /** A transfer runs: the next waits for it. */
   uploading = false
   private handle: UploadHandle | null = null
+  /** Failed uploads in a row (for `giveUpAfter`). */
+  private failures = 0
+  private aborted = false
   private albumLayer: LoadingHandle | null = null
   private albumTimer: TimerId | null = null
   private readonly timers = new Set<TimerId>()
@@ -367,6 +380,7 @@ export class WarehousePhotoQueue {
       return []
     }
     for (const row of added) void showImg(this, text(row.fImgUri), source, text(row.fID))
+    if (this.options.giveUpAfter !== undefined && this.options.uploadWhileOpen !== false) this.resume()
     return added
   }
 
@@ -443,14 +457,29 @@ export class WarehousePhotoQueue {
     const shell = currentShell()
     const foreground = count === 0
     const layer = foreground || this.options.layerForBackground
-      ? ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onCancel: () => this.handle?.abort() })
+      ? ui().showLoading({
+          text: UPLOADING_TEXT,
+          cancelText: GIVE_UP_TEXT,
+          maxMs: UPLOAD_LAYER_MAX_MS,
+          onCancel: () => {
+            this.aborted = true
+            this.handle?.abort()
+          },
+        })
       : null
     shell.values.set('stUploadStart', true)
+    this.aborted = false
     try {
-      this.handle = sendPhoto(toRaw(current) as PhotoRow, { fields: this.options.fields, url: text(current.fRemoteUrl) })
+      this.handle = sendPhoto(toRaw(current) as PhotoRow, {
+        fields: this.options.fields,
+        url: text(current.fRemoteUrl),
+        fileKey: this.options.fileKey,
+        context: { loginName: shell.values.get('tlLoginName') },
+      })
       const outcome = await this.handle.promise
       layer?.close()
       if (outcome.ok) {
+        this.failures = 0
         shell.values.set('stUploadComplete', true)
         await this.settle(text(current.fID), PAGE_PHOTO_STATUS.sent)
         if (foreground || this.options.layerForBackground) ui().toast(MSG_UPLOADED)
@@ -459,11 +488,15 @@ export class WarehousePhotoQueue {
         return
       }
       // A picture whose file is gone can never be sent: it leaves the queue.
-      if (outcome.code === TRANSFER_FILE_NOT_FOUND) await this.settle(text(current.fID), PAGE_PHOTO_STATUS.gone)
+      if (outcome.code === TRANSFER_FILE_NOT_FOUND) {
+        await this.settle(text(current.fID), PAGE_PHOTO_STATUS.gone)
+        this.failures = 0
+      } else this.failures += 1
       this.failed()
     } catch (e) {
       console.error('photo upload failed', e)
       layer?.close()
+      this.failures += 1
       this.failed()
     } finally {
       this.handle = null
@@ -478,7 +511,19 @@ export class WarehousePhotoQueue {
       this.albumLayer.close()
       this.albumLayer = null
     }
+    const limit = this.options.giveUpAfter
+    if (limit !== undefined && (this.aborted || this.failures >= limit)) {
+      this.tlMainTimer.stop()
+      if (!this.aborted) return void ui().toast(MSG_UPLOAD_GIVEN_UP)
+    }
     ui().toast(MSG_UPLOAD_FAILED)
+  }
+
+  /** Start the page's timer again after it stopped (the upload button). */
+  resume(): void {
+    this.failures = 0
+    this.aborted = false
+    if (!this.closed) this.tlMainTimer.start()
   }
 
   private async settle(id: string, status: number): Promise<void> {

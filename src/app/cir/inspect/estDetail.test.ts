@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { sqlLiteral } from '@/platform/data'
+import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
+import { DEMO_RH_RECORD, LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'
+import { CirDB } from '@/app/qwCommon/cirDB'
+import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
+import type EstDetail from './estDetail'
+import {
+  classificationQuery,
+  duplicateFilter,
+  hasRltEst,
+  lineViewOf,
+  MSG_BAD_CLASS,
+  MSG_FILL,
+  MSG_NO_FLOW,
+  MSG_NO_LENGTH,
+  MSG_SAVED,
+  photoCountHint,
+  UNIT_PICKER,
+  BOX_PICKER,
+} from './estimateLine'
+
+const NEW_DATA = { EstCode: 'DBR01', StdEstCode: 'DBRAA', BizType: '破损', location1: 'D', location2: 'B', location3: '1', location4: '2' }
+
+async function openLine(wtAction: string, data: Record<string, unknown>, parameters: Record<string, unknown> = {}, prepare?: (app: TestApp) => void) {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('wtDataSource', 'tsn')
+  app.shell.values.set('tlUserName', '验箱员')
+  app.shell.values.set('vntParameters', parameters)
+  prepare?.(app)
+  const page = (await app.open('cir/inspect/estDetail', { wtAction, data: { rowData: JSON.stringify(DEMO_RH_RECORD), ...data } }))!.model as EstDetail
+  await app.settle()
+  // A new line waits for the device database's default allocation.
+  if (wtAction === 'New') await vi.waitFor(() => expect(page.line).not.toBeNull())
+  return { app, page }
+}
+
+const lines = (app: TestApp) => tablesOf(app.tenant.state).rows('CirEstimations')
+
+describe('estimate line page', () => {
+  it.each([
+    ['a box line from a picked code', 'New', { ...NEW_DATA, CtnPart: '箱体' }, { CirEstimations_LocCode: 'DB12', CirEstimations_Qty: 1, CirEstimations_Length: 0, CirEstimations_Width: 0, CirEstimations_Type: '箱体' }],
+    ['a unit line from the unit code list', 'New', { ...NEW_DATA, CtnPart: '机组', location1: 'M', location2: 'C', location3: 'N', location4: 'N' }, { CirEstimations_LocCode: 'MCNN', CirEstimations_Length: '', CirEstimations_Width: '', CirEstimations_Type: '机组' }],
+    ['a quick estimate without allocation', 'NewSecIsp', { CtnPart: '箱体', LocCode: 'DB1N', EstCode: 'DT01', StdEstCode: 'DT01', Damage: 'DT', Qty: 2, Length: 10, Width: 5, Allocation: '' }, { CirEstimations_LocCode: 'DB1N', CirEstimations_Qty: 2, CirEstimations_Length: 10, CirEstimations_Width: 5, CirEstimations_Allocation: '' }],
+  ])('%s', async (_, mode, data, expected) => {
+    const { app, page } = await openLine(mode, data)
+    const row = page.wtEstsData.toPlain()[0]
+    expect(row).toMatchObject({ ...expected, CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_operator: '验箱员', CirEstimations_SyncStatus: 0, CirEstimations_Remark: '' })
+    expect(String(row.CirEstimations_guid)).not.toBe('')
+    expect(page.title).toBe('RHCU1234565')
+    expect(app.shell.values.get('wtCurrentCtnNo')).toBe('RHCU1234565')
+    expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
+  })
+
+  it('takes the default allocation of the device for a picked code, and empties it without one', async () => {
+    const without = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, {}, (a) => a.shell.values.set('wtEstAllocation', 'X'))
+    expect(without.page.value('CirEstimations_Allocation')).toBe('')
+    expect(without.app.shell.values.get('wtEstAllocation')).toBe('')
+    const db = CirDB.getInstance()
+    await new Promise<void>((resolve, reject) =>
+      db.initData(() => SqliteUtil.executeSql(db.getDatabase(), 'INSERT INTO MvSysInfo (fID, MvSysName, SysValue, SysName) VALUES (?, ?, ?, ?)', ['A1', 'dftAllocation', 'M', 'APP'], () => resolve(), reject), reject),
+    )
+    const withDefault = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' })
+    expect(withDefault.page.value('CirEstimations_Allocation')).toBe('M')
+    expect(withDefault.app.shell.values.get('wtEstAllocation')).toBe('M')
+  })
+
+  it('loads the line to edit and unlocks both photo groups', async () => {
+    const { page } = await openLine('Edit', { estsGuid: 'E1', CtnPart: '箱体' }, {}, (a) =>
+      tablesOf(a.tenant.state).put('CirEstimations', [{ CirEstimations_guid: 'E1', CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_LocCode: 'DB12', CirEstimations_EstCode: 'DBR01', CirEstimations_Qty: 3 }]),
+    )
+    expect(page.value('CirEstimations_Qty')).toBe('3')
+    expect(page.estCode).toBe('DBR01')
+    expect([page.pendingUnlocked, page.doneUnlocked]).toEqual([true, true])
+  })
+
+  it.each([
+    ['the next damage of a reefer goes to the unit picker', 'RH', UNIT_PICKER],
+    ['of a box to the box picker', 'GP', BOX_PICKER],
+  ])('%s', async (_, type, picker) => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_Type: type }) })
+    await page.btnNextClick()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(picker)
+    expect(app.stackPaths).not.toContain('cir/inspect/estDetail')
+  })
+})
+
+describe('saving a line', () => {
+  it('refuses quantity and width without length, then saves, calculates the fee and warns of a repeat', async () => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirEstCcltMode: 'SAVE' }, (a) =>
+      tablesOf(a.tenant.state).put('CirEstimations', [{ CirEstimations_guid: 'E0', CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_LocCode: 'DB12', CirEstimations_EstCode: 'DBR01', CirEstimations_Type: '箱体' }]),
+    )
+    page.setLineValue('CirEstimations_Length', '')
+    page.setLineValue('CirEstimations_Width', '5')
+    expect(await page.btnSaveClick()).toBe(false)
+    expect(app.ui.toasts.map((t) => t.message)).toContain(MSG_NO_LENGTH)
+    expect(page.saveDisabled).toBe(false)
+    page.setLineValue('CirEstimations_Length', '10')
+    expect(await page.btnSaveClick()).toBe(true)
+    await app.settle()
+    const messages = app.ui.toasts.map((t) => t.message)
+    expect(messages).toContain(MSG_SAVED)
+    expect(messages).toContain('位置代码:DB12,估价代码:DBR01的项目已录入过,请注意核对!')
+    const saved = lines(app).find((r) => r.CirEstimations_guid === page.estID)!
+    expect(saved).toMatchObject({ CirEstimations_Length: 10, CirEstimations_amount: LINE_FEE.labour + LINE_FEE.material })
+    const fee = app.tenant.state.receivedBy('gateFeeCalc')[0].params as Row
+    expect(fee).toMatchObject({ flowid: 'FLOW-RH-1', InOutState: 'I', ContType: 'RH', Carrier: 'COSU', operator: '验箱员' })
+    expect([page.saveDisabled, page.ctlGrpEsts.expanded, page.pendingUnlocked, page.doneUnlocked]).toEqual([true, false, true, false])
+  })
+
+  it('refuses a line without quantity', async () => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' })
+    page.setLineValue('CirEstimations_Qty', '')
+    expect(await page.btnSaveClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(MSG_FILL)
+  })
+
+  it('under the photo rule asks for the photo count before saving, and plans after it in mode AUTO', async () => {
+    const rule = { CirPicRelation: 'EST', CirPicCount: '1', CirEstCcltMode: 'AUTO' }
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, rule)
+    expect(await page.btnSaveClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(photoCountHint(1))
+    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_ID: 'P1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstID: page.estID }])
+    expect(await page.btnSaveClick()).toBe(true)
+    await app.settle()
+    expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
+    expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(0)
+  })
+
+  it('on a "WLDH" record needs a classification row', async () => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_Shipowner: 'WLDH' }) }, { CirPicRelation: 'EST' })
+    page.setLineValue('CirEstimations_Qty', 9)
+    expect(await page.btnSaveClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(MSG_BAD_CLASS)
+    page.setLineValue('CirEstimations_Qty', 2)
+    expect(await page.btnSaveClick()).toBe(true)
+  })
+
+  it('a record without flow id sends no fee calculation', async () => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_FlowID: '' }) }, { CirEstCcltMode: 'SAVE' })
+    expect(await page.btnSaveClick()).toBe(true)
+    await app.settle()
+    expect(app.ui.toasts.map((t) => t.message)).toContain(MSG_NO_FLOW)
+    expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(0)
+  })
+})
+
+describe('line rules', () => {
+  it.each([
+    ['EST with both lists empty', { CirPicRelation: 'EST', CirPicRltShipowners: '', CirPicRltBizType: '' }, '回空', 'COSU', true],
+    ['CTN never', { CirPicRelation: 'CTN', CirPicRltShipowners: '', CirPicRltBizType: '' }, '回空', 'COSU', false],
+    ['stray commas are dropped', { CirPicRelation: 'EST', CirPicRltShipowners: ',,COSU,', CirPicRltBizType: '' }, '回空', 'COSU', true],
+    ['a blank before an entry never matches', { CirPicRelation: 'EST', CirPicRltShipowners: 'MSCU, COSU', CirPicRltBizType: '' }, '回空', 'COSU', false],
+    ['business type listed, shipowner not', { CirPicRelation: 'EST', CirPicRltShipowners: 'MSCU', CirPicRltBizType: '回空' }, '回空', 'COSU', false],
+    ['business type not listed', { CirPicRelation: 'EST', CirPicRltShipowners: '', CirPicRltBizType: '进口' }, '回空', 'COSU', false],
+  ])('photo rule: %s', (_, params, biz, owner, applies) => {
+    expect(hasRltEst(params, biz, owner)).toBe(applies)
+  })
+
+  it.each([
+    [null, 'ngb', '', 'none'],
+    [{ CIRCONTS_guid: 'R', CIRCONTS_Type: 'RH' }, 'tsn', '', 'box'],
+    [{ CIRCONTS_guid: 'R', CIRCONTS_Type: 'RH' }, 'ngb', 'all', 'box'],
+    [{ CIRCONTS_guid: 'R', CIRCONTS_Type: 'RH' }, 'ngb', 'ctntype', 'unit'],
+    [{ CIRCONTS_guid: 'R', CIRCONTS_Type: 'GP' }, 'ngb', '', 'box'],
+  ])('line view of %o on %s with estFilter %s: %s', (record, source, filter, view) => {
+    expect(lineViewOf(record, source, filter)).toBe(view)
+  })
+
+  it('the repeat query asks only for other lines at the same location and code, with quotes doubled', () => {
+    const spec = duplicateFilter('unit', "R'1", 'MCNN', "C'P", 'E1')
+    expect(JSON.stringify(spec)).toContain('"column":"CirEstimations_guid","op":"<>","value":"E1"')
+    expect(sqlLiteral("C'P")).toBe("'C''P'")
+  })
+
+  it.each([
+    ['quantity only', { CirEstimations_Qty: 2, CirEstimations_Length: 0, CirEstimations_Width: 0 }, '数量', false],
+    ['a length', { CirEstimations_Qty: 1, CirEstimations_Length: 10, CirEstimations_Width: '' }, '长度', false],
+    ['length and width', { CirEstimations_Qty: 2, CirEstimations_Length: 10, CirEstimations_Width: 5 }, '面积', true],
+  ])('classification of %s', (_, size, basis, byArea) => {
+    const { vars, filter } = classificationQuery('WLDH', { CirEstimations_EstCode: 'DBR01', CirEstimations_LocCode: 'RB12', ...size })
+    const text = JSON.stringify(filter)
+    expect(vars).toEqual({ Position1: 'R', Position2: 'B' })
+    expect(text).toContain(basis)
+    expect(text.includes('按长宽计算')).toBe(byArea)
+    if (byArea) expect(text).toContain('"value":100')
+  })
+})

@@ -1,0 +1,427 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { randomUUID } from '@/platform/device/files'
+import { markRaw } from 'vue'
+import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { CirDB } from '@/app/qwCommon/cirDB'
+import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
+import { CirParentBase, ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
+import { pointAtTenant } from '../common/codeSync'
+import { storedSetting } from '../common/setting'
+import { MV_SYS_TABLE } from '../common/setMvSysCode'
+import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, TSNQV_SERVICE } from './inspectRecord'
+import {
+  BOX_PART,
+  BOX_PICKER,
+  classificationQuery,
+  DAMAGE_BIZ,
+  duplicateFilter,
+  duplicateHint,
+  feeCallParams,
+  hasRltEst,
+  isReefer,
+  lengthMissing,
+  LINE_COLUMNS,
+  LINE_TABLE,
+  LIST_PAGE,
+  lineViewOf,
+  MSG_BAD_CLASS,
+  MSG_FEE_SERVER,
+  MSG_FILL,
+  MSG_NO_FLOW,
+  MSG_NO_LENGTH,
+  MSG_PLAN_SERVER,
+  MSG_SAVED,
+  NGB_LIST_PAGE,
+  photoCountHint,
+  photoCountOf,
+  UNIT_PART,
+  UNIT_PICKER,
+  type PhotoRuleParams,
+} from './estimateLine'
+
+export const LENGTH_PRESETS = ['5', '10', '15', '20', '30', '50']
+export const WIDTH_PRESETS = ['5', '10', '15', '20', '30', '50']
+
+type Look = 'danger' | 'plain'
+const hint = (message: string, look: Look, duration: number, position: 'top' | 'middle' | 'bottom') => ui().styledToast({ segments: [message], look, duration, position })
+
+const NUMBER_COLUMNS: readonly string[] = ['CirEstimations_Length', 'CirEstimations_Width', 'CirEstimations_SyncStatus', 'CirEstimations_amount', 'CirEstimations_labor_amount', 'CirEstimations_material_amount']
+
+function lineColumns() {
+  return LINE_COLUMNS.map((name) => {
+    if (name === 'CirEstimations_LocCode' || name === 'CirEstimations_EstCode') return { name, rules: [{ required: true as const, message: MSG_FILL }] }
+    if (name === 'CirEstimations_Qty') return { name, type: 'Decimal' as const, rules: [{ required: true as const, message: MSG_FILL }] }
+    if (NUMBER_COLUMNS.includes(name)) return { name, type: 'Decimal' as const }
+    return name
+  })
+}
+
+/**
+ * One estimate line of a damaged container: created from a picked location
+ * and code or a quick estimate, or loaded for editing; its size, damage and
+ * allocation, and its save under the tenant's photo, classification and fee
+ * rules. From here the inspector goes on to the next damage or the list.
+ */
+export default class EstDetail extends CirParentBase {
+  readonly wtCtnData = new DataSet({ xid: 'wtCtnData', columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid' })
+  readonly wtEstsData = new TableDataSet({ xid: 'wtEstsData', tableName: LINE_TABLE, service: INSPECTION_SERVICE, columns: lineColumns(), idColumn: 'CirEstimations_guid', limit: 1, owner: this })
+  readonly queryWtEstsData = new TableDataSet({ xid: 'queryWtEstsData', tableName: LINE_TABLE, service: INSPECTION_SERVICE, idColumn: 'CirEstimations_guid', limit: -1, owner: this })
+  readonly xxdmflData = new TableDataSet({ xid: 'xxdmflData', tableName: 'XXDMFL', service: INSPECTION_SERVICE, idColumn: 'XXDM_DM', limit: -1, owner: this })
+  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: 'queryXXGJPIC', idColumn: 'XXGJPIC_ID', limit: -1, owner: this })
+  readonly ctlGrpEsts = new ControlGroupState(true)
+  readonly ctlGrpImgPending = new ControlGroupState(false)
+  readonly ctlGrpImgDone = new ControlGroupState(false)
+  pendingUnlocked = false
+  doneUnlocked = false
+  saveDisabled = false
+  title = ''
+  mode = ''
+  ctnID = ''
+  estID = ''
+  estCode = ''
+  bizType = DAMAGE_BIZ
+  ctnPart = BOX_PART
+  readonly cfg: PhotoRuleParams & { CirPicCount: string; CirEstCcltMode: string; estFilter: string }
+  private readonly cirDB = markRaw(CirDB.getInstance())
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    const p = (this.$shell.values.get('vntParameters') ?? {}) as Record<string, unknown>
+    this.cfg = {
+      CirPicRelation: cell(p.CirPicRelation),
+      CirPicRltShipowners: cell(p.CirPicRltShipowners),
+      CirPicRltBizType: cell(p.CirPicRltBizType),
+      CirPicCount: cell(p.CirPicCount),
+      CirEstCcltMode: cell(p.CirEstCcltMode),
+      estFilter: cell(p.estFilter),
+    }
+  }
+
+  get record(): PlainRow | null {
+    const row = this.wtCtnData.getCurrentRow()
+    return row ? this.wtCtnData.toPlain([row])[0] : null
+  }
+
+  get line(): DataRow | null {
+    return this.wtEstsData.getCurrentRow()
+  }
+
+  value(column: string): string {
+    const row = this.line
+    return row ? cell(this.wtEstsData.getValue(column, row)) : ''
+  }
+
+  /** A cell of the line; a typed size or quantity goes as a number when it reads as one. */
+  setLineValue(column: string, value: unknown): void {
+    const row = this.line
+    if (!row) return
+    const numeric = column === 'CirEstimations_Qty' || NUMBER_COLUMNS.includes(column)
+    const t = cell(value).trim()
+    this.wtEstsData.setValue(column, numeric && t !== '' && Number.isFinite(Number(t)) ? Number(t) : value, row)
+  }
+
+  get photoRule(): boolean {
+    const r = this.record
+    return !!r && hasRltEst(this.cfg, r.CIRCONTS_InboundBizType, r.CIRCONTS_Shipowner)
+  }
+
+  modelLoad(): void {
+    this.$shell.values.set('tlTaskUploadImg', 'Stop')
+    pointAtTenant(this.$shell, this.wtEstsData, this.queryWtEstsData, this.xxdmflData, this.wtImgData)
+  }
+
+  modelUnLoad(): void {
+    this.$shell.values.set('tlTaskUploadImg', 'Start')
+  }
+
+  async modelParamsReceive(): Promise<void> {
+    const params = this.params as Record<string, unknown> | undefined
+    const action = cell(params?.wtAction)
+    const data = (params?.data ?? {}) as Record<string, unknown>
+    if (!['New', 'NewSecIsp', 'Edit'].includes(action) || data.rowData === undefined || !this.takeRecord(data.rowData)) {
+      this.$shell.values.set('wtCurrentCtnNo', undefined)
+      return
+    }
+    this.mode = action
+    const r = this.record!
+    this.ctnID = cell(r.CIRCONTS_guid)
+    this.bizType = cell(data.BizType) || DAMAGE_BIZ
+    this.ctnPart = cell(data.CtnPart) || BOX_PART
+    this.title = cell(r.CIRCONTS_No)
+    this.wtImgData.clear()
+    if (action === 'Edit') {
+      this.estID = cell(data.estsGuid)
+      this.$shell.values.set('wtCurrentCtnNo', r.CIRCONTS_No)
+      await this.loadLine()
+      return
+    }
+    this.estID = randomUUID()
+    this.estCode = cell(data.EstCode)
+    if (this.photoRule) this.unlockPhotos(true)
+    this.$shell.values.set('wtCurrentCtnNo', r.CIRCONTS_No)
+    if (action === 'NewSecIsp') {
+      this.createLine({
+        CirEstimations_LocCode: cell(data.LocCode),
+        CirEstimations_EstCode: cell(data.EstCode),
+        CirEstimations_StdEstCode: cell(data.StdEstCode),
+        CirEstimations_Damage: cell(data.Damage),
+        CirEstimations_Qty: data.Qty ?? '',
+        CirEstimations_Length: data.Length ?? '',
+        CirEstimations_Width: data.Width ?? '',
+        CirEstimations_Allocation: cell(data.Allocation),
+      })
+      return
+    }
+    const loc = [data.location1, data.location2, data.location3, data.location4].map(cell).join('')
+    const allocation = await this.defaultAllocation()
+    this.$shell.values.set('wtEstAllocation', allocation)
+    const unit = this.ctnPart === UNIT_PART
+    this.createLine({
+      CirEstimations_LocCode: loc,
+      CirEstimations_EstCode: cell(data.EstCode),
+      CirEstimations_StdEstCode: cell(data.StdEstCode),
+      CirEstimations_Qty: 1,
+      CirEstimations_Length: unit ? '' : 0,
+      CirEstimations_Width: unit ? '' : 0,
+      CirEstimations_Allocation: allocation,
+    })
+  }
+
+  private takeRecord(raw: unknown): boolean {
+    let row: unknown = raw
+    if (typeof row === 'string') {
+      try {
+        row = JSON.parse(row)
+      } catch {
+        return false
+      }
+    }
+    if (!row || typeof row !== 'object') return false
+    this.wtCtnData.clear()
+    this.wtCtnData.loadData([row as PlainRow])
+    this.wtCtnData.setCurrentRow(this.wtCtnData.rows[0] ?? null)
+    return true
+  }
+
+  private createLine(values: PlainRow): void {
+    const time = nowText()
+    this.wtEstsData.clear()
+    const [row] = this.wtEstsData.newData({
+      index: 0,
+      defaultValues: {
+        CirEstimations_guid: this.estID,
+        CirEstimations_ctime: time,
+        CirEstimations_mtime: time,
+        CirEstimations_operator: cell(this.$shell.values.get('tlUserName')),
+        CirEstimations_CtnID: this.ctnID,
+        CirEstimations_Type: this.ctnPart,
+        CirEstimations_Remark: '',
+        CirEstimations_SyncStatus: 0,
+        ...values,
+      },
+    })
+    this.wtEstsData.setCurrentRow(row ?? null)
+  }
+
+  /** The app parameter "dftAllocation" of the device; empty when missing or unreadable. */
+  private defaultAllocation(): Promise<string> {
+    return new Promise((resolve) => {
+      this.cirDB.initData(
+        () =>
+          SqliteUtil.executeSql(
+            this.cirDB.getDatabase(),
+            `SELECT SysValue FROM ${MV_SYS_TABLE} WHERE SysName = ? AND MvSysName = ?`,
+            ['APP', 'dftAllocation'],
+            (result) => resolve(cell((result.rows[0] as PlainRow | undefined)?.SysValue)),
+            () => resolve(''),
+          ),
+        () => resolve(''),
+      )
+    })
+  }
+
+  private async loadLine(): Promise<void> {
+    const d = this.wtEstsData
+    d.clear()
+    d.setFilter('filterGuid', 'CirEstimations_guid', '=', this.estID)
+    const layer = ui().showLoading()
+    const ok = await d.refreshData()
+    layer.close()
+    if (!ok || !d.count) return
+    d.setCurrentRow(d.rows[0])
+    this.estCode = this.value('CirEstimations_EstCode')
+    this.unlockPhotos(true)
+  }
+
+  private unlockPhotos(both: boolean): void {
+    this.pendingUnlocked = true
+    this.ctlGrpImgPending.expanded = true
+    if (both) this.doneUnlocked = true
+  }
+
+  inputDamageBlur(text: string): void {
+    this.setLineValue('CirEstimations_Damage', text.trim().toUpperCase())
+  }
+
+  inputAllocationBlur(text: string): void {
+    this.setLineValue('CirEstimations_Allocation', text.trim().toUpperCase())
+  }
+
+  btnLengthClick(label: string): void {
+    if (label) this.setLineValue('CirEstimations_Length', label)
+  }
+
+  btnLxWClick(label: string): void {
+    if (label) this.setLineValue('CirEstimations_Width', label)
+  }
+
+  private pickCode(family: string, column: string): Promise<unknown> {
+    return this.$shell.showPage(SYS_CODE_PICKER, { wtAction: family, data: { pKey: this.value(column) } }, {
+      from: this.$path,
+      onReceive: (e) => this.setLineValue(column, cell(e.data).trim().toUpperCase()),
+    })
+  }
+
+  btnInputGrpDamageClick(): Promise<unknown> {
+    return this.pickCode('EstDamage', 'CirEstimations_Damage')
+  }
+
+  btnInputGrpAllocationClick(): Promise<unknown> {
+    return this.pickCode('EstAllocation', 'CirEstimations_Allocation')
+  }
+
+  /** The save of the line with its checks in order; resolves whether the line went to the server. */
+  async btnSaveClick(): Promise<boolean> {
+    if (this.saveDisabled) return false
+    this.saveDisabled = true
+    const give = () => {
+      this.saveDisabled = false
+      return false
+    }
+    const loc = this.value('CirEstimations_LocCode')
+    const code = this.value('CirEstimations_EstCode')
+    if (this.cfg.CirEstCcltMode === 'SAVE' && loc && code) void this.duplicateQuery(loc, code)
+    if (!this.line || !this.wtEstsData.isValid()) {
+      hint(MSG_FILL, 'danger', 1000, 'top')
+      return give()
+    }
+    if (lengthMissing(this.value('CirEstimations_Qty'), this.value('CirEstimations_Length'), this.value('CirEstimations_Width'))) {
+      hint(MSG_NO_LENGTH, 'danger', 3000, 'top')
+      return give()
+    }
+    if (this.photoRule) {
+      const owner = cell(this.record?.CIRCONTS_Shipowner)
+      if (owner === 'WLDH' && !(await this.classified(owner))) {
+        hint(MSG_BAD_CLASS, 'danger', 3000, 'top')
+        return give()
+      }
+      const n = photoCountOf(this.cfg.CirPicCount)
+      if (n !== null && n >= 0) {
+        const count = await this.serverPhotoCount()
+        if (count === null) return give()
+        if (count < n) {
+          hint(photoCountHint(n), 'plain', 3000, 'top')
+          return give()
+        }
+        const saving = this.saveLine()
+        if (this.cfg.CirEstCcltMode === 'AUTO') void this.siteCall('gateQueryPlan')
+        return saving
+      }
+    }
+    return this.saveLine()
+  }
+
+  private async saveLine(): Promise<boolean> {
+    const d = this.wtEstsData
+    if (!d.isChanged()) return false
+    const ok = await d.saveData()
+    if (!ok) {
+      hint(cell(d.lastError) || MSG_SERVER, 'plain', 3000, 'top')
+      this.saveDisabled = false
+      return false
+    }
+    if (this.cfg.CirEstCcltMode === 'SAVE') void this.siteCall('gateFeeCalc')
+    hint(MSG_SAVED, 'plain', 1000, 'bottom')
+    this.ctlGrpEsts.expanded = false
+    this.unlockPhotos(false)
+    return true
+  }
+
+  /** Other lines of the record's view at this location with this code: a warning only. */
+  private async duplicateQuery(loc: string, code: string): Promise<void> {
+    const q = this.queryWtEstsData
+    q.clear()
+    pointAtTenant(this.$shell, q)
+    const view = lineViewOf(this.record, this.$shell.values.get('wtDataSource'), this.cfg.estFilter)
+    q.clearFilters()
+    q.setFilter('filterView', duplicateFilter(view, this.ctnID, loc, code, this.estID))
+    if ((await q.refreshData()) && q.count > 0) hint(duplicateHint(loc, code), 'danger', 3500, 'top')
+  }
+
+  /** Whether a classification row takes the line; a failed query lets it pass. */
+  private async classified(owner: string): Promise<boolean> {
+    const x = this.xxdmflData
+    x.clear()
+    x.clearFilters()
+    const row = this.line
+    const { vars, filter } = classificationQuery(owner, row ? this.wtEstsData.toPlain([row])[0] : {})
+    for (const [k, v] of Object.entries(vars)) x.setFilterVar(k, v)
+    x.setFilter('filterClass', filter)
+    const ok = await x.refreshData()
+    return !ok || x.count > 0
+  }
+
+  /** The line's photos on the server; null when the list could not be read. */
+  private async serverPhotoCount(): Promise<number | null> {
+    const d = this.wtImgData
+    d.clear()
+    const r = this.record
+    d.setFilterVar('FlowID', cell(this.$shell.values.get('wtDataSource')) === 'tsn' ? cell(r?.CIRCONTS_FlowID) : this.ctnID)
+    d.setFilter('filterEst', 'XXGJPIC_EstID', '=', this.estID)
+    const ok = await d.refreshData()
+    return ok ? d.count : null
+  }
+
+  /** The fee calculation or the plan query of the record on the site module. */
+  async siteCall(action: 'gateFeeCalc' | 'gateQueryPlan'): Promise<boolean> {
+    const r = this.record
+    if (!r || !cell(r.CIRCONTS_FlowID)) {
+      hint(MSG_NO_FLOW, 'plain', 1000, 'top')
+      return false
+    }
+    const params = feeCallParams(r, storedSetting('yardNo'), cell(this.$shell.values.get('tlUserName')), action === 'gateFeeCalc')
+    const layer = ui().showLoading()
+    const posted = await postModule(TSNQV_SERVICE, action, params)
+    layer.close()
+    if (!posted.ok) {
+      hint(posted.error, 'danger', 3000, 'top')
+      return false
+    }
+    const head = answerHead(posted.answer)
+    if (!head) {
+      hint(action === 'gateQueryPlan' ? MSG_PLAN_SERVER : MSG_FEE_SERVER, 'danger', 3000, 'top')
+      return false
+    }
+    if (head.code === '0') return true
+    if (head.message) hint(head.message, 'danger', 3000, 'top')
+    return false
+  }
+
+  btnNextClick(): Promise<unknown> {
+    const page = isReefer(this.record?.CIRCONTS_Type) ? UNIT_PICKER : BOX_PICKER
+    return this.showPage(page, { wtAction: 'Edit', data: { rowData: JSON.stringify(this.record ?? {}) } }, { onShown: () => this.close() })
+  }
+
+  btnListClick(): Promise<unknown> {
+    const p = (this.$shell.values.get('vntParameters') ?? {}) as Record<string, unknown>
+    const page = cell(p.EstListMode).trim() === '1' ? NGB_LIST_PAGE : LIST_PAGE
+    return this.showPage(page, { wtAction: 'Show', data: { rowData: JSON.stringify(this.record ?? {}) } }, { onShown: () => this.close() })
+  }
+
+  button11_2Click(): void {
+    this.close()
+  }
+}

@@ -1,0 +1,216 @@
+import type { FilterSpec, PlainRow } from '@/platform/data'
+import { cell } from './inspectRecord'
+
+/**
+ * The estimate line of an inspection record and the rules every estimate
+ * page shares: which lines of a record a page shows, the photo rule of the
+ * tenant, the parameters the damage pickers hand the line page, and the
+ * checks of the line before it is saved.
+ */
+
+export const LINE_TABLE = 'CirEstimations'
+export const LINE_COLUMNS = [
+  'CirEstimations_guid', 'CirEstimations_ctime', 'CirEstimations_mtime', 'CirEstimations_operator', 'CirEstimations_CtnID',
+  'CirEstimations_LocCode', 'CirEstimations_EstCode', 'CirEstimations_StdEstCode', 'CirEstimations_Damage', 'CirEstimations_Qty',
+  'CirEstimations_Length', 'CirEstimations_Width', 'CirEstimations_Allocation', 'CirEstimations_Type', 'CirEstimations_Remark',
+  'CirEstimations_SyncStatus', 'CirEstimations_amount', 'CirEstimations_labor_amount', 'CirEstimations_material_amount',
+] as const
+
+export const BOX_PART = '箱体'
+export const UNIT_PART = '机组'
+export const DAMAGE_BIZ = '破损'
+export const REEFER_TYPES: readonly string[] = ['RF', 'RH', 'RC']
+
+export const BOX_PICKER = 'cir/inspect/inspectBoxPosition'
+export const UNIT_PICKER = 'cir/inspect/inspectRmuPosition'
+export const DETAIL_PAGE = 'cir/inspect/estDetail'
+export const LIST_PAGE = 'cir/inspect/estList'
+export const NGB_LIST_PAGE = 'cir/inspect/estNgbList'
+
+export const MSG_WRONG_CODE = '估价代码错误，请重新选择或录入'
+export const MSG_REPEATED = '位置和估价代码重复'
+export const MSG_FILL = '请填写数据'
+export const MSG_NO_LENGTH = '您录入了数量和宽度，但没录入长度，这是不允许的！'
+export const MSG_BAD_CLASS = '估价代码不符合要求，请修正'
+export const MSG_SAVED = '保存成功！'
+export const MSG_NO_FLOW = 'flowid为空'
+export const MSG_PLAN_SERVER = 'gateQueryPlan服务器异常，请稍候再试！'
+export const MSG_FEE_SERVER = 'gateFeeCalc服务器异常，请稍候再试！'
+
+export const photoCountHint = (n: number) => `上传照片不能小于${n}张`
+export const duplicateHint = (loc: string, code: string) => `位置代码:${loc},估价代码:${code}的项目已录入过,请注意核对!`
+
+export function isReefer(type: unknown): boolean {
+  return REEFER_TYPES.includes(cell(type))
+}
+
+/** The company parameters that shape the photo rule. */
+export interface PhotoRuleParams {
+  CirPicRelation: string
+  CirPicRltShipowners: string
+  CirPicRltBizType: string
+}
+
+/** A comma list with its empty entries dropped; entries stay exactly as written. */
+export function commaList(text: string): string[] {
+  return text.split(',').filter((e) => e !== '')
+}
+
+/** Whether a record of this inbound business type and shipowner needs line photos. */
+export function hasRltEst(params: PhotoRuleParams, bizType: unknown, shipowner: unknown): boolean {
+  if (params.CirPicRelation !== 'EST') return false
+  const owners = commaList(params.CirPicRltShipowners)
+  if (owners.length && !owners.includes(cell(shipowner))) return false
+  const types = commaList(params.CirPicRltBizType)
+  return !params.CirPicRltBizType || types.includes(cell(bizType))
+}
+
+/** Which of a record's lines a page shows. */
+export type LineView = 'none' | 'box' | 'unit'
+
+export function lineViewOf(record: PlainRow | null | undefined, dataSource: unknown, estFilter: unknown): LineView {
+  if (!record || !cell(record.CIRCONTS_guid)) return 'none'
+  if (cell(dataSource) === 'tsn' || cell(estFilter) === 'all') return 'box'
+  return isReefer(record.CIRCONTS_Type) ? 'unit' : 'box'
+}
+
+/** The filter of a record's lines in a view; text values go out as literals through the data set. */
+export function lineViewFilter(view: LineView, recordId: unknown): FilterSpec {
+  if (view === 'none') return { column: 'CirEstimations_CtnID', op: '=', value: '0' }
+  const ofRecord: FilterSpec = { column: 'CirEstimations_CtnID', op: '=', value: cell(recordId) }
+  if (view === 'box') return { all: [ofRecord, { any: [{ column: 'CirEstimations_Type', op: '<>', value: UNIT_PART }, { column: 'CirEstimations_Type', op: 'isNull' }] }] }
+  return { all: [ofRecord, { any: [{ column: 'CirEstimations_Type', op: '=', value: UNIT_PART }, { column: 'CirEstimations_LocCode', op: 'startsWith', value: 'M' }] }] }
+}
+
+/**
+ * The lines that make a saved line a repeat: other lines of the record's
+ * view at the same location with the same repair code. The line itself
+ * never counts, so an edited line does not warn about itself.
+ */
+export function duplicateFilter(view: LineView, recordId: unknown, locCode: string, estCode: string, lineId: unknown): FilterSpec {
+  return {
+    all: [
+      lineViewFilter(view, recordId),
+      { column: 'CirEstimations_LocCode', op: '=', value: locCode },
+      { column: 'CirEstimations_EstCode', op: '=', value: estCode },
+      { column: 'CirEstimations_guid', op: '<>', value: cell(lineId) },
+    ],
+  }
+}
+
+/** A code row of a picker's code list. */
+export interface CodeRow {
+  fID: string
+  CirLocComp_Component: string
+  XXDM_BJ?: string
+  XXDM_BJDM: string
+  XXDM_DM: string
+  XXDM_NBDM: string
+  XXDM_XLFF?: string
+  XXDM_ZWMS?: string
+}
+
+export type LocationParts = [string, string, string, string]
+
+/** What a picker gives the line page for a picked code. */
+export function newLineParams(code: { EstCode: string; StdEstCode: string }, parts: LocationParts, ctnPart: string, rowData: string): Record<string, unknown> {
+  return {
+    wtAction: 'New',
+    data: { EstCode: code.EstCode, StdEstCode: code.StdEstCode, BizType: DAMAGE_BIZ, CtnPart: ctnPart, location1: parts[0], location2: parts[1], location3: parts[2], location4: parts[3], rowData },
+  }
+}
+
+/** What a picker gives the line page for a quick estimate. */
+export function quickLineParams(q: PlainRow, rowData: string, mTitle?: string): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    wtAction: 'NewSecIsp',
+    data: {
+      BizType: DAMAGE_BIZ,
+      CtnPart: BOX_PART,
+      LocCode: cell(q.CirQuickEsts_LocCode),
+      EstCode: cell(q.CirQuickEsts_EstCode),
+      StdEstCode: cell(q.CirQuickEsts_EstCode),
+      Damage: cell(q.CirQuickEsts_Damage),
+      Qty: q.CirQuickEsts_Qty ?? '',
+      Length: q.CirQuickEsts_Length ?? '',
+      Width: q.CirQuickEsts_Width ?? '',
+      Allocation: cell(q.CirQuickEsts_Allocation),
+      rowData,
+    },
+  }
+  if (mTitle !== undefined) params.mTitle = mTitle
+  return params
+}
+
+function filled(v: unknown): boolean {
+  return cell(v).trim() !== ''
+}
+
+/** Quantity and width typed but no length: the one size entry a line may not have. */
+export function lengthMissing(qty: unknown, length: unknown, width: unknown): boolean {
+  return filled(qty) && filled(width) && !filled(length)
+}
+
+/** The least photo count: leading digits after blanks, like a C integer read; null without any. */
+export function photoCountOf(text: unknown): number | null {
+  const m = /^\s*([+-]?\d+)/.exec(cell(text))
+  return m ? Number(m[1]) : null
+}
+
+/**
+ * The classification a line must meet on a "WLDH" record: the shipowner's
+ * code, the position by the first one or two location characters, and the
+ * class whose basis takes the line's size. The server reads `Position1` and
+ * `Position2` for the position rule; the rest goes as plain conditions.
+ */
+export function classificationQuery(shipowner: string, line: PlainRow): { vars: Record<string, string>; filter: FilterSpec } {
+  const loc = cell(line.CirEstimations_LocCode)
+  const q = Number(line.CirEstimations_Qty) || 0
+  const l = Number(line.CirEstimations_Length)
+  const w = Number(line.CirEstimations_Width)
+  const base: FilterSpec[] = [
+    { column: 'XXDM_CGS', op: '=', value: shipowner },
+    { column: 'XXDM_DM', op: '=', value: cell(line.CirEstimations_EstCode) },
+  ]
+  const within = (v: number): FilterSpec[] => [{ column: 'XXDMFL_QSJS', op: '<=', value: v }, { column: 'XXDMFL_ZDJS', op: '>=', value: v }]
+  let size: FilterSpec
+  if (!filled(line.CirEstimations_Length) || !(l > 0)) {
+    size = { all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '数量' }, { any: [{ column: 'XXDMFL_CD', op: 'isNull' }, { column: 'XXDMFL_CD', op: '=', value: '' }] }, ...within(q)] }
+  } else if (!filled(line.CirEstimations_Width) || !(w > 0)) {
+    size = {
+      any: [
+        { all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '数量' }, { column: 'XXDMFL_CD', op: '=', value: l }, ...within(q)] },
+        { all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '长度' }, { column: 'XXDMFL_CD', op: '=', value: l }, ...within(l)] },
+      ],
+    }
+  } else {
+    size = {
+      all: [
+        { column: 'XXDM_TSSZ', op: '=', value: '按长宽计算' },
+        { column: 'XXDMFL_CD', op: '=', value: l },
+        { column: 'XXDMFL_KD', op: '=', value: w },
+        { any: [{ all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '面积' }, ...within(q * l * w)] }, { all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '数量' }, ...within(q)] }] },
+      ],
+    }
+  }
+  return { vars: { Position1: loc.charAt(0), Position2: loc.charAt(1) }, filter: { all: [...base, size] } }
+}
+
+/** The parameters of the fee calculation and the plan query. */
+export function feeCallParams(record: PlainRow, yardName: string, operator: string, withBox: boolean): Record<string, unknown> {
+  const p: Record<string, unknown> = {
+    YardName: yardName,
+    flowid: cell(record.CIRCONTS_FlowID),
+    ContState: cell(record.CIRCONTS_Status),
+    operator,
+    InOutState: 'I',
+    remark: '',
+    ContNo: cell(record.CIRCONTS_No),
+  }
+  if (withBox) {
+    p.ContSize = cell(record.CIRCONTS_Size)
+    p.ContType = cell(record.CIRCONTS_Type)
+    p.Carrier = cell(record.CIRCONTS_Shipowner)
+  }
+  return p
+}

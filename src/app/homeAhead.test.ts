@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
+import { dropRequestsAhead, postBaas, postBaasAhead } from '@/platform/net'
+import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
+import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
+
+function asked(app: ReturnType<typeof createTestApp>, action: string): number {
+  return app.central.state.received.filter((r) => r.action === action).length
+}
+
+describe('reads sent ahead', () => {
+  it('serve one caller of the very same request, until dropped or too old', async () => {
+    let sent = 0
+    const app = createTestApp({
+      handlers: [
+        http.post(`${CENTRAL_ORIGIN}/baas/t/Probe`, async ({ request }) => {
+          sent++
+          return HttpResponse.json({ head: { code: '0' }, body: { n: sent, asked: await request.json() } })
+        }),
+      ],
+    })
+    const answer = async (params: unknown) => {
+      const o = await postBaas('/t', 'Probe', params).promise
+      return o.ok ? o.data : o
+    }
+    postBaasAhead('/t', 'Probe', '')
+    expect(await answer('')).toMatchObject({ body: { n: 1 } })
+    // Taken once: the next caller sends its own.
+    expect(await answer('')).toMatchObject({ body: { n: 2 } })
+    expect(sent).toBe(2)
+
+    postBaasAhead('/t', 'Probe', '')
+    postBaasAhead('/t', 'Probe', '')
+    await vi.waitFor(() => expect(sent).toBe(3))
+    // Other parameters are another request.
+    expect(await answer({ a: 1 })).toMatchObject({ body: { n: 4, asked: { a: 1 } } })
+    dropRequestsAhead()
+    expect(await answer('')).toMatchObject({ body: { n: 5 } })
+
+    postBaasAhead('/t', 'Probe', '', 0)
+    await vi.waitFor(() => expect(sent).toBe(6))
+    expect(await answer('')).toMatchObject({ body: { n: 7 } })
+    await app.settle()
+  })
+})
+
+describe('start-up of a remembered user on the mobile network', () => {
+  it('asks the server for the frame and home tab reads once each, and asks afresh after the first screen', async () => {
+    const app = createTestApp({ registries: false })
+    const s = app.central.state
+    const sid = s.login(s.users[0]).id
+    app.storage.setItem(SESSION_KEY, sid)
+    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+    awaitFirstScreen(60_000)
+    await app.open('index', {})
+    await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
+    await app.settle()
+    expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu'), asked(app, 'unReadMessage')]).toEqual([1, 1, 1])
+    // They left before the frame was built (its own first request is the system messages).
+    expect(app.central.state.received.slice(0, 4).map((r) => r.action)).toEqual(['unReadMessage', 'CheckHasLogin', 'GetUserAppMenu', 'ImportSystemMessage'])
+    expect(app.central.state.received.every((r) => r.sessionId === sid)).toBe(true)
+
+    // A log-in announced later asks again: nothing held serves it.
+    app.shell.events.fire('onLogined', '')
+    await app.settle()
+    expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu')]).toEqual([2, 2])
+  })
+})
