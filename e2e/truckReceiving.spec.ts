@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, signInAtStandin } from './fixtures'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void } } }
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
 
 const USER = { loginid: '13800000001', password: 'demo123' }
@@ -63,8 +63,8 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await page.locator('[data-page-path="indexModel"] .index-model-row', { hasText: '车辆收货' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
-  await expect(tasks.locator('[data-row="truck"]')).toHaveCount(2)
-  await expect(tasks.getByText('任务列表(2车)')).toBeVisible()
+  await expect(tasks.locator('[data-row="truck"]')).toHaveCount(3)
+  await expect(tasks.getByText('任务列表(3车)')).toBeVisible()
   await page.screenshot({ path: 'test-results/truck-task-list.png' })
   await tasks.locator('.wh-tasks-input input').fill('jc240701')
   await expect(tasks.locator('[data-row="truck"]')).toHaveCount(1)
@@ -195,5 +195,95 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const [finished] = (await control(page, { op: 'tenantReceived', action: 'finishTaskForDeliveryByCarNo' })) as { params: Record<string, string> }[]
   expect([finished.params.jhxh, finished.params.carNo, finished.params.mt]).toEqual(['WH20240701', '沪C24680', 'MK-7'])
+  expect(problems).toEqual([])
+})
+
+test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refused, the pallet saved and a line corrected', async ({ page, problems, baseURL }) => {
+  const tenantPort = Number(new URL(baseURL!).port) + 1
+  const record = await signInAtStandin(page, USER.loginid, USER.password)
+  await page.goto('/')
+  await page.evaluate((rec) => {
+    localStorage.setItem('vntUser', JSON.stringify(rec))
+    localStorage.setItem('vntSessionID', String(rec.sessionid))
+    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' }))
+  }, record)
+  await page.reload()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+  await page.waitForLoadState('networkidle')
+  // The truck of the barcode-check customer, as its crew page hands it over.
+  await page.evaluate(
+    ({ port, target }) => {
+      const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+      shell.values.set('wtClientSrvIp', 'localhost')
+      shell.values.set('wtClientSrvPort', String(port))
+      shell.values.set('mvLoginName', 'WLH01')
+      const taskRow = { CFSJCHW_JHXH: '', CFSJCHW_JCBH: 'JC240703001', CFSJCHW_ZLBH: '浙A13579', CFSJCHW_CGS: '演示条码客户', CFSJCHW_YJSL: 3 }
+      void shell.showPage(target, { taskRow, operator: 'new' })
+    },
+    { port: tenantPort, target: ENTRY },
+  )
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
+  await expect(entry.locator('[data-row="plan"]')).toHaveCount(4)
+  await entry.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click()
+  await expect(entry.locator('#bhInput')).toHaveValue('PLT0101')
+  await expect(entry.locator('#boxNumInput')).toBeVisible()
+
+  // The first line's sizes and area go to every barcode line; three barcodes on the pallet.
+  for (const [col, value] of [['length', '60'], ['width', '40'], ['height', '30']]) await entry.locator(`#line0-${col}`).fill(value)
+  await pickFirst(page, entry.locator('#line0-kq'))
+  await entry.locator('#boxNumInput').fill('3')
+  // A wedge scanner: the whole code, then Enter.
+  await entry.locator('#line0-item').fill('6901234500011')
+  await entry.locator('#line0-item').press('Enter')
+  const pop = page.locator('[data-popup="orderPop"]')
+  await expect(pop).toBeVisible()
+  await expect(pop).toContainText('应扫 3 个，已扫 1 个')
+  const scan = pop.locator('#input10')
+  await scan.fill('6901234500028')
+  await scan.press('Enter')
+  await expect(pop.locator('[data-row="code"]')).toHaveCount(2)
+  await scan.fill('6901234500028')
+  await scan.press('Enter')
+  await expect(page.locator('.van-toast:visible', { hasText: '条码6901234500028已扫码过,请注意核对!' })).toBeVisible()
+  await expect(pop.locator('[data-row="code"]')).toHaveCount(2)
+  await expect(scan).toHaveValue('')
+  await page.screenshot({ path: 'test-results/truck-barcode-pop.png' })
+  await scan.fill('6901234500035')
+  await scan.press('Enter')
+  await expect(pop).toBeHidden()
+  await expect(entry.locator('[data-row="line"]')).toHaveCount(3)
+  await expect(entry.locator('#line0-item')).toHaveValue('6901234500035')
+  await page.screenshot({ path: 'test-results/truck-barcode-lines.png', fullPage: true })
+
+  await entry.locator('#inWareBtn').click()
+  await expect(page.locator('.van-toast:visible', { hasText: '收货成功!' })).toBeVisible()
+  await expect(page.locator('.label-printer-popup:visible')).toBeVisible()
+  await page.locator('.label-printer-popup:visible .van-popup__close-icon').click()
+  const saved = ((await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, string> }[]).at(-1)!
+  const specs = JSON.parse(saved.params.specifications) as Record<string, unknown>[]
+  expect(specs.map((s) => [s.item, s.number, s.length])).toEqual([
+    ['6901234500035', 1, '60'],
+    ['6901234500011', 1, '60'],
+    ['6901234500028', 1, '60'],
+  ])
+
+  // A saved line is corrected: its PO and pallet weight.
+  await entry.getByRole('tab', { name: '实收货物' }).click()
+  await expect(entry.locator('[data-row="entered"]')).toHaveCount(3)
+  await entry.locator('[data-row="entered"]').first().locator('[data-btn="modefi"]').click()
+  const mod = page.locator('[data-popup="modifyPop"]')
+  await expect(mod).toBeVisible()
+  await expect(mod.locator('#modJSInput')).toHaveValue('1')
+  await mod.locator('#modPOInput').fill('po7301x')
+  await mod.locator('#modDTZLInput').fill('15')
+  await page.screenshot({ path: 'test-results/truck-line-modify.png' })
+  await mod.locator('#modBtn').click()
+  await expect(page.locator('.van-toast:visible', { hasText: '修改成功' })).toBeVisible()
+  await expect(mod).toBeHidden()
+  await expect(entry.locator('[data-row="entered"]').first()).toContainText('PO：PO7301X')
+  const [corrected] = (await control(page, { op: 'tenantReceived', action: 'updateCfsjcmx' })) as { params: Record<string, string> }[]
+  expect([corrected.params.CFSJCMX_PO, corrected.params.CFSJCMX_DTWeight, corrected.params.CFSJCMX_ITEM]).toEqual(['PO7301X', '15', '6901234500035'])
+  await page.screenshot({ path: 'test-results/truck-line-corrected.png', fullPage: true })
   expect(problems).toEqual([])
 })

@@ -20,7 +20,18 @@ import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
 import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
 import { text } from '@/app/cfs/common/dialogParams'
 import { newRowId } from '@/app/qwCommon/crewBooking'
+import { ReadComplete } from '@/app/qwCommon/readComplete'
 import {
+  barcodeRefusal,
+  enoughCodesSpoken,
+  modFormOf,
+  modParams,
+  modRefusal,
+  popFinish,
+  wholeCount,
+  MIN_BARCODE_LENGTH,
+  SPEAK_CODE_OK,
+  type ModForm,
   carriedLine,
   lineCheckMessage,
   lineDamageText,
@@ -106,7 +117,28 @@ export function markRefusal(value: string): string | undefined {
   return undefined
 }
 
-export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput' } as const
+export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput', popScan: 'whIbBuild.input10' } as const
+export const MSG_SCAN_CODES_FIRST = '请扫条码后再完成!'
+export const CHANGE_COUNT = '修改收货件数'
+export const SCAN_ON = '继续扫码'
+export const GOT_IT = '知道了'
+export const MSG_NO_MOD_ID = '明细ID为空,不能修改'
+export const MSG_MODIFIED = '修改成功'
+export const MSG_NO_LINE_ID = '参数信息为空,不允许操作!'
+export const MSG_NO_MARKED_LINE = '货物ID为空,不能删除!'
+export const ASK_DELETE_ENTERED = '确认删除该条收货明细吗？'
+/** The pause after a wedge scanner's last key that ends a read of an item barcode. */
+export const READ_PAUSE_MS = 300
+/** After a barcode line is added, the count is compared again this much later. */
+export const POP_RECHECK_MS = 800
+export const CAMERA_LOOP_MS = 1000
+
+/** Repeated camera scanning with every barcode already in. */
+export function codesInMessage(count: number, lines: number): string {
+  return '录入条码数:' + count + '和已扫件数:' + lines + '一致,无需再次扫码!'
+}
+
+const EMPTY_MOD: ModForm = modFormOf({})
 export const OPEN_DELAY_MS = 800
 /** Two taps closer than this on an input empty it. */
 export const DOUBLE_TAP_MS = 800
@@ -222,6 +254,29 @@ export default class TruckIbBuildPage extends BackParent {
   RXInput = ''
   /** The line the damage pop-up writes into. */
   private damageRow: DataRow | null = null
+  /** The damage pop-up was opened from the correction pop-up and answers there. */
+  private damageFromMod = false
+  /** The multi-barcode pop-up and its scan input. */
+  orderPopVisible = false
+  input10 = ''
+  readonly modifyPop = new PopOver()
+  mod: ModForm = { ...EMPTY_MOD }
+  /** The damage text of the line being corrected, and its damage box. */
+  modDamage = ''
+  modDamageBox = false
+  span68 = ''
+  modifying = false
+  private modId = ''
+  private modSerial = ''
+  private modEveryWeight: unknown = 0
+  /** The entered line a delete asks about. */
+  private markedId = ''
+  deleting = false
+  deleteLabel = '删除'
+  private readonly itemRead = new ReadComplete<DataRow>({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: (row) => text(row?.item), onRead: (code, row) => this.itemTyped(row, code) })
+  private readonly popRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: () => this.input10, onRead: (code) => this.popScanRead(code) })
+  /** The generation of repeated camera scanning: a closed pop-up or a new start ends the chain. */
+  private scanLoop = 0
   private readonly timers = new Set<TimerId>()
   private lastTap = 0
   private taps = 0
@@ -282,9 +337,11 @@ export default class TruckIbBuildPage extends BackParent {
       this.title = this.carNo
       void this.planDataBeforeRefresh()
     }
+    // The customer of the truck handed over: a reload of the task record before
+    // the list arrives may bring another plan's record for an empty serial.
+    const customer = text(task.CFSJCHW_CGS)
     void this.scanCgsData.refreshData().then(
       () => {
-        const customer = text(this.plan?.CFSJCHW_CGS)
         if (customer !== '' && this.scanCgsData.rows.some((r) => text(r.CODEVALUE) === customer)) this.barcodeCheck = true
       },
       () => undefined,
@@ -302,6 +359,8 @@ export default class TruckIbBuildPage extends BackParent {
   }
 
   modelUnLoad(): void {
+    this.itemRead.cancel()
+    this.popRead.cancel()
     for (const t of this.timers) cancel(t)
     this.timers.clear()
     this.photos.close()
@@ -316,7 +375,8 @@ export default class TruckIbBuildPage extends BackParent {
     const address = tenantUrl(WAREHOUSE_SERVICE)
     if (!address) return false
     event.source.address = address
-    event.source.setFilterVar('CodeName', event.source === this.poSunData ? DAMAGE_CODES : BARCODE_CUSTOMER_CODES)
+    // By name: the event's data set is the raw one, the page's may be its reactive view.
+    event.source.setFilterVar('CodeName', event.source.xid === this.poSunData.xid ? DAMAGE_CODES : BARCODE_CUSTOMER_CODES)
     return true
   }
 
@@ -416,6 +476,24 @@ export default class TruckIbBuildPage extends BackParent {
     this.tabs.setActive(index)
   }
 
+  /** The second set of view buttons: the view named, its list reloaded even when it is shown already. */
+  navBtnClick(view: number): void {
+    if (this.tabs.active === view) this.contentsActiveChanged(view)
+    else this.tabs.setActive(view)
+  }
+
+  /** Opening the entered-lines group of the entry view reloads the serial's lines. */
+  linesGroupChange(open: boolean): void {
+    if (!open) return
+    this.listCarNo = ''
+    void this.cargoDoneDataCustomRefresh()
+  }
+
+  /** A clear button empties the input its `mAction` names. */
+  clearBtnClick(mAction: 'bhInput' | 'boxNumInput' | 'remarkInput' | 'input10'): void {
+    this[mAction] = ''
+  }
+
   contentsActiveChanged(active: number): void {
     if (active === VIEW_ENTRY && this.jhxh === '') ui().toast(MSG_CHOOSE_PLAN)
     else if (active === VIEW_ENTRY) void this.goodsImgDataBeforeRefresh()
@@ -501,6 +579,152 @@ export default class TruckIbBuildPage extends BackParent {
     const added = lineForBarcode(this.bhInput, code, lines[0], this.baseLine())
     this.sizeData.clear()
     this.sizeData.loadData(newLineFirst(lines, added))
+  }
+
+  // ------------------------------------------------------------ item barcodes
+
+  get appointJs(): number {
+    return Number(this.$shell.values.get('appointJs')) || 0
+  }
+
+  /** The duplicate and plan checks; a refused barcode is shown and spoken. */
+  private refused(code: string, others: DataRow[]): boolean {
+    const why = barcodeRefusal(code, this.sizeData.toPlain(others), this.planData.toPlain(this.planData.rows))
+    if (!why) return false
+    ui().toast(why.shown)
+    readVoice(why.spoken)
+    return true
+  }
+
+  /**
+   * An item barcode in a line: one piece; a refused one is emptied again. The
+   * first accepted barcode of a pallet counted above 1 opens the pop-up that
+   * collects the others.
+   */
+  private itemChecked(row: DataRow, code: string): boolean {
+    row.number = 1
+    // The line being typed into holds the barcode itself: only the other lines can repeat it.
+    if (this.refused(code, this.sizeData.rows.filter((l) => l !== row))) {
+      row.item = ''
+      return false
+    }
+    const count = wholeCount(this.boxNumInput)
+    if (count > 1 && this.sizeData.count === 1) {
+      this.$shell.values.set('appointJs', count)
+      this.orderPopVisible = true
+      focusInput(INPUT_IDS.popScan)
+    }
+    return true
+  }
+
+  setItem(row: DataRow, value: string): void {
+    row.item = value ?? ''
+  }
+
+  /** A key in a line's item input: the barcode is checked once the read is complete, never by its first characters. */
+  input2Keyup(row: DataRow, key?: string): void {
+    if (this.barcodeCheck) this.itemRead.keyup(key, row)
+  }
+
+  private itemTyped(row: DataRow, code: string): void {
+    if (this.barcodeCheck && this.sizeData.indexOf(row) >= 0) this.itemChecked(row, code)
+  }
+
+  /** A camera scan into the line column the button names; an item barcode is checked first. */
+  async scanSkuAndPoClick(row: DataRow, column: string): Promise<void> {
+    const code = await scanCode()
+    if (code === null || this.sizeData.indexOf(row) < 0) return
+    if (column === 'item' && this.barcodeCheck && code.length >= MIN_BARCODE_LENGTH && !this.itemChecked(row, code)) return
+    row[column] = code
+  }
+
+  setInput10(value: string): void {
+    this.input10 = value ?? ''
+  }
+
+  scanInputKeyup(key?: string): void {
+    if (this.barcodeCheck) this.popRead.keyup(key)
+  }
+
+  private closeOrderPop(): void {
+    this.orderPopVisible = false
+    this.scanLoop += 1
+  }
+
+  /** Spoken and closed once the lines reach the count. */
+  private closeWhenEnough(): boolean {
+    const count = this.appointJs
+    if (this.sizeData.count !== count) return false
+    readVoice(enoughCodesSpoken(count))
+    this.closeOrderPop()
+    return true
+  }
+
+  private addCheckedBarcode(code: string): void {
+    readVoice(SPEAK_CODE_OK)
+    this.addSizeDataWithScan(code)
+    focusInput(INPUT_IDS.popScan)
+  }
+
+  /** A complete read in the pop-up's scan input. */
+  popScanRead(code: string): void {
+    if (!this.barcodeCheck) return
+    if (this.refused(code, this.sizeData.rows)) {
+      this.input10 = ''
+      return
+    }
+    if (this.closeWhenEnough()) return
+    this.input10 = ''
+    this.addCheckedBarcode(code)
+    this.after(POP_RECHECK_MS, () => void this.closeWhenEnough())
+  }
+
+  /** Camera scans, one barcode after another, until the lines reach the count; every barcode is checked. */
+  async repeatScan(): Promise<void> {
+    const loop = ++this.scanLoop
+    const count = this.appointJs
+    if (this.sizeData.count === count) {
+      ui().toast(codesInMessage(count, this.sizeData.count))
+      this.closeOrderPop()
+      return
+    }
+    const code = await scanCode()
+    if (code === null) return
+    if (this.refused(code, this.sizeData.rows)) {
+      this.input10 = ''
+      return
+    }
+    if (this.closeWhenEnough()) return
+    this.addCheckedBarcode(code)
+    this.after(CAMERA_LOOP_MS, () => {
+      if (this.scanLoop !== loop) return
+      if (this.closeWhenEnough()) return
+      if (this.sizeData.count < this.appointJs && this.orderPopVisible) void this.repeatScan()
+    })
+  }
+
+  confrimBtnClick(): void {
+    const count = wholeCount(this.boxNumInput)
+    const lines = this.sizeData.count
+    const outcome = popFinish(count, lines)
+    if (outcome === 'none') return void ui().toast(MSG_SCAN_CODES_FIRST)
+    if (outcome === 'close') return this.closeOrderPop()
+    if (outcome === 'fewer') {
+      ui().dialog({
+        title: '已扫条码:' + lines + '小于录入条码:' + count + ',两者不一致!',
+        closeCorner: true,
+        buttons: [
+          { text: CHANGE_COUNT, onClick: () => this.closeOrderPop() },
+          { text: SCAN_ON, onClick: () => void this.repeatScan() },
+        ],
+      })
+      return
+    }
+    void ui().alert('已扫条码:' + lines + '大于录入的收货条码:' + count + ',请删除多余的条码后再完成!', '提示', GOT_IT)
+  }
+
+  hidePopBtnClick(): void {
+    this.closeOrderPop()
   }
 
   setPallet(value: string): void {
@@ -624,6 +848,7 @@ export default class TruckIbBuildPage extends BackParent {
     const preset = presetDamage(kinds, row.damage, row.pack, row.number)
     for (const k of this.poSunData.rows) k.VALUE_EN = preset[text(k.CODEVALUE)] ?? ''
     this.damageRow = row
+    this.damageFromMod = false
     this.posunPop.show()
   }
 
@@ -639,12 +864,19 @@ export default class TruckIbBuildPage extends BackParent {
       return
     }
     this.posunPop.hide()
-    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = damage
     for (const k of this.poSunData.rows) k.VALUE_EN = ''
+    if (this.damageFromMod) {
+      this.damageFromMod = false
+      this.modDamage = damage
+      this.modifyPop.show()
+      return
+    }
+    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = damage
   }
 
   damageCancelClick(): void {
     this.posunPop.hide()
+    this.damageFromMod = false
   }
 
   clearDamageClick(row: DataRow): void {
@@ -703,6 +935,96 @@ export default class TruckIbBuildPage extends BackParent {
     const listed = await this.cargoDoneDataCustomRefresh()
     const saved = this.cargoDoneData.rows.find((l) => text(l.CFSJCMX_BH).toUpperCase() === bh) ?? this.cargoDoneData.rows[0]
     if (listed && saved) this.startPrint('single', saved)
+  }
+
+  // ------------------------------------------------------------ correcting and deleting entered lines
+
+  modefiBtnClick(row: DataRow): void {
+    if (text(row?.CFSJCMX_ID) === '') return void ui().toast(MSG_NO_MOD_ID)
+    this.modId = text(row.CFSJCMX_ID)
+    this.modSerial = text(row.CFSJCMX_JHXH)
+    this.modEveryWeight = row.CFSJCMX_EveryWeight ?? 0
+    this.mod = modFormOf(row)
+    if (text(row.CFSJCMX_PSQK) !== '') this.modDamageBox = true
+    this.modDamage = text(row.CFSJCMX_PSQK)
+    this.modInputBlur()
+    this.modifyPop.show()
+  }
+
+  setMod(key: keyof ModForm, value: string): void {
+    this.mod[key] = value ?? ''
+  }
+
+  /** The volume preview of the line being corrected. */
+  modInputBlur(): void {
+    const m = this.mod
+    const v = volumeOf(m.modVolumeCalModeSelect, m.modJSInput, m.modCDInput, m.modKDInput, m.modGDInput)
+    if (v === null) this.span68 = ''
+    else if (v > 0) this.span68 = String(v)
+  }
+
+  /** Ticking the damage box hands over to the damage pop-up, preset from the shown damage text. */
+  modpsqkCheckBoxClick(ticked: boolean): void {
+    this.modDamageBox = ticked
+    if (!ticked) return
+    const kinds = this.poSunData.rows.map((k) => text(k.CODEVALUE))
+    const preset = presetDamage(kinds, this.modDamage, '', '')
+    for (const k of this.poSunData.rows) k.VALUE_EN = preset[text(k.CODEVALUE)] ?? ''
+    this.modifyPop.hide()
+    this.damageFromMod = true
+    this.posunPop.show()
+  }
+
+  clearModDamageClick(): void {
+    this.modDamage = ''
+  }
+
+  async modBtnClick(): Promise<void> {
+    if (this.modifying) return
+    const refusal = modRefusal(this.mod)
+    if (refusal) return void ui().toast(refusal)
+    const params = modParams(this.mod, {
+      id: this.modId,
+      serial: this.modSerial,
+      everyWeight: this.modEveryWeight,
+      damage: this.modDamage,
+      deviceNo: text(this.$shell.values.get('wtDeviceUUID')),
+      username: loginName(),
+    })
+    this.modifying = true
+    const r = await this.post('updateCfsjcmx', params)
+    this.modifying = false
+    if (!r?.flag || r.code !== '0') return
+    this.fire('onRefreshCargoData', '')
+    if (this.plan) void this.taskDataBeforeRefresh()
+    void this.cargoDoneDataCustomRefresh()
+    for (const d of PALLET_DAMAGE_ITEMS) this[d.input] = ''
+    this.modifyPop.hide()
+    ui().toast(MSG_MODIFIED, { duration: 800 })
+  }
+
+  modCancelClick(): void {
+    this.modifyPop.hide()
+  }
+
+  async deleteBtnClick(row: DataRow): Promise<void> {
+    if (text(row?.CFSJCMX_ID) === '') return void ui().toast(MSG_NO_LINE_ID)
+    this.markedId = text(row.CFSJCMX_ID)
+    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_ENTERED, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (ok) await this.deleteMDOK()
+  }
+
+  async deleteMDOK(): Promise<void> {
+    if (this.markedId === '') return void ui().toast(MSG_NO_MARKED_LINE)
+    if (this.deleting) return
+    this.deleting = true
+    this.deleteLabel = '删除中...'
+    const r = await this.post('deleteCargoByIDForSH', { username: loginName(), CFSJCMX_ID: this.markedId })
+    this.deleting = false
+    this.deleteLabel = '删除'
+    if (!r?.flag || r.code !== '0') return
+    void this.cargoDoneDataCustomRefresh()
+    if (this.plan) void this.taskDataBeforeRefresh()
   }
 
   // ------------------------------------------------------------ site remark

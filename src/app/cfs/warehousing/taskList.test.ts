@@ -7,6 +7,7 @@ import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_TRUCK, OTHER_TRUCK } from '../../../../standin/tenant/handlers/truckReceiving'
+import { BARCODE_TRUCK } from '../../../../standin/tenant/handlers/truckBarcodes'
 import type TruckTaskListPage from './taskList'
 import { truckShown, truckTitle, MSG_NO_PHONE } from './taskList'
 
@@ -68,8 +69,8 @@ describe('the truck receiving list', () => {
     const { app, page } = await openList()
     expect(app.ui.toasts[0]!.segments?.[1]).toEqual({ text: '一号库', style: { tone: 'danger', large: true } })
     expect(sent(app, 'getWarehousingTask')).toEqual([expect.objectContaining({ username: DEMO_CLERK, CKM: '一号库' })])
-    expect(page.titlebar1).toBe('任务列表(2车)')
-    expect(page.shownTrucks.map((r) => r.CFSJCHW_ZLBH)).toEqual([DEMO_TRUCK, OTHER_TRUCK])
+    expect(page.titlebar1).toBe('任务列表(3车)')
+    expect(page.shownTrucks.map((r) => r.CFSJCHW_ZLBH)).toEqual([DEMO_TRUCK, OTHER_TRUCK, BARCODE_TRUCK])
     expect(page.plansOf(page.shownTrucks[0]).map((r) => r.CFSJCHW_JCBH)).toEqual(['JC240701001', 'JC240701002'])
     expect([page.isNoData, page.isHaveData]).toEqual([false, true])
   })
@@ -105,7 +106,7 @@ describe('the truck receiving list', () => {
     await app.settle()
     expect(page.mDetailFilter).toBe('')
     expect(sent(app, 'getWarehousingTask')[2]).not.toHaveProperty('searchInput')
-    expect(page.shownTrucks).toHaveLength(2)
+    expect(page.shownTrucks).toHaveLength(3)
   })
 
   it('accepting hands the dialog the truck row with an empty serial; the phone button dials or says it is missing', async () => {

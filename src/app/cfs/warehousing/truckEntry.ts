@@ -198,3 +198,154 @@ export function rowMatches(row: EntryLine, filter: string, columns: readonly str
   const f = filter.toUpperCase()
   return f === '' || columns.some((c) => text(row[c]).toUpperCase().includes(f))
 }
+
+// ------------------------------------------------------------ item barcodes
+
+/** Shorter typed or scanned texts are not checked as item barcodes. */
+export const MIN_BARCODE_LENGTH = 6
+export const SPEAK_CODE_OK = '条码正确!'
+export const SPEAK_CODE_REPEATED = '条码重复!'
+export const SPEAK_CODE_WRONG = '条码错误!'
+
+export interface BarcodeRefusal {
+  shown: string
+  spoken: string
+}
+
+/**
+ * Why an item barcode is refused: a line holds it already, or the plans list
+ * item barcodes and none is this one (an empty plan list lets every barcode
+ * pass). Null when it may become a line.
+ */
+export function barcodeRefusal(code: string, lines: readonly EntryLine[], plans: readonly EntryLine[]): BarcodeRefusal | null {
+  if (lines.some((l) => text(l.item) === code)) return { shown: '条码' + code + '已扫码过,请注意核对!', spoken: SPEAK_CODE_REPEATED }
+  if (plans.length > 0 && !plans.some((p) => text(p.ITEM) === code)) return { shown: '条码' + code + '在计划中不存在,请注意核对!', spoken: SPEAK_CODE_WRONG }
+  return null
+}
+
+export function enoughCodesSpoken(count: number): string {
+  return '条码已扫够' + count + '个'
+}
+
+/** What the pop-up's finish does with the count announced and the lines made. */
+export function popFinish(count: number, lines: number): 'none' | 'close' | 'fewer' | 'more' {
+  if (lines === 0) return 'none'
+  if (count === lines) return 'close'
+  return count > lines ? 'fewer' : 'more'
+}
+
+/** The barcodes-per-pallet input as a whole number (0 when it holds none). */
+export function wholeCount(value: unknown): number {
+  const n = Number.parseInt(text(value).trim(), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+// ------------------------------------------------------------ correcting an entered line
+
+export interface ModForm {
+  modBHInput: string
+  modPOInput: string
+  modSKUInput: string
+  modItmeInput: string
+  modOtherInput: string
+  modPodInput: string
+  modKqInput: string
+  modKwInput: string
+  modJSInput: string
+  modMinJSInput: string
+  modCDInput: string
+  modKDInput: string
+  modGDInput: string
+  modZZLInput: string
+  modDTZLInput: string
+  modBZSelect: string
+  modVolumeCalModeSelect: string
+  modBzInput: string
+}
+
+export const PER_PALLET = '托'
+
+/** A column's value for its input: empty and 0 both show an empty input. */
+function shown(v: unknown): string {
+  const t = text(v)
+  return t.trim() === '' || Number(t) === 0 ? '' : t
+}
+
+/** The pop-up's inputs filled from an entered line; the pallet weight shows what the correction saves. */
+export function modFormOf(line: EntryLine): ModForm {
+  return {
+    modBHInput: shown(line.CFSJCMX_BH),
+    modPOInput: shown(line.CFSJCMX_PO),
+    modSKUInput: shown(line.CFSJCMX_HH),
+    modItmeInput: shown(line.CFSJCMX_ITEM),
+    modOtherInput: shown(line.CFSJCMX_ColourPerStyle),
+    modPodInput: shown(line.CFSJCMX_POD),
+    modKqInput: shown(line.CFSJCMX_KQ),
+    modKwInput: shown(line.CFSJCMX_HW),
+    modJSInput: shown(line.CFSJCMX_JS),
+    modMinJSInput: shown(line.CFSJCMX_MinJS),
+    modCDInput: shown(line.CFSJCMX_CD),
+    modKDInput: shown(line.CFSJCMX_KD),
+    modGDInput: shown(line.CFSJCMX_GD),
+    modZZLInput: shown(line.CFSJCMX_JZL),
+    modDTZLInput: shown(line.CFSJCMX_DTWeight),
+    modBZSelect: shown(line.CFSJCMX_BZXX),
+    modVolumeCalModeSelect: text(line.CFSJCMX_VolumeCalMode).includes(PER_PALLET) ? PER_PALLET : PER_PIECE,
+    modBzInput: shown(line.CFSJCMX_BZ),
+  }
+}
+
+const MOD_CHECKS: readonly [keyof ModForm, string][] = [
+  ['modJSInput', '件数为0,不能提交'],
+  ['modCDInput', '长度为0,不能提交'],
+  ['modKDInput', '宽度为0,不能提交'],
+  ['modGDInput', '高度为0,不能提交'],
+]
+
+/** The first refusal of a correction, in the order the clerk is told; null when it may be sent. */
+export function modRefusal(form: ModForm): string | null {
+  for (const [k, message] of MOD_CHECKS) if (blankOrZero(form[k])) return message
+  if (form.modVolumeCalModeSelect.trim() === '') return '体积计算模式为空,不能提交'
+  return null
+}
+
+export interface ModContext {
+  id: string
+  serial: string
+  /** The line's per-piece weight as it was loaded, sent back unchanged. */
+  everyWeight: unknown
+  damage: string
+  deviceNo: string
+  username: string
+}
+
+/** The correction as the server takes it, keys in its order: codes upper-cased, marks and barcodes as typed. */
+export function modParams(form: ModForm, c: ModContext): Record<string, string | number> {
+  const n = (v: string) => (v.trim() === '' ? 0 : v.trim())
+  return {
+    CFSJCMX_ID: c.id,
+    CFSJCMX_JHXH: c.serial,
+    CFSJCMX_ColourPerStyle: form.modOtherInput,
+    CFSJCMX_POD: form.modPodInput,
+    CFSJCMX_HW: form.modKwInput.toUpperCase(),
+    CFSJCMX_KQ: form.modKqInput.toUpperCase(),
+    CFSJCMX_PO: form.modPOInput.toUpperCase(),
+    CFSJCMX_HH: form.modSKUInput.toUpperCase(),
+    CFSJCMX_JS: n(form.modJSInput),
+    CFSJCMX_MinJS: n(form.modMinJSInput),
+    CFSJCMX_CD: n(form.modCDInput),
+    CFSJCMX_KD: n(form.modKDInput),
+    CFSJCMX_GD: n(form.modGDInput),
+    CFSJCMX_JZL: n(form.modZZLInput),
+    CFSJCMX_EveryWeight: text(c.everyWeight).trim() === '' ? 0 : text(c.everyWeight),
+    CFSJCMX_DTWeight: n(form.modDTZLInput),
+    CFSJCMX_BH: form.modBHInput,
+    CFSJCMX_PSQK: c.damage,
+    CFSJCMX_VolumeCalMode: form.modVolumeCalModeSelect,
+    CFSJCMX_DeviceNo1: c.deviceNo,
+    CFSJCMX_BZ: form.modBzInput.toUpperCase(),
+    CFSJCMX_BZXX: form.modBZSelect,
+    CFSJCMX_ITEM: form.modItmeInput,
+    username: c.username,
+  }
+}
