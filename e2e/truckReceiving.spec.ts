@@ -282,7 +282,8 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   await expect(page.locator('.van-toast:visible', { hasText: '修改成功' })).toBeVisible()
   await expect(mod).toBeHidden()
   await expect(entry.locator('[data-row="entered"]').first()).toContainText('PO：PO7301X')
-  const [corrected] = (await control(page, { op: 'tenantReceived', action: 'updateCfsjcmx' })) as { params: Record<string, string> }[]
+  // Other roads correct lines on the same stand-in: this truck's correction is the latest.
+  const corrected = ((await control(page, { op: 'tenantReceived', action: 'updateCfsjcmx' })) as { params: Record<string, string> }[]).at(-1)!
   expect([corrected.params.CFSJCMX_PO, corrected.params.CFSJCMX_DTWeight, corrected.params.CFSJCMX_ITEM]).toEqual(['PO7301X', '15', '6901234500035'])
   await page.screenshot({ path: 'test-results/truck-line-corrected.png', fullPage: true })
   expect(problems).toEqual([])
