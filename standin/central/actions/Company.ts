@@ -6,6 +6,11 @@ function tenantPort(): string {
   return globalThis.process?.env?.VANTORO_TENANT_PORT || '8080'
 }
 
+/** The port of the stand-in site task server (the fleet's `srvport`). */
+function sitePort(): string {
+  return globalThis.process?.env?.VANTORO_SITE_PORT || '8090'
+}
+
 /**
  * The tenant parameter sets as the central service keeps them. The older
  * record writes single quotes for double quotes; the newer one is plain JSON.
@@ -16,9 +21,9 @@ const WAREHOUSE_PARA =
   "'takeGoodsUploadType':'1','packingUploadType':'1','checkOutUploadType':'1'," +
   "'isHavaUpstairs':'0','isNeedPackWorker':'0','isAutoAddForkWorker':'0'}"
 
-const FLEET_PARA = JSON.stringify({
+const fleetPara = () => JSON.stringify({
   dataSource: 'VTC02',
-  srvport: '8090',
+  srvport: sitePort(),
   dftShipowner: 'VTL',
   dftCtnStatus: 'AV',
   uploadType: '0',
@@ -58,7 +63,7 @@ interface DemoCompany {
 /** The demo company of each demo organisation, with the user's log-in code on its server. */
 const COMPANIES: Record<string, DemoCompany> = {
   '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: WAREHOUSE_PARA },
-  '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: FLEET_PARA },
+  '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: fleetPara() },
   '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: WAREHOUSE2_PARA },
 }
 

@@ -54,6 +54,11 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
     { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
   ],
+  // The yard trucks of the station: their moves on the site task server.
+  '6': [
+    { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
+    { moudlename: '提箱任务', moudleaddr: 'cfs/fldop/cfsPickupMain.w', parentname: '集卡' },
+  ],
   // More than ten functions, so a home that asked for one page of ten would lose some.
   '4': [
     { moudlename: '进场检验', moudleaddr: 'cir/inspect/ngbInspectMain.w', parentname: '验修箱' },
