@@ -40,6 +40,7 @@ test('a yard-truck driver finishes an arrive-port task with photos, then photogr
   await expect(list.getByTestId('yard-task')).toHaveCount(3)
   const asked = (await control(page, { op: 'siteReceived', page: 'GetCfsTakeConts.aspx' })) as SiteReceived[]
   expect(asked.at(-1)!.row).toMatchObject({ CIRCONTS_CARNO: '沪AD1234', CIRCONTS_TYPE: '进港' })
+  await page.screenshot({ path: 'test-results/yard-arrive-list.png' })
   await list.getByTestId('yard-task').filter({ hasText: 'DEMU1234561' }).click()
 
   // The wrong check digit is refused, the right number taken, the task finished.
