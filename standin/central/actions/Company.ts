@@ -37,7 +37,7 @@ const fleetPara = () => JSON.stringify({
   isHavaUpstairs: '1',
 })
 
-/** A second warehouse: the older label lists and the QR-picture label layout. */
+/** A second warehouse: the older label lists, the QR-picture label layout and hand-held pallet numbers. */
 const warehouse2Para = () => JSON.stringify({
   dataSource: 'VTC03',
   srvport: sitePort(),
@@ -49,6 +49,7 @@ const warehouse2Para = () => JSON.stringify({
   isneedzxccg: '0',
   bPinrtModel: '2',
   btnPrintVersion: '0',
+  isNeedConfurmNum: '1',
   picname: '0',
   isHavaUpstairs: '0',
 })
