@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
-import { ScrollView } from '@/platform/ui'
+import { ScrollView, ui } from '@/platform/ui'
 import { cell, type TableJson } from '@/platform/data'
 import type { SiteScript } from '../../../../../standin/site'
 import {
@@ -147,6 +147,17 @@ describe('the loading wrapper', () => {
     expect(app.ui.openLoadings.map((l) => [l.options.text, l.options.cancelText])).toEqual([['加载中', '不等了...']])
     await vi.advanceTimersByTimeAsync(500)
     expect(app.ui.openLoadings).toHaveLength(0)
+  })
+
+  it('a toast replaces the layer at once and gives up nothing: the answer still arrives', async () => {
+    const { app, page } = await sender()
+    app.site.state.answerNext('CompleteTask.aspx', { code: '1', message: '任务已锁定' })
+    const done = fetchAjaxData(page, { path: BASE, name: 'CompleteTask.aspx', paramsdata: params() }, vi.fn())
+    expect(app.ui.openLoadings.map((l) => l.options.clearShade)).toEqual([true])
+    ui().toast('另一条消息')
+    expect(app.ui.openLoadings).toHaveLength(0)
+    await done
+    expect(app.ui.toastTexts).toEqual(['另一条消息', '任务已锁定'])
   })
 
   it.each<[string, (app: TestApp) => Promise<void>]>([

@@ -149,5 +149,7 @@ export function fetchAjaxData(page: PageModel, request: SiteFetchParams | null |
       if (body !== undefined && body !== null) onSuccess(body)
     },
     onError,
+    // The popup layer shows one thing at a time: a toast of the answer replaces the layer at once.
+    { clearShade: true, closedByToast: true },
   )
 }

@@ -262,6 +262,7 @@ export class YardPhotoQueue {
       text: UPLOADING_TEXT,
       cancelText: GIVE_UP_TEXT,
       maxMs: UPLOAD_LAYER_MAX_MS,
+      clearShade: true,
       onClose: () => {
         if (!done) handle?.abort()
       },
