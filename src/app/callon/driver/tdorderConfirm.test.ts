@@ -41,11 +41,16 @@ describe('delivery confirmation', () => {
 
   it('records an upload as one attachment of the order; setting the order records nothing; the next visit lists it', async () => {
     const app = createTestApp()
+    // Another order's papers and a photo of another kind are not this order's.
+    marketOf(app.central.state).store.put('tl_attachment', [
+      { fID: 'a1', fMasterID: D.driver, fDetailID: 'MKO-9999', fCategory: 'GBO' },
+      { fID: 'a2', fMasterID: D.driver, fDetailID: D.order, fCategory: 'OTHER' },
+    ])
     const page = await openConfirm(app)
     expect(received(app, 'saveAttachment')).toEqual([])
     expect(page.attachmentData.rows).toEqual([])
     await upload(app, page)
-    const [rec] = marketOf(app.central.state).store.rows('tl_attachment')
+    const [rec] = marketOf(app.central.state).store.rows('tl_attachment').slice(2)
     expect(rec).toMatchObject({ fMasterID: D.driver, fDetailID: D.order, fFileName: 'paper.png', fAddress: '', fPositioning: '{}', fDescription: '', fCategory: 'GBO', fOpFlag: 1, fOperator: '13800000002' })
     expect(JSON.parse(String(rec.fDownloadPath))).toEqual([{ realFileName: 'paper.png', storeFileName: expect.any(String), ownerID: D.driver }])
     expect(String(rec.fPreviewPath)).toMatch(/\/baas\/tqb\/attachment\/preview\?.*operateType=preview/)

@@ -44,6 +44,7 @@ export default class TdOrderConfirm extends PageModel {
     columns: ['fID', 'fMasterID', 'fDetailID', 'fFileName', 'fPreviewPath', 'fDownloadPath', 'fAddress', 'fPositioning', 'fDescription', 'fCategory', { name: 'fOpFlag', type: 'Integer' }, 'fOperator', { name: 'fCTime', type: 'DateTime' }],
     limit: -1,
     onBeforeRefresh: 'attachmentDataBeforeRefresh',
+    owner: this,
   })
   readonly attachment: AttachmentSimple
   readonly showPicture = new PopOver()
