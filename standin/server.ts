@@ -3,6 +3,7 @@ import { createCentralStandin, type CentralStandin } from './central'
 import { createTenantStandins, type TenantStandins } from './tenant'
 import { uploadsState } from './tenant/handlers/uploads'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
+import { marketOf } from './central/routes/market'
 
 export interface Standins {
   central: CentralStandin
@@ -15,8 +16,9 @@ export interface Standins {
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer}
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantReceived {action?} (tenant); uploads; siteAnswerNext {page, answer},
-   * siteFailUploads {statuses}, siteReceived {page?} and siteState (site task server).
+   * tenantReceived {action?} (tenant); uploads; marketRows {table} (the market back end's rows);
+   * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
+   * (site task server).
    */
   control(command: Record<string, unknown>): unknown
 }
@@ -69,6 +71,8 @@ export function createStandins(): Standins {
           return site.state.receivedBy(typeof cmd.page === 'string' && cmd.page ? cmd.page : undefined)
         case 'siteState':
           return { uploads: site.state.uploads, photos: site.state.photos, completed: site.state.completed }
+        case 'marketRows':
+          return marketOf(s).store.rows(String(cmd.table ?? ''))
         default:
           return { ok: false, error: `unknown op ${String(cmd.op)}` }
       }
