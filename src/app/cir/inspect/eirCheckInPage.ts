@@ -631,7 +631,7 @@ export default class EirCheckInPage extends CirCodeListParent {
 
   /** A record column as a picker's or full-text button's field. */
   fieldRef(column: string): { get(): unknown; set(value: string): void } {
-    return { get: () => this.record?.[column], set: (v: string) => this.record && this.wtCtnData.setValue(column, v) }
+    return { get: () => this.record?.[column], set: (v: string) => (column === 'CIRCONTS_Shipowner' ? this.setShipowner(v) : this.record && this.wtCtnData.setValue(column, v)) }
   }
 
   btnSizeTypeClick(label: string): void {
@@ -797,7 +797,7 @@ export default class EirCheckInPage extends CirCodeListParent {
   async confirmMgOK(): Promise<void> {
     const row = this.record
     if (!row) return
-    if (!this.deviceYard()) {
+    if (!this.yardNo) {
       err(MSG_NO_YARD, 1000, 'bottom')
       return
     }

@@ -523,6 +523,19 @@ describe('EIR-scan gate check-in', () => {
     })
   })
 
+  it('a picker button asks for the code\'s value and writes the answer into its row, a shipowner in capitals', async () => {
+    const { app, page } = await openPage()
+    await scan(app, page)
+    await page.btnInfoF3Click({ qwaction: 'Shipowner', input: page.fieldRef('CIRCONTS_Shipowner') })
+    expect(app.stackPaths).not.toContain('cir/common/searchSysCode')
+    void page.btnInfoF3Click({ qwselecturl: 'cir/common/searchSysCode', qwaction: 'Shipowner', input: page.fieldRef('CIRCONTS_Shipowner') })
+    await app.settle()
+    const picker = app.shell.top!.model
+    expect(picker.params).toEqual({ wtAction: 'Shipowner', data: { pKey: '', pValue: true } })
+    picker.sendToOwner('oocl')
+    expect(page.record?.CIRCONTS_Shipowner).toBe('OOCL')
+  })
+
   describe('damage and photos', () => {
     it.each([
       ['a sound container opens the photo page', 'AV', 'cir/common/takeImgs'],

@@ -65,6 +65,18 @@ describe('simple EIR-scan check-in', () => {
     else expect(page.record?.CIRCONTS_OpFlag).toBe(1)
   })
 
+  it('the lookup sent again after the yard question leaves the group title as it is', async () => {
+    const { app, page } = await openPage()
+    const otherYard = () => HttpResponse.json({ result: JSON.stringify({ head: { code: '0' }, body: { ...DEMO_EIR, YardName: 'Y02' } }) })
+    app.tenant.answerNext('getEirInfo', otherYard())
+    app.tenant.answerNext('getEirInfo', otherYard())
+    await scan(app, page)
+    app.ui.topDialog!.press('确认')
+    await app.settle()
+    expect(page.record?.CIRCONTS_No).toBe(EIR_DEMO_CTN)
+    expect(page.infoTitle).toBe('集装箱信息')
+  })
+
   it('an EIR answer that is not JSON text says so and changes nothing', async () => {
     const { app, page } = await openPage()
     app.tenant.answerNext('getEirInfo', HttpResponse.json({ result: '<html>' }))
@@ -156,6 +168,30 @@ describe('simple EIR-scan check-in', () => {
       expect(sent(app, 'queryPlan')).toHaveLength(1)
       expect(records(app)).toHaveLength(1)
       expect(records(app)[0].CIRCONTS_OpFlag).toBe(1)
+    })
+
+    it('a paper-order answer that is not JSON text says so', async () => {
+      const { app, page } = await openPage()
+      page.chooseBizType('I')
+      page.checkbox2Change(true)
+      app.tenant.answerNext('queryPlan', HttpResponse.json({ result: 'oops' }))
+      await page.inputInfoF101R1C2Keyup(EIR_DEMO_CTN)
+      await app.settle()
+      expect(app.ui.lastToast).toBe('解析queryPlan返回的JSON错误！')
+    })
+
+    it('a paper order of another yard asks; "确认" goes on with the same answer, sending nothing again', async () => {
+      const { app, page } = await openPage()
+      page.chooseBizType('I')
+      page.checkbox2Change(true)
+      app.tenant.answerNext('queryPlan', HttpResponse.json({ result: JSON.stringify({ head: { code: '0' }, body: { ...DEMO_EIR, YardName: 'Y02' } }) }))
+      await page.inputInfoF101R1C2Keyup(EIR_DEMO_CTN)
+      await app.settle()
+      app.ui.topDialog!.press('确认')
+      await app.settle()
+      expect(sent(app, 'queryPlan')).toHaveLength(1)
+      expect(page.record?.CIRCONTS_PlateNo).toBe('沪A88888')
+      expect(page.infoTitle).toBe('集装箱信息（回空）')
     })
 
     it('an answer overtaken by the lookup of a later number is dropped', async () => {

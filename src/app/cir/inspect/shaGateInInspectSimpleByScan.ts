@@ -36,6 +36,7 @@ export default class ShaGateInInspectSimpleByScan extends EirCheckInPage {
   /** After a gate-in the fee title shows the red zero until the lines change. */
   feeTitleZero = false
   /** The number whose paper-order lookup was sent last, and the lookups sent. */
+  private titleFromAnswer = true
   private planSent = ''
   private planSeq = 0
 
@@ -62,9 +63,19 @@ export default class ShaGateInInspectSimpleByScan extends EirCheckInPage {
     else ui().toast(outcome.message)
   }
 
+  /** The lookup sent again after the yard question leaves the group title as it is. */
+  override async actionScanGetEir(text: string): Promise<void> {
+    this.titleFromAnswer = false
+    try {
+      await super.actionScanGetEir(text)
+    } finally {
+      this.titleFromAnswer = true
+    }
+  }
+
   protected override takeEir(eir: EirRecord): Promise<void> {
     const reason = eirField(eir, 'InOutReason')
-    if (reason) this.infoTitle = `${INFO_TITLE}（${reason}）`
+    if (reason && this.titleFromAnswer) this.infoTitle = `${INFO_TITLE}（${reason}）`
     return super.takeEir(eir)
   }
 
