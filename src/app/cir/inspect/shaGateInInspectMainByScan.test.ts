@@ -506,6 +506,21 @@ describe('EIR-scan gate check-in', () => {
   })
 
   describe('pass-through', () => {
+    it.each([
+      ['a refusal: its message', HttpResponse.json({ result: JSON.stringify({ head: { code: '1', message: '车辆黑名单' } }) }), '车辆黑名单', false],
+      ['no head: the server fault, the gate-in stays open', HttpResponse.json({ result: '{}' }), '服务器异常，请稍候再试！', true],
+      ['a failed request closes the gate-in', new HttpResponse(null, { status: 502 }), '', false],
+    ])('%s', async (_, answer, hint, open) => {
+      const { app, page } = await openPage()
+      page.chooseBizType('K')
+      page.plate = '沪B1'
+      app.tenant.answerNext('invokeGateIn', answer)
+      await page.btnSaveClick()
+      await app.settle()
+      if (hint) expect(app.ui.lastToast).toBe(hint)
+      expect(page.saveBtnValid).toBe(open)
+    })
+
     it('type "K" opens the gate-in; an empty plate sends nothing, a plate the pass-through form only', async () => {
       const { app, page } = await openPage({ btnInspectAction: '4' })
       page.chooseBizType('K')
@@ -534,6 +549,17 @@ describe('EIR-scan gate check-in', () => {
     expect(picker.params).toEqual({ wtAction: 'Shipowner', data: { pKey: '', pValue: true } })
     picker.sendToOwner('oocl')
     expect(page.record?.CIRCONTS_Shipowner).toBe('OOCL')
+  })
+
+  it.each([
+    ['the first remark', '', '箱体脏'],
+    ['after the earlier remark', '司机说明', '司机说明,箱体脏'],
+  ])('the ready-made remark: %s', async (_, before, remark) => {
+    const { app, page } = await openPage()
+    await scan(app, page)
+    page.wtCtnData.setValue('CIRCONTS_Remark', before)
+    page.bzSelectChange('箱体脏')
+    expect(page.record?.CIRCONTS_Remark).toBe(remark)
   })
 
   describe('damage and photos', () => {
