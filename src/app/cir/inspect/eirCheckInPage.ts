@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/data'
-import { ui, type LoadingHandle } from '@/platform/ui'
+import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
@@ -140,7 +140,6 @@ export default class EirCheckInPage extends CirCodeListParent {
   infoTitle = INFO_TITLE
   /** Which input the markup should focus, counted so a repeat focuses again; `select` selects its text. */
   focus = { id: '', n: 0, select: false }
-  private layer: LoadingHandle | null = null
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -316,13 +315,13 @@ export default class EirCheckInPage extends CirCodeListParent {
     this.money = ''
   }
 
+  /** The overlay over the page while a call runs; each call closes its own. */
   private async blocking<T>(work: () => Promise<T>): Promise<T> {
-    this.layer = ui().showLoading({})
+    const layer = ui().showLoading({})
     try {
       return await work()
     } finally {
-      this.layer.close()
-      this.layer = null
+      layer.close()
     }
   }
 
