@@ -194,6 +194,15 @@ describe('sha gate-in inspection page', () => {
       expect(sent(app, 'saveCIRCONTS')).toHaveLength(saves)
     })
 
+    it('a second tap while the confirm is being saved sends nothing', async () => {
+      const { app, page } = await openPage()
+      await search(app, page, SHA_DEMO_CTN)
+      await Promise.all([page.btnSaveClick(), page.btnSaveClick(), page.btnFinishClick()])
+      await app.settle()
+      expect(sent(app, 'saveCIRCONTS')).toHaveLength(1)
+      expect(stored(app, SHA_DEMO_CTN)).toHaveLength(1)
+    })
+
     it('a confirm whose save failed stays unconfirmed; the next confirm saves', async () => {
       const { app, page } = await openPage()
       await search(app, page, SHA_DEMO_CTN)

@@ -282,6 +282,18 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
     return false
   }
 
+  /** A save under way: a further tap on damage, confirm or finish does nothing meanwhile. */
+  private saving = false
+
+  private async save(): Promise<boolean> {
+    this.saving = true
+    try {
+      return await this.wtCtnData.saveData()
+    } finally {
+      this.saving = false
+    }
+  }
+
   private emptyForNext(): void {
     this.wtCtnData.clear()
     this.searchText = ''
@@ -289,6 +301,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
   }
 
   async btnCmd2Click(): Promise<void> {
+    if (this.saving) return
     const row = this.record
     if (!row) return
     const rowData = JSON.stringify(this.wtCtnData.toPlain([row])[0])
@@ -303,7 +316,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
       return
     }
     if (!this.storable(row)) return
-    if (!(await this.wtCtnData.saveData())) {
+    if (!(await this.save())) {
       err(MSG_SERVER, 1000, 'middle')
       return
     }
@@ -312,6 +325,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
   }
 
   async btnSaveClick(): Promise<void> {
+    if (this.saving) return
     const row = this.record
     if (!row) return
     if (this.confirmedID && this.confirmedID === cell(row.CIRCONTS_guid)) {
@@ -321,7 +335,7 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
     if (!this.storable(row)) return
     this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
     this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
-    if (!(await this.wtCtnData.saveData())) {
+    if (!(await this.save())) {
       err(MSG_SERVER, 1000, 'middle')
       return
     }
@@ -331,13 +345,14 @@ export default class ShaGateInInspectMain extends CirCodeListParent {
 
   /** Finish a changed record and close; a record gated in already keeps its gate-in time. */
   async btnFinishClick(): Promise<void> {
+    if (this.saving) return
     const row = this.record
     if (!row || this.wtCtnData.getRowState(row) === 'none') return
     if (!this.storable(row)) return
     const gatedIn = cell(row.CIRCONTS_OpFlag) === '1' && cell(row.CIRCONTS_GateInTime) !== ''
     this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
     if (!gatedIn) this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
-    if (!(await this.wtCtnData.saveData())) {
+    if (!(await this.save())) {
       err(MSG_SERVER, 1000, 'middle')
       return
     }
