@@ -136,19 +136,18 @@ export default class FinalDismantleTask extends ConfirmDismantleTask {
   /**
    * Text arriving in the armed input is one whole code: a reader that puts
    * the code in at once gives one lookup. The input shows it for a moment
-   * and is emptied before the lookup.
+   * and is emptied for the next code.
    */
   override scanItemInput(row: DataRow, typed: string): void {
     if (row !== this.scanLine) return
-    this.scanLineText = typed ?? ''
-    if (this.scanLineText === '') return
-    const code = this.scanLineText
+    const code = typed ?? ''
+    this.scanLineText = code
+    if (code === '') return
+    this.takeLine(row)
+    this.scannedText = code
+    void this.actionScanGetJs()
     later(0, () => {
-      if (this.scanLine !== row) return
-      this.scanLineText = ''
-      this.takeLine(row)
-      this.scannedText = code
-      void this.actionScanGetJs()
+      if (this.scanLineText === code) this.scanLineText = ''
     })
   }
 }
