@@ -211,6 +211,7 @@ export default class PalletWorkPage extends BackParent {
   deleteLabel = DELETE_LABEL
   private finishing = false
   private finished = false
+  private unloaded = false
   private readonly timers = new Set<TimerId>()
   private readonly palletTap = new DoubleTap()
   private readonly cellTap = new DoubleTap()
@@ -277,8 +278,8 @@ export default class PalletWorkPage extends BackParent {
     if (!blank(order.Pg_WorkNo)) this.title = text(order.Pg_WorkNo)
     focusInput(INPUT_IDS.pallet)
     void this.BZLXdataBeforeRefresh()
-    void this.photos.open().then(() => this.photos.stored?.load())
-    void this.taskDataBeforeRefresh().then(() => this.after(LATER_MS, () => void this.loadPlanLists()))
+    void this.photos.open().then(() => (this.unloaded ? undefined : this.photos.stored?.load()))
+    void this.taskDataBeforeRefresh().then(() => (this.unloaded ? undefined : this.after(LATER_MS, () => void this.loadPlanLists())))
   }
 
   /** Every activation brings the entry-plan row up to date. */
@@ -287,6 +288,7 @@ export default class PalletWorkPage extends BackParent {
   }
 
   modelUnLoad(): void {
+    this.unloaded = true
     for (const t of this.timers) cancel(t)
     this.timers.clear()
     this.photos.close()
