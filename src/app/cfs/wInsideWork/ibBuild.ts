@@ -365,7 +365,8 @@ export default class PalletWorkPage extends BackParent {
     if (!acts) return
     this.ckMxData.clear()
     this.orderPop.show()
-    focusInput(INPUT_IDS.source)
+    // The source field stands in the pop-over, drawn once the page has rendered it.
+    this.after(0, () => focusInput(INPUT_IDS.source))
   }
 
   /** Two quick taps empty the new pallet's field. */
