@@ -7,7 +7,8 @@ const CLAIM_LIST = 'cfs/inStoreOperationFinal/taskList'
 const CLAIM_WORK = 'cfs/inStoreOperationFinal/confirmDismantleTask'
 const PALLET_LIST = 'cfs/wInsideWork/taskList'
 const PALLET_WORK = 'cfs/wInsideWork/ibBuild'
-const STOCK_PALLET = 'P240605001'
+// The sorting order's goods stand on a pallet of their own.
+const STOCK_PALLET = 'P240610004'
 // A 1 × 1 PNG as the camera's picture.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==', 'base64')
 

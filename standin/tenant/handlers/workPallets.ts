@@ -26,6 +26,7 @@ export const DISMANTLE_PP_GUID = 'PP240610003'
 export const PALLETISING_PP_GUID = 'PP240610002'
 export const SORTING_ORDER_ID = 'KN240610004'
 export const SORTING_PP_GUID = 'PP240610004'
+export const SORTING_STOCK_PALLET = 'P240610004'
 
 /** Pallet-level demo orders, their entry plans and source pallets. */
 export const PALLETISE_N_ORDER_ID = 'KNN240612001'
@@ -121,6 +122,13 @@ export function handlers(state: TenantState): RequestHandler[] {
   // The first generation's dismantling and palletising demo orders, and the sorting order to claim, get cargo to pick.
   const preallocate = (id: string, guid: string) => {
     if (!w.preallocated.has(id)) w.preallocated.set(id, [{ PP_GUID: guid, PP_JCBH: 'JC240605001', PP_LOADTYPE: '1', PP_JS: 10, loadJs: 0, HM: '纸箱' }])
+  }
+  // The sorting order's goods stand on a pallet of their own, so its picks leave the other demo orders' stock alone.
+  if (!w.stock.has(SORTING_STOCK_PALLET)) {
+    w.stock.set(SORTING_STOCK_PALLET, [
+      { CFSJCMX_ID: 'MX240610041', CFSJCMX_JHXH: 240610004, CFSJCMX_BH: SORTING_STOCK_PALLET, CFSJCMX_HW: 'C-01', CFSJCMX_JS: 6, CFSJCMX_KCJS: 6, CFSJCMX_KPJS: 6, CFSJCMX_CD: 60, CFSJCMX_KD: 40, CFSJCMX_GD: 30, CFSJCMX_JZL: 60, CFSJCMX_BZXX: '纸箱' },
+      { CFSJCMX_ID: 'MX240610042', CFSJCMX_JHXH: 240610004, CFSJCMX_BH: SORTING_STOCK_PALLET, CFSJCMX_HW: 'C-01', CFSJCMX_JS: 4, CFSJCMX_KCJS: 4, CFSJCMX_KPJS: 4, CFSJCMX_CD: 50, CFSJCMX_KD: 40, CFSJCMX_GD: 30, CFSJCMX_JZL: 32, CFSJCMX_BZXX: '纸箱' },
+    ])
   }
   preallocate('KN240610003', DISMANTLE_PP_GUID)
   preallocate('KN240610002', PALLETISING_PP_GUID)
