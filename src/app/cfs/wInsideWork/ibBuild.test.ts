@@ -155,6 +155,18 @@ describe('pallet-level work: source pallets', () => {
     await wait(LATER_MS + 50)
     expect(page.piecesLocked).toBe(true)
   })
+  it('a PO is picked from the entry\'s POs into the row it was picked for; an answer without its action is ignored', async () => {
+    const { app, page } = await openWork()
+    await readyToSave(app, page)
+    page.btnAddContClick()
+    const second = page.sizeData.rows[1]
+    page.poBtnClick(second)
+    await app.settle()
+    expect(page.remarkWD.hosted?.model.params).toMatchObject({ data: { wtAction: 'poList', wParams: 'JC240612001' } })
+    page.remarkWDReceived({ data: { value: 'PO-X' } } as never)
+    page.remarkWDReceived({ data: { value: 'PO-B', action: 'poList' } } as never)
+    expect(page.sizeData.rows.map((r) => r.po)).toEqual(['po-1', 'PO-B'])
+  })
 })
 
 describe('pallet-level work: save', () => {

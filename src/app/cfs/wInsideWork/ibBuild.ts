@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, Tabs, ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
@@ -9,7 +9,7 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DoubleTap, bhInputClick } from '@/app/qwCommon/doubleTap'
 import { keptScan, PALLET_LENGTH } from '@/app/qwCommon/doubleScan'
-import { DAMAGE_ITEMS, groupPSQK, splitPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { DAMAGE_ITEMS, PICKER_PAGE, groupPSQK, splitPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
@@ -239,7 +239,13 @@ export default class PalletWorkPage extends BackParent {
     })
   }
 
+  /** The pick-list dialog of the PO lists of the order's entry. */
+  remarkWD!: WindowDialog
+  /** The size row whose PO is being picked. */
+  private poRow: DataRow | null = null
+
   modelModelConstruct(): void {
+    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
     this.parentmodelModelConstruct(askBeforeLeaving())
   }
 
@@ -553,6 +559,20 @@ export default class PalletWorkPage extends BackParent {
 
   POInputBlur(row: DataRow): void {
     row.po = text(row.po).replace(/\s+/g, '')
+  }
+
+  /** Pick a size row's PO from the POs of the order's entry. */
+  poBtnClick(row: DataRow): void {
+    this.poRow = row
+    void this.remarkWD.open({ data: { wtAction: 'poList', wParams: text(this.plan?.CFSJCHW_JCBH) } })
+  }
+
+  /** The picked PO goes into the row it was picked for; an answer without value and action is ignored. */
+  remarkWDReceived(event: ReceiveEvent): void {
+    const raw = event?.data as { data?: unknown; value?: unknown; action?: unknown } | null | undefined
+    const answer = (raw && typeof raw.data === 'object' && raw.data ? raw.data : raw) as { value?: unknown; action?: unknown } | null | undefined
+    if (!answer || blank(answer.value) || blank(answer.action)) return
+    if (answer.action === 'poList' && this.poRow && this.sizeData.indexOf(this.poRow) >= 0) this.poRow.po = text(answer.value)
   }
 
   /** A camera scan into a size row's column. */
