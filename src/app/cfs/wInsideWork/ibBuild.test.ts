@@ -4,6 +4,7 @@ import { device } from '@/platform/device/device'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { sqlite } from '@/platform/device/sqlite'
+import { localStorageStore } from '@/platform/device/storage'
 import { CAMERA_UPLOAD_DELAY_MS } from '@/app/cfs/common/warehousePhotos'
 import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
@@ -14,6 +15,7 @@ import PalletWorkPage, {
   MSG_NO_SOURCES,
   MSG_SAVED,
   isCountChanging,
+  leftRowKey,
 } from './ibBuild'
 
 const PAGE = 'cfs/wInsideWork/ibBuild'
@@ -298,6 +300,15 @@ describe('pallet-level work: after-work lines, photos and finish', () => {
     expect(uploadsState(app.tenant.state).received[0].fields).toMatchObject({ BizType: '1', FlowID: PALLETISE_N_ORDER_ID, CtnID: page.fCtnID, EstCode: '' })
     page.close()
     vi.useRealTimers()
+  })
+
+  it('leaving by the title bar keeps the last size row, without pallet and pieces, under a key of this page', async () => {
+    const { app, page } = await openWork()
+    await readyToSave(app, page)
+    page.messageDialgOK()
+    await app.settle()
+    expect(JSON.parse(String(localStorageStore().getItem(leftRowKey(PALLETISE_N_ORDER_ID))))).toMatchObject({ bh: '', number: '', length: '120', po: 'po-1' })
+    expect(localStorageStore().getItem(PALLETISE_N_ORDER_ID)).toBeNull()
   })
 
   it('the finish goes back to the list, which hears of it, only after the server finished the order', async () => {
