@@ -124,7 +124,7 @@ describe('saving a line', () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, rule)
     expect(await page.btnSaveClick()).toBe(false)
     expect(app.ui.lastToast).toBe(photoCountHint(1))
-    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_ID: 'P1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstID: page.estID }])
+    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_ID: 'P1', XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: 'DBR01' }])
     expect(await page.btnSaveClick()).toBe(true)
     await app.settle()
     expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
