@@ -5,7 +5,9 @@ import { tablesOf, type Row } from './tables'
 /**
  * Damage estimates on the tenant: the repair codes of a location (`XXDMLOC`,
  * the codes joined with the location-component map, selected by the
- * variables `Category`, `Location1` and `Location2`), the code classes
+ * variables `Category`, `Location1` and `Location2`, and by `Shipowner`
+ * where the older picker sends it), the single-client edition's codes
+ * `XXGJDM` on "/baas/cir/tsnqv" (the same variables), the code classes
  * (`XXDMFL`, with the position variables `Position1`, `Position2`), and the
  * fee calculation `gateFeeCalc` and plan query `gateQueryPlan` of
  * "/baas/cir/tsnqv", which answer a module answer as JSON text in `result`
@@ -46,6 +48,12 @@ export const FIXTURE_LOCATION_CODES: Row[] = [
   join('LC-M1', 'M', 'C', 'CMP', '内部', { XXDM_DM: 'CMP02', XXDM_BJDM: 'CMP', XXDM_BJ: '压缩机', XXDM_NBDM: 'CMPAB', XXDM_XLFF: '维修', XXDM_ZWMS: '冷机压缩机维修', XXDM_CGS: '' }),
 ]
 
+/** The single-client edition's repair codes of the same door-end place. */
+export const FIXTURE_TSNQV_CODES: Row[] = [
+  join('LC-D1', 'D', 'B', 'DBR', '船公司', { XXGJDM_GJDM: 'QDB01', XXGJDM_ZWMS: '底横梁校正', XXDM_CGS: 'COSU' }),
+  join('LC-D1', 'D', 'B', 'DBR', '内部', { XXGJDM_GJDM: 'QDB91', XXGJDM_ZWMS: '底横梁校正', XXDM_CGS: '' }),
+]
+
 export const FIXTURE_CODE_CLASSES: Row[] = [
   { XXDM_CGS: 'WLDH', XXDM_DM: 'DBR01', XXDM_TSSZ: '', XXDMFL_WZ: 'D,RB', XXDMfl_SFYJ: '数量', XXDMFL_CD: '', XXDMFL_KD: '', XXDMFL_QSJS: 1, XXDMFL_ZDJS: 5 },
   { XXDM_CGS: 'WLDH', XXDM_DM: 'PAN01', XXDM_TSSZ: '按长宽计算', XXDMFL_WZ: 'LB,RB', XXDMfl_SFYJ: '面积', XXDMFL_CD: 10, XXDMFL_KD: 10, XXDMFL_QSJS: 1, XXDMFL_ZDJS: 500 },
@@ -74,6 +82,11 @@ export function handlers(state: TenantState): RequestHandler[] {
   store.variable('XXDMLOC', 'Category', (row, v) => text(row.XXDM_Category) === text(v))
   store.variable('XXDMLOC', 'Location1', (row, v) => text(row.CirLocComp_Location1) === text(v))
   store.variable('XXDMLOC', 'Location2', (row, v) => text(row.CirLocComp_Location2) === text(v))
+  store.variable('XXDMLOC', 'Shipowner', (row, v) => text(row.XXDM_CGS) === text(v))
+  store.put('XXGJDM', FIXTURE_TSNQV_CODES)
+  store.variable('XXGJDM', 'Category', (row, v) => text(row.XXDM_Category) === text(v))
+  store.variable('XXGJDM', 'Location1', (row, v) => text(row.CirLocComp_Location1) === text(v))
+  store.variable('XXGJDM', 'Location2', (row, v) => text(row.CirLocComp_Location2) === text(v))
   store.variable('XXDMFL', 'Position1', () => true)
   store.variable('XXDMFL', 'Position2', () => true)
   const positioned = (body: Row) => {
@@ -110,6 +123,11 @@ export function handlers(state: TenantState): RequestHandler[] {
       const body = (await request.json()) as Row
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryXXDMFL', params: body, query: {} })
       return HttpResponse.json(positioned(body))
+    }),
+    http.post('*/baas/cir/tsnqv/queryXXGJDM', async ({ request }) => {
+      const body = (await request.json()) as Row
+      state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryXXGJDM', params: body, query: {} })
+      return HttpResponse.json(store.query(body))
     }),
     siteCall('gateFeeCalc'),
     siteCall('gateQueryPlan'),
