@@ -18,12 +18,14 @@ import { tablesOf, type Row } from './tables'
 export const DEMO_RH_RECORD: Row = {
   CIRCONTS_guid: 'CIR-RH-1',
   CIRCONTS_FlowID: 'FLOW-RH-1',
-  CIRCONTS_No: 'RHCU1234565',
+  CIRCONTS_No: 'RHCU1234569',
   CIRCONTS_Status: 'DM',
   CIRCONTS_Size: '40',
   CIRCONTS_Type: 'RH',
   CIRCONTS_Shipowner: 'COSU',
   CIRCONTS_InboundBizType: '回空',
+  CIRCONTS_SyncStatus: 0,
+  CIRCONTS_OpFlag: 0,
 }
 
 const join = (guid: string, l1: string, l2: string, component: string, category: string, code: Row): Row => ({

@@ -50,8 +50,8 @@ describe('estimate line page', () => {
     const row = page.wtEstsData.toPlain()[0]
     expect(row).toMatchObject({ ...expected, CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_operator: '验箱员', CirEstimations_SyncStatus: 0, CirEstimations_Remark: '' })
     expect(String(row.CirEstimations_guid)).not.toBe('')
-    expect(page.title).toBe('RHCU1234565')
-    expect(app.shell.values.get('wtCurrentCtnNo')).toBe('RHCU1234565')
+    expect(page.title).toBe('RHCU1234569')
+    expect(app.shell.values.get('wtCurrentCtnNo')).toBe('RHCU1234569')
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
   })
 

@@ -61,7 +61,7 @@ describe('estimate line photos', () => {
     const rows = await queue()
     expect(rows).toHaveLength(4)
     expect(rows[0]).toMatchObject({
-      fFlowID: 'FLOW-RH-1', fCtnID: 'CIR-RH-1', fCtnNo: 'RHCU1234565', fEstID: page.estID, fEstCode: 'DBR01', fRemoteUrl: UPLOAD,
+      fFlowID: 'FLOW-RH-1', fCtnID: 'CIR-RH-1', fCtnNo: 'RHCU1234569', fEstID: page.estID, fEstCode: 'DBR01', fRemoteUrl: UPLOAD,
       fStatus: 0, fSource: 0, fBizType: '破损', fCtnPart: '箱体', fUdCount: null, fPmtValue: null,
     })
     expect(rows.slice(1).map((r) => r.fSource)).toEqual([1, 1, 1])
@@ -82,7 +82,7 @@ describe('estimate line photos', () => {
     const sent = fakeTransfer().uploads
     expect(sent).toHaveLength(1)
     expect(sent[0].url).toBe(UPLOAD)
-    expect(sent[0].options.params).toEqual({ FlowID: flowID, CtnNo: 'RHCU1234565', EstID: page.estID, EstCode: 'DBR01', LoginName: '验箱员', BizType: '破损', CtnPart: '箱体', ImgID: sent[0].options.fileName!.replace('.jpg', '') })
+    expect(sent[0].options.params).toEqual({ FlowID: flowID, CtnNo: 'RHCU1234569', EstID: page.estID, EstCode: 'DBR01', LoginName: '验箱员', BizType: '破损', CtnPart: '箱体', ImgID: sent[0].options.fileName!.replace('.jpg', '') })
     await tick(app, 3)
     expect(fakeTransfer().uploads).toHaveLength(2)
     expect((await queue()).map((r) => r.fStatus)).toEqual([1, 1])
