@@ -69,6 +69,14 @@ describe('estimate line photos', () => {
     expect(thumbs(page)).toEqual([...rows].reverse().map((r) => r.fID))
   })
 
+  it('the upload button on a line without waiting photos runs one tick, sends nothing and stops', async () => {
+    const { app, page } = await openLine()
+    page.btnUploadClick()
+    await tick(app)
+    expect(fakeTransfer().uploads).toHaveLength(0)
+    expect(page.photos.qwEstDetailTimer.running).toBe(false)
+  })
+
   it.each([
     ['tsn', 'FLOW-RH-1'],
     ['ngb', 'CIR-RH-1'],

@@ -42,6 +42,30 @@ export const LINE_PHOTO_PICTURE_PATH = '/baas/cir/pai/getImg'
 export const LINE_PHOTO_ALBUM_MAX = 15
 /** One photo per tick. */
 export const LINE_PHOTO_TICK_MS = 1000
+
+/** What differs between the pages that photograph one line. */
+export interface LinePhotoSettings {
+  /** The upload path on the tenant server. */
+  uploadPath: string
+  /** The picture path of a server photo (its id goes as `ImgGuid`). */
+  picturePath: string
+  /** The upload kind of the queue rows: the form they go out with, also from the background upload. */
+  uploadKind: string
+  albumMax: number
+  tickMs: number
+  /** Rows per read of the waiting photos; -1 for all. */
+  pageSize: number
+}
+
+/** The estimate line page's photos. */
+export const EST_DETAIL_PHOTOS: LinePhotoSettings = Object.freeze({
+  uploadPath: LINE_PHOTO_UPLOAD_PATH,
+  picturePath: LINE_PHOTO_PICTURE_PATH,
+  uploadKind: EST_LINE_PHOTO_KIND,
+  albumMax: LINE_PHOTO_ALBUM_MAX,
+  tickMs: LINE_PHOTO_TICK_MS,
+  pageSize: -1,
+})
 /** The server list of the "ngb" site: record id or flow id, and the line's code, with no other condition. */
 export const NGB_PHOTO_QUERY = 'queryXXGJPICNgb'
 export const PHOTO_QUERY = 'queryXXGJPIC'
@@ -144,7 +168,7 @@ type Settled = 'sent' | 'gone' | 'waiting' | 'unstored'
 export class LinePhotos implements PhotoPage {
   readonly localImgData: DataSet
   readonly divUploadImages = new PhotoStrip('newestFirst')
-  readonly qwEstDetailTimer = new PhotoUploadTimer(LINE_PHOTO_TICK_MS, () => void this.qwEstDetailTimerTimer())
+  readonly qwEstDetailTimer: PhotoUploadTimer
   /** The line's photos on the server. */
   readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: PHOTO_QUERY, idColumn: 'XXGJPIC_ID', limit: -1 })
   /** One server photo, to file it under the line. */
@@ -152,7 +176,7 @@ export class LinePhotos implements PhotoPage {
   /** The photo size, fixed when the page is built. */
   readonly size: PictureSize = storedPhotoSize()
   /** The upload address written into the queue rows, fixed when the page is built. */
-  readonly uploadAddress: string | undefined = tenantUrl(LINE_PHOTO_UPLOAD_PATH)
+  readonly uploadAddress: string | undefined
   keys: LinePhotoKeys | null = null
   /** The uploaded-photo group's collapsed flag. */
   doneCollapsed = true
@@ -163,8 +187,13 @@ export class LinePhotos implements PhotoPage {
   private ticking = false
   private unloaded = false
 
-  constructor(private readonly owner: LinePhotoOwner) {
-    this.localImgData = createPhotoData({ where: () => this.selection() })
+  constructor(
+    private readonly owner: LinePhotoOwner,
+    readonly settings: LinePhotoSettings = EST_DETAIL_PHOTOS,
+  ) {
+    this.localImgData = createPhotoData({ where: () => this.selection(), limit: settings.pageSize })
+    this.qwEstDetailTimer = new PhotoUploadTimer(settings.tickMs, () => void this.qwEstDetailTimerTimer())
+    this.uploadAddress = tenantUrl(settings.uploadPath)
   }
 
   get $shell(): LinePhotoOwner['$shell'] {
@@ -217,7 +246,7 @@ export class LinePhotos implements PhotoPage {
   private captureParams(): CaptureParams | undefined {
     const k = this.keys
     if (!k) return undefined
-    const url = this.uploadAddress ?? tenantUrl(LINE_PHOTO_UPLOAD_PATH)
+    const url = this.uploadAddress ?? tenantUrl(this.settings.uploadPath)
     // A row without an address could never be sent by anyone.
     if (!url) {
       ui().toast(MSG_NO_UPLOAD_ADDRESS)
@@ -233,10 +262,10 @@ export class LinePhotos implements PhotoPage {
       serverUrl: url,
       bizType: k.bizType,
       ctnPart: k.ctnPart,
-      uploadKind: EST_LINE_PHOTO_KIND,
+      uploadKind: this.settings.uploadKind,
       user: cell(this.$shell.values.get('tlUserName')),
       cameraSize: this.size,
-      albumSize: { ...this.size, max: LINE_PHOTO_ALBUM_MAX },
+      albumSize: { ...this.size, max: this.settings.albumMax },
     }
   }
 
@@ -335,7 +364,7 @@ export class LinePhotos implements PhotoPage {
 
   /** The photo's form by its kind, to the tenant's photo service at the address of the moment. */
   private transfer(row: PhotoRow): Promise<UploadOutcome> {
-    const address = tenantUrl(LINE_PHOTO_UPLOAD_PATH)
+    const address = tenantUrl(this.settings.uploadPath)
     try {
       const handle = sendQueuedPhoto({ ...toRaw(row), fRemoteUrl: address ?? row.fRemoteUrl }, this.$shell.values)
       if (handle) return handle.promise
@@ -382,7 +411,7 @@ export class LinePhotos implements PhotoPage {
   }
 
   getImgUrl(row: DataRow): string {
-    return tenantUrl(`${LINE_PHOTO_PICTURE_PATH}?ImgGuid=${encodeURIComponent(cell(row.XXGJPIC_ID))}`) ?? ''
+    return tenantUrl(`${this.settings.picturePath}?ImgGuid=${encodeURIComponent(cell(row.XXGJPIC_ID))}`) ?? ''
   }
 
   /** A server photo tapped: filed under the line's repair code. Failures are let go. */
