@@ -451,6 +451,10 @@ export default class EstDetail extends CirParentBase {
     this.photos.btnUploadClick()
   }
 
+  immdUploadImage(id: string): Promise<void> {
+    return this.photos.immdUploadImage(id)
+  }
+
   deleteImg(id: string): Promise<void> {
     return this.photos.deleteImg(id)
   }

@@ -185,6 +185,8 @@ export class LinePhotos implements PhotoPage {
   /** The photo whose transfer is under way. */
   sending: string | null = null
   private ticking = false
+  /** A server photo is being filed under the line. */
+  private filing = false
   private unloaded = false
 
   constructor(
@@ -417,7 +419,16 @@ export class LinePhotos implements PhotoPage {
   /** A server photo tapped: filed under the line's repair code. Failures are let go. */
   async liPicClick(row: DataRow): Promise<boolean> {
     const k = this.keys
-    if (!k) return false
+    if (!k || this.filing) return false
+    this.filing = true
+    try {
+      return await this.file(row, k)
+    } finally {
+      this.filing = false
+    }
+  }
+
+  private async file(row: DataRow, k: LinePhotoKeys): Promise<boolean> {
     this.wtImgData.setCurrentRow(row)
     const one = this.imgData
     pointAtTenant(this.$shell, one)
