@@ -222,3 +222,39 @@ describe('the older damage picker', () => {
     expect(lastOpened(app)).not.toHaveProperty('mTitle')
   })
 })
+
+describe('what each path of the pickers hands the line page', () => {
+  const QUICK = { CirQuickEsts_LocCode: 'DB1N', CirQuickEsts_EstCode: 'DT01', CirQuickEsts_Damage: 'DT', CirQuickEsts_Qty: 1, CirQuickEsts_Length: 10, CirQuickEsts_Width: 10, CirQuickEsts_Allocation: 'M' }
+  type Picker = InspectBoxPosition & InspectRmuPosition
+  it.each<[string, string, (p: Picker, app: TestApp) => Promise<unknown>, Record<string, unknown>]>([
+    ['box picker, code list', 'cir/inspect/inspectBoxPosition', async (p, app) => {
+      await faceSideGridGrid(p, app)
+      return p.liListEstCodeR1C2Click(p.localEstCodeData.find((c) => c.XXDM_DM === 'DBR01')!)
+    }, { wtAction: 'New', data: { EstCode: 'DBR01', StdEstCode: 'DBRAA', CtnPart: '箱体', location1: 'D', location4: '2' } }],
+    ['box picker, site list', 'cir/inspect/inspectBoxPosition', async (p, app) => {
+      await faceSideGridGrid(p, app)
+      return p.liNgbClick(p.siteRows[0])
+    }, { wtAction: 'New', data: { EstCode: 'DBR01', StdEstCode: 'DBRAA', CtnPart: '箱体' } }],
+    ['box picker, quick estimate', 'cir/inspect/inspectBoxPosition', (p) => p.liClick(QUICK), { wtAction: 'NewSecIsp', mTitle: '已估价', data: { LocCode: 'DB1N', EstCode: 'DT01', StdEstCode: 'DT01', CtnPart: '箱体', Allocation: 'M' } }],
+    ['unit picker, unit code list', 'cir/inspect/inspectRmuPosition', async (p, app) => {
+      await p.btnRmuClick('C')
+      await app.settle()
+      return p.liListEstCodeR1C2Click(p.localEstCodeData[0])
+    }, { wtAction: 'New', data: { EstCode: 'CMP02', StdEstCode: 'CMPAB', CtnPart: '机组', location1: 'M', location2: 'C', location3: 'N', location4: 'N' } }],
+    ['unit picker, site list after a unit', 'cir/inspect/inspectRmuPosition', async (p, app) => {
+      await p.btnRmuClick('C')
+      await app.settle()
+      return p.liNgbClick(p.siteRows[0])
+    }, { wtAction: 'New', data: { EstCode: 'CMP01', CtnPart: '箱体', location1: 'M' } }],
+    ['unit picker, quick estimate', 'cir/inspect/inspectRmuPosition', (p) => p.liClick(QUICK), { wtAction: 'NewSecIsp', data: { LocCode: 'DB1N', CtnPart: '箱体' } }],
+  ])('%s', async (_, path, act, expected) => {
+    const { app, page } = await openPicker<Picker>(path, DEMO_RH_RECORD, {}, { mTitle: '已估价' })
+    await act(page, app)
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(DETAIL_PAGE)
+    expect(app.stackPaths).not.toContain(path)
+    const opened = lastOpened(app)
+    expect(opened).toMatchObject({ ...expected, data: { ...(expected.data as object), BizType: '破损', rowData: JSON.stringify(DEMO_RH_RECORD) } })
+    if (!('mTitle' in expected)) expect(opened).not.toHaveProperty('mTitle')
+  })
+})
