@@ -131,6 +131,33 @@ describe('saving a line', () => {
     expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(0)
   })
 
+  it.each([
+    ['3 asked, 2 on the server', '3', 2, false, true, 0],
+    ['3 asked, 3 on the server', '3', 3, true, true, 1],
+    ['0 asked: read, and saved whatever it holds', '0', 0, true, true, 1],
+    ['none asked: saved unread, and no plan', '', 0, true, false, 0],
+    ['a negative count counts as none', '-1', 0, true, false, 0],
+  ])('photo count %s', async (_, count, photos, saved, read, plans) => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirPicRelation: 'EST', CirPicCount: count, CirEstCcltMode: 'AUTO' })
+    tablesOf(app.tenant.state).put('XXGJPIC', Array.from({ length: photos }, (_, i) => ({ XXGJPIC_ID: `P${i}`, XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1' })))
+    expect(await page.btnSaveClick()).toBe(saved)
+    await app.settle()
+    if (!saved) expect(app.ui.lastToast).toBe(photoCountHint(Number(count)))
+    expect(app.tenant.state.receivedBy('queryXXGJPIC').length > 0).toBe(read)
+    expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(plans)
+    expect(page.saveDisabled).toBe(saved)
+  })
+
+  it('in mode AUTO the plan query goes out even when the save fails, and the button works again', async () => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirPicRelation: 'EST', CirPicCount: '0', CirEstCcltMode: 'AUTO' })
+    app.tenant.answerNext('saveCirEstimations', new Response('服务器忙', { status: 500 }))
+    expect(await page.btnSaveClick()).toBe(false)
+    await app.settle()
+    expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
+    expect(page.saveDisabled).toBe(false)
+    expect(lines(app).some((r) => r.CirEstimations_guid === page.estID)).toBe(false)
+  })
+
   it('on a "WLDH" record needs a classification row', async () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_Shipowner: 'WLDH' }) }, { CirPicRelation: 'EST' })
     page.setLineValue('CirEstimations_Qty', 9)
@@ -138,6 +165,17 @@ describe('saving a line', () => {
     expect(app.ui.lastToast).toBe(MSG_BAD_CLASS)
     page.setLineValue('CirEstimations_Qty', 2)
     expect(await page.btnSaveClick()).toBe(true)
+  })
+
+  it.each([
+    ['a face listed alone covers all its sides', ['D', 'X'], true],
+    ['a listed pair', ['R', 'B'], true],
+    ['an unlisted side of a face listed only in pairs', ['R', 'X'], false],
+    ['a face not listed', ['L', 'B'], false],
+  ])('on a "WLDH" record the class position: %s', async (_, [l1, l2], saved) => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, location1: l1, location2: l2, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_Shipowner: 'WLDH' }) }, { CirPicRelation: 'EST' })
+    expect(await page.btnSaveClick()).toBe(saved)
+    if (!saved) expect(app.ui.lastToast).toBe(MSG_BAD_CLASS)
   })
 
   it('a record without flow id sends no fee calculation', async () => {
