@@ -112,6 +112,23 @@ describe('saving a line', () => {
     expect([page.saveDisabled, page.ctlGrpEsts.expanded, page.pendingUnlocked, page.doneUnlocked]).toEqual([true, false, true, false])
   })
 
+  it.each([
+    ['another line of the record with another code', 'New', { CirEstimations_guid: 'E0', CirEstimations_EstCode: 'DBR02' }],
+    ['the edited line itself', 'Edit', { CirEstimations_guid: 'E1', CirEstimations_EstCode: 'DBR01' }],
+  ])('no repeat warning for %s, in any view', async (_, mode, other) => {
+    for (const [source, estFilter] of [['tsn', ''], ['ngb', 'all'], ['ngb', 'ctntype']]) {
+      const { app, page } = await openLine(mode, { ...NEW_DATA, CtnPart: '箱体', estsGuid: 'E1' }, { CirEstCcltMode: 'SAVE', estFilter }, (a) => {
+        a.shell.values.set('wtDataSource', source)
+        tablesOf(a.tenant.state).put('CirEstimations', [{ CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_LocCode: 'DB12', CirEstimations_Type: '箱体', CirEstimations_Qty: 1, ...other }])
+      })
+      page.setLineValue('CirEstimations_Qty', 2)
+      await page.btnSaveClick()
+      await app.settle()
+      expect(app.tenant.state.receivedBy('queryCirEstimations').length).toBeGreaterThan(0)
+      expect(app.ui.toasts.map((t) => t.message).filter((m) => m.includes('已录入过'))).toEqual([])
+    }
+  })
+
   it('refuses a line without quantity', async () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' })
     page.setLineValue('CirEstimations_Qty', '')
