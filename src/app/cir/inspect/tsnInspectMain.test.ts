@@ -282,6 +282,8 @@ describe('tsn gate-in page', () => {
     page.btnQuickClick()
     await app.settle()
     await new Promise((r) => setTimeout(r, 600))
+    // The picker opens once its page has loaded.
+    await app.settle()
     expect(records(app)[0].CIRCONTS_Status).toBe('DM')
     expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
   })
