@@ -65,6 +65,8 @@ export const TRANSPORT_TASK_PHOTO_KIND = 'tmsTaskPhoto'
 export const SEAL_PHOTO_KIND = 'sealPhoto'
 /** Yard-truck task photos to the site task server's "SavePic.aspx". */
 export const YARD_TRUCK_PHOTO_KIND = 'yardTruckPhoto'
+/** Photos of one estimate line. */
+export const EST_LINE_PHOTO_KIND = 'estLinePhoto'
 const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
 
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
@@ -109,6 +111,15 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
     values: {
       FlowID: (row, context) => text(context.dataSource === 'tsn' ? row.fFlowID : row.fCtnID),
       Description: (_row, context) => (text(context.picname) === '1' ? '1' : ''),
+    },
+  },
+  // Estimate line photos: filed like the record's inspection photos, under the line's id and repair code; the
+  // user is the display name the line page queued the photo for.
+  [EST_LINE_PHOTO_KIND]: {
+    fields: ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID'],
+    values: {
+      FlowID: (row, context) => text(context.dataSource === 'tsn' ? row.fFlowID : row.fCtnID),
+      LoginName: (row) => text(row.fCUser),
     },
   },
   // Transport-task and seal photos: the record, its container and the user its page names.

@@ -54,6 +54,17 @@ const warehouse2Para = () => JSON.stringify({
   isHavaUpstairs: '0',
 })
 
+/** A depot of the tsn site: photos belong to estimate lines, one at least, and fees are calculated on each save. */
+const depotPara = () => JSON.stringify({
+  dataSource: 'tsn',
+  srvport: sitePort(),
+  dftShipowner: 'COSU',
+  dftCtnStatus: 'DM',
+  CirPicRelation: 'EST',
+  CirPicCount: '1',
+  CirEstCcltMode: 'SAVE',
+})
+
 interface DemoCompany {
   fID: number
   companyid: string
@@ -67,6 +78,7 @@ const COMPANIES: Record<string, DemoCompany> = {
   '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: warehousePara() },
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: fleetPara() },
   '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: warehouse2Para() },
+  '2055': { fID: 55, companyid: 'C2055', companyname: '演示验箱堆场', logincode: 'WYX01', companypara: depotPara() },
 }
 
 /**
