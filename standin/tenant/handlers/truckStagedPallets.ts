@@ -79,7 +79,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       CFSCKDJ_CX: '厢式货车',
       CFSCKDJ_CGY: '王仓管',
       CFSCKDJ_LHY: '',
-      CFSCKDJ_ZXBZ: '二班',
+      CFSCKDJ_ZXBZ: '装卸二班',
       CFSCKDJ_BZ: '备货区提货',
       CFSTHCCPlan_PHFS: '操作配货',
     })
