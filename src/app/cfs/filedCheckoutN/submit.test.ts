@@ -111,7 +111,7 @@ describe('the staged-pallet crew', () => {
     expect(sent(app, 'addFieldStaffCargoReceive')[0]).toMatchObject({ stevedor: '', stevedoreWorkerArray: '[]' })
   })
 
-  it('a refused removal of a booked driver keeps the list; one that goes through shows the server's crew again, with the names not sent yet', async () => {
+  it('a refused removal of a booked driver keeps the list; one that goes through shows the server crew again, with the names not sent yet', async () => {
     const app = newApp()
     checkoutOf(app.tenant.state).crewOf(STAGED_REGISTRATION_ID).forklift.push('张叉车')
     const { d } = await openCrew(STAGED_REGISTRATION_ID, app)
