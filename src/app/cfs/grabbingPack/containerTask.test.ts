@@ -129,7 +129,7 @@ describe('packing a claimed job', () => {
   it('a camera photo goes up behind a layer that waits 60 s, not 2 s, and the strip shows on the loaded list', async () => {
     const { app, page } = await openPage()
     fakeCamera().queuePicture()
-    await page.menuItemClick({ item: { text: '拍照', urlMapping: 'camera' } })
+    await page.menuItemClick({ item: { urlMapping: 'camera' } })
     await app.settle()
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
     const layer = app.ui.loadings.find((l) => l.options.cancelText === '不等了...')
