@@ -40,6 +40,8 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '装箱备货', moudleaddr: 'cfs/prepareGoods/taskList.w', parentname: '仓库' },
     { moudlename: '现场出库', moudleaddr: 'cfs/filedCheckout/taskList.w', parentname: '仓库' },
     { moudlename: '车辆出库', moudleaddr: 'cfs/checkout/taskList.w', parentname: '仓库' },
+    { moudlename: '备货出库', moudleaddr: 'cfs/filedCheckoutN/taskList.w', parentname: '仓库' },
+    { moudlename: '领取装箱', moudleaddr: 'cfs/grabbingPack/taskList.w', parentname: '仓库' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [
