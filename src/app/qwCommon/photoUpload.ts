@@ -22,6 +22,8 @@ export type PhotoField =
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
   // Lower camel case spellings of the site outbound photo page and the older take-goods upload.
   | 'flowID' | 'ctnNo' | 'ctnID'
+  // The yard tally's photo form: the record and the photo type.
+  | 'ownerid' | 'type'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -62,6 +64,9 @@ export const INSPECTION_PHOTO_KIND = 'cirInspectionPhoto'
 export const TRANSPORT_TASK_PHOTO_KIND = 'tmsTaskPhoto'
 export const SEAL_PHOTO_KIND = 'sealPhoto'
 const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
+
+/** The yard tally's photos of one record. */
+export const YARD_TALLY_PHOTO_KIND = 'yardTallyPhoto'
 
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
@@ -112,6 +117,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
   // Truck photos of the truck receiving: filed by truck number (kept in fPmtValue) and warehouse.
   truckPhoto: { fields: TRUCK_PHOTO_FIELDS },
+  // Yard tally photos on the central web host: the record (fFlowID) and the photo type (fEstCode).
+  [YARD_TALLY_PHOTO_KIND]: { fields: ['ownerid', 'type'] },
 })
 
 /**
@@ -152,6 +159,7 @@ function text(v: unknown): string {
 export function photoFieldValue(field: PhotoField, row: PhotoRow, context: PhotoFormContext = {}): string {
   switch (field) {
     case 'ownerID':
+    case 'ownerid':
     case 'FlowID':
     case 'flowID':
       return text(row.fFlowID)
@@ -164,6 +172,8 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
     case 'EstID':
       return text(row.fEstID)
     case 'EstCode':
+    case 'type':
+      // The yard tally photos keep their photo type in fEstCode.
       return text(row.fEstCode)
     case 'PmtValue':
       return text(row.fPmtValue)
