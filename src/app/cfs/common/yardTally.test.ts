@@ -127,7 +127,7 @@ describe('the yard tally lists', () => {
     ['the location check', SWEEP, 'Positioncode', 'positioncode', 'IOR0001', ' y-0 1 ', 'Y-01'],
     ['the pick-up confirmation', SWEEP, CONFIRM_CARRY, 'positioncode', 'IOR0001', ' y-0 1 ', 'y-01'],
   ])('%s (%s, %s field %s of %s) sends the typed %j as %j', async (_label, path, action, column, _id, typed, location) => {
-    const { app, page } = await openList<LocationChangeList & SweepList>(path)
+    const { app, page } = await openList<SweepList>(path)
     const row = page.taskData.rows[0]
     page.setLocation(row, typed)
     if (action === 'Positioncode') await page.checkBtnClick({ row })

@@ -58,7 +58,7 @@ export default class YardPhotoPage extends PageModel {
 
   constructor(...args: ConstructorParameters<typeof PageModel>) {
     super(...args)
-    const page = this
+    const typeOf = () => this.type
     this.photos = new WarehousePhotoQueue({
       flowID: () => this.ownerId,
       estCode: () => this.type,
@@ -71,7 +71,7 @@ export default class YardPhotoPage extends PageModel {
       where: {
         fUploadKind: YARD_TALLY_PHOTO_KIND,
         get fEstCode() {
-          return page.type
+          return typeOf()
         },
       },
       stored: {
