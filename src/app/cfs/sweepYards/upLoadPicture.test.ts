@@ -73,7 +73,7 @@ describe('the yard tally photo page', () => {
   it('a failed upload stays queued and goes again at the next tick; leaving with it unsent asks first', async () => {
     const { app, page } = await openPage('1')
     const t = transfer() as FakeTransfer
-    t.queueOutcome({ ok: false, code: 3, status: null, body: null, source: '', target: '' })
+    t.queueOutcome({ ok: false, code: 3, status: null, body: null, source: '', target: '', message: 'network' })
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
