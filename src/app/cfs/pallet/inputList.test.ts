@@ -142,6 +142,20 @@ describe('layout-3 labels', () => {
   })
 
   it.each([
+    ['P－1', 'P-1'],
+    ['P－1－2', 'P-1-2'],
+  ])('a pallet listed as %s prints and encodes %s, its lines still grouped by the number as listed', async (listed, printed) => {
+    const app = newApp()
+    const lines = receivingOf(app.tenant.state).linesOf(DEMO_HISTORY_ENTRY)
+    for (const l of lines) l.CFSJCMX_BH = listed
+    const { page } = await openList(app)
+    fake().queueSuccess('getJBPariedBluetooth', '[]')
+    page.printBtnClick()
+    const [call] = await printTo(app, page)
+    expect(call.jobs.map((j) => [j.line2Title, j.qrcode, j.line3Title])).toEqual([['板号:' + printed, printed, '合计件数:12']])
+  })
+
+  it.each([
     ['the whole entry without a pallet number', (p: PalletLabelListPage) => p.printBtnClick(), MSG_NOTHING_TO_PRINT],
     ['a new-form line without a pallet number', (p: PalletLabelListPage) => p.printQrcodeClick(p.cargoData.rows[0]), MSG_NO_PALLET],
   ])('%s is refused and sends nothing', async (_label, act, message) => {
