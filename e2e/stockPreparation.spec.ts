@@ -102,3 +102,116 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   expect(await received(page, 'confirmVerifyBH')).toHaveLength(2)
   expect(problems).toEqual([])
 })
+
+const PREP_TASKS = 'cfs/prepareGoods/taskList'
+const PREP_GOODS = 'cfs/prepareGoods/goodsList'
+const PREP_SCAN = 'cfs/prepareGoods/scanGoods'
+const PREP_SPLIT = 'cfs/prepareGoods/dismantlingTray'
+
+type PrintJob = { address: string; content: string }
+
+async function printedJobs(page: Page): Promise<PrintJob[]> {
+  return page.evaluate(async () => {
+    const address = '/src/platform/device/printers/index.ts'
+    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    return mod.printersPort.get().jobs.map((j) => ({ address: j.address, content: j.content }))
+  })
+}
+
+/** The pallet field opens the camera scanner; the development shell takes the code as typed text. */
+async function scanPallet(page: Page, within: ReturnType<Page['locator']>, code: string): Promise<void> {
+  await within.locator('[data-input="bhInput"] input').click()
+  const prompt = page.locator('.van-dialog', { hasText: '扫码（开发壳）' })
+  await prompt.locator('input').fill(code)
+  await prompt.getByRole('button', { name: '确定' }).click()
+  await expect(within.locator('[data-input="bhInput"] input')).toHaveValue(code)
+}
+
+test("a clerk prepares a packing order's goods: claims it, books a whole pallet and a split one, labels and binds the new pallets, finishes", async ({ page, problems }) => {
+  await logInThroughForm(page, CLERK.loginid, CLERK.password)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+
+  await showPage(page, PREP_TASKS)
+  const tasks = page.locator(`[data-page-path="${PREP_TASKS}"]`)
+  await tasks.locator('[data-row="task"]', { hasText: 'ZXPG2601' }).locator('[data-btn="claim"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_GOODS)
+  const goods = page.locator(`[data-page-path="${PREP_GOODS}"]`)
+  await expect(goods.locator('[data-row="line"]')).toHaveCount(2)
+  // A line whose type is prepared already stays on the list.
+  await goods.locator('[data-row="line"]', { hasText: 'JC2602' }).locator('[data-btn="start"]').click()
+  await expect(page.getByText('该类型已经备货完成!').last()).toBeVisible()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_GOODS)
+  await goods.locator('[data-row="line"]', { hasText: 'JC2601' }).locator('[data-btn="start"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_SCAN)
+  const scan = page.locator(`[data-page-path="${PREP_SCAN}"]`)
+  await expect(scan.locator('[data-output="totalJs"]')).toHaveText('0')
+
+  // A whole pallet is booked at once.
+  await scanPallet(page, scan, 'PB26001')
+  await scan.locator('[data-btn="submit"]').click()
+  await expect(page.getByText('备货成功')).toBeVisible()
+  await expect(scan.locator('[data-row="cargo"]', { hasText: 'PB26001' })).toBeVisible()
+  await expect(scan.locator('[data-output="totalJs"]')).toHaveText('2')
+  await page.screenshot({ path: 'test-results/prep-goods-scan.png' })
+
+  // A pallet with more than the line needs goes to the split page.
+  await scanPallet(page, scan, 'PB26002')
+  await scan.locator('[data-btn="submit"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_SPLIT)
+  const split = page.locator(`[data-page-path="${PREP_SPLIT}"]`)
+  await expect(split.locator('[data-row="split"]')).toHaveCount(2)
+  const toPacking = split.locator('[data-row="split"]', { hasText: '装箱区' })
+  const back = split.locator('[data-row="split"]', { hasText: '原库位' })
+
+  // No label without a location.
+  await toPacking.locator('[data-btn="print"]').click()
+  await expect(page.getByText('库位信息为空,不能打印!')).toBeVisible()
+  await expect(page.locator('[data-popup="popBluetooth"]')).toBeHidden()
+
+  await split.locator('[data-input="kwInput"] input').fill('BHQ-01')
+  await toPacking.locator('[data-btn="print"]').click()
+  const printers = page.locator('[data-popup="popBluetooth"]')
+  await expect(printers).toBeVisible()
+  const number = await split.locator('[data-input="bhInput"] input').inputValue()
+  expect(number).toMatch(/^\d{16}$/)
+  await page.screenshot({ path: 'test-results/prep-split-printer.png' })
+  await printers.locator('.lp-row').first().click()
+  await expect(toPacking.locator('[data-output="PD_BH"]')).toHaveText(number)
+  const [label] = (await printedJobs(page)).slice(-1)
+  expect(JSON.parse(label.content)).toEqual([expect.objectContaining({ qrcode: number, line0Title: number, line2Title: '库位:BHQ-01', line3Title: '件数:4' })])
+  expect((await received(page, 'queryCargoInfo')).at(-1)).toMatchObject({ bh: number, kw: 'BHQ-01', bhzxId: 'BHZX26002', pId: 'PD26002-1' })
+
+  // The rest goes back onto a shelf on a pallet of its own; a revoke unbinds, and it is bound again.
+  await split.locator('[data-input="kwInput"] input').fill('A02-03')
+  await back.locator('[data-btn="print"]').click()
+  await printers.locator('.lp-row').first().click()
+  await expect(back.locator('[data-output="PD_BH"]')).toHaveText(/^\d{16}$/)
+  const second = await back.locator('[data-output="PD_BH"]').innerText()
+  expect(second).not.toBe(number)
+  await back.locator('[data-btn="revoke"]').click()
+  await expect(back.locator('[data-output="PD_BH"]')).toHaveText('未生成')
+  await back.locator('[data-btn="finish"]').click()
+  await expect(page.getByText('有货无板号,不能任务完成')).toBeVisible()
+  await split.locator('[data-input="kwInput"] input').fill('A02-03')
+  await back.locator('[data-btn="print"]').click()
+  await printers.locator('.lp-row').first().click()
+  await expect(back.locator('[data-output="PD_BH"]')).toHaveText(/^\d{16}$/)
+  await back.locator('[data-btn="finish"]').click()
+  await expect(page.getByText('拆托完成')).toBeVisible()
+  await page.screenshot({ path: 'test-results/prep-split-done.png', fullPage: true })
+  expect((await received(page, 'finishPallet')).at(-1)).toMatchObject({ pId: 'PG26002' })
+
+  // Back on the scan page the line is prepared; the task is finished from the goods list.
+  await split.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_SCAN)
+  await scan.locator('[data-output="totalJs"]').waitFor()
+  await scanPallet(page, scan, 'PB26003')
+  await scan.locator('[data-btn="submit"]').click()
+  await expect(page.getByText('该类型已经备货完成!').last()).toBeVisible()
+  await scan.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_GOODS)
+  await goods.locator('[data-row="line"]', { hasText: 'JC2601' }).locator('[data-btn="finish"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_TASKS)
+  await expect(tasks.locator('[data-row="task"]', { hasText: 'ZXPG2601' })).toHaveCount(0)
+  expect(problems).toEqual([])
+})

@@ -31,7 +31,7 @@ const FLEET_PARA = JSON.stringify({
   isHavaUpstairs: '1',
 })
 
-/** A second warehouse: the older label lists and the QR-picture label layout. */
+/** A second warehouse: the older label lists, the QR-picture label layout and hand-held pallet numbers. */
 const WAREHOUSE2_PARA = JSON.stringify({
   dataSource: 'VTC03',
   srvport: '8090',
@@ -43,6 +43,7 @@ const WAREHOUSE2_PARA = JSON.stringify({
   isneedzxccg: '0',
   bPinrtModel: '2',
   btnPrintVersion: '0',
+  isNeedConfurmNum: '1',
   picname: '0',
   isHavaUpstairs: '0',
 })

@@ -55,6 +55,16 @@ describe('pallet rows', () => {
     expect(setCureetnJs(r, o, p)).toBe(n)
   })
 
+  it('the pick list shows the pieces now with the pieces to prepare where nothing is left on the pallet', async () => {
+    const { page } = await openPickList()
+    const cases: [number, number, number, number, number][] = [
+      [10, 2, 3, 6, 5],
+      [0, 0, 0, 4, 4],
+      [3, 2, 3, 1, 1],
+    ]
+    expect(cases.map(([r, o, p, b]) => page.setCureetnJs(r, o, p, b))).toEqual(cases.map((c) => c[4]))
+  })
+
   it.each([
     [5, 5, 5, '已备货'],
     [5, 5, 0, '待备货'],

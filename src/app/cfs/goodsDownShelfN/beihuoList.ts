@@ -5,6 +5,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { text, username } from '@/app/cfs/common/moveCommon'
 import type { WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { StagedPalletPage, STAGING, num } from './stagedPallets'
+import { setCureetnJs as piecesOnPalletNow } from '@/app/cfs/fieldPackN/fieldPacking'
 
 /**
  * The plain pick list of one outbound task: the task's allocated pallets,
@@ -101,6 +102,8 @@ export default class BeihuoListPage extends StagedPalletPage {
   isNeedConfurmNum = '0'
   protected readonly submitAction = 'confirmDownstairsStaskN'
   readonly pageTitle: string = '备货明细'
+  /** Pieces on a pallet now as the pick lists show them: a pallet with nothing left shows its pieces to prepare. */
+  override setCureetnJs = (received: unknown, goneOut: unknown, prepared: unknown, toPrepare?: unknown): number => piecesOnPalletNow(received, goneOut, prepared, toPrepare)
 
   constructor(ctx: PageContext) {
     super(ctx)

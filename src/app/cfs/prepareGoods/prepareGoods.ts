@@ -6,6 +6,7 @@ import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseB
 export const REFRESH_PRE_GOODS_EVENT = 'onRefreshPreGoodsData'
 export const GOODS_LIST_PAGE = 'vnt/cfs/prepareGoods/goodsList'
 export const SCAN_GOODS_PAGE = 'vnt/cfs/prepareGoods/scanGoods'
+export const DISMANTLING_TRAY_PAGE = 'vnt/cfs/prepareGoods/dismantlingTray'
 
 /** A get; null when it did not arrive (the bridge has said why). */
 export function preparationGet(action: string, params: WarehouseParams): Promise<WarehouseResult | null> {
