@@ -502,7 +502,14 @@ export default class MainFrame extends PageModel {
         await this.storeOutcome(row, unstored, unstored.fStatus === BACKGROUND_PHOTO_STATUS.sent)
         return
       }
-      const outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
+      // Held while it is in flight, so a page's own queue does not send it too.
+      photosInFlight.add(id)
+      let outcome
+      try {
+        outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
+      } finally {
+        photosInFlight.delete(id)
+      }
       if (outcome.ok) {
         this.uploadBackoff.clear(id)
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)
