@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
@@ -19,10 +19,6 @@ export default class SiteCheckoutListPage extends PageModel {
   mode: '' | 'onModelLoad' | 'onSearch' = ''
   searchInput = ''
   private seq = 0
-
-  constructor(ctx: PageContext) {
-    super(ctx)
-  }
 
   modelLoad(): void {
     this.mode = 'onModelLoad'

@@ -86,6 +86,14 @@ describe('the site packing list', () => {
     expect(JSON.parse(String(app.shell.top!.model.params!.taksRowData)).ZXZLD_ZXDH).toBe(DEMO_ZXDH)
   })
 
+  it('a query that fails says so and leaves the list empty', async () => {
+    const { app, list } = await openList()
+    app.tenant.answerNext('queryZXZLD', new Response('{}', { status: 500 }))
+    list.setSearchInput('DEMU')
+    await list.searchBtnClick()
+    expect([app.ui.lastToast, list.taskData.count]).toEqual(['数据加载失败，请重新加载', 0])
+  })
+
   it('a new page is in container mode again', async () => {
     const app = newApp(true)
     app.shell.values.set('getTdhList', true)

@@ -1,11 +1,11 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, inHistoryOrder, readHistory } from '@/app/cfs/common/valueHistory'
 import { scanCode, text, rowFromEvent } from '@/app/cfs/common/moveCommon'
-import { PACKING_PHOTO_PAGE, refuse, tableServiceUpdate } from './siteCalls'
+import { PACKING_PHOTO_PAGE, refuse, sayLoadFailed, serviceAddress, tableServiceAddress, tableServiceUpdate } from './siteCalls'
 
 /**
  * The site packing list: the containers whose photos were opened lately (or
@@ -95,11 +95,11 @@ export default class SitePackingListPage extends PageModel {
     this.order = null
     const blHistory = readHistory(BL_HISTORY)
     const boxHistory = readHistory(BOX_HISTORY)
-    const table = () => tenantUrl(WAREHOUSE_TABLE_SERVICE)
+    const table = () => tableServiceAddress()
     let address: string | undefined
     if (this.tdhSwitch && blHistory.length && this.mode === 'checkBoxTrue') {
       // The warehouse service answers B/L rows.
-      address = tenantUrl(WAREHOUSE_SERVICE)
+      address = serviceAddress(WAREHOUSE_SERVICE)
       data.setFilter('history', 'CFSJCZL_TDH', 'in', blHistory)
       this.order = { column: 'CFSJCZL_TDH', values: blHistory }
     } else if (this.tdhSwitch && blHistory.length && this.mode === 'choicTDH') {
@@ -114,7 +114,7 @@ export default class SitePackingListPage extends PageModel {
       data.setFilter('search', { any: [{ column: 'ZXZLD_XH', op: 'contains', value: this.searchInput }, { column: 'CFSJCZL_TDH', op: 'contains', value: this.searchInput }] })
     } else {
       // Any other state keeps the address the list had.
-      address = data.address || table()
+      address = data.address && data.address !== WAREHOUSE_TABLE_SERVICE ? data.address : table()
     }
     if (!address) return false
     data.address = address
@@ -123,7 +123,7 @@ export default class SitePackingListPage extends PageModel {
 
   /** A history load shows the most recent value first. */
   taskDataAfterRefresh(event: TableDataEvent): void {
-    if (!event.success || !this.order) return
+    if (sayLoadFailed(event) || !event.success || !this.order) return
     const sorted = inHistoryOrder(this.taskData.rows, this.order.column, this.order.values)
     this.taskData.loadData(sorted.map((r) => ({ ...r })))
   }

@@ -22,6 +22,25 @@ export const CHECKOUT_PHOTO_PAGE = 'cfs/checkout/upLoadCheckoutPicture'
 export const MSG_NO_PHONE = '电话信息未维护!'
 export const ALBUM_MAX = 30
 const UPDATE_LAYER_TEXT = '提交中'
+export const MSG_LOAD_FAILED = '数据加载失败，请重新加载'
+
+/** The address of a tenant service for a list's query; without one the clerk is told, and nothing is asked. */
+export function serviceAddress(path: string): string | undefined {
+  const address = tenantUrl(path)
+  if (!address) ui().toast(MSG_NO_ADDRESS)
+  return address
+}
+
+export function tableServiceAddress(): string | undefined {
+  return serviceAddress(WAREHOUSE_TABLE_SERVICE)
+}
+
+/** A list's query that went out and failed is said, so the clerk knows the list is not empty but unread. */
+export function sayLoadFailed(event: { success?: boolean; error?: string }): boolean {
+  if (event.success || event.error === 'cancelled') return false
+  ui().toast(MSG_LOAD_FAILED)
+  return true
+}
 
 /** What a table-service update answered; `answered` false when no answer came. */
 export interface UpdateAnswer {

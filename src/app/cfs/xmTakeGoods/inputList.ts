@@ -1,9 +1,10 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { tenantUrl, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { rowFromEvent, rowOf, text } from '@/app/cfs/common/moveCommon'
+import { sayLoadFailed, tableServiceAddress } from '@/app/cfs/xmPack/siteCalls'
 
 /**
  * The cargo lines entered for one warehouse entry of the site take-goods
@@ -52,6 +53,7 @@ export default class SiteCargoListPage extends PageModel {
       limit: -1,
       onBeforeRefresh: (e) => this.cargoDataBeforeRefresh(e),
       onBeforeSave: (e) => this.cargoDataBeforeRefresh(e),
+      onAfterRefresh: (e) => void sayLoadFailed(e),
     })
   }
 
@@ -68,7 +70,7 @@ export default class SiteCargoListPage extends PageModel {
 
   /** The entry's lines: its serial as the table's `search` variable. */
   cargoDataBeforeRefresh(event: TableDataEvent): boolean {
-    const address = tenantUrl(WAREHOUSE_TABLE_SERVICE)
+    const address = tableServiceAddress()
     if (!address) return false
     event.source.address = address
     event.source.setFilterVar('search', this.jhxh)

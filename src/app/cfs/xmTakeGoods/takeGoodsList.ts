@@ -2,10 +2,10 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
-import { tenantUrl, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { TAKE_GOODS_HISTORY, appendHistory, inHistoryOrder, readHistory } from '@/app/cfs/common/valueHistory'
 import { rowFromEvent, scanCode, text } from '@/app/cfs/common/moveCommon'
-import { CARGO_LIST_PAGE, MSG_NO_PHONE, RECEIPT_PHOTO_PAGE } from '@/app/cfs/xmPack/siteCalls'
+import { CARGO_LIST_PAGE, MSG_NO_PHONE, RECEIPT_PHOTO_PAGE, sayLoadFailed, tableServiceAddress } from '@/app/cfs/xmPack/siteCalls'
 
 /**
  * The site take-goods list: the warehouse entries searched lately (kept in a
@@ -45,7 +45,7 @@ export default class SiteTakeGoodsListPage extends PageModel {
 
   /** The history's entries in its order, or the entries whose number or B/L holds the typed text. */
   taskDataBeforeRefresh(event: TableDataEvent): boolean {
-    const address = tenantUrl(WAREHOUSE_TABLE_SERVICE)
+    const address = tableServiceAddress()
     if (!address) return false
     const data = event.source
     data.address = address
@@ -65,7 +65,7 @@ export default class SiteTakeGoodsListPage extends PageModel {
 
   /** A search that found entries is remembered; a history load keeps the history's order. */
   taskDataAfterRefresh(event: TableDataEvent): void {
-    if (!event.success) return
+    if (sayLoadFailed(event) || !event.success) return
     if (this.order) {
       this.taskData.loadData(inHistoryOrder(this.taskData.rows, 'CFSJCHW_JCBH', this.order).map((r) => ({ ...r })))
       return
