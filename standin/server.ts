@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { createCentralStandin, type CentralStandin } from './central'
 import { createTenantStandins, type TenantStandins } from './tenant'
 import { uploadsState } from './tenant/handlers/uploads'
+import { marketOf } from './central/routes/market'
 
 export interface Standins {
   central: CentralStandin
@@ -12,7 +13,7 @@ export interface Standins {
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer}
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantReceived {action?} (tenant); uploads.
+   * tenantReceived {action?} (tenant); uploads; marketRows {table} (the market back end's rows).
    */
   control(command: Record<string, unknown>): unknown
 }
@@ -52,6 +53,8 @@ export function createStandins(): Standins {
           return tenant.state.receivedBy(typeof cmd.action === 'string' && cmd.action ? cmd.action : undefined)
         case 'uploads':
           return uploadsState(tenant.state).received
+        case 'marketRows':
+          return marketOf(s).store.rows(String(cmd.table ?? ''))
         default:
           return { ok: false, error: `unknown op ${String(cmd.op)}` }
       }

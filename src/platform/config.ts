@@ -23,6 +23,12 @@ export interface ClientConfig {
   attachmentUploadUrl: string
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
+  /**
+   * Origin of the sibling product's back end (the market's bills, ratings,
+   * delivery reports and their attachments); empty means the central
+   * service's origin.
+   */
+  marketBase: string
 }
 
 function env(name: string): string | undefined {
@@ -42,6 +48,8 @@ const defaults: ClientConfig = {
   // The stand-in central service answers here (standin/central/routes/pictures.ts).
   attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
+  // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
+  marketBase: env('VITE_MARKET_BASE') ?? '',
 }
 
 /**

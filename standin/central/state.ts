@@ -14,6 +14,8 @@ export interface DemoUser {
   deviceUUID: string
   userStatus: string
   userValid: boolean
+  /** The market party the user is ("TD" a driver, "PL" a publisher); sent with the log-in when set. */
+  category?: string
 }
 
 export interface Session {
@@ -26,10 +28,10 @@ export interface Session {
 export function demoUsers(): DemoUser[] {
   return [
     { loginid: '13800000001', password: 'demo123', userID: '1001', name: '王理货', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000001', isident: '已认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
-    { loginid: '13800000002', password: 'demo123', userID: '1002', name: '李司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000002', isident: '未认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000002', password: 'demo123', userID: '1002', name: '李司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000002', isident: '未认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD' },
     { loginid: '13800000003', password: 'demo123', userID: '1003', name: '张调度', orgID: '2002', orgName: '演示运输车队', type: '3', cellPhone: '13800000003', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
     { loginid: '13800000004', password: 'demo123', userID: '1004', name: '赵验箱', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000004', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
-    { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'PL' },
     { loginid: '13800000006', password: 'demo123', userID: '1006', name: '周理货', orgID: '2003', orgName: '演示二号仓库', type: '2', cellPhone: '13800000006', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
     // A user of no company and a role without a module menu.
     { loginid: '13800000010', password: 'demo123', userID: '1010', name: '孙个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000010', isident: '未认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },

@@ -196,6 +196,19 @@ describe('log-in page: answers and roads', () => {
     expect(app.stackPaths).not.toContain('login/login')
   })
 
+  it.each([
+    [DRIVER, 'TD'],
+    ['13800000005', 'PL'],
+    [CLERK, ''],
+  ])('the market party of %s is the category the service sent (%s), none leaves it empty', async (loginid, category) => {
+    const app = createTestApp()
+    const page = await openLogin(app)
+    type(page, loginid, PASSWORD)
+    await page.login()
+    await app.settle()
+    expect(app.shell.values.get('tlCategory') ?? '').toBe(category)
+  })
+
   it('sends the log-in id and the password as typed, without trimming, and nothing else is checked', async () => {
     const app = createTestApp()
     const page = await openLogin(app)

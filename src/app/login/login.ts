@@ -237,6 +237,7 @@ export default class LoginPage extends PageModel {
     record.openvoice = answer.openvoice
     record.CellPhone = answer.CellPhone
     record.type = answer.type as string
+    record.category = answer.category
     record.networkEnv = '0'
     writeUserRecord(record)
   }
@@ -401,6 +402,7 @@ export default class LoginPage extends PageModel {
         openvoice: answer.openvoice,
         CellPhone: answer.CellPhone,
         type: answer.type as string,
+        category: answer.category,
         rememberMe: true,
       }
       writeUserRecord(record)

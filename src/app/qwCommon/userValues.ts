@@ -32,4 +32,7 @@ export function applyUserRecord(values: AppValues, user: StoredUser, options: { 
   values.set('tlCellPhone', orUnknown(user.CellPhone))
   values.set('tlOpenvoice', user.openvoice)
   values.set('tlIsident', user.isident)
+  // The market party (driver or publisher) comes only with users the central service gives one;
+  // another user's log-in must not keep the party of the one before.
+  values.set('tlCategory', typeof user.category === 'string' ? user.category : '')
 }

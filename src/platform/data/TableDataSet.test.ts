@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp } from '../testing'
-import { TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
+import { MSG_CONFIRM_DELETE, MSG_DROP_CHANGES, TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
 import { FIXTURE_PHOTO_SIZE, PHOTO_SIZE_CODE_NAME, tablesOf } from '../../../standin/tenant/handlers/tables'
 
 const HOST = 'tenant.test'
@@ -179,7 +179,8 @@ describe('against the tenant table services', () => {
     app.server.use(http.post('*/baas/cfs/cfsservice/saveZXZLD', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 })))
     expect(await d.saveData()).toBe(false)
     expect(d.isChanged()).toBe(true)
-    expect(d.lastError).toMatch(/500/)
+    // The service's own words, not the transport's.
+    expect(d.lastError).toBe('数据库忙')
   })
 
   it.each<[string, (app: ReturnType<typeof createTestApp>, d: TableDataSet) => void, Partial<ConstructorParameters<typeof TableDataSet>[0]>?]>([
@@ -226,5 +227,43 @@ describe('against the tenant table services', () => {
     release()
     expect(await first).toBe(false)
     expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['new'])
+  })
+})
+
+describe('asking before changes are lost', () => {
+  it('asks before a refresh drops unsaved changes: no keeps them and sends nothing; switched off it asks nothing', async () => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('ZXZLD', [{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: '' }])
+    const d = ctnData({ confirmRefresh: true })
+    expect(await d.refreshData()).toBe(true)
+    expect(app.ui.dialogs).toEqual([])
+    d.setValue('ZXZLD_BZ', '改过', d.rows[0])
+    app.ui.answerNext(false)
+    expect(await d.refreshData()).toBe(false)
+    expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_DROP_CHANGES)
+    expect(d.rows[0].ZXZLD_BZ).toBe('改过')
+    expect(received(app, 'queryZXZLD')).toHaveLength(1)
+    d.confirmRefresh = false
+    expect(await d.refreshData()).toBe(true)
+    expect(app.ui.dialogs).toHaveLength(1)
+    expect(d.rows[0].ZXZLD_BZ).toBe('')
+  })
+
+  it('asks before deleting a row the service holds, not a new one; the deletion goes with the next save', async () => {
+    const app = createTestApp()
+    const d = ctnData({ confirmDelete: true })
+    d.loadData([{ ZXZLD_GUID: 'g1' }])
+    const [fresh] = d.newData({ defaultValues: { ZXZLD_GUID: 'g2' } })
+    expect(await d.deleteWithConfirm(fresh)).toBe(true)
+    expect(app.ui.dialogs).toEqual([])
+    app.ui.answerNext(false)
+    expect(await d.deleteWithConfirm(d.rows[0])).toBe(false)
+    expect(d.rows).toHaveLength(1)
+    app.ui.answerNext(true)
+    expect(await d.deleteWithConfirm(d.rows[0])).toBe(true)
+    expect(app.ui.dialogs.map((x) => x.message)).toEqual([MSG_CONFIRM_DELETE, MSG_CONFIRM_DELETE])
+    expect(d.rows).toEqual([])
+    expect(received(app)).toEqual([])
+    expect(d.isChanged()).toBe(true)
   })
 })

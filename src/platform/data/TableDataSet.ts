@@ -1,6 +1,7 @@
 import { centralOrigin, httpRequest, type HttpOutcome, type RequestHandle } from '../net'
-import { DataSet, type DataSetOptions } from './DataSet'
+import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
 import { isTable, type TableJson } from './tableJson'
+import { ui } from '../ui'
 
 /**
  * A data set bound to one table of a tenant table service ("/baas/cfs/cfsservice",
@@ -48,7 +49,8 @@ import { isTable, type TableJson } from './tableJson'
  *   and `{"saved": <rows written>}`; then the changes are accepted.
  *
  * Any other status, a failed connection, a body that is not JSON, a query answer
- * that is not a table or a save answer without `saved` ends the request as failed.
+ * that is not a table or a save answer without `saved` ends the request as failed;
+ * the `error` text of a JSON body, whatever its status, is the failure's message.
  */
 
 export type FilterValue = string | number | boolean | null
@@ -126,12 +128,31 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
   orderBy?: OrderSpec[]
   /** Request time-out in milliseconds (default: the configured one). */
   timeout?: number
+  /** Ask before `deleteWithConfirm` deletes rows the service holds. */
+  confirmDelete?: boolean
+  /** Ask before a refresh drops changes that were not saved (appending a page drops nothing). */
+  confirmRefresh?: boolean
   /** Hooks: a function, or the name of the owner's method. */
   onBeforeRefresh?: string | TableDataHook
   onAfterRefresh?: string | TableDataHook
   onBeforeSave?: string | TableDataHook
   onAfterSave?: string | TableDataHook
 }
+
+/** The service's own words for a failure: the `error` text of a JSON body, else the transport's. */
+function failureText(outcome: HttpOutcome): string {
+  if (outcome.ok) return ''
+  try {
+    const error = (JSON.parse(outcome.text ?? '') as { error?: unknown } | null)?.error
+    if (typeof error === 'string' && error) return error
+  } catch {
+    // not JSON: the transport's own text
+  }
+  return outcome.error
+}
+
+export const MSG_DROP_CHANGES = '数据已修改，刷新将放弃未保存的修改，是否继续？'
+export const MSG_CONFIRM_DELETE = '确定删除选中的数据吗？'
 
 const OPS = new Set<FilterOp>(['=', '<>', '<', '<=', '>', '>=', 'contains', 'startsWith', 'endsWith', 'in', 'between', 'isNull', 'notNull'])
 const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?$/
@@ -251,6 +272,9 @@ export class TableDataSet extends DataSet {
   timeout?: number
   /** What went wrong in the last failed refresh or save. */
   lastError = ''
+  /** Settings that a page may switch off for one request and back again. */
+  confirmDelete: boolean
+  confirmRefresh: boolean
   readonly filterVars: Record<string, unknown>
   private readonly filters = new Map<string, FilterSpec>()
   private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
@@ -268,6 +292,8 @@ export class TableDataSet extends DataSet {
     this.saveAction = options.saveAction ?? `save${options.tableName}`
     this.orderBy = options.orderBy ?? []
     this.timeout = options.timeout
+    this.confirmDelete = !!options.confirmDelete
+    this.confirmRefresh = !!options.confirmRefresh
     this.filterVars = { ...options.filterVars }
     for (const [name, spec] of Object.entries(options.filters ?? {})) this.setFilter(name, spec)
     this.hooks = { onBeforeRefresh: options.onBeforeRefresh, onAfterRefresh: options.onAfterRefresh, onBeforeSave: options.onBeforeSave, onAfterSave: options.onAfterSave }
@@ -371,6 +397,33 @@ export class TableDataSet extends DataSet {
    * was loaded, false on any failure; it never rejects.
    */
   override refreshData(options: TableRefreshOptions = {}): Promise<boolean> {
+    if (!options.append && this.confirmRefresh && this.isChanged()) {
+      return ui()
+        .confirm({ message: MSG_DROP_CHANGES })
+        .then((go) => {
+          if (go) return this.runRefresh(options)
+          this.lastError = 'cancelled'
+          return false
+        })
+    }
+    return this.runRefresh(options)
+  }
+
+  /**
+   * Delete rows (default: the current row), first asking when the data set
+   * asks before deletions and a row is one the service holds (a new row just
+   * goes). Resolves whether the rows were deleted; the deletions go with the
+   * next save.
+   */
+  async deleteWithConfirm(rows?: DataRow | DataRow[]): Promise<boolean> {
+    const list = rows === undefined ? (this.getCurrentRow() ? [this.getCurrentRow()!] : []) : Array.isArray(rows) ? rows : [rows]
+    if (!list.length) return false
+    if (this.confirmDelete && list.some((r) => this.getRowState(r) !== 'new') && !(await ui().confirm({ message: MSG_CONFIRM_DELETE }))) return false
+    this.deleteData(list)
+    return true
+  }
+
+  private runRefresh(options: TableRefreshOptions): Promise<boolean> {
     const seq = ++this.refreshSeq
     this.running?.abort()
     this.running = undefined
@@ -388,7 +441,7 @@ export class TableDataSet extends DataSet {
       const outcome = await handle.promise
       if (seq !== this.refreshSeq) return false
       this.running = undefined
-      if (!outcome.ok) return this.endRefresh(event, false, outcome.error)
+      if (!outcome.ok) return this.endRefresh(event, false, failureText(outcome))
       if (!isTable(outcome.json)) return this.endRefresh(event, false, 'the answer is not a table')
       const page = outcome.json
       if (!append) this.total = undefined
@@ -425,7 +478,7 @@ export class TableDataSet extends DataSet {
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
-      if (!outcome.ok) return this.endSave(event, false, outcome.error)
+      if (!outcome.ok) return this.endSave(event, false, failureText(outcome))
       const saved = (outcome.json as { saved?: unknown } | undefined)?.saved
       if (typeof saved !== 'number') {
         const error = (outcome.json as { error?: unknown } | undefined)?.error

@@ -7,6 +7,8 @@ import type {
   WeChatAppPlugin,
   WeChatAuthAnswer,
   WeChatPayRequest,
+  WeChatPrepayAnswer,
+  WeChatPrepayOrder,
   WeChatProfile,
   WeChatProfileAnswer,
 } from '../device/payment'
@@ -60,6 +62,15 @@ class DevShellWeChat implements WeChatAppPlugin {
 
   pay(request: WeChatPayRequest): Promise<PayAnswer> {
     return askResult(DEVSHELL_WECHAT_TITLE, [`预支付单：${request.prepayid}`], '0', '-2')
+  }
+
+  // The plug-in's own prepayment always goes through here; the pay request asks for the result.
+  prepay(order: WeChatPrepayOrder): Promise<WeChatPrepayAnswer> {
+    return Promise.resolve({ ok: true, prepayId: `devshell-prepay-${order.traceId}` })
+  }
+
+  payPrepaid(prepayId: string): Promise<PayAnswer> {
+    return askResult(DEVSHELL_WECHAT_TITLE, [`预支付单：${prepayId}`], '0', '-2')
   }
 
   login(): Promise<WeChatAuthAnswer> {

@@ -71,6 +71,11 @@ export function centralOrigin(): string {
   return globalThis.location?.origin ?? 'http://localhost'
 }
 
+/** The origin (scheme, host and port) the app's pages are served from. */
+export function pageOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost'
+}
+
 /** The address of a central action: "/baas" + service path + "/" + action. */
 export function baasUrl(path: string, action: string): string {
   const p = '/' + String(path).replace(/^\/+|\/+$/g, '')

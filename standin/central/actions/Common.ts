@@ -31,6 +31,7 @@ function userRow(u: DemoUser, sessionId: string, jpregistrationid: unknown) {
     openvoice: u.openvoice,
     CellPhone: u.cellPhone,
     type: u.type,
+    ...(u.category ? { category: u.category } : {}),
   }
 }
 

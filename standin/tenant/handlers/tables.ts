@@ -91,8 +91,8 @@ export class TableStandin {
   private readonly tables = new Map<string, Row[]>()
   private readonly variables = new Map<string, Map<string, VariableRule>>()
 
-  constructor() {
-    for (const [name, rows] of Object.entries(fixtureTables())) this.tables.set(name.toUpperCase(), rows)
+  constructor(fixtures: Record<string, Row[]> = fixtureTables()) {
+    for (const [name, rows] of Object.entries(fixtures)) this.tables.set(name.toUpperCase(), rows)
   }
 
   /** The rows of a table (live; an unknown table has none). */

@@ -241,8 +241,8 @@ export interface WarehousePhotoOptions {
   bizTypes?: readonly [camera: string, album: string]
   /** The photos the server holds: listed on open and after each upload. */
   stored?: StoredPhotoOptions
-  /** Further `ImageLog` columns that pick this page's waiting photos (besides the plan). */
-  where?: Partial<Record<ImageLogColumn, unknown>>
+  /** Further `ImageLog` columns that pick this page's waiting photos (besides the plan); a function is read at each load. */
+  where?: Partial<Record<ImageLogColumn, unknown>> | (() => Partial<Record<ImageLogColumn, unknown>>)
   albumMax: number
   /** Background uploads show the upload layer too (the receipt photos); else only the camera's does. */
   layerForBackground?: boolean
@@ -259,6 +259,10 @@ export interface WarehousePhotoOptions {
   uploadWhileOpen?: boolean
   /** Album photos were queued (the page tells the clerk they go up in the background). */
   onAlbumQueued?: (rows: DataRow[]) => unknown
+  /** A camera photo was queued (before it goes up). */
+  onCameraQueued?: (row: DataRow) => unknown
+  /** How long after it is queued a camera photo goes up (`CAMERA_UPLOAD_DELAY_MS` when not given). */
+  cameraDelayMs?: number
   /** The file part's key; the file-transfer plug-in's default when not given. */
   fileKey?: string
   /**
@@ -297,7 +301,7 @@ export class WarehousePhotoQueue {
 
   constructor(private readonly options: WarehousePhotoOptions) {
     this.stored = options.stored ? new StoredPhotos(options.stored) : null
-    this.localImgData = createPhotoData({ xid: 'localImgData', where: () => ({ ...options.where, fFlowID: options.flowID() }) })
+    this.localImgData = createPhotoData({ xid: 'localImgData', where: () => ({ ...(typeof options.where === 'function' ? options.where() : options.where), fFlowID: options.flowID() }) })
     this.tlMainTimer = new PhotoUploadTimer(PHOTO_TICK_MS, () => void this.tlMainTimerTimer())
   }
 
@@ -394,7 +398,9 @@ export class WarehousePhotoQueue {
         async (address) => {
           const [row] = await this.queue([address], PHOTO_SOURCE_CAMERA)
           this.isFromAlbun = false
-          if (row) this.after(CAMERA_UPLOAD_DELAY_MS, () => void this.sendPictureRequest(row, 0))
+          if (!row) return
+          void this.options.onCameraQueued?.(row)
+          this.after(this.options.cameraDelayMs ?? CAMERA_UPLOAD_DELAY_MS, () => void this.sendPictureRequest(row, 0))
         },
         (e) => ui().toast(messageOf(e)),
       )

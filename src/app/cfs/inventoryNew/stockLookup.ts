@@ -6,6 +6,7 @@ import { scanner } from '@/platform/device/scanner'
 import { focusInput, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { inForkliftWorkerDataBeforeRefresh } from '@/app/cfs/common/crewOptions'
 import { MSG_NO_ADDRESS, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_NO_SCAN_TEXT, rowFromEvent, text, username } from '@/app/cfs/common/moveCommon'
 
@@ -120,12 +121,7 @@ export class StockLookupPage extends PageModel {
 
   /** The internal forklift workers; a failed load keeps the list. */
   inForkliftWorkerDataBeforeRefresh(): Promise<void> {
-    return receivingGet('internalForkliftWorkerForAll', {}).then(
-      (r) => {
-        if (r.flag && Array.isArray(r.data)) this.inForkliftWorkerData.loadData(r.data)
-      },
-      () => undefined,
-    )
+    return inForkliftWorkerDataBeforeRefresh(this.inForkliftWorkerData).then(() => undefined)
   }
 
   private norm(v: string): string {

@@ -1,4 +1,4 @@
-import type { AlipayPlugin, PayAnswer, PaymentPort, WeChatAppPlugin, WeChatAuthAnswer, WeChatProfileAnswer } from './index'
+import type { AlipayPlugin, PayAnswer, PaymentPort, WeChatAppPlugin, WeChatAuthAnswer, WeChatPrepayAnswer, WeChatProfileAnswer } from './index'
 
 export const NO_PLUGIN_MESSAGE = 'no payment plug-in'
 
@@ -9,6 +9,8 @@ export class NoPayment implements PaymentPort {
   readonly wechat: WeChatAppPlugin = {
     present: false,
     pay: () => absent<PayAnswer>({ status: 'failed', message: NO_PLUGIN_MESSAGE }),
+    prepay: () => absent<WeChatPrepayAnswer>({ ok: false, message: NO_PLUGIN_MESSAGE }),
+    payPrepaid: () => absent<PayAnswer>({ status: 'failed', message: NO_PLUGIN_MESSAGE }),
     login: () => absent<WeChatAuthAnswer>({ ok: false, message: NO_PLUGIN_MESSAGE }),
     profile: () => absent<WeChatProfileAnswer>({ ok: false, message: NO_PLUGIN_MESSAGE }),
   }

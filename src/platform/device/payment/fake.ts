@@ -7,6 +7,8 @@ import type {
   WeChatAuthAnswer,
   WeChatAuthOptions,
   WeChatPayRequest,
+  WeChatPrepayAnswer,
+  WeChatPrepayOrder,
   WeChatProfile,
   WeChatProfileAnswer,
 } from './index'
@@ -76,6 +78,9 @@ export const DEMO_PROFILE: WeChatProfile = {
 export class FakeWeChatApp implements WeChatAppPlugin {
   present = false
   readonly payments = new CallQueue<WeChatPayRequest, PayAnswer>()
+  /** Prepayments asked for, in order. */
+  readonly prepays: WeChatPrepayOrder[] = []
+  private readonly prepayAnswers: WeChatPrepayAnswer[] = []
   readonly logins: (WeChatAuthOptions | undefined)[] = []
   readonly profiles: ({ access_token: string; openid: string } | undefined)[] = []
   private readonly loginAnswers: WeChatAuthAnswer[] = []
@@ -87,6 +92,11 @@ export class FakeWeChatApp implements WeChatAppPlugin {
 
   queuePayFailure(message = '支付请求失败'): void {
     this.payments.queue({ status: 'failed', message })
+  }
+
+  /** The answer of the next prepayment; by default each succeeds with an id made of its trace id. */
+  queuePrepay(answer: WeChatPrepayAnswer): void {
+    this.prepayAnswers.push(answer)
   }
 
   queueLogin(answer: WeChatAuthAnswer): void {
@@ -105,6 +115,18 @@ export class FakeWeChatApp implements WeChatAppPlugin {
   pay(request: WeChatPayRequest): Promise<PayAnswer> {
     if (!this.present) return Promise.resolve({ status: 'failed', message: 'no WeChat plug-in' })
     return this.payments.call({ ...request })
+  }
+
+  prepay(order: WeChatPrepayOrder): Promise<WeChatPrepayAnswer> {
+    this.prepays.push({ ...order })
+    if (!this.present) return Promise.resolve({ ok: false, message: 'no WeChat plug-in' })
+    return Promise.resolve(this.prepayAnswers.shift() ?? { ok: true, prepayId: `wx-prepay-${order.traceId}` })
+  }
+
+  /** Answered from the same queue as `pay` (`queuePay`, `queuePayFailure`); listed in `payRequests` with only its `prepayid`. */
+  payPrepaid(prepayId: string): Promise<PayAnswer> {
+    if (!this.present) return Promise.resolve({ status: 'failed', message: 'no WeChat plug-in' })
+    return this.payments.call({ appid: '', partnerid: '', prepayid: prepayId, package: 'Sign=WXPay', noncestr: '', sign: '', timestamp: '' })
   }
 
   login(options?: WeChatAuthOptions): Promise<WeChatAuthAnswer> {

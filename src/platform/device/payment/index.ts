@@ -26,6 +26,22 @@ export interface WeChatPayRequest {
   timestamp: string
 }
 
+/**
+ * A prepayment that the shell's WeChat plug-in creates and signs itself (the
+ * market bills): the fee in whole fen, the bill's id as trace id and its order
+ * number as merchant trade number.
+ */
+export interface WeChatPrepayOrder {
+  body: string
+  feeType: string
+  notifyUrl: string
+  totalFee: number
+  traceId: string
+  tradeNo: string
+}
+
+export type WeChatPrepayAnswer = { ok: true; prepayId: string } | { ok: false; message: string }
+
 /** The app log-in in the phone's WeChat app; without options the plug-in's own app id is used. */
 export interface WeChatAuthOptions {
   weixin_appid?: string
@@ -55,6 +71,10 @@ export interface WeChatAppPlugin {
   readonly present: boolean
   /** A pay request with server-signed parameters; the app never signs anything itself. */
   pay(request: WeChatPayRequest): Promise<PayAnswer>
+  /** A prepayment made and signed by the plug-in; answers its id or a failure. */
+  prepay(order: WeChatPrepayOrder): Promise<WeChatPrepayAnswer>
+  /** The pay request for a prepayment the plug-in made: WeChat's result code, or a refusal. */
+  payPrepaid(prepayId: string): Promise<PayAnswer>
   /** Single sign-on in the WeChat app, answering a one-time `code`. */
   login(options?: WeChatAuthOptions): Promise<WeChatAuthAnswer>
   /** The profile by access token and open id, or of the user who logged in last when none is given. */

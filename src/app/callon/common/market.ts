@@ -1,0 +1,52 @@
+import { config } from '@/platform/config'
+import { centralOrigin, httpRequest } from '@/platform/net'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+
+export { randomUUID as newUuid } from '@/platform/device/files/uuid'
+
+/**
+ * The sibling product's back end of the truck-calling market: its services,
+ * their addresses under the configured origin (the central origin when none
+ * is set), and the plain JSON posts whose answers are read field by field
+ * (the central wrapper's answer codes do not apply there).
+ */
+export const MARKET_ACCOUNT_BILL = '/tqb/accountbill'
+export const MARKET_DRIVER = '/tqb/driver'
+export const MARKET_SMS = '/tqbadmin/sms'
+export const MARKET_RATINGS = '/tqbadmin/ratings'
+/** Our store of the market's attachments: the table of attachment records, upload and preview. */
+export const MARKET_ATTACHMENT = '/tqb/attachment'
+
+function origin(): string {
+  return (config().marketBase || centralOrigin()).replace(/\/+$/, '')
+}
+
+/** A service's address: the origin, "/baas" and the service path (what a table data set is bound to). */
+export function marketAddress(servicePath: string): string {
+  return `${origin()}/baas/${servicePath.replace(/^\/+/, '')}`
+}
+
+/** The address of one action of a service. */
+export function marketUrl(servicePath: string, action: string): string {
+  return `${marketAddress(servicePath)}/${encodeURIComponent(action)}`
+}
+
+export type MarketAnswer = { ok: true; json: Record<string, unknown> } | { ok: false; error: string }
+
+/** Post JSON to an action; a failed connection, a status other than 200 or a body that is no object fails. */
+export async function marketPost(servicePath: string, action: string, params: Record<string, unknown>): Promise<MarketAnswer> {
+  const outcome = await httpRequest('POST', marketUrl(servicePath, action), { json: params }).promise
+  if (!outcome.ok) return { ok: false, error: outcome.error }
+  const json = outcome.json
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return { ok: false, error: 'the answer is not an object' }
+  return { ok: true, json: json as Record<string, unknown> }
+}
+
+/** The screen framework's date-time text, which the market's records carry. */
+export function marketNow(): string {
+  return formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')
+}
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}

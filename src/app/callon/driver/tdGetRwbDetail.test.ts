@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { dialler, type FakeDialler } from '@/platform/device/dialler'
+import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
+import type TdGetRwbDetail from './tdGetRwbDetail'
+import type TdPayOrder from './tdpayOrder'
+import { MSG_DEPOSIT, MSG_NOT_IDENTIFIED, MSG_NO_PHONE, waybillDeposit } from './tdGetRwbDetail'
+
+const PAGE = 'callon/driver/tdGetRwbDetail'
+
+afterEach(() => vi.useRealTimers())
+
+function waybill(app: TestApp, extra: Record<string, unknown> = {}) {
+  return { ...marketOf(app.central.state).store.rows('tl_waybill')[0], linkman: '钱货主', drivertel: '13800000005', ...extra }
+}
+
+async function openDetail(app: TestApp, row?: Record<string, unknown>, identity = '已认证'): Promise<TdGetRwbDetail> {
+  app.shell.values.set('tlIsident', identity)
+  app.shell.values.set('tlUserID', MARKET_DEMO.driver)
+  app.shell.values.set('tlCategory', 'TD')
+  const inst = await app.open(PAGE, row ? { data: { rowData: row } } : {})
+  await app.settle()
+  return inst!.model as TdGetRwbDetail
+}
+
+describe('waybill detail', () => {
+  it('opens both groups', async () => {
+    const app = createTestApp()
+    const page = await openDetail(app, waybill(app))
+    expect([page.ctlGrpCtnInfo, page.ctlGrpOrderInfo]).toEqual([true, true])
+  })
+
+  it('an identified driver gets only the deposit box, whose buttons leave nothing', async () => {
+    const app = createTestApp()
+    const page = await openDetail(app, waybill(app))
+    page.btnBoxBodyClick()
+    expect(app.ui.topDialog!.message).toBe(MSG_DEPOSIT)
+    app.ui.topDialog!.press('去支付')
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(PAGE)
+  })
+
+  it('a driver not identified gets the identity box; "去认证" opens the authentication page', async () => {
+    const app = createTestApp()
+    const s = app.central.state.login(app.central.state.user('13800000002')!)
+    app.cookies.set('PHPSESSID', s.id)
+    const page = await openDetail(app, waybill(app), '认证失败')
+    page.btnBoxBodyClick()
+    expect(app.ui.topDialog!.message).toBe(MSG_NOT_IDENTIFIED)
+    app.ui.topDialog!.press('去认证')
+    await app.settle()
+    expect(app.stackPaths).toContain('login/authPersonalInfo')
+    expect(app.shell.stack.find((p) => p.path === 'login/authPersonalInfo')!.model.params).toEqual({ operator: '' })
+  })
+
+  it('calls the publisher, or says the number is missing and dials nothing', async () => {
+    const app = createTestApp()
+    const page = await openDetail(app, waybill(app))
+    page.callput()
+    expect((dialler() as FakeDialler).opened).toEqual(['tel:13800000005'])
+    page.orderData.setValue('drivertel', '', page.row)
+    page.callput()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: MSG_NO_PHONE, duration: 2000 })
+    expect((dialler() as FakeDialler).opened).toHaveLength(1)
+  })
+
+  it('opens the payment page with a pending bill of the deposit and the waybill, which loads them', async () => {
+    const app = createTestApp()
+    const page = await openDetail(app, waybill(app))
+    page.button11_5Click()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('callon/driver/tdpayOrder')
+    const pay = app.shell.top!.model as TdPayOrder
+    const data = (pay.params as { data: { action: string; abRowData: Record<string, unknown>; odRowData: Record<string, unknown> } }).data
+    expect(data.action).toBe('PayWaybill')
+    expect(data.odRowData.fID).toBe(MARKET_DEMO.waybill)
+    expect(data.abRowData).toMatchObject({ fOrderID: MARKET_DEMO.waybill, fOrderSN: MARKET_DEMO.waybillSN, fAmount: '80.00', fStatus: 'PP', fPrincipal: 'TD', fUserID: MARKET_DEMO.driver })
+    expect(String(data.abRowData.fID)).toMatch(/^[0-9a-f]{32}$/)
+    expect(pay.h4Amount).toBe('￥80.00')
+    expect(app.ui.toastTexts).not.toContain('网络错误，请返回！')
+  })
+
+  it.each([
+    [{ fDeposit: 12.5 }, '12.50'],
+    [{ fDeposit: null, fFreight: 800, fDepositRatio: 15 }, '120.00'],
+    [{ fDeposit: null, fFreight: 19.99, fDepositRatio: '' }, '19.99'],
+  ])('the deposit of %j is %s', (row, deposit) => {
+    expect(waybillDeposit(row)).toBe(deposit)
+  })
+
+  it('the first back tap closes the page', async () => {
+    const app = createTestApp()
+    const page = await openDetail(app)
+    page.backBtnClick()
+    await app.settle()
+    expect(app.stackPaths).not.toContain(PAGE)
+  })
+})

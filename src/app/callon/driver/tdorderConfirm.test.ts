@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
+import type TdOrderConfirm from './tdorderConfirm'
+import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_NO_ORDER, MSG_NO_PHOTO } from './tdorderConfirm'
+
+const PAGE = 'callon/driver/tdorderConfirm'
+const D = MARKET_DEMO
+
+function orderRow(app: TestApp) {
+  return { ...marketOf(app.central.state).store.rows('tl_order')[0] }
+}
+
+async function openConfirm(app: TestApp, extra: Record<string, unknown> = {}): Promise<TdOrderConfirm> {
+  app.shell.values.set('tlLoginName', '13800000002')
+  const data = { rowData: orderRow(app), orderSN: D.orderSN, PlaceOfOrigin: '洋山港', PlaceOfDestination: '外高桥四期', PhoneNumber: '13800000005', bizType: 'EC', ...extra }
+  const inst = await app.open(PAGE, { data })
+  await app.settle()
+  return inst!.model as TdOrderConfirm
+}
+
+const photo = () => new File([Uint8Array.from([137, 80, 78, 71])], 'paper.png', { type: 'image/png' })
+const received = (app: TestApp, action: string) => app.central.state.received.filter((r) => r.action === action)
+
+async function upload(app: TestApp, page: TdOrderConfirm): Promise<void> {
+  await page.attachment.upload.upload(photo())
+  await app.settle()
+}
+
+describe('delivery confirmation', () => {
+  it.each([
+    ['EC', true, false, EXPLAIN_EC],
+    ['FC', false, true, EXPLAIN_FC],
+    ['LCL', false, false, EXPLAIN_OTHER],
+  ])('kind %s: EC samples %s, FC samples %s and its instruction', async (bizType, ec, fc, explain) => {
+    const app = createTestApp()
+    const page = await openConfirm(app, { bizType })
+    expect([page.imgECRow, page.imgFCRow, page.spanExplian]).toEqual([ec, fc, explain])
+  })
+
+  it('records an upload as one attachment of the order; setting the order records nothing; the next visit lists it', async () => {
+    const app = createTestApp()
+    // Another order's papers and a photo of another kind are not this order's.
+    marketOf(app.central.state).store.put('tl_attachment', [
+      { fID: 'a1', fMasterID: D.driver, fDetailID: 'MKO-9999', fCategory: 'GBO' },
+      { fID: 'a2', fMasterID: D.driver, fDetailID: D.order, fCategory: 'OTHER' },
+    ])
+    const page = await openConfirm(app)
+    expect(received(app, 'saveAttachment')).toEqual([])
+    expect(page.attachmentData.rows).toEqual([])
+    await upload(app, page)
+    const [rec] = marketOf(app.central.state).store.rows('tl_attachment').slice(2)
+    expect(rec).toMatchObject({ fMasterID: D.driver, fDetailID: D.order, fFileName: 'paper.png', fAddress: '', fPositioning: '{}', fDescription: '', fCategory: 'GBO', fOpFlag: 1, fOperator: '13800000002' })
+    expect(JSON.parse(String(rec.fDownloadPath))).toEqual([{ realFileName: 'paper.png', storeFileName: expect.any(String), ownerID: D.driver }])
+    expect(String(rec.fPreviewPath)).toMatch(/\/baas\/tqb\/attachment\/preview\?.*operateType=preview/)
+    expect(page.attachmentData.rows).toHaveLength(1)
+
+    const again = await openConfirm(app)
+    expect(again.attachmentData.rows).toHaveLength(1)
+    await again.btnConfirmClick()
+    await app.settle()
+    expect(received(app, 'tdConfirmTask')).toHaveLength(1)
+  })
+
+  it('shows the save failure and leaves the upload unrecorded', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openConfirm(app)
+    app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 500 }), { once: true }))
+    await upload(app, page)
+    expect(app.ui.dialogs.at(-1)?.message).toBe('网络错误：存储已满')
+    expect(marketOf(app.central.state).store.rows('tl_attachment')).toEqual([])
+  })
+
+  it('refuses to confirm without a photo, and sends nothing without an order', async () => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    await page.btnConfirmClick()
+    expect(app.ui.lastToast).toBe(MSG_NO_PHOTO)
+    const fresh = createTestApp()
+    const bare = (await fresh.open(PAGE, {}))!.model as TdOrderConfirm
+    await fresh.settle()
+    bare.attachmentData.loadData([{ fID: 'x' }])
+    await bare.btnConfirmClick()
+    expect(fresh.ui.lastToast).toBe(MSG_NO_ORDER)
+    expect(received(fresh, 'tdConfirmTask')).toEqual([])
+    expect(received(fresh, 'queryAttachment')).toEqual([])
+  })
+
+  it('a confirmed delivery closes the page, fires "onCart" and reminds the publisher with the order number from its seventh character', async () => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    const onCart = vi.fn()
+    app.shell.events.on('onCart', onCart, {})
+    await upload(app, page)
+    page.setDescription('箱已还')
+    expect(page.span7).toBe('3')
+    await page.btnConfirmClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_CONFIRMED)
+    expect(app.stackPaths).not.toContain(PAGE)
+    expect(onCart.mock.calls[0][0]).toEqual({})
+    expect(received(app, 'tdConfirmTask').at(-1)!.params).toEqual({ pAction: 'Done', pOrderID: D.order, pStatus: '已送达', pDescription: '箱已还' })
+    expect(received(app, 'customMessage').at(-1)!.params).toEqual({ smsTtype: 'remindPay', orderID: D.orderSN.slice(6), phonenumber: '13800000005', placeOfOrigin: '洋山港', placeOfDestination: '外高桥四期' })
+    expect(app.ui.lastToast).toBe('已提醒发布方付款')
+    expect(marketOf(app.central.state).store.rows('tl_order')[0].fStatus).toBe('已送达')
+  })
+
+  it.each([
+    ['ABC123', ''],
+    ['ABCDEF', ''],
+    ['ABC123456', '456'],
+  ])('order number %s reminds with "%s"', async (orderSN, sent) => {
+    const app = createTestApp()
+    const page = await openConfirm(app, { orderSN })
+    await page.remindPay()
+    expect((received(app, 'customMessage').at(-1)!.params as { orderID: string }).orderID).toBe(sent)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ state: 0, msg: '订单已完成' }), '订单已完成'],
+    ['a failed request', () => HttpResponse.error(), MSG_CONFIRM_FAILED],
+  ])('%s keeps the page open with its photos', async (_name, answer, toast) => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    await upload(app, page)
+    app.server.use(http.post('*/baas/tqb/driver/tdConfirmTask', answer, { once: true }))
+    await page.btnConfirmClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(toast)
+    expect(app.stackPaths).toContain(PAGE)
+    expect(received(app, 'customMessage')).toEqual([])
+  })
+})

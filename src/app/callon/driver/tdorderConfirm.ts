@@ -1,0 +1,220 @@
+import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { PopOver } from '@/platform/ui/controls'
+import { AttachmentSimple, type AttachmentValueChange } from '@/platform/ui/controls/AttachmentSimple'
+import { PageModel, type PageContext } from '@/platform/shell'
+import { rowOf } from '@/app/cfs/common/dialogParams'
+import { MARKET_ATTACHMENT, MARKET_DRIVER, MARKET_SMS, marketAddress, marketNow, marketPost, marketUrl, newUuid, text } from '../common/market'
+
+export const MSG_NO_PHOTO = '请上传图片，再确认!'
+export const MSG_CONFIRMED = '成功，谢谢！'
+export const MSG_CONFIRM_FAILED = '数据错误，请重试！'
+export const MSG_REMIND_FAILED = '获取数据失败，请检查网络！'
+export const MSG_SAVE_FAILED = '网络错误：'
+/** Without an order there is nothing to report as delivered. */
+export const MSG_NO_ORDER = '没有订单信息，不能确认送达！'
+
+export const EXPLAIN_EC = '请提供敲了还箱章的进场联，如有额外费用请提供发票，拍照上传并寄回'
+export const EXPLAIN_FC = '请提供进港小票，装箱单照片，拍照上传并寄回'
+export const EXPLAIN_OTHER = '请上传相关单据照片并寄回'
+
+export const ATTACHMENT_CATEGORY = 'GBO'
+/** The holder row's key before an order is set: an upload then records nothing. */
+const NO_HOLDER = '1'
+
+const ERROR_SHORT = { position: 'top' as const, duration: 1000 }
+const ERROR_LONG = { position: 'top' as const, duration: 2000 }
+const INFO = { position: 'bottom' as const, duration: 1000 }
+
+/**
+ * Delivery confirmation of a grabbed market order: the driver photographs the
+ * delivery papers (each upload is recorded at once as an attachment of the
+ * order), may type a remark and confirms; the sibling back end marks the order
+ * delivered and its SMS service reminds the publisher to pay.
+ */
+export default class TdOrderConfirm extends PageModel {
+  readonly tlOrderData = new DataSet({ xid: 'tlOrderData', columns: ['fID', 'fUserID', 'fOrderSN', 'fStatus'] })
+  readonly imgData = new DataSet({ xid: 'imgData', columns: ['id', 'fileName'] })
+  readonly attachmentData = new TableDataSet({
+    xid: 'attachmentData',
+    tableName: 'tl_attachment',
+    address: marketAddress(MARKET_ATTACHMENT),
+    queryAction: 'queryAttachment',
+    saveAction: 'saveAttachment',
+    columns: ['fID', 'fMasterID', 'fDetailID', 'fFileName', 'fPreviewPath', 'fDownloadPath', 'fAddress', 'fPositioning', 'fDescription', 'fCategory', { name: 'fOpFlag', type: 'Integer' }, 'fOperator', { name: 'fCTime', type: 'DateTime' }],
+    limit: -1,
+    onBeforeRefresh: 'attachmentDataBeforeRefresh',
+    owner: this,
+  })
+  readonly attachment: AttachmentSimple
+  readonly showPicture = new PopOver()
+  readonly popOver1 = new PopOver()
+  readonly popOver2 = new PopOver()
+  masterKey = ''
+  detailKey = ''
+  orderSN = ''
+  placeOfOrigin = ''
+  placeOfDestination = ''
+  phoneNumber = ''
+  spanExplian = EXPLAIN_OTHER
+  imgECRow = true
+  imgFCRow = true
+  inputDescription = ''
+  span7 = '0'
+  bigImage = ''
+  private detach: () => void = () => {}
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.imgData.loadData([{ id: NO_HOLDER, fileName: '' }])
+    this.attachment = new AttachmentSimple({ holder: this.imgData, uploadUrl: marketUrl(MARKET_ATTACHMENT, 'upload'), previewUrl: marketUrl(MARKET_ATTACHMENT, 'preview') })
+    this.attach()
+  }
+
+  private attach(): void {
+    this.detach = this.attachment.onValueChanged((change) => void this.imgDataValueChanged(change))
+  }
+
+  modelParamsReceive(): void {
+    const data = this.params?.data as Record<string, unknown> | undefined
+    if (!data || typeof data !== 'object') return
+    const order = rowOf(data.rowData)
+    this.tlOrderData.clear()
+    if (order) this.tlOrderData.loadData([order])
+    this.masterKey = text(order?.fUserID)
+    this.detailKey = text(order?.fID)
+    this.orderSN = text(data.orderSN)
+    this.placeOfOrigin = text(data.PlaceOfOrigin)
+    this.placeOfDestination = text(data.PlaceOfDestination)
+    this.phoneNumber = text(data.PhoneNumber)
+    // Setting the holder's key records nothing.
+    this.detach()
+    this.imgData.setValue('id', this.masterKey, this.imgData.rows[0])
+    this.attach()
+    void this.refreshPhotos()
+    const biz = text(data.bizType)
+    this.imgECRow = biz === 'EC'
+    this.imgFCRow = biz === 'FC'
+    this.spanExplian = biz === 'EC' ? EXPLAIN_EC : biz === 'FC' ? EXPLAIN_FC : EXPLAIN_OTHER
+  }
+
+  /** The photo list: only once an order was handed over, never the rows of empty keys. */
+  refreshPhotos(): Promise<boolean> {
+    if (!this.detailKey) return Promise.resolve(false)
+    return this.attachmentData.refreshData()
+  }
+
+  attachmentDataBeforeRefresh(): void {
+    this.attachmentData.setFilter('fMasterID', 'fMasterID', '=', this.masterKey)
+    this.attachmentData.setFilter('fDetailID', 'fDetailID', '=', this.detailKey)
+    this.attachmentData.setFilter('fCategory', 'fCategory', '=', ATTACHMENT_CATEGORY)
+  }
+
+  /** An upload the attachment control wrote into the holder row: record it as an attachment of the order. */
+  async imgDataValueChanged(change: AttachmentValueChange): Promise<void> {
+    const row = change.row
+    const ownerID = text(row.id)
+    if (ownerID === NO_HOLDER || !this.detailKey) return
+    const [file] = AttachmentSimple.filesOf(row.fileName)
+    if (!file) return
+    const stored = { ...file, ownerID }
+    this.attachmentData.newData({
+      defaultValues: {
+        fID: newUuid(),
+        fMasterID: this.masterKey,
+        fDetailID: this.detailKey,
+        fFileName: stored.realFileName,
+        fPreviewPath: this.attachment.previewAddress(stored.realFileName, stored.storeFileName, this.masterKey, 'preview'),
+        fDownloadPath: JSON.stringify([stored]),
+        fAddress: '',
+        fPositioning: '{}',
+        fDescription: '',
+        fCategory: ATTACHMENT_CATEGORY,
+        fOpFlag: 1,
+        fOperator: text(this.$shell.values.get('tlLoginName')),
+        fCTime: marketNow(),
+      },
+    })
+    if (!(await this.attachmentData.saveData())) {
+      await ui().alert(MSG_SAVE_FAILED + this.attachmentData.lastError)
+      return
+    }
+    await this.refreshPhotos()
+    this.imgData.setValue('fileName', '', row)
+  }
+
+  async btnConfirmClick(): Promise<void> {
+    if (this.attachmentData.getCount() === 0) {
+      ui().toast(MSG_NO_PHOTO, ERROR_SHORT)
+      return
+    }
+    if (!this.detailKey) {
+      ui().toast(MSG_NO_ORDER, ERROR_LONG)
+      return
+    }
+    const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription })
+    if (!answer.ok) {
+      ui().toast(MSG_CONFIRM_FAILED, ERROR_LONG)
+      return
+    }
+    if (text(answer.json.state) !== '1') {
+      ui().toast(text(answer.json.msg), ERROR_LONG)
+      return
+    }
+    ui().toast(MSG_CONFIRMED, INFO)
+    this.close()
+    this.fire('onCart', {})
+    void this.remindPay()
+  }
+
+  /** Ask the SMS service to remind the publisher to pay; a failure only shows its hint. */
+  async remindPay(): Promise<void> {
+    const answer = await marketPost(MARKET_SMS, 'customMessage', {
+      smsTtype: 'remindPay',
+      orderID: this.orderSN.slice(6),
+      phonenumber: this.phoneNumber,
+      placeOfOrigin: this.placeOfOrigin,
+      placeOfDestination: this.placeOfDestination,
+    })
+    if (!answer.ok) {
+      ui().toast(MSG_REMIND_FAILED, ERROR_SHORT)
+      return
+    }
+    const result = text(answer.json.result)
+    ui().toast(result === '200' ? text(answer.json.msg) : result, ERROR_LONG)
+  }
+
+  setDescription(value: string): void {
+    this.inputDescription = value
+    this.textarea1Keyup()
+  }
+
+  textarea1Keyup(): void {
+    this.span7 = String([...this.inputDescription].length)
+  }
+
+  imageClick(src: string): void {
+    this.bigImage = src
+    this.showPicture.show()
+  }
+
+  bigImageClick(): void {
+    this.showPicture.hide()
+  }
+
+  button3Click(): void {
+    this.popOver1.show()
+  }
+
+  button4Click(): void {
+    this.popOver2.show()
+  }
+
+  btnBackClick(): void {
+    this.close()
+  }
+
+  photoRows(): DataRow[] {
+    return this.attachmentData.rows
+  }
+}

@@ -1,0 +1,298 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { fakePayment } from '@/platform/device/payment'
+import { conditionText } from '@/platform/data'
+import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
+import { balanceFen, billFilter } from '../common/marketRecords'
+import type TdPayOrder from './tdpayOrder'
+import {
+  METHOD_BALANCE,
+  METHOD_FACE,
+  METHOD_WECHAT,
+  MSG_BALANCE_OK,
+  MSG_CANCELLED,
+  MSG_DONE,
+  MSG_FACE_OK,
+  MSG_NET,
+  MSG_PAID,
+  MSG_PAY_FAILED,
+  MSG_PAY_PROBLEM,
+  MSG_RESULT_NOT_SAVED,
+  MSG_WX_OK,
+  MSG_WX_PREPAY,
+  MSG_WX_REFUSED,
+  WX_BODY,
+} from './tdpayOrder'
+
+const PAGE = 'callon/driver/tdpayOrder'
+const D = MARKET_DEMO
+
+afterEach(() => vi.useRealTimers())
+
+function market(app: TestApp) {
+  return marketOf(app.central.state).store
+}
+
+function storedBill(app: TestApp, id: string) {
+  return market(app).rows('tl_accountbill').find((r) => r.fID === id)
+}
+
+/** The demo bill of an action and the record it pays, as an opener hands them over. */
+function handed(app: TestApp, action: 'PayOrder' | 'PayPreDeclaration' | 'PayWaybill') {
+  const s = market(app)
+  if (action === 'PayOrder') return { action, abRowData: { ...storedBill(app, D.orderBill) }, odRowData: { ...s.rows('tl_order')[0] } }
+  if (action === 'PayPreDeclaration') return { action, abRowData: { ...storedBill(app, D.predeclarationBill) }, odRowData: { ...s.rows('tl_predeclaration')[0] } }
+  const bill = { ...storedBill(app, D.orderBill), fID: 'MKB-WAYBILL-NEW', fOrderID: D.waybill, fOrderSN: D.waybillSN, fAmount: 80 }
+  return { action, abRowData: bill, odRowData: { ...s.rows('tl_waybill')[0] } }
+}
+
+async function openPay(app: TestApp, data: unknown): Promise<TdPayOrder> {
+  app.shell.values.set('tlUserID', D.driver)
+  app.shell.values.set('tlCategory', 'TD')
+  const inst = await app.open(PAGE, data === undefined ? {} : { data })
+  await app.settle()
+  return inst!.model as TdPayOrder
+}
+
+function choose(page: TdPayOrder, title: string): void {
+  page.rowTl02Click(page.payMethodData.rows.find((r) => r.fTitle === title)!)
+}
+
+async function pay(app: TestApp, page: TdPayOrder): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  await page.btnPayConfirmClick()
+  await app.settle()
+  await vi.advanceTimersByTimeAsync(3000)
+  vi.useRealTimers()
+}
+
+const saves = (app: TestApp) => app.central.state.received.filter((r) => r.action === 'savePayFreight')
+const tablesOf = (save: { params: unknown }) => (save.params as { tables: { tableName: string; rows: unknown[] }[] }).tables
+
+describe('market payment: opening', () => {
+  it.each([
+    ['no parameters', undefined],
+    ['no action', { abRowData: {}, odRowData: {} }],
+    ['another action', { action: 'PayFee', abRowData: { fID: 'x' }, odRowData: { fID: 'y' } }],
+  ])('%s: "网络错误，请返回！" and the page closes', async (_name, data) => {
+    const app = createTestApp()
+    await openPay(app, data)
+    expect(app.ui.lastToast).toBe(MSG_NET)
+    expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  it('closes when the bill query fails, and shows the amount and what is paid when both load', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    app.server.use(http.post('*/baas/tqb/accountbill/querySingleAccountbill', () => HttpResponse.json({ error: 'down' }, { status: 500 }), { once: true }))
+    await openPay(app, handed(app, 'PayOrder'))
+    expect(app.ui.lastToast).toBe(MSG_NET)
+    expect(app.stackPaths).not.toContain(PAGE)
+
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    expect(page.h4Amount).toBe('￥19.99')
+    expect(page.description).toBe(`订单 ${D.orderSN} 押金`)
+    expect(page.sets.tlAccountBillData.rows.map((r) => r.fID)).toEqual([D.orderBill])
+    const query = app.central.state.received.filter((r) => r.action === 'querySingleAccountbill').at(-1)!.params as { variables: unknown; condition: string }
+    expect(query.variables).toEqual({ OrderID: D.order })
+    expect(query.condition).toBe("(fPrincipal = 'TD' AND fBalanceType = 'EXP' AND fCategory = 'DP')")
+  })
+})
+
+describe('market payment: preparing the bill', () => {
+  it.each([
+    ['no bill', null, 'New', undefined],
+    ['a pending bill', 'PP', 'Edit', undefined],
+    ['a paid bill', 'FP', 'Done', MSG_PAID],
+    ['a closed bill', 'CL', 'Done', MSG_DONE],
+  ])('%s: %s', async (_name, status, kind, toast) => {
+    const app = createTestApp()
+    const data = handed(app, 'PayOrder')
+    if (status === null) market(app).set('tl_accountbill', [])
+    else storedBill(app, D.orderBill)!.fStatus = status
+    const page = await openPay(app, data)
+    expect(page.prepareAccountBill(page.sets.tlAccountBillData.getCount())).toBe(kind)
+    if (toast) expect(app.ui.toasts.at(-1)).toMatchObject({ message: toast, duration: 2000, position: 'bottom' })
+    if (kind === 'Edit') expect(page.bill!.fPlRaSpTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    if (kind === 'New') expect(page.sets.tlAccountBillData.rows.map((r) => r.fID)).toEqual([D.orderBill])
+  })
+
+  it('a paid bill stops before anything is saved', async () => {
+    const app = createTestApp()
+    storedBill(app, D.orderBill)!.fStatus = 'FP'
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    await page.btnPayConfirmClick()
+    expect(saves(app)).toEqual([])
+  })
+})
+
+describe('market payment: outcomes', () => {
+  it.each([
+    ['face to face', 'PayOrder', METHOD_FACE, () => {}, MSG_FACE_OK, { fStatus: 'FP', fPayment: 'FP', fCategory: 'FF', fPayReturnCode: '0' }, '已付运', true],
+    ['WeChat paid', 'PayOrder', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('0'), MSG_WX_OK, { fStatus: 'FP', fPayment: '', fCategory: 'DP', fPayReturnCode: '1' }, '已付运', false],
+    ['the balance', 'PayPreDeclaration', METHOD_BALANCE, () => {}, MSG_BALANCE_OK, { fStatus: 'FP', fPayment: 'BP', fCategory: 'DP', fPayReturnCode: '3' }, '已付款', false],
+  ])('%s: bill and record paid in one save, the toast, and the page %s', async (_name, action, method, script, toast, billFields, recordStatus, staysOpen) => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    script(fakePayment())
+    const page = await openPay(app, handed(app, action as 'PayOrder'))
+    choose(page, method)
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(toast)
+    const billId = action === 'PayOrder' ? D.orderBill : D.predeclarationBill
+    expect(storedBill(app, billId)).toMatchObject(billFields)
+    const recordTable = action === 'PayOrder' ? 'tl_order' : 'tl_predeclaration'
+    expect(market(app).rows(recordTable)[0].fStatus).toBe(recordStatus)
+    expect(tablesOf(saves(app).at(-1)!).map((t) => t.tableName)).toEqual(['tl_accountbill', recordTable])
+    expect(app.stackPaths.includes(PAGE)).toBe(staysOpen)
+    if (method === METHOD_BALANCE) {
+      expect(storedBill(app, billId)!.fActualTime).toBeTruthy()
+      expect(market(app).rows('tl_predeclaration')[0].fTdPayTime).toBeTruthy()
+    }
+  })
+
+  it.each([
+    ['WeChat cancelled', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('-2'), [MSG_PAY_FAILED, MSG_CANCELLED]],
+    ['WeChat another code', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('-1'), [MSG_PAY_FAILED, MSG_PAY_PROBLEM + '-14']],
+    ['WeChat no integer', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('ok'), [MSG_PAY_FAILED, MSG_PAY_PROBLEM + '-10']],
+    ['WeChat refused', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePayFailure(), [MSG_WX_REFUSED, MSG_PAY_FAILED, MSG_PAY_PROBLEM + '-10']],
+    ['no prepayment', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePrepay({ ok: false, message: 'sign' }), [MSG_WX_PREPAY, MSG_PAY_FAILED, MSG_PAY_PROBLEM + '-11']],
+    ['no WeChat plug-in', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => void (p.wechat.present = false), [MSG_PAY_FAILED, MSG_PAY_PROBLEM + '-13']],
+    ['an unknown method', '银行卡', () => {}, [MSG_PAY_FAILED, MSG_PAY_PROBLEM + '0']],
+  ])('%s: the failure toasts one after the other, and the bill stays pending', async (_name, method, script, toasts) => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    script(fakePayment())
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    if (method === '银行卡') page.payMethodData.rows[0].fTitle = '银行卡'
+    else choose(page, method)
+    await pay(app, page)
+    expect(app.ui.toastTexts.slice(-toasts.length)).toEqual(toasts)
+    expect(storedBill(app, D.orderBill)!.fStatus).toBe('PP')
+    expect(market(app).rows('tl_order')[0].fStatus).toBe('已抢单')
+    expect(saves(app)).toHaveLength(1)
+    expect(app.stackPaths).toContain(PAGE)
+  })
+
+  it.each([
+    ['equal to the amount', { Income: 50, Cost: 0 }, MSG_PAY_PROBLEM + '-20'],
+    ['no summary row', null, MSG_CANCELLED],
+    ['a balance of its own that is wrong', { Income: 60, Cost: 20, Balance: 1000 }, MSG_PAY_PROBLEM + '-20'],
+  ])('the balance %s fails', async (_name, summary, last) => {
+    const app = createTestApp()
+    market(app).set('tl_userinexsummary', summary ? [{ fUserID: D.driver, ...summary }] : [])
+    const page = await openPay(app, handed(app, 'PayPreDeclaration'))
+    choose(page, METHOD_BALANCE)
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(last)
+    expect(storedBill(app, D.predeclarationBill)!.fStatus).toBe('PP')
+    const query = app.central.state.received.filter((r) => r.action === 'queryUserInExSummary').at(-1)!.params as { variables: unknown }
+    expect(query.variables).toEqual({ UserID: D.driver })
+  })
+
+  it.each([
+    ['12.5', 1250],
+    ['19.99', 1999],
+  ])('an amount of %s shows as written and asks WeChat for %i fen', async (amount, fen) => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    const data = handed(app, 'PayOrder')
+    data.abRowData.fAmount = amount
+    const page = await openPay(app, data)
+    expect(page.h4Amount).toBe('￥' + amount)
+    await pay(app, page)
+    expect(fakePayment().wechat.prepays.at(-1)).toEqual({ body: WX_BODY, feeType: '1', notifyUrl: expect.stringMatching(/^https?:\/\/[^/]+\/baas\/weixin\/weixin\/tqbNotify$/), totalFee: fen, traceId: D.orderBill, tradeNo: D.orderSN })
+    expect(fakePayment().wechat.payRequests.at(-1)!.prepayid).toBe(`wx-prepay-${D.orderBill}`)
+  })
+
+  it('a cancelled payment leaves the bill pending; the next attempt pays the same bill and creates none', async () => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('-2', '0')
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_CANCELLED)
+    await pay(app, page)
+    expect(market(app).rows('tl_accountbill').filter((r) => r.fOrderID === D.order)).toHaveLength(1)
+    expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
+    expect(storedBill(app, D.orderBill)!.fPlRaSpTime).toBeTruthy()
+    // A pending bill paid again leaves the record's pay time as it was.
+    expect(market(app).rows('tl_order')[0].fPlPayTime).toBeNull()
+  })
+
+  it('a new bill writes the record\'s pay time; a failed first save leaves no new row and the next tap inserts it again', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const data = handed(app, 'PayOrder')
+    market(app).set('tl_accountbill', [])
+    const page = await openPay(app, data)
+    choose(page, METHOD_FACE)
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => HttpResponse.json({ error: '账单保存失败' }, { status: 500 }), { once: true }))
+    await pay(app, page)
+    expect(app.ui.lastToast).toBe('账单保存失败')
+    expect(page.sets.tlAccountBillData.rows).toEqual([])
+    await pay(app, page)
+    expect(market(app).rows('tl_accountbill')).toHaveLength(1)
+    expect(market(app).rows('tl_order')[0].fPlPayTime).toBeTruthy()
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_FACE_OK)
+  })
+
+  it('a payment whose outcome fails to save is not paid again: the next tap only saves it', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    let n = 0
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ error: '网络中断' }, { status: 500 }) : undefined)))
+    await pay(app, page)
+    expect(app.ui.lastToast).toBe(MSG_RESULT_NOT_SAVED + '网络中断')
+    expect(storedBill(app, D.orderBill)!.fStatus).toBe('PP')
+    await pay(app, page)
+    expect(fakePayment().wechat.prepays).toHaveLength(1)
+    expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
+    expect(market(app).rows('tl_order')[0].fStatus).toBe('已付运')
+    expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  it('a second tap during an attempt is ignored', async () => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    const first = page.btnPayConfirmClick()
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(fakePayment().wechat.payments.open).toHaveLength(1)
+    fakePayment().wechat.payments.open[0].answer({ status: 'answered', code: '0' })
+    await first
+    await app.settle()
+    expect(saves(app)).toHaveLength(2)
+    expect(fakePayment().wechat.prepays).toHaveLength(1)
+  })
+})
+
+describe('market records', () => {
+  it('a save carries the paid record\'s table, with no rows when it did not change', async () => {
+    const app = createTestApp()
+    const page = await openPay(app, handed(app, 'PayWaybill'))
+    market(app).rows('tl_accountbill').length = 0
+    choose(page, METHOD_FACE)
+    page.sets.tlAccountBillData.setValue('fRemarks', 'x', page.bill)
+    page.accountBillDataSaveCreateParam({ tables: [] } as never)
+    const event = { tables: [] as { tableName: string; rows: unknown[] }[] }
+    page.accountBillDataSaveCreateParam(event as never)
+    expect(event.tables.map((t) => [t.tableName, t.rows.length])).toEqual([['tl_waybill', 0]])
+    page.action = 'PayOrder'
+    const other = { tables: [] as { tableName: string; rows: unknown[] }[] }
+    page.accountBillDataSaveCreateParam(other as never)
+    expect(other.tables.map((t) => [t.tableName, t.rows.length])).toEqual([['tl_order', 0]])
+  })
+
+  it('doubles a quote in a filter value, and the balance is income minus cost', () => {
+    expect(conditionText([billFilter("T'D", 'EXP', 'DP')])).toBe("(fPrincipal = 'T''D' AND fBalanceType = 'EXP' AND fCategory = 'DP')")
+    expect(balanceFen({ Income: 500, Cost: 120.5, Balance: 999 })).toBe(37950)
+    expect(balanceFen(null)).toBeNull()
+  })
+})

@@ -1,0 +1,341 @@
+import type { PageContext } from '@/platform/shell'
+import { DataSet, type DataRow, type TableDataEvent } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { pageOrigin } from '@/platform/net'
+import { payment } from '@/platform/device/payment'
+import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { rowOf } from '@/app/cfs/common/dialogParams'
+import { toFen } from '@/app/account/money'
+import { marketNow, text } from '../common/market'
+import { PAID_RECORD, balanceFen, billFilter, createMarketSets, isPayAction, paidRecordTable, type MarketSets, type PayAction } from '../common/marketRecords'
+
+export const MSG_NET = '网络错误，请返回！'
+export const MSG_PAID = '已支付！'
+export const MSG_DONE = '已完成！'
+export const MSG_START = '开始支付！'
+export const MSG_PAY_FAILED = '支付失败，重新再试！'
+export const MSG_CANCELLED = '用户取消了支付！'
+export const MSG_PAY_PROBLEM = '支付问题：'
+export const MSG_FACE_OK = '免付费成功，谢谢！'
+export const MSG_WX_OK = '支付成功，谢谢！'
+export const MSG_BALANCE_OK = '余额支付成功，谢谢！'
+export const MSG_WX_PREPAY = '微信生成预支付订单失败！'
+export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
+/** The payment went through but the paid state was not stored: the next tap stores it again and pays nothing. */
+export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
+
+export const WX_BODY = 'Tarquel支付'
+export const WX_NOTIFY_PATH = '/baas/weixin/weixin/tqbNotify'
+
+export const METHOD_FACE = 'faceToFace'
+export const METHOD_WECHAT = '微信支付'
+export const METHOD_BALANCE = '账户余额支付'
+
+/** The methods offered, in order; the first two show until the more-methods button is tapped. */
+export const PAY_METHODS = [
+  { fTitle: METHOD_WECHAT, fName: '微信支付', fIcon: 'wechat-pay', fStatus: '1' },
+  { fTitle: METHOD_BALANCE, fName: '账户余额支付', fIcon: 'balance-o', fStatus: '0' },
+  { fTitle: METHOD_FACE, fName: '当面付', fIcon: 'friends-o', fStatus: '0' },
+]
+export const METHODS_SHOWN = 2
+
+const ERROR = { position: 'top' as const, duration: 1000 }
+const NOTICE = { position: 'bottom' as const, duration: 1000 }
+const NOTICE_LONG = { position: 'bottom' as const, duration: 2000 }
+
+export type PayResult = { ok: true; code: number } | { ok: false; code: number; lead?: string }
+
+/** How WeChat's answer to the pay request ends: 0 pays (code 1), another integer n fails with -13 + n, anything else with -10. */
+export function wechatOutcome(answer: { status: 'answered'; code: string } | { status: 'failed'; message: string }): PayResult {
+  if (answer.status === 'failed') return { ok: false, code: -10, lead: MSG_WX_REFUSED }
+  const t = answer.code.trim()
+  if (!/^[+-]?\d+$/.test(t)) return { ok: false, code: -10 }
+  const n = Number(t)
+  return n === 0 ? { ok: true, code: 1 } : { ok: false, code: -13 + n }
+}
+
+/**
+ * The market payment page: pays one bill of a market order, waybill or
+ * pre-declaration face to face, by WeChat Pay or from the balance. The bill
+ * is first stored as pending, then paid, then the outcome goes on the bill and
+ * on the paid record in one save.
+ *
+ * One bill serves one payment: a tap while an attempt runs is ignored, and
+ * when a payment went through but its record could not be stored, the next
+ * tap stores it again instead of paying once more.
+ */
+export default class TdPayOrder extends BackParent {
+  readonly sets: MarketSets
+  readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fTitle', 'fName', 'fIcon', 'fStatus'] })
+  action: PayAction | '' = ''
+  amount = ''
+  orderSN = ''
+  traceId = ''
+  description = ''
+  /** The rows of the method list shown; all of them once the more-methods button was tapped. */
+  methodLimit = METHODS_SHOWN
+  /** An attempt runs: further taps are ignored. */
+  busy = false
+  /** The bill row the current attempt created, dropped again when its first save fails. */
+  createdBill: DataRow | null = null
+  /** A payment that went through and whose outcome is not stored yet. */
+  unsavedCode: number | null = null
+  private readonly handedBill: Record<string, unknown> = {}
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.sets = createMarketSets(this)
+    this.payMethodData.loadData(PAY_METHODS.map((m) => ({ ...m })))
+  }
+
+  get h4Amount(): string {
+    return '￥' + this.amount
+  }
+
+  get shownMethods(): DataRow[] {
+    return this.payMethodData.rows.slice(0, this.methodLimit)
+  }
+
+  get moreMethods(): boolean {
+    return this.methodLimit < this.payMethodData.rows.length
+  }
+
+  get bill(): DataRow | null {
+    return this.sets.tlAccountBillData.rows[0] ?? null
+  }
+
+  /** The row of the record being paid on the back end. */
+  get record(): DataRow | null {
+    return this.action ? (this.sets[PAID_RECORD[this.action].set].rows[0] ?? null) : null
+  }
+
+  modelParamsReceive(): Promise<void> {
+    return this.tlWinRcvOrderReceive()
+  }
+
+  async tlWinRcvOrderReceive(): Promise<void> {
+    const data = this.params?.data as Record<string, unknown> | undefined
+    if (!data || typeof data !== 'object' || !data.action) return this.qwClosePage()
+    const bill = rowOf(data.abRowData)
+    const record = rowOf(data.odRowData)
+    const { accountBillData } = this.sets
+    accountBillData.clear()
+    if (bill) accountBillData.loadData([bill])
+    for (const k of Object.keys(this.handedBill)) delete this.handedBill[k]
+    Object.assign(this.handedBill, bill ?? {})
+    this.amount = text(bill?.fAmount)
+    this.orderSN = text(bill?.fOrderSN)
+    this.traceId = text(bill?.fID)
+    this.description = text(bill?.fRemarks)
+    if (!isPayAction(data.action) || !bill || !record) return this.qwClosePage()
+    this.action = data.action
+    const copy = this.sets[PAID_RECORD[this.action].copy]
+    copy.clear()
+    copy.loadData([record])
+    try {
+      await Promise.all([this.qwRefreshRecord(text(record.fID)), this.qwRefreshAccountBill(text(record.fID))])
+    } catch {
+      this.qwClosePage()
+    }
+  }
+
+  /** The record query of the action; resolves 1, rejects -1. */
+  qwRefreshRecord(id: string): Promise<number> {
+    const set = this.sets[PAID_RECORD[this.action as PayAction].set]
+    set.setFilterVar('ID', id)
+    return set.refreshData().then((ok) => (ok ? 1 : Promise.reject(-1)))
+  }
+
+  qwRefreshOrder(id: string): Promise<number> {
+    return this.qwRefreshRecord(id)
+  }
+
+  qwRefreshWaybill(id: string): Promise<number> {
+    return this.qwRefreshRecord(id)
+  }
+
+  qwRefreshPreDeclaration(id: string): Promise<number> {
+    return this.qwRefreshRecord(id)
+  }
+
+  /** The bills of the paid record for this user's party, balance type and bill category; resolves 1, rejects -1. */
+  qwRefreshAccountBill(orderId: string): Promise<number> {
+    const set = this.sets.tlAccountBillData
+    set.setFilterVar('OrderID', orderId)
+    set.setFilter('filterABD', billFilter(this.$shell.values.get('tlCategory'), this.handedBill.fBalanceType, this.handedBill.fCategory))
+    return set.refreshData().then((ok) => (ok ? 1 : Promise.reject(-1)))
+  }
+
+  qwClosePage(): void {
+    ui().toast(MSG_NET, ERROR)
+    this.close()
+  }
+
+  rowTl02Click(row: DataRow): void {
+    for (const r of this.payMethodData.rows) r.fStatus = r === row || r.fTitle === row.fTitle ? '1' : '0'
+  }
+
+  btnMoreMethodClick(): void {
+    this.methodLimit = this.payMethodData.rows.length
+  }
+
+  /** The chosen method's title: the row marked "1", else the first. */
+  get chosenMethod(): string {
+    const rows = this.payMethodData.rows
+    return text((rows.find((r) => r.fStatus === '1') ?? rows[0])?.fTitle)
+  }
+
+  tlUserInExSummaryDataBeforeRefresh(): void {
+    this.sets.tlUserInExSummaryData.setFilterVar('UserID', text(this.$shell.values.get('tlUserID')))
+  }
+
+  /** Before each save of the bills: the paid record's changed rows go in the same save. */
+  accountBillDataSaveCreateParam(event: TableDataEvent): void {
+    event.tables.push(...paidRecordTable(this.sets, this.action))
+  }
+
+  /** "New" (a bill was inserted), "Edit" (the pending bill is paid again) or "Done" (nothing to pay). */
+  prepareAccountBill(count: number): 'New' | 'Edit' | 'Done' {
+    const set = this.sets.tlAccountBillData
+    if (count === 0) {
+      ;[this.createdBill] = set.newData({ defaultValues: { ...this.handedBill }, index: 0 })
+      return 'New'
+    }
+    const bill = set.rows[0]
+    const status = text(bill.fStatus)
+    if (status === 'PP') {
+      const t = marketNow()
+      set.setValue('fPlRaSpTime', t, bill)
+      set.setValue('fMTime', t, bill)
+      return 'Edit'
+    }
+    ui().toast(status === 'FP' ? MSG_PAID : MSG_DONE, NOTICE_LONG)
+    return 'Done'
+  }
+
+  async btnPayConfirmClick(): Promise<void> {
+    if (this.busy || !this.action) return
+    this.busy = true
+    try {
+      if (this.unsavedCode !== null) await this.saveOutcome(this.unsavedCode)
+      else await this.attempt()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private async attempt(): Promise<void> {
+    const bills = this.sets.tlAccountBillData
+    this.createdBill = null
+    const kind = this.prepareAccountBill(bills.getCount())
+    if (kind === 'Done') return
+    const recordSet = this.sets[PAID_RECORD[this.action as PayAction].set]
+    const record = this.record
+    if (kind === 'New' && record) recordSet.setValue(PAID_RECORD[this.action as PayAction].payTime, marketNow(), record)
+    if (!(await bills.saveData())) {
+      if (this.createdBill) bills.deleteData(this.createdBill)
+      this.createdBill = null
+      ui().toast(bills.lastError, ERROR)
+      return
+    }
+    recordSet.applyUpdates()
+    ui().toast(MSG_START, NOTICE)
+    const result = await this.payOrder()
+    if (result.ok) await this.paid(result.code)
+    else this.failed(result)
+  }
+
+  /** The payment by the chosen method. */
+  payOrder(): Promise<PayResult> {
+    const method = this.chosenMethod
+    if (method === METHOD_FACE || method === '') return Promise.resolve({ ok: true, code: 0 })
+    if (method === METHOD_WECHAT) return this.payByWeixin()
+    if (method === METHOD_BALANCE) return this.payByBalance()
+    return Promise.resolve({ ok: false, code: 0 })
+  }
+
+  async payByWeixin(): Promise<PayResult> {
+    const wx = payment().wechat
+    if (!wx.present) return { ok: false, code: -13 }
+    // The fee in whole fen, read from the amount's digits: 19.99 is 1999, never 1998.9999...
+    const fee = toFen(this.amount)
+    const pre = fee === null ? null : await wx.prepay({ body: WX_BODY, feeType: '1', notifyUrl: pageOrigin() + WX_NOTIFY_PATH, totalFee: fee, traceId: this.traceId, tradeNo: this.orderSN })
+    if (!pre || !pre.ok) return { ok: false, code: -11, lead: MSG_WX_PREPAY }
+    return wechatOutcome(await wx.payPrepaid(pre.prepayId))
+  }
+
+  async payByBalance(): Promise<PayResult> {
+    const summary = this.sets.tlUserInExSummaryData
+    // This one query may drop what the summary holds without asking.
+    const asks = summary.confirmRefresh
+    summary.confirmRefresh = false
+    let ok: boolean
+    try {
+      ok = await summary.refreshData()
+    } finally {
+      summary.confirmRefresh = asks
+    }
+    if (!ok) return { ok: false, code: -10 }
+    const balance = balanceFen(summary.rows[0])
+    if (balance === null) return { ok: false, code: -15 }
+    const amount = toFen(this.amount)
+    return amount !== null && balance > amount ? { ok: true, code: 3 } : { ok: false, code: -20 }
+  }
+
+  private async paid(code: number): Promise<void> {
+    const action = this.action as PayAction
+    const recordSet = this.sets[PAID_RECORD[action].set]
+    const record = this.record
+    const t = marketNow()
+    if (record) {
+      recordSet.setValue('fStatus', PAID_RECORD[action].paidStatus, record)
+      if (code === 3 && action === 'PayPreDeclaration') recordSet.setValue('fTdPayTime', t, record)
+    }
+    const bills = this.sets.tlAccountBillData
+    const bill = this.bill
+    if (bill) {
+      const set = (c: string, v: unknown) => bills.setValue(c, v, bill)
+      if (code === 0) {
+        set('fPayment', 'FP')
+        set('fCategory', 'FF')
+      }
+      if (code === 3) {
+        set('fPayment', 'BP')
+        set('fActualTime', t)
+      }
+      set('fStatus', 'FP')
+      set('fPayReturnCode', String(code))
+    }
+    await this.saveOutcome(code)
+  }
+
+  /** Store the paid state on the bill and the record in one save; kept for the next tap when it fails. */
+  private async saveOutcome(code: number): Promise<void> {
+    const bills = this.sets.tlAccountBillData
+    if (!(await bills.saveData())) {
+      this.unsavedCode = code
+      ui().toast(MSG_RESULT_NOT_SAVED + bills.lastError, ERROR)
+      return
+    }
+    this.unsavedCode = null
+    this.sets[PAID_RECORD[this.action as PayAction].set].applyUpdates()
+    if (code === 0) {
+      ui().toast(MSG_FACE_OK, NOTICE)
+      return
+    }
+    ui().toast(code === 3 ? MSG_BALANCE_OK : MSG_WX_OK, NOTICE)
+    this.sendToOwner({ action: this.action, code })
+    this.close()
+  }
+
+  private failed(result: { code: number; lead?: string }): void {
+    const toasts = [...(result.lead ? [result.lead] : []), MSG_PAY_FAILED, result.code === -15 ? MSG_CANCELLED : MSG_PAY_PROBLEM + result.code]
+    // One toast shows at a time: each waits until the one before has gone.
+    toasts.forEach((message, i) => (i === 0 ? ui().toast(message, ERROR) : later(i * ERROR.duration, () => ui().toast(message, ERROR))))
+  }
+
+  backBtnClick(): void {
+    this.commonback()
+  }
+}
