@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
-import { tablesOf, type Row } from './tables'
+import { TableStandin, tablesOf, type Row } from './tables'
 import { fixtureThPlans } from './truckCheckout'
 import { receivingPhotosOf } from './receivingPhotos'
 import { DEMO_NEW_ENTRY } from './stockQuery'
@@ -74,9 +74,18 @@ async function jsonOf(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
+/** The site's containers live apart from the shared tables, so other pages' `ZXZLD` queries never meet them. */
+export function siteContainersOf(state: TenantState): TableStandin {
+  return state.module('siteContainers', () => {
+    const store = new TableStandin()
+    store.set('ZXZLD', fixtureSiteContainers())
+    return store
+  })
+}
+
 export function handlers(state: TenantState): RequestHandler[] {
   const tables = tablesOf(state)
-  tables.put('ZXZLD', fixtureSiteContainers())
+  const containers = siteContainersOf(state)
   tables.put('CFSJCHW', fixtureTakeGoodsEntries())
   tables.put('CFSJCMX', fixtureCargoLines())
   tables.variable('CFSJCMX', 'search', (row, value) => text(row.CFSJCMX_JHXH) === text(value))
@@ -89,26 +98,33 @@ export function handlers(state: TenantState): RequestHandler[] {
     },
   })
 
-  /** A table-service update of one container by its packing number: {code, msg}. */
+  /** A table-service update of one of the site's containers by its packing number: {code, msg}. */
   const update = (action: string, column: string, key: string) =>
     http.post(`*/baas/cfs/cfsservice/${action}`, async ({ request }) => {
-      const params = await jsonOf(request)
+      const params = await jsonOf(request.clone())
+      const row = containers.rows('ZXZLD').find((r) => text(r.ZXZLD_ZXDH) === text(params.zxdh))
+      // Another flow's container is left to its own stand-in.
+      if (!row) return undefined
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
-      const row = tables.rows('ZXZLD').find((r) => text(r.ZXZLD_ZXDH) === text(params.zxdh))
-      if (!row) return HttpResponse.json({ code: '1', msg: '装箱单不存在!' })
       if (text(params[key]) === '') return HttpResponse.json({ code: '1', msg: '' })
       row[column] = text(params[key])
       return HttpResponse.json({ code: '0', msg: '' })
     })
 
   return [
+    // The site's container list: the containers with their B/L.
+    http.post('*/baas/cfs/cfsservice/queryZXZLDWithTdh', async ({ request }) => {
+      const body = await jsonOf(request)
+      state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryZXZLDWithTdh', params: body, query: {} })
+      return HttpResponse.json(containers.query(body))
+    }),
     update('updateZXZLDXwByZXDH', 'ZXZLD_XW', 'xw'),
     update('updateZXZLDXckzByZXDH', 'ZXZLD_XCKZ', 'xckz'),
     // The B/L rows of the containers on the warehouse service: one row per B/L asked for.
-    http.post('*/baas/cfs/exppacking/queryZXZLD', async ({ request }) => {
+    http.post('*/baas/cfs/exppacking/queryZXZLDWithTdh', async ({ request }) => {
       const body = await jsonOf(request)
-      state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryZXZLD', params: body, query: {} })
-      const answer = tables.query(body)
+      state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryZXZLDWithTdh', params: body, query: {} })
+      const answer = containers.query(body)
       const seen = new Set<string>()
       const rows = (answer.rows as Row[]).map((r) => text(r.CFSJCZL_TDH)).filter((t) => t !== '' && !seen.has(t) && (seen.add(t), true)).map((CFSJCZL_TDH) => ({ CFSJCZL_TDH }))
       return HttpResponse.json({ '@type': 'table', rows, userdata: { 'sys.count': rows.length } })

@@ -33,7 +33,7 @@ async function openList(app = newApp(true)) {
 }
 
 const received = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action)
-const queries = (app: TestApp) => received(app, 'queryZXZLD').map((r) => ({ path: r.path, filters: (r.params as { filters: unknown[] }).filters }))
+const queries = (app: TestApp) => received(app, 'queryZXZLDWithTdh').map((r) => ({ path: r.path, filters: (r.params as { filters: unknown[] }).filters }))
 const container = (no: string) => ({ ...fixtureSiteContainers().find((r) => r.ZXZLD_XH === no)! })
 const rowOf = (list: SitePackingListPage, no: string) => list.taskData.rows.find((r) => r.ZXZLD_XH === no)!
 
@@ -70,16 +70,16 @@ describe('the site packing list', () => {
     localStorageStore().setItem(BL_HISTORY, `'${DEMO_BL}'`)
     const { list } = await openList(app)
     expect(list.mode).toBe('onModelLoad')
-    expect(queries(app)[0]).toEqual({ path: '/baas/cfs/cfsservice/queryZXZLD', filters: [{ name: 'history', column: 'ZXZLD_XH', op: 'in', value: [FOREIGN_CONTAINER, DEMO_CONTAINER] }] })
+    expect(queries(app)[0]).toEqual({ path: '/baas/cfs/cfsservice/queryZXZLDWithTdh', filters: [{ name: 'history', column: 'ZXZLD_XH', op: 'in', value: [FOREIGN_CONTAINER, DEMO_CONTAINER] }] })
     expect(list.taskData.rows.map((r) => r.ZXZLD_XH)).toEqual([FOREIGN_CONTAINER, DEMO_CONTAINER])
 
     await list.tdhSwitchChange(true)
     expect(app.shell.values.get('getTdhList')).toBe(true)
-    expect(queries(app)[1]).toEqual({ path: '/baas/cfs/exppacking/queryZXZLD', filters: [{ name: 'history', column: 'CFSJCZL_TDH', op: 'in', value: [DEMO_BL] }] })
+    expect(queries(app)[1]).toEqual({ path: '/baas/cfs/exppacking/queryZXZLDWithTdh', filters: [{ name: 'history', column: 'CFSJCZL_TDH', op: 'in', value: [DEMO_BL] }] })
     expect(list.taskData.rows.map((r) => [r.CFSJCZL_TDH, r.ZXZLD_XH ?? ''])).toEqual([[DEMO_BL, '']])
 
     await list.openBtnClick({ row: list.taskData.rows[0] })
-    expect([list.mode, queries(app)[2]]).toEqual(['choicTDH', { path: '/baas/cfs/cfsservice/queryZXZLD', filters: [{ name: 'tdh', column: 'CFSJCZL_TDH', op: '=', value: DEMO_BL }] }])
+    expect([list.mode, queries(app)[2]]).toEqual(['choicTDH', { path: '/baas/cfs/cfsservice/queryZXZLDWithTdh', filters: [{ name: 'tdh', column: 'CFSJCZL_TDH', op: '=', value: DEMO_BL }] }])
     expect(list.taskData.rows.map((r) => r.ZXZLD_XH)).toEqual([DEMO_CONTAINER, SHIPPED_CONTAINER])
     await list.openBtnClick({ row: rowOf(list, DEMO_CONTAINER) })
     expect(app.shell.top!.path).toBe(PACKING_PHOTO_PAGE)
@@ -88,7 +88,7 @@ describe('the site packing list', () => {
 
   it('a query that fails says so and leaves the list empty', async () => {
     const { app, list } = await openList()
-    app.tenant.answerNext('queryZXZLD', new Response('{}', { status: 500 }))
+    app.tenant.answerNext('queryZXZLDWithTdh', new Response('{}', { status: 500 }))
     list.setSearchInput('DEMU')
     await list.searchBtnClick()
     expect([app.ui.lastToast, list.taskData.count]).toEqual(['数据加载失败，请重新加载', 0])

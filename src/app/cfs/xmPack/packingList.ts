@@ -69,6 +69,8 @@ export default class SitePackingListPage extends PageModel {
     this.taskData = new TableDataSet({
       xid: 'taskData',
       tableName: 'ZXZLD',
+      // The containers joined with their booking's B/L.
+      queryAction: 'queryZXZLDWithTdh',
       service: WAREHOUSE_TABLE_SERVICE,
       idColumn: 'ZXZLD_ZXDH',
       limit: 30,
