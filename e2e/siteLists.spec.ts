@@ -66,9 +66,10 @@ test('a site clerk photographs a container and sets its position; a supervisor g
   await expect(entry).toBeVisible()
   await entry.getByText('理货员', { exact: true }).first().click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
+  const before = (await received(page, 'dispatchTallyman')).length
   await entry.getByRole('button', { name: '派工' }).click()
-  await expect.poll(async () => (await received(page, 'dispatchTallyman')).length).toBe(1)
-  expect((await received(page, 'dispatchTallyman'))[0]).toMatchObject({ tallyman: '张理货', zlbh: 'JH20240202' })
+  await expect.poll(async () => (await received(page, 'dispatchTallyman')).length).toBe(before + 1)
+  expect((await received(page, 'dispatchTallyman')).at(-1)).toMatchObject({ tallyman: '张理货', zlbh: 'JH20240201' })
   await expect(page.getByText('您当前设置的仓库名为：')).toBeHidden({ timeout: 6000 })
   await alloc.locator('[data-row="entry"]', { hasText: '照片：2张' }).locator('[data-btn="photos"]').click()
   await expect(page.locator('#rcPop').getByText('收货照片2张')).toBeVisible()

@@ -4,7 +4,7 @@ import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { TableStandin, tablesOf, type Row } from './tables'
 import { fixtureThPlans } from './truckCheckout'
 import { receivingPhotosOf } from './receivingPhotos'
-import { DEMO_NEW_ENTRY } from './stockQuery'
+import { DEMO_OLD_ENTRY } from './stockQuery'
 
 /**
  * The stand-in side of one site's lists: the packing containers (`ZXZLD`
@@ -47,7 +47,7 @@ export function fixtureCargoLines(): Row[] {
 
 /**
  * The receipt photo count of an entry as the task allocation's entry list
- * shows it. The first ask gives the second demo entry two photos, so other
+ * shows it. The first ask gives the first demo entry two photos, so other
  * lists of that entry never see them before.
  */
 export function dispatchPhotoCount(state: TenantState, jhxh: string): number {
@@ -56,7 +56,7 @@ export function dispatchPhotoCount(state: TenantState, jhxh: string): number {
   if (!seeded.done) {
     seeded.done = true
     for (const at of ['2026-12-27T09:00:00', '2026-12-27T09:05:00'])
-      photos.pictures.push({ kind: 'DamagePic', jhxh: DEMO_NEW_ENTRY, sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: at, CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
+      photos.pictures.push({ kind: 'DamagePic', jhxh: DEMO_OLD_ENTRY, sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: at, CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
   }
   return photos.pictures.filter((p) => p.kind === 'DamagePic' && p.jhxh === jhxh).length
 }

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '@/platform/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
 import { FIXTURE_CK_TASKS, TALLYMEN } from '../../../../standin/tenant/handlers/outbound'
-import { DEMO_NEW_ENTRY } from '../../../../standin/tenant/handlers/stockQuery'
+import { DEMO_OLD_ENTRY } from '../../../../standin/tenant/handlers/stockQuery'
 import { READ_PAUSE_MS } from '../checkTray/taskList'
 import { MSG_NOTHING_CHOSEN, MSG_NO_BIZ_ID, MSG_NO_TASK_TYPE } from '../checkTray/outbound'
 import type TaskAllocationPage from './taskList'
@@ -98,16 +98,16 @@ describe('the task allocation page', () => {
 
   it('gives an entry its clerk and reloads the entries', async () => {
     const { app, page } = await openPage()
-    const row = page.taskData.rows.find((r) => r.CFSJCHW_JHXH === DEMO_NEW_ENTRY)!
+    const row = page.taskData.rows.find((r) => r.CFSJCHW_JHXH === DEMO_OLD_ENTRY)!
     page.setRowValue(row, 'CFSJCHW_LHY', TALLYMEN[0])
     await page.dispatchCarivageClick({ row })
     await app.settle()
-    expect(sent(app, 'dispatchTallyman')).toEqual([{ username: CLERK, tallyman: TALLYMEN[0], zlbh: DEMO_NEW_ENTRY, AppVersion: expect.anything(), CKM: '一号库' }])
+    expect(sent(app, 'dispatchTallyman')).toEqual([{ username: CLERK, tallyman: TALLYMEN[0], zlbh: DEMO_OLD_ENTRY, AppVersion: expect.anything(), CKM: '一号库' }])
     expect([sent(app, 'inventoryQuery').length, page.button9Disabled]).toEqual([2, false])
   })
 
   it.each([
-    ['an entry: receipt photos', 'rc', { CFSJCHW_JHXH: DEMO_NEW_ENTRY, ImgCount: 2 }, 'getPsPicList', '收货照片2张', 'getInWarePic'],
+    ['an entry: receipt photos', 'rc', { CFSJCHW_JHXH: DEMO_OLD_ENTRY, ImgCount: 2 }, 'getPsPicList', '收货照片2张', 'getInWarePic'],
     ['a packing task: packing photos', 'ck', { ...task('ZX2501'), ImgCount: 2 }, 'getPackPicList', '装箱照片2张', 'getPackImgByID'],
     ['a pick-up task: pick-up photos', 'ck', { ...task('TH2501'), ImgCount: 1 }, 'getPsPicList', '提货照片1张', 'getInWarePic'],
   ])('the photo viewer of %s, titled with the count', async (_c, kind, row, action, title, picture) => {
@@ -125,7 +125,7 @@ describe('the task allocation page', () => {
   })
 
   it.each([
-    ['an entry without photos', 'rc', { CFSJCHW_JHXH: DEMO_NEW_ENTRY, ImgCount: 0 }, '当前还未上传照片!'],
+    ['an entry without photos', 'rc', { CFSJCHW_JHXH: DEMO_OLD_ENTRY, ImgCount: 0 }, '当前还未上传照片!'],
     ['a task whose count is missing', 'ck', { ...task('ZX2501') }, '当前还未上传照片!'],
     ['a task of another type', 'ck', { ...task('ZX2501'), TaskType: '调拨出库', ImgCount: 3 }, undefined],
   ])('%s opens no viewer and asks for nothing', async (_c, kind, row, message) => {
