@@ -89,6 +89,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The site packing list's photo page: no photo type.
+  sitePackingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID'] },
   // Photos of a site packing order as a whole, filed under the order no. (`CtnID`) with an empty `FlowID`.
   packOrderPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID'] },
   // The site pick-up's loading pages: packing by allocation, and outbound photos of loading by scan.

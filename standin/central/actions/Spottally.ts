@@ -69,6 +69,11 @@ export class SpottallyState {
     return this.records.find((r) => r[key] === text(id))
   }
 
+  /** A record by the key a page sends as `inoutrecguid`: its own, or its order guid where the page keys by that. */
+  recordByKey(id: unknown): TallyRecord | undefined {
+    return this.record(id, 'inoutrecguid') ?? this.record(id, 'orderguid')
+  }
+
   addPicture(p: Omit<TallyPicture, 'picguid'>): TallyPicture {
     const stored = { ...p, picguid: `PIC${String(++this.seq).padStart(6, '0')}` }
     this.pictures.push(stored)
@@ -99,6 +104,19 @@ function paged(rows: Row[], params: unknown) {
 
 const has = (value: unknown, wanted: unknown) => text(wanted) === '' || text(value).toUpperCase().includes(text(wanted).toUpperCase())
 
+/**
+ * The records an order search selects: a scanned code is the record's code or
+ * B/L number; the location narrows; one text sent as B/L and truck number (the
+ * warehouse photo tasks) matches either, a B/L number alone its B/L.
+ */
+function matchesOrder(r: TallyRecord, row: Row): boolean {
+  const code = text(row.barcode)
+  if (code !== '' && ![r.barcode, r.blno].includes(code)) return false
+  if (!has(r.positioncode, row.positioncode)) return false
+  if (text(row.carno) !== '' && text(row.blno) !== '') return has(r.blno, row.blno) || has(r.carno, row.carno)
+  return has(r.blno, row.blno)
+}
+
 function records({ state }: ActionContext): TallyRecord[] {
   return spottallyOf(state).records.filter((r) => !r.carried)
 }
@@ -111,7 +129,7 @@ export const actions: CentralActions = {
     spottallyOf(state).positions.push({ ...row })
     return ok(undefined, '')
   },
-  'Spottally/GetOrderInfo': (ctx) => paged(records(ctx).filter((r) => has(r.blno, ctx.row.blno) && has(r.positioncode, ctx.row.positioncode)), ctx.params),
+  'Spottally/GetOrderInfo': (ctx) => paged(records(ctx).filter((r) => matchesOrder(r, ctx.row)), ctx.params),
   'Spottally/GetCarInfo': (ctx) =>
     paged(records(ctx).filter((r) => has(r.carno, ctx.row.carno) && (text(ctx.row.barcode) === '' || [r.barcode, r.blno].includes(text(ctx.row.barcode)))), ctx.params),
   'Spottally/EditPosition ': ({ state, row }) => {
@@ -123,13 +141,13 @@ export const actions: CentralActions = {
     return ok()
   },
   'Spottally/Positioncode': ({ state, row }) => {
-    const record = spottallyOf(state).record(row.inoutrecguid, 'inoutrecguid')
+    const record = spottallyOf(state).recordByKey(row.inoutrecguid)
     if (!record) return fail('1', '未找到理货记录')
     spottallyOf(state).checks.push({ ...row })
     return text(row.positioncode) === record.positioncode.toUpperCase() ? ok(undefined, '') : fail('1', '库位与系统记录不符!')
   },
   'Spottally/ConfirmCarry': ({ state, row }) => {
-    const record = spottallyOf(state).record(row.inoutrecguid, 'inoutrecguid')
+    const record = spottallyOf(state).recordByKey(row.inoutrecguid)
     if (!record) return fail('1', '未找到理货记录')
     record.carried = true
     spottallyOf(state).carried.push({ ...row })
