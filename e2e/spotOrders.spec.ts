@@ -25,7 +25,8 @@ async function sent(page: Page, action: string, since: number): Promise<Record<s
 test("a shipper's spot order: a contact, a new order through the pickers, publish, then an order's driver tasks followed", async ({ page, problems }) => {
   await keepSignedIn(page, await signInAtStandin(page, SHIPPER))
   await page.goto('/')
-  await expect(frame(page)).toHaveAttribute('data-page', 'main')
+  // A remembered shipper's module menu may already stand over the main frame.
+  await expect(frame(page)).toHaveAttribute('data-page', /^(main|indexModel)$/)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
 
   // A contact person, added on the mine tab's contacts page.

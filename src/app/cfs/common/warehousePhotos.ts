@@ -281,6 +281,8 @@ export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请
 export class WarehousePhotoQueue {
   /** The waiting photos of the plan, rows of `ImageLog`. */
   readonly localImgData: DataSet
+  /** Photos this page holds against other uploaders: those it is sending or about to send. */
+  private readonly held = new Set<string>()
   /** Thumbnails of the waiting photos. */
   readonly divUploadImages = new PhotoStrip()
   readonly tlMainTimer: PhotoUploadTimer
@@ -339,6 +341,8 @@ export class WarehousePhotoQueue {
   /** The page closes: the timer stops; a transfer under way finishes, waiting photos stay queued. */
   close(): void {
     this.closed = true
+    // Photos left waiting go to the background upload; one under way is released when its transfer ends.
+    for (const id of [...this.held]) if (!(this.uploading && this.handle)) this.release(id)
     this.tlMainTimer.stop()
     for (const t of this.timers) cancel(t)
     this.timers.clear()
@@ -402,6 +406,8 @@ export class WarehousePhotoQueue {
           const [row] = await this.queue([address], PHOTO_SOURCE_CAMERA)
           this.isFromAlbun = false
           if (!row) return
+          // The page sends this one itself in a moment: the background upload leaves it alone till then.
+          this.hold(text(row.fID))
           void this.options.onCameraQueued?.(row)
           this.after(this.options.cameraDelayMs ?? CAMERA_UPLOAD_DELAY_MS, () => void this.sendPictureRequest(row, 0))
         },
@@ -458,23 +464,24 @@ export class WarehousePhotoQueue {
 
   /** Upload one waiting row; `count` 0 is the camera's upload in the foreground. */
   async sendPictureRequest(row: DataRow | PhotoRow, count = 0): Promise<void> {
-    if (!transfer().available || this.uploading || !isWaitingPhoto(row) || photosInFlight.has(row.fID)) return
+    if (!transfer().available || this.uploading || !isWaitingPhoto(row) || this.heldElsewhere(text(row.fID))) return
     const data = this.localImgData
     const current = data.getRowByID(row.fID)
     if (!current || !isWaitingPhoto(current)) return
     const id = text(current.fID)
     this.uploading = true
     // The main frame's background upload reads the same queue: a photo it sent meanwhile is not sent again.
-    if (!(await this.stillWaiting(id)) || photosInFlight.has(id)) {
+    if (!(await this.stillWaiting(id)) || this.heldElsewhere(id)) {
       this.uploading = false
-      if (!photosInFlight.has(id)) {
+      if (!this.heldElsewhere(id)) {
+        this.release(id)
         data.deleteData(current)
         data.applyUpdates()
         this.divUploadImages.remove(id)
       }
       return
     }
-    photosInFlight.add(id)
+    this.hold(id)
     const shell = currentShell()
     const foreground = count === 0
     const layer = foreground || this.options.layerForBackground
@@ -520,10 +527,26 @@ export class WarehousePhotoQueue {
       this.failures += 1
       this.failed()
     } finally {
-      photosInFlight.delete(id)
+      this.release(id)
       this.handle = null
       this.uploading = false
     }
+  }
+
+  /** Keep another uploader off a photo this page sends (or is about to send). */
+  private hold(id: string): void {
+    this.held.add(id)
+    photosInFlight.add(id)
+  }
+
+  private release(id: string): void {
+    if (!this.held.delete(id)) return
+    photosInFlight.delete(id)
+  }
+
+  /** Another uploader is sending the photo. */
+  private heldElsewhere(id: string): boolean {
+    return photosInFlight.has(id) && !this.held.has(id)
   }
 
   /** The photo is still waiting in the stored queue (not sent, nor gone, by another uploader). */
