@@ -195,6 +195,9 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // The cargo photo viewer and the materials page of field packing serve the older folder too.
   'cfs/fieldPacking/showPic': 'cfs/fieldPackN/showPic',
   'cfs/fieldPacking/materialManage': 'cfs/fieldPackN/materialManage',
+  // Scan packing of the generic packing folder, and one site's packing photo page.
+  'cfs/packing/containerTaskBySacan': 'cfs/dangerPacking/containerTaskBySacan',
+  'cfs/packImgDL/upLoadPackingPicture': 'cfs/dangerPacking/upLoadPackingPicture',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */
