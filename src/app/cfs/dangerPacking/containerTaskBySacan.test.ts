@@ -8,7 +8,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
-import { DEMO_SCAN_CODES, DEMO_SCAN_PACK_TASK, scanPackingOf } from '../../../../standin/tenant/handlers/scanPackingTasks'
+import { DEMO_SCAN_CODES, DEMO_SCAN_PACK_TASK, scanPackingOf } from '../../../../standin/tenant/handlers/warehouseDispatchPacking'
 import { MAIN_TIMER_MS } from '../../main'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import ScanPackingPage, {

@@ -111,7 +111,7 @@ export class ScanPackingState {
 }
 
 export function scanPackingOf(state: TenantState): ScanPackingState {
-  return state.module('scanPackingTasks', () => new ScanPackingState())
+  return state.module('warehouseDispatchPacking', () => new ScanPackingState())
 }
 
 export function handlers(state: TenantState): RequestHandler[] {
