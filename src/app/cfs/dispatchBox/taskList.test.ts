@@ -125,7 +125,7 @@ describe('the container dispatch list', () => {
     expect(sent(app, 'getDispatcherBoxList')).toHaveLength(loads + 1)
     expect(scanPackingOf(app.tenant.state).task(DEMO_DISPATCH_TASK)!.prepared).toBe(true)
     await page.wxBtnClick({ row: { ZXZLD_XH: 'X' } })
-    expect([app.ui.lastToast, app.ui.dialogs.filter((d) => d.open)]).toEqual([MSG_NO_PACKING_NO, []])
+    expect([app.ui.lastToast, app.ui.topDialog]).toEqual([MSG_NO_PACKING_NO, undefined])
   })
 
   it('a refused preparation closes the waiting cover and keeps the list', async () => {
