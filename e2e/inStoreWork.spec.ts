@@ -34,7 +34,7 @@ test('a packaging order is picked by pallet scan, booked, labelled, photographed
   await showPage(page, 'vnt/' + TASKS)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
-  await expect(tasks.locator('[data-row="order"]')).toHaveCount(3)
+  await expect(tasks.locator('[data-row="order"]')).toHaveCount(4)
   await page.screenshot({ path: 'test-results/in-store-list.png' })
   await tasks.locator('[data-row="order"]', { hasText: '打包作业' }).getByRole('button', { name: '开始作业' }).click()
 
@@ -115,7 +115,7 @@ test('a packaging order is picked by pallet scan, booked, labelled, photographed
   await entered.getByRole('button', { name: '完成任务' }).click()
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
-  await expect(tasks.locator('[data-row="order"]')).toHaveCount(2)
+  await expect(tasks.locator('[data-row="order"]')).toHaveCount(3)
   await expect(tasks.getByText('打包作业')).toHaveCount(0)
 
   // A palletising order shows its two planned pallets.

@@ -25,6 +25,8 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆收货', moudleaddr: 'vnt/cfs/warehousing/taskList.w', parentname: '仓库' },
     { moudlename: '现场提货', moudleaddr: 'cfs/cargoOutVd/taskList.w', parentname: '仓库' },
     { moudlename: '库内作业', moudleaddr: 'cfs/inStoreOperation/taskList.w', parentname: '仓库' },
+    { moudlename: '库内作业(认领)', moudleaddr: 'cfs/inStoreOperationFinal/taskList.w', parentname: '仓库' },
+    { moudlename: '库内作业(按托)', moudleaddr: 'cfs/wInsideWork/taskList.w', parentname: '仓库' },
     { moudlename: '仓单收货', moudleaddr: 'cfs/warehousereceipt/taskList.w', parentname: '仓库' },
     { moudlename: '现场装箱', moudleaddr: 'cfs/fieldPackN/taskList.w', parentname: '仓库' },
     { moudlename: '出库调度', moudleaddr: 'cfs/checkTray/taskList.w', parentname: '仓库' },

@@ -70,6 +70,8 @@ export const FIXTURE_WORK_ORDERS: readonly Row[] = [
     Pg_JCBH: 'JC240610003',
     Pg_CTime: '2024-06-10T09:30:00',
   },
+  // A sorting order, for the claimed work.
+  { Pg_ID: 'KN240610004', Pg_WorkNo: 'ZY240610004', Pg_Type: '分唛', Pg_JCBH: 'JC240610004', CFSJCHW_YJSL: 10, Pg_CTime: '2024-06-10T10:00:00' },
 ]
 
 /** One pre-allocated line of 10 pieces on the packaging order's pallet. */

@@ -23,6 +23,7 @@ import {
 
   CARGO_PHOTOS_PAGE,
   DEFAULT_WORK_TYPE,
+  ENTERED_LIST_PAGE,
   EMPTY_GROUP_TITLE,
   FINISHED_STATUS,
   PALLET_LIST_PAGE,
@@ -202,6 +203,20 @@ export default class ConfirmCommonTask extends BackParent {
 
   title = DEFAULT_WORK_TYPE
 
+  // ------------------------------------------------------------ what the variants of the page show
+  /** The crew confirmation button. */
+  readonly hasCrewConfirm: boolean = true
+  /** The pallet finish button. */
+  readonly hasPalletFinish: boolean = true
+  /** The entered-list button. */
+  readonly hasEnteredList: boolean = false
+  /** The added count of a size row (`minJsInput`). */
+  readonly hasMinJs: boolean = false
+  /** A scan input on every pre-allocated line, for the hand-held reader. */
+  readonly hasLineScanInputs: boolean = false
+  /** The volume mode is fixed for the order's type. */
+  volumeLocked = false
+
   // ------------------------------------------------------------ pre-allocated list
   isNoData = false
   /** The load-more mark under the list. */
@@ -223,6 +238,8 @@ export default class ConfirmCommonTask extends BackParent {
   /** Unit weight and total weight. */
   djzlInput = ''
   weightInput = ''
+  /** The added count of the next size row, where the page has one. */
+  minJsInput = ''
   volumeChecked = ''
   /** How many items the sizes cover. */
   measureJS: string | number = ''
@@ -252,7 +269,7 @@ export default class ConfirmCommonTask extends BackParent {
   /** A finish of the pallet is under way, or went through. */
   private finishing = false
   private finished = false
-  private unloaded = false
+  protected unloaded = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -306,7 +323,7 @@ export default class ConfirmCommonTask extends BackParent {
     return num(this.$shell.values.get(name))
   }
 
-  private setCounter(name: (typeof COUNTERS)[number], value: unknown): void {
+  protected setCounter(name: (typeof COUNTERS)[number], value: unknown): void {
     this.$shell.values.set(name, num(value))
   }
 
@@ -320,11 +337,23 @@ export default class ConfirmCommonTask extends BackParent {
     const order = rowOf(this.params?.taskRow)
     if (order) {
       this.taskData.loadData([order])
-      if (text(order.Pg_Type) !== '') this.title = text(order.Pg_Type)
+      if (this.typeInTitle && text(order.Pg_Type) !== '') this.title = text(order.Pg_Type)
+      this.orderArrived()
     }
     void this.cfsjczlmxDataBeforeRefresh()
     void this.photos.open().then(() => (this.unloaded ? undefined : this.photos.stored?.load()))
     this.form = newFormRecord()
+    this.afterArrival()
+  }
+
+  /** Whether the order's work type becomes the title. */
+  protected readonly typeInTitle: boolean = true
+
+  /** The order was loaded (before its lists are asked for). */
+  protected orderArrived(): void {}
+
+  /** The last step of the arrival, with a fresh form: the last entry values go back in. */
+  protected afterArrival(): void {
     this.setLocalData()
   }
 
@@ -338,7 +367,7 @@ export default class ConfirmCommonTask extends BackParent {
     this.commonback()
   }
 
-  private send(action: string, params: WarehouseParams): Promise<WarehouseResult> {
+  protected send(action: string, params: WarehouseParams): Promise<WarehouseResult> {
     return warehousePost(action, params)
   }
 
@@ -359,7 +388,7 @@ export default class ConfirmCommonTask extends BackParent {
   }
 
   /** The worker picked last, once the picker offers the name. */
-  private restoreWorker(): void {
+  protected restoreWorker(): void {
     const name = readLastEntry().forkliftWorkerSelect
     if (name && this.crew.selected === '') this.crew.selected = name
   }
@@ -385,7 +414,7 @@ export default class ConfirmCommonTask extends BackParent {
     this.tabs.setActive(index)
   }
 
-  private tabChanged(active: number): void {
+  protected tabChanged(active: number): void {
     if (active === TAB_PREALLOCATED) void this.cfsjczlmxDataBeforeRefresh()
   }
 
@@ -399,15 +428,25 @@ export default class ConfirmCommonTask extends BackParent {
       this.isNoData = true
       this.isShowMore = false
     }
-    return this.send('getCFSPackagePZ', { username: loginName(), taskID: this.workId, bhID: this.palletId }).then((result) => {
+    return this.send('getCFSPackagePZ', { username: loginName(), taskID: this.workId, bhID: this.preallocationPallet() }).then((result) => {
       const rows = Array.isArray(result.data) ? (result.data as DataRow[]) : []
       if (!rows.length) return none()
       this.cfsjczlmxData.loadData(rows)
       this.setCounter('appointJs', rows[0].appointJs)
-      this.setCounter('sumLoadJs', rows[0].sumLoadJs)
+      this.takePickedTotal(rows[0])
       this.isNoData = false
       this.isShowMore = true
     }, none)
+  }
+
+  /** The pallet id the pre-allocated list is asked for. */
+  protected preallocationPallet(): string {
+    return this.palletId
+  }
+
+  /** The picked total of the list's first row (a missing one counts 0). */
+  protected takePickedTotal(first: DataRow): void {
+    this.setCounter('sumLoadJs', first.sumLoadJs)
   }
 
   /** A tap on a pre-allocated line: its details open or close; another line's close. */
@@ -460,7 +499,7 @@ export default class ConfirmCommonTask extends BackParent {
       ui().toast(MSG_ALREADY_PICKED)
       return
     }
-    if (!device().inAppShell || !scanner().present) {
+    if (!this.scannerUsable()) {
       ui().toast(MSG_NO_SCANNER)
       return
     }
@@ -475,6 +514,11 @@ export default class ConfirmCommonTask extends BackParent {
     }
     this.scannedText = outcome.text
     await this.actionScanGetJs()
+  }
+
+  /** Whether the camera scanner can be used here. */
+  protected scannerUsable(): boolean {
+    return device().inAppShell && scanner().present
   }
 
   /** The stock lines of the scanned pallet, each offering all its allocatable pieces. */
@@ -544,20 +588,24 @@ export default class ConfirmCommonTask extends BackParent {
     }
   }
 
+  protected readonly pickAction: string = 'addTaskRecordMX'
+  /** What a pick of nothing is told. */
+  protected readonly msgNoPickTotal: string = MSG_NO_PICK_TOTAL
+
   submitBtnClick(): Promise<void> {
     if (this.cfsjcmxData.count === 0) {
       ui().toast(MSG_NO_STOCK_LINES)
       return Promise.resolve()
     }
     if (this.counter('sumJsWtihBh') === 0) {
-      ui().toast(MSG_NO_PICK_TOTAL)
+      ui().toast(this.msgNoPickTotal)
       return Promise.resolve()
     }
     if (this.picking) return Promise.resolve()
     this.picking = true
     const record = this.pickRecord()
     this.pickPop.hide()
-    return this.send('addTaskRecordMX', record).then(
+    return this.send(this.pickAction, record).then(
       () => {
         this.picking = false
         ui().toast(MSG_PICKED)
@@ -571,6 +619,30 @@ export default class ConfirmCommonTask extends BackParent {
 
   button2Click(): void {
     this.pickPop.hide()
+  }
+
+  // ------------------------------------------------------------ line scan inputs (variants that have them)
+
+  /** The id under which a line's scan input is registered for the focus. */
+  lineScanInputId(index: number): string {
+    return 'inStoreTask.scanItemInput' + index
+  }
+
+  /** What a line's scan input shows. */
+  lineScanText(_row: DataRow): string {
+    return ''
+  }
+
+  /** A tap into a line's scan input. */
+  scanItemInputClick(_event: RowEvent): void {}
+
+  /** Text arriving in a line's scan input. */
+  scanItemInput(_row: DataRow, _typed: string): void {}
+
+  /** The entered list of the order, over this page. */
+  checkBtnClick(): void {
+    if (!this.order) return
+    void this.showPage(ENTERED_LIST_PAGE, { taksRow: JSON.stringify(this.taskData.toPlain([this.order])[0]) })
   }
 
   // ------------------------------------------------------------ booking form
@@ -631,7 +703,7 @@ export default class ConfirmCommonTask extends BackParent {
     return this.crew.remove(row)
   }
 
-  private loadPackTypes(): Promise<void> {
+  protected loadPackTypes(): Promise<void> {
     return this.send('getPacktype', { username: loginName() }).then(
       (result) => {
         if (Array.isArray(result.data)) this.BZLXdata.loadData(result.data)
@@ -641,8 +713,8 @@ export default class ConfirmCommonTask extends BackParent {
   }
 
   /** The checks before a booking, in their order; the first gap stops it. */
-  private bookingChecked(): boolean {
-    if (this.counter('sumLoadJs') === 0) {
+  protected bookingChecked(): boolean {
+    if (!this.pickedEnough()) {
       ui().toast(MSG_PICK_FIRST)
       return false
     }
@@ -670,6 +742,11 @@ export default class ConfirmCommonTask extends BackParent {
       return false
     }
     return true
+  }
+
+  /** Whether something was picked for the booking (the first check). */
+  protected pickedEnough(): boolean {
+    return this.counter('sumLoadJs') !== 0
   }
 
   /** The in-store booked cargo line of the form. */
@@ -719,11 +796,11 @@ export default class ConfirmCommonTask extends BackParent {
   inwareBtnClick(): Promise<void> {
     if (this.booking || !this.bookingChecked()) return Promise.resolve()
     this.booking = true
-    return this.send('kuNeiInWareWithJs', this.bookingParams()).then(
+    return this.send(this.bookingAction, this.bookingParams()).then(
       (result) => {
         this.booking = false
         if (result.code === '5') {
-          media().play(SOUND_ERROR)
+          if (this.playsSounds) media().play(SOUND_ERROR)
           ui().toast(text(result.data))
           return
         }
@@ -735,9 +812,13 @@ export default class ConfirmCommonTask extends BackParent {
     )
   }
 
-  private booked(): void {
+  /** The booking's action and whether the page plays its sounds after one. */
+  protected readonly bookingAction: string = 'kuNeiInWareWithJs'
+  protected readonly playsSounds: boolean = true
+
+  protected booked(): void {
     this.saveLoaclDate()
-    media().play(SOUND_OK)
+    if (this.playsSounds) media().play(SOUND_OK)
     this.sizeData.clear()
     for (const d of DAMAGE_INPUTS) this[d.input] = ''
     this.focus(INPUT_IDS.length)
@@ -784,11 +865,17 @@ export default class ConfirmCommonTask extends BackParent {
       this.cargoDoneData.clear()
       this.cargoDoneTitle = EMPTY_GROUP_TITLE
     }
-    return this.send('kuNeiCargoDetailList', { username: loginName(), jhxh: this.workId, bh: this.palletNo }).then((result) => {
+    return this.send(this.bookedLinesAction, this.bookedLinesParams()).then((result) => {
       const rows = Array.isArray(result.data) ? (result.data as DataRow[]) : []
       this.cargoDoneData.loadData(rows)
       this.cargoDoneTitle = groupTitle(rows)
     }, none)
+  }
+
+  protected readonly bookedLinesAction: string = 'kuNeiCargoDetailList'
+
+  protected bookedLinesParams(): WarehouseParams {
+    return { username: loginName(), jhxh: this.workId, bh: this.palletNo }
   }
 
   deleteBtnClick(event: RowEvent): Promise<void> {
@@ -812,10 +899,15 @@ export default class ConfirmCommonTask extends BackParent {
     return this.send('deleteKuNeiCargoByID', { username: loginName(), cargoId: this.markedId, jhxh: this.workId, bhID: this.palletId }).then(
       () => {
         done()
-        return this.cargoDoneDataCustomRefresh()
+        return this.afterDelete()
       },
       done,
     )
+  }
+
+  /** After a booked line was deleted. */
+  protected afterDelete(): Promise<void> {
+    return this.cargoDoneDataCustomRefresh()
   }
 
   /** A booked line's print button: the paired printers, the pop-up hidden when they cannot be had. */

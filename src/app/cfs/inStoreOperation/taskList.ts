@@ -76,11 +76,14 @@ export default class InStoreTaskList extends TaskListPage {
   }
 
   /** The server decides whether the order can be finished; the last entry values go only when it did. */
+  /** The action that finishes an order. */
+  protected readonly finishAction: string = 'finishTaskForInstoreOperation'
+
   messageDialgOK(): Promise<void> {
     if (this.finishing) return Promise.resolve()
     this.finishing = true
     const row = this.finishRow
-    return warehousePost('finishTaskForInstoreOperation', { username: loginName(), jhxh: text(row?.Pg_ID), device: appValue('wtDeviceUUID') }).then(
+    return warehousePost(this.finishAction, { username: loginName(), jhxh: text(row?.Pg_ID), device: appValue('wtDeviceUUID') }).then(
       () => {
         this.finishing = false
         clearLastEntry()

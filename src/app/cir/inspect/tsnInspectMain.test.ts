@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -281,9 +281,14 @@ describe('tsn gate-in page', () => {
     page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
     page.btnQuickClick()
     await app.settle()
-    await new Promise((r) => setTimeout(r, 600))
-    expect(records(app)[0].CIRCONTS_Status).toBe('DM')
-    expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
+    // The local store and the next page take their time on a busy machine: wait for them, not for a fixed span.
+    await vi.waitFor(
+      () => {
+        expect(records(app)[0]?.CIRCONTS_Status).toBe('DM')
+        expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
+      },
+      { timeout: 5000, interval: 50 },
+    )
   })
 
   it('the complete button confirms once', async () => {

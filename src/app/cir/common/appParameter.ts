@@ -1,0 +1,27 @@
+import type { PlainRow } from '@/platform/data'
+import { CirDB } from '@/app/qwCommon/cirDB'
+import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
+import { MV_SYS_TABLE } from './setMvSysCode'
+
+/**
+ * One app parameter of the device (`MvSysInfo`, system "APP"): its stored
+ * value, '' when it is missing or the database cannot be read.
+ */
+export function appParameter(name: string, db: CirDB = CirDB.getInstance()): Promise<string> {
+  return new Promise((resolve) => {
+    db.initData(
+      () =>
+        SqliteUtil.executeSql(
+          db.getDatabase(),
+          `SELECT SysValue FROM ${MV_SYS_TABLE} WHERE SysName = ? AND MvSysName = ?`,
+          ['APP', name],
+          (result) => {
+            const v = (result.rows[0] as PlainRow | undefined)?.SysValue
+            resolve(v === undefined || v === null ? '' : String(v))
+          },
+          () => resolve(''),
+        ),
+      () => resolve(''),
+    )
+  })
+}
