@@ -198,6 +198,10 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // Scan packing of the generic packing folder, and one site's packing photo page.
   'cfs/packing/containerTaskBySacan': 'cfs/dangerPacking/containerTaskBySacan',
   'cfs/packImgDL/upLoadPackingPicture': 'cfs/dangerPacking/upLoadPackingPicture',
+  // A self-allocated pick-up of staged pallets loads on the staged-pallet page.
+  'cfs/filedCheckoutN/containerTask': 'cfs/filedCheckoutN/containerTaskBySacan',
+  // The claimed packing jobs show an entry's cargo photos in the field packing viewer.
+  'cfs/grabbingPack/showPic': 'cfs/fieldPackN/showPic',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */
