@@ -24,6 +24,8 @@ export type PhotoField =
   | 'flowID' | 'ctnNo' | 'ctnID'
   // The site task server's photo page files a photo under its task.
   | 'CTNPic_FOLLOWID'
+  // The yard tally's photo form: the record and the photo type.
+  | 'ownerid' | 'type'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -68,6 +70,9 @@ export const YARD_TRUCK_PHOTO_KIND = 'yardTruckPhoto'
 /** Photos of one estimate line. */
 export const EST_LINE_PHOTO_KIND = 'estLinePhoto'
 const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
+
+/** The yard tally's photos of one record. */
+export const YARD_TALLY_PHOTO_KIND = 'yardTallyPhoto'
 
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
@@ -133,6 +138,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   truckPhoto: { fields: TRUCK_PHOTO_FIELDS },
   // Yard-truck task photos: the task's id is the one field; the row's own address is the site server's upload page.
   [YARD_TRUCK_PHOTO_KIND]: { fields: ['CTNPic_FOLLOWID'] },
+  // Yard tally photos on the central web host: the record (fFlowID) and the photo type (fEstCode).
+  [YARD_TALLY_PHOTO_KIND]: { fields: ['ownerid', 'type'] },
 })
 
 /**
@@ -173,6 +180,7 @@ function text(v: unknown): string {
 export function photoFieldValue(field: PhotoField, row: PhotoRow, context: PhotoFormContext = {}): string {
   switch (field) {
     case 'ownerID':
+    case 'ownerid':
     case 'FlowID':
     case 'flowID':
     case 'CTNPic_FOLLOWID':
@@ -186,6 +194,8 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
     case 'EstID':
       return text(row.fEstID)
     case 'EstCode':
+    case 'type':
+      // The yard tally photos keep their photo type in fEstCode.
       return text(row.fEstCode)
     case 'PmtValue':
       return text(row.fPmtValue)

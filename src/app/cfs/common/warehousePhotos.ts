@@ -231,6 +231,8 @@ export interface WarehousePhotoOptions {
   fields: readonly PhotoField[]
   /** The upload address on the warehouse service ("imgZozNew" when not given). */
   uploadPath?: string
+  /** The whole upload address, for photos that go elsewhere than the warehouse service; `uploadPath` is then not used. */
+  uploadUrl?: () => string
   /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
   uploadKind?: string
   /** `fPmtValue` of a new photo (the truck number of the truck photos; empty when not given). */
@@ -363,7 +365,7 @@ export class WarehousePhotoQueue {
       fEstID: this.options.estID?.() ?? '',
       fEstCode: this.options.estCode(),
       fImgUri: address,
-      fRemoteUrl: tenantUrl(this.options.uploadPath ?? UPLOAD_PATH) ?? '',
+      fRemoteUrl: this.options.uploadUrl ? this.options.uploadUrl() : (tenantUrl(this.options.uploadPath ?? UPLOAD_PATH) ?? ''),
       fStatus: PAGE_PHOTO_STATUS.waiting,
       fSource: source,
       fCtnPart: '',
