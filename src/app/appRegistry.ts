@@ -195,6 +195,9 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // The cargo photo viewer and the materials page of field packing serve the older folder too.
   'cfs/fieldPacking/showPic': 'cfs/fieldPackN/showPic',
   'cfs/fieldPacking/materialManage': 'cfs/fieldPackN/materialManage',
+  // Scan packing of the generic packing folder, and one site's packing photo page.
+  'cfs/packing/containerTaskBySacan': 'cfs/dangerPacking/containerTaskBySacan',
+  'cfs/packImgDL/upLoadPackingPicture': 'cfs/dangerPacking/upLoadPackingPicture',
   // A self-allocated pick-up of staged pallets loads on the staged-pallet page.
   'cfs/filedCheckoutN/containerTask': 'cfs/filedCheckoutN/containerTaskBySacan',
   // The claimed packing jobs show an entry's cargo photos in the field packing viewer.

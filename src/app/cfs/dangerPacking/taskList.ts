@@ -42,12 +42,15 @@ export default class PackTaskListPage extends PageModel {
   accepting = false
   /** How long after an acceptance its dialog opens. */
   protected readonly acceptDialogDelayMs: number = ACCEPT_DIALOG_DELAY_MS
+  /** The action that lists the tasks (refresh, search and scan alike). */
+  protected readonly listAction: string = 'getPackTaskList'
   private dialogTimer: TimerId | null = null
 
-  constructor(ctx: PageContext) {
+  /** `dialogPage`: the page of the acceptance dialog, beside this list unless given. */
+  constructor(ctx: PageContext, dialogPage = CONFIRM_DIALOG_PAGE) {
     super(ctx)
     this.taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
-    this.billDetilsWD = new WindowDialog(this, { src: CONFIRM_DIALOG_PAGE })
+    this.billDetilsWD = new WindowDialog(this, { src: dialogPage })
   }
 
   modelLoad(): void {
@@ -158,10 +161,10 @@ export default class PackTaskListPage extends PageModel {
   }
 
   /** One load: the list empties when it is sent; a failure leaves it empty under the no-data picture. */
-  private load(params: Record<string, unknown>): Promise<boolean> {
+  protected load(params: Record<string, unknown>, action = this.listAction): Promise<boolean> {
     const data = this.taskData
     data.clear()
-    return warehousePost('getPackTaskList', params).then(
+    return warehousePost(action, params).then(
       (result) => {
         data.loadData(Array.isArray(result.data) ? result.data : [])
         this.setFound(true)
