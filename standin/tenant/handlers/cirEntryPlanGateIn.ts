@@ -11,7 +11,10 @@ import { tablesOf, type Row } from './tables'
  * service's driver-phone lookup `GetPhoneByCarno`.
  */
 
-export const PLAN_CTN = 'DEMU1234560'
+/** A container with an entry plan and no open record. */
+export const PLAN_CTN = 'DEMU2000015'
+/** The demo container of the other gate-in pages: it has open records already, and a plan. */
+export const DEMO_CTN = 'DEMU1234560'
 /** A container whose open record stands in the yard already. */
 export const IN_YARD_CTN = 'DEMU7654322'
 export const IN_YARD_RECORD_ID = 'CIR-NGB-IN-YARD'
@@ -28,6 +31,7 @@ export const QV_PLAN_TABLE = 'QV_JCJH'
 
 export const NGB_PLANS: Record<string, Row> = {
   [PLAN_CTN]: { ContType: 'GP', SizeStr: '20', Carrier: 'cosu', BLNo: 'BL-NGB-1', Remark: '' },
+  [DEMO_CTN]: { ContType: 'GP', SizeStr: '20', Carrier: 'COSU', BLNo: 'BL-NGB-0', Remark: '' },
   [IN_YARD_CTN]: { ContType: 'RH', SizeStr: '40', Carrier: 'MSCU', BLNo: 'BL-NGB-2', Remark: '冷箱预冷' },
 }
 

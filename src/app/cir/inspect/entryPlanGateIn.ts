@@ -254,8 +254,8 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     return loadJsonDataFromFile(this.sizeFile, this.wtCtnSizeData, true).catch(() => false)
   }
 
-  modelParamsReceive(params?: unknown): void {
-    const p = (params ?? {}) as { wtAction?: unknown; rowData?: unknown }
+  modelParamsReceive(): void {
+    const p = (this.params ?? {}) as { wtAction?: unknown; rowData?: unknown }
     if (p.wtAction !== 'Edit' || !this.takesEdit()) return
     const no = editedNumber(p.rowData)
     this.wtCtnData.clear()

@@ -129,8 +129,8 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     await this.parentModelLoad(event)
   }
 
-  modelParamsReceive(params?: unknown): void {
-    const p = (params ?? {}) as { wtAction?: unknown; rowData?: unknown }
+  modelParamsReceive(): void {
+    const p = (this.params ?? {}) as { wtAction?: unknown; rowData?: unknown }
     if (p.wtAction !== 'Edit') return
     this.wtCtnData.clear()
     const no = editedNumber(p.rowData)
@@ -299,7 +299,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
       return
     }
     this.saveAgain = null
-    await ui().alert(loc)
+    void ui().alert(loc)
     this.messageDialg = { text: '箱位 ： ' + loc }
   }
 
