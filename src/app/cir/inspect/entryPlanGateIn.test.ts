@@ -4,6 +4,7 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, type EntryPlanGateInPage } from './entryPlanGateIn'
 import { noPlanGateInParams } from './noplanGateInInspect'
+import type NoplanGateInInspect from './noplanGateInInspect'
 
 const ok = (body?: unknown) => ({ result: JSON.stringify({ head: { code: '0', message: '' }, body }) })
 const refused = (message: string) => ({ result: JSON.stringify({ head: { code: '1', message } }) })
@@ -305,7 +306,7 @@ describe('older sha page and the no-plan page', () => {
   })
 
   it('the no-plan gateIn goes to the sha module with the bill data; the slot OK keeps the record', async () => {
-    const { app, page } = await openPage('cir/inspect/noplanGateInInspect')
+    const { app, page } = await openPage<NoplanGateInInspect>('cir/inspect/noplanGateInInspect')
     await search(app, page, 'DEMU', '2000015')
     for (const [k, v] of Object.entries({ CIRCONTS_Status: 'DM', CIRCONTS_InboundBizType: '回空', CIRCONTS_Vessel: 'V1', CIRCONTS_Voyage: '01E', CIRCONTS_EirNo: 'E1' })) page.wtCtnData.setValue(k, v)
     page.btnCmd1Click()
