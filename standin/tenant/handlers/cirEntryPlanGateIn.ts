@@ -28,6 +28,8 @@ export const DRIVER_PHONE = '13900000001'
 export const NGB_SLOT = 'C01-02-03'
 export const SHA_SLOT = 'D01-01-01'
 export const QV_PLAN_TABLE = 'QV_JCJH'
+/** The single-client site's planned container. */
+export const QV_CTN = 'DEMU3000010'
 
 export const NGB_PLANS: Record<string, Row> = {
   [PLAN_CTN]: { ContType: 'GP', SizeStr: '20', Carrier: 'cosu', BLNo: 'BL-NGB-1', Remark: '' },
@@ -36,8 +38,8 @@ export const NGB_PLANS: Record<string, Row> = {
 }
 
 export const QV_PLANS: Row[] = [
-  { JCJH_FlowID: 'QV-FLOW-1', JCJH_XH: PLAN_CTN, JCJH_XX: 'GP', JCJH_CC: '20', JCJH_EXTCOND: '超重', JCZL_JXYY: '进口', JCZL_CGS: 'COSU', JCZL_TDH: 'BL-QV-1' },
-  { JCJH_FlowID: 'QV-FLOW-2', JCJH_XH: PLAN_CTN, JCJH_XX: 'GP', JCJH_CC: '20', JCJH_EXTCOND: '', JCZL_JXYY: '回空', JCZL_CGS: 'COSU', JCZL_TDH: 'BL-QV-2' },
+  { JCJH_FlowID: 'QV-FLOW-1', JCJH_XH: QV_CTN, JCJH_XX: 'GP', JCJH_CC: '20', JCJH_EXTCOND: '超重', JCZL_JXYY: '进口', JCZL_CGS: 'COSU', JCZL_TDH: 'BL-QV-1' },
+  { JCJH_FlowID: 'QV-FLOW-2', JCJH_XH: QV_CTN, JCJH_XX: 'GP', JCJH_CC: '20', JCJH_EXTCOND: '', JCZL_JXYY: '回空', JCZL_CGS: 'COSU', JCZL_TDH: 'BL-QV-2' },
 ]
 
 const code = (id: string, codeName: string, codeValue: string, ext = ''): Row => ({ ID: id, CODENAME: codeName, CODEVALUE: codeValue, CODEEXTVALUE: ext, CODEACTIVE: 1, CANSELECT: true })

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { PLAN_CTN, QV_PLANS } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
+import { QV_CTN as PLAN_CTN, QV_PLANS } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { allocationOf, qvGateInParams, slipLines } from './tsnqvInspectMain'
 import type TsnqvInspectMain from './tsnqvInspectMain'
 
@@ -77,7 +77,7 @@ describe('single-client gate-in page', () => {
     await page.btnGateInClick()
     expect(app.ui.lastToast).toBe('DM箱，请检验集装箱后进场！')
     page.setField('CIRCONTS_Status', 'AV')
-    page.setField('CIRCONTS_No', '2000015')
+    page.setField('CIRCONTS_No', '3000010')
     await page.btnGateInClick()
     expect(app.ui.lastToast).toBe('请录入正确的箱号！')
     expect(sent(app, 'getYardField')).toEqual([])
