@@ -57,9 +57,9 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
 
   // The truck code gives the truck number and, by its plate, the driver's phone.
   await gate.locator('#inputPlateCode').pressSequentially('a01')
-  await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('浙B12345')
+  await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
   await expect(gate.locator('#select3')).toHaveValue(DRIVER_PHONE)
-  expect(lookups).toEqual([expect.objectContaining({ head: expect.objectContaining({ company: 'GPH894295' }), body: { rows: [{ carno: '浙B12345' }] } })])
+  expect(lookups).toEqual([expect.objectContaining({ head: expect.objectContaining({ company: 'GPH894295' }), body: { rows: [{ carno: '津A12345' }] } })])
 
   // The gate-in button only checks here: both fields are filled, nothing is sent.
   await gate.locator('.btnGuide').click()
@@ -85,7 +85,7 @@ test('a single-client gate inspector picks the plan, gates the container in and 
   await expect(gate.locator('.qv-plan')).toHaveCount(2)
   await gate.locator('.qv-plan').first().click()
   await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(QV_CTN)
-  await gate.locator('.f-CIRCONTS_PlateNo').fill(' 浙b12345 ')
+  await gate.locator('.f-CIRCONTS_PlateNo').fill(' 津a12345 ')
   await page.screenshot({ path: 'test-results/qv-gate-form.png' })
 
   // The slip goes to the paired label printer as plain text, bottom line first.
@@ -105,7 +105,7 @@ test('a single-client gate inspector picks the plan, gates the container in and 
   await bare.getByRole('button').first().click()
   await expect(gate.locator('.messageDialg')).toHaveText(/箱位 ： A01-02-03/)
   const [call] = (await control(page, { op: 'tenantReceived', action: 'getYardField' })) as { params: Record<string, unknown> }[]
-  expect(call.params).toMatchObject({ ctnNo: QV_CTN, flowID: 'QV-FLOW-1', trailerno: '浙B12345', contstate: 'AV', yardno: 'Ostveld堆场', level: 0 })
+  expect(call.params).toMatchObject({ ctnNo: QV_CTN, flowID: 'QV-FLOW-1', trailerno: '津A12345', contstate: 'AV', yardno: 'Ostveld堆场', level: 0 })
   await page.screenshot({ path: 'test-results/qv-slot.png' })
 
   await gate.locator('.dialogOK').click()

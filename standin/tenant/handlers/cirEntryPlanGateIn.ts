@@ -1,13 +1,14 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
+import { DEMO_PLATE } from './cirTsnGateIn'
 
 /**
  * The gate-in by entry plan on the tenant: the ngb module's plan answer
  * `queryEntryPlan`, yard check `verifyAvailableCtn` and `gateIn`, the sha
  * module's `gateIn` of a container without plan, the single-client plans
- * (`queryEntryPlans` of "/baas/cir/tsnqv", table `QV_JCJH`), the truck codes,
- * special conditions and reefer brands of `MVCODE`, and the product web
+ * (`queryEntryPlans` of "/baas/cir/tsnqv", table `QV_JCJH`), a truck code without
+ * licence plate and the reefer brands of `MVCODE`, and the product web
  * service's driver-phone lookup `GetPhoneByCarno`.
  */
 
@@ -16,12 +17,13 @@ export const PLAN_CTN = 'DEMU2000015'
 /** The demo container of the other gate-in pages: it has open records already, and a plan. */
 export const DEMO_CTN = 'DEMU1234560'
 /** A container whose open record stands in the yard already. */
-export const IN_YARD_CTN = 'DEMU7654322'
+export const IN_YARD_CTN = 'TEMU7654328'
 export const IN_YARD_RECORD_ID = 'CIR-NGB-IN-YARD'
 export const IN_YARD_SLOT = 'B03-01-02'
+/** The tsn site's demo truck code, whose row also names the licence plate. */
 export const TRUCK_CODE = 'A01'
-export const TRUCK_NUMBER = '浙B12345'
-export const TRUCK_PLATE = '浙B12345'
+export const TRUCK_NUMBER = DEMO_PLATE
+export const TRUCK_PLATE = DEMO_PLATE
 /** A truck code whose row names no licence plate. */
 export const TRUCK_NO_PLATE_CODE = 'A02'
 export const DRIVER_PHONE = '13900000001'
@@ -45,10 +47,7 @@ export const QV_PLANS: Row[] = [
 const code = (id: string, codeName: string, codeValue: string, ext = ''): Row => ({ ID: id, CODENAME: codeName, CODEVALUE: codeValue, CODEEXTVALUE: ext, CODEACTIVE: 1, CANSELECT: true })
 
 export const GATE_CODES: Row[] = [
-  code(TRUCK_CODE, '车号', ` ${TRUCK_NUMBER} `, TRUCK_PLATE),
-  code(TRUCK_NO_PLATE_CODE, '车号', '浙B00000', ''),
-  code('SC1', 'CY_箱特殊情况', '超重'),
-  code('SC2', 'CY_箱特殊情况', '危险品'),
+  code(TRUCK_NO_PLATE_CODE, '车号', ' 浙B00000 ', ''),
   code('RB1', 'CY.冷箱备件品牌', 'CARRIER'),
   code('RB2', 'CY.冷箱备件品牌', 'THERMO KING'),
 ]

@@ -101,7 +101,7 @@ describe('record and plan', () => {
 
   it('an open record is reused without asking for the plan', async () => {
     const { app, page } = await openPage('cir/inspect/gateInMain')
-    await search(app, page, 'DEMU', '7654322')
+    await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
     expect(page.record?.CIRCONTS_guid).toBe(IN_YARD_RECORD_ID)
     expect(sent(app, 'queryEntryPlan')).toEqual([])
   })
@@ -289,7 +289,7 @@ describe('older sha page and the no-plan page', () => {
   ])('an open record %s', async (_, answer, permit, sameRecord) => {
     const { app, page } = await openPage('cir/inspect/shaInspectMain')
     app.tenant.answerNext('verifyAvailableCtn', answer)
-    await search(app, page, 'DEMU', '7654322')
+    await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
     expect(sent(app, 'verifyAvailableCtn')).toEqual([expect.objectContaining({ path: '/baas/cir/ngb/verifyAvailableCtn', user: 'gate1', ctnID: IN_YARD_RECORD_ID, ctnNO: IN_YARD_CTN, yardno: 'Y01' })])
     expect(page.PermitGateIn).toBe(permit)
     expect(page.record?.CIRCONTS_guid === IN_YARD_RECORD_ID).toBe(sameRecord)
@@ -297,7 +297,7 @@ describe('older sha page and the no-plan page', () => {
 
   it('a container in the yard is refused at the gate-in button; the next container starts permitted', async () => {
     const { app, page } = await openPage('cir/inspect/shaInspectMain')
-    await search(app, page, 'DEMU', '7654322')
+    await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
     page.btnGuideClick()
     expect(app.ui.lastToast).toBe('此箱已登记进场，不能重复进场！')
     expect(sent(app, 'gateIn')).toEqual([])

@@ -57,7 +57,7 @@ describe('single-client gate-in page', () => {
 
   it('a number with neither record nor plan leaves an empty new record', async () => {
     const { app, page } = await openPage()
-    page.searchInput = 'TEMU7654328'
+    page.searchInput = 'DEMU2000015'
     await page.btnSearchClick()
     await app.settle()
     expect(app.ui.dialogs.map((d) => d.message)).toContain('此箱号没有计划信息!')
