@@ -9,6 +9,11 @@ export interface ClientConfig {
   centralBase: string
   /** The product's public web host (WeChat log-in, app download, shared pictures). */
   ownerHostname: string
+  /** The company the product's web service knows this client by. */
+  ownerCompany: string
+  /** The yard name of the single-client site and the title of its gate-in slip. */
+  singleClientYard: string
+  singleClientSlipTitle: string
   /** Time-out of central requests in milliseconds. */
   requestTimeout: number
   /**
@@ -43,6 +48,9 @@ function env(name: string): string | undefined {
 const defaults: ClientConfig = {
   centralBase: env('VITE_CENTRAL_BASE') ?? '',
   ownerHostname: env('VITE_OWNER_HOSTNAME') ?? 'https://www.vantoro.example',
+  ownerCompany: env('VITE_OWNER_COMPANY') ?? 'GPH894295',
+  singleClientYard: env('VITE_SINGLE_CLIENT_YARD') ?? 'Ostveld堆场',
+  singleClientSlipTitle: env('VITE_SINGLE_CLIENT_SLIP_TITLE') ?? 'Ostveld集装箱物流有限公司',
   requestTimeout: Number(env('VITE_REQUEST_TIMEOUT') ?? 60000),
   speechBase: env('VITE_SPEECH_BASE') ?? defaultSpeechBase(),
   // The stand-in central service answers here (standin/central/routes/pictures.ts).

@@ -369,6 +369,10 @@ export interface LabelPrinterOptions {
    * the pop-up open. Without it the jobs set before are printed.
    */
   jobsAtChoice?: () => readonly object[] | null
+  /** The jobs are text slip lines, printed as plain text (`JBConnectAPrintText`). */
+  textOnly?: boolean
+  /** Shown in the web view's alert box, in place of the toast, when the paired printers cannot be listed. */
+  noPairedAlert?: string
 }
 
 function printerRows(answer: unknown): PrinterRow[] | null {
@@ -448,7 +452,8 @@ export class LabelPrinter {
         this.visible = true
       },
       () => {
-        ui().toast(MSG_NO_PAIRED, { duration: 3000 })
+        if (this.options.noPairedAlert) void ui().alert(this.options.noPairedAlert)
+        else ui().toast(MSG_NO_PAIRED, { duration: 3000 })
         this.visible = showOnFailure
       },
     )
@@ -492,7 +497,8 @@ export class LabelPrinter {
     // a failure that comes later is still told, once.
     let failed = false
     for (const [via, list] of groups) {
-      bluetooth()[via].JBConnectAPrint(
+      const print = this.options.textOnly ? bluetooth()[via].JBConnectAPrintText.bind(bluetooth()[via]) : bluetooth()[via].JBConnectAPrint.bind(bluetooth()[via])
+      print(
         undefined,
         (e) => {
           if (failed) return

@@ -70,7 +70,7 @@ export function handlers(state: TenantState): RequestHandler[] {
   store.put('JCJH', FIXTURE_PLAN_LINES)
   store.put('JZXGL', [{ JZXGL_GUID: 'JZX-1', JZXGL_JZXBH: DEMO_CTN, JZXGL_JCRQ: '2026-11-01 09:00:00', JZXGL_ZZRQ: '2015-06-01' }])
   store.put('MVCODE', [
-    code('A01', '车号', DEMO_PLATE),
+    code('A01', '车号', DEMO_PLATE, { CODEEXTVALUE: DEMO_PLATE }),
     code('S1', 'CY_箱特殊情况', '超高'),
     code('S2', 'CY_箱特殊情况', '冷藏'),
     code('T1', SLIP_CODE_NAME, '进场小票', { CODEEXTVALUE: 'title', VALUE_EN: 'Y01' }),

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test'
+import { test, expect, logInThroughForm, control } from './fixtures'
+
+type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+interface PrintJob {
+  action: string
+  address: string
+  content: string
+}
+
+const INSPECTOR = '13800000004'
+const NGB = 'cir/inspect/ngbInspectMain'
+const QV = 'cir/inspect/tsnqvInspectMain'
+const PLAN_CTN = 'DEMU2000015'
+const QV_CTN = 'DEMU3000010'
+const DRIVER_PHONE = '13900000001'
+
+async function openGatePage(page: Page, path: string): Promise<ReturnType<Page['locator']>> {
+  await page.evaluate((target) => {
+    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(target)
+  }, path)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
+  return page.locator(`[data-page-path="${path}"]`)
+}
+
+async function printedJobs(page: Page): Promise<PrintJob[]> {
+  return page.evaluate(async () => {
+    const address = '/src/platform/device/printers/index.ts'
+    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    return mod.printersPort.get().jobs.map((j) => ({ action: j.action, address: j.address, content: j.content }))
+  })
+}
+
+test('an ngb gate inspector keys a container, its truck code finds the driver phone, and a damaged box goes to damage entry', async ({ page }) => {
+  // The product's web service is outside; it answers the driver-phone lookup here.
+  const lookups: unknown[] = []
+  await page.route('**/baas/vntp/vntyt/YardTicket/GetPhoneByCarno', async (route) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' }
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
+    lookups.push(route.request().postDataJSON())
+    return route.fulfill({ headers: cors, json: { head: { code: 0, message: 'OK' }, body: { VNTMsg: '', rows: [{ phone: DRIVER_PHONE }] } } })
+  })
+  await logInThroughForm(page, INSPECTOR)
+  await page.evaluate(() => {
+    const v = (window as unknown as { __vantoro: { shell: { values: { set(k: string, v: unknown): void } } } }).__vantoro
+    v.shell.values.set('mvLoginName', 'mv-gate')
+  })
+  const gate = await openGatePage(page, NGB)
+
+  // Letters, then the 7th digit starts the search: no open record, the entry plan makes one.
+  await gate.locator('#searchAlphabetInput').fill('demu')
+  await gate.locator('#searchAlphabetInput').press('u')
+  await gate.locator('#searchNumInput').pressSequentially(PLAN_CTN.slice(4))
+  await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(PLAN_CTN)
+  await expect(gate.locator('#inputYardNo')).toHaveValue('Y01')
+
+  // The truck code gives the truck number and, by its plate, the driver's phone.
+  await gate.locator('#inputPlateCode').pressSequentially('a01')
+  await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
+  await expect(gate.locator('#select3')).toHaveValue(DRIVER_PHONE)
+  expect(lookups).toEqual([expect.objectContaining({ head: expect.objectContaining({ company: 'GPH894295' }), body: { rows: [{ carno: '津A12345' }] } })])
+
+  // The gate-in button only checks here: both fields are filled, nothing is sent.
+  await gate.locator('.btnGuide').click()
+  await page.screenshot({ path: 'test-results/ngb-gate-form.png' })
+
+  // A damaged box: stored, then damage entry.
+  await gate.locator('.status-DM').click()
+  await gate.locator('.btnQuick').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cir/inspect/inspectBoxPosition')
+  await page.screenshot({ path: 'test-results/ngb-damage-entry.png' })
+  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as unknown[]
+  expect(saves).toHaveLength(1)
+  expect(JSON.stringify(saves)).toContain(PLAN_CTN)
+  expect(await control(page, { op: 'tenantReceived', action: 'gateIn' })).toEqual([])
+})
+
+test('a single-client gate inspector picks the plan, gates the container in and prints the slip', async ({ page }) => {
+  await logInThroughForm(page, INSPECTOR)
+  const gate = await openGatePage(page, QV)
+
+  await gate.locator('#searchInput').fill(QV_CTN)
+  await gate.locator('.btnSearch').click()
+  await expect(gate.locator('.qv-plan')).toHaveCount(2)
+  await gate.locator('.qv-plan').first().click()
+  await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(QV_CTN)
+  await gate.locator('.f-CIRCONTS_PlateNo').fill(' 津a12345 ')
+  await page.screenshot({ path: 'test-results/qv-gate-form.png' })
+
+  // The slip goes to the paired label printer as plain text, bottom line first.
+  await gate.locator('.btnPrint').click()
+  const popup = page.locator('.label-printer-popup:visible')
+  await popup.locator('[data-list="bond"] .lp-row').first().click()
+  await expect(popup).toHaveCount(0)
+  const jobs = await printedJobs(page)
+  expect(jobs.map((j) => j.action)).toEqual(['JBConnectAPrintText'])
+  const lines = JSON.parse(jobs[0].content) as { value: string }[]
+  expect([lines.length, lines[0].value, lines[14].value, lines[13].value]).toEqual([15, '特殊条件:超重', 'Ostveld集装箱物流有限公司', '进场凭证'])
+
+  // The gate-in: the slot once the record is stored, then the slot message.
+  await gate.locator('.btnGateIn').click()
+  const bare = page.locator('.van-dialog').filter({ hasText: 'A01-02-03' })
+  await expect(bare).toBeVisible()
+  await bare.getByRole('button').first().click()
+  await expect(gate.locator('.messageDialg')).toHaveText(/箱位 ： A01-02-03/)
+  const [call] = (await control(page, { op: 'tenantReceived', action: 'getYardField' })) as { params: Record<string, unknown> }[]
+  expect(call.params).toMatchObject({ ctnNo: QV_CTN, flowID: 'QV-FLOW-1', trailerno: '津A12345', contstate: 'AV', yardno: 'Ostveld堆场', level: 0 })
+  await page.screenshot({ path: 'test-results/qv-slot.png' })
+
+  await gate.locator('.dialogOK').click()
+  await expect(gate.locator('.f-CIRCONTS_No')).toHaveCount(0)
+})

@@ -1,0 +1,345 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
+import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, type EntryPlanGateInPage } from './entryPlanGateIn'
+import { noPlanGateInParams } from './noplanGateInInspect'
+import type NoplanGateInInspect from './noplanGateInInspect'
+
+const ok = (body?: unknown) => ({ result: JSON.stringify({ head: { code: '0', message: '' }, body }) })
+const refused = (message: string) => ({ result: JSON.stringify({ head: { code: '1', message } }) })
+
+async function openPage<T extends EntryPlanGateInPage>(path: string, params: Record<string, unknown> = {}): Promise<{ app: TestApp; page: T }> {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('tlLoginName', 'gate1')
+  app.shell.values.set('mvLoginName', 'mv1')
+  app.storage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+  const page = (await app.open(path, params))!.model as T
+  await app.settle()
+  return { app, page }
+}
+
+const sent = (app: TestApp, action: string) => app.tenant.state.receivedBy(action).map((r) => ({ path: r.path, ...(r.params as Record<string, unknown>) }))
+const stored = (app: TestApp, no: string) => tablesOf(app.tenant.state).rows('CIRCONTS').filter((r) => r.CIRCONTS_No === no)
+
+async function search(app: TestApp, page: EntryPlanGateInPage, letters: string, digits: string): Promise<void> {
+  page.searchAlphabet = letters
+  page.searchNum = digits
+  await page.btnSearchClick()
+  await app.settle()
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('search keys', () => {
+  it.each([
+    ['11 characters', 'DEMU1234560', false, { kind: 'search', value: 'DEMU1234560', wrongCheckDigit: false }],
+    ['a wrong check digit warns and searches', 'DEMU1234561', false, { kind: 'search', value: 'DEMU1234561', wrongCheckDigit: true }],
+    ['10 characters are refused', 'DEMU123456', true, { kind: 'hint' }],
+    ['7 characters where the page takes them', '2000015', true, { kind: 'search', value: '2000015', wrongCheckDigit: false }],
+    ['7 characters elsewhere', '2000015', false, { kind: 'hint' }],
+  ])('%s', (_, joined, seven, outcome) => {
+    expect(planSearch(joined, seven)).toEqual(outcome)
+  })
+
+  it.each([
+    ['four letters are kept in capitals', 'demu', undefined, 'DEMU'],
+    ['three letters keep the four kept before', 'DEM', 'DEMU', 'DEMU'],
+    ['five letters keep the four kept before', 'DEMUX', 'TEMU', 'TEMU'],
+  ])('letters: %s', (_, typed, kept, result) => {
+    expect(keptLetters(typed, kept)).toBe(result)
+  })
+
+  it.each([
+    ['the 7th digit joins the kept letters', 'DEMU', '2000015', 'DEMU2000015'],
+    ['6 digits start nothing', 'DEMU', '123456', null],
+    ['no letters kept yet: 7 characters only', undefined, '2000015', '2000015'],
+  ])('digits: %s', (_, kept, digits, joined) => {
+    expect(keyedNumber(kept, digits)).toBe(joined)
+  })
+
+  it('searches on the 7th digit with the letters kept earlier, and not again while the number stays the same', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    page.searchAlphabet = 'demu'
+    page.searchAlphabetInputKeyup()
+    page.searchAlphabet = 'DEM'
+    page.searchAlphabetInputKeyup()
+    page.searchNum = '2000015'
+    await page.searchNumInputKeyup()
+    await app.settle()
+    expect(sent(app, 'queryEntryPlan')).toEqual([expect.objectContaining({ ctnNo: PLAN_CTN })])
+    page.wtCtnData.setValue('CIRCONTS_Remark', '刚录入')
+    await page.searchNumInputKeyup()
+    await app.settle()
+    expect(sent(app, 'queryEntryPlan')).toHaveLength(1)
+    expect(page.record?.CIRCONTS_Remark).toBe('刚录入')
+  })
+
+  it('a 10-character search shows the hint and sends nothing', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '123456')
+    expect(app.ui.lastToast).toBe('请录入正确的箱号！')
+    expect(sent(app, 'queryCIRCONTS')).toEqual([])
+  })
+})
+
+describe('record and plan', () => {
+  it('a plan answer makes an unsaved record with the new-record defaults; a plan without remark leaves it empty', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    const [plan] = sent(app, 'queryEntryPlan')
+    expect(plan).toMatchObject({ path: '/baas/cir/ngb/queryEntryPlan', user: 'gate1', ctnNo: PLAN_CTN, yardno: 'Y01' })
+    expect(page.record).toMatchObject({ CIRCONTS_No: PLAN_CTN, CIRCONTS_Type: 'GP', CIRCONTS_Size: '20', CIRCONTS_Status: 'AV', CIRCONTS_FlowID: '', CIRCONTS_operator: 'gate1', CIRCONTS_SyncStatus: 0, CIRCONTS_YardNo: 'Y01' })
+    expect(String(page.record?.CIRCONTS_guid)).toMatch(/^[0-9A-F]{32}$/)
+    expect(page.record?.CIRCONTS_Remark ?? '').toBe('')
+    expect(page.ctlGrpCtnInfo.expanded).toBe(true)
+    expect(stored(app, PLAN_CTN)).toEqual([])
+    expect(recordOfPlanAnswer('X', { Remark: '预冷' }).CIRCONTS_Remark).toBe('预冷')
+  })
+
+  it('an open record is reused without asking for the plan', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
+    expect(page.record?.CIRCONTS_guid).toBe(IN_YARD_RECORD_ID)
+    expect(sent(app, 'queryEntryPlan')).toEqual([])
+  })
+
+  it.each([
+    ['another code', refused('无进场计划'), '无进场计划'],
+    ['no head', { result: 'busy' }, '服务器异常，请稍候再试！'],
+  ])('a plan answer with %s shows its message and makes no row', async (_, answer, message) => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    app.tenant.answerNext('queryEntryPlan', answer)
+    await search(app, page, 'DEMU', '2000015')
+    expect(app.ui.lastToast).toBe(message)
+    expect(page.record).toBeNull()
+  })
+
+  it('a truck code of 3 characters is looked up in capitals and writes the truck number; 2 or 4 send nothing', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    for (const typed of ['A0', 'A011']) {
+      page.plateCodeText = typed
+      await page.inputPlateCodeKeyup()
+    }
+    expect(sent(app, 'queryMVCODE').filter((r) => JSON.stringify(r).includes(TRUCK_CODE))).toEqual([])
+    page.plateCodeText = TRUCK_CODE.toLowerCase()
+    await page.inputPlateCodeKeyup()
+    await app.settle()
+    expect(page.record?.CIRCONTS_PlateNo).toBe(TRUCK_NUMBER)
+    page.plateCodeText = 'ZZZ'
+    await page.inputPlateCodeKeyup()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('未找到此记录!')
+    expect(page.record?.CIRCONTS_PlateNo).toBe(TRUCK_NUMBER)
+  })
+})
+
+describe('made date', () => {
+  const parts = { year: '', month: '', day: '01' }
+  it.each([
+    ['year 1900 refused', 'year', '1900', parts, null],
+    ['year 3001 refused', 'year', '3001', parts, null],
+    ['year 1901 taken, day back to 01, no date without a month', 'year', '1901', { year: '', month: '', day: '15' }, { parts: { year: '1901', month: '', day: '01' }, date: null }],
+    ['year 3000 with a month', 'year', '3000', { year: '', month: '05', day: '09' }, { parts: { year: '3000', month: '05', day: '01' }, date: '3000-05-01' }],
+    ['month 00 refused', 'month', '00', parts, null],
+    ['month 13 refused', 'month', '13', parts, null],
+    ['day 00 refused', 'day', '00', parts, null],
+    ['day 32 refused', 'day', '32', parts, null],
+    ['day 31 of April is no date', 'day', '31', { year: '2020', month: '04', day: '01' }, { parts: { year: '2020', month: '04', day: '31' }, date: null }],
+    ['day 29 of February in a leap year', 'day', '29', { year: '2020', month: '02', day: '01' }, { parts: { year: '2020', month: '02', day: '29' }, date: '2020-02-29' }],
+    ['one character does nothing', 'month', '1', parts, 'ignored'],
+  ] as const)('%s', (_, part, typed, before, outcome) => {
+    expect(madeDateKey(part, typed, before)).toEqual(outcome)
+  })
+
+  it('a day past the month keeps the made date written before', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    page.madeDateKeyup('year', '2019')
+    page.madeDateKeyup('month', '04')
+    expect(page.record?.CIRCONTS_MadeDate).toBe('2019-04-01')
+    page.madeDateKeyup('day', '31')
+    expect(page.record?.CIRCONTS_MadeDate).toBe('2019-04-01')
+  })
+})
+
+describe('gate-in', () => {
+  it.each([
+    ['empty level and special condition', {}, { level: 0, specCondition: 0 }],
+    ['both filled', { CIRCONTS_Level: 'B', CIRCONTS_SpecCondition: '超重' }, { level: 'B', specCondition: '超重' }],
+  ])('the gateIn parameters: %s', (_, values, expected) => {
+    const row = { CIRCONTS_No: PLAN_CTN, CIRCONTS_operator: 'maker', CIRCONTS_PlateNo: 'P1', CIRCONTS_Status: 'AV', CIRCONTS_YardNo: 'Y01', CIRCONTS_MadeDate: '', CIRCONTS_guid: 'G1', CIRCONTS_Remark: 'r', ...values }
+    expect(ngbGateInParams(row, 'gate1')).toEqual({ ctnNo: PLAN_CTN, user: 'maker', trailerno: 'P1', contstate: 'AV', yardno: 'Y01', madedate: '', contid: 'G1', inspector: 'gate1', remark: 'r', ...expected })
+  })
+
+  it('a DM record asks first: Cancel sends nothing, OK gates in; the slot shows once stored and its OK never gates in again', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
+    page.btnGuideClick()
+    expect(page.messageDialg).toMatchObject({ text: '非AV箱直接进场？', rpSrc: 'GateIn' })
+    page.messageDialgCancel()
+    expect(sent(app, 'gateIn')).toEqual([])
+    page.btnGuideClick()
+    page.messageDialgOK()
+    await app.settle()
+    expect(sent(app, 'gateIn')).toEqual([expect.objectContaining({ path: '/baas/cir/ngb/gateIn', contstate: 'DM', inspector: 'gate1' })])
+    expect(app.ui.loadings.at(-1)?.closed).toBe(true)
+    expect(stored(app, PLAN_CTN)[0]).toMatchObject({ CIRCONTS_YardPosition: NGB_SLOT })
+    expect(page.messageDialg).toMatchObject({ text: '箱位：' + NGB_SLOT, rpSrc: 'Slot' })
+    page.messageDialgOK()
+    await app.settle()
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(page.record).toBeNull()
+    expect(page.searchAlphabet + page.searchNum + page.plateCodeText).toBe('')
+  })
+
+  it('a refused gate-in changes nothing and stores nothing', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    app.tenant.answerNext('gateIn', refused('计划已作废'))
+    page.btnGuideClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe('计划已作废')
+    expect(page.record?.CIRCONTS_YardPosition ?? '').toBe('')
+    expect(stored(app, PLAN_CTN)).toEqual([])
+  })
+
+  it('a failed save after the slot keeps the record with its slot and offers the save again', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    app.tenant.answerNext('saveCIRCONTS', new Response('down', { status: 500 }))
+    page.btnGuideClick()
+    await app.settle()
+    expect(app.ui.lastToast).toMatch(/^网络异常：/)
+    expect(page.messageDialg).toBeNull()
+    expect(page.saveAgain).toBe(true)
+    expect(page.record?.CIRCONTS_YardPosition).toBe(NGB_SLOT)
+    await page.storeSlot()
+    await app.settle()
+    expect(stored(app, PLAN_CTN)[0]).toMatchObject({ CIRCONTS_YardPosition: NGB_SLOT })
+    expect(page.messageDialg?.text).toBe('箱位：' + NGB_SLOT)
+  })
+
+  it('with no record the gate-in and damage buttons do nothing', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    page.btnGuideClick()
+    await page.btnQuickClick()
+    expect(page.messageDialg).toBeNull()
+    expect(app.ui.toasts).toEqual([])
+  })
+})
+
+describe('damage entry', () => {
+  it('an AV record empties the form without saving', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    await page.btnQuickClick()
+    expect(app.ui.lastToast).toBe('AV箱，请通知闸口进场！')
+    expect(page.record).toBeNull()
+    expect(stored(app, PLAN_CTN)).toEqual([])
+  })
+
+  it('a new DM record is stored, then the damage-location page opens half a second later with the row', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', '2000015')
+    page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await page.btnQuickClick()
+    expect(app.ui.lastToast).toBe('保存成功！')
+    expect(app.stackPaths).not.toContain('cir/inspect/inspectBoxPosition')
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
+    expect(stored(app, PLAN_CTN)).toHaveLength(1)
+  })
+
+  it('a DM record with a 7-character number is not stored', async () => {
+    const { app, page } = await openPage('cir/inspect/ngbInspectMain')
+    app.tenant.answerNext('queryEntryPlan', ok({ ContType: 'GP', SizeStr: '20' }))
+    await search(app, page, '', '2000015')
+    expect(page.record?.CIRCONTS_No).toBe('2000015')
+    page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
+    await page.btnQuickClick()
+    expect(app.ui.lastToast).toBe('请录入正确的箱号！')
+    expect(stored(app, '2000015')).toEqual([])
+  })
+})
+
+describe('older sha page and the no-plan page', () => {
+  it.each([
+    [null, 'free'],
+    ['null', 'free'],
+    ['out', 'out'],
+    [IN_YARD_SLOT, 'inYard'],
+  ])('availability body %j is %s', (body, kind) => {
+    expect(availabilityOf(body)).toBe(kind)
+  })
+
+  it.each([
+    ['in the yard', ok(IN_YARD_SLOT), false, true],
+    ['out: a new record from the plan', ok('out'), true, false],
+    ['null', ok(null), true, true],
+    ['another code keeps the permit', refused('系统忙'), true, true],
+    ['no head keeps the permit', { result: 'x' }, true, true],
+  ])('an open record %s', async (_, answer, permit, sameRecord) => {
+    const { app, page } = await openPage('cir/inspect/shaInspectMain')
+    app.tenant.answerNext('verifyAvailableCtn', answer)
+    await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
+    expect(sent(app, 'verifyAvailableCtn')).toEqual([expect.objectContaining({ path: '/baas/cir/ngb/verifyAvailableCtn', user: 'gate1', ctnID: IN_YARD_RECORD_ID, ctnNO: IN_YARD_CTN, yardno: 'Y01' })])
+    expect(page.PermitGateIn).toBe(permit)
+    expect(page.record?.CIRCONTS_guid === IN_YARD_RECORD_ID).toBe(sameRecord)
+  })
+
+  it('a container in the yard is refused at the gate-in button; the next container starts permitted', async () => {
+    const { app, page } = await openPage('cir/inspect/shaInspectMain')
+    await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
+    page.btnGuideClick()
+    expect(app.ui.lastToast).toBe('此箱已登记进场，不能重复进场！')
+    expect(sent(app, 'gateIn')).toEqual([])
+    await search(app, page, 'DEMU', '2000015')
+    expect(page.PermitGateIn).toBe(true)
+  })
+
+  it('the no-plan gateIn goes to the sha module with the bill data; the slot OK keeps the record', async () => {
+    const { app, page } = await openPage<NoplanGateInInspect>('cir/inspect/noplanGateInInspect')
+    await search(app, page, 'DEMU', '2000015')
+    for (const [k, v] of Object.entries({ CIRCONTS_Status: 'DM', CIRCONTS_InboundBizType: '回空', CIRCONTS_Vessel: 'V1', CIRCONTS_Voyage: '01E', CIRCONTS_EirNo: 'E1' })) page.wtCtnData.setValue(k, v)
+    page.btnCmd1Click()
+    page.messageDialgOK()
+    await app.settle()
+    const [call] = sent(app, 'gateIn')
+    expect(call).toMatchObject({ path: '/baas/cir/sha/gateIn', ctnNo: PLAN_CTN, ctnSize: '20', ctnType: 'GP', ctnState: 'DM', billNo: 'BL-NGB-1', inReason: '回空', carrier: 'cosu', vessel: 'V1', voyage: '01E', eirNo: 'E1', from: '', inspector: 'gate1', level: '', specCondition: '' })
+    expect(Object.entries(call).filter(([, v]) => v === page.record?.CIRCONTS_guid).map(([k]) => k)).toEqual(['contid'])
+    expect(app.ui.loadings).toEqual([])
+    expect(page.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
+    page.messageDialgOK()
+    await app.settle()
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(page.record?.CIRCONTS_YardPosition).toBe(SHA_SLOT)
+    expect(noPlanGateInParams({}, 'x').from).toBe('')
+  })
+
+  it.each([
+    ['cir/inspect/shaInspectMain', 1],
+    ['cir/inspect/tsnVerifySealNoMain1', 0],
+  ])('%s opened for "Edit" looks the record up %i times', async (path, times) => {
+    const { app, page } = await openPage(path, { wtAction: 'Edit', rowData: { CIRCONTS_No: { value: PLAN_CTN } } })
+    await app.settle()
+    expect(sent(app, 'queryEntryPlan')).toHaveLength(times)
+    expect(page.record === null).toBe(times === 0)
+  })
+
+  it('the photo button sends the fixed estimate values', async () => {
+    const { app, page } = await openPage('cir/inspect/tsnVerifySealNoMain1')
+    await search(app, page, 'DEMU', '2000015')
+    page.btnTakeImgClick()
+    await app.settle()
+    expect(app.stackPaths).toContain('cir/common/takeImgs')
+    expect(page.wtCtnSizeData.count).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { printers, type FakePrinters } from '@/platform/device/printers'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { QV_CTN as PLAN_CTN, QV_PLANS } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
+import { allocationOf, qvGateInParams, slipLines } from './tsnqvInspectMain'
+import type TsnqvInspectMain from './tsnqvInspectMain'
+
+const PAGE = 'cir/inspect/tsnqvInspectMain'
+const PAIRED = JSON.stringify([{ Address: 'AA:BB', Name: 'JB-1' }])
+
+async function openPage(): Promise<{ app: TestApp; page: TsnqvInspectMain }> {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('tlLoginName', 'gate1')
+  app.shell.values.set('mvLoginName', 'mv1')
+  const page = (await app.open(PAGE))!.model as TsnqvInspectMain
+  await app.settle()
+  return { app, page }
+}
+
+const sent = (app: TestApp, action: string) => app.tenant.state.receivedBy(action).map((r) => r.params as Record<string, unknown>)
+const stored = (app: TestApp, no: string) => tablesOf(app.tenant.state).rows('CIRCONTS').filter((r) => r.CIRCONTS_No === no)
+
+async function withPlan(app: TestApp, page: TsnqvInspectMain, index = 0): Promise<void> {
+  page.searchInput = PLAN_CTN.toLowerCase()
+  await page.btnSearchClick()
+  await app.settle()
+  page.listInPlanClick(page.wtEntryPlanCtnData.rows[index])
+}
+
+describe('single-client gate-in page', () => {
+  it('no open record: a new record, the plans listed; the picked plan fills it and keeps its flow id as the record id', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    expect(page.wtEntryPlanCtnData.count).toBe(2)
+    expect(page.controlGroupPlan.expanded).toBe(true)
+    expect(page.record).toMatchObject({ CIRCONTS_guid: 'QV-FLOW-1', CIRCONTS_FlowID: 'QV-FLOW-1', CIRCONTS_No: PLAN_CTN, CIRCONTS_Status: 'AV', CIRCONTS_InboundBizType: '进口', CIRCONTS_SpecCondition: '超重', CIRCONTS_YardNo: 'Ostveld堆场', CIRCONTS_operator: 'gate1' })
+  })
+
+  it.each([
+    ['进口', 'M'],
+    ['回空', 'C'],
+    ['中转', 'X'],
+  ])('a plan of reason %s leaves the cost allocation %s', async (reason, allocation) => {
+    const { app, page } = await openPage()
+    app.shell.values.set('wtEstAllocation', 'X')
+    page.searchInput = PLAN_CTN
+    await page.btnSearchClick()
+    await app.settle()
+    page.listInPlanClick({ ...QV_PLANS[0], JCZL_JXYY: reason })
+    expect(app.shell.values.get('wtEstAllocation')).toBe(allocation)
+    expect(allocationOf(reason)).toBe(allocation === 'X' ? null : allocation)
+  })
+
+  it('a number with neither record nor plan leaves an empty new record', async () => {
+    const { app, page } = await openPage()
+    page.searchInput = 'DEMU2000015'
+    await page.btnSearchClick()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('此箱号没有计划信息!')
+    expect(page.record?.CIRCONTS_No ?? '').toBe('')
+  })
+
+  it('the gate-in parameters: level 0 when empty, the plate trimmed in capitals, the record unchanged', () => {
+    const row = { CIRCONTS_No: PLAN_CTN, CIRCONTS_FlowID: 'F', CIRCONTS_operator: 'gate1', CIRCONTS_PlateNo: ' 浙b1 ', CIRCONTS_Status: 'DM', CIRCONTS_YardNo: 'Y', CIRCONTS_MadeDate: '2019-01-01' }
+    expect(qvGateInParams(row, 'mv1')).toEqual({ ctnNo: PLAN_CTN, flowID: 'F', user: 'gate1', trailerno: '浙B1', contstate: 'DM', yardno: 'Y', madedate: '2019-01-01', level: 0, inspector: 'mv1' })
+    expect(row.CIRCONTS_PlateNo).toBe(' 浙b1 ')
+  })
+
+  it('a status neither AV nor DM is not sent; a record without a full number is not sent', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    page.setField('CIRCONTS_Status', '')
+    await page.btnGateInClick()
+    expect(app.ui.lastToast).toBe('DM箱，请检验集装箱后进场！')
+    page.setField('CIRCONTS_Status', 'AV')
+    page.setField('CIRCONTS_No', '3000010')
+    await page.btnGateInClick()
+    expect(app.ui.lastToast).toBe('请录入正确的箱号！')
+    expect(sent(app, 'getYardField')).toEqual([])
+  })
+
+  it('the gate-in is locked until its answer, stores the record and shows the slot twice; OK readies the page', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    const first = page.btnGateInClick()
+    await page.btnGateInClick()
+    await first
+    await app.settle()
+    expect(sent(app, 'getYardField')).toHaveLength(1)
+    expect(stored(app, PLAN_CTN)).toHaveLength(1)
+    expect(stored(app, PLAN_CTN)[0].CIRCONTS_YardPosition ?? '').toBe('')
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('A01-02-03')
+    expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
+    page.messageDialgOK()
+    expect([page.record, page.searchInput, page.controlGroupCtnInfo.expanded]).toEqual([null, '', false])
+  })
+
+  it('a failed save after the gate-in shows no slot and offers the save again', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 500 }))
+    await page.btnGateInClick()
+    await app.settle()
+    expect(app.ui.dialogs.some((d) => String(d.message).startsWith('网络错误：'))).toBe(true)
+    expect(page.messageDialg).toBeNull()
+    await page.btnSaveAgainClick()
+    await app.settle()
+    expect(stored(app, PLAN_CTN)).toHaveLength(1)
+    expect(sent(app, 'getYardField')).toHaveLength(1)
+    expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
+  })
+
+  it('the 15 slip lines go bottom line first, fields without a value as bare labels', () => {
+    const lines = slipLines({ CIRCONTS_No: PLAN_CTN, CIRCONTS_Size: '20', CIRCONTS_Type: 'GP', CIRCONTS_Shipowner: 'COSU', CIRCONTS_operator: 'gate1' }, 'T', '2026-12-27 09:00:00')
+    expect(lines.map((l) => l.value)).toEqual([
+      '特殊条件:', '计划箱位:', '打印时间:2026-12-27 09:00:00', '制单人:gate1', '进场原因:', '尺寸箱型:20GP', '箱号:' + PLAN_CTN, '车牌号:', '车队:COSU', '船公司:COSU', '提单号:', '航次:', '船名:', '进场凭证', 'T',
+    ])
+    expect(lines.filter((l) => l.format === 'CENTER').map((l) => [l.value, l.isSubTitle])).toEqual([['进场凭证', 'true'], ['T', 'false']])
+  })
+
+  it('the print button sends the slip as plain text to the tapped printer', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    const fake = printers() as FakePrinters
+    fake.queueSuccess('getJBPariedBluetooth', PAIRED)
+    page.btnPrintClick()
+    await app.settle()
+    expect(page.printer.visible).toBe(true)
+    page.printer.chooseBondClick(page.printer.bluethoothBondData.rows[0] as never)
+    await app.settle()
+    const [call] = fake.callsOf('bluetoothprinter', 'JBConnectAPrintText')
+    expect(call.args?.[0]).toBe('AA:BB')
+    const sentLines = JSON.parse(String(call.args?.[1])) as { value: string }[]
+    expect([sentLines.length, sentLines[0].value, sentLines[14].value]).toEqual([15, '特殊条件:超重', 'Ostveld集装箱物流有限公司'])
+  })
+
+  it('the printer list failing shows the alert and opens the pop-up all the same', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    const fake = printers() as FakePrinters
+    fake.queueFailure('getJBPariedBluetooth', 'off')
+    page.btnPrintClick()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('未找到已绑定的列表，请确定打开蓝牙，并扫描')
+    expect(page.printer.visible).toBe(true)
+  })
+
+  it('without a record the photo, damage, gate-in and print buttons do nothing', async () => {
+    const { app, page } = await openPage()
+    page.btnTakeImgClick()
+    await page.btnQuickClick()
+    await page.btnGateInClick()
+    page.btnPrintClick()
+    await app.settle()
+    expect([app.stackPaths, app.ui.toasts.length, (printers() as FakePrinters).calls.length]).toEqual([[PAGE], 0, 0])
+  })
+})
