@@ -195,6 +195,8 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // The cargo photo viewer and the materials page of field packing serve the older folder too.
   'cfs/fieldPacking/showPic': 'cfs/fieldPackN/showPic',
   'cfs/fieldPacking/materialManage': 'cfs/fieldPackN/materialManage',
+  // The labour records of a direct-packing container, reached from the sealing page's older address.
+  'cfs/packTJ/taskType': 'cfs/packDL/taskType',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */
