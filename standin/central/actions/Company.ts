@@ -6,12 +6,17 @@ function tenantPort(): string {
   return globalThis.process?.env?.VANTORO_TENANT_PORT || '8080'
 }
 
+/** The port of the stand-in site task server (the `npm start` server sets it). */
+function sitePort(): string {
+  return globalThis.process?.env?.VANTORO_SITE_PORT || '8090'
+}
+
 /**
  * The tenant parameter sets as the central service keeps them. The older
  * record writes single quotes for double quotes; the newer one is plain JSON.
  */
-const WAREHOUSE_PARA =
-  "{'dataSource':'VTC01','srvport':'8090','dftShipowner':'VTL','dftCtnStatus':'DM','uploadType':'1','warrant':'0'," +
+const warehousePara = () =>
+  "{'dataSource':'VTC01','srvport':'" + sitePort() + "','dftShipowner':'VTL','dftCtnStatus':'DM','uploadType':'1','warrant':'0'," +
   "'cfsboxingtype':'0','isneedzxccg':'0','isShowPlateNumDup':'1','bPinrtModel':'1','picname':'0'," +
   "'takeGoodsUploadType':'1','packingUploadType':'1','checkOutUploadType':'1'," +
   "'isHavaUpstairs':'0','isNeedPackWorker':'0','isAutoAddForkWorker':'0'}"
@@ -58,7 +63,7 @@ interface DemoCompany {
 
 /** The demo company of each demo organisation, with the user's log-in code on its server. */
 const COMPANIES: Record<string, DemoCompany> = {
-  '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: WAREHOUSE_PARA },
+  '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: warehousePara() },
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: FLEET_PARA },
   '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: WAREHOUSE2_PARA },
 }
