@@ -51,7 +51,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const list = section(page, LIST)
-  await expect(list.locator('[data-row="registration"]')).toHaveCount(2)
+  await expect(list.locator('[data-row="registration"]')).toHaveCount(3)
 
   // Accept: the crew, then the loading page.
   await list.locator('[data-row="registration"]', { hasText: 'CK2026001' }).getByRole('button', { name: '接受任务' }).click()
@@ -130,7 +130,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await expect(frame(page)).toHaveAttribute('data-page', SITE_LIST)
   await section(page, SITE_LIST).locator('.title-bar-back, .van-nav-bar__left').first().click()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
-  await expect(list.locator('[data-row="registration"]')).toHaveCount(1)
+  await expect(list.locator('[data-row="registration"]')).toHaveCount(2)
 
   // The truck checkout: a plan taken on, its truck confirmed, a photo, the finish.
   await showPage(page, TRUCK_LIST)

@@ -2,7 +2,7 @@
  * `npm start`: the app in a browser against the stand-in servers.
  *   - the app and the stand-in central service on one origin (http://127.0.0.1:PORT)
  *   - the stand-in tenant servers on TENANT_PORT (the demo company record points there)
- *   - the site task server's ".aspx" pages on SITE_PORT (the record's `srvport`)
+ *   - the stand-in site task server on SITE_PORT (the fleet's `srvport`)
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
  */
 import express from 'express'
@@ -14,8 +14,8 @@ import { hotReload } from './hotReload'
 
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
-const realCentral = process.env.VANTORO_CENTRAL_URL
 const sitePort = Number(process.env.VANTORO_SITE_PORT ?? tenantPort + 1)
+const realCentral = process.env.VANTORO_CENTRAL_URL
 // The stand-ins' demo company record points the client at these ports.
 process.env.VANTORO_TENANT_PORT = String(tenantPort)
 process.env.VANTORO_SITE_PORT = String(sitePort)
@@ -48,26 +48,22 @@ httpServer.listen(port, '127.0.0.1', () => {
   console.log(realCentral ? `central service: ${realCentral}` : `central service: stand-in on the same origin`)
 })
 
-const tenant = express()
-tenant.use((req, res, next) => {
+function allowOrigins(req: express.Request, res: express.Response, next: express.NextFunction): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
   if (req.method === 'OPTIONS') res.status(204).end()
   else next()
-})
+}
+
+const tenant = express()
+tenant.use(allowOrigins)
 tenant.use(createMiddleware(...standins.tenantHandlers))
-// The site task server: the same stand-in handlers on a port of its own, reached cross-origin without cookies.
-const site = express()
-site.use((req, res, next) => {
-  res.setHeader('Access-Control-Allow-Origin', '*')
-  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
-  if (req.method === 'OPTIONS') res.status(204).end()
-  else next()
-})
-site.use(createMiddleware(...standins.tenantHandlers))
-site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
-site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))
 tenant.use((_req, res) => res.status(404).json({ head: [{ code: '1', message: '接口不存在', extra: '' }] }))
 tenant.listen(tenantPort, '127.0.0.1', () => console.log(`tenant server:   stand-in on http://127.0.0.1:${tenantPort}/`))
+
+const site = express()
+site.use(allowOrigins)
+site.use(createMiddleware(...standins.site.handlers, ...standins.tenantHandlers))
+site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
+site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))

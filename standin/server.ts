@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { createCentralStandin, type CentralStandin } from './central'
 import { createTenantStandins, type TenantStandins } from './tenant'
 import { uploadsState } from './tenant/handlers/uploads'
+import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 
 export interface Standins {
@@ -9,11 +10,15 @@ export interface Standins {
   tenant: TenantStandins
   centralHandlers: RequestHandler[]
   tenantHandlers: RequestHandler[]
+  /** The site task server (its own port). */
+  site: SiteStandin
   /**
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer}
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantReceived {action?} (tenant); uploads; marketRows {table} (the market back end's rows).
+   * tenantReceived {action?} (tenant); uploads; marketRows {table} (the market back end's rows);
+   * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
+   * (site task server).
    */
   control(command: Record<string, unknown>): unknown
 }
@@ -22,9 +27,11 @@ export interface Standins {
 export function createStandins(): Standins {
   const central = createCentralStandin()
   const tenant = createTenantStandins()
+  const site = createSiteStandin()
   return {
     central,
     tenant,
+    site,
     centralHandlers: central.handlers,
     tenantHandlers: tenant.handlers,
     control(cmd) {
@@ -53,6 +60,17 @@ export function createStandins(): Standins {
           return tenant.state.receivedBy(typeof cmd.action === 'string' && cmd.action ? cmd.action : undefined)
         case 'uploads':
           return uploadsState(tenant.state).received
+        case 'siteAnswerNext':
+          if (typeof cmd.page !== 'string' || !cmd.answer || typeof cmd.answer !== 'object') return { ok: false, error: 'siteAnswerNext needs a page and an answer' }
+          site.state.answerNext(cmd.page, cmd.answer as SiteScript)
+          return { ok: true }
+        case 'siteFailUploads':
+          site.state.failUploads(...(Array.isArray(cmd.statuses) ? cmd.statuses.map(Number) : [500]))
+          return { ok: true }
+        case 'siteReceived':
+          return site.state.receivedBy(typeof cmd.page === 'string' && cmd.page ? cmd.page : undefined)
+        case 'siteState':
+          return { uploads: site.state.uploads, photos: site.state.photos, completed: site.state.completed }
         case 'marketRows':
           return marketOf(s).store.rows(String(cmd.table ?? ''))
         default:

@@ -195,6 +195,10 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   // The cargo photo viewer and the materials page of field packing serve the older folder too.
   'cfs/fieldPacking/showPic': 'cfs/fieldPackN/showPic',
   'cfs/fieldPacking/materialManage': 'cfs/fieldPackN/materialManage',
+  // A self-allocated pick-up of staged pallets loads on the staged-pallet page.
+  'cfs/filedCheckoutN/containerTask': 'cfs/filedCheckoutN/containerTaskBySacan',
+  // The claimed packing jobs show an entry's cargo photos in the field packing viewer.
+  'cfs/grabbingPack/showPic': 'cfs/fieldPackN/showPic',
   // The labour records of a direct-packing container, reached from the sealing page's older address.
   'cfs/packTJ/taskType': 'cfs/packDL/taskType',
 })

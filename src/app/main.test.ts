@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { http, HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
+import { photosInFlight } from './qwCommon/photoQueue'
 import { fakeFiles } from '@/platform/device/files'
 import { fakeSqlite } from '@/platform/device/sqlite'
 import { fakeTransfer, TRANSFER_ABORTED } from '@/platform/device/transfer'
@@ -286,6 +287,21 @@ describe('main frame: background photo upload', () => {
     await queuePhoto(fields)
     await tick(app, 3)
     expect(await photo()).toMatchObject(expected)
+    expect(fakeTransfer().uploads).toHaveLength(1)
+  })
+
+  it('leaves alone a photo that a page is sending, and sends it only if it still waits once that has ended', async () => {
+    const { app } = await startMain({ remembered: false })
+    fakeFiles().put(PHOTO)
+    await queuePhoto()
+    photosInFlight.add('P1')
+    try {
+      await tick(app, 2)
+      expect(fakeTransfer().uploads).toHaveLength(0)
+    } finally {
+      photosInFlight.delete('P1')
+    }
+    await tick(app)
     expect(fakeTransfer().uploads).toHaveLength(1)
   })
 

@@ -8,7 +8,7 @@ import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
-import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, type PhotoRow } from './qwCommon/photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -473,7 +473,7 @@ export default class MainFrame extends PageModel {
         return
       }
       const { photoUploadKind } = (await photoStore()).upload
-      const first = rows.find((r) => this.uploadBackoff.ready(r.fID) && photoUploadKind(r) !== undefined)
+      const first = rows.find((r) => this.uploadBackoff.ready(r.fID) && photoUploadKind(r) !== undefined && !photosInFlight.has(r.fID))
       if (!first) return
       values.set('stUploadStart', true)
       values.set('stUploadComplete', false)
@@ -495,14 +495,21 @@ export default class MainFrame extends PageModel {
       const { upload, transfer } = await photoStore()
       const { photoUploadKind, sendQueuedPhoto } = upload
       const kind = row ? photoUploadKind(row) : undefined
-      if (!transfer().available || !row || !isWaitingPhoto(row) || !kind) return
+      if (!transfer().available || !row || !isWaitingPhoto(row) || !kind || photosInFlight.has(id)) return
       const key = String(id)
       const unstored = this.unstoredOutcomes.get(key)
       if (unstored) {
         await this.storeOutcome(row, unstored, unstored.fStatus === BACKGROUND_PHOTO_STATUS.sent)
         return
       }
-      const outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
+      // Held while it is in flight, so a page's own queue does not send it too.
+      photosInFlight.add(id)
+      let outcome
+      try {
+        outcome = await sendQueuedPhoto(row, this.$shell.values)!.promise
+      } finally {
+        photosInFlight.delete(id)
+      }
       if (outcome.ok) {
         this.uploadBackoff.clear(id)
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)

@@ -147,13 +147,21 @@ function wholeNumber(v: unknown): number {
  * the pallet's total pieces and location, one row per cargo line (rows from
  * `line5Title`, 60 apart) and the QR picture of the pallet number below them.
  * The location and, unless given, the entry number are the pallet's last
- * line's. A full-width dash in the pallet number prints as "-".
+ * line's. A full-width dash in the pallet number prints as "-". The row
+ * height is `rowHeight` read as a number, 25 when unset; `heightAsStored`
+ * keeps a set value as the text it was stored as.
  */
-export function palletLinesLabelJob(pallet: string, lines: readonly PalletLabelLine[], options: { entryNo?: unknown; rowHeight?: unknown } = {}): Record<string, string | number> {
+export function palletLinesLabelJob(
+  pallet: string,
+  lines: readonly PalletLabelLine[],
+  options: { entryNo?: unknown; rowHeight?: unknown; heightAsStored?: boolean } = {},
+): Record<string, string | number> {
   const bh = printablePallet(pallet)
   const last = lines.at(-1)
   const typed = text(options.rowHeight).trim()
-  const height = typed !== '' && Number.isFinite(Number(typed)) ? Number(typed) : PALLET_ROW_HEIGHT_DEFAULT
+  // The receipt history's labels carry the stored text itself ("30"); the receiving page reads it as a number.
+  const stored = options.heightAsStored && typed !== '' ? text(options.rowHeight) : null
+  const height = stored ?? (typed !== '' && Number.isFinite(Number(typed)) ? Number(typed) : PALLET_ROW_HEIGHT_DEFAULT)
   const job: Record<string, string | number> = {
     title: '',
     line1: '',

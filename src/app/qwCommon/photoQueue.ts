@@ -78,6 +78,26 @@ export function isWaitingPhoto(row: PhotoRow | null | undefined): boolean {
   return !!row && (row.fStatus === 0 || row.fStatus === '0')
 }
 
+const inFlight = new Set<string>()
+
+/**
+ * Photos whose transfer a page has started and not yet settled. A page that
+ * marks no sending status in the queue names its photo here while it sends
+ * it, so no other uploader (the main frame's, resumed when the page closed)
+ * sends the same photo a second time.
+ */
+export const photosInFlight = {
+  add(id: unknown): void {
+    inFlight.add(String(id))
+  },
+  delete(id: unknown): void {
+    inFlight.delete(String(id))
+  },
+  has(id: unknown): boolean {
+    return inFlight.has(String(id))
+  },
+}
+
 /** How long a photo waits after its n-th failed upload in a row: doubling from 10 s, at most 10 minutes. */
 export function uploadRetryDelayMs(failures: number): number {
   const n = Number.isFinite(failures) && failures > 0 ? Math.floor(failures) : 0

@@ -10,6 +10,7 @@ import {
   photoUploadTarget,
   PHOTO_UPLOAD_KINDS,
   INSPECTION_PHOTO_KIND,
+  EST_LINE_PHOTO_KIND,
   sendQueuedPhoto,
   type PhotoRow,
 } from './photoUpload'
@@ -79,6 +80,16 @@ describe('a queued photo sent by its kind', () => {
     expect(sent.url).toBe('http://tenant.test:81/baas/cir/imgZoz/saveDatabase')
     expect(sent.options.params).toEqual({ ...expected, CtnNo: 'TYPE-A', EstID: 'EID', EstCode: 'ECODE', LoginName: '赵验箱', BizType: 'BIZ', CtnPart: 'PART', ImgID: 'IMG-1' })
     expect(sent.options.fileKey).toBeUndefined()
+  })
+
+  it.each([
+    ['the display name it was queued for', '验箱员', '验箱员'],
+    ['empty when none was known, never the log-in id', '', ''],
+  ])('an estimate line photo sends as LoginName %s', (_, user, loginName) => {
+    createTestApp()
+    fakeTransfer().queueOutcome(ok)
+    sendQueuedPhoto({ ...row, fUploadKind: EST_LINE_PHOTO_KIND, fRemoteUrl: 'http://tenant.test:81/baas/cir/imgZoz/saveDatabase', fCUser: user }, values({ wtDataSource: 'sha', tlLoginName: '13800000055' }))
+    expect(fakeTransfer().uploads[0].options.params).toEqual({ FlowID: 'CID', CtnNo: 'TYPE-A', EstID: 'EID', EstCode: 'ECODE', LoginName: loginName, BizType: 'BIZ', CtnPart: 'PART', ImgID: 'IMG-1' })
   })
 
   it('sends nothing for a kind this client does not know, and the signed-in user for a row without one', () => {

@@ -22,6 +22,10 @@ export type PhotoField =
   | 'ImgID' | 'PicType' | 'CONTAINERID' | 'Description' | 'CarNo' | 'Ckm'
   // Lower camel case spellings of the site outbound photo page and the older take-goods upload.
   | 'flowID' | 'ctnNo' | 'ctnID'
+  // The site task server's photo page files a photo under its task.
+  | 'CTNPic_FOLLOWID'
+  // The yard tally's photo form: the record and the photo type.
+  | 'ownerid' | 'type'
 
 /** The fields of `qwUploadImage`. */
 export const QW_UPLOAD_IMAGE_FIELDS: readonly PhotoField[] = ['ownerID', 'FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID', 'PicType', 'CONTAINERID']
@@ -61,7 +65,14 @@ export const TRUCK_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', '
 export const INSPECTION_PHOTO_KIND = 'cirInspectionPhoto'
 export const TRANSPORT_TASK_PHOTO_KIND = 'tmsTaskPhoto'
 export const SEAL_PHOTO_KIND = 'sealPhoto'
+/** Yard-truck task photos to the site task server's "SavePic.aspx". */
+export const YARD_TRUCK_PHOTO_KIND = 'yardTruckPhoto'
+/** Photos of one estimate line. */
+export const EST_LINE_PHOTO_KIND = 'estLinePhoto'
 const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
+
+/** The yard tally's photos of one record. */
+export const YARD_TALLY_PHOTO_KIND = 'yardTallyPhoto'
 
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
@@ -78,6 +89,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   // Packing photos on the tenant's warehouse service: the container page's form and the photo page's.
   packingContainer: { fields: ['FlowID', 'CtnNo', 'CtnID', 'EstCode'] },
   packingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID', 'EstCode'] },
+  // The site packing list's photo page: no photo type.
+  sitePackingPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID'] },
   // Photos of a site packing order as a whole, filed under the order no. (`CtnID`) with an empty `FlowID`.
   packOrderPhoto: { fields: ['FlowID', 'CtnNo', 'EstID', 'CtnID'] },
   // The site pick-up's loading pages: packing by allocation, and outbound photos of loading by scan.
@@ -109,6 +122,15 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
       Description: (_row, context) => (text(context.picname) === '1' ? '1' : ''),
     },
   },
+  // Estimate line photos: filed like the record's inspection photos, under the line's id and repair code; the
+  // user is the display name the line page queued the photo for.
+  [EST_LINE_PHOTO_KIND]: {
+    fields: ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID'],
+    values: {
+      FlowID: (row, context) => text(context.dataSource === 'tsn' ? row.fFlowID : row.fCtnID),
+      LoginName: (row) => text(row.fCUser),
+    },
+  },
   // Transport-task and seal photos: the record, its container and the user its page names.
   [TRANSPORT_TASK_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
   [SEAL_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
@@ -116,6 +138,10 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
   // Truck photos of the truck receiving: filed by truck number (kept in fPmtValue) and warehouse.
   truckPhoto: { fields: TRUCK_PHOTO_FIELDS },
+  // Yard-truck task photos: the task's id is the one field; the row's own address is the site server's upload page.
+  [YARD_TRUCK_PHOTO_KIND]: { fields: ['CTNPic_FOLLOWID'] },
+  // Yard tally photos on the central web host: the record (fFlowID) and the photo type (fEstCode).
+  [YARD_TALLY_PHOTO_KIND]: { fields: ['ownerid', 'type'] },
 })
 
 /**
@@ -156,8 +182,10 @@ function text(v: unknown): string {
 export function photoFieldValue(field: PhotoField, row: PhotoRow, context: PhotoFormContext = {}): string {
   switch (field) {
     case 'ownerID':
+    case 'ownerid':
     case 'FlowID':
     case 'flowID':
+    case 'CTNPic_FOLLOWID':
       return text(row.fFlowID)
     case 'CtnID':
     case 'ctnID':
@@ -168,6 +196,8 @@ export function photoFieldValue(field: PhotoField, row: PhotoRow, context: Photo
     case 'EstID':
       return text(row.fEstID)
     case 'EstCode':
+    case 'type':
+      // The yard tally photos keep their photo type in fEstCode.
       return text(row.fEstCode)
     case 'PmtValue':
       return text(row.fPmtValue)

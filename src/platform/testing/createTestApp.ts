@@ -15,6 +15,7 @@ import { setUpAppRegistries } from '@/app/appRegistry'
 import { resetSessionRecovery } from '@/app/qwCommon/requestWrapper'
 import { createCentralStandin, type CentralStandin } from '../../../standin/central'
 import { createTenantStandins, type TenantStandins } from '../../../standin/tenant'
+import { createSiteStandin, type SiteStandin } from '../../../standin/site'
 
 // Captured before any test installs fake timers, so waiting works under them too.
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
@@ -46,6 +47,8 @@ export interface TestApp {
   credentials: CredentialPort
   central: CentralStandin
   tenant: TenantStandins
+  /** The site task server. */
+  site: SiteStandin
   server: ReturnType<typeof setupServer>
   /** Open a page as a user would reach it. */
   open(target: string, params?: Record<string, unknown>): Promise<PageInstance | null>
@@ -80,7 +83,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 
   const central = createCentralStandin()
   const tenant = createTenantStandins()
-  const server = setupServer(...(options.handlers ?? []), ...central.handlers, ...tenant.handlers)
+  const site = createSiteStandin()
+  const server = setupServer(...(options.handlers ?? []), ...central.handlers, ...tenant.handlers, ...site.handlers)
   server.listen({ onUnhandledRequest: 'error' })
   onTestFinished(() => server.close())
 
@@ -101,6 +105,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     credentials: credentialPort.get(),
     central,
     tenant,
+    site,
     server,
     open: (target, params) => shell.showPage(target, params),
     settle,

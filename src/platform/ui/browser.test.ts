@@ -50,6 +50,22 @@ describe('the browser popup layer', () => {
     expect(layerState.dialogs).toHaveLength(0)
   })
 
+  it('a toast replaces a layer that gives way to one, without giving up what it waits for; other layers stay', async () => {
+    const ui = new BrowserUi()
+    const wrapper = mount(UiLayer, { attachTo: document.body })
+    const onClose = vi.fn()
+    const yielding = ui.showLoading({ text: '加载中', clearShade: true, closedByToast: true, onClose })
+    await nextTick()
+    expect(document.querySelector('.ui-loading-overlay')!.classList.contains('ui-loading-overlay--clear')).toBe(true)
+    const staying = ui.showLoading({ text: '上传中' })
+    ui.styledToast({ segments: ['提交成功！'] })
+    expect([yielding.closed, staying.closed, onClose.mock.calls.length]).toEqual([true, false, 0])
+    await nextTick()
+    expect(document.querySelector('.ui-loading-overlay')!.classList.contains('ui-loading-overlay--clear')).toBe(false)
+    staying.close()
+    wrapper.unmount()
+  })
+
   it('a styled toast shows its pieces as text, each in its look, and goes after its time or at the next toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const ui = new BrowserUi()

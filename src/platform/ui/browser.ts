@@ -37,8 +37,12 @@ export interface LayerLoading {
   id: number
   text: string
   cancelText?: string
+  clearShade: boolean
+  closedByToast: boolean
   cancel(): void
   close(): void
+  /** A toast replaced it: it leaves without `onClose`. */
+  giveWay(): void
 }
 
 /** A styled toast on show. */
@@ -81,14 +85,21 @@ function withToastLayer(work: (layer: typeof import('./toastLayer')) => void): v
 }
 
 /** The popup layer in a browser: Vant toasts, and dialogs and loading layers drawn by UiLayer.vue. */
+/** A toast replaces the loading layers that give way to one. */
+function closeLayersForToast(): void {
+  for (const l of layerState.loadings.filter((x) => x.closedByToast)) l.giveWay()
+}
+
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
+    closeLayersForToast()
     clearStyledToast()
     const shown = { message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' } as const
     withToastLayer((layer) => layer.showToast(shown))
   }
 
   styledToast(options: StyledToastOptions): void {
+    closeLayersForToast()
     // One toast at a time: the styled one is drawn by the layer, so the plain one goes.
     if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
     clearStyledToast()
@@ -109,24 +120,32 @@ export class BrowserUi implements UiPort {
   showLoading(options: LoadingOptions = {}): LoadingHandle {
     const id = nextId++
     let closed = false
-    const close = () => {
-      if (closed) return
+    const remove = () => {
       closed = true
       clearTimeout(timer)
       const i = layerState.loadings.findIndex((l) => l.id === id)
       if (i >= 0) layerState.loadings.splice(i, 1)
+    }
+    const close = () => {
+      if (closed) return
+      remove()
       options.onClose?.()
     }
     layerState.loadings.push({
       id,
       text: options.text ?? '',
       cancelText: options.cancelText,
+      clearShade: !!options.clearShade,
+      closedByToast: !!options.closedByToast,
       cancel: () => {
         if (closed) return
         close()
         options.onCancel?.()
       },
       close,
+      giveWay: () => {
+        if (!closed) remove()
+      },
     })
     const timer: ReturnType<typeof setTimeout> = setTimeout(close, options.maxMs ?? DEFAULT_LOADING_MS)
     return {

@@ -48,6 +48,8 @@ export interface RecordedDialog {
 
 export interface RecordedLoading extends LoadingHandle {
   options: LoadingOptions
+  /** A toast replaced it (no `onClose`). */
+  giveWay(): void
   /** Press the give-up button. */
   cancel(): void
 }
@@ -93,10 +95,17 @@ export class FakeUi implements UiPort {
   }
 
   toast(message: string, options: ToastOptions = {}): void {
+    this.closeLayersForToast()
     this.toasts.push({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position })
   }
 
+  /** A toast replaces the loading layers that give way to one. */
+  private closeLayersForToast(): void {
+    for (const l of this.openLoadings.filter((x) => x.options.closedByToast)) l.giveWay()
+  }
+
   styledToast(options: StyledToastOptions): void {
+    this.closeLayersForToast()
     const segments = toastSegments(options.segments)
     this.toasts.push({
       message: segments.map((s) => s.text).join(''),
@@ -121,6 +130,10 @@ export class FakeUi implements UiPort {
         clearTimeout(timer)
         closed = true
         options.onClose?.()
+      },
+      giveWay() {
+        clearTimeout(timer)
+        closed = true
       },
       cancel() {
         if (closed || !options.cancelText) return

@@ -44,6 +44,13 @@ export interface LoadingOptions {
   onClose?: () => void
   /** The layer closes itself after this many milliseconds (60000 when not given). */
   maxMs?: number
+  /** The shade over the page is all but clear (it still takes every tap). */
+  clearShade?: boolean
+  /**
+   * A toast shown while the layer is up replaces it: the layer leaves the screen, and what it
+   * waited for goes on (`onClose` is not called, as nobody gave up on it).
+   */
+  closedByToast?: boolean
 }
 
 export interface LoadingHandle {

@@ -10,6 +10,9 @@ export const LATEST_APP_PATH = 'https://www.vantoro.example/download/vantoro-1.2
 /** The QR code of each demo company names its company id. */
 const COMPANY_BY_QR: Record<string, string> = { C2001: '2001', C2002: '2002' }
 
+/** The truck of each demo driver, by log-in id (the yard-truck lists search by it). */
+const DEMO_CAR_NO: Record<string, string> = { '13800000002': '沪AD1234' }
+
 let newUserCounter = 0
 
 function text(v: unknown): string {
@@ -147,7 +150,7 @@ export const actions: CentralActions = {
 
   'flydriver/DriverInfo': ({ user }) =>
     user
-      ? ok(table([{ userid: user.userID, name: user.name, phone: user.cellPhone, carno: '', fleet: user.orgName, cardid: '', isident: user.isident }]))
+      ? ok(table([{ userid: user.userID, name: user.name, phone: user.cellPhone, carno: DEMO_CAR_NO[user.loginid] ?? '', fleet: user.orgName, cardid: '', isident: user.isident }]))
       : fail('10', '会话已失效，请重新登录'),
 
   'Publicquery/Feedback': ({ row }) => {

@@ -6,7 +6,7 @@ function tenantPort(): string {
   return globalThis.process?.env?.VANTORO_TENANT_PORT || '8080'
 }
 
-/** The port of the stand-in site task server (the `npm start` server sets it). */
+/** The port of the stand-in site task server (every demo company's `srvport`). */
 function sitePort(): string {
   return globalThis.process?.env?.VANTORO_SITE_PORT || '8090'
 }
@@ -16,14 +16,15 @@ function sitePort(): string {
  * record writes single quotes for double quotes; the newer one is plain JSON.
  */
 const warehousePara = () =>
-  "{'dataSource':'VTC01','srvport':'" + sitePort() + "','dftShipowner':'VTL','dftCtnStatus':'DM','uploadType':'1','warrant':'0'," +
+  `{'dataSource':'VTC01','srvport':'${sitePort()}',` +
+  "'dftShipowner':'VTL','dftCtnStatus':'DM','uploadType':'1','warrant':'0'," +
   "'cfsboxingtype':'0','isneedzxccg':'0','isShowPlateNumDup':'1','bPinrtModel':'1','picname':'0'," +
   "'takeGoodsUploadType':'1','packingUploadType':'1','checkOutUploadType':'1'," +
   "'isHavaUpstairs':'0','isNeedPackWorker':'0','isAutoAddForkWorker':'0'}"
 
-const FLEET_PARA = JSON.stringify({
+const fleetPara = () => JSON.stringify({
   dataSource: 'VTC02',
-  srvport: '8090',
+  srvport: sitePort(),
   dftShipowner: 'VTL',
   dftCtnStatus: 'AV',
   uploadType: '0',
@@ -37,9 +38,9 @@ const FLEET_PARA = JSON.stringify({
 })
 
 /** A second warehouse: the older label lists, the QR-picture label layout and hand-held pallet numbers. */
-const WAREHOUSE2_PARA = JSON.stringify({
+const warehouse2Para = () => JSON.stringify({
   dataSource: 'VTC03',
-  srvport: '8090',
+  srvport: sitePort(),
   dftShipowner: 'VTL',
   dftCtnStatus: 'DM',
   uploadType: '1',
@@ -53,6 +54,17 @@ const WAREHOUSE2_PARA = JSON.stringify({
   isHavaUpstairs: '0',
 })
 
+/** A depot of the tsn site: photos belong to estimate lines, one at least, and fees are calculated on each save. */
+const depotPara = () => JSON.stringify({
+  dataSource: 'tsn',
+  srvport: sitePort(),
+  dftShipowner: 'COSU',
+  dftCtnStatus: 'DM',
+  CirPicRelation: 'EST',
+  CirPicCount: '1',
+  CirEstCcltMode: 'SAVE',
+})
+
 interface DemoCompany {
   fID: number
   companyid: string
@@ -64,8 +76,9 @@ interface DemoCompany {
 /** The demo company of each demo organisation, with the user's log-in code on its server. */
 const COMPANIES: Record<string, DemoCompany> = {
   '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: warehousePara() },
-  '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: FLEET_PARA },
-  '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: WAREHOUSE2_PARA },
+  '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: fleetPara() },
+  '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: warehouse2Para() },
+  '2055': { fID: 55, companyid: 'C2055', companyname: '演示验箱堆场', logincode: 'WYX01', companypara: depotPara() },
 }
 
 /**

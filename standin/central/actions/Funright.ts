@@ -40,6 +40,8 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '装箱备货', moudleaddr: 'cfs/prepareGoods/taskList.w', parentname: '仓库' },
     { moudlename: '现场出库', moudleaddr: 'cfs/filedCheckout/taskList.w', parentname: '仓库' },
     { moudlename: '车辆出库', moudleaddr: 'cfs/checkout/taskList.w', parentname: '仓库' },
+    { moudlename: '备货出库', moudleaddr: 'cfs/filedCheckoutN/taskList.w', parentname: '仓库' },
+    { moudlename: '领取装箱', moudleaddr: 'cfs/grabbingPack/taskList.w', parentname: '仓库' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [
@@ -55,6 +57,11 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '任务统计', moudleaddr: 'tmStatistics/transportTaskStat.w', parentname: '运输调度' },
     { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
     { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
+  ],
+  // The yard trucks of the station: their moves on the site task server.
+  '6': [
+    { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
+    { moudlename: '提箱任务', moudleaddr: 'cfs/fldop/cfsPickupMain.w', parentname: '集卡' },
   ],
   // More than ten functions, so a home that asked for one page of ten would lose some.
   '4': [

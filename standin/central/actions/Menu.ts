@@ -29,6 +29,7 @@ export function demoHomeMenu(): MenuRow[] {
     row('M04', '抢单大厅', '', 1, 0, 'callon/driver/tdGetRwbMain', '#7232dd'),
     row('M05', '仓库预约', '', 1, 0, 'rsv/odRsvMain', '#ee0a24'),
     row('M06', '验修箱', '4', 1, 0, 'cir/cirHome', '#00a6a6'),
+    row('M09', '集卡', '6', 1, 0, '', '#3f51b5'),
     row('M07', '运输调度', '3', 0, 1, '', '#576b95'),
     row('M08', '换单', '5', 0, 1, '', '#ed6a0c'),
   ]

@@ -5,7 +5,9 @@ import { tablesOf, type Row } from './tables'
 /**
  * Damage estimates on the tenant: the repair codes of a location (`XXDMLOC`,
  * the codes joined with the location-component map, selected by the
- * variables `Category`, `Location1` and `Location2`), the code classes
+ * variables `Category`, `Location1` and `Location2`, and by `Shipowner`
+ * where the older picker sends it), the single-client edition's codes
+ * `XXGJDM` on "/baas/cir/tsnqv" (the same variables), the code classes
  * (`XXDMFL`, with the position variables `Position1`, `Position2`), and the
  * fee calculation `gateFeeCalc` and plan query `gateQueryPlan` of
  * "/baas/cir/tsnqv", which answer a module answer as JSON text in `result`
@@ -16,12 +18,14 @@ import { tablesOf, type Row } from './tables'
 export const DEMO_RH_RECORD: Row = {
   CIRCONTS_guid: 'CIR-RH-1',
   CIRCONTS_FlowID: 'FLOW-RH-1',
-  CIRCONTS_No: 'RHCU1234565',
+  CIRCONTS_No: 'RHCU1234569',
   CIRCONTS_Status: 'DM',
   CIRCONTS_Size: '40',
   CIRCONTS_Type: 'RH',
   CIRCONTS_Shipowner: 'COSU',
   CIRCONTS_InboundBizType: '回空',
+  CIRCONTS_SyncStatus: 0,
+  CIRCONTS_OpFlag: 0,
 }
 
 const join = (guid: string, l1: string, l2: string, component: string, category: string, code: Row): Row => ({
@@ -44,6 +48,12 @@ export const FIXTURE_LOCATION_CODES: Row[] = [
   join('LC-D1', 'D', 'B', 'DBR', '内部', { XXDM_DM: 'IDB01', XXDM_BJDM: 'DBR', XXDM_BJ: '底横梁', XXDM_NBDM: 'IDBAA', XXDM_XLFF: '校正', XXDM_ZWMS: '底横梁校正', XXDM_CGS: '' }),
   join('LC-M1', 'M', 'C', 'CMP', '内部', { XXDM_DM: 'CMP01', XXDM_BJDM: 'CMP', XXDM_BJ: '压缩机', XXDM_NBDM: 'CMPAA', XXDM_XLFF: '更换', XXDM_ZWMS: '冷机压缩机更换', XXDM_CGS: '' }),
   join('LC-M1', 'M', 'C', 'CMP', '内部', { XXDM_DM: 'CMP02', XXDM_BJDM: 'CMP', XXDM_BJ: '压缩机', XXDM_NBDM: 'CMPAB', XXDM_XLFF: '维修', XXDM_ZWMS: '冷机压缩机维修', XXDM_CGS: '' }),
+]
+
+/** The single-client edition's repair codes of the same door-end place. */
+export const FIXTURE_TSNQV_CODES: Row[] = [
+  join('LC-D1', 'D', 'B', 'DBR', '船公司', { XXGJDM_GJDM: 'QDB01', XXGJDM_ZWMS: '底横梁校正', XXDM_CGS: 'COSU' }),
+  join('LC-D1', 'D', 'B', 'DBR', '内部', { XXGJDM_GJDM: 'QDB91', XXGJDM_ZWMS: '底横梁校正', XXDM_CGS: '' }),
 ]
 
 export const FIXTURE_CODE_CLASSES: Row[] = [
@@ -74,6 +84,11 @@ export function handlers(state: TenantState): RequestHandler[] {
   store.variable('XXDMLOC', 'Category', (row, v) => text(row.XXDM_Category) === text(v))
   store.variable('XXDMLOC', 'Location1', (row, v) => text(row.CirLocComp_Location1) === text(v))
   store.variable('XXDMLOC', 'Location2', (row, v) => text(row.CirLocComp_Location2) === text(v))
+  store.variable('XXDMLOC', 'Shipowner', (row, v) => text(row.XXDM_CGS) === text(v))
+  store.put('XXGJDM', FIXTURE_TSNQV_CODES)
+  store.variable('XXGJDM', 'Category', (row, v) => text(row.XXDM_Category) === text(v))
+  store.variable('XXGJDM', 'Location1', (row, v) => text(row.CirLocComp_Location1) === text(v))
+  store.variable('XXGJDM', 'Location2', (row, v) => text(row.CirLocComp_Location2) === text(v))
   store.variable('XXDMFL', 'Position1', () => true)
   store.variable('XXDMFL', 'Position2', () => true)
   const positioned = (body: Row) => {
@@ -110,6 +125,11 @@ export function handlers(state: TenantState): RequestHandler[] {
       const body = (await request.json()) as Row
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryXXDMFL', params: body, query: {} })
       return HttpResponse.json(positioned(body))
+    }),
+    http.post('*/baas/cir/tsnqv/queryXXGJDM', async ({ request }) => {
+      const body = (await request.json()) as Row
+      state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'queryXXGJDM', params: body, query: {} })
+      return HttpResponse.json(store.query(body))
     }),
     siteCall('gateFeeCalc'),
     siteCall('gateQueryPlan'),

@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { readDispatchCondition } from './outbound'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
+import { dispatchPhotoCount } from './siteLists'
 
 /**
  * The stand-in stock query of the warehouse service: the entries in stock
@@ -210,7 +211,9 @@ export function handlers(state: TenantState): RequestHandler[] {
           return !wanted || lines.some((l) => text(l[column]).includes(wanted))
         })
       })
-    return rows.length ? whOk(rows) : whFail('10')
+    // The dispatch lists show each entry's receipt photo count.
+    const shown = params.isFromDispatch === true ? rows.map((e) => ({ ...e, ImgCount: dispatchPhotoCount(state, text(e.CFSJCHW_JHXH)) })) : rows
+    return shown.length ? whOk(shown) : whFail('10')
   }
 
   const actions: Record<string, WarehouseAction> = {

@@ -77,6 +77,8 @@ export interface PackingCrewSettings {
   extraParams?: (d: PackingCrewDialog) => WarehouseParams
   /** The page that follows a booking and its parameters. */
   next: (d: PackingCrewDialog, task: DataRow) => { page: string; params: Record<string, unknown> }
+  /** The app-wide event fired once that page is shown (the flow's task list hears of the booking). */
+  shownEvent?: string
 }
 
 function crewList(kind: CrewKind, calls: CrewCalls, input: string, extra: { operator?: () => string; allowDuplicates?: boolean }): CrewList {
@@ -276,7 +278,12 @@ export class PackingCrewDialog extends PageModel {
     const result = await this.settings.booking('addFieldStaffCargoReceive', params).catch(() => null)
     if (!result?.flag) return
     const next = this.settings.next(this, task)
-    await this.showPage(next.page, next.params, { onShown: () => this.close() })
+    await this.showPage(next.page, next.params, {
+      onShown: () => {
+        if (this.settings.shownEvent) this.fire(this.settings.shownEvent, '')
+        this.close()
+      },
+    })
   }
 
   cancelClick(): void {

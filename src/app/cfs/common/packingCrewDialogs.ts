@@ -86,3 +86,27 @@ export const OLDER_FIELD_PACKING_CREW: PackingCrewSettings = {
   extraParams: (d) => ({ cgy: text(d.task?.ZXZLD_CGSBH) }),
   next: (_d, task) => ({ page: 'cfs/fieldPacking/containerTask', params: { taksRowData: task } }),
 }
+
+/** Claimed packing: the booking claims the task for the user, and the claimed list hears of it. */
+export const CLAIMED_PACKING_CREW: PackingCrewSettings = {
+  forklift: {
+    options: POST,
+    query: POST,
+    remove: POST,
+    deleteAction: 'deleteCCGWithType',
+    deleteParams: (zlbh, name) => ({ zlbh, name, taskType: TASK_TYPE, username: user() }),
+  },
+  stevedore: BASE_CALLS,
+  booking: POST,
+  stevedoreDuplicates: true,
+  preAddUser: 'withoutOperator',
+  noBookedStevedores: true,
+  next: (_d, task) => ({ page: 'cfs/grabbingPack/containerTask', params: { taksRowData: task } }),
+  shownEvent: 'onRefreshPackTaskData',
+}
+
+/** Packing out of the warehouse: the field packing crew, going on to the task's detail. */
+export const INVERT_PACKING_CREW: PackingCrewSettings = {
+  ...FIELD_PACKING_CREW,
+  next: (_d, task) => ({ page: 'cfs/invertPacking/taskDetail', params: { taksRowData: task } }),
+}

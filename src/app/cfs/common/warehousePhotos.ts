@@ -16,6 +16,7 @@ import {
   PHOTO_SOURCE_ALBUM,
   PHOTO_SOURCE_CAMERA,
   isWaitingPhoto,
+  photosInFlight,
   sendPhoto,
   type ImageLogColumn,
   type PhotoField,
@@ -231,6 +232,8 @@ export interface WarehousePhotoOptions {
   fields: readonly PhotoField[]
   /** The upload address on the warehouse service ("imgZozNew" when not given). */
   uploadPath?: string
+  /** The whole upload address, for photos that go elsewhere than the warehouse service; `uploadPath` is then not used. */
+  uploadUrl?: () => string
   /** `fUploadKind` of a new photo: the form a photo left waiting goes out with in the background (its own kind in `PHOTO_UPLOAD_KINDS`). */
   uploadKind?: string
   /** `fPmtValue` of a new photo (the truck number of the truck photos; empty when not given). */
@@ -363,7 +366,7 @@ export class WarehousePhotoQueue {
       fEstID: this.options.estID?.() ?? '',
       fEstCode: this.options.estCode(),
       fImgUri: address,
-      fRemoteUrl: tenantUrl(this.options.uploadPath ?? UPLOAD_PATH) ?? '',
+      fRemoteUrl: this.options.uploadUrl ? this.options.uploadUrl() : (tenantUrl(this.options.uploadPath ?? UPLOAD_PATH) ?? ''),
       fStatus: PAGE_PHOTO_STATUS.waiting,
       fSource: source,
       fCtnPart: '',
@@ -455,11 +458,23 @@ export class WarehousePhotoQueue {
 
   /** Upload one waiting row; `count` 0 is the camera's upload in the foreground. */
   async sendPictureRequest(row: DataRow | PhotoRow, count = 0): Promise<void> {
-    if (!transfer().available || this.uploading || !isWaitingPhoto(row)) return
+    if (!transfer().available || this.uploading || !isWaitingPhoto(row) || photosInFlight.has(row.fID)) return
     const data = this.localImgData
     const current = data.getRowByID(row.fID)
     if (!current || !isWaitingPhoto(current)) return
+    const id = text(current.fID)
     this.uploading = true
+    // The main frame's background upload reads the same queue: a photo it sent meanwhile is not sent again.
+    if (!(await this.stillWaiting(id)) || photosInFlight.has(id)) {
+      this.uploading = false
+      if (!photosInFlight.has(id)) {
+        data.deleteData(current)
+        data.applyUpdates()
+        this.divUploadImages.remove(id)
+      }
+      return
+    }
+    photosInFlight.add(id)
     const shell = currentShell()
     const foreground = count === 0
     const layer = foreground || this.options.layerForBackground
@@ -505,9 +520,17 @@ export class WarehousePhotoQueue {
       this.failures += 1
       this.failed()
     } finally {
+      photosInFlight.delete(id)
       this.handle = null
       this.uploading = false
     }
+  }
+
+  /** The photo is still waiting in the stored queue (not sent, nor gone, by another uploader). */
+  private async stillWaiting(id: string): Promise<boolean> {
+    const check = createPhotoData({ xid: 'photoCheck', where: () => ({ fID: id }) })
+    if (!(await check.refreshData())) return true
+    return check.rows.length > 0
   }
 
   private failed(): void {

@@ -2,7 +2,7 @@ import type { PageModel } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
-import { fetchAjaxData, siteRows, siteTaskBase } from '@/app/qwCommon/siteTask'
+import { fetchAjaxData, siteAddress } from '@/app/cfs/fldop/common/siteTask'
 import { parameterRecord } from '@/app/cfs/warehousereceipt/receipt'
 import { warehouseBusinessPost, type BusinessAnswer } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
@@ -87,7 +87,7 @@ export function siteParams(columns: Record<string, unknown>): ReturnType<typeof 
  */
 export async function siteStep(page: PageModel, name: string, columns: Record<string, unknown>): Promise<boolean> {
   let done = false
-  await fetchAjaxData(page, { path: siteTaskBase(), name, paramsdata: siteParams(columns) }, (body) => {
+  await fetchAjaxData(page, { path: siteAddress(page.$shell.values, false)?.base, name, paramsdata: siteParams(columns) }, (body) => {
     done = siteRows(body).length > 0
   })
   return done
@@ -101,6 +101,12 @@ export async function siteStep(page: PageModel, name: string, columns: Record<st
 export async function tablePost(action: string, columns: Record<string, unknown>, values: WarehouseParams = {}): Promise<BusinessAnswer & { done: boolean }> {
   const answer = await warehouseBusinessPost(action, parameterRecord({ ID: '1', ...columns }), values)
   return { ...answer, done: answer.ok && answer.message !== '' }
+}
+
+/** The result rows of a site task server answer body. */
+export function siteRows(body: unknown): Record<string, unknown>[] {
+  const rows = (body as { rows?: unknown } | null | undefined)?.rows
+  return Array.isArray(rows) ? (rows as Record<string, unknown>[]) : []
 }
 
 /** The rows of a bridge answer, or none when it failed. */

@@ -25,7 +25,13 @@ import {
   lineComplete,
   loadCargoLines,
   num,
+  countsMatchStaged,
+  sayScanRefusal,
+  stagedPalletRead,
+  stagedScanRefusal,
 } from './fieldPacking'
+
+export { STAGING_AREA, PALLET_LENGTH, RUN_TOGETHER, MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from './fieldPacking'
 
 /**
  * Field packing: the order's staged pallets are scanned (hand-held reader or
@@ -40,13 +46,9 @@ export const TAB_SUMMARY = '汇总信息'
 export const TAB_NAMES = [TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY] as const
 /** The tab choice a page starts with: no tab, so the first tap acts. */
 export const NO_TAB = '收货'
-export const STAGING_AREA = '备货区'
 export const SCAN_INPUT_ID = 'fieldPackN.scanInput'
 export const PIECES_INPUT_ID = 'fieldPackN.pxJsInput'
 export const GIVE_UP_INPUT_ID = 'fieldPackN.input4'
-export const PALLET_LENGTH = 7
-/** Codes run together: this many characters or more keep the last pallet number. */
-export const RUN_TOGETHER = 14
 export const READ_PAUSE_MS = 300
 export const REFOCUS_MS = 1000
 export const RELOAD_MS = 500
@@ -54,9 +56,6 @@ export const CAMERA_PROMPT_MS = 800
 
 export const MSG_BAD_CODE = '条码错误'
 export const MSG_BAD_CAMERA_CODE = '条码错误，无法扫码识别。'
-export const MSG_NOT_DOWN = '您当前扫码板号货物还未做下架操作,请现场工作人员先到[仓库管理]->[备货管理]中完成下架操作！'
-export const MSG_PHOTO_FIRST = '请上传照片后再扫码'
-export const MSG_SCANNED_ALREADY = '当板已扫码，不用重复扫码！'
 export const MSG_NO_ROWS = '可配货物信息为空,不能提交'
 export const MSG_COUNT_WRONG = '提交件数错误,请重新点数或和大厅核对！'
 export const MSG_CONFIRMED = '确认成功!'
@@ -90,8 +89,12 @@ export const FIELD_PACKING_PAGE: PalletPackingSettings = {
   finishPage: () => TASK_LIST_PAGE,
 }
 
-/** One give-up line as the server reads it, keys in its order. */
-export function giveUpLine(row: DataRow, jhxh: string): string {
+/**
+ * One give-up line as the server reads it, keys in its order: packing names
+ * the given-up pallet before the receiving one, the pick-up the other way round.
+ */
+export function giveUpLine(row: DataRow, jhxh: string, order: 'palletFirst' | 'receivingFirst' = 'palletFirst'): string {
+  if (order === 'receivingFirst') return JSON.stringify({ MXID: row.MXID, CKID: row.CKID, InputBH: row.InputBH, BH: row.BH, InputJS: row.inputJS, JHXH: jhxh })
   return JSON.stringify({ MXID: row.MXID, CKID: row.CKID, BH: row.BH, InputBH: row.InputBH, InputJS: row.inputJS, JHXH: jhxh })
 }
 
@@ -265,13 +268,10 @@ export class FieldPackContainerTask extends PalletPackingPage {
 
   /** A complete read: codes run together keep the last pallet number; only a pallet number is looked up. */
   scanInputRead(): void {
-    let typed = this.scanInput
-    if (typed.length >= RUN_TOGETHER) {
-      typed = typed.slice(-PALLET_LENGTH)
-      this.scanInput = typed
-    }
-    if (typed.length !== PALLET_LENGTH) return
-    const found = this.bhData.rows.find((r) => text(r.BH) === typed)
+    const { kept, code } = stagedPalletRead(this.scanInput)
+    this.scanInput = kept
+    if (code === null) return
+    const found = this.bhData.rows.find((r) => text(r.BH) === code)
     this.scanInput = ''
     if (!found) {
       ui().toast(MSG_BAD_CODE)
@@ -315,16 +315,9 @@ export class FieldPackContainerTask extends PalletPackingPage {
   async confirmScan(): Promise<void> {
     const pallet = this.current
     if (!pallet) return
-    if (!text(pallet.KW).includes(STAGING_AREA)) {
-      ui().dialog({ title: '提示', message: MSG_NOT_DOWN, buttons: [{ text: '知道了' }] })
-      return
-    }
-    if (this.stored.data.count === 0) {
-      ui().toast(MSG_PHOTO_FIRST)
-      return
-    }
-    if (text(pallet.LHY) !== '') {
-      ui().toast(MSG_SCANNED_ALREADY)
+    const refusal = stagedScanRefusal(pallet, this.stored.data.count)
+    if (refusal) {
+      sayScanRefusal(refusal)
       return
     }
     this.jcbh = text(pallet.JCBH)
@@ -357,8 +350,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
       return
     }
     const counted = rows.reduce((n, r) => n + num(r.inputJS), 0)
-    const prepared = rows.reduce((n, r) => n + num(r.BHJS), 0)
-    if (counted !== prepared) {
+    if (!countsMatchStaged(rows)) {
       ui().toast(MSG_COUNT_WRONG)
       return
     }

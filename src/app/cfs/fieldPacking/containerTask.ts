@@ -106,8 +106,8 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
   scanLine: DataRow | null = null
   private lineFocusSeq = 0
 
-  constructor(ctx: PageContext) {
-    super(ctx, OLDER_FIELD_PACKING_PAGE)
+  constructor(ctx: PageContext, settings: PalletPackingSettings = OLDER_FIELD_PACKING_PAGE) {
+    super(ctx, settings)
     this.title = '现场装箱'
     this.billDetilsWD = new WindowDialog(this, { src: DOWNSTAIRS_DIALOG })
   }

@@ -80,6 +80,8 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
   scanLine: DataRow | null = null
   formUlr = ''
   readonly finishQuestion = '确认完成该提货任务？'
+  /** One photo button opens the source menu; false: a camera and an album button. */
+  readonly photoMenu: boolean = true
   private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.scanItemInput, onRead: (code) => void this.scanItemRead(code) })
 
   constructor(ctx: PageContext) {
@@ -127,9 +129,19 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
   override modelParamsReceive(event?: ModelEvent): void {
     this.$shell.values.set('tlTaskUploadImg', 'Stop')
     if (!this.takeTask((event?.params ?? this.params ?? {}) as Record<string, unknown>)) return
-    void this.cfsjczlmxDataBeforeRefresh()
+    if (this.loadsPlanAtOpening) void this.cfsjczlmxDataBeforeRefresh()
     void this.stored.load()
     void this.imageTypeDataCustomRefresh()
+  }
+
+  /** The planned lines load at opening; a page that shows them on a tab tap says false. */
+  protected get loadsPlanAtOpening(): boolean {
+    return true
+  }
+
+  /** The name of the loaded-cargo tab. */
+  get loadedTab(): string {
+    return TAB_LOADED
   }
 
   override modelUnLoad(): void {
@@ -191,6 +203,11 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
     )
   }
 
+  /** The album button of a page without the source menu. */
+  albumBtnClick(): Promise<void> {
+    return this.photos.albumBtnClick()
+  }
+
   li6Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
     const row = eventRow(event)
     if (row) this.imageType = text(row.CodeValue)
@@ -201,7 +218,7 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
     if (name === this.currentTab) return
     this.currentTab = name
     if (name === TAB_PLANNED) void this.cfsjczlmxDataBeforeRefresh()
-    else if (name === TAB_LOADED) void this.cargoDataBeforeRefresh()
+    else if (name === this.loadedTab) void this.cargoDataBeforeRefresh()
   }
 
   /** A tap on a planned line opens or folds its entries. */
@@ -284,14 +301,7 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
   /** The scanned pallet's cargo lines, each with its allocatable pieces to load. */
   async actionScanGetJs(): Promise<void> {
     this.cfsjcmxData.clear()
-    const result = await post('getCfsjcmxByScan', {
-      username: loginName(),
-      bh: this.scanValue,
-      loadType: this.loadType,
-      jcbh: this.jcbh,
-      zlbh: this.ckdjId,
-      planId: this.jhGuid,
-    }).catch(() => null)
+    const result = await post('getCfsjcmxByScan', this.scanLookupParams()).catch(() => null)
     if (!result) return
     this.cfsjcmxData.loadData(rowsOf(result))
     let total = 0
@@ -312,6 +322,11 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
       return
     }
     this.orderPop.show()
+  }
+
+  /** The look-up of the scanned pallet for the stored plan line. */
+  protected scanLookupParams(): Record<string, string> {
+    return { username: loginName(), bh: this.scanValue, loadType: this.loadType, jcbh: this.jcbh, zlbh: this.ckdjId, planId: this.jhGuid }
   }
 
   /** A changed piece count of one cargo line: never above what the line may still give. */

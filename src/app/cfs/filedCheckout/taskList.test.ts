@@ -55,7 +55,7 @@ describe('the field checkout task list', () => {
     expect(asked).toBeUndefined()
     if (outcome === 'named') expect(app.ui.toasts[0].segments?.map((s) => [s.text, s.style?.tone])).toEqual([['您当前设置的仓库名为：', undefined], ['一号库', 'danger'], [',请仔细核对！', undefined]])
     expect(sent(app, 'getTHTaskSH')).toEqual([{ username: CLERK, planid: '', searchInput: '', warehouseName: name, AppVersion: '1.0.0', ...(name ? { CKM: name } : {}) }])
-    expect(list.CFSCKDJData.count).toBe(2)
+    expect(list.CFSCKDJData.count).toBe(3)
   })
 
   it('a search sends the box untrimmed; a refused list shows the no-data picture; the event lists again', async () => {
@@ -68,7 +68,7 @@ describe('the field checkout task list', () => {
     list.setSearchInput('')
     app.shell.events.fire('onRefreshCheckOutTaskData', '')
     await app.settle()
-    expect([list.isNoData, list.CFSCKDJData.count]).toEqual([false, 2])
+    expect([list.isNoData, list.CFSCKDJData.count]).toEqual([false, 3])
   })
 
   it.each([

@@ -4,7 +4,6 @@ import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { media } from '@/platform/device/media'
 import { device } from '@/platform/device/device'
-import { localStorageStore } from '@/platform/device/storage'
 import { now } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { obtainData, sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
@@ -250,27 +249,7 @@ export const CALC_KEYS = ['7', '8', '9', 'C', '4', '5', '6', '*', '1', '2', '3',
 
 // ---------------------------------------------------------------- histories
 
-export const BOX_HISTORY = 'BoxNumStorage'
-export const BL_HISTORY = 'BLNOStorage'
-const HISTORY_MAX = 10
-
-/**
- * Record a value in a search history: "'v'" first, the earlier entries after
- * it, each once, at most ten. The packing lists read the text as a quoted
- * value list, so a value holding a quote or a comma would break it: such a
- * value is not recorded.
- */
-export function recordHistory(key: string, value: string): void {
-  if (!value || /[',]/.test(value)) return
-  const store = localStorageStore()
-  const stored = text(store.getItem(key))
-  let entries = stored === '' ? [] : stored.split(',')
-  const quoted = `'${value}'`
-  const at = entries.indexOf(quoted)
-  if (at >= 0) entries.splice(at, 1)
-  else if (entries.length >= HISTORY_MAX) entries = entries.slice(0, HISTORY_MAX - 1)
-  store.setItem(key, [quoted, ...entries].join(','))
-}
+export { BOX_HISTORY, BL_HISTORY, recordHistory } from '@/app/cfs/common/valueHistory'
 
 // ---------------------------------------------------------------- box photos
 

@@ -122,7 +122,8 @@ export abstract class EnteredCargoPage extends PageModel {
     return this.cargoData.toPlain(this.cargoData.rows) as LabelLine[]
   }
 
-  private palletJob(lines: readonly LabelLine[], pallet: string, po: unknown): Record<string, string | number> {
+  /** The new-form label of one pallet (a list of another flow changes its lines). */
+  protected palletJob(lines: readonly LabelLine[], pallet: string, po: unknown): Record<string, string | number> {
     const sums = palletSums(lines, pallet)
     return palletLabelJob({
       entryNo: this.entry?.CFSJCHW_JCBH,

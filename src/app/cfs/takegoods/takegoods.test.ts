@@ -5,6 +5,7 @@ import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { fakeTransfer, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer'
 import { MSG_UPLOAD_GIVEN_UP, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { createPhotoData } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
@@ -349,6 +350,26 @@ describe('take-goods cargo entry', () => {
       [TAKE_GOODS_SERIAL, GENERAL_CLERK],
       [TAKE_GOODS_SERIAL, GENERAL_CLERK],
     ])
+    expect(page.photos.localImgData.count).toBe(0)
+  })
+
+  it('a camera photo that another uploader sent meanwhile is not sent again', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await app.settle()
+    // Before the page's own send, the photo went up by the background upload and is stored as sent.
+    const queued = page.photos.localImgData.rows[0]
+    const stored = createPhotoData({ xid: 'sentElsewhere', where: () => ({ fID: queued.fID }) })
+    await stored.refreshData()
+    stored.setValue('fStatus', 1, stored.rows[0])
+    await stored.saveData()
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1500)
+      await app.settle()
+    }
+    expect(uploadsState(app.tenant.state).received).toEqual([])
     expect(page.photos.localImgData.count).toBe(0)
   })
 

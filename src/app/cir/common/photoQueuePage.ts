@@ -13,6 +13,7 @@ import {
   INSPECTION_PHOTO_STATUS,
   PAGE_PHOTO_STATUS,
   isWaitingPhoto,
+  photosInFlight,
   photoUploadKind,
   sendQueuedPhoto,
   type PhotoRow,
@@ -27,7 +28,7 @@ import {
   parentModelLoad,
   PhotoStrip,
   PhotoUploadTimer,
-  showImg,
+  qwLocalImgDataAfterRefresh,
   GIVE_UP_TEXT,
   UPLOADING_TEXT,
   UPLOAD_LAYER_CLOSE_MS,
@@ -127,6 +128,14 @@ export function storedPhotoSize(): PictureSize {
     return Number.isFinite(n) && n > 0 ? n : fallback
   }
   return { width: read('ImageWidth', DEFAULT_PHOTO_SIZE.width), height: read('ImageHeight', DEFAULT_PHOTO_SIZE.height), quality: read('ImageQuality', DEFAULT_PHOTO_SIZE.quality) }
+}
+
+/** Store a size preset in the user record: the photo pages built afterwards take it. */
+export function storeSizePreset(preset: SizePreset): void {
+  const size = SIZE_PRESETS[preset]
+  zozLocalStore(USER_KEY, 'ImageWidth', size.width)
+  zozLocalStore(USER_KEY, 'ImageHeight', size.height)
+  zozLocalStore(USER_KEY, 'ImageQuality', size.quality)
 }
 
 export class PhotoQueuePage extends PageModel {
@@ -310,11 +319,8 @@ export class PhotoQueuePage extends PageModel {
     return ok
   }
 
-  async qwLocalImgDataAfterRefresh(): Promise<void> {
-    for (const row of this.localImgData.rows) {
-      if (!isWaitingPhoto(row)) continue
-      await showImg(this, text(row.fImgUri), text(row.fSource), text(row.fID), this.settings.ordered ? Number(row.fUdCount) : undefined)
-    }
+  qwLocalImgDataAfterRefresh(): Promise<void> {
+    return qwLocalImgDataAfterRefresh(this, this.localImgData, this.settings.ordered)
   }
 
   // ------------------------------------------------------------ capture
@@ -387,10 +393,7 @@ export class PhotoQueuePage extends PageModel {
 
   /** Store a preset for every later capture and show its width. */
   setSize(preset: SizePreset): void {
-    const size = SIZE_PRESETS[preset]
-    zozLocalStore(USER_KEY, 'ImageWidth', size.width)
-    zozLocalStore(USER_KEY, 'ImageHeight', size.height)
-    zozLocalStore(USER_KEY, 'ImageQuality', size.quality)
+    storeSizePreset(preset)
     this.resolutionRatio = String(storedPhotoSize().width)
     this.sizeMenuShown = false
   }
@@ -423,7 +426,7 @@ export class PhotoQueuePage extends PageModel {
   async qwTakeImgsTimerTimer(): Promise<void> {
     if (this.sending) return
     if (this.settings.tickReloads) await this.refreshPending()
-    const row = this.localImgData.rows.find((r) => isWaitingPhoto(r) && photoUploadKind(r as PhotoRow) !== undefined)
+    const row = this.localImgData.rows.find((r) => isWaitingPhoto(r) && photoUploadKind(r as PhotoRow) !== undefined && !photosInFlight.has(r.fID))
     if (row) {
       this.localImgData.setCurrentRow(row)
       await this.qwUploadImage(text(row.fID))

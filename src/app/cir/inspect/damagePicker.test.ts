@@ -141,3 +141,120 @@ describe('reefer-unit picker', () => {
     expect(lastOpened(app).data).toMatchObject({ EstCode: 'CMP01', StdEstCode: 'CMPAA', CtnPart: '机组', location1: 'M', location2: 'C', location3: 'N', location4: 'N' })
   })
 })
+
+describe('the site lists of the pickers', () => {
+  it.each([
+    ['tsn', { listNgb: true, listTsnqv: false }],
+    ['tsnqv', { listNgb: false, listTsnqv: true }],
+    ['sha', { listNgb: false, listTsnqv: false }],
+  ])('on site %s only its own list pulls to refresh and loads more', async (source, on) => {
+    const app = createTestApp()
+    app.shell.values.set('wtClientSrvIp', 'tenant.test')
+    app.shell.values.set('wtClientSrvPort', '8080')
+    app.shell.values.set('wtDataSource', source)
+    const page = (await app.open('cir/inspect/inspectBoxPosition', { wtAction: 'Quick', data: { rowData: JSON.stringify(DEMO_RH_RECORD) } }))!.model as InspectBoxPosition
+    await app.settle()
+    expect(page.paging).toEqual({ listNgb: { pullRefresh: on.listNgb, loadMore: on.listNgb }, listTsnqv: { pullRefresh: on.listTsnqv, loadMore: on.listTsnqv } })
+  })
+
+  it('pull-up loads the next page with the same variables and filter; the in-page lists keep the first page', async () => {
+    const { app, page } = await openPicker<InspectBoxPosition>('cir/inspect/inspectBoxPosition')
+    tablesOf(app.tenant.state).put(
+      'XXDMLOC',
+      Array.from({ length: 25 }, (_, i) => ({
+        CirLocComp_guid: 'LC-L1', CirLocComp_Location1: 'L', CirLocComp_Location2: 'B', CirLocComp_Component: 'LBP', XXDM_Category: '船公司', XXDM_CGS: 'COSU',
+        XXDM_DM: `LBP${String(i).padStart(2, '0')}`, XXDM_NBDM: `LBPA${i}`, XXDM_BJDM: 'LBP',
+      })),
+    )
+    const sent = watchQueries(page)
+    await faceSideGridGrid(page, app, ['L', 'B', '1', '1'])
+    expect([page.siteRows.length, page.localEstCodeData.length, page.siteFinished]).toEqual([20, 20, false])
+    expect(await page.siteListLoadMore('listNgb')).toBe(true)
+    expect([page.siteRows.length, page.localEstCodeData.length, page.siteFinished]).toEqual([25, 20, true])
+    expect(sent.at(-1)).toEqual(sent[0])
+    expect(await page.siteListLoadMore('listNgb')).toBe(false)
+    expect(await page.siteListLoadMore('listTsnqv')).toBe(false)
+    expect(await page.siteListPullRefresh('listNgb')).toBe(true)
+    expect(page.siteRows).toHaveLength(20)
+    await page.liNgbClick(page.siteRows[3])
+    await app.settle()
+    expect(lastOpened(app).data).toMatchObject({ EstCode: 'LBP03', StdEstCode: 'LBPA3', CtnPart: '箱体', location1: 'L', location2: 'B', location3: '1', location4: '1' })
+  })
+
+  it('on site tsnqv the single-client codes fill the lists, and a tap gives the code as both codes', async () => {
+    const app = createTestApp()
+    app.shell.values.set('wtClientSrvIp', 'tenant.test')
+    app.shell.values.set('wtClientSrvPort', '8080')
+    app.shell.values.set('wtDataSource', 'tsnqv')
+    const page = (await app.open('cir/inspect/inspectBoxPosition', { wtAction: 'Quick', data: { rowData: JSON.stringify(DEMO_RH_RECORD) } }))!.model as InspectBoxPosition
+    await app.settle()
+    await faceSideGridGrid(page, app)
+    expect(page.listContent).toBe('contentList3')
+    expect(page.siteRows.map((r) => r.XXGJDM_GJDM)).toEqual(['QDB01'])
+    expect(page.localEstCodeData.map((c) => c.XXDM_NBDM)).toEqual(['QDB01'])
+    await page.liTsnqvClick(page.siteRows[0])
+    await app.settle()
+    expect(lastOpened(app).data).toMatchObject({ EstCode: 'QDB01', StdEstCode: 'QDB01', CtnPart: '箱体' })
+  })
+})
+
+describe('the older damage picker', () => {
+  it.each([
+    ['a record with a shipowner', DEMO_RH_RECORD, 'COSU', ['DBR01', 'DBR02', 'DSL01']],
+    ['a record without', NO_OWNER, '', []],
+  ])('%s: the shipowner as a variable, always the shipowner codes, only the site list', async (_, record, owner, codes) => {
+    const { app, page } = await openPicker<InspectBoxPosition>('cir/inspectBoxPosition', record)
+    const sent = watchQueries(page)
+    await faceSideGridGrid(page, app)
+    expect(sent[0].variables).toEqual({ Shipowner: owner, Category: '船公司', Location1: 'D', Location2: 'B' })
+    expect(sent[0].filters).toEqual([])
+    expect(page.siteRows.map((r) => r.XXDM_DM)).toEqual(codes)
+    expect(page.localEstCodeData).toEqual([])
+    expect(page.rowEstCode.visible).toBe(false)
+  })
+
+  it('lists the quick estimates in table order and opens the line page without a title', async () => {
+    const { app, page } = await openPicker<InspectBoxPosition>('cir/inspectBoxPosition', DEMO_RH_RECORD, {}, { mTitle: '检验中' })
+    const q = { CirQuickEsts_LocCode: 'DB1N', CirQuickEsts_EstCode: 'DT01', CirQuickEsts_Damage: 'DT', CirQuickEsts_Qty: 1 }
+    await page.liClick(q)
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(DETAIL_PAGE)
+    expect(lastOpened(app)).not.toHaveProperty('mTitle')
+  })
+})
+
+describe('what each path of the pickers hands the line page', () => {
+  const QUICK = { CirQuickEsts_LocCode: 'DB1N', CirQuickEsts_EstCode: 'DT01', CirQuickEsts_Damage: 'DT', CirQuickEsts_Qty: 1, CirQuickEsts_Length: 10, CirQuickEsts_Width: 10, CirQuickEsts_Allocation: 'M' }
+  type Picker = InspectBoxPosition & InspectRmuPosition
+  it.each<[string, string, (p: Picker, app: TestApp) => Promise<unknown>, Record<string, unknown>]>([
+    ['box picker, code list', 'cir/inspect/inspectBoxPosition', async (p, app) => {
+      await faceSideGridGrid(p, app)
+      return p.liListEstCodeR1C2Click(p.localEstCodeData.find((c) => c.XXDM_DM === 'DBR01')!)
+    }, { wtAction: 'New', data: { EstCode: 'DBR01', StdEstCode: 'DBRAA', CtnPart: '箱体', location1: 'D', location4: '2' } }],
+    ['box picker, site list', 'cir/inspect/inspectBoxPosition', async (p, app) => {
+      await faceSideGridGrid(p, app)
+      return p.liNgbClick(p.siteRows[0])
+    }, { wtAction: 'New', data: { EstCode: 'DBR01', StdEstCode: 'DBRAA', CtnPart: '箱体' } }],
+    ['box picker, quick estimate', 'cir/inspect/inspectBoxPosition', (p) => p.liClick(QUICK), { wtAction: 'NewSecIsp', mTitle: '已估价', data: { LocCode: 'DB1N', EstCode: 'DT01', StdEstCode: 'DT01', CtnPart: '箱体', Allocation: 'M' } }],
+    ['unit picker, unit code list', 'cir/inspect/inspectRmuPosition', async (p, app) => {
+      await p.btnRmuClick('C')
+      await app.settle()
+      return p.liListEstCodeR1C2Click(p.localEstCodeData[0])
+    }, { wtAction: 'New', data: { EstCode: 'CMP02', StdEstCode: 'CMPAB', CtnPart: '机组', location1: 'M', location2: 'C', location3: 'N', location4: 'N' } }],
+    ['unit picker, site list after a unit', 'cir/inspect/inspectRmuPosition', async (p, app) => {
+      await p.btnRmuClick('C')
+      await app.settle()
+      return p.liNgbClick(p.siteRows[0])
+    }, { wtAction: 'New', data: { EstCode: 'CMP01', CtnPart: '箱体', location1: 'M' } }],
+    ['unit picker, quick estimate', 'cir/inspect/inspectRmuPosition', (p) => p.liClick(QUICK), { wtAction: 'NewSecIsp', data: { LocCode: 'DB1N', CtnPart: '箱体' } }],
+  ])('%s', async (_, path, act, expected) => {
+    const { app, page } = await openPicker<Picker>(path, DEMO_RH_RECORD, {}, { mTitle: '已估价' })
+    await act(page, app)
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(DETAIL_PAGE)
+    expect(app.stackPaths).not.toContain(path)
+    const opened = lastOpened(app)
+    expect(opened).toMatchObject({ ...expected, data: { ...(expected.data as object), BizType: '破损', rowData: JSON.stringify(DEMO_RH_RECORD) } })
+    if (!('mTitle' in expected)) expect(opened).not.toHaveProperty('mTitle')
+  })
+})

@@ -16,6 +16,12 @@ export const CODE_LIST_COLUMNS = ['CirLocComp_guid', 'CirLocComp_Component', 'XX
 export const QUICK_PAGE_ROWS = 20
 
 export type SiteList = 'ngb' | 'tsnqv' | ''
+/** The two site lists and whether each pulls down to refresh and loads more rows on pull-up. */
+export type SiteListName = 'listNgb' | 'listTsnqv'
+export interface ListPaging {
+  pullRefresh: boolean
+  loadMore: boolean
+}
 export type InfoPanel = 'contentInfo1' | 'contentInfo2' | 'contentInfo3' | 'contentInfoRmu'
 export type LocationInput = 'inputPosition1' | 'inputPosition2' | 'inputPosition3' | 'inputPosition4'
 
@@ -53,6 +59,10 @@ export abstract class DamagePicker extends CirSqliteParent {
   site: SiteList = ''
   localCmpntData: CodeRow[] = []
   localEstCodeData: CodeRow[] = []
+  /** Pull-refresh and load-more of each site list, switched on only for the site's own. */
+  readonly paging: Record<SiteListName, ListPaging> = { listNgb: { pullRefresh: false, loadMore: false }, listTsnqv: { pullRefresh: false, loadMore: false } }
+  /** A site list's load under way. */
+  siteLoading = false
   quickEsts: PlainRow[] = []
   quickEnd = false
   private quickSearch = ''
@@ -120,6 +130,7 @@ export abstract class DamagePicker extends CirSqliteParent {
     this.location = ['', '', '', '']
     this.positionTexts = ['', '', '', '']
     this.currentInput = 'inputPosition1'
+    for (const list of Object.values(this.paging)) list.pullRefresh = list.loadMore = false
     this.site = siteListOf(this.$shell.values.get('wtDataSource'))
     this.infoVisible = false
     this.rowPosition.visible = false
@@ -130,6 +141,49 @@ export abstract class DamagePicker extends CirSqliteParent {
     this.panel = this.firstPanel
     this.listContent = 'contentList1'
     void this.loadQuickEsts(false)
+    const own = this.siteList
+    if (own) this.paging[own] = { pullRefresh: true, loadMore: true }
+  }
+
+  /** The site's list, if the site has one. */
+  get siteList(): SiteListName | null {
+    return this.site === 'ngb' ? 'listNgb' : this.site === 'tsnqv' ? 'listTsnqv' : null
+  }
+
+  /** The rows of the site's list. */
+  get siteRows(): PlainRow[] {
+    const d = this.siteData
+    return d ? d.toPlain(d.rows) : []
+  }
+
+  /** Every row of the site's answer is loaded (or nothing was asked). */
+  get siteFinished(): boolean {
+    const d = this.siteData
+    return !d || d.finished || (d.total !== undefined && d.rows.length >= d.total)
+  }
+
+  /** Pull-up on a site list: its next page with the same variables and filter. */
+  async siteListLoadMore(list: SiteListName): Promise<boolean> {
+    const d = this.siteData
+    if (!d || list !== this.siteList || !this.paging[list].loadMore || this.siteLoading || this.siteFinished) return false
+    this.siteLoading = true
+    try {
+      return await d.refreshData({ append: true })
+    } finally {
+      this.siteLoading = false
+    }
+  }
+
+  /** Pull-down on a site list: its first page again; the in-page lists keep what they hold. */
+  async siteListPullRefresh(list: SiteListName): Promise<boolean> {
+    const d = this.siteData
+    if (!d || list !== this.siteList || !this.paging[list].pullRefresh || !d.count) return false
+    this.siteLoading = true
+    try {
+      return await d.refreshData()
+    } finally {
+      this.siteLoading = false
+    }
   }
 
   protected siteContent(): 'contentList2' | 'contentList3' | null {
@@ -219,20 +273,30 @@ export abstract class DamagePicker extends CirSqliteParent {
     if (!data) return false
     const seq = ++this.codeSeq
     data.clear()
-    data.removeFilter('filterShipowner')
-    if (shipowner) data.setFilter('filterShipowner', 'XXDM_CGS', '=', shipowner)
-    data.setFilterVar('Category', category)
-    data.setFilterVar('Location1', l1)
-    data.setFilterVar('Location2', l2)
+    this.prepareCodeQuery(data, category, shipowner, l1, l2)
     const ok = await data.refreshData()
     if (seq !== this.codeSeq || !ok || !data.count) return false
     data.setCurrentRow(data.rows[0] ?? null)
-    this.fillLists(data.toPlain(data.rows))
+    if (this.inPageLists) this.fillLists(data.toPlain(data.rows))
     this.ctlGrpInfo.expanded = false
     this.ctlGrpList.expanded = true
     this.rowEstCode.visible = this.showsTypedCode && this.rowEstCode.visible
     const content = this.siteContent()
     if (content) this.listContent = content
+    return true
+  }
+
+  /** The code list's variables and filter: the shipowner as a condition when given. */
+  protected prepareCodeQuery(data: TableDataSet, category: string, shipowner: string, l1: string, l2: string): void {
+    data.removeFilter('filterShipowner')
+    if (shipowner) data.setFilter('filterShipowner', 'XXDM_CGS', '=', shipowner)
+    data.setFilterVar('Category', category)
+    data.setFilterVar('Location1', l1)
+    data.setFilterVar('Location2', l2)
+  }
+
+  /** Whether an answer fills the component and code lists of the page. */
+  get inPageLists(): boolean {
     return true
   }
 

@@ -50,8 +50,8 @@ describe('estimate line page', () => {
     const row = page.wtEstsData.toPlain()[0]
     expect(row).toMatchObject({ ...expected, CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_operator: '验箱员', CirEstimations_SyncStatus: 0, CirEstimations_Remark: '' })
     expect(String(row.CirEstimations_guid)).not.toBe('')
-    expect(page.title).toBe('RHCU1234565')
-    expect(app.shell.values.get('wtCurrentCtnNo')).toBe('RHCU1234565')
+    expect(page.title).toBe('RHCU1234569')
+    expect(app.shell.values.get('wtCurrentCtnNo')).toBe('RHCU1234569')
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Stop')
   })
 
@@ -112,6 +112,23 @@ describe('saving a line', () => {
     expect([page.saveDisabled, page.ctlGrpEsts.expanded, page.pendingUnlocked, page.doneUnlocked]).toEqual([true, false, true, false])
   })
 
+  it.each([
+    ['another line of the record with another code', 'New', { CirEstimations_guid: 'E0', CirEstimations_EstCode: 'DBR02' }],
+    ['the edited line itself', 'Edit', { CirEstimations_guid: 'E1', CirEstimations_EstCode: 'DBR01' }],
+  ])('no repeat warning for %s, in any view', async (_, mode, other) => {
+    for (const [source, estFilter] of [['tsn', ''], ['ngb', 'all'], ['ngb', 'ctntype']]) {
+      const { app, page } = await openLine(mode, { ...NEW_DATA, CtnPart: '箱体', estsGuid: 'E1' }, { CirEstCcltMode: 'SAVE', estFilter }, (a) => {
+        a.shell.values.set('wtDataSource', source)
+        tablesOf(a.tenant.state).put('CirEstimations', [{ CirEstimations_CtnID: 'CIR-RH-1', CirEstimations_LocCode: 'DB12', CirEstimations_Type: '箱体', CirEstimations_Qty: 1, ...other }])
+      })
+      page.setLineValue('CirEstimations_Qty', 2)
+      await page.btnSaveClick()
+      await app.settle()
+      expect(app.tenant.state.receivedBy('queryCirEstimations').length).toBeGreaterThan(0)
+      expect(app.ui.toasts.map((t) => t.message).filter((m) => m.includes('已录入过'))).toEqual([])
+    }
+  })
+
   it('refuses a line without quantity', async () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' })
     page.setLineValue('CirEstimations_Qty', '')
@@ -124,11 +141,38 @@ describe('saving a line', () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, rule)
     expect(await page.btnSaveClick()).toBe(false)
     expect(app.ui.lastToast).toBe(photoCountHint(1))
-    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_ID: 'P1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstID: page.estID }])
+    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_ID: 'P1', XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: 'DBR01' }])
     expect(await page.btnSaveClick()).toBe(true)
     await app.settle()
     expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
     expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(0)
+  })
+
+  it.each([
+    ['3 asked, 2 on the server', '3', 2, false, true, 0],
+    ['3 asked, 3 on the server', '3', 3, true, true, 1],
+    ['0 asked: read, and saved whatever it holds', '0', 0, true, true, 1],
+    ['none asked: saved unread, and no plan', '', 0, true, false, 0],
+    ['a negative count counts as none', '-1', 0, true, false, 0],
+  ])('photo count %s', async (_, count, photos, saved, read, plans) => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirPicRelation: 'EST', CirPicCount: count, CirEstCcltMode: 'AUTO' })
+    tablesOf(app.tenant.state).put('XXGJPIC', Array.from({ length: photos }, (_, i) => ({ XXGJPIC_ID: `P${i}`, XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1' })))
+    expect(await page.btnSaveClick()).toBe(saved)
+    await app.settle()
+    if (!saved) expect(app.ui.lastToast).toBe(photoCountHint(Number(count)))
+    expect(app.tenant.state.receivedBy('queryXXGJPIC').length > 0).toBe(read)
+    expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(plans)
+    expect(page.saveDisabled).toBe(saved)
+  })
+
+  it('in mode AUTO the plan query goes out even when the save fails, and the button works again', async () => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirPicRelation: 'EST', CirPicCount: '0', CirEstCcltMode: 'AUTO' })
+    app.tenant.answerNext('saveCirEstimations', new Response('服务器忙', { status: 500 }))
+    expect(await page.btnSaveClick()).toBe(false)
+    await app.settle()
+    expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
+    expect(page.saveDisabled).toBe(false)
+    expect(lines(app).some((r) => r.CirEstimations_guid === page.estID)).toBe(false)
   })
 
   it('on a "WLDH" record needs a classification row', async () => {
@@ -138,6 +182,17 @@ describe('saving a line', () => {
     expect(app.ui.lastToast).toBe(MSG_BAD_CLASS)
     page.setLineValue('CirEstimations_Qty', 2)
     expect(await page.btnSaveClick()).toBe(true)
+  })
+
+  it.each([
+    ['a face listed alone covers all its sides', ['D', 'X'], true],
+    ['a listed pair', ['R', 'B'], true],
+    ['an unlisted side of a face listed only in pairs', ['R', 'X'], false],
+    ['a face not listed', ['L', 'B'], false],
+  ])('on a "WLDH" record the class position: %s', async (_, [l1, l2], saved) => {
+    const { app, page } = await openLine('New', { ...NEW_DATA, location1: l1, location2: l2, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_Shipowner: 'WLDH' }) }, { CirPicRelation: 'EST' })
+    expect(await page.btnSaveClick()).toBe(saved)
+    if (!saved) expect(app.ui.lastToast).toBe(MSG_BAD_CLASS)
   })
 
   it('a record without flow id sends no fee calculation', async () => {

@@ -7,6 +7,7 @@ import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirParentBase, ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { LinePhotos } from './linePhotos'
 import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
@@ -70,7 +71,8 @@ export default class EstDetail extends CirParentBase {
   readonly wtEstsData = new TableDataSet({ xid: 'wtEstsData', tableName: LINE_TABLE, service: INSPECTION_SERVICE, columns: lineColumns(), idColumn: 'CirEstimations_guid', limit: 1, owner: this })
   readonly queryWtEstsData = new TableDataSet({ xid: 'queryWtEstsData', tableName: LINE_TABLE, service: INSPECTION_SERVICE, idColumn: 'CirEstimations_guid', limit: -1, owner: this })
   readonly xxdmflData = new TableDataSet({ xid: 'xxdmflData', tableName: 'XXDMFL', service: INSPECTION_SERVICE, idColumn: 'XXDM_DM', limit: -1, owner: this })
-  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: 'queryXXGJPIC', idColumn: 'XXGJPIC_ID', limit: -1, owner: this })
+  /** The line's photos: the waiting queue, the upload timer and the server's list. */
+  readonly photos = new LinePhotos(this)
   readonly ctlGrpEsts = new ControlGroupState(true)
   readonly ctlGrpImgPending = new ControlGroupState(false)
   readonly ctlGrpImgDone = new ControlGroupState(false)
@@ -86,6 +88,7 @@ export default class EstDetail extends CirParentBase {
   ctnPart = BOX_PART
   readonly cfg: PhotoRuleParams & { CirPicCount: string; CirEstCcltMode: string; estFilter: string }
   private readonly cirDB = markRaw(CirDB.getInstance())
+  private photosReady: Promise<void> = Promise.resolve()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -130,11 +133,18 @@ export default class EstDetail extends CirParentBase {
 
   modelLoad(): void {
     this.$shell.values.set('tlTaskUploadImg', 'Stop')
-    pointAtTenant(this.$shell, this.wtEstsData, this.queryWtEstsData, this.xxdmflData, this.wtImgData)
+    pointAtTenant(this.$shell, this.wtEstsData, this.queryWtEstsData, this.xxdmflData)
+    this.photosReady = this.photos.load()
   }
 
   modelUnLoad(): void {
+    this.photos.unload()
     this.$shell.values.set('tlTaskUploadImg', 'Start')
+  }
+
+  /** The line's waiting photos, once the local tables are there. */
+  private refreshPhotos(): Promise<boolean> {
+    return this.photosReady.then(() => this.photos.refreshPending())
   }
 
   async modelParamsReceive(): Promise<void> {
@@ -151,15 +161,18 @@ export default class EstDetail extends CirParentBase {
     this.bizType = cell(data.BizType) || DAMAGE_BIZ
     this.ctnPart = cell(data.CtnPart) || BOX_PART
     this.title = cell(r.CIRCONTS_No)
-    this.wtImgData.clear()
+    this.photos.wtImgData.clear()
+    const keys = { ctnID: this.ctnID, flowID: cell(r.CIRCONTS_FlowID), ctnNo: cell(r.CIRCONTS_No), bizType: this.bizType, ctnPart: this.ctnPart }
     if (action === 'Edit') {
       this.estID = cell(data.estsGuid)
+      this.photos.setUp({ ...keys, estID: this.estID, estCode: '' })
       this.$shell.values.set('wtCurrentCtnNo', r.CIRCONTS_No)
       await this.loadLine()
       return
     }
     this.estID = randomUUID()
     this.estCode = cell(data.EstCode)
+    this.photos.setUp({ ...keys, estID: this.estID, estCode: this.estCode })
     if (this.photoRule) this.unlockPhotos(true)
     this.$shell.values.set('wtCurrentCtnNo', r.CIRCONTS_No)
     if (action === 'NewSecIsp') {
@@ -173,9 +186,12 @@ export default class EstDetail extends CirParentBase {
         CirEstimations_Width: data.Width ?? '',
         CirEstimations_Allocation: cell(data.Allocation),
       })
+      await this.refreshPhotos()
       return
     }
     const loc = [data.location1, data.location2, data.location3, data.location4].map(cell).join('')
+    // The photos do not wait for the default allocation.
+    const photosShown = this.refreshPhotos()
     const allocation = await this.defaultAllocation()
     this.$shell.values.set('wtEstAllocation', allocation)
     const unit = this.ctnPart === UNIT_PART
@@ -188,6 +204,7 @@ export default class EstDetail extends CirParentBase {
       CirEstimations_Width: unit ? '' : 0,
       CirEstimations_Allocation: allocation,
     })
+    await photosShown
   }
 
   private takeRecord(raw: unknown): boolean {
@@ -253,7 +270,9 @@ export default class EstDetail extends CirParentBase {
     if (!ok || !d.count) return
     d.setCurrentRow(d.rows[0])
     this.estCode = this.value('CirEstimations_EstCode')
+    this.photos.setEstCode(this.estCode)
     this.unlockPhotos(true)
+    await this.refreshPhotos()
   }
 
   private unlockPhotos(both: boolean): void {
@@ -320,7 +339,7 @@ export default class EstDetail extends CirParentBase {
       }
       const n = photoCountOf(this.cfg.CirPicCount)
       if (n !== null && n >= 0) {
-        const count = await this.serverPhotoCount()
+        const count = await this.photos.qwLoadImages()
         if (count === null) return give()
         if (count < n) {
           hint(photoCountHint(n), 'plain', 3000, 'top')
@@ -374,17 +393,6 @@ export default class EstDetail extends CirParentBase {
     return !ok || x.count > 0
   }
 
-  /** The line's photos on the server; null when the list could not be read. */
-  private async serverPhotoCount(): Promise<number | null> {
-    const d = this.wtImgData
-    d.clear()
-    const r = this.record
-    d.setFilterVar('FlowID', cell(this.$shell.values.get('wtDataSource')) === 'tsn' ? cell(r?.CIRCONTS_FlowID) : this.ctnID)
-    d.setFilter('filterEst', 'XXGJPIC_EstID', '=', this.estID)
-    const ok = await d.refreshData()
-    return ok ? d.count : null
-  }
-
   /** The fee calculation or the plan query of the record on the site module. */
   async siteCall(action: 'gateFeeCalc' | 'gateQueryPlan'): Promise<boolean> {
     const r = this.record
@@ -423,5 +431,64 @@ export default class EstDetail extends CirParentBase {
 
   button11_2Click(): void {
     this.close()
+  }
+
+  // ------------------------------------------------------------ photos
+
+  btnTakePictureClick(): Promise<void> {
+    return this.photos.btnTakePictureClick()
+  }
+
+  btnTakeFLPictureClick(): Promise<void> {
+    return this.photos.btnTakeFLPictureClick()
+  }
+
+  btnTakeAlbumClick(): Promise<void> {
+    return this.photos.btnTakeAlbumClick()
+  }
+
+  btnUploadClick(): void {
+    this.photos.btnUploadClick()
+  }
+
+  immdUploadImage(id: string): Promise<void> {
+    return this.photos.immdUploadImage(id)
+  }
+
+  deleteImg(id: string): Promise<void> {
+    return this.photos.deleteImg(id)
+  }
+
+  /** The uploaded-photo group opens only once it is unlocked. */
+  ctlGrpImgDoneTitleClick(): Promise<void> {
+    return this.doneUnlocked ? this.photos.ctlGrpImgDoneTitleClick() : Promise.resolve()
+  }
+
+  liPicClick(row: DataRow): Promise<boolean> {
+    return this.photos.liPicClick(row)
+  }
+
+  getImgUrl(row: DataRow): string {
+    return this.photos.getImgUrl(row)
+  }
+
+  btnPopMenuClick(): void {
+    this.photos.btnPopMenuClick()
+  }
+
+  btnSize640Click(): void {
+    this.photos.setSize('btnSize640Click')
+  }
+
+  btnSize800Click(): void {
+    this.photos.setSize('btnSize800Click')
+  }
+
+  btnSize1024Click(): void {
+    this.photos.setSize('btnSize1024Click')
+  }
+
+  btnSize1920Click(): void {
+    this.photos.setSize('btnSize1920Click')
   }
 }

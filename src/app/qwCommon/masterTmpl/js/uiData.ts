@@ -1,6 +1,6 @@
 import type { PageModel } from '@/platform/shell'
 import { isTable, type DataEvent, type DataSet, type TableJson } from '@/platform/data'
-import { ui, ScrollView } from '@/platform/ui'
+import { ui, ScrollView, type LoadingOptions } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import type { RequestHandle } from '@/platform/net'
 import type { SqliteConnection } from '@/platform/device/sqlite'
@@ -60,10 +60,11 @@ function guarded(what: string, fn: () => void): void {
  * the wrapper keeps only the newest handle in `currentAjax`, so the handle is
  * taken the moment this request is sent.
  */
-function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswer: (result: RequestResult) => void, onError: OnError | undefined): Promise<void> {
+function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswer: (result: RequestResult) => void, onError: OnError | undefined, look: LayerLook = {}): Promise<void> {
   let handle: RequestHandle<unknown> | undefined
   let answered = false
   const layer = ui().showLoading({
+    ...look,
     text: LOADING_TEXT,
     cancelText: GIVE_UP_TEXT,
     maxMs: LOADING_MAX_MS,
@@ -110,8 +111,19 @@ function setFoot(page: Page, body: unknown, offset: unknown): void {
   else view.markMore(MORE_TEXT)
 }
 
+/** How a caller's loading layer looks and gives way: its shade, and whether a toast replaces it. */
+export type LayerLook = Pick<LoadingOptions, 'clearShade' | 'closedByToast'>
+
 /** `fetchData` of both modules: `onlyOnFlag` wants the result's flag true before the body goes to the page. */
-export function fetchWith(page: Page, send: Send, onlyOnFlag: boolean, params: FetchParams | null | undefined, onSuccess?: (body: unknown) => void, onError?: OnError): Promise<void> {
+export function fetchWith(
+  page: Page,
+  send: Send,
+  onlyOnFlag: boolean,
+  params: FetchParams | null | undefined,
+  onSuccess?: (body: unknown) => void,
+  onError?: OnError,
+  look?: LayerLook,
+): Promise<void> {
   if (!params || !params.paramsdata) return Promise.resolve()
   const table = params.paramsdata
   return underLayer(
@@ -134,6 +146,7 @@ export function fetchWith(page: Page, send: Send, onlyOnFlag: boolean, params: F
       setFoot(page, body, params.offset)
     },
     onError,
+    look,
   )
 }
 

@@ -525,6 +525,17 @@ export async function showImg(page: PhotoPage, uri: string, source: number | str
 }
 
 /**
+ * After a photo data set has loaded: the thumbnail of every loaded row that
+ * still waits (status 0), each once; `numbered` shows an ordered queue's numbers.
+ */
+export async function qwLocalImgDataAfterRefresh(page: PhotoPage, data: DataSet, numbered = false): Promise<void> {
+  for (const row of [...data.rows]) {
+    if (!isWaitingPhoto(row)) continue
+    await showImg(page, String(row.fImgUri ?? ''), String(row.fSource ?? ''), String(row.fID), numbered ? Number(row.fUdCount) : undefined)
+  }
+}
+
+/**
  * Remove a waiting photo of "localImgData": a camera photo's file is deleted
  * (already gone counts as deleted), an album photo's stays in the album; the
  * row goes to 2 and, once that is stored, leaves the list and the strip.

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
-import { GIVE_UP_TEXT, LOADING_TEXT } from './masterTmpl/js/uiData'
-import { fetchAjaxData, MSG_CALL_SERVICE, MSG_NETWORK_ERROR, MSG_SERVER_ERROR, siteTaskBase, SITE_TASK_TIMEOUT_MS } from './siteTask'
-import { parameterRecord } from '@/app/cfs/warehousereceipt/receipt'
+import { GIVE_UP_TEXT, LOADING_TEXT } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { MSG_SITE_CONTACT as MSG_CALL_SERVICE, MSG_SITE_NETWORK as MSG_NETWORK_ERROR, MSG_SITE_TRY_LATER as MSG_SERVER_ERROR, SITE_TIMEOUT_MS as SITE_TASK_TIMEOUT_MS } from '@/app/cfs/fldop/common/siteTask'
+import { siteStep } from './directPacking'
 
 const SITE = 'http://site.test:8090'
 class Asking extends PageModel {}
@@ -31,38 +31,38 @@ function newApp(answer: (req: Request) => Response | Promise<Response>): { app: 
 async function ask(app: TestApp) {
   const inst = await app.open('demo/asking', {})
   const page = inst!.model as Asking
-  const bodies: unknown[] = []
-  const done = fetchAjaxData(page, { path: siteTaskBase(), name: 'PreCargo.aspx', paramsdata: parameterRecord({ ID: '1', CARGO_ID: 'L1' }) }, (b) => bodies.push(b))
+  const bodies: boolean[] = []
+  const done = siteStep(page, 'PreCargo.aspx', { CARGO_ID: 'L1' }).then((ok) => void (ok && bodies.push(ok)))
   return { page, bodies, done }
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
 afterEach(() => vi.useRealTimers())
 
-describe('the site task server requester', () => {
+describe('a step of truck direct packing on the site task server', () => {
   it.each([
-    { name: 'code "0" with rows', answer: () => HttpResponse.json({ head: { code: '0', message: '' }, body: { rows: [{ a: 1 }] } }), toasts: [], body: { rows: [{ a: 1 }] } },
-    { name: 'code 0 as a number without rows', answer: () => HttpResponse.json({ head: { code: 0 }, body: { rows: [] } }), toasts: [], body: { rows: [] } },
-    { name: 'code "1"', answer: () => HttpResponse.json({ head: { code: '1', message: '件数超出' } }), toasts: ['件数超出'], body: undefined },
-    { name: 'code "3" without a message', answer: () => HttpResponse.json({ head: { code: '3', message: '' } }), toasts: [MSG_CALL_SERVICE], body: undefined },
-    { name: 'HTTP 500', answer: () => new HttpResponse('oops', { status: 500 }), toasts: [MSG_SERVER_ERROR], body: undefined },
-    { name: 'HTTP 504', answer: () => new HttpResponse('', { status: 504 }), toasts: ['网络超时，请检查网络连接！'], body: undefined },
-    { name: 'a body that is not JSON', answer: () => new HttpResponse('<html>', { status: 200 }), toasts: [MSG_SERVER_ERROR], body: undefined },
-    { name: 'JSON without head', answer: () => HttpResponse.json({ rows: [] }), toasts: [MSG_SERVER_ERROR], body: undefined },
-  ])('$name', async ({ answer, toasts, body }) => {
+    { name: 'code "0" with rows', answer: () => HttpResponse.json({ head: { code: '0', message: '' }, body: { rows: [{ a: 1 }] } }), toasts: [], done: true },
+    { name: 'code 0 as a number without rows', answer: () => HttpResponse.json({ head: { code: 0 }, body: { rows: [] } }), toasts: [], done: false },
+    { name: 'code "1"', answer: () => HttpResponse.json({ head: { code: '1', message: '件数超出' } }), toasts: ['件数超出'], done: false },
+    { name: 'code "3" without a message', answer: () => HttpResponse.json({ head: { code: '3', message: '' } }), toasts: [MSG_CALL_SERVICE], done: false },
+    { name: 'HTTP 500', answer: () => new HttpResponse('oops', { status: 500 }), toasts: [MSG_SERVER_ERROR], done: false },
+    { name: 'HTTP 504', answer: () => new HttpResponse('', { status: 504 }), toasts: ['网络超时，请检查网络连接！'], done: false },
+    { name: 'a body that is not JSON', answer: () => new HttpResponse('<html>', { status: 200 }), toasts: [MSG_SERVER_ERROR], done: false },
+    { name: 'JSON without head', answer: () => HttpResponse.json({ rows: [] }), toasts: [MSG_SERVER_ERROR], done: false },
+  ])('$name', async ({ answer, toasts, done: stepDone }) => {
     const { app, bodies: sentBodies, types } = newApp(answer)
     const { bodies, done } = await ask(app)
     await done
     expect(app.ui.toastTexts).toEqual(toasts)
-    expect(bodies).toEqual(body === undefined ? [] : [body])
+    expect(bodies).toEqual(stepDone ? [true] : [])
     // The raw JSON text of the table under the form content type, without paging keys.
     const sent = JSON.parse(sentBodies[0]) as Record<string, unknown>
     expect(types[0]).toContain('application/x-www-form-urlencoded')
     expect(sent.tableName).toBe('parameterData')
     expect('limit' in sent || 'offset' in sent).toBe(false)
-    // The layer stays 500 ms past the answer.
+    // The layer stays 500 ms past a quiet answer; a message takes its place at once.
     expect(app.ui.loadings[0].options).toMatchObject({ text: LOADING_TEXT, cancelText: GIVE_UP_TEXT })
-    expect(app.ui.openLoadings).toHaveLength(1)
+    expect(app.ui.openLoadings).toHaveLength(toasts.length ? 0 : 1)
     await vi.advanceTimersByTimeAsync(500)
     expect(app.ui.openLoadings).toHaveLength(0)
   })

@@ -1,0 +1,155 @@
+import { markRaw } from 'vue'
+import type { PageModel } from '@/platform/shell'
+import { httpRequest, type HttpOutcome } from '@/platform/net'
+import type { TableJson } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { validHost, validPort } from '@/app/qwCommon/companyData'
+import { fetchWith, type OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
+import type { RequestResult } from '@/app/qwCommon/requestWrapper'
+
+/**
+ * Requests to the site task server: the form server that the tenant runs on
+ * its own address (`wtClientSrvIp`) and a port of its own (`wtSrvPort`), one
+ * named server page per operation. Every yard-truck page reads its base
+ * address with `siteAddress`, sends with `obtainAjaxData` and, under the
+ * loading layer with paging, with `fetchAjaxData`.
+ */
+
+/** The answer of a server page. */
+export interface SiteTaskAnswer {
+  head: { code?: unknown; message?: unknown }
+  body?: unknown
+}
+
+/** What the requester hands its page: `data` is the body on success, the message of an unruled code otherwise. */
+export interface SiteTaskResult {
+  flag: boolean
+  data: unknown
+}
+
+export interface SiteAddress {
+  /** "http://host:port/": a server page's address is this followed by its name. */
+  base: string
+  /** `mvLoginName`, the user's log-in code on the tenant's servers ("" when not asked for). */
+  operator: string
+}
+
+export const MSG_NO_SITE_ADDRESS = '获得IP和端口信息失败,请连接外网登录后重试!'
+export const MSG_SITE_CONTACT = '服务器异常，请联系客服！'
+export const MSG_SITE_TRY_LATER = '服务器异常，请稍候再试！'
+export const MSG_SITE_TIMEOUT = '网络超时，请检查网络连接！'
+export const MSG_SITE_BAD_NETWORK = '网络不佳，请稍候再试'
+export const MSG_SITE_NETWORK = '网络错误，请稍候再试！'
+export const SITE_TIMEOUT_MS = 60000
+/** The code after which the user logs in again. */
+export const SITE_CODE_LOGIN = '10'
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/**
+ * The site server's base address and the operator from the app-wide values;
+ * undefined when a value the page needs is missing, or when the address or
+ * port is not a plain host and number (nothing but those ever goes into the URL).
+ */
+export function siteAddress(values: { get(name: string): unknown }, needsOperator: boolean): SiteAddress | undefined {
+  const host = validHost(values.get('wtClientSrvIp'))
+  const port = validPort(values.get('wtSrvPort'))
+  const operator = text(values.get('mvLoginName'))
+  if (!host || !port || (needsOperator && !operator)) return undefined
+  return { base: `http://${host}:${port}/`, operator }
+}
+
+function failureText(outcome: Exclude<HttpOutcome, { ok: true }>): string {
+  switch (outcome.status) {
+    case 500:
+      return MSG_SITE_TRY_LATER
+    case 504:
+      return MSG_SITE_TIMEOUT
+    case 502:
+      return MSG_SITE_BAD_NETWORK
+    default:
+      return MSG_SITE_NETWORK
+  }
+}
+
+function hasHead(json: unknown): json is SiteTaskAnswer {
+  const head = (json as { head?: unknown } | null)?.head
+  return !!json && typeof json === 'object' && !!head && typeof head === 'object' && !Array.isArray(head)
+}
+
+/**
+ * One POST of the parameters' JSON text, as it stands, under the form content
+ * type to the server page `name` at `base`; no cookies go with it. Resolves on
+ * code "0" (text or number); every failure shows exactly one toast and
+ * rejects. Code "10" opens the log-in page and closes `page` once it shows.
+ * Without a base address nothing is sent and it fails as the network does.
+ */
+export function obtainAjaxData(page: PageModel, base: string | undefined, name: string, params: unknown): Promise<SiteTaskResult> {
+  const result: SiteTaskResult = { flag: false, data: '' }
+  const fail = (message: string): Promise<SiteTaskResult> => {
+    ui().toast(message)
+    return Promise.reject(result)
+  }
+  if (!base) return fail(MSG_SITE_NETWORK)
+  let body: string
+  try {
+    body = JSON.stringify(params ?? {})
+  } catch {
+    return fail(MSG_SITE_NETWORK)
+  }
+  const handle = httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS })
+  const values = page.$shell.values
+  if (values.has('currentAjax')) values.set('currentAjax', markRaw(handle))
+  return handle.promise.then((outcome) => {
+    if (!outcome.ok) return fail(failureText(outcome))
+    if (outcome.status !== 200 || !hasHead(outcome.json)) return fail(MSG_SITE_TRY_LATER)
+    const answer = outcome.json
+    const code = text(answer.head.code)
+    const message = text(answer.head.message)
+    if (code === '0') {
+      result.flag = true
+      result.data = answer.body
+      return result
+    }
+    if (code !== '1' && code !== '2' && code !== SITE_CODE_LOGIN && message) result.data = message
+    // A refusal without words still says something.
+    const shown = fail(message || MSG_SITE_CONTACT)
+    if (code === SITE_CODE_LOGIN) void page.showPage('login', {}, { onShown: () => page.close() })
+    return shown
+  })
+}
+
+export interface SiteFetchParams {
+  /** The base address; undefined when it is not known (the request then fails as the network does). */
+  path: string | undefined
+  name: string
+  paramsdata: TableJson | null | undefined
+  offset?: number
+  limit?: number
+}
+
+/**
+ * One request under the loading layer "加载中" with "不等了...", which aborts
+ * this request only; `tableName` "parameterData" and the paging members go
+ * into the table. The success action gets the answer's body when there is
+ * one; a failure goes to `onError` (the requester has shown its toast). On a
+ * page after the first the scroll view's end label follows the rows.
+ */
+export function fetchAjaxData(page: PageModel, request: SiteFetchParams | null | undefined, onSuccess: (body: unknown) => void, onError?: OnError): Promise<void> {
+  if (!request || !request.paramsdata) return Promise.resolve()
+  const send = (path: string, name: string, table: TableJson): Promise<RequestResult> => obtainAjaxData(page, path || undefined, name, table)
+  return fetchWith(
+    page,
+    send,
+    false,
+    { path: request.path ?? '', name: request.name, paramsdata: request.paramsdata, offset: request.offset, limit: request.limit },
+    (body) => {
+      if (body !== undefined && body !== null) onSuccess(body)
+    },
+    onError,
+    // The popup layer shows one thing at a time: a toast of the answer replaces the layer at once.
+    { clearShade: true, closedByToast: true },
+  )
+}

@@ -1,0 +1,188 @@
+import { delay, http, HttpResponse, type RequestHandler } from 'msw'
+import { rowsOf, type PlainRow } from '../../src/platform/data'
+import { readUploadForm, type ReceivedFile } from '../tenant/handlers/uploads'
+
+/**
+ * The stand-in site task server: the tenant's form server on a port of its
+ * own, one ".aspx" page per operation. A request's body is the JSON text of
+ * its parameter table (one row), sent under the form content type; answers
+ * are {head: {code, message}, body: {rows}}. It holds the demo yard-truck
+ * tasks of truck 沪AD1234 and their photos. Any page's next answer can be
+ * scripted: a code with its message, an HTTP status, a body that is no JSON,
+ * or silence (no answer at all).
+ */
+
+export const DEMO_TRUCK = '沪AD1234'
+
+/** Arrive-port tasks (the list sends "进港"): one without a container number, one with a wrong check digit. */
+export const ARRIVE_PORT_TASKS: PlainRow[] = [
+  { CIRCONTS_guid: 'JG-DEMO-0001', CIRCONTS_xh: '', CIRCONTS_fh: '', CIRCONTS_TYPE: '进港', CIRCONTS_CARNO: DEMO_TRUCK, CIRCONTS_billNO: 'BL2026001', CIRCONTS_EIR: 'EIR0001' },
+  { CIRCONTS_guid: 'JG-DEMO-0002', CIRCONTS_xh: 'DEMU1234561', CIRCONTS_fh: 'FH0002', CIRCONTS_TYPE: '进港', CIRCONTS_CARNO: DEMO_TRUCK, CIRCONTS_billNO: 'BL2026002', CIRCONTS_EIR: 'EIR0002' },
+  { CIRCONTS_guid: 'JG-DEMO-0003', CIRCONTS_xh: 'DEMU1234560', CIRCONTS_fh: 'FH0003', CIRCONTS_TYPE: '进港', CIRCONTS_CARNO: DEMO_TRUCK, CIRCONTS_billNO: 'BL2026003', CIRCONTS_EIR: 'EIR0003' },
+]
+
+/** Pick-up tasks (the list sends an empty type). */
+export const PICKUP_TASKS: PlainRow[] = [
+  { CIRCONTS_GUID: 'TX-DEMO-0001', CIRCONTS_ZXDH: 'ZX-DEMO-0001', CIRCONTS_xh: 'DEMU1234560', CIRCONTS_fh: 'FH1001', CIRCONTS_TYPE: '提重', CIRCONTS_CARNO: DEMO_TRUCK, CIRCONTS_billNO: 'BL2026101', CIRCONTS_EIR: 'EIR1001' },
+  { CIRCONTS_GUID: 'TX-DEMO-0002', CIRCONTS_ZXDH: 'ZX-DEMO-0002', CIRCONTS_xh: '', CIRCONTS_fh: '', CIRCONTS_TYPE: '提空', CIRCONTS_CARNO: DEMO_TRUCK, CIRCONTS_billNO: 'BL2026102', CIRCONTS_EIR: 'EIR1002' },
+]
+
+/** A scripted answer of a page. */
+export type SiteScript =
+  | { code: string | number; message?: string; body?: unknown }
+  | { status: number }
+  | { notJson: true }
+  | { noHead: true }
+  | { silence: true }
+
+export interface SiteReceived {
+  page: string
+  /** The parameter row, plain. */
+  row: PlainRow
+  /** The whole table as sent. */
+  table: unknown
+  contentType: string
+  cookie: string | null
+}
+
+export interface SiteUpload {
+  fields: Record<string, string>
+  files: ReceivedFile[]
+  status: number
+}
+
+export interface SitePhoto {
+  PIC_ID: string
+  PIC_ZXDH: string
+  PIC_TIME: string
+}
+
+/** A small grey picture for every stored photo. */
+const PICTURE = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAAAAAA6mKC9AAAAD0lEQVR4nGPYgAYYRrYAAIaDsAGotVLzAAAAAElFTkSuQmCC'), (c) => c.charCodeAt(0))
+
+export class SiteState {
+  readonly received: SiteReceived[] = []
+  readonly uploads: SiteUpload[] = []
+  readonly tasks: PlainRow[] = [...ARRIVE_PORT_TASKS, ...PICKUP_TASKS].map((r) => ({ ...r }))
+  readonly completed: PlainRow[] = []
+  readonly photos: SitePhoto[] = [{ PIC_ID: 'PIC-TX-0001', PIC_ZXDH: 'TX-DEMO-0001', PIC_TIME: '2026-12-26 09:30:00' }]
+  private readonly scripted = new Map<string, SiteScript[]>()
+  private uploadFailures: number[] = []
+
+  answerNext(page: string, answer: SiteScript): void {
+    const list = this.scripted.get(page) ?? []
+    list.push(answer)
+    this.scripted.set(page, list)
+  }
+
+  takeScripted(page: string): SiteScript | undefined {
+    return this.scripted.get(page)?.shift()
+  }
+
+  /** The next uploads answer with these HTTP statuses. */
+  failUploads(...statuses: number[]): void {
+    this.uploadFailures.push(...statuses)
+  }
+
+  takeUploadFailure(): number | undefined {
+    return this.uploadFailures.shift()
+  }
+
+  receivedBy(page?: string): SiteReceived[] {
+    return page ? this.received.filter((r) => r.page === page) : [...this.received]
+  }
+}
+
+export interface SiteStandin {
+  state: SiteState
+  handlers: RequestHandler[]
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const ok = (rows: unknown[]) => HttpResponse.json({ head: { code: '0', message: '' }, body: { '@type': 'table', rows } })
+
+function page<T>(rows: T[], limit: unknown, offset: unknown): T[] {
+  const size = Number(limit)
+  if (!Number.isFinite(size) || size <= 0) return rows
+  const index = Math.max(0, Number(offset) || 0)
+  return rows.slice(index * size, index * size + size)
+}
+
+async function scriptedAnswer(script: SiteScript): Promise<Response> {
+  if ('silence' in script) {
+    await delay('infinite')
+    return new HttpResponse(null, { status: 204 })
+  }
+  if ('status' in script) return new HttpResponse('服务器错误', { status: script.status })
+  if ('notJson' in script) return new HttpResponse('<html>出错了</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+  if ('noHead' in script) return HttpResponse.json({ rows: [] })
+  return HttpResponse.json({ head: { code: script.code, message: script.message ?? '' }, ...(script.body === undefined ? {} : { body: script.body }) })
+}
+
+const matches = (value: unknown, wanted: unknown) => !text(wanted) || text(value).toUpperCase().includes(text(wanted).toUpperCase())
+
+function taskID(row: PlainRow): string {
+  return text(row.CIRCONTS_guid ?? row.CIRCONTS_GUID)
+}
+
+export function createSiteStandin(state = new SiteState()): SiteStandin {
+  /** A form page: its parameter row read from the raw body, a scripted answer first. */
+  const formPage = (name: string, answer: (row: PlainRow, table: Record<string, unknown>) => Response) =>
+    http.post(`*/${name}`, async ({ request }) => {
+      const raw = await request.text()
+      let table: Record<string, unknown> = {}
+      try {
+        table = JSON.parse(raw) as Record<string, unknown>
+      } catch {
+        table = {}
+      }
+      const row = rowsOf(table)[0] ?? {}
+      state.received.push({ page: name, row, table, contentType: request.headers.get('content-type') ?? '', cookie: request.headers.get('cookie') })
+      const script = state.takeScripted(name)
+      if (script) return scriptedAnswer(script)
+      return answer(row, table)
+    })
+
+  const handlers: RequestHandler[] = [
+    formPage('GetCfsTakeConts.aspx', (row, table) => {
+      const type = text(row.CIRCONTS_TYPE)
+      const open = state.tasks.filter((t) => !state.completed.some((c) => taskID(c) === taskID(t)))
+      const listed = open.filter(
+        (t) =>
+          (type ? t.CIRCONTS_TYPE === type : t.CIRCONTS_TYPE !== '进港') &&
+          matches(t.CIRCONTS_CARNO, row.CIRCONTS_CARNO) &&
+          matches(t.CIRCONTS_xh, row.CIRCONTS_CONTNO) &&
+          matches(t.CIRCONTS_billNO, row.CIRCONTS_billNO) &&
+          matches(t.CIRCONTS_EIR, row.CIRCONTS_EIR),
+      )
+      return ok(page(listed, table.limit, table.offset))
+    }),
+    formPage('CompleteTask.aspx', (row) => {
+      const ref = text(row.CIRCONTS_ZXDH)
+      const guid = text(row.CIRCONTS_GUID)
+      const task = state.tasks.find((t) => (guid && t.CIRCONTS_GUID === guid) || t.CIRCONTS_guid === ref || t.CIRCONTS_ZXDH === ref)
+      if (!task) return HttpResponse.json({ head: { code: '1', message: '任务不存在！' } })
+      if (!text(row.CIRCONTS_NO)) return HttpResponse.json({ head: { code: '1', message: '箱号不能为空！' } })
+      const done = { ...task, CIRCONTS_xh: text(row.CIRCONTS_NO), CIRCONTS_fh: text(row.CIRCONTS_FH), CIRCONTS_ZYR: text(row.CIRCONTS_ZYR) }
+      state.completed.push(done)
+      return ok([done])
+    }),
+    formPage('GetPicID.aspx', (row, table) => ok(page(state.photos.filter((p) => p.PIC_ZXDH === text(row.PIC_ZXDH)), table.limit, table.offset))),
+    http.get('*/GetPic.aspx', ({ request }) => {
+      const id = new URL(request.url).searchParams.get('PIC_ID') ?? ''
+      if (!state.photos.some((p) => p.PIC_ID === id)) return new HttpResponse('没有照片', { status: 404 })
+      return new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } })
+    }),
+    http.post('*/SavePic.aspx', async ({ request }) => {
+      const { fields, files } = await readUploadForm(await request.formData())
+      const failure = state.takeUploadFailure()
+      const status = failure ?? 200
+      state.uploads.push({ fields, files, status })
+      if (failure !== undefined) return new HttpResponse('保存失败', { status: failure })
+      const id = (files[0]?.name ?? '').replace(/\.jpg$/i, '') || `PIC-${state.photos.length + 1}`
+      state.photos.push({ PIC_ID: id, PIC_ZXDH: text(fields.CTNPic_FOLLOWID), PIC_TIME: '2026-12-27 10:00:00' })
+      return new HttpResponse('OK', { status: 200 })
+    }),
+  ]
+  return { state, handlers }
+}
