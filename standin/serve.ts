@@ -64,6 +64,6 @@ tenant.listen(tenantPort, '127.0.0.1', () => console.log(`tenant server:   stand
 
 const site = express()
 site.use(allowOrigins)
-site.use(createMiddleware(...standins.site.handlers))
+site.use(createMiddleware(...standins.site.handlers, ...standins.tenantHandlers))
 site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
 site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))

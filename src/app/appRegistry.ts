@@ -202,6 +202,8 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   'cfs/filedCheckoutN/containerTask': 'cfs/filedCheckoutN/containerTaskBySacan',
   // The claimed packing jobs show an entry's cargo photos in the field packing viewer.
   'cfs/grabbingPack/showPic': 'cfs/fieldPackN/showPic',
+  // The labour records of a direct-packing container, reached from the sealing page's older address.
+  'cfs/packTJ/taskType': 'cfs/packDL/taskType',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */

@@ -97,6 +97,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   packAllocationPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
   // The scan packing page's photos: the packing no. and the packing order no., no type.
   scanPackingPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
+  // Packing photos of a delivering truck's container: the packing no. and the user only.
+  directPackPhoto: { fields: ['FlowID', 'CtnNo'] },
   outboundScanPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
