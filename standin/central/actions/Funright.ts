@@ -62,6 +62,9 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
   '6': [
     { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
     { moudlename: '提箱任务', moudleaddr: 'cfs/fldop/cfsPickupMain.w', parentname: '集卡' },
+    { moudlename: '集卡任务', moudleaddr: 'cfs/fldop/cfsTaskMain.w', parentname: '集卡' },
+    { moudlename: '任务下发', moudleaddr: 'cfs/fldop/cfsAssignTaskMain.w', parentname: '集卡' },
+    { moudlename: '堆场作业', moudleaddr: 'cym/ctnPickupMain.w', parentname: '集卡' },
   ],
   // More than ten functions, so a home that asked for one page of ten would lose some.
   '4': [
