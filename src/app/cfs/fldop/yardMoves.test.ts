@@ -29,7 +29,7 @@ function signedIn(values: Record<string, unknown> = {}): TestApp {
 
 async function open<T>(app: TestApp, path: string, params: Record<string, unknown> = { data: { operator: 'new' } }): Promise<T> {
   const inst = await app.open(path, params)
-  const model = inst!.model as T & { ready?: Promise<void> }
+  const model = inst!.model as unknown as T & { ready?: Promise<void> }
   await model.ready
   await app.settle()
   return model
