@@ -298,6 +298,25 @@ describe('the job confirmations', () => {
     expect(page.done).toBe(false)
   })
 
+  it('the hardware back key asks while the page shows, is given up to the picker and taken again after it', async () => {
+    const app = signedIn()
+    const page = await confirmPage<CtnPickupDetailPage>(app, 2, 1)
+    expect(app.shell.backKeyTakenOver).toBe(true)
+    page.btnInfo1F2R1C2Click()
+    await app.settle()
+    expect(app.shell.backKeyTakenOver).toBe(false)
+    const picker = app.shell.top!.model as SelectBaasCodePage
+    picker.backBtnClick()
+    await app.settle()
+    expect(app.shell.backKeyTakenOver).toBe(true)
+    app.shell.pressBackKey()
+    expect(app.ui.topDialog!.message).toBe('确认返回？')
+    app.ui.topDialog!.press('确认')
+    await app.settle()
+    expect(app.stackPaths).toEqual([YARD_LIST_PAGE])
+    expect(sent(app, 'TakeContConfirm')).toHaveLength(0)
+  })
+
   it('the back button asks first; "确认" closes without a request', async () => {
     const app = signedIn()
     const page = await confirmPage<CtnDropDetailPage>(app, 1, 0)
