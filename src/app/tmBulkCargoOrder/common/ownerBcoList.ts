@@ -88,7 +88,8 @@ export const BCO_LISTS = {
 export class OwnerBcoList extends PageModel {
   backtag = 0
   readonly tmBCOData = new DataSet({ xid: 'tmBCOData', idColumn: 'tmorderguid', columns: [...ORDER_COLUMNS, 'fChoose'], limit: 5 })
-  readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['type', 'loaddoors', 'unloaddoors', 'orderby'], limit: -1 })
+  /** The list's parameter row: only the columns of its kind go out. */
+  readonly paramsData: DataSet
   readonly paramsReleaseData = new DataSet({ xid: 'paramsReleaseData', columns: ['tmorderguid'], limit: -1 })
   readonly pager: TablePager
   readonly swipes = new SwipeDelete('tmorderguid')
@@ -101,6 +102,7 @@ export class OwnerBcoList extends PageModel {
     readonly kind: BcoListKind,
   ) {
     super(ctx)
+    this.paramsData = new DataSet({ xid: 'paramsData', columns: Object.keys(kind.params), limit: -1 })
     this.pager = new TablePager(this.tmBCOData, {
       path: BCO_SERVER,
       action: 'OwnerOnLineTmFlyorder',
