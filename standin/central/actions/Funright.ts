@@ -8,10 +8,6 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '飞单跟踪', moudleaddr: 'flyOrder/buildFlyOrder/trackFlyOrder/track.w', parentname: '飞单' },
     { moudlename: '我的任务', moudleaddr: 'flyOrder/getFlyOrder/MyTask/MyTask.w', parentname: '飞单' },
     { moudlename: '扫码结费', moudleaddr: '', parentname: '飞单' },
-    { moudlename: '散货下单', moudleaddr: 'callon/publisher/plCreateOrder.w', parentname: '散货' },
-    { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
-    { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
-    { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
   ],
   '2': [
     { moudlename: '仓库设置', moudleaddr: 'cfs/setting.w', parentname: '仓库' },
@@ -46,6 +42,13 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆出库', moudleaddr: 'cfs/checkout/taskList.w', parentname: '仓库' },
     { moudlename: '备货出库', moudleaddr: 'cfs/filedCheckoutN/taskList.w', parentname: '仓库' },
     { moudlename: '领取装箱', moudleaddr: 'cfs/grabbingPack/taskList.w', parentname: '仓库' },
+  ],
+  // The cargo owner's bulk-cargo orders (a menu row may send either folder's address).
+  '5': [
+    { moudlename: '散货下单', moudleaddr: 'callon/publisher/plCreateOrder.w', parentname: '散货' },
+    { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
+    { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
+    { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [

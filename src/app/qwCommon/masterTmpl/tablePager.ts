@@ -86,7 +86,7 @@ export class TablePager {
   }
 
   private load(offset: number, generation: number, take: (rows: ReturnType<typeof rowsOf>) => void): Promise<boolean> {
-    const layer: LoadingHandle | null = this.options.withLayer ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS }) : null
+    const layer: LoadingHandle | null = this.options.withLayer ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true }) : null
     const closeLayer = () => {
       if (layer) later(CLOSE_AFTER_MS, () => layer.close())
     }

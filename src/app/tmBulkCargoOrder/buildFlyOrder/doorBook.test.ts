@@ -23,8 +23,8 @@ async function pickerAndEditor() {
   await app.settle()
   picker.manageClick()
   await app.settle()
-  expect(app.stackPaths.at(-1)).toBe('tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss')
-  const editor = app.shell.stack.at(-1)!.model as TmBCOBuildAddresssPage
+  expect(picker.editorDialog.hosted?.path).toBe('tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss')
+  const editor = picker.editorDialog.hosted!.model as TmBCOBuildAddresssPage
   return { app, picker, editor }
 }
 

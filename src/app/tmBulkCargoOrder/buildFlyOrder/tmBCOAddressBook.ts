@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import { WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { BCO_PAGES, DOOR_CHANGED, text } from '../common/bulkCargo'
@@ -9,6 +9,8 @@ export default class TmBCOAddressBookPage extends BackParent {
   readonly doorData = doorData()
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['door'], limit: -1 })
   readonly pager = doorPager(this.doorData, this.paramsData)
+  /** The editor stands over the picker, which is itself a dialog over the form. */
+  readonly editorDialog = new WindowDialog(this, { src: BCO_PAGES.doorEditor })
   private readonly changed = () => void this.reload()
 
   constructor(ctx: PageContext) {
@@ -38,7 +40,7 @@ export default class TmBCOAddressBookPage extends BackParent {
   }
 
   manageClick(): void {
-    void this.showPage(BCO_PAGES.doorEditor, {})
+    void this.editorDialog.open({})
   }
 
   backBtnClick(): void {

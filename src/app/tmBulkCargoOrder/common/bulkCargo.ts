@@ -71,7 +71,7 @@ export function oneRow(values: PlainRow, tableName?: string): TableJson {
 }
 
 export function showLoading(): LoadingHandle {
-  return ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
+  return ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
 }
 
 /** A count read from a row: its number, 0 when empty or not a number. */

@@ -60,8 +60,11 @@ describe("the owner's bulk-cargo order lists", () => {
     expect(page.actionDisabled).toBe(false)
     const loads = sentOf(app, LIST_ACTION).length
     page.chooseClick(page.tmBCOData.rows[0])
+    const layers = app.ui.loadings.length
     expect(await page.actionClick()).toBe(true)
     await app.settle()
+    // The toast takes the place of the action's loading layer.
+    if (page.kind.action.loadingLayer) expect(app.ui.loadings[layers].closed).toBe(true)
     expect(sentOf(app, action).map((s) => [s.tableName, s.row])).toEqual([[tableName, { tmorderguid: guid }]])
     expect(toastTexts(app).slice(1)).toEqual([message])
     expect(sentOf(app, LIST_ACTION).length).toBe(loads + 1)
@@ -75,6 +78,7 @@ describe("the owner's bulk-cargo order lists", () => {
     expect(await page.actionClick()).toBe(false)
     await app.settle()
     expect([toastTexts(app), page.actionDisabled, page.allNumber, page.tmBCOData.rows[0].fChoose]).toEqual([['订单已过期'], false, 1, '1'])
+    expect(app.ui.loadings.at(-1)!.closed).toBe(true)
   })
 
   it('ticking one order and then another leaves only the second chosen; the action goes to it', async () => {
