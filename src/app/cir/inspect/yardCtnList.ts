@@ -79,11 +79,11 @@ export abstract class YardCtnListPage extends PageModel {
     data.clearFilters()
     for (const [name, spec] of Object.entries(search.filters)) data.setFilter(name, spec)
     if (!(await data.refreshData())) {
-      await ui().alert(MSG_NETWORK)
+      void ui().alert(MSG_NETWORK)
       return
     }
     if (!data.rows.length) {
-      await ui().alert(MSG_NO_DATA)
+      void ui().alert(MSG_NO_DATA)
       return
     }
     data.setCurrentRow(data.rows[0])

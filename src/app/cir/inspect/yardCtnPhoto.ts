@@ -213,7 +213,7 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     if (typed.length === 7 && this.yard.takesSuffix) numberFilter = { column: numberColumn, op: 'endsWith', value: typed }
     else if (typed.length === 11) {
       if (!verifyContainerNo(typed)) {
-        await ui().alert(MSG_CHECK_DIGIT)
+        void ui().alert(MSG_CHECK_DIGIT)
         return
       }
       numberFilter = { column: numberColumn, op: '=', value: typed }
@@ -227,16 +227,16 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     data.clearFilters()
     data.setFilter('filter1', { all })
     if (!(await data.refreshData())) {
-      await ui().alert(MSG_NETWORK)
+      void ui().alert(MSG_NETWORK)
       return
     }
     if (!data.rows.length) {
-      await ui().alert(MSG_NO_DATA)
+      void ui().alert(MSG_NO_DATA)
       return
     }
     if (typed.length === 7 && data.rows.length > 1) {
       data.clear()
-      await ui().alert(MSG_SEVERAL)
+      void ui().alert(MSG_SEVERAL)
       return
     }
     await this.afterHit()
