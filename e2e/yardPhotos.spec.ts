@@ -85,3 +85,38 @@ test('a yard inspector photographs a container of the yard, sends the photo, see
   await page.screenshot({ path: 'test-results/yard-gate-in-fees.png' })
   expect(problems).toEqual([])
 })
+
+test('at the tsn yard the inspector finds a container by its full number and files its photo under the visit', async ({ page, problems }) => {
+  const LIST = 'cir/inspect/tsnFieldCtnPicMain'
+  const PAGE = 'cir/inspect/tsnFieldCtnPicDetail'
+  await logInThroughForm(page, INSPECTOR)
+  await page.evaluate((target) => {
+    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(target)
+  }, LIST)
+  await expect(frame(page)).toHaveAttribute('data-page', LIST)
+  const list = on(page, LIST)
+  await list.getByTestId('list-search').fill('1234566')
+  await list.locator('.btnSearch').click()
+  await expect(page.getByText('请录入正确的箱号！')).toBeVisible()
+  await list.getByTestId('list-search').fill('TSNU1234566')
+  await list.locator('.btnSearch').click()
+  await list.getByTestId('list-row').click()
+  await expect(frame(page)).toHaveAttribute('data-page', PAGE)
+  const photos = on(page, PAGE)
+  await expect(photos.getByTestId('photo-container')).toContainText('TSNU1234566')
+  await photos.locator('.button9').click()
+  const chooser = page.waitForEvent('filechooser')
+  await photos.locator('.btnTakeAlbum').click()
+  await (await chooser).setFiles({ name: 'tsn.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(1)
+  const before = ((await control(page, { op: 'uploads' })) as unknown[]).length
+  await photos.locator('.btnUpload').click()
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(0, { timeout: 15000 })
+  const uploads = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
+  expect(uploads.slice(before).map((u) => [u.fields.FlowID, u.fields.BizType])).toEqual([['TSN-FLOW-YP-1', '修复']])
+  await photos.getByTestId('server-group').click()
+  await expect(photos.getByTestId('server-photo')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/yard-tsn-photo-page.png' })
+  expect(problems).toEqual([])
+})
