@@ -128,6 +128,14 @@ describe('the container search', () => {
   })
 })
 
+it('opened with a row whose number fails the check it says so and holds no container', async () => {
+  const app = inspector()
+  const rowData = { JZXGL_JZXBH: { value: 'TGHU3456781', originalValue: 'TGHU3456781', changed: 0 }, userdata: { id: { value: 'JZX-X', originalValue: 'JZX-X', changed: 0 } } }
+  const model = await open(app, GATE_IN, { wtAction: 'TakePicture', data: { rowData } })
+  expect([app.ui.dialogs.at(-1)?.message, model.record, model.canCapture]).toEqual(['箱号不符合规则!', null, false])
+  expect(sent(app, 'queryJZXGL')).toEqual([])
+})
+
 describe('photos of the found container', () => {
   it('takes no photo before a container is found', async () => {
     const app = inspector()
