@@ -86,6 +86,10 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '在场检验', moudleaddr: 'cir/itectn/yardInspect.w', parentname: '验修箱' },
     { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
     { moudlename: '进场单', moudleaddr: 'cir/payment/entryOrder.w', parentname: '验修箱' },
+    // The yard container photo lists.
+    { moudlename: '场内箱拍照', moudleaddr: 'cir/inspect/shaFieldCtnPicMain.w', parentname: '验修箱' },
+    { moudlename: '进场拍照', moudleaddr: 'cir/inspect/shaGateInTakePicMain.w', parentname: '验修箱' },
+    { moudlename: '场内箱拍照(TSN)', moudleaddr: 'cir/inspect/tsnFieldCtnPicMain.w', parentname: '验修箱' },
     { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
   ],
 }
