@@ -115,7 +115,7 @@ export default class PackTJTaskDetail extends PackDLTaskDetail {
       const booked = await this.forkliftBookings(text(row.ZXZLD_ZXDH))
       if (booked === null) return
       if (needsForklift(this.$shell.values.get('isNeedZxCcg'), this.workMode, booked.length)) {
-        await ui().alert(MSG_MACHINE_NEEDS_FORKLIFT, '提示', '知道了')
+        void ui().alert(MSG_MACHINE_NEEDS_FORKLIFT, '提示', '知道了')
         return
       }
     }
