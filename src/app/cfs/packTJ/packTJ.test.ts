@@ -22,7 +22,8 @@ function newApp(stub = false): TestApp {
   return app
 }
 
-const sent = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action)
+const sent = (app: TestApp, action: string) =>
+  app.tenant.state.received.filter((r) => r.action === action).map((r) => ({ method: r.method, params: r.params as Record<string, unknown> }))
 
 async function openDetail(app = newApp()) {
   const truck = directPackingOf(app.tenant.state).trucks.find((t) => t.CFSJCHW_JHXH === DL_OPEN_TRUCK)!
