@@ -160,16 +160,16 @@ export function handlers(state: TenantState): RequestHandler[] {
     b.ZXZLD_ZT = '已装箱'
     return head('0', '装箱完成')
   })
+  // The site packing stand-in keeps its own seal finish; these containers are answered here.
+  mine('InContFinishFH', byTable, ({ params }) => {
+    const row = tableRow(params)
+    const b = s.box(row.CONTS_ZXDH)!
+    if (b.ZXZLD_ZT === '已装箱') return head('1', '该箱子已装箱完成!')
+    b.ZXZLD_FH = text(row.CONTS_FH)
+    b.ZXZLD_ZT = '已装箱'
+    return head('0', '')
+  })
   standin.define({
-    InContFinishFH: ({ params }) => {
-      const row = tableRow(params)
-      const b = s.box(row.CONTS_ZXDH)
-      if (!b) return head('1', '该箱子不存在!')
-      if (b.ZXZLD_ZT === '已装箱') return head('1', '该箱子已装箱完成!')
-      b.ZXZLD_FH = text(row.CONTS_FH)
-      b.ZXZLD_ZT = '已装箱'
-      return head('0', '')
-    },
     updataZxzldBz: ({ params }) => {
       const b = s.box(params.ZXDH)
       if (!b) return HttpResponse.json({ head: [{ code: '1', message: '该箱子不存在!' }] })
