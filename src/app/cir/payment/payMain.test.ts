@@ -117,7 +117,7 @@ describe('entry-order payment page', () => {
     page.li1Click(page.bluethoothBondData.rows[0])
     const jobs = printers.callsOf('receiptprinter', 'JBConnectAPrint').map((c) => c.args?.find((a) => typeof a === 'string' && a.startsWith('[')) as string)
     expect(jobs).toHaveLength(2)
-    expect(jobs[0]).toBe(jobs[1].replace(/收费时间：[^"]*/, (m) => jobs[0].match(/收费时间：[^"]*/)![0]))
+    expect(jobs[1].replace(/收费时间：[^"]*/, '')).toBe(jobs[0].replace(/收费时间：[^"]*/, ''))
     const values = (JSON.parse(jobs[0]) as { pValue: string }[]).map((l) => l.pValue)
     expect(values.slice(1, 5)).toEqual(['金额：1.5', '进场原因：回空', '提单号：MSKBL001', '箱号：MSKU1234565,MSKU7654320'])
     expect(values.at(-1)).toBe('ITE20261220090507')
