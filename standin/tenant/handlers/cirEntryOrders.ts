@@ -12,6 +12,10 @@ import { tablesOf, type Row } from './tables'
  * first query and paid (the number 0) on the next ones. The receipt template
  * "CFS_现场APP收费小票打印内容" of the yard "Y01" sits in `MVCODE`.
  *
+ * The module's tables live apart from the tsn module's (`ITE_` before the
+ * store's table name), so their demo rows never show in the gate-in pages'
+ * fee lines.
+ *
  * Demo: an approved order of shipowner MSK with fee lines of 0.5 and 1 yuan
  * under one name, a paid order with its payment, an order just applied for
  * and one whose state is empty.
@@ -56,6 +60,9 @@ export function demoFees(): Row[] {
   ]
 }
 
+/** The store's table of a table of the entry-order module. */
+export const ITE_TABLE = (name: string): string => 'ITE_' + name
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 async function bodyOf(request: Request): Promise<Row> {
@@ -86,9 +93,9 @@ function escapeLikeBank(url: string): string {
 
 export function handlers(state: TenantState): RequestHandler[] {
   const tables = tablesOf(state)
-  tables.put('JCZL', demoOrders())
-  tables.put('JCJH', demoPlanLines())
-  tables.put('HSSF', demoFees())
+  tables.put(ITE_TABLE('JCZL'), demoOrders())
+  tables.put(ITE_TABLE('JCJH'), demoPlanLines())
+  tables.put(ITE_TABLE('HSSF'), demoFees())
   tables.put('MVCODE', [
     { ID: 'RT1', CODENAME: RECEIPT_TEMPLATE, CODEVALUE: 'Vantoro堆场收费小票', CODEEXTVALUE: 'title', VALUE_EN: 'Y01' },
     { ID: 'RT2', CODENAME: RECEIPT_TEMPLATE, CODEVALUE: '请妥善保管本小票', CODEEXTVALUE: 'text', VALUE_EN: 'Y01' },
@@ -101,9 +108,9 @@ export function handlers(state: TenantState): RequestHandler[] {
     nextBuild: 1,
   }))
 
-  const orderRow = (guid: string) => tables.rows('JCZL').find((r) => guid !== '' && text(r.JCZL_GUID) === guid)
+  const orderRow = (guid: string) => tables.rows(ITE_TABLE('JCZL')).find((r) => guid !== '' && text(r.JCZL_GUID) === guid)
   const ctnOf = (guid: string, shipowner: unknown): Row => {
-    const lines = tables.rows('JCJH').filter((l) => text(l.JCJH_ZLID) === guid)
+    const lines = tables.rows(ITE_TABLE('JCJH')).filter((l) => text(l.JCJH_ZLID) === guid)
     return { Shipowner: text(shipowner), CtnNo1: text(lines[0]?.JCJH_XH), CtnNo2: text(lines[1]?.JCJH_XH) }
   }
   const qrUrl = (orderId: string) => escapeLikeBank(`https://pay.ccb.example/qr?order=${orderId}&payee=码头收款`)
@@ -121,8 +128,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (act !== 'query' + name && act !== 'save' + name) return undefined
       const body = await bodyOf(request)
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: act, params: body, query: {} })
-      if (act.startsWith('query')) return HttpResponse.json(tables.query({ ...body, tableName: name }))
-      return HttpResponse.json({ saved: tables.save({ ...body, tableName: name }) })
+      if (act.startsWith('query')) return HttpResponse.json(tables.query({ ...body, tableName: ITE_TABLE(name) }))
+      const sent = Array.isArray(body.tables) ? (body.tables as Row[]).map((t) => ({ ...t, tableName: ITE_TABLE(name) })) : []
+      return HttpResponse.json({ saved: tables.save({ tables: sent }) })
     })
 
   const status = (p: Row) => {
@@ -153,7 +161,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       const row = orderRow(guid)
       if (!row) return { code: '500', msg: '未找到进场单' }
       let fen = 0
-      for (const f of tables.rows('HSSF')) {
+      for (const f of tables.rows(ITE_TABLE('HSSF'))) {
         if (text(f.HSSF_JCZLGUID) !== guid || text(f.HSSF_SFR) !== '') continue
         fen += Math.round(Number(f.HSSF_YSJE) * 100)
         f.HSSF_SFR = text(p.Operator)
@@ -178,16 +186,16 @@ export function handlers(state: TenantState): RequestHandler[] {
     action('/baas/cir/ite', 'buildBizOrder', (p) => {
       if (text(p.CtnNo1) === '') return { code: '500', msg: '箱号不能为空' }
       const guid = `ITE-BUILT-${pay.nextBuild++}`
-      tables.put('JCZL', [{ JCZL_GUID: guid, JCZL_EopStatus: '已申请', JCZL_JXYY: text(p.BizType) || '回空', JCZL_EopDeviceType: 'Android', JCZL_ZLRQ: '2026-12-27 08:00:00' }])
+      tables.put(ITE_TABLE('JCZL'), [{ JCZL_GUID: guid, JCZL_EopStatus: '已申请', JCZL_JXYY: text(p.BizType) || '回空', JCZL_EopDeviceType: 'Android', JCZL_ZLRQ: '2026-12-27 08:00:00' }])
       return { code: '200', msg: '' }
     }),
     action('/baas/cir/ite', 'mulBuildBizOrder', (p) => {
       const master = p.DataMaster as Row | undefined
       const detail = p.DataDetail as Row | undefined
       if (!master || typeof master !== 'object') return { code: '500', msg: '缺少进场单' }
-      const tablesSent = [{ ...master, tableName: 'JCZL' }, ...(detail && typeof detail === 'object' ? [{ ...detail, tableName: 'JCJH' }] : [])]
+      const tablesSent = [{ ...master, tableName: ITE_TABLE('JCZL') }, ...(detail && typeof detail === 'object' ? [{ ...detail, tableName: ITE_TABLE('JCJH') }] : [])]
       tables.save({ tables: tablesSent })
-      for (const r of tables.rows('JCZL')) if (!r.JCZL_EopDeviceType) r.JCZL_EopDeviceType = 'Android'
+      for (const r of tables.rows(ITE_TABLE('JCZL'))) if (!r.JCZL_EopDeviceType) r.JCZL_EopDeviceType = 'Android'
       return { code: '200', msg: '' }
     }),
     action('/baas/mvpay/mvpay', 'getCCBPayQrcode', (p) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { ITE_APPLIED, ITE_APPROVED, ITE_BLANK, ITE_PAID, demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
+import { ITE_APPLIED, ITE_APPROVED, ITE_BLANK, ITE_PAID, ITE_TABLE, demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { listFilters, type ListQuery } from './iteCtnMain'
 import type IteCtnMain from './iteCtnMain'
 
@@ -39,7 +39,7 @@ describe('entry-order list', () => {
     page.btnCurrentSearchClick()
     await app.settle()
     expect(guids(page)).toEqual([ITE_APPROVED, ITE_PAID])
-    tablesOf(app.tenant.state).put('JCZL', Array.from({ length: 25 }, (_, i) => ({ ...demoOrders()[1], JCZL_GUID: `PAID-${i}`, JCZL_TDH: `MSK${i}` })))
+    tablesOf(app.tenant.state).put(ITE_TABLE('JCZL'), Array.from({ length: 25 }, (_, i) => ({ ...demoOrders()[1], JCZL_GUID: `PAID-${i}`, JCZL_TDH: `MSK${i}` })))
     await page.reloadOrders()
     await page.loadMore()
     const last = JSON.stringify((app.tenant.state.receivedBy('queryJCZL').at(-1)!.params as { filters: unknown }).filters)

@@ -313,6 +313,21 @@ export default class OrderBuilder extends PageModel {
     else hint(tenantAnswer(call.answer).msg, 3000)
   }
 
+  // ------------------------------------------------------------ scrolling
+
+  showFloatedBtn = false
+  scrollTop = 0
+
+  onScroll(top: number): void {
+    this.scrollTop = top
+    this.showFloatedBtn = top > 0
+  }
+
+  btnFloatedClick(): void {
+    this.scrollTop = 0
+    this.showFloatedBtn = false
+  }
+
   backBtnClick(): void {
     this.close()
   }

@@ -86,6 +86,27 @@ describe('bank QR payment page', () => {
   })
 })
 
+describe('bank QR payment page receipt', () => {
+  it('shows the on-screen receipt and sends the electronic receipt only to a phone on record', async () => {
+    const params = record()
+    const { app, page } = await open<BankQrPayPage>('cir/itectn/payMain', { ...params, data: { ...params.data, ctnNo: 'MSKU1234565', vntMsgParams: { tel: '' } } })
+    await page.printBtnClick()
+    expect(page.receipt).toMatchObject({ sjOutput: 'ITE202612200905071', output2: '1.5', output5: '回空', output6: 'MSKBL001', output7: 'MSKU1234565' })
+    expect(page.qrcode1.src).toMatch(/^data:image\/png/)
+    await page.applyTicktBtnClick()
+    expect([app.tenant.state.receivedBy('savevntmsg'), page.popOver1]).toEqual([[], true])
+    page.vntMsgParams = { tel: '13800000002', ctnNo: 'MSKU1234565' }
+    await page.applyTicktBtnClick()
+    await app.settle()
+    const saved = tablesOf(app.tenant.state).rows('vntmsg')
+    expect(saved).toEqual([expect.objectContaining({ vntmsg_type: 'InElectronicReceipt', vntmsg_telno: '13800000002' })])
+    expect(app.tenant.state.receivedBy('savevntmsg')[0].path).toBe('/baas/cir/cir/savevntmsg')
+    await new Promise((r) => setTimeout(r, 10))
+    await app.settle()
+    expect(app.stackPaths).not.toContain('cir/itectn/payMain')
+  })
+})
+
 describe('entry-order payment page', () => {
   it('takes every call under list B, checks any phone, books with the phone and refuses a re-issue once booked', async () => {
     const { app, page } = await open<EntryOrderPayPage>('cir/payment/payMain', record('msk'))
