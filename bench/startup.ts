@@ -223,7 +223,7 @@ function printTimeline(events: { name: string; ph: string; ts: number; dur?: num
   for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
   const names = new Map<string, number>()
   for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && e.name !== 'RunTask') names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-  if (process.env.BENCH_EVENTS) for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && ['EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'RunMicrotasks', 'Layout', 'TimerFire', 'FireAnimationFrame'].includes(e.name) && (e.dur ?? 0) > 3000) console.log(`    at ${((e.ts - nav.ts) / 1000).toFixed(0)}: ${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify((e as { args?: unknown }).args ?? {}).slice(0, 160)}`)
+  if (process.env.BENCH_EVENTS) for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && ['RunTask', 'EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'RunMicrotasks', 'Layout', 'UpdateLayoutTree', 'Paint', 'TimerFire', 'FireAnimationFrame', 'ResourceReceiveResponse', 'ResourceFinish', 'BeginMainFrame', 'ProxyMain::BeginMainFrame'].includes(e.name) && (e.dur ?? 0) > Number(process.env.BENCH_EVENTS) * 1000) console.log(`    at ${((e.ts - nav.ts) / 1000).toFixed(0)}: ${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify((e as { args?: unknown }).args ?? {}).slice(0, 100)}`)
   console.log('  by event (nested events overlap):')
   for (const [k, v] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
 }
@@ -237,9 +237,11 @@ async function printTrace(page: Page, readyMs: number): Promise<void> {
     }),
     longTasks: ((globalThis as unknown as { __longTasks?: { start: number; ms: number }[] }).__longTasks ?? []).map((x) => ({ start: Math.round(x.start), ms: Math.round(x.ms) })),
     paint: performance.getEntriesByType('paint').map((p) => `${p.name} ${Math.round(p.startTime)}`),
+    marks: performance.getEntriesByType('mark').map((m) => `${Math.round(m.startTime)} ${m.name}`),
   }))
   console.log(`--- trace: ready at ${readyMs} ms after navigation began; ${t.paint.join(', ')}`)
   for (const r of t.resources) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name}`)
+  for (const m of t.marks) console.log(`  mark ${m}`)
   for (const l of t.longTasks) console.log(`  long task at ${l.start}: ${l.ms} ms`)
 }
 
@@ -253,27 +255,34 @@ async function main() {
   await build({ root: path.join(root, 'bench/bare'), base: './', logLevel: 'warn', define: VUE_FLAGS, build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' } })
   const app = await serve(appDir, true)
   const bare = await serve(bareDir, false)
+  // BENCH_OTHER=<a built client>: that build too, in the same rounds (a change against the code before it, on the same machine at the same time).
+  const otherDir = process.env.BENCH_OTHER ? path.resolve(process.env.BENCH_OTHER) : null
+  const other = otherDir ? await serve(otherDir, true) : null
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
-  const results = { app: [] as Run[], bare: [] as Run[] }
+  type Which = 'app' | 'bare' | 'other'
+  const results: Record<Which, Run[]> = { app: [], bare: [], other: [] }
+  const url: Record<Which, string> = { app: app.url, bare: bare.url, other: other?.url ?? '' }
+  const pages: Which[] = other ? ['app', 'bare', 'other'] : ['app', 'bare']
   try {
     // One warm-up round first (the browser's own start, the stand-in's first answers), then the
     // measured rounds, alternating, and which of the two goes first in a round alternating too (the
     // browser is still closing the page before).
     for (let i = -1; i < RUNS; i++) {
-      for (const which of i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)) {
+      const turn = (i + pages.length) % pages.length
+      for (const which of [...pages.slice(turn), ...pages.slice(0, turn)]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-        if (which === 'app') await logIn(context, app.url)
+        if (which !== 'bare') await logIn(context, url[which])
         const page = await context.newPage()
-        await page.addInitScript(readyWatch(which === 'app' ? APP_READY : BARE_READY))
+        await page.addInitScript(readyWatch(which === 'bare' ? BARE_READY : APP_READY))
         if (process.env.BENCH_TRACE)
           await page.addInitScript(`(() => {
             const list = (window.__longTasks = [])
             new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
           })()`)
-        const r = await measure(page, which === 'app' ? app.url : bare.url)
+        const r = await measure(page, url[which])
         if (i >= 0) results[which].push(r)
         await context.close()
       }
@@ -282,14 +291,19 @@ async function main() {
     await browser.close()
     app.close()
     bare.close()
+    other?.close()
   }
   const appMs = results.app.map((r) => r.ms)
   const bareMs = results.bare.map((r) => r.ms)
-  const last = (which: 'app' | 'bare') => results[which][results[which].length - 1]
+  const last = (which: Which) => results[which][results[which].length - 1]
   console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport):`)
   console.log(`  client:                ${spread(appMs)}`)
   console.log(`  bare Vue + Vant list:  ${spread(bareMs)}`)
   console.log(`  ratio of the medians:  ${(median(appMs) / median(bareMs)).toFixed(2)}   (goal <= 1.30)`)
+  if (other) {
+    const otherMs = results.other.map((r) => r.ms)
+    console.log(`  ${path.relative(root, otherDir!)}: ${spread(otherMs)}; ratio ${(median(otherMs) / median(bareMs)).toFixed(2)}; first screen ${kib(last('other').gzip)}`)
+  }
   console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)}, bare ${kib(last('bare').gzip)}`)
   console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)}, bare ${kib(last('bare').gzipSettled)}`)
 }
