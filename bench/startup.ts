@@ -29,13 +29,15 @@ const BARE_READY = '[data-bench-ready]'
 const READY_BINDING = '__benchReady'
 async function serve(dir: string, withStandins: boolean): Promise<{ url: string; close(): void }> {
   const app = express()
+  // The built files first, as any web server serves them: passed through the stand-ins' handlers
+  // first, every file of the client (not of the bare page) waited for them to be tried in turn.
+  app.use(express.static(dir))
   if (withStandins) {
     const vite = await createVite({ root, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
     const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
     app.use(createMiddleware(...createStandins().centralHandlers))
     await vite.close()
   }
-  app.use(express.static(dir))
   const server = app.listen(0, '127.0.0.1')
   await new Promise((r) => server.once('listening', r))
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
@@ -250,7 +252,8 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 async function main() {
   const appDir = path.join(root, 'dist')
   const bareDir = path.join(root, 'dist-bench-bare')
-  await build({ root, logLevel: 'warn' })
+  // BENCH_NO_MINIFY=1 keeps the names of functions in the profile of BENCH_TRACE (the code runs a little slower).
+  await build({ root, logLevel: 'warn', ...(process.env.BENCH_NO_MINIFY ? { build: { minify: false } } : {}) })
   // The same build of Vue and the same language level as the client's.
   await build({ root: path.join(root, 'bench/bare'), base: './', logLevel: 'warn', define: VUE_FLAGS, build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' } })
   const app = await serve(appDir, true)
