@@ -306,6 +306,9 @@ async function main() {
   if (other) {
     const otherMs = results.other.map((r) => r.ms)
     console.log(`  ${path.relative(root, otherDir!)}: ${spread(otherMs)}; ratio ${(median(otherMs) / median(bareMs)).toFixed(2)}; first screen ${kib(last('other').gzip)}`)
+    // Each round's two clients ran moments apart, under the same load: their difference is steadier than the medians'.
+    const diffs = appMs.map((ms, i) => ms - otherMs[i])
+    console.log(`  client minus it, round by round: median ${median(diffs)} ms (${diffs.join(', ')})`)
   }
   console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)}, bare ${kib(last('bare').gzip)}`)
   console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)}, bare ${kib(last('bare').gzipSettled)}`)
