@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
-import { dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
+import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
 
@@ -74,6 +74,29 @@ describe('reads sent ahead', () => {
     release()
     await all
     expect([handed, sent.sort()]).toEqual([['Held', 'Fast', 'Slow'], ['Fast', 'Held', 'Slow']])
+    await app.settle()
+  })
+
+  it('sent together do not hold an answer long for one that does not come', async () => {
+    let release = () => {}
+    const stuck = new Promise<void>((r) => (release = r))
+    const app = createTestApp({
+      handlers: [
+        http.post(`${CENTRAL_ORIGIN}/baas/t/:action`, async ({ params }) => {
+          if (params.action === 'Stuck') await stuck
+          return HttpResponse.json({ head: { code: '0' }, body: params.action })
+        }),
+      ],
+    })
+    postBaasAheadTogether([
+      { path: '/t', action: 'Quick', params: '' },
+      { path: '/t', action: 'Stuck', params: '' },
+    ])
+    const asked = Date.now()
+    const o = await postBaas('/t', 'Quick', '').promise
+    expect(o.ok && (o.data as { body: unknown }).body).toBe('Quick')
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(TOGETHER_WAIT_MS - 20)
+    release()
     await app.settle()
   })
 })
