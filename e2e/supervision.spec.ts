@@ -46,6 +46,7 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await expect(points.locator('[data-row="point"]')).toHaveCount(20)
   await expect(points.locator('[data-total="count"]')).toHaveText('20')
   expect((await received(page, 'getForkliftWorkerIntegralInfByMxxh')).map((p) => p.offset)).toEqual([0, 0, 1])
+  await page.screenshot({ path: 'test-results/supervision-points.png' })
 
   // The load-unload dashboard: no warehouse yet, then one picked at the top, then the pick-up tab.
   await page.evaluate(() => localStorage.removeItem('whSetting'))
@@ -78,6 +79,7 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   const outbound = section(page, OUTBOUND)
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   await expect(outbound.locator('[data-row="task"]')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/supervision-outbound.png' })
   await outbound.locator('[data-row="task"]', { hasText: '提货出库' }).locator('[data-btn="dispatch"]').click()
   const crew = dialog(page, CREW)
   await expect(crew).toBeVisible()
