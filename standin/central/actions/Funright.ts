@@ -43,6 +43,13 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '备货出库', moudleaddr: 'cfs/filedCheckoutN/taskList.w', parentname: '仓库' },
     { moudlename: '领取装箱', moudleaddr: 'cfs/grabbingPack/taskList.w', parentname: '仓库' },
   ],
+  // The cargo owner's bulk-cargo orders (a menu row may send either folder's address).
+  '5': [
+    { moudlename: '散货下单', moudleaddr: 'callon/publisher/plCreateOrder.w', parentname: '散货' },
+    { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
+    { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
+    { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
+  ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [
     { moudlename: '调度派车', moudleaddr: 'tsm/dispatcher/dpcMain.w', parentname: '运输调度' },
