@@ -81,7 +81,7 @@ describe.each([FORKLIFT, CLERKS] as const)('the points page %s', (path) => {
     await page.screeningBtnClick()
     page.navLiClick('收货')
     expect(page.taskData.count).toBe(10)
-    page.navLiClick('装拆箱')
+    page.contents.setActive(1)
     expect([page.taskData.count, page.searchInput, page.begindate, page.searchPlaceholder, page.isNoData, page.isHaveData]).toEqual([0, '', '2026-12-01', '请输入箱号查询', true, false])
     await app.settle()
     expect(sent(app, action).at(-1)).toMatchObject({ bizType: '装拆箱', limit: 1, offset: 0 })

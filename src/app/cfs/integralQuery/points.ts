@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { PopOver, ScrollView, ui } from '@/platform/ui'
+import { PopOver, ScrollView, Tabs, ui } from '@/platform/ui'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -100,6 +100,8 @@ export class PointsPage extends PageModel {
   readonly scrollView2 = new ScrollView()
   readonly scrollView3 = new ScrollView()
   readonly scrollView4 = new ScrollView()
+  /** The business tabs; a tap is `navLiClick` with the tab's name. */
+  readonly contents: Tabs
   /** The header outputs by name (`output6` ...). */
   readonly outputs: Record<string, string> = {}
   currentTab: string
@@ -120,6 +122,7 @@ export class PointsPage extends PageModel {
     this.currentContent = first.content
     this.searchPlaceholder = first.placeholder
     this.paramsData.loadData([{ begtime: '', endtime: '', searchValue: '' }])
+    this.contents = new Tabs({ onActiveChanged: (e) => this.navLiClick(settings.tabs[e.active]?.fName ?? '') })
     // The totals are the page's own app-wide values, fresh for every opening.
     this.$shell.values.set('allintegral', 0)
     this.$shell.values.set('allSumNum', 0)
@@ -326,10 +329,7 @@ export class PointsPage extends PageModel {
     this[next.scrollView].endText = ''
     void this.curMonthScoreDataCustomRefresh()
     this.currentContent = next.content
-  }
-
-  get tabIndex(): number {
-    return Math.max(0, this.settings.tabs.findIndex((t) => t.fName === this.currentTab))
+    this.contents.setActive(this.settings.tabs.indexOf(next))
   }
 
   backBtnClick(): void {

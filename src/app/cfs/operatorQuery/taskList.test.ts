@@ -43,8 +43,8 @@ describe('the operator query', () => {
     await page.searchClick()
     page.navLiClick('收货')
     expect(page.taskData.count).toBe(1)
-    page.navLiClick('装箱')
-    expect([page.taskData.count, page.searchInput, page.isNoData, page.isHaveData, page.searchPlaceholder, page.currentContent]).toEqual([0, '', true, false, '请输入提单/箱号/作业票号查询', 'content4'])
+    page.contents.setActive(1)
+    expect([page.currentTab, page.taskData.count, page.searchInput, page.isNoData, page.isHaveData, page.searchPlaceholder, page.currentContent]).toEqual(['装箱', 0, '', true, false, '请输入提单/箱号/作业票号查询', 'content4'])
   })
 
   it('a tapped row loads its operators; a second tap closes it without a request, a third opens it again', async () => {

@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { Tabs, ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
@@ -47,6 +47,8 @@ export default class OperatorQueryPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'GUID', limit: -1 })
   readonly personData = new DataSet({ xid: 'personData', limit: -1 })
   readonly tabs = OPERATOR_TABS
+  /** The business types; a tap is `navLiClick` with the type. */
+  readonly contents = new Tabs({ onActiveChanged: (e) => this.navLiClick(OPERATOR_TABS[e.active]?.fName ?? '') })
   currentTab = OPERATOR_TABS[0].fName
   currentContent = OPERATOR_TABS[0].content
   searchPlaceholder = OPERATOR_TABS[0].placeholder
@@ -62,10 +64,6 @@ export default class OperatorQueryPage extends PageModel {
 
   modelLoad(): void {
     if (appText('wtClientSrvIp') === '' || appText('wtClientSrvPort') === '') ui().toast(MSG_NO_ADDRESS)
-  }
-
-  get tabIndex(): number {
-    return Math.max(0, OPERATOR_TABS.findIndex((t) => t.fName === this.currentTab))
   }
 
   get state(): ExpandState {
@@ -86,6 +84,7 @@ export default class OperatorQueryPage extends PageModel {
     this.isHaveData = false
     this.searchPlaceholder = next.placeholder
     this.currentContent = next.content
+    this.contents.setActive(OPERATOR_TABS.indexOf(next))
   }
 
   searchClick(): Promise<boolean> {
