@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
+import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_NO_CONDITION, MSG_NO_CONDITION_PAGE, pointTotals, type PointsPage } from './points'
 
 const FORKLIFT = 'cfs/integralQuery/taskList'
@@ -49,6 +50,14 @@ describe.each([FORKLIFT, CLERKS] as const)('the points page %s', (path) => {
     await page.scrollView1PullUp()
     expect(app.ui.toastTexts).toEqual([MSG_NO_CONDITION, MSG_NO_CONDITION_PAGE])
     expect(sent(app, action)).toHaveLength(1)
+  })
+
+  it('without the tenant address says so at opening and loads nothing', async () => {
+    const app = newApp()
+    app.shell.values.set('wtClientSrvPort', '')
+    await open(path, app)
+    expect(app.ui.toastTexts).toEqual([MSG_NO_ADDRESS])
+    expect(sent(app, action)).toEqual([])
   })
 
   it('pages through a search; a new search after pull-ups asks for page 0 again and replaces the list', async () => {
