@@ -34,6 +34,7 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
 
   // Points: a search of the first tab, then the next page by scrolling to the foot.
+  const pointsBefore = (await received(page, 'getForkliftWorkerIntegralInfByMxxh')).length
   await showPage(page, POINTS)
   const points = section(page, POINTS)
   await points.locator('[data-btn="search"]').click()
@@ -45,11 +46,12 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await page.mouse.wheel(0, 2000)
   await expect(points.locator('[data-row="point"]')).toHaveCount(20)
   await expect(points.locator('[data-total="count"]')).toHaveText('20')
-  expect((await received(page, 'getForkliftWorkerIntegralInfByMxxh')).map((p) => p.offset)).toEqual([0, 0, 1])
+  expect((await received(page, 'getForkliftWorkerIntegralInfByMxxh')).slice(pointsBefore).map((p) => p.offset)).toEqual([0, 0, 1])
   await page.screenshot({ path: 'test-results/supervision-points.png' })
 
   // The load-unload dashboard: no warehouse yet, then one picked at the top, then the pick-up tab.
   await page.evaluate(() => localStorage.removeItem('whSetting'))
+  const dashboardBefore = (await received(page, 'taskListByTotal')).length
   await showPage(page, DASHBOARD)
   await expect(page.getByText('请现在右上角选择仓库名后再查询！')).toBeVisible()
   const dashboard = section(page, DASHBOARD)
@@ -69,7 +71,7 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await expect(pickUp.locator('[data-figure="waiting"]')).toContainText('5')
   await expect(page.locator('.dash-wait')).toBeHidden()
   await page.screenshot({ path: 'test-results/supervision-dashboard-pickup.png' })
-  expect((await received(page, 'taskListByTotal')).map((p) => [p.bizTye, p.CKM])).toEqual([
+  expect((await received(page, 'taskListByTotal')).slice(dashboardBefore).map((p) => [p.bizTye, p.CKM])).toEqual([
     [1, '一号库'],
     [2, '一号库'],
   ])
@@ -85,8 +87,11 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await expect(crew).toBeVisible()
   await crew.getByText('叉车工', { exact: true }).last().click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
+  // Other roads through the same stand-in may have booked this registration's crew before.
+  await page.waitForLoadState('networkidle')
+  const members = await crew.locator('.cfs-crew-member').count()
   await crew.locator('.cfs-crew-add').nth(0).click()
-  await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
+  await expect(crew.locator('.cfs-crew-member')).toHaveCount(members + 1)
   await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LOADING)
   expect((await received(page, 'addFieldStaffCargoReceive')).at(-1)).toMatchObject({ bizType: 'CargoOutSH', zlbh: 'CKDJ0003' })
