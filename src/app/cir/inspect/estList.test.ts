@@ -10,7 +10,7 @@ import { ngbGateInParams } from './estList'
 
 type Row = Record<string, unknown>
 
-const RECORD = { ...DAMAGED_RECORD, CIRCONTS_guid: 'CIR-L', CIRCONTS_Type: '45R1' }
+const RECORD: Row = { ...DAMAGED_RECORD, CIRCONTS_guid: 'CIR-L', CIRCONTS_Type: '45R1' }
 const line = (guid: string, type: string | null, loc: string, amount: number | null = null): Row => ({ CirEstimations_guid: guid, CirEstimations_CtnID: 'CIR-L', CirEstimations_Type: type, CirEstimations_LocCode: loc, CirEstimations_EstCode: 'X', CirEstimations_amount: amount })
 const LINES = [line('box', '箱体', 'DB12'), line('untyped', null, 'DB34'), line('unit', '机组', 'MC11'), line('m-box', '箱体', 'MX12')]
 
