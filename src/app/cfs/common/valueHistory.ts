@@ -43,12 +43,13 @@ function writeHistory(key: string, values: string[]): void {
 
 /**
  * Record a value in a most-recent-first history: it moves to the front (an
- * equal entry is taken out), and the oldest goes once there are more than ten.
+ * equal entry is taken out), and the oldest goes once there are more than `max`
+ * (ten unless the page keeps a longer one).
  */
-export function recordHistory(key: string, value: string): void {
+export function recordHistory(key: string, value: string, max = HISTORY_MAX): void {
   if (!recordable(value)) return
   const values = readHistory(key).filter((v) => v !== value)
-  writeHistory(key, [value, ...values].slice(0, HISTORY_MAX))
+  writeHistory(key, [value, ...values].slice(0, max))
 }
 
 /**

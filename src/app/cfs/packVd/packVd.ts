@@ -3,6 +3,7 @@ import { localStorageStore } from '@/platform/device/storage'
 import { warehouseBusinessPost, type BusinessAnswer } from '@/app/cfs/common/warehouseCalls'
 import { parameterRecord } from '@/app/cfs/warehousereceipt/receipt'
 import { loginName, rowsOf, text, vdGet } from '@/app/cfs/cargoOutVd/vdCalls'
+import { recordHistory } from '@/app/cfs/common/valueHistory'
 
 /**
  * What the site packing pages share: their addresses, the event on which the
@@ -65,18 +66,7 @@ export function readHistory(): string {
  * (and the server's reading of it), so it is not recorded.
  */
 export function setHistory(typed: string): void {
-  const value = text(typed).toUpperCase().trim()
-  if (value === '' || value.includes("'") || value.includes(',')) return
-  const entry = `'${value}'`
-  const stored = readHistory()
-  if (stored === '') {
-    localStorageStore().setItem(HISTORY_KEY, entry)
-    return
-  }
-  let entries = stored.split(',').filter((e) => e !== '')
-  if (entries.includes(entry)) entries = entries.filter((e) => e !== entry)
-  else if (entries.length >= HISTORY_MAX) entries = entries.slice(0, HISTORY_MAX - 1)
-  localStorageStore().setItem(HISTORY_KEY, [entry, ...entries].join(','))
+  recordHistory(HISTORY_KEY, text(typed).toUpperCase().trim(), HISTORY_MAX)
 }
 
 // ------------------------------------------------------------------ container steps
