@@ -15,7 +15,7 @@ const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"
 const frame = (page: Page) => page.locator('.app-frame')
 const showPage = (page: Page, path: string) => page.evaluate((p) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(p), path)
 const alertOK = async (page: Page, text: string) => {
-  const box = page.locator('.ui-dialog').filter({ hasText: text })
+  const box = page.locator('.van-dialog').filter({ hasText: text })
   await expect(box).toBeVisible()
   await box.getByRole('button', { name: '确定' }).click()
 }
