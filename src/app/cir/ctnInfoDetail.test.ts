@@ -70,16 +70,12 @@ describe('inspection record page', () => {
     [{}, 'cir/inspect/estList'],
     [{ EstListMode: 1 }, 'cir/inspect/estNgbList'],
     [{ EstListMode: '1' }, 'cir/inspect/estNgbList'],
-  ])('opens the estimate list by %j with the title, and the whole-container photos', async (parameters, list) => {
+  ])('opens the estimate list by %j with the title', async (parameters, list) => {
     const { app, page } = await openDetail(DAMAGED_RECORD, parameters, 'Show', '检验中')
     await page.btnInfo1BarR1C2Click()
     await app.settle()
-    expect(app.stackPaths.at(-1)).toBe(list)
-    expect(topParams(app)).toMatchObject({ wtAction: 'Show', mTitle: '检验中' })
-    app.shell.stack.at(-1)!.model.close()
-    await page.btnInfo1BarR1C1Click()
-    const photos = app.shell.stack.find((p) => p.path === 'cir/common/takeOrderImgs')
-    expect((photos!.model as unknown as { params: Row }).params).toMatchObject({ wtAction: 'CTN', data: { EstID: 'XXXXX8888888', EstCode: 'XXXXX', BizType: '破损', CtnPart: '箱体' } })
+    const opened = app.shell.stack.find((p) => p.path === list)
+    expect((opened!.model as unknown as { params: Row }).params).toMatchObject({ wtAction: 'Show', mTitle: '检验中' })
   })
 
   it('opened without a title hands an empty one on', async () => {
@@ -104,5 +100,13 @@ describe('inspection record page', () => {
     await app.settle()
     app.shell.stack.at(-1)!.model.sendToOwner('AV')
     expect(page.value('CIRCONTS_Status')).toBe('AV')
+  })
+
+  // Last: the photo page goes on with its own timers after the test.
+  it('opens the whole-container photos of the record', async () => {
+    const { app, page } = await openDetail()
+    await page.btnInfo1BarR1C1Click()
+    const photos = app.shell.stack.find((p) => p.path === 'cir/common/takeOrderImgs')
+    expect((photos!.model as unknown as { params: Row }).params).toMatchObject({ wtAction: 'CTN', data: { EstID: 'XXXXX8888888', EstCode: 'XXXXX', BizType: '破损', CtnPart: '箱体' } })
   })
 })

@@ -164,6 +164,9 @@ export abstract class RecordListPage extends VntTmplInfoList {
   /** The conditions of a query from the first page. */
   protected abstract applyConditions(data: TableDataSet): void
 
+  /** The search button of the title bar. */
+  abstract btnSearchClick(): unknown
+
   wtCtnDataAfterRefresh(event: TableDataEvent): void {
     if (!event.success) {
       this.wtCtnDataRefreshError(event)

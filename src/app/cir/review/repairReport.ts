@@ -227,6 +227,9 @@ export abstract class RepairPage extends PageModel {
   /** The data set of the found rows that `list01` shows. */
   abstract get foundData(): TableDataSet
 
+  /** The search of the two inputs. */
+  abstract btnSearchClick(): Promise<boolean>
+
   get rows(): DataRow[] {
     return this.foundData.rows
   }
