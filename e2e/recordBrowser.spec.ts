@@ -41,6 +41,7 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   const list = on(page, LIST)
   await expect(list.locator('.rowListA', { hasText: 'TGHU1000018' })).toBeVisible()
   await expect(list.locator('.rowListA', { hasText: 'TGHU1000044' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/record-list.png' })
   await list.locator('.rowListA', { hasText: 'TGHU1000018' }).click()
 
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
@@ -84,6 +85,7 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   await expect(repair.locator('.li01', { hasText: 'NGBU2000015' })).toContainText('箱体')
   await repair.locator('.li01', { hasText: 'NGBU2000015' }).click()
   await expect(repair.locator('.inputInfo04')).toHaveValue('等待修理')
+  await page.screenshot({ path: 'test-results/repair-report.png' })
   await repair.locator('.btnBoxBody').click()
   await alertOK(page, '保存成功!')
   await expect(page.getByText('保存成功！')).toBeVisible()

@@ -121,7 +121,7 @@ export default class CtnInfoList extends RecordListPage {
   }
 
   titleClick(): void {
-    // The choices open under the title that shows the condition.
+    // The choices open under the row that shows the condition.
     this.popPicker.showUnder('recordTitle')
   }
 
