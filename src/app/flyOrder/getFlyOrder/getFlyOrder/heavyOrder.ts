@@ -1,7 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { oneRow, PagedList, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
@@ -47,7 +46,8 @@ export default class HeavyOrder extends PageModel {
       action: 'getOnLineTmFlyorder',
       emptyFirst: true,
       build: (offset) => {
-        const t = oneRow({ type: '2', loaddoors: this.loaddoors, unloaddoors: this.unloaddoors, orderby: this.orderby, state: String(this.doorKind) }, '')
+        const t = oneRow({ type: '2', loaddoors: this.loaddoors, unloaddoors: this.unloaddoors, orderby: this.orderby, state: String(this.doorKind) })
+        t.tableName = ''
         t.limit = PAGE_SIZE
         t.offset = offset
         return t
@@ -125,13 +125,15 @@ export default class HeavyOrder extends PageModel {
             if (this.grabbing) return
             this.grabbing = true
             const id = this.tmorderguid
-            return obtainData(BULK_SERVICE, 'AppGrapOnlineTmOrder', oneRow({ tmorderguid: id }, '')).then(
+            const params = oneRow({ tmorderguid: id })
+            params.tableName = ''
+            return obtainData(BULK_SERVICE, 'AppGrapOnlineTmOrder', params).then(
               () => {
                 this.grabbing = false
                 box.close()
                 ui().toast(MSG_GRABBED)
                 shell.closePage(HALL_PATH)
-                later(0, () => void shell.showPage(MYTASK, { data: { operator: 'BCOOrder' } }))
+                void shell.showPage(MYTASK, { data: { operator: 'BCOOrder' } })
               },
               (failure) => {
                 this.grabbing = false
