@@ -29,6 +29,14 @@ describe('the route map page', () => {
     expect(model.routeFrame.sent).toEqual([{ start: HAND_OFF.origin, end: HAND_OFF.destination, longitude: 121.48, latitude: 31.23 }])
   })
 
+  it('sends the route again when the frame says it is ready', async () => {
+    const { model } = await openRoute()
+    model.routeFrame.markLoaded()
+    model.routeFrame.receive({ routeFrameReady: true })
+    model.routeFrame.receive({ other: true })
+    expect(model.routeFrame.sent).toHaveLength(2)
+  })
+
   it('draws the new route when it is opened again while shown', async () => {
     const { app, model } = await openRoute()
     model.routeFrame.markLoaded()

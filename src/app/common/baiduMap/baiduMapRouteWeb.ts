@@ -4,6 +4,7 @@ import { EmbeddedFrame } from '@/platform/ui/controls/EmbeddedFrame'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { webMap, type GaodeDirectionsRequest } from '@/platform/device/webMap'
 import { framePageUrl } from '@/platform/startAddress'
+import { isFrameReady } from './baidumapRoute'
 
 export const ROUTE_NOTICE = '亲，路线不准确，可点击右上角导航按钮选择地图导航！'
 export const NOTICE_OK = '确认'
@@ -57,7 +58,12 @@ export default class BaiduMapRouteWeb extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.routeFrame = new EmbeddedFrame(framePageUrl(ROUTE_FRAME_PAGE), { onLoad: () => this.postRoute() })
+    this.routeFrame = new EmbeddedFrame(framePageUrl(ROUTE_FRAME_PAGE), {
+      onLoad: () => this.postRoute(),
+      onMessage: (data) => {
+        if (isFrameReady(data)) this.postRoute()
+      },
+    })
   }
 
   modelLoad(): void {

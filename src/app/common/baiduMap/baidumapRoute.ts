@@ -5,6 +5,12 @@ import { webMap, type MapPoint } from '@/platform/device/webMap'
 /** Where the map starts, before any route. */
 export const START_CENTER: Readonly<MapPoint> = Object.freeze({ longitude: 116.404, latitude: 39.915 })
 export const START_ZOOM = 11
+/** What the frame tells its parent once it hears messages: the route may be sent now. */
+export const FRAME_READY = Object.freeze({ routeFrameReady: true })
+
+export function isFrameReady(data: unknown): boolean {
+  return !!data && typeof data === 'object' && (data as { routeFrameReady?: unknown }).routeFrameReady === true
+}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -26,7 +32,10 @@ export default class BaidumapRoute extends PageModel {
   private asked = 0
 
   modelLoad(): void {
-    this.stopHearing = embedder().onParentMessage((data) => void this.routeMessage(data))
+    const parent = embedder()
+    this.stopHearing = parent.onParentMessage((data) => void this.routeMessage(data))
+    // The frame's document may have loaded before this page could hear: the parent sends the route again.
+    parent.postToParent(FRAME_READY)
     void webMap()
       .loadService()
       .catch((e) => console.warn('the map service is not available', e))
