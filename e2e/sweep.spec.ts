@@ -28,6 +28,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['common/containerDirver', '13800000002'],
   ['common/helpDirver', '13800000002'],
   ['flyOrder/buildFlyOrder/', '13800000005'],
+  ['tmBulkCargoOrder/', '13800000005'],
   ['flyOrder/', '13800000002'],
   ['callon/publisher/', '13800000003'],
   ['cir/', '13800000004'],

@@ -204,6 +204,14 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   'cfs/grabbingPack/showPic': 'cfs/fieldPackN/showPic',
   // The labour records of a direct-packing container, reached from the sealing page's older address.
   'cfs/packTJ/taskType': 'cfs/packDL/taskType',
+  // The owner's bulk-cargo pages also answer under the transport-market folder (menu rows may send either).
+  'callon/tmHasInputedBCO': 'tmBulkCargoOrder/tmHasInputedBCO',
+  'callon/tmHasReleasedBCO': 'tmBulkCargoOrder/tmHasReleasedBCO',
+  'callon/tmHasSuspendBCO': 'tmBulkCargoOrder/tmHasSuspendBCO',
+  'callon/tmHasReleasedBCODetail': 'tmBulkCargoOrder/tmHasReleasedBCODetail',
+  'callon/publisher/tmBCOAddressBook': 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook',
+  'callon/publisher/tmBCOBuildAddresss': 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss',
+  'callon/publisher/tmBCOBuildAddresssDetail': 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail',
 })
 
 /** Create the app-wide values and hand the page-name and page-alias tables to the shell (the start page's construction). */

@@ -1,0 +1,315 @@
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type SentRow, type TableJson } from '@/platform/data'
+import { ui, PopOver } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, DROPSET, ORDER_COLUMNS, showLoading, text } from './bulkCargo'
+
+export const ORDER_TABLE_NAME = 'flyOrderData'
+export const DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
+export const MSG_PUBLISHED = '发布成功！'
+export const MSG_SAVED = '保存成功！'
+export const BACK_QUESTION = '信息还未保存，确认返回？'
+export const MSG_NOT_SAVED = '信息未保存'
+export const TEXT_MAX = 200
+
+/** 0 publishes the order, 1 saves it unpublished. */
+export type SendType = 0 | 1
+
+/** The door a picker answer is written into. */
+export type DoorTarget = 'packdoors' | 'unloadingdoors'
+
+/** Where each door's four answer fields go. */
+export const DOOR_FIELDS: Record<DoorTarget, { door: string; dooraddr: string; linkman: string; tel: string }> = {
+  packdoors: { door: 'packdoors', dooraddr: 'packdoorsaddr', linkman: 'packdoorslinkman', tel: 'packdoorslinktel' },
+  unloadingdoors: { door: 'unloadingdoors', dooraddr: 'unloadingaddr', linkman: 'unloadingdoorcontact', tel: 'unloadingdoortel' },
+}
+
+const required = (message: string) => ({ required: true as const, message })
+
+/** The order's validity rules: the first broken rule's message is shown and nothing is sent. */
+const RULES: Record<string, ColumnDef['rules']> = {
+  blno: [required('请输入提单号！'), { pattern: /^[A-Z0-9-]+$/, message: '提单号只能由字母、数字和“-”组成！' }],
+  needpackdate: [required('请选择要求装货时间！')],
+  vesselengname: [required('请输入船名！')],
+  businesstype: [required('请选择业务类型！')],
+  cargotype: [required('请选择货物类型！')],
+  cargocount: [{ pattern: /^[1-9]\d*$/, message: '件数须为正整数！' }],
+  cargoweight: [{ pattern: /^\d+(\.\d{1,3})?$/, message: '重量格式不正确！' }],
+  unitprice: [{ pattern: /^\d+(\.\d{1,2})?$/, message: '运价格式不正确！' }],
+  packdoors: [required('请选择装货门点！')],
+  unloadingdoors: [required('请选择卸货门点！')],
+  releaselinkman: [required('请选择发布联系人！')],
+  packrequire: [{ maxLength: TEXT_MAX, message: `装货要求不能超过${TEXT_MAX}字！` }],
+  remark: [{ maxLength: TEXT_MAX, message: `备注不能超过${TEXT_MAX}字！` }],
+}
+
+/** The B/L as it goes out: without surrounding blanks, in upper case. */
+export function cleanBlno(typed: unknown): string {
+  return text(typed).trim().toUpperCase()
+}
+
+/**
+ * The bulk-cargo order form: a new order, or a saved or suspended one
+ * changed; saved unpublished (type 1) or published (type 0). The two page
+ * addresses differ only in when they give the hardware back key back.
+ */
+export class BulkCargoOrderForm extends PageModel {
+  readonly tmBCOData = new DataSet({
+    xid: 'tmBCOData',
+    idColumn: 'tmorderguid',
+    columns: ORDER_COLUMNS.map((name) => ({ name, rules: RULES[name] })),
+  })
+  readonly vesselData = new DataSet({ xid: 'vesselData', columns: ['vessel'], limit: -1 })
+  readonly voyageData = new DataSet({ xid: 'voyageData', columns: ['vessel', 'voyage'], limit: -1 })
+  readonly businessTypeData = new DataSet({ xid: 'businessTypeData', columns: ['name', 'value'], limit: -1 })
+  readonly cargoTypeData = new DataSet({ xid: 'cargoTypeData', columns: ['name', 'value'], limit: -1 })
+  readonly popOverVessel = new PopOver()
+  readonly popOverVoyage = new PopOver()
+  readonly popBussesstype = new PopOver()
+  readonly popcargoType = new PopOver()
+  readonly selectLinkMethod = new WindowDialog(this, { src: BCO_PAGES.doorPicker, onReceive: (e) => this.doorPicked(e.data) })
+  readonly linkDialog = new WindowDialog(this, { src: BCO_PAGES.contacts, onReceive: (e) => this.contactPicked(e.data) })
+  title = '新增订单'
+  /** What the B/L input holds now, committed to the order or not. */
+  blnoInput = ''
+  door: DoorTarget | '' = ''
+  saveDisabled = false
+  releaseDisabled = false
+  packrequireLength = 0
+  remarkLength = 0
+  /** Only the answer to the latest text of an input fills its list. */
+  private vesselAsk = 0
+  private voyageAsk = 0
+  private businessAsk = 0
+  private cargoAsk = 0
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.tmBCOData.newData({ defaultValues: Object.fromEntries(ORDER_COLUMNS.map((c) => [c, ''])) })
+    this.fire('changeBackClick', { options: { success: () => void this.backKeyAsk() } })
+  }
+
+  modelParamsReceive(): void {
+    this.saveDisabled = false
+    this.releaseDisabled = false
+    const data = this.params?.data as { operator?: unknown; rowData?: unknown } | undefined
+    if (!data || typeof data !== 'object' || data.operator === undefined) return
+    if (text(data.operator) === 'edit') {
+      const row = isTable(data.rowData) ? rowsOf(data.rowData)[0] : plainRow(data.rowData)
+      this.tmBCOData.clear()
+      this.tmBCOData.loadData([row ?? {}])
+      this.tmBCOData.setCurrentRow(this.tmBCOData.rows[0] ?? null)
+      this.blnoInput = this.value('blno')
+      this.packrequireLength = this.value('packrequire').length
+      this.remarkLength = this.value('remark').length
+      this.title = '修改订单'
+    } else {
+      this.title = '新增订单'
+    }
+  }
+
+  modelUnLoad(): void {
+    this.fire('regainBackClick')
+  }
+
+  value(column: string): string {
+    return text(this.tmBCOData.getValue(column))
+  }
+
+  setField(column: string, value: unknown): void {
+    this.tmBCOData.setValue(column, value)
+  }
+
+  /** The B/L input's text; the order takes it when the input is left. */
+  blnoTyped(typed: string): void {
+    this.blnoInput = typed
+  }
+
+  blnoCommit(): void {
+    this.setField('blno', this.blnoInput)
+  }
+
+  doorClick(target: DoorTarget): void {
+    this.door = target
+    void this.selectLinkMethod.open({ data: { operator: 'doors', selectData: '' } })
+  }
+
+  doorPicked(answer: unknown): void {
+    const a = (answer ?? {}) as Record<string, unknown>
+    const fields = DOOR_FIELDS[this.door === 'packdoors' ? 'packdoors' : 'unloadingdoors']
+    this.setField(fields.door, text(a.door))
+    this.setField(fields.dooraddr, text(a.dooraddr))
+    this.setField(fields.linkman, text(a.linkman))
+    this.setField(fields.tel, text(a.tel))
+  }
+
+  contactClick(): void {
+    void this.linkDialog.open()
+  }
+
+  contactPicked(answer: unknown): void {
+    const a = (answer ?? {}) as { name?: unknown; phone?: unknown }
+    this.setField('releaselinkman', text(a.name))
+    this.setField('releaselinktel', text(a.phone))
+  }
+
+  /** Vessel suggestions for the text now in the input (an empty text asks too). */
+  vesselKeyup(typed: string = this.value('vesselengname')): Promise<boolean> {
+    const ask = ++this.vesselAsk
+    this.vesselData.clear()
+    this.vesselData.loadData([{ vessel: typed }])
+    return obtainData(DROPSET, 'GetVessel', this.vesselData.toJson()).then(
+      (result) => {
+        if (ask !== this.vesselAsk) return false
+        this.vesselData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
+        this.popOverVessel.show()
+        return true
+      },
+      () => false,
+    )
+  }
+
+  voyageKeyup(typed: string = this.value('voyage')): Promise<boolean> {
+    const ask = ++this.voyageAsk
+    this.voyageData.clear()
+    this.voyageData.loadData([{ vessel: this.value('vesselengname'), voyage: typed }])
+    return obtainData(DROPSET, 'GetVoyage', this.voyageData.toJson()).then(
+      (result) => {
+        if (ask !== this.voyageAsk) return false
+        this.voyageData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
+        this.popOverVoyage.show()
+        return true
+      },
+      () => false,
+    )
+  }
+
+  vesselChosen(vessel: unknown): void {
+    this.setField('vesselengname', text(vessel))
+    this.popOverVessel.hide()
+  }
+
+  voyageChosen(voyage: unknown): void {
+    this.setField('voyage', text(voyage))
+    this.popOverVoyage.hide()
+  }
+
+  /** Each focus asks the server again; the list opens when the answer came. */
+  businessTypeFocus(): Promise<boolean> {
+    const ask = ++this.businessAsk
+    this.businessTypeData.clear()
+    return obtainData(DROPSET, 'GetTransportBusinessType', '').then(
+      (result) => {
+        if (ask !== this.businessAsk) return false
+        this.businessTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
+        this.popBussesstype.show()
+        return true
+      },
+      () => false,
+    )
+  }
+
+  cargoTypeFocus(): Promise<boolean> {
+    const ask = ++this.cargoAsk
+    this.cargoTypeData.clear()
+    return obtainData(DROPSET, 'GetTransportCargoType', '').then(
+      (result) => {
+        if (ask !== this.cargoAsk) return false
+        this.cargoTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
+        this.popcargoType.show()
+        return true
+      },
+      () => false,
+    )
+  }
+
+  businessTypeChosen(name: unknown): void {
+    this.setField('businesstype', text(name))
+    this.popBussesstype.hide()
+  }
+
+  cargoTypeChosen(name: unknown): void {
+    this.setField('cargotype', text(name))
+    this.popcargoType.hide()
+  }
+
+  textKeyup(column: 'packrequire' | 'remark', typed: string): void {
+    if (column === 'packrequire') this.packrequireLength = typed.length
+    else this.remarkLength = typed.length
+  }
+
+  /** The order as sent: its table named "flyOrderData", the loading time on the 24-hour clock. */
+  orderTable(): TableJson {
+    const table = this.tmBCOData.toJson({ tableName: ORDER_TABLE_NAME })
+    const row = table.rows[0] as SentRow | undefined
+    const when = formatDate(this.value('needpackdate'), DATE_PATTERN)
+    if (row) {
+      const cell = row.needpackdate
+      if (cell && typeof cell === 'object' && 'value' in cell) (cell as { value: unknown }).value = when
+      else row.needpackdate = when
+    }
+    return table
+  }
+
+  private setDisabled(type: SendType, disabled: boolean): void {
+    if (type === 0) this.releaseDisabled = disabled
+    else this.saveDisabled = disabled
+  }
+
+  /** Save (1) or publish (0) the order. */
+  async send(type: SendType): Promise<boolean> {
+    if (type === 0 ? this.releaseDisabled : this.saveDisabled) return false
+    this.setField('type', type)
+    this.setDisabled(type, true)
+    // The rules judge the B/L as it will go out, so blanks alone do not pass.
+    this.setField('blno', cleanBlno(this.blnoInput))
+    const invalid = this.tmBCOData.validate()
+    if (invalid) {
+      this.setDisabled(type, false)
+      ui().toast(invalid.message)
+      return false
+    }
+    showLoading()
+    try {
+      await obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', this.orderTable())
+    } catch {
+      // The request wrapper's message has taken the loading layer's place; the input stays.
+      this.setDisabled(type, false)
+      return false
+    }
+    ui().closeAll()
+    this.fire(BCO_CHANGED, '')
+    ui().toast(type === 0 ? MSG_PUBLISHED : MSG_SAVED)
+    this.close()
+    return true
+  }
+
+  btnReleaseClick(): Promise<boolean> {
+    return this.send(0)
+  }
+
+  btnSaveClick(): Promise<boolean> {
+    return this.send(1)
+  }
+
+  private ask(): Promise<boolean> {
+    return ui().confirm({ message: BACK_QUESTION, okText: '确认', cancelText: '取消' })
+  }
+
+  /** The hardware back key: "确认" says the order was not saved and leaves. */
+  async backKeyAsk(): Promise<boolean> {
+    if (!(await this.ask())) return false
+    ui().toast(MSG_NOT_SAVED, { duration: 2000 })
+    this.close()
+    return true
+  }
+
+  /** The title bar's back button: the same question; "确认" closes every layer and the page. */
+  async backBtnClick(): Promise<boolean> {
+    if (!(await this.ask())) return false
+    ui().closeAll()
+    this.close()
+    return true
+  }
+}

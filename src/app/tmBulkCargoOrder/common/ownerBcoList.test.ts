@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '@/platform/testing'
+import { fail, ok, table } from '../../../../standin/answer'
+import { bcoBook, BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
+import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
+import type { OwnerBcoList } from './ownerBcoList'
+import type TmHasReleasedBCODetailPage from '../tmHasReleasedBCODetail'
+
+const LISTS = {
+  saved: 'tmBulkCargoOrder/tmHasInputedBCO',
+  released: 'tmBulkCargoOrder/tmHasReleasedBCO',
+  suspended: 'tmBulkCargoOrder/tmHasSuspendBCO',
+} as const
+const LIST_ACTION = 'OwnerOnLineTmFlyorder'
+
+async function openList(which: keyof typeof LISTS) {
+  const app = createTestApp()
+  signInShipper(app)
+  const page = (await app.open(LISTS[which]))!.model as OwnerBcoList
+  await app.settle()
+  return { app, page }
+}
+
+describe("the owner's bulk-cargo order lists", () => {
+  it.each([
+    ['saved', { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 }, 'paramsData', BCO_DEMO.saved],
+    ['released', { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 }, 'releaseData', BCO_DEMO.released],
+    ['suspended', { type: 4 }, undefined, BCO_DEMO.suspended],
+  ] as const)('%s: sends %j, no table name first, %s on the next page', async (which, row, next, shown) => {
+    const { app, page } = await openList(which)
+    await page.pullUp()
+    const sent = sentOf(app, LIST_ACTION)
+    expect(sent.map((s) => [s.tableName, s.limit, s.offset])).toEqual([
+      [undefined, 5, 0],
+      [next, 5, 1],
+    ])
+    expect(sent.map((s) => s.row)).toEqual([row, row])
+    expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual([shown])
+  })
+
+  it.each([
+    ['saved', ''],
+    ['released', ''],
+    ['suspended', '已经到底啦'],
+  ] as const)('%s: an empty first page shows the empty picture, the foot says %j', async (which, foot) => {
+    const { app, page } = await openList(which)
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, ok(table([])))
+    await page.reload()
+    expect([page.isNoData, page.isHaveData, page.pager.scrollView.endText]).toEqual([true, false, foot])
+  })
+
+  it.each([
+    ['saved', 'ReleaseOnLineTmFlyorder', 'paramsData', '发布成功', BCO_DEMO.saved, 2],
+    ['released', 'SuspensionOnLineTmFlyorder', 'releaseData', '中止成功', BCO_DEMO.released, 4],
+    ['suspended', 'ReleaseOnLineTmFlyorder', undefined, '发布成功', BCO_DEMO.suspended, 2],
+  ] as const)('%s: %s on the chosen order (%s), "%s", the list reloaded', async (which, action, tableName, message, guid, status) => {
+    const { app, page } = await openList(which)
+    await page.actionClick()
+    expect([toastTexts(app), sentOf(app, action)]).toEqual([['请选择订单！'], []])
+    expect(page.actionDisabled).toBe(false)
+    const loads = sentOf(app, LIST_ACTION).length
+    page.chooseClick(page.tmBCOData.rows[0])
+    const layers = app.ui.loadings.length
+    expect(await page.actionClick()).toBe(true)
+    await app.settle()
+    // The toast takes the place of the action's loading layer.
+    if (page.kind.action.loadingLayer) expect(app.ui.loadings[layers].closed).toBe(true)
+    expect(sentOf(app, action).map((s) => [s.tableName, s.row])).toEqual([[tableName, { tmorderguid: guid }]])
+    expect(toastTexts(app).slice(1)).toEqual([message])
+    expect(sentOf(app, LIST_ACTION).length).toBe(loads + 1)
+    expect(bcoBook(app.central.state).orders.find((o) => o.tmorderguid === guid)!.status).toBe(status)
+  })
+
+  it('a refused action keeps the row chosen and the button usable', async () => {
+    const { app, page } = await openList('saved')
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.central.answerNext('OnlinetmflyorderServer/ReleaseOnLineTmFlyorder', fail('1', '订单已过期'))
+    expect(await page.actionClick()).toBe(false)
+    await app.settle()
+    expect([toastTexts(app), page.actionDisabled, page.allNumber, page.tmBCOData.rows[0].fChoose]).toEqual([['订单已过期'], false, 1, '1'])
+    expect(app.ui.loadings.at(-1)!.closed).toBe(true)
+  })
+
+  it('ticking one order and then another leaves only the second chosen; the action goes to it', async () => {
+    const { app, page } = await openList('released')
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, ok(table([{ tmorderguid: 'A' }, { tmorderguid: 'B' }])))
+    await page.reload()
+    const [a, b] = page.tmBCOData.rows
+    page.chooseClick(a)
+    page.chooseClick(b)
+    expect([a.fChoose, b.fChoose, page.allNumber]).toEqual(['0', '1', 1])
+    app.central.answerNext('OnlinetmflyorderServer/SuspensionOnLineTmFlyorder', ok(true))
+    await page.actionClick()
+    expect(sentOf(app, 'SuspensionOnLineTmFlyorder')[0].row).toEqual({ tmorderguid: 'B' })
+  })
+
+  it.each([
+    ['released', 'occupiedcarcount', 0, true],
+    ['released', 'occupiedcarcount', '', true],
+    ['released', 'occupiedcarcount', 2, false],
+    ['suspended', 'usecount', 0, true],
+    ['suspended', 'usecount', '', true],
+    ['suspended', 'usecount', 2, false],
+  ] as const)('%s: %s of %j makes the row rule %s', async (which, column, count, disabled) => {
+    const { page } = await openList(which)
+    // The other count column never decides.
+    const other = column === 'usecount' ? 'occupiedcarcount' : 'usecount'
+    expect(page.isDisabled({ [column]: count, [other]: 9 })).toBe(disabled)
+  })
+
+  it.each([
+    ['saved', 'onBCOChanged', true],
+    ['saved', 'onCancelOrderChanged', false],
+    ['released', 'onBCOChanged', true],
+    ['released', 'onCancelOrderChanged', true],
+    ['suspended', 'onBCOChanged', true],
+    ['suspended', 'onCancelOrderChanged', false],
+  ] as const)('%s reloads on %s: %s', async (which, event, reloads) => {
+    const { app, page } = await openList(which)
+    const before = sentOf(app, LIST_ACTION).length
+    page.fire(event, '')
+    await app.settle()
+    expect(sentOf(app, LIST_ACTION).length).toBe(before + (reloads ? 1 : 0))
+  })
+
+  it('a failed next page is asked for again; an empty one ends the list and keeps the rows', async () => {
+    const { app, page } = await openList('saved')
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, fail('1', '忙'))
+    await page.pullUp()
+    await page.pullUp()
+    expect(sentOf(app, LIST_ACTION).map((s) => s.offset)).toEqual([0, 1, 1])
+    expect([page.pager.offset, page.pager.scrollView.endText, page.tmBCOData.rows.length]).toEqual([1, '已经到底啦', 1])
+  })
+
+  it('a first page supersedes a next page still under way', async () => {
+    const { app, page } = await openList('saved')
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, ok(table([{ tmorderguid: 'LATE' }])))
+    const next = page.pullUp()
+    const first = page.reload()
+    expect([await next, await first]).toEqual([false, true])
+    expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual([BCO_DEMO.saved])
+  })
+
+  it('a swiped saved order is abandoned after the question; "取消" closes the row', async () => {
+    const { app, page } = await openList('saved')
+    const row = page.tmBCOData.rows[0]
+    page.swipes.dragStart(row)
+    page.swipes.dragEnd(row, -30)
+    app.ui.answerNext(false)
+    expect(await page.abandonClick(row)).toBe(false)
+    expect([page.swipes.of(row).swipedOut, sentOf(app, 'AbandonOnLineTmFlyorder')]).toEqual([false, []])
+    app.ui.answerNext(true)
+    expect(await page.abandonClick(row)).toBe(true)
+    expect(sentOf(app, 'AbandonOnLineTmFlyorder').map((s) => [s.tableName, s.row])).toEqual([['AbandonFlyOrder', { tmorderguid: BCO_DEMO.saved }]])
+    expect([page.isNoData, toastTexts(app)]).toEqual([true, []])
+  })
+
+  it.each([
+    ['saved', 'tmBulkCargoOrder/buildFlyOrder/tmReleaseBCO'],
+    ['suspended', 'tmBulkCargoOrder/buildFlyOrder/tmReleaseBCO'],
+    ['released', 'tmBulkCargoOrder/tmHasReleasedBCODetail'],
+  ] as const)('%s: a row opens %s with the order', async (which, path) => {
+    const { app, page } = await openList(which)
+    const row = page.tmBCOData.rows[0]
+    page.rowClick(row)
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(path)
+    const opened = app.shell.stack.at(-1)!.model as unknown as { value(c: string): string; title?: string }
+    expect(opened.value('blno')).toBe(row.blno)
+    if (which !== 'released') expect(opened.title).toBe('修改订单')
+  })
+
+  it('the released and suspended lists may hand over to a new spot order', async () => {
+    const { app, page } = await openList('released')
+    page.newSpotOrderClick()
+    await app.settle()
+    expect(app.stackPaths).toEqual(['flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder'])
+  })
+})
+
+describe('the order detail and the transport-market addresses', () => {
+  it('the detail shows the order it was given; a second opening replaces it', async () => {
+    const app = createTestApp()
+    signInShipper(app)
+    const page = (await app.open('tmHasReleasedBCODetail', { operator: 'edit', rowData: { blno: 'BL1' } }))!.model as TmHasReleasedBCODetailPage
+    expect(page.value('blno')).toBe('BL1')
+    app.shell.redeliver(app.shell.stack.at(-1)!, { operator: '1', rowData: { blno: 'BL2' } })
+    await app.settle()
+    expect([page.value('blno'), page.tmBCOData.rows.length]).toEqual(['BL2', 1])
+  })
+
+  it.each([
+    ['callon/tmHasInputedBCO', 'tmBulkCargoOrder/tmHasInputedBCO'],
+    ['callon/tmHasReleasedBCO', 'tmBulkCargoOrder/tmHasReleasedBCO'],
+    ['callon/tmHasSuspendBCO', 'tmBulkCargoOrder/tmHasSuspendBCO'],
+    ['callon/tmHasReleasedBCODetail', 'tmBulkCargoOrder/tmHasReleasedBCODetail'],
+    ['callon/publisher/tmBCOAddressBook', 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook'],
+    ['callon/publisher/tmBCOBuildAddresss', 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss'],
+    ['callon/publisher/tmBCOBuildAddresssDetail', 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail'],
+  ])('%s opens %s', async (alias, path) => {
+    const app = createTestApp()
+    signInShipper(app)
+    const viaAlias = await app.open(alias)
+    const own = await app.open(path)
+    expect(viaAlias!.model.constructor).toBe(own!.model.constructor)
+  })
+})

@@ -1,0 +1,232 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, CANCEL_CHANGED, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, showLoading, text } from './bulkCargo'
+import { SwipeDelete } from './swipeDelete'
+
+export const ABANDON_QUESTION = '确定放弃该订单吗？'
+
+/** The list's one action on the chosen order. */
+export interface ListAction {
+  name: 'ReleaseOnLineTmFlyorder' | 'SuspensionOnLineTmFlyorder'
+  label: string
+  /** `tableName` of the request; none when absent. */
+  tableName?: string
+  done: string
+  loadingLayer: boolean
+  disableWhileSending: boolean
+}
+
+/** How one of the owner's three bulk-cargo order lists behaves. */
+export interface BcoListKind {
+  title: string
+  /** The list request's parameter row. */
+  params: PlainRow
+  firstTableName: string
+  nextTableName: string
+  action: ListAction
+  /** The count column of the row rule; none: the rule never disables. */
+  countColumn?: 'occupiedcarcount' | 'usecount'
+  events: readonly string[]
+  /** The first page without rows says "已经到底啦" too. */
+  endOnEmptyFirst: boolean
+  swipeToAbandon: boolean
+  /** A row's tap: the order form (to change it) or the read-only detail. */
+  rowOpens: 'form' | 'detail'
+  track: boolean
+}
+
+export const BCO_LISTS = {
+  saved: {
+    title: '已保存订单',
+    params: { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 },
+    firstTableName: '',
+    nextTableName: 'paramsData',
+    action: { name: 'ReleaseOnLineTmFlyorder', label: '发布', tableName: 'paramsData', done: '发布成功', loadingLayer: true, disableWhileSending: true },
+    events: [BCO_CHANGED],
+    endOnEmptyFirst: false,
+    swipeToAbandon: true,
+    rowOpens: 'form',
+    track: false,
+  },
+  released: {
+    title: '已发布订单',
+    params: { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 },
+    firstTableName: '',
+    nextTableName: 'releaseData',
+    action: { name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', loadingLayer: true, disableWhileSending: false },
+    countColumn: 'occupiedcarcount',
+    events: [BCO_CHANGED, CANCEL_CHANGED],
+    endOnEmptyFirst: false,
+    swipeToAbandon: false,
+    rowOpens: 'detail',
+    track: true,
+  },
+  suspended: {
+    title: '已中止订单',
+    params: { type: 4 },
+    firstTableName: '',
+    nextTableName: '',
+    action: { name: 'ReleaseOnLineTmFlyorder', label: '重新发布', done: '发布成功', loadingLayer: false, disableWhileSending: false },
+    countColumn: 'usecount',
+    events: [BCO_CHANGED],
+    endOnEmptyFirst: true,
+    swipeToAbandon: false,
+    rowOpens: 'form',
+    track: true,
+  },
+} as const satisfies Record<string, BcoListKind>
+
+/**
+ * One of the owner's bulk-cargo order lists (saved, released, suspended):
+ * paged 5 orders at a time, one order ticked at a time, the list's action on
+ * it, and a reload on the app-wide events of the kind.
+ */
+export class OwnerBcoList extends PageModel {
+  backtag = 0
+  readonly tmBCOData = new DataSet({ xid: 'tmBCOData', idColumn: 'tmorderguid', columns: [...ORDER_COLUMNS, 'fChoose'], limit: 5 })
+  /** The list's parameter row: only the columns of its kind go out. */
+  readonly paramsData: DataSet
+  readonly paramsReleaseData = new DataSet({ xid: 'paramsReleaseData', columns: ['tmorderguid'], limit: -1 })
+  readonly pager: TablePager
+  readonly swipes = new SwipeDelete('tmorderguid')
+  actionDisabled = false
+  abandonGuid = ''
+  private readonly changed = () => void this.reload()
+
+  constructor(
+    ctx: PageContext,
+    readonly kind: BcoListKind,
+  ) {
+    super(ctx)
+    this.paramsData = new DataSet({ xid: 'paramsData', columns: Object.keys(kind.params), limit: -1 })
+    this.pager = new TablePager(this.tmBCOData, {
+      path: BCO_SERVER,
+      action: 'OwnerOnLineTmFlyorder',
+      params: () => this.paramsData.toJson(),
+      firstTableName: kind.firstTableName,
+      nextTableName: kind.nextTableName,
+      withLayer: true,
+      endOnEmptyFirst: kind.endOnEmptyFirst,
+      onLoaded: () => {
+        for (const r of this.tmBCOData.rows) if (r.fChoose !== '1') r.fChoose = '0'
+      },
+    })
+  }
+
+  modelLoad(): Promise<boolean> {
+    for (const e of this.kind.events) this.listen(e, this.changed)
+    return this.reload()
+  }
+
+  modelUnLoad(): void {
+    for (const e of this.kind.events) this.unlisten(e, this.changed)
+  }
+
+  get isNoData(): boolean {
+    return this.pager.isNoData
+  }
+
+  get isHaveData(): boolean {
+    return this.pager.isHaveData
+  }
+
+  /** The count of chosen rows. */
+  get allNumber(): number {
+    return this.tmBCOData.rows.filter((r) => r.fChoose === '1').length
+  }
+
+  /** The row controls bound to this are off while no truck has the order (count not above 0). */
+  isDisabled(row: DataRow): boolean {
+    const c = this.kind.countColumn
+    return c ? !(countOf(row, c) > 0) : false
+  }
+
+  /** The first page, with the list's parameter row put in afresh. */
+  reload(): Promise<boolean> {
+    this.swipes.reset()
+    this.paramsData.clear()
+    this.paramsData.loadData([{ ...this.kind.params }])
+    return this.pager.firstPage()
+  }
+
+  pullUp(): Promise<boolean> {
+    return this.pager.nextPage()
+  }
+
+  chooseClick(row: DataRow): void {
+    for (const r of this.tmBCOData.rows) r.fChoose = r === row ? '1' : '0'
+  }
+
+  rowClick(row: DataRow): void {
+    if (this.kind.rowOpens === 'form') void this.showPage(BCO_PAGES.orderForm, { data: { operator: 'edit', rowData: rowForm(this.tmBCOData, row) } })
+    else void this.showPage(BCO_PAGES.orderDetail, { operator: '1', rowData: { ...row } })
+  }
+
+  trackClick(row: DataRow): void {
+    void this.showPage('BCOtrack', { operator: '1', rowData: { ...row } })
+  }
+
+  trackAllClick(row: DataRow): void {
+    void this.showPage('BCOtrackForAll', { operator: '1', rowData: { ...row } })
+  }
+
+  /** Close the list and open the spot-order form for a new order. */
+  newSpotOrderClick(): void {
+    const shell = this.$shell
+    this.close()
+    void shell.showPage(BCO_PAGES.spotOrderForm, { data: { operator: 'new' } })
+  }
+
+  private releaseParams(guid: string, tableName?: string) {
+    this.paramsReleaseData.clear()
+    this.paramsReleaseData.loadData([{ tmorderguid: guid }])
+    return this.paramsReleaseData.toJson(tableName ? { tableName } : {})
+  }
+
+  /** The list's action on the chosen order. */
+  async actionClick(): Promise<boolean> {
+    const a = this.kind.action
+    if (this.actionDisabled) return false
+    if (a.disableWhileSending) this.actionDisabled = true
+    const row = this.tmBCOData.rows.find((r) => r.fChoose === '1')
+    if (!row || this.allNumber < 1) {
+      ui().toast(MSG_CHOOSE_ORDER)
+      this.actionDisabled = false
+      return false
+    }
+    if (a.loadingLayer) showLoading()
+    try {
+      await obtainData(BCO_SERVER, a.name, this.releaseParams(text(row.tmorderguid), a.tableName))
+    } catch {
+      // The wrapper's message has taken the loading layer's place; the row stays chosen.
+      this.actionDisabled = false
+      return false
+    }
+    this.actionDisabled = false
+    ui().toast(a.done)
+    void this.reload()
+    return true
+  }
+
+  /** The swiped row's abandon button: asks first, then abandons and reloads. */
+  async abandonClick(row: DataRow): Promise<boolean> {
+    this.abandonGuid = text(row.tmorderguid)
+    const yes = await ui().confirm({ message: ABANDON_QUESTION })
+    if (!yes) {
+      this.swipes.of(row).reset()
+      return false
+    }
+    return obtainData(BCO_SERVER, 'AbandonOnLineTmFlyorder', this.releaseParams(this.abandonGuid, 'AbandonFlyOrder')).then(
+      () => this.reload(),
+      () => false,
+    )
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}

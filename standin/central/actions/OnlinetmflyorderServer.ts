@@ -1,0 +1,173 @@
+import { fail, ok, table } from '../../answer'
+import type { CentralActions } from '../types'
+import type { CentralState } from '../state'
+
+/**
+ * The cargo owner's bulk-cargo orders and door address book (one demo
+ * owner's record per stand-in state): orders by state (1 saved, 2 released,
+ * 4 suspended), the doors with their default, and the pick lists of the form.
+ */
+
+export type BcoRow = Record<string, unknown>
+
+interface BcoBook {
+  orders: BcoRow[]
+  doors: BcoRow[]
+  next: number
+}
+
+export const BCO_DEMO = {
+  saved: 'BCO-DEMO-0001',
+  released: 'BCO-DEMO-0002',
+  suspended: 'BCO-DEMO-0003',
+} as const
+
+export const BUSINESS_TYPES = [
+  { name: '进口提货', value: 'IM' },
+  { name: '出口送货', value: 'EX' },
+  { name: '内贸散货', value: 'DM' },
+]
+export const CARGO_TYPES = [
+  { name: '钢材', value: 'ST' },
+  { name: '粮食', value: 'GR' },
+  { name: '木材', value: 'WD' },
+  { name: '矿石', value: 'OR' },
+]
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function door(n: number, name: string, addr: string, linkman: string, tel: string, isdefault = '0'): BcoRow {
+  const id = `DOOR-${String(n).padStart(4, '0')}`
+  return { detailguid: id, masterguid: `M-${id}`, ID: id, door: name, dooraddr: addr, linkman, tel, name: linkman, phone: tel, isdefault }
+}
+
+function order(id: string, status: number, extra: BcoRow = {}): BcoRow {
+  return {
+    tmorderguid: id, status, blno: `BL${id.slice(-4)}`, needpackdate: '2027-01-05 09:00:00', vesselengname: 'MSC ANNA', voyage: '021E',
+    businesstype: '进口提货', cargotype: '钢材', cargocount: '20', cargoweight: '60', unitprice: '800',
+    packdoors: '外高桥仓库', packdoorsaddr: '浦东新区港建路1号', packdoorslinkman: '赵仓管', packdoorslinktel: '13611110001',
+    unloadingdoors: '嘉定工厂', unloadingaddr: '嘉定区安亭路8号', unloadingdoorcontact: '孙收货', unloadingdoortel: '13611110002',
+    releaselinkman: '陈经理', releaselinktel: '13911112222', packrequire: '', remark: '', occupiedcarcount: 0, usecount: 0, ...extra,
+  }
+}
+
+function demoBook(): BcoBook {
+  return {
+    orders: [
+      order(BCO_DEMO.saved, 1),
+      order(BCO_DEMO.released, 2, { blno: 'BL0002', occupiedcarcount: 2, usecount: 2, cargotype: '粮食' }),
+      order(BCO_DEMO.suspended, 4, { blno: 'BL0003', usecount: 1, vesselengname: 'COSCO PRIDE', voyage: '105E' }),
+    ],
+    doors: [
+      door(1, '外高桥仓库', '浦东新区港建路1号', '赵仓管', '13611110001', '1'),
+      door(2, '嘉定工厂', '嘉定区安亭路8号', '孙收货', '13611110002'),
+      door(3, '洋山堆场', '临港新片区洋山路9号', '钱堆场', '13611110003'),
+      door(4, '宝山钢厂', '宝山区钢城路18号', '李调度', '13611110004'),
+      door(5, '松江粮库', '松江区粮仓路5号', '周库管', '13611110005'),
+      door(6, '青浦物流园', '青浦区华新路66号', '吴主管', '13611110006'),
+    ],
+    next: 10,
+  }
+}
+
+const books = new WeakMap<CentralState, BcoBook>()
+
+export function bcoBook(state: CentralState): BcoBook {
+  let b = books.get(state)
+  if (!b) {
+    b = demoBook()
+    books.set(state, b)
+  }
+  return b
+}
+
+function page<T>(rows: T[], params: unknown): T[] {
+  const p = (params && typeof params === 'object' ? params : {}) as { limit?: unknown; offset?: unknown }
+  const limit = Number(p.limit)
+  const offset = Math.max(0, Math.floor(Number(p.offset) || 0))
+  return limit > 0 ? rows.slice(offset * limit, offset * limit + limit) : rows
+}
+
+function findOrder(b: BcoBook, id: unknown): BcoRow | undefined {
+  return b.orders.find((o) => o.tmorderguid === text(id))
+}
+
+/** Move an order from one state to another, or say why not. */
+function move(b: BcoBook, id: unknown, from: number[], to: number) {
+  const o = findOrder(b, id)
+  if (!o) return fail('1', '订单不存在')
+  if (!from.includes(Number(o.status))) return fail('1', '订单状态已变化，请刷新')
+  o.status = to
+  return ok(true)
+}
+
+const ORDER_FIELDS = Object.keys(order('x', 1)).filter((k) => k !== 'status' && k !== 'tmorderguid')
+
+export const actions: CentralActions = {
+  'OnlinetmflyorderServer/BuildOnLineTmFlyorder': ({ state, row }) => {
+    const b = bcoBook(state)
+    const type = text(row.type)
+    if (type !== '0' && type !== '1') return fail('1', '操作类型错误')
+    if (!text(row.blno).trim()) return fail('1', '提单号不能为空')
+    const status = type === '0' ? 2 : 1
+    const id = text(row.tmorderguid)
+    const existing = id ? findOrder(b, id) : undefined
+    if (id && !existing) return fail('1', '订单不存在')
+    if (existing && Number(existing.status) === 2) return fail('1', '已发布的订单不能修改')
+    const values = Object.fromEntries(ORDER_FIELDS.map((k) => [k, row[k] ?? '']))
+    if (existing) Object.assign(existing, values, { status })
+    else b.orders.unshift({ ...order(`BCO-${String(b.next++).padStart(6, '0')}`, status), ...values, occupiedcarcount: 0, usecount: 0 })
+    return ok(true)
+  },
+  'OnlinetmflyorderServer/OwnerOnLineTmFlyorder': ({ state, row, params }) => {
+    const type = Number(row.type)
+    if (![1, 2, 4].includes(type)) return ok(table([], 0))
+    const found = bcoBook(state).orders.filter((o) => Number(o.status) === type)
+    return ok(table(page(found, params).map((o) => ({ ...o })), found.length))
+  },
+  'OnlinetmflyorderServer/ReleaseOnLineTmFlyorder': ({ state, row }) => move(bcoBook(state), row.tmorderguid, [1, 4], 2),
+  'OnlinetmflyorderServer/SuspensionOnLineTmFlyorder': ({ state, row }) => move(bcoBook(state), row.tmorderguid, [2], 4),
+  'OnlinetmflyorderServer/AbandonOnLineTmFlyorder': ({ state, row }) => {
+    const b = bcoBook(state)
+    const o = findOrder(b, row.tmorderguid)
+    if (!o) return fail('1', '订单不存在')
+    if (Number(o.status) !== 1) return fail('1', '只能放弃未发布的订单')
+    b.orders.splice(b.orders.indexOf(o), 1)
+    return ok(true)
+  },
+  'OnlinetmflyorderServer/DelOwnerContacts': ({ state, row }) => {
+    const b = bcoBook(state)
+    const i = b.doors.findIndex((d) => d.detailguid === text(row.detailguid))
+    if (i < 0) return fail('1', '门点不存在')
+    b.doors.splice(i, 1)
+    return ok(true)
+  },
+  'OnlinetmflyorderServer/BuildOwnerContacts': ({ state, row }) => {
+    const b = bcoBook(state)
+    const values = { door: text(row.door).trim(), dooraddr: text(row.dooraddr).trim(), linkman: text(row.linkman).trim(), tel: text(row.tel).trim() }
+    if (!values.door || !values.dooraddr) return fail('1', '门点名称和地址不能为空')
+    const id = text(row.detailguid)
+    if (id) {
+      const d = b.doors.find((x) => x.detailguid === id)
+      if (!d) return fail('1', '门点不存在')
+      Object.assign(d, values, { name: values.linkman, phone: values.tel })
+    } else {
+      b.doors.push({ ...door(b.next++, values.door, values.dooraddr, values.linkman, values.tel) })
+    }
+    return ok(true)
+  },
+  'Dropset/GetTransportBusinessType': () => ok(table(BUSINESS_TYPES.map((r) => ({ ...r })))),
+  'Dropset/GetTransportCargoType': () => ok(table(CARGO_TYPES.map((r) => ({ ...r })))),
+  'Dropset/GetDoorBasicInfo': ({ state, params }) => {
+    const doors = bcoBook(state).doors
+    return ok(table(page(doors, params).map((d) => ({ ...d })), doors.length))
+  },
+  'Flyorder/BuildDoorBasicInfo': ({ state, row }) => {
+    const b = bcoBook(state)
+    const d = b.doors.find((x) => x.masterguid === text(row.masterguid))
+    if (!d) return fail('1', '门点不存在')
+    if (text(row.isdefault) !== '1') return fail('1', '参数错误')
+    for (const x of b.doors) x.isdefault = x === d ? '1' : '0'
+    return ok(true)
+  },
+}
