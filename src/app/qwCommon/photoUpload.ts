@@ -102,6 +102,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   scanPackingPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
   // Packing photos of a delivering truck's container: the packing no. and the user only.
   directPackPhoto: { fields: ['FlowID', 'CtnNo'] },
+  // The unfinished-container list of direct packing: the chosen container's packing no. and order no., no type.
+  containerBoxListPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
   outboundScanPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
