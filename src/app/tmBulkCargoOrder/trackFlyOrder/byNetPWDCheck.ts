@@ -1,5 +1,5 @@
 import { PageModel, type PageContext } from '@/platform/shell'
-import { DataSet } from '@/platform/data'
+import { DataSet, markSecretColumns } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatYuan } from '@/app/account/money'
@@ -60,7 +60,7 @@ export default class ByNetPWDCheck extends PageModel {
   private async submit(password: string): Promise<boolean> {
     this.checking = true
     // Sent as it is, never kept: the row holds the password only for the request.
-    const sent = oneRow({ taskid: this.taskguid, password }, 'paramsData')
+    const sent = markSecretColumns(oneRow({ taskid: this.taskguid, password }, 'paramsData'), ['password'])
     this.paramsData.setValue('taskid', this.taskguid)
     try {
       await obtainData(FLYORDER, 'ConfirmOpblance', sent)

@@ -270,6 +270,21 @@ describe('the stage tabs', () => {
     expect(sentOf(app, LIST).slice(-2).map((s) => s.offset)).toEqual([1, 1])
   })
 
+  it.each([
+    ['unloading', 1, [false, true]],
+    ['settlement', 2, [true, false]],
+    ['finished', 3, [true, false]],
+  ])('the %s tab covers its first and next pages with the loading layer: %j', async (_name, tab, layered) => {
+    const { app, page } = await openTrack()
+    const before = app.ui.loadings.length
+    page.tabs.setActive(tab)
+    await app.settle()
+    const first = app.ui.loadings.length - before
+    await page.containers[tab - 1].model<UnloadTrack>()!.pullUp()
+    const next = app.ui.loadings.length - before - first
+    expect([first > 0, next > 0]).toEqual(layered)
+  })
+
   it('the finished tab reports 0 for an order without finished tasks and reloads when it becomes active', async () => {
     const { app, page } = await openTrack()
     bcoTasks(app.central.state).splice(4, 1)
