@@ -50,9 +50,10 @@ export default class CheckCharge extends BcoStagePage {
     this.hidePopOver()
   }
 
-  /** The host leaves the tab: the waiting pop-over goes. */
+  /** The host leaves the tab: the waiting pop-over goes, and an open pay-password pop-over is cancelled. */
   hidePopOver(): void {
     this.popOver = false
+    if (this.byNetPWDCheckPop) this.btnCancelClick()
   }
 
   private chosenTask() {
