@@ -204,6 +204,8 @@ export const PAGE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
   'cfs/grabbingPack/showPic': 'cfs/fieldPackN/showPic',
   // The labour records of a direct-packing container, reached from the sealing page's older address.
   'cfs/packTJ/taskType': 'cfs/packDL/taskType',
+  // The site's and the devanning list's box list of unfinished containers.
+  'cfs/packTJ/taskBoxList': 'cfs/packDL/taskBoxList',
   // The owner's bulk-cargo pages also answer under the transport-market folder (menu rows may send either).
   'callon/tmHasInputedBCO': 'tmBulkCargoOrder/tmHasInputedBCO',
   'callon/tmHasReleasedBCO': 'tmBulkCargoOrder/tmHasReleasedBCO',

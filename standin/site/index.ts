@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw'
 import { rowsOf, type PlainRow } from '../../src/platform/data'
 import { readUploadForm, type ReceivedFile } from '../tenant/handlers/uploads'
+import { yardMovePages } from './yardMoves'
 
 /**
  * The stand-in site task server: the tenant's form server on a port of its
@@ -108,7 +109,7 @@ function page<T>(rows: T[], limit: unknown, offset: unknown): T[] {
   return rows.slice(index * size, index * size + size)
 }
 
-async function scriptedAnswer(script: SiteScript): Promise<Response> {
+export async function scriptedAnswer(script: SiteScript): Promise<Response> {
   if ('silence' in script) {
     await delay('infinite')
     return new HttpResponse(null, { status: 204 })
@@ -144,6 +145,7 @@ export function createSiteStandin(state = new SiteState()): SiteStandin {
     })
 
   const handlers: RequestHandler[] = [
+    ...yardMovePages(state),
     formPage('GetCfsTakeConts.aspx', (row, table) => {
       const type = text(row.CIRCONTS_TYPE)
       const open = state.tasks.filter((t) => !state.completed.some((c) => taskID(c) === taskID(t)))

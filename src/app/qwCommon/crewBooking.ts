@@ -317,10 +317,14 @@ export class CrewList {
     return this.selected ? [this.selected] : []
   }
 
-  /** The crew as the booking sends it ("[]" for nobody: never a member without a name). */
+  /**
+   * The crew as the booking sends it ("[]" for nobody: never a member without a
+   * name). Listed rows with work types carry each its own; the picked worker
+   * alone goes by name only.
+   */
   crewArray(): string {
     const wt = this.opts.workType?.column
-    if (!wt || !this.booked.rows.length) return crewArrayText(this.crewNames(), wt ? this.crewNames().map(() => this.selectedWorkType ?? '') : undefined)
+    if (!wt || !this.booked.rows.length) return crewArrayText(this.crewNames())
     return crewArrayText(this.crewNames(), this.booked.rows.map((r) => String(r[wt] ?? '')))
   }
 

@@ -71,6 +71,9 @@ export const YARD_TRUCK_PHOTO_KIND = 'yardTruckPhoto'
 export const EST_LINE_PHOTO_KIND = 'estLinePhoto'
 const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
 
+/** Photos of a yard container (the yard, gate-in and gate-out photo pages), filed under the row's `fCtnID`. */
+export const YARD_CTN_PHOTO_KIND = 'yardCtnPhoto'
+
 /** The yard tally's photos of one record. */
 export const YARD_TALLY_PHOTO_KIND = 'yardTallyPhoto'
 
@@ -99,6 +102,8 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   scanPackingPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
   // Packing photos of a delivering truck's container: the packing no. and the user only.
   directPackPhoto: { fields: ['FlowID', 'CtnNo'] },
+  // The unfinished-container list of direct packing: the chosen container's packing no. and order no., no type.
+  containerBoxListPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID'] },
   outboundScanPhoto: { fields: ['FlowID', 'CtnNo', 'CtnID', 'BizType'] },
   // The devanning pages' box photos to "packImgZozNew": the tally entry's, the task detail's and the unpacking confirmation's.
   packTallyPhoto: { fields: PACK_TALLY_PHOTO_FIELDS },
@@ -142,6 +147,12 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   truckPhoto: { fields: TRUCK_PHOTO_FIELDS },
   // Yard-truck task photos: the task's id is the one field; the row's own address is the site server's upload page.
   [YARD_TRUCK_PHOTO_KIND]: { fields: ['CTNPic_FOLLOWID'] },
+  // Yard container photos: the container's key (the yard record, or the tsn visit's flow id) as FlowID; the
+  // transfer's own file part; the user signed in when the photo goes out.
+  [YARD_CTN_PHOTO_KIND]: {
+    fields: ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID'],
+    values: { FlowID: (row) => text(row.fCtnID) },
+  },
   // Yard tally photos on the central web host: the record (fFlowID) and the photo type (fEstCode).
   [YARD_TALLY_PHOTO_KIND]: { fields: ['ownerid', 'type'] },
 })

@@ -97,6 +97,22 @@ describe('TableJson out', () => {
     expect(d.toJson().rows.every((r) => !(r.userdata as { recordState?: string }).recordState)).toBe(true)
   })
 
+  it('keeps each cell as loaded; one accepted column counts as unchanged, the row too once nothing else differs', () => {
+    const d = ds()
+    d.loadData([{ fID: 'a', fName: 'x', fQty: 1 }])
+    const row = d.rows[0]
+    d.setValue('fQty', 5, row)
+    d.setValue('fName', 'y', row)
+    expect([d.originalValue('fQty', row), d.originalValue('FNAME', row)]).toEqual([1, 'x'])
+    d.acceptValue('fQty', row)
+    expect([d.originalValue('fQty', row), d.getRowState(row)]).toEqual([5, 'edit'])
+    d.acceptValue('fName', row)
+    expect([d.originalValue('fName', row), d.getRowState(row), d.isChanged()]).toEqual(['y', 'none', false])
+    const [fresh] = d.newData({ defaultValues: { fID: 'n', fQty: 2 } })
+    d.acceptValue('fQty', fresh)
+    expect([d.originalValue('fQty', fresh), d.getRowState(fresh)]).toEqual([undefined, 'new'])
+  })
+
   it('forgets a new row that is deleted before it was saved', () => {
     const d = ds()
     const [row] = d.newData()

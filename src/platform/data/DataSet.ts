@@ -217,6 +217,28 @@ export class DataSet {
     if (m && m.state === 'none' && m.original[name] !== value) m.state = 'edit'
   }
 
+  /** A cell's value as the row was loaded or last accepted (a new row has none). */
+  originalValue(col: string, row: DataRow | null = this.getCurrentRow()): unknown {
+    if (!row) return undefined
+    const m = this.meta.get(toRaw(row))
+    if (!m || m.state === 'new') return undefined
+    return m.original[this.fieldName(col, m.original)]
+  }
+
+  /**
+   * Take a cell's current value as its loaded one: the column counts as
+   * unchanged from now on, and the row too when no other column differs.
+   */
+  acceptValue(col: string, row: DataRow | null = this.getCurrentRow()): void {
+    if (!row) return
+    const m = this.meta.get(toRaw(row))
+    if (!m || m.state === 'new' || m.state === 'delete') return
+    const name = this.fieldName(col, row)
+    m.original = { ...m.original, [name]: row[name] }
+    const raw = toRaw(row)
+    if (Object.keys({ ...m.original, ...raw }).every((k) => raw[k] === m.original[k])) m.state = 'none'
+  }
+
   /**
    * Check the validity rules of the given rows (default: every row), row by
    * row and column by column in definition order. Null when all pass, else

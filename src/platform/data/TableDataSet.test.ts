@@ -31,6 +31,8 @@ describe('condition text', () => {
     ['a list', { column: 'C', op: 'in', value: ['a', "b'", 3] }, "(C IN ('a', 'b''', 3))"],
     ['an empty list matches nothing', { column: 'C', op: 'in', value: [] }, '(1 = 0)'],
     ['a range', { column: 'T', op: 'between', value: ['2024-01-01 00:00', '2024-01-31 23:59'] }, "(T BETWEEN '2024-01-01 00:00' AND '2024-01-31 23:59')"],
+    ['a raw condition stands as written', { raw: 'T > DATEADD(day, -7, GETDATE())' }, '(T > DATEADD(day, -7, GETDATE()))'],
+    ['a raw condition in a group keeps its own parentheses', { all: [{ column: 'A', op: '=', value: "x'" }, { raw: 'T < GETDATE() OR T IS NULL' }] }, "(A = 'x''' AND (T < GETDATE() OR T IS NULL))"],
     ['groups nest in parentheses', { all: [{ column: 'A', op: '=', value: 'x' }, { any: [{ column: 'B', op: '<>', value: '机组' }, { column: 'B', op: 'isNull' }] }] }, "(A = 'x' AND (B <> '机组' OR B IS NULL))"],
   ])('%s', (_name, spec, text) => {
     expect(conditionText([spec])).toBe(text)
@@ -53,6 +55,7 @@ describe('condition text', () => {
     ['a number that is not finite', () => ctnData().setFilter('f', 'A', '=', NaN)],
     ['a list operator without a list', () => ctnData().setFilter('f', 'A', 'in', 'x')],
     ['an ordering operator without a value', () => ctnData().setFilter('f', 'A', '<', null)],
+    ['a raw condition without text', () => ctnData().setRawFilter('f', ' ')],
   ])('refuses %s', (_name, set) => {
     expect(set).toThrow(TypeError)
   })
@@ -116,6 +119,26 @@ describe('against the tenant table services', () => {
     const sent = received(app, 'queryZXZLD').at(-1)!.params as { filters: unknown[]; condition: string }
     expect(sent.filters).toEqual([{ name: 'filter1', any: [{ column: 'ZXZLD_BZ', op: 'isNull' }, { column: 'ZXZLD_BZ', op: '=', value: '' }] }])
     expect(sent.condition).toBe("(ZXZLD_BZ IS NULL OR ZXZLD_BZ = '')")
+  })
+
+  it('sends a raw condition by name beside the others; the stand-in selects by the rule of that text and refuses any other', async () => {
+    const app = createTestApp()
+    const store = tablesOf(app.tenant.state)
+    store.put('ZXZLD', [
+      { ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: '加急' },
+      { ZXZLD_GUID: 'g2', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: null },
+    ])
+    store.rawCondition('ZXZLD_BZ IS NOT NULL', (row) => row.ZXZLD_BZ !== null)
+    const d = ctnData()
+    d.setFilter('filter1', 'ZXZLD_XH', '=', 'ABCU1234567')
+    d.setRawFilter('filter2', 'ZXZLD_BZ IS NOT NULL')
+    expect(await d.refreshData()).toBe(true)
+    expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['g1'])
+    const sent = received(app, 'queryZXZLD').at(-1)!.params as { filters: unknown[]; condition: string }
+    expect(sent.filters).toEqual([{ name: 'filter1', column: 'ZXZLD_XH', op: '=', value: 'ABCU1234567' }, { name: 'filter2', raw: 'ZXZLD_BZ IS NOT NULL' }])
+    expect(sent.condition).toBe("(ZXZLD_XH = 'ABCU1234567') AND (ZXZLD_BZ IS NOT NULL)")
+    d.setRawFilter('filter2', 'GETDATE() > 0')
+    expect(await d.refreshData()).toBe(false)
   })
 
   it('pages by row offset with the list total, and reads a page at a given offset', async () => {

@@ -22,6 +22,8 @@ import { ui } from '../ui'
  *                                     {"column": "S", "op": "isNull"}]}
  *       ],
  *       "condition": "(ZXZLD_XH = 'ABCU1234567') AND ((S = 0 OR S IS NULL))",
+ *       (a raw condition goes as {"name", "raw": "<its text>"} and stands in
+ *        `condition` as written, in parentheses like every filter)
  *       "orderBy": [{"column": "CODEVALUE", "desc": false}]
  *     }
  *
@@ -80,8 +82,18 @@ export interface FilterCondition {
   value?: FilterValue | FilterValue[]
 }
 
-/** A filter: one condition, or a group that holds when any / all of its members hold. */
-export type FilterSpec = FilterCondition | { any: FilterSpec[] } | { all: FilterSpec[] }
+/**
+ * Condition text that a page writes itself, in the peer's own dialect (its date
+ * functions, say), passed as written. Only fixed texts of the page go here:
+ * a typed or loaded value never does (it goes into a `FilterCondition`, whose
+ * value is quoted by `sqlLiteral`).
+ */
+export interface RawCondition {
+  raw: string
+}
+
+/** A filter: one condition, a raw condition, or a group that holds when any / all of its members hold. */
+export type FilterSpec = FilterCondition | RawCondition | { any: FilterSpec[] } | { all: FilterSpec[] }
 
 export interface OrderSpec {
   column: string
@@ -184,7 +196,12 @@ function isGroup(spec: FilterSpec): spec is { any: FilterSpec[] } | { all: Filte
   return 'any' in spec || 'all' in spec
 }
 
+function isRaw(spec: FilterSpec): spec is RawCondition {
+  return 'raw' in spec
+}
+
 function renderSpec(spec: FilterSpec, nested: boolean): string {
+  if (isRaw(spec)) return nested ? `(${spec.raw})` : spec.raw
   if (isGroup(spec)) {
     const any = 'any' in spec
     const members = any ? (spec as { any: FilterSpec[] }).any : (spec as { all: FilterSpec[] }).all
@@ -192,7 +209,7 @@ function renderSpec(spec: FilterSpec, nested: boolean): string {
     const text = members.map((m) => renderSpec(m, true)).join(any ? ' OR ' : ' AND ')
     return nested && members.length > 1 ? `(${text})` : text
   }
-  const { column: c, op, value } = spec
+  const { column: c, op, value } = spec as FilterCondition
   switch (op) {
     case '=':
       return value === null ? `${c} IS NULL` : `${c} = ${sqlLiteral(value as FilterValue)}`
@@ -238,9 +255,13 @@ function checkValue(v: unknown): FilterValue {
 /** A checked copy of a filter: columns are plain names, operators known, values scalars. */
 function normalize(spec: FilterSpec): FilterSpec {
   if (!spec || typeof spec !== 'object') throw new TypeError('not a filter')
+  if ('raw' in spec) {
+    if (typeof spec.raw !== 'string' || !spec.raw.trim()) throw new TypeError('a raw condition takes its text')
+    return { raw: spec.raw }
+  }
   if ('any' in spec) return { any: spec.any.map(normalize) }
   if ('all' in spec) return { all: spec.all.map(normalize) }
-  const { column, op, value } = spec
+  const { column, op, value } = spec as FilterCondition
   if (typeof column !== 'string' || !COLUMN.test(column)) throw new TypeError(`not a column name: ${String(column)}`)
   if (!OPS.has(op)) throw new TypeError(`not a filter operator: ${String(op)}`)
   if (op === 'isNull' || op === 'notNull') return { column, op }
@@ -354,6 +375,11 @@ export class TableDataSet extends DataSet {
     const checked = normalize(spec)
     // Replacing keeps the filter's place, so the condition text stays in the order the filters were first set.
     this.filters.set(name, checked)
+  }
+
+  /** Set (or replace) a named raw condition: fixed text of the page, passed as written (see `RawCondition`). */
+  setRawFilter(name: string, text: string): void {
+    this.setFilter(name, { raw: text })
   }
 
   getFilter(name: string): FilterSpec | undefined {

@@ -69,6 +69,9 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
   '6': [
     { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
     { moudlename: '提箱任务', moudleaddr: 'cfs/fldop/cfsPickupMain.w', parentname: '集卡' },
+    { moudlename: '集卡任务', moudleaddr: 'cfs/fldop/cfsTaskMain.w', parentname: '集卡' },
+    { moudlename: '任务下发', moudleaddr: 'cfs/fldop/cfsAssignTaskMain.w', parentname: '集卡' },
+    { moudlename: '堆场作业', moudleaddr: 'cym/ctnPickupMain.w', parentname: '集卡' },
   ],
   // More than ten functions, so a home that asked for one page of ten would lose some.
   '4': [
@@ -83,6 +86,10 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '在场检验', moudleaddr: 'cir/itectn/yardInspect.w', parentname: '验修箱' },
     { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
     { moudlename: '进场单', moudleaddr: 'cir/payment/entryOrder.w', parentname: '验修箱' },
+    // The yard container photo lists.
+    { moudlename: '场内箱拍照', moudleaddr: 'cir/inspect/shaFieldCtnPicMain.w', parentname: '验修箱' },
+    { moudlename: '进场拍照', moudleaddr: 'cir/inspect/shaGateInTakePicMain.w', parentname: '验修箱' },
+    { moudlename: '场内箱拍照(TSN)', moudleaddr: 'cir/inspect/tsnFieldCtnPicMain.w', parentname: '验修箱' },
     { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
   ],
 }

@@ -73,7 +73,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     const id = upload.fields.ImgID ?? ''
     const owner = upload.fields.FlowID ?? ''
     if (upload.path === '/baas/cir/imgZoz/saveDatabase') {
-      tables.put('XXGJPIC', [{ XXGJPIC_ID: id, XXGJPIC_JZXGUID: owner, XXGJPIC_FlowID: owner, XXGJPIC_EstiCode: upload.fields.EstCode ?? '' }])
+      tables.put('XXGJPIC', [{ XXGJPIC_ID: id, XXGJPIC_GUID: id, XXGJPIC_JZXGUID: owner, XXGJPIC_FlowID: owner, XXGJPIC_EstiCode: upload.fields.EstCode ?? '' }])
     } else if (upload.path === '/baas/tms/imgZoz/saveDatabase') {
       tables.put('SJZYPIC', [{ SJZYPIC_ID: id, SJZYPIC_CONTID: owner }])
     } else if (upload.path === '/baas/cir/imgZoz/uploadLeadSealingImage') {

@@ -13,6 +13,10 @@ import type { TenantState } from '../index'
  *          -> {"@type": "table", rows, userdata: {"sys.count"}}
  *   save   {tableName, tables: [sent-form TableJson ...]} -> {saved}
  * The structured `filters` select the rows; the condition text is not read.
+ * A raw condition (text in the tenant database's own dialect) selects by the
+ * rule a handler registered for that very text (`rawCondition`); a query with
+ * any other raw text is refused, as the database would refuse text it cannot
+ * parse.
  * As on the tenant's database, column names match whatever their case, pattern
  * operators ignore the case of letters and equality does not.
  *
@@ -23,7 +27,7 @@ import type { TenantState } from '../index'
 export type Row = Record<string, unknown>
 
 type Value = string | number | boolean | null
-type Spec = { column: string; op: string; value?: Value | Value[] } | { any: Spec[] } | { all: Spec[] }
+type Spec = { column: string; op: string; value?: Value | Value[] } | { raw: string } | { any: Spec[] } | { all: Spec[] }
 
 export type VariableRule = (row: Row, value: unknown) => boolean
 
@@ -90,6 +94,7 @@ export function fixtureTables(): Record<string, Row[]> {
 export class TableStandin {
   private readonly tables = new Map<string, Row[]>()
   private readonly variables = new Map<string, Map<string, VariableRule>>()
+  private readonly raws = new Map<string, (row: Row) => boolean>()
 
   constructor(fixtures: Record<string, Row[]> = fixtureTables()) {
     for (const [name, rows] of Object.entries(fixtures)) this.tables.set(name.toUpperCase(), rows)
@@ -123,6 +128,11 @@ export class TableStandin {
     this.variables.get(key)!.set(name, rule)
   }
 
+  /** What a raw condition of this very text selects. */
+  rawCondition(text: string, rule: (row: Row) => boolean): void {
+    this.raws.set(text, rule)
+  }
+
   query(body: Row): Row {
     const table = String(body.tableName)
     const vars = (body.variables && typeof body.variables === 'object' ? body.variables : {}) as Row
@@ -134,7 +144,7 @@ export class TableStandin {
           if (!rule(row, value)) return false
         } else if (columnOf(row, name) !== undefined && !same(cell(row, name), value)) return false
       }
-      return filters.every((f) => matches(row, f))
+      return filters.every((f) => matches(row, f, this.raws))
     })
     const order = Array.isArray(body.orderBy) ? (body.orderBy as { column: string; desc?: boolean }[]) : []
     if (order.length) {
@@ -231,9 +241,14 @@ function compare(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0
 }
 
-function matches(row: Row, spec: Spec): boolean {
-  if ('any' in spec) return spec.any.some((s) => matches(row, s))
-  if ('all' in spec) return spec.all.every((s) => matches(row, s))
+function matches(row: Row, spec: Spec, raws: ReadonlyMap<string, (row: Row) => boolean>): boolean {
+  if ('raw' in spec) {
+    const rule = raws.get(spec.raw)
+    if (!rule) throw new Error(`condition not understood: ${spec.raw}`)
+    return rule(row)
+  }
+  if ('any' in spec) return spec.any.some((s) => matches(row, s, raws))
+  if ('all' in spec) return spec.all.every((s) => matches(row, s, raws))
   const v = cell(row, spec.column)
   const want = spec.value
   const text = () => String(v).toLowerCase()
@@ -307,7 +322,13 @@ export function handlers(state: TenantState): RequestHandler[] {
       const body = await bodyOf(request)
       if (!(kind === 'query' ? isQuery(body) : isSave(body)) || !body) return strict ? HttpResponse.json({ error: '请求格式错误' }, { status: 400 }) : undefined
       state.received.push({ method: 'POST', path: url.pathname, action, params: body, query: {} })
-      if (kind === 'query') return HttpResponse.json(store.query(body))
+      if (kind === 'query') {
+        try {
+          return HttpResponse.json(store.query(body))
+        } catch (e) {
+          return HttpResponse.json({ error: (e as Error).message }, { status: 400 })
+        }
+      }
       try {
         return HttpResponse.json({ saved: store.save(body) })
       } catch (e) {

@@ -3,7 +3,7 @@ import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
-import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewKind } from '@/app/qwCommon/crewBooking'
+import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewKind, type WorkTypeOptions } from '@/app/qwCommon/crewBooking'
 import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from './warehouseCalls'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -42,8 +42,10 @@ export interface CrewCalls {
   remove: Send
   /** Booked-list parameters for the task's packing no. (default {zlbh}). */
   queryParams?: (zlbh: string) => WarehouseParams
-  /** Delete parameters (default {zlbh, name}). */
-  deleteParams?: (zlbh: string, name: string) => WarehouseParams
+  /** Delete parameters (default {zlbh, name}); the row is the member deleted. */
+  deleteParams?: (zlbh: string, name: string, row: DataRow) => WarehouseParams
+  /** Parameters of the picker's call (none by default). */
+  optionsParams?: () => WarehouseParams
   /** The delete's action, when not the kind's own. */
   deleteAction?: string
   /** The picker's action, when not the kind's own. */
@@ -65,6 +67,8 @@ export interface PackingCrewSettings {
   forkliftOperator?: boolean
   /** The same stevedore may be added more than once. */
   stevedoreDuplicates?: boolean
+  /** Each stevedore is booked with a work type. */
+  stevedoreWorkType?: WorkTypeOptions
   /** The user is listed as forklift driver once both forklift lists have answered. */
   preAddUser?: 'withOperator' | 'withoutOperator'
   /** The booked stevedores are not asked for: the list holds only rows added here. */
@@ -81,7 +85,7 @@ export interface PackingCrewSettings {
   shownEvent?: string
 }
 
-function crewList(kind: CrewKind, calls: CrewCalls, input: string, extra: { operator?: () => string; allowDuplicates?: boolean }): CrewList {
+function crewList(kind: CrewKind, calls: CrewCalls, input: string, extra: { operator?: () => string; allowDuplicates?: boolean; workType?: WorkTypeOptions }): CrewList {
   const overridden: CrewKind = {
     ...kind,
     optionsAction: calls.optionsAction ?? kind.optionsAction,
@@ -93,7 +97,7 @@ function crewList(kind: CrewKind, calls: CrewCalls, input: string, extra: { oper
     if (action === overridden.deleteAction) return calls.remove(action, params)
     return calls.query(action, params)
   }
-  return new CrewList({ kind: overridden, send, pickerInput: input, queryParams: calls.queryParams, deleteParams: calls.deleteParams, ...extra })
+  return new CrewList({ kind: overridden, send, pickerInput: input, queryParams: calls.queryParams, deleteParams: calls.deleteParams, optionsParams: calls.optionsParams, ...extra })
 }
 
 function isTrue(v: unknown): boolean {
@@ -122,7 +126,7 @@ export class PackingCrewDialog extends PageModel {
     this.settings = settings
     const user = () => this.userName
     this.forklift = crewList(FORKLIFT_CREW, settings.forklift, INPUT_IDS.forklift, { operator: settings.forkliftOperator ? user : undefined })
-    this.stevedore = crewList(STEVEDORE_CREW, settings.stevedore, INPUT_IDS.stevedore, { allowDuplicates: settings.stevedoreDuplicates })
+    this.stevedore = crewList(STEVEDORE_CREW, settings.stevedore, INPUT_IDS.stevedore, { allowDuplicates: settings.stevedoreDuplicates, workType: settings.stevedoreWorkType })
     this.mfEmployeeData = settings.staffList
       ? new TableDataSet({
           xid: 'mfEmployeeData',

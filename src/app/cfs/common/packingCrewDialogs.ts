@@ -12,6 +12,7 @@ import {
   ownForklift,
   type CrewCalls,
   type PackingCrewSettings,
+  type Send,
 } from './packingCrew'
 import { currentShell } from '@/platform/shell'
 
@@ -109,4 +110,37 @@ export const CLAIMED_PACKING_CREW: PackingCrewSettings = {
 export const INVERT_PACKING_CREW: PackingCrewSettings = {
   ...FIELD_PACKING_CREW,
   next: (_d, task) => ({ page: 'cfs/invertPacking/taskDetail', params: { taksRowData: task } }),
+}
+
+/** The stevedores of container direct packing are booked each with a work type. */
+export const WORK_TYPE_ROWS = {
+  column: 'CFSRLZYJL_ZYFL',
+  msgPickFirst: '请先下拉选择作业方式和装卸工,再增加!',
+  msgDuplicate: '同一装卸工对应同一作业方式不能重复增加!',
+}
+export const FORKLIFT_STAFF_CODES = 'CFS_铲车人员'
+
+/** Code rows offered as workers: the code's value is the name. */
+function codeRowsAsWorkers(send: Send): Send {
+  return (action, params) =>
+    send(action, params).then((r) => {
+      if (!r.flag || !Array.isArray(r.data)) return r
+      return { ...r, data: (r.data as Record<string, unknown>[]).map((row) => ({ ...row, LocalName: row.LocalName ?? row.CodeValue })) }
+    })
+}
+
+/**
+ * The crew and work-type dialog of container direct packing: the forklift
+ * workers from the staff code list, stevedores with a work type (a member's
+ * delete names it); every call by the channel given (a get, or the site's post).
+ */
+export function workTypeCrew(send: Send): PackingCrewSettings {
+  return {
+    forklift: { options: codeRowsAsWorkers(send), query: send, remove: send, optionsAction: 'getLocalCode', optionsParams: () => ({ codeName: FORKLIFT_STAFF_CODES }) },
+    stevedore: { options: send, query: send, remove: send, deleteParams: (zlbh, name, row) => ({ zlbh, name, taskType: text(row.CFSRLZYJL_ZYFL) }) },
+    booking: send,
+    stevedoreWorkType: WORK_TYPE_ROWS,
+    // The booking closes the dialog; no page follows.
+    next: () => ({ page: '', params: {} }),
+  }
 }

@@ -53,6 +53,8 @@ export const MSG_NO_PHONE = '电话信息未维护!'
 export const DIRECT_PHOTO_KIND = 'directPackPhoto'
 /** The sealing page's: the order and the photo type besides. */
 export const SEALING_PHOTO_KIND = 'packingContainer'
+/** The unfinished-container list's: the order, no photo type. */
+export const BOX_LIST_PHOTO_KIND = 'containerBoxListPhoto'
 export const ALBUM_MAX = 10
 
 /** GET on the direct-packing service through the bridge. */
@@ -127,7 +129,7 @@ export function serverOrSay(): boolean {
 export interface ContainerPhotoSettings {
   /** Packing no. of the ticked container. */
   zxdh: () => string
-  kind: typeof DIRECT_PHOTO_KIND | typeof SEALING_PHOTO_KIND
+  kind: typeof DIRECT_PHOTO_KIND | typeof SEALING_PHOTO_KIND | typeof BOX_LIST_PHOTO_KIND
   /** The order no. (`fCtnID`), on the sealing page. */
   ctnID?: () => string
   estCode?: () => string

@@ -113,13 +113,22 @@ export default class PackDLShifDetail extends PageModel {
     this.CFSJCMX_ID = text(task.CFSJCMX_ID)
     this.numOfParts = task.CFSJCHW_JS
     this.CFSJCZL_ZLBH = text(task.CFSJCZL_ZLBH)
-    if (text(task.CFSJCMX_JS) !== '') this.title = `装箱(当车:${text(task.CFSJCMX_JS)}件)`
+    this.titleFromTask(task)
+    this.afterTaskLoaded(task)
     void this.photos.open()
     void this.cargoDataBeforeRefresh()
     void this.boxDataCustomRefresh()
     void this.boxImgDataBeforeRefresh()
     void this.imageTypeDataCustomRefresh()
   }
+
+  /** The title from the pieces on this truck. */
+  protected titleFromTask(task: DataRow): void {
+    if (text(task.CFSJCMX_JS) !== '') this.title = `装箱(当车:${text(task.CFSJCMX_JS)}件)`
+  }
+
+  /** A loading page keeps more of the task here, before the lists load. */
+  protected afterTaskLoaded(_task: DataRow): void {}
 
   modelUnLoad(): void {
     this.photos.close()
@@ -182,26 +191,36 @@ export default class PackDLShifDetail extends PageModel {
     const pieces = text(row.Input_JS)
     if (!/^\d+$/.test(pieces)) return void ui().toast(MSG_BAD_PIECES)
     this.checkNum = position - 1
-    await this.directStep('preCargo', {
+    await this.directStep('preCargo', this.preCargoColumns(row, pieces), { pxtype: text(row.fPxType) })
+  }
+
+  /** The booking row of `preCargo`. */
+  protected preCargoColumns(row: DataRow, pieces: string): Record<string, unknown> {
+    return {
       CARGO_ID: this.CFSJCMX_ID,
       CONTS_ZXDH: text(row.ZXZLD_ZXDH),
       CARGO_JS: pieces,
       CONTS_PXR: loginName(),
       CARGO_ZL: text(row.inputZl) === '' ? 0 : row.inputZl,
       CARGO_HM: text(row.inputHM),
-    }, { pxtype: text(row.fPxType) })
+    }
   }
 
-  confirmFinishMsgYes(): Promise<void> {
-    const row = this.clickRow
-    if (!row) return Promise.resolve()
-    return this.directStep('inContFinish', {
+  /** The finish row of `inContFinish`. */
+  protected finishColumns(row: DataRow): Record<string, unknown> {
+    return {
       CONTS_ZXDH: text(row.ZXZLD_ZXDH),
       CONTS_FH: text(row.ZXZLD_FH),
       CONTS_XH: text(row.ZXZLD_XH),
       CONTS_ZXR: loginName(),
       CONTS_ZCYQ: this.reasonInput,
-    })
+    }
+  }
+
+  confirmFinishMsgYes(): Promise<void> {
+    const row = this.clickRow
+    if (!row) return Promise.resolve()
+    return this.directStep('inContFinish', this.finishColumns(row))
   }
 
   async finishContBtnClick(row: DataRow): Promise<void> {
@@ -211,17 +230,22 @@ export default class PackDLShifDetail extends PageModel {
     if (await ui().confirm({ title: '提示', message: ASK_FINISH, okText: '确定', cancelText: '取消' })) await this.confirmFinishMsgYes()
   }
 
-  private async directStep(action: string, columns: Record<string, unknown>, values: Record<string, unknown> = {}): Promise<void> {
+  protected async directStep(action: string, columns: Record<string, unknown>, values: Record<string, unknown> = {}): Promise<void> {
     if (this.busy) return
     this.busy = true
     try {
       const answer = await tablePost(action, columns, values)
       if (!answer.done) return
-      ui().toast(MSG_SUBMITTED, { duration: 1000 })
+      this.saySubmitted(action)
       await this.boxDataCustomRefresh()
     } finally {
       this.busy = false
     }
+  }
+
+  /** "提交成功!" for a second after a container step. */
+  protected saySubmitted(_action?: string): void {
+    ui().toast(MSG_SUBMITTED, { duration: 1000 })
   }
 
   /** The anti-smuggling seal, sent upper-cased; the row keeps what was typed. */

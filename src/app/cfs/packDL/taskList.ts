@@ -61,9 +61,18 @@ export default class PackDLTaskList extends PageModel {
   /** A start or finish under way: a second tap sends nothing. */
   busy = false
   private seq = 0
+  /** The loading page a started truck opens, and the box list of the menu. */
+  protected detailPage = LOADING_DETAIL_PAGE
+  protected boxListPage = CONTAINER_BOX_LIST_PAGE
+  /** The list shows the seal button of unloaded trucks (`isShowSF`). */
+  protected sealButton = true
+
+  private setShowSF(value: boolean): void {
+    if (this.sealButton) this.$shell.values.set('isShowSF', value)
+  }
 
   modelLoad(): void {
-    this.$shell.values.set('isShowSF', false)
+    this.setShowSF(false)
     this.listen(BOX_REFRESH_EVENT, this.onDrBoxRefreshTaskData)
     if (!serverOrSay()) return
     void this.taskDataCustomRefresh()
@@ -79,7 +88,7 @@ export default class PackDLTaskList extends PageModel {
   }
 
   get isShowSF(): boolean {
-    return this.$shell.values.get('isShowSF') === true
+    return this.sealButton && this.$shell.values.get('isShowSF') === true
   }
 
   setSize(c20: unknown, c40: unknown, c45: unknown): string {
@@ -102,21 +111,21 @@ export default class PackDLTaskList extends PageModel {
   historyBtnClick(): Promise<boolean> {
     this.popMenu.hide()
     this.title = TITLE_UNLOADED
-    this.$shell.values.set('isShowSF', true)
+    this.setShowSF(true)
     return this.load('getTaskListUnDone', '')
   }
 
   unhistoryBtnClick(): Promise<boolean> {
     this.popMenu.hide()
     this.title = TITLE_OPEN
-    this.$shell.values.set('isShowSF', false)
+    this.setShowSF(false)
     return this.load('getTaskList', '')
   }
 
   refreshBtnClick(): Promise<boolean> {
     this.popMenu.hide()
     this.title = TITLE_OPEN
-    this.$shell.values.set('isShowSF', false)
+    this.setShowSF(false)
     return this.taskDataCustomRefresh()
   }
 
@@ -173,7 +182,7 @@ export default class PackDLTaskList extends PageModel {
   }
 
   private openDetail(row: DataRow): Promise<unknown> {
-    return this.showPage(LOADING_DETAIL_PAGE, { taskRow: JSON.stringify(this.taskData.toPlain([row])[0] ?? row) })
+    return this.showPage(this.detailPage, { taskRow: JSON.stringify(this.taskData.toPlain([row])[0] ?? row) })
   }
 
   async finishBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
@@ -217,7 +226,7 @@ export default class PackDLTaskList extends PageModel {
 
   boxBtnClick(): Promise<unknown> {
     this.popMenu.hide()
-    return this.showPage(CONTAINER_BOX_LIST_PAGE)
+    return this.showPage(this.boxListPage)
   }
 
   /** Only a plain number is dialled; anything else counts as no number. */

@@ -365,7 +365,11 @@ describe('upload', () => {
     expect(uploadsState(app.tenant.state).received).toEqual([])
   })
 
-  it('shows "上传中" with "不等了..." that aborts the transfer: the photo waits for the next tick', async () => {
+  it.each<[string, (layer: { cancel(): void }) => Promise<void>]>([
+    ['its "不等了..." button', async (layer) => layer.cancel()],
+    ['its 60-second limit', async () => void (await vi.advanceTimersByTimeAsync(60000))],
+  ])('shows "上传中" with "不等了..."; closed by %s it aborts the transfer: the photo waits for the next tick', async (_how, close) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { page, ui } = await openPhotoPage()
     const row = await queuedPhoto(page)
     fakeTransfer().holdNext()
@@ -374,7 +378,7 @@ describe('upload', () => {
     const [layer] = ui.openLoadings
     expect(layer.options).toMatchObject({ text: '上传中', cancelText: '不等了...', maxMs: 60000 })
     expect(page.uploadTimer.running).toBe(false)
-    layer.cancel()
+    await close(layer)
     await running
     expect(fakeTransfer().uploads[0].outcome).toMatchObject({ ok: false, code: 4 })
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])

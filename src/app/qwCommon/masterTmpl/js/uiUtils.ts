@@ -601,8 +601,9 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
   uploading.add(key)
   const id = String(row.fID)
   let handle: UploadHandle | null = null
-  // Only this layer's own button aborts this transfer; other messages of the popup layer leave it running.
-  const layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onCancel: () => handle?.abort() })
+  // Whatever closes this layer (its button, its 60-second limit, the page) aborts the transfer; other messages
+  // of the popup layer leave both alone. After the answer the abort finds nothing left to stop.
+  const layer = ui().showLoading({ text: UPLOADING_TEXT, cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS, onClose: () => handle?.abort() })
   const single = uploader === 'qwUploadImage'
   const sending = new Promise<UploadOutcome>((resolve) => {
     handle = sendPhoto(row, {

@@ -1,0 +1,104 @@
+import { TableDataSet, type TableDataSetOptions } from '@/platform/data'
+import { httpRequest } from '@/platform/net'
+import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+
+/**
+ * The tenant's inspection and operations server as the yard, gate-out and
+ * payment pages reach it: plain HTTP to `wtClientSrvIp`:`wtClientSrvPort`
+ * (host and port checked by `tenantUrl`), a module path after it, then "/"
+ * and the action. Its table data sets query with "query" + table name and
+ * save with "save" + table name; its actions take a JSON post and answer a
+ * plain JSON object, read by `tenantAnswer`.
+ */
+
+/** The modules of the tenant server. */
+export const TENANT_MODULES = {
+  /** The generic table service (`JZXGL`, `CIRCONTS`, `XXGJPIC`, `MVCODE`, `vntmsg` ...). */
+  tables: '/baas/cir/cir',
+  sha: '/baas/cir/sha',
+  tsn: '/baas/cir/tsn',
+  spv: '/baas/cir/spv',
+  /** Entry orders and fees. */
+  ite: '/baas/cir/ite',
+  payment: '/baas/mvpay/mvpay',
+  yms: '/baas/yms/yms',
+  ymsBase: '/baas/yms/base',
+  cfsCodes: '/baas/cfs/cfsservice',
+} as const
+
+export type TenantModule = keyof typeof TENANT_MODULES
+
+/** The photo upload and the picture of a stored photo (its id after "ImgGuid="). */
+export const TENANT_PHOTO_UPLOAD_PATH = '/baas/cir/imgZoz/saveDatabase'
+export const TENANT_PHOTO_VIEW_PATH = '/baas/cir/pai/getImg?ImgGuid='
+
+/** A module's address on the tenant server; undefined while no usable host and port are set. */
+export function moduleUrl(module: TenantModule): string | undefined {
+  return tenantUrl(TENANT_MODULES[module])
+}
+
+/** The address of a stored photo's picture, its id encoded; "" without a tenant address. */
+export function tenantPhotoUrl(id: unknown): string {
+  const base = tenantUrl(TENANT_PHOTO_VIEW_PATH)
+  return base ? base + encodeURIComponent(id === undefined || id === null ? '' : String(id)) : ''
+}
+
+/** A table data set of a module, not yet pointed at the server (see `pointAt`). */
+export function tenantTable(module: TenantModule, options: Omit<TableDataSetOptions, 'service'>): TableDataSet {
+  return new TableDataSet({ ...options, service: TENANT_MODULES[module] })
+}
+
+/**
+ * Point data sets at the tenant server as the app-wide values now stand. A
+ * host or port that does not belong in an address leaves them without one,
+ * so their refresh fails (and the page says so).
+ */
+export function pointAt(...sets: TableDataSet[]): void {
+  for (const set of sets) set.address = tenantUrl(set.service) ?? ''
+}
+
+export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: string }
+
+/** A JSON post of an action to a module; the answer as it came (a failure when the request did not arrive or answer). */
+export async function tenantPost(module: TenantModule, action: string, params: Record<string, unknown>): Promise<TenantCall> {
+  const base = moduleUrl(module)
+  if (!base) return { ok: false, error: 'no tenant address' }
+  const outcome = await httpRequest('POST', `${base}/${encodeURIComponent(action)}`, { json: params }).promise
+  if (!outcome.ok) return { ok: false, error: outcome.error }
+  return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
+}
+
+/** What the tenant's actions report, read one way for every page. */
+export interface TenantAnswer {
+  /** `state` as text ("" when absent): the site modules' own actions. */
+  state: string
+  /** `code` as it came (the entry-order module's "200", the payment service's 0). */
+  code: unknown
+  /** `msg` as text ("" when absent). */
+  msg: string
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The parts of an answer; an answer that is not an object has none. */
+export function tenantAnswer(answer: unknown): TenantAnswer {
+  const a = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {}
+  return { state: text(a.state), code: a.code, msg: text(a.msg) }
+}
+
+/** A site module's action went through: its `state` compared as text. */
+export function stateIs(answer: unknown, state: string): boolean {
+  return tenantAnswer(answer).state === state
+}
+
+/** The entry-order module and the fee platform's forwarding report success by `code` "200". */
+export function codeIs200(answer: unknown): boolean {
+  return text(tenantAnswer(answer).code) === '200'
+}
+
+/** The payment service's status query reports paid by `code` the number 0. */
+export function paidCode(answer: unknown): boolean {
+  return tenantAnswer(answer).code === 0
+}
