@@ -79,10 +79,16 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
   await expect(unload.locator('[data-task="BT-DEMO-0003"]')).toHaveCount(0)
   await expect(tabs.getByText('卸货(1)')).toBeVisible()
 
-  // Settled online with the pay password.
+  // Settled online with the pay password; an owner who has none is sent to set one first.
   await tabs.getByText(/^结费/).click()
   const charge = track.locator('.bco-stage').nth(1)
   await charge.locator('[data-task="BT-DEMO-0004"] .bco-task-check').click()
+  await control(page, { op: 'answerNext', key: 'apptradebill/GetBalance', answer: { head: { code: '0', message: '' }, body: { '@type': 'table', rows: [{ balance: '0.00', hassetpaypassword: '0' }] } } })
+  await charge.getByRole('button', { name: '网上结费' }).click()
+  await expect(page.getByText('您尚未设置支付密码，请您先设置支付密码！')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-page', 'account/setPayPassword')
+  await section(page, 'account/setPayPassword').locator('.van-nav-bar__left').click()
+  await expect(frame(page)).toHaveAttribute('data-page', TRACK)
   await charge.getByRole('button', { name: '网上结费' }).click()
   const pop = page.locator('[data-pop="byNetPWDCheckPop"]')
   await expect(pop.getByTestId('balance')).toHaveText('1286.50')
