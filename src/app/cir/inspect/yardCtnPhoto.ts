@@ -230,6 +230,7 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
       void ui().alert(MSG_NETWORK)
       return
     }
+    this.answered()
     if (!data.rows.length) {
       void ui().alert(MSG_NO_DATA)
       return
@@ -244,6 +245,9 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     data.setCurrentRow(first)
     this.takeHit(first)
   }
+
+  /** The server answered a search, whatever it found. */
+  protected answered(): void {}
 
   /** Work a page does on a hit before the container is taken (the gate-in page's fees). */
   protected async afterHit(): Promise<void> {}
