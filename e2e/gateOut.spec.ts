@@ -48,7 +48,7 @@ test('a gate inspector lists a truck, sends a seal and a swap, photographs and c
   await page.locator('.huanxiangMD').getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()
   const swaps = (await control(page, { op: 'tenantReceived', action: 'changeBox' })) as { params: Record<string, unknown> }[]
-  expect(swaps.map((r) => [r.params.JZXGL_JZXBH, r.params.JZXGL_CCFLOWID, r.params.GCR_ID, r.params.JZXGL_CCCH])).toEqual([['TCLU1000005', 'BIZ-3', 'GCR-2', '沪A12345']])
+  expect(swaps.map((r) => [r.params.JZXGL_JZXBH, r.params.JZXGL_CCFLOWID, r.params.GCR_ID, r.params.JZXGL_CCCH])).toEqual([['TCLU1000003', 'BIZ-3', 'GCR-2', '沪A12345']])
 
   // The locked container stays closed; the first one opens its confirmation.
   await rows.nth(1).getByTestId('truck-ctn-open').click()

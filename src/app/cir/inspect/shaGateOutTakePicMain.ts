@@ -8,7 +8,7 @@ import { LIST_PAGE_ROWS } from './shaFieldCtnPicMain'
  * the typed text (four characters or more); a row opens its confirmation.
  */
 export default class ShaGateOutTakePicMainPage extends YardCtnListPage {
-  readonly jzxglData = tenantTable('tables', { xid: 'jzxglData', tableName: 'JZXGL', columns: [...JZXGL_COLUMNS, 'JZXGL_CCYXR'], idColumn: 'JZXGL_GUID', limit: LIST_PAGE_ROWS })
+  readonly jzxglData = tenantTable('tables', { xid: 'jzxglData', tableName: 'JZXGL', columns: JZXGL_COLUMNS, idColumn: 'JZXGL_GUID', limit: LIST_PAGE_ROWS })
 
   get listData() {
     return this.jzxglData
