@@ -41,7 +41,6 @@ async function search(app: TestApp, model: YardCtnPhotoPage, typed: string): Pro
 function outcome(app: TestApp, model: YardCtnPhotoPage): [string, string] {
   const alert = app.ui.dialogs.at(-1)
   const said = alert && !alert.settled ? alert.message : (app.ui.toasts.at(-1)?.message ?? '')
-  alert?.settled || app.ui.answer?.(true)
   return [said, model.record ? model.ctnID ?? '' : 'none']
 }
 
@@ -129,7 +128,7 @@ describe('the gate-out confirmation', () => {
 
   it('writes the inspector into the row and saves it; a failed save says so', async () => {
     const app = inspector()
-    const model = await open(app, CONFIRM, { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } })
+    const model = await open<ShaGateOutTakePicDetailPage>(app, CONFIRM, { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } })
     app.tenant.answerNext('saveJZXGL', new Response('x', { status: 500 }))
     await model.confirmBtnClick()
     expect(app.ui.lastToast).toBe('网络错误,确认失败!')
@@ -144,7 +143,7 @@ describe('the gate-out confirmation', () => {
     ['the name UNKNOWN', 'UNKNOWN', true],
   ])('refuses with %s', async (_name, user, withRow) => {
     const app = inspector(user)
-    const model = await open(app, CONFIRM, withRow ? { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } } : undefined)
+    const model = await open<ShaGateOutTakePicDetailPage>(app, CONFIRM, withRow ? { wtAction: 'TakePicture', data: { rowData: rowOf('MSKU1234565', 'JZX-GO-1') } } : undefined)
     await model.confirmBtnClick()
     expect(app.ui.lastToast).toBe('箱子ID为空或操作人维护为空,不能确认!')
     expect(app.tenant.state.receivedBy('saveJZXGL')).toEqual([])
@@ -181,4 +180,3 @@ describe('the gate-out photo list', () => {
   })
 })
 
-export type { ShaGateOutTakePicDetailPage }
