@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { pagePaths } from './build/pagePaths.ts'
 import { preloadStart } from './build/preloadStart.ts'
 import { startChunk } from './build/startChunk.ts'
+import { VUE_FLAGS } from './build/vueFlags.ts'
 
 // The start page, the main frame and its home tab: the first screen.
 const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
@@ -17,9 +18,7 @@ export default defineConfig({
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
     preloadStart(FIRST_SCREEN),
   ],
-  // Every component is written with script setup (the library's too): the options form of components,
-  // the devtools hooks and hydration details stay out of the build.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: VUE_FLAGS,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -19,21 +19,25 @@ import type { AddressInfo } from 'node:net'
 import type { Standins } from '../standin/server'
 
 import { chromiumPath, logIn, median, spread } from './harness'
+import { VUE_FLAGS } from '../build/vueFlags'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
 const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
 const BARE_READY = '[data-bench-ready]'
+const READY_BINDING = '__benchReady'
 async function serve(dir: string, withStandins: boolean): Promise<{ url: string; close(): void }> {
   const app = express()
+  // The built files first, as any web server serves them: passed through the stand-ins' handlers
+  // first, every file of the client (not of the bare page) waited for them to be tried in turn.
+  app.use(express.static(dir))
   if (withStandins) {
     const vite = await createVite({ root, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
     const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
     app.use(createMiddleware(...createStandins().centralHandlers))
     await vite.close()
   }
-  app.use(express.static(dir))
   const server = app.listen(0, '127.0.0.1')
   await new Promise((r) => server.once('listening', r))
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
@@ -77,10 +81,21 @@ async function measure(page: Page, url: string): Promise<Run> {
       await cdp.send('Profiler.start')
     }
   }
+  // The page's own note (see readyWatch) comes through a binding: nothing of the driver's runs in
+  // the page while it starts (polling it from here would inject the driver's script and run a
+  // check every few frames, in both pages' time).
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: READY_BINDING })
+  const ready = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url}: no first screen within 60 s`)), 60_000)
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== READY_BINDING) return
+      clearTimeout(timer)
+      resolve(Number(e.payload))
+    })
+  })
   await page.goto(url, { waitUntil: 'commit' })
-  // The page's own note (see readyWatch), so the figure does not carry the delay of polling a throttled page from outside.
-  const handle = await page.waitForFunction(() => (globalThis as unknown as { __benchReadyAt?: number }).__benchReadyAt, undefined, { timeout: 60_000, polling: 100 })
-  const readyMs = Math.round(Number(await handle.jsonValue()))
+  const readyMs = Math.round(await ready)
   if (process.env.BENCH_TRACE) {
     if (process.env.BENCH_TRACE !== 'timeline') printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
     const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
@@ -105,7 +120,8 @@ async function measure(page: Page, url: string): Promise<Run> {
 
 /**
  * Notes in the page when the element first stands (the frame that draws it), from the start of
- * navigation. A text, not a function: the script runner would wrap a function's inner helpers.
+ * navigation, and hands the time to the benchmark through its binding. A text, not a function:
+ * the script runner would wrap a function's inner helpers.
  */
 function readyWatch(selector: string): string {
   return `(() => {
@@ -114,7 +130,7 @@ function readyWatch(selector: string): string {
       if (window.__benchReadyAt !== undefined) return
       if (![...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0)) return
       observer.disconnect()
-      requestAnimationFrame(() => { window.__benchReadyAt = performance.now() })
+      requestAnimationFrame(() => { window.__benchReadyAt = performance.now(); window.${READY_BINDING}(String(window.__benchReadyAt)) })
     })
     observer.observe(document, { childList: true, subtree: true, attributes: true })
   })()`
@@ -160,6 +176,26 @@ function printProfile(profile: CpuProfile, readyMs: number): void {
   walk(profile.nodes[0].id, new Set())
   console.log('  by named function (inclusive):')
   console.log(top(inclusive, 45).join('\n'))
+  // By 50-ms window from the profile's start: the named functions on the stacks sampled in it.
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const windows = new Map<number, Map<string, number>>()
+  let at = 0
+  for (let i = 0; i < samples.length; i++) {
+    const dt = (profile.timeDeltas?.[i] ?? 0) / 1000
+    at += dt
+    const w = Math.floor(at / 50) * 50
+    const m = windows.get(w) ?? new Map<string, number>()
+    windows.set(w, m)
+    const names = new Set<string>()
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id)!
+      if (f.functionName.length >= 4 || f.functionName.startsWith('(')) names.add(f.functionName)
+    }
+    for (const k of names) m.set(k, (m.get(k) ?? 0) + dt)
+  }
+  console.log('  by window of 50 ms (named functions on the stack):')
+  for (const [w, m] of [...windows].sort((a, b) => a[0] - b[0])) console.log(`    ${String(w).padStart(5)}: ${[...m].filter(([k]) => k !== '(root)').sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`)
 }
 
 /**
@@ -189,6 +225,7 @@ function printTimeline(events: { name: string; ph: string; ts: number; dur?: num
   for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1])) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
   const names = new Map<string, number>()
   for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && e.name !== 'RunTask') names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+  if (process.env.BENCH_EVENTS) for (const e of events) if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= nav.ts && e.ts <= end && ['RunTask', 'EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'RunMicrotasks', 'Layout', 'UpdateLayoutTree', 'Paint', 'TimerFire', 'FireAnimationFrame', 'ResourceReceiveResponse', 'ResourceFinish', 'BeginMainFrame', 'ProxyMain::BeginMainFrame'].includes(e.name) && (e.dur ?? 0) > Number(process.env.BENCH_EVENTS) * 1000) console.log(`    at ${((e.ts - nav.ts) / 1000).toFixed(0)}: ${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ms ${JSON.stringify((e as { args?: unknown }).args ?? {}).slice(0, 100)}`)
   console.log('  by event (nested events overlap):')
   for (const [k, v] of [...names].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${v.toFixed(0).padStart(5)} ms  ${k}`)
 }
@@ -202,9 +239,11 @@ async function printTrace(page: Page, readyMs: number): Promise<void> {
     }),
     longTasks: ((globalThis as unknown as { __longTasks?: { start: number; ms: number }[] }).__longTasks ?? []).map((x) => ({ start: Math.round(x.start), ms: Math.round(x.ms) })),
     paint: performance.getEntriesByType('paint').map((p) => `${p.name} ${Math.round(p.startTime)}`),
+    marks: performance.getEntriesByType('mark').map((m) => `${Math.round(m.startTime)} ${m.name}`),
   }))
   console.log(`--- trace: ready at ${readyMs} ms after navigation began; ${t.paint.join(', ')}`)
   for (const r of t.resources) console.log(`  ${String(r.start).padStart(5)} → ${String(r.end).padStart(5)}  ${r.name}`)
+  for (const m of t.marks) console.log(`  mark ${m}`)
   for (const l of t.longTasks) console.log(`  long task at ${l.start}: ${l.ms} ms`)
 }
 
@@ -213,29 +252,40 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 async function main() {
   const appDir = path.join(root, 'dist')
   const bareDir = path.join(root, 'dist-bench-bare')
-  await build({ root, logLevel: 'warn' })
-  await build({ root: path.join(root, 'bench/bare'), base: './', logLevel: 'warn', build: { outDir: bareDir, emptyOutDir: true } })
+  // BENCH_NO_MINIFY=1 keeps the names of functions in the profile of BENCH_TRACE (the code runs a little slower).
+  await build({ root, logLevel: 'warn', ...(process.env.BENCH_NO_MINIFY ? { build: { minify: false } } : {}) })
+  // The same build of Vue and the same language level as the client's.
+  await build({ root: path.join(root, 'bench/bare'), base: './', logLevel: 'warn', define: VUE_FLAGS, build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' } })
   const app = await serve(appDir, true)
   const bare = await serve(bareDir, false)
+  // BENCH_OTHER=<a built client>: that build too, in the same rounds (a change against the code before it, on the same machine at the same time).
+  const otherDir = process.env.BENCH_OTHER ? path.resolve(process.env.BENCH_OTHER) : null
+  const other = otherDir ? await serve(otherDir, true) : null
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
-  const results = { app: [] as Run[], bare: [] as Run[] }
+  type Which = 'app' | 'bare' | 'other'
+  const results: Record<Which, Run[]> = { app: [], bare: [], other: [] }
+  const url: Record<Which, string> = { app: app.url, bare: bare.url, other: other?.url ?? '' }
+  const pages: Which[] = other ? ['app', 'bare', 'other'] : ['app', 'bare']
   try {
-    // One warm-up round first (the browser's own start, the stand-in's first answers), then the measured rounds, alternating.
+    // One warm-up round first (the browser's own start, the stand-in's first answers), then the
+    // measured rounds, alternating, and which of the two goes first in a round alternating too (the
+    // browser is still closing the page before).
     for (let i = -1; i < RUNS; i++) {
-      for (const which of ['app', 'bare'] as const) {
+      const turn = (i + pages.length) % pages.length
+      for (const which of [...pages.slice(turn), ...pages.slice(0, turn)]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-        if (which === 'app') await logIn(context, app.url)
+        if (which !== 'bare') await logIn(context, url[which])
         const page = await context.newPage()
-        await page.addInitScript(readyWatch(which === 'app' ? APP_READY : BARE_READY))
+        await page.addInitScript(readyWatch(which === 'bare' ? BARE_READY : APP_READY))
         if (process.env.BENCH_TRACE)
           await page.addInitScript(`(() => {
             const list = (window.__longTasks = [])
             new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
           })()`)
-        const r = await measure(page, which === 'app' ? app.url : bare.url)
+        const r = await measure(page, url[which])
         if (i >= 0) results[which].push(r)
         await context.close()
       }
@@ -244,14 +294,22 @@ async function main() {
     await browser.close()
     app.close()
     bare.close()
+    other?.close()
   }
   const appMs = results.app.map((r) => r.ms)
   const bareMs = results.bare.map((r) => r.ms)
-  const last = (which: 'app' | 'bare') => results[which][results[which].length - 1]
+  const last = (which: Which) => results[which][results[which].length - 1]
   console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport):`)
   console.log(`  client:                ${spread(appMs)}`)
   console.log(`  bare Vue + Vant list:  ${spread(bareMs)}`)
   console.log(`  ratio of the medians:  ${(median(appMs) / median(bareMs)).toFixed(2)}   (goal <= 1.30)`)
+  if (other) {
+    const otherMs = results.other.map((r) => r.ms)
+    console.log(`  ${path.relative(root, otherDir!)}: ${spread(otherMs)}; ratio ${(median(otherMs) / median(bareMs)).toFixed(2)}; first screen ${kib(last('other').gzip)}`)
+    // Each round's two clients ran moments apart, under the same load: their difference is steadier than the medians'.
+    const diffs = appMs.map((ms, i) => ms - otherMs[i])
+    console.log(`  client minus it, round by round: median ${median(diffs)} ms (${diffs.join(', ')})`)
+  }
   console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)}, bare ${kib(last('bare').gzip)}`)
   console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)}, bare ${kib(last('bare').gzipSettled)}`)
 }

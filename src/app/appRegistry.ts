@@ -148,7 +148,7 @@ export const PAGE_MAPPINGS: Readonly<Record<string, string>> = Object.freeze({
   BCOPhotoList: 'tmBulkCargoOrder/trackFlyOrder/excepPhotoList',
   prPhotoList: 'preRecorded/showTXPic',
   excepPhotoList: 'vnt/dispatch/dispatchTrack/excepPhotoList',
-  MyTask: 'vnt/flyOrder/getFlyOrder/MyTask/MyTask',
+  MyTask: 'flyOrder/getFlyOrder/MyTask/MyTask',
   baiduMapRouteWeb: 'common/baiduMap/baiduMapRouteWeb',
   driverRoute: 'common/baiduMap/driverRoute',
   pathPlanning: 'vnt/common/baiduMap/pathPlanning',

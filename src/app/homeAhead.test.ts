@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
-import { dropRequestsAhead, postBaas, postBaasAhead } from '@/platform/net'
+import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
 
@@ -41,6 +41,62 @@ describe('reads sent ahead', () => {
     postBaasAhead('/t', 'Probe', '', 0)
     await vi.waitFor(() => expect(sent).toBe(6))
     expect(await answer('')).toMatchObject({ body: { n: 7 } })
+    await app.settle()
+  })
+
+  it('sent together are handed over once every one has come; one already held is not sent again', async () => {
+    const sent: string[] = []
+    let release = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const app = createTestApp({
+      handlers: [
+        http.post(`${CENTRAL_ORIGIN}/baas/t/:action`, async ({ params }) => {
+          sent.push(String(params.action))
+          if (params.action === 'Slow') await slow
+          return HttpResponse.json({ head: { code: '0' }, body: params.action })
+        }),
+      ],
+    })
+    postBaasAhead('/t', 'Held', '')
+    postBaasAheadTogether([
+      { path: '/t', action: 'Held', params: '' },
+      { path: '/t', action: 'Fast', params: '' },
+      { path: '/t', action: 'Slow', params: '' },
+    ])
+    const handed: string[] = []
+    const take = (action: string) => postBaas('/t', action, '').promise.then((o) => handed.push(o.ok ? String((o.data as { body: unknown }).body) : 'failed'))
+    const all = Promise.all([take('Fast'), take('Slow'), take('Held')])
+    await vi.waitFor(() => expect(sent).toHaveLength(3))
+    // The read held before is not one of the group: it is handed over as soon as it comes.
+    await vi.waitFor(() => expect(handed).toEqual(['Held']))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(handed).toEqual(['Held'])
+    release()
+    await all
+    expect([handed, sent.sort()]).toEqual([['Held', 'Fast', 'Slow'], ['Fast', 'Held', 'Slow']])
+    await app.settle()
+  })
+
+  it('sent together do not hold an answer long for one that does not come', async () => {
+    let release = () => {}
+    const stuck = new Promise<void>((r) => (release = r))
+    const app = createTestApp({
+      handlers: [
+        http.post(`${CENTRAL_ORIGIN}/baas/t/:action`, async ({ params }) => {
+          if (params.action === 'Stuck') await stuck
+          return HttpResponse.json({ head: { code: '0' }, body: params.action })
+        }),
+      ],
+    })
+    postBaasAheadTogether([
+      { path: '/t', action: 'Quick', params: '' },
+      { path: '/t', action: 'Stuck', params: '' },
+    ])
+    const asked = Date.now()
+    const o = await postBaas('/t', 'Quick', '').promise
+    expect(o.ok && (o.data as { body: unknown }).body).toBe('Quick')
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(TOGETHER_WAIT_MS - 20)
+    release()
     await app.settle()
   })
 })

@@ -1,5 +1,5 @@
 import { afterFirstScreen, firstScreenPending, type AppValues } from '@/platform/shell'
-import { dropRequestsAhead, postBaasAhead } from '@/platform/net'
+import { dropRequestsAhead, postBaasAheadTogether, type BaasRead } from '@/platform/net'
 
 export const COMMON = '/vnt/Common'
 /** The main frame's unread count. */
@@ -16,10 +16,8 @@ export const UNREAD_ACTION = 'unReadMessage'
  */
 export function sendFirstScreenReadsAhead(values: AppValues): void {
   if (!firstScreenPending()) return
-  postBaasAhead(UNREAD_PATH, UNREAD_ACTION, '')
-  if (values.is('userNetworkEnv', '0')) {
-    postBaasAhead(COMMON, 'CheckHasLogin', '')
-    postBaasAhead(COMMON, 'GetUserAppMenu', '')
-  }
+  const reads: BaasRead[] = [{ path: UNREAD_PATH, action: UNREAD_ACTION, params: '' }]
+  if (values.is('userNetworkEnv', '0')) reads.push({ path: COMMON, action: 'CheckHasLogin', params: '' }, { path: COMMON, action: 'GetUserAppMenu', params: '' })
+  postBaasAheadTogether(reads)
   afterFirstScreen(dropRequestsAhead)
 }

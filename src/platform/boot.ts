@@ -6,7 +6,9 @@ import { BrowserUi } from './ui/browser'
 import { device } from './device/device'
 import { createPageRegistry, preloadPageLoaders, preloadStartPages } from '@/app/pages'
 import AppRoot from './AppRoot.vue'
-import { START_URL_PARAM, redirectAddress } from './startAddress'
+import { START_URL_PARAM, framePageOf, redirectAddress } from './startAddress'
+import { embedder } from './device/embedder'
+import { FRAME_PAGES } from '@/app/framePages'
 import './base.css'
 
 /** The start page: it creates the app-wide registries and opens the first page. */
@@ -45,6 +47,12 @@ export async function boot(): Promise<Shell> {
   }
   // The redirect page and the start page share this document: the start page gets its address as a parameter.
   const { search, hash } = globalThis.location
+  // A framed copy of the app shows one of its frame pages alone, without the start page's session work.
+  const framed = framePageOf(search)
+  if (framed && FRAME_PAGES.includes(framed) && embedder().embedded) {
+    await shell.showPage(framed, {})
+    return shell
+  }
   await shell.showPage(START_PAGE, { [START_URL_PARAM]: redirectAddress(search, hash) })
   return shell
 }

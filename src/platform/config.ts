@@ -26,6 +26,8 @@ export interface ClientConfig {
    * identity photos); a path is taken on the central service's origin.
    */
   attachmentUploadUrl: string
+  /** Where a driver's EIR photos of a settlement application are uploaded; a path is taken on the central service's origin. */
+  eirUploadUrl: string
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
   /**
@@ -55,6 +57,8 @@ const defaults: ClientConfig = {
   speechBase: env('VITE_SPEECH_BASE') ?? defaultSpeechBase(),
   // The stand-in central service answers here (standin/central/routes/pictures.ts).
   attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
+  // The stand-in central service answers here (standin/central/routes/spotDriver.ts).
+  eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',

@@ -19,3 +19,19 @@ export function redirectAddress(search: string, hash: string): string {
   const query = search.startsWith('?') ? search.slice(1) : search
   return query ? `${START_ADDRESS}&${query}${hash}` : START_ADDRESS
 }
+
+/** The query parameter that names the one page a framed copy of the app shows. */
+export const FRAME_PAGE_PARAM = 'framePage'
+
+/** The page a framed copy of the app is to show, from its query; null when none is named. */
+export function framePageOf(search: string): string | null {
+  const v = new URLSearchParams(search.startsWith('?') ? search.slice(1) : search).get(FRAME_PAGE_PARAM)
+  return v ? v : null
+}
+
+/** The address of this app showing one page alone, for an embedded frame of the app's own origin. */
+export function framePageUrl(path: string): string {
+  const here = globalThis.location
+  const base = here ? `${here.origin}${here.pathname}` : '/'
+  return `${base}?${new URLSearchParams({ [FRAME_PAGE_PARAM]: path })}`
+}

@@ -33,6 +33,8 @@ export function demoUsers(): DemoUser[] {
     { loginid: '13800000004', password: 'demo123', userID: '1004', name: '赵验箱', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000004', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
     { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'PL' },
     { loginid: '13800000006', password: 'demo123', userID: '1006', name: '周理货', orgID: '2003', orgName: '演示二号仓库', type: '2', cellPhone: '13800000006', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    // A verified driver, who may grab spot orders at once.
+    { loginid: '13800000012', password: 'demo123', userID: '1012', name: '陈司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000012', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD' },
     // A depot inspector of a tsn site, whose company asks for line photos and calculates fees on each save.
     { loginid: '13800000055', password: 'demo123', userID: '1055', name: '吴验箱', orgID: '2055', orgName: '演示验箱堆场', type: '4', cellPhone: '13800000055', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
     // A user of no company and a role without a module menu.

@@ -166,7 +166,7 @@ describe('mine tab: portrait and rows', () => {
     expect(app.ui.dialogs).toEqual([])
   })
 
-  it('the rows open their pages; the my-task button is hidden, the app having no page there', async () => {
+  it('the rows open their pages; the my-task button shows and opens the driver\'s task page', async () => {
     const { app, tab } = await openTab()
     const open = vi.spyOn(app.shell, 'showPage')
     const rows = ['div16Click', 'div5Click', 'li0Click', 'settingClick', 'li1Click', 'div10Click', 'li2Click', 'li7Click', 'li10Click'] as const
@@ -175,11 +175,12 @@ describe('mine tab: portrait and rows', () => {
       'account/myWallet', 'accountList', 'IntegralMall/IntegralMain', 'setting', 'common/suggestion', 'common/helpList', 'common/aboutVnt', 'recommendFirend',
       'flyOrder/buildFlyOrder/buildFlyOrder/personInfo',
     ])
-    expect(tab.hasMyTask).toBe(false)
+    expect(tab.hasMyTask).toBe(true)
     open.mockClear()
     tab.btnMyTaskClick()
-    expect(open).not.toHaveBeenCalled()
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['MyTask'])
     await app.settle()
+    expect(app.stackPaths).toContain('flyOrder/getFlyOrder/MyTask/MyTask')
   })
 
   it('the hotline button hands the number to the dialler', async () => {

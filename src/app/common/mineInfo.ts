@@ -21,8 +21,8 @@ export const DRIVER_TYPE = '10000'
 export const NOT_AN_IMAGE = '请选择图片文件（jpg、png 等格式）作为头像。'
 /** The customer-service hotline the last row dials. */
 export const SERVICE_HOTLINE = '400-820-6600'
-/** The my-task page, relative to this tab's own folder; the button shows only where the app has it. */
-export const MY_TASK_PAGE = './MyTask/MyTask'
+/** The driver's task page by its page name; the button shows only where the app has it. */
+export const MY_TASK_PAGE = 'MyTask'
 
 /** The identity states and where the profile tap takes a driver in each. */
 const TO_AUTHENTICATION = ['未认证', '认证失败']

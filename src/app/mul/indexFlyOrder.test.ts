@@ -46,7 +46,7 @@ describe('spot-order menu on the list parent', () => {
 
   it.each([
     ['a page of the client opens as new', 'flyOrder/buildFlyOrder/trackFlyOrder/track.w', 'flyOrder/buildFlyOrder/trackFlyOrder/track', undefined],
-    ['a page the client lacks is refused', 'flyOrder/getFlyOrder/MyTask/MyTask.w', 'mul/indexFlyOrder', '该页面暂未开放：flyOrder/getFlyOrder/MyTask/MyTask.w'],
+    ['a page the client lacks is refused', 'flyOrder/getFlyOrder/HistoryTask/HistoryTask.w', 'mul/indexFlyOrder', '该页面暂未开放：flyOrder/getFlyOrder/HistoryTask/HistoryTask.w'],
     ['a step out of the folder is refused', '../main', 'mul/indexFlyOrder', '该页面暂未开放：../main'],
   ])('a row tap: %s', async (_name, moudleaddr, top, toast) => {
     const { app, page } = await openMenu()

@@ -19,13 +19,16 @@ export function aheadKey(path: string, action: string, params: unknown): string 
   return `${path}\n${action}\n${JSON.stringify(params ?? '')}`
 }
 
+/** Whether a request for `key` is held and still young enough to serve. */
+export function isHeld(key: string): boolean {
+  const h = held.get(key)
+  return h !== undefined && h.until > Date.now()
+}
+
 /** Hold `handle` for the next caller of the same request. A request already held is not sent twice. */
 export function holdAhead<T>(key: string, send: () => RequestHandle<T>, ttlMs: number): void {
-  const now = Date.now()
-  const old = held.get(key)
-  if (old && old.until > now) return
-  const handle = send()
-  held.set(key, { handle, until: now + ttlMs })
+  if (isHeld(key)) return
+  held.set(key, { handle: send(), until: Date.now() + ttlMs })
 }
 
 /** The request held for `key`, taken out (so it serves one caller); undefined when none is held or it is too old. */

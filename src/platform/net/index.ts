@@ -1,6 +1,6 @@
 import { config } from '../config'
 import { cookies } from '../device/cookies'
-import { aheadKey, holdAhead, takeAhead } from './ahead'
+import { aheadKey, holdAhead, isHeld, takeAhead } from './ahead'
 
 export { dropRequestsAhead } from './ahead'
 
@@ -192,6 +192,41 @@ export function postBaas(path: string, action: string, params: unknown, options:
  */
 export function postBaasAhead(path: string, action: string, params: unknown, ttlMs = 10_000): void {
   holdAhead(aheadKey(path, action, params), () => sendBaas(path, action, params, {}), ttlMs)
+}
+
+/** A read to post ahead: the service path, the action and its parameters. */
+export interface BaasRead {
+  path: string
+  action: string
+  params: unknown
+}
+
+/** How long the answers of reads sent together wait for the last of them, from the first one's arrival. */
+export const TOGETHER_WAIT_MS = 300
+
+/**
+ * Post several reads ahead at once, for callers that will post the same
+ * (as `postBaasAhead`), and hand each caller its answer only once every one
+ * of them has come (or `TOGETHER_WAIT_MS` after the first, if one is slow):
+ * answers that would arrive moments apart are taken in one turn, so the
+ * screen that asked for them changes once instead of once per answer. A read
+ * already held is not sent again and is not waited for.
+ */
+export function postBaasAheadTogether(reads: BaasRead[], ttlMs = 10_000): void {
+  const now = reads.filter((r) => !isHeld(aheadKey(r.path, r.action, r.params))).map((r) => ({ key: aheadKey(r.path, r.action, r.params), handle: sendBaas(r.path, r.action, r.params, {}) }))
+  if (!now.length) return
+  const firstCame = Promise.race(now.map((s) => s.handle.promise))
+  const lastCameOrLate = Promise.race([Promise.all(now.map((s) => s.handle.promise)), firstCame.then(() => new Promise((r) => setTimeout(r, TOGETHER_WAIT_MS)))])
+  for (const { key, handle } of now) {
+    const together: RequestHandle<BaasOutcome> = {
+      promise: lastCameOrLate.then(() => handle.promise),
+      abort: () => handle.abort(),
+      get aborted() {
+        return handle.aborted
+      },
+    }
+    holdAhead(key, () => together, ttlMs)
+  }
 }
 
 function sendBaas(path: string, action: string, params: unknown, options: { timeout?: number }): RequestHandle<BaasOutcome> {

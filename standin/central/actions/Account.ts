@@ -11,7 +11,7 @@ export const LATEST_APP_PATH = 'https://www.vantoro.example/download/vantoro-1.2
 const COMPANY_BY_QR: Record<string, string> = { C2001: '2001', C2002: '2002' }
 
 /** The truck of each demo driver, by log-in id (the yard-truck lists search by it). */
-const DEMO_CAR_NO: Record<string, string> = { '13800000002': '沪AD1234' }
+export const DEMO_CAR_NO: Record<string, string> = { '13800000002': '沪AD1234', '13800000012': '沪AD5678' }
 
 let newUserCounter = 0
 

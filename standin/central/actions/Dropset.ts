@@ -47,7 +47,9 @@ export const actions: CentralActions = {
    * gives its places; any other text gives the places of the areas whose
    * name contains it.
    */
-  'Dropset/Location': ({ row }) => {
+  'Dropset/Location': ({ row, params }) => {
+    // Asked without a parameter: every place.
+    if (!params || typeof params !== 'object') return ok(table(allPlaces(), allPlaces().length))
     const owner = textOf(row.owner)
     if (!owner) {
       const areas = Object.keys(PLACE_AREAS).map((o) => ({ owner: o }))

@@ -171,7 +171,8 @@ export const actions: CentralActions = {
   },
   'Flyorder/AbandonedDriveOrder': ({ state, row }) => {
     const b = spotBook(state)
-    const i = b.tasks.findIndex((t) => t.taskguid === text(row.taskguid) && t.flyorderguid === text(row.flyorderguid))
+    // The driver's task page names the task alone.
+    const i = b.tasks.findIndex((t) => t.taskguid === text(row.taskguid) && (!text(row.flyorderguid) || t.flyorderguid === text(row.flyorderguid)))
     if (i < 0) return fail('1', '任务不存在')
     b.tasks.splice(i, 1)
     return ok(true)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/platform/testing'
 import { webMapPort, type FakeWebMap } from '@/platform/device/webMap'
 import type BaiduMapRouteWeb from './baiduMapRouteWeb'
-import { ROUTE_NOTICE } from './baiduMapRouteWeb'
+import { ROUTE_NOTICE, ROUTE_FRAME_PAGE } from './baiduMapRouteWeb'
+import { framePageOf } from '@/platform/startAddress'
 
 const HAND_OFF = { origin: '上海市黄浦区人民大道200号', destination: '外高桥港区', city: '上海', longitude: 121.48, latitude: 31.23 }
 
@@ -20,12 +21,20 @@ describe('the route map page', () => {
     expect([notice.message, notice.buttons]).toEqual([ROUTE_NOTICE, ['确认']])
   })
 
-  it('shows the map service’s route view and tells it the route once it has loaded', async () => {
-    const { model, map } = await openRoute()
-    expect(model.routeFrame.src).toBe(map.routeFrame)
+  it('shows its own route frame page and tells it the route once it has loaded', async () => {
+    const { model } = await openRoute()
+    expect(framePageOf(new URL(model.routeFrame.src, 'http://127.0.0.1').search)).toBe(ROUTE_FRAME_PAGE)
     expect(model.routeFrame.sent).toEqual([])
     model.routeFrame.markLoaded()
     expect(model.routeFrame.sent).toEqual([{ start: HAND_OFF.origin, end: HAND_OFF.destination, longitude: 121.48, latitude: 31.23 }])
+  })
+
+  it('sends the route again when the frame says it is ready', async () => {
+    const { model } = await openRoute()
+    model.routeFrame.markLoaded()
+    model.routeFrame.receive({ routeFrameReady: true })
+    model.routeFrame.receive({ other: true })
+    expect(model.routeFrame.sent).toHaveLength(2)
   })
 
   it('draws the new route when it is opened again while shown', async () => {
@@ -37,13 +46,36 @@ describe('the route map page', () => {
   })
 
   it.each([
-    ['from the given point named "当前位置"', HAND_OFF, { name: '当前位置', latitude: '31.23', longitude: '121.48' }],
-    ['from the point when only one coordinate is given', { ...HAND_OFF, latitude: '' }, { name: '当前位置', latitude: '', longitude: '121.48' }],
-    ['from the origin text without a point', { ...HAND_OFF, latitude: '', longitude: undefined }, HAND_OFF.origin],
-  ])('hands driving directions to a map app %s', async (_name, params, origin) => {
+    ['a position named "当前位置"', HAND_OFF, 'latlng:31.23,121.48|name:当前位置'],
+    ['only one coordinate', { ...HAND_OFF, latitude: '' }, 'latlng:,121.48|name:当前位置'],
+    ['no position: the origin text', { ...HAND_OFF, latitude: '', longitude: undefined }, HAND_OFF.origin],
+  ])('the first map app starts from %s', async (_name, params, origin) => {
     const { model, map } = await openRoute(params)
     model.btnNavClick()
-    expect(map.directions).toEqual([{ origin, destination: '外高桥港区', region: '上海', mode: 'driving' }])
+    expect(model.navPop.visible).toBe(true)
+    model.baiduNavClick()
+    expect(model.navPop.visible).toBe(false)
+    expect(map.directions).toEqual([{ origin, destination: '外高桥港区', region: '上海', mode: 'driving', src: 'bmapDemoApp' }])
+  })
+
+  it.each([
+    ['with a position', HAND_OFF, { slat: '31.23', slon: '121.48' }],
+    ['without a position', { ...HAND_OFF, latitude: '', longitude: '' }, { slat: '', slon: '' }],
+  ])('the second map app always gets both texts, the position as given, dev "0" and t "0" (%s)', async (_name, params, position) => {
+    const { model, map } = await openRoute(params)
+    model.btnNavClick()
+    model.gaodeNavClick()
+    expect(map.gaodeDirections).toEqual([
+      { sourceApplication: 'com.morvelix.vntkxapp', sname: HAND_OFF.origin, dname: '外高桥港区', dev: '0', t: '0', ...position },
+    ])
+    expect(map.directions).toEqual([])
+  })
+
+  it('cancel hides the choice and hands nothing over', async () => {
+    const { model, map } = await openRoute()
+    model.btnNavClick()
+    model.navCancelClick()
+    expect([model.navPop.visible, map.directions, map.gaodeDirections]).toEqual([false, [], []])
   })
 
   it('the hide button closes the page and answers nothing', async () => {

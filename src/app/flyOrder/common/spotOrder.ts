@@ -109,7 +109,17 @@ export class PagedList {
 
   constructor(
     readonly data: DataSet,
-    private readonly request: { path: string; action: string; build: (offset: number) => RequestParams; emptyFirst?: boolean; onLoaded?: () => void },
+    private readonly request: {
+      path: string
+      action: string
+      build: (offset: number) => RequestParams
+      emptyFirst?: boolean
+      onLoaded?: () => void
+      /** A load refused (after the request wrapper's own message); `first` tells a first page from a next one. */
+      onFailed?: (failure: RequestFailure, first: boolean) => void
+      /** How long after a next page's answer its loading layer closes (500 ms when not given). */
+      nextCloseMs?: number
+    },
   ) {}
 
   /** Stop every load under way from landing (a new order, for example). */
@@ -133,8 +143,9 @@ export class PagedList {
         this.request.onLoaded?.()
         return true
       },
-      () => {
+      (failure: RequestFailure) => {
         closeLater(layer)
+        if (generation === this.generation) this.request.onFailed?.(failure, true)
         return false
       },
     )
@@ -144,9 +155,10 @@ export class PagedList {
     const generation = this.generation
     const offset = this.offset + 1
     const layer = showLoading()
+    const close = () => later(this.request.nextCloseMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(offset)).then(
       (result) => {
-        closeLater(layer)
+        close()
         if (generation !== this.generation) return false
         this.offset = offset
         const rows = answerRows(result.data)
@@ -155,8 +167,9 @@ export class PagedList {
         this.request.onLoaded?.()
         return true
       },
-      () => {
-        closeLater(layer)
+      (failure: RequestFailure) => {
+        close()
+        if (generation === this.generation) this.request.onFailed?.(failure, false)
         return false
       },
     )

@@ -21,6 +21,7 @@ export interface TrackStageKind {
 
 export const TRACK_STAGES = {
   run: { type: '2', operator: 'run', counter: 'ingcount', emptyFirst: false, chat: true, reloadOnActive: false },
+  check: { type: '3', operator: 'check', counter: 'payingcount', emptyFirst: true, chat: true, reloadOnActive: false },
   finish: { type: '4', operator: 'finish', counter: 'comcount', emptyFirst: false, chat: false, reloadOnActive: true },
 } as const satisfies Record<string, TrackStageKind>
 

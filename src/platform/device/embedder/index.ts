@@ -11,6 +11,12 @@ export interface EmbedderPort {
   readonly embedded: boolean
   /** Post a message to the embedding document; nothing happens when there is none. */
   postToParent(message: unknown): void
+  /**
+   * Hear the messages of the embedding document: only those sent by the
+   * parent window itself and from this app's own origin reach the handler.
+   * The result stops the hearing.
+   */
+  onParentMessage(handler: (data: unknown) => void): () => void
 }
 
 export { BrowserEmbedder } from './browser'

@@ -1,6 +1,17 @@
 import { httpRequest } from '../../net'
 import { systemBrowser } from '../systemBrowser'
-import { READY_CALLBACK, SCRIPT_VERSION, type DirectionsRequest, type MapPoint, type ReverseGeocode, type WebMapPort, type WebMapSettings } from './types'
+import {
+  READY_CALLBACK,
+  SCRIPT_VERSION,
+  type DirectionsRequest,
+  type GaodeDirectionsRequest,
+  type MapPoint,
+  type MapScriptVersion,
+  type PlanePoint,
+  type ReverseGeocode,
+  type WebMapPort,
+  type WebMapSettings,
+} from './types'
 
 /** Paths under the service's base. */
 export const SCRIPT_PATH = '/api'
@@ -23,10 +34,41 @@ interface GeocoderAnswer {
  */
 export class BrowserWebMap implements WebMapPort {
   private loading: Promise<void> | null = null
+  private loadingOld: Promise<void> | null = null
 
   constructor(readonly settings: WebMapSettings) {}
 
-  loadService(): Promise<void> {
+  loadService(version: MapScriptVersion = SCRIPT_VERSION): Promise<void> {
+    return version === SCRIPT_VERSION ? this.loadWithCallback() : this.loadPlain(version)
+  }
+
+  /** The older script is ready once it has loaded: it names no callback. */
+  private loadPlain(version: MapScriptVersion): Promise<void> {
+    if (this.loadingOld) return this.loadingOld
+    const loading = new Promise<void>((resolve, reject) => {
+      const doc = globalThis.document
+      if (!doc || !this.settings.base) {
+        reject(new Error('no map service'))
+        return
+      }
+      const script = doc.createElement('script')
+      script.async = true
+      script.src = `${this.settings.base}${SCRIPT_PATH}?${new URLSearchParams({ v: version, ak: this.settings.accessKey })}`
+      script.onload = () => resolve()
+      script.onerror = () => {
+        script.remove()
+        reject(new Error('the map service script did not load'))
+      }
+      doc.head.appendChild(script)
+    })
+    this.loadingOld = loading
+    loading.catch(() => {
+      if (this.loadingOld === loading) this.loadingOld = null
+    })
+    return loading
+  }
+
+  private loadWithCallback(): Promise<void> {
     if (this.loading) return this.loading
     const loading = new Promise<void>((resolve, reject) => {
       const doc = globalThis.document
@@ -80,6 +122,61 @@ export class BrowserWebMap implements WebMapPort {
   openDirections(request: DirectionsRequest): void {
     systemBrowser().open(directionsUrl(this.settings, request))
   }
+
+  openGaodeDirections(request: GaodeDirectionsRequest): void {
+    systemBrowser().open(gaodeDirectionsUrl(this.settings, request))
+  }
+
+  /**
+   * No outside service is reached for a route: the route is drawn through
+   * stand-in points, the same for the same two texts, between two places near
+   * the city centre.
+   */
+  drivingRoute(start: string, end: string): Promise<MapPoint[] | null> {
+    if (!start.trim() || !end.trim()) return Promise.resolve(null)
+    return Promise.resolve(standInRoute(start, end))
+  }
+
+  project(point: MapPoint): PlanePoint {
+    return mercator(point)
+  }
+}
+
+const EARTH_RADIUS = 6378137
+
+/** The spherical Mercator plane, in metres. */
+export function mercator(point: MapPoint): PlanePoint {
+  const lat = Math.max(-85, Math.min(85, point.latitude))
+  return {
+    x: (EARTH_RADIUS * point.longitude * Math.PI) / 180,
+    y: EARTH_RADIUS * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)),
+  }
+}
+
+function hashOf(s: string): number {
+  let h = 0x811c9dc5
+  for (const ch of s) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0
+  return h
+}
+
+/** Five points from a place near the centre to another, the same for the same texts. */
+export function standInRoute(start: string, end: string): MapPoint[] {
+  const at = (text: string): MapPoint => {
+    const h = hashOf(text)
+    return { longitude: 121.3 + (h % 1000) / 2500, latitude: 31.0 + ((h >>> 10) % 1000) / 2500 }
+  }
+  const a = at(start)
+  const b = at(end)
+  return [0, 0.25, 0.5, 0.75, 1].map((f, i) => ({
+    longitude: a.longitude + (b.longitude - a.longitude) * f + (i % 2 ? 0.01 : 0),
+    latitude: a.latitude + (b.latitude - a.latitude) * f,
+  }))
+}
+
+/** The second map app's directions address: its fields as given. */
+export function gaodeDirectionsUrl(settings: WebMapSettings, request: GaodeDirectionsRequest): string {
+  const q = new URLSearchParams({ app: 'gaode', ...request, origin: request.sname, destination: request.dname, output: 'html' })
+  return `${settings.base}${DIRECTIONS_PATH}?${q}`
 }
 
 /** The service's directions address for a request. */
@@ -94,6 +191,7 @@ export function directionsUrl(settings: WebMapSettings, request: DirectionsReque
   q.set('destination', request.destination)
   q.set('region', request.region)
   q.set('mode', request.mode)
+  if (request.src) q.set('src', request.src)
   q.set('output', 'html')
   q.set('ak', settings.accessKey)
   return `${settings.base}${DIRECTIONS_PATH}?${q}`

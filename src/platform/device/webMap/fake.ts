@@ -1,4 +1,4 @@
-import type { DirectionsRequest, MapPoint, ReverseGeocode, WebMapPort } from './types'
+import type { DirectionsRequest, GaodeDirectionsRequest, MapPoint, MapScriptVersion, PlanePoint, ReverseGeocode, WebMapPort } from './types'
 
 export const DEMO_ADDRESS = '上海市浦东新区演示路1号'
 export const DEMO_CITY = '上海市'
@@ -17,6 +17,13 @@ export class FakeWebMap implements WebMapPort {
   routeFrame = 'https://map.test/route'
   readonly geocoded: MapPoint[] = []
   readonly directions: DirectionsRequest[] = []
+  readonly gaodeDirections: GaodeDirectionsRequest[] = []
+  /** Versions asked for, in order (a version's second ask loads nothing). */
+  readonly versions: MapScriptVersion[] = []
+  readonly routes: { start: string; end: string }[] = []
+  private readonly routeAnswers: (MapPoint[] | null)[] = []
+  /** The plane projection: by default one degree is 100000 units on both axes, so tests can count steps. */
+  projection: (p: MapPoint) => PlanePoint = (p) => ({ x: p.longitude * 100000, y: p.latitude * 100000 })
   private readonly geocodeAnswers: (ReverseGeocode | null)[] = []
   private loading: Promise<void> | null = null
   private finish: (() => void) | null = null
@@ -32,7 +39,13 @@ export class FakeWebMap implements WebMapPort {
     this.finish = null
   }
 
-  loadService(): Promise<void> {
+  /** The next driving routes give these answers; by default the two ends as points. */
+  answerRoute(...answers: (MapPoint[] | null)[]): void {
+    this.routeAnswers.push(...answers)
+  }
+
+  loadService(version: MapScriptVersion = '2.0'): Promise<void> {
+    this.versions.push(version)
     if (this.loading) return this.loading
     this.loads++
     if (this.failLoad) return Promise.reject(new Error('the map service script did not load'))
@@ -52,5 +65,22 @@ export class FakeWebMap implements WebMapPort {
 
   openDirections(request: DirectionsRequest): void {
     this.directions.push(request)
+  }
+
+  openGaodeDirections(request: GaodeDirectionsRequest): void {
+    this.gaodeDirections.push({ ...request })
+  }
+
+  drivingRoute(start: string, end: string): Promise<MapPoint[] | null> {
+    this.routes.push({ start, end })
+    if (this.routeAnswers.length) return Promise.resolve(this.routeAnswers.shift()!)
+    return Promise.resolve([
+      { longitude: 121.4, latitude: 31.2 },
+      { longitude: 121.5, latitude: 31.3 },
+    ])
+  }
+
+  project(point: MapPoint): PlanePoint {
+    return this.projection(point)
   }
 }

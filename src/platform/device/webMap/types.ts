@@ -27,17 +27,45 @@ export interface DirectionsRequest {
   /** The city the route lies in. */
   region: string
   mode: 'driving'
+  /** The name the hand-off gives as its source app. */
+  src?: string
 }
 
+/** Driving directions handed to the second map app; every field goes as given. */
+export interface GaodeDirectionsRequest {
+  sourceApplication: string
+  sname: string
+  slat: string
+  slon: string
+  dname: string
+  dev: string
+  t: string
+}
+
+/** A point projected onto the map plane (in metres). */
+export interface PlanePoint {
+  x: number
+  y: number
+}
+
+/** The script versions the pages load: 1.4 (ready when loaded) and 2.0 (ready when it calls back). */
+export type MapScriptVersion = '1.4' | '2.0'
+
 export interface WebMapPort {
-  /** Load the service's script (once per run); resolves when the service is ready, rejects when it cannot be loaded. */
-  loadService(): Promise<void>
+  /** Load the service's script (once per run and version, 2.0 when not given); resolves when the service is ready, rejects when it cannot be loaded. */
+  loadService(version?: MapScriptVersion): Promise<void>
   /** The address of a point; null when the service gives none. Never rejects. */
   reverseGeocode(point: MapPoint): Promise<ReverseGeocode | null>
   /** The address of the route view that an embedded frame shows. */
   routeFrameUrl(): string
   /** Hand driving directions to an outside map app. */
   openDirections(request: DirectionsRequest): void
+  /** Hand driving directions to the second map app. */
+  openGaodeDirections(request: GaodeDirectionsRequest): void
+  /** The driving route between two place texts as points in order; null when the service finds none. */
+  drivingRoute(start: string, end: string): Promise<MapPoint[] | null>
+  /** A point on the map plane, in metres (the service's own projection). */
+  project(point: MapPoint): PlanePoint
 }
 
 export interface WebMapSettings {

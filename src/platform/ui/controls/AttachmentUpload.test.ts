@@ -4,7 +4,7 @@ import { createTestApp, CENTRAL_ORIGIN } from '../../testing'
 import { configure } from '../../config'
 import { fakeFileChooser } from '../../device/fileChooser'
 import { testFile } from '../../device/fileChooser/fake'
-import { AttachmentUpload, attachmentAddress } from './AttachmentUpload'
+import { AttachmentUpload, attachmentAddress, picguidOf, NO_BOUND_ID } from './AttachmentUpload'
 
 describe('attachment upload control', () => {
   it('posts each chosen file with its fields and the session cookie, and hands every answer on', async () => {
@@ -48,5 +48,39 @@ describe('attachment upload control', () => {
     createTestApp()
     configure({ attachmentUploadUrl: setting })
     expect(attachmentAddress()).toBe(address)
+  })
+
+  it('sends the bound row\'s id as `id`, counts the batch\'s progress, and refuses to send without an id', async () => {
+    const app = createTestApp()
+    const s = app.central.state.login(app.central.state.user('13800000012')!)
+    app.cookies.set('PHPSESSID', s.id)
+    let id = 'TK-1'
+    const control = new AttachmentUpload({ url: '/baas/vnt/flydriver/UploadEIRPic', boundId: () => id })
+    const ids: string[] = []
+    const seen: number[] = []
+    control.onSuccess((a) => {
+      ids.push(picguidOf(a))
+      seen.push(control.progress)
+    })
+    const errors: unknown[] = []
+    control.onError((f) => errors.push(f))
+    await control.uploadFiles([testFile('a.jpg', 'image/jpeg'), testFile('b.jpg', 'image/jpeg')])
+    expect(ids).toEqual([expect.stringMatching(/^EIR-TK-1-/), expect.stringMatching(/^EIR-TK-1-/)])
+    // Each answer is handed on while its own file still counts as under way.
+    expect(seen.every((p) => p >= 0 && p < 100)).toBe(true)
+    expect(control.progress).toBe(100)
+    expect(app.central.state.received.filter((r) => r.action === 'UploadEIRPic').map((r) => (r.params as { id: string }).id)).toEqual(['TK-1', 'TK-1'])
+    id = ''
+    await control.upload(testFile('c.jpg', 'image/jpeg'))
+    expect(errors).toEqual([{ status: 0, message: NO_BOUND_ID }])
+  })
+
+  it.each([
+    [{ head: { code: '0' }, body: { rows: [{ picguid: 'P1' }] } }, 'P1'],
+    [{ head: { code: '0' }, body: { rows: [] } }, ''],
+    [{ head: { code: '1' } }, ''],
+    [null, ''],
+  ])('the picture id of the answer %j is "%s"', (answer, id) => {
+    expect(picguidOf(answer)).toBe(id)
   })
 })

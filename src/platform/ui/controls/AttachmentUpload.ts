@@ -20,6 +20,11 @@ export interface AttachmentUploadOptions {
   fileKey?: string
   /** Choose several files at once. */
   multiple?: boolean
+  /**
+   * The business key of the bound data row (its `id`), read at each upload and
+   * sent as the field `id`; an upload without one is not sent.
+   */
+  boundId?: () => unknown
   timeout?: number
 }
 
@@ -33,6 +38,15 @@ export type AttachmentSuccessHandler = (answer: unknown, file: File) => void
 export type AttachmentErrorHandler = (failure: AttachmentFailure, file: File) => void
 
 export const DEFAULT_ATTACHMENT_KEY = 'file'
+export const NO_BOUND_ID = '缺少业务编号'
+
+/** The picture id of an upload answer: `body.rows[0].picguid` of a PlatformAnswer; "" when it has none. */
+export function picguidOf(answer: unknown): string {
+  const body = (answer as { body?: { rows?: unknown } } | null)?.body
+  const first = Array.isArray(body?.rows) ? (body.rows[0] as { picguid?: unknown } | undefined) : undefined
+  const id = first?.picguid
+  return id === undefined || id === null ? '' : String(id)
+}
 
 /** The endpoint as an absolute address: a path goes on the central service's origin. */
 export function attachmentAddress(url: string = config().attachmentUploadUrl): string {
@@ -42,6 +56,9 @@ export function attachmentAddress(url: string = config().attachmentUploadUrl): s
 export class AttachmentUpload {
   /** Uploads under way. */
   uploading = 0
+  /** Files of the current batch and how many of them have been answered; the progress in per cent. */
+  batchTotal = 0
+  batchDone = 0
   private readonly options: AttachmentUploadOptions
   private readonly successHandlers: AttachmentSuccessHandler[] = []
   private readonly errorHandlers: AttachmentErrorHandler[] = []
@@ -78,9 +95,37 @@ export class AttachmentUpload {
     return Promise.all(Array.from(files).map((f) => this.upload(f))).then(() => undefined)
   }
 
+  /** How far the uploads under way have come, 0 to 100 (100 when nothing runs). */
+  get progress(): number {
+    return this.batchTotal === 0 ? 100 : Math.floor((this.batchDone * 100) / this.batchTotal)
+  }
+
   /** Send one file; resolves once its answer has been handed on. */
   async upload(file: File): Promise<void> {
+    if (this.uploading === 0) {
+      this.batchTotal = 0
+      this.batchDone = 0
+    }
+    this.batchTotal++
+    try {
+      await this.send(file)
+    } finally {
+      this.batchDone++
+      if (this.uploading === 0) this.batchTotal = this.batchDone = 0
+    }
+  }
+
+  private async send(file: File): Promise<void> {
     const form = new FormData()
+    if (this.options.boundId) {
+      const raw = this.options.boundId()
+      const id = raw === undefined || raw === null ? '' : String(raw)
+      if (!id) {
+        this.emit(this.errorHandlers, { status: 0, message: NO_BOUND_ID }, file)
+        return
+      }
+      form.append('id', id)
+    }
     const f = this.options.fields
     for (const [k, v] of Object.entries((typeof f === 'function' ? f() : f) ?? {})) form.append(k, v)
     form.append(this.options.fileKey || DEFAULT_ATTACHMENT_KEY, file, file.name || 'file')

@@ -1,6 +1,135 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
+import type { PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { coversAmount, formatYuan } from '@/app/account/money'
+import { PAY_PASSWORD_LENGTH } from '@/app/account/inputPWDCheck'
+import { answerRows, chooseOnly, chosenCount, chosenRow, FLYORDER, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
+import { TrackStage, TRACK_STAGES } from '../../common/trackStage'
 
-/** Stands in for the to-settle tab of an order's tracking until the settlement is built. */
-export default class CheckChargePlaceholder extends PlaceholderPage {
-  override title = '待结费'
+export const CASH_TITLE = '现金结费'
+export const CASH_QUESTION = '是否确认现金结费？'
+export const MSG_NO_PAY_PASSWORD = '您尚未设置支付密码，请您先设置支付密码！'
+export const MSG_BALANCE_SHORT = '余额不足，请先到微信商户平台中用网银充值！'
+export const MSG_SETTLED_ONLINE = '恭喜您网上结费成功！'
+
+/**
+ * The to-settle tab of an order's tracking: the owner settles one chosen
+ * task in cash, or online from the wallet with the pay password. The
+ * password goes out with the request only, and the entry is cleared
+ * whatever the answer.
+ */
+export default class CheckCharge extends TrackStage {
+  readonly balanceData = new DataSet({ xid: 'balanceData' })
+  /** The online settlement under way: its task, price and the wallet balance read for it. */
+  pop = { visible: false, money: '', balance: '', taskid: '' }
+  password = ''
+  settling = false
+
+  constructor(ctx: PageContext) {
+    super(ctx, TRACK_STAGES.check)
+  }
+
+  get allNumber(): number {
+    return chosenCount(this.flyOrderData.rows)
+  }
+
+  chooseClick(row: DataRow): void {
+    chooseOnly(this.flyOrderData.rows, row)
+  }
+
+  /** Cash: the chosen task, after a confirm. */
+  async ConfirmOpblanceByCashClick(): Promise<void> {
+    const row = chosenRow(this.flyOrderData.rows)
+    if (!row || this.allNumber < 1) {
+      ui().toast(MSG_CHOOSE_ORDER)
+      return
+    }
+    if (this.settling) return
+    if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return
+    this.settling = true
+    await obtainData(FLYORDER, 'ConfirmOpblanceByCash', oneRow({ taskid: text(row.taskguid) }, 'paramsData')).then(
+      () => this.loadFirst(),
+      () => false,
+    )
+    this.settling = false
+  }
+
+  /** Online: the wallet is read afresh; without a pay password it is set first; the price may not exceed the balance. */
+  async ConfirmOpblanceClick(): Promise<void> {
+    const row = chosenRow(this.flyOrderData.rows)
+    if (!row || this.allNumber < 1) {
+      ui().toast(MSG_CHOOSE_ORDER)
+      return
+    }
+    if (this.settling || this.pop.visible) return
+    let wallet: DataRow | undefined
+    try {
+      const r = await obtainData('/vnt/apptradebill', 'GetBalance', '')
+      this.balanceData.loadData(answerRows(r.data))
+      wallet = this.balanceData.rows[0]
+    } catch {
+      return
+    }
+    if (!wallet) return
+    if (text(wallet.hassetpaypassword) === '0') {
+      void this.showPage('setPayPassword')
+      ui().toast(MSG_NO_PAY_PASSWORD)
+      return
+    }
+    const amount = row.unitprice
+    if (!coversAmount(wallet.balance, amount)) {
+      ui().toast(MSG_BALANCE_SHORT)
+      return
+    }
+    this.password = ''
+    this.pop = { visible: true, money: formatYuan(amount) || text(amount), balance: formatYuan(wallet.balance) || text(wallet.balance), taskid: text(row.taskguid) }
+  }
+
+  /** The markup's entry: at most six characters; the sixth sends at once. */
+  setPassword(value: string): Promise<void> {
+    if (this.settling || !this.pop.visible) return Promise.resolve()
+    this.password = String(value ?? '').slice(0, PAY_PASSWORD_LENGTH)
+    return this.iptPayPwdKeyup()
+  }
+
+  iptPayPwdKeyup(): Promise<void> {
+    if (this.password.length === PAY_PASSWORD_LENGTH) return this.submitOnline(this.password)
+    return Promise.resolve()
+  }
+
+  /** A key pressed while Ctrl is held does nothing in the entry. */
+  iptPayPwdKeydown(event: { ctrlKey?: boolean; preventDefault?: () => void }): boolean {
+    if (!event?.ctrlKey) return false
+    event.preventDefault?.()
+    return true
+  }
+
+  private submitOnline(password: string): Promise<void> {
+    if (this.settling) return Promise.resolve()
+    this.settling = true
+    this.pop.visible = false
+    // The answer's message takes the layer's place; every road closes it.
+    const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
+    return obtainData(FLYORDER, 'ConfirmOpblance', oneRow({ password, taskid: this.pop.taskid }, 'paramsData')).then(
+      () => {
+        layer.close()
+        this.password = ''
+        this.settling = false
+        ui().toast(MSG_SETTLED_ONLINE)
+        void this.loadFirst()
+      },
+      () => {
+        layer.close()
+        this.password = ''
+        this.settling = false
+      },
+    )
+  }
+
+  btnCancelClick(): void {
+    if (this.settling) return
+    this.pop.visible = false
+    this.password = ''
+  }
 }

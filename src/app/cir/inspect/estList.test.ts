@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { DAMAGED_RECORD } from '../../../../standin/tenant/handlers/cirRecordBrowser'
+import { NGB_SLOT } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
+import type EstList from './estList'
+import type EstNgbList from './estNgbList'
+import { ngbGateInParams } from './estList'
+
+type Row = Record<string, unknown>
+
+const RECORD: Row = { ...DAMAGED_RECORD, CIRCONTS_guid: 'CIR-L', CIRCONTS_Type: '45R1' }
+const line = (guid: string, type: string | null, loc: string, amount: number | null = null): Row => ({ CirEstimations_guid: guid, CirEstimations_CtnID: 'CIR-L', CirEstimations_Type: type, CirEstimations_LocCode: loc, CirEstimations_EstCode: 'X', CirEstimations_amount: amount })
+const LINES = [line('box', '箱体', 'DB12'), line('untyped', null, 'DB34'), line('unit', '机组', 'MC11'), line('m-box', '箱体', 'MX12')]
+
+async function openList(opts: { page?: string; params?: Row; record?: Row; parameters?: Row; site?: string; lines?: Row[] } = {}) {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('tlLoginName', '13800000004')
+  app.shell.values.set('wtDataSource', opts.site ?? 'ngb')
+  app.shell.values.set('vntParameters', opts.parameters ?? {})
+  const tables = tablesOf(app.tenant.state)
+  tables.put('CirEstimations', opts.lines ?? LINES)
+  tables.put('CIRCONTS', [opts.record ?? RECORD])
+  const params = opts.params ?? { wtAction: 'Show', data: { rowData: JSON.stringify(opts.record ?? RECORD) } }
+  const page = (await app.open(opts.page ?? 'cir/inspect/estList', params))!.model as EstList
+  await app.settle()
+  return { app, page, tables }
+}
+
+const ids = (page: EstList) => page.lines.map((l) => l.CirEstimations_guid)
+const sent = (app: TestApp, action: string) => app.tenant.state.receivedBy(action).map((r) => r.params as Row)
+
+/** Answer every alert the page is waiting on, until none is left. */
+async function answerAlerts(app: TestApp): Promise<string[]> {
+  const seen: string[] = []
+  for (let i = 0; i < 5; i++) {
+    await app.settle()
+    const open = app.ui.openDialogs.filter((d) => d.kind === 'alert')
+    if (!open.length) break
+    for (const d of open) {
+      seen.push(d.message)
+      d.answer(true)
+    }
+  }
+  return seen
+}
+
+describe('estimate list lines', () => {
+  it.each([
+    ['a reefer by container type', 'ngb', {}, '45R1', ['unit', 'm-box']],
+    ['a reefer with mode "ctntype"', 'ngb', { estFilter: 'ctntype' }, '45R1', ['unit', 'm-box']],
+    ['a reefer with mode "all"', 'ngb', { estFilter: 'all' }, '45R1', ['box', 'untyped', 'm-box']],
+    ['a reefer on site tsn', 'tsn', {}, '45R1', ['box', 'untyped', 'm-box']],
+    ['a dry box', 'ngb', {}, '22G1', ['box', 'untyped', 'm-box']],
+  ])('lists the lines of %s', async (_, site, parameters, type, expected) => {
+    const record = { ...RECORD, CIRCONTS_Type: type === '45R1' ? 'RF' : type }
+    const { page } = await openList({ site, parameters, record })
+    expect(ids(page)).toEqual(expected)
+  })
+
+  it.each([
+    ['another action', { wtAction: 'Edit', data: { rowData: JSON.stringify(RECORD) } }],
+    ['no record', { wtAction: 'Show', data: {} }],
+  ])('loads nothing with %s', async (_, params) => {
+    const { app, page } = await openList({ params })
+    expect(page.lines).toEqual([])
+    expect(sent(app, 'queryCirEstimations')).toEqual([])
+  })
+})
+
+describe('deleting a line', () => {
+  it('in approval mode deletes on the module and drops the line without a save', async () => {
+    const { app, page, tables } = await openList({ parameters: { TsnQcMode: 2 }, record: { ...RECORD, CIRCONTS_Type: '22G1' } })
+    tables.set('CirEstimations', [])
+    expect(await page.divlist1SwipeClick(page.lines[0])).toBe(false)
+    expect(app.ui.lastToast).toBe('未找到估价项目')
+    expect(ids(page)).toEqual(['box', 'untyped', 'm-box'])
+    app.tenant.answerNext('delEstItem', { result: JSON.stringify({ head: { code: '0', message: '' } }) })
+    expect(await page.divlist1SwipeClick(page.lines[0])).toBe(true)
+    expect(sent(app, 'delEstItem').map((p) => p.id)).toEqual(['box', 'box'])
+    expect(ids(page)).toEqual(['untyped', 'm-box'])
+    expect(sent(app, 'saveCirEstimations')).toEqual([])
+  })
+
+  it.each([
+    ['no head', { result: 'not json' }, '服务器异常，请稍候再试！'],
+    ['a failed request', HttpResponse.json({}, { status: 500 }), undefined],
+  ])('in approval mode says so on %s and keeps the line', async (_, answer, toast) => {
+    const { app, page } = await openList({ parameters: { TsnQcMode: '2' }, record: { ...RECORD, CIRCONTS_Type: '22G1' } })
+    app.tenant.answerNext('delEstItem', answer)
+    expect(await page.divlist1SwipeClick(page.lines[0])).toBe(false)
+    if (toast) expect(app.ui.lastToast).toBe(toast)
+    else expect(app.ui.toasts.at(-1)?.look).toBe('danger')
+    expect(page.lines).toHaveLength(3)
+  })
+
+  it('in the other modes deletes through the table service and never calls the module', async () => {
+    const { app, page, tables } = await openList({ record: { ...RECORD, CIRCONTS_Type: '22G1' } })
+    expect(await page.divlist1SwipeClick(page.lines[1])).toBe(true)
+    expect(ids(page)).toEqual(['box', 'm-box'])
+    expect(tables.rows('CirEstimations').map((l) => l.CirEstimations_guid)).not.toContain('untyped')
+    expect(sent(app, 'delEstItem')).toEqual([])
+  })
+})
+
+describe('finish and gate-in', () => {
+  it('finish marks the estimate finished on the server', async () => {
+    const { app, page, tables } = await openList()
+    expect(await page.btnCompletedClick()).toBe(true)
+    expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_OpFlag).toBe(3)
+    expect(app.ui.lastToast).toBe('保存成功！')
+  })
+
+  it('sends 0 for an empty level and special condition', () => {
+    expect(ngbGateInParams({ ...RECORD, CIRCONTS_Level: '', CIRCONTS_SpecCondition: null }, 'me')).toMatchObject({ ctnNo: RECORD.CIRCONTS_No, level: 0, specCondition: 0, contid: 'CIR-L', inspector: 'me', user: RECORD.CIRCONTS_operator })
+    expect(ngbGateInParams({ ...RECORD, CIRCONTS_Level: 'B', CIRCONTS_SpecCondition: 'X' }, 'me')).toMatchObject({ level: 'B', specCondition: 'X' })
+  })
+
+  it('stores the slot, shows it, gates in once however often it is tapped, and OK closes the list', async () => {
+    const { app, page, tables } = await openList()
+    const first = page.btnListClick()
+    const second = page.btnListClick()
+    expect(await answerAlerts(app)).toEqual([NGB_SLOT])
+    expect(await first).toBe(true)
+    expect(await second).toBe(false)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(page.messageDialg).toEqual({ visible: true, message: '箱位 ： ' + NGB_SLOT })
+    expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_YardPosition).toBe(NGB_SLOT)
+    await page.btnListClick()
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(await page.messageDialgOK()).toBe(true)
+    expect(app.stackPaths).not.toContain('cir/inspect/estList')
+  })
+
+  it('keeps page and slot when the record save fails; OK saves again before it closes', async () => {
+    const { app, page, tables } = await openList()
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'db down' }, { status: 500 }))
+    const run = page.btnListClick()
+    expect(await answerAlerts(app)).toEqual(['网络错误', NGB_SLOT])
+    await run
+    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: 'db down' }, { status: 500 }))
+    const ok = page.messageDialgOK()
+    expect(await answerAlerts(app)).toEqual(['网络错误'])
+    expect(await ok).toBe(false)
+    expect(app.stackPaths).toContain('cir/inspect/estList')
+    expect(page.messageDialg.visible).toBe(true)
+    expect(await page.messageDialgOK()).toBe(true)
+    expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_YardPosition).toBe(NGB_SLOT)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { result: JSON.stringify({ head: { code: '1', message: '箱号错误' } }) }, '箱号错误'],
+    ['no head', { result: '<html>' }, '服务器异常，请稍候再试！'],
+  ])('shows %s of the gate-in and stays', async (_, answer, toast) => {
+    const { app, page } = await openList()
+    app.tenant.answerNext('gateIn', answer)
+    expect(await page.btnListClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(toast)
+    expect(page.messageDialg.visible).toBe(false)
+  })
+})
+
+describe('estimate table', () => {
+  it.each([
+    ['the sum of the amounts', [line('a', '箱体', 'DB1', 120), line('b', null, 'DB2', 80.5)], '总金额:200.5'],
+    ['0 when every amount is empty', [line('a', '箱体', 'DB1'), line('b', null, 'DB2')], '总金额:0'],
+    ['the caption untouched without lines', [], '总金额:'],
+  ])('shows %s on the save button', async (_, lines, caption) => {
+    const { page } = await openList({ page: 'cir/inspect/estNgbList', lines, record: { ...RECORD, CIRCONTS_Type: '22G1' } })
+    expect((page as EstNgbList).btnSaveCaption).toBe(caption)
+  })
+
+  it('deletes the remembered line after the question, and hands its title on to the picker', async () => {
+    const { app, page } = await openList({ page: 'cir/inspect/estNgbList', record: { ...RECORD, CIRCONTS_Type: '22G1' }, params: { wtAction: 'Show', mTitle: '检验中', data: { rowData: JSON.stringify({ ...RECORD, CIRCONTS_Type: '22G1' }) } } })
+    const table = page as EstNgbList
+    app.ui.answerNext(false)
+    expect(await table.td4Click(page.lines[0])).toBe(false)
+    expect(page.lines).toHaveLength(3)
+    app.ui.answerNext(true)
+    expect(await table.td4Click(page.lines[0])).toBe(true)
+    expect(ids(page)).toEqual(['untyped', 'm-box'])
+    expect(await table.delMsgYes()).toBe(false)
+    await page.btnAddEstClick()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
+    expect((app.shell.stack.at(-1)!.model as unknown as { params: Row }).params).toMatchObject({ wtAction: 'Quick', mTitle: '检验中' })
+  })
+})

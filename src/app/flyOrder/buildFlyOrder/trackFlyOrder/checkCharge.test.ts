@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
+import { walletOf } from '../../../../../standin/central/actions/Wallet'
+import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
+import type CheckCharge from './checkCharge'
+import { MSG_BALANCE_SHORT, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE } from './checkCharge'
+import { MSG_CHOOSE_ORDER } from '../../common/spotOrder'
+
+const ORDER = 'FO-DEMO-0002'
+
+async function openTab(options: { price?: string; balanceFen?: number; payPassword?: string | null } = {}) {
+  const app = createTestApp()
+  signInShipper(app)
+  spotBook(app.central.state).tasks.push({ taskguid: 'T-PAY', flyorderguid: ORDER, state: '待结费', stage: 3, carno: '沪AD5678', driver: '陈司机', unitprice: options.price ?? '100', payingcount: 1 })
+  const w = walletOf(app.central.state, '1005')
+  if (options.balanceFen !== undefined) w.balanceFen = options.balanceFen
+  if (options.payPassword !== undefined) w.payPassword = options.payPassword
+  const counts: unknown[] = []
+  app.shell.events.on('onCountChanged', (e) => counts.push(e))
+  const page = await app.open('flyOrder/buildFlyOrder/trackFlyOrder/checkCharge', { data: { operator: 'view', rowData: ORDER } })
+  await app.settle()
+  const model = page!.model as CheckCharge
+  return { app, model, counts, wallet: w }
+}
+
+function choose(model: CheckCharge): void {
+  model.chooseClick(model.flyOrderData.rows[0])
+}
+
+async function typeAll(app: TestApp, model: CheckCharge, password: string): Promise<void> {
+  for (let i = 1; i <= password.length; i++) await model.setPassword(password.slice(0, i))
+  await app.settle()
+}
+
+describe('the owner\'s to-settle tab', () => {
+  it('lists the order\'s tasks to settle and reports the count with the order id', async () => {
+    const { app, model, counts } = await openTab()
+    expect(sentOf(app, 'OrderListMana')[0].row).toMatchObject({ flyorderguid: ORDER, type: '3' })
+    expect(model.flyOrderData.rows.map((r) => r.taskguid)).toEqual(['T-PAY'])
+    expect(counts).toEqual([{ data: { operator: 'check', count: 1, flyorderguid: ORDER } }])
+  })
+
+  it.each(['ConfirmOpblanceByCashClick', 'ConfirmOpblanceClick'] as const)('%s without a chosen task says "请选择订单！" and sends nothing', async (button) => {
+    const { app, model } = await openTab()
+    const before = app.central.state.received.length
+    await model[button]()
+    expect(toastTexts(app)).toContain(MSG_CHOOSE_ORDER)
+    expect(app.central.state.received.length).toBe(before)
+  })
+
+  it('settles in cash after "是否确认现金结费？" and reloads the list', async () => {
+    const { app, model } = await openTab()
+    choose(model)
+    const cash = model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([app.ui.topDialog!.title, app.ui.topDialog!.message]).toEqual(['现金结费', '是否确认现金结费？'])
+    app.ui.topDialog!.answer(true)
+    await cash
+    await app.settle()
+    expect(sentOf(app, 'ConfirmOpblanceByCash')[0]).toMatchObject({ tableName: 'paramsData', row: { taskid: 'T-PAY' } })
+    expect(model.flyOrderData.rows).toEqual([])
+  })
+
+  it('without a pay password opens "setPayPassword" and no entry', async () => {
+    const { app, model } = await openTab({ payPassword: null })
+    choose(model)
+    await model.ConfirmOpblanceClick()
+    await app.settle()
+    expect(app.stackPaths).toContain('account/setPayPassword')
+    expect(toastTexts(app)).toContain(MSG_NO_PAY_PASSWORD)
+    expect(model.pop.visible).toBe(false)
+  })
+
+  it.each([
+    ['a price of 100 against 99.50 is refused', 9950, false],
+    ['a price of 100 against 100.00 passes', 10000, true],
+  ])('%s', async (_name, balanceFen, opens) => {
+    const { app, model } = await openTab({ price: '100', balanceFen })
+    choose(model)
+    await model.ConfirmOpblanceClick()
+    expect(model.pop.visible).toBe(opens)
+    expect(toastTexts(app).includes(MSG_BALANCE_SHORT)).toBe(!opens)
+    if (opens) expect([model.pop.money, model.pop.balance]).toEqual(['100.00', '100.00'])
+  })
+
+  it('the sixth character sends at once; success clears the entry, says so and reloads', async () => {
+    const { app, model, wallet } = await openTab()
+    choose(model)
+    await model.ConfirmOpblanceClick()
+    await typeAll(app, model, '13579')
+    expect(sentOf(app, 'ConfirmOpblance')).toEqual([])
+    await model.setPassword('135790')
+    await app.settle()
+    expect(sentOf(app, 'ConfirmOpblance').map((s) => s.row)).toEqual([{ password: '135790', taskid: 'T-PAY' }])
+    expect([model.password, model.pop.visible]).toEqual(['', false])
+    expect(toastTexts(app)).toContain(MSG_SETTLED_ONLINE)
+    expect(model.flyOrderData.rows).toEqual([])
+    expect(wallet.balanceFen).toBe(128650 - 10000)
+  })
+
+  it('a refused password clears the entry, keeps the pop-over closed and the list as it was', async () => {
+    const { app, model } = await openTab()
+    choose(model)
+    await model.ConfirmOpblanceClick()
+    await typeAll(app, model, '000000')
+    expect(toastTexts(app)).toContain('支付密码错误，请重新输入')
+    expect([model.password, model.pop.visible, model.flyOrderData.rows.length]).toEqual(['', false, 1])
+  })
+
+  it('a key with Ctrl held is swallowed; deleting characters shortens the entry; cancel clears it', async () => {
+    const { model } = await openTab()
+    choose(model)
+    await model.ConfirmOpblanceClick()
+    let prevented = false
+    expect(model.iptPayPwdKeydown({ ctrlKey: true, preventDefault: () => (prevented = true) })).toBe(true)
+    expect(prevented).toBe(true)
+    await model.setPassword('1234')
+    await model.setPassword('12')
+    expect(model.password).toBe('12')
+    model.btnCancelClick()
+    expect([model.password, model.pop.visible]).toEqual(['', false])
+  })
+})

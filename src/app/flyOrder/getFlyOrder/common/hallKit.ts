@@ -1,0 +1,163 @@
+import type { PageModel } from '@/platform/shell'
+import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { PopOver } from '@/platform/ui/controls/PopOver'
+import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
+import { answerRows, DROPSET, oneRow, text } from '../../common/spotOrder'
+
+/**
+ * The order halls' shared kit: the drop-down filters (at most one open), the
+ * pick lists whose first row means "any" and carry one selection mark, the
+ * identity check before every grab, and what a refused grab or load opens.
+ */
+
+export const MSG_IDENTITY_FAILED = '获取认证信息失败,请稍后重试!'
+export const MSG_NOT_VERIFIED = '您还未认证，请先完成身份认证！'
+export const MSG_NO_DEPOSIT = '您没有足够的押金，请充值后再抢单！'
+export const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
+export const VERIFIED = '已认证'
+export const ALL = '全部'
+export const PUT_LABEL = '提箱点'
+export const RETURN_LABEL = '还箱点'
+export const SIZE_LABEL = '尺寸箱型'
+/** The server's flag of a refusal for too small a deposit. */
+export const FLAG_NO_DEPOSIT = '119'
+/** The flag of a failure whose message the page is to show itself. */
+export const FLAG_SHOW_MESSAGE = '118'
+export const MYTASK = 'MyTask'
+/** The task page opens this long after the hall closed (opening it at once fails). */
+export const MYTASK_DELAY_MS = 500
+
+/** A pick list row: `fID` "0" is the "any" row; exactly one row carries the mark. */
+export type MarkColumn = 'fStatus' | 'fState'
+
+/** Mark one row and unmark every other. */
+export function markOnly(rows: readonly DataRow[], row: DataRow, column: MarkColumn): void {
+  for (const r of rows) r[column] = r === row ? '1' : '0'
+}
+
+export function isAnyRow(row: DataRow | PlainRow): boolean {
+  return text(row.fID) === '0'
+}
+
+/** A list with its "any" row in front. */
+export function withAnyRow(rows: PlainRow[], first: PlainRow): PlainRow[] {
+  return [{ fID: '0', ...first }, ...rows.map((r, i) => ({ fID: String(i + 1), fStatus: '0', ...r }))]
+}
+
+/** A drop-down's button and its list: the arrow points up while it is open. */
+export class DropDown {
+  readonly pop = new PopOver()
+  constructor(public label: string) {}
+
+  get open(): boolean {
+    return this.pop.visible
+  }
+
+  get arrow(): 'arrow-up' | 'arrow-down' {
+    return this.pop.visible ? 'arrow-up' : 'arrow-down'
+  }
+}
+
+/** The drop-downs of one page; opening one closes the others. */
+export class DropDowns<K extends string> {
+  constructor(readonly all: Record<K, DropDown>) {}
+
+  toggle(key: K): void {
+    const d = this.all[key]
+    const wasOpen = d.open
+    for (const other of Object.values(this.all) as DropDown[]) other.pop.hide()
+    if (!wasOpen) d.pop.show()
+  }
+
+  closeAll(): void {
+    for (const d of Object.values(this.all) as DropDown[]) d.pop.hide()
+  }
+
+  get openCount(): number {
+    return (Object.values(this.all) as DropDown[]).filter((d) => d.open).length
+  }
+}
+
+/** The sort options of a hall; `fCode` is the sort code sent. */
+export function sortRows(rows: { fName: string; fCode: string }[]): PlainRow[] {
+  return rows.map((r, i) => ({ fID: String(i), fCode: r.fCode, fName: r.fName, fState: i === 0 ? '1' : '0' }))
+}
+
+/** A tapped sort row: the mark moves, and the row's code is the sort (the "any" row sorts by publish time). */
+export function pickSort(data: DataSet, row: DataRow, defaultCode: string): string {
+  markOnly(data.rows, row, 'fState')
+  return isAnyRow(row) ? defaultCode : text(row.fCode)
+}
+
+/** The place areas or the places of an area (`/vnt/Dropset` `Location`). */
+export function loadPlaces(owner: string | null): Promise<PlainRow[] | null> {
+  const params = owner === null ? '' : oneRow({ id: '', owner }, 'parametterLocation')
+  return obtainData(DROPSET, 'Location', params).then(
+    (r) => answerRows(r.data),
+    () => null,
+  )
+}
+
+/**
+ * Ask whether the driver's identity is verified; the answer goes into
+ * `tlIsident` and the stored user record first. An unverified driver is asked
+ * to go and verify. True only for a verified driver.
+ */
+export function checkIdentity(page: PageModel): Promise<boolean> {
+  return obtainData('/vnt/Common', 'CheckUserIsAuthentication', '').then(
+    (result) => {
+      const state = answerRows(result.data)[0]?.isident
+      if (state === undefined || state === null || state === '') {
+        ui().toast(MSG_IDENTITY_FAILED)
+        return false
+      }
+      const ident = text(state)
+      page.$shell.values.set('tlIsident', ident)
+      const user = readUserRecord()
+      if (user) writeUserRecord({ ...user, isident: ident })
+      if (ident === VERIFIED) return true
+      void ui()
+        .confirm({ title: '提示', message: MSG_NOT_VERIFIED, okText: '去认证', cancelText: '算了' })
+        .then((go) => {
+          if (go) void page.showPage('authPersonalInfo', { operator: '' })
+        })
+      return false
+    },
+    () => {
+      ui().toast(MSG_IDENTITY_FAILED)
+      return false
+    },
+  )
+}
+
+function failureFlag(failure: RequestFailure): string {
+  return failure && typeof failure === 'object' ? text(failure.flag) : ''
+}
+
+function failureMessage(failure: RequestFailure): string {
+  return failure && typeof failure === 'object' ? text(failure.data) : ''
+}
+
+/**
+ * A grab or a hall load refused: too small a deposit opens the recharge page,
+ * a profile without plate, name or phone the personal-info page. True when
+ * one of them was opened.
+ */
+export function grabRefused(page: PageModel, failure: RequestFailure): boolean {
+  if (failureFlag(failure) === FLAG_NO_DEPOSIT) {
+    void page.showPage('recharge')
+    ui().toast(MSG_NO_DEPOSIT)
+    return true
+  }
+  if (failureMessage(failure) === MSG_PROFILE_MISSING) {
+    void page.showPage('personalInfo', { operator: '' })
+    return true
+  }
+  return false
+}
+
+export function isShowMessageFlag(failure: RequestFailure): boolean {
+  return failureFlag(failure) === FLAG_SHOW_MESSAGE
+}
