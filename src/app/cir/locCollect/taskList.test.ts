@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { geolocationPort, geoError, PERMISSION_DENIED, TIMEOUT, type FakeGeolocation } from '@/platform/device/geolocation'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
+import { doubledYardRows } from '../../../../standin/tenant/handlers/cirYardGateOut'
 import type YardPositionPage from './taskList'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -10,6 +11,7 @@ const geo = () => geolocationPort.get() as FakeGeolocation
 
 function newApp(inShell = true): TestApp {
   const app = createTestApp()
+  tablesOf(app.tenant.state).put('MVCODE', doubledYardRows())
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '81')
   app.device.inAppShell = inShell

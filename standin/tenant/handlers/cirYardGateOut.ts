@@ -11,8 +11,9 @@ import { YARD_PHOTO_YARD } from './cirYardPhotos'
  * a container's yard row by `getJZXGLInf` on "/baas/cir/tsn".
  *
  * Demo: truck 沪A12345 with two gate records carrying three containers (one
- * locked) and a third record without a container; lift tasks of the yard;
- * yard-number rows, "Y09" standing twice.
+ * locked) and a third record without a container; lift tasks of the yard.
+ * The yard numbers are the code table's (tables.ts); `doubledYardRows` gives
+ * a number that stands twice, for a test that puts them.
  */
 
 export const GATE_OUT_PLATE = '沪A12345'
@@ -39,6 +40,12 @@ export const LIFT_TASKS: Row[] = [
 ]
 
 export const DOUBLED_YARD = 'Y09'
+
+/** Two code-table rows of one yard number. */
+export function doubledYardRows(): Row[] {
+  const yardRow = (id: string) => ({ ID: id, CODENAME: 'CY_堆场号', CODEVALUE: DOUBLED_YARD, CODEEXTVALUE: '', CODEACTIVE: 1 })
+  return [yardRow('Y09A'), yardRow('Y09B')]
+}
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -68,8 +75,6 @@ export function handlers(state: TenantState): RequestHandler[] {
   tables.put('JZXGL', GATE_OUT_CTNS)
   tables.put('GCRGCT', GATE_RECORDS)
   tables.put('LiftTask', LIFT_TASKS.map((r, i) => ({ ...r, CIRCONTS_CTime: stamp(30 + i * 60) })))
-  const yardRow = (id: string, value: string) => ({ ID: id, CODENAME: 'CY_堆场号', CODEVALUE: value, CODEEXTVALUE: '', CODEACTIVE: 1 })
-  tables.put('MVCODE', [yardRow('Y09A', DOUBLED_YARD), yardRow('Y09B', DOUBLED_YARD)])
   tables.variable('LiftTask', 'YardNo', (row, value) => text(row.CIRCONTS_YardNo) === text(value))
 
   const post = (path: string, action: string, answer: (params: Row) => Row) =>
