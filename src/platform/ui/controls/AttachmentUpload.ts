@@ -118,7 +118,7 @@ export class AttachmentUpload {
 
   /** Open the chooser and send what was chosen. */
   async choose(): Promise<void> {
-    const files = await fileChooser().choosePictures({ multiple: this.multiple, capture: this.cameraOnly })
+    const files = await fileChooser().choosePictures(this.cameraOnly ? { multiple: this.multiple, capture: true } : { multiple: this.multiple })
     await this.uploadFiles(files)
   }
 
