@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '@/app/flyOrder/common/spotOrder'
 import { BARGE_SERVICE } from './common/fleet'
+import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { FleetPhotos, OWNER } from './common/fleetPhotos'
 import { repairRecord } from './common/repair'
 
@@ -10,9 +11,11 @@ import { repairRecord } from './common/repair'
 export default class RepairInfoDetail extends PageModel {
   backtag = 0
   readonly grabbingData: DataSet = repairRecord()
-  readonly reportPhotos = new FleetPhotos({ ownerType: OWNER.repair, service: BARGE_SERVICE })
-  readonly finishPhotos = new FleetPhotos({ ownerType: OWNER.finish, service: BARGE_SERVICE })
-  readonly otherPhotos = new FleetPhotos({ ownerType: OWNER.repairOther, service: BARGE_SERVICE })
+  /** One viewer for the three lists. */
+  readonly viewer = new PictureViewer()
+  readonly reportPhotos = new FleetPhotos({ ownerType: OWNER.repair, service: BARGE_SERVICE }, { viewer: this.viewer })
+  readonly finishPhotos = new FleetPhotos({ ownerType: OWNER.finish, service: BARGE_SERVICE }, { viewer: this.viewer })
+  readonly otherPhotos = new FleetPhotos({ ownerType: OWNER.repairOther, service: BARGE_SERVICE }, { viewer: this.viewer })
   kind = ''
 
   get title(): string {

@@ -71,7 +71,7 @@ describe('the completion photos', () => {
   })
 
   it('three gallery pictures go one after another, one per tick and never two at once; a pick while they wait keeps them', async () => {
-    const { app, page } = await openFinish()
+    const { page } = await openFinish()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const transfer = fakeTransfer()
     transfer.holdNext()

@@ -88,7 +88,8 @@ export class FleetPhotos {
   /** Pictures taken or picked and not yet handed to a transfer. */
   readonly fileData = new DataSet({ xid: 'fileData', columns: ['fID', 'imgurl', 'fStatus'], idColumn: 'fID', limit: -1 })
   readonly attachment: AttachmentUpload | null
-  readonly viewer = new PictureViewer()
+  /** The full-size viewer; the photo lists of one page may share one, so its scale and offset carry over. */
+  readonly viewer: PictureViewer
   readonly timer: PhotoUploadTimer
   /** A transfer is under way. */
   sending = false
@@ -97,8 +98,9 @@ export class FleetPhotos {
 
   constructor(
     readonly settings: FleetPhotoSettings,
-    options: Pick<AttachmentUploadOptions, 'fields' | 'beforeSend'> & { onUploaded?: (picguid: string) => void } = {},
+    options: Pick<AttachmentUploadOptions, 'fields' | 'beforeSend'> & { onUploaded?: (picguid: string) => void; viewer?: PictureViewer } = {},
   ) {
+    this.viewer = options.viewer ?? new PictureViewer()
     this.timer = markRaw(new PhotoUploadTimer(UPLOAD_TICK_MS, () => this.tick()))
     const a = settings.attachment
     if (a) {
