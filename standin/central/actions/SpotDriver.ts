@@ -4,6 +4,7 @@ import type { CentralState, DemoUser } from '../state'
 import { spotBook, stampAgo, PUBLISHED_ORDER, type SpotRow } from './SpotOrders'
 import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { DEMO_CAR_NO } from './Account'
+import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
 
 /**
  * The driver's side of the spot orders: the order hall (spot orders of the
@@ -219,9 +220,12 @@ export const actions: CentralActions = {
     return ok(true)
   },
 
-  'Flyorder/ConfirmOpblance': ({ state, user, row }) => {
+  'Flyorder/ConfirmOpblance': (ctx) => {
+    const { state, user, row } = ctx
     if (!user) return fail('10', '会话已失效，请重新登录')
     const t = taskOf(state, row.taskid)
+    const bco = t ? null : settleBcoTaskByPassword(ctx)
+    if (bco) return bco
     if (!t || Number(t.stage) !== 3) return fail('1', '该任务不在待结费中')
     const w = walletOf(state, user.userID)
     if (!w.payPassword) return fail('1', '您还未设置支付密码')
@@ -252,9 +256,12 @@ export const actions: CentralActions = {
     return ok(true)
   },
 
-  'Onlinetmdriver/getGeographicInfo': ({ row }) => {
+  'Onlinetmdriver/getGeographicInfo': ({ state, row }) => {
     const id = text(row.taskguid)
     if (!id) return fail('1', '缺少任务编号')
+    // A bulk-cargo task's truck reports its own positions.
+    const bco = bcoTaskPositions(state, id)
+    if (bco) return ok(table(bco, bco.length))
     return ok(table(TRACK_POSITIONS.map((p, i) => ({ id: `${id}-${i + 1}`, ...p })), TRACK_POSITIONS.length))
   },
 }

@@ -16,8 +16,11 @@ export interface TablePagerOptions {
   nextTableName?: string
   /** Rows per page (5 when not given). */
   limit?: number
-  /** Show the loading layer "加载中" for each page; it closes 500 ms after the answer. */
-  withLayer?: boolean
+  /**
+   * Show the loading layer "加载中" for each page, or only for the first ('first') or the later
+   * pages ('next'); it closes 500 ms after the answer.
+   */
+  withLayer?: boolean | 'first' | 'next'
   /** The first page came back empty: the foot says "已经到底啦" as well. */
   endOnEmptyFirst?: boolean
   /** A page landed (after its rows were taken). */
@@ -86,7 +89,9 @@ export class TablePager {
   }
 
   private load(offset: number, generation: number, take: (rows: ReturnType<typeof rowsOf>) => void): Promise<boolean> {
-    const layer: LoadingHandle | null = this.options.withLayer ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true }) : null
+    const w = this.options.withLayer
+    const layered = w === true || (w === 'first' && offset === 0) || (w === 'next' && offset > 0)
+    const layer: LoadingHandle | null = layered ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true }) : null
     const closeLayer = () => {
       if (layer) later(CLOSE_AFTER_MS, () => layer.close())
     }

@@ -1,0 +1,277 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
+import { BCO_SERVER, CANCEL_CHANGED, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
+
+export const ONLINE_DRIVER = '/vnt/Onlinetmdriver'
+export const VNMESSAGE = '/vnt/vnmessage'
+export const STAGE_LIST = 'OnlineOrderListMana'
+export const STAGE_LIMIT = 5
+
+/** Fired by a stage tab after its first page: {data: {operator, count, tmorderguid}}. */
+export const COUNT_EVENT = 'onCountChanged'
+export { CANCEL_CHANGED }
+
+/** The state texts the client tests; the server decides every other. */
+export const TASK_STATES = {
+  arrived: '到达门点',
+  unloaded: '已卸货',
+  applied: '待结费',
+  waitingTake: '待拿单',
+} as const
+
+export const MSG_NOT_ARRIVED = '司机尚未到达门点，不可以确认装货！'
+export const MSG_NOT_UNLOADED = '司机尚未离开门点，不可以确认收货！'
+export const MSG_NOT_APPLIED = '司机尚未申请结费，无发货单凭证！'
+export const MSG_CHAT_FAILED = '服务器异常，请稍后再试！'
+export const MSG_NO_ROUTE = '该司机无行车数据记录!'
+export { MSG_CHOOSE_ORDER }
+
+/** Each confirmation, the state it needs and what the client says in any other. */
+export const CONFIRMATIONS = {
+  LoadCargoMana: { state: TASK_STATES.arrived, refusal: MSG_NOT_ARRIVED },
+  ConfirmUnloadCargo: { state: TASK_STATES.unloaded, refusal: MSG_NOT_UNLOADED },
+  ConfirmOpblanceByCash: { state: TASK_STATES.applied, refusal: MSG_NOT_APPLIED },
+  ConfirmOpblance: { state: TASK_STATES.applied, refusal: MSG_NOT_APPLIED },
+} as const
+
+export type Confirmation = keyof typeof CONFIRMATIONS
+
+/** The refusal of a confirmation for a task in this state; null when the state allows it. */
+export function refusalOf(action: Confirmation, state: unknown): string | null {
+  const c = CONFIRMATIONS[action]
+  return text(state) === c.state ? null : c.refusal
+}
+
+/** The four stages of the stage list, the counter each carries on its rows and the count event's operator. */
+export const STAGES = {
+  load: { type: '1', counter: 'loadingnum', operator: '' },
+  unload: { type: '2', counter: 'unloadingnum', operator: 'unload' },
+  check: { type: '3', counter: 'payingnum', operator: 'check' },
+  finish: { type: '4', counter: 'finishnum', operator: 'finish' },
+} as const
+
+export type StageName = keyof typeof STAGES
+
+/** The stage's count from the first row of a first page; 0 when the page is empty. */
+export function stageCount(rows: readonly DataRow[], stage: StageName): number {
+  return rows[0] ? countOf(rows[0], STAGES[stage].counter) : 0
+}
+
+/**
+ * The counter column a count event writes for the page of one order; null
+ * for another order's event, a spot order's (which names no bulk-cargo
+ * order) and an operator of no stage.
+ */
+export function countColumn(event: unknown, orderId: string): string | null {
+  const d = (event && typeof event === 'object' ? (event as { data?: unknown }).data : undefined) as { operator?: unknown; tmorderguid?: unknown } | undefined
+  if (!d || typeof d !== 'object' || !orderId || text(d.tmorderguid) !== orderId) return null
+  const stage = Object.values(STAGES).find((s) => s.operator !== '' && s.operator === d.operator)
+  return stage ? stage.counter : null
+}
+
+/** A stage-list pager of one order; the page gives the order id at the moment of asking. */
+export function stagePager(data: DataSet, stage: StageName, tableName: string, orderId: () => string, withLayer: 'first' | 'next', onFirst: () => void): TablePager {
+  return new TablePager(data, {
+    path: BCO_SERVER,
+    action: STAGE_LIST,
+    params: () => oneRow({ tmorderguid: orderId(), type: STAGES[stage].type, taskguid: '', publiccondition: '' }),
+    firstTableName: tableName,
+    nextTableName: tableName,
+    limit: STAGE_LIMIT,
+    withLayer,
+    onLoaded: (first) => {
+      for (const r of data.rows) if (r.fChoose !== '1') r.fChoose = '0'
+      if (first) onFirst()
+    },
+  })
+}
+
+export function chosenRows(rows: readonly DataRow[]): DataRow[] {
+  return rows.filter((r) => r.fChoose === '1')
+}
+
+/** Tick one row and untick every other. */
+export function chooseOnly(rows: readonly DataRow[], row: DataRow): void {
+  for (const r of rows) r.fChoose = r === row ? '1' : '0'
+}
+
+/** A conversation about a bulk-cargo task with its driver: a new one, or the one that exists. */
+export function chatAboutTask(page: PageModel, row: DataRow, newPartner: unknown = row.driver): Promise<boolean> {
+  const open = (src: 'New' | 'Main', opposite: unknown) =>
+    void page.showPage('personalMessage', {
+      src,
+      data: { tasktype: 1, taskid: text(row.taskguid), putcontplace: text(row.packdoors), returncontplace: text(row.unloadingdoors), opposite: text(opposite) },
+    })
+  return obtainData(VNMESSAGE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '1' }, 'vnt_tmsmsg')).then(
+    () => {
+      open('New', newPartner)
+      return true
+    },
+    (failure) => {
+      if (failure && typeof failure === 'object' && String(failure.flag) === '2') {
+        open('Main', row.acceptcompany)
+        return true
+      }
+      ui().toast(MSG_CHAT_FAILED)
+      return false
+    },
+  )
+}
+
+/** The truck's reported route of a task, replayed on the route page; a task without positions says so. */
+export function showTruckRoute(page: PageModel, row: DataRow): Promise<boolean> {
+  const params = oneRow({ id: 4, taskguid: text(row.taskguid) })
+  params.tableName = ''
+  return obtainData(ONLINE_DRIVER, 'getGeographicInfo', params).then(
+    (result) => {
+      const rows = isTable(result.data) ? rowsOf(result.data) : []
+      if (rows.length === 0) {
+        ui().toast(MSG_NO_ROUTE)
+        return false
+      }
+      void page.showPage('driverRoute', { GeographicInfoRow: rows, carno: text(row.carno) })
+      return true
+    },
+    () => false,
+  )
+}
+
+/**
+ * A stage tab of an order's tracking page (unloading, settlement, finished):
+ * its host hands it the order id, sets it directly on later showings and
+ * reloads the list; after each first page it reports its count with the
+ * order's id, so only that order's tracking page takes it.
+ */
+export abstract class BcoStagePage extends PageModel {
+  backtag = 0
+  readonly tmBCOData = new DataSet({ xid: 'tmBCOData', idColumn: 'taskguid', limit: STAGE_LIMIT })
+  readonly pager: TablePager
+  tmorderguid = ''
+  searchInput = ''
+  search = ''
+
+  constructor(
+    ctx: PageContext,
+    readonly stage: Exclude<StageName, 'load'>,
+    layer: 'first' | 'next',
+  ) {
+    super(ctx)
+    this.pager = stagePager(this.tmBCOData, stage, 'releaseData', () => this.tmorderguid, layer, () => this.reportCount())
+  }
+
+  /** From the host's container: {data: {operator "view", rowData: the order id}}. */
+  modelParamsReceive(): Promise<boolean> | void {
+    const data = this.params?.data as { rowData?: unknown } | undefined
+    const id = text(data && typeof data === 'object' ? data.rowData : '')
+    if (!id) return
+    this.tmorderguid = id
+    return this.reload()
+  }
+
+  /** The first page of the current order; without an order nothing is sent. */
+  reload(): Promise<boolean> {
+    if (!this.tmorderguid) return Promise.resolve(false)
+    return this.pager.firstPage()
+  }
+
+  pullUp(): Promise<boolean> {
+    if (!this.tmorderguid) return Promise.resolve(false)
+    return this.pager.nextPage()
+  }
+
+  reportCount(): void {
+    const s = STAGES[this.stage]
+    this.fire(COUNT_EVENT, { data: { operator: s.operator, count: stageCount(this.tmBCOData.rows, this.stage), tmorderguid: this.tmorderguid } })
+  }
+
+  get isNoData(): boolean {
+    return this.pager.isNoData
+  }
+
+  get shownRows(): DataRow[] {
+    return this.tmBCOData.rows.filter((r) => getFilter(r, this.search))
+  }
+
+  get fChooseNum(): number {
+    return chosenRows(this.tmBCOData.rows).length
+  }
+
+  setSearchInput(v: unknown): void {
+    this.searchInput = text(v)
+  }
+
+  searchInputKeyup(): void {
+    this.search = this.searchInput
+  }
+
+  btnSearchClick(): void {
+    this.search = searchButtonText(this.searchInput)
+  }
+
+  chooseClick(row: DataRow): void {
+    chooseOnly(this.tmBCOData.rows, row)
+  }
+
+  /** The ticked row when the state allows the confirmation; otherwise the page says why not. */
+  protected chosenFor(action: Confirmation): DataRow | null {
+    const row = chosenRows(this.tmBCOData.rows)[0]
+    if (!row || this.fChooseNum < 1) {
+      ui().toast(MSG_CHOOSE_ORDER)
+      return null
+    }
+    const refusal = refusalOf(action, row.state)
+    if (refusal) {
+      ui().toast(refusal)
+      return null
+    }
+    return row
+  }
+
+  lineClick(row: DataRow): void {
+    void this.showPage('BCOtrackDetail', { operator: 'edit', rowData: rowForm(this.tmBCOData, row) })
+  }
+
+  callPhone(row: DataRow): void {
+    phoneDriver(row)
+  }
+
+  btnSendMsgClick(row: DataRow): Promise<boolean> {
+    return chatAboutTask(this, row)
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}
+
+/** A failed confirmation shows the service's message for 2 seconds (the dialog stays open). */
+export function sayFailure(failure: unknown): void {
+  const message = failure && typeof failure === 'object' ? text((failure as { data?: unknown }).data) : ''
+  if (message) ui().toast(message, { duration: 2000 })
+}
+
+/**
+ * Send a confirmation dialog's row (loading, receipt) with the task's keys to
+ * the bulk-cargo service: an invalid row says why and sends nothing; a refusal
+ * shows the service's message. True once the service took it.
+ */
+export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>): Promise<boolean> {
+  const invalid = dialog.validate()
+  if (invalid) {
+    ui().toast(invalid.message, { duration: 2000 })
+    return false
+  }
+  for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
+  try {
+    await obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' }))
+    return true
+  } catch (failure) {
+    sayFailure(failure)
+    return false
+  }
+}

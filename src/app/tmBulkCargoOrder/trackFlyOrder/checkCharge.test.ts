@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '@/platform/testing'
+import { fail } from '../../../../standin/answer'
+import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
+import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
+import { walletOf } from '../../../../standin/central/actions/Wallet'
+import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
+import { productFen, settlementAmount } from '../common/settlement'
+import type BcoTrackPage from './track'
+import type CheckCharge from './checkCharge'
+import type ByNetPWDCheck from './byNetPWDCheck'
+
+const PASSWORD = '135790'
+
+async function openCharge() {
+  const app = createTestApp()
+  signInShipper(app)
+  const track = (await app.open('BCOtrack', { operator: '1', rowData: { tmorderguid: BCO_DEMO.released } }))!.model as BcoTrackPage
+  await app.settle()
+  track.tabs.setActive(2)
+  await app.settle()
+  const page = track.containers[1].model<CheckCharge>()!
+  return { app, track, page }
+}
+
+/** The applied task chosen and the pop-over open. */
+async function openPop() {
+  const opened = await openCharge()
+  opened.page.chooseClick(opened.page.tmBCOData.rows[0])
+  await opened.page.ConfirmOpblanceClick()
+  return opened
+}
+
+/** Type into the password field one character at a time, as the keys come. */
+async function type(page: CheckCharge | ByNetPWDCheck, chars: string) {
+  for (const c of chars) {
+    page.setPassword(page.entry.value + c)
+    await page.iptPayPwdKeyup()
+  }
+}
+
+describe('the online amount', () => {
+  it.each([
+    ['100', '2', '250', '100*2-250', -5000],
+    ['100', '2', '200', '100*2-200', 0],
+    ['0.1', '3', '0', '0.1*3-0', 30],
+    ['100', '2.35', '0', '100*2.35-0', 23500],
+    ['0.29', '1', '0', '0.29*1-0', 29],
+    // 12.345 yuan: the product rounds half up to the fen before the deduction.
+    ['2.469', '5', '0.01', '2.469*5-0.01', 1234],
+    ['abc', '2', '0', 'abc*2-0', null],
+  ])('%s × %s − %s: formula %s, %s fen', (rate, weight, penalty, formula, fen) => {
+    expect(settlementAmount(rate, weight, penalty)).toEqual({ formula, fen })
+  })
+
+  it('multiplies exactly, where floats would not', () => {
+    expect(0.1 * 3).not.toBe(0.3)
+    expect(productFen('1.005', '1')).toBe(101)
+  })
+})
+
+describe('the settlement tab', () => {
+  it('lists the applied tasks and reports their count; a task in another state is refused before the balance', async () => {
+    const { app, track, page } = await openCharge()
+    expect(page.tmBCOData.rows.map((r) => r.taskguid)).toEqual([BCO_TASK_DEMO.applied])
+    expect(track.header('payingnum')).toBe('1')
+    await page.ConfirmOpblanceClick()
+    await page.ConfirmOpblanceByCashClick()
+    page.tmBCOData.rows[0].state = '已卸货'
+    page.chooseClick(page.tmBCOData.rows[0])
+    await page.ConfirmOpblanceClick()
+    expect(toastTexts(app)).toEqual(['请选择订单！', '请选择订单！', '司机尚未申请结费，无发货单凭证！'])
+    expect(sentOf(app, 'GetBalance')).toEqual([])
+  })
+
+  it('settles in cash after asking, reloads without a word', async () => {
+    const { app, track, page } = await openCharge()
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.ui.answerNext(true)
+    expect(await page.ConfirmOpblanceByCashClick()).toBe(true)
+    await app.settle()
+    expect(app.ui.dialogs.at(-1)).toMatchObject({ title: '现金结费', message: '是否确认现金结费？' })
+    expect(sentOf(app, 'ConfirmOpblanceByCash')).toEqual([{ tableName: 'paramsData', limit: undefined, offset: undefined, row: { taskguid: BCO_TASK_DEMO.applied } }])
+    expect([page.tmBCOData.rows, track.header('payingnum'), toastTexts(app)]).toEqual([[], '0', []])
+  })
+
+  it('without a pay password opens the page that sets one', async () => {
+    const { app, page } = await openCharge()
+    walletOf(app.central.state, '1005').payPassword = null
+    page.chooseClick(page.tmBCOData.rows[0])
+    expect(await page.ConfirmOpblanceClick()).toBe(false)
+    await app.settle()
+    expect([app.stackPaths.at(-1), toastTexts(app), page.byNetPWDCheckPop]).toEqual(['account/setPayPassword', ['您尚未设置支付密码，请您先设置支付密码！'], false])
+  })
+
+  it('a negative amount is refused at calculation and at every key; 0 leaves the field inert', async () => {
+    const { app, page } = await openPop()
+    expect([page.byNetPWDCheckPop, page.balance]).toEqual([true, '1286.50'])
+    // Digits do nothing before the amount is calculated.
+    await type(page, '12')
+    expect(page.entry.dots.filter(Boolean)).toHaveLength(0)
+    page.setParameter('confirmcargoweight', '2')
+    page.setParameter('penalty', '250')
+    page.calAmoutClick()
+    expect([page.formulaText, toastTexts(app)]).toEqual(['100*2-250', ['付款金额不符合要求']])
+    await type(page, '3')
+    expect(toastTexts(app)).toEqual(['付款金额不符合要求', '付款金额不符合要求'])
+    page.setParameter('penalty', '200')
+    page.calAmoutClick()
+    page.setPassword('')
+    await type(page, PASSWORD)
+    expect([page.entry.dots.filter(Boolean).length, sentOf(app, 'ConfirmOpblance'), toastTexts(app).length]).toEqual([0, [], 2])
+    page.setParameter('penalty', '')
+    page.calAmoutClick()
+    expect(toastTexts(app).at(-1)).toBe('请输入扣款金额，没有请填0！')
+  })
+
+  it('pays at the sixth character the amount in yuan with two decimals, never at a seventh', async () => {
+    const { app, track, page } = await openPop()
+    page.calAmoutClick()
+    expect(page.amountText).toBe('235.00')
+    await type(page, PASSWORD.slice(0, 5))
+    expect([page.entry.dots.filter(Boolean).length, sentOf(app, 'ConfirmOpblance')]).toEqual([5, []])
+    page.setPassword('1357901')
+    await page.iptPayPwdKeyup()
+    expect(sentOf(app, 'ConfirmOpblance')).toEqual([])
+    page.setPassword(PASSWORD.slice(0, 5))
+    await type(page, PASSWORD.slice(5))
+    await app.settle()
+    expect(sentOf(app, 'ConfirmOpblance')).toEqual([
+      { tableName: 'paramsData', limit: undefined, offset: undefined, row: expect.objectContaining({ taskguid: BCO_TASK_DEMO.applied, password: PASSWORD, amount: '235.00', confirmfreight: '100', confirmcargoweight: '2.35', penalty: '0', formula: '100*2.35-0' }) },
+    ])
+    expect(toastTexts(app)).toEqual(['恭喜您网上结费成功！'])
+    expect([page.byNetPWDCheckPop, page.popOver, page.entry.value, page.tmBCOData.rows, track.header('payingnum')]).toEqual([false, false, '', [], '0'])
+    expect(walletOf(app.central.state, '1005').balanceFen).toBe(128650 - 23500)
+    expect(JSON.stringify(page.parameterData.rows)).not.toContain(PASSWORD)
+  })
+
+  it('a refused password clears the field and dots and closes both pop-overs; the task stays', async () => {
+    const { app, page } = await openPop()
+    page.calAmoutClick()
+    await type(page, '000000')
+    await app.settle()
+    expect(toastTexts(app)).toEqual(['支付密码错误，请重新输入'])
+    expect([page.byNetPWDCheckPop, page.popOver, page.entry.value, page.entry.dots.some(Boolean), page.tmBCOData.rows.length]).toEqual([false, false, '', false, 1])
+  })
+
+  it('cancel clears the field and formula; the next opening starts without an amount', async () => {
+    const { app, page } = await openPop()
+    page.calAmoutClick()
+    await type(page, '13')
+    page.btnCancelClick()
+    expect([page.byNetPWDCheckPop, page.entry.value, page.formulaText, page.entry.dots.some(Boolean)]).toEqual([false, '', '', false])
+    await page.ConfirmOpblanceClick()
+    await type(page, PASSWORD)
+    expect([page.entry.dots.some(Boolean), sentOf(app, 'ConfirmOpblance')]).toEqual([false, []])
+  })
+
+  it('swallows Ctrl chords in the password field', async () => {
+    const { page } = await openPop()
+    let prevented = 0
+    expect(page.iptPayPwdKeydown({ ctrlKey: true, preventDefault: () => prevented++ })).toBe(true)
+    expect(page.iptPayPwdKeydown({ ctrlKey: false, preventDefault: () => prevented++ })).toBe(false)
+    expect(prevented).toBe(1)
+  })
+
+  it('leaving the tab hides the waiting pop-over and cancels the pay-password one', async () => {
+    const { track, page } = await openPop()
+    page.calAmoutClick()
+    await type(page, '13')
+    page.popOver = true
+    track.tabs.setActive(3)
+    expect([page.popOver, page.byNetPWDCheckPop, page.entry.value]).toEqual([false, false, ''])
+  })
+})
+
+describe('the stand-alone pay-password dialog', () => {
+  async function openDialog(data: Record<string, unknown>) {
+    const app = createTestApp()
+    signInShipper(app)
+    const answers: unknown[] = []
+    const inst = await app.shell.openDialog('tmBulkCargoOrder/trackFlyOrder/byNetPWDCheck', { data }, { onReceive: (e) => answers.push(e.data) })
+    const page = inst!.model as ByNetPWDCheck
+    await app.settle()
+    return { app, page, answers }
+  }
+
+  it('shows the amount and balance, and settles the task at the sixth digit answering {fValue: 3}', async () => {
+    const { app, page, answers } = await openDialog({ taskguid: BCO_TASK_DEMO.applied, money: '235', balance: '1286.5' })
+    expect([page.money, page.balance]).toEqual(['235.00', '1286.50'])
+    await type(page, '012345'.slice(0, 5))
+    expect(page.entry.dots.filter(Boolean)).toHaveLength(5)
+    app.central.answerNext('Flyorder/ConfirmOpblance', fail('1', '支付密码错误，请重新输入'))
+    await type(page, '5')
+    await app.settle()
+    expect(sentOf(app, 'ConfirmOpblance')).toEqual([{ tableName: 'paramsData', limit: undefined, offset: undefined, row: { taskid: BCO_TASK_DEMO.applied, password: '012345' } }])
+    expect([app.shell.dialogs.length, answers, page.entry.value, page.entry.dots.some(Boolean)]).toEqual([1, [], '', false])
+    await type(page, PASSWORD)
+    await app.settle()
+    expect(answers).toEqual([{ fValue: 3 }])
+    expect(app.shell.dialogs).toEqual([])
+    expect(toastTexts(app).at(-1)).toBe('恭喜您网上结费成功！')
+    expect(bcoTasks(app.central.state).find((t) => t.row.taskguid === BCO_TASK_DEMO.applied)?.stage).toBe(4)
+  })
+
+  it('cancel closes without an answer', async () => {
+    const { app, page, answers } = await openDialog({})
+    page.btnCancelClick()
+    await app.settle()
+    expect([answers, page.money, app.shell.dialogs]).toEqual([[], '', []])
+  })
+})
