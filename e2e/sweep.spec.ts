@@ -23,6 +23,7 @@ type SweepWindow = { __vantoro: { shell: SweepShell }; __sweepMessages: string[]
 
 /** Demo users by the page folders they work in; the warehouse clerk takes the rest. */
 const ROLES: [prefix: string, loginid: string][] = [
+  ['BargeContainer/', '13800000002'],
   ['callon/driver/', '13800000002'],
   ['cfs/fldop/', '13800000002'],
   ['common/containerDirver', '13800000002'],

@@ -4,6 +4,6 @@ import type { ChooseOptions, FileChooserPort } from './index'
 /** The browser's file input, as the camera and album ports open it. */
 export class BrowserFileChooser implements FileChooserPort {
   choosePictures(options: ChooseOptions = {}): Promise<File[]> {
-    return pickPictureFiles({ multiple: options.multiple })
+    return pickPictureFiles({ multiple: options.multiple, capture: options.capture })
   }
 }

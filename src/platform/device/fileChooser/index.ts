@@ -8,6 +8,8 @@ export { FakeFileChooser } from './fake'
 export interface ChooseOptions {
   /** Several files at once. */
   multiple?: boolean
+  /** Take the picture with the camera instead of choosing one. */
+  capture?: boolean
 }
 
 /**

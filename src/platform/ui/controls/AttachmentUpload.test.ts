@@ -28,6 +28,28 @@ describe('attachment upload control', () => {
     expect(control.uploading).toBe(0)
   })
 
+  it('a camera-only control asks the camera; a refused file is not sent; the fields are read when the file goes; idle waits for the answers', async () => {
+    const app = createTestApp()
+    const s = app.central.state.login(app.central.state.user('13800000002')!)
+    app.cookies.set('PHPSESSID', s.id)
+    let owner = 'at pick'
+    let allow = false
+    const control = new AttachmentUpload({ accept: 'image/takephoto', beforeSend: () => allow, fields: () => ({ ownerID: owner }) })
+    fakeFileChooser().queueFiles(testFile('a.jpg', 'image/jpeg'))
+    await control.choose()
+    expect(fakeFileChooser().calls).toEqual([{ multiple: false, capture: true }])
+    expect(app.central.state.received.filter((r) => r.action === 'upload')).toHaveLength(0)
+    allow = true
+    const sending = control.upload(testFile('b.jpg', 'image/jpeg'))
+    owner = 'at send'
+    let idle = false
+    void control.whenIdle().then(() => (idle = true))
+    await sending
+    await Promise.resolve()
+    expect(idle).toBe(true)
+    expect(app.central.state.received.filter((r) => r.action === 'upload').map((r) => (r.params as { ownerID?: string }).ownerID)).toEqual(['at send'])
+  })
+
   it('an upload without a readable answer goes to the error handlers', async () => {
     const app = createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', () => new HttpResponse('bad gateway', { status: 502 }))] })
     const control = new AttachmentUpload()

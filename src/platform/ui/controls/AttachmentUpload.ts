@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { config } from '../../config'
 import { centralOrigin, httpRequest } from '../../net'
 import { fileChooser } from '../../device/fileChooser'
+import { scalePicture } from '../../device/camera/pick'
 
 /**
  * The framework's attachment upload control: each file chosen through it is
@@ -26,7 +27,23 @@ export interface AttachmentUploadOptions {
    */
   boundId?: () => unknown
   timeout?: number
+  /**
+   * What the control takes: "image/*" a picture chosen or taken (the default),
+   * "image/takephoto" a picture taken with the camera only.
+   */
+  accept?: AttachmentAccept
+  /** Pictures are scaled down to fit this size and sent as JPEG at this quality. */
+  compress?: { width: number; height: number; quality: number }
+  /**
+   * Asked for each chosen file before anything is sent; false refuses the
+   * file (the hook says why itself). Fields that depend on the page's choices
+   * are read again when the transfer starts (`fields` as a function).
+   */
+  beforeSend?: (file: File) => boolean
 }
+
+export type AttachmentAccept = 'image/*' | 'image/takephoto'
+export const TAKE_PHOTO_ONLY: AttachmentAccept = 'image/takephoto'
 
 export interface AttachmentFailure {
   /** The HTTP status; 0 when no answer came. */
@@ -62,15 +79,30 @@ export class AttachmentUpload {
   private readonly options: AttachmentUploadOptions
   private readonly successHandlers: AttachmentSuccessHandler[] = []
   private readonly errorHandlers: AttachmentErrorHandler[] = []
+  private readonly idleWaiters: (() => void)[] = []
+  /** Files accepted and being compressed, not yet counted in `uploading`. */
+  private preparing = 0
 
   constructor(options: AttachmentUploadOptions = {}) {
     this.options = markRaw({ ...options })
     markRaw(this.successHandlers)
     markRaw(this.errorHandlers)
+    markRaw(this.idleWaiters)
   }
 
   get multiple(): boolean {
     return !!this.options.multiple
+  }
+
+  /** The camera only, no choice from the album. */
+  get cameraOnly(): boolean {
+    return this.options.accept === TAKE_PHOTO_ONLY
+  }
+
+  /** Resolves once no upload runs any more (at once when none does). */
+  whenIdle(): Promise<void> {
+    if (this.uploading === 0 && this.preparing === 0) return Promise.resolve()
+    return new Promise((resolve) => this.idleWaiters.push(resolve))
   }
 
   /** Hear every answer; the result removes the handler. */
@@ -86,7 +118,7 @@ export class AttachmentUpload {
 
   /** Open the chooser and send what was chosen. */
   async choose(): Promise<void> {
-    const files = await fileChooser().choosePictures({ multiple: this.multiple })
+    const files = await fileChooser().choosePictures(this.cameraOnly ? { multiple: this.multiple, capture: true } : { multiple: this.multiple })
     await this.uploadFiles(files)
   }
 
@@ -102,20 +134,34 @@ export class AttachmentUpload {
 
   /** Send one file; resolves once its answer has been handed on. */
   async upload(file: File): Promise<void> {
-    if (this.uploading === 0) {
+    if (this.options.beforeSend && !this.options.beforeSend(file)) return
+    if (this.uploading === 0 && this.preparing === 0) {
       this.batchTotal = 0
       this.batchDone = 0
     }
     this.batchTotal++
+    this.preparing++
     try {
-      await this.send(file)
+      await this.send(await this.compressed(file))
     } finally {
       this.batchDone++
-      if (this.uploading === 0) this.batchTotal = this.batchDone = 0
+      if (this.uploading === 0 && this.preparing === 0) {
+        this.batchTotal = this.batchDone = 0
+        for (const w of this.idleWaiters.splice(0)) w()
+      }
     }
   }
 
+  private async compressed(file: File): Promise<File> {
+    const c = this.options.compress
+    if (!c || !file.type.startsWith('image/')) return file
+    const blob = await scalePicture(file, { maxWidth: c.width, maxHeight: c.height, quality: c.quality })
+    if (blob === file) return file
+    return new File([blob], file.name.replace(/\.\w+$/, '') + '.jpg', { type: blob.type || 'image/jpeg' })
+  }
+
   private async send(file: File): Promise<void> {
+    this.preparing--
     const form = new FormData()
     if (this.options.boundId) {
       const raw = this.options.boundId()

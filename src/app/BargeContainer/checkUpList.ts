@@ -1,0 +1,87 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { answerRows, PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { LMS_SERVICE, REPAIR_EVENT } from './common/fleet'
+import { MSG_RECORD_FAILED, NEW_TITLE } from './AddCheckUp'
+
+export const CHECK_FORM_PAGE = 'BargeContainer/AddCheckUp'
+export const DETAIL_TITLE = '检查项详情'
+
+/** The vehicle check-ups, five a page, with a date filter; a repair saved elsewhere reloads the list. */
+export default class CheckUpList extends PageModel {
+  backtag = 0
+  readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'guid', limit: -1 })
+  readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['begdatetime', 'enddatetime'] })
+  readonly list: PagedList
+  begindate = ''
+  enddate = ''
+  filterVisible = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.list = new PagedList(this.mainData, { path: LMS_SERVICE, action: 'GetInspectEquipment', emptyFirst: true, build: (offset) => this.request(offset) })
+  }
+
+  modelParamsReceive(): Promise<boolean> {
+    this.listen(REPAIR_EVENT, () => void this.list.firstPage())
+    return this.list.firstPage()
+  }
+
+  request(offset: number) {
+    if (offset === 0) this.parameterData.loadData([{ begdatetime: this.begindate, enddatetime: this.enddate }])
+    return { ...this.parameterData.toJson({ tableName: 'commonData' }), limit: PAGE_SIZE, offset }
+  }
+
+  refresh(): Promise<boolean> {
+    return this.list.firstPage()
+  }
+
+  more(): Promise<boolean> {
+    return this.list.nextPage()
+  }
+
+  filterClick(): void {
+    this.filterVisible = !this.filterVisible
+  }
+
+  searchClick(): Promise<boolean> {
+    this.filterVisible = false
+    return this.list.firstPage()
+  }
+
+  resetClick(): Promise<boolean> {
+    this.filterVisible = false
+    this.begindate = ''
+    this.enddate = ''
+    return this.list.firstPage()
+  }
+
+  rowClick(row: DataRow): void {
+    void this.showPage(CHECK_FORM_PAGE, { data: { mType: DETAIL_TITLE, mGuid: text(row.guid), mEquipmentno: text(row.equipmentno), mEquipmentid: text(row.equipmentid), mEquipmentcode: '' } })
+  }
+
+  newClick(): Promise<void> {
+    return obtainData(LMS_SERVICE, 'AddInspectEquipment', '').then(
+      (r) => {
+        const row = answerRows(r.data)[0] ?? {}
+        void this.showPage(CHECK_FORM_PAGE, { data: { mType: NEW_TITLE, mGuid: text(row.guid), mEquipmentno: text(row.equipmentno), mEquipmentid: text(row.equipmentid), mEquipmentcode: text(row.equipmentcode) } })
+      },
+      () => {
+        later(500, () => ui().closeAll())
+        ui().toast(MSG_RECORD_FAILED)
+      },
+    )
+  }
+
+  cell(row: DataRow, col: string): string {
+    return text(row[col])
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}
