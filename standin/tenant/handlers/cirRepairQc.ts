@@ -8,7 +8,8 @@ import { TableStandin, tablesOf, type Row } from './tables'
  * of the tenant's warehouse service (`repairBox`), and a tsn yard container
  * with its approved estimate, fee lines and a photo, which the QC report
  * page finds through `queryQcCtns` (the yard container joined with its
- * estimate header by flow id) and reports with `qcReport`.
+ * estimate header by flow id) and reports with `qcReport`; the tvs module's
+ * yard containers for the condition review.
  */
 
 export const SHA_QC_CTN = 'SHQU4000019'
@@ -98,6 +99,21 @@ export function handlers(state: TenantState): RequestHandler[] {
       const header = store.rows('XXGJD').find((e) => text(e.XXGJD_FLOWID) === text(body.FlowID))
       if (header) header.XXGJD_REALWCSJ = text(body.CompletionDate)
       return HttpResponse.json({ result: JSON.stringify({ head: { code: '0', message: '' } }) })
+    }),
+    // The tvs module's yard containers, read and saved like the shared tables.
+    http.post('*/baas/cir/tvs/queryDCJZXGL', async ({ request }) => {
+      const body = await json(request)
+      received(request, 'queryDCJZXGL', body)
+      return HttpResponse.json(store.query({ ...body, tableName: 'DCJZXGL' }))
+    }),
+    http.post('*/baas/cir/tvs/saveDCJZXGL', async ({ request }) => {
+      const body = await json(request)
+      received(request, 'saveDCJZXGL', body)
+      try {
+        return HttpResponse.json({ saved: store.save(body) })
+      } catch (e) {
+        return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
+      }
     }),
     http.post('*/baas/cfs/exppacking/repairBox', async ({ request }) => {
       const body = await json(request)

@@ -7,6 +7,8 @@ import { buttonGroupOf, meetsConditions, workflowOutcome, MSG_STEP_SERVER } from
 import type ShaQcMain from './shaQcMain'
 import { lineShown, qcReportOf } from './tsnQcMain'
 import type TsnQcMain from './tsnQcMain'
+import type ShaQcMain1 from './shaQcMain1'
+import type TvsReviewMain from './tvsReviewMain'
 
 type Row = Record<string, unknown>
 
@@ -214,5 +216,32 @@ describe('tsn QC report', () => {
     // Done: the container is let go, so no later photo carries its keys; failed: it stays for another try.
     expect(page.record === null).toBe(done)
     expect(page.yardData.count).toBe(done ? 0 : 1)
+  })
+})
+
+describe('older QC report and condition review', () => {
+  it('finds an estimate waiting for approval and reports it centrally with the remark and date as they stand', async () => {
+    const { app, page, tables } = await openPage<ShaQcMain1>('cir/review/shaQcMain1', { TsnQcMode: 2 })
+    tables.rows('XXGJD').find((r) => r.XXGJD_FLOWID === TSN_QC_FLOW)!.XXGJD_XXZT = '待箱主批'
+    page.searchAlphabetInput = '5000016'
+    await page.btnSearchClick()
+    expect(page.yardData.count).toBe(1)
+    expect(await page.btnBoxBodyClick()).toBe(true)
+    const report = app.central.state.received.filter((r) => r.action === 'qcRreport').map((r) => r.params)
+    expect(report).toEqual([{ FlowID: TSN_QC_FLOW, Reportman: '周质检', Repairman: '李修箱', QCman: '周质检', CompletionDate: '2026-12-27 10:00:00', Remark: '' }])
+  })
+
+  it('lists every hit of seven characters and saves the picked condition on the tapped one', async () => {
+    const { page, tables } = await openPage<TvsReviewMain>('cir/review/tvsReviewMain')
+    tables.put('DCJZXGL', [1, 2, 3].map((i) => ({ DCJZXGL_GUID: `TV-${i}`, DCJZXGL_JZXBH: `TVS${i}U123456`, DCJZXGL_XK: 'DM' })))
+    page.searchInput = '123456'
+    expect(await page.btnSearchClick()).toBe(false)
+    page.searchInput = 'u123456'
+    await page.btnSearchClick()
+    expect(page.wtPendingCtnData.rows.map((r) => r.DCJZXGL_GUID)).toEqual(['TV-1', 'TV-2', 'TV-3'])
+    page.li01Click(page.wtPendingCtnData.rows[1])
+    page.selectCtnStatus = 'AV'
+    expect(await page.btnBoxBodyClick()).toBe(true)
+    expect(tables.rows('DCJZXGL').find((r) => r.DCJZXGL_GUID === 'TV-2')!.DCJZXGL_XK).toBe('AV')
   })
 })

@@ -7,7 +7,7 @@ import { pointAt, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
 import { answerHead, nowText, unwrapResult } from '../inspect/inspectRecord'
 import { qcModeOf } from '../inspect/estList'
 import {
-  DCJZXGL_COLUMNS, MSG_CHECK_DIGIT, MSG_NETWORK, MSG_SEVERAL, MSG_WRONG_NUMBER, YardCtnPhotoPage, hint, type YardPhotoSettings,
+  DCJZXGL_COLUMNS, MSG_CHECK_DIGIT, MSG_NETWORK, MSG_NO_DATA, MSG_SEVERAL, MSG_WRONG_NUMBER, YardCtnPhotoPage, hint, type YardPhotoSettings,
 } from '../inspect/yardCtnPhoto'
 import { PHOTO_PAGE, REPAIR_PHOTO, REPAIRMAN_CODE_NAME } from './repairReport'
 
@@ -101,6 +101,16 @@ export default class TsnQcMain extends YardCtnPhotoPage {
     this.qcMode = qcModeOf(p.TsnQcMode)
   }
 
+  /** Only estimates a report may follow are found (the older page finds any). */
+  protected get filtersEstimateState(): boolean {
+    return true
+  }
+
+  /** The code lists of the repairmen and levels are read (the older page has none). */
+  protected get readsCodeLists(): boolean {
+    return true
+  }
+
   get wtPendingCtnData() {
     return this.yardData
   }
@@ -120,6 +130,7 @@ export default class TsnQcMain extends YardCtnPhotoPage {
   override async modelLoad(): Promise<void> {
     pointAt(this.wtEstsData, this.mvCodeData, this.wtCtnLevel)
     await super.modelLoad()
+    if (!this.readsCodeLists) return
     void this.mvCodeData.refreshData()
     void this.wtCtnLevel.refreshData().then((ok) => {
       if (ok && !this.wtCtnLevel.count) hint(MSG_NO_LEVELS)
@@ -142,14 +153,14 @@ export default class TsnQcMain extends YardCtnPhotoPage {
     }
     data.clearFilters()
     data.setFilter('filter1', { column: 'DCJZXGL_JZXBH', op: typed.length === 7 ? 'endsWith' : '=', value: typed })
-    data.setRawFilter('filterx', FILTERX)
+    if (this.filtersEstimateState) data.setRawFilter('filterx', FILTERX)
     if (!(await data.refreshData())) {
       void ui().alert(MSG_NETWORK)
       return
     }
     this.searchAlphabetInput = ''
     if (!data.rows.length) {
-      void ui().alert(MSG_NO_VALID)
+      void ui().alert(this.filtersEstimateState ? MSG_NO_VALID : MSG_NO_DATA)
       return
     }
     if (typed.length === 7 && data.rows.length > 1) {
@@ -220,11 +231,7 @@ export default class TsnQcMain extends YardCtnPhotoPage {
 
   /** Send the report; done only when the server says so. After it the page waits for the next container. */
   async invokeQcReport(row: DataRow): Promise<boolean> {
-    const now = nowText()
-    this.yardData.setValue('XXGJD_REALWCSJ', now, row)
-    const post = await tenantPost('tsn', 'qcReport', qcReportOf(row, text(this.$shell.values.get('tlUserName')), now))
-    const head = post.ok ? answerHead(unwrapResult(post.answer)) : null
-    if (!head || head.code !== '0') {
+    if (!(await this.sendReport(row))) {
       hint(MSG_REPORT_FAILED)
       return false
     }
@@ -240,6 +247,15 @@ export default class TsnQcMain extends YardCtnPhotoPage {
     this.wtImgData.clear()
     await this.refreshPending()
     return true
+  }
+
+  /** The report to the tenant's tsn module: done only when its head says code "0". */
+  protected async sendReport(row: DataRow): Promise<boolean> {
+    const now = nowText()
+    this.yardData.setValue('XXGJD_REALWCSJ', now, row)
+    const post = await tenantPost('tsn', 'qcReport', qcReportOf(row, text(this.$shell.values.get('tlUserName')), now))
+    const head = post.ok ? answerHead(unwrapResult(post.answer)) : null
+    return head?.code === '0'
   }
 
   /** The inspection photo page for the found container's repair photos. */
