@@ -95,7 +95,7 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
   await pop.getByRole('button', { name: '计算' }).click()
   await expect(pop.getByTestId('amount')).toHaveText('235.00')
   await pop.locator('input[name="iptPayPwd"]').pressSequentially('13579')
-  await expect(pop.locator('.pay-boxes-dot:visible')).toHaveCount(5)
+  await expect(pop.locator('.ppb-dot:visible')).toHaveCount(5)
   await page.screenshot({ path: 'test-results/bulk-cargo-pay-password.png' })
   await pop.locator('input[name="iptPayPwd"]').pressSequentially('0')
   await expect(page.getByText('恭喜您网上结费成功！')).toBeVisible()

@@ -77,7 +77,9 @@ test("a shipper's spot order: a contact, a new order through the pickers, publis
   // The published list holds it; the demo order's tasks are followed from its track control.
   await show(page, 'flyOrder/buildFlyOrder/submitedFlyOrder', { data: { operator: 'new' } })
   const published = section(page, 'flyOrder/buildFlyOrder/submitedFlyOrder')
-  await expect(published.locator('.owner-row')).toHaveCount(2)
+  // Other roads add published orders to the same stand-in: look for this one and the demo order, not a count.
+  await expect(published.locator('[data-guid^="FO-NEW-"]')).toHaveCount(1)
+  await expect(published.locator('[data-guid="FO-DEMO-0002"]')).toBeVisible()
   await published.locator('[data-guid="FO-DEMO-0002"]').getByRole('button', { name: '跟踪' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', TRACK)
   const track = section(page, TRACK)

@@ -36,6 +36,8 @@ export interface ClientConfig {
    * service's origin.
    */
   marketBase: string
+  /** Period of the bank QR payment pages' status polling, in milliseconds. */
+  payPollMs: number
 }
 
 function env(name: string): string | undefined {
@@ -62,6 +64,7 @@ const defaults: ClientConfig = {
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
+  payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
 }
 
 /**

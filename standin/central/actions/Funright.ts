@@ -85,7 +85,7 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '出场检验', moudleaddr: 'cir/itectn/gateOutInspect.w', parentname: '验修箱' },
     { moudlename: '在场检验', moudleaddr: 'cir/itectn/yardInspect.w', parentname: '验修箱' },
     { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
-    { moudlename: '进场单', moudleaddr: 'cir/payment/entryOrder.w', parentname: '验修箱' },
+    { moudlename: '进场单', moudleaddr: 'cir/itectn/iteCtnMain.w', parentname: '验修箱' },
     // The yard container photo lists.
     { moudlename: '场内箱拍照', moudleaddr: 'cir/inspect/shaFieldCtnPicMain.w', parentname: '验修箱' },
     { moudlename: '进场拍照', moudleaddr: 'cir/inspect/shaGateInTakePicMain.w', parentname: '验修箱' },

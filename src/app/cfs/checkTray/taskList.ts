@@ -1,16 +1,16 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { PopOver, Tabs, ui } from '@/platform/ui'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
-import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { getBoxImgUrl, getInWareImgUrl, warehousePost, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
-import { appText, rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
-import { OutboundHandlers, PACKING_OUT, PICKUP_OUT, MSG_NO_BIZ_ID, setGkPercent, setProgressPercent, setProgressWidth, delZero, setLeave } from './outbound'
+import { appText, rowFromEvent, text, username } from '@/app/cfs/common/moveCommon'
+import { OutboundSearchPage } from './outboundSearch'
+import { PACKING_OUT, PICKUP_OUT, MSG_NO_BIZ_ID, setGkPercent, setProgressPercent, setProgressWidth, delZero, setLeave } from './outbound'
 
 /**
  * The supervisor's dispatch list: the outbound tasks of the warehouse set on
@@ -23,7 +23,7 @@ export const TRAY_CHECK_PAGE = 'vnt/cfs/checkTray/checkTray'
 export const DOOR_CODE_NAME = 'CFS_库门'
 export const SEARCH_INPUT = 'checkTrayTasks.searchInput'
 /** A wedge scanner's code is complete once its keys pause this long. */
-export const READ_PAUSE_MS = 300
+export { READ_PAUSE_MS, typedSearch } from './outboundSearch'
 export const ALL_CHECKED = '100%'
 export const MSG_NOT_CHECKED = '当前任务未审核完成,不能完成'
 export const MSG_FINISHED = '提交成功!'
@@ -61,12 +61,6 @@ export function finishQuestion(row: DataRow): string {
   if (type === PACKING_OUT) return '确认完成' + text(row.BizNo) + '的' + PACKING_OUT + '任务'
   if (type === PICKUP_OUT) return '确认完成' + text(row.CH) + '的' + PICKUP_OUT + '任务'
   return '确认完成'
-}
-
-/** What the search box sends for a typed read: two reads back to back leave the last code; null loads nothing. */
-export function typedSearch(value: string): string | null {
-  const v = value.length >= 22 ? value.slice(-11) : value
-  return v.length >= 11 ? v : null
 }
 
 /** One photo viewer: the task's stored photos, one at a time at full size. */
@@ -125,20 +119,14 @@ export class PhotoViewer {
   }
 }
 
-export default class CheckTrayTaskListPage extends PageModel {
-  readonly outbound = new OutboundHandlers()
-  /** The outbound tasks. */
-  readonly ckData = new DataSet({ xid: 'ckData', idColumn: 'BizID', limit: -1 })
+export default class CheckTrayTaskListPage extends OutboundSearchPage {
   readonly depotCodeData: TableDataSet
   readonly kmData: TableDataSet
   readonly navData = new DataSet({ xid: 'navData', idColumn: 'ID', limit: -1 })
   readonly contents1 = new Tabs({ active: OUTBOUND_TAB, onActiveChanged: (e) => this.contents1ActiveChanged(e.active) })
   readonly confirmMD = new PopOver()
   confirmText = ''
-  searchInput = ''
   backtag = 0
-  jcInput = ''
-  warehouseName = ''
   /** The clerk dispatch runs. */
   button9Disabled = false
   /** A finish runs: its confirm cannot be sent twice. */
@@ -151,9 +139,6 @@ export default class CheckTrayTaskListPage extends PageModel {
   readonly psImg: PhotoViewer
   readonly packPhotos: WarehousePhotoQueue
   readonly pickupPhotos: WarehousePhotoQueue
-  private loadSeq = 0
-  private readonly searchRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.searchInput, onRead: (typed) => this.searchTyped(typed) })
-
   constructor(ctx: PageContext) {
     super(ctx)
     this.navData.loadData([
@@ -186,8 +171,8 @@ export default class CheckTrayTaskListPage extends PageModel {
     this.pickupPhotos = photoQueue('outboundPickupPhoto')
   }
 
-  get taskData(): DataSet {
-    return this.outbound.taskData
+  protected get fromPreparation(): boolean {
+    return true
   }
 
   modelParamsReceive(): void {
@@ -232,66 +217,6 @@ export default class CheckTrayTaskListPage extends PageModel {
 
   get doors(): string[] {
     return this.kmData.rows.map((r) => text(r.CODEVALUE)).filter((v) => v !== '')
-  }
-
-  /** The outbound tasks for the search box's text; only the latest answer fills the list. */
-  ckDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.loadSeq
-    this.ckData.clear()
-    return warehousePost('getCkTask', {
-      username: username(),
-      jcbh: '',
-      zxdh: '',
-      warehouseName: this.warehouseName,
-      endTime: '',
-      search: this.searchInput,
-      jczt: '',
-      Cgs: '',
-      startTime: '',
-      fromBH: true,
-    }).then(
-      (result) => {
-        if (seq !== this.loadSeq) return false
-        this.ckData.loadData(Array.isArray(result.data) ? result.data : [])
-        return true
-      },
-      () => false,
-    )
-  }
-
-  setSearchInput(v: string): void {
-    this.searchInput = v ?? ''
-  }
-
-  /** A key released in the search box (a wedge scanner types there too); the load waits for the whole read. */
-  searchInputKeyup(key?: string): void {
-    this.searchRead.keyup(key)
-  }
-
-  private searchTyped(typed: string): void {
-    const value = typedSearch(typed)
-    if (value === null) return
-    this.searchInput = value
-    void this.ckDataCustomRefresh()
-  }
-
-  searchClick(): Promise<boolean> {
-    return this.ckDataCustomRefresh()
-  }
-
-  async btnScanClick(): Promise<void> {
-    const code = await scanCode()
-    if (code === null) return
-    this.searchInput = code
-    await this.ckDataCustomRefresh()
-  }
-
-  setJcInput(v: string): void {
-    this.jcInput = v ?? ''
-  }
-
-  taskDataCustomRefresh(): Promise<boolean> {
-    return this.outbound.taskDataCustomRefresh(this.jcInput)
   }
 
   contents1ActiveChanged(active: number): void {

@@ -1,15 +1,14 @@
-import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
 import { Tabs, ui } from '@/platform/ui'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
-import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
-import { warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
-import { READ_PAUSE_MS, setNo, typedSearch } from '@/app/cfs/checkTray/taskList'
-import { OutboundHandlers, MSG_NO_BIZ_ID, MSG_NO_TASK_TYPE, PACKING_OUT, PICKUP_OUT, delZero, setGkPercent, setLeave, setProgressPercent, setProgressWidth } from '@/app/cfs/checkTray/outbound'
+import { rowFromEvent, text } from '@/app/cfs/common/moveCommon'
+import { setNo } from '@/app/cfs/checkTray/taskList'
+import { OutboundSearchPage } from '@/app/cfs/checkTray/outboundSearch'
+import { MSG_NO_BIZ_ID, MSG_NO_TASK_TYPE, PACKING_OUT, PICKUP_OUT, delZero, setGkPercent, setLeave, setProgressPercent, setProgressWidth } from '@/app/cfs/checkTray/outbound'
 import { STAGED_CREW_PAGE, STAGED_LOADING_PAGE } from '@/app/cfs/filedCheckoutN/calls'
 
 /**
@@ -51,9 +50,7 @@ export function registrationRow(task: DataRow): DataRow {
   }
 }
 
-export default class OutboundTaskPage extends PageModel {
-  readonly outbound = new OutboundHandlers()
-  readonly ckData = new DataSet({ xid: 'ckData', idColumn: 'BizID', limit: -1 })
+export default class OutboundTaskPage extends OutboundSearchPage {
   readonly zxData = new DataSet({ xid: 'zxData', columns: ['ZXZLD_ZXDH', 'ZXZLD_XH', 'ZXZLD_ZXZLBH', 'ZXZLD_TDH', 'ZXZLD_SIZE', 'ZXZLD_ZXBZ'], limit: -1 })
   readonly CFSCKDJData = new DataSet({ xid: 'CFSCKDJData', columns: ['CFSCKDJ_GUID', 'CFSCKDJ_JHGUID', 'CFSCKDJ_YWBH', 'CFSCKDJ_CH', 'CFSCKDJ_CX', 'CFSCKDJ_ZXBZ'], limit: -1 })
   readonly navData = new DataSet({ xid: 'navData', idColumn: 'ID', limit: -1 })
@@ -62,12 +59,7 @@ export default class OutboundTaskPage extends PageModel {
   readonly contents = new Tabs({ active: OUTBOUND_TAB })
   readonly billDetilsWD: WindowDialog
   readonly windowDialog1: WindowDialog
-  warehouseName = ''
-  searchInput = ''
-  jcInput = ''
   backtag = 0
-  private loadSeq = 0
-  private readonly searchRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.searchInput, onRead: (typed) => this.searchTyped(typed) })
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -83,8 +75,8 @@ export default class OutboundTaskPage extends PageModel {
     this.windowDialog1 = new WindowDialog(this, { src: STAGED_CREW_PAGE, title: '作业人员' })
   }
 
-  get taskData(): DataSet {
-    return this.outbound.taskData
+  protected get fromPreparation(): boolean {
+    return false
   }
 
   modelParamsReceive(): void {
@@ -107,66 +99,6 @@ export default class OutboundTaskPage extends PageModel {
 
   depotCodeDataAfterRefresh(): void {
     depotCodeDataAfterRefresh(this, this.depotCodeData.rows, () => this.ckDataCustomRefresh())
-  }
-
-  /** The outbound tasks for the search box's text; only the latest answer fills the list. */
-  ckDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.loadSeq
-    this.ckData.clear()
-    return warehousePost('getCkTask', {
-      username: username(),
-      jcbh: '',
-      zxdh: '',
-      warehouseName: this.warehouseName,
-      endTime: '',
-      search: this.searchInput,
-      jczt: '',
-      Cgs: '',
-      startTime: '',
-      fromBH: false,
-    }).then(
-      (result) => {
-        if (seq !== this.loadSeq) return false
-        this.ckData.loadData(Array.isArray(result.data) ? result.data : [])
-        return true
-      },
-      () => false,
-    )
-  }
-
-  setSearchInput(v: string): void {
-    this.searchInput = v ?? ''
-  }
-
-  /** A key released in the search box (a wedge scanner types there too); the load waits for the whole read. */
-  searchInputKeyup(key?: string): void {
-    this.searchRead.keyup(key)
-  }
-
-  private searchTyped(typed: string): void {
-    const value = typedSearch(typed)
-    if (value === null) return
-    this.searchInput = value
-    void this.ckDataCustomRefresh()
-  }
-
-  searchClick(): Promise<boolean> {
-    return this.ckDataCustomRefresh()
-  }
-
-  async btnScanClick(): Promise<void> {
-    const code = await scanCode()
-    if (code === null) return
-    this.searchInput = code
-    await this.ckDataCustomRefresh()
-  }
-
-  setJcInput(v: string): void {
-    this.jcInput = v ?? ''
-  }
-
-  taskDataCustomRefresh(): Promise<boolean> {
-    return this.outbound.taskDataCustomRefresh(this.jcInput)
   }
 
   /** A tab row tapped: its content shows. */

@@ -103,7 +103,7 @@ export const SHA_YARD: YardPhotoSettings = {
 /** The columns of the sha yard record that these pages read. */
 export const JZXGL_COLUMNS = [
   'JZXGL_GUID', 'JZXGL_JZXBH', 'JZXGL_ZT', 'JZXGL_DCH', 'JZXGL_XKDJ', 'JZXGL_AJX', 'JZXGL_JCXK', 'JZXGL_JCRQ', 'JZXGL_SJXBR', 'JZXGL_FLOWID',
-  'JZXGL_CC', 'JZXGL_XX', 'JZXGL_CGS', 'JZXGL_XW',
+  'JZXGL_CC', 'JZXGL_XX', 'JZXGL_CGS', 'JZXGL_XW', 'JZXGL_CCYXR',
 ]
 export const DCJZXGL_COLUMNS = ['DCJZXGL_GUID', 'DCJZXGL_JZXBH', 'DCJZXGL_FlowID', 'DCJZXGL_DCH']
 export const XXGJPIC_COLUMNS = [
@@ -235,6 +235,7 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
       void ui().alert(MSG_NETWORK)
       return
     }
+    this.answered()
     if (!data.rows.length) {
       void ui().alert(MSG_NO_DATA)
       return
@@ -249,6 +250,9 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     data.setCurrentRow(first)
     this.takeHit(first)
   }
+
+  /** The server answered a search, whatever it found. */
+  protected answered(): void {}
 
   /** Work a page does on a hit before the container is taken (the gate-in page's fees). */
   protected async afterHit(): Promise<void> {}

@@ -254,3 +254,24 @@ export function sayFailure(failure: unknown): void {
   const message = failure && typeof failure === 'object' ? text((failure as { data?: unknown }).data) : ''
   if (message) ui().toast(message, { duration: 2000 })
 }
+
+/**
+ * Send a confirmation dialog's row (loading, receipt) with the task's keys to
+ * the bulk-cargo service: an invalid row says why and sends nothing; a refusal
+ * shows the service's message. True once the service took it.
+ */
+export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>): Promise<boolean> {
+  const invalid = dialog.validate()
+  if (invalid) {
+    ui().toast(invalid.message, { duration: 2000 })
+    return false
+  }
+  for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
+  try {
+    await obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' }))
+    return true
+  } catch (failure) {
+    sayFailure(failure)
+    return false
+  }
+}

@@ -6,7 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, CANCEL_CHANGED, oneRow, rowForm, text } from '../common/bulkCargo'
-import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sayFailure, showTruckRoute, stageCount, stagePager, STAGE_LIMIT, TASK_STATES } from '../common/bcoTasks'
+import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGE_LIMIT, TASK_STATES } from '../common/bcoTasks'
 import { SwipeDelete } from '../common/swipeDelete'
 
 export const CANCEL_TITLE = '取消订单'
@@ -197,19 +197,7 @@ export default class BcoTrackPage extends PageModel {
 
   /** The dialog's OK: a valid row goes to the service; success reloads the list, a failure keeps the dialog. */
   async loadCargoOK(): Promise<boolean> {
-    const invalid = this.paramsLoadData.validate()
-    if (invalid) {
-      ui().toast(invalid.message, { duration: 2000 })
-      return false
-    }
-    this.paramsLoadData.setValue('tmorderguid', this.tmorderguid)
-    this.paramsLoadData.setValue('taskguid', this.taskguid)
-    try {
-      await obtainData(BCO_SERVER, 'LoadCargoMana', this.paramsLoadData.toJson({ tableName: 'paramsData' }))
-    } catch (failure) {
-      sayFailure(failure)
-      return false
-    }
+    if (!(await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', { tmorderguid: this.tmorderguid, taskguid: this.taskguid }))) return false
     this.popLoadCargo = false
     await this.reload()
     return true

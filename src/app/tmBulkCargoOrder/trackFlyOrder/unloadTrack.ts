@@ -1,9 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { BCO_SERVER, text } from '../common/bulkCargo'
-import { BcoStagePage, sayFailure } from '../common/bcoTasks'
+import { text } from '../common/bulkCargo'
+import { BcoStagePage, sendConfirmDialog } from '../common/bcoTasks'
 
 /**
  * The unloading tab of an order's tracking: the tasks whose receipt is not
@@ -47,18 +45,7 @@ export default class UnloadTrack extends BcoStagePage {
   }
 
   async confirmUnloadOK(): Promise<boolean> {
-    const invalid = this.paramsLoadData.validate()
-    if (invalid) {
-      ui().toast(invalid.message, { duration: 2000 })
-      return false
-    }
-    this.paramsLoadData.setValue('taskguid', this.taskguid)
-    try {
-      await obtainData(BCO_SERVER, 'ConfirmUnloadCargo', this.paramsLoadData.toJson({ tableName: 'paramsData' }))
-    } catch (failure) {
-      sayFailure(failure)
-      return false
-    }
+    if (!(await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', { taskguid: this.taskguid }))) return false
     this.popLoadCargo = false
     // The reload reports the stage's new count.
     await this.reload()

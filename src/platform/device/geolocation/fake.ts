@@ -45,8 +45,8 @@ export class FakeGeolocation implements GeolocationPort {
   }
 
   /** A new fix: every running watch hears of it, and it becomes the cached one. */
-  move(position: { latitude: number; longitude: number; accuracy?: number }): GeoPosition {
-    const fix: GeoPosition = { coords: { ...position }, timestamp: now() }
+  move(position: { latitude: number; longitude: number; accuracy?: number }, address?: string): GeoPosition {
+    const fix: GeoPosition = { coords: { ...position }, timestamp: now(), ...(address !== undefined ? { address } : {}) }
     this.cached = fix
     for (const w of [...this.watches.values()]) w.onPosition(fix)
     return fix

@@ -21,6 +21,8 @@ export interface GeoPosition {
   coords: GeoCoordinates
   /** Milliseconds since 1970 when the fix was taken. */
   timestamp: number
+  /** The place's address, where the shell's location service adds one. */
+  address?: string
 }
 
 export const PERMISSION_DENIED = 1

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
+import { MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
+import type OrderBuilder from './orderBuilder'
+
+async function open(params: Record<string, unknown>): Promise<{ app: TestApp; page: OrderBuilder }> {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('tlUserName', '收银员')
+  app.storage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+  const page = (await app.open('cir/itectn/orderBuilder', params))!.model as OrderBuilder
+  await app.settle()
+  return { app, page }
+}
+
+const twenty = { size: '20', type: 'GP', ctnno: 'A1' }
+const forty = { size: '40', type: 'HC', ctnno: 'B1' }
+
+describe('entry-order builder', () => {
+  it.each<[string, object[], object | null, [string, string, string], string | null]>([
+    ['a 40 listed, even with no size', [forty], forty, ['', '', ''], MSG_ONE_40],
+    ['no size', [], null, ['', 'GP', 'A1'], MSG_NO_SIZE],
+    ['a 45 after a 20', [twenty], twenty, ['45', 'GP', 'A2'], MSG_ONE_40],
+    ['a third 20', [twenty, { ...twenty, ctnno: 'A2' }], twenty, ['20', 'GP', 'A3'], MSG_TWO_20],
+    ['no type', [], null, ['20', '', 'A1'], MSG_NO_TYPE],
+    ['no number', [], null, ['20', 'GP', ''], MSG_NO_CTN],
+    ['the same container again (typed in lower case)', [twenty], twenty, ['20', 'gp', 'a1'], MSG_DUPLICATE],
+    ['a second 20', [twenty], twenty, ['20', 'GP', 'A2'], null],
+    ['the same number with another type', [twenty], twenty, ['20', 'HC', 'A1'], null],
+  ])('adding with %s', (_, rows, current, [size, type, no], refusal) => {
+    expect(addRefusal(rows, current, size, type, no)?.message ?? null).toBe(refusal)
+  })
+
+  it('numbers the plan lines behind the moment of saving', () => {
+    const lines = planLines([{ size: '20', type: 'GP', ctnno: 'A1', count: 1 }, { size: '20', type: 'GP', ctnno: 'A2', count: 1 }], { guid: 'G', tdh: 'BL' }, new Date(2026, 11, 27, 9, 5, 7))
+    expect(lines.map((l) => [l.JCJH_CCZLBH, l.JCJH_ZLID, l.JCJH_TDH, l.JCJH_XH, l.JCJH_ZT])).toEqual([
+      ['20261227090507-1', 'G', 'BL', 'A1', '未完成'],
+      ['20261227090507-2', 'G', 'BL', 'A2', '未完成'],
+    ])
+  })
+
+  it('saves a new order with two 20-foot containers in upper case, then stays inert after a refusal', async () => {
+    const { app, page } = await open({ wtAction: 'NEW' })
+    page.fields.JCZL_TDH = 'bl9'
+    page.fieldBlur('JCZL_TDH')
+    for (const no of ['tghu1111110', 'tghu2222220']) {
+      page.sizeTypeClick('20GP')
+      page.ctnNoInput = no
+      page.btnAddCtnClick()
+    }
+    const order = page.planMasterData.rows[0]
+    expect([order.JCZL_XL, order.JCZL_ZXL, order.JCZL_WCXL, order.JCZL_WWCXL]).toEqual(['20GP-1,20GP-1', 2, 0, 2])
+    app.tenant.answerNext('mulBuildBizOrder', { code: '500' })
+    await page.btnCmd1Click()
+    await page.btnCmd1Click()
+    const sent = app.tenant.state.receivedBy('mulBuildBizOrder')
+    expect(sent).toHaveLength(1)
+    const p = sent[0].params as { DataDetail: { rows: Record<string, { value: unknown }>[] }; YardNo: string; BizType: string }
+    expect(p.DataDetail.rows.map((r) => r.JCJH_XH.value)).toEqual(['TGHU1111110', 'TGHU2222220'])
+    expect([p.YardNo, p.BizType]).toEqual(['Y01', '回空'])
+  })
+
+  it('builds from one container number once, and not without one', async () => {
+    const { app, page } = await open({ wtAction: 'NEW' })
+    await page.btnGenIteEsdClick()
+    expect([app.tenant.state.receivedBy('buildBizOrder'), page.buildLock]).toEqual([[], false])
+    page.sizeTypeClick('40HC')
+    page.ctnNoInput = 'B1'
+    page.btnAddCtnClick()
+    await page.btnGenIteEsdClick()
+    await page.btnGenIteEsdClick()
+    expect(app.tenant.state.receivedBy('buildBizOrder').map((r) => r.params)).toEqual([{ Operator: '收银员', CtnNo1: 'B1', CtnNo2: null, YardNo: 'Y01', Fleet: '', BizType: '回空' }])
+  })
+
+  it('shows a stored order with its containers rebuilt from the description, which cannot be removed', async () => {
+    const row = Object.fromEntries(Object.entries({ ...demoOrders()[0] }).map(([k, v]) => [k, { value: v }]))
+    const { page } = await open({ wtAction: 'SHOW', data: { rowData: row } })
+    expect(page.ctnSizeTypeData.toPlain().map((r) => [r.size, r.type, r.count, r.ctnno])).toEqual([['20', 'GP', 1, ''], ['20', 'GP', 1, '']])
+    page.ctnRowClick(page.ctnSizeTypeData.rows[0])
+    expect(page.ctnSizeTypeData.count).toBe(2)
+    expect(page.planDetailData.count).toBe(2)
+  })
+})

@@ -1,0 +1,370 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { Timer } from '@/platform/ui/controls'
+import { QrImage } from '@/platform/device/qrCode'
+import { device } from '@/platform/device/device'
+import { scanner } from '@/platform/device/scanner'
+import { config } from '@/platform/config'
+import { later } from '@/platform/timers'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import { pointAt, tenantAnswer, tenantTable, codeIs200, paidCode } from '@/app/cir/common/tenantServer'
+import {
+  CONFIG_APP,
+  MSG_CHECK_REFUSED,
+  PAY,
+  PAYEE_QR,
+  RECEIPT_QR,
+  REPRINT,
+  SHIPOWNERS_A,
+  PaymentWatch,
+  bankOrderId,
+  bookPayment,
+  checkDriverPhone,
+  decodeQrUrl,
+  issueQr,
+  merchantConfig,
+  queryStatus,
+  reissueQr,
+  text,
+  vntmsgRow,
+  type PayOrder,
+  type PaymentParams,
+} from '@/app/cir/payment/bankQrPay'
+
+type Row = Record<string, unknown>
+
+export const MSG_NO_USER = [
+  '您登陆账号目前绑定的用户名为空，不允许操作！解决方法如下：',
+  '1、联系贵司IT确认后台已设置好用户名；',
+  '2、设置完成后，在APP->我的->设置中，退出账号登陆再重新登陆后即可！',
+]
+export const GO_MAINTAIN = '现在去维护'
+export const MSG_NO_SHELL = '当前环境不支持扫码'
+export const MSG_NO_SCANNER = '未找到扫码插件!'
+export const MSG_SCAN_EMPTY = '未扫描到内容!'
+export const MSG_SCAN_FAILED = '扫描失败!'
+export const MSG_NAME_CARD = '请让司机在微信中点开【Vantoro天津】-【个人中心】-【我的名片】，扫码名片!'
+export const MSG_NO_ORDER_NO = '先输入订单号!'
+export const MSG_SETTLED = '支付成功，请勿重复生成收款码！'
+export const MSG_NO_PAY_ORDER = '没有支付订单，不能生成收款码'
+export const GOT_IT = '知道了'
+
+/** The three calls that take a merchant configuration. */
+export type PayCall = 'issue' | 'status' | 'reissue'
+
+/**
+ * The bank QR payment page: the driver's phone is checked, the tenant issues
+ * a payee QR code for the bank order id, the page polls until the order is
+ * paid and books the payment on the entry order's fees. One status query is
+ * in flight at a time and one booking at a time; once booked, no QR code is
+ * issued again. Pay pages of other lists extend it and change the hooks
+ * below (configuration, status action, booking, phone rule, receipt).
+ */
+export class BankQrPayPage extends PageModel {
+  payMode = ''
+  ctnObj: Row | null = null
+  orderObj: PayOrder | null = null
+  masterID = ''
+  contID = ''
+  tdh = ''
+  jxyy = ''
+  ctnNo = ''
+  vntMsgParams: Row | null = null
+  telInput = ''
+  readonly billData = new DataSet({ xid: 'billData', columns: ['fID', 'Description', 'PaymentOrderNo', 'Amount', 'Status'], idColumn: 'fID' })
+  readonly sendMsgData = tenantTable('tables', {
+    xid: 'sendMsgData',
+    tableName: 'vntmsg',
+    columns: ['vntmsg_guid', 'vntmsg_type', 'vntmsg_sendmsg', 'vntmsg_ctime', 'vntmsg_telno'],
+    idColumn: 'vntmsg_guid',
+    limit: -1,
+    onBeforeSave: () => this.sendMsgDataBeforeSave(),
+  })
+  readonly qrcode = new QrImage()
+  readonly qrcode1 = new QrImage()
+  readonly timer1 = new Timer({ interval: config().payPollMs, onTimer: () => void this.timer1Timer() })
+  readonly watch = new PaymentWatch()
+  rebuildBtnDisabled = false
+  confirmDialog = false
+  popOver1 = false
+  receipt = { sjOutput: '', output2: '', output5: '', output6: '', output7: '', output8: '' }
+  /** The page was refused (no user name): nothing of the record is taken. */
+  refused = false
+
+  /** The print button's availability, as the app-wide `isVisBtn` says. */
+  printable = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.makeAppValues()
+  }
+
+  /** The app-wide values this page makes. */
+  protected makeAppValues(): void {
+    this.$shell.values.set('isVisBtn', false)
+    this.$shell.values.set('CGS', '')
+  }
+
+  get userName(): string {
+    return text(this.$shell.values.get('tlUserName'))
+  }
+
+  get bankOrderId(): string {
+    return bankOrderId(this.orderObj)
+  }
+
+  get bill(): Row | null {
+    return this.billData.rows[0] ?? null
+  }
+
+  // ------------------------------------------------------------ hooks
+
+  /** The merchant configuration of a call. */
+  protected configFor(call: PayCall): string {
+    return call === 'reissue' ? merchantConfig(this.ctnObj?.Shipowner, SHIPOWNERS_A) : CONFIG_APP
+  }
+
+  protected statusAction(): 'batchQueryOrder' | 'queryOrder' {
+    return 'batchQueryOrder'
+  }
+
+  protected issueParams(): Row {
+    return { ORDERID: this.bankOrderId, CONFIGPATH: this.configFor('issue'), AMOUNT: this.bill?.Amount, REMARK: this.masterID, contID: this.contID }
+  }
+
+  protected bookingParams(): Row {
+    return { BizOrderID: this.masterID, OrderNo: text(this.orderObj?.OrderNo), Operator: this.userName, contID: this.contID }
+  }
+
+  /** The phone goes to the check; false keeps it back. */
+  protected phoneAccepted(phone: string): boolean {
+    return phone.length === 11
+  }
+
+  protected nameCardText(): string {
+    return MSG_NAME_CARD
+  }
+
+  /** After the booking went through. */
+  protected afterBooked(): void {
+    this.rebuildBtnDisabled = true
+    this.timer1.stop()
+    ui().dialog({ message: MSG_SETTLED, buttons: [{ text: GOT_IT }] })
+  }
+
+  /** After a paid status answer, before the booking. */
+  protected onPaid(): void {
+    this.setVisBtn(true)
+  }
+
+  protected setVisBtn(on: boolean): void {
+    this.printable = on
+    this.$shell.values.set('isVisBtn', on)
+  }
+
+  // ------------------------------------------------------------ record
+
+  modelLoad(): void {
+    pointAt(this.sendMsgData)
+  }
+
+  modelUnLoad(): void {
+    this.timer1.stop()
+  }
+
+  modelParamsReceive(): void {
+    const params: unknown = this.params
+    if (!this.userName) {
+      this.refused = true
+      ui().dialog({ title: '提示', message: MSG_NO_USER, buttons: [{ text: GO_MAINTAIN, onClick: () => this.close() }] })
+      return
+    }
+    if (!this.takeRecord(params)) return
+    const p = params as PaymentParams
+    if (p.data.vntMsgParams) this.vntMsgParams = p.data.vntMsgParams
+    if (p.data.ctnNo !== undefined) this.ctnNo = text(p.data.ctnNo)
+    if (p.data.cgs !== undefined) this.$shell.values.set('CGS', text(p.data.cgs))
+    if (this.payMode === REPRINT) this.setVisBtn(true)
+    if (p.data.telInput !== undefined && text(p.data.telInput) !== '') {
+      this.telInput = text(p.data.telInput)
+      void this.telInputChange()
+    }
+  }
+
+  /** Take the common part of the record; false when it lacks its action or data. */
+  protected takeRecord(params: unknown): boolean {
+    const p = params as Partial<PaymentParams> | undefined
+    if (!p || !p.wtAction || !p.data || typeof p.data !== 'object') return false
+    this.payMode = text(p.wtAction)
+    const d = p.data
+    const bill = typeof d.billRow === 'string' ? safeJson(d.billRow) : d.billRow
+    if (bill && typeof bill === 'object') this.billData.loadData([bill])
+    const ctn = d.ctn
+    if (ctn && typeof ctn === 'object' && ctn.Ctn && typeof ctn.Ctn === 'object') {
+      this.ctnObj = ctn.Ctn as Row
+      this.orderObj = (ctn.data ?? null) as PayOrder | null
+    }
+    if (d.jxyy !== undefined) this.jxyy = text(d.jxyy)
+    if (text(d.tdh) !== '') {
+      this.tdh = text(d.tdh)
+      if (d.contID !== undefined) this.contID = text(d.contID)
+    }
+    if (d.masterID !== undefined) this.masterID = text(d.masterID)
+    return true
+  }
+
+  // ------------------------------------------------------------ phone, QR code
+
+  async telInputChange(): Promise<void> {
+    const phone = text(this.telInput)
+    if (!this.phoneAccepted(phone)) return
+    const call = await checkDriverPhone(phone, this.bankOrderId, this.userName)
+    if (!call.ok) return
+    if (!codeIs200(call.answer)) {
+      ui().dialog({ title: '提示', message: tenantAnswer(call.answer).msg || MSG_CHECK_REFUSED, buttons: [{ text: GOT_IT }] })
+      return
+    }
+    if (this.payMode === PAY) await this.createQrcode()
+  }
+
+  async createQrcode(): Promise<void> {
+    if (this.watch.booked) {
+      ui().toast(MSG_SETTLED)
+      return
+    }
+    if (!this.bankOrderId) {
+      ui().toast(MSG_NO_PAY_ORDER)
+      return
+    }
+    const call = await issueQr(this.issueParams())
+    await this.takeQr(call, false)
+  }
+
+  /** A QR answer: the code drawn and the timer on; a transport failure switches the timer off. */
+  protected async takeQr(call: Awaited<ReturnType<typeof issueQr>>, reissued: boolean): Promise<void> {
+    if (!call.ok) {
+      this.timer1.stop()
+      return
+    }
+    const a = (call.answer && typeof call.answer === 'object' ? call.answer : {}) as Row
+    if (reissued && a.date && typeof a.date === 'object') this.orderObj = a.date as PayOrder
+    if (text(a.QRURL) === '') return
+    await this.qrcode.draw(decodeQrUrl(a.QRURL), PAYEE_QR)
+    if (!this.watch.booked) this.timer1.start()
+  }
+
+  async scanPmBtnClick(): Promise<void> {
+    if (!device().inAppShell) {
+      ui().toast(MSG_NO_SHELL)
+      return
+    }
+    const s = scanner()
+    if (!s.present) {
+      ui().toast(MSG_NO_SCANNER)
+      return
+    }
+    const outcome = await s.scan()
+    if (outcome.status === 'cancelled') return
+    if (outcome.status === 'failed') {
+      ui().toast(MSG_SCAN_FAILED)
+      return
+    }
+    const value = text(outcome.text)
+    if (value === '') ui().toast(MSG_SCAN_EMPTY)
+    else if (value.length !== 11) ui().toast(this.nameCardText())
+    else {
+      this.telInput = value
+      await this.telInputChange()
+    }
+  }
+
+  // ------------------------------------------------------------ polling, booking
+
+  async timer1Timer(): Promise<void> {
+    if (text(this.bill?.PaymentOrderNo) === '') {
+      ui().toast(MSG_NO_ORDER_NO)
+      return
+    }
+    const call = await this.watch.query(() => queryStatus(this.statusAction(), this.configFor('status'), this.bankOrderId))
+    if (!call || !call.ok || !paidCode(call.answer)) return
+    this.onPaid()
+    await this.synHssfStatus()
+  }
+
+  async synHssfStatus(): Promise<void> {
+    const ok = await this.watch.book(async () => {
+      const call = await bookPayment(this.bookingParams())
+      return call.ok && codeIs200(call.answer)
+    })
+    if (ok) this.afterBooked()
+  }
+
+  // ------------------------------------------------------------ re-issue
+
+  rebuildBtnClick(): void {
+    if (this.rebuildBtnDisabled) return
+    if (this.watch.booked) {
+      ui().toast(MSG_SETTLED)
+      return
+    }
+    this.confirmDialog = true
+  }
+
+  async confirmDialogYes(): Promise<void> {
+    this.confirmDialog = false
+    if (this.watch.booked) {
+      ui().toast(MSG_SETTLED)
+      return
+    }
+    const call = await reissueQr(text(this.orderObj?.OrderNo), this.configFor('reissue'), this.bill?.Amount)
+    await this.takeQr(call, true)
+  }
+
+  // ------------------------------------------------------------ on-screen receipt
+
+  async printBtnClick(): Promise<void> {
+    const bill = this.bill
+    if (bill) this.billData.setCurrentRow(bill)
+    this.receipt = {
+      sjOutput: this.bankOrderId,
+      output2: text(bill?.Amount),
+      output5: this.jxyy,
+      output6: this.tdh,
+      output7: this.ctnNo,
+      output8: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'),
+    }
+    this.popOver1 = true
+    const no = text(bill?.PaymentOrderNo)
+    if (no) await this.qrcode1.draw(no, RECEIPT_QR)
+    else this.qrcode1.clear()
+  }
+
+  button25Click(): void {
+    this.popOver1 = false
+  }
+
+  sendMsgDataBeforeSave(): void {
+    pointAt(this.sendMsgData)
+  }
+
+  async applyTicktBtnClick(): Promise<void> {
+    const record = this.vntMsgParams
+    if (!record || text(record.tel) === '') return
+    this.sendMsgData.clear()
+    this.sendMsgData.newData({ defaultValues: vntmsgRow(record, formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')), index: 0 })
+    const ok = await this.sendMsgData.saveData()
+    this.popOver1 = false
+    if (ok) later(0, () => this.close())
+  }
+}
+
+function safeJson(value: string): unknown {
+  try {
+    return JSON.parse(value)
+  } catch {
+    return null
+  }
+}
+
+export default BankQrPayPage
