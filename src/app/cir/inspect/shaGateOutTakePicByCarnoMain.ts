@@ -2,14 +2,12 @@ import { PageModel } from '@/platform/shell'
 import { rowsOf, sqlLiteral, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { zozLocalStore } from '@/app/qwCommon/localStore'
-import { CirDB } from '@/app/qwCommon/cirDB'
 import { FormRows } from '@/app/qwCommon/masterTmpl/formRowOps'
 import { text } from '@/app/cfs/common/dialogParams'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { pointAt, tenantAnswer, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
-import { GATE_OUT_LIST_PAGE, MSG_NETWORK, MSG_NO_DATA, hint } from './yardCtnPhoto'
-import { MSG_NO_YARD, NO_YARD_CLOSE_MS } from './yardCtnList'
+import { tenantAnswer, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
+import { GATE_OUT_LIST_PAGE, MSG_NETWORK, MSG_NO_DATA } from './yardCtnPhoto'
+import { openAtDeviceYard } from './yardCtnList'
 
 /**
  * Gate-out by truck: the plate (whole or its last four characters) finds the
@@ -88,27 +86,8 @@ export default class ShaGateOutTakePicByCarnoMainPage extends PageModel {
   private backtag = 0
 
   modelLoad(): void {
-    const yard = text(zozLocalStore('wtSetting', 'yardNo'))
-    if (!yard) {
-      hint(MSG_NO_YARD)
-      later(NO_YARD_CLOSE_MS, () => this.close())
-      return
-    }
-    this.YardNo = yard
-    pointAt(this.bayonetData, this.jzxglData)
-    this.formRows.dbReady = new Promise<boolean>((resolve) => {
-      try {
-        CirDB.getInstance().initData(
-          () => {
-            this.localCommonData.clear()
-            resolve(true)
-          },
-          () => resolve(false),
-        )
-      } catch {
-        resolve(false)
-      }
-    })
+    const yard = openAtDeviceYard(this, this.bayonetData, this.jzxglData)
+    if (yard) this.YardNo = yard
   }
 
   /** The truck's gate records, then each record's container in turn. */

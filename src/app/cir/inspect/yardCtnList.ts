@@ -23,6 +23,36 @@ export const NO_YARD_CLOSE_MS = 1000
 const BACK_GUARD_MS = 1500
 
 /** The filters of one search by name, or the reason it is not sent. */
+/**
+ * Open a yard page at the device's yard: without one it says so and the page
+ * closes a second later (no yard is given back); else the page's tables are
+ * pointed at the tenant server and the local tables are made ready.
+ */
+export function openAtDeviceYard(page: PageModel & { formRows: FormRows }, ...tables: TableDataSet[]): string | undefined {
+  const yard = text(zozLocalStore('wtSetting', 'yardNo'))
+  if (!yard) {
+    hint(MSG_NO_YARD)
+    later(NO_YARD_CLOSE_MS, () => page.close())
+    return undefined
+  }
+  pointAt(...tables)
+  const local = page.formRows.localCommonData
+  page.formRows.dbReady = new Promise<boolean>((resolve) => {
+    try {
+      CirDB.getInstance().initData(
+        () => {
+          local.clear()
+          resolve(true)
+        },
+        () => resolve(false),
+      )
+    } catch {
+      resolve(false)
+    }
+  })
+  return yard
+}
+
 export type ListSearch = { filters: Record<string, FilterSpec> } | { refused: string }
 
 export abstract class YardCtnListPage extends PageModel {
@@ -42,27 +72,8 @@ export abstract class YardCtnListPage extends PageModel {
   protected abstract searchFilters(typed: string, value: string): ListSearch
 
   modelLoad(): void {
-    const yard = text(zozLocalStore('wtSetting', 'yardNo'))
-    if (!yard) {
-      hint(MSG_NO_YARD)
-      later(NO_YARD_CLOSE_MS, () => this.close())
-      return
-    }
-    this.YardNo = yard
-    pointAt(this.listData)
-    this.formRows.dbReady = new Promise<boolean>((resolve) => {
-      try {
-        CirDB.getInstance().initData(
-          () => {
-            this.localCommonData.clear()
-            resolve(true)
-          },
-          () => resolve(false),
-        )
-      } catch {
-        resolve(false)
-      }
-    })
+    const yard = openAtDeviceYard(this, this.listData)
+    if (yard) this.YardNo = yard
   }
 
   /** Search the typed text; the list is emptied before a search is sent. */
