@@ -83,6 +83,10 @@ export interface YardPhotoSettings {
   bizTypes: readonly [string, string]
   /** The level commands are sent (the tsn page sends none). */
   levelCommands: boolean
+  /** The found data set's own id, query action and columns, where a page reads more than the yard record. */
+  xid?: string
+  queryAction?: string
+  columns?: string[]
 }
 
 export const SHA_YARD: YardPhotoSettings = {
@@ -159,9 +163,10 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
   ) {
     super(ctx, YARD_PHOTO_QUEUE)
     this.yardData = tenantTable(yard.module, {
-      xid: yard.table === 'JZXGL' ? 'jzxglData' : 'insideCtnData',
+      xid: yard.xid ?? (yard.table === 'JZXGL' ? 'jzxglData' : 'insideCtnData'),
       tableName: yard.table,
-      columns: yard.table === 'JZXGL' ? JZXGL_COLUMNS : DCJZXGL_COLUMNS,
+      ...(yard.queryAction ? { queryAction: yard.queryAction } : {}),
+      columns: yard.columns ?? (yard.table === 'JZXGL' ? JZXGL_COLUMNS : DCJZXGL_COLUMNS),
       idColumn: yard.idColumn,
       limit: 20,
     })

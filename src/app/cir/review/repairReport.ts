@@ -343,7 +343,7 @@ export abstract class RepairPage extends PageModel {
 export abstract class EstimateRepairPage extends RepairPage {
   readonly ctnEstsData = new TableDataSet({ xid: 'ctnEstsData', tableName: 'JZXGL', queryAction: 'queryCtnEsts', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this })
   /** The one inspection record looked up by its id before a new one is stored. */
-  readonly lookupCtnData = new TableDataSet({ xid: 'lookupCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this })
+  readonly lookupCtnData = recordLookupData(this)
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -406,26 +406,7 @@ export abstract class EstimateRepairPage extends RepairPage {
   async ctnEstsDataAfterRefresh(): Promise<boolean> {
     const row = this.ctnEstsData.getCurrentRow()
     if (!row) return false
-    const built = this.recordOf(row)
-    const lookup = this.lookupCtnData
-    lookup.clear()
-    lookup.setFilter('filter1', 'CIRCONTS_guid', '=', cell(built.CIRCONTS_guid))
-    const looked = await lookup.refreshData()
-    this.wtCtnData.clear()
-    if (looked && lookup.count) {
-      this.wtCtnData.loadData(lookup.toPlain())
-      this.wtCtnData.setCurrentRow(this.wtCtnData.rows[0])
-      return true
-    }
-    const [added] = this.wtCtnData.newData({ defaultValues: { ...built, CIRCONTS_ctime: nowText() } })
-    this.wtCtnData.setCurrentRow(added)
-    if (!looked) {
-      hint(MSG_RECORD_FAILED + lookup.lastError, 'danger', 3000, 'top')
-      return false
-    }
-    if (await this.wtCtnData.saveData()) return true
-    hint(MSG_RECORD_FAILED + this.wtCtnData.lastError, 'danger', 3000, 'top')
-    return false
+    return lookUpOrStoreRecord(this.wtCtnData, this.lookupCtnData, this.recordOf(row))
   }
 
   /** The save of the yard record carries the changed estimate header. */
@@ -531,6 +512,37 @@ export abstract class EstimateRepairPage extends RepairPage {
     this.emptyInfo()
     return true
   }
+}
+
+/**
+ * The inspection record of a yard record on `target`: the stored one when the
+ * server has it (looked up by its id), else the built one saved as new; a
+ * failed look-up or save is said.
+ */
+export async function lookUpOrStoreRecord(target: TableDataSet, lookup: TableDataSet, built: PlainRow): Promise<boolean> {
+  lookup.clear()
+  lookup.setFilter('filter1', 'CIRCONTS_guid', '=', cell(built.CIRCONTS_guid))
+  const looked = await lookup.refreshData()
+  target.clear()
+  if (looked && lookup.count) {
+    target.loadData(lookup.toPlain())
+    target.setCurrentRow(target.rows[0])
+    return true
+  }
+  const [added] = target.newData({ defaultValues: { ...built, CIRCONTS_ctime: nowText() } })
+  target.setCurrentRow(added)
+  if (!looked) {
+    hint(MSG_RECORD_FAILED + lookup.lastError, 'danger', 3000, 'top')
+    return false
+  }
+  if (await target.saveData()) return true
+  hint(MSG_RECORD_FAILED + target.lastError, 'danger', 3000, 'top')
+  return false
+}
+
+/** The lookup data set of `lookUpOrStoreRecord`. */
+export function recordLookupData(owner: object): TableDataSet {
+  return new TableDataSet({ xid: 'lookupCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner })
 }
 
 /** The local one-row data set of a status report. */

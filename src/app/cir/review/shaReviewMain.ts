@@ -36,14 +36,19 @@ function outcomeOf(post: { ok: true; answer: unknown } | { ok: false; error: str
 }
 
 export default class ShaReviewMain extends RepairPage {
-  readonly jzxglData = new TableDataSet({ xid: 'jzxglData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this, onAfterRefresh: 'jzxglDataAfterRefresh' })
+  readonly jzxglData = new TableDataSet({ xid: 'jzxglData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this, onAfterRefresh: 'jzxglDataAfterRefresh', onBeforeSave: 'jzxglDataSaveCreateParam' })
   readonly ctnEstsData = new TableDataSet({ xid: 'ctnEstsData', tableName: 'JZXGL', queryAction: 'queryCtnEsts', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this })
   readonly parameterData = statusReportData()
   readonly title: string = '修箱审核'
 
   constructor(ctx: PageContext) {
     super(ctx)
-    getCompanyData.call(this)
+    if (this.loadsCompanyData) getCompanyData.call(this)
+  }
+
+  /** The company loader runs at construction (a page that uses the tenant values as they stand says no). */
+  protected get loadsCompanyData(): boolean {
+    return true
   }
 
   get foundData(): TableDataSet {
@@ -89,6 +94,9 @@ export default class ShaReviewMain extends RepairPage {
     const row = this.jzxglData.getCurrentRow() ?? this.jzxglData.rows[0]
     this.buildRecord(this.recordOf(row))
   }
+
+  /** What a save of the yard records carries besides them (nothing here). */
+  jzxglDataSaveCreateParam(_event: TableDataEvent): void {}
 
   private buildRecord(record: PlainRow): void {
     this.wtCtnData.clear()
