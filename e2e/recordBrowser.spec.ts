@@ -93,6 +93,7 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   await repair.locator('.btnBoxBody').click()
   await expect(page.getByText('此箱已经修毕！请重新查询，以便更新此箱信息！')).toBeVisible()
   const after = (await control(page, { op: 'tenantReceived' })) as Received[]
-  expect(after.filter((r) => r.action === 'saveJZXGL')).toHaveLength(1)
+  // Other roads save yard records on the same stand-in: count the saves of this container only.
+  expect(after.filter((r) => r.action === 'saveJZXGL' && JSON.stringify(r.params).includes('NGBU2000015'))).toHaveLength(1)
   expect(problems).toEqual([])
 })
