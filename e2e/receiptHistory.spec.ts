@@ -166,7 +166,7 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   await pickPhoto(page, () => yard.locator('#cameraBtn').click())
   await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
   await expect(yard.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
-  const uploads = ((await control(page, { op: 'received' })) as { service: string; action: string; params: Record<string, unknown> }[]).filter((r) => r.action === 'UploadPic')
+  const uploads = ((await control(page, { op: 'received' })) as { service: string; action: string; params: Record<string, unknown> }[]).filter((r) => r.service === 'Spottally' && r.action === 'UploadPic')
   expect(uploads.map((u) => [u.params.ownerid, u.params.type])).toEqual([['IOR0001', '1']])
   await page.screenshot({ path: 'test-results/yard-photos.png', fullPage: true })
 })
