@@ -38,7 +38,8 @@ test('a sha QC clerk confirms a repair under its conditions and moves the contai
   await expect(sha.locator('.inputInfo0801')).toHaveValue('45')
   await page.screenshot({ path: 'test-results/sha-qc.png' })
   await sha.locator('.btnBoxBody').click()
-  await expect(sha.locator('.li01')).toHaveCount(0)
+  // The list folded when the row was tapped, so only the server's answer tells that the report went.
+  await expect(page.getByText('修毕确认成功')).toBeVisible()
   const reports = (await control(page, { op: 'tenantReceived', action: 'setCtnStatus' })) as Received[]
   expect(reports).toHaveLength(1)
   const sent = JSON.stringify(reports[0].params)
