@@ -3,6 +3,7 @@
  *   - the app and the stand-in central service on one origin (http://127.0.0.1:PORT)
  *   - the stand-in tenant servers on TENANT_PORT (the demo company record points there)
  *   - the stand-in site task server on SITE_PORT (the fleet's `srvport`)
+ *   - the stand-in product web host (WeChat user information) on OWNER_PORT
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
  */
 import express from 'express'
@@ -15,6 +16,8 @@ import { hotReload } from './hotReload'
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
 const sitePort = Number(process.env.VANTORO_SITE_PORT ?? tenantPort + 1)
+// The product web host's WeChat user information; its own port 8080 is reached through the browser tests' routing.
+const ownerPort = Number(process.env.VANTORO_OWNER_PORT ?? sitePort + 1)
 const realCentral = process.env.VANTORO_CENTRAL_URL
 // The stand-ins' demo company record points the client at these ports.
 process.env.VANTORO_TENANT_PORT = String(tenantPort)
@@ -67,3 +70,10 @@ site.use(allowOrigins)
 site.use(createMiddleware(...standins.site.handlers, ...standins.tenantHandlers))
 site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
 site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))
+
+const { weixinHandlers } = (await vite.ssrLoadModule('/standin/owner/weixin.ts')) as { weixinHandlers: () => Parameters<typeof createMiddleware> }
+const owner = express()
+owner.use(allowOrigins)
+owner.use(createMiddleware(...weixinHandlers()))
+owner.use((_req, res) => res.status(404).json({ errcode: 404, errmsg: 'not found' }))
+owner.listen(ownerPort, '127.0.0.1', () => console.log(`product web host: stand-in on http://127.0.0.1:${ownerPort}/`))
