@@ -83,9 +83,9 @@ export default class TdBookingMain extends RsvListPage {
     return this.tdDepotData.getCurrentRow()
   }
 
-  /** The B/L typed into the form. */
+  /** The B/L typed into the form, shown as it will be booked. */
   setBlno(value: unknown): void {
-    this.tdScheduleParamData.setValue('blno', text(value))
+    this.tdScheduleParamData.setValue('blno', text(value).toUpperCase())
   }
 
   setRemark(value: unknown): void {
