@@ -105,6 +105,16 @@ describe('WeChat mode of the booking pages', () => {
     expect(app.shell.stack.at(-1)!.model.params).toMatchObject({ tlAction: 'Booking', data: { openID: mode === 'app' ? '' : 'oX' } })
   })
 
+  it('a booking link opens its landing page alone in WeChat, which signs in with the code of its address', async () => {
+    const app = createTestApp({ registries: false, handlers: weixinHandlers() })
+    app.device.inWeChat = true
+    await app.open('index', { startUrl: 'vnt/index?language=zh_CN&skin=&page=rsv/odRsvMain&code=demo-code&param=gh_partner0002' })
+    await app.settle()
+    expect(app.stackPaths).toEqual(['index', 'rsv/odRsvMain'])
+    expect(app.shell.values.get('wxParamID')).toBe('gh_partner0002')
+    expect(sentOf(app, 'ReserveOrderList')[0].row).toMatchObject({ type: '1', openid: DEMO_OPENID })
+  })
+
   it('a start link naming a booking page opens it with its own query; other pages are not opened so', () => {
     expect(directEntryAddress({ language: 'zh_CN', skin: '', page: 'vnt/rsv/odRsvMain.w', code: 'a b', param: 'gh_1' })).toBe('rsv/odRsvMain?code=a+b&param=gh_1')
     expect(directEntryAddress({ page: 'rsv/tdCurrentQueue' })).toBe('rsv/tdCurrentQueue')

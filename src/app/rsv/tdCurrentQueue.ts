@@ -54,7 +54,8 @@ export default class TdCurrentQueue extends RsvListPage {
     this.startTimer = later(TIMER_START_MS, () => {
       this.startTimer = null
       this.loaded = true
-      this.tdRsvHistListTimer.start()
+      // Covered by another page meanwhile: its activation starts the timer.
+      if (this.$page.state === 'active') this.tdRsvHistListTimer.start()
     })
   }
 
