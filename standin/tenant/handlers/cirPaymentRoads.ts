@@ -61,12 +61,17 @@ const HALL_FEES: Record<string, Row[]> = {
   HALLBL002: [{ expName: '港杂费', amount: 80, feeId: 'EXP-3', ctnNo: 'HALU7654321', blno: 'HALLBL002', ctnSize: '20', ctnType: 'GP', expCtnID: 'EC-3' }],
 }
 
-/** The B/L numbers of the platform's list text: `["A"]` or `['A','B']` (a quote inside a number doubled). */
+/** The B/L numbers of the platform's list text: `["A"]` (JSON) or `['A','B']` (a quote inside a number doubled). */
 export function blnosOf(list: string): string[] {
-  const inner = list.trim().replace(/^\[/, '').replace(/\]$/, '')
+  try {
+    const parsed: unknown = JSON.parse(list)
+    if (Array.isArray(parsed)) return parsed.map(String)
+  } catch {
+    // not JSON: the single-quoted form
+  }
   const out: string[] = []
-  const re = /"((?:[^"]|"")*)"|'((?:[^']|'')*)'/g
-  for (let m = re.exec(inner); m; m = re.exec(inner)) out.push(m[1] !== undefined ? m[1].replace(/""/g, '"') : m[2].replace(/''/g, "'"))
+  const re = /'((?:[^']|'')*)'/g
+  for (let m = re.exec(list); m; m = re.exec(list)) out.push(m[1].replace(/''/g, "'"))
   return out
 }
 
