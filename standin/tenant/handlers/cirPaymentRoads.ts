@@ -5,10 +5,10 @@ import { ITE_TABLE } from './cirEntryOrders'
 
 /**
  * The further payment roads on the tenant:
- * - a container the tsn gate-in refuses for unpaid fees (`FEE_CTN`): one plan
- *   line on "/baas/cir/tsn" (`JCJH`, joined with its order), its tsn fee lines
- *   (which the gate-in call reads) and the same fees on the entry-order module
- *   (80 and 20 yuan, and a line of another container of the same order);
+ * - a container the tsn gate-in refuses while its fees on the entry-order module
+ *   are uncollected (`FEE_CTN`): one plan line on "/baas/cir/tsn" (`JCJH`, joined
+ *   with its order) and fee lines of 80 and 20 yuan (and a line of another
+ *   container of the same order); once they are booked the gate lets it in;
  * - orders of returned containers ("客户还箱"): one open, one finished;
  * - the hall fee platform behind the tsn forwarding action `invokeZelvo`
  *   (bill building by B/L with `billOrderNo`, `pmtPlf`, `exps`; booking with
@@ -19,10 +19,10 @@ import { ITE_TABLE } from './cirEntryOrders'
  *   "/baas/yms/base" (`uploadFile` keeps a `WXUpdFile` row, `getFile` a picture).
  */
 
-export const FEE_CTN = 'TSNU7654329'
+export const FEE_CTN = 'RTNU8002006'
 export const FEE_CTN_QR = 'QR' + FEE_CTN + 'TSN0000'
 export const FEE_ORDER = 'ITE-ORDER-RETURN'
-export const FEE_FLOW = 'FLOW-TSNU-1'
+export const FEE_FLOW = 'FLOW-RTNU-1'
 export const FEE_PLAN_BL = 'RETBL001'
 export const DONE_ORDER = 'ITE-ORDER-RETURN-DONE'
 export const HALL_TYPE_CODE = 'CY_在线缴费业务类型'
@@ -40,7 +40,7 @@ const planLine: Row = {
 const fees = (): Row[] => [
   { HSSF_ID: 'HSSF-RET-1', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 80 },
   { HSSF_ID: 'HSSF-RET-2', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SZ: null, HSSF_SFR: null, HSSF_SFXM: '洗箱费', HSSF_YSJE: 20 },
-  { HSSF_ID: 'HSSF-RET-3', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: 'TSNU1122334', HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 30 },
+  { HSSF_ID: 'HSSF-RET-3', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: 'RTNU1122334', HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 30 },
 ]
 
 const returnOrder = (guid: string, tdh: string, zt: string | null, state: string): Row => ({
@@ -96,11 +96,10 @@ interface Roads {
 export function handlers(state: TenantState): RequestHandler[] {
   const store = tablesOf(state)
   store.put('JCJH', [planLine])
-  store.put('HSSF', fees().filter((f) => f.HSSF_XH === FEE_CTN))
   store.put(ITE_TABLE('JCZL'), [returnOrder(FEE_ORDER, FEE_PLAN_BL, '', '已申请'), returnOrder(DONE_ORDER, 'RETBL002', '已完成', '已支付')])
   store.put(ITE_TABLE('JCJH'), [
     { JCJH_GUID: 'JH-R1', JCJH_ZLID: FEE_ORDER, JCJH_XH: FEE_CTN, JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: FEE_FLOW },
-    { JCJH_GUID: 'JH-R2', JCJH_ZLID: FEE_ORDER, JCJH_XH: 'TSNU1122334', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-TSNU-2' },
+    { JCJH_GUID: 'JH-R2', JCJH_ZLID: FEE_ORDER, JCJH_XH: 'RTNU1122334', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-RTNU-2' },
   ])
   store.put(ITE_TABLE('HSSF'), fees())
   store.put('MVCODE', [
@@ -140,7 +139,18 @@ export function handlers(state: TenantState): RequestHandler[] {
     return { code: '404', msg: '未知的平台接口' }
   }
 
+  const unpaid = (ctnNo: string) =>
+    store.rows(ITE_TABLE('HSSF')).some((f) => text(f.HSSF_XH) === ctnNo && text(f.HSSF_SFR) === '' && Number(f.HSSF_YSJE) > 0)
+
   return [
+    // The gate-in call of the demo container while its fees are open; any other goes on to the tsn gate's own answer.
+    http.post('*/baas/cir/tsnqv/getYardField', async ({ request }) => {
+      // Read from a copy: a call this handler leaves alone still carries its body.
+      const params = await bodyOf(request.clone())
+      if (text(params.ctnNo) !== FEE_CTN || !unpaid(FEE_CTN)) return undefined
+      received(request, 'getYardField', params)
+      return HttpResponse.json({ result: JSON.stringify({ head: { code: '2', message: '未支付不能进场' }, body: {} }) })
+    }),
     post('/baas/cir/tsn/invokeZelvo', zelvo),
     post('/baas/mvpay/mvpay/payWithQrcode', (p) => {
       const qr = text(p.QRCODE)

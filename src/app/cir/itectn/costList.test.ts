@@ -31,9 +31,9 @@ describe('container fee list', () => {
   })
 
   it.each([
-    ['no plan line', (app: TestApp) => tablesOf(app.tenant.state).set('JCJH', []), '箱号:TSNU7654329的计划，请先和大厅确认!'],
-    ['two plan lines', (app: TestApp) => tablesOf(app.tenant.state).put('JCJH', [{ JCJH_XH: FEE_CTN, JCJH_FlowID: 'F2', JCZL_GUID: 'O2' }]), '箱号:TSNU7654329的计划，请先和大厅确认!'],
-    ['no fee line', (app: TestApp) => tablesOf(app.tenant.state).set('ITE_HSSF', []), '箱号:TSNU7654329的费用，请先和大厅确认!'],
+    ['no plan line', (app: TestApp) => tablesOf(app.tenant.state).set('JCJH', []), '箱号:RTNU8002006的计划，请先和大厅确认!'],
+    ['two plan lines', (app: TestApp) => tablesOf(app.tenant.state).put('JCJH', [{ JCJH_XH: FEE_CTN, JCJH_FlowID: 'F2', JCZL_GUID: 'O2' }]), '箱号:RTNU8002006的计划，请先和大厅确认!'],
+    ['no fee line', (app: TestApp) => tablesOf(app.tenant.state).set('ITE_HSSF', []), '箱号:RTNU8002006的费用，请先和大厅确认!'],
   ])('%s ends in the hall message and nothing to pay', async (name, arrange, message) => {
     const app = createTestApp()
     app.shell.values.set('wtClientSrvIp', 'tenant.test')
@@ -66,6 +66,17 @@ describe('container fee list', () => {
         { feeamount: 20, feename: '洗箱费', feeid: 'HSSF-RET-2' },
       ],
     })
+  })
+
+  it('sends a total whose yuan times 100 is no whole number as whole fen', async () => {
+    const app = createTestApp()
+    app.shell.values.set('wtClientSrvIp', 'tenant.test')
+    app.shell.values.set('wtClientSrvPort', '8080')
+    tablesOf(app.tenant.state).set('ITE_HSSF', [{ HSSF_ID: 'H1', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 19.99 }])
+    const page = (await app.open('cir/itectn/costList', params))!.model as CostList
+    await app.settle()
+    await page.btnCmd1Click()
+    expect(sent(app, 'preProcessPay')[0].totalFee).toBe(1999)
   })
 
   it('a refused reservation ends quietly and keeps the page', async () => {
