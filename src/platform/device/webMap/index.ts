@@ -5,7 +5,7 @@ import type { WebMapPort, WebMapSettings } from './types'
 
 export * from './types'
 export { BrowserWebMap } from './browser'
-export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY } from './fake'
+export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY, DEMO_COMPONENTS } from './fake'
 
 function env(name: string): string | undefined {
   try {
