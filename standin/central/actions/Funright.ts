@@ -54,14 +54,14 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '换单账户', moudleaddr: 'preRecorded/payList.w', parentname: '换单' },
   ],
   // The release-container module: the entrust pages and the scan-to-settle.
-  '9': [
+  '11': [
     { moudlename: '放箱委托', moudleaddr: 'releaseContainer/customer/rcBuild.w', parentname: '放箱' },
     { moudlename: '委托跟踪', moudleaddr: 'releaseContainer/customer/track.w', parentname: '放箱' },
     { moudlename: '委托审核', moudleaddr: 'releaseContainer/owner/RCOrder.w', parentname: '放箱' },
     { moudlename: '扫码结费', moudleaddr: '', parentname: '放箱' },
   ],
   // Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin).
-  '10': [
+  '12': [
     { moudlename: '船公司查询', moudleaddr: 'pubService/lclService/index.w', parentname: '查询' },
     { moudlename: '马士基提单', moudleaddr: '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567', parentname: '查询' },
     { moudlename: '外部网站', moudleaddr: 'https://tracking.elsewhere.example/page', parentname: '查询' },
