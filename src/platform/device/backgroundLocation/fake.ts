@@ -1,6 +1,7 @@
 import type { GeoPosition } from '../geolocation'
 import { now } from '../../timers'
-import type { BackgroundLocationPort, BackgroundLocationStart } from './types'
+import type { BackgroundLocationPlugin, BackgroundLocationPort, BackgroundLocationStart, PluginCallback } from './types'
+import { PluginOverPort } from './plugin'
 
 /**
  * Background reporting for tests: records every start and stop, accepts a
@@ -10,6 +11,8 @@ import type { BackgroundLocationPort, BackgroundLocationStart } from './types'
 export class FakeBackgroundLocation implements BackgroundLocationPort {
   readonly starts: Omit<BackgroundLocationStart, 'onPosition'>[] = []
   stops = 0
+  /** Every plug-in operation called, by name, with its arguments other than the callbacks. */
+  readonly pluginCalls: { op: keyof BackgroundLocationPlugin; args: unknown[] }[] = []
   private current: BackgroundLocationStart | null = null
   private refusal: string | null = null
 
@@ -32,6 +35,30 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
       throw refusal
     }
     this.current = options
+  }
+
+  /** The plug-in's operations, recorded; a start calls back as the fake accepts or refuses it. */
+  plugin(): BackgroundLocationPlugin {
+    const over = new PluginOverPort(this)
+    const record = (op: keyof BackgroundLocationPlugin, args: unknown[]) => this.pluginCalls.push({ op, args: args.filter((a) => typeof a !== 'function') })
+    return {
+      enable: (url: string, user: string, ms: number, type: string, ok: PluginCallback, fail: PluginCallback) => {
+        record('enable', [url, user, ms, type])
+        over.enable(url, user, ms, type, ok, fail)
+      },
+      disable: () => {
+        record('disable', [])
+        over.disable()
+      },
+      getLocation: (url: string, user: string, ok: PluginCallback, fail: PluginCallback) => {
+        record('getLocation', [url, user])
+        over.getLocation(url, user, ok, fail)
+      },
+      stopLocationTrackingUpdate: () => {
+        record('stopLocationTrackingUpdate', [])
+        over.stopLocationTrackingUpdate()
+      },
+    }
   }
 
   stop(): void {
