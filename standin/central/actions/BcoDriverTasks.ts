@@ -214,3 +214,9 @@ export const actions: CentralActions = {
 export function switchBcoBill(state: CentralState, id: unknown): ReturnType<typeof ok> | null {
   return bcoTasks(state).some((x) => x.row.taskguid === text(id)) ? ok(true) : null
 }
+
+/** A task of the demo driver's book (for tests that start a task at a later step). */
+export function driverTaskOf(state: CentralState, id: string): { stage: 1 | 2 | 3 | 4; row: TaskRow } | undefined {
+  side(state)
+  return bcoTasks(state).find((t) => t.row.taskguid === id)
+}
