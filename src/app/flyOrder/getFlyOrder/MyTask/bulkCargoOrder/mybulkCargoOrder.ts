@@ -62,6 +62,15 @@ export function saveFailureText(error: unknown): string {
   return `${MSG_NO_WRITER}${error instanceof Error ? error.message : text(error)}`
 }
 
+/** Driving directions from a task's origin to its destination in the map app; inside WeChat not yet. */
+export function directionsOf(row: DataRow): void {
+  if (device().inWeChat) {
+    ui().toast(MSG_NOT_YET)
+    return
+  }
+  webMap().openDirections({ origin: text(row.putcontplace), destination: text(row.returncontplace), mode: 'driving', region: DIRECTIONS_REGION, src: DIRECTIONS_SRC })
+}
+
 function failureText(failure: RequestFailure): string {
   return failure && typeof failure === 'object' ? text(failure.data) : ''
 }
@@ -260,11 +269,7 @@ export default class MybulkCargoOrder extends PageModel {
   }
 
   mapClick(row: DataRow): void {
-    if (device().inWeChat) {
-      ui().toast(MSG_NOT_YET)
-      return
-    }
-    webMap().openDirections({ origin: text(row.putcontplace), destination: text(row.returncontplace), mode: 'driving', region: DIRECTIONS_REGION, src: DIRECTIONS_SRC })
+    directionsOf(row)
   }
 
   lineClick(row: DataRow): void {
