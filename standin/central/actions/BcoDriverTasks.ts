@@ -93,10 +93,16 @@ function side(state: CentralState): DriverSide {
   return s
 }
 
+/** The owner's task book with the demo driver's tasks in it. */
+function tasksOf(state: CentralState) {
+  side(state)
+  return bcoTasks(state)
+}
+
 function mine(ctx: ActionContext) {
   side(ctx.state)
   const id = ctx.user?.userID
-  return bcoTasks(ctx.state).filter((t) => id && t.row.driverid === id)
+  return tasksOf(ctx.state).filter((t) => id && t.row.driverid === id)
 }
 
 function withOperation(row: TaskRow): TaskRow {
@@ -122,7 +128,7 @@ function step(ctx: ActionContext, from: string, to: string, column: string, stag
 }
 
 export function addDeliverPicture(state: CentralState, taskguid: string, type: string, bytes: Uint8Array): DeliverPicture | null {
-  const t = bcoTasks(state).find((x) => x.row.taskguid === taskguid)
+  const t = tasksOf(state).find((x) => x.row.taskguid === taskguid)
   if (!t) return null
   const s = side(state)
   const p = { picguid: `DP-${s.next++}&${taskguid}`, taskguid, type, bytes }
@@ -184,12 +190,12 @@ export const actions: CentralActions = {
     return ok(true, '申请结费成功')
   },
   'Onlinetmdriver/WatchTaskFee': ({ state, row }) => {
-    const t = bcoTasks(state).find((x) => x.row.taskguid === text(row.taskguid))
+    const t = tasksOf(state).find((x) => x.row.taskguid === text(row.taskguid))
     const rows = t ? feeLines(t.row) : []
     return ok(table(rows, rows.length))
   },
   'OnlinetmflyorderServer/GetOwnerWxmerchant': ({ state, row }) => {
-    if (!bcoTasks(state).some((x) => x.row.taskguid === text(row.taskguid))) return fail('1', '任务不存在')
+    if (!tasksOf(state).some((x) => x.row.taskguid === text(row.taskguid))) return fail('1', '任务不存在')
     return ok(table([{ appid: WECHAT_MERCHANT.appid, partnerid: WECHAT_MERCHANT.partner }]))
   },
   // A hall order leaves the hall; a released order of the owner's book takes one more truck.
@@ -204,7 +210,7 @@ export const actions: CentralActions = {
     if (i < 0 && !released) return fail('1', '订单不存在或已被抢')
     if (i >= 0) hall.splice(i, 1)
     side(state)
-    const tasks = bcoTasks(state)
+    const tasks = tasksOf(state)
     tasks.push({ stage: 1, row: driverTask(state, `BT-DRV-G${tasks.length + 1}`, id, user, { state: '已接单' }) })
     return ok(true)
   },
@@ -212,11 +218,11 @@ export const actions: CentralActions = {
 
 /** The owner's switch of a bulk-cargo task's bill (the spot-order action hands on the ids it does not know). */
 export function switchBcoBill(state: CentralState, id: unknown): ReturnType<typeof ok> | null {
-  return bcoTasks(state).some((x) => x.row.taskguid === text(id)) ? ok(true) : null
+  return tasksOf(state).some((x) => x.row.taskguid === text(id)) ? ok(true) : null
 }
 
 /** A task of the demo driver's book (for tests that start a task at a later step). */
 export function driverTaskOf(state: CentralState, id: string): { stage: 1 | 2 | 3 | 4; row: TaskRow } | undefined {
   side(state)
-  return bcoTasks(state).find((t) => t.row.taskguid === id)
+  return tasksOf(state).find((t) => t.row.taskguid === id)
 }

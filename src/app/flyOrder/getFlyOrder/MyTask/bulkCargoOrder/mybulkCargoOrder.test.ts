@@ -83,9 +83,10 @@ describe('the driver\'s bulk-cargo task list', () => {
   it('"申请结费" checks the position too, then opens the application with the task', async () => {
     const { app, model, row, opened } = await openList()
     Object.assign(row(), { operation: '申请结费', returncontplace: '嘉定工厂', contno: 'C1' })
+    const before = app.central.state.received.length
     await model.btnActionClick(row())
     await app.settle()
-    expect(actions(app).slice(-1)).toEqual([CHECK])
+    expect(actions(app)[before]).toBe(CHECK)
     expect(opened().slice(-1)).toEqual([{ name: APPLY_SETTLE_PATH, params: { data: { taskguid: BCO_DRIVER_DEMO.grabbed, actualreturn: '嘉定工厂', contno: 'C1' } } }])
   })
 
