@@ -12,7 +12,7 @@ import type BcoPhotoList from './excepPhotoList'
 import type BcoFeeList from './feelist'
 
 const DETAIL = 'BCOtrackDetail'
-const TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const
+const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 
 function signedIn(): TestApp {
   const app = createTestApp()

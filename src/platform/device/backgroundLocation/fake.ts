@@ -1,7 +1,7 @@
 import type { GeoPosition } from '../geolocation'
 import { now } from '../../timers'
-import type { BackgroundLocationPlugin, BackgroundLocationPort, BackgroundLocationStart, PluginCallback } from './types'
-import { PluginOverPort } from './plugin'
+import type { BackgroundLocationPlugin, BackgroundLocationPort, BackgroundLocationStart } from './types'
+import { recordingPlugin, type PluginCall } from './plugin'
 
 /**
  * Background reporting for tests: records every start and stop, accepts a
@@ -12,7 +12,7 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
   readonly starts: Omit<BackgroundLocationStart, 'onPosition'>[] = []
   stops = 0
   /** Every plug-in operation called, by name, with its arguments other than the callbacks. */
-  readonly pluginCalls: { op: keyof BackgroundLocationPlugin; args: unknown[] }[] = []
+  readonly pluginCalls: PluginCall[] = []
   private current: BackgroundLocationStart | null = null
   private refusal: string | null = null
 
@@ -39,26 +39,7 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
 
   /** The plug-in's operations, recorded; a start calls back as the fake accepts or refuses it. */
   plugin(): BackgroundLocationPlugin {
-    const over = new PluginOverPort(this)
-    const record = (op: keyof BackgroundLocationPlugin, args: unknown[]) => this.pluginCalls.push({ op, args: args.filter((a) => typeof a !== 'function') })
-    return {
-      enable: (url: string, user: string, ms: number, type: string, ok: PluginCallback, fail: PluginCallback) => {
-        record('enable', [url, user, ms, type])
-        over.enable(url, user, ms, type, ok, fail)
-      },
-      disable: () => {
-        record('disable', [])
-        over.disable()
-      },
-      getLocation: (url: string, user: string, ok: PluginCallback, fail: PluginCallback) => {
-        record('getLocation', [url, user])
-        over.getLocation(url, user, ok, fail)
-      },
-      stopLocationTrackingUpdate: () => {
-        record('stopLocationTrackingUpdate', [])
-        over.stopLocationTrackingUpdate()
-      },
-    }
+    return recordingPlugin(this, this.pluginCalls)
   }
 
   stop(): void {

@@ -1,5 +1,7 @@
 import type { BackgroundLocationPlugin, BackgroundLocationPort, PluginCallback } from './types'
 
+export type PluginCall = { op: keyof BackgroundLocationPlugin; args: unknown[] }
+
 /**
  * The plug-in's four operations over a reporting port: a start calls back
  * once the platform accepted or refused it; a stop has no callback.
@@ -21,5 +23,29 @@ export class PluginOverPort implements BackgroundLocationPlugin {
 
   stopLocationTrackingUpdate(): void {
     this.port.stop()
+  }
+}
+
+/** The plug-in over a port, writing each operation called (without its callbacks) into `calls`. */
+export function recordingPlugin(port: BackgroundLocationPort, calls: PluginCall[]): BackgroundLocationPlugin {
+  const over = new PluginOverPort(port)
+  const record = (op: keyof BackgroundLocationPlugin, args: unknown[]) => calls.push({ op, args })
+  return {
+    enable: (url, user, ms, type, ok, fail) => {
+      record('enable', [url, user, ms, type])
+      over.enable(url, user, ms, type, ok, fail)
+    },
+    disable: () => {
+      record('disable', [])
+      over.disable()
+    },
+    getLocation: (url, user, ok, fail) => {
+      record('getLocation', [url, user])
+      over.getLocation(url, user, ok, fail)
+    },
+    stopLocationTrackingUpdate: () => {
+      record('stopLocationTrackingUpdate', [])
+      over.stopLocationTrackingUpdate()
+    },
   }
 }
