@@ -62,8 +62,8 @@ function orderColumns(state: CentralState, order: string): TaskRow {
 function driverTask(state: CentralState, id: string, order: string, driver: { userID: string; name: string; loginid: string }, values: TaskRow): TaskRow {
   return {
     taskguid: id, tmorderguid: order, driverid: driver.userID, driver: driver.name, drivertel: driver.loginid, carno: DEMO_CAR_NO[driver.loginid] ?? '', trailerno: '',
-    acceptcompany: '演示货主', opposite: '演示货主', tel: '13900000001', putcontplace: '上海市浦东新区外高桥', returncontplace: '上海市嘉定区安亭镇', contno: '', freight: '1200',
-    releasedate: '2027-01-04 08:00:00', grapordertime: stamp(), arrivetime: '', leavetime: '', loadtime: '', unloadtime: '', applytime: '', finishtime: '',
+    acceptcompany: '演示货主', opposite: '演示货主', tel: '13900000001', putcontplace: '上海市浦东新区外高桥', returncontplace: '上海市嘉定区安亭镇', contno: '', freight: '20',
+    releasedate: '2026-12-01 08:00:00', grapordertime: stamp(), arrivetime: '', leavetime: '', loadtime: '', unloadtime: '', applytime: '', finishtime: '',
     ...orderColumns(state, order),
     ...values,
   }
