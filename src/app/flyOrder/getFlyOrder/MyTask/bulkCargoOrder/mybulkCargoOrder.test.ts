@@ -60,6 +60,17 @@ describe('the driver\'s bulk-cargo task list', () => {
     expect(actions(app).filter((a) => a === CHECK).length).toBe(2)
   })
 
+  it('a failed next page is asked for again by the next pull-up; an empty one moves on', async () => {
+    const { app, model } = await openList()
+    app.central.answerNext('Onlinetmdriver/DriverTaskList', fail('1', '服务器忙'))
+    await model.scrollView1PullUp()
+    await model.scrollView1PullUp()
+    await model.scrollView1PullUp()
+    await app.settle()
+    expect(sentOf(app, 'DriverTaskList').slice(1).map((s) => s.offset)).toEqual([1, 1, 2])
+    expect([model.tmFlyorderData.rows.length, model.pager.scrollView.endText]).toEqual([1, '已经到底啦'])
+  })
+
   it.each([
     ['到达门点', 'ArriveDoor'],
     ['离开门点', 'LeaveDoor'],
