@@ -3,8 +3,8 @@ import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { webMap } from '@/platform/device/webMap'
-import { files, CAMERA_FOLDER, FolderSaveError } from '@/platform/device/files'
-import { QrImage, QR_SMALL, qrJpegBytes } from '@/platform/device/qrCode'
+import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
+import { saveQrToAlbum } from '@/app/qwCommon/qrAlbum'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -26,10 +26,6 @@ export const CANCEL_QUESTION = '您是否确定取消此条订单？'
 export const MSG_CANCELLED = '取消成功！'
 export const MSG_NO_PUBLISHER_PHONE = '很抱歉，该发单人并未维护手机号'
 export const MSG_BAD_QR = '服务器返回数据有误'
-export const MSG_NO_FOLDER = '打开文件夹失败'
-export const MSG_NO_FILE = '创建文件夹失败'
-export const MSG_NO_WRITER = '未执行'
-export const MSG_SAVED = '保存成功，位置：相册/'
 export const MSG_NOT_YET = '待开发中！'
 /** The source tag the map app is given with the directions. */
 export const DIRECTIONS_SRC = 'bmapDemoApp'
@@ -50,16 +46,6 @@ export const DEFAULT_SORT = '2'
 /** The saved code's file name: "Vantoro" and the time of saving. */
 export function qrFileName(at: Date): string {
   return `Vantoro${formatDate(at, 'yyyyMMddhhmmss')}.jpg`
-}
-
-/** What the page says when a save into the album failed at a step. */
-export function saveFailureText(error: unknown): string {
-  if (error instanceof FolderSaveError) {
-    if (error.step === 'folder') return MSG_NO_FOLDER
-    if (error.step === 'file') return MSG_NO_FILE
-    return `${MSG_NO_WRITER}${error.code}`
-  }
-  return `${MSG_NO_WRITER}${error instanceof Error ? error.message : text(error)}`
 }
 
 /** Driving directions from a task's origin to its destination in the map app; inside WeChat not yet. */
@@ -256,13 +242,7 @@ export default class MybulkCargoOrder extends PageModel {
     if (this.saving || !this.qr.text) return false
     this.saving = true
     try {
-      const bytes = await qrJpegBytes(this.qr.text, QR_SMALL)
-      const written = await files().saveToFolder(CAMERA_FOLDER, qrFileName(new Date()), new Blob([bytes as BlobPart], { type: 'image/jpeg' }), { unique: true })
-      ui().toast(`${MSG_SAVED}${written}`)
-      return true
-    } catch (e) {
-      ui().toast(saveFailureText(e))
-      return false
+      return await saveQrToAlbum(this.qr.text, qrFileName(new Date()), QR_SMALL, { unique: true })
     } finally {
       this.saving = false
     }
