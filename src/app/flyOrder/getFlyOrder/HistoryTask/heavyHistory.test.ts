@@ -5,7 +5,7 @@ import { fail, ok } from '../../../../../standin/answer'
 import { BCO_DRIVER_DEMO } from '../../../../../standin/central/actions/BcoDriverTasks'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type HeavyHistory from './heavyHistory'
-import { GRAB_QUESTION, MSG_GRABBED } from './heavyHistory'
+import { GRAB_QUESTION, HISTORY_HOST, MSG_GRABBED } from './heavyHistory'
 
 const PAGE = 'flyOrder/getFlyOrder/HistoryTask/heavyHistory'
 
@@ -54,6 +54,7 @@ describe('the driver\'s bulk-cargo history', () => {
 
   it('a grab again confirms, says so, closes the history and opens the task page', async () => {
     const { app, model, row, opened } = await openHistory()
+    const closed = vi.spyOn(app.shell, 'closePage')
     const grab = model.grapBCOClick(row())
     await app.settle()
     expect([app.ui.topDialog!.title, app.ui.topDialog!.message]).toEqual([String(row().packrequire || '抢单'), GRAB_QUESTION])
@@ -61,6 +62,8 @@ describe('the driver\'s bulk-cargo history', () => {
     expect(await grab).toBe(true)
     expect(sentOf(app, 'AppGrapOnlineTmOrder')).toEqual([{ tableName: '', limit: undefined, offset: undefined, row: { tmorderguid: row()?.tmorderguid ?? expect.any(String) } }])
     expect(toastTexts(app)).toContain(MSG_GRABBED)
+    // The history page that hosts this tab closes by its address; standing alone, this page closes itself.
+    expect(closed.mock.calls[0][0]).toBe(HISTORY_HOST)
     expect(app.stackPaths).not.toContain(PAGE)
     expect(opened().slice(-1)).toEqual([{ name: 'MyTask', params: undefined }])
   })
