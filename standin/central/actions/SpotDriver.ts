@@ -246,16 +246,6 @@ export const actions: CentralActions = {
     return ok(table(page(rows, params), rows.length))
   },
 
-  'Onlinetmdriver/AppGrapOnlineTmOrder': ({ state, user, row }) => {
-    if (!user) return fail('10', '会话已失效，请重新登录')
-    if (!DEMO_CAR_NO[user.loginid]) return fail('1', MSG_PROFILE_MISSING)
-    const b = driverBook(state)
-    const i = b.bulk.findIndex((o) => o.tmorderguid === text(row.tmorderguid))
-    if (i < 0) return fail('1', '订单不存在或已被抢')
-    b.bulk.splice(i, 1)
-    return ok(true)
-  },
-
   'Onlinetmdriver/getGeographicInfo': ({ state, row }) => {
     const id = text(row.taskguid)
     if (!id) return fail('1', '缺少任务编号')

@@ -1,3 +1,4 @@
+import { switchBcoBill } from './BcoDriverTasks'
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -191,7 +192,7 @@ export const actions: CentralActions = {
   },
   'Flyorder/SwitchBill': ({ state, row }) => {
     const t = spotBook(state).tasks.find((x) => x.taskguid === text(row.taskid))
-    if (!t) return fail('1', '任务不存在')
+    if (!t) return switchBcoBill(state, row.taskid) ?? fail('1', '任务不存在')
     return ok(true)
   },
   // The vehicle picker's search, by a part of the vehicle number.
