@@ -2,6 +2,7 @@ import { fail, ok, table } from '../../answer'
 import type { CentralState } from '../state'
 import type { CentralActions } from '../types'
 import { DRIVERS, PLATES } from './Tmdispatch'
+import { PREPLAN_DEMO } from './PrePlan'
 
 /** One container line of an empty-container order and its dispatch. */
 export interface EmptyLine {
@@ -31,6 +32,9 @@ export interface EmptyDispatchBook {
   lines: EmptyLine[]
 }
 
+/** The exchange-plan lines the first containers serve (their QR texts come from the plan stand-in). */
+const PLAN_LINES: Record<string, string> = { 'BL7001-C1': PREPLAN_DEMO.line, 'BL7001-C2': 'PD-DEMO-0032' }
+
 const DRIVER_PHONES: Record<string, string> = { 张师傅: '13900000001', 李师傅: '13900000002', 王师傅: '' }
 
 /** The demo: an order of seven lines with one dispatched, a finished order and a small open one. */
@@ -40,7 +44,7 @@ function demoBook(): EmptyDispatchBook {
   })
   const lines: EmptyLine[] = []
   const line = (blno: string, n: number, state: EmptyLine['state'], carno = '', driver = ''): void => {
-    lines.push({ contguid: `${blno}-C${n}`, blno, contno: '', contsizetype: n % 2 ? '40HC' : '20GP', plandetailguid: `${blno}-P${n}`, carno, driver, drivertel: DRIVER_PHONES[driver] ?? '', state })
+    lines.push({ contguid: `${blno}-C${n}`, blno, contno: '', contsizetype: n % 2 ? '40HC' : '20GP', plandetailguid: PLAN_LINES[`${blno}-C${n}`] ?? `${blno}-P${n}`, carno, driver, drivertel: DRIVER_PHONES[driver] ?? '', state })
   }
   for (let n = 1; n <= 7; n++) line('BL7001', n, n === 1 ? 'dispatched' : 'open', n === 1 ? '沪A12345' : '', n === 1 ? '张师傅' : '')
   line('BL7002', 1, 'open')
@@ -124,11 +128,5 @@ export const actions: CentralActions = {
       .filter(({ order }) => order && pass(order))
       .map(({ line, order }) => lineRow(line, order))
     return ok(table(pageOf(rows, params), rows.length))
-  },
-  'PrePlan/GetQRCodeValue': ({ state, row }) => {
-    const id = s(row.plandetailguid)
-    const line = emptyDispatchBook(state).lines.find((l) => l.plandetailguid === id)
-    if (!line) return fail('1', '计划明细不存在')
-    return ok(table([{ qrcodevalue: `PLAN:${id}` }], 1))
   },
 }

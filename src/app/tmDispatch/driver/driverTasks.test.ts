@@ -75,11 +75,11 @@ describe('the driver\'s empty-container task lists', () => {
   it('each QR tap sends its own plan line and shows that line\'s 240 × 240 code with the logo at (100, 100)', async () => {
     const { app, page } = await open('DriverTasks')
     const a = page.tmsOrderData.rows[0]
-    const b = { ...a!, plandetailguid: 'BL7002-P1' }
+    const b = { ...a!, plandetailguid: 'PD-DEMO-0032' }
     await page.qrClick(a!)
     await page.qrClick(b!)
     expect(sentOf(app, 'GetQRCodeValue').map((r) => [r.row.plandetailguid, r.tableName])).toEqual([[a!.plandetailguid, undefined], [b!.plandetailguid, undefined]])
-    expect(page.qr.text).toBe(`PLAN:${String(b!.plandetailguid)}`)
+    expect(page.qr.text).toContain(String(b!.plandetailguid))
     const { raster, type } = fakeQrRenderer().renders.at(-1)!
     expect([raster.width, raster.height, type]).toEqual([240, 240, 'image/png'])
     expect(raster.logo).toMatchObject({ x: 100, y: 100, width: 50, height: 50 })
@@ -91,9 +91,9 @@ describe('the driver\'s empty-container task lists', () => {
     fakeQrRenderer().failing = true
     expect(await page.qrClick(page.tmsOrderData.rows[0]!)).toBe(false)
     expect([page.qrPopOver.visible, page.qr.src]).toEqual([false, ''])
-    app.central.answerNext('PrePlan/GetQRCodeValue', fail('1', '计划明细不存在'))
+    app.central.answerNext('PrePlan/GetQRCodeValue', fail('1', '明细不存在'))
     expect(await page.qrClick(page.tmsOrderData.rows[0]!)).toBe(false)
-    expect(app.ui.toasts.map((t) => t.message)).toContain('计划明细不存在')
+    expect(app.ui.toasts.map((t) => t.message)).toContain('明细不存在')
   })
 
   it('the detail dialog shows the tapped task', async () => {
