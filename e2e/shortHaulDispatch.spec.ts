@@ -91,6 +91,7 @@ test('a dispatcher gives line 6 of the seven-line order to a truck and driver, t
   await expect(order.locator('.order-tab-line')).toHaveCount(6)
   await idle(page)
   await order.locator('.order-tab-line[data-line="6"] .van-checkbox').click()
+  await expect(order.locator('.van-checkbox__icon--checked')).toHaveCount(1)
   await open.getByRole('button', { name: '派车' }).click()
 
   const form = section(page, 'tmDispatch/tmdispatcher/submit')

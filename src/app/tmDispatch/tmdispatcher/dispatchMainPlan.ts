@@ -14,8 +14,12 @@ export default class DispatchMainPlan extends PageModel {
   readonly tabs = new Tabs({ onActiveChanged: (e) => void this.tabActivated(e.active) })
   readonly containers = [new PageContainer(), new PageContainer(), new PageContainer()]
 
-  modelLoad(): Promise<void> {
-    return this.tabActivated(this.tabs.active)
+  /**
+   * The first tab's first showing (the tab control announces only changes);
+   * not awaited, so the page's own start is not held by its tab's.
+   */
+  modelLoad(): void {
+    void this.tabActivated(this.tabs.active)
   }
 
   async tabActivated(index: number): Promise<void> {

@@ -95,6 +95,8 @@ describe('the dispatcher\'s order tabs', () => {
     expect(app.ui.lastToast).toBe('请根据提单号在明细中选择您需要派车的箱子!')
     await t.orderClick(order(t, 'BL7001'))
     t.lineChoose(t.contData.rows[5]!)
+    t.lineChoose(t.contData.rows[5]!)
+    expect(t.contData.rows.map((r) => r.fchoose)).toEqual(['0', '0', '0', '0', '0', '1'])
     await t.orderClick(order(t, 'BL7001'))
     t.dispatchClick()
     await app.settle()

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { periodText } from '@/app/BargeContainer/common/fleet'
-import { answerRows, chooseOnly, chosenRow, closeLater, oneRow, PagedList, PAGE_SIZE, phoneOrSay, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, closeLater, oneRow, PagedList, PAGE_SIZE, phoneOrSay, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 
 export const ORDER_SERVICE = '/vnt/Tmemptyorderdispatch'
 export const ALL_YARDS = '全部'
@@ -226,12 +226,13 @@ export class OrderTab extends PageModel {
     return this.loadLines(false)
   }
 
+  /** Tick one line and untick every other; a tap on the ticked line keeps it ticked. */
   lineChoose(line: DataRow): void {
-    chooseOnly(this.contData.rows, line)
+    for (const r of this.contData.rows) r.fchoose = r === line ? '1' : '0'
   }
 
   dispatchClick(): void {
-    const line = chosenRow(this.contData.rows)
+    const line = this.contData.rows.find((r) => r.fchoose === '1')
     if (!line) {
       ui().toast(MSG_NO_LINE)
       return
