@@ -1,5 +1,7 @@
 import type { PageContext } from '@/platform/shell'
+import type { DataRow } from '@/platform/data'
 import { later } from '@/platform/timers'
+import { text } from '@/app/flyOrder/common/spotOrder'
 import { RightsMenuPage } from '@/app/expect/rightsMenu'
 import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 
@@ -27,6 +29,11 @@ export default class IndexDispatch extends RightsMenuPage {
     // The first showing follows the load, which already asked.
     if (!this.loadedOnce) return this.loadData()
     this.loadedOnce = false
+  }
+
+  /** A row without a page address opens nothing. */
+  override colMenuItemClick(event: { row?: DataRow | null } | null | undefined): void {
+    if (text(event?.row?.moudleaddr)) super.colMenuItemClick(event)
   }
 
   /** Back leads to the main frame; taps within 1500 ms of the first do nothing. */
