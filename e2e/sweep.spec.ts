@@ -38,6 +38,8 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],
   ['tmStatistics/', '13800000002'],
+  ['tmDispatch/driver/', '13800000002'],
+  ['tmDispatch/', '13800000003'],
   ['tsm/driver/', '13800000002'],
   ['tsm/', '13800000003'],
 ]

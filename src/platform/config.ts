@@ -30,6 +30,8 @@ export interface ClientConfig {
   eirUploadUrl: string
   /** Where a driver's delivery photos of a bulk-cargo settlement application are uploaded; a path is taken on the central service's origin. */
   deliverUploadUrl: string
+  /** Where the short-haul driver's task photos are uploaded. */
+  dispatchPicUploadUrl: string
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
   /**
@@ -79,6 +81,7 @@ const defaults: ClientConfig = {
   eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
   // The stand-in central service answers here (standin/central/routes/bcoDriver.ts).
   deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL') ?? '/baas/vnt/Onlinetmdriver/UploadDeliverPic',
+  dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL') ?? '/baas/vnt/BXDriver/UploadDispatchPic',
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',

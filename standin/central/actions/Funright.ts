@@ -81,6 +81,12 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
     { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
   ],
+  // Empty-container dispatch: the dispatcher's orders and the driver's tasks.
+  '8': [
+    { moudlename: '空箱派车', moudleaddr: 'tmDispatch/tmdispatcher/dispatchMainPlan.w', parentname: '派车' },
+    { moudlename: '空箱任务', moudleaddr: 'tmDispatch/driver/DriverTasks.w', parentname: '派车' },
+    { moudlename: '空箱历史', moudleaddr: 'tmDispatch/driver/driverTaskHistory.w', parentname: '派车' },
+  ],
   // The yard trucks of the station: their moves on the site task server.
   '6': [
     { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },

@@ -117,8 +117,10 @@ export class PagedList {
       onLoaded?: () => void
       /** A load refused (after the request wrapper's own message); `first` tells a first page from a next one. */
       onFailed?: (failure: RequestFailure, first: boolean) => void
-      /** How long after a next page's answer its loading layer closes (500 ms when not given). */
+      /** How long after a next page's answer its loading layer closes (`closeMs` when not given). */
       nextCloseMs?: number
+      /** How long after an answer the loading layer closes (500 ms when not given). */
+      closeMs?: number
     },
   ) {}
 
@@ -133,9 +135,10 @@ export class PagedList {
     this.scrollView.reopen()
     if (this.request.emptyFirst) this.data.clear()
     const layer = showLoading()
+    const close = () => later(this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(0)).then(
       (result) => {
-        closeLater(layer)
+        close()
         if (generation !== this.generation) return false
         this.data.loadData(answerRows(result.data))
         this.data.setCurrentRow(this.data.rows[0] ?? null)
@@ -144,7 +147,7 @@ export class PagedList {
         return true
       },
       (failure: RequestFailure) => {
-        closeLater(layer)
+        close()
         if (generation === this.generation) this.request.onFailed?.(failure, true)
         return false
       },
@@ -155,7 +158,7 @@ export class PagedList {
     const generation = this.generation
     const offset = this.offset + 1
     const layer = showLoading()
-    const close = () => later(this.request.nextCloseMs ?? CLOSE_AFTER_MS, () => layer.close())
+    const close = () => later(this.request.nextCloseMs ?? this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(offset)).then(
       (result) => {
         close()
