@@ -28,6 +28,8 @@ export interface ClientConfig {
   attachmentUploadUrl: string
   /** Where a driver's EIR photos of a settlement application are uploaded; a path is taken on the central service's origin. */
   eirUploadUrl: string
+  /** Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's origin. */
+  voucherUploadUrl: string
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
   /**
@@ -61,6 +63,8 @@ const defaults: ClientConfig = {
   attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
   // The stand-in central service answers here (standin/central/routes/spotDriver.ts).
   eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
+  // The stand-in central service answers here (standin/central/routes/reimbursement.ts).
+  voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL') ?? '/baas/vnt/Tmdriver/UploadReimbursementPic',
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
