@@ -125,7 +125,10 @@ export default class TaskDetail extends PageModel {
       (result) => {
         const first = rowsOf(result.data)[0] ?? {}
         this.profile = { name: text(first.name), userid: text(first.userid), carno: text(first.carno), fleet: text(first.fleet) }
-        if (!this.profile.carno) return this.askAuthentication()
+        if (!this.profile.carno) {
+          void this.askAuthentication()
+          return
+        }
         this.newFormRow({})
       },
       (failure: unknown) => {

@@ -52,8 +52,8 @@ export default class TransportFeeMain extends Parent {
     const contno = text(row.contno).trim().toUpperCase()
     const start = parseDate(text(row.tasktimestart).trim() || null)
     const end = parseDate(text(row.tasktimeend).trim() || null)
-    if (end && !start) return ui().alert(MSG_START)
-    if (start && !end) return ui().alert(MSG_END)
+    if (end && !start) return void ui().alert(MSG_START)
+    if (start && !end) return void ui().alert(MSG_END)
     this.searching = true
     try {
       const id = await logUserId()
@@ -68,8 +68,8 @@ export default class TransportFeeMain extends Parent {
   }
 
   async search(): Promise<void> {
-    if (!(await this.driverFeeData.refreshData({ offset: 0 }))) return ui().alert(MSG_NETWORK)
-    if (!this.driverFeeData.count) return ui().alert(MSG_NO_TASKS)
+    if (!(await this.driverFeeData.refreshData({ offset: 0 }))) return void ui().alert(MSG_NETWORK)
+    if (!this.driverFeeData.count) return void ui().alert(MSG_NO_TASKS)
     this.bottom = true
     this.driverFeeData.setCurrentRow(this.driverFeeData.rows[0])
     this.ctlGrpList = true

@@ -66,11 +66,11 @@ export default class TransportTaskMain extends Parent {
     const ok = await this.driverTaskData.refreshData({ offset: 0 })
     this.loading = false
     if (!ok) {
-      await ui().alert(MSG_NETWORK)
+      void ui().alert(MSG_NETWORK)
       return
     }
     if (this.driverTaskData.count) this.driverTaskData.setCurrentRow(this.driverTaskData.rows[0])
-    else await ui().alert(MSG_NO_TASKS)
+    else void ui().alert(MSG_NO_TASKS)
   }
 
   private windowed(name: 'today' | 'yesterday' | 'month', w: Window): Promise<void> {
