@@ -69,7 +69,7 @@ test('a cost with its voucher, the chosen sum and an application; a task log ent
   await log.getByTestId('tl-add').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'tmStatistics/taskDetail')
   const form = section(page, 'tmStatistics/taskDetail')
-  await expect(form.getByTestId('td-form')).toContainText('沪AD1234')
+  await expect(form.getByTestId('td-form').locator('input').first()).toHaveValue('沪AD1234')
   await form.getByTestId('td-DRIT_TXD').locator('button').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'tmStatistics/common/selectBaasCode')
   const picker = section(page, 'tmStatistics/common/selectBaasCode')
@@ -82,7 +82,11 @@ test('a cost with its voucher, the chosen sum and an application; a task log ent
   }
   await form.getByTestId('td-DRIT_XH').locator('input').fill(REPEATED_CTN.toLowerCase())
   await form.getByTestId('td-DRIT_Dispatcher').locator('input').click()
-  await expect(form.getByTestId('td-DRIT_XH').locator('input')).toHaveValue(REPEATED_CTN)
+  // Its check digit is off: the driver goes on with it, and it is saved in capitals.
+  const check = page.locator('.van-dialog', { hasText: '箱号不符合校验规则，是否继续？' })
+  await expect(check).toBeVisible()
+  await check.getByRole('button', { name: '是' }).click()
+  await expect(check).toBeHidden()
   await page.screenshot({ path: 'test-results/driver-task-log-form.png' })
   await form.getByTestId('td-commit').click()
   const question = page.locator('.van-dialog', { hasText: '已存在，业务类型为进口提箱，是否继续？' })

@@ -12,6 +12,7 @@ import {
   DRIVER_SERVICE,
   FEE,
   FEE_CHANGED_EVENT,
+  MSG_UPLOAD_FAILED,
   costOwnerText,
   requestTable,
   uploadOutcome,
@@ -102,6 +103,7 @@ export default class AddCost extends PageModel {
 
   modelLoad(): void {
     this.attachmentSimpleR04.onSuccess((answer) => this.uploaded(answer))
+    this.attachmentSimpleR04.onError((failure) => ui().toast(failure.message || MSG_UPLOAD_FAILED))
   }
 
   modelParamsReceive(e: { params?: Record<string, unknown> }): Promise<void> {

@@ -6,7 +6,7 @@ import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { DRIVER_SERVICE, applicationOwnerText, requestTable, uploadOutcome, voucherPhotoUrl } from './costs'
+import { DRIVER_SERVICE, MSG_UPLOAD_FAILED, MSG_UPLOADED, applicationOwnerText, requestTable, uploadOutcome, voucherPhotoUrl } from './costs'
 
 /** The voucher photos of one reimbursement application, and more of them uploaded. */
 export default class CostImg extends PageModel {
@@ -33,9 +33,10 @@ export default class CostImg extends PageModel {
   modelLoad(): void {
     this.attachmentSimpleR04.onSuccess((answer) => {
       const outcome = uploadOutcome(answer)
-      ui().toast(outcome.failed ? outcome.message : '上传成功!')
+      ui().toast(outcome.failed ? outcome.message : MSG_UPLOADED)
       if (outcome.row) void this.imgDataCustomRefresh()
     })
+    this.attachmentSimpleR04.onError((failure) => ui().toast(failure.message || MSG_UPLOAD_FAILED))
   }
 
   modelParamsReceive(e: { params?: Record<string, unknown> }): Promise<void> {
