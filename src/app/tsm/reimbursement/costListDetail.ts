@@ -24,10 +24,6 @@ export default class CostListDetail extends ReimbursementTaskList {
     return { applicaguid: this.applicaguid }
   }
 
-  override screeningBtnClick(): Promise<void> {
-    return super.screeningBtnClick()
-  }
-
   /** Only chosen tasks whose dispatch and costs are both approved are applied for. */
   protected applicationRows(): DataRow[] {
     return this.taskFeeData.rows.filter((r) => r.fChosen && r.disexaminestate === APPROVED && r.feeexaminestate === APPROVED)
