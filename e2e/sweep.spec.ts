@@ -41,6 +41,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['tmDispatch/driver/', '13800000002'],
   ['tmDispatch/', '13800000003'],
   ['tsm/driver/', '13800000002'],
+  ['tsm/reimbursement/', '13800000002'],
   ['tsm/', '13800000003'],
 ]
 const DEFAULT_LOGIN = '13800000001'

@@ -32,6 +32,8 @@ export interface ClientConfig {
   deliverUploadUrl: string
   /** Where the short-haul driver's task photos are uploaded. */
   dispatchPicUploadUrl: string
+  /** Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's origin. */
+  voucherUploadUrl: string
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
   /**
@@ -82,6 +84,8 @@ const defaults: ClientConfig = {
   // The stand-in central service answers here (standin/central/routes/bcoDriver.ts).
   deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL') ?? '/baas/vnt/Onlinetmdriver/UploadDeliverPic',
   dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL') ?? '/baas/vnt/BXDriver/UploadDispatchPic',
+  // The stand-in central service answers here (standin/central/routes/reimbursement.ts).
+  voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL') ?? '/baas/vnt/Tmdriver/UploadReimbursementPic',
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
