@@ -5,6 +5,7 @@ import { PageModel } from '@/platform/shell'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_YARD, NGB_REHANDLE, NGB_REMARK, SHA_AV_BOX, SHA_DM_REEFER } from '../../../../standin/tenant/handlers/cirInYard'
 import type ShaInsideInspectMain from './shaInsideInspectMain'
+import { damagePageOf } from './inYard'
 import type NgbInsideScpvTaskMain from '../review/ngbInsideScpvTaskMain'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -106,6 +107,17 @@ describe('the sha in-yard search', () => {
 })
 
 describe('the sha damage and save buttons', () => {
+  it.each([
+    ['RF', 'cir/inspect/inspectRmuPosition'],
+    ['RH', 'cir/inspect/inspectRmuPosition'],
+    ['RC', 'cir/inspect/inspectRmuPosition'],
+    ['HR', 'cir/inspect/inspectBoxPosition'],
+    ['GP', 'cir/inspect/inspectBoxPosition'],
+    ['', 'cir/inspect/inspectBoxPosition'],
+  ])('a damaged container of type "%s" goes to %s', (type, target) => {
+    expect(damagePageOf(type)).toBe(target)
+  })
+
   it('a damaged reefer is saved, its yard row gets the condition both ways, and the reefer-unit page opens 500 ms later', async () => {
     const { app, page } = await openPage(SHA)
     await search(app, page, SHA_DM_REEFER)
