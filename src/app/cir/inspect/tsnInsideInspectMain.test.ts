@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { IN_YARD_YARD, PLANNED_SLOT, TSN_GATE_IN, TSN_GATE_IN_ROW, TSN_YARD_BOX } from '../../../../standin/tenant/handlers/cirInYard'
+import { IN_YARD_YARD, PLANNED_SLOT, TSN_GATE_IN, TSN_GATE_IN_ROW, TSN_YARD_BOX } from '../../../../standin/tenant/handlers/cirYardInspection'
 import type TsnInsideInspectMain from './tsnInsideInspectMain'
 import type TsnXInsideInspectMain from './tsnXInsideInspectMain'
 

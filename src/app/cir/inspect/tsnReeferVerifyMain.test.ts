@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { TSN_RH_REEFER, TSN_REEFER_LOG, TSN_YARD_ROWS } from '../../../../standin/tenant/handlers/cirInYard'
+import { TSN_RH_REEFER, TSN_REEFER_LOG, TSN_YARD_ROWS } from '../../../../standin/tenant/handlers/cirYardInspection'
 import { HUMIDITY_UNIT, verificationValue, VENTILATION_UNIT, withoutUnit, withUnit } from './inYard'
 import type TsnReeferVerifyMain from './tsnReeferVerifyMain'
 
