@@ -2,6 +2,13 @@ import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+type Saved = { params: { tables: { rows: Record<string, { value: unknown }>[] }[] } }
+
+/** The rows a save sent whose column holds the value (other roads save the same tables on the shared stand-in). */
+async function savedRows(page: Page, action: string, column: string, value: string): Promise<Record<string, { value: unknown }>[]> {
+  const sent = (await control(page, { op: 'tenantReceived', action })) as Saved[]
+  return sent.flatMap((s) => s.params.tables[0].rows).filter((r) => r[column]?.value === value)
+}
 
 const HOME = 'cir/cirHome'
 const SHA = 'cir/inspect/shaInsideInspectMain'
@@ -37,17 +44,17 @@ test('a sha yard inspector saves a damaged reefer into damage entry, then raises
   await sha.locator('.btnCmd2').click()
   await expect(page.getByText('保存成功！', { exact: true })).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-page', UNIT_PAGE)
-  const saved = (await control(page, { op: 'tenantReceived', action: 'saveJZXGL' })) as unknown[]
-  expect(saved).toHaveLength(1)
+  await expect.poll(async () => (await savedRows(page, 'saveJZXGL', 'JZXGL_GUID', 'JZX-IY-1')).map((r) => [r.JZXGL_JCXK.value, r.JZXGL_CCXK.value]).at(-1)).toEqual(['DM', 'DM'])
 
   await on(page, UNIT_PAGE).locator('.van-nav-bar__left').first().click()
   await expect(frame(page)).toHaveAttribute('data-page', SHA)
+  const tasksBefore = (await savedRows(page, 'saveJZXRW', 'JZXRW_JZXBH', 'SHAU1000010')).length
   await sha.getByTestId('menu-button').click()
   await page.locator('.van-popover__action').filter({ hasText: '换箱' }).click()
   await expect(page.getByText('换箱任务发送成功！', { exact: true })).toBeVisible()
-  const tasks = (await control(page, { op: 'tenantReceived', action: 'saveJZXRW' })) as { params: { tables: { rows: Record<string, { value: unknown }>[] }[] } }[]
+  const tasks = (await savedRows(page, 'saveJZXRW', 'JZXRW_JZXBH', 'SHAU1000010')).slice(tasksBefore)
   expect(tasks).toHaveLength(1)
-  const task = tasks[0].params.tables[0].rows[0]
+  const task = tasks[0]
   expect([task.JZXRW_JZXBH.value, task.JZXRW_XW.value, task.JZXRW_RWMC.value, task.JZXRW_ZT.value]).toEqual(['SHAU1000010', '卡口', '换箱', '已安排'])
   await page.screenshot({ path: 'test-results/in-yard-sha-swap.png' })
   expect(problems).toEqual([])
@@ -63,8 +70,11 @@ test('a tsn reefer check: the reefer found, its readings entered and saved, the 
   await reefer.locator('.btnSearch').click()
   await expect(reefer.getByTestId('reefer')).toContainText('TSNU2000032')
   await reefer.getByTestId('RfTestLog_Temperature').fill('-18')
-  await reefer.getByTestId('RfTestLog_Humidity').fill('85')
-  await reefer.getByTestId('RfTestLog_Ventilation').fill('30')
+  // Entering a reading takes its unit off first; the typing follows.
+  for (const [column, value] of [['RfTestLog_Humidity', '85'], ['RfTestLog_Ventilation', '30']]) {
+    await reefer.getByTestId(column).click()
+    await reefer.getByTestId(column).fill(value)
+  }
   await reefer.getByTestId('RfTestLog_Remark').click()
   await expect(reefer.getByTestId('RfTestLog_Humidity')).toHaveValue('85%')
   await expect(reefer.getByTestId('RfTestLog_Ventilation')).toHaveValue('30%')
@@ -82,10 +92,10 @@ test('a tsn reefer check: the reefer found, its readings entered and saved, the 
   })
   await reefer.locator('.btnSave').click()
   await expect(reefer.getByTestId('reefer')).toHaveCount(0)
-  const logs = (await control(page, { op: 'tenantReceived', action: 'saveRfTestLog' })) as unknown[]
-  const yards = (await control(page, { op: 'tenantReceived', action: 'saveDCJZXGL' })) as { params: { tables: { rows: Record<string, { value: unknown }>[] }[] } }[]
-  expect([logs.length, yards.length]).toEqual([1, 1])
-  const verified = yards[0].params.tables[0].rows[0]
+  const logs = await savedRows(page, 'saveRfTestLog', 'RfTestLog_FlowID', 'TSN-FLOW-IY-3')
+  const yards = await savedRows(page, 'saveDCJZXGL', 'DCJZXGL_FlowID', 'TSN-FLOW-IY-3')
+  expect([logs.length, yards.length]).not.toContain(0)
+  const verified = yards.at(-1)!
   expect(verified.DCJZXGL_RFVerify.value).toBe(true)
   expect(JSON.parse(String(verified.DCJZXGL_RFVerifyValue.value))).toMatchObject({ RfTemperature: '-18', RfHumidity: '85%', RfVentilation: '30%' })
   await expect.poll(() => toasts.filter((t) => t === '保存成功！').length).toBe(2)
