@@ -106,6 +106,17 @@ describe('the tsn in-yard search', () => {
 })
 
 describe('the tsn damage and save buttons', () => {
+  it('a picker starts from an empty key, and its answer goes into the row', async () => {
+    const { app, page } = await openPage(TSN)
+    await search(app, page, TSN_GATE_IN)
+    void page.btnInfoF3Click({ qwselecturl: 'cir/common/searchSysCode', qwaction: 'CtnStatus', input: page.yardField('JCJZX_JCXK') })
+    await app.settle()
+    const picker = app.shell.stack.at(-1)!
+    expect([picker.path, picker.model.params]).toEqual(['cir/common/searchSysCode', { wtAction: 'CtnStatus', data: { pKey: '' } }])
+    picker.model.sendToOwner('DM')
+    expect(page.yardRow?.JCJZX_JCXK).toBe('DM')
+  })
+
   it('the damage button copies the yard condition; lower-case "dm" counts as sound and empties the record', async () => {
     const { app, page } = await openPage(TSN)
     await search(app, page, TSN_GATE_IN)
