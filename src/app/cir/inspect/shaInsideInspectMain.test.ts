@@ -158,7 +158,10 @@ describe('the sha damage and save buttons', () => {
     app.shell.closePage(app.shell.stack.at(-1)!)
     await app.settle()
     vi.useFakeTimers(FAKE)
-    await page.btnCmd2Click()
+    const again = page.btnCmd2Click()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await again
     vi.useRealTimers()
     await app.settle()
     expect(yardRow(app, SHA_AV_BOX)).toMatchObject({ JZXGL_JCXK: 'DM', JZXGL_CCXK: 'DM' })
