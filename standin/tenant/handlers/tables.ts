@@ -341,6 +341,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cfs/cfsservice/:action', resolver(false)),
     http.post('*/baas/cir/cir/:action', resolver(false)),
     http.post('*/baas/cir/tsn/:action', resolver(false)),
+    http.post('*/baas/cir/spv/:action', resolver(false)),
     http.post('*/baas/tms/tms/:action', resolver(false)),
     http.post('*/baas/cfs/exppacking/queryMVCODE', resolver(true)),
     http.post('*/baas/cfs/exppacking/saveMVCODE', resolver(true)),
