@@ -38,6 +38,8 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['rsv/', '13800000005'],
   ['tmStatistics/', '13800000002'],
   ['tsm/driver/', '13800000002'],
+  ['dispatch/', '13800000003'],
+  ['driver/', '13800000002'],
   ['tsm/', '13800000003'],
 ]
 const DEFAULT_LOGIN = '13800000001'
