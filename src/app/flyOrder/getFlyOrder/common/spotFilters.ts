@@ -27,6 +27,13 @@ export const SPOT_SORTS = [
 ]
 export const DEFAULT_SORT = '2'
 
+export interface SpotFilterOptions {
+  /** The pickers whose place lists start with every place (the others fill once an area is tapped). */
+  allPlaces?: readonly PlaceKind[]
+  /** The `owner` of an area's "all" row: the row's own name ("全部" and the area, the default) or the area alone. */
+  allRowOwner?: 'name' | 'area'
+}
+
 export class SpotFilters {
   sortCode = DEFAULT_SORT
   readonly parameterData = new DataSet({ xid: 'parameterData' })
@@ -47,6 +54,7 @@ export class SpotFilters {
   constructor(
     private readonly reload: () => Promise<unknown>,
     values: PlainRow,
+    private readonly options: SpotFilterOptions = {},
   ) {
     this.parameterData.newData({
       defaultValues: { putcontplace: '', putcontarea: '', returncontplace: '', returncontarea: '', contsizetype: '', orderby: DEFAULT_SORT, ...values },
@@ -54,7 +62,7 @@ export class SpotFilters {
     this.conditionData.loadData(sortRows(SPOT_SORTS))
   }
 
-  /** The pick lists: areas, every place for both pickers, sizes and types. */
+  /** The pick lists: areas, the places of the pickers that start with every place, sizes and types. */
   loadLists(): Promise<unknown> {
     return Promise.all([this.loadSizes(), this.loadAreas(), this.loadAllPlaces()])
   }
@@ -73,10 +81,11 @@ export class SpotFilters {
   }
 
   loadAllPlaces(): Promise<void> {
+    const kinds = this.options.allPlaces ?? ['put', 'ret']
+    if (!kinds.length) return Promise.resolve()
     return loadPlaces(null).then((rows) => {
       if (!rows) return
-      this.putCtnPlaceData.loadData(withAnyRow(rows, { code: PUT_LABEL, name: PUT_LABEL, fStatus: '0' }))
-      this.returnCtnPlaceData.loadData(withAnyRow(rows, { code: RETURN_LABEL, name: RETURN_LABEL, fStatus: '0' }))
+      for (const kind of kinds) this.placesOf(kind).loadData(withAnyRow(rows, { code: PLACE[kind].label, name: PLACE[kind].label, fStatus: '0' }))
     })
   }
 
@@ -95,7 +104,8 @@ export class SpotFilters {
     this.areaValue[kind] = area
     return loadPlaces(owner).then((rows) => {
       if (!rows) return
-      this.placesOf(kind).loadData(withAnyRow(rows, { code: area, name: `${ALL}${area}`, fStatus: '0', owner: `${ALL}${area}` }))
+      const name = `${ALL}${area}`
+      this.placesOf(kind).loadData(withAnyRow(rows, { code: area, name, fStatus: '0', owner: this.options.allRowOwner === 'area' ? area : name }))
     })
   }
 
