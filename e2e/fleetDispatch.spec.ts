@@ -116,6 +116,7 @@ test('a shipper narrows the order history by size and sees an order\'s finished 
   const history = section(page, 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory')
   await expect(history.locator('.hist-card')).toHaveCount(1)
   await history.locator('[data-drop="size"]').click()
+  await page.screenshot({ path: 'test-results/spot-owner-history.png' })
   await history.locator('[data-panel="size"] .pick-row', { hasText: '40GP' }).click()
   await expect(history.locator('[data-drop="size"]')).toHaveText('40GP')
   expect((await sent(page, 'OwnerFlyOrderList')).at(-1)).toMatchObject({ type: '3', contsizetype: '40GP' })
