@@ -42,6 +42,8 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['tmDispatch/', '13800000003'],
   ['tsm/driver/', '13800000002'],
   ['tsm/reimbursement/', '13800000002'],
+  ['dispatch/', '13800000003'],
+  ['driver/', '13800000002'],
   ['tsm/', '13800000003'],
 ]
 const DEFAULT_LOGIN = '13800000001'

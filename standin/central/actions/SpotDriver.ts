@@ -166,9 +166,11 @@ export const actions: CentralActions = {
   },
 
   // Type "2": the driver's current tasks, up to the settlement by the owner.
-  'flydriver/DriverTaskList': ({ state, user, params }) => {
+  'flydriver/DriverTaskList': ({ state, user, row, params }) => {
+    // Type "1": the driver's history, the finished tasks.
+    const history = text(row.type) === '1'
     const rows = spotBook(state)
-      .tasks.filter((t) => t.driverid === user?.userID && Number(t.stage) < 4)
+      .tasks.filter((t) => t.driverid === user?.userID && (history ? Number(t.stage) === 4 : Number(t.stage) < 4))
       .map((t) => ({ ...t, operation: operationOf(t.state) }))
     return ok(table(page(rows, params), rows.length))
   },

@@ -121,8 +121,16 @@ export class PagedList {
       nextCloseMs?: number
       /** How long after an answer the loading layer closes (500 ms when not given). */
       closeMs?: number
+      /** An empty next page leaves the page index where it was, so the next pull-up asks that page again. */
+      keepIndexOnEmpty?: boolean
+      /** The list loads without a loading layer. */
+      withoutLayer?: boolean
     },
   ) {}
+
+  private layer(): LoadingHandle {
+    return this.request.withoutLayer ? { close: () => undefined, closed: true } : showLoading()
+  }
 
   /** Stop every load under way from landing (a new order, for example). */
   supersede(): void {
@@ -134,7 +142,7 @@ export class PagedList {
     this.offset = 0
     this.scrollView.reopen()
     if (this.request.emptyFirst) this.data.clear()
-    const layer = showLoading()
+    const layer = this.layer()
     const close = () => later(this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(0)).then(
       (result) => {
@@ -157,14 +165,14 @@ export class PagedList {
   nextPage(): Promise<boolean> {
     const generation = this.generation
     const offset = this.offset + 1
-    const layer = showLoading()
+    const layer = this.layer()
     const close = () => later(this.request.nextCloseMs ?? this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(offset)).then(
       (result) => {
         close()
         if (generation !== this.generation) return false
-        this.offset = offset
         const rows = answerRows(result.data)
+        if (rows.length > 0 || !this.request.keepIndexOnEmpty) this.offset = offset
         if (rows.length === 0) this.scrollView.markEnd(END_TEXT)
         else this.data.loadData(rows, true)
         this.request.onLoaded?.()
