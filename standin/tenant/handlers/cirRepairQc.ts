@@ -35,6 +35,11 @@ export const SHA_QC_YARD: Row = {
 export const SHA_QC_ESTIMATE: Row = { XXGJD_guid: 'XXGJD-SHA-QC1', XXGJD_JZXGUID: 'JZX-SHA-QC1', XXGJD_ZT: '等待修理', XXGJD_BODY: 1, XXGJD_MACTHINE: 0 }
 export const SHA_QC_PHOTO: Row = { XXGJPIC_GUID: 'PIC-SHA-QC1', XXGJPIC_JZXGUID: 'JZX-SHA-QC1', XXGJPIC_EstiCode: 'XXXXX', XXGJPIC_LX: '修复' }
 
+/** The server's estimate lines of the sha QC container, under its estimate header. */
+export const SHA_QC_LINES: Row[] = [
+  { XXFY_GUID: 'XXFY-SHA-QC1', XXFY_GJDID: 'XXGJD-SHA-QC1', XXFY_GJDM: 'PAN01', XXFY_SHWZ: 'LX3N', XXFY_QRF: 'O', XXFY_ZWRWMS: '侧板凹陷校正', XXFY_BZ: '' },
+]
+
 export const TSN_QC_CTN = 'TSQU5000016'
 export const TSN_QC_FLOW = 'TSN-FLOW-QC1'
 export const TSN_QC_YARD: Row = { DCJZXGL_GUID: 'DC-QC-1', DCJZXGL_JZXBH: TSN_QC_CTN, DCJZXGL_FLOWID: TSN_QC_FLOW, DCJZXGL_XK: 'DM', DCJZXGL_XKDJ: 'B', DCJZXGL_XX: 'GP', DCJZXGL_CC: '40', DCJZXGL_DCH: 'T01' }
@@ -75,7 +80,13 @@ export function handlers(state: TenantState): RequestHandler[] {
   store.put('XXGJD', [SHA_QC_ESTIMATE, TSN_QC_ESTIMATE])
   store.put('XXGJPIC', [SHA_QC_PHOTO, TSN_QC_PHOTO])
   store.put('DCJZXGL', [TSN_QC_YARD])
-  store.put('XXFY', TSN_QC_LINES)
+  store.put('XXFY', [...SHA_QC_LINES, ...TSN_QC_LINES])
+  // A line belongs to the record whose flow id (the yard record's id at sha, the visit's at tsn) its estimate header carries.
+  const headerOf = (line: Row) => store.rows('XXGJD').find((e) => text(e.XXGJD_guid ?? e.XXGJD_GUID) === text(line.XXFY_GJDID))
+  store.variable('XXFY', 'ForeigKey', (line, value) => {
+    const header = headerOf(line)
+    return !!header && text(value) !== '' && (text(header.XXGJD_JZXGUID) === text(value) || text(header.XXGJD_FLOWID) === text(value))
+  })
   const received = (request: Request, action: string, params: unknown) => state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
 
   const qcCtns = (body: Row) => {
