@@ -38,6 +38,8 @@ export interface ClientConfig {
   marketBase: string
   /** Period of the bank QR payment pages' status polling, in milliseconds. */
   payPollMs: number
+  /** The port of the tenant server's older web endpoint that marks a container repaired. */
+  legacyMarkPort: string
 }
 
 function env(name: string): string | undefined {
@@ -65,6 +67,8 @@ const defaults: ClientConfig = {
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
+  // The stand-in serves it on a port of its own per run (standin/serve.ts).
+  legacyMarkPort: env('VITE_LEGACY_MARK_PORT') ?? '8085',
 }
 
 /**
