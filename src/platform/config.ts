@@ -40,6 +40,8 @@ export interface ClientConfig {
   payPollMs: number
   /** The port of the tenant server's older web endpoint that marks a container repaired. */
   legacyMarkPort: string
+  /** Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin. */
+  prePlanUploadUrl: string
 }
 
 function env(name: string): string | undefined {
@@ -69,6 +71,8 @@ const defaults: ClientConfig = {
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
   // The stand-in serves it on a port of its own per run (standin/serve.ts).
   legacyMarkPort: env('VITE_LEGACY_MARK_PORT') ?? '8085',
+  // The stand-in central service answers here (standin/central/routes/prePlan.ts).
+  prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
 }
 
 /**
