@@ -75,7 +75,7 @@ test('a tsn repairman finds a container under repair, reads its fee lines and re
   await expect(tsn.getByTestId('fee-line')).toHaveCount(2)
   await page.screenshot({ path: 'test-results/tsn-repair.png' })
   await tsn.locator('.btnBoxBody').click()
-  await expect(page.getByText('成功！')).toBeVisible()
+  await expect(page.getByText('成功！', { exact: true })).toBeVisible()
   await expect(tsn.locator('.searchNumInput')).toHaveValue('')
   const reports = (await control(page, { op: 'tenantReceived', action: 'reportCtnAV' })) as Received[]
   expect(reports).toHaveLength(1)
