@@ -44,6 +44,8 @@ export interface ClientConfig {
   marketBase: string
   /** Period of the bank QR payment pages' status polling, in milliseconds. */
   payPollMs: number
+  /** The port of the tenant server's older web endpoint that marks a container repaired. */
+  legacyMarkPort: string
   /** Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin. */
   prePlanUploadUrl: string
   /** The contact phone of the protocol yard that every new exchange plan carries. */
@@ -90,6 +92,8 @@ const defaults: ClientConfig = {
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
+  // The stand-in serves it on a port of its own per run (standin/serve.ts).
+  legacyMarkPort: env('VITE_LEGACY_MARK_PORT') ?? '8085',
   // The stand-in central service answers here (standin/central/routes/prePlan.ts).
   prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
   yardContactPhone: env('VITE_YARD_CONTACT_PHONE') ?? '021-58880000',
