@@ -33,11 +33,17 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['flyOrder/', '13800000002'],
   ['callon/publisher/', '13800000003'],
   ['cir/', '13800000004'],
+  ['onlinePay/', '13800000004'],
   ['qwCommon/masterTmpl/pvlk/', '13800000003'],
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],
   ['tmStatistics/', '13800000002'],
+  ['tmDispatch/driver/', '13800000002'],
+  ['tmDispatch/', '13800000003'],
   ['tsm/driver/', '13800000002'],
+  ['tsm/reimbursement/', '13800000002'],
+  ['dispatch/', '13800000003'],
+  ['driver/', '13800000002'],
   ['tsm/', '13800000003'],
 ]
 const DEFAULT_LOGIN = '13800000001'
