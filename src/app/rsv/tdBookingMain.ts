@@ -122,7 +122,11 @@ export default class TdBookingMain extends RsvListPage {
   }
 
   tlLoadData(data: DataSet, page: number): Promise<unknown> {
-    if (this.busy) return Promise.resolve(null)
+    if (this.busy) {
+      // A dropped pull-up asks for the same page next time.
+      if (page > 0 && this.offset === page) this.offset = page - 1
+      return Promise.resolve(null)
+    }
     this.busy = true
     const row = this.tdScheduleParamData.toPlain(this.tdScheduleParamData.rows.slice(0, 1))[0] ?? { fID: '1' }
     const request = { ...row, reservedate: dayOf(row.reservedate) }
