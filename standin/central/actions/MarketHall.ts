@@ -2,7 +2,6 @@ import { fail, ok } from '../../answer'
 import type { ActionResult, CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
 import { spotBook, stampAgo, type SpotRow } from './SpotOrders'
-import { walletOf } from './Wallet'
 import { DEMO_CAR_NO } from './Account'
 import { PLACE_AREAS } from './Dropset'
 
@@ -12,14 +11,14 @@ import { PLACE_AREAS } from './Dropset'
  * AppGrapOrder grabs them here): five waybills in two areas, keyed by the
  * sibling back end's waybill ids, each naming the market order (`fOrderID`,
  * the `tl_order` id) that a grab makes the driver's. The server judges a
- * grab: an unverified driver, a profile without plate, and a deposit above
- * the wallet's balance (answer code "5") are refused. A page index set as
+ * grab: an unverified driver, a profile without plate, and an order's
+ * deposit above the driver's paid deposit (answer code "5") are refused. A page index set as
  * `refusedPage` answers code "118".
  */
 export const MARKET_HALL = {
   waybill: 'MKW-0001',
   rated: 'MKW-0002',
-  /** Its deposit is above every demo wallet. */
+  /** Its deposit is above every driver's paid deposit. */
   dearDeposit: 'MKW-0005',
 }
 export const MSG_NOT_VERIFIED_GRAB = '您还未通过身份认证，不能抢单'
@@ -29,6 +28,8 @@ const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
 
 interface MarketHallBook {
   orders: SpotRow[]
+  /** The deposit each driver has paid, in fen. */
+  deposits: Record<string, number>
   refusedPage: number | null
   next: number
 }
@@ -54,6 +55,7 @@ export function marketHallBook(state: CentralState): MarketHallBook {
     b = {
       refusedPage: null,
       next: 1,
+      deposits: { '1002': 100000, '1012': 100000 },
       orders: [
         waybill(MARKET_HALL.waybill, 1, { putcontplace: '洋山四期码头', returncontplace: '外高桥五期码头', releasedate: stampAgo(90), distance: 72 }),
         waybill(MARKET_HALL.rated, 2, { putcontplace: '军工路码头', returncontplace: '宝山空箱堆场', contsize: '40', conttype: 'GP', unitprice: '600', fFreight: '600', fDeposit: '10', releasedate: stampAgo(120), distance: 15, fBizType: 'FC' }),
@@ -90,7 +92,7 @@ export function grabMarketOrder(state: CentralState, user: DemoUser, row: Record
   if (!o) return null
   if (user.isident !== '已认证') return fail('1', MSG_NOT_VERIFIED_GRAB)
   if (!DEMO_CAR_NO[user.loginid]) return fail('1', MSG_PROFILE_MISSING)
-  if (Math.round(Number(o.fDeposit) * 100) > walletOf(state, user.userID).balanceFen) return fail('5', MSG_DEPOSIT_LOW)
+  if (Math.round(Number(o.fDeposit) * 100) > (b.deposits[user.userID] ?? 0)) return fail('5', MSG_DEPOSIT_LOW)
   const count = Number(row.contcount)
   if (count !== 1 && count !== 2) return fail('1', '抢单箱量不正确')
   if (Number(o.count) - Number(o.used) < count) return fail('1', '剩余箱量不足')
