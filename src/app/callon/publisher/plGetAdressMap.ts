@@ -76,6 +76,7 @@ export default class PlGetAdressMap extends MarketMapPage {
     if (!map) return Promise.resolve()
     map.clearOverlays()
     this.picked = null
+    this.suggestions = []
     const ask = ++this.searchAsk
     return webMap()
       .localSearch(address, this.here)
