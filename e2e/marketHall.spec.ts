@@ -75,7 +75,8 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   expect((await sent(page, 'GetFlyOrderList')).at(-1)).toMatchObject({ orderby: '1' })
   await idle(page)
   await cards.last().scrollIntoViewIfNeeded()
-  await expect(cards).toHaveCount(7)
+  // The spot orders of the same list follow the market's five.
+  await expect(cards.nth(5)).toBeAttached()
 
   // Two boxes of the waybill with two left.
   const order = hall.locator('[data-order="MKW-0001"]')

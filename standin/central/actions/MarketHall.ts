@@ -1,7 +1,7 @@
 import { fail, ok } from '../../answer'
 import type { ActionResult, CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
-import { spotBook, stampAgo, type SpotRow } from './SpotOrders'
+import { stampAgo, type SpotRow } from './SpotOrders'
 import { DEMO_CAR_NO } from './Account'
 import { PLACE_AREAS } from './Dropset'
 
@@ -28,6 +28,8 @@ const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
 
 interface MarketHallBook {
   orders: SpotRow[]
+  /** The boxes grabbed, one market task each (kept apart from the spot tasks). */
+  grabs: SpotRow[]
   /** The deposit each driver has paid, in fen. */
   deposits: Record<string, number>
   refusedPage: number | null
@@ -56,6 +58,7 @@ export function marketHallBook(state: CentralState): MarketHallBook {
       refusedPage: null,
       next: 1,
       deposits: { '1002': 100000, '1012': 100000 },
+      grabs: [],
       orders: [
         waybill(MARKET_HALL.waybill, 1, { putcontplace: '洋山四期码头', returncontplace: '外高桥五期码头', releasedate: stampAgo(90), distance: 72 }),
         waybill(MARKET_HALL.rated, 2, { putcontplace: '军工路码头', returncontplace: '宝山空箱堆场', contsize: '40', conttype: 'GP', unitprice: '600', fFreight: '600', fDeposit: '10', releasedate: stampAgo(120), distance: 15, fBizType: 'FC' }),
@@ -97,14 +100,7 @@ export function grabMarketOrder(state: CentralState, user: DemoUser, row: Record
   if (count !== 1 && count !== 2) return fail('1', '抢单箱量不正确')
   if (Number(o.count) - Number(o.used) < count) return fail('1', '剩余箱量不足')
   o.used = Number(o.used) + count
-  for (let i = 0; i < count; i++) {
-    spotBook(state).tasks.push({
-      taskguid: `TK-MKT-${b.next++}`, flyorderguid: o.orderguid, driverid: user.userID, state: '待拿单', operation: '拿单', stage: 1,
-      carno: DEMO_CAR_NO[user.loginid], driver: user.name, drivertel: user.cellPhone, tel: o.tel, belongto: o.belongto,
-      putcontplace: o.putcontplace, returncontplace: o.returncontplace, specificputplace: text(o.putcontplace), specificreturnplace: text(o.returncontplace),
-      unitprice: o.unitprice, contsize: o.contsize, conttype: o.conttype, contno: '', releasedate: o.releasedate, grapordertime: stampAgo(0), deposit: o.fDeposit,
-    })
-  }
+  for (let i = 0; i < count; i++) b.grabs.push({ taskguid: `TK-MKT-${b.next++}`, orderguid: text(o.orderguid), fOrderID: text(o.fOrderID), driverid: user.userID, grapordertime: stampAgo(0) })
   return ok(true, '抢单成功')
 }
 
