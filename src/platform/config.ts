@@ -38,6 +38,8 @@ export interface ClientConfig {
   marketBase: string
   /** Period of the bank QR payment pages' status polling, in milliseconds. */
   payPollMs: number
+  /** Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin. */
+  prePlanUploadUrl: string
 }
 
 function env(name: string): string | undefined {
@@ -65,6 +67,8 @@ const defaults: ClientConfig = {
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
+  // The stand-in central service answers here (standin/central/routes/prePlan.ts).
+  prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
 }
 
 /**

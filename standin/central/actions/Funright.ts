@@ -49,6 +49,8 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
     { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
     { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
+    { moudlename: '换单计划', moudleaddr: 'preRecorded/prePlanList.w', parentname: '换单' },
+    { moudlename: '换单账户', moudleaddr: 'preRecorded/payList.w', parentname: '换单' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [

@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { abandonPlanLine } from './PrePlan'
 
 /**
  * The shipper's side of the spot orders: contact persons, the orders in their
@@ -159,6 +160,8 @@ export const actions: CentralActions = {
     return ok(true)
   },
   'Flyorder/AbandonFlyOrder': ({ state, row }) => {
+    // The exchange-plan lines abandon their release through the same action.
+    if (row.flyorderguid === undefined && row.releaseid !== undefined) return abandonPlanLine(state, text(row.releaseid))
     const b = spotBook(state)
     const i = b.orders.findIndex((o) => o.flyorderguid === text(row.flyorderguid))
     if (i < 0) return fail('1', '订单不存在')

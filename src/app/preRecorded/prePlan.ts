@@ -1,0 +1,99 @@
+import { centralOrigin } from '@/platform/net'
+import { toFen, fenToYuan } from '@/app/account/money'
+import type { DataRow } from '@/platform/data'
+
+/** The central service of the exchange plans and their account. */
+export const PREPLAN = '/vnt/PrePlan'
+export const DROPSET = '/vnt/Dropset'
+export const FLYORDER = '/vnt/Flyorder'
+/** The table name the plan's lookups and lists go under. */
+export const TMS_TABLE = 'vnt_tmsorder'
+
+/** Fired (with an empty text) after a plan was saved or sent; the plan list reloads on it. */
+export const PLAN_LIST_CHANGED = 'onPrePlanListChanged'
+/** Fired (with an empty text) when the plan's bill dialog is closed; an open plan form goes back to the menu. */
+export const CLOSE_CURRENT_PAGE = 'onCloseCurrentPage'
+
+/** Addresses of the exchange-plan pages. */
+export const PLAN_PAGES = {
+  menu: 'preRecorded/indexFlyOrder',
+  form: 'prBuild',
+  list: 'prePlanList',
+  lines: 'prePlanDetailList',
+  detail: 'PRdetail',
+  photos: 'prPhotoList',
+  bill: 'preRecorded/billDetilsWD',
+  expense: 'payOutListDetail',
+  payDetail: 'payDetail',
+  route: 'driverRoute',
+} as const
+
+/** The plan states the pages' rules name. */
+export const PLAN_STATES = ['录入中', '已发送', '已审核', '审核失败', '待充值'] as const
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Where a voucher photo kept by the central service is shown, on the pages' own origin; none without an id. */
+export function voucherPhotoUrl(picguid: unknown): string {
+  const id = text(picguid)
+  return id ? `${centralOrigin()}/baas/vnt/PrePlan/ShowTXPic?picguid=${encodeURIComponent(id)}` : ''
+}
+
+export interface ContainerLine {
+  size: string
+  type: string
+  count: string
+}
+
+/** One line's description: size, type, "*" and count (40HC*2). */
+export function lineDescription(line: ContainerLine): string {
+  return `${line.size}${line.type}*${line.count}`
+}
+
+/** The plan's container description: the lines' descriptions in order, joined with "+". */
+export function containerDescription(lines: readonly ContainerLine[]): string {
+  return lines.map(lineDescription).join('+')
+}
+
+/** The lines of a stored description (20GP*3+40HC*2); an empty text has none. */
+export function parseContainerDescription(description: unknown): ContainerLine[] {
+  const d = text(description).trim()
+  if (!d) return []
+  return d
+    .split('+')
+    .filter((piece) => piece.trim() !== '')
+    .map((piece) => {
+      const [sizeType = '', count = ''] = piece.split('*')
+      return { size: sizeType.slice(0, 2), type: sizeType.slice(2, 5), count }
+    })
+}
+
+/** A count of containers: a whole number, 0 included. */
+export function isWholeCount(count: unknown): boolean {
+  return /^\d+$/.test(text(count).trim())
+}
+
+/**
+ * The exchange phone's format: a mobile number (11 digits, 1 then 3, 4, 5,
+ * 7 or 8), or 7 to 14 digits after nothing, an area code in parentheses, an
+ * area code and "-", or one white-space character. An empty field passes.
+ */
+export function isExchangePhone(value: unknown): boolean {
+  const v = text(value)
+  if (v === '') return true
+  return /^1[34578]\d{9}$/.test(v) || /^(?:\(\d{3,4}\)|\d{3,4}-|\s)?\d{7,14}$/.test(v)
+}
+
+/** The exact total of the lines' amounts in yuan, added in whole fen; and whether every line had an amount. */
+export function amountTotal(rows: readonly DataRow[]): { total: string; complete: boolean } {
+  let fen = 0
+  let complete = true
+  for (const r of rows) {
+    const f = toFen(text(r.amount))
+    if (f === null) complete = false
+    else fen += f
+  }
+  return { total: fenToYuan(fen), complete }
+}
