@@ -74,6 +74,16 @@ describe('the market hall list', () => {
     if (place !== 'all') expect(hall.grabbingData.rows.every((r) => r[kind === 'put' ? 'putcontplace' : 'returncontplace'] === place)).toBe(true)
   })
 
+  it('each picker keeps its own area: an area chosen for the return does not change the pick-up\'s "all" row', async () => {
+    const { app, hall } = await openHall()
+    const area = (name: string) => hall.putCtnPlaceDataowner.rows.find((r) => r.owner === name)!
+    await hall.areaTapped('put', area('宁波港'))
+    await hall.areaTapped('ret', area('上海港'))
+    await hall.placeTapped('put', hall.putCtnPlaceData.rows[0])
+    expect(sentOf(app, 'GetFlyOrderList').at(-1)!.row).toMatchObject({ putcontarea: '宁波港', returncontarea: '' })
+    expect(hall.drops.all.put.label).toBe('宁波港')
+  })
+
   it('the size row sends size and type and reads them; the "any" row reads "尺寸箱型"; the "any" sort sends "2"', async () => {
     const { app, hall } = await openHall()
     await hall.sizeTapped(hall.ctnTypeSizeData.rows.find((r) => r.type === 'GP' && r.size === '40')!)
