@@ -33,6 +33,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['flyOrder/', '13800000002'],
   ['callon/publisher/', '13800000003'],
   ['cir/', '13800000004'],
+  ['onlinePay/', '13800000004'],
   ['qwCommon/masterTmpl/pvlk/', '13800000003'],
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],

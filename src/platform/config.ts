@@ -40,6 +40,18 @@ export interface ClientConfig {
   payPollMs: number
   /** Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin. */
   prePlanUploadUrl: string
+  /** The contact phone of the protocol yard that every new exchange plan carries. */
+  yardContactPhone: string
+  /**
+   * Base address of the outside public tracking site of the shipping lines;
+   * empty: "/tracking" on the central service's origin, where the stand-in answers.
+   */
+  trackingBase: string
+  /**
+   * Hosts (comma-separated) whose pages may be shown inside the app, besides
+   * the tracking site's own host.
+   */
+  frameHosts: string
 }
 
 function env(name: string): string | undefined {
@@ -69,6 +81,10 @@ const defaults: ClientConfig = {
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
   // The stand-in central service answers here (standin/central/routes/prePlan.ts).
   prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
+  yardContactPhone: env('VITE_YARD_CONTACT_PHONE') ?? '021-58880000',
+  // The stand-in central service answers the tracking pages (standin/central/routes/trackingSite.ts).
+  trackingBase: env('VITE_TRACKING_BASE') ?? '',
+  frameHosts: env('VITE_FRAME_HOSTS') ?? '',
 }
 
 /**

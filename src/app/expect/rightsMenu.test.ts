@@ -40,12 +40,13 @@ afterEach(() => {
 })
 
 const MENUS = [
-  ['the cargo-consolidation menu', 'expect/fightCargo', '6', '拼货', 'indexCir'],
-  ['the LCL consolidation menu', 'expect/theLCL', '7', '拼箱', undefined],
-  ['the exchange-plan menu', 'preRecorded/indexFlyOrder', '5', '换单', undefined],
+  ['the cargo-consolidation menu', 'expect/fightCargo', '6', '拼货', 'indexCir', { data: { operator: 'new' } }],
+  ['the LCL consolidation menu', 'expect/theLCL', '7', '拼箱', undefined, { data: { operator: 'new' } }],
+  // The exchange-plan menu hands its pages the parameters at the top level.
+  ['the exchange-plan menu', 'preRecorded/indexFlyOrder', '5', '换单', undefined, { operator: 'new' }],
 ] as const
 
-describe.each(MENUS)('%s', (_name, path, type, title, lastPage) => {
+describe.each(MENUS)('%s', (_name, path, type, title, lastPage, opened) => {
   it('loads its module\'s rights once, lists them, and opens a tapped row\'s page as new without touching bizType', async () => {
     const app = newApp()
     app.central.answerNext('Funright/GetFunRightList', ok(table(RIGHTS)))
@@ -58,7 +59,7 @@ describe.each(MENUS)('%s', (_name, path, type, title, lastPage) => {
     page.colMenuItemClick({ row: page.commonData.rows[0] })
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('cfs/setting')
-    expect(app.shell.top!.model.params).toEqual({ data: { operator: 'new' } })
+    expect(app.shell.top!.model.params).toEqual(opened)
     expect(app.shell.values.get('bizType')).toBe('')
     // Coming back is no reason to ask again.
     app.shell.top!.model.close()

@@ -48,13 +48,13 @@ export function explanationOf(body: unknown): string | undefined {
  * only a page of this client opens; anything else is refused with the
  * shell's message and opens nothing.
  */
-export function openRightsRow(page: PageModel, row: DataRow): void {
+export function openRightsRow(page: PageModel, row: DataRow, params: Record<string, unknown> = { data: { operator: 'new' } }): void {
   const target = serverPageTarget(page.$shell, row.moudleaddr)
   if (!target) {
     ui().toast(NO_SUCH_PAGE + String(row.moudleaddr ?? ''))
     return
   }
-  void page.showPage(target, { data: { operator: 'new' } })
+  void page.showPage(target, params)
 }
 
 /**
@@ -71,7 +71,7 @@ export function taskScanner(): RowScanner | null {
  * Scan a task's code and hand the text on. WeChat answers a cancel and a
  * failure alike, so only the plug-in's failure is reported.
  */
-export function scanTaskCode(onText: (text: string) => void): Promise<void> {
+export function scanTaskCode(onText: (text: string) => void, failedText = SCAN_FAILED): Promise<void> {
   const s = taskScanner()
   if (!s) return Promise.resolve()
   return s.scan().then(
@@ -79,7 +79,7 @@ export function scanTaskCode(onText: (text: string) => void): Promise<void> {
       if (text !== null && text !== undefined) onText(text)
     },
     (e) => {
-      if (s.via === 'plugin') ui().toast(SCAN_FAILED)
+      if (s.via === 'plugin') ui().toast(failedText)
       else console.warn('WeChat scan ended without a code', e)
     },
   )

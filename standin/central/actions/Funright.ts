@@ -49,8 +49,22 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
     { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
     { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
+    { moudlename: '新增计划', moudleaddr: 'preRecorded/prBuild.w', parentname: '换单' },
     { moudlename: '换单计划', moudleaddr: 'preRecorded/prePlanList.w', parentname: '换单' },
     { moudlename: '换单账户', moudleaddr: 'preRecorded/payList.w', parentname: '换单' },
+  ],
+  // The release-container module: the entrust pages and the scan-to-settle.
+  '9': [
+    { moudlename: '放箱委托', moudleaddr: 'releaseContainer/customer/rcBuild.w', parentname: '放箱' },
+    { moudlename: '委托跟踪', moudleaddr: 'releaseContainer/customer/track.w', parentname: '放箱' },
+    { moudlename: '委托审核', moudleaddr: 'releaseContainer/owner/RCOrder.w', parentname: '放箱' },
+    { moudlename: '扫码结费', moudleaddr: '', parentname: '放箱' },
+  ],
+  // Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin).
+  '10': [
+    { moudlename: '船公司查询', moudleaddr: 'pubService/lclService/index.w', parentname: '查询' },
+    { moudlename: '马士基提单', moudleaddr: '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567', parentname: '查询' },
+    { moudlename: '外部网站', moudleaddr: 'https://tracking.elsewhere.example/page', parentname: '查询' },
   ],
   // Transport scheduling: twelve functions, more than one page of ten.
   '3': [
@@ -105,14 +119,15 @@ function pageOf<T>(rows: T[], limit: unknown, offset: unknown): T[] {
 }
 
 export const actions: CentralActions = {
-  'Funright/GetFunRightList': ({ params, row }) => {
+  'Funright/GetFunRightList': ({ params, row, request }) => {
     const type = row.type
+    const origin = new URL(request.url).origin
     // Without a module type (the log-in's refill of the intranet menu) the rights of every module, with their module number.
     const all =
       type === undefined || type === null || type === ''
         ? Object.entries(RIGHTS).flatMap(([functype, rows]) => rows.map((r) => ({ ...r, functype })))
         : (RIGHTS[String(type)] ?? [])
     const p = (params ?? {}) as { limit?: unknown; offset?: unknown }
-    return ok(table(pageOf(all, p.limit, p.offset), all.length))
+    return ok(table(pageOf(all, p.limit, p.offset).map((r) => ({ ...r, moudleaddr: r.moudleaddr.replace('{origin}', origin) })), all.length))
   },
 }

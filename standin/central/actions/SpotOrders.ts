@@ -2,6 +2,7 @@ import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { abandonPlanLine } from './PrePlan'
+import { publishEntrust } from './Releasecontainer'
 
 /**
  * The shipper's side of the spot orders: contact persons, the orders in their
@@ -148,6 +149,8 @@ export const actions: CentralActions = {
     return ok(table(page(rows, params), rows.length))
   },
   'Flyorder/ReleaseFlyOrder': ({ state, row }) => {
+    // A release entrust is published as a spot order through the same action.
+    if (row.flyorderguid === undefined && row.releaseid !== undefined) return publishEntrust(state, text(row.releaseid))
     const o = findOrder(spotBook(state), row.flyorderguid)
     if (!o) return fail('1', '订单不存在')
     o.status = 2

@@ -9,6 +9,7 @@ import type { TenantState } from '../index'
 
 export const STANDIN_ADDRESS = '上海市浦东新区演示路1号'
 export const STANDIN_CITY = '上海市'
+export const STANDIN_COMPONENTS = { province: '上海市', city: '上海市', district: '浦东新区', street: '世纪大道', street_number: '100号' }
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/
 
@@ -72,7 +73,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       const q = record(new URL(request.url), 'reverseGeocode')
       const [lat, lng] = String(q.location ?? '').split(',').map(Number)
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return HttpResponse.json({ status: 2, message: 'bad location' })
-      return HttpResponse.json({ status: 0, result: { address: STANDIN_ADDRESS, city: STANDIN_CITY, point: { lng, lat } } })
+      return HttpResponse.json({ status: 0, result: { address: STANDIN_ADDRESS, city: STANDIN_CITY, point: { lng, lat }, addressComponent: STANDIN_COMPONENTS } })
     }),
     http.get('*/mapservice/route', ({ request }) => {
       const q = record(new URL(request.url), 'routeView')

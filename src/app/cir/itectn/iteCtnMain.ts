@@ -165,11 +165,33 @@ export default class IteCtnMain extends PageModel {
     }
   }
 
+  /** The page that takes a payment and shows a paid order's receipt again. */
+  protected payPage = PAY_PAGE
+
+  /** The named conditions of the order list for a query. */
+  protected orderFilters(query: ListQuery): Record<string, FilterSpec> {
+    return listFilters(query)
+  }
+
+  /** The named conditions of the fee view: the order's uncollected receivable lines. */
+  protected feeFilters(): Record<string, FilterSpec> {
+    return {
+      filter1: { column: 'HSSF_JCZLGUID', op: '=', value: this.masterID },
+      filter2: { column: 'HSSF_SZ', op: '=', value: 1 },
+      filter3: { any: [{ column: 'HSSF_SFR', op: '=', value: '' }, { column: 'HSSF_SFR', op: 'isNull' }] },
+    }
+  }
+
+  /** Whether an order in this state may be paid here. */
+  protected payableState(state: string): boolean {
+    return PAYABLE.has(state)
+  }
+
   /** Reload the order list from its first page with the conditions of the current query. */
   async reloadOrders(): Promise<void> {
     const data = this.planMasterData
     data.clearFilters()
-    for (const [name, spec] of Object.entries(listFilters(this.query))) data.setFilter(name, spec)
+    for (const [name, spec] of Object.entries(this.orderFilters(this.query))) data.setFilter(name, spec)
     const ok = await data.refreshData()
     if (ok) this.labelCount = String(data.total ?? 0)
     else ui().toast('网络错误：' + data.lastError)
@@ -258,9 +280,7 @@ export default class IteCtnMain extends PageModel {
     this.localFeeData.clear()
     const fees = this.feeData
     fees.clearFilters()
-    fees.setFilter('filter1', 'HSSF_JCZLGUID', '=', this.masterID)
-    fees.setFilter('filter2', 'HSSF_SZ', '=', 1)
-    fees.setFilter('filter3', { any: [{ column: 'HSSF_SFR', op: '=', value: '' }, { column: 'HSSF_SFR', op: 'isNull' }] })
+    for (const [name, spec] of Object.entries(this.feeFilters())) fees.setFilter(name, spec)
     const ok = await fees.refreshData()
     if (!ok) {
       ui().toast('网络错误：' + fees.lastError)
@@ -309,7 +329,7 @@ export default class IteCtnMain extends PageModel {
   }
 
   private async pay(): Promise<void> {
-    if (!PAYABLE.has(this.eopStatus)) {
+    if (!this.payableState(this.eopStatus)) {
       ui().styledToast({ segments: [MSG_APPROVE_FIRST], look: 'danger', duration: 2000, position: 'middle' })
       return
     }
@@ -323,7 +343,7 @@ export default class IteCtnMain extends PageModel {
       wtAction: PAY,
       data: { billRow: JSON.stringify(this.billData.toPlain([bill])[0]), ctn: call.answer as Row, masterID: this.masterID, tdh: this.billOfLadingNo, jxyy: this.JXYY },
     }
-    void this.showPage(PAY_PAGE, { ...params })
+    void this.showPage(this.payPage, { ...params })
   }
 
   async btnListAR1C3aClick(row: DataRow): Promise<void> {
@@ -351,7 +371,7 @@ export default class IteCtnMain extends PageModel {
       wtAction: REPRINT,
       data: { billRow: JSON.stringify({ fID: plain.fID, PaymentOrderNo: plain.PaymentOrderNo, Amount: plain.Amount }), ctn: a, masterID: guid, tdh: this.billOfLadingNo, jxyy: this.JXYY },
     }
-    void this.showPage(PAY_PAGE, { ...params })
+    void this.showPage(this.payPage, { ...params })
   }
 
   // ------------------------------------------------------------ scrolling

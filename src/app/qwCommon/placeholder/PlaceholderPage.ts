@@ -4,6 +4,17 @@ import { PageModel } from '@/platform/shell'
 export class PlaceholderPage extends PageModel {
   title = ''
   message = '该功能暂未开放，敬请期待。'
+  /** Show what the page was opened with (for a page another client serves). */
+  showsParams = false
+
+  /** The opening parameters as text, for a page that shows them. */
+  get paramsText(): string {
+    try {
+      return JSON.stringify(this.params ?? {}, null, 2)
+    } catch {
+      return ''
+    }
+  }
 
   btnBackClick(): void {
     this.close()

@@ -27,7 +27,12 @@ const GEOCODE_TIMEOUT_MS = 10000
 
 interface GeocoderAnswer {
   status?: number | string
-  result?: { address?: unknown; city?: unknown; point?: { lng?: unknown; lat?: unknown } }
+  result?: {
+    address?: unknown
+    city?: unknown
+    point?: { lng?: unknown; lat?: unknown }
+    addressComponent?: { province?: unknown; city?: unknown; district?: unknown; street?: unknown; street_number?: unknown }
+  }
 }
 
 /**
@@ -110,8 +115,11 @@ export class BrowserWebMap implements WebMapPort {
     const r = answer.result
     const lng = Number(r.point?.lng)
     const lat = Number(r.point?.lat)
+    const c = r.addressComponent
+    const part = (v: unknown) => (typeof v === 'string' ? v : '')
     return {
       address: typeof r.address === 'string' ? r.address : '',
+      components: c ? { province: part(c.province), city: part(c.city), district: part(c.district), street: part(c.street), streetNumber: part(c.street_number) } : undefined,
       city: typeof r.city === 'string' ? r.city : '',
       point: Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : { ...point },
     }

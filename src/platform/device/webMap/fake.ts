@@ -3,6 +3,7 @@ import type { PlaceSuggestion, DirectionsRequest, GaodeDirectionsRequest, MapPoi
 
 export const DEMO_ADDRESS = '上海市浦东新区演示路1号'
 export const DEMO_CITY = '上海市'
+export const DEMO_COMPONENTS = Object.freeze({ province: '上海市', city: '上海市', district: '浦东新区', street: '演示路', streetNumber: '1号' })
 
 /**
  * Scriptable map service for tests. The script loads at once unless a test
@@ -62,7 +63,7 @@ export class FakeWebMap implements WebMapPort {
 
   reverseGeocode(point: MapPoint): Promise<ReverseGeocode | null> {
     this.geocoded.push({ ...point })
-    const answer = this.geocodeAnswers.length ? this.geocodeAnswers.shift()! : { address: DEMO_ADDRESS, city: DEMO_CITY, point: { ...point } }
+    const answer = this.geocodeAnswers.length ? this.geocodeAnswers.shift()! : { address: DEMO_ADDRESS, city: DEMO_CITY, components: { ...DEMO_COMPONENTS }, point: { ...point } }
     return Promise.resolve(answer)
   }
 

@@ -6,7 +6,7 @@ import type { WebMapPort, WebMapSettings } from './types'
 export * from './types'
 export { MapView, type MapMarker } from './mapView'
 export { BrowserWebMap } from './browser'
-export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY } from './fake'
+export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY, DEMO_COMPONENTS } from './fake'
 
 function env(name: string): string | undefined {
   try {

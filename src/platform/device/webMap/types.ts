@@ -11,9 +11,20 @@ export interface MapPoint {
   latitude: number
 }
 
+/** The parts of an address, as the geocoder names them; empty texts where it names none. */
+export interface AddressComponents {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNumber: string
+}
+
 export interface ReverseGeocode {
   /** The full address of the point. */
   address: string
+  /** The address in its parts, when the service gives them. */
+  components?: AddressComponents
   /** The city's name with its suffix ("上海市"); empty when the service names none. */
   city: string
   /** The point the service resolved. */

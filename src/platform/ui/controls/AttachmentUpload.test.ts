@@ -50,6 +50,27 @@ describe('attachment upload control', () => {
     expect(app.central.state.received.filter((r) => r.action === 'upload').map((r) => (r.params as { ownerID?: string }).ownerID)).toEqual(['at send'])
   })
 
+  it('tells each transfer start before its fields and address are read', async () => {
+    createTestApp({
+      handlers: [http.post('*/owner/:key/upload', async ({ request, params }) => HttpResponse.json({ key: params.key, ownerID: (await request.formData()).get('ownerID') }))],
+    })
+    let owner = ''
+    const control = new AttachmentUpload({ url: '/owner/none/upload', fields: () => ({ ownerID: owner }) })
+    const answers: unknown[] = []
+    control.onSuccess((a) => answers.push(a))
+    const stop = control.onStart((file) => {
+      owner = 'K-' + file.name
+      control.setUrl(`/owner/${owner}/upload`)
+    })
+    await control.upload(testFile('a.jpg', 'image/jpeg'))
+    stop()
+    await control.upload(testFile('b.jpg', 'image/jpeg'))
+    expect(answers).toEqual([
+      { key: 'K-a.jpg', ownerID: 'K-a.jpg' },
+      { key: 'K-a.jpg', ownerID: 'K-a.jpg' },
+    ])
+  })
+
   it('an upload without a readable answer goes to the error handlers', async () => {
     const app = createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', () => new HttpResponse('bad gateway', { status: 502 }))] })
     const control = new AttachmentUpload()

@@ -51,6 +51,7 @@ export interface AttachmentFailure {
   message: string
 }
 
+export type AttachmentStartHandler = (file: File) => void
 export type AttachmentSuccessHandler = (answer: unknown, file: File) => void
 export type AttachmentErrorHandler = (failure: AttachmentFailure, file: File) => void
 
@@ -77,6 +78,7 @@ export class AttachmentUpload {
   batchTotal = 0
   batchDone = 0
   private readonly options: AttachmentUploadOptions
+  private readonly startHandlers: AttachmentStartHandler[] = []
   private readonly successHandlers: AttachmentSuccessHandler[] = []
   private readonly errorHandlers: AttachmentErrorHandler[] = []
   private readonly idleWaiters: (() => void)[] = []
@@ -85,6 +87,7 @@ export class AttachmentUpload {
 
   constructor(options: AttachmentUploadOptions = {}) {
     this.options = markRaw({ ...options })
+    markRaw(this.startHandlers)
     markRaw(this.successHandlers)
     markRaw(this.errorHandlers)
     markRaw(this.idleWaiters)
@@ -103,6 +106,20 @@ export class AttachmentUpload {
   whenIdle(): Promise<void> {
     if (this.uploading === 0 && this.preparing === 0) return Promise.resolve()
     return new Promise((resolve) => this.idleWaiters.push(resolve))
+  }
+
+  /** The endpoint of the next transfers (a page that sets it again when one starts). */
+  setUrl(url: string): void {
+    this.options.url = url
+  }
+
+  /**
+   * Hear each transfer start, before its fields and address are read, so a
+   * page can set the key a file goes under; the result removes the handler.
+   */
+  onStart(handler: AttachmentStartHandler): () => void {
+    this.startHandlers.push(handler)
+    return () => remove(this.startHandlers, handler)
   }
 
   /** Hear every answer; the result removes the handler. */
@@ -162,6 +179,13 @@ export class AttachmentUpload {
 
   private async send(file: File): Promise<void> {
     this.preparing--
+    for (const h of [...this.startHandlers]) {
+      try {
+        h(file)
+      } catch (e) {
+        console.error('attachment upload: a start handler failed', e)
+      }
+    }
     const form = new FormData()
     if (this.options.boundId) {
       const raw = this.options.boundId()

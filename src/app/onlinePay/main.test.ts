@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
+import { MAX_TICKS, blListText, joinedBlnos } from './main'
+import type HallFeePage from './main'
+
+async function open(): Promise<{ app: TestApp; page: HallFeePage }> {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('tlUserName', '收银员')
+  app.shell.values.set('mvLoginName', 'hall01')
+  const page = (await app.open('onlinePay/main'))!.model as HallFeePage
+  await app.settle()
+  return { app, page }
+}
+
+const sent = (app: TestApp, action: string) => app.tenant.state.receivedBy(action).map((r) => r.params as Record<string, unknown>)
+const typeRow = (page: HallFeePage, value: string) => page.businessCalss.rows.find((r) => r.VALUE_JA === value)!
+
+/** Choose the payable type, list both demo B/L numbers and fetch their fees. */
+async function withFees(): Promise<{ app: TestApp; page: HallFeePage }> {
+  const { app, page } = await open()
+  page.rowTl02Click(typeRow(page, 'IMP'))
+  page.nextClick()
+  for (const no of ['hallbl001', 'HALLBL002']) {
+    page.searchInput = no
+    page.addBtnClick()
+  }
+  await page.searchBtnClick()
+  await app.settle()
+  return { app, page }
+}
+
+describe('hall fee payment', () => {
+  it.each([
+    ['not payable online', { CANSELECT: 0 }, '当前业务类型不支持在线缴费!', 'IMP'],
+    ['without a type code', { VALUE_JA: '' }, '业务类型维护错误,请联系管理员进行维护!', ''],
+    ['without a bill action', { CODEEXTVALUE: '' }, '创建订单接口维护错误,请联系管理员进行维护!', 'IMP2'],
+    ['without a booking action', { OWNERID: '' }, '更新订单接口维护错误,请联系管理员进行维护!', 'IMP2'],
+  ])('a business type %s is refused in order', async (_, broken, message, codeAfter) => {
+    const { app, page } = await open()
+    page.rowTl02Click(typeRow(page, 'IMP'))
+    page.rowTl02Click({ ...typeRow(page, 'IMP'), CANSELECT: 1, VALUE_JA: 'IMP2', ...broken } as never)
+    expect(app.ui.dialogs.at(-1)).toMatchObject({ title: '提示', message })
+    expect(page.bizType).toBe(codeAfter)
+    expect(typeRow(page, 'IMP').CODEACTIVE).toBe(1)
+  })
+
+  it.each([
+    [[], 'ab"1', '["AB\\"1"]'],
+    [['AB1', "C'D"], 'typed', "['AB1','C''D']"],
+  ])('writes the B/L list %j (typed %s) as %s', (listed, typed, out) => {
+    expect(blListText(listed, typed)).toBe(out)
+  })
+
+  it('joins the fee rows B/L numbers without one the text already holds', () => {
+    expect(joinedBlnos([{ blno: 'AB123' }, { blno: 'AB12' }, { blno: 'CD9' }, { blno: 'AB123' }])).toBe('AB123,CD9')
+  })
+
+  it('fetches the fees of the listed numbers, totals them and takes the bill order', async () => {
+    const { app, page } = await withFees()
+    expect(sent(app, 'invokeZelvo')[0]).toEqual({
+      ZelvoAction: 'createImpBill',
+      ZelvoParameters: { bizType: 'IMP', blno: "['HALLBL001','HALLBL002']", operator: 'hall01' },
+    })
+    expect(page.feenData.count).toBe(3)
+    expect(page.sumJe).toBe('230.50')
+    expect(page.tdh).toBe('HALLBL001,HALLBL002')
+    expect(page.billOrderNo).toMatch(/^ZV2026/)
+    expect(page.payConfig).toBe('HMLDCCB_POS')
+    page.nextClick()
+    page.nextClick()
+    expect(page.step).toBe(3)
+    expect([0, 1, 2, 3].map((i) => page.stepActive(i))).toEqual([true, true, true, true])
+  })
+
+  it('refuses to go on without a type or with a zero total', async () => {
+    const { app, page } = await open()
+    page.nextClick()
+    expect(app.ui.dialogs.at(-1)?.message).toBe('请先选择业务类型!')
+    page.rowTl02Click(typeRow(page, 'IMP'))
+    page.nextClick()
+    page.nextClick()
+    expect([page.step, app.ui.dialogs.at(-1)?.message]).toEqual([1, '支付金额为0,不能下一步!'])
+  })
+
+  it.each([
+    ['0', true, undefined],
+    ['2', true, undefined],
+    ['1', false, '付款码已失效'],
+  ])('a payment answered %s polls: %s', async (first, polls, message) => {
+    const { app, page } = await withFees()
+    page.payInput = first + '2345678'
+    await page.payBtnClick()
+    await app.settle()
+    expect(sent(app, 'payWithQrcode')[0]).toMatchObject({ QRCODE: first + '2345678', CONFIGPATH: 'HMLDCCB_POS', AMOUNT: '230.50', POSID: '' })
+    expect(page.queryTimer.enabled).toBe(polls)
+    if (message) expect(app.ui.dialogs.at(-1)?.message).toBe(message)
+    page.queryTimer.stop()
+  })
+
+  it('overlapping polls send one query and book the payment once; the gate-in QR code follows', async () => {
+    const { app, page } = await withFees()
+    page.payInput = '0123'
+    await page.payBtnClick()
+    app.tenant.answerNext('batchQueryOrder', { code: 0 })
+    await Promise.all([page.queryTimerTimer(), page.queryTimerTimer()])
+    await app.settle()
+    expect([page.step, page.queryTimer.enabled, page.tickCount]).toEqual([3, false, 0])
+    app.tenant.answerNext('batchQueryOrder', { code: 0 })
+    await page.queryTimerTimer()
+    await app.settle()
+    expect(sent(app, 'batchQueryOrder')).toHaveLength(1)
+    const bookings = sent(app, 'invokeZelvo').slice(1)
+    expect(bookings).toEqual([
+      { ZelvoAction: 'updateImpBill', ZelvoParameters: { bizType: 'IMP', blno: '', billOrderNo: page.billOrderNo, operator: 'hall01', tpsTransactionID: page.billOrderNo, qrCode: '0123' } },
+    ])
+    expect(app.ui.lastToast).toBe('支付成功')
+    expect(page.qrcode.text).toBe(HALL_GATE_QR + page.billOrderNo)
+    await page.payBtnClick()
+    expect(sent(app, 'payWithQrcode')).toHaveLength(1)
+  })
+
+  it('a refused booking says the payment went through unbooked and is not tried again', async () => {
+    const { app, page } = await withFees()
+    page.payInput = '0123'
+    await page.payBtnClick()
+    app.server.use(http.post('*/invokeZelvo', () => HttpResponse.json({ code: '500' }), { once: true }))
+    app.tenant.answerNext('batchQueryOrder', { code: 0 })
+    app.tenant.answerNext('batchQueryOrder', { code: 0 })
+    await page.queryTimerTimer()
+    await page.queryTimerTimer()
+    await app.settle()
+    expect(app.ui.dialogs.at(-1)?.message).toBe('支付成功，单同步账号失败,请联系大厅客服！')
+    expect(page.queryTimer.enabled).toBe(false)
+    expect(sent(app, 'batchQueryOrder')).toHaveLength(1)
+  })
+
+  it('stops at the last tick and counts again from 0 when polling starts anew', async () => {
+    const { app, page } = await withFees()
+    page.payInput = '0123'
+    await page.payBtnClick()
+    page.tickCount = MAX_TICKS - 1
+    await page.queryTimerTimer()
+    expect(page.queryTimer.enabled).toBe(false)
+    await page.payBtnClick()
+    await app.settle()
+    expect([page.queryTimer.enabled, page.tickCount]).toEqual([true, 0])
+    page.queryTimer.stop()
+  })
+
+  it('a payee QR code polls on the fifth content; an empty bill order number polls nothing', async () => {
+    const { app, page } = await withFees()
+    await page.getQrcodeClick()
+    expect(sent(app, 'getCCBPayQrcode')[0]).toEqual({ ORDERID: page.billOrderNo, CONFIGPATH: 'HMLDCCBAPP', AMOUNT: '230.50', REMARK: '', contID: '' })
+    expect([page.step, page.queryTimer.enabled, page.qrcodePay.src !== '']).toEqual([4, true, true])
+    page.billOrderNo = ''
+    await page.queryTimerTimer()
+    expect(app.ui.lastToast).toBe('先输入订单号!')
+    expect(sent(app, 'batchQueryOrder')).toEqual([])
+    page.queryTimer.stop()
+  })
+
+  it('applies for the receipt and clears the bill; finishing keeps the bill order number', async () => {
+    const { app, page } = await withFees()
+    const bill = page.billOrderNo
+    page.messageDialog1Yes()
+    expect([page.step, page.feenData.count, page.searchData.count, page.sumJe, page.billOrderNo]).toEqual([1, 0, 0, '0.00', bill])
+    await page.searchBtnClick()
+    expect(app.ui.dialogs.at(-1)?.message).toBe('请输入检索内容后再检索费用!')
+    page.searchInput = 'HALLBL002'
+    await page.searchBtnClick()
+    await app.settle()
+    await page.applyTicktBtnClick()
+    expect(app.ui.lastToast).toBe('请录入换票手机号后再申请！')
+    page.tellInput = '13800000002'
+    const next = page.billOrderNo
+    expect(next).not.toBe(bill)
+    await page.applyTicktBtnClick()
+    await app.settle()
+    expect(sent(app, 'chkVntTsnMpUser')).toEqual([{ CellPhone: '13800000002', BillOrderNo: next, Operator: '收银员' }])
+    expect([page.step, page.billOrderNo, page.feenData.count, page.sumJe]).toEqual([1, '', 0, '0.00'])
+  })
+})

@@ -1,0 +1,464 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { Tabs, Timer } from '@/platform/ui/controls'
+import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
+import { randomUUID } from '@/platform/device/files/uuid'
+import { config } from '@/platform/config'
+import { fenToYuan, toFen } from '@/app/account/money'
+import { pointAt, tenantAnswer, tenantPost, tenantTable, codeIs200, paidCode, type TenantCall } from '@/app/cir/common/tenantServer'
+import { CONFIG_APP, MSG_CHECK_REFUSED, PAYEE_QR, PaymentWatch, checkDriverPhone, decodeQrUrl, issueQr, queryStatus, text, totalFen } from '@/app/cir/payment/bankQrPay'
+
+type Row = Record<string, unknown>
+
+export const BUSINESS_TYPES = 'CY_在线缴费业务类型'
+export const MAX_TICKS = 1000
+/** The wizard's contents: four steps, then the payee QR code. */
+export const STEP_TYPE = 0
+export const STEP_SEARCH = 1
+export const STEP_CONFIRM = 2
+export const STEP_PAY = 3
+export const CONTENT_PAYEE_QR = 4
+export const STEP_TITLES = ['业务类型', '查询费用', '确认费用', '支付'] as const
+
+export const MSG = {
+  notOnline: '当前业务类型不支持在线缴费!',
+  noTypeCode: '业务类型维护错误,请联系管理员进行维护!',
+  noBillAction: '创建订单接口维护错误,请联系管理员进行维护!',
+  noBookAction: '更新订单接口维护错误,请联系管理员进行维护!',
+  chooseType: '请先选择业务类型!',
+  zeroTotal: '支付金额为0,不能下一步!',
+  noFees: '费用为空,不能申请！',
+  typeFirst: '检索条件后再新增检索项!',
+  searchFirst: '请输入检索内容后再检索费用!',
+  searchFailed: '查询数据失败,请联系大厅客服！',
+  showCode: '请出示支付码后再支付！',
+  payFailed: '支付失败,请联系大厅客服！',
+  noPayeeQr: '获取收款码失败,请联系IT管理员!',
+  noOrderNo: '先输入订单号!',
+  paid: '支付成功',
+  bookFailed: '支付成功，单同步账号失败,请联系大厅客服！',
+  noTicketPhone: '请录入换票手机号后再申请！',
+  alreadyPaid: '该账单已支付成功,请勿重复支付！',
+  offline: '网络异常,请稍后重试！',
+} as const
+
+export const duplicateText = (no: string): string => `' ${no}' 检索项已存在,不用重复添加！`
+
+/**
+ * The B/L list text the fee platform takes: one typed number alone in double
+ * quotes (a JSON string), listed numbers each in single quotes with a quote
+ * inside doubled; the items joined by "," in "[" and "]".
+ */
+export function blListText(listed: readonly string[], typed: string): string {
+  if (listed.length === 0) return `[${JSON.stringify(typed.toUpperCase())}]`
+  return `[${listed.map((no) => `'${no.replace(/'/g, "''")}'`).join(',')}]`
+}
+
+/** The B/L numbers of the fee rows, each added only when the text so far does not already hold it. */
+export function joinedBlnos(rows: readonly Row[]): string {
+  let out = ''
+  for (const r of rows) {
+    const no = text(r.blno)
+    if (out.includes(no)) continue
+    out = out === '' ? no : out + ',' + no
+  }
+  return out
+}
+
+/** A fee row's size and type as one text, when both are there. */
+export const sizeType = (row: Row): string => (text(row.ctnSize) && text(row.ctnType) ? text(row.ctnSize) + text(row.ctnType) : '')
+/** A fee row's business number: its B/L, and its container when it has one. */
+export const businessNo = (row: Row): string => (text(row.ctnNo) ? `${text(row.blno)},${text(row.ctnNo)}` : text(row.blno))
+
+const uuid = (): string => randomUUID().replace(/-/g, '').toUpperCase()
+
+/**
+ * The hall cashier's fee payment by bill of lading, a four-step wizard: the
+ * business type set up for online payment, the B/L numbers and their fees
+ * from the tenant's fee platform (which builds a bill order), the payer's
+ * payment code charged or a payee QR code shown, the bank payment polled
+ * until paid and booked on the platform (which may answer an electronic
+ * gate-in QR code), then the driver's electronic receipt applied for.
+ * One poll is in flight at a time and each payment is booked once.
+ */
+export default class HallFeePage extends PageModel {
+  readonly businessCalss = tenantTable('tables', {
+    xid: 'businessCalss',
+    tableName: 'MVCODE',
+    idColumn: 'ID',
+    columns: ['ID', 'CODEVALUE', 'CANSELECT', 'VALUE_JA', 'CODEEXTVALUE', 'OWNERID', 'CODEACTIVE'],
+    limit: -1,
+    onBeforeRefresh: () => this.businessCalss.setFilterVar('CodeName', BUSINESS_TYPES),
+  })
+  readonly searchData = new DataSet({ xid: 'searchData', columns: ['fID', 'fValue'], idColumn: 'fID' })
+  readonly feenData = new DataSet({
+    xid: 'feenData',
+    columns: ['expName', 'amount', 'feeId', 'ctnNo', 'blno', 'ctnSize', 'ctnType', 'expCtnID'],
+    idColumn: 'feeId',
+  })
+  readonly mianContents = new Tabs({ active: STEP_TYPE })
+  readonly queryTimer = new Timer({ interval: config().payPollMs, onTimer: () => void this.queryTimerTimer() })
+  readonly qrcode = new QrImage()
+  readonly qrcodePay = new QrImage()
+
+  bizType = ''
+  billAction = ''
+  bookAction = ''
+  payConfig = ''
+  billOrderNo = ''
+  tickCount = 0
+  /** The step tab marked last (`setBtnCss`): it and the ones before it show as active. */
+  markedStep = STEP_TYPE
+  searchInput = ''
+  payInput = ''
+  tellInput = ''
+  popOver = false
+  messageDialog1 = false
+  /** Ask the markup to focus and select an input. */
+  focusAsk = { id: '', turn: 0 }
+  /** A blocking call (bill building, payment, booking, application) is under way. */
+  busy = false
+  /** The bill whose payment was booked; it is not charged again. */
+  bookedBill = ''
+  private watch = new PaymentWatch()
+  private watchedBill = ''
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.$shell.values.set('sumJe', '0.00')
+    this.$shell.values.set('tdh', '')
+  }
+
+  get sumJe(): string {
+    return text(this.$shell.values.get('sumJe'))
+  }
+
+  get tdh(): string {
+    return text(this.$shell.values.get('tdh'))
+  }
+
+  get step(): number {
+    return this.mianContents.active
+  }
+
+  get operator(): string {
+    return text(this.$shell.values.get('mvLoginName'))
+  }
+
+  modelLoad(): void {
+    pointAt(this.businessCalss)
+    void this.loadTypes()
+  }
+
+  modelUnLoad(): void {
+    this.queryTimer.stop()
+  }
+
+  async loadTypes(): Promise<void> {
+    if (!(await this.businessCalss.refreshData())) ui().toast('网络错误：' + this.businessCalss.lastError)
+  }
+
+  private notice(message: string): void {
+    ui().dialog({ title: '提示', message, buttons: [{ text: '知道了' }] })
+  }
+
+  private focus(id: string): void {
+    this.focusAsk = { id, turn: this.focusAsk.turn + 1 }
+  }
+
+  private async blocking(work: () => Promise<TenantCall>): Promise<TenantCall | undefined> {
+    if (this.busy) return undefined
+    this.busy = true
+    const layer = ui().showLoading({})
+    try {
+      return await work()
+    } finally {
+      layer.close()
+      this.busy = false
+    }
+  }
+
+  // ------------------------------------------------------------ steps
+
+  /** Step tabs up to the current one are active. */
+  setBtnCss(): void {
+    this.markedStep = Math.min(this.step, STEP_PAY)
+  }
+
+  stepActive(index: number): boolean {
+    return index <= this.markedStep
+  }
+
+  nextClick(): void {
+    const step = this.step
+    if (step === STEP_TYPE) {
+      if (!this.bizType) {
+        this.notice(MSG.chooseType)
+        return
+      }
+      this.focus('searchInput')
+    } else if (step === STEP_SEARCH) {
+      if ((toFen(this.sumJe) ?? 0) === 0) {
+        this.notice(MSG.zeroTotal)
+        return
+      }
+      if (this.feenData.count === 0) {
+        ui().toast(MSG.noFees)
+        return
+      }
+    } else if (step === STEP_CONFIRM) this.focus('payInput')
+    else if (step !== STEP_PAY) return
+    this.mianContents.setActive(step + 1)
+    this.setBtnCss()
+  }
+
+  backClick(): void {
+    if (this.step === STEP_TYPE) {
+      this.close()
+      return
+    }
+    this.mianContents.setActive(this.step - 1)
+    this.setBtnCss()
+  }
+
+  // ------------------------------------------------------------ business type
+
+  rowTl02Click(row: DataRow): void {
+    const canSelect = text(row.CANSELECT)
+    if (canSelect === '' || canSelect === '0' || canSelect === 'false') {
+      this.notice(MSG.notOnline)
+      return
+    }
+    this.bizType = text(row.VALUE_JA)
+    if (!this.bizType) {
+      this.notice(MSG.noTypeCode)
+      return
+    }
+    this.billAction = text(row.CODEEXTVALUE)
+    if (!this.billAction) {
+      this.notice(MSG.noBillAction)
+      return
+    }
+    this.bookAction = text(row.OWNERID)
+    if (!this.bookAction) {
+      this.notice(MSG.noBookAction)
+      return
+    }
+    for (const r of this.businessCalss.rows) this.businessCalss.setValue('CODEACTIVE', r === row ? 1 : 0, r)
+  }
+
+  // ------------------------------------------------------------ B/L numbers and fees
+
+  addBtnClick(): void {
+    const typed = text(this.searchInput).trim()
+    if (!typed) {
+      ui().toast(MSG.typeFirst)
+      return
+    }
+    const no = typed.toUpperCase()
+    this.searchInput = no
+    if (this.searchData.rows.some((r) => text(r.fValue) === no)) {
+      this.notice(duplicateText(no))
+      return
+    }
+    this.searchData.newData({ defaultValues: { fID: uuid(), fValue: no } })
+    this.searchInput = ''
+    this.focus('searchInput')
+  }
+
+  deleteSearchRow(row: DataRow): void {
+    this.searchData.deleteData(row)
+  }
+
+  async searchBtnClick(): Promise<void> {
+    const typed = text(this.searchInput).trim()
+    const listed = this.searchData.rows.map((r) => text(r.fValue))
+    if (!typed && listed.length === 0) {
+      this.notice(MSG.searchFirst)
+      return
+    }
+    const blno = blListText(listed, typed)
+    const call = await this.blocking(() =>
+      tenantPost('tsn', 'invokeZelvo', { ZelvoAction: this.billAction, ZelvoParameters: { bizType: this.bizType, blno, operator: this.operator } }),
+    )
+    if (!call) return
+    if (!call.ok) {
+      ui().toast(MSG.offline)
+      return
+    }
+    if (!codeIs200(call.answer)) {
+      this.notice(tenantAnswer(call.answer).msg || MSG.searchFailed)
+      return
+    }
+    const data = ((call.answer as Row).data ?? {}) as Row
+    if (text(data.billOrderNo)) this.billOrderNo = text(data.billOrderNo)
+    this.$shell.values.set('tdh', text(data.blno).replace(/'/g, ' '))
+    const platform = (data.pmtPlf ?? {}) as Row
+    this.payConfig = text(platform.DFT)
+    if (Array.isArray(data.exps)) {
+      const rows = data.exps as Row[]
+      this.feenData.loadData(rows)
+      this.$shell.values.set('sumJe', fenToYuan(totalFen(rows.map((r) => r.amount))))
+      this.$shell.values.set('tdh', joinedBlnos(rows))
+    }
+  }
+
+  // ------------------------------------------------------------ payment
+
+  /** The watch of the current bill: a new bill order number starts a new one. */
+  private watchOfBill(): PaymentWatch {
+    if (this.watchedBill !== this.billOrderNo) {
+      this.watch = new PaymentWatch()
+      this.watchedBill = this.billOrderNo
+    }
+    return this.watch
+  }
+
+  private startPolling(): void {
+    this.watchOfBill()
+    this.tickCount = 0
+    this.queryTimer.start()
+  }
+
+  private refuseRepeat(): boolean {
+    if (this.billOrderNo !== '' && this.bookedBill === this.billOrderNo) {
+      ui().toast(MSG.alreadyPaid)
+      return true
+    }
+    return false
+  }
+
+  async payBtnClick(): Promise<void> {
+    if (!text(this.payInput)) {
+      this.notice(MSG.showCode)
+      return
+    }
+    if (this.refuseRepeat() || this.busy) return
+    this.popOver = true
+    const call = await this.blocking(() =>
+      tenantPost('payment', 'payWithQrcode', { QRCODE: text(this.payInput), ORDERID: this.billOrderNo, CONFIGPATH: this.payConfig, AMOUNT: this.sumJe, POSID: '' }),
+    )
+    if (!call) return
+    if (!call.ok) {
+      // The outcome is unknown: the waiting pop-over stays, and says so.
+      ui().toast(MSG.offline)
+      return
+    }
+    this.popOver = false
+    const code = text(tenantAnswer(call.answer).code)
+    if (code === '0' || code === '2') this.startPolling()
+    else this.notice(tenantAnswer(call.answer).msg || MSG.payFailed)
+  }
+
+  async getQrcodeClick(): Promise<void> {
+    if (this.refuseRepeat() || this.busy) return
+    const call = await issueQr({ ORDERID: this.billOrderNo, CONFIGPATH: CONFIG_APP, AMOUNT: this.sumJe, REMARK: '', contID: '' })
+    if (!call.ok) return
+    const qr = text(((call.answer ?? {}) as Row).QRURL)
+    if (!qr) {
+      void ui().alert(MSG.noPayeeQr)
+      return
+    }
+    await this.qrcodePay.draw(decodeQrUrl(qr), PAYEE_QR)
+    this.startPolling()
+    this.mianContents.setActive(CONTENT_PAYEE_QR)
+  }
+
+  async queryTimerTimer(): Promise<void> {
+    this.tickCount += 1
+    if (this.tickCount === MAX_TICKS) {
+      this.queryTimer.stop()
+      this.popOver = false
+    }
+    await this.queryOrder()
+  }
+
+  async queryOrder(): Promise<void> {
+    if (!this.billOrderNo) {
+      ui().toast(MSG.noOrderNo)
+      return
+    }
+    const watch = this.watchOfBill()
+    const call = await watch.query(() => queryStatus('batchQueryOrder', CONFIG_APP, this.billOrderNo))
+    if (!call || !call.ok || !paidCode(call.answer)) return
+    await this.updateBill(watch)
+  }
+
+  /** Book the paid bill on the fee platform, once: any answer ends it; a transport failure leaves it to the next paid poll. */
+  async updateBill(watch: PaymentWatch = this.watchOfBill()): Promise<void> {
+    const bill = this.billOrderNo
+    let answer: unknown
+    const answered = await watch.book(async () => {
+      const call = await tenantPost('tsn', 'invokeZelvo', {
+        ZelvoAction: this.bookAction,
+        ZelvoParameters: { bizType: this.bizType, blno: '', billOrderNo: bill, operator: this.operator, tpsTransactionID: bill, qrCode: text(this.payInput) },
+      })
+      if (!call.ok) return false
+      answer = call.answer
+      return true
+    })
+    if (!answered) return
+    this.queryTimer.stop()
+    this.popOver = false
+    if (!codeIs200(answer)) {
+      this.notice(tenantAnswer(answer).msg || MSG.bookFailed)
+      return
+    }
+    this.bookedBill = bill
+    this.tickCount = 0
+    ui().toast(MSG.paid)
+    const url = text(((answer as Row).data as Row | undefined)?.qrcodeurl)
+    if (url) await this.buildEleGateInQrcode(url)
+    this.mianContents.setActive(STEP_PAY)
+  }
+
+  /** The electronic gate-in QR code, 240 × 240 with the logo. */
+  buildEleGateInQrcode(content: string): Promise<boolean> {
+    return this.qrcode.draw(content, QR_SMALL)
+  }
+
+  // ------------------------------------------------------------ receipt, finish
+
+  async applyTicktBtnClick(): Promise<void> {
+    if (!text(this.tellInput)) {
+      ui().toast(MSG.noTicketPhone)
+      return
+    }
+    if (this.feenData.count === 0) {
+      ui().toast(MSG.noFees)
+      return
+    }
+    const call = await this.blocking(() => checkDriverPhone(text(this.tellInput), this.billOrderNo, text(this.$shell.values.get('tlUserName'))))
+    if (!call) return
+    if (!call.ok) {
+      ui().toast(MSG.offline)
+      return
+    }
+    if (!codeIs200(call.answer)) {
+      this.notice(tenantAnswer(call.answer).msg || MSG_CHECK_REFUSED)
+      return
+    }
+    this.popOver = false
+    this.billOrderNo = ''
+    this.payInput = ''
+    this.feenData.clear()
+    this.searchData.clear()
+    this.$shell.values.set('sumJe', '0.00')
+    this.mianContents.setActive(STEP_SEARCH)
+  }
+
+  finishBtnClick(): void {
+    this.messageDialog1 = true
+  }
+
+  messageDialog1Yes(): void {
+    this.messageDialog1 = false
+    this.searchData.clear()
+    this.feenData.clear()
+    this.queryTimer.stop()
+    this.qrcode.clear()
+    this.$shell.values.set('sumJe', '0.00')
+    this.mianContents.setActive(STEP_SEARCH)
+  }
+}
