@@ -11,6 +11,7 @@ import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
+import { stopReporting } from './tmBulkCargoOrder/common/positionReport'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
@@ -254,6 +255,8 @@ export default class StartPage extends PageModel {
 
   /** End the server session of a stored user who did not ask to be remembered; a failure leaves the record for the next start. */
   logOutForgottenUser(user: StoredUser): void {
+    // Positions reported in the background belong to the user who is leaving.
+    stopReporting()
     obtainData('/vnt/Common', 'LoginOut', '').then(
       () => {
         if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))

@@ -175,11 +175,11 @@ describe('main frame: unread count requests', () => {
 
 describe('main frame: location upload question', () => {
   it.each([
-    ['answered', undefined, 0],
+    ['answered', ok(true), 0],
     ['refused', fail('1', '服务器忙'), 1],
   ] as const)('isNeedUploadLocation %s hands %i on', async (_case, answer, handed) => {
     const { app, main } = await startMain()
-    if (answer) app.central.answerNext('Onlinetmdriver/IsNeedUploadLoactionNewVersion', answer)
+    app.central.answerNext('Onlinetmdriver/IsNeedUploadLoactionNewVersion', answer)
     expect(await main.isNeedUploadLocation()).toBe(handed)
     expect(app.central.state.received.filter((r) => r.action === 'IsNeedUploadLoactionNewVersion')).toHaveLength(1)
   })

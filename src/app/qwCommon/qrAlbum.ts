@@ -19,10 +19,12 @@ export function albumFailureText(e: unknown): string {
 
 /**
  * Saves a text's QR picture into the phone's album folder under `name`,
- * replacing a file of that name. The picture goes as JPEG bytes, since the
- * name ends in ".jpg". Says how it went; true when saved.
+ * replacing a file of that name (with `unique`: a taken name gets a counter,
+ * and the name written is the one said). The picture goes as JPEG bytes,
+ * since the name ends in ".jpg". Success is said once the write has ended;
+ * true when saved.
  */
-export async function saveQrToAlbum(text: string, name: string, options?: QrPictureOptions): Promise<boolean> {
+export async function saveQrToAlbum(text: string, name: string, options?: QrPictureOptions, save: { unique?: boolean } = {}): Promise<boolean> {
   let bytes: Uint8Array
   try {
     bytes = await qrJpegBytes(text, options)
@@ -30,12 +32,13 @@ export async function saveQrToAlbum(text: string, name: string, options?: QrPict
     ui().toast(MSG_NOT_DONE)
     return false
   }
+  let written: string
   try {
-    await files().saveToFolder(CAMERA_FOLDER, name, new Blob([bytes as BlobPart], { type: 'image/jpeg' }))
+    written = await files().saveToFolder(CAMERA_FOLDER, name, new Blob([bytes as BlobPart], { type: 'image/jpeg' }), { unique: save.unique })
   } catch (e) {
     ui().toast(albumFailureText(e))
     return false
   }
-  ui().toast(MSG_SAVED_AT + name)
+  ui().toast(MSG_SAVED_AT + written)
   return true
 }

@@ -5,7 +5,7 @@ import { EntrustMenuPage, EXCHANGE_MENU } from './common/entrustMenu'
 
 export const RELEASE_TITLE = '换单'
 /** The release-container module's type in the rights table. */
-export const RELEASE_TYPE = '9'
+export const RELEASE_TYPE = '11'
 export const MSG_SCAN_FAILED = '扫描失败!'
 
 /** The release-container module menu: its rights rows, a scan-to-settle and the way to the exchange plans. */

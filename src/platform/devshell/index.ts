@@ -5,6 +5,8 @@ import { geolocationPort } from '../device/geolocation'
 import { DevShellGeolocation, installLocationPanel } from './location'
 import { handScannerPort } from '../device/handScanner'
 import { DevShellHandScanner, installHandScannerPanel } from './handScanner'
+import { backgroundLocationPort } from '../device/backgroundLocation'
+import { DevShellBackgroundLocation } from './backgroundLocation'
 
 /**
  * The development shell: a stand-in for the phone shell in the desktop
@@ -22,6 +24,7 @@ export function installDevShell(): void {
   const reader = new DevShellHandScanner()
   handScannerPort.set(reader)
   installHandScannerPanel(reader)
+  backgroundLocationPort.set(new DevShellBackgroundLocation())
 }
 
 /** Hooks the browser tests use to reach the running app. */
@@ -31,6 +34,7 @@ export function exposeForTests(shell: Shell): void {
     push: () => pushPort.get(),
     geolocation: () => geolocationPort.get(),
     handScanner: () => handScannerPort.get(),
+    backgroundLocation: () => backgroundLocationPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),
   }

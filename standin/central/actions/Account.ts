@@ -157,6 +157,4 @@ export const actions: CentralActions = {
     if (Array.from(text(row.suggestion)).length < 10) return fail('1', '意见不能小于10个字')
     return ok(true)
   },
-
-  'Onlinetmdriver/IsNeedUploadLoactionNewVersion': () => ok(false),
 }

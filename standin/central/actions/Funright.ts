@@ -54,14 +54,14 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '换单账户', moudleaddr: 'preRecorded/payList.w', parentname: '换单' },
   ],
   // The release-container module: the entrust pages and the scan-to-settle.
-  '9': [
+  '11': [
     { moudlename: '放箱委托', moudleaddr: 'releaseContainer/customer/rcBuild.w', parentname: '放箱' },
     { moudlename: '委托跟踪', moudleaddr: 'releaseContainer/customer/track.w', parentname: '放箱' },
     { moudlename: '委托审核', moudleaddr: 'releaseContainer/owner/RCOrder.w', parentname: '放箱' },
     { moudlename: '扫码结费', moudleaddr: '', parentname: '放箱' },
   ],
   // Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin).
-  '10': [
+  '12': [
     { moudlename: '船公司查询', moudleaddr: 'pubService/lclService/index.w', parentname: '查询' },
     { moudlename: '马士基提单', moudleaddr: '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567', parentname: '查询' },
     { moudlename: '外部网站', moudleaddr: 'https://tracking.elsewhere.example/page', parentname: '查询' },
@@ -81,6 +81,12 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
     { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
   ],
+  // Empty-container dispatch: the dispatcher's orders and the driver's tasks.
+  '8': [
+    { moudlename: '空箱派车', moudleaddr: 'tmDispatch/tmdispatcher/dispatchMainPlan.w', parentname: '派车' },
+    { moudlename: '空箱任务', moudleaddr: 'tmDispatch/driver/DriverTasks.w', parentname: '派车' },
+    { moudlename: '空箱历史', moudleaddr: 'tmDispatch/driver/driverTaskHistory.w', parentname: '派车' },
+  ],
   // The yard trucks of the station: their moves on the site task server.
   '6': [
     { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
@@ -99,13 +105,17 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '维修完工', moudleaddr: 'cir/review/ngbReviewMain.w', parentname: '验修箱' },
     { moudlename: '检验记录', moudleaddr: 'cir/ctnInfoList.w', parentname: '验修箱' },
     { moudlename: '出场检验', moudleaddr: 'cir/itectn/gateOutInspect.w', parentname: '验修箱' },
-    { moudlename: '在场检验', moudleaddr: 'cir/itectn/yardInspect.w', parentname: '验修箱' },
-    { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
+    { moudlename: '在场检验', moudleaddr: 'cir/inspect/shaInsideInspectMain.w', parentname: '验修箱' },
+    { moudlename: '场内任务', moudleaddr: 'cir/review/ngbInsideScpvTaskMain.w', parentname: '验修箱' },
     { moudlename: '进场单', moudleaddr: 'cir/itectn/iteCtnMain.w', parentname: '验修箱' },
     // The yard container photo lists.
     { moudlename: '场内箱拍照', moudleaddr: 'cir/inspect/shaFieldCtnPicMain.w', parentname: '验修箱' },
     { moudlename: '进场拍照', moudleaddr: 'cir/inspect/shaGateInTakePicMain.w', parentname: '验修箱' },
     { moudlename: '场内箱拍照(TSN)', moudleaddr: 'cir/inspect/tsnFieldCtnPicMain.w', parentname: '验修箱' },
+    // The tsn yard's inspections and reefer check.
+    { moudlename: '场内检验(TSN)', moudleaddr: 'cir/inspect/tsnInsideInspectMain.w', parentname: '验修箱' },
+    { moudlename: '场内验箱X', moudleaddr: 'cir/inspect/tsnXInsideInspectMain.w', parentname: '验修箱' },
+    { moudlename: '冷箱核验', moudleaddr: 'cir/inspect/tsnReeferVerifyMain.w', parentname: '验修箱' },
     { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
   ],
 }

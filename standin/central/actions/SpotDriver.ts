@@ -174,9 +174,11 @@ export const actions: CentralActions = {
   },
 
   // Type "2": the driver's current tasks, up to the settlement by the owner.
-  'flydriver/DriverTaskList': ({ state, user, params }) => {
+  'flydriver/DriverTaskList': ({ state, user, row, params }) => {
+    // Type "1": the driver's history, the finished tasks.
+    const history = text(row.type) === '1'
     const rows = spotBook(state)
-      .tasks.filter((t) => t.driverid === user?.userID && Number(t.stage) < 4)
+      .tasks.filter((t) => t.driverid === user?.userID && (history ? Number(t.stage) === 4 : Number(t.stage) < 4))
       .map((t) => ({ ...t, operation: operationOf(t.state) }))
     return ok(table(page(rows, params), rows.length))
   },
@@ -252,16 +254,6 @@ export const actions: CentralActions = {
     const unload = text(row.unloaddoors)
     const rows = driverBook(state).bulk.filter((o) => (!load || text(o.packdoors).includes(load)) && (!unload || text(o.unloadingdoors).includes(unload)))
     return ok(table(page(rows, params), rows.length))
-  },
-
-  'Onlinetmdriver/AppGrapOnlineTmOrder': ({ state, user, row }) => {
-    if (!user) return fail('10', '会话已失效，请重新登录')
-    if (!DEMO_CAR_NO[user.loginid]) return fail('1', MSG_PROFILE_MISSING)
-    const b = driverBook(state)
-    const i = b.bulk.findIndex((o) => o.tmorderguid === text(row.tmorderguid))
-    if (i < 0) return fail('1', '订单不存在或已被抢')
-    b.bulk.splice(i, 1)
-    return ok(true)
   },
 
   'Onlinetmdriver/getGeographicInfo': ({ state, row }) => {

@@ -6,7 +6,7 @@ import { MSG_REFUSED, showableAddress } from './trackingSites'
 
 export const LCL_TITLE = '提单跟踪'
 /** The tracking module's type in the rights table. */
-export const LCL_TYPE = '10'
+export const LCL_TYPE = '12'
 
 /** The tracking services the user may use: each row shows an outside page inside the app. */
 export default class IclServiceMenuPage extends RightsMenuPage {

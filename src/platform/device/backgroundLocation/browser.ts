@@ -1,6 +1,7 @@
 import { now } from '../../timers'
 import { geolocation, type GeoPosition } from '../geolocation'
-import type { BackgroundLocationPort, BackgroundLocationStart } from './types'
+import type { BackgroundLocationPlugin, BackgroundLocationPort, BackgroundLocationStart } from './types'
+import { PluginOverPort } from './plugin'
 
 /**
  * A plain browser has no background reporting: the position watch stands in
@@ -50,6 +51,10 @@ export class BrowserBackgroundLocation implements BackgroundLocationPort {
         { enableHighAccuracy: true },
       )
     })
+  }
+
+  plugin(): BackgroundLocationPlugin {
+    return new PluginOverPort(this)
   }
 
   stop(): void {

@@ -1,6 +1,7 @@
 import type { GeoPosition } from '../geolocation'
 import { now } from '../../timers'
-import type { BackgroundLocationPort, BackgroundLocationStart } from './types'
+import type { BackgroundLocationPlugin, BackgroundLocationPort, BackgroundLocationStart } from './types'
+import { recordingPlugin, type PluginCall } from './plugin'
 
 /**
  * Background reporting for tests: records every start and stop, accepts a
@@ -10,6 +11,8 @@ import type { BackgroundLocationPort, BackgroundLocationStart } from './types'
 export class FakeBackgroundLocation implements BackgroundLocationPort {
   readonly starts: Omit<BackgroundLocationStart, 'onPosition'>[] = []
   stops = 0
+  /** Every plug-in operation called, by name, with its arguments other than the callbacks. */
+  readonly pluginCalls: PluginCall[] = []
   private current: BackgroundLocationStart | null = null
   private refusal: string | null = null
 
@@ -32,6 +35,11 @@ export class FakeBackgroundLocation implements BackgroundLocationPort {
       throw refusal
     }
     this.current = options
+  }
+
+  /** The plug-in's operations, recorded; a start calls back as the fake accepts or refuses it. */
+  plugin(): BackgroundLocationPlugin {
+    return recordingPlugin(this, this.pluginCalls)
   }
 
   stop(): void {

@@ -6,6 +6,7 @@ import type { BackgroundLocationPort } from './types'
 export * from './types'
 export { BrowserBackgroundLocation } from './browser'
 export { FakeBackgroundLocation } from './fake'
+export { PluginOverPort, recordingPlugin, type PluginCall } from './plugin'
 
 export const backgroundLocationPort = definePort<BackgroundLocationPort>('backgroundLocation', {
   browser: () => new BrowserBackgroundLocation(),

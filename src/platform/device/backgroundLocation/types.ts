@@ -29,4 +29,20 @@ export interface BackgroundLocationPort {
   start(options: BackgroundLocationStart): Promise<void>
   /** Stop reporting; a stop while nothing runs does nothing. */
   stop(): void
+  /** The app shell's plug-in operations over this port. */
+  plugin(): BackgroundLocationPlugin
+}
+
+export type PluginCallback = (answer?: unknown) => void
+
+/**
+ * The app shell's own background-location plug-in, by the operations the
+ * pages call: `enable`/`disable` on Android, `getLocation`/
+ * `stopLocationTrackingUpdate` on iOS. The stops take no callbacks.
+ */
+export interface BackgroundLocationPlugin {
+  enable(reportUrl: string, userId: string, intervalMs: number, eventType: string, success: PluginCallback, failure: PluginCallback): void
+  disable(): void
+  getLocation(reportUrl: string, userId: string, success: PluginCallback, failure: PluginCallback): void
+  stopLocationTrackingUpdate(): void
 }

@@ -3,6 +3,7 @@ import {
   FILE_SECURITY_ERR,
   FileError,
   FolderSaveError,
+  freeName,
   LOCAL_PICTURE_FOLDER,
   fileNameOf,
   isDeviceFolder,
@@ -156,6 +157,8 @@ export class BrowserFiles implements FilesPort {
   readonly available = true
   /** One object URL per shown file, revoked when the file is removed. */
   private readonly urls = new Map<string, string>()
+  /** Folder files offered for download in this session. */
+  private readonly offered = new Set<string>()
 
   constructor(
     private readonly blobs: BlobStore = new IndexedDbBlobStore(),
@@ -163,14 +166,18 @@ export class BrowserFiles implements FilesPort {
     private readonly download: Download = anchorDownload,
   ) {}
 
-  async saveToFolder(folder: string, name: string, data: Blob): Promise<void> {
+  async saveToFolder(folder: string, name: string, data: Blob, options: { unique?: boolean } = {}): Promise<string> {
     if (!isDeviceFolder(folder)) throw new FolderSaveError('folder', FILE_ENCODING_ERR)
     if (!isPlainFileName(name)) throw new FolderSaveError('file', FILE_ENCODING_ERR)
+    // A browser cannot look into its download folder: the names offered in this session count as taken.
+    const written = options.unique ? freeName(name, (n) => this.offered.has(`${folder}/${n}`)) : name
     try {
-      this.download(name, data)
+      this.download(written, data)
     } catch (e) {
       throw new FolderSaveError('writer', FILE_SECURITY_ERR, e instanceof Error ? e.message : String(e))
     }
+    this.offered.add(`${folder}/${written}`)
+    return written
   }
 
   async store(data: Blob, options: { name?: string } = {}): Promise<string> {

@@ -2,6 +2,7 @@ import {
   FILE_ENCODING_ERR,
   FileError,
   FolderSaveError,
+  freeName,
   LOCAL_PICTURE_FOLDER,
   fileNameOf,
   isDeviceFolder,
@@ -42,14 +43,17 @@ export class FakeFiles implements FilesPort {
     this.saveFailure = { step, code }
   }
 
-  async saveToFolder(folder: string, name: string, data: Blob): Promise<void> {
+  async saveToFolder(folder: string, name: string, data: Blob, options: { unique?: boolean } = {}): Promise<string> {
     this.calls.push({ op: 'saveToFolder', address: `${folder}/${name}` })
     if (!isDeviceFolder(folder)) throw new FolderSaveError('folder', FILE_ENCODING_ERR)
     if (!isPlainFileName(name)) throw new FolderSaveError('file', FILE_ENCODING_ERR)
     const failure = this.saveFailure
     this.saveFailure = null
     if (failure) throw new FolderSaveError(failure.step, failure.code)
-    this.saved.set(`${folder}/${name}`, { type: data.type, bytes: new Uint8Array(await data.arrayBuffer()) })
+    const bytes = new Uint8Array(await data.arrayBuffer())
+    const written = options.unique ? freeName(name, (n) => this.saved.has(`${folder}/${n}`)) : name
+    this.saved.set(`${folder}/${written}`, { type: data.type, bytes })
+    return written
   }
 
   /** Put a picture on the "device" and answer its local address. */

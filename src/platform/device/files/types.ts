@@ -44,6 +44,19 @@ export class FolderSaveError extends Error {
 /** The camera folder of the phone's external storage, where saved pictures show up in the album. */
 export const CAMERA_FOLDER = 'DCIM/Camera'
 
+/** The name with a counter before its extension: "a.jpg", 2 gives "a_2.jpg". */
+export function countedName(name: string, n: number): string {
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? `${name.slice(0, dot)}_${n}${name.slice(dot)}` : `${name}_${n}`
+}
+
+/** The first form of the name that `taken` does not hold. */
+export function freeName(name: string, taken: (candidate: string) => boolean): string {
+  let candidate = name
+  for (let n = 1; taken(candidate); n++) candidate = countedName(name, n)
+  return candidate
+}
+
 /** A folder under the external storage root: plain names joined by "/", no "." or ".." steps. */
 export function isDeviceFolder(folder: unknown): folder is string {
   return typeof folder === 'string' && folder.split('/').every((seg) => isPlainFileName(seg))
@@ -81,12 +94,14 @@ export interface FilesPort {
   remove(address: string): Promise<'removed' | 'missing'>
   /**
    * Write a file into a folder of the phone's external storage (`CAMERA_FOLDER`
-   * for the album), created or replaced from its start. Resolves once the
-   * bytes are handed to the writer; rejects with a FolderSaveError naming the
-   * step that failed (the folder, the file, the writer). In a plain browser
-   * the file is offered as a download under its name.
+   * for the album), created or replaced from its start. Resolves with the
+   * name written once the write has ended; rejects with a FolderSaveError
+   * naming the step that failed (the folder, the file, the writer). With
+   * `unique`, a name already taken gets a counter before its extension
+   * ("a_1.jpg", "a_2.jpg" ...) and no file is written over. In a plain
+   * browser the file is offered as a download under its name.
    */
-  saveToFolder(folder: string, name: string, data: Blob): Promise<void>
+  saveToFolder(folder: string, name: string, data: Blob, options?: { unique?: boolean }): Promise<string>
 }
 
 /** Where this client keeps the pictures it makes itself (browser and tests). */

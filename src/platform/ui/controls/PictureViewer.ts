@@ -22,9 +22,26 @@ export class PictureViewer {
   /** A gesture moved the picture since the last touch went down (that touch is then no tap). */
   moved = false
 
+  /**
+   * `whole`: every gesture shows scale and offset together (a drag keeps the
+   * zoom, a pinch keeps the place), and each picture opens at scale 1 in
+   * its own place.
+   */
+  constructor(private readonly options: { whole?: boolean } = {}) {}
+
   open(src: string): void {
+    if (this.options.whole) {
+      this.scale = 1
+      this.dx = 0
+      this.dy = 0
+      this.transform = ''
+    }
     this.src = src
     this.visible = true
+  }
+
+  private shown(scale: number, dx: number, dy: number): string {
+    return `translate(${dx}px, ${dy}px) scale(${scale})`
   }
 
   close(): void {
@@ -43,14 +60,14 @@ export class PictureViewer {
         break
       case 'pinch':
         this.moved = true
-        this.transform = `scale(${this.pinched(e.scale)})`
+        this.transform = this.options.whole ? this.shown(this.pinched(e.scale), this.dx, this.dy) : `scale(${this.pinched(e.scale)})`
         break
       case 'pinchend':
         this.scale = this.pinched(e.scale)
         break
       case 'drag':
         if (e.dx !== 0 || e.dy !== 0) this.moved = true
-        this.transform = `translate(${this.dx + e.dx}px, ${this.dy + e.dy}px)`
+        this.transform = this.options.whole ? this.shown(this.scale, this.dx + e.dx, this.dy + e.dy) : `translate(${this.dx + e.dx}px, ${this.dy + e.dy}px)`
         break
       case 'dragend':
         this.dx += e.dx
@@ -58,7 +75,7 @@ export class PictureViewer {
         break
       case 'zoom':
         this.scale = Math.max(1, this.scale * e.factor)
-        this.transform = `scale(${this.scale})`
+        this.transform = this.options.whole ? this.shown(this.scale, this.dx, this.dy) : `scale(${this.scale})`
         break
     }
   }

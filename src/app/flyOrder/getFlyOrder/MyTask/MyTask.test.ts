@@ -61,14 +61,16 @@ describe('the driver\'s task page', () => {
 
   it('"onFApplyChanged" before the spot tab was shown does nothing; once shown it reloads the list', async () => {
     const { app, tasks } = await openTasks('BCOOrder')
+    // The bulk-cargo tab asks the same action of its own service.
+    const spotLists = () => app.central.state.received.filter((r) => r.action === 'DriverTaskList' && r.service === 'flydriver')
     app.shell.events.fire('onFApplyChanged', '')
     await app.settle()
-    expect(sentOf(app, 'DriverTaskList')).toHaveLength(0)
+    expect(spotLists()).toHaveLength(0)
     await tasks.show(0)
     await app.settle()
     app.shell.events.fire('onFApplyChanged', '')
     await app.settle()
-    expect(sentOf(app, 'DriverTaskList')).toHaveLength(2)
+    expect(spotLists()).toHaveLength(2)
   })
 
   it('a row whose operation is none of the four does nothing', async () => {
