@@ -67,7 +67,7 @@ describe('the market hall list', () => {
     const { app, hall } = await openHall()
     await hall.areaTapped(kind, hall.putCtnPlaceDataowner.rows.find((r) => r.owner === area)!)
     await app.settle()
-    const places = hall.placesOf(kind).rows
+    const places = hall.filters.placesOf(kind).rows
     await hall.placeTapped(kind, place === 'all' ? places[0] : places.find((r) => r.name === place)!)
     expect(sentOf(app, 'GetFlyOrderList').at(-1)!.row).toMatchObject(sent)
     expect(hall.drops.all[kind].label).toBe(caption)
