@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { otherOrderList } from './BcoConsignor'
 
 /**
  * The cargo owner's bulk-cargo orders and door address book (one demo
@@ -20,6 +21,9 @@ export const BCO_DEMO = {
   saved: 'BCO-DEMO-0001',
   released: 'BCO-DEMO-0002',
   suspended: 'BCO-DEMO-0003',
+  /** Past orders (the history, type 3). */
+  past: 'BCO-DEMO-0009',
+  pastOther: 'BCO-DEMO-0008',
 } as const
 
 export const BUSINESS_TYPES = [
@@ -57,6 +61,8 @@ function demoBook(): BcoBook {
       order(BCO_DEMO.saved, 1),
       order(BCO_DEMO.released, 2, { blno: 'BL0002', occupiedcarcount: 2, usecount: 2, cargotype: '粮食' }),
       order(BCO_DEMO.suspended, 4, { blno: 'BL0003', usecount: 1, vesselengname: 'COSCO PRIDE', voyage: '105E' }),
+      order(BCO_DEMO.past, 3, { blno: 'BL0009', needpackdate: '2026-11-12 09:00:00', occupiedcarcount: 2, usecount: 2, cargotype: '木材' }),
+      order(BCO_DEMO.pastOther, 3, { blno: 'BL0008', needpackdate: '2026-10-03 09:00:00', packdoors: '宝山钢厂', packdoorsaddr: '宝山区钢城路18号', unloadingdoors: '松江粮库', unloadingaddr: '松江区粮仓路5号' }),
     ],
     doors: [
       door(1, '外高桥仓库', '浦东新区港建路1号', '赵仓管', '13611110001', '1'),
@@ -119,7 +125,10 @@ export const actions: CentralActions = {
     else b.orders.unshift({ ...order(`BCO-${String(b.next++).padStart(6, '0')}`, status), ...values, occupiedcarcount: 0, usecount: 0 })
     return ok(true)
   },
-  'OnlinetmflyorderServer/OwnerOnLineTmFlyorder': ({ state, row, params }) => {
+  'OnlinetmflyorderServer/OwnerOnLineTmFlyorder': (ctx) => {
+    const { state, row, params } = ctx
+    const other = otherOrderList(ctx)
+    if (other) return other
     const type = Number(row.type)
     if (![1, 2, 4].includes(type)) return ok(table([], 0))
     const found = bcoBook(state).orders.filter((o) => Number(o.status) === type)

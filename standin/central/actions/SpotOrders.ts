@@ -1,4 +1,5 @@
 import { switchBcoBill } from './BcoDriverTasks'
+import { finishedSpotSearch } from './BcoConsignor'
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -173,6 +174,8 @@ export const actions: CentralActions = {
     return ok(true)
   },
   'Flyorder/OrderListMana': ({ state, row, params }) => {
+    const searched = finishedSpotSearch(row, params)
+    if (searched) return searched
     const rows = spotBook(state).tasks.filter((t) => t.flyorderguid === text(row.flyorderguid) && String(t.stage) === text(row.type)).map((t) => ({ ...t }))
     return ok(table(page(rows, params), rows.length))
   },

@@ -1,0 +1,86 @@
+import { ok, table } from '../../answer'
+import type { ActionContext, CentralActions } from '../types'
+import { bcoBook, BCO_DEMO, type BcoRow } from './OnlinetmflyorderServer'
+import { driverTaskOf } from './BcoDriverTasks'
+
+/**
+ * The consignors of the bulk-cargo orders (the party at the loading door whom
+ * the owner names), the owner's order history, the single-task lookup by a
+ * task's QR text and the keyword search of finished spot-order tasks.
+ */
+
+/** The demo owner of every order of the book. */
+export const BCO_OWNER_ID = '1005'
+
+/** Who is named consignor of which order: the warehouse clerk on the tracked and the suspended order, another clerk on a past order. */
+export const CONSIGNORS: Record<string, string> = {
+  [BCO_DEMO.released]: '1001',
+  [BCO_DEMO.suspended]: '1001',
+  [BCO_DEMO.past]: '1006',
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function pageOf<T>(rows: T[], params: unknown): T[] {
+  const p = (params && typeof params === 'object' ? params : {}) as { limit?: unknown; offset?: unknown }
+  const limit = Number(p.limit)
+  const offset = Math.max(0, Math.floor(Number(p.offset) || 0))
+  return limit > 0 ? rows.slice(offset * limit, offset * limit + limit) : rows
+}
+
+/** Orders naming the signed-in user as consignor (released or suspended), for `type` "FHR". */
+function consignorOrders(ctx: ActionContext): BcoRow[] {
+  const id = ctx.user?.userID
+  return bcoBook(ctx.state).orders.filter((o) => id && CONSIGNORS[text(o.tmorderguid)] === id && [2, 4].includes(Number(o.status)))
+}
+
+/** The owner's past orders (`type` 3) by door, time range (on the packing date) and sort. */
+function historyOrders(ctx: ActionContext): BcoRow[] {
+  const { row } = ctx
+  if (ctx.user?.userID !== BCO_OWNER_ID) return []
+  const load = text(row.loaddoors).trim()
+  const unload = text(row.unloaddoors).trim()
+  const from = text(row.starttime)
+  const to = text(row.endtime)
+  const found = bcoBook(ctx.state)
+    .orders.filter((o) => Number(o.status) === 3)
+    .filter((o) => (!load || text(o.packdoors).includes(load)) && (!unload || text(o.unloadingdoors).includes(unload)))
+    .filter((o) => (!from || text(o.needpackdate) >= from) && (!to || text(o.needpackdate) <= to))
+  // Sort 1: the latest first; any other code: the book's order.
+  return text(row.orderby) === '1' ? [...found].sort((a, b) => text(b.needpackdate).localeCompare(text(a.needpackdate))) : found
+}
+
+/** The owner's list of type 3 and the consignor's list; null for the kinds the owner's lists answer. */
+export function otherOrderList(ctx: ActionContext): ReturnType<typeof ok> | null {
+  const type = text(ctx.row.type)
+  if (type !== '3' && type !== 'FHR') return null
+  const found = type === 'FHR' ? consignorOrders(ctx) : historyOrders(ctx)
+  return ok(table(pageOf(found, ctx.params).map((o) => ({ ...o })), found.length))
+}
+
+/** Finished spot-order tasks of past orders, found by plate, driver or places. */
+export const FINISHED_SPOT_TASKS: Record<string, unknown>[] = [
+  { taskguid: 'TK-HIS-0001', flyorderguid: 'FO-HIS-0001', state: '已完成', carno: '沪K10001', driver: '郑师傅', drivertel: '13912349001', putcontplace: '外高桥四期码头', returncontplace: '洋山空箱堆场', unitprice: '320', contno: 'TGHU1234567', releasedate: '2026-11-02 08:00:00', finishtime: '2026-11-02 17:30:00' },
+  { taskguid: 'TK-HIS-0002', flyorderguid: 'FO-HIS-0001', state: '已完成', carno: '沪K10002', driver: '冯师傅', drivertel: '', putcontplace: '外高桥四期码头', returncontplace: '洋山空箱堆场', unitprice: '320', contno: 'TGHU7654321', releasedate: '2026-11-02 08:00:00', finishtime: '2026-11-02 18:10:00' },
+  { taskguid: 'TK-HIS-0003', flyorderguid: 'FO-HIS-0002', state: '已完成', carno: '浙B20003', driver: '韩师傅', drivertel: '13912349003', putcontplace: '北仑港', returncontplace: '宁波空箱堆场', unitprice: '280', contno: 'MSCU1112223', releasedate: '2026-10-20 08:00:00', finishtime: '2026-10-20 16:00:00' },
+]
+
+/** The keyword search of the history: finished (`type` "4") spot tasks whose plate, driver, box or places hold the keyword. */
+export function finishedSpotSearch(row: Record<string, unknown>, params: unknown): ReturnType<typeof ok> | null {
+  if (text(row.flyorderguid) || text(row.type) !== '4' || !('publiccondition' in row)) return null
+  const key = text(row.publiccondition).trim()
+  const found = FINISHED_SPOT_TASKS.filter((t) => !key || ['carno', 'driver', 'contno', 'putcontplace', 'returncontplace'].some((c) => text(t[c]).includes(key)))
+  return ok(table(pageOf(found, params).map((t) => ({ ...t })), found.length))
+}
+
+export const actions: CentralActions = {
+  // The QR text is the only key, so only the owner and the order's consignor get the task back.
+  'OnlinetmflyorderServer/GetSingleTaskInfo': (ctx) => {
+    const id = text(ctx.row.taskguid)
+    const t = driverTaskOf(ctx.state, id)
+    const user = ctx.user?.userID
+    const order = t ? text(t.row.tmorderguid) : ''
+    const allowed = !!t && !!user && (user === BCO_OWNER_ID || CONSIGNORS[order] === user)
+    return ok(table(allowed && t ? [{ ...t.row }] : [], allowed ? 1 : 0))
+  },
+}
