@@ -1,6 +1,7 @@
 import { ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
-import { bcoBook, BCO_DEMO, type BcoRow } from './OnlinetmflyorderServer'
+import type { CentralState } from '../state'
+import { bcoBook, BCO_DEMO, order, type BcoRow } from './OnlinetmflyorderServer'
 import { driverTaskOf } from './BcoDriverTasks'
 
 /**
@@ -17,6 +18,19 @@ export const CONSIGNORS: Record<string, string> = {
   [BCO_DEMO.released]: '1001',
   [BCO_DEMO.suspended]: '1001',
   [BCO_DEMO.past]: '1006',
+  [BCO_DEMO.consignor]: '1001',
+}
+
+const ownOrders = new WeakMap<CentralState, BcoRow[]>()
+
+/** The consignor's own demo order: released, three trucks on it, kept out of the owner's lists. */
+function consignorBook(state: CentralState): BcoRow[] {
+  let o = ownOrders.get(state)
+  if (!o) {
+    o = [order(BCO_DEMO.consignor, 2, { blno: 'BL0007', cargotype: '矿石', cargocount: '12', cargoweight: '36', occupiedcarcount: 4, usecount: 4, unloadingdoors: '青浦物流园', unloadingaddr: '青浦区华新路66号' })]
+    ownOrders.set(state, o)
+  }
+  return o
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -31,7 +45,7 @@ function pageOf<T>(rows: T[], params: unknown): T[] {
 /** Orders naming the signed-in user as consignor (released or suspended), for `type` "FHR". */
 function consignorOrders(ctx: ActionContext): BcoRow[] {
   const id = ctx.user?.userID
-  return bcoBook(ctx.state).orders.filter((o) => id && CONSIGNORS[text(o.tmorderguid)] === id && [2, 4].includes(Number(o.status)))
+  return [...bcoBook(ctx.state).orders, ...consignorBook(ctx.state)].filter((o) => id && CONSIGNORS[text(o.tmorderguid)] === id && [2, 4].includes(Number(o.status)))
 }
 
 /** The owner's past orders (`type` 3) by door, time range (on the packing date) and sort. */

@@ -24,6 +24,8 @@ export const BCO_DEMO = {
   /** Past orders (the history, type 3). */
   past: 'BCO-DEMO-0009',
   pastOther: 'BCO-DEMO-0008',
+  /** A released order of the consignor's own (not in the owner's lists). */
+  consignor: 'BCO-DEMO-0007',
 } as const
 
 export const BUSINESS_TYPES = [
@@ -45,7 +47,8 @@ function door(n: number, name: string, addr: string, linkman: string, tel: strin
   return { detailguid: id, masterguid: `M-${id}`, ID: id, door: name, dooraddr: addr, linkman, tel, name: linkman, phone: tel, isdefault }
 }
 
-function order(id: string, status: number, extra: BcoRow = {}): BcoRow {
+/** A demo order row with the demo's values, changed by `extra`. */
+export function order(id: string, status: number, extra: BcoRow = {}): BcoRow {
   return {
     tmorderguid: id, status, blno: `BL${id.slice(-4)}`, needpackdate: '2027-01-05 09:00:00', vesselengname: 'MSC ANNA', voyage: '021E',
     businesstype: '进口提货', cargotype: '钢材', cargocount: '20', cargoweight: '60', unitprice: '800',

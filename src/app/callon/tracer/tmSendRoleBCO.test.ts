@@ -26,7 +26,7 @@ const topParams = (app: TestApp) => app.shell.top!.model.params as { operator: s
 describe("the consignor's order list", () => {
   it('lists the orders naming the user as consignor, every page asking with type "FHR" alone', async () => {
     const { app, page } = await openList()
-    expect(ids(page)).toEqual([BCO_DEMO.released, BCO_DEMO.suspended])
+    expect(ids(page)).toEqual([BCO_DEMO.released, BCO_DEMO.suspended, BCO_DEMO.consignor])
     await page.pullUp()
     expect(sentOf(app, LIST)).toEqual([
       { tableName: undefined, limit: 5, offset: 0, row: { type: 'FHR' } },
