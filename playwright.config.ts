@@ -37,7 +37,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx standin/serve.ts`,
-    env: { PORT: String(PORT), VANTORO_TENANT_PORT: String(PORT + 1) },
+    env: { PORT: String(PORT), VANTORO_TENANT_PORT: String(PORT + 1), VANTORO_LEGACY_PORT: String(PORT + 3) },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -39,7 +39,12 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['preRecorded/', '13800000005'],
   ['rsv/', '13800000005'],
   ['tmStatistics/', '13800000002'],
+  ['tmDispatch/driver/', '13800000002'],
+  ['tmDispatch/', '13800000003'],
   ['tsm/driver/', '13800000002'],
+  ['tsm/reimbursement/', '13800000002'],
+  ['dispatch/', '13800000003'],
+  ['driver/', '13800000002'],
   ['tsm/', '13800000003'],
 ]
 const DEFAULT_LOGIN = '13800000001'

@@ -26,9 +26,9 @@ test('a module menu on the page templates: every function of the module, and the
   await expect(frame).toHaveAttribute('data-page', 'indexModel')
   const menu = page.locator('[data-page-path="indexModel"]')
 
-  // All fifteen functions, not the first ten only; the loading layer is gone once they came.
+  // All eighteen functions, not the first ten only; the loading layer is gone once they came.
   const rows = menu.locator('.index-model-row')
-  await expect(rows).toHaveCount(15)
+  await expect(rows).toHaveCount(18)
   await expect(rows.last()).toHaveText('验箱设置')
   await expect(menu.locator('.van-nav-bar__title')).toHaveText('验修箱')
   await expect(page.getByText('不等了...')).toHaveCount(0)

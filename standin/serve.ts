@@ -3,6 +3,7 @@
  *   - the app and the stand-in central service on one origin (http://127.0.0.1:PORT)
  *   - the stand-in tenant servers on TENANT_PORT (the demo company record points there)
  *   - the stand-in site task server on SITE_PORT (the fleet's `srvport`)
+ *   - the tenant's older repaired-mark endpoint on LEGACY_PORT
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
  */
 import express from 'express'
@@ -15,6 +16,8 @@ import { hotReload } from './hotReload'
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
 const sitePort = Number(process.env.VANTORO_SITE_PORT ?? tenantPort + 1)
+// The tenant's older repaired-mark endpoint listens on a port of its own (8085 on a tenant server).
+const legacyPort = Number(process.env.VANTORO_LEGACY_PORT ?? 8085)
 const realCentral = process.env.VANTORO_CENTRAL_URL
 // The stand-ins' demo company record points the client at these ports.
 process.env.VANTORO_TENANT_PORT = String(tenantPort)
@@ -32,6 +35,7 @@ const vite = await createVite({
   appType: 'spa',
   define: {
     'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)),
+    'import.meta.env.VITE_LEGACY_MARK_PORT': JSON.stringify(String(legacyPort)),
     // The log-in page lists the stand-in's demo users only while the stand-in is the central service.
     'import.meta.env.VITE_STANDIN_CENTRAL': JSON.stringify(realCentral ? '' : '1'),
   },
@@ -67,3 +71,12 @@ site.use(allowOrigins)
 site.use(createMiddleware(...standins.site.handlers, ...standins.tenantHandlers))
 site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
 site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))
+
+const legacy = express()
+legacy.use(allowOrigins)
+legacy.use(createMiddleware(...standins.tenantHandlers))
+legacy.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
+legacy
+  .listen(legacyPort, '127.0.0.1', () => console.log(`legacy marks:    stand-in on http://127.0.0.1:${legacyPort}/`))
+  // Another copy of the stand-ins may hold the port: the rest of this one still runs.
+  .on('error', (e) => console.warn(`legacy marks:    not served on ${legacyPort}: ${e.message}`))

@@ -30,6 +30,10 @@ export interface ClientConfig {
   eirUploadUrl: string
   /** Where a driver's delivery photos of a bulk-cargo settlement application are uploaded; a path is taken on the central service's origin. */
   deliverUploadUrl: string
+  /** Where the short-haul driver's task photos are uploaded. */
+  dispatchPicUploadUrl: string
+  /** Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's origin. */
+  voucherUploadUrl: string
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
   /**
@@ -40,6 +44,8 @@ export interface ClientConfig {
   marketBase: string
   /** Period of the bank QR payment pages' status polling, in milliseconds. */
   payPollMs: number
+  /** The port of the tenant server's older web endpoint that marks a container repaired. */
+  legacyMarkPort: string
   /** Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin. */
   prePlanUploadUrl: string
   /** The contact phone of the protocol yard that every new exchange plan carries. */
@@ -79,10 +85,15 @@ const defaults: ClientConfig = {
   eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
   // The stand-in central service answers here (standin/central/routes/bcoDriver.ts).
   deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL') ?? '/baas/vnt/Onlinetmdriver/UploadDeliverPic',
+  dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL') ?? '/baas/vnt/BXDriver/UploadDispatchPic',
+  // The stand-in central service answers here (standin/central/routes/reimbursement.ts).
+  voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL') ?? '/baas/vnt/Tmdriver/UploadReimbursementPic',
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
+  // The stand-in serves it on a port of its own per run (standin/serve.ts).
+  legacyMarkPort: env('VITE_LEGACY_MARK_PORT') ?? '8085',
   // The stand-in central service answers here (standin/central/routes/prePlan.ts).
   prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
   yardContactPhone: env('VITE_YARD_CONTACT_PHONE') ?? '021-58880000',

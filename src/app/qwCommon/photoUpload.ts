@@ -69,6 +69,8 @@ export const SEAL_PHOTO_KIND = 'sealPhoto'
 export const YARD_TRUCK_PHOTO_KIND = 'yardTruckPhoto'
 /** Photos of one estimate line. */
 export const EST_LINE_PHOTO_KIND = 'estLinePhoto'
+/** Photos of one estimate line taken in the QC review: filed under the record id on every site. */
+export const QC_EST_LINE_PHOTO_KIND = 'qcEstLinePhoto'
 const RECORD_PHOTO_FIELDS: readonly PhotoField[] = ['FlowID', 'CtnNo', 'LoginName', 'ImgID']
 
 /** Photos of a yard container (the yard, gate-in and gate-out photo pages), filed under the row's `fCtnID`. */
@@ -135,6 +137,14 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
     fields: ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID'],
     values: {
       FlowID: (row, context) => text(context.dataSource === 'tsn' ? row.fFlowID : row.fCtnID),
+      LoginName: (row) => text(row.fCUser),
+    },
+  },
+  // QC estimate line photos: the record id as FlowID whatever the site; the user is the log-in id queued.
+  [QC_EST_LINE_PHOTO_KIND]: {
+    fields: ['FlowID', 'CtnNo', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID'],
+    values: {
+      FlowID: (row) => text(row.fCtnID),
       LoginName: (row) => text(row.fCUser),
     },
   },

@@ -71,7 +71,7 @@ export async function companyAddress(): Promise<CompanyAddress | undefined> {
  * central call failed (the request wrapper has said so).
  */
 export async function companyRecord(): Promise<PlainRow[] | undefined> {
-  const stored = companyRows(zozLocalStore(USER_KEY, 'companyData'))
+  const stored = storedCompanyRecord()
   if (stored.length) return stored
   try {
     const result = await obtainData('/vnt/Common', 'GetWxOpenCompany', '')
@@ -79,6 +79,16 @@ export async function companyRecord(): Promise<PlainRow[] | undefined> {
   } catch {
     return undefined
   }
+}
+
+/** The company record's rows as the stored user record holds them; none when it holds none. */
+export function storedCompanyRecord(): PlainRow[] {
+  return companyRows(zozLocalStore(USER_KEY, 'companyData'))
+}
+
+/** The company record's own address of its first row; undefined unless a plain host and port. */
+export function companyAddressOf(rows: readonly PlainRow[]): CompanyAddress | undefined {
+  return addressOf([...rows])
 }
 
 /** A service address on the company record's own server: plain HTTP to its host and port, then the path. */

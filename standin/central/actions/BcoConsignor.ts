@@ -6,8 +6,8 @@ import { driverTaskOf } from './BcoDriverTasks'
 
 /**
  * The consignors of the bulk-cargo orders (the party at the loading door whom
- * the owner names), the owner's order history, the single-task lookup by a
- * task's QR text and the keyword search of finished spot-order tasks.
+ * the owner names), the owner's order history and the single-task lookup by
+ * a task's QR text.
  */
 
 /** The demo owner of every order of the book. */
@@ -70,21 +70,6 @@ export function otherOrderList(ctx: ActionContext): ReturnType<typeof ok> | null
   if (type !== '3' && type !== 'FHR') return null
   const found = type === 'FHR' ? consignorOrders(ctx) : historyOrders(ctx)
   return ok(table(pageOf(found, ctx.params).map((o) => ({ ...o })), found.length))
-}
-
-/** Finished spot-order tasks of past orders, found by plate, driver or places. */
-export const FINISHED_SPOT_TASKS: Record<string, unknown>[] = [
-  { taskguid: 'TK-HIS-0001', flyorderguid: 'FO-HIS-0001', state: '已完成', carno: '沪K10001', driver: '郑师傅', drivertel: '13912349001', putcontplace: '外高桥四期码头', returncontplace: '洋山空箱堆场', unitprice: '320', contno: 'TGHU1234567', releasedate: '2026-11-02 08:00:00', finishtime: '2026-11-02 17:30:00' },
-  { taskguid: 'TK-HIS-0002', flyorderguid: 'FO-HIS-0001', state: '已完成', carno: '沪K10002', driver: '冯师傅', drivertel: '', putcontplace: '外高桥四期码头', returncontplace: '洋山空箱堆场', unitprice: '320', contno: 'TGHU7654321', releasedate: '2026-11-02 08:00:00', finishtime: '2026-11-02 18:10:00' },
-  { taskguid: 'TK-HIS-0003', flyorderguid: 'FO-HIS-0002', state: '已完成', carno: '浙B20003', driver: '韩师傅', drivertel: '13912349003', putcontplace: '北仑港', returncontplace: '宁波空箱堆场', unitprice: '280', contno: 'MSCU1112223', releasedate: '2026-10-20 08:00:00', finishtime: '2026-10-20 16:00:00' },
-]
-
-/** The keyword search of the history: finished (`type` "4") spot tasks whose plate, driver, box or places hold the keyword. */
-export function finishedSpotSearch(row: Record<string, unknown>, params: unknown): ReturnType<typeof ok> | null {
-  if (text(row.flyorderguid) || text(row.type) !== '4' || !('publiccondition' in row)) return null
-  const key = text(row.publiccondition).trim()
-  const found = FINISHED_SPOT_TASKS.filter((t) => !key || ['carno', 'driver', 'contno', 'putcontplace', 'returncontplace'].some((c) => text(t[c]).includes(key)))
-  return ok(table(pageOf(found, params).map((t) => ({ ...t })), found.length))
 }
 
 export const actions: CentralActions = {

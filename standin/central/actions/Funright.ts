@@ -84,6 +84,12 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
     { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
   ],
+  // Empty-container dispatch: the dispatcher's orders and the driver's tasks.
+  '8': [
+    { moudlename: '空箱派车', moudleaddr: 'tmDispatch/tmdispatcher/dispatchMainPlan.w', parentname: '派车' },
+    { moudlename: '空箱任务', moudleaddr: 'tmDispatch/driver/DriverTasks.w', parentname: '派车' },
+    { moudlename: '空箱历史', moudleaddr: 'tmDispatch/driver/driverTaskHistory.w', parentname: '派车' },
+  ],
   // The yard trucks of the station: their moves on the site task server.
   '6': [
     { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
@@ -102,13 +108,17 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '维修完工', moudleaddr: 'cir/review/ngbReviewMain.w', parentname: '验修箱' },
     { moudlename: '检验记录', moudleaddr: 'cir/ctnInfoList.w', parentname: '验修箱' },
     { moudlename: '出场检验', moudleaddr: 'cir/itectn/gateOutInspect.w', parentname: '验修箱' },
-    { moudlename: '在场检验', moudleaddr: 'cir/itectn/yardInspect.w', parentname: '验修箱' },
-    { moudlename: '场内任务', moudleaddr: 'cir/itectn/yardTask.w', parentname: '验修箱' },
+    { moudlename: '在场检验', moudleaddr: 'cir/inspect/shaInsideInspectMain.w', parentname: '验修箱' },
+    { moudlename: '场内任务', moudleaddr: 'cir/review/ngbInsideScpvTaskMain.w', parentname: '验修箱' },
     { moudlename: '进场单', moudleaddr: 'cir/itectn/iteCtnMain.w', parentname: '验修箱' },
     // The yard container photo lists.
     { moudlename: '场内箱拍照', moudleaddr: 'cir/inspect/shaFieldCtnPicMain.w', parentname: '验修箱' },
     { moudlename: '进场拍照', moudleaddr: 'cir/inspect/shaGateInTakePicMain.w', parentname: '验修箱' },
     { moudlename: '场内箱拍照(TSN)', moudleaddr: 'cir/inspect/tsnFieldCtnPicMain.w', parentname: '验修箱' },
+    // The tsn yard's inspections and reefer check.
+    { moudlename: '场内检验(TSN)', moudleaddr: 'cir/inspect/tsnInsideInspectMain.w', parentname: '验修箱' },
+    { moudlename: '场内验箱X', moudleaddr: 'cir/inspect/tsnXInsideInspectMain.w', parentname: '验修箱' },
+    { moudlename: '冷箱核验', moudleaddr: 'cir/inspect/tsnReeferVerifyMain.w', parentname: '验修箱' },
     { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
   ],
 }

@@ -1,5 +1,4 @@
 import { switchBcoBill } from './BcoDriverTasks'
-import { finishedSpotSearch } from './BcoConsignor'
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -38,6 +37,8 @@ export function stampAgo(minutesAgo: number): string {
 
 export const PUBLISHED_ORDER = 'FO-DEMO-0002'
 export const SAVED_ORDER = 'FO-DEMO-0001'
+/** A past order of the demo shipper, with two finished tasks of the demo driver. */
+export const HISTORY_ORDER = 'FO-DEMO-0009'
 
 function order(id: string, status: number, extra: SpotRow = {}): SpotRow {
   return {
@@ -62,11 +63,14 @@ function demoBook(): SpotBook {
       { employeeguid: 'EMP-1', name: '陈经理', phone: '13911112222', isdefault: '1' },
       { employeeguid: 'EMP-2', name: '刘调度', phone: '13722223333', isdefault: '0' },
     ],
-    orders: [order(SAVED_ORDER, 1, { usecount: 0 }), order(PUBLISHED_ORDER, 2)],
+    orders: [order(SAVED_ORDER, 1, { usecount: 0 }), order(PUBLISHED_ORDER, 2), order(HISTORY_ORDER, 3, { contsize: '20', conttype: 'GP', putcontplace: '洋山四期码头', releasedate: stampAgo(3 * 24 * 60) })],
     tasks: [
       task('TK-DEMO-0001', '待拿单', 1, { grapordertime: stampAgo(5) }),
       task('TK-DEMO-0002', '待押费', 1, { grapordertime: stampAgo(8) }),
       task('TK-DEMO-0003', '已提箱', 2, { grapordertime: stampAgo(40), eirouttime: stampAgo(30), takeconttime: stampAgo(20), contno: 'CSQU3054383' }),
+      ...['TK-HIST-0101', 'TK-HIST-0102'].map((id, i) =>
+        task(id, '已完成', 4, { flyorderguid: HISTORY_ORDER, driverid: '1002', carno: i ? '沪B67890' : '沪A12345', driver: i ? '王师傅' : '李司机', drivertel: i ? '' : '13800000002', contno: i ? 'TGHU1234567' : 'CSQU3054383', contsize: '20', conttype: 'GP', finishtime: stampAgo(2 * 24 * 60) }),
+      ),
     ],
     fees: { 'TK-DEMO-0003': [{ feeitem: '运费', amount: '300.00' }, { feeitem: '押金', amount: '500.00' }] },
     next: 10,
@@ -174,9 +178,10 @@ export const actions: CentralActions = {
     return ok(true)
   },
   'Flyorder/OrderListMana': ({ state, row, params }) => {
-    const searched = finishedSpotSearch(row, params)
-    if (searched) return searched
-    const rows = spotBook(state).tasks.filter((t) => t.flyorderguid === text(row.flyorderguid) && String(t.stage) === text(row.type)).map((t) => ({ ...t }))
+    // Without an order: the history search over every order, by plate, driver or container number.
+    const q = text(row.publiccondition)
+    const matches = (t: SpotRow) => !text(row.flyorderguid) && [t.carno, t.driver, t.contno].some((v) => text(v).includes(q))
+    const rows = spotBook(state).tasks.filter((t) => (t.flyorderguid === text(row.flyorderguid) || matches(t)) && String(t.stage) === text(row.type)).map((t) => ({ ...t }))
     return ok(table(page(rows, params), rows.length))
   },
   'Flyorder/AbandonedDriveOrder': ({ state, row }) => {

@@ -35,9 +35,14 @@ export const SHA_QC_YARD: Row = {
 export const SHA_QC_ESTIMATE: Row = { XXGJD_guid: 'XXGJD-SHA-QC1', XXGJD_JZXGUID: 'JZX-SHA-QC1', XXGJD_ZT: '等待修理', XXGJD_BODY: 1, XXGJD_MACTHINE: 0 }
 export const SHA_QC_PHOTO: Row = { XXGJPIC_GUID: 'PIC-SHA-QC1', XXGJPIC_JZXGUID: 'JZX-SHA-QC1', XXGJPIC_EstiCode: 'XXXXX', XXGJPIC_LX: '修复' }
 
+/** The server's estimate lines of the sha QC container, under its estimate header. */
+export const SHA_QC_LINES: Row[] = [
+  { XXFY_GUID: 'XXFY-SHA-QC1', XXFY_GJDID: 'XXGJD-SHA-QC1', XXFY_GJDM: 'PAN01', XXFY_SHWZ: 'LX3N', XXFY_QRF: 'O', XXFY_ZWRWMS: '侧板凹陷校正', XXFY_BZ: '' },
+]
+
 export const TSN_QC_CTN = 'TSQU5000016'
 export const TSN_QC_FLOW = 'TSN-FLOW-QC1'
-export const TSN_QC_YARD: Row = { DCJZXGL_GUID: 'DC-QC-1', DCJZXGL_JZXBH: TSN_QC_CTN, DCJZXGL_FLOWID: TSN_QC_FLOW, DCJZXGL_XK: 'DM', DCJZXGL_XKDJ: 'B', DCJZXGL_XX: 'GP', DCJZXGL_CC: '40', DCJZXGL_DCH: 'T01' }
+export const TSN_QC_YARD: Row = { DCJZXGL_GUID: 'DC-QC-1', DCJZXGL_JZXBH: TSN_QC_CTN, DCJZXGL_FLOWID: TSN_QC_FLOW, DCJZXGL_XK: 'DM', DCJZXGL_XKDJ: 'B', DCJZXGL_XX: 'GP', DCJZXGL_CC: '40', DCJZXGL_DCH: 'T01', DCJZXGL_XW: 'T01-03-2', DCJZXGL_CGS: 'COS' }
 export const TSN_QC_ESTIMATE: Row = {
   XXGJD_GUID: 'XXGJD-TSN-QC1',
   XXGJD_FLOWID: TSN_QC_FLOW,
@@ -47,6 +52,9 @@ export const TSN_QC_ESTIMATE: Row = {
   XXGJD_QC: '周质检',
   XXGJD_BZ: '',
   XXGJD_WCRQ: '2026-12-27 10:00:00',
+  XXGJD_XH: TSN_QC_CTN,
+  XXGJD_CC: '40',
+  XXGJD_XX: 'GP',
 }
 export const TSN_QC_LINES: Row[] = [
   { XXFY_GUID: 'XXFY-QC-1', XXFY_GJDID: 'XXGJD-TSN-QC1', XXFY_GJDM: 'DBR01', XXFY_SHWZ: 'DB12', XXFY_QRF: 'O', XXFY_ZWRWMS: '底梁校正', XXFY_BZ: '' },
@@ -56,6 +64,8 @@ export const TSN_QC_PHOTO: Row = { XXGJPIC_GUID: 'PIC-TSN-QC1', XXGJPIC_JZXGUID:
 
 /** The estimates a QC report may follow (the page's condition text, word for word). */
 const FILTERX = "XXGJD_XXZT <> '待估' and ((XXGJD_XXZT <>'待箱主批' and XXGJD_XXZT <> '待客户批') or (XXGJD_XLZT = '先修后批'))"
+/** The repair actions the tsn module takes from the repairman's page. */
+export const TSN_REPAIR_ACTIONS = ['REPAIRED', 'TOREPAIRAREA', 'TOWASHAREA']
 const WORKFLOW_PATHS = ['/dvksha/repairedPendingApproval', '/dvksha/moveWashingArea', '/dvksha/removeNoRepaired', '/dvksha/reportCompleted']
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -75,7 +85,13 @@ export function handlers(state: TenantState): RequestHandler[] {
   store.put('XXGJD', [SHA_QC_ESTIMATE, TSN_QC_ESTIMATE])
   store.put('XXGJPIC', [SHA_QC_PHOTO, TSN_QC_PHOTO])
   store.put('DCJZXGL', [TSN_QC_YARD])
-  store.put('XXFY', TSN_QC_LINES)
+  store.put('XXFY', [...SHA_QC_LINES, ...TSN_QC_LINES])
+  // A line belongs to the record whose flow id (the yard record's id at sha, the visit's at tsn) its estimate header carries.
+  const headerOf = (line: Row) => store.rows('XXGJD').find((e) => text(e.XXGJD_guid ?? e.XXGJD_GUID) === text(line.XXFY_GJDID))
+  store.variable('XXFY', 'ForeigKey', (line, value) => {
+    const header = headerOf(line)
+    return !!header && text(value) !== '' && (text(header.XXGJD_JZXGUID) === text(value) || text(header.XXGJD_FLOWID) === text(value))
+  })
   const received = (request: Request, action: string, params: unknown) => state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
 
   const qcCtns = (body: Row) => {
@@ -86,7 +102,40 @@ export function handlers(state: TenantState): RequestHandler[] {
     return view.query({ ...body, tableName: 'DCJZXGL' })
   }
 
+  // The repairman's search: the estimate headers with their yard container, by the number's suffix or the whole number.
+  const ctnEsts = (body: Row) => {
+    const joined = store.rows('XXGJD').flatMap((e) =>
+      store.rows('DCJZXGL').filter((y) => text(e.XXGJD_FLOWID) !== '' && text(y.DCJZXGL_FLOWID) === text(e.XXGJD_FLOWID)).map((y) => ({ ...y, ...e, CIRCONTS_No: y.DCJZXGL_JZXBH })),
+    )
+    const view = new TableStandin({ XXGJD: joined })
+    view.variable('XXGJD', 'CtnNo', (r, value) => text(r.DCJZXGL_JZXBH) === text(value))
+    return view.query({ ...body, tableName: 'XXGJD' })
+  }
+  const headAnswer = (code: string, message = '') => HttpResponse.json({ result: JSON.stringify({ head: { code, message } }) })
+
   return [
+    http.post('*/baas/cir/tsn/queryTsnCtnEsts', async ({ request }) => {
+      const body = await json(request)
+      received(request, 'queryTsnCtnEsts', body)
+      return HttpResponse.json(ctnEsts(body))
+    }),
+    // The repair reported complete: the estimate takes its completion, the yard container turns sound.
+    http.post('*/baas/cir/tsn/reportCtnAV', async ({ request }) => {
+      const body = await json(request)
+      received(request, 'reportCtnAV', body)
+      const header = store.rows('XXGJD').find((e) => text(e.XXGJD_FLOWID) !== '' && text(e.XXGJD_FLOWID) === text(body.FlowID))
+      if (!header) return headAnswer('1', '未找到估价单')
+      Object.assign(header, { XXGJD_WCRQ: text(body.CompletionDate), XXGJD_QC: text(body.QCman), XXGJD_AVOP: text(body.Reportman) })
+      for (const y of store.rows('DCJZXGL')) if (text(y.DCJZXGL_FLOWID) === text(body.FlowID)) y.DCJZXGL_XK = 'AV'
+      return headAnswer('0')
+    }),
+    http.post('*/baas/cir/tsn/containerRepair', async ({ request }) => {
+      const body = await json(request)
+      received(request, 'containerRepair', body)
+      if (!TSN_REPAIR_ACTIONS.includes(text(body.MAction))) return headAnswer('1', '未知操作')
+      if (!store.rows('DCJZXGL').some((y) => text(y.DCJZXGL_JZXBH) === text(body.DCJZXGL_JZXBH))) return headAnswer('1', '未找到箱')
+      return headAnswer('0')
+    }),
     http.post('*/baas/cir/tsn/queryQcCtns', async ({ request }) => {
       const body = await json(request)
       received(request, 'queryQcCtns', body)

@@ -30,6 +30,7 @@ type Value = string | number | boolean | null
 type Spec = { column: string; op: string; value?: Value | Value[] } | { raw: string } | { any: Spec[] } | { all: Spec[] }
 
 export type VariableRule = (row: Row, value: unknown) => boolean
+export type RawRule = (row: Row, variables: Row) => boolean
 
 const code = (id: string, codeName: string, codeValue: string, extra: Row = {}): Row => ({
   ID: id,
@@ -94,7 +95,7 @@ export function fixtureTables(): Record<string, Row[]> {
 export class TableStandin {
   private readonly tables = new Map<string, Row[]>()
   private readonly variables = new Map<string, Map<string, VariableRule>>()
-  private readonly raws = new Map<string, (row: Row) => boolean>()
+  private readonly raws = new Map<string, RawRule>()
 
   constructor(fixtures: Record<string, Row[]> = fixtureTables()) {
     for (const [name, rows] of Object.entries(fixtures)) this.tables.set(name.toUpperCase(), rows)
@@ -128,8 +129,8 @@ export class TableStandin {
     this.variables.get(key)!.set(name, rule)
   }
 
-  /** What a raw condition of this very text selects. */
-  rawCondition(text: string, rule: (row: Row) => boolean): void {
+  /** What a raw condition of this very text selects (the rule also gets the request's variables, which such a text may name). */
+  rawCondition(text: string, rule: RawRule): void {
     this.raws.set(text, rule)
   }
 
@@ -144,7 +145,7 @@ export class TableStandin {
           if (!rule(row, value)) return false
         } else if (columnOf(row, name) !== undefined && !same(cell(row, name), value)) return false
       }
-      return filters.every((f) => matches(row, f, this.raws))
+      return filters.every((f) => matches(row, f, this.raws, vars))
     })
     const order = Array.isArray(body.orderBy) ? (body.orderBy as { column: string; desc?: boolean }[]) : []
     if (order.length) {
@@ -241,14 +242,14 @@ function compare(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0
 }
 
-function matches(row: Row, spec: Spec, raws: ReadonlyMap<string, (row: Row) => boolean>): boolean {
+function matches(row: Row, spec: Spec, raws: ReadonlyMap<string, RawRule>, vars: Row): boolean {
   if ('raw' in spec) {
     const rule = raws.get(spec.raw)
     if (!rule) throw new Error(`condition not understood: ${spec.raw}`)
-    return rule(row)
+    return rule(row, vars)
   }
-  if ('any' in spec) return spec.any.some((s) => matches(row, s, raws))
-  if ('all' in spec) return spec.all.every((s) => matches(row, s, raws))
+  if ('any' in spec) return spec.any.some((s) => matches(row, s, raws, vars))
+  if ('all' in spec) return spec.all.every((s) => matches(row, s, raws, vars))
   const v = cell(row, spec.column)
   const want = spec.value
   const text = () => String(v).toLowerCase()
@@ -340,6 +341,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cfs/cfsservice/:action', resolver(false)),
     http.post('*/baas/cir/cir/:action', resolver(false)),
     http.post('*/baas/cir/tsn/:action', resolver(false)),
+    http.post('*/baas/cir/spv/:action', resolver(false)),
     http.post('*/baas/tms/tms/:action', resolver(false)),
     http.post('*/baas/cfs/exppacking/queryMVCODE', resolver(true)),
     http.post('*/baas/cfs/exppacking/saveMVCODE', resolver(true)),

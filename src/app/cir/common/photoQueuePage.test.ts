@@ -405,6 +405,8 @@ describe('the transport-task page', () => {
   it('an upload with nothing waiting leaves for a new task log', async () => {
     vi.useFakeTimers(FAKE)
     const app = inspector()
+    // The task log asks for the driver profile: it needs a live session.
+    app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000004')!).id)
     const model = await open<TakePicturePage>(app, 'cir/common/takePicture', 'TMS', DEMO_TASK, { EstID: '', EstCode: '' })
     model.btnUploadClick()
     await tick(app)

@@ -55,6 +55,20 @@ export interface LinePhotoSettings {
   tickMs: number
   /** Rows per read of the waiting photos; -1 for all. */
   pageSize: number
+  /** The app-wide value whose user a photo is queued for (default `tlUserName`). */
+  user?: 'tlUserName' | 'tlLoginName'
+  /** The camera call, where the page's stored photo size does not apply. */
+  cameraShot?: CaptureParams['cameraShot']
+  /** The flash camera's quality (null: none given). */
+  flashQuality?: number | null
+  /** The album pictures' size, where the page's stored photo size does not apply. */
+  albumSize?: PictureSize
+  /** Whether the queue rows carry the visit's flow id (default true). */
+  rowsCarryFlowID?: boolean
+  /** Whether a tick reads the waiting photos again before it sends one (default true). */
+  readsOnTick?: boolean
+  /** The server list of the line, where the site's rule does not apply. */
+  serverQuery?: (keys: Pick<LinePhotoKeys, 'ctnID' | 'flowID' | 'estCode'>) => ServerPhotoQuery
 }
 
 /** The estimate line page's photos. */
@@ -89,6 +103,8 @@ export interface ServerPhotoQuery {
   queryAction: string
   /** The filter variable `FlowID`; undefined: none. */
   flowID?: string
+  /** The filter variable `EstCode`; undefined: none. */
+  estCode?: string
   /** The condition, when there is one. */
   filter?: Parameters<TableDataSet['setFilter']>[1]
 }
@@ -254,9 +270,10 @@ export class LinePhotos implements PhotoPage {
       ui().toast(MSG_NO_UPLOAD_ADDRESS)
       return undefined
     }
+    const s = this.settings
     return {
       dataXid: 'localImgData',
-      flowID: k.flowID,
+      flowID: s.rowsCarryFlowID === false ? undefined : k.flowID,
       ctnID: k.ctnID,
       ctnNo: k.ctnNo,
       estID: k.estID,
@@ -264,10 +281,12 @@ export class LinePhotos implements PhotoPage {
       serverUrl: url,
       bizType: k.bizType,
       ctnPart: k.ctnPart,
-      uploadKind: this.settings.uploadKind,
-      user: cell(this.$shell.values.get('tlUserName')),
+      uploadKind: s.uploadKind,
+      user: cell(this.$shell.values.get(s.user ?? 'tlUserName')),
       cameraSize: this.size,
-      albumSize: { ...this.size, max: this.settings.albumMax },
+      ...(s.cameraShot ? { cameraShot: s.cameraShot } : {}),
+      ...(s.flashQuality !== undefined ? { flashQuality: s.flashQuality } : {}),
+      albumSize: { ...(s.albumSize ?? this.size), max: s.albumMax },
     }
   }
 
@@ -304,7 +323,8 @@ export class LinePhotos implements PhotoPage {
     if (this.sending !== null || this.ticking) return
     this.ticking = true
     try {
-      await this.refreshPending()
+      // A page that reads its waiting photos after every upload and removal takes them as they are.
+      if (this.settings.readsOnTick !== false) await this.refreshPending()
       this.qwEstDetailTimer.stop()
       const row = this.localImgData.rows.find((r) => isWaitingPhoto(r) && !photosInFlight.has(r.fID))
       if (!row) return
@@ -381,11 +401,13 @@ export class LinePhotos implements PhotoPage {
   /** Point the server list at the line's photos by the site's rule. */
   wtImgDataBeforeRefresh(): void {
     const d = this.wtImgData
-    const q = serverPhotoQuery(this.$shell.values.get('wtDataSource'), this.owner.photoRule, this.keys ?? { ctnID: '', flowID: '', estCode: '' })
+    const keys = this.keys ?? { ctnID: '', flowID: '', estCode: '' }
+    const q = this.settings.serverQuery ? this.settings.serverQuery(keys) : serverPhotoQuery(this.$shell.values.get('wtDataSource'), this.owner.photoRule, keys)
     pointAtTenant(this.$shell, d)
     d.queryAction = q.queryAction
     d.clearFilters()
     d.setFilterVar('FlowID', q.flowID)
+    d.setFilterVar('EstCode', q.estCode)
     if (q.filter) d.setFilter('filterPhotos', q.filter)
   }
 

@@ -1,13 +1,58 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow } from '@/platform/data'
+import { centralOrigin } from '@/platform/net'
+import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
+import { EIR_PICTURE_PATH } from '@/app/flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 
-/** Stands in for a task's exception photos until the fleet dispatch track is built; shows what it was opened with. */
-export default class ExcepPhotoListPlaceholder extends PlaceholderPage {
-  override title = '异常照片'
+/** The EIR photos of one task, each shown full-size with pinch and drag. */
+export default class ExcepPhotoList extends PageModel {
+  backtag = 0
+  readonly imgParamData = new DataSet({ xid: 'imgParamData' })
+  readonly imgData = new DataSet({ xid: 'imgData', idColumn: 'picguid' })
+  readonly showPicture = new PictureViewer()
+  isNoData = false
+  isHaveData = false
 
-  get shownParams(): string {
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  /** The task's key comes at the top of the opening (a dialog may carry it under `data`). */
+  modelParamsReceive(): Promise<void> {
     const p = this.params ?? {}
-    const operator = p.operator === undefined || p.operator === null ? '' : String(p.operator)
-    const taskguid = p.taskguid === undefined || p.taskguid === null ? '' : String(p.taskguid)
-    return operator || taskguid ? `operator: ${operator}　taskguid: ${taskguid}` : ''
+    const data = (p.data && typeof p.data === 'object' ? p.data : {}) as Record<string, unknown>
+    const taskguid = text(p.taskguid ?? data.taskguid)
+    this.imgParamData.clear()
+    this.imgParamData.newData({ defaultValues: { taskguid } })
+    this.imgData.clear()
+    return obtainData('/vnt/flydriver', 'GetEIRPicPath', oneRow({ taskguid }, 'vnt_tmsorder')).then(
+      (r) => {
+        this.imgData.loadData(answerRows(r.data))
+        this.imgData.applyUpdates()
+        this.imgData.setCurrentRow(this.imgData.rows[0] ?? null)
+        this.showState()
+      },
+      () => this.showState(),
+    )
+  }
+
+  private showState(): void {
+    this.isNoData = this.imgData.rows.length === 0
+    this.isHaveData = !this.isNoData
+  }
+
+  photoUrl(row: DataRow): string {
+    return `${centralOrigin()}${EIR_PICTURE_PATH}${encodeURIComponent(text(row.picguid))}`
+  }
+
+  photoClick(row: DataRow): void {
+    this.showPicture.open(this.photoUrl(row))
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
   }
 }

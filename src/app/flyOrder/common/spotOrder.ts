@@ -117,10 +117,20 @@ export class PagedList {
       onLoaded?: () => void
       /** A load refused (after the request wrapper's own message); `first` tells a first page from a next one. */
       onFailed?: (failure: RequestFailure, first: boolean) => void
-      /** How long after a next page's answer its loading layer closes (500 ms when not given). */
+      /** How long after a next page's answer its loading layer closes (`closeMs` when not given). */
       nextCloseMs?: number
+      /** How long after an answer the loading layer closes (500 ms when not given). */
+      closeMs?: number
+      /** An empty next page leaves the page index where it was, so the next pull-up asks that page again. */
+      keepIndexOnEmpty?: boolean
+      /** The list loads without a loading layer. */
+      withoutLayer?: boolean
     },
   ) {}
+
+  private layer(): LoadingHandle {
+    return this.request.withoutLayer ? { close: () => undefined, closed: true } : showLoading()
+  }
 
   /** Stop every load under way from landing (a new order, for example). */
   supersede(): void {
@@ -132,10 +142,11 @@ export class PagedList {
     this.offset = 0
     this.scrollView.reopen()
     if (this.request.emptyFirst) this.data.clear()
-    const layer = showLoading()
+    const layer = this.layer()
+    const close = () => later(this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(0)).then(
       (result) => {
-        closeLater(layer)
+        close()
         if (generation !== this.generation) return false
         this.data.loadData(answerRows(result.data))
         this.data.setCurrentRow(this.data.rows[0] ?? null)
@@ -144,7 +155,7 @@ export class PagedList {
         return true
       },
       (failure: RequestFailure) => {
-        closeLater(layer)
+        close()
         if (generation === this.generation) this.request.onFailed?.(failure, true)
         return false
       },
@@ -154,14 +165,14 @@ export class PagedList {
   nextPage(): Promise<boolean> {
     const generation = this.generation
     const offset = this.offset + 1
-    const layer = showLoading()
-    const close = () => later(this.request.nextCloseMs ?? CLOSE_AFTER_MS, () => layer.close())
+    const layer = this.layer()
+    const close = () => later(this.request.nextCloseMs ?? this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
     return obtainData(this.request.path, this.request.action, this.request.build(offset)).then(
       (result) => {
         close()
         if (generation !== this.generation) return false
-        this.offset = offset
         const rows = answerRows(result.data)
+        if (rows.length > 0 || !this.request.keepIndexOnEmpty) this.offset = offset
         if (rows.length === 0) this.scrollView.markEnd(END_TEXT)
         else this.data.loadData(rows, true)
         this.request.onLoaded?.()

@@ -139,7 +139,7 @@ describe.each(HOMES)('%s', (_name, path) => {
     const [sent, more] = rightsRequests(app)
     expect([sent.tableName, sent.limit, sent.offset, more]).toEqual(['parameterData', -1, 0, undefined])
     expect(sent.rows.map((r) => r.type.value)).toEqual(['4'])
-    expect(names(home)).toHaveLength(15)
+    expect(names(home)).toHaveLength(18)
     expect(names(home).at(-1)).toBe('验箱设置')
     expect(home.menuData.getCurrentRow()).toBe(home.menuData.rows[0])
     expect(home.menuData.isChanged()).toBe(false)
@@ -161,7 +161,7 @@ describe.each(HOMES)('%s', (_name, path) => {
     // The home neither asks for the record again nor picks the intranet address.
     expect(app.central.state.received.map((r) => r.action)).toEqual(['GetFunRightList'])
     expect(home.companyData.count).toBe(row ? 1 : 0)
-    expect(names(home)).toHaveLength(15)
+    expect(names(home)).toHaveLength(18)
   })
 
   it('without rights in the module, the explanation page takes its place with the service\'s text', async () => {

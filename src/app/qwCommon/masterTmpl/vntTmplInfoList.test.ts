@@ -156,10 +156,12 @@ describe.each(PARENTS)('a list page on %s', (_name, cls, holdsKey) => {
     await page.scrollViewPullUp()
     expect([page.taskData.count, ...foot()]).toEqual([15, '加载更多...', false])
     await page.scrollViewPullUp()
-    expect([page.taskData.count, ...foot()]).toEqual([15, '数据加载完成，没有更多数据了。', true])
+    expect([page.taskData.count, ...foot()]).toEqual([18, '加载更多...', false])
     await page.scrollViewPullUp()
-    expect([page.offset, offsets(app)]).toEqual([4, [0, 1, 2, 3, 4]])
-    expect(page.taskData.rows.map((r) => r.moudlename).slice(9, 15)).toEqual(['场内任务', '进场单', '场内箱拍照', '进场拍照', '场内箱拍照(TSN)', '验箱设置'])
+    expect([page.taskData.count, ...foot()]).toEqual([18, '数据加载完成，没有更多数据了。', true])
+    await page.scrollViewPullUp()
+    expect([page.offset, offsets(app)]).toEqual([5, [0, 1, 2, 3, 4, 5]])
+    expect(page.taskData.rows.map((r) => r.moudlename).slice(9, 18)).toEqual(['场内任务', '进场单', '场内箱拍照', '进场拍照', '场内箱拍照(TSN)', '场内检验(TSN)', '场内验箱X', '冷箱核验', '验箱设置'])
   })
 
   it('ignores pull-up until the page has set mainData', async () => {

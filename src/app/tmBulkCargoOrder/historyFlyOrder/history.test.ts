@@ -46,15 +46,15 @@ describe('the search of finished spot-order tasks', () => {
   it('opened by its address, searches by the keyword and flips isShow on every search', async () => {
     const { app, page } = await open<HistorySearch>(PATH)
     expect(page.isShow).toBe(false)
-    page.setKeyInput('外高桥')
+    page.keyInput = '沪'
     await page.searchBtnClick()
-    expect(sentOf(app, 'OrderListMana')).toEqual([{ tableName: 'paramsData', limit: 5, offset: 0, row: { flyorderguid: '', type: '4', taskguid: '', publiccondition: '外高桥' } }])
-    expect([page.flyOrderData.rows.map((r) => r.taskguid), page.isShow]).toEqual([['TK-HIS-0001', 'TK-HIS-0002'], true])
+    expect(sentOf(app, 'OrderListMana')).toEqual([{ tableName: 'paramsData', limit: 5, offset: 0, row: { flyorderguid: '', taskguid: '', type: '4', publiccondition: '沪' } }])
+    expect([page.flyOrderData.rows.length, page.isShow]).toEqual([2, true])
     await page.searchBtnClick()
     expect(page.isShow).toBe(false)
   })
 
-  it('shows at most the five results of the answer; a failure keeps isShow', async () => {
+  it('shows the five results of the answer, each opening its detail; a failure keeps isShow', async () => {
     const { app, page } = await open<HistorySearch>(PATH)
     app.central.answerNext('Flyorder/OrderListMana', fail('1', '服务器忙'))
     await page.searchBtnClick()

@@ -22,7 +22,7 @@ export class BrowserCamera implements CameraPort {
     }
   }
 
-  takeFlashPicture(_quality: number): Promise<string> {
+  takeFlashPicture(_quality?: number): Promise<string> {
     return Promise.reject(NO_FLASH_CAMERA_TEXT)
   }
 }

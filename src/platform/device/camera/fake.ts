@@ -43,7 +43,7 @@ export class FakeCamera implements CameraPort {
     return this.request({ op: 'getPicture', options: { ...options } })
   }
 
-  takeFlashPicture(quality: number): Promise<string> {
+  takeFlashPicture(quality?: number): Promise<string> {
     if (!this.flashAvailable) {
       this.calls.push({ op: 'takeFlashPicture', quality, settled: true, succeed() {}, fail() {} })
       return Promise.reject(NO_FLASH_CAMERA_TEXT)

@@ -25,8 +25,8 @@ export interface CameraPort {
   getPicture(options: CameraOptions): Promise<string>
   /** False where the flash camera plug-in is absent (every plain browser). */
   readonly flashAvailable: boolean
-  /** A picture from the flash camera at this JPEG quality. */
-  takeFlashPicture(quality: number): Promise<string>
+  /** A picture from the flash camera at this JPEG quality; without one, at the plug-in's own. */
+  takeFlashPicture(quality?: number): Promise<string>
 }
 
 /** The message of a camera that was closed without a picture. */

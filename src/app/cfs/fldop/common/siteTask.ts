@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { PageModel } from '@/platform/shell'
-import { httpRequest, type HttpOutcome } from '@/platform/net'
+import { httpRequest, type HttpOutcome, type RequestHandle } from '@/platform/net'
 import type { TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
@@ -99,7 +99,31 @@ export function obtainAjaxData(page: PageModel, base: string | undefined, name: 
   } catch {
     return fail(MSG_SITE_NETWORK)
   }
-  const handle = httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS })
+  return readAnswer(page, httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS }), true)
+}
+
+/**
+ * One GET of a server page's whole address (its query in it) under the form
+ * content type, answered and read as `obtainAjaxData` reads; code "10" only
+ * says the server's message here. Without an address nothing is sent and it
+ * fails as the network does.
+ */
+export function obtainAjaxGet(page: PageModel, url: string | undefined): Promise<SiteTaskResult> {
+  if (!url) {
+    ui().toast(MSG_SITE_NETWORK)
+    return Promise.reject({ flag: false, data: '' } satisfies SiteTaskResult)
+  }
+  const handle = httpRequest('GET', url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, timeout: SITE_TIMEOUT_MS })
+  return readAnswer(page, handle, false)
+}
+
+/** The handle kept in `currentAjax` (for "不等了..."), and the answer read: one toast per failure. */
+function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLogin: boolean): Promise<SiteTaskResult> {
+  const result: SiteTaskResult = { flag: false, data: '' }
+  const fail = (message: string): Promise<SiteTaskResult> => {
+    ui().toast(message)
+    return Promise.reject(result)
+  }
   const values = page.$shell.values
   if (values.has('currentAjax')) values.set('currentAjax', markRaw(handle))
   return handle.promise.then((outcome) => {
@@ -116,7 +140,7 @@ export function obtainAjaxData(page: PageModel, base: string | undefined, name: 
     if (code !== '1' && code !== '2' && code !== SITE_CODE_LOGIN && message) result.data = message
     // A refusal without words still says something.
     const shown = fail(message || MSG_SITE_CONTACT)
-    if (code === SITE_CODE_LOGIN) void page.showPage('login', {}, { onShown: () => page.close() })
+    if (opensLogin && code === SITE_CODE_LOGIN) void page.showPage('login', {}, { onShown: () => page.close() })
     return shown
   })
 }
@@ -150,6 +174,26 @@ export function fetchAjaxData(page: PageModel, request: SiteFetchParams | null |
     },
     onError,
     // The popup layer shows one thing at a time: a toast of the answer replaces the layer at once.
+    { clearShade: true, closedByToast: true },
+  )
+}
+
+/**
+ * `fetchAjaxData` for a GET server page: the same layer and its "不等了...",
+ * the address built from the parameter table once it carries `tableName`
+ * "parameterData" (undefined: nothing is sent, and it fails as the network does).
+ */
+export function fetchAjaxGet(page: PageModel, address: (table: TableJson) => string | undefined, paramsdata: TableJson | null | undefined, onSuccess: (body: unknown) => void, onError?: OnError): Promise<void> {
+  if (!paramsdata) return Promise.resolve()
+  return fetchWith(
+    page,
+    (_path, _name, table) => obtainAjaxGet(page, address(table)),
+    false,
+    { path: '', name: '', paramsdata },
+    (body) => {
+      if (body !== undefined && body !== null) onSuccess(body)
+    },
+    onError,
     { clearShade: true, closedByToast: true },
   )
 }

@@ -6,45 +6,14 @@ import { webMap } from '@/platform/device/webMap'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { answerRows, DROPSET, filled, oneRow, PagedList, PAGE_SIZE, text } from '../../common/spotOrder'
-import {
-  ALL,
-  checkIdentity,
-  DropDown,
-  DropDowns,
-  grabRefused,
-  isAnyRow,
-  isShowMessageFlag,
-  loadPlaces,
-  markOnly,
-  MYTASK,
-  MYTASK_DELAY_MS,
-  pickSort,
-  PUT_LABEL,
-  RETURN_LABEL,
-  SIZE_LABEL,
-  sortRows,
-  withAnyRow,
-} from '../common/hallKit'
+import { filled, oneRow, PagedList, PAGE_SIZE, text } from '../../common/spotOrder'
+import { checkIdentity, grabRefused, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
+import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
 
 export const DRIVER_SERVICE = '/vnt/flydriver'
 export const HALL_PATH = 'flyOrder/getFlyOrder/getFlyOrder/grapOrder'
 export const MSG_NO_PUBLISHER_PHONE = '很抱歉，该发单人并未维护手机号'
-/** Spot sort codes: 1 by price, 2 by publish time (the default), 3 by the distance of the two places. */
-export const SPOT_SORTS = [
-  { fName: '默认排序', fCode: '2' },
-  { fName: '价格最高', fCode: '1' },
-  { fName: '最新发布', fCode: '2' },
-  { fName: '距离最近', fCode: '3' },
-]
-export const DEFAULT_SORT = '2'
-
-type PlaceKind = 'put' | 'ret'
-
-const PLACE = {
-  put: { place: 'putcontplace', area: 'putcontarea', label: PUT_LABEL },
-  ret: { place: 'returncontplace', area: 'returncontarea', label: RETURN_LABEL },
-} as const
+export { SPOT_SORTS, DEFAULT_SORT } from '../common/spotFilters'
 
 /** Two boxes are offered first only for a 20' order with two or more left. */
 export function preselectedBoxes(row: DataRow | PlainRow): 1 | 2 {
@@ -54,23 +23,9 @@ export function preselectedBoxes(row: DataRow | PlainRow): 1 | 2 {
 /** The hall's empty-container tab: published spot orders, their filters and the grab of one or two boxes. */
 export default class EmptyOrder extends PageModel {
   backtag = 0
-  sortCode = DEFAULT_SORT
-  readonly parameterData = new DataSet({ xid: 'parameterData' })
   readonly grabbingData = new DataSet({ xid: 'grabbingData', idColumn: 'orderguid', limit: PAGE_SIZE })
-  readonly conditionData = new DataSet({ xid: 'conditionData', idColumn: 'fID' })
-  readonly putCtnPlaceDataowner = new DataSet({ xid: 'putCtnPlaceDataowner' })
-  readonly putCtnPlaceData = new DataSet({ xid: 'putCtnPlaceData' })
-  readonly returnCtnPlaceData = new DataSet({ xid: 'returnCtnPlaceData' })
-  readonly ctnTypeSizeData = new DataSet({ xid: 'ctnTypeSizeData' })
+  readonly filters = new SpotFilters(() => this.reload(), { begindate: '', enddate: '', orderguid: '' }, { allPlaces: ['put'], allRowOwner: 'area' })
   readonly list: PagedList
-  readonly drops = new DropDowns({
-    put: new DropDown(PUT_LABEL),
-    ret: new DropDown(RETURN_LABEL),
-    size: new DropDown(SIZE_LABEL),
-    sort: new DropDown(SPOT_SORTS[0].fName),
-  })
-  /** The area last chosen in each place picker; empty: all areas. */
-  areaValue: Record<PlaceKind, string> = { put: '', ret: '' }
   grab = { visible: false, orderguid: '', count: 0 as 0 | 1 | 2, busy: false }
   isNoData = false
   isHaveData = true
@@ -78,10 +33,6 @@ export default class EmptyOrder extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.parameterData.newData({
-      defaultValues: { putcontplace: '', putcontarea: '', returncontplace: '', returncontarea: '', contsizetype: '', begindate: '', enddate: '', orderguid: '', orderby: DEFAULT_SORT },
-    })
-    this.conditionData.loadData(sortRows(SPOT_SORTS))
     this.list = new PagedList(this.grabbingData, {
       path: DRIVER_SERVICE,
       action: 'GetFlyOrderList',
@@ -89,7 +40,7 @@ export default class EmptyOrder extends PageModel {
       build: (offset) => {
         const p = this.parameterData
         for (const c of ['begindate', 'enddate', 'orderguid']) p.setValue(c, '')
-        p.setValue('orderby', this.sortCode)
+        p.setValue('orderby', this.filters.sortCode)
         const t = p.toJson({ tableName: 'vnt_tmsorder' })
         t.limit = PAGE_SIZE
         t.offset = offset
@@ -122,78 +73,73 @@ export default class EmptyOrder extends PageModel {
     return this.list.nextPage()
   }
 
+  // The filters' lists and handlers, under the names the hall's markup and callers use.
+  get parameterData(): DataSet {
+    return this.filters.parameterData
+  }
+
+  get conditionData(): DataSet {
+    return this.filters.conditionData
+  }
+
+  get putCtnPlaceDataowner(): DataSet {
+    return this.filters.putCtnPlaceDataowner
+  }
+
+  get putCtnPlaceData(): DataSet {
+    return this.filters.putCtnPlaceData
+  }
+
+  get returnCtnPlaceData(): DataSet {
+    return this.filters.returnCtnPlaceData
+  }
+
+  get ctnTypeSizeData(): DataSet {
+    return this.filters.ctnTypeSizeData
+  }
+
+  get drops(): SpotFilters['drops'] {
+    return this.filters.drops
+  }
+
+  get areaValue(): Record<PlaceKind, string> {
+    return this.filters.areaValue
+  }
+
+  get sortCode(): string {
+    return this.filters.sortCode
+  }
+
   loadSizes(): Promise<void> {
-    return obtainData(DROPSET, 'ContainerInfo', '').then(
-      (r) => this.ctnTypeSizeData.loadData(withAnyRow(answerRows(r.data), { size: '尺寸', type: '箱型', fStatus: '0' })),
-      () => undefined,
-    )
+    return this.filters.loadSizes()
   }
 
   loadAreas(): Promise<void> {
-    return loadPlaces('').then((rows) => {
-      if (rows) this.putCtnPlaceDataowner.loadData(withAnyRow(rows, { code: ALL, name: ALL, fStatus: '0', owner: ALL }))
-    })
+    return this.filters.loadAreas()
   }
 
   loadInitialPlaces(): Promise<void> {
-    return loadPlaces(null).then((rows) => {
-      if (rows) this.putCtnPlaceData.loadData(withAnyRow(rows, { code: PUT_LABEL, name: PUT_LABEL, fStatus: '0' }))
-    })
+    return this.filters.loadAllPlaces()
   }
 
-  placesOf(kind: PlaceKind): DataSet {
-    return kind === 'put' ? this.putCtnPlaceData : this.returnCtnPlaceData
+  toggle(key: FilterKey): void {
+    this.filters.toggle(key)
   }
 
-  toggle(key: 'put' | 'ret' | 'size' | 'sort'): void {
-    this.drops.toggle(key)
-  }
-
-  /** An area of a place picker: its places, after an "all" row of the area. */
   areaTapped(kind: PlaceKind, row: DataRow): Promise<void> {
-    const owner = text(row.owner)
-    const area = owner === ALL ? '' : owner
-    this.areaValue[kind] = area
-    return loadPlaces(owner).then((rows) => {
-      if (!rows) return
-      this.placesOf(kind).loadData(withAnyRow(rows, { code: area, name: `${ALL}${area}`, fStatus: '0', owner: area }))
-    })
+    return this.filters.areaTapped(kind, row)
   }
 
-  /** A place tapped: one place, an area's "all" row, or every place. */
-  placeTapped(kind: PlaceKind, row: DataRow): Promise<boolean> {
-    const cols = PLACE[kind]
-    const drop = this.drops.all[kind]
-    markOnly(this.placesOf(kind).rows, row, 'fStatus')
-    if (!isAnyRow(row)) {
-      this.parameterData.setValue(cols.place, text(row.name))
-      drop.label = text(row.name)
-    } else if (this.areaValue[kind] === '') {
-      drop.label = cols.label
-      this.parameterData.setValue(cols.place, '')
-      this.parameterData.setValue(cols.area, '')
-    } else {
-      this.parameterData.setValue(cols.area, this.areaValue[kind])
-      drop.label = this.areaValue[kind]
-    }
-    drop.pop.hide()
-    return this.reload()
+  placeTapped(kind: PlaceKind, row: DataRow): Promise<unknown> {
+    return this.filters.placeTapped(kind, row)
   }
 
-  sizeTapped(row: DataRow): Promise<boolean> {
-    markOnly(this.ctnTypeSizeData.rows, row, 'fStatus')
-    const value = isAnyRow(row) ? '' : `${text(row.size)}${text(row.type)}`
-    this.parameterData.setValue('contsizetype', value)
-    this.drops.all.size.label = value || SIZE_LABEL
-    this.drops.all.size.pop.hide()
-    return this.reload()
+  sizeTapped(row: DataRow): Promise<unknown> {
+    return this.filters.sizeTapped(row)
   }
 
-  sortTapped(row: DataRow): Promise<boolean> {
-    this.sortCode = pickSort(this.conditionData, row, DEFAULT_SORT)
-    this.drops.all.sort.label = text(row.fName)
-    this.drops.all.sort.pop.hide()
-    return this.reload()
+  sortTapped(row: DataRow): Promise<unknown> {
+    return this.filters.sortTapped(row)
   }
 
   /** A row's grab: the identity check, then the pop-up with the boxes preselected. */

@@ -193,6 +193,13 @@ export interface CaptureParams {
   user?: unknown
   /** The camera's picture size and quality (800 × 800 at 80 when not given). */
   cameraSize?: PictureSize
+  /**
+   * The camera call itself, for a page that asks other than `cameraSize` does: a target side may be
+   * left out (the picture keeps its proportions to the other), and the picture left as it was taken.
+   */
+  cameraShot?: { targetWidth?: number; targetHeight?: number; quality: number; correctOrientation: boolean }
+  /** The flash camera's quality; null asks for none, so the plug-in takes its own. */
+  flashQuality?: number | null
   /** The album pick: how many pictures at most, their size and quality (6 at 800 × 800, 60 when not given). */
   albumSize?: PictureSize & { max: number }
   /** Further columns of the n-th photo of one capture (from 0), taken when the capture answers. */
@@ -457,9 +464,10 @@ export function btnTakePicture(this: PhotoPage, _event: unknown, params: Capture
   const cam = camera()
   if (!cam.available) return Promise.resolve()
   const size = params?.cameraSize ?? { width: CAMERA_SIZE, height: CAMERA_SIZE, quality: CAMERA_QUALITY }
+  const shot = params?.cameraShot ?? { quality: size.quality, targetWidth: size.width, targetHeight: size.height, correctOrientation: true }
   return guarded(
     () =>
-      cam.getPicture({ quality: size.quality, targetWidth: size.width, targetHeight: size.height, source: 'camera', correctOrientation: true, saveToPhotoAlbum: true }).then(
+      cam.getPicture({ ...shot, source: 'camera', saveToPhotoAlbum: true }).then(
         (address) => queuePhotos(this, params, [address], PHOTO_SOURCE_CAMERA),
         (e) => hint(messageOf(e)),
       ),
@@ -478,7 +486,7 @@ export function btnTakeFLPicture(this: PhotoPage, _event: unknown, params: Captu
   }
   return guarded(
     () =>
-      cam.takeFlashPicture(FLASH_CAMERA_QUALITY).then(
+      (params?.flashQuality === null ? cam.takeFlashPicture() : cam.takeFlashPicture(params?.flashQuality ?? FLASH_CAMERA_QUALITY)).then(
         (address) => queuePhotos(this, params, [address], PHOTO_SOURCE_CAMERA),
         (e) => hint(messageOf(e)),
       ),

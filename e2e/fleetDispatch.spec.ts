@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+
+type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
+
+const DISPATCHER = '13800000003'
+const DRIVER = '13800000002'
+const SHIPPER = '13800000005'
+const frame = (page: Page) => page.locator('.app-frame')
+const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`).last()
+
+async function show(page: Page, target: string, params?: unknown): Promise<void> {
+  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
+}
+
+async function sent(page: Page, action: string): Promise<Record<string, unknown>[]> {
+  const all = (await control(page, { op: 'received' })) as { action: string; params: { rows?: Record<string, unknown>[] } }[]
+  return all
+    .filter((r) => r.action === action)
+    .map((r) => Object.fromEntries(Object.entries(r.params?.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
+}
+
+async function idle(page: Page): Promise<void> {
+  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+}
+
+test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times and a zoomed EIR photo, and browses the history by driver with a recent key', async ({ page }) => {
+  await logInThroughForm(page, DISPATCHER)
+  await show(page, 'indexDispatch')
+  await section(page, 'dispatch/indexDispatch').locator('[data-fid="1"]').click()
+  const plan = section(page, 'dispatch/dispatch/dispatchMainPlan')
+  await expect(plan.locator('.plan-card')).toHaveCount(5)
+  await idle(page)
+  const dispatchButton = plan.locator('button[name="btn_dispatch"]')
+  await expect(dispatchButton).toBeDisabled()
+  await plan.locator('[data-line="FL-PLAN-03"] .plan-tick').click()
+  await plan.locator('[data-line="FL-PLAN-04"] .plan-tick').click()
+  await expect(dispatchButton).toBeEnabled()
+  await page.screenshot({ path: 'test-results/fleet-plan.png' })
+  await dispatchButton.click()
+
+  const submit = section(page, 'dispatch/dispatch/submit')
+  await expect(submit.locator('.van-cell', { hasText: '箱数' })).toContainText('2')
+  await submit.locator('[data-pick="carno"]').click()
+  await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '沪B67890' }).click()
+  await submit.locator('[data-pick="driver"]').click()
+  await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '李师傅' }).click()
+  await submit.locator('button[name="btnDispatch"]').click()
+  await expect(page.getByText('派车成功')).toBeVisible()
+  expect((await sent(page, 'dispatchSubmit')).at(-1)).toMatchObject({ contguid: ['FL-PLAN-03', 'FL-PLAN-04'], carno: '沪B67890', driver: '李师傅' })
+  await expect(dispatchButton).toBeDisabled()
+
+  // The dispatch under way with its four step times and its EIR photos.
+  await show(page, 'dispatch/dispatchTrack/dispatchTrack')
+  const track = section(page, 'dispatch/dispatchTrack/dispatchTrack')
+  await track.locator('[data-line="FL-TRACK-01"]').click()
+  const detail = section(page, 'dispatch/dispatchTrack/dispatchTrackDetail')
+  await expect(detail.locator('.line-step-name')).toHaveText(['开始时间', '提箱时间', '到达门点时间', '开始装箱时间'])
+  await idle(page)
+  await page.screenshot({ path: 'test-results/fleet-track-detail.png' })
+  await detail.getByRole('tab', { name: '详情' }).click()
+  await expect(detail.locator('.order-view')).toContainText('演示外贸公司')
+  await detail.locator('button[name="btnExp"]').click()
+  const photos = section(page, 'dispatch/dispatchTrack/excepPhotoList')
+  await expect(photos.locator('.photo-thumb')).toHaveCount(2)
+  await photos.locator('.photo-thumb').first().click()
+  const big = photos.locator('.picture-viewer-img')
+  await expect(big).toBeVisible()
+  await big.hover()
+  await page.mouse.wheel(0, -300)
+  await expect(big).toHaveAttribute('style', /scale\((?!1\))/)
+  await page.screenshot({ path: 'test-results/fleet-eir-zoomed.png' })
+  await big.click()
+  await expect(big).toBeHidden()
+  await photos.getByRole('button', { name: '返回' }).click()
+  await expect(photos).toBeHidden()
+
+  // The history of one driver, then a recent search key.
+  await show(page, 'dispatch/dispatchHistory/dispatchHistory')
+  const history = section(page, 'dispatch/dispatchHistory/dispatchHistory')
+  await expect(history.locator('.fleet-card')).toHaveCount(3)
+  await history.locator('button[name="btnDriver"]').click()
+  await history.locator('[data-panel="driver"] .pick-row', { hasText: '李师傅' }).click()
+  await expect(history.locator('.fleet-card')).toHaveCount(1)
+  await expect(history.locator('button[name="btnDriver"]')).toHaveText('李师傅')
+  expect((await sent(page, 'tmdispatchTrack')).at(-1)).toMatchObject({ type: 2, driver: '李师傅' })
+  await history.getByLabel('搜索').click()
+  const search = section(page, 'dispatch/dispatchHistory/search')
+  await search.locator('input[name="searchInput"]').fill('沪B67890')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(page.getByText('该页面暂未开放：list')).toBeVisible()
+  await expect(search.locator('.search-key')).toHaveText(['沪B67890'])
+  expect(await page.evaluate(() => localStorage.getItem('search_input_keys'))).toContain('沪B67890')
+})
+
+test('a fleet driver completes "提箱完成" with a typed container number', async ({ page }) => {
+  await logInThroughForm(page, DRIVER)
+  await show(page, 'driver/DriverTasks')
+  const tasks = section(page, 'driver/DriverTasks')
+  await idle(page)
+  await tasks.locator('button[data-step="提箱完成"]').click()
+  await tasks.locator('input[name="inputCtnNo"]').fill('csqu3054384')
+  await tasks.locator('input[name="inputSealNo"]').fill('sl778')
+  await tasks.locator('button[name="btnConfirm"]').click()
+  await expect(page.getByText('箱号不符合规则，请重新录入！')).toBeVisible()
+  expect(await sent(page, 'UpdateTask')).toHaveLength(0)
+  await tasks.locator('input[name="inputCtnNo"]').fill(' csqu3054383 ')
+  await tasks.locator('button[name="btnConfirm"]').click()
+  await expect(tasks.locator('[data-line="FL-DRV-01"] button[data-step="到达门点"]')).toBeVisible()
+  expect((await sent(page, 'UpdateTask')).at(-1)).toMatchObject({ contguid: 'FL-DRV-01', contno: 'CSQU3054383', sealno: 'SL778' })
+})
+
+test('a shipper narrows the order history by size and sees an order\'s finished tasks', async ({ page }) => {
+  await logInThroughForm(page, SHIPPER)
+  await show(page, 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory')
+  const history = section(page, 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory')
+  await expect(history.locator('.hist-card')).toHaveCount(1)
+  await history.locator('[data-drop="size"]').click()
+  await page.screenshot({ path: 'test-results/spot-owner-history.png' })
+  await history.locator('[data-panel="size"] .pick-row', { hasText: '40GP' }).click()
+  await expect(history.locator('[data-drop="size"]')).toHaveText('40GP')
+  expect((await sent(page, 'OwnerFlyOrderList')).at(-1)).toMatchObject({ type: '3', contsizetype: '40GP' })
+  await history.locator('[data-drop="size"]').click()
+  await history.locator('[data-panel="size"] .pick-row').first().click()
+  await expect(history.locator('[data-drop="size"]')).toHaveText('尺寸箱型')
+  await history.locator('.hist-card').first().click()
+  const tasks = section(page, 'flyOrder/buildFlyOrder/historyFlyOrder/historyTrack')
+  await expect(tasks.locator('.ht-card')).toHaveCount(2)
+  await tasks.locator('input[name="filterInput"]').pressSequentially('沪B')
+  await expect(tasks.locator('.ht-card')).toHaveCount(1)
+  await expect(frame(page)).toBeVisible()
+})

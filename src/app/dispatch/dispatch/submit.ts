@@ -1,0 +1,65 @@
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
+import { openedWith, TMDISPATCH } from '../common/fleet'
+
+export const MSG_DISPATCHED = '派车成功'
+
+/** The truck and the driver for the ticked lines; the server decides whether both are given. */
+export default class DispatchSubmit extends PageModel {
+  readonly submitData = new DataSet({ xid: 'submitData' })
+  readonly carnoData = new DataSet({ xid: 'carnoData' })
+  sending = false
+  private pickColumn: 'carno' | 'driver' | null = null
+  readonly pickDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.picked(e.data) })
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelLoad(): Promise<void> {
+    return obtainData(TMDISPATCH, 'getCarnoInfo', '').then(
+      (r) => this.carnoData.loadData(answerRows(r.data)),
+      () => undefined,
+    )
+  }
+
+  modelParamsReceive(): void {
+    const data = openedWith(this.params)
+    if (data.operator !== 'dispatch') return
+    const keys = Array.isArray(data.contguid) ? data.contguid.map(text) : []
+    this.submitData.clear()
+    this.submitData.newData({ defaultValues: { contguid: keys, carno: '', driver: '' } })
+  }
+
+  pickClick(column: 'carno' | 'driver'): Promise<unknown> {
+    this.pickColumn = column
+    return this.pickDialog.open({ data: { operator: column, selectData: this.carnoData.toJson() } })
+  }
+
+  private picked(data: unknown): void {
+    const value = data && typeof data === 'object' ? (data as { fValue?: unknown }).fValue : undefined
+    if (this.pickColumn && value !== undefined) this.submitData.setValue(this.pickColumn, text(value))
+  }
+
+  btnDispatchClick(): Promise<void> {
+    if (this.sending || !this.submitData.getCurrentRow()) return Promise.resolve()
+    this.sending = true
+    return obtainData(TMDISPATCH, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' })).then(
+      () => {
+        this.sending = false
+        ui().toast(MSG_DISPATCHED)
+        this.close()
+      },
+      () => {
+        this.sending = false
+      },
+    )
+  }
+
+  btnCancelClick(): void {
+    this.close()
+  }
+}

@@ -1,0 +1,51 @@
+import { PageModel, type PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
+import { randomUUID } from '@/platform/device/files'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/flyOrder/common/spotOrder'
+import { openedWith, rowFrom, TMDRIVER } from '../dispatch/common/fleet'
+
+/** One fee line of a task, new or changed; the server judges it. */
+export default class InputFee extends PageModel {
+  backtag = 0
+  readonly feeData = new DataSet({ xid: 'feeData', idColumn: 'fID' })
+  saving = false
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  modelParamsReceive(): void {
+    const data = openedWith(this.params)
+    this.feeData.clear()
+    if (data.operator === 'New') {
+      this.feeData.newData({
+        defaultValues: { fID: randomUUID(), feeguid: '', orderguid: text(data.orderGuid), contguid: text(data.contGuid), feename: '', amount: '', remark: '' },
+      })
+    } else if (data.operator === 'Edit') {
+      const row = rowFrom(data.rowData)
+      if (!row) return
+      this.feeData.loadData([row])
+      this.feeData.setCurrentRow(this.feeData.rows[0] ?? null)
+    }
+  }
+
+  btnOkClick(): Promise<void> {
+    if (this.saving || !this.feeData.getCurrentRow()) return Promise.resolve()
+    this.saving = true
+    return obtainData(TMDRIVER, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' })).then(
+      () => {
+        this.saving = false
+        this.close()
+      },
+      () => {
+        this.saving = false
+      },
+    )
+  }
+
+  backBtnClick(): void {
+    guardedClose(this)
+  }
+}

@@ -1,0 +1,263 @@
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { PopOver } from '@/platform/ui/controls/PopOver'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { periodText } from '@/app/BargeContainer/common/fleet'
+import { answerRows, closeLater, oneRow, PagedList, PAGE_SIZE, phoneOrSay, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+
+export const ORDER_SERVICE = '/vnt/Tmemptyorderdispatch'
+export const ALL_YARDS = '全部'
+export const MSG_NO_PERIOD = '请输入查询的时间段!'
+export const MSG_NO_LINE = '请根据提单号在明细中选择您需要派车的箱子!'
+export const MSG_NO_PHONE = '电话信息未维护!'
+export const SEARCH_EVENT = 'searchBtnClicked'
+export const REFRESH_EVENT = 'refreshConData'
+export const REVISE_EVENT = 'reviseConData'
+export const SUBMIT_PAGE = 'tmDispatch/tmdispatcher/submit'
+
+/** What sets the three order tabs apart. */
+export interface OrderTabSettings {
+  /** The order state: 1 un-dispatched, 2 dispatched, 3 finished. */
+  type: number
+  /** The event on which the open order's lines reload; none on the finished tab. */
+  reloadEvent?: string
+  /** A tap on a yard with an empty name keeps the yard chosen before. */
+  keepsYardOnEmpty: boolean
+  /** What the line detail page is told of its opener. */
+  currentPages: string
+}
+
+/** The yard list as the pop-over offers it: "全部" first. */
+export function yardRows(rows: readonly PlainRow[]): PlainRow[] {
+  return [{ fID: '0', owner: ALL_YARDS }, ...rows.map((r) => ({ fID: text(r.fID), owner: text(r.owner) }))]
+}
+
+/**
+ * One order tab of the empty-container dispatcher: the orders of one state,
+ * five a page, each opening to its container lines, with the B/L, period
+ * and yard filters. The list asks with its filters alone; the opened order
+ * is a thing of its own, so opening one never narrows the list. An order's
+ * lines are asked for page by page to the end, and lines that come for an
+ * order no longer open are dropped.
+ */
+export class OrderTab extends PageModel {
+  backtag = 0
+  readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', limit: -1 })
+  readonly contData = new DataSet({ xid: 'contData', idColumn: 'contguid', limit: -1 })
+  readonly locationData = new DataSet({ xid: 'locationData', columns: ['fID', 'owner'], limit: -1 })
+  readonly list: PagedList
+  readonly timePopOver = new PopOver()
+  readonly yardPopOver = new PopOver()
+  readonly dispatchDialog = new WindowDialog(this, { src: SUBMIT_PAGE })
+  /** The filters in force. */
+  filter = { blno: '', takecontyard: '', takecontvalidstartdate: '', takecontvalidenddate: '' }
+  /** The boxes on screen. */
+  blnoInput = ''
+  startInput = ''
+  endInput = ''
+  searchShown = false
+  dispatchShown = false
+  /** The order opened last, its index, and whether its group is open. */
+  openedBlno = ''
+  openIndex = -1
+  expanded = false
+  private linesTurn = 0
+
+  constructor(
+    ctx: PageContext,
+    readonly settings: OrderTabSettings,
+  ) {
+    super(ctx)
+    this.list = new PagedList(this.tmsOrderData, { path: ORDER_SERVICE, action: 'TmOrderMana', emptyFirst: true, build: (offset) => this.listRequest(offset), onLoaded: () => this.ordersLoaded() })
+  }
+
+  /** The query row of the list: the tab's state, level 1 and the filters. */
+  queryRow(level: 1 | 2, blno: string): PlainRow {
+    return {
+      type: this.settings.type, level, blno, takecontyard: this.filter.takecontyard,
+      takecontvalidstartdate: periodText(this.filter.takecontvalidstartdate), takecontvalidenddate: periodText(this.filter.takecontvalidenddate),
+    }
+  }
+
+  listRequest(offset: number) {
+    return { ...oneRow(this.queryRow(1, this.filter.blno), 'parameterData'), limit: PAGE_SIZE, offset }
+  }
+
+  modelLoad(): Promise<unknown> {
+    this.listen(SEARCH_EVENT, () => this.toggleSearch())
+    if (this.settings.reloadEvent) this.listen(this.settings.reloadEvent, () => void this.reloadLines())
+    return Promise.all([this.firstPage(), this.loadYards()])
+  }
+
+  firstPage(): Promise<boolean> {
+    this.collapseAll()
+    return this.list.firstPage()
+  }
+
+  private collapseAll(): void {
+    this.linesTurn++
+    this.contData.clear()
+    this.openIndex = -1
+    this.openedBlno = ''
+    this.expanded = false
+  }
+
+  private ordersLoaded(): void {
+    if (this.settings.type === 1 && this.list.offset === 0) this.dispatchShown = this.tmsOrderData.rows.length > 0
+  }
+
+  more(): Promise<boolean> {
+    return this.list.nextPage()
+  }
+
+  loadYards(): Promise<void> {
+    return obtainData('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: 0 }).then(
+      (r) => this.locationData.loadData(yardRows(answerRows(r.data))),
+      () => this.locationData.loadData(yardRows([])),
+    )
+  }
+
+  // The search area.
+
+  toggleSearch(): void {
+    if (this.searchShown) {
+      this.blnoInput = ''
+      this.startInput = ''
+      this.endInput = ''
+    }
+    this.searchShown = !this.searchShown
+  }
+
+  searchClick(): Promise<boolean> {
+    this.filter.blno = this.blnoInput.trim()
+    return this.firstPage()
+  }
+
+  timeClick(): void {
+    this.timePopOver.toggle()
+  }
+
+  timeConfirm(): Promise<boolean> | false {
+    if (!this.startInput || !this.endInput) {
+      ui().toast(MSG_NO_PERIOD)
+      return false
+    }
+    this.filter.takecontvalidstartdate = this.startInput
+    this.filter.takecontvalidenddate = this.endInput
+    this.timePopOver.hide()
+    return this.firstPage()
+  }
+
+  timeReset(): void {
+    this.startInput = ''
+    this.endInput = ''
+    this.filter.takecontvalidstartdate = ''
+    this.filter.takecontvalidenddate = ''
+  }
+
+  yardClick(): void {
+    this.yardPopOver.toggle()
+  }
+
+  yardPicked(row: DataRow): Promise<boolean> {
+    const owner = text(row.owner)
+    if (owner === ALL_YARDS) this.filter.takecontyard = ''
+    else if (owner || !this.settings.keepsYardOnEmpty) this.filter.takecontyard = owner
+    this.yardPopOver.hide()
+    return this.firstPage()
+  }
+
+  get yardShown(): string {
+    return this.filter.takecontyard || ALL_YARDS
+  }
+
+  // An order's container lines.
+
+  async orderClick(row: DataRow): Promise<void> {
+    const index = this.tmsOrderData.indexOf(row)
+    if (index < 0) return
+    if (index === this.openIndex) {
+      this.expanded = !this.expanded
+      return
+    }
+    this.contData.clear()
+    this.expanded = false
+    this.openIndex = index
+    this.openedBlno = text(row.blno)
+    await this.loadLines(true)
+  }
+
+  /** Every page of the opened order's lines; an answer for an order no longer open is dropped. */
+  async loadLines(opening: boolean): Promise<boolean> {
+    const turn = ++this.linesTurn
+    const blno = this.openedBlno
+    const layer = showLoading()
+    const lines: PlainRow[] = []
+    try {
+      for (let offset = 0; ; offset++) {
+        const r = await obtainData(ORDER_SERVICE, 'TmOrderMana', { ...oneRow(this.queryRow(2, blno)), limit: PAGE_SIZE, offset })
+        if (turn !== this.linesTurn) return false
+        const page = answerRows(r.data)
+        lines.push(...page)
+        if (page.length < PAGE_SIZE) break
+      }
+    } catch {
+      if (turn === this.linesTurn) {
+        this.contData.clear()
+        this.expanded = false
+      }
+      return false
+    } finally {
+      closeLater(layer)
+    }
+    this.contData.loadData(lines)
+    this.contData.setCurrentRow(this.contData.rows[0] ?? null)
+    if (opening) {
+      this.expanded = true
+      if (this.settings.type === 1) this.dispatchShown = lines.length > 0
+    }
+    return true
+  }
+
+  /** After the dispatch form: the lines of the order opened last, again. */
+  reloadLines(): Promise<boolean> {
+    if (!this.openedBlno) return Promise.resolve(false)
+    return this.loadLines(false)
+  }
+
+  /** Tick one line and untick every other; a tap on the ticked line keeps it ticked. */
+  lineChoose(line: DataRow): void {
+    for (const r of this.contData.rows) r.fchoose = r === line ? '1' : '0'
+  }
+
+  dispatchClick(): void {
+    const line = this.contData.rows.find((r) => r.fchoose === '1')
+    if (!line) {
+      ui().toast(MSG_NO_LINE)
+      return
+    }
+    void this.dispatchDialog.open({ data: { action: 'dispatch', contguid: text(line.contguid) } })
+  }
+
+  reviseClick(line: DataRow): void {
+    void this.dispatchDialog.open({ data: { action: 'reviseDispatch', contguid: text(line.contguid) } })
+  }
+
+  callClick(line: DataRow): void {
+    phoneOrSay(line.drivertel, MSG_NO_PHONE)
+  }
+
+  lineClick(line: DataRow): void {
+    const order = this.tmsOrderData.rows[this.openIndex]
+    void this.showPage('dispatchDetail', {
+      currentPages: this.settings.currentPages,
+      orderRowData: { '@type': 'table', rows: order ? this.tmsOrderData.toPlain([order]) : [] },
+      contRowData: { '@type': 'table', rows: this.contData.toPlain([line]) },
+    })
+  }
+
+  cell(row: DataRow, col: string): string {
+    return text(row[col])
+  }
+}

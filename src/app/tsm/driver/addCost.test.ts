@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/platform/testing'
+import { rowsOf } from '@/platform/data'
+import { REIMBURSEMENT_DEMO, reimbursementBook } from '../../../../standin/central/reimbursement'
+import type AddCost from './addCost'
+import { CONTINUE_QUESTION, MSG_AMOUNT, MSG_CARRIED, MSG_CHOOSE_KIND, MSG_PHOTO_FIRST } from './addCost'
+
+const TASK = { dispatchguid: REIMBURSEMENT_DEMO.dispatchB, dispatchdetailguid: REIMBURSEMENT_DEMO.taskB1, contno: 'TGHU1234564' }
+const photo = () => new File([new Uint8Array([1, 2, 3])], 'v.jpg', { type: 'image/jpeg' })
+
+async function openEntry(params: Record<string, unknown>): Promise<{ app: TestApp; model: AddCost }> {
+  const app = createTestApp()
+  const s = app.central.state.login(app.central.state.user('13800000002')!)
+  app.cookies.set('PHPSESSID', s.id)
+  const page = await app.open('tsm/driver/addCost', params)
+  await app.settle()
+  return { app, model: page!.model as AddCost }
+}
+
+const sent = (app: TestApp, action: string) => app.central.state.received.filter((r) => r.action === action)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the cost entry', () => {
+  it.each([
+    ['no kind', '', '', MSG_CHOOSE_KIND, 'feelName'],
+    ['a kind without an amount', 'GSF', '', MSG_AMOUNT, 'jineInput'],
+    ['other costs without an amount', 'QTFY', '', MSG_AMOUNT, 'jineInput'],
+  ])('refuses a photo with %s', async (_name, kind, amount, message, focus) => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    model.feelNameChange(kind)
+    model.amount = amount
+    await model.attachmentSimpleR04.upload(photo())
+    await app.settle()
+    expect(app.ui.lastToast).toBe(message)
+    expect(model.focus).toBe(focus)
+    expect(sent(app, 'UploadReimbursementPic')).toHaveLength(0)
+  })
+
+  it('takes an escort fee photo with an empty amount; its owner text names the cost; the submit sends nothing more', async () => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    expect(model.costTypeData.count).toBeGreaterThan(3)
+    model.feelNameChange('YYF')
+    expect([model.isShowYYFR, model.isShowRemarks]).toEqual([true, false])
+    model.yaman = '王"押运\\'
+    await model.attachmentSimpleR04.upload(photo())
+    await app.settle()
+    const [upload] = sent(app, 'UploadReimbursementPic')
+    const owner = JSON.parse(String((upload.params as Record<string, unknown>).ownerID)) as Record<string, string>
+    expect(owner).toEqual({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YYF', amount: '', yaman: '王"押运\\', remarks: '' })
+    expect(model.reimbursementguid).not.toBe('')
+    expect(model.imgData.count).toBe(1)
+    // The upload carried the values: they stay until the next cost.
+    expect([model.carried, model.amountReadonly]).toEqual([true, true])
+    model.feelNameChange('QTFY')
+    expect(model.feeid).toBe('YYF')
+    const before = app.central.state.received.length
+    await model.btnCommitClick()
+    vi.advanceTimersByTime(500)
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_CARRIED)
+    expect(app.ui.topDialog?.message).toBe(CONTINUE_QUESTION)
+    expect(app.central.state.received.slice(before).filter((r) => r.action !== 'GetReimbursementInfo')).toEqual([])
+    // Yes: the next cost of the same task, with every input free again and no photos.
+    app.ui.topDialog!.press('是')
+    await app.settle()
+    expect([model.feeid, model.amount, model.yaman, model.carried, model.imgData.count]).toEqual(['', '', '', false, 0])
+    await model.btnCommitClick()
+    expect(app.ui.lastToast).toBe(MSG_PHOTO_FIRST)
+  })
+
+  it('a transport fee goes out without a photo, with an empty amount as typed', async () => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    model.feelNameChange('YSF')
+    await model.btnCommitClick()
+    await app.settle()
+    const [save] = sent(app, 'SaveTransportFee')
+    expect(rowsOf(save.params)[0]).toEqual({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YSF', amount: '' })
+  })
+
+  it('locks the outsourced freight at its fixed amount and frees the amount for other costs', async () => {
+    const { model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    model.feelNameChange('YF')
+    expect([model.amount, model.amountLocked]).toEqual(['150.00', true])
+    model.feelNameChange('QTFY')
+    expect([model.amountLocked, model.isShowRemarks, model.isShowYYFR]).toEqual([false, true, false])
+  })
+
+  it.each([
+    ['addNew', 'closes, back to the task detail'],
+    ['new', 'opens the cost list over the form'],
+  ])('"No" in the dialog of %s %s', async (operator) => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator })
+    model.feelNameChange('YSF')
+    model.amount = '100'
+    await model.btnCommitClick()
+    vi.advanceTimersByTime(500)
+    await app.settle()
+    app.ui.topDialog!.press('否')
+    await app.settle()
+    if (operator === 'addNew') expect(app.stackPaths).not.toContain('tsm/driver/addCost')
+    else expect(app.stackPaths.slice(-2)).toEqual(['tsm/driver/addCost', 'tsm/driver/costList'])
+  })
+
+  it('an edit checks the amount after the photos, then sends the edited cost', async () => {
+    const { app } = await openEntry({})
+    const cost = reimbursementBook(app.central.state).costs.find((c) => c.dispatchdetailid === TASK.dispatchdetailguid)!
+    reimbursementBook(app.central.state).vouchers.push({ picguid: 'V9', owner: String(cost.guid), type: 'image/jpeg', bytes: new Uint8Array() })
+    const page = await app.open('tsm/driver/addCost', { currentRow: TASK, feeRow: { ...cost }, operator: 'edit' })
+    await app.settle()
+    const model = page!.model as AddCost
+    expect([model.isShowAddName, model.isShowEditName, model.imgData.count]).toEqual([false, true, 1])
+    model.amount = ''
+    await model.btnCommitClick()
+    expect(app.ui.lastToast).toBe(MSG_AMOUNT)
+    model.amount = '160.00'
+    await model.btnCommitClick()
+    await app.settle()
+    expect(rowsOf(sent(app, 'EditReimbursement')[0].params)[0]).toMatchObject({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YF', amount: '160.00' })
+    expect(cost.amount).toBe('160.00')
+  })
+})
