@@ -43,6 +43,8 @@ test("a consignor scans a driver's task, confirms loading, then follows the orde
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
   const detail = section(page, DETAIL)
   await expect(detail).toContainText('苏E50001')
+  await idle(page)
+  await page.screenshot({ path: 'test-results/consignor-detail.png' })
   await detail.getByRole('button', { name: '确认装货' }).click()
   const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
   await loadPop.locator('input[name="cargonumber"]').fill('6')
