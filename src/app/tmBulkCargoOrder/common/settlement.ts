@@ -1,5 +1,6 @@
 import { ui } from '@/platform/ui'
-import { toFen } from '@/app/account/money'
+import type { DataSet } from '@/platform/data'
+import { fenToYuan, toFen } from '@/app/account/money'
 import { PAY_PASSWORD_LENGTH } from '@/app/account/inputPWDCheck'
 import { text } from './bulkCargo'
 
@@ -93,6 +94,26 @@ export class PayPasswordEntry {
     }
     this.lit = Math.min(this.value.length, PAY_PASSWORD_LENGTH)
     return this.value.length === PAY_PASSWORD_LENGTH ? this.value : null
+  }
+
+  /**
+   * The settlement's amount from its record (rate `confirmfreight` × weight
+   * `confirmcargoweight` less `penalty`) written back as `formula` and
+   * `amount` and kept here in fen; a negative amount says so. Answers the
+   * formula shown.
+   */
+  calculate(record: DataSet): string {
+    const { formula, fen } = settlementAmount(record.getValue('confirmfreight'), record.getValue('confirmcargoweight'), record.getValue('penalty'))
+    record.setValue('formula', formula)
+    record.setValue('amount', fen === null ? '' : fenToYuan(fen))
+    this.amountFen = fen
+    if (fen !== null && fen < 0) ui().toast(MSG_BAD_AMOUNT, { duration: 2000 })
+    return formula
+  }
+
+  /** The amount to pay as yuan with two decimals; empty before it is calculated. */
+  get amountText(): string {
+    return this.amountFen === null ? '' : fenToYuan(this.amountFen)
   }
 
   /** The dots only, with no amount test (the stand-alone dialog). */

@@ -2,12 +2,12 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { fenToYuan, formatYuan } from '@/app/account/money'
+import { formatYuan } from '@/app/account/money'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, LOADING_MAX_MS, LOADING_TEXT, text } from '../common/bulkCargo'
 import { TASK_STATES } from '../common/bcoTasks'
-import { CASH_QUESTION, CASH_TITLE, MSG_BAD_AMOUNT, MSG_NO_PAY_PASSWORD, PayPasswordEntry, settlementAmount } from '../common/settlement'
+import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, PayPasswordEntry } from '../common/settlement'
 import BcoTrackDetail from '../trackFlyOrder/trackDetail'
 
 export const CONSIGNOR_DETAIL_TAB = 'tmBulkCargoOrder/sendCargoRoleTrack/detail'
@@ -248,19 +248,12 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   /** Rate × weight − deduction in whole fen, shown with its formula; a negative amount is refused. */
   calAmoutClick(): boolean {
     if (this.invalid(this.parameterData)) return false
-    const p = this.parameterData
-    const { formula, fen } = settlementAmount(p.getValue('confirmfreight'), p.getValue('confirmcargoweight'), p.getValue('penalty'))
-    this.formulaText = formula
-    p.setValue('formula', formula)
-    p.setValue('amount', fen === null ? '' : fenToYuan(fen))
-    this.entry.amountFen = fen
-    if (fen !== null && fen < 0) ui().toast(MSG_BAD_AMOUNT, { duration: 2000 })
+    this.formulaText = this.entry.calculate(this.parameterData)
     return true
   }
 
   get amountText(): string {
-    const fen = this.entry.amountFen
-    return fen === null ? '' : fenToYuan(fen)
+    return this.entry.amountText
   }
 
   setPassword(v: unknown): void {

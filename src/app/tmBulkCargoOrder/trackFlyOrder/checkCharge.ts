@@ -2,10 +2,10 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { fenToYuan, formatYuan } from '@/app/account/money'
+import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
 import { BcoStagePage } from '../common/bcoTasks'
-import { CASH_QUESTION, CASH_TITLE, MSG_BAD_AMOUNT, MSG_NO_PAY_PASSWORD, MSG_PAID_ONLINE, PayPasswordEntry, settlementAmount } from '../common/settlement'
+import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
 
 const NUMBER = /^\d+(\.\d+)?$/
 
@@ -120,19 +120,12 @@ export default class CheckCharge extends BcoStagePage {
       ui().toast(invalid.message, { duration: 2000 })
       return false
     }
-    const p = this.parameterData
-    const { formula, fen } = settlementAmount(p.getValue('confirmfreight'), p.getValue('confirmcargoweight'), p.getValue('penalty'))
-    this.formulaText = formula
-    p.setValue('formula', formula)
-    p.setValue('amount', fen === null ? '' : fenToYuan(fen))
-    this.entry.amountFen = fen
-    if (fen !== null && fen < 0) ui().toast(MSG_BAD_AMOUNT, { duration: 2000 })
+    this.formulaText = this.entry.calculate(this.parameterData)
     return true
   }
 
   get amountText(): string {
-    const fen = this.entry.amountFen
-    return fen === null ? '' : fenToYuan(fen)
+    return this.entry.amountText
   }
 
   setPassword(v: unknown): void {
