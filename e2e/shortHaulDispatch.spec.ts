@@ -12,9 +12,10 @@ async function show(page: Page, target: string, params?: unknown): Promise<void>
   await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
 }
 
-async function sent(page: Page, action: string): Promise<Record<string, unknown>[]> {
+async function sent(page: Page, action: string, since = 0): Promise<Record<string, unknown>[]> {
   const all = (await control(page, { op: 'received' })) as { action: string; params: { rows?: Record<string, { value: unknown }>[] } }[]
   return all
+    .slice(since)
     .filter((r) => r.action === action)
     .map((r) => Object.fromEntries(Object.entries(r.params?.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
@@ -132,6 +133,8 @@ test('a dispatcher gives line 6 of the seven-line order to a truck and driver, t
 test('the driver shows the plan line\'s QR picture of an empty-container task', async ({ page }) => {
   await logInThroughForm(page, DRIVER)
   await expect(page.getByText('登录成功')).toBeHidden()
+  // The exchange-plan road asks codes of the same plan lines: only this road's requests count.
+  const since = ((await control(page, { op: 'received' })) as unknown[]).length
   await show(page, 'tmDispatch/driver/DriverTasks')
   const list = section(page, 'tmDispatch/driver/DriverTasks')
   await idle(page)
@@ -140,7 +143,7 @@ test('the driver shows the plan line\'s QR picture of an empty-container task', 
   const picture = page.locator('.driver-qr-picture')
   await expect(picture).toBeVisible()
   await expect(picture).toHaveJSProperty('naturalWidth', 240)
-  expect(await sent(page, 'GetQRCodeValue')).toHaveLength(1)
+  expect(await sent(page, 'GetQRCodeValue', since)).toHaveLength(1)
   await page.locator('.driver-qr').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: 'test-results/empty-task-qr.png' })
   await picture.click()

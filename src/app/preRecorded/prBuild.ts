@@ -1,12 +1,12 @@
-import { markRaw } from 'vue'
+import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver, ScrollView } from '@/platform/ui'
 import { config } from '@/platform/config'
-import { cancel, later, type TimerId } from '@/platform/timers'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
+import { LongPress } from '@/platform/ui/controls/LongPress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -30,8 +30,7 @@ import {
 export const PLAN_TABLE = 'flyOrderData'
 export const PAGE_SIZE = 5
 export const END_TEXT = '已经到底啦'
-export const BACK_QUESTION = '信息还未报存，确认返回？'
-export const MSG_NOT_SAVED = '信息未保存'
+export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 export const MSG_NO_LINES = '请填写箱型箱量信息!'
 export const MSG_NO_SIZE = '请选择尺寸!'
 export const MSG_NO_TYPE = '请选择箱型!'
@@ -135,14 +134,13 @@ export default class PrBuildPage extends PageModel {
   vesselPage = 0
   private vesselAsk = 0
   private voyageAsk = 0
-  /** Kept out of reactivity: a timer handle behind a proxy could not be cleared. */
-  private readonly press = markRaw({ timer: null as TimerId | null })
+  private readonly press = new LongPress(LONG_PRESS_MS)
   private readonly closeCurrent = () => this.onCloseCurrentPage()
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.attachmentSimpleR04 = new AttachmentUpload({ url: config().prePlanUploadUrl, fields: () => ({ id: this.planguid }) })
-    this.fire('changeBackClick', { options: { success: () => void this.backKeyAsk() } })
+    guardUnsavedForm(this, () => this.backKeyAsk())
   }
 
   modelLoad(): void {
@@ -500,9 +498,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   linePressStart(row: DataRow): void {
-    this.cancelPress()
-    this.press.timer = later(LONG_PRESS_MS, () => {
-      this.press.timer = null
+    this.press.start(() => {
       this.deleteLine(row)
       this.isShowDelete = true
     })
@@ -510,8 +506,7 @@ export default class PrBuildPage extends PageModel {
 
   /** A move or a lift before the long press ends it without effect. */
   cancelPress(): void {
-    if (this.press.timer !== null) cancel(this.press.timer)
-    this.press.timer = null
+    this.press.cancel()
   }
 
   deleteLine(row: DataRow): void {
@@ -656,12 +651,8 @@ export default class PrBuildPage extends PageModel {
   // ------------------------------------------------------------ leaving
 
   /** The hardware back key: "确认" leaves without saving, "取消" keeps everything. */
-  async backKeyAsk(): Promise<boolean> {
-    const yes = await ui().confirm({ message: BACK_QUESTION, okText: '确认', cancelText: '取消' })
-    if (!yes) return false
-    ui().toast(MSG_NOT_SAVED, { duration: 2000 })
-    this.close()
-    return true
+  backKeyAsk(): Promise<boolean> {
+    return leaveUnsavedForm(this)
   }
 
   /** The close button: asked first, then the form closes unsaved. */

@@ -1,8 +1,8 @@
-import { markRaw } from 'vue'
+import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
-import { cancel, later, type TimerId } from '@/platform/timers'
+import { LongPress } from '@/platform/ui/controls/LongPress'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { formatDate } from '@/app/qwCommon/dateFormat'
@@ -15,8 +15,7 @@ export const DROPSET = '/vnt/Dropset'
 export const RC_CHANGED = 'onRCOrderChanged'
 export const ENTRUST_TABLE = 'flyOrderData'
 
-export const BACK_QUESTION = '信息还未报存，确认返回？'
-export const MSG_NOT_SAVED = '信息未保存'
+export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 export const LEAVE_QUESTION = '信息还未保存，确定退出吗？'
 export const MSG_NO_SIZE = '请选择尺寸!'
 export const MSG_NO_TYPE = '请选择箱型!'
@@ -137,7 +136,7 @@ export class EntrustForm extends PageModel {
   title = '新增委托单'
   span10 = 0
   span22 = 0
-  private readonly press = markRaw({ timer: null as TimerId | null })
+  private readonly press = new LongPress(LONG_PRESS_MS)
 
   constructor(
     ctx: PageContext,
@@ -146,11 +145,11 @@ export class EntrustForm extends PageModel {
     super(ctx)
     this.rcData.newData({ defaultValues: Object.fromEntries(ENTRUST_COLUMNS.map((c) => [c, ''])) })
     this.contInputData.newData({ defaultValues: { size: '', type: '', count: '' } })
-    this.fire('changeBackClick', { options: { success: () => void this.backKeyAsk() } })
+    guardUnsavedForm(this, () => this.backKeyAsk())
   }
 
   modelUnLoad(): void {
-    this.cancelPress()
+    this.press.cancel()
     this.fire('regainBackClick')
   }
 
@@ -224,25 +223,18 @@ export class EntrustForm extends PageModel {
   }
 
   contTouchStart(row: DataRow): void {
-    this.cancelPress()
-    this.press.timer = later(LONG_PRESS_MS, () => {
-      this.press.timer = null
+    this.press.start(() => {
       this.isShowDelete = true
       this.contData.deleteData(row)
     })
   }
 
   contTouchMove(): void {
-    this.cancelPress()
+    this.press.cancel()
   }
 
   contTouchEnd(): void {
-    this.cancelPress()
-  }
-
-  private cancelPress(): void {
-    if (this.press.timer !== null) cancel(this.press.timer)
-    this.press.timer = null
+    this.press.cancel()
   }
 
   // ------------------------------------------------------------ look-ups
@@ -401,12 +393,8 @@ export class EntrustForm extends PageModel {
 
   // ------------------------------------------------------------ leaving
 
-  async backKeyAsk(): Promise<boolean> {
-    const yes = await ui().confirm({ message: BACK_QUESTION, okText: '确认', cancelText: '取消' })
-    if (!yes) return false
-    ui().toast(MSG_NOT_SAVED, { duration: 2000 })
-    this.close()
-    return true
+  backKeyAsk(): Promise<boolean> {
+    return leaveUnsavedForm(this)
   }
 
   async closeWin(): Promise<boolean> {

@@ -57,7 +57,7 @@ describe('the map service in the browser', () => {
   it('reverse-geocodes through the service (here its stand-in)', async () => {
     const app = createTestApp()
     const map = new BrowserWebMap(SETTINGS)
-    await expect(map.reverseGeocode({ longitude: 121.5, latitude: 31.2 })).resolves.toEqual({ address: STANDIN_ADDRESS, city: STANDIN_CITY, point: { longitude: 121.5, latitude: 31.2 } })
+    await expect(map.reverseGeocode({ longitude: 121.5, latitude: 31.2 })).resolves.toEqual({ address: STANDIN_ADDRESS, city: STANDIN_CITY, components: { province: '上海市', city: '上海市', district: '浦东新区', street: '世纪大道', streetNumber: '100号' }, point: { longitude: 121.5, latitude: 31.2 } })
     expect(app.tenant.state.received.at(-1)?.query).toMatchObject({ location: '31.2,121.5', ak: SETTINGS.accessKey })
   })
 

@@ -1,3 +1,4 @@
+import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
@@ -12,8 +13,7 @@ export const MSG_SAME_PLACE = '还箱点不能和提箱点相同！'
 export const MSG_SAVED = '保存成功'
 export const MSG_SAVE_FAILED = '保存失败'
 export const MSG_PUBLISHED = '发布成功！'
-export const BACK_QUESTION = '信息还未报存，确认返回？'
-export const MSG_NOT_SAVED = '信息未保存'
+export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 export const DEADLINE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
 /** The order's fields, in the order of a blank order. */
@@ -86,7 +86,7 @@ export default class BuildFlyOrderPage extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.fire('changeBackClick', { options: { success: () => void this.backKeyAsk() } })
+    guardUnsavedForm(this, () => this.backKeyAsk())
   }
 
   modelLoad(): Promise<boolean> {
@@ -306,12 +306,8 @@ export default class BuildFlyOrderPage extends PageModel {
   }
 
   /** The hardware back key: "确认" leaves without saving, "取消" keeps everything. */
-  async backKeyAsk(): Promise<boolean> {
-    const yes = await ui().confirm({ message: BACK_QUESTION, okText: '确认', cancelText: '取消' })
-    if (!yes) return false
-    ui().toast(MSG_NOT_SAVED, { duration: 2000 })
-    this.close()
-    return true
+  backKeyAsk(): Promise<boolean> {
+    return leaveUnsavedForm(this)
   }
 
   /** The close control: the same question, then the page closes unsaved. */

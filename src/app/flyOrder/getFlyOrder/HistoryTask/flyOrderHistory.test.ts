@@ -30,7 +30,9 @@ describe('the driver\'s order history', () => {
     history.tabs.setActive(0)
     await app.settle()
     expect(history.inner<EmptyHistory>(0)).toBe(spot)
-    expect(sentOf(app, 'DriverTaskList').map((s) => s.offset)).toEqual([0, 0])
+    // The bulk-cargo tab asks the same action of its own service; only the spot tasks' loads count here.
+    const spotLoads = app.central.state.received.filter((r) => r.action === 'DriverTaskList' && r.service === 'flydriver')
+    expect(spotLoads.map((r) => (r.params as { offset?: unknown }).offset)).toEqual([0, 0])
   })
 
   it.each([

@@ -41,6 +41,27 @@ export const BACK_QUESTION = '确认返回？'
 /** After a refused back tap the guard re-arms this much later. */
 export const BACK_GUARD_MS = 1500
 
+/** The question of a form page's back key, and what it says when the form is left unsaved. */
+export const FORM_BACK_QUESTION = '信息还未报存，确认返回？'
+export const MSG_NOT_SAVED = '信息未保存'
+
+/**
+ * A form page takes the hardware back key over while it is built: the key
+ * asks `FORM_BACK_QUESTION` first (the page gives it back when it unloads).
+ */
+export function guardUnsavedForm(page: PageModel, ask: () => Promise<boolean> = () => leaveUnsavedForm(page)): void {
+  page.fire('changeBackClick', { options: { success: () => void ask() } })
+}
+
+/** "确认" says the form is not saved and closes it; "取消" keeps everything. */
+export async function leaveUnsavedForm(page: PageModel): Promise<boolean> {
+  const yes = await ui().confirm({ message: FORM_BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+  if (!yes) return false
+  ui().toast(MSG_NOT_SAVED, { duration: 2000 })
+  page.close()
+  return true
+}
+
 /** The template parents' back-key parameter. */
 export function askBeforeLeaving(): BackKeyParameter {
   return { type: '2', title: TITLE_DEFAULT, message: BACK_QUESTION }
