@@ -5,6 +5,7 @@ import { spotBook, stampAgo, PUBLISHED_ORDER, type SpotRow } from './SpotOrders'
 import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
+import { grabMarketOrder, marketHallRows, refusedHallPage } from './MarketHall'
 
 /**
  * The driver's side of the spot orders: the order hall (spot orders of the
@@ -129,22 +130,29 @@ export const actions: CentralActions = {
     driverBook(state)
     const f = (k: string) => text(row[k])
     const sort = f('orderby')
-    let rows = spotBook(state)
-      .orders.filter((o) => String(o.status) === '2')
-      .map(hallRow)
+    const refused = refusedHallPage(state, params)
+    if (refused) return refused
+    let rows = [...spotBook(state).orders.filter((o) => String(o.status) === '2').map(hallRow), ...marketHallRows(state)]
       .filter((o) => Number(o.surpluscount) > 0)
       .filter((o) => !f('putcontplace') || o.putcontplace === f('putcontplace'))
       .filter((o) => !f('returncontplace') || o.returncontplace === f('returncontplace'))
       .filter((o) => !f('putcontarea') || o.putcontarea === f('putcontarea'))
       .filter((o) => !f('returncontarea') || o.returncontarea === f('returncontarea'))
       .filter((o) => !f('contsizetype') || `${text(o.contsize)}${text(o.conttype)}` === f('contsizetype'))
-    rows = sort === '1' ? rows.sort((a, b) => Number(b.unitprice) - Number(a.unitprice)) : rows.sort((a, b) => text(b.releasedate).localeCompare(text(a.releasedate)))
+    rows =
+      sort === '1'
+        ? rows.sort((a, b) => Number(b.unitprice) - Number(a.unitprice))
+        : sort === '3'
+          ? rows.sort((a, b) => Number(a.distance ?? Infinity) - Number(b.distance ?? Infinity))
+          : rows.sort((a, b) => text(b.releasedate).localeCompare(text(a.releasedate)))
     return ok(table(page(rows, params), rows.length))
   },
 
   'flydriver/AppGrapOrder': ({ state, user, row }) => {
     if (!user) return fail('10', '会话已失效，请重新登录')
     driverBook(state)
+    const market = grabMarketOrder(state, user, row)
+    if (market) return market
     if (!DEMO_CAR_NO[user.loginid]) return fail('1', MSG_PROFILE_MISSING)
     const o = spotBook(state).orders.find((x) => x.flyorderguid === text(row.orderguid) && String(x.status) === '2')
     if (!o) return fail('1', '订单不存在或已下架')

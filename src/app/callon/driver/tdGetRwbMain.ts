@@ -1,6 +1,23 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
+import type { PageContext } from '@/platform/shell'
+import type { DataRow } from '@/platform/data'
+import { MarketHall, waybillRowOf } from '../common/hall'
 
-/** Stands in for the drivers' order hall until it is built. */
-export default class DriverOrderHallPlaceholder extends PlaceholderPage {
-  override title = '抢单大厅'
+/** The drivers' order hall of the truck-calling market. */
+export default class TdGetRwbMain extends MarketHall {
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  /** The row body: the waybill's detail, with the row handed over. */
+  orderliClick(row: DataRow): void {
+    void this.showPage('./tdGetRwbDetail', { data: { rowData: waybillRowOf(row) } })
+  }
+
+  button5_2Click(): void {
+    void this.showPage('./tdOperateTaskMain')
+  }
+
+  btnBackClick(): void {
+    this.backBtnClick()
+  }
 }

@@ -20,12 +20,23 @@ export function searchButtonText(value: unknown): string {
   return text(value).toUpperCase().trim()
 }
 
-/** A chat with the task's driver: a new conversation, or the one that exists. */
-export function chatWithDriver(page: PageModel, row: DataRow): Promise<boolean> {
+/**
+ * A chat with the other side of a task (its driver unless `opposite` names
+ * someone else): a new conversation, or the one that exists. `tasktype`, when
+ * given, goes to the conversation page too.
+ */
+export function chatWithDriver(page: PageModel, row: DataRow, options: { opposite?: unknown; tasktype?: number } = {}): Promise<boolean> {
+  const opposite = 'opposite' in options ? options.opposite : row.driver
   const open = (src: 'New' | 'Main') =>
     void page.showPage('personalMessage', {
       src,
-      data: { taskid: text(row.taskguid), putcontplace: text(row.putcontplace), returncontplace: text(row.returncontplace), opposite: text(row.driver) },
+      data: {
+        ...(options.tasktype === undefined ? {} : { tasktype: options.tasktype }),
+        taskid: text(row.taskguid),
+        putcontplace: text(row.putcontplace),
+        returncontplace: text(row.returncontplace),
+        opposite: text(opposite),
+      },
     })
   return obtainData(VNMESSAGE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
     () => {

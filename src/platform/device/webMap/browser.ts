@@ -1,6 +1,8 @@
 import { httpRequest } from '../../net'
 import { systemBrowser } from '../systemBrowser'
+import { MapView } from './mapView'
 import {
+  type PlaceSuggestion,
   READY_CALLBACK,
   SCRIPT_VERSION,
   type DirectionsRequest,
@@ -18,6 +20,8 @@ export const SCRIPT_PATH = '/api'
 export const GEOCODER_PATH = '/geocoder/reverse'
 export const ROUTE_VIEW_PATH = '/route'
 export const DIRECTIONS_PATH = '/direction'
+export const SUGGESTION_PATH = '/place/suggestion'
+export const SEARCH_PATH = '/place/search'
 
 const GEOCODE_TIMEOUT_MS = 10000
 
@@ -147,6 +151,47 @@ export class BrowserWebMap implements WebMapPort {
 
   project(point: MapPoint): PlanePoint {
     return mercator(point)
+  }
+
+  createMap(): MapView {
+    return new MapView()
+  }
+
+  private query(near: MapPoint | null | undefined, query: string): Record<string, string> {
+    const q: Record<string, string> = { query, ak: this.settings.accessKey, output: 'json' }
+    if (near) q.location = `${near.latitude},${near.longitude}`
+    return q
+  }
+
+  async placeSuggestions(text: string, near?: MapPoint | null): Promise<PlaceSuggestion[]> {
+    if (!text.trim()) return []
+    const outcome = await httpRequest('GET', `${this.settings.base}${SUGGESTION_PATH}`, { query: this.query(near, text), timeout: GEOCODE_TIMEOUT_MS }).promise
+    if (!outcome.ok) return []
+    const answer = outcome.json as { status?: unknown; result?: unknown } | undefined
+    if (!answer || String(answer.status) !== '0' || !Array.isArray(answer.result)) return []
+    const str = (v: unknown) => (typeof v === 'string' ? v : '')
+    return (answer.result as Record<string, unknown>[]).map((r) => ({
+      province: str(r.province),
+      city: str(r.city),
+      district: str(r.district),
+      street: str(r.street),
+      business: str(r.business),
+    }))
+  }
+
+  async localSearch(address: string, near?: MapPoint | null): Promise<MapPoint[]> {
+    if (!address.trim()) return []
+    const outcome = await httpRequest('GET', `${this.settings.base}${SEARCH_PATH}`, { query: this.query(near, address), timeout: GEOCODE_TIMEOUT_MS }).promise
+    if (!outcome.ok) return []
+    const answer = outcome.json as { status?: unknown; results?: unknown } | undefined
+    if (!answer || String(answer.status) !== '0' || !Array.isArray(answer.results)) return []
+    const points: MapPoint[] = []
+    for (const r of answer.results as { location?: { lng?: unknown; lat?: unknown } }[]) {
+      const lng = Number(r.location?.lng)
+      const lat = Number(r.location?.lat)
+      if (Number.isFinite(lng) && Number.isFinite(lat)) points.push({ longitude: lng, latitude: lat })
+    }
+    return points
   }
 }
 

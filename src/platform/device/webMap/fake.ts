@@ -1,4 +1,5 @@
-import type { DirectionsRequest, GaodeDirectionsRequest, MapPoint, MapScriptVersion, PlanePoint, ReverseGeocode, WebMapPort } from './types'
+import { MapView } from './mapView'
+import type { PlaceSuggestion, DirectionsRequest, GaodeDirectionsRequest, MapPoint, MapScriptVersion, PlanePoint, ReverseGeocode, WebMapPort } from './types'
 
 export const DEMO_ADDRESS = '上海市浦东新区演示路1号'
 export const DEMO_CITY = '上海市'
@@ -26,6 +27,12 @@ export class FakeWebMap implements WebMapPort {
   /** The plane projection: by default one degree is 100000 units on both axes, so tests can count steps. */
   projection: (p: MapPoint) => PlanePoint = (p) => ({ x: p.longitude * 100000, y: p.latitude * 100000 })
   private readonly geocodeAnswers: (ReverseGeocode | null)[] = []
+  /** Maps made, in order. */
+  readonly maps: MapView[] = []
+  readonly suggested: { text: string; near: MapPoint | null }[] = []
+  readonly searches: { address: string; near: MapPoint | null }[] = []
+  private readonly suggestionAnswers: PlaceSuggestion[][] = []
+  private readonly searchAnswers: MapPoint[][] = []
   private loading: Promise<void> | null = null
   private finish: (() => void) | null = null
 
@@ -83,5 +90,31 @@ export class FakeWebMap implements WebMapPort {
 
   project(point: MapPoint): PlanePoint {
     return this.projection(point)
+  }
+
+  /** The next suggestion lists; none queued: no suggestion. */
+  answerSuggestions(...answers: PlaceSuggestion[][]): void {
+    this.suggestionAnswers.push(...answers)
+  }
+
+  /** The next local searches' results; none queued: one point in the city centre. */
+  answerSearch(...answers: MapPoint[][]): void {
+    this.searchAnswers.push(...answers)
+  }
+
+  createMap(): MapView {
+    const map = new MapView()
+    this.maps.push(map)
+    return map
+  }
+
+  placeSuggestions(text: string, near?: MapPoint | null): Promise<PlaceSuggestion[]> {
+    this.suggested.push({ text, near: near ?? null })
+    return Promise.resolve(this.suggestionAnswers.shift() ?? [])
+  }
+
+  localSearch(address: string, near?: MapPoint | null): Promise<MapPoint[]> {
+    this.searches.push({ address, near: near ?? null })
+    return Promise.resolve(this.searchAnswers.shift() ?? [{ longitude: 121.48, latitude: 31.23 }])
   }
 }

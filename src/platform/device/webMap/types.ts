@@ -4,6 +4,8 @@
  * a point, the route view embedded by the route map page, and the hand-off of
  * driving directions to an outside map app.
  */
+import type { MapView } from './mapView'
+
 export interface MapPoint {
   longitude: number
   latitude: number
@@ -62,6 +64,15 @@ export interface PlanePoint {
 /** The script versions the pages load: 1.4 (ready when loaded) and 2.0 (ready when it calls back). */
 export type MapScriptVersion = '1.4' | '2.0'
 
+/** One place suggestion of the map service, as it composes an address. */
+export interface PlaceSuggestion {
+  province: string
+  city: string
+  district: string
+  street: string
+  business: string
+}
+
 export interface WebMapPort {
   /** Load the service's script (once per run and version, 2.0 when not given); resolves when the service is ready, rejects when it cannot be loaded. */
   loadService(version?: MapScriptVersion): Promise<void>
@@ -77,6 +88,12 @@ export interface WebMapPort {
   drivingRoute(start: string, end: string): Promise<MapPoint[] | null>
   /** A point on the map plane, in metres (the service's own projection). */
   project(point: MapPoint): PlanePoint
+  /** A new, empty map for a page to draw. */
+  createMap(): MapView
+  /** Place suggestions for a typed text near a point; none when the service finds none. Never rejects. */
+  placeSuggestions(text: string, near?: MapPoint | null): Promise<PlaceSuggestion[]>
+  /** The local search of an address near a point: its results in order; none when nothing was found. Never rejects. */
+  localSearch(address: string, near?: MapPoint | null): Promise<MapPoint[]>
 }
 
 export interface WebMapSettings {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import type { DataRow } from '@/platform/data'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
+import { ok, table } from '../../../../../standin/answer'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type GrapOrder from './grapOrder'
 import type EmptyOrder from './emptyOrder'
@@ -152,8 +153,9 @@ describe('the spot grab', () => {
   })
 
   it('an empty next page says "已经到底啦" and keeps the rows', async () => {
-    const { spot } = await openHall()
+    const { app, spot } = await openHall()
     const before = spot.grabbingData.rows.length
+    app.central.answerNext('flydriver/GetFlyOrderList', ok(table([])))
     await spot.pullUp()
     expect(spot.list.scrollView.endText).toBe('已经到底啦')
     expect(spot.grabbingData.rows).toHaveLength(before)

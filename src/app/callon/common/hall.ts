@@ -1,0 +1,155 @@
+import type { PageContext, PageModel } from '@/platform/shell'
+import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { ui } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import EmptyOrder, { preselectedBoxes } from '@/app/flyOrder/getFlyOrder/getFlyOrder/emptyOrder'
+import { grabRefused, MSG_NOT_VERIFIED, MYTASK, MYTASK_DELAY_MS, VERIFIED } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { oneRow } from '@/app/flyOrder/common/spotOrder'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { waybillDeposit } from '../driver/tdGetRwbDetail'
+import { marketNow, newUuid, text } from './market'
+
+/** One step tab is this wide: a tapped tab scrolls the strip by (id − 1) of them. */
+export const TAB_WIDTH = 54
+
+/** Where the strip of step tabs scrolls for a tab id. */
+export function tabScroll(id: unknown): number {
+  const n = Number(text(id)) - 1
+  return n > 0 ? n * TAB_WIDTH : 0
+}
+
+/** A strip of step tabs: the chosen tab's id is `state`, and the strip scrolls to it. */
+export class StepTabs {
+  readonly navData: DataSet
+  state: string
+  scrollLeft = 0
+
+  constructor(rows: { id: string; name: string }[], state = '') {
+    this.navData = new DataSet({ xid: 'navData', idColumn: 'id', columns: ['id', 'name'] })
+    this.navData.loadData(rows)
+    this.state = state
+    if (state) this.navData.setCurrentRow(this.navData.rows.find((r) => r.id === state) ?? null)
+  }
+
+  /** A tab tapped: nothing is reloaded, the tab only decides what a row tap hands on. */
+  tap(row: DataRow): void {
+    this.navData.setCurrentRow(row)
+    this.state = text(row.id)
+    this.scrollLeft = tabScroll(row.id)
+  }
+}
+
+/** The driver's steps of a grabbed market order. */
+export const DRIVER_STEPS = [
+  { id: '1', name: '待付押' },
+  { id: '2', name: '待装车' },
+  { id: '3', name: '运输中' },
+  { id: '4', name: '待结费' },
+  { id: '5', name: '待评价' },
+  { id: '6', name: '已完成' },
+]
+
+/** The publisher's stages of a waybill. */
+export const PUBLISHER_STAGES = [
+  { id: '1', name: '已发布' },
+  { id: '2', name: '待确认' },
+  { id: '3', name: '运输中' },
+  { id: '4', name: '待付款' },
+  { id: '5', name: '待评价' },
+  { id: '6', name: '已完成' },
+]
+
+/** A hall row as the waybill detail reads it: the waybill's key and the publisher's phone. */
+export function waybillRowOf(row: DataRow | PlainRow): PlainRow {
+  return { ...row, fID: text(row.fID) || text(row.orderguid), drivertel: text(row.drivertel) || text(row.tel) }
+}
+
+/** The driver's order (a `tl_order` record) of a task row: the row's own order key, else the hall key. */
+export function marketOrderOf(row: DataRow | PlainRow, driver: string): PlainRow {
+  return {
+    fID: text(row.fOrderID) || text(row.orderguid),
+    fOrderSN: text(row.fOrderSN),
+    fWaybillID: text(row.orderguid),
+    fCompanyID: text(row.fCompanyID),
+    fContainerSize: text(row.contsize),
+    fContainerType: text(row.conttype),
+    fContainerQuantity: 1,
+    fDeposit: text(row.fDeposit) || text(row.deposit),
+    fFreight: text(row.fFreight) || text(row.unitprice),
+    fStatus: text(row.fStatus),
+    fUserID: text(row.fUserID) || driver,
+  }
+}
+
+/** A pending bill ("PP") of the order's deposit, for the payment page. */
+export function depositBill(order: PlainRow, category: string, user: string): PlainRow {
+  const sn = text(order.fOrderSN)
+  return {
+    // 32 characters without dashes: the pay service takes no longer trace id.
+    fID: newUuid().replace(/-/g, ''),
+    fOrderID: text(order.fID),
+    fOrderSN: sn,
+    fAmount: waybillDeposit(order as DataRow),
+    fRemarks: `订单 ${sn} 押金`,
+    fBalanceType: 'EXP',
+    fCategory: 'DP',
+    fExpenseName: '押金',
+    fStatus: 'PP',
+    fPrincipal: category,
+    fUserID: user,
+    fCompanyID: text(order.fCompanyID),
+    fCTime: marketNow(),
+  }
+}
+
+/**
+ * The market order hall: the published orders with their filters, sort and
+ * paging, the call and route of a row, and the grab of one or two boxes. The
+ * identity state is the one the app holds; the server judges the rest.
+ */
+export class MarketHall extends EmptyOrder {
+  title = '抢单大厅'
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  override async grabClick(row: DataRow): Promise<void> {
+    if (text(this.$shell.values.get('tlIsident')) !== VERIFIED) {
+      askToVerify(this)
+      return
+    }
+    this.grab.orderguid = text(row.orderguid)
+    this.grab.count = preselectedBoxes(row)
+    this.grab.visible = true
+  }
+
+  /** A grab taken closes the hall; the task page opens once it has gone. */
+  override btnOk(): Promise<void> {
+    if (this.grab.busy || !this.grab.visible) return Promise.resolve()
+    this.grab.busy = true
+    const shell = this.$shell
+    return obtainData('/vnt/flydriver', 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
+      () => {
+        this.grab.busy = false
+        this.grab.visible = false
+        this.close()
+        later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
+      },
+      (failure) => {
+        this.grab.busy = false
+        this.grab.visible = false
+        grabRefused(this, failure)
+      },
+    )
+  }
+}
+
+/** An unverified driver is asked to verify first. */
+export function askToVerify(page: PageModel): void {
+  ui().dialog({
+    title: '提示',
+    message: MSG_NOT_VERIFIED,
+    buttons: [{ text: '去认证', onClick: () => void page.showPage('authPersonalInfo', { operator: '' }) }, { text: '以后再说' }],
+  })
+}

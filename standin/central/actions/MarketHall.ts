@@ -1,0 +1,108 @@
+import { fail, ok } from '../../answer'
+import type { ActionResult, CentralActions } from '../types'
+import type { CentralState, DemoUser } from '../state'
+import { stampAgo, type SpotRow } from './SpotOrders'
+import { DEMO_CAR_NO } from './Account'
+import { PLACE_AREAS } from './Dropset'
+
+/**
+ * The truck-calling market's published orders in the drivers' order hall
+ * (`/vnt/flydriver` GetFlyOrderList lists them after the spot orders, and
+ * AppGrapOrder grabs them here): five waybills in two areas, keyed by the
+ * sibling back end's waybill ids, each naming the market order (`fOrderID`,
+ * the `tl_order` id) that a grab makes the driver's. The server judges a
+ * grab: an unverified driver, a profile without plate, and an order's
+ * deposit above the driver's paid deposit (answer code "5") are refused. A page index set as
+ * `refusedPage` answers code "118".
+ */
+export const MARKET_HALL = {
+  waybill: 'MKW-0001',
+  rated: 'MKW-0002',
+  /** Its deposit is above every driver's paid deposit. */
+  dearDeposit: 'MKW-0005',
+}
+export const MSG_NOT_VERIFIED_GRAB = '您还未通过身份认证，不能抢单'
+export const MSG_DEPOSIT_LOW = '押金余额不足，请充值'
+export const MSG_REFRESH = '订单已变化，请刷新后重试'
+const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
+
+interface MarketHallBook {
+  orders: SpotRow[]
+  /** The boxes grabbed, one market task each (kept apart from the spot tasks). */
+  grabs: SpotRow[]
+  /** The deposit each driver has paid, in fen. */
+  deposits: Record<string, number>
+  refusedPage: number | null
+  next: number
+}
+
+const books = new WeakMap<CentralState, MarketHallBook>()
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function areaOf(place: unknown): string {
+  return Object.entries(PLACE_AREAS).find(([, names]) => names.includes(text(place)))?.[0] ?? ''
+}
+
+function waybill(id: string, n: number, values: SpotRow): SpotRow {
+  return {
+    orderguid: id, fID: id, fBillSN: `YD2026122700${n}`, fOrderID: `MKO-000${n}`, fOrderSN: `TQB2026122700${n}`, fCompanyID: '2001', fBizType: 'EC',
+    contsize: '40', conttype: 'HC', count: 3, used: 1, unitprice: '800', fFreight: '800', fDeposit: '19.99', fDepositRatio: '10', tel: '13800000005',
+    linkman: '钱货主', belongto: '钱货主', shipcompany: '演示仓储', endtime: stampAgo(-3 * 24 * 60), ...values,
+  }
+}
+
+export function marketHallBook(state: CentralState): MarketHallBook {
+  let b = books.get(state)
+  if (!b) {
+    b = {
+      refusedPage: null,
+      next: 1,
+      deposits: { '1002': 100000, '1012': 100000 },
+      grabs: [],
+      orders: [
+        waybill(MARKET_HALL.waybill, 1, { putcontplace: '洋山四期码头', returncontplace: '外高桥五期码头', releasedate: stampAgo(90), distance: 72 }),
+        waybill(MARKET_HALL.rated, 2, { putcontplace: '军工路码头', returncontplace: '宝山空箱堆场', contsize: '40', conttype: 'GP', unitprice: '600', fFreight: '600', fDeposit: '10', releasedate: stampAgo(120), distance: 15, fBizType: 'FC' }),
+        waybill('MKW-0003', 3, { putcontplace: '北仑二期码头', returncontplace: '北仑空箱堆场', unitprice: '950', fFreight: '950', releasedate: stampAgo(150), distance: 12, tel: '' }),
+        waybill('MKW-0004', 4, { putcontplace: '梅山码头', returncontplace: '镇海堆场', conttype: 'GP', unitprice: '700', fFreight: '700', releasedate: stampAgo(180), distance: 40 }),
+        waybill(MARKET_HALL.dearDeposit, 5, { putcontplace: '北仑二期码头', returncontplace: '镇海堆场', unitprice: '1200', fFreight: '1200', fDeposit: '5000', releasedate: stampAgo(210), distance: 33 }),
+      ],
+    }
+    books.set(state, b)
+  }
+  return b
+}
+
+/** The market orders as hall rows, with the boxes still free. */
+export function marketHallRows(state: CentralState): SpotRow[] {
+  return marketHallBook(state).orders.map(({ used, ...o }) => ({
+    ...o,
+    surpluscount: Math.max(0, Number(o.count) - Number(used)),
+    putcontarea: areaOf(o.putcontplace),
+    returncontarea: areaOf(o.returncontplace),
+  }))
+}
+
+/** A marked page of the list is refused with code "118". */
+export function refusedHallPage(state: CentralState, params: unknown): ActionResult | null {
+  const offset = Number((params as { offset?: unknown } | null)?.offset ?? 0)
+  return marketHallBook(state).refusedPage === offset ? fail('118', MSG_REFRESH) : null
+}
+
+/** A grab of a market order, judged by the server; null for any other order. */
+export function grabMarketOrder(state: CentralState, user: DemoUser, row: Record<string, unknown>): ActionResult | null {
+  const b = marketHallBook(state)
+  const o = b.orders.find((x) => x.orderguid === text(row.orderguid))
+  if (!o) return null
+  if (user.isident !== '已认证') return fail('1', MSG_NOT_VERIFIED_GRAB)
+  if (!DEMO_CAR_NO[user.loginid]) return fail('1', MSG_PROFILE_MISSING)
+  if (Math.round(Number(o.fDeposit) * 100) > (b.deposits[user.userID] ?? 0)) return fail('5', MSG_DEPOSIT_LOW)
+  const count = Number(row.contcount)
+  if (count !== 1 && count !== 2) return fail('1', '抢单箱量不正确')
+  if (Number(o.count) - Number(o.used) < count) return fail('1', '剩余箱量不足')
+  o.used = Number(o.used) + count
+  for (let i = 0; i < count; i++) b.grabs.push({ taskguid: `TK-MKT-${b.next++}`, orderguid: text(o.orderguid), fOrderID: text(o.fOrderID), driverid: user.userID, grapordertime: stampAgo(0) })
+  return ok(true, '抢单成功')
+}
+
+// The hall's actions are those of the spot driver's service; this file adds no action of its own.
+export const actions: CentralActions = {}
