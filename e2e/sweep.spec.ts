@@ -32,6 +32,7 @@ const ROLES: [prefix: string, loginid: string][] = [
   ['tmBulkCargoOrder/', '13800000005'],
   ['flyOrder/', '13800000002'],
   ['callon/publisher/', '13800000003'],
+  ['callon/history/', '13800000005'],
   ['cir/', '13800000004'],
   ['onlinePay/', '13800000004'],
   ['qwCommon/masterTmpl/pvlk/', '13800000003'],

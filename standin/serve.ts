@@ -3,6 +3,7 @@
  *   - the app and the stand-in central service on one origin (http://127.0.0.1:PORT)
  *   - the stand-in tenant servers on TENANT_PORT (the demo company record points there)
  *   - the stand-in site task server on SITE_PORT (the fleet's `srvport`)
+ *   - the stand-in product web host (WeChat user information) on OWNER_PORT
  *   - the tenant's older repaired-mark endpoint on LEGACY_PORT
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
  */
@@ -16,6 +17,8 @@ import { hotReload } from './hotReload'
 const port = Number(process.env.PORT ?? 5173)
 const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
 const sitePort = Number(process.env.VANTORO_SITE_PORT ?? tenantPort + 1)
+// The product web host's WeChat user information; its own port 8080 is reached through the browser tests' routing.
+const ownerPort = Number(process.env.VANTORO_OWNER_PORT ?? sitePort + 1)
 // The tenant's older repaired-mark endpoint listens on a port of its own (8085 on a tenant server).
 const legacyPort = Number(process.env.VANTORO_LEGACY_PORT ?? 8085)
 const realCentral = process.env.VANTORO_CENTRAL_URL
@@ -72,6 +75,12 @@ site.use(createMiddleware(...standins.site.handlers, ...standins.tenantHandlers)
 site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
 site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))
 
+const { weixinHandlers } = (await vite.ssrLoadModule('/standin/owner/weixin.ts')) as { weixinHandlers: () => Parameters<typeof createMiddleware> }
+const owner = express()
+owner.use(allowOrigins)
+owner.use(createMiddleware(...weixinHandlers()))
+owner.use((_req, res) => res.status(404).json({ errcode: 404, errmsg: 'not found' }))
+owner.listen(ownerPort, '127.0.0.1', () => console.log(`product web host: stand-in on http://127.0.0.1:${ownerPort}/`))
 const legacy = express()
 legacy.use(allowOrigins)
 legacy.use(createMiddleware(...standins.tenantHandlers))

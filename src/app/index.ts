@@ -11,6 +11,7 @@ import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
+import { directEntryAddress } from './rsv/directEntry'
 import { stopReporting } from './tmBulkCargoOrder/common/positionReport'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 
@@ -145,7 +146,19 @@ export default class StartPage extends PageModel {
   }
 
   switchMainPage(): void {
-    void this.showPage(device().inWeChat ? 'wechatMain' : 'main', { operator: '1' })
+    const entry = directEntryAddress(parseStartQuery(queryOf(String(this.params[START_URL_PARAM] ?? ''))))
+    if (!entry) {
+      void this.showPage(device().inWeChat ? 'wechatMain' : 'main', { operator: '1' })
+      return
+    }
+    // A link to a booking page opens that page: alone in WeChat, over the main frame in the app.
+    if (device().inWeChat) {
+      const param = parseStartQuery(queryOf(entry)).param
+      if (param) this.$shell.values.set('wxParamID', param)
+      void this.showPage(entry)
+      return
+    }
+    void this.showPage('main', { operator: '1' }).then(() => this.showPage(entry))
   }
 
   changeBackClick(event: BackKeyTakeOver): void {

@@ -60,6 +60,12 @@ export interface ClientConfig {
    * the tracking site's own host.
    */
   frameHosts: string
+  /** The product's own WeChat account id: the booking warehouses of a link from it are everybody's. */
+  wxOwnAccountId: string
+  /** The messenger's public web site, the info link of its map view. */
+  wxInfoUrl: string
+  /** Period of the driver's queue refresh (`tdRsvHistListTimer`), in milliseconds. */
+  rsvQueueTimerMs: number
 }
 
 function env(name: string): string | undefined {
@@ -100,6 +106,9 @@ const defaults: ClientConfig = {
   // The stand-in central service answers the tracking pages (standin/central/routes/trackingSite.ts).
   trackingBase: env('VITE_TRACKING_BASE') ?? '',
   frameHosts: env('VITE_FRAME_HOSTS') ?? '',
+  wxOwnAccountId: env('VITE_WX_OWN_ACCOUNT_ID') ?? 'gh_vantoro0001',
+  wxInfoUrl: env('VITE_WX_INFO_URL') ?? 'https://weixin.qq.com/',
+  rsvQueueTimerMs: Number(env('VITE_RSV_QUEUE_TIMER_MS') ?? 10000),
 }
 
 /**

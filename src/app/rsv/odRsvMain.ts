@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
+import { BookingListPage } from './bookingList'
 
-/** Stands in for the warehouse delivery-booking list until it is built. */
-export default class DeliveryBookingPlaceholder extends PlaceholderPage {
-  override title = '仓库预约'
+/** The booking tile's list of delivery bookings, from the first tab. */
+export default class OdRsvMain extends BookingListPage {
+  readonly appStart = { type: '1' as const, flags: [true, false, false] as [boolean, boolean, boolean] }
 }

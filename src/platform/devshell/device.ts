@@ -8,8 +8,9 @@ import type { DevicePort } from '../device/device'
  * device-ready notice comes after start-up has begun, as a phone's does.
  */
 export class DevShellDevice implements DevicePort {
-  readonly inAppShell = true
-  readonly inWeChat = false
+  /** Opened with the WeChat browser's user agent, the pages take WeChat's roads instead of the app shell's. */
+  readonly inWeChat = /MicroMessenger/i.test(globalThis.navigator?.userAgent ?? '')
+  readonly inAppShell = !this.inWeChat
   readonly platform = 'Android'
   readonly osVersion = '10'
   ready = false

@@ -53,6 +53,19 @@ export class PageModel {
     return this.$page.path
   }
 
+  /**
+   * The query of the address the page was opened with ("rsv/odRsvMain?code=1&param=2"),
+   * each name and value decoded once; empty when it had none.
+   */
+  get $query(): Record<string, string> {
+    const address = String(this.$page.address ?? '').split('#')[0]
+    const i = address.indexOf('?')
+    const out: Record<string, string> = {}
+    if (i < 0) return out
+    for (const [k, v] of new URLSearchParams(address.slice(i + 1))) if (!(k in out)) out[k] = v
+    return out
+  }
+
   /** Open a page by name (page-name table) or by address (relative to this page's folder with "./"). */
   showPage(target: string, params?: Record<string, unknown>, options?: ShowPageOptions): Promise<PageInstance | null> {
     return this.$shell.showPage(target, params, { ...options, from: this.$page.path })

@@ -18,6 +18,8 @@ export interface PageInstance {
   path: string
   /** The page name it was opened by, when it was opened by name. */
   name?: string
+  /** The address (or page name) of its last opening as given, query included: a page reads its own address query from it. */
+  address?: string
   kind: PageKind
   state: PageState
   model: PageModel
@@ -150,6 +152,7 @@ export class Shell {
         this.stack.push(open)
         if (previous) this.deactivate(previous)
       }
+      open.address = target
       this.deliver(open, params)
       this.activate(open)
       options.onShown?.(open)
@@ -164,6 +167,7 @@ export class Shell {
       if (this.pendingPages.get(path) === construction) this.pendingPages.delete(path)
     }
     if (!inst) return null
+    inst.address = target
     if (options.onReceive) inst.receiver = options.onReceive
     const previous = this.top
     this.stack.push(inst)

@@ -47,6 +47,14 @@ function demoTasks(): Task[] {
     task(BCO_TASK_DEMO.unloaded, 2, { state: '已卸货', carno: '沪C24680', driver: '陈师傅', drivertel: '13912340003', taskcargonumber: '8', taskcargoweight: '24.5', unloadtime: '2027-01-05 14:20:00' }),
     task(BCO_TASK_DEMO.applied, 3, { state: '待结费', carno: '沪D13579', driver: '孙师傅', drivertel: '13912340004', freight: '100', confirmcargoweight: '2.35', applytime: '2027-01-05 16:00:00' }),
     task(BCO_TASK_DEMO.finished, 4, { state: '已完成', carno: '沪E11223', driver: '周师傅', drivertel: '', freight: '90', confirmcargoweight: '3', finishtime: '2027-01-04 18:00:00' }),
+    // The consignor's order: a truck at the door, one unloaded, one waiting for its settlement, one finished.
+    task('BT-FHR-0001', 1, { tmorderguid: BCO_DEMO.consignor, unloadingdoors: '青浦物流园', state: '到达门点', carno: '苏E50001', driver: '许师傅', drivertel: '13912340021', arrivetime: '2027-01-06 08:30:00' }),
+    task('BT-FHR-0002', 2, { tmorderguid: BCO_DEMO.consignor, unloadingdoors: '青浦物流园', state: '已卸货', carno: '苏E50002', driver: '何师傅', drivertel: '13912340022', taskcargonumber: '6', taskcargoweight: '18', unloadtime: '2027-01-06 13:00:00' }),
+    task('BT-FHR-0003', 3, { tmorderguid: BCO_DEMO.consignor, unloadingdoors: '青浦物流园', state: '待结费', carno: '苏E50003', driver: '吕师傅', drivertel: '13912340023', freight: '100', confirmcargoweight: '2.35', applytime: '2027-01-06 15:00:00' }),
+    task('BT-FHR-0004', 4, { tmorderguid: BCO_DEMO.consignor, unloadingdoors: '青浦物流园', state: '已完成', carno: '苏E50004', driver: '施师傅', drivertel: '', freight: '90', confirmcargoweight: '3', finishtime: '2027-01-05 18:00:00' }),
+    // The past order's finished tasks.
+    task('BT-HIS-0001', 4, { tmorderguid: BCO_DEMO.past, state: '已完成', carno: '沪F30001', driver: '吴师傅', drivertel: '13912340011', freight: '85', confirmcargoweight: '12', releasedate: '2026-11-11 08:00:00', finishtime: '2026-11-12 17:00:00' }),
+    task('BT-HIS-0002', 4, { tmorderguid: BCO_DEMO.past, state: '已完成', carno: '沪F30002', driver: '郑师傅', drivertel: '13912340012', freight: '85', confirmcargoweight: '11.5', releasedate: '2026-11-11 08:00:00', finishtime: '2026-11-12 18:20:00' }),
   ]
 }
 

@@ -42,6 +42,8 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '车辆出库', moudleaddr: 'cfs/checkout/taskList.w', parentname: '仓库' },
     { moudlename: '备货出库', moudleaddr: 'cfs/filedCheckoutN/taskList.w', parentname: '仓库' },
     { moudlename: '领取装箱', moudleaddr: 'cfs/grabbingPack/taskList.w', parentname: '仓库' },
+    // The clerk at a loading door is named consignor of bulk-cargo orders.
+    { moudlename: '发货人订单', moudleaddr: 'callon/tracer/tmSendRoleBCO.w', parentname: '仓库' },
   ],
   // The cargo owner's bulk-cargo orders (a menu row may send either folder's address).
   '5': [
@@ -49,6 +51,7 @@ const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentnam
     { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
     { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
     { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
+    { moudlename: '散货历史', moudleaddr: 'callon/history/tmBCOHistory.w', parentname: '散货' },
     { moudlename: '新增计划', moudleaddr: 'preRecorded/prBuild.w', parentname: '换单' },
     { moudlename: '换单计划', moudleaddr: 'preRecorded/prePlanList.w', parentname: '换单' },
     { moudlename: '换单账户', moudleaddr: 'preRecorded/payList.w', parentname: '换单' },

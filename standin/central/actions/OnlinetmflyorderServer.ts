@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { otherOrderList } from './BcoConsignor'
 
 /**
  * The cargo owner's bulk-cargo orders and door address book (one demo
@@ -20,6 +21,11 @@ export const BCO_DEMO = {
   saved: 'BCO-DEMO-0001',
   released: 'BCO-DEMO-0002',
   suspended: 'BCO-DEMO-0003',
+  /** Past orders (the history, type 3). */
+  past: 'BCO-DEMO-0009',
+  pastOther: 'BCO-DEMO-0008',
+  /** A released order of the consignor's own (not in the owner's lists). */
+  consignor: 'BCO-DEMO-0007',
 } as const
 
 export const BUSINESS_TYPES = [
@@ -41,7 +47,8 @@ function door(n: number, name: string, addr: string, linkman: string, tel: strin
   return { detailguid: id, masterguid: `M-${id}`, ID: id, door: name, dooraddr: addr, linkman, tel, name: linkman, phone: tel, isdefault }
 }
 
-function order(id: string, status: number, extra: BcoRow = {}): BcoRow {
+/** A demo order row with the demo's values, changed by `extra`. */
+export function order(id: string, status: number, extra: BcoRow = {}): BcoRow {
   return {
     tmorderguid: id, status, blno: `BL${id.slice(-4)}`, needpackdate: '2027-01-05 09:00:00', vesselengname: 'MSC ANNA', voyage: '021E',
     businesstype: '进口提货', cargotype: '钢材', cargocount: '20', cargoweight: '60', unitprice: '800',
@@ -57,6 +64,8 @@ function demoBook(): BcoBook {
       order(BCO_DEMO.saved, 1),
       order(BCO_DEMO.released, 2, { blno: 'BL0002', occupiedcarcount: 2, usecount: 2, cargotype: '粮食' }),
       order(BCO_DEMO.suspended, 4, { blno: 'BL0003', usecount: 1, vesselengname: 'COSCO PRIDE', voyage: '105E' }),
+      order(BCO_DEMO.past, 3, { blno: 'BL0009', needpackdate: '2026-11-12 09:00:00', occupiedcarcount: 2, usecount: 2, cargotype: '木材' }),
+      order(BCO_DEMO.pastOther, 3, { blno: 'BL0008', needpackdate: '2026-10-03 09:00:00', packdoors: '宝山钢厂', packdoorsaddr: '宝山区钢城路18号', unloadingdoors: '松江粮库', unloadingaddr: '松江区粮仓路5号' }),
     ],
     doors: [
       door(1, '外高桥仓库', '浦东新区港建路1号', '赵仓管', '13611110001', '1'),
@@ -119,7 +128,10 @@ export const actions: CentralActions = {
     else b.orders.unshift({ ...order(`BCO-${String(b.next++).padStart(6, '0')}`, status), ...values, occupiedcarcount: 0, usecount: 0 })
     return ok(true)
   },
-  'OnlinetmflyorderServer/OwnerOnLineTmFlyorder': ({ state, row, params }) => {
+  'OnlinetmflyorderServer/OwnerOnLineTmFlyorder': (ctx) => {
+    const { state, row, params } = ctx
+    const other = otherOrderList(ctx)
+    if (other) return other
     const type = Number(row.type)
     if (![1, 2, 4].includes(type)) return ok(table([], 0))
     const found = bcoBook(state).orders.filter((o) => Number(o.status) === type)

@@ -75,7 +75,7 @@ export function countColumn(event: unknown, orderId: string): string | null {
 }
 
 /** A stage-list pager of one order; the page gives the order id at the moment of asking. */
-export function stagePager(data: DataSet, stage: StageName, tableName: string, orderId: () => string, withLayer: 'first' | 'next', onFirst: () => void): TablePager {
+export function stagePager(data: DataSet, stage: StageName, tableName: string, orderId: () => string, withLayer: true | 'first' | 'next', onFirst: () => void): TablePager {
   return new TablePager(data, {
     path: BCO_SERVER,
     action: STAGE_LIST,
@@ -158,7 +158,7 @@ export abstract class BcoStagePage extends PageModel {
   constructor(
     ctx: PageContext,
     readonly stage: Exclude<StageName, 'load'>,
-    layer: 'first' | 'next',
+    layer: true | 'first' | 'next',
   ) {
     super(ctx)
     this.pager = stagePager(this.tmBCOData, stage, 'releaseData', () => this.tmorderguid, layer, () => this.reportCount())
@@ -260,10 +260,10 @@ export function sayFailure(failure: unknown): void {
  * the bulk-cargo service: an invalid row says why and sends nothing; a refusal
  * shows the service's message. True once the service took it.
  */
-export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>): Promise<boolean> {
+export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>, options: ConfirmDialogOptions = {}): Promise<boolean> {
   const invalid = dialog.validate()
   if (invalid) {
-    ui().toast(invalid.message, { duration: 2000 })
+    ui().toast(invalid.message, { duration: 'invalidMs' in options ? options.invalidMs : 2000 })
     return false
   }
   for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
@@ -271,7 +271,14 @@ export async function sendConfirmDialog(dialog: DataSet, action: string, keys: R
     await obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' }))
     return true
   } catch (failure) {
-    sayFailure(failure)
+    if (!options.quiet) sayFailure(failure)
     return false
   }
+}
+
+export interface ConfirmDialogOptions {
+  /** A refusal shows only the request wrapper's message. */
+  quiet?: boolean
+  /** How long the invalid row's text shows; undefined: the toast's default length. */
+  invalidMs?: number
 }

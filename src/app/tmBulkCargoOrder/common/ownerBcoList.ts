@@ -37,6 +37,8 @@ export interface BcoListKind {
   /** A row's tap: the order form (to change it) or the read-only detail. */
   rowOpens: 'form' | 'detail'
   track: boolean
+  /** The all-tasks button beside the tracking one (shown unless false). */
+  trackAll?: boolean
 }
 
 export const BCO_LISTS = {

@@ -6,7 +6,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, CANCEL_CHANGED, oneRow, rowForm, text } from '../common/bulkCargo'
-import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGE_LIMIT, TASK_STATES } from '../common/bcoTasks'
+import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions } from '../common/bcoTasks'
+import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
 
 export const CANCEL_TITLE = '取消订单'
@@ -18,6 +19,19 @@ export const SUB_TABS = [
   { tab: 2, path: 'tmBulkCargoOrder/trackFlyOrder/checkCharge', container: 'checkChargeDetailContainer', button: 'checkChargeBtn' },
   { tab: 3, path: 'tmBulkCargoOrder/trackFlyOrder/finishTrack', container: 'finishTrackDetailContainer', button: 'finishBtn' },
 ] as const
+
+/** Where the variants of the tracking page differ. */
+export interface TrackSettings {
+  /** The page of each hosted stage tab, by tab (the owner's when absent). */
+  tabPaths: readonly (string | undefined)[]
+  /** The loading confirmation sets the dialog's `taskcargonumber` to 0 first. */
+  resetsCargoNumber: boolean
+  /** How long "请选择订单！" shows (the toast's default when absent). */
+  chooseHintMs?: number
+  dialog: ConfirmDialogOptions
+}
+
+export const OWNER_TRACK: TrackSettings = { tabPaths: [], resetsCargoNumber: true, dialog: {} }
 
 /** What the tracking page asks of a stage tab's page. */
 interface StageTab {
@@ -50,7 +64,7 @@ export default class BcoTrackPage extends PageModel {
       { name: 'cargoweight', rules: [{ required: true, message: '请输入装货重量！' }, { pattern: /^\d+(\.\d{1,3})?$/, message: '装货重量须为数字，最多三位小数！' }, { check: (v) => Number(v) > 0, message: '装货重量须大于0！' }] },
     ],
   })
-  readonly pager = stagePager(this.tmBCOData, 'load', 'paramsData', () => this.tmorderguid, 'first', () => this.loadedFirst())
+  readonly pager = this.loadingPager()
   readonly swipes = new SwipeDelete('taskguid')
   readonly tabs = new Tabs({ onActiveChanged: (e) => void this.tabChanged(e.active, e.previous) })
   readonly containers: PageContainer[] = SUB_TABS.map(() => new PageContainer())
@@ -64,8 +78,16 @@ export default class BcoTrackPage extends PageModel {
   search = ''
   private readonly counted = (e: unknown) => this.countChanged(e)
 
+  /** The tracking page's own settings, which its variants change. */
+  protected readonly settings: TrackSettings = OWNER_TRACK
+
   constructor(ctx: PageContext) {
     super(ctx)
+  }
+
+  /** The loading list's pager (built while the page is made: it may use no field of a child). */
+  protected loadingPager(): TablePager {
+    return stagePager(this.tmBCOData, 'load', 'paramsData', () => this.tmorderguid, 'first', () => this.loadedFirst())
   }
 
   modelLoad(): void {
@@ -113,7 +135,7 @@ export default class BcoTrackPage extends PageModel {
     return this.pager.nextPage()
   }
 
-  private loadedFirst(): void {
+  protected loadedFirst(): void {
     if (this.basicData.rows.length) this.basicData.setValue('loadingnum', stageCount(this.tmBCOData.rows, 'load'))
   }
 
@@ -132,7 +154,7 @@ export default class BcoTrackPage extends PageModel {
     const params = { data: { operator: 'view', rowData: this.tmorderguid } }
     if (this.notLoaded[i]) {
       this.notLoaded[i] = false
-      await this.containers[i].show(this.$shell, SUB_TABS[i].path, params)
+      await this.containers[i].show(this.$shell, this.settings.tabPaths[i] ?? SUB_TABS[i].path, params)
       return
     }
     const tab = this.containers[i].model<unknown>()
@@ -177,10 +199,10 @@ export default class BcoTrackPage extends PageModel {
   btnLoadCargoClick(): boolean {
     const row = chosenRows(this.tmBCOData.rows)[0]
     if (!row || this.fChooseNum < 1) {
-      ui().toast(MSG_CHOOSE_ORDER)
+      ui().toast(MSG_CHOOSE_ORDER, this.settings.chooseHintMs ? { duration: this.settings.chooseHintMs } : undefined)
       return false
     }
-    this.paramsLoadData.setValue('taskcargonumber', 0)
+    if (this.settings.resetsCargoNumber) this.paramsLoadData.setValue('taskcargonumber', 0)
     const refusal = refusalOf('LoadCargoMana', row.state)
     if (refusal) {
       ui().toast(refusal)
@@ -197,7 +219,7 @@ export default class BcoTrackPage extends PageModel {
 
   /** The dialog's OK: a valid row goes to the service; success reloads the list, a failure keeps the dialog. */
   async loadCargoOK(): Promise<boolean> {
-    if (!(await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', { tmorderguid: this.tmorderguid, taskguid: this.taskguid }))) return false
+    if (!(await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', { tmorderguid: this.tmorderguid, taskguid: this.taskguid }, this.settings.dialog))) return false
     this.popLoadCargo = false
     await this.reload()
     return true

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { text } from '../common/bulkCargo'
-import { BcoStagePage, sendConfirmDialog } from '../common/bcoTasks'
+import { BcoStagePage, sendConfirmDialog, type ConfirmDialogOptions } from '../common/bcoTasks'
 
 /**
  * The unloading tab of an order's tracking: the tasks whose receipt is not
@@ -20,9 +20,12 @@ export default class UnloadTrack extends BcoStagePage {
   taskguid = ''
   popLoadCargo = false
 
-  constructor(ctx: PageContext) {
+  /** How a refused or invalid receipt is told. */
+  protected readonly dialog: ConfirmDialogOptions = {}
+
+  constructor(ctx: PageContext, layer: true | 'next' = 'next') {
     // The first page loads quietly; a pull-up shows the loading layer.
-    super(ctx, 'unload', 'next')
+    super(ctx, 'unload', layer)
   }
 
   modelLoad(): void {
@@ -45,7 +48,7 @@ export default class UnloadTrack extends BcoStagePage {
   }
 
   async confirmUnloadOK(): Promise<boolean> {
-    if (!(await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', { taskguid: this.taskguid }))) return false
+    if (!(await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', { taskguid: this.taskguid }, this.dialog))) return false
     this.popLoadCargo = false
     // The reload reports the stage's new count.
     await this.reload()

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '@/platform/testing'
+import { fail } from '../../../../standin/answer'
+import { DEMO_PAY_PASSWORD } from '../../../../standin/central/actions/Wallet'
+import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
+import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
+import type ConsignorTrackDetail from './trackDetail'
+
+const PATH = 'tmBulkCargoOrder/sendCargoRoleTrack/trackDetail'
+
+async function openDetail(id: string, change: Record<string, unknown> = {}, loginid = '13800000001') {
+  const app = createTestApp()
+  signInShipper(app, loginid)
+  const task = { ...bcoTasks(app.central.state).find((t) => t.row.taskguid === id)!.row, ...change }
+  const page = (await app.open('FHRtrackDetail', { operator: 'FHR', rowData: task }))!.model as ConsignorTrackDetail
+  await app.settle()
+  return { app, page }
+}
+
+const lastDialog = (app: Awaited<ReturnType<typeof openDetail>>['app']) => app.ui.dialogs.at(-1)!
+
+describe("the consignor's task detail", () => {
+  it.each([
+    [BCO_TASK_DEMO.arrived, {}, '确认装货', false],
+    [BCO_TASK_DEMO.unloaded, {}, '确认收货', false],
+    [BCO_TASK_DEMO.applied, {}, '现金结费', true],
+    [BCO_TASK_DEMO.onTheWay, {}, '', false],
+    [BCO_TASK_DEMO.finished, {}, '', false],
+  ])('a task %s offers %j (online button %s)', async (id, change, label, online) => {
+    const { page } = await openDetail(id, change)
+    expect([page.isleftHaveData, page.operateLabel, page.isrightHaveData]).toEqual([label !== '', label, online])
+  })
+
+  it('shows the set stamps only, in their fixed order', async () => {
+    const { page } = await openDetail(BCO_TASK_DEMO.unloaded, { finishtime: '', arrivetime: '2027-01-05 08:00:00' })
+    expect(page.timeData.rows.map((r) => r.fName)).toEqual(['发单时间', '抢单时间', '到达门点时间', '卸货完成时间'])
+  })
+
+  it('confirms loading: an invalid row keeps the popup; success says so and closes; a failure without a message says "装货失败"', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.arrived)
+    await page.operateClick()
+    expect(page.popLoadCargo).toBe(true)
+    expect(await page.btnOkClick()).toBe(false)
+    expect([page.popLoadCargo, app.ui.toasts.at(-1)!.duration]).toEqual([true, 2000])
+    page.setDialogValue('paramsLoadData', 'cargonumber', '8')
+    page.setDialogValue('paramsLoadData', 'cargoweight', '24.5')
+    app.central.answerNext('OnlinetmflyorderServer/LoadCargoMana', fail('101'))
+    expect(await page.btnOkClick()).toBe(false)
+    expect([toastTexts(app).at(-1), page.popLoadCargo, app.stackPaths.at(-1)]).toEqual(['装货失败', false, PATH])
+    expect(await page.btnOkClick()).toBe(true)
+    await app.settle()
+    expect(sentOf(app, 'LoadCargoMana').at(-1)).toMatchObject({ tableName: 'paramsData', row: { taskguid: BCO_TASK_DEMO.arrived, cargonumber: '8', cargoweight: '24.5' } })
+    expect(toastTexts(app).at(-1)).toBe('恭喜您确认装货成功')
+    expect(app.stackPaths).not.toContain(PATH)
+  })
+
+  it("confirms receipt with the driver's pieces and weight offered", async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.unloaded)
+    await page.operateClick()
+    expect([page.paramsunLoadData.getValue('confirmcargonumber'), page.paramsunLoadData.getValue('confirmcargoweight')]).toEqual(['8', '24.5'])
+    expect(await page.btnOkUnloadClick()).toBe(true)
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe('恭喜您确认收货成功')
+    expect(app.stackPaths).not.toContain(PATH)
+  })
+
+  it('settles in cash after asking; the dialog closes the page only through "我知道了"; a failure says "现金结费失败"', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.applied)
+    app.ui.answerNext(true)
+    app.central.answerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', fail('101'))
+    expect(await page.operateClick()).toBe(false)
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: '现金结费失败', duration: 3000 })
+    app.ui.answerNext(true)
+    const done = page.operateClick()
+    await app.settle()
+    expect(lastDialog(app)).toMatchObject({ kind: 'alert', title: '提示', message: '恭喜您现金结费成功', okText: '我知道了' })
+    expect([app.stackPaths.at(-1), page.isleftHaveData]).toEqual([PATH, false])
+    lastDialog(app).press('我知道了')
+    expect(await done).toBe(true)
+    expect(app.stackPaths).not.toContain(PATH)
+  })
+
+  it('settles online: 100 × 2.35 is 235.00, a failed try keeps the amount, the sixth character sends again', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.applied)
+    expect(await page.ConfirmOpblanceClick()).toBe(true)
+    expect([page.parameterData.getValue('confirmfreight'), page.parameterData.getValue('confirmcargoweight'), page.parameterData.getValue('penalty')]).toEqual(['100', '2.35', '0'])
+    page.setPassword('13579')
+    await page.iptPayPwdKeyup()
+    expect(page.entry.dots.filter(Boolean)).toHaveLength(0)
+    page.calAmoutClick()
+    expect([page.formulaText, page.amountText, page.parameterData.getValue('amount')]).toEqual(['100*2.35-0', '235.00', '235.00'])
+    page.setPassword('000000')
+    await page.iptPayPwdKeyup()
+    await app.settle()
+    expect([page.byNetPWDCheckPop, page.entry.value, page.amountText, app.stackPaths.at(-1)]).toEqual([false, '', '235.00', PATH])
+    expect(await page.ConfirmOpblanceClick()).toBe(true)
+    page.setPassword(DEMO_PAY_PASSWORD)
+    const paid = page.iptPayPwdKeyup()
+    await app.settle()
+    expect(sentOf(app, 'ConfirmOpblance').at(-1)!.row).toMatchObject({ taskguid: BCO_TASK_DEMO.applied, amount: '235.00', password: DEMO_PAY_PASSWORD })
+    expect(lastDialog(app)).toMatchObject({ title: '提示', message: '恭喜网上结费成功', okText: '我知道了' })
+    lastDialog(app).press('我知道了')
+    expect(await paid).toBe(true)
+    expect(app.stackPaths).not.toContain(PATH)
+  })
+
+  it('a negative amount is refused at the calculation and at every key', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.applied)
+    await page.ConfirmOpblanceClick()
+    page.setDialogValue('parameterData', 'penalty', '300')
+    page.calAmoutClick()
+    page.setPassword('1')
+    await page.iptPayPwdKeyup()
+    expect(toastTexts(app).filter((t) => t === '付款金额不符合要求')).toHaveLength(2)
+    expect(sentOf(app, 'ConfirmOpblance')).toEqual([])
+  })
+
+  it('without a pay password the user is sent to set one', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.applied, {}, '13800000004')
+    expect(await page.ConfirmOpblanceClick()).toBe(false)
+    await app.settle()
+    expect([app.stackPaths.at(-1), toastTexts(app).at(-1), page.byNetPWDCheckPop]).toEqual(['account/setPayPassword', '您尚未设置支付密码，请您先设置支付密码！', false])
+  })
+
+  it('dials the driver, or says the number is missing', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.onTheWay)
+    page.callPhone()
+    expect(toastTexts(app).at(-1)).toBe('很抱歉，该司机并未维护手机号')
+  })
+})
