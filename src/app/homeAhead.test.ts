@@ -4,6 +4,7 @@ import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
 import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
+import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
 
 function asked(app: ReturnType<typeof createTestApp>, action: string): number {
   return app.central.state.received.filter((r) => r.action === action).length
@@ -121,5 +122,34 @@ describe('start-up of a remembered user on the mobile network', () => {
     app.shell.events.fire('onLogined', '')
     await app.settle()
     expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu')]).toEqual([2, 2])
+  })
+})
+
+describe('the main frame waiting for the reads sent ahead', () => {
+  it('is built without them when no answer comes', async () => {
+    let release = () => {}
+    const stuck = new Promise<void>((r) => (release = r))
+    const app = createTestApp({
+      registries: false,
+      handlers: [
+        ...['/vnt/Common/GetUserAppMenu', '/vnt/Common/CheckHasLogin', `${UNREAD_PATH}/${UNREAD_ACTION}`].map((address) =>
+          http.post(`${CENTRAL_ORIGIN}/baas${address}`, async () => {
+            await stuck
+            return HttpResponse.json({ head: { code: '0' }, body: [] })
+          }),
+        ),
+      ],
+    })
+    const s = app.central.state
+    const sid = s.login(s.users[0]).id
+    app.storage.setItem(SESSION_KEY, sid)
+    app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
+    awaitFirstScreen(60_000)
+    await app.open('index', {})
+    // The frame's own first request leaves once it is built.
+    await vi.waitFor(() => expect(asked(app, 'ImportSystemMessage')).toBe(1), { timeout: 2000 })
+    release()
+    await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
+    await app.settle()
   })
 })

@@ -131,8 +131,9 @@ export default class StartPage extends PageModel {
       this.switchMainPage()
     } else if (isRemembered(user)) {
       this.restoreUser(user)
-      if (!dev.inWeChat) sendFirstScreenReadsAhead(values)
-      this.switchMainPage()
+      const came = dev.inWeChat ? undefined : sendFirstScreenReadsAhead(values)
+      if (came) void came.then(() => this.switchMainPage())
+      else this.switchMainPage()
     } else {
       // The main frame does not wait for the log-out.
       this.logOutForgottenUser(user)

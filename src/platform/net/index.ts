@@ -210,11 +210,12 @@ export const TOGETHER_WAIT_MS = 300
  * of them has come (or `TOGETHER_WAIT_MS` after the first, if one is slow):
  * answers that would arrive moments apart are taken in one turn, so the
  * screen that asked for them changes once instead of once per answer. A read
- * already held is not sent again and is not waited for.
+ * already held is not sent again and is not waited for. The promise returned
+ * settles when the answers are handed over (at once when none was sent).
  */
-export function postBaasAheadTogether(reads: BaasRead[], ttlMs = 10_000): void {
+export function postBaasAheadTogether(reads: BaasRead[], ttlMs = 10_000): Promise<void> {
   const now = reads.filter((r) => !isHeld(aheadKey(r.path, r.action, r.params))).map((r) => ({ key: aheadKey(r.path, r.action, r.params), handle: sendBaas(r.path, r.action, r.params, {}) }))
-  if (!now.length) return
+  if (!now.length) return Promise.resolve()
   const firstCame = Promise.race(now.map((s) => s.handle.promise))
   const lastCameOrLate = Promise.race([Promise.all(now.map((s) => s.handle.promise)), firstCame.then(() => new Promise((r) => setTimeout(r, TOGETHER_WAIT_MS)))])
   for (const { key, handle } of now) {
@@ -227,6 +228,10 @@ export function postBaasAheadTogether(reads: BaasRead[], ttlMs = 10_000): void {
     }
     holdAhead(key, () => together, ttlMs)
   }
+  return lastCameOrLate.then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 function sendBaas(path: string, action: string, params: unknown, options: { timeout?: number }): RequestHandle<BaasOutcome> {
