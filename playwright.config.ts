@@ -37,7 +37,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx standin/serve.ts`,
-    env: { PORT: String(PORT), VANTORO_TENANT_PORT: String(PORT + 1), VANTORO_LEGACY_PORT: String(PORT + 3) },
+    // The stand-ins take the ports after the app's: tenant +1, site +2, the product web host +3, the legacy marks +4.
+    env: { PORT: String(PORT), VANTORO_TENANT_PORT: String(PORT + 1), VANTORO_LEGACY_PORT: String(PORT + 4) },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
