@@ -29,11 +29,20 @@ test('the redirect page says it is loading until the first page replaces it', as
     await held
     await route.continue()
   })
+  // Whether the start page's own loading bar was ever drawn: the text stays until the first page over it is drawn in its place.
+  await page.addInitScript(() => {
+    const w = window as unknown as { startBarSeen?: boolean }
+    new MutationObserver(() => {
+      const bar = document.querySelector('.start-page')
+      if (bar && bar.getClientRects().length > 0) w.startBarSeen = true
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  })
   await page.goto('/', { waitUntil: 'commit' })
   await expect(page.getByText('正在努力加载中......')).toBeVisible()
   release()
   await appStarted(page)
   await expect(page.getByText('正在努力加载中......')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { startBarSeen?: boolean }).startBarSeen ?? false)).toBe(false)
   expect(problems).toEqual([])
 })
 

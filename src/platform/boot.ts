@@ -1,8 +1,8 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { setPlatformMode } from './ports'
 import { Shell, afterFirstScreen, awaitFirstScreen, setCurrentShell } from './shell'
 import { uiPort } from './ui'
-import { BrowserUi } from './ui/browser'
+import { BrowserUi, layerState } from './ui/browser'
 import { device } from './device/device'
 import { createPageRegistry, preloadPageLoaders, preloadStartPages } from '@/app/pages'
 import AppRoot from './AppRoot.vue'
@@ -37,7 +37,7 @@ export async function boot(): Promise<Shell> {
   setCurrentShell(shell)
   shell.onExit = () => device().exitApp()
   bindBrowserBack(shell)
-  createApp(AppRoot, { shell }).mount('#app')
+  mountPageHost(shell)
   if (dev) {
     const { exposeForTests } = await import('./devshell')
     exposeForTests(shell)
@@ -55,6 +55,34 @@ export async function boot(): Promise<Shell> {
   }
   await shell.showPage(START_PAGE, { [START_URL_PARAM]: redirectAddress(search, hash) })
   return shell
+}
+
+/**
+ * Mount the page host off the document, and put it in place of the redirect page's
+ * text once it shows more than the start page: the first page opened over the
+ * start page (or a window dialog, a box or a toast) is then drawn in the same
+ * frame as the host, instead of the start page being drawn on its own first.
+ */
+function mountPageHost(shell: Shell): void {
+  const doc = globalThis.document
+  const placeholder = doc.getElementById('app')
+  const host = doc.createElement('div')
+  host.id = 'app'
+  createApp(AppRoot, { shell }).mount(host)
+  if (!placeholder) {
+    doc.body.appendChild(host)
+    return
+  }
+  const showing = () => shell.stack.some((p) => p.path !== START_PAGE) || shell.dialogs.length > 0 || layerState.dialogs.length > 0 || layerState.loadings.length > 0 || !!layerState.toast
+  const attach = () => {
+    stop()
+    globalThis.clearTimeout(fallback)
+    if (!host.isConnected) placeholder.replaceWith(host)
+  }
+  // A start page that opens nothing for long still shows its own view.
+  const fallback = globalThis.setTimeout(attach, FIRST_SCREEN_TIMEOUT_MS)
+  const stop = watch(showing, (now) => now && attach(), { flush: 'sync' })
+  if (showing()) attach()
 }
 
 /** In a browser, its back button is the hardware back key. */
