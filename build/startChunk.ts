@@ -1,8 +1,8 @@
 import type { ChunkingContext } from 'rolldown'
 
 /**
- * One chunk for the code of the first screen: every module that the first
- * screen's pages import, less what the entry chunk already holds. Split into
+ * One chunk for the code of the first screen: the first screen's pages and
+ * every module they or the entry import, all but the entry module. Split into
  * dozens of small chunks, the same code costs a request, a wait for a free
  * connection and a module record each, under a slow phone's CPU. Pages opened
  * later import what they share with the first screen from this chunk.
@@ -34,7 +34,8 @@ export function startChunk(isRoot: (id: string) => boolean, isEntry: (id: string
     if (!members) {
       const all = [...collectIds(ctx, id)]
       const inEntry = reach(ctx, all.filter(isEntry))
-      members = new Set([...reach(ctx, all.filter(isRoot))].filter((m) => !inEntry.has(m)))
+      // The entry imports the first screen's pages itself, so what it reaches is theirs too.
+      members = new Set([...reach(ctx, all.filter(isRoot)), ...inEntry].filter((m) => !isEntry(m)))
     }
     return members.has(id) ? 'start' : null
   }

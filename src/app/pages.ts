@@ -1,22 +1,33 @@
 import { PageRegistry, type DirectLoaders } from '@/platform/shell'
 import paths from 'virtual:page-paths'
+import * as startModel from './index'
+import * as startView from './index.vue'
+import * as mainModel from './main'
+import * as mainView from './main.vue'
+import * as homeModel from './home'
+import * as homeView from './home.vue'
 
 // Every page of the client is a pair of files: x.ts (the page model) and x.vue (its markup).
 // The entry holds only their addresses; the loaders arrive with the first page opened beyond the first screen.
 const loadLoaders = () => import('./pageLoaders')
 
-/** The pages of the first screen (start page, main frame, home tab): they load straight away, side by side. */
+const loaded = (module: unknown) => () => Promise.resolve(module)
+
+/**
+ * The pages of the first screen (start page, main frame, home tab) come with the entry: the start
+ * page is built, and sends its reads, without first waiting a turn for its module to be loaded.
+ */
 const START_PAGES: Record<string, DirectLoaders> = {
-  index: [() => import('./index'), () => import('./index.vue')],
-  main: [() => import('./main'), () => import('./main.vue')],
-  home: [() => import('./home'), () => import('./home.vue')],
+  index: [loaded(startModel), loaded(startView)],
+  main: [loaded(mainModel), loaded(mainView)],
+  home: [loaded(homeModel), loaded(homeView)],
 }
 
 export function createPageRegistry(): PageRegistry {
   return PageRegistry.fromPaths(paths, loadLoaders, START_PAGES)
 }
 
-/** Fetch the first screen's code at once, before the pages ask for it one after the other. */
+/** Note the first screen's pages as loaded, so each is built as soon as it is opened. */
 export function preloadStartPages(registry: PageRegistry): void {
   registry.preload(Object.keys(START_PAGES))
 }

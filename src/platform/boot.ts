@@ -18,7 +18,7 @@ export const FIRST_SCREEN_TIMEOUT_MS = 3000
 
 /**
  * Boot the client in a browser: choose where it runs, install the browser
- * ports, start the shell, mount the page host and open the start page.
+ * ports, start the shell, open the start page and mount the page host.
  */
 export async function boot(): Promise<Shell> {
   const dev = import.meta.env.DEV
@@ -37,7 +37,6 @@ export async function boot(): Promise<Shell> {
   setCurrentShell(shell)
   shell.onExit = () => device().exitApp()
   bindBrowserBack(shell)
-  mountPageHost(shell)
   if (dev) {
     const { exposeForTests } = await import('./devshell')
     exposeForTests(shell)
@@ -49,11 +48,14 @@ export async function boot(): Promise<Shell> {
   const { search, hash } = globalThis.location
   // A framed copy of the app shows one of its frame pages alone, without the start page's session work.
   const framed = framePageOf(search)
-  if (framed && FRAME_PAGES.includes(framed) && embedder().embedded) {
-    await shell.showPage(framed, {})
-    return shell
+  const first = framed && FRAME_PAGES.includes(framed) && embedder().embedded ? shell.showPage(framed, {}) : shell.showPage(START_PAGE, { [START_URL_PARAM]: redirectAddress(search, hash) })
+  // The host is mounted once the first page has loaded: the reads its load sends are then on their
+  // way while the host is built.
+  try {
+    await first
+  } finally {
+    mountPageHost(shell)
   }
-  await shell.showPage(START_PAGE, { [START_URL_PARAM]: redirectAddress(search, hash) })
   return shell
 }
 
