@@ -12,7 +12,7 @@ const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
 // Modules whose loading changes nothing outside them, though the bundler cannot tell.
 const PURE = /\/src\/platform\/data\/TableDataSet\.ts$/
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
@@ -27,7 +27,9 @@ export default defineConfig({
       // Defining its class and tables is all the table data set does when loaded: a module that imports
       // only other names of the data sets' index then needs none of it.
       treeshake: { moduleSideEffects: (id) => (PURE.test(id) ? false : undefined) },
-      output: { codeSplitting: { groups: [
+      // The browser tests' build (mode "e2e", with the development shell) is split as the bundler chooses:
+      // the groups below are shaped for the shipped start-up.
+      output: mode === 'e2e' ? {} : { codeSplitting: { groups: [
         // Kept out of the start chunk's dependencies (only the pages opened later use it).
         { name: 'tableData', test: PURE, priority: 2, includeDependenciesRecursively: false },
         { debugName: 'start', priority: 1, name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) },
@@ -36,4 +38,4 @@ export default defineConfig({
   },
   // Pages load the QR generator lazily; bundled up front, the dev server never reloads the page to add it.
   optimizeDeps: { include: ['qrcode'] },
-})
+}))

@@ -17,6 +17,10 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     // Page tests run a database engine and a request interceptor each: fewer, roomier workers.
     maxWorkers: '50%',
+    // A test's time limit only catches a hang: the first test of a file also loads its pages' modules,
+    // which on a loaded machine takes seconds. Speed is measured in the benchmarks, not here.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     execArgv: ['--max-old-space-size=4096'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -30,7 +30,7 @@ async function received(page: Page, action: string): Promise<Record<string, unkn
 async function printedJobs(page: Page): Promise<PrintJob[]> {
   return page.evaluate(async () => {
     const address = '/src/platform/device/printers/index.ts'
-    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    const mod = (await (window as any).__vantoroModule(address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
     return mod.printersPort.get().jobs.map((j) => ({ address: j.address, content: j.content }))
   })
 }

@@ -1,7 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { appPort } from './ports'
 
 /** Console errors and uncaught exceptions of the page fail the test. */
 export const test = base.extend<{ problems: string[] }>({
+  // Each worker talks to its own copy of the stand-ins (playwright.config.ts).
+  baseURL: async ({}, use, testInfo) => use(`http://127.0.0.1:${appPort(testInfo.parallelIndex)}`),
   problems: async ({ page }, use) => {
     const problems: string[] = []
     page.on('console', (m) => {

@@ -22,9 +22,9 @@ type Received = { action: string; params: unknown }
  */
 async function openFromGateIn(page: Page): Promise<void> {
   await page.evaluate(async (ctnNo) => {
-    const { TableDataSet } = await import('/src/platform/data/index.ts' as string)
-    const { queryDbCirCtn } = await import('/src/app/js/cirUtils.ts' as string)
-    const { companyAddress } = await import('/src/app/qwCommon/tenantAddress.ts' as string)
+    const { TableDataSet } = await (window as any).__vantoroModule('/src/platform/data/index.ts')
+    const { queryDbCirCtn } = await (window as any).__vantoroModule('/src/app/js/cirUtils.ts')
+    const { companyAddress } = await (window as any).__vantoroModule('/src/app/qwCommon/tenantAddress.ts')
     const address = await companyAddress()
     const data = new TableDataSet({ xid: 'CtnData', tableName: 'CIRCONTS', service: '/baas/cir/cir', idColumn: 'CIRCONTS_guid' })
     data.setTenantAddress(address.host, address.port)

@@ -6,8 +6,8 @@ test('a photo-queue row written in the browser is read back after a reload', asy
   await appStarted(page)
   const id = `e2e-${Date.now()}`
   const written = await page.evaluate(async (fID) => {
-    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
-    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
+    const { CirDB } = await (window as any).__vantoroModule('/src/app/qwCommon/cirDB.ts')
+    const { SqliteUtil } = await (window as any).__vantoroModule('/src/app/qwCommon/sqliteUtil.ts')
     const cir = CirDB.getInstance()
     await new Promise<void>((ok, fail) => cir.initData(ok, fail))
     return new Promise<number>((ok, fail) =>
@@ -19,8 +19,8 @@ test('a photo-queue row written in the browser is read back after a reload', asy
   await page.reload()
   await appStarted(page)
   const rows = await page.evaluate(async (fID) => {
-    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
-    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
+    const { CirDB } = await (window as any).__vantoroModule('/src/app/qwCommon/cirDB.ts')
+    const { SqliteUtil } = await (window as any).__vantoroModule('/src/app/qwCommon/sqliteUtil.ts')
     const cir = CirDB.getInstance()
     await new Promise<void>((ok, fail) => cir.initData(ok, fail))
     return new Promise<unknown[]>((ok, fail) =>

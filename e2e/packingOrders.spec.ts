@@ -73,9 +73,9 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   expect(sent.fields).toEqual({ FlowID: 'ZX240602001', CtnNo: 'WLH01', CtnID: 'ZL240602001', EstCode: '' })
   // The picture arrived whole: the bytes the stand-in received are the ones kept on the device.
   const kept = await page.evaluate(async () => {
-    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
-    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
-    const { files } = await import('/src/platform/device/files/index.ts' as string)
+    const { CirDB } = await (window as any).__vantoroModule('/src/app/qwCommon/cirDB.ts')
+    const { SqliteUtil } = await (window as any).__vantoroModule('/src/app/qwCommon/sqliteUtil.ts')
+    const { files } = await (window as any).__vantoroModule('/src/platform/device/files/index.ts')
     const db = CirDB.getInstance().getDatabase()
     const rows = await new Promise<{ fImgUri: string; fStatus: number }[]>((ok, fail) =>
       SqliteUtil.executeSql(db, "SELECT fImgUri, fStatus FROM ImageLog WHERE fFlowID = 'ZX240602001' ORDER BY fCTime DESC LIMIT 1", [], (r: { rows: never[] }) => ok([...r.rows]), fail),

@@ -12,8 +12,8 @@ test('the code picker lists a family of the local code list and answers its owne
 
   const suffix = String(Date.now())
   await page.evaluate(async (suffix) => {
-    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
-    const { WindowDialog } = await import('/src/platform/shell/index.ts' as string)
+    const { CirDB } = await (window as any).__vantoroModule('/src/app/qwCommon/cirDB.ts')
+    const { WindowDialog } = await (window as any).__vantoroModule('/src/platform/shell/index.ts')
     const cir = CirDB.getInstance()
     await new Promise<void>((ok, fail) => cir.initData(ok, fail))
     const codes = [
@@ -63,7 +63,7 @@ test('the place picker searches the central pick list and answers its owner with
     // A session of the demo driver: the pick lists are for signed-in users.
     const login = { '@type': 'table', rows: [{ user_loginid: { value: '13800000002' }, user_password: { value: 'demo123' } }] }
     await fetch('/baas/vnt/Common/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(login) })
-    const { WindowDialog } = await import('/src/platform/shell/index.ts' as string)
+    const { WindowDialog } = await (window as any).__vantoroModule('/src/platform/shell/index.ts')
     const w = window as unknown as { __vantoro: Vantoro; __picked: unknown[] }
     w.__picked = []
     const dialog = new WindowDialog(w.__vantoro.shell.top!.model, { src: 'common/locSmplSelect', onReceive: (e: { data: unknown }) => w.__picked.push(e.data) })

@@ -37,9 +37,9 @@ test('a receipt photo is taken, queued and uploaded to the warehouse server', as
 
   // The queued picture arrived whole: the bytes the stand-in received are the ones kept on the device.
   const local = await page.evaluate(async () => {
-    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
-    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
-    const { files } = await import('/src/platform/device/files/index.ts' as string)
+    const { CirDB } = await (window as any).__vantoroModule('/src/app/qwCommon/cirDB.ts')
+    const { SqliteUtil } = await (window as any).__vantoroModule('/src/app/qwCommon/sqliteUtil.ts')
+    const { files } = await (window as any).__vantoroModule('/src/platform/device/files/index.ts')
     const db = CirDB.getInstance().getDatabase()
     const rows = await new Promise<{ fID: string; fImgUri: string; fStatus: number }[]>((ok, fail) =>
       SqliteUtil.executeSql(db, 'SELECT fID, fImgUri, fStatus FROM ImageLog ORDER BY fCTime DESC LIMIT 1', [], (r: { rows: never[] }) => ok([...r.rows]), fail),

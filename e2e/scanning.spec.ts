@@ -72,7 +72,7 @@ test('the hand-held reader panel hands a typed code to the registered page', asy
   await appStarted(page)
   await page.evaluate(async () => {
     const address = '/src/platform/device/handScanner/index.ts'
-    const mod = (await import(/* @vite-ignore */ address)) as { handScanner(): { seuicscan(r: (t: string) => void, f: (e: string) => void, o: string): () => void } }
+    const mod = (await (window as any).__vantoroModule(address)) as { handScanner(): { seuicscan(r: (t: string) => void, f: (e: string) => void, o: string): () => void } }
     const w = window as unknown as { reads: string[] }
     w.reads = []
     mod.handScanner().seuicscan((t) => w.reads.push(t), (e) => w.reads.push('failed: ' + e), '')
@@ -93,10 +93,10 @@ test('a label whose QR code is a picture reaches the development shell\'s printe
     // The dev server hands out the module instances the app runs on.
     const labelAddress = '/src/app/qwCommon/labelPrint.ts'
     const printerAddress = '/src/platform/device/printers/index.ts'
-    const labels = (await import(/* @vite-ignore */ labelAddress)) as {
+    const labels = (await (window as any).__vantoroModule(labelAddress)) as {
       LabelPrinter: new () => { setJobs(j: object[]): void; chooseBondClick(r: { address: string; name: string }): void }
     }
-    const printers = (await import(/* @vite-ignore */ printerAddress)) as { printersPort: { get(): { jobs: { content: string }[] } } }
+    const printers = (await (window as any).__vantoroModule(printerAddress)) as { printersPort: { get(): { jobs: { content: string }[] } } }
     const printer = new labels.LabelPrinter()
     printer.setJobs([{ isNeedQrcode: '2', qrcode: 'HB-0001', base64Str: '', line3Title: 'HB-0001', qrcodeLeft: 200, qrcodeTop: 30, qrcodeSize: 10, printHeight: 40 }])
     printer.chooseBondClick({ address: 'DC:0D:30:00:00:01', name: '演示标签打印机' })

@@ -15,7 +15,7 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFkl
 async function printedJobs(page: Page): Promise<PrintJob[]> {
   return page.evaluate(async () => {
     const address = '/src/platform/device/printers/index.ts'
-    const mod = (await import(/* @vite-ignore */ address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
+    const mod = (await (window as any).__vantoroModule(address)) as { printersPort: { get(): { jobs: PrintJob[] } } }
     return mod.printersPort.get().jobs.map((j) => ({ object: j.object, address: j.address, content: j.content }))
   })
 }
@@ -82,9 +82,9 @@ test('a clerk finds an entry in stock, reprints its labels and takes its receipt
   await expect(goods.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   // The bytes the stand-in received are the ones the queue keeps on the device.
   const local = await page.evaluate(async () => {
-    const { CirDB } = await import('/src/app/qwCommon/cirDB.ts' as string)
-    const { SqliteUtil } = await import('/src/app/qwCommon/sqliteUtil.ts' as string)
-    const { files } = await import('/src/platform/device/files/index.ts' as string)
+    const { CirDB } = await (window as any).__vantoroModule('/src/app/qwCommon/cirDB.ts')
+    const { SqliteUtil } = await (window as any).__vantoroModule('/src/app/qwCommon/sqliteUtil.ts')
+    const { files } = await (window as any).__vantoroModule('/src/platform/device/files/index.ts')
     const db = CirDB.getInstance().getDatabase()
     const rows = await new Promise<{ fID: string; fImgUri: string; fStatus: number }[]>((ok, fail) =>
       SqliteUtil.executeSql(db, "SELECT fID, fImgUri, fStatus FROM ImageLog WHERE fUploadKind = 'entryPhoto' ORDER BY fCTime DESC LIMIT 1", [], (r: { rows: never[] }) => ok([...r.rows]), fail),

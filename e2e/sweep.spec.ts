@@ -71,7 +71,7 @@ async function signInAs(page: Page, loginid: string): Promise<void> {
     if (!app) return
     // The dev server hands out the module instance the app runs on.
     const address = '/src/app/qwCommon/userValues.ts'
-    const { applyUserRecord } = (await import(/* @vite-ignore */ address)) as { applyUserRecord(values: unknown, user: unknown, options: { unknownDevice: boolean }): void }
+    const { applyUserRecord } = (await (window as any).__vantoroModule(address)) as { applyUserRecord(values: unknown, user: unknown, options: { unknownDevice: boolean }): void }
     applyUserRecord(app.shell.values, rec, { unknownDevice: false })
   }, record)
 }
@@ -82,7 +82,7 @@ async function noteMessages(page: Page): Promise<void> {
     const w = window as unknown as SweepWindow
     w.__sweepMessages = []
     const address = '/src/platform/ui/index.ts'
-    const { ui } = (await import(/* @vite-ignore */ address)) as { ui(): Record<string, (...args: unknown[]) => unknown> }
+    const { ui } = (await (window as any).__vantoroModule(address)) as { ui(): Record<string, (...args: unknown[]) => unknown> }
     const layer = ui()
     for (const name of ['toast', 'styledToast', 'alert', 'confirm', 'prompt', 'dialog']) {
       if (typeof layer[name] !== 'function') continue
@@ -193,7 +193,7 @@ test('every registered page opens cleanly', async ({ page }) => {
       for (const d of [...shell.dialogs].reverse()) shell.closePage(d)
       while (shell.stack.length > keep) shell.closePage(shell.stack[shell.stack.length - 1])
       const address = '/src/platform/ui/index.ts'
-      const { ui } = (await import(/* @vite-ignore */ address)) as { ui(): { closeAll(): void } }
+      const { ui } = (await (window as any).__vantoroModule(address)) as { ui(): { closeAll(): void } }
       ui().closeAll()
     }, depth)
     await settle(0)

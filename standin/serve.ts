@@ -6,8 +6,11 @@
  *   - the stand-in product web host (WeChat user information) on OWNER_PORT
  *   - the tenant's older repaired-mark endpoint on LEGACY_PORT
  * With VANTORO_CENTRAL_URL set, "/baas" goes to that central service instead.
+ * With VANTORO_BUILT set to a built client's folder (the browser tests' build), that
+ * folder is served as a web server serves files, instead of the development server.
  */
 import express from 'express'
+import path from 'node:path'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer as createVite } from 'vite'
 import { createMiddleware } from '@mswjs/http-middleware'
@@ -22,6 +25,7 @@ const ownerPort = Number(process.env.VANTORO_OWNER_PORT ?? sitePort + 1)
 // The tenant's older repaired-mark endpoint listens on a port of its own (8085 on a tenant server).
 const legacyPort = Number(process.env.VANTORO_LEGACY_PORT ?? 8085)
 const realCentral = process.env.VANTORO_CENTRAL_URL
+const built = process.env.VANTORO_BUILT ? path.resolve(process.env.VANTORO_BUILT) : ''
 // The stand-ins' demo company record points the client at these ports.
 process.env.VANTORO_TENANT_PORT = String(tenantPort)
 process.env.VANTORO_SITE_PORT = String(sitePort)
@@ -32,10 +36,12 @@ const httpServer = createHttpServer(app)
 const vite = await createVite({
   server: {
     middlewareMode: true,
-    ...hotReload(process.env, httpServer),
+    // A built client needs the development server only to load the stand-ins.
+    ...(built ? { hmr: false, ws: false as const } : hotReload(process.env, httpServer)),
     proxy: realCentral ? { '/baas': { target: realCentral, changeOrigin: true } } : undefined,
   },
   appType: 'spa',
+  ...(built ? { optimizeDeps: { noDiscovery: true, include: [] } } : {}),
   define: {
     'import.meta.env.VITE_TENANT_PORT': JSON.stringify(String(tenantPort)),
     'import.meta.env.VITE_LEGACY_MARK_PORT': JSON.stringify(String(legacyPort)),
@@ -49,7 +55,11 @@ const standins = createStandins()
 app.post('/__standin/control', express.json(), (req, res) => res.json(standins.control(req.body ?? {})))
 // The central origin also takes the background photo upload (its default address is on the central host).
 if (!realCentral) app.use(createMiddleware(...standins.centralHandlers, ...standins.tenantHandlers))
-app.use(vite.middlewares)
+if (built) {
+  // Hashed files never change; the document is asked for again on each load.
+  app.use(express.static(built, { index: 'index.html', immutable: true, maxAge: '1y', setHeaders: (res, file) => file.endsWith('.html') && res.setHeader('Cache-Control', 'no-cache') }))
+  app.get(/^\/(?!assets\/|baas\/|__standin\/).*/, (_req, res) => res.sendFile(path.join(built, 'index.html'), { headers: { 'Cache-Control': 'no-cache' } }))
+} else app.use(vite.middlewares)
 httpServer.listen(port, '127.0.0.1', () => {
   console.log(`Vantoro client:  http://127.0.0.1:${port}/`)
   console.log(realCentral ? `central service: ${realCentral}` : `central service: stand-in on the same origin`)

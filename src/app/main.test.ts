@@ -109,6 +109,7 @@ describe('main frame: start', () => {
     for (const [k, v] of Object.entries(values)) app.shell.values.set(k, v)
     app.shell.closePage('other')
     expect(main.activeTab).toBe(TAB_HOME)
+    await app.settle()
   })
 
   it('loads each tab page at its first showing and keeps it; "onPageChanged" shows the mine tab or opens log-in', async () => {

@@ -68,6 +68,23 @@ export interface ClientConfig {
   rsvQueueTimerMs: number
 }
 
+/**
+ * The stand-in tenant server's port of this build, if it is a build for the stand-ins. The
+ * browser tests build the client once and serve it from several copies of the stand-ins,
+ * each on a block of ports of its own: their build gives the port as "+N", after the port
+ * the page was served from.
+ */
+export function standinTenantPortOfBuild(): string | undefined {
+  return standinPort(env('VITE_TENANT_PORT'))
+}
+
+function standinPort(v: string | undefined): string | undefined {
+  const offset = v === undefined ? null : /^\+(\d+)$/.exec(v)
+  if (!offset) return v
+  const own = Number(globalThis.location?.port)
+  return own > 0 ? String(own + Number(offset[1])) : undefined
+}
+
 function env(name: string): string | undefined {
   try {
     const v = (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.[name]
@@ -99,7 +116,7 @@ const defaults: ClientConfig = {
   marketBase: env('VITE_MARKET_BASE') ?? '',
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
   // The stand-in serves it on a port of its own per run (standin/serve.ts).
-  legacyMarkPort: env('VITE_LEGACY_MARK_PORT') ?? '8085',
+  legacyMarkPort: standinPort(env('VITE_LEGACY_MARK_PORT')) ?? '8085',
   // The stand-in central service answers here (standin/central/routes/prePlan.ts).
   prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
   yardContactPhone: env('VITE_YARD_CONTACT_PHONE') ?? '021-58880000',
@@ -117,7 +134,7 @@ const defaults: ClientConfig = {
  * server, whose port only that server defines, answers in its place.
  */
 function defaultSpeechBase(): string {
-  const standinTenantPort = env('VITE_TENANT_PORT')
+  const standinTenantPort = standinTenantPortOfBuild()
   return standinTenantPort ? `http://127.0.0.1:${standinTenantPort}` : 'https://tts.vantoro.example'
 }
 

@@ -345,12 +345,13 @@ describe('plan lines and their QR codes', () => {
 
 describe('plan detail, photos and the account', () => {
   it('the detail adds the fees exactly (16.30) and hides the group without lines', async () => {
-    const { page } = await open<PrDetailPage>('PRdetail', { operator: 'edit', rowData: cells({ planguid: PREPLAN_DEMO.approved, taskguid: 'TK-DEMO-0003' }) })
+    const { app, page } = await open<PrDetailPage>('PRdetail', { operator: 'edit', rowData: cells({ planguid: PREPLAN_DEMO.approved, taskguid: 'TK-DEMO-0003' }) })
     expect([page.getBillCount(), page.showFees]).toEqual(['16.30', true])
     const empty = await open<PrDetailPage>('PRdetail', { operator: 'edit', rowData: cells({ planguid: PREPLAN_DEMO.sent }) })
     expect(empty.page.showFees).toBe(false)
     page.mapClick()
     page.expClick()
+    await app.settle()
   })
 
   it('the photo page ignores parameters without a plan and adds an upload to the list', async () => {

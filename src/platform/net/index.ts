@@ -91,11 +91,16 @@ function encodeForm(fields: Record<string, unknown>): string {
   return q.toString()
 }
 
-let pending = 0
+const inFlight = new Set<{ method: string; address: string }>()
 
 /** Requests sent and not yet settled (the test harness waits for them). */
 export function pendingRequests(): number {
-  return pending
+  return inFlight.size
+}
+
+/** What those requests are, as "METHOD address" (the test harness names them when a test leaves one running). */
+export function pendingRequestNames(): string[] {
+  return [...inFlight].map((r) => `${r.method} ${r.address}`)
 }
 
 /** A plain HTTP request. */
@@ -127,7 +132,8 @@ export function httpRequest(method: 'GET' | 'POST', url: string, options: HttpOp
   const cookieHeader = jar?.header()
   if (cookieHeader) headers['Cookie'] = cookieHeader
 
-  pending++
+  const sent = { method, address }
+  inFlight.add(sent)
   const promise = (async (): Promise<HttpOutcome> => {
     const timer = setTimeout(() => {
       timedOut = true
@@ -158,7 +164,7 @@ export function httpRequest(method: 'GET' | 'POST', url: string, options: HttpOp
       return { ok: false, status: 0, error: timedOut ? ERROR_TIMEOUT : aborted ? ERROR_ABORT : ERROR_NETWORK }
     } finally {
       clearTimeout(timer)
-      pending--
+      inFlight.delete(sent)
     }
   })()
 

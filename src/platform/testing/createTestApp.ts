@@ -9,7 +9,7 @@ import { devicePort, type FakeDevice } from '../device/device'
 import { cookiePort, type CookieJar } from '../device/cookies'
 import { storagePort, type MemoryStorage } from '../device/storage'
 import { credentialPort, type CredentialPort } from '../device/credentials'
-import { pendingRequests } from '../net'
+import { pendingRequestNames, pendingRequests } from '../net'
 import { createPageRegistry } from '@/app/pages'
 import { setUpAppRegistries } from '@/app/appRegistry'
 import { resetSessionRecovery } from '@/app/qwCommon/requestWrapper'
@@ -20,6 +20,10 @@ import { createSiteStandin, type SiteStandin } from '../../../standin/site'
 // Captured before any test installs fake timers, so waiting works under them too.
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
 const macrotask = () => new Promise<void>((r) => realImmediate(r))
+/** A few turns for requests already answered to be read. */
+const drained = async () => {
+  for (let turn = 0; turn < 20 && pendingRequests() > 0; turn++) await macrotask()
+}
 
 export const CENTRAL_ORIGIN = 'http://central.test'
 
@@ -77,7 +81,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   onTestFinished(async () => {
     const until = performance.now() + 5000
     while (shell.opening > 0 && performance.now() < until) await macrotask()
+    // A request the test left on its way would settle after it, into the next test's shell or none.
+    await drained()
+    const left = pendingRequestNames()
     shell.unloadAll()
+    // What the pages send as they unload is theirs, not the test's: it is let through, not blamed.
+    await drained()
+    if (left.length) throw new Error(`the test ended with requests still running (${left.join(', ')}): await app.settle() before it ends`)
   })
   if (options.registries !== false) setUpAppRegistries(shell)
 

@@ -1,3 +1,4 @@
+import { TodayRows, localDay } from '../../clock'
 import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { readDispatchCondition } from './outbound'
@@ -37,18 +38,13 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 function line(jhxh: string, id: string, v: Record<string, unknown>): CargoLine {
   return { CFSJCMX_ID: id, CFSJCMX_JHXH: jhxh, CFSJCMX_KQ: '', CFSJCMX_JS: 0, ...v }
 }
 
 /** The demo entries in stock and their lines; the dates are today's, so the query finds them on opening. */
 export function fixtureStock(): { entries: PlanRow[]; lines: Map<string, CargoLine[]> } {
-  const date = today()
+  const date = localDay()
   const entries: PlanRow[] = [
     {
       CFSJCHW_JHXH: DEMO_OLD_ENTRY,
@@ -103,6 +99,8 @@ export function fixtureStock(): { entries: PlanRow[]; lines: Map<string, CargoLi
 export class StockState {
   entries: PlanRow[]
   customers = [...FIXTURE_CUSTOMERS]
+  /** The demo entries are today's on whatever day they are asked for. */
+  readonly today = new TodayRows(() => this.entries, ['CFSJCHW_JCRQ'])
 
   constructor(seed = fixtureStock()) {
     this.entries = seed.entries
@@ -188,6 +186,7 @@ export function handlers(state: TenantState): RequestHandler[] {
 
   const query = (params: Record<string, unknown>, detail: boolean) => {
     const stock = stockOf(state)
+    stock.today.refresh()
     const search = text(params.search)
     // The dispatch list looks for one text in three entry columns.
     const dispatched = params.isFromDispatch === true && search !== '' ? readDispatchCondition(search) : null

@@ -106,6 +106,7 @@ export function stocktakingOf(state: TenantState): StocktakingState {
 function seedTables(state: TenantState): void {
   const tables = tablesOf(state)
   const now = stamp()
+  tables.followToday('CFSPKZYJL', ['CFSPKZYJL_PKRQ', 'CFSPKZYJL_KSSJ', 'CFSPKZYJL_mtime'])
   tables.put('CFSPKZYJL', [
     { CFSPKZYJL_guid: 'PK-JOB-0001', CFSPKZYJL_CKM: '一号库', CFSPKZYJL_KQ: 'A区', CFSPKZYJL_PH: '01', CFSPKZYJL_PKRQ: now, CFSPKZYJL_ZT: '未完成', CFSPKZYJL_KSSJ: '', CFSPKZYJL_mtime: '', CFSPKZYJL_PDSL: '是', CFSPKZYJL_BZ: '月度盘点' },
     { CFSPKZYJL_guid: 'PK-JOB-0002', CFSPKZYJL_CKM: '一号库', CFSPKZYJL_KQ: 'A区', CFSPKZYJL_PH: '02', CFSPKZYJL_PKRQ: now, CFSPKZYJL_ZT: '已完成', CFSPKZYJL_KSSJ: now, CFSPKZYJL_mtime: now, CFSPKZYJL_PDSL: '否', CFSPKZYJL_BZ: '' },

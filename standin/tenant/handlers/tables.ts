@@ -1,3 +1,4 @@
+import { TodayRows } from '../../clock'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 
@@ -96,6 +97,7 @@ export class TableStandin {
   private readonly tables = new Map<string, Row[]>()
   private readonly variables = new Map<string, Map<string, VariableRule>>()
   private readonly raws = new Map<string, RawRule>()
+  private readonly today = new Map<string, TodayRows>()
 
   constructor(fixtures: Record<string, Row[]> = fixtureTables()) {
     for (const [name, rows] of Object.entries(fixtures)) this.tables.set(name.toUpperCase(), rows)
@@ -129,6 +131,11 @@ export class TableStandin {
     this.variables.get(key)!.set(name, rule)
   }
 
+  /** The table's rows seeded as today stay today's when the clock passes midnight (their date columns). */
+  followToday(table: string, columns: string[]): void {
+    this.today.set(table.toUpperCase(), new TodayRows(() => this.rows(table), columns))
+  }
+
   /** What a raw condition of this very text selects (the rule also gets the request's variables, which such a text may name). */
   rawCondition(text: string, rule: RawRule): void {
     this.raws.set(text, rule)
@@ -136,6 +143,7 @@ export class TableStandin {
 
   query(body: Row): Row {
     const table = String(body.tableName)
+    this.today.get(table.toUpperCase())?.refresh()
     const vars = (body.variables && typeof body.variables === 'object' ? body.variables : {}) as Row
     const filters = Array.isArray(body.filters) ? (body.filters as Spec[]) : []
     let rows = this.rows(table).filter((row) => {

@@ -2,6 +2,7 @@ import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserWebMap } from './browser'
 import { FakeWebMap } from './fake'
 import type { WebMapPort, WebMapSettings } from './types'
+import { standinTenantPortOfBuild } from '../../config'
 
 export * from './types'
 export { MapView, type MapMarker } from './mapView'
@@ -19,7 +20,7 @@ function env(name: string): string | undefined {
 
 /** The map service settings of this build: VITE_MAP_BASE and VITE_MAP_AK. */
 export function webMapSettings(): WebMapSettings {
-  const standinTenantPort = env('VITE_TENANT_PORT')
+  const standinTenantPort = standinTenantPortOfBuild()
   const standin = standinTenantPort ? `http://127.0.0.1:${standinTenantPort}/mapservice` : undefined
   return {
     base: (env('VITE_MAP_BASE') ?? standin ?? 'https://map.vantoro.example').replace(/\/+$/, ''),

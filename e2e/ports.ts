@@ -1,0 +1,15 @@
+import { availableParallelism } from 'node:os'
+
+/** The first worker's app port; worker i takes the block of ten ports from E2E_PORT + 10 i. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 5380)
+/** Parallel workers, each with stand-ins of its own (E2E_WORKERS, else half the cores, at most 4). */
+export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))))
+/** E2E_DEV=1: against the development server (no build first; pages compile on first use). */
+export const E2E_DEV = process.env.E2E_DEV === '1'
+/** Where the browser tests' build goes. */
+export const E2E_BUILT = 'dist-e2e'
+
+/** The app's port of a worker (by its parallel index). */
+export function appPort(parallelIndex: number): number {
+  return E2E_PORT + 10 * parallelIndex
+}
