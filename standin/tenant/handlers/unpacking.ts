@@ -1,3 +1,4 @@
+import { localDay } from '../../clock'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
@@ -35,11 +36,6 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-function today(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
 
 export class UnpackingState {
   plans: Row[] = [
@@ -97,7 +93,7 @@ export function fixtureLines(): Row[] {
 }
 
 export function fixtureDevanned(): Row[] {
-  const d = today()
+  const d = localDay()
   return [
     { ZXZLD_ZXDH: 'ZX20250901', ZXZLD_XH: 'TGHU9990001', ZXZLD_CXRQ: `${d} 09:30:00`, SFHBDC: '1', ZXZLD_CC: '40', ZXZLD_XX: 'GP' },
     { ZXZLD_ZXDH: 'ZX20250902', ZXZLD_XH: 'MSKU9990002', ZXZLD_CXRQ: `${d} 14:05:00`, SFHBDC: '0', ZXZLD_CC: '20', ZXZLD_XX: 'GP' },
@@ -139,6 +135,7 @@ export function handlers(state: TenantState): RequestHandler[] {
   const standin = warehouseStandin(state)
   const tables = tablesOf(state)
   tables.put('CFSZXD', fixtureLines())
+  tables.followToday(DEVANNED_TABLE, ['ZXZLD_CXRQ'])
   tables.put(DEVANNED_TABLE, fixtureDevanned())
   tables.variable('CFSZXD', 'search', (row, value) => text(row.CFSZXD_ZXDH) === text(value))
   Object.assign(receivingPhotosOf(state).codeLists, structuredClone(UNPACKING_CODE_LISTS))
