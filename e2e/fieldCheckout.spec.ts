@@ -112,7 +112,8 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await expect(frame(page)).toHaveAttribute('data-page', SIGNATURE)
   const sign = section(page, SIGNATURE)
   await expect(sign.locator('#ywbh')).toHaveText('CK2026001')
-  await page.waitForTimeout(1700)
+  // The pad clears itself once after opening: strokes count from then on.
+  await expect(sign.locator('[data-settled="true"]')).toHaveCount(1)
   const box = (await sign.getByTestId('signature-canvas').boundingBox())!
   await page.mouse.move(box.x + 20, box.y + 40)
   await page.mouse.down()

@@ -59,8 +59,8 @@ test('the driver signs with the mouse and the signature is saved', async ({ page
   await start(page)
   await showPage(page, SIGNATURE, { taksRowData: JSON.stringify(PLAN) })
   const sign = page.locator(`[data-page-path="${SIGNATURE}"]`)
-  // The pad clears itself once after opening.
-  await page.waitForTimeout(1700)
+  // The pad clears itself once after opening: strokes count from then on.
+  await expect(sign.locator('[data-settled="true"]')).toHaveCount(1)
   await sign.getByTestId('confirmBtn').click()
   await expect(page.getByText('先签字，再提交!')).toBeVisible()
   const box = (await sign.getByTestId('signature-canvas').boundingBox())!

@@ -54,10 +54,11 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await expect(page.getByText('确认成功!')).toBeVisible()
   // Its group is all prepared now and leaves the list until the show-all box asks for it.
   await expect(pick.locator('[data-row="group"]')).toHaveCount(1)
+  // The groups load the pallets a moment after they arrive; a scan before that finds an empty list.
+  const pallets = page.waitForResponse((r) => r.url().includes('getCkBHLIST') || (r.request().postData() ?? '').includes('getCkBHLIST'))
   await pick.locator('[data-input="checkbox1"]').click()
   await expect(pick.locator('[data-row="group"]')).toHaveCount(2)
-  // The groups load the pallets 600 ms after they arrive; a scan before that finds an empty list.
-  await page.waitForTimeout(1000)
+  await pallets
   await pick.locator('[data-row="group"]', { hasText: 'ZY2601' }).locator('[role="button"]').click()
   await expect(pick.locator('[data-row="pallet"]', { hasText: 'BH26001' })).toContainText('已备货')
   expect((await received(page, 'confirmDownstairsStaskN')).at(-1)).toMatchObject({ bh: 'BH26001', newBh: 'BH26001', newLoc: '2号门', BHTYPE: 0 })

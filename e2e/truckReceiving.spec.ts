@@ -164,7 +164,8 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SIGN)
   const sign = page.locator(`[data-page-path="${SIGN}"]`)
   await expect(sign.locator('[data-row="total"]')).toContainText('JC240701001')
-  await page.waitForTimeout(1700)
+  // The pad clears itself once after opening: strokes count from then on.
+  await expect(sign.locator('[data-settled="true"]')).toHaveCount(1)
   const pad = sign.locator('.js-signature canvas').first()
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + 30, box.y + 40)

@@ -115,9 +115,10 @@ describe('the signature', () => {
     page.pad.attach(surface)
     surface.draw()
     vi.advanceTimersByTime(PAD_SETTLE_MS - 1)
-    expect(surface.image).toBe(SIGNED)
+    expect([surface.image, page.padSettled]).toEqual([SIGNED, false])
     vi.advanceTimersByTime(1)
-    expect(surface.image).toBe(BLANK)
+    // From here on strokes are kept (the browser tests wait for this before signing).
+    expect([surface.image, page.padSettled]).toEqual([BLANK, true])
     await app.settle()
   })
 

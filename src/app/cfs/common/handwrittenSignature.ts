@@ -56,6 +56,8 @@ export default class HandwrittenSignaturePage extends PageModel {
   /** A save or a send is under way: a second tap waits for it. */
   saving = false
   syncing = false
+  /** The pad has had its clear after loading: strokes from now on are kept. */
+  padSettled = false
 
   readonly damageItems = DAMAGE_ITEMS
 
@@ -65,7 +67,10 @@ export default class HandwrittenSignaturePage extends PageModel {
 
   modelLoad(): void {
     // The pad may pick up stray strokes while the page slides in.
-    later(PAD_SETTLE_MS, () => this.pad.clear())
+    later(PAD_SETTLE_MS, () => {
+      this.pad.clear()
+      this.padSettled = true
+    })
   }
 
   modelParamsReceive(): void {
