@@ -185,8 +185,10 @@ export class TableStandin {
         } else {
           const id = rowUd.id?.originalValue ?? rowUd.id?.value ?? values[idColumn]
           const at = target.findIndex((r) => same(cell(r, idColumn), id))
-          if (at < 0) throw new Error(`${name}: no row ${String(id)}`)
-          if (state === 'delete') target.splice(at, 1)
+          // A client whose first save of a row got no answer sends the row again as changed: stored now.
+          if (at < 0 && state === 'edit') target.push(values)
+          else if (at < 0) throw new Error(`${name}: no row ${String(id)}`)
+          else if (state === 'delete') target.splice(at, 1)
           else Object.assign(target[at], values)
         }
         saved++
