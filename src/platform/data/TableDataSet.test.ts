@@ -312,6 +312,7 @@ describe('save answers of servers built on their own', () => {
     app.server.use(http.post(SAVE, () => HttpResponse.error()), http.post(SAVE, () => HttpResponse.json({ head: { code: '0' } })))
     expect(await d.saveData()).toBe(false)
     expect(d.lastError).toBe('网络连接失败')
+    expect(d.lastOutcomeUnknown).toBe(true)
     expect(d.getRowState(d.rows[0])).toBe('edit')
 
     app.server.resetHandlers()

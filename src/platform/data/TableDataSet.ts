@@ -290,6 +290,8 @@ export class TableDataSet extends DataSet {
   timeout?: number
   /** What went wrong in the last failed refresh or save. */
   lastError = ''
+  /** The last save got no answer (or a gateway lost it): the server may have stored it. */
+  lastOutcomeUnknown = false
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
   confirmRefresh: boolean
@@ -502,6 +504,7 @@ export class TableDataSet extends DataSet {
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
       const reading = readSaveAnswer(outcome)
+      this.lastOutcomeUnknown = !reading.ok && reading.unknown
       if (!reading.ok) {
         if (reading.unknown) this.markMaybeStored(snapshot)
         return this.endSave(event, false, reading.message)

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
 
 /**
  * The stand-in table services of the tenant server: the warehouse table service
@@ -333,7 +334,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         }
       }
       try {
-        return HttpResponse.json({ saved: store.save(body) })
+        return saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
       } catch (e) {
         return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }
