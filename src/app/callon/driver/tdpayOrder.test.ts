@@ -11,6 +11,7 @@ import {
   METHOD_FACE,
   METHOD_WECHAT,
   MSG_BALANCE_OK,
+  MSG_BILL_UNKNOWN,
   MSG_CANCELLED,
   MSG_DONE,
   MSG_FACE_OK,
@@ -236,6 +237,22 @@ describe('market payment: outcomes', () => {
     await pay(app, page)
     expect(market(app).rows('tl_accountbill')).toHaveLength(1)
     expect(market(app).rows('tl_order')[0].fPlPayTime).toBeTruthy()
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_FACE_OK)
+  })
+
+  it('a first save whose answer was lost says so and keeps the bill, which the next tap sends as changed: one bill', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const data = handed(app, 'PayOrder')
+    market(app).set('tl_accountbill', [])
+    const page = await openPay(app, data)
+    choose(page, METHOD_FACE)
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => HttpResponse.error(), { once: true }))
+    await pay(app, page)
+    expect(app.ui.lastToast).toBe(MSG_BILL_UNKNOWN)
+    expect(page.sets.tlAccountBillData.rows).toHaveLength(1)
+    await pay(app, page)
+    expect(market(app).rows('tl_accountbill')).toHaveLength(1)
     expect(app.ui.toastTexts.at(-1)).toBe(MSG_FACE_OK)
   })
 
