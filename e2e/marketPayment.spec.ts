@@ -19,6 +19,8 @@ const PHOTO = { name: 'paper.png', mimeType: 'image/png', buffer: Buffer.from('i
 
 test('a driver pays a market bill by WeChat and one from the balance, confirms a delivery with a photo and rates the order', async ({ page }) => {
   await logInThroughForm(page, DRIVER)
+  // The back end confirms its saves with head code "0" and an empty body.
+  expect(await control(page, { op: 'saveAnswerForm', form: 'headEmpty' })).toEqual({ ok: true })
   const [order, rated] = await rows(page, 'tl_order')
   const bills = await rows(page, 'tl_accountbill')
   const orderBill = bills.find((b) => b.fOrderID === order.fID)!

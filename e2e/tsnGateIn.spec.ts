@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
 
 type Vantoro = { shell: { values: { get(name: string): unknown; set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -8,6 +8,7 @@ const INSPECTOR = '13800000004'
 const GATE = 'cir/inspect/tsnInspectMain'
 const DAMAGE = 'cir/inspect/inspectBoxPosition'
 const DEPOSIT = 'cir/inspect/tsnPayDeposit'
+const PHOTOS = 'cir/common/takeImgs'
 const QR = 'QRDEMU1234560TSN0000'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
@@ -23,6 +24,8 @@ async function printedJobs(page: Page): Promise<PrintJob[]> {
 
 test('a gate inspector scans the driver QR, sends a damaged box to damage entry, gates it in, prints the slip and raises a fee line', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
+  // A server of its own confirms every save with head code "0" and nothing else.
+  expect(await control(page, { op: 'saveAnswerForm', form: 'headEmpty' })).toEqual({ ok: true })
   await page.evaluate(() => {
     localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
     const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
@@ -42,6 +45,12 @@ test('a gate inspector scans the driver QR, sends a damaged box to damage entry,
   await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
   await page.screenshot({ path: 'test-results/tsn-gate-record.png' })
 
+  // The record stored, the photo page opens on it.
+  await gate.locator('.btnTakeImg').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
+  await on(page, PHOTOS).locator('.van-nav-bar__left').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', GATE)
+
   // Damaged: stored and handed to damage entry, then back.
   await gate.locator('#inputStatus').fill('DM')
   await gate.locator('.btnQuick').click()
@@ -57,6 +66,7 @@ test('a gate inspector scans the driver QR, sends a damaged box to damage entry,
   await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
   await dialog(page, '非AV箱直接进场？').getByRole('button', { name: '确定' }).click()
   await expect(dialog(page, '箱位：A01-02-03-3。是否打印小票？')).toBeVisible()
+  await expect(gate.locator('.button11_3')).toBeEnabled()
   await page.screenshot({ path: 'test-results/tsn-gate-slot.png' })
   await dialog(page, '是否打印小票').getByRole('button', { name: '确定' }).click()
   await page.locator('.printer-row').first().click()

@@ -4,6 +4,7 @@ import { createTenantStandins, type TenantStandins } from './tenant'
 import { uploadsState } from './tenant/handlers/uploads'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
+import { isSaveForm, saveFormsOf } from './saveAnswers'
 
 export interface Standins {
   central: CentralStandin
@@ -16,7 +17,8 @@ export interface Standins {
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer}
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantReceived {action?} (tenant); uploads; marketRows {table} (the market back end's rows);
+   * tenantReceived {action?} (tenant); saveAnswerForm {form, service?} (the form of table saves,
+   * standin/saveAnswers.ts); uploads; marketRows {table} (the market back end's rows);
    * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
    * (site task server).
    */
@@ -54,6 +56,14 @@ export function createStandins(): Standins {
             return { ok: false, error: 'tenantAnswerNext needs an action and, if any, a status from 200 to 599' }
           const answer = cmd.answer
           tenant.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
+          return { ok: true }
+        }
+        case 'saveAnswerForm': {
+          // Both stand-ins answer saves in the form asked for: of one service ("cir/cir") or, without one, of all.
+          if (!isSaveForm(cmd.form)) return { ok: false, error: 'saveAnswerForm needs a form of SAVE_FORMS' }
+          const service = typeof cmd.service === 'string' && cmd.service ? cmd.service : undefined
+          saveFormsOf(s).use(cmd.form, service)
+          saveFormsOf(tenant.state).use(cmd.form, service)
           return { ok: true }
         }
         case 'tenantReceived':

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { postBaas, type BaasOutcome, type RequestHandle } from '@/platform/net'
+import { postBaas, MSG_STATUS_BAD_GATEWAY, MSG_STATUS_SERVER, MSG_STATUS_TIMEOUT, type BaasOutcome, type RequestHandle } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
@@ -31,9 +31,9 @@ export type RequestParams = TableJson | Record<string, never> | Record<string, u
 export const TOAST_MS = 3000
 export const MSG_SERVER_ERROR = '服务器异常'
 export const MSG_CONTACT_SUPPORT = '服务器异常，请联系客服！'
-export const MSG_TRY_LATER = '服务器异常，请稍候再试！'
-export const MSG_TIMEOUT = '网络超时，请检查网络连接！'
-export const MSG_BAD_NETWORK = '网络不佳，请稍微再试！'
+export const MSG_TRY_LATER = MSG_STATUS_SERVER
+export const MSG_TIMEOUT = MSG_STATUS_TIMEOUT
+export const MSG_BAD_NETWORK = MSG_STATUS_BAD_GATEWAY
 export const MSG_BAD_NETWORK_NEW = '网络不佳，请稍微再试'
 
 const COMMON = '/vnt/Common'

@@ -1,4 +1,5 @@
 import { centralOrigin, httpRequest } from '@/platform/net'
+import { headOf } from '@/platform/data'
 import { currentShell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { config } from '@/platform/config'
@@ -19,7 +20,7 @@ export { convertCurrency } from './currency'
 
 export type WarehouseRow = Record<string, unknown>
 
-/** An answer of the tenant's warehouse service; only the first `head` element is read. */
+/** An answer of the tenant's warehouse service; only the first `head` element is read (a single head object is taken too). */
 export interface WarehouseAnswer {
   head: { code?: string | number; message?: string; extra?: unknown }[]
   Records?: WarehouseRow[]
@@ -70,12 +71,16 @@ function addAppVersion(params: WarehouseParams): void {
   if (notEmpty(version)) params.AppVersion = version
 }
 
-function firstHead(answer: unknown): WarehouseAnswer['head'][number] | undefined {
-  if (!answer || typeof answer !== 'object') return undefined
-  const head = (answer as { head?: unknown }).head
-  const first: unknown = Array.isArray(head) ? head[0] : undefined
-  return first && typeof first === 'object' ? (first as WarehouseAnswer['head'][number]) : undefined
+/**
+ * The head of a warehouse answer: the first element of the `head` list, or
+ * `head` itself when a server sends it as one object. Every reader of a
+ * warehouse answer takes its head from here.
+ */
+export function warehouseHead(answer: unknown): WarehouseAnswer['head'][number] | undefined {
+  return headOf(answer) as WarehouseAnswer['head'][number] | undefined
 }
+
+const firstHead = warehouseHead
 
 function recordsOf(answer: unknown): WarehouseRow[] | null {
   const rows = (answer as { Records?: WarehouseRow[] }).Records

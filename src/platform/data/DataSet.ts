@@ -480,6 +480,22 @@ export class DataSet {
     }
   }
 
+  /**
+   * The rows of a save whose outcome is not known (its answer never came): a
+   * new row the server may have stored goes again as a changed row under its
+   * id, every value it holds marked changed, so a second save cannot store it
+   * twice. Deleted and edited rows stay as they are.
+   */
+  markMaybeStored(snapshot: { row: DataRow; state: RowState }[]): void {
+    for (const { row, state } of snapshot) {
+      const m = this.meta.get(row)
+      if (!m || state !== 'new' || m.state !== 'new') continue
+      const id = this.fieldName(this.idColumn, row)
+      m.state = 'edit'
+      m.original = { [id]: row[id] }
+    }
+  }
+
   private runHandler(handler: string | DataHandler | undefined, options: Record<string, unknown>): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let settled = false

@@ -209,7 +209,9 @@ describe('against the tenant table services', () => {
   it.each<[string, (app: ReturnType<typeof createTestApp>, d: TableDataSet) => void, Partial<ConstructorParameters<typeof TableDataSet>[0]>?]>([
     ['an HTTP error', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse('oops', { status: 502 })))],
     ['no connection', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.error()))],
-    ['an answer that is not a table', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '0' }] })))],
+    ['an answer that holds no rows', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ result: 'x' })))],
+    ['a refusal in a head list', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '1', message: '无权查询' }] })))],
+    ['an empty body', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse(null, { status: 200 })))],
     ['no address', (_app, d) => d.setTenantAddress('', '')],
     ['a cancelling before-refresh', () => {}, { onBeforeRefresh: (e) => void (e.cancel = true) }],
   ])('%s ends the refresh as failed and keeps the rows', async (_name, arrange, options = {}) => {
@@ -250,6 +252,77 @@ describe('against the tenant table services', () => {
     release()
     expect(await first).toBe(false)
     expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['new'])
+  })
+})
+
+describe('save answers of servers built on their own', () => {
+  const SAVE = '*/baas/cfs/cfsservice/saveZXZLD'
+  type Respond = () => Response
+
+  function newRecord() {
+    const d = ctnData()
+    d.newData({ defaultValues: { ZXZLD_GUID: 'g9', ZXZLD_XH: 'MSCU0000001' } })
+    return d
+  }
+
+  it.each<[string, Respond]>([
+    ['head code "0" and an empty body', () => HttpResponse.json({ head: { code: '0', message: '' }, body: '' })],
+    ['head code "0" and the count', () => HttpResponse.json({ head: { code: '0' }, body: 1 })],
+    ['a head list with Records', () => HttpResponse.json({ head: [{ code: '0', message: '保存成功' }], Records: [] })],
+    ['the rows echoed as a table with "sys.count"', () => HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'g9' }], userdata: { 'sys.count': 1 } })],
+    ['{code: "0"}', () => HttpResponse.json({ code: '0' })],
+    ['{state: "1"}', () => HttpResponse.json({ state: '1' })],
+    ['{success: true}', () => HttpResponse.json({ success: true })],
+    ['true', () => HttpResponse.json(true)],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+  ])('%s counts as saved', async (_name, respond) => {
+    const app = createTestApp()
+    app.server.use(http.post(SAVE, respond))
+    const d = newRecord()
+    expect(await d.saveData()).toBe(true)
+    expect(d.isChanged()).toBe(false)
+  })
+
+  it.each<[string, Respond, string]>([
+    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
+    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复'],
+    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！'],
+    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！'],
+    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！'],
+  ])('%s is refused with the text a person reads', async (_name, respond, text) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    app.server.use(http.post(SAVE, respond))
+    const d = newRecord()
+    expect(await d.saveData()).toBe(false)
+    expect(d.lastError).toBe(text)
+    expect(d.getRowState(d.rows[0])).not.toBe('none')
+  })
+
+  it('a save whose answer never came goes again as the changed row it may now be; a refused one stays new', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const states = () => received(app, 'saveZXZLD').map((r) => (r.params as { tables: { rows: { userdata: { recordState: string } }[] }[] }).tables[0].rows[0].userdata.recordState)
+    const d = newRecord()
+    app.server.use(http.post(SAVE, () => HttpResponse.json({ head: { code: '1', message: '暂不能保存' } })))
+    expect(await d.saveData()).toBe(false)
+    expect(d.getRowState(d.rows[0])).toBe('new')
+
+    app.server.resetHandlers()
+    app.server.use(http.post(SAVE, () => HttpResponse.error()), http.post(SAVE, () => HttpResponse.json({ head: { code: '0' } })))
+    expect(await d.saveData()).toBe(false)
+    expect(d.lastError).toBe('网络连接失败')
+    expect(d.lastOutcomeUnknown).toBe(true)
+    expect(d.getRowState(d.rows[0])).toBe('edit')
+
+    app.server.resetHandlers()
+    tablesOf(app.tenant.state).put('ZXZLD', [])
+    expect(await d.saveData()).toBe(true)
+    expect(states()).toEqual(['edit'])
+    const [again] = (received(app, 'saveZXZLD')[0].params as { tables: { rows: Record<string, { value: unknown; changed: number }>[] }[] }).tables[0].rows
+    // Every value it holds goes as changed, so a server that never got the first save can still store them.
+    expect(again.ZXZLD_XH).toEqual(expect.objectContaining({ value: 'MSCU0000001', changed: 1 }))
+    expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([{ ZXZLD_GUID: 'g9', ZXZLD_XH: 'MSCU0000001', ZXZLD_BZ: null }])
   })
 })
 

@@ -1,6 +1,7 @@
 import { centralOrigin, httpRequest, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
-import { isTable, type TableJson } from './tableJson'
+import type { TableJson } from './tableJson'
+import { readQueryAnswer, readSaveAnswer } from './answers'
 import { ui } from '../ui'
 
 /**
@@ -40,6 +41,10 @@ import { ui } from '../ui'
  *
  *     {"@type": "table", "rows": [{"ID": "1", "CODEVALUE": "..."}], "userdata": {"sys.count": 42}}
  *
+ *   The rows are also taken bare (a list, an object with `rows`) or in an
+ *   envelope (`head` and `body`, `head` and `Records`, `code` and `data`; the
+ *   count in "sys.count", `total` or `count`): see `readQueryAnswer`.
+ *
  * Save: POST `<address>/<saveAction>` (default "save" + table name), sent only
  * when there are changes:
  *
@@ -47,12 +52,16 @@ import { ui } from '../ui'
  *
  *   The service tells the rows apart by the id column the table names in its
  *   `userdata` (give the data set its columns or `idColumn`). Further tables are
- *   those that a before-save hook appended. Answer: status 200
- *   and `{"saved": <rows written>}`; then the changes are accepted.
+ *   those that a before-save hook appended. Answer: any 2xx answer that does not
+ *   say it failed (`{"saved": <rows written>}`, `{"head": {"code": "0"}}`, the rows,
+ *   `true`, an empty body ...); then the changes are accepted. A head whose code
+ *   is not "0", a failing `state` or `code`, `success: false` or an `error` text
+ *   refuse it (see `readSaveAnswer`).
  *
- * Any other status, a failed connection, a body that is not JSON, a query answer
- * that is not a table or a save answer without `saved` ends the request as failed;
- * the `error` text of a JSON body, whatever its status, is the failure's message.
+ * An error status, a failed connection, a refusal or a query answer without rows
+ * ends the request as failed; the server's message (in Chinese) is the failure's
+ * text, else the status's text. A save whose answer never came may have been
+ * stored: its new rows go again as changed rows (`markMaybeStored`).
  */
 
 export type FilterValue = string | number | boolean | null
@@ -149,18 +158,6 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
   onAfterRefresh?: string | TableDataHook
   onBeforeSave?: string | TableDataHook
   onAfterSave?: string | TableDataHook
-}
-
-/** The service's own words for a failure: the `error` text of a JSON body, else the transport's. */
-function failureText(outcome: HttpOutcome): string {
-  if (outcome.ok) return ''
-  try {
-    const error = (JSON.parse(outcome.text ?? '') as { error?: unknown } | null)?.error
-    if (typeof error === 'string' && error) return error
-  } catch {
-    // not JSON: the transport's own text
-  }
-  return outcome.error
 }
 
 export const MSG_DROP_CHANGES = '数据已修改，刷新将放弃未保存的修改，是否继续？'
@@ -293,6 +290,8 @@ export class TableDataSet extends DataSet {
   timeout?: number
   /** What went wrong in the last failed refresh or save. */
   lastError = ''
+  /** The last save got no answer (or a gateway lost it): the server may have stored it. */
+  lastOutcomeUnknown = false
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
   confirmRefresh: boolean
@@ -467,9 +466,9 @@ export class TableDataSet extends DataSet {
       const outcome = await handle.promise
       if (seq !== this.refreshSeq) return false
       this.running = undefined
-      if (!outcome.ok) return this.endRefresh(event, false, failureText(outcome))
-      if (!isTable(outcome.json)) return this.endRefresh(event, false, 'the answer is not a table')
-      const page = outcome.json
+      const reading = readQueryAnswer(outcome)
+      if (!reading.ok) return this.endRefresh(event, false, reading.message)
+      const page = reading.value
       if (!append) this.total = undefined
       this.loadData(page, append)
       const got = page.rows.length
@@ -504,11 +503,11 @@ export class TableDataSet extends DataSet {
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
-      if (!outcome.ok) return this.endSave(event, false, failureText(outcome))
-      const saved = (outcome.json as { saved?: unknown } | undefined)?.saved
-      if (typeof saved !== 'number') {
-        const error = (outcome.json as { error?: unknown } | undefined)?.error
-        return this.endSave(event, false, typeof error === 'string' && error ? error : 'the service did not confirm the save')
+      const reading = readSaveAnswer(outcome)
+      this.lastOutcomeUnknown = !reading.ok && reading.unknown
+      if (!reading.ok) {
+        if (reading.unknown) this.markMaybeStored(snapshot)
+        return this.endSave(event, false, reading.message)
       }
       this.acceptSnapshot(snapshot)
       return this.endSave(event, true)

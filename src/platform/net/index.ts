@@ -64,6 +64,21 @@ export const ERROR_TIMEOUT = '请求超时'
 export const ERROR_ABORT = '请求已取消'
 export const ERROR_NETWORK = '网络连接失败'
 
+/**
+ * What a person is told of an error status that came without a message of the
+ * server's own: a timed-out or failing gateway is a network trouble, anything
+ * else a server fault. The request wrapper and the data sets say the same.
+ */
+export const MSG_STATUS_SERVER = '服务器异常，请稍候再试！'
+export const MSG_STATUS_TIMEOUT = '网络超时，请检查网络连接！'
+export const MSG_STATUS_BAD_GATEWAY = '网络不佳，请稍微再试！'
+
+export function statusText(status: number): string {
+  if (status === 504) return MSG_STATUS_TIMEOUT
+  if (status === 502) return MSG_STATUS_BAD_GATEWAY
+  return MSG_STATUS_SERVER
+}
+
 /** The origin of the central service. */
 export function centralOrigin(): string {
   const base = config().centralBase

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { TableStandin, type Row } from '../../tenant/handlers/tables'
 import type { CentralState } from '../state'
+import { saveFormsOf, savedRows } from '../../saveAnswers'
 
 /**
  * The sibling back end of the truck-calling market, on the central origin:
@@ -130,7 +131,7 @@ export function routes(state: CentralState): RequestHandler[] {
     try {
       const saved = m.store.save(body)
       bookBalancePayments(m)
-      return HttpResponse.json({ saved })
+      return saveFormsOf(state).answer(service, saved, savedRows(body))
     } catch (e) {
       return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
     }

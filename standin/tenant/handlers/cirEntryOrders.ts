@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
+import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
 
 /**
  * Entry orders and their bank QR payment on the tenant: the entry-order
@@ -130,7 +131,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: act, params: body, query: {} })
       if (act.startsWith('query')) return HttpResponse.json(tables.query({ ...body, tableName: ITE_TABLE(name) }))
       const sent = Array.isArray(body.tables) ? (body.tables as Row[]).map((t) => ({ ...t, tableName: ITE_TABLE(name) })) : []
-      return HttpResponse.json({ saved: tables.save({ tables: sent }) })
+      return saveFormsOf(state).answer(serviceOf(request.url), tables.save({ tables: sent }), savedRows(body))
     })
 
   const status = (p: Row) => {

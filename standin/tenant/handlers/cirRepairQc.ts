@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { TableStandin, tablesOf, type Row } from './tables'
+import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
 
 /**
  * The QC pages of the repair road: a sha yard record waiting for its QC
@@ -159,7 +160,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       const body = await json(request)
       received(request, 'saveDCJZXGL', body)
       try {
-        return HttpResponse.json({ saved: store.save(body) })
+        return saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
       } catch (e) {
         return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
+import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
 
 /**
  * The inspection module's tables on the tenant: more rows of the code table
@@ -112,7 +113,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params: body, query: {} })
       if (kind === 'query') return HttpResponse.json(store.query(body))
       try {
-        return HttpResponse.json({ saved: store.save(body) })
+        return saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
       } catch (e) {
         return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }

@@ -1,6 +1,7 @@
 import { TodayRows } from '../../clock'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
 
 /**
  * The stand-in table services of the tenant server: the warehouse table service
@@ -193,8 +194,10 @@ export class TableStandin {
         } else {
           const id = rowUd.id?.originalValue ?? rowUd.id?.value ?? values[idColumn]
           const at = target.findIndex((r) => same(cell(r, idColumn), id))
-          if (at < 0) throw new Error(`${name}: no row ${String(id)}`)
-          if (state === 'delete') target.splice(at, 1)
+          // A client whose first save of a row got no answer sends the row again as changed: stored now.
+          if (at < 0 && state === 'edit') target.push(values)
+          else if (at < 0) throw new Error(`${name}: no row ${String(id)}`)
+          else if (state === 'delete') target.splice(at, 1)
           else Object.assign(target[at], values)
         }
         saved++
@@ -339,7 +342,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         }
       }
       try {
-        return HttpResponse.json({ saved: store.save(body) })
+        return saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
       } catch (e) {
         return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }

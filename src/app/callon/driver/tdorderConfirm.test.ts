@@ -63,6 +63,28 @@ describe('delivery confirmation', () => {
     expect(received(app, 'tdConfirmTask')).toHaveLength(1)
   })
 
+  it.each<[string, (file: { realFileName: string; storeFileName: string }) => unknown]>([
+    ['a list', (f) => [f]],
+    ['a head and body envelope', (f) => ({ head: { code: '0', message: '' }, body: f })],
+    ['code and data', (f) => ({ code: '0', data: f })],
+  ])('takes an upload answered as %s and records it', async (_name, form) => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    app.server.use(http.post('*/baas/tqb/attachment/upload', () => HttpResponse.json(form({ realFileName: 'paper.png', storeFileName: 'att-x' }) as never), { once: true }))
+    await upload(app, page)
+    expect(app.ui.toastTexts).toEqual([])
+    expect(marketOf(app.central.state).store.rows('tl_attachment')).toEqual([expect.objectContaining({ fFileName: 'paper.png', fDetailID: D.order })])
+  })
+
+  it('an upload refused with a message says it', async () => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    app.server.use(http.post('*/baas/tqb/attachment/upload', () => HttpResponse.json({ head: { code: '1', message: '文件过大' } }), { once: true }))
+    await upload(app, page)
+    expect(app.ui.lastToast).toBe('图片上传失败：文件过大')
+    expect(marketOf(app.central.state).store.rows('tl_attachment')).toEqual([])
+  })
+
   it('shows the save failure and leaves the upload unrecorded', async () => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -11,6 +11,7 @@ import {
   METHOD_FACE,
   METHOD_WECHAT,
   MSG_BALANCE_OK,
+  MSG_BILL_UNKNOWN,
   MSG_CANCELLED,
   MSG_DONE,
   MSG_FACE_OK,
@@ -222,17 +223,22 @@ describe('market payment: outcomes', () => {
     expect(market(app).rows('tl_order')[0].fPlPayTime).toBeNull()
   })
 
-  it('a new bill writes the record\'s pay time; a failed first save leaves no new row and the next tap inserts it again', async () => {
+  it.each<[string, () => Response, string, number]>([
+    // A refused first save leaves no new row: the next tap inserts it again.
+    ['a refused first save', () => HttpResponse.json({ error: '账单保存失败' }, { status: 500 }), '账单保存失败', 0],
+    // One whose answer was lost may be stored: the bill stays and goes again as changed.
+    ['a first save whose answer was lost', () => HttpResponse.error(), MSG_BILL_UNKNOWN, 1],
+  ])('a new bill writes the record\'s pay time; %s says why, and the next tap stores one bill', async (_name, respond, toast, left) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const data = handed(app, 'PayOrder')
     market(app).set('tl_accountbill', [])
     const page = await openPay(app, data)
     choose(page, METHOD_FACE)
-    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => HttpResponse.json({ error: '账单保存失败' }, { status: 500 }), { once: true }))
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', respond, { once: true }))
     await pay(app, page)
-    expect(app.ui.lastToast).toBe('账单保存失败')
-    expect(page.sets.tlAccountBillData.rows).toEqual([])
+    expect(app.ui.lastToast).toBe(toast)
+    expect(page.sets.tlAccountBillData.rows).toHaveLength(left)
     await pay(app, page)
     expect(market(app).rows('tl_accountbill')).toHaveLength(1)
     expect(market(app).rows('tl_order')[0].fPlPayTime).toBeTruthy()

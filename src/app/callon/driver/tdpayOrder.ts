@@ -23,6 +23,8 @@ export const MSG_BALANCE_OK = '余额支付成功，谢谢！'
 export const MSG_WX_PREPAY = '微信生成预支付订单失败！'
 export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
 /** The payment went through but the paid state was not stored: the next tap stores it again and pays nothing. */
+/** The bill's first save got no answer: it may be stored, so it stays on the page and goes again as changed. */
+export const MSG_BILL_UNKNOWN = '网络异常，未收到服务器应答，账单是否已保存未知，请再次点击确认支付'
 export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
 
 export const WX_BODY = 'Tarquel支付'
@@ -234,6 +236,10 @@ export default class TdPayOrder extends BackParent {
     const record = this.record
     if (kind === 'New' && record) recordSet.setValue(PAID_RECORD[this.action as PayAction].payTime, marketNow(), record)
     if (!(await bills.saveData())) {
+      if (bills.lastOutcomeUnknown) {
+        ui().toast(MSG_BILL_UNKNOWN, { ...ERROR, duration: 3000 })
+        return
+      }
       if (this.createdBill) bills.deleteData(this.createdBill)
       this.createdBill = null
       ui().toast(bills.lastError, ERROR)

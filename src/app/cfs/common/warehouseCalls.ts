@@ -1,6 +1,6 @@
 import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import type { TableJson } from '@/platform/data'
@@ -46,8 +46,7 @@ export function plainTenantPost(service: string, action: string, params: Warehou
   }
   return httpRequest('POST', url, { json: params }).promise.then((o) => {
     if (!o.ok) return { answered: false, ok: false, code: '', message: '' }
-    const answer = o.json as { head?: { code?: unknown; message?: unknown }[] } | undefined
-    const head = Array.isArray(answer?.head) ? answer!.head[0] : undefined
+    const head = warehouseHead(o.json)
     const code = head?.code === undefined || head?.code === null ? '' : String(head.code)
     const message = typeof head?.message === 'string' ? head.message : ''
     return { answered: true, ok: code === '0', code, message }
@@ -80,9 +79,8 @@ export function warehouseBusinessPost(action: string, table: TableJson, values: 
   return httpRequest('POST', url, { json: { jsonData: JSON.stringify(table), ...values } }).promise.then(
     (o) => {
       if (!o.ok) return refused((o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR)
-      const body = o.json as { head?: unknown } | undefined
-      const head = (Array.isArray(body?.head) ? body!.head[0] : body?.head) as { code?: unknown; message?: unknown } | undefined
-      if (!head || typeof head !== 'object') return refused(MSG_BUSINESS_SERVER_ERROR)
+      const head = warehouseHead(o.json)
+      if (!head) return refused(MSG_BUSINESS_SERVER_ERROR)
       const code = head.code === undefined || head.code === null ? '' : String(head.code)
       const message = typeof head.message === 'string' ? head.message : ''
       if (message) ui().toast(message)

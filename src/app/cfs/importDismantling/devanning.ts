@@ -6,7 +6,7 @@ import { media } from '@/platform/device/media'
 import { device } from '@/platform/device/device'
 import { now } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
-import { obtainData, sendRequestData, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { obtainData, sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
@@ -108,13 +108,10 @@ export function directPost(service: string, action: string, params: Record<strin
   })
 }
 
-/** The `head` of an answer: one object (a list's first element is taken too). */
+/** The `head` of an answer (a list's first element or one object), code and message as text. */
 function headOf(body: Record<string, unknown> | undefined): { code: string; message: string } | undefined {
-  let head = body?.head
-  if (Array.isArray(head)) head = head[0]
-  if (!head || typeof head !== 'object') return undefined
-  const h = head as { code?: unknown; message?: unknown }
-  return { code: text(h.code), message: text(h.message) }
+  const h = warehouseHead(body)
+  return h ? { code: text(h.code), message: text(h.message) } : undefined
 }
 
 /**

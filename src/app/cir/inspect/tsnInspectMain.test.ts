@@ -6,6 +6,7 @@ import { printersPort, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnInspectMain from './tsnInspectMain'
+import { MSG_SAVE_AGAIN } from './tsnInspectMain'
 
 async function openPage(parameters: Record<string, unknown> = {}, yard = 'Y01'): Promise<{ app: TestApp; page: TsnInspectMain }> {
   const app = createTestApp()
@@ -222,6 +223,34 @@ describe('tsn gate-in page', () => {
     expect(texts.some((t) => t.startsWith('网络异常：') && t.includes('保存失败，是否重试？'))).toBe(true)
     expect(texts).toContain('箱位：A01-02-03-3。是否打印小票？')
     expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
+  })
+
+  it('a gate-in whose save got no answer keeps slot and lane on the page, sends the record again as changed and offers the save until it is stored', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    const sentAs: string[] = []
+    let lost = 2 // the checks' own save and the first save of the slot
+    app.server.use(
+      http.post('*/saveCIRCONTS', async ({ request }) => {
+        const body = (await request.clone().json()) as { tables: { rows: { userdata: { recordState: string } }[] }[] }
+        sentAs.push(body.tables[0].rows[0].userdata.recordState)
+        return lost-- > 0 ? HttpResponse.error() : undefined
+      }),
+    )
+    app.ui.answerNext(false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('网络异常：网络连接失败\n' + MSG_SAVE_AGAIN)
+    expect(page.unsavedGateIn).toEqual({ loc: 'A01-02-03', road: '3' })
+    expect(page.wtCtnData.rows[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })
+
+    app.ui.answerNext(false)
+    await page.btnSaveGateInClick()
+    await app.settle()
+    expect(page.unsavedGateIn).toBeNull()
+    expect(sentAs).toEqual(['new', 'edit', 'edit'])
+    expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+    expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
   })
 
   it('unpaid fees lead to the fee list of the container', async () => {

@@ -146,6 +146,8 @@ export default class TsnInspectMain extends CirCodeListParent {
   remarkSecond = false
 
   canPrint = false
+  /** A gate-in the server accepted whose slot, flag and time are not stored yet: shown, with its save offered again. */
+  unsavedGateIn: { loc: string; road: string } | null = null
   printers: PrinterRow[] = []
   popBluetooth = false
   /** The dialog `messageDialg` is marked by what its OK does. */
@@ -649,12 +651,21 @@ export default class TsnInspectMain extends CirCodeListParent {
 
   /** The gate-in's slot, lane and flag stored, then the slot dialog; a failed save is offered again. */
   async saveGatedIn(loc: string, road: string): Promise<void> {
+    this.unsavedGateIn = { loc, road }
     for (;;) {
-      if (await this.storeRecord()) break
+      // Under the waiting layer: a save that takes long is seen to be under way, not silence.
+      if (await this.blocking(() => this.storeRecord())) break
       const again = await ui().confirm({ message: '网络异常：' + this.wtCtnData.lastError + '\n' + MSG_SAVE_AGAIN, okText: '重试' })
       if (!again) return
     }
+    this.unsavedGateIn = null
     this.messageDialg('Print', slotDialogText(loc, road))
+  }
+
+  /** The save of an accepted gate-in, offered again until it is stored. */
+  btnSaveGateInClick(): Promise<void> {
+    const g = this.unsavedGateIn
+    return g ? this.saveGatedIn(g.loc, g.road) : Promise.resolve()
   }
 
   messageDialog1_1Yes(): void {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { DataRow, DataSet } from '../../data'
+import { uploadedFileOf } from '../../data/answers'
 import { centralOrigin } from '../../net'
 import { ui } from '../index'
 import { AttachmentUpload, type AttachmentUploadOptions } from './AttachmentUpload'
@@ -11,8 +12,9 @@ import { AttachmentUpload, type AttachmentUploadOptions } from './AttachmentUplo
  * value through `onValueChanged` (a handler it can detach while it sets the
  * holder itself) and asks for a stored file's preview address.
  *
- * The store answers an upload with {realFileName, storeFileName}; any other
- * answer is a failed upload and writes nothing.
+ * The store answers an upload with {realFileName, storeFileName}, bare, in a
+ * list or in an envelope; a refusal or an answer naming no stored file is a
+ * failed upload and writes nothing.
  */
 export interface AttachmentSimpleOptions {
   /** The data set of the holder row (its current row, else its first). */
@@ -47,11 +49,10 @@ function absolute(url: string): string {
   return /^https?:\/\//i.test(url) ? url : centralOrigin() + '/' + url.replace(/^\/+/, '')
 }
 
-/** The stored file of an upload answer, or null when the answer names none. */
+/** The stored file of an upload answer (one object, a list, an envelope: see `uploadedFileOf`), or null when the answer names none. */
 export function storedFileOf(answer: unknown): StoredAttachment | null {
-  const a = answer as { realFileName?: unknown; storeFileName?: unknown } | null
-  if (!a || typeof a !== 'object' || typeof a.storeFileName !== 'string' || !a.storeFileName) return null
-  return { realFileName: typeof a.realFileName === 'string' ? a.realFileName : '', storeFileName: a.storeFileName }
+  const got = uploadedFileOf(answer)
+  return got && !('refusal' in got && got.refusal !== undefined) ? (got as StoredAttachment) : null
 }
 
 export class AttachmentSimple {
@@ -96,11 +97,12 @@ export class AttachmentSimple {
   }
 
   private stored(answer: unknown, file: File): void {
-    const got = storedFileOf(answer)
-    if (!got) {
-      ui().toast(MSG_UPLOAD_FAILED + '无法读取上传结果', { position: 'top' })
+    const read = uploadedFileOf(answer)
+    if (!read || read.refusal !== undefined) {
+      ui().toast(MSG_UPLOAD_FAILED + (read?.refusal || '无法读取上传结果'), { position: 'top' })
       return
     }
+    const got = read as StoredAttachment
     const holder = this.options.holder
     const row = holder.getCurrentRow() ?? holder.rows[0]
     if (!row) return

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { config } from '../../config'
 import { centralOrigin, httpRequest } from '../../net'
+import { firstRecordOf, refusalOf } from '../../data/answers'
 import { fileChooser } from '../../device/fileChooser'
 import { scalePicture } from '../../device/camera/pick'
 
@@ -58,11 +59,14 @@ export type AttachmentErrorHandler = (failure: AttachmentFailure, file: File) =>
 export const DEFAULT_ATTACHMENT_KEY = 'file'
 export const NO_BOUND_ID = '缺少业务编号'
 
-/** The picture id of an upload answer: `body.rows[0].picguid` of a PlatformAnswer; "" when it has none. */
+/**
+ * The picture id of an upload answer: `body.rows[0].picguid` of a PlatformAnswer,
+ * or the `picguid` of the first record in any other envelope; "" when it has
+ * none or the answer refuses.
+ */
 export function picguidOf(answer: unknown): string {
-  const body = (answer as { body?: { rows?: unknown } } | null)?.body
-  const first = Array.isArray(body?.rows) ? (body.rows[0] as { picguid?: unknown } | undefined) : undefined
-  const id = first?.picguid
+  if (refusalOf(answer) !== null) return ''
+  const id = firstRecordOf(answer)?.picguid
   return id === undefined || id === null ? '' : String(id)
 }
 

@@ -1,0 +1,234 @@
+import { statusText, type HttpOutcome } from '../net'
+import { isTable, plainRow, rowsToTable, TOTAL_KEY, type PlainRow, type TableJson } from './tableJson'
+
+/**
+ * Readers of answers whose form the servers are free to choose: a table
+ * service's save and query, an upload, a module action. A server may wrap its
+ * result in the central service's envelope (`head` with `code` and `message`,
+ * `body`), in the warehouse service's (`head` as a list, `Records`), in
+ * `{code, data}`, in `result` as JSON text, or send it bare. Each reader takes
+ * every one of these forms and calls an answer a failure only when it says so
+ * (see `refusalOf`); docs/answers.md keeps the table of what each accepts.
+ */
+
+/** A refusal that names no reason: the text of a failure code without a message. */
+export const MSG_REFUSED = '服务器异常，请联系客服！'
+/** An answer the reader cannot use (a query without rows, a body that is no answer at all). */
+export const MSG_UNREADABLE = '服务器异常，请稍候再试！'
+
+/** Codes and states that report success. The site modules use "0", "1" and "ok"; fee services "200". */
+const SUCCESS_CODES = new Set(['0', '200'])
+const SUCCESS_STATES = new Set(['0', '1', 'ok', '200', 'true', 'success'])
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** JSON text parsed; anything else as it came. */
+export function parsedAnswer(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  const t = value.trim()
+  if (!t.startsWith('{') && !t.startsWith('[')) return value
+  try {
+    return JSON.parse(t) as unknown
+  } catch {
+    return value
+  }
+}
+
+/** The head of an answer, an object or the first element of a list; undefined without one. */
+export function headOf(answer: unknown): { code?: unknown; message?: unknown; msg?: unknown } | undefined {
+  if (!isObject(answer)) return undefined
+  const head = answer.head
+  const first: unknown = Array.isArray(head) ? head[0] : head
+  return isObject(first) ? first : undefined
+}
+
+/**
+ * Whether a server's text is meant for the person: it is written in Chinese.
+ * A trace, an exception name or a bare "boom" is for the server's log, and the
+ * person is told the status's text instead.
+ */
+function forPerson(v: unknown): v is string {
+  return typeof v === 'string' && /[\u3400-\u9fff]/.test(v)
+}
+
+/** The server's own words in an answer: the head's message, else `msg`, `message`, `error` or `errMsg`. */
+export function messageOf(answer: unknown): string {
+  const a = parsedAnswer(answer)
+  if (!isObject(a)) return ''
+  const head = headOf(a)
+  for (const v of [head?.message, head?.msg, a.msg, a.message, a.error, a.errMsg, a.errorMessage]) {
+    if (forPerson(v)) return v.trim()
+  }
+  const inner = parsedAnswer(a.result)
+  return isObject(inner) ? messageOf(inner) : ''
+}
+
+/**
+ * Whether an answer that arrived says the request failed: null when it says
+ * nothing of the kind, else the server's message ('' when it gives none).
+ * Failure is a `head` (object or list) whose code is not "0", a top-level
+ * `code` other than "0" or "200", a `state` that is none of the success states,
+ * `success`, `ok` or `flag` false, an `error` text, or the bare value false.
+ * A `result` that holds an answer of its own is read the same way.
+ */
+export function refusalOf(answer: unknown): string | null {
+  const a = parsedAnswer(answer)
+  if (a === false) return ''
+  if (!isObject(a)) return null
+  const head = headOf(a)
+  if ('head' in a) {
+    if (!head || !SUCCESS_CODES.has(text(head.code).trim())) return messageOf(a)
+    return null
+  }
+  if (a.success === false || a.ok === false || a.flag === false) return messageOf(a)
+  if ((typeof a.error === 'string' && a.error.trim()) || a.error === true) return messageOf(a)
+  if ('state' in a && a.state !== null && !SUCCESS_STATES.has(text(a.state).trim().toLowerCase())) return messageOf(a)
+  if ('code' in a && a.code !== null && !SUCCESS_CODES.has(text(a.code).trim())) return messageOf(a)
+  const inner = parsedAnswer(a.result)
+  if (isObject(inner) && ('head' in inner || 'state' in inner || 'code' in inner || 'success' in inner)) return refusalOf(inner)
+  return null
+}
+
+/** What a reader made of an answer. */
+export type AnswerReading<T = undefined> =
+  | { ok: true; value: T }
+  | {
+      ok: false
+      /** The text a person is shown: the server's message, else ours. */
+      message: string
+      /** No answer came (or a gateway lost it): the server may have done what was asked. */
+      unknown: boolean
+    }
+
+/**
+ * Whether a failed exchange may still have been carried out: no answer at all
+ * (time-out, lost connection) or a gateway that gave up waiting for the server.
+ */
+export function outcomeUnknown(outcome: HttpOutcome): boolean {
+  return !outcome.ok && (outcome.status === 0 || outcome.status === 502 || outcome.status === 504)
+}
+
+/** The text of a failed exchange: the server's message in the body, else the status's text, else the transport's. */
+export function failureText(outcome: HttpOutcome): string {
+  if (outcome.ok) return ''
+  const said = messageOf(parsedAnswer(outcome.text ?? ''))
+  if (said) return said
+  return outcome.status ? statusText(outcome.status) : outcome.error
+}
+
+function failed<T>(message: string, unknown = false): AnswerReading<T> {
+  return { ok: false, message, unknown }
+}
+
+/**
+ * A save (or any change) answered: every 2xx answer is success unless it says
+ * it failed; an error status fails with the body's message or the status text.
+ */
+export function readSaveAnswer(outcome: HttpOutcome): AnswerReading {
+  if (!outcome.ok) return failed(failureText(outcome), outcomeUnknown(outcome))
+  const refused = refusalOf(outcome.json ?? outcome.text)
+  if (refused !== null) return failed(refused || MSG_REFUSED)
+  return { ok: true, value: undefined }
+}
+
+/** Rows in one of the accepted forms (a table, an object with `rows`, a list); undefined when it is none. */
+function tableIn(value: unknown): TableJson | undefined {
+  const v = parsedAnswer(value)
+  if (isTable(v)) return v
+  if (Array.isArray(v)) return rowsToTable(v.filter(isObject).map(plainRow))
+  if (isObject(v) && Array.isArray(v.rows)) {
+    const t = rowsToTable(v.rows.filter(isObject).map(plainRow), isObject(v.userdata) ? (v.userdata as TableJson['userdata']) : undefined)
+    return t
+  }
+  return undefined
+}
+
+function totalIn(answer: Record<string, unknown>): number | undefined {
+  for (const v of [answer[TOTAL_KEY], answer.total, answer.count, answer.totalCount]) {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    if (Number.isFinite(n) && n >= 0) return n
+  }
+  return undefined
+}
+
+/** Where an envelope keeps its rows, in the order they are looked for. */
+const ROW_KEYS = ['body', 'data', 'Records', 'records', 'result', 'rows', 'list'] as const
+
+/**
+ * The rows of an answer: the answer itself when it is rows, else the rows in
+ * its envelope; an envelope that reports success with nothing in it holds none.
+ * Undefined when the answer holds no rows and is no envelope.
+ */
+export function rowsIn(answer: unknown): TableJson | undefined {
+  const a = parsedAnswer(answer)
+  const bare = tableIn(a)
+  if (bare) {
+    const total = isObject(a) && !(bare.userdata && TOTAL_KEY in bare.userdata) ? totalIn(a) : undefined
+    return total === undefined ? bare : { ...bare, userdata: { ...bare.userdata, [TOTAL_KEY]: total } }
+  }
+  if (!isObject(a)) return undefined
+  const isEnvelope = 'head' in a || 'code' in a || 'state' in a || 'success' in a
+  for (const key of ROW_KEYS) {
+    if (!(key in a)) continue
+    const inner = parsedAnswer(a[key])
+    const table = tableIn(inner) ?? (isObject(inner) && key !== 'rows' ? rowsIn(inner) : undefined)
+    if (table) {
+      const total = totalIn(a)
+      if (total !== undefined && !(table.userdata && TOTAL_KEY in table.userdata)) table.userdata = { ...table.userdata, [TOTAL_KEY]: total }
+      return table
+    }
+  }
+  if (isEnvelope && ROW_KEYS.every((k) => a[k] === undefined || a[k] === null || a[k] === '')) return rowsToTable([])
+  return undefined
+}
+
+/** A query answered: its rows in any accepted form, or the failure. An empty body is no answer. */
+export function readQueryAnswer(outcome: HttpOutcome): AnswerReading<TableJson> {
+  if (!outcome.ok) return failed(failureText(outcome), outcomeUnknown(outcome))
+  const answer = outcome.json
+  const refused = refusalOf(answer)
+  if (refused !== null) return failed(refused || MSG_REFUSED)
+  const table = answer === undefined ? undefined : rowsIn(answer)
+  return table ? { ok: true, value: table } : failed(MSG_UNREADABLE)
+}
+
+/** The first record of an answer (bare, in a list, a table or an envelope), cells in answer form; undefined without one. */
+export function firstRecordOf(answer: unknown): PlainRow | undefined {
+  const a = parsedAnswer(answer)
+  const table = rowsIn(a)
+  if (table?.rows.length) return plainRow(table.rows[0])
+  if (!isObject(a) || table) return undefined
+  for (const key of ROW_KEYS) {
+    const inner = parsedAnswer(a[key])
+    if (isObject(inner)) return firstRecordOf(inner)
+  }
+  return a
+}
+
+/** A file the store kept: the name it came with and the name the store gave it. */
+export interface UploadedFile {
+  realFileName: string
+  storeFileName: string
+}
+
+/**
+ * The file an upload answer names: {realFileName, storeFileName} bare, as the
+ * first of a list, or inside an envelope; null when the answer refuses or
+ * names no stored file. `refusal` is the server's message of a refusal.
+ */
+export function uploadedFileOf(answer: unknown): (UploadedFile & { refusal?: undefined }) | { refusal: string } | null {
+  const a = parsedAnswer(answer)
+  const refused = refusalOf(a)
+  if (refused !== null) return { refusal: refused }
+  const record = firstRecordOf(a)
+  const store = record?.storeFileName ?? record?.storeFilename
+  if (typeof store !== 'string' || !store) return null
+  const real = record?.realFileName ?? record?.realFilename
+  return { realFileName: typeof real === 'string' ? real : '', storeFileName: store }
+}
