@@ -437,6 +437,7 @@ describe('log-in page: WeChat browser', () => {
     vi.advanceTimersByTime(1)
     expect(show).toHaveBeenCalledWith('main')
     expect(app.credentials.get(REMEMBERED_PASSWORD)).toBeNull()
+    await app.settle()
   })
 
   it('shows the web host\'s message when it refuses', async () => {

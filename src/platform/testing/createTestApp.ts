@@ -20,9 +20,11 @@ import { createSiteStandin, type SiteStandin } from '../../../standin/site'
 // Captured before any test installs fake timers, so waiting works under them too.
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
 const macrotask = () => new Promise<void>((r) => realImmediate(r))
-/** A few turns for requests already answered to be read. */
-const drained = async () => {
-  for (let turn = 0; turn < 20 && pendingRequests() > 0; turn++) await macrotask()
+/** How long the end of a test waits for the requests still on their way (real time: the stand-ins answer at once). */
+const REQUESTS_END_MS = 5000
+const drained = async (ms: number) => {
+  const until = performance.now() + ms
+  while (pendingRequests() > 0 && performance.now() < until) await macrotask()
 }
 
 export const CENTRAL_ORIGIN = 'http://central.test'
@@ -81,13 +83,15 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   onTestFinished(async () => {
     const until = performance.now() + 5000
     while (shell.opening > 0 && performance.now() < until) await macrotask()
-    // A request the test left on its way would settle after it, into the next test's shell or none.
-    await drained()
+    // A request still on its way would settle after the test, into the next test's shell or none:
+    // it is waited for here (a test should itself await app.settle()), and one that never ends
+    // fails the test.
+    await drained(REQUESTS_END_MS)
     const left = pendingRequestNames()
     shell.unloadAll()
+    if (left.length) throw new Error(`the test ended with requests that never finished (${left.join(', ')})`)
     // What the pages send as they unload is theirs, not the test's: it is let through, not blamed.
-    await drained()
-    if (left.length) throw new Error(`the test ended with requests still running (${left.join(', ')}): await app.settle() before it ends`)
+    await drained(REQUESTS_END_MS)
   })
   if (options.registries !== false) setUpAppRegistries(shell)
 

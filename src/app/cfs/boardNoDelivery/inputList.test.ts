@@ -293,6 +293,7 @@ describe('labels', () => {
       ['箱件号码/NUM:', '件毛体重/SPE:5,0*100*80,0'],
       ['箱件号码/NUM:ab12 ', '件毛体重/SPE:1,120*100*80,350'],
     ])
+    await app.settle()
   })
 
   it('closing the pop-up without printing, or a print without a printer plug-in, marks nothing', async () => {

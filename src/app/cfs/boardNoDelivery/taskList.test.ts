@@ -243,6 +243,7 @@ describe('rows', () => {
     expect(dialog.model.params).toEqual({ data: { taksRowData: { ...FIXTURE_PLANS[index], CFSJCHW_YRJS: 0 }, jhxh: FIXTURE_PLANS[index].CFSJCHW_JHXH } })
     // The list stays open beneath; only the dialog's own loads reach the server.
     expect(app.stackPaths).toEqual(['test/below', LIST])
+    await app.settle()
     expect(app.tenant.state.received.slice(before).map((r) => r.action)).not.toContain('addFieldStaffCargoReceive')
   })
 

@@ -51,6 +51,7 @@ describe('the dispatch list', () => {
     const app = createTestApp()
     const inst = await app.open('vnt/cfs/checkTray/taskList', {})
     expect(inst).toBeTruthy()
+    await app.settle()
   })
 
   it('loads a typed search once the read is complete: 10 characters nothing, 11 whole, 22 the last 11', async () => {

@@ -277,6 +277,7 @@ describe('saving a pallet', () => {
     fillPallet(page)
     await Promise.all([page.inWareBtnClick(), page.inWareBtnClick(BTN_ON_SHELF)])
     expect(sent(app, 'inWareCfsjcmxWithTs')).toHaveLength(1)
+    await app.settle()
   })
 })
 

@@ -70,7 +70,7 @@ describe('Hs entered list', () => {
   })
 
   it('the older layout: summed weight and volume, the pallet PO of its last line for all, the tapped line PO for one, 0 expected pieces', async () => {
-    const { page } = await openList('cfs/deliveryHs/inputListOldV', LINES, { ...PLAN, CFSJCHW_YJSL: '' })
+    const { app, page } = await openList('cfs/deliveryHs/inputListOldV', LINES, { ...PLAN, CFSJCHW_YJSL: '' })
     const all = await printedJobs(page, () => page.printBtnClick())
     expect(all[0]).toMatchObject({
       isNeedQrcode: '1',
@@ -85,6 +85,7 @@ describe('Hs entered list', () => {
     expect(all[0]).not.toHaveProperty('printHeight')
     const one = await printedJobs(page, () => page.printQrcodeClick(page.cargoData.rows[0]))
     expect(one.map((j) => [j.line4Title, j.title])).toEqual([['PO:PO-A', '']])
+    await app.settle()
   })
 
   it('the total on a label is that of the list as it stands now', async () => {

@@ -134,6 +134,7 @@ describe('the truck task detail', () => {
     await tickBox(page, 1)
     expect([app.ui.lastToast, page.checkedZxdh]).toEqual([MSG_ONE_BOX, ''])
     expect(app.ui.dialogs.filter((d) => d.kind === 'prompt')).toEqual([])
+    await app.settle()
   })
 
   it('the camera asks for a container; 10 album photos wait in the queue for the background upload', async () => {
@@ -187,6 +188,7 @@ describe('the truck task detail', () => {
     app.tenant.answerNext('deletePicByID', whOk())
     await page.deletePicBtnClick({ row: page.stored.data.rows[0] })
     expect(page.stored.data.count).toBe(0)
+    await app.settle()
   })
 })
 
@@ -235,5 +237,6 @@ describe('the box list of a bill', () => {
     page.sizeLiClick({ size: '40', type: 'HC' })
     page.stateLiClick({ fStatus: '待装箱' })
     expect([page.btnCtnTypeSizeLabel, page.btnCtnStateLabel, page.list1.map((r) => r.ZXZLD_ZXDH)]).toEqual(['40HC', '待装箱', ['A']])
+    await app.settle()
   })
 })

@@ -183,5 +183,6 @@ describe('the pick list', () => {
     ])
     expect(app.ui.toastTexts).toContain('上架成功!')
     expect(page.isUpstairs).toBe(true)
+    await app.settle()
   })
 })

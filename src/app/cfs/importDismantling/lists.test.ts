@@ -119,6 +119,7 @@ describe('the container list', () => {
     await page.takegoodsButtonClick({ row: confirm })
     expect(top(app)?.path).toBe(CONFIRM_PAGE)
     expect(JSON.parse(String(top(app)?.model.params.taskRow))).toMatchObject({ ZXZLD_ZXDH: DEMO_BOX_CONFIRM })
+    await app.settle()
   })
 
   it.each([

@@ -130,6 +130,7 @@ describe('the cold-store scan page', () => {
     expect(confirmations(app).map((c) => c.no)).toEqual(['CK2612270001'])
     await page.actionScanGetEir('CK2612270002/1/1')
     expect(confirmations(app)).toHaveLength(2)
+    await app.settle()
   })
 
   it('a tapped record shows its details', async () => {

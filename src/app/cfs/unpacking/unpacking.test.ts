@@ -125,6 +125,7 @@ describe('the crew dialog', () => {
     const { crew } = await openCrew(app)
     await crew.confirmBtnClick()
     expect(sent(app, 'addFieldStaffCargoReceive').at(-1)).toMatchObject({ forkliftWorkerArray: '[]', stevedoreWorkerArray: '[]' })
+    await app.settle()
   })
 })
 

@@ -134,6 +134,7 @@ describe('the truck pallet entry: plans and views', () => {
     expect(page.shownSummary.map((r) => r.JCBH)).toEqual(['JC240701002'])
     page.detailBtnClick(page.shownSummary[0])
     expect([page.linesFilter, page.input3, page.tabs.active]).toEqual(['JC240701002', 'JC240701002', VIEW_LINES])
+    await app.settle()
   })
 
   it('the site remark goes after "。现场备注:" first, after "," later', async () => {

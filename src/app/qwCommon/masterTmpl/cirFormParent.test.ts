@@ -97,6 +97,7 @@ describe('the form parent', () => {
     expect(app.shell.top!.model.params).toEqual({})
     await form.menuItemClick({ urlMapping: OTHER })
     expect(app.stackPaths.at(-1)).toBe(OTHER)
+    await app.settle()
   })
 
   it('the row toggle shows the other row of its pair', async () => {

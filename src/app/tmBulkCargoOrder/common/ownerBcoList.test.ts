@@ -92,6 +92,7 @@ describe("the owner's bulk-cargo order lists", () => {
     app.central.answerNext('OnlinetmflyorderServer/SuspensionOnLineTmFlyorder', ok(true))
     await page.actionClick()
     expect(sentOf(app, 'SuspensionOnLineTmFlyorder')[0].row).toEqual({ tmorderguid: 'B' })
+    await app.settle()
   })
 
   it.each([
@@ -168,6 +169,7 @@ describe("the owner's bulk-cargo order lists", () => {
     const opened = app.shell.stack.at(-1)!.model as unknown as { value(c: string): string; title?: string }
     expect(opened.value('blno')).toBe(row.blno)
     if (which !== 'released') expect(opened.title).toBe('修改订单')
+    await app.settle()
   })
 
   it('the released and suspended lists may hand over to a new spot order', async () => {
@@ -203,5 +205,6 @@ describe('the order detail and the transport-market addresses', () => {
     const viaAlias = await app.open(alias)
     const own = await app.open(path)
     expect(viaAlias!.model.constructor).toBe(own!.model.constructor)
+    await app.settle()
   })
 })

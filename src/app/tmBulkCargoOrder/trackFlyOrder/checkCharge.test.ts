@@ -165,12 +165,13 @@ describe('the settlement tab', () => {
   })
 
   it('leaving the tab hides the waiting pop-over and cancels the pay-password one', async () => {
-    const { track, page } = await openPop()
+    const { app, track, page } = await openPop()
     page.calAmoutClick()
     await type(page, '13')
     page.popOver = true
     track.tabs.setActive(3)
     expect([page.popOver, page.byNetPWDCheckPop, page.entry.value]).toEqual([false, false, ''])
+    await app.settle()
   })
 })
 

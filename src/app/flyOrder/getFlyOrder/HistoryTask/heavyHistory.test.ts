@@ -66,6 +66,7 @@ describe('the driver\'s bulk-cargo history', () => {
     expect(closed.mock.calls[0][0]).toBe(HISTORY_HOST)
     expect(app.stackPaths).not.toContain(PAGE)
     expect(opened().slice(-1)).toEqual([{ name: 'MyTask', params: undefined }])
+    await app.settle()
   })
 
   it.each([

@@ -164,6 +164,7 @@ describe('the task steps', () => {
     box.answer(true)
     await asked
     expect(sentOf(app, 'DriverTaskTakeCont').at(-1)!.row).toEqual({ taskguid: 'T2', contno: 'CSQU3054384' })
+    await app.settle()
   })
 
   it.each([
