@@ -4,7 +4,7 @@ import { FakeWebMap } from './fake'
 import type { WebMapPort, WebMapSettings } from './types'
 
 export * from './types'
-export { MapView, type MapMarker } from './mapView'
+export { PageMap } from './mapView'
 export { BrowserWebMap } from './browser'
 export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY, DEMO_COMPONENTS } from './fake'
 
