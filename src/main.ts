@@ -1,4 +1,4 @@
-import { boot } from './platform/boot'
+import { boot } from './boot'
 
-// The redirect page: boot the platform and open the start page.
+// The redirect page: the composition root wires the platform and opens the start page.
 void boot()
