@@ -30,7 +30,7 @@ export async function boot(): Promise<Shell> {
   setPlatformMode(dev ? 'devshell' : 'browser')
   uiPort.set(new BrowserUi())
   if (dev) {
-    const { installDevShell } = await import('@/platform/devshell')
+    const { installDevShell } = await import('./devShell')
     installDevShell()
   }
   const shell = new Shell(registry, { loadViews: true })
@@ -38,7 +38,7 @@ export async function boot(): Promise<Shell> {
   shell.onExit = () => device().exitApp()
   bindBrowserBack(shell)
   if (dev) {
-    const { exposeForTests } = await import('@/platform/devshell')
+    const { exposeForTests } = await import('./devShell')
     exposeForTests(shell)
   } else if (import.meta.env.MODE === 'bench') {
     // The daily-work benchmarks drive a production build through the shell (a build of their own).

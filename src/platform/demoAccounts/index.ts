@@ -1,5 +1,4 @@
 import { definePort } from '../ports'
-import { devShellDemoAccounts } from '../devshell/demoAccounts'
 import type { DemoAccount } from './types'
 
 export * from './types'
@@ -10,7 +9,6 @@ export * from './types'
  */
 export const demoAccountsPort = definePort<readonly DemoAccount[]>('demoAccounts', {
   browser: () => [],
-  devshell: import.meta.env.DEV ? () => devShellDemoAccounts() : undefined,
   fake: () => [],
 })
 

@@ -1,7 +1,6 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { NoHandScanner } from './browser'
 import { FakeHandScanner } from './fake'
-import { DevShellHandScanner } from '../../devshell/handScanner'
 import type { HandScannerPort } from './types'
 
 export * from './types'
@@ -10,8 +9,6 @@ export { FakeHandScanner } from './fake'
 
 export const handScannerPort = definePort<HandScannerPort>('handScanner', {
   browser: () => new NoHandScanner(),
-  // The typed-code panel exists only in the development build.
-  devshell: import.meta.env.DEV ? () => new DevShellHandScanner() : undefined,
   fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeHandScanner(),
 })
 

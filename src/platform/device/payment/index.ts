@@ -1,7 +1,6 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { NoPayment } from './browser'
 import { FakePayment } from './fake'
-import { DevShellPayment } from '../../devshell/payment'
 import type { PaymentPort } from './types'
 
 export * from './types'
@@ -11,8 +10,6 @@ export type { WeChatPayCall, AlipayCall } from './fake'
 
 export const paymentPort = definePort<PaymentPort>('payment', {
   browser: () => new NoPayment(),
-  // Payments that answer from a result picked on screen, in the development build only.
-  devshell: import.meta.env.DEV ? () => new DevShellPayment() : undefined,
   fake: import.meta.env.PROD ? fakesLeftOut : () => new FakePayment(),
 })
 

@@ -1,7 +1,6 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { NoScanner } from './browser'
 import { FakeScanner } from './fake'
-import { DevShellScanner } from '../../devshell/scanner'
 import type { ScanOptions, ScannerPort } from './types'
 
 export * from './types'
@@ -10,8 +9,6 @@ export { FakeScanner } from './fake'
 
 export const scannerPort = definePort<ScannerPort>('scanner', {
   browser: () => new NoScanner(),
-  // The typed-code stand-in exists only in the development build.
-  devshell: import.meta.env.DEV ? () => new DevShellScanner() : undefined,
   fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeScanner(),
 })
 
