@@ -17,7 +17,7 @@ import { DevShellPrinters } from '@/platform/devshell/printers'
 import { DevShellPush, installPushPanel } from '@/platform/devshell/push'
 import { DevShellGeolocation, installLocationPanel } from '@/platform/devshell/location'
 import { DevShellBackgroundLocation } from '@/platform/devshell/backgroundLocation'
-import { devShellDemoAccounts } from '@/platform/devshell/demoAccounts'
+import { devShellDemoAccounts } from './demoAccounts'
 
 /**
  * The development shell: a stand-in for the phone shell in the desktop
