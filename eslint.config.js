@@ -2,6 +2,11 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// src/app, standin/, src/boot and src/testing, by alias or by a path that climbs out of src/platform/ (slashes
+// escaped, so the same text serves as the pattern of the import check and of the dynamic import selector).
+const PLATFORM_MAY_NOT_IMPORT = String.raw`^(@\/(app|boot|testing)|(\.\.\/)+(app|boot|testing|standin))(\/|$)`
+const PLATFORM_IMPORT_MESSAGE = 'src/platform is wired by the composition root (src/boot) and the test setup; it imports nothing of src/app, standin/, src/boot or src/testing.'
+
 export default [
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench-bare/**', 'dist-bench-app/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -20,6 +25,16 @@ export default [
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       'no-eval': 'error',
       'no-new-func': 'error',
+    },
+  },
+  {
+    // The platform is wired from above: it never reaches into the app, the stand-ins, the composition root or
+    // the test harness (the harness of src/platform/testing/ and the tests are the wiring of the unit tests).
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: PLATFORM_MAY_NOT_IMPORT, message: PLATFORM_IMPORT_MESSAGE }] }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${PLATFORM_MAY_NOT_IMPORT}/]`, message: PLATFORM_IMPORT_MESSAGE }],
     },
   },
   {

@@ -12,8 +12,6 @@ export type PlatformMode = 'browser' | 'devshell' | 'fake'
 export interface PortFactories<T> {
   /** A plain desktop or phone browser: the real browser where it has the thing. */
   browser: () => T
-  /** The development shell of `npm start` and the browser tests; defaults to `browser`. */
-  devshell?: () => T
   /** Node tests: scriptable and recording. */
   fake: () => T
 }
@@ -22,8 +20,14 @@ export interface Port<T> {
   readonly name: string
   /** The implementation for the current mode (created on first use). */
   get(): T
-  /** Replace the implementation (tests, the dev shell, a native shell bridge). */
+  /** Replace the implementation (tests, a native shell bridge). */
   set(impl: T): void
+  /**
+   * Give the implementation of one mode. The development shell's stand-ins come
+   * so from the composition root (until then that mode uses `browser`), which
+   * keeps them out of the platform and of a production build.
+   */
+  provide(mode: PlatformMode, make: () => T): void
 }
 
 let mode: PlatformMode = 'browser'
@@ -53,17 +57,19 @@ export function fakesLeftOut(): never {
 
 export function definePort<T>(name: string, factories: PortFactories<T>): Port<T> {
   let current: T | undefined
+  const makers: Partial<Record<PlatformMode, () => T>> = { browser: factories.browser, fake: factories.fake }
   const port: Port<T> = {
     name,
     get() {
-      if (current === undefined) {
-        const make = mode === 'fake' ? factories.fake : mode === 'devshell' ? (factories.devshell ?? factories.browser) : factories.browser
-        current = make()
-      }
+      if (current === undefined) current = (makers[mode] ?? factories.browser)()
       return current
     },
     set(impl: T) {
       current = impl
+    },
+    provide(forMode: PlatformMode, make: () => T) {
+      makers[forMode] = make
+      if (forMode === mode) current = undefined
     },
   }
   if (ports.has(name)) throw new Error(`port ${name} defined twice`)

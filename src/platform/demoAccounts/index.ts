@@ -1,14 +1,7 @@
 import { definePort } from '../ports'
-import { devShellDemoAccounts } from '../devshell/demoAccounts'
+import type { DemoAccount } from './types'
 
-/** A user who can log in under the development shell, as its log-in page tells them. */
-export interface DemoAccount {
-  loginid: string
-  password: string
-  name: string
-  /** What the role type is, in words. */
-  role: string
-}
+export * from './types'
 
 /**
  * The demo users of the stand-in central service. Only the development shell
@@ -16,7 +9,6 @@ export interface DemoAccount {
  */
 export const demoAccountsPort = definePort<readonly DemoAccount[]>('demoAccounts', {
   browser: () => [],
-  devshell: import.meta.env.DEV ? () => devShellDemoAccounts() : undefined,
   fake: () => [],
 })
 

@@ -1,5 +1,5 @@
 import { BrowserDevice } from '../device/device/browser'
-import type { DevicePort } from '../device/device'
+import type { DevicePort } from '../device/device/types'
 
 /**
  * The development shell's device: it is the app shell (so the pages take

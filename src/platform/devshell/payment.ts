@@ -11,7 +11,7 @@ import type {
   WeChatPrepayOrder,
   WeChatProfile,
   WeChatProfileAnswer,
-} from '../device/payment'
+} from '../device/payment/types'
 
 export const DEVSHELL_WECHAT_TITLE = '微信支付（开发壳）'
 export const DEVSHELL_ALIPAY_TITLE = '支付宝（开发壳）'

@@ -1,5 +1,5 @@
 import { FakePush } from '../device/push/fake'
-import type { PushNotice } from '../device/push'
+import type { PushNotice } from '../device/push/types'
 
 /**
  * The development shell's push plug-in: present, Android-style, with a fixed

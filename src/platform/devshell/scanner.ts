@@ -1,5 +1,5 @@
 import { ui } from '../ui'
-import type { ScanOptions, ScanOutcome, ScannerPort } from '../device/scanner'
+import type { ScanOptions, ScanOutcome, ScannerPort } from '../device/scanner/types'
 
 export const DEVSHELL_SCAN_TITLE = '扫码（开发壳）'
 export const DEVSHELL_SCAN_HINT = '请输入条码内容'

@@ -6,7 +6,7 @@
  * held requests are dropped (once the first screen stands) or `ttlMs` has
  * passed. A caller that comes later sends its own.
  */
-import type { RequestHandle } from './index'
+import type { RequestHandle } from './types'
 
 interface Held<T> {
   handle: RequestHandle<T>

@@ -1,63 +1,10 @@
 import { config } from '../config'
 import { cookies } from '../device/cookies'
 import { aheadKey, holdAhead, isHeld, takeAhead } from './ahead'
+import type { RequestHandle, BaasOutcome, HttpOutcome, HttpOptions, BaasRead } from './types'
 
+export * from './types'
 export { dropRequestsAhead } from './ahead'
-
-/**
- * The request client. Every call returns at once with a handle whose promise
- * always resolves (never rejects) to an outcome, and an abort function.
- */
-export interface RequestHandle<T> {
-  readonly promise: Promise<T>
-  abort(): void
-  readonly aborted: boolean
-}
-
-/** Outcome of a central-service post: the parsed answer, or an HTTP failure. */
-export type BaasOutcome =
-  | { ok: true; data: unknown }
-  | { ok: false; status: number; error: string }
-
-export interface HttpOk {
-  ok: true
-  status: number
-  text: string
-  /** The body parsed as JSON, or undefined when it is not JSON. */
-  json: unknown
-}
-
-export interface HttpFailure {
-  ok: false
-  /** 0 for no connection, a time-out or an abort. */
-  status: number
-  error: string
-  text?: string
-}
-
-export type HttpOutcome = HttpOk | HttpFailure
-
-export interface HttpOptions {
-  /** Query parameters appended to the address. */
-  query?: Record<string, unknown>
-  /** Form fields (application/x-www-form-urlencoded). */
-  form?: Record<string, unknown>
-  /**
-   * A text sent as it stands under the form content type: servers that read
-   * the raw body of a form post (the site task server takes the JSON text of
-   * its parameters so).
-   */
-  formText?: string
-  /** A JSON body. */
-  json?: unknown
-  /** A multipart body. */
-  multipart?: FormData
-  headers?: Record<string, string>
-  /** Milliseconds; the configured request time-out when not given. */
-  timeout?: number
-  /** Send the web view's cookies (central service). */
-  withCookies?: boolean
-}
 
 /** Error texts of failures without an HTTP status; a caller may show them. */
 export const ERROR_TIMEOUT = '请求超时'
@@ -213,13 +160,6 @@ export function postBaas(path: string, action: string, params: unknown, options:
  */
 export function postBaasAhead(path: string, action: string, params: unknown, ttlMs = 10_000): void {
   holdAhead(aheadKey(path, action, params), () => sendBaas(path, action, params, {}), ttlMs)
-}
-
-/** A read to post ahead: the service path, the action and its parameters. */
-export interface BaasRead {
-  path: string
-  action: string
-  params: unknown
 }
 
 /** How long the answers of reads sent together wait for the last of them, from the first one's arrival. */

@@ -4,11 +4,14 @@ import { DataSet, type DataEvent } from '@/platform/data'
 import { PopOver, ScrollView } from '@/platform/ui'
 import { CirDB } from '../cirDB'
 import { guardedClose } from './js/uiBackKey'
-import { uiData } from './js/uiData'
 import { SerialQueue } from './js/serialQueue'
-import { fullTextOf, loadCodeList, MsgDialog, pickerRequest, saveCodeList, type PickerKeyRule } from './formRowOps'
+import { fullTextOf, loadCodeList, MsgDialog, pickerRequest, saveCodeList, type FieldRef, type MsgDialogEvent, type PickerKeyRule } from './formRowOps'
+import { createSysCodeData, type SqlCondition } from './sysCode'
 
 export { MsgDialog }
+export type { FieldRef, MsgDialogEvent, PickerEvent } from './formRowOps'
+export { SYS_CODE_TABLE, SYS_CODE_COLUMNS, DOWNLOADED, NO_ROWS, checkedCondition, containsPattern, sysCodeCondition, createSysCodeData, refreshSysCode } from './sysCode'
+export type { SqlCondition } from './sysCode'
 
 /**
  * What the inspection form parents share: the read/write view of the form,
@@ -102,91 +105,8 @@ export class RowState {
   constructor(public visible = true) {}
 }
 
-/**
- * A form field that a handler reads and writes: the id of an input in the
- * page's `inputs`, or a field of the markup's own (a data set cell and its like).
- */
-export type FieldRef = string | { get(): unknown; set(value: string): void }
-
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-// ---------------------------------------------------------------- local code list
-
-export const SYS_CODE_TABLE = 'SysCode'
-export const SYS_CODE_COLUMNS = ['fID', 'fFilter', 'fKey', 'fValue', 'fExtValue', 'fSelected', 'fStatus', 'fVisbile', 'fDeviceID', 'fCTime'] as const
-
-/** `fStatus` of a code row downloaded from the tenant; rows entered on the device carry 0. */
-export const DOWNLOADED = 2
-
-/**
- * A condition on a local table: its text, beginning with "WHERE", holds only
- * column names, operators and "?" placeholders; every value is in `args`.
- */
-export interface SqlCondition {
-  where: string
-  args: readonly unknown[]
-}
-
-/** Selects no row. */
-export const NO_ROWS: SqlCondition = Object.freeze({ where: ' WHERE 1 <> 1 ', args: Object.freeze([]) as readonly unknown[] })
-
-const LIKE_ESCAPE = '!'
-/** The escape clause of the helpers' own patterns: the one literal a condition may hold. */
-const ESCAPE_CLAUSE = `ESCAPE '${LIKE_ESCAPE}'`
-
-/**
- * The condition when its text holds no literal: a quote (other than the
- * patterns' escape clause), a statement break or a comment in it means a
- * value was written into the text instead of bound.
- */
-export function checkedCondition(cond: SqlCondition | null | undefined): SqlCondition | null {
-  if (!cond || typeof cond.where !== 'string' || !Array.isArray(cond.args)) return null
-  const bare = cond.where.split(ESCAPE_CLAUSE).join(' ')
-  if (!/^\s*WHERE\s/i.test(bare) || /['"`;]|--|\/\*/.test(bare)) return null
-  const holes = (bare.match(/\?/g) ?? []).length
-  return holes === cond.args.length ? cond : null
-}
-
-/** A LIKE pattern that finds the text anywhere, its own wildcards taken as text. */
-export function containsPattern(value: string): string {
-  return `%${value.replace(/[!%_]/g, (c) => LIKE_ESCAPE + c)}%`
-}
-
-/**
- * The rows of one code family; with a text, those whose `fKey` (or, with
- * `orValue`, `fKey` or `fValue`) contains it. The family and the text are
- * bound values.
- */
-export function sysCodeCondition(family: string, textFilter?: string, orValue = false): SqlCondition {
-  if (!textFilter) return { where: ' WHERE fFilter = ? ', args: [family] }
-  const p = containsPattern(textFilter)
-  if (orValue) return { where: ` WHERE fFilter = ? AND (fKey LIKE ? ${ESCAPE_CLAUSE} OR fValue LIKE ? ${ESCAPE_CLAUSE}) `, args: [family, p, p] }
-  return { where: ` WHERE fFilter = ? AND fKey LIKE ? ${ESCAPE_CLAUSE} `, args: [family, p] }
-}
-
-/** The page's local code list, bound to the page's refresh and save handlers. */
-export function createSysCodeData(owner: object, xid: string, refresh: string, save: string, limit = 20): DataSet {
-  return new DataSet({ xid, columns: [...SYS_CODE_COLUMNS], idColumn: 'fID', limit, onCustomRefresh: refresh, onCustomSave: save, owner })
-}
-
-/**
- * A custom refresh of a code list from `SysCode` under a condition, once the
- * database is ready. A condition that is not in bound form is refused and the
- * refresh fails.
- */
-export function refreshSysCode(page: PageModel, event: DataEvent, cond: SqlCondition, ready: Promise<boolean>): void {
-  event.async = true
-  const checked = checkedCondition(cond)
-  if (!checked) {
-    console.error('local code list: the condition is not in bound form')
-    event.done(false, event.options)
-    return
-  }
-  void ready.then(() => {
-    uiData.localDataCustomRefresh.call(page, event, { table: SYS_CODE_TABLE, filter: checked.where, filterArgs: checked.args, db: CirDB.getInstance() })
-  })
 }
 
 // ---------------------------------------------------------------- the shared parent
@@ -202,20 +122,6 @@ export interface CirMenuItem {
 export interface MenuItemEvent {
   item?: { urlMapping?: unknown } | null
   urlMapping?: unknown
-}
-
-/** A tapped picker button: the picker's address, the code family and the input it fills. */
-export interface PickerEvent {
-  qwselecturl?: unknown
-  qwaction?: unknown
-  input?: FieldRef
-}
-
-/** A tapped message button: the row's caption and its input. */
-export interface MsgDialogEvent {
-  title?: unknown
-  message?: unknown
-  input?: FieldRef
 }
 
 export const LIST_END_TEXT = '数据加载完成，没有更多数据了。'

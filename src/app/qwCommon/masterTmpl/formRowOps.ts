@@ -3,7 +3,7 @@ import type { DataEvent, DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { CirDB } from '../cirDB'
 import { uiData } from './js/uiData'
-import { createSysCodeData, refreshSysCode, SYS_CODE_TABLE, NO_ROWS, type FieldRef, type MsgDialogEvent, type PickerEvent, type SqlCondition } from './cirParentBase'
+import { createSysCodeData, refreshSysCode, SYS_CODE_TABLE, NO_ROWS, type SqlCondition } from './sysCode'
 
 /**
  * The form-row operations of the inspection forms: the picker button of a row
@@ -11,6 +11,26 @@ import { createSysCodeData, refreshSysCode, SYS_CODE_TABLE, NO_ROWS, type FieldR
  * of the local code list `localCommonData` on `SysCode`. The inspection
  * parents use these; a page that is not their child keeps a `FormRows`.
  */
+
+/**
+ * A form field that a handler reads and writes: the id of an input in the
+ * page's `inputs`, or a field of the markup's own (a data set cell and its like).
+ */
+export type FieldRef = string | { get(): unknown; set(value: string): void }
+
+/** A tapped picker button: the picker's address, the code family and the input it fills. */
+export interface PickerEvent {
+  qwselecturl?: unknown
+  qwaction?: unknown
+  input?: FieldRef
+}
+
+/** A tapped message button: the row's caption and its input. */
+export interface MsgDialogEvent {
+  title?: unknown
+  message?: unknown
+  input?: FieldRef
+}
 
 /** How a page's pickers are asked: the row's text as `pKey`, or an empty `pKey` with `pValue` true (the picker then answers with the code's value). */
 export type PickerKeyRule = 'text' | 'value'

@@ -1,4 +1,4 @@
-import type { AudioPort } from './index'
+import type { AudioPort } from './types'
 
 /** HTMLAudioElement. */
 export class BrowserAudio implements AudioPort {

@@ -1,4 +1,4 @@
-import type { AudioPort } from './index'
+import type { AudioPort } from './types'
 
 /** Records the addresses played; plays nothing. */
 export class FakeAudio implements AudioPort {

@@ -1,4 +1,4 @@
-import type { DevicePort } from './index'
+import type { DevicePort } from './types'
 
 /** A plain browser: no app shell, so the device record is there from the start. */
 export class BrowserDevice implements DevicePort {

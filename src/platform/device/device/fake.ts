@@ -1,4 +1,4 @@
-import type { DevicePort } from './index'
+import type { DevicePort } from './types'
 
 /**
  * Scriptable device for tests: a plain browser until a test says otherwise.

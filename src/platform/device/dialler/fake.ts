@@ -1,4 +1,4 @@
-import type { DiallerPort } from './index'
+import type { DiallerPort } from './types'
 
 /** Records the addresses handed to the dialler. */
 export class FakeDialler implements DiallerPort {

@@ -1,15 +1,11 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserDialler } from './browser'
 import { FakeDialler } from './fake'
+import type { DiallerPort } from './types'
 
+export * from './types'
 export { BrowserDialler } from './browser'
 export { FakeDialler } from './fake'
-
-/** The phone's dialler, reached through a "tel:" address. */
-export interface DiallerPort {
-  /** Hand a "tel:" address to the phone. */
-  open(address: string): void
-}
 
 export const diallerPort = definePort<DiallerPort>('dialler', {
   browser: () => new BrowserDialler(),

@@ -1,4 +1,4 @@
-import type { EmbedderPort } from './index'
+import type { EmbedderPort } from './types'
 
 /** `window.parent`, when it is another window. */
 export class BrowserEmbedder implements EmbedderPort {

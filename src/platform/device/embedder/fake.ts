@@ -1,4 +1,4 @@
-import type { EmbedderPort } from './index'
+import type { EmbedderPort } from './types'
 import { isFromParent } from './browser'
 
 /** Records what was posted; not embedded until a test says so. */

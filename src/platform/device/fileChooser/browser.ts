@@ -1,5 +1,5 @@
 import { pickPictureFiles } from '../camera/pick'
-import type { ChooseOptions, FileChooserPort } from './index'
+import type { ChooseOptions, FileChooserPort } from './types'
 
 /** The browser's file input, as the camera and album ports open it. */
 export class BrowserFileChooser implements FileChooserPort {

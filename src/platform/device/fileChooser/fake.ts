@@ -1,4 +1,4 @@
-import type { ChooseOptions, FileChooserPort } from './index'
+import type { ChooseOptions, FileChooserPort } from './types'
 
 /**
  * A file chooser for tests: each choice answers the next queued list (none

@@ -16,5 +16,3 @@ export const geolocationPort = definePort<GeolocationPort>('geolocation', {
 export function geolocation(): GeolocationPort {
   return geolocationPort.get()
 }
-export { PositionWatch } from './watch'
-export type { PositionWatchOptions } from './watch'

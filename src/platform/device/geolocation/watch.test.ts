@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { geolocation, PERMISSION_DENIED, POSITION_UNAVAILABLE, PositionWatch, geoError, type FakeGeolocation, type GeoError } from './index'
+import { geolocation, PERMISSION_DENIED, POSITION_UNAVAILABLE, geoError, type FakeGeolocation, type GeoError } from './index'
+import { PositionWatch } from './watch'
 
 const fake = () => geolocation() as FakeGeolocation
 

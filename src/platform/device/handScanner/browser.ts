@@ -1,4 +1,4 @@
-import type { HandScanFailure, HandScanRead, HandScannerPort } from './index'
+import type { HandScanFailure, HandScanRead, HandScannerPort } from './types'
 
 export const NO_HAND_SCANNER = '当前设备没有手持扫描头'
 

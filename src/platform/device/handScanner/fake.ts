@@ -1,5 +1,5 @@
 import { NO_HAND_SCANNER } from './browser'
-import type { HandScanFailure, HandScanRead, HandScannerPort } from './index'
+import type { HandScanFailure, HandScanRead, HandScannerPort } from './types'
 
 interface Registration {
   options: string

@@ -1,4 +1,4 @@
-import type { ImageCanvasPort, LoadedPicture, PictureRect } from './index'
+import type { ImageCanvasPort, LoadedPicture, PictureRect } from './types'
 
 /** The picture upright, as the camera held it (the same orientation an image element shows). */
 function decode(file: Blob): Promise<ImageBitmap> {

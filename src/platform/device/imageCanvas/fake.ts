@@ -1,4 +1,4 @@
-import type { ImageCanvasPort, LoadedPicture, PictureRect } from './index'
+import type { ImageCanvasPort, LoadedPicture, PictureRect } from './types'
 
 export interface CropCall {
   file: Blob

@@ -1,5 +1,5 @@
 import { later } from '../../timers'
-import type { Focusable, FocusTarget, KeyboardPort, QuietFocusOptions } from './index'
+import type { Focusable, FocusTarget, KeyboardPort, QuietFocusOptions } from './types'
 
 /** How long the input refuses the keyboard after taking the focus. */
 export const QUIET_FOCUS_MS = 200

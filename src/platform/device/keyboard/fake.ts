@@ -1,4 +1,4 @@
-import type { Focusable, FocusTarget, KeyboardPort } from './index'
+import type { Focusable, FocusTarget, KeyboardPort } from './types'
 
 /** Records the quiet focus calls and the registered inputs. */
 export class FakeKeyboard implements KeyboardPort {

@@ -1,36 +1,11 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserKeyboard } from './browser'
 import { FakeKeyboard } from './fake'
+import type { KeyboardPort } from './types'
 
+export * from './types'
 export { BrowserKeyboard, QUIET_FOCUS_MS } from './browser'
 export { FakeKeyboard } from './fake'
-
-/** Something that can take the focus: an element of the markup. */
-export interface Focusable {
-  focus(): void
-}
-
-/** An input named by the id its markup registered, or the element itself. */
-export type FocusTarget = string | Focusable
-
-export interface QuietFocusOptions {
-  /**
-   * An input that has the focus already is left alone: a refocus timer must
-   * not make it read-only while a scanner is typing into it.
-   */
-  unlessFocused?: boolean
-}
-
-/** The soft keyboard. */
-export interface KeyboardPort {
-  /**
-   * Put the focus on an input without raising the soft keyboard: scanners type
-   * into such inputs, and the keyboard would cover half the screen.
-   */
-  focusQuietly(target: FocusTarget, options?: QuietFocusOptions): void
-  /** The markup names an input so that page models can focus it by id; returns the unregistering function. */
-  register(id: string, element: Focusable): () => void
-}
 
 export const keyboardPort = definePort<KeyboardPort>('keyboard', {
   browser: () => new BrowserKeyboard(),

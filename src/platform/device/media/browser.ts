@@ -1,5 +1,5 @@
 import { BrowserAudio } from '../audio/browser'
-import type { MediaPort } from './index'
+import type { MediaPort } from './types'
 
 // The sounds shipped with the app, by base name; the build gives each its own address.
 const packaged = import.meta.glob<string>('../../../assets/sounds/*.{wav,mp3,ogg}', { eager: true, query: '?url', import: 'default' })

@@ -1,4 +1,4 @@
-import type { MediaPort } from './index'
+import type { MediaPort } from './types'
 
 /** Records the sounds played, by the name the page gave; plays nothing. */
 export class FakeMedia implements MediaPort {

@@ -1,5 +1,5 @@
 import { httpRequest, type HttpOutcome } from '../../net'
-import type { NativeHttpOutcome, NativeHttpPort } from './index'
+import type { NativeHttpOutcome, NativeHttpPort } from './types'
 
 /**
  * Without the plug-in the web view's own fetch does the work; a tenant server

@@ -1,5 +1,5 @@
 import { BrowserNativeHttp } from './browser'
-import type { NativeHttpOutcome } from './index'
+import type { NativeHttpOutcome } from './types'
 
 export interface NativeHttpCall {
   method: 'GET' | 'POST'

@@ -1,4 +1,4 @@
-import type { ConnectionType, NetworkEvent, NetworkPort } from './index'
+import type { ConnectionType, NetworkEvent, NetworkPort } from './types'
 
 interface NetworkInformationLike {
   type?: string

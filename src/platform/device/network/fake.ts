@@ -1,4 +1,4 @@
-import type { ConnectionType, NetworkEvent, NetworkPort } from './index'
+import type { ConnectionType, NetworkEvent, NetworkPort } from './types'
 
 /**
  * Scriptable network for tests: online on WiFi until a test says otherwise.

@@ -1,4 +1,4 @@
-import type { AlipayPlugin, PayAnswer, PaymentPort, WeChatAppPlugin, WeChatAuthAnswer, WeChatPrepayAnswer, WeChatProfileAnswer } from './index'
+import type { AlipayPlugin, PayAnswer, PaymentPort, WeChatAppPlugin, WeChatAuthAnswer, WeChatPrepayAnswer, WeChatProfileAnswer } from './types'
 
 export const NO_PLUGIN_MESSAGE = 'no payment plug-in'
 

@@ -11,7 +11,7 @@ import type {
   WeChatPrepayOrder,
   WeChatProfile,
   WeChatProfileAnswer,
-} from './index'
+} from './types'
 
 /** One call of a fake plug-in: what it was asked, and how to answer it while it is open. */
 export interface OpenCall<A, R> {

@@ -2,7 +2,6 @@ import { definePort, fakesLeftOut } from '../../ports'
 import { NoPrinters } from './browser'
 import { FakePrinters } from './fake'
 import type { PrintersPort } from './types'
-import { DevShellPrinters } from '../../devshell/printers'
 
 export * from './types'
 export { NoPrinters, NO_PRINTER_PLUGIN_TEXT } from './browser'
@@ -16,8 +15,6 @@ export type { PrinterCall } from './fake'
  */
 export const printersPort = definePort<PrintersPort>('printers', {
   browser: () => new NoPrinters(),
-  // A demo printer that records what it prints, in the development build only.
-  devshell: import.meta.env.DEV ? () => new DevShellPrinters() : undefined,
   fake: import.meta.env.PROD ? fakesLeftOut : () => new FakePrinters(),
 })
 

@@ -1,4 +1,4 @@
-import type { PushEventName, PushPort } from './index'
+import type { PushEventName, PushPort } from './types'
 
 /**
  * A plain browser has no push plug-in: it behaves as the app does outside

@@ -1,4 +1,4 @@
-import type { PushEventName, PushEvents, PushOs, PushPort } from './index'
+import type { PushEventName, PushEvents, PushOs, PushPort } from './types'
 
 export interface PushCall {
   op: 'init' | 'setDebugMode' | 'setAlias' | 'deleteAlias' | 'setTags' | 'deleteTags' | 'getRegistrationID' | 'setBadge' | 'clearAllNotification'

@@ -1,4 +1,4 @@
-import type { QrRaster, QrRendererPort, QrPictureType } from './index'
+import type { QrRaster, QrRendererPort, QrPictureType } from './types'
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { fakePngDataUrl } from '../imageCanvas/fake'
-import type { QrRaster, QrRendererPort, QrPictureType } from './index'
+import type { QrRaster, QrRendererPort, QrPictureType } from './types'
 
 /**
  * The renderer of tests: records each raster with its type and answers a

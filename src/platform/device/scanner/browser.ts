@@ -1,4 +1,4 @@
-import type { ScanOutcome, ScannerPort } from './index'
+import type { ScanOutcome, ScannerPort } from './types'
 
 /** A plain browser has no scanner plug-in: it is absent and every scan fails. */
 export class NoScanner implements ScannerPort {

@@ -1,4 +1,4 @@
-import type { ScanOptions, ScanOutcome, ScannerPort } from './index'
+import type { ScanOptions, ScanOutcome, ScannerPort } from './types'
 
 /**
  * Scriptable scanner for tests: absent until a test sets `present`. Queue

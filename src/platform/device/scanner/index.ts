@@ -1,36 +1,14 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { NoScanner } from './browser'
 import { FakeScanner } from './fake'
-import { DevShellScanner } from '../../devshell/scanner'
+import type { ScanOptions, ScannerPort } from './types'
 
+export * from './types'
 export { NoScanner } from './browser'
 export { FakeScanner } from './fake'
 
-export interface ScanOptions {
-  /** The hint shown while scanning. */
-  prompt?: string
-}
-
-/** How a scan ended: the code's text, the user backing out, or a failure. */
-export type ScanOutcome =
-  | { status: 'scanned'; text: string; format?: string }
-  | { status: 'cancelled' }
-  | { status: 'failed'; error: string }
-
-/**
- * The barcode and QR scanner plug-in. `present` is false where there is none
- * (a plain browser); a scan there fails at once. `scan` always resolves to
- * an outcome, never rejects.
- */
-export interface ScannerPort {
-  readonly present: boolean
-  scan(options?: ScanOptions): Promise<ScanOutcome>
-}
-
 export const scannerPort = definePort<ScannerPort>('scanner', {
   browser: () => new NoScanner(),
-  // The typed-code stand-in exists only in the development build.
-  devshell: import.meta.env.DEV ? () => new DevShellScanner() : undefined,
   fake: import.meta.env.PROD ? fakesLeftOut : () => new FakeScanner(),
 })
 

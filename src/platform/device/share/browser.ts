@@ -1,4 +1,4 @@
-import type { ShareMessage, SharePort, ShareScene } from './index'
+import type { ShareMessage, SharePort, ShareScene } from './types'
 
 // The shell's WeChat plug-in object, when the app shell put it on the page.
 interface WechatPlugin {

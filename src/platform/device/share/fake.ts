@@ -1,4 +1,4 @@
-import type { ShareMessage, SharePort, ShareScene } from './index'
+import type { ShareMessage, SharePort, ShareScene } from './types'
 
 /** Sharing for tests: recorded; answered by the queued results (success "ok" when none is queued). */
 export class FakeShare implements SharePort {

@@ -1,4 +1,4 @@
-import type { SimPort } from './index'
+import type { SimPort } from './types'
 
 /** A plain browser cannot read the SIM card. */
 export class NoSim implements SimPort {

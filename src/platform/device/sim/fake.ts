@@ -1,4 +1,4 @@
-import type { SimPort } from './index'
+import type { SimPort } from './types'
 
 /**
  * Scriptable SIM plug-in for tests: absent until a test sets `present`.

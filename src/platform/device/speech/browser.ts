@@ -1,4 +1,4 @@
-import type { SpeechPort } from './index'
+import type { SpeechPort } from './types'
 
 interface Synth {
   speak(u: unknown): void

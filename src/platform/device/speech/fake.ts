@@ -1,4 +1,4 @@
-import type { SpeechPort } from './index'
+import type { SpeechPort } from './types'
 
 export interface SpeechCall {
   op: 'start' | 'pause' | 'resume' | 'stop'

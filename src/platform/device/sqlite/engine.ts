@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js'
-import type { SqlResultSet, SqlStatement, SqliteConnection, SqlitePort, SqlValue } from './index'
+import type { SqlResultSet, SqlStatement, SqliteConnection, SqlitePort, SqlValue } from './types'
 
 /**
  * The SQLite engine shared by the browser and the tests: sql.js (SQLite in

@@ -1,5 +1,5 @@
 import { cachedLoader, MemoryByteStore, SqlJsSqlite, type StatementContext } from './engine'
-import type { SqlResultSet, SqlValue } from './index'
+import type { SqlResultSet, SqlValue } from './types'
 
 /**
  * SQLite for tests: the same sql.js engine as the browser, in memory, with a

@@ -1,4 +1,4 @@
-import type { SystemBrowserPort } from './index'
+import type { SystemBrowserPort } from './types'
 
 /** A plain browser: a new tab, which gets no hold on this one. */
 export class BrowserSystemBrowser implements SystemBrowserPort {

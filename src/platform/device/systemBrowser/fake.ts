@@ -1,4 +1,4 @@
-import type { SystemBrowserPort } from './index'
+import type { SystemBrowserPort } from './types'
 
 /** Records the addresses opened. */
 export class FakeSystemBrowser implements SystemBrowserPort {

@@ -1,12 +1,9 @@
 import { definePort, fakesLeftOut } from '../../ports'
 import { BrowserSystemBrowser } from './browser'
 import { FakeSystemBrowser } from './fake'
+import type { SystemBrowserPort } from './types'
 
-/** The phone's own browser (the in-app browser plug-in's "system" target): opens an address outside the app. */
-export interface SystemBrowserPort {
-  open(url: string): void
-}
-
+export * from './types'
 export { BrowserSystemBrowser } from './browser'
 export { FakeSystemBrowser } from './fake'
 

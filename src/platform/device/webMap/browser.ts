@@ -1,6 +1,6 @@
 import { httpRequest } from '../../net'
 import { systemBrowser } from '../systemBrowser'
-import { MapView } from './mapView'
+import { PageMap } from './mapView'
 import {
   type PlaceSuggestion,
   READY_CALLBACK,
@@ -9,6 +9,7 @@ import {
   type GaodeDirectionsRequest,
   type MapPoint,
   type MapScriptVersion,
+  type MapView,
   type PlanePoint,
   type ReverseGeocode,
   type WebMapPort,
@@ -154,7 +155,7 @@ export class BrowserWebMap implements WebMapPort {
   }
 
   createMap(): MapView {
-    return new MapView()
+    return new PageMap()
   }
 
   private query(near: MapPoint | null | undefined, query: string): Record<string, string> {

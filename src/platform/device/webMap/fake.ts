@@ -1,5 +1,5 @@
-import { MapView } from './mapView'
-import type { PlaceSuggestion, DirectionsRequest, GaodeDirectionsRequest, MapPoint, MapScriptVersion, PlanePoint, ReverseGeocode, WebMapPort } from './types'
+import { PageMap } from './mapView'
+import type { PlaceSuggestion, DirectionsRequest, GaodeDirectionsRequest, MapPoint, MapScriptVersion, MapView, PlanePoint, ReverseGeocode, WebMapPort } from './types'
 
 export const DEMO_ADDRESS = '上海市浦东新区演示路1号'
 export const DEMO_CITY = '上海市'
@@ -103,7 +103,7 @@ export class FakeWebMap implements WebMapPort {
   }
 
   createMap(): MapView {
-    const map = new MapView()
+    const map = new PageMap()
     this.maps.push(map)
     return map
   }

@@ -5,7 +5,7 @@ import type { WebMapPort, WebMapSettings } from './types'
 import { standinTenantPortOfBuild } from '../../config'
 
 export * from './types'
-export { MapView, type MapMarker } from './mapView'
+export { PageMap } from './mapView'
 export { BrowserWebMap } from './browser'
 export { FakeWebMap, DEMO_ADDRESS, DEMO_CITY, DEMO_COMPONENTS } from './fake'
 

@@ -1,21 +1,7 @@
-import type { MapPoint } from './types'
+import type { MapMarker, MapPoint, MapView } from './types'
 
-/** A marker on a map: where, its label and how it behaves. */
-export interface MapMarker {
-  point: MapPoint
-  label?: string
-  /** The label's offset from the marker, in pixels (negative: left and up). */
-  labelOffset?: { x: number; y: number }
-  bounce?: boolean
-  draggable?: boolean
-}
-
-/**
- * One map of a page: its centre, zoom level, markers and whether the scroll
- * wheel zooms. The page's markup draws it (`MapPanel.vue` of the map port's
- * controls); a marker dragged there moves with `moveMarker`.
- */
-export class MapView {
+/** The map a page draws, as both the browser's map service and the fake hand it out. */
+export class PageMap implements MapView {
   center: MapPoint | null = null
   zoom = 0
   scrollWheelZoom = false

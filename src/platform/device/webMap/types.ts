@@ -4,11 +4,37 @@
  * a point, the route view embedded by the route map page, and the hand-off of
  * driving directions to an outside map app.
  */
-import type { MapView } from './mapView'
-
 export interface MapPoint {
   longitude: number
   latitude: number
+}
+
+/** A marker on a map: where, its label and how it behaves. */
+export interface MapMarker {
+  point: MapPoint
+  label?: string
+  /** The label's offset from the marker, in pixels (negative: left and up). */
+  labelOffset?: { x: number; y: number }
+  bounce?: boolean
+  draggable?: boolean
+}
+
+/**
+ * One map of a page: its centre, zoom level, markers and whether the scroll
+ * wheel zooms. The page's markup draws it (`MapPanel.vue` of the map port's
+ * controls); a marker dragged there moves with `moveMarker`.
+ */
+export interface MapView {
+  center: MapPoint | null
+  zoom: number
+  scrollWheelZoom: boolean
+  markers: MapMarker[]
+  centerAndZoom(point: MapPoint, zoom: number): void
+  enableScrollWheelZoom(): void
+  addMarker(marker: MapMarker): void
+  /** Moves a draggable marker; the others stay. */
+  moveMarker(index: number, point: MapPoint): void
+  clearOverlays(): void
 }
 
 /** The parts of an address, as the geocoder names them; empty texts where it names none. */

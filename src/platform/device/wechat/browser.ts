@@ -1,4 +1,4 @@
-import type { WeChatPort, WxCoordinateType, WxLocation, WxMapView } from './index'
+import type { WeChatPort, WxCoordinateType, WxLocation, WxMapView } from './types'
 
 interface WxCallbacks<T> {
   success?: (res: T) => void

@@ -1,4 +1,4 @@
-import type { WeChatPort, WxCoordinateType, WxLocation, WxMapView } from './index'
+import type { WeChatPort, WxCoordinateType, WxLocation, WxMapView } from './types'
 
 /**
  * Scriptable WeChat for tests: absent until a test sets `available`. Queue

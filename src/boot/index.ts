@@ -1,15 +1,15 @@
 import { createApp, watch } from 'vue'
-import { setPlatformMode } from './ports'
-import { Shell, afterFirstScreen, awaitFirstScreen, setCurrentShell } from './shell'
-import { uiPort } from './ui'
-import { BrowserUi, layerState } from './ui/browser'
-import { device } from './device/device'
+import { setPlatformMode } from '@/platform/ports'
+import { Shell, afterFirstScreen, awaitFirstScreen, setCurrentShell } from '@/platform/shell'
+import { uiPort } from '@/platform/ui'
+import { BrowserUi, layerState } from '@/platform/ui/browser'
+import { device } from '@/platform/device/device'
 import { createPageRegistry, preloadPageLoaders, preloadStartPages } from '@/app/pages'
-import AppRoot from './AppRoot.vue'
-import { START_URL_PARAM, framePageOf, redirectAddress } from './startAddress'
-import { embedder } from './device/embedder'
+import AppRoot from '@/platform/AppRoot.vue'
+import { START_URL_PARAM, framePageOf, redirectAddress } from '@/platform/startAddress'
+import { embedder } from '@/platform/device/embedder'
 import { FRAME_PAGES } from '@/app/framePages'
-import './base.css'
+import '@/platform/base.css'
 
 /** The start page: it creates the app-wide registries and opens the first page. */
 export const START_PAGE = 'index'
@@ -30,7 +30,7 @@ export async function boot(): Promise<Shell> {
   setPlatformMode(dev ? 'devshell' : 'browser')
   uiPort.set(new BrowserUi())
   if (dev) {
-    const { installDevShell } = await import('./devshell')
+    const { installDevShell } = await import('./devShell')
     installDevShell()
   }
   const shell = new Shell(registry, { loadViews: true })
@@ -38,7 +38,7 @@ export async function boot(): Promise<Shell> {
   shell.onExit = () => device().exitApp()
   bindBrowserBack(shell)
   if (dev) {
-    const { exposeForTests } = await import('./devshell')
+    const { exposeForTests } = await import('./devShell')
     exposeForTests(shell)
   } else if (import.meta.env.MODE === 'bench') {
     // The daily-work benchmarks drive a production build through the shell (a build of their own).

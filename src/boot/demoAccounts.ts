@@ -1,5 +1,5 @@
-import { demoUsers } from '../../../standin/central/state'
-import type { DemoAccount } from '../demoAccounts'
+import { demoUsers } from '../../standin/central/state'
+import type { DemoAccount } from '@/platform/demoAccounts'
 
 /** Role types in words, as a person picking a demo user looks for them. */
 export const ROLE_NAMES: Record<string, string> = {

@@ -1,0 +1,26 @@
+/** Something that can take the focus: an element of the markup. */
+export interface Focusable {
+  focus(): void
+}
+
+/** An input named by the id its markup registered, or the element itself. */
+export type FocusTarget = string | Focusable
+
+export interface QuietFocusOptions {
+  /**
+   * An input that has the focus already is left alone: a refocus timer must
+   * not make it read-only while a scanner is typing into it.
+   */
+  unlessFocused?: boolean
+}
+
+/** The soft keyboard. */
+export interface KeyboardPort {
+  /**
+   * Put the focus on an input without raising the soft keyboard: scanners type
+   * into such inputs, and the keyboard would cover half the screen.
+   */
+  focusQuietly(target: FocusTarget, options?: QuietFocusOptions): void
+  /** The markup names an input so that page models can focus it by id; returns the unregistering function. */
+  register(id: string, element: Focusable): () => void
+}
