@@ -61,7 +61,7 @@ interface RunState {
   /** The bills of this run, also when the local table could not be written. */
   memory: Map<string, PaidBill>
   /** Confirmations under way, by bill: a second request for the same bill joins the first. */
-  confirming: Map<string, Promise<boolean>>
+  confirming: Map<string, Promise<Confirmation>>
 }
 
 // One state per SQLite plug-in: a new device (each test) starts empty.
@@ -204,6 +204,12 @@ export function depositRequest(bill: Pick<PaidBill, 'apptradeno' | 'channel' | '
   return requestTable(DEPOSIT_COLUMNS, { apptradeno: bill.apptradeno, remarks: '', channel: bill.channel, wxpayid: bill.wxpayid, taskid: bill.taskid })
 }
 
+/** What became of a confirmation: `failure` is the request's rejection when it did not go through. */
+export interface Confirmation {
+  confirmed: boolean
+  failure?: unknown
+}
+
 /**
  * Confirm a paid bill with the central service (`Recharge` or `PayDeposit`)
  * and forget it once confirmed. Resolves true when confirmed; false keeps the
@@ -212,6 +218,11 @@ export function depositRequest(bill: Pick<PaidBill, 'apptradeno' | 'channel' | '
  * a repeat after a lost answer credits nothing twice.
  */
 export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
+  return confirmation(bill).then((c) => c.confirmed)
+}
+
+/** `confirmPaidBill`, with the failure of a confirmation that did not go through. */
+export function confirmation(bill: PaidBill): Promise<Confirmation> {
   const id = idOf(bill.kind, bill.apptradeno)
   const state = run()
   const running = state.confirming.get(id)
@@ -222,9 +233,9 @@ export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
       : obtainData('/vnt/flydriver', 'PayDeposit', depositRequest(bill))
   const done = request
     .then(
-      () => forgetPaidBill(bill).then(() => true),
+      () => forgetPaidBill(bill).then((): Confirmation => ({ confirmed: true })),
       // A lost answer says nothing about the bill; only a refusal counts towards the bound.
-      (e: unknown) => (answerLost(e) ? false : countRefusal(bill).then(() => false)),
+      (failure: unknown) => (answerLost(failure) ? { confirmed: false, failure } : countRefusal(bill).then((): Confirmation => ({ confirmed: false, failure }))),
     )
     .finally(() => state.confirming.delete(id))
   state.confirming.set(id, done)

@@ -323,12 +323,22 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
 }
 
 // Results of requests that failed without an answer (no connection, a time-out,
-// an abort, an HTTP error): whatever the service did with them is not known.
-const unanswered = new WeakSet<object>()
+// an abort, an HTTP error), with the HTTP status (0: no response at all):
+// whatever the service did with them is not known.
+const unanswered = new WeakMap<object, number>()
 
 /** Whether a failed request got no answer, so that it may or may not have been carried out. */
 export function answerLost(failure: unknown): boolean {
   return !!failure && typeof failure === 'object' && unanswered.has(failure)
+}
+
+/**
+ * Whether a failed request never reached the service's answer at all (no
+ * connection, a time-out, an abort): the wrapper showed nothing for it, so a
+ * page that must say why nothing happened shows `MSG_BAD_NETWORK`.
+ */
+export function unreachable(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && unanswered.get(failure) === 0
 }
 
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
@@ -362,7 +372,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
   return handle.promise.then((o) => {
     if (!o.ok) {
       reportHttpFailure(o, path, action, params, 'old')
-      unanswered.add(result)
+      unanswered.set(result, o.status)
       throw result
     }
     const answer = o.data
