@@ -272,3 +272,99 @@ export async function confirmKeptRecharges(userID: string): Promise<number> {
   }
   return confirmed
 }
+
+// ---------------------------------------------------------------- withdrawals whose outcome is not known
+
+/**
+ * A withdrawal sent to the service whose answer did not come back (or has not
+ * come back yet). It is kept before it is sent and removed once its outcome is
+ * known, so that neither a closed page nor a reload sends a second payout: the
+ * withdraw page settles it first, by the bills or by sending the very same
+ * request (the same `requestid`) again.
+ */
+export interface PendingWithdrawal {
+  userID: string
+  /** The client request id the service tells a repeat by. */
+  requestid: string
+  /** The withdrawal request row as it was sent, `requestid` included. */
+  values: Record<string, string>
+  /** Milliseconds since 1970 when it was sent. */
+  sentAt: number
+  /** The keys of the newest bills read just before it was sent; null when they could not be read. */
+  knownBills: string[] | null
+}
+
+const CREATE_WITHDRAWAL =
+  'CREATE TABLE IF NOT EXISTS PendingWithdrawal (fRequestID TEXT PRIMARY KEY NOT NULL, fUserID TEXT NOT NULL, fValues TEXT NOT NULL, fSentAt INTEGER, fKnownBills TEXT)'
+
+// One state per SQLite plug-in, as the paid bills.
+const withdrawalMemory = new WeakMap<SqlitePort, Map<string, PendingWithdrawal>>()
+
+function pendingInMemory(): Map<string, PendingWithdrawal> {
+  const port = sqlitePort.get()
+  let m = withdrawalMemory.get(port)
+  if (!m) withdrawalMemory.set(port, (m = new Map()))
+  return m
+}
+
+function parseJson<T>(textValue: unknown, fallback: T): T {
+  try {
+    const v = JSON.parse(text(textValue)) as unknown
+    return (v ?? fallback) as T
+  } catch {
+    return fallback
+  }
+}
+
+/** Keep a withdrawal before it is sent. Resolves false when only this run remembers it. */
+export function keepWithdrawal(w: PendingWithdrawal): Promise<boolean> {
+  pendingInMemory().set(w.requestid, { ...w })
+  return db()
+    .transaction([
+      { sql: CREATE_WITHDRAWAL },
+      {
+        sql: 'INSERT OR REPLACE INTO PendingWithdrawal (fRequestID, fUserID, fValues, fSentAt, fKnownBills) VALUES (?, ?, ?, ?, ?)',
+        params: [w.requestid, w.userID, JSON.stringify(w.values), w.sentAt, w.knownBills === null ? null : JSON.stringify(w.knownBills)],
+      },
+    ])
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn('a withdrawal could not be kept in the local table', e)
+        return false
+      },
+    )
+}
+
+/** The user's withdrawal whose outcome is not known yet (the oldest, when there were several). */
+export function pendingWithdrawal(userID: string): Promise<PendingWithdrawal | undefined> {
+  const fromMemory = () => [...pendingInMemory().values()].filter((w) => w.userID === userID).sort((a, b) => a.sentAt - b.sentAt)[0]
+  return db()
+    .transaction([
+      { sql: CREATE_WITHDRAWAL },
+      { sql: 'SELECT fRequestID, fUserID, fValues, fSentAt, fKnownBills FROM PendingWithdrawal WHERE fUserID = ? ORDER BY fSentAt LIMIT 1', params: [userID] },
+    ])
+    .then(
+      (results) => {
+        const r = results[1].rows[0]
+        if (!r) return fromMemory()
+        const known = r.fKnownBills === null || r.fKnownBills === undefined ? null : parseJson<string[]>(r.fKnownBills, [])
+        return { userID: text(r.fUserID), requestid: text(r.fRequestID), values: parseJson<Record<string, string>>(r.fValues, {}), sentAt: Number(r.fSentAt) || 0, knownBills: known }
+      },
+      (e: unknown) => {
+        console.warn('the kept withdrawals could not be read', e)
+        return fromMemory()
+      },
+    )
+}
+
+/** The outcome of the withdrawal is known: forget it. */
+export function forgetWithdrawal(requestid: string): Promise<void> {
+  pendingInMemory().delete(requestid)
+  return db()
+    .transaction([{ sql: CREATE_WITHDRAWAL }, { sql: 'DELETE FROM PendingWithdrawal WHERE fRequestID = ?', params: [requestid] }])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a settled withdrawal could not be removed from the local table', e),
+    )
+}
