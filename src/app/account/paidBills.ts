@@ -368,3 +368,88 @@ export function forgetWithdrawal(requestid: string): Promise<void> {
       (e: unknown) => console.warn('a settled withdrawal could not be removed from the local table', e),
     )
 }
+
+// ---------------------------------------------------------------- market payments not yet stored
+
+/**
+ * A market bill paid in WeChat or from the balance whose paid state the back
+ * end has not stored yet. Kept, keyed by the bill's `fID`, from the moment the
+ * payment went through until the back end stored it, so that a page left or
+ * reloaded stores it first and never pays the bill a second time.
+ */
+export interface MarketOutcome {
+  /** The bill's `fID`. */
+  billID: string
+  userID: string
+  /** "PayOrder", "PayWaybill" or "PayPreDeclaration". */
+  action: string
+  /** The payment's code: 1 WeChat, 3 the balance. */
+  code: number
+  /** The `fID` of the paid record. */
+  recordID: string
+  /** Milliseconds since 1970 when the payment went through. */
+  paidAt: number
+}
+
+const CREATE_MARKET =
+  'CREATE TABLE IF NOT EXISTS MarketOutcome (fBillID TEXT PRIMARY KEY NOT NULL, fUserID TEXT NOT NULL, fAction TEXT NOT NULL, fCode INTEGER NOT NULL, fRecordID TEXT, fPaidAt INTEGER)'
+
+const marketMemory = new WeakMap<SqlitePort, Map<string, MarketOutcome>>()
+
+function marketInMemory(): Map<string, MarketOutcome> {
+  const port = sqlitePort.get()
+  let m = marketMemory.get(port)
+  if (!m) marketMemory.set(port, (m = new Map()))
+  return m
+}
+
+/** Keep a market payment until the back end stored it. Resolves false when only this run remembers it. */
+export function keepMarketOutcome(o: MarketOutcome): Promise<boolean> {
+  marketInMemory().set(o.billID, { ...o })
+  return db()
+    .transaction([
+      { sql: CREATE_MARKET },
+      {
+        sql: 'INSERT OR REPLACE INTO MarketOutcome (fBillID, fUserID, fAction, fCode, fRecordID, fPaidAt) VALUES (?, ?, ?, ?, ?, ?)',
+        params: [o.billID, o.userID, o.action, o.code, o.recordID, o.paidAt],
+      },
+    ])
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn('a market payment could not be kept in the local table', e)
+        return false
+      },
+    )
+}
+
+/** The kept payment of a bill, if any. */
+export function marketOutcome(billID: string): Promise<MarketOutcome | undefined> {
+  return db()
+    .transaction([
+      { sql: CREATE_MARKET },
+      { sql: 'SELECT fBillID, fUserID, fAction, fCode, fRecordID, fPaidAt FROM MarketOutcome WHERE fBillID = ?', params: [billID] },
+    ])
+    .then(
+      (results) => {
+        const r = results[1].rows[0]
+        if (!r) return marketInMemory().get(billID)
+        return { billID: text(r.fBillID), userID: text(r.fUserID), action: text(r.fAction), code: Number(r.fCode), recordID: text(r.fRecordID), paidAt: Number(r.fPaidAt) || 0 }
+      },
+      (e: unknown) => {
+        console.warn('the kept market payments could not be read', e)
+        return marketInMemory().get(billID)
+      },
+    )
+}
+
+/** The back end stored the paid state: forget the kept payment. */
+export function forgetMarketOutcome(billID: string): Promise<void> {
+  marketInMemory().delete(billID)
+  return db()
+    .transaction([{ sql: CREATE_MARKET }, { sql: 'DELETE FROM MarketOutcome WHERE fBillID = ?', params: [billID] }])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a stored market payment could not be removed from the local table', e),
+    )
+}
