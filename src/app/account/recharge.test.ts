@@ -157,6 +157,19 @@ describe('recharge', () => {
     expect(count(app, 'Recharge')).toBe(1)
   })
 
+  it('two taps at once build one bill and pay once', async () => {
+    const app = await signedIn()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0', '0')
+    const page = await openRecharge(app)
+    await Promise.all([page.btnRechargeClick(), page.btnRechargeClick()])
+    await app.settle()
+    expect(count(app, 'BuildNewRechageBill')).toBe(1)
+    expect(pay.wechat.payRequests).toHaveLength(1)
+    expect(balance(app)).toBe(START_FEN + 5000)
+  })
+
   it('a failed confirmation after a payment keeps the bill and confirms it again at the next tap, without paying again', async () => {
     const app = await signedIn()
     const pay = fakePayment()

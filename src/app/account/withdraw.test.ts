@@ -137,6 +137,21 @@ describe('withdrawal', () => {
     expect(page.okLocked).toBe(false)
   })
 
+  it('two taps at once open one check dialog, and two answers at once withdraw once', async () => {
+    const { app, page } = await openWithdraw()
+    chooseAlipay(page)
+    type(page, '10')
+    expect(await Promise.all([page.btnOKClick(), page.btnOKClick()])).toEqual([true, false])
+    await app.settle()
+    expect(app.shell.dialogs).toHaveLength(1)
+    // The dialog's answer handed twice in the same turn.
+    dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
+    await Promise.all([page.tlWinDlgGrabReceived({ data: { fValue: 3 } }), page.tlWinDlgGrabReceived({ data: { fValue: 3 } })])
+    await app.settle()
+    expect(count(app, 'Withdrawals')).toBe(1)
+    expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(1)
+  })
+
   it('a wrong pay password withdraws nothing', async () => {
     const { app, page } = await openWithdraw()
     type(page, '10')
