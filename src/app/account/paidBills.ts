@@ -297,15 +297,31 @@ export interface PendingWithdrawal {
 const CREATE_WITHDRAWAL =
   'CREATE TABLE IF NOT EXISTS PendingWithdrawal (fRequestID TEXT PRIMARY KEY NOT NULL, fUserID TEXT NOT NULL, fValues TEXT NOT NULL, fSentAt INTEGER, fKnownBills TEXT)'
 
-// One state per SQLite plug-in, as the paid bills.
-const withdrawalMemory = new WeakMap<SqlitePort, Map<string, PendingWithdrawal>>()
-
-function pendingInMemory(): Map<string, PendingWithdrawal> {
-  const port = sqlitePort.get()
-  let m = withdrawalMemory.get(port)
-  if (!m) withdrawalMemory.set(port, (m = new Map()))
-  return m
+/** What this run keeps of one kind, also when its local table cannot be written: one per SQLite plug-in. */
+function runMemory<T>(): () => Map<string, T> {
+  const maps = new WeakMap<SqlitePort, Map<string, T>>()
+  return () => {
+    const port = sqlitePort.get()
+    let m = maps.get(port)
+    if (!m) maps.set(port, (m = new Map()))
+    return m
+  }
 }
+
+/** Write statements in one transaction; resolves false (and says why on the console) when they failed. */
+function writeKept(statements: Parameters<ReturnType<typeof db>['transaction']>[0], what: string): Promise<boolean> {
+  return db()
+    .transaction(statements)
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn(what, e)
+        return false
+      },
+    )
+}
+
+const pendingInMemory = runMemory<PendingWithdrawal>()
 
 function parseJson<T>(textValue: unknown, fallback: T): T {
   try {
@@ -319,21 +335,16 @@ function parseJson<T>(textValue: unknown, fallback: T): T {
 /** Keep a withdrawal before it is sent. Resolves false when only this run remembers it. */
 export function keepWithdrawal(w: PendingWithdrawal): Promise<boolean> {
   pendingInMemory().set(w.requestid, { ...w })
-  return db()
-    .transaction([
+  return writeKept(
+    [
       { sql: CREATE_WITHDRAWAL },
       {
         sql: 'INSERT OR REPLACE INTO PendingWithdrawal (fRequestID, fUserID, fValues, fSentAt, fKnownBills) VALUES (?, ?, ?, ?, ?)',
         params: [w.requestid, w.userID, JSON.stringify(w.values), w.sentAt, w.knownBills === null ? null : JSON.stringify(w.knownBills)],
       },
-    ])
-    .then(
-      () => true,
-      (e: unknown) => {
-        console.warn('a withdrawal could not be kept in the local table', e)
-        return false
-      },
-    )
+    ],
+    'a withdrawal could not be kept in the local table',
+  )
 }
 
 /** The user's withdrawal whose outcome is not known yet (the oldest, when there were several). */
@@ -361,12 +372,10 @@ export function pendingWithdrawal(userID: string): Promise<PendingWithdrawal | u
 /** The outcome of the withdrawal is known: forget it. */
 export function forgetWithdrawal(requestid: string): Promise<void> {
   pendingInMemory().delete(requestid)
-  return db()
-    .transaction([{ sql: CREATE_WITHDRAWAL }, { sql: 'DELETE FROM PendingWithdrawal WHERE fRequestID = ?', params: [requestid] }])
-    .then(
-      () => undefined,
-      (e: unknown) => console.warn('a settled withdrawal could not be removed from the local table', e),
-    )
+  return writeKept(
+    [{ sql: CREATE_WITHDRAWAL }, { sql: 'DELETE FROM PendingWithdrawal WHERE fRequestID = ?', params: [requestid] }],
+    'a settled withdrawal could not be removed from the local table',
+  ).then(() => undefined)
 }
 
 // ---------------------------------------------------------------- market payments not yet stored
@@ -394,33 +403,21 @@ export interface MarketOutcome {
 const CREATE_MARKET =
   'CREATE TABLE IF NOT EXISTS MarketOutcome (fBillID TEXT PRIMARY KEY NOT NULL, fUserID TEXT NOT NULL, fAction TEXT NOT NULL, fCode INTEGER NOT NULL, fRecordID TEXT, fPaidAt INTEGER)'
 
-const marketMemory = new WeakMap<SqlitePort, Map<string, MarketOutcome>>()
-
-function marketInMemory(): Map<string, MarketOutcome> {
-  const port = sqlitePort.get()
-  let m = marketMemory.get(port)
-  if (!m) marketMemory.set(port, (m = new Map()))
-  return m
-}
+const marketInMemory = runMemory<MarketOutcome>()
 
 /** Keep a market payment until the back end stored it. Resolves false when only this run remembers it. */
 export function keepMarketOutcome(o: MarketOutcome): Promise<boolean> {
   marketInMemory().set(o.billID, { ...o })
-  return db()
-    .transaction([
+  return writeKept(
+    [
       { sql: CREATE_MARKET },
       {
         sql: 'INSERT OR REPLACE INTO MarketOutcome (fBillID, fUserID, fAction, fCode, fRecordID, fPaidAt) VALUES (?, ?, ?, ?, ?, ?)',
         params: [o.billID, o.userID, o.action, o.code, o.recordID, o.paidAt],
       },
-    ])
-    .then(
-      () => true,
-      (e: unknown) => {
-        console.warn('a market payment could not be kept in the local table', e)
-        return false
-      },
-    )
+    ],
+    'a market payment could not be kept in the local table',
+  )
 }
 
 /** The kept payment of a bill, if any. */
@@ -446,10 +443,8 @@ export function marketOutcome(billID: string): Promise<MarketOutcome | undefined
 /** The back end stored the paid state: forget the kept payment. */
 export function forgetMarketOutcome(billID: string): Promise<void> {
   marketInMemory().delete(billID)
-  return db()
-    .transaction([{ sql: CREATE_MARKET }, { sql: 'DELETE FROM MarketOutcome WHERE fBillID = ?', params: [billID] }])
-    .then(
-      () => undefined,
-      (e: unknown) => console.warn('a stored market payment could not be removed from the local table', e),
-    )
+  return writeKept(
+    [{ sql: CREATE_MARKET }, { sql: 'DELETE FROM MarketOutcome WHERE fBillID = ?', params: [billID] }],
+    'a stored market payment could not be removed from the local table',
+  ).then(() => undefined)
 }
