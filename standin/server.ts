@@ -15,7 +15,8 @@ export interface Standins {
   site: SiteStandin
   /**
    * Commands of the control endpoint the browser tests use to set the scene
-   * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer}
+   * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
+   * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
    * and received (central); tenantAnswerNext {action, answer, status?} and
    * tenantReceived {action?} (tenant); saveAnswerForm {form, service?} (the form of table saves,
    * standin/saveAnswers.ts); uploads; marketRows {table} (the market back end's rows);
@@ -46,6 +47,9 @@ export function createStandins(): Standins {
           return { ok: !!s.loginElsewhere(String(cmd.loginid)) }
         case 'answerNext':
           central.answerNext(String(cmd.key), cmd.answer as never)
+          return { ok: true }
+        case 'cutAnswerNext':
+          central.cutAnswerNext(String(cmd.key))
           return { ok: true }
         case 'received':
           return s.received

@@ -30,12 +30,19 @@ export interface CentralStandin {
   handlers: RequestHandler[]
   /** Answer the next request of an action with this answer (tests and the control endpoint). */
   answerNext(key: string, answer: ActionResult): void
+  /**
+   * Carry the next request of an action out, then lose its answer on the way
+   * back: the client gets a bare 502 from the gateway, as when the
+   * connection to the service broke after it took the request.
+   */
+  cutAnswerNext(key: string): void
 }
 
 /** The stand-in central service: posts to "/baas/vnt/<service>/<action>" answered by a PlatformAnswer. */
 export function createCentralStandin(state = new CentralState()): CentralStandin {
   const actions = allActions()
   const scripted = new Map<string, ActionResult[]>()
+  const cuts = new Map<string, number>()
 
   const handler = http.post('*/baas/vnt/:service/:action', async ({ request, params }) => {
     const key = `${params.service}/${params.action}`
@@ -72,6 +79,11 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
     }
+    const cut = cuts.get(key) ?? 0
+    if (cut > 0) {
+      cuts.set(key, cut - 1)
+      return new HttpResponse(null, { status: 502 })
+    }
     if (result instanceof Response) return result
     const res = HttpResponse.json(result as object)
     for (const c of cookies) res.headers.append('Set-Cookie', c)
@@ -85,6 +97,9 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       const list = scripted.get(key) ?? []
       list.push(answer)
       scripted.set(key, list)
+    },
+    cutAnswerNext(key) {
+      cuts.set(key, (cuts.get(key) ?? 0) + 1)
     },
   }
 }

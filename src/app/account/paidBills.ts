@@ -61,7 +61,7 @@ interface RunState {
   /** The bills of this run, also when the local table could not be written. */
   memory: Map<string, PaidBill>
   /** Confirmations under way, by bill: a second request for the same bill joins the first. */
-  confirming: Map<string, Promise<boolean>>
+  confirming: Map<string, Promise<Confirmation>>
 }
 
 // One state per SQLite plug-in: a new device (each test) starts empty.
@@ -204,6 +204,12 @@ export function depositRequest(bill: Pick<PaidBill, 'apptradeno' | 'channel' | '
   return requestTable(DEPOSIT_COLUMNS, { apptradeno: bill.apptradeno, remarks: '', channel: bill.channel, wxpayid: bill.wxpayid, taskid: bill.taskid })
 }
 
+/** What became of a confirmation: `failure` is the request's rejection when it did not go through. */
+export interface Confirmation {
+  confirmed: boolean
+  failure?: unknown
+}
+
 /**
  * Confirm a paid bill with the central service (`Recharge` or `PayDeposit`)
  * and forget it once confirmed. Resolves true when confirmed; false keeps the
@@ -212,6 +218,11 @@ export function depositRequest(bill: Pick<PaidBill, 'apptradeno' | 'channel' | '
  * a repeat after a lost answer credits nothing twice.
  */
 export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
+  return confirmation(bill).then((c) => c.confirmed)
+}
+
+/** `confirmPaidBill`, with the failure of a confirmation that did not go through. */
+export function confirmation(bill: PaidBill): Promise<Confirmation> {
   const id = idOf(bill.kind, bill.apptradeno)
   const state = run()
   const running = state.confirming.get(id)
@@ -222,9 +233,9 @@ export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
       : obtainData('/vnt/flydriver', 'PayDeposit', depositRequest(bill))
   const done = request
     .then(
-      () => forgetPaidBill(bill).then(() => true),
+      () => forgetPaidBill(bill).then((): Confirmation => ({ confirmed: true })),
       // A lost answer says nothing about the bill; only a refusal counts towards the bound.
-      (e: unknown) => (answerLost(e) ? false : countRefusal(bill).then(() => false)),
+      (failure: unknown) => (answerLost(failure) ? { confirmed: false, failure } : countRefusal(bill).then((): Confirmation => ({ confirmed: false, failure }))),
     )
     .finally(() => state.confirming.delete(id))
   state.confirming.set(id, done)
@@ -260,4 +271,180 @@ export async function confirmKeptRecharges(userID: string): Promise<number> {
     if (await confirmPaidBill(bill)) confirmed++
   }
   return confirmed
+}
+
+// ---------------------------------------------------------------- withdrawals whose outcome is not known
+
+/**
+ * A withdrawal sent to the service whose answer did not come back (or has not
+ * come back yet). It is kept before it is sent and removed once its outcome is
+ * known, so that neither a closed page nor a reload sends a second payout: the
+ * withdraw page settles it first, by the bills or by sending the very same
+ * request (the same `requestid`) again.
+ */
+export interface PendingWithdrawal {
+  userID: string
+  /** The client request id the service tells a repeat by. */
+  requestid: string
+  /** The withdrawal request row as it was sent, `requestid` included. */
+  values: Record<string, string>
+  /** Milliseconds since 1970 when it was sent. */
+  sentAt: number
+  /** The keys of the newest bills read just before it was sent; null when they could not be read. */
+  knownBills: string[] | null
+}
+
+const CREATE_WITHDRAWAL =
+  'CREATE TABLE IF NOT EXISTS PendingWithdrawal (fRequestID TEXT PRIMARY KEY NOT NULL, fUserID TEXT NOT NULL, fValues TEXT NOT NULL, fSentAt INTEGER, fKnownBills TEXT)'
+
+/** What this run keeps of one kind, also when its local table cannot be written: one per SQLite plug-in. */
+function runMemory<T>(): () => Map<string, T> {
+  const maps = new WeakMap<SqlitePort, Map<string, T>>()
+  return () => {
+    const port = sqlitePort.get()
+    let m = maps.get(port)
+    if (!m) maps.set(port, (m = new Map()))
+    return m
+  }
+}
+
+/** Write statements in one transaction; resolves false (and says why on the console) when they failed. */
+function writeKept(statements: Parameters<ReturnType<typeof db>['transaction']>[0], what: string): Promise<boolean> {
+  return db()
+    .transaction(statements)
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn(what, e)
+        return false
+      },
+    )
+}
+
+const pendingInMemory = runMemory<PendingWithdrawal>()
+
+function parseJson<T>(textValue: unknown, fallback: T): T {
+  try {
+    const v = JSON.parse(text(textValue)) as unknown
+    return (v ?? fallback) as T
+  } catch {
+    return fallback
+  }
+}
+
+/** Keep a withdrawal before it is sent. Resolves false when only this run remembers it. */
+export function keepWithdrawal(w: PendingWithdrawal): Promise<boolean> {
+  pendingInMemory().set(w.requestid, { ...w })
+  return writeKept(
+    [
+      { sql: CREATE_WITHDRAWAL },
+      {
+        sql: 'INSERT OR REPLACE INTO PendingWithdrawal (fRequestID, fUserID, fValues, fSentAt, fKnownBills) VALUES (?, ?, ?, ?, ?)',
+        params: [w.requestid, w.userID, JSON.stringify(w.values), w.sentAt, w.knownBills === null ? null : JSON.stringify(w.knownBills)],
+      },
+    ],
+    'a withdrawal could not be kept in the local table',
+  )
+}
+
+/** The user's withdrawal whose outcome is not known yet (the oldest, when there were several). */
+export function pendingWithdrawal(userID: string): Promise<PendingWithdrawal | undefined> {
+  const fromMemory = () => [...pendingInMemory().values()].filter((w) => w.userID === userID).sort((a, b) => a.sentAt - b.sentAt)[0]
+  return db()
+    .transaction([
+      { sql: CREATE_WITHDRAWAL },
+      { sql: 'SELECT fRequestID, fUserID, fValues, fSentAt, fKnownBills FROM PendingWithdrawal WHERE fUserID = ? ORDER BY fSentAt LIMIT 1', params: [userID] },
+    ])
+    .then(
+      (results) => {
+        const r = results[1].rows[0]
+        if (!r) return fromMemory()
+        const known = r.fKnownBills === null || r.fKnownBills === undefined ? null : parseJson<string[]>(r.fKnownBills, [])
+        return { userID: text(r.fUserID), requestid: text(r.fRequestID), values: parseJson<Record<string, string>>(r.fValues, {}), sentAt: Number(r.fSentAt) || 0, knownBills: known }
+      },
+      (e: unknown) => {
+        console.warn('the kept withdrawals could not be read', e)
+        return fromMemory()
+      },
+    )
+}
+
+/** The outcome of the withdrawal is known: forget it. */
+export function forgetWithdrawal(requestid: string): Promise<void> {
+  pendingInMemory().delete(requestid)
+  return writeKept(
+    [{ sql: CREATE_WITHDRAWAL }, { sql: 'DELETE FROM PendingWithdrawal WHERE fRequestID = ?', params: [requestid] }],
+    'a settled withdrawal could not be removed from the local table',
+  ).then(() => undefined)
+}
+
+// ---------------------------------------------------------------- market payments not yet stored
+
+/**
+ * A market bill paid in WeChat or from the balance whose paid state the back
+ * end has not stored yet. Kept, keyed by the bill's `fID`, from the moment the
+ * payment went through until the back end stored it, so that a page left or
+ * reloaded stores it first and never pays the bill a second time.
+ */
+export interface MarketOutcome {
+  /** The bill's `fID`. */
+  billID: string
+  userID: string
+  /** "PayOrder", "PayWaybill" or "PayPreDeclaration". */
+  action: string
+  /** The payment's code: 1 WeChat, 3 the balance. */
+  code: number
+  /** The `fID` of the paid record. */
+  recordID: string
+  /** Milliseconds since 1970 when the payment went through. */
+  paidAt: number
+}
+
+const CREATE_MARKET =
+  'CREATE TABLE IF NOT EXISTS MarketOutcome (fBillID TEXT PRIMARY KEY NOT NULL, fUserID TEXT NOT NULL, fAction TEXT NOT NULL, fCode INTEGER NOT NULL, fRecordID TEXT, fPaidAt INTEGER)'
+
+const marketInMemory = runMemory<MarketOutcome>()
+
+/** Keep a market payment until the back end stored it. Resolves false when only this run remembers it. */
+export function keepMarketOutcome(o: MarketOutcome): Promise<boolean> {
+  marketInMemory().set(o.billID, { ...o })
+  return writeKept(
+    [
+      { sql: CREATE_MARKET },
+      {
+        sql: 'INSERT OR REPLACE INTO MarketOutcome (fBillID, fUserID, fAction, fCode, fRecordID, fPaidAt) VALUES (?, ?, ?, ?, ?, ?)',
+        params: [o.billID, o.userID, o.action, o.code, o.recordID, o.paidAt],
+      },
+    ],
+    'a market payment could not be kept in the local table',
+  )
+}
+
+/** The kept payment of a bill, if any. */
+export function marketOutcome(billID: string): Promise<MarketOutcome | undefined> {
+  return db()
+    .transaction([
+      { sql: CREATE_MARKET },
+      { sql: 'SELECT fBillID, fUserID, fAction, fCode, fRecordID, fPaidAt FROM MarketOutcome WHERE fBillID = ?', params: [billID] },
+    ])
+    .then(
+      (results) => {
+        const r = results[1].rows[0]
+        if (!r) return marketInMemory().get(billID)
+        return { billID: text(r.fBillID), userID: text(r.fUserID), action: text(r.fAction), code: Number(r.fCode), recordID: text(r.fRecordID), paidAt: Number(r.fPaidAt) || 0 }
+      },
+      (e: unknown) => {
+        console.warn('the kept market payments could not be read', e)
+        return marketInMemory().get(billID)
+      },
+    )
+}
+
+/** The back end stored the paid state: forget the kept payment. */
+export function forgetMarketOutcome(billID: string): Promise<void> {
+  marketInMemory().delete(billID)
+  return writeKept(
+    [{ sql: CREATE_MARKET }, { sql: 'DELETE FROM MarketOutcome WHERE fBillID = ?', params: [billID] }],
+    'a stored market payment could not be removed from the local table',
+  ).then(() => undefined)
 }

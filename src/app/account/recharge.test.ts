@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
+import { MSG_BAD_NETWORK } from '@/app/qwCommon/requestWrapper'
 import { fakePayment } from '@/platform/device/payment'
 import { fail } from '../../../standin/answer'
 import { ALIPAY_PARTNER, WECHAT_MERCHANT, walletOf } from '../../../standin/central/actions/Wallet'
@@ -155,6 +157,19 @@ describe('recharge', () => {
     expect(count(app, 'Recharge')).toBe(1)
   })
 
+  it('two taps at once build one bill and pay once', async () => {
+    const app = await signedIn()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0', '0')
+    const page = await openRecharge(app)
+    await Promise.all([page.btnRechargeClick(), page.btnRechargeClick()])
+    await app.settle()
+    expect(count(app, 'BuildNewRechageBill')).toBe(1)
+    expect(pay.wechat.payRequests).toHaveLength(1)
+    expect(balance(app)).toBe(START_FEN + 5000)
+  })
+
   it('a failed confirmation after a payment keeps the bill and confirms it again at the next tap, without paying again', async () => {
     const app = await signedIn()
     const pay = fakePayment()
@@ -206,6 +221,24 @@ describe('recharge', () => {
     await app.settle()
     expect(count(app, 'Recharge')).toBe(3)
     expect(balance(app)).toBe(START_FEN + 5000)
+  })
+
+  it('a kept paid bill confirmed with no connection says so at every tap, and keeps the bill', async () => {
+    const app = await signedIn()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    app.server.use(http.post('*/baas/vnt/apptradebill/Recharge', () => HttpResponse.error()))
+    const page = await openRecharge(app)
+    for (let tap = 0; tap < 3; tap++) {
+      await page.btnRechargeClick()
+      await app.settle()
+    }
+    // The payment's own confirmation and two taps on "确认到账".
+    expect(app.ui.toastTexts.filter((t) => t === MSG_BAD_NETWORK)).toHaveLength(3)
+    expect(page.waiting).toHaveLength(1)
+    expect(pay.wechat.payRequests).toHaveLength(1)
+    expect(balance(app)).toBe(START_FEN)
   })
 
   it('a paid recharge the service keeps refusing to confirm is left for support after three refusals, and a new recharge can start', async () => {

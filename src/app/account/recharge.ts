@@ -3,11 +3,11 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { MSG_BAD_NETWORK, TOAST_MS, obtainData, unreachable } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { isPositiveAmount } from './money'
 import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REFUSED, alipayCode, wechatRechargeCode } from './payResults'
-import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmPaidBill, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
+import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmation, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
 import { decodeBase64Utf8 } from './base64'
 import { CHANNEL_ALIPAY, CHANNEL_WECHAT, TRADE, TRADE_CAP, chooseRow, chosenRow, firstRow, text } from './wallet'
 
@@ -251,12 +251,15 @@ export default class Recharge extends BackParent {
     try {
       let confirmed = 0
       for (const bill of [...this.waiting]) {
-        if (await confirmPaidBill(bill)) {
+        const outcome = await confirmation(bill)
+        if (outcome.confirmed) {
           confirmed++
         } else if (forSupport(bill)) {
           // Refused too often: the bill stays kept for support and no longer blocks a new recharge.
           ui().toast(MSG_CONTACT_SUPPORT + bill.apptradeno)
         } else {
+          // The wrapper says nothing when the service cannot be reached: the tap must not look ignored.
+          if (unreachable(outcome.failure)) ui().toast(MSG_BAD_NETWORK, { duration: TOAST_MS })
           return
         }
         this.waiting = this.waiting.filter((b) => b.apptradeno !== bill.apptradeno)

@@ -6,7 +6,7 @@ import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wa
 import type InputPWDCheck from './inputPWDCheck'
 import type AccountInfo from './accountInfo'
 import type Withdraw from './withdraw'
-import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_RESULT_UNKNOWN, MSG_SHORT } from './withdraw'
+import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_PENDING_TAKEN, MSG_PENDING_UNKNOWN, MSG_RESULT_UNKNOWN, MSG_SHORT } from './withdraw'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -19,6 +19,7 @@ async function openWithdraw(): Promise<{ app: TestApp; page: Withdraw }> {
   app.cookies.set('PHPSESSID', s.id)
   app.shell.values.set('tlUserID', DRIVER_ID)
   const inst = await app.open('withdraw')
+  await (inst!.model as Withdraw).ready
   await app.settle()
   return { app, page: inst!.model as Withdraw }
 }
@@ -31,7 +32,7 @@ const lastRow = (app: TestApp, action: string) => {
 }
 
 function dialogOf<T>(app: TestApp, path: string): T {
-  const d = app.shell.dialogs.find((p) => p.path === path)
+  const d = app.shell.dialogs.filter((p) => p.path === path).at(-1)
   if (!d) throw new Error(`no dialog ${path}`)
   return d.model as T
 }
@@ -136,6 +137,21 @@ describe('withdrawal', () => {
     expect(page.okLocked).toBe(false)
   })
 
+  it('two taps at once open one check dialog, and two answers at once withdraw once', async () => {
+    const { app, page } = await openWithdraw()
+    chooseAlipay(page)
+    type(page, '10')
+    expect(await Promise.all([page.btnOKClick(), page.btnOKClick()])).toEqual([true, false])
+    await app.settle()
+    expect(app.shell.dialogs).toHaveLength(1)
+    // The dialog's answer handed twice in the same turn.
+    dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
+    await Promise.all([page.tlWinDlgGrabReceived({ data: { fValue: 3 } }), page.tlWinDlgGrabReceived({ data: { fValue: 3 } })])
+    await app.settle()
+    expect(count(app, 'Withdrawals')).toBe(1)
+    expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(1)
+  })
+
   it('a wrong pay password withdraws nothing', async () => {
     const { app, page } = await openWithdraw()
     type(page, '10')
@@ -170,44 +186,118 @@ describe('withdrawal', () => {
     expect(app.stackPaths.at(-1)).toBe('account/setPayPassword')
   })
 
-  it('a withdrawal whose answer is lost says the result is unknown, reads balance and bills again, and a second tap does not pay twice', async () => {
-    const { app, page } = await openWithdraw()
-    const wallet = walletOf(app.central.state, DRIVER_ID)
-    // The service carries the first withdrawal out, but its answer never arrives.
+  /**
+   * Cut the answers of the service: `Withdrawals` answers nothing while `lost`
+   * (carried out first when `taken`), and balance and bills answer nothing
+   * while `down`.
+   */
+  function cutAnswers(app: TestApp) {
+    const net = { lost: true, taken: true, down: false, ids: [] as string[] }
     const central = app.central.handlers.at(-1) as unknown as { resolver: (info: unknown) => Promise<unknown> }
     app.server.use(
-      http.post(
-        '*/baas/vnt/apptradebill/Withdrawals',
-        async (info) => {
-          await central.resolver({ ...info, params: { service: 'apptradebill', action: 'Withdrawals' } })
-          return HttpResponse.error()
-        },
-        { once: true },
-      ),
+      http.post('*/baas/vnt/apptradebill/:action', async (info) => {
+        const action = String(info.params.action)
+        if (net.down && (action === 'TotalBill' || action === 'GetBalance')) return HttpResponse.error()
+        if (action === 'Withdrawals') net.ids.push(((await info.request.clone().json()) as { rows: { requestid: { value: string } }[] }).rows[0].requestid.value)
+        if (action !== 'Withdrawals' || !net.lost) return undefined
+        if (net.taken) await central.resolver({ ...info, params: { service: 'apptradebill', action } })
+        net.down = true
+        return HttpResponse.error()
+      }),
     )
-    const withdrawOnce = async () => {
-      chooseAlipay(page)
-      type(page, '10')
-      await page.btnOKClick()
-      await app.settle()
-      dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
-      await app.settle()
-    }
-    const billsBefore = count(app, 'TotalBill')
-    await withdrawOnce()
+    return net
+  }
+
+  async function withdrawOnce(app: TestApp, page: Withdraw, amount = '100'): Promise<void> {
+    chooseAlipay(page)
+    type(page, amount)
+    await page.btnOKClick()
+    await app.settle()
+    dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').sendToOwner({ fValue: 3 })
+    await app.settle()
+  }
+
+  async function reopen(app: TestApp, page: Withdraw): Promise<Withdraw> {
+    page.close()
+    await app.settle()
+    const inst = await app.open('withdraw')
+    const again = inst!.model as Withdraw
+    await again.ready
+    await app.settle()
+    return again
+  }
+
+  const requestIds = (app: TestApp) =>
+    app.central.state.received.filter((r) => r.action === 'Withdrawals').map((r) => (r.params as { rows: { requestid: { value: string } }[] }).rows[0].requestid.value)
+
+  it('a withdrawal whose answer is lost while the service took it shows in the bills read after it, and is not sent again', async () => {
+    const { app, page } = await openWithdraw()
+    const net = cutAnswers(app)
+    net.down = false
+    const wallet = walletOf(app.central.state, DRIVER_ID)
+    // Only the withdrawal's answer is lost; the reads after it come back.
+    app.server.use(http.post('*/baas/vnt/apptradebill/TotalBill', () => ((net.down = false), undefined)))
+    await withdrawOnce(app, page)
+    expect(app.ui.toastTexts).toContain(`${MSG_PENDING_TAKEN}100元`)
+    expect(page.pending).toBeNull()
+    expect(page.available).toBe('900.00')
+    expect(app.ui.openLoadings).toEqual([])
+    await reopen(app, page)
+    expect(count(app, 'Withdrawals')).toBe(1)
+    expect(wallet.payouts).toHaveLength(1)
+  })
+
+  it.each([
+    ['the service took it: the bills show it and it is dropped', true, 1],
+    ['the service never got it: the very same request is sent again', false, 2],
+  ] as const)('a withdrawal whose answer is lost, then a new page, pays out once (%s)', async (_case, taken, sends) => {
+    const { app, page } = await openWithdraw()
+    const net = cutAnswers(app)
+    net.taken = taken
+    const wallet = walletOf(app.central.state, DRIVER_ID)
+    await withdrawOnce(app, page)
     expect(app.ui.toastTexts).toContain(MSG_RESULT_UNKNOWN)
-    expect(count(app, 'TotalBill')).toBe(billsBefore + 1)
-    expect(page.available).toBe('990.00')
-    expect(page.okLocked).toBe(false)
+    expect(page.pending?.values.amount).toBe('100')
+    // Nothing new starts while it is not settled: OK settles it and opens no check dialog.
+    const dialogs = app.shell.dialogs.length
+    expect(await page.btnOKClick()).toBe(false)
+    await app.settle()
+    expect(app.shell.dialogs).toHaveLength(dialogs)
+
+    net.lost = false
+    net.down = false
+    const again = await reopen(app, page)
+    // Sent once, once more by OK, and once more at opening unless the bills showed it; always as the one request.
+    expect(net.ids).toHaveLength(sends + 1)
+    expect(new Set(net.ids).size).toBe(1)
+    expect(wallet.payouts).toHaveLength(1)
+    expect(wallet.availableFen).toBe(AVAILABLE_FEN - 10000)
+    expect(again.pending).toBeNull()
+    expect(app.ui.lastToast).toBe(taken ? `${MSG_PENDING_TAKEN}100元` : '提现申请已提交，预计2小时内到账')
     expect(app.ui.openLoadings).toEqual([])
 
-    await withdrawOnce()
-    expect(count(app, 'Withdrawals')).toBe(2)
-    const ids = app.central.state.received.filter((r) => r.action === 'Withdrawals').map((r) => (r.params as { rows: { requestid: { value: string } }[] }).rows[0].requestid.value)
-    expect(ids[0]).not.toBe('')
-    expect(ids[1]).toBe(ids[0])
-    expect(wallet.payouts).toHaveLength(1)
-    expect(wallet.availableFen).toBe(AVAILABLE_FEN - 1000)
+    // Settled: the next withdrawal is a new one.
+    await withdrawOnce(app, again, '10')
+    expect(wallet.payouts).toHaveLength(2)
+    expect(new Set(net.ids).size).toBe(2)
+  })
+
+  it('a pending withdrawal whose outcome stays unknown at opening is kept, and OK tries the same request again', async () => {
+    const { app, page } = await openWithdraw()
+    const net = cutAnswers(app)
+    net.taken = false
+    await withdrawOnce(app, page)
+    net.down = false
+    const again = await reopen(app, page)
+    expect(app.ui.lastToast).toBe(MSG_PENDING_UNKNOWN)
+    expect(again.pending?.values.amount).toBe('100')
+    net.lost = false
+    net.down = false
+    await again.btnOKClick()
+    await app.settle()
+    expect(again.pending).toBeNull()
+    expect(new Set(requestIds(app)).size).toBe(1)
+    expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(1)
   })
 
   it('after a withdrawal with a known outcome the next one has a new request id', async () => {

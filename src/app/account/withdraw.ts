@@ -4,8 +4,11 @@ import { ui, type LoadingHandle } from '@/platform/ui'
 import { payment } from '@/platform/device/payment'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { now } from '@/platform/timers'
+import { parseDate } from '@/app/qwCommon/dateFormat'
 import { toFen } from './money'
 import { PwdCheck } from './pwdCheck'
+import { forgetWithdrawal, keepWithdrawal, pendingWithdrawal, type PendingWithdrawal } from './paidBills'
 import {
   CHANNEL_ALIPAY,
   CHANNEL_WECHAT,
@@ -28,10 +31,38 @@ export const MSG_ALI_ACCOUNT = '请输入支付宝账号'
 export const MSG_NO_WECHAT = '请安装微信'
 export const MSG_TOKEN_FAILED = '获取access_token失败'
 export const MSG_RESULT_UNKNOWN = '提现结果未知，已重新读取余额和账单，请核对后再操作'
+/** A new withdrawal waits while the one whose outcome is not known is settled. */
+export const MSG_SETTLING = '正在核对上次提现的结果，请稍候'
+/** The withdrawal whose answer was lost is in the bills: it is not sent again. */
+export const MSG_PENDING_TAKEN = '上次提现已受理，未重复提现：'
+/** The last withdrawal's outcome is still not known: OK sends the very same request again. */
+export const MSG_PENDING_UNKNOWN = '上次提现结果未知，请点击“核对上次提现”再次核对，不会重复提现'
 export const LOADING_TEXT = '加载中'
 export const LOADING_MS = 60000
 const INVALID_AMOUNT_MS = 2000
 const BILL_PAGE = 10
+/** How far a bill's time may lie before the sending, for phone and service clocks that differ. */
+const CLOCK_SLACK_MS = 10 * 60 * 1000
+
+/** A bill row's key, to tell the bills that came after a sending from those before it. */
+export function billKey(row: Record<string, unknown>): string {
+  return text(row.guid) || text(row.billno) || JSON.stringify(row)
+}
+
+/**
+ * Whether a bill row shows the pending withdrawal: it names the request id, or
+ * it is a withdrawal of the same amount that was not among the newest bills
+ * before the sending (without that list: one dated after the sending).
+ */
+export function billShows(row: Record<string, unknown>, w: Pick<PendingWithdrawal, 'requestid' | 'values' | 'sentAt' | 'knownBills'>): boolean {
+  if (Object.values(row).some((v) => text(v) === w.requestid)) return true
+  if (!`${text(row.billtype)}${text(row.remarks)}`.includes('提现')) return false
+  const fen = toFen(text(row.amount).replace(/^[+-]/, ''))
+  if (fen === null || fen !== toFen(w.values.amount)) return false
+  if (w.knownBills) return !w.knownBills.includes(billKey(row))
+  const at = parseDate(text(row.billtime))
+  return !!at && at.getTime() >= w.sentAt - CLOCK_SLACK_MS
+}
 
 function newRequestId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `WD${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
@@ -60,6 +91,12 @@ export interface ChosenAccount {
  * the account the user picked and not to whichever is the default when the
  * service pays out. OK is locked while the check dialog waits and while a
  * withdrawal runs, and the dialog's answer is taken once per opening.
+ *
+ * A withdrawal is kept in the wallet's local table before it is sent and
+ * until its outcome is known. One whose answer was lost is settled before
+ * any new withdrawal, also after the page was left or reloaded: balance and
+ * bills are read, and it is dropped when the bills show it, else the very
+ * same request (the same `requestid`) is sent again.
  */
 export default class Withdraw extends BackParent {
   readonly balanceData = balanceDataSet()
@@ -82,12 +119,12 @@ export default class Withdraw extends BackParent {
   /** The amount the pay-password dialog was opened for. */
   private confirmedAmount = ''
   private accountDialog: WindowDialog | null = null
-  /**
-   * The client request id of a withdrawal whose answer was lost, with the
-   * values it was sent with: the same withdrawal sent again carries the same
-   * id, so the service can tell a repeat from a second payout.
-   */
-  private pendingRequest: { values: string; id: string } | null = null
+  /** The withdrawal whose outcome is not known yet: no new one starts until it is settled. */
+  pending: PendingWithdrawal | null = null
+  /** The pending withdrawal is being settled. */
+  settling = false
+  /** Settles once the look for a pending withdrawal at opening is done. */
+  ready: Promise<void> = Promise.resolve()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -101,9 +138,13 @@ export default class Withdraw extends BackParent {
     return text(this.balanceData.getValue('available'))
   }
 
-  /** OK takes no tap: a check dialog waits for its answer or a withdrawal runs. */
+  /** OK takes no tap: a check dialog waits for its answer, a withdrawal runs or the last one is being settled. */
   get okLocked(): boolean {
-    return this.withdrawing || this.pwdCheck.waiting
+    return this.withdrawing || this.settling || this.pwdCheck.waiting
+  }
+
+  get userID(): string {
+    return text(this.$shell.values.get('tlUserID'))
   }
 
   modelLoad(): Promise<void> {
@@ -123,7 +164,39 @@ export default class Withdraw extends BackParent {
       },
       () => undefined,
     )
-    return Promise.all([this.refreshBalance(), lastAlipay]).then(() => undefined)
+    this.ready = Promise.all([this.refreshBalance(), lastAlipay]).then(() => this.settlePending())
+    return this.ready
+  }
+
+  /**
+   * Settle the withdrawal kept from before (a lost answer, a page left, a
+   * reload): balance and bills are read; the bills showing it drop it, else
+   * the very same request is sent again. Resolves once its outcome is known
+   * or it is still unknown (then it stays, and OK settles it again).
+   */
+  async settlePending(): Promise<void> {
+    if (this.settling || this.withdrawing) return
+    const user = this.userID
+    const kept = this.pending ?? (user ? ((await pendingWithdrawal(user)) ?? null) : null)
+    if (!kept || this.settling || this.withdrawing) return
+    this.pending = kept
+    this.settling = true
+    const layer = ui().showLoading({ text: MSG_SETTLING, maxMs: LOADING_MS })
+    try {
+      const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
+      if (bills && bills.some((row) => billShows(row, kept))) {
+        await this.settled(kept)
+        layer.close()
+        ui().toast(MSG_PENDING_TAKEN + text(kept.values.amount) + '元')
+        return
+      }
+      const outcome = await this.send(kept, layer)
+      layer.close()
+      if (outcome === 'lost') ui().toast(MSG_PENDING_UNKNOWN)
+    } finally {
+      layer.close()
+      this.settling = false
+    }
   }
 
   /** The balance; a user without a pay password is sent to set one. */
@@ -161,8 +234,14 @@ export default class Withdraw extends BackParent {
     else ui().toast(MSG_SHORT)
   }
 
-  btnOKClick(): Promise<boolean> {
-    if (this.okLocked) return Promise.resolve(false)
+  async btnOKClick(): Promise<boolean> {
+    if (this.settling) return this.refuse(MSG_SETTLING)
+    // Never past a withdrawal kept from before: the look for one at opening comes first.
+    await this.ready
+    if (this.settling) return this.refuse(MSG_SETTLING)
+    if (this.okLocked) return false
+    // The last withdrawal first: OK settles it (the same request again), and starts nothing new.
+    if (this.pending) return this.settlePending().then(() => false)
     if (this.show) {
       if (text(this.alipayAccountData.getValue('name')).trim() === '') return this.refuse(MSG_ALI_NAME)
       if (text(this.alipayAccountData.getValue('account')).trim() === '') return this.refuse(MSG_ALI_ACCOUNT)
@@ -183,7 +262,7 @@ export default class Withdraw extends BackParent {
 
   /** The check dialog's answer: {fValue: 3} withdraws, once per opening; anything else does nothing. */
   tlWinDlgGrabReceived(event: ReceiveEvent | { data?: unknown } | null | undefined): Promise<void> {
-    if (this.pwdCheck.take(event?.data) !== true || this.withdrawing) return Promise.resolve()
+    if (this.pwdCheck.take(event?.data) !== true || this.withdrawing || this.settling || this.pending) return Promise.resolve()
     this.withdrawing = true
     const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MS })
     const road = this.show ? this.withDrawalByAP(layer) : this.withDrawalByWP(layer)
@@ -264,38 +343,65 @@ export default class Withdraw extends BackParent {
   private async withdraw(layer: LoadingHandle, values: Record<string, unknown>): Promise<void> {
     const row = this.paramsData.getCurrentRow()
     if (!row) return
-    const sent = { ...values, amount: this.confirmedAmount, guid: this.chosenAccount?.guid ?? '' }
-    const key = JSON.stringify(sent)
-    if (this.pendingRequest?.values !== key) this.pendingRequest = { values: key, id: newRequestId() }
-    for (const [k, v] of Object.entries({ ...sent, requestid: this.pendingRequest.id })) this.paramsData.setValue(k, v)
+    const user = this.userID
+    // The newest bills before the sending: a bill that comes after it is this withdrawal's.
+    const before = await this.refreshBills()
+    const requestid = newRequestId()
+    const sent: Record<string, string> = {}
+    for (const [k, v] of Object.entries({ ...values, amount: this.confirmedAmount, guid: this.chosenAccount?.guid ?? '', requestid })) sent[k] = text(v)
+    const pending: PendingWithdrawal = { userID: user, requestid, values: sent, sentAt: now(), knownBills: before ? before.map(billKey) : null }
+    this.pending = pending
+    await keepWithdrawal(pending)
+    const outcome = await this.send(pending, layer)
+    if (outcome !== 'lost') return
+    // The money may have gone: nothing new until balance and bills say what became of it.
+    layer.close()
+    const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
+    if (bills && bills.some((r) => billShows(r, pending))) {
+      await this.settled(pending)
+      ui().toast(MSG_PENDING_TAKEN + text(pending.values.amount) + '元')
+    } else {
+      ui().toast(MSG_RESULT_UNKNOWN)
+    }
+  }
+
+  /**
+   * Send a kept withdrawal as it was kept. A known outcome (paid out or
+   * refused) forgets it; a lost answer keeps it.
+   */
+  private async send(w: PendingWithdrawal, layer: LoadingHandle): Promise<'paid' | 'refused' | 'lost'> {
+    for (const [k, v] of Object.entries(w.values)) this.paramsData.setValue(k, v)
     const result = await obtainData(TRADE, 'Withdrawals', this.paramsData.toJson({ tableName: 'vnt_user' })).then(
       (r) => r,
       (e: unknown) => (answerLost(e) ? 'lost' : null),
     )
-    if (result === 'lost') {
-      // The money may have gone: no further withdrawal until balance and bills are read again.
-      layer.close()
-      ui().toast(MSG_RESULT_UNKNOWN)
-      await Promise.all([this.refreshBalance(), this.refreshBills()])
-      return
-    }
-    this.pendingRequest = null
-    if (!result) return
+    if (result === 'lost') return 'lost'
+    await this.settled(w)
+    if (!result) return 'refused'
     layer.close()
     if (result.msg) ui().toast(result.msg)
     await this.refreshBalance()
+    return 'paid'
   }
 
-  /** The newest bills, read again after a withdrawal whose outcome is not known. */
-  private refreshBills(): Promise<void> {
+  private async settled(w: PendingWithdrawal): Promise<void> {
+    if (this.pending?.requestid === w.requestid) this.pending = null
+    await forgetWithdrawal(w.requestid)
+  }
+
+  /** The newest bills (null when they could not be read). */
+  private refreshBills(): Promise<Record<string, unknown>[] | null> {
     this.paramsBillData.clear()
-    this.paramsBillData.newData({ defaultValues: { userid: text(this.$shell.values.get('tlUserID')) } })
+    this.paramsBillData.newData({ defaultValues: { userid: this.userID } })
     const table = this.paramsBillData.toJson({ tableName: 'vnt_tmsorder' })
     table.limit = BILL_PAGE
     table.offset = 0
     return obtainData(TRADE, 'TotalBill', table).then(
-      (r) => this.billData.loadData(r.data),
-      () => undefined,
+      (r) => {
+        this.billData.loadData(r.data)
+        return this.billData.rows.map((row) => ({ ...row }) as Record<string, unknown>)
+      },
+      () => null,
     )
   }
 

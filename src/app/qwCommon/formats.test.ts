@@ -16,30 +16,30 @@ describe('showDatetime and formatDatetime', () => {
   })
 
   it.each([
-    ['today, without leading zeros', '2024-03-15 09:05:00', '今天 9:5'],
-    ['today at midnight', '2024-03-15 00:00:00', '今天 0:0'],
+    ['today, hour and minute in two digits', '2024-03-15 09:05:00', '今天 09:05'],
+    ['today at midnight', '2024-03-15 00:00:00', '今天 00:00'],
     ['today just before the next midnight', '2024-03-15 23:59:59', '今天 23:59'],
     ['later today', '2024-03-15 18:40', '今天 18:40'],
-    ['yesterday at midnight', '2024-03-14 00:00:00', '昨天 0:0'],
+    ['yesterday at midnight', '2024-03-14 00:00:00', '昨天 00:00'],
     ['yesterday just before midnight', '2024-03-14 23:59:59', '昨天 23:59'],
     ['the day before yesterday', '2024-03-13 23:59:59', '2024-03-13'],
     ['tomorrow', '2024-03-16 00:00:00', '2024-03-16'],
-    ['a slashed text', '2024/3/15 8:07', '今天 8:7'],
-    ['a date alone is local midnight', '2024-03-14', '昨天 0:0'],
+    ['a slashed text', '2024/3/15 8:07', '今天 08:07'],
+    ['a date alone is local midnight', '2024-03-14', '昨天 00:00'],
   ])('%s: %s gives %s', (_case, value, expected) => {
     expect(showDatetime(value)).toBe(expected)
     expect(formatDatetime(value)).toBe(expected)
   })
 
   it('reads points in time and milliseconds', () => {
-    expect(showDatetime(new Date(2024, 2, 15, 7, 3))).toBe('今天 7:3')
-    expect(showDatetime(new Date(2024, 2, 14, 20, 0).getTime())).toBe('昨天 20:0')
+    expect(showDatetime(new Date(2024, 2, 15, 7, 3))).toBe('今天 07:03')
+    expect(showDatetime(new Date(2024, 2, 14, 20, 0).getTime())).toBe('昨天 20:00')
     expect(showDatetime(new Date(2023, 11, 31, 20, 0))).toBe('2023-12-31')
   })
 
   it('crosses a month and a year boundary', () => {
     vi.setSystemTime(new Date(2024, 0, 1, 0, 10))
-    expect(showDatetime('2023-12-31 23:00')).toBe('昨天 23:0')
+    expect(showDatetime('2023-12-31 23:00')).toBe('昨天 23:00')
     expect(showDatetime('2023-12-30 23:00')).toBe('2023-12-30')
   })
 
@@ -123,6 +123,11 @@ describe('verifyReg', () => {
     [/^\d{6}$/, '12345', false],
     ['^1\\d{10}$', '13912345678', true],
     [/^\d+$/, null, false],
+    // A pattern that would take without end to fail on a long value matches nothing, and is not run.
+    ['^(a+)+$', 'a'.repeat(24) + '!', false],
+    [/^(a+)+$/, 'aaaa', false],
+    // One that does not compile matches nothing, and throws nothing.
+    ['(', '(', false],
   ])('%s on %j is %s', (pattern, value, expected) => {
     expect(verifyReg(pattern, value)).toBe(expected)
   })

@@ -4,12 +4,16 @@
  */
 import { httpRequest } from '@/platform/net'
 import { formatDate, parseDate, SHORT_DATE_PATTERN, type DateInput } from './dateFormat'
+import { parseCodeRule } from './codeRule'
 
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === ''
 }
 
 // ---------------------------------------------------------------- times
+
+// Two digits each: "9:5" reads as nine fifty, not five past nine.
+const LIST_TIME_PATTERN = 'HH:mm'
 
 function listTime(value: DateInput): string {
   const date = parseDate(value)
@@ -21,14 +25,14 @@ function listTime(value: DateInput): string {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   const t = date.getTime()
-  if (t >= today.getTime() && t < tomorrow.getTime()) return '今天 ' + formatDate(date, 'H:m')
-  if (t >= yesterday.getTime() && t < today.getTime()) return '昨天 ' + formatDate(date, 'H:m')
+  if (t >= today.getTime() && t < tomorrow.getTime()) return '今天 ' + formatDate(date, LIST_TIME_PATTERN)
+  if (t >= yesterday.getTime() && t < today.getTime()) return '昨天 ' + formatDate(date, LIST_TIME_PATTERN)
   return formatDate(date, SHORT_DATE_PATTERN)
 }
 
 /**
- * The time of a list row: "今天 9:5" or "昨天 23:40" (hour and minute without
- * leading zeros), any other day as the short date. Empty or unreadable: "".
+ * The time of a list row: "今天 09:05" or "昨天 23:40" (hour and minute in two
+ * digits), any other day as the short date. Empty or unreadable: "".
  */
 export function showDatetime(value: DateInput): string {
   if (isEmpty(value)) return ''
@@ -111,16 +115,15 @@ export function getLatestChat(dialog: ChatDialog): string {
 // ---------------------------------------------------------------- checks
 
 /**
- * Whether the pattern matches the value. A pattern with the g or y flag is
- * tested from the start each time: its remembered position would otherwise
- * make a second check of the same value fail.
+ * Whether the pattern matches the value. The pattern (a bare pattern text, or
+ * a RegExp) goes through the code-rule parser, so a pattern that could take
+ * without end on a long value, or one that does not compile, matches nothing
+ * and is never built as it stands; each check starts afresh, also for a
+ * pattern with the g or y flag.
  */
 export function verifyReg(pattern: RegExp | string, value: unknown): boolean {
-  const re = typeof pattern === 'string' ? new RegExp(pattern) : pattern
-  re.lastIndex = 0
-  const ok = re.test(isEmpty(value) ? '' : String(value))
-  re.lastIndex = 0
-  return ok
+  const rule = parseCodeRule(typeof pattern === 'string' ? `/${pattern}/` : `/${pattern.source}/${pattern.flags}`)
+  return rule?.test(isEmpty(value) ? '' : String(value)) ?? false
 }
 
 export interface CardCheck {

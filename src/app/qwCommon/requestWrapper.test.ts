@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
-import { isReadAction, maskSecrets, readCookie } from './requestWrapper'
+import { READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, readCookie } from './requestWrapper'
 
 const PARAMS = { '@type': 'table', rows: [], tableName: 'parameterData' } as const
 
@@ -189,8 +189,8 @@ describe('session recovery on code "10"', () => {
     const app = createTestApp()
     const sid = await loggedIn(app, true)
     app.central.state.expire(sid)
-    const seen = lostThenRows(app, 'GetRows')
-    const got = await outcome(call(variant)('/vnt/Test', 'GetRows', PARAMS))
+    const seen = lostThenRows(app, 'GetFunRightList')
+    const got = await outcome(call(variant)('/vnt/Test', 'GetFunRightList', PARAMS))
     expect((got.resolved as { data: { rows: unknown[] } }).data.rows).toEqual([{ n: 2 }])
     await app.settle()
     expect(seen.posts).toBe(2)
@@ -229,10 +229,10 @@ describe('session recovery on code "10"', () => {
     let release!: () => void
     const late = new Promise<void>((r) => (release = r))
     // The fourth answer arrives after the recovery of the first three has ended.
-    app.server.use(http.post('*/baas/vnt/Test/GetLate', async () => (await late, HttpResponse.json({ head: { code: '10' } }))))
-    const lateOne = outcome(call(variant)('/vnt/Test', 'GetLate', PARAMS))
-    for (const a of ['GetMenu', 'GetRights', 'GetCount']) lostThenRows(app, a, 99)
-    const first = await Promise.all(['GetMenu', 'GetRights', 'GetCount'].map((a) => outcome(call(variant)('/vnt/Test', a, PARAMS))))
+    app.server.use(http.post('*/baas/vnt/Test/TotalBill', async () => (await late, HttpResponse.json({ head: { code: '10' } }))))
+    const lateOne = outcome(call(variant)('/vnt/Test', 'TotalBill', PARAMS))
+    for (const a of ['GetUserAppMenu', 'GetFunRightList', 'unReadMessage']) lostThenRows(app, a, 99)
+    const first = await Promise.all(['GetUserAppMenu', 'GetFunRightList', 'unReadMessage'].map((a) => outcome(call(variant)('/vnt/Test', a, PARAMS))))
     release()
     expect(await lateOne).toEqual({ rejected: -1 })
     await app.settle()
@@ -244,9 +244,9 @@ describe('session recovery on code "10"', () => {
   it('reads that meet "10" together share one recovery and each gets its own answer', async () => {
     const app = createTestApp()
     await loggedIn(app, true)
-    const a = lostThenRows(app, 'GetA', 1)
-    const b = lostThenRows(app, 'GetB', 1)
-    const got = await Promise.all([outcome(obtainDataNew('/vnt/Test', 'GetA', PARAMS)), outcome(obtainData('/vnt/Test', 'GetB', PARAMS))])
+    const a = lostThenRows(app, 'GetBalance', 1)
+    const b = lostThenRows(app, 'getSystemMessageList', 1)
+    const got = await Promise.all([outcome(obtainDataNew('/vnt/Test', 'GetBalance', PARAMS)), outcome(obtainData('/vnt/Test', 'getSystemMessageList', PARAMS))])
     expect(got.map((g) => (g.resolved as { data: { rows: unknown[] } }).data.rows)).toEqual([[{ n: 2 }], [{ n: 2 }]])
     expect([a.posts, b.posts]).toEqual([2, 2])
     const actions = app.central.state.received.map((r) => r.action)
@@ -258,8 +258,8 @@ describe('session recovery on code "10"', () => {
     const app = createTestApp()
     await loggedIn(app, true)
     // Any answer after the fifth is a success, so a loop would end and show in the count.
-    const seen = lostThenRows(app, 'GetRows', 5)
-    expect(await outcome(call(variant)('/vnt/Test', 'GetRows', PARAMS))).toEqual({ rejected: -1 })
+    const seen = lostThenRows(app, 'GetFunRightList', 5)
+    expect(await outcome(call(variant)('/vnt/Test', 'GetFunRightList', PARAMS))).toEqual({ rejected: -1 })
     await app.settle()
     expect(seen.posts).toBe(2)
     expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(2)
@@ -273,6 +273,18 @@ describe('session recovery on code "10"', () => {
     ['TotalBill', true],
     ['DriverBankCardList', true],
     ['CheckHasLogin', true],
+    ['ImportSystemMessage', true],
+    ['CheckUserIsAuthentication', true],
+    ['FindCarrierByBlno', true],
+    ['ShowReimbursApplyPay', true],
+    ['ShowSubsidyFee', true],
+    // Saves a payee account or makes it the default.
+    ['DriverBankCardInfo', false],
+    // Confirms the loading of a task.
+    ['LoadCargoMana', false],
+    // Named like reads, but in neither table: a write until someone names it.
+    ['GetSomethingNew', false],
+    ['IsAnything', false],
     ['getShortMessageVericode', false],
     ['GetWeChatPayInfo', false],
     ['GetWeChatToken', false],
@@ -285,6 +297,25 @@ describe('session recovery on code "10"', () => {
     ['LoginOut', false],
   ])('%s is a read: %s', (action, read) => {
     expect(isReadAction(action)).toBe(read)
+  })
+})
+
+describe('the read and write tables', () => {
+  // Every action the stand-in central service answers, and every action a page names where it calls the wrapper.
+  const standinActions = Object.values(import.meta.glob<{ actions: Record<string, unknown> }>('../../../standin/central/actions/*.ts', { eager: true })).flatMap((m) =>
+    Object.keys(m.actions).map((key) => key.slice(key.indexOf('/') + 1)),
+  )
+  const sources = Object.entries(import.meta.glob<string>(['../**/*.ts', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true }))
+  const CALL = /\bobtainData(?:New)?\(\s*[^,()]+,\s*'([A-Za-z0-9_]+)'/g
+  const sentByPages = sources
+    .filter(([, code]) => /from '[^']*(?:requestWrapper|qwCommon\/utils|\.\/utils)'/.test(code))
+    .flatMap(([, code]) => [...code.matchAll(CALL)].map((m) => m[1]))
+
+  it('name every action the app sends, as a read or as a write and never both', () => {
+    const actions = new Set([...standinActions, ...sentByPages])
+    expect(actions.size).toBeGreaterThan(200)
+    expect([...actions].filter((a) => !READ_ACTIONS.has(a) && !WRITE_ACTIONS.has(a))).toEqual([])
+    expect([...READ_ACTIONS].filter((a) => WRITE_ACTIONS.has(a))).toEqual([])
   })
 })
 

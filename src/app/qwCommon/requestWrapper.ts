@@ -201,16 +201,72 @@ export function resetSessionRecovery(): void {
   lastRecovery = null
 }
 
-/** Actions that only read. A write is never sent twice on the wrapper's own account. */
-const READ_ACTION = /^(get|query|judge|is|total|unread|checkhaslogin|checkisloginonotherdevices)/i
-const READ_ACTIONS = new Set(['DriverInfo', 'DriverBankCardList', 'DriverBankCardInfo', 'ConversationMessageDetail', 'Location', 'VnLocation', 'RoutineDock'])
-// Named like reads, but each sends a text message, builds a payment or spends a one-time code.
-const NOT_READ_ACTIONS = new Set(['getShortMessageVericode', 'GetWeChatPayInfo', 'GetAlipayInfo', 'GetWeChatToken'])
+/**
+ * The central actions that only read: after a silent log-in they are sent
+ * once more and their answer reaches the page. Named one by one, never by the
+ * shape of the name: an action named like a read may still change something.
+ */
+export const READ_ACTIONS: ReadonlySet<string> = new Set([
+  'Carrier', 'CheckHasLogin', 'CheckIsLoginOnOtherDevices', 'CheckUserIsAuthentication', 'City', 'ContainerInfo',
+  'ConversationMessageDetail', 'Customers', 'DoorAddr', 'DriverBankCardList', 'DriverInfo', 'DriverTaskList',
+  'DriverWaitSitution', 'EntrustMana', 'FindCarrierByBlno', 'GetAddGasMileage', 'GetAliMerchantInfo',
+  'GetAllEquipment', 'GetAppVersionInfo', 'GetAuthenticationPic', 'GetBalance', 'GetBankRemain', 'GetBusstype',
+  'GetCarInfo', 'GetCarrierByYard', 'GetCodeInfo', 'GetContInfoByBlno', 'GetContListByPrefixPosition',
+  'GetContPicInfo', 'GetCustomerService', 'GetDeliverPicPath', 'GetDestinationport', 'GetDispatchList',
+  'GetDispatchPic', 'GetDoorBasicInfo', 'GetDoorTransPlanList', 'GetDriverFee', 'GetDriverTask',
+  'GetDropContTaskList', 'GetEIRPicPath', 'GetEquipment', 'GetFlyOrderList', 'GetFunRightList', 'GetGasList',
+  'GetGasSattion', 'GetInoutList', 'GetInspectDetailList', 'GetInspectEquipment', 'GetLastAlipayAccount',
+  'GetMyReservationList', 'GetOrderInfo', 'GetOwnerContacts', 'GetOwnerWxmerchant', 'GetPicInfo', 'GetPicid',
+  'GetPlanFeeList', 'GetPortlocation', 'GetPreLinkInfo', 'GetProblemsList', 'GetProjectTrackPicPath',
+  'GetProtocolYard', 'GetQRCodeValue', 'GetReimbursementInfo', 'GetReimbursementName', 'GetReleaseCarrier',
+  'GetReleaseContainerList', 'GetReleaseCustomer', 'GetRepairList', 'GetRepairPic', 'GetReserveInfoList',
+  'GetSafeMsg', 'GetSingleTaskInfo', 'GetSonYard', 'GetTXPicPath', 'GetTakeContTaskList', 'GetTaskByScanQRCode',
+  'GetTaskQRCode', 'GetTaskType', 'GetTmDriverTask', 'GetTransportBusinessType', 'GetTransportCargoType',
+  'GetTyreInfo', 'GetTyrePic', 'GetUserAppMenu', 'GetUserCompany', 'GetVessel', 'GetVesselByLimit', 'GetVoyage',
+  'GetWarehouseInfo', 'GetWeChatMerchantInfo', 'GetWxOpenCompany', 'GetYardByArea', 'GetYardContList', 'GetYardInfo',
+  'GetimgType', 'Getposition', 'HandoverCarList', 'ImportSystemMessage', 'IsNeedUploadLoactionNewVersion',
+  'JudgeSessionOverdue', 'Location', 'MyTasks', 'OnlineOrderListMana', 'OrderListMana', 'OutListDetail',
+  'OwnerFlyOrderList', 'OwnerOnLineTmFlyorder', 'PrePlanDetailList', 'PrePlanList', 'ReimbursementDriverTask',
+  'ReimbursementStatistics', 'ReserveOrderList', 'RoutineDock', 'ShowReimbursApplyPay', 'ShowSubsidyFee',
+  'TasksDetail', 'TmOrderMana', 'TotalBill', 'VnLocation', 'WatchTaskFee', 'getCarnoInfo',
+  'getConversationMessageList', 'getDriverInfo', 'getGeographicInfo', 'getLastSystemMessage', 'getMessage',
+  'getOnLineTmFlyorder', 'getSystemMessageList', 'getUserIntegral', 'queryTmorderInfo', 'tmdispatchTrack',
+  'unReadMessage', 'ymsContnums', 'ymsyardpic',
+])
 
-/** Whether an action only reads, so that resending it after a silent log-in is harmless. */
+/**
+ * The central actions that change something (save, pay, send a text message,
+ * spend a one-time code, confirm a step). They are never sent a second time on
+ * the wrapper's own account; the user is asked to do it again.
+ */
+export const WRITE_ACTIONS: ReadonlySet<string> = new Set([
+  'AbandonFlyOrder', 'AbandonOnLineTmFlyorder', 'AbandonPlan', 'AbandonedDriveOrder', 'AbandonedTmDriveTask',
+  'AcceptTask', 'AcceptTaskText', 'AddFlyOrder', 'AddGasInfo', 'AddHandoverCar', 'AddInspectEquipment',
+  'AddRepairInfo', 'Addimplement', 'AgreeRepair', 'AppGrapOnlineTmOrder', 'AppGrapOrder', 'ApplyCharge',
+  'ArriveDoor', 'BindingCompany', 'BuildDoorBasicInfo', 'BuildDriverFee', 'BuildNewRechageBill',
+  'BuildOnLineTmFlyorder', 'BuildOwnerContacts', 'BuildReleaseEntrust', 'CargoUnload', 'ChangeDispatch',
+  'ChangeDriverInfo', 'ChangeDriverTel', 'ChangeEntrust', 'ChangeLoginPwd', 'ChangeProblemState',
+  'ChangeRepairState', 'ChangeReserveState', 'CheckPayPassWord', 'ClearSystemMessage', 'CompleteOfTaskDetail',
+  'CompleteTaskText', 'ConfirmCarry', 'ConfirmDistributeEIR', 'ConfirmOpblance', 'ConfirmOpblanceByCash',
+  'ConfirmUnloadCargo', 'ContPositionChange', 'CreateDoorTransportTask', 'DelContPic', 'DelOwnerContacts',
+  'DeleteContno', 'DeleteConversationMessage', 'DeleteEntrust', 'DeletePic', 'DispatchSubmit',
+  'DispatchTaskPriority', 'DriverBankCardDel', 'DriverBankCardInfo', 'DriverTaskTakeCont', 'DropContConfirm',
+  'EditContno', 'EditReimbursement', 'EntrustChangeState', 'Feedback', 'ForgetPassword', 'GetAlipayInfo',
+  'GetWeChatPayInfo', 'GetWeChatToken', 'LeaveDoor', 'LoadCargoMana', 'LoginOut', 'MyReservationDelete',
+  'OperateVoiceAnnouncements', 'PayDeposit', 'PhoneException', 'PlanInfoPost', 'Positioncode', 'Recharge',
+  'Register', 'ReimbursApplyPay', 'Reimbursement', 'ReleaseFlyOrder', 'ReleaseOnLineTmFlyorder', 'ReserveSubmit',
+  'SaveTransportFee', 'ScanQRCodeCharge', 'ScanQRCodeGetEIR', 'SendToYard', 'ServiceRating', 'SetPayPassWord',
+  'ShortMessageCodecheck', 'SubmitProblem', 'SubsidyFee', 'SuspensionFlyOrder', 'SuspensionOnLineTmFlyorder',
+  'SwitchBill', 'TakeContConfirm', 'TmOrderDispatch', 'UpdataTyre', 'UpdateContInfo', 'UpdateTask',
+  'UploadInterfaceInfo', 'UploadLocation', 'UploadLonlat', 'UserAppMenuSubmit', 'Userportrait', 'Withdrawals',
+  'dispatchSubmit', 'getShortMessageVericode', 'login', 'qcRreport', 'readMessage', 'sendMessage', 'updateTmOrder',
+  // Sent with its trailing blank, as the service names it.
+  'EditPosition ',
+])
+
+/** Whether an action only reads, so that resending it after a silent log-in is harmless. An action in neither table counts as a write. */
 export function isReadAction(action: string): boolean {
-  if (NOT_READ_ACTIONS.has(action)) return false
-  return READ_ACTIONS.has(action) || READ_ACTION.test(action)
+  return READ_ACTIONS.has(action) && !WRITE_ACTIONS.has(action)
 }
 
 export const MSG_SIGNED_IN_AGAIN = '登录已恢复，请再操作一次！'
@@ -267,12 +323,22 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
 }
 
 // Results of requests that failed without an answer (no connection, a time-out,
-// an abort, an HTTP error): whatever the service did with them is not known.
-const unanswered = new WeakSet<object>()
+// an abort, an HTTP error), with the HTTP status (0: no response at all):
+// whatever the service did with them is not known.
+const unanswered = new WeakMap<object, number>()
 
 /** Whether a failed request got no answer, so that it may or may not have been carried out. */
 export function answerLost(failure: unknown): boolean {
   return !!failure && typeof failure === 'object' && unanswered.has(failure)
+}
+
+/**
+ * Whether a failed request never reached the service's answer at all (no
+ * connection, a time-out, an abort): the wrapper showed nothing for it, so a
+ * page that must say why nothing happened shows `MSG_BAD_NETWORK`.
+ */
+export function unreachable(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && unanswered.get(failure) === 0
 }
 
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
@@ -306,7 +372,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
   return handle.promise.then((o) => {
     if (!o.ok) {
       reportHttpFailure(o, path, action, params, 'old')
-      unanswered.add(result)
+      unanswered.set(result, o.status)
       throw result
     }
     const answer = o.data

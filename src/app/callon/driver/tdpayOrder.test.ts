@@ -14,6 +14,7 @@ import {
   MSG_BILL_UNKNOWN,
   MSG_CANCELLED,
   MSG_DONE,
+  MSG_FACE_CHOSEN,
   MSG_FACE_OK,
   MSG_NET,
   MSG_PAID,
@@ -130,7 +131,8 @@ describe('market payment: preparing the bill', () => {
 
 describe('market payment: outcomes', () => {
   it.each([
-    ['face to face', 'PayOrder', METHOD_FACE, () => {}, MSG_FACE_OK, { fStatus: 'FP', fPayment: 'FP', fCategory: 'FF', fPayReturnCode: '0' }, '已付运', true],
+    // Face to face is only recorded as chosen: the bill stays pending and the order as it was, for the publisher to confirm.
+    ['face to face', 'PayOrder', METHOD_FACE, () => {}, MSG_FACE_OK, { fStatus: 'PP', fPayment: 'FP', fCategory: 'FF', fPayReturnCode: '0' }, '已抢单', true],
     ['WeChat paid', 'PayOrder', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('0'), MSG_WX_OK, { fStatus: 'FP', fPayment: '', fCategory: 'DP', fPayReturnCode: '1' }, '已付运', false],
     ['the balance', 'PayPreDeclaration', METHOD_BALANCE, () => {}, MSG_BALANCE_OK, { fStatus: 'FP', fPayment: 'BP', fCategory: 'DP', fPayReturnCode: '3' }, '已付款', false],
   ])('%s: bill and record paid in one save, the toast, and the page %s', async (_name, action, method, script, toast, billFields, recordStatus, staysOpen) => {
@@ -261,6 +263,77 @@ describe('market payment: outcomes', () => {
     expect(storedBill(app, D.orderBill)).toMatchObject({ fStatus: 'FP', fPayReturnCode: '1' })
     expect(market(app).rows('tl_order')[0].fStatus).toBe('已付运')
     expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  it('face to face chosen once: a further tap on the same bill pays nothing, by any method', async () => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    choose(page, METHOD_FACE)
+    await pay(app, page)
+    const saved = saves(app).length
+    choose(page, METHOD_WECHAT)
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_FACE_CHOSEN)
+    expect(saves(app)).toHaveLength(saved)
+    expect(fakePayment().wechat.prepays).toEqual([])
+  })
+
+  it.each([
+    ['rated by the driver', '已评司', METHOD_FACE, MSG_DONE],
+    ['delivered', '已送达', METHOD_WECHAT, MSG_DONE],
+    ['paid already', '已付运', METHOD_BALANCE, MSG_PAID],
+  ])('an order %s is past the payment stage: nothing is paid or written (%s, %s)', async (_name, state, method, toast) => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    market(app).rows('tl_order')[0].fStatus = state
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    choose(page, method)
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(toast)
+    expect(saves(app)).toEqual([])
+    expect(fakePayment().wechat.prepays).toEqual([])
+    expect(market(app).rows('tl_order')[0]).toMatchObject({ fStatus: state, fPlPayTime: null })
+    expect(storedBill(app, D.orderBill)!.fStatus).toBe('PP')
+  })
+
+  it.each([
+    ['WeChat', METHOD_WECHAT, 'PayOrder', { fStatus: 'FP', fPayReturnCode: '1' }, '已付运'],
+    ['the balance', METHOD_BALANCE, 'PayPreDeclaration', { fStatus: 'FP', fPayment: 'BP', fPayReturnCode: '3' }, '已付款'],
+  ] as const)('paid by %s, the outcome not stored, the page left: a new page stores it first and pays nothing again', async (_name, method, action, billFields, recordStatus) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0', '0')
+    const page = await openPay(app, handed(app, action))
+    choose(page, method)
+    let n = 0
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ error: '网络中断' }, { status: 500 }) : undefined)))
+    await pay(app, page)
+    expect(app.ui.lastToast).toBe(MSG_RESULT_NOT_SAVED + '网络中断')
+    page.close()
+    await app.settle()
+
+    const billId = action === 'PayOrder' ? D.orderBill : D.predeclarationBill
+    const again = await openPay(app, handed(app, action))
+    await again.ready
+    await app.settle()
+    expect(storedBill(app, billId)).toMatchObject(billFields)
+    const recordTable = action === 'PayOrder' ? 'tl_order' : 'tl_predeclaration'
+    expect(market(app).rows(recordTable)[0].fStatus).toBe(recordStatus)
+    // The pending bill, then the kept outcome (the failed save never reached the back end).
+    expect(saves(app)).toHaveLength(2)
+    expect(fakePayment().wechat.prepays).toHaveLength(method === METHOD_WECHAT ? 1 : 0)
+    expect(fakePayment().wechat.payRequests).toHaveLength(method === METHOD_WECHAT ? 1 : 0)
+    expect(app.stackPaths).not.toContain(PAGE)
+
+    // Opened once more on the stored bill: nothing kept, nothing paid.
+    const third = await openPay(app, handed(app, action))
+    choose(third, method)
+    await pay(app, third)
+    expect(saves(app)).toHaveLength(2)
+    expect(fakePayment().wechat.prepays).toHaveLength(method === METHOD_WECHAT ? 1 : 0)
   })
 
   it('a second tap during an attempt is ignored', async () => {

@@ -7,6 +7,8 @@ import { payment } from '@/platform/device/payment'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { toFen } from '@/app/account/money'
+import { now } from '@/platform/timers'
+import { forgetMarketOutcome, keepMarketOutcome, marketOutcome } from '@/app/account/paidBills'
 import { marketNow, text } from '../common/market'
 import { PAID_RECORD, balanceFen, billFilter, createMarketSets, isPayAction, paidRecordTable, type MarketSets, type PayAction } from '../common/marketRecords'
 
@@ -26,6 +28,18 @@ export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
 /** The bill's first save got no answer: it may be stored, so it stays on the page and goes again as changed. */
 export const MSG_BILL_UNKNOWN = '网络异常，未收到服务器应答，账单是否已保存未知，请再次点击确认支付'
 export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
+/** Face to face was chosen for this bill already: the publisher confirms it, nothing more is paid here. */
+export const MSG_FACE_CHOSEN = '已选择当面付，请等待发布方确认！'
+
+/**
+ * The states of the paid record in which its bill may still be paid; a record
+ * in any other state is past the payment stage (paid, delivered, rated ...).
+ */
+export const PAYABLE_STATES: Record<PayAction, readonly string[]> = {
+  PayOrder: ['', '已抢单', '待付押'],
+  PayWaybill: ['', '待发布'],
+  PayPreDeclaration: ['', '待付款'],
+}
 
 export const WX_BODY = 'Tarquel支付'
 export const WX_NOTIFY_PATH = '/baas/weixin/weixin/tqbNotify'
@@ -64,8 +78,12 @@ export function wechatOutcome(answer: { status: 'answered'; code: string } | { s
  * on the paid record in one save.
  *
  * One bill serves one payment: a tap while an attempt runs is ignored, and
- * when a payment went through but its record could not be stored, the next
- * tap stores it again instead of paying once more.
+ * when a payment went through but its record could not be stored, the
+ * outcome is kept locally with the bill until the back end stored it: the
+ * next tap, or the page opened again after it was left or reloaded, stores it
+ * instead of paying once more. A record past the payment stage is paid no
+ * more. Face to face moves no money here: the choice goes on the bill, still
+ * pending, for the publisher to confirm, and the record's state stays.
  */
 export default class TdPayOrder extends BackParent {
   readonly sets: MarketSets
@@ -83,6 +101,8 @@ export default class TdPayOrder extends BackParent {
   createdBill: DataRow | null = null
   /** A payment that went through and whose outcome is not stored yet. */
   unsavedCode: number | null = null
+  /** Settles once the bill and record are loaded and a payment kept from before was stored. */
+  ready: Promise<void> = Promise.resolve()
   private readonly handedBill: Record<string, unknown> = {}
 
   constructor(ctx: PageContext) {
@@ -113,7 +133,8 @@ export default class TdPayOrder extends BackParent {
   }
 
   modelParamsReceive(): Promise<void> {
-    return this.tlWinRcvOrderReceive()
+    this.ready = this.tlWinRcvOrderReceive()
+    return this.ready
   }
 
   async tlWinRcvOrderReceive(): Promise<void> {
@@ -139,6 +160,27 @@ export default class TdPayOrder extends BackParent {
       await Promise.all([this.qwRefreshRecord(text(record.fID)), this.qwRefreshAccountBill(text(record.fID))])
     } catch {
       this.qwClosePage()
+      return
+    }
+    await this.resumeKept()
+  }
+
+  /** A payment of this bill that went through before the page was left: store it first, pay nothing. */
+  private async resumeKept(): Promise<void> {
+    const bill = this.bill
+    if (!bill) return
+    const kept = await marketOutcome(text(bill.fID))
+    if (!kept || kept.action !== this.action) return
+    if (text(bill.fStatus) === 'FP') {
+      // The back end stored it after all.
+      await forgetMarketOutcome(kept.billID)
+      return
+    }
+    this.busy = true
+    try {
+      await this.paid(kept.code)
+    } finally {
+      this.busy = false
     }
   }
 
@@ -220,6 +262,7 @@ export default class TdPayOrder extends BackParent {
     if (this.busy || !this.action) return
     this.busy = true
     try {
+      await this.ready
       if (this.unsavedCode !== null) await this.saveOutcome(this.unsavedCode)
       else await this.attempt()
     } finally {
@@ -227,9 +270,24 @@ export default class TdPayOrder extends BackParent {
     }
   }
 
+  /** Whether the record is still at its payment stage; else says so. */
+  private recordPayable(): boolean {
+    const action = this.action as PayAction
+    const status = text(this.record?.fStatus)
+    if (PAYABLE_STATES[action].includes(status)) return true
+    ui().toast(status === PAID_RECORD[action].paidStatus ? MSG_PAID : MSG_DONE, NOTICE_LONG)
+    return false
+  }
+
   private async attempt(): Promise<void> {
     const bills = this.sets.tlAccountBillData
     this.createdBill = null
+    if (!this.recordPayable()) return
+    const current = this.bill
+    if (current && text(current.fStatus) === 'PP' && text(current.fPayment) === 'FP') {
+      ui().toast(MSG_FACE_CHOSEN, NOTICE_LONG)
+      return
+    }
     const kind = this.prepareAccountBill(bills.getCount())
     if (kind === 'Done') return
     const recordSet = this.sets[PAID_RECORD[this.action as PayAction].set]
@@ -294,18 +352,26 @@ export default class TdPayOrder extends BackParent {
     const recordSet = this.sets[PAID_RECORD[action].set]
     const record = this.record
     const t = marketNow()
+    const bills = this.sets.tlAccountBillData
+    const bill = this.bill
+    if (code === 0) {
+      // Face to face: the choice is recorded on the pending bill; the publisher confirms the payment.
+      if (bill) {
+        bills.setValue('fPayment', 'FP', bill)
+        bills.setValue('fCategory', 'FF', bill)
+        bills.setValue('fPayReturnCode', '0', bill)
+      }
+      await this.saveOutcome(code)
+      return
+    }
+    // The money has moved: keep the outcome with the bill until the back end stored it.
+    if (bill) await keepMarketOutcome({ billID: text(bill.fID), userID: text(this.$shell.values.get('tlUserID')), action, code, recordID: text(record?.fID), paidAt: now() })
     if (record) {
       recordSet.setValue('fStatus', PAID_RECORD[action].paidStatus, record)
       if (code === 3 && action === 'PayPreDeclaration') recordSet.setValue('fTdPayTime', t, record)
     }
-    const bills = this.sets.tlAccountBillData
-    const bill = this.bill
     if (bill) {
       const set = (c: string, v: unknown) => bills.setValue(c, v, bill)
-      if (code === 0) {
-        set('fPayment', 'FP')
-        set('fCategory', 'FF')
-      }
       if (code === 3) {
         set('fPayment', 'BP')
         set('fActualTime', t)
@@ -326,6 +392,7 @@ export default class TdPayOrder extends BackParent {
     }
     this.unsavedCode = null
     this.sets[PAID_RECORD[this.action as PayAction].set].applyUpdates()
+    if (code !== 0 && this.bill) await forgetMarketOutcome(text(this.bill.fID))
     if (code === 0) {
       ui().toast(MSG_FACE_OK, NOTICE)
       return
