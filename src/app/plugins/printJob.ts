@@ -59,6 +59,25 @@ export function receiptBarcodeLine(code: string, style: ReceiptLineStyle = {}): 
   return { pValue: code, pType: '1', pLocation: flag(style.centred), pIsBlod: flag(style.bold), pUnderLine: flag(style.underline), pImgUrl: '' }
 }
 
+/**
+ * A picture address the printer plug-in may fetch: an http or https address
+ * on the given host (the tenant's own server), as written; null for anything
+ * else. Templates come from rows a tenant user edits, and the plug-in fetches
+ * whatever it is handed, a local file or another server included.
+ */
+export function pictureAddressOn(address: string, host: string | undefined): string | null {
+  if (!host) return null
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  if (url.username || url.password) return null
+  return url.hostname.toLowerCase() === host.trim().toLowerCase() ? address.trim() : null
+}
+
 export function receiptPictureLine(imgUrl: string, style: ReceiptLineStyle = {}): ReceiptPictureLine {
   return { pValue: '', pType: '2', pLocation: flag(style.centred), pIsBlod: flag(style.bold), pUnderLine: flag(style.underline), pImgUrl: imgUrl }
 }
