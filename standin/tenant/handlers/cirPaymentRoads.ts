@@ -28,6 +28,8 @@ export const DONE_ORDER = 'ITE-ORDER-RETURN-DONE'
 export const HALL_TYPE_CODE = 'CY_在线缴费业务类型'
 export const HALL_BLS = ['HALLBL001', 'HALLBL002']
 export const HALL_GATE_QR = 'https://eir.example/gatein?bill='
+/** What the yard system charges for each container of a filed order (yuan). */
+export const YMS_BOX_FEE = 150
 export const YMS_ORDER_PREFIX = 'YMS-JCZL-'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -161,7 +163,14 @@ export function handlers(state: TenantState): RequestHandler[] {
     post('/baas/yms/yms/addJczl', (p) => {
       if (text(p.JCZL_TDH) === '') return { code: 1, msg: '提单号不能为空' }
       roads.orders += 1
-      return { code: 0, msg: '', data: { JCZL_GUID: YMS_ORDER_PREFIX + roads.orders } }
+      let boxes = 0
+      try {
+        boxes = (JSON.parse(text(p.boxArray)) as unknown[]).length
+      } catch {
+        boxes = 0
+      }
+      // The yard system prices each container of the order.
+      return { code: 0, msg: '', data: { JCZL_GUID: YMS_ORDER_PREFIX + roads.orders, sumMoney: (boxes * YMS_BOX_FEE).toFixed(2) } }
     }),
     post('/baas/yms/yms/synHssfStatus', (p) => (text(p.ORDERID) === '' ? { code: 1, msg: '订单号为空' } : { code: 0, msg: '' })),
     http.post('*/baas/yms/base/uploadFile', async ({ request }) => {
