@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { test, expect, logInThroughForm, control } from './fixtures'
+
+type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+type Received = { params: Record<string, unknown> }
+
+// The inspector of the depot whose on-site fees name their payee.
+const INSPECTOR = '13800000057'
+const GATE = 'cir/inspect/tsnInspectMain'
+const FEES = 'cir/itectn/costList'
+const PAY = 'cir/itectn/payMain'
+const CTN = 'PAYU8003006'
+const ORDER = 'ITE-ORDER-PAYEE'
+const QR = 'QR' + CTN + 'TSN0000'
+
+const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+const frameShows = (page: Page, path: string) => expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
+
+test('an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking', async ({ page }) => {
+  await logInThroughForm(page, INSPECTOR)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  // The inspector's menu has no row for the tsn gate-in yet: the page is opened through the shell.
+  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), GATE)
+  await frameShows(page, GATE)
+  const gate = on(page, GATE)
+
+  // The driver's QR code, the plan line, the gate-in refused while the fee is open.
+  await gate.locator('.btn-scan').click()
+  await page.locator('.van-dialog input').last().fill(QR)
+  await page.locator('.van-dialog').last().getByRole('button', { name: '确定' }).click()
+  await gate.locator('.tsn-plan-line', { hasText: CTN }).click()
+  await gate.locator('#inputMDYear').pressSequentially('2019')
+  await gate.locator('#inputMDMonth').pressSequentially('5')
+  await gate.locator('.btnGuide').click()
+  await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
+  await dialog(page, '此箱:未支付不能进场,去收费？').getByRole('button', { name: '确定' }).click()
+
+  // The container's one fee, the driver's phone, the bank QR code, paid on a later poll.
+  await frameShows(page, FEES)
+  const fees = on(page, FEES)
+  await expect(fees.locator('.fee-row')).toHaveCount(1)
+  await expect(fees.locator('.btnCmd1')).toHaveText('收费二维码(合计:60)')
+  await fees.locator('#telInput').fill('13800000002')
+  await fees.locator('.btnCmd1').click()
+  await frameShows(page, PAY)
+  const pay = on(page, PAY)
+  await expect(pay.locator('.qr-picture')).toBeVisible()
+  await page.screenshot({ path: 'test-results/depot-gate-in-qr.png' })
+  await expect(dialog(page, '支付成功，请勿重复生成收款码！')).toBeVisible({ timeout: 15000 })
+  await dialog(page, '支付成功，请勿重复生成收款码！').getByRole('button', { name: '知道了' }).click()
+  await pay.locator('.van-nav-bar__left').click()
+  await frameShows(page, GATE)
+
+  // Paid: the gate lets the container in and shows its slot.
+  await gate.locator('.btnGuide').click()
+  await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page, '是否打印小票？')).toBeVisible()
+  await page.screenshot({ path: 'test-results/depot-gate-in-slot.png' })
+  await dialog(page, '是否打印小票？').getByRole('button', { name: '取消' }).click()
+
+  // What the tenant holds of this container: one record, gated in once, its fee booked once.
+  const records = ((await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as Record<string, unknown>[]).filter((r) => r.CIRCONTS_No === CTN)
+  expect(records).toHaveLength(1)
+  expect(records[0].CIRCONTS_YardPosition).toBeTruthy()
+  const gateIns = ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as Received[]).filter((r) => r.params.ctnNo === CTN)
+  // The first call was refused for the open fee; the second took the container in.
+  expect(gateIns).toHaveLength(2)
+  const bookings = ((await control(page, { op: 'tenantReceived', action: 'updateBill' })) as Received[]).filter((r) => r.params.BizOrderID === ORDER)
+  expect(bookings).toHaveLength(1)
+})
