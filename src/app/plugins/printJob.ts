@@ -1,3 +1,5 @@
+import { webAddress } from '@/app/qwCommon/webAddress'
+
 /**
  * The line formats the printer plug-ins take, and the job text that carries
  * a list of lines (or of label jobs) to `JBConnectAPrint` / `JBConnectAPrintText`.
@@ -66,15 +68,8 @@ export function receiptBarcodeLine(code: string, style: ReceiptLineStyle = {}): 
  * whatever it is handed, a local file or another server included.
  */
 export function pictureAddressOn(address: string, host: string | undefined): string | null {
-  if (!host) return null
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  if (url.username || url.password) return null
+  const url = host ? webAddress(address) : null
+  if (!url || !host || url.username || url.password) return null
   return url.hostname.toLowerCase() === host.trim().toLowerCase() ? address.trim() : null
 }
 
