@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { dialog, gateInRefusedForFees } from './tsnGate'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { params: Record<string, unknown> }
@@ -11,10 +12,8 @@ const FEES = 'cir/itectn/costList'
 const PAY = 'cir/itectn/payMain'
 const CTN = 'PAYU8003006'
 const ORDER = 'ITE-ORDER-PAYEE'
-const QR = 'QR' + CTN + 'TSN0000'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const frameShows = (page: Page, path: string) => expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
 
 test('an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking', async ({ page }) => {
@@ -26,15 +25,7 @@ test('an inspector gates a container in once its fee is paid by bank QR code: on
   const gate = on(page, GATE)
 
   // The driver's QR code, the plan line, the gate-in refused while the fee is open.
-  await gate.locator('.btn-scan').click()
-  await page.locator('.van-dialog input').last().fill(QR)
-  await page.locator('.van-dialog').last().getByRole('button', { name: '确定' }).click()
-  await gate.locator('.tsn-plan-line', { hasText: CTN }).click()
-  await gate.locator('#inputMDYear').pressSequentially('2019')
-  await gate.locator('#inputMDMonth').pressSequentially('5')
-  await gate.locator('.btnGuide').click()
-  await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
-  await dialog(page, '此箱:未支付不能进场,去收费？').getByRole('button', { name: '确定' }).click()
+  await gateInRefusedForFees(page, gate, CTN, { year: '2019', month: '5' })
 
   // The container's one fee, the driver's phone, the bank QR code, paid on a later poll.
   await frameShows(page, FEES)
