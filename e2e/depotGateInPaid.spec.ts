@@ -10,13 +10,14 @@ const INSPECTOR = '13800000057'
 const GATE = 'cir/inspect/tsnInspectMain'
 const FEES = 'cir/itectn/costList'
 const PAY = 'cir/itectn/payMain'
+const DEPOSIT = 'cir/inspect/tsnPayDeposit'
 const CTN = 'PAYU8003006'
 const ORDER = 'ITE-ORDER-PAYEE'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frameShows = (page: Page, path: string) => expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
 
-test('an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking', async ({ page }) => {
+test('an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking; a fee taken on the spot names its payee', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
   // The inspector's menu has no row for the tsn gate-in yet: the page is opened through the shell.
@@ -49,6 +50,21 @@ test('an inspector gates a container in once its fee is paid by bank QR code: on
   await expect(dialog(page, '是否打印小票？')).toBeVisible()
   await page.screenshot({ path: 'test-results/depot-gate-in-slot.png' })
   await dialog(page, '是否打印小票？').getByRole('button', { name: '取消' }).click()
+
+  // A fee taken on the spot is raised as collected, with the inspector as its payee; one still owed is not.
+  await gate.locator('.btnRpd01').click()
+  await frameShows(page, DEPOSIT)
+  const deposit = on(page, DEPOSIT)
+  await deposit.locator('.btnCmd1').click()
+  await deposit.locator('.fee-line', { hasText: '现场残箱费' }).locator('.fee-amount').fill('50')
+  await deposit.locator('.fee-line', { hasText: '现场残箱费' }).locator('.fee-collected-tick').check()
+  await deposit.locator('.btnCmd2').click()
+  await expect(page.getByText('保存成功！')).toBeVisible()
+  await expect(deposit.locator('.fee-line .fee-payee')).toHaveText('已收')
+  const lines = ((await control(page, { op: 'tenantRows', table: 'HSSF' })) as Record<string, unknown>[]).filter((r) => r.HSSF_XH === CTN)
+  expect(lines.map((l) => [l.HSSF_YSJE, l.HSSF_SFR])).toEqual([['50', '郑验箱']])
+  await deposit.locator('.van-nav-bar__left').click()
+  await frameShows(page, GATE)
 
   // What the tenant holds of this container: one record, gated in once, its fee booked once.
   const records = ((await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as Record<string, unknown>[]).filter((r) => r.CIRCONTS_No === CTN)
