@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { dialog, gateInRefusedForFees } from './tsnGate'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
@@ -9,10 +10,8 @@ const FEES = 'cir/itectn/costList'
 const PAY = 'cir/itectn/payMain'
 const HALL = 'onlinePay/main'
 const CTN = 'RTNU8002006'
-const QR = 'QR' + CTN + 'TSN0000'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const frameShows = (page: Page, path: string) => expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
 
 async function open(page: Page, target: string): Promise<void> {
@@ -27,15 +26,7 @@ test('the gate refuses a container for unpaid fees, the inspector takes them by 
   const gate = on(page, GATE)
 
   // The driver's QR code, the plan line, the gate-in refused for fees.
-  await gate.locator('.btn-scan').click()
-  await page.locator('.van-dialog input').last().fill(QR)
-  await page.locator('.van-dialog').last().getByRole('button', { name: '确定' }).click()
-  await gate.locator('.tsn-plan-line', { hasText: CTN }).click()
-  await gate.locator('#inputMDYear').pressSequentially('2018')
-  await gate.locator('#inputMDMonth').pressSequentially('3')
-  await gate.locator('.btnGuide').click()
-  await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
-  await dialog(page, '此箱:未支付不能进场,去收费？').getByRole('button', { name: '确定' }).click()
+  await gateInRefusedForFees(page, gate, CTN, { year: '2018', month: '3' })
 
   // The container's fee list: 80 and 20 yuan, the driver's phone, pay.
   await frameShows(page, FEES)

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { createCentralStandin, type CentralStandin } from './central'
 import { createTenantStandins, type TenantStandins } from './tenant'
 import { uploadsState } from './tenant/handlers/uploads'
+import { tablesOf } from './tenant/handlers/tables'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
@@ -18,8 +19,9 @@ export interface Standins {
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
    * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantReceived {action?} (tenant); saveAnswerForm {form, service?} (the form of table saves,
-   * standin/saveAnswers.ts); uploads; marketRows {table} (the market back end's rows);
+   * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
+   * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads;
+   * marketRows {table} (the market back end's rows);
    * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
    * (site task server).
    */
@@ -74,6 +76,8 @@ export function createStandins(): Standins {
           return tenant.state.receivedBy(typeof cmd.action === 'string' && cmd.action ? cmd.action : undefined)
         case 'uploads':
           return uploadsState(tenant.state).received
+        case 'tenantRows':
+          return tablesOf(tenant.state).rows(String(cmd.table ?? ''))
         case 'siteAnswerNext':
           if (typeof cmd.page !== 'string' || !cmd.answer || typeof cmd.answer !== 'object') return { ok: false, error: 'siteAnswerNext needs a page and an answer' }
           site.state.answerNext(cmd.page, cmd.answer as SiteScript)

@@ -18,6 +18,7 @@ import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, typ
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
 const loadPush = () => import('./js/jpushUtil')
 const loadVersionChecker = () => import('./js/versionChecker')
+const loadKeptPayments = () => import('./cir/payment/keptPayments')
 // The company data is needed only when a WiFi connection comes up.
 const loadCompanyData = () => import('./qwCommon/companyData')
 
@@ -99,6 +100,8 @@ export default class StartPage extends PageModel {
     else afterFirstScreen(wirePush)
     // The version checker prepares its dialogs for the run; it checks nothing at start.
     afterFirstScreen(() => void loadVersionChecker().then((m) => m.versionChecker(), logFailure('start page: version checker failed')))
+    // Reports and bookings of paid on-site fees that the tenant server has not taken yet go out again.
+    afterFirstScreen(() => void loadKeptPayments().then((m) => m.sendAllOwed(), logFailure('start page: kept payment calls failed')))
   }
 
   modelModelConstructDone(): void {

@@ -37,6 +37,8 @@ export function demoUsers(): DemoUser[] {
     { loginid: '13800000012', password: 'demo123', userID: '1012', name: '陈司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000012', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD' },
     // A depot inspector of a tsn site, whose company asks for line photos and calculates fees on each save.
     { loginid: '13800000055', password: 'demo123', userID: '1055', name: '吴验箱', orgID: '2055', orgName: '演示验箱堆场', type: '4', cellPhone: '13800000055', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    // A depot inspector of a tsn site whose on-site fee lines name the payee who took the fee.
+    { loginid: '13800000057', password: 'demo123', userID: '1057', name: '郑验箱', orgID: '2057', orgName: '演示收费堆场', type: '4', cellPhone: '13800000057', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
     // A user of no company and a role without a module menu.
     { loginid: '13800000010', password: 'demo123', userID: '1010', name: '孙个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000010', isident: '未认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
   ]

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { testFile } from '@/platform/device/fileChooser/fake'
-import { boxArray, boxNo, boxRefusal } from './orderBuilder'
+import { boxArray, boxNo, boxRefusal, savedOrder } from './orderBuilder'
 import type YardOrderBuilder from './orderBuilder'
 
 async function open(): Promise<{ app: TestApp; page: YardOrderBuilder }> {
@@ -69,8 +69,31 @@ describe('entry-order builder, yard-system edition', () => {
       JCZL_CGS: null, JCZL_CM: null, JCZL_HC: null, JCZL_TDH: 'BL9', JCZL_CZYGH: '收银员', JCZL_BZ: '急', JCZL_MDG: '', JCZL_LXR: '', boxArray: '[{"type":"GP","size":"20","number":"A1"}]',
     })
     expect(app.stackPaths.at(-1)).toBe('cir/pay')
-    expect((app.shell.top!.model as unknown as { params: unknown }).params).toEqual({ tdh: 'BL9', boxNo: "'A1'" })
+    expect((app.shell.top!.model as unknown as { params: unknown }).params).toEqual({ tdh: 'BL9', boxNo: "'A1'", orderID: 'YMS-JCZL-1', sumMoney: '150.00' })
     expect(page.ctnSizeTypeData.count).toBe(1)
+  })
+
+  it.each([
+    ['the key and total', { JCZL_GUID: 'K1', sumMoney: '80.00' }, { key: 'K1', id: 'K1', amount: '80.00' }],
+    ['an order id of its own and an amount', { JCZL_GUID: 'K1', orderID: 'O1', amount: 12.5 }, { key: 'K1', id: 'O1', amount: '12.5' }],
+    ['nothing', undefined, { key: '', id: '', amount: '' }],
+  ])('the saved order from the answer: %s', (_, data, order) => {
+    expect(savedOrder({ code: 0, data })).toEqual(order)
+  })
+
+  it('the payment page opened by the builder shows the order, its total and the containers plainly, with a payee code', async () => {
+    const { app, page } = await open()
+    page.fields.JCZL_TDH = 'bl9'
+    page.fieldBlur('JCZL_TDH')
+    add(page, '20', 'GP', 'A1')
+    add(page, '40', 'HC', 'B2')
+    await page.btnCmd1Click()
+    await app.settle()
+    const pay = app.shell.top!.model as unknown as { orderID: string; sumMoney: string; boxList: string; qrcode: { src: string }; ready: Promise<void> }
+    await pay.ready
+    await app.settle()
+    expect([pay.orderID, pay.sumMoney, pay.boxList, pay.qrcode.src !== '']).toEqual(['YMS-JCZL-1', '300.00', 'A1，B2', true])
+    expect(sent(app, 'getCCBPayQrcode').at(-1)).toEqual({ ORDERID: 'YMS-JCZL-1', CONFIGPATH: 'QZ_CCB1', AMOUNT: '300.00' })
   })
 
   it('refuses an order without B/L number by its rule and sends nothing', async () => {

@@ -43,6 +43,20 @@ export function boxNo(rows: readonly Box[]): string {
   return rows.map((r) => `'${text(r.ctnno).replace(/'/g, "''")}'`).join(',')
 }
 
+/**
+ * The order the yard system saved, from its answer's `data`: its key, the
+ * order id the payment goes under (its own order id when it gives one, else
+ * the key) and the total to pay in yuan ("" when the answer names none).
+ */
+export function savedOrder(answer: unknown): { key: string; id: string; amount: string } {
+  const a = answer && typeof answer === 'object' ? (answer as Row) : {}
+  const data = (a.data && typeof a.data === 'object' ? a.data : {}) as Row
+  const key = text(data.JCZL_GUID)
+  const id = text(data.orderID ?? data.ORDERID ?? data.OrderNo) || key
+  const amount = text(data.sumMoney ?? data.amount ?? data.AMOUNT ?? data.totalMoney)
+  return { key, id, amount }
+}
+
 function hint(message: string, ms: number): void {
   ui().styledToast({ segments: [message], look: 'danger', duration: ms, position: 'middle' })
 }
@@ -186,11 +200,11 @@ export default class YardOrderBuilder extends OrderBuilder {
       ui().toast(tenantAnswer(call.ok ? call.answer : undefined).msg || MSG_SUBMIT_FAILED)
       return
     }
-    const data = ((call.answer as Row).data ?? {}) as Row
-    if (text(data.JCZL_GUID)) {
-      this.orderKey = text(data.JCZL_GUID)
+    const order = savedOrder(call.answer)
+    if (order.key) {
+      this.orderKey = order.key
       void this.loadFiles()
     }
-    void this.showPage(YARD_PAY_PAGE, { tdh: text(params.JCZL_TDH), boxNo: boxes })
+    void this.showPage(YARD_PAY_PAGE, { tdh: text(params.JCZL_TDH), boxNo: boxes, orderID: order.id, sumMoney: order.amount })
   }
 }

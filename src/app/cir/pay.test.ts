@@ -8,13 +8,13 @@ import type YardPayPage from './pay'
 
 const record = { tdh: 'BL9', boxNo: "'TSNU7654329','B''2'", sumMoney: '100.00', orderID: 'YMS20261227001' }
 
-async function open(params: Record<string, unknown> = record): Promise<{ app: TestApp; page: YardPayPage }> {
-  const app = createTestApp()
+async function open(params: Record<string, unknown> = record, app = createTestApp()): Promise<{ app: TestApp; page: YardPayPage }> {
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   app.storage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
   tablesOf(app.tenant.state).put('CIRCONTS', [{ CIRCONTS_guid: 'C1', CIRCONTS_No: 'TSNU7654329', CIRCONTS_Size: '20', CIRCONTS_Type: 'GP', CIRCONTS_Shipowner: 'MSK' }])
   const page = (await app.open('cir/pay', params))!.model as YardPayPage
+  await page.ready
   await app.settle()
   return { app, page }
 }
@@ -62,6 +62,47 @@ describe('yard-system payment page', () => {
     expect([page.reportPending, page.reportTimer.enabled]).toEqual([true, true])
     await page.synHssfStatus()
     expect(page.reported).toBe(true)
+  })
+
+  it.each([
+    ['no order id', { ...record, orderID: '' }, undefined, '没有支付订单，不能生成收款码'],
+    ['no amount', { ...record, sumMoney: '' }, undefined, '没有支付订单，不能生成收款码'],
+    ['a refusal with its message', record, { code: '1', msg: '订单不存在' }, '订单不存在'],
+    ['a refusal without one', record, { code: '1' }, '获取收款码失败,请联系IT管理员!'],
+  ])('no payee code for %s: the page says why and polls nothing', async (_, params, answer, message) => {
+    const app0 = createTestApp()
+    if (answer) app0.tenant.answerNext('getCCBPayQrcode', answer)
+    const { app, page } = await open(params, app0)
+    expect([page.qrcode.src, page.qrRefusal, page.timer1.enabled]).toEqual(['', message, false])
+    expect(app.ui.toastTexts).toContain(message)
+  })
+
+  it('shows the container numbers plainly', async () => {
+    const { page } = await open()
+    expect(page.boxList).toBe("TSNU7654329，B'2")
+  })
+
+  it('a report owed when the page closed is kept: the next opening sends it without a new code, and a reported order opens paid', async () => {
+    const { app, page } = await open()
+    app.tenant.answerNext('queryOrder', { code: 0 })
+    app.tenant.answerNext('synHssfStatus', { code: 1 })
+    await page.timer1Timer()
+    await app.settle()
+    expect(page.reportPending).toBe(true)
+    page.close()
+    await app.settle()
+    const again = (await app.open('cir/pay', record))!.model as YardPayPage
+    await again.ready
+    await app.settle()
+    expect(sent(app, 'getCCBPayQrcode')).toHaveLength(1)
+    expect(sent(app, 'synHssfStatus')).toHaveLength(2)
+    expect([again.reported, again.printBtnEnabled, again.qrcode.src]).toEqual([true, true, ''])
+    again.close()
+    await app.settle()
+    const third = (await app.open('cir/pay', record))!.model as YardPayPage
+    await third.ready
+    await app.settle()
+    expect([sent(app, 'getCCBPayQrcode').length, sent(app, 'synHssfStatus').length, third.reported]).toEqual([1, 2, true])
   })
 
   it('an empty order id polls nothing', async () => {

@@ -10,7 +10,8 @@ import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
 import { pairedPrinters, type PrinterRow } from '@/app/cir/inspect/gateInCall'
-import { pointAt, tenantPost, tenantTable, paidCode } from '@/app/cir/common/tenantServer'
+import { pointAt, tenantAnswer, tenantTable, paidCode } from '@/app/cir/common/tenantServer'
+import { isBooked, keepOwed, owedCall, sendOwed } from '@/app/cir/payment/keptPayments'
 import {
   CONFIG_OTHER,
   MSG_NO_TEMPLATE,
@@ -33,6 +34,8 @@ export const MSG_NO_ORDER_NO = '先输入订单号!'
 export const MSG_FOUND_PAID = '支付成功了！'
 export const MSG_REPORTED = '支付成功了!'
 export const MSG_NO_PAIRED = '未找到已绑定的列表，请确定打开蓝牙，并扫描'
+export const MSG_NO_ORDER = '没有支付订单，不能生成收款码'
+export const MSG_QR_REFUSED = '获取收款码失败,请联系IT管理员!'
 
 /** The yard-system variant's fixed lines of the receipt, from the container record. */
 export function yardLines(ctn: Row | null | undefined, now: string): string[] {
@@ -64,8 +67,9 @@ function redHint(message: string): void {
  * the order id and total, polled under the page's own configuration, the
  * paid fees reported to the yard system, and the receipt printed on a
  * paired Bluetooth receipt printer. One status query is in flight at a
- * time; the fee report goes out once per payment and is sent again until
- * the yard system takes it.
+ * time. The fee report of a paid order is kept on the device until the yard
+ * system takes it: sent again on the report timer, when the order's page
+ * opens again and at the app's start; a reported order opens as paid.
  */
 export default class YardPayPage extends PageModel {
   readonly printLocalData = tenantTable('cfsCodes', {
@@ -98,6 +102,8 @@ export default class YardPayPage extends PageModel {
   /** The payment was found; its fee report is owed until the yard system takes it. */
   reportPending = false
   reported = false
+  /** Why no QR code shows (no order, or the payment service refused it); "" otherwise. */
+  qrRefusal = ''
   private reporting = false
 
   constructor(ctx: PageContext) {
@@ -123,7 +129,15 @@ export default class YardPayPage extends PageModel {
     this.reportTimer.stop()
   }
 
-  modelParamsReceive(): void {
+  /** Settles once the record is taken: the kept report looked up, the code issued or the report sent. */
+  ready: Promise<void> = Promise.resolve()
+
+  modelParamsReceive(): Promise<void> {
+    this.ready = this.takeRecord()
+    return this.ready
+  }
+
+  private async takeRecord(): Promise<void> {
     const p = (this.params ?? {}) as Row
     if (text(p.tdh) === '') return
     this.$shell.values.set('tdh', text(p.tdh))
@@ -132,7 +146,27 @@ export default class YardPayPage extends PageModel {
     this.boxNo = text(p.boxNo)
     void this.printLocalData.refreshData()
     void this.loadContainer()
-    void this.createQrcode()
+    // An order paid before: its report is sent (again), and no new code is issued.
+    if (await isBooked('yardReport', this.orderID)) return this.takePaid(true)
+    if (await owedCall('yardReport', this.orderID)) {
+      this.takePaid(false)
+      await this.synHssfStatus()
+      return
+    }
+    await this.createQrcode()
+  }
+
+  /** The container numbers as a person reads them. */
+  get boxList(): string {
+    return boxNumbers(this.boxNo).join('，')
+  }
+
+  private takePaid(reported: boolean): void {
+    this.watch.booked = true
+    this.printBtnEnabled = true
+    this.timer1.stop()
+    this.reportPending = !reported
+    this.reported = reported
   }
 
   localDataBeforeRefresh(): void {
@@ -150,13 +184,25 @@ export default class YardPayPage extends PageModel {
   }
 
   async createQrcode(): Promise<void> {
+    if (this.watch.booked) return
+    if (this.orderID === '' || !(Number(this.sumMoney) > 0)) {
+      this.qrRefusal = MSG_NO_ORDER
+      ui().toast(MSG_NO_ORDER)
+      return
+    }
     const call = await issueQr({ ORDERID: this.orderID, CONFIGPATH: CONFIG_OTHER, AMOUNT: this.sumMoney })
     if (!call.ok) {
       this.timer1.stop()
+      this.qrRefusal = MSG_QR_REFUSED
       return
     }
     const url = text(((call.answer ?? {}) as Row).QRURL)
-    if (!url) return
+    if (!url) {
+      this.qrRefusal = tenantAnswer(call.answer).msg || MSG_QR_REFUSED
+      ui().toast(this.qrRefusal)
+      return
+    }
+    this.qrRefusal = ''
     await this.qrcode.draw(decodeQrUrl(url), PAYEE_QR)
     if (!this.watch.booked) this.timer1.start()
   }
@@ -169,21 +215,20 @@ export default class YardPayPage extends PageModel {
     const call = await this.watch.query(() => queryStatus('queryOrder', CONFIG_OTHER_FILE, this.orderID))
     if (!call || !call.ok || !paidCode(call.answer) || this.watch.booked) return
     // Found once: later answers of the same payment change nothing.
-    this.watch.booked = true
+    this.takePaid(false)
     ui().toast(MSG_FOUND_PAID)
-    this.printBtnEnabled = true
-    this.timer1.stop()
-    this.reportPending = true
+    await keepOwed('yardReport', this.orderID, 'synHssfStatus', { ORDERID: this.orderID, xhNo: this.boxNo, tdh: this.tdh })
     await this.synHssfStatus()
   }
 
-  /** Report the paid fees; one report at a time, again on the report timer until the yard system answers 0. */
+  /** Send the kept fee report; one send at a time, again on the report timer until the yard system answers 0. */
   async synHssfStatus(): Promise<void> {
     if (!this.reportPending || this.reporting) return
     this.reporting = true
     try {
-      const call = await tenantPost('yms', 'synHssfStatus', { ORDERID: this.orderID, xhNo: this.boxNo, tdh: this.tdh })
-      if (call.ok && (call.answer as Row | null)?.code === 0) {
+      const kept = await owedCall('yardReport', this.orderID)
+      const outcome = kept ? await sendOwed(kept) : { taken: await isBooked('yardReport', this.orderID) }
+      if (outcome.taken) {
         this.reportPending = false
         this.reported = true
         this.reportTimer.stop()

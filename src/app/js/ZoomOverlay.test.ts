@@ -21,7 +21,7 @@ const Host = defineComponent({
 afterEach(() => ImagesZoom._destroy())
 
 describe('zoom overlay view', () => {
-  it('opens a bound picture as the panel\'s first child, keeps one overlay in the document, and closes on "X"', async () => {
+  it('opens a bound picture as the panel\'s first child, keeps one overlay in the document, and closes on "X" or a plain tap of the picture', async () => {
     ImagesZoom.init({ elem: '.showBigImgClass', rootdom: 'mainPanel' })
     const w = mount(Host)
     await w.find('.one .thumb').trigger('click')
@@ -30,6 +30,8 @@ describe('zoom overlay view', () => {
     expect(w.find('.one').element.firstElementChild?.className).toBe('imgzoom_pack')
     expect(w.find('.imgzoom_img img').attributes('src')).toBe('fake-internal://one.jpg')
 
+    await w.find('.imgzoom_img img').trigger('touchstart', { targetTouches: [{ pageX: 10, pageY: 10 }] })
+    await w.find('.imgzoom_img img').trigger('touchmove', { targetTouches: [{ pageX: 40, pageY: 10 }], changedTouches: [{ pageX: 40, pageY: 10 }] })
     await w.find('.imgzoom_img img').trigger('click')
     expect(w.findAll('.imgzoom_pack')).toHaveLength(1)
 
@@ -39,6 +41,12 @@ describe('zoom overlay view', () => {
     expect(w.find('.two .imgzoom_pack').exists()).toBe(true)
 
     await w.find('.imgzoom_x').trigger('click')
+    await nextTick()
+    expect(w.findAll('.imgzoom_pack')).toHaveLength(0)
+
+    await w.find('.one .thumb').trigger('click')
+    await nextTick()
+    await w.find('.imgzoom_img img').trigger('click')
     await nextTick()
     expect(w.findAll('.imgzoom_pack')).toHaveLength(0)
     w.unmount()

@@ -110,7 +110,7 @@ describe('overlay state', () => {
     expect(z.transform).not.toBe(afterPinch)
   })
 
-  it('a tap on the image keeps it open; a tap on a div closes it and the offsets go back to 0', () => {
+  it('the tap ending a drag keeps it open; a tap on a div closes it and the offsets go back to 0', () => {
     const z = opened()
     z._touchstart(one(100, 100))
     z._touchmove(one(130, 100))
@@ -119,6 +119,14 @@ describe('overlay state', () => {
     expect(z.open).toBe(true)
     z.overlayTap('div')
     expect([z.open, z.distX, z.newX, z.src]).toEqual([false, 0, 0, ''])
+  })
+
+  it('a plain tap on the picture closes it', () => {
+    const z = opened()
+    z._touchstart(one(100, 100))
+    z._touchend(one(100, 100))
+    z.overlayTap('image')
+    expect(z.open).toBe(false)
   })
 
   it('opening another image replaces the open one', () => {

@@ -206,9 +206,17 @@ export class ImagesZoomState {
     this.open = true
   }
 
-  /** A tap on the open overlay: on the close mark or the box around the picture it closes; on the picture it stays. */
+  /** Whether the touch that started last dragged or pinched the picture (its tap then ends no gesture). */
+  private gestured = false
+
+  /**
+   * A tap on the open overlay closes it: on the close mark, the box around the
+   * picture, or the picture itself, since on a phone the picture fills most of
+   * the screen and the close mark is small. The tap that ends a drag or a
+   * pinch of the picture leaves it open.
+   */
   overlayTap(target: OverlayTarget): void {
-    if (target === 'div') this._destroy()
+    if (target === 'div' || (target === 'image' && !this.gestured)) this._destroy()
   }
 
   /** The picture has loaded: centre it and start taking touches. */
@@ -230,6 +238,7 @@ export class ImagesZoomState {
 
   /** Close: the overlay leaves the document and the offsets go back to 0. */
   _destroy(): void {
+    this.gestured = false
     this.open = false
     this.owner = null
     this.src = ''
@@ -251,6 +260,7 @@ export class ImagesZoomState {
   }
 
   _touchstart(t: ZoomTouch): void {
+    this.gestured = false
     this._changeData(t.image)
     if (t.touches.length === 1) {
       this.basePageX = t.point.pageX
@@ -269,6 +279,7 @@ export class ImagesZoomState {
 
   /** Answers true for a pinch, whose event the web view must not handle itself. */
   _touchmove(t: ZoomTouch): boolean {
+    this.gestured = true
     if (t.touches.length === 1 && !this.finger) {
       this._move(t)
       return false

@@ -123,19 +123,43 @@ describe('hall fee payment', () => {
     expect(sent(app, 'payWithQrcode')).toHaveLength(1)
   })
 
-  it('a refused booking says the payment went through unbooked and is not tried again', async () => {
+  it('a refused booking says the payment went through unbooked and kept; the next opening books it, the bill is not charged again', async () => {
     const { app, page } = await withFees()
     page.payInput = '0123'
     await page.payBtnClick()
     app.server.use(http.post('*/invokeZelvo', () => HttpResponse.json({ code: '500' }), { once: true }))
     app.tenant.answerNext('batchQueryOrder', { code: 0 })
-    app.tenant.answerNext('batchQueryOrder', { code: 0 })
-    await page.queryTimerTimer()
     await page.queryTimerTimer()
     await app.settle()
-    expect(app.ui.dialogs.at(-1)?.message).toBe('支付成功，单同步账号失败,请联系大厅客服！')
-    expect(page.queryTimer.enabled).toBe(false)
-    expect(sent(app, 'batchQueryOrder')).toHaveLength(1)
+    expect(app.ui.dialogs.at(-1)?.message).toBe('支付成功，单同步账号失败,请联系大厅客服！\n已支付的账单尚未入账，本机已保存，会自动重新入账')
+    expect([page.queryTimer.enabled, page.owedBookings]).toEqual([false, 1])
+    await page.payBtnClick()
+    expect(sent(app, 'payWithQrcode')).toHaveLength(1)
+    const bill = page.billOrderNo
+    page.close()
+    await app.settle()
+
+    const again = (await app.open('onlinePay/main'))!.model as HallFeePage
+    await again.ready
+    await app.settle()
+    const bookings = sent(app, 'invokeZelvo').filter((b) => b.ZelvoAction === 'updateImpBill')
+    expect(bookings.map((b) => (b.ZelvoParameters as Record<string, unknown>).billOrderNo)).toEqual([bill])
+    expect([again.owedBookings, app.ui.lastToast]).toEqual([0, '已支付的账单已重新入账'])
+  })
+
+  it('a booking whose answer is lost stays kept and goes out again on the next paid poll', async () => {
+    const { app, page } = await withFees()
+    page.payInput = '0123'
+    await page.payBtnClick()
+    app.server.use(http.post('*/invokeZelvo', () => HttpResponse.error(), { once: true }))
+    app.tenant.answerNext('batchQueryOrder', { code: 0 })
+    await page.queryTimerTimer()
+    await app.settle()
+    expect(page.owedBookings).toBe(1)
+    app.tenant.answerNext('batchQueryOrder', { code: 0 })
+    await page.queryTimerTimer()
+    await app.settle()
+    expect([page.owedBookings, page.bookedBill, app.ui.lastToast]).toEqual([0, page.billOrderNo, '支付成功'])
   })
 
   it('stops at the last tick and counts again from 0 when polling starts anew', async () => {

@@ -7,6 +7,7 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { config } from '@/platform/config'
 import { fenToYuan, toFen } from '@/app/account/money'
 import { pointAt, tenantAnswer, tenantPost, tenantTable, codeIs200, paidCode, type TenantCall } from '@/app/cir/common/tenantServer'
+import { keepAndSend, owedCalls, sendOwed, isBooked } from '@/app/cir/payment/keptPayments'
 import { CONFIG_APP, MSG_CHECK_REFUSED, PAYEE_QR, PaymentWatch, checkDriverPhone, decodeQrUrl, issueQr, queryStatus, text, totalFen } from '@/app/cir/payment/bankQrPay'
 
 type Row = Record<string, unknown>
@@ -41,6 +42,8 @@ export const MSG = {
   noTicketPhone: '请录入换票手机号后再申请！',
   alreadyPaid: '该账单已支付成功,请勿重复支付！',
   offline: '网络异常,请稍后重试！',
+  owed: '已支付的账单尚未入账，本机已保存，会自动重新入账',
+  owedSent: '已支付的账单已重新入账',
 } as const
 
 export const duplicateText = (no: string): string => `' ${no}' 检索项已存在,不用重复添加！`
@@ -80,7 +83,9 @@ const uuid = (): string => randomUUID().replace(/-/g, '').toUpperCase()
  * payment code charged or a payee QR code shown, the bank payment polled
  * until paid and booked on the platform (which may answer an electronic
  * gate-in QR code), then the driver's electronic receipt applied for.
- * One poll is in flight at a time and each payment is booked once.
+ * One poll is in flight at a time and each payment is booked once. The
+ * booking of a paid bill is kept on the device until the platform took it:
+ * sent again when the page opens and at the app's start, and the page says so.
  */
 export default class HallFeePage extends PageModel {
   readonly businessCalss = tenantTable('tables', {
@@ -121,6 +126,10 @@ export default class HallFeePage extends PageModel {
   busy = false
   /** The bill whose payment was booked; it is not charged again. */
   bookedBill = ''
+  /** How many paid bills wait for their booking on this device. */
+  owedBookings = 0
+  /** Settles once the bookings kept from before were sent again. */
+  ready: Promise<void> = Promise.resolve()
   private watch = new PaymentWatch()
   private watchedBill = ''
 
@@ -149,6 +158,18 @@ export default class HallFeePage extends PageModel {
   modelLoad(): void {
     pointAt(this.businessCalss)
     void this.loadTypes()
+    this.ready = this.sendOwedBookings()
+  }
+
+  /** The bookings of paid bills that the platform has not taken yet go out again. */
+  async sendOwedBookings(): Promise<void> {
+    const owed = await owedCalls('hallBooking')
+    this.owedBookings = owed.length
+    if (owed.length === 0) return
+    let taken = 0
+    for (const call of owed) if ((await sendOwed(call)).taken) taken++
+    this.owedBookings = (await owedCalls('hallBooking')).length
+    if (taken > 0) ui().toast(MSG.owedSent)
   }
 
   modelUnLoad(): void {
@@ -159,7 +180,7 @@ export default class HallFeePage extends PageModel {
     if (!(await this.businessCalss.refreshData())) ui().toast('网络错误：' + this.businessCalss.lastError)
   }
 
-  private notice(message: string): void {
+  private notice(message: string | string[]): void {
     ui().dialog({ title: '提示', message, buttons: [{ text: '知道了' }] })
   }
 
@@ -322,7 +343,7 @@ export default class HallFeePage extends PageModel {
   }
 
   private refuseRepeat(): boolean {
-    if (this.billOrderNo !== '' && this.bookedBill === this.billOrderNo) {
+    if (this.billOrderNo !== '' && (this.bookedBill === this.billOrderNo || this.owedBill === this.billOrderNo)) {
       ui().toast(MSG.alreadyPaid)
       return true
     }
@@ -385,26 +406,48 @@ export default class HallFeePage extends PageModel {
     await this.updateBill(watch)
   }
 
-  /** Book the paid bill on the fee platform, once: any answer ends it; a transport failure leaves it to the next paid poll. */
+  /** A paid bill whose booking the platform refused or did not answer; it is kept on the device and not charged again. */
+  owedBill = ''
+
+  /**
+   * Book the paid bill on the fee platform, once. The booking is kept on the
+   * device before it goes out: a refusal or a lost answer leaves it kept, to be
+   * sent again at the next opening and the app's start, and the page says so.
+   */
   async updateBill(watch: PaymentWatch = this.watchOfBill()): Promise<void> {
     const bill = this.billOrderNo
+    if (await isBooked('hallBooking', bill)) {
+      watch.booked = true
+      this.bookedBill = bill
+      return
+    }
     let answer: unknown
-    const answered = await watch.book(async () => {
-      const call = await tenantPost('tsn', 'invokeZelvo', {
+    let answered = false
+    await watch.book(async () => {
+      const outcome = await keepAndSend('hallBooking', bill, 'invokeZelvo', {
         ZelvoAction: this.bookAction,
         ZelvoParameters: { bizType: this.bizType, blno: '', billOrderNo: bill, operator: this.operator, tpsTransactionID: bill, qrCode: text(this.payInput) },
       })
-      if (!call.ok) return false
-      answer = call.answer
-      return true
+      answered = outcome.answered
+      answer = outcome.answer
+      return outcome.taken
     })
-    if (!answered) return
-    this.queryTimer.stop()
-    this.popOver = false
-    if (!codeIs200(answer)) {
-      this.notice(tenantAnswer(answer).msg || MSG.bookFailed)
+    if (!answered && !watch.booked) {
+      // Unknown outcome: the next paid poll sends the kept booking again.
+      this.owedBill = bill
+      this.owedBookings = (await owedCalls('hallBooking')).length
       return
     }
+    this.queryTimer.stop()
+    this.popOver = false
+    if (!watch.booked) {
+      this.owedBill = bill
+      this.owedBookings = (await owedCalls('hallBooking')).length
+      this.notice([tenantAnswer(answer).msg || MSG.bookFailed, MSG.owed])
+      return
+    }
+    this.owedBill = ''
+    this.owedBookings = (await owedCalls('hallBooking')).length
     this.bookedBill = bill
     this.tickCount = 0
     ui().toast(MSG.paid)

@@ -1,3 +1,5 @@
+import { webAddress } from '@/app/qwCommon/webAddress'
+
 /**
  * The line formats the printer plug-ins take, and the job text that carries
  * a list of lines (or of label jobs) to `JBConnectAPrint` / `JBConnectAPrintText`.
@@ -57,6 +59,18 @@ export function receiptSeparatorLine(style: Omit<ReceiptLineStyle, 'underline'> 
 
 export function receiptBarcodeLine(code: string, style: ReceiptLineStyle = {}): ReceiptBarcodeLine {
   return { pValue: code, pType: '1', pLocation: flag(style.centred), pIsBlod: flag(style.bold), pUnderLine: flag(style.underline), pImgUrl: '' }
+}
+
+/**
+ * A picture address the printer plug-in may fetch: an http or https address
+ * on the given host (the tenant's own server), as written; null for anything
+ * else. Templates come from rows a tenant user edits, and the plug-in fetches
+ * whatever it is handed, a local file or another server included.
+ */
+export function pictureAddressOn(address: string, host: string | undefined): string | null {
+  const url = host ? webAddress(address) : null
+  if (!url || !host || url.username || url.password) return null
+  return url.hostname.toLowerCase() === host.trim().toLowerCase() ? address.trim() : null
 }
 
 export function receiptPictureLine(imgUrl: string, style: ReceiptLineStyle = {}): ReceiptPictureLine {

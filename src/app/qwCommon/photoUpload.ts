@@ -1,4 +1,4 @@
-import { transfer, type UploadHandle } from '@/platform/device/transfer'
+import { transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import { centralOrigin } from '@/platform/net'
 import { zozLocalStore } from './localStore'
 import type { PhotoRow } from './photoQueue'
@@ -319,4 +319,28 @@ export function sendQueuedPhoto(row: PhotoRow, values: AppValues): UploadHandle 
     context: { loginName: user, dataSource: values.get('wtDataSource'), picname: values.get('picname') },
     url: photoUploadTarget(row, kind),
   })
+}
+
+const ACCEPTED_CODES = new Set(['0', '200'])
+
+/**
+ * Whether a photo service took an upload that answered: a completed transfer
+ * is not enough, since a service may answer 200 and refuse the photo in its
+ * body. Only an answer that says so counts as a refusal: a JSON object whose
+ * `code` (or `head.code`) is neither 0 nor 200, or whose `success` is false.
+ * Any other body (none, plain text, JSON without those fields) is taken as accepted.
+ */
+export function uploadAccepted(outcome: UploadOutcome): boolean {
+  if (!outcome.ok) return false
+  let answer: unknown
+  try {
+    answer = JSON.parse(outcome.response)
+  } catch {
+    return true
+  }
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return true
+  const a = answer as { code?: unknown; success?: unknown; head?: { code?: unknown } }
+  if (a.success === false) return false
+  const code = a.code ?? (a.head && typeof a.head === 'object' ? a.head.code : undefined)
+  return code === undefined || code === null || ACCEPTED_CODES.has(String(code).trim())
 }

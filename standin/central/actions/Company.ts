@@ -65,6 +65,16 @@ const depotPara = () => JSON.stringify({
   CirEstCcltMode: 'SAVE',
 })
 
+/** A tsn depot whose inspectors raise the gate-in fees and mark the ones they took on the spot. */
+const payeeDepotPara = () => JSON.stringify({
+  dataSource: 'tsn',
+  srvport: sitePort(),
+  dftShipowner: 'COSU',
+  dftCtnStatus: 'DM',
+  payDeposit: '1',
+  hasPayee: '1',
+})
+
 interface DemoCompany {
   fID: number
   companyid: string
@@ -79,6 +89,7 @@ const COMPANIES: Record<string, DemoCompany> = {
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: fleetPara() },
   '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: warehouse2Para() },
   '2055': { fID: 55, companyid: 'C2055', companyname: '演示验箱堆场', logincode: 'WYX01', companypara: depotPara() },
+  '2057': { fID: 57, companyid: 'C2057', companyname: '演示收费堆场', logincode: 'ZYX01', companypara: payeeDepotPara() },
 }
 
 /**

@@ -25,9 +25,16 @@ export const FEE_ORDER = 'ITE-ORDER-RETURN'
 export const FEE_FLOW = 'FLOW-RTNU-1'
 export const FEE_PLAN_BL = 'RETBL001'
 export const DONE_ORDER = 'ITE-ORDER-RETURN-DONE'
+/** A second container the gate refuses for an open fee (60 yuan), for a road of its own. */
+export const PAYEE_CTN = 'PAYU8003006'
+export const PAYEE_CTN_QR = 'QR' + PAYEE_CTN + 'TSN0000'
+export const PAYEE_ORDER = 'ITE-ORDER-PAYEE'
+export const PAYEE_FLOW = 'FLOW-PAYU-1'
 export const HALL_TYPE_CODE = 'CY_在线缴费业务类型'
 export const HALL_BLS = ['HALLBL001', 'HALLBL002']
 export const HALL_GATE_QR = 'https://eir.example/gatein?bill='
+/** What the yard system charges for each container of a filed order (yuan). */
+export const YMS_BOX_FEE = 150
 export const YMS_ORDER_PREFIX = 'YMS-JCZL-'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -37,7 +44,12 @@ const planLine: Row = {
   JCZL_GUID: FEE_ORDER, JCZL_CGS: 'MSK', JCZL_TDH: FEE_PLAN_BL, JCZL_BZ: '', JCZL_JXYY: '客户还箱', JCZL_JCZLBH: 'JC2026120002',
 }
 
+const payeeLine: Row = {
+  ...planLine, JCJH_XH: PAYEE_CTN, JCJH_FlowID: PAYEE_FLOW, JCJH_TDH: 'PAYBL001', JCZL_GUID: PAYEE_ORDER, JCZL_TDH: 'PAYBL001', JCZL_JCZLBH: 'JC2026120003',
+}
+
 const fees = (): Row[] => [
+  { HSSF_ID: 'HSSF-PAY-1', HSSF_JCZLGUID: PAYEE_ORDER, HSSF_XH: PAYEE_CTN, HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 60 },
   { HSSF_ID: 'HSSF-RET-1', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 80 },
   { HSSF_ID: 'HSSF-RET-2', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SZ: null, HSSF_SFR: null, HSSF_SFXM: '洗箱费', HSSF_YSJE: 20 },
   { HSSF_ID: 'HSSF-RET-3', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: 'RTNU1122334', HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 30 },
@@ -95,11 +107,12 @@ interface Roads {
 
 export function handlers(state: TenantState): RequestHandler[] {
   const store = tablesOf(state)
-  store.put('JCJH', [planLine])
-  store.put(ITE_TABLE('JCZL'), [returnOrder(FEE_ORDER, FEE_PLAN_BL, '', '已申请'), returnOrder(DONE_ORDER, 'RETBL002', '已完成', '已支付')])
+  store.put('JCJH', [planLine, payeeLine])
+  store.put(ITE_TABLE('JCZL'), [returnOrder(FEE_ORDER, FEE_PLAN_BL, '', '已申请'), returnOrder(DONE_ORDER, 'RETBL002', '已完成', '已支付'), returnOrder(PAYEE_ORDER, 'PAYBL001', '', '已申请')])
   store.put(ITE_TABLE('JCJH'), [
     { JCJH_GUID: 'JH-R1', JCJH_ZLID: FEE_ORDER, JCJH_XH: FEE_CTN, JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: FEE_FLOW },
     { JCJH_GUID: 'JH-R2', JCJH_ZLID: FEE_ORDER, JCJH_XH: 'RTNU1122334', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-RTNU-2' },
+    { JCJH_GUID: 'JH-P1', JCJH_ZLID: PAYEE_ORDER, JCJH_XH: PAYEE_CTN, JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: PAYEE_FLOW },
   ])
   store.put(ITE_TABLE('HSSF'), fees())
   store.put('MVCODE', [
@@ -147,7 +160,8 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cir/tsnqv/getYardField', async ({ request }) => {
       // Read from a copy: a call this handler leaves alone still carries its body.
       const params = await bodyOf(request.clone())
-      if (text(params.ctnNo) !== FEE_CTN || !unpaid(FEE_CTN)) return undefined
+      const ctnNo = text(params.ctnNo)
+      if ((ctnNo !== FEE_CTN && ctnNo !== PAYEE_CTN) || !unpaid(ctnNo)) return undefined
       received(request, 'getYardField', params)
       return HttpResponse.json({ result: JSON.stringify({ head: { code: '2', message: '未支付不能进场' }, body: {} }) })
     }),
@@ -161,7 +175,14 @@ export function handlers(state: TenantState): RequestHandler[] {
     post('/baas/yms/yms/addJczl', (p) => {
       if (text(p.JCZL_TDH) === '') return { code: 1, msg: '提单号不能为空' }
       roads.orders += 1
-      return { code: 0, msg: '', data: { JCZL_GUID: YMS_ORDER_PREFIX + roads.orders } }
+      let boxes = 0
+      try {
+        boxes = (JSON.parse(text(p.boxArray)) as unknown[]).length
+      } catch {
+        boxes = 0
+      }
+      // The yard system prices each container of the order.
+      return { code: 0, msg: '', data: { JCZL_GUID: YMS_ORDER_PREFIX + roads.orders, sumMoney: (boxes * YMS_BOX_FEE).toFixed(2) } }
     }),
     post('/baas/yms/yms/synHssfStatus', (p) => (text(p.ORDERID) === '' ? { code: 1, msg: '订单号为空' } : { code: 0, msg: '' })),
     http.post('*/baas/yms/base/uploadFile', async ({ request }) => {

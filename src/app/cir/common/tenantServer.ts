@@ -1,6 +1,8 @@
 import { TableDataSet, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
+import { currentShell } from '@/platform/shell'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { validHost, validPort } from '@/app/qwCommon/companyData'
 
 /**
  * The tenant's inspection and operations server as the yard, gate-out and
@@ -61,7 +63,29 @@ export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: str
 
 /** A JSON post of an action to a module; the answer as it came (a failure when the request did not arrive or answer). */
 export async function tenantPost(module: TenantModule, action: string, params: Record<string, unknown>): Promise<TenantCall> {
-  const base = moduleUrl(module)
+  return postToModule(moduleUrl(module), action, params)
+}
+
+/**
+ * The same post to a module of a given tenant server (a call kept from an
+ * earlier run goes to the server it was meant for, before the app-wide
+ * address of this run is known). Host and port are checked as `tenantUrl` does.
+ */
+export function tenantPostAt(address: { host: string; port: string }, module: TenantModule, action: string, params: Record<string, unknown>): Promise<TenantCall> {
+  const host = validHost(address.host)
+  const port = validPort(address.port)
+  return postToModule(host && port ? `http://${host}:${port}${TENANT_MODULES[module]}` : undefined, action, params)
+}
+
+/** The tenant server the app-wide values name now; undefined while none is usable. */
+export function tenantAddressNow(): { host: string; port: string } | undefined {
+  const values = currentShell().values
+  const host = validHost(values.get('wtClientSrvIp'))
+  const port = validPort(values.get('wtClientSrvPort'))
+  return host && port ? { host, port } : undefined
+}
+
+async function postToModule(base: string | undefined, action: string, params: Record<string, unknown>): Promise<TenantCall> {
   if (!base) return { ok: false, error: 'no tenant address' }
   const outcome = await httpRequest('POST', `${base}/${encodeURIComponent(action)}`, { json: params }).promise
   if (!outcome.ok) return { ok: false, error: outcome.error }

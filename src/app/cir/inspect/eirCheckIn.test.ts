@@ -81,15 +81,15 @@ describe('the EIR check-in rules', () => {
     expect(calendarDate({ year, month, day })).toBe(date)
   })
 
-  it('a record of an EIR: the check-in takes flow id and reason, the simple check-in flags it gated in without them', () => {
+  it('a record of an EIR: the check-in takes flow id and reason, the simple check-in neither; neither is gated in yet', () => {
     const eir = { contId: '', FlowID: '', cntrNo: 'DEMU1234560', InOutReason: '回空', truckNo: '沪A1' }
-    const open = recordFromEir(eir, { yardNo: 'Y01', user: '员', gatedIn: false })
+    const open = recordFromEir(eir, { yardNo: 'Y01', user: '员', simple: false })
     expect(open).toMatchObject({ CIRCONTS_No: 'DEMU1234560', CIRCONTS_BizType: '回空', CIRCONTS_OpFlag: 0, CIRCONTS_PlateNo: '沪A1', CIRCONTS_YardNo: 'Y01' })
     expect(open.CIRCONTS_guid).toMatch(/^[0-9A-F]{32}$/)
     expect(open.CIRCONTS_FlowID).toMatch(/^[0-9A-F]{32}$/)
-    const gated = recordFromEir(eir, { yardNo: 'Y01', user: '员', gatedIn: true })
-    expect(gated.CIRCONTS_OpFlag).toBe(1)
-    expect('CIRCONTS_FlowID' in gated || 'CIRCONTS_BizType' in gated).toBe(false)
+    const simple = recordFromEir(eir, { yardNo: 'Y01', user: '员', simple: true })
+    expect(simple.CIRCONTS_OpFlag).toBe(0)
+    expect('CIRCONTS_FlowID' in simple || 'CIRCONTS_BizType' in simple).toBe(false)
   })
 
   it('three calendar days back starts at midnight of that day', () => {

@@ -52,8 +52,8 @@ export function eirAccounts(eir: EirRecord | null | undefined): string[] | null 
 export interface EirRecordContext {
   yardNo: string
   user: string
-  /** The simple check-in takes every record in as gated in, without flow id and business reason. */
-  gatedIn: boolean
+  /** The simple check-in makes its records without flow id and business reason. */
+  simple: boolean
 }
 
 /** The inspection record an EIR record makes. */
@@ -77,9 +77,10 @@ export function recordFromEir(eir: EirRecord, ctx: EirRecordContext): PlainRow {
     CIRCONTS_ctime: nowText(),
     CIRCONTS_operator: ctx.user,
     CIRCONTS_Pod: f('destPortCode'),
-    CIRCONTS_OpFlag: ctx.gatedIn ? 1 : 0,
+    // Not gated in yet: only an answered gate-in marks the record so.
+    CIRCONTS_OpFlag: 0,
   }
-  if (!ctx.gatedIn) {
+  if (!ctx.simple) {
     row.CIRCONTS_FlowID = f('FlowID') || newRowId()
     row.CIRCONTS_BizType = f('InOutReason')
   }
@@ -88,7 +89,7 @@ export function recordFromEir(eir: EirRecord, ctx: EirRecordContext): PlainRow {
 
 /** The blank record of a paper order: the clerk keys its number in. */
 export function blankPaperRecord(user: string): PlainRow {
-  const row: PlainRow = { CIRCONTS_guid: newRowId(), CIRCONTS_SyncStatus: 0, CIRCONTS_ctime: nowText(), CIRCONTS_operator: user, CIRCONTS_OpFlag: 1 }
+  const row: PlainRow = { CIRCONTS_guid: newRowId(), CIRCONTS_SyncStatus: 0, CIRCONTS_ctime: nowText(), CIRCONTS_operator: user, CIRCONTS_OpFlag: 0 }
   for (const c of ['No', 'Shipowner', 'Vessel', 'Voyage', 'BOLNo', 'Size', 'Type', 'EirNo', 'PlateNo', 'Remark', 'YardNo', 'MobileNo', 'Pod']) row['CIRCONTS_' + c] = ''
   return row
 }
@@ -101,14 +102,10 @@ export function threeDaysBack(now = new Date()): string {
 
 /**
  * The open record of a visit: the same number, made at most three calendar
- * days back, not synchronised, and by its flag either still open (0, 1 or
- * none) or, for the simple check-in, gated in (1).
+ * days back, not synchronised, and by its flag open (0, 1 or none).
  */
-export function openRecordFilter(ctnNo: string, flags: 'open' | 'gatedIn', now = new Date()): FilterSpec {
-  const flag: FilterSpec =
-    flags === 'gatedIn'
-      ? { column: 'CIRCONTS_OpFlag', op: '=', value: 1 }
-      : { any: [{ column: 'CIRCONTS_OpFlag', op: 'isNull' }, { column: 'CIRCONTS_OpFlag', op: 'in', value: [0, 1] }] }
+export function openRecordFilter(ctnNo: string, now = new Date()): FilterSpec {
+  const flag: FilterSpec = { any: [{ column: 'CIRCONTS_OpFlag', op: 'isNull' }, { column: 'CIRCONTS_OpFlag', op: 'in', value: [0, 1] }] }
   return {
     all: [
       { column: 'CIRCONTS_No', op: '=', value: ctnNo },

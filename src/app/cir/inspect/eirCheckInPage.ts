@@ -389,7 +389,7 @@ export default class EirCheckInPage extends CirCodeListParent {
   }
 
   protected recordOf(eir: EirRecord): PlainRow {
-    return recordFromEir(eir, { yardNo: this.yardNo, user: this.user, gatedIn: this.simple })
+    return recordFromEir(eir, { yardNo: this.yardNo, user: this.user, simple: this.simple })
   }
 
   // ------------------------------------------------------------ open record
@@ -397,7 +397,7 @@ export default class EirCheckInPage extends CirCodeListParent {
   async queryCtn(ctnNo: string): Promise<void> {
     if (!ctnNo) return
     const data = this.wtCtnData
-    data.setFilter('filter1', openRecordFilter(ctnNo, this.simple ? 'gatedIn' : 'open'))
+    data.setFilter('filter1', openRecordFilter(ctnNo))
     if (!(await data.refreshData())) {
       err(MSG_SERVER, 1000, 'middle')
       return
@@ -808,7 +808,7 @@ export default class EirCheckInPage extends CirCodeListParent {
       err(outcome.message, 3000, 'top')
       return
     }
-    if (this.mode === '4') await this.flagGatedIn(row)
+    if (this.flagsAtGateIn()) await this.flagGatedIn(row)
     this.saveBtnValid = false
     this.afterGateIn()
     this.scrollTopRequests++
@@ -825,6 +825,11 @@ export default class EirCheckInPage extends CirCodeListParent {
     this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
     this.wtCtnData.setValue('CIRCONTS_operator', this.user, row)
     if (!(await this.storeRecord())) err(MSG_SERVER, 1000, 'middle')
+  }
+
+  /** Whether an answered gate-in call marks the record gated in (mode "4"; the simple check-in always). */
+  protected flagsAtGateIn(): boolean {
+    return this.mode === '4'
   }
 
   /** What a successful container gate-in empties. */

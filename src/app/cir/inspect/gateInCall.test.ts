@@ -75,11 +75,30 @@ describe('gate-in slip', () => {
       ],
       record,
       'T',
+      'x',
     )
     expect(slip.broken).toBe(true)
     expect(slip.lines.map((l) => l.pValue)).toEqual(['one', 'two', ''])
     expect(slip.lines[0].pIsBlod).toBe('0')
     expect(slip.lines[2]).toEqual({ pValue: '', pType: '2', pLocation: '1', pIsBlod: '1', pUnderLine: '0', pImgUrl: 'http://x/1.png' })
+  })
+
+  it.each([
+    ['http on the tenant host', 'http://tenant.test:8080/logo.png', true],
+    ['https on the tenant host, any case', 'HTTPS://Tenant.Test/logo.png', true],
+    ['another host', 'http://elsewhere.test/logo.png', false],
+    ['a host that only starts like the tenant', 'http://tenant.test.evil.test/logo.png', false],
+    ['a user part in front of the host', 'http://tenant.test@evil.test/logo.png', false],
+    ['a local file', 'file:///sdcard/logo.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no address at all', 'logo.png', false],
+  ])('the slip picture: %s', (_, address, printed) => {
+    const slip = slipLines([{ CODEEXTVALUE: 'title', CODEVALUE: 'T' }, { CODEEXTVALUE: 'imgurl', CODEVALUE: address }], record, 'T', 'tenant.test')
+    expect(slip.lines.some((l) => l.pType === '2')).toBe(printed)
+  })
+
+  it('without a tenant host no picture is printed', () => {
+    expect(slipLines([{ CODEEXTVALUE: 'imgurl', CODEVALUE: 'http://tenant.test/a.png' }], record, 'T').lines).toEqual([])
   })
 
   it('reads the paired printer list; anything else is no list', () => {

@@ -1,5 +1,5 @@
 import type { DataRow, PlainRow } from '@/platform/data'
-import { receiptPictureLine, receiptSeparatorLine, receiptTextLine, type ReceiptPrintLine } from '@/app/plugins/printJob'
+import { pictureAddressOn, receiptPictureLine, receiptSeparatorLine, receiptTextLine, type ReceiptPrintLine } from '@/app/plugins/printJob'
 import { answerHead, cell, DAY } from './inspectRecord'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 
@@ -94,10 +94,11 @@ export interface Slip {
 /**
  * The slip of a record from the template rows, in their order: a title with
  * the fixed block of the record, free lines, and a picture last when a row
- * gave its address. A row without a kind ends the template there. The entry
- * reason is the record's own, "回空" when it has none.
+ * gave its address (http or https on the tenant's host only; any other is
+ * left out). A row without a kind ends the template there. The entry reason
+ * is the record's own, "回空" when it has none.
  */
-export function slipLines(templates: readonly Row[], record: Row | null, printedAt: string): Slip {
+export function slipLines(templates: readonly Row[], record: Row | null, printedAt: string, tenantHost?: string): Slip {
   const lines: ReceiptPrintLine[] = []
   const r = record ?? {}
   const bold = { centred: true, bold: true }
@@ -122,7 +123,7 @@ export function slipLines(templates: readonly Row[], record: Row | null, printed
         receiptTextLine('进场时间：' + printedAt, bold),
         receiptSeparatorLine({ centred: true }),
       )
-    } else if (kind === 'imgurl') picture = value
+    } else if (kind === 'imgurl') picture = pictureAddressOn(value, tenantHost) ?? ''
     else lines.push(receiptTextLine(value, { centred: true }))
   }
   if (picture) lines.push(receiptPictureLine(picture, { centred: true, bold: true }))

@@ -115,6 +115,23 @@ describe('estimate line photos', () => {
     expect(fakeTransfer().uploads).toHaveLength(status === 0 ? 2 : 1)
   })
 
+  it.each([
+    ['a code that refuses', JSON.stringify({ code: '1', message: '保存失败' }), 0, 1],
+    ['a head that refuses', JSON.stringify({ head: { code: '-1', message: '无此记录' } }), 0, 1],
+    ['success false', JSON.stringify({ success: false }), 0, 1],
+    ['code 0', JSON.stringify({ code: '0', message: '上传成功' }), 1, 0],
+    ['a plain text answer', 'OK', 1, 0],
+  ] as const)('a 200 answer with %s: the photo is marked %s', async (_, response, status, shown) => {
+    const { app, page } = await openLine()
+    fakeCamera().queuePicture()
+    await page.btnTakePictureClick()
+    fakeTransfer().queueOutcome({ ok: true, status: 200, response, bytesSent: 10 })
+    page.btnUploadClick()
+    await tick(app)
+    expect((await queue())[0].fStatus).toBe(status)
+    expect(thumbs(page)).toHaveLength(shown)
+  })
+
   it('a tap during a transfer, or closing the page during it, never sends the photo twice', async () => {
     const { app, page } = await openLine()
     fakeCamera().queuePicture()

@@ -8,7 +8,7 @@ import { now } from '@/platform/timers'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { INSPECTION_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { EST_LINE_PHOTO_KIND, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, photosInFlight, sendQueuedPhoto, type PhotoRow } from '@/app/qwCommon/photoUpload'
+import { EST_LINE_PHOTO_KIND, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, photosInFlight, sendQueuedPhoto, uploadAccepted, type PhotoRow } from '@/app/qwCommon/photoUpload'
 import {
   btnTakeAlbum,
   btnTakeFLPicture,
@@ -372,7 +372,8 @@ export class LinePhotos implements PhotoPage {
         return 'waiting'
       }
       const outcome = await this.transfer(row)
-      const status = outcome.ok ? PAGE_PHOTO_STATUS.sent : outcome.code === TRANSFER_FILE_NOT_FOUND ? PAGE_PHOTO_STATUS.gone : null
+      // A 200 answer that refuses the photo leaves it queued, with its thumbnail.
+      const status = uploadAccepted(outcome) ? PAGE_PHOTO_STATUS.sent : !outcome.ok && outcome.code === TRANSFER_FILE_NOT_FOUND ? PAGE_PHOTO_STATUS.gone : null
       if (status === null) return 'waiting'
       // Only a photo still waiting takes the outcome: one removed meanwhile stays removed.
       if (!(await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), 'yyyy-MM-dd hh:mm:ss'), id, PAGE_PHOTO_STATUS.waiting]))) return 'unstored'

@@ -284,6 +284,28 @@ describe('EIR-scan gate check-in', () => {
       expect(page.record).toBeNull()
     })
 
+    it('"4": a refused gate-in call leaves the record unflagged; a record already gated in keeps its gate-in time', async () => {
+      const { app, page } = await openPage({ btnInspectAction: '4' })
+      await scan(app, page)
+      page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
+      await page.checkBtnClick()
+      await app.settle()
+      app.tenant.answerNext('invokeGateIn', HttpResponse.json({ result: JSON.stringify({ head: { code: '1', message: '不允许进场' } }) }))
+      await page.btnSaveClick()
+      await app.settle()
+      expect(app.ui.lastToast).toBe('不允许进场')
+      expect(records(app)[0].CIRCONTS_OpFlag).toBe(0)
+      expect(records(app)[0].CIRCONTS_GateInTime ?? '').toBe('')
+
+      page.wtCtnData.setValue('CIRCONTS_OpFlag', 1)
+      page.wtCtnData.setValue('CIRCONTS_GateInTime', '2026-01-05 07:00:00')
+      await page.storeRecord()
+      await page.btnSaveClick()
+      await app.settle()
+      expect(sent(app, 'invokeGateIn')).toHaveLength(2)
+      expect(records(app)[0]).toMatchObject({ CIRCONTS_OpFlag: 1, CIRCONTS_GateInTime: '2026-01-05 07:00:00' })
+    })
+
     it('"3": the sound container\'s record stays for the gate-in call that follows the check', async () => {
       const { app, page } = await openPage({ btnInspectAction: '3' })
       await scan(app, page)

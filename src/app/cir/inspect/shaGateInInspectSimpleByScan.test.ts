@@ -42,27 +42,29 @@ async function checked(app: TestApp, page: ShaGateInInspectSimpleByScan): Promis
 }
 
 describe('simple EIR-scan check-in', () => {
-  it('a record made from the EIR is gated in from the start, without flow id and reason; the group title shows the reason', async () => {
+  it('a record made from the EIR is stored not yet gated in, without flow id and reason; the group title shows the reason', async () => {
     const { app, page } = await openPage()
     await scan(app, page)
     expect(records(app)).toHaveLength(1)
-    expect(records(app)[0]).toMatchObject({ CIRCONTS_OpFlag: 1, CIRCONTS_No: EIR_DEMO_CTN })
+    expect(records(app)[0]).toMatchObject({ CIRCONTS_OpFlag: 0, CIRCONTS_No: EIR_DEMO_CTN })
+    expect(records(app)[0].CIRCONTS_GateInTime ?? '').toBe('')
     expect([records(app)[0].CIRCONTS_FlowID ?? '', records(app)[0].CIRCONTS_BizType ?? '']).toEqual(['', ''])
     expect(page.infoTitle).toBe('集装箱信息（回空）')
   })
 
   it.each([
-    ['a gated-in record is reused unchanged', 1, true],
-    ['an open record with flag 0 is not', 0, false],
-    ['nor one without flag', null, false],
-  ])('%s', async (_, flag, reused) => {
+    ['an open record not yet gated in is reused unchanged', 0, 0, true],
+    ['so is one without flag', null, 0, true],
+    ['and one gated in', 1, 0, true],
+    ['a synchronised record is not', 1, 1, false],
+  ])('%s', async (_, flag, synced, reused) => {
     const { app, page } = await openPage()
-    tablesOf(app.tenant.state).put('CIRCONTS', [{ CIRCONTS_guid: 'OLD', CIRCONTS_No: EIR_DEMO_CTN, CIRCONTS_ctime: today(), CIRCONTS_SyncStatus: 0, CIRCONTS_OpFlag: flag, CIRCONTS_Remark: '旧' }])
+    tablesOf(app.tenant.state).put('CIRCONTS', [{ CIRCONTS_guid: 'OLD', CIRCONTS_No: EIR_DEMO_CTN, CIRCONTS_ctime: today(), CIRCONTS_SyncStatus: synced, CIRCONTS_OpFlag: flag, CIRCONTS_Remark: '旧' }])
     app.tenant.answerNext('getEirInfo', HttpResponse.json({ result: JSON.stringify({ head: { code: '0' }, body: { ...DEMO_EIR, remarkDesc: '新' } }) }))
     await scan(app, page)
     expect(page.record?.CIRCONTS_guid === 'OLD').toBe(reused)
     if (reused) expect(page.record?.CIRCONTS_Remark).toBe('旧')
-    else expect(page.record?.CIRCONTS_OpFlag).toBe(1)
+    else expect(page.record?.CIRCONTS_OpFlag).toBe(0)
   })
 
   it('the lookup sent again after the yard question leaves the group title as it is', async () => {
@@ -121,7 +123,7 @@ describe('simple EIR-scan check-in', () => {
       const { app, page } = await openPage()
       await scan(app, page)
       page.checkbox2Change(true)
-      expect(page.record).toMatchObject({ CIRCONTS_No: '', CIRCONTS_OpFlag: 1, CIRCONTS_operator: '闸口员' })
+      expect(page.record).toMatchObject({ CIRCONTS_No: '', CIRCONTS_OpFlag: 0, CIRCONTS_operator: '闸口员' })
       expect(page.focus).toMatchObject({ id: 'inputInfoF101R1C2', select: true })
       app.ui.answerNext(false)
       page.checkbox2Change(false)
@@ -138,7 +140,7 @@ describe('simple EIR-scan check-in', () => {
     it.each([true, false])('with no record, the option (ticked: %s) makes a blank record either way', async (ticked) => {
       const { page } = await openPage()
       page.checkbox2Change(ticked)
-      expect(page.record?.CIRCONTS_OpFlag).toBe(1)
+      expect(page.record?.CIRCONTS_OpFlag).toBe(0)
       expect(page.paperState).toBe(ticked ? 1 : 0)
     })
 
@@ -157,7 +159,7 @@ describe('simple EIR-scan check-in', () => {
       expect(app.ui.lastToast).toBe('未找到该箱计划')
     })
 
-    it('a number is looked up once, however many keys are released, and the record is made gated in', async () => {
+    it('a number is looked up once, however many keys are released, and the record is made not yet gated in', async () => {
       const { app, page } = await openPage()
       page.chooseBizType('I')
       page.checkbox2Change(true)
@@ -167,7 +169,7 @@ describe('simple EIR-scan check-in', () => {
       await app.settle()
       expect(sent(app, 'queryPlan')).toHaveLength(1)
       expect(records(app)).toHaveLength(1)
-      expect(records(app)[0].CIRCONTS_OpFlag).toBe(1)
+      expect(records(app)[0].CIRCONTS_OpFlag).toBe(0)
     })
 
     it('a paper-order answer that is not JSON text says so', async () => {
@@ -242,42 +244,63 @@ describe('simple EIR-scan check-in', () => {
     it.each([
       ['"1"', '1'],
       ['"3"', '3'],
-    ])('mode %s: the inspection save of a sound container is refused as gated in', async (_, mode) => {
+    ])('mode %s: the inspection save of a sound container stores it without marking it gated in; one already gated in is refused', async (_, mode) => {
       const { app, page } = await openPage({ btnInspectAction: mode })
       await scan(app, page)
       page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
+      await page.inspectBox()
+      await app.settle()
+      expect(records(app)[0]).toMatchObject({ CIRCONTS_Status: 'AV', CIRCONTS_OpFlag: 0 })
+      expect(records(app)[0].CIRCONTS_GateInTime ?? '').toBe('')
+      page.wtCtnData.setValue('CIRCONTS_OpFlag', 1)
       const saves = sent(app, 'saveCIRCONTS').length
       await page.inspectBox()
       expect(app.ui.lastToast).toBe('已确认成功，不能二次确认！')
       expect(sent(app, 'saveCIRCONTS')).toHaveLength(saves)
     })
 
-    it('mode "1" never gates a container in: the gate-in stays closed after the save, finish says it is gated in', async () => {
+    it('mode "1": the inspection-finished button gates the sound container in, once; no gate-in call is sent', async () => {
       const { app, page } = await openPage({ btnInspectAction: '1' })
       await scan(app, page)
-      page.wtCtnData.setValue('CIRCONTS_Status', 'DM')
+      page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
       await page.checkBtnClick()
       await app.settle()
-      expect(page.saveBtnValid).toBe(false)
-      await page.btnSaveClick()
+      expect([page.saveBtnValid, page.finishBtnValid]).toEqual([false, true])
       await page.finishBtnClick()
-      expect(app.ui.lastToast).toBe('已确认成功，不能二次确认！')
-      expect(sent(app, 'gateQueryPlan')).toEqual([])
+      await app.settle()
+      expect(records(app)[0]).toMatchObject({ CIRCONTS_OpFlag: 1 })
+      expect(records(app)[0].CIRCONTS_GateInTime).toBeTruthy()
+      expect(page.record).toBeNull()
       expect(sent(app, 'invokeGateIn')).toEqual([])
     })
 
-    it('mode "4": one tap runs the check and the gate-in with the proposed lines', async () => {
+    it('mode "4": one tap runs the check and the gate-in with the proposed lines, and only then is the record gated in', async () => {
       const { app, page } = await openPage({ btnInspectAction: '4' })
       await scan(app, page)
       page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
       await page.checkBtnClick()
       await app.settle()
+      expect(records(app)[0].CIRCONTS_OpFlag).toBe(0)
       await page.btnSaveClick()
       await app.settle()
       expect(sent(app, 'gateQueryPlan')[0]).toMatchObject({ ContNo: EIR_DEMO_CTN })
       const params = sent(app, 'invokeGateIn')[0]
       expect(JSON.parse(String(params.fees))).toHaveLength(2)
       expect(params).not.toHaveProperty('unitBrand')
+      expect(records(app)[0].CIRCONTS_OpFlag).toBe(1)
+      expect(records(app)[0].CIRCONTS_GateInTime).toBeTruthy()
+    })
+
+    it('a refused gate-in leaves the record not gated in', async () => {
+      const { app, page } = await openPage()
+      await checked(app, page)
+      app.tenant.answerNext('invokeGateIn', HttpResponse.json({ result: JSON.stringify({ head: { code: '1', message: '不允许进场' } }) }))
+      app.ui.answerNext(true)
+      await page.btnSaveClick()
+      await app.settle()
+      expect(app.ui.lastToast).toBe('不允许进场')
+      expect(records(app)[0].CIRCONTS_OpFlag).toBe(0)
+      expect(page.record).not.toBeNull()
     })
 
     it('the account is required; a pass-through truck needs none', async () => {
@@ -316,6 +339,7 @@ describe('simple EIR-scan check-in', () => {
       await page.btnSaveClick()
       await app.settle()
       expect(app.ui.lastToast).toBe('成功！')
+      expect(records(app)[0].CIRCONTS_OpFlag).toBe(1)
       expect(page.record).toBeNull()
       expect(page.infoTitle).toBe('集装箱信息')
       expect(page.bzChoice).toBe('')

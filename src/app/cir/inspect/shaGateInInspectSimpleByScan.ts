@@ -3,9 +3,9 @@ import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { cell, madeDateMonthKey, madeDateYearKey, MSG_SERVER, nowText, type MadeDateParts } from './inspectRecord'
+import { cell, madeDateMonthKey, madeDateYearKey, type MadeDateParts } from './inspectRecord'
 import { blankPaperRecord, calendarDate, eirField, feeTotalFen, feeTotalText, lookUp, PAPER_LOOKUP, type EirRecord, type LookupOutcome } from './eirCheckIn'
-import EirCheckInPage, { INFO_TITLE, MSG_CONFIRMED, MSG_NO_YARD_SCAN, MSG_SAVED } from './eirCheckInPage'
+import EirCheckInPage, { INFO_TITLE, MSG_CONFIRMED, MSG_NO_YARD_SCAN } from './eirCheckInPage'
 
 export const MSG_NOT_PAPER = '非纸质办单业务，请不要修改箱号!'
 export const MSG_NO_ACCOUNT = 'Vantoro账号不允许为空!'
@@ -18,8 +18,8 @@ const err = (message: string, duration: number, position: 'top' | 'middle' | 'bo
 const done = (message: string, duration = 1000) => ui().styledToast({ segments: [message], icon: 'success', duration, position: 'bottom' })
 
 /**
- * The simple EIR check-in: the check-in by EIR scan, where every container
- * record is taken in as gated in from the moment it exists, a driver with a
+ * The simple EIR check-in: the check-in by EIR scan, whose records carry
+ * neither flow id nor business reason, a driver with a
  * paper order is looked up by the container number the clerk keys in, the
  * made date is written as its parts are keyed, and the account is required.
  */
@@ -215,40 +215,31 @@ export default class ShaGateInInspectSimpleByScan extends EirCheckInPage {
     this.wtCtnData.setValue('CIRCONTS_Remark', SITE_REMARK + choice + '。' + remark)
   }
 
+  /**
+   * The inspection save as on the full check-in; a sound container already
+   * gated in is not confirmed a second time outside mode "4". The save never
+   * marks a record gated in: only the gate-in does (the answered call, or in
+   * mode "1" the inspection-finished button).
+   */
   override async inspectBox(): Promise<void> {
     const row = this.record
     if (!row) return
-    if (!this.inspectionReady()) return
-    const data = this.wtCtnData
-    const user = cell(this.$shell.values.get('tlUserName'))
-    if (cell(row.CIRCONTS_Status) !== 'AV') {
-      if (this.mode === '4') this.saveBtnValid = true
-      else this.finishBtnValid = true
-      if (this.mode !== '1') data.setValue('CIRCONTS_OpFlag', 1, row)
-      data.setValue('CIRCONTS_mtime', nowText(), row)
-      await this.saveDamaged(row)
-      return
-    }
-    if (cell(row.CIRCONTS_OpFlag) === '1' && this.mode !== '4') {
+    if (cell(row.CIRCONTS_Status) === 'AV' && cell(row.CIRCONTS_OpFlag) === '1' && this.mode !== '4') {
       done(MSG_CONFIRMED, 2000)
       return
     }
-    if (this.mode !== '1') data.setValue('CIRCONTS_OpFlag', 1, row)
-    data.setValue('CIRCONTS_GateInTime', nowText(), row)
-    data.setValue('CIRCONTS_operator', user, row)
-    if (!(await this.storeRecord())) {
-      err(MSG_SERVER, 1000, 'middle')
-      return
-    }
-    done(MSG_SAVED)
-    if (this.mode === '4') this.saveBtnValid = true
-    else if (this.mode === '1') this.clearRecord()
+    await super.inspectBox()
   }
 
   // ------------------------------------------------------------ gate-in
 
   protected override gateInRefusal(): string | null {
     return super.gateInRefusal() ?? (this.account ? null : MSG_NO_ACCOUNT)
+  }
+
+  /** Every answered gate-in call of this page marks its record gated in, whatever the mode. */
+  protected override flagsAtGateIn(): boolean {
+    return true
   }
 
   protected override unitBrand(): boolean {

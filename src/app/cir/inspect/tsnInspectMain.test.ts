@@ -291,8 +291,10 @@ describe('tsn gate-in page', () => {
     app.server.use(failing('saveCIRCONTS'))
     await page.btnTakeImgClick()
     await page.btnLockCtnClick()
+    // Whatever a refused save might have opened has come by now.
+    await app.settle()
     expect(app.ui.toastTexts.filter((t) => t.startsWith('网络错误：'))).toHaveLength(2)
-    expect(app.stackPaths.at(-1)).toBe('cir/inspect/tsnInspectMain')
+    expect(app.stackPaths).toEqual(['cir/inspect/tsnInspectMain'])
     app.server.resetHandlers()
     await page.btnTakeImgClick()
     await app.settle()

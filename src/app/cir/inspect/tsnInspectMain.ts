@@ -6,6 +6,7 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
+import { validHost } from '@/app/qwCommon/companyData'
 import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState, CirCodeListParent, createSysCodeData, NO_ROWS, refreshSysCode, sysCodeCondition, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
@@ -795,7 +796,7 @@ export default class TsnInspectMain extends CirCodeListParent {
       err(MSG_NO_SLIP, 1000, 'middle')
       return
     }
-    const slip = slipLines(templates, record, nowText())
+    const slip = slipLines(templates, record, nowText(), validHost(this.$shell.values.get('wtClientSrvIp')))
     if (slip.broken) err(MSG_NO_SLIP, 1000, 'middle')
     bluetooth().receiptprinter.JBConnectAPrint(
       () => done(MSG_PRINT_SENT, 2000),

@@ -47,15 +47,19 @@ describe('on-site fee lines', () => {
   })
 
   it.each([
-    ['without payee', {}, ''],
-    ['with payee', { hasPayee: '1' }, '验箱员'],
-  ])('inserts only the lines with an amount, %s', async (_, parameters, payee) => {
+    ['without payee', {}, false, ''],
+    ['with payee, taken on the spot', { hasPayee: '1' }, true, '验箱员'],
+    ['with payee, still owed', { hasPayee: '1' }, false, ''],
+    ['without payee the tick stamps nothing', {}, true, ''],
+  ])('inserts only the lines with an amount, %s', async (_, parameters, taken, payee) => {
     const { app, page } = await openFees({ expenseNames: 'A,B', ...parameters })
     page.btnCmd1Click()
     page.inboundExpenseData.setValue('HSSF_YSJE', '25.5', page.lines[1])
+    page.collectedChange(page.lines[1], taken)
     expect(await page.btnCmd2Click()).toBe(true)
     expect(app.ui.lastToast).toBe('保存成功！')
     expect(stored(app).map((r) => [r.HSSF_SFXM, r.HSSF_SFR])).toEqual([['B', payee]])
+    expect(Boolean(stored(app)[0].HSSF_SFRQ)).toBe(payee !== '')
     await wait(600)
     await app.settle()
     expect(page.lines).toHaveLength(1)

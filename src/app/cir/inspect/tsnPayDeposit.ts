@@ -31,6 +31,12 @@ export default class TsnPayDeposit extends CirCodeListParent {
   cirGuid = ''
   names: string[] = []
   hasPayee = false
+  /**
+   * The new lines whose fee the inspector took on the spot (by `HSSF_ID`).
+   * Only these are stamped with the payee: a line stamped collected is taken
+   * as paid by the cashier pages, so an amount still owed must stay unstamped.
+   */
+  collected: string[] = []
   expenseCount = 0
   listTitle = LIST_TITLE
 
@@ -129,7 +135,7 @@ export default class TsnPayDeposit extends CirCodeListParent {
       const state = list.getRowState(row)
       if (state === 'new') {
         const copy = list.toPlain([row])[0]
-        if (this.hasPayee) {
+        if (this.hasPayee && this.collected.includes(cell(row.HSSF_ID))) {
           copy.HSSF_SFR = user
           copy.HSSF_SFRQ = nowText()
         }
@@ -153,8 +159,20 @@ export default class TsnPayDeposit extends CirCodeListParent {
       return false
     }
     done(MSG_SAVED)
+    this.collected = []
     later(500, () => void this.reloadList())
     return true
+  }
+
+  /** The inspector says a new line's fee was (or was not) taken on the spot. */
+  collectedChange(row: DataRow, taken: boolean): void {
+    const id = cell(row.HSSF_ID)
+    const others = this.collected.filter((c) => c !== id)
+    this.collected = taken && this.inboundExpenseData.getRowState(row) === 'new' ? [...others, id] : others
+  }
+
+  isCollected(row: DataRow): boolean {
+    return this.collected.includes(cell(row.HSSF_ID))
   }
 
   liClick(): void {

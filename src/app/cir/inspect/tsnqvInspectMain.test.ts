@@ -32,12 +32,14 @@ async function withPlan(app: TestApp, page: TsnqvInspectMain, index = 0): Promis
 }
 
 describe('single-client gate-in page', () => {
-  it('no open record: a new record, the plans listed; the picked plan fills it and keeps its flow id as the record id', async () => {
+  it('no open record: a new record, the plans listed; the picked plan fills it and the record keeps an id of its own', async () => {
     const { app, page } = await openPage()
     await withPlan(app, page)
     expect(page.wtEntryPlanCtnData.count).toBe(2)
     expect(page.controlGroupPlan.expanded).toBe(true)
-    expect(page.record).toMatchObject({ CIRCONTS_guid: 'QV-FLOW-1', CIRCONTS_FlowID: 'QV-FLOW-1', CIRCONTS_No: PLAN_CTN, CIRCONTS_Status: 'AV', CIRCONTS_InboundBizType: '进口', CIRCONTS_SpecCondition: '超重', CIRCONTS_YardNo: 'Ostveld堆场', CIRCONTS_operator: 'gate1' })
+    expect(page.record?.CIRCONTS_guid).not.toBe('QV-FLOW-1')
+    expect(page.record?.CIRCONTS_guid).toBeTruthy()
+    expect(page.record).toMatchObject({ CIRCONTS_FlowID: 'QV-FLOW-1', CIRCONTS_No: PLAN_CTN, CIRCONTS_Status: 'AV', CIRCONTS_InboundBizType: '进口', CIRCONTS_SpecCondition: '超重', CIRCONTS_YardNo: 'Ostveld堆场', CIRCONTS_operator: 'gate1' })
   })
 
   it.each([
@@ -83,7 +85,7 @@ describe('single-client gate-in page', () => {
     expect(sent(app, 'getYardField')).toEqual([])
   })
 
-  it('the gate-in is locked until its answer, stores the record and shows the slot twice; OK readies the page', async () => {
+  it('the gate-in is locked until its answer, stores the record with its slot and shows the slot twice; OK readies the page', async () => {
     const { app, page } = await openPage()
     await withPlan(app, page)
     const first = page.btnGateInClick()
@@ -92,11 +94,42 @@ describe('single-client gate-in page', () => {
     await app.settle()
     expect(sent(app, 'getYardField')).toHaveLength(1)
     expect(stored(app, PLAN_CTN)).toHaveLength(1)
-    expect(stored(app, PLAN_CTN)[0].CIRCONTS_YardPosition ?? '').toBe('')
+    expect(stored(app, PLAN_CTN)[0].CIRCONTS_YardPosition).toBe('A01-02-03')
     expect(app.ui.dialogs.map((d) => d.message)).toContain('A01-02-03')
     expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
     page.messageDialgOK()
     expect([page.record, page.searchInput, page.controlGroupCtnInfo.expanded]).toEqual([null, '', false])
+  })
+
+  it('while the gate-in runs the page is blocked: a new search, a plan pick or a typed field change nothing, and the answer is stored', async () => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    const gateIn = page.btnGateInClick()
+    expect(app.ui.openLoadings).toHaveLength(1)
+    page.searchInput = 'DEMU2000015'
+    const search = page.btnSearchClick()
+    page.setField('CIRCONTS_PlateNo', '浙B9')
+    page.listInPlanClick(page.wtEntryPlanCtnData.rows[1])
+    await Promise.all([gateIn, search])
+    await app.settle()
+    expect(app.ui.openLoadings).toHaveLength(0)
+    expect(stored(app, PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_FlowID: 'QV-FLOW-1', CIRCONTS_YardPosition: 'A01-02-03' })])
+    expect(stored(app, PLAN_CTN)[0].CIRCONTS_PlateNo ?? '').toBe('')
+    expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
+  })
+
+  it('two inspections of the same plan line make two records', async () => {
+    const { app, page } = await openPage()
+    for (let i = 0; i < 2; i++) {
+      await withPlan(app, page)
+      await page.btnGateInClick()
+      await app.settle()
+      page.messageDialgOK()
+      // The first record is no longer open, so the search makes a new one.
+      for (const r of tablesOf(app.tenant.state).rows('CIRCONTS')) r.CIRCONTS_SyncStatus = 1
+    }
+    expect(stored(app, PLAN_CTN).map((r) => r.CIRCONTS_FlowID)).toEqual(['QV-FLOW-1', 'QV-FLOW-1'])
+    expect(new Set(stored(app, PLAN_CTN).map((r) => r.CIRCONTS_guid)).size).toBe(2)
   })
 
   it('a failed save after the gate-in shows no slot and offers the save again', async () => {

@@ -31,10 +31,13 @@ export function qvPlanFilter(no: string): FilterSpec {
   return no.length === 7 ? { column: 'JCJH_XH', op: 'endsWith', value: no } : { column: 'JCJH_XH', op: '=', value: no }
 }
 
-/** What a picked plan writes into the record: the plan's flow id is the record's id too. */
+/**
+ * What a picked plan writes into the record. The record keeps the id it was
+ * made with: a plan line may be inspected more than once, and a record under
+ * the plan's flow id would overwrite the one before.
+ */
 export function recordOfQvPlan(plan: Row): PlainRow {
   return {
-    CIRCONTS_guid: cell(plan.JCJH_FlowID),
     CIRCONTS_No: cell(plan.JCJH_XH),
     CIRCONTS_Type: cell(plan.JCJH_XX),
     CIRCONTS_Size: cell(plan.JCJH_CC),
@@ -160,6 +163,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   async queryCtn(no: string): Promise<void> {
+    if (this.gateInBusy) return
     const filter = qvRecordFilter(no)
     if (!filter) return
     const seq = ++this.lookupSeq
@@ -197,7 +201,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
 
   listInPlanClick(plan: Row): void {
     const row = this.record
-    if (!row) return
+    if (!row || this.gateInBusy) return
     for (const [k, v] of Object.entries(recordOfQvPlan(plan))) this.wtCtnData.setValue(k, v, row)
     const allocation = allocationOf(cell(plan.JCZL_JXYY))
     if (allocation) this.$shell.values.set('wtEstAllocation', allocation)
@@ -205,7 +209,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   setField(column: string, value: string): void {
-    if (this.record) this.wtCtnData.setValue(column, value)
+    if (this.record && !this.gateInBusy) this.wtCtnData.setValue(column, value)
   }
 
   inputShipownerBlur(): void {
@@ -235,7 +239,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
 
   async btnQuickClick(): Promise<void> {
     const row = this.record
-    if (!row) return
+    if (!row || this.gateInBusy) return
     const rowData = JSON.stringify(this.wtCtnData.toPlain([row])[0])
     if (cell(row.CIRCONTS_Status) !== 'DM') {
       done(MSG_AV_GATE, 2000)
@@ -264,7 +268,12 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     this.focusOn('searchInput')
   }
 
-  /** The gate-in call; the button stays locked until its answer. */
+  /**
+   * The gate-in call. The page is blocked while it runs (the loading layer,
+   * and the handlers that would change or replace the record do nothing), so
+   * the answer is stored on the record it was sent for: a gate-in the yard
+   * took is never dropped.
+   */
   async btnGateInClick(): Promise<void> {
     const row = this.record
     if (!row || this.gateInBusy) return
@@ -275,6 +284,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     }
     if (!this.storable(row)) return
     this.gateInBusy = true
+    const layer = ui().showLoading({})
     try {
       const post = await postModule(TSNQV_SERVICE, YARD_FIELD, qvGateInParams(row, cell(this.$shell.values.get('mvLoginName'))))
       const o = moduleOutcome(post)
@@ -283,9 +293,11 @@ export default class TsnqvInspectMain extends CirCodeListParent {
         return
       }
       const loc = cell(((o.body ?? {}) as { Loc?: unknown }).Loc)
-      if (this.record !== row) return
+      // The slot the yard gave is kept with the record, so the slip and later pages read it.
+      this.wtCtnData.setValue('CIRCONTS_YardPosition', loc, row)
       await this.storeGatedIn(loc)
     } finally {
+      layer.close()
       this.gateInBusy = false
     }
   }
@@ -308,6 +320,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   messageDialgOK(): void {
+    if (this.gateInBusy) return
     this.messageDialg = null
     this.saveAgain = null
     this.wtCtnData.clear()

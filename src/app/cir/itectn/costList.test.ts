@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -7,8 +8,8 @@ import type CostList from './costList'
 
 const params = { pCtnNo: FEE_CTN, mBlno: 'BL-OF-RECORD', mCarNo: '津A12345', mSize: '20', mType: 'GP' }
 
-async function open(p: Record<string, unknown> = params): Promise<{ app: TestApp; page: CostList }> {
-  const app = createTestApp()
+async function open(p: Record<string, unknown> = params, app = createTestApp()): Promise<{ app: TestApp; page: CostList }> {
+  if (app.storage.getItem('vntUser') === null) app.storage.setItem('vntUser', JSON.stringify({ companyData: JSON.stringify([{ companyname: '演示收费堆场' }]) }))
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   app.shell.values.set('tlUserName', '收银员')
@@ -46,6 +47,17 @@ describe('container fee list', () => {
     if (name !== 'no fee line') expect(sent(app, 'queryHSSF')).toEqual([])
   })
 
+  it.each([
+    ['the company record names it', [{ companyname: '演示收费堆场' }], '演示收费堆场'],
+    ['else the yard of the site setting', [{ companyname: ' ' }], 'Y01'],
+  ])('the receipt names the yard: %s', async (_, company, yard) => {
+    const app = createTestApp()
+    app.storage.setItem('vntUser', JSON.stringify({ companyData: JSON.stringify(company) }))
+    app.storage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+    const { page } = await open(params, app)
+    expect(page.receiptRecord(null).yardname).toBe(yard)
+  })
+
   it('reserves the payment in whole fen and hands it with the electronic receipt to the payment page, then closes', async () => {
     const { app, page } = await open()
     page.telInput = '13800000002'
@@ -59,7 +71,7 @@ describe('container fee list', () => {
     expect(pay.data).toMatchObject({ masterID: FEE_ORDER, tdh: FEE_PLAN_BL, contID: FEE_FLOW, jxyy: '客户还箱', ctnNo: FEE_CTN, cgs: 'MSK', telInput: '13800000002' })
     expect(JSON.parse(pay.data.billRow as string)).toMatchObject({ Amount: 100, PaymentOrderNo: page.orderNo })
     expect(pay.data.vntMsgParams).toMatchObject({
-      inouttype: 'IN', tel: '13800000002', account: '13800000002', yardname: 'Tarnwell', sizetype: '20GP', operator: '收银员',
+      inouttype: 'IN', tel: '13800000002', account: '13800000002', yardname: '演示收费堆场', sizetype: '20GP', operator: '收银员',
       receiptno: page.orderNo + '1', contno: FEE_CTN, title: '手工发票收据', state: '已确认', type: '1', blno: 'BL-OF-RECORD', carno: '津A12345', bizid: FEE_ORDER,
       fee: [
         { feeamount: 80, feename: '进场费', feeid: 'HSSF-RET-1' },
@@ -79,12 +91,26 @@ describe('container fee list', () => {
     expect(sent(app, 'preProcessPay')[0].totalFee).toBe(1999)
   })
 
-  it('a refused reservation ends quietly and keeps the page', async () => {
+  it.each([
+    ['refused with its message', { code: 500, msg: '该箱已支付' }, '该箱已支付'],
+    ['refused without one', { code: 500 }, '创建支付订单失败,请联系大厅客服！'],
+    ['lost', null, '网络异常,请稍后重试！'],
+  ])('a reservation %s says so and keeps the page', async (_, answer, message) => {
     const { app, page } = await open()
-    app.tenant.answerNext('preProcessPay', { code: 500, msg: '失败' })
+    if (answer) app.tenant.answerNext('preProcessPay', answer)
+    else app.server.use(http.post('*/baas/cir/ite/preProcessPay', () => HttpResponse.error(), { once: true }))
     await page.btnCmd1Click()
     await app.settle()
+    expect(app.ui.lastToast).toBe(message)
     expect(app.stackPaths.at(-1)).toBe('cir/itectn/costList')
+  })
+
+  it('a container without fees reserves nothing', async () => {
+    const { app, page } = await open()
+    page.feeData.clear()
+    await page.btnCmd1Click()
+    expect(app.ui.lastToast).toBe('费用为空,不能申请！')
+    expect(sent(app, 'preProcessPay')).toEqual([])
   })
 
   it.each([

@@ -5,7 +5,9 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
-import { pointAt, tenantTable, codeIs200, type TenantCall } from '@/app/cir/common/tenantServer'
+import { pointAt, tenantTable, type TenantCall } from '@/app/cir/common/tenantServer'
+import { storedCompanyRecord } from '@/app/qwCommon/tenantAddress'
+import { storedSetting } from '@/app/cir/common/setting'
 import { MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from './payMain'
 import {
   BILL_DESCRIPTION,
@@ -14,6 +16,7 @@ import {
   bankOrderId,
   fenAsYuan,
   reservePayment,
+  reserveRefusal,
   text,
   totalFen,
   type PayOrder,
@@ -25,11 +28,15 @@ type Row = Record<string, unknown>
 export const PAY_PAGE = 'cir/itectn/payMain'
 export const MSG_NO_PHONE = '手机号为空,不执行调用!'
 export const MSG_NO_FEES_TO_PAY = '费用为空,不能申请！'
-export const YARD_NAME = 'Tarnwell'
 export const RETURN_REASON = '客户还箱'
 
 export const noPlanText = (ctnNo: string): string => `箱号:${ctnNo}的计划，请先和大厅确认!`
 export const noFeeText = (ctnNo: string): string => `箱号:${ctnNo}的费用，请先和大厅确认!`
+
+/** The yard the driver's receipt names: the company record's name, else the yard of the site setting. */
+export function receiptYardName(): string {
+  return text(storedCompanyRecord()[0]?.companyname).trim() || storedSetting('yardNo')
+}
 
 /** The uncollected fee lines of one container of an order. */
 export function containerFeeFilters(masterID: string, ctnNo: string): Record<string, FilterSpec> {
@@ -204,7 +211,7 @@ export default class CostList extends PageModel {
         feeid: blank(l.HSSF_ID),
       })),
       account: tel,
-      yardname: YARD_NAME,
+      yardname: receiptYardName(),
       sizetype: this.mSize + this.mType,
       operator: this.userName,
       operatetime: formatDate(new Date(), 'yyyy-MM-dd'),
@@ -232,6 +239,13 @@ export default class CostList extends PageModel {
   }
 
   private async pay(): Promise<void> {
+    const bill = this.billData.getCurrentRow()
+    if (!bill) return
+    // Nothing is reserved for a container without fees.
+    if (this.feeData.count === 0) {
+      ui().toast(MSG_NO_FEES_TO_PAY)
+      return
+    }
     const layer = ui().showLoading({})
     let call: TenantCall
     try {
@@ -239,15 +253,13 @@ export default class CostList extends PageModel {
     } finally {
       layer.close()
     }
-    if (!call.ok || !codeIs200(call.answer)) return
-    const answer = call.answer as Row
-    const order = (answer.data && typeof answer.data === 'object' ? answer.data : null) as PayOrder | null
-    const bill = this.billData.getCurrentRow()
-    if (!bill) return
-    if (this.feeData.count === 0) {
-      ui().toast(MSG_NO_FEES_TO_PAY)
+    const refusal = reserveRefusal(call)
+    if (refusal !== null || !call.ok) {
+      ui().toast(refusal ?? '')
       return
     }
+    const answer = call.answer as Row
+    const order = (answer.data && typeof answer.data === 'object' ? answer.data : null) as PayOrder | null
     this.vntMsgParams = this.receiptRecord(order)
     const params: PaymentParams = {
       wtAction: PAY,

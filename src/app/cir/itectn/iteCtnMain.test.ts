@@ -5,8 +5,7 @@ import { ITE_APPLIED, ITE_APPROVED, ITE_BLANK, ITE_PAID, ITE_TABLE, demoOrders }
 import { listFilters, type ListQuery } from './iteCtnMain'
 import type IteCtnMain from './iteCtnMain'
 
-async function open(): Promise<{ app: TestApp; page: IteCtnMain }> {
-  const app = createTestApp()
+async function open(app = createTestApp()): Promise<{ app: TestApp; page: IteCtnMain }> {
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   app.shell.values.set('tlUserName', '收银员')
@@ -57,6 +56,27 @@ describe('entry-order list', () => {
     await app.settle()
     expect(app.tenant.state.receivedBy('preProcessPay')[0].params).toEqual({ operator: '收银员', masterID: ITE_APPROVED, orderNo: 'ITE20261220090507', totalFee: 150 })
     expect(opened(app)).toBe('cir/payment/payMain')
+  })
+
+  it('sums the fees in whole fen: 0.1 + 0.2 yuan reserve 30 fen', async () => {
+    const app0 = createTestApp()
+    const lines = [0.1, 0.2].map((y, i) => ({ HSSF_ID: `F${i}`, HSSF_JCZLGUID: ITE_APPROVED, HSSF_XH: 'MSKU1234565', HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: y }))
+    tablesOf(app0.tenant.state).set(ITE_TABLE('HSSF'), lines)
+    const { app, page } = await open(app0)
+    await page.btnFeeInfoClick(row(page, ITE_APPROVED))
+    await page.btnCmd1Click()
+    await app.settle()
+    expect(app.tenant.state.receivedBy('preProcessPay')[0].params).toMatchObject({ totalFee: 30 })
+  })
+
+  it('two pay taps at once reserve once; a refused reservation says so', async () => {
+    const { app, page } = await open()
+    await page.btnFeeInfoClick(row(page, ITE_APPROVED))
+    app.tenant.answerNext('preProcessPay', { code: 500, msg: '订单已锁定' })
+    await Promise.all([page.btnCmd1Click(), page.btnCmd1Click()])
+    await app.settle()
+    expect(app.tenant.state.receivedBy('preProcessPay')).toHaveLength(1)
+    expect([app.ui.lastToast, opened(app)]).toEqual(['订单已锁定', 'cir/itectn/iteCtnMain'])
   })
 
   it('pays only approved or waiting orders', async () => {

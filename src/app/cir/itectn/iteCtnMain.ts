@@ -3,6 +3,7 @@ import { DataSet, type DataRow, type FilterSpec, type TableDataSet } from '@/pla
 import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { CirDB } from '@/app/qwCommon/cirDB'
+import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { pointAt, tenantTable, codeIs200, type TenantCall } from '@/app/cir/common/tenantServer'
 import {
   BILL_DESCRIPTION,
@@ -14,6 +15,7 @@ import {
   paymentOf,
   paymentOrderNo,
   reservePayment,
+  reserveRefusal,
   text,
   totalFen,
   type PaymentParams,
@@ -320,12 +322,15 @@ export default class IteCtnMain extends PageModel {
     void this.showPage(BUILDER_PAGE, { wtAction: 'SHOW', data: { rowData: rowJson(this.planMasterData, row) } })
   }
 
+  /** One payment reservation at a time: a second tap while one runs sends nothing. */
+  readonly payLock = new BookingLock()
+
   async btnCmd1Click(): Promise<void> {
     if (this.activeContent === 0) {
       void this.showPage(BUILDER_PAGE, { wtAction: 'NEW' })
       return
     }
-    if (this.activeContent === 2 && this.localFeeData.count > 0) await this.pay()
+    if (this.activeContent === 2 && this.localFeeData.count > 0) await this.payLock.run(() => this.pay())
   }
 
   private async pay(): Promise<void> {
@@ -336,7 +341,11 @@ export default class IteCtnMain extends PageModel {
     const call = await this.blocking(() =>
       reservePayment({ operator: this.userName, masterID: this.masterID, orderNo: this.orderNo, totalFee: this.feeTotalFen }),
     )
-    if (!call.ok || !codeIs200(call.answer)) return
+    const refusal = reserveRefusal(call)
+    if (refusal !== null || !call.ok) {
+      ui().toast(refusal ?? '')
+      return
+    }
     const bill = this.billData.getCurrentRow()
     if (!bill) return
     const params: PaymentParams = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_TABLE } from '../../../../standin/tenant/handlers/cirEntryOrders'
-import { DONE_ORDER, FEE_ORDER, FEE_PLAN_BL } from '../../../../standin/tenant/handlers/cirPaymentRoads'
+import { DONE_ORDER, FEE_ORDER, FEE_PLAN_BL, PAYEE_ORDER } from '../../../../standin/tenant/handlers/cirPaymentRoads'
 import type IteCtnWithJCZL from './iteCtnWithJCZL'
 
 async function open(): Promise<{ app: TestApp; page: IteCtnWithJCZL }> {
@@ -24,7 +24,7 @@ const row = (page: IteCtnWithJCZL, guid: string) => page.planMasterData.rows.fin
 describe('entry orders by bill of lading', () => {
   it('lists open orders of returned containers only, whatever device or state; a finished one never', async () => {
     const { app, page } = await open()
-    expect(guids(page).sort()).toEqual([FEE_ORDER, 'RET-NO-STATUS'].sort())
+    expect(guids(page).sort()).toEqual([FEE_ORDER, PAYEE_ORDER, 'RET-NO-STATUS'].sort())
     page.btnMenuPpmClick('已支付')
     await app.settle()
     expect(guids(page)).toEqual([])

@@ -41,7 +41,7 @@ describe('entry-order builder', () => {
     ])
   })
 
-  it('saves a new order with two 20-foot containers in upper case, then stays inert after a refusal', async () => {
+  it('saves a new order with two 20-foot containers in upper case; a refusal says why and frees the button with the order kept', async () => {
     const { app, page } = await open({ wtAction: 'NEW' })
     page.fields.JCZL_TDH = 'bl9'
     page.fieldBlur('JCZL_TDH')
@@ -52,14 +52,22 @@ describe('entry-order builder', () => {
     }
     const order = page.planMasterData.rows[0]
     expect([order.JCZL_XL, order.JCZL_ZXL, order.JCZL_WCXL, order.JCZL_WWCXL]).toEqual(['20GP-1,20GP-1', 2, 0, 2])
-    app.tenant.answerNext('mulBuildBizOrder', { code: '500' })
-    await page.btnCmd1Click()
-    await page.btnCmd1Click()
+    app.tenant.answerNext('mulBuildBizOrder', { code: '500', msg: '提单号不存在' })
+    await Promise.all([page.btnCmd1Click(), page.btnCmd1Click()])
     const sent = app.tenant.state.receivedBy('mulBuildBizOrder')
     expect(sent).toHaveLength(1)
     const p = sent[0].params as { DataDetail: { rows: Record<string, { value: unknown }>[] }; YardNo: string; BizType: string }
     expect(p.DataDetail.rows.map((r) => r.JCJH_XH.value)).toEqual(['TGHU1111110', 'TGHU2222220'])
     expect([p.YardNo, p.BizType]).toEqual(['Y01', '回空'])
+    expect(app.ui.toasts.at(-1)?.message).toContain('提单号不存在')
+    expect([page.planMasterData.rows[0].JCZL_TDH, page.ctnSizeTypeData.count]).toEqual(['BL9', 2])
+    // Corrected and sent again.
+    page.fields.JCZL_TDH = 'bl10'
+    page.fieldBlur('JCZL_TDH')
+    await page.btnCmd1Click()
+    await app.settle()
+    expect(app.tenant.state.receivedBy('mulBuildBizOrder')).toHaveLength(2)
+    expect(app.stackPaths).not.toContain('cir/itectn/orderBuilder')
   })
 
   it('builds from one container number once, and not without one', async () => {

@@ -291,7 +291,11 @@ export default class OrderBuilder extends PageModel {
     if (codeIs200(call.answer)) {
       hint(MSG_SAVED, 1000, 'success')
       this.close()
-    } else hint(MSG_FAILED, 3000)
+      return
+    }
+    // Refused: the order stays as typed and the button free, so it can be corrected and sent again.
+    this.saveLock = false
+    hint(tenantAnswer(call.answer).msg || MSG_FAILED, 3000)
   }
 
   async btnGenIteEsdClick(): Promise<void> {

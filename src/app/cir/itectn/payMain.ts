@@ -8,6 +8,8 @@ import { scanner } from '@/platform/device/scanner'
 import { config } from '@/platform/config'
 import { later } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
+import { BookingLock } from '@/app/qwCommon/crewBooking'
+import { isBooked, keepAndSend, owedCall, sendOwed } from '@/app/cir/payment/keptPayments'
 import { pointAt, tenantAnswer, tenantTable, codeIs200, paidCode } from '@/app/cir/common/tenantServer'
 import {
   CONFIG_APP,
@@ -58,7 +60,10 @@ export type PayCall = 'issue' | 'status' | 'reissue'
  * a payee QR code for the bank order id, the page polls until the order is
  * paid and books the payment on the entry order's fees. One status query is
  * in flight at a time and one booking at a time; once booked, no QR code is
- * issued again. Pay pages of other lists extend it and change the hooks
+ * issued again. The booking of a paid order is kept on the device until the
+ * server took it, and a booked order is remembered by its bank order id: an
+ * order opened again after its payment is shown paid, with no new code and
+ * no second booking. Pay pages of other lists extend it and change the hooks
  * below (configuration, status action, booking, phone rule, receipt).
  */
 export class BankQrPayPage extends PageModel {
@@ -94,6 +99,12 @@ export class BankQrPayPage extends PageModel {
 
   /** The print button's availability, as the app-wide `isVisBtn` says. */
   printable = false
+  /** The order was paid before this opening: "booked", or "owed" while its booking waits for the server. */
+  paidBefore: '' | 'booked' | 'owed' = ''
+  /** One re-issue at a time. */
+  readonly reissueLock = new BookingLock()
+  /** Settles once the record is taken and the device's memory of the order read. */
+  ready: Promise<void> = Promise.resolve()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -173,7 +184,12 @@ export class BankQrPayPage extends PageModel {
     this.timer1.stop()
   }
 
-  modelParamsReceive(): void {
+  modelParamsReceive(): Promise<void> {
+    this.ready = this.receive()
+    return this.ready
+  }
+
+  private async receive(): Promise<void> {
     const params: unknown = this.params
     if (!this.userName) {
       this.refused = true
@@ -186,9 +202,32 @@ export class BankQrPayPage extends PageModel {
     if (p.data.ctnNo !== undefined) this.ctnNo = text(p.data.ctnNo)
     if (p.data.cgs !== undefined) this.$shell.values.set('CGS', text(p.data.cgs))
     if (this.payMode === REPRINT) this.setVisBtn(true)
+    await this.recallOrder()
     if (p.data.telInput !== undefined && text(p.data.telInput) !== '') {
       this.telInput = text(p.data.telInput)
-      void this.telInputChange()
+      await this.telInputChange()
+    }
+  }
+
+  /** An order this device booked, or whose booking it still owes, is shown paid; an owed booking goes out again. */
+  protected async recallOrder(): Promise<void> {
+    const id = this.bankOrderId
+    if (!id) return
+    if (await isBooked('qrBooking', id)) {
+      this.paidBefore = 'booked'
+      this.watch.booked = true
+      this.rebuildBtnDisabled = true
+      this.setVisBtn(true)
+      return
+    }
+    const owed = await owedCall('qrBooking', id)
+    if (!owed) return
+    this.paidBefore = 'owed'
+    this.setVisBtn(true)
+    const ok = await this.watch.book(async () => (await sendOwed(owed)).taken)
+    if (ok) {
+      this.paidBefore = 'booked'
+      this.afterBooked()
     }
   }
 
@@ -229,7 +268,7 @@ export class BankQrPayPage extends PageModel {
   }
 
   async createQrcode(): Promise<void> {
-    if (this.watch.booked) {
+    if (this.watch.booked || this.paidBefore !== '') {
       ui().toast(MSG_SETTLED)
       return
     }
@@ -292,33 +331,44 @@ export class BankQrPayPage extends PageModel {
     await this.synHssfStatus()
   }
 
+  /** Book the paid order; the booking is kept on the device first, so a lost answer or a closed page never drops it. */
   async synHssfStatus(): Promise<void> {
+    const id = this.bankOrderId
     const ok = await this.watch.book(async () => {
-      const call = await bookPayment(this.bookingParams())
-      return call.ok && codeIs200(call.answer)
+      if (!id) {
+        const call = await bookPayment(this.bookingParams())
+        return call.ok && codeIs200(call.answer)
+      }
+      return (await keepAndSend('qrBooking', id, 'updateBill', this.bookingParams())).taken
     })
-    if (ok) this.afterBooked()
+    if (ok) {
+      if (this.paidBefore) this.paidBefore = 'booked'
+      this.afterBooked()
+    }
   }
 
   // ------------------------------------------------------------ re-issue
 
   rebuildBtnClick(): void {
-    if (this.rebuildBtnDisabled) return
-    if (this.watch.booked) {
+    if (this.rebuildBtnDisabled || this.reissueLock.busy) return
+    if (this.watch.booked || this.paidBefore !== '') {
       ui().toast(MSG_SETTLED)
       return
     }
     this.confirmDialog = true
   }
 
+  /** The re-issue; a second call while one runs sends nothing. */
   async confirmDialogYes(): Promise<void> {
     this.confirmDialog = false
-    if (this.watch.booked) {
-      ui().toast(MSG_SETTLED)
-      return
-    }
-    const call = await reissueQr(text(this.orderObj?.OrderNo), this.configFor('reissue'), this.bill?.Amount)
-    await this.takeQr(call, true)
+    await this.reissueLock.run(async () => {
+      if (this.watch.booked || this.paidBefore !== '') {
+        ui().toast(MSG_SETTLED)
+        return
+      }
+      const call = await reissueQr(text(this.orderObj?.OrderNo), this.configFor('reissue'), this.bill?.Amount)
+      await this.takeQr(call, true)
+    })
   }
 
   // ------------------------------------------------------------ on-screen receipt

@@ -4,7 +4,7 @@ import { receiptBarcodeLine, receiptSeparatorLine, receiptTextLine, type Receipt
 import { randomUUID } from '@/platform/device/files/uuid'
 import type { QrPictureOptions } from '@/platform/device/qrCode'
 import { QR_SMALL } from '@/platform/device/qrCode'
-import { tenantPost, type TenantCall } from '@/app/cir/common/tenantServer'
+import { codeIs200, tenantAnswer, tenantPost, type TenantCall } from '@/app/cir/common/tenantServer'
 
 /**
  * The bank QR payment of on-site fees, brokered by the tenant server: the
@@ -142,6 +142,16 @@ export interface ReservePayment {
 }
 
 export const reservePayment = (p: ReservePayment): Promise<TenantCall> => tenantPost('ite', 'preProcessPay', { ...p })
+
+export const MSG_RESERVE_LOST = '网络异常,请稍后重试！'
+export const MSG_RESERVE_REFUSED = '创建支付订单失败,请联系大厅客服！'
+
+/** What to say of a reservation that did not go through; null when it did (the entry-order module's code 200). */
+export function reserveRefusal(call: TenantCall): string | null {
+  if (!call.ok) return MSG_RESERVE_LOST
+  if (codeIs200(call.answer)) return null
+  return tenantAnswer(call.answer).msg || MSG_RESERVE_REFUSED
+}
 export const checkDriverPhone = (CellPhone: string, BillOrderNo: string, Operator: string): Promise<TenantCall> =>
   tenantPost('ite', 'chkVntTsnMpUser', { CellPhone, BillOrderNo, Operator })
 export const bookPayment = (params: Row): Promise<TenantCall> => tenantPost('ite', 'updateBill', params)

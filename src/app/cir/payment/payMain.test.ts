@@ -128,6 +128,25 @@ describe('entry-order payment page', () => {
     expect([page.confirmDialog, app.ui.lastToast]).toEqual([false, '支付成功，请勿重复生成收款码！'])
   })
 
+  it('a booked order opened again shows paid: the phone check issues no code and nothing is booked again', async () => {
+    const { app, page } = await open<EntryOrderPayPage>('cir/payment/payMain', record('msk'))
+    page.telInput = '13800000002'
+    await page.telInputChange()
+    app.tenant.answerNext('queryOrder', { code: 0 })
+    await page.timer1Timer()
+    await app.settle()
+    page.close()
+    await app.settle()
+    const again = (await app.open('cir/payment/payMain', record('msk')))!.model as EntryOrderPayPage
+    await again.ready
+    again.telInput = '13800000002'
+    await again.telInputChange()
+    app.tenant.answerNext('queryOrder', { code: 0 })
+    await again.timer1Timer()
+    await app.settle()
+    expect([sent(app, 'getCCBPayQrcode').length, sent(app, 'updateBill').length, again.paidBefore]).toEqual([1, 1, 'booked'])
+  })
+
   it('prints the template of the device yard on the tapped printer, a new job each time', async () => {
     const { app, page } = await open<EntryOrderPayPage>('cir/payment/payMain', record())
     const printers = printersPort.get() as FakePrinters

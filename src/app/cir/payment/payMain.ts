@@ -93,10 +93,12 @@ export default class EntryOrderPayPage extends BankQrPayPage {
     super.modelLoad()
   }
 
-  override modelParamsReceive(): void {
+  override modelParamsReceive(): Promise<void> {
     const params: unknown = this.params
-    if (!this.takeRecord(params)) return
+    if (!this.takeRecord(params)) return Promise.resolve()
     void this.printLocalData.refreshData()
+    this.ready = this.recallOrder()
+    return this.ready
   }
 
   localDataBeforeRefresh(): void {
@@ -109,7 +111,7 @@ export default class EntryOrderPayPage extends BankQrPayPage {
       ui().toast(MSG_SCAN_DRIVER_FIRST)
       return
     }
-    if (this.watch.booked) {
+    if (this.watch.booked || this.paidBefore !== '') {
       ui().toast(MSG_SETTLED)
       return
     }

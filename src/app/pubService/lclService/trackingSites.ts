@@ -1,5 +1,6 @@
 import { config } from '@/platform/config'
 import { centralOrigin } from '@/platform/net'
+import { webAddress } from '@/app/qwCommon/webAddress'
 
 export const MSG_NO_TYPE = '请选择查询类型'
 export const MSG_NO_TEXT = '请输入查询条件'
@@ -73,13 +74,6 @@ export function allowedHosts(): string[] {
 
 /** An outside address the app may show: http or https on an allowed host; null for any other. */
 export function showableAddress(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  return allowedHosts().includes(url.host.toLowerCase()) ? url.href : null
+  const url = webAddress(address)
+  return url && allowedHosts().includes(url.host.toLowerCase()) ? url.href : null
 }

@@ -1,0 +1,235 @@
+import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
+import { codeIs200, tenantAddressNow, tenantAnswer, tenantPostAt, type TenantCall, type TenantModule } from '@/app/cir/common/tenantServer'
+
+/**
+ * What the on-site payment pages owe the tenant server after the money was
+ * taken: the yard-system fee report of a paid order, the booking of a paid
+ * bank order on its entry order, the booking of a paid hall bill on the fee
+ * platform. Each is written into a local table before it is sent and removed
+ * only once the server took it, so a closed page, a reload or a lost answer
+ * never loses it; it is sent again when its page opens and at the app's
+ * start. A booked order is remembered by its order id, so opening it again
+ * shows it paid and neither issues a new QR code nor books it a second time.
+ * The tables live in a database of their own, which the log-out does not clear.
+ */
+
+type Row = Record<string, unknown>
+
+export type OwedKind = 'yardReport' | 'qrBooking' | 'hallBooking'
+
+interface OwedRule {
+  module: TenantModule
+  /** The server took the call (a refusal keeps it owed). */
+  taken: (answer: unknown) => boolean
+}
+
+const RULES: Record<OwedKind, OwedRule> = {
+  // The yard system answers success with `code` the number 0.
+  yardReport: { module: 'yms', taken: (a) => tenantAnswer(a).code === 0 },
+  qrBooking: { module: 'ite', taken: codeIs200 },
+  hallBooking: { module: 'tsn', taken: codeIs200 },
+}
+
+export interface OwedCall {
+  kind: OwedKind
+  /** The order the call is for: the yard order id, the bank order id, the hall bill order number. */
+  key: string
+  action: string
+  params: Row
+  /** The tenant server the call belongs to. */
+  host: string
+  port: string
+  keptAt: number
+}
+
+/** How a send of an owed call ended. */
+export interface OwedOutcome {
+  /** The server took it; the call is no longer owed. */
+  taken: boolean
+  /** The server answered (taken or refused); false when the answer was lost. */
+  answered: boolean
+  answer?: unknown
+}
+
+export const CIR_PAY_DB = 'CIR_PAY_DB'
+const CREATE_OWED =
+  'CREATE TABLE IF NOT EXISTS OwedCall (fID TEXT PRIMARY KEY NOT NULL, fKind TEXT NOT NULL, fKey TEXT NOT NULL, fAction TEXT NOT NULL, ' +
+  'fParams TEXT NOT NULL, fHost TEXT NOT NULL, fPort TEXT NOT NULL, fKeptAt INTEGER NOT NULL)'
+const CREATE_BOOKED = 'CREATE TABLE IF NOT EXISTS BookedOrder (fID TEXT PRIMARY KEY NOT NULL, fKind TEXT NOT NULL, fKey TEXT NOT NULL, fBookedAt INTEGER NOT NULL)'
+
+interface RunState {
+  /** This run's owed calls and booked orders, also when the local tables could not be written. */
+  owed: Map<string, OwedCall>
+  booked: Set<string>
+  /** Sends under way, by call: a second send of the same call joins the first. */
+  sending: Map<string, Promise<OwedOutcome>>
+}
+
+// One state per SQLite plug-in: a new device (each test) starts empty.
+const runs = new WeakMap<SqlitePort, RunState>()
+
+function run(): RunState {
+  const port = sqlitePort.get()
+  let s = runs.get(port)
+  if (!s) runs.set(port, (s = { owed: new Map(), booked: new Set(), sending: new Map() }))
+  return s
+}
+
+const idOf = (kind: OwedKind, key: string) => `${kind}:${key}`
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+function db() {
+  return sqlite().open(CIR_PAY_DB)
+}
+
+function paramsOf(json: unknown): Row {
+  try {
+    const v: unknown = JSON.parse(text(json))
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {}
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * Keep a call the server is owed for an order, addressed to the tenant server
+ * of now. Resolves false when no tenant address is set (nothing is kept) or
+ * when only this run remembers it.
+ */
+export function keepOwed(kind: OwedKind, key: string, action: string, params: Row): Promise<boolean> {
+  const address = tenantAddressNow()
+  if (!address || !key) return Promise.resolve(false)
+  const call: OwedCall = { kind, key, action, params: { ...params }, host: address.host, port: address.port, keptAt: Date.now() }
+  const id = idOf(kind, key)
+  run().owed.set(id, call)
+  return db()
+    .transaction([
+      { sql: CREATE_OWED },
+      {
+        sql: 'INSERT OR REPLACE INTO OwedCall (fID, fKind, fKey, fAction, fParams, fHost, fPort, fKeptAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        params: [id, kind, key, action, JSON.stringify(call.params), call.host, call.port, call.keptAt],
+      },
+    ])
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn('an owed payment call could not be kept in the local table', e)
+        return false
+      },
+    )
+}
+
+/** The owed calls, of one kind or all, oldest first. */
+export function owedCalls(kind?: OwedKind): Promise<OwedCall[]> {
+  const mine = (c: OwedCall) => kind === undefined || c.kind === kind
+  const fromMemory = () => [...run().owed.values()].filter(mine)
+  return db()
+    .transaction([{ sql: CREATE_OWED }, { sql: 'SELECT * FROM OwedCall ORDER BY fKeptAt' }])
+    .then(
+      (results) => {
+        const stored: OwedCall[] = results[1].rows.map((r) => ({
+          kind: text(r.fKind) as OwedKind,
+          key: text(r.fKey),
+          action: text(r.fAction),
+          params: paramsOf(r.fParams),
+          host: text(r.fHost),
+          port: text(r.fPort),
+          keptAt: Number(r.fKeptAt) || 0,
+        }))
+        const seen = new Set(stored.map((c) => idOf(c.kind, c.key)))
+        // A call sent and taken in this run is gone from memory even when its row could not be removed.
+        const live = stored.filter((c) => RULES[c.kind] && (run().owed.has(idOf(c.kind, c.key)) || !run().booked.has(idOf(c.kind, c.key))))
+        return [...live.filter(mine), ...fromMemory().filter((c) => !seen.has(idOf(c.kind, c.key)))]
+      },
+      (e: unknown) => {
+        console.warn('the owed payment calls could not be read', e)
+        return fromMemory()
+      },
+    )
+}
+
+/** The owed call of one order, if any. */
+export function owedCall(kind: OwedKind, key: string): Promise<OwedCall | undefined> {
+  return owedCalls(kind).then((list) => list.find((c) => c.key === key))
+}
+
+function forgetOwed(call: Pick<OwedCall, 'kind' | 'key'>): Promise<void> {
+  const id = idOf(call.kind, call.key)
+  run().owed.delete(id)
+  return db()
+    .transaction([{ sql: CREATE_OWED }, { sql: 'DELETE FROM OwedCall WHERE fID = ?', params: [id] }])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a taken payment call could not be removed from the local table', e),
+    )
+}
+
+/** Remember that an order was booked (or its report taken). */
+export function rememberBooked(kind: OwedKind, key: string): Promise<void> {
+  if (!key) return Promise.resolve()
+  const id = idOf(kind, key)
+  run().booked.add(id)
+  return db()
+    .transaction([
+      { sql: CREATE_BOOKED },
+      { sql: 'INSERT OR REPLACE INTO BookedOrder (fID, fKind, fKey, fBookedAt) VALUES (?, ?, ?, ?)', params: [id, kind, key, Date.now()] },
+    ])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a booked order could not be remembered in the local table', e),
+    )
+}
+
+/** Whether the order was booked (or its report taken) on this device. */
+export function isBooked(kind: OwedKind, key: string): Promise<boolean> {
+  if (!key) return Promise.resolve(false)
+  const id = idOf(kind, key)
+  if (run().booked.has(id)) return Promise.resolve(true)
+  return db()
+    .transaction([{ sql: CREATE_BOOKED }, { sql: 'SELECT fID FROM BookedOrder WHERE fID = ?', params: [id] }])
+    .then(
+      (results) => results[1].rows.length > 0,
+      (e: unknown) => {
+        console.warn('the booked orders could not be read', e)
+        return false
+      },
+    )
+}
+
+/**
+ * Send an owed call to its server. Taken, it is forgotten and its order
+ * remembered as booked; refused or unanswered, it stays owed for the next
+ * try. A send of a call already under way joins that one.
+ */
+export function sendOwed(call: OwedCall): Promise<OwedOutcome> {
+  const id = idOf(call.kind, call.key)
+  const state = run()
+  const running = state.sending.get(id)
+  if (running) return running
+  const rule = RULES[call.kind]
+  const done = tenantPostAt({ host: call.host, port: call.port }, rule.module, call.action, call.params)
+    .then(async (posted: TenantCall): Promise<OwedOutcome> => {
+      if (!posted.ok) return { taken: false, answered: false }
+      if (!rule.taken(posted.answer)) return { taken: false, answered: true, answer: posted.answer }
+      await rememberBooked(call.kind, call.key)
+      await forgetOwed(call)
+      return { taken: true, answered: true, answer: posted.answer }
+    })
+    .finally(() => state.sending.delete(id))
+  state.sending.set(id, done)
+  return done
+}
+
+/** Keep a call, then send it: the money's consequence is on the device before it goes out. */
+export async function keepAndSend(kind: OwedKind, key: string, action: string, params: Row): Promise<OwedOutcome> {
+  await keepOwed(kind, key, action, params)
+  const kept = (await owedCall(kind, key)) ?? { kind, key, action, params, host: '', port: '', keptAt: Date.now() }
+  return sendOwed(kept)
+}
+
+/** Send every owed call once, one after the other (the app's start). Resolves with how many were taken. */
+export async function sendAllOwed(): Promise<number> {
+  let taken = 0
+  for (const call of await owedCalls()) if ((await sendOwed(call)).taken) taken++
+  return taken
+}
