@@ -54,7 +54,7 @@ function marketFixtures(): Record<string, Row[]> {
   return {
     tl_order: [
       { fID: d.order, ...audit, fCompanyID: d.company, fContainerQuantity: 1, fContainerSize: '40', fContainerType: 'HC', fDeposit: 19.99, fFreight: 800, fOrderSN: d.orderSN, fPlPayTime: null, fStatus: '已抢单', fUserID: d.driver, fWaybillID: d.waybill },
-      { fID: d.ratedOrder, ...audit, fCompanyID: d.company, fContainerQuantity: 1, fContainerSize: '20', fContainerType: 'GP', fDeposit: 10, fFreight: 600, fOrderSN: 'TQB20261226007', fStatus: '已送达', fUserID: d.driver, fWaybillID: d.waybill },
+      { fID: d.ratedOrder, ...audit, fCompanyID: d.company, fContainerQuantity: 1, fContainerSize: '20', fContainerType: 'GP', fDeposit: 10, fFreight: 600, fOrderSN: 'TQB20261226007', fStatus: '已送达', fUserID: d.driver, fWaybillID: 'MKW-0002' },
     ],
     tl_waybill: [
       { fID: d.waybill, ...audit, fBillSN: d.waybillSN, fBizType: 'EC', fCategory: 'ZC', fCntQtyBalance: 2, fCompanyID: d.company, fCompanySName: '演示仓储', fContainerQuantity: 3, fContainerSize: '40', fContainerType: 'HC', fDepositRatio: 10, fFreight: 800, fPlPayTime: null, fPlUserID: '1005', fPlaceOfDestination: '外高桥四期', fPlaceOfOrigin: '洋山港', fPublisher: '钱货主', fStatus: '待发布', fWeight: 20 },

@@ -33,14 +33,19 @@ export default class EmptyOrder extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
+    const page = this
     this.list = new PagedList(this.grabbingData, {
       path: DRIVER_SERVICE,
-      action: 'GetFlyOrderList',
+      // Read at each load: a page built on the hall may list from another action.
+      get action() {
+        return page.listAction
+      },
       emptyFirst: true,
       build: (offset) => {
         const p = this.parameterData
         for (const c of ['begindate', 'enddate', 'orderguid']) p.setValue(c, '')
         p.setValue('orderby', this.filters.sortCode)
+        for (const [k, v] of Object.entries(this.listValues())) p.setValue(k, v)
         const t = p.toJson({ tableName: 'vnt_tmsorder' })
         t.limit = PAGE_SIZE
         t.offset = offset
@@ -55,6 +60,16 @@ export default class EmptyOrder extends PageModel {
         if (!first && isShowMessageFlag(failure)) this.isShowMessage = true
       },
     })
+  }
+
+  /** The list's action on the driver service. */
+  get listAction(): string {
+    return 'GetFlyOrderList'
+  }
+
+  /** Further values of the list's request row. */
+  listValues(): Record<string, string> {
+    return {}
   }
 
   modelLoad(): void {
