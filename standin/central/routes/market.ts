@@ -8,7 +8,7 @@ import type { CentralState } from '../state'
  * `savePayFreight`, which stores the bill and the paid record in one save and
  * books a balance payment against the payer's summary), the driver service's
  * `tdConfirmTask`, the SMS service's `customMessage`, the rating service
- * (`getRatingsCount` and the order and rating tables) and our attachment store
+ * (`getRatingsCount` per order and rater, and the order and rating tables) and our attachment store
  * (upload, preview, the attachment records). Tables speak the table data
  * set's form (src/platform/data/TableDataSet.ts).
  *
@@ -164,7 +164,8 @@ export function routes(state: CentralState): RequestHandler[] {
       const body = await jsonBody(request)
       if (action === 'getRatingsCount') {
         log('tqbadmin/ratings', action, body)
-        const count = m.store.rows('tl_ratings').filter((r) => String(r.fOrderID) === String(body.orderID ?? '')).length
+        // Ratings are counted per order and rater: each side of an order rates once.
+        const count = m.store.rows('tl_ratings').filter((r) => String(r.fOrderID) === String(body.orderID ?? '') && String(r.fUserID) === String(body.userID ?? '')).length
         return HttpResponse.json({ result: count > 0 ? 1 : 0, count })
       }
       if (['queryOrder', 'saveOrder'].includes(action)) return table('tqbadmin/ratings', action, body, action === 'queryOrder' ? 'tl_order' : undefined)
