@@ -88,23 +88,26 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
   expect((await sent(page, 'AppGrapOrder')).at(-1)).toMatchObject({ orderguid: 'MKW-0001', contcount: '2' })
 
-  // The market task page from the hall: tab 3, a task's detail at "已送达", its chat.
+  // The market task page from the hall lists the order the grab made, and only it: tab 3, its detail at "已送达", its chat.
   await section(page, MYTASK).locator('[aria-label="返回"]').first().click()
   await homeTile(page, '抢单大厅')
   await expect(frame(page)).toHaveAttribute('data-page', HALL)
   await section(page, HALL).locator('button[name="button5_2"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', TASKS)
   const tasks = section(page, TASKS)
+  await idle(page)
+  const mine = ((await control(page, { op: 'marketRows', table: 'tl_order' })) as Record<string, unknown>[]).filter((o) => o.fUserID === '1012')
+  expect(mine.map((o) => [o.fWaybillID, o.fContainerQuantity])).toEqual([['MKW-0001', 2]])
+  await expect(tasks.locator('.mhall-card')).toHaveCount(1)
   await tasks.locator('[data-tab="3"]').click()
   await expect(tasks.locator('.x-navbox')).toHaveAttribute('data-scroll', '108')
-  await idle(page)
-  await tasks.locator('[data-order="MKW-0002"] .mhall-body').click()
+  await tasks.locator(`[data-order="${String(mine[0].fID)}"] .mhall-body`).click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
   const detail = section(page, DETAIL)
   await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('已送达')
   await detail.locator('button[name="btnSendMsg"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'message/personalMessage')
-  expect((await sent(page, 'sendMessage')).at(-1)).toMatchObject({ taskid: 'MKW-0002', type: '2', tasktype: '0' })
+  expect((await sent(page, 'sendMessage')).at(-1)).toMatchObject({ taskid: mine[0].fID, type: '2', tasktype: '0' })
 })
 
 test('a publisher saves a waybill from the tile with a place from the map, and opens the list, a stage and a task', async ({ page }) => {

@@ -67,7 +67,11 @@ function marketFixtures(): Record<string, Row[]> {
       bill(d.predeclarationBill, d.predeclaration, 'YL20261227001', 50, '预录入费 TGHU1234567'),
     ],
     // The summary answers a balance of its own that the client must not believe.
-    tl_userinexsummary: [{ fUserID: d.driver, Income: 500, Cost: 120, Balance: 999, CostBP: 0, CostWDO: 0, IncomeGP: 0, Withdraw: 0 }],
+    tl_userinexsummary: [
+      { fUserID: d.driver, Income: 500, Cost: 120, Balance: 999, CostBP: 0, CostWDO: 0, IncomeGP: 0, Withdraw: 0 },
+      // The verified demo driver of the hall, who pays the deposits of the orders he grabs.
+      { fUserID: '1012', Income: 300, Cost: 0, Balance: 0, CostBP: 0, CostWDO: 0, IncomeGP: 0, Withdraw: 0 },
+    ],
     tl_ratings: [],
     tl_attachment: [],
   }

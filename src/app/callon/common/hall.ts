@@ -136,6 +136,8 @@ export function depositBill(order: PlainRow, category: string, user: string): Pl
  */
 export class MarketHall extends EmptyOrder {
   title = '抢单大厅'
+  /** The rows are grabbed orders, not published waybills: nothing to grab. */
+  readonly listsOrders: boolean = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -179,6 +181,8 @@ export class MarketHall extends EmptyOrder {
  * places and contacts, in place of the published waybills.
  */
 export class MarketOrderList extends MarketHall {
+  override readonly listsOrders = true
+
   constructor(ctx: PageContext) {
     super(ctx)
   }

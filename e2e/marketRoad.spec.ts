@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+
+const DRIVER = '13800000012'
+const PUBLISHER = '13800000005'
+const HALL = 'callon/driver/tdGetRwbMain'
+const TASKS = 'callon/driver/tdOperateTaskMain'
+const DETAIL = 'callon/driver/tdOperateTaskDetail'
+const PAY = 'callon/driver/tdpayOrder'
+const CONFIRM = 'callon/driver/tdorderConfirm'
+const RATING = 'callon/common/ratingDetail'
+const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
+const WAYBILL = 'callon/publisher/plReleaseRwbMain'
+const LIST = 'callon/publisher/plReleaseRwbList'
+const TASK = 'callon/publisher/plTrackTaskDetail'
+
+type Row = Record<string, unknown>
+
+const frame = (page: Page) => page.locator('.app-frame')
+const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
+const rows = (page: Page, table: string) => control(page, { op: 'marketRows', table }) as Promise<Row[]>
+/** A one-pixel PNG the phone's picture chooser hands over. */
+const PHOTO = { name: 'gate-in.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
+
+async function idle(page: Page): Promise<void> {
+  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+}
+
+/** A module role starts on its module menu; leaving it leads to the frame's home tab. */
+async function toHome(page: Page): Promise<void> {
+  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
+    await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
+    await page.getByRole('button', { name: '确认' }).click()
+  }
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
+}
+
+async function homeTile(page: Page, name: string): Promise<void> {
+  await page.locator('[data-tab="mainContent"] .home-tile', { hasText: name }).first().click()
+}
+
+async function back(page: Page, path: string): Promise<void> {
+  await section(page, path).locator('[aria-label="返回"]').first().click()
+  await expect(frame(page)).not.toHaveAttribute('data-page', path)
+}
+
+/** One box of a waybill, grabbed in the hall from the home tile; the task page opens by itself. */
+async function grab(page: Page, waybill: string): Promise<void> {
+  await homeTile(page, '抢单大厅')
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  await idle(page)
+  await section(page, HALL).locator(`[data-order="${waybill}"]`).getByRole('button', { name: '抢单' }).click()
+  await page.locator('.grab-pop').getByRole('button', { name: '确定' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
+  await back(page, MYTASK)
+}
+
+/** The driver's task page from the hall, at a step tab, and the detail of one order there. */
+async function taskAt(page: Page, order: string, step: string): Promise<void> {
+  await homeTile(page, '抢单大厅')
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  await section(page, HALL).locator('button[name="button5_2"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', TASKS)
+  const tasks = section(page, TASKS)
+  await idle(page)
+  await tasks.locator(`[data-tab="${step}"]`).click()
+  await tasks.locator(`[data-order="${order}"] .mhall-body`).click()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+}
+
+/** Leave the task detail, the task page and the hall back to the home tab. */
+async function leaveTask(page: Page): Promise<void> {
+  for (const path of [DETAIL, TASKS, HALL]) if ((await frame(page).getAttribute('data-page')) === path) await back(page, path)
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
+}
+
+async function rate(page: Page, stars: number, words: string): Promise<void> {
+  const rating = section(page, RATING)
+  await rating.getByRole('radio', { name: `${stars}星` }).click()
+  await rating.getByPlaceholder('说说您的评价吧').fill(words)
+  await rating.getByRole('button', { name: '提交评价' }).click()
+  await expect(frame(page)).not.toHaveAttribute('data-page', RATING)
+}
+
+test('the market road: a driver grabs three orders, pays each deposit another way, delivers one, and both sides rate it', async ({ page, browser }) => {
+  await logInThroughForm(page, DRIVER)
+  await toHome(page)
+  for (const waybill of ['MKW-0001', 'MKW-0003', 'MKW-0002']) await grab(page, waybill)
+  const orders = (await rows(page, 'tl_order')).filter((o) => o.fUserID === '1012')
+  expect(orders.map((o) => [o.fWaybillID, o.fStatus])).toEqual([['MKW-0001', '已抢单'], ['MKW-0003', '已抢单'], ['MKW-0002', '已抢单']])
+  const [byWeChat, byBalance, faceToFace] = orders.map((o) => String(o.fID))
+
+  // The task page opens on the deposit step: each order's "去付押" pays its own deposit.
+  const payDeposit = async (order: string, method: string) => {
+    await taskAt(page, order, '1')
+    const detail = section(page, DETAIL)
+    await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('去付押')
+    await detail.locator('button[name="btnBoxBody"]').click()
+    await expect(frame(page)).toHaveAttribute('data-page', PAY)
+    const pay = section(page, PAY)
+    const own = orders.find((o) => o.fID === order)!
+    await expect(pay.locator('#h4Amount')).toHaveText(`￥${Number(own.fDeposit).toFixed(2)}`)
+    const sn = String(own.fOrderSN)
+    await expect(pay.getByText(`订单 ${sn} 押金`)).toBeVisible()
+    if (await pay.locator('#divBody').isVisible()) await pay.locator('#divBody button').click()
+    await pay.locator(`[data-method="${method}"]`).click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+  }
+
+  await payDeposit(byWeChat, '微信支付')
+  await expect(page.getByText('微信支付（开发壳）')).toBeVisible()
+  await page.screenshot({ path: 'test-results/market-road-wechat.png' })
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+  await expect(page.getByText('支付成功，谢谢！')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  await leaveTask(page)
+
+  await payDeposit(byBalance, '账户余额支付')
+  await expect(page.getByText('余额支付成功，谢谢！')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  await leaveTask(page)
+
+  // Face to face: the bill is on the back end with the choice, whatever the page then says.
+  await payDeposit(faceToFace, 'faceToFace')
+  await expect.poll(async () => (await rows(page, 'tl_accountbill')).filter((b) => b.fOrderID === faceToFace).length).toBe(1)
+  await back(page, PAY)
+  await leaveTask(page)
+
+  const bills = await rows(page, 'tl_accountbill')
+  expect(bills.filter((b) => b.fOrderID === byWeChat).map((b) => [b.fStatus, b.fPayReturnCode, Number(b.fAmount)])).toEqual([['FP', '1', 19.99]])
+  expect(bills.filter((b) => b.fOrderID === byBalance).map((b) => [b.fStatus, b.fPayment, b.fPayReturnCode])).toEqual([['FP', 'BP', '3']])
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已付运')
+
+  // The delivery of the first order, with the gate-in copy photographed.
+  await taskAt(page, byWeChat, '3')
+  await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', CONFIRM)
+  const confirm = section(page, CONFIRM)
+  await expect(confirm.locator('#spanExplian')).toHaveText('请提供敲了还箱章的进场联，如有额外费用请提供发票，拍照上传并寄回')
+  await confirm.locator('input[type=file]').setInputFiles(PHOTO)
+  await expect(confirm.locator('.oc-photo')).toHaveCount(1)
+  await confirm.getByRole('button', { name: '确认送达' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已送达')
+  await leaveTask(page)
+
+  // The driver rates the publisher.
+  await taskAt(page, byWeChat, '5')
+  await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', RATING)
+  await page.screenshot({ path: 'test-results/market-road-rating.png' })
+  await rate(page, 5, '货主付款及时')
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已评司')
+
+  // The publisher finds the order on the waybill list's rating tab and rates the driver.
+  const other = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  await logInThroughForm(other, PUBLISHER)
+  await toHome(other)
+  await homeTile(other, '发布运单')
+  await expect(frame(other)).toHaveAttribute('data-page', WAYBILL)
+  await section(other, WAYBILL).locator('button[name="button5_2"]').click()
+  await expect(frame(other)).toHaveAttribute('data-page', LIST)
+  const list = section(other, LIST)
+  await idle(other)
+  await list.locator('[data-tab="5"]').click()
+  await list.locator(`[data-order="${byWeChat}"] .mhall-body`).click()
+  await expect(frame(other)).toHaveAttribute('data-page', TASK)
+  await expect(section(other, TASK).locator('button[name="btnBoxBody"]')).toHaveText('去评价')
+  await section(other, TASK).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(other)).toHaveAttribute('data-page', RATING)
+  await rate(other, 4, '准时送达')
+  await other.close()
+
+  const ratings = (await rows(page, 'tl_ratings')).filter((r) => r.fOrderID === byWeChat)
+  expect(ratings.map((r) => [r.fUserID, r.fStars])).toEqual([['1012', '5'], ['1005', '4']])
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已评发')
+})
