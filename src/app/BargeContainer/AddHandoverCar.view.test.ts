@@ -20,11 +20,11 @@ describe('the handover form\'s safety notice', () => {
     // The notice as the fleet stand-in writes it (the form's load of it is tested beside the model).
     page.notice = SAFETY_NOTICE
     page.noticeVisible = true
-    const wrapper = mount(AddHandoverCarView, { props: { model: page }, attachTo: document.body })
+    const wrapper = mount(AddHandoverCarView, { props: { model: page } })
     await nextTick()
-    const body = document.querySelector('.upkeep-notice-body')!
-    expect(body.textContent).toBe(SAFETY_NOTICE)
-    expect([body.querySelector('b'), body.querySelector('script')]).toEqual([null, null])
+    const body = wrapper.find('.upkeep-notice-body')
+    expect(body.text()).toBe(SAFETY_NOTICE)
+    expect([body.find('b').exists(), body.find('script').exists()]).toEqual([false, false])
     wrapper.unmount()
   })
 })
