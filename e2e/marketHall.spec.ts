@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { frame, homeTile, idle, section, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -14,8 +15,6 @@ const PICKER = 'callon/publisher/plGetAdressMap'
 // A phone of 640 px: five orders fill more than a screen, so a scroll asks the next page.
 test.use({ viewport: { width: 390, height: 640 } })
 
-const frame = (page: Page) => page.locator('.app-frame')
-const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
 const dialog = (page: Page, path: string) => page.locator(`.app-dialog[data-page-path="${path}"]`)
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
@@ -27,26 +26,9 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
     .map((r) => Object.fromEntries(Object.entries(r.params.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
-
 async function pick(hall: Locator, drop: string, ...rows: string[]): Promise<void> {
   await hall.locator(`[data-drop="${drop}"]`).click()
   for (const r of rows) await hall.locator(`[data-panel="${drop}"] .pick-row`, { hasText: r }).first().click()
-}
-
-/** A module role starts on its module menu; leaving it leads to the frame's home tab. */
-async function toHome(page: Page): Promise<void> {
-  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
-    await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
-    await page.getByRole('button', { name: '确认' }).click()
-  }
-  await expect(frame(page)).toHaveAttribute('data-page', 'main')
-}
-
-async function homeTile(page: Page, name: string): Promise<void> {
-  await page.locator('[data-tab="mainContent"] .home-tile', { hasText: name }).first().click()
 }
 
 test('a driver filters, sorts and pages the market hall, grabs two boxes, and works a task at a step', async ({ page }) => {

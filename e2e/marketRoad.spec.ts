@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { frame, homeTile, idle, section, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -16,28 +17,9 @@ const TASK = 'callon/publisher/plTrackTaskDetail'
 
 type Row = Record<string, unknown>
 
-const frame = (page: Page) => page.locator('.app-frame')
-const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
 const rows = (page: Page, table: string) => control(page, { op: 'marketRows', table }) as Promise<Row[]>
 /** A one-pixel PNG the phone's picture chooser hands over. */
 const PHOTO = { name: 'gate-in.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
-
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
-
-/** A module role starts on its module menu; leaving it leads to the frame's home tab. */
-async function toHome(page: Page): Promise<void> {
-  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
-    await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
-    await page.getByRole('button', { name: '确认' }).click()
-  }
-  await expect(frame(page)).toHaveAttribute('data-page', 'main')
-}
-
-async function homeTile(page: Page, name: string): Promise<void> {
-  await page.locator('[data-tab="mainContent"] .home-tile', { hasText: name }).first().click()
-}
 
 async function back(page: Page, path: string): Promise<void> {
   await section(page, path).locator('[aria-label="返回"]').first().click()
@@ -85,9 +67,19 @@ async function rate(page: Page, stars: number, words: string): Promise<void> {
 test('the market road: a driver grabs three orders, pays each deposit another way, delivers one, and both sides rate it', async ({ page, browser }) => {
   await logInThroughForm(page, DRIVER)
   await toHome(page)
-  for (const waybill of ['MKW-0001', 'MKW-0003', 'MKW-0002']) await grab(page, waybill)
-  const orders = (await rows(page, 'tl_order')).filter((o) => o.fUserID === '1012')
-  expect(orders.map((o) => [o.fWaybillID, o.fStatus])).toEqual([['MKW-0001', '已抢单'], ['MKW-0003', '已抢单'], ['MKW-0002', '已抢单']])
+  // Three market waybills with a box free on the hall's first page (other roads may have grabbed some before);
+  // the one whose deposit is above the driver's is left alone.
+  const before = new Set((await rows(page, 'tl_order')).map((o) => o.fID))
+  await homeTile(page, '抢单大厅')
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  await idle(page)
+  const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
+  const waybills = offered.filter((w) => w !== 'MKW-0005').slice(0, 3)
+  expect(waybills).toHaveLength(3)
+  await back(page, HALL)
+  for (const waybill of waybills) await grab(page, waybill)
+  const orders = (await rows(page, 'tl_order')).filter((o) => !before.has(o.fID))
+  expect(orders.map((o) => [o.fWaybillID, o.fUserID, o.fStatus])).toEqual(waybills.map((w) => [w, '1012', '已抢单']))
   const [byWeChat, byBalance, faceToFace] = orders.map((o) => String(o.fID))
 
   // The task page opens on the deposit step: each order's "去付押" pays its own deposit.
@@ -127,7 +119,8 @@ test('the market road: a driver grabs three orders, pays each deposit another wa
   await leaveTask(page)
 
   const bills = await rows(page, 'tl_accountbill')
-  expect(bills.filter((b) => b.fOrderID === byWeChat).map((b) => [b.fStatus, b.fPayReturnCode, Number(b.fAmount)])).toEqual([['FP', '1', 19.99]])
+  const deposit = Number(orders[0].fDeposit)
+  expect(bills.filter((b) => b.fOrderID === byWeChat).map((b) => [b.fStatus, b.fPayReturnCode, Number(b.fAmount)])).toEqual([['FP', '1', deposit]])
   expect(bills.filter((b) => b.fOrderID === byBalance).map((b) => [b.fStatus, b.fPayment, b.fPayReturnCode])).toEqual([['FP', 'BP', '3']])
   expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已付运')
 
@@ -136,7 +129,8 @@ test('the market road: a driver grabs three orders, pays each deposit another wa
   await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', CONFIRM)
   const confirm = section(page, CONFIRM)
-  await expect(confirm.locator('#spanExplian')).toHaveText('请提供敲了还箱章的进场联，如有额外费用请提供发票，拍照上传并寄回')
+  // The papers asked for follow the waybill's kind (an empty-container transfer or a full container into the port).
+  await expect(confirm.locator('#spanExplian')).toHaveText(/^请提供(敲了还箱章的进场联|进港小票)/)
   await confirm.locator('input[type=file]').setInputFiles(PHOTO)
   await expect(confirm.locator('.oc-photo')).toHaveCount(1)
   await confirm.getByRole('button', { name: '确认送达' }).click()
