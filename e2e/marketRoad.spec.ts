@@ -81,6 +81,13 @@ test('the market road: a driver grabs three orders, pays each deposit another wa
   const orders = (await rows(page, 'tl_order')).filter((o) => !before.has(o.fID))
   expect(orders.map((o) => [o.fWaybillID, o.fUserID, o.fStatus])).toEqual(waybills.map((w) => [w, '1012', '已抢单']))
   const [byWeChat, byBalance, faceToFace] = orders.map((o) => String(o.fID))
+  await homeTile(page, '抢单大厅')
+  await section(page, HALL).locator('button[name="button5_2"]').click()
+  await expect(section(page, TASKS).locator('.mhall-card')).toHaveCount(3)
+  await idle(page)
+  await page.screenshot({ path: 'test-results/market-road-tasks.png' })
+  await back(page, TASKS)
+  await back(page, HALL)
 
   // The task page opens on the deposit step: each order's "去付押" pays its own deposit.
   const payDeposit = async (order: string, method: string) => {
