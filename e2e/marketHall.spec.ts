@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-import { frame, homeTile, idle, section, toHome } from './marketSteps'
+import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -72,12 +72,7 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
 
   // The market task page from the hall lists the order the grab made, and only it: tab 3, its detail at "已送达", its chat.
   await section(page, MYTASK).locator('[aria-label="返回"]').first().click()
-  await homeTile(page, '抢单大厅')
-  await expect(frame(page)).toHaveAttribute('data-page', HALL)
-  await section(page, HALL).locator('button[name="button5_2"]').click()
-  await expect(frame(page)).toHaveAttribute('data-page', TASKS)
-  const tasks = section(page, TASKS)
-  await idle(page)
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
   const mine = ((await control(page, { op: 'marketRows', table: 'tl_order' })) as Record<string, unknown>[]).filter((o) => o.fUserID === '1012')
   expect(mine.map((o) => [o.fWaybillID, o.fContainerQuantity])).toEqual([['MKW-0001', 2]])
   await expect(tasks.locator('.mhall-card')).toHaveCount(1)

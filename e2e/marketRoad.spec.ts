@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-import { frame, homeTile, idle, section, toHome } from './marketSteps'
+import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -39,12 +39,7 @@ async function grab(page: Page, waybill: string): Promise<void> {
 
 /** The driver's task page from the hall, at a step tab, and the detail of one order there. */
 async function taskAt(page: Page, order: string, step: string): Promise<void> {
-  await homeTile(page, '抢单大厅')
-  await expect(frame(page)).toHaveAttribute('data-page', HALL)
-  await section(page, HALL).locator('button[name="button5_2"]').click()
-  await expect(frame(page)).toHaveAttribute('data-page', TASKS)
-  const tasks = section(page, TASKS)
-  await idle(page)
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
   await tasks.locator(`[data-tab="${step}"]`).click()
   await tasks.locator(`[data-order="${order}"] .mhall-body`).click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
@@ -81,10 +76,8 @@ test('the market road: a driver grabs three orders, pays each deposit another wa
   const orders = (await rows(page, 'tl_order')).filter((o) => !before.has(o.fID))
   expect(orders.map((o) => [o.fWaybillID, o.fUserID, o.fStatus])).toEqual(waybills.map((w) => [w, '1012', '已抢单']))
   const [byWeChat, byBalance, faceToFace] = orders.map((o) => String(o.fID))
-  await homeTile(page, '抢单大厅')
-  await section(page, HALL).locator('button[name="button5_2"]').click()
-  await expect(section(page, TASKS).locator('.mhall-card')).toHaveCount(3)
-  await idle(page)
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
+  for (const order of [byWeChat, byBalance, faceToFace]) await expect(tasks.locator(`.mhall-card[data-order="${order}"]`)).toHaveCount(1)
   await page.screenshot({ path: 'test-results/market-road-tasks.png' })
   await back(page, TASKS)
   await back(page, HALL)
@@ -157,12 +150,7 @@ test('the market road: a driver grabs three orders, pays each deposit another wa
   const other = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   await logInThroughForm(other, PUBLISHER)
   await toHome(other)
-  await homeTile(other, '发布运单')
-  await expect(frame(other)).toHaveAttribute('data-page', WAYBILL)
-  await section(other, WAYBILL).locator('button[name="button5_2"]').click()
-  await expect(frame(other)).toHaveAttribute('data-page', LIST)
-  const list = section(other, LIST)
-  await idle(other)
+  const list = await throughTile(other, '发布运单', WAYBILL, 'button5_2', LIST)
   await list.locator('[data-tab="5"]').click()
   await list.locator(`[data-order="${byWeChat}"] .mhall-body`).click()
   await expect(frame(other)).toHaveAttribute('data-page', TASK)

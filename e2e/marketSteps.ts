@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 /** Steps the market's browser roads share. */
@@ -21,4 +21,14 @@ export async function toHome(page: Page): Promise<void> {
 
 export async function homeTile(page: Page, name: string): Promise<void> {
   await page.locator('[data-tab="mainContent"] .home-tile', { hasText: name }).first().click()
+}
+
+/** A home tile's page, then the page one of its buttons opens (the hall's task page, the waybill form's list). */
+export async function throughTile(page: Page, tile: string, first: string, button: string, second: string): Promise<Locator> {
+  await homeTile(page, tile)
+  await expect(frame(page)).toHaveAttribute('data-page', first)
+  await section(page, first).locator(`button[name="${button}"]`).click()
+  await expect(frame(page)).toHaveAttribute('data-page', second)
+  await idle(page)
+  return section(page, second)
 }
