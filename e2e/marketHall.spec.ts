@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -14,8 +15,6 @@ const PICKER = 'callon/publisher/plGetAdressMap'
 // A phone of 640 px: five orders fill more than a screen, so a scroll asks the next page.
 test.use({ viewport: { width: 390, height: 640 } })
 
-const frame = (page: Page) => page.locator('.app-frame')
-const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
 const dialog = (page: Page, path: string) => page.locator(`.app-dialog[data-page-path="${path}"]`)
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
@@ -27,26 +26,9 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
     .map((r) => Object.fromEntries(Object.entries(r.params.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
-}
-
 async function pick(hall: Locator, drop: string, ...rows: string[]): Promise<void> {
   await hall.locator(`[data-drop="${drop}"]`).click()
   for (const r of rows) await hall.locator(`[data-panel="${drop}"] .pick-row`, { hasText: r }).first().click()
-}
-
-/** A module role starts on its module menu; leaving it leads to the frame's home tab. */
-async function toHome(page: Page): Promise<void> {
-  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
-    await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
-    await page.getByRole('button', { name: '确认' }).click()
-  }
-  await expect(frame(page)).toHaveAttribute('data-page', 'main')
-}
-
-async function homeTile(page: Page, name: string): Promise<void> {
-  await page.locator('[data-tab="mainContent"] .home-tile', { hasText: name }).first().click()
 }
 
 test('a driver filters, sorts and pages the market hall, grabs two boxes, and works a task at a step', async ({ page }) => {
@@ -88,23 +70,21 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
   expect((await sent(page, 'AppGrapOrder')).at(-1)).toMatchObject({ orderguid: 'MKW-0001', contcount: '2' })
 
-  // The market task page from the hall: tab 3, a task's detail at "已送达", its chat.
+  // The market task page from the hall lists the order the grab made, and only it: tab 3, its detail at "已送达", its chat.
   await section(page, MYTASK).locator('[aria-label="返回"]').first().click()
-  await homeTile(page, '抢单大厅')
-  await expect(frame(page)).toHaveAttribute('data-page', HALL)
-  await section(page, HALL).locator('button[name="button5_2"]').click()
-  await expect(frame(page)).toHaveAttribute('data-page', TASKS)
-  const tasks = section(page, TASKS)
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
+  const mine = ((await control(page, { op: 'marketRows', table: 'tl_order' })) as Record<string, unknown>[]).filter((o) => o.fUserID === '1012')
+  expect(mine.map((o) => [o.fWaybillID, o.fContainerQuantity])).toEqual([['MKW-0001', 2]])
+  await expect(tasks.locator('.mhall-card')).toHaveCount(1)
   await tasks.locator('[data-tab="3"]').click()
   await expect(tasks.locator('.x-navbox')).toHaveAttribute('data-scroll', '108')
-  await idle(page)
-  await tasks.locator('[data-order="MKW-0002"] .mhall-body').click()
+  await tasks.locator(`[data-order="${String(mine[0].fID)}"] .mhall-body`).click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
   const detail = section(page, DETAIL)
   await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('已送达')
   await detail.locator('button[name="btnSendMsg"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'message/personalMessage')
-  expect((await sent(page, 'sendMessage')).at(-1)).toMatchObject({ taskid: 'MKW-0002', type: '2', tasktype: '0' })
+  expect((await sent(page, 'sendMessage')).at(-1)).toMatchObject({ taskid: mine[0].fID, type: '2', tasktype: '0' })
 })
 
 test('a publisher saves a waybill from the tile with a place from the map, and opens the list, a stage and a task', async ({ page }) => {

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fail } from '../../../standin/answer'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeFileChooser } from '@/platform/device/fileChooser'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import type { DataRow } from '@/platform/data'
 import { sentOf, signInShipper } from '@/app/flyOrder/common/testSupport'
-import { ASK_LEAVE, ASK_REPAIR, labelColour, MSG_CHOOSE_FLAG, MSG_CHOOSE_ITEM, ownerText, submittedLines } from './AddCheckUp'
+import { ASK_LEAVE, ASK_REPAIR, labelColour, MSG_CHOOSE_FLAG, MSG_CHOOSE_ITEM, MSG_RECORD_FAILED, ownerText, submittedLines } from './AddCheckUp'
 import type AddCheckUp from './AddCheckUp'
 
 async function openForm(params: Record<string, unknown> = { data: { operator: 'new', parentname: '车辆检查' } }): Promise<{ app: TestApp; page: AddCheckUp }> {
@@ -32,6 +33,20 @@ describe('the check-up photo owner', () => {
 })
 
 describe('the check-up form', () => {
+  it('a record the server would not make is said, and no other layer or message is closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    try {
+      const app = createTestApp()
+      signInShipper(app, '13800000002')
+      app.central.answerNext('LMSByEquipment/AddInspectEquipment', fail('1', '车辆未绑定'))
+      const page = (await app.open('BargeContainer/AddCheckUp', { data: { operator: 'new', parentname: '车辆检查' } }))!.model as AddCheckUp
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([app.ui.toasts.map((t) => t.message).includes(MSG_RECORD_FAILED), app.ui.closedAll, page.InspectData.rows]).toEqual([true, 0, []])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('opened from the menu creates a record, and a photo records the item with the choices of the moment it goes', async () => {
     const { app, page } = await openForm()
     expect(page.title).toBe('新增检查')

@@ -84,7 +84,7 @@ export default class AddCheckUp extends PageModel {
         return this.reload()
       },
       () => {
-        later(500, () => ui().closeAll())
+        // Only the message: another page's layer or message is not this form's to close.
         ui().toast(MSG_RECORD_FAILED)
       },
     )

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeFileChooser } from '@/platform/device/fileChooser'
 import { testFile } from '@/platform/device/fileChooser/fake'
-import { fail } from '../../../standin/answer'
+import { fail, ok, table } from '../../../standin/answer'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { missingFor, MSG_NO_ITEM, MSG_NO_KIND, MSG_NO_MILEAGE, MSG_NO_PLACE, MSG_NO_TIME, rowsShownFor } from './AddRepairInfo'
 import type AddRepairInfo from './AddRepairInfo'
@@ -65,6 +66,28 @@ describe('the report form', () => {
     expect(String(row.picidlist)).toMatch(/^\w{32}$/)
     expect(toastTexts(app)).toContain('提交成功！')
     expect(heard).toBe(1)
+  })
+
+  it('a submit tapped while a photo is still uploading waits for it and sends the photo with the report', async () => {
+    const { app, page } = await open<AddRepairInfo>('BargeContainer/AddRepairInfo', { data: { type: '1', parentname: '保养', operator: 'new' } }, '保养')
+    page.set('repairreason', '更换机油')
+    page.set('mileage', '12000')
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    let started = () => {}
+    const uploading = new Promise<void>((r) => (started = r))
+    app.server.use(http.post('*/baas/vnt/LMSByEquipment/UploadRepairPic', async () => (started(), await gate, HttpResponse.json(ok(table([{ picguid: 'PIC-LATE' }])))), { once: true }))
+    fakeFileChooser().queueFiles(testFile('a.jpg', 'image/jpeg'))
+    const choosing = page.photos.attachment!.choose()
+    await uploading
+    const submitting = page.submitClick()
+    // Turns of the event loop, in which a submit that did not wait would have sent the report.
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(sentOf(app, 'AddRepairInfo')).toEqual([])
+    release()
+    await Promise.all([choosing, submitting])
+    await app.settle()
+    expect(sentOf(app, 'AddRepairInfo').map((s) => s.row.picidlist)).toEqual(['PIC-LATE'])
   })
 
   it('an edit shows the listed report, asks only its own photos and sends it with its guid', async () => {

@@ -1,10 +1,9 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { answerRows, PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, PagedList, PAGE_SIZE, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { LMS_SERVICE, REPAIR_EVENT } from './common/fleet'
 import { MSG_RECORD_FAILED, NEW_TITLE } from './AddCheckUp'
 
@@ -20,14 +19,19 @@ export default class CheckUpList extends PageModel {
   begindate = ''
   enddate = ''
   filterVisible = false
+  private listening = false
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.list = new PagedList(this.mainData, { path: LMS_SERVICE, action: 'GetInspectEquipment', emptyFirst: true, build: (offset) => this.request(offset) })
   }
 
+  /** A repair saved elsewhere reloads the list once, however often the page received parameters. */
   modelParamsReceive(): Promise<boolean> {
-    this.listen(REPAIR_EVENT, () => void this.list.firstPage())
+    if (!this.listening) {
+      this.listening = true
+      this.listen(REPAIR_EVENT, () => void this.list.firstPage())
+    }
     return this.list.firstPage()
   }
 
@@ -64,14 +68,17 @@ export default class CheckUpList extends PageModel {
     void this.showPage(CHECK_FORM_PAGE, { data: { mType: DETAIL_TITLE, mGuid: text(row.guid), mEquipmentno: text(row.equipmentno), mEquipmentid: text(row.equipmentid), mEquipmentcode: '' } })
   }
 
+  /** A new record, then its form. The page closes only its own layer, so the failure's message stays. */
   newClick(): Promise<void> {
+    const layer = showLoading()
     return obtainData(LMS_SERVICE, 'AddInspectEquipment', '').then(
       (r) => {
+        layer.close()
         const row = answerRows(r.data)[0] ?? {}
         void this.showPage(CHECK_FORM_PAGE, { data: { mType: NEW_TITLE, mGuid: text(row.guid), mEquipmentno: text(row.equipmentno), mEquipmentid: text(row.equipmentid), mEquipmentcode: text(row.equipmentcode) } })
       },
       () => {
-        later(500, () => ui().closeAll())
+        layer.close()
         ui().toast(MSG_RECORD_FAILED)
       },
     )

@@ -6,14 +6,15 @@ import { obtainData } from '../qwCommon/requestWrapper'
 import { openRightsRow } from '../expect/rightsMenu'
 import { answerRows } from '../flyOrder/common/spotOrder'
 import { EntrustMenuPage } from '../releaseContainer/common/entrustMenu'
-import { PREPLAN, text } from './prePlan'
+import { MSG_CHOOSE_YARD, PREPLAN, text } from './prePlan'
+
+export { MSG_CHOOSE_YARD }
 
 export const EXCHANGE_TITLE = '换单'
 /** The exchange-plan module's type in the rights table. */
 export const EXCHANGE_TYPE = '5'
 export const NEW_PLAN_ROW = '新增计划'
 export const MSG_NO_YARD = '没有可以换单的协议堆场!'
-export const MSG_CHOOSE_YARD = '请选择堆场!'
 
 /** The exchange-plan module menu, reached from the yard entry: a new plan starts at its protocol yard. */
 export default class PreRecordedMenuPage extends EntrustMenuPage {
@@ -28,8 +29,16 @@ export default class PreRecordedMenuPage extends EntrustMenuPage {
   }
 
   override modelLoad(): Promise<void> {
-    void this.placeDataCustomRefresh()
+    const yards = this.placeDataCustomRefresh()
+    // Opened to start a new plan (a bare form went back here): the yard choice comes once the yards are known.
+    if ((this.params as { chooseYard?: unknown } | undefined)?.chooseYard === true) void yards.then(() => this.askYard())
     return super.modelLoad()
+  }
+
+  /** The yard pop-up of a new plan, or why there is none. */
+  askYard(): void {
+    if (this.placeData.count === 0) ui().toast(MSG_NO_YARD)
+    else this.choosePlacePop = true
   }
 
   /** The protocol yards; exactly one is chosen at once. */
@@ -50,8 +59,7 @@ export default class PreRecordedMenuPage extends EntrustMenuPage {
 
   list4Click(row: DataRow): void {
     if (row.moudlename === NEW_PLAN_ROW) {
-      if (this.placeData.count === 0) ui().toast(MSG_NO_YARD)
-      else this.choosePlacePop = true
+      this.askYard()
       return
     }
     openRightsRow(this, row, { operator: 'new' })

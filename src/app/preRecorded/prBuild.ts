@@ -18,6 +18,7 @@ import {
   isExchangePhone,
   isWholeCount,
   lineDescription,
+  MSG_CHOOSE_YARD,
   parseContainerDescription,
   PLAN_LIST_CHANGED,
   PLAN_PAGES,
@@ -158,6 +159,12 @@ export default class PrBuildPage extends PageModel {
     this.applyDisabled = false
     this.operator = text(p.operator)
     if (this.operator === 'edit') return this.editPlan(p.rowData)
+    if (text(p.place).trim() === '') {
+      // A new plan belongs to a protocol yard: a menu row that opens the form bare goes through the yard choice first.
+      void this.showPage(PLAN_PAGES.menu, { chooseYard: true })
+      this.close()
+      return
+    }
     this.newPlan(p)
   }
 
@@ -537,8 +544,15 @@ export default class PrBuildPage extends PageModel {
     return REQUIRED_FIELDS.find(([f]) => this.value(f).trim() === '') ?? null
   }
 
+  /** A plan goes to one protocol yard: without it nothing is saved or sent. */
+  private yardMissing(): boolean {
+    if (this.value('place').trim() !== '') return false
+    ui().toast(MSG_CHOOSE_YARD)
+    return true
+  }
+
   async BtnApply(): Promise<boolean> {
-    if (this.applyDisabled) return false
+    if (this.applyDisabled || this.yardMissing()) return false
     const missing = this.missingField()
     if (missing) {
       ui().toast(missing[1])
@@ -595,6 +609,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   async confirmSendMDOK(): Promise<boolean> {
+    if (this.yardMissing()) return false
     if (this.imgData.count === 0) {
       ui().toast(MSG_NO_PHOTO)
       return false
@@ -625,6 +640,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   async conSaveSendMDOK(): Promise<boolean> {
+    if (this.yardMissing()) return false
     this.applyDisabled = true
     const layer = showLoading()
     try {

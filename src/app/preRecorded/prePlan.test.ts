@@ -14,6 +14,7 @@ import type PrDetailPage from './detail'
 import type PayListPage from './payList'
 import type PayOutListDetailPage from './payOutListDetail'
 import type BillDetilsWdPage from './billDetilsWD'
+import type PreRecordedMenuPage from './indexFlyOrder'
 
 async function open<T>(name: string, params?: Record<string, unknown>) {
   const app = createTestApp()
@@ -211,6 +212,39 @@ describe('the plan form', () => {
     await app.settle()
     expect(app.shell.stack.some((i) => i.model === page)).toBe(false)
     expect(app.shell.stack.at(-1)!.path).toBe('preRecorded/indexFlyOrder')
+  })
+})
+
+describe('the yard of a new plan', () => {
+  it('a form opened bare (a landing menu row) goes through the yard choice, whose OK opens the form for that yard', async () => {
+    const { app } = await open<PrBuildPage>('prBuild', { operator: 'new' })
+    expect(app.stackPaths.at(-1)).toBe('preRecorded/indexFlyOrder')
+    expect(app.stackPaths).not.toContain('preRecorded/prBuild')
+    const menu = app.shell.top!.model as PreRecordedMenuPage
+    expect(menu.choosePlacePop).toBe(true)
+    menu.placeChosen(menu.placeData.rows[0])
+    menu.btnOkClick()
+    await app.settle()
+    const form = app.shell.top!.model as PrBuildPage
+    expect([app.stackPaths.at(-1), form.value('place')]).toEqual(['preRecorded/prBuild', String(menu.placeData.rows[0].yardname)])
+  })
+
+  it.each([
+    ['the apply button', (p: PrBuildPage) => p.BtnApply()],
+    ['the send', (p: PrBuildPage) => p.confirmSendMDOK()],
+    ['the save', (p: PrBuildPage) => p.conSaveSendMDOK()],
+  ])('%s of a plan whose yard is blank sends nothing', async (_, act) => {
+    const { app, page } = await open<PrBuildPage>('prBuild', { operator: 'new', place: '浦东空箱堆场', placetel: '021-58880000' })
+    for (const [f, v] of [['carrier', 'COS'], ['blno', 'cosu12345'], ['vesselengname', 'COSCO PRIDE'], ['voyage', '105E'], ['portlocation', '外高桥'], ['tel', '13911112222']]) page.setField(f, v)
+    page.quickClick('20GP')
+    page.setCount('3')
+    page.btnAddContClick()
+    page.photoUploaded(ok(table([{ picguid: 'TX-9' }])))
+    page.setField('place', ' ')
+    app.ui.answerNext(true)
+    expect(await act(page)).toBe(false)
+    await app.settle()
+    expect([sentOf(app, 'PlanInfoPost'), sentOf(app, 'SendToYard'), toastTexts(app).at(-1)]).toEqual([[], [], '请选择堆场!'])
   })
 })
 

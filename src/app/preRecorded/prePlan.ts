@@ -15,6 +15,9 @@ export const PLAN_LIST_CHANGED = 'onPrePlanListChanged'
 export const CLOSE_CURRENT_PAGE = 'onCloseCurrentPage'
 
 /** Addresses of the exchange-plan pages. */
+/** A plan without its protocol yard. */
+export const MSG_CHOOSE_YARD = '请选择堆场!'
+
 export const PLAN_PAGES = {
   menu: 'preRecorded/indexFlyOrder',
   form: 'prBuild',

@@ -67,6 +67,8 @@ describe('WeChat mode of the booking pages', () => {
     ['a failed request', 'rsv/osRsvMain?code=c1', () => HttpResponse.error(), MSG_USERINFO_FAILED],
     ['an answer without openid', 'rsv/plObtainGps?code=bad-1', undefined, MSG_USERINFO_FAILED],
     ['an error status with an openid', 'rsv/odRsvMain?code=c2', () => HttpResponse.json({ openid: 'x' }, { status: 500 }), MSG_USERINFO_FAILED],
+    ['an openid of blanks', 'rsv/odRsvMain?code=c3', () => HttpResponse.json({ openid: '   ' }), MSG_USERINFO_FAILED],
+    ['an empty openid', 'rsv/osRsvMain?code=c4', () => HttpResponse.json({ openid: '' }), MSG_USERINFO_FAILED],
   ] as const)('a landing page with %s says so and asks for nothing', async (_case, address, answer, message) => {
     const app = newApp('wechat')
     if (answer) app.server.use(http.post('*/baas/weixin/weixin/userinfo', answer, { once: true }))

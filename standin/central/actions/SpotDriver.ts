@@ -5,7 +5,7 @@ import { spotBook, stampAgo, PUBLISHED_ORDER, type SpotRow } from './SpotOrders'
 import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
-import { grabMarketOrder, marketHallRows, refusedHallPage } from './MarketHall'
+import { grabMarketOrder, marketHallRows, marketTaskRows, refusedHallPage } from './MarketHall'
 
 /**
  * The driver's side of the spot orders: the order hall (spot orders of the
@@ -79,8 +79,25 @@ function hallRow(o: SpotRow): SpotRow {
   return {
     orderguid: o.flyorderguid, contsize: o.contsize, conttype: o.conttype, surpluscount: surplus, count: o.count, unitprice: o.unitprice, tel: o.tel,
     putcontplace: o.putcontplace, returncontplace: o.returncontplace, putcontarea: AREA_OF[text(o.putcontplace)] ?? '', returncontarea: AREA_OF[text(o.returncontplace)] ?? '',
-    releasedate: o.releasedate, endtime: o.endtime, deposit: o.deposit, shipcompany: o.shipcompany,
+    releasedate: o.releasedate, endtime: o.endtime, deposit: o.deposit, shipcompany: o.shipcompany, bespeakno: o.bespeakno,
   }
+}
+
+/** Hall rows under the hall's filters and sort. */
+function hallFiltered(all: SpotRow[], row: Record<string, unknown>): SpotRow[] {
+  const f = (k: string) => text(row[k])
+  const sort = f('orderby')
+  const rows = all
+    .filter((o) => !f('putcontplace') || o.putcontplace === f('putcontplace'))
+    .filter((o) => !f('returncontplace') || o.returncontplace === f('returncontplace'))
+    .filter((o) => !f('putcontarea') || o.putcontarea === f('putcontarea'))
+    .filter((o) => !f('returncontarea') || o.returncontarea === f('returncontarea'))
+    .filter((o) => !f('contsizetype') || `${text(o.contsize)}${text(o.conttype)}` === f('contsizetype'))
+  return sort === '1'
+    ? rows.sort((a, b) => Number(b.unitprice) - Number(a.unitprice))
+    : sort === '3'
+      ? rows.sort((a, b) => Number(a.distance ?? Infinity) - Number(b.distance ?? Infinity))
+      : rows.sort((a, b) => text(b.releasedate).localeCompare(text(a.releasedate)))
 }
 
 /** The next step the driver takes, by the task's state. */
@@ -128,23 +145,16 @@ export const actions: CentralActions = {
 
   'flydriver/GetFlyOrderList': ({ state, row, params }) => {
     driverBook(state)
-    const f = (k: string) => text(row[k])
-    const sort = f('orderby')
     const refused = refusedHallPage(state, params)
     if (refused) return refused
-    let rows = [...spotBook(state).orders.filter((o) => String(o.status) === '2').map(hallRow), ...marketHallRows(state)]
-      .filter((o) => Number(o.surpluscount) > 0)
-      .filter((o) => !f('putcontplace') || o.putcontplace === f('putcontplace'))
-      .filter((o) => !f('returncontplace') || o.returncontplace === f('returncontplace'))
-      .filter((o) => !f('putcontarea') || o.putcontarea === f('putcontarea'))
-      .filter((o) => !f('returncontarea') || o.returncontarea === f('returncontarea'))
-      .filter((o) => !f('contsizetype') || `${text(o.contsize)}${text(o.conttype)}` === f('contsizetype'))
-    rows =
-      sort === '1'
-        ? rows.sort((a, b) => Number(b.unitprice) - Number(a.unitprice))
-        : sort === '3'
-          ? rows.sort((a, b) => Number(a.distance ?? Infinity) - Number(b.distance ?? Infinity))
-          : rows.sort((a, b) => text(b.releasedate).localeCompare(text(a.releasedate)))
+    const rows = hallFiltered([...spotBook(state).orders.filter((o) => String(o.status) === '2').map(hallRow), ...marketHallRows(state)].filter((o) => Number(o.surpluscount) > 0), row)
+    return ok(table(page(rows, params), rows.length))
+  },
+
+  // The market orders of the signed-in side ("TD" grabbed by the driver, "PL" on the publisher's waybills), under the hall's filters.
+  'flydriver/MarketTaskList': ({ state, user, row, params }) => {
+    if (!user) return fail('10', '会话已失效，请重新登录')
+    const rows = hallFiltered(marketTaskRows(state, user, text(row.side) === 'PL' ? 'PL' : 'TD'), row)
     return ok(table(page(rows, params), rows.length))
   },
 

@@ -9,7 +9,7 @@ import { saveFormsOf, savedRows } from '../../saveAnswers'
  * `savePayFreight`, which stores the bill and the paid record in one save and
  * books a balance payment against the payer's summary), the driver service's
  * `tdConfirmTask`, the SMS service's `customMessage`, the rating service
- * (`getRatingsCount` and the order and rating tables) and our attachment store
+ * (`getRatingsCount` per order and rater, and the order and rating tables) and our attachment store
  * (upload, preview, the attachment records). Tables speak the table data
  * set's form (src/platform/data/TableDataSet.ts).
  *
@@ -55,7 +55,7 @@ function marketFixtures(): Record<string, Row[]> {
   return {
     tl_order: [
       { fID: d.order, ...audit, fCompanyID: d.company, fContainerQuantity: 1, fContainerSize: '40', fContainerType: 'HC', fDeposit: 19.99, fFreight: 800, fOrderSN: d.orderSN, fPlPayTime: null, fStatus: '已抢单', fUserID: d.driver, fWaybillID: d.waybill },
-      { fID: d.ratedOrder, ...audit, fCompanyID: d.company, fContainerQuantity: 1, fContainerSize: '20', fContainerType: 'GP', fDeposit: 10, fFreight: 600, fOrderSN: 'TQB20261226007', fStatus: '已送达', fUserID: d.driver, fWaybillID: d.waybill },
+      { fID: d.ratedOrder, ...audit, fCompanyID: d.company, fContainerQuantity: 1, fContainerSize: '20', fContainerType: 'GP', fDeposit: 10, fFreight: 600, fOrderSN: 'TQB20261226007', fStatus: '已送达', fUserID: d.driver, fWaybillID: 'MKW-0002' },
     ],
     tl_waybill: [
       { fID: d.waybill, ...audit, fBillSN: d.waybillSN, fBizType: 'EC', fCategory: 'ZC', fCntQtyBalance: 2, fCompanyID: d.company, fCompanySName: '演示仓储', fContainerQuantity: 3, fContainerSize: '40', fContainerType: 'HC', fDepositRatio: 10, fFreight: 800, fPlPayTime: null, fPlUserID: '1005', fPlaceOfDestination: '外高桥四期', fPlaceOfOrigin: '洋山港', fPublisher: '钱货主', fStatus: '待发布', fWeight: 20 },
@@ -68,7 +68,11 @@ function marketFixtures(): Record<string, Row[]> {
       bill(d.predeclarationBill, d.predeclaration, 'YL20261227001', 50, '预录入费 TGHU1234567'),
     ],
     // The summary answers a balance of its own that the client must not believe.
-    tl_userinexsummary: [{ fUserID: d.driver, Income: 500, Cost: 120, Balance: 999, CostBP: 0, CostWDO: 0, IncomeGP: 0, Withdraw: 0 }],
+    tl_userinexsummary: [
+      { fUserID: d.driver, Income: 500, Cost: 120, Balance: 999, CostBP: 0, CostWDO: 0, IncomeGP: 0, Withdraw: 0 },
+      // The verified demo driver of the hall, who pays the deposits of the orders he grabs.
+      { fUserID: '1012', Income: 300, Cost: 0, Balance: 0, CostBP: 0, CostWDO: 0, IncomeGP: 0, Withdraw: 0 },
+    ],
     tl_ratings: [],
     tl_attachment: [],
   }
@@ -165,7 +169,8 @@ export function routes(state: CentralState): RequestHandler[] {
       const body = await jsonBody(request)
       if (action === 'getRatingsCount') {
         log('tqbadmin/ratings', action, body)
-        const count = m.store.rows('tl_ratings').filter((r) => String(r.fOrderID) === String(body.orderID ?? '')).length
+        // Ratings are counted per order and rater: each side of an order rates once.
+        const count = m.store.rows('tl_ratings').filter((r) => String(r.fOrderID) === String(body.orderID ?? '') && String(r.fUserID) === String(body.userID ?? '')).length
         return HttpResponse.json({ result: count > 0 ? 1 : 0, count })
       }
       if (['queryOrder', 'saveOrder'].includes(action)) return table('tqbadmin/ratings', action, body, action === 'queryOrder' ? 'tl_order' : undefined)

@@ -59,21 +59,42 @@ export const PUBLISHER_STAGES = [
   { id: '6', name: '已完成' },
 ]
 
-/** A hall row as the waybill detail reads it: the waybill's key and the publisher's phone. */
+/**
+ * A hall row as the waybill detail reads it: the waybill's `tl_waybill` columns,
+ * taken from the hall's own columns where the row has no such column (a hall
+ * row carries sizes, places and the deposit under its list names), the
+ * waybill's key and the publisher's phone.
+ */
 export function waybillRowOf(row: DataRow | PlainRow): PlainRow {
-  return { ...row, fID: text(row.fID) || text(row.orderguid), drivertel: text(row.drivertel) || text(row.tel) }
+  const pick = (own: string, ...hall: string[]) => [own, ...hall].map((k) => text(row[k])).find((v) => v !== '') ?? ''
+  return {
+    ...row,
+    fID: pick('fID', 'orderguid'),
+    fBillSN: pick('fBillSN', 'bespeakno'),
+    fContainerSize: pick('fContainerSize', 'contsize'),
+    fContainerType: pick('fContainerType', 'conttype'),
+    fContainerQuantity: pick('fContainerQuantity', 'count'),
+    fCntQtyBalance: pick('fCntQtyBalance', 'surpluscount'),
+    fWeight: pick('fWeight', 'weight'),
+    fPlaceOfOrigin: pick('fPlaceOfOrigin', 'putcontplace'),
+    fPlaceOfDestination: pick('fPlaceOfDestination', 'returncontplace'),
+    fFreight: pick('fFreight', 'unitprice'),
+    fDeposit: pick('fDeposit', 'deposit'),
+    fPublisher: pick('fPublisher', 'shipcompany', 'linkman'),
+    drivertel: pick('drivertel', 'tel'),
+  }
 }
 
-/** The driver's order (a `tl_order` record) of a task row: the row's own order key, else the hall key. */
+/** The market order (a `tl_order` record) of a task row; a row that names no market order gives an order without key. */
 export function marketOrderOf(row: DataRow | PlainRow, driver: string): PlainRow {
   return {
-    fID: text(row.fOrderID) || text(row.orderguid),
+    fID: text(row.fOrderID),
     fOrderSN: text(row.fOrderSN),
-    fWaybillID: text(row.orderguid),
+    fWaybillID: text(row.fWaybillID) || text(row.orderguid),
     fCompanyID: text(row.fCompanyID),
     fContainerSize: text(row.contsize),
     fContainerType: text(row.conttype),
-    fContainerQuantity: 1,
+    fContainerQuantity: Number(text(row.contcount)) || 1,
     fDeposit: text(row.fDeposit) || text(row.deposit),
     fFreight: text(row.fFreight) || text(row.unitprice),
     fStatus: text(row.fStatus),
@@ -81,9 +102,15 @@ export function marketOrderOf(row: DataRow | PlainRow, driver: string): PlainRow
   }
 }
 
-/** A pending bill ("PP") of the order's deposit, for the payment page. */
-export function depositBill(order: PlainRow, category: string, user: string): PlainRow {
+/** The row is a market order of this driver: it names the order, its number and the driver as its owner. */
+export function isOwnMarketOrder(row: DataRow | PlainRow | null, driver: string): boolean {
+  return !!row && !!driver && text(row.fOrderID) !== '' && text(row.fOrderSN) !== '' && text(row.fUserID) === driver
+}
+
+/** A pending bill ("PP") of the order's deposit, for the payment page; none for an order without key or number. */
+export function depositBill(order: PlainRow, category: string, user: string): PlainRow | null {
   const sn = text(order.fOrderSN)
+  if (!text(order.fID) || !sn) return null
   return {
     // 32 characters without dashes: the pay service takes no longer trace id.
     fID: newUuid().replace(/-/g, ''),
@@ -109,6 +136,8 @@ export function depositBill(order: PlainRow, category: string, user: string): Pl
  */
 export class MarketHall extends EmptyOrder {
   title = '抢单大厅'
+  /** The rows are grabbed orders, not published waybills: nothing to grab. */
+  readonly listsOrders: boolean = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -142,6 +171,32 @@ export class MarketHall extends EmptyOrder {
         grabRefused(this, failure)
       },
     )
+  }
+}
+
+/**
+ * A list of market orders under the hall's filters (the driver's task page,
+ * the publisher's list): the orders of one side, "TD" those the driver
+ * grabbed, "PL" those on the publisher's waybills, each with its waybill's
+ * places and contacts, in place of the published waybills.
+ */
+export class MarketOrderList extends MarketHall {
+  override readonly listsOrders = true
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+  }
+
+  get side(): 'TD' | 'PL' {
+    return 'TD'
+  }
+
+  override get listAction(): string {
+    return 'MarketTaskList'
+  }
+
+  override listValues(): Record<string, string> {
+    return { side: this.side }
   }
 }
 

@@ -61,13 +61,41 @@ describe('order rating', () => {
     page.starsClick(4)
     await page.submitBtnClick()
     await app.settle()
-    expect(received(app, 'getRatingsCount').at(-1)!.params).toEqual({ orderID: D.ratedOrder, userID: D.driver })
+    expect(received(app, 'getRatingsCount').at(-1)!.params).toEqual({ orderID: D.ratedOrder, userID: me })
     expect(store(app).rows('tl_ratings')).toEqual([
       expect.objectContaining({ fOrderID: D.ratedOrder, fCompanyID: D.company, fUserID: me, fPrincipal: me === D.driver ? 'TD' : 'PL', fCategory: '', fStars: '4', fRemarks: '', fStatus: '已完成', fOpFlag: 0, fOperator: '李司机' }),
     ])
     expect(ratedOrder(app).fStatus).toBe(status)
     expect(app.ui.toastTexts).toContain(MSG_SUBMITTED)
     expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  it('each side rates once: the publisher rates after the driver, and neither rates twice', async () => {
+    const app = createTestApp()
+    const rate = async (me: string, star: number) => {
+      const page = await openRating(app, me, me === D.driver ? 'TD' : 'PL')
+      page.starsClick(star)
+      await page.submitBtnClick()
+      await app.settle()
+      return page
+    }
+    await rate(D.driver, 5)
+    expect(ratedOrder(app).fStatus).toBe('已评司')
+    await rate('1005', 4)
+    expect(app.ui.toastTexts).not.toContain(MSG_ALREADY_RATED)
+    expect(ratedOrder(app).fStatus).toBe('已评发')
+    await rate(D.driver, 1)
+    expect(app.ui.lastToast).toBe(MSG_ALREADY_RATED)
+    expect(store(app).rows('tl_ratings').map((r) => [r.fUserID, r.fStars])).toEqual([[D.driver, '5'], ['1005', '4']])
+  })
+
+  it('a second tap while a submit is under way sends nothing more', async () => {
+    const app = createTestApp()
+    const page = await openRating(app)
+    page.starsClick(3)
+    await Promise.all([page.submitBtnClick(), page.submitBtnClick()])
+    await app.settle()
+    expect([received(app, 'getRatingsCount').length, received(app, 'saveRatings').length, store(app).rows('tl_ratings').length]).toEqual([1, 1, 1])
   })
 
   it.each([

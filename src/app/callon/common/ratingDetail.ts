@@ -107,7 +107,8 @@ export default class RatingDetail extends BackParent {
         ui().toast(MSG_NO_STAR, { duration: 1000, position: 'middle' })
         return
       }
-      const answer = await marketPost(MARKET_RATINGS, 'getRatingsCount', { orderID: text(this.handedRow.fOrderID), userID: text(this.handedRow.fUserID) })
+      // Each side rates an order once: the check names the rater, so the driver's rating does not stop the publisher's.
+      const answer = await marketPost(MARKET_RATINGS, 'getRatingsCount', { orderID: text(this.handedRow.fOrderID), userID: text(this.$shell.values.get('tlUserID')) })
       if (!answer.ok) {
         ui().toast(MSG_CHECK_FAILED, { duration: 1000, position: 'top' })
         return

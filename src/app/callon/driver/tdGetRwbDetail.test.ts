@@ -4,7 +4,10 @@ import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type TdGetRwbDetail from './tdGetRwbDetail'
 import type TdPayOrder from './tdpayOrder'
-import { MSG_DEPOSIT, MSG_NOT_IDENTIFIED, MSG_NO_PHONE, waybillDeposit } from './tdGetRwbDetail'
+import type TdGetRwbMain from './tdGetRwbMain'
+import { MSG_DEPOSIT, MSG_DEPOSIT_UNREADABLE, MSG_NOT_IDENTIFIED, MSG_NO_BILL_NUMBER, MSG_NO_PHONE, waybillDeposit } from './tdGetRwbDetail'
+import { HALL_ORDER_20 } from '../../../../standin/central/actions/SpotDriver'
+import { MARKET_HALL } from '../../../../standin/central/actions/MarketHall'
 
 const PAGE = 'callon/driver/tdGetRwbDetail'
 
@@ -86,6 +89,42 @@ describe('waybill detail', () => {
     [{ fDeposit: null, fFreight: 19.99, fDepositRatio: '' }, '19.99'],
   ])('the deposit of %j is %s', (row, deposit) => {
     expect(waybillDeposit(row)).toBe(deposit)
+  })
+
+  it.each([
+    // [hall row, what the groups show, the bill handed to the payment page]
+    [MARKET_HALL.waybill, ['40HC', '3', '2', '洋山四期码头', '外高桥五期码头', '演示仓储'], { fOrderID: MARKET_HALL.waybill, fOrderSN: 'YD20261227001', fAmount: '19.99', fRemarks: '运单 YD20261227001 押金' }],
+    [HALL_ORDER_20, ['20GP', '3', '2', '洋山四期码头', '临港空箱堆场', '演示船务'], { fOrderID: HALL_ORDER_20, fOrderSN: 'BK0020', fAmount: '500.00', fRemarks: '运单 BK0020 押金' }],
+  ])('a hall row %s opened from the hall shows its own sizes, places and publisher and bills its own deposit and number', async (orderguid, shown, bill) => {
+    const app = createTestApp()
+    app.shell.values.set('tlIsident', '已认证')
+    app.shell.values.set('tlUserID', '1012')
+    app.shell.values.set('tlCategory', 'TD')
+    const s = app.central.state.login(app.central.state.user('13800000012')!)
+    app.cookies.set('PHPSESSID', s.id)
+    const hall = (await app.open('callon/driver/tdGetRwbMain'))!.model as TdGetRwbMain
+    await app.settle()
+    hall.orderliClick(hall.grabbingData.rows.find((r) => r.orderguid === orderguid)!)
+    await app.settle()
+    const page = app.shell.top!.model as TdGetRwbDetail
+    const r = page.row!
+    expect([`${r.fContainerSize}${r.fContainerType}`, r.fContainerQuantity, r.fCntQtyBalance, r.fPlaceOfOrigin, r.fPlaceOfDestination, r.fPublisher]).toEqual(shown)
+    page.button11_5Click()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('callon/driver/tdpayOrder')
+    expect((app.shell.top!.model.params as { data: { abRowData: Record<string, unknown> } }).data.abRowData).toMatchObject(bill)
+  })
+
+  it.each([
+    ['no waybill number', { fBillSN: '' }, MSG_NO_BILL_NUMBER],
+    ['a deposit that reads as 0.00', { fDeposit: '300元' }, MSG_DEPOSIT_UNREADABLE],
+  ])('a waybill with %s is not billed', async (_, extra, message) => {
+    const app = createTestApp()
+    const page = await openDetail(app, waybill(app, { fFreight: null, ...extra }))
+    page.button11_5Click()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(PAGE)
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message })
   })
 
   it('the first back tap closes the page', async () => {

@@ -13,6 +13,8 @@ export const MSG_NOT_IDENTIFIED = '您还未认证，请先完成身份认证！
 export const MSG_NO_PHONE = '很抱歉，该发布方并未维护手机号'
 export const IDENTIFIED = '已认证'
 export const BACK_GUARD_MS = 1500
+export const MSG_NO_BILL_NUMBER = '该运单没有单号，无法支付押金'
+export const MSG_DEPOSIT_UNREADABLE = '该运单押金金额有误，无法支付'
 
 /**
  * The deposit of a waybill: the hall row's own deposit when it has one, else
@@ -77,6 +79,14 @@ export default class TdGetRwbDetail extends Parent {
     if (!tel || !dial(tel)) ui().toast(MSG_NO_PHONE, { duration: 2000 })
   }
 
+  /** Why the waybill's deposit cannot be billed: no waybill number, or a deposit it carries that reads as 0.00. */
+  billRefusal(row: DataRow): string {
+    if (!text(row.fBillSN).trim()) return MSG_NO_BILL_NUMBER
+    const carried = text(row.fDeposit).trim()
+    if (toFen(waybillDeposit(row)) === 0 && carried !== '' && toFen(carried) !== 0) return MSG_DEPOSIT_UNREADABLE
+    return ''
+  }
+
   /** The pending bill of the waybill's deposit, for the payment page. */
   pendingBill(row: DataRow): Record<string, unknown> {
     const sn = text(row.fBillSN)
@@ -100,9 +110,17 @@ export default class TdGetRwbDetail extends Parent {
 
   button11_5Click(): void {
     const row = this.row
-    // Without a waybill the payment page has nothing to pay and says so itself.
-    const params = row ? { data: { action: 'PayWaybill', abRowData: this.pendingBill(row), odRowData: { ...row } } } : undefined
-    void this.showPage('./tdpayOrder', params)
+    if (!row) {
+      // Without a waybill the payment page has nothing to pay and says so itself.
+      void this.showPage('./tdpayOrder')
+      return
+    }
+    const refusal = this.billRefusal(row)
+    if (refusal) {
+      ui().toast(refusal, { duration: 2000 })
+      return
+    }
+    void this.showPage('./tdpayOrder', { data: { action: 'PayWaybill', abRowData: this.pendingBill(row), odRowData: { ...row } } })
   }
 
   backBtnClick(): void {

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow, PlainRow } from '@/platform/data'
-import { depositBill, marketOrderOf } from '../common/hall'
+import { depositBill, isOwnMarketOrder, marketOrderOf } from '../common/hall'
 import { text } from '../common/market'
 import { MarketTaskDetail } from '../common/taskDetail'
 
@@ -23,12 +23,14 @@ export const OWN_CAPTION = '操作'
  * A driver's market task at one step: its groups, calls, chat, the task map
  * and the one step button whose caption and page follow the step. Each step
  * page gets what it reads of the task: the deposit bill, the delivery
- * confirmation's order and reminder values, or the order to rate.
+ * confirmation's order and reminder values, or the order to rate. The button
+ * shows only where it leads somewhere: at a step with a page, on a market
+ * order of this driver (a deposit is never billed against any other row).
  */
 export default class TdOperateTaskDetail extends MarketTaskDetail {
   override readonly noContactPhone = MSG_NO_RECEIVER_PHONE
   btnBoxBodyText = OWN_CAPTION
-  btnBoxBodyVisible = true
+  btnBoxBodyVisible = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -36,22 +38,27 @@ export default class TdOperateTaskDetail extends MarketTaskDetail {
 
   override stepChanged(): void {
     const step = DRIVER_STEP_BUTTONS[this.state]
-    this.btnBoxBodyVisible = step !== null
     this.btnBoxBodyText = step ? step.caption : OWN_CAPTION
+    this.btnBoxBodyVisible = !!step?.page && this.stepParams(this.state) !== undefined
+  }
+
+  private get me(): string {
+    return text(this.$shell.values.get('tlUserID'))
   }
 
   /** The task's order as the market's records carry it. */
   order(): PlainRow {
-    return marketOrderOf(this.row ?? {}, text(this.$shell.values.get('tlUserID')))
+    return marketOrderOf(this.row ?? {}, this.me)
   }
 
-  /** What the step's page is handed. */
+  /** What the step's page is handed; nothing where the task is no market order of this driver. */
   stepParams(state: string): Record<string, unknown> | undefined {
     const row = (this.row ?? {}) as DataRow
+    if (!isOwnMarketOrder(this.row, this.me)) return undefined
     const order = this.order()
     if (state === '1') {
-      const bill = depositBill(order, text(this.$shell.values.get('tlCategory')), text(this.$shell.values.get('tlUserID')))
-      return { data: { action: 'PayOrder', odRowData: order, abRowData: bill } }
+      const bill = depositBill(order, text(this.$shell.values.get('tlCategory')), this.me)
+      return bill ? { data: { action: 'PayOrder', odRowData: order, abRowData: bill } } : undefined
     }
     if (state === '3') {
       return {
@@ -71,7 +78,8 @@ export default class TdOperateTaskDetail extends MarketTaskDetail {
 
   btnBoxBodyClick(): void {
     const page = DRIVER_STEP_BUTTONS[this.state]?.page
-    if (page) void this.showPage(page, this.stepParams(this.state))
+    const params = this.stepParams(this.state)
+    if (page && params) void this.showPage(page, params)
   }
 
   callput(): void {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type TdOrderConfirm from './tdorderConfirm'
-import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_NO_ORDER, MSG_NO_PHOTO } from './tdorderConfirm'
+import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_NO_ORDER, MSG_NO_PHOTO, MSG_REMIND_FAILED } from './tdorderConfirm'
 
 const PAGE = 'callon/driver/tdorderConfirm'
 const D = MARKET_DEMO
@@ -93,6 +93,45 @@ describe('delivery confirmation', () => {
     await upload(app, page)
     expect(app.ui.dialogs.at(-1)?.message).toBe('网络错误：存储已满')
     expect(marketOf(app.central.state).store.rows('tl_attachment')).toEqual([])
+  })
+
+  it('a photo whose record failed to save does not count: confirm sends nothing until one is recorded', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openConfirm(app)
+    app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 500 }), { once: true }))
+    await upload(app, page)
+    await page.btnConfirmClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_NO_PHOTO)
+    expect([received(app, 'tdConfirmTask'), received(app, 'customMessage')]).toEqual([[], []])
+    await upload(app, page)
+    await page.btnConfirmClick()
+    await app.settle()
+    expect(received(app, 'tdConfirmTask')).toHaveLength(1)
+  })
+
+  it('a second tap while the confirmation is under way reports the delivery once', async () => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    await upload(app, page)
+    await Promise.all([page.btnConfirmClick(), page.btnConfirmClick()])
+    await app.settle()
+    expect([received(app, 'tdConfirmTask').length, received(app, 'customMessage').length]).toEqual([1, 1])
+  })
+
+  it.each([
+    // [SMS answer, toast, its position]
+    ['sent', () => HttpResponse.json({ result: '200', msg: '短信已发送' }), '短信已发送', 'bottom'],
+    ['refused with a message', () => HttpResponse.json({ result: '500', msg: '号码无效' }), '提醒发布方付款失败：号码无效', 'top'],
+    ['refused with a code alone', () => HttpResponse.json({ result: '403' }), '提醒发布方付款失败：403', 'top'],
+    ['lost', () => HttpResponse.error(), MSG_REMIND_FAILED, 'top'],
+  ])('the pay reminder %s says so', async (_, answer, toast, position) => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    app.server.use(http.post('*/baas/tqbadmin/sms/customMessage', answer, { once: true }))
+    await page.remindPay()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: toast, position })
   })
 
   it('refuses to confirm without a photo, and sends nothing without an order', async () => {

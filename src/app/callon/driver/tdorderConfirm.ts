@@ -11,6 +11,8 @@ export const MSG_CONFIRMED = '成功，谢谢！'
 export const MSG_CONFIRM_FAILED = '数据错误，请重试！'
 export const MSG_REMIND_FAILED = '获取数据失败，请检查网络！'
 export const MSG_SAVE_FAILED = '网络错误：'
+export const MSG_REMINDED = '已提醒发布方付款'
+export const MSG_REMIND_REFUSED = '提醒发布方付款失败：'
 /** Without an order there is nothing to report as delivered. */
 export const MSG_NO_ORDER = '没有订单信息，不能确认送达！'
 
@@ -62,6 +64,9 @@ export default class TdOrderConfirm extends PageModel {
   inputDescription = ''
   span7 = '0'
   bigImage = ''
+  /** The confirmation under way, and one that succeeded: a delivery is reported once. */
+  confirming = false
+  confirmed = false
   private detach: () => void = () => {}
 
   constructor(ctx: PageContext) {
@@ -143,8 +148,14 @@ export default class TdOrderConfirm extends PageModel {
     this.imgData.setValue('fileName', '', row)
   }
 
+  /** The photo rows the attachment store holds: a row whose save failed is no photo of the order. */
+  recordedPhotos(): DataRow[] {
+    return this.attachmentData.rows.filter((r) => this.attachmentData.getRowState(r) !== 'new')
+  }
+
   async btnConfirmClick(): Promise<void> {
-    if (this.attachmentData.getCount() === 0) {
+    if (this.confirming || this.confirmed) return
+    if (this.recordedPhotos().length === 0) {
       ui().toast(MSG_NO_PHOTO, ERROR_SHORT)
       return
     }
@@ -152,7 +163,8 @@ export default class TdOrderConfirm extends PageModel {
       ui().toast(MSG_NO_ORDER, ERROR_LONG)
       return
     }
-    const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription })
+    this.confirming = true
+    const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription }).finally(() => (this.confirming = false))
     if (!answer.ok) {
       ui().toast(MSG_CONFIRM_FAILED, ERROR_LONG)
       return
@@ -161,6 +173,7 @@ export default class TdOrderConfirm extends PageModel {
       ui().toast(text(answer.json.msg), ERROR_LONG)
       return
     }
+    this.confirmed = true
     ui().toast(MSG_CONFIRMED, INFO)
     this.close()
     this.fire('onCart', {})
@@ -180,8 +193,11 @@ export default class TdOrderConfirm extends PageModel {
       ui().toast(MSG_REMIND_FAILED, ERROR_SHORT)
       return
     }
+    // The service's own text on success is good news, and a refusal says why (its message, else its code).
     const result = text(answer.json.result)
-    ui().toast(result === '200' ? text(answer.json.msg) : result, ERROR_LONG)
+    const msg = text(answer.json.msg)
+    if (result === '200') ui().toast(msg || MSG_REMINDED, INFO)
+    else ui().toast(MSG_REMIND_REFUSED + (msg || result), ERROR_LONG)
   }
 
   setDescription(value: string): void {

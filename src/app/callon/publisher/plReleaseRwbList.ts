@@ -1,13 +1,13 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
-import { MarketHall, PUBLISHER_STAGES, StepTabs } from '../common/hall'
+import { MarketOrderList, PUBLISHER_STAGES, StepTabs } from '../common/hall'
 
 /**
- * The publisher's waybill list: the market list under stage tabs. A row
- * opens the waybill's detail on the first tab and the task's detail at the
- * tab's stage on every other.
+ * The publisher's waybill list: the drivers' orders on the publisher's
+ * waybills under stage tabs. A row opens the waybill's detail on the first
+ * tab and the task's detail at the tab's stage on every other.
  */
-export default class PlReleaseRwbList extends MarketHall {
+export default class PlReleaseRwbList extends MarketOrderList {
   override title = '我的运单'
   readonly tabs = new StepTabs(PUBLISHER_STAGES, '1')
   /** The first box-count button is drawn green. */
@@ -15,6 +15,10 @@ export default class PlReleaseRwbList extends MarketHall {
 
   constructor(ctx: PageContext) {
     super(ctx)
+  }
+
+  override get side(): 'PL' {
+    return 'PL'
   }
 
   get state(): string {

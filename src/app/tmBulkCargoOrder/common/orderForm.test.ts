@@ -92,6 +92,25 @@ describe('the bulk-cargo order form sends', () => {
     expect(await page.btnReleaseClick()).toBe(true)
   })
 
+  it.each([
+    ['publish twice', ['btnReleaseClick', 'btnReleaseClick']],
+    ['save twice', ['btnSaveClick', 'btnSaveClick']],
+    ['publish, then save', ['btnReleaseClick', 'btnSaveClick']],
+  ] as const)('taps while a send is under way send the order once: %s', async (_, taps) => {
+    const { app, page } = await openForm()
+    fill(page)
+    let sends = 0
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    app.server.use(http.post('*/baas/vnt/OnlinetmflyorderServer/BuildOnLineTmFlyorder', async () => (sends++, await gate, HttpResponse.json(ok(true, '成功') as never))))
+    const first = page[taps[0]]()
+    expect(await page[taps[1]]()).toBe(false)
+    release()
+    expect(await first).toBe(true)
+    await app.settle()
+    expect(sends).toBe(1)
+  })
+
   it('a changed order goes back whole, its id with it', async () => {
     const order = bcoBook(createTestApp().central.state).orders[0]
     const { app, page } = await openForm(EDIT_FORM, { operator: 'edit', rowData: { ...order } })

@@ -259,7 +259,8 @@ export class BulkCargoOrderForm extends PageModel {
 
   /** Save (1) or publish (0) the order. */
   async send(type: SendType): Promise<boolean> {
-    if (type === 0 ? this.releaseDisabled : this.saveDisabled) return false
+    // One order goes out once: a publish under way also holds a save, and the other way round.
+    if (this.releaseDisabled || this.saveDisabled) return false
     this.setField('type', type)
     this.setDisabled(type, true)
     // The rules judge the B/L as it will go out, so blanks alone do not pass.

@@ -38,13 +38,14 @@ describe("the consignor's tracking of an order", () => {
   })
 
   it.each([
-    [{ data: { operator: 'unload', count: 4, tmorderguid: BCO_DEMO.released } }, ['2', '4', '', '']],
-    [{ data: { operator: 'check', count: 1, tmorderguid: BCO_DEMO.released } }, ['2', '', '1', '']],
-    [{ data: { operator: 'finish', count: 0, tmorderguid: BCO_DEMO.released } }, ['2', '', '', '0']],
-    [{ data: { count: 4, tmorderguid: BCO_DEMO.released } }, ['2', '', '', '']],
-    [{ data: { operator: 'run', count: 4, tmorderguid: BCO_DEMO.released } }, ['2', '', '', '']],
-    [{ data: { operator: 'unload', count: 4, tmorderguid: BCO_DEMO.past } }, ['2', '', '', '']],
-    ['', ['2', '', '', '']],
+    // The first page already set every counter (two loading, one task in each other stage).
+    [{ data: { operator: 'unload', count: 4, tmorderguid: BCO_DEMO.released } }, ['2', '4', '1', '1']],
+    [{ data: { operator: 'check', count: 3, tmorderguid: BCO_DEMO.released } }, ['2', '1', '3', '1']],
+    [{ data: { operator: 'finish', count: 0, tmorderguid: BCO_DEMO.released } }, ['2', '1', '1', '0']],
+    [{ data: { count: 4, tmorderguid: BCO_DEMO.released } }, ['2', '1', '1', '1']],
+    [{ data: { operator: 'run', count: 4, tmorderguid: BCO_DEMO.released } }, ['2', '1', '1', '1']],
+    [{ data: { operator: 'unload', count: 4, tmorderguid: BCO_DEMO.past } }, ['2', '1', '1', '1']],
+    ['', ['2', '1', '1', '1']],
   ])('the count event %j leaves the counters %j', async (event, expected) => {
     const { app, page } = await openTrack()
     page.fire('onCountChanged', event)

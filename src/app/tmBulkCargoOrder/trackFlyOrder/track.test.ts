@@ -72,6 +72,18 @@ describe("an order's tracking page", () => {
     expect(asJson.page.tmBCOData.rows).toHaveLength(2)
   })
 
+  it('fills every stage counter from the first answer, before any tab is visited', async () => {
+    const { app, page } = await openTrack()
+    const counts = { loadingnum: 1, unloadingnum: 2, payingnum: 3, finishnum: 4 }
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST}`, ok(table([{ taskguid: 'T1', state: '到达门点', ...counts }])))
+    await page.reload()
+    expect(Object.keys(counts).map((c) => page.header(c))).toEqual(['1', '2', '3', '4'])
+    // An empty loading page says nothing of the other stages.
+    app.central.answerNext(`OnlinetmflyorderServer/${LIST}`, ok(table([])))
+    await page.reload()
+    expect(Object.keys(counts).map((c) => page.header(c))).toEqual(['0', '2', '3', '4'])
+  })
+
   it('an order without tasks shows the empty picture with the counter 0', async () => {
     const { app, page } = await openTrack()
     app.central.answerNext(`OnlinetmflyorderServer/${LIST}`, ok(table([])))

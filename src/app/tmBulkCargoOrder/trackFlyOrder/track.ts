@@ -6,7 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, CANCEL_CHANGED, oneRow, rowForm, text } from '../common/bulkCargo'
-import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions } from '../common/bcoTasks'
+import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
 
@@ -135,8 +135,15 @@ export default class BcoTrackPage extends PageModel {
     return this.pager.nextPage()
   }
 
+  /**
+   * Every stage's counter from the first page: each task row carries the order's
+   * counts of all four stages, so the tabs are right before any is visited. An
+   * empty loading page tells only that its own stage is empty.
+   */
   protected loadedFirst(): void {
-    if (this.basicData.rows.length) this.basicData.setValue('loadingnum', stageCount(this.tmBCOData.rows, 'load'))
+    if (!this.basicData.rows.length) return
+    const stages = this.tmBCOData.rows.length ? (Object.keys(STAGES) as StageName[]) : (['load'] as const)
+    for (const stage of stages) this.basicData.setValue(STAGES[stage].counter, stageCount(this.tmBCOData.rows, stage))
   }
 
   countChanged(event: unknown): void {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
@@ -77,15 +78,20 @@ describe('the dispatcher\'s order tabs', () => {
     expect(lists.map((r) => r.row.blno)).toEqual(['', '', ''])
   })
 
-  it('drops the lines of an order that is no longer open', async () => {
+  it('drops the lines of an order that is no longer open, even when they come after the open order\'s', async () => {
     const { app, main } = await openMain()
     const t = await tab(app, main, 0)
-    app.central.answerNext('Tmemptyorderdispatch/TmOrderMana', ok(table([{ contguid: 'LATE', blno: 'BL7001' }])))
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    app.server.use(http.post('*/baas/vnt/Tmemptyorderdispatch/TmOrderMana', async () => (await gate, HttpResponse.json(ok(table([{ contguid: 'LATE', blno: 'BL7001' }])))), { once: true }))
     const first = t.orderClick(order(t, 'BL7001'))
-    const second = t.orderClick(order(t, 'BL7002'))
-    await Promise.all([first, second])
+    await t.orderClick(order(t, 'BL7002'))
     expect(t.contData.rows.map((r) => r.contguid)).toEqual(['BL7002-C1'])
-    expect(t.openedBlno).toBe('BL7002')
+    release()
+    await first
+    await app.settle()
+    expect(t.contData.rows.map((r) => r.contguid)).toEqual(['BL7002-C1'])
+    expect([t.openedBlno, t.expanded]).toEqual(['BL7002', true])
   })
 
   it('the dispatch button needs a ticked line; a ticked line of a closed group still goes', async () => {

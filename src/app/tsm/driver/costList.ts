@@ -18,7 +18,7 @@ export default class CostList extends PageModel {
   readonly taskFeeData = new DataSet({ xid: 'taskFeeData' })
   dispatchid = ''
   dispatchdetailid = ''
-  /** The page index of the last page asked for. */
+  /** The page index of the last page that arrived. */
   page = 0
   isNoData = false
   isHaveData = true
@@ -47,12 +47,18 @@ export default class CostList extends PageModel {
     return this.taskFeeDataCustomRefresh(false)
   }
 
-  taskFeeDataCustomRefresh(append = true): Promise<void> {
+  /**
+   * One page of the costs: the first (replacing the rows) or the one after the
+   * last that arrived. The index moves on only when its page came, so a failed
+   * page is asked again by the next pull.
+   */
+  taskFeeDataCustomRefresh(append = true, index = this.page): Promise<void> {
     const seq = ++this.loadSeq
-    const params = requestTable({ dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid }, 'paramsData', PAGE_SIZE, this.page)
+    const params = requestTable({ dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid }, 'paramsData', PAGE_SIZE, index)
     return obtainData(DRIVER_SERVICE, 'Reimbursement', params).then(
       (result) => {
         if (seq !== this.loadSeq) return
+        this.page = index
         this.taskFeeData.loadData(rowsOf(result.data), append)
         const has = this.taskFeeData.count > 0
         this.isNoData = !has
@@ -63,8 +69,7 @@ export default class CostList extends PageModel {
   }
 
   scrollView1PullDown(): Promise<void> {
-    this.page++
-    return this.taskFeeDataCustomRefresh(true)
+    return this.taskFeeDataCustomRefresh(true, this.page + 1)
   }
 
   private taskRow(): PlainRow {

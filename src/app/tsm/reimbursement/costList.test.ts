@@ -132,6 +132,20 @@ describe('the cost list of a task', () => {
     expect(new Set(model.taskFeeData.rows.map((r) => r.guid)).size).toBe(5)
   })
 
+  it('a failed pull-down leaves the page index, so those rows are asked again', async () => {
+    const app = await signedIn()
+    const book = reimbursementBook(app.central.state)
+    for (let i = 0; i < 7; i++) book.addCost({ dispatchid: 'D9', dispatchdetailid: 'T9', feeid: 'GSF', amount: `${i + 1}.00` })
+    const model = await open<CostList>(app, 'tsm/driver/costList', { currentRow: { dispatchguid: 'D9', dispatchdetailguid: 'T9' } })
+    app.central.answerNext('Tmdriver/Reimbursement', { head: { code: '1', message: '服务器忙' } })
+    await model.scrollView1PullDown()
+    await app.settle()
+    await model.scrollView1PullDown()
+    await app.settle()
+    expect(sent(app, 'Reimbursement').map((r) => (r.params as { offset?: unknown }).offset)).toEqual([0, 1, 1])
+    expect([model.page, model.taskFeeData.rows.map((r) => r.amount)]).toEqual([1, ['1.00', '2.00', '3.00', '4.00', '5.00', '6.00', '7.00']])
+  })
+
   it('a task without costs shows the empty picture; opened without a task it loads nothing', async () => {
     const app = await signedIn()
     const model = await open<CostList>(app, 'tsm/driver/costList', { currentRow: { dispatchguid: 'D0', dispatchdetailguid: 'T0' } })

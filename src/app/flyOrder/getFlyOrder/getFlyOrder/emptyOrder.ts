@@ -5,7 +5,7 @@ import { dial } from '@/platform/device/dialler'
 import { webMap } from '@/platform/device/webMap'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { filled, oneRow, PagedList, PAGE_SIZE, text } from '../../common/spotOrder'
 import { checkIdentity, grabRefused, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
@@ -33,14 +33,15 @@ export default class EmptyOrder extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.grabbingData, {
+    const request = {
       path: DRIVER_SERVICE,
-      action: 'GetFlyOrderList',
+      action: '',
       emptyFirst: true,
-      build: (offset) => {
+      build: (offset: number) => {
         const p = this.parameterData
         for (const c of ['begindate', 'enddate', 'orderguid']) p.setValue(c, '')
         p.setValue('orderby', this.filters.sortCode)
+        for (const [k, v] of Object.entries(this.listValues())) p.setValue(k, v)
         const t = p.toJson({ tableName: 'vnt_tmsorder' })
         t.limit = PAGE_SIZE
         t.offset = offset
@@ -50,11 +51,24 @@ export default class EmptyOrder extends PageModel {
         this.isNoData = this.grabbingData.rows.length === 0
         this.isHaveData = !this.isNoData
       },
-      onFailed: (failure, first) => {
+      onFailed: (failure: RequestFailure, first: boolean) => {
         if (grabRefused(this, failure)) return
         if (!first && isShowMessageFlag(failure)) this.isShowMessage = true
       },
-    })
+    }
+    // Read at each load: a page built on the hall may list from another action.
+    Object.defineProperty(request, 'action', { get: () => this.listAction })
+    this.list = new PagedList(this.grabbingData, request)
+  }
+
+  /** The list's action on the driver service. */
+  get listAction(): string {
+    return 'GetFlyOrderList'
+  }
+
+  /** Further values of the list's request row. */
+  listValues(): Record<string, string> {
+    return {}
   }
 
   modelLoad(): void {

@@ -9,7 +9,8 @@ import { fail, ok } from '../../../../../../standin/answer'
 import { addDeliverPicture, BCO_DRIVER_DEMO, driverTaskOf } from '../../../../../../standin/central/actions/BcoDriverTasks'
 import { sentOf, signInShipper, toastTexts } from '../../../common/testSupport'
 import type BcoApplySettle from './applySettle'
-import { MSG_DOWNLOAD_APP, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_TOKEN_FAILED } from './applySettle'
+import { MSG_DOWNLOAD_APP, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_TOKEN_FAILED } from './applySettle'
+import { MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '../emptyOrder/applySettle'
 
 const PAGE = 'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle'
 const TASK = BCO_DRIVER_DEMO.grabbed
@@ -53,6 +54,21 @@ describe('the bulk-cargo settlement application', () => {
     await app.settle()
     expect(toastTexts(app)).toContain(message)
     expect([applied(app), fakePayment().wechat.logins]).toEqual([[], []])
+  })
+
+  it.each([
+    ['no WeChat plug-in', () => undefined, MSG_NO_WECHAT],
+    ['a refused sign-in', () => fakePayment().wechat.queueLogin({ ok: false, message: 'denied' }), MSG_WECHAT_SIGN_IN_FAILED],
+    ['no profile', () => fakePayment().wechat.queueProfile({ ok: false, message: 'none' }), MSG_WECHAT_PROFILE_FAILED],
+  ])('the WeChat road stopped at %s says so last', async (name, arrange, said) => {
+    const { app, model } = await openApply()
+    fakePayment().wechat.present = name !== 'no WeChat plug-in'
+    arrange()
+    await model.btnSubmitClick()
+    await app.settle()
+    expect(applied(app)).toEqual([])
+    expect(toastTexts(app).at(-1)).toBe(said)
+    if (name === 'no WeChat plug-in') expect([sentOf(app, 'GetOwnerWxmerchant'), toastTexts(app).includes(MSG_MERCHANT_OK)]).toEqual([[], false])
   })
 
   it('inside the WeChat browser shows the download picture whatever the inputs, and sends nothing', async () => {

@@ -14,6 +14,7 @@ import { BCO_SERVER, LOADING_MAX_MS, LOADING_TEXT, oneRow, text } from '@/app/tm
 import { DRIVER_SERVICE } from '@/app/tmBulkCargoOrder/common/positionReport'
 import { deliverPictureUrl } from '@/app/tmBulkCargoOrder/common/deliverPictures'
 import { BULK_APPLY_EVENT } from '../MyTask'
+import { MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '../emptyOrder/applySettle'
 
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
 export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片!'
@@ -157,6 +158,11 @@ export default class BcoApplySettle extends PageModel {
       else await this.ChargeByAP(name, account)
       return
     }
+    // Without WeChat the merchant is not worth asking: the road would stop after its success toast.
+    if (!payment().wechat.present) {
+      ui().toast(MSG_NO_WECHAT)
+      return
+    }
     const merchant = await this.GetOwnerWxmerchant()
     if (merchant) await this.ChargeByWeixin(merchant)
   }
@@ -187,9 +193,15 @@ export default class BcoApplySettle extends PageModel {
   /** The driver's WeChat profile under the merchant; null when any step stopped. The token stays in this call. */
   async getWechatOpenID(merchant: { appid: string; partnerid: string }): Promise<Record<string, unknown> | null> {
     const wx = payment().wechat
-    if (!wx.present) return null
+    if (!wx.present) {
+      ui().toast(MSG_NO_WECHAT)
+      return null
+    }
     const signIn = await wx.login({ weixin_appid: merchant.appid, weixin_partner_id: merchant.partnerid })
-    if (!signIn.ok || !signIn.code) return null
+    if (!signIn.ok || !signIn.code) {
+      ui().toast(MSG_WECHAT_SIGN_IN_FAILED)
+      return null
+    }
     let token: { access_token: string; openid: string }
     try {
       const r = await obtainData('/vnt/Apptradebill', 'GetWeChatToken', { '@type': 'table', rows: [{ partner: merchant.partnerid, code: signIn.code }] })
@@ -199,8 +211,12 @@ export default class BcoApplySettle extends PageModel {
       ui().toast(MSG_TOKEN_FAILED)
       return null
     }
-    if (!token.access_token || !token.openid) return null
+    if (!token.access_token || !token.openid) {
+      ui().toast(MSG_TOKEN_FAILED)
+      return null
+    }
     const profile = await wx.profile(token)
+    if (!profile.ok) ui().toast(MSG_WECHAT_PROFILE_FAILED)
     return profile.ok ? { ...profile.profile } : null
   }
 

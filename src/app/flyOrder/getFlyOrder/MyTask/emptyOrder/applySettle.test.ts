@@ -9,7 +9,7 @@ import { spotBook } from '../../../../../../standin/central/actions/SpotOrders'
 import { addEirPicture } from '../../../../../../standin/central/actions/SpotDriver'
 import { sentOf, signInShipper, toastTexts } from '../../../common/testSupport'
 import type ApplySettle from './applySettle'
-import { MSG_APPLY_FAILED, MSG_DOWNLOAD_APP, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_TOKEN_FAILED } from './applySettle'
+import { MSG_APPLY_FAILED, MSG_DOWNLOAD_APP, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_NO_WECHAT, MSG_TOKEN_FAILED, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from './applySettle'
 
 const PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 
@@ -38,7 +38,7 @@ describe('the settlement application', () => {
     ['Alipay without an account', (_a: TestApp, m: ApplySettle) => (chooseAlipay(m), m.setAlipay('name', '陈司机'), m.setAlipay('account', ' ')), MSG_NO_ALIPAY_ACCOUNT, true],
     [
       'WeChat with an owner lacking a partner id',
-      (a: TestApp) => a.central.answerNext('Flyorder/GetOwnerWxmerchant', { head: { code: '0' }, body: { '@type': 'table', rows: [{ appid: 'wx1', partnerid: '' }] } }),
+      (a: TestApp) => ((fakePayment().wechat.present = true), a.central.answerNext('Flyorder/GetOwnerWxmerchant', { head: { code: '0' }, body: { '@type': 'table', rows: [{ appid: 'wx1', partnerid: '' }] } })),
       MSG_MERCHANT_WRONG,
       true,
     ],
@@ -95,18 +95,20 @@ describe('the settlement application', () => {
   })
 
   it.each([
-    ['no WeChat plug-in', () => undefined, []],
-    ['a refused sign-in', () => fakePayment().wechat.queueLogin({ ok: false, message: 'denied' }), []],
-    ['a failed token request', (app: TestApp) => app.central.answerNext('Apptradebill/GetWeChatToken', { head: { code: '1', message: '授权失败' } }), [MSG_TOKEN_FAILED]],
-    ['no profile', () => fakePayment().wechat.queueProfile({ ok: false, message: 'none' }), []],
-  ])('the WeChat road stops quietly at %s', async (name, arrange, said) => {
+    ['no WeChat plug-in', () => undefined, MSG_NO_WECHAT],
+    ['a refused sign-in', () => fakePayment().wechat.queueLogin({ ok: false, message: 'denied' }), MSG_WECHAT_SIGN_IN_FAILED],
+    ['a failed token request', (app: TestApp) => app.central.answerNext('Apptradebill/GetWeChatToken', { head: { code: '1', message: '授权失败' } }), MSG_TOKEN_FAILED],
+    ['no profile', () => fakePayment().wechat.queueProfile({ ok: false, message: 'none' }), MSG_WECHAT_PROFILE_FAILED],
+  ])('the WeChat road stopped at %s says so last', async (name, arrange, said) => {
     const { app, model } = await openApply()
     fakePayment().wechat.present = name !== 'no WeChat plug-in'
     arrange(app)
     await model.submitClick()
     await app.settle()
     expect(applied(app)).toEqual([])
-    for (const s of said) expect(toastTexts(app)).toContain(s)
+    expect(toastTexts(app).at(-1)).toBe(said)
+    // Without WeChat the merchant is not asked, so no success is told first.
+    if (name === 'no WeChat plug-in') expect([sentOf(app, 'GetOwnerWxmerchant'), toastTexts(app).includes(MSG_MERCHANT_OK)]).toEqual([[], false])
     expect(app.ui.loadings.every((l) => l.closed)).toBe(true)
     expect(app.stackPaths).toContain(PAGE)
   })

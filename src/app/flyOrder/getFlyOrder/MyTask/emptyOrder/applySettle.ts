@@ -22,6 +22,9 @@ export const MSG_MERCHANT_ASKING = '正在订单获取商户号信息'
 export const MSG_MERCHANT_OK = '获取订单商户号成功'
 export const MSG_TOKEN_FAILED = '获取access_token失败'
 export const MSG_APPLY_FAILED = 'ScanQRCodeCharge接口报错'
+export const MSG_NO_WECHAT = '未检测到微信，无法以微信收款，请改用支付宝'
+export const MSG_WECHAT_SIGN_IN_FAILED = '微信授权失败，请重试！'
+export const MSG_WECHAT_PROFILE_FAILED = '获取微信用户信息失败，请重试！'
 export const EIR_PICTURE_PATH = '/baas/vnt/flydriver/ShowEIRPic?picguid='
 export const APP_DOWNLOAD_PATH = '/app/vnt.apk'
 export const WECHAT = 'WP'
@@ -191,6 +194,11 @@ export default class ApplySettle extends PageModel {
       else await this.applyAlipay(name, account)
       return
     }
+    // Without WeChat the merchant is not worth asking: the road would stop after its success toast.
+    if (!payment().wechat.present) {
+      ui().toast(MSG_NO_WECHAT)
+      return
+    }
     const outcome = await this.merchantIdentity()
     if (outcome === 1) await this.applyWeChat()
     else if (outcome === -1) ui().toast(MSG_MERCHANT_WRONG)
@@ -226,9 +234,17 @@ export default class ApplySettle extends PageModel {
   async applyWeChat(): Promise<void> {
     const layer = this.loading()
     const wx = payment().wechat
-    if (!wx.present) return layer.close()
+    if (!wx.present) {
+      layer.close()
+      ui().toast(MSG_NO_WECHAT)
+      return
+    }
     const signIn = await wx.login({ weixin_appid: this.merchant.appid, weixin_partner_id: this.merchant.partnerid })
-    if (!signIn.ok || !signIn.code) return layer.close()
+    if (!signIn.ok || !signIn.code) {
+      layer.close()
+      ui().toast(MSG_WECHAT_SIGN_IN_FAILED)
+      return
+    }
     this.paramsgetATData.setValue('code', signIn.code)
     let token: { access_token: string; openid: string }
     try {
@@ -239,9 +255,17 @@ export default class ApplySettle extends PageModel {
       ui().toast(MSG_TOKEN_FAILED)
       return layer.close()
     }
-    if (!token.access_token || !token.openid) return layer.close()
+    if (!token.access_token || !token.openid) {
+      layer.close()
+      ui().toast(MSG_TOKEN_FAILED)
+      return
+    }
     const profile = await wx.profile(token)
-    if (!profile.ok) return layer.close()
+    if (!profile.ok) {
+      layer.close()
+      ui().toast(MSG_WECHAT_PROFILE_FAILED)
+      return
+    }
     for (const f of PROFILE_FIELDS) this.chargeParamData.setValue(f, text(profile.profile[f]))
     this.chargeParamData.setValue('banktype', WECHAT)
     this.chargeParamData.setValue('channel', WECHAT)

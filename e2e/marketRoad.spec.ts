@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
+
+const DRIVER = '13800000012'
+const PUBLISHER = '13800000005'
+const HALL = 'callon/driver/tdGetRwbMain'
+const TASKS = 'callon/driver/tdOperateTaskMain'
+const DETAIL = 'callon/driver/tdOperateTaskDetail'
+const PAY = 'callon/driver/tdpayOrder'
+const CONFIRM = 'callon/driver/tdorderConfirm'
+const RATING = 'callon/common/ratingDetail'
+const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
+const WAYBILL = 'callon/publisher/plReleaseRwbMain'
+const LIST = 'callon/publisher/plReleaseRwbList'
+const TASK = 'callon/publisher/plTrackTaskDetail'
+
+type Row = Record<string, unknown>
+
+const rows = (page: Page, table: string) => control(page, { op: 'marketRows', table }) as Promise<Row[]>
+/** A one-pixel PNG the phone's picture chooser hands over. */
+const PHOTO = { name: 'gate-in.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
+
+async function back(page: Page, path: string): Promise<void> {
+  await section(page, path).locator('[aria-label="返回"]').first().click()
+  await expect(frame(page)).not.toHaveAttribute('data-page', path)
+}
+
+/** One box of a waybill, grabbed in the hall from the home tile; the task page opens by itself. */
+async function grab(page: Page, waybill: string): Promise<void> {
+  await homeTile(page, '抢单大厅')
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  await idle(page)
+  await section(page, HALL).locator(`[data-order="${waybill}"]`).getByRole('button', { name: '抢单' }).click()
+  await page.locator('.grab-pop').getByRole('button', { name: '确定' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
+  await back(page, MYTASK)
+}
+
+/** The driver's task page from the hall, at a step tab, and the detail of one order there. */
+async function taskAt(page: Page, order: string, step: string): Promise<void> {
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
+  await tasks.locator(`[data-tab="${step}"]`).click()
+  await tasks.locator(`[data-order="${order}"] .mhall-body`).click()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+}
+
+/** Leave the task detail, the task page and the hall back to the home tab. */
+async function leaveTask(page: Page): Promise<void> {
+  for (const path of [DETAIL, TASKS, HALL]) if ((await frame(page).getAttribute('data-page')) === path) await back(page, path)
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
+}
+
+async function rate(page: Page, stars: number, words: string): Promise<void> {
+  const rating = section(page, RATING)
+  await rating.getByRole('radio', { name: `${stars}星` }).click()
+  await rating.getByPlaceholder('说说您的评价吧').fill(words)
+  await rating.getByRole('button', { name: '提交评价' }).click()
+  await expect(frame(page)).not.toHaveAttribute('data-page', RATING)
+}
+
+test('the market road: a driver grabs three orders, pays each deposit another way, delivers one, and both sides rate it', async ({ page, browser }) => {
+  await logInThroughForm(page, DRIVER)
+  await toHome(page)
+  // Three market waybills with a box free on the hall's first page (other roads may have grabbed some before);
+  // the one whose deposit is above the driver's is left alone.
+  const before = new Set((await rows(page, 'tl_order')).map((o) => o.fID))
+  await homeTile(page, '抢单大厅')
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  await idle(page)
+  const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
+  const waybills = offered.filter((w) => w !== 'MKW-0005').slice(0, 3)
+  expect(waybills).toHaveLength(3)
+  await back(page, HALL)
+  for (const waybill of waybills) await grab(page, waybill)
+  const orders = (await rows(page, 'tl_order')).filter((o) => !before.has(o.fID))
+  expect(orders.map((o) => [o.fWaybillID, o.fUserID, o.fStatus])).toEqual(waybills.map((w) => [w, '1012', '已抢单']))
+  const [byWeChat, byBalance, faceToFace] = orders.map((o) => String(o.fID))
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
+  for (const order of [byWeChat, byBalance, faceToFace]) await expect(tasks.locator(`.mhall-card[data-order="${order}"]`)).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/market-road-tasks.png' })
+  await back(page, TASKS)
+  await back(page, HALL)
+
+  // The task page opens on the deposit step: each order's "去付押" pays its own deposit.
+  const payDeposit = async (order: string, method: string) => {
+    await taskAt(page, order, '1')
+    const detail = section(page, DETAIL)
+    await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('去付押')
+    await detail.locator('button[name="btnBoxBody"]').click()
+    await expect(frame(page)).toHaveAttribute('data-page', PAY)
+    const pay = section(page, PAY)
+    const own = orders.find((o) => o.fID === order)!
+    await expect(pay.locator('#h4Amount')).toHaveText(`￥${Number(own.fDeposit).toFixed(2)}`)
+    const sn = String(own.fOrderSN)
+    await expect(pay.getByText(`订单 ${sn} 押金`)).toBeVisible()
+    if (await pay.locator('#divBody').isVisible()) await pay.locator('#divBody button').click()
+    await pay.locator(`[data-method="${method}"]`).click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+  }
+
+  await payDeposit(byWeChat, '微信支付')
+  await expect(page.getByText('微信支付（开发壳）')).toBeVisible()
+  await page.screenshot({ path: 'test-results/market-road-wechat.png' })
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+  await expect(page.getByText('支付成功，谢谢！')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  await leaveTask(page)
+
+  await payDeposit(byBalance, '账户余额支付')
+  await expect(page.getByText('余额支付成功，谢谢！')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  await leaveTask(page)
+
+  // Face to face: the bill is on the back end with the choice, whatever the page then says.
+  await payDeposit(faceToFace, 'faceToFace')
+  await expect.poll(async () => (await rows(page, 'tl_accountbill')).filter((b) => b.fOrderID === faceToFace).length).toBe(1)
+  await back(page, PAY)
+  await leaveTask(page)
+
+  const bills = await rows(page, 'tl_accountbill')
+  const deposit = Number(orders[0].fDeposit)
+  expect(bills.filter((b) => b.fOrderID === byWeChat).map((b) => [b.fStatus, b.fPayReturnCode, Number(b.fAmount)])).toEqual([['FP', '1', deposit]])
+  expect(bills.filter((b) => b.fOrderID === byBalance).map((b) => [b.fStatus, b.fPayment, b.fPayReturnCode])).toEqual([['FP', 'BP', '3']])
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已付运')
+
+  // The delivery of the first order, with the gate-in copy photographed.
+  await taskAt(page, byWeChat, '3')
+  await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', CONFIRM)
+  const confirm = section(page, CONFIRM)
+  // The papers asked for follow the waybill's kind (an empty-container transfer or a full container into the port).
+  await expect(confirm.locator('#spanExplian')).toHaveText(/^请提供(敲了还箱章的进场联|进港小票)/)
+  await confirm.locator('input[type=file]').setInputFiles(PHOTO)
+  await expect(confirm.locator('.oc-photo')).toHaveCount(1)
+  await confirm.getByRole('button', { name: '确认送达' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已送达')
+  await leaveTask(page)
+
+  // The driver rates the publisher.
+  await taskAt(page, byWeChat, '5')
+  await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', RATING)
+  await page.screenshot({ path: 'test-results/market-road-rating.png' })
+  await rate(page, 5, '货主付款及时')
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已评司')
+
+  // The publisher finds the order on the waybill list's rating tab and rates the driver.
+  const other = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  await logInThroughForm(other, PUBLISHER)
+  await toHome(other)
+  const list = await throughTile(other, '发布运单', WAYBILL, 'button5_2', LIST)
+  await list.locator('[data-tab="5"]').click()
+  await list.locator(`[data-order="${byWeChat}"] .mhall-body`).click()
+  await expect(frame(other)).toHaveAttribute('data-page', TASK)
+  await expect(section(other, TASK).locator('button[name="btnBoxBody"]')).toHaveText('去评价')
+  await section(other, TASK).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(other)).toHaveAttribute('data-page', RATING)
+  await rate(other, 4, '准时送达')
+  await other.close()
+
+  const ratings = (await rows(page, 'tl_ratings')).filter((r) => r.fOrderID === byWeChat)
+  expect(ratings.map((r) => [r.fUserID, r.fStars])).toEqual([['1012', '5'], ['1005', '4']])
+  expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已评发')
+})
