@@ -222,7 +222,7 @@ export const READ_ACTIONS: ReadonlySet<string> = new Set([
   'GetReleaseContainerList', 'GetReleaseCustomer', 'GetRepairList', 'GetRepairPic', 'GetReserveInfoList',
   'GetSafeMsg', 'GetSingleTaskInfo', 'GetSonYard', 'GetTXPicPath', 'GetTakeContTaskList', 'GetTaskByScanQRCode',
   'GetTaskQRCode', 'GetTaskType', 'GetTmDriverTask', 'GetTransportBusinessType', 'GetTransportCargoType',
-  'GetTyreInfo', 'GetTyrePic', 'GetUserAppMenu', 'GetUserCompany', 'GetVessel', 'GetVesselByLimit', 'GetVoyage',
+  'GetTyreInfo', 'GetTyrePic', 'GetUserAppMenu', 'GetUserCompany', 'GetVessel', 'GetVesselByLimit', 'GetVoyage', 'MarketTaskList',
   'GetWarehouseInfo', 'GetWeChatMerchantInfo', 'GetWxOpenCompany', 'GetYardByArea', 'GetYardContList', 'GetYardInfo',
   'GetimgType', 'Getposition', 'HandoverCarList', 'ImportSystemMessage', 'IsNeedUploadLoactionNewVersion',
   'JudgeSessionOverdue', 'Location', 'MyTasks', 'OnlineOrderListMana', 'OrderListMana', 'OutListDetail',
