@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Shell, PageInstance, ShowPageOptions } from './shell'
 import type { EventHandler } from './events'
+import { guardWriteHandlers, runOneAtATime, type GuardedWrites, type WriteHandlerEntry } from './oneAtATime'
 
 /** What the framework hands its lifecycle handlers. */
 export interface ModelEvent {
@@ -33,15 +34,25 @@ export type PageModelClass = new (ctx: PageContext) => PageModel
  *   modelParamsReceive, modelActive ... modelInactive, modelUnLoad.
  * A child's handler replaces the parent's; nothing is chained automatically.
  */
-export class PageModel {
+export class PageModel implements GuardedWrites {
+  /**
+   * The handlers that send a change to a server: each runs once at a time (a second tap while
+   * the first is under way starts nothing). A child lists its own; its parents' stay listed.
+   */
+  static writeHandlers?: readonly WriteHandlerEntry[]
+
   /** The parameters of the last opening (also delivered to modelParamsReceive). */
   params: Record<string, unknown> = {}
+  /** The writes under way, by guard key (see `writeHandlers`). */
+  readonly $writing: Record<string, boolean> = {}
+  readonly $inFlight: Map<string, Promise<unknown>> = markRaw(new Map())
   readonly $shell: Shell
   readonly $page: PageInstance
 
   constructor(ctx: PageContext) {
     this.$shell = markRaw(ctx.shell) as Shell
     this.$page = ctx.page
+    guardWriteHandlers(this, new.target)
     // The model is reactive from its first line on: a subclass's constructor, its field
     // initialisers and every closure they make see the reactive page, so what a handler made
     // in the constructor writes reaches the markup.
@@ -64,6 +75,23 @@ export class PageModel {
     if (i < 0) return out
     for (const [k, v] of new URLSearchParams(address.slice(i + 1))) if (!(k in out)) out[k] = v
     return out
+  }
+
+  /**
+   * Whether a guarded write is under way: the one of `key`, or any when no key is given.
+   * Markup binds a step button's `loading` to it.
+   */
+  isWriting(key?: string): boolean {
+    if (key !== undefined) return this.$writing[key] === true
+    return Object.values(this.$writing).some(Boolean)
+  }
+
+  /**
+   * Run a change that is not a handler of its own (a closure, a dialog's confirm) under the
+   * one-at-a-time guard of `key`; handlers are listed in `writeHandlers` instead.
+   */
+  oneAtATime<R>(key: string, work: () => R): R {
+    return runOneAtATime(this, key, work)
   }
 
   /** Open a page by name (page-name table) or by address (relative to this page's folder with "./"). */
