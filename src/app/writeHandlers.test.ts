@@ -35,7 +35,8 @@ async function requestsOf(path: string, tap: (model: PageModel) => Promise<unkno
   const tapped = tap(page!.model).catch(() => undefined)
   await app.settle()
   app.ui.closeAll()
-  await tapped
+  // A tap waiting for a device (a position, a scan) that no fake answers counts as far as it got.
+  await Promise.race([tapped, app.settle()])
   await app.settle()
   // The next measure runs a server of its own.
   app.shell.unloadAll()

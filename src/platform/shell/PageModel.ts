@@ -88,9 +88,12 @@ export class PageModel implements GuardedWrites {
 
   /**
    * Run a change that is not a handler of its own (a closure, a dialog's confirm) under the
-   * one-at-a-time guard of `key`; handlers are listed in `writeHandlers` instead.
+   * one-at-a-time guard of `key`: while a write of that key is under way, nothing starts and
+   * undefined comes back (so no caller takes another's answer for its own). Handlers are
+   * listed in `writeHandlers` instead.
    */
-  oneAtATime<R>(key: string, work: () => R): R {
+  oneAtATime<R>(key: string, work: () => Promise<R>): Promise<R | undefined> {
+    if (this.$inFlight.has(key)) return Promise.resolve(undefined)
     return runOneAtATime(this, key, work)
   }
 

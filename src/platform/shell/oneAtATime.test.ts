@@ -130,8 +130,9 @@ describe('the one-at-a-time guard of write handlers', () => {
     const b = page.oneAtATime('confirm', work)
     expect(runs).toBe(1)
     g.resolve('x')
-    await expect(b).resolves.toBe('x')
-    await a
+    await expect(Promise.all([a, b])).resolves.toEqual(['x', undefined])
     expect(page.isWriting('confirm')).toBe(false)
+    await page.oneAtATime('confirm', work)
+    expect(runs).toBe(2)
   })
 })
