@@ -46,6 +46,8 @@ export class PageModel implements GuardedWrites {
   /** The writes under way, by guard key (see `writeHandlers`). */
   readonly $writing: Record<string, boolean> = {}
   readonly $inFlight: Map<string, Promise<unknown>> = markRaw(new Map())
+  /** What the page started and the shell ends when it unloads (see `own`). */
+  private readonly $owned: (() => void)[] = markRaw([])
   readonly $shell: Shell
   readonly $page: PageInstance
 
@@ -112,9 +114,35 @@ export class PageModel implements GuardedWrites {
     this.$page.receiver?.({ data, source: this })
   }
 
-  /** Subscribe to an app-wide event for as long as this page is loaded. */
+  /**
+   * Subscribe to an app-wide event for as long as this page is loaded. A page listens to an
+   * event once: subscribing again (a page opened anew with other parameters) replaces its
+   * earlier handler, so no handler piles up.
+   */
   listen(name: string, handler: EventHandler): void {
+    this.$shell.events.offOwner(this, name)
     this.$shell.events.on(name, handler, this)
+  }
+
+  /**
+   * Hand the shell the end of something the page started (a reader registration, a timer, a
+   * listener of its own, a toast): the shell calls it when the page unloads, after
+   * `modelUnLoad`, whether or not the page ended it itself. Returns `end`.
+   */
+  own<T extends () => void>(end: T): T {
+    this.$owned.push(end)
+    return end
+  }
+
+  /** Called by the shell once the page has unloaded: ends what the page owned, newest first. */
+  endOwned(): void {
+    for (const end of this.$owned.splice(0).reverse()) {
+      try {
+        end()
+      } catch (e) {
+        console.error('ending what a page started failed', e)
+      }
+    }
   }
 
   unlisten(name: string, handler: EventHandler): void {
