@@ -104,6 +104,15 @@ export interface StoredPicture {
   picture?: { type: string; bytes: Uint8Array }
 }
 
+/** The picture of a PNG data address; none when its text does not decode. */
+function pngOf(dataUrl: string): StoredPicture['picture'] {
+  try {
+    return { type: 'image/png', bytes: Uint8Array.from(atob(dataUrl.split(',')[1] ?? ''), (c) => c.charCodeAt(0)) }
+  } catch {
+    return undefined
+  }
+}
+
 export class ReceivingPhotosState {
   pictures: StoredPicture[] = []
   codeLists: Record<string, Record<string, unknown>[]> = Object.fromEntries(Object.entries(FIXTURE_CODE_LISTS).map(([k, v]) => [k, v.map((r) => ({ ...r }))]))
@@ -199,7 +208,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         kind: 'DamagePic',
         jhxh,
         sent: body,
-        picture: { type: 'image/png', bytes: Uint8Array.from(atob(text(body.IMG).split(',')[1]), (c) => c.charCodeAt(0)) },
+        picture: pngOf(text(body.IMG)),
         row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: text(body.username), CFSHWPSQK_TYPE: text(body.ImgCode) },
       })
       return HttpResponse.json(whOk())
