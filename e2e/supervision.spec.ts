@@ -33,20 +33,22 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await logInThroughForm(page, CLERK)
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
 
-  // Points: a search of the first tab, then the next page by scrolling to the foot.
+  // Points: a search of the first tab, then its next pages to the foot.
   const pointsBefore = (await received(page, 'getForkliftWorkerIntegralInfByMxxh')).length
   await showPage(page, POINTS)
   const points = section(page, POINTS)
   await points.locator('[data-btn="search"]').click()
   await page.getByPlaceholder('请输入作业票号进行查询').fill('ZY2612')
   await page.getByRole('button', { name: '查询' }).click()
-  await expect(points.locator('[data-row="point"]')).toHaveCount(10)
-  await expect(points.locator('[data-total="points"]')).toHaveText('28.75')
+  await expect(points.locator('[data-row="point"]').first()).toBeVisible()
   await points.locator('[data-row="point"]').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
-  await expect(points.locator('[data-row="point"]')).toHaveCount(20)
-  await expect(points.locator('[data-total="count"]')).toHaveText('20')
-  expect((await received(page, 'getForkliftWorkerIntegralInfByMxxh')).slice(pointsBefore).map((p) => p.offset)).toEqual([0, 0, 1])
+  await expect(points.locator('.van-list__finished-text')).toBeVisible()
+  // Ten rows leave the foot of a phone's screen in sight: the next pages follow until the list says it ends.
+  await expect(points.locator('[data-row="point"]')).toHaveCount(23)
+  await expect(points.locator('[data-total="points"]')).toHaveText('70.00')
+  await expect(points.locator('[data-total="count"]')).toHaveText('23')
+  expect((await received(page, 'getForkliftWorkerIntegralInfByMxxh')).slice(pointsBefore).map((p) => p.offset)).toEqual([0, 0, 1, 2, 3])
   await page.screenshot({ path: 'test-results/supervision-points.png' })
 
   // The load-unload dashboard: no warehouse yet, then one picked at the top, then the pick-up tab.

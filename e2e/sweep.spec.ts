@@ -49,7 +49,9 @@ const ROLES: [prefix: string, loginid: string][] = [
 ]
 const DEFAULT_LOGIN = '13800000001'
 
-const BROKEN_TEXT = ['undefined', 'NaN', '[object', '{{']
+const BROKEN_TEXT = ['undefined', 'NaN', '[object', '{{', 'HTTP ', 'Error']
+/** A message with Latin letters and not one Chinese character: a transport's or a program's words, not ours. */
+const LATIN_ONLY = /^[^\u4e00-\u9fff]*[A-Za-z]{2}[^\u4e00-\u9fff]*$/
 /** Chromium's own console line for every answer of 400 and up: judged by the failed-request rule instead. */
 const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of \d+/
 
@@ -87,8 +89,17 @@ async function noteMessages(page: Page): Promise<void> {
     for (const name of ['toast', 'styledToast', 'alert', 'confirm', 'prompt', 'dialog']) {
       if (typeof layer[name] !== 'function') continue
       const show = layer[name].bind(layer)
+      // The text a message shows: the argument itself, an options object's message, a styled toast's pieces.
+      const textOf = (a: unknown): string => {
+        if (typeof a === 'string') return a
+        const o = (a ?? {}) as { message?: unknown; segments?: unknown[] }
+        if (typeof o.message === 'string') return o.message
+        if (Array.isArray(o.message)) return o.message.join('')
+        if (Array.isArray(o.segments)) return o.segments.map((s) => (typeof s === 'string' ? s : String((s as { text?: unknown })?.text ?? ''))).join('')
+        return ''
+      }
       layer[name] = (...args: unknown[]) => {
-        w.__sweepMessages.push(typeof args[0] === 'string' ? args[0] : name)
+        w.__sweepMessages.push(textOf(args[0]) || `#${name}`)
         return show(...args)
       }
     }
@@ -96,12 +107,14 @@ async function noteMessages(page: Page): Promise<void> {
 }
 
 test('every registered page opens cleanly', async ({ page }) => {
-  test.setTimeout(300_000)
+  test.setTimeout(900_000)
   let current = '(start)'
   const problems = new Map<string, string[]>()
   const note = (text: string) => problems.set(current, [...(problems.get(current) ?? []), text])
   page.on('console', (m) => {
     if (m.type() === 'error' && !FAILED_RESOURCE.test(m.text())) note(`console: ${m.text()}`)
+    // Vue's warnings (a missing prop, a failed resolve) are faults of the page as errors are.
+    if (m.type() === 'warning' && m.text().includes('[Vue warn]')) note(`Vue warning: ${m.text().split('\n')[0]}`)
   })
   page.on('pageerror', (e) => note(`uncaught: ${e.message}`))
 
@@ -162,6 +175,7 @@ test('every registered page opens cleanly', async ({ page }) => {
       signedIn = loginid
     }
     current = path
+    if (process.env.SWEEP_TRACE) console.log(`sweep: ${path}`)
     failed = []
     await page.evaluate(() => ((window as unknown as SweepWindow).__sweepMessages = []))
     const shown = await page.evaluate((p) => (window as unknown as SweepWindow).__vantoro.shell.showPage(p, {}).then((inst) => !!inst), path).catch((e: Error) => {
@@ -175,10 +189,21 @@ test('every registered page opens cleanly', async ({ page }) => {
     })
     stillHere()
 
-    const { text, messages } = await page.evaluate(() => {
+    const { text, messages, unnamed } = await page.evaluate(() => {
       const shown = [...document.querySelectorAll<HTMLElement>('.app-page, .app-dialog, .van-toast, .ui-styled-toast, .ui-dialog, .van-popup')].filter((el) => el.checkVisibility())
-      return { text: shown.map((el) => el.innerText).join('\n'), messages: [...(window as unknown as SweepWindow).__sweepMessages] }
+      // Every control says what it does to a screen reader: its text, a label or a title.
+      const nameOf = (el: HTMLElement): string => {
+        const labelled = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => (id ? document.getElementById(id)?.textContent ?? '' : '')).join('')
+        const pictures = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt') ?? '').join('')
+        return [el.getAttribute('aria-label'), labelled, el.innerText, el.title, pictures].map((s) => (s ?? '').trim()).find(Boolean) ?? ''
+      }
+      // A popup's shade (the library's overlay, a tap on it closes the popup) is no control of the page.
+      const controls = shown.flatMap((root) => [...root.querySelectorAll<HTMLElement>('button, [role="button"]:not(.van-overlay)')])
+      const unnamed = [...new Set(controls)].filter((el) => el.checkVisibility() && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
+      return { text: shown.map((el) => el.innerText).join('\n'), messages: [...(window as unknown as SweepWindow).__sweepMessages], unnamed }
     })
+    for (const html of unnamed) note(`a control without a name: ${html}`)
+    for (const m of messages) if (!m.startsWith('#') && LATIN_ONLY.test(m.trim())) note(`a message in no Chinese: "${m}"`)
     for (const bad of BROKEN_TEXT) {
       const at = text.indexOf(bad)
       if (at >= 0) note(`the screen shows "${bad}": …${text.slice(Math.max(0, at - 40), at + 40).replace(/\s+/g, ' ')}…`)

@@ -22,8 +22,9 @@ const tenantPort = Number(process.env.VANTORO_TENANT_PORT ?? port + 1)
 const sitePort = Number(process.env.VANTORO_SITE_PORT ?? tenantPort + 1)
 // The product web host's WeChat user information; its own port 8080 is reached through the browser tests' routing.
 const ownerPort = Number(process.env.VANTORO_OWNER_PORT ?? sitePort + 1)
-// The tenant's older repaired-mark endpoint listens on a port of its own (8085 on a tenant server).
-const legacyPort = Number(process.env.VANTORO_LEGACY_PORT ?? 8085)
+// The tenant's older repaired-mark endpoint listens on a port of its own (8085 on a tenant server;
+// here the next after the others, so it follows PORT like them and never meets a taken 8085).
+const legacyPort = Number(process.env.VANTORO_LEGACY_PORT ?? ownerPort + 1)
 const realCentral = process.env.VANTORO_CENTRAL_URL
 const built = process.env.VANTORO_BUILT ? path.resolve(process.env.VANTORO_BUILT) : ''
 // The stand-ins' demo company record points the client at these ports.

@@ -62,3 +62,33 @@ describe('the tenant controls of the browser tests', () => {
     expect(fresh().control(cmd)).toMatchObject({ ok: false })
   })
 })
+
+describe('the stand-ins keep the pictures uploaded', () => {
+  const jpeg = (marker: number) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, marker, 1, 2, 3])], { type: 'image/jpeg' })
+  const upload = (path: string, fields: Record<string, string>, file: Blob, name: string) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    form.append('file', file, name)
+    return fetch(TENANT + path, { method: 'POST', body: form })
+  }
+  const bytesOf = async (res: Response) => [...new Uint8Array(await res.arrayBuffer())]
+
+  it('answers an inspection photo with the bytes sent under its id, each photo its own', async () => {
+    fresh()
+    for (const [id, marker] of [['IMG-A', 0xe0], ['IMG-B', 0xe1]] as const) {
+      expect((await upload('/baas/cir/imgZoz/saveDatabase', { ImgID: id, FlowID: 'F1' }, jpeg(marker), `${id}.jpg`)).status).toBe(200)
+    }
+    const a = await fetch(`${TENANT}/baas/cir/pai/getImg?ImgGuid=IMG-A`)
+    expect([a.headers.get('content-type'), await bytesOf(a)]).toEqual(['image/jpeg', [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]])
+    expect((await bytesOf(await fetch(`${TENANT}/baas/tms/imgZoz/getImage?ImgGuid=IMG-B`)))[3]).toBe(0xe1)
+  })
+
+  it('answers a receipt photo of a plan with the bytes sent', async () => {
+    fresh()
+    await upload('/baas/cfs/exppacking/imgZozNew', { FlowID: 'JH-PIC', EstCode: 'RK', CtnNo: '张三' }, jpeg(0xe2), 'P1.jpg')
+    const list = JSON.stringify(await (await fetch(`${TENANT}/baas/cfs/exppacking/getInWarePicList?CFSJCHW_JHXH=JH-PIC`)).json())
+    const id = String(list.match(/"CFSJCHWZP_ID":"?([^",}]+)/)?.[1])
+    const got = await fetch(`${TENANT}/baas/cfs/exppacking/getInWarePic?picGuid=${encodeURIComponent(id)}&imageType=RK&picSource=1`)
+    expect((await bytesOf(got))[3]).toBe(0xe2)
+  })
+})

@@ -19,12 +19,12 @@ export interface EditRow {
  * the central service and then in the local table.
  */
 export default class EditMenuPage extends PageModel {
+  static override writeHandlers = ['saveBtnClick']
+
   readonly titleBar = new TitleBar(EDIT_MENU_TITLE)
   readonly menuData: DataSet
   /** 0: the next back tap may close the page; 1: a close was already started. */
   backtag = 0
-  /** A save is under way; another tap does nothing. */
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -64,20 +64,16 @@ export default class EditMenuPage extends PageModel {
    * it, store the edited rows locally, tell the home tab and close.
    */
   async saveBtnClick(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
     try {
       await obtainData('/vnt/Common', 'UserAppMenuSubmit', this.menuData.toJson())
     } catch {
       // The wrapper has shown why; the editor stays open with the changes.
-      this.saving = false
       return
     }
     const stored = this.menuData.saveData()
     this.fire('menuChanged')
     this.close()
     await stored
-    this.saving = false
   }
 
   backBtnClick(): void {

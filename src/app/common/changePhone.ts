@@ -41,6 +41,8 @@ export function isWrongCodeRefusal(reason: RequestFailure): boolean {
  * and logs in again with the new number and the old password.
  */
 export default class ChangePhonePage extends BackParent {
+  static override writeHandlers = ['forgetPasswordBtnClick']
+
   readonly ThirdPasswordData = new DataSet({
     xid: 'ThirdPasswordData',
     columns: ['phonenumber', 'shortmessagecode', 'password', 'retrypw', 'deviceuuid'],
@@ -48,7 +50,6 @@ export default class ChangePhonePage extends BackParent {
     secretColumns: ['shortmessagecode', 'password', 'retrypw'],
   })
   readonly sendsmsbutton = new ResendCountdown(CODE_BUTTON_IDLE)
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -82,7 +83,6 @@ export default class ChangePhonePage extends BackParent {
   }
 
   forgetPasswordBtnClick(): Promise<void> {
-    if (this.submitting) return Promise.resolve()
     const invalid = firstInvalid(this.ThirdPasswordData.getCurrentRow(), CHANGE_PHONE_RULES)
     if (invalid) {
       ui().toast(invalid)
@@ -92,23 +92,18 @@ export default class ChangePhonePage extends BackParent {
       ui().toast(MSG_NEED_PHONE)
       return Promise.resolve()
     }
-    this.submitting = true
-    return obtainData(COMMON, 'ChangeDriverTel', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' }))
-      .then(
-        () => {
-          ui().toast(MSG_CHANGED)
-          const shell = this.$shell
-          this.close()
-          const loginShown = shell.showPage('login')
-          void this.logOut(loginShown)
-        },
-        (reason: RequestFailure) => {
-          if (isWrongCodeRefusal(reason)) ui().toast(MSG_WRONG_CODE)
-        },
-      )
-      .finally(() => {
-        this.submitting = false
-      })
+    return obtainData(COMMON, 'ChangeDriverTel', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
+      () => {
+        ui().toast(MSG_CHANGED)
+        const shell = this.$shell
+        this.close()
+        const loginShown = shell.showPage('login')
+        void this.logOut(loginShown)
+      },
+      (reason: RequestFailure) => {
+        if (isWrongCodeRefusal(reason)) ui().toast(MSG_WRONG_CODE)
+      },
+    )
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { PageContext, ReceiveEvent } from '@/platform/shell'
+import type { PageContext, ReceiveEvent, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
@@ -40,6 +40,8 @@ export const MSG_BALANCE_PAID = '恭喜您余额支付成功！'
 
 /** How an attempt ended: an outcome (1 WeChat paid, 0 no payment), a failure code, or null when it ends without either. */
 type Attempt = { outcome: number } | { failure: number } | null
+/** The guard key of every step that pays or reports this bill. */
+const PAYING = 'paying'
 const OUTCOME_NONE = 0
 const FAIL_NO_PREPAY = -11
 const outcome = (n: number): Attempt => ({ outcome: n })
@@ -62,6 +64,9 @@ export const METHOD_ROWS_SHOWN = 2
  * confirm button takes no tap while a payment runs or the check dialog waits.
  */
 export default class PayOrder extends BackParent {
+  // The deposit's report on opening, the confirm and the check dialog's answer pay one bill: one at a time.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['btnPayConfirmClick', PAYING], ['tlWinDlgGrabReceived', PAYING]]
+
   readonly balanceData = balanceDataSet()
   readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fTitle', 'fStatus'] })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: [...DEPOSIT_COLUMNS] })
@@ -81,7 +86,6 @@ export default class PayOrder extends BackParent {
   paidWaiting: PaidBill | null = null
   /** Every method row shows (the more-methods control was tapped). */
   allMethods = false
-  busy = false
   /** Settles once the look for this deposit's kept payment is done; a tap waits for it, so it never pays twice. */
   ready: Promise<void> = Promise.resolve()
 
@@ -98,7 +102,7 @@ export default class PayOrder extends BackParent {
   }
 
   get confirmLocked(): boolean {
-    return this.busy || this.pwdCheck.waiting
+    return this.isWriting(PAYING) || this.pwdCheck.waiting
   }
 
   modelLoad(): Promise<void> {
@@ -132,14 +136,11 @@ export default class PayOrder extends BackParent {
 
   /** A deposit paid earlier whose report did not go through: report it now. */
   private async resumePaid(): Promise<void> {
-    if (!this.apptradeno || !this.userID || this.busy) return
-    this.busy = true
-    try {
+    if (!this.apptradeno || !this.userID) return
+    await this.oneAtATime(PAYING, async () => {
       this.paidWaiting = (await paidBill('deposit', this.userID, this.apptradeno)) ?? null
       if (this.paidWaiting) await this.reportWeChat()
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   get depositText(): string {
@@ -165,23 +166,18 @@ export default class PayOrder extends BackParent {
 
   async btnPayConfirmClick(): Promise<void> {
     await this.ready
-    if (this.confirmLocked) return
-    this.busy = true
-    try {
-      if (this.paidWaiting) {
-        await this.reportWeChat()
-        return
-      }
-      this.parameterData.setValue('apptradeno', this.apptradeno)
-      this.parameterData.setValue('remarks', '')
-      const attempt = await this.payOrder(text(chosenRow(this.payMethodData)?.fTitle))
-      if (attempt === null) return
-      if ('failure' in attempt) this.failed(attempt.failure)
-      else if (attempt.outcome === WX_PAID) await this.paidByWeChat()
-      else ui().toast(MSG_PAY_FAILED)
-    } finally {
-      this.busy = false
+    if (this.pwdCheck.waiting) return
+    if (this.paidWaiting) {
+      await this.reportWeChat()
+      return
     }
+    this.parameterData.setValue('apptradeno', this.apptradeno)
+    this.parameterData.setValue('remarks', '')
+    const attempt = await this.payOrder(text(chosenRow(this.payMethodData)?.fTitle))
+    if (attempt === null) return
+    if ('failure' in attempt) this.failed(attempt.failure)
+    else if (attempt.outcome === WX_PAID) await this.paidByWeChat()
+    else ui().toast(MSG_PAY_FAILED)
   }
 
   /** The road of the chosen method; null when the attempt ends without an outcome (the dialog, a missing pay password, a server refusal). */
@@ -245,13 +241,7 @@ export default class PayOrder extends BackParent {
     if (this.pwdCheck.take(event?.data) !== true) return
     const pending = this.pendingBalance
     this.pendingBalance = null
-    if (!pending || this.busy) return
-    this.busy = true
-    try {
-      await this.paidFromBalance(pending)
-    } finally {
-      this.busy = false
-    }
+    if (pending) await this.paidFromBalance(pending)
   }
 
   private async paidFromBalance(pending: { apptradeno: string; taskid: string }): Promise<void> {

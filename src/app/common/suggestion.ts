@@ -17,11 +17,14 @@ export const CLOSE_DELAY_MS = 1000
  * contact number, prefilled from the user's profile, sent to the service.
  */
 export default class SuggestionPage extends BackParent {
+  static override writeHandlers = ['FeedbackClick']
+
   /** The profile row with the feedback text (`suggestion`) and the contact number (`phone`). */
   readonly parameterData = new DataSet({ xid: 'parameterData' })
   /** The counter `span2`: characters of the feedback text. */
   span2 = 0
-  sending = false
+  /** The feedback went through; the page closes shortly and sends nothing more. */
+  sent = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -63,7 +66,7 @@ export default class SuggestionPage extends BackParent {
   }
 
   FeedbackClick(): Promise<void> {
-    if (this.sending) return Promise.resolve()
+    if (this.sent) return Promise.resolve()
     const phone = String(this.parameterData.getValue('phone') ?? '').trim()
     if (!verifyPhoneNo(phone)) {
       ui().toast(MSG_BAD_PHONE)
@@ -73,15 +76,13 @@ export default class SuggestionPage extends BackParent {
       ui().toast(MSG_TOO_SHORT)
       return Promise.resolve()
     }
-    this.sending = true
     return obtainData('/vnt/Publicquery', 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
       (result) => {
+        this.sent = true
         ui().toast(result.msg ? result.msg : MSG_THANKS)
         later(CLOSE_DELAY_MS, () => this.close())
       },
-      () => {
-        this.sending = false
-      },
+      () => undefined,
     )
   }
 

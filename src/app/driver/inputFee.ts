@@ -8,9 +8,10 @@ import { openedWith, rowFrom, TMDRIVER } from '../dispatch/common/fleet'
 
 /** One fee line of a task, new or changed; the server judges it. */
 export default class InputFee extends PageModel {
+  static override writeHandlers = ['btnOkClick']
+
   backtag = 0
   readonly feeData = new DataSet({ xid: 'feeData', idColumn: 'fID' })
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -32,16 +33,10 @@ export default class InputFee extends PageModel {
   }
 
   btnOkClick(): Promise<void> {
-    if (this.saving || !this.feeData.getCurrentRow()) return Promise.resolve()
-    this.saving = true
+    if (!this.feeData.getCurrentRow()) return Promise.resolve()
     return obtainData(TMDRIVER, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' })).then(
-      () => {
-        this.saving = false
-        this.close()
-      },
-      () => {
-        this.saving = false
-      },
+      () => this.close(),
+      () => undefined,
     )
   }
 

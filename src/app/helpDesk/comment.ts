@@ -18,6 +18,8 @@ function starRows(): { fID: string; state: 'Y' | 'N' }[] {
  * success closes the page and the ticket list reloads.
  */
 export default class CommentPage extends BackParent {
+  static override writeHandlers = ['submitBtnClick']
+
   readonly serviceRatingData = new DataSet({ xid: 'serviceRatingData', columns: ['projectguid', 'qualitylevel', 'speedlevel', 'comment'], idColumn: 'projectguid' })
   /** The quality stars, in star order. */
   readonly descData = new DataSet({ xid: 'descData', columns: ['fID', 'state'], idColumn: 'fID' })
@@ -26,7 +28,6 @@ export default class CommentPage extends BackParent {
   readonly stateData = new DataSet({ xid: 'stateData', columns: ['descNum', 'serviceNum'] })
   /** The comment's length in characters. */
   span8 = 0
-  sending = false
   /** The rating was taken: nothing more is sent from this page. */
   sent = false
 
@@ -80,17 +81,14 @@ export default class CommentPage extends BackParent {
 
   /** Send the rating; scores not chosen go empty, the service decides. */
   submitBtnClick(): Promise<void> {
-    if (this.sending || this.sent || !this.serviceRatingData.getCurrentRow()) return Promise.resolve()
-    this.sending = true
+    if (this.sent || !this.serviceRatingData.getCurrentRow()) return Promise.resolve()
     return obtainData(PROBLEM_FEEDBACK, 'ServiceRating', this.serviceRatingData.toJson({ tableName: 'vnt_SubmitProblem' })).then(
       () => {
-        this.sending = false
         this.sent = true
         this.fire('onHelpsListChanged', '')
         this.close()
       },
       (failure: RequestFailure) => {
-        this.sending = false
         const message = failure && typeof failure === 'object' && typeof failure.data === 'string' && failure.data ? failure.data : MSG_RATING_FAILED
         ui().toast(message)
       },

@@ -28,6 +28,8 @@ interface UploadAnswer {
  * of the photos listed when it is sent.
  */
 export default class GatherHelpsPage extends BackParent {
+  static override writeHandlers = ['SubmitProblemClick']
+
   readonly submitProblemData = new DataSet({ xid: 'submitProblemData', columns: ['fID', 'problemdescription', 'barcode', 'picguid', 'groupid'], idColumn: 'fID' })
   readonly imgData = new DataSet({ xid: 'imgData', columns: ['fID', 'picguid', 'path'], idColumn: 'fID' })
   readonly imgParamData = new DataSet({ xid: 'imgParamData', columns: ['projectguid'] })
@@ -38,7 +40,6 @@ export default class GatherHelpsPage extends BackParent {
   /** The scanned code, as the field shows it. */
   barcodeText = ''
   groupId = ''
-  sending = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -125,14 +126,10 @@ export default class GatherHelpsPage extends BackParent {
 
   /** Send the ticket with the photos listed now; the service decides what it takes. */
   SubmitProblemClick(): Promise<void> {
-    if (this.sending) return Promise.resolve()
     this.submitProblemData.setValue('picguid', this.imgData.rows.map((r) => String(r.picguid)).join(','))
-    this.sending = true
     return obtainData(PROBLEM_FEEDBACK, 'SubmitProblem', this.submitProblemData.toJson({ tableName: 'vnt_SubmitProblem' })).then(
       () => this.close(),
-      () => {
-        this.sending = false
-      },
+      () => undefined,
     )
   }
 

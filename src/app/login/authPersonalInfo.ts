@@ -51,6 +51,8 @@ function answerCode(answer: unknown): string | undefined {
  * soon as it is chosen; the form is then submitted for review.
  */
 export default class AuthPersonalInfoPage extends BackParent {
+  static override writeHandlers = ['btnSubmitClick']
+
   readonly grabbingData = createProfileData()
   readonly imgParamData = new DataSet({ xid: 'imgParamData', columns: ['pictype', 'taskguid'] })
   readonly kinds: PhotoKind[]
@@ -72,7 +74,6 @@ export default class AuthPersonalInfoPage extends BackParent {
   /** The waiting panel of the submit. */
   readonly popOver = new PopOver()
   headImage = DEFAULT_PORTRAIT
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -223,7 +224,6 @@ export default class AuthPersonalInfoPage extends BackParent {
 
   /** Submit the profile for review; the first failing check stops. */
   btnSubmitClick(): Promise<void> {
-    if (this.submitting) return Promise.resolve()
     const broken = firstInvalid(this.grabbingData.getCurrentRow(), PROFILE_RULES)
     if (broken) {
       ui().toast(broken)
@@ -238,7 +238,6 @@ export default class AuthPersonalInfoPage extends BackParent {
       ui().toast(card.message)
       return Promise.resolve()
     }
-    this.submitting = true
     this.popOver.show()
     return obtainData('/vnt/flydriver', 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
       (result) => {
@@ -248,12 +247,10 @@ export default class AuthPersonalInfoPage extends BackParent {
         if (state !== undefined && state !== null && state !== '') this.$shell.values.set('tlIsident', state)
         this.close()
         this.popOver.hide()
-        this.submitting = false
         ui().toast(MSG_SUBMITTED)
       },
       () => {
         this.popOver.hide()
-        this.submitting = false
         ui().toast(MSG_SUBMIT_FAILED)
       },
     )

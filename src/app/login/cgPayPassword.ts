@@ -24,12 +24,13 @@ export const CHANGE_RULES: readonly FieldRule[] = [
 
 /** The pay-password change: the current one and the new one twice; the service checks the current one. */
 export default class CgPayPassword extends BackParent {
+  static override writeHandlers = ['button2Click']
+
   readonly payPassWordData = new DataSet({
     xid: 'payPassWordData',
     columns: ['paypassword', 'paypasswordfirst', 'oldpaypassword'],
     secretColumns: ['paypassword', 'paypasswordfirst', 'oldpaypassword'],
   })
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -53,12 +54,10 @@ export default class CgPayPassword extends BackParent {
   }
 
   button2Click(): Promise<void> {
-    if (this.submitting) return Promise.resolve()
     const broken = firstInvalid(this.payPassWordData.getCurrentRow(), CHANGE_RULES)
     if (broken) return this.refuse(broken)
     if (this.value('paypassword').length < PAY_PASSWORD_LENGTH) return this.refuse(MSG_SIX)
     if (!this.isSame()) return this.refuse(MSG_MISMATCH)
-    this.submitting = true
     return obtainData('/vnt/Common', 'SetPayPassWord', this.payPassWordData.toJson())
       .then(
         (result) => {
@@ -69,9 +68,6 @@ export default class CgPayPassword extends BackParent {
         // A wrong current pay password: the service's message is shown, the page stays.
         () => undefined,
       )
-      .finally(() => {
-        this.submitting = false
-      })
   }
 
   backBtnClick(): void {

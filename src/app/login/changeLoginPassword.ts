@@ -19,13 +19,14 @@ export const CHANGE_RULES: readonly FieldRule[] = [
 
 /** The logged-in user's password change: the old password and the new one twice; the service checks the old one. */
 export default class ChangeLoginPasswordPage extends BackParent {
+  static override writeHandlers = ['button2Click']
+
   readonly loginPassWordData = new DataSet({
     xid: 'loginPassWordData',
     columns: [{ name: 'ID', type: 'Integer' }, 'oldpassword', 'passwordfirst', 'password'],
     idColumn: 'ID',
     secretColumns: ['oldpassword', 'passwordfirst', 'password'],
   })
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -36,7 +37,6 @@ export default class ChangeLoginPasswordPage extends BackParent {
   }
 
   button2Click(): Promise<void> {
-    if (this.submitting) return Promise.resolve()
     const row = this.loginPassWordData.getCurrentRow()
     if (firstInvalid(row, CHANGE_RULES)) {
       ui().toast(MSG_EMPTY)
@@ -47,7 +47,6 @@ export default class ChangeLoginPasswordPage extends BackParent {
       return Promise.resolve()
     }
     const password = row!.password
-    this.submitting = true
     return obtainData('/vnt/Common', 'ChangeLoginPwd', this.loginPassWordData.toJson())
       .then(
         (result) => {
@@ -61,9 +60,6 @@ export default class ChangeLoginPasswordPage extends BackParent {
         },
         () => undefined,
       )
-      .finally(() => {
-        this.submitting = false
-      })
   }
 
   backBtnClick(): void {

@@ -31,6 +31,8 @@ export const RESET_RULES: readonly FieldRule[] = [
  * text-message code, without a session. The service checks the code.
  */
 export default class ModifyPasswordPage extends BackParent {
+  static override writeHandlers = ['forgetPasswordBtnClick']
+
   title = TITLE_DEFAULT
   readonly ThirdPasswordData = new DataSet({
     xid: 'ThirdPasswordData',
@@ -39,7 +41,6 @@ export default class ModifyPasswordPage extends BackParent {
     secretColumns: ['shortmessagecode', 'password', 'retrypw'],
   })
   readonly sendsmsbutton = new ResendCountdown(CODE_BUTTON_IDLE)
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -80,7 +81,6 @@ export default class ModifyPasswordPage extends BackParent {
   }
 
   forgetPasswordBtnClick(): Promise<void> {
-    if (this.submitting) return Promise.resolve()
     const phone = this.phone()
     if (phone === '' || phone.length !== 11) {
       ui().toast(MSG_NEED_PHONE)
@@ -96,7 +96,6 @@ export default class ModifyPasswordPage extends BackParent {
       ui().toast(MSG_MISMATCH)
       return Promise.resolve()
     }
-    this.submitting = true
     return obtainData(COMMON, 'ForgetPassword', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' }))
       .then(
         () => {
@@ -107,9 +106,6 @@ export default class ModifyPasswordPage extends BackParent {
         },
         () => undefined,
       )
-      .finally(() => {
-        this.submitting = false
-      })
   }
 
   closeWin(): void {

@@ -62,7 +62,7 @@ describe('personal data', () => {
     expect(app.ui.lastToast).toBe('姓名含有非法字符')
     expect(app.shell.top?.path).toBe('login/personalInfo')
     expect(page.grabbingData.getValue('name')).toBe('李*')
-    expect(page.saving).toBe(false)
+    expect(page.isWriting('btnSubmitClick')).toBe(false)
   })
 
   it.each([

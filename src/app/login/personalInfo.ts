@@ -15,10 +15,11 @@ export const RELOGIN_FLAG = '111'
  * the back button.
  */
 export default class PersonalInfoPage extends BackParent {
+  static override writeHandlers = ['btnSubmitClick']
+
   readonly grabbingData = createProfileData()
   showBack = true
   showSkip = false
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -57,7 +58,6 @@ export default class PersonalInfoPage extends BackParent {
   }
 
   btnSubmitClick(): Promise<void> {
-    if (this.saving) return Promise.resolve()
     const broken = firstInvalid(this.grabbingData.getCurrentRow(), PROFILE_RULES)
     if (broken) {
       ui().toast(broken)
@@ -67,10 +67,8 @@ export default class PersonalInfoPage extends BackParent {
       ui().toast(MSG_BAD_PHONE)
       return Promise.resolve()
     }
-    this.saving = true
     return obtainData('/vnt/flydriver', 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
       () => {
-        this.saving = false
         this.grabbingData.applyUpdates()
         this.fire('onMineInfoChanged', {})
         // The frame comes back to the front; this page is done.
@@ -78,7 +76,6 @@ export default class PersonalInfoPage extends BackParent {
       },
       () => {
         // The request wrapper has shown the service's message; the input stays.
-        this.saving = false
       },
     )
   }

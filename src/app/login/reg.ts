@@ -36,6 +36,8 @@ export const REG_RULES: readonly FieldRule[] = [
  * starts a fresh stored user record and hands over to the log-in page.
  */
 export default class RegPage extends BackParent {
+  static override writeHandlers = ['sendsmsButtonClick']
+
   readonly localUserData = new DataSet({
     xid: 'localUserData',
     columns: [
@@ -55,7 +57,6 @@ export default class RegPage extends BackParent {
   readonly tmpResultData = new DataSet({ xid: 'tmpResultData' })
   readonly sendsmsButton = new ResendCountdown(CODE_BUTTON_IDLE)
   /** A request is under way: its button waits for it. */
-  sending = false
   registering = false
 
   constructor(ctx: PageContext) {
@@ -97,13 +98,12 @@ export default class RegPage extends BackParent {
 
   /** Ask for a text-message code; the countdown starts once the service has accepted. */
   sendsmsButtonClick(): Promise<void> {
-    if (this.sending || this.sendsmsButton.disabled) return Promise.resolve()
+    if (this.sendsmsButton.disabled) return Promise.resolve()
     const phone = String(this.localUserData.getValue('phonenumber') ?? '').trim()
     if (phone.length !== 11) {
       ui().toast(MSG_BAD_PHONE)
       return Promise.resolve()
     }
-    this.sending = true
     return obtainData(COMMON, 'getShortMessageVericode', this.localUserData.toJson())
       .then(
         () => {
@@ -112,9 +112,6 @@ export default class RegPage extends BackParent {
         },
         () => undefined,
       )
-      .finally(() => {
-        this.sending = false
-      })
   }
 
   regClick(): Promise<void> {

@@ -96,12 +96,12 @@ describe('sending', () => {
     page.inputText = '我已到堆场门口'
     const scrolls = page.scrollToEndCount
     const sending = page.btnSendClick()
-    expect(page.sending).toBe(true)
+    expect(page.isWriting('btnSendClick')).toBe(true)
     await page.btnSendClick()
     await sending
     expect(rowsSent(app, 'sendMessage')).toEqual([{ taskid: 'T0-1002', type: '2', tasktype: '0', content: '我已到堆场门口' }])
     expect(page.messageData.rows.at(-1)?.content).toBe('我已到堆场门口')
-    expect([page.inputText, page.sending]).toEqual(['', false])
+    expect([page.inputText, page.isWriting('btnSendClick')]).toEqual(['', false])
     expect(page.scrollToEndCount).toBeGreaterThan(scrolls)
   })
 
@@ -112,7 +112,7 @@ describe('sending', () => {
     page.inputText = '马上到'
     await page.btnSendClick()
     expect(app.ui.lastToast).toBe('消息发送失败，请稍候再试！')
-    expect([page.inputText, page.sending]).toEqual(['马上到', false])
+    expect([page.inputText, page.isWriting('btnSendClick')]).toEqual(['马上到', false])
   })
 
   it('a received notification clears the tray, reloads and shows the newest message', async () => {

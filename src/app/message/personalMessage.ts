@@ -25,6 +25,8 @@ interface ConversationParams {
  * read when opened from the messages tab or just created, and a line to send.
  */
 export default class PersonalMessage extends BackParent {
+  static override writeHandlers = ['btnSendClick']
+
   /** The conversation's task id; 0 until parameters name one. */
   taskid: unknown = 0
   tasktype: unknown = undefined
@@ -41,8 +43,6 @@ export default class PersonalMessage extends BackParent {
   readonly messageData = new DataSet({ xid: 'messageData', columns: ['messageguid', 'flag', 'sendtime', 'content', 'sender', 'senderid'], idColumn: 'messageguid' })
   /** The typed message. */
   inputText = ''
-  /** A send is under way: the send button is disabled. */
-  sending = false
   /** Counts the requests to show the newest message; the view scrolls to the end on each. */
   scrollToEndCount = 0
 
@@ -126,7 +126,6 @@ export default class PersonalMessage extends BackParent {
 
   /** Send the typed message; the button stays disabled until the answer. */
   async btnSendClick(): Promise<void> {
-    if (this.sending) return
     const content = this.inputText
     if (content.trim() === '') {
       ui().toast(MSG_EMPTY_SEND)
@@ -136,25 +135,20 @@ export default class PersonalMessage extends BackParent {
       ui().toast(MSG_BAD_DATA)
       return
     }
-    this.sending = true
-    try {
-      const table = requestTable(TABLE_MESSAGE, { taskid: this.taskid, type: '2', tasktype: this.tasktype, content })
-      const sent = await obtainData(MESSAGE_PATH, 'sendMessage', table).then(
-        () => true,
-        (e: unknown) => {
-          // A failed send keeps the typed text.
-          if (isRequestResult(e)) ui().toast(MSG_SEND_FAILED)
-          return false
-        },
-      )
-      if (!sent) return
-      // Text typed while the message was on its way stays.
-      if (this.inputText === content) this.inputText = ''
-      await this.loadMessages()
-      this.scrollToEnd()
-    } finally {
-      this.sending = false
-    }
+    const table = requestTable(TABLE_MESSAGE, { taskid: this.taskid, type: '2', tasktype: this.tasktype, content })
+    const sent = await obtainData(MESSAGE_PATH, 'sendMessage', table).then(
+      () => true,
+      (e: unknown) => {
+        // A failed send keeps the typed text.
+        if (isRequestResult(e)) ui().toast(MSG_SEND_FAILED)
+        return false
+      },
+    )
+    if (!sent) return
+    // Text typed while the message was on its way stays.
+    if (this.inputText === content) this.inputText = ''
+    await this.loadMessages()
+    this.scrollToEnd()
   }
 
   /** A notification came in: clear the tray and show the newest messages. */

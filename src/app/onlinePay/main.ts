@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { Tabs, Timer } from '@/platform/ui/controls'
 import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
 import { randomUUID } from '@/platform/device/files/uuid'
@@ -76,6 +76,9 @@ export const businessNo = (row: Row): string => (text(row.ctnNo) ? `${text(row.b
 
 const uuid = (): string => randomUUID().replace(/-/g, '').toUpperCase()
 
+/** The guard key of the page's blocking calls. */
+const BLOCKING = 'blocking'
+
 /**
  * The hall cashier's fee payment by bill of lading, a four-step wizard: the
  * business type set up for online payment, the B/L numbers and their fees
@@ -122,8 +125,6 @@ export default class HallFeePage extends PageModel {
   messageDialog1 = false
   /** Ask the markup to focus and select an input. */
   focusAsk = { id: '', turn: 0 }
-  /** A blocking call (bill building, payment, booking, application) is under way. */
-  busy = false
   /** The bill whose payment was booked; it is not charged again. */
   bookedBill = ''
   /** How many paid bills wait for their booking on this device. */
@@ -188,16 +189,15 @@ export default class HallFeePage extends PageModel {
     this.focusAsk = { id, turn: this.focusAsk.turn + 1 }
   }
 
-  private async blocking(work: () => Promise<TenantCall>): Promise<TenantCall | undefined> {
-    if (this.busy) return undefined
-    this.busy = true
-    const layer = ui().showLoading({})
-    try {
-      return await work()
-    } finally {
-      layer.close()
-      this.busy = false
-    }
+  /** A blocking call (bill building, payment, booking, application): one at a time, under the loading layer. */
+  private blocking(work: () => Promise<TenantCall>): Promise<TenantCall | undefined> {
+    // A tenant call answers its failure itself (it never rejects): the layer adds no message.
+    return this.oneAtATime(BLOCKING, () => withLoading(work, { failureText: '' }))
+  }
+
+  /** A blocking call is under way (the markup locks its buttons). */
+  get busy(): boolean {
+    return this.isWriting(BLOCKING)
   }
 
   // ------------------------------------------------------------ steps

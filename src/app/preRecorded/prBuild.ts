@@ -10,7 +10,7 @@ import { LongPress } from '@/platform/ui/controls/LongPress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { answerRows, closeLater, showLoading } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import {
   CLOSE_CURRENT_PAGE,
   containerDescription,
@@ -235,15 +235,12 @@ export default class PrBuildPage extends PageModel {
   // ------------------------------------------------------------ pick lists
 
   async carrierChooseClick(): Promise<boolean> {
-    const layer = showLoading()
     try {
-      const result = await obtainData(DROPSET, 'Carrier', '')
-      closeLater(layer)
+      const result = await underLoading(() => obtainData(DROPSET, 'Carrier', ''), CLOSE_AFTER_MS)
       this.carrierData.loadData(answerRows(result.data))
       void this.carrierDialog.open({ data: { operator: 'carrier', selectData: this.carrierData.toJson() } })
       return true
     } catch {
-      closeLater(layer)
       return false
     }
   }
@@ -615,25 +612,22 @@ export default class PrBuildPage extends PageModel {
       return false
     }
     this.applyDisabled = true
-    const layer = showLoading()
+    let saved = false
     try {
-      await this.savePlan(2)
+      await underLoading(async () => {
+        await this.savePlan(2)
+        saved = true
+        await obtainData(PREPLAN, 'SendToYard', this.planTable(2))
+      })
     } catch {
-      layer.close()
       this.applyDisabled = false
+      if (saved) {
+        // Saved, not sent: the form keeps the plan (and its id) for another try.
+        this.fire(PLAN_LIST_CHANGED, '')
+        ui().toast(MSG_SAVED_NOT_SENT)
+      }
       return false
     }
-    try {
-      await obtainData(PREPLAN, 'SendToYard', this.planTable(2))
-    } catch {
-      // Saved, not sent: the form keeps the plan (and its id) for another try.
-      layer.close()
-      this.applyDisabled = false
-      this.fire(PLAN_LIST_CHANGED, '')
-      ui().toast(MSG_SAVED_NOT_SENT)
-      return false
-    }
-    layer.close()
     if (this.planguid) void this.billDetilsWD.open({ data: { planguid: this.planguid } })
     this.fire(PLAN_LIST_CHANGED, '')
     return true
@@ -642,15 +636,12 @@ export default class PrBuildPage extends PageModel {
   async conSaveSendMDOK(): Promise<boolean> {
     if (this.yardMissing()) return false
     this.applyDisabled = true
-    const layer = showLoading()
     try {
-      await this.savePlan(1)
+      await underLoading(() => this.savePlan(1))
     } catch {
-      layer.close()
       this.applyDisabled = false
       return false
     }
-    layer.close()
     ui().toast(MSG_SAVED)
     this.fire(PLAN_LIST_CHANGED, '')
     this.close()

@@ -1,5 +1,6 @@
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { runOneAtATime, type GuardedWrites } from '@/platform/shell'
 import { randomUUID } from '@/platform/device/files'
 import { focusInput, type WarehouseParams, type WarehouseResult } from './warehouseBridge'
 
@@ -89,20 +90,21 @@ export interface WorkTypeOptions {
 
 /**
  * One booking at a time: a crew dialog's confirm runs through its lock, so a
- * second tap while the first booking is under way sends nothing.
+ * second tap while the first booking is under way sends nothing. The lock is the
+ * page models' write guard, for dialogs that are not page models themselves.
  */
 export class BookingLock {
-  busy = false
+  private readonly writes: GuardedWrites = { $writing: {}, $inFlight: new Map() }
+
+  /** A booking is under way (the confirm button shows it). */
+  get busy(): boolean {
+    return this.writes.$writing.booking === true
+  }
 
   /** Run `work` unless a booking is under way (then nothing runs and undefined comes back). */
-  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy) return undefined
-    this.busy = true
-    try {
-      return await work()
-    } finally {
-      this.busy = false
-    }
+  run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.writes.$inFlight.has('booking')) return Promise.resolve(undefined)
+    return runOneAtATime(this.writes, 'booking', work)
   }
 }
 

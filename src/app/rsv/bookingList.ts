@@ -11,6 +11,8 @@ export type BookingTab = '1' | '2' | '3'
  * differ only in their start tab.
  */
 export abstract class BookingListPage extends RsvListPage {
+  static override writeHandlers = ['btnListAR1C1aClick']
+
   readonly wxTitle = 'Vantoro'
   override readonly wxHelper = false
   /** The start tab in app mode and its flags; in WeChat mode every entry starts on tab "1". */
@@ -22,7 +24,6 @@ export abstract class BookingListPage extends RsvListPage {
   ShowFlagBtn2 = false
   ShowFlagBtn3 = false
   /** A state change is under way. */
-  changing = false
 
   async childModelLoad(_e: ModelEvent): Promise<void> {
     this.wxHead()
@@ -95,16 +96,10 @@ export abstract class BookingListPage extends RsvListPage {
   }
 
   async btnListAR1C1aClick(row: DataRow): Promise<boolean> {
-    if (this.changing) return false
-    this.changing = true
-    try {
-      const request = { reserveguid: row.reserveguid, openid: this.openid }
-      this.odConfirmParamData.clear()
-      this.odConfirmParamData.newData({ defaultValues: request })
-      return await this.command('ChangeReserveState', request, () => this.tlLoadData(this.odRsvTruckData, 0))
-    } finally {
-      this.changing = false
-    }
+    const request = { reserveguid: row.reserveguid, openid: this.openid }
+    this.odConfirmParamData.clear()
+    this.odConfirmParamData.newData({ defaultValues: request })
+    return this.command('ChangeReserveState', request, () => this.tlLoadData(this.odRsvTruckData, 0))
   }
 
   btnListAR1C3aClick(row: DataRow): void {

@@ -10,6 +10,8 @@ export const COMMON_SERVICE = '/vnt/Common'
 
 /** The booking warehouses; a tap tells that warehouse where the phone is, once per tap. */
 export default class PlObtainGps extends RsvListPage {
+  static override writeHandlers = ['liCL1Click']
+
   readonly wxTitle = '送货仓库'
   override readonly wxHelper = false
   readonly tdDepotParamData = new DataSet({ xid: 'tdDepotParamData', columns: ['fID', 'openid'], idColumn: 'fID' })
@@ -18,7 +20,6 @@ export default class PlObtainGps extends RsvListPage {
   longitude: number | null = null
   latitude: number | null = null
   /** A report is under way. */
-  reporting = false
 
   async childModelLoad(_e: ModelEvent): Promise<void> {
     this.wxHead()
@@ -41,24 +42,18 @@ export default class PlObtainGps extends RsvListPage {
 
   /** One fix, one report, for the tapped warehouse. */
   async liCL1Click(row: DataRow): Promise<boolean> {
-    if (this.reporting) return false
-    this.reporting = true
+    let fix
     try {
-      let fix
-      try {
-        fix = await geolocation().getCurrentPosition({ ...POSITION_OPTIONS })
-      } catch {
-        ui().toast(MSG_NO_FIX)
-        return false
-      }
-      this.longitude = fix.coords.longitude
-      this.latitude = fix.coords.latitude
-      const report = { fID: '1', openid: this.openid, companyid: row.companyid, longitude: this.longitude, latitude: this.latitude }
-      this.tdLocateParamData.clear()
-      this.tdLocateParamData.newData({ defaultValues: report })
-      return await this.command('UploadLocation', report, undefined, COMMON_SERVICE)
-    } finally {
-      this.reporting = false
+      fix = await geolocation().getCurrentPosition({ ...POSITION_OPTIONS })
+    } catch {
+      ui().toast(MSG_NO_FIX)
+      return false
     }
+    this.longitude = fix.coords.longitude
+    this.latitude = fix.coords.latitude
+    const report = { fID: '1', openid: this.openid, companyid: row.companyid, longitude: this.longitude, latitude: this.latitude }
+    this.tdLocateParamData.clear()
+    this.tdLocateParamData.newData({ defaultValues: report })
+    return this.command('UploadLocation', report, undefined, COMMON_SERVICE)
   }
 }

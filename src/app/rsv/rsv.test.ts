@@ -313,9 +313,9 @@ describe('the position report', () => {
     const page = await openIn<PlObtainGps>(app, 'rsv/plObtainGps')
     expect(sentOf(app, 'GetWarehouseInfo')[0].row).toEqual({ fID: '1' })
     geo().answerNext({ position: { latitude: 31.3, longitude: 121.6 }, afterMs: 10 })
-    const first = page.liCL1Click(page.tdDepotData.rows[0])
-    expect(await page.liCL1Click(page.tdDepotData.rows[0])).toBe(false)
-    expect(await first).toBe(true)
+    // A second tap while the first runs sends nothing: it gets the first tap's outcome.
+    const taps = [page.liCL1Click(page.tdDepotData.rows[0]), page.liCL1Click(page.tdDepotData.rows[0])]
+    expect(await Promise.all(taps)).toEqual([true, true])
     expect(sentOf(app, 'UploadLocation').map((r) => r.row)).toEqual([{ fID: '1', openid: '', companyid: 'WH-SH01', longitude: 121.6, latitude: 31.3 }])
     geo().answerNext({ error: { code: 1, message: 'denied' } })
     geo().cached = null

@@ -20,12 +20,20 @@ const BL_RULES = [{ required: true as const, message: MSG_NO_BL }, { pattern: /^
 
 const upper = (v: unknown) => text(v).trim().toUpperCase()
 
+/** The guard key of the slot list's loads and bookings, which exclude each other. */
+const SLOTS = 'slots'
+
 /**
  * The booking form of one warehouse: a B/L number, a remark and a day, that
  * day's slots, and a booking per slot. A slot-list load and a booking never
  * run together; a tap while one runs is dropped.
  */
 export default class TdBookingMain extends RsvListPage {
+  /** A slot-list load or a booking is under way: the one guard both run through. */
+  get busy(): boolean {
+    return this.isWriting(SLOTS)
+  }
+
   readonly wxTitle = '预约送货'
   readonly tdDepotData = new DataSet({ xid: 'tdDepotData' })
   readonly tdScheduleParamData = new DataSet({
@@ -41,8 +49,6 @@ export default class TdBookingMain extends RsvListPage {
   })
   /** The hosting WeChat account handed over by the opener. */
   originid = ''
-  /** The one-request guard: a slot-list load or a booking is under way. */
-  busy = false
   /** The slot group `ctlGrpList` is open. */
   listExpanded = false
   /** The earliest day the day input offers. */
@@ -127,12 +133,9 @@ export default class TdBookingMain extends RsvListPage {
       if (page > 0 && this.offset === page) this.offset = page - 1
       return Promise.resolve(null)
     }
-    this.busy = true
     const row = this.tdScheduleParamData.toPlain(this.tdScheduleParamData.rows.slice(0, 1))[0] ?? { fID: '1' }
     const request = { ...row, reservedate: dayOf(row.reservedate) }
-    return this.loadList('GetReserveInfoList', request, data, page).finally(() => {
-      this.busy = false
-    })
+    return this.oneAtATime(SLOTS, () => this.loadList('GetReserveInfoList', request, data, page))
   }
 
   /** Book the tapped slot with the form's B/L and remark. */
@@ -152,11 +155,8 @@ export default class TdBookingMain extends RsvListPage {
     booking.setValue('remark', text(search.getValue('remark')))
     booking.setValue('openid', this.openid)
     booking.setValue('originid', this.originid)
-    this.busy = true
     const request = booking.toPlain(booking.rows.slice(0, 1))[0]
-    return this.command('ReserveSubmit', request, () => this.tlLoadData(this.tdScheduleData, 0)).finally(() => {
-      this.busy = false
-    })
+    return this.oneAtATime(SLOTS, () => this.command('ReserveSubmit', request, () => this.tlLoadData(this.tdScheduleData, 0))).then((done) => done === true)
   }
 
   btnTelephoneClick(): void {

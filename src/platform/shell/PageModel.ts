@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Shell, PageInstance, ShowPageOptions } from './shell'
 import type { EventHandler } from './events'
+import { guardWriteHandlers, runOneAtATime, type GuardedWrites, type WriteHandlerEntry } from './oneAtATime'
 
 /** What the framework hands its lifecycle handlers. */
 export interface ModelEvent {
@@ -33,15 +34,27 @@ export type PageModelClass = new (ctx: PageContext) => PageModel
  *   modelParamsReceive, modelActive ... modelInactive, modelUnLoad.
  * A child's handler replaces the parent's; nothing is chained automatically.
  */
-export class PageModel {
+export class PageModel implements GuardedWrites {
+  /**
+   * The handlers that send a change to a server: each runs once at a time (a second tap while
+   * the first is under way starts nothing). A child lists its own; its parents' stay listed.
+   */
+  static writeHandlers?: readonly WriteHandlerEntry[]
+
   /** The parameters of the last opening (also delivered to modelParamsReceive). */
   params: Record<string, unknown> = {}
+  /** The writes under way, by guard key (see `writeHandlers`). */
+  readonly $writing: Record<string, boolean> = {}
+  readonly $inFlight: Map<string, Promise<unknown>> = markRaw(new Map())
+  /** What the page started and the shell ends when it unloads (see `own`). */
+  private readonly $owned: (() => void)[] = markRaw([])
   readonly $shell: Shell
   readonly $page: PageInstance
 
   constructor(ctx: PageContext) {
     this.$shell = markRaw(ctx.shell) as Shell
     this.$page = ctx.page
+    guardWriteHandlers(this, new.target)
     // The model is reactive from its first line on: a subclass's constructor, its field
     // initialisers and every closure they make see the reactive page, so what a handler made
     // in the constructor writes reaches the markup.
@@ -66,6 +79,26 @@ export class PageModel {
     return out
   }
 
+  /**
+   * Whether a guarded write is under way: the one of `key`, or any when no key is given.
+   * Markup binds a step button's `loading` to it.
+   */
+  isWriting(key?: string): boolean {
+    if (key !== undefined) return this.$writing[key] === true
+    return Object.values(this.$writing).some(Boolean)
+  }
+
+  /**
+   * Run a change that is not a handler of its own (a closure, a dialog's confirm) under the
+   * one-at-a-time guard of `key`: while a write of that key is under way, nothing starts and
+   * undefined comes back (so no caller takes another's answer for its own). Handlers are
+   * listed in `writeHandlers` instead.
+   */
+  oneAtATime<R>(key: string, work: () => Promise<R>): Promise<R | undefined> {
+    if (this.$inFlight.has(key)) return Promise.resolve(undefined)
+    return runOneAtATime(this, key, work)
+  }
+
   /** Open a page by name (page-name table) or by address (relative to this page's folder with "./"). */
   showPage(target: string, params?: Record<string, unknown>, options?: ShowPageOptions): Promise<PageInstance | null> {
     return this.$shell.showPage(target, params, { ...options, from: this.$page.path })
@@ -81,9 +114,35 @@ export class PageModel {
     this.$page.receiver?.({ data, source: this })
   }
 
-  /** Subscribe to an app-wide event for as long as this page is loaded. */
+  /**
+   * Subscribe to an app-wide event for as long as this page is loaded. A page listens to an
+   * event once: subscribing again (a page opened anew with other parameters) replaces its
+   * earlier handler, so no handler piles up.
+   */
   listen(name: string, handler: EventHandler): void {
+    this.$shell.events.offOwner(this, name)
     this.$shell.events.on(name, handler, this)
+  }
+
+  /**
+   * Hand the shell the end of something the page started (a reader registration, a timer, a
+   * listener of its own, a toast): the shell calls it when the page unloads, after
+   * `modelUnLoad`, whether or not the page ended it itself. Returns `end`.
+   */
+  own<T extends () => void>(end: T): T {
+    this.$owned.push(end)
+    return end
+  }
+
+  /** Called by the shell once the page has unloaded: ends what the page owned, newest first. */
+  endOwned(): void {
+    for (const end of this.$owned.splice(0).reverse()) {
+      try {
+        end()
+      } catch (e) {
+        console.error('ending what a page started failed', e)
+      }
+    }
   }
 
   unlisten(name: string, handler: EventHandler): void {

@@ -31,8 +31,14 @@ export class AppEvents {
     this.keep(name, list.filter((s) => s.handler !== handler))
   }
 
-  offOwner(owner: unknown): void {
-    for (const [name, list] of this.subs) this.keep(name, list.filter((s) => s.owner !== owner))
+  /** Drop an owner's subscriptions: all of them, or those to one event. */
+  offOwner(owner: unknown, name?: string): void {
+    for (const [n, list] of this.subs) if (name === undefined || n === name) this.keep(n, list.filter((s) => s.owner !== owner))
+  }
+
+  /** How many handlers an event has (what a page left behind shows here). */
+  listenerCount(name: string): number {
+    return this.subs.get(name)?.length ?? 0
   }
 
   private keep(name: string, list: Subscription[]): void {

@@ -204,3 +204,27 @@ describe('a page whose constructor makes a handler over this', () => {
     expect(seen).toEqual([1])
   })
 })
+
+describe('what a page starts, the shell ends', () => {
+  it('keeps one listener of a page opened again and again, and ends what the page owned when it unloads', async () => {
+    const ended: string[] = []
+    class Listening extends PageModel {
+      modelParamsReceive() {
+        this.listen('onRepairChanged', () => undefined)
+        this.own(() => ended.push(`reader ${JSON.stringify(this.params)}`))
+      }
+    }
+    const reg = new PageRegistry()
+    reg.add({ path: 'x/list', loadModel: async () => Listening })
+    reg.add({ path: 'x/other', loadModel: async () => PageModel })
+    const shell = new Shell(reg)
+    for (let n = 0; n < 5; n++) {
+      await shell.showPage('x/list', { n })
+      await shell.showPage('x/other', {})
+    }
+    expect(shell.events.listenerCount('onRepairChanged')).toBe(1)
+    shell.closePage('x/list')
+    expect(shell.events.listenerCount('onRepairChanged')).toBe(0)
+    expect(ended).toHaveLength(5)
+  })
+})

@@ -242,6 +242,7 @@ export class Shell {
     this.call(inst, 'modelUnLoad')
     inst.state = 'closed'
     this.events.offOwner(inst.model)
+    inst.model.endOwned()
     const list = inst.kind === 'dialog' ? this.dialogs : this.stack
     const i = list.indexOf(inst)
     if (i >= 0) list.splice(i, 1)

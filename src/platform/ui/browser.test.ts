@@ -66,6 +66,29 @@ describe('the browser popup layer', () => {
     wrapper.unmount()
   })
 
+  // Vant keeps a closed toast mounted and hidden; the next toast reuses it.
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+
+  it('shows one message at a time: a loading layer ends the toast on show, and styled toasts leave no plain toast behind', async () => {
+    const ui = new BrowserUi()
+    const wrapper = mount(UiLayer, { attachTo: document.body })
+    for (const text of ['一', '二', '三']) {
+      ui.toast(text)
+      await vi.waitFor(() => expect(shownToasts().map((t) => t.textContent)).toEqual([text]))
+      ui.styledToast({ segments: ['提示'] })
+      await vi.waitFor(() => expect(shownToasts()).toHaveLength(0))
+    }
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+
+    ui.toast('登录成功！')
+    await vi.waitFor(() => expect(shownToasts()).toHaveLength(1))
+    const layer = ui.showLoading({ text: '加载中', cancelText: '不等了...' })
+    await vi.waitFor(() => expect(shownToasts()).toHaveLength(0))
+    expect(layerState.loadings.map((l) => l.text)).toEqual(['加载中'])
+    layer.close()
+    wrapper.unmount()
+  })
+
   it('a styled toast shows its pieces as text, each in its look, and goes after its time or at the next toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const ui = new BrowserUi()

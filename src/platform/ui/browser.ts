@@ -90,6 +90,17 @@ function closeLayersForToast(): void {
   for (const l of layerState.loadings.filter((x) => x.closedByToast)) l.giveWay()
 }
 
+/**
+ * Close the toast on show, plain or styled. Vant keeps one toast instance while it is not
+ * asked for several: closing that one (not "all", which drops it from Vant's list while it
+ * stays mounted) lets the next toast reuse it, so no hidden toast is left behind.
+ */
+function closeToasts(): void {
+  // No plain toast was ever shown when the control has not been loaded.
+  if (toastLayer) withToastLayer((layer) => layer.closeToast())
+  clearStyledToast()
+}
+
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
     closeLayersForToast()
@@ -101,8 +112,7 @@ export class BrowserUi implements UiPort {
   styledToast(options: StyledToastOptions): void {
     closeLayersForToast()
     // One toast at a time: the styled one is drawn by the layer, so the plain one goes.
-    if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
-    clearStyledToast()
+    closeToasts()
     const id = nextId++
     layerState.toast = {
       id,
@@ -118,6 +128,9 @@ export class BrowserUi implements UiPort {
   }
 
   showLoading(options: LoadingOptions = {}): LoadingHandle {
+    // One message at a time: a layer that comes up ends the toast on show (the log-in's
+    // "登录成功！" under the next page's "加载中").
+    closeToasts()
     const id = nextId++
     let closed = false
     const remove = () => {
@@ -223,9 +236,7 @@ export class BrowserUi implements UiPort {
   }
 
   closeAll(): void {
-    // No plain toast was ever shown when the control has not been loaded.
-    if (toastLayer) withToastLayer((layer) => layer.closeToast(true))
-    clearStyledToast()
+    closeToasts()
     for (const l of [...layerState.loadings]) l.close()
     for (const d of [...layerState.dialogs]) d.dismiss()
   }

@@ -19,3 +19,5 @@ export const uiPort = definePort<UiPort>('ui', {
 export function ui(): UiPort {
   return uiPort.get()
 }
+export { withLoading, QUIET_FAILURE_TEXT } from './withLoading'
+export type { WithLoadingOptions } from './withLoading'

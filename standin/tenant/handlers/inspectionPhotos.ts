@@ -54,7 +54,7 @@ export const DEMO_RECORD_PHOTOS: Row[] = [
 /** The yard slot that the gate-in call hands out. */
 export const DEMO_YARD_FIELD = { Loc: 'A01-02-03', Road: '3' }
 
-// A small grey picture for every stored photo.
+// A small grey picture for a stored photo that was never uploaded here (the demo rows).
 const PICTURE = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAAAAAA6mKC9AAAAD0lEQVR4nGPYgAYYRrYAAIaDsAGotVLzAAAAAElFTkSuQmCC'),
   (c) => c.charCodeAt(0),
@@ -85,6 +85,8 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.get(`*${path}`, ({ request }) => {
       const url = new URL(request.url)
       state.received.push({ method: 'GET', path: url.pathname, action: path.split('/').pop()!, params: undefined, query: Object.fromEntries(url.searchParams) })
+      const uploaded = uploadsState(state).pictureOf(url.searchParams.get('ImgGuid') ?? '')
+      if (uploaded) return new HttpResponse(uploaded.bytes, { headers: { 'Content-Type': uploaded.type } })
       return new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } })
     })
 

@@ -100,6 +100,17 @@ export interface StoredPicture {
   row: Record<string, unknown>
   /** What was sent for it (the upload's fields, or the signature's post). */
   sent: Record<string, unknown>
+  /** The picture itself as it arrived, which its picture address answers. */
+  picture?: { type: string; bytes: Uint8Array }
+}
+
+/** The picture of a PNG data address; none when its text does not decode. */
+function pngOf(dataUrl: string): StoredPicture['picture'] {
+  try {
+    return { type: 'image/png', bytes: Uint8Array.from(atob(dataUrl.split(',')[1] ?? ''), (c) => c.charCodeAt(0)) }
+  } catch {
+    return undefined
+  }
 }
 
 export class ReceivingPhotosState {
@@ -162,7 +173,12 @@ export function handlers(state: TenantState): RequestHandler[] {
       photos.pictures.splice(at, 1)
       return whOk()
     },
-    getInWarePic: () => new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } }),
+    getInWarePic: ({ params }) => {
+      const stored = photos.pictures.find((p) => text(p.row.CFSJCHWZP_ID ?? p.row.CFSHWPSQK_ID) === text(params.picGuid))?.picture
+      // The demo rows were never uploaded: they show the grey square.
+      const { type, bytes } = stored ?? { type: 'image/png', bytes: PICTURE }
+      return new HttpResponse(bytes, { headers: { 'Content-Type': type } })
+    },
     updateCfsjchw: ({ params }) => {
       const jhxh = text(params.jhxh)
       const plan = plans.plan(jhxh)
@@ -192,6 +208,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         kind: 'DamagePic',
         jhxh,
         sent: body,
+        picture: pngOf(text(body.IMG)),
         row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: text(body.username), CFSHWPSQK_TYPE: text(body.ImgCode) },
       })
       return HttpResponse.json(whOk())
@@ -205,7 +222,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       } catch {
         return HttpResponse.text('不是文件上传', { status: 400 })
       }
-      const { fields, files } = await readUploadForm(form)
+      const { fields, files, bytes } = await readUploadForm(form)
+      const picture = files[0] ? { type: files[0].type || 'image/jpeg', bytes: bytes[0] } : undefined
       const uploads = uploadsState(state)
       const failure = uploads.takeFailure()
       uploads.received.push({ url: request.url, path: UPLOAD_PATH, fields, files, status: failure ? failure.status : 200 })
@@ -217,6 +235,7 @@ export function handlers(state: TenantState): RequestHandler[] {
           kind: 'DamagePic',
           jhxh: fields.FlowID ?? '',
           sent: fields,
+          picture,
           row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: fields.CtnNo ?? '', CFSHWPSQK_TYPE: fields.EstCode ?? '' },
         })
         return HttpResponse.json(whOk([], '上传成功'))
@@ -226,6 +245,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         kind: 'InWarePic',
         jhxh: fields.FlowID ?? fields.flowID ?? '',
         sent: fields,
+        picture,
         row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? fields.ctnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
       })
       return HttpResponse.json(whOk([], '上传成功'))

@@ -25,10 +25,11 @@ export interface ReceivedFile {
   sha256: string
 }
 
-/** The text fields and the files of a multipart form. */
-export async function readUploadForm(form: FormData): Promise<{ fields: Record<string, string>; files: ReceivedFile[] }> {
+/** The text fields and the files of a multipart form (`bytes`: each file's content, in the order of `files`). */
+export async function readUploadForm(form: FormData): Promise<{ fields: Record<string, string>; files: ReceivedFile[]; bytes: Uint8Array[] }> {
   const fields: Record<string, string> = {}
   const files: ReceivedFile[] = []
+  const contents: Uint8Array[] = []
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') {
       fields[key] = value
@@ -37,9 +38,10 @@ export async function readUploadForm(form: FormData): Promise<{ fields: Record<s
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
       const sha256 = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')
       files.push({ key, name: value.name, type: value.type, size: value.size, sha256 })
+      contents.push(bytes)
     }
   }
-  return { fields, files }
+  return { fields, files, bytes: contents }
 }
 
 export interface ReceivedUpload {
@@ -62,6 +64,19 @@ export class UploadsState {
   readonly received: ReceivedUpload[] = []
   private failures: Failure[] = []
   private readonly listeners: ((upload: ReceivedUpload) => void)[] = []
+  /** The picture of each accepted upload, by photo id (the `ImgID` field, else the file name without ".jpg"). */
+  private readonly pictures = new Map<string, { type: string; bytes: Uint8Array }>()
+
+  keepPicture(upload: ReceivedUpload, bytes: Uint8Array): void {
+    const file = upload.files[0]
+    const id = upload.fields.ImgID || file.name.replace(/\.jpg$/i, '')
+    this.pictures.set(id, { type: file.type || 'image/jpeg', bytes })
+  }
+
+  /** The bytes uploaded under a photo id, so a picture route shows the very photo that was sent. */
+  pictureOf(id: string): { type: string; bytes: Uint8Array } | undefined {
+    return this.pictures.get(id)
+  }
 
   /** Hear of every upload that was accepted (a service keeps the photo's row so). */
   onAccepted(listener: (upload: ReceivedUpload) => void): void {
@@ -113,14 +128,16 @@ export function handlers(state: TenantState): RequestHandler[] {
       } catch {
         return HttpResponse.text('不是文件上传', { status: 400 })
       }
-      const { fields, files } = await readUploadForm(form)
+      const { fields, files, bytes } = await readUploadForm(form)
       const failure = uploads.takeFailure()
       const status = failure ? failure.status : 200
       uploads.received.push({ url: request.url, path, fields, files, status })
       state.received.push({ method: 'POST', path, action: 'upload', params: fields, query: Object.fromEntries(url.searchParams) })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
-      uploads.accepted(uploads.received[uploads.received.length - 1])
+      const upload = uploads.received[uploads.received.length - 1]
+      uploads.keepPicture(upload, bytes[0])
+      uploads.accepted(upload)
       return HttpResponse.json({ code: '0', message: '上传成功', fileName: files[0].name })
     }),
   )

@@ -1,12 +1,11 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { scanner, scanText } from '@/platform/device/scanner'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { CLOSE_AFTER_MS } from '@/app/qwCommon/masterTmpl/listPage'
 import { OwnerBcoList, type BcoListKind } from '@/app/tmBulkCargoOrder/common/ownerBcoList'
-import { BCO_SERVER, MSG_CHOOSE_ORDER, rowForm, showLoading, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
+import { BCO_SERVER, MSG_CHOOSE_ORDER, rowForm, text, underLoading } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { sayFailure } from '@/app/tmBulkCargoOrder/common/bcoTasks'
 
 export const MSG_SCAN_FAILED = '扫描失败'
@@ -61,18 +60,13 @@ export default class TmSendRoleBCO extends OwnerBcoList {
       ui().toast(MSG_CHOOSE_ORDER)
       return false
     }
-    const layer = showLoading()
     this.paramsReleaseData.clear()
     this.paramsReleaseData.loadData([{ tmorderguid: text(row.tmorderguid) }])
-    try {
+    return underLoading(async () => {
       await obtainData(BCO_SERVER, 'ReleaseOnLineTmFlyorder', this.paramsReleaseData.toJson())
-    } catch {
-      later(CLOSE_AFTER_MS, () => layer.close())
-      return false
-    }
-    await this.reload()
-    later(CLOSE_AFTER_MS, () => layer.close())
-    return true
+      await this.reload()
+      return true
+    }, CLOSE_AFTER_MS).catch(() => false)
   }
 
   /** Scan a driver's task QR code; without a scanner the button does nothing. */

@@ -32,11 +32,11 @@ export default class GeneralTaskListByScanPage extends GeneralTaskListPage {
   modelParamsReceive(): void {
     if (!this.usesHandScanner) return
     this.endScanner?.()
-    this.endScanner = handScanner().seuicscan(
+    this.endScanner = this.own(handScanner().seuicscan(
       (read) => this.handRead(read),
       (error) => ui().toast(MSG_SCANNER_FAILED + text(error)),
       '',
-    )
+    ))
   }
 
   override modelUnLoad(): void {

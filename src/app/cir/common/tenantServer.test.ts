@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/platform/testing'
-import { codeIs200, moduleUrl, paidCode, stateIs, tenantAnswer, tenantPhotoUrl, tenantPost } from './tenantServer'
+import { http, HttpResponse } from 'msw'
+import { codeIs200, moduleUrl, MSG_TENANT_FAILED, paidCode, stateIs, tenantAnswer, tenantPhotoUrl, tenantPost } from './tenantServer'
+import { MSG_NETWORK, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 
 describe('the tenant server kit', () => {
   it.each<[string, unknown, { state1: boolean; code200: boolean; paid: boolean }]>([
@@ -29,7 +31,21 @@ describe('the tenant server kit', () => {
     expect(tenantPhotoUrl('a/b?c')).toBe('http://tenant.test:81/baas/cir/pai/getImg?ImgGuid=a%2Fb%3Fc')
     app.shell.values.set('wtClientSrvIp', 'tenant.test/evil?')
     expect([moduleUrl('tsn'), tenantPhotoUrl('x')]).toEqual([undefined, ''])
-    expect(await tenantPost('sha', 'setCtnLevel', { CtnGuid: 'x' })).toEqual({ ok: false, error: 'no tenant address' })
+    expect(await tenantPost('sha', 'setCtnLevel', { CtnGuid: 'x' })).toEqual({ ok: false, error: MSG_TENANT_FAILED })
     expect(app.tenant.state.received).toEqual([])
+  })
+
+  // Whatever fails on the way, the user reads it in Chinese: the transport's own words never reach a page.
+  it.each([
+    ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER],
+    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), MSG_TENANT_FAILED, MSG_SERVER],
+    ['no connection', () => HttpResponse.error(), MSG_TENANT_FAILED, MSG_NETWORK],
+  ])('says %s in the words of the page: the module post and the inspection post', async (_, reply, moduleText, inspectionText) => {
+    const app = createTestApp()
+    app.shell.values.set('wtClientSrvIp', 'tenant.test')
+    app.shell.values.set('wtClientSrvPort', '81')
+    app.server.use(http.post('http://tenant.test:81/*', reply))
+    expect(await tenantPost('sha', 'setCtnLevel', {})).toEqual({ ok: false, error: moduleText })
+    expect(await postModule('/baas/cir/sha', 'setCtnLevel', {})).toEqual({ ok: false, error: inspectionText })
   })
 })

@@ -61,9 +61,31 @@ export function pointAt(...sets: TableDataSet[]): void {
 
 export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: string }
 
+/** Said when a tenant call failed and its page names no text of its own. */
+export const MSG_TENANT_FAILED = '服务器异常，请稍候再试！'
+
+/** A page's own failure texts: `failed` for any failure, `network` for no connection (else `failed`). */
+export interface TenantPostTexts {
+  failed?: string
+  network?: string
+}
+
+/**
+ * The one JSON post to the tenant server: `url` built by `tenantUrl`, `moduleUrl` or `companyUrl`
+ * (undefined: no usable address). The answer as it came; a failure (no address, no connection,
+ * an HTTP error) carries the text the user is shown, never the transport's own words.
+ */
+export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}): Promise<TenantCall> {
+  const failed = texts.failed ?? MSG_TENANT_FAILED
+  if (!url) return { ok: false, error: failed }
+  const outcome = await httpRequest('POST', url, { json: params }).promise
+  if (!outcome.ok) return { ok: false, error: outcome.status === 0 ? (texts.network ?? failed) : failed }
+  return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
+}
+
 /** A JSON post of an action to a module; the answer as it came (a failure when the request did not arrive or answer). */
-export async function tenantPost(module: TenantModule, action: string, params: Record<string, unknown>): Promise<TenantCall> {
-  return postToModule(moduleUrl(module), action, params)
+export function tenantPost(module: TenantModule, action: string, params: Record<string, unknown>, texts?: TenantPostTexts): Promise<TenantCall> {
+  return postToModule(moduleUrl(module), action, params, texts)
 }
 
 /**
@@ -71,10 +93,10 @@ export async function tenantPost(module: TenantModule, action: string, params: R
  * earlier run goes to the server it was meant for, before the app-wide
  * address of this run is known). Host and port are checked as `tenantUrl` does.
  */
-export function tenantPostAt(address: { host: string; port: string }, module: TenantModule, action: string, params: Record<string, unknown>): Promise<TenantCall> {
+export function tenantPostAt(address: { host: string; port: string }, module: TenantModule, action: string, params: Record<string, unknown>, texts?: TenantPostTexts): Promise<TenantCall> {
   const host = validHost(address.host)
   const port = validPort(address.port)
-  return postToModule(host && port ? `http://${host}:${port}${TENANT_MODULES[module]}` : undefined, action, params)
+  return postToModule(host && port ? `http://${host}:${port}${TENANT_MODULES[module]}` : undefined, action, params, texts)
 }
 
 /** The tenant server the app-wide values name now; undefined while none is usable. */
@@ -85,11 +107,8 @@ export function tenantAddressNow(): { host: string; port: string } | undefined {
   return host && port ? { host, port } : undefined
 }
 
-async function postToModule(base: string | undefined, action: string, params: Record<string, unknown>): Promise<TenantCall> {
-  if (!base) return { ok: false, error: 'no tenant address' }
-  const outcome = await httpRequest('POST', `${base}/${encodeURIComponent(action)}`, { json: params }).promise
-  if (!outcome.ok) return { ok: false, error: outcome.error }
-  return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
+function postToModule(base: string | undefined, action: string, params: Record<string, unknown>, texts?: TenantPostTexts): Promise<TenantCall> {
+  return postToTenant(base && `${base}/${encodeURIComponent(action)}`, params, texts)
 }
 
 /** What the tenant's actions report, read one way for every page. */

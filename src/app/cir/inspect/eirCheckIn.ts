@@ -1,5 +1,5 @@
 import type { DataRow, FilterSpec, PlainRow } from '@/platform/data'
-import { httpRequest } from '@/platform/net'
+import { postToTenant } from '@/app/cir/common/tenantServer'
 import { fenToYuan, toFen } from '@/app/account/money'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { formatDate } from '@/app/qwCommon/dateFormat'
@@ -141,11 +141,9 @@ export const lookupJsonError = (action: string) => `解析${action}返回的JSON
  * code other than 0 the server's message.
  */
 export async function lookUp(action: string, params: Record<string, unknown>): Promise<LookupOutcome> {
-  const url = tenantUrl(`${EXPPACKING}/${encodeURIComponent(action)}`)
-  if (!url) return { kind: 'transport', message: MSG_LOOKUP_FAULT }
-  const outcome = await httpRequest('POST', url, { json: params }).promise
-  if (!outcome.ok) return { kind: 'transport', message: outcome.error || MSG_LOOKUP_FAULT }
-  const body = outcome.json as { result?: unknown } | null | undefined
+  const call = await postToTenant(tenantUrl(`${EXPPACKING}/${encodeURIComponent(action)}`), params, { failed: MSG_LOOKUP_FAULT })
+  if (!call.ok) return { kind: 'transport', message: call.error }
+  const body = call.answer as { result?: unknown } | null | undefined
   if (!body || typeof body !== 'object' || body.result === undefined || body.result === null) return { kind: 'silent' }
   let answer: unknown = body.result
   if (typeof answer === 'string') {

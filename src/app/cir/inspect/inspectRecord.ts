@@ -1,5 +1,5 @@
 import type { DataRow, FilterSpec, PlainRow } from '@/platform/data'
-import { httpRequest } from '@/platform/net'
+import { postToTenant } from '@/app/cir/common/tenantServer'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { formatDate } from '@/app/qwCommon/dateFormat'
@@ -223,11 +223,8 @@ export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: str
  * that is an object too.
  */
 export async function postModule(service: string, action: string, params: Record<string, unknown>): Promise<ModulePost> {
-  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
-  if (!url) return { ok: false, error: MSG_SERVER }
-  const outcome = await httpRequest('POST', url, { json: params }).promise
-  if (!outcome.ok) return { ok: false, error: outcome.error || MSG_NETWORK }
-  return { ok: true, answer: unwrapResult(outcome.json) }
+  const call = await postToTenant(tenantUrl(`${service}/${encodeURIComponent(action)}`), params, { failed: MSG_SERVER, network: MSG_NETWORK })
+  return call.ok ? { ok: true, answer: unwrapResult(call.answer) } : call
 }
 
 /** The answer inside a request result: `result` as JSON text or object; else the body itself. */

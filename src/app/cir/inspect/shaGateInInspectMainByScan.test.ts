@@ -407,7 +407,7 @@ describe('EIR-scan gate check-in', () => {
     it.each([
       ['a refusal with its message', HttpResponse.json({ result: JSON.stringify({ head: { code: '1', message: '计划不存在' } }) }), '计划不存在'],
       ['an answer without head', HttpResponse.json({ result: JSON.stringify({ body: {} }) }), '服务器异常，请稍候再试！'],
-      ['a failed request', new HttpResponse(null, { status: 500 }), 'HTTP 500'],
+      ['a failed request', new HttpResponse(null, { status: 500 }), '服务器异常，请稍候再试！'],
     ])('a check refused by %s leaves the gate-in closed and the check button open', async (_, answer, hint) => {
       const { app, page } = await openPage()
       app.tenant.answerNext('gateQueryPlan', answer)

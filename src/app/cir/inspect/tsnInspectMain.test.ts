@@ -69,7 +69,7 @@ describe('tsn gate-in page', () => {
 
   it.each([
     ['another code with a text', { code: '500', data: '外部计划获取失败' }, 200, '外部计划获取失败'],
-    ['a failed request', { error: 'down' }, 500, 'HTTP 500'],
+    ['a failed request', { error: 'down' }, 500, '服务器异常，请稍候再试！'],
   ])('the outside plan fetch: %s shows as a hint and the search goes on', async (_, answer, status, hint) => {
     const { app, page } = await openPage({ tsnkvxitf: '1' })
     app.server.use(http.post('*/invokeFetchPlan', () => HttpResponse.json(answer, { status })))

@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { INSPECTION_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { httpRequest } from '@/platform/net'
+import { postToTenant } from '@/app/cir/common/tenantServer'
 import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 import { SHA_SERVICE } from '../inspect/shaGateInInspectMain'
 import { hint, lookUpOrStoreRecord, MSG_NOTHING, numberSearch, recordFromYardRow, recordLookupData } from './repairReport'
@@ -311,21 +311,18 @@ export default class ShaQcMain extends ShaReviewMain {
     this.stepBusy.step = true
     try {
       const url = tenantUrl(`${WAREHOUSE_SERVICE}/repairBox`)
-      let post: { ok: true; answer: unknown } | { ok: false; error: string }
-      if (!url) post = { ok: false, error: MSG_STEP_SERVER }
-      else {
-        const outcome = await httpRequest('POST', url, {
-          json: {
-            CtnID: step.ctnID,
-            InterFace: step.path,
-            Operator: cell(this.$shell.values.get('mvLoginName')),
-            SpvTask: cell(this.inputSpvTaskC2),
-            RepairMan: cell(this.jzxglData.getCurrentRow()?.JZXGL_XXZYR),
-            ExtValue: {},
-          },
-        }).promise
-        post = outcome.ok ? { ok: true, answer: outcome.json } : { ok: false, error: outcome.error }
-      }
+      const post = await postToTenant(
+        url,
+        {
+          CtnID: step.ctnID,
+          InterFace: step.path,
+          Operator: cell(this.$shell.values.get('mvLoginName')),
+          SpvTask: cell(this.inputSpvTaskC2),
+          RepairMan: cell(this.jzxglData.getCurrentRow()?.JZXGL_XXZYR),
+          ExtValue: {},
+        },
+        { failed: MSG_STEP_SERVER },
+      )
       const result = workflowOutcome(post)
       ui().toast(result.message)
       return result.done

@@ -1,11 +1,10 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { httpRequest } from '@/platform/net'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { companyAddress, companyUrl, INSPECTION_SERVICE, type CompanyAddress } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { TENANT_MODULES } from '../common/tenantServer'
+import { postToTenant, TENANT_MODULES } from '../common/tenantServer'
 import { answerHead, cell, nowText, RECORD_COLUMNS, unwrapResult } from '../inspect/inspectRecord'
 import { hint } from '../inspect/yardCtnPhoto'
 import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO } from './repairReport'
@@ -195,9 +194,8 @@ export default class TsnReviewMain extends PageModel {
   protected async post(action: string, params: Record<string, unknown>): Promise<{ ok: true; answer: unknown } | { ok: false }> {
     await this.addressReady
     const url = companyUrl(this.address, `${TSN_SERVICE}/${encodeURIComponent(action)}`)
-    if (!url) return { ok: false }
-    const outcome = await httpRequest('POST', url, { json: params }).promise
-    return outcome.ok ? { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json } : { ok: false }
+    const call = await postToTenant(url, params)
+    return call.ok ? call : { ok: false }
   }
 
   protected focus(input: TsnReviewMain['focusInput']): void {

@@ -18,9 +18,10 @@ const PICKERS: Record<PickerKey, { action: string | null }> = {
 
 /** One plan line corrected and saved; answers the saved line. */
 export default class DispatchLineDetail extends PageModel {
+  static override writeHandlers = ['btnOkClick']
+
   backtag = 0
   readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', idColumn: 'contguid' })
-  saving = false
   /** The column the open picker fills. */
   private pickColumn: PickerKey | null = null
   readonly pickDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.picked(e.data) })
@@ -62,11 +63,9 @@ export default class DispatchLineDetail extends PageModel {
 
   /** Save the line; the saved line is answered and the dialog closes. A failure keeps what was typed. */
   btnOkClick(): Promise<void> {
-    if (this.saving || !this.tmsOrderData.getCurrentRow()) return Promise.resolve()
-    this.saving = true
+    if (!this.tmsOrderData.getCurrentRow()) return Promise.resolve()
     return obtainData(TMDISPATCH, 'updateTmOrder', this.tmsOrderData.toJson({ tableName: 'tmsOrderData' })).then(
       (r) => {
-        this.saving = false
         const saved = answerRows(r.data)
         if (saved.length) {
           this.tmsOrderData.loadData(saved)
@@ -76,9 +75,7 @@ export default class DispatchLineDetail extends PageModel {
         if (current) this.sendToOwner(this.tmsOrderData.toPlain([current])[0])
         this.close()
       },
-      () => {
-        this.saving = false
-      },
+      () => undefined,
     )
   }
 

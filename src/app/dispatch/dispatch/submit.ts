@@ -9,9 +9,10 @@ export const MSG_DISPATCHED = '派车成功'
 
 /** The truck and the driver for the ticked lines; the server decides whether both are given. */
 export default class DispatchSubmit extends PageModel {
+  static override writeHandlers = ['btnDispatchClick']
+
   readonly submitData = new DataSet({ xid: 'submitData' })
   readonly carnoData = new DataSet({ xid: 'carnoData' })
-  sending = false
   private pickColumn: 'carno' | 'driver' | null = null
   readonly pickDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.picked(e.data) })
 
@@ -45,17 +46,13 @@ export default class DispatchSubmit extends PageModel {
   }
 
   btnDispatchClick(): Promise<void> {
-    if (this.sending || !this.submitData.getCurrentRow()) return Promise.resolve()
-    this.sending = true
+    if (!this.submitData.getCurrentRow()) return Promise.resolve()
     return obtainData(TMDISPATCH, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' })).then(
       () => {
-        this.sending = false
         ui().toast(MSG_DISPATCHED)
         this.close()
       },
-      () => {
-        this.sending = false
-      },
+      () => undefined,
     )
   }
 

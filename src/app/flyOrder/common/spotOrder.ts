@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Shell, PageInstance } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
-import { ui, ScrollView, type LoadingHandle } from '@/platform/ui'
+import { ui, ScrollView, withLoading, type LoadingHandle } from '@/platform/ui'
 import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { dial } from '@/platform/device/dialler'
 import { later } from '@/platform/timers'
@@ -38,6 +38,14 @@ export function oneRow(values: PlainRow, tableName?: string): TableJson {
   const t: TableJson = { '@type': 'table', rows: [{ ...values }] }
   if (tableName) t.tableName = tableName
   return t
+}
+
+/**
+ * Run a request under the loading layer, closed on every road (`lingerMs` after it ended, as a
+ * list that redraws under it wants); a quiet refusal still ends in a message.
+ */
+export function underLoading<T>(work: () => Promise<T>, lingerMs?: number): Promise<T> {
+  return withLoading(work, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs })
 }
 
 export function showLoading(): LoadingHandle {

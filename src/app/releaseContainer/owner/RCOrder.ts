@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { closeLater, showLoading } from '@/app/flyOrder/common/spotOrder'
+import { CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { EntrustList, LIST_TABLE } from '../common/entrustList'
 import { RC_CHANGED, RELEASE, text, today } from '../common/entrust'
 
@@ -136,32 +136,28 @@ export default class RcOrderPage extends EntrustList {
   }
 
   private async changeState(state: string, done: string): Promise<boolean> {
-    const layer = showLoading()
     const reject = state === '已拒绝' && done === MSG_REJECTED
     if (reject) this.rejectDisabled = true
     try {
-      await obtainData(RELEASE, 'EntrustChangeState', this.actionTable(state))
+      await underLoading(() => obtainData(RELEASE, 'EntrustChangeState', this.actionTable(state)), CLOSE_AFTER_MS)
     } catch {
       this.rejectDisabled = false
       return false
     }
     ui().toast(done)
-    closeLater(layer)
     this.rejectDisabled = false
     void this.refresh()
     return true
   }
 
   private async abandon(): Promise<boolean> {
-    const layer = showLoading()
     this.deleteDisabled = true
     try {
-      await obtainData(RELEASE, 'DeleteEntrust', this.actionTable(''))
+      await underLoading(() => obtainData(RELEASE, 'DeleteEntrust', this.actionTable('')), CLOSE_AFTER_MS)
     } catch {
       this.deleteDisabled = false
       return false
     }
-    closeLater(layer)
     void this.refresh()
     ui().toast(MSG_ABANDONED)
     this.deleteDisabled = false

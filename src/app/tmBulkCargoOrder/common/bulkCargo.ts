@@ -1,4 +1,4 @@
-import { ui, type LoadingHandle } from '@/platform/ui'
+import { withLoading } from '@/platform/ui'
 import type { DataRow, DataSet, PlainRow, SentRow, TableJson } from '@/platform/data'
 
 /** The central services of the bulk-cargo orders. */
@@ -70,8 +70,9 @@ export function oneRow(values: PlainRow, tableName?: string): TableJson {
   return t
 }
 
-export function showLoading(): LoadingHandle {
-  return ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
+/** Run a request under the orders' loading layer, closed on every road; a quiet refusal still ends in a message. */
+export function underLoading<T>(work: () => Promise<T>, lingerMs?: number): Promise<T> {
+  return withLoading(work, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs })
 }
 
 /** A count read from a row: its number, 0 when empty or not a number. */

@@ -111,6 +111,15 @@ describe('the bulk-cargo order form sends', () => {
     expect(sends).toBe(1)
   })
 
+  it.each(['11', '101'])('a quiet refusal (code %s) closes the loading layer and says the server failed', async (code) => {
+    const { app, page } = await openForm()
+    fill(page)
+    app.central.answerNext('OnlinetmflyorderServer/BuildOnLineTmFlyorder', fail(code, ''))
+    expect(await page.btnReleaseClick()).toBe(false)
+    await app.settle()
+    expect([app.ui.openLoadings.length, toastTexts(app), page.releaseDisabled]).toEqual([0, ['服务器异常，请稍候再试！'], false])
+  })
+
   it('a changed order goes back whole, its id with it', async () => {
     const order = bcoBook(createTestApp().central.state).orders[0]
     const { app, page } = await openForm(EDIT_FORM, { operator: 'edit', rowData: { ...order } })

@@ -3,7 +3,7 @@ import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type SentRow, type 
 import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatDate } from '@/app/qwCommon/dateFormat'
-import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, DROPSET, ORDER_COLUMNS, showLoading, text } from './bulkCargo'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, DROPSET, ORDER_COLUMNS, text, underLoading } from './bulkCargo'
 
 export const ORDER_TABLE_NAME = 'flyOrderData'
 export const DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
@@ -271,15 +271,13 @@ export class BulkCargoOrderForm extends PageModel {
       ui().toast(invalid.message)
       return false
     }
-    showLoading()
     try {
-      await obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', this.orderTable())
+      await underLoading(() => obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', this.orderTable()))
     } catch {
-      // The request wrapper's message has taken the loading layer's place; the input stays.
+      // The failure has been said; the input stays.
       this.setDisabled(type, false)
       return false
     }
-    ui().closeAll()
     this.fire(BCO_CHANGED, '')
     ui().toast(type === 0 ? MSG_PUBLISHED : MSG_SAVED)
     this.close()

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, CANCEL_CHANGED, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, showLoading, text } from './bulkCargo'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, CANCEL_CHANGED, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, text, underLoading } from './bulkCargo'
 import { SwipeDelete } from './swipeDelete'
 
 export const ABANDON_QUESTION = '确定放弃该订单吗？'
@@ -200,11 +200,11 @@ export class OwnerBcoList extends PageModel {
       this.actionDisabled = false
       return false
     }
-    if (a.loadingLayer) showLoading()
+    const send = () => obtainData(BCO_SERVER, a.name, this.releaseParams(text(row.tmorderguid), a.tableName))
     try {
-      await obtainData(BCO_SERVER, a.name, this.releaseParams(text(row.tmorderguid), a.tableName))
+      await (a.loadingLayer ? underLoading(send) : send())
     } catch {
-      // The wrapper's message has taken the loading layer's place; the row stays chosen.
+      // The failure has been said; the row stays chosen.
       this.actionDisabled = false
       return false
     }

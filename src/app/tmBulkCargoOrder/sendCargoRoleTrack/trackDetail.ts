@@ -5,7 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatYuan } from '@/app/account/money'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/flyOrder/common/taskRows'
-import { BCO_SERVER, LOADING_MAX_MS, LOADING_TEXT, text } from '../common/bulkCargo'
+import { BCO_SERVER, text, underLoading } from '../common/bulkCargo'
 import { TASK_STATES } from '../common/bcoTasks'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, PayPasswordEntry } from '../common/settlement'
 import BcoTrackDetail from '../trackFlyOrder/trackDetail'
@@ -273,19 +273,17 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   /** The sixth character: the pop-over closes, the settlement goes out with the password, which is kept nowhere. */
   async ConfirmOpblance(password: string): Promise<boolean> {
     this.byNetPWDCheckPop = false
-    const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
     const p = this.parameterData
     p.setValue('password', password)
     const sent = p.toJson({ tableName: 'paramsData' })
     p.setValue('password', '')
     try {
-      await obtainData(BCO_SERVER, 'ConfirmOpblance', sent)
+      await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent))
     } catch {
-      // The request wrapper's word, where there is one, has taken the layer's place; the amount stays.
+      // The failure has been said; the amount stays.
       this.entry.clear()
       return false
     }
-    layer.close()
     this.entry.clear()
     return this.doneDialog(MSG_NET_PAID)
   }

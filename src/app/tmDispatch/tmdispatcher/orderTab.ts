@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { periodText } from '@/app/BargeContainer/common/fleet'
-import { answerRows, closeLater, oneRow, PagedList, PAGE_SIZE, phoneOrSay, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, CLOSE_AFTER_MS, oneRow, PagedList, PAGE_SIZE, phoneOrSay, text, underLoading } from '@/app/flyOrder/common/spotOrder'
 
 export const ORDER_SERVICE = '/vnt/Tmemptyorderdispatch'
 export const ALL_YARDS = '全部'
@@ -192,24 +192,24 @@ export class OrderTab extends PageModel {
   async loadLines(opening: boolean): Promise<boolean> {
     const turn = ++this.linesTurn
     const blno = this.openedBlno
-    const layer = showLoading()
     const lines: PlainRow[] = []
     try {
-      for (let offset = 0; ; offset++) {
-        const r = await obtainData(ORDER_SERVICE, 'TmOrderMana', { ...oneRow(this.queryRow(2, blno)), limit: PAGE_SIZE, offset })
-        if (turn !== this.linesTurn) return false
-        const page = answerRows(r.data)
-        lines.push(...page)
-        if (page.length < PAGE_SIZE) break
-      }
+      const current = await underLoading(async () => {
+        for (let offset = 0; ; offset++) {
+          const r = await obtainData(ORDER_SERVICE, 'TmOrderMana', { ...oneRow(this.queryRow(2, blno)), limit: PAGE_SIZE, offset })
+          if (turn !== this.linesTurn) return false
+          const page = answerRows(r.data)
+          lines.push(...page)
+          if (page.length < PAGE_SIZE) return true
+        }
+      }, CLOSE_AFTER_MS)
+      if (!current) return false
     } catch {
       if (turn === this.linesTurn) {
         this.contData.clear()
         this.expanded = false
       }
       return false
-    } finally {
-      closeLater(layer)
     }
     this.contData.loadData(lines)
     this.contData.setCurrentRow(this.contData.rows[0] ?? null)

@@ -21,6 +21,8 @@ const KEY_BACK = { type: '2' }
  * closes.
  */
 export default class Submit extends BackParent {
+  static override writeHandlers = ['okClick']
+
   readonly submitData = new DataSet({ xid: 'submitData', columns: ['contguid', 'carno', 'driver'] })
   readonly carnoData = new DataSet({ xid: 'carnoData', limit: -1 })
   readonly driverData = new DataSet({ xid: 'driverData', limit: -1 })
@@ -29,7 +31,6 @@ export default class Submit extends BackParent {
   contguid = ''
   carnoInput = ''
   driverInput = ''
-  busy = false
   private pickedFor: 'carno' | 'driver' = 'carno'
 
   constructor(ctx: PageContext) {
@@ -77,19 +78,15 @@ export default class Submit extends BackParent {
   }
 
   async okClick(): Promise<boolean> {
-    if (this.busy) return false
     if (!this.carnoInput) return this.hint(MSG_NO_CARNO)
     if (!this.driverInput) return this.hint(MSG_NO_DRIVER)
     if (!this.contguid || !this.submitData.getCurrentRow()) return false
     const revise = this.action === 'reviseDispatch'
-    this.busy = true
     try {
       await obtainData(ORDER_SERVICE, revise ? 'ChangeDispatch' : 'TmOrderDispatch', oneRow({ contguid: this.contguid, carno: this.carnoInput, driver: this.driverInput }, 'submitData'))
     } catch {
       // The form keeps its choices, ready to be confirmed again.
       return false
-    } finally {
-      this.busy = false
     }
     this.empty()
     this.fire(revise ? REVISE_EVENT : REFRESH_EVENT, '')

@@ -92,6 +92,18 @@ describe('the driver\'s bulk-cargo task list', () => {
     } else expect(sent).toEqual([CHECK])
   })
 
+  it('a double tap on a step sends it once; the step is open again once answered', async () => {
+    const { app, model, row } = await openList()
+    row().operation = '到达门点'
+    await Promise.all([model.btnActionClick(row()), model.btnActionClick(row())])
+    await app.settle()
+    expect(sentOf(app, 'ArriveDoor')).toHaveLength(1)
+    row().operation = '到达门点'
+    await model.btnActionClick(row())
+    await app.settle()
+    expect(sentOf(app, 'ArriveDoor')).toHaveLength(2)
+  })
+
   it('"申请结费" checks the position too, then opens the application with the task', async () => {
     const { app, model, row, opened } = await openList()
     Object.assign(row(), { operation: '申请结费', returncontplace: '嘉定工厂', contno: 'C1' })

@@ -69,6 +69,8 @@ function failureText(failure: RequestFailure): string {
  * the phone is to report its position.
  */
 export default class MybulkCargoOrder extends PageModel {
+  static override writeHandlers = ['btnActionClick', 'divlist1SwipeClick', 'saveQrcodeBtnClick']
+
   backtag = 0
   readonly tmFlyorderData = new DataSet({ xid: 'tmFlyorderData', idColumn: 'taskguid' })
   readonly conditionData = new DataSet({ xid: 'conditionData', idColumn: 'fID' })
@@ -86,7 +88,6 @@ export default class MybulkCargoOrder extends PageModel {
   doorState: 0 | 1 = 0
   doorInput = ''
   showPicture = false
-  saving = false
   /** The request row of the last first page; the next pages send it as it was. */
   private request: TableJson = oneRow({})
 
@@ -239,13 +240,8 @@ export default class MybulkCargoOrder extends PageModel {
    * same second gets a name of its own.
    */
   async saveQrcodeBtnClick(): Promise<boolean> {
-    if (this.saving || !this.qr.text) return false
-    this.saving = true
-    try {
-      return await saveQrToAlbum(this.qr.text, qrFileName(new Date()), QR_SMALL, { unique: true })
-    } finally {
-      this.saving = false
-    }
+    if (!this.qr.text) return false
+    return saveQrToAlbum(this.qr.text, qrFileName(new Date()), QR_SMALL, { unique: true })
   }
 
   mapClick(row: DataRow): void {

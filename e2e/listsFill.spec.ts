@@ -1,0 +1,70 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+
+const DRIVER = '13800000012'
+const PUBLISHER = '13800000005'
+const HALL = 'callon/driver/tdGetRwbMain'
+const WAYBILL = 'callon/publisher/plReleaseRwbMain'
+
+// A phone's screen: 390 × 844, taller than five order cards.
+test.use({ viewport: { width: 390, height: 844 } })
+
+const frame = (page: Page) => page.locator('.app-frame')
+const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
+
+/** Scroll to the foot of the list until it says it has no more rows; the last row is then on screen. */
+async function scrollToTheEnd(page: Page, list: Locator, rows: Locator): Promise<void> {
+  const end = list.locator('.van-list__finished-text')
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 1500)
+    await expect(end).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows.last()).toBeInViewport()
+}
+
+/** A module role starts on its module menu; leaving it leads to the frame's home tab. */
+async function toHome(page: Page): Promise<void> {
+  if ((await frame(page).getAttribute('data-page')) === 'indexModel') {
+    await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
+    await page.getByRole('button', { name: '确认' }).click()
+  }
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
+}
+
+test('the market hall asks for its next page while its first does not fill the screen, and scrolls to its last order', async ({ page }) => {
+  await logInThroughForm(page, DRIVER)
+  await toHome(page)
+  await page.locator('[data-tab="mainContent"] .home-tile', { hasText: '抢单大厅' }).first().click()
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  const hall = section(page, HALL)
+  const cards = hall.locator('.mhall-card')
+  // Five orders a page leave the foot in sight: the sixth comes without a scroll.
+  await expect(cards.nth(5)).toBeAttached()
+  await scrollToTheEnd(page, hall.locator('.van-list'), cards)
+  const shown = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))
+  expect(new Set(shown).size).toBe(shown.length)
+  await page.screenshot({ path: 'test-results/market-hall-end.png' })
+})
+
+test("the publisher's door picker pages on by itself, then by scrolling, to its last door", async ({ page }) => {
+  await logInThroughForm(page, PUBLISHER)
+  await toHome(page)
+  await page.locator('[data-tab="mainContent"] .home-tile', { hasText: '发布运单' }).first().click()
+  await expect(frame(page)).toHaveAttribute('data-page', WAYBILL)
+  // Four pages of five doors and an empty one: more than a screen holds.
+  const door = (n: number) => ({ detailguid: `D${n}`, masterguid: `M${n}`, door: `门点${n}`, dooraddr: `测试路${n}号`, linkman: '王经理', tel: '13900000000', isdefault: '0' })
+  for (let p = 0; p < 4; p++) {
+    const rows = Array.from({ length: 5 }, (_, i) => door(p * 5 + i + 1))
+    await control(page, { op: 'answerNext', key: 'Dropset/GetDoorBasicInfo', answer: { head: { code: '0', message: '' }, body: { '@type': 'table', rows, total: 20 } } })
+  }
+  await control(page, { op: 'answerNext', key: 'Dropset/GetDoorBasicInfo', answer: { head: { code: '0', message: '' }, body: { '@type': 'table', rows: [] } } })
+  await section(page, WAYBILL).locator('input[name="packdoors"]').click()
+  const picker = page.locator('.app-dialog[data-page-path="tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook"]')
+  const doors = picker.locator('.door-pick')
+  await expect(doors.nth(5)).toBeAttached()
+  await scrollToTheEnd(page, picker.locator('.van-list'), doors)
+  await expect(doors).toHaveCount(20)
+  await expect(doors.last()).toContainText('门点20')
+})

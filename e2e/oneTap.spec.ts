@@ -1,0 +1,96 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm } from './fixtures'
+
+type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
+
+const frame = (page: Page) => page.locator('.app-frame')
+const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`).last()
+const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
+
+async function show(page: Page, target: string, params?: unknown): Promise<void> {
+  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
+}
+
+async function sentCount(page: Page, action: string): Promise<number> {
+  const all = (await control(page, { op: 'received' })) as { action: string }[]
+  return all.filter((r) => r.action === action).length
+}
+
+/** Two taps in quick succession on a step button send its action once. */
+async function doubleTap(page: Page, button: Locator, action: string): Promise<void> {
+  const before = await sentCount(page, action)
+  await button.dblclick()
+  await idle(page)
+  await page.waitForLoadState('networkidle')
+  expect(await sentCount(page, action), `${action} after a double tap`).toBe(before + 1)
+}
+
+function tomorrow(): string {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+test('a bulk-cargo driver double-taps "到达门点"', async ({ page }) => {
+  await logInThroughForm(page, '13800000012')
+  await show(page, 'MyTask', { data: { operator: 'BCOOrder' } })
+  const row = section(page, 'flyOrder/getFlyOrder/MyTask/MyTask').locator('.bco-tasks [data-task="BT-DRV-0001"]')
+  await idle(page)
+  await doubleTap(page, row.locator('[data-step="到达门点"]'), 'ArriveDoor')
+  await expect(row.locator('[data-step="等待装货"]')).toBeVisible()
+})
+
+test('a driver double-taps a slot\'s "预约"', async ({ page }) => {
+  await logInThroughForm(page, '13800000002')
+  await show(page, 'rsv/tdDepotList')
+  await section(page, 'rsv/tdDepotList').getByTestId('rsv-depot').filter({ hasText: '演示外高桥仓库' }).click()
+  const form = section(page, 'rsv/tdBookingMain')
+  await form.getByTestId('rsv-blno').locator('input').fill('cosu8800112233')
+  await form.getByTestId('rsv-day').fill(tomorrow())
+  await expect(form.getByTestId('rsv-slot')).toHaveCount(4)
+  await idle(page)
+  await doubleTap(page, form.getByTestId('rsv-book').nth(1), 'ReserveSubmit')
+})
+
+test('a dispatcher double-taps "派车" of a fleet plan and of a short-haul order', async ({ page }) => {
+  await logInThroughForm(page, '13800000003')
+  await show(page, 'indexDispatch')
+  await section(page, 'dispatch/indexDispatch').locator('[data-fid="1"]').click()
+  const plan = section(page, 'dispatch/dispatch/dispatchMainPlan')
+  await idle(page)
+  await plan.locator('[data-line="FL-PLAN-03"] .plan-tick').click()
+  await plan.locator('button[name="btn_dispatch"]').click()
+  const submit = section(page, 'dispatch/dispatch/submit')
+  await submit.locator('[data-pick="carno"]').click()
+  await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '沪B67890' }).click()
+  await submit.locator('[data-pick="driver"]').click()
+  await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '李师傅' }).click()
+  await doubleTap(page, submit.locator('button[name="btnDispatch"]'), 'dispatchSubmit')
+
+  await show(page, 'tmDispatch/indexDispatch')
+  await section(page, 'tmDispatch/indexDispatch').getByText('空箱派车').click()
+  const open = section(page, 'tmDispatch/tmdispatcher/dispatchMainPlan').locator('.order-tab').first()
+  const order = open.locator('.order-tab-order[data-blno="BL7001"]')
+  await idle(page)
+  await order.locator('.order-tab-order-head').click()
+  await idle(page)
+  await order.locator('.order-tab-line[data-line="6"] .van-checkbox').click()
+  await open.getByRole('button', { name: '派车' }).click()
+  const form = section(page, 'tmDispatch/tmdispatcher/submit')
+  await form.locator('input[name="driverInput"]').click()
+  await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '李师傅' }).click()
+  await form.locator('input[name="carnoInput"]').click()
+  await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '沪B67890' }).click()
+  await doubleTap(page, form.locator('button[name="button5"]'), 'TmOrderDispatch')
+})
+
+test('a driver double-taps "发送" in a conversation', async ({ page }) => {
+  await logInThroughForm(page, '13800000002')
+  await show(page, 'message/messageMain')
+  await page.locator('.msg-list[data-kind="0"] .msg-row[data-taskid="T0-1001"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'message/personalMessage')
+  const conversation = section(page, 'message/personalMessage')
+  await idle(page)
+  await conversation.getByPlaceholder('请输入消息内容').fill('马上到')
+  await doubleTap(page, conversation.getByRole('button', { name: '发送' }), 'sendMessage')
+})
