@@ -109,19 +109,17 @@ test('a truck is loaded container by container: pieces, seal and finish, remark,
   expect((await received(page, 'InContFinishFH')).length).toBe(1)
   await page.screenshot({ path: 'test-results/container-loading-detail.png' })
 
-  // The box list: pages of five, the end, a finish.
+  // The box list: pages of five (the first two fill the screen), the end, a finish.
   await showPage(page, BOXES)
   const boxes = pageOf(page, BOXES)
-  await expect(boxes.locator('.dl-box')).toHaveCount(5)
-  for (const n of [10, 12]) {
-    await boxes.locator('.dl-box').last().scrollIntoViewIfNeeded()
-    await expect(boxes.locator('.dl-box')).toHaveCount(n)
-  }
+  await expect(boxes.locator('.dl-box')).toHaveCount(10)
+  await boxes.locator('.dl-box').last().scrollIntoViewIfNeeded()
+  await expect(boxes.locator('.dl-box')).toHaveCount(12)
   await boxes.locator('.dl-box').last().scrollIntoViewIfNeeded()
   await expect(boxes.getByText('已经到底啦')).toBeVisible()
   await boxes.locator('.dl-box').first().locator('[data-action="finish"]').click()
   await expect(page.getByText('提交成功!')).toBeVisible()
-  await expect(boxes.locator('.dl-box')).toHaveCount(5)
+  await expect(boxes.locator('.dl-box')).toHaveCount(10)
   await expect(boxes.locator('.dl-box').first()).not.toContainText('BXLU7400000')
   await page.screenshot({ path: 'test-results/container-loading-boxes.png' })
 

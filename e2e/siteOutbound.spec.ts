@@ -110,7 +110,8 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   expect(outsourcedBooking).toMatchObject({ jhxh: 'VDPLAN0003', carno: '沪C88888', inCc: '张叉车' })
   expect(outsourcedBooking.wbcc).not.toBe('')
   const cargo = section(page, CARGO)
-  await expect(cargo.locator('[data-row="line"]')).toHaveCount(5)
+  // Two pages of five: one does not fill the screen.
+  await expect(cargo.locator('[data-row="line"]')).toHaveCount(10)
   await page.screenshot({ path: 'test-results/site-outbound-cargo.png' })
 
   // The stock of the first line: 3 of a stock line's 10 pieces go out.

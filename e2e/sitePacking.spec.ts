@@ -123,11 +123,11 @@ test('a tally clerk finds a packing order, scans a line, takes a photo, books th
   expect(tableRow((await received(page, 'InContFinishFH')).at(-1)!)).toMatchObject({ CONTS_FH: 'SL778899' })
   await page.screenshot({ path: 'test-results/site-packing-container.png', fullPage: true })
 
-  // The finish closes the page; the list is on its first page again, without the packed container.
+  // The finish closes the page; the list is on its first pages again (as many as fill the screen), without the packed container.
   await ctn.locator('[data-action="finish"]').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', CONTAINERS)
-  await expect(ctnRows).toHaveCount(5)
+  await expect(ctnRows).toHaveCount(10)
   await expect(ctnRows.filter({ hasText: 'ZXVD2026001' })).toHaveCount(0)
 
   // The packed containers, narrowed by a part of the number.

@@ -35,7 +35,8 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
   await wallet.getByRole('menuitem', { name: '账单明细' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'account/payList')
   const bills = section(page, 'account/payList')
-  await expect(bills.locator('.bill-row')).toHaveCount(10)
+  // Pages of ten; the first does not fill the screen, so the second follows by itself.
+  await expect(bills.locator('.bill-row')).toHaveCount(20)
   // Scroll to the foot of the list (the scroll event also reaches a list that is not yet taller than the screen).
   const scrollDown = () =>
     bills.evaluate((el) => {

@@ -61,7 +61,7 @@ describe('the browser popup layer', () => {
     ui.styledToast({ segments: ['提交成功！'] })
     expect([yielding.closed, staying.closed, onClose.mock.calls.length]).toEqual([true, false, 0])
     await nextTick()
-    expect(document.querySelector('.ui-loading-overlay')!.classList.contains('ui-loading-overlay--clear')).toBe(false)
+    expect(document.querySelector('.ui-loading')!.textContent).toContain('上传中')
     staying.close()
     wrapper.unmount()
   })
@@ -69,7 +69,7 @@ describe('the browser popup layer', () => {
   // Vant keeps a closed toast mounted and hidden; the next toast reuses it.
   const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
 
-  it('shows one message at a time: a loading layer ends the toast on show, and styled toasts leave no plain toast behind', async () => {
+  it('shows one message at a time: a loading layer waits with its text while a toast is on show, and styled toasts leave no plain toast behind', async () => {
     const ui = new BrowserUi()
     const wrapper = mount(UiLayer, { attachTo: document.body })
     for (const text of ['一', '二', '三']) {
@@ -80,10 +80,14 @@ describe('the browser popup layer', () => {
     }
     expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
 
-    ui.toast('登录成功！')
+    ui.toast('登录成功！', { duration: 300 })
     await vi.waitFor(() => expect(shownToasts()).toHaveLength(1))
     const layer = ui.showLoading({ text: '加载中', cancelText: '不等了...' })
-    await vi.waitFor(() => expect(shownToasts()).toHaveLength(0))
+    await nextTick()
+    // The toast is read to its end; the layer locks the page meanwhile, its text waiting.
+    const box = () => document.querySelector<HTMLElement>('.ui-loading')!
+    expect([shownToasts().map((t) => t.textContent), box().style.display]).toEqual([['登录成功！'], 'none'])
+    await vi.waitFor(() => expect(box().style.display).toBe(''))
     expect(layerState.loadings.map((l) => l.text)).toEqual(['加载中'])
     layer.close()
     wrapper.unmount()

@@ -60,9 +60,18 @@ export const layerState = reactive({
   dialogs: [] as LayerDialog[],
   loadings: [] as LayerLoading[],
   toast: null as LayerToast | null,
+  /** A plain toast is on show (the library draws it; this says for how long). */
+  plainToast: false,
 })
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let plainToastTimer: ReturnType<typeof setTimeout> | undefined
+
+function plainToastShown(ms: number): void {
+  clearTimeout(plainToastTimer)
+  layerState.plainToast = true
+  plainToastTimer = setTimeout(() => (layerState.plainToast = false), ms)
+}
 
 function clearStyledToast(): void {
   clearTimeout(toastTimer)
@@ -98,6 +107,8 @@ function closeLayersForToast(): void {
 function closeToasts(): void {
   // No plain toast was ever shown when the control has not been loaded.
   if (toastLayer) withToastLayer((layer) => layer.closeToast())
+  clearTimeout(plainToastTimer)
+  layerState.plainToast = false
   clearStyledToast()
 }
 
@@ -107,6 +118,7 @@ export class BrowserUi implements UiPort {
     clearStyledToast()
     const shown = { message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' } as const
     withToastLayer((layer) => layer.showToast(shown))
+    plainToastShown(shown.duration)
   }
 
   styledToast(options: StyledToastOptions): void {
@@ -128,9 +140,6 @@ export class BrowserUi implements UiPort {
   }
 
   showLoading(options: LoadingOptions = {}): LoadingHandle {
-    // One message at a time: a layer that comes up ends the toast on show (the log-in's
-    // "登录成功！" under the next page's "加载中").
-    closeToasts()
     const id = nextId++
     let closed = false
     const remove = () => {
