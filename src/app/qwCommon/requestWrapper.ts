@@ -225,7 +225,7 @@ export const READ_ACTIONS: ReadonlySet<string> = new Set([
   'GetTyreInfo', 'GetTyrePic', 'GetUserAppMenu', 'GetUserCompany', 'GetVessel', 'GetVesselByLimit', 'GetVoyage',
   'GetWarehouseInfo', 'GetWeChatMerchantInfo', 'GetWxOpenCompany', 'GetYardByArea', 'GetYardContList', 'GetYardInfo',
   'GetimgType', 'Getposition', 'HandoverCarList', 'ImportSystemMessage', 'IsNeedUploadLoactionNewVersion',
-  'JudgeSessionOverdue', 'Location', 'MyTasks', 'OnlineOrderListMana', 'OrderListMana', 'OutListDetail',
+  'JudgeSessionOverdue', 'Location', 'MarketTaskList', 'MyTasks', 'OnlineOrderListMana', 'OrderListMana', 'OutListDetail',
   'OwnerFlyOrderList', 'OwnerOnLineTmFlyorder', 'PrePlanDetailList', 'PrePlanList', 'ReimbursementDriverTask',
   'ReimbursementStatistics', 'ReserveOrderList', 'RoutineDock', 'ShowReimbursApplyPay', 'ShowSubsidyFee',
   'TasksDetail', 'TmOrderMana', 'TotalBill', 'VnLocation', 'WatchTaskFee', 'getCarnoInfo',
