@@ -1,4 +1,4 @@
-import { TableDataSet, type TableDataSetOptions } from '@/platform/data'
+import { TableDataSet, failureText, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
@@ -88,7 +88,8 @@ export function tenantAddressNow(): { host: string; port: string } | undefined {
 async function postToModule(base: string | undefined, action: string, params: Record<string, unknown>): Promise<TenantCall> {
   if (!base) return { ok: false, error: 'no tenant address' }
   const outcome = await httpRequest('POST', `${base}/${encodeURIComponent(action)}`, { json: params }).promise
-  if (!outcome.ok) return { ok: false, error: outcome.error }
+  // What a person is shown: the module's own message in an error answer, else the status's text, never "HTTP 500".
+  if (!outcome.ok) return { ok: false, error: failureText(outcome) }
   return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
 }
 
