@@ -14,7 +14,7 @@ import { tablesOf } from '../../standin/tenant/handlers/tables'
 import { warehouseStandin, SPEECH_TOKEN } from '../../standin/tenant/handlers/warehouse'
 import { MSG_NO_SCAN_TASK } from '../../standin/central/actions/Flyorder'
 import type IndexModelPage from './indexModel'
-import { FALLBACK_TITLE } from './indexModel'
+import { FALLBACK_TITLE, speechTokenOf } from './indexModel'
 
 class StubPage extends PageModel {}
 
@@ -158,6 +158,22 @@ describe('indexModel: warehouse preparation', () => {
     expect(tenantActions(app)).toContain('getBaiDuYuyinToken')
     expect(app.storage.getItem('BaiDuYuYin')).toBeNull()
     expect(app.ui.toasts).toEqual([])
+  })
+
+  const TOKEN = { access_token: 'T1', expires_in: 2592000 }
+  it.each<[string, unknown, { token: unknown; lifetimeMs: number } | null]>([
+    ['data as an object', { head: [{ code: '0' }], data: TOKEN }, { token: 'T1', lifetimeMs: 2592000000 }],
+    ['data as its JSON text, without a head', { data: JSON.stringify(TOKEN) }, { token: 'T1', lifetimeMs: 2592000000 }],
+    ['the lifetime as text', { head: { code: 0 }, data: { access_token: 'T1', expires_in: '60' } }, { token: 'T1', lifetimeMs: 60000 }],
+    ['a refusal with a message, data left in', { head: [{ code: '1', message: '未配置语音账号' }], data: TOKEN }, null],
+    ['a refusal without one', { success: false, data: TOKEN }, null],
+    ['a lifetime that is no number', { data: { access_token: 'T1', expires_in: 'soon' } }, null],
+    ['an empty token', { data: { access_token: '', expires_in: 60 } }, null],
+    ['an empty data', { head: [{ code: '0' }], data: '' }, null],
+    ['an empty body', undefined, null],
+    ['a bare text', 'T1', null],
+  ])('the token answer: %s', (_name, answer, token) => {
+    expect(speechTokenOf(answer)).toEqual(token)
   })
 
   it('another module asks for no token and no code row, but rewrites the photo keys', async () => {

@@ -1,5 +1,5 @@
 import { PageModel, NO_SUCH_PAGE, type ModelEvent, type PageContext } from '@/platform/shell'
-import { DataSet, TableDataSet, rowsOf, type DataEvent, type DataRow, type TableDataEvent } from '@/platform/data'
+import { DataSet, TableDataSet, parsedAnswer, refusalOf, rowsOf, type DataEvent, type DataRow, type TableDataEvent } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { httpRequest } from '@/platform/net'
 import { device } from '@/platform/device/device'
@@ -62,6 +62,21 @@ function wholeNumber(value: unknown, fallback: number): number {
  * tenant switches, the warehouse photo size and, for the warehouse, the
  * speech token.
  */
+/**
+ * The speech token of the warehouse service's answer: `data` (an object or its
+ * JSON text) with `access_token` and a lifetime in seconds `expires_in`. An
+ * answer that says it failed, or lacks either value, gives none.
+ */
+export function speechTokenOf(answer: unknown): { token: unknown; lifetimeMs: number } | null {
+  if (!answer || typeof answer !== 'object' || refusalOf(answer) !== null) return null
+  const data = parsedAnswer((answer as { data?: unknown }).data)
+  if (!data || typeof data !== 'object') return null
+  const { access_token: token, expires_in: expires } = data as { access_token?: unknown; expires_in?: unknown }
+  const lifetime = Number(expires)
+  if (!notEmpty(token) || !notEmpty(expires) || !Number.isFinite(lifetime) || lifetime <= 0) return null
+  return { token, lifetimeMs: lifetime * 1000 }
+}
+
 export default class IndexModelPage extends PageModel implements BackKeyPage {
   backtag = 0
   /** Leaving asks first, by the back button and by the hardware back key. */
@@ -389,19 +404,8 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
     const base = tenantUrl(WAREHOUSE_SERVICE)
     if (!base) return Promise.resolve()
     return httpRequest('POST', `${base}/${SPEECH_TOKEN_ACTION}`, { json: { client_id: '', client_secret: '' } }).promise.then((o) => {
-      if (!o.ok) return
-      const data = (o.json as { data?: unknown } | undefined)?.data
-      if (!notEmpty(data)) return
-      let token: { access_token?: unknown; expires_in?: unknown } | null
-      try {
-        token = typeof data === 'string' ? (JSON.parse(data) as typeof token) : (data as typeof token)
-      } catch {
-        return
-      }
-      if (!token || typeof token !== 'object') return
-      const lifetime = Number(token.expires_in)
-      if (!notEmpty(token.access_token) || !notEmpty(token.expires_in) || !Number.isFinite(lifetime)) return
-      setExpire(SPEECH_TOKEN_KEY, token.access_token, lifetime * 1000)
+      const token = o.ok ? speechTokenOf(o.json) : null
+      if (token) setExpire(SPEECH_TOKEN_KEY, token.token, token.lifetimeMs)
     })
   }
 }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
-import { READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, readCookie } from './requestWrapper'
+import { READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, outcomeNotKnown, readCookie } from './requestWrapper'
 
 const PARAMS = { '@type': 'table', rows: [], tableName: 'parameterData' } as const
 
@@ -104,6 +104,25 @@ describe('HTTP failures', () => {
     ;(app.shell.values.get('currentAjax') as { abort(): void }).abort()
     expect(await p).toEqual({ rejected: { flag: false, data: null } })
     expect(app.ui.toastTexts).toEqual([])
+  })
+})
+
+describe('a change whose outcome is not known', () => {
+  // Only a failure that says nothing of what the service did may be told as "not known";
+  // an answer, even an error one, is a failure the page reports as such.
+  it.each<[string, () => Response, boolean]>([
+    ['no response at all', () => HttpResponse.error(), true],
+    ['a gateway time-out', () => new HttpResponse('x', { status: 504 }), true],
+    ['a bad gateway', () => new HttpResponse('x', { status: 502 }), true],
+    ['a server error', () => new HttpResponse('x', { status: 500 }), false],
+    ['a refusal', () => HttpResponse.json({ head: { code: '1', message: '已被抢完' } }), false],
+    ['an answer without a head', () => HttpResponse.json({}), false],
+  ])('%s: %s', async (_name, respond, unknown) => {
+    const app = createTestApp()
+    app.server.use(http.post('*/baas/vnt/Test/act', respond))
+    const { rejected } = await outcome(obtainData('/vnt/Test', 'act', PARAMS))
+    await app.settle()
+    expect(outcomeNotKnown(rejected)).toBe(unknown)
   })
 })
 

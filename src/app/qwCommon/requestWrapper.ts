@@ -7,7 +7,7 @@ import { push } from '@/platform/device/push'
 import { cookies } from '@/platform/device/cookies'
 import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { localStorageStore } from '@/platform/device/storage'
-import { cell, isTable, secretColumnsOf, type TableJson, type SentRow } from '@/platform/data'
+import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJson, type SentRow } from '@/platform/data'
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 
 /** The central service's answer to every request. */
@@ -225,7 +225,7 @@ export const READ_ACTIONS: ReadonlySet<string> = new Set([
   'GetTyreInfo', 'GetTyrePic', 'GetUserAppMenu', 'GetUserCompany', 'GetVessel', 'GetVesselByLimit', 'GetVoyage', 'MarketTaskList',
   'GetWarehouseInfo', 'GetWeChatMerchantInfo', 'GetWxOpenCompany', 'GetYardByArea', 'GetYardContList', 'GetYardInfo',
   'GetimgType', 'Getposition', 'HandoverCarList', 'ImportSystemMessage', 'IsNeedUploadLoactionNewVersion',
-  'JudgeSessionOverdue', 'Location', 'MyTasks', 'OnlineOrderListMana', 'OrderListMana', 'OutListDetail',
+  'JudgeSessionOverdue', 'Location', 'MarketTaskList', 'MyTasks', 'OnlineOrderListMana', 'OrderListMana', 'OutListDetail',
   'OwnerFlyOrderList', 'OwnerOnLineTmFlyorder', 'PrePlanDetailList', 'PrePlanList', 'ReimbursementDriverTask',
   'ReimbursementStatistics', 'ReserveOrderList', 'RoutineDock', 'ShowReimbursApplyPay', 'ShowSubsidyFee',
   'TasksDetail', 'TmOrderMana', 'TotalBill', 'VnLocation', 'WatchTaskFee', 'getCarnoInfo',
@@ -339,6 +339,27 @@ export function answerLost(failure: unknown): boolean {
  */
 export function unreachable(failure: unknown): boolean {
   return !!failure && typeof failure === 'object' && unanswered.get(failure) === 0
+}
+
+/**
+ * Whether a failed change may still have been carried out: no answer came at
+ * all, or a gateway gave up waiting for the service. The page must not say it
+ * failed, nor drop what was typed: it says `unknownOutcomeText`.
+ */
+export function outcomeNotKnown(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object') return false
+  const status = unanswered.get(failure)
+  return status !== undefined && statusLeavesOutcomeUnknown(status)
+}
+
+export const MSG_NO_ANSWER = '网络异常，未收到服务器应答，'
+
+/**
+ * What a person is told when a change's answer was lost: what may or may not
+ * have happened ("账单是否已保存") and what to do now ("请再次点击确认支付").
+ */
+export function unknownOutcomeText(what: string, next: string): string {
+  return `${MSG_NO_ANSWER}${what}未知，${next}`
 }
 
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {

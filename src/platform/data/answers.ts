@@ -111,7 +111,12 @@ export type AnswerReading<T = undefined> =
  * (time-out, lost connection) or a gateway that gave up waiting for the server.
  */
 export function outcomeUnknown(outcome: HttpOutcome): boolean {
-  return !outcome.ok && (outcome.status === 0 || outcome.status === 502 || outcome.status === 504)
+  return !outcome.ok && statusLeavesOutcomeUnknown(outcome.status)
+}
+
+/** Whether a failed exchange's status (0: no response at all) says nothing of what the server did. */
+export function statusLeavesOutcomeUnknown(status: number): boolean {
+  return status === 0 || status === 502 || status === 504
 }
 
 /** The text of a failed exchange: the server's message in the body, else the status's text, else the transport's. */

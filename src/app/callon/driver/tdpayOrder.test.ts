@@ -17,6 +17,7 @@ import {
   MSG_FACE_CHOSEN,
   MSG_FACE_OK,
   MSG_NET,
+  MSG_NO_BALANCE,
   MSG_PAID,
   MSG_PAY_FAILED,
   MSG_PAY_PROBLEM,
@@ -180,7 +181,8 @@ describe('market payment: outcomes', () => {
 
   it.each([
     ['equal to the amount', { Income: 50, Cost: 0 }, MSG_PAY_PROBLEM + '-20'],
-    ['no summary row', null, MSG_CANCELLED],
+    // No summary row is no balance at all, not a cancellation.
+    ['no summary row', null, MSG_NO_BALANCE],
     ['a balance of its own that is wrong', { Income: 60, Cost: 20, Balance: 1000 }, MSG_PAY_PROBLEM + '-20'],
   ])('the balance %s fails', async (_name, summary, last) => {
     const app = createTestApp()

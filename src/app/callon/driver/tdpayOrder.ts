@@ -8,6 +8,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { toFen } from '@/app/account/money'
 import { now } from '@/platform/timers'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { forgetMarketOutcome, keepMarketOutcome, marketOutcome } from '@/app/account/paidBills'
 import { marketNow, text } from '../common/market'
 import { PAID_RECORD, balanceFen, billFilter, createMarketSets, isPayAction, paidRecordTable, type MarketSets, type PayAction } from '../common/marketRecords'
@@ -18,15 +19,17 @@ export const MSG_DONE = '已完成！'
 export const MSG_START = '开始支付！'
 export const MSG_PAY_FAILED = '支付失败，重新再试！'
 export const MSG_CANCELLED = '用户取消了支付！'
+/** The summary holds no row: the user has no balance to pay from (not a cancellation). */
+export const MSG_NO_BALANCE = '账户暂无余额，请选择其它支付方式！'
 export const MSG_PAY_PROBLEM = '支付问题：'
 export const MSG_FACE_OK = '免付费成功，谢谢！'
 export const MSG_WX_OK = '支付成功，谢谢！'
 export const MSG_BALANCE_OK = '余额支付成功，谢谢！'
 export const MSG_WX_PREPAY = '微信生成预支付订单失败！'
 export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
-/** The payment went through but the paid state was not stored: the next tap stores it again and pays nothing. */
 /** The bill's first save got no answer: it may be stored, so it stays on the page and goes again as changed. */
-export const MSG_BILL_UNKNOWN = '网络异常，未收到服务器应答，账单是否已保存未知，请再次点击确认支付'
+export const MSG_BILL_UNKNOWN = unknownOutcomeText('账单是否已保存', '请再次点击确认支付')
+/** The payment went through but the paid state was not stored: the next tap stores it again and pays nothing. */
 export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
 /** Face to face was chosen for this bill already: the publisher confirms it, nothing more is paid here. */
 export const MSG_FACE_CHOSEN = '已选择当面付，请等待发布方确认！'
@@ -60,7 +63,8 @@ const ERROR = { position: 'top' as const, duration: 1000 }
 const NOTICE = { position: 'bottom' as const, duration: 1000 }
 const NOTICE_LONG = { position: 'bottom' as const, duration: 2000 }
 
-export type PayResult = { ok: true; code: number } | { ok: false; code: number; lead?: string }
+/** A failure's `lead` shows before the two failure toasts; `said` replaces the second one's code text. */
+export type PayResult = { ok: true; code: number } | { ok: false; code: number; lead?: string; said?: string }
 
 /** How WeChat's answer to the pay request ends: 0 pays (code 1), another integer n fails with -13 + n, anything else with -10. */
 export function wechatOutcome(answer: { status: 'answered'; code: string } | { status: 'failed'; message: string }): PayResult {
@@ -342,7 +346,7 @@ export default class TdPayOrder extends BackParent {
     }
     if (!ok) return { ok: false, code: -10 }
     const balance = balanceFen(summary.rows[0])
-    if (balance === null) return { ok: false, code: -15 }
+    if (balance === null) return { ok: false, code: -15, said: MSG_NO_BALANCE }
     const amount = toFen(this.amount)
     return amount !== null && balance > amount ? { ok: true, code: 3 } : { ok: false, code: -20 }
   }
@@ -402,8 +406,9 @@ export default class TdPayOrder extends BackParent {
     this.close()
   }
 
-  private failed(result: { code: number; lead?: string }): void {
-    const toasts = [...(result.lead ? [result.lead] : []), MSG_PAY_FAILED, result.code === -15 ? MSG_CANCELLED : MSG_PAY_PROBLEM + result.code]
+  private failed(result: { code: number; lead?: string; said?: string }): void {
+    const reason = result.said ?? (result.code === -15 ? MSG_CANCELLED : MSG_PAY_PROBLEM + result.code)
+    const toasts = [...(result.lead ? [result.lead] : []), MSG_PAY_FAILED, reason]
     // One toast shows at a time: each waits until the one before has gone.
     toasts.forEach((message, i) => (i === 0 ? ui().toast(message, ERROR) : later(i * ERROR.duration, () => ui().toast(message, ERROR))))
   }

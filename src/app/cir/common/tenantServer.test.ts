@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
 import { http, HttpResponse } from 'msw'
+import { createTestApp } from '@/platform/testing'
 import { codeIs200, moduleUrl, MSG_TENANT_FAILED, paidCode, stateIs, tenantAnswer, tenantPhotoUrl, tenantPost } from './tenantServer'
 import { MSG_NETWORK, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 
@@ -17,6 +17,37 @@ describe('the tenant server kit', () => {
     ['no answer', null, { state1: false, code200: false, paid: false }],
   ])('reads %s', (_name, answer, expected) => {
     expect({ state1: stateIs(answer, '1'), code200: codeIs200(answer), paid: paidCode(answer) }).toEqual(expected)
+  })
+
+  // Each answer as it comes over HTTP from a module, through the one post: success forms, refusals with
+  // and without a message, empty bodies and error statuses, read by each of the three readers.
+  it.each<[string, () => Response, { state1: boolean; code200: boolean; paid: boolean; msg?: string; error?: string }]>([
+    ['state "1"', () => HttpResponse.json({ state: '1' }), { state1: true, code200: false, paid: false }],
+    ['state 1 as JSON text', () => new HttpResponse('{"state":1}', { headers: { 'Content-Type': 'text/plain' } }), { state1: true, code200: false, paid: false }],
+    ['code 200 with msg', () => HttpResponse.json({ code: 200, msg: '预约成功' }), { state1: false, code200: true, paid: false, msg: '预约成功' }],
+    ['paid', () => HttpResponse.json({ code: 0, msg: '' }), { state1: false, code200: false, paid: true }],
+    ['code "0" as text is not paid', () => HttpResponse.json({ code: '0' }), { state1: false, code200: false, paid: false }],
+    ['a refusal with a message', () => HttpResponse.json({ state: '0', code: '500', msg: '该箱已进场' }), { state1: false, code200: false, paid: false, msg: '该箱已进场' }],
+    ['a refusal without one', () => HttpResponse.json({ state: '2' }), { state1: false, code200: false, paid: false, msg: '' }],
+    ['an empty body', () => new HttpResponse(''), { state1: false, code200: false, paid: false, msg: '' }],
+    ['HTTP 500 with the module\'s message', () => HttpResponse.json({ msg: '数据库连接失败' }, { status: 500 }), { state1: false, code200: false, paid: false, error: '数据库连接失败' }],
+    ['a bare HTTP 500', () => new HttpResponse('java.lang.NullPointerException', { status: 500 }), { state1: false, code200: false, paid: false, error: '服务器异常，请稍候再试！' }],
+    ['HTTP 504', () => new HttpResponse('', { status: 504 }), { state1: false, code200: false, paid: false, error: '网络超时，请检查网络连接！' }],
+    ['no connection', () => HttpResponse.error(), { state1: false, code200: false, paid: false, error: '网络连接失败' }],
+  ])('a module answering %s', async (_name, respond, expected) => {
+    const app = createTestApp()
+    app.shell.values.set('wtClientSrvIp', 'tenant.test')
+    app.shell.values.set('wtClientSrvPort', '81')
+    app.server.use(http.post('http://tenant.test:81/baas/cir/tsn/act', respond))
+    const call = await tenantPost('tsn', 'act', {})
+    const { error, ...read } = expected
+    if (error !== undefined) {
+      expect(call).toEqual({ ok: false, error })
+      return
+    }
+    if (!call.ok) throw new Error(call.error)
+    const seen = { state1: stateIs(call.answer, '1'), code200: codeIs200(call.answer), paid: paidCode(call.answer) }
+    expect(read.msg === undefined ? seen : { ...seen, msg: tenantAnswer(call.answer).msg }).toEqual(read)
   })
 
   it('keeps the message as text', () => {
@@ -38,8 +69,8 @@ describe('the tenant server kit', () => {
   // Whatever fails on the way, the user reads it in Chinese: the transport's own words never reach a page.
   it.each([
     ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER],
-    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), MSG_TENANT_FAILED, MSG_SERVER],
-    ['no connection', () => HttpResponse.error(), MSG_TENANT_FAILED, MSG_NETWORK],
+    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), '网络不佳，请稍微再试！', MSG_SERVER],
+    ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_NETWORK],
   ])('says %s in the words of the page: the module post and the inspection post', async (_, reply, moduleText, inspectionText) => {
     const app = createTestApp()
     app.shell.values.set('wtClientSrvIp', 'tenant.test')

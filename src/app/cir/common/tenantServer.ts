@@ -1,4 +1,4 @@
-import { TableDataSet, type TableDataSetOptions } from '@/platform/data'
+import { TableDataSet, failureText, messageOf, parsedAnswer, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
@@ -79,7 +79,12 @@ export async function postToTenant(url: string | undefined, params: Record<strin
   const failed = texts.failed ?? MSG_TENANT_FAILED
   if (!url) return { ok: false, error: failed }
   const outcome = await httpRequest('POST', url, { json: params }).promise
-  if (!outcome.ok) return { ok: false, error: outcome.status === 0 ? (texts.network ?? failed) : failed }
+  if (!outcome.ok) {
+    if (outcome.status === 0) return { ok: false, error: texts.network ?? texts.failed ?? failureText(outcome) }
+    // The module's own message in an error answer comes first; else the page's text, else the status's.
+    const said = messageOf(parsedAnswer(outcome.text ?? ''))
+    return { ok: false, error: said || (texts.failed ?? failureText(outcome)) }
+  }
   return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
 }
 

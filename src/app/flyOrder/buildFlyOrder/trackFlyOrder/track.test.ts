@@ -5,9 +5,10 @@ import { fail, ok, table } from '../../../../../standin/answer'
 import { PUBLISHED_ORDER, spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'
 import { getFilter } from '../../common/taskRows'
+import { chosenRow } from '../../common/spotOrder'
 import type { TrackStage } from '../../common/trackStage'
 import type TrackPage from './track'
-import { countColumn } from './track'
+import { countColumn, MSG_CONFIRM_UNKNOWN } from './track'
 
 async function openTrack(rowData: Record<string, unknown> = { flyorderguid: PUBLISHED_ORDER, ingcount: 1 }) {
   const app = createTestApp()
@@ -57,6 +58,18 @@ describe('tracking an order', () => {
     expect(app.ui.dialogs.at(-1)).toMatchObject({ title: '确认拿单', message: question })
     expect(sentOf(app, 'ConfirmDistributeEIR').map((s) => [s.tableName, s.row.taskguid])).toEqual([['paramsData', chosen]])
     expect(page.flyOrderData.rows.map((r) => r.state)).not.toContain(state)
+  })
+
+  it('a confirmation whose answer was lost says the outcome is not known and keeps the row chosen', async () => {
+    const { app, page } = await openTrack()
+    const row = rowOf(page, '待拿单')
+    page.chooseClick(row)
+    app.ui.answerNext(true)
+    app.server.use(http.post('*/baas/vnt/Flyorder/ConfirmDistributeEIR', () => HttpResponse.error(), { once: true }))
+    expect(await page.ConfirmDistributeEIRClick()).toBe(false)
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_CONFIRM_UNKNOWN)
+    expect(chosenRow(page.flyOrderData.rows)).toBe(row)
   })
 
   it('a cancelled task reloads the list and tells the lists', async () => {

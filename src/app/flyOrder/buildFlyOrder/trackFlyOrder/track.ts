@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow } from '@/platform/data'
 import { ui, Tabs } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { chooseOnly, chosenCount, chosenRow, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PageContainer, PagedList, PAGE_SIZE, SwipeRows, text } from '../../common/spotOrder'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from '../../common/taskRows'
@@ -11,6 +11,7 @@ import { CANCEL_EVENT } from '../../common/ownerOrderList'
 export const CONFIRM_TITLE = '确认拿单'
 export const CASH_QUESTION = '是否收取现金押金？'
 export const TAKE_QUESTION = '是否确认拿单？'
+export const MSG_CONFIRM_UNKNOWN = unknownOutcomeText('拿单确认是否成功', '请下拉刷新列表查看，未成功再重新确认')
 export const CANCEL_TITLE = '取消订单'
 export const CANCEL_QUESTION = '您是否确定取消此条订单？'
 export const WAITING_TAKE = '待拿单'
@@ -186,7 +187,10 @@ export default class TrackPage extends BackParent {
     const order = this.flyorderguid
     return obtainData(FLYORDER, 'ConfirmDistributeEIR', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
       () => (order === this.flyorderguid ? this.reload() : false),
-      () => false,
+      (failure) => {
+        if (outcomeNotKnown(failure)) ui().toast(MSG_CONFIRM_UNKNOWN)
+        return false
+      },
     )
   }
 

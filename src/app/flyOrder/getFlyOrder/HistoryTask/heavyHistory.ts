@@ -8,7 +8,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { showDatetime } from '@/app/qwCommon/formats'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
-import { grabRefused, loadPlaces, MYTASK, pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { grabRefused, grabUnanswered, loadPlaces, MYTASK, pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { oneRow, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { DRIVER_SERVICE } from '@/app/tmBulkCargoOrder/common/positionReport'
 import { directionsOf, MSG_NO_PUBLISHER_PHONE, TASK_DETAIL } from '../MyTask/bulkCargoOrder/mybulkCargoOrder'
@@ -188,7 +188,7 @@ export default class HeavyHistory extends PageModel {
       },
       (failure) => {
         this.grabbing = false
-        grabRefused(this, failure)
+        if (!grabUnanswered(failure)) grabRefused(this, failure)
         return false
       },
     )

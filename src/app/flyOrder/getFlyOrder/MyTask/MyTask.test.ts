@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import type { DataRow } from '@/platform/data'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -9,7 +10,7 @@ import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type MyTask from './MyTask'
 import type MyEmptyOrder from './emptyOrder/myEmptyOrder'
-import { BAD_CONTNO_TITLE, MSG_EIR_MISSING, MSG_EIR_TAKEN, MSG_NOT_IN_APP, MSG_SCAN_FAILED } from './emptyOrder/myEmptyOrder'
+import { BAD_CONTNO_TITLE, MSG_EIR_MISSING, MSG_EIR_TAKEN, MSG_EIR_UNKNOWN, MSG_NOT_IN_APP, MSG_SCAN_FAILED } from './emptyOrder/myEmptyOrder'
 
 const DRIVER = '13800000012'
 
@@ -128,6 +129,22 @@ describe('the task steps', () => {
     await app.settle()
     expect(toastTexts(app)).toContain('二维码信息不正确')
     expect(m.eir.visible).toBe(open)
+  })
+
+  it('a typed code whose answer was lost says the outcome is not known and keeps the pop-up with the code; OK sends it again', async () => {
+    const { app, list } = await openTasks('emptyOrder', (a) => seedTask(a, 'T1', '待拿单'))
+    const m = list()
+    await m.btnActionClick(task(m, 'T1'))
+    m.setEirInput('20260001')
+    app.server.use(http.post('*/baas/vnt/flydriver/ScanQRCodeGetEIR', () => HttpResponse.error(), { once: true }))
+    await m.btnOkClick()
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_EIR_UNKNOWN)
+    expect([m.eir.visible, m.eir.busy, m.eir.input]).toEqual([true, false, '20260001'])
+    await m.btnOkClick()
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_EIR_TAKEN)
+    expect(task(m, 'T1').operation).toBe('提箱')
   })
 
   it('a scanner failure says "扫描失败" and empties the container number', async () => {

@@ -2,7 +2,7 @@ import type { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
 import { answerRows, DROPSET, oneRow, text } from '../../common/spotOrder'
 
@@ -16,6 +16,7 @@ export const MSG_IDENTITY_FAILED = '获取认证信息失败,请稍后重试!'
 export const MSG_NOT_VERIFIED = '您还未认证，请先完成身份认证！'
 export const MSG_NO_DEPOSIT = '您没有足够的押金，请充值后再抢单！'
 export const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
+export const MSG_GRAB_UNKNOWN = unknownOutcomeText('抢单是否成功', '请到“我的任务”查看，未抢到再重新抢单')
 export const VERIFIED = '已认证'
 export const ALL = '全部'
 export const PUT_LABEL = '提箱点'
@@ -156,6 +157,16 @@ export function grabRefused(page: PageModel, failure: RequestFailure): boolean {
     return true
   }
   return false
+}
+
+/**
+ * A grab whose answer was lost may have taken the boxes: the driver is told
+ * to look at the tasks before grabbing again. True when it was so.
+ */
+export function grabUnanswered(failure: RequestFailure): boolean {
+  if (!outcomeNotKnown(failure)) return false
+  ui().toast(MSG_GRAB_UNKNOWN)
+  return true
 }
 
 export function isShowMessageFlag(failure: RequestFailure): boolean {

@@ -7,7 +7,7 @@ import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { filled, oneRow, PagedList, PAGE_SIZE, text } from '../../common/spotOrder'
-import { checkIdentity, grabRefused, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
+import { checkIdentity, grabRefused, grabUnanswered, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
 
 export const DRIVER_SERVICE = '/vnt/flydriver'
@@ -191,6 +191,8 @@ export default class EmptyOrder extends PageModel {
       },
       (failure) => {
         this.grab.busy = false
+        // A lost answer keeps the pop-up with its boxes, for a new grab once the tasks were looked at.
+        if (grabUnanswered(failure)) return
         this.grab.visible = false
         grabRefused(this, failure)
       },

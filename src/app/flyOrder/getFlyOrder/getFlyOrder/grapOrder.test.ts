@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import type { DataRow } from '@/platform/data'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
@@ -8,7 +9,7 @@ import type GrapOrder from './grapOrder'
 import type EmptyOrder from './emptyOrder'
 import type HeavyOrder from './heavyOrder'
 import { preselectedBoxes } from './emptyOrder'
-import { MSG_IDENTITY_FAILED, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '../common/hallKit'
+import { MSG_GRAB_UNKNOWN, MSG_IDENTITY_FAILED, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '../common/hallKit'
 
 const HALL = 'flyOrder/getFlyOrder/getFlyOrder/grapOrder'
 const VERIFIED_DRIVER = '13800000012'
@@ -143,6 +144,22 @@ describe('the spot grab', () => {
     expect(app.stackPaths).toContain(HALL)
   })
 
+  it.each<[string, () => Response]>([
+    ['the connection drops', () => HttpResponse.error()],
+    ['a gateway times out', () => new HttpResponse('', { status: 504 })],
+  ])('a grab whose answer is lost (%s) says the outcome is not known and keeps the pop-up with its boxes', async (_name, respond) => {
+    const { app, spot } = await openHall()
+    await spot.grabClick(row(spot, 'FO-DEMO-0002'))
+    spot.btnPlusClick()
+    app.server.use(http.post('*/baas/vnt/flydriver/AppGrapOrder', respond, { once: true }))
+    await spot.btnOk()
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_UNKNOWN)
+    expect(spot.grab).toMatchObject({ visible: true, busy: false, count: 2, orderguid: 'FO-DEMO-0002' })
+    expect(app.stackPaths).toContain(HALL)
+    expect(app.stackPaths).not.toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+  })
+
   it('a list load refused for flag "119" opens the recharge page; a next page with flag "118" sets the show-message flag', async () => {
     const { app, spot } = await openHall('new', VERIFIED_DRIVER, (a) => a.central.answerNext('flydriver/GetFlyOrderList', { head: { code: '5', message: '押金不足' } }))
     expect(app.stackPaths).toContain('account/recharge')
@@ -228,6 +245,19 @@ describe('the bulk-cargo grab', () => {
     expect(toastTexts(app)).toContain('恭喜您抢单成功')
     expect(app.stackPaths).not.toContain(HALL)
     expect(app.stackPaths).toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+  })
+
+  it('a grab whose answer is lost says the outcome is not known and opens no task page', async () => {
+    const { app, bulk } = await openHall('BCOOrder')
+    const b = bulk()!
+    await b.grabClick(b.tmFlyorderData.rows[0])
+    app.server.use(http.post('*/baas/vnt/Onlinetmdriver/AppGrapOnlineTmOrder', () => HttpResponse.error(), { once: true }))
+    app.ui.topDialog!.press('确定')
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_UNKNOWN)
+    expect(b.grabbing).toBe(false)
+    expect(app.stackPaths).toContain(HALL)
+    expect(app.stackPaths).not.toContain('flyOrder/getFlyOrder/MyTask/MyTask')
   })
 
   it('a row without a packing requirement asks under "抢单"; the door search sends the door of its kind', async () => {

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { oneRow, PagedList, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
-import { checkIdentity, DropDown, DropDowns, grabRefused, MYTASK, pickSort, sortRows } from '../common/hallKit'
+import { checkIdentity, DropDown, DropDowns, grabRefused, grabUnanswered, MYTASK, pickSort, sortRows } from '../common/hallKit'
 import { HALL_PATH } from './emptyOrder'
 
 export const BULK_SERVICE = '/vnt/Onlinetmdriver'
@@ -138,7 +138,7 @@ export default class HeavyOrder extends PageModel {
               (failure) => {
                 this.grabbing = false
                 box.close()
-                grabRefused(this, failure)
+                if (!grabUnanswered(failure)) grabRefused(this, failure)
               },
             )
           },

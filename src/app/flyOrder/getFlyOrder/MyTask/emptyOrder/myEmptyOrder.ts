@@ -9,7 +9,7 @@ import { webMap } from '@/platform/device/webMap'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from '@/app/qwCommon/masterTmpl/js/locationUtils'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { answerRows, FLYORDER, oneRow, PagedList, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
 import { DRIVER_SERVICE, HALL_PATH, MSG_NO_PUBLISHER_PHONE } from '../../getFlyOrder/emptyOrder'
@@ -17,6 +17,7 @@ import { DRIVER_SERVICE, HALL_PATH, MSG_NO_PUBLISHER_PHONE } from '../../getFlyO
 export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
 export const MSG_EIR_TAKEN = '恭喜您拿单成功！'
+export const MSG_EIR_UNKNOWN = unknownOutcomeText('拿单是否成功', '请下拉刷新任务查看，未成功再重新提交')
 export const MSG_SCAN_FAILED = '扫描失败'
 export const MSG_CONTNO_MISSING = '请输入箱号！'
 export const BAD_CONTNO_TITLE = '箱号录入不合法'
@@ -200,7 +201,10 @@ export default class MyEmptyOrder extends PageModel {
     this.cont.input = ''
   }
 
-  /** A typed code refused closes the pop-up; a scanned one keeps it open for another scan. */
+  /**
+   * A typed code refused closes the pop-up; a scanned one keeps it open for
+   * another scan. One whose answer was lost keeps the pop-up and its code.
+   */
   private sendEir(code: string, typed: boolean): Promise<void> {
     this.eir.busy = true
     const id = this.eir.taskguid
@@ -211,9 +215,10 @@ export default class MyEmptyOrder extends PageModel {
         ui().toast(MSG_EIR_TAKEN)
         void this.reload()
       },
-      () => {
+      (failure) => {
         this.eir.busy = false
-        if (typed) this.closeEir()
+        if (outcomeNotKnown(failure)) ui().toast(MSG_EIR_UNKNOWN)
+        else if (typed) this.closeEir()
       },
     )
   }
