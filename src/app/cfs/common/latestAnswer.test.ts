@@ -6,7 +6,7 @@ import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
 import { whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { FIXTURE_GENERAL_PLANS, SCAN_SERIAL } from '../../../../standin/tenant/handlers/receivingScanGeneral'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case drives its own page model
+// Each case drives its own page model.
 type Page = any
 
 interface Case {

@@ -8,6 +8,7 @@ import type { PhotoField } from '@/app/qwCommon/photoUpload'
 import { CANCEL_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 /**
  * The take-goods cargo entry: the plan's cargo as one line, with the pieces
@@ -37,10 +38,6 @@ export const ASK_EXPECTED = '输入的总件数和系统中预计件数不一致
 const TAKEGOODS_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo']
 
 export type TakeGoodsInput = EntryInput | 'JSInput' | 'TSInput' | 'weightInput' | 'tplxSelect' | 'dangerousGradeInput' | 'UNInput' | 'select1' | 'HWInput' | 'WBInput'
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
 
 /** A typed count as a whole number (what the clerk typed before any decimal point). */
 function whole(v: unknown): number {
