@@ -296,6 +296,9 @@ describe('the box list of unfinished containers', () => {
     await app.settle()
     expect(tableRow(sent(app, 'inContFinish')[0])).toEqual({ ID: '1', CONTS_ZXDH: UNDONE_BOXES[0], CONTS_FH: 'FH740001', CONTS_XH: 'BXLU7400000' })
     expect([sent(app, 'getBoxListUnDone').at(-1)!.offset, ids(list)]).toEqual(['0', UNDONE_BOXES.slice(1, 6)])
+    // The next pull-up goes on from that first page.
+    await list.scrollView1PullUp()
+    expect(sent(app, 'getBoxListUnDone').at(-1)!.offset).toBe('1')
   })
 
   it('takes no photo without a ticked container, from the menu either; photos wait in the photo log until sent', async () => {
