@@ -172,6 +172,19 @@ describe('the stocktaking work page', () => {
     expect(focused().at(-1)).toBe(INPUTS.bh)
   })
 
+  it('a record another phone made after the page opened still refuses a second one of that pallet', async () => {
+    const { app, page } = await openWork({ ...JOB, CFSPKZYJL_PDSL: '否' })
+    tablesOf(app.tenant.state).set('CFSPKZYMX', [{ CFSPKZYMX_guid: 'OTHER', CFSPKZYMX_SMBH: 'PK00001', CFSPKZYMX_BIZID: 'PK-JOB-0001', CFSPKZYMX_ctime: '2026-12-01 08:00:00' }])
+    page.bhInput = 'PK00001'
+    await page.bhInputKeyup()
+    await app.settle()
+    page.kwInput = 'A01-01'
+    await page.kwInputKeyup()
+    await app.settle()
+    expect(app.ui.lastToast).toBe('板号:PK00001已存在盘库记录！')
+    expect(records(app)).toHaveLength(1)
+  })
+
   it('deletes a record while the job is open; a finished job refuses every delete', async () => {
     const { app, page } = await openWork({ ...JOB, CFSPKZYJL_PDSL: '否' })
     page.bhInput = DEMO_UNKNOWN_PALLET

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -359,6 +360,35 @@ describe('location photos of the moves', () => {
     const fields = uploadsState(app.tenant.state).received.map((u) => u.fields.BizType)
     expect(fields.sort()).toEqual(['1', '2', '2'])
     expect(page.psImgData!.count).toBe(3)
+  })
+
+  it('a camera photo due while an album photo is still on its way waits for it: never two transfers at once', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openDialog('cfs/relocation/submit', line('MX0005'), { workType: 'PART' })
+    app.device.inAppShell = true
+    let running = 0
+    let most = 0
+    app.server.use(
+      http.post('*/imgZozNew', async () => {
+        running += 1
+        most = Math.max(most, running)
+        // A slow network: each transfer takes longer than the camera's delay.
+        await new Promise((r) => setTimeout(r, CAMERA_UPLOAD_DELAY_MS * 2))
+        running -= 1
+        return undefined
+      }),
+    )
+    fakeImagePicker().queuePictures(1)
+    await page.albumBtnClick()
+    // The tick takes the album photo; the camera photo's own send falls inside that transfer.
+    await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    // No settling between ticks: it would wait for a transfer that waits for the clock.
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    await app.settle()
+    expect(uploadsState(app.tenant.state).received.map((u) => u.fields.BizType).sort()).toEqual(['1', '2'])
+    expect(most).toBe(1)
   })
 
   it('the up-shelf lists its photos by cargo line, sends the line with each photo, and deletes only after a yes', async () => {
