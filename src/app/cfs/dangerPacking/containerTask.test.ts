@@ -228,6 +228,17 @@ describe('the finish', () => {
     await app.settle()
     expect(sent(app, 'packFinishTaskNew').map((p) => p.picCount)).toEqual([2])
   })
+
+  it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {
+    const app = newApp()
+    await app.open('cfs/dangerPacking/taskList', {})
+    const { page } = await openPage(app)
+    const heard: unknown[] = []
+    app.shell.events.on('onRefreshTaskData', (p) => heard.push(p))
+    await page.confirmMDYes()
+    await app.settle()
+    expect([app.shell.stack.map((p) => p.path), heard]).toEqual([['cfs/dangerPacking/taskList'], ['']])
+  })
 })
 
 describe('packing photos', () => {

@@ -151,6 +151,20 @@ describe('field checkout loading', () => {
     expect([app.shell.stack.map((p) => p.path), heard]).toEqual([[SITE_TASK_LIST_PAGE], ['']])
   })
 
+  it('opened from the site checkout list, the finish goes back to that list and reloads it: no other list over it', async () => {
+    const app = newApp()
+    await app.open('cfs/filedCheckout/taskList', {})
+    const { page } = await openPage(app)
+    receivingPhotosOf(app.tenant.state).pictures.push({ kind: 'DamagePic', jhxh: REGISTRATION_ID, sent: {}, row: { CFSHWPSQK_ID: 'P1', CFSHWPSQK_Date: '2026-12-27 08:10:00', CFSHWPSQK_PhotoMan: CLERK } })
+    await page.stored.load()
+    const heard: unknown[] = []
+    app.shell.events.on('onRefreshCheckOutTaskData', (p) => heard.push(p))
+    app.ui.answerNext(true)
+    await page.button1Click()
+    await app.settle()
+    expect([app.shell.stack.map((p) => p.path), heard]).toEqual([['cfs/filedCheckout/taskList'], ['']])
+  })
+
   it('a camera photo goes up under the registration with the chosen type, behind a layer that waits 60 s, not 2 s', async () => {
     const { app, page } = await openPage()
     page.li6Click({ row: page.imageTypeData.rows[1] })
