@@ -9,6 +9,7 @@ import { CANCEL_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackK
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { TASK_LIST_PAGE } from './inputList'
 
 /**
  * The take-goods cargo entry: the plan's cargo as one line, with the pieces
@@ -121,7 +122,10 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
     this.$shell.values.set('isShowAddBtn', false)
     const p = this.params ?? {}
     const l = this.line
-    if (!l) return
+    if (!l) {
+      if (this.taskData.count === 0) this.openedWithoutPlan()
+      return
+    }
     if (p.operator === 'new') {
       this.tsEnabled = true
       this.saveLabel = SAVE_NEW
@@ -137,6 +141,11 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
       this.applyDamage(splitPSQK(l.CFSJCMX_PSQK))
     }
     void this.loadCodes()
+  }
+
+  /** Opened without a plan (from a menu row): the clerk picks the plan on the plan list, which takes this page's place. */
+  protected openedWithoutPlan(): void {
+    void this.showPage(TASK_LIST_PAGE, {}, { onShown: () => this.close() })
   }
 
   /** The code lists behind the pickers. */
