@@ -368,24 +368,34 @@ describe('location photos of the moves', () => {
     app.device.inAppShell = true
     let running = 0
     let most = 0
+    let open: () => void = () => undefined
+    const gate = new Promise<void>((r) => (open = r))
+    let arrived: () => void = () => undefined
+    const firstArrived = new Promise<void>((r) => (arrived = r))
     app.server.use(
       http.post('*/imgZozNew', async () => {
         running += 1
         most = Math.max(most, running)
-        // A slow network: each transfer takes longer than the camera's delay.
-        await new Promise((r) => setTimeout(r, CAMERA_UPLOAD_DELAY_MS * 2))
+        arrived()
+        // A slow network: the first transfer lasts until the test lets it end.
+        await gate
         running -= 1
         return undefined
       }),
     )
     fakeImagePicker().queuePictures(1)
     await page.albumBtnClick()
-    // The tick takes the album photo; the camera photo's own send falls inside that transfer.
     await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    await firstArrived
+    // The camera photo's own send falls inside the album photo's transfer.
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
-    // No settling between ticks: it would wait for a transfer that waits for the clock.
-    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    open()
+    for (let i = 0; i < 3; i++) {
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    }
     await app.settle()
     expect(uploadsState(app.tenant.state).received.map((u) => u.fields.BizType).sort()).toEqual(['1', '2'])
     expect(most).toBe(1)
