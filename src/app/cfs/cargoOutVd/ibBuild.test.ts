@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { PageModel } from '@/platform/shell'
+import { openMainFrame } from '@/platform/testing/mainFrame'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -136,12 +137,7 @@ describe('outbound photos and finish', () => {
     // No settling while the upload is held: it would wait for it.
     page.close()
     // The main frame as the start page opens it, for a signed-in user: its background upload runs again.
-    for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => Quiet })
-    const s = app.central.state
-    app.cookies.set('PHPSESSID', s.login(s.user('13800000001')!).id)
-    app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000001', rememberMe: false, type: '2' }))
-    app.shell.values.set('tlLoginName', '13800000001')
-    await app.open('main', { operator: '1' })
+    await openMainFrame(app)
     await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS * 2)
     release()
     await app.settle()
