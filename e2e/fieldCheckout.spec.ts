@@ -125,12 +125,11 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await sign.locator('.van-nav-bar__left').click()
   await expect(frame(page)).toHaveAttribute('data-page', LOADING)
 
-  // The finish: the site pick-up list shows, and the field checkout list beneath heard of it.
+  // The finish: back on the field checkout list the clerk came from, reloaded; no other list over it.
   await loading.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', SITE_LIST)
-  await section(page, SITE_LIST).locator('.title-bar-back, .van-nav-bar__left').first().click()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
+  await expect(section(page, SITE_LIST)).toHaveCount(0)
   await expect(list.locator('[data-row="registration"]')).toHaveCount(2)
 
   // The truck checkout: a plan taken on, its truck confirmed, a photo, the finish.

@@ -100,12 +100,16 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await viewer.locator('.van-nav-bar__left').click()
   await expect(frame(page)).toHaveAttribute('data-page', CTN)
 
-  // The finish shows the older list; the newer list beneath reloads on the event without the task.
+  // The finish goes back to the newer list the clerk came from, which reloads without the task.
   await ctn.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', LIST)
+  await expect(frame(page)).toHaveAttribute('data-page', LIST_N)
   expect((await received(page, 'packFinishTaskByPeiHuo')).at(-1)).toMatchObject({ zxdh: 'ZX240603001', tdh: 'BL202406001', zlbh: 'ZL240603001' })
   await expect(list.locator('[data-row="task"]', { hasText: 'OOLU2400031' })).toHaveCount(0)
+  await expect(page.locator(`[data-page-path="${LIST}"]`)).toHaveCount(0)
+  // The older list of field packing.
+  await showPage(page, LIST, { data: { operator: 'new' } })
+  await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const older = page.locator(`[data-page-path="${LIST}"]`)
   await expect(older.locator('[data-row="task"]')).toHaveCount(2)
   await expect(older.locator('[data-row="task"]', { hasText: 'OOLU2400032' })).toContainText('加急')

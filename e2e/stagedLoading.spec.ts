@@ -112,10 +112,10 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   // The finish, with one pallet still outside the staging area.
   await loading.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', SITE_LIST)
-  expect((await received(page, 'packFinishThTaskByPeiHuo')).at(-1)).toMatchObject({ planid: 'THPLAN0003', ckdjId: 'CKDJ0003' })
-  await section(page, SITE_LIST).locator('.van-nav-bar__left').first().click()
+  // Back on the list the clerk came from, reloaded; no other list over it.
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
+  expect((await received(page, 'packFinishThTaskByPeiHuo')).at(-1)).toMatchObject({ planid: 'THPLAN0003', ckdjId: 'CKDJ0003' })
+  await expect(section(page, SITE_LIST)).toHaveCount(0)
   await expect(list.locator('[data-row="registration"]', { hasText: 'CK2026003' })).toHaveCount(0)
   await list.locator('.van-nav-bar__left').first().click()
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')

@@ -22,13 +22,6 @@ async function showPage(page: Page, path: string): Promise<void> {
   await expect(frame(page)).toHaveAttribute('data-page', path)
 }
 
-async function pick(page: Page, within: ReturnType<Page['locator']>, label: string, value: string): Promise<void> {
-  await within.getByText(label, { exact: true }).first().click()
-  const picker = page.locator('.van-picker').last()
-  await picker.getByText(value, { exact: true }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-}
-
 test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold-store worker confirms a scan', async ({ page, problems }) => {
   await logInThroughForm(page, CLERK)
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
@@ -57,7 +50,12 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await showPage(page, DASHBOARD)
   await expect(page.getByText('请现在右上角选择仓库名后再查询！')).toBeVisible()
   const dashboard = section(page, DASHBOARD)
-  await pick(page, dashboard, '仓库', '一号库')
+  // The picker stands at the top right of the title bar, where the hint points.
+  await dashboard.locator('.van-nav-bar__right #selectYardNo').click()
+  const warehousePicker = page.locator('.van-picker').last()
+  await warehousePicker.getByText('一号库', { exact: true }).click()
+  await warehousePicker.getByRole('button', { name: '确认' }).click()
+  await page.screenshot({ path: 'test-results/supervision-dashboard-picker.png' })
   const receiving = dashboard.locator('[data-tab="receiving"]')
   await expect(receiving.locator('[data-figure="sum"]')).toContainText('9')
   await expect(receiving.locator('[data-figure="waiting"]')).toContainText('3')

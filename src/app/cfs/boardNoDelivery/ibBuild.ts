@@ -15,6 +15,7 @@ import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { text } from '@/app/cfs/common/dialogParams'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -131,10 +132,6 @@ export function advancePo(po: string): string {
   if (!m) return po
   const next = (BigInt(m[0]) + 1n).toString()
   return first.slice(0, m.index) + next + '/' + second
-}
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
 }
 
 /** Trimmed and upper-cased, as codes are kept. */

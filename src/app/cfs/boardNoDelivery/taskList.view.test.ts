@@ -44,6 +44,18 @@ describe('receiving task list markup', () => {
     expect([plan.CFSJCHW_YJSL, plan.CFSJCHW_HM].every((v) => v !== undefined && v !== '')).toBe(true)
   })
 
+  it.each([
+    ['a plan without a customer shows no customer label', { CFSJCHW_HM: '机械配件', CFSJCHW_PXH: 'PX1' }, ['货名：机械配件', '拼箱号：PX1'], ['客户：']],
+    ['a plan without goods name shows the consolidation number alone', { CFSJCHW_CGS: '东方物流', CFSJCHW_PXH: 'PX1' }, ['客户：东方物流', '拼箱号：PX1'], ['货名：']],
+    ['a plan with neither shows neither label', { CFSJCHW_CGS: '东方物流', CFSJCHW_HM: '' }, ['客户：东方物流'], ['货名：', '拼箱号：']],
+  ])('%s', (_name, fields, shown, hidden) => {
+    const taskData = new DataSet({ xid: 'taskData' })
+    taskData.loadData([{ CFSJCHW_JHXH: 'J1', CFSJCHW_JCBH: 'JC1', CFSJCHW_YJSL: 3, ...fields }])
+    const card = mount(TaskListView, { props: { model: modelOf(taskData) as unknown as TaskListPage } }).find('.cfs-task').text()
+    for (const t of shown) expect(card).toContain(t)
+    for (const t of hidden) expect(card).not.toContain(t)
+  })
+
   it('shows plan fields as text and hands the tapped row to the phone and accept handlers', async () => {
     const taskData = new DataSet({ xid: 'taskData' })
     taskData.loadData([{ CFSJCHW_JHXH: 'J1', CFSJCHW_JCBH: `JC${HOSTILE}`, CFSJCHW_ZLBH: '沪A1', CFSJCHW_CGS: HOSTILE }])

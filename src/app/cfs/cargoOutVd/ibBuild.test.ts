@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { PageModel } from '@/platform/shell'
+import { openMainFrame } from '@/platform/testing/mainFrame'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -12,6 +14,7 @@ import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, MSG_UPLOADED } from '../comm
 import type CargoOutVdIbBuild from './ibBuild'
 import { MSG_ALBUM_QUEUED } from './ibBuild'
 import { PHOTOS_PAGE, TASK_LIST_PAGE } from './vdCalls'
+import { MAIN_TIMER_MS } from '../../main'
 
 const CLERK = 'WLH01'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -98,22 +101,50 @@ describe('outbound photos and finish', () => {
     expect(uploads(app).at(-1)!.fields).toEqual({ BizType: '5', flowID: STOCK_PLAN_ID, ctnNo: CLERK, EstCode: '出库' })
     expect(app.ui.toastTexts).toContain(MSG_UPLOADED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0, 1])
-    expect(page.localImgData.count).toBe(0)
     expect(page.psImgData.count).toBe(1)
   })
 
-  it('a camera photo after an album pick carries its own type and empties the page set; the album photos stay queued', async () => {
+  it('a camera photo after an album pick carries its own type; the album photos stay queued', async () => {
     const { app, page } = await openPage()
     fakeImagePicker().queuePictures(2)
     await page.albumClickDone()
     page.setPhotoType('封车')
     fakeCamera().queuePicture()
     await page.cameraClickDone()
-    expect([page.localImgData.count, page.imgTypeSelect]).toEqual([1, ''])
+    expect(page.imgTypeSelect).toBe('')
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
     await app.settle()
     expect(uploads(app).map((u) => u.fields.EstCode)).toEqual(['封车'])
     expect((await queueRows()).map((r) => [r.fSource, r.fStatus])).toEqual([[1, 0], [1, 0], [0, 1]])
+  })
+
+  it('a camera photo whose upload runs when the page closes goes up once: the background upload leaves it alone', async () => {
+    const { app, page } = await openPage()
+    let arrived = 0
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    app.server.use(
+      http.post('*/imgZozNew', async () => {
+        arrived += 1
+        if (arrived === 1) await held
+        return undefined
+      }),
+    )
+    fakeCamera().queuePicture()
+    await page.cameraClickDone()
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    expect(arrived).toBe(1)
+    // No settling while the upload is held: it would wait for it.
+    page.close()
+    // The main frame as the start page opens it, for a signed-in user: its background upload runs again.
+    await openMainFrame(app)
+    await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS * 2)
+    release()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS * 2)
+    await app.settle()
+    expect(arrived).toBe(1)
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1])
   })
 
   it('finishes with the user and the plan only; a refused finish stays open and lists the photos again', async () => {

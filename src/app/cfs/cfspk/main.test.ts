@@ -31,6 +31,16 @@ async function openWork(job: Record<string, unknown> = JOB, app = newApp()) {
 }
 
 const records = (app: TestApp) => tablesOf(app.tenant.state).rows('CFSPKZYMX')
+
+/** The pallet scanned, then its location: a count without pieces. */
+async function countPallet(app: TestApp, page: Awaited<ReturnType<typeof openWork>>['page'], pallet: string, location: string) {
+  page.bhInput = pallet
+  await page.bhInputKeyup()
+  await app.settle()
+  page.kwInput = location
+  await page.kwInputKeyup()
+  await app.settle()
+}
 const sent = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => r.params as Record<string, unknown>)
 const spoken = () => (audioPort.get() as FakeAudio).played.map((u) => new URL(u).searchParams.get('tex') ?? '')
 const focused = () => (keyboardPort.get() as FakeKeyboard).focused
@@ -160,16 +170,19 @@ describe('the stocktaking work page', () => {
     const old = Array.from({ length: 40 }, (_v, i) => ({ CFSPKZYMX_guid: `R${i}`, CFSPKZYMX_SMBH: i === 0 ? 'PK00001' : `PX${String(i).padStart(5, '0')}`, CFSPKZYMX_BIZID: 'PK-JOB-0001', CFSPKZYMX_ctime: `2026-12-01 08:00:${String(i).padStart(2, '0')}` }))
     tablesOf(app.tenant.state).set('CFSPKZYMX', old)
     const { page } = await openWork({ ...JOB, CFSPKZYJL_PDSL: '否' }, app)
-    page.bhInput = 'PK00001'
-    await page.bhInputKeyup()
-    await app.settle()
-    page.kwInput = 'A01-01'
-    await page.kwInputKeyup()
-    await app.settle()
+    await countPallet(app, page, 'PK00001', 'A01-01')
     expect(app.ui.lastToast).toBe('板号:PK00001已存在盘库记录！')
     expect(records(app)).toHaveLength(40)
     expect([page.bhInput, page.kwInput, page.jsInput]).toEqual(['', '', ''])
     expect(focused().at(-1)).toBe(INPUTS.bh)
+  })
+
+  it('a record another phone made after the page opened still refuses a second one of that pallet', async () => {
+    const { app, page } = await openWork({ ...JOB, CFSPKZYJL_PDSL: '否' })
+    tablesOf(app.tenant.state).set('CFSPKZYMX', [{ CFSPKZYMX_guid: 'OTHER', CFSPKZYMX_SMBH: 'PK00001', CFSPKZYMX_BIZID: 'PK-JOB-0001', CFSPKZYMX_ctime: '2026-12-01 08:00:00' }])
+    await countPallet(app, page, 'PK00001', 'A01-01')
+    expect(app.ui.lastToast).toBe('板号:PK00001已存在盘库记录！')
+    expect(records(app)).toHaveLength(1)
   })
 
   it('deletes a record while the job is open; a finished job refuses every delete', async () => {

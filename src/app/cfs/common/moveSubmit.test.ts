@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -359,6 +360,45 @@ describe('location photos of the moves', () => {
     const fields = uploadsState(app.tenant.state).received.map((u) => u.fields.BizType)
     expect(fields.sort()).toEqual(['1', '2', '2'])
     expect(page.psImgData!.count).toBe(3)
+  })
+
+  it('a camera photo due while an album photo is still on its way waits for it: never two transfers at once', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openDialog('cfs/relocation/submit', line('MX0005'), { workType: 'PART' })
+    app.device.inAppShell = true
+    let running = 0
+    let most = 0
+    let open: () => void = () => undefined
+    const gate = new Promise<void>((r) => (open = r))
+    let arrived: () => void = () => undefined
+    const firstArrived = new Promise<void>((r) => (arrived = r))
+    app.server.use(
+      http.post('*/imgZozNew', async () => {
+        running += 1
+        most = Math.max(most, running)
+        arrived()
+        // A slow network: the first transfer lasts until the test lets it end.
+        await gate
+        running -= 1
+        return undefined
+      }),
+    )
+    fakeImagePicker().queuePictures(1)
+    await page.albumBtnClick()
+    await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    await firstArrived
+    // The camera photo's own send falls inside the album photo's transfer.
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    open()
+    for (let i = 0; i < 3; i++) {
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
+    }
+    await app.settle()
+    expect(uploadsState(app.tenant.state).received.map((u) => u.fields.BizType).sort()).toEqual(['1', '2'])
+    expect(most).toBe(1)
   })
 
   it('the up-shelf lists its photos by cargo line, sends the line with each photo, and deletes only after a yes', async () => {

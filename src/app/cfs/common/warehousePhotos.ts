@@ -32,7 +32,8 @@ import { text } from '@/app/cfs/common/dialogParams'
  * anything else happens, and are uploaded by file transfer to the page's
  * upload address on the tenant's warehouse service ("imgZozNew" unless the
  * page names another), one at a time. A photo stays queued until it is sent or removed, so a
- * failed upload is tried again at the next tick, and a photo still waiting
+ * failed upload is tried again at the next tick (or, where the page says so,
+ * with the clerk's next photo), and a photo still waiting
  * when the page closes goes with the main frame's background upload. Only the
  * upload layer's own button "不等了..." (or its time limit) gives up a
  * transfer: other messages of the page leave it running.
@@ -274,6 +275,35 @@ export interface WarehousePhotoOptions {
    * `resume()` starts it again. Without it the timer tries again on every tick.
    */
   giveUpAfter?: number
+  /**
+   * A photo whose upload failed is sent again by the page's timer (the
+   * default); false leaves it waiting for the clerk: it goes again with the
+   * next photo taken or after `resume()`, never by itself.
+   */
+  retryFailed?: boolean
+}
+
+/**
+ * What a warehouse upload's answer says against the photo: null when it does
+ * not refuse it (no answer text, no code, or code "0"), else the server's
+ * message ("" when it gives none). The code is read from the answer's first
+ * `head`, or from a `code` of the answer itself.
+ */
+export function uploadRefusal(response: unknown): string | null {
+  if (typeof response !== 'string' || response.trim() === '') return null
+  let answer: unknown
+  try {
+    answer = JSON.parse(response)
+  } catch {
+    return null
+  }
+  if (!answer || typeof answer !== 'object') return null
+  const rawHead = (answer as { head?: unknown }).head
+  const head = Array.isArray(rawHead) ? rawHead[0] : rawHead
+  const said = (head && typeof head === 'object' ? head : answer) as { code?: unknown; message?: unknown; msg?: unknown }
+  if (said.code === undefined || said.code === null || String(said.code).trim() === '' || String(said.code).trim() === '0') return null
+  const message = typeof said.message === 'string' ? said.message : typeof said.msg === 'string' ? said.msg : ''
+  return message.trim()
 }
 
 export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请检查网络后点击上传!'
@@ -293,6 +323,8 @@ export class WarehousePhotoQueue {
   private handle: UploadHandle | null = null
   /** Failed uploads in a row (for `giveUpAfter`). */
   private failures = 0
+  /** Photos whose upload failed, left for the clerk (`retryFailed` false). */
+  private readonly failedIds = new Set<string>()
   private aborted = false
   private albumLayer: LoadingHandle | null = null
   private albumTimer: TimerId | null = null
@@ -391,6 +423,8 @@ export class WarehousePhotoQueue {
       return []
     }
     for (const row of added) void showImg(this, text(row.fImgUri), source, text(row.fID))
+    // A new photo is the clerk's word to try the failed ones again.
+    this.failedIds.clear()
     if (this.options.giveUpAfter !== undefined && this.options.uploadWhileOpen !== false) this.resume()
     return added
   }
@@ -452,7 +486,7 @@ export class WarehousePhotoQueue {
   /** One tick: the oldest waiting photo goes up, unless a transfer is still under way. */
   tlMainTimerTimer(): Promise<void> {
     if (this.uploading) return Promise.resolve()
-    const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r))
+    const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r) && !this.failedIds.has(text(r.fID)))
     if (!waiting.length) return Promise.resolve()
     return this.sendPictureRequest(waiting[0], waiting.length)
   }
@@ -506,7 +540,9 @@ export class WarehousePhotoQueue {
       })
       const outcome = await this.handle.promise
       layer?.close()
-      if (outcome.ok) {
+      // An answer that refuses the photo is a failure with the server's own words, though the transfer went through.
+      const refusal = outcome.ok ? uploadRefusal(outcome.response) : null
+      if (outcome.ok && refusal === null) {
         this.failures = 0
         shell.values.set('stUploadComplete', true)
         await this.settle(text(current.fID), PAGE_PHOTO_STATUS.sent)
@@ -516,15 +552,19 @@ export class WarehousePhotoQueue {
         return
       }
       // A picture whose file is gone can never be sent: it leaves the queue.
-      if (outcome.code === TRANSFER_FILE_NOT_FOUND) {
+      if (!outcome.ok && outcome.code === TRANSFER_FILE_NOT_FOUND) {
         await this.settle(text(current.fID), PAGE_PHOTO_STATUS.gone)
         this.failures = 0
-      } else this.failures += 1
-      this.failed()
+      } else {
+        this.failures += 1
+        if (this.options.retryFailed === false) this.failedIds.add(id)
+      }
+      this.failed(refusal || undefined)
     } catch (e) {
       console.error('photo upload failed', e)
       layer?.close()
       this.failures += 1
+      if (this.options.retryFailed === false) this.failedIds.add(id)
       this.failed()
     } finally {
       this.release(id)
@@ -556,7 +596,8 @@ export class WarehousePhotoQueue {
     return check.rows.length > 0
   }
 
-  private failed(): void {
+  /** A failed upload: the server's refusal message when it gave one, else the page's failure text. */
+  private failed(message?: string): void {
     // The album's waiting layer ends with the first failure; the photo waits for the next tick.
     if (this.albumLayer) {
       cancel(this.albumTimer)
@@ -568,12 +609,13 @@ export class WarehousePhotoQueue {
       this.tlMainTimer.stop()
       if (!this.aborted) return void ui().toast(MSG_UPLOAD_GIVEN_UP)
     }
-    ui().toast(MSG_UPLOAD_FAILED)
+    ui().toast(message ?? MSG_UPLOAD_FAILED)
   }
 
   /** Start the page's timer again after it stopped (the upload button). */
   resume(): void {
     this.failures = 0
+    this.failedIds.clear()
     this.aborted = false
     if (!this.closed) this.tlMainTimer.start()
   }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
+import { openMainFrame } from '@/platform/testing/mainFrame'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -9,7 +11,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_PACK_TASK, packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { MAIN_TIMER_MS } from '../../main'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import ContainerTaskPage, {
   MSG_CONFIRMED,
   MSG_LINES_OPEN,
@@ -227,6 +229,17 @@ describe('the finish', () => {
     await app.settle()
     expect(sent(app, 'packFinishTaskNew').map((p) => p.picCount)).toEqual([2])
   })
+
+  it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {
+    const app = newApp()
+    await app.open('cfs/dangerPacking/taskList', {})
+    const { page } = await openPage(app)
+    const heard: unknown[] = []
+    app.shell.events.on('onRefreshTaskData', (p) => heard.push(p))
+    await page.confirmMDYes()
+    await app.settle()
+    expect([app.shell.stack.map((p) => p.path), heard]).toEqual([['cfs/dangerPacking/taskList'], ['']])
+  })
 })
 
 describe('packing photos', () => {
@@ -249,7 +262,7 @@ describe('packing photos', () => {
     expect(page.stored.data.rows.map((r) => r.ZXPIC_TYPE)).toEqual(['封箱照片'])
   })
 
-  it('three album photos go one per tick; a failed one is tried again; the rest wait in ImageLog after the page closes', async () => {
+  it('album photos go one per tick; a failed one is not sent again by itself, only with the clerk\'s next photo; the rest wait after the page closes', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPage()
     fakeImagePicker().queuePictures(3)
@@ -259,19 +272,52 @@ describe('packing photos', () => {
     uploadsState(app.tenant.state).failNext(500)
     await tick(app, PHOTO_TICK_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    for (let i = 0; i < 4; i++) await tick(app, PHOTO_TICK_MS)
+    expect(uploads(app).map((u) => u.status)).toEqual([500, 200, 200])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0, 1, 1])
+    // Another photo: the failed one, oldest, goes first.
+    fakeImagePicker().queuePictures(2)
+    await page.menuItemClick({ item: { urlMapping: 'album' } })
+    await app.settle()
     await tick(app, PHOTO_TICK_MS)
-    expect(uploads(app).map((u) => u.status)).toEqual([500, 200])
-    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 0, 0])
+    expect(uploads(app).map((u) => u.status)).toEqual([500, 200, 200, 200])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1, 1, 0, 0])
     page.close()
     await app.settle()
     await tick(app, PHOTO_TICK_MS * 3)
-    expect(uploads(app)).toHaveLength(2)
+    expect(uploads(app)).toHaveLength(4)
     // The main frame's background upload takes every row still at 0, with its address.
     const left = (await queueRows()).filter((r) => r.fStatus === 0)
     expect(left.map((r) => [r.fRemoteUrl, r.fUploadKind])).toEqual([
       ['http://tenant.test:8080/baas/cfs/exppacking/packImgZozNew', 'packingContainer'],
       ['http://tenant.test:8080/baas/cfs/exppacking/packImgZozNew', 'packingContainer'],
     ])
+  })
+
+  it.each([
+    ['a head list', { head: [{ code: '1', message: '该箱已装箱完成,不能上传照片' }] }, '该箱已装箱完成,不能上传照片'],
+    ['one head', { head: { code: 1, message: '该箱已装箱完成,不能上传照片' } }, '该箱已装箱完成,不能上传照片'],
+    ['a code of the answer itself', { code: '1', message: '该箱已装箱完成,不能上传照片' }, '该箱已装箱完成,不能上传照片'],
+    ['a head without message', { head: [{ code: '10' }] }, MSG_UPLOAD_FAILED],
+  ])('an upload answered with a refusal in %s says so, keeps the photo waiting and sends nothing by itself', async (_name, answer, shown) => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openPage()
+    let answered = 0
+    app.server.use(
+      http.post('*/packImgZozNew', () => {
+        answered += 1
+        return HttpResponse.json(answer)
+      }),
+    )
+    fakeCamera().queuePicture()
+    await page.menuItemClick({ item: { urlMapping: 'camera' } })
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    expect(app.ui.toastTexts).toContain(shown)
+    expect(app.ui.toastTexts).not.toContain(MSG_UPLOADED)
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    expect(page.stored.data.count).toBe(0)
+    await tick(app, PHOTO_TICK_MS * 3)
+    expect(answered).toBe(1)
   })
 
   it('photos left waiting when the page closed go out with the main frame\'s background upload, in the packing form', async () => {
@@ -284,12 +330,7 @@ describe('packing photos', () => {
     page.close()
     await app.settle()
     // The main frame as the start page opens it, for a signed-in user.
-    for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => TaskListStub })
-    const s = app.central.state
-    app.cookies.set('PHPSESSID', s.login(s.user('13800000001')!).id)
-    app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000001', rememberMe: false, type: '2' }))
-    app.shell.values.set('tlLoginName', '13800000001')
-    await app.open('main', { operator: '1' })
+    await openMainFrame(app)
     await tick(app, MAIN_TIMER_MS)
     await tick(app, MAIN_TIMER_MS)
     expect(uploads(app).map((u) => [u.path, u.fields])).toEqual([

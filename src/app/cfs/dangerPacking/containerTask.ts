@@ -20,6 +20,7 @@ import {
   REFRESH_EVENT,
   TASK_LIST_PAGE,
 } from './packingCalls'
+import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
 /**
  * The container page of a packing task: the clerk confirms each
@@ -37,6 +38,8 @@ export const MSG_LINES_OPEN = '请先确认所有的预配货物!'
 export const MSG_REQUIREMENTS_OPEN = '请先完成所有装箱要求!'
 export const ASK_FINISH = '确认完成该箱的装箱作业？'
 export const ASK_DELETE_PHOTO = '确认删除该照片？'
+/** The packing task list the container page is opened from. */
+export const OWN_LIST_PAGE = 'cfs/dangerPacking/taskList'
 /** The client whose containers are finished without the line and requirement checks. */
 export const CUSTOMER_WITHOUT_CHECKS = 'OSVD'
 export const RELOAD_DELAY_MS = 1000
@@ -112,6 +115,8 @@ export default class ContainerTaskPage extends PageModel {
       bizTypes: ['', ''],
       albumMax: ALBUM_MAX,
       layerForBackground: true,
+      // A failed photo waits for the clerk, who takes it again; the timer never sends it by itself.
+      retryFailed: false,
       stored: packingPhotoRows({
         list: () => warehousePost('getPackPicList', { username: loginName(), zxdh: this.zxdh }),
         remove: (row) => warehousePost('deletePicByID', { username: loginName(), picid: text(row.ZXPIC_ID), type: PACK_PIC_KIND }),
@@ -454,7 +459,7 @@ export default class ContainerTaskPage extends PageModel {
       )
       if (!done) return
       this.finished = true
-      await this.showPage(TASK_LIST_PAGE, {}, {
+      await this.showPage(listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE), {}, {
         onShown: () => {
           this.fire(REFRESH_EVENT, '')
           this.close()

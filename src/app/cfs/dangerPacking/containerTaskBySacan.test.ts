@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
+import { openMainFrame } from '@/platform/testing/mainFrame'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
@@ -184,12 +185,7 @@ describe('scan packing', () => {
     page.close()
     await app.settle()
     // The main frame as the start page opens it, for a signed-in user.
-    for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => Quiet })
-    const s = app.central.state
-    app.cookies.set('PHPSESSID', s.login(s.user('13800000001')!).id)
-    app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000001', rememberMe: false, type: '2' }))
-    app.shell.values.set('tlLoginName', '13800000001')
-    await app.open('main', { operator: '1' })
+    await openMainFrame(app)
     await tick(app, MAIN_TIMER_MS)
     await tick(app, MAIN_TIMER_MS)
     expect(uploads(app).map((u) => [u.path, u.fields])).toEqual(

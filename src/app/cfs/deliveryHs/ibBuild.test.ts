@@ -139,6 +139,16 @@ describe('opening', () => {
     expect(page.codes.values()).toEqual(['A', 'B'])
   })
 
+  it('another page\'s entry under the bare plan serial is neither restored as codes nor overwritten', async () => {
+    vi.useFakeTimers(FAKE)
+    localStorageStore().setItem(SERIAL, 'X1,X2')
+    const { app, page } = await openEntry()
+    await tick(app, RESTORE_DELAY_MS)
+    expect(page.codes.values()).toEqual([])
+    page.codes.add('AB00000001')
+    expect(localStorageStore().getItem(SERIAL)).toBe('X1,X2')
+  })
+
   it('a correction keeps the line\'s own id and pallet number and splits its damage text', async () => {
     const line = { CFSJCMX_ID: 'LINE-7', CFSJCMX_BH: 'OLD－007', CFSJCMX_PSQK: ',受潮:1,发霉:2', CFSJCMX_HW: 'B-01' }
     const { app, page } = await openEntry({ taskRow: JSON.stringify(PLAN), operator: 'edit', cargoRow: JSON.stringify(line) })

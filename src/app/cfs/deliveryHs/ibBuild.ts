@@ -19,6 +19,7 @@ import { ItemCodes } from './itemCodes'
 import { hsLabelJob } from './hsLabel'
 import { text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -119,10 +120,6 @@ export const INPUT_IDS = {
 } as const
 
 export type EntryInput = 'lengthInput' | 'bhInput' | 'jsInput' | 'locationInput'
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
 
 function parseRow(v: unknown): Record<string, unknown> | null {
   if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>

@@ -8,7 +8,7 @@ import { FIXTURE_NB_PLAN, NB_SERIAL, receivingNbOf } from '../../../../standin/t
 import type NbIbBuildPage from './ibBuild'
 import { parseCompanyPara } from '@/app/qwCommon/companyData'
 import { companyRows } from '../../../../standin/central/actions/Company'
-import { DOUBLE_TAP_MS, MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_NO_PHOTOS, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
+import { DOUBLE_TAP_MS, MSG_BAD_DEVICE_CODE, MSG_MODIFIED, MSG_NO_CODE, MSG_NO_INFO, MSG_NO_PHOTOS, MSG_PIECES_FIRST, MSG_SAVED, OPEN_DELAY_MS, READ_PAUSE_MS, REFUSED_CLEAR_MS } from './ibBuild'
 import { fakeScanner } from '@/platform/device/scanner'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { rememberedRowKey } from './nbEntry'
@@ -220,6 +220,31 @@ describe('the entered list a tenant uses', () => {
 })
 
 describe('Nb entry conveniences and the photo viewer', () => {
+  it.each([
+    ['no pieces', ''],
+    ['pieces of blanks', '   '],
+  ])('a size row with %s adds no further row', async (_name, pieces) => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await openEntry()
+    await scanPallet(app, page, 'SKU0000001')
+    page.sizeData.rows[0].number = pieces
+    page.btnAddContClick()
+    expect(app.ui.lastToast).toBe(MSG_PIECES_FIRST)
+    expect(page.sizeData.count).toBe(1)
+  })
+
+  it.each([
+    ['a lower-case filter finds upper-case values', 'po-nb', 'PO-NB-1'],
+    ['an upper-case filter finds lower-case values', 'PO-NB', 'po-nb-1'],
+  ])('%s', async (_name, typed, stored) => {
+    vi.useFakeTimers(FAKE)
+    const { page } = await openEntry()
+    page.cargoDoneData.loadData([{ CFSJCMX_ID: 'A', CFSJCMX_PO: stored }, { CFSJCMX_ID: 'B', CFSJCMX_PO: 'OTHER' }])
+    page.searchInput = typed
+    page.searchClick()
+    expect(page.shownLines.map((r) => r.CFSJCMX_ID)).toEqual(['A'])
+  })
+
   function storePhotos(app: TestApp, ids: string[]) {
     for (const id of ids) receivingPhotosOf(app.tenant.state).pictures.push({ kind: 'InWarePic', jhxh: NB_SERIAL, row: { CFSJCHWZP_ID: id, CFSJCHWZP_Date: '2024-05-01T15:04:05', CFSJCHWZP_operator: '王理货', CFSJCHWZP_TYPE: '唛头' }, sent: {} })
   }

@@ -35,6 +35,7 @@ import {
   type SizeRow,
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
+import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -126,15 +127,6 @@ export interface ModForm {
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-function blank(v: unknown): boolean {
-  return text(v) === ''
-}
-
-function blankOrZero(v: unknown): boolean {
-  const t = text(v).trim()
-  return t === '' || Number(t) === 0
 }
 
 function parseRow(v: unknown): Record<string, unknown> | null {

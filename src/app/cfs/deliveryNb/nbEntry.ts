@@ -1,4 +1,5 @@
 import { fitsCodeRules } from '@/app/qwCommon/codeRule'
+import { blankOrZero } from '@/app/cfs/common/typedChecks'
 
 /**
  * The calculations of the Nb pallet entry: what a scanned pallet code is,
@@ -25,11 +26,6 @@ export function rememberedRowKey(serial: string): string {
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-function blankOrZero(v: unknown): boolean {
-  const t = text(v).trim()
-  return t === '' || Number(t) === 0
 }
 
 /** What a scanned pallet code is: a fixed 7-character code, one to look up in the plan, one refused by the rules, or a free text. */

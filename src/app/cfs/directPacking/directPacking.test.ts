@@ -167,11 +167,19 @@ describe('the truck task detail', () => {
     expect(page.$page.state).toBe('closed')
   })
 
-  it('the seal prompt sends the seal as typed; a cancel sends nothing', async () => {
+  it('the seal prompt sends the seal as typed, blanks around it dropped; a cancel and a seal of blanks send nothing', async () => {
     const { app, page } = await openDetail()
     app.ui.answerNext(null)
     await page.finishContBtnClick({ row: page.boxData.rows[0] })
-    app.ui.answerNext('fh 001')
+    // A seal of blanks keeps the prompt open, as an empty one does.
+    const asking = page.finishContBtnClick({ row: page.boxData.rows[0] })
+    const prompt = app.ui.dialogs.at(-1)!
+    prompt.answer('   ')
+    expect(prompt.settled).toBe(false)
+    prompt.answer(null)
+    await asking
+    expect(sent(app, 'InContFinish.aspx')).toEqual([])
+    app.ui.answerNext(' fh 001 ')
     await page.finishContBtnClick({ row: page.boxData.rows[0] })
     await app.settle()
     expect(sent(app, 'InContFinish.aspx').map(siteRow)).toEqual([{ ID: '1', CONTS_ZXDH: DP_BOXES[0], CONTS_FH: 'fh 001' }])

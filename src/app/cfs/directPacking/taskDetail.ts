@@ -19,6 +19,7 @@ import {
   tickOnly,
   TRUCK_LIST_PAGE,
 } from './directPacking'
+import { sealOf } from '@/app/cfs/common/typedChecks'
 
 /**
  * One delivering truck loaded straight into the containers of its order: a
@@ -182,9 +183,10 @@ export default class DirectPackingTaskDetail extends PageModel {
   async finishContBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = eventRow(event)
     if (!row) return
-    const seal = await ui().prompt({ title: ASK_SEAL, inputType: 'textarea', value: '', validate: (v) => (v === '' ? MSG_NO_SEAL : undefined) })
-    if (seal === null) return
-    if (seal === '') return void ui().toast(MSG_NO_SEAL)
+    const typed = await ui().prompt({ title: ASK_SEAL, inputType: 'textarea', value: '', validate: (v) => (sealOf(v) === null ? MSG_NO_SEAL : undefined) })
+    if (typed === null) return
+    const seal = sealOf(typed)
+    if (seal === null) return void ui().toast(MSG_NO_SEAL)
     await this.step('InContFinish.aspx', { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: seal })
   }
 

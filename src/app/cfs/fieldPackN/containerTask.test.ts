@@ -353,6 +353,17 @@ describe('packing photos and the finish', () => {
     expect(app.stackPaths).not.toContain('cfs/fieldPackN/containerTask')
     expect(app.firedEvents).toContain('onRefreshTaskData')
   })
+
+  it('opened from the field packing list, the finish goes back to that list and reloads it: no other list over it', async () => {
+    const app = newApp()
+    await app.open('cfs/fieldPackN/taskList', { data: { operator: 'new' } })
+    const { page } = await openPage(app)
+    app.ui.answerNext(true)
+    await page.button1Click()
+    await app.settle()
+    expect(app.stackPaths).toEqual(['cfs/fieldPackN/taskList'])
+    expect(app.firedEvents).toContain('onRefreshTaskData')
+  })
 })
 
 describe('the refocus of the scan field', () => {

@@ -30,6 +30,7 @@ import {
   stagedPalletRead,
   stagedScanRefusal,
 } from './fieldPacking'
+import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
 export { STAGING_AREA, PALLET_LENGTH, RUN_TOGETHER, MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from './fieldPacking'
 
@@ -72,6 +73,9 @@ export const giveUpOver = (n: number, pieces: number) => '第' + n + '个规格�
 
 const TOTALS = ['appointJs', 'sumLoadJs', 'appointTJ', 'sumLoadTJ', 'sumBs', 'sumLoadBs'] as const
 
+/** The field packing list the container page is opened from. */
+export const OWN_LIST_PAGE = 'cfs/fieldPackN/taskList'
+
 export const FIELD_PACKING_PAGE: PalletPackingSettings = {
   send: POST,
   cargo: (p) => ({ action: 'getCkBHLIST', params: (p as FieldPackContainerTask).listParams(1, '', true) }),
@@ -86,7 +90,7 @@ export const FIELD_PACKING_PAGE: PalletPackingSettings = {
   popCloses: 'afterAccepted',
   afterMatch: 'cargo',
   finish: (p) => ({ action: 'packFinishTaskByPeiHuo', params: { username: loginName(), zxdh: p.zxdh, tdh: p.tdh, zlbh: p.zlbh } }),
-  finishPage: () => TASK_LIST_PAGE,
+  finishPage: () => listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE),
 }
 
 /**

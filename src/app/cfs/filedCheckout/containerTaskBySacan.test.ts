@@ -136,10 +136,8 @@ describe('field checkout loading', () => {
     expect(page.cargoData.count).toBe(1)
   })
 
-  it('finishes only with an outbound photo; then the site pick-up list shows and hears of it', async () => {
-    const { app, page } = await openPage()
-    await page.button1Click()
-    expect([app.ui.lastToast, app.ui.dialogs.length]).toEqual([MSG_NO_PHOTO, 0])
+  /** A stored outbound photo, then the finish confirmed; what the lists heard of it. */
+  async function finishWithPhoto(app: TestApp, page: FiledCheckoutLoading): Promise<unknown[]> {
     receivingPhotosOf(app.tenant.state).pictures.push({ kind: 'DamagePic', jhxh: REGISTRATION_ID, sent: {}, row: { CFSHWPSQK_ID: 'P1', CFSHWPSQK_Date: '2026-12-27 08:10:00', CFSHWPSQK_PhotoMan: CLERK } })
     await page.stored.load()
     const heard: unknown[] = []
@@ -147,8 +145,24 @@ describe('field checkout loading', () => {
     app.ui.answerNext(true)
     await page.button1Click()
     await app.settle()
+    return heard
+  }
+
+  it('finishes only with an outbound photo; then the site pick-up list shows and hears of it', async () => {
+    const { app, page } = await openPage()
+    await page.button1Click()
+    expect([app.ui.lastToast, app.ui.dialogs.length]).toEqual([MSG_NO_PHOTO, 0])
+    const heard = await finishWithPhoto(app, page)
     expect(sent(app, 'packFinishThTaskByPeiHuo')).toEqual([{ username: CLERK, planid: TH_PLAN_ID, ckdjId: REGISTRATION_ID, deviceNo: 'DEV-1', AppVersion: '1.0.0' }])
     expect([app.shell.stack.map((p) => p.path), heard]).toEqual([[SITE_TASK_LIST_PAGE], ['']])
+  })
+
+  it('opened from the site checkout list, the finish goes back to that list and reloads it: no other list over it', async () => {
+    const app = newApp()
+    await app.open('cfs/filedCheckout/taskList', {})
+    const { page } = await openPage(app)
+    const heard = await finishWithPhoto(app, page)
+    expect([app.shell.stack.map((p) => p.path), heard]).toEqual([['cfs/filedCheckout/taskList'], ['']])
   })
 
   it('a camera photo goes up under the registration with the chosen type, behind a layer that waits 60 s, not 2 s', async () => {

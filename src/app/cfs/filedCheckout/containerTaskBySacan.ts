@@ -10,6 +10,7 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { MSG_CONFIRMED, MSG_EMPTY_SCAN, PIECES_INPUT, RELOAD_DELAY_MS, VdLoadingPage } from '@/app/cfs/cargoOutVd/loadingPage'
 import { DOWNSTAIRS_PAGE, DOWNSTAIRS_TASK_TYPE, ENTRY_PHOTOS_PAGE, REFRESH_EVENT, SIGNATURE_PAGE, SITE_TASK_LIST_PAGE, countOf, deviceId, loginName, post, rowsOf, text } from './calls'
+import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
 /**
  * Loading one pick-up registration onto its truck: the planned lines (one
@@ -51,7 +52,12 @@ export function registrationPhotos(id: () => string): StoredPhotoOptions {
   }
 }
 
+/** The site checkout list the loading page is opened from. */
+export const OWN_LIST_PAGE = 'cfs/filedCheckout/taskList'
+
 export default class FiledCheckoutLoading extends VdLoadingPage {
+  /** The clerk's own list, which a finish goes back to when it is open. */
+  protected readonly ownListPage: string = OWN_LIST_PAGE
   /** The registration id and the id of the plan behind it. */
   ckdjId = ''
   jhGuid = ''
@@ -443,7 +449,7 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
   }
 
   protected afterFinish(): { page: string; event: string } {
-    return { page: this.formUlr || SITE_TASK_LIST_PAGE, event: REFRESH_EVENT }
+    return { page: this.formUlr || listAfterFinish(this.ownListPage, SITE_TASK_LIST_PAGE), event: REFRESH_EVENT }
   }
 
   thumbUrl(row: DataRow): string {

@@ -68,6 +68,7 @@ export const VIEWER_TITLE = (count: number) => '提货照片' + count + '张'
 const TOTALS = ['appointJs', 'sumLoadJs', 'appointTJ', 'sumLoadTJ', 'sumBs', 'sumLoadBs'] as const
 
 export default class StagedPalletLoading extends FiledCheckoutLoading {
+  protected override readonly ownListPage: string = 'cfs/filedCheckoutN/taskList'
   readonly bhData = new DataSet({ xid: 'bhData', limit: -1 })
   readonly bhTotalData = new DataSet({ xid: 'bhTotalData', limit: -1 })
   /** The lines of the pallet being counted, or the line being given up: one data set for both pop-overs. */

@@ -10,6 +10,7 @@ import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 /**
  * The general receiving entry: one cargo line of a plan per save, with its
@@ -40,10 +41,6 @@ export const MSG_SAVE_NO_VOLUME = '请选择体积方式后再提交!'
 export const MSG_PALLET_NO_FAILED = '加载最大板号失败,请重试!'
 export const MSG_SAVED = '提交成功,注意不要重复录入!'
 export const MSG_UPDATED = '修改成功!'
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
 
 /** A typed number, or the default when nothing was typed. */
 function orDefault(v: unknown, fallback: string | number): string | number {

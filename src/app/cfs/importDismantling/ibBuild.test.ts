@@ -122,6 +122,17 @@ describe('pending lines', () => {
     expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_HH: 'X 750 2018', CFSZXD_BZ: '3*4+2=14,纸箱', CFSZXD_JS: '14', CFSZXD_KW: 'A1,03', CFSZXD_ZXSX: 1 })])
   })
 
+  it('stores the typed weight and volume, and the totals count the line once it is stored', async () => {
+    const { app, page } = await openEntry()
+    fillLine(page, { zlInput: '12.5', tjInput: '1.2' })
+    page.addBtnClick()
+    expect(page.zlInput).toBe('')
+    await page.inWareBtnClick()
+    await app.settle()
+    expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_JS: '14', CFSZXD_SJZL: '12.5', CFSZXD_SJTJ: '1.2' })])
+    expect(page.button10).toBe('已录入:14件,重量:12.5,体积:1.2')
+  })
+
   it('stores the pending lines on leaving, joined by commas, and stays when that save fails', async () => {
     const { app, page } = await openEntry()
     fillLine(page, { hhnput: 'X', hsInput: '750', rqInput: '2018' })

@@ -219,6 +219,8 @@ export default class ImportTallyEntryPage extends BackParent {
     if (this.ckInput === '') return ui().toast(MSG_NO_AREA)
     if (this.kwInput === '') return ui().toast(MSG_NO_LOCATION)
     if (this.jsInput === '' || Number(this.jsInput) === 0) return ui().toast(MSG_NO_PIECES)
+    // The typed weight goes on the line before the input is emptied for the next one.
+    const weight = this.zlInput.trim()
     this.zlInput = ''
     const zxsx = this.pendingData.rows.length + this.cfszxdData.rows.length + 1
     const formula = this.calVal !== '' ? this.calVal : this.jsInput
@@ -235,7 +237,7 @@ export default class ImportTallyEntryPage extends BackParent {
         CFSZXD_BZ: this.bzInput,
         CFSZXD_JS: this.jsInput,
         CFSZXD_SJTJ: this.tjInput === '' ? 0 : this.tjInput,
-        CFSZXD_SJZL: 0,
+        CFSZXD_SJZL: weight === '' ? 0 : weight,
         CFSZXD_Pack: '',
         CFSZXD_MTime: at,
         CFSZXD_checkerTime: at,
@@ -319,6 +321,8 @@ export default class ImportTallyEntryPage extends BackParent {
       const ok = await this.storePending(' ')
       ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)
       sound(ok)
+      // The totals are the saved lines' sums: read them again, so they count what was just stored.
+      if (ok) await this.loadSaved()
     } finally {
       this.submitting = false
       this.submitLabel = SUBMIT_LABEL

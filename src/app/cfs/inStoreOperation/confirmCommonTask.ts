@@ -31,6 +31,7 @@ import {
   type LastEntry,
   type WorkOrder,
 } from './inStore'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 /**
  * The in-store common work page: the worker picks the cargo the server has
@@ -138,10 +139,6 @@ function newFormRecord(): FormRecord {
     CFSJCMX_BZ: '',
     CFSJCMX_BH: '',
   }
-}
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
 }
 
 /** A number typed or sent; empty and unreadable values count 0. */
@@ -1028,5 +1025,4 @@ export default class ConfirmCommonTask extends BackParent {
     this.close()
   }
 }
-
 

@@ -5,8 +5,10 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_WORK_ORDERS, PACKING_ORDER_ID } from '../../../../standin/tenant/handlers/workOrders'
+import { holdAnswer } from '@/platform/testing/heldAnswer'
+import { whOk } from '../../../../standin/tenant/handlers/warehouse'
 import type InStoreTaskList from './taskList'
-import { MSG_NO_ROW } from './taskList'
+import { MSG_FINISHED, MSG_NO_ROW } from './taskList'
 import { LAST_ENTRY_GROUP, LAST_ENTRY_KEYS, MSG_NO_ADDRESS, pageForType } from './inStore'
 
 const LIST = 'cfs/inStoreOperation/taskList'
@@ -93,6 +95,31 @@ describe('in-store work-order list', () => {
     expect(LAST_ENTRY_KEYS.map((k) => zozLocalStore(LAST_ENTRY_GROUP, k))).toEqual(LAST_ENTRY_KEYS.map(() => undefined))
     expect(app.storage.getItem('lengthInput')).toBe('120')
     expect(page.taskData.rows.map((r) => r.Pg_ID)).not.toContain(PACKING_ORDER_ID)
+  })
+
+  it.each([
+    ['the server\'s words', '作业完成!', '作业完成!'],
+    ['the list\'s own text when the server has none', '', MSG_FINISHED],
+  ])('a finished order leaves the list with a word: %s', async (_name, message, shown) => {
+    const { app, page } = await openList()
+    app.tenant.answerNext('finishTaskForInstoreOperation', whOk([], message))
+    app.ui.answerNext(true)
+    await page.finishTaskBtnClick({ row: page.taskData.rows[0] })
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(shown)
+  })
+
+  it('a second confirmation while the finish is under way sends nothing more', async () => {
+    const { app, page } = await openList()
+    page.finishRow = page.taskData.rows[0]
+    const held = holdAnswer(app, 'finishTaskForInstoreOperation', whOk([]))
+    const first = page.messageDialgOK()
+    await held.arrived
+    await page.messageDialgOK()
+    held.release()
+    await first
+    await app.settle()
+    expect(sent(app, 'finishTaskForInstoreOperation')).toHaveLength(1)
   })
 
   it('a finish button without a row says so and sends nothing', async () => {

@@ -16,6 +16,7 @@ import { appValue, clearLastEntry, pageForType } from './inStore'
 
 export const MSG_NO_ROW = '参数为空,不允许新增!'
 export const ASK_FINISH = '确认完成该库内作业吗？'
+export const MSG_FINISHED = '任务完成!'
 
 export default class InStoreTaskList extends TaskListPage {
   /** The order whose finish button was tapped last. */
@@ -75,17 +76,19 @@ export default class InStoreTaskList extends TaskListPage {
       .then((ok) => (ok ? this.messageDialgOK() : undefined))
   }
 
-  /** The server decides whether the order can be finished; the last entry values go only when it did. */
   /** The action that finishes an order. */
   protected readonly finishAction: string = 'finishTaskForInstoreOperation'
 
+  /** The server decides whether the order can be finished; the last entry values go only when it did. */
   messageDialgOK(): Promise<void> {
     if (this.finishing) return Promise.resolve()
     this.finishing = true
     const row = this.finishRow
     return warehousePost(this.finishAction, { username: loginName(), jhxh: text(row?.Pg_ID), device: appValue('wtDeviceUUID') }).then(
-      () => {
+      (result) => {
         this.finishing = false
+        // The order leaves the list: say that it was finished, in the server's words when it has some.
+        ui().toast(result.message || MSG_FINISHED)
         clearLastEntry()
         return this.reloadList().then(() => undefined)
       },

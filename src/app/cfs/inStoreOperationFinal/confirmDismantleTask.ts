@@ -7,6 +7,7 @@ import { eventRow, text } from '@/app/cfs/common/dialogParams'
 import ConfirmDismantleTask from '@/app/cfs/inStoreOperation/confirmDismantleTask'
 import { BY_PALLET, DAMAGE_INPUTS, INPUT_IDS } from '@/app/cfs/inStoreOperation/confirmCommonTask'
 import { FINAL_ENTERED_LIST_PAGE } from './final'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 export const MSG_LINE_PICKED = '此进仓编号指定件数和已装件数一致,无需再次扫码提交!'
 export const MSG_SAVED = '提交成功,请扫码拿货后再录入!'
@@ -16,10 +17,6 @@ export const PALLET_MEASURED_TYPES = ['打包作业', '打托作业'] as const
 function num(v: unknown): number {
   const n = Number(text(v).trim())
   return Number.isFinite(n) ? n : 0
-}
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
 }
 
 /**

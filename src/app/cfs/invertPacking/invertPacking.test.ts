@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
+import { openMainFrame } from '@/platform/testing/mainFrame'
 import { createTestApp, type TestApp } from '@/platform/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -120,12 +121,7 @@ describe('the packing-out detail', () => {
     page.close()
     await app.settle()
     expect(uploadsState(app.tenant.state).received).toEqual([])
-    for (const path of ['indexModel', 'common/systemMessage']) app.shell.registry.add({ path, loadModel: async () => Quiet })
-    const s = app.central.state
-    app.cookies.set('PHPSESSID', s.login(s.user('13800000001')!).id)
-    app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000001', rememberMe: false, type: '2' }))
-    app.shell.values.set('tlLoginName', '13800000001')
-    await app.open('main', { operator: '1' })
+    await openMainFrame(app)
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(MAIN_TIMER_MS)
       await app.settle()

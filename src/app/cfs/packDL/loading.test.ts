@@ -10,7 +10,7 @@ import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { CREW_TYPE_DIALOG_PAGE, LABOUR_RECORD_PAGE, LOADING_DETAIL_PAGE, CONTAINER_BOX_LIST_PAGE } from '@/app/cfs/directPacking/directPacking'
 import { MSG_PICK_BOX } from './shifDetail'
 import type PackDLTaskDetail from './taskDetail'
-import { containerShown, MSG_BAD_SEAL, MSG_NO_LINES, MSG_NO_REMARK, orderTitle, remarkText, sealOf } from './taskDetail'
+import { containerShown, MSG_BAD_SEAL, MSG_NO_LINES, MSG_NO_REMARK, orderTitle, remarkText } from './taskDetail'
 import type PackDLLabourEntry from './submit'
 import { LABOUR_REFRESH_EVENT, MSG_LABOUR_INCOMPLETE, MSG_PICK_TRADE } from './submit'
 import type PackDLLabourRecords from './taskType'
@@ -90,16 +90,6 @@ describe('the loading detail of an accepted truck', () => {
     expect([containerShown({ ZXZLD_ZT: '在装箱' }, false, ''), containerShown({ ZXZLD_ZT: '在装箱' }, false, 'A')]).toEqual([true, false])
   })
 
-  it.each([
-    ['', null],
-    ['FH12', null],
-    ['  FH1  ', null],
-    [' fh123 ', 'FH123'],
-    ['fh73001', 'FH73001'],
-  ])('the seal "%s" is sent as %s', (typed, seal) => {
-    expect(sealOf(typed)).toBe(seal)
-  })
-
   it('seals and finishes a container in one post; a short seal padded with blanks is refused before anything is sent', async () => {
     const { app, page } = await openDetail()
     const box = boxOf(page, LOAD_BOXES[0])
@@ -138,6 +128,10 @@ describe('the loading detail of an accepted truck', () => {
     expect([page.jobPop, page.span011]).toEqual([true, 'TGHU7100011装箱备注'])
     await page.confirmBtnClick()
     expect(app.ui.lastToast).toBe(MSG_NO_REMARK)
+    page.bzInput = '   '
+    app.ui.toasts.length = 0
+    await page.confirmBtnClick()
+    expect([app.ui.lastToast, sent(app, 'updataZxzldBz')]).toEqual([MSG_NO_REMARK, []])
     page.bzInput = '箱门有划痕'
     app.tenant.answerNext('updataZxzldBz', HttpResponse.error())
     await page.confirmBtnClick()
@@ -296,10 +290,15 @@ describe('the box list of unfinished containers', () => {
     const unsealed = list.boxData.rows.find((r) => r.ZXZLD_FH === '')!
     await list.finishContBtnClick(unsealed)
     expect([app.ui.lastToast, sent(app, 'inContFinish')]).toEqual([MSG_NO_SEAL_OR_XH, []])
+    await list.finishContBtnClick({ ...list.boxData.rows[0], ZXZLD_FH: '   ' })
+    expect([app.ui.lastToast, sent(app, 'inContFinish')]).toEqual([MSG_NO_SEAL_OR_XH, []])
     await list.finishContBtnClick(list.boxData.rows[0])
     await app.settle()
     expect(tableRow(sent(app, 'inContFinish')[0])).toEqual({ ID: '1', CONTS_ZXDH: UNDONE_BOXES[0], CONTS_FH: 'FH740001', CONTS_XH: 'BXLU7400000' })
     expect([sent(app, 'getBoxListUnDone').at(-1)!.offset, ids(list)]).toEqual(['0', UNDONE_BOXES.slice(1, 6)])
+    // The next pull-up goes on from that first page.
+    await list.scrollView1PullUp()
+    expect(sent(app, 'getBoxListUnDone').at(-1)!.offset).toBe('1')
   })
 
   it('takes no photo without a ticked container, from the menu either; photos wait in the photo log until sent', async () => {

@@ -11,7 +11,7 @@ import { CONTAINER_TRUCK_LIST_PAGE, LOADING_DETAIL_PAGE, MSG_NO_PHONE, SEALING_P
 import type PackDLTaskList from './taskList'
 import type PackDLShifDetail from './shifDetail'
 import { MSG_ACCEPTED, MSG_ALREADY_UNLOADED, MSG_UNLOADED, TITLE_UNLOADED } from './taskList'
-import { inspectorTaken, MSG_BAD_PIECES, MSG_PICK_BOX, setNumOfParts } from './shifDetail'
+import { inspectorTaken, MSG_BAD_PIECES, MSG_NO_FTDFH, MSG_PICK_BOX, setNumOfParts } from './shifDetail'
 
 const CLERK = 'WLH01'
 const USER = '王理货'
@@ -153,9 +153,12 @@ describe('the sealing page', () => {
     expect([app.ui.lastToast, page.scrollTo]).toEqual(['提交成功!', 1])
   })
 
-  it('the seal goes upper-cased to the address ending in "/", the row keeps what was typed', async () => {
+  it('the seal goes upper-cased to the address ending in "/", the row keeps what was typed; blanks are no seal', async () => {
     const { app, page } = await openSealing()
     const row = page.shownBoxes[0]
+    row.ZXZLD_FTDFH = '   '
+    await page.submtFengHaoBtnClick(row, 1)
+    expect([app.ui.lastToast, app.tenant.state.received.filter((r) => r.action === 'updateFtdFH')]).toEqual([MSG_NO_FTDFH, []])
     row.ZXZLD_FTDFH = 'ftd01a'
     await page.submtFengHaoBtnClick(row, 1)
     expect(app.tenant.state.received.filter((r) => r.action === 'updateFtdFH').map((r) => [r.path, r.params])).toEqual([

@@ -24,6 +24,7 @@ import {
   text,
   tickOnly,
 } from '@/app/cfs/directPacking/directPacking'
+import { sealOf } from '@/app/cfs/common/typedChecks'
 
 /**
  * The sealing page of an unloaded truck: its packed containers, each with
@@ -253,7 +254,8 @@ export default class PackDLShifDetail extends PageModel {
     this.checkNum = position - 1
     const refuse = (m: string) => ui().styledToast({ segments: [m], shade: true, duration: 1000 })
     if (text(row.ZXZLD_ZXDH) === '') return refuse(MSG_NO_ZXDH)
-    if (text(row.ZXZLD_FTDFH) === '') return refuse(MSG_NO_FTDFH)
+    const seal = sealOf(row.ZXZLD_FTDFH)
+    if (seal === null) return refuse(MSG_NO_FTDFH)
     if (this.busy) return
     this.busy = true
     this.loadPopOver = true
@@ -261,7 +263,7 @@ export default class PackDLShifDetail extends PageModel {
       const answer = await directPost(DIRECT_PACKING_SERVICE_PATH + '/updateFtdFH', '', {
         username: loginName(),
         zxdh: text(row.ZXZLD_ZXDH),
-        fh: text(row.ZXZLD_FTDFH).toUpperCase(),
+        fh: seal.toUpperCase(),
       })
       this.loadPopOver = false
       if (answer.error !== undefined) return void ui().toast(answer.error || MSG_SERVER_ERROR)

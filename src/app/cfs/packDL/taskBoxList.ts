@@ -19,6 +19,7 @@ import {
 } from '@/app/cfs/directPacking/directPacking'
 import { MSG_ONE_BOX, MSG_PICK_BOX, STATE_PACKED } from './shifDetail'
 import { ACTIVE_STATES } from './taskDetail'
+import { blank, sealOf } from '@/app/cfs/common/typedChecks'
 
 /**
  * The unfinished containers of direct packing, of every truck: five a page,
@@ -193,11 +194,12 @@ export default class PackDLTaskBoxList extends PageModel {
 
   /** A sealed container finished with one tap, no question. */
   async finishContBtnClick(row: DataRow): Promise<void> {
-    if (text(row.ZXZLD_FH) === '' || text(row.ZXZLD_XH) === '') return void ui().toast(MSG_NO_SEAL_OR_XH)
+    const seal = sealOf(row.ZXZLD_FH)
+    if (seal === null || blank(row.ZXZLD_XH)) return void ui().toast(MSG_NO_SEAL_OR_XH)
     if (this.busy) return
     this.busy = true
     try {
-      const answer = await tablePost('inContFinish', { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: text(row.ZXZLD_FH), CONTS_XH: text(row.ZXZLD_XH) })
+      const answer = await tablePost('inContFinish', { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: seal, CONTS_XH: text(row.ZXZLD_XH) })
       if (!answer.done) return
       ui().toast(MSG_SUBMITTED)
       await this.boxDataCustomRefresh()

@@ -4,6 +4,7 @@ import { DIRECT_PACKING_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { cfszxdData, directPost, loadLines, pointAtTenant } from '@/app/cfs/importDismantling/devanning'
 import { directPostBridge, loginName, MSG_SERVER_ERROR, MSG_SUBMITTED, rowsOrNone, shellText, tablePost, text } from '@/app/cfs/directPacking/directPacking'
 import PackDLShifDetail, { MSG_NO_ZXDH, STATE_PACKED } from './shifDetail'
+import { blank, sealOf } from '@/app/cfs/common/typedChecks'
 
 /**
  * The loading page of an accepted truck: the containers of its packing order
@@ -41,12 +42,6 @@ export function containerShown(row: DataRow, showPacked: boolean, filter: string
   const state = text(row.ZXZLD_ZT)
   const stateOk = showPacked ? state === STATE_PACKED : ACTIVE_STATES.includes(state)
   return stateOk && (key === '' || text(row.ZXZLD_XH).includes(key))
-}
-
-/** The seal as sent: blanks around it dropped, upper case; null when it is shorter than five characters. */
-export function sealOf(typed: unknown): string | null {
-  const seal = text(typed).trim()
-  return seal.length < MIN_SEAL_LENGTH ? null : seal.toUpperCase()
 }
 
 /** Today as yyyy-MM-dd, local time. */
@@ -128,7 +123,8 @@ export default class PackDLTaskDetail extends PackDLShifDetail {
     this.checkNum = position - 1
     const refuse = (m: string) => ui().styledToast({ segments: [m], shade: true, duration: 1000 })
     if (text(row.ZXZLD_ZXDH) === '') return refuse(MSG_NO_ZXDH)
-    const seal = sealOf(row.inPutFh)
+    // Sent in capitals; blanks never make a seal long enough.
+    const seal = sealOf(row.inPutFh, MIN_SEAL_LENGTH)?.toUpperCase() ?? null
     if (seal === null) return refuse(MSG_BAD_SEAL)
     if (this.busy) return
     this.busy = true
@@ -162,7 +158,7 @@ export default class PackDLTaskDetail extends PackDLShifDetail {
 
   async confirmBtnClick(): Promise<void> {
     const typed = text(this.bzInput)
-    if (typed === '') return void ui().toast(MSG_NO_REMARK)
+    if (blank(typed)) return void ui().toast(MSG_NO_REMARK)
     if (this.remarkBusy) return
     this.remarkBusy = true
     try {

@@ -173,10 +173,19 @@ describe('the site packing container page', () => {
       expect([refreshes, page.contnoInput, app.shell.stack.at(-1)!.model]).toEqual([[''], typed, page])
     })
 
-    it('the seal goes trimmed and upper-cased; an empty one is refused', async () => {
+    it.each([
+      ['empty', ''],
+      ['of blanks', '   '],
+    ])('a seal %s is refused and nothing is sent', async (_name, typed) => {
       const { app, page } = await openPage()
+      page.setField('fenghaoInput', typed)
       await page.fhSubmitBtnClick()
-      expect(app.ui.lastToast).toBe(MSG_NO_SEAL)
+      await app.settle()
+      expect([app.ui.lastToast, sent(app, 'InContFinishFH')]).toEqual([MSG_NO_SEAL, []])
+    })
+
+    it('the seal goes trimmed and upper-cased', async () => {
+      const { app, page } = await openPage()
       page.setField('fenghaoInput', '  sl12345 ')
       await page.fhSubmitBtnClick()
       await app.settle()

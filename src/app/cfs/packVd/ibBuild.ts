@@ -16,6 +16,7 @@ import { SOURCE_MENU, type MenuItem } from '@/app/cfs/cargoOutVd/loadingPage'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
 import { REFRESH_EVENT, loginName, rowsOf, sendRequestForAsp, text, vdGet } from './packVd'
+import { sealOf } from '@/app/cfs/common/typedChecks'
 
 /**
  * One container of a site packing order: its cargo lines, each confirmed by
@@ -259,10 +260,10 @@ export default class PackVdIbBuild extends BackParent {
 
   fhSubmitBtnClick(): Promise<void> {
     return this.step(this.fhLock, () => {
-      const typed = this.fenghaoInput ?? ''
       if (this.zxdh === '') return this.refuse(MSG_NO_ZXDH, 5000)
-      if (typed === '') return void ui().toast(MSG_NO_SEAL)
-      return { action: 'InContFinishFH', row: { fID: '1', CONTS_ZXDH: this.zxdh, CONTS_FH: typed.toUpperCase().trim() } }
+      const seal = sealOf(this.fenghaoInput)
+      if (seal === null) return void ui().toast(MSG_NO_SEAL)
+      return { action: 'InContFinishFH', row: { fID: '1', CONTS_ZXDH: this.zxdh, CONTS_FH: seal.toUpperCase() } }
     })
   }
 

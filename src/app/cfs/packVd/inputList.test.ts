@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/platform/testing'
+import { holdAnswer } from '@/platform/testing/heldAnswer'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { DEMO_VD_ORDER, packVdOf } from '../../../../standin/tenant/handlers/vdPacking'
 import type PackVdInputList from './inputList'
@@ -51,15 +52,11 @@ describe('the containers of an order', () => {
 
   it('drops a next page that was asked for before a full reload', async () => {
     const { app, list } = await open<PackVdInputList>(CONTAINER_LIST_PAGE)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    app.tenant.answerNext('getZxzldListForVd', async () => {
-      await held
-      return Response.json({ head: [{ code: '0', message: '' }], Records: [{ ZXZLD_ZXDH: 'STALE', ZXZLD_FlowID: 'STALE-P2' }] })
-    })
+    const held = holdAnswer(app, 'getZxzldListForVd', { head: [{ code: '0', message: '' }], Records: [{ ZXZLD_ZXDH: 'STALE', ZXZLD_FlowID: 'STALE-P2' }] })
     const pull = list.scrollView1PullUp()
+    await held.arrived
     await list.taskDataCustomRefresh()
-    release()
+    held.release()
     await pull
     await app.settle()
     expect(flows(list)).toEqual(['01', '02', '03', '04', '05'])

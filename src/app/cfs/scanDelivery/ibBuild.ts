@@ -13,6 +13,7 @@ import { formatDate } from '@/app/qwCommon/dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
 import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { text } from '@/app/cfs/common/dialogParams'
+import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 
 /**
  * The scan receiving cargo entry: one pallet of a plan per save, with its
@@ -67,14 +68,6 @@ export const DOUBLE_TAP_MS = 800
 
 export function rowMessage(n: number): string {
   return '第' + n + '条,件数不能为空,请重新录入!'
-}
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
-
-function blankOrZero(v: unknown): boolean {
-  return blank(v) || Number(text(v).trim()) === 0
 }
 
 function orDefault(v: unknown, fallback: string | number): string | number {

@@ -261,7 +261,8 @@ describe('scan receiving cargo entry', () => {
     expect(sent(app, 'inWareCfsjcmx').map((p) => p.CFSJCMX_ID)).toEqual(['LOADED-1'])
   })
 
-  it('the plan QR is looked up once the read is complete, and only the latest answer fills the inputs', async () => {
+  // Two lookups whose answers cross are held in cfs/common/latestAnswer.test.ts.
+  it('the plan QR is looked up once the read is complete, and its answer fills the inputs', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
     for (const ch of DEMO_PLAN_QR) {
@@ -272,17 +273,6 @@ describe('scan receiving cargo entry', () => {
     await app.settle()
     expect(sent(app, 'getPlanDetailByScan')).toEqual([expect.objectContaining({ QRCODE: DEMO_PLAN_QR, JHXH: SCAN_SERIAL, JCBH: 'SD240601001', CarNo: '苏E44444' })])
     expect([page.line?.CFSJCMX_CD, page.line?.CFSJCMX_PO, page.minJsInput]).toEqual([String(DEMO_PLAN_DETAIL.CD), DEMO_PLAN_DETAIL.PO, String(DEMO_PLAN_DETAIL.MINJS)])
-
-    // Two lookups overlap: the first answer, arriving last, is dropped.
-    let release: () => void = () => undefined
-    app.tenant.answerNext('getPlanDetailByScan', () => new Promise<Response>((r) => (release = () => r(Response.json(whOk([{ CD: 1, PO: 'OLD' }]))))) as never)
-    app.tenant.answerNext('getPlanDetailByScan', whOk([{ CD: 2, PO: '' }]))
-    const first = page.getPlanDetail('QR-1')
-    await page.getPlanDetail('QR-2')
-    release()
-    await first
-    await app.settle()
-    expect([page.line?.CFSJCMX_CD, page.line?.CFSJCMX_PO]).toEqual(['2', DEMO_PLAN_DETAIL.PO])
   })
 })
 

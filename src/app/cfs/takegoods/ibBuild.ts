@@ -8,6 +8,8 @@ import type { PhotoField } from '@/app/qwCommon/photoUpload'
 import { CANCEL_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
+import { blank } from '@/app/cfs/common/typedChecks'
+import { TASK_LIST_PAGE } from './inputList'
 
 /**
  * The take-goods cargo entry: the plan's cargo as one line, with the pieces
@@ -37,10 +39,6 @@ export const ASK_EXPECTED = '输入的总件数和系统中预计件数不一致
 const TAKEGOODS_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo']
 
 export type TakeGoodsInput = EntryInput | 'JSInput' | 'TSInput' | 'weightInput' | 'tplxSelect' | 'dangerousGradeInput' | 'UNInput' | 'select1' | 'HWInput' | 'WBInput'
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
 
 /** A typed count as a whole number (what the clerk typed before any decimal point). */
 function whole(v: unknown): number {
@@ -124,7 +122,10 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
     this.$shell.values.set('isShowAddBtn', false)
     const p = this.params ?? {}
     const l = this.line
-    if (!l) return
+    if (!l) {
+      if (this.taskData.count === 0) this.openedWithoutPlan()
+      return
+    }
     if (p.operator === 'new') {
       this.tsEnabled = true
       this.saveLabel = SAVE_NEW
@@ -140,6 +141,11 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
       this.applyDamage(splitPSQK(l.CFSJCMX_PSQK))
     }
     void this.loadCodes()
+  }
+
+  /** Opened without a plan (from a menu row): the clerk picks the plan on the plan list, which takes this page's place. */
+  protected openedWithoutPlan(): void {
+    void this.showPage(TASK_LIST_PAGE, {}, { onShown: () => this.close() })
   }
 
   /** The code lists behind the pickers. */

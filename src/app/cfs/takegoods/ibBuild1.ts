@@ -28,6 +28,9 @@ export const OLD_PHOTO_TYPES = ['InWarePic', 'DamagePic'] as const
 export const OLD_UPLOAD_FIELDS: readonly PhotoField[] = ['ownerID', 'flowID', 'ctnNo', 'ctnID', 'EstID', 'EstCode', 'LoginName', 'BizType', 'CtnPart', 'ImgID']
 
 export default class OldTakeGoodsIbBuildPage extends TakeGoodsIbBuildPage {
+  /** The older entry stays open without a plan: its save says what is missing. */
+  protected override openedWithoutPlan(): void {}
+
   /** The plan's damage photos on the server. */
   readonly psImgData = new DataSet({ xid: 'psImgData', columns: ['CFSHWPSQK_ID', 'CFSHWPSQK_Date', 'CFSHWPSQK_PhotoMan', 'CFSHWPSQK_TYPE'], idColumn: 'CFSHWPSQK_ID', limit: -1 })
   override readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({

@@ -187,6 +187,14 @@ describe('take-goods cargo entry', () => {
     await app.settle()
     return { app, page: inst!.model as TakeGoodsIbBuildPage }
   }
+  it('opened without a plan, as a menu row opens it, the plan list takes its place', async () => {
+    const app = newApp()
+    await app.open('cfs/takegoods/ibBuild', {})
+    await app.settle()
+    expect(app.stackPaths).toEqual(['cfs/takegoods/taskList'])
+    expect(sent(app, 'getTaskList')).toHaveLength(1)
+  })
+
   function fill(page: TakeGoodsIbBuildPage, values: Record<string, string>): void {
     Object.assign(page.line!, { CFSJCMX_JS: '12', CFSJCMX_CD: '120', CFSJCMX_KD: '100', CFSJCMX_GD: '90', CFSJCMX_JZL: '300', CFSJCMX_TPLX: '木托', ...values })
     page.TSInputChange(values.CFSJCMX_TS ?? page.line!.CFSJCMX_TS)

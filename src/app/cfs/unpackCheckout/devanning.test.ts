@@ -314,6 +314,23 @@ describe('devanning entered lists', () => {
     expect(sent(app, 'PrintTM')).toHaveLength(0)
   })
 
+  it('pairing a found printer pairs the tapped one, says so, and prints nothing of its own', async () => {
+    const app = newApp()
+    const page = await openList(app, DIRECT_ENTRY, 'cfs/unpackCheckout/inputList', { ckdjId: DIRECT_REGISTRATION })
+    const fake = printers() as FakePrinters
+    fake.queueSuccess('scanNewDevice', '[{"Address":"AA","Name":"P1"},{"Address":"BB","Name":"P2"}]')
+    page.labelPrinter.scanNewDeviceClick()
+    await app.settle()
+    fake.queueSuccess('bondDevice', 'ok')
+    fake.queueSuccess('connectDevice', 'ok')
+    page.labelPrinter.chooseunbondClick(page.labelPrinter.bluethoothUnBondData.rows[1] as never)
+    await app.settle()
+    expect(fake.callsOf(undefined, 'bondDevice').map((c) => c.args)).toEqual([['1']])
+    expect(fake.callsOf(undefined, 'connectDevice').map((c) => c.args)).toEqual([['BB']])
+    expect(app.ui.toastTexts.slice(-2)).toEqual(['绑定成功BB', '连接成功BB'])
+    expect([fake.callsOf(undefined, 'printFormalData'), fake.callsOf(undefined, 'JBConnectAPrint')]).toEqual([[], []])
+  })
+
   it('an empty list refuses the finish; the finish sends the first line\'s serial with the registration and returns to the entries', async () => {
     const app = newApp()
     const empty = await open<UnpackInputListPage>(app, 'cfs/unpackCheckout/inputList', { taksRow: JSON.stringify(entryRow(DIRECT_ENTRY_2)), ckdjId: DIRECT_REGISTRATION })

@@ -8,6 +8,7 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
+import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 
 /**
  * The devanning cargo entry of one warehouse entry of a container: the cargo
@@ -24,14 +25,6 @@ export const MSG_NO_SIZE_ROWS = '请先点击+号，录入长宽高信息,再提
 export const PLATFORM_LOCATION = '月台'
 export const ALBUM_MAX = 8
 export const NO_DAMAGE = '确认无破损'
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
-
-function blankOrZero(v: unknown): boolean {
-  return blank(v) || Number(text(v).trim()) === 0
-}
 
 function orZero(v: unknown): string | number {
   if (typeof v === 'number') return v

@@ -158,7 +158,9 @@ export default class DevanningTaskDetailPage extends PageModel {
   }
 
   async submitNumBtnClick(): Promise<boolean> {
-    if (!/^\d+$/.test(this.numInput)) {
+    // A line of no pieces is no line; the pieces go out as the number, so "007" is stored as 7.
+    const pieces = /^\d+$/.test(this.numInput) ? Number(this.numInput) : 0
+    if (pieces === 0) {
       ui().toast(MSG_BAD_PIECES)
       return false
     }
@@ -169,7 +171,7 @@ export default class DevanningTaskDetailPage extends PageModel {
       const set = this.cfszxsParamsData
       set.clear()
       set.newData({
-        defaultValues: { CFSZXD_GUID: newRowId(), CFSZXD_ZXDH: this.zxdh, CFSZXD_HM: this.cargoname, CFSZXD_JS: this.numInput, CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0, CFSZXD_MTime: at, CFSZXD_CTime: at },
+        defaultValues: { CFSZXD_GUID: newRowId(), CFSZXD_ZXDH: this.zxdh, CFSZXD_HM: this.cargoname, CFSZXD_JS: pieces, CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0, CFSZXD_MTime: at, CFSZXD_CTime: at },
       })
       const ok = await set.saveData()
       ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)

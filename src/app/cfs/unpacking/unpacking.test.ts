@@ -146,11 +146,11 @@ describe('the task detail', () => {
     expect(defaultPieces(js, count)).toBe(pieces)
   })
 
-  it('stores the typed pieces as a line of their own, refusing what is not a whole number', async () => {
+  it('stores the typed pieces as a line of their own, by their value, refusing none and what is not a whole number', async () => {
     const { app, page } = await openDetail()
     expect(page.numInput).toBe('33')
     expect(page.title).toBe('拆箱CSNU1112223')
-    for (const typed of ['7.5', '', '-3']) {
+    for (const typed of ['7.5', '', '-3', '0', '000']) {
       page.numInput = typed
       expect(await page.submitNumBtnClick()).toBe(false)
       expect(app.ui.lastToast).toBe(MSG_BAD_PIECES)
@@ -160,7 +160,7 @@ describe('the task detail', () => {
     await page.submitNumBtnClick()
     const lines = tablesOf(app.tenant.state).rows('CFSZXD').filter((r) => r.CFSZXD_ZXDH === DEMO_TASK)
     expect(lines).toHaveLength(2)
-    expect(lines[0]).toMatchObject({ CFSZXD_JS: '007', CFSZXD_HM: '机械配件', CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0 })
+    expect(lines[0]).toMatchObject({ CFSZXD_JS: 7, CFSZXD_HM: '机械配件', CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0 })
     expect(lines[0].CFSZXD_GUID).not.toBe(lines[1].CFSZXD_GUID)
   })
 

@@ -19,6 +19,7 @@ import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT
 import { LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cfs/deliveryNb/ibBuild'
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
+import { blank } from '@/app/cfs/common/typedChecks'
 
 /**
  * The pallet-level work page of one in-store work order: the worker builds
@@ -110,10 +111,6 @@ export interface ModForm {
 
 function emptyMod(): ModForm {
   return { modBHInput: '', modPOInput: '', modSKUInput: '', modCDInput: '', modKDInput: '', modGDInput: '', modJSInput: '', modDTZLInput: '', modBZSelect: '', modVolumeCalModeSelect: '', modBzInput: '' }
-}
-
-function blank(v: unknown): boolean {
-  return text(v).trim() === ''
 }
 
 /** A typed number; empty and unreadable count 0. */

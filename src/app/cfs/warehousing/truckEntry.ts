@@ -1,4 +1,5 @@
 import { damageDigits, newLineId } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { blankOrZero } from '@/app/cfs/common/typedChecks'
 
 /**
  * The rules of the truck pallet entry that need no page: the pallet's damage
@@ -135,11 +136,6 @@ export function carriedLine(last: EntryLine, base: EntryLine): EntryLine {
   const row: EntryLine = { ...base, id: newLineId(), bh: '', number: '', minJs: '', item: '', damage: '' }
   for (const k of CARRIED) row[k] = last[k] ?? ''
   return row
-}
-
-function blankOrZero(v: unknown): boolean {
-  const t = text(v).trim()
-  return t === '' || Number(t) === 0
 }
 
 const LINE_CHECKS: readonly [string, string, boolean][] = [

@@ -1,0 +1,66 @@
+import { http, HttpResponse } from 'msw'
+import type { TestApp } from './createTestApp'
+
+export interface HeldAnswer {
+  /** Settles once the held request has reached the server. */
+  arrived: Promise<void>
+  /** Let the answer go. */
+  release(): void
+}
+
+/**
+ * The next request of a tenant action waits for `release()` before it gets
+ * `answer`; it is recorded among what the tenant servers received, as the
+ * stand-ins record theirs. Later requests go to the stand-ins again.
+ */
+export function holdAnswer(app: TestApp, action: string, answer: unknown): HeldAnswer {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  let arrived: () => void = () => undefined
+  const reached = new Promise<void>((r) => (arrived = r))
+  app.server.use(
+    http.all(
+      `*/${action}`,
+      async ({ request }) => {
+        const url = new URL(request.url)
+        const query = Object.fromEntries(url.searchParams)
+        const body = request.method === 'GET' ? undefined : await request.text()
+        let params: unknown = query
+        try {
+          if (body) params = JSON.parse(body)
+        } catch {
+          params = body
+        }
+        app.tenant.state.received.push({ method: request.method, path: url.pathname, action, params, query })
+        arrived()
+        await held
+        return HttpResponse.json(answer as never)
+      },
+      { once: true },
+    ),
+  )
+  return { arrived: reached, release }
+}
+
+/**
+ * Two loads of one tenant action whose answers cross: the first request is
+ * held, the second is answered at once, then the first is let go. `load`
+ * starts the nth load; the second starts once the first request has reached
+ * the server. Resolves when both have settled.
+ */
+export async function answersCrossing(
+  app: TestApp,
+  action: string,
+  answers: { first: unknown; second: unknown },
+  load: (nth: 1 | 2) => Promise<unknown> | unknown,
+): Promise<void> {
+  const held = holdAnswer(app, action, answers.first)
+  app.tenant.answerNext(action, answers.second)
+  const first = Promise.resolve(load(1))
+  await held.arrived
+  // No settling here: it would wait for the held request too.
+  await load(2)
+  held.release()
+  await first
+  await app.settle()
+}
