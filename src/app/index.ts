@@ -127,18 +127,17 @@ export default class StartPage extends PageModel {
     }
 
     const user = readUserRecord()
-    if (!user) {
-      this.switchMainPage()
-    } else if (isRemembered(user)) {
-      this.restoreUser(user)
-      const came = dev.inWeChat ? undefined : sendFirstScreenReadsAhead(values)
-      if (came) void came.then(() => this.switchMainPage())
-      else this.switchMainPage()
-    } else {
-      // The main frame does not wait for the log-out.
+    if (user && !isRemembered(user)) {
+      // The main frame does not wait for the log-out; its reads, sent after it, meet the session ended.
       this.logOutForgottenUser(user)
       this.switchMainPage()
+      return
     }
+    if (user) this.restoreUser(user)
+    // Signed in or not, the frame and its home tab ask the same reads first: they go out now.
+    const came = sendFirstScreenReadsAhead(values)
+    if (came) void came.then(() => this.switchMainPage())
+    else this.switchMainPage()
   }
 
   modelUnLoad(): void {
