@@ -5,6 +5,8 @@ import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasA
 import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
+import type MainFrame from './main'
+import { LOGIN_LABEL, type default as HomePage } from './home'
 
 function asked(app: ReturnType<typeof createTestApp>, action: string): number {
   return app.central.state.received.filter((r) => r.action === action).length
@@ -151,5 +153,25 @@ describe('the main frame waiting for the reads sent ahead', () => {
     release()
     await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
     await app.settle()
+  })
+})
+
+describe('start-up with nobody signed in', () => {
+  it('sends the frame and home tab reads before the frame is built, and the home tab draws the menu a guest is given', async () => {
+    const app = createTestApp({ registries: false })
+    // A central service that serves a guest its home menu and an unread count.
+    const guestAnswer = (rows: Record<string, unknown>[]) => ({ head: { code: '0', message: '' }, body: { '@type': 'table', rows } })
+    app.central.answerNext('Common/GetUserAppMenu', guestAnswer([{ fID: 'G1', moudlename: '仓库', functiontype: '2', isdevelop: 1, menutype: 0, fActionUrl: '' }]))
+    app.central.answerNext('vnmessage/unReadMessage', guestAnswer([{ unreadcount: 0 }]))
+    awaitFirstScreen(60_000)
+    await app.open('index', {})
+    await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
+    await app.settle()
+    expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu'), asked(app, 'unReadMessage')]).toEqual([1, 1, 1])
+    expect(app.central.state.received.slice(0, 4).map((r) => r.action)).toEqual(['unReadMessage', 'CheckHasLogin', 'GetUserAppMenu', 'ImportSystemMessage'])
+    const main = app.shell.find('main')!.model as MainFrame
+    const home = main.mainContainer.page!.model as HomePage
+    expect(home.homeTiles.map((t) => t.row.moudlename)).toEqual(['仓库'])
+    expect(home.accountBtn.label).toBe(LOGIN_LABEL)
   })
 })
