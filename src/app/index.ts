@@ -12,7 +12,6 @@ import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { directEntryAddress } from './rsv/directEntry'
-import { stopReporting } from './tmBulkCargoOrder/common/positionReport'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
@@ -20,6 +19,8 @@ const loadPush = () => import('./js/jpushUtil')
 const loadVersionChecker = () => import('./js/versionChecker')
 // The company data is needed only when a WiFi connection comes up.
 const loadCompanyData = () => import('./qwCommon/companyData')
+// The position report (with the location plug-ins behind it) only when a forgotten user is logged out.
+const loadPositionReport = () => import('./tmBulkCargoOrder/common/positionReport')
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(what, e)
@@ -269,7 +270,7 @@ export default class StartPage extends PageModel {
   /** End the server session of a stored user who did not ask to be remembered; a failure leaves the record for the next start. */
   logOutForgottenUser(user: StoredUser): void {
     // Positions reported in the background belong to the user who is leaving.
-    stopReporting()
+    void loadPositionReport().then((m) => m.stopReporting(), logFailure('start page: the position report cannot be stopped'))
     obtainData('/vnt/Common', 'LoginOut', '').then(
       () => {
         if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
