@@ -1,10 +1,12 @@
 /**
  * Start-up benchmark, in Chromium with a phone viewport and 4x CPU throttling:
  * from opening the redirect page to the main frame's home tab showing the
- * menu of a logged-in user,
- * side by side with a bare Vue + Vant page that shows one list, printed as a
- * ratio (minimum, median and maximum of several runs after a warm-up); and
+ * menu of a remembered user (signed in) and of a browser nobody signed in on
+ * (signed out, against a central service that gives a guest its menu),
+ * side by side with a bare Vue + Vant page that shows one list, printed as
+ * ratios (minimum, median and maximum of several runs after a warm-up); and
  * the gzip size of what start-up loads, WebAssembly included.
+ * `BENCH_SERVE=files` serves the built files by a plain static server.
  *
  * Run with `npm run bench` (it builds both first).
  */
@@ -16,29 +18,83 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile } from 'node:fs/promises'
 import type { Standins } from '../standin/server'
 
 import { chromiumPath, logIn, median, spread } from './harness'
 import { VUE_FLAGS } from '../build/vueFlags'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 /** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
 const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
 const BARE_READY = '[data-bench-ready]'
 const READY_BINDING = '__benchReady'
-async function serve(dir: string, withStandins: boolean): Promise<{ url: string; close(): void }> {
+/**
+ * How the built files are served (`BENCH_SERVE`): "express" (the default) through the web framework's
+ * static files handler with the stand-ins after it; "files" by a plain static server of node's own
+ * (the file read and sent with its type, nothing else in front of it), only "/baas/" going to the
+ * stand-ins: the way a plain web server serves a built client next to its central service.
+ */
+const SERVE_MODE = process.env.BENCH_SERVE === 'files' ? 'files' : 'express'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json',
+  '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.ico': 'image/x-icon',
+}
+
+/**
+ * The stand-in central service. For a guest (`guest`), as a central service may serve a browser
+ * nobody signed in on: the home menu and the unread count answered without a session (the stand-in
+ * itself asks for one, and a signed-out start would end on the log-in page before any tile stood).
+ */
+async function standinsApp(guest: boolean): Promise<express.Express> {
   const app = express()
-  // The built files first, as any web server serves them: passed through the stand-ins' handlers
-  // first, every file of the client (not of the bare page) waited for them to be tried in turn.
-  app.use(express.static(dir))
-  if (withStandins) {
-    const vite = await createVite({ root, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
-    const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
-    app.use(createMiddleware(...createStandins().centralHandlers))
-    await vite.close()
+  const vite = await createVite({ root, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
+  const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
+  if (guest) {
+    const { demoHomeMenu } = (await vite.ssrLoadModule('/standin/central/actions/Menu.ts')) as { demoHomeMenu: () => Record<string, unknown>[] }
+    const answer = (rows: Record<string, unknown>[]) => ({ head: { code: '0', message: '' }, body: { '@type': 'table', rows } })
+    app.post('/baas/vnt/Common/GetUserAppMenu', (_req, res) => void res.json(answer(demoHomeMenu())))
+    app.post('/baas/vnt/vnmessage/unReadMessage', (_req, res) => void res.json(answer([{ unreadcount: 0 }])))
   }
-  const server = app.listen(0, '127.0.0.1')
+  app.use(createMiddleware(...createStandins().centralHandlers))
+  await vite.close()
+  return app
+}
+
+/** A static file server and nothing more: a file under `dir` with its type, or 404. */
+function plainFiles(dir: string, fallback: ((req: IncomingMessage, res: ServerResponse) => void) | null): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    if (fallback && pathname.startsWith('/baas/')) return fallback(req, res)
+    const file = path.join(dir, pathname.endsWith('/') ? `${pathname}index.html` : pathname)
+    if (!file.startsWith(dir)) return void res.writeHead(403).end()
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length }).end(body),
+      () => res.writeHead(404).end(),
+    )
+  }
+}
+
+type Central = 'none' | 'standins' | 'guest'
+
+async function serve(dir: string, central: Central): Promise<{ url: string; close(): void }> {
+  const withStandins = central !== 'none'
+  let server: Server
+  if (SERVE_MODE === 'files') {
+    const standins = withStandins ? await standinsApp(central === 'guest') : null
+    server = createHttpServer(plainFiles(dir, standins))
+  } else {
+    const app = express()
+    // The built files first, as any web server serves them: passed through the stand-ins' handlers
+    // first, every file of the client (not of the bare page) waited for them to be tried in turn.
+    app.use(express.static(dir))
+    if (withStandins) app.use(await standinsApp(central === 'guest'))
+    server = createHttpServer(app)
+  }
+  server.listen(0, '127.0.0.1')
   await new Promise((r) => server.once('listening', r))
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
 }
@@ -256,28 +312,34 @@ async function main() {
   await build({ root, logLevel: 'warn', ...(process.env.BENCH_NO_MINIFY ? { build: { minify: false } } : {}) })
   // The same build of Vue and the same language level as the client's.
   await build({ root: path.join(root, 'bench/bare'), base: './', logLevel: 'warn', define: VUE_FLAGS, build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' } })
-  const app = await serve(appDir, true)
-  const bare = await serve(bareDir, false)
+  const app = await serve(appDir, 'standins')
+  // The signed-out start on a server of its own: one that serves a guest's home menu.
+  const guest = await serve(appDir, 'guest')
+  const bare = await serve(bareDir, 'none')
   // BENCH_OTHER=<a built client>: that build too, in the same rounds (a change against the code before it, on the same machine at the same time).
   const otherDir = process.env.BENCH_OTHER ? path.resolve(process.env.BENCH_OTHER) : null
-  const other = otherDir ? await serve(otherDir, true) : null
+  const other = otherDir ? await serve(otherDir, 'standins') : null
+  const otherGuest = otherDir ? await serve(otherDir, 'guest') : null
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
-  type Which = 'app' | 'bare' | 'other'
-  const results: Record<Which, Run[]> = { app: [], bare: [], other: [] }
-  const url: Record<Which, string> = { app: app.url, bare: bare.url, other: other?.url ?? '' }
-  const pages: Which[] = other ? ['app', 'bare', 'other'] : ['app', 'bare']
+  // Each client is started twice a round: by a remembered user (signed in) and by nobody (a fresh
+  // browser with no user stored, the home tab drawing the menu the central service gives to all).
+  type Which = 'app' | 'appOut' | 'bare' | 'other' | 'otherOut'
+  const results: Record<Which, Run[]> = { app: [], appOut: [], bare: [], other: [], otherOut: [] }
+  const url: Record<Which, string> = { app: app.url, appOut: guest.url, bare: bare.url, other: other?.url ?? '', otherOut: otherGuest?.url ?? '' }
+  const signedIn = (which: Which) => which === 'app' || which === 'other'
+  const pages: Which[] = other ? ['app', 'appOut', 'bare', 'other', 'otherOut'] : ['app', 'appOut', 'bare']
   try {
     // One warm-up round first (the browser's own start, the stand-in's first answers), then the
-    // measured rounds, alternating, and which of the two goes first in a round alternating too (the
+    // measured rounds, alternating, and which of the pages goes first in a round alternating too (the
     // browser is still closing the page before).
     for (let i = -1; i < RUNS; i++) {
       const turn = (i + pages.length) % pages.length
       for (const which of [...pages.slice(turn), ...pages.slice(0, turn)]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-        if (which !== 'bare') await logIn(context, url[which])
+        if (signedIn(which)) await logIn(context, url[which])
         const page = await context.newPage()
         await page.addInitScript(readyWatch(which === 'bare' ? BARE_READY : APP_READY))
         if (process.env.BENCH_TRACE)
@@ -285,6 +347,7 @@ async function main() {
             const list = (window.__longTasks = [])
             new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
           })()`)
+        if (process.env.BENCH_TRACE) console.log(`=== ${which}, round ${i < 0 ? 'warm-up' : i + 1}`)
         const r = await measure(page, url[which])
         if (i >= 0) results[which].push(r)
         await context.close()
@@ -293,25 +356,31 @@ async function main() {
   } finally {
     await browser.close()
     app.close()
+    guest.close()
     bare.close()
     other?.close()
+    otherGuest?.close()
   }
-  const appMs = results.app.map((r) => r.ms)
-  const bareMs = results.bare.map((r) => r.ms)
+  const ms = (which: Which) => results[which].map((r) => r.ms)
+  const bareMs = ms('bare')
+  const ratio = (which: Which) => (median(ms(which)) / median(bareMs)).toFixed(2)
   const last = (which: Which) => results[which][results[which].length - 1]
-  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport):`)
-  console.log(`  client:                ${spread(appMs)}`)
+  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport; files served by ${SERVE_MODE === 'files' ? 'a plain static server' : 'express.static'}):`)
+  console.log(`  client, signed in:     ${spread(ms('app'))}`)
+  console.log(`  client, signed out:    ${spread(ms('appOut'))}`)
   console.log(`  bare Vue + Vant list:  ${spread(bareMs)}`)
-  console.log(`  ratio of the medians:  ${(median(appMs) / median(bareMs)).toFixed(2)}   (goal <= 1.30)`)
+  console.log(`  ratio of the medians:  signed in ${ratio('app')}, signed out ${ratio('appOut')}   (goal <= 1.15)`)
   if (other) {
-    const otherMs = results.other.map((r) => r.ms)
-    console.log(`  ${path.relative(root, otherDir!)}: ${spread(otherMs)}; ratio ${(median(otherMs) / median(bareMs)).toFixed(2)}; first screen ${kib(last('other').gzip)}`)
-    // Each round's two clients ran moments apart, under the same load: their difference is steadier than the medians'.
-    const diffs = appMs.map((ms, i) => ms - otherMs[i])
-    console.log(`  client minus it, round by round: median ${median(diffs)} ms (${diffs.join(', ')})`)
+    const name = path.relative(root, otherDir!)
+    for (const [mine, theirs, label] of [['app', 'other', 'signed in'], ['appOut', 'otherOut', 'signed out']] as const) {
+      console.log(`  ${name}, ${label}: ${spread(ms(theirs))}; ratio ${ratio(theirs)}; first screen ${kib(last(theirs).gzip)}`)
+      // Each round's two clients ran moments apart, under the same load: their difference is steadier than the medians'.
+      const diffs = ms(mine).map((x, i) => x - ms(theirs)[i])
+      console.log(`  client minus it, ${label}, round by round: median ${median(diffs)} ms (${diffs.join(', ')})`)
+    }
   }
-  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)}, bare ${kib(last('bare').gzip)}`)
-  console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)}, bare ${kib(last('bare').gzipSettled)}`)
+  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)} signed in, ${kib(last('appOut').gzip)} signed out; bare ${kib(last('bare').gzip)}`)
+  console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)} signed in, ${kib(last('appOut').gzipSettled)} signed out; bare ${kib(last('bare').gzipSettled)}`)
 }
 
 await main()

@@ -5,6 +5,8 @@ import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasA
 import { createTestApp, CENTRAL_ORIGIN } from '@/platform/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
+import type MainFrame from './main'
+import { LOGIN_LABEL, type default as HomePage } from './home'
 
 function asked(app: ReturnType<typeof createTestApp>, action: string): number {
   return app.central.state.received.filter((r) => r.action === action).length
@@ -102,6 +104,17 @@ describe('reads sent ahead', () => {
   })
 })
 
+/** Start the app up to its first screen; the frame's and home tab's reads go out once each, before the frame is built. */
+async function startUpSendingReadsAhead(app: ReturnType<typeof createTestApp>): Promise<void> {
+  awaitFirstScreen(60_000)
+  await app.open('index', {})
+  await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
+  await app.settle()
+  expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu'), asked(app, 'unReadMessage')]).toEqual([1, 1, 1])
+  // They left before the frame was built (its own first request is the system messages).
+  expect(app.central.state.received.slice(0, 4).map((r) => r.action)).toEqual(['unReadMessage', 'CheckHasLogin', 'GetUserAppMenu', 'ImportSystemMessage'])
+}
+
 describe('start-up of a remembered user on the mobile network', () => {
   it('asks the server for the frame and home tab reads once each, and asks afresh after the first screen', async () => {
     const app = createTestApp({ registries: false })
@@ -109,13 +122,7 @@ describe('start-up of a remembered user on the mobile network', () => {
     const sid = s.login(s.users[0]).id
     app.storage.setItem(SESSION_KEY, sid)
     app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
-    awaitFirstScreen(60_000)
-    await app.open('index', {})
-    await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
-    await app.settle()
-    expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu'), asked(app, 'unReadMessage')]).toEqual([1, 1, 1])
-    // They left before the frame was built (its own first request is the system messages).
-    expect(app.central.state.received.slice(0, 4).map((r) => r.action)).toEqual(['unReadMessage', 'CheckHasLogin', 'GetUserAppMenu', 'ImportSystemMessage'])
+    await startUpSendingReadsAhead(app)
     expect(app.central.state.received.every((r) => r.sessionId === sid)).toBe(true)
 
     // A log-in announced later asks again: nothing held serves it.
@@ -151,5 +158,20 @@ describe('the main frame waiting for the reads sent ahead', () => {
     release()
     await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
     await app.settle()
+  })
+})
+
+describe('start-up with nobody signed in', () => {
+  it('sends the frame and home tab reads before the frame is built, and the home tab draws the menu a guest is given', async () => {
+    const app = createTestApp({ registries: false })
+    // A central service that serves a guest its home menu and an unread count.
+    const guestAnswer = (rows: Record<string, unknown>[]) => ({ head: { code: '0', message: '' }, body: { '@type': 'table', rows } })
+    app.central.answerNext('Common/GetUserAppMenu', guestAnswer([{ fID: 'G1', moudlename: '仓库', functiontype: '2', isdevelop: 1, menutype: 0, fActionUrl: '' }]))
+    app.central.answerNext('vnmessage/unReadMessage', guestAnswer([{ unreadcount: 0 }]))
+    await startUpSendingReadsAhead(app)
+    const main = app.shell.find('main')!.model as MainFrame
+    const home = main.mainContainer.page!.model as HomePage
+    expect(home.homeTiles.map((t) => t.row.moudlename)).toEqual(['仓库'])
+    expect(home.accountBtn.label).toBe(LOGIN_LABEL)
   })
 })

@@ -9,8 +9,8 @@ export const UNREAD_ACTION = 'unReadMessage'
 export const FRAME_WAITS_FOR_READS_MS = 200
 
 /**
- * At start-up, with a remembered user restored, the reads the main frame and
- * its home tab send while they are built (the unread count; on the mobile
+ * At start-up, with a remembered user restored or with nobody signed in, the
+ * reads the main frame and its home tab send while they are built (the unread count; on the mobile
  * network the log-in check and the user's menu) go out now, while the frame
  * is still being loaded and drawn; each page still asks for its own, in its
  * own order, and is handed the answer on its way. Held only until the first

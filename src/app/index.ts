@@ -12,7 +12,6 @@ import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { directEntryAddress } from './rsv/directEntry'
-import { stopReporting } from './tmBulkCargoOrder/common/positionReport'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
@@ -21,6 +20,8 @@ const loadVersionChecker = () => import('./js/versionChecker')
 const loadKeptPayments = () => import('./cir/payment/keptPayments')
 // The company data is needed only when a WiFi connection comes up.
 const loadCompanyData = () => import('./qwCommon/companyData')
+// The position report (with the location plug-ins behind it) only when a forgotten user is logged out.
+const loadPositionReport = () => import('./tmBulkCargoOrder/common/positionReport')
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(what, e)
@@ -130,18 +131,17 @@ export default class StartPage extends PageModel {
     }
 
     const user = readUserRecord()
-    if (!user) {
-      this.switchMainPage()
-    } else if (isRemembered(user)) {
-      this.restoreUser(user)
-      const came = dev.inWeChat ? undefined : sendFirstScreenReadsAhead(values)
-      if (came) void came.then(() => this.switchMainPage())
-      else this.switchMainPage()
-    } else {
-      // The main frame does not wait for the log-out.
+    if (user && !isRemembered(user)) {
+      // The main frame does not wait for the log-out; its reads, sent after it, meet the session ended.
       this.logOutForgottenUser(user)
       this.switchMainPage()
+      return
     }
+    if (user) this.restoreUser(user)
+    // Signed in or not, the frame and its home tab ask the same reads first: they go out now.
+    const came = sendFirstScreenReadsAhead(values)
+    if (came) void came.then(() => this.switchMainPage())
+    else this.switchMainPage()
   }
 
   modelUnLoad(): void {
@@ -273,7 +273,7 @@ export default class StartPage extends PageModel {
   /** End the server session of a stored user who did not ask to be remembered; a failure leaves the record for the next start. */
   logOutForgottenUser(user: StoredUser): void {
     // Positions reported in the background belong to the user who is leaving.
-    stopReporting()
+    void loadPositionReport().then((m) => m.stopReporting(), logFailure('start page: the position report cannot be stopped'))
     obtainData('/vnt/Common', 'LoginOut', '').then(
       () => {
         if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
