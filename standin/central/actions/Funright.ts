@@ -113,6 +113,7 @@ const INSPECTION = rights('验修箱', [
   ['进场检验', 'cir/inspect/ngbInspectMain.w'],
   ['进场验箱(计划)', 'cir/inspect/gateInMain.w'],
   ['进场验箱(SHA)', 'cir/inspect/shaGateInInspectMain.w'],
+  ['进场验箱(SHA旧版)', 'cir/inspect/shaInspectMain.w'],
   ['进场验箱(TSN)', 'cir/inspect/tsnInspectMain.w'],
   ['进场验箱(TSN-QV)', 'cir/inspect/tsnqvInspectMain.w'],
   ['无计划进场', 'cir/inspect/noplanGateInInspect.w'],
@@ -147,6 +148,10 @@ const INSPECTION = rights('验修箱', [
   ['堆场位置采集', 'cir/locCollect/taskList.w'],
   ['进场单', 'cir/itectn/iteCtnMain.w'],
   ['本地待上传照片', 'cir/common/zozLocalImgs.w'],
+  // The component pictures are reached by menu rows only: no page opens them.
+  ['箱体部件位置', 'cir/common/locationComponent.w'],
+  ['冷机部件位置', 'cir/common/locationRmuComponent.w'],
+  ['冷机部件明细', 'cir/common/zozRmuLocationComponentDetail.w'],
   ['代码同步', 'cir/common/zozCodeType.w'],
   ['验箱设置', 'cir/common/setting.w'],
 ])
@@ -264,11 +269,7 @@ const RELEASE = rights('放箱', [
 ])
 
 /** Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin). */
-const TRACKING = rights('查询', [
-  ['船公司查询', 'pubService/lclService/index.w'],
-  ['马士基提单', '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567'],
-  ['外部网站', 'https://tracking.elsewhere.example/page'],
-])
+const TRACKING = rights('查询', [['马士基提单', '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567']])
 
 /** Each menu role's function rights by module type. */
 export const RIGHTS_BY_ROLE: Record<MenuRole, Record<string, Right[]>> = {

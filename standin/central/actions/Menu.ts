@@ -41,11 +41,13 @@ const TILES_BY_ROLE: Record<MenuRole, Tile[]> = {
     ['M08', '换单', '5', 'expect/yard', '#ed6a0c'],
     ['M16', '放箱', '11', 'releaseContainer/indexFlyOrder', '#1989fa'],
     ['M17', '提单跟踪', '12', 'pubService/lclService/indexIclService', '#00a6a6'],
+    ['M22', '船公司查询', '', 'pubService/lclService/index', '#00a6a6'],
     ['M18', '公共服务', '', 'pubService/depotService/indexDepotService', '#07c160'],
     ['M19', '客服中心', '', 'helpDesk/indexFlyOrder', '#7232dd'],
   ],
   person: [
     ['M17', '提单跟踪', '12', 'pubService/lclService/indexIclService', '#00a6a6'],
+    ['M22', '船公司查询', '', 'pubService/lclService/index', '#00a6a6'],
     ['M18', '公共服务', '', 'pubService/depotService/indexDepotService', '#07c160'],
     ['M19', '客服中心', '', 'helpDesk/indexFlyOrder', '#7232dd'],
   ],
