@@ -4,6 +4,7 @@ import { test, expect, logInThroughForm } from './fixtures'
 import {
   backTo,
   homeTiles,
+  isPageRight,
   openPages,
   pagePath,
   pageSection,
@@ -39,8 +40,10 @@ const RIGHTS_HOMES: Record<string, string | undefined> = {
   'pubService/lclService/indexIclService': '12',
 }
 
-/** Taps below the module menus: at most this many per page, and no deeper than `MAX_DEPTH`. */
+/** Taps on a menu page (a module home with fixed rows, a tab), and on the pages below the menus. */
+const TAPS_PER_MENU = 12
 const TAPS_PER_PAGE = 4
+/** No page deeper than this is walked. */
 const MAX_DEPTH = 3
 
 /** What a person would take for a broken page. */
@@ -48,6 +51,8 @@ const ERROR_TOAST = /网络错误|服务器异常|网络超时|网络不佳|加�
 const BROKEN_TEXT = ['undefined', 'NaN', '[object', '{{']
 const NOT_AVAILABLE = '该页面暂未开放'
 
+/** Never tapped: what signs out or leaves the app. */
+const LEAVES = /退出|注销|切换账号|登录/
 /** Below the menus only what leads somewhere is tapped: nothing that sends, pays, scans, dials or signs out. */
 const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
 
@@ -142,7 +147,7 @@ class MenuWalk {
   }
 
   /** What a person taps on a page: its rights rows on a module home, else the cells and tiles that lead on. */
-  private async targets(path: string, type: string | undefined): Promise<{ label: string; locator: ReturnType<Page['locator']> }[]> {
+  private async targets(path: string, type: string | undefined, depth: number): Promise<{ label: string; locator: ReturnType<Page['locator']> }[]> {
     const section = pageSection(this.page, path)
     const out: { label: string; locator: ReturnType<Page['locator']> }[] = []
     const rightsType = path in RIGHTS_HOMES ? (RIGHTS_HOMES[path] ?? type) : undefined
@@ -163,11 +168,12 @@ class MenuWalk {
     const cells = section.locator('.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)')
     const n = Math.min(await cells.count(), 40)
     const seen = new Set<string>()
-    for (let i = 0; i < n && out.length < TAPS_PER_PAGE; i++) {
+    const menu = depth <= 2
+    for (let i = 0; i < n && out.length < (menu ? TAPS_PER_MENU : TAPS_PER_PAGE); i++) {
       const c = cells.nth(i)
       if (!(await c.isVisible().catch(() => false))) continue
       const label = ((await c.innerText().catch(() => '')) ?? '').trim().split('\n')[0].slice(0, 20)
-      if (!label || seen.has(label) || NOT_TAPPED.test(label)) continue
+      if (!label || seen.has(label) || LEAVES.test(label) || (!menu && NOT_TAPPED.test(label))) continue
       seen.add(label)
       out.push({ label, locator: c })
     }
@@ -181,7 +187,7 @@ class MenuWalk {
   async walk(path: string, type: string | undefined, trail: string[], depth: number): Promise<void> {
     if (depth > MAX_DEPTH) return
     this.gone.delete(path)
-    const targets = await this.targets(path, type)
+    const targets = await this.targets(path, type, depth)
     const next: { label: string; opened: string }[] = []
     for (const t of targets) {
       const known = new Set(this.reached.keys())
@@ -191,7 +197,7 @@ class MenuWalk {
     }
     if (depth === MAX_DEPTH) return
     for (const n of next) {
-      const t = (await this.targets(path, type)).find((x) => x.label === n.label)
+      const t = (await this.targets(path, type, depth)).find((x) => x.label === n.label)
       if (!t) continue
       await tap(t.locator).catch(() => undefined)
       const entered = await expect
@@ -219,65 +225,111 @@ function folderOf(path: string): string {
 
 const TABLE = reachTable()
 
+/** One part of a user's walk: a home tile and what it opens, or the fixed tiles and the frame's tabs. */
+type Part = { kind: 'tile'; name: string; type: string; address: string } | { kind: 'frame' }
+
+/** The module type a tile's home lists: the type of its row, or of the module home it opens. */
+function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
+  const home = pagePath(tile.address)
+  return tile.type || RIGHTS_HOMES[home]
+}
+
+/** The pages a part must reach: the tile's own page and every page its module's rows name. */
+function mustReach(role: MenuRole, part: Part): string[] {
+  if (part.kind === 'frame') return TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
+  const own = part.address ? [pagePath(part.address)] : ['indexModel']
+  const type = moduleTypeOf(part)
+  const rows = type ? rightsOf(role, type).filter(isPageRight).map((r) => pagePath(r.moudleaddr)) : []
+  return [...own, ...rows]
+}
+
+async function writeFigures(user: { loginid: string; name: string }, role: MenuRole, part: string, walk: MenuWalk): Promise<void> {
+  const reachable = TABLE.filter((r) => r.roles.includes(role) && r.road !== 'none')
+  const byFolder = new Map<string, [number, number]>()
+  for (const r of reachable) {
+    const f = byFolder.get(folderOf(r.page)) ?? [0, 0]
+    f[1]++
+    if (walk.reached.has(r.page)) f[0]++
+    byFolder.set(folderOf(r.page), f)
+  }
+  const figures = [...byFolder].filter(([, [a]]) => a > 0).map(([f, [a, b]]) => `${f} ${a}/${b}`).join(', ')
+  console.log(`menu walk ${user.name} (${role}) ${part}: ${walk.taps} taps, ${walk.reached.size} pages reached; of this role's reachable pages by folder ${figures}`)
+  mkdirSync('test-results/menu-walk', { recursive: true })
+  writeFileSync(`test-results/menu-walk/${user.loginid}-${part}.json`, JSON.stringify({ role, reached: [...walk.reached.keys()] }))
+}
+
 test.describe.configure({ mode: 'parallel' })
+
+test('the reach table and the demo menus agree: every page of a menu or tile road is in a menu of its roles', () => {
+  const roads: string[] = []
+  for (const row of TABLE.filter((r) => r.road === 'menu' || r.road === 'tile')) {
+    for (const role of row.roles) {
+      const parts: Part[] = [{ kind: 'frame' }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
+      if (!parts.some((p) => mustReach(role, p).includes(row.page))) roads.push(`${row.page} (${role})`)
+    }
+  }
+  expect(roads, 'pages the table says a role reaches from its menus, with no such menu').toEqual([])
+})
 
 for (const user of walkUsers()) {
   const role = user.menuRole!
-  test(`menu walk: ${user.name} (${role}) reaches every page of its menus by tapping`, async ({ page, problems }) => {
-    test.setTimeout(600_000)
-    await recordToasts(page)
-    await logInThroughForm(page, user.loginid)
-    const walk = new MenuWalk(page, role)
+  const parts: Part[] = [...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t })), { kind: 'frame' }]
+  // One user's parts one after the other: a log-in of the same user elsewhere would sign the other out.
+  test.describe(`${user.name}`, () => {
+  test.describe.configure({ mode: 'default' })
+  for (const part of parts) {
+    const label = part.kind === 'tile' ? `tile ${part.name}` : 'fixed tiles and tabs'
+    test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
+      test.setTimeout(480_000)
+      await recordToasts(page)
+      await logInThroughForm(page, user.loginid)
+      const walk = new MenuWalk(page, role)
+      // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
+      const landing = (await openPages(page)).at(-1)!
+      walk.reached.set(landing, 0)
+      if (landing !== 'main') await backTo(page, 'main')
+      walk.reached.set('main', 0)
+      walk.reached.set('home', 0)
+      const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
 
-    // A module role lands on its module menu: walk it, then leave it for the frame.
-    const landing = (await openPages(page)).at(-1)!
-    walk.reached.set(landing, 0)
-    if (landing === 'indexModel') {
-      await walk.walk('indexModel', user.type, ['登录'], 1)
-      await backTo(page, 'main')
-    }
-    walk.reached.set('main', 0)
-    walk.reached.set('home', 0)
-
-    const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
-    for (const tile of homeTiles(role)) {
-      const locator = home.locator(`.home-tile[data-module="${tile.name}"]`)
-      await expect(locator, `home tile ${tile.name}`).toBeVisible()
-      const opened = await walk.tapFrom('main', tile.name, locator, ['首页'], 1)
-      if (!opened) {
-        walk.findings.push({ path: ['首页', tile.name], problem: 'the tile opened nothing' })
-        continue
+      if (part.kind === 'tile') {
+        const locator = home.locator(`.home-tile[data-module="${part.name}"]`)
+        await expect(locator, `home tile ${part.name}`).toBeVisible()
+        const opened = await walk.tapFrom('main', part.name, locator, ['首页'], 1)
+        expect(opened, `the tile ${part.name} opens a page`).not.toBeNull()
+        await tap(locator)
+        await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened)
+        await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+        await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
+        await backTo(page, 'main')
+      } else {
+        for (const name of ['发布运单', '抢单大厅', '仓库预约']) {
+          const opened = await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
+          if (opened) {
+            await tap(home.locator('.home-tile', { hasText: name }).first())
+            await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened)
+            await walk.walk(opened, undefined, ['首页', name], 2)
+            await backTo(page, 'main')
+          }
+        }
+        // The frame's other tabs, each walked like a page of its own.
+        for (const tab of ['消息', '我的', '关于']) {
+          const button = pageSection(page, 'main').locator('.main-tabbar [role="tab"]', { hasText: tab })
+          await tap(button)
+          await expect(button).toHaveClass(/van-tabbar-item--active/)
+          await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+          await walk.walk('main', undefined, [tab], 1)
+        }
+        for (const tab of ['message/messageMain', 'common/mineInfo', 'common/about']) walk.reached.set(tab, 0)
       }
-      await tap(locator)
-      await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened)
-      await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
-      await walk.walk(opened, tile.type, ['首页', tile.name], 2)
-      await backTo(page, 'main')
-    }
-    // The fixed tiles of the home tab, which every user has.
-    for (const name of ['发布运单', '抢单大厅', '仓库预约']) {
-      await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
-    }
 
-    // The figures: reached / reachable for this role, per folder.
-    const reachable = TABLE.filter((r) => r.roles.includes(role) && r.road !== 'none')
-    const byFolder = new Map<string, [number, number]>()
-    for (const r of reachable) {
-      const f = byFolder.get(folderOf(r.page)) ?? [0, 0]
-      f[1]++
-      if (walk.reached.has(r.page)) f[0]++
-      byFolder.set(folderOf(r.page), f)
-    }
-    const figures = [...byFolder].map(([f, [a, b]]) => `${f} ${a}/${b}`).join(', ')
-    console.log(`menu walk ${user.name} (${role}), ${walk.taps} taps: ${walk.reached.size} pages reached; by folder ${figures}`)
-    mkdirSync('test-results/menu-walk', { recursive: true })
-    writeFileSync(`test-results/menu-walk/${user.loginid}.json`, JSON.stringify({ role, reached: [...walk.reached.keys()] }))
-
-    const mustReach = TABLE.filter((r) => r.roles.includes(role) && (r.road === 'menu' || r.road === 'tile')).map((r) => r.page)
-    const missed = mustReach.filter((p) => !walk.reached.has(p) && !walk.reached.has(pagePath(p)))
-    expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
-    // The walk has named each console error with its taps; the fixture's own list holds the same.
-    problems.length = 0
-    expect(missed, 'pages of the menus not reached by tapping').toEqual([])
+      await writeFigures(user, role, part.kind === 'tile' ? part.name : 'frame', walk)
+      const missed = mustReach(role, part).filter((p) => !walk.reached.has(p))
+      expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
+      // The walk has named each console error with its taps; the fixture's own list holds the same.
+      problems.length = 0
+      expect(missed, 'pages of the menus not reached by tapping').toEqual([])
+    })
+  }
   })
 }

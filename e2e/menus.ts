@@ -65,9 +65,17 @@ export function isPageRight(r: Right): boolean {
   return r.moudleaddr !== '' && !/^[a-z]+:|\{origin\}/i.test(r.moudleaddr)
 }
 
-/** A page address as the registry keeps it: no app folder in front, no markup extension. */
+/** The page aliases of the app (a second address of a page), read from where the app keeps them. */
+const ALIASES: Record<string, string> = (() => {
+  const text = readFileSync(fileURLToPath(new URL('../src/app/appRegistry.ts', import.meta.url)), 'utf8')
+  const table = /PAGE_ALIASES[^{]*\{([\s\S]*?)\}\)/.exec(text)?.[1] ?? ''
+  return Object.fromEntries([...table.matchAll(/'([^']+)': '([^']+)'/g)].map((m) => [m[1], m[2]]))
+})()
+
+/** A page address as the registry keeps it: no app folder in front, no markup extension, an alias as its page. */
 export function pagePath(address: string): string {
-  return address.replace(/^vnt\//, '').replace(/\.w$/, '').replace(/[?#].*$/, '')
+  const path = address.replace(/^vnt\//, '').replace(/\.w$/, '').replace(/[?#].*$/, '')
+  return ALIASES[path] ?? path
 }
 
 type WalkShell = {
