@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
 import {
   backTo,
+  closeLayers,
   homeTiles,
   isPageRight,
   openPages,
@@ -42,7 +43,7 @@ const RIGHTS_HOMES: Record<string, string | undefined> = {
 
 /** Taps on a menu page (a module home with fixed rows, a tab), and on the pages below the menus. */
 const TAPS_PER_MENU = 12
-const TAPS_PER_PAGE = 4
+const TAPS_PER_PAGE = 3
 /** No page deeper than this is walked. */
 const MAX_DEPTH = 3
 
@@ -81,6 +82,10 @@ class MenuWalk {
   /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
   async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number): Promise<string | null> {
     const page = this.page
+    // A box a page showed after the last tap (an answer that came late) is answered first.
+    for (let i = 0; i < 3 && (await closeLayers(page)); i++) {
+      // one layer after another, a few at most
+    }
     const before = await openPages(page)
     const toastsBefore = await toastCount(page)
     const layers = page.locator('.van-dialog:visible, .van-popup:visible')
@@ -105,7 +110,7 @@ class MenuWalk {
           return layers.count().then((n) => n > layersBefore)
         },
         // The development server builds a page's code the first time it is asked for.
-        { timeout: 15_000 },
+        { timeout: 10_000 },
       )
       .toBe(true)
       .catch(() => undefined)

@@ -169,9 +169,25 @@ export async function backTo(page: Page, path: string): Promise<boolean> {
   return true
 }
 
-/** Close a box or pop-up the last tap left open (not a window dialog's page); true when one went. */
-async function closeLayers(page: Page): Promise<boolean> {
-  const cancel = page.locator('.van-dialog:visible, .van-popup:visible:not(.app-dialog)').getByRole('button', { name: '取消' }).last()
+/**
+ * Close a box or pop-up the last tap left open (not a window dialog's page); true when one went. A box
+ * that asks is answered "取消", so nothing is sent; a box that only tells is taken note of.
+ */
+export async function closeLayers(page: Page): Promise<boolean> {
+  const box = page.locator('.van-dialog:visible').last()
+  if (await box.isVisible().catch(() => false)) {
+    const buttons = box.getByRole('button')
+    const cancel = box.getByRole('button', { name: '取消' })
+    const answer = (await cancel.count()) > 0 ? cancel : (await buttons.count()) === 1 ? buttons : null
+    if (answer) {
+      await tap(answer.first()).catch(() => undefined)
+      return expect(box).toBeHidden({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      )
+    }
+  }
+  const cancel = page.locator('.van-popup:visible:not(.app-dialog)').getByRole('button', { name: '取消' }).last()
   if (await cancel.isVisible().catch(() => false)) {
     await tap(cancel).catch(() => undefined)
     return expect(cancel).toBeHidden({ timeout: 2_000 }).then(

@@ -296,10 +296,10 @@ function pageOf<T>(rows: T[], limit: unknown, offset: unknown): T[] {
 }
 
 export const actions: CentralActions = {
-  'Funright/GetFunRightList': ({ params, row, request, state, session }) => {
+  'Funright/GetFunRightList': ({ params, row, request, user }) => {
     const type = row.type
     const origin = new URL(request.url).origin
-    const role = state.userById(session!.userID)?.menuRole ?? 'person'
+    const role = user?.menuRole ?? 'person'
     const modules = RIGHTS_BY_ROLE[role]
     // Without a module type (the log-in's refill of the intranet menu) the rights of every module, with their module number.
     const all =

@@ -90,7 +90,7 @@ function savedMenus(state: CentralState): Map<string, MenuRow[]> {
 const MENU_FIELDS = ['fID', 'moudlename', 'functiontype', 'isdevelop', 'menutype', 'fActionUrl', 'fIconClass', 'fIconStyle', 'fIconUrl']
 
 export const actions: CentralActions = {
-  'Common/GetUserAppMenu': ({ state, session }) => ok(table(savedMenus(state).get(session!.userID) ?? demoHomeMenu(state.userById(session!.userID)?.menuRole ?? 'person'))),
+  'Common/GetUserAppMenu': ({ state, session, user }) => ok(table(savedMenus(state).get(session!.userID) ?? demoHomeMenu(user?.menuRole ?? 'person'))),
   'Common/UserAppMenuSubmit': ({ state, session, params }) => {
     const rows = plainRows(params).map((r) => Object.fromEntries(MENU_FIELDS.map((f) => [f, r[f] ?? null])))
     savedMenus(state).set(session!.userID, rows)
