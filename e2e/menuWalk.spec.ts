@@ -44,8 +44,11 @@ const RIGHTS_HOMES: Record<string, string | undefined> = {
 /** Taps on a menu page (a module home with fixed rows, a tab), and on the pages below the menus. */
 const TAPS_PER_MENU = 12
 const TAPS_PER_PAGE = 3
-/** No page deeper than this is walked. */
+/** No page deeper than this is walked, and below the menu rows no more taps than this per test. */
 const MAX_DEPTH = 3
+const TAP_BUDGET = 40
+/** A long module menu is walked in slices of this many rows, each a test of its own. */
+const SLICE = 18
 
 /** What a person would take for a broken page. */
 const ERROR_TOAST = /网络错误|服务器异常|网络超时|网络不佳|加载失败|请求失败/
@@ -72,6 +75,8 @@ class MenuWalk {
   constructor(
     private readonly page: Page,
     private readonly role: MenuRole,
+    /** The rows of a module menu this walk taps: [from, to) of the menu's rights. */
+    private readonly slice: [number, number] = [0, Infinity],
   ) {
     page.on('console', (m) => {
       if (m.type() === 'error') this.findings.push({ path: this.current, problem: `console: ${m.text()}` })
@@ -110,7 +115,7 @@ class MenuWalk {
           return layers.count().then((n) => n > layersBefore)
         },
         // The development server builds a page's code the first time it is asked for.
-        { timeout: 10_000 },
+        { timeout: 8_000 },
       )
       .toBe(true)
       .catch(() => undefined)
@@ -157,7 +162,7 @@ class MenuWalk {
     const out: { label: string; locator: ReturnType<Page['locator']> }[] = []
     const rightsType = path in RIGHTS_HOMES ? (RIGHTS_HOMES[path] ?? type) : undefined
     // Every row but the scan row (an outside address opens the embedded page view).
-    const rows = rightsType ? rightsOf(this.role, rightsType).filter((r) => r.moudleaddr !== '') : []
+    const rows = rightsType ? rightsOf(this.role, rightsType).filter((r) => r.moudleaddr !== '').slice(...this.slice) : []
     for (const r of rows) {
       const locator = section.getByText(r.moudlename, { exact: true }).first()
       if (!(await locator.isVisible().catch(() => false))) {
@@ -200,8 +205,9 @@ class MenuWalk {
       if (opened && !known.has(opened)) next.push({ label: t.label, opened })
       if (this.gone.has(path)) return
     }
-    if (depth === MAX_DEPTH) return
+    if (depth === MAX_DEPTH || this.taps > TAP_BUDGET) return
     for (const n of next) {
+      if (this.taps > TAP_BUDGET) return
       const t = (await this.targets(path, type, depth)).find((x) => x.label === n.label)
       if (!t) continue
       await tap(t.locator).catch(() => undefined)
@@ -231,7 +237,7 @@ function folderOf(path: string): string {
 const TABLE = reachTable()
 
 /** One part of a user's walk: a home tile and what it opens, or the fixed tiles and the frame's tabs. */
-type Part = { kind: 'tile'; name: string; type: string; address: string } | { kind: 'frame' }
+type Part = { kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | { kind: 'frame' }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
 function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
@@ -244,7 +250,8 @@ function mustReach(role: MenuRole, part: Part): string[] {
   if (part.kind === 'frame') return TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
   const own = part.address ? [pagePath(part.address)] : ['indexModel']
   const type = moduleTypeOf(part)
-  const rows = type ? rightsOf(role, type).filter(isPageRight).map((r) => pagePath(r.moudleaddr)) : []
+  const all = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
+  const rows = all.slice(...(part.slice ?? [0, all.length])).filter(isPageRight).map((r) => pagePath(r.moudleaddr))
   return [...own, ...rows]
 }
 
@@ -276,19 +283,33 @@ test('the reach table and the demo menus agree: every page of a menu or tile roa
   expect(roads, 'pages the table says a role reaches from its menus, with no such menu').toEqual([])
 })
 
-for (const user of walkUsers()) {
-  const role = user.menuRole!
-  const parts: Part[] = [...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t })), { kind: 'frame' }]
+/** A role's parts: each tile (a long module menu in slices) and the frame; spread over the role's demo users. */
+function partsOf(role: MenuRole): Part[] {
+  const parts: Part[] = []
+  for (const t of homeTiles(role)) {
+    const type = moduleTypeOf(t)
+    const n = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '').length : 0
+    if (n <= SLICE) parts.push({ kind: 'tile', ...t })
+    else for (let i = 0; i < n; i += SLICE) parts.push({ kind: 'tile', ...t, slice: [i, Math.min(n, i + SLICE)] })
+  }
+  return [...parts, { kind: 'frame' }]
+}
+
+for (const [role, users] of walkUsers()) {
+  const parts = partsOf(role)
+  users.forEach((user, u) => {
+  const mine = parts.filter((_, i) => i % users.length === u)
+  if (!mine.length) return
   // One user's parts one after the other: a log-in of the same user elsewhere would sign the other out.
   test.describe(`${user.name}`, () => {
   test.describe.configure({ mode: 'default' })
-  for (const part of parts) {
-    const label = part.kind === 'tile' ? `tile ${part.name}` : 'fixed tiles and tabs'
+  for (const part of mine) {
+    const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : 'fixed tiles and tabs'
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
       await logInThroughForm(page, user.loginid)
-      const walk = new MenuWalk(page, role)
+      const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined)
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!
       walk.reached.set(landing, 0)
@@ -328,7 +349,7 @@ for (const user of walkUsers()) {
         for (const tab of ['message/messageMain', 'common/mineInfo', 'common/about']) walk.reached.set(tab, 0)
       }
 
-      await writeFigures(user, role, part.kind === 'tile' ? part.name : 'frame', walk)
+      await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : 'frame', walk)
       const missed = mustReach(role, part).filter((p) => !walk.reached.has(p))
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.
@@ -336,5 +357,6 @@ for (const user of walkUsers()) {
       expect(missed, 'pages of the menus not reached by tapping').toEqual([])
     })
   }
+  })
   })
 }

@@ -38,14 +38,11 @@ export function reachTable(file = fileURLToPath(new URL('../docs/reach.md', impo
   return rows
 }
 
-/** The demo users with a menu role, one per role where several share it (the first of each). */
-export function walkUsers(): DemoUser[] {
-  const seen = new Set<MenuRole>()
-  return demoUsers().filter((u) => {
-    if (!u.menuRole || seen.has(u.menuRole)) return false
-    seen.add(u.menuRole)
-    return true
-  })
+/** The demo users with a menu role, by role (several users may share one). */
+export function walkUsers(): Map<MenuRole, DemoUser[]> {
+  const byRole = new Map<MenuRole, DemoUser[]>()
+  for (const u of demoUsers()) if (u.menuRole) byRole.set(u.menuRole, [...(byRole.get(u.menuRole) ?? []), u])
+  return byRole
 }
 
 /** The home tiles of a role: name, module type and the page address a tile opens by itself. */
