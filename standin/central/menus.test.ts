@@ -3,9 +3,9 @@ import { createTestApp } from '@/platform/testing'
 import { serverPagePath } from '@/app/qwCommon/pageAddress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { rowsOf } from '@/platform/data'
-import { RIGHTS_BY_ROLE } from './Funright'
-import { demoHomeMenu } from './Menu'
-import type { MenuRole } from '../state'
+import { RIGHTS_BY_ROLE } from './actions/Funright'
+import { demoHomeMenu } from './actions/Menu'
+import type { MenuRole } from './state'
 
 const ROLES = Object.keys(RIGHTS_BY_ROLE) as MenuRole[]
 
