@@ -85,7 +85,7 @@ class MenuWalk {
   }
 
   /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
-  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number): Promise<string | null> {
+  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number, required = true): Promise<string | null> {
     const page = this.page
     // A box a page showed after the last tap (an answer that came late) is answered first.
     for (let i = 0; i < 3 && (await closeLayers(page)); i++) {
@@ -102,7 +102,8 @@ class MenuWalk {
       await tap(target)
     } catch (e) {
       if (process.env.WALK_DEBUG) await page.screenshot({ path: `test-results/menu-walk/untappable-${this.taps}.png` })
-      this.findings.push({ path: [...trail, label], problem: `not tappable: ${String(e).split('\n')[0]}` })
+      // A menu row that cannot be tapped is a fault; a cell the walk guessed at below the menus is only passed by.
+      if (required) this.findings.push({ path: [...trail, label], problem: `not tappable: ${String(e).split('\n')[0]}` })
       return null
     }
     // Something answers a tap: a page, a box, a pop-up or a message.
@@ -157,9 +158,9 @@ class MenuWalk {
   }
 
   /** What a person taps on a page: its rights rows on a module home, else the cells and tiles that lead on. */
-  private async targets(path: string, type: string | undefined, depth: number): Promise<{ label: string; locator: ReturnType<Page['locator']> }[]> {
+  private async targets(path: string, type: string | undefined, depth: number): Promise<{ label: string; locator: ReturnType<Page['locator']>; required: boolean }[]> {
     const section = pageSection(this.page, path)
-    const out: { label: string; locator: ReturnType<Page['locator']> }[] = []
+    const out: { label: string; locator: ReturnType<Page['locator']>; required: boolean }[] = []
     const rightsType = path in RIGHTS_HOMES ? (RIGHTS_HOMES[path] ?? type) : undefined
     // Every row but the scan row (an outside address opens the embedded page view).
     const rows = rightsType ? rightsOf(this.role, rightsType).filter((r) => r.moudleaddr !== '').slice(...this.slice) : []
@@ -172,7 +173,7 @@ class MenuWalk {
           continue
         }
       }
-      out.push({ label: r.moudlename, locator })
+      out.push({ label: r.moudlename, locator, required: true })
     }
     if (rows.length) return out
     const cells = section.locator('.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)')
@@ -185,7 +186,7 @@ class MenuWalk {
       const label = ((await c.innerText().catch(() => '')) ?? '').trim().split('\n')[0].slice(0, 20)
       if (!label || seen.has(label) || LEAVES.test(label) || (!menu && NOT_TAPPED.test(label))) continue
       seen.add(label)
-      out.push({ label, locator: c })
+      out.push({ label, locator: c, required: false })
     }
     return out
   }
@@ -201,7 +202,7 @@ class MenuWalk {
     const next: { label: string; opened: string }[] = []
     for (const t of targets) {
       const known = new Set(this.reached.keys())
-      const opened = await this.tapFrom(path, t.label, t.locator, trail, depth)
+      const opened = await this.tapFrom(path, t.label, t.locator, trail, depth, t.required)
       if (opened && !known.has(opened)) next.push({ label: t.label, opened })
       if (this.gone.has(path)) return
     }
