@@ -19,7 +19,7 @@ async function loggedInStart(page: Page): Promise<void> {
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
   await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
   await expect(page.getByText('确认返回？')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
 }
 

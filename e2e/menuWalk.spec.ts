@@ -116,7 +116,7 @@ class MenuWalk {
           return layers.count().then((n) => n > layersBefore)
         },
         // The development server builds a page's code the first time it is asked for.
-        { timeout: 8_000 },
+        { timeout: 12_000 },
       )
       .toBe(true)
       .catch(() => undefined)
@@ -164,6 +164,13 @@ class MenuWalk {
     const rightsType = path in RIGHTS_HOMES ? (RIGHTS_HOMES[path] ?? type) : undefined
     // Every row but the scan row (an outside address opens the embedded page view).
     const rows = rightsType ? rightsOf(this.role, rightsType).filter((r) => r.moudleaddr !== '').slice(...this.slice) : []
+    // The menu's rows come from the central service: the first one shown says the list has come.
+    if (rows.length)
+      await section
+        .getByText(rows[0].moudlename, { exact: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: 15_000 })
+        .catch(() => undefined)
     for (const r of rows) {
       const locator = section.getByText(r.moudlename, { exact: true }).first()
       if (!(await locator.isVisible().catch(() => false))) {
