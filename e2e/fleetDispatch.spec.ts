@@ -88,7 +88,7 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
   const search = section(page, 'dispatch/dispatchHistory/search')
   await search.locator('input[name="searchInput"]').fill('沪B67890')
   await search.getByRole('button', { name: '搜索' }).click()
-  await expect(page.getByText('该页面暂未开放：list')).toBeVisible()
+  await expect(page.getByText('该页面暂未开放')).toBeVisible()
   await expect(search.locator('.search-key')).toHaveText(['沪B67890'])
   expect(await page.evaluate(() => localStorage.getItem('search_input_keys'))).toContain('沪B67890')
 })

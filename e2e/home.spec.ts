@@ -19,7 +19,7 @@ async function loggedInStart(page: Page): Promise<void> {
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
   await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
   await expect(page.getByText('确认返回？')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
 }
 
@@ -27,29 +27,31 @@ test('a logged-in user reaches the main frame and sees the home menu the central
   await loggedInStart(page)
   const home = page.locator('[data-tab="mainContent"]')
   await expect(home.locator('.home-tile[data-module="仓库"]')).toBeVisible()
-  for (const name of ['飞单', '发布运单', '抢单大厅', '仓库预约', '验修箱']) await expect(home.locator(`.home-tile[data-module="${name}"]`)).toBeVisible()
+  for (const name of ['发布运单', '抢单大厅', '仓库预约']) await expect(home.locator('.home-tile', { hasText: name })).toBeVisible()
+  // The clerk's menu holds the clerk's modules only.
+  for (const name of ['飞单', '验修箱']) await expect(home.locator(`.home-tile[data-module="${name}"]`)).toHaveCount(0)
   // Rows of the other list are offered in the editor only.
-  await expect(home.locator('.home-tile[data-module="运输调度"]')).toHaveCount(0)
+  await expect(home.locator('.home-tile[data-module="拼货"]')).toHaveCount(0)
   await expect(home.getByRole('button', { name: '已登录' })).toBeVisible()
   await page.screenshot({ path: 'test-results/home.png' })
 
   // The editor: move a tile off the home grid and save.
   await home.locator('.home-tile[data-module="编辑菜单"]').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'editMenu')
-  await page.locator('[data-list="home"] .edit-tile', { hasText: '验修箱' }).click()
-  await expect(page.locator('[data-list="other"] .edit-tile', { hasText: '验修箱' })).toBeVisible()
+  await page.locator('[data-list="home"] .edit-tile', { hasText: '仓库' }).click()
+  await expect(page.locator('[data-list="other"] .edit-tile', { hasText: '仓库' })).toBeVisible()
   await page.screenshot({ path: 'test-results/edit-menu.png' })
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
-  await expect(home.locator('.home-tile[data-module="验修箱"]')).toHaveCount(0)
+  await expect(home.locator('.home-tile[data-module="仓库"]')).toHaveCount(0)
   const received = (await control(page, { op: 'received' })) as { action: string }[]
   expect(received.map((r) => r.action)).toContain('UserAppMenuSubmit')
 
   // And back onto the home grid, which leaves the stand-in's menu as it was.
   await home.locator('.home-tile[data-module="编辑菜单"]').click()
-  await page.locator('[data-list="other"] .edit-tile', { hasText: '验修箱' }).click()
+  await page.locator('[data-list="other"] .edit-tile', { hasText: '仓库' }).click()
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(home.locator('.home-tile[data-module="验修箱"]')).toBeVisible()
+  await expect(home.locator('.home-tile[data-module="仓库"]')).toBeVisible()
 
   // A fixed tile opens its page; the stand-in page leads back.
   await home.locator('.home-tile', { hasText: '抢单大厅' }).first().click()

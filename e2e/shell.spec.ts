@@ -50,7 +50,7 @@ test('a page the client does not contain is refused with a message', async ({ pa
   await page.goto('/')
   const before = await appStarted(page)
   await page.evaluate(() => (window as unknown as { __vantoro: { shell: { showPage(t: string): Promise<unknown> } } }).__vantoro.shell.showPage('cirIndex'))
-  await expect(page.getByText('该页面暂未开放：cirIndex')).toBeVisible()
+  await expect(page.getByText('该页面暂未开放')).toBeVisible()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', before)
   expect(problems).toEqual([])
 })

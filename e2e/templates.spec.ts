@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, signInAtStandin } from './fixtures'
+import { rightsOf } from './menus'
 
-const USER = { loginid: '13800000001', password: 'demo123' }
+// The depot inspector, whose inspection module has more functions than one page of ten.
+const USER = { loginid: '13800000004', password: 'demo123' }
 
 /** Log in at the central stand-in, store the user record as the log-in page does, start again and reach the main frame. */
 async function loggedInStart(page: Page): Promise<void> {
@@ -15,7 +17,7 @@ async function loggedInStart(page: Page): Promise<void> {
   // A remembered user of a module role is shown the role's module menu first; leaving it leads to the frame.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
   await page.locator('[data-page-path="indexModel"] .van-nav-bar__left').click()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
 }
 
@@ -26,9 +28,9 @@ test('a module menu on the page templates: every function of the module, and the
   await expect(frame).toHaveAttribute('data-page', 'indexModel')
   const menu = page.locator('[data-page-path="indexModel"]')
 
-  // All eighteen functions, not the first ten only; the loading layer is gone once they came.
+  // Every function, not the first ten only; the loading layer is gone once they came.
   const rows = menu.locator('.index-model-row')
-  await expect(rows).toHaveCount(18)
+  await expect(rows).toHaveCount(rightsOf('inspector', '4').length)
   await expect(rows.last()).toHaveText('验箱设置')
   await expect(menu.locator('.van-nav-bar__title')).toHaveText('验修箱')
   await expect(page.getByText('不等了...')).toHaveCount(0)
@@ -46,7 +48,7 @@ test('a module menu on the page templates: every function of the module, and the
   // The title-bar back button asks the same; "确认" leaves for the frame, which gets the key back.
   await menu.locator('.van-nav-bar__left').click()
   await expect(page.getByText('确认返回？')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(frame).toHaveAttribute('data-page', 'main')
   await page.evaluate(() => history.back())
   await expect(page.getByText('再按一次退出应用')).toBeVisible()

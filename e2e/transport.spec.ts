@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { backTo, rightsOf } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
@@ -37,10 +38,14 @@ async function pick(page: Page, from: ReturnType<typeof section>, field: string,
 
 test('a door transport from the dispatcher to the driver and back with its photo', async ({ page, problems }) => {
   // The dispatcher: the home with all twelve functions, the plan list, two 20' boxes assigned.
+  // Entered as the dispatcher does: from the landing menu back to the frame, then the home tile.
   await logInThroughForm(page, DISPATCHER)
-  await showPage(page, 'tsm/tsmHome')
+  await backTo(page, 'main')
+  await section(page, 'main').locator('.home-tile[data-module="运输调度"]').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/tsmHome')
   const home = section(page, 'tsm/tsmHome')
-  await expect(home.locator('.van-grid-item')).toHaveCount(12)
+  // Each of the dispatcher's rights, by name (the menu walk opens each one's page).
+  await expect(home.locator('.van-grid-item')).toHaveText(rightsOf('dispatcher', '3').map((r) => r.moudlename))
   await home.locator('.van-grid-item', { hasText: '调度派车' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/dispatcher/dpcMain')
   const plans = section(page, 'tsm/dispatcher/dpcMain')

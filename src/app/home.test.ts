@@ -178,7 +178,7 @@ describe('home menu: taps', () => {
       expect(app.shell.top!.model.params).toEqual({ pAction: '' })
     } else {
       expect(app.stackPaths).toEqual(['home'])
-      expect(app.ui.lastToast).toBe(NO_SUCH_PAGE + address)
+      expect(app.ui.lastToast).toBe(NO_SUCH_PAGE)
     }
   })
 
@@ -215,6 +215,17 @@ describe('home menu: taps', () => {
     expect(app.stackPaths).not.toContain('editMenu')
     home.accountBtnClick()
     expect(app.shell.events.fired.at(-1)).toEqual({ name: 'onPageChanged', payload: 'login' })
+  })
+
+  it.each([
+    ['a company user: the company name', '演示仓储有限公司', '演示仓储有限公司'],
+    ['a person of no company (the placeholder name): the home title', 'UNKNOWN', '首页'],
+  ])('the title after a log-in, %s', async (_case, orgName, title) => {
+    const { app, home } = await openHome()
+    app.shell.values.set('tlOrgName', orgName)
+    app.shell.events.fire('onLogined', '')
+    await app.settle()
+    expect(home.titleBar.title).toBe(title)
   })
 
   it('after a log-out the title keeps the last company name; the grid follows "menuChanged"', async () => {

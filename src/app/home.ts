@@ -1,4 +1,4 @@
-import { PageModel, NO_SUCH_PAGE, afterFirstScreen, firstScreenShown, looseEquals, type PageContext } from '@/platform/shell'
+import { PageModel, refusePage, afterFirstScreen, firstScreenShown, looseEquals, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
@@ -9,6 +9,7 @@ import { scanner } from '@/platform/device/scanner'
 import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
 import { COMMON } from './homeAhead'
+import { UNKNOWN } from './qwCommon/userValues'
 
 export const HOME_TITLE = '首页'
 export const LOGGED_IN_LABEL = '已登录'
@@ -128,7 +129,8 @@ export default class HomePage extends PageModel {
   onLogined(): void {
     const values = this.$shell.values
     const org = values.get('tlOrgName')
-    if (org !== undefined && org !== null && org !== '') this.titleBar.setTitle(String(org))
+    // A user of no company has the placeholder for the name: the title stays the home's own.
+    if (org !== undefined && org !== null && org !== '') this.titleBar.setTitle(org === UNKNOWN ? HOME_TITLE : String(org))
     // The request wrapper announces a lost session with this same event; with
     // nobody signed in the menu request could only meet the lost session again
     // and bring the event back, for ever.
@@ -260,7 +262,7 @@ export default class HomePage extends PageModel {
   private openServerAddress(address: unknown, params: Record<string, unknown>): void {
     const target = serverPageTarget(this.$shell, address)
     if (!target) {
-      ui().toast(NO_SUCH_PAGE + String(address ?? ''))
+      refusePage(address)
       return
     }
     void this.showPage(target, params)

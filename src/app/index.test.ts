@@ -262,7 +262,7 @@ describe('start-up roads', () => {
       expect(app.cookies.cookies.get('PHPSESSID')).toBe('null')
       expect(app.shell.values.get('tlUserID')).toBeUndefined()
       // This client has no WeChat main page: the shell refuses it with its message.
-      expect(app.ui.toastTexts).toEqual(['该页面暂未开放：wechatMain'])
+      expect(app.ui.toastTexts).toEqual(['该页面暂未开放'])
       expect(app.stackPaths).toEqual(['index'])
     })
 

@@ -360,7 +360,7 @@ describe('indexModel: row taps', () => {
     page.list4Click({ row: { moudlename: '某功能', moudleaddr } })
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('indexModel')
-    expect(app.ui.lastToast).toBe(`该页面暂未开放：${moudleaddr}`)
+    expect(app.ui.lastToast).toBe('该页面暂未开放')
     expect(app.shell.values.get('bizType')).toBe('某功能')
   })
 })

@@ -1,4 +1,4 @@
-import { PageModel, NO_SUCH_PAGE, type ModelEvent, type PageContext } from '@/platform/shell'
+import { PageModel, refusePage, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, parsedAnswer, refusalOf, rowsOf, type DataEvent, type DataRow, type TableDataEvent } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { httpRequest } from '@/platform/net'
@@ -320,7 +320,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
     }
     const target = serverPageTarget(this.$shell, row.moudleaddr)
     if (!target) {
-      ui().toast(NO_SUCH_PAGE + String(row.moudleaddr ?? ''))
+      refusePage(row.moudleaddr)
       return
     }
     void this.showPage(target, { data: { operator: 'new', parentname: name } })

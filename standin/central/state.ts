@@ -1,5 +1,8 @@
 /** The stand-in central service's state: demo users and a small session model. */
 
+/** Whose menus a demo user gets: the function rights and home tiles of one kind of worker. */
+export type MenuRole = 'clerk' | 'supervisor' | 'coldStore' | 'driver' | 'yardTruck' | 'shortHaul' | 'dispatcher' | 'inspector' | 'cashier' | 'shipper' | 'person'
+
 export interface DemoUser {
   loginid: string
   password: string
@@ -16,6 +19,8 @@ export interface DemoUser {
   userValid: boolean
   /** The market party the user is ("TD" a driver, "PL" a publisher); sent with the log-in when set. */
   category?: string
+  /** The menus the user gets; a user without one (a new registration) gets those of a person of no company. */
+  menuRole?: MenuRole
 }
 
 export interface Session {
@@ -27,20 +32,29 @@ export interface Session {
 
 export function demoUsers(): DemoUser[] {
   return [
-    { loginid: '13800000001', password: 'demo123', userID: '1001', name: '王理货', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000001', isident: '已认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true },
-    { loginid: '13800000002', password: 'demo123', userID: '1002', name: '李司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000002', isident: '未认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD' },
-    { loginid: '13800000003', password: 'demo123', userID: '1003', name: '张调度', orgID: '2002', orgName: '演示运输车队', type: '3', cellPhone: '13800000003', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
-    { loginid: '13800000004', password: 'demo123', userID: '1004', name: '赵验箱', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000004', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
-    { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'PL' },
-    { loginid: '13800000006', password: 'demo123', userID: '1006', name: '周理货', orgID: '2003', orgName: '演示二号仓库', type: '2', cellPhone: '13800000006', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000001', password: 'demo123', userID: '1001', name: '王理货', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000001', isident: '已认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'clerk' },
+    { loginid: '13800000002', password: 'demo123', userID: '1002', name: '李司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000002', isident: '未认证', openvoice: '1', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD', menuRole: 'driver' },
+    { loginid: '13800000003', password: 'demo123', userID: '1003', name: '张调度', orgID: '2002', orgName: '演示运输车队', type: '3', cellPhone: '13800000003', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'dispatcher' },
+    { loginid: '13800000004', password: 'demo123', userID: '1004', name: '赵验箱', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000004', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'inspector' },
+    { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'PL', menuRole: 'shipper' },
+    { loginid: '13800000006', password: 'demo123', userID: '1006', name: '周理货', orgID: '2003', orgName: '演示二号仓库', type: '2', cellPhone: '13800000006', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'clerk' },
     // A verified driver, who may grab spot orders at once.
-    { loginid: '13800000012', password: 'demo123', userID: '1012', name: '陈司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000012', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD' },
+    { loginid: '13800000012', password: 'demo123', userID: '1012', name: '陈司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000012', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD', menuRole: 'driver' },
     // A depot inspector of a tsn site, whose company asks for line photos and calculates fees on each save.
-    { loginid: '13800000055', password: 'demo123', userID: '1055', name: '吴验箱', orgID: '2055', orgName: '演示验箱堆场', type: '4', cellPhone: '13800000055', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000055', password: 'demo123', userID: '1055', name: '吴验箱', orgID: '2055', orgName: '演示验箱堆场', type: '4', cellPhone: '13800000055', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'inspector' },
     // A depot inspector of a tsn site whose on-site fee lines name the payee who took the fee.
-    { loginid: '13800000057', password: 'demo123', userID: '1057', name: '郑验箱', orgID: '2057', orgName: '演示收费堆场', type: '4', cellPhone: '13800000057', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000057', password: 'demo123', userID: '1057', name: '郑验箱', orgID: '2057', orgName: '演示收费堆场', type: '4', cellPhone: '13800000057', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'inspector' },
     // A user of no company and a role without a module menu.
-    { loginid: '13800000010', password: 'demo123', userID: '1010', name: '孙个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000010', isident: '未认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true },
+    { loginid: '13800000010', password: 'demo123', userID: '1010', name: '孙个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000010', isident: '未认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'person' },
+    // The station's yard-truck driver: the site task server's moves only.
+    { loginid: '13800000020', password: 'demo123', userID: '1020', name: '刘集卡', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000020', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'yardTruck' },
+    // Warehouse people beside the tally clerks, in the clerks' warehouse.
+    { loginid: '13800000021', password: 'demo123', userID: '1021', name: '冯冷库', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000021', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'coldStore' },
+    { loginid: '13800000022', password: 'demo123', userID: '1022', name: '郑主管', orgID: '2001', orgName: '演示仓储有限公司', type: '2', cellPhone: '13800000022', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'supervisor' },
+    // A short-haul container driver of the fleet.
+    { loginid: '13800000023', password: 'demo123', userID: '1023', name: '何短驳', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000023', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'shortHaul' },
+    // The depot's cashier: entry orders and their payment.
+    { loginid: '13800000024', password: 'demo123', userID: '1024', name: '林收银', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000024', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'cashier' },
   ]
 }
 

@@ -84,7 +84,7 @@ describe('warehouse home', () => {
     page.colMenuItemClick({ row: page.commonData.rows[2] })
     await app.settle()
     expect(app.stackPaths).toEqual(['test/below', 'cfs/indexCfs'])
-    expect(app.ui.lastToast).toBe('该页面暂未开放：cfs/notYet/page.w')
+    expect(app.ui.lastToast).toBe('该页面暂未开放')
   })
 
   it('the back button marks "indexCir" and closes once', async () => {

@@ -1,6 +1,6 @@
-import { PageModel, NO_SUCH_PAGE, type PageContext } from '@/platform/shell'
+import { PageModel, refusePage, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
-import { TitleBar, ui } from '@/platform/ui'
+import { TitleBar } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { serverPageTarget } from '../qwCommon/pageAddress'
@@ -57,7 +57,7 @@ export default class IndexCfsPage extends PageModel {
     if (!row) return
     const target = serverPageTarget(this.$shell, row.moudleaddr)
     if (!target) {
-      ui().toast(NO_SUCH_PAGE + String(row.moudleaddr ?? ''))
+      refusePage(row.moudleaddr)
       return
     }
     void this.showPage(target, { data: { operator: 'new' } })

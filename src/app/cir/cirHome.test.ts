@@ -5,7 +5,7 @@ import type CirHome from './cirHome'
 
 async function signedIn(): Promise<TestApp> {
   const app = createTestApp()
-  const session = app.central.state.login(app.central.state.users[1])
+  const session = app.central.state.login(app.central.state.users[3])
   app.cookies.set('PHPSESSID', session.id)
   await app.open('main')
   return app

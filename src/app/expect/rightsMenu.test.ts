@@ -111,7 +111,7 @@ describe('rights rows with addresses the client cannot open', () => {
     const page = await openPage<RightsMenuPage>(app, 'expect/fightCargo')
     page.colMenuItemClick({ row: { moudlename: '某功能', moudleaddr } })
     await app.settle()
-    expect([app.stackPaths.at(-1), app.ui.lastToast]).toEqual(['expect/fightCargo', `该页面暂未开放：${moudleaddr}`])
+    expect([app.stackPaths.at(-1), app.ui.lastToast]).toEqual(['expect/fightCargo', '该页面暂未开放'])
   })
 })
 

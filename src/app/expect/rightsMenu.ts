@@ -1,4 +1,4 @@
-import { PageModel, NO_SUCH_PAGE, type PageContext } from '@/platform/shell'
+import { PageModel, refusePage, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
@@ -51,7 +51,7 @@ export function explanationOf(body: unknown): string | undefined {
 export function openRightsRow(page: PageModel, row: DataRow, params: Record<string, unknown> = { data: { operator: 'new' } }): void {
   const target = serverPageTarget(page.$shell, row.moudleaddr)
   if (!target) {
-    ui().toast(NO_SUCH_PAGE + String(row.moudleaddr ?? ''))
+    refusePage(row.moudleaddr)
     return
   }
   void page.showPage(target, params)

@@ -13,9 +13,9 @@ class StubPage extends PageModel {}
 
 async function openMenu(prepare?: (app: TestApp) => void): Promise<{ app: TestApp; page: FlyOrderMenuPage }> {
   const reg = createPageRegistry()
-  for (const path of ['main', 'flyOrder/buildFlyOrder/trackFlyOrder/track']) reg.add({ path, loadModel: async () => StubPage })
+  for (const path of ['main', 'flyOrder/getFlyOrder/getFlyOrder/grapOrder']) reg.add({ path, loadModel: async () => StubPage })
   const app = createTestApp({ registry: reg })
-  const session = app.central.state.login(app.central.state.users[0])
+  const session = app.central.state.login(app.central.state.users[1])
   app.cookies.set('PHPSESSID', session.id)
   prepare?.(app)
   await app.open('main')
@@ -40,12 +40,12 @@ describe('spot-order menu: the list', () => {
     const { app, page } = await openMenu()
     const sent = received(app, 'GetFunRightList').map((r) => r.params as { tableName: string; rows: { type: { value: unknown } }[] })
     expect(sent.map((s) => [s.tableName, s.rows[0].type.value])).toEqual([['vnt_tmsorder', '1']])
-    expect(names(page)).toEqual(['发布飞单', '飞单跟踪', '我的任务', '扫码结费'])
+    expect(names(page)).toEqual(['我的任务', '抢单大厅', '历史订单', '扫码结费'])
     expect(page.commonData.isChanged()).toBe(false)
 
     page.colMenuItemClick({ row: page.commonData.rows[1] })
     await app.settle()
-    expect(app.stackPaths.at(-1)).toBe('flyOrder/buildFlyOrder/trackFlyOrder/track')
+    expect(app.stackPaths.at(-1)).toBe('flyOrder/getFlyOrder/getFlyOrder/grapOrder')
     expect(app.shell.top!.model.params).toEqual({ data: { operator: 'new' } })
     expect(app.shell.values.get('bizType')).toBe('')
     app.shell.top!.model.close()

@@ -12,7 +12,7 @@ async function openMenu(): Promise<{ app: TestApp; page: MulFlyOrderPage }> {
   const reg = createPageRegistry()
   for (const path of ['main', 'flyOrder/buildFlyOrder/trackFlyOrder/track']) reg.add({ path, loadModel: async () => StubPage })
   const app = createTestApp({ registry: reg })
-  const session = app.central.state.login(app.central.state.users[0])
+  const session = app.central.state.login(app.central.state.users[1])
   app.cookies.set('PHPSESSID', session.id)
   await app.open('main')
   // Reached only through a server's page address.
@@ -41,13 +41,13 @@ describe('spot-order menu on the list parent', () => {
       ['parameterData', 10, 0, ['1']],
       ['parameterData', 10, 0, ['1']],
     ])
-    expect(page.commonData.rows.map((r) => r.moudlename)).toEqual(['发布飞单', '飞单跟踪', '我的任务', '扫码结费'])
+    expect(page.commonData.rows.map((r) => r.moudlename)).toEqual(['我的任务', '抢单大厅', '历史订单', '扫码结费'])
   })
 
   it.each([
     ['a page of the client opens as new', 'flyOrder/buildFlyOrder/trackFlyOrder/track.w', 'flyOrder/buildFlyOrder/trackFlyOrder/track', undefined],
-    ['a page the client lacks is refused', 'flyOrder/getFlyOrder/HistoryTask/HistoryTask.w', 'mul/indexFlyOrder', '该页面暂未开放：flyOrder/getFlyOrder/HistoryTask/HistoryTask.w'],
-    ['a step out of the folder is refused', '../main', 'mul/indexFlyOrder', '该页面暂未开放：../main'],
+    ['a page the client lacks is refused', 'flyOrder/getFlyOrder/HistoryTask/HistoryTask.w', 'mul/indexFlyOrder', '该页面暂未开放'],
+    ['a step out of the folder is refused', '../main', 'mul/indexFlyOrder', '该页面暂未开放'],
   ])('a row tap: %s', async (_name, moudleaddr, top, toast) => {
     const { app, page } = await openMenu()
     page.list4Click({ row: { moudlename: '某功能', moudleaddr } })

@@ -367,8 +367,7 @@ describe('bill-of-lading tracking', () => {
 
   it('the menu opens only allowed addresses; a refused one loads nothing', async () => {
     const { app, page } = await open<IclServiceMenuPage>('pubService/lclService/indexIclService')
-    const outside = page.commonData.rows.find((r) => r.moudlename === '外部网站')!
-    expect(page.list4Click(outside)).toBe(false)
+    expect(page.list4Click({ moudlename: '外部网站', moudleaddr: 'https://tracking.elsewhere.example/page' })).toBe(false)
     expect(toastTexts(app)).toEqual(['该地址不允许在应用内打开：https://tracking.elsewhere.example/page'])
     const view = await openIn<EmbeddedPageView>(app, 'pubService/lclService/main', { url: 'javascript:alert(1)' })
     expect([view.frame, toastTexts(app).at(-1)]).toEqual([null, '该地址不允许在应用内打开：javascript:alert(1)'])

@@ -63,7 +63,7 @@ describe('page stack', () => {
     expect(await shell.showPage('missing')).toBeNull()
     expect(await shell.showPage('javascript:alert(1)')).toBeNull()
     expect(shell.stack).toHaveLength(0)
-    expect(ui.toastTexts).toEqual(['该页面暂未开放：missing', '该页面暂未开放：javascript:alert(1)'])
+    expect(ui.toastTexts).toEqual(['该页面暂未开放', '该页面暂未开放'])
   })
 
   it('an alias opens its page, the same one its own address opens; aliases that would hide or miss a page are refused', async () => {

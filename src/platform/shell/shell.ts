@@ -52,8 +52,17 @@ export interface BackKeyOptions {
   success: () => void
 }
 
-/** Text shown when a page is opened that the client does not contain. */
-export const NO_SUCH_PAGE = '该页面暂未开放：'
+/**
+ * Text shown when a page is opened that the client does not contain. The address stays out of it: a
+ * person can do nothing with an internal path, and a server's address is not ours to show.
+ */
+export const NO_SUCH_PAGE = '该页面暂未开放'
+
+/** Refuse an address that names no page of the client: the developer's console names it, the person is told. */
+export function refusePage(address: unknown): void {
+  console.warn(`no page for ${String(address ?? '')}`)
+  ui().toast(NO_SUCH_PAGE)
+}
 /** Interval within which a second press of the back key leaves the app. */
 export const EXIT_INTERVAL_MS = 2000
 export const EXIT_HINT = '再按一次退出应用'
@@ -279,8 +288,7 @@ export class Shell {
   }
 
   private refuse(target: string): void {
-    console.warn(`no page for ${target}`)
-    ui().toast(NO_SUCH_PAGE + target)
+    refusePage(target)
   }
 
   private async construct(path: string, kind: PageKind, name: string | undefined, params: Record<string, unknown>): Promise<PageInstance | null> {
@@ -296,7 +304,7 @@ export class Shell {
       view = markup
     } catch (e) {
       console.error(`page ${path} failed to load`, e)
-      ui().toast(NO_SUCH_PAGE + path)
+      ui().toast(NO_SUCH_PAGE)
       return null
     } finally {
       this.opening--

@@ -1,126 +1,290 @@
 import { ok, table } from '../../answer'
 import type { CentralActions } from '../types'
+import type { MenuRole } from '../state'
 
-/** Function rights of the demo users by module type: the name shown and the page it opens. */
-const RIGHTS: Record<string, { moudlename: string; moudleaddr: string; parentname: string }[]> = {
-  '1': [
-    { moudlename: '发布飞单', moudleaddr: 'flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder.w', parentname: '飞单' },
-    { moudlename: '飞单跟踪', moudleaddr: 'flyOrder/buildFlyOrder/trackFlyOrder/track.w', parentname: '飞单' },
-    { moudlename: '我的任务', moudleaddr: 'flyOrder/getFlyOrder/MyTask/MyTask.w', parentname: '飞单' },
-    { moudlename: '扫码结费', moudleaddr: '', parentname: '飞单' },
-  ],
-  '2': [
-    { moudlename: '仓库设置', moudleaddr: 'cfs/setting.w', parentname: '仓库' },
-    { moudlename: '按板收货', moudleaddr: 'cfs/boardNoDelivery/taskList.w', parentname: '仓库' },
-    { moudlename: '扫码收货', moudleaddr: 'cfs/boardNoDelivery/taskListByScan.w', parentname: '仓库' },
-    { moudlename: '进仓收货', moudleaddr: 'cfs/takegoods/ibBuild.w', parentname: '仓库' },
-    { moudlename: '收货(HS)', moudleaddr: 'cfs/deliveryHs/taskList.w', parentname: '仓库' },
-    { moudlename: '收货(NB)', moudleaddr: 'cfs/deliveryNb/taskList.w', parentname: '仓库' },
-    { moudlename: '普通收货', moudleaddr: 'cfs/generalDelivery/taskList.w', parentname: '仓库' },
-    { moudlename: '普通收货(手持)', moudleaddr: 'cfs/generalDelivery/taskListByScan.w', parentname: '仓库' },
-    { moudlename: '扫描收货', moudleaddr: 'cfs/scanDelivery/taskList.w', parentname: '仓库' },
-    { moudlename: '扫描收货(手持)', moudleaddr: 'cfs/scanDelivery/taskListByScan.w', parentname: '仓库' },
-    { moudlename: '装箱作业', moudleaddr: 'cfs/dangerPacking/taskList.w', parentname: '仓库' },
-    { moudlename: '装箱查验', moudleaddr: 'cfs/packInspection/taskList.w', parentname: '仓库' },
-    { moudlename: '车辆收货', moudleaddr: 'vnt/cfs/warehousing/taskList.w', parentname: '仓库' },
-    { moudlename: '现场提货', moudleaddr: 'cfs/cargoOutVd/taskList.w', parentname: '仓库' },
-    { moudlename: '库内作业', moudleaddr: 'cfs/inStoreOperation/taskList.w', parentname: '仓库' },
-    { moudlename: '库内作业(认领)', moudleaddr: 'cfs/inStoreOperationFinal/taskList.w', parentname: '仓库' },
-    { moudlename: '库内作业(按托)', moudleaddr: 'cfs/wInsideWork/taskList.w', parentname: '仓库' },
-    { moudlename: '仓单收货', moudleaddr: 'cfs/warehousereceipt/taskList.w', parentname: '仓库' },
-    { moudlename: '现场装箱', moudleaddr: 'cfs/fieldPackN/taskList.w', parentname: '仓库' },
-    { moudlename: '出库调度', moudleaddr: 'cfs/checkTray/taskList.w', parentname: '仓库' },
-    { moudlename: '备货下架', moudleaddr: 'cfs/goodsDownShelfN/taskList.w', parentname: '仓库' },
-    { moudlename: '库存查询', moudleaddr: 'cfs/inventoryQuery/taskList.w', parentname: '仓库' },
-    { moudlename: '库存盘点', moudleaddr: 'cfs/cfspk/taskList.w', parentname: '仓库' },
-    { moudlename: '入库上架', moudleaddr: 'cfs/goodsInwahouseAndShelf/taskList.w', parentname: '仓库' },
-    { moudlename: '进口直提', moudleaddr: 'cfs/unpackCheckout/taskList.w', parentname: '仓库' },
-    { moudlename: '拆箱入库', moudleaddr: 'cfs/unpackWarehous/taskList.w', parentname: '仓库' },
-    { moudlename: '备货订单', moudleaddr: 'cfs/goodsDownShelfN/orderList.w', parentname: '仓库' },
-    { moudlename: '装箱备货', moudleaddr: 'cfs/prepareGoods/taskList.w', parentname: '仓库' },
-    { moudlename: '现场出库', moudleaddr: 'cfs/filedCheckout/taskList.w', parentname: '仓库' },
-    { moudlename: '车辆出库', moudleaddr: 'cfs/checkout/taskList.w', parentname: '仓库' },
-    { moudlename: '备货出库', moudleaddr: 'cfs/filedCheckoutN/taskList.w', parentname: '仓库' },
-    { moudlename: '领取装箱', moudleaddr: 'cfs/grabbingPack/taskList.w', parentname: '仓库' },
-    // The clerk at a loading door is named consignor of bulk-cargo orders.
-    { moudlename: '发货人订单', moudleaddr: 'callon/tracer/tmSendRoleBCO.w', parentname: '仓库' },
-  ],
-  // The cargo owner's bulk-cargo orders (a menu row may send either folder's address).
-  '5': [
-    { moudlename: '散货下单', moudleaddr: 'callon/publisher/plCreateOrder.w', parentname: '散货' },
-    { moudlename: '已保存散货单', moudleaddr: 'tmBulkCargoOrder/tmHasInputedBCO.w', parentname: '散货' },
-    { moudlename: '已发布散货单', moudleaddr: 'callon/tmHasReleasedBCO.w', parentname: '散货' },
-    { moudlename: '已中止散货单', moudleaddr: 'tmBulkCargoOrder/tmHasSuspendBCO.w', parentname: '散货' },
-    { moudlename: '散货历史', moudleaddr: 'callon/history/tmBCOHistory.w', parentname: '散货' },
-    { moudlename: '新增计划', moudleaddr: 'preRecorded/prBuild.w', parentname: '换单' },
-    { moudlename: '换单计划', moudleaddr: 'preRecorded/prePlanList.w', parentname: '换单' },
-    { moudlename: '换单账户', moudleaddr: 'preRecorded/payList.w', parentname: '换单' },
-  ],
-  // The release-container module: the entrust pages and the scan-to-settle.
-  '11': [
-    { moudlename: '放箱委托', moudleaddr: 'releaseContainer/customer/rcBuild.w', parentname: '放箱' },
-    { moudlename: '委托跟踪', moudleaddr: 'releaseContainer/customer/track.w', parentname: '放箱' },
-    { moudlename: '委托审核', moudleaddr: 'releaseContainer/owner/RCOrder.w', parentname: '放箱' },
-    { moudlename: '扫码结费', moudleaddr: '', parentname: '放箱' },
-  ],
-  // Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin).
-  '12': [
-    { moudlename: '船公司查询', moudleaddr: 'pubService/lclService/index.w', parentname: '查询' },
-    { moudlename: '马士基提单', moudleaddr: '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567', parentname: '查询' },
-    { moudlename: '外部网站', moudleaddr: 'https://tracking.elsewhere.example/page', parentname: '查询' },
-  ],
-  // Transport scheduling: twelve functions, more than one page of ten.
-  '3': [
-    { moudlename: '调度派车', moudleaddr: 'tsm/dispatcher/dpcMain.w', parentname: '运输调度' },
-    { moudlename: '我的派车', moudleaddr: 'tsm/driver/drvMain.w', parentname: '运输调度' },
-    { moudlename: '轮胎管理', moudleaddr: 'tsm/driver/tyreZoz.w', parentname: '运输调度' },
-    { moudlename: '报销申请', moudleaddr: 'tsm/reimbursement/costList.w', parentname: '运输调度' },
-    { moudlename: '费用录入', moudleaddr: 'tsm/driver/addCost.w', parentname: '运输调度' },
-    { moudlename: '费用列表', moudleaddr: 'tsm/driver/costList.w', parentname: '运输调度' },
-    { moudlename: '任务日志', moudleaddr: 'tmStatistics/transportTaskMain.w', parentname: '运输调度' },
-    { moudlename: '派车历史', moudleaddr: 'dispatch/dispatchHistory/dispatchHistory.w', parentname: '运输调度' },
-    { moudlename: '车队任务', moudleaddr: 'driver/DriverTasks.w', parentname: '运输调度' },
-    { moudlename: '任务统计', moudleaddr: 'tmStatistics/transportTaskStat.w', parentname: '运输调度' },
-    { moudlename: '车辆维护', moudleaddr: 'tsm/driver/vehicleUpkeep.w', parentname: '运输调度' },
-    { moudlename: '支付申请', moudleaddr: 'tsm/reimbursement/payApply.w', parentname: '运输调度' },
-  ],
-  // Empty-container dispatch: the dispatcher's orders and the driver's tasks.
-  '8': [
-    { moudlename: '空箱派车', moudleaddr: 'tmDispatch/tmdispatcher/dispatchMainPlan.w', parentname: '派车' },
-    { moudlename: '空箱任务', moudleaddr: 'tmDispatch/driver/DriverTasks.w', parentname: '派车' },
-    { moudlename: '空箱历史', moudleaddr: 'tmDispatch/driver/driverTaskHistory.w', parentname: '派车' },
-  ],
-  // The yard trucks of the station: their moves on the site task server.
-  '6': [
-    { moudlename: '进港任务', moudleaddr: 'cfs/fldop/cfsArrivePortMain.w', parentname: '集卡' },
-    { moudlename: '提箱任务', moudleaddr: 'cfs/fldop/cfsPickupMain.w', parentname: '集卡' },
-    { moudlename: '集卡任务', moudleaddr: 'cfs/fldop/cfsTaskMain.w', parentname: '集卡' },
-    { moudlename: '任务下发', moudleaddr: 'cfs/fldop/cfsAssignTaskMain.w', parentname: '集卡' },
-    { moudlename: '堆场作业', moudleaddr: 'cym/ctnPickupMain.w', parentname: '集卡' },
-  ],
-  // More than ten functions, so a home that asked for one page of ten would lose some.
-  '4': [
-    { moudlename: '进场检验', moudleaddr: 'cir/inspect/ngbInspectMain.w', parentname: '验修箱' },
-    { moudlename: '铅封核对', moudleaddr: 'cir/inspect/tsnVerifySealNoMain.w', parentname: '验修箱' },
-    { moudlename: '铅封核对(取箱)', moudleaddr: 'cir/inspect/tsnVerifySealNoWithQj.w', parentname: '验修箱' },
-    { moudlename: 'QC审核', moudleaddr: 'cir/review/shaQcEstDetail.w', parentname: '验修箱' },
-    { moudlename: '估价录入', moudleaddr: 'cir/review/estEntry.w', parentname: '验修箱' },
-    { moudlename: '维修完工', moudleaddr: 'cir/review/ngbReviewMain.w', parentname: '验修箱' },
-    { moudlename: '检验记录', moudleaddr: 'cir/ctnInfoList.w', parentname: '验修箱' },
-    { moudlename: '出场检验', moudleaddr: 'cir/itectn/gateOutInspect.w', parentname: '验修箱' },
-    { moudlename: '在场检验', moudleaddr: 'cir/inspect/shaInsideInspectMain.w', parentname: '验修箱' },
-    { moudlename: '场内任务', moudleaddr: 'cir/review/ngbInsideScpvTaskMain.w', parentname: '验修箱' },
-    { moudlename: '进场单', moudleaddr: 'cir/itectn/iteCtnMain.w', parentname: '验修箱' },
-    // The yard container photo lists.
-    { moudlename: '场内箱拍照', moudleaddr: 'cir/inspect/shaFieldCtnPicMain.w', parentname: '验修箱' },
-    { moudlename: '进场拍照', moudleaddr: 'cir/inspect/shaGateInTakePicMain.w', parentname: '验修箱' },
-    { moudlename: '场内箱拍照(TSN)', moudleaddr: 'cir/inspect/tsnFieldCtnPicMain.w', parentname: '验修箱' },
-    // The tsn yard's inspections and reefer check.
-    { moudlename: '场内检验(TSN)', moudleaddr: 'cir/inspect/tsnInsideInspectMain.w', parentname: '验修箱' },
-    { moudlename: '场内验箱X', moudleaddr: 'cir/inspect/tsnXInsideInspectMain.w', parentname: '验修箱' },
-    { moudlename: '冷箱核验', moudleaddr: 'cir/inspect/tsnReeferVerifyMain.w', parentname: '验修箱' },
-    { moudlename: '验箱设置', moudleaddr: 'cir/common/setting.w', parentname: '验修箱' },
-  ],
+/** One function right: the name shown, the page it opens (under the app's page folder) and the module's title. */
+export interface Right {
+  moudlename: string
+  moudleaddr: string
+  parentname: string
+}
+
+const rights = (parentname: string, rows: [name: string, address: string][]): Right[] =>
+  rows.map(([moudlename, moudleaddr]) => ({ moudlename, moudleaddr, parentname }))
+
+// Every address below names a page of the client: a right for a page the client does not hold would
+// show nothing but a refusal. The menu walk of the browser tests taps each of them.
+
+/** The tally clerk's warehouse functions: receiving, moves, stock, packing, devanning, pick-up, labels. */
+const WAREHOUSE_CLERK = rights('仓库', [
+  ['仓库设置', 'cfs/setting.w'],
+  ['按板收货', 'cfs/boardNoDelivery/taskList.w'],
+  ['扫码收货', 'cfs/boardNoDelivery/taskListByScan.w'],
+  ['进仓收货', 'cfs/takegoods/taskList.w'],
+  ['收货(HS)', 'cfs/deliveryHs/taskList.w'],
+  ['尺寸扫描收货', 'cfs/cargoWithScan/taskList.w'],
+  ['轻货确认', 'cfs/lightCargo/taskList.w'],
+  ['收货(NB)', 'cfs/deliveryNb/taskList.w'],
+  ['普通收货', 'cfs/generalDelivery/taskList.w'],
+  ['普通收货(手持)', 'cfs/generalDelivery/taskListByScan.w'],
+  ['扫描收货', 'cfs/scanDelivery/taskList.w'],
+  ['扫描收货(手持)', 'cfs/scanDelivery/taskListByScan.w'],
+  ['费用录入', 'cfs/costEntry/taskList.w'],
+  ['车辆收货', 'vnt/cfs/warehousing/taskList.w'],
+  ['仓单收货', 'cfs/warehousereceipt/taskList.w'],
+  ['装箱作业', 'cfs/dangerPacking/taskList.w'],
+  ['装箱查验', 'cfs/packInspection/taskList.w'],
+  ['装箱拍照', 'cfs/packImgDL/taskList.w'],
+  ['派箱', 'cfs/dispatchBox/taskList.w'],
+  ['倒箱', 'cfs/invertPacking/taskList.w'],
+  ['扫码装箱', 'cfs/scanPacking/taskList.w'],
+  ['现场装箱', 'cfs/fieldPackN/taskList.w'],
+  ['领取装箱', 'cfs/grabbingPack/taskList.w'],
+  ['装箱备货', 'cfs/prepareGoods/taskList.w'],
+  ['直装作业', 'cfs/directPacking/taskList.w'],
+  ['直装派工', 'cfs/packDL/taskList.w'],
+  ['直装任务', 'cfs/packTJ/taskList.w'],
+  ['提箱照片', 'cfs/suitcase/taskList.w'],
+  ['现场装箱(厦门)', 'cfs/xmPack/packingList.w'],
+  ['现场提货(厦门)', 'cfs/xmTakeGoods/takeGoodsList.w'],
+  ['现场出库(厦门)', 'cfs/xmCheckOut/checkoutList.w'],
+  ['进口拆箱', 'cfs/importDismantling/cfsjczl.w'],
+  ['拆箱任务', 'cfs/unpacking/taskList.w'],
+  ['拆箱确认', 'cfs/unpackingConfirm/taskList.w'],
+  ['进口直提', 'cfs/unpackCheckout/taskList.w'],
+  ['拆箱入库', 'cfs/unpackWarehous/taskList.w'],
+  ['现场提货', 'cfs/cargoOutVd/taskList.w'],
+  ['出库调度', 'cfs/checkTray/taskList.w'],
+  ['备货下架', 'cfs/goodsDownShelfN/taskList.w'],
+  ['备货订单', 'cfs/goodsDownShelfN/orderList.w'],
+  ['现场出库', 'cfs/filedCheckout/taskList.w'],
+  ['车辆出库', 'cfs/checkout/taskList.w'],
+  ['备货出库', 'cfs/filedCheckoutN/taskList.w'],
+  ['库内作业', 'cfs/inStoreOperation/taskList.w'],
+  ['库内作业(认领)', 'cfs/inStoreOperationFinal/taskList.w'],
+  ['库内作业(按托)', 'cfs/wInsideWork/taskList.w'],
+  ['货物下架', 'cfs/goodsDownShelf/taskList.w'],
+  ['货物下楼', 'cfs/goodsDownstairs/taskList.w'],
+  ['货物上楼', 'cfs/goodsUpstairs/taskList.w'],
+  ['货物归库', 'cfs/goodsWarehousing/taskList.w'],
+  ['货物上架', 'cfs/goodsUpShelf/taskList.w'],
+  ['入库上架', 'cfs/goodsInwahouseAndShelf/taskList.w'],
+  ['移库', 'cfs/relocation/taskList.w'],
+  ['移库作业', 'cfs/inventoryNew/taskList.w'],
+  ['库位录入', 'cfs/locationEntry/taskList.w'],
+  ['作业记录', 'cfs/jobRecord/taskList.w'],
+  ['积分查询', 'cfs/integralQuery/taskList.w'],
+  ['库存查询', 'cfs/inventoryQuery/taskList.w'],
+  ['库存查询(新)', 'cfs/inventoryNew/inventory.w'],
+  ['库存查询（客户版）', 'cfs/inventoryVd/inventory.w'],
+  ['库存盘点', 'cfs/cfspk/taskList.w'],
+  ['盘点录入', 'cfs/inventory/inventory.w'],
+  ['盘点记录', 'cfs/inventoryRecord/main.w'],
+  ['收货历史', 'cfs/pallet/taskList.w'],
+  ['收提货照片', 'cfs/takegoodsImg/taskList.w'],
+  ['理货箱位', 'cfs/locCollect/taskList.w'],
+  ['箱位变更', 'cfs/modifyLocator/taskList.w'],
+  ['扫场', 'cfs/sweepYards/taskList.w'],
+  ['仓库拍照', 'cfs/warehousePhoto/taskList.w'],
+  // The clerk at a loading door is named consignor of bulk-cargo orders.
+  ['发货人订单', 'callon/tracer/tmSendRoleBCO.w'],
+])
+
+/** The warehouse supervisor: the dashboards over the clerks' work, and the stock. */
+const WAREHOUSE_SUPERVISOR = rights('仓库', [
+  ['装卸信息', 'cfs/loadAndUnloadInf/information.w'],
+  ['排队信息', 'cfs/queuing/information.w'],
+  ['作业人员查询', 'cfs/operatorQuery/taskList.w'],
+  ['出库任务管理', 'cfs/outZoz/taskList.w'],
+  ['任务分配', 'cfs/taskAllocation/taskList.w'],
+  ['备用箱', 'cfs/spareBox/taskList.w'],
+  ['理货员积分', 'cfs/shelfScore/scoreList.w'],
+  ['库存查询', 'cfs/inventoryQuery/taskList.w'],
+])
+
+/** The cold-store worker: the scan records of the cold store. */
+const COLD_STORE = rights('仓库', [
+  ['扫码记录', 'cfs/scanRecord/taskList.w'],
+  ['库存查询', 'cfs/inventoryQuery/taskList.w'],
+])
+
+/** The depot inspector's inspection and repair functions (more than one page of ten). */
+const INSPECTION = rights('验修箱', [
+  ['进场检验', 'cir/inspect/ngbInspectMain.w'],
+  ['进场验箱(计划)', 'cir/inspect/gateInMain.w'],
+  ['进场验箱(SHA)', 'cir/inspect/shaGateInInspectMain.w'],
+  ['进场验箱(SHA旧版)', 'cir/inspect/shaInspectMain.w'],
+  ['进场验箱(TSN)', 'cir/inspect/tsnInspectMain.w'],
+  ['进场验箱(TSN-QV)', 'cir/inspect/tsnqvInspectMain.w'],
+  ['无计划进场', 'cir/inspect/noplanGateInInspect.w'],
+  ['扫码验箱进场', 'cir/inspect/shaGateInInspectMainByScan.w'],
+  ['扫码进场(简易)', 'cir/inspect/shaGateInInspectSimpleByScan.w'],
+  ['交接单验箱', 'cir/inspect/TsnGateInspect.w'],
+  ['拆箱箱进场', 'cir/inspect/tvsGateInCfsCtnMain.w'],
+  ['锁箱', 'cir/inspect/tsnLockCtnMain.w'],
+  ['铅封核对', 'cir/inspect/tsnVerifySealNoMain.w'],
+  ['铅封核对(进场)', 'cir/inspect/tsnVerifySealNoMain1.w'],
+  ['铅封核对(取箱)', 'cir/inspect/tsnVerifySealNoWithQj.w'],
+  ['出场检验', 'cir/inspect/shaGateOutInspectList.w'],
+  ['QC审核', 'cir/review/shaQcEstDetail.w'],
+  ['QC估价', 'cir/review/shaQcEstList.w'],
+  ['QC检验', 'cir/review/shaQcInspectList.w'],
+  ['维修完工', 'cir/review/ngbReviewMain.w'],
+  ['维修完工(TSN)', 'cir/review/tsnReviewMain.w'],
+  ['维修完工(TSN场内)', 'cir/review/tsnReviewMain1.w'],
+  ['箱况审核', 'cir/review/tvsReviewMain.w'],
+  ['修复标记', 'cir/review/MarkContRepaired.w'],
+  ['检验记录', 'cir/ctnInfoSearch.w'],
+  ['在场检验', 'cir/inspect/shaInsideInspectMain.w'],
+  ['场内任务', 'cir/review/ngbInsideScpvTaskMain.w'],
+  ['场内箱拍照', 'cir/inspect/shaFieldCtnPicMain.w'],
+  ['进场拍照', 'cir/inspect/shaGateInTakePicMain.w'],
+  ['出场拍照', 'cir/inspect/shaGateOutTakePicMain.w'],
+  ['出场拍照(车号)', 'cir/inspect/shaGateOutTakePicByCarnoMain.w'],
+  ['场内箱拍照(TSN)', 'cir/inspect/tsnFieldCtnPicMain.w'],
+  ['场内检验(TSN)', 'cir/inspect/tsnInsideInspectMain.w'],
+  ['场内验箱X', 'cir/inspect/tsnXInsideInspectMain.w'],
+  ['冷箱核验', 'cir/inspect/tsnReeferVerifyMain.w'],
+  ['堆场位置采集', 'cir/locCollect/taskList.w'],
+  ['进场单', 'cir/itectn/iteCtnMain.w'],
+  ['本地待上传照片', 'cir/common/zozLocalImgs.w'],
+  // The component pictures are reached by menu rows only: no page opens them.
+  ['箱体部件位置', 'cir/common/locationComponent.w'],
+  ['冷机部件位置', 'cir/common/locationRmuComponent.w'],
+  ['冷机部件明细', 'cir/common/zozRmuLocationComponentDetail.w'],
+  ['代码同步', 'cir/common/zozCodeType.w'],
+  ['验箱设置', 'cir/common/setting.w'],
+])
+
+/** The depot cashier: the entry orders and their payment at the counter. */
+const CASHIER = rights('验修箱', [
+  ['进场单', 'cir/itectn/iteCtnMain.w'],
+  ['客户还箱进场单', 'cir/itectn/iteCtnWithJCZL.w'],
+  ['进场单(堆场系统)', 'cir/orderBuilder.w'],
+  ['大厅缴费', 'onlinePay/main.w'],
+  ['验箱设置', 'cir/common/setting.w'],
+])
+
+/** The driver's side of spot orders. */
+const SPOT_DRIVER = rights('飞单', [
+  ['我的任务', 'flyOrder/getFlyOrder/MyTask/MyTask.w'],
+  ['抢单大厅', 'flyOrder/getFlyOrder/getFlyOrder/grapOrder.w'],
+  ['历史订单', 'flyOrder/getFlyOrder/HistoryTask/flyOrderHistory.w'],
+  ['扫码结费', ''],
+])
+
+/** The owner's side of spot orders: the form and the three lists by order state, and the finished orders. */
+const SPOT_OWNER = rights('飞单', [
+  ['发布飞单', 'flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder.w'],
+  ['已保存飞单', 'flyOrder/buildFlyOrder/savedFlyOrder.w'],
+  // Tracking starts from an order: the row opens the published orders, each of which is tracked.
+  ['飞单跟踪', 'flyOrder/buildFlyOrder/submitedFlyOrder.w'],
+  ['已中止飞单', 'flyOrder/buildFlyOrder/suspenedFlyOrder.w'],
+  ['飞单历史', 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory.w'],
+])
+
+/** The driver's transport-scheduling functions. */
+const TSM_DRIVER = rights('运输调度', [
+  ['我的派车', 'tsm/driver/drvMain.w'],
+  ['轮胎管理', 'tsm/driver/tyreZoz.w'],
+  ['费用录入', 'tsm/driver/addCost.w'],
+  ['费用列表', 'tsm/driver/costList.w'],
+  ['报销申请', 'tsm/reimbursement/costList.w'],
+  ['任务日志', 'tmStatistics/transportTaskMain.w'],
+  ['费用统计', 'tmStatistics/transportFeeMain.w'],
+])
+
+/** The dispatcher's transport scheduling: more than one page of ten. */
+const TSM_DISPATCHER = rights('运输调度', [
+  ['调度派车', 'tsm/dispatcher/dpcMain.w'],
+  ['我的派车', 'tsm/driver/drvMain.w'],
+  ['轮胎管理', 'tsm/driver/tyreZoz.w'],
+  ['报销申请', 'tsm/reimbursement/costList.w'],
+  ['费用录入', 'tsm/driver/addCost.w'],
+  ['费用列表', 'tsm/driver/costList.w'],
+  ['任务日志', 'tmStatistics/transportTaskMain.w'],
+  ['费用统计', 'tmStatistics/transportFeeMain.w'],
+  ['派车历史', 'dispatch/dispatchHistory/dispatchHistory.w'],
+  ['车队任务', 'driver/DriverTasks.w'],
+  ['派车跟踪', 'dispatch/dispatchTrack/dispatchTrack.w'],
+  ['司机费用', 'dispatch/dispatchTrack/driverFeeList.w'],
+])
+
+const EMPTY_DISPATCHER = rights('派车', [['空箱派车', 'tmDispatch/tmdispatcher/dispatchMainPlan.w']])
+const EMPTY_DRIVER = rights('派车', [
+  ['空箱任务', 'tmDispatch/driver/DriverTasks.w'],
+  ['空箱历史', 'tmDispatch/driver/driverTaskHistory.w'],
+])
+
+/** The yard trucks of the station: their moves on the site task server. */
+const YARD_TRUCK = rights('集卡', [
+  ['进港任务', 'cfs/fldop/cfsArrivePortMain.w'],
+  ['提箱任务', 'cfs/fldop/cfsPickupMain.w'],
+  ['集卡任务', 'cfs/fldop/cfsTaskMain.w'],
+  ['任务下发', 'cfs/fldop/cfsAssignTaskMain.w'],
+  ['堆场作业', 'cym/ctnPickupMain.w'],
+])
+
+/** The short-haul fleet's drivers: their container tasks and their vehicle's records. */
+const SHORT_HAUL = rights('短驳', [
+  ['我的任务', 'BargeContainer/MyTasks.w'],
+  ['历史任务', 'BargeContainer/HistoryTasks.w'],
+  ['补贴列表', 'BargeContainer/SubsidyFeeList.w'],
+  ['车辆检查', 'BargeContainer/AddCheckUp.w'],
+  ['加油/气记录', 'BargeContainer/GetGasList.w'],
+  ['交接车记录', 'BargeContainer/GetHandoverCarList.w'],
+  ['报修验收', 'BargeContainer/RepairList.w'],
+])
+
+/** The driver's warehouse delivery booking. */
+const BOOKING_DRIVER = rights('预约', [
+  ['送货仓库', 'rsv/tdDepotList.w'],
+  ['我的预约', 'rsv/tdRsvHistList.w'],
+  ['我的排号', 'rsv/tdCurrentQueue.w'],
+])
+
+/** The cargo owner's bulk-cargo orders (a menu row may send either folder's address) and order-exchange plans. */
+const SHIPPER_ORDERS = rights('散货', [
+  ['散货下单', 'callon/publisher/plCreateOrder.w'],
+  ['已保存散货单', 'tmBulkCargoOrder/tmHasInputedBCO.w'],
+  ['已发布散货单', 'callon/tmHasReleasedBCO.w'],
+  ['已中止散货单', 'tmBulkCargoOrder/tmHasSuspendBCO.w'],
+  ['散货历史', 'callon/history/tmBCOHistory.w'],
+]).concat(
+  rights('换单', [
+    // A new plan starts at its protocol yard, which only the exchange-plan menu asks for: the row
+    // opens that menu (whose own row of this name asks for the yard).
+    ['新增计划', 'preRecorded/indexFlyOrder.w'],
+    ['换单计划', 'preRecorded/prePlanList.w'],
+    ['换单账户', 'preRecorded/payList.w'],
+  ]),
+)
+
+/** The release-container module: the entrust pages and the scan-to-settle. */
+const RELEASE = rights('放箱', [
+  ['放箱委托', 'releaseContainer/customer/rcBuild.w'],
+  ['委托跟踪', 'releaseContainer/customer/track.w'],
+  ['委托审核', 'releaseContainer/owner/RCOrder.w'],
+  ['扫码结费', ''],
+])
+
+/** Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin). */
+const TRACKING = rights('查询', [['马士基提单', '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567']])
+
+/** Each menu role's function rights by module type. */
+export const RIGHTS_BY_ROLE: Record<MenuRole, Record<string, Right[]>> = {
+  clerk: { '2': WAREHOUSE_CLERK },
+  supervisor: { '2': WAREHOUSE_SUPERVISOR },
+  coldStore: { '2': COLD_STORE },
+  driver: { '1': SPOT_DRIVER, '3': TSM_DRIVER, '8': EMPTY_DRIVER, '6': YARD_TRUCK, '10': BOOKING_DRIVER },
+  yardTruck: { '6': YARD_TRUCK },
+  shortHaul: { '9': SHORT_HAUL },
+  dispatcher: { '3': TSM_DISPATCHER, '8': EMPTY_DISPATCHER },
+  inspector: { '4': INSPECTION },
+  cashier: { '4': CASHIER },
+  shipper: { '1': SPOT_OWNER, '5': SHIPPER_ORDERS, '11': RELEASE, '12': TRACKING },
+  // A person of no company works for nobody: only the public tracking is theirs.
+  person: { '12': TRACKING },
 }
 
 /** A page of a list: `limit` rows of page `offset` (from 0); -1 asks for all. */
@@ -132,14 +296,16 @@ function pageOf<T>(rows: T[], limit: unknown, offset: unknown): T[] {
 }
 
 export const actions: CentralActions = {
-  'Funright/GetFunRightList': ({ params, row, request }) => {
+  'Funright/GetFunRightList': ({ params, row, request, user }) => {
     const type = row.type
     const origin = new URL(request.url).origin
+    const role = user?.menuRole ?? 'person'
+    const modules = RIGHTS_BY_ROLE[role]
     // Without a module type (the log-in's refill of the intranet menu) the rights of every module, with their module number.
     const all =
       type === undefined || type === null || type === ''
-        ? Object.entries(RIGHTS).flatMap(([functype, rows]) => rows.map((r) => ({ ...r, functype })))
-        : (RIGHTS[String(type)] ?? [])
+        ? Object.entries(modules).flatMap(([functype, rows]) => rows.map((r) => ({ ...r, functype })))
+        : (modules[String(type)] ?? [])
     const p = (params ?? {}) as { limit?: unknown; offset?: unknown }
     return ok(table(pageOf(all, p.limit, p.offset).map((r) => ({ ...r, moudleaddr: r.moudleaddr.replace('{origin}', origin) })), all.length))
   },

@@ -119,7 +119,7 @@ describe('the recent searches', () => {
     const { app, search } = await openSearch('{"@type":"table","rows":[{"key":"沪A"}]}')
     await search.keyClick(search.searchKeyData.rows[0])
     await app.settle()
-    expect(toastTexts(app)).toContain('该页面暂未开放：list')
+    expect(toastTexts(app)).toContain('该页面暂未开放')
     expect(app.stackPaths.at(-1)).toBe('dispatch/dispatchHistory/search')
   })
 })

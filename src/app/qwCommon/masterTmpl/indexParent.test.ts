@@ -27,7 +27,7 @@ async function openMenu(params: Record<string, unknown> = { type: '1', title: '�
   const reg = new PageRegistry()
   reg.add({ path: 'main', loadModel: async () => class extends PageModel {} })
   reg.add({ path: 'mul/indexFlyOrder', loadModel: async () => MenuPage })
-  reg.add({ path: 'flyOrder/buildFlyOrder/trackFlyOrder/track', loadModel: async () => TrackPage })
+  reg.add({ path: 'flyOrder/getFlyOrder/getFlyOrder/grapOrder', loadModel: async () => TrackPage })
   const app = createTestApp({ registry: reg })
   const session = app.central.state.login(app.central.state.users[1])
   app.cookies.set('PHPSESSID', session.id)
@@ -57,7 +57,7 @@ describe('indexParent', () => {
     const [sent] = rightsRequests(app)
     expect([sent.tableName, sent.limit, sent.offset]).toEqual(['parameterData', 10, 0])
     expect(sent.rows.map((r) => r.type.value)).toEqual(['1'])
-    expect(names(page)).toEqual(['发布飞单', '飞单跟踪', '我的任务', '扫码结费'])
+    expect(names(page)).toEqual(['我的任务', '抢单大厅', '历史订单', '扫码结费'])
     expect(page.commonData.getCurrentRow()).toBe(page.commonData.rows[0])
     expect(page.commonData.isChanged()).toBe(false)
     expect([page.isNoData, page.isHaveData]).toEqual([false, true])
@@ -67,9 +67,9 @@ describe('indexParent', () => {
     const { app, page } = await openMenu()
     page.limit = 2
     await page.scrollView1PullDown()
-    expect(names(page)).toEqual(['发布飞单', '飞单跟踪'])
+    expect(names(page)).toEqual(['我的任务', '抢单大厅'])
     await page.scrollView1PullUp()
-    expect(names(page)).toEqual(['发布飞单', '飞单跟踪', '我的任务', '扫码结费'])
+    expect(names(page)).toEqual(['我的任务', '抢单大厅', '历史订单', '扫码结费'])
     expect(page.scrollView1.endText).toBe('加载更多')
     await page.scrollView1PullUp()
     expect(names(page)).toHaveLength(4)
@@ -98,7 +98,7 @@ describe('indexParent', () => {
     const { app, page } = await openMenu()
     page.list4Click({ row: page.commonData.rows[1] })
     await app.settle()
-    expect(app.stackPaths.at(-1)).toBe('flyOrder/buildFlyOrder/trackFlyOrder/track')
+    expect(app.stackPaths.at(-1)).toBe('flyOrder/getFlyOrder/getFlyOrder/grapOrder')
     expect(app.shell.top!.model.params).toEqual({ data: { operator: 'new' } })
   })
 
@@ -107,7 +107,7 @@ describe('indexParent', () => {
     page.list4Click({ row: page.commonData.rows[2] })
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('mul/indexFlyOrder')
-    expect(app.ui.lastToast).toMatch(/^该页面暂未开放：/)
+    expect(app.ui.lastToast).toBe('该页面暂未开放')
   })
 
   it.each([
@@ -141,7 +141,7 @@ describe('indexParent, without a page of its own for scanning', () => {
     }
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('mul/indexFlyOrder')
-    expect(app.ui.toastTexts.filter((t) => t.startsWith('该页面暂未开放：'))).toHaveLength(3)
+    expect(app.ui.toastTexts.filter((t) => t === '该页面暂未开放')).toHaveLength(3)
 
     // The page's own override aside, the parent's scanner is the plug-in of the run.
     const { runScanner } = await import('./indexParent')

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { NO_SUCH_PAGE } from '@/platform/shell'
+import { refusePage } from '@/platform/shell'
 import { device } from '@/platform/device/device'
 import { scanner, scanText } from '@/platform/device/scanner'
 import { wechat } from '@/platform/device/wechat'
@@ -110,7 +110,7 @@ export abstract class IndexParent extends MulParent {
     // A server's page address opens only a page of this client.
     const address = serverPageTarget(this.$shell, row.moudleaddr)
     if (!address) {
-      ui().toast(NO_SUCH_PAGE + String(row.moudleaddr ?? ''))
+      refusePage(row.moudleaddr)
       return
     }
     void this.showPage(address, { data: { operator: 'new' } })

@@ -7,6 +7,10 @@ import { fail, ok } from '../../../../standin/answer'
 import { uiBackKey, type BackKeyParameter } from './js/uiBackKey'
 import { VntTmplHome } from './vntTmplHome'
 import { VntTmplMdlHome } from './vntTmplMdlHome'
+import { RIGHTS_BY_ROLE } from '../../../../standin/central/actions/Funright'
+
+/** The inspector's rights as the stand-in serves them. */
+const INSPECTION_RIGHTS = RIGHTS_BY_ROLE.inspector['4']
 
 /** What the test reads of either home. */
 interface Home extends VntTmplHome {
@@ -103,7 +107,7 @@ async function openHome(path: string, setUp?: (app: TestApp) => void, settle = t
   for (const [p, cls] of Object.entries(pages)) reg.add({ path: p, loadModel: async () => cls })
   const app = createTestApp({ registry: reg })
   current = app
-  const session = app.central.state.login(app.central.state.users[1])
+  const session = app.central.state.login(app.central.state.users[3])
   app.cookies.set('PHPSESSID', session.id)
   setUp?.(app)
   await app.open('main')
@@ -139,7 +143,7 @@ describe.each(HOMES)('%s', (_name, path) => {
     const [sent, more] = rightsRequests(app)
     expect([sent.tableName, sent.limit, sent.offset, more]).toEqual(['parameterData', -1, 0, undefined])
     expect(sent.rows.map((r) => r.type.value)).toEqual(['4'])
-    expect(names(home)).toHaveLength(18)
+    expect(names(home)).toHaveLength(INSPECTION_RIGHTS.length)
     expect(names(home).at(-1)).toBe('验箱设置')
     expect(home.menuData.getCurrentRow()).toBe(home.menuData.rows[0])
     expect(home.menuData.isChanged()).toBe(false)
@@ -161,7 +165,7 @@ describe.each(HOMES)('%s', (_name, path) => {
     // The home neither asks for the record again nor picks the intranet address.
     expect(app.central.state.received.map((r) => r.action)).toEqual(['GetFunRightList'])
     expect(home.companyData.count).toBe(row ? 1 : 0)
-    expect(names(home)).toHaveLength(18)
+    expect(names(home)).toHaveLength(INSPECTION_RIGHTS.length)
   })
 
   it('without rights in the module, the explanation page takes its place with the service\'s text', async () => {
@@ -220,7 +224,7 @@ describe.each(HOMES)('%s', (_name, path) => {
     home.divMenuItemClick({ row: home.menuData.rows[4] })
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe(path)
-    expect(app.ui.lastToast).toBe('该页面暂未开放：cir/review/estEntry.w')
+    expect(app.ui.lastToast).toBe('该页面暂未开放')
   })
 
   it('holds the back key: a press and the back button ask "确认返回？"; "取消" keeps the home and the key, "确认" leaves', async () => {

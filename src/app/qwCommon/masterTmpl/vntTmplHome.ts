@@ -1,6 +1,5 @@
-import { PageModel, NO_SUCH_PAGE, type PageContext, type Shell } from '@/platform/shell'
+import { PageModel, refusePage, type PageContext, type Shell } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
 import { zozLocalStore, USER_KEY } from '../localStore'
 import { IP_ROUTE_KEY, parseCompanyPara, validHost, validPort } from '../companyData'
@@ -126,7 +125,7 @@ export class VntTmplHome extends PageModel {
     if (!notEmpty(address)) return
     const target = serverPageTarget(this.$shell, address)
     if (!target) {
-      ui().toast(NO_SUCH_PAGE + String(address))
+      refusePage(address)
       return
     }
     void this.showPage(target, { data: { operator: 'new' } })

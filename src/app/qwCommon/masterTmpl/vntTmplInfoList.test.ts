@@ -10,6 +10,10 @@ import type { TmplListBase } from './tmplList'
 import { VntTmplInfoList } from './vntTmplInfoList'
 import { WxTmplInfoList } from './wxTmplInfoList'
 import { VntTmplList } from './vntTmplList'
+import { RIGHTS_BY_ROLE } from '../../../../standin/central/actions/Funright'
+
+/** The inspector's rights as the stand-in serves them. */
+const INSPECTION_RIGHTS = RIGHTS_BY_ROLE.inspector['4']
 
 /** What the test adds to a list page: its own list, filter row and log. */
 interface ListChild extends TmplListBase {
@@ -128,7 +132,7 @@ async function openList(cls: PageModelClass, setUp?: (app: TestApp) => void, set
   const reg = new PageRegistry()
   for (const [p, c] of Object.entries({ main: Stub, 'cir/review/list': cls, 'cir/review/detail': Stub })) reg.add({ path: p, loadModel: async () => c })
   const app = createTestApp({ registry: reg })
-  const session = app.central.state.login(app.central.state.users[1])
+  const session = app.central.state.login(app.central.state.users[3])
   app.cookies.set('PHPSESSID', session.id)
   setUp?.(app)
   await app.open('main')
@@ -151,17 +155,18 @@ describe.each(PARENTS)('a list page on %s', (_name, cls, holdsKey) => {
     const { app, page } = await openList(cls)
     expect(page.taskData.count).toBe(5)
     const foot = () => [page.scrollView.endText, page.scrollView.finished]
+    // Pages of five until the inspector's rights run out, then the end text; a later pull-up still asks.
+    const all = INSPECTION_RIGHTS.length
+    const pages = Math.ceil(all / 5)
+    for (let n = 2; n <= pages; n++) {
+      await page.scrollViewPullUp()
+      expect([page.taskData.count, ...foot()]).toEqual([Math.min(5 * n, all), '加载更多...', false])
+    }
     await page.scrollViewPullUp()
-    expect([page.taskData.count, ...foot()]).toEqual([10, '加载更多...', false])
+    expect([page.taskData.count, ...foot()]).toEqual([all, '数据加载完成，没有更多数据了。', true])
     await page.scrollViewPullUp()
-    expect([page.taskData.count, ...foot()]).toEqual([15, '加载更多...', false])
-    await page.scrollViewPullUp()
-    expect([page.taskData.count, ...foot()]).toEqual([18, '加载更多...', false])
-    await page.scrollViewPullUp()
-    expect([page.taskData.count, ...foot()]).toEqual([18, '数据加载完成，没有更多数据了。', true])
-    await page.scrollViewPullUp()
-    expect([page.offset, offsets(app)]).toEqual([5, [0, 1, 2, 3, 4, 5]])
-    expect(page.taskData.rows.map((r) => r.moudlename).slice(9, 18)).toEqual(['场内任务', '进场单', '场内箱拍照', '进场拍照', '场内箱拍照(TSN)', '场内检验(TSN)', '场内验箱X', '冷箱核验', '验箱设置'])
+    expect([page.offset, offsets(app)]).toEqual([pages + 1, Array.from({ length: pages + 2 }, (_, i) => i)])
+    expect(page.taskData.rows.map((r) => r.moudlename)).toEqual(INSPECTION_RIGHTS.map((r) => r.moudlename))
   })
 
   it('ignores pull-up until the page has set mainData', async () => {

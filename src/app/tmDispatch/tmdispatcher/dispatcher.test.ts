@@ -230,7 +230,7 @@ describe('the dispatch menu', () => {
     const inst = await app.open('tmDispatch/indexDispatch', {})
     await app.settle()
     const menu = inst!.model as IndexDispatch
-    expect(menu.commonData.rows.map((r) => r.moudlename)).toEqual(['空箱派车', '空箱任务', '空箱历史'])
+    expect(menu.commonData.rows.map((r) => r.moudlename)).toEqual(['空箱派车'])
     expect(sentOf(app, 'GetFunRightList')[0]).toMatchObject({ tableName: 'vnt_tmsorder', row: { type: '8' } })
     menu.colMenuItemClick({ row: { moudlename: '空', moudleaddr: '' } as never })
     menu.colMenuItemClick({ row: menu.commonData.rows[0]! })

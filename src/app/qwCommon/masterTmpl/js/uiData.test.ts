@@ -70,7 +70,7 @@ describe('fetchData', () => {
 
   it('posts the paging fields in "parameterData", writes them into the page\'s own table and hands the body on', async () => {
     const { app, page } = await openList()
-    const session = app.central.state.login(app.central.state.users[0])
+    const session = app.central.state.login(app.central.state.users[1])
     app.cookies.set('PHPSESSID', session.id)
     const table = params()
     const onSuccess = vi.fn()

@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { demoUsers, type DemoUser, type MenuRole } from '../standin/central/state'
+import { RIGHTS_BY_ROLE, type Right } from '../standin/central/actions/Funright'
+import { demoHomeMenu } from '../standin/central/actions/Menu'
+
+/**
+ * What a person finds by tapping: the demo users' menus as the stand-in serves them, the reach table
+ * of docs/ (how each page is reached), and the taps that walk a page's menu and come back.
+ */
+
+export type Road = 'start' | 'tab' | 'tile' | 'menu' | 'page' | 'scan' | 'push' | 'link' | 'none'
+
+export interface ReachRow {
+  page: string
+  road: Road
+  from: string
+  roles: MenuRole[]
+}
+
+const ROADS: readonly Road[] = ['start', 'tab', 'tile', 'menu', 'page', 'scan', 'push', 'link', 'none']
+
+/** The reach table: one row per registered page (docs/reach.md). */
+export function reachTable(file = fileURLToPath(new URL('../docs/reach.md', import.meta.url))): ReachRow[] {
+  const rows: ReachRow[] = []
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\|\s*`([^`]+)`\s*\|\s*(\w+)\s*\|(.*)\|(.*)\|\s*$/.exec(line)
+    if (!m) continue
+    const road = m[2] as Road
+    if (!ROADS.includes(road)) throw new Error(`reach table: unknown road "${m[2]}" for ${m[1]}`)
+    const roles = m[4]
+      .split(',')
+      .map((r) => r.trim())
+      .filter((r) => r !== '' && r !== '—') as MenuRole[]
+    rows.push({ page: m[1], road, from: m[3].trim(), roles })
+  }
+  return rows
+}
+
+/** The demo users with a menu role, by role (several users may share one). */
+export function walkUsers(): Map<MenuRole, DemoUser[]> {
+  const byRole = new Map<MenuRole, DemoUser[]>()
+  for (const u of demoUsers()) if (u.menuRole) byRole.set(u.menuRole, [...(byRole.get(u.menuRole) ?? []), u])
+  return byRole
+}
+
+/** The home tiles of a role: name, module type and the page address a tile opens by itself. */
+export function homeTiles(role: MenuRole): { name: string; type: string; address: string }[] {
+  return demoHomeMenu(role)
+    .filter((r) => r.menutype === 0)
+    .map((r) => ({ name: String(r.moudlename), type: String(r.functiontype ?? ''), address: String(r.fActionUrl ?? '') }))
+}
+
+/** The function rights of a role in one module type. */
+export function rightsOf(role: MenuRole, type: string): Right[] {
+  return RIGHTS_BY_ROLE[role][type] ?? []
+}
+
+/** A right that names a page of the client (not the scan row, not an outside address). */
+export function isPageRight(r: Right): boolean {
+  return r.moudleaddr !== '' && !/^[a-z]+:|\{origin\}/i.test(r.moudleaddr)
+}
+
+/** The page aliases of the app (a second address of a page), read from where the app keeps them. */
+const ALIASES: Record<string, string> = (() => {
+  const text = readFileSync(fileURLToPath(new URL('../src/app/appRegistry.ts', import.meta.url)), 'utf8')
+  const table = /PAGE_ALIASES[^{]*\{([\s\S]*?)\}\)/.exec(text)?.[1] ?? ''
+  return Object.fromEntries([...table.matchAll(/'([^']+)': '([^']+)'/g)].map((m) => [m[1], m[2]]))
+})()
+
+/** A page address as the registry keeps it: no app folder in front, no markup extension, an alias as its page. */
+export function pagePath(address: string): string {
+  const path = address.replace(/^vnt\//, '').replace(/\.w$/, '').replace(/[?#].*$/, '')
+  return ALIASES[path] ?? path
+}
+
+type WalkShell = {
+  stack: { path: string }[]
+  dialogs: { path: string }[]
+  closePage(page: { path: string }): void
+}
+
+/** The pages open now, the stack's and the window dialogs'. */
+export function openPages(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shell = (window as unknown as { __vantoro: { shell: WalkShell } }).__vantoro.shell
+    return [...shell.stack.map((p) => p.path), ...shell.dialogs.map((p) => p.path)]
+  })
+}
+
+/** Every toast text shown since the page loaded, kept by an observer the walk installs. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __walkToasts: string[] }).__walkToasts = seen
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.ui-styled-toast-text'))) {
+        const t = (el.textContent ?? '').trim()
+        if (t && seen.at(-1) !== t) seen.push(t)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+export function toastsSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate((n) => (window as unknown as { __walkToasts: string[] }).__walkToasts.slice(n), from)
+}
+
+export function toastCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __walkToasts: string[] }).__walkToasts.length)
+}
+
+/** Where an open page is drawn: its section of the stack, or the pop-up of a window dialog. */
+export function pageSection(page: Page, path: string): Locator {
+  return page.locator(`section.app-page[data-page-path="${path}"], .app-dialog[data-page-path="${path}"]`).last()
+}
+
+/** Tap as a person does: a tap where the context has touch, else a click. */
+export async function tap(target: Locator): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0)
+  if (touch) await target.tap({ timeout: 5_000 })
+  else await target.click({ timeout: 5_000 })
+}
+
+/**
+ * Back to `path` from whatever the last tap opened: a box it opened is answered "取消" (nothing is
+ * sent), a pop-up is closed by its shade, and each page over it by its back button ("确认" when it
+ * asks before leaving). A page that offers no way back is closed through the shell, so one page
+ * without a back button does not end the walk. False when `path` itself has closed meanwhile.
+ */
+export async function backTo(page: Page, path: string): Promise<boolean> {
+  for (let i = 0; i < 6; i++) {
+    const open = await openPages(page)
+    // A page that closed itself on the tap (a list that gives way to a form) is not come back to.
+    if (!open.includes(path)) return false
+    if (open.at(-1) === path) {
+      await closeLayers(page)
+      return true
+    }
+    if (await closeLayers(page)) continue
+    const top = open.at(-1)!
+    const back = pageSection(page, top).locator('.van-nav-bar__left').first()
+    let left = false
+    if (await back.isVisible().catch(() => false)) {
+      await tap(back).catch(() => undefined)
+      const confirm = page.locator('.van-dialog:visible').getByRole('button', { name: '确认' })
+      if (await confirm.isVisible({ timeout: 500 }).catch(() => false)) await tap(confirm).catch(() => undefined)
+      left = await expect
+        .poll(async () => (await openPages(page)).at(-1), { timeout: 3_000 })
+        .not.toBe(top)
+        .then(
+          () => true,
+          () => false,
+        )
+    }
+    if (!left) {
+      await page.evaluate((p) => {
+        const shell = (window as unknown as { __vantoro: { shell: WalkShell } }).__vantoro.shell
+        const inst = [...shell.dialogs, ...shell.stack].reverse().find((x) => x.path === p)
+        if (inst) shell.closePage(inst)
+      }, top)
+    }
+  }
+  expect((await openPages(page)).at(-1), `back to ${path}`).toBe(path)
+  return true
+}
+
+/**
+ * Close a box or pop-up the last tap left open (not a window dialog's page); true when one went. A box
+ * that asks is answered "取消", so nothing is sent; a box that only tells is taken note of.
+ */
+export async function closeLayers(page: Page): Promise<boolean> {
+  const box = page.locator('.van-dialog:visible').last()
+  if (await box.isVisible().catch(() => false)) {
+    const buttons = box.getByRole('button')
+    const cancel = box.getByRole('button', { name: '取消' })
+    const answer = (await cancel.count()) > 0 ? cancel : (await buttons.count()) === 1 ? buttons : null
+    if (answer) {
+      await tap(answer.first()).catch(() => undefined)
+      return expect(box).toBeHidden({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      )
+    }
+  }
+  const cancel = page.locator('.van-popup:visible:not(.app-dialog)').getByRole('button', { name: '取消' }).last()
+  if (await cancel.isVisible().catch(() => false)) {
+    await tap(cancel).catch(() => undefined)
+    return expect(cancel).toBeHidden({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    )
+  }
+  const popup = page.locator('.van-popup:visible:not(.app-dialog)').last()
+  if (await popup.isVisible().catch(() => false)) {
+    const overlay = page.locator('.van-overlay:visible').last()
+    await overlay.click({ position: { x: 5, y: 5 }, timeout: 2_000 }).catch(() => undefined)
+    return expect(popup).toBeHidden({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    )
+  }
+  return false
+}
