@@ -71,7 +71,8 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   await expect(form.getByText('新增订单')).toBeVisible()
   await form.locator('input[name="packdoors"]').click()
   const picker = dialog(page, PICKER)
-  await expect(picker.locator('.door-pick')).toHaveCount(5)
+  // Pages of five: the first does not fill the screen, so the sixth door comes with the second.
+  await expect(picker.locator('.door-pick')).toHaveCount(6)
   await picker.getByRole('button', { name: '管理' }).click()
   const editor = dialog(page, EDITOR)
   await expect(editor.locator('.door-row')).toHaveCount(5)

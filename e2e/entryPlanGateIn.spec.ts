@@ -42,6 +42,9 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
     return route.fulfill({ headers: cors, json: { head: { code: 0, message: 'OK' }, body: { VNTMsg: '', rows: [{ phone: DRIVER_PHONE }] } } })
   })
   await logInThroughForm(page, INSPECTOR)
+  // Other files of this worker may have stored records on the same stand-ins: count from here.
+  const savedBefore = ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as unknown[]).length
+  const gateInsBefore = ((await control(page, { op: 'tenantReceived', action: 'gateIn' })) as unknown[]).length
   await page.evaluate(() => {
     const v = (window as unknown as { __vantoro: { shell: { values: { set(k: string, v: unknown): void } } } }).__vantoro
     v.shell.values.set('mvLoginName', 'mv-gate')
@@ -70,10 +73,10 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
   await gate.locator('.btnQuick').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cir/inspect/inspectBoxPosition')
   await page.screenshot({ path: 'test-results/ngb-damage-entry.png' })
-  const saves = (await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as unknown[]
+  const saves = ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as unknown[]).slice(savedBefore)
   expect(saves).toHaveLength(1)
   expect(JSON.stringify(saves)).toContain(PLAN_CTN)
-  expect(await control(page, { op: 'tenantReceived', action: 'gateIn' })).toEqual([])
+  expect(((await control(page, { op: 'tenantReceived', action: 'gateIn' })) as unknown[]).slice(gateInsBefore)).toEqual([])
 })
 
 test('a single-client gate inspector picks the plan, gates the container in and prints the slip', async ({ page }) => {
@@ -104,7 +107,7 @@ test('a single-client gate inspector picks the plan, gates the container in and 
   await expect(bare).toBeVisible()
   await bare.getByRole('button').first().click()
   await expect(gate.locator('.messageDialg')).toHaveText(/箱位 ： A01-02-03/)
-  const [call] = (await control(page, { op: 'tenantReceived', action: 'getYardField' })) as { params: Record<string, unknown> }[]
+  const call = ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as { params: Record<string, unknown> }[]).at(-1)!
   expect(call.params).toMatchObject({ ctnNo: QV_CTN, flowID: 'QV-FLOW-1', trailerno: '津A12345', contstate: 'AV', yardno: 'Ostveld堆场', level: 0 })
   await page.screenshot({ path: 'test-results/qv-slot.png' })
 

@@ -47,7 +47,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   await logInThroughForm(page, CLERK)
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
   await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: '现场出库' }).click()
+  await section(page, 'indexModel').locator('.index-model-row', { hasText: /^现场出库$/ }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const list = section(page, LIST)

@@ -1,10 +1,26 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { appPort } from './ports'
 
+/** The file whose scene this worker's stand-ins hold. */
+let sceneOf = ''
+
 /** Console errors and uncaught exceptions of the page fail the test. */
-export const test = base.extend<{ problems: string[] }>({
+export const test = base.extend<{ problems: string[]; freshScene: void }>({
   // Each worker talks to its own copy of the stand-ins (playwright.config.ts).
   baseURL: async ({}, use, testInfo) => use(`http://127.0.0.1:${appPort(testInfo.parallelIndex)}`),
+  // Each file starts from the stand-ins' demo data, whatever the files before it on this worker did;
+  // the tests of one file share their scene.
+  freshScene: [
+    async ({ request }, use, testInfo) => {
+      if (sceneOf !== testInfo.file) {
+        const res = await request.post('/__standin/control', { data: { op: 'reset' } })
+        expect(res.ok(), 'the stand-ins start the scene again').toBe(true)
+        sceneOf = testInfo.file
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   problems: async ({ page }, use) => {
     const problems: string[] = []
     page.on('console', (m) => {

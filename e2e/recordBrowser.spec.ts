@@ -77,7 +77,7 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
 
   // The repair clerk: a suffix search, the box body reported, a second tap refused.
   await showPage(page, HOME)
-  await on(page, HOME).getByText('维修完工').click()
+  await on(page, HOME).getByText('维修完工', { exact: true }).click()
   await expect(frame(page)).toHaveAttribute('data-page', REPAIR)
   const repair = on(page, REPAIR)
   await repair.locator('#searchNumInput').fill('2000015')

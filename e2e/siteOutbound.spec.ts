@@ -38,7 +38,7 @@ test('a tally clerk enters a pick-up plan, books its crew, loads the truck by sc
   const tdh = `THE2E${Date.now() % 100000}`
   await logInThroughForm(page, CLERK)
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: '现场提货' }).click()
+  await section(page, 'indexModel').locator('.index-model-row', { hasText: /^现场提货$/ }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const list = section(page, LIST)
   await expect(list.locator('[data-row="plan"]')).toHaveCount(3)

@@ -51,11 +51,28 @@ const vite = await createVite({
   },
 })
 const { createStandins } = (await vite.ssrLoadModule('/standin/server.ts')) as { createStandins: () => Standins }
-const standins = createStandins()
+type Handler = ReturnType<typeof createMiddleware>
+/** The stand-ins and the middlewares that serve them; `reset` starts them again from their demo data. */
+let standins = createStandins()
+const serving = () => ({
+  central: createMiddleware(...standins.centralHandlers, ...standins.tenantHandlers),
+  tenant: createMiddleware(...standins.tenantHandlers),
+  site: createMiddleware(...standins.site.handlers, ...standins.tenantHandlers),
+})
+let served = serving()
+const through = (pick: (s: typeof served) => Handler): Handler => (req, res, next) => pick(served)(req, res, next)
 
-app.post('/__standin/control', express.json(), (req, res) => res.json(standins.control(req.body ?? {})))
+app.post('/__standin/control', express.json(), (req, res) => {
+  // The browser tests start each file's scene from the demo data (e2e/fixtures.ts).
+  if (req.body?.op === 'reset') {
+    standins = createStandins()
+    served = serving()
+    return res.json({ ok: true })
+  }
+  res.json(standins.control(req.body ?? {}))
+})
 // The central origin also takes the background photo upload (its default address is on the central host).
-if (!realCentral) app.use(createMiddleware(...standins.centralHandlers, ...standins.tenantHandlers))
+if (!realCentral) app.use(through((m) => m.central))
 if (built) {
   // Hashed files never change; the document is asked for again on each load.
   app.use(express.static(built, { index: 'index.html', immutable: true, maxAge: '1y', setHeaders: (res, file) => file.endsWith('.html') && res.setHeader('Cache-Control', 'no-cache') }))
@@ -76,13 +93,13 @@ function allowOrigins(req: express.Request, res: express.Response, next: express
 
 const tenant = express()
 tenant.use(allowOrigins)
-tenant.use(createMiddleware(...standins.tenantHandlers))
+tenant.use(through((m) => m.tenant))
 tenant.use((_req, res) => res.status(404).json({ head: [{ code: '1', message: '接口不存在', extra: '' }] }))
 tenant.listen(tenantPort, '127.0.0.1', () => console.log(`tenant server:   stand-in on http://127.0.0.1:${tenantPort}/`))
 
 const site = express()
 site.use(allowOrigins)
-site.use(createMiddleware(...standins.site.handlers, ...standins.tenantHandlers))
+site.use(through((m) => m.site))
 site.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
 site.listen(sitePort, '127.0.0.1', () => console.log(`site server:     stand-in on http://127.0.0.1:${sitePort}/`))
 
@@ -94,7 +111,7 @@ owner.use((_req, res) => res.status(404).json({ errcode: 404, errmsg: 'not found
 owner.listen(ownerPort, '127.0.0.1', () => console.log(`product web host: stand-in on http://127.0.0.1:${ownerPort}/`))
 const legacy = express()
 legacy.use(allowOrigins)
-legacy.use(createMiddleware(...standins.tenantHandlers))
+legacy.use(through((m) => m.tenant))
 legacy.use((_req, res) => res.status(404).json({ head: { code: '1', message: '页面不存在' } }))
 legacy
   .listen(legacyPort, '127.0.0.1', () => console.log(`legacy marks:    stand-in on http://127.0.0.1:${legacyPort}/`))

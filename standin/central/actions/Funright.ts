@@ -134,7 +134,7 @@ const INSPECTION = rights('验修箱', [
   ['维修完工(TSN场内)', 'cir/review/tsnReviewMain1.w'],
   ['箱况审核', 'cir/review/tvsReviewMain.w'],
   ['修复标记', 'cir/review/MarkContRepaired.w'],
-  ['检验记录', 'cir/ctnInfoSearch.w'],
+  ['检验记录', 'cir/ctnInfoList.w'],
   ['在场检验', 'cir/inspect/shaInsideInspectMain.w'],
   ['场内任务', 'cir/review/ngbInsideScpvTaskMain.w'],
   ['场内箱拍照', 'cir/inspect/shaFieldCtnPicMain.w'],
