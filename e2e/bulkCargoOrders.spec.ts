@@ -75,7 +75,8 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   await expect(picker.locator('.door-pick')).toHaveCount(6)
   await picker.getByRole('button', { name: '管理' }).click()
   const editor = dialog(page, EDITOR)
-  await expect(editor.locator('.door-row')).toHaveCount(5)
+  // Its list fills the screen too: both pages.
+  await expect(editor.locator('.door-row')).toHaveCount(6)
   await editor.getByRole('button', { name: '新增' }).click()
   const entry = dialog(page, ENTRY)
   await expect(entry.getByText('新增信息')).toBeVisible()

@@ -6,8 +6,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 5380)
 export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))))
 /** E2E_DEV=1: against the development server (no build first; pages compile on first use). */
 export const E2E_DEV = process.env.E2E_DEV === '1'
-/** Where the browser tests' build goes. */
-export const E2E_BUILT = 'dist-e2e'
+/** Where the browser tests' build goes: one folder per port block, so that runs side by side never share one. */
+export const E2E_BUILT = `dist-e2e/${E2E_PORT}`
 
 /** The app's port of a worker (by its parallel index). */
 export function appPort(parallelIndex: number): number {
