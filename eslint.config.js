@@ -29,9 +29,9 @@ export default [
   },
   {
     // The platform is wired from above: it never reaches into the app, the stand-ins, the composition root or
-    // the test harness (the harness of src/platform/testing/ and the tests are the wiring of the unit tests).
+    // the test harness (src/testing/ and the tests are the wiring of the unit tests).
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
-    ignores: ['src/platform/testing/**', '**/*.test.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: PLATFORM_MAY_NOT_IMPORT, message: PLATFORM_IMPORT_MESSAGE }] }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${PLATFORM_MAY_NOT_IMPORT}/]`, message: PLATFORM_IMPORT_MESSAGE }],

@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/platform/testing/setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     // Many tests drive failures on purpose, and the pages log them; a run prints that output only for a
     // test that failed, so a green run is quiet.
     silent: 'passed-only',

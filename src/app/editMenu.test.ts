@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../standin/answer'
 import { MenuDB } from './qwCommon/menuDB'
 import { MENU_COLUMNS, openMenuDB } from './homeMenu'

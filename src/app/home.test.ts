@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { NO_SUCH_PAGE, PageModel, awaitFirstScreen, firstScreenPending } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeSqlite } from '@/platform/device/sqlite'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fail, ok, table } from '../../standin/answer'

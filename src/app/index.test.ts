@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, QuietPage, type TestApp } from '@/platform/testing'
+import { createTestApp, QuietPage, type TestApp } from '@/testing'
 import { networkPort, type FakeNetwork } from '@/platform/device/network'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { EXIT_HINT } from '@/platform/shell'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { appUtilsPort, type FakeAppUtils } from '@/platform/device/appUtils'
 import { embedderPort, type FakeEmbedder } from '@/platform/device/embedder'
 import type IntroPage from './introPage'

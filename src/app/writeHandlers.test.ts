@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { writeHandlerKey, writeHandlersOf, type PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { createPageRegistry } from './pages'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { serverPagePath } from '@/app/qwCommon/pageAddress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { rowsOf } from '@/platform/data'

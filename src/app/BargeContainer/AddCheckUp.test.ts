@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail } from '../../../standin/answer'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeFileChooser } from '@/platform/device/fileChooser'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import type { DataRow } from '@/platform/data'

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { SAFETY_NOTICE } from '../../../standin/central/actions/FleetUpkeep'
 import AddHandoverCarView from './AddHandoverCar.vue'
 import type AddHandoverCar from './AddHandoverCar'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeFileChooser } from '@/platform/device/fileChooser'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import { fail, ok, table } from '../../../standin/answer'

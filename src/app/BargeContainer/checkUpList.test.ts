@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, table } from '../../../standin/answer'
 import { fleetBook } from '../../../standin/central/actions/FleetUpkeep'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail, ok, table } from '../../../standin/answer'
 import { signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { pickRowsOf } from './pickRows'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
 import type IntegralMain from './IntegralMain'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { DEMO_PAY_PASSWORD } from '../../../standin/central/actions/Wallet'
 import type InputPWDCheck from './inputPWDCheck'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { MSG_BAD_NETWORK } from '@/app/qwCommon/requestWrapper'
 import { fakePayment } from '@/platform/device/payment'
 import { fail } from '../../../standin/answer'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { walletOf } from '../../../standin/central/actions/Wallet'
 import type SetPayPassword from './setPayPassword'
 import { MSG_EMPTY, MSG_MISMATCH, MSG_REPEAT_EMPTY, MSG_SET, MSG_SIX } from './setPayPassword'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakePayment } from '@/platform/device/payment'
 import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wallet'
 import type InputPWDCheck from './inputPWDCheck'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { appUtilsPort, type FakeAppUtils } from '@/platform/device/appUtils'
 import { sendRequestData } from '../qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '../qwCommon/tenantAddress'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { TableDataSet } from '@/platform/data'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { createPageRegistry } from '../pages'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, GO_SET_WAREHOUSE, MSG_SET_WAREHOUSE_FIRST } from './warehouseCheck'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DAMAGED_RECORD } from '../../../standin/tenant/handlers/cirRecordBrowser'
 import type CtnInfoDetail from './ctnInfoDetail'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type CtnInfoList from './ctnInfoList'
 import type CtnInfoSearch from './ctnInfoSearch'
 import type ShaQcInspectList from './review/shaQcInspectList'

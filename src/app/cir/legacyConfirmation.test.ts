@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { nativeHttpPort, type FakeNativeHttp } from '@/platform/device/nativeHttp'
 import { confirmationOutcome, type ConfirmationPage } from './legacyConfirmation'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printersPort, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { boxNumbers, yardLines } from './pay'

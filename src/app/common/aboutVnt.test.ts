@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fail, ok, table } from '../../../standin/answer'
 import type AboutVntPage from './aboutVnt'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok } from '../../../standin/answer'
 import { obtainData } from '../qwCommon/requestWrapper'
 import ExpConditionPage, { EXP_CONDITION_TEXT, messageText } from './expCondition'

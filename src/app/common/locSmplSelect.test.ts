@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { allPlaces, PLACE_AREAS } from '../../../standin/central/actions/Dropset'
 import type LocSmplSelect from './locSmplSelect'
 import { LIST_END_TEXT, LIST_MORE_TEXT } from './locationPicker'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { COMMON_DOCKS, PLACE_AREAS } from '../../../standin/central/actions/Dropset'
 import type LocationSelect from './locationSelect'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeFileChooser } from '@/platform/device/fileChooser'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import type { FakeDialler } from '@/platform/device/dialler'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakePayment } from '@/platform/device/payment'
 import { fail } from '../../../standin/answer'
 import { walletOf } from '../../../standin/central/actions/Wallet'

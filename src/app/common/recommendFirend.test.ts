@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeShare } from '@/platform/device/share'
 import { appUtils, type FakeAppUtils } from '@/platform/device/appUtils'
 import type RecommendFirendPage from './recommendFirend'

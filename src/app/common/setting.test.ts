@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { appUtilsPort, type FakeAppUtils } from '@/platform/device/appUtils'
 import { systemBrowserPort, type FakeSystemBrowser } from '@/platform/device/systemBrowser'

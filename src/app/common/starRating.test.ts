@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import StarRatingPage, { NO_STAR, STAR_WORDS } from './starRating'
 
 describe('rating page', () => {

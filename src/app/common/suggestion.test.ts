@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { ok } from '../../../standin/answer'
 import type SuggestionPage from './suggestion'
 import { CLOSE_DELAY_MS, MSG_BAD_PHONE, MSG_THANKS, MSG_TOO_SHORT } from './suggestion'

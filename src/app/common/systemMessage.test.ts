@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel, WindowDialog } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { ok, plainRows, table } from '../../../standin/answer'
 import SystemMessage from './systemMessage'
 

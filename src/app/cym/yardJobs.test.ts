@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, plainRows } from '../../../standin/answer'
 import { PICKUP_SLOT, yardJobsOf } from '../../../standin/central/actions/YmsSaleContainers'
 import { searchSlot, YARD_LIST_PAGE, YARD_SEARCH_PAGE, CONTAINER_PICKER } from './common/yardJobs'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { createPageRegistry } from '../pages'
 import { fail, ok, table } from '../../../standin/answer'
 import type { RightsMenuPage } from './rightsMenu'

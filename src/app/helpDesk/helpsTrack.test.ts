@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
 import { ticketStore } from '../../../standin/central/actions/ProblemFeedback'
 import type HelpsTrackPage from './helpsTrack'

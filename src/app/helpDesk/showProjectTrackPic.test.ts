@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
 import { ticketStore } from '../../../standin/central/actions/ProblemFeedback'
 import type ShowProjectTrackPicPage from './showProjectTrackPic'

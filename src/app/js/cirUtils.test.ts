@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TableDataSet } from '@/platform/data'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DataSet } from '@/platform/data'
 import { PageModel } from '@/platform/shell'

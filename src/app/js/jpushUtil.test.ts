@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, QuietPage, type TestApp } from '@/platform/testing'
+import { createTestApp, QuietPage, type TestApp } from '@/testing'
 import { speechPort, type FakeSpeech } from '@/platform/device/speech'
 import {
   BROAD_POLL_MS,

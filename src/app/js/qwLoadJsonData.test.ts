@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { DataSet } from '@/platform/data'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { loadJsonDataFromFile } from './qwLoadJsonData'
 
 const FILES = 'http://files.test'

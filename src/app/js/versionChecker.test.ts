@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { appUtilsPort, type FakeAppUtils, type VersionInfo } from '@/platform/device/appUtils'
 import { systemBrowserPort, type FakeSystemBrowser } from '@/platform/device/systemBrowser'
 import { VersionChecker, versionCompare, IGNORE_KEY, RESOURCE_NO, RESOURCE_YES } from './versionChecker'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import { ok, table, fail } from '../../../standin/answer'
 import type AuthPersonalInfoPage from './authPersonalInfo'

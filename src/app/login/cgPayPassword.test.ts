@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wallet'
 import type CgPayPassword from './cgPayPassword'
 import { MSG_CHANGED, MSG_MISMATCH, MSG_OLD_EMPTY, MSG_SIX } from './cgPayPassword'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { autoLogin } from '@/app/qwCommon/requestWrapper'
 import { USER_KEY } from '@/app/qwCommon/localStore'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dataUrlBytes, fakeImageCanvas, pngSize } from '@/platform/device/imageCanvas'
 import { fakePrivateFiles } from '@/platform/device/files/privateFiles'
 import { testFile } from '@/platform/device/fileChooser/fake'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { DEMO_SMS_CODE } from '../../../standin/central/state'
 import { autoLogin } from '@/app/qwCommon/requestWrapper'

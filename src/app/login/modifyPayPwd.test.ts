@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import { DEMO_SMS_CODE } from '../../../standin/central/state'
 import type ModifyPayPwd from './modifyPayPwd'

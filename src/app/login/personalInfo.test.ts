@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
 import type PersonalInfoPage from './personalInfo'
 import { MSG_BAD_PHONE } from './profile'

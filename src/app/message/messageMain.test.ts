@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, plainRows } from '../../../standin/answer'
 import MessageMain from './messageMain'
 import type PersonalMessage from './personalMessage'

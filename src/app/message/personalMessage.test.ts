@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, plainRows, table } from '../../../standin/answer'
 import { messageBox } from '../../../standin/central/actions/Vnmessage'
 import PersonalMessage from './personalMessage'

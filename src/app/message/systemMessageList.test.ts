@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, plainRows, table } from '../../../standin/answer'
 import { messageBox } from '../../../standin/central/actions/Vnmessage'
 import type SystemMessageList from './systemMessageList'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
 import { MAX_TICKS, blListText, joinedBlnos } from './main'
 import type HallFeePage from './main'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeFiles } from '@/platform/device/files'
 import { fakeQrRenderer } from '@/platform/device/qrCode'
 import { fail, ok, table } from '../../../standin/answer'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, crewArrayText, type CrewSend } from './crewBooking'
 import type { WarehouseResult } from './warehouseBridge'
 

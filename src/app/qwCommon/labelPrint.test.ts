@@ -3,7 +3,7 @@ import { printers, NO_PRINTER_PLUGIN_TEXT, type FakePrinters } from '@/platform/
 import { uiPort, type FakeUi } from '@/platform/ui'
 import jsQR from 'jsqr'
 import { fakeQrRenderer, qrRendererPort } from '@/platform/device/qrCode'
-import { PngQrRenderer, decodePng } from '@/platform/testing/pngQrRenderer'
+import { PngQrRenderer, decodePng } from '@/testing/pngQrRenderer'
 import { LabelPrinter, receivingLabelJob, MSG_BOND_FAILED, MSG_CONNECT_OK, MSG_NO_PAIRED, MSG_PRINT_FAILED, MSG_PRINT_SENT } from './labelPrint'
 
 const fake = () => printers() as FakePrinters

@@ -14,7 +14,7 @@ import {
   sendQueuedPhoto,
   type PhotoRow,
 } from './photoUpload'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fakeTransfer } from '@/platform/device/transfer'
 
 const row: PhotoRow = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
 import { READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, outcomeNotKnown, readCookie } from './requestWrapper'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { configure } from '@/platform/config'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
 import { nativeHttpPort, type FakeNativeHttp } from '@/platform/device/nativeHttp'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { configure, resetConfig } from '@/platform/config'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fail, ok, table } from '../../../standin/answer'

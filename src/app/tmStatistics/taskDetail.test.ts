@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { LOG_DRIVER_ID, REPEATED_CTN, REPEATED_WORK, stampAt } from '../../../standin/tenant/handlers/transportLog'
 import type TaskDetail from './taskDetail'

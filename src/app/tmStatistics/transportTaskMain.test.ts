@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { POINT_COUNT, POINT_LIST, LOG_DRIVER_ID } from '../../../standin/tenant/handlers/transportLog'
 import type TransportTaskMain from './transportTaskMain'
 import type TransportFeeMain from './transportFeeMain'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp } from '../testing'
+import { createTestApp } from '@/testing'
 import { MSG_CONFIRM_DELETE, MSG_DROP_CHANGES, TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
 import { FIXTURE_PHOTO_SIZE, PHOTO_SIZE_CODE_NAME, tablesOf } from '../../../standin/tenant/handlers/tables'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { webMapPort, type FakeWebMap } from '@/platform/device/webMap'
 import { geolocationPort, geoError, PERMISSION_DENIED, type FakeGeolocation } from '@/platform/device/geolocation'
 import type TdOperateMap from '../driver/tdOperateMap'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type RatingDetail from './ratingDetail'
 import { MSG_ALREADY_RATED, MSG_CHECK_FAILED, MSG_NO_STAR, MSG_SAVE_FAILED, MSG_SUBMITTED, STAR_EXPLANATIONS } from './ratingDetail'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type TdGetRwbDetail from './tdGetRwbDetail'

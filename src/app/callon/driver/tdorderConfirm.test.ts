@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type TdOrderConfirm from './tdorderConfirm'
 import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_NO_ORDER, MSG_NO_PHOTO, MSG_REMIND_FAILED } from './tdorderConfirm'

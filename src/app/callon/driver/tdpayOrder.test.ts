@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakePayment } from '@/platform/device/payment'
 import { conditionText } from '@/platform/data'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'

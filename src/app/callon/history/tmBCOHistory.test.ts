@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail } from '../../../../standin/answer'
 import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { signInShipper, sentOf } from '@/app/flyOrder/common/testSupport'

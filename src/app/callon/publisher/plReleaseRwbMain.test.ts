@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { geolocationPort, type FakeGeolocation } from '@/platform/device/geolocation'
 import { bcoBook } from '../../../../standin/central/actions/OnlinetmflyorderServer'

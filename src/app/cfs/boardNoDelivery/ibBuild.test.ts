@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'

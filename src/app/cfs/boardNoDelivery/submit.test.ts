@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { createPageRegistry } from '../../pages'
 import { MSG_GET_NO_CONNECTION } from '../../qwCommon/warehouseBridge'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { STOCK_PLAN_ID, fixturePlans, siteOutboundOf } from '../../../../standin/tenant/handlers/siteOutbound'
 import type CargoOutVdInputList from './inputList'

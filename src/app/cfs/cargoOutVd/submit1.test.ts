@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { FORKLIFT_CREW, STEVEDORE_CREW } from '@/app/qwCommon/crewBooking'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { ALLOCATED_PLAN_ID, SCAN_PLAN_ID, STOCK_PLAN_ID, siteOutboundOf } from '../../../../standin/tenant/handlers/siteOutbound'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { SCAN_PLAN_ID, fixturePlans, siteOutboundOf } from '../../../../standin/tenant/handlers/siteOutbound'

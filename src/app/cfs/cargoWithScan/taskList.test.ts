@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_NO_ADDRESS } from '../boardNoDelivery/receivingRequest'
 import CargoScanTaskListPage, { LINE_PAGE, SEARCH_PAUSE_MS } from './taskList'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { configure } from '@/platform/config'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'

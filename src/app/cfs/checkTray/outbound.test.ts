@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { entrySearchCondition, setGkPercent, setLeave, setProgressPercent, OutboundHandlers, MSG_NO_BIZ_ID, MSG_NO_TASK_TYPE, MSG_NOTHING_CHOSEN } from './outbound'
 import { setNo, finishQuestion, typedSearch } from './taskList'
 import { readDispatchCondition } from '../../../../standin/tenant/handlers/outbound'

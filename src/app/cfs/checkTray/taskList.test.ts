@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { ui } from '@/platform/ui'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeTransfer } from '@/platform/device/transfer'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { diallerPort, type FakeDialler } from '@/platform/device/dialler'
 import { TH_PLAN_ID, TRACKED_PLAN_ID } from '../../../../standin/tenant/handlers/truckCheckout'
 import type CheckoutTaskList from './taskList'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
-import { answersCrossing } from '@/platform/testing/heldAnswer'
+import { createTestApp } from '@/testing'
+import { answersCrossing } from '@/testing/heldAnswer'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
 import { whOk } from '../../../../standin/tenant/handlers/warehouse'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_FORKLIFT_EMPTY, MSG_NO_FORKLIFT, MSG_NO_STEVEDORE, MSG_OWN_FORKLIFT, type PackingCrewDialog } from './packingCrew'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { DEMO_CLERK, FIXTURE_HS_PLANS, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_GENERAL_PLANS, GENERAL_SERIAL } from '../../../../standin/tenant/handlers/receivingScanGeneral'

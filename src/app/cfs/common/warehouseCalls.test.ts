@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { rowsToTable } from '@/platform/data'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_BUSINESS_SERVER_ERROR, plainTenantPost, warehouseBusinessPost, warehousePost } from './warehouseCalls'

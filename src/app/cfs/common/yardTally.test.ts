@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { plainRows } from '../../../../standin/answer'
 import { DEMO_TRUCK, spottallyOf } from '../../../../standin/central/actions/Spottally'

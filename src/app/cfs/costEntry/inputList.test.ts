@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { extraChargesOf } from '../../../../standin/tenant/handlers/extraCharges'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { DEMO_CLERK, FIXTURE_HS_PLANS, receivingOf, type CargoLine } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_PRINT_SENT, MSG_NO_PAIRED } from '@/app/qwCommon/labelPrint'

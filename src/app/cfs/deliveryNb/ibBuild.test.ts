@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { localStorageStore } from '@/platform/device/storage'
 import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'

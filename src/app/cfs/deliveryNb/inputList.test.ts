@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'

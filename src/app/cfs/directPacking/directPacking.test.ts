@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { sqlite } from '@/platform/device/sqlite'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'

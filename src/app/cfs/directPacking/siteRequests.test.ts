@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { GIVE_UP_TEXT, LOADING_TEXT } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { MSG_SITE_CONTACT as MSG_CALL_SERVICE, MSG_SITE_NETWORK as MSG_NETWORK_ERROR, MSG_SITE_TRY_LATER as MSG_SERVER_ERROR, SITE_TIMEOUT_MS as SITE_TASK_TIMEOUT_MS } from '@/app/cfs/fldop/common/siteTask'
 import { siteStep } from './directPacking'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_DISPATCH_CTN, DEMO_DISPATCH_TASK, DEMO_SCAN_PACK_TASK, scanPackingOf } from '../../../../standin/tenant/handlers/warehouseDispatchPacking'

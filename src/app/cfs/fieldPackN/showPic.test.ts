@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { PHOTO_ENTRY } from '../../../../standin/tenant/handlers/stagedPacking'
 import { MSG_NONE, type default as CargoPhotosPage } from './showPic'
 

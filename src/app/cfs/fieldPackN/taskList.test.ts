@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { setBoxBackCss, setLevel } from '@/app/cfs/fieldPacking/taskList'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { OLDER_PALLET, OLDER_TASK, stagedOf } from '../../../../standin/tenant/handlers/stagedPacking'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type { SignatureSurface } from '@/platform/ui/controls/SignaturePad'
 import { REGISTRATION_ID, checkoutOf } from '../../../../standin/tenant/handlers/truckCheckout'
 import { warehouseStandin, whOk } from '../../../../standin/tenant/handlers/warehouse'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { MOVE_TASKS, YARD_CONTAINERS, yardMovesOf } from '../../../../standin/site/yardMoves'
 import { MSG_NO_SITE_ADDRESS } from './common/siteTask'
 import { MSG_NO_TASKS } from './common/yardTaskList'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeHandScanner } from '@/platform/device/handScanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeMedia } from '@/platform/device/media'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type BeihuoListGroupPage from './beihuoListGroupJhxh'
 import { filterStatus, groupedPalletOf, mainFilterStatus, showStyle } from './beihuoListGroupJhxh'
 import { scanRefusal } from './beihuoList'

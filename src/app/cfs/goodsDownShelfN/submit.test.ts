@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { REFRESH_MOVES_EVENT } from '@/app/cfs/common/moveCommon'
 import { MSG_SHORT_LOCATION, MSG_SUBMITTED, type MoveSubmitPage } from '@/app/cfs/common/moveSubmit'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { MSG_POST_SERVER_ERROR } from '@/app/qwCommon/warehouseBridge'
 import { REFRESH_MOVES_EVENT } from '@/app/cfs/common/moveCommon'
 import { MSG_NO_LOCATION, MSG_SHORT_LOCATION } from '@/app/cfs/common/moveSubmit'

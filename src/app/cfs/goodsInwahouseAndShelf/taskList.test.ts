@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { stocktakingOf } from '../../../../standin/tenant/handlers/stocktaking'
 import InwahouseAndShelfTaskListPage, { SHELF_INPUTS, sizePoText } from './taskList'

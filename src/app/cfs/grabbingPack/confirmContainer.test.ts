@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { CLAIMED_JOB, FREE_JOB, takenJobsOf } from '../../../../standin/tenant/handlers/takenPackingJobs'
 import type { PackingCrewDialog } from '@/app/cfs/common/packingCrew'

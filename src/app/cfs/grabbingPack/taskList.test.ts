@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { CLAIMED_JOB, FREE_JOB } from '../../../../standin/tenant/handlers/takenPackingJobs'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_WORK_ORDERS, PALLETISING_ORDER_ID } from '../../../../standin/tenant/handlers/workOrders'
 import type BhListPage from './bhList'

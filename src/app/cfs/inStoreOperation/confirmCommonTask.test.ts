@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { device } from '@/platform/device/device'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeMedia } from '@/platform/device/media'

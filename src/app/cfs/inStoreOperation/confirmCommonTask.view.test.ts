@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_WORK_ORDERS, PACKING_ORDER_ID } from '../../../../standin/tenant/handlers/workOrders'
 import ConfirmCommonTaskView from './confirmCommonTask.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'

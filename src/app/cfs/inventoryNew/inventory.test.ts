@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { http, HttpResponse } from 'msw'
 import { fakeScanner } from '@/platform/device/scanner'
 import { stocktakingOf } from '../../../../standin/tenant/handlers/stocktaking'

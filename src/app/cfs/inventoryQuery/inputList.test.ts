@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_NEW_ENTRY, DEMO_OLD_ENTRY, stockOf } from '../../../../standin/tenant/handlers/stockQuery'

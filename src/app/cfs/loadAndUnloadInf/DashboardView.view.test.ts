@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import DashboardView from './DashboardView.vue'
 import { MSG_PICK_WAREHOUSE, type TruckDashboard } from './dashboard'

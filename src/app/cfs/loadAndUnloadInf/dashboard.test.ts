@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'

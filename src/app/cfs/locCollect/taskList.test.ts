@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { geolocationPort, geoError, PERMISSION_DENIED, type FakeGeolocation } from '@/platform/device/geolocation'
 import { plainRows } from '../../../../standin/answer'
 import { DEMO_SLOT, spottallyOf } from '../../../../standin/central/actions/Spottally'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fakeScanner } from '@/platform/device/scanner'
 import { ENTRY_LABEL } from '../../../../standin/tenant/handlers/moves'

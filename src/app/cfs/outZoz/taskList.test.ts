@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { STAGED_LOADING_PAGE } from '@/app/cfs/filedCheckoutN/calls'

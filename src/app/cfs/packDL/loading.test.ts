@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { sqlite } from '@/platform/device/sqlite'
 import { directPackingOf, DL_OPEN_TRUCK } from '../../../../standin/tenant/handlers/vehicleDirectPacking'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fakeCamera } from '@/platform/device/camera'
 import { sqlite } from '@/platform/device/sqlite'

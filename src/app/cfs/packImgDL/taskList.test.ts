@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { warehouseStandin, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_SITE_CTN, DEMO_SITE_EMPTY_TASK, DEMO_SITE_TASK } from '../../../../standin/tenant/handlers/warehouseDispatchPacking'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { directPackingOf, DL_OPEN_TRUCK, DL_UNLOADED_TRUCK } from '../../../../standin/tenant/handlers/vehicleDirectPacking'
 import { containerLoadingOf, LOAD_BOXES } from '../../../../standin/tenant/handlers/vehicleDirectPackingLoading'
 import type PackTJTaskList from './taskList'

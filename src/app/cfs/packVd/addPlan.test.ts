@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { packVdOf } from '../../../../standin/tenant/handlers/vdPacking'
 import type PackVdAddPlan from './addPlan'
 import { MSG_NO_CUSTOMER } from './addPlan'

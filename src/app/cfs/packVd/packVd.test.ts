@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { localStorageStore } from '@/platform/device/storage'
 import { HISTORY_KEY, readHistory, setHistory, setSize } from './packVd'
 

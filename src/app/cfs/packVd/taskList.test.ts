@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { localStorageStore } from '@/platform/device/storage'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_VD_BL, DEMO_VD_ORDER } from '../../../../standin/tenant/handlers/vdPacking'

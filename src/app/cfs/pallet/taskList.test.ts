@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_HISTORY_ENTRY, DEMO_HISTORY_JCBH } from '../../../../standin/tenant/handlers/userHistory'

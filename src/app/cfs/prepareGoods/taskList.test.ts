@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type PrepareTaskListPage from './taskList'
 import type PrepareGoodsListPage from './goodsList'
 import { MSG_SCAN_NOTHING } from './taskList'

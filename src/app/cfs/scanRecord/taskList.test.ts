@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { COLD_STORE_CODE, COLD_STORE_DONE, COLD_STORE_UNREADABLE } from '../../../../standin/tenant/handlers/supervision'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { transfer, type FakeTransfer } from '@/platform/device/transfer'
 import { BACK_QUESTION } from '@/app/qwCommon/masterTmpl/js/uiBackKey'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { DEMO_HISTORY_JCBH, fixtureHistoryEntry } from '../../../../standin/tenant/handlers/userHistory'

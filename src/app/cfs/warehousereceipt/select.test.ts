@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel, WindowDialog } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { createPageRegistry } from '../../pages'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_PICKER_LISTS, receivingHsOf } from '../../../../standin/tenant/handlers/receivingHs'

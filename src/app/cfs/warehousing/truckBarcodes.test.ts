@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
 import { fakeScanner } from '@/platform/device/scanner'
 import { zozLocalStore } from '@/app/qwCommon/localStore'

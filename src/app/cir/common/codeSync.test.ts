@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import type ZozCodeDetail from './zozCodeDetail'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { DataSet } from '@/platform/data'
 import type SearchmvData from './searchmvData'
 import type Select from './select'

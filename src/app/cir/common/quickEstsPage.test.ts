@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import type { QuickEstsPage } from './quickEstsPage'
 import type SearchSysCode from './searchSysCode'

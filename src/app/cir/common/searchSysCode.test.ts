@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeSqlite } from '@/platform/device/sqlite'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import type SearchSysCode from './searchSysCode'
 import { END_TEXT, PAGE_SIZE } from './searchSysCode'

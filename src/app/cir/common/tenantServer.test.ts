@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { codeIs200, moduleUrl, MSG_TENANT_FAILED, paidCode, stateIs, tenantAnswer, tenantPhotoUrl, tenantPost } from './tenantServer'
 import { MSG_NETWORK, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 

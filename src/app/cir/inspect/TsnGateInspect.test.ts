@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { DEMO_EIR_QR } from '../../../../standin/tenant/handlers/cirTsnReport'
 import type TsnGateInspect from './TsnGateInspect'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_RH_RECORD } from '../../../../standin/tenant/handlers/cirEstimates'
 import type InspectBoxPosition from './inspectBoxPosition'

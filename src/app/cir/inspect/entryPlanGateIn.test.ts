@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, type EntryPlanGateInPage } from './entryPlanGateIn'

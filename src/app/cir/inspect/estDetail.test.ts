@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { sqlLiteral } from '@/platform/data'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_RH_RECORD, LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DAMAGED_RECORD } from '../../../../standin/tenant/handlers/cirRecordBrowser'
 import { NGB_SLOT } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { DRIVER_PHONE, PLAN_CTN, TRUCK_CODE, TRUCK_NO_PLATE_CODE, TRUCK_NUMBER, TRUCK_PLATE } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { phoneLookupEnvelope, phoneLookupOf } from './driverPhone'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { FIXTURE_QJ_LINES, QJ_TABLE, SEAL_OPERATOR } from '../../../../standin/tenant/handlers/cirSeal'
 import { containerNoFilter, searchRowFilters, SEAL_LIST_PAGE, SEAL_PHOTO_PAGE, SEAL_RECORD_PAGE, SEAL_SEARCH_PAGE, timeRange } from './sealCheck'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'

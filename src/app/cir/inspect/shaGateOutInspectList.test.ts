@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type ShaGateOutInspectListPage from './shaGateOutInspectList'
 import type ShaGateOutInspectSearchPage from './shaGateOutInspectSearch'
 

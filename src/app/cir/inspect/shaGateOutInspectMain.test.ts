@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { sqlite } from '@/platform/device/sqlite'

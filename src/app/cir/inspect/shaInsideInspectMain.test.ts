@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { PageModel } from '@/platform/shell'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_YARD, NGB_REHANDLE, NGB_REMARK, SHA_AV_BOX, SHA_DM_REEFER } from '../../../../standin/tenant/handlers/cirYardInspection'

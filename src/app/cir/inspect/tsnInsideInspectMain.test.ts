@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_YARD, PLANNED_SLOT, TSN_GATE_IN, TSN_GATE_IN_ROW, TSN_YARD_BOX } from '../../../../standin/tenant/handlers/cirYardInspection'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_FLOW, FIXTURE_PLAN_LINES } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnLockCtnMain from './tsnLockCtnMain'

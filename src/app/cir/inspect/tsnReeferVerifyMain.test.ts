@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { TSN_RH_REEFER, TSN_REEFER_LOG, TSN_YARD_ROWS } from '../../../../standin/tenant/handlers/cirYardInspection'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { QV_CTN as PLAN_CTN, QV_PLANS } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { GATE_IN_WINDOW as STANDIN_WINDOW } from '../../../../standin/tenant/handlers/cirYardPhotos'
 import type { YardCtnListPage } from './yardCtnList'

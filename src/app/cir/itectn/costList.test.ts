@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { FEE_CTN, FEE_FLOW, FEE_ORDER, FEE_PLAN_BL } from '../../../../standin/tenant/handlers/cirPaymentRoads'

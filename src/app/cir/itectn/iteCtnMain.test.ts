@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_APPLIED, ITE_APPROVED, ITE_BLANK, ITE_PAID, ITE_TABLE, demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { listFilters, type ListQuery } from './iteCtnMain'

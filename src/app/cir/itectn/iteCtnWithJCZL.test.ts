@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_TABLE } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { DONE_ORDER, FEE_ORDER, FEE_PLAN_BL, PAYEE_ORDER } from '../../../../standin/tenant/handlers/cirPaymentRoads'

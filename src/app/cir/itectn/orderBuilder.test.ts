@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
 import type OrderBuilder from './orderBuilder'

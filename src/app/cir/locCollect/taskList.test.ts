@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { geolocationPort, geoError, PERMISSION_DENIED, TIMEOUT, type FakeGeolocation } from '@/platform/device/geolocation'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { doubledYardRows } from '../../../../standin/tenant/handlers/cirYardGateOut'

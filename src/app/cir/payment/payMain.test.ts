@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { printersPort, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_APPROVED, RECEIPT_TEMPLATE } from '../../../../standin/tenant/handlers/cirEntryOrders'

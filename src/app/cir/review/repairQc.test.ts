@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { SHA_QC_CTN, SHA_QC_YARD, TSN_QC_FLOW } from '../../../../standin/tenant/handlers/cirRepairQc'
 import { buttonGroupOf, meetsConditions, workflowOutcome, MSG_STEP_SERVER } from './shaQcMain'

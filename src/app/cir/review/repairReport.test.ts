@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { NGB_ESTIMATE, NGB_REPAIR_CTN, NGB_YARD, SHA_REPAIR_CTN, SHA_YARD } from '../../../../standin/tenant/handlers/cirRecordBrowser'
 import { showRepairParts } from './repairReport'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { TSN_QC_CTN, TSN_QC_ESTIMATE, TSN_QC_FLOW } from '../../../../standin/tenant/handlers/cirRepairQc'
 import { containerRepairParams, repairRemark } from './tsnReviewMain'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { webMapPort, type FakeWebMap } from '@/platform/device/webMap'
 import type BaiduMapRouteWeb from './baiduMapRouteWeb'
 import { ROUTE_NOTICE, ROUTE_FRAME_PAGE } from './baiduMapRouteWeb'

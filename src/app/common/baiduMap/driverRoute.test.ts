@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { webMapPort, type FakeWebMap } from '@/platform/device/webMap'
 import { embedderPort, type FakeEmbedder } from '@/platform/device/embedder'
 import type DriverRoute from './driverRoute'

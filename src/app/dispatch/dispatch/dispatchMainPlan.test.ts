@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type { DataRow } from '@/platform/data'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
 import type DispatchMainPlan from './dispatchMainPlan'

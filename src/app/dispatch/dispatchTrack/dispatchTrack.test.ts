@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { GestureRecognizer } from '@/platform/ui/controls/gestures'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { spotBook } from '../../../../standin/central/actions/SpotOrders'
 import { signInShipper, sentOf, toastTexts } from './testSupport'

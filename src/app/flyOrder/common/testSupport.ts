@@ -1,5 +1,5 @@
 import { plainRow, type PlainRow } from '@/platform/data'
-import type { TestApp } from '@/platform/testing'
+import type { TestApp } from '@/testing'
 
 /** Tests of the shipper's pages run as the demo shipper. */
 export function signInShipper(app: TestApp, loginid = '13800000005'): void {

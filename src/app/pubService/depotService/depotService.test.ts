@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { geolocationPort, type FakeGeolocation } from '@/platform/device/geolocation'
 import { webMapPort, type FakeWebMap } from '@/platform/device/webMap'
 import { diallerPort, type FakeDialler } from '@/platform/device/dialler'

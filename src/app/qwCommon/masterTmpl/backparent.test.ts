@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel, PageRegistry, type PageModelClass } from '@/platform/shell'
 import { ui } from '@/platform/ui'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import StartPage from '@/app/index'
 import { BackParent } from './backparent'
 import type { BackKeyParameter } from './js/uiBackKey'

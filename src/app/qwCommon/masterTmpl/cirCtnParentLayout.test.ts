@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { createPageRegistry } from '@/app/pages'
 import { CirCtnParent, CTN_DIGITS_INPUT, CTN_LETTERS_INPUT, HINT_BAD_CTN_NO } from './cirCtnParent'
 import CirCtnParentLayout from './cirCtnParentLayout.vue'

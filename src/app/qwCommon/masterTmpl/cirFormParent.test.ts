@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageContext } from '@/platform/shell'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { createPageRegistry } from '@/app/pages'
 import { CirDB } from '../cirDB'
 import type SearchSysCode from '@/app/cir/common/searchSysCode'

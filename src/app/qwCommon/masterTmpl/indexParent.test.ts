@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel, PageRegistry, type ModelEvent } from '@/platform/shell'
 import { fail } from '../../../../standin/answer'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { IndexParent, type RowScanner } from './indexParent'
 
 /** A module menu as the pages built on the parent write it. */

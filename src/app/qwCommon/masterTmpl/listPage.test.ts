@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { PageModel, PageRegistry, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { VntParent } from './vntParent'
 import { MulParent } from './mulParent'
 

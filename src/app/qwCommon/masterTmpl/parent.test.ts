@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel, PageRegistry } from '@/platform/shell'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { Parent } from './parent'
 
 class DetailPage extends Parent {}

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { PageModel, PageRegistry, type PageContext, type PageModelClass } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { ok, table } from '../../../../standin/answer'
 import { VntTmplInfoList } from './vntTmplInfoList'
 import { VntTmplMdlHome } from './vntTmplMdlHome'

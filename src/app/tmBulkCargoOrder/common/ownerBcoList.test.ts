@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { bcoBook, BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, QuietPage, type TestApp } from '@/platform/testing'
+import { createTestApp, QuietPage, type TestApp } from '@/testing'
 import { fakeBackgroundLocation } from '@/platform/device/backgroundLocation'
 import { fail, ok } from '../../../../standin/answer'
 import { isNeedUploadLocation } from './positionReport'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail } from '../../../../standin/answer'
 import { DEMO_PAY_PASSWORD } from '../../../../standin/central/actions/Wallet'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { getMonth, getYear, groupTimeline, type TimelineMark } from './time.m'
 import type TimelinePage from './time.m'
 

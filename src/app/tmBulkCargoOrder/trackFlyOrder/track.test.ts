@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { dialler } from '@/platform/device/dialler'
 import type { FakeDialler } from '@/platform/device/dialler/fake'
 import { fail, ok, table } from '../../../../standin/answer'

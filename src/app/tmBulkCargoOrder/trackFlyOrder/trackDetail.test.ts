@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { ok } from '../../../../standin/answer'
 import { addDeliverPicture, BCO_DRIVER_DEMO, driverTaskOf } from '../../../../standin/central/actions/BcoDriverTasks'

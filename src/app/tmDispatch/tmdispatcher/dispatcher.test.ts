@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
 import type DispatchMainPlan from './dispatchMainPlan'

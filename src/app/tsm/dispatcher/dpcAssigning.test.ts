@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import { DEMO_PLANS } from '../../../../standin/central/transport'
 import type DpcAssigning from './dpcAssigning'

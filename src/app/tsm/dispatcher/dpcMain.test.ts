@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf, type DataRow } from '@/platform/data'
 import type DpcMain from './dpcMain'
 import { MSG_NONE_CHOSEN, MSG_ONE_TRIP } from './dpcMain'

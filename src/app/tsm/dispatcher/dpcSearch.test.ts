@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import type DpcMain from './dpcMain'
 import type DpcSearch from './dpcSearch'

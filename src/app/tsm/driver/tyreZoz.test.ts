@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import { transportState, DEMO_VEHICLE } from '../../../../standin/central/transport'
 import type TyreZoz from './tyreZoz'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import { REIMBURSEMENT_DEMO, reimbursementBook } from '../../../../standin/central/reimbursement'
 import type ReimbursementCostList from './costList'

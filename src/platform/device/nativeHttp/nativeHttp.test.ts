@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp } from '../../testing'
+import { createTestApp } from '@/testing'
 import { httpRequest } from '../../net'
 import { nativeHttp } from './index'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { browserConnectionType, hasConnection, network, ping, type ConnectionType, type FakeNetwork } from './index'
 
 const NOW = 1_700_000_000_000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { PngQrRenderer, decodePng } from '../../testing/pngQrRenderer'
+import { PngQrRenderer, decodePng } from '@/testing/pngQrRenderer'
 import { pngSize, dataUrlBytes } from '../imageCanvas'
 import { QR_SMALL, QrImage, fakeQrRenderer, qrBase64, qrJpegBytes, qrPicture, qrRaster, qrRendererPort } from './index'
 

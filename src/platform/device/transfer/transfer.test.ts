@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing'
+import { createTestApp } from '@/testing'
 import { fakeFiles } from '../files'
 import { fakeTransfer, transfer } from './index'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { systemBrowserPort, type FakeSystemBrowser } from '../systemBrowser'
 import { BrowserWebMap, directionsUrl } from './browser'
 import { STANDIN_ADDRESS, STANDIN_CITY } from '../../../../standin/tenant/handlers/webMap'

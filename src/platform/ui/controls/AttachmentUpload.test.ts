@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, CENTRAL_ORIGIN } from '../../testing'
+import { createTestApp, CENTRAL_ORIGIN } from '@/testing'
 import { configure } from '../../config'
 import { fakeFileChooser } from '../../device/fileChooser'
 import { testFile } from '../../device/fileChooser/fake'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { ScrollView, ui } from '@/platform/ui'
 import { cell, type TableJson } from '@/platform/data'
 import type { SiteScript } from '../../../../../standin/site'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { ok, table } from '../../../../../standin/answer'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'
 import type BuildFlyOrderPage from './buildFlyOrder'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { fail } from '../../../../../standin/answer'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'
 import type PersonInfoPage from './personInfo'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { walletOf } from '../../../../../standin/central/actions/Wallet'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'

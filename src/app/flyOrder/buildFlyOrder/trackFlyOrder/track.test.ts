@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, table } from '../../../../../standin/answer'
 import { PUBLISHED_ORDER, spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'

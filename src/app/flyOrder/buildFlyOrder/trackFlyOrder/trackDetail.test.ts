@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type { DataRow } from '@/platform/data'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type DriverOrderHistory from './flyOrderHistory'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fail, ok } from '../../../../../standin/answer'
 import { BCO_DRIVER_DEMO } from '../../../../../standin/central/actions/BcoDriverTasks'

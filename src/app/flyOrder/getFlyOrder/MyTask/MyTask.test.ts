@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type { DataRow } from '@/platform/data'
 import { fakeScanner } from '@/platform/device/scanner'
 import { devicePort, type FakeDevice } from '@/platform/device/device'

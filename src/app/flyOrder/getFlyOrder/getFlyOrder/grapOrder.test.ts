@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import type { DataRow } from '@/platform/data'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
 import { ok, table } from '../../../../../standin/answer'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp } from '@/testing'
 import { PageModel } from '@/platform/shell'
 import { geolocationPort, geoError, type FakeGeolocation, type GeoError, type GeoPosition } from '@/platform/device/geolocation'
 import { webMapPort, DEMO_ADDRESS, type FakeWebMap } from '@/platform/device/webMap'

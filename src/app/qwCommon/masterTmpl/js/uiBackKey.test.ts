@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel, PageRegistry, EXIT_HINT, type PageModelClass, type ModelEvent } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import StartPage from '@/app/index'
 import { uiBackKey, askBeforeLeaving, type BackKeyParameter } from './uiBackKey'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/platform/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { devicePort, type FakeDevice } from '@/platform/device/device'
 import { fakePayment } from '@/platform/device/payment'
 import { systemBrowser } from '@/platform/device/systemBrowser'

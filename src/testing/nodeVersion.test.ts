@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 
 const require = createRequire(import.meta.url)
 const semver = require('semver') as { subset(sub: string, sup: string): boolean }
-const root = new URL('../../../', import.meta.url)
+const root = new URL('../../', import.meta.url)
 const json = (name: string) => JSON.parse(readFileSync(new URL(name, root), 'utf8')) as Record<string, unknown>
 
 describe('the Node version the project states', () => {

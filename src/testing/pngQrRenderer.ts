@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
-import type { QrRaster, QrRendererPort, QrPictureType } from '../device/qrCode'
+import type { QrRaster, QrRendererPort, QrPictureType } from '@/platform/device/qrCode'
 
-const LOGO_FILE = fileURLToPath(new URL('../../assets/img/qrLogo.png', import.meta.url))
+const LOGO_FILE = fileURLToPath(new URL('../assets/img/qrLogo.png', import.meta.url))
 
 /**
  * A real PNG renderer for Node tests (no canvas there): the code's pixels with

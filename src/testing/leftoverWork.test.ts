@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest'
 import { http } from 'msw'
 import { createTestApp } from './createTestApp'
-import { httpRequest } from '../net'
+import { httpRequest } from '@/platform/net'
 
 // On its own file: the request that never ends stays in flight for the rest of the file.
 describe('the end of a test', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest'
-import { resetPorts, setPlatformMode } from '../ports'
-import { resetConfig } from '../config'
-import { setCurrentShell } from '../shell/current'
+import { resetPorts, setPlatformMode } from '@/platform/ports'
+import { resetConfig } from '@/platform/config'
+import { setCurrentShell } from '@/platform/shell/current'
 
 // Every unit test runs on the recording fakes, fresh for each test.
 setPlatformMode('fake')
