@@ -108,17 +108,7 @@ export interface PhotoQueueSettings {
 }
 
 function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), sql, params, () => resolve(true), (m) => {
-        console.error(`photo queue: ${m}`)
-        resolve(false)
-      })
-    } catch (e) {
-      console.error('photo queue: the statement failed', e)
-      resolve(false)
-    }
-  })
+  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'photo queue')
 }
 
 /** The photo size that the inspection photo pages store in the user record: each field on its own, 640 × 480 at 80 when absent. */

@@ -140,17 +140,7 @@ export interface LinePhotoOwner {
 }
 
 function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), sql, params, () => resolve(true), (m) => {
-        console.error(`line photos: ${m}`)
-        resolve(false)
-      })
-    } catch (e) {
-      console.error('line photos: the statement failed', e)
-      resolve(false)
-    }
-  })
+  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'line photos')
 }
 
 function storedStatus(id: string): Promise<number | undefined> {
