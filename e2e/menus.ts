@@ -203,3 +203,25 @@ export async function closeLayers(page: Page): Promise<boolean> {
   }
   return false
 }
+
+/**
+ * A road's first page as a person reaches it: from the home tab (leaving the module menu a module role
+ * lands on) tap the home tile, then the row of that name on the module menu the tile opened; resolves
+ * with the section of the page `opens` once it is on top.
+ */
+export async function enterFromMenu(page: Page, tile: string, row: string | null, opens: string): Promise<Locator> {
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
+  await tap(home.locator('.home-tile').filter({ has: page.getByText(tile, { exact: true }) }).first())
+  if (row !== null) {
+    await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `the tile ${tile} opens a menu` }).not.toBe('main')
+    const menu = (await openPages(page)).at(-1)!
+    const target = pageSection(page, menu).getByText(row, { exact: true }).first()
+    // The rows come from the central service after the menu is shown.
+    await expect(target, `the menu row ${row}`).toBeVisible({ timeout: 15_000 })
+    await tap(target)
+  }
+  await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tile} › ${row ?? ''} opens ${opens}` }).toBe(opens)
+  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  return pageSection(page, opens)
+}
