@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 const OWNER = '13800000005'
 const FORM = 'callon/publisher/plCreateOrder'
@@ -58,16 +59,11 @@ async function fillOrder(page: Page, form: Locator, blno: string, doors: [string
 }
 
 test("a cargo owner's bulk-cargo orders: a new door, an order published, suspended and published again, a second saved and abandoned", async ({ page, problems }) => {
-  await keepSignedIn(page, await signInAtStandin(page, OWNER))
-  await page.goto('/')
-  // The owner's role opens its module menu first.
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
+  await logInThroughForm(page, OWNER)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
 
-  // The new-order form from the module menu; a door added in the editor behind the picker.
-  await menuRow(page, '散货下单')
-  await expect(frame(page)).toHaveAttribute('data-page', FORM)
-  const form = section(page, FORM)
+  // The new-order form from the bulk-cargo menu; a door added in the editor behind the picker.
+  const form = await enterFromMenu(page, '散货', '散货下单', FORM)
   await expect(form.getByText('新增订单')).toBeVisible()
   await form.locator('input[name="packdoors"]').click()
   const picker = dialog(page, PICKER)

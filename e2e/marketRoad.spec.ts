@@ -61,13 +61,10 @@ async function rate(page: Page, stars: number, words: string): Promise<void> {
   await expect(frame(page)).not.toHaveAttribute('data-page', RATING)
 }
 
-test('the market road: a publisher publishes a waybill, a driver grabs it and two more, pays each deposit another way, delivers it, and both sides rate it', async ({ page, browser }) => {
+test('the market road: a publisher publishes a waybill, a driver grabs it and two more, pays each deposit another way, delivers it, and both sides rate it', async ({ page, newPhone }) => {
   // The publisher enters the waybill on the market tile's form (it is kept as a saved bulk-cargo order)
   // and publishes it from the saved orders of the bulk-cargo menu.
-  const publisher = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  const publisherProblems: string[] = []
-  publisher.on('pageerror', (e) => publisherProblems.push(`uncaught: ${e.message}`))
-  publisher.on('console', (m) => void (m.type() === 'error' && publisherProblems.push(`console: ${m.text()}`)))
+  const publisher = await newPhone()
   await logInThroughForm(publisher, PUBLISHER)
   const form = await enterFromMenu(publisher, '发布运单', null, WAYBILL)
   await fillWaybill(publisher, form, 'BL2601')
@@ -178,8 +175,6 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   await section(publisher, TASK).locator('button[name="btnBoxBody"]').click()
   await expect(frame(publisher)).toHaveAttribute('data-page', RATING)
   await rate(publisher, 4, '准时送达')
-  await publisher.close()
-  expect(publisherProblems, 'the publisher\'s console errors or uncaught exceptions').toEqual([])
 
   const ratings = (await rows(page, 'tl_ratings')).filter((r) => r.fOrderID === byWeChat)
   expect(ratings.map((r) => [r.fUserID, r.fStars])).toEqual([['1012', '5'], ['1005', '4']])
