@@ -204,6 +204,16 @@ export async function closeLayers(page: Page): Promise<boolean> {
   return false
 }
 
+/** A page a row of one of the frame's tabs opens ("我的" › "常用联系人"): tap the tab, then the row. */
+export async function enterFromTab(page: Page, tab: string, row: string, opens: string): Promise<Locator> {
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const frame = pageSection(page, 'main')
+  await tap(frame.locator('.main-tabbar [role="tab"]', { hasText: tab }))
+  await tap(frame.locator('[data-tab]').getByText(row, { exact: true }).filter({ visible: true }).first())
+  await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tab} › ${row} opens ${opens}` }).toBe(opens)
+  return pageSection(page, opens)
+}
+
 /**
  * A road's first page as a person reaches it: from the home tab (leaving the module menu a module role
  * lands on) tap the home tile, then the row of that name on the module menu the tile opened; resolves
