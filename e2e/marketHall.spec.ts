@@ -93,7 +93,7 @@ test('a publisher saves a waybill from the tile with a place from the map, and o
   await expect(form.getByText('发布运单')).toBeVisible()
   await expect(form.locator('input[name="blno"]')).toHaveValue('')
 
-  await fillWaybill(page, form, 'BL2099')
+  await fillWaybill(page, form, 'BL2099', undefined, '刘调度')
 
   // The loading address from the map picker's search.
   await form.locator('input[name="adressinput1"]').click()

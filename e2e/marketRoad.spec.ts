@@ -67,7 +67,7 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   const publisher = await newPhone()
   await logInThroughForm(publisher, PUBLISHER)
   const form = await enterFromMenu(publisher, '发布运单', null, WAYBILL)
-  await fillWaybill(publisher, form, 'BL2601')
+  await fillWaybill(publisher, form, 'BL2601', undefined, '刘调度')
   await form.locator('button[name="BtnSave"]').click()
   await expect(publisher.getByText('保存成功！')).toBeVisible()
   await expect(frame(publisher)).not.toHaveAttribute('data-page', WAYBILL)
