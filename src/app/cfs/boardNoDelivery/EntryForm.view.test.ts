@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { createTestApp } from '@/testing'
+import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
+import BoardEntryView from './ibBuild.vue'
+import GeneralEntryView from '@/app/cfs/generalDelivery/ibBuild.vue'
+import ScanEntryView from '@/app/cfs/scanDelivery/ibBuild.vue'
+import UnpackEntryView from '@/app/cfs/unpackCheckout/EntryView.vue'
+
+// Node cannot load Vant's style sheets; the markup does not need them.
+for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay']) {
+  vi.doMock(`vant/es/${name}/style`, () => ({}))
+}
+
+type FocusingModel = { line: unknown; focusRequest: { id: string; select?: boolean; seq: number } }
+
+/** Each entry form on the shared frame: its page, its view, its own inputs and buttons, and the id of its link to the entered lines. */
+const MEMBERS: [path: string, view: Component, ownIds: string[], ownButtons: string[], plan: string][] = [
+  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, ['xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司'],
+  ['cfs/generalDelivery/ibBuild', GeneralEntryView, ['djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司'],
+  ['cfs/scanDelivery/ibBuild', ScanEntryView, ['searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司'],
+  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, ['psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30'],
+]
+
+function newApp() {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('mvLoginName', DEMO_CLERK)
+  app.shell.values.set('isShowAddBtn', true)
+  return app
+}
+
+describe('receiving entry form frame', () => {
+  it.each(MEMBERS)('%s draws its own fields and buttons inside the one frame', async (path, view, ownIds, ownButtons, plan) => {
+    const app = newApp()
+    const inst = await app.open(path, { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
+    await app.settle()
+    const wrapper = mount(view, { props: { model: inst!.model }, attachTo: document.body })
+    await flushPromises()
+
+    // The frame's parts, once each.
+    expect(wrapper.findAll('.van-nav-bar')).toHaveLength(1)
+    expect(wrapper.findAll('#viewEntered')).toHaveLength(1)
+    expect(wrapper.findAll('.ib-actions')).toHaveLength(1)
+    expect(wrapper.findAll('.ib-plan')).toHaveLength(1)
+    expect(wrapper.find('.ib-plan').text()).toContain(FIXTURE_PLANS[0].CFSJCHW_JCBH)
+    expect(wrapper.find('.ib-plan').text()).toContain(plan)
+    expect(wrapper.text()).not.toContain('无录入信息')
+    // The inputs every form has, once each.
+    for (const id of ['bhInput', 'POInput', 'lengthInput', 'jsInput', 'select1', 'remakInput']) expect(wrapper.findAll(`#${id}`), id).toHaveLength(1)
+    // The page's own.
+    for (const id of ownIds) expect(wrapper.findAll(`#${id}`), id).toHaveLength(1)
+    const buttons = wrapper.findAll('button').map((b) => b.text())
+    for (const text of ownButtons) expect(buttons, text).toContain(text)
+
+    // A focus request of the model reaches the named input, with its text selected when asked.
+    const model = inst!.model as unknown as FocusingModel
+    const input = wrapper.find<HTMLInputElement>('#lengthInput').element
+    input.value = '120'
+    model.focusRequest = { id: 'lengthInput', select: true, seq: model.focusRequest.seq + 1 }
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(input)
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3])
+
+    // The pack sheet mounts when first opened, with the packing codes of the page.
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    await wrapper.find('#select1').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-action-sheet')).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it.each(MEMBERS)('%s without a line shows the empty text and none of its fields', async (path, view, ownIds) => {
+    const app = newApp()
+    const inst = await app.open(path, {})
+    await app.settle()
+    const wrapper = mount(view, { props: { model: inst!.model } })
+    expect(wrapper.text()).toContain('无录入信息')
+    expect(wrapper.findAll('#viewEntered')).toHaveLength(1)
+    for (const id of ['bhInput', ...ownIds]) expect(wrapper.find(`#${id}`).exists(), id).toBe(false)
+    wrapper.unmount()
+  })
+})
