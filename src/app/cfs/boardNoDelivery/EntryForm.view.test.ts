@@ -38,7 +38,10 @@ describe('receiving entry form frame', () => {
     const app = newApp()
     const inst = await app.open(path, { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
     await app.settle()
-    const wrapper = mount(view, { props: { model: inst!.model }, attachTo: document.body })
+    const wrapper = mount(view, { props: { model: inst!.model } })
+    // Focus reaches only inputs in the document.
+    const doc = wrapper.element.ownerDocument
+    doc.body.appendChild(wrapper.element)
     await flushPromises()
 
     // The frame's parts, once each.
@@ -63,14 +66,14 @@ describe('receiving entry form frame', () => {
     model.focusRequest = { id: 'lengthInput', select: true, seq: model.focusRequest.seq + 1 }
     await nextTick()
     await nextTick()
-    expect(document.activeElement).toBe(input)
+    expect(doc.activeElement).toBe(input)
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3])
 
     // The pack sheet mounts when first opened, with the packing codes of the page.
-    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    expect(wrapper.find('.van-action-sheet').exists()).toBe(false)
     await wrapper.find('#select1').trigger('click')
     await flushPromises()
-    expect(document.querySelector('.van-action-sheet')).not.toBeNull()
+    expect(wrapper.find('.van-action-sheet').exists()).toBe(true)
     wrapper.unmount()
   })
 
