@@ -8,6 +8,8 @@ import BoardEntryView from './ibBuild.vue'
 import GeneralEntryView from '@/app/cfs/generalDelivery/ibBuild.vue'
 import ScanEntryView from '@/app/cfs/scanDelivery/ibBuild.vue'
 import UnpackEntryView from '@/app/cfs/unpackCheckout/EntryView.vue'
+import TakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild.vue'
+import OldTakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild1.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay']) {
@@ -16,12 +18,20 @@ for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 
 
 type FocusingModel = { line: unknown; focusRequest: { id: string; select?: boolean; seq: number } }
 
-/** Each entry form on the shared frame: its page, its view, its own inputs and buttons, and the id of its link to the entered lines. */
-const MEMBERS: [path: string, view: Component, ownIds: string[], ownButtons: string[], plan: string][] = [
-  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, ['xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司'],
-  ['cfs/generalDelivery/ibBuild', GeneralEntryView, ['djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司'],
-  ['cfs/scanDelivery/ibBuild', ScanEntryView, ['searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司'],
-  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, ['psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30'],
+/** The inputs of the receiving forms with a pallet number and a pack sheet. */
+const PALLET_FORM = ['bhInput', 'POInput', 'lengthInput', 'jsInput', 'select1', 'remakInput']
+
+/**
+ * Each entry form on the shared frame: its page, its view, whether it links to its entered lines,
+ * its own inputs and buttons, a text of its plan header, and whether it picks the pack in the sheet.
+ */
+const MEMBERS: [path: string, view: Component, entered: boolean, ownIds: string[], ownButtons: string[], plan: string, packSheet: boolean][] = [
+  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, true, [...PALLET_FORM, 'xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司', true],
+  ['cfs/generalDelivery/ibBuild', GeneralEntryView, true, [...PALLET_FORM, 'djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司', true],
+  ['cfs/scanDelivery/ibBuild', ScanEntryView, true, [...PALLET_FORM, 'searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司', true],
+  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, true, [...PALLET_FORM, 'psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30', true],
+  ['cfs/takegoods/ibBuild', TakeGoodsEntryView, false, ['JSInput', 'TSInput', 'lengthInput', 'dangerousGradeInput', 'remakInput', 'inWareBtn'], [], '预计件数：30', false],
+  ['cfs/takegoods/ibBuild1', OldTakeGoodsEntryView, false, ['JSInput', 'TSInput', 'lengthInput', 'locationInput', 'btnUpload', 'inWareBtn'], ['上传'], FIXTURE_PLANS[0].CFSJCHW_JCBH, false],
 ]
 
 function newApp() {
@@ -34,7 +44,7 @@ function newApp() {
 }
 
 describe('receiving entry form frame', () => {
-  it.each(MEMBERS)('%s draws its own fields and buttons inside the one frame', async (path, view, ownIds, ownButtons, plan) => {
+  it.each(MEMBERS)('%s draws its own fields and buttons inside the one frame', async (path, view, entered, ownIds, ownButtons, plan, packSheet) => {
     const app = newApp()
     const inst = await app.open(path, { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
     await app.settle()
@@ -46,15 +56,13 @@ describe('receiving entry form frame', () => {
 
     // The frame's parts, once each.
     expect(wrapper.findAll('.van-nav-bar')).toHaveLength(1)
-    expect(wrapper.findAll('#viewEntered')).toHaveLength(1)
+    expect(wrapper.findAll('#viewEntered')).toHaveLength(entered ? 1 : 0)
     expect(wrapper.findAll('.ib-actions')).toHaveLength(1)
     expect(wrapper.findAll('.ib-plan')).toHaveLength(1)
     expect(wrapper.find('.ib-plan').text()).toContain(FIXTURE_PLANS[0].CFSJCHW_JCBH)
     expect(wrapper.find('.ib-plan').text()).toContain(plan)
     expect(wrapper.text()).not.toContain('无录入信息')
-    // The inputs every form has, once each.
-    for (const id of ['bhInput', 'POInput', 'lengthInput', 'jsInput', 'select1', 'remakInput']) expect(wrapper.findAll(`#${id}`), id).toHaveLength(1)
-    // The page's own.
+    // The page's own inputs and buttons, once each.
     for (const id of ownIds) expect(wrapper.findAll(`#${id}`), id).toHaveLength(1)
     const buttons = wrapper.findAll('button').map((b) => b.text())
     for (const text of ownButtons) expect(buttons, text).toContain(text)
@@ -69,22 +77,23 @@ describe('receiving entry form frame', () => {
     expect(doc.activeElement).toBe(input)
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3])
 
-    // The pack sheet mounts when first opened, with the packing codes of the page.
+    // The pack sheet mounts when first opened.
     expect(wrapper.find('.van-action-sheet').exists()).toBe(false)
+    if (!packSheet) return wrapper.unmount()
     await wrapper.find('#select1').trigger('click')
     await flushPromises()
     expect(wrapper.find('.van-action-sheet').exists()).toBe(true)
     wrapper.unmount()
   })
 
-  it.each(MEMBERS)('%s without a line shows the empty text and none of its fields', async (path, view, ownIds) => {
+  it.each(MEMBERS)('%s without a line shows the empty text and none of its fields', async (path, view, entered, ownIds) => {
     const app = newApp()
     const inst = await app.open(path, {})
     await app.settle()
     const wrapper = mount(view, { props: { model: inst!.model } })
     expect(wrapper.text()).toContain('无录入信息')
-    expect(wrapper.findAll('#viewEntered')).toHaveLength(1)
-    for (const id of ['bhInput', ...ownIds]) expect(wrapper.find(`#${id}`).exists(), id).toBe(false)
+    expect(wrapper.findAll('#viewEntered')).toHaveLength(entered ? 1 : 0)
+    for (const id of ownIds) expect(wrapper.find(`#${id}`).exists(), id).toBe(false)
     wrapper.unmount()
   })
 })
