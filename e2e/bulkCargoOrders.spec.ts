@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, keepSignedIn, signInAtStandin, pickDate } from './fixtures'
 
 const OWNER = '13800000005'
 const FORM = 'callon/publisher/plCreateOrder'
@@ -49,7 +49,7 @@ async function fillOrder(page: Page, form: Locator, blno: string, doors: [string
   await form.locator('input[name="cargotype"]').click()
   await form.locator('[data-pop="cargotype"]').getByText('钢材').click()
   await form.locator('input[name="cargocount"]').fill('20')
-  await form.locator('input[name="needpackdate"]').fill('2027-01-05T15:30')
+  await pickDate(page, form.locator('input[name="needpackdate"]'), '2027-01-05T15:30')
   for (const [field, door] of [['packdoors', doors[0]], ['unloadingdoors', doors[1]]] as const) {
     await form.locator(`input[name="${field}"]`).click()
     await dialog(page, PICKER).locator('.door-pick', { hasText: door }).click()

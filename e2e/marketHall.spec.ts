@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
 import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
@@ -102,7 +102,7 @@ test('a publisher saves a waybill from the tile with a place from the map, and o
   await form.locator('[data-pop="businesstype"]').getByText('进口提货').click()
   await form.locator('input[name="cargotype"]').click()
   await form.locator('[data-pop="cargotype"]').getByText('钢材').click()
-  await form.locator('input[name="needpackdate"]').fill('2027-01-05T15:30')
+  await pickDate(page, form.locator('input[name="needpackdate"]'), '2027-01-05T15:30')
   for (const [field, door] of [['packdoors', '外高桥仓库'], ['unloadingdoors', '嘉定工厂']] as const) {
     await form.locator(`input[name="${field}"]`).click()
     await dialog(page, 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook').locator('.door-pick', { hasText: door }).click()
