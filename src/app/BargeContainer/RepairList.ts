@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
@@ -21,6 +21,8 @@ export const ACCEPTANCE = {
  * so a failed action never leaves its `guid` in the next page's request.
  */
 export default class RepairList extends PageModel {
+  // A start and an acceptance exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['startClick', 'state'], ['popOkClick', 'state']]
   backtag = 0
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'guid', limit: -1 })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['type', 'guid', 'allhours', 'operatetype', 'carno', 'reason', 'remarks'] })
@@ -35,7 +37,6 @@ export default class RepairList extends PageModel {
   remark = ''
   private acceptance: (typeof ACCEPTANCE)[keyof typeof ACCEPTANCE] = ACCEPTANCE.pass
   private acceptGuid = ''
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -96,8 +97,6 @@ export default class RepairList extends PageModel {
   }
 
   async startClick(row: DataRow): Promise<void> {
-    if (this.busy) return
-    this.busy = true
     this.fillParams({ guid: text(row.guid), operatetype: 0 })
     try {
       await obtainData(LMS_SERVICE, 'ChangeRepairState', this.parameterData.toJson({ tableName: 'vnt_user' }))
@@ -105,8 +104,6 @@ export default class RepairList extends PageModel {
       void this.list.firstPage()
     } catch (failure) {
       ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
-    } finally {
-      this.busy = false
     }
   }
 
@@ -130,8 +127,6 @@ export default class RepairList extends PageModel {
   }
 
   async popOkClick(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
     const kind = this.acceptance
     this.fillParams({ guid: this.acceptGuid, operatetype: 0, type: kind.type, remarks: this.remark })
     try {
@@ -143,8 +138,6 @@ export default class RepairList extends PageModel {
     } catch (failure) {
       this.popVisible = false
       ui().toast(failureText(failure as RequestFailure, kind.failed))
-    } finally {
-      this.busy = false
     }
   }
 
