@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
@@ -34,11 +34,14 @@ test('a driver books a slot, lists and deletes a booking, watches the queue; a W
   await expect(frame(page)).toHaveAttribute('data-page', 'rsv/tdBookingMain')
 
   const form = on(page, 'rsv/tdBookingMain')
-  await form.getByTestId('rsv-day').fill(tomorrow())
+  await pickDate(page, form.getByTestId('rsv-day'), tomorrow())
   await expect(page.getByText('请录入提单号！')).toBeVisible()
   await form.getByTestId('rsv-blno').locator('input').fill('cosu8800112233')
-  await form.getByTestId('rsv-day').fill(tomorrow())
+  await pickDate(page, form.getByTestId('rsv-day'), tomorrow())
+  // The day shows as "yyyy-MM-dd" whatever the browser's language, never as "mm/dd/yyyy".
+  await expect(form.getByTestId('rsv-day')).toHaveValue(tomorrow())
   await expect(form.getByTestId('rsv-slot')).toHaveCount(4)
+  expect((await sent(page, 'GetReserveInfoList')).at(-1)).toMatchObject({ reservedate: tomorrow() })
   await settled(page)
   await page.screenshot({ path: 'test-results/rsv-booking-form.png' })
   await form.getByTestId('rsv-book').nth(1).click()

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { appPort } from './ports'
 
 /** The file whose scene this worker's stand-ins hold. */
@@ -127,4 +127,33 @@ export async function logInThroughForm(page: Page, loginid: string, password = '
   else await button.click()
   await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
   await page.waitForLoadState('networkidle')
+}
+
+/** Tap the options of a picker's columns in turn ("2026年", "12月" ...), each chosen before the next. */
+async function tapOptions(picker: Locator, texts: string[]): Promise<void> {
+  for (const [i, text] of texts.entries()) {
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+}
+
+/**
+ * Choose a value in a date field ("yyyy-MM-dd", or "yyyy-MM-ddThh:mm[:ss]") as a person does: tap
+ * the field, tap the year, month and day (and on the time tab the hour, minute and second), 确定.
+ */
+export async function pickDate(page: Page, field: Locator, value: string): Promise<void> {
+  await field.click()
+  const popup = page.locator('.date-picker-host')
+  await expect(popup).toBeVisible()
+  const [day, time] = value.split('T')
+  const [y, m, d] = day.split('-')
+  await tapOptions(popup.locator('.van-picker').first(), [`${y}年`, `${m}月`, `${d}日`])
+  if (time) {
+    await popup.locator('.van-tab', { hasText: '时间' }).click()
+    const [h, mi, s] = time.split(':')
+    await tapOptions(popup.locator('.van-picker').last(), [`${h}时`, `${mi}分`, ...(s ? [`${s}秒`] : [])])
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
 }

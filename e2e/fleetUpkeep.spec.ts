@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
 import { enterFromMenu } from './menus'
 
 // The short-haul fleet's driver, whose menu holds the vehicle's records.
@@ -52,7 +52,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   const ho = section(page, 'BargeContainer/AddHandoverCar')
   await expect(ho.locator('input[name="equipmentno"]')).toHaveValue('沪A12345')
   await pick(page, ho.locator('.van-field', { hasText: '类型' }).first(), '接车')
-  await ho.locator('input[name="time"]').fill('2026-12-27T08:30')
+  await pickDate(page, ho.locator('input[name="time"]'), '2026-12-27T08:30')
   await ho.locator('input[name="mileage"]').fill('10900')
   await ho.getByRole('button', { name: '提交' }).click()
   const notice = page.locator('.upkeep-notice')

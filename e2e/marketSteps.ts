@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, pickDate } from './fixtures'
 
 /** Steps the market's browser roads share. */
 
@@ -48,7 +48,7 @@ export async function fillWaybill(page: Page, form: Locator, blno: string, doors
   await form.locator('[data-pop="businesstype"]').getByText('进口提货').click()
   await form.locator('input[name="cargotype"]').click()
   await form.locator('[data-pop="cargotype"]').getByText('钢材').click()
-  await form.locator('input[name="needpackdate"]').fill('2027-01-05T15:30')
+  await pickDate(page, form.locator('input[name="needpackdate"]'), '2027-01-05T15:30')
   for (const [field, door] of [['packdoors', doors[0]], ['unloadingdoors', doors[1]]] as const) {
     await form.locator(`input[name="${field}"]`).click()
     await dialog(page, 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook').locator('.door-pick', { hasText: door }).click()

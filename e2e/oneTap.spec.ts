@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
 import { enterFromMenu } from './menus'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
@@ -48,7 +48,7 @@ test('a driver double-taps a slot\'s "预约"', async ({ page }) => {
   await depots.getByTestId('rsv-depot').filter({ hasText: '演示外高桥仓库' }).click()
   const form = section(page, 'rsv/tdBookingMain')
   await form.getByTestId('rsv-blno').locator('input').fill('cosu8800112233')
-  await form.getByTestId('rsv-day').fill(tomorrow())
+  await pickDate(page, form.getByTestId('rsv-day'), tomorrow())
   await expect(form.getByTestId('rsv-slot')).toHaveCount(4)
   await idle(page)
   await doubleTap(page, form.getByTestId('rsv-book').nth(1), 'ReserveSubmit')

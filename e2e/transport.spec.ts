@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, pickDate } from './fixtures'
 import { backTo, enterFromMenu, rightsOf } from './menus'
 
 // A 2 × 2 red PNG: the driver's container photo.
@@ -53,7 +53,7 @@ test('a door transport from the dispatcher to the driver and back with its photo
   await expect(assign.getByTestId('assign-row')).toHaveCount(2)
   await pick(page, assign, 'driver', '李师傅')
   await pick(page, assign, 'carno', '沪A12345')
-  await assign.getByTestId('assign-dispatchdate').locator('input').fill('2026-12-28T08:30')
+  await pickDate(page, assign.getByTestId('assign-dispatchdate'), '2026-12-28T08:30')
   await assign.getByTestId('assign-submit').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/dispatcher/dpcMain')
   await expect(plans.getByTestId('dpc-plan-row').filter({ hasText: BOXES[0] })).toHaveCount(0)

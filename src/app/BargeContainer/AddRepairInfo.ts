@@ -44,6 +44,7 @@ export function missingFor(kind: string, record: { repairreason: string; mileage
  * reached the server goes with the report.
  */
 export default class AddRepairInfo extends PageModel {
+  static override writeHandlers = ['submitClick']
   backtag = 0
   readonly grabbingData = repairRecord()
   typeData: DataSet = kindOptions('')
@@ -56,7 +57,6 @@ export default class AddRepairInfo extends PageModel {
   showMaintenance = false
   showAccident = false
   editing = false
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -146,13 +146,11 @@ export default class AddRepairInfo extends PageModel {
   }
 
   async submitClick(): Promise<void> {
-    if (this.submitting) return
     const missing = missingFor(this.chosenKind, { repairreason: this.v('repairreason'), mileage: this.v('mileage'), time: this.v('time'), place: this.v('place') })
     if (missing) {
       ui().toast(missing)
       return
     }
-    this.submitting = true
     const layer = showWaiting()
     try {
       await this.photos.settled()
@@ -169,8 +167,6 @@ export default class AddRepairInfo extends PageModel {
     } catch (failure) {
       layer.close()
       ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
-    } finally {
-      this.submitting = false
     }
   }
 

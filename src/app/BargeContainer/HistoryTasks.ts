@@ -12,9 +12,9 @@ import { PeriodList } from './common/periodList'
  * upper-cased and checked like any completion.
  */
 export default class HistoryTasks extends PeriodList {
+  static override writeHandlers = ['completeOk']
   completeShown = false
   form = { extractplace: '', returnplace: '', orderguid: '', dispatchguid: '', contsizetype: '', contno1: '' }
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx, BXDRIVER, 'MyTasks', { type: 1 })
@@ -45,13 +45,11 @@ export default class HistoryTasks extends PeriodList {
   }
 
   async completeOk(): Promise<boolean> {
-    if (this.busy) return false
     const refusal = containerNoRefusal(this.form.contno1, '')
     if (refusal) {
       ui().toast(refusal)
       return false
     }
-    this.busy = true
     const layer = showSubmitting()
     try {
       await obtainData(BXDRIVER, 'CompleteOfTaskDetail', oneRow({ dispatchguid: this.form.dispatchguid, orderguid: this.form.orderguid, contnolist: contnoList(this.form.contno1, '') }, 'commonData'))
@@ -62,7 +60,6 @@ export default class HistoryTasks extends PeriodList {
     } finally {
       closeAfter(layer, CLOSE_AFTER_MS)
       this.completeShown = false
-      this.busy = false
     }
   }
 }

@@ -1,4 +1,4 @@
-import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { PageModel, WindowDialog, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
@@ -49,6 +49,8 @@ function taskKey(row: { dispatchguid?: unknown; orderdetailguid?: unknown }): st
  * pop-up and what was typed in it.
  */
 export default class MyTasks extends PageModel {
+  // A completion and a subsidy claim exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['completeOk', 'submit'], ['subsidyOk', 'submit']]
   backtag = 0
   readonly commonData = new DataSet({ xid: 'commonData', limit: -1 })
   readonly parameterData = new DataSet({ xid: 'parameterData' })
@@ -64,7 +66,6 @@ export default class MyTasks extends PageModel {
   completeShown = false
   subsidyShown = false
   subsidy = { dispatchguid: '', orderguid: '', orderdetailguid: '', feetime: '', feeremarks: '', subsidyfee: '' }
-  submitting = false
   private placeField: PlaceField = 'extractplace'
   /** The task the photo list belongs to; empty when none is open. */
   private photoTask = ''
@@ -167,7 +168,6 @@ export default class MyTasks extends PageModel {
   }
 
   async completeOk(): Promise<boolean> {
-    if (this.submitting) return false
     const refusal = containerNoRefusal(this.form.contno1, this.form.contno2)
     if (refusal) {
       ui().toast(refusal)
@@ -184,7 +184,6 @@ export default class MyTasks extends PageModel {
       subsidyfee: '',
       remarks: f.remarks, picidlist: this.imgIDData.rows.map((r) => text(r.picguid)),
     }
-    this.submitting = true
     const layer = showSubmitting()
     try {
       await obtainData(BXDRIVER, 'CompleteOfTaskDetail', oneRow(row, 'commonData'))
@@ -201,8 +200,6 @@ export default class MyTasks extends PageModel {
       layer.close()
       this.popOver1.hide()
       return false
-    } finally {
-      this.submitting = false
     }
   }
 
@@ -237,8 +234,6 @@ export default class MyTasks extends PageModel {
   }
 
   async subsidyOk(): Promise<boolean> {
-    if (this.submitting) return false
-    this.submitting = true
     const layer = showSubmitting()
     try {
       await obtainData(BXDRIVER, 'SubsidyFee', oneRow({ ...this.subsidy }, 'commonData'))
@@ -253,8 +248,6 @@ export default class MyTasks extends PageModel {
       this.subsidyShown = false
       this.popOver1.hide()
       return false
-    } finally {
-      this.submitting = false
     }
   }
 

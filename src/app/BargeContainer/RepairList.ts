@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
@@ -22,6 +22,8 @@ export const ACCEPTANCE = {
  * so a failed action never leaves its `guid` in the next page's request.
  */
 export default class RepairList extends PageModel {
+  // A start and an acceptance exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['startClick', 'state'], ['popOkClick', 'state']]
   backtag = 0
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'guid', limit: -1 })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['type', 'guid', 'allhours', 'operatetype', 'carno', 'reason', 'remarks'] })
@@ -36,7 +38,6 @@ export default class RepairList extends PageModel {
   remark = ''
   private acceptance: (typeof ACCEPTANCE)[keyof typeof ACCEPTANCE] = ACCEPTANCE.pass
   private acceptGuid = ''
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -97,8 +98,6 @@ export default class RepairList extends PageModel {
   }
 
   async startClick(row: DataRow): Promise<void> {
-    if (this.busy) return
-    this.busy = true
     this.fillParams({ guid: text(row.guid), operatetype: 0 })
     try {
       await obtainData(LMS_SERVICE, 'ChangeRepairState', this.parameterData.toJson({ tableName: 'vnt_user' }))
@@ -106,8 +105,6 @@ export default class RepairList extends PageModel {
       void this.list.firstPage()
     } catch (failure) {
       ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
-    } finally {
-      this.busy = false
     }
   }
 
@@ -131,8 +128,6 @@ export default class RepairList extends PageModel {
   }
 
   async popOkClick(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
     const kind = this.acceptance
     this.fillParams({ guid: this.acceptGuid, operatetype: 0, type: kind.type, remarks: this.remark })
     try {
@@ -144,8 +139,6 @@ export default class RepairList extends PageModel {
     } catch (failure) {
       this.popVisible = false
       ui().toast(failureText(failure as RequestFailure, kind.failed))
-    } finally {
-      this.busy = false
     }
   }
 

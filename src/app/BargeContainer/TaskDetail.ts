@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
@@ -36,6 +36,8 @@ export function numbersOf(contno: unknown): string[] {
  * line it acts on.
  */
 export default class TaskDetail extends PageModel {
+  // An edit and a delete exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['editOk', 'contno'], ['deleteClick', 'contno']]
   backtag = 0
   readonly commonData = new DataSet({ xid: 'commonData', limit: -1 })
   readonly imgData = new DataSet({ xid: 'imgData', columns: ['picguid'], limit: -1 })
@@ -46,7 +48,6 @@ export default class TaskDetail extends PageModel {
   filter = { dispatchguid: '', orderdetailguid: '', contnolist: '' }
   editShown = false
   edit = { contno1: '', contno2: '', box2Shown: false, dispatchguid: '', dispatchdetailid: '' }
-  busy = false
   /** The line whose photos are open. */
   photoLine = ''
 
@@ -104,7 +105,6 @@ export default class TaskDetail extends PageModel {
   }
 
   async editOk(): Promise<boolean> {
-    if (this.busy) return false
     const refusal = containerNoRefusal(this.edit.contno1, this.edit.contno2)
     if (refusal) {
       ui().toast(refusal)
@@ -115,14 +115,12 @@ export default class TaskDetail extends PageModel {
   }
 
   async deleteClick(row: DataRow): Promise<boolean> {
-    if (this.busy) return false
     if (!(await ui().confirm({ message: MSG_DELETE_ASK }))) return false
     const sent = { ...this.filter, dispatchdetailid: text(row.dispatchdetailid), dispatchguid: text(row.dispatchguid) }
     return this.command(showLoading(), 'DeleteContno', oneRow(sent), false)
   }
 
   private async command(layer: ReturnType<typeof showLoading>, action: string, params: ReturnType<typeof oneRow>, hidesOnFailure: boolean): Promise<boolean> {
-    this.busy = true
     try {
       await obtainData(BXDRIVER, action, params)
       closeAfter(layer, CLOSE_AFTER_MS)
@@ -134,8 +132,6 @@ export default class TaskDetail extends PageModel {
       closeAfter(layer, CLOSE_AFTER_MS)
       if (hidesOnFailure) this.editShown = false
       return false
-    } finally {
-      this.busy = false
     }
   }
 

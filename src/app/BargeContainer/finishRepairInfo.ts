@@ -15,13 +15,13 @@ import { kindOptions, REPAIR_LIST_PAGE, repairRecord } from './common/repair'
  * report. The submit waits for the pictures still on their way.
  */
 export default class FinishRepairInfo extends PageModel {
+  static override writeHandlers = ['submitClick']
   backtag = 0
   readonly grabbingData: DataSet = repairRecord()
   typeData: DataSet = kindOptions('')
   readonly photos = new FleetPhotos(FLEET_PHOTOS.finish)
   kind = ''
   operator = ''
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -52,8 +52,7 @@ export default class FinishRepairInfo extends PageModel {
   }
 
   async submitClick(): Promise<void> {
-    if (this.submitting || !this.v('guid')) return
-    this.submitting = true
+    if (!this.v('guid')) return
     const layer = showWaiting()
     try {
       await this.photos.settled()
@@ -70,8 +69,6 @@ export default class FinishRepairInfo extends PageModel {
     } catch (failure) {
       layer.close()
       ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
-    } finally {
-      this.submitting = false
     }
   }
 

@@ -10,9 +10,8 @@ import { text } from './wallet'
  * default first and answered when that went through.
  */
 export default class AccountInfo extends BackParent {
+  static override writeHandlers = ['chooseClick']
   readonly accountData = payeeDataSet()
-  /** A default change is under way: further taps wait. */
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -29,18 +28,13 @@ export default class AccountInfo extends BackParent {
   }
 
   async chooseClick(row: DataRow | null | undefined): Promise<void> {
-    if (!row || this.saving) return
+    if (!row) return
     const answer = { guid: text(row.guid), payee: text(row.payee), bankaccount: text(row.bankaccount), banktype: text(row.banktype) }
     if (text(row.isdefault) === '1') {
       this.answer(answer)
       return
     }
-    this.saving = true
-    try {
-      if (await savePayee(asDefault(row))) this.answer(answer)
-    } finally {
-      this.saving = false
-    }
+    if (await savePayee(asDefault(row))) this.answer(answer)
   }
 
   manageClick(): void {

@@ -25,11 +25,11 @@ function rowOf(value: unknown): PlainRow | null {
  * account and saves it.
  */
 export default class AccountInfoDetail extends BackParent {
+  static override writeHandlers = ['okBtnClick']
   readonly accountData = new DataSet({ xid: 'accountData', columns: ['fID', ...PAYEE_COLUMNS] })
   /** The waiting pop-over while WeChat answers. */
   readonly popOver = new PopOver()
   operator = ''
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -55,32 +55,27 @@ export default class AccountInfoDetail extends BackParent {
   }
 
   async okBtnClick(): Promise<void> {
-    if (!this.row || this.saving) return
-    this.saving = true
+    if (!this.row) return
     this.popOver.show()
-    try {
-      const wechat = payment().wechat
-      const login = wechat.present ? await wechat.login() : null
-      const profile = login?.ok ? await wechat.profile() : null
-      if (!profile?.ok) {
-        this.popOver.hide()
-        ui().toast(MSG_ADD_FAILED)
-        return
-      }
-      this.accountData.setValue('openid', profile.profile.openid)
-      this.accountData.setValue('payee', profile.profile.nickname)
-      // A new account from this page is a WeChat payee.
-      if (!text(this.accountData.getValue('banktype'))) this.accountData.setValue('banktype', CHANNEL_WECHAT)
-      const values: Record<string, unknown> = {}
-      for (const c of ['fID', ...PAYEE_COLUMNS]) values[c] = this.accountData.getValue(c) ?? ''
-      const saving = savePayee(values)
+    const wechat = payment().wechat
+    const login = wechat.present ? await wechat.login() : null
+    const profile = login?.ok ? await wechat.profile() : null
+    if (!profile?.ok) {
       this.popOver.hide()
-      if (await saving) {
-        this.close()
-        this.fire('onAccountInfotChanged')
-      }
-    } finally {
-      this.saving = false
+      ui().toast(MSG_ADD_FAILED)
+      return
+    }
+    this.accountData.setValue('openid', profile.profile.openid)
+    this.accountData.setValue('payee', profile.profile.nickname)
+    // A new account from this page is a WeChat payee.
+    if (!text(this.accountData.getValue('banktype'))) this.accountData.setValue('banktype', CHANNEL_WECHAT)
+    const values: Record<string, unknown> = {}
+    for (const c of ['fID', ...PAYEE_COLUMNS]) values[c] = this.accountData.getValue(c) ?? ''
+    const saving = savePayee(values)
+    this.popOver.hide()
+    if (await saving) {
+      this.close()
+      this.fire('onAccountInfotChanged')
     }
   }
 

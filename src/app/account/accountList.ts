@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
@@ -16,13 +16,13 @@ export const MSG_DELETE_QUESTION = '确定删除该收款账户吗？'
  * detail page for a new or a tapped account.
  */
 export default class AccountList extends BackParent {
+  // A default change and a delete exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['checkbox2Change', 'payee'], ['messageDialgOK', 'payee']]
   readonly accountData = payeeDataSet()
   /** The swipe state of each row, by account id. */
   swipes: Record<string, SwipeRow> = {}
   /** The account whose deletion the confirm dialog asks about. */
   deleteGuid = ''
-  /** A change is under way: further taps wait. */
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -59,18 +59,13 @@ export default class AccountList extends BackParent {
 
   /** The default check box of a row. */
   async checkbox2Change(row: DataRow | null | undefined): Promise<void> {
-    if (!row || this.busy || text(row.isdefault) === '1') return
-    this.busy = true
-    try {
-      if (await savePayee(asDefault(row))) await this.refresh()
-    } finally {
-      this.busy = false
-    }
+    if (!row || text(row.isdefault) === '1') return
+    if (await savePayee(asDefault(row))) await this.refresh()
   }
 
   /** The delete button a swipe uncovered: ask first. */
   deleteClick(row: DataRow | null | undefined): Promise<void> {
-    if (!row || this.busy) return Promise.resolve()
+    if (!row || this.isWriting('payee')) return Promise.resolve()
     this.deleteGuid = text(row.guid)
     return ui()
       .confirm({ message: MSG_DELETE_QUESTION })
@@ -78,19 +73,14 @@ export default class AccountList extends BackParent {
   }
 
   async messageDialgOK(): Promise<void> {
-    if (!this.deleteGuid || this.busy) return
-    this.busy = true
+    if (!this.deleteGuid) return
     const data = new DataSet({ xid: 'delData', columns: ['guid'] })
     data.newData({ defaultValues: { guid: this.deleteGuid } })
-    try {
-      const deleted = await obtainData(FLYDRIVER, 'DriverBankCardDel', data.toJson({ tableName: 'vnt_user' })).then(() => true, () => false)
-      if (!deleted) return
-      this.deleteGuid = ''
-      await this.refresh()
-      this.fire('onAccountInfotChanged')
-    } finally {
-      this.busy = false
-    }
+    const deleted = await obtainData(FLYDRIVER, 'DriverBankCardDel', data.toJson({ tableName: 'vnt_user' })).then(() => true, () => false)
+    if (!deleted) return
+    this.deleteGuid = ''
+    await this.refresh()
+    this.fire('onAccountInfotChanged')
   }
 
   backBtnClick(): void {

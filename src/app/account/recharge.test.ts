@@ -148,11 +148,12 @@ describe('recharge', () => {
     const first = page.btnRechargeClick()
     await app.settle()
     expect(pay.wechat.payments.open).toHaveLength(1)
-    await page.btnRechargeClick()
+    // The second tap starts nothing: it waits for the first one's outcome.
+    const second = page.btnRechargeClick()
     await app.settle()
     expect(count(app, 'BuildNewRechageBill')).toBe(1)
     pay.wechat.payments.open[0].answer({ status: 'answered', code: '0' })
-    await first
+    await Promise.all([first, second])
     await app.settle()
     expect(count(app, 'Recharge')).toBe(1)
   })

@@ -36,6 +36,8 @@ export const ALI_SUBJECT = 'Vantoro支付'
  * when it opens. The button takes no tap while a road runs.
  */
 export default class Recharge extends BackParent {
+  // A road (or a confirmation) runs: the button takes no tap.
+  static override writeHandlers = ['btnRechargeClick']
   /** The recharge request row (not a WalletBalance on this page). */
   readonly balanceData = new DataSet({ xid: 'balanceData', columns: [...RECHARGE_COLUMNS] })
   readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fMethod', 'fTitle', 'fStatus'] })
@@ -44,8 +46,6 @@ export default class Recharge extends BackParent {
   readonly alipayParamData = new DataSet({ xid: 'alipayParamData', columns: ['payinfo', 'partner'] })
   /** The button is disabled until the typed amount is above 0. */
   _DisableButton = true
-  /** A road (or a confirmation) runs: the button takes no tap. */
-  busy = false
   /** Paid bills of this user still waiting for their confirmation. */
   waiting: PaidBill[] = []
   partner = ''
@@ -75,7 +75,7 @@ export default class Recharge extends BackParent {
   }
 
   get buttonDisabled(): boolean {
-    return this.busy || (this.waiting.length === 0 && this._DisableButton)
+    return this.isWriting() || (this.waiting.length === 0 && this._DisableButton)
   }
 
   modelLoad(): Promise<void> {
@@ -91,9 +91,8 @@ export default class Recharge extends BackParent {
   /** Confirm the bills paid earlier (a failed confirmation, a reload) before anything else. */
   async resumeKept(): Promise<void> {
     const user = this.userID
-    if (!user || this.busy) return
-    this.busy = true
-    try {
+    if (!user) return
+    await this.oneAtATime('resumeKept', async () => {
       this.waiting = await this.waitingBills(user)
       if (!this.waiting.length) return
       const confirmed = await confirmKeptRecharges(user)
@@ -102,9 +101,7 @@ export default class Recharge extends BackParent {
         ui().toast(MSG_KEPT_CONFIRMED)
         this.fire('onBalanceChanged')
       }
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** The kept bills that are still confirmed on their own (not those left for support). */
@@ -121,14 +118,13 @@ export default class Recharge extends BackParent {
   }
 
   rowTl02Click(row: DataRow | null | undefined): void {
-    if (!row || this.busy) return
+    if (!row || this.isWriting()) return
     chooseRow(this.payMethodData, row)
     this.balanceData.setValue('channel', text(row.fMethod))
   }
 
   async btnRechargeClick(): Promise<void> {
     await this.ready
-    if (this.busy) return
     if (this.waiting.length) return this.confirmWaiting()
     const chosen = chosenRow(this.payMethodData)
     if (chosen) this.balanceData.setValue('channel', text(chosen.fMethod))
@@ -141,12 +137,7 @@ export default class Recharge extends BackParent {
       ui().toast(MSG_NO_METHOD)
       return
     }
-    this.busy = true
-    try {
-      await (channel === CHANNEL_WECHAT ? this.payByWeChat() : this.payByAlipay())
-    } finally {
-      this.busy = false
-    }
+    await (channel === CHANNEL_WECHAT ? this.payByWeChat() : this.payByAlipay())
   }
 
   backBtnClick(): void {
@@ -246,31 +237,25 @@ export default class Recharge extends BackParent {
 
   /** Confirm every waiting bill; when all went through the page closes and the balance has changed. */
   private async confirmWaiting(): Promise<void> {
-    const started = this.busy
-    this.busy = true
-    try {
-      let confirmed = 0
-      for (const bill of [...this.waiting]) {
-        const outcome = await confirmation(bill)
-        if (outcome.confirmed) {
-          confirmed++
-        } else if (forSupport(bill)) {
-          // Refused too often: the bill stays kept for support and no longer blocks a new recharge.
-          ui().toast(MSG_CONTACT_SUPPORT + bill.apptradeno)
-        } else {
-          // The wrapper says nothing when the service cannot be reached: the tap must not look ignored.
-          if (unreachable(outcome.failure)) ui().toast(MSG_BAD_NETWORK, { duration: TOAST_MS })
-          return
-        }
-        this.waiting = this.waiting.filter((b) => b.apptradeno !== bill.apptradeno)
+    let confirmed = 0
+    for (const bill of [...this.waiting]) {
+      const outcome = await confirmation(bill)
+      if (outcome.confirmed) {
+        confirmed++
+      } else if (forSupport(bill)) {
+        // Refused too often: the bill stays kept for support and no longer blocks a new recharge.
+        ui().toast(MSG_CONTACT_SUPPORT + bill.apptradeno)
+      } else {
+        // The wrapper says nothing when the service cannot be reached: the tap must not look ignored.
+        if (unreachable(outcome.failure)) ui().toast(MSG_BAD_NETWORK, { duration: TOAST_MS })
+        return
       }
-      if (!confirmed) return
-      const shell = this.$shell
-      this.close()
-      shell.events.fire('onBalanceChanged')
-    } finally {
-      if (!started) this.busy = false
+      this.waiting = this.waiting.filter((b) => b.apptradeno !== bill.apptradeno)
     }
+    if (!confirmed) return
+    const shell = this.$shell
+    this.close()
+    shell.events.fire('onBalanceChanged')
   }
 
   /** One central request; the answer's body, or undefined when it failed (the wrapper has shown why). */

@@ -24,10 +24,10 @@ function value(data: DataSet, column: string): string {
 
 /** The first pay password, typed twice; only the repeat is sent. */
 export default class SetPayPassword extends BackParent {
+  static override writeHandlers = ['btn2OkClick']
   readonly payPwdFData = new DataSet({ xid: 'payPwdFData', columns: ['paypasswordfirst'], secretColumns: ['paypasswordfirst'] })
   readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['paypassword'], secretColumns: ['paypassword'] })
   step: SetStep = 'content1'
-  submitting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -89,7 +89,6 @@ export default class SetPayPassword extends BackParent {
   }
 
   btn2OkClick(): Promise<void> {
-    if (this.submitting) return Promise.resolve()
     const broken = firstInvalid(this.payPassWordData.getCurrentRow(), REPEAT_RULES)
     if (broken) {
       ui().toast(broken)
@@ -99,7 +98,6 @@ export default class SetPayPassword extends BackParent {
       ui().toast(MSG_MISMATCH)
       return Promise.resolve()
     }
-    this.submitting = true
     return obtainData('/vnt/Common', 'SetPayPassWord', this.payPassWordData.toJson())
       .then(
         (result) => {
@@ -110,9 +108,6 @@ export default class SetPayPassword extends BackParent {
         },
         () => undefined,
       )
-      .finally(() => {
-        this.submitting = false
-      })
   }
 
   isSame(): boolean {

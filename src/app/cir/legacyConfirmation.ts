@@ -43,11 +43,11 @@ export function confirmationOutcome(data: string): { done: boolean; message: str
 }
 
 export class ConfirmationPage extends PageModel {
+  static override writeHandlers = ['btnBoxBodyClick']
   readonly companyData = new DataSet({ xid: 'companyData', columns: ['companyip', 'companyport', 'logincode'], idColumn: 'fID' })
   readonly containerData = new DataSet({ xid: 'containerData', columns: ['fID', 'containerNo', 'ctnStatus'], idColumn: 'fID' })
   searchInput = ''
   messageDialg = false
-  sending = false
 
   constructor(
     ctx: PageContext,
@@ -91,25 +91,20 @@ export class ConfirmationPage extends PageModel {
   async btnBoxBodyClick(): Promise<boolean> {
     const company = this.companyData.getCurrentRow()
     const row = this.containerData.getCurrentRow()
-    if (!company || !row || !cell(row.containerNo) || this.sending) return false
+    if (!company || !row || !cell(row.containerNo)) return false
     const url = companyUrl(companyAddressOf(this.companyData.rows), this.kind.path)
     if (!url) {
       ui().toast(MSG_NO_SITE_ADDRESS)
       return false
     }
-    this.sending = true
-    try {
-      const outcome = await nativeHttp().post(url, { [this.kind.inspectorField]: cell(company.logincode), contno: cell(row.containerNo), ContState: cell(row.ctnStatus) }, {})
-      if (outcome.kind === 'failure') {
-        await ui().alert(JSON.stringify({ status: outcome.status, error: outcome.error }))
-        return false
-      }
-      const { done, message } = confirmationOutcome(outcome.data)
-      ui().toast(message)
-      return done
-    } finally {
-      this.sending = false
+    const outcome = await nativeHttp().post(url, { [this.kind.inspectorField]: cell(company.logincode), contno: cell(row.containerNo), ContState: cell(row.ctnStatus) }, {})
+    if (outcome.kind === 'failure') {
+      await ui().alert(JSON.stringify({ status: outcome.status, error: outcome.error }))
+      return false
     }
+    const { done, message } = confirmationOutcome(outcome.data)
+    ui().toast(message)
+    return done
   }
 
   messageDialgOK(): void {

@@ -68,6 +68,7 @@ function hint(message: string, ms: number): void {
  * payment page. The builder stays open beneath it with everything entered.
  */
 export default class YardOrderBuilder extends OrderBuilder {
+  static override writeHandlers = ['btnCmd1Click']
   readonly uploadImgData = new DataSet({ xid: 'uploadImgData', columns: ['ID'], idColumn: 'ID' })
   readonly ImgData = tenantTable('ymsBase', {
     xid: 'ImgData',
@@ -88,7 +89,6 @@ export default class YardOrderBuilder extends OrderBuilder {
   uploadOwnerKey = ''
   remark = ''
   contact = ''
-  submitting = false
 
   override modelLoad(): void {
     pointAt(this.ImgData)
@@ -178,7 +178,6 @@ export default class YardOrderBuilder extends OrderBuilder {
   }
 
   override async btnCmd1Click(): Promise<void> {
-    if (this.submitting) return
     const m = this.planMasterData
     const invalid = m.count ? m.validate() : null
     if (invalid) {
@@ -187,14 +186,12 @@ export default class YardOrderBuilder extends OrderBuilder {
     }
     const params = this.orderParams()
     const boxes = boxNo(this.ctnSizeTypeData.rows)
-    this.submitting = true
     const layer = ui().showLoading({})
     let call: Awaited<ReturnType<typeof tenantPost>>
     try {
       call = await tenantPost('yms', 'addJczl', params)
     } finally {
       layer.close()
-      this.submitting = false
     }
     if (!call.ok || !ymsDone(call.answer)) {
       ui().toast(tenantAnswer(call.ok ? call.answer : undefined).msg || MSG_SUBMIT_FAILED)

@@ -36,7 +36,6 @@ export class UpkeepForm extends PageModel {
   readonly commonData: DataSet
   readonly photos: FleetPhotos
   readonly carDialog = new WindowDialog(this, { src: './selectCarNo', onReceive: (e) => this.carPicked(e.data) })
-  submitting = false
   loaded = false
 
   constructor(ctx: PageContext, settings: UpkeepFormSettings) {
@@ -145,15 +144,14 @@ export class UpkeepForm extends PageModel {
   }
 }
 
-/** Wait for the photos still on their way, then run the submit once. */
-export async function submitOnce(page: UpkeepForm & { submitting: boolean }, run: () => Promise<unknown>): Promise<void> {
-  if (page.submitting) return
-  page.submitting = true
-  try {
+/** The guard key of an upkeep form's submit (its button shows it under way). */
+export const UPKEEP_SUBMIT = 'submit'
+
+/** Wait for the photos still on their way, then run the submit once at a time. */
+export async function submitOnce(page: UpkeepForm, run: () => Promise<unknown>): Promise<void> {
+  await page.oneAtATime(UPKEEP_SUBMIT, async () => {
     await page.photos.settled()
     await run()
-  } finally {
-    page.submitting = false
-  }
+  })
 }
 

@@ -36,6 +36,7 @@ const RATING_COLUMNS = ['fID', 'fOrderID', 'fCompanyID', 'fUserID', 'fPrincipal'
  * next submit.
  */
 export default class RatingDetail extends BackParent {
+  static override writeHandlers = ['submitBtnClick']
   readonly tlOrderData = new DataSet({ xid: 'tlOrderData', columns: ['fOrderID', 'fUserID', 'fCompanyID'] })
   readonly starData = new DataSet({ xid: 'starData', columns: ['fStar'] })
   readonly orderData = new TableDataSet({
@@ -54,7 +55,6 @@ export default class RatingDetail extends BackParent {
   orderId = ''
   /** The status still to be set on the order after its rating was stored. */
   pendingStatus = ''
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -96,31 +96,25 @@ export default class RatingDetail extends BackParent {
   }
 
   async submitBtnClick(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      if (this.pendingStatus) {
-        await this.saveStatus(this.pendingStatus)
-        return
-      }
-      if (!this.star) {
-        ui().toast(MSG_NO_STAR, { duration: 1000, position: 'middle' })
-        return
-      }
-      // Each side rates an order once: the check names the rater, so the driver's rating does not stop the publisher's.
-      const answer = await marketPost(MARKET_RATINGS, 'getRatingsCount', { orderID: text(this.handedRow.fOrderID), userID: text(this.$shell.values.get('tlUserID')) })
-      if (!answer.ok) {
-        ui().toast(MSG_CHECK_FAILED, { duration: 1000, position: 'top' })
-        return
-      }
-      if (text(answer.json.result) === '1') {
-        ui().toast(MSG_ALREADY_RATED, { duration: 1000, position: 'top' })
-        return
-      }
-      await this.submitDone()
-    } finally {
-      this.busy = false
+    if (this.pendingStatus) {
+      await this.saveStatus(this.pendingStatus)
+      return
     }
+    if (!this.star) {
+      ui().toast(MSG_NO_STAR, { duration: 1000, position: 'middle' })
+      return
+    }
+    // Each side rates an order once: the check names the rater, so the driver's rating does not stop the publisher's.
+    const answer = await marketPost(MARKET_RATINGS, 'getRatingsCount', { orderID: text(this.handedRow.fOrderID), userID: text(this.$shell.values.get('tlUserID')) })
+    if (!answer.ok) {
+      ui().toast(MSG_CHECK_FAILED, { duration: 1000, position: 'top' })
+      return
+    }
+    if (text(answer.json.result) === '1') {
+      ui().toast(MSG_ALREADY_RATED, { duration: 1000, position: 'top' })
+      return
+    }
+    await this.submitDone()
   }
 
   async submitDone(): Promise<void> {

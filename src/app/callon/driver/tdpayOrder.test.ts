@@ -343,11 +343,12 @@ describe('market payment: outcomes', () => {
     fakePayment().wechat.present = true
     const page = await openPay(app, handed(app, 'PayOrder'))
     const first = page.btnPayConfirmClick()
-    await page.btnPayConfirmClick()
+    // The second tap starts nothing: it waits for the first one's outcome.
+    const second = page.btnPayConfirmClick()
     await app.settle()
     expect(fakePayment().wechat.payments.open).toHaveLength(1)
     fakePayment().wechat.payments.open[0].answer({ status: 'answered', code: '0' })
-    await first
+    await Promise.all([first, second])
     await app.settle()
     expect(saves(app)).toHaveLength(2)
     expect(fakePayment().wechat.prepays).toHaveLength(1)

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
@@ -90,6 +90,8 @@ export function wechatOutcome(answer: { status: 'answered'; code: string } | { s
  * pending, for the publisher to confirm, and the record's state stays.
  */
 export default class TdPayOrder extends BackParent {
+  // A payment the clerk confirms and one resumed from a kept outcome exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['btnPayConfirmClick', 'pay']]
   readonly sets: MarketSets
   readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fTitle', 'fName', 'fIcon', 'fStatus'] })
   action: PayAction | '' = ''
@@ -99,8 +101,6 @@ export default class TdPayOrder extends BackParent {
   description = ''
   /** The rows of the method list shown; all of them once the more-methods button was tapped. */
   methodLimit = METHODS_SHOWN
-  /** An attempt runs: further taps are ignored. */
-  busy = false
   /** The bill row the current attempt created, dropped again when its first save fails. */
   createdBill: DataRow | null = null
   /** A payment that went through and whose outcome is not stored yet. */
@@ -180,12 +180,7 @@ export default class TdPayOrder extends BackParent {
       await forgetMarketOutcome(kept.billID)
       return
     }
-    this.busy = true
-    try {
-      await this.paid(kept.code)
-    } finally {
-      this.busy = false
-    }
+    await this.oneAtATime('pay', () => this.paid(kept.code))
   }
 
   /** The record query of the action; resolves 1, rejects -1. */
@@ -263,15 +258,10 @@ export default class TdPayOrder extends BackParent {
   }
 
   async btnPayConfirmClick(): Promise<void> {
-    if (this.busy || !this.action) return
-    this.busy = true
-    try {
-      await this.ready
-      if (this.unsavedCode !== null) await this.saveOutcome(this.unsavedCode)
-      else await this.attempt()
-    } finally {
-      this.busy = false
-    }
+    if (!this.action) return
+    await this.ready
+    if (this.unsavedCode !== null) await this.saveOutcome(this.unsavedCode)
+    else await this.attempt()
   }
 
   /** Whether the record is still at its payment stage; else says so. */

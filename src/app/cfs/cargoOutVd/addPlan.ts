@@ -25,6 +25,7 @@ export const PLAN_CHECKS: readonly { field: 'cgsInput' | 'chInput' | 'bhInput' |
 ]
 
 export default class AddPlanPage extends PageModel {
+  static override writeHandlers = ['saveBtnClick']
   cgsInput = ''
   chInput = ''
   bhInput = ''
@@ -32,8 +33,6 @@ export default class AddPlanPage extends PageModel {
   thrInput = ''
   readonly outgoingWayData: DataSet
   readonly customerWD: WindowDialog
-  /** A save is under way: a second tap sends nothing. */
-  saving = false
   backtag = 0
 
   constructor(ctx: PageContext) {
@@ -81,38 +80,32 @@ export default class AddPlanPage extends PageModel {
   }
 
   async saveBtnClick(): Promise<void> {
-    if (this.saving) return
     const missing = PLAN_CHECKS.find((c) => text(this[c.field]) === '')
     if (missing) {
       ui().toast(missing.message)
       return
     }
-    this.saving = true
-    try {
-      const result = await vdGet(SAVE_ACTION, {
-        username: loginName(),
-        CFSTHCCPlan_DeviceNo2: text(this.$shell.values.get('wtDeviceUUID')),
-        CFSTHCCPlan_CGS: this.cgsInput,
-        CFSTHCCPlan_TruckNo: this.chInput,
-        CFSTHCCPlan_TDH: this.bhInput,
-        CFSTHCCPlan_ZYLX: this.typeSelect,
-        CFSTHCCPlan_THR: this.thrInput,
-      }).catch(() => null)
-      // The bridge has said why a save did not go through; the form keeps what was typed.
-      if (!result) return
-      if (String(result.code) !== '0') {
-        sayFailure(result, MSG_SAVE_FAILED)
-        return
-      }
-      await this.showPage(TASK_LIST_PAGE, {}, {
-        onShown: () => {
-          this.fire(REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.saving = false
+    const result = await vdGet(SAVE_ACTION, {
+      username: loginName(),
+      CFSTHCCPlan_DeviceNo2: text(this.$shell.values.get('wtDeviceUUID')),
+      CFSTHCCPlan_CGS: this.cgsInput,
+      CFSTHCCPlan_TruckNo: this.chInput,
+      CFSTHCCPlan_TDH: this.bhInput,
+      CFSTHCCPlan_ZYLX: this.typeSelect,
+      CFSTHCCPlan_THR: this.thrInput,
+    }).catch(() => null)
+    // The bridge has said why a save did not go through; the form keeps what was typed.
+    if (!result) return
+    if (String(result.code) !== '0') {
+      sayFailure(result, MSG_SAVE_FAILED)
+      return
     }
+    await this.showPage(TASK_LIST_PAGE, {}, {
+      onShown: () => {
+        this.fire(REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 
   backBtnClick(): void {

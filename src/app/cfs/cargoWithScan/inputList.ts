@@ -77,6 +77,7 @@ function parseRow(v: unknown): Record<string, unknown> | null {
 }
 
 export default class CargoScanInputListPage extends PageModel {
+  static override writeHandlers = ['compBtnBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH'], idColumn: 'CFSJCHW_JHXH' })
   readonly cargoData = new DataSet({
     xid: 'cargoData',
@@ -89,7 +90,6 @@ export default class CargoScanInputListPage extends PageModel {
   addBtnEnabled = false
   isNoData = false
   isHaveData = true
-  saving = false
   backtag = 0
   /** The line the camera scan fills. */
   private scanRow: DataRow | null = null
@@ -196,8 +196,6 @@ export default class CargoScanInputListPage extends PageModel {
   }
 
   compBtnBtnClick(row: DataRow): Promise<void> {
-    if (this.saving) return Promise.resolve()
-    this.saving = true
     const orZero = (v: unknown) => (text(v).trim() === '' ? 0 : text(v).trim())
     const params = {
       username: loginName(),
@@ -217,9 +215,6 @@ export default class CargoScanInputListPage extends PageModel {
         (result) => (result.flag ? this.cargDataCustomRefresh() : undefined),
         () => undefined,
       )
-      .finally(() => {
-        this.saving = false
-      })
   }
 
   /**

@@ -35,6 +35,7 @@ function parseRow(v: unknown): Record<string, unknown> | null {
 }
 
 export default class HandwrittenSignaturePage extends PageModel {
+  static override writeHandlers = ['confirmBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_ZLBH', 'CFSJCHW_CGS'], idColumn: 'CFSJCHW_JHXH' })
   readonly psImgData = new DataSet({ xid: 'psImgData', columns: ['CFSHWPSQK_ID', 'CFSHWPSQK_Date', 'CFSHWPSQK_PhotoMan'], idColumn: 'CFSHWPSQK_ID', limit: -1 })
   readonly pad = new SignaturePad()
@@ -53,8 +54,6 @@ export default class HandwrittenSignaturePage extends PageModel {
 
   isNoData = false
   isHaveData = true
-  /** A save or a send is under way: a second tap waits for it. */
-  saving = false
   syncing = false
   /** The pad has had its clear after loading: strokes from now on are kept. */
   padSettled = false
@@ -90,22 +89,17 @@ export default class HandwrittenSignaturePage extends PageModel {
   }
 
   confirmBtnClick(): Promise<void> {
-    if (this.saving) return Promise.resolve()
     const image = this.pad.toDataURL()
     if (!image || this.pad.isCanvasBlank(image)) {
       ui().toast(MSG_SIGN_FIRST)
       return Promise.resolve()
     }
-    this.saving = true
     const params = { username: loginName(), CFSJCHWZP_JHXH: this.serial, ImgType: '1', ImgCode: SIGNATURE_KIND, IMG: image.replace(/\s+/g, '') }
     return plainTenantPost(WAREHOUSE_TABLE_SERVICE, 'saveImg', params)
       .then((answer) => {
         if (!answer.ok) return this.failed(answer)
         ui().toast(MSG_SAVED)
         return this.psImgDataBeforeRefresh()
-      })
-      .finally(() => {
-        this.saving = false
       })
   }
 

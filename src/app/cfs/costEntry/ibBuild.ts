@@ -117,6 +117,7 @@ const codeData = (xid: string) => new DataSet({ xid, columns: ['ID', 'CodeValue'
 export type FocusTargetId = string
 
 export default class CostIbBuildPage extends BackParent {
+  static override writeHandlers = ['inWareBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_CGS'], idColumn: 'CFSJCHW_JHXH' })
   readonly lines: ChargeLine[] = CHARGE_LINES.map((def) => ({ def, data: codeData(def.data), pick: '', quantity: '', touched: false }))
   readonly emailData = codeData('emailData')
@@ -136,7 +137,6 @@ export default class CostIbBuildPage extends BackParent {
   bigImage = ''
   spanDate = ''
   spanPerson = ''
-  sending = false
   /** A submit was stored on this visit: the same lines are not stored twice. */
   submitted = false
   /** Editing a stored line: its key, which the submit replaces. */
@@ -350,7 +350,6 @@ export default class CostIbBuildPage extends BackParent {
   }
 
   inWareBtnClick(): Promise<void> {
-    if (this.sending) return Promise.resolve()
     if (this.submitted) {
       ui().toast(MSG_ALREADY_SUBMITTED)
       return Promise.resolve()
@@ -368,7 +367,6 @@ export default class CostIbBuildPage extends BackParent {
   }
 
   sendRequest(): Promise<void> {
-    this.sending = true
     return receivingGet('addCCSF', this.submitParams())
       .then(
         (result) => {
@@ -378,9 +376,6 @@ export default class CostIbBuildPage extends BackParent {
         },
         () => undefined,
       )
-      .finally(() => {
-        this.sending = false
-      })
   }
 
   /** Show the entry's charges; from the button this page closes once the list shows, after a submit it stays beneath. */

@@ -145,6 +145,7 @@ function emptyMod(): ModForm {
 }
 
 export default class NbIbBuildPage extends BackParent {
+  static override writeHandlers = ['inWareBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   readonly sizeData = new DataSet({ xid: 'sizeData', columns: [...SIZE_COLUMNS], idColumn: 'id', limit: -1 })
   readonly poRuleData = new DataSet({ xid: 'poRuleData', columns: ['ID', 'CodeValue'], limit: -1 })
@@ -189,7 +190,6 @@ export default class NbIbBuildPage extends BackParent {
   title = ''
   bhInput = ''
   remakInput = ''
-  saving = false
   modifying = false
   deleting = false
   deleteLabel = '删除'
@@ -519,7 +519,6 @@ export default class NbIbBuildPage extends BackParent {
   }
 
   async inWareBtnClick(): Promise<void> {
-    if (this.saving) return
     if (this.bhInput.trim() === '') return void ui().toast(MSG_NO_PALLET)
     const bh = this.bhInput.toUpperCase()
     const rows = this.sizeData.toPlain(this.sizeData.rows)
@@ -559,9 +558,7 @@ export default class NbIbBuildPage extends BackParent {
       username: loginName(), specifications: JSON.stringify(specifications),
     }
     this.lastPieces = rows.reduce((s, r) => s + (Number(r.number) || 0), 0)
-    this.saving = true
     const r = await this.post('inWareCfsjcmxWithTsNbs', params)
-    this.saving = false
     if (!r?.flag) return
     if (r.code !== '0') {
       if (typeof r.data === 'string' && r.data) ui().toast(r.data)

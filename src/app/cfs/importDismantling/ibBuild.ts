@@ -48,6 +48,7 @@ function sumOf(rows: readonly DataRow[], col: string): number {
 }
 
 export default class ImportTallyEntryPage extends BackParent {
+  static override writeHandlers = ['inWareBtnClick']
   readonly pendingData = new DataSet({ xid: 'pendingData', columns: ['CFSZXD_GUID', 'CFSZXD_ZXDH', 'CFSZXD_GG', 'CFSZXD_HS', 'CFSZXD_RQ', 'CFSZXD_KW', 'CFSZXD_HM', 'CFSZXD_BZ', 'CFSZXD_JS', 'CFSZXD_SJTJ', 'CFSZXD_SJZL', 'CFSZXD_Pack', 'CFSZXD_MTime', 'CFSZXD_checkerTime', 'CFSZXD_CTime', 'CFSZXD_HH', 'CFSZXD_DeviceNo', 'CFSZXD_LHY', 'CFSZXD_ZXSX', 'formula'], idColumn: 'CFSZXD_GUID', limit: -1 })
   readonly cfszxdData = cfszxdData('cfszxdData')
   readonly bzData = pickerData('bzData')
@@ -77,7 +78,6 @@ export default class ImportTallyEntryPage extends BackParent {
   bzInput = ''
   tjInput = ''
   submitLabel = SUBMIT_LABEL
-  submitting = false
   leaving = false
   button10 = ''
   /** The pending list's group is open. */
@@ -294,9 +294,7 @@ export default class ImportTallyEntryPage extends BackParent {
   }
 
   async inWareBtnClick(): Promise<void> {
-    if (this.submitting) return
     if (!this.pendingData.rows.length) return ui().toast(MSG_NOTHING_PENDING)
-    this.submitting = true
     this.submitLabel = SUBMITTING_LABEL
     try {
       const ok = await this.storePending(' ')
@@ -305,7 +303,6 @@ export default class ImportTallyEntryPage extends BackParent {
       // The totals are the saved lines' sums: read them again, so they count what was just stored.
       if (ok) await this.loadSaved()
     } finally {
-      this.submitting = false
       this.submitLabel = SUBMIT_LABEL
     }
   }

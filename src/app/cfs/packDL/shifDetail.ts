@@ -1,4 +1,4 @@
-import { PageModel, type ModelEvent } from '@/platform/shell'
+import { PageModel, type ModelEvent, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { Tabs, ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -63,6 +63,8 @@ export function setNumOfParts(total: unknown, count: number, index: number): num
 }
 
 export default class PackDLShifDetail extends PageModel {
+  // The steps of a container run one at a time (the preload and finish steps through `directStep`).
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['submtFengHaoBtnClick', 'step'], ['receiveTaskBtnClick', 'step']]
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly boxData = new DataSet({ xid: 'boxData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', limit: -1 })
@@ -94,7 +96,6 @@ export default class PackDLShifDetail extends PageModel {
   isHaveCargoData = true
   /** The seal's waiting pop-over. */
   loadPopOver = false
-  busy = false
   backtag = 0
 
   get stored() {
@@ -232,16 +233,12 @@ export default class PackDLShifDetail extends PageModel {
   }
 
   protected async directStep(action: string, columns: Record<string, unknown>, values: Record<string, unknown> = {}): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.oneAtATime('step', async () => {
       const answer = await tablePost(action, columns, values)
       if (!answer.done) return
       this.saySubmitted(action)
       await this.boxDataCustomRefresh()
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** "提交成功!" for a second after a container step. */
@@ -256,8 +253,6 @@ export default class PackDLShifDetail extends PageModel {
     if (text(row.ZXZLD_ZXDH) === '') return refuse(MSG_NO_ZXDH)
     const seal = sealOf(row.ZXZLD_FTDFH)
     if (seal === null) return refuse(MSG_NO_FTDFH)
-    if (this.busy) return
-    this.busy = true
     this.loadPopOver = true
     try {
       const answer = await directPost(DIRECT_PACKING_SERVICE_PATH + '/updateFtdFH', '', {
@@ -272,7 +267,6 @@ export default class PackDLShifDetail extends PageModel {
       await this.boxDataCustomRefresh()
     } finally {
       this.loadPopOver = false
-      this.busy = false
     }
   }
 
@@ -280,16 +274,10 @@ export default class PackDLShifDetail extends PageModel {
     if (text(row.ZXZLD_ZXDH) === '') return void ui().toast(MSG_NO_GUID)
     if (text(row.ZXZLD_Inspector) !== '') return void ui().toast(inspectorTaken(text(row.ZXZLD_Inspector)))
     this.checkNum = position - 1
-    if (this.busy) return
-    this.busy = true
-    try {
-      const r = await directPostBridge('synInspector', { username: loginName(), contID: text(row.ZXZLD_ZXDH) }).catch(() => null)
-      if (!r?.flag) return
-      ui().toast(MSG_CONFIRMED)
-      await this.boxDataCustomRefresh()
-    } finally {
-      this.busy = false
-    }
+    const r = await directPostBridge('synInspector', { username: loginName(), contID: text(row.ZXZLD_ZXDH) }).catch(() => null)
+    if (!r?.flag) return
+    ui().toast(MSG_CONFIRMED)
+    await this.boxDataCustomRefresh()
   }
 
   taskColClick(row: DataRow): Promise<unknown> {

@@ -20,6 +20,7 @@ export function codeValues(rows: readonly Record<string, unknown>[]): string[] {
 }
 
 export default class PackDLLabourEntry extends PageModel {
+  static override writeHandlers = ['confirmBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly gongzData = new DataSet({ xid: 'gongzData', limit: -1 })
   readonly typeData = new DataSet({ xid: 'typeData', limit: -1 })
@@ -28,7 +29,6 @@ export default class PackDLLabourEntry extends PageModel {
   gongzhongSelect = ''
   typeSelect = ''
   zylInput: string | number = 1
-  busy = false
 
   modelParamsReceive(event?: ModelEvent): void {
     const data = dialogData(event?.params ?? this.params)
@@ -77,24 +77,19 @@ export default class PackDLLabourEntry extends PageModel {
 
   async confirmBtnClick(): Promise<void> {
     if (this.gongzhongSelect === '' || this.typeSelect === '' || text(this.zylInput).trim() === '') return void ui().toast(MSG_LABOUR_INCOMPLETE)
-    if (!this.taskData.count || this.busy) return
-    this.busy = true
-    try {
-      const r = await directGet('addCFSRLZYJL', {
-        username: loginName(),
-        CFSRLZYJL_ZLBH: this.ZXZLD_ZXDH,
-        CFSRLZYJL_ZYL: text(this.zylInput),
-        CFSRLZYJL_ZYFL: this.typeSelect,
-        CFSRLZYJL_GZ: this.gongzhongSelect,
-      }).catch(() => null)
-      if (!r?.flag) return
-      this.gongzhongSelect = ''
-      this.typeSelect = ''
-      this.fire(LABOUR_REFRESH_EVENT, '')
-      this.close()
-    } finally {
-      this.busy = false
-    }
+    if (!this.taskData.count) return
+    const r = await directGet('addCFSRLZYJL', {
+      username: loginName(),
+      CFSRLZYJL_ZLBH: this.ZXZLD_ZXDH,
+      CFSRLZYJL_ZYL: text(this.zylInput),
+      CFSRLZYJL_ZYFL: this.typeSelect,
+      CFSRLZYJL_GZ: this.gongzhongSelect,
+    }).catch(() => null)
+    if (!r?.flag) return
+    this.gongzhongSelect = ''
+    this.typeSelect = ''
+    this.fire(LABOUR_REFRESH_EVENT, '')
+    this.close()
   }
 
   cancelClick(): void {

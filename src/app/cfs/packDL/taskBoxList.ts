@@ -32,6 +32,7 @@ export const SEARCH_SIZE = 50
 export const MSG_NO_SEAL_OR_XH = '箱号或封号不能为空!'
 
 export default class PackDLTaskBoxList extends PageModel {
+  static override writeHandlers = ['finishContBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly boxData = new DataSet({ xid: 'boxData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly scrollView1 = new ScrollView()
@@ -51,7 +52,6 @@ export default class PackDLTaskBoxList extends PageModel {
   pageNo = 0
   isNoData = false
   isHaveData = true
-  busy = false
   backtag = 0
   private seq = 0
 
@@ -196,16 +196,10 @@ export default class PackDLTaskBoxList extends PageModel {
   async finishContBtnClick(row: DataRow): Promise<void> {
     const seal = sealOf(row.ZXZLD_FH)
     if (seal === null || blank(row.ZXZLD_XH)) return void ui().toast(MSG_NO_SEAL_OR_XH)
-    if (this.busy) return
-    this.busy = true
-    try {
-      const answer = await tablePost('inContFinish', { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: seal, CONTS_XH: text(row.ZXZLD_XH) })
-      if (!answer.done) return
-      ui().toast(MSG_SUBMITTED)
-      await this.boxDataCustomRefresh()
-    } finally {
-      this.busy = false
-    }
+    const answer = await tablePost('inContFinish', { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: seal, CONTS_XH: text(row.ZXZLD_XH) })
+    if (!answer.done) return
+    ui().toast(MSG_SUBMITTED)
+    await this.boxDataCustomRefresh()
   }
 
   // ---------------------------------------------------------------- photos

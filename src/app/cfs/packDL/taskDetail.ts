@@ -126,20 +126,14 @@ export default class PackDLTaskDetail extends PackDLShifDetail {
     // Sent in capitals; blanks never make a seal long enough.
     const seal = sealOf(row.inPutFh, MIN_SEAL_LENGTH)?.toUpperCase() ?? null
     if (seal === null) return refuse(MSG_BAD_SEAL)
-    if (this.busy) return
-    this.busy = true
-    try {
-      const answer = await tablePost(
-        'InContFinishFH',
-        { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: seal, CONTS_ZXR: loginName(), operator: shellText('tlUserName') },
-        { userName: loginName() },
-      )
-      if (!answer.ok) return
-      this.saySealed()
-      await this.boxDataCustomRefresh()
-    } finally {
-      this.busy = false
-    }
+    const answer = await tablePost(
+      'InContFinishFH',
+      { CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: seal, CONTS_ZXR: loginName(), operator: shellText('tlUserName') },
+      { userName: loginName() },
+    )
+    if (!answer.ok) return
+    this.saySealed()
+    await this.boxDataCustomRefresh()
   }
 
   protected saySealed(): void {

@@ -1,4 +1,4 @@
-import { PageModel } from '@/platform/shell'
+import { PageModel, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
@@ -49,6 +49,8 @@ export function carriedPieces(value: unknown): number {
 }
 
 export default class PackDLTaskList extends PageModel {
+  // A start and an unload finish exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['receiveTaskBtnClick', 'task'], ['finishBtnClick', 'task']]
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly dhData = new DataSet({ xid: 'dhData', limit: -1 })
   readonly popMenu = new PopOver()
@@ -58,8 +60,6 @@ export default class PackDLTaskList extends PageModel {
   isHaveData = true
   taksRow: DataRow | null = null
   backtag = 0
-  /** A start or finish under way: a second tap sends nothing. */
-  busy = false
   private seq = 0
   /** The loading page a started truck opens, and the box list of the menu. */
   protected detailPage = LOADING_DETAIL_PAGE
@@ -164,21 +164,15 @@ export default class PackDLTaskList extends PageModel {
     const tallyClerk = text(row.isLh) !== '' && row.isLh !== false && text(row.isLh) !== '0'
     this.$shell.values.set('tlIsTallyClerk', tallyClerk)
     if (!tallyClerk || text(row.CFSJCHW_LHZT) === IN_TALLY) return void (await this.openDetail(row))
-    if (this.busy) return
-    this.busy = true
-    try {
-      const answer = await tablePost('startDoTask', {
-        CFSJCHW_JHXH: text(row.CFSJCHW_JHXH),
-        CFSJCHW_LHY: loginName(),
-        operator: shellText('tlUserName'),
-      })
-      if (!answer.done) return
-      ui().toast(MSG_ACCEPTED)
-      void this.taskDataCustomRefresh()
-      await this.openDetail(row)
-    } finally {
-      this.busy = false
-    }
+    const answer = await tablePost('startDoTask', {
+      CFSJCHW_JHXH: text(row.CFSJCHW_JHXH),
+      CFSJCHW_LHY: loginName(),
+      operator: shellText('tlUserName'),
+    })
+    if (!answer.done) return
+    ui().toast(MSG_ACCEPTED)
+    void this.taskDataCustomRefresh()
+    await this.openDetail(row)
   }
 
   private openDetail(row: DataRow): Promise<unknown> {
@@ -189,29 +183,23 @@ export default class PackDLTaskList extends PageModel {
     const row = eventRow(event)
     if (!row) return
     if (text(row.CFSJCHW_EndReceiveTime) !== '') return void ui().toast(MSG_ALREADY_UNLOADED)
-    if (this.busy) return
     const pieces = carriedPieces(row.jsInput)
     const remark = text(row.CFSJCHW_GateInspectRemark)
-    this.busy = true
-    try {
-      const answer = await tablePost(
-        'completeCarTask',
-        {
-          CONTS_ZXDH: '',
-          CONTS_FH: '',
-          CFSJCHW_JHXH: text(row.CFSJCHW_JHXH),
-          InspectRemark: remark === '' ? 0 : 1,
-          InspectFlag: pieces > 0 ? CARRIED_PIECES + pieces : '',
-          operator: shellText('tlUserName'),
-        },
-        { carNo: text(row.CFSJCHW_ZLBH), userName: shellText('tlUserName'), inspectRemark: remark, jsInput: pieces },
-      )
-      if (!answer.done) return
-      ui().toast(MSG_UNLOADED)
-      await this.taskDataCustomRefresh()
-    } finally {
-      this.busy = false
-    }
+    const answer = await tablePost(
+      'completeCarTask',
+      {
+        CONTS_ZXDH: '',
+        CONTS_FH: '',
+        CFSJCHW_JHXH: text(row.CFSJCHW_JHXH),
+        InspectRemark: remark === '' ? 0 : 1,
+        InspectFlag: pieces > 0 ? CARRIED_PIECES + pieces : '',
+        operator: shellText('tlUserName'),
+      },
+      { carNo: text(row.CFSJCHW_ZLBH), userName: shellText('tlUserName'), inspectRemark: remark, jsInput: pieces },
+    )
+    if (!answer.done) return
+    ui().toast(MSG_UNLOADED)
+    await this.taskDataCustomRefresh()
   }
 
   shifBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {

@@ -21,6 +21,7 @@ export const CUSTOMER_INPUT = 'packVdPlan.cgsInput'
 export type PlanField = 'cgsInput' | 'chInput' | 'hwInput' | 'shdwInput' | 'xmhInput'
 
 export default class PackVdAddPlan extends PageModel {
+  static override writeHandlers = ['saveBtnClick']
   cgsInput = ''
   chInput = ''
   hwInput = ''
@@ -29,8 +30,6 @@ export default class PackVdAddPlan extends PageModel {
   /** No step of the page fills it. */
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly customerWD: WindowDialog
-  /** A save is under way: a second tap sends nothing. */
-  saving = false
   backtag = 0
 
   constructor(ctx: PageContext) {
@@ -52,26 +51,20 @@ export default class PackVdAddPlan extends PageModel {
   }
 
   async saveBtnClick(): Promise<void> {
-    if (this.saving) return
     if (this.cgsInput === '') {
       ui().toast(MSG_NO_CUSTOMER)
       focusInput(CUSTOMER_INPUT)
       return
     }
-    this.saving = true
-    try {
-      // The bridge shows the server's message; the form stays as it is either way.
-      await vdGet(SAVE_ACTION, {
-        username: loginName(),
-        CFSJCHW_CGS: this.cgsInput,
-        CFSJCHW_ZLBH: this.chInput,
-        CFSJCHW_HW: this.hwInput,
-        CFSJCHW_SHDW: this.shdwInput,
-        CFSJCHW_SHOUHR: this.xmhInput,
-      }).catch(() => null)
-    } finally {
-      this.saving = false
-    }
+    // The bridge shows the server's message; the form stays as it is either way.
+    await vdGet(SAVE_ACTION, {
+      username: loginName(),
+      CFSJCHW_CGS: this.cgsInput,
+      CFSJCHW_ZLBH: this.chInput,
+      CFSJCHW_HW: this.hwInput,
+      CFSJCHW_SHDW: this.shdwInput,
+      CFSJCHW_SHOUHR: this.xmhInput,
+    }).catch(() => null)
   }
 
   backBtnClick(): void {

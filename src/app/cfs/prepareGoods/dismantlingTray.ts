@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
@@ -111,6 +111,8 @@ export function splitLabelJob(v: SplitLabelValues): Record<string, string | numb
 }
 
 export default class DismantlingTrayPage extends PageModel {
+  // A binding, a revoke and a finish exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['scanConfirmBtnClick', 'line'], ['revokeBtnClick', 'line'], ['finishBtnClick', 'line']]
   readonly PackageMData = new DataSet({ xid: 'PackageMData', idColumn: 'PD_ID', limit: -1 })
   /** The new number is bound only once the printer took its label. */
   readonly labelPrinter = new LabelPrinter({ onPrinted: () => void this.scanConfirmBtnClick() })
@@ -120,8 +122,6 @@ export default class DismantlingTrayPage extends PageModel {
   noData = false
   /** A new number is being made (it may wait for the next second). */
   making = false
-  /** A bind, revoke or finish runs. */
-  busy = false
   backtag = false
   /** The line whose label was printed last, as it was then; the list may have reloaded since. */
   private current: DataRow | null = null
@@ -198,7 +198,6 @@ export default class DismantlingTrayPage extends PageModel {
 
   /** Bind the number in the pallet field and the location to the current line. */
   async scanConfirmBtnClick(): Promise<void> {
-    if (this.busy) return
     const bh = this.bhInput.trim()
     if (bh === '') {
       ui().toast(MSG_NO_PALLET)
@@ -219,13 +218,7 @@ export default class DismantlingTrayPage extends PageModel {
       return
     }
     const bhzxId = text(line.PD_Next) === PACKING_AREA ? text(line.Pg_BHZXID) : ''
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('queryCargoInfo', { username: username(), bh, kw, bhzxId, pId: text(line.PD_ID) })
-    } finally {
-      this.busy = false
-    }
+    const r = await preparationGet('queryCargoInfo', { username: username(), bh, kw, bhzxId, pId: text(line.PD_ID) })
     if (codeOf(r) !== '0') return
     this.bhInput = ''
     this.kwInput = ''
@@ -234,14 +227,8 @@ export default class DismantlingTrayPage extends PageModel {
 
   async revokeBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)
-    if (!line || this.busy) return
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('revokePallet', { username: username(), pId: text(line.PD_ID) })
-    } finally {
-      this.busy = false
-    }
+    if (!line) return
+    const r = await preparationGet('revokePallet', { username: username(), pId: text(line.PD_ID) })
     if (codeOf(r) !== '0') return
     this.bhInput = ''
     this.kwInput = ''
@@ -251,7 +238,7 @@ export default class DismantlingTrayPage extends PageModel {
   /** Finish the split work order of a line that has its pallet. */
   async finishBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)
-    if (!line || this.busy) return
+    if (!line) return
     if (text(line.PD_BH) === '') {
       ui().toast(MSG_FINISH_WITHOUT_PALLET)
       return
@@ -261,13 +248,7 @@ export default class DismantlingTrayPage extends PageModel {
       ui().toast(MSG_ALREADY_FINISHED)
       return
     }
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('finishPallet', { username: username(), pId: workOrder })
-    } finally {
-      this.busy = false
-    }
+    const r = await preparationGet('finishPallet', { username: username(), pId: workOrder })
     if (codeOf(r) !== '0') return
     this.finished.add(workOrder)
     void this.PackageMDataCustomRefresh()

@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { rowFromEvent, text, username } from '@/app/cfs/common/moveCommon'
@@ -9,12 +9,12 @@ import { REFRESH_PRE_GOODS_EVENT, SCAN_GOODS_PAGE, codeOf, preparationGet } from
 export const START_TOAST_MS = 7000
 
 export default class PrepareGoodsListPage extends PageModel {
+  // A start and a finish exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['printQrcodeClick', 'task'], ['deleteBtnClick', 'task']]
   readonly zxzldData = new DataSet({ xid: 'zxzldData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfsjczlmxData = new DataSet({ xid: 'cfsjczlmxData', idColumn: 'CFSJCZLMX_GUID', limit: -1 })
   noData = false
   backtag = false
-  /** A start or finish runs: a second tap sends nothing. */
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -46,14 +46,8 @@ export default class PrepareGoodsListPage extends PageModel {
   /** Start a goods line: the server's code "5" opens the scan page. */
   async printQrcodeClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)
-    if (!line || this.busy) return
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('startStockingUp', { username: username(), jcbh: text(line.CFSJCZLMX_JCBH), hh: text(line.CFSJCZLMX_SKU), po: text(line.CFSJCZLMX_HH) })
-    } finally {
-      this.busy = false
-    }
+    if (!line) return
+    const r = await preparationGet('startStockingUp', { username: username(), jcbh: text(line.CFSJCZLMX_JCBH), hh: text(line.CFSJCZLMX_SKU), po: text(line.CFSJCZLMX_HH) })
     if (codeOf(r) !== '5') return
     const message = text(r?.message)
     if (message !== '') ui().styledToast({ segments: [message], icon: 'success', shade: true, duration: START_TOAST_MS })
@@ -63,14 +57,8 @@ export default class PrepareGoodsListPage extends PageModel {
   /** Finish the whole task, keyed by the line's packing number. */
   async deleteBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)
-    if (!line || this.busy) return
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('finishPreGoodsTask', { username: username(), zxdh: text(line.CFSJCZLMX_ZXDH) })
-    } finally {
-      this.busy = false
-    }
+    if (!line) return
+    const r = await preparationGet('finishPreGoodsTask', { username: username(), zxdh: text(line.CFSJCZLMX_ZXDH) })
     if (codeOf(r) !== '0') return
     this.fire(REFRESH_PRE_GOODS_EVENT, '')
     this.close()

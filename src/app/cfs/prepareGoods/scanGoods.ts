@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
@@ -26,6 +26,8 @@ function objectRow(v: unknown): DataRow | null {
 }
 
 export default class ScanGoodsPage extends PageModel {
+  // A preparation and a revoke exclude each other.
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['submitBtnClick', 'line'], ['printQrcodeClick', 'line']]
   readonly zxzldData = new DataSet({ xid: 'zxzldData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfsjczlmxData = new DataSet({ xid: 'cfsjczlmxData', idColumn: 'CFSJCZLMX_GUID', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'CFSJCMX_ID', limit: -1 })
@@ -38,8 +40,6 @@ export default class ScanGoodsPage extends PageModel {
   noData = false
   /** The prepared list is loading: its total is not known yet, so no booking goes out. */
   loading = false
-  /** A booking or a revoke runs. */
-  busy = false
   /** The camera scanner is open for the pallet field. */
   scanning = false
   /** Counts the times the pallet field should give up the focus (the view follows it). */
@@ -153,7 +153,6 @@ export default class ScanGoodsPage extends PageModel {
 
   /** Book the pallet in the field to the line. */
   async submitBtnClick(): Promise<void> {
-    if (this.busy) return
     const bh = this.bhInput.trim()
     if (bh === '') {
       ui().toast(MSG_NO_PALLET)
@@ -169,23 +168,17 @@ export default class ScanGoodsPage extends PageModel {
       ui().toast(MSG_LINE_DONE)
       return
     }
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('confirmationStock', {
-        username: username(),
-        zxdh: text(this.task?.ZXZLD_ZXDH),
-        jcbh: text(l.CFSJCZLMX_JCBH),
-        hh: text(l.CFSJCZLMX_HH),
-        bh,
-        po: text(l.CFSJCZLMX_SKU),
-        preJs: text(l.JS),
-        actJs: this.totalJs,
-        checkPallet,
-      })
-    } finally {
-      this.busy = false
-    }
+    const r = await preparationGet('confirmationStock', {
+      username: username(),
+      zxdh: text(this.task?.ZXZLD_ZXDH),
+      jcbh: text(l.CFSJCZLMX_JCBH),
+      hh: text(l.CFSJCZLMX_HH),
+      bh,
+      po: text(l.CFSJCZLMX_SKU),
+      preJs: text(l.JS),
+      actJs: this.totalJs,
+      checkPallet,
+    })
     const code = codeOf(r)
     if (code !== '0' && code !== '5') return
     this.bhInput = ''
@@ -196,14 +189,8 @@ export default class ScanGoodsPage extends PageModel {
   /** Revoke a prepared pallet; the line's figures come again from the server. */
   async printQrcodeClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = rowFromEvent(event)
-    if (!row || this.busy) return
-    this.busy = true
-    let r
-    try {
-      r = await preparationGet('revokeStock', { username: username(), cargoID: text(row.CFSJCMX_ID), zxdh: text(this.task?.ZXZLD_ZXDH) })
-    } finally {
-      this.busy = false
-    }
+    if (!row) return
+    const r = await preparationGet('revokeStock', { username: username(), cargoID: text(row.CFSJCMX_ID), zxdh: text(this.task?.ZXZLD_ZXDH) })
     if (codeOf(r) !== '0') return
     void this.cargDataCustomRefresh()
     void this.cfsjczlmxDataCustomRefresh()

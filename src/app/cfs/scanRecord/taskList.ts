@@ -72,12 +72,11 @@ function failureToast(message: string): void {
 }
 
 export default class ScanRecordPage extends PageModel {
+  static override writeHandlers = ['submitBtnClick']
   readonly titleBar = new TitleBar('扫码记录')
   readonly taskData: TableDataSet
   isNoData = false
   isHaveData = true
-  /** A confirmation is under way: a scan meanwhile sends nothing. */
-  submitting = false
   backtag = 0
 
   constructor(ctx: PageContext) {
@@ -144,34 +143,28 @@ export default class ScanRecordPage extends PageModel {
 
   /** One confirmation at a time: a second scan while one is under way sends nothing. */
   async submitBtnClick(task: ColdStoreTask): Promise<void> {
-    if (this.submitting) return
     const url = tenantUrl(`${WAREHOUSE_SERVICE}/${CONFIRM_ACTION}`)
     if (!url) {
       ui().toast(MSG_NO_ADDRESS)
       return
     }
-    this.submitting = true
-    try {
-      const outcome = await httpRequest('POST', url, { json: { username: this.userName, pickclass: task.pickclass, no: task.no, qty: 0, optype: task.optype } }).promise
-      if (!outcome.ok) {
-        // A connection that failed says how; a server that answered with an error status says it failed.
-        failureToast(outcome.status === 0 && outcome.error ? outcome.error : MSG_SERVER)
-        return
-      }
-      const answer = (outcome.json ?? {}) as { code?: unknown; msg?: unknown }
-      const code = text(answer.code)
-      const msg = text(answer.msg)
-      if (code === '0') {
-        void this.taskData.refreshData()
-        ui().toast(msg || MSG_DONE)
-      } else if (code === '1') {
-        if (msg) ui().dialog({ title: '提示', message: msg, buttons: [{ text: '知道了' }] })
-        else failureToast(MSG_REFUSED)
-      } else {
-        ui().toast(msg || MSG_FAILED)
-      }
-    } finally {
-      this.submitting = false
+    const outcome = await httpRequest('POST', url, { json: { username: this.userName, pickclass: task.pickclass, no: task.no, qty: 0, optype: task.optype } }).promise
+    if (!outcome.ok) {
+      // A connection that failed says how; a server that answered with an error status says it failed.
+      failureToast(outcome.status === 0 && outcome.error ? outcome.error : MSG_SERVER)
+      return
+    }
+    const answer = (outcome.json ?? {}) as { code?: unknown; msg?: unknown }
+    const code = text(answer.code)
+    const msg = text(answer.msg)
+    if (code === '0') {
+      void this.taskData.refreshData()
+      ui().toast(msg || MSG_DONE)
+    } else if (code === '1') {
+      if (msg) ui().dialog({ title: '提示', message: msg, buttons: [{ text: '知道了' }] })
+      else failureToast(MSG_REFUSED)
+    } else {
+      ui().toast(msg || MSG_FAILED)
     }
   }
 

@@ -31,6 +31,7 @@ export function defaultPieces(js: unknown, boxCount: unknown): number | undefine
 }
 
 export default class DevanningTaskDetailPage extends PageModel {
+  static override writeHandlers = ['submitNumBtnClick']
   readonly cargoData = new DataSet({ xid: 'cargoData', limit: -1 })
   readonly boxData = new DataSet({ xid: 'boxData', columns: ['ZXZLD_ZXDH', 'ZXZLD_XH', 'ZXZLD_FH', 'ZXZLD_ZT', 'fChosen'], idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfszxsParamsData = cfszxdData('cfszxsParamsData')
@@ -45,7 +46,6 @@ export default class DevanningTaskDetailPage extends PageModel {
   /** The entered-lines group is open. */
   controlGroup4 = false
   chosenZxdh = ''
-  submitting = false
   finishing = false
   backtag = 0
   private deleteRow: DataRow | null = null
@@ -144,22 +144,16 @@ export default class DevanningTaskDetailPage extends PageModel {
       ui().toast(MSG_BAD_PIECES)
       return false
     }
-    if (this.submitting) return false
-    this.submitting = true
-    try {
-      const at = rowTime()
-      const set = this.cfszxsParamsData
-      set.clear()
-      set.newData({
-        defaultValues: { CFSZXD_GUID: newRowId(), CFSZXD_ZXDH: this.zxdh, CFSZXD_HM: this.cargoname, CFSZXD_JS: pieces, CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0, CFSZXD_MTime: at, CFSZXD_CTime: at },
-      })
-      const ok = await set.saveData()
-      ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)
-      if (!ok) set.clear()
-      return ok
-    } finally {
-      this.submitting = false
-    }
+    const at = rowTime()
+    const set = this.cfszxsParamsData
+    set.clear()
+    set.newData({
+      defaultValues: { CFSZXD_GUID: newRowId(), CFSZXD_ZXDH: this.zxdh, CFSZXD_HM: this.cargoname, CFSZXD_JS: pieces, CFSZXD_SJTJ: 0, CFSZXD_SJZL: 0, CFSZXD_MTime: at, CFSZXD_CTime: at },
+    })
+    const ok = await set.saveData()
+    ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)
+    if (!ok) set.clear()
+    return ok
   }
 
   controlGroup4Click(): Promise<boolean> | void {

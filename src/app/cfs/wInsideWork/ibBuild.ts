@@ -142,6 +142,7 @@ export function leftRowKey(orderId: string): string {
 }
 
 export default class PalletWorkPage extends BackParent {
+  static override writeHandlers = ['inWareBtnClick']
   /** The work order (one row) and the entry-plan row it stands on. */
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'Pg_ID', limit: -1 })
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
@@ -186,7 +187,6 @@ export default class PalletWorkPage extends BackParent {
   bhDisabled = false
   /** The pieces of a count-keeping size row, locked once taken from the source line. */
   piecesLocked = false
-  saving = false
 
   PSInput = ''
   SCInput = ''
@@ -720,18 +720,15 @@ export default class PalletWorkPage extends BackParent {
   }
 
   async inWareBtnClick(): Promise<void> {
-    if (this.saving) return
     if (blank(this.bhInput)) return void ui().toast(MSG_NO_PALLET)
     const bh = upper(this.bhInput)
     if (this.sizeData.count === 0) return errorToast(MSG_NO_ROWS, 1000)
     if (this.ckMxData.count === 0) return errorToast(MSG_NO_SOURCE_LINES, 1000)
     const refusal = rowCheckMessage(this.sizeData.rows)
     if (refusal) return errorToast(refusal, 3500)
-    this.saving = true
     const record = this.saveRecord(bh)
     this.lastPieces = this.sizeData.rows.reduce((s, r) => s + num(r.number), 0)
     const r = await this.post('inWareCfsjcmxWithWhouse', record)
-    this.saving = false
     if (!r?.flag) return
     if (r.code === '5') {
       if (!blank(r.data)) ui().toast(text(r.data))

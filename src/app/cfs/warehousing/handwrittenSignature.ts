@@ -84,22 +84,17 @@ export default class TruckSignaturePage extends HandwrittenSignaturePage {
   }
 
   override confirmBtnClick(): Promise<void> {
-    if (this.saving) return Promise.resolve()
     const image = this.pad.toDataURL()
     if (!image || this.pad.isCanvasBlank(image)) {
       ui().toast(MSG_SIGN_FIRST)
       return Promise.resolve()
     }
-    this.saving = true
     // Only the code "0" has stored the signature; a refusal says the server's reason.
     return plainTenantPost(WAREHOUSE_TABLE_SERVICE, 'saveImg', this.saveParams(image))
       .then((answer) => {
         if (!answer.ok) return void ui().toast(answer.answered && answer.message ? answer.message : MSG_SAVE_FAILED)
         ui().toast(MSG_SAVED)
         return this.psImgDataBeforeRefresh()
-      })
-      .finally(() => {
-        this.saving = false
       })
   }
 

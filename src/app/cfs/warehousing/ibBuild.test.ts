@@ -269,7 +269,7 @@ describe('the truck pallet entry: lines and saving', () => {
     app.tenant.answerNext('inWareCfsjcmxWithTsNbs', { head: [{ code: '5', message: '板号已存在,请勿重复收货!' }] })
     await page.inWareBtnClick()
     await app.settle()
-    expect([page.bhInput, page.sizeData.rows[0].number, page.saving]).toEqual(['PLT0001', '2', false])
+    expect([page.bhInput, page.sizeData.rows[0].number, page.isWriting('inWareBtnClick')]).toEqual(['PLT0001', '2', false])
     expect(app.firedEvents).not.toContain('onRefreshCargoData')
   })
 

@@ -171,6 +171,7 @@ function codeTable(xid: string, owner: object, handler: string): TableDataSet {
 }
 
 export default class TruckIbBuildPage extends BackParent {
+  static override writeHandlers = ['inWareBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly planData = new DataSet({ xid: 'planData', limit: -1 })
   readonly CFSJCHWData: TableDataSet
@@ -240,7 +241,6 @@ export default class TruckIbBuildPage extends BackParent {
   summarySearch = ''
   /** The radio group of location areas. */
   radioGroup3 = ''
-  saving = false
   /** `JHXH` of the plan being finished; empty finishes the whole truck. */
   finishJhxh = ''
   shippingMark = ''
@@ -895,7 +895,6 @@ export default class TruckIbBuildPage extends BackParent {
   // ------------------------------------------------------------ saving a pallet
 
   async inWareBtnClick(bizType: string = BTNTYPE.inWare): Promise<void> {
-    if (this.saving) return
     if (this.bhInput.trim() === '') return void ui().toast(MSG_NO_PALLET)
     const bh = this.bhInput.toUpperCase()
     const lines = this.sizeData.toPlain(this.sizeData.rows)
@@ -915,9 +914,7 @@ export default class TruckIbBuildPage extends BackParent {
       CFSJCHW_WPJB: '', CFSJCHW_BZ: '', CFSJCMX_BH: bh, CFSJCMX_ID: '', volumeChecked: '', CFSJCMX_Remark1: '', bhRepeat: '0',
       username: loginName(), specifications: specifications(lines),
     }
-    this.saving = true
     const r = await this.post('inWareCfsjcmxWithTsNbs', params)
-    this.saving = false
     if (!r?.flag || r.code !== '0') return
     this.fire('onRefreshCargoData', '')
     this.bhInput = ''

@@ -58,8 +58,6 @@ export default class SitePackingListPage extends PageModel {
   searchInput = ''
   /** The B/L whose containers the list shows (mode "choicTDH"). */
   chosenTdh = ''
-  /** The update under way (a second tap waits for it). */
-  posting = false
   /** The history the answer is put in order of. */
   private order: { column: string; values: string[] } | null = null
 
@@ -180,7 +178,7 @@ export default class SitePackingListPage extends PageModel {
   /** The container's position, after the checks and the clerk's yes. */
   async positionBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
     const row = rowFromEvent(event)
-    if (!row || this.posting) return false
+    if (!row || this.isWriting('post')) return false
     if (text(row.ZXZLD_ZT) === SHIPPED) return refuse(MSG_SHIPPED)
     const zxdh = text(row.ZXZLD_ZXDH)
     if (zxdh === '') return refuse(MSG_NO_ZXDH)
@@ -193,7 +191,7 @@ export default class SitePackingListPage extends PageModel {
   /** The container's empty/loaded state: only an own container waiting to be packed. */
   async xckzBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
     const row = rowFromEvent(event)
-    if (!row || this.posting) return false
+    if (!row || this.isWriting('post')) return false
     if (text(row.ZXZLD_CGS) !== OWN_CONTAINERS) return refuse(MSG_NOT_OWN)
     if (text(row.ZXZLD_ZT) !== WAITING_TO_PACK) return refuse(MSG_NOT_WAITING)
     const zxdh = text(row.ZXZLD_ZXDH)
@@ -205,9 +203,7 @@ export default class SitePackingListPage extends PageModel {
   }
 
   private async post(action: string, values: Record<string, string>, [saved, failed, noAnswer]: [string, string, string]): Promise<boolean> {
-    if (this.posting) return false
-    this.posting = true
-    try {
+    const done = await this.oneAtATime('post', async () => {
       const answer = await tableServiceUpdate(action, values)
       if (!answer.answered) {
         ui().toast(noAnswer)
@@ -218,9 +214,9 @@ export default class SitePackingListPage extends PageModel {
         return false
       }
       ui().toast(saved)
-    } finally {
-      this.posting = false
-    }
+      return true
+    })
+    if (!done) return false
     await this.taskData.refreshData()
     return true
   }

@@ -20,7 +20,6 @@ export abstract class LocalTablePage extends CirSqliteParent {
   override ctlGrpInfo: ControlGroupState | null = new ControlGroupState(false)
   override ctlGrpList: ControlGroupState | null = new ControlGroupState(true)
   searchInput = ''
-  busy = false
   /** Whether a download that went through says so. */
   protected readonly noticeAfterDownload: boolean = true
 
@@ -112,16 +111,11 @@ export abstract class LocalTablePage extends CirSqliteParent {
     return this.menuItemXClick(event)
   }
 
-  /** One sync at a time. */
+  /** One sync at a time: a tap while one runs starts nothing. */
   private async exclusive(work: () => Promise<boolean>): Promise<boolean> {
-    if (this.busy) return false
-    this.busy = true
-    try {
-      return await work()
-    } finally {
-      this.busy = false
-    }
+    return (await this.oneAtATime('sync', work)) ?? false
   }
+
 
   /** New rows (0) go as new, sent rows (odd) as edits, downloaded rows not at all; then "同步完成" or a failure. */
   btnFunctionBar1R1C1Click(): Promise<boolean> {

@@ -42,6 +42,7 @@ function text(v: unknown): string {
  * location parts and component.
  */
 export abstract class LocationComponentPage extends PageModel {
+  static override writeHandlers = ['btnSaveClick']
   backtag = 0
   readonly locationComponentData = new DataSet({ xid: 'locationComponentData', columns: LOC_COMP_COLUMNS, idColumn: 'CirLocComp_guid' })
   readonly wtLocComponentData: TableDataSet
@@ -49,7 +50,6 @@ export abstract class LocationComponentPage extends PageModel {
   readonly controlGroupInfo = new ControlGroupState(false)
   readonly controlGroupList = new ControlGroupState(true)
   searchInput = ''
-  saving = false
   /** The category of the rows this page adds. */
   protected abstract readonly category: string
   /** The list page's `wtAction`, if any. */
@@ -144,38 +144,33 @@ export abstract class LocationComponentPage extends PageModel {
    * form's row on the tenant. An incomplete form does nothing.
    */
   async btnSaveClick(): Promise<boolean> {
-    if (this.saving || !this.formComplete()) return false
-    this.saving = true
-    try {
-      const data = this.wtLocComponentData
-      pointAtTenant(this.$shell, data)
-      data.clear()
-      data.setFilterVar('Location1', this.field('CirLocComp_Location1'))
-      data.setFilterVar('Location2', this.field('CirLocComp_Location2'))
-      data.setFilterVar('Component', this.field('CirLocComp_Component'))
-      if (!(await data.refreshData())) return false
-      if (data.count > 0) {
-        ui().toast(MSG_DUPLICATE, { duration: 1000, position: 'bottom' })
-        return false
-      }
-      const time = formatDate(now(), DATE_TIME)
-      data.newData({ defaultValues: { CirLocComp_ctime: time, CirLocComp_mtime: time, CirLocComp_operator: this.$shell.values.get('tlLoginName') ?? null } })
-      if (!(await data.saveData())) {
-        void ui().alert(MSG_NETWORK + data.lastError)
-        return false
-      }
-      ui().toast(MSG_SAVED, { duration: 1000, position: 'bottom' })
-      if (this.controlGroupInfo.expanded) {
-        this.controlGroupInfo.expanded = false
-        this.locationComponentData.clear()
-      }
-      if (this.controlGroupList.expanded) this.controlGroupList.expanded = false
-      this.wtRepairCodeData.clear()
-      this.searchInput = ''
-      return true
-    } finally {
-      this.saving = false
+    if (!this.formComplete()) return false
+    const data = this.wtLocComponentData
+    pointAtTenant(this.$shell, data)
+    data.clear()
+    data.setFilterVar('Location1', this.field('CirLocComp_Location1'))
+    data.setFilterVar('Location2', this.field('CirLocComp_Location2'))
+    data.setFilterVar('Component', this.field('CirLocComp_Component'))
+    if (!(await data.refreshData())) return false
+    if (data.count > 0) {
+      ui().toast(MSG_DUPLICATE, { duration: 1000, position: 'bottom' })
+      return false
     }
+    const time = formatDate(now(), DATE_TIME)
+    data.newData({ defaultValues: { CirLocComp_ctime: time, CirLocComp_mtime: time, CirLocComp_operator: this.$shell.values.get('tlLoginName') ?? null } })
+    if (!(await data.saveData())) {
+      void ui().alert(MSG_NETWORK + data.lastError)
+      return false
+    }
+    ui().toast(MSG_SAVED, { duration: 1000, position: 'bottom' })
+    if (this.controlGroupInfo.expanded) {
+      this.controlGroupInfo.expanded = false
+      this.locationComponentData.clear()
+    }
+    if (this.controlGroupList.expanded) this.controlGroupList.expanded = false
+    this.wtRepairCodeData.clear()
+    this.searchInput = ''
+    return true
   }
 
   btnListClick(): Promise<unknown> {

@@ -56,6 +56,7 @@ export function containerFeeFilters(masterID: string, ctnNo: string): Record<str
  * payment page is shown, so going back leads to the gate-in.
  */
 export default class CostList extends PageModel {
+  static override writeHandlers = ['btnCmd1Click']
   readonly wtEntryPlanCtnData = tenantTable('tsn', {
     xid: 'wtEntryPlanCtnData',
     tableName: 'JCJH',
@@ -90,7 +91,6 @@ export default class CostList extends PageModel {
   telInput = ''
   explianOver = false
   feesFound = false
-  paying = false
   vntMsgParams: Row | null = null
 
   get btnCmd1Caption(): string {
@@ -229,13 +229,7 @@ export default class CostList extends PageModel {
   }
 
   async btnCmd1Click(): Promise<void> {
-    if (this.paying) return
-    this.paying = true
-    try {
-      await this.pay()
-    } finally {
-      this.paying = false
-    }
+    await this.pay()
   }
 
   private async pay(): Promise<void> {

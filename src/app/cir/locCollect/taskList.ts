@@ -38,6 +38,7 @@ function coordinate(v: unknown): string {
 }
 
 export default class YardPositionPage extends PageModel {
+  static override writeHandlers = ['okBtnClick']
   readonly daokouData = tenantTable('tables', {
     xid: 'daokouData',
     tableName: 'MVCODE',
@@ -54,7 +55,6 @@ export default class YardPositionPage extends PageModel {
   input1 = ''
   cwSelect = ''
   backtag = 0
-  saving = false
   readonly watch = new PositionWatch({
     options: { timeout: WATCH_TIMEOUT_MS },
     onPosition: (p) => this.watchFix(p),
@@ -133,7 +133,6 @@ export default class YardPositionPage extends PageModel {
   }
 
   async okBtnClick(): Promise<boolean> {
-    if (this.saving) return false
     const target = this.target()
     if ('refused' in target) {
       ui().toast(target.refused)
@@ -142,21 +141,16 @@ export default class YardPositionPage extends PageModel {
     const data = this.daokouData
     const before = data.getValue('CODEEXTVALUE', target.row)
     data.setValue('CODEEXTVALUE', this.lon + ',' + this.lat, target.row)
-    this.saving = true
-    try {
-      if (!(await data.saveData())) {
-        // The table keeps what it held: a later OK writes the position again.
-        data.setValue('CODEEXTVALUE', before, target.row)
-        data.acceptValue('CODEEXTVALUE', target.row)
-        ui().toast(MSG_SAVE_FAILED)
-        return false
-      }
-      ui().toast(MSG_SAVED)
-      later(CLOSE_AFTER_SAVE_MS, () => this.close())
-      return true
-    } finally {
-      this.saving = false
+    if (!(await data.saveData())) {
+      // The table keeps what it held: a later OK writes the position again.
+      data.setValue('CODEEXTVALUE', before, target.row)
+      data.acceptValue('CODEEXTVALUE', target.row)
+      ui().toast(MSG_SAVE_FAILED)
+      return false
     }
+    ui().toast(MSG_SAVED)
+    later(CLOSE_AFTER_SAVE_MS, () => this.close())
+    return true
   }
 
   backBtnClick(): void {

@@ -29,11 +29,11 @@ export function markUrl(host: unknown, port: unknown, contNo: string, operator: 
 }
 
 export default class MarkContRepaired extends PageModel {
+  static override writeHandlers = ['submitBtnClick']
   readonly contData = new DataSet({ xid: 'contData', columns: ['ID', { name: 'ContNo', label: '箱号' }, { name: 'Operator', label: '操作人' }], idColumn: 'ID' })
   contNoInput = ''
   /** Asks the view to put the focus in the number input again. */
   focusCount = 0
-  sending = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -42,7 +42,6 @@ export default class MarkContRepaired extends PageModel {
 
   /** The number as typed, checked, then marked repaired under the user's tenant log-in name. */
   submitBtnClick(): Promise<boolean> {
-    if (this.sending) return Promise.resolve(false)
     const contNo = cell(this.contNoInput)
     if (contNo === '' || !verifyContainerNo(contNo)) {
       this.focusCount++
@@ -63,19 +62,14 @@ export default class MarkContRepaired extends PageModel {
 
   /** Send, and say so when the endpoint took the mark. */
   async tlLoadData(table: TableJson): Promise<boolean> {
-    this.sending = true
     let done = false
-    try {
-      await this.fetchAjaxData(table, (body) => {
-        const rows = (body as { rows?: unknown } | null)?.rows
-        if (Array.isArray(rows) && rows.length) {
-          ui().toast(MSG_SUBMITTED)
-          done = true
-        }
-      })
-    } finally {
-      this.sending = false
-    }
+    await this.fetchAjaxData(table, (body) => {
+      const rows = (body as { rows?: unknown } | null)?.rows
+      if (Array.isArray(rows) && rows.length) {
+        ui().toast(MSG_SUBMITTED)
+        done = true
+      }
+    })
     return done
   }
 

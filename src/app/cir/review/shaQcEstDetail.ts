@@ -50,6 +50,7 @@ export function sizeOfLabel(label: string): { length: string; width: string } {
 const NUMBER_COLUMNS: readonly string[] = ['CirEstimations_Qty', 'CirEstimations_Length', 'CirEstimations_Width', 'CirEstimations_SyncStatus']
 
 export default class ShaQcEstDetail extends Parent {
+  static override writeHandlers = ['btnSaveClick']
   readonly wtCtnData = new DataSet({ xid: 'wtCtnData', columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid' })
   readonly wtEstsData = new TableDataSet({ xid: 'wtEstsData', tableName: LINE_TABLE, service: INSPECTION_SERVICE, columns: [...LINE_COLUMNS], idColumn: 'CirEstimations_guid', limit: 1, owner: this })
   /** The line as the server's estimate line table holds it (mode Show). */
@@ -60,7 +61,6 @@ export default class ShaQcEstDetail extends Parent {
   readonly ctlGrpImgPending = new ControlGroupState(false)
   pendingUnlocked = false
   doneUnlocked = false
-  saving = false
   mode = ''
   ctnID = ''
   estID = ''
@@ -248,23 +248,17 @@ export default class ShaQcEstDetail extends Parent {
 
   /** The line goes to the server as it stands; one save at a time. */
   async btnSaveClick(): Promise<boolean> {
-    if (this.saving) return false
-    this.saving = true
-    try {
-      const d = this.wtEstsData
-      if (!d.isChanged()) return false
-      if (!(await d.saveData())) {
-        ui().styledToast({ segments: [{ text: cell(d.lastError) || MSG_SERVER, style: { tone: 'warning' } }], duration: 3000, position: 'top' })
-        return false
-      }
-      ui().styledToast({ segments: [{ text: MSG_SAVED, style: { tone: 'primary' } }], duration: 1000, position: 'bottom' })
-      this.ctlGrpEsts.expanded = false
-      this.pendingUnlocked = true
-      this.ctlGrpImgPending.expanded = true
-      return true
-    } finally {
-      this.saving = false
+    const d = this.wtEstsData
+    if (!d.isChanged()) return false
+    if (!(await d.saveData())) {
+      ui().styledToast({ segments: [{ text: cell(d.lastError) || MSG_SERVER, style: { tone: 'warning' } }], duration: 3000, position: 'top' })
+      return false
     }
+    ui().styledToast({ segments: [{ text: MSG_SAVED, style: { tone: 'primary' } }], duration: 1000, position: 'bottom' })
+    this.ctlGrpEsts.expanded = false
+    this.pendingUnlocked = true
+    this.ctlGrpImgPending.expanded = true
+    return true
   }
 
   /** New: done with the line; Edit: on to the damage picker; Show: nothing. */

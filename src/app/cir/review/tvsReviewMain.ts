@@ -13,13 +13,13 @@ import { MSG_NETWORK, MSG_NO_DATA, MSG_WRONG_NO } from './repairReport'
 export const CONDITIONS = ['AV', 'DM'] as const
 
 export default class TvsReviewMain extends PageModel {
+  static override writeHandlers = ['btnBoxBodyClick']
   readonly wtPendingCtnData = new TableDataSet({ xid: 'wtPendingCtnData', tableName: 'DCJZXGL', service: TVS_SERVICE, idColumn: 'DCJZXGL_GUID', limit: -1, owner: this })
   readonly controlGroupList = new ControlGroupState(false)
   readonly controlGroupInfo = new ControlGroupState(false)
   searchInput = ''
   selectCtnStatus = ''
   messageDialg = false
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -72,14 +72,9 @@ export default class TvsReviewMain extends PageModel {
   /** The picked condition saved on the current container; one save at a time. */
   async btnBoxBodyClick(): Promise<boolean> {
     const row = this.wtPendingCtnData.getCurrentRow()
-    if (!row || this.saving) return false
-    this.saving = true
-    try {
-      this.wtPendingCtnData.setValue('DCJZXGL_XK', this.selectCtnStatus, row)
-      return await this.wtPendingCtnData.saveData()
-    } finally {
-      this.saving = false
-    }
+    if (!row) return false
+    this.wtPendingCtnData.setValue('DCJZXGL_XK', this.selectCtnStatus, row)
+    return await this.wtPendingCtnData.saveData()
   }
 
   messageDialgOK(): void {

@@ -18,13 +18,13 @@ const RULES: Record<string, { required: true; message: string }> = {
 
 /** One door of the address book, new or changed; a save answers the opener. */
 export default class TmBCOBuildAddresssDetailPage extends BackParent {
+  static override writeHandlers = ['okClick']
   readonly doorBasicData = new DataSet({
     xid: 'doorBasicData',
     idColumn: 'detailguid',
     columns: DOOR_COLUMNS.map((name) => ({ name, rules: RULES[name] ? [RULES[name]] : undefined })),
   })
   title = '新增信息'
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -53,21 +53,17 @@ export default class TmBCOBuildAddresssDetailPage extends BackParent {
   }
 
   async okClick(): Promise<boolean> {
-    if (this.saving) return false
     const invalid = this.doorBasicData.validate()
     if (invalid) {
       ui().toast(invalid.message)
       return false
     }
-    this.saving = true
     try {
       await obtainData(BCO_SERVER, 'BuildOwnerContacts', this.doorBasicData.toJson({ tableName: ENTRY_TABLE }))
     } catch {
       // The wrapper has said why; the entry stays for another try.
-      this.saving = false
       return false
     }
-    this.saving = false
     ui().toast(MSG_SAVED)
     this.sendToOwner(undefined)
     this.close()

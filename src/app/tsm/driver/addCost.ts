@@ -38,6 +38,7 @@ function text(v: unknown): string {
 
 /** One cost of a dispatched task with its voucher photos: entered, or changed. */
 export default class AddCost extends PageModel {
+  static override writeHandlers = ['btnCommitClick']
   backtag = 0
   operator: Operator = ''
   dispatchid = ''
@@ -69,8 +70,6 @@ export default class AddCost extends PageModel {
   isShowYYFR = false
   isShowRemarks = false
   focus: FocusTarget = ''
-  /** A submit under way. */
-  busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -220,25 +219,19 @@ export default class AddCost extends PageModel {
   }
 
   async btnCommitClick(): Promise<void> {
-    if (this.busy) return
     const kind = this.feeid
     if (this.imgData.count === 0 && kind !== FEE.transport) {
       ui().toast(MSG_PHOTO_FIRST)
       return
     }
-    this.busy = true
-    try {
-      if (this.operator === 'edit') await this.commitEdit()
-      else if (this.adding && kind === FEE.transport) await this.commitTransportFee()
-      else if (this.adding) {
-        this.fire(FEE_CHANGED_EVENT, '')
-        later(DIALOG_MS, () => {
-          ui().toast(MSG_CARRIED)
-          void this.askContinue()
-        })
-      }
-    } finally {
-      this.busy = false
+    if (this.operator === 'edit') await this.commitEdit()
+    else if (this.adding && kind === FEE.transport) await this.commitTransportFee()
+    else if (this.adding) {
+      this.fire(FEE_CHANGED_EVENT, '')
+      later(DIALOG_MS, () => {
+        ui().toast(MSG_CARRIED)
+        void this.askContinue()
+      })
     }
   }
 

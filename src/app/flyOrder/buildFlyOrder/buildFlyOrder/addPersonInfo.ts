@@ -11,6 +11,7 @@ export const MSG_SAVED = '保存成功'
 
 /** The add/edit dialog of one contact person; it answers an empty confirmation once saved. */
 export default class AddPersonInfoPage extends BackParent {
+  static override writeHandlers = ['okClick']
   readonly personInfoData = new DataSet({
     xid: 'personInfoData',
     columns: [
@@ -22,7 +23,6 @@ export default class AddPersonInfoPage extends BackParent {
     ],
   })
   title = '新增信息'
-  saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -47,7 +47,6 @@ export default class AddPersonInfoPage extends BackParent {
   }
 
   async okClick(): Promise<boolean> {
-    if (this.saving) return false
     const invalid = this.personInfoData.validate()
     if (invalid) {
       ui().toast(invalid.message)
@@ -57,13 +56,10 @@ export default class AddPersonInfoPage extends BackParent {
       ui().toast(MSG_BAD_PHONE)
       return false
     }
-    this.saving = true
     try {
       await obtainData(FLYORDER, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }))
     } catch {
       return false
-    } finally {
-      this.saving = false
     }
     ui().toast(MSG_SAVED)
     this.sendToOwner('')

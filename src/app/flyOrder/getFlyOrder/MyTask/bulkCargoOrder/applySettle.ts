@@ -37,6 +37,7 @@ const PROFILE_FIELDS = ['openid', 'nickname', 'city', 'country', 'headimgurl', '
  * central service took it, the page answers no further submit.
  */
 export default class BcoApplySettle extends PageModel {
+  static override writeHandlers = ['btnSubmitClick']
   backtag = 0
   readonly chargeParamData = new DataSet({ xid: 'chargeParamData' })
   readonly paramsDataGetOwnerWx = new DataSet({ xid: 'paramsDataGetOwnerWx' })
@@ -49,7 +50,6 @@ export default class BcoApplySettle extends PageModel {
   /** The Alipay inputs are shown. */
   isAlipay = false
   method = ''
-  submitting = false
   applied = false
 
   constructor(ctx: PageContext) {
@@ -131,13 +131,8 @@ export default class BcoApplySettle extends PageModel {
   }
 
   async btnSubmitClick(): Promise<void> {
-    if (this.submitting || this.applied) return
-    this.submitting = true
-    try {
-      await this.submit()
-    } finally {
-      this.submitting = false
-    }
+    if (this.applied) return
+    await this.submit()
   }
 
   private async submit(): Promise<void> {

@@ -41,6 +41,7 @@ export type MerchantOutcome = 1 | -1 | -2
  * the application's answer, so one tap sends one application.
  */
 export default class ApplySettle extends PageModel {
+  static override writeHandlers = ['submitClick']
   backtag = 0
   readonly chargeParamData = new DataSet({ xid: 'chargeParamData' })
   readonly paramsDataGetOwnerWx = new DataSet({ xid: 'paramsDataGetOwnerWx' })
@@ -57,7 +58,6 @@ export default class ApplySettle extends PageModel {
   /** The Alipay fields are shown (the payee kind is Alipay). */
   isAlipay = false
   method = WECHAT
-  submitting = false
   private merchant = { appid: '', partnerid: '' }
 
   constructor(ctx: PageContext) {
@@ -166,13 +166,7 @@ export default class ApplySettle extends PageModel {
   }
 
   async submitClick(): Promise<void> {
-    if (this.submitting) return
-    this.submitting = true
-    try {
-      await this.submit()
-    } finally {
-      this.submitting = false
-    }
+    await this.submit()
   }
 
   private async submit(): Promise<void> {
