@@ -1,6 +1,5 @@
 import { isTable, rowsOf, type DataSet, type TableJson } from '@/platform/data'
-import { ui, ScrollView, type LoadingHandle } from '@/platform/ui'
-import { later } from '@/platform/timers'
+import { ScrollView, withLoading } from '@/platform/ui'
 import { obtainData } from '../requestWrapper'
 import { CLOSE_AFTER_MS, LIST_END_TEXT, LOADING_MAX_MS, LOADING_TEXT } from './listPage'
 
@@ -91,23 +90,17 @@ export class TablePager {
   private load(offset: number, generation: number, take: (rows: ReturnType<typeof rowsOf>) => void): Promise<boolean> {
     const w = this.options.withLayer
     const layered = w === true || (w === 'first' && offset === 0) || (w === 'next' && offset > 0)
-    const layer: LoadingHandle | null = layered ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true }) : null
-    const closeLayer = () => {
-      if (layer) later(CLOSE_AFTER_MS, () => layer.close())
-    }
-    return obtainData(this.options.path, this.options.action, this.request(offset)).then(
+    const send = () => obtainData(this.options.path, this.options.action, this.request(offset))
+    // A refusal the wrapper kept quiet still says why the layer went.
+    return (layered ? withLoading(send, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs: CLOSE_AFTER_MS }) : send()).then(
       (result) => {
-        closeLayer()
         if (generation !== this.generation) return false
         take(isTable(result.data) ? rowsOf(result.data) : [])
         this.options.onLoaded?.(offset === 0)
         return true
       },
-      () => {
-        // The request wrapper has shown what there was to show; the rows stay as they were.
-        closeLayer()
-        return false
-      },
+      // Said by the wrapper or the layer; the rows stay as they were.
+      () => false,
     )
   }
 }
