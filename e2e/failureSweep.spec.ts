@@ -1,6 +1,6 @@
 import type { Request, Route } from '@playwright/test'
-import { test, expect, logInThroughForm } from './fixtures'
-import { DEFAULT_LOGIN, LATIN_ONLY, type SweepWindow, backToStart, forgetMessages, layersOpened, loginFor, messagesShown, noteMessages, openPage, registeredPages, signInAs, watchRequests } from './sweepPages'
+import { test, expect } from './fixtures'
+import { LATIN_ONLY, type SweepWindow, backToStart, forgetMessages, layersOpened, messagesShown, openPage, startSweep, watchRequests } from './sweepPages'
 
 /**
  * Every registered page opened with its first data request refused: once quietly (a head code
@@ -56,12 +56,7 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
       page.on('pageerror', (e) => note(`uncaught: ${e.message}`))
       const { pending, settle } = watchRequests(page)
 
-      let signedIn = DEFAULT_LOGIN
-      await logInThroughForm(page, signedIn)
-      await settle(300)
-      const { paths, open, stillHere } = await registeredPages(page, () => current)
-      await noteMessages(page)
-      const depth = open.length
+      const { paths, open, stillHere, depth, asUserOf } = await startSweep(page, settle, () => current, (loginid) => (current = `(sign-in as ${loginid})`))
       // FAILURE_SWEEP_PAGES (comma-separated paths) sweeps just those, in the first test of each pass.
       const only = process.env.FAILURE_SWEEP_PAGES?.split(',').filter(Boolean)
       const mine = only ? (shard === 0 ? only : []) : paths.filter((p) => !open.includes(p)).filter((_, i) => i % SHARDS === shard)
@@ -84,12 +79,7 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
       await page.route('**/*', refuse)
 
       for (const path of mine) {
-        const loginid = loginFor(path)
-        if (loginid !== signedIn) {
-          current = `(sign-in as ${loginid})`
-          await signInAs(page, loginid)
-          signedIn = loginid
-        }
+        await asUserOf(path)
         current = path
         await forgetMessages(page)
         refused = null

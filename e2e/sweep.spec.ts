@@ -1,5 +1,5 @@
-import { test, expect, logInThroughForm } from './fixtures'
-import { DEFAULT_LOGIN, LATIN_ONLY, backToStart, forgetMessages, loginFor, messagesShown, noteMessages, openPage, registeredPages, signInAs, watchRequests } from './sweepPages'
+import { test, expect } from './fixtures'
+import { LATIN_ONLY, backToStart, forgetMessages, messagesShown, openPage, startSweep, watchRequests } from './sweepPages'
 
 /**
  * Every registered page, opened through the shell with empty parameters as a
@@ -38,24 +38,12 @@ test('every registered page opens cleanly', async ({ page }) => {
     }, () => undefined)
   })
 
-  // The first user logs in through the form, so the tenant address comes from the company record as on a phone.
-  let signedIn = DEFAULT_LOGIN
-  await logInThroughForm(page, signedIn)
-  await settle(300)
-  // From here on the app must stay in this one document: a page that navigates it away ends the sweep.
-  const { paths, open, stillHere } = await registeredPages(page, () => current)
-  await noteMessages(page)
-  const depth = open.length
+  const { paths, open, stillHere, depth, asUserOf } = await startSweep(page, settle, () => current, (loginid) => (current = `(sign-in as ${loginid})`))
 
   for (const path of paths) {
     // The pages of the start are open already: the start swept them.
     if (open.includes(path)) continue
-    const loginid = loginFor(path)
-    if (loginid !== signedIn) {
-      current = `(sign-in as ${loginid})`
-      await signInAs(page, loginid)
-      signedIn = loginid
-    }
+    await asUserOf(path)
     current = path
     if (process.env.SWEEP_TRACE) console.log(`sweep: ${path}`)
     failed = []

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, signInAtStandin } from './fixtures'
+import { expect, logInThroughForm, signInAtStandin } from './fixtures'
 
 /**
  * What the sweeps over every registered page share: the demo user whose role fits a page, a
@@ -72,6 +72,21 @@ export async function signInAs(page: Page, loginid: string): Promise<void> {
     const { applyUserRecord } = (await (window as any).__vantoroModule(address)) as { applyUserRecord(values: unknown, user: unknown, options: { unknownDevice: boolean }): void }
     applyUserRecord(app.shell.values, rec, { unknownDevice: false })
   }, record)
+}
+
+/**
+ * Sign in as the demo user whose role fits each page in turn, only when it changes (`onSwitch`
+ * hears of a switch before it is made); `first` is the user signed in at the start.
+ */
+export function userOfEachPage(page: Page, first: string, onSwitch: (loginid: string) => void): (path: string) => Promise<void> {
+  let signedIn = first
+  return async (path) => {
+    const loginid = loginFor(path)
+    if (loginid === signedIn) return
+    onSwitch(loginid)
+    await signInAs(page, loginid)
+    signedIn = loginid
+  }
 }
 
 /**
@@ -183,4 +198,18 @@ export async function backToStart(page: Page, depth: number): Promise<void> {
     const { ui } = (await (window as any).__vantoroModule(address)) as { ui(): { closeAll(): void } }
     ui().closeAll()
   }, depth)
+}
+
+/**
+ * The start of a sweep: the first user logs in through the form (so the tenant address comes
+ * from the company record, as on a phone), then the registered pages, the messages noted, and
+ * the sign-in of each page's user. `current` names what is being swept, for the reports.
+ */
+export async function startSweep(page: Page, settle: (quietMs: number) => Promise<void>, current: () => string, onSwitch: (loginid: string) => void) {
+  await logInThroughForm(page, DEFAULT_LOGIN)
+  await settle(300)
+  // From here on the app must stay in this one document: a page that navigates it away ends the sweep.
+  const { paths, open, stillHere } = await registeredPages(page, current)
+  await noteMessages(page)
+  return { paths, open, stillHere, depth: open.length, asUserOf: userOfEachPage(page, DEFAULT_LOGIN, onSwitch) }
 }
