@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
+import { fillWaybill } from './marketSteps'
 
 const OWNER = '13800000005'
 const FORM = 'callon/publisher/plCreateOrder'
@@ -36,38 +38,20 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up()
 }
 
-/** The cargo part of a new order, the loading time, and the two doors picked from the book. */
+/** A new order's cargo and doors, with its voyage and piece count. */
 async function fillOrder(page: Page, form: Locator, blno: string, doors: [string, string]): Promise<void> {
-  await form.locator('input[name="blno"]').fill(blno)
-  await form.locator('input[name="vesselengname"]').pressSequentially('MSC')
-  await form.locator('[data-pop="vessel"]').getByText('MSC ANNA').click()
-  await expect(form.locator('input[name="vesselengname"]')).toHaveValue('MSC ANNA')
+  await fillWaybill(page, form, blno, doors)
   await form.locator('input[name="voyage"]').pressSequentially('02')
   await form.locator('[data-pop="voyage"]').getByText('021E').click()
-  await form.locator('input[name="businesstype"]').click()
-  await form.locator('[data-pop="businesstype"]').getByText('进口提货').click()
-  await form.locator('input[name="cargotype"]').click()
-  await form.locator('[data-pop="cargotype"]').getByText('钢材').click()
   await form.locator('input[name="cargocount"]').fill('20')
-  await form.locator('input[name="needpackdate"]').fill('2027-01-05T15:30')
-  for (const [field, door] of [['packdoors', doors[0]], ['unloadingdoors', doors[1]]] as const) {
-    await form.locator(`input[name="${field}"]`).click()
-    await dialog(page, PICKER).locator('.door-pick', { hasText: door }).click()
-    await expect(form.locator(`input[name="${field}"]`)).toHaveValue(door)
-  }
 }
 
 test("a cargo owner's bulk-cargo orders: a new door, an order published, suspended and published again, a second saved and abandoned", async ({ page, problems }) => {
-  await keepSignedIn(page, await signInAtStandin(page, OWNER))
-  await page.goto('/')
-  // The owner's role opens its module menu first.
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
+  await logInThroughForm(page, OWNER)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
 
-  // The new-order form from the module menu; a door added in the editor behind the picker.
-  await menuRow(page, '散货下单')
-  await expect(frame(page)).toHaveAttribute('data-page', FORM)
-  const form = section(page, FORM)
+  // The new-order form from the bulk-cargo menu; a door added in the editor behind the picker.
+  const form = await enterFromMenu(page, '散货', '散货下单', FORM)
   await expect(form.getByText('新增订单')).toBeVisible()
   await form.locator('input[name="packdoors"]').click()
   const picker = dialog(page, PICKER)

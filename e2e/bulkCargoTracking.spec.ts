@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 const OWNER = '13800000005'
 const TRACK = 'tmBulkCargoOrder/trackFlyOrder/track'
@@ -26,11 +27,8 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
 
 test("a cargo owner follows an order's tasks: loading confirmed, receipt confirmed, settled online, one cancelled", async ({ page, problems }) => {
-  await keepSignedIn(page, await signInAtStandin(page, OWNER))
-  await page.goto('/')
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: '已发布散货单' }).click()
-  const released = section(page, 'tmBulkCargoOrder/tmHasReleasedBCO')
+  await logInThroughForm(page, OWNER)
+  const released = await enterFromMenu(page, '散货', '已发布散货单', 'tmBulkCargoOrder/tmHasReleasedBCO')
   await released.locator('.swipe-row', { hasText: 'BL0002' }).getByRole('button', { name: '跟踪' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', TRACK)
   const track = section(page, TRACK)

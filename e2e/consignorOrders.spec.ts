@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 const CONSIGNOR = '13800000001'
 const OWNER = '13800000005'
@@ -20,15 +21,13 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
     .map((r) => Object.fromEntries(Object.entries(r.params.rows?.[0] ?? {}).map(([k, v]) => [k, (v as { value?: unknown })?.value ?? v])))
 }
 
-async function openMenuRow(page: Page, loginid: string, name: string): Promise<void> {
-  await keepSignedIn(page, await signInAtStandin(page, loginid))
-  await page.goto('/')
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: name }).click()
+async function openMenuRow(page: Page, loginid: string, tile: string, name: string, opens: string): Promise<void> {
+  await logInThroughForm(page, loginid)
+  await enterFromMenu(page, tile, name, opens)
 }
 
 test("a consignor scans a driver's task, confirms loading, then follows the order: receipt, online settlement, finished", async ({ page, problems }) => {
-  await openMenuRow(page, CONSIGNOR, '发货人订单')
+  await openMenuRow(page, CONSIGNOR, '仓库', '发货人订单', LIST)
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const list = section(page, LIST)
   const order = list.locator('[data-guid="BCO-DEMO-0007"]')
@@ -96,7 +95,7 @@ test("a consignor scans a driver's task, confirms loading, then follows the orde
 })
 
 test('a cargo owner sees all tasks of an order with a route, and looks back at past orders', async ({ page, problems }) => {
-  await openMenuRow(page, OWNER, '已发布散货单')
+  await openMenuRow(page, OWNER, '散货', '已发布散货单', 'tmBulkCargoOrder/tmHasReleasedBCO')
   const released = section(page, 'tmBulkCargoOrder/tmHasReleasedBCO')
   await released.locator('.swipe-row', { hasText: 'BL0002' }).getByRole('button', { name: '全部' }).click()
   const ALL = 'tmBulkCargoOrder/trackFlyOrder/trackForAll'
@@ -108,13 +107,9 @@ test('a cargo owner sees all tasks of an order with a route, and looks back at p
   await truck.locator('[data-name="showLocationSpan"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'common/baiduMap/driverRoute')
   expect(await sent(page, 'getGeographicInfo')).toHaveLength(1)
-  await page.goto('/')
 
   // The history: a past order's finished tasks, then a door search.
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: '散货历史' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', HISTORY)
-  const history = section(page, HISTORY)
+  const history = await enterFromMenu(page, '散货', '散货历史', HISTORY)
   await expect(history.locator('[data-guid="BCO-DEMO-0009"]')).toBeVisible()
   await expect(history.locator('[data-guid="BCO-DEMO-0008"]')).toBeVisible()
   await idle(page)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
 
 const DRIVER = '13800000002'
@@ -27,15 +27,9 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
 }
 
-async function show(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(p), path)
-  await expect(frame(page)).toHaveAttribute('data-page', path)
-}
-
 test('a driver books a slot, lists and deletes a booking, watches the queue; a WeChat link lands on the booking list', async ({ page, browser, baseURL, problems }) => {
   await logInThroughForm(page, DRIVER)
-  await show(page, 'rsv/tdDepotList')
-  const depots = on(page, 'rsv/tdDepotList')
+  const depots = await enterFromMenu(page, '预约', '送货仓库', 'rsv/tdDepotList')
   await depots.getByTestId('rsv-depot').filter({ hasText: '演示外高桥仓库' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'rsv/tdBookingMain')
 
@@ -61,8 +55,7 @@ test('a driver books a slot, lists and deletes a booking, watches the queue; a W
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(booked).toHaveCount(0)
 
-  await show(page, 'rsv/tdCurrentQueue')
-  const queue = on(page, 'rsv/tdCurrentQueue')
+  const queue = await enterFromMenu(page, '预约', '我的排号', 'rsv/tdCurrentQueue')
   await expect(queue.getByTestId('rsv-queue-row')).toHaveCount(3)
   await expect(queue.getByTestId('rsv-queue-count')).toContainText('2')
   await settled(page)

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 type Vantoro = {
   __vantoro: {
-    shell: { showPage(t: string, p?: unknown): Promise<unknown> }
     backgroundLocation(): { pluginCalls: { op: string; args: unknown[] }[] }
   }
 }
@@ -20,10 +20,6 @@ const section = (page: Page, path: string) => page.locator(`section.app-page[dat
 // A one-pixel PNG: the stamped delivery note's photo.
 const PHOTO = { name: 'pod.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
 
-async function show(page: Page, target: string, params?: unknown): Promise<void> {
-  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
-}
-
 async function pluginOps(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as Vantoro).__vantoro.backgroundLocation().pluginCalls.map((c) => c.op))
 }
@@ -37,28 +33,19 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
 
 const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
 
-async function as(page: Page, loginid: string): Promise<void> {
-  await keepSignedIn(page, await signInAtStandin(page, loginid))
-  await page.goto('/')
-  await expect(frame(page)).toHaveAttribute('data-page', /^(main|indexModel)$/)
-}
-
-/** The driver's task page on its bulk-cargo tab, and the task's row there. */
+/** The driver's task page from the spot-order menu, on its bulk-cargo tab, and the task's row there. */
 async function driverTasks(page: Page) {
-  await as(page, DRIVER)
-  await show(page, 'MyTask', { data: { operator: 'BCOOrder' } })
-  await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
-  const list = section(page, MYTASK).locator('.bco-tasks')
+  const tasks = await enterFromMenu(page, '飞单', '我的任务', MYTASK)
+  await tasks.getByRole('tab', { name: '散货任务' }).click()
+  const list = tasks.locator('.bco-tasks')
   await idle(page)
   return { list, row: list.locator(`[data-task="${TASK}"]`) }
 }
 
-/** The owner's tracking page of the order, on the tab of that stage. */
+/** The owner's tracking page of the order from the bulk-cargo menu, on the tab of that stage. */
 async function ownerTrack(page: Page, tab: RegExp) {
-  await as(page, OWNER)
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: '已发布散货单' }).click()
-  await section(page, 'tmBulkCargoOrder/tmHasReleasedBCO').locator('.swipe-row', { hasText: 'BL0002' }).getByRole('button', { name: '跟踪' }).click()
+  const released = await enterFromMenu(page, '散货', '已发布散货单', 'tmBulkCargoOrder/tmHasReleasedBCO')
+  await released.locator('.swipe-row', { hasText: 'BL0002' }).getByRole('button', { name: '跟踪' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', TRACK)
   const track = section(page, TRACK)
   await track.locator('.van-tabs__nav').first().getByText(tab).click()
@@ -66,7 +53,10 @@ async function ownerTrack(page: Page, tab: RegExp) {
   return track
 }
 
-test('a driver works a bulk-cargo task from the door to the settlement while the phone reports its position', async ({ page, problems }) => {
+test('a driver works a bulk-cargo task from the door to the settlement while the phone reports its position', async ({ page, problems, newPhone }) => {
+  const owner = await newPhone()
+  await logInThroughForm(page, DRIVER)
+  await logInThroughForm(owner, OWNER)
   // Arrival at the door starts the reporting.
   let { list, row } = await driverTasks(page)
   await expect(row.locator('[data-step="到达门点"]')).toBeVisible()
@@ -86,11 +76,11 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   await expect(qr).toBeHidden()
 
   // The owner confirms the loading.
-  let track = await ownerTrack(page, /^装货/)
+  let track = await ownerTrack(owner, /^装货/)
   const atDoor = track.locator(`[data-task="${TASK}"]`)
   await atDoor.locator('.bco-task-check').click()
   await track.getByRole('button', { name: '确认装货' }).click()
-  const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
+  const loadPop = owner.locator('[data-pop="popLoadCargo"]:visible')
   await loadPop.locator('input[name="cargonumber"]').fill('6')
   await loadPop.locator('input[name="cargoweight"]').fill('12.5')
   await loadPop.getByRole('button', { name: '确定' }).click()
@@ -104,11 +94,11 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   expect((await sent(page, 'CargoUnload')).at(-1)).toMatchObject({ taskguid: TASK })
 
   // The owner confirms the receipt.
-  track = await ownerTrack(page, /^卸货/)
+  track = await ownerTrack(owner, /^卸货/)
   const unload = track.locator('.bco-stage:visible')
   await unload.locator(`[data-task="${TASK}"] .bco-task-check`).click()
   await unload.getByRole('button', { name: '确认收货' }).click()
-  await page.locator('[data-pop="popLoadCargo"]:visible').getByRole('button', { name: '确定' }).click()
+  await owner.locator('[data-pop="popLoadCargo"]:visible').getByRole('button', { name: '确定' }).click()
   await expect(unload.locator(`[data-task="${TASK}"]`)).toHaveCount(0)
 
   // The driver applies with a delivery photo and an Alipay payee.
@@ -135,14 +125,14 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   await page.screenshot({ path: 'test-results/driver-bulk-task-detail.png', fullPage: true })
 
   // The owner settles online with the pay password.
-  track = await ownerTrack(page, /^结费/)
+  track = await ownerTrack(owner, /^结费/)
   const charge = track.locator('.bco-stage:visible')
   await charge.locator(`[data-task="${TASK}"] .bco-task-check`).click()
   await charge.getByRole('button', { name: '网上结费' }).click()
-  const pop = page.locator('[data-pop="byNetPWDCheckPop"]')
+  const pop = owner.locator('[data-pop="byNetPWDCheckPop"]')
   await pop.getByRole('button', { name: '计算' }).click()
   await pop.locator('input[name="iptPayPwd"]').pressSequentially('135790')
-  await expect(page.getByText('恭喜您网上结费成功！')).toBeVisible()
+  await expect(owner.getByText('恭喜您网上结费成功！')).toBeVisible()
   await expect(charge.locator(`[data-task="${TASK}"]`)).toHaveCount(0)
 
   // The driver's next load stops the reporting: no task wants the position any more.

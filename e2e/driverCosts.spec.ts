@@ -1,22 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+import { enterFromMenu } from './menus'
 
 // A 2 × 2 red PNG: the voucher photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 const DRIVER = '13800000002'
-// The demo dispatch of two tasks with costs of 12.80 and 3.50.
-const TASK = { dispatchguid: 'DSP-R1', dispatchdetailguid: 'DTL-R1-2', contno: 'TOLU4734210', dispatchno: 'PC2026120101' }
+// A box of the driver's dispatch of today, which is also on the demo dispatch of two tasks with costs of 12.80 and 3.50.
+const TASK = { contno: 'TOLU4734210' }
+const TODAY_DISPATCH = 'PC2026120001'
 const REPEATED_CTN = 'TGHU1234564'
 
 const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]:visible`)
 const frame = (page: Page) => page.locator('.app-frame')
-
-async function showPage(page: Page, target: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([t, p]) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t as string, p as Record<string, unknown>), [target, params] as const)
-  await expect(frame(page)).toHaveAttribute('data-page', target)
-}
 
 async function pickKind(page: Page, scope: Locator, value: string): Promise<void> {
   await scope.getByTestId('cost-kind').locator('.van-field').click()
@@ -29,8 +24,10 @@ async function pickKind(page: Page, scope: Locator, value: string): Promise<void
 test('a cost with its voucher, the chosen sum and an application; a task log entry met again, and the day\'s list', async ({ page, problems }) => {
   await logInThroughForm(page, DRIVER)
 
-  // A toll of 5.00 on the second task of the dispatch, with its voucher photo.
-  await showPage(page, 'tsm/driver/addCost', { currentRow: TASK, operator: 'new' })
+  // A toll of 5.00 on the second task of the dispatch, from its row of the driver's dispatches, with its voucher photo.
+  const dispatches = await enterFromMenu(page, '运输调度', '我的派车', 'tsm/driver/drvMain')
+  await dispatches.getByTestId('drv-row').filter({ hasText: TASK.contno }).getByRole('button', { name: '费用' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'tsm/driver/addCost')
   const entry = section(page, 'tsm/driver/addCost')
   await pickKind(page, entry, '过路费')
   await entry.getByTestId('cost-submit').click()
@@ -41,30 +38,30 @@ test('a cost with its voucher, the chosen sum and an application; a task log ent
   // The upload carried the amount: it stays as sent.
   await expect(entry.getByTestId('cost-amount').locator('input')).toHaveAttribute('readonly', '')
   const uploads = ((await control(page, { op: 'received' })) as { action: string; params: Record<string, string> }[]).filter((r) => r.action === 'UploadReimbursementPic')
-  expect(JSON.parse(uploads.at(-1)!.params.ownerID)).toMatchObject({ dispatchdetailid: TASK.dispatchdetailguid, feeid: 'GSF', amount: '5.00' })
+  expect(JSON.parse(uploads.at(-1)!.params.ownerID)).toMatchObject({ dispatchdetailid: expect.stringMatching(/^DTL-/), feeid: 'GSF', amount: '5.00' })
   await entry.getByTestId('cost-submit').click()
   await page.locator('.van-dialog').getByRole('button', { name: '否' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'tsm/driver/costList')
-  await expect(section(page, 'tsm/driver/costList').getByTestId('fee-row')).toHaveCount(2)
+  await expect(section(page, 'tsm/driver/costList').getByTestId('fee-row')).toHaveCount(1)
 
   // The reimbursement: one tick chooses the dispatch, the sum shows on the button, the application lands on the applied tab.
-  await showPage(page, 'tsm/reimbursement/costList', { data: { operator: 'new' } })
-  const reim = section(page, 'tsm/reimbursement/costList')
-  await expect(reim.getByTestId('rb-task')).toHaveCount(4)
+  const reim = await enterFromMenu(page, '运输调度', '报销申请', 'tsm/reimbursement/costList')
+  // The demo dispatch's four tasks, and the task of today's dispatch with the toll just entered.
+  await expect(reim.getByTestId('rb-task')).toHaveCount(5)
+  await expect(reim.getByTestId('rb-task').filter({ hasText: TASK.contno }).filter({ hasText: TODAY_DISPATCH })).toContainText('5.00')
   await reim.getByTestId('rb-task').filter({ hasText: 'CSQU3054383' }).getByTestId('rb-tick').click()
   await expect(reim.getByTestId('rb-task').filter({ hasText: TASK.contno }).locator('.van-checkbox__icon--checked')).toHaveCount(1)
-  await expect(reim.getByTestId('rb-apply')).toHaveText('申请报销(合计:21.30)')
+  await expect(reim.getByTestId('rb-apply')).toHaveText('申请报销(合计:16.30)')
   await page.screenshot({ path: 'test-results/driver-reimbursement.png' })
   await reim.getByTestId('rb-apply').click()
   await expect(reim.getByTestId('rb-application')).toHaveCount(1)
-  await expect(reim.getByTestId('rb-application')).toContainText('21.30')
+  await expect(reim.getByTestId('rb-application')).toContainText('16.30')
   await expect(reim.getByTestId('rb-tab-1')).toHaveCSS('background-color', 'rgb(255, 128, 56)')
   const applied = ((await control(page, { op: 'received' })) as { action: string; params: { rows: Record<string, { value?: unknown } | unknown>[] } }[]).filter((r) => r.action === 'ReimbursApplyPay')
   expect(JSON.stringify(applied.at(-1)!.params)).toContain("'DTL-R1-1','DTL-R1-2'")
 
   // The task log: a new entry, its pick-up point from the code list, the same container and work met three days ago.
-  await showPage(page, 'tmStatistics/transportTaskMain', { data: { operator: 'new' } })
-  const log = section(page, 'tmStatistics/transportTaskMain')
+  const log = await enterFromMenu(page, '运输调度', '任务日志', 'tmStatistics/transportTaskMain')
   await expect(log.getByTestId('tl-row')).toHaveCount(3)
   await log.getByTestId('tl-add').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'tmStatistics/taskDetail')

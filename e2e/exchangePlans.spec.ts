@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
 
 const SHIPPER = '13800000005'
@@ -32,9 +32,8 @@ async function sent(page: Page, action: string, since: number): Promise<Record<s
 test('a shipper edits and sends an exchange plan, sees its bill, saves a line QR code, reads the detail total and the account', async ({ page, problems }) => {
   await logInThroughForm(page, SHIPPER)
   const since = ((await control(page, { op: 'received' })) as unknown[]).length
-  await page.evaluate((menu) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(menu), MENU)
-  await expect(frame(page)).toHaveAttribute('data-page', MENU)
-  await on(page, MENU).locator('.rights-menu-row', { hasText: '换单计划' }).click()
+  const menu = await enterFromMenu(page, '散货', '新增计划', MENU)
+  await menu.locator('.rights-menu-row', { hasText: '换单计划' }).click()
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const list = on(page, LIST)
 
@@ -89,8 +88,7 @@ test('a shipper edits and sends an exchange plan, sees its bill, saves a line QR
   await expect(detail.getByTestId('fee-total')).toContainText('16.30')
 
   // The account: the income opens nothing, the expense its lines with the exact total.
-  await page.evaluate((menu) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(menu), MENU)
-  await on(page, MENU).locator('.rights-menu-row', { hasText: '换单账户' }).click()
+  await (await enterFromMenu(page, '散货', '新增计划', MENU)).locator('.rights-menu-row', { hasText: '换单账户' }).click()
   const account = on(page, ACCOUNT)
   await expect(account.getByTestId('balance')).toContainText('483.70')
   await account.locator('[data-type="收入"]').click()

@@ -5,7 +5,7 @@ import { appPort } from './ports'
 let sceneOf = ''
 
 /** Console errors and uncaught exceptions of the page fail the test. */
-export const test = base.extend<{ problems: string[]; freshScene: void }>({
+export const test = base.extend<{ problems: string[]; freshScene: void; newPhone: () => Promise<Page> }>({
   // Each worker talks to its own copy of the stand-ins (playwright.config.ts).
   baseURL: async ({}, use, testInfo) => use(`http://127.0.0.1:${appPort(testInfo.parallelIndex)}`),
   // Each file starts from the stand-ins' demo data, whatever the files before it on this worker did;
@@ -29,6 +29,21 @@ export const test = base.extend<{ problems: string[]; freshScene: void }>({
     page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
     await use(problems)
     expect(problems, 'console errors or uncaught exceptions').toEqual([])
+  },
+  // A second person's phone beside the test's page: a context of its own (its own log-in) on this worker's
+  // stand-ins, whose console errors and uncaught exceptions fail the test as the page's do.
+  newPhone: async ({ browser, baseURL, viewport, locale, hasTouch, isMobile, problems }, use) => {
+    const phones: Page[] = []
+    await use(async () => {
+      const phone = await browser.newPage({ baseURL, viewport, locale, hasTouch, isMobile })
+      phone.on('console', (m) => {
+        if (m.type() === 'error') problems.push(`console (second phone): ${m.text()}`)
+      })
+      phone.on('pageerror', (e) => problems.push(`uncaught (second phone): ${e.message}`))
+      phones.push(phone)
+      return phone
+    })
+    for (const phone of phones) await phone.context().close()
   },
 })
 

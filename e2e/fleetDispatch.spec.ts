@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-
-type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
+import { enterFromMenu } from './menus'
 
 const DISPATCHER = '13800000003'
 const DRIVER = '13800000002'
 const SHIPPER = '13800000005'
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`).last()
-
-async function show(page: Page, target: string, params?: unknown): Promise<void> {
-  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
-}
 
 async function sent(page: Page, action: string): Promise<Record<string, unknown>[]> {
   const all = (await control(page, { op: 'received' })) as { action: string; params: { rows?: Record<string, unknown>[] } }[]
@@ -26,8 +21,8 @@ async function idle(page: Page): Promise<void> {
 
 test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times and a zoomed EIR photo, and browses the history by driver with a recent key', async ({ page }) => {
   await logInThroughForm(page, DISPATCHER)
-  await show(page, 'indexDispatch')
-  await section(page, 'dispatch/indexDispatch').locator('[data-fid="1"]').click()
+  const fleet = await enterFromMenu(page, '车队调度', null, 'dispatch/indexDispatch')
+  await fleet.locator('[data-fid="1"]').click()
   const plan = section(page, 'dispatch/dispatch/dispatchMainPlan')
   await expect(plan.locator('.plan-card')).toHaveCount(5)
   await idle(page)
@@ -51,8 +46,7 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
   await expect(dispatchButton).toBeDisabled()
 
   // The dispatch under way with its four step times and its EIR photos.
-  await show(page, 'dispatch/dispatchTrack/dispatchTrack')
-  const track = section(page, 'dispatch/dispatchTrack/dispatchTrack')
+  const track = await enterFromMenu(page, '运输调度', '派车跟踪', 'dispatch/dispatchTrack/dispatchTrack')
   await track.locator('[data-line="FL-TRACK-01"]').click()
   const detail = section(page, 'dispatch/dispatchTrack/dispatchTrackDetail')
   await expect(detail.locator('.line-step-name')).toHaveText(['开始时间', '提箱时间', '到达门点时间', '开始装箱时间'])
@@ -76,8 +70,7 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
   await expect(photos).toBeHidden()
 
   // The history of one driver, then a recent search key.
-  await show(page, 'dispatch/dispatchHistory/dispatchHistory')
-  const history = section(page, 'dispatch/dispatchHistory/dispatchHistory')
+  const history = await enterFromMenu(page, '运输调度', '派车历史', 'dispatch/dispatchHistory/dispatchHistory')
   await expect(history.locator('.fleet-card')).toHaveCount(3)
   await history.locator('button[name="btnDriver"]').click()
   await history.locator('[data-panel="driver"] .pick-row', { hasText: '李师傅' }).click()
@@ -95,7 +88,10 @@ test('a dispatcher dispatches two 20\' lines, follows a dispatch with its times 
 
 test('a fleet driver completes "提箱完成" with a typed container number', async ({ page }) => {
   await logInThroughForm(page, DRIVER)
-  await show(page, 'driver/DriverTasks')
+  // The fleet driver's list is a row of the port services.
+  const services = await enterFromMenu(page, '公共服务', null, 'pubService/depotService/indexDepotService')
+  await services.getByText('车队任务', { exact: true }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'driver/DriverTasks')
   const tasks = section(page, 'driver/DriverTasks')
   await idle(page)
   await tasks.locator('button[data-step="提箱完成"]').click()
@@ -112,8 +108,7 @@ test('a fleet driver completes "提箱完成" with a typed container number', as
 
 test('a shipper narrows the order history by size and sees an order\'s finished tasks', async ({ page }) => {
   await logInThroughForm(page, SHIPPER)
-  await show(page, 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory')
-  const history = section(page, 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory')
+  const history = await enterFromMenu(page, '飞单', '飞单历史', 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory')
   await expect(history.locator('.hist-card')).toHaveCount(1)
   await history.locator('[data-drop="size"]').click()
   await page.screenshot({ path: 'test-results/spot-owner-history.png' })

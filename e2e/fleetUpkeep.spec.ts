@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
-type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown>; values: { set(n: string, v: unknown): void } } } }
-
-const DRIVER = '13800000002'
+// The short-haul fleet's driver, whose menu holds the vehicle's records.
+const DRIVER = '13800000023'
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const PHOTO = { name: 'dash.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
-
-async function show(page: Page, target: string, params?: unknown): Promise<void> {
-  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
-}
 
 async function sent(page: Page, action: string): Promise<Record<string, unknown>[]> {
   const all = (await control(page, { op: 'received' })) as { action: string; params: { rows?: Record<string, { value: unknown }>[] } }[]
@@ -34,7 +30,9 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   await logInThroughForm(page, DRIVER)
 
   // A refuelling with a dashboard photo.
-  await show(page, 'BargeContainer/AddGasInfo')
+  const refuellings = await enterFromMenu(page, '短驳', '加油/气记录', 'BargeContainer/GetGasList')
+  await refuellings.getByRole('button', { name: '新增' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'BargeContainer/AddGasInfo')
   const gas = section(page, 'BargeContainer/AddGasInfo')
   await expect(gas.locator('input[name="equipmentno"]')).toHaveValue('沪A12345')
   await gas.locator('input[name="station"]').fill('中石化浦东加油站')
@@ -48,7 +46,9 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   expect(String(fuel.picidlist)).toMatch(/^\w+$/)
 
   // A take-over: nothing goes before the safety notice is acknowledged; its markup shows as typed.
-  await show(page, 'BargeContainer/AddHandoverCar')
+  const handovers = await enterFromMenu(page, '短驳', '交接车记录', 'BargeContainer/GetHandoverCarList')
+  await handovers.getByRole('button', { name: '新增' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'BargeContainer/AddHandoverCar')
   const ho = section(page, 'BargeContainer/AddHandoverCar')
   await expect(ho.locator('input[name="equipmentno"]')).toHaveValue('沪A12345')
   await pick(page, ho.locator('.van-field', { hasText: '类型' }).first(), '接车')
@@ -63,8 +63,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   expect((await sent(page, 'AddHandoverCar')).at(-1)).toMatchObject({ type: '接车', time: '2026-12-27 08:30', mileage: '10900' })
 
   // A check-up: the brakes are abnormal, recorded by their photo.
-  await show(page, 'BargeContainer/AddCheckUp', { data: { operator: 'new', parentname: '车辆检查' } })
-  const check = section(page, 'BargeContainer/AddCheckUp')
+  const check = await enterFromMenu(page, '短驳', '车辆检查', 'BargeContainer/AddCheckUp')
   await expect(check.locator('.checkup-item')).toHaveCount(4)
   await idle(page)
   await check.locator('.van-radio', { hasText: '是' }).first().click()
@@ -88,9 +87,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   await expect(frame(page)).toHaveAttribute('data-page', 'BargeContainer/AddCheckUp')
 
   // The repair list of the kind: start, completion with a gallery photo sent to the tenant server, acceptance.
-  await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.values.set('bizType', '报修'))
-  await show(page, 'BargeContainer/RepairList', { data: { operator: 'new', parentname: '报修' } })
-  const list = section(page, 'BargeContainer/RepairList')
+  const list = await enterFromMenu(page, '短驳', '报修', 'BargeContainer/RepairList')
   const row = list.locator('.repair-row', { hasText: '刹车异响' })
   await expect(row).toBeVisible()
   await idle(page)

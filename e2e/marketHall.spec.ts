@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
+import { fillWaybill, frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -12,8 +12,6 @@ const WAYBILL = 'callon/publisher/plReleaseRwbMain'
 const LIST = 'callon/publisher/plReleaseRwbList'
 const TASK = 'callon/publisher/plTrackTaskDetail'
 const PICKER = 'callon/publisher/plGetAdressMap'
-
-const dialog = (page: Page, path: string) => page.locator(`.app-dialog[data-page-path="${path}"]`)
 
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
 
@@ -95,20 +93,7 @@ test('a publisher saves a waybill from the tile with a place from the map, and o
   await expect(form.getByText('发布运单')).toBeVisible()
   await expect(form.locator('input[name="blno"]')).toHaveValue('')
 
-  await form.locator('input[name="blno"]').fill('BL2099')
-  await form.locator('input[name="vesselengname"]').pressSequentially('MSC')
-  await form.locator('[data-pop="vessel"]').getByText('MSC ANNA').click()
-  await form.locator('input[name="businesstype"]').click()
-  await form.locator('[data-pop="businesstype"]').getByText('进口提货').click()
-  await form.locator('input[name="cargotype"]').click()
-  await form.locator('[data-pop="cargotype"]').getByText('钢材').click()
-  await form.locator('input[name="needpackdate"]').fill('2027-01-05T15:30')
-  for (const [field, door] of [['packdoors', '外高桥仓库'], ['unloadingdoors', '嘉定工厂']] as const) {
-    await form.locator(`input[name="${field}"]`).click()
-    await dialog(page, 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook').locator('.door-pick', { hasText: door }).click()
-  }
-  await form.locator('input[name="releaselinkman"]').click()
-  await dialog(page, 'flyOrder/buildFlyOrder/buildFlyOrder/ownerContactsList').getByText('刘调度').click()
+  await fillWaybill(page, form, 'BL2099', undefined, '刘调度')
 
   // The loading address from the map picker's search.
   await form.locator('input[name="adressinput1"]').click()

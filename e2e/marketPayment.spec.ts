@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { throughTile, toHome } from './marketSteps'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 type Row = Record<string, unknown>
@@ -25,8 +26,14 @@ test('a driver pays a market bill by WeChat and one from the balance, confirms a
   const bills = await rows(page, 'tl_accountbill')
   const orderBill = bills.find((b) => b.fOrderID === order.fID)!
 
-  // The order's pending deposit of 19.99, paid by WeChat; the development shell answers 0.
-  await open(page, 'callon/driver/tdpayOrder', { data: { action: 'PayOrder', abRowData: orderBill, odRowData: order } })
+  // The order's pending deposit of 19.99, from its step in the driver's market tasks, paid by WeChat; the development shell answers 0.
+  await toHome(page)
+  const tasks = await throughTile(page, '抢单大厅', 'callon/driver/tdGetRwbMain', 'button5_2', 'callon/driver/tdOperateTaskMain')
+  await tasks.locator('[data-tab="1"]').click()
+  await tasks.locator(`[data-order="${String(order.fID)}"] .mhall-body`).click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'callon/driver/tdOperateTaskDetail')
+  await section(page, 'callon/driver/tdOperateTaskDetail').locator('button[name="btnBoxBody"]').click()
+  await expect(frame(page)).toHaveAttribute('data-page', 'callon/driver/tdpayOrder')
   const pay = section(page, 'callon/driver/tdpayOrder')
   await expect(pay.locator('#h4Amount')).toHaveText('￥19.99')
   await page.screenshot({ path: 'test-results/market-pay.png' })

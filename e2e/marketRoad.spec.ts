@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-import { frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
+import { backTo, enterFromMenu } from './menus'
+import { fillWaybill, frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -14,6 +15,7 @@ const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
 const WAYBILL = 'callon/publisher/plReleaseRwbMain'
 const LIST = 'callon/publisher/plReleaseRwbList'
 const TASK = 'callon/publisher/plTrackTaskDetail'
+const SAVED = 'tmBulkCargoOrder/tmHasInputedBCO'
 
 type Row = Record<string, unknown>
 
@@ -59,18 +61,35 @@ async function rate(page: Page, stars: number, words: string): Promise<void> {
   await expect(frame(page)).not.toHaveAttribute('data-page', RATING)
 }
 
-test('the market road: a driver grabs three orders, pays each deposit another way, delivers one, and both sides rate it', async ({ page, browser }) => {
+test('the market road: a publisher publishes a waybill, a driver grabs it and two more, pays each deposit another way, delivers it, and both sides rate it', async ({ page, newPhone }) => {
+  // The publisher enters the waybill on the market tile's form (it is kept as a saved bulk-cargo order)
+  // and publishes it from the saved orders of the bulk-cargo menu.
+  const publisher = await newPhone()
+  await logInThroughForm(publisher, PUBLISHER)
+  const form = await enterFromMenu(publisher, '发布运单', null, WAYBILL)
+  await fillWaybill(publisher, form, 'BL2601', undefined, '刘调度')
+  await form.locator('button[name="BtnSave"]').click()
+  await expect(publisher.getByText('保存成功！')).toBeVisible()
+  await expect(frame(publisher)).not.toHaveAttribute('data-page', WAYBILL)
+  const saved = await enterFromMenu(publisher, '散货', '已保存散货单', SAVED)
+  await saved.locator('.swipe-row', { hasText: 'BL2601' }).locator('.bco-row-check').click()
+  await saved.locator('button[name="realseBtn"]').click()
+  await expect(publisher.getByText('发布成功', { exact: true })).toBeVisible()
+  await expect(saved.locator('.swipe-row', { hasText: 'BL2601' })).toHaveCount(0)
+  await publisher.screenshot({ path: 'test-results/market-road-published.png' })
+
   await logInThroughForm(page, DRIVER)
   await toHome(page)
-  // Three market waybills with a box free on the hall's first page (other roads may have grabbed some before);
-  // the one whose deposit is above the driver's is left alone.
   const before = new Set((await rows(page, 'tl_order')).map((o) => o.fID))
   await homeTile(page, '抢单大厅')
   await expect(frame(page)).toHaveAttribute('data-page', HALL)
   await idle(page)
+  const published = section(page, HALL).locator('.mhall-card', { hasText: '外高桥仓库' }).filter({ hasText: '嘉定工厂' })
+  await expect(published).toHaveCount(1)
   const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
-  const waybills = offered.filter((w) => w !== 'MKW-0005').slice(0, 3)
+  const waybills = [(await published.getAttribute('data-order'))!, ...offered.filter((w) => w !== 'MKW-0005').slice(0, 2)]
   expect(waybills).toHaveLength(3)
+  await page.screenshot({ path: 'test-results/market-road-hall.png' })
   await back(page, HALL)
   for (const waybill of waybills) await grab(page, waybill)
   const orders = (await rows(page, 'tl_order')).filter((o) => !before.has(o.fID))
@@ -147,18 +166,15 @@ test('the market road: a driver grabs three orders, pays each deposit another wa
   expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已评司')
 
   // The publisher finds the order on the waybill list's rating tab and rates the driver.
-  const other = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  await logInThroughForm(other, PUBLISHER)
-  await toHome(other)
-  const list = await throughTile(other, '发布运单', WAYBILL, 'button5_2', LIST)
+  await backTo(publisher, 'main')
+  const list = await throughTile(publisher, '发布运单', WAYBILL, 'button5_2', LIST)
   await list.locator('[data-tab="5"]').click()
   await list.locator(`[data-order="${byWeChat}"] .mhall-body`).click()
-  await expect(frame(other)).toHaveAttribute('data-page', TASK)
-  await expect(section(other, TASK).locator('button[name="btnBoxBody"]')).toHaveText('去评价')
-  await section(other, TASK).locator('button[name="btnBoxBody"]').click()
-  await expect(frame(other)).toHaveAttribute('data-page', RATING)
-  await rate(other, 4, '准时送达')
-  await other.close()
+  await expect(frame(publisher)).toHaveAttribute('data-page', TASK)
+  await expect(section(publisher, TASK).locator('button[name="btnBoxBody"]')).toHaveText('去评价')
+  await section(publisher, TASK).locator('button[name="btnBoxBody"]').click()
+  await expect(frame(publisher)).toHaveAttribute('data-page', RATING)
+  await rate(publisher, 4, '准时送达')
 
   const ratings = (await rows(page, 'tl_ratings')).filter((r) => r.fOrderID === byWeChat)
   expect(ratings.map((r) => [r.fUserID, r.fStars])).toEqual([['1012', '5'], ['1005', '4']])

@@ -32,3 +32,29 @@ export async function throughTile(page: Page, tile: string, first: string, butto
   await idle(page)
   return section(page, second)
 }
+
+const dialog = (page: Page, path: string) => page.locator(`.app-dialog[data-page-path="${path}"]`)
+
+/**
+ * The cargo part of a bulk-cargo order (the market's waybill form is one): B/L, vessel, kinds, loading
+ * time and the two doors picked from the book; then the release contact, when one is named.
+ */
+export async function fillWaybill(page: Page, form: Locator, blno: string, doors: [string, string] = ['外高桥仓库', '嘉定工厂'], contact?: string): Promise<void> {
+  await form.locator('input[name="blno"]').fill(blno)
+  await form.locator('input[name="vesselengname"]').pressSequentially('MSC')
+  await form.locator('[data-pop="vessel"]').getByText('MSC ANNA').click()
+  await expect(form.locator('input[name="vesselengname"]')).toHaveValue('MSC ANNA')
+  await form.locator('input[name="businesstype"]').click()
+  await form.locator('[data-pop="businesstype"]').getByText('进口提货').click()
+  await form.locator('input[name="cargotype"]').click()
+  await form.locator('[data-pop="cargotype"]').getByText('钢材').click()
+  await form.locator('input[name="needpackdate"]').fill('2027-01-05T15:30')
+  for (const [field, door] of [['packdoors', doors[0]], ['unloadingdoors', doors[1]]] as const) {
+    await form.locator(`input[name="${field}"]`).click()
+    await dialog(page, 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook').locator('.door-pick', { hasText: door }).click()
+    await expect(form.locator(`input[name="${field}"]`)).toHaveValue(door)
+  }
+  if (contact === undefined) return
+  await form.locator('input[name="releaselinkman"]').click()
+  await dialog(page, 'flyOrder/buildFlyOrder/buildFlyOrder/ownerContactsList').getByText(contact).click()
+}

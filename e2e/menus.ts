@@ -203,3 +203,35 @@ export async function closeLayers(page: Page): Promise<boolean> {
   }
   return false
 }
+
+/** A page a row of one of the frame's tabs opens ("我的" › "常用联系人"): tap the tab, then the row. */
+export async function enterFromTab(page: Page, tab: string, row: string, opens: string): Promise<Locator> {
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const frame = pageSection(page, 'main')
+  await tap(frame.locator('.main-tabbar [role="tab"]', { hasText: tab }))
+  await tap(frame.locator('[data-tab]').getByText(row, { exact: true }).filter({ visible: true }).first())
+  await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tab} › ${row} opens ${opens}` }).toBe(opens)
+  return pageSection(page, opens)
+}
+
+/**
+ * A road's first page as a person reaches it: from the home tab (leaving the module menu a module role
+ * lands on) tap the home tile, then the row of that name on the module menu the tile opened; resolves
+ * with the section of the page `opens` once it is on top.
+ */
+export async function enterFromMenu(page: Page, tile: string, row: string | null, opens: string): Promise<Locator> {
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
+  await tap(home.locator('.home-tile').filter({ has: page.getByText(tile, { exact: true }) }).first())
+  if (row !== null) {
+    await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `the tile ${tile} opens a menu` }).not.toBe('main')
+    const menu = (await openPages(page)).at(-1)!
+    const target = pageSection(page, menu).getByText(row, { exact: true }).first()
+    // The rows come from the central service after the menu is shown.
+    await expect(target, `the menu row ${row}`).toBeVisible({ timeout: 15_000 })
+    await tap(target)
+  }
+  await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tile} › ${row ?? ''} opens ${opens}` }).toBe(opens)
+  await expect(page.locator('.ui-loading-overlay')).toBeHidden()
+  return pageSection(page, opens)
+}

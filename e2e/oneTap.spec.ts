@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 
@@ -33,8 +34,9 @@ function tomorrow(): string {
 
 test('a bulk-cargo driver double-taps "到达门点"', async ({ page }) => {
   await logInThroughForm(page, '13800000012')
-  await show(page, 'MyTask', { data: { operator: 'BCOOrder' } })
-  const row = section(page, 'flyOrder/getFlyOrder/MyTask/MyTask').locator('.bco-tasks [data-task="BT-DRV-0001"]')
+  const tasks = await enterFromMenu(page, '飞单', '我的任务', 'flyOrder/getFlyOrder/MyTask/MyTask')
+  await tasks.getByRole('tab', { name: '散货任务' }).click()
+  const row = tasks.locator('.bco-tasks [data-task="BT-DRV-0001"]')
   await idle(page)
   await doubleTap(page, row.locator('[data-step="到达门点"]'), 'ArriveDoor')
   await expect(row.locator('[data-step="等待装货"]')).toBeVisible()
@@ -42,8 +44,8 @@ test('a bulk-cargo driver double-taps "到达门点"', async ({ page }) => {
 
 test('a driver double-taps a slot\'s "预约"', async ({ page }) => {
   await logInThroughForm(page, '13800000002')
-  await show(page, 'rsv/tdDepotList')
-  await section(page, 'rsv/tdDepotList').getByTestId('rsv-depot').filter({ hasText: '演示外高桥仓库' }).click()
+  const depots = await enterFromMenu(page, '预约', '送货仓库', 'rsv/tdDepotList')
+  await depots.getByTestId('rsv-depot').filter({ hasText: '演示外高桥仓库' }).click()
   const form = section(page, 'rsv/tdBookingMain')
   await form.getByTestId('rsv-blno').locator('input').fill('cosu8800112233')
   await form.getByTestId('rsv-day').fill(tomorrow())
@@ -54,8 +56,7 @@ test('a driver double-taps a slot\'s "预约"', async ({ page }) => {
 
 test('a dispatcher double-taps "派车" of a fleet plan and of a short-haul order', async ({ page }) => {
   await logInThroughForm(page, '13800000003')
-  await show(page, 'indexDispatch')
-  await section(page, 'dispatch/indexDispatch').locator('[data-fid="1"]').click()
+  await (await enterFromMenu(page, '车队调度', null, 'dispatch/indexDispatch')).locator('[data-fid="1"]').click()
   const plan = section(page, 'dispatch/dispatch/dispatchMainPlan')
   await idle(page)
   await plan.locator('[data-line="FL-PLAN-03"] .plan-tick').click()
@@ -67,9 +68,7 @@ test('a dispatcher double-taps "派车" of a fleet plan and of a short-haul orde
   await section(page, 'BargeContainer/select').locator('.pick-row', { hasText: '李师傅' }).click()
   await doubleTap(page, submit.locator('button[name="btnDispatch"]'), 'dispatchSubmit')
 
-  await show(page, 'tmDispatch/indexDispatch')
-  await section(page, 'tmDispatch/indexDispatch').getByText('空箱派车').click()
-  const open = section(page, 'tmDispatch/tmdispatcher/dispatchMainPlan').locator('.order-tab').first()
+  const open = (await enterFromMenu(page, '派车', '空箱派车', 'tmDispatch/tmdispatcher/dispatchMainPlan')).locator('.order-tab').first()
   const order = open.locator('.order-tab-order[data-blno="BL7001"]')
   await idle(page)
   await order.locator('.order-tab-order-head').click()

@@ -45,7 +45,7 @@ test('a tally clerk packs a container from the task list to the finish', async (
   await startAtWarehouseMenu(page, baseURL!)
   await openFromMenu(page, '装箱作业', LIST)
   const list = page.locator(`[data-page-path="${LIST}"]`)
-  await list.locator('.pk-tasks-input input').fill('tghu')
+  await list.locator('.cfs-tasks-input input').fill('tghu')
   await list.getByRole('button', { name: '搜索' }).click()
   await expect(list.locator('[data-row="task"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/packing-task-list.png' })

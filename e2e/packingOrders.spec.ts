@@ -105,7 +105,7 @@ test('the packing list by packing order: claim, crew, container task, finish', a
   await atTheWarehouse(page)
   await showPage(page, LIST)
   const list = page.locator(`[data-page-path="${LIST}"]`)
-  await list.locator('.pk-tasks-input input').fill('OOLU2400005')
+  await list.locator('.cfs-tasks-input input').fill('OOLU2400005')
   await list.getByRole('button', { name: '搜索' }).click()
   await expect(list.locator('[data-row="task"]')).toHaveCount(1)
   await list.locator('[data-row="task"]').getByRole('button', { name: '接受任务' }).click()

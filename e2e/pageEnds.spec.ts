@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 type Vantoro = {
   __vantoro: {
@@ -16,9 +17,13 @@ const frame = (page: Page) => page.locator('.app-frame')
 const listeners = (page: Page) => page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.events.listenerCount('onRepairChange'))
 
 test('the vehicle check-up list opened five times listens once, and not at all once closed', async ({ page }) => {
-  await logInThroughForm(page, '13800000002')
+  await logInThroughForm(page, '13800000023')
+  const form = await enterFromMenu(page, '短驳', '车辆检查', 'BargeContainer/AddCheckUp')
+  await form.getByRole('button', { name: '提交历史' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', CHECK_UPS)
+  // Both lists shown again while they are open, as a tapped push notice or a link brings an open page back.
   for (let n = 0; n < 5; n++) {
-    await page.evaluate((p) => void (window as unknown as Vantoro).__vantoro.shell.showPage(p, { data: { operator: 'new' } }), CHECK_UPS)
+    if (n > 0) await page.evaluate((p) => void (window as unknown as Vantoro).__vantoro.shell.showPage(p, { data: { operator: 'new' } }), CHECK_UPS)
     await expect(frame(page)).toHaveAttribute('data-page', CHECK_UPS)
     await page.evaluate(() => void (window as unknown as Vantoro).__vantoro.shell.showPage('BargeContainer/RepairList', { data: { operator: 'new' } }))
     await expect(frame(page)).toHaveAttribute('data-page', 'BargeContainer/RepairList')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
 
 const SHIPPER = '13800000005'
@@ -14,7 +14,6 @@ const TRACKING = 'pubService/lclService/index'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frame = (page: Page) => page.locator('.app-frame')
-const show = (page: Page, target: string) => page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
 
 async function sent(page: Page, action: string, since: number): Promise<Record<string, unknown>[]> {
   const all = (await control(page, { op: 'received' })) as Received[]
@@ -27,8 +26,7 @@ async function sent(page: Page, action: string, since: number): Promise<Record<s
 test('a customer applies a release entrust, the owner side rejects it with a reason, the customer finds it rejected; a new plan at a yard; a carrier query', async ({ page, problems }) => {
   await logInThroughForm(page, SHIPPER)
   const since = ((await control(page, { op: 'received' })) as unknown[]).length
-  await show(page, 'rcindexFlyOrder')
-  await expect(frame(page)).toHaveAttribute('data-page', RC_MENU)
+  await enterFromMenu(page, '放箱', null, RC_MENU)
 
   // The entrust form from the menu's shortcut.
   await on(page, RC_MENU).locator('[name="newRCOrder"]').click()
@@ -89,8 +87,7 @@ test('a customer applies a release entrust, the owner side rejects it with a rea
   await expect(on(page, 'preRecorded/prBuild').locator('input[name="place"]')).toHaveValue('外高桥保税堆场')
 
   // A carrier query opens the tracking site's page inside the app.
-  await show(page, TRACKING)
-  const tracking = on(page, TRACKING)
+  const tracking = await enterFromMenu(page, '船公司查询', null, TRACKING)
   await tracking.locator('select[name="selectLoc"]').selectOption('MAERSK 马士基')
   await tracking.locator('input[name="searchInput"]').fill('MAEU 12&3')
   await tracking.locator('button[name="button1"]').click()

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-
-type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
+import { enterFromMenu } from './menus'
 
 const DRIVER = '13800000002'
+const SHORT_HAUL = '13800000023'
 const DISPATCHER = '13800000003'
 const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const PHOTO = { name: 'box.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
-
-async function show(page: Page, target: string, params?: unknown): Promise<void> {
-  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
-}
 
 async function sent(page: Page, action: string, since = 0): Promise<Record<string, unknown>[]> {
   const all = (await control(page, { op: 'received' })) as { action: string; params: { rows?: Record<string, { value: unknown }>[] } }[]
@@ -25,8 +21,8 @@ async function idle(page: Page): Promise<void> {
 }
 
 test('a short-haul driver completes a 20\' task with two numbers and a photo, claims a subsidy and corrects the line', async ({ page }) => {
-  await logInThroughForm(page, DRIVER)
-  await show(page, 'BargeContainer/MyTasks', { data: { operator: 'new' } })
+  await logInThroughForm(page, SHORT_HAUL)
+  await enterFromMenu(page, '短驳', '我的任务', 'BargeContainer/MyTasks')
   const tasks = section(page, 'BargeContainer/MyTasks')
   const task20 = tasks.locator('.sh-task', { hasText: "20'" })
   await expect(task20).toHaveCount(1)
@@ -63,7 +59,7 @@ test('a short-haul driver completes a 20\' task with two numbers and a photo, cl
   await idle(page)
 
   // The line of that task, from the history: box 2 corrected, upper-cased.
-  await show(page, 'BargeContainer/HistoryTasks')
+  await enterFromMenu(page, '短驳', '历史任务', 'BargeContainer/HistoryTasks')
   const history = section(page, 'BargeContainer/HistoryTasks')
   await idle(page)
   await history.locator('.period-row').first().getByRole('button', { name: '箱明细' }).click()
@@ -81,10 +77,7 @@ test('a short-haul driver completes a 20\' task with two numbers and a photo, cl
 
 test('a dispatcher gives line 6 of the seven-line order to a truck and driver, then moves it to another', async ({ page }) => {
   await logInThroughForm(page, DISPATCHER)
-  await show(page, 'tmDispatch/indexDispatch')
-  const menu = section(page, 'tmDispatch/indexDispatch')
-  await menu.getByText('空箱派车').click()
-  const main = section(page, 'tmDispatch/tmdispatcher/dispatchMainPlan')
+  const main = await enterFromMenu(page, '派车', '空箱派车', 'tmDispatch/tmdispatcher/dispatchMainPlan')
   const open = main.locator('.order-tab').first()
   const order = open.locator('.order-tab-order[data-blno="BL7001"]')
   await idle(page)
@@ -135,8 +128,7 @@ test('the driver shows the plan line\'s QR picture of an empty-container task', 
   await expect(page.getByText('登录成功')).toBeHidden()
   // The exchange-plan road asks codes of the same plan lines: only this road's requests count.
   const since = ((await control(page, { op: 'received' })) as unknown[]).length
-  await show(page, 'tmDispatch/driver/DriverTasks')
-  const list = section(page, 'tmDispatch/driver/DriverTasks')
+  const list = await enterFromMenu(page, '派车', '空箱任务', 'tmDispatch/driver/DriverTasks')
   await idle(page)
   const first = list.locator('.driver-task').first()
   await first.getByRole('button', { name: '二维码' }).click()

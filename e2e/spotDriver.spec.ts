@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
 type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 
@@ -29,14 +30,11 @@ async function idle(page: Page): Promise<void> {
   await expect(page.locator('.ui-loading-overlay')).toBeHidden()
 }
 
-test('a driver grabs two boxes, takes the EIR and the container, applies with Alipay; the shipper settles online; the route is drawn', async ({ page, problems }) => {
-  await keepSignedIn(page, await signInAtStandin(page, DRIVER))
-  await page.goto('/')
-  await expect(frame(page)).toHaveAttribute('data-page', /^(main|indexModel)$/)
+test('a driver grabs two boxes, takes the EIR and the container, applies with Alipay; the shipper settles online; the route is drawn', async ({ page, problems, newPhone }) => {
+  await logInThroughForm(page, DRIVER)
 
   // The hall: the 20' order with two boxes left opens with two boxes chosen.
-  await show(page, HALL, { data: { operator: 'new' } })
-  const hall = section(page, HALL)
+  const hall = await enterFromMenu(page, '飞单', '抢单大厅', HALL)
   const order = hall.locator('[data-order="FO-DEMO-0020"]')
   await expect(order).toBeVisible()
   await idle(page)
@@ -88,33 +86,34 @@ test('a driver grabs two boxes, takes the EIR and the container, applies with Al
   expect((await sent(page, 'ScanQRCodeCharge')).at(-1)).toMatchObject({ taskguid, channel: 'AP', payee: '陈司机', openid: '13800000012' })
 
   // The shipper settles the task online from the wallet with the pay password.
-  await keepSignedIn(page, await signInAtStandin(page, SHIPPER))
-  await page.goto('/')
-  await expect(frame(page)).toHaveAttribute('data-page', /^(main|indexModel)$/)
-  await show(page, TRACK, { rowData: { flyorderguid: 'FO-DEMO-0020', putcontplace: '洋山四期码头', returncontplace: '临港空箱堆场' } })
-  const track = section(page, TRACK)
+  const shipper = await newPhone()
+  await logInThroughForm(shipper, SHIPPER)
+  const published = await enterFromMenu(shipper, '飞单', '飞单跟踪', 'flyOrder/buildFlyOrder/submitedFlyOrder')
+  await published.locator('[data-guid="FO-DEMO-0020"]').getByRole('button', { name: '跟踪' }).click()
+  await expect(frame(shipper)).toHaveAttribute('data-page', TRACK)
+  const track = section(shipper, TRACK)
   await track.getByRole('tab', { name: /待结费/ }).click()
   const settle = track.locator('.check')
   const toSettle = settle.locator(`[data-task="${taskguid}"]`)
   await expect(toSettle).toBeVisible()
-  await idle(page)
+  await idle(shipper)
   await toSettle.locator('.check-box').click()
   await settle.getByRole('button', { name: '网上结费' }).click()
-  const pwd = page.locator('[data-pop="pay-password"]')
+  const pwd = shipper.locator('[data-pop="pay-password"]')
   await expect(pwd.getByTestId('settle-money')).toHaveText('200.00')
   await pwd.getByLabel('支付密码').pressSequentially('135790')
-  await expect(page.getByText('恭喜您网上结费成功！')).toBeVisible()
+  await expect(shipper.getByText('恭喜您网上结费成功！')).toBeVisible()
   await expect(toSettle).toHaveCount(0)
-  expect((await sent(page, 'ConfirmOpblance')).at(-1)).toMatchObject({ taskid: taskguid })
+  expect((await sent(shipper, 'ConfirmOpblance')).at(-1)).toMatchObject({ taskid: taskguid })
 
   // The route page draws the route in its own frame and offers both map apps.
-  await show(page, 'baiduMapRouteWeb', { origin: '上海市外高桥', destination: '上海市浦东', city: '上海', longitude: '', latitude: '' })
-  await page.getByRole('button', { name: '确认' }).click()
-  const view = page.frameLocator('iframe.embedded-frame')
+  await show(shipper, 'baiduMapRouteWeb', { origin: '上海市外高桥', destination: '上海市浦东', city: '上海', longitude: '', latitude: '' })
+  await shipper.getByRole('button', { name: '确认' }).click()
+  const view = shipper.frameLocator('iframe.embedded-frame')
   await expect(view.locator('#allmap[data-route-points="5"]')).toBeVisible()
   await expect(view.getByText('上海市外高桥')).toBeVisible()
-  await page.getByRole('button', { name: '导航' }).click()
-  await expect(page.getByText('高德地图')).toBeVisible()
-  await page.getByRole('button', { name: '取消' }).click()
+  await shipper.getByRole('button', { name: '导航' }).click()
+  await expect(shipper.getByText('高德地图')).toBeVisible()
+  await shipper.getByRole('button', { name: '取消' }).click()
   expect(problems).toEqual([])
 })

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
-
-type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu, enterFromTab } from './menus'
 
 const SHIPPER = '13800000005'
 const frame = (page: Page) => page.locator('.app-frame')
@@ -9,10 +8,6 @@ const section = (page: Page, path: string) => page.locator(`[data-page-path="${p
 const dialog = (page: Page, path: string) => page.locator(`.app-dialog[data-page-path="${path}"]`)
 const FORM = 'flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder'
 const TRACK = 'flyOrder/buildFlyOrder/trackFlyOrder/track'
-
-async function show(page: Page, target: string, params?: unknown): Promise<void> {
-  await page.evaluate(([t, p]) => (window as unknown as Vantoro).__vantoro.shell.showPage(t as string, p), [target, params] as const)
-}
 
 async function sent(page: Page, action: string, since: number): Promise<Record<string, unknown>[]> {
   const all = (await control(page, { op: 'received' })) as { action: string; params: { rows?: Record<string, { value: unknown }>[] } }[]
@@ -23,15 +18,11 @@ async function sent(page: Page, action: string, since: number): Promise<Record<s
 }
 
 test("a shipper's spot order: a contact, a new order through the pickers, publish, then an order's driver tasks followed", async ({ page, problems }) => {
-  await keepSignedIn(page, await signInAtStandin(page, SHIPPER))
-  await page.goto('/')
-  // A remembered shipper's module menu may already stand over the main frame.
-  await expect(frame(page)).toHaveAttribute('data-page', /^(main|indexModel)$/)
+  await logInThroughForm(page, SHIPPER)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
 
   // A contact person, added on the mine tab's contacts page.
-  await show(page, 'flyOrder/buildFlyOrder/buildFlyOrder/personInfo')
-  const contacts = section(page, 'flyOrder/buildFlyOrder/buildFlyOrder/personInfo')
+  const contacts = await enterFromTab(page, '我的', '常用联系人', 'flyOrder/buildFlyOrder/buildFlyOrder/personInfo')
   await expect(contacts.locator('.contact-row')).toHaveCount(2)
   await contacts.getByRole('button', { name: '新增' }).click()
   const add = dialog(page, 'flyOrder/buildFlyOrder/buildFlyOrder/addPersonInfo')
@@ -45,9 +36,7 @@ test("a shipper's spot order: a contact, a new order through the pickers, publis
   await contacts.locator('.van-nav-bar__left').click()
 
   // A new order: places, size and type, the contact picked; the default contact was filled in.
-  await show(page, FORM, { data: { operator: 'new' } })
-  await expect(frame(page)).toHaveAttribute('data-page', FORM)
-  const form = section(page, FORM)
+  const form = await enterFromMenu(page, '飞单', '发布飞单', FORM)
   await expect(form.locator('input[name="linkman"]')).toHaveValue('陈经理')
   await form.locator('input[name="putcontplace"]').click()
   const places = dialog(page, 'common/locationSelect')
@@ -75,8 +64,7 @@ test("a shipper's spot order: a contact, a new order through the pickers, publis
   expect(order).toMatchObject({ type: 1, flyorderguid: '', contsize: '40', conttype: 'HC', linkman: '孙助理', putcontplace: '外高桥四期码头', returncontplace: '浦东空箱堆场' })
 
   // The published list holds it; the demo order's tasks are followed from its track control.
-  await show(page, 'flyOrder/buildFlyOrder/submitedFlyOrder', { data: { operator: 'new' } })
-  const published = section(page, 'flyOrder/buildFlyOrder/submitedFlyOrder')
+  const published = await enterFromMenu(page, '飞单', '飞单跟踪', 'flyOrder/buildFlyOrder/submitedFlyOrder')
   // Other roads add published orders to the same stand-in: look for this one and the demo order, not a count.
   await expect(published.locator('[data-guid^="FO-NEW-"]')).toHaveCount(1)
   await expect(published.locator('[data-guid="FO-DEMO-0002"]')).toBeVisible()

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
-import { backTo, rightsOf } from './menus'
-
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+import { backTo, enterFromMenu, rightsOf } from './menus'
 
 // A 2 × 2 red PNG: the driver's container photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -12,11 +10,6 @@ const DRIVER = '13800000002'
 const BOXES = ['CBHU3202732', 'TCLU1000006']
 
 const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]:visible`)
-
-async function showPage(page: Page, target: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([t, p]) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t as string, p as Record<string, unknown>), [target, params] as const)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
-}
 
 /** A finger on the element (or lifted from it), with the touch point its listeners read. */
 async function touch(target: ReturnType<Page['locator']>, type: 'touchstart' | 'touchend'): Promise<void> {
@@ -69,8 +62,7 @@ test('a door transport from the dispatcher to the driver and back with its photo
 
   // The driver: a batch accept by a long press, the task opened, a typed photo queued and sent, completion.
   await logInThroughForm(page, DRIVER)
-  await showPage(page, 'tsm/driver/drvMain')
-  const tasks = section(page, 'tsm/driver/drvMain')
+  const tasks = await enterFromMenu(page, '运输调度', '我的派车', 'tsm/driver/drvMain')
   const row = tasks.getByTestId('drv-row').filter({ hasText: BOXES[0] })
   await expect(row).toHaveCount(1)
   // A hold of more than half a second enters selection mode.
@@ -102,8 +94,7 @@ test('a door transport from the dispatcher to the driver and back with its photo
 
   // The dispatcher sees the driver's photo on the dispatched order.
   await logInThroughForm(page, DISPATCHER)
-  await showPage(page, 'tsm/dispatcher/dpcMain')
-  const list = section(page, 'tsm/dispatcher/dpcMain')
+  const list = await enterFromMenu(page, '运输调度', '调度派车', 'tsm/dispatcher/dpcMain')
   await list.locator('.van-tab', { hasText: '已派车' }).click()
   await list.getByTestId('dpc-order-row').filter({ hasText: BOXES[0] }).locator('.dpc-title').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/dispatcher/dpcDetail')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { enterFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: { rows?: Record<string, unknown>[] } }
 
 const MENU = 'pubService/depotService/indexDepotService'
@@ -14,8 +14,7 @@ test('a driver finds a yard step by step with its container count, picture and r
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 })
   await logInThroughForm(page, '13800000012')
-  await page.evaluate((menu) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(menu), MENU)
-  await on(page, MENU).locator('[data-fid="1"]').click()
+  await (await enterFromMenu(page, '公共服务', null, MENU)).locator('[data-fid="1"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', FINDER)
   const finder = on(page, FINDER)
   // The phone's position names the city.

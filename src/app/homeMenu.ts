@@ -65,12 +65,12 @@ function menuStore(): Promise<MenuStore> {
 }
 
 function sql(s: MenuStore, statement: string, params: unknown[]): Promise<SqlResult> {
-  return new Promise((resolve, reject) => s.SqliteUtil.executeSql(s.MenuDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
+  return s.SqliteUtil.run(() => s.MenuDB.getInstance().getDatabase(), statement, params)
 }
 
 /** Open "MENU_DB", creating its tables when `menu` or `submenu` is missing. */
 export function openMenuDB(): Promise<void> {
-  return menuStore().then((s) => new Promise((resolve, reject) => s.MenuDB.getInstance().initData(resolve, (m) => reject(new Error(m)))))
+  return menuStore().then((s) => s.MenuDB.getInstance().ready())
 }
 
 /**

@@ -78,7 +78,7 @@ function photoStore(): Promise<PhotoStore> {
 }
 
 function sql(s: PhotoStore, statement: string, params: unknown[]): Promise<SqlResult> {
-  return new Promise((resolve, reject) => s.SqliteUtil.executeSql(s.CirDB.getInstance().getDatabase(), statement, params, resolve, (m) => reject(new Error(m))))
+  return s.SqliteUtil.run(() => s.CirDB.getInstance().getDatabase(), statement, params)
 }
 
 type Handler = (payload: unknown) => void
@@ -168,7 +168,7 @@ export default class MainFrame extends PageModel {
    */
   modelModelConstructDone(): Promise<boolean> {
     this.queueOpened = this.firstTick.then(() =>
-      photoStore().then((s) => new Promise<void>((resolve, reject) => s.CirDB.getInstance().initData(resolve, (m) => reject(new Error(m))))).then(
+      photoStore().then((s) => s.CirDB.getInstance().ready()).then(
         () => this.localImgData.refreshData(),
         (e) => {
           console.error('main frame: the inspection database cannot be opened', e)

@@ -1,6 +1,6 @@
 import { createApp, watch } from 'vue'
 import { setPlatformMode } from '@/platform/ports'
-import { Shell, afterFirstScreen, awaitFirstScreen, setCurrentShell } from '@/platform/shell'
+import { Shell, afterFirstScreen, awaitFirstScreen, firstScreenHeld, setCurrentShell } from '@/platform/shell'
 import { uiPort } from '@/platform/ui'
 import { BrowserUi, layerState } from '@/platform/ui/browser'
 import { device } from '@/platform/device/device'
@@ -83,8 +83,14 @@ function mountPageHost(shell: Shell): void {
   }
   // A start page that opens nothing for long still shows its own view.
   const fallback = globalThis.setTimeout(attach, FIRST_SCREEN_TIMEOUT_MS)
-  const stop = watch(showing, (now) => now && attach(), { flush: 'sync' })
-  if (showing()) attach()
+  // While the first screen is held for its answers, its pages are built here off the document.
+  let released = !firstScreenHeld()
+  const stop = watch(showing, (now) => now && released && attach(), { flush: 'sync' })
+  void firstScreenHeld()?.then(() => {
+    released = true
+    if (showing()) attach()
+  })
+  if (released && showing()) attach()
 }
 
 /** In a browser, its back button is the hardware back key. */

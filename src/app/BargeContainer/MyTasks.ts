@@ -5,7 +5,8 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { oneRow, PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { oneRow, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import {
   BXDRIVER, containerNoRefusal, contnoList, dispatchPictureUrl, dispatchUploadUrl, MSG_NO_PHOTO_ID, MSG_NO_PUT_PLACE,
   MSG_NO_RETURN_PLACE, MSG_SUBMITTED, showSubmitting, sizeTypeOf, typedNumber,
@@ -53,7 +54,7 @@ export default class MyTasks extends PageModel {
   readonly parameterData = new DataSet({ xid: 'parameterData' })
   readonly data = new DataSet({ xid: 'data' })
   readonly imgIDData = new DataSet({ xid: 'imgIDData', columns: ['path', 'picguid'], limit: -1 })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly upload: AttachmentUpload
   readonly popOver1 = new PopOver()
   readonly sizeDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.sizePicked(e.data) })
@@ -71,7 +72,7 @@ export default class MyTasks extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.commonData, { path: BXDRIVER, action: 'MyTasks', emptyFirst: true, closeMs: LIST_CLOSE_MS, build: (offset) => this.request(offset) })
+    this.list = new TablePager(this.commonData, { ...SPOT_LIST_PAGING, path: BXDRIVER, action: 'MyTasks', emptyFirst: true, closeMs: LIST_CLOSE_MS, build: (offset) => this.request(offset) })
     this.upload = new AttachmentUpload({
       url: dispatchUploadUrl(),
       boundId: () => this.data.getValue('id'),

@@ -3,7 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { failureText, LMS_SERVICE, MSG_SUBMIT_FAILED, REPAIR_EVENT } from './common/fleet'
 import { REPAIR_DETAIL_PAGE, REPAIR_FINISH_PAGE, REPAIR_FORM_PAGE } from './common/repair'
 
@@ -24,7 +25,7 @@ export default class RepairList extends PageModel {
   backtag = 0
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'guid', limit: -1 })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['type', 'guid', 'allhours', 'operatetype', 'carno', 'reason', 'remarks'] })
-  readonly list: PagedList
+  readonly list: TablePager
   kind = ''
   carno = ''
   searchInput = ''
@@ -39,7 +40,7 @@ export default class RepairList extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.mainData, { path: LMS_SERVICE, action: 'GetRepairList', emptyFirst: true, build: (offset) => this.request(offset) })
+    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: LMS_SERVICE, action: 'GetRepairList', emptyFirst: true, build: (offset) => this.request(offset) })
   }
 
   get title(): string {

@@ -5,7 +5,8 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { answerRows, CLOSE_AFTER_MS, oneRow, PagedList, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, CLOSE_AFTER_MS, oneRow, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { BXDRIVER, closeAfter, containerNoRefusal, contnoList, dispatchPictureUrl, dispatchUploadUrl, MSG_SUBMITTED, showSubmitting, typedNumber } from './common/shortHaul'
 
 export const LINES_PAGE_SIZE = 10
@@ -39,7 +40,7 @@ export default class TaskDetail extends PageModel {
   readonly commonData = new DataSet({ xid: 'commonData', limit: -1 })
   readonly imgData = new DataSet({ xid: 'imgData', columns: ['picguid'], limit: -1 })
   readonly data = new DataSet({ xid: 'data' })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly upload: AttachmentUpload
   readonly picPopOver = new PopOver()
   filter = { dispatchguid: '', orderdetailguid: '', contnolist: '' }
@@ -51,7 +52,7 @@ export default class TaskDetail extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.commonData, { path: BXDRIVER, action: 'TasksDetail', emptyFirst: true, build: (offset) => ({ ...oneRow({ ...this.filter }, 'commonData'), limit: LINES_PAGE_SIZE, offset }) })
+    this.list = new TablePager(this.commonData, { ...SPOT_LIST_PAGING, path: BXDRIVER, action: 'TasksDetail', emptyFirst: true, build: (offset) => ({ ...oneRow({ ...this.filter }, 'commonData'), limit: LINES_PAGE_SIZE, offset }) })
     this.data.loadData([{ id: '' }])
     this.data.setCurrentRow(this.data.rows[0] ?? null)
     this.upload = new AttachmentUpload({

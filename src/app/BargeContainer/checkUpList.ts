@@ -3,7 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { answerRows, PagedList, PAGE_SIZE, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, PAGE_SIZE, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { LMS_SERVICE, REPAIR_EVENT } from './common/fleet'
 import { MSG_RECORD_FAILED, NEW_TITLE } from './AddCheckUp'
 
@@ -15,7 +16,7 @@ export default class CheckUpList extends PageModel {
   backtag = 0
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'guid', limit: -1 })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['begdatetime', 'enddatetime'] })
-  readonly list: PagedList
+  readonly list: TablePager
   begindate = ''
   enddate = ''
   filterVisible = false
@@ -23,7 +24,7 @@ export default class CheckUpList extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.mainData, { path: LMS_SERVICE, action: 'GetInspectEquipment', emptyFirst: true, build: (offset) => this.request(offset) })
+    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: LMS_SERVICE, action: 'GetInspectEquipment', emptyFirst: true, build: (offset) => this.request(offset) })
   }
 
   /** A repair saved elsewhere reloads the list once, however often the page received parameters. */

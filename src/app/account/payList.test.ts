@@ -4,7 +4,7 @@ import { fail } from '../../../standin/answer'
 import { walletOf } from '../../../standin/central/actions/Wallet'
 import type PayList from './payList'
 import type PayDetail from './payDetail'
-import { LIST_END_TEXT } from './payList'
+import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 function signedIn(loginid = '13800000002'): TestApp {
   const app = createTestApp()

@@ -4,9 +4,9 @@ import { ScrollView, TitleBar } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { TRADE } from './wallet'
+import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 export const PAGE_SIZE = 10
-export const LIST_END_TEXT = '已经到底啦'
 
 /** The columns of a bill row that the list shows (the answer may carry more). */
 export const BILL_COLUMNS = ['guid', 'billno', 'billtype', 'channel', 'amount', 'billtime', 'remarks', 'state'] as const

@@ -6,7 +6,7 @@ import { showDatetime } from '@/app/qwCommon/formats'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import type { BackKeyParameter } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 import { pointAtTenant } from './common/codeSync'
 import { cell, RECORD_COLUMNS, RECORD_TABLE } from './inspect/inspectRecord'
 
@@ -172,7 +172,7 @@ export abstract class RecordListPage extends VntTmplInfoList {
       this.wtCtnDataRefreshError(event)
       return
     }
-    if (this.wtCtnData.finished) this.scrollView.markEnd(this.wtCtnData.count ? LIST_END_TEXT : '暂无数据')
+    if (this.wtCtnData.finished) this.scrollView.markEnd(this.wtCtnData.count ? LIST_LOADED_ALL_TEXT : '暂无数据')
     else this.scrollView.markMore('加载更多...')
     if (this.wtCtnData.total !== undefined) this.labelCount = String(this.wtCtnData.total)
   }

@@ -2,7 +2,6 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 
-export const END_TEXT = '已经到底啦'
 
 /**
  * The account switch: a list that nothing fills yet. Pull-down reloads the

@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
-import { PagedList, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
+import { PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { PAGES, TMDRIVER, upperTrim } from '../dispatch/common/fleet'
 
 export const STEP_TAKEN = '提箱完成'
@@ -18,7 +19,7 @@ export default class DriverTasks extends PageModel {
   readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', idColumn: 'contguid' })
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: [{ name: 'contguid', rules: [{ required: true, message: MSG_NO_TASK }] }, 'contno', 'sealno'] })
   readonly emptyData = new DataSet({ xid: 'emptyData' })
-  readonly listTask: PagedList
+  readonly listTask: TablePager
   readonly popContInfo = { visible: false, inputCtnNo: '', inputSealNo: '' }
   /** An update is under way: further step or confirm taps wait for it. */
   updating = false
@@ -28,7 +29,8 @@ export default class DriverTasks extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.listTask = new PagedList(this.tmsOrderData, {
+    this.listTask = new TablePager(this.tmsOrderData, {
+      ...SPOT_LIST_PAGING,
       path: TMDRIVER,
       action: 'GetTmDriverTask',
       build: (offset) => {

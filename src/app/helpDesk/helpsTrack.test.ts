@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
 import { ticketStore } from '../../../standin/central/actions/ProblemFeedback'
 import type HelpsTrackPage from './helpsTrack'
-import { CLOSE_AFTER_MS, END_TEXT, STATE_BUTTON_TEXT } from './helpsTrack'
+import { CLOSE_AFTER_MS, STATE_BUTTON_TEXT } from './helpsTrack'
+import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 afterEach(() => vi.useRealTimers())
 
@@ -50,7 +51,7 @@ describe('help-desk ticket list: loading and paging', () => {
     await page.scrollViewPullUp()
     expect(listRequests(app).map((r) => [r.offset, r.rows.length])).toEqual([[0, 1], [1, 1], [2, 1]])
     expect(page.getProblemsListData.rows).toHaveLength(6)
-    expect([page.scrollView.finished, page.scrollView.endText]).toEqual([true, END_TEXT])
+    expect([page.scrollView.finished, page.scrollView.endText]).toEqual([true, LIST_END_TEXT])
   })
 
   it('a failed next page keeps the page index, so the next pull-up asks the same page again', async () => {

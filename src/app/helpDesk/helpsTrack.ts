@@ -6,12 +6,12 @@ import { obtainData } from '../qwCommon/requestWrapper'
 import { formatDate } from '../qwCommon/dateFormat'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK, TICKET_STATES } from './helpDesk'
+import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 export const PAGE_SIZE = 5
 export const LOADING_TEXT = '加载中'
 export const LOADING_MAX_MS = 60000
 export const CLOSE_AFTER_MS = 500
-export const END_TEXT = '已经到底啦'
 export const STATE_BUTTON_TEXT = '状态'
 export const ALL_STATES = '全部'
 export const DATE_PATTERN = 'yyyy-MM-dd'
@@ -169,7 +169,7 @@ export default class HelpsTrackPage extends BackParent {
         if (generation !== this.generation) return true
         const before = this.getProblemsListData.rows.length
         this.getProblemsListData.loadData(result.data, true)
-        if (this.getProblemsListData.rows.length === before) this.scrollView.markEnd(END_TEXT)
+        if (this.getProblemsListData.rows.length === before) this.scrollView.markEnd(LIST_END_TEXT)
         return true
       },
       () => {

@@ -9,7 +9,7 @@ import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { LongPress } from '@/platform/ui/controls/LongPress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatDate } from '@/app/qwCommon/dateFormat'
-import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { LIST_END_TEXT, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { answerRows, CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import {
   CLOSE_CURRENT_PAGE,
@@ -30,7 +30,6 @@ import {
 
 export const PLAN_TABLE = 'flyOrderData'
 export const PAGE_SIZE = 5
-export const END_TEXT = '已经到底啦'
 export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 export const MSG_NO_LINES = '请填写箱型箱量信息!'
 export const MSG_NO_SIZE = '请选择尺寸!'
@@ -282,7 +281,7 @@ export default class PrBuildPage extends PageModel {
         if (ask !== this.vesselAsk) return false
         this.vesselPage = page
         const rows = answerRows(result.data)
-        if (rows.length === 0) this.vesselView.markEnd(END_TEXT)
+        if (rows.length === 0) this.vesselView.markEnd(LIST_END_TEXT)
         else this.vesselData.loadData(rows, true)
         return true
       },

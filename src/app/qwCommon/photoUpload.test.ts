@@ -12,8 +12,11 @@ import {
   INSPECTION_PHOTO_KIND,
   EST_LINE_PHOTO_KIND,
   sendQueuedPhoto,
+  storedPhotoStatus,
   type PhotoRow,
 } from './photoUpload'
+import { CirDB } from './cirDB'
+import { SqliteUtil } from './sqliteUtil'
 import { createTestApp } from '@/testing'
 import { fakeTransfer } from '@/platform/device/transfer'
 
@@ -98,5 +101,19 @@ describe('a queued photo sent by its kind', () => {
     fakeTransfer().queueOutcome(ok)
     sendQueuedPhoto({ ...row, fRemoteUrl: 'http://tenant.test/up' }, values({ tlLoginName: 'u9' }))
     expect(fakeTransfer().uploads.map((u) => u.options.params?.LoginName)).toEqual(['u9'])
+  })
+})
+
+describe('a queued photo\'s stored status', () => {
+  it('is read as a number, and is undefined for a row gone or a queue that cannot be read', async () => {
+    createTestApp()
+    const db = CirDB.getInstance()
+    await db.ready()
+    await SqliteUtil.run(db.getDatabase(), 'INSERT INTO ImageLog (fID, fStatus) VALUES (?, ?), (?, ?)', ['IMG-1', '3', 'IMG-2', null])
+    expect(await storedPhotoStatus('IMG-1')).toBe(3)
+    expect(await storedPhotoStatus('IMG-2')).toBeUndefined()
+    expect(await storedPhotoStatus('IMG-9')).toBeUndefined()
+    await SqliteUtil.run(db.getDatabase(), 'DROP TABLE ImageLog')
+    expect(await storedPhotoStatus('IMG-1')).toBeUndefined()
   })
 })

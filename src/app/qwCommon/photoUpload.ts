@@ -1,7 +1,9 @@
 import { transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import { centralOrigin } from '@/platform/net'
 import { zozLocalStore } from './localStore'
-import type { PhotoRow } from './photoQueue'
+import { CirDB } from './cirDB'
+import { SqliteUtil } from './sqliteUtil'
+import { IMAGE_LOG_TABLE, type PhotoRow } from './photoQueue'
 
 /**
  * The photo queue row and the photo upload form, shared by the photo pages'
@@ -343,4 +345,19 @@ export function uploadAccepted(outcome: UploadOutcome): boolean {
   if (a.success === false) return false
   const code = a.code ?? (a.head && typeof a.head === 'object' ? a.head.code : undefined)
   return code === undefined || code === null || ACCEPTED_CODES.has(String(code).trim())
+}
+
+/**
+ * A queued photo's status as stored now, read just before it is sent, so that
+ * a photo another sender took meanwhile is not sent twice; undefined when its
+ * row is gone or the queue cannot be read.
+ */
+export async function storedPhotoStatus(id: string): Promise<number | undefined> {
+  try {
+    const r = await SqliteUtil.run(() => CirDB.getInstance().getDatabase(), `SELECT fStatus FROM ${IMAGE_LOG_TABLE} WHERE fID = ?`, [id])
+    const v = r.rows[0]?.fStatus
+    return v === undefined || v === null ? undefined : Number(v)
+  } catch {
+    return undefined
+  }
 }

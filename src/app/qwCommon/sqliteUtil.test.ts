@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DataSet, type TableJson } from '@/platform/data'
 import { fakeSqlite, sqlite, type SqliteConnection } from '@/platform/device/sqlite'
-import { SqliteUtil, type SqlResult } from './sqliteUtil'
+import { SqliteUtil, type SqlResult, type SqlTarget } from './sqliteUtil'
 
 type Outcome<T> = { ok?: T; error?: string }
 
@@ -173,6 +173,32 @@ describe('SqliteUtil.executeSql and executeBatch', () => {
     const r = await outcome((ok, fail) => SqliteUtil.executeBatch(db, ['DELETE FROM T', 'INSERT INTO Nope VALUES (1)'], null, ok, fail))
     expect(r).toEqual({ error: 'no such table: Nope' })
     expect(await rowsOf(db)).toHaveLength(3)
+  })
+})
+
+describe('SqliteUtil.run and runOk', () => {
+  it('gives the result set of a statement run through a connection or a getter', async () => {
+    const db = await seeded()
+    expect([...(await SqliteUtil.run(db, 'SELECT fID FROM T WHERE fQty > ? ORDER BY fID', [2])).rows]).toEqual([{ fID: 'C' }])
+    expect(await SqliteUtil.runOk(() => db, 'DELETE FROM T WHERE fID = ?', ['A'])).toBe(true)
+    expect(await rowsOf(db)).toHaveLength(2)
+  })
+
+  it.each<[string, (db: SqliteConnection) => SqlTarget, string, RegExp]>([
+    ['a failing statement', (db) => db, 'SELECT * FROM Nope', /no such table: Nope/],
+    ['a database that cannot be opened', () => () => { throw new Error('cannot open') }, 'SELECT 1', /cannot open/],
+    ['no database', () => null as unknown as SqliteConnection, 'SELECT 1', /not open/],
+  ])('turns %s into a rejection, or false with the message logged under the label', async (_, target, sql, message) => {
+    const db = await seeded()
+    await expect(SqliteUtil.run(target(db), sql)).rejects.toThrow(message)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      expect(await SqliteUtil.runOk(target(db), sql, null, 'queue')).toBe(false)
+      expect(await SqliteUtil.runOk(target(db), sql)).toBe(false)
+      expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`^queue: .*${message.source}`))])
+    } finally {
+      logged.mockRestore()
+    }
   })
 })
 

@@ -108,7 +108,38 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null
 }
 
+/** A connection, or where to get it: a database that cannot be opened is then a failure like any other. */
+export type SqlTarget = SqliteConnection | (() => SqliteConnection)
+
 export const SqliteUtil = {
+  /**
+   * One statement in a transaction of its own, as a promise of its result set;
+   * every failure rejects with an error carrying the database's message.
+   */
+  run(db: SqlTarget, sql: string, params?: SqlParams): Promise<SqlResult> {
+    return new Promise((resolve, reject) =>
+      settle(
+        () => connection(typeof db === 'function' ? db() : db).transaction([{ sql, params: params ?? null }]),
+        (results) => resolve(toResult(results[0])),
+        (message) => reject(new Error(message)),
+      ),
+    )
+  },
+
+  /**
+   * One statement whose outcome is all the caller needs: true when it went
+   * through, false on any failure, which is logged under `label` when given.
+   */
+  async runOk(db: SqlTarget, sql: string, params?: SqlParams, label?: string): Promise<boolean> {
+    try {
+      await SqliteUtil.run(db, sql, params)
+      return true
+    } catch (e) {
+      if (label) console.error(`${label}: ${messageOf(e)}`)
+      return false
+    }
+  },
+
   /** One statement in a transaction of its own; `onSuccess` gets its result set. */
   executeSql(db: SqliteConnection, sql: string, params: SqlParams, onSuccess?: (result: SqlResult) => void, onError?: SqlErrorCallback): void {
     settle(
@@ -283,6 +314,11 @@ export abstract class LocalDatabase {
     readonly schemaSteps: readonly SchemaStep[] = [],
   ) {
     sqlite().open(name)
+  }
+
+  /** `initData` as a promise: resolves once the tables are ready, rejects with the database's message. */
+  ready(): Promise<void> {
+    return new Promise((resolve, reject) => this.initData(resolve, (message) => reject(new Error(message))))
   }
 
   /** The open connection (the port gives the same one for the same name all run long). */

@@ -13,6 +13,7 @@ import { shallowRef } from 'vue'
 type Work = () => void
 
 let waiting: Work[] | null = null
+let held: Promise<void> | null = null
 let fallback: ReturnType<typeof setTimeout> | undefined
 const drawn = shallowRef(true)
 
@@ -22,6 +23,7 @@ function flush(): void {
   if (fallback !== undefined) globalThis.clearTimeout(fallback)
   fallback = undefined
   drawn.value = true
+  held = null
   for (const work of list ?? []) {
     try {
       work()
@@ -52,6 +54,24 @@ export function afterFirstScreen(work: Work): void {
  */
 export function firstScreenDrawn(): boolean {
   return drawn.value
+}
+
+/**
+ * The first screen goes in place no sooner than `until` settles (the answers it draws from): the
+ * pages behind it are built meanwhile, off the document, and the screen is laid out once, with
+ * those answers. Only while a first screen is awaited.
+ */
+export function holdFirstScreen(until: Promise<unknown>): void {
+  if (!waiting) return
+  held = until.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** What the first screen is held for (`holdFirstScreen`), or null when nothing holds it. */
+export function firstScreenHeld(): Promise<void> | null {
+  return held
 }
 
 /** Whether deferred work is still waiting for the first screen. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenDrawn, firstScreenPending, firstScreenShown, type PageLoaders, type PageModelClass } from '.'
+import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenDrawn, firstScreenHeld, firstScreenPending, firstScreenShown, holdFirstScreen, type PageLoaders, type PageModelClass } from '.'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -25,6 +25,20 @@ describe('work deferred past the first screen', () => {
     expect([ran, drawnSeen.value]).toEqual([['push', 'databases'], true])
     afterFirstScreen(() => ran.push('later'))
     expect(ran).toEqual(['push', 'databases', 'later'])
+  })
+
+  it('holds the first screen for its answers only while one is awaited; a refused read releases it too', async () => {
+    vi.useFakeTimers()
+    holdFirstScreen(new Promise(() => undefined))
+    expect(firstScreenHeld()).toBeNull()
+    awaitFirstScreen(3000)
+    holdFirstScreen(Promise.reject(new Error('no network')))
+    const held = firstScreenHeld()
+    expect(held).not.toBeNull()
+    await expect(held).resolves.toBeUndefined()
+    firstScreenShown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(firstScreenHeld()).toBeNull()
   })
 
   it('runs everything after the time-out when no first screen says it stands', async () => {

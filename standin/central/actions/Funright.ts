@@ -233,7 +233,11 @@ const SHORT_HAUL = rights('短驳', [
   ['车辆检查', 'BargeContainer/AddCheckUp.w'],
   ['加油/气记录', 'BargeContainer/GetGasList.w'],
   ['交接车记录', 'BargeContainer/GetHandoverCarList.w'],
-  ['报修验收', 'BargeContainer/RepairList.w'],
+  // One repair list per report kind: the row's name is the kind the list shows and the form files.
+  ['报修', 'BargeContainer/RepairList.w'],
+  ['维修', 'BargeContainer/RepairList.w'],
+  ['保养', 'BargeContainer/RepairList.w'],
+  ['事故', 'BargeContainer/RepairList.w'],
 ])
 
 /** The driver's warehouse delivery booking. */

@@ -79,9 +79,36 @@ export function marketHallBook(state: CentralState): MarketHallBook {
   return b
 }
 
+/**
+ * A waybill a market publisher entered is kept as a bulk-cargo order; once published it is offered in
+ * the hall on the market's usual terms (its doors as the places, its release contact as the contact),
+ * and a suspension takes it off the hall again while the orders already grabbed keep their waybill.
+ */
+export function offerPublishedWaybill(state: CentralState, user: DemoUser | undefined, published: SpotRow): void {
+  if (user?.category !== 'PL') return
+  const b = marketHallBook(state)
+  const id = text(published.tmorderguid)
+  const known = b.orders.find((o) => o.orderguid === id)
+  if (known) {
+    delete known.withdrawn
+    return
+  }
+  b.orders.push(
+    waybill(id, b.orders.length + 1, {
+      fPlUserID: user.userID, fCompanyID: user.orgID, count: 2, used: 0, putcontplace: text(published.packdoors), returncontplace: text(published.unloadingdoors),
+      tel: text(published.releaselinktel), linkman: text(published.releaselinkman), belongto: user.name, shipcompany: user.orgName, releasedate: stampAgo(0), distance: 20,
+    }),
+  )
+}
+
+export function withdrawWaybill(state: CentralState, id: unknown): void {
+  const o = marketHallBook(state).orders.find((x) => x.orderguid === text(id))
+  if (o) o.withdrawn = true
+}
+
 /** The market orders as hall rows, with the boxes still free. */
 export function marketHallRows(state: CentralState): SpotRow[] {
-  return marketHallBook(state).orders.map(({ used, ...o }) => ({
+  return marketHallBook(state).orders.filter((o) => !o.withdrawn).map(({ used, ...o }) => ({
     ...o,
     surpluscount: Math.max(0, Number(o.count) - Number(used)),
     putcontarea: areaOf(o.putcontplace),

@@ -24,6 +24,8 @@ const TILES_BY_ROLE: Record<MenuRole, Tile[]> = {
     ['M11', '派车', '8', 'tmDispatch/indexDispatch', '#07c160'],
     YARD_TRUCKS,
     ['M12', '预约', '10', '', '#ee0a24'],
+    // The port services hold the fleet driver's task list.
+    ['M18', '公共服务', '', 'pubService/depotService/indexDepotService', '#07c160'],
   ],
   yardTruck: [YARD_TRUCKS],
   shortHaul: [['M13', '短驳', '9', '', '#3f51b5']],

@@ -2,6 +2,7 @@ import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { otherOrderList } from './BcoConsignor'
+import { offerPublishedWaybill, withdrawWaybill } from './MarketHall'
 
 /**
  * The cargo owner's bulk-cargo orders and door address book (one demo
@@ -113,7 +114,7 @@ function move(b: BcoBook, id: unknown, from: number[], to: number) {
 const ORDER_FIELDS = Object.keys(order('x', 1)).filter((k) => k !== 'status' && k !== 'tmorderguid')
 
 export const actions: CentralActions = {
-  'OnlinetmflyorderServer/BuildOnLineTmFlyorder': ({ state, row }) => {
+  'OnlinetmflyorderServer/BuildOnLineTmFlyorder': ({ state, user, row }) => {
     const b = bcoBook(state)
     const type = text(row.type)
     if (type !== '0' && type !== '1') return fail('1', '操作类型错误')
@@ -124,8 +125,9 @@ export const actions: CentralActions = {
     if (id && !existing) return fail('1', '订单不存在')
     if (existing && Number(existing.status) === 2) return fail('1', '已发布的订单不能修改')
     const values = Object.fromEntries(ORDER_FIELDS.map((k) => [k, row[k] ?? '']))
-    if (existing) Object.assign(existing, values, { status })
-    else b.orders.unshift({ ...order(`BCO-${String(b.next++).padStart(6, '0')}`, status), ...values, occupiedcarcount: 0, usecount: 0 })
+    const saved = existing ? Object.assign(existing, values, { status }) : { ...order(`BCO-${String(b.next++).padStart(6, '0')}`, status), ...values, occupiedcarcount: 0, usecount: 0 }
+    if (!existing) b.orders.unshift(saved)
+    if (status === 2) offerPublishedWaybill(state, user, saved)
     return ok(true)
   },
   'OnlinetmflyorderServer/OwnerOnLineTmFlyorder': (ctx) => {
@@ -137,8 +139,18 @@ export const actions: CentralActions = {
     const found = bcoBook(state).orders.filter((o) => Number(o.status) === type)
     return ok(table(page(found, params).map((o) => ({ ...o })), found.length))
   },
-  'OnlinetmflyorderServer/ReleaseOnLineTmFlyorder': ({ state, row }) => move(bcoBook(state), row.tmorderguid, [1, 4], 2),
-  'OnlinetmflyorderServer/SuspensionOnLineTmFlyorder': ({ state, row }) => move(bcoBook(state), row.tmorderguid, [2], 4),
+  'OnlinetmflyorderServer/ReleaseOnLineTmFlyorder': ({ state, user, row }) => {
+    const b = bcoBook(state)
+    const moved = move(b, row.tmorderguid, [1, 4], 2)
+    const o = findOrder(b, row.tmorderguid)
+    if (o && Number(o.status) === 2) offerPublishedWaybill(state, user, o)
+    return moved
+  },
+  'OnlinetmflyorderServer/SuspensionOnLineTmFlyorder': ({ state, row }) => {
+    const moved = move(bcoBook(state), row.tmorderguid, [2], 4)
+    withdrawWaybill(state, row.tmorderguid)
+    return moved
+  },
   'OnlinetmflyorderServer/AbandonOnLineTmFlyorder': ({ state, row }) => {
     const b = bcoBook(state)
     const o = findOrder(b, row.tmorderguid)

@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { oneRow, PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { oneRow, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { periodText } from './fleet'
 
 /**
@@ -11,7 +12,7 @@ import { periodText } from './fleet'
 export class PeriodList extends PageModel {
   backtag = 0
   readonly commonData = new DataSet({ xid: 'commonData', limit: -1 })
-  readonly list: PagedList
+  readonly list: TablePager
   begdatetime = ''
   enddatetime = ''
 
@@ -22,7 +23,7 @@ export class PeriodList extends PageModel {
     private readonly base: Record<string, unknown>,
   ) {
     super(ctx)
-    this.list = new PagedList(this.commonData, { path: service, action, emptyFirst: true, build: (offset) => ({ ...oneRow(this.filterRow(), 'commonData'), limit: PAGE_SIZE, offset }) })
+    this.list = new TablePager(this.commonData, { ...SPOT_LIST_PAGING, path: service, action, emptyFirst: true, build: (offset) => ({ ...oneRow(this.filterRow(), 'commonData'), limit: PAGE_SIZE, offset }) })
   }
 
   filterRow(): Record<string, unknown> {

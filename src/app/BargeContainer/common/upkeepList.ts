@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { periodText } from './fleet'
 
 export interface UpkeepListSettings {
@@ -24,14 +25,14 @@ export class UpkeepList extends PageModel {
   readonly settings: UpkeepListSettings
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'guid', limit: -1 })
   readonly parameterData = new DataSet({ xid: 'parameterData' })
-  readonly list: PagedList
+  readonly list: TablePager
   begdatetime = ''
   enddatetime = ''
 
   constructor(ctx: PageContext, settings: UpkeepListSettings) {
     super(ctx)
     this.settings = settings
-    this.list = new PagedList(this.mainData, { path: settings.service, action: settings.action, emptyFirst: true, build: (offset) => this.request(offset) })
+    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: settings.service, action: settings.action, emptyFirst: true, build: (offset) => this.request(offset) })
   }
 
   modelLoad(): Promise<boolean> {

@@ -43,10 +43,7 @@ export function vdGet(action: string, params: WarehouseParams = {}): Promise<War
   return receivingGet(action, params)
 }
 
-/** The rows of an answer. */
-export function rowsOf(result: WarehouseResult): DataRow[] {
-  return Array.isArray(result.data) ? (result.data as DataRow[]) : []
-}
+export { rowsOf } from '@/app/cfs/common/warehouseCalls'
 
 /** A count from the server's totals: 0 for an empty, missing or unreadable value. */
 export function countOf(value: unknown): number {

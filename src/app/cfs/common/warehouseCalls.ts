@@ -1,9 +1,9 @@
-import { httpRequest } from '@/platform/net'
+import { httpRequest, type HttpOutcome } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import type { TableJson } from '@/platform/data'
+import type { DataRow, TableJson } from '@/platform/data'
 
 /**
  * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
@@ -13,16 +13,35 @@ import type { TableJson } from '@/platform/data'
  * is sent.
  */
 
-function noAddress(): Promise<never> {
+/** Say that there is no tenant address, and end the bridge call as a failed one. */
+export function noAddress(): Promise<never> {
   ui().toast(MSG_NO_ADDRESS)
   return Promise.reject({ flag: false, code: '', data: null } satisfies WarehouseResult)
 }
 
-/** Post `action` to the warehouse service through the post bridge. */
-export function warehousePost(action: string, params: WarehouseParams = {}): Promise<WarehouseResult> {
-  const url = tenantUrl(WAREHOUSE_SERVICE)
+/** Post `action` through the post bridge to the warehouse service (or another tenant service, as the direct-packing one). */
+export function warehousePost(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE): Promise<WarehouseResult> {
+  const url = tenantUrl(service)
   if (!url) return noAddress()
   return sendRequestData(url, action, params)
+}
+
+/** The rows of a bridge answer: its data when that is a list, else none. */
+export function rowsOf(result: WarehouseResult | null | undefined): DataRow[] {
+  return result && Array.isArray(result.data) ? (result.data as DataRow[]) : []
+}
+
+/**
+ * The one plain JSON post of a tenant action, whose answer each caller reads
+ * in its own way: without a tenant address it says so and sends nothing (null).
+ */
+function postTenantJson(service: string, action: string, json: unknown): Promise<HttpOutcome> | null {
+  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
+  if (!url) {
+    ui().toast(MSG_NO_ADDRESS)
+    return null
+  }
+  return httpRequest('POST', url, { json }).promise
 }
 
 /** What a plain post answered: `ok` only for the code "0". */
@@ -39,17 +58,33 @@ export interface PlainAnswer {
  * answer's first head decides, so a refusal is never taken for a success.
  */
 export function plainTenantPost(service: string, action: string, params: WarehouseParams): Promise<PlainAnswer> {
-  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
-  if (!url) {
-    ui().toast(MSG_NO_ADDRESS)
-    return Promise.resolve({ answered: false, ok: false, code: '', message: '' })
-  }
-  return httpRequest('POST', url, { json: params }).promise.then((o) => {
+  const sent = postTenantJson(service, action, params)
+  if (!sent) return Promise.resolve({ answered: false, ok: false, code: '', message: '' })
+  return sent.then((o) => {
     if (!o.ok) return { answered: false, ok: false, code: '', message: '' }
     const head = warehouseHead(o.json)
     const code = head?.code === undefined || head?.code === null ? '' : String(head.code)
     const message = typeof head?.message === 'string' ? head.message : ''
     return { answered: true, ok: code === '0', code, message }
+  })
+}
+
+/** What a post of the request client answered, read by the page itself. */
+export interface DirectAnswer {
+  /** The body as JSON, when the request got an answer. */
+  body?: Record<string, unknown>
+  /** The request failed: its text ("" when it has none). */
+  error?: string
+}
+
+/** A JSON post of the request client straight to a tenant action: no `AppVersion`, no `CKM`, nothing spoken. */
+export function directPost(service: string, action: string, params: Record<string, unknown>): Promise<DirectAnswer> {
+  const sent = postTenantJson(service, action, params)
+  if (!sent) return Promise.resolve({ error: MSG_NO_ADDRESS })
+  return sent.then((o) => {
+    if (!o.ok) return { error: o.status === 0 ? o.error : '' }
+    const body = o.json
+    return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {} }
   })
 }
 
@@ -74,9 +109,10 @@ export function warehouseBusinessPost(action: string, table: TableJson, values: 
     if (message) ui().toast(message)
     return { ok: false, code: '', message }
   }
-  const url = tenantUrl(`${WAREHOUSE_SERVICE}/${encodeURIComponent(action)}`)
-  if (!url) return Promise.resolve(refused(MSG_NO_ADDRESS))
-  return httpRequest('POST', url, { json: { jsonData: JSON.stringify(table), ...values } }).promise.then(
+  const sent = postTenantJson(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table), ...values })
+  // Without an address the post has said so already.
+  if (!sent) return Promise.resolve({ ok: false, code: '', message: MSG_NO_ADDRESS })
+  return sent.then(
     (o) => {
       if (!o.ok) return refused((o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR)
       const head = warehouseHead(o.json)

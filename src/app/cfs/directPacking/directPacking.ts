@@ -4,23 +4,11 @@ import { ui } from '@/platform/ui'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { fetchAjaxData, siteAddress } from '@/app/cfs/fldop/common/siteTask'
 import { parameterRecord } from '@/app/cfs/warehousereceipt/receipt'
-import { warehouseBusinessPost, type BusinessAnswer } from '@/app/cfs/common/warehouseCalls'
+import { warehouseBusinessPost, type BusinessAnswer, warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
-import {
-  BOX_REFRESH_EVENT,
-  bridgeGet,
-  bridgePost,
-  DIRECT_PACKING_SERVICE,
-  hasServer,
-  loginName,
-  MSG_NO_ADDRESS,
-  rowsOf,
-  shellText,
-  text,
-  WAREHOUSE_SERVICE,
-} from '@/app/cfs/importDismantling/devanning'
+import { BOX_REFRESH_EVENT, bridgeGet, DIRECT_PACKING_SERVICE, hasServer, loginName, MSG_NO_ADDRESS, rowsOf, shellText, text, WAREHOUSE_SERVICE } from '@/app/cfs/importDismantling/devanning'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 
 /**
@@ -69,12 +57,12 @@ export function packingGet(action: string, params: WarehouseParams = {}): Promis
 
 /** POST on the direct-packing service through the bridge. */
 export function directPostBridge(action: string, params: WarehouseParams = {}): Promise<WarehouseResult> {
-  return bridgePost(action, params, DIRECT_PACKING_SERVICE)
+  return warehousePost(action, params, DIRECT_PACKING_SERVICE)
 }
 
 /** POST on the packing service through the bridge. */
 export function packingPostBridge(action: string, params: WarehouseParams = {}): Promise<WarehouseResult> {
-  return bridgePost(action, params, WAREHOUSE_SERVICE)
+  return warehousePost(action, params, WAREHOUSE_SERVICE)
 }
 
 /** A one-row parameter table of the site task server: `ID` "1" and the call's columns. */

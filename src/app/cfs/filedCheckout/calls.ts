@@ -37,9 +37,7 @@ export function post(action: string, params: WarehouseParams = {}): Promise<Ware
   return warehousePost(action, params)
 }
 
-export function rowsOf(result: WarehouseResult | null | undefined): DataRow[] {
-  return result && Array.isArray(result.data) ? (result.data as DataRow[]) : []
-}
+export { rowsOf } from '@/app/cfs/common/warehouseCalls'
 
 /** A count as the server sends it: 0 for an empty, missing or unreadable value. */
 export function countOf(value: unknown): number {

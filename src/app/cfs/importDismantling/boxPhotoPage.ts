@@ -5,25 +5,8 @@ import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
-import {
-  BL_HISTORY,
-  BOX_HISTORY,
-  BOX_REFRESH_EVENT,
-  bridgeGet,
-  bridgePost,
-  bigCaption,
-  boxPhotos,
-  finishUnpack,
-  loginName,
-  MSG_NO_PARAMS,
-  PACK_PHOTO_PATH,
-  parseRow,
-  photoCaption,
-  recordHistory,
-  rowsOf,
-  shellText,
-  text,
-} from './devanning'
+import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, bridgeGet, bigCaption, boxPhotos, finishUnpack, loginName, MSG_NO_PARAMS, PACK_PHOTO_PATH, parseRow, photoCaption, recordHistory, rowsOf, shellText, text } from './devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The box photo page of a container being devanned, in two variants: the
@@ -72,7 +55,7 @@ export class BoxPhotoPage extends PageModel {
       stored: boxPhotos(
         () =>
           variant.devanning
-            ? bridgePost('getPackPicByType', { username: loginName(), zxdh: this.zxdh, imgType: this.imgType })
+            ? warehousePost('getPackPicByType', { username: loginName(), zxdh: this.zxdh, imgType: this.imgType })
             : bridgeGet('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') }),
         variant.devanning,
       ),
@@ -102,7 +85,7 @@ export class BoxPhotoPage extends PageModel {
   }
 
   loadTypes(): Promise<void> {
-    return bridgePost('getLocalCode', { codeName: PHOTO_TYPE_CODE_LIST }).then(
+    return warehousePost('getLocalCode', { codeName: PHOTO_TYPE_CODE_LIST }).then(
       (r) => this.imageTypeData.loadData(rowsOf(r)),
       () => this.imageTypeData.clear(),
     )

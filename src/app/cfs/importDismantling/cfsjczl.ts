@@ -5,7 +5,8 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { dial } from '@/platform/device/dialler'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { bridgePost, getBoxType, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, rowOf, rowsOf, setSize, TASK_REFRESH_EVENT, text } from './devanning'
+import { getBoxType, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, rowOf, rowsOf, setSize, TASK_REFRESH_EVENT, text } from './devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The devanning plans of the clerk, searched by B/L or container number. A
@@ -72,7 +73,7 @@ export default class DevanningPlanListPage extends PageModel {
   loadList(): Promise<boolean> {
     const seq = ++this.seq
     this.taskData.clear()
-    return bridgePost('unpackingCfsjczlListWithParams', { username: loginName(), serachInput: this.searchInput, searchType: this.searchType }).then(
+    return warehousePost('unpackingCfsjczlListWithParams', { username: loginName(), serachInput: this.searchInput, searchType: this.searchType }).then(
       (r) => {
         if (seq !== this.seq) return false
         const rows = rowsOf(r)

@@ -4,23 +4,8 @@ import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
-import {
-  bridgePost,
-  cfszxdData,
-  bigCaption,
-  boxPhotos,
-  loadLines,
-  loginName,
-  MSG_SUBMIT_FAILED,
-  MSG_SUBMITTED,
-  PACK_PHOTO_PATH,
-  parseRow,
-  photoCaption,
-  rowOf,
-  rowTime,
-  shellText,
-  text,
-} from './devanning'
+import { cfszxdData, bigCaption, boxPhotos, loadLines, loginName, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, rowOf, rowTime, shellText, text } from './devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The confirmation of a container whose cargo lines stand on the server with
@@ -53,7 +38,7 @@ export default class DevannedConfirmationPage extends PageModel {
     uploadKind: PHOTO_KIND,
     where: { fUploadKind: PHOTO_KIND },
     albumMax: ALBUM_MAX,
-    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
+    stored: boxPhotos(() => warehousePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
   })
 
   constructor(ctx: PageContext) {

@@ -1,14 +1,14 @@
 import { currentShell } from '@/platform/shell'
 import { DataSet, TableDataSet } from '@/platform/data'
-import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { media } from '@/platform/device/media'
 import { device } from '@/platform/device/device'
 import { now } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
-import { obtainData, sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { obtainData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { directPost, noAddress } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { text } from '@/app/cfs/common/dialogParams'
@@ -62,17 +62,6 @@ export function rowTime(at: number = now()): string {
   return formatDate(at, 'yyyy-MM-ddTHH:mm:ss.SSS')
 }
 
-function noAddress(): Promise<never> {
-  ui().toast(MSG_NO_ADDRESS)
-  return Promise.reject({ flag: false, code: '', data: null } satisfies WarehouseResult)
-}
-
-/** Post through the warehouse bridge to the warehouse or the direct-packing service. */
-export function bridgePost(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE): Promise<WarehouseResult> {
-  const url = tenantUrl(service)
-  return url ? sendRequestData(url, action, params) : noAddress()
-}
-
 /** Get through the warehouse bridge. */
 export function bridgeGet(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE): Promise<WarehouseResult> {
   const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
@@ -81,32 +70,7 @@ export function bridgeGet(action: string, params: WarehouseParams = {}, service 
 
 export { DIRECT_PACKING_SERVICE, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE }
 
-/** Rows of a bridge answer. */
-export function rowsOf(r: WarehouseResult): Record<string, unknown>[] {
-  return Array.isArray(r.data) ? (r.data as Record<string, unknown>[]) : []
-}
-
-/** What a post of the request client answered, read by the page itself. */
-export interface DirectAnswer {
-  /** The body as JSON, when the request got an answer. */
-  body?: Record<string, unknown>
-  /** The request failed: its text ("" when it has none). */
-  error?: string
-}
-
-/** A JSON post of the request client straight to a tenant action: no `AppVersion`, no `CKM`, nothing spoken. */
-export function directPost(service: string, action: string, params: Record<string, unknown>): Promise<DirectAnswer> {
-  const url = tenantUrl(`${service}/${encodeURIComponent(action)}`)
-  if (!url) {
-    ui().toast(MSG_NO_ADDRESS)
-    return Promise.resolve({ error: MSG_NO_ADDRESS })
-  }
-  return httpRequest('POST', url, { json: params }).promise.then((o) => {
-    if (!o.ok) return { error: o.status === 0 ? o.error : '' }
-    const body = o.json
-    return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {} }
-  })
-}
+export { directPost, rowsOf, type DirectAnswer } from '@/app/cfs/common/warehouseCalls'
 
 /** The `head` of an answer (a list's first element or one object), code and message as text. */
 function headOf(body: Record<string, unknown> | undefined): { code: string; message: string } | undefined {

@@ -6,27 +6,8 @@ import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { PACK_TALLY_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
-import {
-  bridgePost,
-  CALC_KEYS,
-  calcKey,
-  cfszxdData,
-  bigCaption,
-  boxPhotos,
-  loadLines,
-  loginName,
-  MSG_SUBMIT_FAILED,
-  MSG_SUBMITTED,
-  PACK_PHOTO_PATH,
-  parseRow,
-  photoCaption,
-  rowOf,
-  rowsOf,
-  rowTime,
-  shellText,
-  sound,
-  text,
-} from './devanning'
+import { CALC_KEYS, calcKey, cfszxdData, bigCaption, boxPhotos, loadLines, loginName, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, rowOf, rowsOf, rowTime, shellText, sound, text } from './devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The tally entry of one import container: cargo lines are collected on the
@@ -115,7 +96,7 @@ export default class ImportTallyEntryPage extends BackParent {
     uploadKind: PHOTO_KIND,
     where: { fUploadKind: PHOTO_KIND },
     albumMax: ALBUM_MAX,
-    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
+    stored: boxPhotos(() => warehousePost('getPackPicList', { username: loginName(), zxdh: this.zxdh, dataSource: shellText('wtDataSource') })),
   })
 
   constructor(ctx: PageContext) {
@@ -178,7 +159,7 @@ export default class ImportTallyEntryPage extends BackParent {
 
   selectClick(key: keyof ImportTallyEntryPage['pickers']): Promise<boolean> {
     const p = this.pickers[key]
-    return bridgePost('getLocalCodeWithInput', { codeName: p.codeName, inputValue: this[p.input] }).then(
+    return warehousePost('getLocalCodeWithInput', { codeName: p.codeName, inputValue: this[p.input] }).then(
       (r) => {
         p.data.loadData(rowsOf(r))
         return true
@@ -207,7 +188,7 @@ export default class ImportTallyEntryPage extends BackParent {
   }
 
   private loadBz(): Promise<void> {
-    return bridgePost('getLocalCode', { codeName: 'CFS包装' }).then(
+    return warehousePost('getLocalCode', { codeName: 'CFS包装' }).then(
       (r) => this.bzData.loadData(rowsOf(r)),
       () => undefined,
     )

@@ -3,22 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { httpRequest } from '@/platform/net'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
-import {
-  BOX_REFRESH_EVENT,
-  bridgePost,
-  finishUnpack,
-  getBoxType,
-  loginName,
-  MSG_NO_ADDRESS,
-  MSG_NO_PARAMS,
-  refuse,
-  rowOf,
-  rowsOf,
-  setBoxZt,
-  STATE_RETURNED,
-  text,
-  WAREHOUSE_TABLE_SERVICE,
-} from './devanning'
+import { BOX_REFRESH_EVENT, finishUnpack, getBoxType, loginName, MSG_NO_ADDRESS, MSG_NO_PARAMS, refuse, rowOf, rowsOf, setBoxZt, STATE_RETURNED, text, WAREHOUSE_TABLE_SERVICE } from './devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The containers of one devanning plan: each opens its tally entry (or, with
@@ -84,7 +70,7 @@ export default class DevanningContainerListPage extends PageModel {
   loadList(): Promise<boolean> {
     const seq = ++this.seq
     this.taskData.clear()
-    return bridgePost('unpackingList', { username: loginName(), serachInput: this.searchInput, zlbh: this.zlbh }).then(
+    return warehousePost('unpackingList', { username: loginName(), serachInput: this.searchInput, zlbh: this.zlbh }).then(
       (r) => {
         if (seq !== this.seq) return false
         this.taskData.loadData(rowsOf(r))

@@ -7,6 +7,7 @@ import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { MSG_NO_ADDRESS, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE } from '@/app/cfs/dangerPacking/packingCalls'
+import { rowsOf } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The packing inspection list: containers packed already, found by a typed
@@ -16,10 +17,6 @@ import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE } f
 export const MSG_SEARCH_TOO_SHORT = '请输入查询条件,并且长度不能小于三位'
 export const MSG_SCAN_NOT_FOUND = '没有查询到该进仓编号的装箱信息!'
 export const SEARCH_MIN_LENGTH = 3
-
-function rowsOf(data: unknown): unknown[] {
-  return Array.isArray(data) ? data : []
-}
 
 export default class PackInspectionListPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
@@ -50,7 +47,7 @@ export default class PackInspectionListPage extends PageModel {
     }
     const mine = this.start()
     return warehousePost('getPackInspectionTaskList', { username: loginName(), searchInput: typed.toUpperCase(), dataSource: dataSource() }).then(
-      (result) => this.show(mine, rowsOf(result.data)),
+      (result) => this.show(mine, rowsOf(result)),
       () => this.show(mine, null),
     )
   }
@@ -65,7 +62,7 @@ export default class PackInspectionListPage extends PageModel {
     const mine = this.start()
     return receivingGet('getPackInspectionTaskList', { username: loginName(), jcbh: scanned, dataSource: dataSource() }).then(
       (result) => {
-        if (result.flag) return this.show(mine, rowsOf(result.data))
+        if (result.flag) return this.show(mine, rowsOf(result))
         if (mine === this.generation) ui().toast(MSG_SCAN_NOT_FOUND)
         return this.show(mine, null)
       },

@@ -5,14 +5,11 @@ import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequ
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { EntryHistoryPage, type RowEvent } from './entryHistory'
+import { rowsOf } from '@/app/cfs/common/warehouseCalls'
 
 export const LABEL_PAGE = 'cfs/pallet/inputList'
 export const MSG_NO_SEARCH_TEXT = '查询条件不能为空!'
 export const SEARCH_INPUT = 'searchInput'
-
-function rowsOf(result: WarehouseResult): Record<string, unknown>[] {
-  return Array.isArray(result.data) ? (result.data as Record<string, unknown>[]) : []
-}
 
 /**
  * The receipts the signed-in clerk handled, or the entries a search text or a

@@ -6,6 +6,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow } from '@/app/cfs/common/dialogParams'
 import { DAMAGE_PHOTO_PAGE, EntryHistoryPage, type RowEvent } from '@/app/cfs/pallet/entryHistory'
+import { rowsOf } from '@/app/cfs/common/warehouseCalls'
 
 export const RECEIPT_LABEL_PAGE = 'cfs/takegoodsImg/inputList'
 export const PICKUP_CARGO_PAGE = 'cfs/takegoodsImg/cargoOutList'
@@ -18,10 +19,6 @@ export const BIZ_PICKUP = '2'
 export function scannedTicket(code: string): string {
   const at = code.indexOf('-')
   return at < 0 ? code : code.slice(0, at)
-}
-
-function rowsOf(result: WarehouseResult): Record<string, unknown>[] {
-  return Array.isArray(result.data) ? (result.data as Record<string, unknown>[]) : []
 }
 
 /**

@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewKind } from '@/app/qwCommon/crewBooking'
-import { bridgePost, dialogData, loginName, parseRow, rowOf, text } from '@/app/cfs/importDismantling/devanning'
+import { dialogData, loginName, parseRow, rowOf, text } from '@/app/cfs/importDismantling/devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /** The crew of a devanning task: forklift workers and stevedores, booked before the container is worked. */
 
@@ -11,8 +12,8 @@ export const INPUT_IDS = { forklift: 'forkliftWorkerSelect', stevedore: 'stevedo
 export const DEVANNING_FORKLIFT_CREW: CrewKind = { ...FORKLIFT_CREW, optionsAction: 'getForkliftWorkerTJ' }
 
 export default class DevanningCrewPage extends PageModel {
-  readonly forklift = new CrewList({ kind: DEVANNING_FORKLIFT_CREW, send: bridgePost, pickerInput: INPUT_IDS.forklift })
-  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: bridgePost, pickerInput: INPUT_IDS.stevedore })
+  readonly forklift = new CrewList({ kind: DEVANNING_FORKLIFT_CREW, send: warehousePost, pickerInput: INPUT_IDS.forklift })
+  readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: warehousePost, pickerInput: INPUT_IDS.stevedore })
   zxdh = ''
   booking = false
   private task: Record<string, unknown> | null = null
@@ -56,7 +57,7 @@ export default class DevanningCrewPage extends PageModel {
     if (this.booking) return false
     this.booking = true
     try {
-      const r = await bridgePost('addFieldStaffCargoReceive', {
+      const r = await warehousePost('addFieldStaffCargoReceive', {
         username: loginName(),
         zlbh: this.zxdh,
         carType: '',

@@ -5,28 +5,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
-import {
-  bridgePost,
-  cfszxdData,
-  bigCaption,
-  boxPhotos,
-  DIRECT_PACKING_SERVICE,
-  hasServer,
-  loadLines,
-  loginName,
-  MSG_NO_ADDRESS,
-  MSG_SUBMIT_FAILED,
-  MSG_SUBMITTED,
-  PACK_PHOTO_PATH,
-  parseRow,
-  photoCaption,
-  pointAtTenant,
-  postFinish,
-  rowOf,
-  rowsOf,
-  rowTime,
-  text,
-} from '@/app/cfs/importDismantling/devanning'
+import { cfszxdData, bigCaption, boxPhotos, DIRECT_PACKING_SERVICE, hasServer, loadLines, loginName, MSG_NO_ADDRESS, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, pointAtTenant, postFinish, rowOf, rowsOf, rowTime, text } from '@/app/cfs/importDismantling/devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * One devanning task's container at work: the order's cargo, the devanned
@@ -79,7 +59,7 @@ export default class DevanningTaskDetailPage extends PageModel {
     uploadKind: PHOTO_KIND,
     where: { fUploadKind: PHOTO_KIND },
     albumMax: ALBUM_MAX,
-    stored: boxPhotos(() => bridgePost('getPackPicList', { username: loginName(), zxdh: this.zxdh })),
+    stored: boxPhotos(() => warehousePost('getPackPicList', { username: loginName(), zxdh: this.zxdh })),
   })
 
   constructor(ctx: PageContext) {
@@ -116,7 +96,7 @@ export default class DevanningTaskDetailPage extends PageModel {
 
   loadCargo(): Promise<void> {
     this.cargoData.clear()
-    return bridgePost('getCFSJCZLMXByZLBH', { username: loginName(), orderguid: this.zlbh }, DIRECT_PACKING_SERVICE).then(
+    return warehousePost('getCFSJCZLMXByZLBH', { username: loginName(), orderguid: this.zlbh }, DIRECT_PACKING_SERVICE).then(
       (r) => {
         this.cargoData.loadData(rowsOf(r))
         this.isNoCargo = false
@@ -130,7 +110,7 @@ export default class DevanningTaskDetailPage extends PageModel {
   /** The order's containers, which the finish, tick and work controls act on. */
   loadBoxes(): Promise<void> {
     this.boxData.clear()
-    return bridgePost('getContInfoByCont', { username: loginName(), zxzlbh: this.zlbh }, DIRECT_PACKING_SERVICE).then(
+    return warehousePost('getContInfoByCont', { username: loginName(), zxzlbh: this.zlbh }, DIRECT_PACKING_SERVICE).then(
       (r) => this.boxData.loadData(rowsOf(r).map((b) => ({ ...b, fChosen: text(b.ZXZLD_ZXDH) === this.chosenZxdh && this.chosenZxdh !== '' }))),
       () => undefined,
     )

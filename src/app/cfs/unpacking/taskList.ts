@@ -4,25 +4,8 @@ import { ui, PopOver } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
-import {
-  BOX_REFRESH_EVENT,
-  bridgeGet,
-  bridgePost,
-  directPost,
-  DIRECT_PACKING_SERVICE,
-  hasServer,
-  loginName,
-  MSG_NO_ADDRESS,
-  MSG_NO_PHONE,
-  MSG_SERVER_ERROR,
-  MSG_SUBMIT_FAILED,
-  MSG_SUBMITTED,
-  rowOf,
-  rowsOf,
-  shellText,
-  text,
-  WAREHOUSE_SERVICE,
-} from '@/app/cfs/importDismantling/devanning'
+import { BOX_REFRESH_EVENT, bridgeGet, directPost, DIRECT_PACKING_SERVICE, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, MSG_SERVER_ERROR, MSG_SUBMIT_FAILED, MSG_SUBMITTED, rowOf, rowsOf, shellText, text, WAREHOUSE_SERVICE } from '@/app/cfs/importDismantling/devanning'
+import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The devanning tasks: the crew of a container is booked in the crew dialog
@@ -99,7 +82,7 @@ export default class DevanningTaskListPage extends PageModel {
   }
 
   loadList(): Promise<boolean> {
-    return this.fill(bridgePost('unpackingTaskList', { username: loginName(), serachInput: this.searchInput }, DIRECT_PACKING_SERVICE))
+    return this.fill(warehousePost('unpackingTaskList', { username: loginName(), serachInput: this.searchInput }, DIRECT_PACKING_SERVICE))
   }
 
   searchClick(): Promise<boolean> {

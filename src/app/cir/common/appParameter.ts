@@ -7,21 +7,13 @@ import { MV_SYS_TABLE } from './setMvSysCode'
  * One app parameter of the device (`MvSysInfo`, system "APP"): its stored
  * value, '' when it is missing or the database cannot be read.
  */
-export function appParameter(name: string, db: CirDB = CirDB.getInstance()): Promise<string> {
-  return new Promise((resolve) => {
-    db.initData(
-      () =>
-        SqliteUtil.executeSql(
-          db.getDatabase(),
-          `SELECT SysValue FROM ${MV_SYS_TABLE} WHERE SysName = ? AND MvSysName = ?`,
-          ['APP', name],
-          (result) => {
-            const v = (result.rows[0] as PlainRow | undefined)?.SysValue
-            resolve(v === undefined || v === null ? '' : String(v))
-          },
-          () => resolve(''),
-        ),
-      () => resolve(''),
-    )
-  })
+export async function appParameter(name: string, db: CirDB = CirDB.getInstance()): Promise<string> {
+  try {
+    await db.ready()
+    const result = await SqliteUtil.run(() => db.getDatabase(), `SELECT SysValue FROM ${MV_SYS_TABLE} WHERE SysName = ? AND MvSysName = ?`, ['APP', name])
+    const v = (result.rows[0] as PlainRow | undefined)?.SysValue
+    return v === undefined || v === null ? '' : String(v)
+  } catch {
+    return ''
+  }
 }

@@ -16,6 +16,7 @@ import {
   photosInFlight,
   photoUploadKind,
   sendQueuedPhoto,
+  storedPhotoStatus,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
 import {
@@ -108,17 +109,7 @@ export interface PhotoQueueSettings {
 }
 
 function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), sql, params, () => resolve(true), (m) => {
-        console.error(`photo queue: ${m}`)
-        resolve(false)
-      })
-    } catch (e) {
-      console.error('photo queue: the statement failed', e)
-      resolve(false)
-    }
-  })
+  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'photo queue')
 }
 
 /** The photo size that the inspection photo pages store in the user record: each field on its own, 640 × 480 at 80 when absent. */
@@ -450,7 +441,7 @@ export class PhotoQueuePage extends PageModel {
     this.sending = true
     try {
       // The list may be older than the queue: another page may have sent or taken the photo meanwhile.
-      if ((await this.storedStatus(id)) !== INSPECTION_PHOTO_STATUS.waiting) {
+      if ((await storedPhotoStatus(id)) !== INSPECTION_PHOTO_STATUS.waiting) {
         await this.refreshPending()
         return
       }
@@ -500,26 +491,6 @@ export class PhotoQueuePage extends PageModel {
     return handle.promise.then((outcome) => {
       close()
       return outcome
-    })
-  }
-
-  /** The photo's status as stored; undefined when it cannot be read. */
-  private storedStatus(id: string): Promise<number | undefined> {
-    return new Promise((resolve) => {
-      try {
-        SqliteUtil.executeSql(
-          CirDB.getInstance().getDatabase(),
-          `SELECT fStatus FROM ${IMAGE_LOG_TABLE} WHERE fID = ?`,
-          [id],
-          (r) => {
-            const v = r.rows[0]?.fStatus
-            resolve(v === undefined || v === null ? undefined : Number(v))
-          },
-          () => resolve(undefined),
-        )
-      } catch {
-        resolve(undefined)
-      }
     })
   }
 

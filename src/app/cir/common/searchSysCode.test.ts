@@ -3,7 +3,8 @@ import { fakeSqlite } from '@/platform/device/sqlite'
 import { createTestApp } from '@/testing'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import type SearchSysCode from './searchSysCode'
-import { END_TEXT, PAGE_SIZE } from './searchSysCode'
+import { PAGE_SIZE } from './searchSysCode'
+import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 const PATH = 'cir/common/searchSysCode'
 
@@ -101,7 +102,7 @@ describe('the code picker', () => {
     await model.scrollViewPullUp()
     expect(model.wtCommonData.count).toBe(PAGE_SIZE + 5)
     expect(model.wtCommonData.rows.at(-1)!.fKey).toBe(`T${PAGE_SIZE + 4}`)
-    expect([model.scrollView.finished, model.scrollView.endText]).toEqual([true, END_TEXT])
+    expect([model.scrollView.finished, model.scrollView.endText]).toEqual([true, LIST_LOADED_ALL_TEXT])
   })
 
   it('a pull-up asked for while a search runs waits for it: no row twice, none of the older search', async () => {

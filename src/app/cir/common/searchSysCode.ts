@@ -7,6 +7,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { SerialQueue } from '@/app/qwCommon/masterTmpl/js/serialQueue'
 import { createSysCodeData, NO_ROWS, refreshSysCode, SYS_CODE_TABLE, sysCodeCondition, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 /** The code families this picker lists. */
 export const FAMILIES: readonly string[] = Object.freeze([
@@ -25,7 +26,6 @@ export const FAMILIES: readonly string[] = Object.freeze([
 ])
 
 export const PAGE_SIZE = 20
-export const END_TEXT = '数据加载完成，没有更多数据了。'
 export const MORE_TEXT = '加载更多...'
 
 interface OpenData {
@@ -106,7 +106,7 @@ export default class SearchSysCode extends PageModel {
   private updateFoot(ok: boolean): boolean {
     const data = this.wtCommonData
     if (!ok) return false
-    if (data.finished || (data.total !== undefined && data.count >= data.total)) this.scrollView.markEnd(END_TEXT)
+    if (data.finished || (data.total !== undefined && data.count >= data.total)) this.scrollView.markEnd(LIST_LOADED_ALL_TEXT)
     else this.scrollView.markMore(MORE_TEXT)
     return true
   }

@@ -5,11 +5,11 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { SerialQueue } from '@/app/qwCommon/masterTmpl/js/serialQueue'
 import { buttonText } from '@/app/common/locationPicker'
 import { pointAtTenant } from './codeSync'
+import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 /** The tenant's base-data service. */
 export const BASE_SERVICE = '/baas/yms/base'
 export const PAGE_SIZE = 20
-export const END_TEXT = '数据加载完成，没有更多数据了。'
 export const MORE_TEXT = '加载更多...'
 
 type SourceName = 'shipowner' | 'vessel' | 'vesselVoyage'
@@ -114,7 +114,7 @@ export default class SearchmvData extends PageModel {
   private updateFoot(ok: boolean): boolean {
     if (!ok || !this.source) return ok
     const data = this.dataOf(this.source)
-    if (data.finished) this.scrollView.markEnd(END_TEXT)
+    if (data.finished) this.scrollView.markEnd(LIST_LOADED_ALL_TEXT)
     else this.scrollView.markMore(MORE_TEXT)
     return ok
   }

@@ -99,15 +99,7 @@ export default class SetMvSysCode extends LocalTablePage {
     if (text(event?.item?.urlMapping ?? event?.urlMapping) !== CLEAR_COMMAND) return false
     if (!(await ui().confirm({ title: '提示', message: CLEAR_QUESTION }))) return false
     await this.dbReady
-    const cleared = await new Promise<boolean>((resolve) =>
-      SqliteUtil.executeSql(
-        this.cirDB.getDatabase(),
-        `DELETE FROM ${MV_SYS_TABLE}`,
-        [],
-        () => resolve(true),
-        () => resolve(false),
-      ),
-    )
+    const cleared = await SqliteUtil.runOk(() => this.cirDB.getDatabase(), `DELETE FROM ${MV_SYS_TABLE}`, [])
     await this.search(this.searchInput)
     return cleared
   }

@@ -344,22 +344,16 @@ export abstract class DamagePicker extends CirSqliteParent {
     const args: unknown[] = this.quickSearched && this.quickSearch ? [`%${this.quickSearch}%`] : []
     const order = this.quickSearched ? ' ORDER BY CirQuickEsts_CTime ASC' : ''
     const sql = `SELECT * FROM ${QUICK_ESTS_TABLE}${search}${order} LIMIT ? OFFSET ?`
-    return this.dbReady.then(
-      () =>
-        new Promise<boolean>((resolve) => {
-          SqliteUtil.executeSql(
-            this.cirDB.getDatabase(),
-            sql,
-            [...args, QUICK_PAGE_ROWS, offset],
-            (result) => {
-              const rows = [...result.rows] as PlainRow[]
-              this.quickEsts = append ? [...this.quickEsts, ...rows] : rows
-              this.quickEnd = rows.length < QUICK_PAGE_ROWS
-              resolve(true)
-            },
-            () => resolve(false),
-          )
-        }),
+    return this.dbReady.then(() =>
+      SqliteUtil.run(() => this.cirDB.getDatabase(), sql, [...args, QUICK_PAGE_ROWS, offset]).then(
+        (result) => {
+          const rows = [...result.rows] as PlainRow[]
+          this.quickEsts = append ? [...this.quickEsts, ...rows] : rows
+          this.quickEnd = rows.length < QUICK_PAGE_ROWS
+          return true
+        },
+        () => false,
+      ),
     )
   }
 

@@ -5,13 +5,12 @@ import { randomUUID } from '@/platform/device/files'
 import { markRaw } from 'vue'
 import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirDB } from '@/app/qwCommon/cirDB'
-import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirParentBase, ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { LinePhotos } from './linePhotos'
 import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
-import { MV_SYS_TABLE } from '../common/setMvSysCode'
+import { appParameter } from '../common/appParameter'
 import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, TSNQV_SERVICE } from './inspectRecord'
 import {
   BOX_PART,
@@ -245,19 +244,7 @@ export default class EstDetail extends CirParentBase {
 
   /** The app parameter "dftAllocation" of the device; empty when missing or unreadable. */
   private defaultAllocation(): Promise<string> {
-    return new Promise((resolve) => {
-      this.cirDB.initData(
-        () =>
-          SqliteUtil.executeSql(
-            this.cirDB.getDatabase(),
-            `SELECT SysValue FROM ${MV_SYS_TABLE} WHERE SysName = ? AND MvSysName = ?`,
-            ['APP', 'dftAllocation'],
-            (result) => resolve(cell((result.rows[0] as PlainRow | undefined)?.SysValue)),
-            () => resolve(''),
-          ),
-        () => resolve(''),
-      )
-    })
+    return appParameter('dftAllocation', this.cirDB)
   }
 
   private async loadLine(): Promise<void> {

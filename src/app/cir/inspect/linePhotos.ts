@@ -8,7 +8,7 @@ import { now } from '@/platform/timers'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { INSPECTION_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { EST_LINE_PHOTO_KIND, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, photosInFlight, sendQueuedPhoto, uploadAccepted, type PhotoRow } from '@/app/qwCommon/photoUpload'
+import { EST_LINE_PHOTO_KIND, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, photosInFlight, sendQueuedPhoto, storedPhotoStatus, uploadAccepted, type PhotoRow } from '@/app/qwCommon/photoUpload'
 import {
   btnTakeAlbum,
   btnTakeFLPicture,
@@ -140,36 +140,7 @@ export interface LinePhotoOwner {
 }
 
 function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), sql, params, () => resolve(true), (m) => {
-        console.error(`line photos: ${m}`)
-        resolve(false)
-      })
-    } catch (e) {
-      console.error('line photos: the statement failed', e)
-      resolve(false)
-    }
-  })
-}
-
-function storedStatus(id: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    try {
-      SqliteUtil.executeSql(
-        CirDB.getInstance().getDatabase(),
-        `SELECT fStatus FROM ${IMAGE_LOG_TABLE} WHERE fID = ?`,
-        [id],
-        (r) => {
-          const v = r.rows[0]?.fStatus
-          resolve(v === undefined || v === null ? undefined : Number(v))
-        },
-        () => resolve(undefined),
-      )
-    } catch {
-      resolve(undefined)
-    }
-  })
+  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'line photos')
 }
 
 /** How a send ended: sent or file gone (stored), still waiting, or an outcome whose status could not be stored. */
@@ -367,7 +338,7 @@ export class LinePhotos implements PhotoPage {
     photosInFlight.add(id)
     try {
       // Another page may have sent or removed the photo since the list was read.
-      if ((await storedStatus(id)) !== PAGE_PHOTO_STATUS.waiting) {
+      if ((await storedPhotoStatus(id)) !== PAGE_PHOTO_STATUS.waiting) {
         await this.refreshPending()
         return 'waiting'
       }

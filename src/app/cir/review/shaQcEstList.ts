@@ -1,5 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { ScrollView } from '@/platform/ui'
+import { NO_MORE_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 import { DataSet, TableDataSet, type DataRow, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { rowOf } from '@/app/cfs/common/dialogParams'
@@ -16,8 +17,6 @@ import { cell, RECORD_COLUMNS } from '../inspect/inspectRecord'
 export const QC_LINE_TABLE = 'XXFY'
 /** Lines per page of the list; a pull-up asks for the next page. */
 export const QC_LINES_PAGE_SIZE = 20
-/** The foot of the list once its last line came. */
-export const QC_LINES_END_TEXT = '没有更多了'
 /** The key the lines are filed under when no record is there: selects nothing. */
 export const NO_RECORD_KEY = '0'
 
@@ -118,7 +117,7 @@ export default class ShaQcEstList extends PageModel {
   }
 
   private markFoot(): void {
-    if (this.finished) this.scrollView.markEnd(this.lines.length ? QC_LINES_END_TEXT : '')
+    if (this.finished) this.scrollView.markEnd(this.lines.length ? NO_MORE_TEXT : '')
     else this.scrollView.markMore('')
   }
 

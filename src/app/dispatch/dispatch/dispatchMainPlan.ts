@@ -2,7 +2,8 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { isBigContainer, PAGES, TMDISPATCH } from '../common/fleet'
 
 export const MSG_TWO_SMALL = '最多只能同时派两个小箱'
@@ -33,7 +34,7 @@ export default class DispatchMainPlan extends PageModel {
   // Request tables of the list whose values the page never sets.
   readonly parameterData = new DataSet({ xid: 'parameterData' })
   readonly paramOrderData = new DataSet({ xid: 'paramOrderData' })
-  readonly list: PagedList
+  readonly list: TablePager
   btnDisabled = true
   isNoData = false
   isHaveData = true
@@ -45,7 +46,8 @@ export default class DispatchMainPlan extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.calculateData.newData({ defaultValues: { allNumber: 0, bigNumber: 0 } })
-    this.list = new PagedList(this.tmsOrderData, {
+    this.list = new TablePager(this.tmsOrderData, {
+      ...SPOT_LIST_PAGING,
       path: TMDISPATCH,
       action: 'queryTmorderInfo',
       emptyFirst: true,

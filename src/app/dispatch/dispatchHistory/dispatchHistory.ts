@@ -3,7 +3,8 @@ import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { answerRows, PagedList, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { isAnyRow, markOnly } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { ListGridPages, PAGES, TMDISPATCH, upperTrim } from '../common/fleet'
 
@@ -24,7 +25,7 @@ export default class DispatchHistory extends PageModel {
   readonly carnoData = new DataSet({ xid: 'carnoData', idColumn: 'fID' })
   readonly intervalData = new DataSet({ xid: 'intervalData' })
   readonly carnoDriverData = new DataSet({ xid: 'carnoDriverData' })
-  readonly dipatchHistoryList: PagedList
+  readonly dipatchHistoryList: TablePager
   readonly pops: Record<FilterKey, PopOver> = { driver: new PopOver(), carno: new PopOver(), time: new PopOver() }
   readonly view = new ListGridPages()
   btnDriverLabel = DRIVER_LABEL
@@ -38,7 +39,8 @@ export default class DispatchHistory extends PageModel {
     this.intervalData.newData({ defaultValues: { id: '', begindate: '', enddate: '' } })
     this.driverData.loadData([anyRow(DRIVER_LABEL)])
     this.carnoData.loadData([anyRow(CARNO_LABEL)])
-    this.dipatchHistoryList = new PagedList(this.tmsOrderData, {
+    this.dipatchHistoryList = new TablePager(this.tmsOrderData, {
+      ...SPOT_LIST_PAGING,
       path: TMDISPATCH,
       action: 'tmdispatchTrack',
       emptyFirst: true,

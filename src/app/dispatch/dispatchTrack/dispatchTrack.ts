@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PagedList, PAGE_SIZE } from '@/app/flyOrder/common/spotOrder'
+import { PAGE_SIZE } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { PAGES, TMDISPATCH } from '../common/fleet'
 
 /** The dispatches under way, five at a time; a tap opens one with its step times. */
@@ -9,13 +10,14 @@ export default class DispatchTrack extends PageModel {
   backtag = 0
   readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', idColumn: 'contguid' })
   readonly parameterData = new DataSet({ xid: 'parameterData' })
-  readonly dispatchTrakList: PagedList
+  readonly dispatchTrakList: TablePager
   isNoData = false
   isHaveData = true
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.dispatchTrakList = new PagedList(this.tmsOrderData, {
+    this.dispatchTrakList = new TablePager(this.tmsOrderData, {
+      ...SPOT_LIST_PAGING,
       path: TMDISPATCH,
       action: 'tmdispatchTrack',
       emptyFirst: true,

@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { parseDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { chooseOnly, chosenCount, chosenRow, closeLater, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PagedList, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
+import { chooseOnly, chosenCount, chosenRow, closeLater, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 
 export const MSG_DEADLINE_PASSED = '截止日期小于当前时间，不可发布,请重新选择订单！'
 export const ABANDON_QUESTION = '确定放弃该订单吗？'
@@ -52,7 +53,7 @@ export class OwnerOrderList extends PageModel {
   backtag = 0
   readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'flyorderguid', limit: PAGE_SIZE })
   readonly releaseData = new DataSet({ xid: 'releaseData', columns: ['type', 'orderby', 'flyorderguid'] })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly swipes = new SwipeRows('flyorderguid')
   readonly detailDialog: WindowDialog
   actionDisabled = false
@@ -65,7 +66,8 @@ export class OwnerOrderList extends PageModel {
     readonly kind: OwnerListKind,
   ) {
     super(ctx)
-    this.list = new PagedList(this.flyOrderData, {
+    this.list = new TablePager(this.flyOrderData, {
+      ...SPOT_LIST_PAGING,
       path: FLYORDER,
       action: 'OwnerFlyOrderList',
       build: (offset) => {

@@ -1,11 +1,11 @@
 import { markRaw, reactive } from 'vue'
 import type { Shell, PageInstance } from '@/platform/shell'
-import { DataSet, isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
-import { ui, ScrollView, withLoading, type LoadingHandle } from '@/platform/ui'
+import { isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
+import { ui, withLoading, type LoadingHandle } from '@/platform/ui'
 import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { dial } from '@/platform/device/dialler'
 import { later } from '@/platform/timers'
-import { obtainData, type RequestFailure, type RequestParams } from '@/app/qwCommon/requestWrapper'
+import type { RequestFailure } from '@/app/qwCommon/requestWrapper'
 
 /** The central services of the spot orders. */
 export const FLYORDER = '/vnt/Flyorder'
@@ -17,7 +17,6 @@ export const PAGE_SIZE = 5
 export const LOADING_TEXT = '加载中'
 export const LOADING_MAX_MS = 60000
 export const CLOSE_AFTER_MS = 500
-export const END_TEXT = '已经到底啦'
 export const MSG_CHOOSE_ORDER = '请选择订单！'
 
 export function text(v: unknown): string {
@@ -100,98 +99,6 @@ export class SwipeRows {
 
   reset(): void {
     this.rows = {}
-  }
-}
-
-/**
- * A list paged by 5 rows (`offset` = page index from 0). Every first page
- * supersedes the loads before it: a late answer of an earlier load is dropped,
- * so rows of another order or another filter never land in the list. The page
- * index moves on only when a next page arrived.
- */
-export class PagedList {
-  offset = 0
-  isNoData = false
-  readonly scrollView = new ScrollView()
-  private generation = 0
-
-  constructor(
-    readonly data: DataSet,
-    private readonly request: {
-      path: string
-      action: string
-      build: (offset: number) => RequestParams
-      emptyFirst?: boolean
-      onLoaded?: () => void
-      /** A load refused (after the request wrapper's own message); `first` tells a first page from a next one. */
-      onFailed?: (failure: RequestFailure, first: boolean) => void
-      /** How long after a next page's answer its loading layer closes (`closeMs` when not given). */
-      nextCloseMs?: number
-      /** How long after an answer the loading layer closes (500 ms when not given). */
-      closeMs?: number
-      /** An empty next page leaves the page index where it was, so the next pull-up asks that page again. */
-      keepIndexOnEmpty?: boolean
-      /** The list loads without a loading layer. */
-      withoutLayer?: boolean
-    },
-  ) {}
-
-  private layer(): LoadingHandle {
-    return this.request.withoutLayer ? { close: () => undefined, closed: true } : showLoading()
-  }
-
-  /** Stop every load under way from landing (a new order, for example). */
-  supersede(): void {
-    this.generation++
-  }
-
-  firstPage(): Promise<boolean> {
-    const generation = ++this.generation
-    this.offset = 0
-    this.scrollView.reopen()
-    if (this.request.emptyFirst) this.data.clear()
-    const layer = this.layer()
-    const close = () => later(this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
-    return obtainData(this.request.path, this.request.action, this.request.build(0)).then(
-      (result) => {
-        close()
-        if (generation !== this.generation) return false
-        this.data.loadData(answerRows(result.data))
-        this.data.setCurrentRow(this.data.rows[0] ?? null)
-        this.isNoData = this.data.rows.length === 0
-        this.request.onLoaded?.()
-        return true
-      },
-      (failure: RequestFailure) => {
-        close()
-        if (generation === this.generation) this.request.onFailed?.(failure, true)
-        return false
-      },
-    )
-  }
-
-  nextPage(): Promise<boolean> {
-    const generation = this.generation
-    const offset = this.offset + 1
-    const layer = this.layer()
-    const close = () => later(this.request.nextCloseMs ?? this.request.closeMs ?? CLOSE_AFTER_MS, () => layer.close())
-    return obtainData(this.request.path, this.request.action, this.request.build(offset)).then(
-      (result) => {
-        close()
-        if (generation !== this.generation) return false
-        const rows = answerRows(result.data)
-        if (rows.length > 0 || !this.request.keepIndexOnEmpty) this.offset = offset
-        if (rows.length === 0) this.scrollView.markEnd(END_TEXT)
-        else this.data.loadData(rows, true)
-        this.request.onLoaded?.()
-        return true
-      },
-      (failure: RequestFailure) => {
-        close()
-        if (generation === this.generation) this.request.onFailed?.(failure, false)
-        return false
-      },
-    )
   }
 }
 

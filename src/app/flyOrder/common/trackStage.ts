@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { FLYORDER, oneRow, PagedList, PAGE_SIZE, text } from './spotOrder'
+import { FLYORDER, oneRow, PAGE_SIZE, text } from './spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from './taskRows'
 
 export const COUNT_EVENT = 'onCountChanged'
@@ -39,7 +40,7 @@ export interface TrackStageTab {
 export class TrackStage extends PageModel implements TrackStageTab {
   backtag = 0
   readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'taskguid', limit: PAGE_SIZE })
-  readonly list: PagedList
+  readonly list: TablePager
   flyorderguid = ''
   searchInput = ''
   search = ''
@@ -50,7 +51,8 @@ export class TrackStage extends PageModel implements TrackStageTab {
     readonly kind: TrackStageKind,
   ) {
     super(ctx)
-    this.list = new PagedList(this.flyOrderData, {
+    this.list = new TablePager(this.flyOrderData, {
+      ...SPOT_LIST_PAGING,
       path: FLYORDER,
       action: 'OrderListMana',
       emptyFirst: kind.emptyFirst,

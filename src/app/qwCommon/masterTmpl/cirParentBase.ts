@@ -7,6 +7,7 @@ import { guardedClose } from './js/uiBackKey'
 import { SerialQueue } from './js/serialQueue'
 import { fullTextOf, loadCodeList, MsgDialog, pickerRequest, saveCodeList, type FieldRef, type MsgDialogEvent, type PickerKeyRule } from './formRowOps'
 import { createSysCodeData, type SqlCondition } from './sysCode'
+import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 export { MsgDialog }
 export type { FieldRef, MsgDialogEvent, PickerEvent } from './formRowOps'
@@ -124,7 +125,6 @@ export interface MenuItemEvent {
   urlMapping?: unknown
 }
 
-export const LIST_END_TEXT = '数据加载完成，没有更多数据了。'
 
 /** The row pair that `btnInfoF5R1C1Click` switches when the markup names none. */
 export const DEFAULT_ROW_PAIR = 'F5R1'
@@ -282,7 +282,7 @@ export abstract class CirCodeListParent extends CirParentBase {
     const data = this.localCommonData
     return this.listLoads.run(() =>
       data.loadNextPageData().then((ok) => {
-        if (ok && (data.finished || (data.total !== undefined && data.count >= data.total))) this.scrollView.markEnd(LIST_END_TEXT)
+        if (ok && (data.finished || (data.total !== undefined && data.count >= data.total))) this.scrollView.markEnd(LIST_LOADED_ALL_TEXT)
         return ok
       }),
     )

@@ -2,6 +2,7 @@ import type { PageModel } from '@/platform/shell'
 import { isTable, type DataSet } from '@/platform/data'
 import { withLoading, type ScrollView, type TitleBar } from '@/platform/ui'
 import { obtainData } from '../requestWrapper'
+import { CLOSE_AFTER_MS, LIST_END_TEXT, LOADING_MAX_MS, LOADING_TEXT } from './tablePager'
 
 /** One page of a central list. */
 export interface ListLoadParams {
@@ -29,12 +30,8 @@ export type ListFrameModel = ListPage & {
   scrollView1PullDown?: () => unknown
 }
 
-export const LOADING_TEXT = '加载中'
-export const LIST_END_TEXT = '已经到底啦'
+export { CLOSE_AFTER_MS, LIST_END_TEXT, LOADING_MAX_MS, LOADING_TEXT }
 export const LIST_MORE_TEXT = '加载更多'
-/** The loading layer closes this long after an answer. */
-export const CLOSE_AFTER_MS = 500
-export const LOADING_MAX_MS = 60000
 
 /** Put the opener's title into the title bar. */
 export function receiveTitle(page: ListPage, params: { title?: unknown } | null | undefined): void {

@@ -1,37 +1,127 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { PageModel, PageRegistry } from '@/platform/shell'
-import { DataSet } from '@/platform/data'
+import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
-import { TablePager } from './tablePager'
+import { DataSet, type TableJson } from '@/platform/data'
+import { fail, ok, table } from '../../../../standin/answer'
+import { LIST_END_TEXT, SPOT_LIST_PAGING, TablePager, type TablePagerOptions } from './tablePager'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const KEY = 'Paging/List'
+const params = (): TableJson => ({ '@type': 'table', tableName: 'ignored', rows: [{ q: 'x' }] })
 
-async function pagerAnswering(body: unknown): Promise<{ app: TestApp; pager: TablePager }> {
-  const reg = new PageRegistry()
-  reg.add({ path: 'main', loadModel: async () => class extends PageModel {} })
-  const app = createTestApp({ registry: reg })
-  await app.open('main')
-  app.server.use(http.post('*/baas/vnt/Test/list', () => HttpResponse.json(body as object)))
-  const data = new DataSet({ xid: 'rows', columns: ['id'] })
-  const pager = new TablePager(data, { path: '/vnt/Test', action: 'list', params: () => ({ '@type': 'table', rows: [] }), withLayer: true })
-  return { app, pager }
+type Seen = {
+  asked: unknown[]
+  offset: number
+  end: string
+  layers: { closedByToast: boolean }[]
+  failed: boolean[]
+  loaded: boolean[]
 }
 
-describe('the loading layer of a paged central list', () => {
-  // One message each way: the wrapper's own, or the generic one where the wrapper keeps quiet.
-  it.each([
-    ['a quiet refusal', { head: { code: '11', message: '' } }, ['服务器异常，请稍候再试！']],
-    ['a refusal with its message', { head: { code: '1', message: '查询失败' } }, ['查询失败']],
-  ])('ends after %s with one message and no layer', async (_name, answer, said) => {
-    const { app, pager } = await pagerAnswering(answer)
-    expect(await pager.firstPage()).toBe(false)
-    vi.advanceTimersByTime(500)
-    expect([app.ui.openLoadings, app.ui.toastTexts]).toEqual([[], said])
+/**
+ * Two rows, then the same road for every option set: a next page that comes back
+ * empty, a second pull-up, a refused next page, a first page that comes back
+ * empty. `during` looks at the list while the last first page is under way.
+ */
+async function road(options: Partial<TablePagerOptions>): Promise<Seen & { during: { rows: number; offset: number } }> {
+  const app: TestApp = createTestApp()
+  const data = new DataSet({ idColumn: 'id' })
+  const failed: boolean[] = []
+  const loaded: boolean[] = []
+  const pager = new TablePager(data, {
+    path: '/vnt/Paging',
+    action: 'List',
+    params,
+    firstTableName: 'firstT',
+    nextTableName: 'nextT',
+    onFailed: (_, first) => failed.push(first),
+    onLoaded: (first) => loaded.push(first),
+    ...options,
+  })
+  app.central.answerNext(KEY, ok(table([{ id: 'A' }, { id: 'B' }])))
+  await pager.firstPage()
+  data.setCurrentRow(data.rows[1])
+  app.central.answerNext(KEY, ok(table([{ id: 'C' }])))
+  await pager.nextPage()
+  app.central.answerNext(KEY, ok(table([])))
+  await pager.nextPage()
+  app.central.answerNext(KEY, ok(table([])))
+  await pager.nextPage()
+  app.central.answerNext(KEY, fail('1', '忙'))
+  await pager.nextPage()
+  app.central.answerNext(KEY, ok(table([])))
+  const first = pager.firstPage()
+  const during = { rows: data.rows.length, offset: pager.offset }
+  await first
+  await app.settle()
+  const asked = app.central.state.received.filter((r) => r.action === 'List').map((r) => r.params)
+  return {
+    asked,
+    offset: pager.offset,
+    end: pager.scrollView.finished ? pager.scrollView.endText : '',
+    layers: app.ui.loadings.map((l) => ({ closedByToast: !!l.options.closedByToast })),
+    failed,
+    loaded,
+    during,
+  }
+}
+
+describe('TablePager', () => {
+  const tableAsked = (name: string, offset: number) => ({ '@type': 'table', rows: [{ q: 'x' }], tableName: name, limit: 5, offset })
+  it.each<[string, Partial<TablePagerOptions>, (seen: Awaited<ReturnType<typeof road>>) => void]>([
+    ['by default: the parameter table with its page names, no layer, the index moving on past an empty page', {}, (s) => {
+      expect(s.asked).toEqual([tableAsked('firstT', 0), tableAsked('nextT', 1), tableAsked('nextT', 2), tableAsked('nextT', 3), tableAsked('nextT', 4), tableAsked('firstT', 0)])
+      expect(s.layers).toEqual([])
+      expect(s.during).toEqual({ rows: 3, offset: 3 })
+      expect(s.failed).toEqual([false])
+      expect(s.loaded).toEqual([true, false, false, false, true])
+      expect(s.end).toBe('')
+    }],
+    ['an empty first page ends the list with endOnEmptyFirst', { endOnEmptyFirst: true }, (s) => expect(s.end).toBe(LIST_END_TEXT)],
+    ['keepIndexOnEmpty asks an empty page again', { keepIndexOnEmpty: true }, (s) => {
+      expect(s.asked.slice(1, 5).map((a) => (a as TableJson).offset)).toEqual([1, 2, 2, 2])
+    }],
+    ['build sends the list\'s own request', { build: (offset) => ({ page: offset }) }, (s) => {
+      expect(s.asked).toEqual([{ page: 0 }, { page: 1 }, { page: 2 }, { page: 3 }, { page: 4 }, { page: 0 }])
+    }],
+    ['withLayer: every page, a toast taking its place', { withLayer: true }, (s) => expect(s.layers).toEqual(Array(6).fill({ closedByToast: true }))],
+    ['withLayer first', { withLayer: 'first' }, (s) => expect(s.layers).toHaveLength(2)],
+    ['withLayer next', { withLayer: 'next' }, (s) => expect(s.layers).toHaveLength(4)],
+    ['the spot lists: layers a toast leaves open, the index and rows reset as a first page is asked', { ...SPOT_LIST_PAGING, emptyFirst: true }, (s) => {
+      expect(s.layers).toEqual(Array(6).fill({ closedByToast: false }))
+      expect(s.during).toEqual({ rows: 0, offset: 0 })
+    }],
+  ])('%s', async (_, options, check) => check(await road(options)))
+
+  it.each<[string, Partial<TablePagerOptions>, string]>([
+    ['its first row by default', {}, 'A'],
+    ['the row that was current with keepCurrentOnNext', { keepCurrentOnNext: true }, 'B'],
+  ])('a next page makes current %s', async (_, options, current) => {
+    const app = createTestApp()
+    const data = new DataSet({ idColumn: 'id' })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, ...options })
+    app.central.answerNext(KEY, ok(table([{ id: 'A' }, { id: 'B' }])))
+    await pager.firstPage()
+    data.setCurrentRow(data.rows[1])
+    app.central.answerNext(KEY, ok(table([{ id: 'C' }])))
+    await pager.nextPage()
+    expect(data.getCurrentRow()?.id).toBe(current)
+  })
+
+  it('drops a page that lands after a newer first page or after supersede', async () => {
+    const app = createTestApp()
+    const data = new DataSet({ idColumn: 'id' })
+    const failed: boolean[] = []
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, onFailed: (_, first) => failed.push(first) })
+    app.central.answerNext(KEY, ok(table([{ id: 'OLD' }])))
+    app.central.answerNext(KEY, ok(table([{ id: 'NEW' }])))
+    const late = pager.firstPage()
+    expect(await pager.firstPage()).toBe(true)
+    expect(await late).toBe(false)
+    app.central.answerNext(KEY, fail('1', '忙'))
+    const superseded = pager.nextPage()
+    pager.supersede()
+    expect(await superseded).toBe(false)
+    await app.settle()
+    expect(data.rows.map((r) => r.id)).toEqual(['NEW'])
+    expect(failed).toEqual([])
   })
 })

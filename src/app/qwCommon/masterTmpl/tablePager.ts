@@ -1,14 +1,28 @@
 import { isTable, rowsOf, type DataSet, type TableJson } from '@/platform/data'
-import { ScrollView, withLoading } from '@/platform/ui'
-import { obtainData } from '../requestWrapper'
-import { CLOSE_AFTER_MS, LIST_END_TEXT, LOADING_MAX_MS, LOADING_TEXT } from './listPage'
+import { ui, ScrollView, type LoadingHandle } from '@/platform/ui'
+import { later } from '@/platform/timers'
+import { obtainData, type RequestFailure, type RequestParams } from '../requestWrapper'
+
+/** The loading layer of a list page: its text, its longest showing, and how long after an answer it closes. */
+export const LOADING_TEXT = '加载中'
+export const LOADING_MAX_MS = 60000
+export const CLOSE_AFTER_MS = 500
+
+/** The foot of a list that has no more rows, one name per text the lists show. */
+export const LIST_END_TEXT = '已经到底啦'
+/** The foot of the inspection and code lists. */
+export const LIST_LOADED_ALL_TEXT = '数据加载完成，没有更多数据了。'
+/** The foot of the estimate-line and damage lists. */
+export const NO_MORE_TEXT = '没有更多了'
 
 /** How one paged central list asks for its pages. */
 export interface TablePagerOptions {
   path: string
   action: string
   /** The parameter table as it stands now (its rows are sent; the pager sets table name, limit and offset). */
-  params: () => TableJson
+  params?: () => TableJson
+  /** The whole request of the page at `offset`, as the list builds it; in place of `params` and the names below. */
+  build?: (offset: number) => RequestParams
   /** `tableName` of the first page; empty or absent sends none. */
   firstTableName?: string
   /** `tableName` of every later page; empty or absent sends none. */
@@ -17,22 +31,51 @@ export interface TablePagerOptions {
   limit?: number
   /**
    * Show the loading layer "加载中" for each page, or only for the first ('first') or the later
-   * pages ('next'); it closes 500 ms after the answer.
+   * pages ('next'); it closes `closeMs` after the answer.
    */
   withLayer?: boolean | 'first' | 'next'
+  /** A toast shown while a page loads leaves the layer open (else the toast takes its place). */
+  toastKeepsLayer?: boolean
+  /** How long after an answer the loading layer closes (500 ms when not given). */
+  closeMs?: number
+  /** How long after a next page's answer its loading layer closes (`closeMs` when not given). */
+  nextCloseMs?: number
+  /** A first page empties the list as it is asked for, not only when it lands. */
+  emptyFirst?: boolean
+  /** A first page puts the page index back to 0 as it is asked for, instead of when it lands. */
+  resetOnAsk?: boolean
   /** The first page came back empty: the foot says "已经到底啦" as well. */
   endOnEmptyFirst?: boolean
+  /** A next page leaves the current row where it was (else its first row becomes current). */
+  keepCurrentOnNext?: boolean
+  /** An empty next page leaves the page index where it was, so the next pull-up asks that page again. */
+  keepIndexOnEmpty?: boolean
   /** A page landed (after its rows were taken). */
   onLoaded?: (first: boolean) => void
+  /** A load refused (after the request wrapper's own message); `first` tells a first page from a next one. */
+  onFailed?: (failure: RequestFailure, first: boolean) => void
 }
 
 export const PAGER_LIMIT = 5
 
 /**
+ * The paging of the spot-order and fleet lists: the loading layer over every
+ * page, kept open by a toast; the index back to 0 as soon as a first page is
+ * asked; a next page leaves the current row alone.
+ */
+export const SPOT_LIST_PAGING = {
+  withLayer: true,
+  toastKeepsLayer: true,
+  resetOnAsk: true,
+  keepCurrentOnNext: true,
+} as const satisfies Partial<TablePagerOptions>
+
+/**
  * A central list paged by page index (`offset` counts pages from 0). The
  * index moves on only when a next page has arrived, so a failed page is
  * asked for again by the next pull-up. A first page supersedes every load
- * before it: an answer that arrives late for an earlier load is dropped.
+ * before it: an answer that arrives late for an earlier load is dropped, so
+ * rows of another order or another filter never land in the list.
  */
 export class TablePager {
   offset = 0
@@ -49,9 +92,10 @@ export class TablePager {
   ) {}
 
   /** The request of the page at `offset`. */
-  request(offset: number): TableJson {
+  request(offset: number): RequestParams {
     const o = this.options
-    const table: TableJson = { ...o.params() }
+    if (o.build) return o.build(offset)
+    const table: TableJson = { ...o.params?.() } as TableJson
     delete table.tableName
     const name = offset === 0 ? o.firstTableName : o.nextTableName
     if (name) table.tableName = name
@@ -60,11 +104,18 @@ export class TablePager {
     return table
   }
 
+  /** Stop every load under way from landing (a new order, for example). */
+  supersede(): void {
+    this.generation++
+  }
+
   firstPage(): Promise<boolean> {
     const generation = ++this.generation
+    if (this.options.resetOnAsk) this.offset = 0
     this.scrollView.reopen()
+    if (this.options.emptyFirst) this.data.clear()
     return this.load(0, generation, (rows) => {
-      this.offset = 0
+      if (!this.options.resetOnAsk) this.offset = 0
       this.data.loadData(rows)
       this.data.setCurrentRow(this.data.rows[0] ?? null)
       const empty = rows.length === 0
@@ -77,30 +128,40 @@ export class TablePager {
   nextPage(): Promise<boolean> {
     const offset = this.offset + 1
     return this.load(offset, this.generation, (rows) => {
-      this.offset = offset
+      if (rows.length > 0 || !this.options.keepIndexOnEmpty) this.offset = offset
       if (rows.length === 0) {
         this.scrollView.markEnd(LIST_END_TEXT)
         return
       }
       this.data.loadData(rows, true)
-      this.data.setCurrentRow(this.data.rows[0] ?? null)
+      if (!this.options.keepCurrentOnNext) this.data.setCurrentRow(this.data.rows[0] ?? null)
     })
   }
 
   private load(offset: number, generation: number, take: (rows: ReturnType<typeof rowsOf>) => void): Promise<boolean> {
-    const w = this.options.withLayer
-    const layered = w === true || (w === 'first' && offset === 0) || (w === 'next' && offset > 0)
-    const send = () => obtainData(this.options.path, this.options.action, this.request(offset))
-    // A refusal the wrapper kept quiet still says why the layer went.
-    return (layered ? withLoading(send, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs: CLOSE_AFTER_MS }) : send()).then(
+    const o = this.options
+    const first = offset === 0
+    const w = o.withLayer
+    const layered = w === true || (w === 'first' && first) || (w === 'next' && !first)
+    const layer: LoadingHandle | null = layered ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, ...(o.toastKeepsLayer ? {} : { closedByToast: true }) }) : null
+    const closeMs = (!first ? o.nextCloseMs : undefined) ?? o.closeMs ?? CLOSE_AFTER_MS
+    const closeLayer = () => {
+      if (layer) later(closeMs, () => layer.close())
+    }
+    return obtainData(o.path, o.action, this.request(offset)).then(
       (result) => {
+        closeLayer()
         if (generation !== this.generation) return false
         take(isTable(result.data) ? rowsOf(result.data) : [])
-        this.options.onLoaded?.(offset === 0)
+        o.onLoaded?.(first)
         return true
       },
-      // Said by the wrapper or the layer; the rows stay as they were.
-      () => false,
+      (failure: RequestFailure) => {
+        // The request wrapper has shown what there was to show; the rows stay as they were.
+        closeLayer()
+        if (generation === this.generation) o.onFailed?.(failure, first)
+        return false
+      },
     )
   }
 }

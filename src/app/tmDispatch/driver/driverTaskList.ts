@@ -7,7 +7,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { periodText } from '@/app/BargeContainer/common/fleet'
 import { dial } from '@/platform/device/dialler'
-import { answerRows, filled, oneRow, PagedList, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, filled, oneRow, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { ALL_YARDS, MSG_NO_PERIOD, MSG_NO_PHONE, yardRows } from '../tmdispatcher/orderTab'
 
 export const DRIVER_SERVICE = '/vnt/Tmemptydriver'
@@ -50,7 +51,7 @@ export class DriverTaskList extends PageModel {
   backtag = 0
   readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', limit: -1 })
   readonly locationData = new DataSet({ xid: 'locationData', columns: ['fID', 'owner'], limit: -1 })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly periodPopOver = new PopOver()
   readonly pickupPopOver = new PopOver()
   readonly qrPopOver = new PopOver()
@@ -70,7 +71,8 @@ export class DriverTaskList extends PageModel {
   ) {
     super(ctx)
     this.query = freshQuery(settings.type)
-    this.list = new PagedList(this.tmsOrderData, {
+    this.list = new TablePager(this.tmsOrderData, {
+      ...SPOT_LIST_PAGING,
       path: DRIVER_SERVICE,
       action: 'GetDriverTask',
       build: (offset) => this.request(offset),

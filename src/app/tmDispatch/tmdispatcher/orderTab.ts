@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { periodText } from '@/app/BargeContainer/common/fleet'
-import { answerRows, CLOSE_AFTER_MS, oneRow, PagedList, PAGE_SIZE, phoneOrSay, text, underLoading } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, CLOSE_AFTER_MS, oneRow, PAGE_SIZE, phoneOrSay, text, underLoading } from '@/app/flyOrder/common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 
 export const ORDER_SERVICE = '/vnt/Tmemptyorderdispatch'
 export const ALL_YARDS = '全部'
@@ -46,7 +47,7 @@ export class OrderTab extends PageModel {
   readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', limit: -1 })
   readonly contData = new DataSet({ xid: 'contData', idColumn: 'contguid', limit: -1 })
   readonly locationData = new DataSet({ xid: 'locationData', columns: ['fID', 'owner'], limit: -1 })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly timePopOver = new PopOver()
   readonly yardPopOver = new PopOver()
   readonly dispatchDialog = new WindowDialog(this, { src: SUBMIT_PAGE })
@@ -69,7 +70,7 @@ export class OrderTab extends PageModel {
     readonly settings: OrderTabSettings,
   ) {
     super(ctx)
-    this.list = new PagedList(this.tmsOrderData, { path: ORDER_SERVICE, action: 'TmOrderMana', emptyFirst: true, build: (offset) => this.listRequest(offset), onLoaded: () => this.ordersLoaded() })
+    this.list = new TablePager(this.tmsOrderData, { ...SPOT_LIST_PAGING, path: ORDER_SERVICE, action: 'TmOrderMana', emptyFirst: true, build: (offset) => this.listRequest(offset), onLoaded: () => this.ordersLoaded() })
   }
 
   /** The query row of the list: the tab's state, level 1 and the filters. */

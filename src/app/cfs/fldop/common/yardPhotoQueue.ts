@@ -59,17 +59,7 @@ export interface YardPhotoQueueOptions {
 }
 
 function runSql(sql: string, params: unknown[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      SqliteUtil.executeSql(CirDB.getInstance().getDatabase(), sql, params, () => resolve(true), (m) => {
-        console.error(`yard photo queue: ${m}`)
-        resolve(false)
-      })
-    } catch (e) {
-      console.error('yard photo queue: the statement failed', e)
-      resolve(false)
-    }
-  })
+  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'yard photo queue')
 }
 
 export class YardPhotoQueue {

@@ -1,7 +1,8 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { FLYORDER, PagedList, PAGE_SIZE } from '../../common/spotOrder'
+import { FLYORDER, PAGE_SIZE } from '../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SpotFilters } from '../../getFlyOrder/common/spotFilters'
 import { ListGridPages } from '@/app/dispatch/common/fleet'
 
@@ -14,7 +15,7 @@ export default class OwnerOrderHistory extends PageModel {
   backtag = 0
   readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'flyorderguid' })
   readonly filters = new SpotFilters(() => this.list.firstPage(), { type: HISTORY_TYPE })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly view = new ListGridPages()
   readonly trackDialog = new WindowDialog(this, { src: HISTORY_TRACK })
   isNoData = false
@@ -22,10 +23,11 @@ export default class OwnerOrderHistory extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.flyOrderData, {
+    this.list = new TablePager(this.flyOrderData, {
+      ...SPOT_LIST_PAGING,
       path: FLYORDER,
       action: 'OwnerFlyOrderList',
-      withoutLayer: true,
+      withLayer: false,
       build: (offset) => {
         const p = this.filters.parameterData
         p.setValue('type', HISTORY_TYPE)

@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { FLYORDER, PagedList, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
+import { FLYORDER, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_NO_DRIVER_PHONE, openedWith, upperTrim } from '@/app/dispatch/common/fleet'
 
 /** `OrderListMana` type of the finished tasks. */
@@ -18,7 +19,7 @@ export default class HistoryTrack extends PageModel {
   readonly basicData = new DataSet({ xid: 'basicData', idColumn: 'flyorderguid' })
   readonly paramsData = new DataSet({ xid: 'paramsData' })
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'taskguid' })
-  readonly list: PagedList
+  readonly list: TablePager
   inputText = ''
   filter = ''
   isNoData = false
@@ -26,7 +27,8 @@ export default class HistoryTrack extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.paramsData.newData({ defaultValues: { flyorderguid: '', type: FINISHED_TYPE } })
-    this.list = new PagedList(this.taskData, {
+    this.list = new TablePager(this.taskData, {
+      ...SPOT_LIST_PAGING,
       path: FLYORDER,
       action: 'OrderListMana',
       emptyFirst: true,

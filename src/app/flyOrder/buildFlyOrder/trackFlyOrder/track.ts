@@ -3,7 +3,8 @@ import { DataSet, plainRow, type DataRow } from '@/platform/data'
 import { ui, Tabs } from '@/platform/ui'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { chooseOnly, chosenCount, chosenRow, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PageContainer, PagedList, PAGE_SIZE, SwipeRows, text } from '../../common/spotOrder'
+import { chooseOnly, chosenCount, chosenRow, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PageContainer, PAGE_SIZE, SwipeRows, text } from '../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from '../../common/taskRows'
 import { COUNT_EVENT, type TrackStageTab } from '../../common/trackStage'
 import { CANCEL_EVENT } from '../../common/ownerOrderList'
@@ -42,7 +43,7 @@ export function countColumn(event: unknown, orderId: string): string | null {
 export default class TrackPage extends BackParent {
   readonly basicData = new DataSet({ xid: 'basicData', idColumn: 'flyorderguid' })
   readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'taskguid', limit: PAGE_SIZE })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly swipes = new SwipeRows('taskguid')
   readonly tabs = new Tabs({ onActiveChanged: (e) => void this.tabActivated(e.active) })
   readonly containers: PageContainer[] = SUB_TABS.map(() => new PageContainer())
@@ -55,7 +56,8 @@ export default class TrackPage extends BackParent {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.flyOrderData, {
+    this.list = new TablePager(this.flyOrderData, {
+      ...SPOT_LIST_PAGING,
       path: FLYORDER,
       action: 'OrderListMana',
       emptyFirst: true,

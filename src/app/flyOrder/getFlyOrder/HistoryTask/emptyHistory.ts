@@ -2,7 +2,8 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PagedList, PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
+import { PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SpotFilters } from '../common/spotFilters'
 import { ListGridPages } from '@/app/dispatch/common/fleet'
 
@@ -16,7 +17,7 @@ export default class EmptyHistory extends PageModel {
   backtag = 0
   readonly grabbingData = new DataSet({ xid: 'grabbingData', idColumn: 'taskguid' })
   readonly filters = new SpotFilters(() => this.historyList.firstPage(), { type: HISTORY_TYPE })
-  readonly historyList: PagedList
+  readonly historyList: TablePager
   readonly popOver = new PopOver()
   readonly view = new ListGridPages()
   isNoData = false
@@ -24,7 +25,8 @@ export default class EmptyHistory extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.historyList = new PagedList(this.grabbingData, {
+    this.historyList = new TablePager(this.grabbingData, {
+      ...SPOT_LIST_PAGING,
       path: DRIVER_SERVICE,
       action: 'DriverTaskList',
       emptyFirst: true,

@@ -6,7 +6,8 @@ import { webMap } from '@/platform/device/webMap'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { filled, oneRow, PagedList, PAGE_SIZE, text } from '../../common/spotOrder'
+import { filled, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { checkIdentity, grabRefused, grabUnanswered, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
 
@@ -25,7 +26,7 @@ export default class EmptyOrder extends PageModel {
   backtag = 0
   readonly grabbingData = new DataSet({ xid: 'grabbingData', idColumn: 'orderguid', limit: PAGE_SIZE })
   readonly filters = new SpotFilters(() => this.reload(), { begindate: '', enddate: '', orderguid: '' }, { allPlaces: ['put'], allRowOwner: 'area' })
-  readonly list: PagedList
+  readonly list: TablePager
   grab = { visible: false, orderguid: '', count: 0 as 0 | 1 | 2, busy: false }
   isNoData = false
   isHaveData = true
@@ -34,6 +35,7 @@ export default class EmptyOrder extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     const request = {
+      ...SPOT_LIST_PAGING,
       path: DRIVER_SERVICE,
       action: '',
       emptyFirst: true,
@@ -58,7 +60,7 @@ export default class EmptyOrder extends PageModel {
     }
     // Read at each load: a page built on the hall may list from another action.
     Object.defineProperty(request, 'action', { get: () => this.listAction })
-    this.list = new PagedList(this.grabbingData, request)
+    this.list = new TablePager(this.grabbingData, request)
   }
 
   /** The list's action on the driver service. */

@@ -3,7 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { oneRow, PagedList, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
+import { oneRow, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { checkIdentity, DropDown, DropDowns, grabRefused, grabUnanswered, MYTASK, pickSort, sortRows } from '../common/hallKit'
 import { HALL_PATH } from './emptyOrder'
 
@@ -34,14 +35,15 @@ export default class HeavyOrder extends PageModel {
   readonly tmFlyorderData = new DataSet({ xid: 'tmFlyorderData', idColumn: 'tmorderguid', limit: PAGE_SIZE })
   readonly conditionData = new DataSet({ xid: 'conditionData', idColumn: 'fID' })
   readonly drops = new DropDowns({ sort: new DropDown(BULK_SORTS[0].fName) })
-  readonly list: PagedList
+  readonly list: TablePager
   isNoData = false
   isHaveData = true
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.conditionData.loadData(sortRows(BULK_SORTS))
-    this.list = new PagedList(this.tmFlyorderData, {
+    this.list = new TablePager(this.tmFlyorderData, {
+      ...SPOT_LIST_PAGING,
       path: BULK_SERVICE,
       action: 'getOnLineTmFlyorder',
       emptyFirst: true,

@@ -6,6 +6,7 @@ import type { RequestHandle } from '@/platform/net'
 import type { SqliteConnection } from '@/platform/device/sqlite'
 import { obtainData, obtainDataNew, type RequestResult } from '../../requestWrapper'
 import { SqliteUtil, type LocalDatabase } from '../../sqliteUtil'
+import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 /**
  * The paged request helpers, called with the page as `this`: a loading layer
@@ -35,7 +36,6 @@ export type OnError = (value: unknown) => void
 
 export const LOADING_TEXT = '加载中'
 export const GIVE_UP_TEXT = '不等了...'
-export const END_TEXT = '数据加载完成，没有更多数据了。'
 export const MORE_TEXT = '加载更多...'
 export const LOADING_MAX_MS = 60000
 /** The layer stays this long past the answer. */
@@ -107,7 +107,7 @@ function setFoot(page: Page, body: unknown, offset: unknown): void {
   if (!isTable(body) || Number(offset ?? 0) === 0) return
   const view = page.scrollView
   if (!(view instanceof ScrollView)) return
-  if (body.rows.length === 0) view.markEnd(END_TEXT)
+  if (body.rows.length === 0) view.markEnd(LIST_LOADED_ALL_TEXT)
   else view.markMore(MORE_TEXT)
 }
 

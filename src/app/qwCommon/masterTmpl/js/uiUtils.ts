@@ -7,7 +7,7 @@ import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadHandle, type UploadOutcom
 import type { SqliteConnection } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
 import { cancel, every, later, now, type TimerId } from '@/platform/timers'
-import { SqliteUtil, type SqlResult } from '@/app/qwCommon/sqliteUtil'
+import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { currentShell } from '@/platform/shell'
@@ -242,10 +242,6 @@ export interface PhotoDataOptions {
   ordered?: boolean
 }
 
-function runSql(db: SqliteConnection, sql: string, params: unknown[]): Promise<SqlResult> {
-  return new Promise((resolve, reject) => SqliteUtil.executeSql(db, sql, params, resolve, (m) => reject(new Error(m))))
-}
-
 /**
  * A photo data set over `ImageLog`: its save writes the changed rows into the
  * queue, its refresh loads the waiting photos (status 0) under the page's
@@ -272,10 +268,10 @@ export function createPhotoData(options: PhotoDataOptions = {}): DataSet {
       const condition = ['fStatus = 0', ...where.map(([column]) => `${column} = ?`)].join(' AND ')
       const values = where.map(([, v]) => v ?? null)
       const db = database().getDatabase()
-      const page = await runSql(db, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${condition} ORDER BY ${options.ordered ? 'fUdCount, ' : ''}fCTime, rowid LIMIT ? OFFSET ?`, [...values, event.limit, event.offset])
+      const page = await SqliteUtil.run(db, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${condition} ORDER BY ${options.ordered ? 'fUdCount, ' : ''}fCTime, rowid LIMIT ? OFFSET ?`, [...values, event.limit, event.offset])
       const table = SqliteUtil.rowsToTable(page.rows)
       if (event.offset === 0) {
-        const count = await runSql(db, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${condition}`, values)
+        const count = await SqliteUtil.run(db, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${condition}`, values)
         SqliteUtil.setTableTotal(table, Number(count.rows[0]?.total ?? 0))
       }
       event.source.loadData(table, !!event.options.append)

@@ -10,7 +10,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from '@/app/qwCommon/masterTmpl/js/locationUtils'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { answerRows, FLYORDER, oneRow, PagedList, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
+import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
+import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
 import { DRIVER_SERVICE, HALL_PATH, MSG_NO_PUBLISHER_PHONE } from '../../getFlyOrder/emptyOrder'
 
@@ -63,7 +64,7 @@ export default class MyEmptyOrder extends PageModel {
   latitude: number | '' = ''
   readonly grabbingData = new DataSet({ xid: 'grabbingData', idColumn: 'taskguid', limit: PAGE_SIZE })
   readonly driverData = new DataSet({ xid: 'driverData' })
-  readonly list: PagedList
+  readonly list: TablePager
   readonly swipes = new SwipeRows('taskguid')
   eir = { visible: false, taskguid: '', input: '', busy: false }
   cont = { visible: false, taskguid: '', input: '', busy: false }
@@ -74,7 +75,8 @@ export default class MyEmptyOrder extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new PagedList(this.grabbingData, {
+    this.list = new TablePager(this.grabbingData, {
+      ...SPOT_LIST_PAGING,
       path: DRIVER_SERVICE,
       action: 'DriverTaskList',
       emptyFirst: true,

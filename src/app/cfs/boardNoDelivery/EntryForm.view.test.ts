@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { createTestApp } from '@/testing'
+import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
+import BoardEntryView from './ibBuild.vue'
+import GeneralEntryView from '@/app/cfs/generalDelivery/ibBuild.vue'
+import ScanEntryView from '@/app/cfs/scanDelivery/ibBuild.vue'
+import UnpackEntryView from '@/app/cfs/unpackCheckout/EntryView.vue'
+import TakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild.vue'
+import OldTakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild1.vue'
+
+// Node cannot load Vant's style sheets; the markup does not need them.
+for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay']) {
+  vi.doMock(`vant/es/${name}/style`, () => ({}))
+}
+
+type FocusingModel = { line: unknown; focusRequest: { id: string; select?: boolean; seq: number } }
+
+/** The inputs of the receiving forms with a pallet number and a pack sheet. */
+const PALLET_FORM = ['bhInput', 'POInput', 'lengthInput', 'jsInput', 'select1', 'remakInput']
+
+/**
+ * Each entry form on the shared frame: its page, its view, whether it links to its entered lines,
+ * its own inputs and buttons, a text of its plan header, and whether it picks the pack in the sheet.
+ */
+const MEMBERS: [path: string, view: Component, entered: boolean, ownIds: string[], ownButtons: string[], plan: string, packSheet: boolean][] = [
+  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, true, [...PALLET_FORM, 'xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司', true],
+  ['cfs/generalDelivery/ibBuild', GeneralEntryView, true, [...PALLET_FORM, 'djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司', true],
+  ['cfs/scanDelivery/ibBuild', ScanEntryView, true, [...PALLET_FORM, 'searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司', true],
+  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, true, [...PALLET_FORM, 'psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30', true],
+  ['cfs/takegoods/ibBuild', TakeGoodsEntryView, false, ['JSInput', 'TSInput', 'lengthInput', 'dangerousGradeInput', 'remakInput', 'inWareBtn'], [], '预计件数：30', false],
+  ['cfs/takegoods/ibBuild1', OldTakeGoodsEntryView, false, ['JSInput', 'TSInput', 'lengthInput', 'locationInput', 'btnUpload', 'inWareBtn'], ['上传'], FIXTURE_PLANS[0].CFSJCHW_JCBH, false],
+]
+
+function newApp() {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('mvLoginName', DEMO_CLERK)
+  app.shell.values.set('isShowAddBtn', true)
+  return app
+}
+
+describe('receiving entry form frame', () => {
+  it.each(MEMBERS)('%s draws its own fields and buttons inside the one frame', async (path, view, entered, ownIds, ownButtons, plan, packSheet) => {
+    const app = newApp()
+    const inst = await app.open(path, { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
+    await app.settle()
+    const wrapper = mount(view, { props: { model: inst!.model } })
+    // Focus reaches only inputs in the document.
+    const doc = wrapper.element.ownerDocument
+    doc.body.appendChild(wrapper.element)
+    await flushPromises()
+
+    // The frame's parts, once each.
+    expect(wrapper.findAll('.van-nav-bar')).toHaveLength(1)
+    expect(wrapper.findAll('#viewEntered')).toHaveLength(entered ? 1 : 0)
+    expect(wrapper.findAll('.ib-actions')).toHaveLength(1)
+    expect(wrapper.findAll('.ib-plan')).toHaveLength(1)
+    expect(wrapper.find('.ib-plan').text()).toContain(FIXTURE_PLANS[0].CFSJCHW_JCBH)
+    expect(wrapper.find('.ib-plan').text()).toContain(plan)
+    expect(wrapper.text()).not.toContain('无录入信息')
+    // The page's own inputs and buttons, once each.
+    for (const id of ownIds) expect(wrapper.findAll(`#${id}`), id).toHaveLength(1)
+    const buttons = wrapper.findAll('button').map((b) => b.text())
+    for (const text of ownButtons) expect(buttons, text).toContain(text)
+
+    // A focus request of the model reaches the named input, with its text selected when asked.
+    const model = inst!.model as unknown as FocusingModel
+    const input = wrapper.find<HTMLInputElement>('#lengthInput').element
+    input.value = '120'
+    model.focusRequest = { id: 'lengthInput', select: true, seq: model.focusRequest.seq + 1 }
+    await nextTick()
+    await nextTick()
+    expect(doc.activeElement).toBe(input)
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3])
+
+    // The pack sheet mounts when first opened.
+    expect(wrapper.find('.van-action-sheet').exists()).toBe(false)
+    if (!packSheet) return wrapper.unmount()
+    await wrapper.find('#select1').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-action-sheet').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each(MEMBERS)('%s without a line shows the empty text and none of its fields', async (path, view, entered, ownIds) => {
+    const app = newApp()
+    const inst = await app.open(path, {})
+    await app.settle()
+    const wrapper = mount(view, { props: { model: inst!.model } })
+    expect(wrapper.text()).toContain('无录入信息')
+    expect(wrapper.findAll('#viewEntered')).toHaveLength(entered ? 1 : 0)
+    for (const id of ownIds) expect(wrapper.find(`#${id}`).exists(), id).toBe(false)
+    wrapper.unmount()
+  })
+})

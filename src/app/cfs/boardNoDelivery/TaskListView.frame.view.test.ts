@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createTestApp } from '@/testing'
+import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
+import ReceivingList from './taskList.vue'
+import CargoOutVdList from '@/app/cfs/cargoOutVd/taskList.vue'
+import CheckoutList from '@/app/cfs/checkout/taskList.vue'
+import DangerPackingList from '@/app/cfs/dangerPacking/taskList.vue'
+import FiledCheckoutList from '@/app/cfs/filedCheckout/taskList.vue'
+import InStoreList from '@/app/cfs/inStoreOperation/taskList.vue'
+import ReceiptList from '@/app/cfs/warehousereceipt/taskList.vue'
+import PackVdList from '@/app/cfs/packVd/taskList.vue'
+
+// Node cannot load Vant's style sheets; the markup does not need them.
+for (const name of ['button', 'empty', 'field', 'icon', 'tag', 'nav-bar', 'popup', 'dialog']) vi.doMock(`vant/es/${name}/style`, () => ({}))
+
+type ListModel = { isHaveData: boolean; isNoData: boolean }
+
+/** Each list on the shared frame: its page, view, title, search text, empty text, its own search buttons and card buttons. */
+const MEMBERS: [path: string, view: Component, title: string, placeholder: string, empty: string, searchButtons: string[], cardButtons: string[]][] = [
+  ['cfs/boardNoDelivery/taskList', ReceivingList, '收货任务', '进仓编号/车号/客户', '暂无收货任务', ['搜索', '扫码'], ['电话', '接受任务']],
+  ['cfs/cargoOutVd/taskList', CargoOutVdList, '现场提货', '计划编号/车号/客户', '暂无提货计划', ['搜索', '新增'], ['外包人员', '接受任务']],
+  ['cfs/checkout/taskList', CheckoutList, '车辆出库', '计划编号/车号', '暂无提货计划', ['搜索'], ['联系司机', '接受任务']],
+  ['cfs/dangerPacking/taskList', DangerPackingList, '', '箱号/装箱单号/提单号/进仓编号', '暂无装箱任务', ['搜索', '扫码'], []],
+  ['cfs/filedCheckout/taskList', FiledCheckoutList, '现场出库', '业务编号/车号', '暂无出库登记', ['搜索', '新增'], ['叉车作业', '接受任务']],
+  ['cfs/inStoreOperation/taskList', InStoreList, '库内作业', '作业单号/进仓编号', '暂无库内作业', ['搜索', '扫码'], ['完成', '开始作业']],
+  ['cfs/packVd/taskList', PackVdList, '现场装箱', '提单号/箱号后7位', '暂无装箱指令', ['搜索', '历史'], ['拍照', '装箱']],
+  ['cfs/warehousereceipt/taskList', ReceiptList, '收货计划', '车号/客户/订单号', '暂无收货计划', ['搜索', '新增'], ['删除', '修改', '接受任务']],
+]
+
+function newApp() {
+  const app = createTestApp()
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
+  app.shell.values.set('mvLoginName', DEMO_CLERK)
+  return app
+}
+
+describe('task list frame', () => {
+  it.each(MEMBERS)('%s draws its own title, search, buttons and cards in the one frame', async (path, view, title, placeholder, empty, searchButtons, cardButtons) => {
+    const app = newApp()
+    const inst = await app.open(path, {})
+    await app.settle()
+    const wrapper = mount(view, { props: { model: inst!.model } })
+    await flushPromises()
+
+    expect(wrapper.findAll('.title-bar')).toHaveLength(1)
+    if (title) expect(wrapper.find('.title-bar').text()).toContain(title)
+    // One search input, with the list's own text, and the list's own buttons beside it, each once.
+    const search = wrapper.findAll('.cfs-tasks-search input')
+    expect(search).toHaveLength(1)
+    expect(search[0].attributes('placeholder')).toBe(placeholder)
+    expect(wrapper.findAll('.cfs-tasks-search button').map((b) => b.text())).toEqual(searchButtons)
+
+    const model = inst!.model as unknown as ListModel
+    const cards = wrapper.findAll('.cfs-task')
+    if (model.isHaveData && cards.length > 0) {
+      const first = cards[0].findAll('button').map((b) => b.text())
+      for (const text of cardButtons) expect(first, text).toContain(text)
+      expect(wrapper.text()).not.toContain(empty)
+    } else if (model.isNoData) {
+      expect(cards).toHaveLength(0)
+      expect(wrapper.text()).toContain(empty)
+    }
+    wrapper.unmount()
+  })
+})
