@@ -32,15 +32,8 @@ async function printedJobs(page: Page): Promise<PrintJob[]> {
   })
 }
 
-test('an ngb gate inspector keys a container, its truck code finds the driver phone, and a damaged box goes to damage entry', async ({ page }) => {
-  // The product's web service is outside; it answers the driver-phone lookup here.
-  const lookups: unknown[] = []
-  await page.route('**/baas/vntp/vntyt/YardTicket/GetPhoneByCarno', async (route) => {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' }
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-    lookups.push(route.request().postDataJSON())
-    return route.fulfill({ headers: cors, json: { head: { code: 0, message: 'OK' }, body: { VNTMsg: '', rows: [{ phone: DRIVER_PHONE }] } } })
-  })
+test('an ngb gate inspector keys a container, its truck code finds the driver phone, and a damaged box goes to damage entry', async ({ page, problems }) => {
+  // The driver-phone lookup of the product's web service is answered by the stand-ins, as under `npm start`.
   await logInThroughForm(page, INSPECTOR)
   // Other files of this worker may have stored records on the same stand-ins: count from here.
   const savedBefore = ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as unknown[]).length
@@ -62,7 +55,9 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
   await gate.locator('#inputPlateCode').pressSequentially('a01')
   await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
   await expect(gate.locator('#select3')).toHaveValue(DRIVER_PHONE)
-  expect(lookups).toEqual([expect.objectContaining({ head: expect.objectContaining({ company: 'GPH894295' }), body: { rows: [{ carno: '津A12345' }] } })])
+  const lookups = (await control(page, { op: 'tenantReceived', action: 'GetPhoneByCarno' })) as { params: unknown }[]
+  expect(lookups.map((l) => l.params)).toEqual([expect.objectContaining({ head: expect.objectContaining({ company: 'GPH894295' }), body: { rows: [{ carno: '津A12345' }] } })])
+  expect(problems, 'the lookup reached its stand-in without a console error').toEqual([])
 
   // The gate-in button only checks here: both fields are filled, nothing is sent.
   await gate.locator('.btnGuide').click()

@@ -91,4 +91,43 @@ describe('the stand-ins keep the pictures uploaded', () => {
     const got = await fetch(`${TENANT}/baas/cfs/exppacking/getInWarePic?picGuid=${encodeURIComponent(id)}&imageType=RK&picSource=1`)
     expect((await bytesOf(got))[3]).toBe(0xe2)
   })
+
+  // Each road: upload two photos, then fetch each by the id its listing (or the upload's answer) gives.
+  const roads: [name: string, send: (marker: number, n: number) => Promise<string>, show: (id: string) => string, handlers?: () => Parameters<typeof server.use>][] = [
+    [
+      'a packing photo',
+      async (marker, n) => {
+        await upload('/baas/cfs/exppacking/packImgZozNew', { FlowID: 'ZX-PIC', CtnID: 'ZL1', CtnNo: '张三', EstCode: '1' }, jpeg(marker), `P${n}.jpg`)
+        const list = (await (await fetch(`${TENANT}/baas/cfs/exppacking/getPackPicList?zxdh=ZX-PIC`)).json()) as { Records?: { ZXPIC_ID: string }[] }
+        return String(JSON.stringify(list).match(/"ZXPIC_ID":"([^"]+)"/g)?.[n - 1]?.split('"')[3])
+      },
+      (id) => `${TENANT}/baas/cfs/exppacking/getPackImgByID?picGuid=${encodeURIComponent(id)}&imageType=1&picSource=1`,
+    ],
+    [
+      'a fleet photo sent by the camera transfer, shown by the central service',
+      async (marker, n) => {
+        const res = await upload('/baas/vnt/BargeContainer/UploadAllRepairPic', { ownerid: '3' }, jpeg(marker), `F${n}.jpg`)
+        return ((await res.json()) as { body: { rows: { picguid: string }[] } }).body.rows[0].picguid
+      },
+      (id) => `http://127.0.0.1:5998/baas/vnt/BargeContainer/ShowRepairPic?picguid=${encodeURIComponent(id)}`,
+      // The transfer goes to the tenant's own port, where no central action takes the post first.
+      () => standins.tenantHandlers.filter((h) => String((h.info as { path?: unknown }).path).endsWith('/UploadAllRepairPic')),
+    ],
+    [
+      'a yard photo of the site task server',
+      async (marker, n) => {
+        await upload('/SavePic.aspx', { CTNPic_FOLLOWID: 'TX-PIC' }, jpeg(marker), `SITE-${n}.jpg`)
+        return `SITE-${n}`
+      },
+      (id) => `${TENANT}/GetPic.aspx?PIC_ID=${encodeURIComponent(id)}`,
+      () => standins.site.handlers,
+    ],
+  ]
+  it.each(roads)('answers %s with the bytes sent, each photo its own', async (_name, send, show, more) => {
+    fresh()
+    if (more) server.use(...more())
+    const ids = [await send(0xe3, 1), await send(0xe4, 2)]
+    const got = await Promise.all(ids.map(async (id) => (await bytesOf(await fetch(show(id))))[3]))
+    expect(got).toEqual([0xe3, 0xe4])
+  })
 })

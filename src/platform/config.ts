@@ -66,6 +66,11 @@ export interface ClientConfig {
   wxInfoUrl: string
   /** Period of the driver's queue refresh (`tdRsvHistListTimer`), in milliseconds. */
   rsvQueueTimerMs: number
+  /**
+   * Origin of the product web service's driver-phone lookup; empty: the product's web host
+   * (`ownerHostname`), over HTTPS only.
+   */
+  phoneLookupBase: string
 }
 
 /**
@@ -126,6 +131,8 @@ const defaults: ClientConfig = {
   wxOwnAccountId: env('VITE_WX_OWN_ACCOUNT_ID') ?? 'gh_vantoro0001',
   wxInfoUrl: env('VITE_WX_INFO_URL') ?? 'https://weixin.qq.com/',
   rsvQueueTimerMs: Number(env('VITE_RSV_QUEUE_TIMER_MS') ?? 10000),
+  // The product's web host is out of reach of `npm start` and the browser tests: the stand-in tenant server answers the lookup there.
+  phoneLookupBase: env('VITE_PHONE_LOOKUP_BASE') ?? standinTenantOrigin() ?? '',
 }
 
 /**
@@ -134,8 +141,13 @@ const defaults: ClientConfig = {
  * server, whose port only that server defines, answers in its place.
  */
 function defaultSpeechBase(): string {
+  return standinTenantOrigin() ?? 'https://tts.vantoro.example'
+}
+
+/** The stand-in tenant server of a build for the stand-ins, which answers for outside hosts; none in a product build. */
+function standinTenantOrigin(): string | undefined {
   const standinTenantPort = standinTenantPortOfBuild()
-  return standinTenantPort ? `http://127.0.0.1:${standinTenantPort}` : 'https://tts.vantoro.example'
+  return standinTenantPort ? `http://127.0.0.1:${standinTenantPort}` : undefined
 }
 
 let current: ClientConfig = { ...defaults }

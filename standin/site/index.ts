@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw'
 import { rowsOf, type PlainRow } from '../../src/platform/data'
-import { readUploadForm, type ReceivedFile } from '../tenant/handlers/uploads'
+import { pictureResponse, readUploadForm, type ReceivedFile } from '../tenant/handlers/uploads'
 import { yardMovePages } from './yardMoves'
 
 /**
@@ -58,7 +58,7 @@ export interface SitePhoto {
   PIC_TIME: string
 }
 
-/** A small grey picture for every stored photo. */
+/** A small grey picture for a stored photo that was never saved here (the demo photo). */
 const PICTURE = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAAAAAA6mKC9AAAAD0lEQVR4nGPYgAYYRrYAAIaDsAGotVLzAAAAAElFTkSuQmCC'), (c) => c.charCodeAt(0))
 
 export class SiteState {
@@ -67,6 +67,8 @@ export class SiteState {
   readonly tasks: PlainRow[] = [...ARRIVE_PORT_TASKS, ...PICKUP_TASKS].map((r) => ({ ...r }))
   readonly completed: PlainRow[] = []
   readonly photos: SitePhoto[] = [{ PIC_ID: 'PIC-TX-0001', PIC_ZXDH: 'TX-DEMO-0001', PIC_TIME: '2026-12-26 09:30:00' }]
+  /** The bytes of each photo saved here, by its id, which its picture address answers. */
+  readonly pictures = new Map<string, { type: string; bytes: Uint8Array }>()
   private readonly scripted = new Map<string, SiteScript[]>()
   private uploadFailures: number[] = []
 
@@ -172,17 +174,20 @@ export function createSiteStandin(state = new SiteState()): SiteStandin {
     formPage('GetPicID.aspx', (row, table) => ok(page(state.photos.filter((p) => p.PIC_ZXDH === text(row.PIC_ZXDH)), table.limit, table.offset))),
     http.get('*/GetPic.aspx', ({ request }) => {
       const id = new URL(request.url).searchParams.get('PIC_ID') ?? ''
-      if (!state.photos.some((p) => p.PIC_ID === id)) return new HttpResponse('没有照片', { status: 404 })
-      return new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } })
+      const photo = state.photos.find((p) => p.PIC_ID === id)
+      if (!photo) return new HttpResponse('没有照片', { status: 404 })
+      // A photo saved here comes back as it was sent; the demo photo shows the grey square.
+      return pictureResponse(state.pictures.get(id) ?? { type: 'image/png', bytes: PICTURE })
     }),
     http.post('*/SavePic.aspx', async ({ request }) => {
-      const { fields, files } = await readUploadForm(await request.formData())
+      const { fields, files, bytes } = await readUploadForm(await request.formData())
       const failure = state.takeUploadFailure()
       const status = failure ?? 200
       state.uploads.push({ fields, files, status })
       if (failure !== undefined) return new HttpResponse('保存失败', { status: failure })
       const id = (files[0]?.name ?? '').replace(/\.jpg$/i, '') || `PIC-${state.photos.length + 1}`
       state.photos.push({ PIC_ID: id, PIC_ZXDH: text(fields.CTNPic_FOLLOWID), PIC_TIME: '2026-12-27 10:00:00' })
+      if (files[0]) state.pictures.set(id, { type: files[0].type || 'image/jpeg', bytes: bytes[0] })
       return new HttpResponse('OK', { status: 200 })
     }),
   ]

@@ -5,11 +5,6 @@ import type { CentralState } from '../state'
 import { addFleetPhoto, fleetBook, recordCheckResult } from '../actions/FleetUpkeep'
 
 const IMAGE_TYPE = /^image\/\w+$/
-/** Shown for a picture whose bytes are kept elsewhere (the tenant server's uploads). */
-const PLACEHOLDER_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 90" width="120" height="90"><rect width="120" height="90" fill="#e8eef5"/>' +
-  '<circle cx="40" cy="32" r="10" fill="#a9b7c6"/><path d="M10 80l30-28 20 18 18-14 32 24z" fill="#a9b7c6"/></svg>'
-
 async function readForm(request: Request): Promise<FormData | null> {
   try {
     return await request.formData()
@@ -52,8 +47,8 @@ export function routes(state: CentralState): RequestHandler[] {
       const id = new URL(request.url).searchParams.get('picguid') ?? ''
       const p = fleetBook(state).photos.find((x) => x.picguid === id)
       if (p?.bytes) return new HttpResponse(p.bytes.slice().buffer as ArrayBuffer, { headers: { 'Content-Type': p.type ?? 'image/jpeg', 'Cache-Control': 'no-store' } })
-      if (!p && !/^[\w-]{1,64}$/.test(id)) return new HttpResponse(null, { status: 404 })
-      return new HttpResponse(PLACEHOLDER_SVG, { headers: { 'Content-Type': 'image/svg+xml' } })
+      // The camera and gallery transfers go to the tenant server, which keeps their bytes and answers them.
+      return undefined
     })
   return [
     upload('LMSByEquipment', 'UploadRepairPic'),

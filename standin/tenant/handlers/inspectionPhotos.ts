@@ -85,9 +85,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.get(`*${path}`, ({ request }) => {
       const url = new URL(request.url)
       state.received.push({ method: 'GET', path: url.pathname, action: path.split('/').pop()!, params: undefined, query: Object.fromEntries(url.searchParams) })
-      const uploaded = uploadsState(state).pictureOf(url.searchParams.get('ImgGuid') ?? '')
-      if (uploaded) return new HttpResponse(uploaded.bytes, { headers: { 'Content-Type': uploaded.type } })
-      return new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } })
+      return uploadsState(state).pictureAnswer(url.searchParams.get('ImgGuid') ?? '', { type: 'image/png', bytes: PICTURE })
     })
 
   return [

@@ -21,7 +21,7 @@ export const MSG_FINISHED = '装箱完成'
 export const CLAIM_NEW = '接受任务'
 export const CLAIM_MINE = '装箱作业'
 
-/** A 1 × 1 grey PNG, the stand-in's picture of every packing photo. */
+/** A 1 × 1 grey PNG, the picture of a demo packing photo (never uploaded here). */
 const PICTURE = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
 
 function text(v: unknown): string {
@@ -115,7 +115,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       const zxdh = text(params.zxdh)
       return whOk(packing.picturesOf(zxdh).map((p) => ({ ...p.row })))
     },
-    getPackImgByID: () => new HttpResponse(PICTURE, { headers: { 'Content-Type': 'image/png' } }),
+    // A photo uploaded here comes back as it was sent; the demo rows show the grey square.
+    getPackImgByID: ({ params }) => uploadsState(state).pictureAnswer(text(params.picGuid), { type: 'image/png', bytes: PICTURE })!,
     packFinishTaskNew: ({ params }) => {
       const t = packing.task(text(params.zxdh))
       if (!t || t.finished) return whFail('1', MSG_NO_TASK)
@@ -146,14 +147,16 @@ export function handlers(state: TenantState): RequestHandler[] {
       } catch {
         return HttpResponse.text('不是文件上传', { status: 400 })
       }
-      const { fields, files } = await readUploadForm(form)
+      const { fields, files, bytes } = await readUploadForm(form)
       const uploads = uploadsState(state)
       const failure = uploads.takeFailure()
-      uploads.received.push({ url: request.url, path: PACK_UPLOAD_PATH, fields, files, status: failure ? failure.status : 200 })
+      const upload = { url: request.url, path: PACK_UPLOAD_PATH, fields, files, status: failure ? failure.status : 200 }
+      uploads.received.push(upload)
       state.received.push({ method: 'POST', path: url.pathname, action: 'packImgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
-      packing.addPicture(fields.FlowID ?? '', { ZXPIC_ZLBH: fields.CtnID ?? '', ZXPIC_Date: stamp(), ZXPIC_PhotoMan: fields.CtnNo ?? '', ZXPIC_TYPE: fields.EstCode ?? '', ZXPIC_BZ: '' }, fields)
+      const stored = packing.addPicture(fields.FlowID ?? '', { ZXPIC_ZLBH: fields.CtnID ?? '', ZXPIC_Date: stamp(), ZXPIC_PhotoMan: fields.CtnNo ?? '', ZXPIC_TYPE: fields.EstCode ?? '', ZXPIC_BZ: '' }, fields)
+      uploads.keepPicture(upload, bytes[0], text(stored.ZXPIC_ID))
       return HttpResponse.json(whOk([], '上传成功'))
     }),
   ]

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
-import { readUploadForm, uploadsState } from './uploads'
+import { pictureResponse, readUploadForm, uploadsState } from './uploads'
 import { receivingOf } from '../fixtures/receivingPlan'
 import { packingOf } from '../fixtures/packingTasks'
 
@@ -176,8 +176,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     getInWarePic: ({ params }) => {
       const stored = photos.pictures.find((p) => text(p.row.CFSJCHWZP_ID ?? p.row.CFSHWPSQK_ID) === text(params.picGuid))?.picture
       // The demo rows were never uploaded: they show the grey square.
-      const { type, bytes } = stored ?? { type: 'image/png', bytes: PICTURE }
-      return new HttpResponse(bytes, { headers: { 'Content-Type': type } })
+      return pictureResponse(stored ?? { type: 'image/png', bytes: PICTURE })
     },
     updateCfsjchw: ({ params }) => {
       const jhxh = text(params.jhxh)

@@ -44,6 +44,11 @@ export async function readUploadForm(form: FormData): Promise<{ fields: Record<s
   return { fields, files, bytes: contents }
 }
 
+/** A kept picture as a picture route answers it: its bytes and type, never cached (a photo may be replaced). */
+export function pictureResponse(p: { type: string; bytes: Uint8Array }): Response {
+  return new HttpResponse(p.bytes.slice().buffer as ArrayBuffer, { headers: { 'Content-Type': p.type, 'Cache-Control': 'no-store' } })
+}
+
 export interface ReceivedUpload {
   url: string
   path: string
@@ -67,15 +72,23 @@ export class UploadsState {
   /** The picture of each accepted upload, by photo id (the `ImgID` field, else the file name without ".jpg"). */
   private readonly pictures = new Map<string, { type: string; bytes: Uint8Array }>()
 
-  keepPicture(upload: ReceivedUpload, bytes: Uint8Array): void {
-    const file = upload.files[0]
-    const id = upload.fields.ImgID || file.name.replace(/\.jpg$/i, '')
-    this.pictures.set(id, { type: file.type || 'image/jpeg', bytes })
+  /** Keep the picture of an upload under `id` (the id its service hands out), by default its `ImgID` or file name. */
+  keepPicture(upload: ReceivedUpload, bytes: Uint8Array, id = upload.fields.ImgID || upload.files[0].name.replace(/\.jpg$/i, '')): void {
+    this.pictures.set(id, { type: upload.files[0].type || 'image/jpeg', bytes })
   }
 
   /** The bytes uploaded under a photo id, so a picture route shows the very photo that was sent. */
   pictureOf(id: string): { type: string; bytes: Uint8Array } | undefined {
     return this.pictures.get(id)
+  }
+
+  /**
+   * A picture route's answer: the bytes uploaded under `id`; else `otherwise` (the picture of a
+   * demo row that was never uploaded here), none when not given.
+   */
+  pictureAnswer(id: string, otherwise?: { type: string; bytes: Uint8Array }): Response | undefined {
+    const p = this.pictures.get(id) ?? otherwise
+    return p ? pictureResponse(p) : undefined
   }
 
   /** Hear of every upload that was accepted (a service keeps the photo's row so). */

@@ -35,9 +35,12 @@ export function phoneLookupOf(answer: unknown): PhoneLookup {
   return { kind: 'found', notice: cell(a.body.VNTMsg), rows }
 }
 
-/** Post the lookup; the failure text (or the fault message) when the post fails or no HTTPS host is set. */
+/**
+ * Post the lookup to the product's web host (or the lookup's own address where one is set);
+ * the failure text (or the fault message) when the post fails or no HTTPS host is set.
+ */
 export async function lookUpDriverPhone(host: unknown, carno: string): Promise<{ ok: true; answer: unknown } | { ok: false; error: string }> {
-  const origin = secureOwnerOrigin(host)
+  const origin = config().phoneLookupBase || secureOwnerOrigin(host)
   if (!origin) return { ok: false, error: MSG_LOOKUP_FAULT }
   const o = await httpRequest('POST', origin + PHONE_LOOKUP_PATH, { json: phoneLookupEnvelope(carno) }).promise
   if (!o.ok) return { ok: false, error: o.error || MSG_LOOKUP_FAULT }

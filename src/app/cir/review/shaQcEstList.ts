@@ -1,4 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
+import { ScrollView } from '@/platform/ui'
+import { NO_MORE_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 import { DataSet, TableDataSet, type DataRow, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { rowOf } from '@/app/cfs/common/dialogParams'
@@ -34,6 +36,8 @@ export default class ShaQcEstList extends PageModel {
     owner: this,
     onBeforeRefresh: 'wtEstsDataBeforeRefresh',
   })
+  /** The paging of the list: the next page while the lines do not fill the screen, and on pull-up. */
+  readonly scrollView = new ScrollView()
   /** The record's container number and status, empty until a record arrives. */
   ctnNo = ''
   ctnStatus = ''
@@ -78,7 +82,11 @@ export default class ShaQcEstList extends PageModel {
   /** The first page again (also the list's pull-down); nothing without a record. */
   reload(): Promise<boolean> {
     this.wtEstsData.clear()
-    if (!this.record) return Promise.resolve(false)
+    this.scrollView.reopen()
+    if (!this.record) {
+      this.markFoot()
+      return Promise.resolve(false)
+    }
     return this.load(false)
   }
 
@@ -87,9 +95,12 @@ export default class ShaQcEstList extends PageModel {
     return !this.record || this.wtEstsData.finished
   }
 
-  /** The next page of the list's pull-up; nothing without a record or once the last page came. */
+  /**
+   * The next page of the list's pull-up; nothing without a record, once the last page came or
+   * while a page is on its way. False only when the page asked for failed (the list says so).
+   */
   loadMore(): Promise<boolean> {
-    if (!this.record || this.wtEstsData.finished || this.loading) return Promise.resolve(false)
+    if (!this.record || this.wtEstsData.finished || this.loading) return Promise.resolve(true)
     return this.load(true)
   }
 
@@ -98,10 +109,16 @@ export default class ShaQcEstList extends PageModel {
     try {
       const ok = await this.wtEstsData.refreshData({ append })
       this.loadFailed = !ok
+      this.markFoot()
       return ok
     } finally {
       this.loading = false
     }
+  }
+
+  private markFoot(): void {
+    if (this.finished) this.scrollView.markEnd(this.lines.length ? NO_MORE_TEXT : '')
+    else this.scrollView.markMore('')
   }
 
   /** A line is only looked at. */

@@ -132,9 +132,9 @@ describe.each(parents)('%s parentLoadData', (_name, Base) => {
 })
 
 describe('the loading layer of mulParent', () => {
-  it('shows "加载中" without a button; it closes 500 ms after the answer, failed or not', async () => {
+  it('shows "加载中" without a button; it closes 500 ms after an answer, and gives way to the message of a failed one', async () => {
     const { app, page } = await open(MulParent)
-    answer(app, { head: { code: '1', message: '失败' } })
+    answer(app, { head: { code: '0' }, body: rows(1) })
     const done = page.load(0)
     expect([app.ui.loadings[0].options.text, app.ui.loadings[0].options.cancelText]).toEqual(['加载中', undefined])
     await done
@@ -142,6 +142,18 @@ describe('the loading layer of mulParent', () => {
     expect(app.ui.loadings[0].closed).toBe(false)
     vi.advanceTimersByTime(1)
     expect(app.ui.loadings[0].closed).toBe(true)
+    // One message at a time: the wrapper's toast takes the layer's place.
+    answer(app, { head: { code: '1', message: '失败' } })
+    await page.load(0)
+    expect([app.ui.openLoadings, app.ui.toastTexts]).toEqual([[], ['失败']])
+  })
+
+  it.each(['11', '101'])('says why after a refusal the wrapper keeps quiet (code %s) and leaves no layer', async (code) => {
+    const { app, page } = await open(MulParent)
+    answer(app, { head: { code, message: '' } })
+    expect(await page.load(0)).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect([app.ui.openLoadings, app.ui.toastTexts]).toEqual([[], ['服务器异常，请稍候再试！']])
   })
 
   it('closes by itself after 60000 ms when no answer comes', async () => {

@@ -1,7 +1,6 @@
 import type { PageModel } from '@/platform/shell'
 import { isTable, type DataSet } from '@/platform/data'
-import { ui, type ScrollView, type TitleBar } from '@/platform/ui'
-import { later } from '@/platform/timers'
+import { withLoading, type ScrollView, type TitleBar } from '@/platform/ui'
 import { obtainData } from '../requestWrapper'
 import { CLOSE_AFTER_MS, LIST_END_TEXT, LOADING_MAX_MS, LOADING_TEXT } from './tablePager'
 
@@ -47,15 +46,15 @@ export function receiveTitle(page: ListPage, params: { title?: unknown } | null 
  * 500 ms after the answer. Resolves true when the page came.
  */
 export function loadListPage(page: ListPage, params: ListLoadParams, success: ((body: unknown) => void) | undefined, withLayer: boolean): Promise<boolean> {
-  const layer = withLayer ? ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS }) : null
   const table = params.paramsdata.toJson()
   table.tableName = 'parameterData'
   table.limit = params.limit
   table.offset = params.offset
-  return obtainData(params.path, params.name, table).then(
+  const send = () => obtainData(params.path, params.name, table)
+  // Only the layer of this load: a box or toast that a callback or another page opened stays.
+  // A refusal the wrapper kept quiet still says why the layer went.
+  return (withLayer ? withLoading(send, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs: CLOSE_AFTER_MS }) : send()).then(
     (result) => {
-      // Only the layer of this load: a box or toast that a callback or another page opened stays.
-      if (layer) later(CLOSE_AFTER_MS, () => layer.close())
       const body = result.data
       try {
         success?.(body)
@@ -75,10 +74,7 @@ export function loadListPage(page: ListPage, params: ListLoadParams, success: ((
       }
       return true
     },
-    () => {
-      // The wrapper has shown what there was to show.
-      if (layer) later(CLOSE_AFTER_MS, () => layer.close())
-      return false
-    },
+    // Said by the wrapper or the layer.
+    () => false,
   )
 }
