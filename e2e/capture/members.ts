@@ -41,3 +41,17 @@ export const MEMBERS: Member[] = [
   track('tmBulkCargoOrder/sendCargoRoleTrack/trackDetail', '到达门点', '1', 'fhr-arrived'),
   track('tmBulkCargoOrder/sendCargoRoleTrack/trackDetail', '待结费', '1', 'fhr-applied'),
 ]
+
+const clerk = (family: string, path: string, params?: Record<string, unknown>): Member => ({ family, path, login: '13800000001', params })
+
+MEMBERS.push(
+  ...[
+    'cfs/checkout/upLoadCheckoutPicture',
+    'cfs/sweepYards/upLoadPicture',
+    'cfs/xmPack/upLoadPackingPicture',
+    'cfs/dangerPacking/upLoadPackingPicture',
+    'cfs/packVd/upLoadPackingPicture',
+    'cfs/importDismantling/confirmCfszxd',
+    'cfs/importDismantling/upLoadPackingPicture',
+  ].map((path) => clerk('5', path)),
+)
