@@ -55,3 +55,11 @@ MEMBERS.push(
     'cfs/importDismantling/upLoadPackingPicture',
   ].map((path) => clerk('5', path)),
 )
+
+const inspector = (family: string, path: string, params?: Record<string, unknown>): Member => ({ family, path, login: '13800000004', params })
+
+MEMBERS.push(
+  ...['cir/common/takeImgs', 'cir/common/takePicture', 'cir/common/takeOrderImgs', 'cir/inspect/shaFieldCtnPicDetail', 'cir/inspect/tsnFieldCtnPicDetail', 'cir/inspect/estDetail', 'cir/review/shaQcEstDetail'].map((path) =>
+    inspector('5b', path),
+  ),
+)

@@ -32,6 +32,8 @@ describe('the photo pages drawn over one photo section that takes the page', () 
     { path: 'cfs/importDismantling/upLoadPackingPicture', view: DevanningPictures },
   ])('$path: one camera and one album button, each reaching the page', async ({ path, view }) => {
     const app = createTestApp()
+    // The clerk signed in at the central stand-in, so no read of the page ends in the log-in page.
+    app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000001')!).id)
     const page = await app.open(path, {})
     await app.settle()
     const model = page!.model as unknown as Handlers
