@@ -63,3 +63,7 @@ MEMBERS.push(
     inspector('5b', path),
   ),
 )
+
+MEMBERS.push(
+  ...['cir/inspect/shaInsideInspectMain', 'cir/inspect/tsnInsideInspectMain', 'cir/inspect/tsnReeferVerifyMain', 'cir/inspect/tsnXInsideInspectMain', 'cir/review/ngbInsideScpvTaskMain'].map((path) => inspector('6', path)),
+)

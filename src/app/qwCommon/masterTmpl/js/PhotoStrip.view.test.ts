@@ -31,8 +31,8 @@ function inspectorApp() {
 type StripOwner = { divUploadImages: PhotoStrip; deleteImg(id: string): Promise<void> }
 
 const withTwo = (owner: StripOwner) => {
-  owner.divUploadImages.add({ id: 'P1', imgUrl: 'data:,1', removable: true })
-  owner.divUploadImages.add({ id: 'P2', imgUrl: 'data:,2', removable: false })
+  owner.divUploadImages.add({ id: 'P1', imgUrl: 'data:,1', source: 1, removable: true })
+  owner.divUploadImages.add({ id: 'P2', imgUrl: 'data:,2', source: 1, removable: false })
   return vi.spyOn(owner, 'deleteImg').mockResolvedValue(undefined)
 }
 
