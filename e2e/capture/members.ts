@@ -67,3 +67,10 @@ MEMBERS.push(
 MEMBERS.push(
   ...['cir/inspect/shaInsideInspectMain', 'cir/inspect/tsnInsideInspectMain', 'cir/inspect/tsnReeferVerifyMain', 'cir/inspect/tsnXInsideInspectMain', 'cir/review/ngbInsideScpvTaskMain'].map((path) => inspector('6', path)),
 )
+
+MEMBERS.push(
+  inspector('7', 'cir/common/searchSysCode'),
+  inspector('7', 'cir/common/searchmvData'),
+  clerk('7', 'common/locSmplSelect'),
+  clerk('7', 'common/locationSelect'),
+)
