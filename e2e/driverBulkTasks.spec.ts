@@ -121,7 +121,7 @@ test('a driver works a bulk-cargo task from the door to the settlement while the
   await row.locator('.bco-main').click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
   const detail = section(page, DETAIL)
-  await expect(detail.locator('.bco-step-name')).toHaveText(['发单时间', '抢单时间', '到达门点时间', '离开门点时间', '装货完成时间', '卸货完成时间', '申请结费时间'])
+  await expect(detail.locator('.track-step-name')).toHaveText(['发单时间', '抢单时间', '到达门点时间', '离开门点时间', '装货完成时间', '卸货完成时间', '申请结费时间'])
   await page.screenshot({ path: 'test-results/driver-bulk-task-detail.png', fullPage: true })
 
   // The owner settles online with the pay password.

@@ -49,7 +49,7 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await (await chooser).setFiles(album(2))
   await expect(photos.getByTestId('pending-photo')).toHaveCount(2)
   await page.screenshot({ path: 'test-results/inspection-photos-queued.png' })
-  await photos.getByTestId('pending-photo').first().locator('.cir-photo-remove').click()
+  await photos.getByTestId('pending-photo').first().locator('.photo-thumb-remove').click()
   await expect(photos.getByTestId('pending-photo')).toHaveCount(1)
 
   // The other uploaded, listed back from the server, and the count stored in the record.

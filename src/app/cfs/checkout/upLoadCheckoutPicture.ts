@@ -1,12 +1,13 @@
-import { PageModel, type ModelEvent, type PageContext } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
+import type { ModelEvent, PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
-import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
+import { dialogData, rowOf, text } from '@/app/cfs/common/dialogParams'
 import { planPhotoOptions } from './checkoutCalls'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /** Outbound photos of a pick-up plan and nothing else; the background upload waits while the page is open. */
-export default class CheckoutPicturePage extends PageModel {
+export default class CheckoutPicturePage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly photos: WarehousePhotoQueue
   planId = ''
@@ -15,10 +16,6 @@ export default class CheckoutPicturePage extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.photos = new WarehousePhotoQueue(planPhotoOptions(() => this.planId, () => '', ['3', '4'], true))
-  }
-
-  get stored() {
-    return this.photos.stored!
   }
 
   get title(): string {
@@ -41,28 +38,6 @@ export default class CheckoutPicturePage extends PageModel {
   modelUnLoad(): void {
     this.photos.close()
     this.$shell.values.set('tlTaskUploadImg', 'Start')
-  }
-
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  li2Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
-    const row = eventRow(event)
-    if (row) this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
-  }
-
-  deletePicBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
-    const row = eventRow(event)
-    return row ? this.stored.remove(row) : Promise.resolve(false)
   }
 
   backBtnClick(): void {

@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -8,6 +8,7 @@ import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { packingPhotoRows } from './packingPhotos'
 import { dataSource, loginName, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST } from './packingCalls'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**
  * The packing photos of a task that needs photos and nothing else: the clerk
@@ -25,7 +26,7 @@ export function photoTitle(count: number): string {
   return `装箱照片(已传:${count}张)`
 }
 
-export default class UpLoadPackingPicturePage extends PageModel {
+export default class UpLoadPackingPicturePage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], limit: -1 })
   title = photoTitle(0)
@@ -63,10 +64,6 @@ export default class UpLoadPackingPicturePage extends PageModel {
 
   get zxdh(): string {
     return text(this.task?.ZXZLD_ZXDH)
-  }
-
-  get stored() {
-    return this.photos.stored!
   }
 
   modelParamsReceive(): void {
@@ -113,27 +110,7 @@ export default class UpLoadPackingPicturePage extends PageModel {
     this.photoType = text(row.CodeValue)
   }
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  tlMainTimerTimer(): Promise<void> {
-    return this.photos.tlMainTimerTimer()
-  }
-
-  li2Click(row: DataRow): void {
-    this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
-  }
-
-  deletePicBtnClick(row: DataRow): Promise<void> {
+  override deletePicBtnClick(row: DataRow): Promise<void> {
     this.pendingDelete = row
     return ui()
       .confirm({ message: ASK_DELETE_PHOTO, okText: '确定', cancelText: '取消' })

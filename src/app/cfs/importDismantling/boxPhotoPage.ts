@@ -1,12 +1,13 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
-import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, bridgeGet, bigCaption, boxPhotos, finishUnpack, loginName, MSG_NO_PARAMS, PACK_PHOTO_PATH, parseRow, photoCaption, recordHistory, rowsOf, shellText, text } from './devanning'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**
  * The box photo page of a container being devanned, in two variants: the
@@ -26,7 +27,7 @@ export interface BoxPhotoVariant {
   devanning: boolean
 }
 
-export class BoxPhotoPage extends PageModel {
+export class BoxPhotoPage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
   title = '拆箱照片'
@@ -97,10 +98,6 @@ export class BoxPhotoPage extends PageModel {
     return this.loadPhotos()
   }
 
-  get stored(): StoredPhotos {
-    return this.photos.stored!
-  }
-
   loadPhotos(): Promise<boolean> {
     return this.stored.load().then((ok) => {
       this.countPhotos()
@@ -113,29 +110,13 @@ export class BoxPhotoPage extends PageModel {
     if (this.variant.devanning && this.stored.shown !== false) this.title = `拆箱照片(已传:${this.stored.data.count}张)`
   }
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
   caption = (row: DataRow) => photoCaption(row) + (this.variant.devanning && row.ZXPIC_TYPE ? ` ${text(row.ZXPIC_TYPE)}` : '')
 
   get bigCaption(): string {
     return bigCaption(this.stored)
   }
 
-  li2Click(row: DataRow): void {
-    this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
-  }
-
-  async deletePicBtnClick(row: DataRow): Promise<void> {
+  override async deletePicBtnClick(row: DataRow): Promise<void> {
     this.deletePicRow = row
     if (this.variant.devanning && !(await ui().confirm({ title: '提示', message: '确认删除该照片?' }))) return
     await this.deletePicWDOK()

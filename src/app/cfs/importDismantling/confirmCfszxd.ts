@@ -1,11 +1,12 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
-import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { cfszxdData, bigCaption, boxPhotos, loadLines, loginName, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, rowOf, rowTime, shellText, text } from './devanning'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**
  * The confirmation of a container whose cargo lines stand on the server with
@@ -18,7 +19,7 @@ export const CONFIRMING_LABEL = '确认中...'
 export const PHOTO_KIND = 'packingPhoto'
 export const ALBUM_MAX = 30
 
-export default class DevannedConfirmationPage extends PageModel {
+export default class DevannedConfirmationPage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfszxdData = cfszxdData('cfszxdData')
   zxdh = ''
@@ -111,20 +112,8 @@ export default class DevannedConfirmationPage extends PageModel {
     }
   }
 
-  get stored(): StoredPhotos {
-    return this.photos.stored!
-  }
-
   loadPhotos(): Promise<boolean> {
     return this.stored.load()
-  }
-
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
   }
 
   caption = (row: DataRow) => photoCaption(row)
@@ -133,15 +122,7 @@ export default class DevannedConfirmationPage extends PageModel {
     return bigCaption(this.stored)
   }
 
-  li2Click(row: DataRow): void {
-    this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
-  }
-
-  async deletePicBtnClick(row: DataRow): Promise<void> {
+  override async deletePicBtnClick(row: DataRow): Promise<void> {
     if (text(row.ZXPIC_ID) === '') return ui().toast('参数为空,不能删除!')
     this.deletePicRow = row
     if (await ui().confirm({ title: '提示', message: '确认删除该照片?' })) await this.deletePicWDOK()

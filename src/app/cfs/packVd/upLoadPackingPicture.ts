@@ -1,14 +1,15 @@
-import { PageModel, type ModelEvent, type PageContext } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
+import type { ModelEvent, PageContext } from '@/platform/shell'
+import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
-import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
+import { rowOf } from '@/app/cfs/common/dialogParams'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { PACK_PIC_KIND, PACK_UPLOAD_PATH, dataSource } from '@/app/cfs/dangerPacking/packingCalls'
 import { loginName, text, vdGet } from './packVd'
 import { MSG_ALBUM_QUEUED } from './ibBuild'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**
  * The packing photos of a site packing order as a whole, filed under the
@@ -20,7 +21,7 @@ import { MSG_ALBUM_QUEUED } from './ibBuild'
 export const ALBUM_MAX = 10
 export const PHOTO_UPLOAD_KIND = 'packOrderPhoto'
 
-export default class PackVdOrderPhotos extends PageModel {
+export default class PackVdOrderPhotos extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCZL_ZLBH', limit: -1 })
   readonly photos: WarehousePhotoQueue
   backtag = 0
@@ -52,10 +53,6 @@ export default class PackVdOrderPhotos extends PageModel {
     return text(this.taskData.rows[0]?.CFSJCZL_ZLBH)
   }
 
-  get stored() {
-    return this.photos.stored!
-  }
-
   modelParamsReceive(event?: ModelEvent): void {
     this.$shell.values.set('tlTaskUploadImg', 'Stop')
     const row = rowOf((event?.params ?? this.params ?? {}).taskRow)
@@ -74,27 +71,12 @@ export default class PackVdOrderPhotos extends PageModel {
     return this.stored.load()
   }
 
-  cameraBtnClick(): Promise<void> {
+  override cameraBtnClick(): Promise<void> {
     return this.zlbh === '' ? Promise.resolve() : this.photos.cameraBtnClick()
   }
 
-  albumBtnClick(): Promise<void> {
+  override albumBtnClick(): Promise<void> {
     return this.zlbh === '' ? Promise.resolve() : this.photos.albumBtnClick()
-  }
-
-  li2Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
-    const row = eventRow(event)
-    if (row) this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
-  }
-
-  /** Deleted at once; a refused delete leaves the photo listed. */
-  deletePicBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
-    const row = eventRow(event)
-    return row ? this.stored.remove(row) : Promise.resolve(false)
   }
 
   changeTimeFormat(value: unknown): string {

@@ -9,6 +9,7 @@ import { CLOSE_AFTER_MS, LOADING_MAX_MS, LOADING_TEXT } from '@/app/qwCommon/mas
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
 import { bodyRows, tallyRequest } from '@/app/cfs/common/yardTally'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 export const UPLOAD_PIC_PATH = '/baas/vnt/Spottally/UploadPic'
 export const SHOW_PIC_PATH = '/baas/vnt/Spottally/ShowPic'
@@ -46,7 +47,7 @@ function asListResult(rows: Record<string, unknown>[]): WarehouseResult {
  * transfer at a time; one that failed is tried again, and the clerk is asked
  * before leaving with photos unsent (they go with the background upload).
  */
-export default class YardPhotoPage extends PageModel {
+export default class YardPhotoPage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly photos: WarehousePhotoQueue
   title = '理货照片'
@@ -84,10 +85,6 @@ export default class YardPhotoPage extends PageModel {
     })
   }
 
-  get stored() {
-    return this.photos.stored!
-  }
-
   /** The record's in/out id: the owner of its photos. */
   get ownerId(): string {
     return text(this.taskData.rows[0]?.inoutrecguid)
@@ -123,20 +120,12 @@ export default class YardPhotoPage extends PageModel {
     })
   }
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
   /** The photos still waiting to go up. */
   get waitingCount(): number {
     return this.photos.localImgData.rows.filter((r) => isWaitingPhoto(r)).length
   }
 
-  async deletePicBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
+  override async deletePicBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
     const row = eventRow(event)
     if (!row) return false
     this.deleteRow = row
@@ -161,15 +150,6 @@ export default class YardPhotoPage extends PageModel {
     later(DELETE_CLOSE_MS, () => layer.close())
     if (text(result.msg) !== '') ui().toast(text(result.msg))
     return true
-  }
-
-  li2Click(event: { row?: DataRow | null } | DataRow | null | undefined): void {
-    const row = eventRow(event)
-    if (row) this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
   }
 
   /** Leaving with photos unsent asks first; they stay queued for the background upload. */

@@ -1,14 +1,15 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, recordHistory } from '@/app/cfs/common/valueHistory'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { dataSource, loginName, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
 import { ALBUM_MAX, leavePhotoPage } from './siteCalls'
+import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**
  * The packing photos of one container of the site packing list: what the
@@ -24,7 +25,7 @@ export function photoTitle(count: number): string {
   return `装箱照片(已传:${count}张)`
 }
 
-export default class SitePackingPicturePage extends PageModel {
+export default class SitePackingPicturePage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly photos: WarehousePhotoQueue
   title = photoTitle(0)
@@ -62,10 +63,6 @@ export default class SitePackingPicturePage extends PageModel {
     return text(this.task?.ZXZLD_ZXDH)
   }
 
-  get stored(): StoredPhotos {
-    return this.photos.stored!
-  }
-
   modelParamsReceive(): void {
     this.$shell.values.set('tlTaskUploadImg', 'Stop')
     const row = rowOf((this.params ?? {}).taksRowData)
@@ -93,27 +90,15 @@ export default class SitePackingPicturePage extends PageModel {
     if (!this.stored.isNoData) this.title = photoTitle(this.stored.data.count)
   }
 
-  cameraBtnClick(): Promise<void> {
+  override cameraBtnClick(): Promise<void> {
     return this.zxdh ? this.photos.cameraBtnClick() : Promise.resolve()
   }
 
-  albumBtnClick(): Promise<void> {
+  override albumBtnClick(): Promise<void> {
     return this.zxdh ? this.photos.albumBtnClick() : Promise.resolve()
   }
 
-  tlMainTimerTimer(): Promise<void> {
-    return this.photos.tlMainTimerTimer()
-  }
-
-  li2Click(row: DataRow): void {
-    this.stored.open(row)
-  }
-
-  bigImageClick(): void {
-    this.stored.closeBig()
-  }
-
-  deletePicBtnClick(row: DataRow): Promise<void> {
+  override deletePicBtnClick(row: DataRow): Promise<void> {
     this.pendingDelete = row
     return ui()
       .confirm({ message: ASK_DELETE_PHOTO, okText: '确定', cancelText: '取消' })

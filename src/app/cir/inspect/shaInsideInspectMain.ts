@@ -2,12 +2,10 @@ import type { PageContext } from '@/platform/shell'
 import type { DataRow, FilterSpec, TableDataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { getCompanyData } from '@/app/qwCommon/companyData'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
-import { CirCodeListParent, NO_ROWS, type MenuItemEvent, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { type MenuItemEvent, type MsgDialogEvent, type PickerEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import type { PickerKeyRule } from '@/app/qwCommon/masterTmpl/formRowOps'
-import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
-import { pointAt, tenantTable } from '../common/tenantServer'
+import { tenantTable } from '../common/tenantServer'
 import { storedSetting } from '../common/setting'
 import { cell, nowText, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 import {
@@ -19,7 +17,6 @@ import {
   MENU_ESTIMATES,
   MENU_SWAP,
   MSG_AV_GATE,
-  MSG_ENTER_NO,
   MSG_MISMATCH,
   MSG_NETWORK,
   MSG_NO_DATA,
@@ -32,8 +29,8 @@ import {
   shaSwapTask,
   sizeTypeOf,
   successHint,
-  typedNumber,
-} from './inYard'
+  } from './inYard'
+import { InYardInspectPage } from './inYardInspectPage'
 
 /** The size-type captions of the form: two characters of size, two of type. */
 export const SIZE_TYPES = ['20GP', '40GP', '40HC', '20RF', '40RF', '40RH'] as const
@@ -48,19 +45,15 @@ export const SIZE_TYPES = ['20GP', '40GP', '40HC', '20RF', '40RF', '40RH'] as co
  * Every lookup sets all of its own conditions, so none of an earlier lookup
  * narrows it; each button sends one request at a time.
  */
-export default class ShaInsideInspectMain extends CirCodeListParent {
+export default class ShaInsideInspectMain extends InYardInspectPage {
   readonly wtCtnData: TableDataSet = tenantTable('tables', { xid: 'wtCtnData', tableName: RECORD_TABLE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner: this })
   readonly jzxglData: TableDataSet = tenantTable('tables', { xid: 'jzxglData', tableName: 'JZXGL', columns: [...JZXGL_COLUMNS], idColumn: 'JZXGL_GUID', limit: 20, owner: this })
   readonly spvTaskData: TableDataSet = tenantTable('spv', { xid: 'spvTaskData', tableName: 'JZXRW', columns: [...JZXRW_COLUMNS], idColumn: 'JZXRW_GUID', limit: 20, owner: this })
   /** The pickers send the row's text as their start key. */
   protected pickerRule: PickerKeyRule = 'text'
 
-  searchAlphabetInput = ''
-  /** Counted requests to put the focus into the search input; the markup focuses on each. */
-  searchFocus = 0
   /** The device's yard number as the last search read it; the task lookups keep to it. */
   yardNo = ''
-  statusBarOffsetCancelled = false
   readonly damageLock = new BookingLock()
   readonly saveLock = new BookingLock()
   readonly taskLock = new BookingLock()
@@ -71,56 +64,15 @@ export default class ShaInsideInspectMain extends CirCodeListParent {
     super(ctx)
   }
 
-  modelModelConstruct(): void {
-    getCompanyData.call(this)
-  }
-
-  protected codeCondition(): SqlCondition {
-    return NO_ROWS
-  }
-
-  async modelLoad(event?: unknown): Promise<void> {
-    pointAt(this.wtCtnData, this.jzxglData, this.spvTaskData)
-    uiIOSUtils.offsetErrIOS.call(this)
-    await this.parentModelLoad(event)
-  }
-
-  modelActive(): void {
-    uiIOSUtils.offsetErrIOS.call(this)
+  protected serverSets(): TableDataSet[] {
+    return [this.wtCtnData, this.jzxglData, this.spvTaskData]
   }
 
   get record(): DataRow | null {
     return this.wtCtnData.getCurrentRow()
   }
 
-  protected get user(): string {
-    return cell(this.$shell.values.get('tlLoginName'))
-  }
-
   // ------------------------------------------------------------ search
-
-  searchAlphabetInputFocus(): void {
-    this.searchAlphabetInput = ''
-  }
-
-  searchAlphabetInputKeypress(event?: { keyCode?: number; key?: string } | null): Promise<void> | undefined {
-    if (event?.keyCode === 13 || event?.key === 'Enter') return this.btnSearchClick()
-    return undefined
-  }
-
-  async btnSearchClick(): Promise<void> {
-    const number = typedNumber(this.searchAlphabetInput)
-    if (number === null) {
-      errorHint(MSG_ENTER_NO)
-      return
-    }
-    await this.queryCtn(number)
-  }
-
-  protected emptySearch(): void {
-    this.searchAlphabetInput = ''
-    this.searchFocus++
-  }
 
   /** The yard row lookup of a number: in the yard, in the device's yard. */
   protected yardFilters(number: string): Record<string, FilterSpec> {

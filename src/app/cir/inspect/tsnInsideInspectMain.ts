@@ -3,12 +3,10 @@ import type { AfterNewEvent, DataRow, TableDataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { scanner, scanText } from '@/platform/device/scanner'
-import { getCompanyData } from '@/app/qwCommon/companyData'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
-import { CirCodeListParent, NO_ROWS, type FieldRef, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
+import { type FieldRef, type MsgDialogEvent, type PickerEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { SerialQueue } from '@/app/qwCommon/masterTmpl/js/serialQueue'
-import { pointAt, tenantPost, tenantTable } from '../common/tenantServer'
+import { tenantPost, tenantTable } from '../common/tenantServer'
 import { storedSetting } from '../common/setting'
 import { answerHead, asArrived, cell, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 import {
@@ -17,7 +15,6 @@ import {
   JCJZX_COLUMNS,
   MSG_AV_GATE,
   MSG_EMPTY_SCAN,
-  MSG_ENTER_NO,
   MSG_NETWORK,
   MSG_NO_DATA,
   MSG_SAVED,
@@ -30,9 +27,9 @@ import {
   slotParams,
   successHint,
   tsnRecordDefaults,
-  typedNumber,
-} from './inYard'
+  } from './inYard'
 import type { PlainRow } from '@/platform/data'
+import { InYardInspectPage } from './inYardInspectPage'
 
 /**
  * The tsn yard inspector's page for a container in the yard: its yard row on
@@ -42,17 +39,14 @@ import type { PlainRow } from '@/platform/data'
  * and handed to damage entry. A scan finds the container as a typed search
  * does, so the record shown is always the container's own.
  */
-export default class TsnInsideInspectMain extends CirCodeListParent {
+export default class TsnInsideInspectMain extends InYardInspectPage {
   readonly wtCtnData: TableDataSet = tenantTable('tables', {
     xid: 'wtCtnData', tableName: RECORD_TABLE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner: this, onAfterNew: 'wtCtnDataAfterNew',
   })
   readonly jcjzxData: TableDataSet = tenantTable('tsn', { xid: 'jcjzxData', tableName: 'JCJZX', columns: [...JCJZX_COLUMNS], idColumn: 'JCJZX_FlowID', limit: 20, owner: this })
 
-  searchAlphabetInput = ''
   /** Counted requests to put the focus into the search input. */
-  searchFocus = 0
   yardNo = ''
-  statusBarOffsetCancelled = false
   readonly damageLock = new BookingLock()
   readonly saveLock = new BookingLock()
   /** The record's saves one after another, so the silent save of a new record and a later one never overlap. */
@@ -60,14 +54,6 @@ export default class TsnInsideInspectMain extends CirCodeListParent {
 
   constructor(ctx: PageContext) {
     super(ctx)
-  }
-
-  modelModelConstruct(): void {
-    getCompanyData.call(this)
-  }
-
-  protected codeCondition(): SqlCondition {
-    return NO_ROWS
   }
 
   /** The yard row's data set and columns of this page. */
@@ -87,16 +73,6 @@ export default class TsnInsideInspectMain extends CirCodeListParent {
     return [this.wtCtnData, this.jcjzxData]
   }
 
-  async modelLoad(event?: unknown): Promise<void> {
-    pointAt(...this.serverSets())
-    uiIOSUtils.offsetErrIOS.call(this)
-    await this.parentModelLoad(event)
-  }
-
-  modelActive(): void {
-    uiIOSUtils.offsetErrIOS.call(this)
-  }
-
   get record(): DataRow | null {
     return this.wtCtnData.getCurrentRow()
   }
@@ -106,29 +82,6 @@ export default class TsnInsideInspectMain extends CirCodeListParent {
   }
 
   // ------------------------------------------------------------ search
-
-  searchAlphabetInputFocus(): void {
-    this.searchAlphabetInput = ''
-  }
-
-  searchAlphabetInputKeypress(event?: { keyCode?: number; key?: string } | null): Promise<void> | undefined {
-    if (event?.keyCode === 13 || event?.key === 'Enter') return this.btnSearchClick()
-    return undefined
-  }
-
-  async btnSearchClick(): Promise<void> {
-    const number = typedNumber(this.searchAlphabetInput)
-    if (number === null) {
-      errorHint(MSG_ENTER_NO)
-      return
-    }
-    await this.queryCtn(number)
-  }
-
-  protected emptySearch(): void {
-    this.searchAlphabetInput = ''
-    this.searchFocus++
-  }
 
   /** The container's open record and its yard row; a record made at once from the yard row when it has none. */
   async queryCtn(number: string): Promise<void> {

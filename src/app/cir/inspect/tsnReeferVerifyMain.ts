@@ -2,11 +2,9 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type TableDataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { scanner, scanText } from '@/platform/device/scanner'
-import { getCompanyData } from '@/app/qwCommon/companyData'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
-import { CirCodeListParent, NO_ROWS, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
-import { pointAt, tenantTable } from '../common/tenantServer'
+import { type MsgDialogEvent, type PickerEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
+import { tenantTable } from '../common/tenantServer'
 import { cell, nowText, RECORD_COLUMNS } from './inspectRecord'
 import {
   CHECKED_REEFER_TYPES,
@@ -31,6 +29,7 @@ import {
   withoutUnit,
   withUnit,
 } from './inYard'
+import { InYardInspectPage } from './inYardInspectPage'
 
 /** What the photo page files the check's photos under. */
 export const REEFER_PHOTO_DATA = { EstID: 'XXXXX9999999', EstCode: 'RFVXX', BizType: '修复', CtnPart: '箱体' } as const
@@ -42,15 +41,12 @@ export const REEFER_PHOTO_DATA = { EstID: 'XXXXX9999999', EstCode: 'RFVXX', BizT
  * log first, and once it is stored the yard row marked verified with the
  * verifier, the time and the readings.
  */
-export default class TsnReeferVerifyMain extends CirCodeListParent {
+export default class TsnReeferVerifyMain extends InYardInspectPage {
   readonly dcjzxglData: TableDataSet = tenantTable('tsn', { xid: 'dcjzxglData', tableName: 'DCJZXGL', columns: [...DCJZXGL_COLUMNS], idColumn: 'DCJZXGL_FlowID', limit: 20, owner: this })
   readonly rfTestLogData: TableDataSet = tenantTable('tsn', { xid: 'rfTestLogData', tableName: 'RfTestLog', columns: [...RF_TEST_LOG_COLUMNS], idColumn: 'RfTestLog_guid', limit: 20, owner: this })
   /** The photo key of each reefer found; never stored. */
   readonly localCtnData = new DataSet({ xid: 'localCtnData', columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: -1 })
 
-  searchAlphabetInput = ''
-  searchFocus = 0
-  statusBarOffsetCancelled = false
   readonly saveLock = new BookingLock()
   /** The log of the check is stored, the yard row not yet: the next save marks it. */
   private yardMarkDue = false
@@ -59,22 +55,8 @@ export default class TsnReeferVerifyMain extends CirCodeListParent {
     super(ctx)
   }
 
-  modelModelConstruct(): void {
-    getCompanyData.call(this)
-  }
-
-  protected codeCondition(): SqlCondition {
-    return NO_ROWS
-  }
-
-  async modelLoad(event?: unknown): Promise<void> {
-    pointAt(this.dcjzxglData, this.rfTestLogData)
-    uiIOSUtils.offsetErrIOS.call(this)
-    await this.parentModelLoad(event)
-  }
-
-  modelActive(): void {
-    uiIOSUtils.offsetErrIOS.call(this)
+  protected serverSets(): TableDataSet[] {
+    return [this.dcjzxglData, this.rfTestLogData]
   }
 
   get reefer(): DataRow | null {
@@ -85,33 +67,25 @@ export default class TsnReeferVerifyMain extends CirCodeListParent {
     return this.rfTestLogData.getCurrentRow()
   }
 
-  private get user(): string {
-    return cell(this.$shell.values.get('tlLoginName'))
-  }
-
   // ------------------------------------------------------------ search
 
-  searchAlphabetInputFocus(): void {
-    this.searchAlphabetInput = ''
-  }
-
-  searchAlphabetInputKeypress(event?: { keyCode?: number; key?: string } | null): Promise<void> | undefined {
-    if (event?.keyCode === 13 || event?.key === 'Enter') return this.btnSearchClick()
-    return undefined
-  }
-
   /** A typed search; the search input keeps its text. */
-  async btnSearchClick(): Promise<void> {
+  override async btnSearchClick(): Promise<void> {
     const raw = cell(this.searchAlphabetInput)
     if (raw.length !== 11) {
       errorHint(MSG_ENTER_NO)
       return
     }
+    await this.queryCtn(raw.toUpperCase().trim())
+  }
+
+  /** A typed number: what an earlier search found goes first. */
+  async queryCtn(number: string): Promise<void> {
     this.localCtnData.clear()
     this.rfTestLogData.clear()
     this.dcjzxglData.clear()
     this.yardMarkDue = false
-    await this.queryReefer(raw.toUpperCase().trim(), true)
+    await this.queryReefer(number, true)
   }
 
   /** A scanned search: the photo keys found before stay, an existing log opens unchanged. */
@@ -261,7 +235,6 @@ export default class TsnReeferVerifyMain extends CirCodeListParent {
     data.clear()
     this.localCtnData.clear()
     logs.clear()
-    this.searchAlphabetInput = ''
-    this.searchFocus++
+    this.emptySearch()
   }
 }

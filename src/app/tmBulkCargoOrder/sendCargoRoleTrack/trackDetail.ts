@@ -87,7 +87,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   popLoadCargo = false
   popunLoadCargo = false
   byNetPWDCheckPop = false
-  private consignorDetailFirst = true
+  protected override detailTab = CONSIGNOR_DETAIL_TAB
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -114,17 +114,6 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
       this.paramsCashData.loadData([{ taskguid }])
       this.parameterData.loadData([{ paypassword: '', taskguid, confirmfreight: text(task.freight), confirmcargoweight: text(task.confirmcargoweight), penalty: '0', formula: '', amount: '', password: '' }])
     }
-  }
-
-  override async tabActivated(active: number): Promise<void> {
-    if (active !== 1) return
-    const row = this.task()
-    if (this.consignorDetailFirst) {
-      this.consignorDetailFirst = false
-      await this.detailContainer.show(this.$shell, CONSIGNOR_DETAIL_TAB, { data: { operator: 'view', rowData: row } })
-      return
-    }
-    this.detailContainer.model<{ loadData(row: unknown): void }>()?.loadData(row)
   }
 
   override callClick(): void {

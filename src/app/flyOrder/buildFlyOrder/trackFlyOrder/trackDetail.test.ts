@@ -5,7 +5,8 @@ import { formatDate } from '@/app/qwCommon/dateFormat'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'
 import type TrackDetailPage from './trackDetail'
 import type FeeListPage from './feelist'
-import { timelineOf } from './trackDetail'
+import { timelineOf } from '../../common/taskTimeline'
+import { TIMELINE } from './trackDetail'
 
 const NOW = new Date(2026, 11, 27, 10, 0, 0)
 const ago = (ms: number) => formatDate(new Date(NOW.getTime() - ms), 'yyyy-MM-dd hh:mm:ss')
@@ -24,7 +25,7 @@ afterEach(() => {
 
 describe('a task detail', () => {
   it('the timeline lists the stage times the task has, in stage order', () => {
-    expect(timelineOf({ grapordertime: 'G', releasedate: 'R', eirouttime: '', applytime: null }).map((r) => [r.fName, r.fTime])).toEqual([
+    expect(timelineOf(TIMELINE, { grapordertime: 'G', releasedate: 'R', eirouttime: '', applytime: null }).map((r) => [r.fName, r.fTime])).toEqual([
       ['发单时间', 'R'],
       ['抢单时间', 'G'],
     ])

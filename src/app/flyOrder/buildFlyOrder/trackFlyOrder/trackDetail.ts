@@ -1,22 +1,18 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type PlainRow } from '@/platform/data'
-import { ui, Tabs } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { Tabs } from '@/platform/ui'
 import { parseDate } from '@/app/qwCommon/dateFormat'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { Timmer } from '@/app/qwCommon/timmer'
-import { filled, FLYORDER, oneRow, PageContainer, phoneOrSay, text } from '../../common/spotOrder'
-import { MSG_NO_DRIVER_PHONE } from '../../common/taskRows'
+import { filled, text } from '../../common/spotOrder'
+import { askSwitchBill, callOtherSide, isCanSwitch, loadTimeline, switchBill, TaskDetailTab, timelineData, type TimelineStages } from '../../common/taskTimeline'
 
-export const MSG_NO_PUBLISHER_PHONE = '很抱歉，该发单人并未维护手机号'
-export const SWITCH_QUESTION = '确定转单吗？'
+export { DRIVER_VIEWER, MSG_NO_PUBLISHER_PHONE, SWITCH_QUESTION } from '../../common/taskTimeline'
 export const DETAIL_FORM = 'flyOrder/buildFlyOrder/trackFlyOrder/detail'
-/** The driver is viewing; any other viewer is the owner. */
-export const DRIVER_VIEWER = '0'
 /** Seconds a driver has to take the EIR after grabbing the order. */
 export const TAKE_LIMIT_S = 1200
 
-export const TIMELINE: readonly [column: string, name: string][] = [
+export const TIMELINE: TimelineStages = [
   ['releasedate', '发单时间'],
   ['grapordertime', '抢单时间'],
   ['eirouttime', '拿单时间'],
@@ -24,15 +20,6 @@ export const TIMELINE: readonly [column: string, name: string][] = [
   ['applytime', '申请结费时间'],
   ['finishtime', '完成时间'],
 ]
-
-const SWITCH_STATES = ['待拿单', '已拿单', '已提箱']
-
-let timelineIds = 0
-
-/** The timeline rows of a task: one per stage time it has, in stage order. */
-export function timelineOf(task: PlainRow): PlainRow[] {
-  return TIMELINE.filter(([column]) => filled(task[column])).map(([column, fName]) => ({ fID: `T${Date.now()}-${++timelineIds}`, fName, fTime: task[column] }))
-}
 
 /** Seconds left to take the EIR, with fractions; null when the task has no countdown. */
 export function secondsLeft(task: PlainRow, now = Date.now()): number | null {
@@ -42,20 +29,15 @@ export function secondsLeft(task: PlainRow, now = Date.now()): number | null {
   return TAKE_LIMIT_S - (now - grabbed.getTime()) / 1000
 }
 
-interface DetailForm {
-  loadData(row: unknown): void
-}
-
 /** One driver task: its timeline and countdown, its fields, fees and photos, phone and switch. */
 export default class TrackDetailPage extends BackParent {
   readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'taskguid' })
-  readonly timeData = new DataSet({ xid: 'timeData', columns: ['fID', 'fName', 'fTime'], idColumn: 'fID', limit: -1 })
+  readonly timeData = timelineData()
   readonly tabs = new Tabs({ onActiveChanged: (e) => void this.tabActivated(e.active) })
-  readonly detailContainer = new PageContainer()
+  readonly detailContainer = new TaskDetailTab()
   viewer = ''
   timeButton = ''
   private timmer: Timmer | null = null
-  private detailLoaded = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -71,11 +53,10 @@ export default class TrackDetailPage extends BackParent {
     if (!rowData || operator === undefined || operator === null) return
     this.viewer = text(operator)
     this.flyOrderData.loadData([plainRow(rowData)])
-    this.timeData.clear()
     const task = this.task()
     const left = secondsLeft(task)
     if (left !== null) this.timmer = new Timmer(left, '', '', (label) => (this.timeButton = label)).start()
-    this.timeData.loadData(timelineOf(task))
+    loadTimeline(this.timeData, TIMELINE, task)
   }
 
   modelUnLoad(): void {
@@ -93,39 +74,25 @@ export default class TrackDetailPage extends BackParent {
   }
 
   get isCanSwitch(): boolean {
-    return this.viewer !== DRIVER_VIEWER && SWITCH_STATES.includes(this.value('state'))
+    return isCanSwitch(this.viewer, this.value('state'))
   }
 
   async tabActivated(active: number): Promise<void> {
-    if (active !== 1) return
-    const row = this.task()
-    if (!this.detailLoaded) {
-      this.detailLoaded = true
-      await this.detailContainer.show(this.$shell, DETAIL_FORM, { data: { operator: 'view', rowData: row } })
-      return
-    }
-    this.detailContainer.model<DetailForm>()?.loadData(row)
+    if (active === 1) await this.detailContainer.showTask(this.$shell, DETAIL_FORM, this.task())
   }
 
   phoneClick(): void {
-    if (this.viewer === DRIVER_VIEWER) phoneOrSay(this.flyOrderData.getValue('tel'), MSG_NO_PUBLISHER_PHONE)
-    else phoneOrSay(this.flyOrderData.getValue('drivertel'), MSG_NO_DRIVER_PHONE)
+    callOtherSide(this.viewer, this.flyOrderData)
   }
 
-  async switchBillClick(): Promise<boolean> {
-    if (!this.isCanSwitch) return false
-    if (!(await ui().confirm({ message: SWITCH_QUESTION }))) return false
-    return this.messageDialgOK()
+  switchBillClick(): Promise<boolean> {
+    return askSwitchBill(this.viewer, this.flyOrderData, () => this.messageDialgOK())
   }
 
-  messageDialgOK(): Promise<boolean> {
-    return obtainData(FLYORDER, 'SwitchBill', oneRow({ taskid: this.value('taskguid') }, 'paramsData')).then(
-      () => {
-        this.close()
-        return true
-      },
-      () => false,
-    )
+  async messageDialgOK(): Promise<boolean> {
+    if (!(await switchBill(this.value('taskguid')))) return false
+    this.close()
+    return true
   }
 
   feeClick(): void {

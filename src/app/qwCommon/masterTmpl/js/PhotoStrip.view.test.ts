@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createTestApp } from '@/testing'
+import TakeImgs from '@/app/cir/common/takeImgs.vue'
+import TakeOrderImgs from '@/app/cir/common/takeOrderImgs.vue'
+import FieldCtnPictures from '@/app/cir/inspect/shaFieldCtnPicDetail.vue'
+import LinePhotosView from '@/app/cir/inspect/LinePhotosView.vue'
+import type { PhotoStrip } from './uiUtils'
+
+// Node cannot load Vant's style sheets; the markup does not need them.
+vi.mock('vant/es/action-sheet/style', () => ({}))
+vi.mock('vant/es/button/style', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
+vi.mock('vant/es/field/style', () => ({}))
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/radio/style', () => ({}))
+vi.mock('vant/es/radio-group/style', () => ({}))
+vi.mock('vant/es/cell/style', () => ({}))
+vi.mock('vant/es/empty/style', () => ({}))
+
+/** The inspector signed in at the central stand-in, so the pages' reads are answered. */
+function inspectorApp() {
+  const app = createTestApp()
+  app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000004')!).id)
+  app.shell.values.set('tlLoginName', '13800000004')
+  return app
+}
+
+type StripOwner = { divUploadImages: PhotoStrip; deleteImg(id: string): Promise<void> }
+
+const withTwo = (owner: StripOwner) => {
+  owner.divUploadImages.add({ id: 'P1', imgUrl: 'data:,1', source: 1, removable: true })
+  owner.divUploadImages.add({ id: 'P2', imgUrl: 'data:,2', source: 1, removable: false })
+  return vi.spyOn(owner, 'deleteImg').mockResolvedValue(undefined)
+}
+
+describe('the inspection photo views draw their waiting photos with one strip', () => {
+  it.each([
+    { path: 'cir/common/takeImgs', view: TakeImgs, ups: 0 },
+    { path: 'cir/common/takeOrderImgs', view: TakeOrderImgs, ups: 2 },
+    { path: 'cir/inspect/shaFieldCtnPicDetail', view: FieldCtnPictures, ups: 0 },
+  ])('$path: each waiting photo once, its remove mark reaching the page', async ({ path, view, ups }) => {
+    const app = inspectorApp()
+    const page = await app.open(path, {})
+    await app.settle()
+    const model = page!.model as unknown as StripOwner
+    const wrapper = mount(view as Component, { props: { model } })
+    expect(wrapper.text()).toContain('没有待上传的照片')
+    const remove = withTwo(model)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="pending-photo"]')).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('没有待上传的照片')
+    expect(wrapper.findAll('.cir-photo-up')).toHaveLength(ups)
+    const marks = wrapper.findAll('.photo-thumb-remove')
+    expect(marks).toHaveLength(1)
+    await marks[0].trigger('click')
+    expect(remove).toHaveBeenCalledWith('P1')
+    wrapper.unmount()
+  })
+
+  it('the estimate line\'s photos: the same strip inside its open waiting group', async () => {
+    const app = inspectorApp()
+    const page = await app.open('cir/inspect/estDetail', {})
+    await app.settle()
+    const photos = (page!.model as unknown as { photos: StripOwner }).photos
+    const remove = withTwo(photos)
+    const wrapper = mount(LinePhotosView, { props: { photos: photos as never, pendingUnlocked: true, pendingExpanded: true, doneUnlocked: false } })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="pending-photo"]')).toHaveLength(2)
+    await wrapper.get('.photo-thumb-remove').trigger('click')
+    expect(remove).toHaveBeenCalledWith('P1')
+    wrapper.unmount()
+  })
+})
