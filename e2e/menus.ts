@@ -203,3 +203,36 @@ export async function closeLayers(page: Page): Promise<boolean> {
   }
   return false
 }
+
+/** The menu role of the user signed in now, from the record the log-in page stored. */
+async function signedInRole(page: Page): Promise<MenuRole> {
+  const loginid = await page.evaluate(() => (JSON.parse(localStorage.getItem('vntUser') ?? '{}') as { loginName?: string }).loginName ?? '')
+  const role = demoUsers().find((u) => u.loginid === loginid)?.menuRole
+  if (!role) throw new Error(`no demo user with a menu role is signed in (${loginid || 'nobody'})`)
+  return role
+}
+
+/**
+ * Open a function as its user does: from the home tab, tap the home tile `tile` and, on the module menu
+ * it opens, the row named `row` (its whole name). The user is signed in (a module role that landed on its
+ * module menu goes back to the home tab first). Resolves with the page the row opens, once it is on top.
+ */
+export async function openFromMenu(page: Page, tile: string, row: string): Promise<string> {
+  const role = await signedInRole(page)
+  const module = homeTiles(role).find((t) => t.name === tile)
+  if (!module) throw new Error(`the ${role} has no home tile ${tile}`)
+  const type = module.type || Object.entries(RIGHTS_BY_ROLE[role]).find(([, rs]) => rs.some((r) => r.moudlename === row))?.[0] || ''
+  const right = rightsOf(role, type).find((r) => r.moudlename === row)
+  if (!right) throw new Error(`the ${role}'s menu ${tile} has no row ${row}`)
+  const target = pagePath(right.moudleaddr)
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const before = await openPages(page)
+  await tap(pageSection(page, 'main').locator(`[data-tab="mainContent"] .home-tile[data-module="${tile}"]`))
+  await expect.poll(async () => (await openPages(page)).length, { timeout: 15_000 }).toBeGreaterThan(before.length)
+  const menu = (await openPages(page)).at(-1)!
+  const item = pageSection(page, menu).getByText(row, { exact: true }).first()
+  await item.scrollIntoViewIfNeeded({ timeout: 15_000 })
+  await tap(item)
+  await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(target)
+  return target
+}
