@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const PLANS = 'cfs/importDismantling/cfsjczl'
 const BOXES = 'cfs/importDismantling/taskList'
@@ -16,11 +15,6 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFkl
 async function start(page: Page): Promise<void> {
   await logInThroughForm(page, '13800000001')
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
-}
-
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
 }
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)

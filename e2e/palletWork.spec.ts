@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const CLAIM_LIST = 'cfs/inStoreOperationFinal/taskList'
 const CLAIM_WORK = 'cfs/inStoreOperationFinal/confirmDismantleTask'
@@ -12,10 +11,6 @@ const PALLET_WORK = 'cfs/wInsideWork/ibBuild'
 const STOCK_PALLET = 'P240610004'
 // A 1 × 1 PNG as the camera's picture.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==', 'base64')
-
-async function showPage(page: Page, target: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([t, p]) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t as string, p as Record<string, unknown>), [target, params] as const)
-}
 
 async function pickFirst(page: Page, field: ReturnType<Page['locator']>): Promise<void> {
   await field.click()
