@@ -6,6 +6,7 @@ import {
   closeLayers,
   homeTiles,
   isPageRight,
+  openTab,
   openPages,
   pagePath,
   pageSection,
@@ -402,10 +403,8 @@ for (const [role, users] of walkUsers()) {
           }
         }
         // The frame's other tabs, each walked like a page of its own.
-        for (const tab of ['消息', '我的', '关于']) {
-          const button = pageSection(page, 'main').locator('.main-tabbar [role="tab"]', { hasText: tab })
-          await tap(button)
-          await expect(button).toHaveClass(/van-tabbar-item--active/)
+        for (const tab of ['消息', '我的', '关于'] as const) {
+          await openTab(page, tab)
           await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
           await walk.walk('main', undefined, [tab], 1)
         }

@@ -225,14 +225,29 @@ export async function openFromMenu(page: Page, tile: string, row: string): Promi
   const right = rightsOf(role, type).find((r) => r.moudlename === row)
   if (!right) throw new Error(`the ${role}'s menu ${tile} has no row ${row}`)
   const target = pagePath(right.moudleaddr)
-  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
-  const before = await openPages(page)
-  await tap(pageSection(page, 'main').locator(`[data-tab="mainContent"] .home-tile[data-module="${tile}"]`))
-  await expect.poll(async () => (await openPages(page)).length, { timeout: 15_000 }).toBeGreaterThan(before.length)
-  const menu = (await openPages(page)).at(-1)!
+  const menu = await openTile(page, tile)
   const item = pageSection(page, menu).getByText(row, { exact: true }).first()
   await item.scrollIntoViewIfNeeded({ timeout: 15_000 })
   await tap(item)
   await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(target)
   return target
+}
+
+/** Back on the main frame (from a module menu a role lands on, or any page over it), on its tab `name`. */
+export async function openTab(page: Page, name: '首页' | '消息' | '我的' | '关于'): Promise<void> {
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const tab = pageSection(page, 'main').locator('.main-tabbar [role="tab"]', { hasText: name })
+  await tap(tab)
+  await expect(tab).toHaveClass(/van-tabbar-item--active/)
+}
+
+/** Open a home tile that opens a page by itself (a module home of fixed rows, a fixed tile). */
+export async function openTile(page: Page, tile: string): Promise<string> {
+  await openTab(page, '首页')
+  const before = await openPages(page)
+  const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
+  const byModule = home.locator(`.home-tile[data-module="${tile}"]`)
+  await tap((await byModule.count()) ? byModule : home.locator('.home-tile', { hasText: tile }).first())
+  await expect.poll(async () => (await openPages(page)).length, { timeout: 15_000 }).toBeGreaterThan(before.length)
+  return (await openPages(page)).at(-1)!
 }
