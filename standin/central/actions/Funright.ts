@@ -96,10 +96,8 @@ const WAREHOUSE_CLERK = rights('仓库', [
   ['发货人订单', 'callon/tracer/tmSendRoleBCO.w'],
 ])
 
-/** The warehouse supervisor: the device's warehouse, the dashboards over the clerks' work, and the stock. */
+/** The warehouse supervisor: the dashboards over the clerks' work, and the stock. */
 const WAREHOUSE_SUPERVISOR = rights('仓库', [
-  // The dashboards and the task lists work on the warehouse chosen here.
-  ['仓库设置', 'cfs/setting.w'],
   ['装卸信息', 'cfs/loadAndUnloadInf/information.w'],
   ['排队信息', 'cfs/queuing/information.w'],
   ['作业人员查询', 'cfs/operatorQuery/taskList.w'],
