@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; values: { set(k: string, v: unknown): void } } }
 
@@ -38,7 +39,7 @@ async function pick(page: Page, scope: Locator, label: string, value: string): P
 
 test('a truck is loaded container by container: pieces, seal and finish, remark, load lines, labour both ways, a photo; the box list; the site forklift rule', async ({ page }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, TRUCKS)
+  await openFromMenu(page, '仓库', '直装派工')
   const trucks = pageOf(page, TRUCKS)
   await trucks.locator('.dl-truck', { hasText: '沪B·L5678' }).locator('[data-action="start"]').click()
   await expect(page.getByText('接收任务成功!')).toBeVisible()

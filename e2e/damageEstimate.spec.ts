@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
@@ -22,7 +23,7 @@ test('a gate inspector enters a damage of a reefer with its photo, saves it with
   await logInThroughForm(page, INSPECTOR)
 
   // The device: its yard and the code lists of the depot.
-  await showPage(page, SETTING)
+  await openFromMenu(page, '验修箱', '验箱设置')
   await expect(frame(page)).toHaveAttribute('data-page', SETTING)
   const setting = on(page, SETTING)
   await setting.locator('.cir-yard-row', { hasText: 'Y01' }).click()

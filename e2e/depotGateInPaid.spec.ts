@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { params: Record<string, unknown> }
 
 // The inspector of the depot whose on-site fees name their payee.
@@ -20,8 +20,7 @@ const frameShows = (page: Page, path: string) => expect(page.locator('.app-frame
 test('an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking; a fee taken on the spot names its payee', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
-  // The inspector's menu has no row for the tsn gate-in yet: the page is opened through the shell.
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), GATE)
+  await openFromMenu(page, '验修箱', '进场验箱(TSN)')
   await frameShows(page, GATE)
   const gate = on(page, GATE)
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const PLANS = 'cfs/importDismantling/cfsjczl'
 const BOXES = 'cfs/importDismantling/taskList'
@@ -17,11 +17,6 @@ async function start(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
 }
 
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
-}
-
 const pageOf = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 
 async function confirm(page: Page): Promise<void> {
@@ -30,7 +25,7 @@ async function confirm(page: Page): Promise<void> {
 
 test('a container is found, tallied, photographed and finished', async ({ page, problems }) => {
   await start(page)
-  await showPage(page, PLANS)
+  await openFromMenu(page, '仓库', '进口拆箱')
   const plans = pageOf(page, PLANS)
   await plans.getByRole('radio', { name: '箱号' }).click()
   await plans.getByPlaceholder('提单号/箱号').fill('TGHU')
@@ -96,7 +91,7 @@ test('a container is found, tallied, photographed and finished', async ({ page, 
 
 test('a devanning task gets its crew, its pieces and its end', async ({ page, problems }) => {
   await start(page)
-  await showPage(page, TASKS)
+  await openFromMenu(page, '仓库', '拆箱任务')
   const tasks = pageOf(page, TASKS)
   await expect(tasks.locator('.dv-card')).toHaveCount(1)
   await tasks.getByRole('button', { name: '作业' }).click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -66,7 +67,7 @@ async function bookPallet(page: Page, entry: ReturnType<Page['locator']>, pieces
 
 test('direct pick-up: accept, book two pallets with a photo and a label, finish the entry; then devan a container into the warehouse', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, TASKS)
+  await openFromMenu(page, '仓库', '进口直提')
   const tasks = pageOf(page, TASKS)
   await expect(tasks.locator('[data-row="task"]')).toHaveCount(1)
   await tasks.locator('[data-btn="accept"]').click()

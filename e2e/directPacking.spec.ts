@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
@@ -22,7 +23,7 @@ async function answerPrompt(page: Page, typed: string): Promise<void> {
 
 test('a delivering truck is loaded into its containers, sealed and finished; an unloaded truck is sealed', async ({ page }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, TRUCKS)
+  await openFromMenu(page, '仓库', '直装作业')
   const trucks = pageOf(page, TRUCKS)
   await expect(trucks.locator('.dp-truck').first()).toContainText('沪A·D1234')
   await trucks.locator('.dp-truck').first().getByRole('button', { name: '接收任务' }).click()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { action: string; address: string; content: string }
 
 const CASHIER = '13800000004'
@@ -22,10 +22,8 @@ const pageOf = (page: Page, path: string) => page.locator(`[data-page-path="${pa
 
 test('a cashier raises an entry order, takes the fees of an approved order by bank QR code and prints the receipt, then reprints a paid one', async ({ page }) => {
   await logInThroughForm(page, CASHIER)
-  await page.evaluate((target) => {
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(target)
-  }, LIST)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  await openFromMenu(page, '验修箱', '进场单')
   const list = pageOf(page, LIST)
   await expect(list.locator('.order-row')).toHaveCount(2)
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 interface PrintJob {
   action: string
   address: string
@@ -9,19 +9,14 @@ interface PrintJob {
 }
 
 const INSPECTOR = '13800000004'
-const NGB = 'cir/inspect/ngbInspectMain'
-const QV = 'cir/inspect/tsnqvInspectMain'
 const PLAN_CTN = 'DEMU2000015'
 const QV_CTN = 'DEMU3000010'
 const DRIVER_PHONE = '13900000001'
 
-async function openGatePage(page: Page, path: string): Promise<ReturnType<Page['locator']>> {
-  await page.evaluate((target) => {
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(target)
-  }, path)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
-  return page.locator(`[data-page-path="${path}"]`)
+/** The gate page of the yard set on the device, opened by its row of the inspection menu. */
+async function openGatePage(page: Page, row: string): Promise<ReturnType<Page['locator']>> {
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  return page.locator(`[data-page-path="${await openFromMenu(page, '验修箱', row)}"]`)
 }
 
 async function printedJobs(page: Page): Promise<PrintJob[]> {
@@ -42,7 +37,7 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
     const v = (window as unknown as { __vantoro: { shell: { values: { set(k: string, v: unknown): void } } } }).__vantoro
     v.shell.values.set('mvLoginName', 'mv-gate')
   })
-  const gate = await openGatePage(page, NGB)
+  const gate = await openGatePage(page, '进场检验')
 
   // Letters, then the 7th digit starts the search: no open record, the entry plan makes one.
   await gate.locator('#searchAlphabetInput').fill('demu')
@@ -76,7 +71,7 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
 
 test('a single-client gate inspector picks the plan, gates the container in and prints the slip', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
-  const gate = await openGatePage(page, QV)
+  const gate = await openGatePage(page, '进场验箱(TSN-QV)')
 
   await gate.locator('#searchInput').fill(QV_CTN)
   await gate.locator('.btnSearch').click()

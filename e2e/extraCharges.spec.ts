@@ -1,21 +1,14 @@
-import { test, expect } from './fixtures'
-
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: unknown): Promise<unknown> } }
+import { test, expect, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 // The clerk enters an extra charge by picking a rate from the list in a bottom sheet, as on every other page.
-test('an extra charge is picked from a rate list in a picker and the field shows its name', async ({ page, problems: _problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', /^(?!index$)./)
-  await page.waitForLoadState('networkidle')
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', '127.0.0.1')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    const plan = { CFSJCHW_JHXH: 'JH20240001', CFSJCHW_JCBH: 'JC240501001', CFSJCHW_CGS: '演示进出口贸易公司' }
-    void shell.showPage('vnt/cfs/costEntry/ibBuild', { taskRow: JSON.stringify(plan), operator: 'new' })
-  }, tenantPort)
+test('an extra charge is picked from a rate list in a picker and the field shows its name', async ({ page, problems: _problems }) => {
+  await logInThroughForm(page, '13800000001')
+  await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
+  const list = page.locator(`[data-page-path="${await openFromMenu(page, '仓库', '费用录入')}"]`)
+  await list.getByPlaceholder('进仓编号').fill('JC240501001')
+  await list.getByRole('button', { name: '搜索' }).click()
+  await list.getByRole('button', { name: '录入费用' }).first().click()
   const entry = page.locator('[data-page-path="cfs/costEntry/ibBuild"]')
   await expect(entry).toBeVisible()
   await expect(entry.locator('select')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; top: { close(): void } | null } }
 type Received = { action: string; params: Record<string, unknown> }
@@ -24,7 +25,7 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
 
   // The list names the device's warehouse first.
-  await showPage(page, LIST_N)
+  await openFromMenu(page, '仓库', '现场装箱')
   await expect(frame(page)).toHaveAttribute('data-page', LIST_N)
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const list = page.locator(`[data-page-path="${LIST_N}"]`)
@@ -108,7 +109,7 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await expect(list.locator('[data-row="task"]', { hasText: 'OOLU2400031' })).toHaveCount(0)
   await expect(page.locator(`[data-page-path="${LIST}"]`)).toHaveCount(0)
   // The older list of field packing.
-  await showPage(page, LIST, { data: { operator: 'new' } })
+  await openFromMenu(page, '仓库', '现场装箱(旧版)')
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const older = page.locator(`[data-page-path="${LIST}"]`)
   await expect(older.locator('[data-row="task"]')).toHaveCount(2)

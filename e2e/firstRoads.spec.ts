@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openTab, pageSection, tap } from './menus'
 
 /** The receiving functions of the demo clerk's warehouse menu (the menu lists further functions too). */
 const RECEIVING_FUNCTIONS = ['仓库设置', '按板收货', '扫码收货', '进仓收货']
@@ -113,7 +114,8 @@ test.describe('by touch', () => {
   test('a new user sets the pay password on the number keyboard, reaches the wallet and recharges', async ({ page, problems }) => {
     // The inspector has no pay password yet: the wallet sends them to set one.
     await logInThroughForm(page, '13800000004')
-    await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('myWallet'))
+    await openTab(page, '我的')
+    await tap(pageSection(page, 'main').getByRole('button', { name: '我的钱包' }))
     await expect(frame(page)).toHaveAttribute('data-page', 'account/setPayPassword')
     const spp = section(page, 'account/setPayPassword')
     const keys = page.locator('.van-number-keyboard:visible')

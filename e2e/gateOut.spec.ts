@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
@@ -19,7 +20,8 @@ const open = (page: Page, path: string) =>
 
 test('a gate inspector lists a truck, sends a seal and a swap, photographs and confirms a container; then records the yard position', async ({ page, context, problems }) => {
   await logInThroughForm(page, INSPECTOR)
-  await open(page, BY_TRUCK)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  await openFromMenu(page, '验修箱', '出场拍照(车号)')
   await expect(frame(page)).toHaveAttribute('data-page', BY_TRUCK)
   const truck = on(page, BY_TRUCK)
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -31,7 +32,7 @@ async function pickFirst(page: Page, field: ReturnType<Page['locator']>): Promis
 
 test('a packaging order is picked by pallet scan, booked, labelled, photographed and finished from the entered list', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, 'vnt/' + TASKS)
+  await openFromMenu(page, '仓库', '库内作业')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
   await expect(tasks.locator('[data-row="order"]')).toHaveCount(4)

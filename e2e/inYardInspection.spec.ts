@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Saved = { params: { tables: { rows: Record<string, { value: unknown }>[] }[] } }
 
 /** The rows a save sent whose column holds the value (other roads save the same tables on the shared stand-in). */
@@ -10,7 +10,6 @@ async function savedRows(page: Page, action: string, column: string, value: stri
   return sent.flatMap((s) => s.params.tables[0].rows).filter((r) => r[column]?.value === value)
 }
 
-const HOME = 'cir/cirHome'
 const SHA = 'cir/inspect/shaInsideInspectMain'
 const UNIT_PAGE = 'cir/inspect/inspectRmuPosition'
 const REEFER = 'cir/inspect/tsnReeferVerifyMain'
@@ -18,18 +17,15 @@ const REEFER = 'cir/inspect/tsnReeferVerifyMain'
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frame = (page: Page) => page.locator('.app-frame')
 
-async function inspectionHome(page: Page, loginid: string): Promise<void> {
+/** The inspector of the yard set on the device opens a row of the inspection menu. */
+async function fromInspectionMenu(page: Page, loginid: string, row: string): Promise<void> {
   await logInThroughForm(page, loginid)
-  await page.evaluate((home) => {
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(home)
-  }, HOME)
-  await expect(frame(page)).toHaveAttribute('data-page', HOME)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  await openFromMenu(page, '验修箱', row)
 }
 
 test('a sha yard inspector saves a damaged reefer into damage entry, then raises one swap task for the gate', async ({ page, problems }) => {
-  await inspectionHome(page, '13800000004')
-  await on(page, HOME).getByText('在场检验', { exact: true }).click()
+  await fromInspectionMenu(page, '13800000004', '在场检验')
   await expect(frame(page)).toHaveAttribute('data-page', SHA)
   const sha = on(page, SHA)
 
@@ -61,8 +57,7 @@ test('a sha yard inspector saves a damaged reefer into damage entry, then raises
 })
 
 test('a tsn reefer check: the reefer found, its readings entered and saved, the log and the yard row each said saved', async ({ page, problems }) => {
-  await inspectionHome(page, '13800000055')
-  await on(page, HOME).getByText('冷箱核验', { exact: true }).click()
+  await fromInspectionMenu(page, '13800000055', '冷箱核验')
   await expect(frame(page)).toHaveAttribute('data-page', REEFER)
   const reefer = on(page, REEFER)
 

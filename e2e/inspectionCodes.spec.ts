@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const INSPECTOR = '13800000004'
-const HOME = 'cir/cirHome'
 const SETTING = 'cir/common/setting'
 const CODE_TYPES = 'cir/common/zozCodeType'
 const CODE_DETAIL = 'cir/common/zozCodeDetail'
@@ -20,30 +20,11 @@ async function showPage(page: Page, path: string): Promise<void> {
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
 }
 
-test('an inspector sets the yard, downloads the codes, keeps a code family, a quick estimate and a box location component', async ({ page, problems, baseURL }) => {
-  const record = await signInAtStandin(page, INSPECTOR)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-  }, record)
-  await page.reload()
-  // An inspector starts on the inspection module's menu; the module home is opened by its address.
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  await showPage(page, HOME)
-  await expect(on(page, HOME).getByText('验箱设置')).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  await page.screenshot({ path: 'test-results/inspection-home.png' })
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-  }, tenantPort)
+test('an inspector sets the yard, downloads the codes, keeps a code family, a quick estimate and a box location component', async ({ page, problems }) => {
+  await logInThroughForm(page, INSPECTOR)
 
   // Settings: a yard saved, every code family and the quick estimates downloaded.
-  await on(page, HOME).getByText('验箱设置').click()
+  await openFromMenu(page, '验修箱', '验箱设置')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SETTING)
   const setting = on(page, SETTING)
   await setting.locator('.cir-yard-row', { hasText: 'Y02' }).click()

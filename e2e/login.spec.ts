@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { openTab, pageSection, tap } from './menus'
 
 const USER = { loginid: '13800000001', password: 'demo123' }
 
@@ -29,8 +30,9 @@ test('a person logs in through the form, lands on the role\'s module menu and lo
   expect(stored.user).toMatchObject({ loginName: USER.loginid, rememberMe: true, type: '2' })
   expect(stored.local).not.toContain(USER.password)
 
-  // The settings page has no entry yet on the built pages: it is opened through the shell, then used as a person would.
-  await page.evaluate(() => (window as unknown as { __vantoro: { shell: { showPage(t: string): Promise<unknown> } } }).__vantoro.shell.showPage('setting'))
+  // The settings, from the mine tab.
+  await openTab(page, '我的')
+  await tap(pageSection(page, 'main').locator('[data-tab="storeContent"]').getByText('设置', { exact: true }))
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'common/setting')
   await page.screenshot({ path: 'test-results/setting.png' })
   await page.locator('#logOut').click()

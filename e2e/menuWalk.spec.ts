@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
 import {
@@ -6,6 +6,7 @@ import {
   closeLayers,
   homeTiles,
   isPageRight,
+  openTab,
   openPages,
   pagePath,
   pageSection,
@@ -134,8 +135,22 @@ class MenuWalk {
     return top
   }
 
-  /** Pages that closed themselves on a tap; their walk ends there. */
+  /** Pages that closed themselves on a tap; their walk ends there, but for the module menu of `reopen`. */
   readonly gone = new Set<string>()
+
+  /**
+   * The module menu this walk started from and how a person opens it again (its home tile): a row whose
+   * page closed the menu does not end the walk of the rows after it.
+   */
+  reopen: { path: string; open: () => Promise<boolean> } | null = null
+
+  /** True when `path` is open again (or never went). */
+  private async reopened(path: string): Promise<boolean> {
+    if (!this.gone.has(path)) return true
+    if (this.reopen?.path !== path || !(await this.reopen.open())) return false
+    this.gone.delete(path)
+    return true
+  }
 
   /** The page reached shows no refusal, no coming-soon text, no error message and no broken text. */
   private async check(trail: string[], top: string | null, toastsBefore: number): Promise<void> {
@@ -211,7 +226,7 @@ class MenuWalk {
       const known = new Set(this.reached.keys())
       const opened = await this.tapFrom(path, t.label, t.locator, trail, depth, t.required)
       if (opened && !known.has(opened)) next.push({ label: t.label, opened })
-      if (this.gone.has(path)) return
+      if (!(await this.reopened(path))) return
     }
     if (depth === MAX_DEPTH || this.taps > TAP_BUDGET) return
     for (const n of next) {
@@ -232,7 +247,7 @@ class MenuWalk {
       }
       if (!(await backTo(this.page, path))) {
         this.gone.add(path)
-        return
+        if (!(await this.reopened(path))) return
       }
     }
   }
@@ -263,19 +278,44 @@ function mustReach(role: MenuRole, part: Part): string[] {
   return [...own, ...rows]
 }
 
+/** `reached/of` per folder of `rows`, every folder named. */
+function byFolder(rows: { page: string }[], reached: (page: string) => boolean): string {
+  const folders = new Map<string, [number, number]>()
+  for (const r of rows) {
+    const f = folders.get(folderOf(r.page)) ?? [0, 0]
+    f[1]++
+    if (reached(r.page)) f[0]++
+    folders.set(folderOf(r.page), f)
+  }
+  return [...folders].sort(([a], [b]) => a.localeCompare(b)).map(([f, [a, b]]) => `${f} ${a}/${b}`).join(', ')
+}
+
+const FIGURES = 'test-results/menu-walk'
+
 async function writeFigures(user: { loginid: string; name: string }, role: MenuRole, part: string, walk: MenuWalk): Promise<void> {
   const reachable = TABLE.filter((r) => r.roles.includes(role) && r.road !== 'none')
-  const byFolder = new Map<string, [number, number]>()
-  for (const r of reachable) {
-    const f = byFolder.get(folderOf(r.page)) ?? [0, 0]
-    f[1]++
-    if (walk.reached.has(r.page)) f[0]++
-    byFolder.set(folderOf(r.page), f)
+  console.log(`menu walk ${user.name} (${role}) ${part}: ${walk.taps} taps, ${walk.reached.size} pages reached; reached/reachable for this role by folder: ${byFolder(reachable, (p) => walk.reached.has(p))}`)
+  mkdirSync(FIGURES, { recursive: true })
+  writeFileSync(`${FIGURES}/${user.loginid}-${part}.json`, JSON.stringify({ role, reached: [...walk.reached.keys()] }))
+  // The closing note: what every part written so far reached, against every registered page; the last
+  // part to end writes the whole run's.
+  const reached = new Set<string>()
+  for (const f of readdirSync(FIGURES).filter((n) => n.endsWith('.json'))) {
+    try {
+      for (const p of (JSON.parse(readFileSync(`${FIGURES}/${f}`, 'utf8')) as { reached: string[] }).reached) reached.add(p)
+    } catch {
+      // A part of another worker writing its file just now: the next part's note counts it.
+    }
   }
-  const figures = [...byFolder].filter(([, [a]]) => a > 0).map(([f, [a, b]]) => `${f} ${a}/${b}`).join(', ')
-  console.log(`menu walk ${user.name} (${role}) ${part}: ${walk.taps} taps, ${walk.reached.size} pages reached; of this role's reachable pages by folder ${figures}`)
-  mkdirSync('test-results/menu-walk', { recursive: true })
-  writeFileSync(`test-results/menu-walk/${user.loginid}-${part}.json`, JSON.stringify({ role, reached: [...walk.reached.keys()] }))
+  const outside = TABLE.filter((r) => r.road === 'scan' || r.road === 'push' || r.road === 'link')
+  const note = [
+    `reached by tapping / registered, by folder: ${byFolder(TABLE, (p) => reached.has(p))}`,
+    `reached ${TABLE.filter((r) => reached.has(r.page)).length} of ${TABLE.length} registered pages; ${TABLE.filter((r) => r.road === 'menu' || r.road === 'tile' || r.road === 'page').length} are reached by a menu, a tile or another page`,
+    'reached only by scan, push or link (the way in the development shell):',
+    ...outside.map((r) => `  ${r.page} (${r.road}): ${r.from}`),
+  ].join('\n')
+  writeFileSync(`${FIGURES}/closing-note.txt`, note + '\n')
+  console.log(`menu walk so far, every user:\n${note}`)
 }
 
 test.describe.configure({ mode: 'parallel' })
@@ -331,9 +371,25 @@ for (const [role, users] of walkUsers()) {
         await expect(locator, `home tile ${part.name}`).toBeVisible()
         const opened = await walk.tapFrom('main', part.name, locator, ['首页'], 1)
         expect(opened, `the tile ${part.name} opens a page`).not.toBeNull()
-        await tap(locator)
-        await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened)
+        const openMenu = async () => {
+          await tap(locator)
+          return expect
+            .poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 })
+            .toBe(opened)
+            .then(
+              () => true,
+              () => false,
+            )
+        }
+        expect(await openMenu(), `the tile ${part.name} opens ${opened} again`).toBe(true)
         await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+        walk.reopen = {
+          path: opened!,
+          open: async () => {
+            await backTo(page, 'main')
+            return openMenu()
+          },
+        }
         await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
         await backTo(page, 'main')
       } else {
@@ -347,10 +403,8 @@ for (const [role, users] of walkUsers()) {
           }
         }
         // The frame's other tabs, each walked like a page of its own.
-        for (const tab of ['消息', '我的', '关于']) {
-          const button = pageSection(page, 'main').locator('.main-tabbar [role="tab"]', { hasText: tab })
-          await tap(button)
-          await expect(button).toHaveClass(/van-tabbar-item--active/)
+        for (const tab of ['消息', '我的', '关于'] as const) {
+          await openTab(page, tab)
           await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
           await walk.walk('main', undefined, [tab], 1)
         }

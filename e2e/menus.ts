@@ -205,27 +205,21 @@ export async function closeLayers(page: Page): Promise<boolean> {
 }
 
 /** A page a row of one of the frame's tabs opens ("我的" › "常用联系人"): tap the tab, then the row. */
-export async function enterFromTab(page: Page, tab: string, row: string, opens: string): Promise<Locator> {
-  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
-  const frame = pageSection(page, 'main')
-  await tap(frame.locator('.main-tabbar [role="tab"]', { hasText: tab }))
-  await tap(frame.locator('[data-tab]').getByText(row, { exact: true }).filter({ visible: true }).first())
+export async function enterFromTab(page: Page, tab: '首页' | '消息' | '我的' | '关于', row: string, opens: string): Promise<Locator> {
+  await openTab(page, tab)
+  await tap(pageSection(page, 'main').locator('[data-tab]').getByText(row, { exact: true }).filter({ visible: true }).first())
   await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tab} › ${row} opens ${opens}` }).toBe(opens)
   return pageSection(page, opens)
 }
 
 /**
- * A road's first page as a person reaches it: from the home tab (leaving the module menu a module role
- * lands on) tap the home tile, then the row of that name on the module menu the tile opened; resolves
- * with the section of the page `opens` once it is on top.
+ * A road's first page as a person reaches it: tap the home tile, then the row of that name on the
+ * module menu the tile opened (no row: the tile opens the page itself); resolves with the section of
+ * the page `opens` once it is on top and its loading layer has closed.
  */
 export async function enterFromMenu(page: Page, tile: string, row: string | null, opens: string): Promise<Locator> {
-  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
-  const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
-  await tap(home.locator('.home-tile').filter({ has: page.getByText(tile, { exact: true }) }).first())
+  const menu = await openTile(page, tile)
   if (row !== null) {
-    await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `the tile ${tile} opens a menu` }).not.toBe('main')
-    const menu = (await openPages(page)).at(-1)!
     const target = pageSection(page, menu).getByText(row, { exact: true }).first()
     // The rows come from the central service after the menu is shown.
     await expect(target, `the menu row ${row}`).toBeVisible({ timeout: 15_000 })
@@ -234,4 +228,52 @@ export async function enterFromMenu(page: Page, tile: string, row: string | null
   await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000, message: `${tile} › ${row ?? ''} opens ${opens}` }).toBe(opens)
   await expect(page.locator('.ui-loading-overlay')).toBeHidden()
   return pageSection(page, opens)
+}
+
+/** The menu role of the user signed in now, from the record the log-in page stored. */
+async function signedInRole(page: Page): Promise<MenuRole> {
+  const loginid = await page.evaluate(() => (JSON.parse(localStorage.getItem('vntUser') ?? '{}') as { loginName?: string }).loginName ?? '')
+  const role = demoUsers().find((u) => u.loginid === loginid)?.menuRole
+  if (!role) throw new Error(`no demo user with a menu role is signed in (${loginid || 'nobody'})`)
+  return role
+}
+
+/**
+ * Open a function as its user does: from the home tab, tap the home tile `tile` and, on the module menu
+ * it opens, the row named `row` (its whole name). The user is signed in (a module role that landed on its
+ * module menu goes back to the home tab first). Resolves with the page the row opens, once it is on top.
+ */
+export async function openFromMenu(page: Page, tile: string, row: string): Promise<string> {
+  const role = await signedInRole(page)
+  const module = homeTiles(role).find((t) => t.name === tile)
+  if (!module) throw new Error(`the ${role} has no home tile ${tile}`)
+  const type = module.type || Object.entries(RIGHTS_BY_ROLE[role]).find(([, rs]) => rs.some((r) => r.moudlename === row))?.[0] || ''
+  const right = rightsOf(role, type).find((r) => r.moudlename === row)
+  if (!right) throw new Error(`the ${role}'s menu ${tile} has no row ${row}`)
+  const target = pagePath(right.moudleaddr)
+  const menu = await openTile(page, tile)
+  const item = pageSection(page, menu).getByText(row, { exact: true }).first()
+  await item.scrollIntoViewIfNeeded({ timeout: 15_000 })
+  await tap(item)
+  await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(target)
+  return target
+}
+
+/** Back on the main frame (from a module menu a role lands on, or any page over it), on its tab `name`. */
+export async function openTab(page: Page, name: '首页' | '消息' | '我的' | '关于'): Promise<void> {
+  if ((await openPages(page)).at(-1) !== 'main') await backTo(page, 'main')
+  const tab = pageSection(page, 'main').locator('.main-tabbar [role="tab"]', { hasText: name })
+  await tap(tab)
+  await expect(tab).toHaveClass(/van-tabbar-item--active/)
+}
+
+/** Open a home tile that opens a page by itself (a module home of fixed rows, a fixed tile). */
+export async function openTile(page: Page, tile: string): Promise<string> {
+  await openTab(page, '首页')
+  const before = await openPages(page)
+  const home = pageSection(page, 'main').locator('[data-tab="mainContent"]')
+  const byModule = home.locator(`.home-tile[data-module="${tile}"]`)
+  await tap((await byModule.count()) ? byModule : home.locator('.home-tile', { hasText: tile }).first())
+  await expect.poll(async () => (await openPages(page)).length, { timeout: 15_000 }).toBeGreaterThan(before.length)
+  return (await openPages(page)).at(-1)!
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { openTab } from './menus'
 
 type Vantoro = { __vantoro: { shell: { find(t: string): { model: Record<string, unknown> } | undefined; showPage(t: string, p?: unknown): Promise<unknown>; openDialog(t: string): Promise<unknown> } } }
 
@@ -23,18 +24,11 @@ async function startSignedIn(page: Page): Promise<void> {
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
 }
 
-/** The messages tab: through the main frame's tab bar when it has one, else the page by itself. */
-async function openMessagesTab(page: Page): Promise<void> {
-  const tab = page.getByRole('tab', { name: '消息' })
-  if (await tab.count()) await tab.click()
-  else await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('message/messageMain'))
-  await expect(page.locator('.msg-main')).toBeVisible()
-}
-
 test('the messages tab lists the conversations, swipes a row and sends a message', async ({ page, problems }) => {
   await importantNotices(page, [])
-  await startSignedIn(page)
-  await openMessagesTab(page)
+  await logInThroughForm(page, '13800000002')
+  await openTab(page, '消息')
+  await expect(page.locator('.msg-main')).toBeVisible()
 
   const spot = page.locator('.msg-list[data-kind="0"]')
   const first = spot.locator('.msg-row[data-taskid="T0-1001"]')

@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, control } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { openTile } from './menus'
 
-type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 
 const USER = '13800000010'
 
@@ -96,8 +96,8 @@ test('the mine tab of a signed-in user: name, identity state, portrait, and a ne
 })
 
 test('a help-desk ticket sent with a photo picked through the file input is seen in the tracking list', async ({ page, problems }) => {
-  await startSignedIn(page)
-  await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('helpDesk/indexFlyOrder'))
+  await logInThroughForm(page, USER)
+  await openTile(page, '客服中心')
   await page.getByText('提交问题').click()
   const form = page.locator('[data-page-path="helpDesk/gatherHelps"]')
   await expect(form).toBeVisible()

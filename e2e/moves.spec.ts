@@ -1,32 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
 
 const CLERK = { loginid: '13800000001', password: 'demo123' }
 // A 2 × 2 red PNG: what the driver picks as the location photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
-
-/** Signed in as the warehouse clerk (a forklift worker too), pointed at the tenant stand-in. */
-async function start(page: Page, baseURL: string): Promise<void> {
-  const record = await signInAtStandin(page, CLERK.loginid, CLERK.password)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-  }, record)
-  await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  const tenantPort = Number(new URL(baseURL).port) + 1
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-  }, tenantPort)
-}
 
 async function showPage(page: Page, target: string): Promise<void> {
   await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, { data: { operator: 'new' } }), target)
@@ -35,12 +16,12 @@ async function showPage(page: Page, target: string): Promise<void> {
 
 const confirmations = async (page: Page, action: string) => ((await control(page, { op: 'tenantReceived', action })) as Received[]).map((r) => r.params)
 
-test('a forklift driver moves pallets down the shelf, into store with a photo, onto a shelf and up a floor', async ({ page, problems, baseURL }) => {
-  await start(page, baseURL!)
+test('a forklift driver moves pallets down the shelf, into store with a photo, onto a shelf and up a floor', async ({ page, problems }) => {
+  await logInThroughForm(page, CLERK.loginid, CLERK.password)
 
   // Down-shelf: the pallet code typed into the box starts the query by itself.
   const DOWN = 'cfs/goodsDownShelf/taskList'
-  await showPage(page, DOWN)
+  await openFromMenu(page, '仓库', '货物下架')
   const down = page.locator(`[data-page-path="${DOWN}"]`)
   await down.locator('.mv-search-input input').fill('JC2401-3')
   await expect(down.locator('[data-row="task"]')).toHaveCount(1)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
@@ -28,7 +29,7 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
 
   // The dispatch list names the warehouse and shows its outbound tasks.
-  await showPage(page, DISPATCH)
+  await openFromMenu(page, '仓库', '出库调度')
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const list = page.locator(`[data-page-path="${DISPATCH}"]`)
   await expect(list.locator('[data-row="task"]')).toHaveCount(2)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Upload = { path: string; fields: Record<string, string>; files: { name: string; sha256: string; size: number }[] }
@@ -12,38 +13,22 @@ const INSPECTION = 'cfs/packInspection/taskList'
 // A 2 × 2 red PNG: what the clerk picks as the photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-/** Signed in as the warehouse clerk: the start lands on the warehouse menu, pointed at the tenant stand-in. */
-async function startAtWarehouseMenu(page: Page, baseURL: string, values: Record<string, unknown> = {}): Promise<void> {
-  const record = await signInAtStandin(page, CLERK.loginid, CLERK.password)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-  }, record)
-  await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  const tenantPort = Number(new URL(baseURL).port) + 1
-  await page.evaluate(
-    ([port, more]) => {
-      const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-      shell.values.set('wtClientSrvIp', 'localhost')
-      shell.values.set('wtClientSrvPort', String(port))
-      shell.values.set('mvLoginName', 'WLH01')
-      for (const [k, v] of Object.entries(more as Record<string, unknown>)) shell.values.set(k, v)
-    },
-    [tenantPort, values] as const,
-  )
+/**
+ * Logged in through the form as the warehouse clerk and, when `row` is given, that row of the warehouse
+ * menu opened; `values` are the tenant's switches the road runs under (set once the menu has read the
+ * company record).
+ */
+async function atTheWarehouse(page: Page, row?: string, values: Record<string, unknown> = {}): Promise<void> {
+  await logInThroughForm(page, CLERK.loginid, CLERK.password)
+  if (row) await openFromMenu(page, '仓库', row)
+  await page.evaluate((more) => {
+    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
+    for (const [k, v] of Object.entries(more)) shell.values.set(k, v)
+  }, values)
 }
 
-async function openFromMenu(page: Page, name: string, path: string): Promise<void> {
-  await page.locator('[data-page-path="indexModel"] .index-model-row', { hasText: name }).click()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
-}
-
-test('a tally clerk packs a container from the task list to the finish', async ({ page, problems, baseURL }) => {
-  await startAtWarehouseMenu(page, baseURL!)
-  await openFromMenu(page, '装箱作业', LIST)
+test('a tally clerk packs a container from the task list to the finish', async ({ page, problems }) => {
+  await atTheWarehouse(page, '装箱作业')
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('.cfs-tasks-input input').fill('tghu')
   await list.getByRole('button', { name: '搜索' }).click()
@@ -126,9 +111,8 @@ test('a tally clerk packs a container from the task list to the finish', async (
   expect(problems).toEqual([])
 })
 
-test('the photo-only road and the inspection list open the packing photo page', async ({ page, problems, baseURL }) => {
-  await startAtWarehouseMenu(page, baseURL!, { wtPackingUploadType: 'direct' })
-  await openFromMenu(page, '装箱作业', LIST)
+test('the photo-only road and the inspection list open the packing photo page', async ({ page, problems }) => {
+  await atTheWarehouse(page, '装箱作业', { wtPackingUploadType: 'direct' })
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('[data-row="task"]', { hasText: 'MSKU7654321' }).getByRole('button').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
@@ -140,7 +124,8 @@ test('the photo-only road and the inspection list open the packing photo page', 
   await list.locator('.van-nav-bar__left').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
 
-  await openFromMenu(page, '装箱查验', INSPECTION)
+  await page.locator('[data-page-path="indexModel"]').getByText('装箱查验', { exact: true }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', INSPECTION)
   const insp = page.locator(`[data-page-path="${INSPECTION}"]`)
   await insp.locator('.pk-insp-input input').fill('cb')
   await insp.getByRole('button', { name: '搜索' }).click()
@@ -156,8 +141,8 @@ test('the photo-only road and the inspection list open the packing photo page', 
   expect(problems).toEqual([])
 })
 
-test('every packing page opens without parameters and without an error', async ({ page, problems, baseURL }) => {
-  await startAtWarehouseMenu(page, baseURL!)
+test('every packing page opens without parameters and without an error', async ({ page, problems }) => {
+  await atTheWarehouse(page)
   const pages = [
     LIST,
     CONTAINER,

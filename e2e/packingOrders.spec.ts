@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Upload = { path: string; fields: Record<string, string>; files: { name: string; sha256: string; size: number }[] }
 type Received = { action: string; params: Record<string, unknown> }
 
@@ -13,11 +13,6 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFkl
 async function atTheWarehouse(page: Page): Promise<void> {
   await logInThroughForm(page, CLERK.loginid, CLERK.password)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-}
-
-async function showPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, {}), path)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
 }
 
 async function pickAndAdd(page: Page, crew: ReturnType<Page['locator']>, label: string, index: number): Promise<void> {
@@ -32,7 +27,7 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   const LIST = 'cfs/distPacking/taskList'
   const CTN = 'cfs/distPacking/containerTask'
   await atTheWarehouse(page)
-  await showPage(page, LIST)
+  await openFromMenu(page, '仓库', '配货装箱')
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('[data-row="task"]', { hasText: 'OOLU2400001' }).getByRole('button').click()
 
@@ -103,7 +98,7 @@ test('the packing list by packing order: claim, crew, container task, finish', a
   const LIST = 'cfs/packing/taskList'
   const CTN = 'cfs/packing/containerTask'
   await atTheWarehouse(page)
-  await showPage(page, LIST)
+  await openFromMenu(page, '仓库', '仓库装箱')
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('.cfs-tasks-input input').fill('OOLU2400005')
   await list.getByRole('button', { name: '搜索' }).click()
@@ -138,7 +133,7 @@ test('reverse packing books a pallet against an instruction line and revokes it 
   const LIST = 'cfs/reversePack/taskList'
   const CTN = 'cfs/reversePack/containerTask'
   await atTheWarehouse(page)
-  await showPage(page, LIST)
+  await openFromMenu(page, '仓库', '反向装箱')
   const list = page.locator(`[data-page-path="${LIST}"]`)
   await list.locator('[data-row="task"]', { hasText: 'OOLU2400004' }).getByRole('button').click()
   const crew = page.locator(`.app-dialog[data-page-path="cfs/reversePack/confirmContainer"]`)

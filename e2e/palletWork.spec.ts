@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const CLAIM_LIST = 'cfs/inStoreOperationFinal/taskList'
 const CLAIM_WORK = 'cfs/inStoreOperationFinal/confirmDismantleTask'
@@ -12,10 +12,6 @@ const STOCK_PALLET = 'P240610004'
 // A 1 × 1 PNG as the camera's picture.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==', 'base64')
 
-async function showPage(page: Page, target: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([t, p]) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t as string, p as Record<string, unknown>), [target, params] as const)
-}
-
 async function pickFirst(page: Page, field: ReturnType<Page['locator']>): Promise<void> {
   await field.click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
@@ -23,7 +19,7 @@ async function pickFirst(page: Page, field: ReturnType<Page['locator']>): Promis
 
 test('a claimed order is picked through a line\'s scan input and saved onto the pallet number the server handed out', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, 'vnt/' + CLAIM_LIST)
+  await openFromMenu(page, '仓库', '库内作业(认领)')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CLAIM_LIST)
   const list = page.locator(`[data-page-path="${CLAIM_LIST}"]`)
   await list.locator('[data-row="order"]', { hasText: '分唛' }).getByRole('button', { name: '认领作业' }).click()
@@ -65,7 +61,7 @@ test('a claimed order is picked through a line\'s scan input and saved onto the 
 
 test('a pallet-level order: a new pallet built from a scanned source pallet, saved, modified, photographed and finished', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, 'vnt/' + PALLET_LIST)
+  await openFromMenu(page, '仓库', '库内作业(按托)')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PALLET_LIST)
   const list = page.locator(`[data-page-path="${PALLET_LIST}"]`)
   await expect(list.locator('[data-row="order"]')).toHaveCount(2)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -22,7 +23,7 @@ async function open(page: Page, target: string): Promise<void> {
 test('the gate refuses a container for unpaid fees, the inspector takes them by bank QR code and sends the driver his receipt; the hall takes fees by B/L', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
-  await open(page, GATE)
+  await openFromMenu(page, '验修箱', '进场验箱(TSN)')
   const gate = on(page, GATE)
 
   // The driver's QR code, the plan line, the gate-in refused for fees.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; values: { set(name: string, value: unknown): void } } }
 type PrintJob = { object?: string; address: string; content: string }
@@ -63,8 +64,9 @@ async function tallyRows(page: Page, action: string): Promise<Record<string, unk
 
 test('a tally clerk prints a receipt\'s pallet labels from the history and loads a pick-up with its photo from the hub', async ({ page }) => {
   await logInThroughForm(page, CLERK)
+  await openFromMenu(page, '仓库', '收货历史')
+  // The tenant's label layout 3 (the warehouse menu sets the layout from the company record as it opens).
   await page.evaluate(() => (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.values.set('bPinrtModel', 3))
-  await show(page, HISTORY)
   const history = frame(page, HISTORY)
   const receipt = history.locator('[data-row="entry"]', { hasText: 'JC261227001' })
   await expect(receipt).toBeVisible()
@@ -133,7 +135,7 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   })
   await logInThroughForm(page, CLERK)
 
-  await show(page, CHANGE)
+  await openFromMenu(page, '仓库', '箱位变更')
   const change = frame(page, CHANGE)
   await expect(change.locator('[data-row="tally"]')).toHaveCount(5)
   const first = change.locator('[data-row="tally"]').first()

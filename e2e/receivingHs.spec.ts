@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import {test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void } } }
 type PrintJob = { address: string; content: string }
@@ -34,27 +35,11 @@ async function fillPallet(page: Page, pieces: string): Promise<void> {
   await expect(entry.locator('#locationInput')).toHaveValue('A-02')
 }
 
-test('an Hs plan goes from the task list through two pallets, item barcodes, a picked remark and a label to the finish', async ({ page, problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  const record = await signInAtStandin(page, USER.loginid, USER.password)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-  }, record)
-  await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    shell.values.set('tlUserName', '张叉车')
-  }, tenantPort)
-
-  // The warehouse module menu opens the Hs task list.
-  await page.locator('[data-page-path="indexModel"]').getByText('收货(HS)').click()
+test('an Hs plan goes from the task list through two pallets, item barcodes, a picked remark and a label to the finish', async ({ page, problems }) => {
+  await logInThroughForm(page, USER.loginid, USER.password)
+  await openFromMenu(page, '仓库', '收货(HS)')
+  // The forklift driver's name on this device.
+  await page.evaluate(() => (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.values.set('tlUserName', '张叉车'))
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
   await expect(tasks.locator('.cfs-task')).toHaveCount(2)

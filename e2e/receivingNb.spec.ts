@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import {test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
 
 const USER = { loginid: '13800000001', password: 'demo123' }
@@ -17,25 +17,10 @@ async function printedJobs(page: Page): Promise<PrintJob[]> {
   })
 }
 
-test('an Nb plan: remark before accept, preloaded teams, two pallets from plan codes, a correction, labels of both pallets and the finish', async ({ page, problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  const record = await signInAtStandin(page, USER.loginid, USER.password)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' }))
-  }, record)
-  await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    void shell.showPage('cfs/deliveryNb/taskList')
-  }, tenantPort)
+test('an Nb plan: remark before accept, preloaded teams, two pallets from plan codes, a correction, labels of both pallets and the finish', async ({ page, problems }) => {
+  await logInThroughForm(page, USER.loginid, USER.password)
+  await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
+  await openFromMenu(page, '仓库', '收货(NB)')
 
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)

@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
 
 const INSPECTOR = '13800000004'
-const HOME = 'cir/cirHome'
 const LIST = 'cir/ctnInfoList'
 const DETAIL = 'cir/ctnInfoDetail'
 const ESTIMATES = 'cir/inspect/estList'
@@ -13,7 +12,6 @@ const REPAIR = 'cir/review/ngbReviewMain'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frame = (page: Page) => page.locator('.app-frame')
-const showPage = (page: Page, path: string) => page.evaluate((p) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(p), path)
 const alertOK = async (page: Page, text: string) => {
   const box = page.locator('.van-dialog').filter({ hasText: text })
   await expect(box).toBeVisible()
@@ -32,11 +30,8 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 
 test('an inspector finds a damaged record, trims its estimate, finishes it and gates it in; the repair clerk reports its box body once', async ({ page, problems }) => {
   await logInThroughForm(page, INSPECTOR)
-  await showPage(page, HOME)
-  await expect(frame(page)).toHaveAttribute('data-page', HOME)
-
   // The record browser from the module menu: the inspector's own open records, sound ones hidden.
-  await on(page, HOME).getByText('检验记录').click()
+  await openFromMenu(page, '验修箱', '检验记录')
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const list = on(page, LIST)
   await expect(list.locator('.rowListA', { hasText: 'TGHU1000018' })).toBeVisible()
@@ -76,8 +71,7 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   expect(saved.some((s) => s.includes('C01-02-03'))).toBe(true)
 
   // The repair clerk: a suffix search, the box body reported, a second tap refused.
-  await showPage(page, HOME)
-  await on(page, HOME).getByText('维修完工', { exact: true }).click()
+  await openFromMenu(page, '验修箱', '维修完工')
   await expect(frame(page)).toHaveAttribute('data-page', REPAIR)
   const repair = on(page, REPAIR)
   await repair.locator('#searchNumInput').fill('2000015')

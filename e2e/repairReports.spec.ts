@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; values: { set(name: string, value: unknown): void } } }
 type Received = { action: string; params: Record<string, unknown>; query: Record<string, string> }
@@ -60,9 +61,7 @@ test('a sha QC clerk reads the estimate lines of a found container, marks a cont
 
 test('a tsn repairman finds a container under repair, reads its fee lines and reports the repair complete', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000055')
-  await open(page, HOME)
-  await expect(frame(page)).toHaveAttribute('data-page', HOME)
-  await open(page, TSN_REPAIR)
+  await openFromMenu(page, '验修箱', '维修完工(TSN)')
   const tsn = on(page, TSN_REPAIR)
   await tsn.locator('.searchAlphabetInput').fill('tsqu')
   await tsn.locator('.searchAlphabetInput').press('u')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Upload = { path: string; fields: Record<string, string> }
@@ -16,19 +17,10 @@ const PACK_OUT_DETAIL = 'cfs/invertPacking/taskDetail'
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 /** Logged in through the form as the warehouse clerk: the tenant address comes from the company record. */
-async function atTheWarehouse(page: Page, values: Record<string, unknown> = {}): Promise<void> {
+async function atTheWarehouse(page: Page): Promise<void> {
   await logInThroughForm(page, CLERK.loginid, CLERK.password)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.evaluate((more) => {
-    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' }))
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    for (const [k, v] of Object.entries(more)) shell.values.set(k, v)
-  }, values)
-}
-
-async function showPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, {}), path)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
+  await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
 }
 
 async function typeScan(page: Page, code: string): Promise<void> {
@@ -49,7 +41,7 @@ const uploadsOf = async (page: Page, flowId: string) => ((await control(page, { 
 
 test('a clerk confirms a container prepared on the dispatch list and takes a task up into the truck check', async ({ page, problems }) => {
   await atTheWarehouse(page)
-  await showPage(page, DISPATCH)
+  await openFromMenu(page, '仓库', '派箱')
   const list = page.locator(`[data-page-path="${DISPATCH}"]`)
   const row = list.locator('[data-row="dispatch"]', { hasText: 'TCLU2405001' })
   await expect(row).toContainText('货未到齐')
@@ -71,8 +63,10 @@ test('a clerk confirms a container prepared on the dispatch list and takes a tas
 })
 
 test('with the scanDirect road the dispatch list opens scan packing: two scans, a photo, the finish', async ({ page, problems }) => {
-  await atTheWarehouse(page, { wtPackingUploadType: 'scanDirect' })
-  await showPage(page, DISPATCH)
+  await atTheWarehouse(page)
+  await openFromMenu(page, '仓库', '派箱')
+  // The tenant's packing mode (the warehouse menu sets it from the company record as it opens).
+  await page.evaluate(() => (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.values.set('wtPackingUploadType', 'scanDirect'))
   await page.locator(`[data-page-path="${DISPATCH}"] [data-row="dispatch"]`, { hasText: 'TCLU2405003' }).getByRole('button', { name: '接受任务' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SCAN_PACKING)
   const scan = page.locator(`[data-page-path="${SCAN_PACKING}"]`)
@@ -106,7 +100,7 @@ test('with the scanDirect road the dispatch list opens scan packing: two scans, 
 
 test('an inversion task is claimed, photographed and finished; its list comes back without it', async ({ page, problems }) => {
   await atTheWarehouse(page)
-  await showPage(page, INVERSION)
+  await openFromMenu(page, '仓库', '倒装拍照')
   const list = page.locator(`[data-page-path="${INVERSION}"]`)
   await expect(list.locator('.van-nav-bar__title')).toHaveText('倒装拍照(1个)')
   await list.locator('[data-row="task"]', { hasText: 'TCLU2405005' }).getByRole('button').click()
@@ -129,7 +123,7 @@ test('an inversion task is claimed, photographed and finished; its list comes ba
 
 test('a packing-out task: crew booked, a photo, the outbound task finished', async ({ page, problems }) => {
   await atTheWarehouse(page)
-  await showPage(page, PACK_OUT)
+  await openFromMenu(page, '仓库', '倒箱')
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const list = page.locator(`[data-page-path="${PACK_OUT}"]`)
   await list.locator('[data-row="task"]', { hasText: 'TCLU2405004' }).getByRole('button', { name: '接受任务' }).click()

@@ -1,38 +1,26 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
-import { test, expect, appStarted } from './fixtures'
+import { test, expect, appStarted, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string): Promise<unknown> } }
 
 // A receiving plan of the tenant stand-in that no other browser test finishes.
 const BILL_NO = 'JC240501002'
 
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
-}
-
-/** Point the app at the tenant stand-in and set this phone's warehouse, as the settings page does. */
-async function atTheWarehouse(page: Page, baseURL: string): Promise<void> {
-  await page.goto('/')
-  await appStarted(page)
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-    shell.values.set('tlUserName', '王理货')
-  }, Number(new URL(baseURL).port) + 1)
-  await showPage(page, 'vnt/cfs/setting')
+/** The clerk logs in through the form and sets this phone's warehouse on the settings page. */
+async function atTheWarehouse(page: Page): Promise<void> {
+  await logInThroughForm(page, '13800000001')
+  await openFromMenu(page, '仓库', '仓库设置')
   const setting = page.locator('[data-page-path="cfs/setting"]')
   await setting.getByText('一号库').click()
   await setting.getByRole('button', { name: '保存' }).click()
   await setting.locator('.van-nav-bar__left').click()
 }
 
-test('a code typed into the development shell\'s scanner reaches the receiving task list', async ({ page, problems, baseURL }) => {
-  await atTheWarehouse(page, baseURL!)
-  await showPage(page, 'vnt/cfs/boardNoDelivery/taskList')
+test('a code typed into the development shell\'s scanner reaches the receiving task list', async ({ page, problems }) => {
+  await atTheWarehouse(page)
+  await openFromMenu(page, '仓库', '按板收货')
   const tasks = page.locator('[data-page-path="cfs/boardNoDelivery/taskList"]')
   await expect(tasks.locator('.cfs-task').first()).toBeVisible()
   // Here the app believes it is in the app shell, so the scan button asks for a code instead of refusing.
@@ -46,15 +34,15 @@ test('a code typed into the development shell\'s scanner reaches the receiving t
   expect(problems).toEqual([])
 })
 
-test('a wedge scanner typing into the search box searches once, when the code is complete', async ({ page, problems, baseURL }) => {
-  await atTheWarehouse(page, baseURL!)
+test('a wedge scanner typing into the search box searches once, when the code is complete', async ({ page, problems }) => {
+  await atTheWarehouse(page)
   const searched: string[] = []
   page.on('request', (r) => {
     if (!r.url().includes('getTaskListSimple')) return
     const typed = String((JSON.parse(r.postData() ?? '{}') as { searchInput?: unknown }).searchInput ?? '')
     if (typed !== '') searched.push(typed)
   })
-  await showPage(page, 'vnt/cfs/cargoWithScan/taskList')
+  await openFromMenu(page, '仓库', '尺寸扫描收货')
   const tasks = page.locator('[data-page-path="cfs/cargoWithScan/taskList"]')
   await expect(tasks.locator('.plan-card').first()).toBeVisible()
   await tasks.locator('.plan-list-input input').pressSequentially(BILL_NO.toLowerCase(), { delay: 30 })

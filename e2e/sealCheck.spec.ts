@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const INSPECTOR = '13800000004'
 const LIST = 'cir/inspect/tsnVerifySealNoMain'
@@ -13,17 +13,9 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFkl
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 
 /** As the inspection module menu opens a page. */
-async function openFromMenu(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    void shell.showPage(p, { data: { operator: 'new' } })
-  }, path)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
-}
-
 test('an inspector records a seal check, photographs the seal, finds the record and confirms a packing order seal', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
-  await openFromMenu(page, LIST)
+  await openFromMenu(page, '验修箱', '铅封核对')
   const list = on(page, LIST)
   await expect(list.getByTestId('seal-row')).not.toHaveCount(0)
 
@@ -61,7 +53,7 @@ test('an inspector records a seal check, photographs the seal, finds the record 
   expect(await list.locator('.seal-no').allTextContents()).toEqual(expect.arrayContaining(['DEMU1234560']))
 
   // The seal confirmation of a packing-order line.
-  await openFromMenu(page, CONFIRM)
+  await openFromMenu(page, '验修箱', '铅封核对(取箱)')
   const confirm = on(page, CONFIRM)
   await expect(confirm.getByTestId('seal-row')).toHaveCount(2)
   await confirm.locator('.receiveTaskBtn').first().click()

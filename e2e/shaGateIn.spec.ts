@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const INSPECTOR = '13800000004'
 const PAGE = 'cir/inspect/shaGateInInspectMainByScan'
@@ -17,10 +17,8 @@ async function pick(page: Page, field: ReturnType<Page['locator']>, option: stri
 
 test('a gate clerk checks a returning truck in by its EIR: record, sound box, the check with two fees, one fee added, gate-in', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
-  await page.evaluate((target) => {
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(target)
-  }, PAGE)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  await openFromMenu(page, '验修箱', '扫码验箱进场')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PAGE)
   const gate = page.locator(`[data-page-path="${PAGE}"]`)
 

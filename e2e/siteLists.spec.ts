@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
@@ -25,7 +26,7 @@ test('a site clerk photographs a container and sets its position; a supervisor g
   await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
 
   // The packing list finds the demo container and opens its photos.
-  await showPage(page, PACKING)
+  await openFromMenu(page, '仓库', '现场装箱(厦门)')
   const list = page.locator(`[data-page-path="${PACKING}"]`)
   await list.getByPlaceholder('箱号/提单号').fill('DEMU1234')
   await list.getByRole('button', { name: '检索' }).click()
@@ -46,7 +47,7 @@ test('a site clerk photographs a container and sets its position; a supervisor g
 
   // Opened again, the list shows the container from its history; its position is set.
   await page.locator(`[data-page-path="${PACKING}"]`).getByRole('button', { name: '返回' }).click()
-  await showPage(page, PACKING)
+  await openFromMenu(page, '仓库', '现场装箱(厦门)')
   const again = page.locator(`[data-page-path="${PACKING}"]`)
   const row = again.locator('[data-row="container"]', { hasText: CONTAINER })
   await expect(again.locator('[data-row="container"]')).toHaveCount(1)

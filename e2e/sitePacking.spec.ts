@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Upload = { path: string; fields: Record<string, string> }
 type Received = { action: string; params: Record<string, unknown> }
 
@@ -21,11 +21,6 @@ const uploads = async (page: Page) => ((await control(page, { op: 'uploads' })) 
 const tableRow = (params: Record<string, unknown>) => {
   const row = (JSON.parse(String(params.jsonData)) as { rows: Record<string, unknown>[] }).rows[0]
   return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v && typeof v === 'object' && 'value' in v ? (v as { value: unknown }).value : v]))
-}
-
-async function showPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, {}), path)
-  await expect(frame(page)).toHaveAttribute('data-page', path)
 }
 
 async function pickFirst(page: Page, within: Locator, label: string): Promise<void> {
@@ -49,7 +44,7 @@ async function pullUpTo(page: Page, path: string, rows: Locator, count: number):
 test('a tally clerk finds a packing order, scans a line, takes a photo, books the crew, records number and seal and finishes the container', async ({ page, problems }) => {
   await logInThroughForm(page, CLERK)
   await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await showPage(page, ORDERS)
+  await openFromMenu(page, '仓库', '现场装箱订单')
   const orders = section(page, ORDERS)
   await expect(orders.locator('[data-row="order"]')).toHaveCount(2)
   await expect(orders.locator('[data-row="order"]').first()).toContainText('20*4,40*8')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
 
 const CLERK = { loginid: '13800000001', password: 'demo123' }
@@ -9,11 +9,6 @@ const ORDERS = 'cfs/goodsDownShelfN/orderList'
 const PICK = 'cfs/goodsDownShelfN/beihuoListGroupJhxh'
 const DISPATCH = 'cfs/checkTray/taskList'
 const CHECK = 'cfs/checkTray/checkTray'
-
-async function showPage(page: Page, path: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), path)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
-}
 
 const received = async (page: Page, action: string) => ((await control(page, { op: 'tenantReceived', action })) as Received[]).map((r) => r.params)
 
@@ -29,7 +24,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
 
   // The order list: a task with a door opens its pick list.
-  await showPage(page, ORDERS)
+  await openFromMenu(page, '仓库', '备货订单')
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const orders = page.locator(`[data-page-path="${ORDERS}"]`)
   // The packing task has no door (unless another road has finished it already).
@@ -87,7 +82,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   await page.screenshot({ path: 'test-results/prep-put-away.png' })
 
   // The tray check of the task verifies both prepared pallets.
-  await showPage(page, DISPATCH)
+  await openFromMenu(page, '仓库', '出库调度')
   const list = page.locator(`[data-page-path="${DISPATCH}"]`)
   await list.locator('[data-row="task"]', { hasText: '提货出库' }).locator('[data-btn="check"]').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CHECK)
@@ -132,7 +127,7 @@ test("a clerk prepares a packing order's goods: claims it, books a whole pallet 
   await logInThroughForm(page, CLERK.loginid, CLERK.password)
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
 
-  await showPage(page, PREP_TASKS)
+  await openFromMenu(page, '仓库', '装箱备货')
   const tasks = page.locator(`[data-page-path="${PREP_TASKS}"]`)
   await tasks.locator('[data-row="task"]', { hasText: 'ZXPG2601' }).locator('[data-btn="claim"]').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PREP_GOODS)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { object?: string; address: string; content: string }
 
 const QUERY = 'cfs/inventoryQuery/taskList'
@@ -35,8 +35,7 @@ async function back(page: Page, path: string, to: string): Promise<void> {
 
 test('a clerk finds an entry in stock, reprints its labels and takes its receipt and damage photos', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), QUERY)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', QUERY)
+  await openFromMenu(page, '仓库', '库存查询')
   const query = frame(page, QUERY)
 
   // Today's entries in stock; the search finds one by its entry number.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
 
 const JOBS = 'cfs/cfspk/taskList'
@@ -11,11 +11,6 @@ const OWNER = 'cfs/inventoryNew/transfer'
 
 const frame = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
-}
 
 async function pick(page: Page, field: ReturnType<Page['locator']>, option: string): Promise<void> {
   await field.click()
@@ -36,7 +31,7 @@ const received = async (page: Page, action: string) => ((await control(page, { o
 test('a clerk creates and counts a stocktaking job, corrects a location, deletes a record and finishes the job', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
   await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
-  await showPage(page, JOBS)
+  await openFromMenu(page, '仓库', '库存盘点')
   const jobs = frame(page, JOBS)
   await expect(page.locator('.ui-styled-toast', { hasText: '一号库' })).toBeVisible()
   await expect(jobs.locator('[data-row="job"]')).toHaveCount(2)
@@ -106,7 +101,7 @@ test('a clerk creates and counts a stocktaking job, corrects a location, deletes
 
 test('a clerk looks a pallet up, moves it with a forklift worker and hands its entry to another customer', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, LOOKUP)
+  await openFromMenu(page, '仓库', '库存查询(新)')
   const lookup = frame(page, LOOKUP)
   const pop = page.locator('.sl-pop:visible')
   await pop.locator('input').first().fill(' pk00003 ')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type Received = { action: string; params: Record<string, unknown> }
@@ -28,7 +29,7 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
 
   // Points: a search of the first tab, then its next pages to the foot.
   const pointsBefore = (await received(page, 'getForkliftWorkerIntegralInfByMxxh')).length
-  await showPage(page, POINTS)
+  await openFromMenu(page, '仓库', '积分查询')
   const points = section(page, POINTS)
   await points.locator('[data-btn="search"]').click()
   await page.getByPlaceholder('请输入作业票号进行查询').fill('ZY2612')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
 
 // The clerk of the second demo warehouse, whose take-goods plans the stand-in holds.
@@ -14,11 +14,6 @@ const PLAN_NO = 'TG240701001'
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
-
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t, { data: { operator: 'new' } }), target)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
-}
 
 async function printedJobs(page: Page): Promise<PrintJob[]> {
   return page.evaluate(async () => {
@@ -47,7 +42,7 @@ test('a take-goods plan from the list to the finish, then one light cargo confir
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
 
   // The list, narrowed by a typed entry number.
-  await showPage(page, TASKS)
+  await openFromMenu(page, '仓库', '进仓收货')
   const tasks = pageOf(page, TASKS)
   await tasks.locator('input').first().fill(PLAN_NO.toLowerCase())
   await tasks.locator('input').first().press('End')
@@ -111,7 +106,7 @@ test('a take-goods plan from the list to the finish, then one light cargo confir
   expect((await received(page, 'finishTask')).map((p) => p.jhxh)).toEqual(['TG20240001'])
 
   // Light cargo: one plan confirmed in one step.
-  await showPage(page, LIGHT)
+  await openFromMenu(page, '仓库', '轻货确认')
   const light = pageOf(page, LIGHT)
   await expect(light.locator('[data-row="plan"]')).toHaveCount(2)
   await light.getByRole('button', { name: '搜索' }).click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, signInAtStandin, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -40,27 +41,11 @@ async function fillPallet(page: Page, pieces: string): Promise<void> {
   await expect(entry.locator('#line0-kq')).toHaveValue('A区')
 }
 
-test('a truck goes from the list through crew and photo to two saved pallets with their labels', async ({ page, problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
-  const record = await signInAtStandin(page, USER.loginid, USER.password)
-  await page.goto('/')
-  await page.evaluate((rec) => {
-    localStorage.setItem('vntUser', JSON.stringify(rec))
-    localStorage.setItem('vntSessionID', String(rec.sessionid))
-    localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' }))
-  }, record)
-  await page.reload()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
-  await page.waitForLoadState('networkidle')
-  await page.evaluate((port) => {
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    shell.values.set('wtClientSrvIp', 'localhost')
-    shell.values.set('wtClientSrvPort', String(port))
-    shell.values.set('mvLoginName', 'WLH01')
-  }, tenantPort)
-
+test('a truck goes from the list through crew and photo to two saved pallets with their labels', async ({ page, problems }) => {
+  await logInThroughForm(page, USER.loginid, USER.password)
+  await page.evaluate(() => localStorage.setItem('whSetting', JSON.stringify({ warehouseName: '一号库' })))
   // The warehouse module menu opens the truck list; the trucks show after the warehouse check.
-  await page.locator('[data-page-path="indexModel"] .index-model-row', { hasText: '车辆收货' }).click()
+  await openFromMenu(page, '仓库', '车辆收货')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
   await expect(tasks.locator('[data-row="truck"]')).toHaveCount(3)

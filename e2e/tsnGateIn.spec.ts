@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { values: { get(name: string): unknown; set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -30,8 +31,8 @@ test('a gate inspector scans the driver QR, sends a damaged box to damage entry,
     localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
     const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
     shell.values.set('vntParameters', { ...((shell.values.get('vntParameters') as object) ?? {}), payDeposit: '1' })
-    void shell.showPage('cir/inspect/tsnInspectMain')
   })
+  await openFromMenu(page, '验修箱', '进场验箱(TSN)')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', GATE)
   const gate = on(page, GATE)
 

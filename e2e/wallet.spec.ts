@@ -1,27 +1,24 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
+import { test, expect, control, logInThroughForm } from './fixtures'
+import { openTab, pageSection, tap } from './menus'
 
-type Vantoro = { __vantoro: { shell: { showPage(t: string, p?: unknown): Promise<unknown> } } }
 
 /** A demo user of no module role: the frame opens no module menu for them at start. */
 const USER = { loginid: '13800000010', password: 'demo123' }
 
-/**
- * Sign the user in on the stand-in and keep the session and the user record
- * where the app restores them at start, then start the app.
- */
-async function startSignedIn(page: Page): Promise<void> {
-  await keepSignedIn(page, await signInAtStandin(page, USER.loginid, USER.password))
-  await page.goto('/')
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
+/** Logged in through the form, the wallet opened from the mine tab. */
+async function openWallet(page: Page): Promise<void> {
+  await logInThroughForm(page, USER.loginid, USER.password)
+  await openTab(page, '我的')
+  await tap(pageSection(page, 'main').getByRole('button', { name: '我的钱包' }))
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'account/myWallet')
 }
 
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 
 test('the wallet: balance, the bills page by page, and a recharge through the payment plug-in that changes the balance', async ({ page, problems }) => {
-  await startSignedIn(page)
-  await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('myWallet'))
+  await openWallet(page)
   await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
   const wallet = section(page, 'account/myWallet')
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('1286.50')
@@ -83,9 +80,9 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
 })
 
 test('a withdrawal to WeChat after the pay-password check', async ({ page, problems }) => {
-  await startSignedIn(page)
+  await openWallet(page)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
-  await page.evaluate(() => (window as unknown as Vantoro).__vantoro.shell.showPage('withdraw'))
+  await tap(section(page, 'account/myWallet').getByRole('button', { name: '提现' }))
   await expect(frame(page)).toHaveAttribute('data-page', 'account/withdraw')
   const withdraw = section(page, 'account/withdraw')
   await expect(withdraw.getByTestId('withdraw-available')).toHaveText('1000.00')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
 
 const TASKS = 'cfs/warehousereceipt/taskList'
@@ -9,10 +9,6 @@ const FORM = 'cfs/warehousereceipt/addPlan'
 const ENTRY = 'cfs/warehousereceipt/ibBuild'
 const ENTERED = 'cfs/warehousereceipt/inputList'
 const CODES = ['JR2407010001|1.5*1250|4.200', 'JR2407010002|1.5*1250|4.300']
-
-async function showPage(page: Page, target: string): Promise<void> {
-  await page.evaluate((t) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t), target)
-}
 
 async function printedJobs(page: Page): Promise<PrintJob[]> {
   return page.evaluate(async () => {
@@ -36,7 +32,7 @@ async function scan(page: Page, code: string): Promise<void> {
 
 test('a receipt plan is made, claimed with its crew, two pieces are scanned and saved, one is labelled and the plan finished', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000001')
-  await showPage(page, 'vnt/' + TASKS)
+  await openFromMenu(page, '仓库', '仓单收货')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', TASKS)
   const tasks = page.locator(`[data-page-path="${TASKS}"]`)
   await expect(tasks.locator('[data-row="plan"]')).toHaveCount(2)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 const DRIVER = '13800000002'
 const TASKS = 'cfs/fldop/cfsTaskMain'
@@ -22,17 +23,9 @@ async function menuRow(page: Page, item: string): Promise<void> {
 
 test('a driver finishes a swap, the dispatcher issues a task, and the yard picks a container for a pick-up job', async ({ page, problems }) => {
   await logInThroughForm(page, DRIVER)
-  // The driver's start may be another module's menu: back to the home tiles first.
-  if ((await frame(page).getAttribute('data-page')) !== 'main') {
-    await section(page, 'indexModel').locator('.van-nav-bar__left').click()
-    const confirm = page.locator('.van-dialog', { hasText: '确认返回？' })
-    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: '确认' }).click()
-    await expect(frame(page)).toHaveAttribute('data-page', 'main')
-  }
-  await page.locator('.home-tile', { hasText: '集卡' }).click()
 
   // The driver's moves; the swap filter narrows them.
-  await menuRow(page, '集卡任务')
+  await openFromMenu(page, '集卡', '集卡任务')
   await expect(frame(page)).toHaveAttribute('data-page', TASKS)
   const tasks = section(page, TASKS)
   await expect(tasks.getByTestId('engine-task')).toHaveCount(4)

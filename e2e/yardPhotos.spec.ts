@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
 const INSPECTOR = '13800000004'
 const HOME = 'cir/cirHome'
@@ -16,14 +16,10 @@ const frame = (page: Page) => page.locator('.app-frame')
 
 test('a yard inspector photographs a container of the yard, sends the photo, sees it on the server and corrects the level; then finds a gate-in and its fees', async ({ page, problems }) => {
   await logInThroughForm(page, INSPECTOR)
-  await page.evaluate((home) => {
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(home)
-  }, HOME)
-  await expect(frame(page)).toHaveAttribute('data-page', HOME)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
 
   // The field photo list: the number, one row of the yard.
-  await on(page, HOME).getByText('场内箱拍照', { exact: true }).click()
+  await openFromMenu(page, '验修箱', '场内箱拍照')
   await expect(frame(page)).toHaveAttribute('data-page', FIELD_LIST)
   const list = on(page, FIELD_LIST)
   await list.getByTestId('list-search').fill('tghu3456780')
@@ -90,10 +86,8 @@ test('at the tsn yard the inspector finds a container by its full number and fil
   const LIST = 'cir/inspect/tsnFieldCtnPicMain'
   const PAGE = 'cir/inspect/tsnFieldCtnPicDetail'
   await logInThroughForm(page, INSPECTOR)
-  await page.evaluate((target) => {
-    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
-    void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(target)
-  }, LIST)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  await openFromMenu(page, '验修箱', '场内箱拍照(TSN)')
   await expect(frame(page)).toHaveAttribute('data-page', LIST)
   const list = on(page, LIST)
   await list.getByTestId('list-search').fill('1234566')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
 const DRIVER = '13800000002'
 const ARRIVE_LIST = 'cfs/fldop/cfsArrivePortMain'
@@ -17,21 +18,9 @@ const section = (page: Page, path: string) => page.locator(`section.app-page[dat
 type SiteState = { uploads: { fields: Record<string, string> }[]; photos: { PIC_ZXDH: string }[]; completed: Record<string, unknown>[] }
 type SiteReceived = { page: string; row: Record<string, unknown> }
 
-async function openYardMenu(page: Page, item: string): Promise<void> {
-  if ((await frame(page).getAttribute('data-page')) !== 'main') {
-    await section(page, 'indexModel').locator('.van-nav-bar__left').click()
-    const confirm = page.locator('.van-dialog', { hasText: '确认返回？' })
-    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button', { name: '确认' }).click()
-    await expect(frame(page)).toHaveAttribute('data-page', 'main')
-  }
-  await page.locator('.home-tile', { hasText: '集卡' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
-  await section(page, 'indexModel').locator('.index-model-row', { hasText: item }).click()
-}
-
 test('a yard-truck driver finishes an arrive-port task with photos, then photographs a pick-up task on the photo page', async ({ page, problems }) => {
   await logInThroughForm(page, DRIVER)
-  await openYardMenu(page, '进港任务')
+  await openFromMenu(page, '集卡', '进港任务')
 
   // The own truck's arrive-port tasks.
   await expect(frame(page)).toHaveAttribute('data-page', ARRIVE_LIST)

@@ -137,6 +137,8 @@ export function handlers(state: TenantState): RequestHandler[] {
   tables.put('dc_taskinfo', [
     { dc_taskinfo_id: 'DCT-DEMO1', dc_taskinfo_no: 'CK2612260001', dc_taskinfo_operationtype: '分拣', dc_taskinfo_pickclass: '冷冻', dc_taskinfo_customer: '演示冷链客户', dc_taskinfo_doorname: '浦东门店', dc_taskinfo_qty: 24, dc_taskinfo_weight: 132.456, dc_taskinfo_operator: '王理货' },
     { dc_taskinfo_id: 'DCT-DEMO2', dc_taskinfo_no: 'CK2612260002', dc_taskinfo_operationtype: '入库', dc_taskinfo_pickclass: '常温', dc_taskinfo_customer: '演示冷链客户', dc_taskinfo_doorname: '', dc_taskinfo_qty: 10, dc_taskinfo_weight: 50, dc_taskinfo_operator: '周理货' },
+    // The cold-store worker's own confirmation, so the record list is not empty at first sight.
+    { dc_taskinfo_id: 'DCT-DEMO3', dc_taskinfo_no: 'CK2612260003', dc_taskinfo_operationtype: '分拣', dc_taskinfo_pickclass: '冷藏', dc_taskinfo_customer: '演示冷链客户', dc_taskinfo_doorname: '闵行门店', dc_taskinfo_qty: 12, dc_taskinfo_weight: 60.5, dc_taskinfo_operator: '冯冷库' },
   ])
 
   defineWarehouseActions(state, {

@@ -79,7 +79,7 @@ describe('the cold-store scan page', () => {
     expect([page.taskData.count, page.titleBar.title, page.isNoData, page.isHaveData]).toEqual([1, '扫码记录(1条)', false, true])
     const nobody = await open(newApp(''))
     expect(queries(nobody.app)[0]).toMatchObject({ filters: [] })
-    expect(nobody.page.titleBar.title).toBe('扫码记录(2条)')
+    expect(nobody.page.titleBar.title).toBe('扫码记录(3条)')
     const stranger = await open(newApp("O'Brien"))
     expect([stranger.page.titleBar.title, stranger.page.isNoData, stranger.page.isHaveData]).toEqual(['扫码记录(0条)', true, false])
   })
