@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { signInAtStandin } from './fixtures'
 
-/** How the sweep and the page captures open a page: as the demo user whose role fits its folder. */
+/** How the sweeps and the page capture open a page: as the demo user whose role fits its folder. */
 
 /** Demo users by the page folders they work in; the warehouse clerk takes the rest. */
 const ROLES: [prefix: string, loginid: string][] = [

@@ -6,7 +6,8 @@ import { DEFAULT_LOGIN, loginFor, signInAs } from './pageOpening'
  * What the sweeps over every registered page share: the demo user whose role fits a page, a
  * sign-in without reloading, the messages the pages show, the requests in flight, and the way
  * back to the start after each page. e2e/sweep.spec.ts opens each page as it is;
- * e2e/failureSweep.spec.ts opens each with its first request refused.
+ * e2e/failureSweep.spec.ts opens each with its first request refused; e2e/capture/ records what
+ * chosen pages show.
  */
 
 type PageLike = { path: string }
@@ -133,9 +134,9 @@ export async function registeredPages(page: Page, current: () => string): Promis
   return { paths, open, stillHere }
 }
 
-/** Open a page through the shell with empty parameters; whether the shell opened it. */
-export function openPage(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((p) => (window as unknown as SweepWindow).__vantoro.shell.showPage(p, {}).then((inst) => !!inst), path)
+/** Open a page through the shell (the sweeps give it empty parameters); whether the shell opened it. */
+export function openPage(page: Page, path: string, params: Record<string, unknown> = {}): Promise<boolean> {
+  return page.evaluate(([p, q]) => (window as unknown as SweepWindow).__vantoro.shell.showPage(p, q).then((inst) => !!inst), [path, params] as const)
 }
 
 /** Back to the start: close what the page opened and whatever is left on the popup layer. */

@@ -1,14 +1,19 @@
-/** The member pages of each shared view, as the capture opens them: who signs in, the parameters, what is tapped. */
+/**
+ * The member pages of each family the capture knows (the pages of a shared view, or a group a
+ * change is meant to leave alone), as it opens them: the parameters and what is tapped first.
+ * Each is opened as the demo user whose role fits its folder (`loginFor` of e2e/pageOpening.ts).
+ */
 export interface Member {
   family: string
   path: string
-  login: string
   params?: Record<string, unknown>
   /** Selectors tapped in order before the capture. */
   taps?: string[]
   /** The capture's name where one page is captured more than once. */
   key?: string
 }
+
+export const MEMBERS: Member[] = []
 
 const TRACKED_TASK = {
   taskguid: 'CAP-TASK-1',
@@ -25,27 +30,21 @@ const TRACKED_TASK = {
   loadtime: '2026-12-01 12:00:00',
 }
 
-const track = (path: string, state: string, operator: string, key: string): Member => ({
-  family: '4',
-  path,
-  login: '13800000005',
-  params: { rowData: { ...TRACKED_TASK, state }, operator },
-  key,
-})
+const track = (path: string, state: string, operator: string, key: string): Member => ({ family: '4', path, params: { rowData: { ...TRACKED_TASK, state }, operator }, key })
 
-export const MEMBERS: Member[] = [
+MEMBERS.push(
   track('flyOrder/buildFlyOrder/trackFlyOrder/trackDetail', '已提箱', '1', 'fly-owner'),
   track('flyOrder/buildFlyOrder/trackFlyOrder/trackDetail', '已提箱', '0', 'fly-driver'),
   track('tmBulkCargoOrder/trackFlyOrder/trackDetail', '已拿单', '1', 'bco-owner'),
   track('tmBulkCargoOrder/trackFlyOrder/trackDetail', '已装货', '0', 'bco-driver'),
   track('tmBulkCargoOrder/sendCargoRoleTrack/trackDetail', '到达门点', '1', 'fhr-arrived'),
   track('tmBulkCargoOrder/sendCargoRoleTrack/trackDetail', '待结费', '1', 'fhr-applied'),
-]
+)
 
-const clerk = (family: string, path: string, params?: Record<string, unknown>): Member => ({ family, path, login: '13800000001', params })
+const family = (name: string, paths: string[]): Member[] => paths.map((path) => ({ family: name, path }))
 
 MEMBERS.push(
-  ...[
+  ...family('5', [
     'cfs/checkout/upLoadCheckoutPicture',
     'cfs/sweepYards/upLoadPicture',
     'cfs/xmPack/upLoadPackingPicture',
@@ -53,24 +52,77 @@ MEMBERS.push(
     'cfs/packVd/upLoadPackingPicture',
     'cfs/importDismantling/confirmCfszxd',
     'cfs/importDismantling/upLoadPackingPicture',
-  ].map((path) => clerk('5', path)),
+  ]),
+  ...family('5b', ['cir/common/takeImgs', 'cir/common/takePicture', 'cir/common/takeOrderImgs', 'cir/inspect/shaFieldCtnPicDetail', 'cir/inspect/tsnFieldCtnPicDetail', 'cir/inspect/estDetail', 'cir/review/shaQcEstDetail']),
+  ...family('6', ['cir/inspect/shaInsideInspectMain', 'cir/inspect/tsnInsideInspectMain', 'cir/inspect/tsnReeferVerifyMain', 'cir/inspect/tsnXInsideInspectMain', 'cir/review/ngbInsideScpvTaskMain']),
+  ...family('7', ['cir/common/searchSysCode', 'cir/common/searchmvData', 'common/locSmplSelect', 'common/locationSelect']),
 )
 
-const inspector = (family: string, path: string, params?: Record<string, unknown>): Member => ({ family, path, login: '13800000004', params })
+/** A plan of the demo scene, as a task list hands it to the pages it opens. */
+const PLAN = JSON.stringify({
+  CFSJCHW_JHXH: 'JH20240001',
+  CFSJCHW_JCBH: 'JC240501001',
+  CFSJCHW_ZLBH: '沪A12345',
+  CFSJCHW_CGS: '演示进出口贸易公司',
+  CFSJCHW_PXH: 'PX240501',
+  CFSJCHW_YJSL: 30,
+  CFSJCHW_HM: '五金配件',
+})
+
+/** Each page bare and once more with `params`, captured under `<path> <name>`. */
+const bareAndWith = (name: string, paths: string[], as: string, params: Record<string, unknown>): Member[] =>
+  paths.flatMap((path) => [{ family: name, path }, { family: name, path, params, key: `${path} ${as}` }])
 
 MEMBERS.push(
-  ...['cir/common/takeImgs', 'cir/common/takePicture', 'cir/common/takeOrderImgs', 'cir/inspect/shaFieldCtnPicDetail', 'cir/inspect/tsnFieldCtnPicDetail', 'cir/inspect/estDetail', 'cir/review/shaQcEstDetail'].map((path) =>
-    inspector('5b', path),
+  ...bareAndWith(
+    'entryForms',
+    [
+      'cfs/boardNoDelivery/ibBuild',
+      'cfs/generalDelivery/ibBuild',
+      'cfs/scanDelivery/ibBuild',
+      'cfs/deliveryHs/ibBuild',
+      'cfs/unpackCheckout/ibBuild',
+      'cfs/unpackWarehous/ibBuild',
+      'cfs/takegoods/ibBuild',
+      'cfs/takegoods/ibBuild1',
+      'cfs/costEntry/ibBuild',
+    ],
+    'new',
+    { taskRow: PLAN, operator: 'new' },
   ),
-)
-
-MEMBERS.push(
-  ...['cir/inspect/shaInsideInspectMain', 'cir/inspect/tsnInsideInspectMain', 'cir/inspect/tsnReeferVerifyMain', 'cir/inspect/tsnXInsideInspectMain', 'cir/review/ngbInsideScpvTaskMain'].map((path) => inspector('6', path)),
-)
-
-MEMBERS.push(
-  inspector('7', 'cir/common/searchSysCode'),
-  inspector('7', 'cir/common/searchmvData'),
-  clerk('7', 'common/locSmplSelect'),
-  clerk('7', 'common/locationSelect'),
+  ...bareAndWith(
+    'stagedLoading',
+    [
+      'cfs/fieldPackN/containerTask',
+      'cfs/filedCheckoutN/containerTaskBySacan',
+      'cfs/fieldPacking/containerTask',
+      'cfs/grabbingPack/containerTask',
+      'cfs/filedCheckout/containerTaskBySacan',
+      'cfs/filedCheckout/containerTask',
+      'cfs/dangerPacking/containerTask',
+      'cfs/dangerPacking/containerTaskBySacan',
+      'cfs/packVd/ibBuild',
+      'cfs/scanPacking/containerTask',
+      'cfs/scanPacking/containerTaskBySacan',
+      'cfs/distPacking/containerTask',
+      'cfs/cargoOutVd/containerTask',
+      'cfs/cargoOutVd/containerTaskBySacan',
+      'cfs/reversePack/containerTask',
+      'cfs/takegoodsImg/checkOutPic',
+    ],
+    'planned',
+    { taksRowData: PLAN, taskRow: PLAN },
+  ),
+  ...family(
+    'taskLists',
+    (
+      'boardNoDelivery cargoOutVd cargoWithScan cfspk checkTray checkout costEntry dangerPacking deliveryHs deliveryNb directPacking dispatchBox ' +
+      'distPacking filedCheckout filedCheckoutN generalDelivery goodsDownShelfN goodsInwahouseAndShelf grabbingPack importDismantling ' +
+      'inStoreOperation inversionPackPic lightCargo locCollect locationEntry operatorQuery outZoz packDL packImgDL packInspection packTJ ' +
+      'packVd packing pallet prepareGoods reversePack scanDelivery scanPacking scanRecord spareBox suitcase takegoods takegoodsImg ' +
+      'taskAllocation unpacking unpackingConfirm warehousePhoto warehousereceipt warehousing'
+    )
+      .split(' ')
+      .map((folder) => `cfs/${folder}/taskList`),
+  ),
 )
