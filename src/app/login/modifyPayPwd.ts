@@ -7,6 +7,7 @@ import { obtainData, MSG_TRY_LATER } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
 import { ResendCountdown } from './resendCountdown'
+import { text } from '@/app/qwCommon/values'
 
 export const MSG_CODE_WRONG = '验证码输入不正确！'
 export const MSG_CODE_EMPTY = '验证码不能为空！'
@@ -21,10 +22,6 @@ export const PICTURE_ADDRESS = '/baas/vnt/Common/ShowAuthenticationPic?picguid='
 export type ResetStep = 0 | 1 | 2
 /** The step containers: the first at index 0, then "content-2" and "content-3". */
 export const STEP_IDS = ['content-1', 'content-2', 'content-3'] as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The rules of the page's data sets: a mainland mobile number, a six-digit code. */
 export function verifyReg(row: DataRow | null | undefined, kind: string): boolean {

@@ -3,6 +3,8 @@ import { DataSet, plainRow, type PlainRow, type TableJson } from '@/platform/dat
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
 import { showDatetime } from '../qwCommon/formats'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /**
  * What the message pages share: the message service's two paths (the service
@@ -52,10 +54,6 @@ export function isRequestResult(value: unknown): value is RequestResult {
 
 export function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
-}
-
-export function text(v: unknown): string {
-  return filled(v) ? String(v) : ''
 }
 
 /** A row's time as the lists show it ("今天 9:05" ...); anything that is not a time shows nothing. */

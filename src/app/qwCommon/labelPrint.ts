@@ -8,6 +8,7 @@ import { printJobText } from '@/app/plugins/printJob'
 import { qrBase64 } from '@/platform/device/qrCode'
 import { formatDate } from './dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * Pallet labels on the Bluetooth label printer, shared by every page that
@@ -83,10 +84,6 @@ export interface ReceivingLabelValues {
   operator: unknown
   /** The receipt time; now when not given. */
   time?: Date | number
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The base receiving label: one fixed layout, whatever the tenant's label switches say. */

@@ -2,6 +2,7 @@ import { transfer, type UploadHandle, type UploadOutcome } from '@/platform/devi
 import { centralOrigin } from '@/platform/net'
 import { zozLocalStore } from './localStore'
 import type { PhotoRow } from './photoQueue'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The photo queue row and the photo upload form, shared by the photo pages'
@@ -194,11 +195,6 @@ export interface PhotoFormContext {
   dataSource?: unknown
   /** The tenant parameter `picname`. */
   picname?: unknown
-}
-
-/** An empty cell goes as the empty text, never as "null" or "undefined". */
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 /** The value of one form field for a queue row. */

@@ -13,6 +13,8 @@ import { uiWxUtils } from '@/app/qwCommon/masterTmpl/js/uiWxUtils'
 import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import type { RequestResult } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /**
  * What every page of the delivery-booking area shares: the WeChat mode (the
@@ -34,10 +36,6 @@ export const USERINFO_PATH = '/baas/weixin/weixin/userinfo'
 export const DAY_PATTERN = 'yyyy-MM-dd'
 /** The framework's standard date-time text, in which the request rows keep a day. */
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Inside the WeChat browser. */
 export function inWechat(): boolean {

@@ -1,9 +1,6 @@
 import type { DataRow } from '@/platform/data'
-
-/** A value as text: "" for undefined and null. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The data of a window dialog: {data: {...}}, or the same keys directly. */
 export function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {

@@ -7,6 +7,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { hsLabelJob, palletsOf, palletSums, type LabelLine, type PalletSums } from './hsLabel'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The Hs entered list: the pallets entered on the Hs entry page, labels with
@@ -23,10 +24,6 @@ export const MSG_NOTHING_TO_PRINT = '无入库货物，不能打印小票!'
 export const MSG_NO_PALLET = '板号为空,不能打印!'
 export const MSG_NO_SEARCH = '请输入检索条件'
 export const ASK_FINISH_ANYWAY = '已录入件数与计划件数不一致，确认完成该收货任务吗？'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class HsInputListPage extends InputListPage {
   /** Prints mark the labels printed once the printer took them. */

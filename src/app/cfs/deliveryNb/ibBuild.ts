@@ -36,6 +36,7 @@ import {
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -123,10 +124,6 @@ export interface ModForm {
   modBZSelect: string
   modVolumeCalModeSelect: string
   modBzInput: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function parseRow(v: unknown): Record<string, unknown> | null {

@@ -8,6 +8,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import HsSubmitPage, { INPUT_IDS, MSG_NO_CAR_TYPE } from '@/app/cfs/deliveryHs/submit'
 import { BIZ_TYPE, MSG_NO_TRUCK } from '@/app/cfs/deliveryHs/taskList'
 import { NB_ENTRY_PAGE } from './nbList'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The Nb truck and team confirmation: the car type, the forklift workers on
@@ -25,10 +26,6 @@ export const NB_TEAMS: CrewKind = {
   deleteAction: '',
   msgPickFirst: '请先下拉选择装卸班组,再增加!',
   msgDuplicate: '同一装卸班组不能重复增加!',
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The teams a plan names: one name, or several joined by ","; a text that starts with "," names none. */

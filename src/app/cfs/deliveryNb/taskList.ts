@@ -8,6 +8,7 @@ import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import type { PageContext } from '@/platform/shell'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The Nb receiving task list: the clerk's plans in the warehouse set on the
@@ -19,10 +20,6 @@ export const STOCK_QUERY_PAGE = 'cfs/inventoryQuery/taskList'
 export const SEARCH_INPUT = 'nbTasks.searchInput'
 /** A wedge scanner types the code key by key: the read ends after this pause. */
 export const READ_PAUSE_MS = 300
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function rowOf(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
   if (!event) return null

@@ -5,10 +5,8 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { CirSqliteParent, DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { ControlGroupState, type MenuItemEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { downloadTable, pointAtTenant, syncNotice, type SyncedTable } from './codeSync'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /**
  * A local inspection table kept in step with the tenant, with an entry form

@@ -9,6 +9,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { inspectionTable, pointAtTenant } from './codeSync'
+import { text } from '@/app/qwCommon/values'
 
 export const LOC_COMP_TABLE = 'CirLocComp'
 export const LOC_COMP_COLUMNS = [
@@ -30,10 +31,6 @@ export const MSG_NO_DATA = '没有数据!'
 export const MSG_DUPLICATE = '此代码已维护！'
 export const MSG_SAVED = '保存成功！'
 export const MSG_NETWORK = '网络错误：'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * A page that adds rows to the tenant's location-component map: search the

@@ -3,6 +3,7 @@ import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The tenant's inspection and operations server as the yard, gate-out and
@@ -124,10 +125,6 @@ export interface TenantAnswer {
   code: unknown
   /** `msg` as text ("" when absent). */
   msg: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The parts of an answer; an answer that is not an object has none. */

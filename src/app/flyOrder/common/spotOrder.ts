@@ -6,6 +6,8 @@ import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { dial } from '@/platform/device/dialler'
 import { later } from '@/platform/timers'
 import { obtainData, type RequestFailure, type RequestParams } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The central services of the spot orders. */
 export const FLYORDER = '/vnt/Flyorder'
@@ -19,10 +21,6 @@ export const LOADING_MAX_MS = 60000
 export const CLOSE_AFTER_MS = 500
 export const END_TEXT = '已经到底啦'
 export const MSG_CHOOSE_ORDER = '请选择订单！'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

@@ -7,6 +7,7 @@ import { guardedClose } from './js/uiBackKey'
 import { SerialQueue } from './js/serialQueue'
 import { fullTextOf, loadCodeList, MsgDialog, pickerRequest, saveCodeList, type FieldRef, type MsgDialogEvent, type PickerKeyRule } from './formRowOps'
 import { createSysCodeData, type SqlCondition } from './sysCode'
+import { text } from '@/app/qwCommon/values'
 
 export { MsgDialog }
 export type { FieldRef, MsgDialogEvent, PickerEvent } from './formRowOps'
@@ -103,10 +104,6 @@ export class ControlGroupState {
 /** A row the handlers show or hide ("rowEstCode"). */
 export class RowState {
   constructor(public visible = true) {}
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 // ---------------------------------------------------------------- the shared parent
