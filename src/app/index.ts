@@ -13,6 +13,7 @@ import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { directEntryAddress } from './rsv/directEntry'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
+import { filled } from '@/app/qwCommon/values'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
 const loadPush = () => import('./js/jpushUtil')
@@ -35,10 +36,6 @@ export const OPEN_ID_KEY = 'vntOpenID'
 export const MSG_OFFLINE = '网络连接断开,请检查网络连接!'
 export const WECHAT_TITLE = 'Vantoro'
 const SESSION_COOKIE = 'PHPSESSID'
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** Only a plain cookie value goes into the cookie: a ";" or a space would add attributes of its own. */
 function cookieSafe(value: string): boolean {

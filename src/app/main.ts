@@ -9,6 +9,7 @@ import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
 import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import { filled } from '@/app/qwCommon/values'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -33,10 +34,6 @@ export class PageContainer {
   src: string | null = null
   page: PageInstance | null = null
   loading = false
-}
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** A body that says something: not nothing, not false, not an empty text, list or record. */

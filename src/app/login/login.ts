@@ -17,6 +17,7 @@ import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpush
 import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
+import { filled } from '@/app/qwCommon/values'
 
 export const MSG_LOGGED_IN = '登录成功！'
 export const MSG_LOGIN_FAILED = '登录失败，请重试！'
@@ -35,10 +36,6 @@ const COMMON = '/vnt/Common'
 const SESSION_COOKIE = 'PHPSESSID'
 const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 const SUBMENU_COLUMNS = ['fID', 'functype', 'moudlename', 'moudleaddr', 'parentname']
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 
 /** A cell of a row in either table form: the sent form's `value`, else the plain value. */

@@ -9,7 +9,8 @@ import { USER_KEY, writeUserRecord, type StoredUser } from '@/app/qwCommon/local
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { getRegistrationID } from '@/app/js/jpushUtil'
 import { ResendCountdown } from './resendCountdown'
-import { firstInvalid, filled, type FieldRule } from './formRules'
+import { firstInvalid, type FieldRule } from './formRules'
+import { hasText } from '@/app/qwCommon/values'
 import { forgetPassword, newClientId } from './account'
 
 export const MSG_BAD_PHONE = '电话录入错误，请重新录入!'
@@ -75,7 +76,7 @@ export default class RegPage extends BackParent {
           .phoneNumber()
           .then(
             (number) => {
-              if (filled(number)) this.localUserData.setValue('phonenumber', nationalNumber(String(number)))
+              if (hasText(number)) this.localUserData.setValue('phonenumber', nationalNumber(String(number)))
             },
             () => undefined,
           )

@@ -6,6 +6,7 @@ import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { appValueDefaults } from '@/app/appRegistry'
 import { obtainData } from './requestWrapper'
 import { zozLocalStore, USER_KEY } from './localStore'
+import { notEmpty } from '@/app/qwCommon/values'
 
 /**
  * The company record: where the tenant's own server is, under which log-in
@@ -40,10 +41,6 @@ const PARAMETER_VALUES: readonly (readonly [string, string])[] = [
   // The raw parameter; the module sub-menu turns "1" into false afterwards.
   ['isHavaUpstairs', 'isHavaUpstairs'],
 ]
-
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 // ---------------------------------------------------------------------------
 // Address checks. The tenant address and port are put into every tenant URL

@@ -9,6 +9,7 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { localStorageStore } from '@/platform/device/storage'
 import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJson, type SentRow } from '@/platform/data'
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
+import { notEmpty } from '@/app/qwCommon/values'
 
 /** The central service's answer to every request. */
 export interface PlatformAnswer {
@@ -42,10 +43,6 @@ const TEMPLATE_ROW_ID = 'D40F0BA0B8448629F20E593620562649'
 
 function toast(text: string): void {
   ui().toast(text, { duration: TOAST_MS })
-}
-
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 function messageOf(answer: PlatformAnswer): string {

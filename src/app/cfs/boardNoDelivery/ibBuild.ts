@@ -16,6 +16,7 @@ import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/a
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -433,10 +434,6 @@ export default class IbBuildPage extends BackParent {
 
   /** The size rows as the save sends them. */
   specifications(): string {
-    const num = (v: unknown) => {
-      const n = Number(text(v).trim())
-      return Number.isFinite(n) ? n : 0
-    }
     return '[' + this.sizeData.rows.map((r) => JSON.stringify({ length: num(r.length), width: num(r.width), height: num(r.height), number: num(r.number), po: text(r.po) })).join(',') + ']'
   }
 

@@ -20,6 +20,7 @@ import { hsLabelJob } from './hsLabel'
 import { text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { digitsNumber } from '@/app/qwCommon/values'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -137,13 +138,6 @@ function numberOr(v: unknown, fallback: number): number | string {
   if (blank(v)) return fallback
   const n = Number(text(v).trim())
   return Number.isFinite(n) ? n : text(v).trim()
-}
-
-/** A whole number typed into a field, or null. */
-function wholeNumber(v: unknown): number | null {
-  const t = text(v).trim()
-  if (!/^\d+$/.test(t)) return null
-  return parseInt(t, 10)
 }
 
 const LINE_COLUMNS = [
@@ -531,7 +525,7 @@ export default class HsIbBuildPage extends BackParent {
       ui().toast(MSG_SIZE_ROW_INCOMPLETE)
       return
     }
-    const times = this.volumeChecked === BY_PALLET ? Math.max(1, wholeNumber(this.tsInput) ?? 1) : 1
+    const times = this.volumeChecked === BY_PALLET ? Math.max(1, digitsNumber(this.tsInput) ?? 1) : 1
     for (let i = 0; i < times; i++) {
       this.sizeData.newData({
         defaultValues: {
@@ -771,7 +765,7 @@ export default class HsIbBuildPage extends BackParent {
   }
 
   private piecesToScan(): number | null {
-    return wholeNumber(this.line?.CFSJCMX_JS)
+    return digitsNumber(this.line?.CFSJCMX_JS)
   }
 
   scanBH1Click(): void {

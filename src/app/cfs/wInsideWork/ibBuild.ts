@@ -20,6 +20,7 @@ import { LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cf
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * The pallet-level work page of one in-store work order: the worker builds
@@ -111,12 +112,6 @@ export interface ModForm {
 
 function emptyMod(): ModForm {
   return { modBHInput: '', modPOInput: '', modSKUInput: '', modCDInput: '', modKDInput: '', modGDInput: '', modJSInput: '', modDTZLInput: '', modBZSelect: '', modVolumeCalModeSelect: '', modBzInput: '' }
-}
-
-/** A typed number; empty and unreadable count 0. */
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 function upper(v: unknown): string {

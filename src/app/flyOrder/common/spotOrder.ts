@@ -6,7 +6,8 @@ import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { dial } from '@/platform/device/dialler'
 import { later } from '@/platform/timers'
 import { obtainData, type RequestFailure, type RequestParams } from '@/app/qwCommon/requestWrapper'
-import { text } from '@/app/qwCommon/values'
+import { filled, text } from '@/app/qwCommon/values'
+export { filled }
 export { text }
 
 /** The central services of the spot orders. */
@@ -21,10 +22,6 @@ export const LOADING_MAX_MS = 60000
 export const CLOSE_AFTER_MS = 500
 export const END_TEXT = '已经到底啦'
 export const MSG_CHOOSE_ORDER = '请选择订单！'
-
-export function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The rows of an answer body (none when it is not a table). */
 export function answerRows(data: unknown): PlainRow[] {
