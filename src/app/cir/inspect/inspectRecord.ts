@@ -4,6 +4,9 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+// The inspection pages read every loose value as text under this name.
+import { text as cell } from '@/app/qwCommon/values'
+export { cell }
 
 /**
  * The inspection record of one container visit (`CIRCONTS`) and what every
@@ -36,10 +39,6 @@ export const MSG_FOUR_DIGITS = '请至少输入4位数字后查询！'
 export const MSG_NETWORK = '网络连接失败!'
 export const MSG_NO_PLAN = '此箱号没有计划信息!'
 export const MSG_SERVER = '服务器异常，请稍候再试！'
-
-export function cell(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A parameter that counts as on when it is "1" as text or number. */
 export function isOne(v: unknown): boolean {
