@@ -14,7 +14,7 @@ import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './r
 import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
 
@@ -143,17 +143,6 @@ function code(v: unknown): string {
 /** The typed value, or the default when nothing was typed. */
 function orDefault(v: unknown, fallback: string | number): string | number {
   return blank(v) ? fallback : text(v).trim()
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 /** A new line id: 32 upper-case hexadecimal characters. */

@@ -5,7 +5,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -35,17 +35,6 @@ export const EMPTY_TITLE = '0条,0件'
 
 function orZero(v: unknown): unknown {
   return v === undefined || v === null || v === '' ? 0 : v
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 function ask(message: string): Promise<boolean> {

@@ -22,6 +22,9 @@ export function rowOf(value: unknown): DataRow | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
 }
 
+/** The same reading under the name the receiving pages give it. */
+export const parseRow = rowOf
+
 /** The row of a list event ({row}) or the row itself. */
 export function eventRow(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
   if (!event) return null

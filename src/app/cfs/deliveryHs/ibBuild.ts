@@ -17,7 +17,7 @@ import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/ware
 import { checkIsFitRule } from './barcodeRules'
 import { ItemCodes } from './itemCodes'
 import { hsLabelJob } from './hsLabel'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { digitsNumber } from '@/app/qwCommon/values'
@@ -121,17 +121,6 @@ export const INPUT_IDS = {
 } as const
 
 export type EntryInput = 'lengthInput' | 'bhInput' | 'jsInput' | 'locationInput'
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 /** A typed number, or the default when nothing was typed. */
 function numberOr(v: unknown, fallback: number): number | string {

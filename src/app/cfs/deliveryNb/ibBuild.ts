@@ -37,6 +37,7 @@ import {
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
+import { parseRow } from '@/app/cfs/common/dialogParams'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -124,17 +125,6 @@ export interface ModForm {
   modBZSelect: string
   modVolumeCalModeSelect: string
   modBzInput: string
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 function emptyMod(): ModForm {
