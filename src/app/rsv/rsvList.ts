@@ -11,7 +11,7 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { uiWxData } from '@/app/qwCommon/masterTmpl/js/uiWxData'
 import { uiWxUtils } from '@/app/qwCommon/masterTmpl/js/uiWxUtils'
 import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import type { RequestResult } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/qwCommon/values'
 export { text }
@@ -34,8 +34,6 @@ export const USERINFO_PORT = 8080
 export const USERINFO_PATH = '/baas/weixin/weixin/userinfo'
 /** Days as the lists compare and send them. */
 export const DAY_PATTERN = 'yyyy-MM-dd'
-/** The framework's standard date-time text, in which the request rows keep a day. */
-export const DATE_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
 /** Inside the WeChat browser. */
 export function inWechat(): boolean {

@@ -2,7 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
-import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
@@ -27,7 +27,6 @@ export const WORK_PAGE = 'cfs/cfspk/main'
 export const DETAIL_PAGE = 'cfs/inventoryQuery/jcmxList'
 export const REFRESH_TASKS_EVENT = 'onRefreshTaskData'
 export const JOB_STATES = ['未完成', '已完成']
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 const JOB_COLUMNS = ['CFSPKZYJL_guid', 'CFSPKZYJL_CKM', 'CFSPKZYJL_KQ', 'CFSPKZYJL_PH', 'CFSPKZYJL_PKRQ', 'CFSPKZYJL_ZT', 'CFSPKZYJL_KSSJ', 'CFSPKZYJL_mtime', 'CFSPKZYJL_PDSL', 'CFSPKZYJL_BZ']
 
@@ -224,7 +223,7 @@ export default class StocktakingTaskListPage extends PageModel {
       await this.showPage(WORK_PAGE, { taksRowData: json })
       return
     }
-    const stamp = formatDate(now(), DATE_TIME)
+    const stamp = formatDate(now(), DATE_TIME_PATTERN)
     this.CFSPKZYJLData.setValue('CFSPKZYJL_mtime', stamp, row)
     this.CFSPKZYJLData.setValue('CFSPKZYJL_KSSJ', stamp, row)
     pointAtWarehouse(this.CFSPKZYJLData)

@@ -1,8 +1,8 @@
 import type { DataEvent, DataRow, DataSet, TableDataSet } from '@/platform/data'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
-import { CirSqliteParent, DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
+import { CirSqliteParent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { ControlGroupState, type MenuItemEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { downloadTable, pointAtTenant, syncNotice, type SyncedTable } from './codeSync'
 import { text } from '@/app/qwCommon/values'
@@ -149,7 +149,7 @@ export abstract class LocalTablePage extends CirSqliteParent {
     }
     if (!remote.isChanged()) return true
     if (!(await remote.saveData())) return false
-    const time = formatDate(now(), DATE_TIME)
+    const time = formatDate(now(), DATE_TIME_PATTERN)
     for (const row of fresh) {
       list.setValue(statusColumn, 1, row)
       list.setValue(syncTimeColumn, time, row)
