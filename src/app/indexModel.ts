@@ -17,6 +17,7 @@ import { SPEECH_TOKEN_KEY } from './qwCommon/warehouseBridge'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { MenuDB } from './qwCommon/menuDB'
 import { notEmpty, wholeNumberOr } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The module whose opening also prepares the warehouse pages (speech token, photo size). */
 export const WAREHOUSE_TITLE = '仓库'
@@ -212,7 +213,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
       this.localFunctype = this.type ?? ''
       return this.commonData.refreshData().then(() => undefined)
     }
-    return obtainData('/vnt/Common', 'CheckHasLogin', '').then(
+    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (result) => {
         this.isLogined = !isTrue(result.data)
         return this.commonData.refreshData().then(() => undefined)

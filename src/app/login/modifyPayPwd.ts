@@ -8,6 +8,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
 import { ResendCountdown } from './resendCountdown'
 import { text } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CODE_WRONG = '验证码输入不正确！'
 export const MSG_CODE_EMPTY = '验证码不能为空！'
@@ -98,7 +99,7 @@ export default class ModifyPayPwd extends BackParent {
   sendsmsButton(): Promise<void> {
     if (this.sendsmsbutton.disabled) return Promise.resolve()
     this.sendsmsbutton.start()
-    return postBaas('/vnt/Common', 'getShortMessageVericode', this.SecondSMCData.toJson({ tableName: 'vnt_user' })).promise.then((o) => {
+    return postBaas(COMMON_SERVICE, 'getShortMessageVericode', this.SecondSMCData.toJson({ tableName: 'vnt_user' })).promise.then((o) => {
       if (!o.ok) {
         ui().toast(MSG_SEND_FAILED)
         return
@@ -116,7 +117,7 @@ export default class ModifyPayPwd extends BackParent {
       ui().toast(broken)
       return Promise.resolve()
     }
-    return obtainData('/vnt/Common', 'ShortMessageCodecheck', this.SecondSMCData.toJson({ tableName: 'SecondSMCData' })).then(
+    return obtainData(COMMON_SERVICE, 'ShortMessageCodecheck', this.SecondSMCData.toJson({ tableName: 'SecondSMCData' })).then(
       () => {
         this.step = 2
       },
@@ -132,7 +133,7 @@ export default class ModifyPayPwd extends BackParent {
       return
     }
     this.imgIDData.clear()
-    const listed = await obtainData('/vnt/Common', 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    const listed = await obtainData(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => r,
       () => null,
     )

@@ -1,7 +1,7 @@
 import { TableDataSet, failureText, messageOf, parsedAnswer, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
-import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { text } from '@/app/qwCommon/values'
 
@@ -17,8 +17,8 @@ import { text } from '@/app/qwCommon/values'
 /** The modules of the tenant server. */
 export const TENANT_MODULES = {
   /** The generic table service (`JZXGL`, `CIRCONTS`, `XXGJPIC`, `MVCODE`, `vntmsg` ...). */
-  tables: '/baas/cir/cir',
-  sha: '/baas/cir/sha',
+  tables: INSPECTION_SERVICE,
+  sha: SHA_SERVICE,
   tsn: '/baas/cir/tsn',
   spv: '/baas/cir/spv',
   /** Entry orders and fees. */
