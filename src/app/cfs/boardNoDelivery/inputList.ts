@@ -6,6 +6,7 @@ import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -99,7 +100,7 @@ export default class InputListPage extends BackParent {
 
   /** After a finish, once the task list is shown. */
   protected afterFinish(): void {
-    this.fire('onRefreshTaskData', '')
+    this.fire(TASK_REFRESH_EVENT, '')
     this.close()
   }
 

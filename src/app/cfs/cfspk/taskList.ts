@@ -9,6 +9,7 @@ import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { text, username } from '@/app/cfs/common/moveCommon'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '../warehouseCheck'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The stocktaking jobs of the device's warehouse: filtered by date, state,
@@ -25,7 +26,6 @@ export const MSG_JOB_DONE = '任务已完成,不能删除'
 export const JOB_DONE = '已完成'
 export const WORK_PAGE = 'cfs/cfspk/main'
 export const DETAIL_PAGE = 'cfs/inventoryQuery/jcmxList'
-export const REFRESH_TASKS_EVENT = 'onRefreshTaskData'
 export const JOB_STATES = ['未完成', '已完成']
 
 const JOB_COLUMNS = ['CFSPKZYJL_guid', 'CFSPKZYJL_CKM', 'CFSPKZYJL_KQ', 'CFSPKZYJL_PH', 'CFSPKZYJL_PKRQ', 'CFSPKZYJL_ZT', 'CFSPKZYJL_KSSJ', 'CFSPKZYJL_mtime', 'CFSPKZYJL_PDSL', 'CFSPKZYJL_BZ']
@@ -107,7 +107,7 @@ export default class StocktakingTaskListPage extends PageModel {
     this.enddate = today
     void this.loadDepotCodes()
     void this.kqDataRefresh()
-    this.listen(REFRESH_TASKS_EVENT, () => void this.reloadTaskList())
+    this.listen(TASK_REFRESH_EVENT, () => void this.reloadTaskList())
   }
 
   modelActive(): void {

@@ -21,6 +21,7 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { digitsNumber } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -977,7 +978,7 @@ export default class HsIbBuildPage extends BackParent {
     ui().toast(MSG_FINISHED)
     await this.showPage(TASK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

@@ -8,6 +8,7 @@ import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { hsLabelJob, palletsOf, palletSums, type LabelLine, type PalletSums } from './hsLabel'
 import { text } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Hs entered list: the pallets entered on the Hs entry page, labels with
@@ -54,7 +55,7 @@ export default class HsInputListPage extends InputListPage {
 
   /** A finish leaves the entry page too: the task list is where the clerk goes on. */
   protected override afterFinish(): void {
-    this.fire('onRefreshTaskData', '')
+    this.fire(TASK_REFRESH_EVENT, '')
     this.$shell.closePage(this.entryPage)
     this.close()
   }

@@ -38,6 +38,7 @@ import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { parseRow } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -1012,7 +1013,7 @@ export default class NbIbBuildPage extends BackParent {
     if (key) store.removeItem(key)
     await this.showPage(NB_TASK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

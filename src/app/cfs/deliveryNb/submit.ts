@@ -9,6 +9,7 @@ import HsSubmitPage, { INPUT_IDS, MSG_NO_CAR_TYPE } from '@/app/cfs/deliveryHs/s
 import { BIZ_TYPE, MSG_NO_TRUCK } from '@/app/cfs/deliveryHs/taskList'
 import { NB_ENTRY_PAGE } from './nbList'
 import { text } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Nb truck and team confirmation: the car type, the forklift workers on
@@ -95,7 +96,7 @@ export default class NbSubmitPage extends HsSubmitPage {
     const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : '{}'
     await this.showPage(NB_ENTRY_PAGE, { taskRow, operator: 'new' }, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

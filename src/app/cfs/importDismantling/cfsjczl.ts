@@ -5,7 +5,8 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { dial } from '@/platform/device/dialler'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { bridgePost, getBoxType, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, rowOf, rowsOf, setSize, TASK_REFRESH_EVENT, text } from './devanning'
+import { bridgePost, getBoxType, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, rowOf, rowsOf, setSize, text } from './devanning'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The devanning plans of the clerk, searched by B/L or container number. A

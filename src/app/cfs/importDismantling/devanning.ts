@@ -28,7 +28,6 @@ export const MSG_SUBMIT_FAILED = '提交失败!'
 export const MSG_NO_PARAMS = '参数为空,不允许操作!'
 export const MSG_NO_PHONE = '电话信息未维护!'
 export const BOX_REFRESH_EVENT = 'onDrBoxRefreshTaskData'
-export const TASK_REFRESH_EVENT = 'onRefreshTaskData'
 export const PACK_PHOTO_PATH = `${WAREHOUSE_SERVICE}/packImgZozNew`
 export const STATE_DEVANNED = '已拆箱'
 export const STATE_RETURNED = '已还箱'

@@ -21,6 +21,7 @@ import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStor
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The pallet-level work page of one in-store work order: the worker builds
@@ -954,7 +955,7 @@ export default class PalletWorkPage extends BackParent {
     this.finished = true
     await this.showPage(PALLET_WORK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

@@ -49,6 +49,7 @@ import {
   type EntryLine,
   type PalletDamageInput,
 } from './truckEntry'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The truck pallet entry: the clerk picks a plan of the truck, gets its entry
@@ -1225,7 +1226,7 @@ export default class TruckIbBuildPage extends BackParent {
     for (const key of FINISH_DROPPED_KEYS) store.removeItem(key)
     await this.showPage(TASK_PAGE, undefined, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })
