@@ -11,7 +11,8 @@ import { keptScan, LOCATION_LENGTH, PALLET_LENGTH } from '@/app/qwCommon/doubleS
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { appText, rowOf, scanCode, text, username } from '@/app/cfs/common/moveCommon'
-import { JOB_DONE, MSG_JOB_DONE, pointAtWarehouse } from './taskList'
+import { pointAtWarehouse } from './taskList'
+import { JOB_DONE, MSG_JOB_DONE } from './stocktaking'
 
 /**
  * Counting one stocktaking job pallet by pallet: the pallet is looked up in

@@ -10,6 +10,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { text, username } from '@/app/cfs/common/moveCommon'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '../warehouseCheck'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { JOB_DONE, MSG_JOB_DONE } from './stocktaking'
 
 /**
  * The stocktaking jobs of the device's warehouse: filtered by date, state,
@@ -22,8 +23,6 @@ export const MSG_NO_WAREHOUSE = '请先维护仓库号!'
 export const MSG_NO_AREA = '库区不能为空!'
 export const MSG_NO_ROW = '排号不能为空!'
 export const MSG_SUBMITTED = '提交成功！'
-export const MSG_JOB_DONE = '任务已完成,不能删除'
-export const JOB_DONE = '已完成'
 export const WORK_PAGE = 'cfs/cfspk/main'
 export const DETAIL_PAGE = 'cfs/inventoryQuery/jcmxList'
 export const JOB_STATES = ['未完成', '已完成']
