@@ -5,6 +5,7 @@ import { obtainData } from './qwCommon/requestWrapper'
 import { guardedClose } from './qwCommon/masterTmpl/js/uiBackKey'
 import { createMenuData, isHomeTile, isOtherRow, saveMenu } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const EDIT_MENU_TITLE = '编辑菜单'
 
@@ -65,7 +66,7 @@ export default class EditMenuPage extends PageModel {
    */
   async saveBtnClick(): Promise<void> {
     try {
-      await obtainData('/vnt/Common', 'UserAppMenuSubmit', this.menuData.toJson())
+      await obtainData(COMMON_SERVICE, 'UserAppMenuSubmit', this.menuData.toJson())
     } catch {
       // The wrapper has shown why; the editor stays open with the changes.
       return

@@ -8,8 +8,9 @@ import { serverPageTarget } from './qwCommon/pageAddress'
 import { scanner } from '@/platform/device/scanner'
 import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
 import { tileLook, type MenuTileLook } from './menuTile'
-import { COMMON } from './homeAhead'
+
 import { UNKNOWN } from './qwCommon/userValues'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const HOME_TITLE = '首页'
 export const LOGGED_IN_LABEL = '已登录'
@@ -22,7 +23,6 @@ export const SCAN_FAILED = '扫描失败!'
 export const PUBLISHER_PAGE = 'vnt/callon/publisher/plReleaseRwbMain'
 export const DRIVER_HALL_PAGE = 'vnt/callon/driver/tdGetRwbMain'
 export const BOOKING_PAGE = 'vnt/rsv/odRsvMain'
-
 
 export interface AccountButton {
   disabled: boolean
@@ -144,7 +144,7 @@ export default class HomePage extends PageModel {
 
   /** Ask the central service whether it still holds the user's log-in; null when the request failed. */
   checkHasLogin(): Promise<boolean | null> {
-    return obtainData(COMMON, 'CheckHasLogin', '').then(
+    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (r) => isTrue(r.data),
       () => null,
     )
@@ -179,7 +179,7 @@ export default class HomePage extends PageModel {
    */
   loadDataFromVNTToLoc(): Promise<boolean> {
     const asked = ++this.reloadsAsked
-    return obtainData(COMMON, 'GetUserAppMenu', '').then(
+    return obtainData(COMMON_SERVICE, 'GetUserAppMenu', '').then(
       (result) => {
         if (asked < this.reloadApplied) return false
         this.reloadApplied = asked

@@ -1,7 +1,7 @@
 import { afterFirstScreen, firstScreenPending, type AppValues } from '@/platform/shell'
 import { dropRequestsAhead, postBaasAheadTogether, type BaasRead } from '@/platform/net'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const COMMON = '/vnt/Common'
 /** The main frame's unread count. */
 export const UNREAD_PATH = '/vnt/vnmessage'
 export const UNREAD_ACTION = 'unReadMessage'
@@ -26,7 +26,7 @@ export function sendFirstScreenReadsAhead(values: AppValues): Promise<void> | un
   if (!firstScreenPending()) return undefined
   const reads: BaasRead[] = [{ path: UNREAD_PATH, action: UNREAD_ACTION, params: '' }]
   const withMenu = values.is('userNetworkEnv', '0')
-  if (withMenu) reads.push({ path: COMMON, action: 'CheckHasLogin', params: '' }, { path: COMMON, action: 'GetUserAppMenu', params: '' })
+  if (withMenu) reads.push({ path: COMMON_SERVICE, action: 'CheckHasLogin', params: '' }, { path: COMMON_SERVICE, action: 'GetUserAppMenu', params: '' })
   const came = postBaasAheadTogether(reads)
   afterFirstScreen(dropRequestsAhead)
   if (!withMenu) return undefined

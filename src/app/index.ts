@@ -13,6 +13,8 @@ import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
 import { directEntryAddress } from './rsv/directEntry'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
+import { filled } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 // Push and the version check are wired for the whole run, but not on the way to the first screen.
 const loadPush = () => import('./js/jpushUtil')
@@ -35,10 +37,6 @@ export const OPEN_ID_KEY = 'vntOpenID'
 export const MSG_OFFLINE = '网络连接断开,请检查网络连接!'
 export const WECHAT_TITLE = 'Vantoro'
 const SESSION_COOKIE = 'PHPSESSID'
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** Only a plain cookie value goes into the cookie: a ";" or a space would add attributes of its own. */
 function cookieSafe(value: string): boolean {
@@ -234,7 +232,7 @@ export default class StartPage extends PageModel {
       this.switchMainPage()
       return Promise.resolve()
     }
-    return obtainData('/vnt/Common', 'CheckHasLogin', '')
+    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '')
       .then(
         (result) => result.data === true || result.data === 'true',
         () => false,
@@ -275,7 +273,7 @@ export default class StartPage extends PageModel {
   logOutForgottenUser(user: StoredUser): void {
     // Positions reported in the background belong to the user who is leaving.
     void loadPositionReport().then((m) => m.stopReporting(), logFailure('start page: the position report cannot be stopped'))
-    obtainData('/vnt/Common', 'LoginOut', '').then(
+    obtainData(COMMON_SERVICE, 'LoginOut', '').then(
       () => {
         if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
         localStorageStore().removeItem(USER_KEY)

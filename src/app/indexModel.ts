@@ -16,6 +16,8 @@ import { tenantUrl, hasTenantAddress, WAREHOUSE_SERVICE } from './qwCommon/tenan
 import { SPEECH_TOKEN_KEY } from './qwCommon/warehouseBridge'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { MenuDB } from './qwCommon/menuDB'
+import { notEmpty, wholeNumberOr } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The module whose opening also prepares the warehouse pages (speech token, photo size). */
 export const WAREHOUSE_TITLE = '仓库'
@@ -39,19 +41,8 @@ export const PHOTO_SIZE_DEFAULTS = { width: 800, height: 800, quality: 70 } as c
 const SPEECH_TOKEN_ACTION = 'getBaiDuYuyinToken'
 const SUBMENU_TABLE = 'submenu'
 
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 function isTrue(v: unknown): boolean {
   return v === true || v === 'true'
-}
-
-/** A code value as a whole number; an empty or unreadable one gives the default (a camera cannot take "NaN"). */
-function wholeNumber(value: unknown, fallback: number): number {
-  if (!notEmpty(value)) return fallback
-  const n = parseInt(String(value).trim(), 10)
-  return Number.isNaN(n) ? fallback : n
 }
 
 /**
@@ -222,7 +213,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
       this.localFunctype = this.type ?? ''
       return this.commonData.refreshData().then(() => undefined)
     }
-    return obtainData('/vnt/Common', 'CheckHasLogin', '').then(
+    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (result) => {
         this.isLogined = !isTrue(result.data)
         return this.commonData.refreshData().then(() => undefined)
@@ -391,9 +382,9 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
     if (rows.length !== 1) return
     const row = rows[0]
     this.writePhotoSize(
-      wholeNumber(row.VALUE_EN, PHOTO_SIZE_DEFAULTS.width),
-      wholeNumber(row.VALUE_JA, PHOTO_SIZE_DEFAULTS.height),
-      wholeNumber(row.CODEVALUE, PHOTO_SIZE_DEFAULTS.quality),
+      wholeNumberOr(row.VALUE_EN, PHOTO_SIZE_DEFAULTS.width),
+      wholeNumberOr(row.VALUE_JA, PHOTO_SIZE_DEFAULTS.height),
+      wholeNumberOr(row.CODEVALUE, PHOTO_SIZE_DEFAULTS.quality),
     )
   }
 

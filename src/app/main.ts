@@ -9,6 +9,8 @@ import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
 import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import { filled } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -33,10 +35,6 @@ export class PageContainer {
   src: string | null = null
   page: PageInstance | null = null
   loading = false
-}
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** A body that says something: not nothing, not false, not an empty text, list or record. */
@@ -445,7 +443,7 @@ export default class MainFrame extends PageModel {
     data.clear()
     data.newData({ defaultValues: { id: 1, loginid: loginName } })
     const table = data.toJson({ tableName: 'vnt_user' })
-    const request = httpRequest('POST', baasUrl('/vnt/Common', 'CheckIsLoginOnOtherDevices'), { json: table, timeout: KICKED_OUT_TIMEOUT_MS, withCookies: true })
+    const request = httpRequest('POST', baasUrl(COMMON_SERVICE, 'CheckIsLoginOnOtherDevices'), { json: table, timeout: KICKED_OUT_TIMEOUT_MS, withCookies: true })
     void request.promise.then((o) => {
       if (!o.ok || o.status !== 200) return
       const answer = o.json as PlatformAnswer | undefined

@@ -2,6 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatYuan } from './money'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The pay password has this many characters; the check starts at the last one. */
 export const PAY_PASSWORD_LENGTH = 6
@@ -84,7 +85,7 @@ export default class InputPWDCheck extends PageModel {
     if (this.locked) return Promise.resolve()
     this.checking = true
     this.payPassWordData.setValue('paypassword', text)
-    return obtainData('/vnt/Common', 'CheckPayPassWord', this.payPassWordData.toJson()).then(
+    return obtainData(COMMON_SERVICE, 'CheckPayPassWord', this.payPassWordData.toJson()).then(
       () => this.answer(PWD_ACCEPTED),
       // The request wrapper has shown the service's message (a wrong pay password).
       () => this.answer(PWD_REFUSED),

@@ -1,6 +1,7 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { DataSet } from '@/platform/data'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * Bills that were paid in WeChat or Alipay but whose confirmation to the
@@ -76,10 +77,6 @@ function run(): RunState {
 
 function idOf(kind: PaidBillKind, apptradeno: string): string {
   return `${kind}:${apptradeno}`
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function fromRow(r: Record<string, unknown>): PaidBill {

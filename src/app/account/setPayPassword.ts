@@ -5,6 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from '@/app/login/formRules'
 import { PAY_PASSWORD_LENGTH } from './inputPWDCheck'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_EMPTY = '密码不能为空！'
 export const MSG_SIX = '请输入6位数密码！'
@@ -98,7 +99,7 @@ export default class SetPayPassword extends BackParent {
       ui().toast(MSG_MISMATCH)
       return Promise.resolve()
     }
-    return obtainData('/vnt/Common', 'SetPayPassWord', this.payPassWordData.toJson())
+    return obtainData(COMMON_SERVICE, 'SetPayPassWord', this.payPassWordData.toJson())
       .then(
         (result) => {
           this.payPassWordData.loadData(result.data)

@@ -1,5 +1,7 @@
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The central services of the wallet pages (mind the upper-case "A" of the Alipay and token actions). */
 export const TRADE = '/vnt/apptradebill'
@@ -13,10 +15,6 @@ export const CHANNEL_BALANCE = 'BP'
 
 /** The balance record `WalletBalance`, as the wallet, withdrawal and deposit pages load it. */
 export const BALANCE_COLUMNS = ['balance', 'available', 'hassetpaypassword', 'frozen', 'channel'] as const
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A new balance data set. */
 export function balanceDataSet(): DataSet {

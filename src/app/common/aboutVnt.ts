@@ -3,6 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { dialler, telAddress } from '@/platform/device/dialler'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The platform's customer-service contacts; a tap dials one. */
 export default class AboutVntPage extends BackParent {
@@ -20,7 +21,7 @@ export default class AboutVntPage extends BackParent {
 
   /** Every contact of the answer; a failure leaves the list empty. */
   CustomerServiceDataCustomRefresh(): Promise<boolean> {
-    return obtainData('/vnt/Common', 'GetCustomerService', '').then(
+    return obtainData(COMMON_SERVICE, 'GetCustomerService', '').then(
       (result) => {
         this.CustomerServiceData.loadData(result.data)
         this.CustomerServiceData.applyUpdates()

@@ -4,12 +4,11 @@ import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_SCANNER = '当前运行环境不支持调用扫码插件!'
 export const MSG_NO_CODE = '未扫描到二维码内容!'
 export const MSG_SCAN_FAILED = '扫描失败!'
-
-const COMMON = '/vnt/Common'
 
 /**
  * The company binding: shows the company the user is bound to and binds the
@@ -30,7 +29,7 @@ export default class BindCompanyPage extends BackParent {
   }
 
   modelLoad(): Promise<void> {
-    return obtainData(COMMON, 'GetUserCompany', '').then(
+    return obtainData(COMMON_SERVICE, 'GetUserCompany', '').then(
       (result) => {
         this.companyData.loadData(result.data)
         this.showRows()
@@ -82,7 +81,7 @@ export default class BindCompanyPage extends BackParent {
     this.getEirData.clear()
     this.getEirData.newData({ defaultValues: { id: '1', qrcode: text } })
     this.companyData.clear()
-    return obtainData(COMMON, 'BindingCompany', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return obtainData(COMMON_SERVICE, 'BindingCompany', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         this.companyData.loadData(result.data)
         this.showRows()

@@ -8,14 +8,13 @@ import { PUSH_SEQUENCE, removePushAddress } from '@/app/js/jpushUtil'
 import { ResendCountdown } from '@/app/login/resendCountdown'
 import { firstInvalid, type FieldRule } from '@/app/login/formRules'
 import { removeStoredUser } from '@/app/login/account'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NEED_PHONE = '请输入11位手机号码！'
 export const MSG_CODE_SENT = '获取验证码成功！'
 export const MSG_CHANGED = '新手机登陆名设置成功，下次请使用新手机号登陆，登陆密码不变！'
 export const MSG_WRONG_CODE = '修改失败，验证码错误！'
 export const CODE_BUTTON_IDLE = '免费获取验证码'
-
-const COMMON = '/vnt/Common'
 
 /** A mobile number: an optional leading 0, then 1, one of 3, 4, 5, 7, 8, and nine more digits. */
 export const PHONE_RULE = /^0?1[34578]\d{9}$/
@@ -76,7 +75,7 @@ export default class ChangePhonePage extends BackParent {
       return Promise.resolve()
     }
     this.sendsmsbutton.start()
-    return obtainData(COMMON, 'getShortMessageVericode', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(COMMON_SERVICE, 'getShortMessageVericode', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
       () => ui().toast(MSG_CODE_SENT),
       () => undefined,
     )
@@ -92,7 +91,7 @@ export default class ChangePhonePage extends BackParent {
       ui().toast(MSG_NEED_PHONE)
       return Promise.resolve()
     }
-    return obtainData(COMMON, 'ChangeDriverTel', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(COMMON_SERVICE, 'ChangeDriverTel', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
       () => {
         ui().toast(MSG_CHANGED)
         const shell = this.$shell
@@ -113,7 +112,7 @@ export default class ChangePhonePage extends BackParent {
    */
   logOut(loginShown?: Promise<unknown>): Promise<void> {
     const shell = this.$shell
-    return obtainData(COMMON, 'LoginOut', '')
+    return obtainData(COMMON_SERVICE, 'LoginOut', '')
       .then(
         () => undefined,
         () => undefined,

@@ -2,6 +2,7 @@ import { PageModel } from '@/platform/shell'
 import { TitleBar } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const EXP_CONDITION_TITLE = '服务提示'
 export const EXP_CONDITION_TEXT = '当前服务暂不可用，请联系客服或稍后重试。'
@@ -43,7 +44,7 @@ export default class ExpConditionPage extends PageModel {
     if (this.reloading) return
     this.reloading = true
     try {
-      await obtainData('/vnt/Common', 'GetCustomerService', '')
+      await obtainData(COMMON_SERVICE, 'GetCustomerService', '')
     } catch {
       return
     } finally {

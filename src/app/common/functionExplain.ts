@@ -2,6 +2,7 @@ import { PageModel } from '@/platform/shell'
 import { TitleBar } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const FUNCTION_EXPLAIN_TITLE = '功能说明'
 export const FUNCTION_EXPLAIN_TEXT = '您暂未开通该模块的功能，请联系管理员开通后再使用。'
@@ -28,7 +29,7 @@ export default class FunctionExplainPage extends PageModel {
   backtag = 0
 
   modelLoad(): Promise<void> {
-    return obtainData('/vnt/Common', 'CheckHasLogin', '').then(
+    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (r) => {
         this.showLoginBtn = !saysLoggedIn(r.data)
       },

@@ -10,6 +10,7 @@ import { obtainData } from '../qwCommon/requestWrapper'
 import { UNKNOWN } from '../qwCommon/userValues'
 import { zozLocalStore } from '../qwCommon/localStore'
 import defaultPortrait from './img/user_meitu_1.svg'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const LOGIN_TEXT = '立即登录'
 /** What the state line shows while nobody is logged in (shown only, never stored). */
@@ -76,7 +77,7 @@ export default class MineInfoPage extends PageModel {
 
   /** Ask the service whether the user is still logged in and redraw the head area; a failed check changes nothing. */
   refreshHead(): Promise<void> {
-    return obtainData('/vnt/Common', 'CheckHasLogin', '').then(
+    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (result) => {
         this.isLogined = result.data === true || result.data === 'true'
         const values = this.$shell.values

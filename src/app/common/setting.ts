@@ -12,6 +12,7 @@ import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { removeStoredUser } from '@/app/login/account'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_UP_TO_DATE = '已是最新版本！'
 export const MSG_IOS_UPDATE = "苹果应用请到APPSTORE搜索'Kelmora'下载"
@@ -25,7 +26,6 @@ export const PRINT_HEIGHT_TITLE = '设置打印行高'
 export const INSPECTION_SETTINGS_KEY = 'wtSetting'
 export const UPDATE_TITLE = '版本更新'
 
-const COMMON = '/vnt/Common'
 const COMPANY_ID = '75'
 
 function isAndroid(): boolean {
@@ -94,7 +94,7 @@ export default class SettingPage extends BackParent {
           this.spanVersionNo = version
           this.versionData.setValue('version', version)
           this.versionData.setValue('companyid', COMPANY_ID)
-          return obtainData(COMMON, 'GetAppVersionInfo', this.versionData.toJson({ tableName: 'changeVoice' })).then(
+          return obtainData(COMMON_SERVICE, 'GetAppVersionInfo', this.versionData.toJson({ tableName: 'changeVoice' })).then(
             (result) => {
               this.isHasNewVersion = true
               this.downloadBtnLabel = 'new'
@@ -154,7 +154,7 @@ export default class SettingPage extends BackParent {
     const value = on === true || on === '1' ? '1' : '0'
     this.voiceChangeData.setValue('openvoice', value)
     this.voiceBusy = true
-    return obtainData(COMMON, 'OperateVoiceAnnouncements', this.voiceChangeData.toJson({ tableName: 'changeVoice' }))
+    return obtainData(COMMON_SERVICE, 'OperateVoiceAnnouncements', this.voiceChangeData.toJson({ tableName: 'changeVoice' }))
       .then(
         () => {
           if (readUserRecord()) zozLocalStore(USER_KEY, 'openvoice', value)
@@ -243,7 +243,7 @@ export default class SettingPage extends BackParent {
     removeStoredUser()
     store.removeItem(SESSION_KEY)
     store.removeItem(INSPECTION_SETTINGS_KEY)
-    return obtainData(COMMON, 'LoginOut', '').then(
+    return obtainData(COMMON_SERVICE, 'LoginOut', '').then(
       () => this.signOutHere(),
       (reason: RequestFailure) => {
         if (serverUnreached(reason)) ui().toast(MSG_SIGNED_OUT_OFFLINE)

@@ -7,6 +7,7 @@ import { formatDate } from '../qwCommon/dateFormat'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK, TICKET_STATES } from './helpDesk'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
+import { filled } from '@/app/qwCommon/values'
 
 export const PAGE_SIZE = 5
 export const LOADING_TEXT = '加载中'
@@ -28,10 +29,6 @@ export const TICKET_COLUMNS = [
 /** The step a ticket's `operation` offers, as the number `ChangeProblemState` takes. */
 export const STEP_TYPES: Record<string, number> = { 受理: 1, 开始处理: 2, 结束处理: 3, 验收: 4 }
 export const RATE_STEP = '评价'
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** Put a formatted time into a sent row's cell, when the cell holds one. */
 function formatCell(row: SentRow, column: string, pattern: string): void {

@@ -3,6 +3,7 @@ import { DataSet, plainRow, type PlainRow } from '@/platform/data'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { TICKET_COLUMNS } from './helpsTrack'
 import { newId } from './helpDesk'
+import { filled } from '@/app/qwCommon/values'
 
 /** The timeline: the ticket's times in this order, each with its label. */
 export const TIMELINE: readonly [string, string][] = [
@@ -15,10 +16,6 @@ export const TIMELINE: readonly [string, string][] = [
 ]
 
 export const FIELDS_PAGE = 'helpDesk/detail'
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The timeline rows of a ticket: one per time it has, in the fixed order. */
 export function timelineOf(ticket: PlainRow): PlainRow[] {

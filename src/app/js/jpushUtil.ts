@@ -3,6 +3,7 @@ import { device, type DevicePort } from '@/platform/device/device'
 import { speech } from '@/platform/device/speech'
 import { currentShell, type Shell } from '@/platform/shell'
 import { cancel, every, later, type TimerId } from '@/platform/timers'
+import { hasText } from '@/app/qwCommon/values'
 
 /**
  * The push wrapper: the one place the client works with push notifications.
@@ -44,10 +45,6 @@ export interface PushSequence {
 export interface BroadEntry {
   state: 0 | 1
   content: string
-}
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && String(v) !== ''
 }
 
 function shellOrNull(): Shell | null {
@@ -161,7 +158,7 @@ export class PushWrapper {
     this.unhook.push(
       p.on('registrationId', (id) => {
         // A later id replaces the cached one; an empty one never clears it.
-        if (filled(id)) this.registrationId = String(id)
+        if (hasText(id)) this.registrationId = String(id)
       }),
     )
     quietly('init', () => p.init())
@@ -204,7 +201,7 @@ export class PushWrapper {
           return giveUp(e)
         }
         answer.then((id) => {
-          if (filled(id)) {
+          if (hasText(id)) {
             this.registrationId = String(id)
             settle(this.registrationId)
           } else if (this.registrationId) {
@@ -232,7 +229,7 @@ export class PushWrapper {
     if (!shell) return
     const extras = event?.extras ?? {}
     const { url, action, guid } = extras
-    if (filled(url) && filled(action) && filled(guid)) {
+    if (hasText(url) && hasText(action) && hasText(guid)) {
       if (registeredPagePath(shell, url)) {
         void shell.showPage(String(url).trim(), { url, action, guid, operator: 0 })
         return

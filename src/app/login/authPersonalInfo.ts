@@ -12,6 +12,7 @@ import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { firstInvalid } from './formRules'
 import { MSG_BAD_PHONE, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
 import defaultPortrait from '../common/img/user_meitu_1.svg'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_SUBMITTED = '恭喜您提交成功！'
 export const MSG_SUBMIT_FAILED = '提交失败！'
@@ -142,7 +143,7 @@ export default class AuthPersonalInfoPage extends BackParent {
   refreshKind(k: PhotoKind): Promise<void> {
     k.data.clear()
     this.imgParamData.setValue('pictype', k.pictype)
-    return obtainData('/vnt/Common', 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return obtainData(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         if (!isTable(result.data)) return
         k.data.loadData(result.data)

@@ -5,6 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { PAY_PASSWORD_LENGTH } from '@/app/account/inputPWDCheck'
 import { firstInvalid, type FieldRule } from './formRules'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_OLD_EMPTY = '请输入原支付密码！'
 export const MSG_NEW_EMPTY = '请输入新支付密码！'
@@ -58,7 +59,7 @@ export default class CgPayPassword extends BackParent {
     if (broken) return this.refuse(broken)
     if (this.value('paypassword').length < PAY_PASSWORD_LENGTH) return this.refuse(MSG_SIX)
     if (!this.isSame()) return this.refuse(MSG_MISMATCH)
-    return obtainData('/vnt/Common', 'SetPayPassWord', this.payPassWordData.toJson())
+    return obtainData(COMMON_SERVICE, 'SetPayPassWord', this.payPassWordData.toJson())
       .then(
         (result) => {
           this.payPassWordData.loadData(result.data)

@@ -5,6 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
 import { replaceRememberedPassword } from './account'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_EMPTY = '数据不能为空！'
 export const MSG_MISMATCH = '新密码与重复密码不同，请重新输入！'
@@ -47,7 +48,7 @@ export default class ChangeLoginPasswordPage extends BackParent {
       return Promise.resolve()
     }
     const password = row!.password
-    return obtainData('/vnt/Common', 'ChangeLoginPwd', this.loginPassWordData.toJson())
+    return obtainData(COMMON_SERVICE, 'ChangeLoginPwd', this.loginPassWordData.toJson())
       .then(
         (result) => {
           this.loginPassWordData.loadData(result.data)

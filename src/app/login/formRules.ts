@@ -1,4 +1,5 @@
 import type { DataRow } from '@/platform/data'
+import { hasText } from '@/app/qwCommon/values'
 
 /**
  * A form data set's own validity rules: each names a column and the message
@@ -11,15 +12,11 @@ export interface FieldRule {
   test?: (value: unknown, row: DataRow) => boolean
 }
 
-export function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== ''
-}
-
 /** The message of the first rule the row breaks, or undefined when it keeps them all (a missing row breaks the first). */
 export function firstInvalid(row: DataRow | null | undefined, rules: readonly FieldRule[]): string | undefined {
   for (const rule of rules) {
     const value = row ? row[rule.column] : undefined
-    const ok = row ? (rule.test ? rule.test(value, row) : filled(value)) : false
+    const ok = row ? (rule.test ? rule.test(value, row) : hasText(value)) : false
     if (!ok) return rule.message
   }
   return undefined

@@ -17,6 +17,8 @@ import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpush
 import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
+import { filled } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_LOGGED_IN = '登录成功！'
 export const MSG_LOGIN_FAILED = '登录失败，请重试！'
@@ -31,15 +33,9 @@ export const WECHAT_MAIN_DELAY_MS = 500
 /** Role types whose start page is their module menu. */
 export const MODULE_ROLES = ['1', '2', '3', '4', '5'] as const
 
-const COMMON = '/vnt/Common'
 const SESSION_COOKIE = 'PHPSESSID'
 const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 const SUBMENU_COLUMNS = ['fID', 'functype', 'moudlename', 'moudleaddr', 'parentname']
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 
 /** A cell of a row in either table form: the sent form's `value`, else the plain value. */
 function cellValue(row: unknown, column: string): unknown {
@@ -181,7 +177,7 @@ export default class LoginPage extends PageModel {
   /** The log-in against the central service. */
   appLogin(): Promise<void> {
     const sent = this.localUserData.toJson({ tableName: 'vnt_user' })
-    return obtainData(COMMON, 'login', sent).then(
+    return obtainData(COMMON_SERVICE, 'login', sent).then(
       (result) => {
         this.tmpResultData.loadData(result.data)
         const answer = this.tmpResultData.toPlain()[0]
@@ -255,7 +251,7 @@ export default class LoginPage extends PageModel {
    * on the stored record and the app-wide values alone.
    */
   requestCompany(): void {
-    void httpRequest('POST', baasUrl(COMMON, 'GetWxOpenCompany'), {
+    void httpRequest('POST', baasUrl(COMMON_SERVICE, 'GetWxOpenCompany'), {
       headers: { 'Content-Type': 'application/json;charset=UTF-8' },
       timeout: COMPANY_TIMEOUT_MS,
       withCookies: true,

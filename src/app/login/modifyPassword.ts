@@ -7,6 +7,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { ResendCountdown } from './resendCountdown'
 import { firstInvalid, type FieldRule } from './formRules'
 import { replaceRememberedPassword } from './account'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NEED_PHONE = '请输入11位手机号码！'
 export const MSG_CODE_SENT = '获取验证码成功！'
@@ -16,8 +17,6 @@ export const CODE_BUTTON_IDLE = '免费获取验证码'
 export const TITLE_FORGET = '找回登录密码'
 export const TITLE_MODIFY = '修改登录密码'
 export const TITLE_DEFAULT = '重置登录密码'
-
-const COMMON = '/vnt/Common'
 
 /** The reset form's own rules. */
 export const RESET_RULES: readonly FieldRule[] = [
@@ -74,7 +73,7 @@ export default class ModifyPasswordPage extends BackParent {
       return Promise.resolve()
     }
     this.sendsmsbutton.start()
-    return obtainData(COMMON, 'getShortMessageVericode', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(COMMON_SERVICE, 'getShortMessageVericode', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' })).then(
       () => ui().toast(MSG_CODE_SENT),
       () => undefined,
     )
@@ -96,7 +95,7 @@ export default class ModifyPasswordPage extends BackParent {
       ui().toast(MSG_MISMATCH)
       return Promise.resolve()
     }
-    return obtainData(COMMON, 'ForgetPassword', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' }))
+    return obtainData(COMMON_SERVICE, 'ForgetPassword', this.ThirdPasswordData.toJson({ tableName: 'vnt_user' }))
       .then(
         () => {
           // A remembered password of this account would send the old one at the next silent log-in.

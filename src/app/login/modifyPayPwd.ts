@@ -7,6 +7,8 @@ import { obtainData, MSG_TRY_LATER } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
 import { ResendCountdown } from './resendCountdown'
+import { text } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CODE_WRONG = '验证码输入不正确！'
 export const MSG_CODE_EMPTY = '验证码不能为空！'
@@ -21,10 +23,6 @@ export const PICTURE_ADDRESS = '/baas/vnt/Common/ShowAuthenticationPic?picguid='
 export type ResetStep = 0 | 1 | 2
 /** The step containers: the first at index 0, then "content-2" and "content-3". */
 export const STEP_IDS = ['content-1', 'content-2', 'content-3'] as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The rules of the page's data sets: a mainland mobile number, a six-digit code. */
 export function verifyReg(row: DataRow | null | undefined, kind: string): boolean {
@@ -101,7 +99,7 @@ export default class ModifyPayPwd extends BackParent {
   sendsmsButton(): Promise<void> {
     if (this.sendsmsbutton.disabled) return Promise.resolve()
     this.sendsmsbutton.start()
-    return postBaas('/vnt/Common', 'getShortMessageVericode', this.SecondSMCData.toJson({ tableName: 'vnt_user' })).promise.then((o) => {
+    return postBaas(COMMON_SERVICE, 'getShortMessageVericode', this.SecondSMCData.toJson({ tableName: 'vnt_user' })).promise.then((o) => {
       if (!o.ok) {
         ui().toast(MSG_SEND_FAILED)
         return
@@ -119,7 +117,7 @@ export default class ModifyPayPwd extends BackParent {
       ui().toast(broken)
       return Promise.resolve()
     }
-    return obtainData('/vnt/Common', 'ShortMessageCodecheck', this.SecondSMCData.toJson({ tableName: 'SecondSMCData' })).then(
+    return obtainData(COMMON_SERVICE, 'ShortMessageCodecheck', this.SecondSMCData.toJson({ tableName: 'SecondSMCData' })).then(
       () => {
         this.step = 2
       },
@@ -135,7 +133,7 @@ export default class ModifyPayPwd extends BackParent {
       return
     }
     this.imgIDData.clear()
-    const listed = await obtainData('/vnt/Common', 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    const listed = await obtainData(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => r,
       () => null,
     )

@@ -9,8 +9,10 @@ import { USER_KEY, writeUserRecord, type StoredUser } from '@/app/qwCommon/local
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { getRegistrationID } from '@/app/js/jpushUtil'
 import { ResendCountdown } from './resendCountdown'
-import { firstInvalid, filled, type FieldRule } from './formRules'
+import { firstInvalid, type FieldRule } from './formRules'
+import { hasText } from '@/app/qwCommon/values'
 import { forgetPassword, newClientId } from './account'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_BAD_PHONE = '电话录入错误，请重新录入!'
 export const MSG_CODE_SENT = '获取验证码成功!'
@@ -18,8 +20,6 @@ export const MSG_NOT_AGREED = '尚未同意Vantoro免责声明！'
 export const MSG_REGISTERED = '注册成功！'
 export const CODE_BUTTON_IDLE = '获取验证码'
 export const RULE_TOAST_MS = 2000
-
-const COMMON = '/vnt/Common'
 
 /** The registration form's own rules: everything required, the password typed the same twice. */
 export const REG_RULES: readonly FieldRule[] = [
@@ -75,7 +75,7 @@ export default class RegPage extends BackParent {
           .phoneNumber()
           .then(
             (number) => {
-              if (filled(number)) this.localUserData.setValue('phonenumber', nationalNumber(String(number)))
+              if (hasText(number)) this.localUserData.setValue('phonenumber', nationalNumber(String(number)))
             },
             () => undefined,
           )
@@ -104,7 +104,7 @@ export default class RegPage extends BackParent {
       ui().toast(MSG_BAD_PHONE)
       return Promise.resolve()
     }
-    return obtainData(COMMON, 'getShortMessageVericode', this.localUserData.toJson())
+    return obtainData(COMMON_SERVICE, 'getShortMessageVericode', this.localUserData.toJson())
       .then(
         () => {
           this.sendsmsButton.start()
@@ -126,7 +126,7 @@ export default class RegPage extends BackParent {
       return Promise.resolve()
     }
     this.registering = true
-    return obtainData(COMMON, 'Register', this.localUserData.toJson())
+    return obtainData(COMMON_SERVICE, 'Register', this.localUserData.toJson())
       .then(
         (result) => {
           this.tmpResultData.loadData(result.data)

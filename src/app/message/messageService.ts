@@ -3,6 +3,9 @@ import { DataSet, plainRow, type PlainRow, type TableJson } from '@/platform/dat
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
 import { showDatetime } from '../qwCommon/formats'
+import { filled, text } from '@/app/qwCommon/values'
+export { filled }
+export { text }
 
 /**
  * What the message pages share: the message service's two paths (the service
@@ -48,14 +51,6 @@ export function requestTable(tableName: string, values: PlainRow, paging?: { lim
 /** A rejection that carries the service's answer (not -1 or nothing, where the wrapper has told the user already). */
 export function isRequestResult(value: unknown): value is RequestResult {
   return !!value && typeof value === 'object' && 'flag' in (value as object)
-}
-
-export function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-export function text(v: unknown): string {
-  return filled(v) ? String(v) : ''
 }
 
 /** A row's time as the lists show it ("今天 9:05" ...); anything that is not a time shows nothing. */

@@ -8,7 +8,7 @@ import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUp
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { LongPress } from '@/platform/ui/controls/LongPress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { LIST_END_TEXT, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { answerRows, CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import {
@@ -44,7 +44,6 @@ export const LEAVE_QUESTION = '信息还未保存，确定退出吗？'
 export const MSG_SAVED = '保存成功'
 /** A plan saved whose send to the yard failed: it stays in the form, saved, not sent. */
 export const MSG_SAVED_NOT_SENT = '计划已保存，但未发送到堆场'
-export const ETD_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
 /** The plan's required fields, in the order they are judged, with the message of each. */
 export const REQUIRED_FIELDS = [
@@ -583,7 +582,7 @@ export default class PrBuildPage extends PageModel {
     const row = table.rows[0] as SentRow | undefined
     const etd = this.value('etd')
     if (row && etd) {
-      const formatted = formatDate(etd, ETD_PATTERN)
+      const formatted = formatDate(etd, DATE_TIME_PATTERN)
       const cell = row.etd
       if (cell && typeof cell === 'object' && 'value' in cell) (cell as { value: unknown }).value = formatted
       else row.etd = formatted

@@ -1,6 +1,8 @@
 import { centralOrigin } from '@/platform/net'
 import { toFen, fenToYuan } from '@/app/account/money'
 import type { DataRow } from '@/platform/data'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The central service of the exchange plans and their account. */
 export const PREPLAN = '/vnt/PrePlan'
@@ -33,10 +35,6 @@ export const PLAN_PAGES = {
 
 /** The plan states the pages' rules name. */
 export const PLAN_STATES = ['录入中', '已发送', '已审核', '审核失败', '待充值'] as const
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Where a voucher photo kept by the central service is shown, on the pages' own origin; none without an id. */
 export function voucherPhotoUrl(picguid: unknown): string {

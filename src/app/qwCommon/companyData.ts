@@ -6,6 +6,8 @@ import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { appValueDefaults } from '@/app/appRegistry'
 import { obtainData } from './requestWrapper'
 import { zozLocalStore, USER_KEY } from './localStore'
+import { notEmpty } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The company record: where the tenant's own server is, under which log-in
@@ -17,7 +19,6 @@ export const IP_ROUTE_KEY = 'IPRoute'
 export const MSG_PROBE_TIMEOUT = '网络连接超时,请检查当前网络连接情况!'
 export const PROBE_TIMEOUT_MS = 10000
 
-const COMMON = '/vnt/Common'
 const COMPANY_ACTION = 'GetWxOpenCompany'
 const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 
@@ -40,10 +41,6 @@ const PARAMETER_VALUES: readonly (readonly [string, string])[] = [
   // The raw parameter; the module sub-menu turns "1" into false afterwards.
   ['isHavaUpstairs', 'isHavaUpstairs'],
 ]
-
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 // ---------------------------------------------------------------------------
 // Address checks. The tenant address and port are put into every tenant URL
@@ -180,7 +177,7 @@ function applyRow(shell: Shell, row: DataRow, address: unknown): void {
 }
 
 function requestFreshRecord(shell: Shell, table: DataSet): void {
-  obtainData(COMMON, COMPANY_ACTION, '').then(
+  obtainData(COMMON_SERVICE, COMPANY_ACTION, '').then(
     (result) => {
       const rows = rowsOf(result.data)
       // An answer without a company row keeps what the stored record gave.
@@ -232,7 +229,7 @@ function hasHead(data: unknown): data is { head: { code?: unknown }; body?: unkn
 export function getNetworkStatus(this: PageModel | void): void {
   const shell = shellOf(this)
   const setEnv = (v: unknown) => shell.values.set('userNetworkEnv', v)
-  void postBaas(COMMON, COMPANY_ACTION, '', { timeout: PROBE_TIMEOUT_MS }).promise.then((o) => {
+  void postBaas(COMMON_SERVICE, COMPANY_ACTION, '', { timeout: PROBE_TIMEOUT_MS }).promise.then((o) => {
     if (!o.ok) {
       if (o.status === 0 && o.error === ERROR_TIMEOUT) ui().toast(MSG_PROBE_TIMEOUT, { duration: 3000 })
       setEnv('1')

@@ -10,6 +10,9 @@ export type DateInput = Date | number | string | null | undefined
 /** The short date form of list rows and captions (a date without time). */
 export const SHORT_DATE_PATTERN = 'yyyy-MM-dd'
 
+/** The date and time every record carries, sent and shown alike. */
+export const DATE_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
+
 // A local date, optionally with a time: 2024-03-05, 2024/3/5 8:07, 2024-03-05T08:07:09.123
 const LOCAL_DATE_TIME =
   /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/

@@ -8,6 +8,7 @@ import { printJobText } from '@/app/plugins/printJob'
 import { qrBase64 } from '@/platform/device/qrCode'
 import { formatDate } from './dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
+import { text, wholeNumber } from '@/app/qwCommon/values'
 
 /**
  * Pallet labels on the Bluetooth label printer, shared by every page that
@@ -85,10 +86,6 @@ export interface ReceivingLabelValues {
   time?: Date | number
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The base receiving label: one fixed layout, whatever the tenant's label switches say. */
 export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
   const left = 80
@@ -136,11 +133,6 @@ export const PALLET_ROW_HEIGHT_DEFAULT = 25
 
 /** A saved cargo line as the pallet label reads it. */
 export type PalletLabelLine = Record<string, unknown>
-
-function wholeNumber(v: unknown): number {
-  const n = parseInt(text(v), 10)
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * The pallet label of the truck receiving: entry number, pallet number,

@@ -4,6 +4,7 @@ import { zozLocalStore } from './localStore'
 import { CirDB } from './cirDB'
 import { SqliteUtil } from './sqliteUtil'
 import { IMAGE_LOG_TABLE, type PhotoRow } from './photoQueue'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The photo queue row and the photo upload form, shared by the photo pages'
@@ -196,11 +197,6 @@ export interface PhotoFormContext {
   dataSource?: unknown
   /** The tenant parameter `picname`. */
   picname?: unknown
-}
-
-/** An empty cell goes as the empty text, never as "null" or "undefined". */
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 /** The value of one form field for a queue row. */

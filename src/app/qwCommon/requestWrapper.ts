@@ -9,6 +9,8 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { localStorageStore } from '@/platform/device/storage'
 import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJson, type SentRow } from '@/platform/data'
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
+import { notEmpty } from '@/app/qwCommon/values'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The central service's answer to every request. */
 export interface PlatformAnswer {
@@ -36,16 +38,11 @@ export const MSG_TIMEOUT = MSG_STATUS_TIMEOUT
 export const MSG_BAD_NETWORK = MSG_STATUS_BAD_GATEWAY
 export const MSG_BAD_NETWORK_NEW = '网络不佳，请稍微再试'
 
-const COMMON = '/vnt/Common'
 /** The fixed row id of the wrapper's own request templates. */
 const TEMPLATE_ROW_ID = 'D40F0BA0B8448629F20E593620562649'
 
 function toast(text: string): void {
   ui().toast(text, { duration: TOAST_MS })
-}
-
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 function messageOf(answer: PlatformAnswer): string {
@@ -488,7 +485,7 @@ export function obtainDataNew(path: string, action: string, params: RequestParam
 /** Resolves 1 when the session id is still the user's current session; rejects -1 otherwise. */
 export function JudgeSessionOverdue(sessionid: string): Promise<1> {
   const table = fixedTemplate([['sessionid', 'String', sessionid]])
-  return send(COMMON, 'JudgeSessionOverdue', table).promise.then((o) => {
+  return send(COMMON_SERVICE, 'JudgeSessionOverdue', table).promise.then((o) => {
     if (!o.ok) throw -1
     if (!hasHead(o.data)) {
       toast(MSG_TRY_LATER)
@@ -510,7 +507,7 @@ export function autoLogin(): Promise<1> {
     ['user_loginid', 'String', user?.loginName],
     ['user_password', 'String', credentials().get(REMEMBERED_PASSWORD) ?? undefined],
   ])
-  return send(COMMON, 'login', table).promise.then((o) => {
+  return send(COMMON_SERVICE, 'login', table).promise.then((o) => {
     if (!o.ok) throw -1
     if (!hasHead(o.data)) {
       toast(MSG_TRY_LATER)
@@ -537,7 +534,7 @@ export function uploadInterfaceInfo(path: string, action: string, params: unknow
     ['interfacename', 'String', action],
     ['interfaceparams', 'String', maskSecrets(params)],
   ])
-  return send(COMMON, 'UploadInterfaceInfo', table).promise.then((o) => {
+  return send(COMMON_SERVICE, 'UploadInterfaceInfo', table).promise.then((o) => {
     if (!o.ok) throw -1
     if (!hasHead(o.data)) {
       toast(MSG_TRY_LATER)

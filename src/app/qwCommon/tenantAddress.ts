@@ -3,12 +3,16 @@ import { rowsOf, type PlainRow } from '@/platform/data'
 import { validHost, validPort } from './companyData'
 import { zozLocalStore, USER_KEY } from './localStore'
 import { obtainData } from './requestWrapper'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Service paths of the tenant's own server. */
 export const WAREHOUSE_SERVICE = '/baas/cfs/exppacking'
 export const DIRECT_PACKING_SERVICE = '/baas/cfs/directpacking'
 export const WAREHOUSE_TABLE_SERVICE = '/baas/cfs/cfsservice'
 export const INSPECTION_SERVICE = '/baas/cir/cir'
+/** The two depots whose inspection, review and estimates run on services of their own. */
+export const SHA_SERVICE = '/baas/cir/sha'
+export const NGB_SERVICE = '/baas/cir/ngb'
 
 /**
  * The address of a service on the tenant server: "http://" + `wtClientSrvIp`
@@ -74,7 +78,7 @@ export async function companyRecord(): Promise<PlainRow[] | undefined> {
   const stored = storedCompanyRecord()
   if (stored.length) return stored
   try {
-    const result = await obtainData('/vnt/Common', 'GetWxOpenCompany', '')
+    const result = await obtainData(COMMON_SERVICE, 'GetWxOpenCompany', '')
     return rowsOf(result.data)
   } catch {
     return undefined

@@ -1,12 +1,9 @@
 import type { AppValues } from '@/platform/shell'
 import type { StoredUser } from './localStore'
+import { filled } from '@/app/qwCommon/values'
 
 /** What a user value shows when the stored record has none. */
 export const UNKNOWN = 'UNKNOWN'
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 function orUnknown(v: unknown): unknown {
   return filled(v) ? v : UNKNOWN

@@ -8,6 +8,7 @@ import { audio } from '@/platform/device/audio'
 import { keyboard, type FocusTarget, type QuietFocusOptions } from '@/platform/device/keyboard'
 import { zozLocalStore } from './localStore'
 import { getExpire } from './expiringEntry'
+import { notEmpty } from '@/app/qwCommon/values'
 
 /**
  * The warehouse bridge: the warehouse pages talk straight to the tenant's own
@@ -53,10 +54,6 @@ const CODE1_TOAST_MS = 2000
 
 /** The local-storage key of the speech token. */
 export const SPEECH_TOKEN_KEY = 'BaiDuYuYin'
-
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 function appValue(name: string): unknown {
   try {

@@ -4,9 +4,9 @@ import { ui } from '@/platform/ui'
 import { geolocation } from '@/platform/device/geolocation'
 import { POSITION_OPTIONS } from '@/app/qwCommon/masterTmpl/js/locationUtils'
 import { RsvListPage } from './rsvList'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_FIX = '定位失败，请打开GPS，稍后重试！'
-export const COMMON_SERVICE = '/vnt/Common'
 
 /** The booking warehouses; a tap tells that warehouse where the phone is, once per tap. */
 export default class PlObtainGps extends RsvListPage {

@@ -11,8 +11,10 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { uiWxData } from '@/app/qwCommon/masterTmpl/js/uiWxData'
 import { uiWxUtils } from '@/app/qwCommon/masterTmpl/js/uiWxUtils'
 import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import type { RequestResult } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /**
  * What every page of the delivery-booking area shares: the WeChat mode (the
@@ -32,12 +34,6 @@ export const USERINFO_PORT = 8080
 export const USERINFO_PATH = '/baas/weixin/weixin/userinfo'
 /** Days as the lists compare and send them. */
 export const DAY_PATTERN = 'yyyy-MM-dd'
-/** The framework's standard date-time text, in which the request rows keep a day. */
-export const DATE_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Inside the WeChat browser. */
 export function inWechat(): boolean {

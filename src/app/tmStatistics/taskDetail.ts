@@ -21,6 +21,7 @@ import {
   setCondition,
   stampText,
 } from './common/tmsTables'
+import { text } from '@/app/qwCommon/values'
 
 export const AUTH_PAGE = 'login/authPersonalInfo'
 export const MSG_NO_AUTH = '您还没有认证信息，请前去认证！'
@@ -44,10 +45,6 @@ export interface Profile {
   userid: string
   carno: string
   fleet: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The bounds of the duplicate window: 00:01 on the date N days back, and now, to the minute. */

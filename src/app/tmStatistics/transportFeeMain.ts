@@ -6,13 +6,10 @@ import { FEE_TABLE_OPTIONS, MSG_NETWORK, MSG_NO_TASKS, clearConditions, dayAt, n
 import { WORKDAY_START } from './common/windows'
 import { logUserId } from './common/userId'
 import { parseDate } from '@/app/qwCommon/dateFormat'
+import { text } from '@/app/qwCommon/values'
 
 export const MSG_START = '请选择开始时间！'
 export const MSG_END = '请选择结束时间！'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The sum of the fee lines' `CI_PRICE` in fen; a line without an amount counts as 0. */
 export function feeTotalFen(rows: readonly PlainRow[]): number {

@@ -15,10 +15,7 @@ import {
 } from './common/tmsTables'
 import { monthWindow, searchWindow, todayWindow, yesterdayWindow, type Window } from './common/windows'
 import { logUserId } from './common/userId'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
 
 /** The driver's task log by working day, yesterday, the last month, a search or all of it. */
 export default class TransportTaskMain extends Parent {

@@ -1,6 +1,8 @@
 import { config } from '@/platform/config'
 import { centralOrigin, httpRequest } from '@/platform/net'
 import { formatDate } from '@/app/qwCommon/dateFormat'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 export { randomUUID as newUuid } from '@/platform/device/files/uuid'
 
@@ -45,8 +47,4 @@ export async function marketPost(servicePath: string, action: string, params: Re
 /** The screen framework's date-time text, which the market's records carry. */
 export function marketNow(): string {
   return formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }

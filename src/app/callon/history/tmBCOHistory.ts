@@ -2,7 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { BCO_PAGES, BCO_SERVER, CANCEL_CHANGED, countOf, ORDER_COLUMNS, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 
 export const HISTORY_TYPE = 3
@@ -10,7 +10,6 @@ export const TIME_RANGE = '按时间段'
 /** The sort option standing for the default order. */
 export const DEFAULT_SORT_ID = '0'
 export const DEFAULT_SORT_CODE = '2'
-export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
 /** The sort options: the default order, the latest first, and a time range. */
 export const SORT_OPTIONS = [
@@ -22,7 +21,7 @@ export const SORT_OPTIONS = [
 /** A set time as the central service reads it; an empty one stays empty. */
 export function timeText(v: unknown): string {
   if (v === undefined || v === null || v === '') return ''
-  return formatDate(v instanceof Date ? v : text(v), TIME_PATTERN)
+  return formatDate(v instanceof Date ? v : text(v), DATE_TIME_PATTERN)
 }
 
 /**

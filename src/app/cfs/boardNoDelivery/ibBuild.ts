@@ -14,8 +14,9 @@ import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './r
 import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -142,17 +143,6 @@ function code(v: unknown): string {
 /** The typed value, or the default when nothing was typed. */
 function orDefault(v: unknown, fallback: string | number): string | number {
   return blank(v) ? fallback : text(v).trim()
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 /** A new line id: 32 upper-case hexadecimal characters. */
@@ -433,10 +423,6 @@ export default class IbBuildPage extends BackParent {
 
   /** The size rows as the save sends them. */
   specifications(): string {
-    const num = (v: unknown) => {
-      const n = Number(text(v).trim())
-      return Number.isFinite(n) ? n : 0
-    }
     return '[' + this.sizeData.rows.map((r) => JSON.stringify({ length: num(r.length), width: num(r.width), height: num(r.height), number: num(r.number), po: text(r.po) })).join(',') + ']'
   }
 

@@ -5,7 +5,8 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -35,17 +36,6 @@ export const EMPTY_TITLE = '0条,0件'
 
 function orZero(v: unknown): unknown {
   return v === undefined || v === null || v === '' ? 0 : v
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 function ask(message: string): Promise<boolean> {
@@ -110,7 +100,7 @@ export default class InputListPage extends BackParent {
 
   /** After a finish, once the task list is shown. */
   protected afterFinish(): void {
-    this.fire('onRefreshTaskData', '')
+    this.fire(TASK_REFRESH_EVENT, '')
     this.close()
   }
 

@@ -5,6 +5,7 @@ import { focusInput, sayFailure, type WarehouseParams } from '../../qwCommon/war
 import { BookingLock, CrewList, FORKLIFT_CREW, STEVEDORE_CREW, type CrewListOptions, type CrewSend } from '../../qwCommon/crewBooking'
 import { receivingGet, loginName, MSG_SUBMIT_FAILED } from './receivingRequest'
 import { dialogData, eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * Crew booking of a receiving plan, hosted in the task list's window dialog:
@@ -214,7 +215,7 @@ export default class SubmitPage extends PageModel {
       { taskRow, operator: 'new' },
       {
         onShown: () => {
-          this.fire('onRefreshTaskData', '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       },

@@ -11,7 +11,8 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { FIXTURE_PLANS, DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_NO_ADDRESS } from './receivingRequest'
 import { SEARCH_INPUT_ID } from './taskListByScan'
-import TaskListPage, { MSG_NO_PHONE, MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED, MSG_SCAN_NOT_FOUND, REFRESH_EVENT } from './taskList'
+import TaskListPage, { MSG_NO_PHONE, MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED, MSG_SCAN_NOT_FOUND } from './taskList'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 const LIST = 'cfs/boardNoDelivery/taskList'
 const BY_SCAN = 'cfs/boardNoDelivery/taskListByScan'
@@ -67,7 +68,7 @@ describe.each([LIST, BY_SCAN])('%s', (path) => {
     expect(flags(page)).toEqual([true, false])
     expect(app.ui.toastTexts).toEqual([])
 
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(TASK_REFRESH_EVENT, '')
     await app.settle()
     expect(taskQueries(app)[2]).toEqual({ username: DEMO_CLERK, AppVersion: '1.0.0' })
     expect(serials(page)).toEqual(ALL)
@@ -117,7 +118,7 @@ describe('loading answers', () => {
 
     app.shell.values.set('wtClientSrvIp', 'tenant.test')
     app.shell.values.set('wtClientSrvPort', '8080')
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(TASK_REFRESH_EVENT, '')
     await app.settle()
     expect(serials(page)).toEqual(ALL)
   })
@@ -139,7 +140,7 @@ describe('loading answers', () => {
     )
     page.searchInput = '沪A'
     const search = page.searchClick()
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(TASK_REFRESH_EVENT, '')
     for (let i = 0; i < 100 && page.taskData.rows.length === 0; i++) await new Promise<void>((r) => setImmediate(r))
     expect(serials(page)).toEqual(ALL)
     release()
@@ -151,7 +152,7 @@ describe('loading answers', () => {
   it('stops listening when the page closes', async () => {
     const { app, page } = await openList()
     page.close()
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(TASK_REFRESH_EVENT, '')
     await app.settle()
     expect(taskQueries(app)).toHaveLength(1)
   })
@@ -159,7 +160,7 @@ describe('loading answers', () => {
   it('lists a plan finished elsewhere no more after the reload event', async () => {
     const { app, page } = await openList()
     receivingOf(app.tenant.state).finish('JH20240001')
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(TASK_REFRESH_EVENT, '')
     await app.settle()
     expect(serials(page)).toEqual(['JH20240002', 'JH20240003'])
   })

@@ -8,6 +8,7 @@ import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
 import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
 import { scanCode } from '../common/moveCommon'
 import { eventRow as rowFromEvent, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The receiving task list: the receiving plans the tenant's warehouse holds
@@ -16,7 +17,6 @@ import { eventRow as rowFromEvent, text } from '@/app/cfs/common/dialogParams'
  * whenever any page reports a changed warehouse task.
  */
 
-export const REFRESH_EVENT = 'onRefreshTaskData'
 export const CREW_DIALOG_PAGE = './submit'
 export { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '../common/moveCommon'
 export const MSG_SCAN_NOT_FOUND = '没有查询到该进仓编号的入库计划!'
@@ -48,7 +48,7 @@ export default class TaskListPage extends PageModel {
 
   modelLoad(): void {
     const values = this.$shell.values
-    this.listen(REFRESH_EVENT, this.onRefreshTaskData)
+    this.listen(TASK_REFRESH_EVENT, this.onRefreshTaskData)
     if (text(values.get('wtClientSrvIp')) === '' || text(values.get('wtClientSrvPort')) === '') {
       ui().toast(MSG_NO_ADDRESS)
       return
@@ -57,7 +57,7 @@ export default class TaskListPage extends PageModel {
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshTaskData)
+    this.unlisten(TASK_REFRESH_EVENT, this.onRefreshTaskData)
   }
 
   /** Another page changed a warehouse task: list every plan again. */

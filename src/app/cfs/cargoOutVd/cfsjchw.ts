@@ -5,6 +5,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { STOCK_OUT_EVENT, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { digitsNumber } from '@/app/qwCommon/values'
 
 /**
  * The stock of one plan line: the receipt lines that match its cargo number,
@@ -17,16 +18,10 @@ export const MSG_INCOMPLETE = '信息不全,不能出库!'
 export const MSG_PICK_LINE = '请选择行操作!'
 export const MSG_BAD_PIECES = '出库件数不能为空,且不能大于计划件数和可配件数!'
 
-/** A whole number of pieces, or null. */
-function wholeNumber(v: unknown): number | null {
-  const s = text(v).trim()
-  return /^\d+$/.test(s) ? Number(s) : null
-}
-
 /** Whether `pieces` may go out of a stock line against its plan line. */
 export function piecesAllowed(pieces: unknown, planPieces: unknown, stock: DataRow): boolean {
-  const n = wholeNumber(pieces)
-  const plan = wholeNumber(planPieces)
+  const n = digitsNumber(pieces)
+  const plan = digitsNumber(planPieces)
   if (n === null || n < 1 || plan === null) return false
   const allocatable = Number(text(stock.CFSJCMX_KPJS) || 0)
   const allocated = Number(text(stock.CFSJCMX_ZPJS) || 0)
@@ -179,7 +174,7 @@ export default class CfsjchwPage extends PageModel {
     if (!stock) return this.refuse(MSG_PICK_LINE)
     if (!this.complete() || !line) return this.refuse(MSG_INCOMPLETE)
     if (!piecesAllowed(this.jsInput, line.cfsckjhmx_js, stock)) return this.refuse(MSG_BAD_PIECES)
-    const pieces = wholeNumber(this.jsInput)!
+    const pieces = digitsNumber(this.jsInput)!
     await this.lock.run(async () => {
       const result = await vdGet('cargoOutWithScan', {
         username: loginName(),

@@ -8,7 +8,8 @@ import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
 import { ERROR_TOAST_MS, MSG_CONFIRMED, MSG_EMPTY_SCAN, PIECES_INPUT, RELOAD_DELAY_MS, VdLoadingPage } from './loadingPage'
-import { PACKING_LIST_PAGE, PACKING_REFRESH_EVENT, loginName, text, vdGet } from './vdCalls'
+import { PACKING_LIST_PAGE, loginName, text, vdGet } from './vdCalls'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * Packing by allocation: the container load lines the warehouse allocated to
@@ -172,6 +173,6 @@ export default class PackByAllocationPage extends VdLoadingPage {
   }
 
   protected afterFinish(): { page: string; event: string } {
-    return { page: PACKING_LIST_PAGE, event: PACKING_REFRESH_EVENT }
+    return { page: PACKING_LIST_PAGE, event: TASK_REFRESH_EVENT }
   }
 }

@@ -27,8 +27,6 @@ export const CUSTOMER_PICKER_PAGE = 'cfs/warehousereceipt/select'
 export const REFRESH_EVENT = 'onRefreshCheckOutTaskData'
 /** A whole stock line was taken out. */
 export const STOCK_OUT_EVENT = 'onRefreshCkjxmxData'
-/** A packing task was finished. */
-export const PACKING_REFRESH_EVENT = 'onRefreshTaskData'
 
 /** The allocation method under which the warehouse allocates the cargo itself. */
 export const SELF_ALLOCATED = '仓库自配'

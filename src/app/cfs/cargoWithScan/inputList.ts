@@ -11,7 +11,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The cargo line of a plan received with a dimensioning device: the server
@@ -63,17 +63,6 @@ export function parseDimensionCode(code: string): DimensionValues | null {
   const g = middle(parts[3], 7, 1)
   if (l === null || w === null || h === null || g === null) return null
   return { CFSJCMX_CD: l / 10, CFSJCMX_KD: w / 10, CFSJCMX_GD: h / 10, CFSJCMX_DJZL: g / 1000 }
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 export default class CargoScanInputListPage extends PageModel {

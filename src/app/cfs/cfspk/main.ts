@@ -3,7 +3,7 @@ import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/plat
 import { ui, Tabs } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { randomUUID } from '@/platform/device/files'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { focusInput, readVoice, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DoubleTap, bhInputClick } from '@/app/qwCommon/doubleTap'
@@ -11,7 +11,8 @@ import { keptScan, LOCATION_LENGTH, PALLET_LENGTH } from '@/app/qwCommon/doubleS
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { appText, rowOf, scanCode, text, username } from '@/app/cfs/common/moveCommon'
-import { JOB_DONE, MSG_JOB_DONE, pointAtWarehouse } from './taskList'
+import { pointAtWarehouse } from './taskList'
+import { JOB_DONE, MSG_JOB_DONE } from './stocktaking'
 
 /**
  * Counting one stocktaking job pallet by pallet: the pallet is looked up in
@@ -32,7 +33,6 @@ export const MSG_DELETE_FAILED = '删除失败!'
 export const MSG_DELETED = '删除成功!'
 export const MSG_NO_ROW = '参数为空,不能删除!'
 export const TAB_TITLES = ['盘库作业', '盘库明细']
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 export const INPUTS = { bh: 'cfspk.bhInput', kw: 'cfspk.kwInput', js: 'cfspk.jsInput' } as const
 
@@ -264,7 +264,7 @@ export default class StocktakingWorkPage extends PageModel {
     const record = {
       CFSPKZYMX_guid: randomUUID(),
       CFSPKZYMX_operator: appText('tlUserName'),
-      CFSPKZYMX_ctime: formatDate(now(), DATE_TIME),
+      CFSPKZYMX_ctime: formatDate(now(), DATE_TIME_PATTERN),
       CFSPKZYMX_SMBH: pallet,
       CFSPKZYMX_BH: this.stockPallet,
       CFSPKZYMX_MXXH: '',

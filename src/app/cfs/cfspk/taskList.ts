@@ -2,13 +2,15 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
-import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { text, username } from '@/app/cfs/common/moveCommon'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '../warehouseCheck'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { JOB_DONE, MSG_JOB_DONE } from './stocktaking'
 
 /**
  * The stocktaking jobs of the device's warehouse: filtered by date, state,
@@ -21,13 +23,9 @@ export const MSG_NO_WAREHOUSE = '请先维护仓库号!'
 export const MSG_NO_AREA = '库区不能为空!'
 export const MSG_NO_ROW = '排号不能为空!'
 export const MSG_SUBMITTED = '提交成功！'
-export const MSG_JOB_DONE = '任务已完成,不能删除'
-export const JOB_DONE = '已完成'
 export const WORK_PAGE = 'cfs/cfspk/main'
 export const DETAIL_PAGE = 'cfs/inventoryQuery/jcmxList'
-export const REFRESH_TASKS_EVENT = 'onRefreshTaskData'
 export const JOB_STATES = ['未完成', '已完成']
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 const JOB_COLUMNS = ['CFSPKZYJL_guid', 'CFSPKZYJL_CKM', 'CFSPKZYJL_KQ', 'CFSPKZYJL_PH', 'CFSPKZYJL_PKRQ', 'CFSPKZYJL_ZT', 'CFSPKZYJL_KSSJ', 'CFSPKZYJL_mtime', 'CFSPKZYJL_PDSL', 'CFSPKZYJL_BZ']
 
@@ -108,7 +106,7 @@ export default class StocktakingTaskListPage extends PageModel {
     this.enddate = today
     void this.loadDepotCodes()
     void this.kqDataRefresh()
-    this.listen(REFRESH_TASKS_EVENT, () => void this.reloadTaskList())
+    this.listen(TASK_REFRESH_EVENT, () => void this.reloadTaskList())
   }
 
   modelActive(): void {
@@ -224,7 +222,7 @@ export default class StocktakingTaskListPage extends PageModel {
       await this.showPage(WORK_PAGE, { taksRowData: json })
       return
     }
-    const stamp = formatDate(now(), DATE_TIME)
+    const stamp = formatDate(now(), DATE_TIME_PATTERN)
     this.CFSPKZYJLData.setValue('CFSPKZYJL_mtime', stamp, row)
     this.CFSPKZYJLData.setValue('CFSPKZYJL_KSSJ', stamp, row)
     pointAtWarehouse(this.CFSPKZYJLData)

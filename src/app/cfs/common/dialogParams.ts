@@ -1,9 +1,6 @@
 import type { DataRow } from '@/platform/data'
-
-/** A value as text: "" for undefined and null. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The data of a window dialog: {data: {...}}, or the same keys directly. */
 export function dialogData(params: Record<string, unknown> | undefined): Record<string, unknown> {
@@ -24,6 +21,9 @@ export function rowOf(value: unknown): DataRow | null {
   }
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null
 }
+
+/** The same reading under the name the receiving pages give it. */
+export const parseRow = rowOf
 
 /** The row of a list event ({row}) or the row itself. */
 export function eventRow(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {

@@ -7,7 +7,7 @@ import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenan
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { changeTimeFormat, damageDigits, groupPSQK, DAMAGE_ITEMS, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { getInWareImgUrl, plainTenantPost, warehousePost, PIC_SOURCE_DAMAGE, type PlainAnswer } from './warehouseCalls'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The driver's signature for one receiving plan: the driver signs on the
@@ -22,17 +22,6 @@ export const MSG_SAVE_FAILED = '提交失败!'
 export const MSG_SYNCED = '同步成功!'
 /** The pad is cleared once more this long after the page has loaded. */
 export const PAD_SETTLE_MS = 1500
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 export default class HandwrittenSignaturePage extends PageModel {
   static override writeHandlers = ['confirmBtnClick']

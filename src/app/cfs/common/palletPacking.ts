@@ -10,9 +10,10 @@ import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qw
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue } from './warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
-import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, REFRESH_EVENT } from '@/app/cfs/dangerPacking/packingCalls'
+import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
 import { MSG_NO_SCAN_PLUGIN, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
 import type { Send } from './packingCrew'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The container pages that pack scanned pallets against a packing order
@@ -423,7 +424,7 @@ export class PalletPackingPage extends PageModel {
       this.finished = true
       await this.showPage(this.settings.finishPage(this), {}, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

@@ -1,20 +1,11 @@
 import { text } from './dialogParams'
+import { blank, blankOrZero } from '@/app/qwCommon/values'
+export { blank, blankOrZero }
 
 /**
  * Checks of what a clerk typed, one for every flow: blanks alone count as
  * nothing typed, so a field of spaces is refused as an empty one is.
  */
-
-/** Nothing typed: empty, or blanks only. */
-export function blank(v: unknown): boolean {
-  return text(v).trim() === ''
-}
-
-/** Nothing typed, or a number of value 0. */
-export function blankOrZero(v: unknown): boolean {
-  const t = text(v).trim()
-  return t === '' || Number(t) === 0
-}
 
 /**
  * A typed seal as it is sent: blanks around it dropped; null when nothing is

@@ -9,7 +9,7 @@ import { currentShell } from '@/platform/shell'
 import { PopOver, ui, type LoadingHandle } from '@/platform/ui'
 import { later, now, cancel, type TimerId } from '@/platform/timers'
 import { CirDB } from '@/app/qwCommon/cirDB'
-import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import {
   PAGE_PHOTO_STATUS,
@@ -53,8 +53,6 @@ export const BIZ_ALBUM = '2'
 /** The receipt photos' form; the extra charges send no `CtnID`. */
 export const RECEIPT_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'CtnID', 'EstCode']
 export const PALLET_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 'CtnNo', 'EstCode']
-
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 /** The caption of a photo's date: local time, every part two digits; nothing for an empty value or 0. */
 export function changeTimeFormat(value: DateInput): string {
@@ -406,7 +404,7 @@ export class WarehousePhotoQueue {
       fStatus: PAGE_PHOTO_STATUS.waiting,
       fSource: source,
       fCtnPart: '',
-      fCTime: formatDate(now(), DATE_TIME),
+      fCTime: formatDate(now(), DATE_TIME_PATTERN),
       ...(this.options.pmtValue ? { fPmtValue: this.options.pmtValue() } : {}),
       ...(this.options.uploadKind ? { fUploadKind: this.options.uploadKind } : {}),
       fCUser: text(shell.values.get('tlLoginName')),

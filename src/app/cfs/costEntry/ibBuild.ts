@@ -10,7 +10,7 @@ import { loginName, receivingGet, MSG_DELETE_FAILED } from '@/app/cfs/boardNoDel
 import { sayFailure } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The extra-charge entry of one receiving plan: seven charge lines (a rate
@@ -84,17 +84,6 @@ export const SELECT_HANDLERS = {
 } as const satisfies Record<string, string>
 
 const SPEC_KEYS = ['CCSF_FYMC', 'CCSF_DJ', 'CCSF_INDJ', 'CCSF_DWMC'] as const
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 function positive(quantity: string): boolean {
   const n = Number(quantity)

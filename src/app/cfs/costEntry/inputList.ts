@@ -6,7 +6,7 @@ import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { EMAIL_CODE_LIST } from './ibBuild'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The extra charges stored for one entry: delete a line, add lines, edit a
@@ -22,17 +22,6 @@ export const MSG_MAIL_NOT_SENT = '邮件未发送,请稍后重试!'
 export const ASK_DELETE = '确认删除该条费用吗？'
 export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 export default class CostInputListPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH'], idColumn: 'CFSJCHW_JHXH' })

@@ -8,19 +8,9 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { packingPhotoRows } from './packingPhotos'
-import {
-  loginName,
-  rowFromEvent,
-  rowOf,
-  text,
-  PACK_PIC_KIND,
-  PACK_UPLOAD_PATH,
-  PHOTO_TYPE_CODE_LIST,
-  PHOTO_VIEWER_NAME,
-  REFRESH_EVENT,
-  TASK_LIST_PAGE,
-} from './packingCalls'
+import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST, PHOTO_VIEWER_NAME, TASK_LIST_PAGE } from './packingCalls'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The container page of a packing task: the clerk confirms each
@@ -461,7 +451,7 @@ export default class ContainerTaskPage extends PageModel {
       this.finished = true
       await this.showPage(listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE), {}, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

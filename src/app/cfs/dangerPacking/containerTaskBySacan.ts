@@ -10,7 +10,8 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from './packingPhotos'
 import { packingCustomer, SOURCE_MENU } from './containerTask'
-import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, REFRESH_EVENT, TASK_LIST_PAGE } from './packingCalls'
+import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, TASK_LIST_PAGE } from './packingCalls'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * Scan packing of one container: each piece's code is scanned as it goes in,
@@ -264,7 +265,7 @@ export default class ScanPackingPage extends PageModel {
       this.finished = true
       await this.showPage(this.formUlr || TASK_LIST_PAGE, {}, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

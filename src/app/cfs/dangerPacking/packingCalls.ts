@@ -8,7 +8,6 @@ export { rowOf, eventRow as rowFromEvent } from '@/app/cfs/common/dialogParams'
  * (an object, or the JSON text of one).
  */
 
-export const REFRESH_EVENT = 'onRefreshTaskData'
 export const TASK_LIST_PAGE = 'cfs/packing/taskList'
 export const CONTAINER_PAGE = 'cfs/dangerPacking/containerTask'
 export const PHOTO_ONLY_PAGE = 'cfs/packing/upLoadPackingPicture'

@@ -6,7 +6,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE, REFRESH_EVENT, SCAN_PACKING_PAGE } from './packingCalls'
+import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE, SCAN_PACKING_PAGE } from './packingCalls'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The packing task list: the containers of the warehouse waiting to be
@@ -54,11 +55,11 @@ export default class PackTaskListPage extends PageModel {
   }
 
   modelLoad(): void {
-    this.listen(REFRESH_EVENT, this.onRefreshTaskData)
+    this.listen(TASK_REFRESH_EVENT, this.onRefreshTaskData)
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshTaskData)
+    this.unlisten(TASK_REFRESH_EVENT, this.onRefreshTaskData)
     cancel(this.dialogTimer)
   }
 

@@ -1,4 +1,5 @@
 import { text } from '@/app/cfs/common/dialogParams'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * The Hs pallet label: the pallet's QR picture beside its number, the entry
@@ -69,11 +70,6 @@ export function hsLabelJob(v: HsLabelValues): Record<string, string | number> {
 
 /** A line of an entered list as the labels read it. */
 export type LabelLine = Record<string, unknown>
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The distinct non-empty pallet numbers of the lines, in the order of their first line. */
 export function palletsOf(lines: readonly LabelLine[]): string[] {

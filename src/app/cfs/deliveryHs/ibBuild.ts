@@ -17,9 +17,11 @@ import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/ware
 import { checkIsFitRule } from './barcodeRules'
 import { ItemCodes } from './itemCodes'
 import { hsLabelJob } from './hsLabel'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { digitsNumber } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -121,29 +123,11 @@ export const INPUT_IDS = {
 
 export type EntryInput = 'lengthInput' | 'bhInput' | 'jsInput' | 'locationInput'
 
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
 /** A typed number, or the default when nothing was typed. */
 function numberOr(v: unknown, fallback: number): number | string {
   if (blank(v)) return fallback
   const n = Number(text(v).trim())
   return Number.isFinite(n) ? n : text(v).trim()
-}
-
-/** A whole number typed into a field, or null. */
-function wholeNumber(v: unknown): number | null {
-  const t = text(v).trim()
-  if (!/^\d+$/.test(t)) return null
-  return parseInt(t, 10)
 }
 
 const LINE_COLUMNS = [
@@ -531,7 +515,7 @@ export default class HsIbBuildPage extends BackParent {
       ui().toast(MSG_SIZE_ROW_INCOMPLETE)
       return
     }
-    const times = this.volumeChecked === BY_PALLET ? Math.max(1, wholeNumber(this.tsInput) ?? 1) : 1
+    const times = this.volumeChecked === BY_PALLET ? Math.max(1, digitsNumber(this.tsInput) ?? 1) : 1
     for (let i = 0; i < times; i++) {
       this.sizeData.newData({
         defaultValues: {
@@ -771,7 +755,7 @@ export default class HsIbBuildPage extends BackParent {
   }
 
   private piecesToScan(): number | null {
-    return wholeNumber(this.line?.CFSJCMX_JS)
+    return digitsNumber(this.line?.CFSJCMX_JS)
   }
 
   scanBH1Click(): void {
@@ -994,7 +978,7 @@ export default class HsIbBuildPage extends BackParent {
     ui().toast(MSG_FINISHED)
     await this.showPage(TASK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

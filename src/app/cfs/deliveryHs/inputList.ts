@@ -7,6 +7,8 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { hsLabelJob, palletsOf, palletSums, type LabelLine, type PalletSums } from './hsLabel'
+import { text } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Hs entered list: the pallets entered on the Hs entry page, labels with
@@ -23,10 +25,6 @@ export const MSG_NOTHING_TO_PRINT = '无入库货物，不能打印小票!'
 export const MSG_NO_PALLET = '板号为空,不能打印!'
 export const MSG_NO_SEARCH = '请输入检索条件'
 export const ASK_FINISH_ANYWAY = '已录入件数与计划件数不一致，确认完成该收货任务吗？'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export default class HsInputListPage extends InputListPage {
   /** Prints mark the labels printed once the printer took them. */
@@ -57,7 +55,7 @@ export default class HsInputListPage extends InputListPage {
 
   /** A finish leaves the entry page too: the task list is where the clerk goes on. */
   protected override afterFinish(): void {
-    this.fire('onRefreshTaskData', '')
+    this.fire(TASK_REFRESH_EVENT, '')
     this.$shell.closePage(this.entryPage)
     this.close()
   }

@@ -5,6 +5,7 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { eventRow as rowOf, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Hs receiving task list: the plans the warehouse assigns to the clerk,
@@ -63,7 +64,7 @@ export default class HsTaskListPage extends BaseTaskListPage {
         { taskRow: plan, operator: 'new' },
         {
           onShown: () => {
-            this.fire('onRefreshTaskData', '')
+            this.fire(TASK_REFRESH_EVENT, '')
             this.close()
           },
         },

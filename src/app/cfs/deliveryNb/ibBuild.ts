@@ -36,6 +36,9 @@ import {
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
+import { text } from '@/app/qwCommon/values'
+import { parseRow } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -123,21 +126,6 @@ export interface ModForm {
   modBZSelect: string
   modVolumeCalModeSelect: string
   modBzInput: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 function emptyMod(): ModForm {
@@ -1022,7 +1010,7 @@ export default class NbIbBuildPage extends BackParent {
     if (key) store.removeItem(key)
     await this.showPage(NB_TASK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

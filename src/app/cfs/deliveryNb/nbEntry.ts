@@ -1,5 +1,6 @@
 import { fitsCodeRules } from '@/app/qwCommon/codeRule'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The calculations of the Nb pallet entry: what a scanned pallet code is,
@@ -22,10 +23,6 @@ export const PER_PALLET = '托'
 /** The store key of a plan's remembered size row: its own prefix, apart from other pages' entries under the serial. */
 export function rememberedRowKey(serial: string): string {
   return serial ? 'nbSizeRow.' + serial : ''
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** What a scanned pallet code is: a fixed 7-character code, one to look up in the plan, one refused by the rules, or a free text. */

@@ -8,6 +8,8 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import HsSubmitPage, { INPUT_IDS, MSG_NO_CAR_TYPE } from '@/app/cfs/deliveryHs/submit'
 import { BIZ_TYPE, MSG_NO_TRUCK } from '@/app/cfs/deliveryHs/taskList'
 import { NB_ENTRY_PAGE } from './nbList'
+import { text } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Nb truck and team confirmation: the car type, the forklift workers on
@@ -25,10 +27,6 @@ export const NB_TEAMS: CrewKind = {
   deleteAction: '',
   msgPickFirst: '请先下拉选择装卸班组,再增加!',
   msgDuplicate: '同一装卸班组不能重复增加!',
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The teams a plan names: one name, or several joined by ","; a text that starts with "," names none. */
@@ -98,7 +96,7 @@ export default class NbSubmitPage extends HsSubmitPage {
     const taskRow = plan ? JSON.stringify(this.taskData.toPlain([plan])[0]) : '{}'
     await this.showPage(NB_ENTRY_PAGE, { taskRow, operator: 'new' }, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

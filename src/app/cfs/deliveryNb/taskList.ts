@@ -2,12 +2,14 @@ import { TableDataSet, type DataEvent, type DataRow, type TableDataEvent } from 
 import { ui } from '@/platform/ui'
 import HsTaskListPage from '@/app/cfs/deliveryHs/taskList'
 import { loginName, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { REFRESH_EVENT } from '@/app/cfs/boardNoDelivery/taskList'
+
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import type { PageContext } from '@/platform/shell'
+import { text } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The Nb receiving task list: the clerk's plans in the warehouse set on the
@@ -19,10 +21,6 @@ export const STOCK_QUERY_PAGE = 'cfs/inventoryQuery/taskList'
 export const SEARCH_INPUT = 'nbTasks.searchInput'
 /** A wedge scanner types the code key by key: the read ends after this pause. */
 export const READ_PAUSE_MS = 300
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function rowOf(event: { row?: DataRow | null } | DataRow | null | undefined): DataRow | null {
   if (!event) return null
@@ -73,7 +71,7 @@ export default class NbTaskListPage extends HsTaskListPage {
       return
     }
     this.warehouseName = storedWarehouseName()
-    this.listen(REFRESH_EVENT, this.onRefreshTaskData)
+    this.listen(TASK_REFRESH_EVENT, this.onRefreshTaskData)
     focusInput(SEARCH_INPUT)
     void this.depotCodeData.refreshData().then(
       () => this.depotCodeDataAfterRefresh(),

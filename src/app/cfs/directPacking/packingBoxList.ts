@@ -18,7 +18,7 @@ export const ARROW_DOWN = 'arrow-down'
 
 const COLUMNS = ['ZXZLD_ZXDH', 'ZXZLD_ZXZLBH', 'ZXZLD_XH', 'ZXZLD_TDH', 'ZXZLD_CC', 'ZXZLD_XX', 'ZXZLD_ZT', 'ZXZLD_FH']
 
-function filled(xid: string, rows: Record<string, unknown>[]): DataSet {
+function presetData(xid: string, rows: Record<string, unknown>[]): DataSet {
   const data = new DataSet({ xid, limit: -1 })
   data.loadData(rows)
   return data
@@ -26,14 +26,14 @@ function filled(xid: string, rows: Record<string, unknown>[]): DataSet {
 
 export default class DirectPackingBoxList extends PageModel {
   readonly jinCangHuoWuData: TableDataSet
-  readonly ctnTypeSizeData = filled('ctnTypeSizeData', [
+  readonly ctnTypeSizeData = presetData('ctnTypeSizeData', [
     { size: '20', type: 'GP' },
     { size: '40', type: 'GP' },
     { size: '40', type: 'HC' },
     { size: '45', type: 'HC' },
   ])
-  readonly ctnStateData = filled('ctnStateData', OPEN_STATES.map((fStatus) => ({ fStatus })))
-  readonly conditionData = filled('conditionData', [
+  readonly ctnStateData = presetData('ctnStateData', OPEN_STATES.map((fStatus) => ({ fStatus })))
+  readonly conditionData = presetData('conditionData', [
     { fID: '0', fName: '默认排序', fCode: '1', fState: '1' },
     { fID: '1', fName: '按箱号', fCode: '3', fState: '0' },
     { fID: '2', fName: '按状态', fCode: '4', fState: '0' },

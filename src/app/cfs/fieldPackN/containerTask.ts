@@ -24,12 +24,12 @@ import {
   TASK_LIST_PAGE,
   lineComplete,
   loadCargoLines,
-  num,
   countsMatchStaged,
   sayScanRefusal,
   stagedPalletRead,
   stagedScanRefusal,
 } from './fieldPacking'
+import { valueNum } from '@/app/qwCommon/values'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
 export { STAGING_AREA, PALLET_LENGTH, RUN_TOGETHER, MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from './fieldPacking'
@@ -109,13 +109,13 @@ export function giveUpRefusal(rows: readonly DataRow[]): string | null {
   let total = 0
   let stop: string | null = null
   for (let i = 0; i < rows.length; i++) {
-    const pieces = Math.trunc(num(rows[i].inputJS))
+    const pieces = Math.trunc(valueNum(rows[i].inputJS))
     total += pieces
     if (pieces === 0) {
       stop = giveUpZero(i + 1)
       break
     }
-    if (pieces > Math.trunc(num(rows[i].JS))) {
+    if (pieces > Math.trunc(valueNum(rows[i].JS))) {
       stop = giveUpOver(i + 1, pieces)
       break
     }
@@ -239,7 +239,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
     if (!result?.flag) return false
     this.bhTotalData.loadData(Array.isArray(result.data) ? result.data : [])
     const first = this.bhTotalData.rows[0]
-    for (const name of TOTALS) this.$shell.values.set(name, first ? num(first[name]) : 0)
+    for (const name of TOTALS) this.$shell.values.set(name, first ? valueNum(first[name]) : 0)
     // The photo list asked at the same time decides: a task with photos is not prompted for one.
     await this.photoLoad
     const bs = this.counter('sumBs')
@@ -353,7 +353,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
       ui().toast(MSG_NO_ROWS)
       return
     }
-    const counted = rows.reduce((n, r) => n + num(r.inputJS), 0)
+    const counted = rows.reduce((n, r) => n + valueNum(r.inputJS), 0)
     if (!countsMatchStaged(rows)) {
       ui().toast(MSG_COUNT_WRONG)
       return
@@ -455,7 +455,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
     if (!line) return
     this.jcbh = text(line.CFSJCZLMX_JCBH)
     this.loadType = text(line.CFSJCZLMX_LOADTYPE)
-    this.appointedJs = num(line.CFSJCZLMX_JS)
+    this.appointedJs = valueNum(line.CFSJCZLMX_JS)
     this.lineTdh = text(line.CFSJCZLMX_TDH)
     if (lineComplete(line)) {
       ui().toast(MSG_LINE_COMPLETE)
@@ -468,7 +468,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
     const row = rowFromEvent(event)
     const master = this.masterRow
     if (!row || !master) return
-    if (num(master.loadJs) > 0 && num(master.loadJs) === this.appointedJs) {
+    if (valueNum(master.loadJs) > 0 && valueNum(master.loadJs) === this.appointedJs) {
       ui().toast(MSG_LINE_COMPLETE_MANUAL)
       return
     }
@@ -479,7 +479,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
     this.scaValue = text(row.CFSJCMX_BH)
     this.jcbh = text(master.CFSJCZLMX_JCBH)
     this.loadType = text(master.CFSJCZLMX_LOADTYPE)
-    this.appointedJs = num(master.CFSJCZLMX_JS)
+    this.appointedJs = valueNum(master.CFSJCZLMX_JS)
     this.lineTdh = text(master.CFSJCZLMX_TDH)
     this.lineGuid = text(master.CFSJCZLMX_GUID)
   }

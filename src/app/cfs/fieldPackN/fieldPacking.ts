@@ -7,6 +7,7 @@ import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { text } from '@/app/cfs/common/dialogParams'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { loginName } from '@/app/cfs/dangerPacking/packingCalls'
+import { valueNum } from '@/app/qwCommon/values'
 
 /**
  * What the field packing pages share: the pages they lead to, the display
@@ -39,29 +40,23 @@ export const MSG_NOT_DOWN = '您当前扫码板号货物还未做下架操作,�
 export const MSG_PHOTO_FIRST = '请上传照片后再扫码'
 export const MSG_SCANNED_ALREADY = '当板已扫码，不用重复扫码！'
 
-/** A number from a server value: 0 for empty, missing or not a number. */
-export function num(v: unknown): number {
-  const n = Number(v)
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n
-}
-
 /** Pieces now on a staged pallet: a pallet split off during preparation has received nothing and shows its prepared pieces. */
 export function setCureetnJs(shjs: unknown, ckjs: unknown, sumAllBhDoneJs: unknown, bhjs: unknown): number {
-  if (num(shjs) === 0) return num(bhjs)
-  const left = num(shjs) - num(ckjs) - num(sumAllBhDoneJs)
-  return left <= 0 ? num(bhjs) : left
+  if (valueNum(shjs) === 0) return valueNum(bhjs)
+  const left = valueNum(shjs) - valueNum(ckjs) - valueNum(sumAllBhDoneJs)
+  return left <= 0 ? valueNum(bhjs) : left
 }
 
 /** Volume still to pack: the difference to two decimals when both are given, else 0. */
 export function setUnloadJs(a: unknown, b: unknown): number {
-  if (num(a) === 0 || num(b) === 0) return 0
-  return Math.round((num(a) - num(b)) * 100) / 100
+  if (valueNum(a) === 0 || valueNum(b) === 0) return 0
+  return Math.round((valueNum(a) - valueNum(b)) * 100) / 100
 }
 
 /** The older page's variant: only the appointed volume has to be given. */
 export function setUnloadTj(appointed: unknown, loaded: unknown): number {
-  if (num(appointed) === 0) return 0
-  return Math.round((num(appointed) - num(loaded)) * 100) / 100
+  if (valueNum(appointed) === 0) return 0
+  return Math.round((valueNum(appointed) - valueNum(loaded)) * 100) / 100
 }
 
 /** Kind 1 lists the pallets not yet booked, kind 2 the booked ones. */
@@ -76,11 +71,11 @@ export function setZtShow(kind: number): string {
 }
 
 export function setStatus(loaded: unknown, pieces: unknown): string {
-  return num(pieces) > 0 && num(pieces) !== num(loaded) ? '未扫' : '已扫'
+  return valueNum(pieces) > 0 && valueNum(pieces) !== valueNum(loaded) ? '未扫' : '已扫'
 }
 
 export function setTextColor(stock: unknown, prepared: unknown): string {
-  return num(stock) > num(prepared) ? 'red' : ''
+  return valueNum(stock) > valueNum(prepared) ? 'red' : ''
 }
 
 export function setOldKw(kw: unknown, oldKw: unknown): string {
@@ -119,8 +114,8 @@ export function stagedScanRefusal(pallet: DataRow, photoCount: number): { messag
 
 /** The counted pieces of a staged pallet's lines add up to its staged pieces (line by line they may differ). */
 export function countsMatchStaged(rows: readonly DataRow[]): boolean {
-  const counted = rows.reduce((n, r) => n + num(r.inputJS), 0)
-  const staged = rows.reduce((n, r) => n + num(r.BHJS), 0)
+  const counted = rows.reduce((n, r) => n + valueNum(r.inputJS), 0)
+  const staged = rows.reduce((n, r) => n + valueNum(r.BHJS), 0)
   return counted === staged
 }
 
@@ -132,7 +127,7 @@ export function sayScanRefusal(refusal: { message: string; box: boolean }): void
 
 /** A plan line whose appointed pieces are all packed. */
 export function lineComplete(line: DataRow | null | undefined): boolean {
-  return !!line && num(line.loadJs) > 0 && num(line.loadJs) === num(line.CFSJCZLMX_JS)
+  return !!line && valueNum(line.loadJs) > 0 && valueNum(line.loadJs) === valueNum(line.CFSJCZLMX_JS)
 }
 
 /** The photo id in a picture address: the value of its first query parameter. */
@@ -303,9 +298,9 @@ export async function loadCargoLines(page: CargoLinesState, call: (action: strin
   }
   data.loadData(Array.isArray(result.data) ? result.data : [])
   const first = data.rows[0]
-  const round2 = (v: unknown) => Math.round(num(v) * 100) / 100
-  values.set('appointJs', first ? num(first.appointJs) : 0)
-  values.set('sumLoadJs', first ? num(first.sumLoadJs) : 0)
+  const round2 = (v: unknown) => Math.round(valueNum(v) * 100) / 100
+  values.set('appointJs', first ? valueNum(first.appointJs) : 0)
+  values.set('sumLoadJs', first ? valueNum(first.sumLoadJs) : 0)
   values.set('appointTJ', first ? round2(first.appointTJ) : 0)
   values.set('sumLoadTJ', first ? round2(first.sumLoadTJ) : 0)
   found(!!first)

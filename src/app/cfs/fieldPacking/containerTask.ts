@@ -20,10 +20,10 @@ import {
   TASK_LIST_PAGE,
   lineComplete,
   loadCargoLines,
-  num,
   setUnloadTj,
   tenantParameter,
 } from '@/app/cfs/fieldPackN/fieldPacking'
+import { valueNum } from '@/app/qwCommon/values'
 
 /**
  * The older field packing: pallets are scanned freely against a plan line of
@@ -190,7 +190,7 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
   private setContext(line: DataRow | null, parts: { tdh?: boolean; guid?: boolean } = {}): void {
     this.jcbh = text(line?.CFSJCZLMX_JCBH)
     this.loadType = text(line?.CFSJCZLMX_LOADTYPE)
-    this.cfsjczlmxJS = num(line?.CFSJCZLMX_JS)
+    this.cfsjczlmxJS = valueNum(line?.CFSJCZLMX_JS)
     if (parts.tdh) this.lineTdh = text(line?.CFSJCZLMX_TDH)
     if (parts.guid) this.lineGuid = text(line?.CFSJCZLMX_GUID)
   }
@@ -258,7 +258,7 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
     const first = this.cfsjczlmxData.rows[0] ?? null
     this.jcbh = ''
     this.loadType = HALL_PREALLOCATION
-    this.cfsjczlmxJS = num(first?.CFSJCZLMX_JS)
+    this.cfsjczlmxJS = valueNum(first?.CFSJCZLMX_JS)
     this.lineTdh = text(first?.CFSJCZLMX_TDH)
     this.scanned = code
     await this.actionScanGetJs(code)
@@ -285,7 +285,7 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
     const stock = rowFromEvent(event)
     const master = this.masterRow
     if (!stock || !master) return
-    if (num(master.loadJs) > 0 && num(master.loadJs) === this.cfsjczlmxJS) {
+    if (valueNum(master.loadJs) > 0 && valueNum(master.loadJs) === this.cfsjczlmxJS) {
       ui().toast(MSG_LINE_COMPLETE_MANUAL)
       return
     }
@@ -335,11 +335,11 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
     const result = await this.call('getCfsjcmxByScan', { username: loginName(), bh: code, loadType: this.loadType, jcbh: this.jcbh, zlbh: this.zxdh })
     if (!result?.flag) return false
     data.loadData(Array.isArray(result.data) ? result.data : [])
-    const sum = data.rows.reduce((n, r) => n + num(r.CFSJCMX_KPJS), 0)
+    const sum = data.rows.reduce((n, r) => n + valueNum(r.CFSJCMX_KPJS), 0)
     if (this.confirmCount) {
       this.$shell.values.set('sumJsWtihBh', 0)
     } else {
-      for (const row of data.rows) data.setValue('inputJS', num(row.CFSJCMX_KPJS), row)
+      for (const row of data.rows) data.setValue('inputJS', valueNum(row.CFSJCMX_KPJS), row)
       this.$shell.values.set('sumJsWtihBh', sum)
     }
     if (sum <= 0) {
@@ -358,13 +358,13 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
       ui().toast(MSG_EMPTY_COUNT)
       return
     }
-    if (this.loadType === HALL_PREALLOCATION && num(typed) !== num(row.CFSJCMX_KPJS)) {
+    if (this.loadType === HALL_PREALLOCATION && valueNum(typed) !== valueNum(row.CFSJCMX_KPJS)) {
       data.setValue('inputJS', '', row)
       ui().toast(MSG_WRONG_COUNT)
     } else {
-      data.setValue('inputJS', num(typed), row)
+      data.setValue('inputJS', valueNum(typed), row)
     }
-    this.$shell.values.set('sumJsWtihBh', data.rows.reduce((n, r) => n + num(r.inputJS), 0))
+    this.$shell.values.set('sumJsWtihBh', data.rows.reduce((n, r) => n + valueNum(r.inputJS), 0))
   }
 
   /** The counts per stock line as the booking sends them; a line without a count has no `inputJS`. */

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { randomUUID } from '@/platform/device/files'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { readVoice } from '@/app/qwCommon/warehouseBridge'
 import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { pointAtTenant } from '@/app/cfs/importDismantling/devanning'
@@ -27,8 +27,6 @@ export const BLNO_MIN = 4
 export const SIDES = ['CFSPXT_Left', 'CFSPXT_RIGHT', 'CFSPXT_UP', 'CFSPXT_DOWN'] as const
 export const LOCATIONS = Array.from({ length: 13 }, (_, i) => `CFSPXT_Loc${i + 1}`)
 export const PXT_COLUMNS = ['CFSPXT_guid', 'CFSPXT_ctime', 'CFSPXT_mtime', 'CFSPXT_operator', 'CFSPXT_BIZID', 'CFSPXT_TDH', ...SIDES, ...LOCATIONS]
-
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 export default class PxtListPage extends PageModel {
   readonly cfspxtData: TableDataSet
@@ -71,7 +69,7 @@ export default class PxtListPage extends PageModel {
   }
 
   addBtnClick(): void {
-    const stamp = formatDate(now(), DATE_TIME)
+    const stamp = formatDate(now(), DATE_TIME_PATTERN)
     const zero = Object.fromEntries([...SIDES, ...LOCATIONS].map((c) => [c, 0]))
     this.cfspxtData.newData({
       defaultValues: {
@@ -90,7 +88,7 @@ export default class PxtListPage extends PageModel {
   blnoInputKeyup(row: DataRow, typed: string): void {
     if (text(typed).length <= BLNO_MIN) return
     this.cfspxtData.setValue('CFSPXT_TDH', text(typed).toUpperCase(), row)
-    this.cfspxtData.setValue('CFSPXT_mtime', formatDate(now(), DATE_TIME), row)
+    this.cfspxtData.setValue('CFSPXT_mtime', formatDate(now(), DATE_TIME_PATTERN), row)
   }
 
   setRowValue(row: DataRow, column: string, value: string): void {

@@ -14,7 +14,6 @@ import { loginName, post, text } from '@/app/cfs/filedCheckout/calls'
 import {
   PackPhotoViewer,
   countsMatchStaged,
-  num,
   sayScanRefusal,
   setCureetnJs,
   setGg,
@@ -26,6 +25,7 @@ import {
   stagedPalletRead,
   stagedScanRefusal,
 } from '@/app/cfs/fieldPackN/fieldPacking'
+import { valueNum } from '@/app/qwCommon/values'
 import {
   ASK_GIVE_UP,
   MSG_BAD_CAMERA_CODE,
@@ -139,7 +139,7 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
   }
 
   counter(name: string): number {
-    return num(this.$shell.values.get(name))
+    return valueNum(this.$shell.values.get(name))
   }
 
   private setCount(name: string, value: number): void {
@@ -188,7 +188,7 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
     if (!result) return false
     this.bhTotalData.loadData(Array.isArray(result.data) ? result.data : [])
     const first = this.bhTotalData.rows[0]
-    for (const name of TOTALS) this.setCount(name, first ? num(first[name]) : 0)
+    for (const name of TOTALS) this.setCount(name, first ? valueNum(first[name]) : 0)
     // Decided on the photo list asked at the same time, so a registration with photos is not prompted.
     await this.photoLoad
     const bs = this.counter('sumBs')
@@ -519,8 +519,8 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
 
   /** What is left, as text with two decimals, when both figures are given; else 0. */
   setUnloadJs(a: unknown, b: unknown): string | number {
-    if (num(a) === 0 || num(b) === 0) return 0
-    return (num(a) - num(b)).toFixed(2)
+    if (valueNum(a) === 0 || valueNum(b) === 0) return 0
+    return (valueNum(a) - valueNum(b)).toFixed(2)
   }
 
   setProgressWidth(percent: unknown): string {

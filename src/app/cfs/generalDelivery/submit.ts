@@ -4,6 +4,7 @@ import SubmitPage, { RECEIVING_SUBMIT, MSG_NO_CAR_TYPE, type SubmitSettings } fr
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The general truck confirmation, in the task list's dialog: the car type
@@ -64,7 +65,7 @@ export default class GeneralSubmitPage extends SubmitPage {
       if (!result?.flag) return
       await this.showPage(GENERAL_SUBMIT.entryPage, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
         onShown: () => {
-          this.fire('onRefreshTaskData', '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

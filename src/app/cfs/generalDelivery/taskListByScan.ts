@@ -1,10 +1,11 @@
 import { ui } from '@/platform/ui'
 import { handScanner } from '@/platform/device/handScanner'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { REFRESH_EVENT } from '@/app/cfs/boardNoDelivery/taskList'
+
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import GeneralTaskListPage from './taskList'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The general receiving list for hand-held terminals: every read of the
@@ -25,7 +26,7 @@ export default class GeneralTaskListByScanPage extends GeneralTaskListPage {
 
   override modelLoad(): void {
     const values = this.$shell.values
-    this.listen(REFRESH_EVENT, this.onRefreshTaskData)
+    this.listen(TASK_REFRESH_EVENT, this.onRefreshTaskData)
     if (text(values.get('wtClientSrvIp')) === '' || text(values.get('wtClientSrvPort')) === '') ui().toast('获得IP和端口信息失败,请连接外网登录后重试!')
   }
 

@@ -10,6 +10,8 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { appText, scanCode, text, username } from '@/app/cfs/common/moveCommon'
 import type { WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { OutboundHandlers } from '@/app/cfs/checkTray/outbound'
+import { num } from '@/app/qwCommon/values'
+export { num }
 
 /**
  * The frame of the pages that work through the staged pallets of one outbound
@@ -47,12 +49,6 @@ export const INPUT_IDS = {
 } as const
 
 export type FrameInput = keyof typeof INPUT_IDS
-
-/** A number field of a row; missing or unreadable counts as 0. */
-export function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Red text when the stock exceeds the pieces to prepare (the pallet must be split). */
 export function setTextColor(stock: unknown, toPrepare: unknown): string {

@@ -5,7 +5,8 @@ import type { PalletPackingSettings } from '@/app/cfs/common/palletPacking'
 import { POST } from '@/app/cfs/common/packingCrew'
 import { loginName, rowFromEvent, text } from '@/app/cfs/dangerPacking/packingCalls'
 import OlderFieldPackContainerTask, { OLDER_FIELD_PACKING_PAGE } from '@/app/cfs/fieldPacking/containerTask'
-import { COUNTERS, lineComplete, num, MSG_LINE_COMPLETE } from '@/app/cfs/fieldPackN/fieldPacking'
+import { COUNTERS, lineComplete, MSG_LINE_COMPLETE } from '@/app/cfs/fieldPackN/fieldPacking'
+import { valueNum } from '@/app/qwCommon/values'
 
 /**
  * Packing a claimed job: for a planned line a pallet is scanned, the pieces
@@ -113,7 +114,7 @@ export default class ClaimedPackContainerTask extends OlderFieldPackContainerTas
   private setLine(line: DataRow): void {
     this.jcbh = text(line.CFSJCZLMX_JCBH)
     this.loadType = text(line.CFSJCZLMX_LOADTYPE)
-    this.cfsjczlmxJS = num(line.CFSJCZLMX_JS)
+    this.cfsjczlmxJS = valueNum(line.CFSJCZLMX_JS)
   }
 
   /** The pallet's stock lines, each proposed with what it may still give. */
@@ -128,7 +129,7 @@ export default class ClaimedPackContainerTask extends OlderFieldPackContainerTas
     data.loadData(Array.isArray(result.data) ? result.data : [])
     let sum = 0
     for (const row of data.rows) {
-      const pieces = num(row.CFSJCMX_KPJS)
+      const pieces = valueNum(row.CFSJCMX_KPJS)
       if (pieces === 0) continue
       data.setValue('inputJS', pieces, row)
       sum += pieces
@@ -147,17 +148,17 @@ export default class ClaimedPackContainerTask extends OlderFieldPackContainerTas
   override input2Change(row: DataRow, value: string): void {
     const data = this.cfsjcmxData
     const typed = text(value).trim()
-    if (typed === '' || num(typed) === 0) {
+    if (typed === '' || valueNum(typed) === 0) {
       ui().toast(MSG_BAD_COUNT)
       return
     }
-    if (num(typed) > num(row.CFSJCMX_KPJS)) {
-      data.setValue('inputJS', num(row.CFSJCMX_KPJS), row)
+    if (valueNum(typed) > valueNum(row.CFSJCMX_KPJS)) {
+      data.setValue('inputJS', valueNum(row.CFSJCMX_KPJS), row)
       ui().toast(MSG_ABOVE_ALLOCATABLE)
     } else {
-      data.setValue('inputJS', num(typed), row)
+      data.setValue('inputJS', valueNum(typed), row)
     }
-    this.$shell.values.set('sumJsWtihBh', data.rows.reduce((n, r) => n + num(r.inputJS), 0))
+    this.$shell.values.set('sumJsWtihBh', data.rows.reduce((n, r) => n + valueNum(r.inputJS), 0))
   }
 
   /** Opening a planned line lists its cargo entries; one line's entries at a time. */

@@ -5,7 +5,8 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { dial } from '@/platform/device/dialler'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { getBoxType, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, rowOf, rowsOf, setSize, TASK_REFRESH_EVENT, text } from './devanning'
+import { getBoxType, hasServer, loginName, MSG_NO_ADDRESS, MSG_NO_PHONE, rowOf, rowsOf, setSize, text } from './devanning'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**

@@ -12,7 +12,7 @@ import { directPost, noAddress } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { text } from '@/app/cfs/common/dialogParams'
-export { text, dialogData, eventRow as rowOf } from '@/app/cfs/common/dialogParams'
+export { text, dialogData, eventRow as rowOf, parseRow } from '@/app/cfs/common/dialogParams'
 
 /**
  * What the devanning pages share: their calls to the tenant's warehouse
@@ -28,22 +28,9 @@ export const MSG_SUBMIT_FAILED = '提交失败!'
 export const MSG_NO_PARAMS = '参数为空,不允许操作!'
 export const MSG_NO_PHONE = '电话信息未维护!'
 export const BOX_REFRESH_EVENT = 'onDrBoxRefreshTaskData'
-export const TASK_REFRESH_EVENT = 'onRefreshTaskData'
 export const PACK_PHOTO_PATH = `${WAREHOUSE_SERVICE}/packImgZozNew`
 export const STATE_DEVANNED = '已拆箱'
 export const STATE_RETURNED = '已还箱'
-
-/** A row handed over as JSON text (or already as an object); null when it is neither. */
-export function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 export function shellText(name: string): string {
   return text(currentShell().values.get(name))

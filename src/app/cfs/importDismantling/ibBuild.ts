@@ -8,6 +8,7 @@ import { PACK_TALLY_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { CALC_KEYS, calcKey, cfszxdData, bigCaption, boxPhotos, loadLines, loginName, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, rowOf, rowsOf, rowTime, shellText, sound, text } from './devanning'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { valueNum } from '@/app/qwCommon/values'
 
 /**
  * The tally entry of one import container: cargo lines are collected on the
@@ -37,14 +38,9 @@ export interface Picker {
 
 const pickerData = (xid: string) => new DataSet({ xid, columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
 
-function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 function sumOf(rows: readonly DataRow[], col: string): number {
   // Rounded to hundredths so that sums of weights read as the clerk typed them.
-  return Math.round(rows.reduce((s, r) => s + num(r[col]), 0) * 100) / 100
+  return Math.round(rows.reduce((s, r) => s + valueNum(r[col]), 0) * 100) / 100
 }
 
 export default class ImportTallyEntryPage extends BackParent {
@@ -231,7 +227,7 @@ export default class ImportTallyEntryPage extends BackParent {
       },
     })
     // Newest first; a stable sort keeps equal numbers in the order they were added.
-    const sorted = [...this.pendingData.rows].sort((a, b) => num(b.CFSZXD_ZXSX) - num(a.CFSZXD_ZXSX))
+    const sorted = [...this.pendingData.rows].sort((a, b) => valueNum(b.CFSZXD_ZXSX) - valueNum(a.CFSZXD_ZXSX))
     this.pendingData.rows.splice(0, this.pendingData.rows.length, ...sorted)
     this.values.set('calVal', '')
     this.values.set('resVal', 0)

@@ -32,6 +32,7 @@ import {
   type WorkOrder,
 } from './inStore'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * The in-store common work page: the worker picks the cargo the server has
@@ -139,12 +140,6 @@ function newFormRecord(): FormRecord {
     CFSJCMX_BZ: '',
     CFSJCMX_BH: '',
   }
-}
-
-/** A number typed or sent; empty and unreadable values count 0. */
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 /** A typed value as sent: the value trimmed, or 0 when nothing was typed. */

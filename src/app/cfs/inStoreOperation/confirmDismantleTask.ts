@@ -4,15 +4,11 @@ import { scanner } from '@/platform/device/scanner'
 import { text } from '@/app/cfs/common/dialogParams'
 import { MSG_NO_PIECES_TYPED } from './confirmCommonTask'
 import ConfirmPalletTask from './confirmPalletTask'
+import { num } from '@/app/qwCommon/values'
 
 export const DISMANTLE_TYPE = '拆包作业'
 export const MSG_NO_DISMANTLE_TOTAL = '请输入实际拆包件数!'
 export const MSG_NO_NEXT_PALLET = '加载最大板号失败,请重试!'
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * The unpacking and de-palletising work page: the worker picks the cargo of

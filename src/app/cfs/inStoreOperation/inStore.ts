@@ -20,7 +20,6 @@ export const ENTERED_LIST_PAGE = 'cfs/inStoreOperation/inputList'
 export const CARGO_ENTRY_PAGE = 'cfs/scanDelivery/ibBuild'
 export const CARGO_PHOTOS_PAGE = 'cfs/fieldPacking/showPic'
 
-export const REFRESH_TASKS_EVENT = 'onRefreshTaskData'
 export const REFRESH_CARGO_EVENT = 'onRefreshCargoData'
 
 /** The work type used where an order carries none. */

@@ -8,7 +8,8 @@ import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { palletsOf, palletSums, type LabelLine } from '@/app/cfs/deliveryHs/hsLabel'
 import { text } from '@/app/cfs/common/dialogParams'
-import { appValue, inStoreLabelJob, CARGO_ENTRY_PAGE, REFRESH_TASKS_EVENT, TASK_LIST_PAGE } from './inStore'
+import { appValue, inStoreLabelJob, CARGO_ENTRY_PAGE, TASK_LIST_PAGE } from './inStore'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The lines booked on one in-store work order: corrected on the cargo entry
@@ -135,7 +136,7 @@ export default class InStoreInputList extends InputListPage {
   }
 
   protected override afterFinish(): void {
-    this.fire(REFRESH_TASKS_EVENT, '')
+    this.fire(TASK_REFRESH_EVENT, '')
     this.close()
   }
 

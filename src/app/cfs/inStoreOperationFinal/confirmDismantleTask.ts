@@ -8,16 +8,12 @@ import ConfirmDismantleTask from '@/app/cfs/inStoreOperation/confirmDismantleTas
 import { BY_PALLET, DAMAGE_INPUTS, INPUT_IDS } from '@/app/cfs/inStoreOperation/confirmCommonTask'
 import { FINAL_ENTERED_LIST_PAGE } from './final'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { num } from '@/app/qwCommon/values'
 
 export const MSG_LINE_PICKED = '此进仓编号指定件数和已装件数一致,无需再次扫码提交!'
 export const MSG_SAVED = '提交成功,请扫码拿货后再录入!'
 /** Work of these types is always measured by pallet. */
 export const PALLET_MEASURED_TYPES = ['打包作业', '打托作业'] as const
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * The one work page of claimed work, whatever the work type: every booked

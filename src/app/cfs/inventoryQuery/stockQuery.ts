@@ -12,6 +12,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow, text } from '@/app/cfs/common/dialogParams'
+import { filled, wholeNumber } from '@/app/qwCommon/values'
 
 /**
  * The stock query lists: the warehouse entries whose cargo is in stock, found
@@ -67,15 +68,6 @@ export function searchCondition(field: string, typed: string): string {
   return ' ' + conditionText([{ column: field, op: 'contains', value: wanted }])
 }
 
-function wholeNumber(v: unknown): number {
-  const n = parseInt(text(v).trim(), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
-function blank(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
-
 /** Shelved of all: done + "/" + total, each as a whole number, a missing one 0. */
 export function setGuiKuInf(total: unknown, done: unknown): string {
   return wholeNumber(done) + '/' + wholeNumber(total)
@@ -94,7 +86,7 @@ export function setTextColor(progress: unknown): 'red' | 'black' {
 
 /** The width of a progress bar: its percent text, "0%" when there is none. */
 export function setProgressWidth(percent: unknown): string {
-  return blank(percent) ? '0%' : text(percent)
+  return !filled(percent) ? '0%' : text(percent)
 }
 
 export function getBoxType(size: unknown, type: unknown): string {
@@ -102,14 +94,14 @@ export function getBoxType(size: unknown, type: unknown): string {
 }
 
 export function delZero(value: unknown): unknown {
-  return blank(value) ? 0 : value
+  return !filled(value) ? 0 : value
 }
 
 /** What has left the stock: the total less the rest, a missing value counting as 0. */
 export function setLeave(total: unknown, rest: unknown): number {
   const n = (v: unknown) => {
     const x = Number(text(v).trim())
-    return blank(v) || !Number.isFinite(x) ? 0 : x
+    return !filled(v) || !Number.isFinite(x) ? 0 : x
   }
   return n(total) - n(rest)
 }

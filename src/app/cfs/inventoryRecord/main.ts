@@ -5,7 +5,7 @@ import { now } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { randomUUID } from '@/platform/device/files'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { tenantUrl, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED, appText, rowFromEvent, text } from '@/app/cfs/common/moveCommon'
@@ -22,7 +22,6 @@ export const MSG_SAVED = '提交成功,不要重复提交!'
 export const MSG_DELETE_FAILED = '删除失败!'
 export const MSG_DELETED = '删除成功!'
 export const MSG_NO_ROW = '参数为空,不能删除!'
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 const RECORD_COLUMNS = [
   'CFSInvenRecord_GUID', 'CFSInvenRecord_Operator', 'CFSInvenRecord_Ctime', 'CFSInvenRecord_JHXH', 'CFSInvenRecord_MXXH', 'CFSInvenRecord_JS',
@@ -128,7 +127,7 @@ export default class CountRecordPage extends PageModel {
       defaultValues: {
         CFSInvenRecord_GUID: randomUUID(),
         CFSInvenRecord_Operator: appText('tlUserName'),
-        CFSInvenRecord_Ctime: formatDate(now(), DATE_TIME),
+        CFSInvenRecord_Ctime: formatDate(now(), DATE_TIME_PATTERN),
         CFSInvenRecord_JHXH: text(row.CFSJCMX_JHXH),
         CFSInvenRecord_MXXH: text(row.CFSJCMX_ID),
         CFSInvenRecord_JS: text(row.CFSJCMX_KCJS),

@@ -1,7 +1,8 @@
 import { ui } from '@/platform/ui'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import UpLoadPackingPicturePage from '@/app/cfs/dangerPacking/upLoadPackingPicture'
-import { loginName, text, REFRESH_EVENT } from '@/app/cfs/dangerPacking/packingCalls'
+import { loginName, text } from '@/app/cfs/dangerPacking/packingCalls'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The photos of an inversion packing ("倒箱") job: the packing photo page
@@ -49,7 +50,7 @@ export default class InversionPhotoPage extends UpLoadPackingPicturePage {
       // The list comes to the front (opened when it is not open), hears of the finish and reloads.
       await this.showPage(TASK_LIST_PAGE, {}, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

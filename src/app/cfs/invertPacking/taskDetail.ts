@@ -1,7 +1,8 @@
 import { ui } from '@/platform/ui'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import UpLoadPackingPicturePage from '@/app/cfs/dangerPacking/upLoadPackingPicture'
-import { appText, loginName, REFRESH_EVENT } from '@/app/cfs/dangerPacking/packingCalls'
+import { appText, loginName } from '@/app/cfs/dangerPacking/packingCalls'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The detail of a packing-out task, opened by its crew dialog: the packing
@@ -38,7 +39,7 @@ export default class InvertPackingTaskDetail extends UpLoadPackingPicturePage {
       ui().toast(MSG_FINISHED)
       await this.showPage(TASK_LIST_PAGE, {}, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

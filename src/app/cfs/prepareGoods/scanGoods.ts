@@ -3,6 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
 import { DISMANTLING_TRAY_PAGE, codeOf, preparationGet } from './prepareGoods'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * One goods line of a preparation task: the clerk books pallets to it until
@@ -15,11 +16,6 @@ export const MSG_LINE_DONE = '该类型已经备货完成!'
 export const MSG_LIST_LOADING = '备货列表刷新中,请稍候再试!'
 /** The app-wide value of the pieces prepared so far for the line. */
 export const TOTAL_JS = 'totalJs'
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 function objectRow(v: unknown): DataRow | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as DataRow) : null

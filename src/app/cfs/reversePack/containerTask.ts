@@ -4,6 +4,7 @@ import { Tabs } from '@/platform/ui'
 import { LINE_COUNTERS, CARGO_COUNTERS, PalletPackingPage, type PalletPackingSettings } from '@/app/cfs/common/palletPacking'
 import { POST } from '@/app/cfs/common/packingCrew'
 import { loginName, rowFromEvent, text } from '@/app/cfs/dangerPacking/packingCalls'
+import { valueNum } from '@/app/qwCommon/values'
 
 /**
  * Reverse packing: a pallet is scanned for one line of the packing
@@ -13,11 +14,6 @@ import { loginName, rowFromEvent, text } from '@/app/cfs/dangerPacking/packingCa
 
 export const TAB_PLANNED = '预配货物'
 export const TAB_LOADED = '已装货物'
-
-function num(v: unknown): number {
-  const n = Number(v)
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n
-}
 
 export const REVERSE_PACK_PAGE: PalletPackingSettings = {
   send: POST,
@@ -84,7 +80,7 @@ export default class ReversePackContainerTask extends PalletPackingPage {
     const rows = result?.flag && Array.isArray(result.data) ? result.data : null
     if (rows) this.cfsjczlmxData.loadData(rows)
     const first = rows?.[0]
-    for (const name of LINE_COUNTERS) this.$shell.values.set(name, first ? num(first[name]) : 0)
+    for (const name of LINE_COUNTERS) this.$shell.values.set(name, first ? valueNum(first[name]) : 0)
     this.isLinesNoData = !rows || rows.length === 0
     return Boolean(rows)
   }
@@ -111,7 +107,7 @@ export default class ReversePackContainerTask extends PalletPackingPage {
     if (line) {
       this.jcbh = text(line.CFSJCZLMX_JCBH)
       this.loadType = text(line.CFSJCZLMX_LOADTYPE)
-      this.cfsjczlmxJS = num(line.CFSJCZLMX_JS)
+      this.cfsjczlmxJS = valueNum(line.CFSJCZLMX_JS)
     }
     await this.palletScanned(code)
   }

@@ -7,6 +7,7 @@ import SubmitPage, { RECEIVING_SUBMIT, MSG_NO_CAR_TYPE, MSG_NO_TRUCK, BIZ_TYPE, 
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The scan receiving crew confirmation, in the task list's dialog: the work
@@ -121,7 +122,7 @@ export default class ScanSubmitPage extends SubmitPage {
       if (!result?.flag) return
       await this.showPage(SCAN_SUBMIT.entryPage, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
         onShown: () => {
-          this.fire('onRefreshTaskData', '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

@@ -4,6 +4,7 @@ import SubmitPage, { type SubmitSettings } from '@/app/cfs/boardNoDelivery/submi
 import GeneralSubmitPage, { GENERAL_SUBMIT, MSG_NO_CAR_TYPE } from '@/app/cfs/generalDelivery/submit'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The take-goods truck confirmation, in the task list's dialog: the clerk
@@ -79,7 +80,7 @@ export default class TakeGoodsSubmitPage extends GeneralSubmitPage {
       if (!result?.flag) return
       await this.showPage(ENTRY_PAGE_NAME, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
         onShown: () => {
-          this.fire('onRefreshTaskData', '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

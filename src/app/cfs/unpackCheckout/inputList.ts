@@ -8,6 +8,7 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/inputList'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The entered pallets of one warehouse entry of a devanned container: one
@@ -150,7 +151,7 @@ export default class UnpackInputListPage extends HsInputListPage {
     ui().toast(MSG_FINISHED)
     void this.showPage(JCBH_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

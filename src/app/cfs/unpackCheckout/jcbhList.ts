@@ -8,7 +8,7 @@ import { MSG_NO_PHONE } from '@/app/cfs/boardNoDelivery/taskList'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { eventRow, text } from '@/app/cfs/common/dialogParams'
+import { eventRow, parseRow, text } from '@/app/cfs/common/dialogParams'
 
 /**
  * The warehouse entries whose cargo is in the accepted container: the clerk
@@ -21,17 +21,6 @@ export const ASK_REVOKE = '确认撤销该进仓编号的理货员吗？'
 export { MSG_NO_PHONE }
 
 type RowEvent = { row?: DataRow | null } | DataRow | null | undefined
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 export default class JcbhListPage extends PageModel {
   /** The task row passed in (the registration, or the container). */

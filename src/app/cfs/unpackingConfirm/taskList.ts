@@ -5,7 +5,8 @@ import { later } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { bridgeGet, hasServer, loginName, MSG_NO_ADDRESS, rowOf, rowsOf, shellText, TASK_REFRESH_EVENT, text } from '@/app/cfs/importDismantling/devanning'
+import { bridgeGet, hasServer, loginName, MSG_NO_ADDRESS, rowOf, rowsOf, shellText, text } from '@/app/cfs/importDismantling/devanning'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The unpacking confirmation tasks: a tap leads by the tenant's photo mode

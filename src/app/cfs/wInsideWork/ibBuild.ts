@@ -20,6 +20,8 @@ import { LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cf
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { num } from '@/app/qwCommon/values'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The pallet-level work page of one in-store work order: the worker builds
@@ -111,12 +113,6 @@ export interface ModForm {
 
 function emptyMod(): ModForm {
   return { modBHInput: '', modPOInput: '', modSKUInput: '', modCDInput: '', modKDInput: '', modGDInput: '', modJSInput: '', modDTZLInput: '', modBZSelect: '', modVolumeCalModeSelect: '', modBzInput: '' }
-}
-
-/** A typed number; empty and unreadable count 0. */
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 function upper(v: unknown): string {
@@ -956,7 +952,7 @@ export default class PalletWorkPage extends BackParent {
     this.finished = true
     await this.showPage(PALLET_WORK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

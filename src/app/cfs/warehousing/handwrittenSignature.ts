@@ -4,7 +4,7 @@ import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { plainTenantPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import HandwrittenSignaturePage, { SIGNATURE_KIND, MSG_SIGN_FIRST, MSG_SAVED, MSG_SAVE_FAILED } from '@/app/cfs/common/handwrittenSignature'
 
 /**
@@ -13,17 +13,6 @@ import HandwrittenSignaturePage, { SIGNATURE_KIND, MSG_SIGN_FIRST, MSG_SAVED, MS
  * stored for that plan or truck. The base page's task reload and mark sync
  * are not offered here: nothing on this page fills their inputs.
  */
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 export default class TruckSignaturePage extends HandwrittenSignaturePage {
   readonly cargoTotalData = new DataSet({ xid: 'cargoTotalData', limit: -1 })

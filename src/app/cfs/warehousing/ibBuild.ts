@@ -18,7 +18,7 @@ import { DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/ibBuil
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
 import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
 import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
-import { text } from '@/app/cfs/common/dialogParams'
+import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import {
@@ -49,6 +49,7 @@ import {
   type EntryLine,
   type PalletDamageInput,
 } from './truckEntry'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The truck pallet entry: the clerk picks a plan of the truck, gets its entry
@@ -145,17 +146,6 @@ export const DOUBLE_TAP_MS = 800
 
 const SUMMARY_COLUMNS = ['JCBH', 'PO', 'HH', 'OTHER', 'POD']
 const LINE_COLUMNS = ['jcbh', 'CFSJCMX_BH', 'CFSJCMX_PO', 'CFSJCMX_HH', 'CFSJCMX_ColourPerStyle', 'CFSJCMX_POD', 'CFSJCMX_BZXX']
-
-function parseRow(v: unknown): Record<string, unknown> | null {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 function codeTable(xid: string, owner: object, handler: string): TableDataSet {
   return new TableDataSet({
@@ -1233,7 +1223,7 @@ export default class TruckIbBuildPage extends BackParent {
     for (const key of FINISH_DROPPED_KEYS) store.removeItem(key)
     await this.showPage(TASK_PAGE, undefined, {
       onShown: () => {
-        this.fire('onRefreshTaskData', '')
+        this.fire(TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

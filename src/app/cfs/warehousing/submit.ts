@@ -9,6 +9,7 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, changeTimeFormat, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { dialogData, rowOf, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The truck's crew and photos, in the accept dialog of the truck receiving
@@ -214,7 +215,7 @@ export default class TruckSubmitPage extends SubmitPage {
       {
         onShown: () => {
           this.handedOver = true
-          this.fire('onRefreshTaskData', '')
+          this.fire(TASK_REFRESH_EVENT, '')
           this.close()
         },
       },

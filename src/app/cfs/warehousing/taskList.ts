@@ -6,12 +6,13 @@ import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { loginName, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { REFRESH_EVENT } from '@/app/cfs/boardNoDelivery/taskList'
+
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { eventRow, text } from '@/app/cfs/common/dialogParams'
+import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The truck receiving list: the clerk's receiving plans grouped by the
@@ -92,7 +93,7 @@ export default class TruckTaskListPage extends PageModel {
     const values = this.$shell.values
     if (text(values.get('wtClientSrvIp')) === '' || text(values.get('wtClientSrvPort')) === '') ui().toast(MSG_NO_ADDRESS)
     this.warehouseName = storedWarehouseName()
-    this.listen(REFRESH_EVENT, this.onRefreshTaskData)
+    this.listen(TASK_REFRESH_EVENT, this.onRefreshTaskData)
     void this.depotCodeData.refreshData().then(
       () => this.depotCodeDataAfterRefresh(),
       () => this.depotCodeDataAfterRefresh(),
@@ -100,7 +101,7 @@ export default class TruckTaskListPage extends PageModel {
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshTaskData)
+    this.unlisten(TASK_REFRESH_EVENT, this.onRefreshTaskData)
   }
 
   depotCodeDataBeforeRefresh(event: TableDataEvent): boolean {

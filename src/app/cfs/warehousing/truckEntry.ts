@@ -1,5 +1,6 @@
 import { damageDigits, newLineId } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The rules of the truck pallet entry that need no page: the pallet's damage
@@ -31,10 +32,6 @@ export const PALLET_DAMAGE_ITEMS = [
 
 export type PalletDamageInput = (typeof PALLET_DAMAGE_ITEMS)[number]['input']
 export type PalletDamageCounts = Partial<Record<PalletDamageInput, unknown>>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * The pallet's damage text: "name:count" for each count given, every kind but

@@ -5,6 +5,7 @@ import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { rowFromEvent, rowOf, text } from '@/app/cfs/common/moveCommon'
 import { sayLoadFailed, tableServiceAddress } from '@/app/cfs/xmPack/siteCalls'
+import { num } from '@/app/qwCommon/values'
 
 /**
  * The cargo lines entered for one warehouse entry of the site take-goods
@@ -15,11 +16,6 @@ export const REFRESH_CARGO_EVENT = 'onRefreshCargoData'
 export const MSG_NO_LOCATION = '请录入库位后,再提交!'
 export const MSG_SAVED = '提交成功!'
 export const MSG_SAVE_FAILED = '提交失败!'
-
-function num(v: unknown): number {
-  const n = Number(text(v))
-  return Number.isFinite(n) ? n : 0
-}
 
 /** "已录:" lines "条,总件数:" pieces; missing pieces count 0. */
 export function cargoTitle(lines: readonly DataRow[]): string {

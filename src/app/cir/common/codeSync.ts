@@ -4,10 +4,9 @@ import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files'
 import { now } from '@/platform/timers'
 import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import type { CirDB } from '@/app/qwCommon/cirDB'
-import { DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import type { SyncEvent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 
 /**
@@ -170,7 +169,7 @@ function cellOf(row: PlainRow, column: string): unknown {
  * (status 0) stay. Resolves whether the rows were written.
  */
 export function storeDownloaded(db: CirDB, spec: SyncedTable, rows: PlainRow[]): Promise<boolean> {
-  const time = formatDate(now(), DATE_TIME)
+  const time = formatDate(now(), DATE_TIME_PATTERN)
   const sqls: string[] = [`DELETE FROM ${spec.table} WHERE ${spec.statusColumn} IS NULL OR ${spec.statusColumn} <> 0`]
   const params: unknown[][] = [[]]
   const cols = spec.columns

@@ -1,14 +1,12 @@
 import type { DataEvent, DataRow, DataSet, TableDataSet } from '@/platform/data'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
-import { CirSqliteParent, DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
+import { CirSqliteParent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { ControlGroupState, type MenuItemEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { downloadTable, pointAtTenant, syncNotice, type SyncedTable } from './codeSync'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /**
  * A local inspection table kept in step with the tenant, with an entry form
@@ -145,7 +143,7 @@ export abstract class LocalTablePage extends CirSqliteParent {
     }
     if (!remote.isChanged()) return true
     if (!(await remote.saveData())) return false
-    const time = formatDate(now(), DATE_TIME)
+    const time = formatDate(now(), DATE_TIME_PATTERN)
     for (const row of fresh) {
       list.setValue(statusColumn, 1, row)
       list.setValue(syncTimeColumn, time, row)

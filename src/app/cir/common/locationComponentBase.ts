@@ -4,11 +4,11 @@ import { DataSet, type DataRow, type TableDataEvent, type TableDataSet } from '@
 import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { inspectionTable, pointAtTenant } from './codeSync'
+import { text } from '@/app/qwCommon/values'
 
 export const LOC_COMP_TABLE = 'CirLocComp'
 export const LOC_COMP_COLUMNS = [
@@ -30,10 +30,6 @@ export const MSG_NO_DATA = '没有数据!'
 export const MSG_DUPLICATE = '此代码已维护！'
 export const MSG_SAVED = '保存成功！'
 export const MSG_NETWORK = '网络错误：'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * A page that adds rows to the tenant's location-component map: search the
@@ -156,7 +152,7 @@ export abstract class LocationComponentPage extends PageModel {
       ui().toast(MSG_DUPLICATE, { duration: 1000, position: 'bottom' })
       return false
     }
-    const time = formatDate(now(), DATE_TIME)
+    const time = formatDate(now(), DATE_TIME_PATTERN)
     data.newData({ defaultValues: { CirLocComp_ctime: time, CirLocComp_mtime: time, CirLocComp_operator: this.$shell.values.get('tlLoginName') ?? null } })
     if (!(await data.saveData())) {
       void ui().alert(MSG_NETWORK + data.lastError)

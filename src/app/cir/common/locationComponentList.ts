@@ -6,10 +6,7 @@ import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { inspectionTable, pointAtTenant } from './codeSync'
 import { LOC_COMP_COLUMNS, LOC_COMP_TABLE, MSG_NETWORK } from './locationComponentBase'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
 
 /** The rows of one category of the location-component map: search by component, swipe a row to delete it on the tenant. */
 export default class LocationComponentList extends PageModel {

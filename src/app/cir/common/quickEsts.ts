@@ -1,5 +1,5 @@
-import type { PlainRow } from '@/platform/data'
 import type { SyncedTable } from './codeSync'
+import { hasText } from '@/app/qwCommon/values'
 
 /** The local quick-estimate table and the server table of the same name and columns. */
 export const QUICK_ESTS_TABLE = 'CirQuickEsts'
@@ -20,11 +20,6 @@ export const QUICK_ESTS_COLUMNS = [
 /** The columns typed as text: stored in upper case. */
 export const QUICK_ESTS_TEXT_COLUMNS: readonly string[] = ['CirQuickEsts_EstCode', 'CirQuickEsts_LocCode', 'CirQuickEsts_Damage', 'CirQuickEsts_Allocation']
 
-function filled(row: PlainRow, column: string): boolean {
-  const v = row[column]
-  return v !== undefined && v !== null && String(v) !== ''
-}
-
 /** How a download writes the server's quick estimates: a row without code, location, damage or party is not taken. */
 export const QUICK_ESTS_SYNC: SyncedTable = {
   table: QUICK_ESTS_TABLE,
@@ -32,5 +27,5 @@ export const QUICK_ESTS_SYNC: SyncedTable = {
   statusColumn: 'CirQuickEsts_SyncStatus',
   syncTimeColumn: 'CirQuickEsts_SyncTime',
   keyColumn: 'CirQuickEsts_guid',
-  accepts: (row) => QUICK_ESTS_TEXT_COLUMNS.every((c) => filled(row, c)),
+  accepts: (row) => QUICK_ESTS_TEXT_COLUMNS.every((c) => hasText(row[c])),
 }

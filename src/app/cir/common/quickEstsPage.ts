@@ -2,8 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow, type TableDataSet } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { containsPattern, NO_ROWS, type CirMenuItem, type MenuItemEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { inspectionTable, type SyncedTable } from './codeSync'
 import { LocalTablePage, text } from './localTablePage'
@@ -91,7 +90,7 @@ export class QuickEstsPage extends LocalTablePage {
     return {
       CirQuickEsts_guid: randomUUID(),
       CirQuickEsts_SyncStatus: 0,
-      CirQuickEsts_CTime: formatDate(now(), DATE_TIME),
+      CirQuickEsts_CTime: formatDate(now(), DATE_TIME_PATTERN),
       CirQuickEsts_operator: this.$shell.values.get('tlDeviceUUID') ?? null,
     }
   }

@@ -6,6 +6,7 @@ import { SerialQueue } from '@/app/qwCommon/masterTmpl/js/serialQueue'
 import { buttonText } from '@/app/common/locationPicker'
 import { pointAtTenant } from './codeSync'
 import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
+import { text } from '@/app/qwCommon/values'
 
 /** The tenant's base-data service. */
 export const BASE_SERVICE = '/baas/yms/base'
@@ -19,10 +20,6 @@ const MAPPINGS: Record<SourceName, { key: string; value: string; ext1?: string; 
   shipowner: { key: 'CFSC_CGSCode', value: 'CFSC_YYQC' },
   vessel: { key: 'VesselName', value: 'LocalVesselName', ext1: 'rowguid' },
   vesselVoyage: { key: 'VI_Vessel', value: 'VI_Voyage', ext1: 'VI_VesselSFQZYD', ext2: 'VI_DepartureTime' },
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function baseTable(owner: object, xid: string, tableName: string, columns: string[], orderBy: { column: string; desc: boolean }[], hook: string): TableDataSet {

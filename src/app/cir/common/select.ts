@@ -3,6 +3,7 @@ import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { CommonReceiver } from '@/app/common/locationPicker'
+import { text } from '@/app/qwCommon/values'
 
 export const MSG_NO_FILTER = '请输入查找条件!'
 
@@ -19,10 +20,6 @@ const OPERATORS: Record<string, { value: string; code?: string }> = {
   putcontplace: { value: 'name', code: 'code' },
   vessel: { value: 'name', code: 'code' },
   voyage: { value: 'name', code: 'code' },
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function rowsOfData(data: unknown): PlainRow[] {

@@ -3,9 +3,8 @@ import { DataSet, type DataEvent, type DataRow, type TableDataSet } from '@/plat
 import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
-import { DATE_TIME } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { containsPattern, NO_ROWS, type CirMenuItem, type MenuItemEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { inspectionTable, type SyncedTable } from './codeSync'
 import { LocalTablePage, text } from './localTablePage'
@@ -85,7 +84,7 @@ export default class SetMvSysCode extends LocalTablePage {
   }
 
   protected newRowValues(): Record<string, unknown> {
-    return { fID: randomUUID(), SysName: 'APP', fSyncStatus: 0, fSyncTime: formatDate(now(), DATE_TIME), fOperator: this.$shell.values.get('tlDeviceUUID') ?? null }
+    return { fID: randomUUID(), SysName: 'APP', fSyncStatus: 0, fSyncTime: formatDate(now(), DATE_TIME_PATTERN), fOperator: this.$shell.values.get('tlDeviceUUID') ?? null }
   }
 
   /** The whole value of a row in a box titled by the row's caption. */

@@ -6,6 +6,7 @@ import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { CirSqliteParent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { codeSources, downloadAllFamilies, downloadTable, inspectionTable, pointAtTenant, syncNotice } from './codeSync'
 import { QUICK_ESTS_COLUMNS, QUICK_ESTS_SYNC, QUICK_ESTS_TABLE } from './quickEsts'
+import { text } from '@/app/qwCommon/values'
 
 /** The local-store group of the device's inspection settings. */
 export const SETTINGS_GROUP = 'wtSetting'
@@ -20,10 +21,6 @@ export const DATA_SOURCES: readonly { fValue: string; fName: string }[] = [
   { fValue: 'tsnqv', fName: '天津（QV）' },
   { fValue: 'tvs', fName: '天津（VS）' },
 ]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The stored setting, "" when there is none. */
 export function storedSetting(key: 'yardNo' | 'yardNoEn' | 'dataSource'): string {

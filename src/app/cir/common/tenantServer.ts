@@ -1,8 +1,9 @@
 import { TableDataSet, failureText, messageOf, parsedAnswer, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
-import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The tenant's inspection and operations server as the yard, gate-out and
@@ -16,8 +17,8 @@ import { validHost, validPort } from '@/app/qwCommon/companyData'
 /** The modules of the tenant server. */
 export const TENANT_MODULES = {
   /** The generic table service (`JZXGL`, `CIRCONTS`, `XXGJPIC`, `MVCODE`, `vntmsg` ...). */
-  tables: '/baas/cir/cir',
-  sha: '/baas/cir/sha',
+  tables: INSPECTION_SERVICE,
+  sha: SHA_SERVICE,
   tsn: '/baas/cir/tsn',
   spv: '/baas/cir/spv',
   /** Entry orders and fees. */
@@ -124,10 +125,6 @@ export interface TenantAnswer {
   code: unknown
   /** `msg` as text ("" when absent). */
   msg: string
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The parts of an answer; an answer that is not an object has none. */

@@ -4,13 +4,10 @@ import { CirSqliteParent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { ControlGroupState, type CirMenuItem, type MenuItemEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { randomUUID } from '@/platform/device/files'
 import { codeSources, downloadFamily, pointAtTenant, serverCodeName } from './codeSync'
+import { text } from '@/app/qwCommon/values'
 
 export const DELETE_COMMAND = 'qwdelete'
 export const MENU: CirMenuItem[] = [{ text: '删除', urlMapping: DELETE_COMMAND }]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * The entries of one code family: search, add, edit and delete them on the

@@ -3,15 +3,12 @@ import type { DataRow, TableDataSet } from '@/platform/data'
 import { CirSqliteParent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import type { CirMenuItem, MenuItemEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { codeSources, downloadAllFamilies, pointAtTenant } from './codeSync'
+import { text } from '@/app/qwCommon/values'
 
 export const CODE_TYPE = 'CodeType'
 export const DOWNLOAD_ALL = 'qwdownloadsync'
 export const DETAIL_PAGE = 'cir/common/zozCodeDetail'
 export const MENU: CirMenuItem[] = [{ text: '下载全部代码', urlMapping: DOWNLOAD_ALL }]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The list of the local code families; a tap opens a family's entries, the menu downloads every family. */
 export default class ZozCodeType extends CirSqliteParent {

@@ -4,14 +4,14 @@ import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, NGB_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirCodeListParent, ControlGroupState, NO_ROWS, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { loadJsonDataFromFile } from '@/app/js/qwLoadJsonData'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { calendarDate } from './eirCheckIn'
 import { answerHead, cell, madeDatePicked, madeDateYearKey, MSG_ENTER_NO, MSG_NETWORK, MSG_SERVER, MSG_WRONG_NO, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, type MadeDateParts, type ModulePost } from './inspectRecord'
-import { DAMAGE_PAGE, NGB_SERVICE, PHOTO_PAGE } from './shaGateInInspectMain'
+import { DAMAGE_PAGE, PHOTO_PAGE } from './shaGateInInspectMain'
 
 /**
  * The gate-in by entry plan that the ngb family of pages shares: the search

@@ -1,5 +1,6 @@
 import type { FilterSpec, PlainRow } from '@/platform/data'
 import { cell } from './inspectRecord'
+import { blank } from '@/app/qwCommon/values'
 
 /**
  * The estimate line of an inspection record and the rules every estimate
@@ -142,13 +143,9 @@ export function quickLineParams(q: PlainRow, rowData: string, mTitle?: string): 
   return params
 }
 
-function filled(v: unknown): boolean {
-  return cell(v).trim() !== ''
-}
-
 /** Quantity and width typed but no length: the one size entry a line may not have. */
 export function lengthMissing(qty: unknown, length: unknown, width: unknown): boolean {
-  return filled(qty) && filled(width) && !filled(length)
+  return !blank(qty) && !blank(width) && blank(length)
 }
 
 /** The least photo count: leading digits after blanks, like a C integer read; null without any. */
@@ -174,9 +171,9 @@ export function classificationQuery(shipowner: string, line: PlainRow): { vars: 
   ]
   const within = (v: number): FilterSpec[] => [{ column: 'XXDMFL_QSJS', op: '<=', value: v }, { column: 'XXDMFL_ZDJS', op: '>=', value: v }]
   let size: FilterSpec
-  if (!filled(line.CirEstimations_Length) || !(l > 0)) {
+  if (blank(line.CirEstimations_Length) || !(l > 0)) {
     size = { all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '数量' }, { any: [{ column: 'XXDMFL_CD', op: 'isNull' }, { column: 'XXDMFL_CD', op: '=', value: '' }] }, ...within(q)] }
-  } else if (!filled(line.CirEstimations_Width) || !(w > 0)) {
+  } else if (blank(line.CirEstimations_Width) || !(w > 0)) {
     size = {
       any: [
         { all: [{ column: 'XXDMfl_SFYJ', op: '=', value: '数量' }, { column: 'XXDMFL_CD', op: '=', value: l }, ...within(q)] },

@@ -2,8 +2,11 @@ import type { DataRow, FilterSpec, PlainRow } from '@/platform/data'
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+// The inspection pages read every loose value as text under this name.
+import { text as cell } from '@/app/qwCommon/values'
+export { cell }
 
 /**
  * The inspection record of one container visit (`CIRCONTS`) and what every
@@ -27,7 +30,6 @@ export const TSN_SERVICE = '/baas/cir/tsn'
 /** The single-client module that answers the gate-in call. */
 export const TSNQV_SERVICE = '/baas/cir/tsnqv'
 export const PLAN_TABLE = 'JCJH'
-export const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 export const DAY = 'yyyy-MM-dd'
 
 export const MSG_WRONG_NO = '箱号录入错误!'
@@ -37,16 +39,12 @@ export const MSG_NETWORK = '网络连接失败!'
 export const MSG_NO_PLAN = '此箱号没有计划信息!'
 export const MSG_SERVER = '服务器异常，请稍候再试！'
 
-export function cell(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** A parameter that counts as on when it is "1" as text or number. */
 export function isOne(v: unknown): boolean {
   return cell(v).trim() === '1'
 }
 
-export function nowText(pattern = DATE_TIME): string {
+export function nowText(pattern = DATE_TIME_PATTERN): string {
   return formatDate(new Date(), pattern)
 }
 

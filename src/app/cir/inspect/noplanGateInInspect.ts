@@ -1,8 +1,9 @@
 import type { DataRow, PlainRow } from '@/platform/data'
 import type { MsgDialogEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { SHA_SERVICE } from './shaGateInInspectMain'
+
 import { cell } from './inspectRecord'
 import { EntryPlanGateInPage, info } from './entryPlanGateIn'
+import { SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /** The sha module's `gateIn` of a container without entry plan: the record's container and bill data. */
 export function noPlanGateInParams(row: PlainRow | DataRow, inspector: string): Record<string, unknown> {

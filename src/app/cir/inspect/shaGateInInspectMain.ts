@@ -5,7 +5,7 @@ import { later } from '@/platform/timers'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { getCompanyData } from '@/app/qwCommon/companyData'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, NGB_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirCodeListParent, NO_ROWS, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
@@ -21,8 +21,6 @@ import { codeList } from './eirCheckInPage'
  * plan line. It makes no gate-in call: a sound box is let in by the gate.
  */
 
-export const SHA_SERVICE = '/baas/cir/sha'
-export const NGB_SERVICE = '/baas/cir/ngb'
 export const PHOTO_PAGE = 'cir/common/takeImgs'
 export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
 export const DEPOSIT_PAGE = 'cir/inspect/tsnPayDeposit'

@@ -2,7 +2,7 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files/uuid'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { pointAt, tenantPost, tenantTable, tenantAnswer, codeIs200 } from '@/app/cir/common/tenantServer'
 import { text } from '@/app/cir/payment/bankQrPay'
@@ -24,7 +24,6 @@ export const SHIPOWNER_PICKER = 'cir/common/searchSysCode'
 export const VESSEL_PICKER = 'cir/common/searchmvData'
 
 const newId = () => randomUUID().replace(/-/g, '').toUpperCase()
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 const STAMP = 'yyyyMMddhhmmss'
 
 /** A container row's entry of the quantity description: size, type, "-", count. */
@@ -60,7 +59,7 @@ export function addRefusal(rows: readonly Ctn[], current: Ctn | null, size: stri
 /** The plan lines of the container rows, in row order: n lines for a count of n, numbered from 1 behind the stamp. */
 export function planLines(rows: readonly Row[], order: { guid: string; tdh: string }, at: Date): Row[] {
   const stamp = formatDate(at, STAMP)
-  const ctime = formatDate(at, DATE_TIME)
+  const ctime = formatDate(at, DATE_TIME_PATTERN)
   const out: Row[] = []
   for (const r of rows) {
     const n = Number(r.count) || 0
@@ -156,7 +155,7 @@ export default class OrderBuilder extends PageModel {
     this.orderKey = newId()
     this.planMasterData.newData({
       defaultValues: {
-        JCZL_GUID: this.orderKey, JCZL_CTIME: formatDate(now, DATE_TIME), JCZL_ZLRQ: formatDate(now, DATE_TIME), JCZL_CD: '', JCZL_XYCD: '否',
+        JCZL_GUID: this.orderKey, JCZL_CTIME: formatDate(now, DATE_TIME_PATTERN), JCZL_ZLRQ: formatDate(now, DATE_TIME_PATTERN), JCZL_CD: '', JCZL_XYCD: '否',
         JCZL_GC: '普通港池', JCZL_CCZLBH: formatDate(now, STAMP), JCZL_EopStatus: '已申请',
       },
     })

@@ -5,6 +5,8 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import type { QrPictureOptions } from '@/platform/device/qrCode'
 import { QR_SMALL } from '@/platform/device/qrCode'
 import { codeIs200, tenantAnswer, tenantPost, type TenantCall } from '@/app/cir/common/tenantServer'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /**
  * The bank QR payment of on-site fees, brokered by the tenant server: the
@@ -17,8 +19,6 @@ import { codeIs200, tenantAnswer, tenantPost, type TenantCall } from '@/app/cir/
  */
 
 type Row = Record<string, unknown>
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 // ------------------------------------------------------------ merchant configurations
 

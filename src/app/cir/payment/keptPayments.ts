@@ -1,5 +1,6 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { codeIs200, tenantAddressNow, tenantAnswer, tenantPostAt, type TenantCall, type TenantModule } from '@/app/cir/common/tenantServer'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * What the on-site payment pages owe the tenant server after the money was
@@ -76,7 +77,6 @@ function run(): RunState {
 }
 
 const idOf = (kind: OwedKind, key: string) => `${kind}:${key}`
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function db() {
   return sqlite().open(CIR_PAY_DB)

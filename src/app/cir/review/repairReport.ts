@@ -1,12 +1,12 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type FilterSpec, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { cell, nowText, RECORD_COLUMNS, RECORD_TABLE } from '../inspect/inspectRecord'
-import { SHA_SERVICE } from '../inspect/shaGateInInspectMain'
+
 import { estimateListPage } from '../inspect/estList'
 
 /**

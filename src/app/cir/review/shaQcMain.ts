@@ -1,10 +1,10 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { INSPECTION_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
-import { SHA_SERVICE } from '../inspect/shaGateInInspectMain'
+
 import { hint, lookUpOrStoreRecord, MSG_NOTHING, numberSearch, recordFromYardRow, recordLookupData } from './repairReport'
 import ShaReviewMain, { MSG_CONFIRMED, shaSearchFilter } from './shaReviewMain'
 

@@ -1,10 +1,10 @@
 import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type FilterSpec, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, NGB_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { getCompanyData } from '@/app/qwCommon/companyData'
 import { answerHead, cell, MSG_SERVER, nowText, postModule } from '../inspect/inspectRecord'
-import { NGB_SERVICE, SHA_SERVICE } from '../inspect/shaGateInInspectMain'
+
 import {
   DONE, hint, MSG_NETWORK, MSG_NO_DATA, MSG_NOTHING, MSG_WRONG_MODE, MSG_WRONG_NO, numberCondition, numberSearch, recordFromYardRow,
   RepairPage, searchValue, statusReportData,

@@ -5,6 +5,7 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { webMap, type GaodeDirectionsRequest } from '@/platform/device/webMap'
 import { framePageUrl } from '@/platform/startAddress'
 import { isFrameReady } from './baidumapRoute'
+import { text } from '@/app/qwCommon/values'
 
 export const ROUTE_NOTICE = '亲，路线不准确，可点击右上角导航按钮选择地图导航！'
 export const NOTICE_OK = '确认'
@@ -20,10 +21,6 @@ export interface RouteMessage {
   end: string
   longitude: unknown
   latitude: unknown
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function given(v: unknown): boolean {

@@ -1,6 +1,7 @@
 import { PageModel } from '@/platform/shell'
 import { embedder } from '@/platform/device/embedder'
 import { webMap, type MapPoint } from '@/platform/device/webMap'
+import { text } from '@/app/qwCommon/values'
 
 /** Where the map starts, before any route. */
 export const START_CENTER: Readonly<MapPoint> = Object.freeze({ longitude: 116.404, latitude: 39.915 })
@@ -10,10 +11,6 @@ export const FRAME_READY = Object.freeze({ routeFrameReady: true })
 
 export function isFrameReady(data: unknown): boolean {
   return !!data && typeof data === 'object' && (data as { routeFrameReady?: unknown }).routeFrameReady === true
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /**

@@ -4,6 +4,7 @@ import { webMap, type MapPoint, type PlanePoint } from '@/platform/device/webMap
 import { cancel, every, later, type TimerId } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
 
 /** Map units (metres on the map plane) a second, the tick, and so the units a tick. */
 export const SPEED = 4500
@@ -11,10 +12,6 @@ export const TICK_MS = 10
 export const STEP = (SPEED * TICK_MS) / 1000
 export const LABEL_DELAY_MS = 400
 export const POSITION_SERVICE = '/vnt/Onlinetmdriver'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Ticks from A to B: the distance over a step, rounded to the nearest whole number. */
 export function frameCount(a: PlanePoint, b: PlanePoint): number {

@@ -6,6 +6,9 @@ import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { dial } from '@/platform/device/dialler'
 import { later } from '@/platform/timers'
 import type { RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { filled, text } from '@/app/qwCommon/values'
+export { filled }
+export { text }
 
 /** The central services of the spot orders. */
 export const FLYORDER = '/vnt/Flyorder'
@@ -18,14 +21,6 @@ export const LOADING_TEXT = '加载中'
 export const LOADING_MAX_MS = 60000
 export const CLOSE_AFTER_MS = 500
 export const MSG_CHOOSE_ORDER = '请选择订单！'
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-export function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The rows of an answer body (none when it is not a table). */
 export function answerRows(data: unknown): PlainRow[] {

@@ -4,6 +4,8 @@ import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { geolocation, type GeoError } from '@/platform/device/geolocation'
 import { webMap, type AddressComponents, type MapPoint } from '@/platform/device/webMap'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 export const DROPSET = '/vnt/Dropset'
 export const PUBLICQUERY = '/vnt/Publicquery'
@@ -12,10 +14,6 @@ export const MSG_NO_ANSWER = '加载数据失败，请检查网络连接！'
 export const MSG_LOCATE_FAILED = '定位失败,请打开GPS,稍后重试!'
 export const MSG_LOCATE_ERROR = '定位失败,请打开GPS,稍后重试:!'
 const TOAST_MS = 3000
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A one-row request without table name or paging. */
 export function oneRow(values: PlainRow): TableJson {

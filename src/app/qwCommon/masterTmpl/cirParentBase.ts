@@ -8,6 +8,7 @@ import { SerialQueue } from './js/serialQueue'
 import { fullTextOf, loadCodeList, MsgDialog, pickerRequest, saveCodeList, type FieldRef, type MsgDialogEvent, type PickerKeyRule } from './formRowOps'
 import { createSysCodeData, type SqlCondition } from './sysCode'
 import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
+import { text } from '@/app/qwCommon/values'
 
 export { MsgDialog }
 export type { FieldRef, MsgDialogEvent, PickerEvent } from './formRowOps'
@@ -104,10 +105,6 @@ export class ControlGroupState {
 /** A row the handlers show or hide ("rowEstCode"). */
 export class RowState {
   constructor(public visible = true) {}
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 // ---------------------------------------------------------------- the shared parent

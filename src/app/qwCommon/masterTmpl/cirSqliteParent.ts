@@ -5,8 +5,7 @@ import { now } from '@/platform/timers'
 import { formatDate } from '../dateFormat'
 import { SqliteUtil } from '../sqliteUtil'
 import { CirCodeListParent, DOWNLOADED, NO_ROWS, SYS_CODE_TABLE, sysCodeCondition, RowState, type SqlCondition } from './cirParentBase'
-
-export const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
+import { DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 
 /** A downloaded page of code rows: the child's data set that holds them. */
 export interface SyncEvent {
@@ -118,7 +117,7 @@ export class CirSqliteParent extends CirCodeListParent {
           fStatus: DOWNLOADED,
           fVisbile: 1,
           fDeviceID: deviceID ?? null,
-          fCTime: formatDate(now(), DATE_TIME),
+          fCTime: formatDate(now(), DATE_TIME_PATTERN),
         },
       })
     }

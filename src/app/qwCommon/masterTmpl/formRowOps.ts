@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { CirDB } from '../cirDB'
 import { uiData } from './js/uiData'
 import { createSysCodeData, refreshSysCode, SYS_CODE_TABLE, NO_ROWS, type SqlCondition } from './sysCode'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The form-row operations of the inspection forms: the picker button of a row
@@ -34,10 +35,6 @@ export interface MsgDialogEvent {
 
 /** How a page's pickers are asked: the row's text as `pKey`, or an empty `pKey` with `pValue` true (the picker then answers with the code's value). */
 export type PickerKeyRule = 'text' | 'value'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The picker's opening parameters for a row, or null when the button names no picker page. */
 export function pickerRequest(event: PickerEvent | null | undefined, rowText: string, rule: PickerKeyRule = 'text'): { address: string; params: Record<string, unknown> } | null {

@@ -6,6 +6,7 @@ import { IP_ROUTE_KEY, parseCompanyPara, validHost, validPort } from '../company
 import { serverPageTarget } from '../pageAddress'
 import { uiBackKey, askBeforeLeaving, type BackKeyParameter } from './js/uiBackKey'
 import { uiData } from './js/uiData'
+import { notEmpty } from '@/app/qwCommon/values'
 
 /** The columns of the company record. */
 export const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
@@ -30,10 +31,6 @@ export class IconList {
   refresh(): Promise<boolean> {
     return this.data.refreshData()
   }
-}
-
-function notEmpty(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 function storedCompanyRecord(): unknown {

@@ -7,6 +7,8 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The central service of the release entrusts. */
 export const RELEASE = '/vnt/Releasecontainer'
@@ -38,10 +40,6 @@ export const ENTRUST_RULES = [
   ['carrier', '请选择船公司!'],
   ['customer', '请选择客户!'],
 ] as const
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Today as "yyyy-MM-dd". */
 export function today(): string {

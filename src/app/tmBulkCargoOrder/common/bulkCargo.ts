@@ -1,5 +1,7 @@
 import { withLoading } from '@/platform/ui'
 import type { DataRow, DataSet, PlainRow, SentRow, TableJson } from '@/platform/data'
+import { text } from '@/app/qwCommon/values'
+export { text }
 
 /** The central services of the bulk-cargo orders. */
 export const BCO_SERVER = '/vnt/OnlinetmflyorderServer'
@@ -58,10 +60,6 @@ export const ORDER_COLUMNS = [
   'occupiedcarcount',
   'usecount',
 ] as const
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A one-row request table, with its table name when it has one. */
 export function oneRow(values: PlainRow, tableName?: string): TableJson {

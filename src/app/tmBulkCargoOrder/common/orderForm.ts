@@ -2,11 +2,10 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, DROPSET, ORDER_COLUMNS, text, underLoading } from './bulkCargo'
 
 export const ORDER_TABLE_NAME = 'flyOrderData'
-export const DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 export const MSG_PUBLISHED = '发布成功！'
 export const MSG_SAVED = '保存成功！'
 export const BACK_QUESTION = '信息还未保存，确认返回？'
@@ -243,7 +242,7 @@ export class BulkCargoOrderForm extends PageModel {
   orderTable(): TableJson {
     const table = this.tmBCOData.toJson({ tableName: ORDER_TABLE_NAME })
     const row = table.rows[0] as SentRow | undefined
-    const when = formatDate(this.value('needpackdate'), DATE_PATTERN)
+    const when = formatDate(this.value('needpackdate'), DATE_TIME_PATTERN)
     if (row) {
       const cell = row.needpackdate
       if (cell && typeof cell === 'object' && 'value' in cell) (cell as { value: unknown }).value = when

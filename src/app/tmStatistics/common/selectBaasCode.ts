@@ -3,6 +3,7 @@ import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { CODE_NAME_VAR, CODE_TABLE_OPTIONS, LOCAL_ADDRESS_KEY, newGuid, newTableSet, pointAtTms, readStoredRows, storeRows } from './tmsTables'
+import { text } from '@/app/qwCommon/values'
 
 export const NO_CONDITION = '请输入查找条件!'
 export const CACHE_SIZE = 10
@@ -15,10 +16,6 @@ export const MODE_LISTS: Readonly<Record<string, string>> = Object.freeze({
   WorkType: '作业类型',
 })
 const POINT_MODES = new Set(['TXD', 'HXD'])
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Whether a code row shows for a search key: no key, or its key or value begins with the key in capitals. */
 export function rowShows(row: PlainRow, key: string): boolean {

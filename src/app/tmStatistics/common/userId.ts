@@ -2,10 +2,7 @@ import { currentShell } from '@/platform/shell'
 import { rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
 
 /**
  * The user id the task log is kept under: the driver profile's `userid`, or

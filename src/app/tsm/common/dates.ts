@@ -1,8 +1,5 @@
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import type { PlainRow } from '@/platform/data'
-
-/** The date pattern the dispatcher and driver services read (24-hour clock). */
-export const SEND_DATE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
 function empty(v: unknown): boolean {
   return v === undefined || v === null || v === ''
@@ -11,7 +8,7 @@ function empty(v: unknown): boolean {
 /** A date value as the services read it; an empty value, or one that is no date, stays as it is. */
 export function sendDate(v: unknown): unknown {
   if (empty(v)) return v
-  const text = formatDate(v as string, SEND_DATE_PATTERN)
+  const text = formatDate(v as string, DATE_TIME_PATTERN)
   return text === '' ? v : text
 }
 

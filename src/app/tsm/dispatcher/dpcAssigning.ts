@@ -3,11 +3,11 @@ import { DataSet, rowsToTable, type ColumnDef, type PlainRow } from '@/platform/
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { openCodePicker, type PickerSpec } from '../common/codePicker'
-import { SEND_DATE_PATTERN, withSendDates } from '../common/dates'
+import { withSendDates } from '../common/dates'
 import { SERVICE } from './dpcMain'
 
 export const RELOAD_AFTER_MS = 1000
@@ -41,7 +41,7 @@ export default class DpcAssigning extends PageModel {
     data.clear()
     for (const r of Array.isArray(rows) ? rows : []) {
       const { fChosen: _chosen, ...plan } = r
-      const [added] = data.newData({ defaultValues: { ...plan, makedate: formatDate(now(), SEND_DATE_PATTERN) } })
+      const [added] = data.newData({ defaultValues: { ...plan, makedate: formatDate(now(), DATE_TIME_PATTERN) } })
       data.setCurrentRow(added)
     }
     data.applyUpdates()

@@ -18,6 +18,7 @@ import {
   uploadOutcome,
   voucherPhotoUrl,
 } from '../reimbursement/costs'
+import { text } from '@/app/qwCommon/values'
 
 export const TABLE_NAME = 'vnt_tmsorder'
 export const MSG_CHOOSE_KIND = '请先选择费用名称!'
@@ -31,10 +32,6 @@ export const DIALOG_MS = 500
 
 export type Operator = 'new' | 'addNew' | 'edit' | string
 export type FocusTarget = '' | 'feelName' | 'jineInput'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** One cost of a dispatched task with its voucher photos: entered, or changed. */
 export default class AddCost extends PageModel {

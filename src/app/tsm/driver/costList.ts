@@ -4,12 +4,9 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { ADD_COST_PAGE, DRIVER_SERVICE, FEE_CHANGED_EVENT, requestTable, setShowValue } from '../reimbursement/costs'
 import { formatYuan } from '@/app/account/money'
+import { text } from '@/app/qwCommon/values'
 
 export const PAGE_SIZE = 5
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The costs a driver entered on one task, five at a time, with the way to add or change one. */
 export default class CostList extends PageModel {

@@ -8,6 +8,7 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { withSendDates } from '../common/dates'
 import { LongPress } from '../common/longPress'
 import { DRIVER_SERVICE } from '../common/containerPhotos'
+import { filled } from '@/app/qwCommon/values'
 
 export const TASK_DATES = ['makedatestart', 'makedateend', 'dispatchdatestart', 'dispatchdateend'] as const
 export const CRITERIA_COLUMNS = ['fID', 'type', 'orderbytype', 'contno', 'dispatchno', ...TASK_DATES]
@@ -19,10 +20,6 @@ export const SELECT_HOLD_MS = 500
 export const RELOAD_AFTER_MS = 500
 
 type TabID = 'btnGrpTopR1' | 'btnGrpTopR2'
-
-function blank(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
 
 /** The driver's dispatched tasks: accept in a batch, record the start, open one to work it. */
 export default class DrvMain extends VntTmplInfoList {
@@ -115,7 +112,7 @@ export default class DrvMain extends VntTmplInfoList {
       return
     }
     const n = this.lcDriverTaskData.rows[0]?.dispatchnum
-    this.listTitle = '我的任务：' + (blank(n) ? '0' : String(n)) + '条'
+    this.listTitle = '我的任务：' + (!filled(n) ? '0' : String(n)) + '条'
   }
 
   btnGrpTopSelect(id: TabID): void {
@@ -170,7 +167,7 @@ export default class DrvMain extends VntTmplInfoList {
       if (r.dispatchguid !== guid || (r.fChosen === true) === checked) continue
       this.lcDriverTaskData.setValue('fChosen', checked, r)
       const step = checked ? 1 : -1
-      if (blank(r.accepttime)) this.unacceptedCount += step
+      if (!filled(r.accepttime)) this.unacceptedCount += step
       else this.acceptedCount += step
     }
     const chosen = this.lcParamData.getRowByID(guid)
@@ -179,7 +176,7 @@ export default class DrvMain extends VntTmplInfoList {
   }
 
   private numbersOf(accepted: boolean): string {
-    const rows = this.lcDriverTaskData.rows.filter((r) => r.fChosen === true && blank(r.accepttime) !== accepted)
+    const rows = this.lcDriverTaskData.rows.filter((r) => r.fChosen === true && !filled(r.accepttime) !== accepted)
     return [...new Set(rows.map((r) => String(r.dispatchno ?? '')))].join(',')
   }
 
@@ -221,7 +218,7 @@ export default class DrvMain extends VntTmplInfoList {
 
   startTaskBtnClick(row: DataRow): Promise<void> {
     const guid = row.dispatchguid
-    const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: blank(row.implementtime) ? '' : row.implementtime }])
+    const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: !filled(row.implementtime) ? '' : row.implementtime }])
     return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
       ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
       later(RELOAD_AFTER_MS, () => void this.reload())

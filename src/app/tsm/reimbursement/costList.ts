@@ -3,15 +3,12 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { APPLICATION_DETAIL_PAGE, APPLICATION_PHOTOS_PAGE, DRIVER_SERVICE } from './costs'
 import { ReimbursementTaskList } from './taskList'
+import { text } from '@/app/qwCommon/values'
 
 export const MSG_NO_DETAIL_ID = '参数为空,不能查看详情'
 export const MSG_NO_PHOTO_ID = '参数为空,不能录入照片'
 export const TAB_COLORS = { shown: '#FF8038', other: '#FFF' }
 export type Tab = 0 | 1 | 2
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * The driver's reimbursement: the tasks with entered costs (choose tasks, see

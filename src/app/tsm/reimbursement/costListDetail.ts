@@ -1,10 +1,7 @@
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ADD_COST_PAGE, APPROVED } from './costs'
 import { ReimbursementTaskList } from './taskList'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/app/qwCommon/values'
 
 /** The tasks of one reimbursement application with their costs, totals and filter. */
 export default class CostListDetail extends ReimbursementTaskList {

@@ -1,6 +1,7 @@
 import { centralOrigin } from '@/platform/net'
 import { rowsOf, rowsToTable, type PlainRow, type TableJson } from '@/platform/data'
 import { fenToYuan, toFen } from '@/app/account/money'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * What the driver's cost pages share: the service, the page addresses, the
@@ -27,10 +28,6 @@ export const APPLY_LABEL = '申请报销'
 
 /** The fee kinds the client knows rules of. */
 export const FEE = { transport: 'YSF', escort: 'YYF', outsourced: 'YF', other: 'QTFY' } as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A request row as the service takes it: a table with its name and, for lists, page size and page index. */
 export function requestTable(row: PlainRow, tableName: string, limit?: number, offset?: number): TableJson {

@@ -17,14 +17,11 @@ import {
   setShowValue,
   showStyle,
 } from './costs'
+import { text } from '@/app/qwCommon/values'
 
 export const PAGE_SIZE = 10
 export const COST_PAGE_SIZE = 30
 export const PARAMS_TABLE = 'paramsData'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * The tasks with entered costs as the reimbursement pages list them: one

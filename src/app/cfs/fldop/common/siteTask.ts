@@ -6,6 +6,7 @@ import { ui } from '@/platform/ui'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { fetchWith, type OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
 import type { RequestResult } from '@/app/qwCommon/requestWrapper'
+import { text } from '@/app/qwCommon/values'
 
 /**
  * Requests to the site task server: the form server that the tenant runs on
@@ -43,10 +44,6 @@ export const MSG_SITE_NETWORK = '网络错误，请稍候再试！'
 export const SITE_TIMEOUT_MS = 60000
 /** The code after which the user logs in again. */
 export const SITE_CODE_LOGIN = '10'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * The site server's base address and the operator from the app-wide values;

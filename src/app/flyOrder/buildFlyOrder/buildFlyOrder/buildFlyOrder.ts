@@ -3,7 +3,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { answerRows, closeLater, DROPSET, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { contactsData, loadContacts } from './contacts'
 
@@ -14,7 +14,6 @@ export const MSG_SAVED = '保存成功'
 export const MSG_SAVE_FAILED = '保存失败'
 export const MSG_PUBLISHED = '发布成功！'
 export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-export const DEADLINE_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
 /** The order's fields, in the order of a blank order. */
 export const ORDER_FIELDS = ['bespeakno', 'putcontplace', 'returncontplace', 'count', 'contsize', 'conttype', 'unitprice', 'endtime', 'chargeplace', 'tel', 'linkman', 'shipcompany', 'flyorderguid', 'deposit', 'carrier']
@@ -29,7 +28,7 @@ export function priceRefused(value: unknown): boolean {
 
 /** The deadline as the server takes it: empty stays empty, a time goes as "yyyy-MM-dd hh:mm:ss". */
 export function deadlineText(value: unknown): string {
-  return text(value) === '' ? '' : formatDate(text(value), DEADLINE_PATTERN)
+  return text(value) === '' ? '' : formatDate(text(value), DATE_TIME_PATTERN)
 }
 
 /** Characters 1-2 and 3-4 of a size/type code. */

@@ -5,7 +5,7 @@ import { dial } from '@/platform/device/dialler'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { showDatetime } from '@/app/qwCommon/formats'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { grabRefused, grabUnanswered, loadPlaces, MYTASK, pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
@@ -18,7 +18,6 @@ export const BY_PERIOD = '按时间段'
 export const GRAB_TITLE = '抢单'
 export const GRAB_QUESTION = '是否确定抢单？'
 export const MSG_GRABBED = '恭喜您抢单成功'
-export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 export const DEFAULT_SORT = '2'
 
 export const SORT_ROWS = [
@@ -30,7 +29,7 @@ export const SORT_ROWS = [
 /** A period bound as sent: "yyyy-MM-dd hh:mm:ss", or empty when none is set or it is no date. */
 export function periodText(value: unknown): string {
   const t = text(value).trim()
-  return t ? formatDate(t, TIME_PATTERN) : ''
+  return t ? formatDate(t, DATE_TIME_PATTERN) : ''
 }
 
 /**

@@ -5,6 +5,7 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
 import { answerRows, DROPSET, oneRow, text } from '../../common/spotOrder'
+import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The order halls' shared kit: the drop-down filters (at most one open), the
@@ -107,7 +108,7 @@ export function loadPlaces(owner: string | null): Promise<PlainRow[] | null> {
  * to go and verify. True only for a verified driver.
  */
 export function checkIdentity(page: PageModel): Promise<boolean> {
-  return obtainData('/vnt/Common', 'CheckUserIsAuthentication', '').then(
+  return obtainData(COMMON_SERVICE, 'CheckUserIsAuthentication', '').then(
     (result) => {
       const state = answerRows(result.data)[0]?.isident
       if (state === undefined || state === null || state === '') {

@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { cancel, every, later, now, type TimerId } from '@/platform/timers'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { currentShell } from '@/platform/shell'
 import {
   IMAGE_LOG_COLUMNS,
@@ -66,8 +66,6 @@ export const FLASH_CAMERA_QUALITY = 30
 export const ALBUM_MAX_PICTURES = 6
 export const ALBUM_SIZE = 800
 export const ALBUM_QUALITY = 60
-
-const DATE_TIME = 'yyyy-MM-dd hh:mm:ss'
 
 // ---------------------------------------------------------------- page state
 
@@ -369,7 +367,7 @@ function newPhotoRow(params: CaptureParams, address: string, source: number): Ph
     fSource: source,
     fBizType: v(params.bizType),
     fCtnPart: v(params.ctnPart),
-    fCTime: formatDate(now(), DATE_TIME),
+    fCTime: formatDate(now(), DATE_TIME_PATTERN),
     ...(params.uploadKind ? { fUploadKind: params.uploadKind } : {}),
     // The user who took the photo: the background upload sends it, not whoever is signed in later.
     fCUser: v(params.user !== undefined ? params.user : currentShell().values.get('tlLoginName')),
