@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { E2E_BUILT, E2E_DEV, E2E_WORKERS, appPort } from './e2e/ports'
+import { E2E_WORKERS, appPort } from './e2e/ports'
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH): tests never download a browser. */
 function chromiumPath(): string {
@@ -14,28 +14,6 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
-
-/**
- * One copy of the stand-ins per worker, each on its own block of ports (app, tenant +1, site +2,
- * the product web host +3, the legacy marks +4), so that workers never share a stand-in's state.
- * They serve the build that the global set-up makes (E2E_DEV=1: the development server).
- */
-function standins(index: number) {
-  const port = appPort(index)
-  return {
-    command: 'npx tsx standin/serve.ts',
-    env: {
-      PORT: String(port),
-      VANTORO_TENANT_PORT: String(port + 1),
-      VANTORO_LEGACY_PORT: String(port + 4),
-      ...(E2E_DEV ? {} : { VANTORO_BUILT: E2E_BUILT }),
-    },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    stdout: 'ignore' as const,
-  }
 }
 
 export default defineConfig({
@@ -62,8 +40,16 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      // Project servers start after the global set-up, so they serve its build.
-      webServer: Array.from({ length: E2E_WORKERS }, (_, i) => standins(i)),
+      // Project servers start after the global set-up, so they serve its build: every worker's
+      // copy of the stand-ins, started together (e2e/standins.ts).
+      webServer: {
+        command: `${JSON.stringify(process.execPath)} --import tsx e2e/standins.ts`,
+        url: `http://127.0.0.1:${appPort(0)}/`,
+        wait: { stdout: /stand-ins ready/ },
+        reuseExistingServer: !process.env.CI,
+        timeout: 120_000,
+        stdout: 'ignore',
+      },
     },
   ],
 })

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { pathToFileURL } from 'node:url'
 import { E2E_BUILT, E2E_DEV } from './ports'
 
 /**
@@ -9,10 +10,21 @@ import { E2E_BUILT, E2E_DEV } from './ports'
  * tenant server at "+1" from the port it was served from, so that one build serves every
  * worker's stand-ins.
  */
-export default function globalSetup(): void {
-  if (E2E_DEV) return
+export function buildClient(): void {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', E2E_BUILT, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'development', VITE_STANDIN_CENTRAL: '1', VITE_TENANT_PORT: '+1', VITE_LEGACY_MARK_PORT: '+4' },
   })
 }
+
+/**
+ * E2E_PREBUILT=1: the build is already there (CI makes it beside the unit tests with
+ * `npm run build:e2e`, on the same E2E_PORT).
+ */
+export default function globalSetup(): void {
+  if (E2E_DEV || process.env.E2E_PREBUILT === '1') return
+  buildClient()
+}
+
+// `npm run build:e2e`: the same build, on its own.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) buildClient()

@@ -65,9 +65,9 @@ test('a door transport from the dispatcher to the driver and back with its photo
   const tasks = await enterFromMenu(page, '运输调度', '我的派车', 'tsm/driver/drvMain')
   const row = tasks.getByTestId('drv-row').filter({ hasText: BOXES[0] })
   await expect(row).toHaveCount(1)
-  // A hold of more than half a second enters selection mode.
+  // A finger held on a row enters selection mode while it is still down; lifting it then keeps the mode.
   await touch(row, 'touchstart')
-  await page.waitForTimeout(700)
+  await expect(row.getByTestId('drv-choose')).toBeVisible()
   await touch(row, 'touchend')
   await row.getByTestId('drv-choose').click()
   await expect(tasks.getByTestId('drv-row').filter({ hasText: BOXES[1] }).locator('.van-checkbox__icon--checked')).toHaveCount(1)
