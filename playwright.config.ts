@@ -18,7 +18,9 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  // A test's time limit only catches a hang: a long road (a publisher, a driver and three payments)
+  // on a loaded machine takes more than a minute. The waits within a test follow what the page shows.
+  timeout: 180_000,
   // Tests of one file run in order on one worker (a file's tests may build on each other's scene).
   fullyParallel: false,
   workers: E2E_WORKERS,
