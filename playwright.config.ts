@@ -21,6 +21,9 @@ export default defineConfig({
   // A test's time limit only catches a hang: a long road (a publisher, a driver and three payments)
   // on a loaded machine takes more than a minute. The waits within a test follow what the page shows.
   timeout: 180_000,
+  // A wait for what the page shows ends as soon as it shows; on a loaded machine a page takes longer than the
+  // library's 5 s to come.
+  expect: { timeout: 15_000 },
   // Tests of one file run in order on one worker (a file's tests may build on each other's scene).
   fullyParallel: false,
   workers: E2E_WORKERS,

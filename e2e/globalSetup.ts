@@ -18,7 +18,7 @@ export function buildClient(): void {
 }
 
 /**
- * E2E_PREBUILT=1: the build is already there (CI makes it first with
+ * E2E_PREBUILT=1: the build is already there (CI makes it beside the unit tests with
  * `npm run build:e2e`, on the same E2E_PORT).
  */
 export default function globalSetup(): void {
