@@ -23,7 +23,7 @@ import type { Server } from 'node:http'
 import type { Standins } from '../standin/server'
 import type { ReceivingState } from '../standin/tenant/fixtures/receivingPlan'
 import type { TenantState } from '../standin/tenant'
-import { chromiumPath, logIn, median, spread } from './harness'
+import { benchPort, chromiumPath, logIn, median, spread } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -38,7 +38,7 @@ const HEAP_PAGE = 'cfs/setting'
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'open,list,heap').split(','))
 
 function listen(app: express.Express, host?: string): Promise<Server> {
-  const server = host ? app.listen(0, host) : app.listen(0)
+  const server = host ? app.listen(benchPort(), host) : app.listen(benchPort())
   return new Promise((resolve) => server.once('listening', () => resolve(server)))
 }
 

@@ -28,6 +28,13 @@ export async function logIn(context: BrowserContext, base: string): Promise<void
   )
 }
 
+let nextPort = Number(process.env.BENCH_PORT ?? 0)
+
+/** The port of a benchmark's next server: `BENCH_PORT` and the ones after it, or any free one (0) when it is not set. */
+export function benchPort(): number {
+  return nextPort ? nextPort++ : 0
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]

@@ -20,9 +20,10 @@ import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile } from 'node:fs/promises'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Standins } from '../standin/server'
 
-import { chromiumPath, logIn, median, spread } from './harness'
+import { benchPort, chromiumPath, logIn, median, spread } from './harness'
 import { VUE_FLAGS } from '../build/vueFlags'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -94,7 +95,7 @@ async function serve(dir: string, central: Central): Promise<{ url: string; clos
     if (withStandins) app.use(await standinsApp(central === 'guest'))
     server = createHttpServer(app)
   }
-  server.listen(0, '127.0.0.1')
+  server.listen(benchPort(), '127.0.0.1')
   await new Promise((r) => server.once('listening', r))
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }
 }
@@ -113,7 +114,7 @@ function counted(res: import('playwright-core').Response): boolean {
   return /\.wasm(\?|$)/.test(res.url()) || (res.headers()['content-type'] ?? '').includes('application/wasm')
 }
 
-async function measure(page: Page, url: string): Promise<Run> {
+async function measure(page: Page, url: string, label: string): Promise<Run> {
   const sizes: { url: string; document: boolean; bytes: number }[] = []
   const onResponse = async (res: import('playwright-core').Response) => {
     if (!counted(res)) return
@@ -130,7 +131,8 @@ async function measure(page: Page, url: string): Promise<Run> {
   const timeline: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = []
   if (process.env.BENCH_TRACE) {
     cdp.on('Tracing.dataCollected', (e) => timeline.push(...(e.value as unknown as typeof timeline)))
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' })
+    const categories = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_DIR ? ['v8', 'loading', 'blink.user_timing'] : [])]
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' })
     if (process.env.BENCH_TRACE !== 'timeline') {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -158,6 +160,8 @@ async function measure(page: Page, url: string): Promise<Run> {
     await cdp.send('Tracing.end')
     await ended
     printTimeline(timeline, readyMs)
+    // The whole trace of the run, for the browser's performance panel (or a script of one's own).
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(path.join(process.env.BENCH_TRACE_DIR, `${label}.json`), JSON.stringify({ traceEvents: timeline, readyMs }))
   }
   await page.waitForLoadState('networkidle')
   // Work deferred past the first screen (the local databases) starts a moment after it.
@@ -306,6 +310,7 @@ async function printTrace(page: Page, readyMs: number): Promise<void> {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 async function main() {
+  if (process.env.BENCH_TRACE_DIR) mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true })
   const appDir = path.join(root, 'dist')
   const bareDir = path.join(root, 'dist-bench-bare')
   // BENCH_NO_MINIFY=1 keeps the names of functions in the profile of BENCH_TRACE (the code runs a little slower).
@@ -348,7 +353,7 @@ async function main() {
             new PerformanceObserver((l) => l.getEntries().forEach((e) => list.push({ start: e.startTime, ms: e.duration }))).observe({ type: 'longtask', buffered: true })
           })()`)
         if (process.env.BENCH_TRACE) console.log(`=== ${which}, round ${i < 0 ? 'warm-up' : i + 1}`)
-        const r = await measure(page, url[which])
+        const r = await measure(page, url[which], `${which}-${i < 0 ? 'warmup' : i + 1}`)
         if (i >= 0) results[which].push(r)
         await context.close()
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, signInAtStandin } from './fixtures'
+import { test, expect, control, keepSignedIn, signInAtStandin } from './fixtures'
 
 const USER = { loginid: '13800000001', password: 'demo123' }
 
@@ -65,5 +65,28 @@ test('a log-in on another device signs this one out at the next tick of the fram
   await control(page, { op: 'loginElsewhere', loginid: USER.loginid })
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
   await expect(page.getByText('您的账号已在其他设备登录，请重新登录')).toBeVisible()
+  expect(problems).toEqual([])
+})
+
+test('on a slow phone the first screen goes on with the user\'s menu drawn, not without it and then again', async ({ page, problems }) => {
+  // A person whose role opens no module menu: the app lands on the home tab.
+  await keepSignedIn(page, await signInAtStandin(page, '13800000010'))
+  // Slow enough that building the frame takes longer than the reads sent ahead take to come back.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+  // The tiles of the user's menu in the first frame that draws the main frame (noted before it is laid out).
+  await page.addInitScript(() => {
+    const w = window as unknown as { tilesInFirstFrame?: number }
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.app-frame[data-page="main"]')) return
+      observer.disconnect()
+      requestAnimationFrame(() => (w.tilesInFirstFrame = document.querySelectorAll('.home-tile[data-module]:not([data-module="编辑菜单"])').length))
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
+  })
+  await page.goto('/')
+  await expect(page.locator('.home-tile[data-module]:not([data-module="编辑菜单"])').first()).toBeVisible()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  expect(await page.evaluate(() => (window as unknown as { tilesInFirstFrame?: number }).tilesInFirstFrame)).toBeGreaterThan(0)
   expect(problems).toEqual([])
 })

@@ -1,4 +1,4 @@
-import { PageModel, afterFirstScreen, holdFirstScreen, type PageContext } from '@/platform/shell'
+import { PageModel, afterFirstScreen, type PageContext } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { START_URL_PARAM } from '@/platform/startAddress'
 import { cookies } from '@/platform/device/cookies'
@@ -138,8 +138,7 @@ export default class StartPage extends PageModel {
     if (user) this.restoreUser(user)
     // Signed in or not, the frame and its home tab ask the same reads first: they go out now, and
     // the frame is built while they are on their way; it goes on screen once they are answered.
-    const came = sendFirstScreenReadsAhead(values)
-    if (came) holdFirstScreen(came)
+    sendFirstScreenReadsAhead(values)
     this.switchMainPage()
   }
 

@@ -1,6 +1,6 @@
 import { createApp, watch } from 'vue'
 import { setPlatformMode } from '@/platform/ports'
-import { Shell, afterFirstScreen, awaitFirstScreen, firstScreenHeld, setCurrentShell } from '@/platform/shell'
+import { Shell, afterFirstScreen, awaitFirstScreen, firstScreenRelease, setCurrentShell } from '@/platform/shell'
 import { uiPort } from '@/platform/ui'
 import { BrowserUi, layerState } from '@/platform/ui/browser'
 import { device } from '@/platform/device/device'
@@ -83,14 +83,25 @@ function mountPageHost(shell: Shell): void {
   }
   // A start page that opens nothing for long still shows its own view.
   const fallback = globalThis.setTimeout(attach, FIRST_SCREEN_TIMEOUT_MS)
-  // While the first screen is held for its answers, its pages are built here off the document.
-  let released = !firstScreenHeld()
-  const stop = watch(showing, (now) => now && released && attach(), { flush: 'sync' })
-  void firstScreenHeld()?.then(() => {
-    released = true
-    if (showing()) attach()
-  })
-  if (released && showing()) attach()
+  // While the first screen is held for its answers, its pages are built here off the document; the
+  // wait for the answers is bounded from the moment a page over the start page is there to show.
+  let released = false
+  let releasing: Promise<void> | null = null
+  const show = () => {
+    if (released) return attach()
+    if (releasing) return
+    const hold = firstScreenRelease()
+    if (!hold) {
+      released = true
+      return attach()
+    }
+    releasing = hold.then(() => {
+      released = true
+      if (showing()) attach()
+    })
+  }
+  const stop = watch(showing, (now) => now && show(), { flush: 'sync' })
+  if (showing()) show()
 }
 
 /** In a browser, its back button is the hardware back key. */

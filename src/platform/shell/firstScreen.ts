@@ -13,7 +13,7 @@ import { shallowRef } from 'vue'
 type Work = () => void
 
 let waiting: Work[] | null = null
-let held: Promise<void> | null = null
+let held: { answers: Promise<void>; boundMs: number } | null = null
 let fallback: ReturnType<typeof setTimeout> | undefined
 const drawn = shallowRef(true)
 
@@ -57,21 +57,35 @@ export function firstScreenDrawn(): boolean {
 }
 
 /**
- * The first screen goes in place no sooner than `until` settles (the answers it draws from): the
- * pages behind it are built meanwhile, off the document, and the screen is laid out once, with
- * those answers. Only while a first screen is awaited.
+ * The first screen goes in place no sooner than `until` settles (the answers it draws from), but
+ * waits for it at most `boundMs` once its pages are built (see `firstScreenRelease`): the pages
+ * behind it are built meanwhile, off the document, and the screen is laid out once, with those
+ * answers. Only while a first screen is awaited.
  */
-export function holdFirstScreen(until: Promise<unknown>): void {
+export function holdFirstScreen(until: Promise<unknown>, boundMs: number): void {
   if (!waiting) return
-  held = until.then(
-    () => undefined,
-    () => undefined,
-  )
+  held = {
+    answers: until.then(
+      () => undefined,
+      () => undefined,
+    ),
+    boundMs,
+  }
 }
 
-/** What the first screen is held for (`holdFirstScreen`), or null when nothing holds it. */
-export function firstScreenHeld(): Promise<void> | null {
-  return held
+/**
+ * For the one who puts the first screen in place, once its pages are built: settles when what
+ * holds it has settled, or `boundMs` after the browser is next free, whichever comes first; null
+ * when nothing holds it. The bound counts from the end of the build, not from the hold: the answers
+ * arrive while the pages are being built, but their bodies are read only once the build yields, and
+ * a bound that ran out during the build would put the screen in place without them, to be laid out
+ * a second time when they are read a moment later.
+ */
+export function firstScreenRelease(): Promise<void> | null {
+  if (!held) return null
+  const { answers, boundMs } = held
+  const bound = new Promise<void>((resolve) => globalThis.setTimeout(() => globalThis.setTimeout(resolve, boundMs), 0))
+  return Promise.race([answers, bound])
 }
 
 /** Whether deferred work is still waiting for the first screen. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenDrawn, firstScreenHeld, firstScreenPending, firstScreenShown, holdFirstScreen, type PageLoaders, type PageModelClass } from '.'
+import { PageModel, PageRegistry, Shell, afterFirstScreen, awaitFirstScreen, firstScreenDrawn, firstScreenPending, firstScreenRelease, firstScreenShown, holdFirstScreen, type PageLoaders, type PageModelClass } from '.'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -29,16 +29,38 @@ describe('work deferred past the first screen', () => {
 
   it('holds the first screen for its answers only while one is awaited; a refused read releases it too', async () => {
     vi.useFakeTimers()
-    holdFirstScreen(new Promise(() => undefined))
-    expect(firstScreenHeld()).toBeNull()
+    holdFirstScreen(new Promise(() => undefined), 200)
+    expect(firstScreenRelease()).toBeNull()
     awaitFirstScreen(3000)
-    holdFirstScreen(Promise.reject(new Error('no network')))
-    const held = firstScreenHeld()
-    expect(held).not.toBeNull()
-    await expect(held).resolves.toBeUndefined()
+    holdFirstScreen(Promise.reject(new Error('no network')), 200)
+    const release = firstScreenRelease()
+    expect(release).not.toBeNull()
+    await expect(release).resolves.toBeUndefined()
     firstScreenShown()
     await vi.advanceTimersByTimeAsync(50)
-    expect(firstScreenHeld()).toBeNull()
+    expect(firstScreenRelease()).toBeNull()
+  })
+
+  it('waits for answers that do not come at most the bound, counted from the end of the build that asks', async () => {
+    vi.useFakeTimers()
+    awaitFirstScreen(60_000)
+    holdFirstScreen(new Promise(() => undefined), 200)
+    // The pages are built for longer than the bound: the answers would be read only after that.
+    await vi.advanceTimersByTimeAsync(500)
+    let released = false
+    void firstScreenRelease()!.then(() => (released = true))
+    await vi.advanceTimersByTimeAsync(199)
+    expect(released).toBe(false)
+    await vi.advanceTimersByTimeAsync(2)
+    expect(released).toBe(true)
+    // Answers in hand release it at once.
+    let answer = () => {}
+    holdFirstScreen(new Promise<void>((r) => (answer = r)), 200)
+    released = false
+    void firstScreenRelease()!.then(() => (released = true))
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(released).toBe(true)
   })
 
   it('runs everything after the time-out when no first screen says it stands', async () => {
