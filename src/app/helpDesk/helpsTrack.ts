@@ -5,7 +5,7 @@ import { later } from '@/platform/timers'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { formatDate } from '../qwCommon/dateFormat'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { PROBLEM_FEEDBACK, TICKET_STATES } from './helpDesk'
+import { PROBLEM_FEEDBACK, TICKET_STATES, TICKET_COLUMNS } from './helpDesk'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 import { filled } from '@/app/qwCommon/values'
 
@@ -18,13 +18,6 @@ export const ALL_STATES = '全部'
 export const DATE_PATTERN = 'yyyy-MM-dd'
 /** Date, hour and minute, the hour on the 24-hour clock. */
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm'
-
-/** The columns of a ticket row that this client reads or shows. */
-export const TICKET_COLUMNS = [
-  'projectguid', 'problemno', 'problemdescription', 'barcode', 'groupid', 'picguid', 'state', 'operation', 'dealman',
-  'duedate', 'accepttime', 'arrangetime', 'estimatetime', 'expectedtime', 'dealstarttime', 'dealendtime',
-  'qualitylevel', 'speedlevel', 'comment', 'taskguid',
-]
 
 /** The step a ticket's `operation` offers, as the number `ChangeProblemState` takes. */
 export const STEP_TYPES: Record<string, number> = { 受理: 1, 开始处理: 2, 结束处理: 3, 验收: 4 }

@@ -569,3 +569,5 @@ export class LabelPrinter {
     )
   }
 }
+
+export const PRINT_HEIGHT_KEY = 'BlutoothPrintHeight'

@@ -104,3 +104,5 @@ export function companyUrl(address: CompanyAddress | undefined, path = ''): stri
   const p = path === '' ? '' : '/' + String(path).replace(/^\/+/, '')
   return `http://${host}:${port}${p}`
 }
+
+export const TVS_SERVICE = '/baas/cir/tvs'

@@ -5,8 +5,8 @@ import { guardedClose, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qw
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { EMAIL_CODE_LIST } from './ibBuild'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { EMAIL_CODE_LIST } from '@/app/cfs/costEntry/costEntry'
 
 /**
  * The extra charges stored for one entry: delete a line, add lines, edit a

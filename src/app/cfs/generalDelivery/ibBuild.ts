@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { media } from '@/platform/device/media'
-import IbBuildPage, { newLineId, splitPSQK, groupPSQK, SOUND_ERROR, SOUND_OK, TITLE_EDIT, TITLE_NEW, ALBUM_MAX } from '@/app/cfs/boardNoDelivery/ibBuild'
+import IbBuildPage, { newLineId, splitPSQK, groupPSQK, SOUND_ERROR, SOUND_OK, TITLE_EDIT, TITLE_NEW } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
@@ -11,6 +11,7 @@ import { text } from '@/app/cfs/common/dialogParams'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The general receiving entry: one cargo line of a plan per save, with its

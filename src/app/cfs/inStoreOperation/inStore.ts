@@ -178,3 +178,27 @@ export function inStoreLabelJob(v: InStoreLabelValues): Record<string, string | 
     qrcodeSize: 0,
   }
 }
+
+/** The volume mode of the sizes of one pallet (the other is by piece). */
+export const BY_PALLET = '板'
+
+export type DamageInput = 'PSInput' | 'SCInput' | 'BXInput' | 'YWInput' | 'FMInput' | 'PCInput'
+export const DAMAGE_INPUTS: readonly { input: DamageInput; label: string }[] = [
+  { input: 'PSInput', label: '破损' },
+  { input: 'SCInput', label: '受潮' },
+  { input: 'BXInput', label: '变形' },
+  { input: 'YWInput', label: '油污' },
+  { input: 'FMInput', label: '发霉' },
+  { input: 'PCInput', label: '破损+受潮' },
+]
+
+/** The inputs the page puts the focus on, under the ids the markup registers. */
+export const INPUT_IDS = {
+  length: 'inStoreTask.lengthInput',
+  location: 'inStoreTask.locationInput',
+  remark: 'inStoreTask.remarkInput',
+  pallet: 'inStoreTask.bhInput',
+  worker: 'inStoreTask.forkliftWorkerSelect',
+} as const
+
+export const MSG_NO_PIECES_TYPED = '请输入正确的装箱件数!'

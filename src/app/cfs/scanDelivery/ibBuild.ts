@@ -14,6 +14,7 @@ import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
 import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
+import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The scan receiving cargo entry: one pallet of a plan per save, with its
@@ -29,9 +30,6 @@ export const SIGN_PAGE = 'cfs/common/handwrittenSignature'
 export const DAMAGE_PHOTO_PAGE = 'upLoadPsPicture'
 export const SAVE_NEW = '入库'
 export const SAVE_EDIT = '保存'
-/** Business types of the two save buttons, sent as `bizType`. */
-export const BTN_IN_WARE = 'inWare'
-export const BTN_ON_SHELF = 'onShelf'
 
 export const PER_PIECE = '件'
 export const PER_PALLET = '板'

@@ -5,10 +5,10 @@ import HsInputListPage, { MSG_NO_PALLET, MSG_NOTHING_TO_PRINT, MSG_PRINT_ALL_HIN
 import { printablePallet, palletsOf, palletSums, type LabelLine, type PalletSums } from '@/app/cfs/deliveryHs/hsLabel'
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/inputList'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The entered pallets of one warehouse entry of a devanned container: one

@@ -584,3 +584,6 @@ export class PhotoQueuePage extends PageModel {
 function formatNow(): string {
   return formatDate(now(), 'yyyy-MM-dd hh:mm:ss')
 }
+
+/** The photo mode of a container packed in the warehouse, gated in at the tvs site. */
+export const TVS_CFS_MODE = 'TVSCFS'

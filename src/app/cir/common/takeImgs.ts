@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow } from '@/platform/data'
 import { INSPECTION_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
-import { PhotoQueuePage, type PhotoQueueSettings } from './photoQueuePage'
+import { PhotoQueuePage, type PhotoQueueSettings, TVS_CFS_MODE } from './photoQueuePage'
 
 /**
  * The photos of one inspection record: taken, queued, sent one per tick to
@@ -27,9 +27,6 @@ export const TAKE_IMGS_SETTINGS: PhotoQueueSettings = {
   whenEmpty: 'stay',
   pausesBackground: true,
 }
-
-/** The photo mode of a container packed in the warehouse, gated in at the tvs site. */
-export const TVS_CFS_MODE = 'TVSCFS'
 
 export default class TakeImgsPage extends PhotoQueuePage {
   readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE_PATH, idColumn: 'XXGJPIC_ID', limit: 20 })

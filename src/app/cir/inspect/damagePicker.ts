@@ -392,3 +392,13 @@ export abstract class DamagePicker extends CirSqliteParent {
     ui().styledToast({ segments: [message], look: 'danger', duration: 2000, position: 'top' })
   }
 }
+
+/** The reefer units of the unit panel: caption and unit code. */
+export const RMU_UNITS: readonly { caption: string; code: string }[] = [
+  { caption: '压缩机', code: 'C' },
+  { caption: '冷凝器', code: 'D' },
+  { caption: '蒸发器', code: 'E' },
+  { caption: '控制箱', code: 'K' },
+  { caption: '风机', code: 'F' },
+  { caption: '电缆', code: 'L' },
+]

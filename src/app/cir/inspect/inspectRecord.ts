@@ -262,3 +262,10 @@ export function answerHead(answer: unknown): { code: string; message: string } |
 export function recordNumberValid(row: PlainRow | DataRow | null | undefined): boolean {
   return verifyContainerNo(cell(row?.CIRCONTS_No))
 }
+
+export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
+
+export const PHOTO_PAGE = 'cir/common/takeImgs'
+
+/** The condition columns of the list and its search form. */
+export const CONDITION_COLUMNS = ['fID', 'CIRCONTS_SyncStatus', 'CIRCONTS_No', 'CIRCONTS_CarNo', 'CIRCONTS_Status', 'dateFrom1', 'dateTo1', 'dateFrom2', 'dateTo2']

@@ -58,6 +58,7 @@ import {
   YARD_FIELD,
   type PrinterRow,
 } from './gateInCall'
+import { LOCK_MARK } from '@/app/cir/inspect/inYard'
 
 /**
  * The gate inspector's page at a tsn depot: find the arriving container,
@@ -85,7 +86,6 @@ export const MSG_SAVE_AGAIN = '保存失败，是否重试？'
 export const MSG_PRINT_SENT = '小票已发送到打印机'
 export const MSG_PRINT_FAILED = '打印失败：'
 export const LOCK_PAGE = 'cir/inspect/tsnLockCtnMain'
-export const LOCK_MARK = 'tsnLockCtnMain'
 export const PHOTO_PAGE = 'cir/common/takeImgs'
 export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
 export const DEPOSIT_PAGE = 'cir/inspect/tsnPayDeposit'

@@ -8,7 +8,7 @@ import { rowOf } from '@/app/cfs/common/dialogParams'
 import { plainRow } from '@/platform/data'
 import { pointAtTenant } from '../common/codeSync'
 import { cell, PLAN_TABLE, TSN_SERVICE } from './inspectRecord'
-import { LOCK_MARK } from './tsnInspectMain'
+import { LOCK_MARK } from '@/app/cir/inspect/inYard'
 
 export const LOCK_REMARK_CODES = 'CY_锁箱备注'
 export const YARD_TABLE = 'DCJZXGL'

@@ -8,7 +8,6 @@ import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { pointAt, tenantTable, type TenantCall } from '@/app/cir/common/tenantServer'
 import { storedCompanyRecord } from '@/app/qwCommon/tenantAddress'
 import { storedSetting } from '@/app/cir/common/setting'
-import { MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from './payMain'
 import {
   BILL_DESCRIPTION,
   BILL_WAITING,
@@ -22,6 +21,7 @@ import {
   type PayOrder,
   type PaymentParams,
 } from '@/app/cir/payment/bankQrPay'
+import { MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
 

@@ -6,7 +6,7 @@ import { formatDate } from '@/app/qwCommon/dateFormat'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
 import { pairedPrinters, type PrinterRow } from '@/app/cir/inspect/gateInCall'
-import { BankQrPayPage, MSG_SETTLED, type PayCall } from '@/app/cir/itectn/payMain'
+import { BankQrPayPage, type PayCall } from '@/app/cir/itectn/payMain'
 import {
   MSG_NO_TEMPLATE,
   MSG_TEMPLATE_FAULT,
@@ -17,6 +17,7 @@ import {
   receiptJob,
   text,
 } from './bankQrPay'
+import { MSG_SETTLED } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
 

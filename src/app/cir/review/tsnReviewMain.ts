@@ -7,7 +7,7 @@ import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { postToTenant, TENANT_MODULES } from '../common/tenantServer'
 import { answerHead, cell, nowText, RECORD_COLUMNS, unwrapResult } from '../inspect/inspectRecord'
 import { hint } from '../inspect/yardCtnPhoto'
-import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO } from './repairReport'
+import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO, REPAIRED } from './repairReport'
 
 /**
  * The tsn repairman's page: a container under repair found by its number
@@ -30,14 +30,6 @@ export const MSG_DONE = '成功！'
 export const MSG_FAILED = '失败，请重试！'
 /** The yard task name a repair action other than "REPAIRED" carries. */
 export const MOVE_TASK_NAME = '翻倒箱'
-export const REPAIRED = 'REPAIRED'
-
-/** The repair action buttons: the action code and its label. */
-export const REPAIR_ACTIONS: readonly { mAction: string; label: string }[] = [
-  { mAction: REPAIRED, label: '修复完成' },
-  { mAction: 'TOREPAIRAREA', label: '移至修箱区' },
-  { mAction: 'TOWASHAREA', label: '移至洗箱区' },
-]
 
 /** The info fields of the found estimate. */
 export const TSN_INFO_FIELDS: readonly [string, string, string][] = [
