@@ -2,7 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
-import { formatDate } from '../../qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '../../qwCommon/dateFormat'
 import { guardedClose } from '../../qwCommon/masterTmpl/js/uiBackKey'
 import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
 import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
@@ -111,7 +111,7 @@ export default class TaskListPage extends PageModel {
   }
 
   changeTimeFormat(value: unknown): string {
-    return formatDate(value as string, 'yyyy-MM-dd HH:mm:ss')
+    return formatDate(value as string, DATE_TIME_PATTERN)
   }
 
   getBoxType(size: unknown, type: unknown): string {

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
-import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
+import { formatDate, type DateInput, DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { storedWarehouseName } from '@/app/cfs/warehouseCheck'
@@ -51,7 +51,7 @@ export function isAllRecevice(planned: unknown, received: unknown): string {
 /** A list time to the minute, in local time; nothing for an empty value or 0. */
 export function changeTimeFormat(value: unknown): string {
   if (value === 0 || value === '0') return ''
-  return formatDate(value as DateInput, 'yyyy-MM-dd HH:mm')
+  return formatDate(value as DateInput, DATE_MINUTE_PATTERN)
 }
 
 export class DispatchBoxList extends PackTaskListPage {

@@ -1,7 +1,6 @@
 import { currentShell } from '@/platform/shell'
 import { readGroup, writeGroup, zozLocalStore } from '@/app/qwCommon/localStore'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { LABEL_TIME_PATTERN } from '@/app/qwCommon/labelPrint'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
 
 /**
@@ -157,7 +156,7 @@ export function inStoreLabelJob(v: InStoreLabelValues): Record<string, string | 
     line2Title: '预计件数:' + v.expected + '    库位:' + text(v.location),
     line3Title: '件数:' + v.pieces + '    重量:' + v.weight + '    体积:' + v.volume,
     line4Title: v.personPrefix + text(v.person),
-    line5Title: v.timePrefix + formatDate(v.time ?? new Date(), LABEL_TIME_PATTERN),
+    line5Title: v.timePrefix + formatDate(v.time ?? new Date(), DATE_TIME_PATTERN),
     line6Title: '',
     line0Left: 72,
     line1Left: 72,

@@ -9,7 +9,7 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { CrewList, FORKLIFT_CREW } from '@/app/qwCommon/crewBooking'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { focusInput, readVoice, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
 import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { text } from '@/app/cfs/common/dialogParams'
@@ -498,7 +498,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
       line2Title: '预计件数:' + expected + '    库位:',
       line3Title: '件数:' + this.piecesTotal + '     重量:' + (blank(this.line?.CFSJCMX_JZL) ? 0 : text(this.line?.CFSJCMX_JZL)),
       line4Title: '收货人名:' + text(this.$shell.values.get('tlUserName')),
-      line5Title: '收货时间:' + formatDate(time, 'yyyy-MM-dd HH:mm:ss'),
+      line5Title: '收货时间:' + formatDate(time, DATE_TIME_PATTERN),
       line6Title: '',
       titleLeft: 0,
       titleTop: 0,

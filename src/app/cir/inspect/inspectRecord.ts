@@ -30,7 +30,6 @@ export const TSN_SERVICE = '/baas/cir/tsn'
 /** The single-client module that answers the gate-in call. */
 export const TSNQV_SERVICE = '/baas/cir/tsnqv'
 export const PLAN_TABLE = 'JCJH'
-export const DAY = 'yyyy-MM-dd'
 
 export const MSG_WRONG_NO = '箱号录入错误!'
 export const MSG_ENTER_NO = '请录入正确的箱号！'

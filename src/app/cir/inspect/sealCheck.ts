@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { companyRecord } from '@/app/qwCommon/tenantAddress'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { cell, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 
 /**
@@ -51,7 +51,7 @@ export interface SearchRow {
  */
 export function timeRange(start: string, end: string, now: Date = new Date()): [string, string] | null {
   if (start && end) return [start, end]
-  if (start) return [start, formatDate(now, 'yyyy-MM-dd hh:mm')]
+  if (start) return [start, formatDate(now, DATE_MINUTE_PATTERN)]
   if (end) return [end, end]
   return null
 }

@@ -3,7 +3,7 @@ import { DataSet, type FilterSpec } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { pointAt, tenantTable, type TenantCall } from '@/app/cir/common/tenantServer'
 import { storedCompanyRecord } from '@/app/qwCommon/tenantAddress'
@@ -214,7 +214,7 @@ export default class CostList extends PageModel {
       yardname: receiptYardName(),
       sizetype: this.mSize + this.mType,
       operator: this.userName,
-      operatetime: formatDate(new Date(), 'yyyy-MM-dd'),
+      operatetime: formatDate(new Date(), SHORT_DATE_PATTERN),
       contstatus: '',
       receiptno: order && text(order.OrderNo) !== '' && text(order.PayCount) !== '' ? bankOrderId(order) : '',
       contno: this.pCtnNo,

@@ -7,7 +7,7 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { config } from '@/platform/config'
 import { later } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { isBooked, keepAndSend, owedCall, sendOwed } from '@/app/cir/payment/keptPayments'
 import { pointAt, tenantAnswer, tenantTable, codeIs200, paidCode } from '@/app/cir/common/tenantServer'
@@ -377,7 +377,7 @@ export class BankQrPayPage extends PageModel {
       output5: this.jxyy,
       output6: this.tdh,
       output7: this.ctnNo,
-      output8: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'),
+      output8: formatDate(new Date(), DATE_TIME_PATTERN),
     }
     this.popOver1 = true
     const no = text(bill?.PaymentOrderNo)
@@ -397,7 +397,7 @@ export class BankQrPayPage extends PageModel {
     const record = this.vntMsgParams
     if (!record || text(record.tel) === '') return
     this.sendMsgData.clear()
-    this.sendMsgData.newData({ defaultValues: vntmsgRow(record, formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')), index: 0 })
+    this.sendMsgData.newData({ defaultValues: vntmsgRow(record, formatDate(new Date(), DATE_TIME_PATTERN)), index: 0 })
     const ok = await this.sendMsgData.saveData()
     this.popOver1 = false
     if (ok) later(0, () => this.close())

@@ -8,6 +8,7 @@ import { postToTenant, TENANT_MODULES } from '../common/tenantServer'
 import { answerHead, cell, nowText, RECORD_COLUMNS, unwrapResult } from '../inspect/inspectRecord'
 import { hint } from '../inspect/yardCtnPhoto'
 import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO, REPAIRED } from './repairReport'
+import { DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 
 /**
  * The tsn repairman's page: a container under repair found by its number
@@ -347,7 +348,7 @@ export default class TsnReviewMain extends PageModel {
     if (!row || this.actionBusy[mAction]) return false
     this.actionBusy[mAction] = true
     try {
-      const params = containerRepairParams(row, mAction, label, cell(this.$shell.values.get('tlUserName')), nowText('yyyy-MM-dd hh:mm'))
+      const params = containerRepairParams(row, mAction, label, cell(this.$shell.values.get('tlUserName')), nowText(DATE_MINUTE_PATTERN))
       return this.outcome(await this.post('containerRepair', params))
     } finally {
       this.actionBusy[mAction] = false
