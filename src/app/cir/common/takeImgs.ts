@@ -3,6 +3,7 @@ import { TableDataSet, type DataRow } from '@/platform/data'
 import { INSPECTION_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
 import { PhotoQueuePage, type PhotoQueueSettings, TVS_CFS_MODE } from './photoQueuePage'
+import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /**
  * The photos of one inspection record: taken, queued, sent one per tick to
@@ -11,7 +12,6 @@ import { PhotoQueuePage, type PhotoQueueSettings, TVS_CFS_MODE } from './photoQu
  */
 
 export const INSPECTION_UPLOAD_PATH = '/baas/cir/imgZoz/saveDatabase'
-export const INSPECTION_SERVICE_PATH = '/baas/cir/cir'
 export const INSPECTION_PICTURE_PATH = '/baas/cir/pai/getImg?ImgGuid='
 /** The estimate code of the reefer check's photos. */
 export const REEFER_ESTIMATE_CODE = 'RFVXX'
@@ -29,8 +29,8 @@ export const TAKE_IMGS_SETTINGS: PhotoQueueSettings = {
 }
 
 export default class TakeImgsPage extends PhotoQueuePage {
-  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE_PATH, idColumn: 'XXGJPIC_ID', limit: 20 })
-  readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: 'CIRCONTS', service: INSPECTION_SERVICE_PATH, idColumn: 'CIRCONTS_guid', limit: 1 })
+  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, idColumn: 'XXGJPIC_ID', limit: 20 })
+  readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: 'CIRCONTS', service: INSPECTION_SERVICE, idColumn: 'CIRCONTS_guid', limit: 1 })
   /** Set by the reefer check, kept while the page lives. */
   action = ''
 

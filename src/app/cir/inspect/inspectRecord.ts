@@ -25,10 +25,6 @@ export const RECORD_COLUMNS = [
   'CIRCONTS_ImgCount', 'CIRCONTS_OpFlag', 'CIRCONTS_SyncStatus', 'CIRCONTS_GateInTime', 'CIRCONTS_ctime', 'CIRCONTS_mtime', 'CIRCONTS_operator',
 ] as const
 
-/** The tsn module: entry-plan lines, the plan fetch, entry rules, QR look-up, fee lines. */
-export const TSN_SERVICE = '/baas/cir/tsn'
-/** The single-client module that answers the gate-in call. */
-export const TSNQV_SERVICE = '/baas/cir/tsnqv'
 export const PLAN_TABLE = 'JCJH'
 
 export const MSG_WRONG_NO = '箱号录入错误!'

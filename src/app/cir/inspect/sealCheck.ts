@@ -3,7 +3,7 @@ import { DataSet, TableDataSet, type DataRow, type FilterSpec, type PlainRow, ty
 import { ui } from '@/platform/ui'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { companyRecord } from '@/app/qwCommon/tenantAddress'
+import { companyRecord, INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { formatDate, DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { cell, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 
@@ -21,7 +21,6 @@ export const SEAL_SEARCH_PAGE = 'cir/inspect/searchTerm'
 export const SEAL_PHOTO_PAGE = 'cir/common/takeTsnPic'
 /** The business type of a seal-verification record. */
 export const SEAL_BIZ_TYPE = 'VSN'
-export const SEAL_RECORD_SERVICE = '/baas/cir/cir'
 
 export const MSG_NO_SEALS = '还没有校验铅封!'
 export const MSG_NETWORK_FAILED = '网络连接失败！'
@@ -85,7 +84,7 @@ export function searchRowOf(rowData: unknown): Partial<SearchRow> {
 
 /** The record data set of the seal pages. */
 export function sealRecordData(owner: object, options: Partial<TableDataSetOptions> = {}): TableDataSet {
-  return new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: SEAL_RECORD_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner, ...options })
+  return new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner, ...options })
 }
 
 /** A row as the JSON text that the record and photo pages take. */

@@ -7,41 +7,11 @@ import { scanner } from '@/platform/device/scanner'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
 import { validHost } from '@/app/qwCommon/companyData'
-import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE, TSN_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState, CirCodeListParent, createSysCodeData, NO_ROWS, refreshSysCode, sysCodeCondition, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
-import {
-  answerHead,
-  cell,
-  emptyPlanValues,
-  isOne,
-  lettersOnly,
-  madeDateMonthKey,
-  madeDatePicked,
-  madeDateYearKey,
-  MSG_NETWORK,
-  MSG_NO_PLAN,
-  MSG_SERVER,
-  MSG_WRONG_NO,
-  newRecordDefaults,
-  nowText,
-  planLineFilter,
-  planValuesOfLine,
-  planValuesOfRecord,
-  postModule,
-  RECORD_COLUMNS,
-  RECORD_TABLE,
-  recordFromPlanLine,
-  recordNumberValid,
-  recordOfFlowFilter,
-  recordOfNumberFilter,
-  searchEntry,
-  TSN_SERVICE,
-  TSNQV_SERVICE,
-  type MadeDateParts,
-  type PlanValues,
-} from './inspectRecord'
+import { answerHead, cell, emptyPlanValues, isOne, lettersOnly, madeDateMonthKey, madeDatePicked, madeDateYearKey, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, MSG_WRONG_NO, newRecordDefaults, nowText, planLineFilter, planValuesOfLine, planValuesOfRecord, postModule, RECORD_COLUMNS, RECORD_TABLE, recordFromPlanLine, recordNumberValid, recordOfFlowFilter, recordOfNumberFilter, searchEntry, type MadeDateParts, type PlanValues } from './inspectRecord'
 import {
   feePromptText,
   gatedInFlag,

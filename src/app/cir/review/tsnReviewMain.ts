@@ -2,9 +2,9 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
-import { companyAddress, companyUrl, INSPECTION_SERVICE, type CompanyAddress } from '@/app/qwCommon/tenantAddress'
+import { companyAddress, companyUrl, INSPECTION_SERVICE, type CompanyAddress, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { postToTenant, TENANT_MODULES } from '../common/tenantServer'
+import { postToTenant } from '../common/tenantServer'
 import { answerHead, cell, nowText, RECORD_COLUMNS, unwrapResult } from '../inspect/inspectRecord'
 import { hint } from '../inspect/yardCtnPhoto'
 import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO, REPAIRED } from './repairReport'
@@ -19,7 +19,6 @@ import { DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
  * record's own server, whatever the device's route or intranet choice.
  */
 
-export const TSN_SERVICE = TENANT_MODULES.tsn
 /** The estimate headers joined with the yard containers of the tsn module. */
 export const TSN_CTN_ESTS_QUERY = 'queryTsnCtnEsts'
 
