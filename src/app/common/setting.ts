@@ -14,6 +14,7 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { removeStoredUser } from '@/app/login/account'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 import { PRINT_HEIGHT_KEY } from '@/app/qwCommon/labelPrint'
+import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_UP_TO_DATE = '已是最新版本！'
 export const MSG_IOS_UPDATE = "苹果应用请到APPSTORE搜索'Kelmora'下载"
@@ -254,8 +255,8 @@ export default class SettingPage extends BackParent {
 
   private signOutHere(): void {
     const shell = this.$shell
-    this.fire('onMineInfoChanged', '')
-    this.fire('onLogined', '')
+    this.fire(PROFILE_CHANGED_EVENT, '')
+    this.fire(LOGGED_IN_EVENT, '')
     // Work that runs for the signed-in user (a position reporter) stops on this.
     this.fire('onLogout', '')
     localStorageStore().clear()

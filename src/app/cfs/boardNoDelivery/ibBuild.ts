@@ -18,6 +18,7 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
 import { ALBUM_MAX, DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -574,7 +575,7 @@ export default class IbBuildPage extends BackParent {
 
   private savedWell(label: SavedLabel): void {
     media().play(SOUND_OK)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.reloadPlan()
     this.sizeData.clear()
     this.clearDamage()

@@ -6,7 +6,7 @@ import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
@@ -122,11 +122,11 @@ export default class InputListPage extends BackParent {
   }
 
   modelLoad(): void {
-    this.listen('onRefreshCargoData', this.onRefreshCargoData)
+    this.listen(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelUnLoad(): void {
-    this.unlisten('onRefreshCargoData', this.onRefreshCargoData)
+    this.unlisten(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelParamsReceive(): void {

@@ -21,7 +21,7 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { digitsNumber } from '@/app/qwCommon/values'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { DAMAGE_ITEMS, PICKER_PAGE, BTN_IN_WARE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
@@ -645,7 +645,7 @@ export default class HsIbBuildPage extends BackParent {
   private savedWell(): void {
     this.$shell.values.set('appointJs', 0)
     this.codes.clear()
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.reloadPlan()
     this.sizeData.clear()
     this.tsInput = ''

@@ -39,7 +39,7 @@ import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { parseRow } from '@/app/cfs/common/dialogParams'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
@@ -549,7 +549,7 @@ export default class NbIbBuildPage extends BackParent {
       if (typeof r.data === 'string' && r.data) ui().toast(r.data)
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.bhInput = ''
     void this.taskDataBeforeRefresh()
     const last = rows[rows.length - 1]
@@ -795,7 +795,7 @@ export default class NbIbBuildPage extends BackParent {
       if (typeof r.data === 'string' && r.data) ui().toast(r.data)
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()
     this.clearDamage()

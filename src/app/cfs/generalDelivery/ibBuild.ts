@@ -12,6 +12,7 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The general receiving entry: one cargo line of a plan per save, with its
@@ -205,7 +206,7 @@ export default class GeneralIbBuildPage extends IbBuildPage {
     }
     if (result.code !== '0') return
     media().play(SOUND_OK)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     if (!wasNew) {
       ui().toast(MSG_UPDATED, { duration: 5000 })
       void this.showPage(LIST_PAGE, { taksRow: this.planJson() }, { onShown: () => this.close() })

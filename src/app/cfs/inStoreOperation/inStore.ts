@@ -19,8 +19,6 @@ export const ENTERED_LIST_PAGE = 'cfs/inStoreOperation/inputList'
 export const CARGO_ENTRY_PAGE = 'cfs/scanDelivery/ibBuild'
 export const CARGO_PHOTOS_PAGE = 'cfs/fieldPacking/showPic'
 
-export const REFRESH_CARGO_EVENT = 'onRefreshCargoData'
-
 /** The work type used where an order carries none. */
 export const DEFAULT_WORK_TYPE = '库内作业'
 /** The pallet status a pallet finish sets and its take-back names. */

@@ -15,6 +15,7 @@ import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The scan receiving cargo entry: one pallet of a plan per save, with its
@@ -400,7 +401,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
     if (result.code === '5') return void readVoice(SAID_REFUSED)
     if (result.code !== '0') return
     readVoice(SAID_SAVED)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.reloadPlan()
     this.sizeData.clear()
     this.searchInput = ''

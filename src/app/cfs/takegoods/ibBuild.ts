@@ -11,6 +11,7 @@ import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/receiving'
 import { TASK_LIST_PAGE } from '@/app/cfs/takegoods/takegoods'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The take-goods cargo entry: the plan's cargo as one line, with the pieces
@@ -344,7 +345,7 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
     if (result.code !== '0') return
     await this.showPage(LIST_PAGE, { taksRow: this.planJson() }, {
       onShown: () => {
-        this.fire('onRefreshCargoData', '')
+        this.fire(CARGO_REFRESH_EVENT, '')
         this.close()
       },
     })

@@ -10,6 +10,7 @@ import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { BTN_IN_WARE } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The devanning cargo entry of one warehouse entry of a container: the cargo
@@ -212,7 +213,7 @@ export default class UnpackIbBuildPage extends ScanIbBuildPage {
       return
     }
     media().play(SOUND_OK)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.reloadPlan()
     this.sizeData.clear()
     this.clearDamage()

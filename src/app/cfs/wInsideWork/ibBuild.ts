@@ -20,7 +20,7 @@ import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStor
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
@@ -730,7 +730,7 @@ export default class PalletWorkPage extends BackParent {
       if (!blank(r.data)) ui().toast(text(r.data))
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.bhInput = ''
     this.oldBhInput = ''
     this.checkbox1 = false
@@ -852,7 +852,7 @@ export default class PalletWorkPage extends BackParent {
       if (!blank(r.data)) ui().toast(text(r.data))
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()
     this.clearDamage()

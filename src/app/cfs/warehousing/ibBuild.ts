@@ -45,7 +45,7 @@ import {
   type EntryLine,
   type PalletDamageInput,
 } from './truckEntry'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { PICKER_PAGE, BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
@@ -903,7 +903,7 @@ export default class TruckIbBuildPage extends BackParent {
     }
     const r = await this.post('inWareCfsjcmxWithTsNbs', params)
     if (!r?.flag || r.code !== '0') return
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.bhInput = ''
     this.$shell.values.set('appointJs', 0)
     this.boxNumInput = ''
@@ -979,7 +979,7 @@ export default class TruckIbBuildPage extends BackParent {
     const r = await this.post('updateCfsjcmx', params)
     this.modifying = false
     if (!r?.flag || r.code !== '0') return
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     if (this.plan) void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()
     for (const d of PALLET_DAMAGE_ITEMS) this[d.input] = ''
