@@ -12,6 +12,7 @@ import { tileLook, type MenuTileLook } from './menuTile'
 import { UNKNOWN } from './qwCommon/userValues'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 import { LOGGED_IN_EVENT } from '@/app/qwCommon/appEvents'
+import { filled as signedIn } from '@/app/qwCommon/values'
 
 export const HOME_TITLE = '首页'
 export const LOGGED_IN_LABEL = '已登录'
@@ -36,10 +37,6 @@ export interface AccountButton {
 export interface HomeTile {
   row: DataRow
   look: MenuTileLook
-}
-
-function signedIn(userID: unknown): boolean {
-  return userID !== undefined && userID !== null && userID !== ''
 }
 
 function isTrue(v: unknown): boolean {
