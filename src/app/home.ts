@@ -11,6 +11,8 @@ import { tileLook, type MenuTileLook } from './menuTile'
 
 import { UNKNOWN } from './qwCommon/userValues'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { LOGGED_IN_EVENT } from '@/app/qwCommon/appEvents'
+import { filled as signedIn } from '@/app/qwCommon/values'
 
 export const HOME_TITLE = '首页'
 export const LOGGED_IN_LABEL = '已登录'
@@ -35,10 +37,6 @@ export interface AccountButton {
 export interface HomeTile {
   row: DataRow
   look: MenuTileLook
-}
-
-function signedIn(userID: unknown): boolean {
-  return userID !== undefined && userID !== null && userID !== ''
 }
 
 function isTrue(v: unknown): boolean {
@@ -88,7 +86,7 @@ export default class HomePage extends PageModel {
 
   modelLoad(): void {
     this.handlers = { onLogined: () => this.onLogined(), menuChanged: () => this.menuChanged() }
-    this.listen('onLogined', this.handlers.onLogined)
+    this.listen(LOGGED_IN_EVENT, this.handlers.onLogined)
     this.listen('menuChanged', this.handlers.menuChanged)
     if (device().inWeChat) this.showBookingTile = false
     const values = this.$shell.values
@@ -121,7 +119,7 @@ export default class HomePage extends PageModel {
 
   modelUnLoad(): void {
     if (!this.handlers) return
-    this.unlisten('onLogined', this.handlers.onLogined)
+    this.unlisten(LOGGED_IN_EVENT, this.handlers.onLogined)
     this.unlisten('menuChanged', this.handlers.menuChanged)
     this.handlers = null
   }

@@ -5,8 +5,9 @@ import { fakeFileChooser } from '@/platform/device/fileChooser'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import type { DataRow } from '@/platform/data'
 import { sentOf, signInShipper } from '@/app/flyOrder/common/testSupport'
-import { ASK_LEAVE, ASK_REPAIR, labelColour, MSG_CHOOSE_FLAG, MSG_CHOOSE_ITEM, MSG_RECORD_FAILED, ownerText, submittedLines } from './AddCheckUp'
+import { ASK_LEAVE, ASK_REPAIR, labelColour, MSG_CHOOSE_FLAG, MSG_CHOOSE_ITEM, ownerText, submittedLines } from './AddCheckUp'
 import type AddCheckUp from './AddCheckUp'
+import { MSG_RECORD_FAILED } from '@/app/BargeContainer/bargeRecords'
 
 async function openForm(params: Record<string, unknown> = { data: { operator: 'new', parentname: '车辆检查' } }): Promise<{ app: TestApp; page: AddCheckUp }> {
   const app = createTestApp()

@@ -8,9 +8,8 @@ import { answerRows, oneRow, showLoading, text } from '@/app/flyOrder/common/spo
 import { LMS_SERVICE } from './common/fleet'
 import { FLEET_PHOTOS, FleetPhotos } from './common/fleetPhotos'
 import { REPAIR_FORM_PAGE } from './common/repair'
+import { MSG_RECORD_FAILED, NEW_TITLE } from '@/app/BargeContainer/bargeRecords'
 
-export const NEW_TITLE = '新增检查'
-export const MSG_RECORD_FAILED = '信息维护错误'
 export const MSG_CHOOSE_FLAG = "请先选择'是否异常',再上传图片!"
 export const MSG_CHOOSE_ITEM = "请先选择'检查项目',再上传图片!"
 export const ASK_LEAVE = '您还有未检查项目,确定返回？'

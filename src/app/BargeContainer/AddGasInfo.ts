@@ -4,8 +4,8 @@ import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { LMS_SERVICE } from './common/fleet'
 import { FLEET_PHOTOS } from './common/fleetPhotos'
 import { submitOnce, UpkeepForm } from './common/upkeepForm'
+import { GAS_EVENT } from '@/app/BargeContainer/bargeRecords'
 
-export const GAS_EVENT = 'onGasChange'
 export const GAS_LIST_PAGE = 'BargeContainer/GetGasList'
 export const GAS_TYPES = ['油', '气']
 

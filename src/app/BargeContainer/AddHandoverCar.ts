@@ -6,8 +6,8 @@ import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { BARGE_SERVICE, minuteText } from './common/fleet'
 import { FLEET_PHOTOS } from './common/fleetPhotos'
 import { submitOnce, UpkeepForm } from './common/upkeepForm'
+import { HANDOVER_EVENT } from '@/app/BargeContainer/bargeRecords'
 
-export const HANDOVER_EVENT = 'onHandOverChange'
 export const HANDOVER_LIST_PAGE = 'BargeContainer/GetHandoverCarList'
 export const TAKE_OVER = '接车'
 export const HANDOVER_TYPES = [TAKE_OVER, '交车']

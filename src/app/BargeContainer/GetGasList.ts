@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { LMS_SERVICE } from './common/fleet'
 import { UpkeepList } from './common/upkeepList'
-import { GAS_EVENT } from './AddGasInfo'
+import { GAS_EVENT } from '@/app/BargeContainer/bargeRecords'
 
 /** The driver's fuel records. */
 export default class GetGasList extends UpkeepList {

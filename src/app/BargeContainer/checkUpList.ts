@@ -6,7 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, PAGE_SIZE, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { LMS_SERVICE, REPAIR_EVENT } from './common/fleet'
-import { MSG_RECORD_FAILED, NEW_TITLE } from './AddCheckUp'
+import { MSG_RECORD_FAILED, NEW_TITLE } from '@/app/BargeContainer/bargeRecords'
 
 export const CHECK_FORM_PAGE = 'BargeContainer/AddCheckUp'
 export const DETAIL_TITLE = '检查项详情'

@@ -3,11 +3,8 @@ import { DataSet } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatYuan } from './money'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { PAY_PASSWORD_LENGTH, PWD_ACCEPTED } from '@/app/account/pwdCheck'
 
-/** The pay password has this many characters; the check starts at the last one. */
-export const PAY_PASSWORD_LENGTH = 6
-/** The answers of the dialog. */
-export const PWD_ACCEPTED = 3
 export const PWD_REFUSED = 2
 
 export interface PwdCheckAnswer {

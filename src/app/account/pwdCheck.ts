@@ -1,5 +1,4 @@
 import { WindowDialog, type PageModel, type ReceiveEvent } from '@/platform/shell'
-import { PWD_ACCEPTED } from './inputPWDCheck'
 
 export const PWD_CHECK_PAGE = 'account/inputPWDCheck'
 
@@ -52,3 +51,9 @@ export class PwdCheck {
     this.dialog?.close()
   }
 }
+
+/** The pay password has this many characters; the check starts at the last one. */
+export const PAY_PASSWORD_LENGTH = 6
+
+/** The answers of the dialog. */
+export const PWD_ACCEPTED = 3

@@ -10,6 +10,7 @@ import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REF
 import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmation, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
 import { decodeBase64Utf8 } from './base64'
 import { CHANNEL_ALIPAY, CHANNEL_WECHAT, TRADE, TRADE_CAP, chooseRow, chosenRow, firstRow, text } from './wallet'
+import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_AMOUNT = '金额不能小于零！'
 export const MSG_NO_METHOD = '请选择支付方式！'
@@ -99,7 +100,7 @@ export default class Recharge extends BackParent {
       this.waiting = await this.waitingBills(user)
       if (confirmed > 0) {
         ui().toast(MSG_KEPT_CONFIRMED)
-        this.fire('onBalanceChanged')
+        this.fire(BALANCE_EVENT)
       }
     })
   }
@@ -255,7 +256,7 @@ export default class Recharge extends BackParent {
     if (!confirmed) return
     const shell = this.$shell
     this.close()
-    shell.events.fire('onBalanceChanged')
+    shell.events.fire(BALANCE_EVENT)
   }
 
   /** One central request; the answer's body, or undefined when it failed (the wrapper has shown why). */

@@ -5,7 +5,7 @@ import { Timer } from '@/platform/ui/controls'
 import { QrImage } from '@/platform/device/qrCode'
 import { config } from '@/platform/config'
 import { formatYuan } from '@/app/account/money'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
@@ -265,7 +265,7 @@ export default class YardPayPage extends PageModel {
     this.popBluetooth = false
     const first = this.wtCtnData.rows[0]
     if (first) this.wtCtnData.setCurrentRow(first)
-    const job = receiptJob(this.printLocalData.rows, yardLines(first, formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')), this.orderID)
+    const job = receiptJob(this.printLocalData.rows, yardLines(first, formatDate(new Date(), DATE_TIME_PATTERN)), this.orderID)
     if (!job) {
       redHint(MSG_NO_TEMPLATE)
       return

@@ -9,6 +9,7 @@ import { ResendCountdown } from '@/app/login/resendCountdown'
 import { firstInvalid, type FieldRule } from '@/app/login/formRules'
 import { removeStoredUser } from '@/app/login/account'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_NEED_PHONE = '请输入11位手机号码！'
 export const MSG_CODE_SENT = '获取验证码成功！'
@@ -119,8 +120,8 @@ export default class ChangePhonePage extends BackParent {
       )
       .then(() => {
         removeStoredUser()
-        shell.events.fire('onSysMsgList', {})
-        shell.events.fire('onSysMsgChanged', {})
+        shell.events.fire(SYSTEM_MESSAGES_EVENT, {})
+        shell.events.fire(SYSTEM_MESSAGE_CHANGED_EVENT, {})
         void removePushAddress(PUSH_SEQUENCE.changePhone, String(shell.values.get('tlOrgID') ?? ''))
         shell.values.set('tlOrgID', '')
         shell.values.set('tlUserID', '')

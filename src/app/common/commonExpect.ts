@@ -4,10 +4,7 @@ import { TitleBar } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { MENU_TABLE_NAME, RIGHTS_COLUMNS, fillRights } from '../expect/rightsMenu'
-
-function hasValue(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+import { filled as hasValue } from '@/app/qwCommon/values'
 
 /**
  * The coming-soon list of a module that is not developed yet: the functions

@@ -3,17 +3,14 @@ import { TitleBar } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { filled } from '@/app/qwCommon/values'
 
 export const FUNCTION_EXPLAIN_TITLE = '功能说明'
 export const FUNCTION_EXPLAIN_TEXT = '您暂未开通该模块的功能，请联系管理员开通后再使用。'
 
-function hasText(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 /** A log-in answer that says something (false, an empty text or nothing say nobody is logged in). */
 function saysLoggedIn(data: unknown): boolean {
-  return hasText(data) && data !== false && data !== 'false'
+  return filled(data) && data !== false && data !== 'false'
 }
 
 /**
@@ -43,7 +40,7 @@ export default class FunctionExplainPage extends PageModel {
   modelParamsReceive(): void {
     const title = this.params?.title
     const text = this.params?.functionText
-    if (!hasText(title) || !hasText(text)) return
+    if (!filled(title) || !filled(text)) return
     this.titleBar.setTitle(String(title))
     this.functionText = String(text)
   }

@@ -11,6 +11,7 @@ import { UNKNOWN } from '../qwCommon/userValues'
 import { zozLocalStore } from '../qwCommon/localStore'
 import defaultPortrait from './img/user_meitu_1.svg'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const LOGIN_TEXT = '立即登录'
 /** What the state line shows while nobody is logged in (shown only, never stored). */
@@ -60,14 +61,14 @@ export default class MineInfoPage extends PageModel {
   modelLoad(): Promise<void> {
     // Made here, where `this` is the page as its markup sees it, so the refresh shows.
     this.changed = () => void this.onMineInfoChanged()
-    this.listen('onMineInfoChanged', this.changed)
+    this.listen(PROFILE_CHANGED_EVENT, this.changed)
     const refresh = this.refreshHead()
     if (device().inWeChat) this.weChatProbe()
     return refresh
   }
 
   modelUnLoad(): void {
-    if (this.changed) this.unlisten('onMineInfoChanged', this.changed)
+    if (this.changed) this.unlisten(PROFILE_CHANGED_EVENT, this.changed)
     this.changed = null
   }
 

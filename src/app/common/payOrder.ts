@@ -22,6 +22,7 @@ import {
   loadBalance,
   text,
 } from '@/app/account/wallet'
+import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
 
 export const TITLE_WECHAT = '微信支付'
 export const TITLE_BALANCE = '账户余额支付'
@@ -106,7 +107,7 @@ export default class PayOrder extends BackParent {
   }
 
   modelLoad(): Promise<void> {
-    this.listen('onBalanceChanged', () => void this.refreshBalance())
+    this.listen(BALANCE_EVENT, () => void this.refreshBalance())
     this.payMethodData.loadData([
       { fTitle: TITLE_WECHAT, fStatus: '1' },
       { fTitle: TITLE_BALANCE, fStatus: '0' },

@@ -10,7 +10,8 @@ import { MenuDB } from '@/app/qwCommon/menuDB'
 import { USER_KEY } from '@/app/qwCommon/localStore'
 import { resetPushWrapper } from '@/app/js/jpushUtil'
 import type SettingPage from './setting'
-import { MSG_HEIGHT_NOT_POSITIVE, MSG_IOS_UPDATE, MSG_NOT_A_NUMBER, MSG_SIGNED_OUT_OFFLINE, MSG_UP_TO_DATE, PRINT_HEIGHT_KEY, PRINT_HEIGHT_TITLE } from './setting'
+import { MSG_HEIGHT_NOT_POSITIVE, MSG_IOS_UPDATE, MSG_NOT_A_NUMBER, MSG_SIGNED_OUT_OFFLINE, MSG_UP_TO_DATE, PRINT_HEIGHT_TITLE } from './setting'
+import { PRINT_HEIGHT_KEY } from '@/app/qwCommon/labelPrint'
 
 afterEach(() => resetPushWrapper())
 

@@ -13,6 +13,8 @@ import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { removeStoredUser } from '@/app/login/account'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { PRINT_HEIGHT_KEY } from '@/app/qwCommon/labelPrint'
+import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_UP_TO_DATE = '已是最新版本！'
 export const MSG_IOS_UPDATE = "苹果应用请到APPSTORE搜索'Kelmora'下载"
@@ -20,7 +22,6 @@ export const MSG_NOT_A_NUMBER = '请输入有效数字!'
 export const MSG_HEIGHT_NOT_POSITIVE = '打印行高必须大于0!'
 /** Told when the service could not be reached to end the session: the device is signed out all the same. */
 export const MSG_SIGNED_OUT_OFFLINE = '无法连接服务器，已在本机退出登录！'
-export const PRINT_HEIGHT_KEY = 'BlutoothPrintHeight'
 export const PRINT_HEIGHT_DEFAULT = '25'
 export const PRINT_HEIGHT_TITLE = '设置打印行高'
 export const INSPECTION_SETTINGS_KEY = 'wtSetting'
@@ -254,8 +255,8 @@ export default class SettingPage extends BackParent {
 
   private signOutHere(): void {
     const shell = this.$shell
-    this.fire('onMineInfoChanged', '')
-    this.fire('onLogined', '')
+    this.fire(PROFILE_CHANGED_EVENT, '')
+    this.fire(LOGGED_IN_EVENT, '')
     // Work that runs for the signed-in user (a position reporter) stops on this.
     this.fire('onLogout', '')
     localStorageStore().clear()

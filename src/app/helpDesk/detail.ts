@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, plainRow } from '@/platform/data'
 import { PageModel } from '@/platform/shell'
-import { TICKET_COLUMNS } from './helpsTrack'
+import { TICKET_COLUMNS } from '@/app/helpDesk/helpDesk'
 
 /** The ticket's fields, shown as labelled rows. */
 export const DETAIL_FIELDS: readonly [string, string][] = [

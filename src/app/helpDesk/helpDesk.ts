@@ -18,3 +18,10 @@ export function newId(): string {
 
 /** The ticket states the lists filter by, after "全部". */
 export const TICKET_STATES = ['待受理', '已受理', '处理中', '已处理', '已验收', '已评价'] as const
+
+/** The columns of a ticket row that this client reads or shows. */
+export const TICKET_COLUMNS = [
+  'projectguid', 'problemno', 'problemdescription', 'barcode', 'groupid', 'picguid', 'state', 'operation', 'dealman',
+  'duedate', 'accepttime', 'arrangetime', 'estimatetime', 'expectedtime', 'dealstarttime', 'dealendtime',
+  'qualitylevel', 'speedlevel', 'comment', 'taskguid',
+]

@@ -3,9 +3,9 @@ import { DataSet, type DataRow, type SentRow, type TableJson } from '@/platform/
 import { PopOver, ScrollView, ui, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData } from '../qwCommon/requestWrapper'
-import { formatDate } from '../qwCommon/dateFormat'
+import { DATE_MINUTE_PATTERN, formatDate, SHORT_DATE_PATTERN } from '../qwCommon/dateFormat'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { PROBLEM_FEEDBACK, TICKET_STATES } from './helpDesk'
+import { PROBLEM_FEEDBACK, TICKET_STATES, TICKET_COLUMNS } from './helpDesk'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 import { filled } from '@/app/qwCommon/values'
 
@@ -15,16 +15,6 @@ export const LOADING_MAX_MS = 60000
 export const CLOSE_AFTER_MS = 500
 export const STATE_BUTTON_TEXT = '状态'
 export const ALL_STATES = '全部'
-export const DATE_PATTERN = 'yyyy-MM-dd'
-/** Date, hour and minute, the hour on the 24-hour clock. */
-export const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm'
-
-/** The columns of a ticket row that this client reads or shows. */
-export const TICKET_COLUMNS = [
-  'projectguid', 'problemno', 'problemdescription', 'barcode', 'groupid', 'picguid', 'state', 'operation', 'dealman',
-  'duedate', 'accepttime', 'arrangetime', 'estimatetime', 'expectedtime', 'dealstarttime', 'dealendtime',
-  'qualitylevel', 'speedlevel', 'comment', 'taskguid',
-]
 
 /** The step a ticket's `operation` offers, as the number `ChangeProblemState` takes. */
 export const STEP_TYPES: Record<string, number> = { 受理: 1, 开始处理: 2, 结束处理: 3, 验收: 4 }
@@ -113,8 +103,8 @@ export default class HelpsTrackPage extends BackParent {
     const table = this.parameterData.toJson({ tableName: 'parameterData' })
     const row = table.rows[0] as SentRow | undefined
     if (row) {
-      formatCell(row, 'duestarttime', DATE_PATTERN)
-      formatCell(row, 'dueendtime', DATE_TIME_PATTERN)
+      formatCell(row, 'duestarttime', SHORT_DATE_PATTERN)
+      formatCell(row, 'dueendtime', DATE_MINUTE_PATTERN)
     }
     table.limit = this.limit
     table.offset = offset
@@ -250,8 +240,8 @@ export default class HelpsTrackPage extends BackParent {
     table.tableName = ''
     const row = table.rows[0] as SentRow | undefined
     if (row) {
-      formatCell(row, 'arrangetime', DATE_PATTERN)
-      formatCell(row, 'estimatetime', DATE_TIME_PATTERN)
+      formatCell(row, 'arrangetime', SHORT_DATE_PATTERN)
+      formatCell(row, 'estimatetime', DATE_MINUTE_PATTERN)
     }
     return table
   }

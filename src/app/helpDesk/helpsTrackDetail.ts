@@ -1,8 +1,7 @@
 import type { PageContext, PageInstance } from '@/platform/shell'
 import { DataSet, plainRow, type PlainRow } from '@/platform/data'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { TICKET_COLUMNS } from './helpsTrack'
-import { newId } from './helpDesk'
+import { newId, TICKET_COLUMNS } from './helpDesk'
 import { filled } from '@/app/qwCommon/values'
 
 /** The timeline: the ticket's times in this order, each with its label. */

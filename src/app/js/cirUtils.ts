@@ -3,6 +3,7 @@ import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import type { PageModel } from '@/platform/shell'
+import { text as cellText } from '@/app/qwCommon/values'
 
 /**
  * Shared operations of the gate-in and container pages: the open inspection
@@ -87,10 +88,6 @@ export const MSG_SAVED = '保存成功！'
 export const YARD_FIELD_ACTION = 'getYardField'
 /** The page of quick damage entry for a record. */
 export const QUICK_DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
-
-function cellText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** What the gate-in call's failure callback hears: the hint shown. */
 export interface CheckInFailure {

@@ -3,6 +3,7 @@ import { device } from '@/platform/device/device'
 import { localStorageStore } from '@/platform/device/storage'
 import { systemBrowser } from '@/platform/device/systemBrowser'
 import { appUtils, type AppInfoEntry, type ResourceDialog, type ResourceInfo } from '@/platform/device/appUtils'
+import { filled as has } from '@/app/qwCommon/values'
 
 /**
  * The version check: compares the installed app with the versions that the
@@ -62,10 +63,6 @@ export function isHttpsAddress(url: unknown): url is string {
 
 function truthy(v: unknown): boolean {
   return v === true || v === 'true' || v === 1 || v === '1'
-}
-
-function has(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 export class VersionChecker {

@@ -8,6 +8,7 @@ import { dataUrlBytes } from '@/platform/device/imageCanvas'
 import { PrivateFileError, privateFiles } from '@/platform/device/files/privateFiles'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
+import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The portrait's size on the service: small whatever the chosen picture's size. */
 export const PORTRAIT_SIZE = 240
@@ -78,7 +79,7 @@ export default class ClipImagePage extends BackParent {
         this.done = true
         this.popOver1.hide()
         if (device().inAppShell) this.saveFile(image)
-        this.fire('onMineInfoChanged', '')
+        this.fire(PROFILE_CHANGED_EVENT, '')
         later(CLOSE_DELAY_MS, () => this.close())
       },
       () => this.release(),

@@ -19,6 +19,7 @@ import { forgetPassword, lastCookie, newClientId, rememberPassword } from './acc
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_LOGGED_IN = '登录成功！'
 export const MSG_LOGIN_FAILED = '登录失败，请重试！'
@@ -190,8 +191,8 @@ export default class LoginPage extends PageModel {
         ui().toast(MSG_LOGGED_IN)
         this.storeUser(answer)
         this.setUserValues()
-        this.fire('onMineInfoChanged', {})
-        this.fire('onLogined', '')
+        this.fire(PROFILE_CHANGED_EVENT, {})
+        this.fire(LOGGED_IN_EVENT, '')
         this.requestCompany()
         this.refillSubMenu()
         const values = this.$shell.values
@@ -402,7 +403,7 @@ export default class LoginPage extends PageModel {
         rememberMe: true,
       }
       writeUserRecord(record)
-      this.fire('onMineInfoChanged', {})
+      this.fire(PROFILE_CHANGED_EVENT, {})
       ui().toast(MSG_LOGGED_IN)
       const shell = this.$shell
       this.close()

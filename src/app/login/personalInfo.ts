@@ -5,6 +5,7 @@ import { verifyPhoneNo } from '../qwCommon/phoneUtils'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { firstInvalid } from './formRules'
 import { MSG_BAD_PHONE, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
+import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The service's answer code that sends the user to log in from this page. */
 export const RELOGIN_FLAG = '111'
@@ -70,7 +71,7 @@ export default class PersonalInfoPage extends BackParent {
     return obtainData('/vnt/flydriver', 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
       () => {
         this.grabbingData.applyUpdates()
-        this.fire('onMineInfoChanged', {})
+        this.fire(PROFILE_CHANGED_EVENT, {})
         // The frame comes back to the front; this page is done.
         void this.showPage('main', { operator: '1' }, { onShown: () => this.close() })
       },

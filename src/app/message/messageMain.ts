@@ -18,6 +18,7 @@ import {
   text,
   type ConversationKind,
 } from './messageService'
+import { SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** A conversation of a list with its swipe state. */
 export interface ConversationItem {
@@ -60,7 +61,7 @@ export default class MessageMain extends PageModel {
 
   modelLoad(): Promise<void> {
     this.listen('onMsgMain', () => void this.reloadAll())
-    this.listen('onSysMsgChanged', () => void this.loadLastNotice())
+    this.listen(SYSTEM_MESSAGE_CHANGED_EVENT, () => void this.loadLastNotice())
     this.listen('onPsnMsgChanged', () => void this.loadConversations('0'))
     // The frame fires "onMsgMain" before a tab page that is still loading can hear it, so the tab loads itself.
     return this.reloadAll()

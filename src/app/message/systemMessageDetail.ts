@@ -3,6 +3,7 @@ import { plainRow, type PlainRow } from '@/platform/data'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { MESSAGE_PATH, TABLE_MESSAGE, filled, requestTable } from './messageService'
+import { SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The tapped row, as JSON text or as the row itself; nothing when it is neither. */
 function rowOf(rowData: unknown): PlainRow | null {
@@ -37,8 +38,8 @@ export default class SystemMessageDetail extends BackParent {
   private markRead(messageguid: unknown): Promise<void> {
     return obtainData(MESSAGE_PATH, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid })).then(
       () => {
-        this.fire('onSysMsgList', {})
-        this.fire('onSysMsgChanged', {})
+        this.fire(SYSTEM_MESSAGES_EVENT, {})
+        this.fire(SYSTEM_MESSAGE_CHANGED_EVENT, {})
       },
       () => undefined,
     )

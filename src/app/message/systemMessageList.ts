@@ -3,6 +3,7 @@ import { PopOver, ui } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { MESSAGE_PATH, isRequestResult } from './messageService'
 import { NoticeList } from './noticeList'
+import { SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_CLEARED = '恭喜您清除成功！'
 export const MSG_CLEAR_FAILED = '清除失败，请稍微再试！'
@@ -35,7 +36,7 @@ export default class SystemMessageList extends NoticeList {
 
   modelLoad(): Promise<boolean> {
     // Whoever reads or clears notices meanwhile, the list follows.
-    this.listen('onSysMsgList', () => void this.reload())
+    this.listen(SYSTEM_MESSAGES_EVENT, () => void this.reload())
     return this.reload()
   }
 
@@ -68,8 +69,8 @@ export default class SystemMessageList extends NoticeList {
       )
       if (!cleared) return
       void this.reload()
-      this.fire('onSysMsgList', {})
-      this.fire('onSysMsgChanged', '')
+      this.fire(SYSTEM_MESSAGES_EVENT, {})
+      this.fire(SYSTEM_MESSAGE_CHANGED_EVENT, '')
       ui().toast(MSG_CLEARED)
     } finally {
       this.clearing = false

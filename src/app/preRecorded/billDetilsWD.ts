@@ -2,8 +2,7 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, type TableJson } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { CLOSE_CURRENT_PAGE, PREPLAN, text, TMS_TABLE } from './prePlan'
-import { ACCOUNT_PAGE } from './payList'
+import { CLOSE_CURRENT_PAGE, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
 
 /** The fee bill of one plan, shown as a dialog after the plan was sent to its yard. */
 export default class BillDetilsWdPage extends PageModel {

@@ -4,9 +4,8 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { PLAN_PAGES, PREPLAN, text, TMS_TABLE } from './prePlan'
+import { PLAN_PAGES, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
 
-export const ACCOUNT_PAGE = 10
 export const EXPENSE = '支出'
 
 /** The plan account: its balance and its income and expense lines, ten at a time. */

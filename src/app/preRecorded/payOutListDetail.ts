@@ -3,8 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
-import { amountTotal, PLAN_PAGES, PREPLAN, text, TMS_TABLE } from './prePlan'
-import { ACCOUNT_PAGE } from './payList'
+import { amountTotal, PLAN_PAGES, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
 
 /** The lines that make up one expense of the plan account, with their exact total. */
 export default class PayOutListDetailPage extends PageModel {

@@ -98,3 +98,5 @@ export function amountTotal(rows: readonly DataRow[]): { total: string; complete
   }
   return { total: fenToYuan(fen), complete }
 }
+
+export const ACCOUNT_PAGE = 10

@@ -13,6 +13,9 @@ export const SHORT_DATE_PATTERN = 'yyyy-MM-dd'
 /** The date and time every record carries, sent and shown alike. */
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
+/** Date, hour and minute: the time of a deadline, a period bound or a list row that shows no seconds. */
+export const DATE_MINUTE_PATTERN = 'yyyy-MM-dd hh:mm'
+
 // A local date, optionally with a time: 2024-03-05, 2024/3/5 8:07, 2024-03-05T08:07:09.123
 const LOCAL_DATE_TIME =
   /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/

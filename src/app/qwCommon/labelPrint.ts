@@ -6,7 +6,7 @@ import { bluetooth } from '@/app/plugins/bluetooth'
 import type { PrinterInfo } from '@/app/plugins/printerBridge'
 import { printJobText } from '@/app/plugins/printJob'
 import { qrBase64 } from '@/platform/device/qrCode'
-import { formatDate } from './dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from './dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
 import { text, wholeNumber } from '@/app/qwCommon/values'
 
@@ -25,9 +25,6 @@ export const MSG_CONNECT_OK = '连接成功'
 export const MSG_CONNECT_FAILED = '连接失败'
 export const MSG_PRINT_SENT = '标签已发送到打印机'
 export const MSG_PRINT_FAILED = '打印失败:'
-
-/** Date and time on a label. */
-export const LABEL_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss'
 
 /** One label of the receiving layout, fields in the order the plug-in reads them. */
 export interface ReceivingLabelJob {
@@ -117,7 +114,7 @@ export function receivingLabelJob(v: ReceivingLabelValues): ReceivingLabelJob {
     line5Title: '收货人员/OPE:' + text(v.operator),
     line5Left: left,
     line5Top: 300,
-    line6Title: '收货时间/TIME:' + formatDate(v.time ?? new Date(), LABEL_TIME_PATTERN),
+    line6Title: '收货时间/TIME:' + formatDate(v.time ?? new Date(), DATE_TIME_PATTERN),
     line6Left: left,
     line6Top: 330,
     line1: '',
@@ -308,7 +305,7 @@ export function palletLabelJob(v: PalletLabelValues): Record<string, string | nu
     line4Title: 'PO:' + text(v.po),
     line4Left: 72,
     line4Top: 260,
-    line5Title: '打印时间:' + formatDate(v.time ?? new Date(), LABEL_TIME_PATTERN),
+    line5Title: '打印时间:' + formatDate(v.time ?? new Date(), DATE_TIME_PATTERN),
     line5Left: 72,
     line5Top: 300,
     line6Left: 72,
@@ -569,3 +566,5 @@ export class LabelPrinter {
     )
   }
 }
+
+export const PRINT_HEIGHT_KEY = 'BlutoothPrintHeight'

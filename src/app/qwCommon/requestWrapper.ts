@@ -11,6 +11,7 @@ import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJ
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT, SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The central service's answer to every request. */
 export interface PlatformAnswer {
@@ -280,9 +281,9 @@ function clearUserValuesAfterCode10(): void {
   shell.values.set('tlType', '100')
   shell.values.set('tlOpenvoice', '0')
   if (device().inAppShell) {
-    shell.events.fire('onSysMsgList', {})
-    shell.events.fire('onSysMsgChanged', {})
-    shell.events.fire('onLogined', '')
+    shell.events.fire(SYSTEM_MESSAGES_EVENT, {})
+    shell.events.fire(SYSTEM_MESSAGE_CHANGED_EVENT, {})
+    shell.events.fire(LOGGED_IN_EVENT, '')
   }
 }
 
@@ -548,11 +549,11 @@ export function uploadInterfaceInfo(path: string, action: string, params: unknow
 /** The local sign-out: tell the pages, remove the device's push address, clear the user values. */
 export function resetData(): void {
   const shell = currentShell()
-  shell.events.fire('onMineInfoChanged', {})
+  shell.events.fire(PROFILE_CHANGED_EVENT, {})
   shell.events.fire('onPageChanged', 'login')
-  shell.events.fire('onSysMsgList', {})
-  shell.events.fire('onSysMsgChanged', {})
-  shell.events.fire('onLogined', '')
+  shell.events.fire(SYSTEM_MESSAGES_EVENT, {})
+  shell.events.fire(SYSTEM_MESSAGE_CHANGED_EVENT, {})
+  shell.events.fire(LOGGED_IN_EVENT, '')
   if (device().inAppShell) {
     const p = push()
     const log = (what: string) => (r: unknown) => console.log(`push ${what}`, r)

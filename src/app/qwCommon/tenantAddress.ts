@@ -13,6 +13,33 @@ export const INSPECTION_SERVICE = '/baas/cir/cir'
 /** The two depots whose inspection, review and estimates run on services of their own. */
 export const SHA_SERVICE = '/baas/cir/sha'
 export const NGB_SERVICE = '/baas/cir/ngb'
+/** The tsn module: entry-plan lines, the plan fetch, entry rules, QR look-up, fee lines, seals. */
+export const TSN_SERVICE = '/baas/cir/tsn'
+/** The single-client module that answers the gate-in call. */
+export const TSNQV_SERVICE = '/baas/cir/tsnqv'
+export const SPV_SERVICE = '/baas/cir/spv'
+/** Entry orders and fees. */
+export const ITE_SERVICE = '/baas/cir/ite'
+export const PAYMENT_SERVICE = '/baas/mvpay/mvpay'
+export const YMS_SERVICE = '/baas/yms/yms'
+/** The yard's base data (vessels and the like). */
+export const YMS_BASE_SERVICE = '/baas/yms/base'
+
+/** The modules of the tenant server under the names the inspection and operations pages post to. */
+export const TENANT_MODULES = {
+  /** The generic table service (`JZXGL`, `CIRCONTS`, `XXGJPIC`, `MVCODE`, `vntmsg` ...). */
+  tables: INSPECTION_SERVICE,
+  sha: SHA_SERVICE,
+  tsn: TSN_SERVICE,
+  spv: SPV_SERVICE,
+  ite: ITE_SERVICE,
+  payment: PAYMENT_SERVICE,
+  yms: YMS_SERVICE,
+  ymsBase: YMS_BASE_SERVICE,
+  cfsCodes: WAREHOUSE_TABLE_SERVICE,
+} as const
+
+export type TenantModule = keyof typeof TENANT_MODULES
 
 /**
  * The address of a service on the tenant server: "http://" + `wtClientSrvIp`
@@ -104,3 +131,5 @@ export function companyUrl(address: CompanyAddress | undefined, path = ''): stri
   const p = path === '' ? '' : '/' + String(path).replace(/^\/+/, '')
   return `http://${host}:${port}${p}`
 }
+
+export const TVS_SERVICE = '/baas/cir/tvs'

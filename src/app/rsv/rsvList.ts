@@ -11,7 +11,7 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { uiWxData } from '@/app/qwCommon/masterTmpl/js/uiWxData'
 import { uiWxUtils } from '@/app/qwCommon/masterTmpl/js/uiWxUtils'
 import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
-import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
+import { DATE_TIME_PATTERN, formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import type { RequestResult } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/qwCommon/values'
 export { text }
@@ -32,9 +32,6 @@ export const RELOAD_AFTER_MS = 1000
 /** The product web host answers the WeChat user on this port. */
 export const USERINFO_PORT = 8080
 export const USERINFO_PATH = '/baas/weixin/weixin/userinfo'
-/** Days as the lists compare and send them. */
-export const DAY_PATTERN = 'yyyy-MM-dd'
-
 /** Inside the WeChat browser. */
 export function inWechat(): boolean {
   return uiWxUtils.isWechat()
@@ -47,7 +44,7 @@ export function standardDay(day: string): string {
 
 /** The day of a stored date-time, as "yyyy-MM-dd"; "" for none. */
 export function dayOf(value: unknown): string {
-  return text(value) ? formatDate(text(value), DAY_PATTERN) : ''
+  return text(value) ? formatDate(text(value), SHORT_DATE_PATTERN) : ''
 }
 
 /**

@@ -6,8 +6,8 @@ import { geolocation } from '@/platform/device/geolocation'
 import { webMap } from '@/platform/device/webMap'
 import { device } from '@/platform/device/device'
 import { POSITION_OPTIONS, ROUTE_PAGE, cityWithoutSuffix } from '@/app/qwCommon/masterTmpl/js/locationUtils'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { RsvListPage, DAY_PATTERN, dayOf, standardDay, text } from './rsvList'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
+import { RsvListPage, dayOf, standardDay, text } from './rsvList'
 
 export const MSG_NO_BL = '请录入提单号！'
 /** The map script's browser interface version. */
@@ -104,7 +104,7 @@ export default class TdBookingMain extends RsvListPage {
   }
 
   inputInfoF301R1C2Focus(): void {
-    this.minDay = formatDate(new Date(), DAY_PATTERN)
+    this.minDay = formatDate(new Date(), SHORT_DATE_PATTERN)
   }
 
   /** A day chosen: only with a B/L, and only a day other than the shown one reloads the slots. */

@@ -1,7 +1,7 @@
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import type { RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_MINUTE_PATTERN, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/flyOrder/common/spotOrder'
 
 /** The central services of the fleet's upkeep pages. */
@@ -43,13 +43,13 @@ export function loadRecord(set: DataSet, rows: PlainRow[]): void {
 /** A period bound as the lists send it ("yyyy-MM-dd hh:mm:ss"); empty stays empty. */
 export function periodText(value: unknown): string {
   const v = text(value)
-  return v ? formatDate(v, 'yyyy-MM-dd hh:mm:ss') : ''
+  return v ? formatDate(v, DATE_TIME_PATTERN) : ''
 }
 
 /** A date-time input's value ("yyyy-MM-ddThh:mm") as the record's text "yyyy-MM-dd hh:mm". */
 export function minuteText(value: unknown): string {
   const v = text(value)
-  return v ? formatDate(v, 'yyyy-MM-dd hh:mm') : ''
+  return v ? formatDate(v, DATE_MINUTE_PATTERN) : ''
 }
 
 export function value(set: DataSet, col: string, row?: DataRow | null): string {

@@ -1,6 +1,6 @@
 import { config } from '@/platform/config'
 import { centralOrigin, httpRequest } from '@/platform/net'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/qwCommon/values'
 export { text }
 
@@ -46,5 +46,5 @@ export async function marketPost(servicePath: string, action: string, params: Re
 
 /** The screen framework's date-time text, which the market's records carry. */
 export function marketNow(): string {
-  return formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')
+  return formatDate(new Date(), DATE_TIME_PATTERN)
 }

@@ -3,7 +3,8 @@ import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
-import { BCO_PAGES, BCO_SERVER, CANCEL_CHANGED, countOf, ORDER_COLUMNS, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
+import { BCO_PAGES, BCO_SERVER, countOf, ORDER_COLUMNS, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const HISTORY_TYPE = 3
 export const TIME_RANGE = '按时间段'
@@ -53,14 +54,14 @@ export default class TmBCOHistory extends PageModel {
   }
 
   modelLoad(): Promise<boolean> {
-    this.listen(CANCEL_CHANGED, this.changed)
+    this.listen(ORDER_CANCELLED_EVENT, this.changed)
     this.conditionData.loadData(SORT_OPTIONS.map((o) => ({ ...o })))
     this.paramsData.loadData([{ type: HISTORY_TYPE, orderby: 1, state: 0, loaddoors: '', unloaddoors: '', starttime: '', endtime: '' }])
     return this.reload()
   }
 
   modelUnLoad(): void {
-    this.unlisten(CANCEL_CHANGED, this.changed)
+    this.unlisten(ORDER_CANCELLED_EVENT, this.changed)
   }
 
   /** The query row with its times as text. */

@@ -17,6 +17,8 @@ import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cf
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
+import { ALBUM_MAX, DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -25,8 +27,6 @@ import { num } from '@/app/qwCommon/values'
  */
 
 export const LIST_PAGE = 'cfs/boardNoDelivery/inputList'
-/** The code picker of the remark and PO buttons. */
-export const PICKER_PAGE = 'cfs/warehousereceipt/select'
 
 export const TITLE_NEW = '信息录入'
 export const TITLE_EDIT = '信息修改'
@@ -50,8 +50,6 @@ export const MSG_NO_CODE = '未扫描到二维码内容!'
 export const MSG_SCAN_FAILED = '扫描失败!'
 
 export const PHOTO_TYPE_CODE_LIST = 'CFS_收货照片类型'
-/** How many album pictures one pick takes. */
-export const ALBUM_MAX = 10
 export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
 export type StoredPhotoKind = 'InWarePic' | 'DamagePic'
 
@@ -69,16 +67,6 @@ export const VOLUME_OPTIONS = [
 const PIECES_PER_SIZE = 1
 
 // ---------------------------------------------------------------- damage text
-
-/** The six damage counts of a cargo line, in the order of the damage text. */
-export const DAMAGE_ITEMS = [
-  { name: '破损', input: 'PSInput' },
-  { name: '受潮', input: 'SCInput' },
-  { name: '变形', input: 'BXInput' },
-  { name: '油污', input: 'YWInput' },
-  { name: '发霉', input: 'FMInput' },
-  { name: '破损+受潮', input: 'PCInput' },
-] as const
 
 export type DamageInput = (typeof DAMAGE_ITEMS)[number]['input']
 export type DamageCounts = Partial<Record<DamageInput, string>>
@@ -587,7 +575,7 @@ export default class IbBuildPage extends BackParent {
 
   private savedWell(label: SavedLabel): void {
     media().play(SOUND_OK)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.reloadPlan()
     this.sizeData.clear()
     this.clearDamage()

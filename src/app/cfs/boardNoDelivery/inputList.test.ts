@@ -7,18 +7,8 @@ import { printers, type FakePrinters } from '@/platform/device/printers'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf, type CargoLine } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingEntryOf } from '../../../../standin/tenant/handlers/receivingEntry'
-import InputListPage, {
-  ASK_DELETE,
-  ASK_FINISH,
-  ASK_FINISH_ANYWAY,
-  ASK_REENTER,
-  DELETING_LABEL,
-  MSG_CANNOT_FINISH,
-  MSG_NO_LINE_ID,
-  MSG_NOTHING_TO_PRINT,
-  MSG_NOTHING_TO_REENTER,
-  MSG_PRINT_ALL_HINT,
-} from './inputList'
+import InputListPage, { ASK_DELETE, ASK_FINISH, ASK_FINISH_ANYWAY, ASK_REENTER, DELETING_LABEL, MSG_NO_LINE_ID, MSG_NOTHING_TO_REENTER, MSG_PRINT_ALL_HINT } from './inputList'
+import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 
 const LIST = 'cfs/boardNoDelivery/inputList'
 const ENTRY = 'cfs/boardNoDelivery/ibBuild'

@@ -6,7 +6,8 @@ import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from './receivingRequest'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -18,12 +19,10 @@ import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 export const ENTRY_PAGE = 'cfs/boardNoDelivery/ibBuild'
 export const TASK_LIST_PAGE = 'cfs/boardNoDelivery/taskList'
 
-export const MSG_CANNOT_FINISH = '无入库货物，不能完成!'
 export const MSG_NOTHING_TO_REENTER = "无已录入货物规格信息,请点击'新增'添加货物规格!"
 export const MSG_NO_LINE_ID = '参数信息为空,不允许操作!'
 export const MSG_NO_MARKED_LINE = '货物ID为空,不能删除!'
 export const MSG_PRINT_ALL_HINT = '打印所有条码时,务必在贴码时和货物保持一致!'
-export const MSG_NOTHING_TO_PRINT = '无入库货物，不能打印小票!'
 
 export const ASK_FINISH = '确认完成该收货任务吗？'
 export const ASK_FINISH_ANYWAY = '已录入件数与计划件数不一致，确认完成该收货任务吗？'
@@ -123,11 +122,11 @@ export default class InputListPage extends BackParent {
   }
 
   modelLoad(): void {
-    this.listen('onRefreshCargoData', this.onRefreshCargoData)
+    this.listen(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelUnLoad(): void {
-    this.unlisten('onRefreshCargoData', this.onRefreshCargoData)
+    this.unlisten(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelParamsReceive(): void {

@@ -11,8 +11,9 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { FIXTURE_PLANS, DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_NO_ADDRESS } from './receivingRequest'
 import { SEARCH_INPUT_ID } from './taskListByScan'
-import TaskListPage, { MSG_NO_PHONE, MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED, MSG_SCAN_NOT_FOUND } from './taskList'
+import TaskListPage, { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED, MSG_SCAN_NOT_FOUND } from './taskList'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { MSG_NO_PHONE } from '@/app/cfs/boardNoDelivery/receiving'
 
 const LIST = 'cfs/boardNoDelivery/taskList'
 const BY_SCAN = 'cfs/boardNoDelivery/taskListByScan'

@@ -2,13 +2,14 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
-import { formatDate } from '../../qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '../../qwCommon/dateFormat'
 import { guardedClose } from '../../qwCommon/masterTmpl/js/uiBackKey'
 import { receivingGet, loginName, MSG_NO_ADDRESS } from './receivingRequest'
 import type { WarehouseResult } from '../../qwCommon/warehouseBridge'
 import { scanCode } from '../common/moveCommon'
 import { eventRow as rowFromEvent, text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { MSG_NO_PHONE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The receiving task list: the receiving plans the tenant's warehouse holds
@@ -20,7 +21,6 @@ import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 export const CREW_DIALOG_PAGE = './submit'
 export { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '../common/moveCommon'
 export const MSG_SCAN_NOT_FOUND = '没有查询到该进仓编号的入库计划!'
-export const MSG_NO_PHONE = '电话信息未维护!'
 
 export default class TaskListPage extends PageModel {
   /** The plans, one row each, with every column the server sent. */
@@ -111,7 +111,7 @@ export default class TaskListPage extends PageModel {
   }
 
   changeTimeFormat(value: unknown): string {
-    return formatDate(value as string, 'yyyy-MM-dd HH:mm:ss')
+    return formatDate(value as string, DATE_TIME_PATTERN)
   }
 
   getBoxType(size: unknown, type: unknown): string {

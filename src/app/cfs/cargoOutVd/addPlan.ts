@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { sayFailure } from '@/app/qwCommon/warehouseBridge'
 import { MSG_SAVE_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { CUSTOMER_PICKER_PAGE, REFRESH_EVENT, TASK_LIST_PAGE, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CUSTOMER_PICKER_PAGE, TASK_LIST_PAGE, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The pick-up plan entry: customer (from the customer picker), truck number,
@@ -102,7 +103,7 @@ export default class AddPlanPage extends PageModel {
     }
     await this.showPage(TASK_LIST_PAGE, {}, {
       onShown: () => {
-        this.fire(REFRESH_EVENT, '')
+        this.fire(CHECKOUT_TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

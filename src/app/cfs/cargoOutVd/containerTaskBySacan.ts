@@ -7,7 +7,8 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { ERROR_TOAST_MS, MSG_CONFIRMED, MSG_EMPTY_SCAN, PIECES_INPUT, RELOAD_DELAY_MS, VdLoadingPage } from './loadingPage'
 import { outboundPhotos } from './outboundPhotos'
-import { REFRESH_EVENT, TASK_LIST_PAGE, countOf, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { TASK_LIST_PAGE, countOf, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * Loading a pick-up truck by scan: the plan's cargo lines with its piece
@@ -123,6 +124,6 @@ export default class ContainerTaskBySacan extends VdLoadingPage {
   }
 
   protected afterFinish(): { page: string; event: string } {
-    return { page: TASK_LIST_PAGE, event: REFRESH_EVENT }
+    return { page: TASK_LIST_PAGE, event: CHECKOUT_TASK_REFRESH_EVENT }
   }
 }

@@ -10,7 +10,8 @@ import { StoredPhotos, WarehousePhotoQueue, changeTimeFormat } from '@/app/cfs/c
 import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { SOURCE_MENU, type MenuItem } from './loadingPage'
 import { outboundPhotos } from './outboundPhotos'
-import { REFRESH_EVENT, TASK_LIST_PAGE, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { TASK_LIST_PAGE, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The last page of a line-by-line pick-up: the lines taken out of stock (a
@@ -199,7 +200,7 @@ export default class CargoOutVdIbBuild extends BackParent {
       }
       await this.showPage(TASK_LIST_PAGE, {}, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(CHECKOUT_TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

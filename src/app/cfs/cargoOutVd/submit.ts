@@ -4,7 +4,8 @@ import { sayFailure } from '@/app/qwCommon/warehouseBridge'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { MSG_SUBMIT_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { dialogData, rowOf } from '@/app/cfs/common/dialogParams'
-import { CARGO_LIST_PAGE, REFRESH_EVENT, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CARGO_LIST_PAGE, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The outsourced crew of a pick-up plan, in a dialog over the site pick-up
@@ -151,7 +152,7 @@ export default class OutsourcedCrewPage extends PageModel {
       }
       await this.showPage(CARGO_LIST_PAGE, { taskRow: this.taskData.toPlain([plan])[0] }, {
         onShown: () => {
-          this.fire(REFRESH_EVENT, '')
+          this.fire(CHECKOUT_TASK_REFRESH_EVENT, '')
           this.close()
         },
       })

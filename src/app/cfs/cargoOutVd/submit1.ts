@@ -6,7 +6,8 @@ import { crewArrayText } from '@/app/qwCommon/crewBooking'
 import SubmitPage, { MSG_NO_TRUCK, RECEIVING_SUBMIT, type SubmitSettings } from '@/app/cfs/boardNoDelivery/submit'
 import { MSG_SUBMIT_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { dialogData, rowOf } from '@/app/cfs/common/dialogParams'
-import { BY_ALLOCATION_PAGE, BY_SCAN_PAGE, REFRESH_EVENT, loadingPageOf, loginName, text, vdGet } from './vdCalls'
+import { BY_ALLOCATION_PAGE, BY_SCAN_PAGE, loadingPageOf, loginName, text, vdGet } from './vdCalls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The pick-up crew of a plan, in a dialog over the site pick-up task list:
@@ -103,7 +104,7 @@ export default class PickupCrewPage extends SubmitPage {
     const taskRow = this.taskData.toPlain([plan])[0]
     await this.showPage(this.turnUrl, { taskRow, operator: 'new' }, {
       onShown: () => {
-        this.fire(REFRESH_EVENT, '')
+        this.fire(CHECKOUT_TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

@@ -5,7 +5,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { eventRow } from '@/app/cfs/common/dialogParams'
-import { CREW_PAGE, OUTSOURCED_CREW_PAGE, PLAN_ENTRY_PAGE, REFRESH_EVENT, loadingPageOf, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CREW_PAGE, OUTSOURCED_CREW_PAGE, PLAN_ENTRY_PAGE, loadingPageOf, loginName, rowsOf, text, vdGet } from './vdCalls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The site pick-up task list: the pick-up plans the warehouse holds for the
@@ -42,7 +43,7 @@ export default class CargoOutVdTaskList extends PageModel {
   }
 
   modelLoad(): void {
-    this.listen(REFRESH_EVENT, this.onRefreshCheckOutTaskData)
+    this.listen(CHECKOUT_TASK_REFRESH_EVENT, this.onRefreshCheckOutTaskData)
     const values = this.$shell.values
     if (text(values.get('wtClientSrvIp')) === '' || text(values.get('wtClientSrvPort')) === '') {
       ui().toast(MSG_NO_ADDRESS)
@@ -53,7 +54,7 @@ export default class CargoOutVdTaskList extends PageModel {
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshCheckOutTaskData)
+    this.unlisten(CHECKOUT_TASK_REFRESH_EVENT, this.onRefreshCheckOutTaskData)
   }
 
   /** A plan changed somewhere: list the plans again. */

@@ -23,8 +23,6 @@ export const PHOTOS_PAGE = 'cfs/cargoOutVd/ibBuild'
 export const PACKING_LIST_PAGE = 'cfs/distPacking/taskList'
 export const CUSTOMER_PICKER_PAGE = 'cfs/warehousereceipt/select'
 
-/** A pick-up plan, its crew, lines or loading changed. */
-export const REFRESH_EVENT = 'onRefreshCheckOutTaskData'
 /** A whole stock line was taken out. */
 export const STOCK_OUT_EVENT = 'onRefreshCkjxmxData'
 

@@ -12,6 +12,7 @@ import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequ
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The cargo line of a plan received with a dimensioning device: the server
@@ -20,7 +21,6 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
  * saves it.
  */
 
-export const REFRESH_EVENT = 'onRefreshCargoData'
 export const MSG_LINE_EXISTS = '已存在收货明细,不能增加!'
 export const MSG_BAD_CODE = '尺寸码格式不正确,请重新扫描!'
 /** The scan field waits for more than this many characters. */
@@ -95,11 +95,11 @@ export default class CargoScanInputListPage extends PageModel {
   private readonly doubleTap = new DoubleTap()
 
   modelLoad(): void {
-    this.listen(REFRESH_EVENT, this.onRefreshCargoData)
+    this.listen(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshCargoData)
+    this.unlisten(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
     this.codeRead.cancel()
   }
 

@@ -156,3 +156,5 @@ function refuse(message: string): false {
   ui().toast(message)
   return false
 }
+
+export const SEARCH_INPUT = 'checkTrayTasks.searchInput'

@@ -10,7 +10,7 @@ import { getBoxImgUrl, getInWareImgUrl, warehousePost, PIC_SOURCE_DAMAGE, PIC_SO
 import { WarehousePhotoQueue, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { appText, rowFromEvent, text, username } from '@/app/cfs/common/moveCommon'
 import { OutboundSearchPage } from './outboundSearch'
-import { PACKING_OUT, PICKUP_OUT, MSG_NO_BIZ_ID, setGkPercent, setProgressPercent, setProgressWidth, delZero, setLeave } from './outbound'
+import { PACKING_OUT, PICKUP_OUT, MSG_NO_BIZ_ID, setGkPercent, setProgressPercent, setProgressWidth, delZero, setLeave, SEARCH_INPUT } from './outbound'
 
 /**
  * The supervisor's dispatch list: the outbound tasks of the warehouse set on
@@ -21,7 +21,6 @@ import { PACKING_OUT, PICKUP_OUT, MSG_NO_BIZ_ID, setGkPercent, setProgressPercen
 
 export const TRAY_CHECK_PAGE = 'vnt/cfs/checkTray/checkTray'
 export const DOOR_CODE_NAME = 'CFS_库门'
-export const SEARCH_INPUT = 'checkTrayTasks.searchInput'
 /** A wedge scanner's code is complete once its keys pause this long. */
 export { READ_PAUSE_MS, typedSearch } from './outboundSearch'
 export const ALL_CHECKED = '100%'

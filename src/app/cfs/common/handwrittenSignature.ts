@@ -5,9 +5,10 @@ import { later } from '@/platform/timers'
 import { SignaturePad } from '@/platform/ui/controls/SignaturePad'
 import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { changeTimeFormat, damageDigits, groupPSQK, DAMAGE_ITEMS, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { changeTimeFormat, damageDigits, groupPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { getInWareImgUrl, plainTenantPost, warehousePost, PIC_SOURCE_DAMAGE, type PlainAnswer } from './warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The driver's signature for one receiving plan: the driver signs on the

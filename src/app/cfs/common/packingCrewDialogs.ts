@@ -15,6 +15,7 @@ import {
   type Send,
 } from './packingCrew'
 import { currentShell } from '@/platform/shell'
+import { PACK_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The crew dialogs of the packing flows, each one a setting of the one dialog. */
 
@@ -103,7 +104,7 @@ export const CLAIMED_PACKING_CREW: PackingCrewSettings = {
   preAddUser: 'withoutOperator',
   noBookedStevedores: true,
   next: (_d, task) => ({ page: 'cfs/grabbingPack/containerTask', params: { taksRowData: task } }),
-  shownEvent: 'onRefreshPackTaskData',
+  shownEvent: PACK_TASK_REFRESH_EVENT,
 }
 
 /** Packing out of the warehouse: the field packing crew, going on to the task's detail. */

@@ -57,7 +57,7 @@ export const PALLET_PHOTO_FIELDS: readonly PhotoField[] = ['BizType', 'FlowID', 
 /** The caption of a photo's date: local time, every part two digits; nothing for an empty value or 0. */
 export function changeTimeFormat(value: DateInput): string {
   if (value === 0 || value === '0') return ''
-  return formatDate(value, 'yyyy-MM-dd HH:mm:ss')
+  return formatDate(value, DATE_TIME_PATTERN)
 }
 
 /** The photo size presets of the warehouse module (plain local store, numbers as text). */

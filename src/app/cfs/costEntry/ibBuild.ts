@@ -5,12 +5,14 @@ import { ui, PopOver } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
-import { changeTimeFormat, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { changeTimeFormat } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet, MSG_DELETE_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { sayFailure } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
+import { EMAIL_CODE_LIST } from '@/app/cfs/costEntry/costEntry'
 
 /**
  * The extra-charge entry of one receiving plan: seven charge lines (a rate
@@ -29,7 +31,6 @@ export const TITLE_NEW = '费用录入'
 export const TITLE_EDIT = '费用修改'
 export const SUBMIT_NEW = '提交'
 export const SUBMIT_EDIT = '修改'
-export const EMAIL_CODE_LIST = 'CFS_app打托照片接收人邮箱'
 export const OUTGOING_CODE_LIST = 'CFS_出库方式'
 /** A pick whose value contains this charges nothing. */
 export const NO_CHARGE = '无'

@@ -5,8 +5,9 @@ import { guardedClose, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qw
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { EMAIL_CODE_LIST } from './ibBuild'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
+import { EMAIL_CODE_LIST } from '@/app/cfs/costEntry/costEntry'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The extra charges stored for one entry: delete a line, add lines, edit a
@@ -15,7 +16,6 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
  */
 
 export const ENTRY_PAGE = 'cfs/costEntry/ibBuild'
-export const REFRESH_EVENT = 'onRefreshCargoData'
 export const MSG_NO_KEY = '参数信息为空,不允许操作!'
 export const MSG_NO_RECIPIENT = '收件人为空,不能发送邮件!'
 export const MSG_MAIL_NOT_SENT = '邮件未发送,请稍后重试!'
@@ -40,11 +40,11 @@ export default class CostInputListPage extends PageModel {
   backtag = 0
 
   modelLoad(): void {
-    this.listen(REFRESH_EVENT, this.onRefreshCargoData)
+    this.listen(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshCargoData)
+    this.unlisten(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelParamsReceive(): void {

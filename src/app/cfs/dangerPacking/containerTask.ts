@@ -8,7 +8,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { packingPhotoRows } from './packingPhotos'
-import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST, PHOTO_VIEWER_NAME, TASK_LIST_PAGE } from './packingCalls'
+import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST, PHOTO_VIEWER_NAME, TASK_LIST_PAGE, SOURCE_MENU } from './packingCalls'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
@@ -37,12 +37,6 @@ export const ALBUM_MAX = 10
 /** The form of a packing photo from this page (also what the background upload sends of one left waiting). */
 export const PHOTO_UPLOAD_KIND = 'packingContainer'
 export const HIGHLIGHT_STYLE = 'set-background'
-
-/** The items of the photo source menu. */
-export const SOURCE_MENU = [
-  { text: '拍照', urlMapping: 'camera' },
-  { text: '从相册选择', urlMapping: 'album' },
-] as const
 
 export type Pane = 'cargo' | 'photo'
 

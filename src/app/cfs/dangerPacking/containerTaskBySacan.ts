@@ -9,8 +9,8 @@ import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from './packingPhotos'
-import { packingCustomer, SOURCE_MENU } from './containerTask'
-import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, TASK_LIST_PAGE } from './packingCalls'
+import { packingCustomer } from './containerTask'
+import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, TASK_LIST_PAGE, SOURCE_MENU } from './packingCalls'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**

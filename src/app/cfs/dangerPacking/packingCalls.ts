@@ -37,3 +37,12 @@ export function dataSource(): string {
 }
 
 export { text }
+
+/** The items of the photo source menu. */
+export const SOURCE_MENU = [
+  { text: '拍照', urlMapping: 'camera' },
+  { text: '从相册选择', urlMapping: 'album' },
+] as const
+
+/** Claim texts of a task that is the clerk's already. */
+export const CLAIMED = ['跟踪任务', '装箱作业'] as const

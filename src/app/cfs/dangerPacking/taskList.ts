@@ -6,7 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE, SCAN_PACKING_PAGE } from './packingCalls'
+import { appText, dataSource, loginName, rowFromEvent, text, PHOTO_ONLY_PAGE, SCAN_PACKING_PAGE, CLAIMED } from './packingCalls'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
@@ -22,8 +22,6 @@ export const TITLE_FROM_PACKING = '箱子信息'
 export const CONFIRM_DIALOG_PAGE = './confirmContainer'
 /** The list reloads first; the dialog opens after it. */
 export const ACCEPT_DIALOG_DELAY_MS = 1000
-/** Claim texts of a task that is the clerk's already. */
-export const CLAIMED = ['跟踪任务', '装箱作业'] as const
 
 export default class PackTaskListPage extends PageModel {
   readonly taskData: DataSet

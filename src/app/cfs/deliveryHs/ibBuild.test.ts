@@ -14,29 +14,8 @@ import { PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { checkIsFitRule } from './barcodeRules'
 import { hsLabelJob } from './hsLabel'
 import { itemCodesKey } from './itemCodes'
-import HsIbBuildPage, {
-  BTN_IN_WARE,
-  BTN_ON_SHELF,
-  CHANGE_PIECES,
-  MSG_FINISHED,
-  MSG_NO_BARCODE,
-  MSG_NO_INSIDE_CREW,
-  MSG_NO_LOCATION,
-  MSG_NO_OUTSIDE_CREW,
-  MSG_NO_SIZE_ROW,
-  MSG_NO_VOLUME,
-  MSG_PALLET_NO_FAILED,
-  MSG_PIECES_FIRST,
-  MSG_SAVED,
-  READ_PAUSE_MS,
-  RESTORE_DELAY_MS,
-  SCAN_ON,
-  TASK_LIST_PAGE,
-  enoughCodesMessage,
-  repeatedCodeMessage,
-  rowMessage,
-  unfitCodeMessage,
-} from './ibBuild'
+import HsIbBuildPage, { CHANGE_PIECES, MSG_FINISHED, MSG_NO_BARCODE, MSG_NO_INSIDE_CREW, MSG_NO_LOCATION, MSG_NO_OUTSIDE_CREW, MSG_NO_SIZE_ROW, MSG_NO_VOLUME, MSG_PALLET_NO_FAILED, MSG_PIECES_FIRST, MSG_SAVED, READ_PAUSE_MS, RESTORE_DELAY_MS, SCAN_ON, TASK_LIST_PAGE, enoughCodesMessage, repeatedCodeMessage, rowMessage, unfitCodeMessage } from './ibBuild'
+import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
 
 const ENTRY = 'cfs/deliveryHs/ibBuild'
 const PLAN = FIXTURE_HS_PLANS[0]

@@ -10,7 +10,7 @@ import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { CrewList, FORKLIFT_CREW, newRowId, type CrewKind } from '@/app/qwCommon/crewBooking'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
-import { changeTimeFormat, DAMAGE_ITEMS, damageDigits, groupPSQK, splitPSQK, PICKER_PAGE, type DamageCounts, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { changeTimeFormat, damageDigits, groupPSQK, splitPSQK, type DamageCounts, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
@@ -21,7 +21,8 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { digitsNumber } from '@/app/qwCommon/values'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { DAMAGE_ITEMS, PICKER_PAGE, BTN_IN_WARE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -42,9 +43,6 @@ export const TITLE_NEW = '信息录入'
 export const TITLE_EDIT = '信息修改'
 export const SAVE_NEW = '入库'
 export const SAVE_EDIT = '保存'
-/** Business types of the two save buttons, sent as `bizType`. */
-export const BTN_IN_WARE = 'inWare'
-export const BTN_ON_SHELF = 'onShelf'
 
 export const MSG_NO_VOLUME = '先选择体积计算方式!'
 export const MSG_NO_SIZE_ROW = '请先点击+号，录入长宽高信息,再提交!'
@@ -647,7 +645,7 @@ export default class HsIbBuildPage extends BackParent {
   private savedWell(): void {
     this.$shell.values.set('appointJs', 0)
     this.codes.clear()
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.reloadPlan()
     this.sizeData.clear()
     this.tsInput = ''

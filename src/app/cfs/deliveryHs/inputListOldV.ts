@@ -1,6 +1,5 @@
 import type { PageContext } from '@/platform/shell'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { LABEL_TIME_PATTERN } from '@/app/qwCommon/labelPrint'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import HsInputListPage from './inputList'
 import { hsOldLabelJob, type PalletSums } from './hsLabel'
 
@@ -20,7 +19,7 @@ export default class HsInputListOldPage extends HsInputListPage {
       expected: this.plan?.CFSJCHW_YJSL,
       po,
       title,
-      time: formatDate(new Date(), LABEL_TIME_PATTERN),
+      time: formatDate(new Date(), DATE_TIME_PATTERN),
     })
   }
 

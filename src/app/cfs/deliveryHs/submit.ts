@@ -2,7 +2,7 @@ import type { DataRow } from '@/platform/data'
 import type { WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import SubmitPage, { RECEIVING_SUBMIT, type SubmitSettings } from '@/app/cfs/boardNoDelivery/submit'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { BIZ_TYPE, ENTRY_PAGE } from './taskList'
+import { BIZ_TYPE, ENTRY_PAGE } from '@/app/cfs/deliveryHs/hsDelivery'
 
 /**
  * The Hs truck and crew confirmation, a window-dialog page: the car type of

@@ -6,6 +6,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { eventRow as rowOf, text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { BIZ_TYPE, MSG_NO_TRUCK, ENTRY_PAGE } from '@/app/cfs/deliveryHs/hsDelivery'
 
 /**
  * The Hs receiving task list: the plans the warehouse assigns to the clerk,
@@ -14,10 +15,7 @@ import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
  * can also be taken off it.
  */
 
-export const ENTRY_PAGE = 'cfs/deliveryHs/ibBuild'
 export const CONFIRM_PAGE = 'cfs/deliveryHs/submit'
-export const BIZ_TYPE = 'CargoReceive'
-export const MSG_NO_TRUCK = '车号信息不正确,请注意与前台核对!'
 export const ASK_REVOKE = '确定撤销该计划的理货员吗？'
 
 export default class HsTaskListPage extends BaseTaskListPage {

@@ -9,7 +9,7 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
-import { DAMAGE_ITEMS, groupPSQK, PICKER_PAGE, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { groupPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { parseDimensionCode } from '@/app/cfs/cargoWithScan/inputList'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
@@ -33,12 +33,14 @@ import {
   PER_PIECE,
   SIZE_COLUMNS,
   type SizeRow,
+  LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES,
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { parseRow } from '@/app/cfs/common/dialogParams'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -48,13 +50,8 @@ import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
  * corrected or deleted, and a measuring device's code fills the sizes.
  */
 
-export const LIST_PAGE = 'cfs/deliveryNb/inputList'
-export const LIST_PAGE_OLD = 'cfs/deliveryNb/inputListOldV'
-export const SIGN_PAGE = 'cfs/common/handwrittenSignature'
-export const DAMAGE_PHOTO_PAGE = 'upLoadPsPicture'
 export const TAB_TITLES = ['信息录入', '货物清单', '实收货物']
 export const BARCODE_RULE_CODES = 'CFS_PO号规则'
-export const PHOTO_TYPE_CODES = 'CFS_收货照片类型'
 
 export const MSG_CODE_WRONG = '条码错误!'
 export const MSG_CODE_RIGHT = '条码正确'
@@ -552,7 +549,7 @@ export default class NbIbBuildPage extends BackParent {
       if (typeof r.data === 'string' && r.data) ui().toast(r.data)
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.bhInput = ''
     void this.taskDataBeforeRefresh()
     const last = rows[rows.length - 1]
@@ -798,7 +795,7 @@ export default class NbIbBuildPage extends BackParent {
       if (typeof r.data === 'string' && r.data) ui().toast(r.data)
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()
     this.clearDamage()

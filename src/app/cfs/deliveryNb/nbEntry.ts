@@ -119,3 +119,13 @@ export function volumeMode(v: unknown): string {
   if (t === '按件计算') return PER_PIECE
   return t
 }
+
+export const LIST_PAGE = 'cfs/deliveryNb/inputList'
+
+export const LIST_PAGE_OLD = 'cfs/deliveryNb/inputListOldV'
+
+export const SIGN_PAGE = 'cfs/common/handwrittenSignature'
+
+export const DAMAGE_PHOTO_PAGE = 'upLoadPsPicture'
+
+export const PHOTO_TYPE_CODES = 'CFS_收货照片类型'

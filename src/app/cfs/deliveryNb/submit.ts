@@ -6,10 +6,10 @@ import { CrewList, FORKLIFT_CREW, newRowId, type CrewKind } from '@/app/qwCommon
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import HsSubmitPage, { INPUT_IDS, MSG_NO_CAR_TYPE } from '@/app/cfs/deliveryHs/submit'
-import { BIZ_TYPE, MSG_NO_TRUCK } from '@/app/cfs/deliveryHs/taskList'
 import { NB_ENTRY_PAGE } from './nbList'
 import { text } from '@/app/qwCommon/values'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { BIZ_TYPE, MSG_NO_TRUCK } from '@/app/cfs/deliveryHs/hsDelivery'
 
 /**
  * The Nb truck and team confirmation: the car type, the forklift workers on

@@ -1,12 +1,13 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
-import { formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
+import { formatDate, type DateInput, DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import PackTaskListPage from '@/app/cfs/dangerPacking/taskList'
 import { appText, loginName, rowFromEvent, text } from '@/app/cfs/dangerPacking/packingCalls'
+import { MSG_NO_PACKING_NO } from '@/app/cfs/dispatchBox/dispatchBox'
 
 /**
  * The container dispatch list: the packing orders of the device's warehouse
@@ -21,7 +22,6 @@ export const TITLE = '派箱'
 export const DISPATCH_ACTION = 'getDispatcherBoxList'
 /** The truck check of the packing task list, hosted by the acceptance dialog. */
 export const TRUCK_CHECK_PAGE = 'cfs/dangerPacking/confirmContainer'
-export const MSG_NO_PACKING_NO = '装箱单号为空,不允许提交'
 export const MSG_PREPARED = '提交成功！'
 /** The row columns given to the cargo-arrival text: pieces planned into the container, pieces received. */
 export const PLANNED_COLUMN = 'PXJS'
@@ -51,7 +51,7 @@ export function isAllRecevice(planned: unknown, received: unknown): string {
 /** A list time to the minute, in local time; nothing for an empty value or 0. */
 export function changeTimeFormat(value: unknown): string {
   if (value === 0 || value === '0') return ''
-  return formatDate(value as DateInput, 'yyyy-MM-dd HH:mm')
+  return formatDate(value as DateInput, DATE_MINUTE_PATTERN)
 }
 
 export class DispatchBoxList extends PackTaskListPage {

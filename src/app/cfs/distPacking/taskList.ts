@@ -1,20 +1,8 @@
 import type { PageContext } from '@/platform/shell'
-import { warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_NO_ENTRY_PLAN, PackingOrderList, dataSource, text, who, type PackingOrderListSettings } from '@/app/cfs/common/packingOrderList'
+import { PackingOrderList } from '@/app/cfs/common/packingOrderList'
+import { DIST_PACKING_LIST } from '@/app/cfs/distPacking/distPacking'
 
 /** The distribution packing tasks: accepting one books its crew in the dialog over the list. */
-
-export const LIST_ACTION = 'getPackTaskListByOrder'
-
-export const DIST_PACKING_LIST: PackingOrderListSettings = {
-  title: '配货装箱',
-  load: () => warehousePost(LIST_ACTION, who({ jcbh: '', zxdh: '' })),
-  search: (typed) => warehousePost(LIST_ACTION, who({ jcbh: '', zxdh: '', searchInput: typed })),
-  scan: (scanned) => receivingGet('getPackTaskList', who({ jcbh: scanned, dataSource: dataSource() })),
-  scanMissMessage: MSG_NO_ENTRY_PLAN,
-  accept: (list, task) => list.billDetilsWD.open({ taksRowData: task, zxdh: text(task.ZXZLD_ZXDH) }),
-}
 
 export default class DistPackingTaskList extends PackingOrderList {
   constructor(ctx: PageContext) {

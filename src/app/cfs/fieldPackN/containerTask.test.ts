@@ -11,26 +11,8 @@ import { warehouseStandin, whFail, whOk } from '../../../../standin/tenant/handl
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { FIELD_TASK, PALLET_ONE_ROW, PALLET_OUTSIDE, PALLET_TWO_ROWS, PALLET_UPSTAIRS, stagedOf } from '../../../../standin/tenant/handlers/stagedPacking'
 import { PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
-import { setCureetnJs, setUnloadJs } from './fieldPacking'
-import {
-  CAMERA_PROMPT_MS,
-  MSG_COUNT_WRONG,
-  MSG_GIVE_UP_NO_PALLET,
-  MSG_GIVE_UP_TOTAL_ZERO,
-  MSG_NOT_DOWN,
-  MSG_PHOTO_BEFORE_SCAN,
-  MSG_PHOTO_FIRST,
-  MSG_SCANNED_ALREADY,
-  READ_PAUSE_MS,
-  REFOCUS_MS,
-  SCAN_INPUT_ID,
-  RELOAD_MS,
-  TAB_PLANNED,
-  TAB_SUMMARY,
-  giveUpLine,
-  giveUpOver,
-  type FieldPackContainerTask,
-} from './containerTask'
+import { setCureetnJs, setUnloadJs, MSG_COUNT_WRONG } from './fieldPacking'
+import { CAMERA_PROMPT_MS, MSG_GIVE_UP_NO_PALLET, MSG_GIVE_UP_TOTAL_ZERO, MSG_NOT_DOWN, MSG_PHOTO_BEFORE_SCAN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY, READ_PAUSE_MS, REFOCUS_MS, SCAN_INPUT_ID, RELOAD_MS, TAB_PLANNED, TAB_SUMMARY, giveUpLine, giveUpOver, type FieldPackContainerTask } from './containerTask'
 
 const CLERK = 'WLH01'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }

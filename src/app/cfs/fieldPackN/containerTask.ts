@@ -28,6 +28,7 @@ import {
   sayScanRefusal,
   stagedPalletRead,
   stagedScanRefusal,
+  ASK_GIVE_UP, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, MSG_NO_GIVE_UP_LOG, MSG_NO_GIVE_UP_PALLET,
 } from './fieldPacking'
 import { valueNum } from '@/app/qwCommon/values'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
@@ -55,19 +56,12 @@ export const REFOCUS_MS = 1000
 export const RELOAD_MS = 500
 export const CAMERA_PROMPT_MS = 800
 
-export const MSG_BAD_CODE = '条码错误'
-export const MSG_BAD_CAMERA_CODE = '条码错误，无法扫码识别。'
 export const MSG_NO_ROWS = '可配货物信息为空,不能提交'
-export const MSG_COUNT_WRONG = '提交件数错误,请重新点数或和大厅核对！'
 export const MSG_CONFIRMED = '确认成功!'
 export const MSG_PHOTO_BEFORE_SCAN = '扫码前,请录入照片！'
-export const MSG_NO_GIVE_UP_PALLET = '板号为空,不能进场期货操作!'
-export const ASK_GIVE_UP = '确定对该板货物进行弃货操作吗？'
 export const MSG_GIVE_UP_EMPTY = '货物信息为空,不能提交'
 export const MSG_GIVE_UP_NO_PALLET = '请扫码弃货使用到的板号后再提交!'
 export const MSG_GIVE_UP_TOTAL_ZERO = '合计弃货件数为0,不允许操作!'
-export const MSG_GIVE_UP_DONE = '弃货成功!'
-export const MSG_NO_GIVE_UP_LOG = '没有查询到弃货记录'
 export const giveUpZero = (n: number) => '第' + n + '个规格的弃货件数为0,不允许操作!'
 export const giveUpOver = (n: number, pieces: number) => '第' + n + '个规格的弃货件数:' + pieces + '大于备货件数,不允许操作!'
 

@@ -306,3 +306,19 @@ export async function loadCargoLines(page: CargoLinesState, call: (action: strin
   found(!!first)
   return true
 }
+
+export const ASK_GIVE_UP = '确定对该板货物进行弃货操作吗？'
+
+export const MSG_BAD_CAMERA_CODE = '条码错误，无法扫码识别。'
+
+export const MSG_BAD_CODE = '条码错误'
+
+export const MSG_COUNT_WRONG = '提交件数错误,请重新点数或和大厅核对！'
+
+export const MSG_GIVE_UP_DONE = '弃货成功!'
+
+export const MSG_NO_GIVE_UP_LOG = '没有查询到弃货记录'
+
+export const MSG_NO_GIVE_UP_PALLET = '板号为空,不能进场期货操作!'
+
+export const SEARCH_INPUT_ID = 'fieldPackTasks.searchInput'

@@ -8,7 +8,7 @@ import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
-import { MATERIALS_PAGE, OLDER_CONTAINER_PAGE } from './fieldPacking'
+import { MATERIALS_PAGE, OLDER_CONTAINER_PAGE, SEARCH_INPUT_ID } from './fieldPacking'
 
 /**
  * The field packing tasks of the warehouse set on the device: accepting one
@@ -17,7 +17,6 @@ import { MATERIALS_PAGE, OLDER_CONTAINER_PAGE } from './fieldPacking'
  */
 
 export const LIST_ACTION = 'getPackTaskListByOrder'
-export const SEARCH_INPUT_ID = 'fieldPackTasks.searchInput'
 
 export interface FieldListOptions {
   title: string

@@ -4,14 +4,14 @@ import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseB
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { text } from '@/app/cfs/common/dialogParams'
-import { REFRESH_EVENT, SELF_ALLOCATED, TASK_LIST_PAGE as SITE_TASK_LIST_PAGE } from '@/app/cfs/cargoOutVd/vdCalls'
+import { SELF_ALLOCATED, TASK_LIST_PAGE as SITE_TASK_LIST_PAGE } from '@/app/cfs/cargoOutVd/vdCalls'
 
 /**
  * What the field checkout pages share: the warehouse bridge's POST, the pages
  * they lead to and the event on which the lists reload.
  */
 
-export { loginName, text, REFRESH_EVENT, SELF_ALLOCATED, SITE_TASK_LIST_PAGE }
+export { loginName, text, SELF_ALLOCATED, SITE_TASK_LIST_PAGE }
 
 export const FIELD_LIST_PAGE = 'cfs/filedCheckout/taskList'
 export const FIELD_CREW_PAGE = 'cfs/filedCheckout/submit'

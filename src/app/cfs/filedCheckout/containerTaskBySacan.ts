@@ -9,7 +9,8 @@ import { getInWareImgUrl, PIC_SOURCE_DAMAGE } from '@/app/cfs/common/warehouseCa
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { MSG_CONFIRMED, MSG_EMPTY_SCAN, PIECES_INPUT, RELOAD_DELAY_MS, VdLoadingPage } from '@/app/cfs/cargoOutVd/loadingPage'
-import { DOWNSTAIRS_PAGE, DOWNSTAIRS_TASK_TYPE, ENTRY_PHOTOS_PAGE, REFRESH_EVENT, SIGNATURE_PAGE, SITE_TASK_LIST_PAGE, countOf, deviceId, loginName, post, rowsOf, text } from './calls'
+import { DOWNSTAIRS_PAGE, DOWNSTAIRS_TASK_TYPE, ENTRY_PHOTOS_PAGE, SIGNATURE_PAGE, SITE_TASK_LIST_PAGE, countOf, deviceId, loginName, post, rowsOf, text } from './calls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
 /**
@@ -449,7 +450,7 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
   }
 
   protected afterFinish(): { page: string; event: string } {
-    return { page: this.formUlr || listAfterFinish(this.ownListPage, SITE_TASK_LIST_PAGE), event: REFRESH_EVENT }
+    return { page: this.formUlr || listAfterFinish(this.ownListPage, SITE_TASK_LIST_PAGE), event: CHECKOUT_TASK_REFRESH_EVENT }
   }
 
   thumbUrl(row: DataRow): string {

@@ -6,7 +6,8 @@ import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import SubmitPage, { MSG_NO_TRUCK, RECEIVING_SUBMIT, type SubmitSettings } from '@/app/cfs/boardNoDelivery/submit'
 import { storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { dialogData, rowOf } from '@/app/cfs/common/dialogParams'
-import { LOADING_PAGE, PICKUP_TASK_KIND, REFRESH_EVENT, SELF_ALLOCATED_PAGE, loadingPageOf, loginName, post, text } from './calls'
+import { LOADING_PAGE, PICKUP_TASK_KIND, SELF_ALLOCATED_PAGE, loadingPageOf, loginName, post, text } from './calls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The crew that loads one pick-up registration onto its truck, in a dialog
@@ -147,7 +148,7 @@ export default class FieldCheckoutCrewPage extends SubmitPage {
     const taskRow = JSON.stringify(this.taskData.toPlain([row])[0])
     await this.showPage(this.turnUrl, { taskRow, operator: 'new' }, {
       onShown: () => {
-        this.fire(REFRESH_EVENT, '')
+        this.fire(CHECKOUT_TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

@@ -7,7 +7,8 @@ import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { depotCodeDataAfterRefresh, depotCodeDataBeforeRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { eventRow } from '@/app/cfs/common/dialogParams'
-import { FIELD_CREW_PAGE, LOADING_PAGE, PLAN_ENTRY_PAGE, REFRESH_EVENT, loadingPageOf, loginName, post, rowsOf, text } from './calls'
+import { FIELD_CREW_PAGE, LOADING_PAGE, PLAN_ENTRY_PAGE, loadingPageOf, loginName, post, rowsOf, text } from './calls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The field checkout task list: the pick-up registrations of the device's
@@ -61,11 +62,11 @@ export default class FiledCheckoutTaskList extends PageModel {
     )
     const values = this.$shell.values
     if (text(values.get('wtClientSrvIp')) === '' || text(values.get('wtClientSrvPort')) === '') ui().toast(MSG_NO_ADDRESS)
-    this.listen(REFRESH_EVENT, this.onRefreshCheckOutTaskData)
+    this.listen(CHECKOUT_TASK_REFRESH_EVENT, this.onRefreshCheckOutTaskData)
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshCheckOutTaskData)
+    this.unlisten(CHECKOUT_TASK_REFRESH_EVENT, this.onRefreshCheckOutTaskData)
   }
 
   depotCodeDataBeforeRefresh(event: TableDataEvent): boolean {

@@ -24,19 +24,10 @@ import {
   setZtShow,
   stagedPalletRead,
   stagedScanRefusal,
+  ASK_GIVE_UP, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, MSG_NO_GIVE_UP_LOG, MSG_NO_GIVE_UP_PALLET,
 } from '@/app/cfs/fieldPackN/fieldPacking'
 import { valueNum } from '@/app/qwCommon/values'
-import {
-  ASK_GIVE_UP,
-  MSG_BAD_CAMERA_CODE,
-  MSG_BAD_CODE,
-  MSG_COUNT_WRONG,
-  MSG_GIVE_UP_DONE,
-  MSG_NO_GIVE_UP_LOG,
-  MSG_NO_GIVE_UP_PALLET,
-  giveUpLine,
-  giveUpRefusal,
-} from '@/app/cfs/fieldPackN/containerTask'
+import { giveUpLine, giveUpRefusal } from '@/app/cfs/fieldPackN/containerTask'
 
 /**
  * Loading a pick-up registration by its staged pallets: the pallets stock

@@ -5,7 +5,8 @@ import { STEVEDORE_CREW } from '@/app/qwCommon/crewBooking'
 import type { SubmitSettings } from '@/app/cfs/boardNoDelivery/submit'
 import FieldCheckoutCrewPage, { BIZ_TYPE, FIELD_CHECKOUT_SUBMIT, MSG_NO_FORKLIFT, MSG_NO_TRUCK } from '@/app/cfs/filedCheckout/submit'
 import { dialogData } from '@/app/cfs/common/dialogParams'
-import { REFRESH_EVENT, loginName, text } from '@/app/cfs/filedCheckout/calls'
+import { loginName, text } from '@/app/cfs/filedCheckout/calls'
+import { CHECKOUT_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { STAGED_LOADING_PAGE, STAGED_SELF_ALLOCATED_PAGE, stagedLoadingPageOf } from './calls'
 
 /**
@@ -97,7 +98,7 @@ export default class StagedCheckoutCrewPage extends FieldCheckoutCrewPage {
     const taskRow = JSON.stringify(this.taskData.toPlain([row])[0])
     await this.showPage(this.turnUrl, { taskRow, operator: 'new' }, {
       onShown: () => {
-        this.fire(REFRESH_EVENT, '')
+        this.fire(CHECKOUT_TASK_REFRESH_EVENT, '')
         this.close()
       },
     })

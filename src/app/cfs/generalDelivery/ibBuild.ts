@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { media } from '@/platform/device/media'
-import IbBuildPage, { newLineId, splitPSQK, groupPSQK, SOUND_ERROR, SOUND_OK, TITLE_EDIT, TITLE_NEW, ALBUM_MAX } from '@/app/cfs/boardNoDelivery/ibBuild'
+import IbBuildPage, { newLineId, splitPSQK, groupPSQK, SOUND_ERROR, SOUND_OK, TITLE_EDIT, TITLE_NEW } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
@@ -11,6 +11,8 @@ import { text } from '@/app/cfs/common/dialogParams'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
+import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The general receiving entry: one cargo line of a plan per save, with its
@@ -204,7 +206,7 @@ export default class GeneralIbBuildPage extends IbBuildPage {
     }
     if (result.code !== '0') return
     media().play(SOUND_OK)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     if (!wasNew) {
       ui().toast(MSG_UPDATED, { duration: 5000 })
       void this.showPage(LIST_PAGE, { taksRow: this.planJson() }, { onShown: () => this.close() })

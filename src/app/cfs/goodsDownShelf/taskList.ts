@@ -1,9 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { MoveTaskList, MSG_EMPTY_CODE, type MoveListMember } from '@/app/cfs/common/moveTaskList'
-
-/** The down-shelf modes offered; the ticked ones go as the mode text. */
-export const DOWN_MODES = ['整托下楼', '部分下楼']
+import { DOWN_MODES } from '@/app/cfs/goodsDownShelf/downShelf'
 
 export const DOWN_SHELF_LIST: MoveListMember = {
   action: 'getDownShelfTaskByBh',

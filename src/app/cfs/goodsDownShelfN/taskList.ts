@@ -6,7 +6,7 @@ import { later, now } from '@/platform/timers'
 import { focusInput, MSG_POST_SERVER_ERROR, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { crewArrayText, newRowId, ADDED_FLAG } from '@/app/qwCommon/crewBooking'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { WAREHOUSE_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
@@ -418,7 +418,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     if (!first) return
     data.setValue(`${t}_BH`, bh, first)
     data.setValue(`${t}_KW`, STAGING_AREA, first)
-    data.setValue(`${t}_Mtime`, formatDate(now(), 'yyyy-MM-dd hh:mm:ss'), first)
+    data.setValue(`${t}_Mtime`, formatDate(now(), DATE_TIME_PATTERN), first)
     // A failed save keeps the line for another try.
     if (!(await data.saveData())) return toast(MSG_SPLIT_SAVE_FAILED)
     if (this.phData.count > 0) await this.phDataCustomRefresh()

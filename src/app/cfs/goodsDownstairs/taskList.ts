@@ -5,7 +5,7 @@ import { later } from '@/platform/timers'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { REFRESH_MOVES_EVENT, rowFromEvent, username } from '@/app/cfs/common/moveCommon'
 import { MoveTaskList, MSG_EMPTY_CODE, text, type MoveListMember } from '@/app/cfs/common/moveTaskList'
-import { DOWN_MODES } from '../goodsDownShelf/taskList'
+import { DOWN_MODES } from '@/app/cfs/goodsDownShelf/downShelf'
 
 export const MSG_NO_MODE = '请选择倒装下楼方式后再确认!'
 export const MSG_NO_PALLET = '板号为空,不能确认!'

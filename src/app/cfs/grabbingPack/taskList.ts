@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { PackingOrderList, dataSource, text, who, type PackingOrderListSettings } from '@/app/cfs/common/packingOrderList'
 import { rowFromEvent } from '@/app/cfs/dangerPacking/packingCalls'
+import { PACK_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The packing jobs the warehouse offers the signed-in user: a job is claimed
@@ -14,8 +15,6 @@ import { rowFromEvent } from '@/app/cfs/dangerPacking/packingCalls'
 
 export const LIST_ACTION = 'getPackTaskListByUser'
 export const REVOKE_ACTION = 'revokegrapPackLhy'
-/** The crew dialog fires this once a booking opened the container page. */
-export const CLAIMED_EVENT = 'onRefreshPackTaskData'
 export const ASK_REVOKE = '确定撤销该装箱任务的领取吗？'
 
 export const CLAIMED_PACK_LIST: PackingOrderListSettings = {
@@ -37,11 +36,11 @@ export default class ClaimedPackTaskList extends PackingOrderList {
 
   /** The list reloads when a crew booking claimed a job, not when a packing finished. */
   override modelLoad(): void {
-    this.listen(CLAIMED_EVENT, this.onRefreshTaskData)
+    this.listen(PACK_TASK_REFRESH_EVENT, this.onRefreshTaskData)
   }
 
   override modelUnLoad(): void {
-    this.unlisten(CLAIMED_EVENT, this.onRefreshTaskData)
+    this.unlisten(PACK_TASK_REFRESH_EVENT, this.onRefreshTaskData)
   }
 
   /** Give a claim back: only a job with its packing no. and its tally clerk. */

@@ -30,6 +30,7 @@ import {
   PALLET_TASK_PAGE,
   type LastEntry,
   type WorkOrder,
+  BY_PALLET, DAMAGE_INPUTS, INPUT_IDS, MSG_NO_PIECES_TYPED,
 } from './inStore'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
@@ -49,7 +50,6 @@ export const MSG_SCAN_FAILED = '扫描失败!'
 export const MSG_ALREADY_PICKED = '此进仓编号指定件数和已挑货件数一致,无需再次扫码提交!'
 export const MSG_NO_STOCK = '错误,对应板号库存为0,不能作业!'
 export const MSG_ABOVE_ALLOCATABLE = '错误,输入件数大于可配件数'
-export const MSG_NO_PIECES_TYPED = '请输入正确的装箱件数!'
 export const MSG_NO_STOCK_LINES = '可配货物信息为空,不能提交'
 export const MSG_NO_PICK_TOTAL = '请输入实际打托件数!'
 export const MSG_PICKED = '确认成功!'
@@ -73,8 +73,6 @@ export const SOUND_ERROR = 'error.mp3'
 export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
 
-/** The volume modes: the sizes of one pallet, or of one piece. */
-export const BY_PALLET = '板'
 export const BY_PIECE = '件'
 export const VOLUME_OPTIONS = [
   { text: BY_PALLET, value: BY_PALLET },
@@ -90,24 +88,6 @@ export const ALBUM_MAX = 8
 /** The display counters every in-store work page makes anew. */
 export const COUNTERS = ['sumBs', 'sumDoneBox', 'sumLoadBs', 'appointJs', 'sumLoadJs', 'sumJsWtihBh'] as const
 
-/** The inputs the page puts the focus on, under the ids the markup registers. */
-export const INPUT_IDS = {
-  length: 'inStoreTask.lengthInput',
-  location: 'inStoreTask.locationInput',
-  remark: 'inStoreTask.remarkInput',
-  pallet: 'inStoreTask.bhInput',
-  worker: 'inStoreTask.forkliftWorkerSelect',
-} as const
-
-export type DamageInput = 'PSInput' | 'SCInput' | 'BXInput' | 'YWInput' | 'FMInput' | 'PCInput'
-export const DAMAGE_INPUTS: readonly { input: DamageInput; label: string }[] = [
-  { input: 'PSInput', label: '破损' },
-  { input: 'SCInput', label: '受潮' },
-  { input: 'BXInput', label: '变形' },
-  { input: 'YWInput', label: '油污' },
-  { input: 'FMInput', label: '发霉' },
-  { input: 'PCInput', label: '破损+受潮' },
-]
 
 /** The record the booking form edits. */
 export interface FormRecord {

@@ -1,7 +1,6 @@
 import { currentShell } from '@/platform/shell'
 import { readGroup, writeGroup, zozLocalStore } from '@/app/qwCommon/localStore'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { LABEL_TIME_PATTERN } from '@/app/qwCommon/labelPrint'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
 
 /**
@@ -19,8 +18,6 @@ export const ENTERED_LIST_PAGE = 'cfs/inStoreOperation/inputList'
 /** The cargo entry page that adds and corrects the lines of the entered list. */
 export const CARGO_ENTRY_PAGE = 'cfs/scanDelivery/ibBuild'
 export const CARGO_PHOTOS_PAGE = 'cfs/fieldPacking/showPic'
-
-export const REFRESH_CARGO_EVENT = 'onRefreshCargoData'
 
 /** The work type used where an order carries none. */
 export const DEFAULT_WORK_TYPE = '库内作业'
@@ -157,7 +154,7 @@ export function inStoreLabelJob(v: InStoreLabelValues): Record<string, string | 
     line2Title: '预计件数:' + v.expected + '    库位:' + text(v.location),
     line3Title: '件数:' + v.pieces + '    重量:' + v.weight + '    体积:' + v.volume,
     line4Title: v.personPrefix + text(v.person),
-    line5Title: v.timePrefix + formatDate(v.time ?? new Date(), LABEL_TIME_PATTERN),
+    line5Title: v.timePrefix + formatDate(v.time ?? new Date(), DATE_TIME_PATTERN),
     line6Title: '',
     line0Left: 72,
     line1Left: 72,
@@ -178,3 +175,27 @@ export function inStoreLabelJob(v: InStoreLabelValues): Record<string, string | 
     qrcodeSize: 0,
   }
 }
+
+/** The volume mode of the sizes of one pallet (the other is by piece). */
+export const BY_PALLET = '板'
+
+export type DamageInput = 'PSInput' | 'SCInput' | 'BXInput' | 'YWInput' | 'FMInput' | 'PCInput'
+export const DAMAGE_INPUTS: readonly { input: DamageInput; label: string }[] = [
+  { input: 'PSInput', label: '破损' },
+  { input: 'SCInput', label: '受潮' },
+  { input: 'BXInput', label: '变形' },
+  { input: 'YWInput', label: '油污' },
+  { input: 'FMInput', label: '发霉' },
+  { input: 'PCInput', label: '破损+受潮' },
+]
+
+/** The inputs the page puts the focus on, under the ids the markup registers. */
+export const INPUT_IDS = {
+  length: 'inStoreTask.lengthInput',
+  location: 'inStoreTask.locationInput',
+  remark: 'inStoreTask.remarkInput',
+  pallet: 'inStoreTask.bhInput',
+  worker: 'inStoreTask.forkliftWorkerSelect',
+} as const
+
+export const MSG_NO_PIECES_TYPED = '请输入正确的装箱件数!'

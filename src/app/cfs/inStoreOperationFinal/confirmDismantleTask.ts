@@ -5,10 +5,10 @@ import { focusInput, type WarehouseParams } from '@/app/qwCommon/warehouseBridge
 import { newLineId } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { eventRow, text } from '@/app/cfs/common/dialogParams'
 import ConfirmDismantleTask from '@/app/cfs/inStoreOperation/confirmDismantleTask'
-import { BY_PALLET, DAMAGE_INPUTS, INPUT_IDS } from '@/app/cfs/inStoreOperation/confirmCommonTask'
 import { FINAL_ENTERED_LIST_PAGE } from './final'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
+import { BY_PALLET, DAMAGE_INPUTS, INPUT_IDS } from '@/app/cfs/inStoreOperation/inStore'
 
 export const MSG_LINE_PICKED = '此进仓编号指定件数和已装件数一致,无需再次扫码提交!'
 export const MSG_SAVED = '提交成功,请扫码拿货后再录入!'

@@ -7,6 +7,7 @@ import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
 import { palletsOf, palletSums, type LabelLine } from '@/app/cfs/deliveryHs/hsLabel'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The cargo lines entered for one warehouse entry, and the reprint of its
@@ -18,7 +19,6 @@ import { palletsOf, palletSums, type LabelLine } from '@/app/cfs/deliveryHs/hsLa
  * every line. The label pages that come later reuse this kit.
  */
 
-export const REFRESH_EVENT = 'onRefreshCargoData'
 export const MSG_NOTHING_TO_PRINT = '无入库货物，不能打印小票!'
 export const MSG_NO_QR_TEXT = '条码内容为空，不能打印条码!'
 export const MSG_NO_PALLET = '板号为空,不能打印!'
@@ -59,11 +59,11 @@ export abstract class EnteredCargoPage extends PageModel {
   }
 
   modelLoad(): void {
-    this.listen(REFRESH_EVENT, this.onRefreshCargoData)
+    this.listen(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelUnLoad(): void {
-    this.unlisten(REFRESH_EVENT, this.onRefreshCargoData)
+    this.unlisten(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   /** Another page changed the lines: a filled list loads again, an empty one stays. */

@@ -5,7 +5,8 @@ import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/wa
 import { DEMO_NEW_ENTRY, DEMO_OLD_ENTRY, stockOf } from '../../../../standin/tenant/handlers/stockQuery'
 import { DEMO_CLERK, receivingOf, type CargoLine } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_NO_PAIRED, MSG_PRINT_FAILED, MSG_PRINT_SENT } from '@/app/qwCommon/labelPrint'
-import { MSG_NOTHING_TO_PRINT, MSG_NO_QR_TEXT, MSG_NO_SEARCH, REFRESH_EVENT, type EnteredCargoPage } from './enteredCargo'
+import { MSG_NOTHING_TO_PRINT, MSG_NO_QR_TEXT, MSG_NO_SEARCH, type EnteredCargoPage } from './enteredCargo'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 const LIST = 'cfs/inventoryQuery/inputList'
 const NO_KW = 'cfs/inventoryQuery/inputWithNoKwList'
@@ -67,10 +68,10 @@ describe('the entered cargo lists', () => {
   it('a failed load shows the empty list and keeps the title; the refresh event reloads only a filled list', async () => {
     const { app, page } = await openList(LIST, DEMO_OLD_ENTRY)
     warehouseStandin(app.tenant.state).answerNext('cargoDetailList', whFail('1', '查询失败'))
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(CARGO_REFRESH_EVENT, '')
     await app.settle()
     expect([page.title, page.isHaveData, page.isNoData, page.cargoData.count]).toEqual(['2条,共20件', false, true, 0])
-    app.shell.events.fire(REFRESH_EVENT, '')
+    app.shell.events.fire(CARGO_REFRESH_EVENT, '')
     await app.settle()
     expect(app.tenant.state.receivedBy('cargoDetailList')).toHaveLength(2)
   })

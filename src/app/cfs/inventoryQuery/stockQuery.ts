@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { dial } from '@/platform/device/dialler'
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { focusInput, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -161,7 +161,7 @@ export abstract class StockQueryPage extends PageModel {
   /** Each opening starts from the entry number and today; the parameters are not read. */
   modelParamsReceive(): void {
     this.select5 = 'CFSJCHW_JCBH'
-    const today = formatDate(now(), 'yyyy-MM-dd')
+    const today = formatDate(now(), SHORT_DATE_PATTERN)
     this.begindate = today
     this.enddate = today
     void this.cgsDataBeforeRefresh()

@@ -4,8 +4,7 @@ import { later, cancel, type TimerId } from '@/platform/timers'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { PackingOrderList, dataSource, text, who } from '@/app/cfs/common/packingOrderList'
-import { appText, loginName } from '@/app/cfs/dangerPacking/packingCalls'
-import { CLAIMED } from '@/app/cfs/dangerPacking/taskList'
+import { appText, loginName, CLAIMED } from '@/app/cfs/dangerPacking/packingCalls'
 
 /**
  * The inversion packing ("倒箱") photo tasks: the title counts the tasks of

@@ -3,7 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { receivingGet, MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { appText, rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
 
@@ -119,7 +119,7 @@ export default class LocationEntryTaskListPage extends PageModel {
   }
 
   changeTimeFormat(value: unknown): string {
-    return formatDate(value as string, 'yyyy-MM-dd HH:mm:ss')
+    return formatDate(value as string, DATE_TIME_PATTERN)
   }
 
   backBtnClick(): void {

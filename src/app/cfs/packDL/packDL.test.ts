@@ -11,7 +11,8 @@ import { CONTAINER_TRUCK_LIST_PAGE, LOADING_DETAIL_PAGE, MSG_NO_PHONE, SEALING_P
 import type PackDLTaskList from './taskList'
 import type PackDLShifDetail from './shifDetail'
 import { MSG_ACCEPTED, MSG_ALREADY_UNLOADED, MSG_UNLOADED, TITLE_UNLOADED } from './taskList'
-import { inspectorTaken, MSG_BAD_PIECES, MSG_NO_FTDFH, MSG_PICK_BOX, setNumOfParts } from './shifDetail'
+import { inspectorTaken, MSG_BAD_PIECES, MSG_NO_FTDFH, setNumOfParts } from './shifDetail'
+import { MSG_PICK_BOX } from '@/app/cfs/packDL/packDL'
 
 const CLERK = 'WLH01'
 const USER = '王理货'

@@ -25,6 +25,7 @@ import {
   tickOnly,
 } from '@/app/cfs/directPacking/directPacking'
 import { sealOf } from '@/app/cfs/common/typedChecks'
+import { MSG_ONE_BOX, MSG_PICK_BOX, STATE_PACKED } from '@/app/cfs/packDL/packDL'
 
 /**
  * The sealing page of an unloaded truck: its packed containers, each with
@@ -33,7 +34,6 @@ import { sealOf } from '@/app/cfs/common/typedChecks'
  * container go through the photo queue.
  */
 
-export const STATE_PACKED = '已装箱'
 export const DEFAULT_PHOTO_TYPE = '集装箱照'
 export const MSG_BAD_PIECES = '请录入正确的装箱件数!'
 export const MSG_NO_ZXDH = '装箱单号不能为空!'
@@ -41,8 +41,6 @@ export const MSG_NO_FTDFH = '反偷渡封号不能为空!'
 export const MSG_NO_GUID = '箱子GUID为空,不能提交!'
 export const MSG_CONFIRMED = '确认成功!'
 export const MSG_NO_XH = '箱号不能为空!'
-export const MSG_ONE_BOX = '只能选择一个箱子,请重新选择!'
-export const MSG_PICK_BOX = '请先勾择箱子,再拍照!'
 export const MSG_NO_SEARCH = '请输入检索条件'
 export const ASK_FINISH = '确定完成该箱子吗?'
 export const TAB_BOXES = 0

@@ -3,13 +3,13 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dialogData, rowOf } from '@/app/cfs/common/dialogParams'
 import { directGet, loginName, packingGet, rowsOrNone, text } from '@/app/cfs/directPacking/directPacking'
+import { LABOUR_REFRESH_EVENT } from '@/app/cfs/packDL/packDL'
 
 /**
  * One labour record of a container: the trade, its work type and the amount
  * of work. A booking tells the labour list (which reloads) and closes.
  */
 
-export const LABOUR_REFRESH_EVENT = 'onCFSRLZYJLRefreshData'
 export const TRADE_CODES = 'CFS_工种'
 export const MSG_LABOUR_INCOMPLETE = '工种、类型、作业量不能为空,请检查!'
 export const MSG_PICK_TRADE = '请先下拉选择工种!'

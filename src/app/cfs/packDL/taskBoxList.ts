@@ -17,9 +17,8 @@ import {
   text,
   tickOnly,
 } from '@/app/cfs/directPacking/directPacking'
-import { MSG_ONE_BOX, MSG_PICK_BOX, STATE_PACKED } from './shifDetail'
-import { ACTIVE_STATES } from './taskDetail'
 import { blank, sealOf } from '@/app/cfs/common/typedChecks'
+import { MSG_ONE_BOX, MSG_PICK_BOX, STATE_PACKED, ACTIVE_STATES } from '@/app/cfs/packDL/packDL'
 
 /**
  * The unfinished containers of direct packing, of every truck: five a page,

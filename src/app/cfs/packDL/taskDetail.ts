@@ -3,8 +3,9 @@ import { ui } from '@/platform/ui'
 import { DIRECT_PACKING_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { cfszxdData, directPost, loadLines, pointAtTenant } from '@/app/cfs/importDismantling/devanning'
 import { directPostBridge, loginName, MSG_SERVER_ERROR, MSG_SUBMITTED, rowsOrNone, shellText, tablePost, text } from '@/app/cfs/directPacking/directPacking'
-import PackDLShifDetail, { MSG_NO_ZXDH, STATE_PACKED } from './shifDetail'
+import PackDLShifDetail, { MSG_NO_ZXDH } from './shifDetail'
 import { blank, sealOf } from '@/app/cfs/common/typedChecks'
+import { STATE_PACKED, ACTIVE_STATES } from '@/app/cfs/packDL/packDL'
 
 /**
  * The loading page of an accepted truck: the containers of its packing order
@@ -14,7 +15,6 @@ import { blank, sealOf } from '@/app/cfs/common/typedChecks'
  * labour and the photos.
  */
 
-export const ACTIVE_STATES = ['待装箱', '在装箱', '正配中']
 export const MSG_BAD_SEAL = '封号不能为空,并且长度不能小于5位!'
 export const MSG_NO_REMARK = '请录入备注后再提交!'
 export const MSG_REMARK_FAILED = '提交失败'

@@ -5,8 +5,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { eventRow, rowOf } from '@/app/cfs/common/dialogParams'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { directGet, loginName, rowsOrNone, serverOrSay, text } from '@/app/cfs/directPacking/directPacking'
-import { STATE_PACKED } from './shifDetail'
-import { LABOUR_REFRESH_EVENT } from './submit'
+import { STATE_PACKED, LABOUR_REFRESH_EVENT } from '@/app/cfs/packDL/packDL'
 
 /**
  * The labour records of one container (trade, work type, amount): listed,

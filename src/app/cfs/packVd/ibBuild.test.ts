@@ -20,21 +20,9 @@ import {
   packVdOf,
 } from '../../../../standin/tenant/handlers/vdPacking'
 import type PackVdIbBuild from './ibBuild'
-import {
-  CAMERA_DELAY_MS,
-  MSG_ALBUM_QUEUED,
-  MSG_CTN_LENGTH,
-  MSG_CTN_WRONG,
-  MSG_FINISH_FIELDS,
-  MSG_NO_FORKLIFT,
-  MSG_NO_ITEM_NO,
-  MSG_NO_SEAL,
-  MSG_NO_UNIT,
-  MSG_NO_ZXDH,
-  MSG_SCAN_MATCH,
-} from './ibBuild'
+import { CAMERA_DELAY_MS, MSG_CTN_LENGTH, MSG_CTN_WRONG, MSG_FINISH_FIELDS, MSG_NO_ITEM_NO, MSG_NO_SEAL, MSG_NO_UNIT, MSG_SCAN_MATCH } from './ibBuild'
 import type PackVdCrewDialog from './submit'
-import { CONTAINER_LIST_PAGE, CONTAINER_PAGE, CREW_DIALOG_PAGE, REFRESH_EVENT } from './packVd'
+import { CONTAINER_LIST_PAGE, CONTAINER_PAGE, CREW_DIALOG_PAGE, REFRESH_EVENT, MSG_ALBUM_QUEUED, MSG_NO_FORKLIFT, MSG_NO_ZXDH } from './packVd'
 
 const CLERK = 'WLH01'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }

@@ -15,7 +15,7 @@ import { ALL_FORKLIFT_ACTION, CRANEMAN_ACTION, CrewPicker, HANDLING_UNIT_ACTION 
 import { SOURCE_MENU, type MenuItem } from '@/app/cfs/cargoOutVd/loadingPage'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
-import { REFRESH_EVENT, loginName, rowsOf, sendRequestForAsp, text, vdGet } from './packVd'
+import { REFRESH_EVENT, loginName, rowsOf, sendRequestForAsp, text, vdGet, MSG_ALBUM_QUEUED, MSG_NO_FORKLIFT, MSG_NO_ZXDH } from './packVd'
 import { sealOf } from '@/app/cfs/common/typedChecks'
 
 /**
@@ -32,15 +32,12 @@ export const CAMERA_DELAY_MS = 500
 export const PHOTO_UPLOAD_KIND = 'packingContainer'
 export const CTN_NO_LENGTH = 11
 
-export const MSG_NO_ZXDH = '装箱单号不能为空!'
 export const MSG_CTN_LENGTH = '请录入正确的箱号!'
 export const MSG_CTN_WRONG = '箱号录入错误!'
 export const MSG_NO_SEAL = '封号不能为空!'
 export const MSG_FINISH_FIELDS = '箱号和封号不能为空!'
 export const MSG_NO_ITEM_NO = '当前货物无货号,请手动确认!'
 export const MSG_SCAN_MATCH = '实际货号和配货货号一致,可装箱!'
-export const MSG_ALBUM_QUEUED = '图片关联成功,后台会自动上传图片!'
-export const MSG_NO_FORKLIFT = '请选择叉车工!'
 export const MSG_NO_UNIT = '请选择外包装卸工!'
 export const ASK_FINISH = '确定完成装箱吗?'
 export const LEAVE_QUESTION = '确定离开装箱页面吗?'

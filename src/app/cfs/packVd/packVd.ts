@@ -79,3 +79,9 @@ export function setHistory(typed: string): void {
 export function sendRequestForAsp(action: string, row: Record<string, unknown>): Promise<BusinessAnswer> {
   return warehouseBusinessPost(action, parameterRecord(row), { userName: loginName() })
 }
+
+export const MSG_ALBUM_QUEUED = '图片关联成功,后台会自动上传图片!'
+
+export const MSG_NO_FORKLIFT = '请选择叉车工!'
+
+export const MSG_NO_ZXDH = '装箱单号不能为空!'

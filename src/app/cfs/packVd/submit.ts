@@ -5,8 +5,7 @@ import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { dialogData, rowOf } from '@/app/cfs/common/dialogParams'
 import { CrewPicker, FORKLIFT_ACTION, HANDLING_UNIT_ACTION, inForkliftWorkerDataBeforeRefresh } from '@/app/cfs/common/crewOptions'
-import { CONTAINER_PAGE, REFRESH_EVENT, loginName, sendRequestForAsp, text } from './packVd'
-import { MSG_NO_FORKLIFT, MSG_NO_ZXDH } from './ibBuild'
+import { CONTAINER_PAGE, REFRESH_EVENT, loginName, sendRequestForAsp, text, MSG_NO_FORKLIFT, MSG_NO_ZXDH } from './packVd'
 
 /**
  * The crew of a site packing container in a dialog: the forklift driver and,

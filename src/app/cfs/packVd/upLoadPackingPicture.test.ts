@@ -8,8 +8,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_VD_ORDER } from '../../../../standin/tenant/handlers/vdPacking'
 import type PackVdOrderPhotos from './upLoadPackingPicture'
-import { MSG_ALBUM_QUEUED } from './ibBuild'
-import { ORDER_PHOTOS_PAGE } from './packVd'
+import { ORDER_PHOTOS_PAGE, MSG_ALBUM_QUEUED } from './packVd'
 
 const CLERK = 'WLH01'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }

@@ -7,8 +7,7 @@ import { WarehousePhotoQueue, changeTimeFormat } from '@/app/cfs/common/warehous
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { PACK_PIC_KIND, PACK_UPLOAD_PATH, dataSource } from '@/app/cfs/dangerPacking/packingCalls'
-import { loginName, text, vdGet } from './packVd'
-import { MSG_ALBUM_QUEUED } from './ibBuild'
+import { loginName, text, vdGet, MSG_ALBUM_QUEUED } from './packVd'
 import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**

@@ -3,8 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
 import { now, sleep } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { LABEL_TIME_PATTERN, LabelPrinter } from '@/app/qwCommon/labelPrint'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
+import {  LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { appText, rowFromEvent, text, username } from '@/app/cfs/common/moveCommon'
 import { codeOf, preparationGet } from './prepareGoods'
 
@@ -96,7 +96,7 @@ export function splitLabelJob(v: SplitLabelValues): Record<string, string | numb
     line4Title: '拆托人名:' + v.person,
     line4Left: 72,
     line4Top: 260,
-    line5Title: '拆托时间:' + formatDate(v.at, LABEL_TIME_PATTERN),
+    line5Title: '拆托时间:' + formatDate(v.at, DATE_TIME_PATTERN),
     line5Left: 72,
     line5Top: 300,
     line6Title: '',

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { PackingOrderList, who, type PackingOrderListSettings } from '@/app/cfs/common/packingOrderList'
-import { DIST_PACKING_LIST } from '@/app/cfs/distPacking/taskList'
+import { DIST_PACKING_LIST } from '@/app/cfs/distPacking/distPacking'
 
 /** The reverse packing tasks: the distribution list with the reverse list action and its own crew dialog. */
 

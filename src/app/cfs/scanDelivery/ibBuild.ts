@@ -9,11 +9,13 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { CrewList, FORKLIFT_CREW } from '@/app/qwCommon/crewBooking'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { focusInput, readVoice, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { printablePallet } from '@/app/cfs/deliveryHs/hsLabel'
 import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
+import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The scan receiving cargo entry: one pallet of a plan per save, with its
@@ -29,9 +31,6 @@ export const SIGN_PAGE = 'cfs/common/handwrittenSignature'
 export const DAMAGE_PHOTO_PAGE = 'upLoadPsPicture'
 export const SAVE_NEW = '入库'
 export const SAVE_EDIT = '保存'
-/** Business types of the two save buttons, sent as `bizType`. */
-export const BTN_IN_WARE = 'inWare'
-export const BTN_ON_SHELF = 'onShelf'
 
 export const PER_PIECE = '件'
 export const PER_PALLET = '板'
@@ -402,7 +401,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
     if (result.code === '5') return void readVoice(SAID_REFUSED)
     if (result.code !== '0') return
     readVoice(SAID_SAVED)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.reloadPlan()
     this.sizeData.clear()
     this.searchInput = ''
@@ -500,7 +499,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
       line2Title: '预计件数:' + expected + '    库位:',
       line3Title: '件数:' + this.piecesTotal + '     重量:' + (blank(this.line?.CFSJCMX_JZL) ? 0 : text(this.line?.CFSJCMX_JZL)),
       line4Title: '收货人名:' + text(this.$shell.values.get('tlUserName')),
-      line5Title: '收货时间:' + formatDate(time, 'yyyy-MM-dd HH:mm:ss'),
+      line5Title: '收货时间:' + formatDate(time, DATE_TIME_PATTERN),
       line6Title: '',
       titleLeft: 0,
       titleTop: 0,

@@ -3,10 +3,10 @@ import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import HsInputListPage from '@/app/cfs/deliveryHs/inputList'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/inputList'
 import type { PalletSums } from '@/app/cfs/deliveryHs/hsLabel'
 import { text } from '@/app/cfs/common/dialogParams'
 import { scanLabelJob, scanLayout } from './scanLabel'
+import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The scan receiving entered list: the plan's lines, one label per pallet

@@ -3,8 +3,9 @@ import type { DataRow } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
-import { DispatchBoxList, MSG_NO_PACKING_NO } from '@/app/cfs/dispatchBox/taskList'
+import { DispatchBoxList } from '@/app/cfs/dispatchBox/taskList'
 import { loginName, rowFromEvent, text } from '@/app/cfs/dangerPacking/packingCalls'
+import { MSG_NO_PACKING_NO } from '@/app/cfs/dispatchBox/dispatchBox'
 
 /**
  * The spare containers of the device's warehouse: the packing orders whose

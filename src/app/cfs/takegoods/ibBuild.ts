@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import IbBuildPage, { newLineId, splitPSQK, groupPSQK, TITLE_EDIT, TITLE_NEW, ALBUM_MAX, type EntryInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import IbBuildPage, { newLineId, splitPSQK, groupPSQK, TITLE_EDIT, TITLE_NEW, type EntryInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import type { PhotoField } from '@/app/qwCommon/photoUpload'
@@ -9,7 +9,9 @@ import { CANCEL_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackK
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
-import { TASK_LIST_PAGE } from './inputList'
+import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/receiving'
+import { TASK_LIST_PAGE } from '@/app/cfs/takegoods/takegoods'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The take-goods cargo entry: the plan's cargo as one line, with the pieces
@@ -343,7 +345,7 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
     if (result.code !== '0') return
     await this.showPage(LIST_PAGE, { taksRow: this.planJson() }, {
       onShown: () => {
-        this.fire('onRefreshCargoData', '')
+        this.fire(CARGO_REFRESH_EVENT, '')
         this.close()
       },
     })

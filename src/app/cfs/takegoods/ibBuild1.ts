@@ -1,13 +1,14 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { PHOTO_FILE_KEY, type PhotoField } from '@/app/qwCommon/photoUpload'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import TakeGoodsIbBuildPage, { LIST_PAGE, MSG_NO_HEIGHT, MSG_NO_LENGTH, MSG_NO_PALLET_TYPE, MSG_NO_PER_PALLET, MSG_NO_WIDTH, type TakeGoodsInput } from './ibBuild'
+import { ALBUM_MAX } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The older take-goods cargo entry, opened by its address with a plan: a
@@ -142,7 +143,7 @@ export default class OldTakeGoodsIbBuildPage extends TakeGoodsIbBuildPage {
     const p = this.params ?? {}
     await this.showPage(LIST_PAGE, { taksRow: JSON.stringify(plan ? this.taskData.toPlain([plan])[0] : {}), companyRow: p.companyRow }, {
       onShown: () => {
-        this.fire('onRefreshCargoData', '')
+        this.fire(CARGO_REFRESH_EVENT, '')
         this.close()
       },
     })

@@ -2,10 +2,11 @@ import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import GeneralInputListPage, { generalLabelJob } from '@/app/cfs/generalDelivery/inputList'
-import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/inputList'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
+import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
+import { TASK_LIST_PAGE } from '@/app/cfs/takegoods/takegoods'
 
 /**
  * The take-goods entered list: a plan's cargo is entered once, so add works
@@ -15,7 +16,6 @@ import { text } from '@/app/cfs/common/dialogParams'
  */
 
 export const ENTRY_PAGE_NAME = 'takegoods'
-export const TASK_LIST_PAGE = 'cfs/takegoods/taskList'
 export const MSG_ADDED_ALREADY = '您已增加过入库货物信息，不可再次添加!'
 
 /** One line's label: the QR code at the left under the entry number, the line's data beside it. */

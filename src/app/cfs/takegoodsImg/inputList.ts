@@ -1,6 +1,5 @@
 import { now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { LABEL_TIME_PATTERN } from '@/app/qwCommon/labelPrint'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
 import type { LabelLine } from '@/app/cfs/deliveryHs/hsLabel'
 import { EnteredCargoPage } from '@/app/cfs/inventoryQuery/enteredCargo'
@@ -26,7 +25,7 @@ export default class ReceiptLabelPage extends EnteredCargoPage {
     return {
       ...super.palletJob(lines, pallet, ''),
       line4Title: '收货人名:' + text(this.$shell.values.get('tlUserName')),
-      line5Title: '收货时间:' + formatDate(now(), LABEL_TIME_PATTERN),
+      line5Title: '收货时间:' + formatDate(now(), DATE_TIME_PATTERN),
     }
   }
 }

@@ -5,8 +5,8 @@ import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { depotCodeDataAfterRefresh, storedWarehouseName } from '@/app/cfs/warehouseCheck'
 import { getInWareImgUrl, warehousePost, PIC_SOURCE_DAMAGE } from '@/app/cfs/common/warehouseCalls'
 import { rowFromEvent, text, username } from '@/app/cfs/common/moveCommon'
-import CheckTrayTaskListPage, { INBOUND_TAB, MSG_NO_PHOTOS, PhotoViewer, SEARCH_INPUT } from '@/app/cfs/checkTray/taskList'
-import { PACKING_OUT, PICKUP_OUT } from '@/app/cfs/checkTray/outbound'
+import CheckTrayTaskListPage, { INBOUND_TAB, MSG_NO_PHOTOS, PhotoViewer } from '@/app/cfs/checkTray/taskList'
+import { PACKING_OUT, PICKUP_OUT, SEARCH_INPUT } from '@/app/cfs/checkTray/outbound'
 
 /**
  * The supervisor's task allocation: the warehouse entries of the warehouse

@@ -3,12 +3,14 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { media } from '@/platform/device/media'
 import IbBuildPage, { groupPSQK, newLineId, SOUND_ERROR, SOUND_OK, TITLE_NEW } from '@/app/cfs/boardNoDelivery/ibBuild'
-import ScanIbBuildPage, { BTN_IN_WARE, MSG_NO_BARCODE, MSG_NO_DAMAGE_CHECK, MSG_NO_FORKLIFT, MSG_NO_WEIGHT, MSG_SAVED, MSG_SIZE_ROW_INCOMPLETE, PER_PALLET, rowMessage } from '@/app/cfs/scanDelivery/ibBuild'
+import ScanIbBuildPage, { MSG_NO_BARCODE, MSG_NO_DAMAGE_CHECK, MSG_NO_FORKLIFT, MSG_NO_WEIGHT, MSG_SAVED, MSG_SIZE_ROW_INCOMPLETE, PER_PALLET, rowMessage } from '@/app/cfs/scanDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
+import { BTN_IN_WARE } from '@/app/cfs/boardNoDelivery/receiving'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The devanning cargo entry of one warehouse entry of a container: the cargo
@@ -211,7 +213,7 @@ export default class UnpackIbBuildPage extends ScanIbBuildPage {
       return
     }
     media().play(SOUND_OK)
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.reloadPlan()
     this.sizeData.clear()
     this.clearDamage()

@@ -5,10 +5,10 @@ import HsInputListPage, { MSG_NO_PALLET, MSG_NOTHING_TO_PRINT, MSG_PRINT_ALL_HIN
 import { printablePallet, palletsOf, palletSums, type LabelLine, type PalletSums } from '@/app/cfs/deliveryHs/hsLabel'
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/inputList'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { MSG_CANNOT_FINISH } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The entered pallets of one warehouse entry of a devanned container: one
@@ -55,7 +55,7 @@ export function devanLabelJob(v: { sums: PalletSums; entryNo: unknown; workTicke
     line4Title: '收货人名:' + text(v.userName),
     line4Left: 72,
     line4Top: 260,
-    line5Title: '收货时间:' + formatDate(v.time, 'yyyy-MM-dd HH:mm:ss'),
+    line5Title: '收货时间:' + formatDate(v.time, DATE_TIME_PATTERN),
     line5Left: 72,
     line5Top: 300,
     line6Title: '',

@@ -4,11 +4,11 @@ import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_NO_PHONE } from '@/app/cfs/boardNoDelivery/taskList'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow, parseRow, text } from '@/app/cfs/common/dialogParams'
+import { MSG_NO_PHONE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The warehouse entries whose cargo is in the accepted container: the clerk

@@ -7,6 +7,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { eventRow, text } from '@/app/cfs/common/dialogParams'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { CHECKOUT_TASK_REFRESH_EVENT, PACK_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The direct pick-up devanning tasks of the clerk: pick-up registrations of
@@ -20,7 +21,6 @@ export const JCBH_LIST_PAGE = 'cfs/unpackCheckout/jcbhList'
 export const ADD_PLAN_PAGE = 'cfs/cargoOutVd/addPlan'
 export const MSG_NO_KEY = '装箱单号为空,不能操作!'
 export const ASK_REVOKE = '确认撤销该任务的理货员吗？'
-export const PACK_TASK_EVENT = 'onRefreshPackTaskData'
 
 type RowEvent = { row?: DataRow | null } | DataRow | null | undefined
 
@@ -55,7 +55,7 @@ export default class UnpackTaskListPage extends PageModel {
 
   /** The event on which the list reloads itself. */
   protected get reloadEvent(): string {
-    return 'onRefreshCheckOutTaskData'
+    return CHECKOUT_TASK_REFRESH_EVENT
   }
 
   protected get canAddPlan(): boolean {
@@ -138,7 +138,7 @@ export default class UnpackTaskListPage extends PageModel {
     const result = await this.acceptRequest(key).catch(() => null)
     if (!result?.flag) return
     const [page, params] = this.nextPage(this.taskData.toPlain([row])[0])
-    void this.showPage(page, params, { onShown: () => this.fire(PACK_TASK_EVENT, '') })
+    void this.showPage(page, params, { onShown: () => this.fire(PACK_TASK_REFRESH_EVENT, '') })
   }
 
   /** Give the task's tally clerk back, after a confirmation. */

@@ -1,11 +1,12 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataEvent } from '@/platform/data'
-import UnpackTaskListPage, { PACK_TASK_EVENT } from '@/app/cfs/unpackCheckout/taskList'
+import UnpackTaskListPage from '@/app/cfs/unpackCheckout/taskList'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { text } from '@/app/cfs/common/dialogParams'
+import { PACK_TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The containers to devan into the warehouse: the clerk accepts one and goes
@@ -33,7 +34,7 @@ export default class WarehousTaskListPage extends UnpackTaskListPage {
   }
 
   protected override get reloadEvent(): string {
-    return PACK_TASK_EVENT
+    return PACK_TASK_REFRESH_EVENT
   }
 
   protected override get canAddPlan(): boolean {

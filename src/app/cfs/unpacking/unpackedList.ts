@@ -3,7 +3,7 @@ import { TableDataSet } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { hasServer, MSG_NO_ADDRESS, pointAtTenant, text, WAREHOUSE_TABLE_SERVICE } from '@/app/cfs/importDismantling/devanning'
 
 /** The devanned containers, searched by devanning date, container number and the combined-order flag. */
@@ -33,7 +33,7 @@ export default class DevannedListPage extends PageModel {
 
   modelParamsReceive(): void {
     if (!hasServer()) return ui().toast(MSG_NO_ADDRESS)
-    const today = formatDate(now(), 'yyyy-MM-dd')
+    const today = formatDate(now(), SHORT_DATE_PATTERN)
     this.begindate = today
     this.enddate = today
     void this.loadList()
@@ -85,7 +85,7 @@ export default class DevannedListPage extends PageModel {
   }
 
   changeTimeFormat(value: unknown): string {
-    return formatDate(text(value), 'yyyy-MM-dd')
+    return formatDate(text(value), SHORT_DATE_PATTERN)
   }
 
   backBtnClick(): void {

@@ -9,19 +9,19 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { DoubleTap, bhInputClick } from '@/app/qwCommon/doubleTap'
 import { keptScan, PALLET_LENGTH } from '@/app/qwCommon/doubleScan'
-import { DAMAGE_ITEMS, PICKER_PAGE, groupPSQK, splitPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { groupPSQK, splitPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
-import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK } from '@/app/cfs/deliveryNb/nbEntry'
-import { LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cfs/deliveryNb/ibBuild'
+import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cfs/deliveryNb/nbEntry'
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The pallet-level work page of one in-store work order: the worker builds
@@ -730,7 +730,7 @@ export default class PalletWorkPage extends BackParent {
       if (!blank(r.data)) ui().toast(text(r.data))
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.bhInput = ''
     this.oldBhInput = ''
     this.checkbox1 = false
@@ -852,7 +852,7 @@ export default class PalletWorkPage extends BackParent {
       if (!blank(r.data)) ui().toast(text(r.data))
       return
     }
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()
     this.clearDamage()

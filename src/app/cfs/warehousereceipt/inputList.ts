@@ -9,6 +9,7 @@ import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequ
 import { warehouseBusinessPost } from '@/app/cfs/common/warehouseCalls'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
 import { ENTRY_PAGE, REFRESH_EVENT, TASK_LIST_PAGE, parameterRecord } from './receipt'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The lines entered for one receipt plan, with their count and tons in the
@@ -98,11 +99,11 @@ export default class ReceiptEnteredListPage extends BackParent {
   }
 
   modelLoad(): void {
-    this.listen('onRefreshCargoData', this.onRefreshCargoData)
+    this.listen(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   modelUnLoad(): void {
-    this.unlisten('onRefreshCargoData', this.onRefreshCargoData)
+    this.unlisten(CARGO_REFRESH_EVENT, this.onRefreshCargoData)
   }
 
   /** The plan comes as `taksRowData`; the pick-up and packing plan forms hand it over as `taksRow`. */

@@ -7,17 +7,13 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
-import { LabelPrinter, palletLinesLabelJob } from '@/app/qwCommon/labelPrint'
-import { PRINT_HEIGHT_KEY } from '@/app/common/setting'
+import { LabelPrinter, palletLinesLabelJob, PRINT_HEIGHT_KEY } from '@/app/qwCommon/labelPrint'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
-import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { changeTimeFormat, WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
-import { DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/ibBuild'
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
-import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/deliveryHs/ibBuild'
-import { siteRemark, volumeOf } from '@/app/cfs/deliveryNb/nbEntry'
+import { siteRemark, volumeOf, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/nbEntry'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
@@ -49,7 +45,8 @@ import {
   type EntryLine,
   type PalletDamageInput,
 } from './truckEntry'
-import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { PICKER_PAGE, BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The truck pallet entry: the clerk picks a plan of the truck, gets its entry
@@ -906,7 +903,7 @@ export default class TruckIbBuildPage extends BackParent {
     }
     const r = await this.post('inWareCfsjcmxWithTsNbs', params)
     if (!r?.flag || r.code !== '0') return
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     this.bhInput = ''
     this.$shell.values.set('appointJs', 0)
     this.boxNumInput = ''
@@ -982,7 +979,7 @@ export default class TruckIbBuildPage extends BackParent {
     const r = await this.post('updateCfsjcmx', params)
     this.modifying = false
     if (!r?.flag || r.code !== '0') return
-    this.fire('onRefreshCargoData', '')
+    this.fire(CARGO_REFRESH_EVENT, '')
     if (this.plan) void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()
     for (const d of PALLET_DAMAGE_ITEMS) this[d.input] = ''

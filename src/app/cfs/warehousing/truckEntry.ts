@@ -1,6 +1,7 @@
 import { damageDigits, newLineId } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
+import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The rules of the truck pallet entry that need no page: the pallet's damage
@@ -19,16 +20,8 @@ export const PALLET_LENGTH = 7
 /** A scanner that sent two codes at once leaves this many characters or more. */
 export const DOUBLE_READ_LENGTH = 14
 
-/** The seven damage counts of a pallet, in the order of its damage text. */
-export const PALLET_DAMAGE_ITEMS = [
-  { name: '破损', input: 'PSInput' },
-  { name: '受潮', input: 'SCInput' },
-  { name: '变形', input: 'BXInput' },
-  { name: '油污', input: 'YWInput' },
-  { name: '发霉', input: 'FMInput' },
-  { name: '破损+受潮', input: 'PCInput' },
-  { name: SOFT_BOX, input: 'RXInput' },
-] as const
+/** The seven damage counts of a pallet, in the order of its damage text: a cargo line's six, then the soft box. */
+export const PALLET_DAMAGE_ITEMS = [...DAMAGE_ITEMS, { name: SOFT_BOX, input: 'RXInput' }] as const
 
 export type PalletDamageInput = (typeof PALLET_DAMAGE_ITEMS)[number]['input']
 export type PalletDamageCounts = Partial<Record<PalletDamageInput, unknown>>

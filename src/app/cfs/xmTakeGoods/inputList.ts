@@ -6,13 +6,13 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { rowFromEvent, rowOf, text } from '@/app/cfs/common/moveCommon'
 import { sayLoadFailed, tableServiceAddress } from '@/app/cfs/xmPack/siteCalls'
 import { num } from '@/app/qwCommon/values'
+import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
  * The cargo lines entered for one warehouse entry of the site take-goods
  * list, where the clerk records each line's location.
  */
 
-export const REFRESH_CARGO_EVENT = 'onRefreshCargoData'
 export const MSG_NO_LOCATION = '请录入库位后,再提交!'
 export const MSG_SAVED = '提交成功!'
 export const MSG_SAVE_FAILED = '提交失败!'
@@ -55,7 +55,7 @@ export default class SiteCargoListPage extends PageModel {
 
   modelParamsReceive(): void {
     const row = rowOf((this.params ?? {}).taksRow)
-    this.listen(REFRESH_CARGO_EVENT, () => {
+    this.listen(CARGO_REFRESH_EVENT, () => {
       if (this.taskData.count > 0 && this.cargoData.count > 0) void this.loadLines()
     })
     if (!row) return

@@ -1,7 +1,6 @@
 import type { PlainRow } from '@/platform/data'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
-import { MV_SYS_TABLE } from './setMvSysCode'
 
 /**
  * One app parameter of the device (`MvSysInfo`, system "APP"): its stored
@@ -17,3 +16,5 @@ export async function appParameter(name: string, db: CirDB = CirDB.getInstance()
     return ''
   }
 }
+
+export const MV_SYS_TABLE = 'MvSysInfo'

@@ -3,7 +3,7 @@ import { DataSet, plainRow, TableDataSet, type DataRow } from '@/platform/data'
 import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import { later, now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { zozLocalStore, USER_KEY } from '@/app/qwCommon/localStore'
@@ -582,5 +582,8 @@ export class PhotoQueuePage extends PageModel {
 }
 
 function formatNow(): string {
-  return formatDate(now(), 'yyyy-MM-dd hh:mm:ss')
+  return formatDate(now(), DATE_TIME_PATTERN)
 }
+
+/** The photo mode of a container packed in the warehouse, gated in at the tvs site. */
+export const TVS_CFS_MODE = 'TVSCFS'

@@ -7,9 +7,8 @@ import { buttonText } from '@/app/common/locationPicker'
 import { pointAtTenant } from './codeSync'
 import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 import { text } from '@/app/qwCommon/values'
+import { YMS_BASE_SERVICE } from '@/app/qwCommon/tenantAddress'
 
-/** The tenant's base-data service. */
-export const BASE_SERVICE = '/baas/yms/base'
 export const PAGE_SIZE = 20
 export const MORE_TEXT = '加载更多...'
 
@@ -26,7 +25,7 @@ function baseTable(owner: object, xid: string, tableName: string, columns: strin
   return new TableDataSet({
     xid,
     tableName,
-    service: BASE_SERVICE,
+    service: YMS_BASE_SERVICE,
     columns,
     limit: PAGE_SIZE,
     orderBy,

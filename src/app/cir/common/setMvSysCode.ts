@@ -8,8 +8,8 @@ import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { containsPattern, NO_ROWS, type CirMenuItem, type MenuItemEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { inspectionTable, type SyncedTable } from './codeSync'
 import { LocalTablePage, text } from './localTablePage'
+import { MV_SYS_TABLE } from '@/app/cir/common/appParameter'
 
-export const MV_SYS_TABLE = 'MvSysInfo'
 export const MV_SYS_COLUMNS = ['fID', 'MvSysName', 'SysValue', 'SysDisplayName', 'SysName', 'MvSysInfoType', 'fSyncStatus', 'fSyncTime', 'fOperator'] as const
 /** What the tenant keeps of a parameter. */
 export const SERVER_COLUMNS = ['MvSysName', 'SysValue', 'SysDisplayName', 'SysName', 'MvSysInfoType'] as const

@@ -2,7 +2,8 @@ import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow } from '@/platform/data'
 import { INSPECTION_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
-import { PhotoQueuePage, type PhotoQueueSettings } from './photoQueuePage'
+import { PhotoQueuePage, type PhotoQueueSettings, TVS_CFS_MODE } from './photoQueuePage'
+import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /**
  * The photos of one inspection record: taken, queued, sent one per tick to
@@ -11,7 +12,6 @@ import { PhotoQueuePage, type PhotoQueueSettings } from './photoQueuePage'
  */
 
 export const INSPECTION_UPLOAD_PATH = '/baas/cir/imgZoz/saveDatabase'
-export const INSPECTION_SERVICE_PATH = '/baas/cir/cir'
 export const INSPECTION_PICTURE_PATH = '/baas/cir/pai/getImg?ImgGuid='
 /** The estimate code of the reefer check's photos. */
 export const REEFER_ESTIMATE_CODE = 'RFVXX'
@@ -28,12 +28,9 @@ export const TAKE_IMGS_SETTINGS: PhotoQueueSettings = {
   pausesBackground: true,
 }
 
-/** The photo mode of a container packed in the warehouse, gated in at the tvs site. */
-export const TVS_CFS_MODE = 'TVSCFS'
-
 export default class TakeImgsPage extends PhotoQueuePage {
-  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE_PATH, idColumn: 'XXGJPIC_ID', limit: 20 })
-  readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: 'CIRCONTS', service: INSPECTION_SERVICE_PATH, idColumn: 'CIRCONTS_guid', limit: 1 })
+  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, idColumn: 'XXGJPIC_ID', limit: 20 })
+  readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: 'CIRCONTS', service: INSPECTION_SERVICE, idColumn: 'CIRCONTS_guid', limit: 1 })
   /** Set by the reefer check, kept while the page lives. */
   action = ''
 

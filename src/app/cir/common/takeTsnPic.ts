@@ -3,6 +3,7 @@ import { TableDataSet, type DataRow } from '@/platform/data'
 import { SEAL_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
 import { PhotoQueuePage, TASK_ALBUM_SIZE, TASK_CAMERA_SIZE, type PhotoQueueSettings } from './photoQueuePage'
+import { TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /**
  * The lead seal's photos of a seal-check record: queued, sent to the tenant's
@@ -10,7 +11,6 @@ import { PhotoQueuePage, TASK_ALBUM_SIZE, TASK_CAMERA_SIZE, type PhotoQueueSetti
  */
 
 export const SEAL_UPLOAD_PATH = '/baas/cir/imgZoz/uploadLeadSealingImage'
-export const SEAL_SERVICE_PATH = '/baas/cir/tsn'
 export const SEAL_PICTURE_PATH = '/baas/cir/imgZoz/getLeadSealingImage?ImgGuid='
 
 export const TAKE_TSN_PIC_SETTINGS: PhotoQueueSettings = {
@@ -28,7 +28,7 @@ export const TAKE_TSN_PIC_SETTINGS: PhotoQueueSettings = {
 function onTakeImgs(): void {}
 
 export default class TakeTsnPicPage extends PhotoQueuePage {
-  readonly tsnImgData = new TableDataSet({ xid: 'tsnImgData', tableName: 'QFPIC', service: SEAL_SERVICE_PATH, idColumn: 'QFPIC_ID', limit: -1 })
+  readonly tsnImgData = new TableDataSet({ xid: 'tsnImgData', tableName: 'QFPIC', service: TSN_SERVICE, idColumn: 'QFPIC_ID', limit: -1 })
 
   constructor(ctx: PageContext) {
     super(ctx, TAKE_TSN_PIC_SETTINGS)

@@ -1,7 +1,7 @@
 import { TableDataSet, failureText, messageOf, parsedAnswer, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
-import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { TENANT_MODULES, tenantUrl, type TenantModule } from '@/app/qwCommon/tenantAddress'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { text } from '@/app/qwCommon/values'
 
@@ -13,23 +13,6 @@ import { text } from '@/app/qwCommon/values'
  * save with "save" + table name; its actions take a JSON post and answer a
  * plain JSON object, read by `tenantAnswer`.
  */
-
-/** The modules of the tenant server. */
-export const TENANT_MODULES = {
-  /** The generic table service (`JZXGL`, `CIRCONTS`, `XXGJPIC`, `MVCODE`, `vntmsg` ...). */
-  tables: INSPECTION_SERVICE,
-  sha: SHA_SERVICE,
-  tsn: '/baas/cir/tsn',
-  spv: '/baas/cir/spv',
-  /** Entry orders and fees. */
-  ite: '/baas/cir/ite',
-  payment: '/baas/mvpay/mvpay',
-  yms: '/baas/yms/yms',
-  ymsBase: '/baas/yms/base',
-  cfsCodes: '/baas/cfs/cfsservice',
-} as const
-
-export type TenantModule = keyof typeof TENANT_MODULES
 
 /** The photo upload and the picture of a stored photo (its id after "ImgGuid="). */
 export const TENANT_PHOTO_UPLOAD_PATH = '/baas/cir/imgZoz/saveDatabase'

@@ -1,13 +1,13 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirSqliteParent } from '@/app/qwCommon/masterTmpl/cirSqliteParent'
 import { ControlGroupState, NO_ROWS, RowState, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { QUICK_ESTS_TABLE } from '../common/quickEsts'
-import { cell, RECORD_COLUMNS, TSNQV_SERVICE } from './inspectRecord'
+import { cell, RECORD_COLUMNS } from './inspectRecord'
 import { BOX_PART, DETAIL_PAGE, newLineParams, quickLineParams, type CodeRow, type LocationParts } from './estimateLine'
 
 /** The repair codes of a location: the server joins them with the location-component map by `Category`, `Location1` and `Location2`. */
@@ -392,3 +392,13 @@ export abstract class DamagePicker extends CirSqliteParent {
     ui().styledToast({ segments: [message], look: 'danger', duration: 2000, position: 'top' })
   }
 }
+
+/** The reefer units of the unit panel: caption and unit code. */
+export const RMU_UNITS: readonly { caption: string; code: string }[] = [
+  { caption: '压缩机', code: 'C' },
+  { caption: '冷凝器', code: 'D' },
+  { caption: '蒸发器', code: 'E' },
+  { caption: '控制箱', code: 'K' },
+  { caption: '风机', code: 'F' },
+  { caption: '电缆', code: 'L' },
+]

@@ -2,7 +2,7 @@ import type { DataRow, FilterSpec, PlainRow } from '@/platform/data'
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { fenToYuan, toFen } from '@/app/account/money'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { answerHead, cell, MSG_NETWORK, MSG_SERVER, nowText, type MadeDateParts } from './inspectRecord'
@@ -97,7 +97,7 @@ export function blankPaperRecord(user: string): PlainRow {
 /** The first moment that still counts as at most three calendar days back. */
 export function threeDaysBack(now = new Date()): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3)
-  return formatDate(d, 'yyyy-MM-dd') + ' 00:00:00'
+  return formatDate(d, SHORT_DATE_PATTERN) + ' 00:00:00'
 }
 
 /**

@@ -10,8 +10,7 @@ import { loadJsonDataFromFile } from '@/app/js/qwLoadJsonData'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { calendarDate } from './eirCheckIn'
-import { answerHead, cell, madeDatePicked, madeDateYearKey, MSG_ENTER_NO, MSG_NETWORK, MSG_SERVER, MSG_WRONG_NO, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, type MadeDateParts, type ModulePost } from './inspectRecord'
-import { DAMAGE_PAGE, PHOTO_PAGE } from './shaGateInInspectMain'
+import { answerHead, cell, madeDatePicked, madeDateYearKey, MSG_ENTER_NO, MSG_NETWORK, MSG_SERVER, MSG_WRONG_NO, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, type MadeDateParts, type ModulePost, DAMAGE_PAGE, PHOTO_PAGE } from './inspectRecord'
 
 /**
  * The gate-in by entry plan that the ngb family of pages shares: the search

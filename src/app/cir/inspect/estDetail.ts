@@ -3,7 +3,7 @@ import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/d
 import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files'
 import { markRaw } from 'vue'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { CirParentBase, ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { LinePhotos } from './linePhotos'
@@ -11,7 +11,7 @@ import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { appParameter } from '../common/appParameter'
-import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, TSNQV_SERVICE } from './inspectRecord'
+import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS } from './inspectRecord'
 import {
   BOX_PART,
   BOX_PICKER,

@@ -2,10 +2,10 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
-import { INSPECTION_SERVICE, NGB_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, NGB_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { pointAtTenant } from '../common/codeSync'
-import { answerHead, cell, isOne, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, TSNQV_SERVICE } from './inspectRecord'
+import { answerHead, cell, isOne, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 
 import { BOX_PART, BOX_PICKER, DAMAGE_BIZ, DETAIL_PAGE, LINE_COLUMNS, LINE_TABLE, LIST_PAGE, NGB_LIST_PAGE, lineViewFilter, lineViewOf } from './estimateLine'
 

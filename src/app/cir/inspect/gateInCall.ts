@@ -1,7 +1,7 @@
 import type { DataRow, PlainRow } from '@/platform/data'
 import { pictureAddressOn, receiptPictureLine, receiptSeparatorLine, receiptTextLine, type ReceiptPrintLine } from '@/app/plugins/printJob'
-import { answerHead, cell, DAY } from './inspectRecord'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { answerHead, cell } from './inspectRecord'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 
 /**
  * The gate-in call of an inspected container on the tsn site and its slip:
@@ -31,7 +31,7 @@ export function gateInParams(row: Row, user: string): Record<string, unknown> {
     trailerno: cell(row.CIRCONTS_PlateNo),
     contstate: cell(row.CIRCONTS_Status),
     yardno: cell(row.CIRCONTS_YardNo),
-    madedate: made ? formatDate(made, DAY) || made : '',
+    madedate: made ? formatDate(made, SHORT_DATE_PATTERN) || made : '',
     level: cell(row.CIRCONTS_Level),
     contid: cell(row.CIRCONTS_guid),
     extcond: cell(row.CIRCONTS_SpecCondition),

@@ -292,3 +292,8 @@ export function withoutUnit(value: unknown, unit: string): string {
   const text = cell(value)
   return text.endsWith(unit) ? text.slice(0, -unit.length) : text
 }
+
+/** The size-type captions of the form: two characters of size, two of type. */
+export const SIZE_TYPES = ['20GP', '40GP', '40HC', '20RF', '40RF', '40RH'] as const
+
+export const LOCK_MARK = 'tsnLockCtnMain'

@@ -25,12 +25,7 @@ export const RECORD_COLUMNS = [
   'CIRCONTS_ImgCount', 'CIRCONTS_OpFlag', 'CIRCONTS_SyncStatus', 'CIRCONTS_GateInTime', 'CIRCONTS_ctime', 'CIRCONTS_mtime', 'CIRCONTS_operator',
 ] as const
 
-/** The tsn module: entry-plan lines, the plan fetch, entry rules, QR look-up, fee lines. */
-export const TSN_SERVICE = '/baas/cir/tsn'
-/** The single-client module that answers the gate-in call. */
-export const TSNQV_SERVICE = '/baas/cir/tsnqv'
 export const PLAN_TABLE = 'JCJH'
-export const DAY = 'yyyy-MM-dd'
 
 export const MSG_WRONG_NO = '箱号录入错误!'
 export const MSG_ENTER_NO = '请录入正确的箱号！'
@@ -262,3 +257,10 @@ export function answerHead(answer: unknown): { code: string; message: string } |
 export function recordNumberValid(row: PlainRow | DataRow | null | undefined): boolean {
   return verifyContainerNo(cell(row?.CIRCONTS_No))
 }
+
+export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
+
+export const PHOTO_PAGE = 'cir/common/takeImgs'
+
+/** The condition columns of the list and its search form. */
+export const CONDITION_COLUMNS = ['fID', 'CIRCONTS_SyncStatus', 'CIRCONTS_No', 'CIRCONTS_CarNo', 'CIRCONTS_Status', 'dateFrom1', 'dateTo1', 'dateFrom2', 'dateTo2']

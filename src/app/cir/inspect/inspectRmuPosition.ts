@@ -3,16 +3,6 @@ import { pointAtTenant } from '../common/codeSync'
 import { DamagePicker, type InfoPanel } from './damagePicker'
 import { newLineParams, UNIT_PART, type CodeRow } from './estimateLine'
 
-/** The reefer units of the unit panel: caption and unit code. */
-export const RMU_UNITS: readonly { caption: string; code: string }[] = [
-  { caption: '压缩机', code: 'C' },
-  { caption: '冷凝器', code: 'D' },
-  { caption: '蒸发器', code: 'E' },
-  { caption: '控制箱', code: 'K' },
-  { caption: '风机', code: 'F' },
-  { caption: '电缆', code: 'L' },
-]
-
 /**
  * Damage entry of a reefer: the box locations of the box picker, and a
  * panel of unit buttons; a unit lists the internal codes mapped to it, and a

@@ -3,7 +3,7 @@ import type { Shell } from '@/platform/shell'
 import { TableDataSet, type DataRow, type DataSet } from '@/platform/data'
 import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
 import { ui } from '@/platform/ui'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { now } from '@/platform/timers'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
@@ -347,7 +347,7 @@ export class LinePhotos implements PhotoPage {
       const status = uploadAccepted(outcome) ? PAGE_PHOTO_STATUS.sent : !outcome.ok && outcome.code === TRANSFER_FILE_NOT_FOUND ? PAGE_PHOTO_STATUS.gone : null
       if (status === null) return 'waiting'
       // Only a photo still waiting takes the outcome: one removed meanwhile stays removed.
-      if (!(await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), 'yyyy-MM-dd hh:mm:ss'), id, PAGE_PHOTO_STATUS.waiting]))) return 'unstored'
+      if (!(await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), DATE_TIME_PATTERN), id, PAGE_PHOTO_STATUS.waiting]))) return 'unstored'
       await this.refreshPending()
       return status === PAGE_PHOTO_STATUS.sent ? 'sent' : 'gone'
     } finally {

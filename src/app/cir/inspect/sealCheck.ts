@@ -3,8 +3,8 @@ import { DataSet, TableDataSet, type DataRow, type FilterSpec, type PlainRow, ty
 import { ui } from '@/platform/ui'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { companyRecord } from '@/app/qwCommon/tenantAddress'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { companyRecord, INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { formatDate, DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { cell, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 
 /**
@@ -21,7 +21,6 @@ export const SEAL_SEARCH_PAGE = 'cir/inspect/searchTerm'
 export const SEAL_PHOTO_PAGE = 'cir/common/takeTsnPic'
 /** The business type of a seal-verification record. */
 export const SEAL_BIZ_TYPE = 'VSN'
-export const SEAL_RECORD_SERVICE = '/baas/cir/cir'
 
 export const MSG_NO_SEALS = '还没有校验铅封!'
 export const MSG_NETWORK_FAILED = '网络连接失败！'
@@ -51,7 +50,7 @@ export interface SearchRow {
  */
 export function timeRange(start: string, end: string, now: Date = new Date()): [string, string] | null {
   if (start && end) return [start, end]
-  if (start) return [start, formatDate(now, 'yyyy-MM-dd hh:mm')]
+  if (start) return [start, formatDate(now, DATE_MINUTE_PATTERN)]
   if (end) return [end, end]
   return null
 }
@@ -85,7 +84,7 @@ export function searchRowOf(rowData: unknown): Partial<SearchRow> {
 
 /** The record data set of the seal pages. */
 export function sealRecordData(owner: object, options: Partial<TableDataSetOptions> = {}): TableDataSet {
-  return new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: SEAL_RECORD_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner, ...options })
+  return new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner, ...options })
 }
 
 /** A row as the JSON text that the record and photo pages take. */

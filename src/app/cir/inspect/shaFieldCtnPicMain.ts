@@ -1,9 +1,6 @@
 import { tenantTable } from '@/app/cir/common/tenantServer'
-import { JZXGL_COLUMNS, MSG_WRONG_NUMBER } from './yardCtnPhoto'
+import { JZXGL_COLUMNS, MSG_WRONG_NUMBER, LIST_PAGE_ROWS } from './yardCtnPhoto'
 import { YardCtnListPage, type ListSearch } from './yardCtnList'
-
-/** Rows of one search at most; a full number seldom has more than a few. */
-export const LIST_PAGE_ROWS = 100
 
 /** The field photo list of the sha yard: containers of the device's yard in the yard or announced, by full number. */
 export default class ShaFieldCtnPicMainPage extends YardCtnListPage {

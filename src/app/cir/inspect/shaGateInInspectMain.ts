@@ -5,12 +5,12 @@ import { later } from '@/platform/timers'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { getCompanyData } from '@/app/qwCommon/companyData'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { INSPECTION_SERVICE, NGB_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, NGB_SERVICE, SHA_SERVICE, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirCodeListParent, NO_ROWS, type MsgDialogEvent, type PickerEvent, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { appParameter } from '../common/appParameter'
-import { answerHead, cell, MSG_ENTER_NO, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, TSN_SERVICE } from './inspectRecord'
+import { answerHead, cell, MSG_ENTER_NO, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, DAMAGE_PAGE, PHOTO_PAGE } from './inspectRecord'
 import { codeList } from './eirCheckInPage'
 
 /**
@@ -21,8 +21,6 @@ import { codeList } from './eirCheckInPage'
  * plan line. It makes no gate-in call: a sound box is let in by the gate.
  */
 
-export const PHOTO_PAGE = 'cir/common/takeImgs'
-export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
 export const DEPOSIT_PAGE = 'cir/inspect/tsnPayDeposit'
 export const MSG_BAD_NO = '箱号不符合规则!'
 export const MSG_SAVED = '保存成功！'

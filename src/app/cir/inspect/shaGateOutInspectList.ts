@@ -6,6 +6,7 @@ import { showDatetime } from '@/app/qwCommon/formats'
 import { Tabs } from '@/platform/ui/controls/Tabs'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { pointAt, tenantTable } from '@/app/cir/common/tenantServer'
+import { CONDITION_COLUMNS } from '@/app/cir/inspect/inspectRecord'
 
 /**
  * The gate-out task list: the pending lift tasks of the device's yard, as
@@ -16,8 +17,6 @@ import { pointAt, tenantTable } from '@/app/cir/common/tenantServer'
 export const SEARCH_PAGE = 'cir/inspect/shaGateOutInspectSearch'
 export const DETAIL_PAGE = 'cir/ctnInfoDetail'
 export const LIFT_TASK_COLUMNS = ['CIRCONTS_guid', 'CIRCONTS_No', 'CIRCONTS_CarNo', 'CIRCONTS_YardNo', 'CIRCONTS_Status', 'CIRCONTS_CTime']
-/** The condition columns of the list and its search form. */
-export const CONDITION_COLUMNS = ['fID', 'CIRCONTS_SyncStatus', 'CIRCONTS_No', 'CIRCONTS_CarNo', 'CIRCONTS_Status', 'dateFrom1', 'dateTo1', 'dateFrom2', 'dateTo2']
 
 export type TabId = 'btnGrp1R1' | 'btnGrp1R2'
 

@@ -1,7 +1,7 @@
 import { DataSet, plainRow } from '@/platform/data'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
-import { CONDITION_COLUMNS } from './shaGateOutInspectList'
+import { CONDITION_COLUMNS } from '@/app/cir/inspect/inspectRecord'
 
 /**
  * The gate-out task list's search form: the conditions of the list, with

@@ -1,7 +1,6 @@
 import { tenantTable } from '@/app/cir/common/tenantServer'
-import { JZXGL_COLUMNS, MSG_WRONG_NUMBER } from './yardCtnPhoto'
+import { JZXGL_COLUMNS, MSG_WRONG_NUMBER, LIST_PAGE_ROWS } from './yardCtnPhoto'
 import { YardCtnListPage, type ListSearch } from './yardCtnList'
-import { LIST_PAGE_ROWS } from './shaFieldCtnPicMain'
 
 /**
  * The gate-out photo list: the yard's in-yard containers whose number holds

@@ -32,9 +32,6 @@ import {
   } from './inYard'
 import { InYardInspectPage } from './inYardInspectPage'
 
-/** The size-type captions of the form: two characters of size, two of type. */
-export const SIZE_TYPES = ['20GP', '40GP', '40HC', '20RF', '40RF', '40RH'] as const
-
 /**
  * The sha yard inspector's page for a container standing in the yard: its
  * inspection record as the server advanced it (sync state 1), or a new one

@@ -1,7 +1,6 @@
 import { tenantTable } from '@/app/cir/common/tenantServer'
-import { DCJZXGL_COLUMNS, MSG_WRONG_NUMBER } from './yardCtnPhoto'
+import { DCJZXGL_COLUMNS, MSG_WRONG_NUMBER, LIST_PAGE_ROWS } from './yardCtnPhoto'
 import { YardCtnListPage, type ListSearch } from './yardCtnList'
-import { LIST_PAGE_ROWS } from './shaFieldCtnPicMain'
 
 /** The tsn yard's photo list: the device yard's containers of the tsn yard table, by full number. */
 export default class TsnFieldCtnPicMainPage extends YardCtnListPage {

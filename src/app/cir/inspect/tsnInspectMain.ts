@@ -7,41 +7,11 @@ import { scanner } from '@/platform/device/scanner'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
 import { validHost } from '@/app/qwCommon/companyData'
-import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE, TSN_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState, CirCodeListParent, createSysCodeData, NO_ROWS, refreshSysCode, sysCodeCondition, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
-import {
-  answerHead,
-  cell,
-  emptyPlanValues,
-  isOne,
-  lettersOnly,
-  madeDateMonthKey,
-  madeDatePicked,
-  madeDateYearKey,
-  MSG_NETWORK,
-  MSG_NO_PLAN,
-  MSG_SERVER,
-  MSG_WRONG_NO,
-  newRecordDefaults,
-  nowText,
-  planLineFilter,
-  planValuesOfLine,
-  planValuesOfRecord,
-  postModule,
-  RECORD_COLUMNS,
-  RECORD_TABLE,
-  recordFromPlanLine,
-  recordNumberValid,
-  recordOfFlowFilter,
-  recordOfNumberFilter,
-  searchEntry,
-  TSN_SERVICE,
-  TSNQV_SERVICE,
-  type MadeDateParts,
-  type PlanValues,
-} from './inspectRecord'
+import { answerHead, cell, emptyPlanValues, isOne, lettersOnly, madeDateMonthKey, madeDatePicked, madeDateYearKey, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, MSG_WRONG_NO, newRecordDefaults, nowText, planLineFilter, planValuesOfLine, planValuesOfRecord, postModule, RECORD_COLUMNS, RECORD_TABLE, recordFromPlanLine, recordNumberValid, recordOfFlowFilter, recordOfNumberFilter, searchEntry, type MadeDateParts, type PlanValues } from './inspectRecord'
 import {
   feePromptText,
   gatedInFlag,
@@ -58,6 +28,7 @@ import {
   YARD_FIELD,
   type PrinterRow,
 } from './gateInCall'
+import { LOCK_MARK } from '@/app/cir/inspect/inYard'
 
 /**
  * The gate inspector's page at a tsn depot: find the arriving container,
@@ -85,7 +56,6 @@ export const MSG_SAVE_AGAIN = '保存失败，是否重试？'
 export const MSG_PRINT_SENT = '小票已发送到打印机'
 export const MSG_PRINT_FAILED = '打印失败：'
 export const LOCK_PAGE = 'cir/inspect/tsnLockCtnMain'
-export const LOCK_MARK = 'tsnLockCtnMain'
 export const PHOTO_PAGE = 'cir/common/takeImgs'
 export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
 export const DEPOSIT_PAGE = 'cir/inspect/tsnPayDeposit'

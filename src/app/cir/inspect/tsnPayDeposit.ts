@@ -2,10 +2,10 @@ import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirCodeListParent, NO_ROWS, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
-import { cell, nowText, TSN_SERVICE } from './inspectRecord'
+import { cell, nowText } from './inspectRecord'
 import { estimateTitle, expenseNames, FEE_COLUMNS, FEE_TABLE, lineCounts, newFeeLine, type FeeKeys } from './feeLines'
 
 /**

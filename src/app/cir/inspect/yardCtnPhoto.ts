@@ -405,3 +405,6 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     void this.showPage(GATE_OUT_LIST_PAGE, {})
   }
 }
+
+/** Rows of one search at most; a full number seldom has more than a few. */
+export const LIST_PAGE_ROWS = 100

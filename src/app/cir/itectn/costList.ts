@@ -3,12 +3,11 @@ import { DataSet, type FilterSpec } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { pointAt, tenantTable, type TenantCall } from '@/app/cir/common/tenantServer'
 import { storedCompanyRecord } from '@/app/qwCommon/tenantAddress'
 import { storedSetting } from '@/app/cir/common/setting'
-import { MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from './payMain'
 import {
   BILL_DESCRIPTION,
   BILL_WAITING,
@@ -22,6 +21,7 @@ import {
   type PayOrder,
   type PaymentParams,
 } from '@/app/cir/payment/bankQrPay'
+import { MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
 
@@ -214,7 +214,7 @@ export default class CostList extends PageModel {
       yardname: receiptYardName(),
       sizetype: this.mSize + this.mType,
       operator: this.userName,
-      operatetime: formatDate(new Date(), 'yyyy-MM-dd'),
+      operatetime: formatDate(new Date(), SHORT_DATE_PATTERN),
       contstatus: '',
       receiptno: order && text(order.OrderNo) !== '' && text(order.PayCount) !== '' ? bankOrderId(order) : '',
       contno: this.pCtnNo,

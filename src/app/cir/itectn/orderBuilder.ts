@@ -7,6 +7,7 @@ import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { pointAt, tenantPost, tenantTable, tenantAnswer, codeIs200 } from '@/app/cir/common/tenantServer'
 import { text } from '@/app/cir/payment/bankQrPay'
 import { rowValue } from './msgDetail'
+import { FIELD_ROWS, SHIPOWNER_PICKER, VESSEL_PICKER } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
 
@@ -20,8 +21,6 @@ export const MSG_SAVED = '保存成功！'
 export const MSG_FAILED = '失败'
 
 export const REASONS = ['回空', '退关'] as const
-export const SHIPOWNER_PICKER = 'cir/common/searchSysCode'
-export const VESSEL_PICKER = 'cir/common/searchmvData'
 
 const newId = () => randomUUID().replace(/-/g, '').toUpperCase()
 const STAMP = 'yyyyMMddhhmmss'
@@ -82,15 +81,6 @@ const ORDER_COLUMNS = [
   'JCZL_CGS', 'JCZL_CM', 'JCZL_HC', 'JCZL_TDH', 'JCZL_MDG', 'JCZL_XL', 'JCZL_WWCXLMS', 'JCZL_ZXL', 'JCZL_WWCXL', 'JCZL_WCXL',
 ]
 const LINE_COLUMNS = ['JCJH_GUID', 'JCJH_ZLID', 'JCJH_TDH', 'JCJH_CC', 'JCJH_XX', 'JCJH_XH', 'JCJH_SL', 'JCJH_ZT', 'JCJH_CCZLBH', 'JCJH_FLOWID', 'JCJH_CTIME']
-
-/** The order's field inputs: the input, its column, and its picker. */
-export const FIELD_ROWS = [
-  { id: 'inputInfoR1C2', column: 'JCZL_CGS', label: '船公司', picker: { url: SHIPOWNER_PICKER, action: 'Shipowner' } },
-  { id: 'inputInfoR2C2', column: 'JCZL_CM', label: '船名', picker: { url: VESSEL_PICKER, action: 'Vessel' } },
-  { id: 'inputInfoR3C2', column: 'JCZL_HC', label: '航次' },
-  { id: 'inputGrpInfoR4C2', column: 'JCZL_TDH', label: '提单号' },
-  { id: 'inputInfoR5C2', column: 'JCZL_MDG', label: '目的港' },
-] as const
 
 /**
  * The entry-order builder: a new order's fields and its containers under the

@@ -7,7 +7,7 @@ import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { config } from '@/platform/config'
 import { later } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { isBooked, keepAndSend, owedCall, sendOwed } from '@/app/cir/payment/keptPayments'
 import { pointAt, tenantAnswer, tenantTable, codeIs200, paidCode } from '@/app/cir/common/tenantServer'
@@ -33,6 +33,7 @@ import {
   type PayOrder,
   type PaymentParams,
 } from '@/app/cir/payment/bankQrPay'
+import { MSG_SETTLED, MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
 
@@ -42,13 +43,7 @@ export const MSG_NO_USER = [
   '2、设置完成后，在APP->我的->设置中，退出账号登陆再重新登陆后即可！',
 ]
 export const GO_MAINTAIN = '现在去维护'
-export const MSG_NO_SHELL = '当前环境不支持扫码'
-export const MSG_NO_SCANNER = '未找到扫码插件!'
-export const MSG_SCAN_EMPTY = '未扫描到内容!'
-export const MSG_SCAN_FAILED = '扫描失败!'
-export const MSG_NAME_CARD = '请让司机在微信中点开【Vantoro天津】-【个人中心】-【我的名片】，扫码名片!'
 export const MSG_NO_ORDER_NO = '先输入订单号!'
-export const MSG_SETTLED = '支付成功，请勿重复生成收款码！'
 export const MSG_NO_PAY_ORDER = '没有支付订单，不能生成收款码'
 export const GOT_IT = '知道了'
 
@@ -382,7 +377,7 @@ export class BankQrPayPage extends PageModel {
       output5: this.jxyy,
       output6: this.tdh,
       output7: this.ctnNo,
-      output8: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'),
+      output8: formatDate(new Date(), DATE_TIME_PATTERN),
     }
     this.popOver1 = true
     const no = text(bill?.PaymentOrderNo)
@@ -402,7 +397,7 @@ export class BankQrPayPage extends PageModel {
     const record = this.vntMsgParams
     if (!record || text(record.tel) === '') return
     this.sendMsgData.clear()
-    this.sendMsgData.newData({ defaultValues: vntmsgRow(record, formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss')), index: 0 })
+    this.sendMsgData.newData({ defaultValues: vntmsgRow(record, formatDate(new Date(), DATE_TIME_PATTERN)), index: 0 })
     const ok = await this.sendMsgData.saveData()
     this.popOver1 = false
     if (ok) later(0, () => this.close())

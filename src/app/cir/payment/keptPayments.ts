@@ -1,5 +1,6 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
-import { codeIs200, tenantAddressNow, tenantAnswer, tenantPostAt, type TenantCall, type TenantModule } from '@/app/cir/common/tenantServer'
+import { codeIs200, tenantAddressNow, tenantAnswer, tenantPostAt, type TenantCall } from '@/app/cir/common/tenantServer'
+import type { TenantModule } from '@/app/qwCommon/tenantAddress'
 import { text } from '@/app/qwCommon/values'
 
 /**

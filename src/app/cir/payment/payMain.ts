@@ -2,11 +2,11 @@ import { tenantTable, pointAt } from '@/app/cir/common/tenantServer'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { bluetooth } from '@/app/plugins/bluetooth'
 import { printJobText } from '@/app/plugins/printJob'
 import { pairedPrinters, type PrinterRow } from '@/app/cir/inspect/gateInCall'
-import { BankQrPayPage, MSG_SETTLED, type PayCall } from '@/app/cir/itectn/payMain'
+import { BankQrPayPage, type PayCall } from '@/app/cir/itectn/payMain'
 import {
   MSG_NO_TEMPLATE,
   MSG_TEMPLATE_FAULT,
@@ -17,6 +17,7 @@ import {
   receiptJob,
   text,
 } from './bankQrPay'
+import { MSG_SETTLED } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
 
@@ -140,7 +141,7 @@ export default class EntryOrderPayPage extends BankQrPayPage {
   /** The receipt job of the current record, built afresh for each print; null without a template. */
   receiptJob(): ReturnType<typeof receiptJob> {
     const bill = this.bill
-    const fixed = entryOrderLines({ amount: bill?.Amount, reason: this.jxyy, tdh: this.tdh, ctn: this.ctnObj, now: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss') })
+    const fixed = entryOrderLines({ amount: bill?.Amount, reason: this.jxyy, tdh: this.tdh, ctn: this.ctnObj, now: formatDate(new Date(), DATE_TIME_PATTERN) })
     return receiptJob(this.printLocalData.rows, fixed, text(bill?.PaymentOrderNo))
   }
 

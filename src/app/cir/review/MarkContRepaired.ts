@@ -6,7 +6,7 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { fetchAjaxGet } from '@/app/cfs/fldop/common/siteTask'
 import { cell } from '../inspect/inspectRecord'
-import { MSG_NO_OPERATOR } from './shaQcMain'
+import { MSG_NO_OPERATOR } from '@/app/cir/review/repairReport'
 
 /**
  * A container marked repaired at the tenant server's older web endpoint

@@ -549,3 +549,16 @@ export function recordLookupData(owner: object): TableDataSet {
 export function statusReportData(): DataSet {
   return new DataSet({ xid: 'parameterData', columns: ['contguid', 'contoperator', 'repairman', 'xlbz'], idColumn: 'contguid' })
 }
+
+export const QC_LINE_TABLE = 'XXFY'
+
+export const MSG_NO_OPERATOR = '操作人姓名为空,请联系管理员维护!'
+
+export const REPAIRED = 'REPAIRED'
+
+/** The repair action buttons: the action code and its label. */
+export const REPAIR_ACTIONS: readonly { mAction: string; label: string }[] = [
+  { mAction: REPAIRED, label: '修复完成' },
+  { mAction: 'TOREPAIRAREA', label: '移至修箱区' },
+  { mAction: 'TOWASHAREA', label: '移至洗箱区' },
+]

@@ -14,7 +14,7 @@ import { cell, MSG_SERVER, nowText, RECORD_COLUMNS } from '../inspect/inspectRec
 import { BOX_PICKER, LINE_COLUMNS, LINE_TABLE, MSG_SAVED } from '../inspect/estimateLine'
 import { estimateListPage } from '../inspect/estList'
 import { EST_DETAIL_PHOTOS, LinePhotos, PHOTO_QUERY, type LinePhotoSettings } from '../inspect/linePhotos'
-import { QC_LINE_TABLE } from './shaQcEstList'
+import { QC_LINE_TABLE } from '@/app/cir/review/repairReport'
 
 /**
  * One estimate line entered or looked at in the QC review, with its photos:

@@ -7,6 +7,7 @@ import { rowOf } from '@/app/cfs/common/dialogParams'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { pointAtTenant } from '../common/codeSync'
 import { cell, RECORD_COLUMNS } from '../inspect/inspectRecord'
+import { QC_LINE_TABLE } from '@/app/cir/review/repairReport'
 
 /**
  * The estimate lines the tenant server holds for one inspection record,
@@ -14,7 +15,6 @@ import { cell, RECORD_COLUMNS } from '../inspect/inspectRecord'
  * repair. The lines are the server's `XXFY` rows under the record's flow id.
  */
 
-export const QC_LINE_TABLE = 'XXFY'
 /** Lines per page of the list; a pull-up asks for the next page. */
 export const QC_LINES_PAGE_SIZE = 20
 /** The key the lines are filed under when no record is there: selects nothing. */

@@ -5,7 +5,7 @@ import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenan
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 
-import { hint, lookUpOrStoreRecord, MSG_NOTHING, numberSearch, recordFromYardRow, recordLookupData } from './repairReport'
+import { hint, lookUpOrStoreRecord, MSG_NOTHING, numberSearch, recordFromYardRow, recordLookupData, MSG_NO_OPERATOR } from './repairReport'
 import ShaReviewMain, { MSG_CONFIRMED, shaSearchFilter } from './shaReviewMain'
 
 /**
@@ -26,7 +26,6 @@ export const MSG_QC_NOT_FOUND = '未查到此箱号!'
 export const MSG_QC_WRONG_MODE = '错误，稍后重试！'
 export const MSG_CONDITIONS = '不满足条件：首先等待修理状态。先不要点哦！'
 export const MSG_NO_GUID = 'GUID为空,不能发起调用!'
-export const MSG_NO_OPERATOR = '操作人姓名为空,请联系管理员维护!'
 export const MSG_STEP_DONE = '提交成功!'
 export const MSG_STEP_FAILED = '提交失败!'
 export const MSG_STEP_SERVER = '服务器异常，请稍候再试!'

@@ -2,12 +2,13 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
-import { companyAddress, companyUrl, INSPECTION_SERVICE, type CompanyAddress } from '@/app/qwCommon/tenantAddress'
+import { companyAddress, companyUrl, INSPECTION_SERVICE, type CompanyAddress, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { postToTenant, TENANT_MODULES } from '../common/tenantServer'
+import { postToTenant } from '../common/tenantServer'
 import { answerHead, cell, nowText, RECORD_COLUMNS, unwrapResult } from '../inspect/inspectRecord'
 import { hint } from '../inspect/yardCtnPhoto'
-import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO } from './repairReport'
+import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO, REPAIRED } from './repairReport'
+import { DATE_MINUTE_PATTERN } from '@/app/qwCommon/dateFormat'
 
 /**
  * The tsn repairman's page: a container under repair found by its number
@@ -18,7 +19,6 @@ import { MSG_NETWORK, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO } from './repairRep
  * record's own server, whatever the device's route or intranet choice.
  */
 
-export const TSN_SERVICE = TENANT_MODULES.tsn
 /** The estimate headers joined with the yard containers of the tsn module. */
 export const TSN_CTN_ESTS_QUERY = 'queryTsnCtnEsts'
 
@@ -30,14 +30,6 @@ export const MSG_DONE = '成功！'
 export const MSG_FAILED = '失败，请重试！'
 /** The yard task name a repair action other than "REPAIRED" carries. */
 export const MOVE_TASK_NAME = '翻倒箱'
-export const REPAIRED = 'REPAIRED'
-
-/** The repair action buttons: the action code and its label. */
-export const REPAIR_ACTIONS: readonly { mAction: string; label: string }[] = [
-  { mAction: REPAIRED, label: '修复完成' },
-  { mAction: 'TOREPAIRAREA', label: '移至修箱区' },
-  { mAction: 'TOWASHAREA', label: '移至洗箱区' },
-]
 
 /** The info fields of the found estimate. */
 export const TSN_INFO_FIELDS: readonly [string, string, string][] = [
@@ -355,7 +347,7 @@ export default class TsnReviewMain extends PageModel {
     if (!row || this.actionBusy[mAction]) return false
     this.actionBusy[mAction] = true
     try {
-      const params = containerRepairParams(row, mAction, label, cell(this.$shell.values.get('tlUserName')), nowText('yyyy-MM-dd hh:mm'))
+      const params = containerRepairParams(row, mAction, label, cell(this.$shell.values.get('tlUserName')), nowText(DATE_MINUTE_PATTERN))
       return this.outcome(await this.post('containerRepair', params))
     } finally {
       this.actionBusy[mAction] = false

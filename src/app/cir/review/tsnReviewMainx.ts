@@ -1,12 +1,12 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAt, tenantPost } from '../common/tenantServer'
 import { cell, nowText, RECORD_COLUMNS } from '../inspect/inspectRecord'
 import { MSG_NO_DATA, MSG_WRONG_NO, PHOTO_PAGE, REPAIR_PHOTO, REPAIRMAN_CODE_NAME } from './repairReport'
-import TsnReviewMain, { TSN_CTN_ESTS_QUERY, TSN_SERVICE } from './tsnReviewMain'
+import TsnReviewMain, { TSN_CTN_ESTS_QUERY } from './tsnReviewMain'
 
 /**
  * The older form of the tsn repairman's page: one search input, the app's

@@ -5,8 +5,8 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { text } from '@/app/cfs/common/dialogParams'
-import { TVS_SERVICE } from '../inspect/tvsGateInCfsCtnMain'
 import { MSG_NETWORK, MSG_NO_DATA, MSG_WRONG_NO } from './repairReport'
+import { TVS_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /** The tvs condition review: a yard container found by its number (or last seven characters) gets a new condition. */
 

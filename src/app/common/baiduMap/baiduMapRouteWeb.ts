@@ -5,7 +5,7 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { webMap, type GaodeDirectionsRequest } from '@/platform/device/webMap'
 import { framePageUrl } from '@/platform/startAddress'
 import { isFrameReady } from './baidumapRoute'
-import { text } from '@/app/qwCommon/values'
+import { text, filled as given } from '@/app/qwCommon/values'
 
 export const ROUTE_NOTICE = '亲，路线不准确，可点击右上角导航按钮选择地图导航！'
 export const NOTICE_OK = '确认'
@@ -21,10 +21,6 @@ export interface RouteMessage {
   end: string
   longitude: unknown
   latitude: unknown
-}
-
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** Where the first map app's route starts: the given position named "当前位置", else the origin text. */

@@ -5,7 +5,7 @@ import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
-import { EIR_PICTURE_PATH } from '@/app/flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
+import { EIR_PICTURE_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 
 /** The EIR photos of one task, each shown full-size with pinch and drag. */
 export default class ExcepPhotoList extends PageModel {

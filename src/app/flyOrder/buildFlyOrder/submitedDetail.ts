@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, plainRow } from '@/platform/data'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { text } from '../common/spotOrder'
-import { ORDER_FIELDS } from './buildFlyOrder/buildFlyOrder'
+import { ORDER_FIELDS } from '@/app/flyOrder/buildFlyOrder/buildFlyOrder/orderForm'
 
 /** The fields shown read-only, with their labels. */
 export const DETAIL_FIELDS: readonly [string, string][] = [

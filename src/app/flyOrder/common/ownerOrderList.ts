@@ -6,11 +6,11 @@ import { parseDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { chooseOnly, chosenCount, chosenRow, closeLater, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_DEADLINE_PASSED = '截止日期小于当前时间，不可发布,请重新选择订单！'
 export const ABANDON_QUESTION = '确定放弃该订单吗？'
 export const ORDER_FORM = 'flyOrder/buildFlyOrder/buildFlyOrder/buildFlyOrder'
-export const CANCEL_EVENT = 'onCancelOrderChanged'
 
 /** How one of the owner's three order lists behaves. */
 export interface OwnerListKind {
@@ -89,12 +89,12 @@ export class OwnerOrderList extends PageModel {
   }
 
   modelLoad(): Promise<boolean> {
-    if (this.kind.reloadOnCancel) this.listen(CANCEL_EVENT, this.cancelled)
+    if (this.kind.reloadOnCancel) this.listen(ORDER_CANCELLED_EVENT, this.cancelled)
     return this.reload()
   }
 
   modelUnLoad(): void {
-    if (this.kind.reloadOnCancel) this.unlisten(CANCEL_EVENT, this.cancelled)
+    if (this.kind.reloadOnCancel) this.unlisten(ORDER_CANCELLED_EVENT, this.cancelled)
   }
 
   modelInactive(): void {

@@ -5,7 +5,7 @@ import { ui, PopOver } from '@/platform/ui'
 import { LongPress } from '@/platform/ui/controls/LongPress'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { text } from '@/app/qwCommon/values'
 export { text }
@@ -43,7 +43,7 @@ export const ENTRUST_RULES = [
 
 /** Today as "yyyy-MM-dd". */
 export function today(): string {
-  return formatDate(new Date(), 'yyyy-MM-dd')
+  return formatDate(new Date(), SHORT_DATE_PATTERN)
 }
 
 export interface EntrustLine {

@@ -5,7 +5,8 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
-import { BCO_SERVER, CANCEL_CHANGED, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
+import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const ONLINE_DRIVER = '/vnt/Onlinetmdriver'
 export const VNMESSAGE = '/vnt/vnmessage'
@@ -14,7 +15,7 @@ export const STAGE_LIMIT = 5
 
 /** Fired by a stage tab after its first page: {data: {operator, count, tmorderguid}}. */
 export const COUNT_EVENT = 'onCountChanged'
-export { CANCEL_CHANGED }
+export { ORDER_CANCELLED_EVENT }
 
 /** The state texts the client tests; the server decides every other. */
 export const TASK_STATES = {

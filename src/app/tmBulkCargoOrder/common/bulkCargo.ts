@@ -12,8 +12,6 @@ export const FLYORDER = '/vnt/Flyorder'
 export const BCO_CHANGED = 'onBCOChanged'
 /** Fired (with an empty text) after a door of the address book was deleted or saved. */
 export const DOOR_CHANGED = 'onDoorBasicInfoChanged'
-/** Fired when a driver task of an order was cancelled. */
-export const CANCEL_CHANGED = 'onCancelOrderChanged'
 
 export const LOADING_TEXT = '加载中'
 export const LOADING_MAX_MS = 60000

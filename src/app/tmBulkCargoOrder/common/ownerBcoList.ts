@@ -4,8 +4,9 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, CANCEL_CHANGED, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, text, underLoading } from './bulkCargo'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, text, underLoading } from './bulkCargo'
 import { SwipeDelete } from './swipeDelete'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const ABANDON_QUESTION = '确定放弃该订单吗？'
 
@@ -61,7 +62,7 @@ export const BCO_LISTS = {
     nextTableName: 'releaseData',
     action: { name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', loadingLayer: true, disableWhileSending: false },
     countColumn: 'occupiedcarcount',
-    events: [BCO_CHANGED, CANCEL_CHANGED],
+    events: [BCO_CHANGED, ORDER_CANCELLED_EVENT],
     endOnEmptyFirst: false,
     swipeToAbandon: false,
     rowOpens: 'detail',

@@ -1,8 +1,8 @@
 import { ui } from '@/platform/ui'
 import type { DataSet } from '@/platform/data'
 import { fenToYuan, toFen } from '@/app/account/money'
-import { PAY_PASSWORD_LENGTH } from '@/app/account/inputPWDCheck'
 import { text } from './bulkCargo'
+import { PAY_PASSWORD_LENGTH } from '@/app/account/pwdCheck'
 
 export const MSG_BAD_AMOUNT = '付款金额不符合要求'
 export const MSG_NO_PAY_PASSWORD = '您尚未设置支付密码，请您先设置支付密码！'

@@ -1,9 +1,10 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { CANCEL_CHANGED, rowForm, text } from '../common/bulkCargo'
+import { rowForm, text } from '../common/bulkCargo'
 import { stagePager } from '../common/bcoTasks'
 import BcoTrackPage, { OWNER_TRACK, type TrackSettings } from '../trackFlyOrder/track'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const CONSIGNOR_UNLOAD_TAB = 'tmBulkCargoOrder/sendCargoRoleTrack/unloadTrack'
 
@@ -39,11 +40,11 @@ export default class ConsignorTrack extends BcoTrackPage {
 
   override modelLoad(): void {
     super.modelLoad()
-    this.listen(CANCEL_CHANGED, this.cancelled)
+    this.listen(ORDER_CANCELLED_EVENT, this.cancelled)
   }
 
   override modelUnLoad(): void {
-    this.unlisten(CANCEL_CHANGED, this.cancelled)
+    this.unlisten(ORDER_CANCELLED_EVENT, this.cancelled)
     super.modelUnLoad()
   }
 

@@ -3,9 +3,9 @@ import { DataSet, markSecretColumns } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatYuan } from '@/app/account/money'
-import { PWD_ACCEPTED } from '@/app/account/inputPWDCheck'
 import { FLYORDER, oneRow, text } from '../common/bulkCargo'
 import { MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
+import { PWD_ACCEPTED } from '@/app/account/pwdCheck'
 
 /**
  * A pay-password dialog that settles one task online for its opener, which

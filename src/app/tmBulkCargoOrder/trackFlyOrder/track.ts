@@ -5,10 +5,11 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
-import { BCO_SERVER, CANCEL_CHANGED, oneRow, rowForm, text } from '../common/bulkCargo'
+import { BCO_SERVER, oneRow, rowForm, text } from '../common/bulkCargo'
 import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const CANCEL_TITLE = '取消订单'
 export const CANCEL_QUESTION = '您是否确定取消此条订单？'
@@ -253,7 +254,7 @@ export default class BcoTrackPage extends PageModel {
       return false
     }
     await this.reload()
-    this.fire(CANCEL_CHANGED, { data: { tmorderguid: order } })
+    this.fire(ORDER_CANCELLED_EVENT, { data: { tmorderguid: order } })
     return true
   }
 

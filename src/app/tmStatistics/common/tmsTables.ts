@@ -1,7 +1,7 @@
 import { TableDataSet, rowsOf, rowsToTable, type PlainRow, type TableDataSetOptions } from '@/platform/data'
 import { localStorageStore } from '@/platform/device/storage'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_MINUTE_PATTERN, DATE_TIME_PATTERN, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 
 /**
  * The driver's task log on the tenant's own transport service: its tables,
@@ -95,17 +95,17 @@ export function newTableSet(xid: string, options: Omit<TableDataSetOptions, 'xid
 
 /** A bound to the minute, as the window compares it. */
 export function minuteText(d: Date): string {
-  return formatDate(d, 'yyyy-MM-dd hh:mm')
+  return formatDate(d, DATE_MINUTE_PATTERN)
 }
 
 /** A calendar date at a time of day ("yyyy-MM-dd hh:mm"). */
 export function dayAt(d: Date, hhmm: string): string {
-  return formatDate(d, 'yyyy-MM-dd') + ' ' + hhmm
+  return formatDate(d, SHORT_DATE_PATTERN) + ' ' + hhmm
 }
 
 /** A full stamp as the entries carry it. */
 export function stampText(d: Date): string {
-  return formatDate(d, 'yyyy-MM-dd hh:mm:ss')
+  return formatDate(d, DATE_TIME_PATTERN)
 }
 
 /** A new entry key: 32 hexadecimal digits. */

@@ -8,7 +8,7 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { openCodePicker, type PickerSpec } from '../common/codePicker'
 import { withSendDates } from '../common/dates'
-import { SERVICE } from './dpcMain'
+import { SERVICE } from '@/app/tsm/dispatcher/dispatcher'
 
 export const RELOAD_AFTER_MS = 1000
 /** The dispatch's dates: each row goes out with its own, formatted. */

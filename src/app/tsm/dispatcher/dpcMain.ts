@@ -6,14 +6,11 @@ import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { withSendDates } from '../common/dates'
 import { LongPress } from '../common/longPress'
+import { SERVICE, FILTER_COLUMNS, DATE_BOUNDS } from '@/app/tsm/dispatcher/dispatcher'
 
-export const SERVICE = '/vnt/Tmdispatch'
 export const MSG_ONE_TRIP = '只能选择1个40尺或2个20尺集装箱，请取消已选择的再选新的！'
 export const MSG_NONE_CHOSEN = '请选择运输指令!'
 export const MSG_NO_PHONE = '电话信息未维护!'
-/** The filter's date bounds, sent formatted. */
-export const DATE_BOUNDS = ['makedatestart', 'makedateend', 'dispatchdatestart', 'dispatchdateend', 'estimatcontstart', 'estimatconteend', 'orderdatestart', 'orderdateend'] as const
-export const FILTER_COLUMNS = ['fID', 'orderno', 'contno', 'carno', 'driver', ...DATE_BOUNDS]
 export const MEDIA_HOLD_MS = 2000
 
 type TabID = 'btnGrpTopR1' | 'btnGrpTopR2'

@@ -1,7 +1,7 @@
 import { DataSet } from '@/platform/data'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { openCodePicker, type PickerSpec } from '../common/codePicker'
-import { FILTER_COLUMNS } from './dpcMain'
+import { FILTER_COLUMNS } from '@/app/tsm/dispatcher/dispatcher'
 
 /** The filter form of one tab of the dispatcher's list. */
 export default class DpcSearch extends VntTmplInfoList {

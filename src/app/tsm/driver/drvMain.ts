@@ -9,9 +9,8 @@ import { withSendDates } from '../common/dates'
 import { LongPress } from '../common/longPress'
 import { DRIVER_SERVICE } from '../common/containerPhotos'
 import { filled } from '@/app/qwCommon/values'
+import { CRITERIA_COLUMNS, TASK_DATES } from '@/app/tsm/driver/driverTrips'
 
-export const TASK_DATES = ['makedatestart', 'makedateend', 'dispatchdatestart', 'dispatchdateend'] as const
-export const CRITERIA_COLUMNS = ['fID', 'type', 'orderbytype', 'contno', 'dispatchno', ...TASK_DATES]
 export const MSG_ACCEPTED = '任务已接收，请选择未接收的任务!'
 export const MSG_NOT_ACCEPTED = '任务未接收，请选择已接收的任务!'
 export const MSG_DONE = '提交成功！'

@@ -1,7 +1,7 @@
 import { DataSet } from '@/platform/data'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { openCodePicker, type PickerSpec } from '../common/codePicker'
-import { CRITERIA_COLUMNS } from './drvMain'
+import { CRITERIA_COLUMNS } from '@/app/tsm/driver/driverTrips'
 
 /** The driver list's search form. */
 export default class DrvSearch extends VntTmplInfoList {

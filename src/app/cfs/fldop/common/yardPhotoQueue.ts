@@ -4,7 +4,7 @@ import { randomUUID } from '@/platform/device/files'
 import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import { ui } from '@/platform/ui'
 import { later, now } from '@/platform/timers'
-import { formatDate } from '@/app/qwCommon/dateFormat'
+import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, YARD_TRUCK_PHOTO_KIND, isWaitingPhoto, sendQueuedPhoto, type PhotoRow } from '@/app/qwCommon/photoUpload'
@@ -273,7 +273,7 @@ export class YardPhotoQueue {
 
   /** Sent, or its file gone: stored (only from waiting), the view read again, the thumbnail removed. */
   private async settle(id: string, status: number): Promise<void> {
-    await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), 'yyyy-MM-dd hh:mm:ss'), id, PAGE_PHOTO_STATUS.waiting])
+    await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), DATE_TIME_PATTERN), id, PAGE_PHOTO_STATUS.waiting])
     await this.localImgData.refreshData()
     this.divUploadImages.remove(id)
   }

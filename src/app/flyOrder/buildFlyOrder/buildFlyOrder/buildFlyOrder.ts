@@ -6,6 +6,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { answerRows, closeLater, DROPSET, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { contactsData, loadContacts } from './contacts'
+import { ORDER_FIELDS } from '@/app/flyOrder/buildFlyOrder/buildFlyOrder/orderForm'
 
 export const TABLE_NAME = 'flyOrderData'
 export const MSG_PRICE = '单价不能为零！'
@@ -14,9 +15,6 @@ export const MSG_SAVED = '保存成功'
 export const MSG_SAVE_FAILED = '保存失败'
 export const MSG_PUBLISHED = '发布成功！'
 export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-
-/** The order's fields, in the order of a blank order. */
-export const ORDER_FIELDS = ['bespeakno', 'putcontplace', 'returncontplace', 'count', 'contsize', 'conttype', 'unitprice', 'endtime', 'chargeplace', 'tel', 'linkman', 'shipcompany', 'flyorderguid', 'deposit', 'carrier']
 
 const required = (message: string) => [{ required: true as const, message }]
 

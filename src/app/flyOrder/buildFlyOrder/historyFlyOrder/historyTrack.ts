@@ -4,9 +4,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { FLYORDER, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_NO_DRIVER_PHONE, openedWith, upperTrim } from '@/app/dispatch/common/fleet'
-
-/** `OrderListMana` type of the finished tasks. */
-export const FINISHED_TYPE = '4'
+import { FINISHED_TYPE } from '@/app/flyOrder/buildFlyOrder/historyFlyOrder/history'
 
 /** Whether a task's plate followed by its driver holds the filter text (every task for an empty filter). */
 export function matchesFilter(row: DataRow, filter: string): boolean {

@@ -4,7 +4,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/dispatch/common/fleet'
-import { FINISHED_TYPE } from './historyTrack'
+import { FINISHED_TYPE } from '@/app/flyOrder/buildFlyOrder/historyFlyOrder/history'
 
 /** Finished driver tasks of all the owner's orders that match a text; one page of results. */
 export default class HistorySearch extends PageModel {

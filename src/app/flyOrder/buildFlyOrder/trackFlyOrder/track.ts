@@ -7,7 +7,7 @@ import { chooseOnly, chosenCount, chosenRow, FLYORDER, MSG_CHOOSE_ORDER, oneRow,
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from '../../common/taskRows'
 import { COUNT_EVENT, type TrackStageTab } from '../../common/trackStage'
-import { CANCEL_EVENT } from '../../common/ownerOrderList'
+import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const CONFIRM_TITLE = '确认拿单'
 export const CASH_QUESTION = '是否收取现金押金？'
@@ -209,7 +209,7 @@ export default class TrackPage extends BackParent {
     return obtainData(FLYORDER, 'AbandonedDriveOrder', t).then(
       async () => {
         await this.reload()
-        this.fire(CANCEL_EVENT, '')
+        this.fire(ORDER_CANCELLED_EVENT, '')
         return true
       },
       () => false,

@@ -6,9 +6,9 @@ import { PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SpotFilters } from '../common/spotFilters'
 import { ListGridPages } from '@/app/dispatch/common/fleet'
+import { DRIVER_SERVICE } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 
-export const DRIVER_SERVICE = '/vnt/flydriver'
-export const MSG_NO_PUBLISHER_PHONE = '很抱歉，该发单人并未维护手机号'
 /** The history's type: every page of the list asks for it. */
 export const HISTORY_TYPE = '1'
 

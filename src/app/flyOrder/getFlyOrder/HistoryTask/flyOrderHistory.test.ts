@@ -5,7 +5,7 @@ import type { DataRow } from '@/platform/data'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type DriverOrderHistory from './flyOrderHistory'
 import type EmptyHistory from './emptyHistory'
-import { MSG_NO_PUBLISHER_PHONE } from './emptyHistory'
+import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 
 const DRIVER = '13800000002'
 

@@ -1,11 +1,10 @@
 import type { PageContext } from '@/platform/shell'
 import { TwoTabPage } from '../common/hallTabs'
 import type MyEmptyOrder from './emptyOrder/myEmptyOrder'
+import { BULK_APPLY_EVENT, APPLY_EVENT } from '@/app/flyOrder/getFlyOrder/driverOrders'
 
 export const MY_EMPTY_ORDER_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/myEmptyOrder'
 export const MY_BULK_ORDER_PAGE = 'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/mybulkCargoOrder'
-export const APPLY_EVENT = 'onFApplyChanged'
-export const BULK_APPLY_EVENT = 'onBCOApplyChanged'
 
 /** What the task page asks of its bulk-cargo tab: a list that reloads when told. */
 interface BulkTaskTab {

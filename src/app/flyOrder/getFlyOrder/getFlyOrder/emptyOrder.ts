@@ -10,10 +10,9 @@ import { filled, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { checkIdentity, grabRefused, grabUnanswered, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
+import { HALL_PATH, DRIVER_SERVICE } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 
-export const DRIVER_SERVICE = '/vnt/flydriver'
-export const HALL_PATH = 'flyOrder/getFlyOrder/getFlyOrder/grapOrder'
-export const MSG_NO_PUBLISHER_PHONE = '很抱歉，该发单人并未维护手机号'
 export { SPOT_SORTS, DEFAULT_SORT } from '../common/spotFilters'
 
 /** Two boxes are offered first only for a 20' order with two or more left. */

@@ -6,7 +6,8 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { oneRow, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { checkIdentity, DropDown, DropDowns, grabRefused, grabUnanswered, MYTASK, pickSort, sortRows } from '../common/hallKit'
-import { HALL_PATH } from './emptyOrder'
+import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 
 export const BULK_SERVICE = '/vnt/Onlinetmdriver'
 export const GRAB_QUESTION = '是否确定抢单？'
@@ -14,7 +15,6 @@ export const GRAB_TITLE = '抢单'
 export const MSG_GRABBED = '恭喜您抢单成功'
 export const MSG_NO_LOAD_PHONE = '很抱歉，该装货门点联系人并未维护手机号'
 export const MSG_NO_UNLOAD_PHONE = '很抱歉，该卸货门点联系人并未维护手机号'
-export const MSG_NO_PUBLISHER_PHONE = '很抱歉，该发单人并未维护手机号'
 export const BULK_SORTS = [
   { fName: '默认排序', fCode: '' },
   { fName: '最新发布', fCode: '2' },

@@ -2,6 +2,7 @@ import { toRaw } from 'vue'
 import type { PageModel } from '@/platform/shell'
 import { ui, type DialogBoxHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
+import { filled } from '@/app/qwCommon/values'
 
 /**
  * The back key and the standard dialogs, shared by every page that calls
@@ -74,15 +75,11 @@ export function takesKeyOver(params: BackKeyParameter | null | undefined): boole
 
 /** The back button asks for the text "2" or the number 2, and only with a question. */
 function buttonAsks(params: BackKeyParameter | null | undefined): boolean {
-  return !!params && (params.type === '2' || params.type === 2) && hasText(params.message)
-}
-
-function hasText(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
+  return !!params && (params.type === '2' || params.type === 2) && filled(params.message)
 }
 
 function titleOf(params: { title?: string } | null | undefined, fallback: string): string {
-  return hasText(params?.title) ? String(params!.title) : fallback
+  return filled(params?.title) ? String(params!.title) : fallback
 }
 
 /** The part of an address from the last "vnt" on (all of it when there is none). */
@@ -229,7 +226,7 @@ export const uiBackKey = {
     onIgnore?: (box: DialogBoxHandle) => unknown,
     onCancel?: (box: DialogBoxHandle) => unknown,
   ): DialogBoxHandle {
-    const notes = hasText(params?.message) ? String(params!.message).split('/') : [NO_RELEASE_NOTES]
+    const notes = filled(params?.message) ? String(params!.message).split('/') : [NO_RELEASE_NOTES]
     return ui().dialog({
       title: titleOf(params, INPUT_TITLE_DEFAULT),
       message: notes,

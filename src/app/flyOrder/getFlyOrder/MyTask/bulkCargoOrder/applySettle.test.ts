@@ -10,7 +10,7 @@ import { addDeliverPicture, BCO_DRIVER_DEMO, driverTaskOf } from '../../../../..
 import { sentOf, signInShipper, toastTexts } from '../../../common/testSupport'
 import type BcoApplySettle from './applySettle'
 import { MSG_DOWNLOAD_APP, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_TOKEN_FAILED } from './applySettle'
-import { MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '../emptyOrder/applySettle'
+import { MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
 
 const PAGE = 'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle'
 const TASK = BCO_DRIVER_DEMO.grabbed

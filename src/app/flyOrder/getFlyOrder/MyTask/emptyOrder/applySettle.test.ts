@@ -9,7 +9,8 @@ import { spotBook } from '../../../../../../standin/central/actions/SpotOrders'
 import { addEirPicture } from '../../../../../../standin/central/actions/SpotDriver'
 import { sentOf, signInShipper, toastTexts } from '../../../common/testSupport'
 import type ApplySettle from './applySettle'
-import { MSG_APPLY_FAILED, MSG_DOWNLOAD_APP, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_NO_WECHAT, MSG_TOKEN_FAILED, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from './applySettle'
+import { MSG_APPLY_FAILED, MSG_DOWNLOAD_APP, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_NO_PHOTO, MSG_TOKEN_FAILED } from './applySettle'
+import { MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
 
 const PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 

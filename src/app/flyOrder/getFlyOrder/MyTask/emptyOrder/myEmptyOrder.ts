@@ -13,7 +13,9 @@ import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } 
 import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
-import { DRIVER_SERVICE, HALL_PATH, MSG_NO_PUBLISHER_PHONE } from '../../getFlyOrder/emptyOrder'
+import { DRIVER_SERVICE, HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
+import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
@@ -118,7 +120,7 @@ export default class MyEmptyOrder extends PageModel {
         const ident = this.driverData.rows[0]?.isident
         if (ident === undefined || ident === null || ident === '') return
         this.$shell.values.set('tlIsident', text(ident))
-        this.fire('onMineInfoChanged', {})
+        this.fire(PROFILE_CHANGED_EVENT, {})
       },
       () => undefined,
     )
