@@ -210,10 +210,10 @@ describe('sha repair review', () => {
     page.li01Click(page.rows[0])
     page.setRepairman('JZXGL_XXZYR', '修箱一组')
     const first = page.btnBoxBodyClick('do')
-    expect(page.busy.body).toBe(true)
+    expect(page.isWriting('body')).toBe(true)
     expect(await page.btnBoxBodyClick('do')).toBe(false)
     expect(await first).toBe(true)
-    expect(page.busy.body).toBe(false)
+    expect(page.isWriting('body')).toBe(false)
     const reports = sent(app, 'setCtnStatus')
     expect(reports).toHaveLength(1)
     const table = reports[0].jsonData as { tableName: string; rows: Row[] }
