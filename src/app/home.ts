@@ -50,6 +50,7 @@ function isTrue(v: unknown): boolean {
  * account button.
  */
 export default class HomePage extends PageModel {
+  static override writeHandlers = ['islogin']
   readonly titleBar = new TitleBar(HOME_TITLE)
   readonly menuData: DataSet
   /** The scan's parameter row. */
@@ -64,7 +65,6 @@ export default class HomePage extends PageModel {
   /** Reloads from the central service asked for, and the newest one whose answer filled the menu. */
   private reloadsAsked = 0
   private reloadApplied = 0
-  private editChecking = false
   private menuOpening: Promise<void> | null = null
   /** This page's own event handlers (bound at load, so that unload removes exactly these). */
   private handlers: { onLogined: () => void; menuChanged: () => void } | null = null
@@ -288,16 +288,10 @@ export default class HomePage extends PageModel {
 
   /** The editor opens only for a user the central service knows as logged in. */
   async islogin(): Promise<void> {
-    if (this.editChecking) return
-    this.editChecking = true
-    try {
-      const logged = await this.checkHasLogin()
-      if (logged === null) return
-      if (logged) await this.showPage('editMenu', this.menuData.toJson())
-      else ui().toast(NOT_LOGGED_IN_EDIT)
-    } finally {
-      this.editChecking = false
-    }
+    const logged = await this.checkHasLogin()
+    if (logged === null) return
+    if (logged) await this.showPage('editMenu', this.menuData.toJson())
+    else ui().toast(NOT_LOGGED_IN_EDIT)
   }
 
   /** The barcode scanner plug-in scans; without one the button does nothing. */

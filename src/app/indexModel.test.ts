@@ -279,7 +279,7 @@ describe('indexModel: the rights list', () => {
     expect(app.ui.toastTexts.length).toBeGreaterThan(0)
     await page.reloadClick()
     await app.settle()
-    expect([page.loadFailed, page.reloading]).toEqual([false, false])
+    expect([page.loadFailed, page.isWriting('reloadClick')]).toEqual([false, false])
     expect(names(page)).toEqual(expect.arrayContaining(['仓库设置', '按板收货', '扫码收货', '进仓收货']))
   })
 

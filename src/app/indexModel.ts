@@ -69,6 +69,7 @@ export function speechTokenOf(answer: unknown): { token: unknown; lifetimeMs: nu
 }
 
 export default class IndexModelPage extends PageModel implements BackKeyPage {
+  static override writeHandlers = ['reloadClick']
   backtag = 0
   /** Leaving asks first, by the back button and by the hardware back key. */
   readonly phyBackKeyParameter = askBeforeLeaving()
@@ -83,8 +84,6 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
   functionText = ''
   /** The last load of the list failed (no answer, a server error, an unreadable answer). */
   loadFailed = false
-  /** A load asked for by pull-down or the reload button is under way. */
-  reloading = false
   /** The request's parameter row {id "1", type}. */
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['id', 'type'], idColumn: 'id' })
   /** The scan's parameter row. */
@@ -231,14 +230,8 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
 
   /** Pull-down and the reload button: the log-in check and the list, once at a time. */
   async reloadClick(): Promise<void> {
-    if (this.reloading) return
-    this.reloading = true
     this.loadFailed = false
-    try {
-      await this.islogin()
-    } finally {
-      this.reloading = false
-    }
+    await this.islogin()
   }
 
   /**

@@ -37,6 +37,7 @@ export function deletable(row: PlainRow | DataRow | null | undefined): boolean {
 }
 
 export default class CtnInfoDetail extends VntTmplInfoList {
+  static override writeHandlers = ['saveJzxglGjBz', 'deleteCtn']
   readonly ctnData = new DataSet({ xid: 'ctnData', columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid' })
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this })
   readonly jzxglData = new TableDataSet({ xid: 'jzxglData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: 10, owner: this })
@@ -48,7 +49,6 @@ export default class CtnInfoDetail extends VntTmplInfoList {
   /** The remark typed into `input21_1`. */
   remark = ''
   readonly CirEstCaculateMode: string
-  readonly busy = { save: false, delete: false }
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -153,41 +153,30 @@ export default class CtnInfoDetail extends VntTmplInfoList {
 
   /** The remark save; the shown record itself stays as it was. */
   async saveJzxglGjBz(): Promise<boolean> {
-    if (this.busy.save) return false
     const row = this.copyToServerSet()
     if (!row) return false
-    this.busy.save = true
-    try {
-      this.wtCtnData.setValue('CIRCONTS_mtime', nowText(), row)
-      this.wtCtnData.setValue('CIRCONTS_InspectRemark', this.remark ?? '', row)
-      if (await this.wtCtnData.saveData()) {
-        ui().toast(MSG_SAVED)
-        return true
-      }
-      danger(MSG_SAVE_FAILED + this.wtCtnData.lastError)
-      return false
-    } finally {
-      this.busy.save = false
+    this.wtCtnData.setValue('CIRCONTS_mtime', nowText(), row)
+    this.wtCtnData.setValue('CIRCONTS_InspectRemark', this.remark ?? '', row)
+    if (await this.wtCtnData.saveData()) {
+      ui().toast(MSG_SAVED)
+      return true
     }
+    danger(MSG_SAVE_FAILED + this.wtCtnData.lastError)
+    return false
   }
 
   /** The delete of an open record: the page empties once the server has taken it, and says why when it has not. */
   async deleteCtn(): Promise<boolean> {
-    if (this.busy.delete || !this.canDelete) return false
+    if (!this.canDelete) return false
     const row = this.copyToServerSet()
     if (!row) return false
-    this.busy.delete = true
-    try {
-      this.wtCtnData.deleteData(row)
-      if (!(await this.wtCtnData.saveData())) {
-        danger(MSG_DELETE_FAILED + this.wtCtnData.lastError)
-        return false
-      }
-      this.ctnData.clear()
-      return true
-    } finally {
-      this.busy.delete = false
+    this.wtCtnData.deleteData(row)
+    if (!(await this.wtCtnData.saveData())) {
+      danger(MSG_DELETE_FAILED + this.wtCtnData.lastError)
+      return false
     }
+    this.ctnData.clear()
+    return true
   }
 
   /** The yard record of a container number, newest gate-in first. */

@@ -72,6 +72,7 @@ function redHint(message: string): void {
  * opens again and at the app's start; a reported order opens as paid.
  */
 export default class YardPayPage extends PageModel {
+  static override writeHandlers = ['synHssfStatus']
   readonly printLocalData = tenantTable('cfsCodes', {
     xid: 'printLocalData',
     tableName: 'MVCODE',
@@ -104,7 +105,6 @@ export default class YardPayPage extends PageModel {
   reported = false
   /** Why no QR code shows (no order, or the payment service refused it); "" otherwise. */
   qrRefusal = ''
-  private reporting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -223,21 +223,16 @@ export default class YardPayPage extends PageModel {
 
   /** Send the kept fee report; one send at a time, again on the report timer until the yard system answers 0. */
   async synHssfStatus(): Promise<void> {
-    if (!this.reportPending || this.reporting) return
-    this.reporting = true
-    try {
-      const kept = await owedCall('yardReport', this.orderID)
-      const outcome = kept ? await sendOwed(kept) : { taken: await isBooked('yardReport', this.orderID) }
-      if (outcome.taken) {
-        this.reportPending = false
-        this.reported = true
-        this.reportTimer.stop()
-        this.timer1.stop()
-        ui().toast(MSG_REPORTED)
-      } else this.reportTimer.start()
-    } finally {
-      this.reporting = false
-    }
+    if (!this.reportPending) return
+    const kept = await owedCall('yardReport', this.orderID)
+    const outcome = kept ? await sendOwed(kept) : { taken: await isBooked('yardReport', this.orderID) }
+    if (outcome.taken) {
+      this.reportPending = false
+      this.reported = true
+      this.reportTimer.stop()
+      this.timer1.stop()
+      ui().toast(MSG_REPORTED)
+    } else this.reportTimer.start()
   }
 
   // ------------------------------------------------------------ printing

@@ -16,13 +16,13 @@ export const MSG_SCAN_FAILED = '扫描失败!'
  * not touched: the new company reaches the device at the next log-in.
  */
 export default class BindCompanyPage extends BackParent {
+  static override writeHandlers = ['btnScanClick']
   readonly getEirData = new DataSet({ xid: 'getEirData', columns: ['id', 'qrcode'], idColumn: 'id' })
   readonly companyData = new DataSet({ xid: 'companyData', columns: ['id', 'companyname'], idColumn: 'id' })
   /** The row shown while the user has no company. */
   showRow3 = true
   /** The row that shows the bound company. */
   showRow4 = true
-  binding = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -51,13 +51,11 @@ export default class BindCompanyPage extends BackParent {
   }
 
   btnScanClick(): Promise<void> {
-    if (this.binding) return Promise.resolve()
     const s = scanner()
     if (!s.present) {
       ui().toast(MSG_NO_SCANNER)
       return Promise.resolve()
     }
-    this.binding = true
     return s
       .scan()
       .then((outcome) => {
@@ -73,7 +71,6 @@ export default class BindCompanyPage extends BackParent {
         return this.bind(text)
       })
       .finally(() => {
-        this.binding = false
       })
   }
 

@@ -29,10 +29,10 @@ export function messageText(message: string): string {
  * serve the user at the moment, and a reload that asks again.
  */
 export default class ExpConditionPage extends PageModel {
+  static override writeHandlers = ['reloadBtnClick']
   readonly titleBar = new TitleBar(EXP_CONDITION_TITLE)
   text = EXP_CONDITION_TEXT
   backtag = 0
-  reloading = false
 
   modelParamsReceive(): void {
     const message = this.params?.message
@@ -41,14 +41,10 @@ export default class ExpConditionPage extends PageModel {
 
   /** Ask again: served, the page closes and the main frame comes back; refused, the wrapper shows this page again with the new message. */
   async reloadBtnClick(): Promise<void> {
-    if (this.reloading) return
-    this.reloading = true
     try {
       await obtainData(COMMON_SERVICE, 'GetCustomerService', '')
     } catch {
       return
-    } finally {
-      this.reloading = false
     }
     this.close()
     void this.$shell.showPage('main', { operator: '1' })

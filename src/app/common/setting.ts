@@ -58,6 +58,7 @@ function serverUnreached(reason: RequestFailure): boolean {
  * log-out.
  */
 export default class SettingPage extends BackParent {
+  static override writeHandlers = ['toggle1Change']
   readonly versionData = new DataSet({ xid: 'versionData', columns: ['version', 'companyid', 'updateinfo', 'updatepath'], idColumn: 'version' })
   readonly voiceChangeData = new DataSet({ xid: 'voiceChangeData', columns: ['openvoice'], idColumn: 'openvoice' })
   /** The service offers a newer version of the installed one. */
@@ -70,7 +71,6 @@ export default class SettingPage extends BackParent {
   toggleR1C1 = false
   /** The log-out has started: the button takes no second tap. */
   logOutDisabled = false
-  voiceBusy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -151,10 +151,8 @@ export default class SettingPage extends BackParent {
 
   /** The announcement switch goes to the service; only an accepted change is kept on the device. */
   toggle1Change(on: boolean | string): Promise<void> {
-    if (this.voiceBusy) return Promise.resolve()
     const value = on === true || on === '1' ? '1' : '0'
     this.voiceChangeData.setValue('openvoice', value)
-    this.voiceBusy = true
     return obtainData(COMMON_SERVICE, 'OperateVoiceAnnouncements', this.voiceChangeData.toJson({ tableName: 'changeVoice' }))
       .then(
         () => {
@@ -164,7 +162,6 @@ export default class SettingPage extends BackParent {
         () => undefined,
       )
       .finally(() => {
-        this.voiceBusy = false
       })
   }
 

@@ -42,6 +42,7 @@ export function rowForm(data: DataSet, row: DataRow): SentRow | undefined {
  * after the list was reloaded is dropped, so no page is skipped or repeated.
  */
 export default class HelpsTrackPage extends BackParent {
+  static override writeHandlers = ['btnOkClick']
   readonly getProblemsListData: DataSet
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['type', 'orderby', 'state', 'no', 'duestarttime', 'dueendtime'] })
   readonly stateData = new DataSet({ xid: 'stateData', columns: ['fID', 'state', 'fStatus'], idColumn: 'fID' })
@@ -57,7 +58,6 @@ export default class HelpsTrackPage extends BackParent {
   blnoConInput = ''
   /** The caption of the state button. */
   buttonState = STATE_BUTTON_TEXT
-  acting = false
   /** Counts the list reloads; a next page of an earlier list is dropped. */
   private generation = 0
   private changed: (() => void) | null = null
@@ -247,17 +247,13 @@ export default class HelpsTrackPage extends BackParent {
   }
 
   btnOkClick(): Promise<void> {
-    if (this.acting) return Promise.resolve()
-    this.acting = true
     return obtainData(PROBLEM_FEEDBACK, 'ChangeProblemState', this.buildActionRequest()).then(
       () => {
-        this.acting = false
         this.popActionInfo.hide()
         void this.reload()
       },
       () => {
         // The service's message was shown; the pop-up keeps its input.
-        this.acting = false
       },
     )
   }

@@ -49,7 +49,7 @@ describe('portrait crop', () => {
   it('a second tap while the portrait is on its way sends nothing', async () => {
     const { app, page } = await openCrop()
     const first = page.button2Click()
-    expect([page.button2Disabled, page.popOver1.visible]).toEqual([true, true])
+    expect([page.isWriting('button2Click'), page.popOver1.visible]).toEqual([true, true])
     await page.button2Click()
     await first
     await app.settle()
@@ -61,7 +61,7 @@ describe('portrait crop', () => {
     app.central.answerNext('common/Userportrait', fail('1', '头像格式错误'))
     await page.button2Click()
     await app.settle()
-    expect([page.popOver1.visible, page.button2Disabled]).toEqual([false, false])
+    expect([page.popOver1.visible, page.isWriting('button2Click')]).toEqual([false, false])
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
     expect(app.firedEvents).not.toContain('onMineInfoChanged')
     await page.button2Click()

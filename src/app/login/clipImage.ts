@@ -25,11 +25,10 @@ export const NOT_DONE = '未执行'
  * private file.
  */
 export default class ClipImagePage extends BackParent {
+  static override writeHandlers = ['button2Click']
   readonly cropper = new ImageCropper({ autoCropArea: 0.8, modal: true, movable: true, zoomable: true, cropBoxResizable: true })
   /** The waiting panel while the portrait is sent. */
   readonly popOver1 = new PopOver()
-  /** The confirm button is disabled while the portrait is sent. */
-  button2Disabled = false
   /** The upload succeeded: the page is about to close and sends nothing more. */
   done = false
   private file: File | null = null
@@ -63,9 +62,8 @@ export default class ClipImagePage extends BackParent {
 
   /** Confirm: crop, upload and close. */
   async button2Click(): Promise<void> {
-    if (this.button2Disabled || this.done || !this.cropper.hasPicture) return
+    if (this.done || !this.cropper.hasPicture) return
     this.popOver1.show()
-    this.button2Disabled = true
     let image: string
     try {
       image = await this.cropper.getCroppedDataUrl({ width: PORTRAIT_SIZE, height: PORTRAIT_SIZE }, 'image/png')
@@ -86,10 +84,9 @@ export default class ClipImagePage extends BackParent {
     )
   }
 
-  /** A failed upload gives the page back: the panel closes, the button works again, and the user is told. */
+  /** A failed upload gives the page back: the panel closes and the user is told (the guard frees the button). */
   private release(): void {
     this.popOver1.hide()
-    this.button2Disabled = false
     ui().toast(MSG_UPLOAD_FAILED)
   }
 

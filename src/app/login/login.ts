@@ -70,6 +70,7 @@ export function secureOwnerOrigin(hostname: unknown): string | undefined {
  * WeChat browser it logs in against the product's web host instead.
  */
 export default class LoginPage extends PageModel {
+  static override writeHandlers = ['login']
   /** The log-in record sent to the service. */
   readonly localUserData = new DataSet({
     xid: 'localUserData',
@@ -85,8 +86,6 @@ export default class LoginPage extends PageModel {
   readonly subMenuData: DataSet
   /** The remember-me switch. */
   remember = false
-  /** A log-in is under way: the button waits for it. */
-  loggingIn = false
   /** Why the last log-in did not finish, shown under the form until the next try; empty when there is nothing to say. */
   failureText = ''
   /** The `tlAction` of the last parameters: "RegedAuto" is the road from a registration. */
@@ -166,12 +165,9 @@ export default class LoginPage extends PageModel {
   }
 
   login(): Promise<void> {
-    if (this.loggingIn) return Promise.resolve()
-    this.loggingIn = true
     this.failureText = ''
     const done = this.inWeChat ? this.wxLogin() : this.appLogin()
     return done.finally(() => {
-      this.loggingIn = false
     })
   }
 

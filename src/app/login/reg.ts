@@ -36,7 +36,7 @@ export const REG_RULES: readonly FieldRule[] = [
  * starts a fresh stored user record and hands over to the log-in page.
  */
 export default class RegPage extends BackParent {
-  static override writeHandlers = ['sendsmsButtonClick']
+  static override writeHandlers = ['sendsmsButtonClick', 'regClick']
 
   readonly localUserData = new DataSet({
     xid: 'localUserData',
@@ -56,8 +56,6 @@ export default class RegPage extends BackParent {
   })
   readonly tmpResultData = new DataSet({ xid: 'tmpResultData' })
   readonly sendsmsButton = new ResendCountdown(CODE_BUTTON_IDLE)
-  /** A request is under way: its button waits for it. */
-  registering = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -115,7 +113,6 @@ export default class RegPage extends BackParent {
   }
 
   regClick(): Promise<void> {
-    if (this.registering) return Promise.resolve()
     const invalid = firstInvalid(this.localUserData.getCurrentRow(), REG_RULES)
     if (invalid) {
       ui().toast(invalid, { duration: RULE_TOAST_MS })
@@ -125,7 +122,6 @@ export default class RegPage extends BackParent {
       ui().toast(MSG_NOT_AGREED)
       return Promise.resolve()
     }
-    this.registering = true
     return obtainData(COMMON_SERVICE, 'Register', this.localUserData.toJson())
       .then(
         (result) => {
@@ -155,7 +151,6 @@ export default class RegPage extends BackParent {
         () => undefined,
       )
       .finally(() => {
-        this.registering = false
       })
   }
 

@@ -41,6 +41,7 @@ function items(rows: PlainRow[]): ConversationItem[] {
  * by five, with swipe-to-delete.
  */
 export default class MessageMain extends PageModel {
+  static override writeHandlers = ['deleteClick']
   /** The latest system notice (one row, or none). */
   readonly sysMsgData = new DataSet({ xid: 'sysMsgData', columns: ['messageguid', 'title', 'content', 'sendtime'], idColumn: 'messageguid' })
   /** The conversations of each kind. */
@@ -52,8 +53,6 @@ export default class MessageMain extends PageModel {
   shouldShowMessage = false
   noticeText = ''
   readonly scrollView = new ScrollView()
-  /** A delete is under way: further taps on a delete button wait for it. */
-  deleting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -156,24 +155,18 @@ export default class MessageMain extends PageModel {
 
   /** The delete button of a swiped-out row: ask, then delete the conversation. */
   async deleteClick(kind: ConversationKind, item: ConversationItem): Promise<void> {
-    if (this.deleting) return
     const taskid = item.row.taskid
-    this.deleting = true
-    try {
-      const ok = await ui().confirm({ message: DELETE_QUESTION, okText: '确认', cancelText: '取消' })
-      if (!ok) return
-      const table = requestTable(TABLE_CONVERSATION, { taskid, tasktype: kind })
-      const done = await obtainData(MESSAGE_PATH_CAP, 'DeleteConversationMessage', table).then(
-        () => true,
-        // A failed delete leaves the row swiped out; the wrapper has shown the message.
-        () => false,
-      )
-      if (!done) return
-      void this.loadConversations('1')
-      this.fire('onPsnMsgChanged', {})
-    } finally {
-      this.deleting = false
-    }
+    const ok = await ui().confirm({ message: DELETE_QUESTION, okText: '确认', cancelText: '取消' })
+    if (!ok) return
+    const table = requestTable(TABLE_CONVERSATION, { taskid, tasktype: kind })
+    const done = await obtainData(MESSAGE_PATH_CAP, 'DeleteConversationMessage', table).then(
+      () => true,
+      // A failed delete leaves the row swiped out; the wrapper has shown the message.
+      () => false,
+    )
+    if (!done) return
+    void this.loadConversations('1')
+    this.fire('onPsnMsgChanged', {})
   }
 
   /** Texts of the latest-notice entry. */

@@ -20,6 +20,7 @@ export const NOTICE_MENU: readonly NoticeMenuItem[] = [
 
 /** The system notices, with a menu that leads to the history and clears the list. */
 export default class SystemMessageList extends NoticeList {
+  static override writeHandlers = ['clearMessages']
   protected readonly listType = '1'
   protected readonly detailSource = 'New'
   /** The list is empty: the page shows its empty-list picture. */
@@ -27,8 +28,6 @@ export default class SystemMessageList extends NoticeList {
   /** The list has rows: the load-more area shows. */
   isHaveData = true
   readonly popMenu = new PopOver()
-  /** A clear is under way. */
-  clearing = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -57,23 +56,17 @@ export default class SystemMessageList extends NoticeList {
 
   /** Clear every notice at once, with no question. */
   async clearMessages(): Promise<void> {
-    if (this.clearing) return
-    this.clearing = true
-    try {
-      const cleared = await obtainData(MESSAGE_PATH, 'ClearSystemMessage', '').then(
-        () => true,
-        (e: unknown) => {
-          if (isRequestResult(e)) ui().toast(MSG_CLEAR_FAILED)
-          return false
-        },
-      )
-      if (!cleared) return
-      void this.reload()
-      this.fire(SYSTEM_MESSAGES_EVENT, {})
-      this.fire(SYSTEM_MESSAGE_CHANGED_EVENT, '')
-      ui().toast(MSG_CLEARED)
-    } finally {
-      this.clearing = false
-    }
+    const cleared = await obtainData(MESSAGE_PATH, 'ClearSystemMessage', '').then(
+      () => true,
+      (e: unknown) => {
+        if (isRequestResult(e)) ui().toast(MSG_CLEAR_FAILED)
+        return false
+      },
+    )
+    if (!cleared) return
+    void this.reload()
+    this.fire(SYSTEM_MESSAGES_EVENT, {})
+    this.fire(SYSTEM_MESSAGE_CHANGED_EVENT, '')
+    ui().toast(MSG_CLEARED)
   }
 }

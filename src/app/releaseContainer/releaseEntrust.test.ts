@@ -100,7 +100,7 @@ describe('the release-entrust form', () => {
     app.central.answerNext('Releasecontainer/BuildReleaseEntrust', fail('1', '提单已委托'))
     expect(await page.BtnApplyClick()).toBe(false)
     await app.settle()
-    expect([page.applyDisabled, page.popOver1, toastTexts(app).at(-1), app.stackPaths.at(-1)]).toEqual([false, false, '提单已委托', 'releaseContainer/customer/rcBuild'])
+    expect([page.isWriting('BuildOnLineRCOrder'), page.popOver1, toastTexts(app).at(-1), app.stackPaths.at(-1)]).toEqual([false, false, '提单已委托', 'releaseContainer/customer/rcBuild'])
     expect(await page.BtnApplyClick()).toBe(true)
     await app.settle()
     const sent = sentOf(app, 'BuildReleaseEntrust').at(-1)!

@@ -7,13 +7,12 @@ export const ASK_DELETE = '确认删除该预约？'
 
 /** The driver's bookings, by day or all; a booking may be deleted after a question. */
 export default class TdRsvHistList extends RsvListPage {
+  static override writeHandlers = ['btnListAR1C1aClick']
   readonly wxTitle = '我的预约'
   override readonly wxHidesHead = true
   readonly tdRsvhistParamData = new DataSet({ xid: 'tdRsvhistParamData', columns: ['fID', 'openid', 'reservedate'], idColumn: 'fID' })
   readonly tdRsvhistData = new DataSet({ xid: 'tdRsvhistData' })
   readonly tdRemoveRsvParamData = new DataSet({ xid: 'tdRemoveRsvParamData', columns: ['reserveguid', 'openid'], idColumn: 'reserveguid' })
-  /** A delete is under way. */
-  deleting = false
 
   childModelLoad(_e: ModelEvent): void {
     this.wxHead()
@@ -51,16 +50,10 @@ export default class TdRsvHistList extends RsvListPage {
 
   /** Delete a booking, once the driver said yes. */
   async btnListAR1C1aClick(row: DataRow): Promise<boolean> {
-    if (this.deleting) return false
-    this.deleting = true
-    try {
-      if (!(await ui().confirm({ message: ASK_DELETE }))) return false
-      const guid = row.reserveguid
-      this.tdRemoveRsvParamData.clear()
-      this.tdRemoveRsvParamData.newData({ defaultValues: { reserveguid: guid, openid: this.openid } })
-      return await this.command('MyReservationDelete', { reserveguid: guid, openid: this.openid }, () => this.tlLoadData(this.tdRsvhistData, 0))
-    } finally {
-      this.deleting = false
-    }
+    if (!(await ui().confirm({ message: ASK_DELETE }))) return false
+    const guid = row.reserveguid
+    this.tdRemoveRsvParamData.clear()
+    this.tdRemoveRsvParamData.newData({ defaultValues: { reserveguid: guid, openid: this.openid } })
+    return await this.command('MyReservationDelete', { reserveguid: guid, openid: this.openid }, () => this.tlLoadData(this.tdRsvhistData, 0))
   }
 }

@@ -61,6 +61,7 @@ export function lastDuplicate(rows: readonly PlainRow[], ctnNo: string, workType
 
 /** One entry of the driver's task log: a new one after the identity check, or a change of one. */
 export default class TaskDetail extends PageModel {
+  static override writeHandlers = ['btnCommitClick']
   backtag = 0
   readonly driverTaskData = newTableSet('driverTaskData', { ...LOG_TABLE_OPTIONS, onBeforeSave: 'driverTaskDataBeforeSave' })
   readonly historyData = newTableSet('historyData', LOG_TABLE_OPTIONS)
@@ -72,7 +73,6 @@ export default class TaskDetail extends PageModel {
   recheck = false
   commitShown = false
   modifyShown = false
-  committing = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -189,7 +189,6 @@ export default class TaskDetail extends PageModel {
   }
 
   async btnCommitClick(): Promise<void> {
-    if (this.committing) return
     const row = this.row
     if (!row) return
     for (const [field, message] of REQUIRED) {
@@ -198,16 +197,11 @@ export default class TaskDetail extends PageModel {
         return
       }
     }
-    this.committing = true
-    try {
-      const upper = text(row.DRIT_XH).toUpperCase()
-      if (upper !== row.DRIT_XH) this.driverTaskData.setValue('DRIT_XH', upper, row)
-      if (this.mode === 'DETAIL') {
-        if (this.driverTaskData.isChanged()) await this.commit()
-      } else if (this.mode === 'NEW') await this.loadList()
-    } finally {
-      this.committing = false
-    }
+    const upper = text(row.DRIT_XH).toUpperCase()
+    if (upper !== row.DRIT_XH) this.driverTaskData.setValue('DRIT_XH', upper, row)
+    if (this.mode === 'DETAIL') {
+      if (this.driverTaskData.isChanged()) await this.commit()
+    } else if (this.mode === 'NEW') await this.loadList()
   }
 
   /** The duplicate check over every page of the window's entries, then the save or the emptied number. */

@@ -18,13 +18,13 @@ export function feeTotalFen(rows: readonly PlainRow[]): number {
 
 /** The driver's fee lines for a container or a period, and their total. */
 export default class TransportFeeMain extends Parent {
+  static override writeHandlers = ['searchBtnClick']
   readonly driverFeeData = newTableSet('driverFeeData', FEE_TABLE_OPTIONS)
   readonly drSearchData = new DataSet({ xid: 'drSearchData', columns: ['id', 'contno', 'tasktimestart', 'tasktimeend'], idColumn: 'id' })
   /** The total bar and its field. */
   bottom = false
   input11_1 = ''
   ctlGrpList = false
-  searching = false
 
   modelLoad(): void {
     pointAtTms(this.driverFeeData)
@@ -41,7 +41,6 @@ export default class TransportFeeMain extends Parent {
   }
 
   async searchBtnClick(): Promise<void> {
-    if (this.searching) return
     this.bottom = false
     this.driverFeeData.clear()
     clearConditions(this.driverFeeData)
@@ -51,17 +50,12 @@ export default class TransportFeeMain extends Parent {
     const end = parseDate(text(row.tasktimeend).trim() || null)
     if (end && !start) return void ui().alert(MSG_START)
     if (start && !end) return void ui().alert(MSG_END)
-    this.searching = true
-    try {
-      const id = await logUserId()
-      if (id === null) return
-      setCondition(this.driverFeeData, 'user', id)
-      if (contno) setCondition(this.driverFeeData, 'container', contno)
-      if (start && end) setCondition(this.driverFeeData, 'window', [dayAt(start, WORKDAY_START), dayAt(end, WORKDAY_START)])
-      await this.search()
-    } finally {
-      this.searching = false
-    }
+    const id = await logUserId()
+    if (id === null) return
+    setCondition(this.driverFeeData, 'user', id)
+    if (contno) setCondition(this.driverFeeData, 'container', contno)
+    if (start && end) setCondition(this.driverFeeData, 'window', [dayAt(start, WORKDAY_START), dayAt(end, WORKDAY_START)])
+    await this.search()
   }
 
   async search(): Promise<void> {

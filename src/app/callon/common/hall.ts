@@ -155,18 +155,15 @@ export class MarketHall extends EmptyOrder {
 
   /** A grab taken closes the hall; the task page opens once it has gone. */
   override btnOk(): Promise<void> {
-    if (this.grab.busy || !this.grab.visible) return Promise.resolve()
-    this.grab.busy = true
+    if (!this.grab.visible) return Promise.resolve()
     const shell = this.$shell
     return obtainData('/vnt/flydriver', 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
       () => {
-        this.grab.busy = false
         this.grab.visible = false
         this.close()
         later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
       },
       (failure) => {
-        this.grab.busy = false
         this.grab.visible = false
         grabRefused(this, failure)
       },

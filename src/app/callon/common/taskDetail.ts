@@ -28,6 +28,7 @@ export function contactOf(row: DataRow | PlainRow | null): PlainRow {
  * with the other side. The step button belongs to each page.
  */
 export class MarketTaskDetail extends Parent {
+  static override writeHandlers = ['btnSendMsgClick']
   backtag = 0
   state = ''
   ctlGrpCtnInfo = false
@@ -37,7 +38,6 @@ export class MarketTaskDetail extends Parent {
   readonly contactData = new DataSet({ xid: 'contactData', columns: ['linkman', 'drivertel', 'taskguid', 'putcontplace', 'returncontplace', 'belongto'] })
   /** The toast of a contact without a phone. */
   readonly noContactPhone: string = ''
-  private chatting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -84,13 +84,8 @@ export class MarketTaskDetail extends Parent {
 
   /** One chat request at a time. */
   async btnSendMsgClick(contact: DataRow | PlainRow | undefined = this.contactData.rows[0]): Promise<void> {
-    if (this.chatting || !contact) return
-    this.chatting = true
-    try {
-      await chatWithDriver(this, contact as DataRow, { opposite: contact.belongto, tasktype: 0 })
-    } finally {
-      this.chatting = false
-    }
+    if (!contact) return
+    await chatWithDriver(this, contact as DataRow, { opposite: contact.belongto, tasktype: 0 })
   }
 
   backBtnClick(): void {

@@ -167,7 +167,7 @@ describe('a grab', () => {
     await hall.grabClick(row(hall, order))
     await hall.btnOk()
     await app.settle()
-    expect([hall.grab.visible, hall.grab.busy]).toEqual([false, false])
+    expect([hall.grab.visible, hall.isWriting('btnOk')]).toEqual([false, false])
     expect(app.stackPaths.at(-1)).toBe(page)
     expect(app.stackPaths).toContain(HALL)
     expect(toastTexts(app)).toEqual(toasts)

@@ -35,6 +35,7 @@ const INFO = { position: 'bottom' as const, duration: 1000 }
  * delivered and its SMS service reminds the publisher to pay.
  */
 export default class TdOrderConfirm extends PageModel {
+  static override writeHandlers = ['btnConfirmClick']
   readonly tlOrderData = new DataSet({ xid: 'tlOrderData', columns: ['fID', 'fUserID', 'fOrderSN', 'fStatus'] })
   readonly imgData = new DataSet({ xid: 'imgData', columns: ['id', 'fileName'] })
   readonly attachmentData = new TableDataSet({
@@ -64,8 +65,7 @@ export default class TdOrderConfirm extends PageModel {
   inputDescription = ''
   span7 = '0'
   bigImage = ''
-  /** The confirmation under way, and one that succeeded: a delivery is reported once. */
-  confirming = false
+  /** A confirmation that went through: a delivery is reported once. */
   confirmed = false
   private detach: () => void = () => {}
 
@@ -154,7 +154,7 @@ export default class TdOrderConfirm extends PageModel {
   }
 
   async btnConfirmClick(): Promise<void> {
-    if (this.confirming || this.confirmed) return
+    if (this.confirmed) return
     if (this.recordedPhotos().length === 0) {
       ui().toast(MSG_NO_PHOTO, ERROR_SHORT)
       return
@@ -163,8 +163,7 @@ export default class TdOrderConfirm extends PageModel {
       ui().toast(MSG_NO_ORDER, ERROR_LONG)
       return
     }
-    this.confirming = true
-    const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription }).finally(() => (this.confirming = false))
+    const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription })
     if (!answer.ok) {
       ui().toast(MSG_CONFIRM_FAILED, ERROR_LONG)
       return

@@ -240,7 +240,7 @@ describe('saving a pallet', () => {
     expect(app.firedEvents).toContain('onRefreshCargoData')
     expect(sent(app, 'getTaskList')).toEqual([{ username: DEMO_CLERK, CFSJCHW_JHXH: SERIAL, searchInput: '', AppVersion: '1.0.0' }])
     // Ready for the next pallet: damage and sizes emptied, a new id, the pallet number kept.
-    expect([page.SCInput, page.sizeData.count, page.saving, page.saved]).toEqual(['', 0, false, true])
+    expect([page.SCInput, page.sizeData.count, page.isWriting('save'), page.saved]).toEqual(['', 0, false, true])
     expect(page.lineId).not.toBe(id)
     expect(page.line).toMatchObject({ CFSJCMX_BH: 'p001', CFSJCMX_HW: 'a-01' })
     expect(page.focusRequest.id).toBe('lengthInput')
@@ -305,7 +305,7 @@ describe('saving a pallet', () => {
     await app.settle()
     expect(fakeMedia().played).toEqual(['error.mp3', 'error.mp3'])
     expect(app.ui.toastTexts.filter((t) => t === '该板号已入库!' || t === '库位已满!')).toEqual(['该板号已入库!', '库位已满!'])
-    expect([page.PSInput, page.lineId, page.saved, page.saving]).toEqual(['1', id, false, false])
+    expect([page.PSInput, page.lineId, page.saved, page.isWriting('save')]).toEqual(['1', id, false, false])
     expect(app.firedEvents).not.toContain('onRefreshCargoData')
   })
 
@@ -317,7 +317,7 @@ describe('saving a pallet', () => {
     await app.settle()
     expect(app.ui.lastToast).toBe(MSG_GET_NO_CONNECTION)
     expect(fakeMedia().played).toEqual([])
-    expect(page.saving).toBe(false)
+    expect(page.isWriting('save')).toBe(false)
   })
 
   it.each([
@@ -331,7 +331,7 @@ describe('saving a pallet', () => {
     await page.saveBtnClick()
     await app.settle()
     expect(app.ui.toastTexts).toEqual([message])
-    expect([page.line!.CFSJCMX_BH, page.line!.CFSJCMX_JS, page.saved, page.saving]).toEqual(['p001', '10', false, false])
+    expect([page.line!.CFSJCMX_BH, page.line!.CFSJCMX_JS, page.saved, page.isWriting('save')]).toEqual(['p001', '10', false, false])
   })
 
   it('a gateway error (HTTP 502) is said by the bridge', async () => {

@@ -1,4 +1,4 @@
-import type { PageContext, ReceiveEvent } from '@/platform/shell'
+import type { PageContext, ReceiveEvent, WriteHandlerEntry } from '@/platform/shell'
 import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -175,6 +175,8 @@ export type FormRow = Record<string, string | number | undefined>
 export type EntryInput = 'locationInput' | 'bhInput' | 'xjhInput' | 'POInput' | 'lengthInput' | 'widthInput' | 'heightInput' | 'jsInput'
 
 export default class IbBuildPage extends BackParent {
+  /** Every save button of the family shares the key `save`: one save at a time, whichever was tapped. */
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['saveBtnClick', 'save']]
   /** The receiving plan (one row). */
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_CGS'], idColumn: 'CFSJCHW_JHXH' })
   /** The line being entered (one row). */
@@ -191,8 +193,6 @@ export default class IbBuildPage extends BackParent {
 
   title = TITLE_NEW
   saveLabel = SAVE_NEW
-  /** The save runs: the button takes no second tap. */
-  saving = false
   /** A line was saved on this visit (labels need it). */
   saved = false
   /** The id under which the next save is stored, and to which photos taken meanwhile belong. */
@@ -547,8 +547,7 @@ export default class IbBuildPage extends BackParent {
   }
 
   saveBtnClick(): Promise<void> {
-    if (this.saving || !this.checked()) return Promise.resolve()
-    this.saving = true
+    if (!this.checked()) return Promise.resolve()
     const params = this.saveParams()
     const l = this.line ?? {}
     const label: SavedLabel = {
@@ -562,14 +561,11 @@ export default class IbBuildPage extends BackParent {
     }
     return this.request('inWareWithDelivery', params).then(
       (result) => {
-        this.saving = false
         if (result.code === '0') this.savedWell(label)
         else this.savedBadly(result)
       },
       // The bridge has said why the request failed; the typed values stay.
-      () => {
-        this.saving = false
-      },
+      () => undefined,
     )
   }
 

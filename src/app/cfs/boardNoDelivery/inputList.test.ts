@@ -135,12 +135,12 @@ describe('lines', () => {
     expect(app.ui.dialogs[0].message).toBe(ASK_DELETE)
     expect(page.markedId).toBe('L1')
     const running = page.deleteMDOK()
-    expect([page.deleting, page.deleteLabel]).toEqual([true, DELETING_LABEL])
+    expect([page.isWriting('deleteMDOK'), page.deleteLabel]).toEqual([true, DELETING_LABEL])
     await page.deleteMDOK() // a second tap while it runs
     await running
     await app.settle()
     expect(sent(app, 'deleteCargoByIDForSH')).toEqual([{ username: DEMO_CLERK, CFSJCMX_ID: 'L1', AppVersion: '1.0.0' }])
-    expect([page.deleting, page.deleteLabel]).toEqual([false, '删除'])
+    expect([page.isWriting('deleteMDOK'), page.deleteLabel]).toEqual([false, '删除'])
     expect(shown(page)).toEqual({ title: '0条,0件', bottom: false, noData: true, haveData: false })
   })
 

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
@@ -42,6 +42,7 @@ function ask(message: string): Promise<boolean> {
 }
 
 export default class InputListPage extends BackParent {
+  static override writeHandlers: readonly WriteHandlerEntry[] = ['deleteMDOK', 'messageDialog1OK']
   /** The plan (one row). */
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_CGS', 'CFSJCHW_PXH'], idColumn: 'CFSJCHW_JHXH', onCustomRefresh: 'taskDataCustomRefresh' })
   /** The entered lines (`cargoList` shows them). */
@@ -62,12 +63,10 @@ export default class InputListPage extends BackParent {
   isHaveData = true
   /** The line a delete button was tapped on. */
   markedId = ''
-  deleting = false
   deleteLabel = DELETE_LABEL
   protected finishing = false
   /** The task was finished on this visit: it is not finished twice. */
   protected finished = false
-  protected reentering = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -233,11 +232,8 @@ export default class InputListPage extends BackParent {
       ui().toast(MSG_NO_MARKED_LINE)
       return Promise.resolve()
     }
-    if (this.deleting) return Promise.resolve()
-    this.deleting = true
     this.deleteLabel = DELETING_LABEL
     const done = () => {
-      this.deleting = false
       this.deleteLabel = DELETE_LABEL
     }
     return this.request('deleteCargoByIDForSH', { username: loginName(), CFSJCMX_ID: this.markedId }).then(
@@ -262,16 +258,11 @@ export default class InputListPage extends BackParent {
   }
 
   messageDialog1OK(): Promise<void> {
-    if (this.reentering) return Promise.resolve()
-    this.reentering = true
     return this.request('repeatInput', { username: loginName(), jhxh: this.serial }).then(
       () => {
-        this.reentering = false
         return this.cargoData.refreshData().then(() => undefined)
       },
-      () => {
-        this.reentering = false
-      },
+      () => undefined,
     )
   }
 

@@ -67,6 +67,8 @@ export const RECEIVING_SUBMIT: SubmitSettings = {
 }
 
 export default class SubmitPage extends PageModel {
+  /** A child's own confirmation (an override) runs under the same guard. */
+  static override writeHandlers = ['confirmBtnClick']
   /** The flow's settings; a subclass overrides this (it is read while the fields are made). */
   protected submitSettings(): SubmitSettings {
     return RECEIVING_SUBMIT
@@ -86,15 +88,9 @@ export default class SubmitPage extends PageModel {
   readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: this.settings.send, pickerInput: this.inputIds.stevedore, ...this.settings.stevedoreList })
   /** One booking at a time: a second tap while one is under way does nothing. */
   readonly booking = new BookingLock()
-  /** A flow's own confirmation that keeps its own flag rather than running through `booking`. */
-  private ownBooking = false
-
   /** A booking is under way (the confirm button shows it). */
   get submitting(): boolean {
-    return this.booking.busy || this.ownBooking
-  }
-  set submitting(v: boolean) {
-    this.ownBooking = v
+    return this.booking.busy || this.isWriting('confirmBtnClick')
   }
 
   get forkliftWorkerData(): DataSet {

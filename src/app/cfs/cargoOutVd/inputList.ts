@@ -28,6 +28,7 @@ export const HIGHLIGHT_STYLE = 'set-background'
 export const CONFIRMED_COLUMN = 'cfsckjhmx_qrbz'
 
 export default class CargoOutVdInputList extends PageModel {
+  static override writeHandlers = ['actionScan']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSTHCCPlan_ID', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'cfsckjhmx_guid', limit: -1 })
   readonly scrollView1 = new ScrollView()
@@ -41,7 +42,6 @@ export default class CargoOutVdInputList extends PageModel {
   isHaveData = true
   backtag = 0
   private seq = 0
-  private confirming = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -219,25 +219,19 @@ export default class CargoOutVdInputList extends PageModel {
   }
 
   async actionScan(line: DataRow, scanStr: string, confirmType: 'scan' | 'hand'): Promise<void> {
-    if (this.confirming) return
-    this.confirming = true
-    try {
-      const result = await vdGet('ConfirmByScanWithOut', {
-        username: loginName(),
-        scanStr,
-        confirmType,
-        cfsckjhmx_guid: text(line.cfsckjhmx_guid),
-        company: text(line.CFSZXD_CGS),
-        cargoname: text(line.CFSZXD_HM),
-      }).catch(() => null)
-      if (!result) return
-      if (String(result.code) === '0') {
-        ui().toast(MSG_LINE_CONFIRMED)
-        await this.cargoDataCustomRefresh()
-      } else if (String(result.code) !== '1' && result.message) ui().toast(result.message)
-    } finally {
-      this.confirming = false
-    }
+    const result = await vdGet('ConfirmByScanWithOut', {
+      username: loginName(),
+      scanStr,
+      confirmType,
+      cfsckjhmx_guid: text(line.cfsckjhmx_guid),
+      company: text(line.CFSZXD_CGS),
+      cargoname: text(line.CFSZXD_HM),
+    }).catch(() => null)
+    if (!result) return
+    if (String(result.code) === '0') {
+      ui().toast(MSG_LINE_CONFIRMED)
+      await this.cargoDataCustomRefresh()
+    } else if (String(result.code) !== '1' && result.message) ui().toast(result.message)
   }
 
   /** The plan's photos and finish. */

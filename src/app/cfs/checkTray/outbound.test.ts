@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { entrySearchCondition, setGkPercent, setLeave, setProgressPercent, OutboundHandlers, MSG_NO_BIZ_ID, MSG_NO_TASK_TYPE, MSG_NOTHING_CHOSEN } from './outbound'
-import { setNo, finishQuestion, typedSearch } from './taskList'
+import CheckTrayTaskListPage, { setNo, finishQuestion, typedSearch } from './taskList'
 import { readDispatchCondition } from '../../../../standin/tenant/handlers/outbound'
 
 function newApp(): TestApp {
@@ -95,17 +95,22 @@ describe('task dispatch', () => {
     expect(posts(app, 'dispatchCKTask')).toHaveLength(0)
   })
 
-  it('sends a door alone, once while it runs, and reloads after', async () => {
+  it('sends a door alone and reloads after; a second tap while it runs sends nothing', async () => {
     const app = newApp()
-    const h = new OutboundHandlers()
+    const page = (await app.open('cfs/checkTray/taskList'))!.model as CheckTrayTaskListPage
+    await app.settle()
     let reloads = 0
+    page.ckDataCustomRefresh = async (): Promise<boolean> => {
+      reloads++
+      return true
+    }
     const row = { BizID: 'ZX2501', TaskType: '装箱出库', KM: '1号门' }
-    const first = h.dispatchTask(row, () => reloads++)
-    expect(await h.dispatchTask(row, () => reloads++)).toBe(false)
+    const first = page.dispatchCrewClick(row)
+    expect(page.isWriting('dispatchCrewClick')).toBe(true)
+    void page.dispatchCrewClick(row)
     expect(await first).toBe(true)
     await app.settle()
     expect(posts(app, 'dispatchCKTask')).toEqual([{ username: 'WLH01', BizID: 'ZX2501', TaskType: '装箱出库', HighForklift: '', LHY: '', CCG: '', KM: '1号门', AppVersion: expect.anything() }])
-    expect(reloads).toBe(1)
-    expect(h.isCommit).toBe(false)
+    expect([reloads, page.isWriting()]).toEqual([1, false])
   })
 })

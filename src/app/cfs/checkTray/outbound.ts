@@ -76,8 +76,6 @@ export class OutboundHandlers {
   readonly highForkliftData = crewPicker('highForkliftData')
   /** The warehouse entries to give tally clerks (`CFSJCHW` rows with their put-away progress). */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
-  /** A dispatch request runs. */
-  isCommit = false
   private entrySeq = 0
 
   forkliftWorkerDataBeforeRefresh(): Promise<boolean> {
@@ -98,8 +96,8 @@ export class OutboundHandlers {
   }
 
   /**
-   * Send an outbound task's crew and door. One of the four choices is enough;
-   * a tap while a dispatch runs sends nothing. A success reloads the task list.
+   * Send an outbound task's crew and door. One of the four choices is enough. A success
+   * reloads the task list. The page's handler that calls it is its one-at-a-time write.
    */
   async dispatchTask(row: DataRow | null | undefined, reload: () => unknown): Promise<boolean> {
     if (!row) return false
@@ -107,16 +105,12 @@ export class OutboundHandlers {
     if (text(row.TaskType) === '') return refuse(MSG_NO_TASK_TYPE)
     const choices = ['HighForklift', 'LHY', 'CCG', 'KM'] as const
     if (choices.every((c) => text(row[c]) === '')) return refuse(MSG_NOTHING_CHOSEN)
-    if (this.isCommit) return false
-    this.isCommit = true
     const params: WarehouseParams = { username: username(), BizID: text(row.BizID), TaskType: text(row.TaskType) }
     for (const c of choices) params[c] = text(row[c])
     try {
       await warehousePost('dispatchCKTask', params)
     } catch {
       return false
-    } finally {
-      this.isCommit = false
     }
     await reload()
     return true

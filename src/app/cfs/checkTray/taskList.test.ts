@@ -97,10 +97,10 @@ describe('the dispatch list', () => {
     await page.dispatchCarivageClick({ CFSJCHW_JHXH: 'JH1', CFSJCHW_LHY: '' })
     expect(app.ui.lastToast).toBe(MSG_NO_TALLYMAN)
     const run = page.dispatchCarivageClick({ CFSJCHW_JHXH: 'JH1', CFSJCHW_LHY: '张理货' })
-    expect(page.button9Disabled).toBe(true)
+    expect(page.isWriting('dispatchCarivageClick')).toBe(true)
     await run
     await app.settle()
-    expect(page.button9Disabled).toBe(false)
+    expect(page.isWriting('dispatchCarivageClick')).toBe(false)
     expect(sent(app, 'dispatchTallyman')).toEqual([expect.objectContaining({ username: 'WLH01', tallyman: '张理货', zlbh: 'JH1' })])
     expect(sent(app, 'inventoryQuery').length).toBeGreaterThan(0)
   })

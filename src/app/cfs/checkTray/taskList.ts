@@ -119,6 +119,7 @@ export class PhotoViewer {
 }
 
 export default class CheckTrayTaskListPage extends OutboundSearchPage {
+  static override writeHandlers = ['confirmMDYes', 'dispatchCarivageClick', 'dispatchCrewClick']
   readonly depotCodeData: TableDataSet
   readonly kmData: TableDataSet
   readonly navData = new DataSet({ xid: 'navData', idColumn: 'ID', limit: -1 })
@@ -126,10 +127,6 @@ export default class CheckTrayTaskListPage extends OutboundSearchPage {
   readonly confirmMD = new PopOver()
   confirmText = ''
   backtag = 0
-  /** The clerk dispatch runs. */
-  button9Disabled = false
-  /** A finish runs: its confirm cannot be sent twice. */
-  finishing = false
   /** The task of the last finish or photo action. */
   bizID = ''
   taskType = ''
@@ -264,15 +261,11 @@ export default class CheckTrayTaskListPage extends OutboundSearchPage {
 
   /** The finish, once at a time. */
   async confirmMDYes(): Promise<void> {
-    if (this.finishing) return
-    this.finishing = true
     this.confirmMD.hide()
     try {
       await warehousePost('finishCkTask', { username: username(), BizID: this.bizID, taskType: this.taskType, deviceNo: appText('wtDeviceUUID') })
     } catch {
       return
-    } finally {
-      this.finishing = false
     }
     ui().toast(MSG_FINISHED)
     await this.ckDataCustomRefresh()
@@ -290,14 +283,10 @@ export default class CheckTrayTaskListPage extends OutboundSearchPage {
       ui().toast(MSG_NO_TALLYMAN)
       return
     }
-    if (this.button9Disabled) return
-    this.button9Disabled = true
     try {
       await warehousePost('dispatchTallyman', { username: username(), tallyman: text(row.CFSJCHW_LHY), zlbh: text(row.CFSJCHW_JHXH) })
     } catch {
       return
-    } finally {
-      this.button9Disabled = false
     }
     await this.taskDataCustomRefresh()
   }

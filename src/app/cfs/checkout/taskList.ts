@@ -17,6 +17,7 @@ import { CHECKOUT_PAGE, CONFIRM_TRUCK_PAGE, DIRECT, MSG_NO_PHONE, PHOTO_PAGE, TR
  */
 
 export default class CheckoutTaskList extends PageModel {
+  static override writeHandlers = ['receiveTaskBtnClick']
   readonly taskData: DataSet
   readonly billDetilsWD: WindowDialog
   searchInput = ''
@@ -24,7 +25,6 @@ export default class CheckoutTaskList extends PageModel {
   isHaveData = true
   backtag = 0
   private loadSeq = 0
-  private accepting = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -77,16 +77,10 @@ export default class CheckoutTaskList extends PageModel {
       await this.showPage(CHECKOUT_PAGE, { data: { rowData: row } })
       return
     }
-    if (this.accepting) return
-    this.accepting = true
-    try {
-      const result = await post('THReceiveTask', { username: loginName(), planid: text(row.CFSTHCCPlan_ID), shsbh: deviceId() }).catch(() => null)
-      if (!result) return
-      void this.taskDataCustomRefresh()
-      void this.billDetilsWD.open({ data: { taksRowData: row } })
-    } finally {
-      this.accepting = false
-    }
+    const result = await post('THReceiveTask', { username: loginName(), planid: text(row.CFSTHCCPlan_ID), shsbh: deviceId() }).catch(() => null)
+    if (!result) return
+    void this.taskDataCustomRefresh()
+    void this.billDetilsWD.open({ data: { taksRowData: row } })
   }
 
   backBtnClick(): void {

@@ -25,7 +25,7 @@ export const MSG_SYNCED = '同步成功!'
 export const PAD_SETTLE_MS = 1500
 
 export default class HandwrittenSignaturePage extends PageModel {
-  static override writeHandlers = ['confirmBtnClick']
+  static override writeHandlers = ['confirmBtnClick', 'sysCfsjchwInfBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_ZLBH', 'CFSJCHW_CGS'], idColumn: 'CFSJCHW_JHXH' })
   readonly psImgData = new DataSet({ xid: 'psImgData', columns: ['CFSHWPSQK_ID', 'CFSHWPSQK_Date', 'CFSHWPSQK_PhotoMan'], idColumn: 'CFSHWPSQK_ID', limit: -1 })
   readonly pad = new SignaturePad()
@@ -44,7 +44,6 @@ export default class HandwrittenSignaturePage extends PageModel {
 
   isNoData = false
   isHaveData = true
-  syncing = false
   /** The pad has had its clear after loading: strokes from now on are kept. */
   padSettled = false
 
@@ -149,17 +148,12 @@ export default class HandwrittenSignaturePage extends PageModel {
   }
 
   sysCfsjchwInfBtnClick(): Promise<void> {
-    if (this.syncing) return Promise.resolve()
-    this.syncing = true
     const params = { username: loginName(), jhxh: this.serial, mt: this.shippingMarks.trim().toUpperCase(), psqk: this.damageText() }
     return plainTenantPost(WAREHOUSE_SERVICE, 'updateCfsjchw', params)
       .then((answer) => {
         if (!answer.ok) return this.failed(answer)
         ui().toast(MSG_SYNCED)
         return this.taskDataCustomRefresh()
-      })
-      .finally(() => {
-        this.syncing = false
       })
   }
 

@@ -108,7 +108,6 @@ export class PalletPackingPage extends PageModel {
   isCargoNoData = false
   backtag = 0
   finished = false
-  private readonly busy = new Set<string>()
   private readonly timers = new Set<TimerId>()
 
   constructor(ctx: PageContext, settings: PalletPackingSettings) {
@@ -187,16 +186,6 @@ export class PalletPackingPage extends PageModel {
       fn()
     })
     this.timers.add(id)
-  }
-
-  protected async once<T>(kind: string, run: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy.has(kind)) return undefined
-    this.busy.add(kind)
-    try {
-      return await run()
-    } finally {
-      this.busy.delete(kind)
-    }
   }
 
   /** A call of the flow's channel; null when the request failed or (by post) was refused. */
@@ -305,7 +294,7 @@ export class PalletPackingPage extends PageModel {
   }
 
   async actionScanGetMatch(code: string, pieces: string): Promise<void> {
-    await this.once('match', async () => {
+    await this.oneAtATime('match', async () => {
       const { action, params } = this.settings.match(this, code, pieces)
       const result = await this.call(action, params)
       if (!result) return // failed: the bridge has said why; the pop-over keeps the code and pieces
@@ -359,7 +348,7 @@ export class PalletPackingPage extends PageModel {
       ui().toast(MSG_NO_REVOKE_KEYS)
       return
     }
-    await this.once('revoke', async () => {
+    await this.oneAtATime('revoke', async () => {
       const result = await this.call('revokeCfszxd', { username: loginName(), cfszxdGuid: guid, jhxh, zxdh: this.zxdh, zlbh: this.zlbh })
       if (!result?.flag) return
       ui().toast(MSG_CONFIRMED)
@@ -397,7 +386,7 @@ export class PalletPackingPage extends PageModel {
 
   /** Delete a stored photo at once (its control carries the packing photo kind). */
   async deletePicBtnClick(row: DataRow): Promise<void> {
-    await this.once('deletePhoto', () => this.stored.remove(row))
+    await this.oneAtATime('deletePhoto', () => this.stored.remove(row))
   }
 
   // ------------------------------------------------------------ finish
@@ -416,7 +405,7 @@ export class PalletPackingPage extends PageModel {
   }
 
   async confirmMDYes(): Promise<void> {
-    await this.once('finish', async () => {
+    await this.oneAtATime('finish', async () => {
       if (this.finished) return
       const { action, params } = this.settings.finish(this)
       const result = await this.call(action, params)

@@ -52,10 +52,10 @@ describe('the charge list', () => {
     app.ui.topDialog!.answer(true)
     await Promise.resolve()
     await Promise.resolve()
-    expect([page.deleteLabel, page.deleting]).toEqual([DELETING_LABEL, true])
+    expect([page.deleteLabel, page.isWriting('deleteMDOK')]).toEqual([DELETING_LABEL, true])
     await asked
     await app.settle()
-    expect([page.deleteLabel, page.deleting]).toEqual([DELETE_LABEL, false])
+    expect([page.deleteLabel, page.isWriting('deleteMDOK')]).toEqual([DELETE_LABEL, false])
     expect(sent(app, 'deleteCCSFByID')[0]).toMatchObject({ CCSF_ID: 'C1', username: DEMO_CLERK })
     expect(page.CCSFData.count).toBe(left)
   })

@@ -24,6 +24,7 @@ export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
 
 export default class CostInputListPage extends PageModel {
+  static override writeHandlers = ['deleteMDOK']
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH'], idColumn: 'CFSJCHW_JHXH' })
   readonly CCSFData = new DataSet({ xid: 'CCSFData', idColumn: 'CCSF_ID', limit: -1 })
   readonly emailData = new DataSet({ xid: 'emailData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
@@ -33,7 +34,6 @@ export default class CostInputListPage extends PageModel {
   /** The key of the line to delete. */
   deleteId = ''
   deleteLabel = DELETE_LABEL
-  deleting = false
   /** The recipient tapped last. */
   currentEmail: Record<string, unknown> | null = null
   customerNoInput = ''
@@ -87,11 +87,8 @@ export default class CostInputListPage extends PageModel {
   }
 
   deleteMDOK(): Promise<void> {
-    if (this.deleting) return Promise.resolve()
-    this.deleting = true
     this.deleteLabel = DELETING_LABEL
     const done = () => {
-      this.deleting = false
       this.deleteLabel = DELETE_LABEL
     }
     return receivingGet('deleteCCSFByID', { username: loginName(), CCSF_ID: this.deleteId }).then(

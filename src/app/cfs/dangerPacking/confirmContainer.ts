@@ -16,10 +16,9 @@ export const MSG_TRUCK_WRONG = '车号核对有误!'
 export const TRUCK_MIN_LENGTH = 3
 
 export default class ConfirmContainerPage extends PageModel {
+  static override writeHandlers = ['confirmBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   carNoInput = ''
-  /** A check is under way: a second tap does nothing. */
-  checking = false
   /** The page a passed check opens. */
   protected containerPage = CONTAINER_PAGE
 
@@ -40,25 +39,19 @@ export default class ConfirmContainerPage extends PageModel {
   }
 
   async confirmBtnClick(): Promise<void> {
-    if (this.checking) return
     const typed = text(this.carNoInput).trim()
     if (typed.length < TRUCK_MIN_LENGTH) {
       ui().toast(MSG_TRUCK_TOO_SHORT)
       return
     }
     const task = this.taskData.rows[0] ? this.taskData.toPlain([this.taskData.rows[0]])[0] : {}
-    this.checking = true
-    try {
-      const result = await warehousePost('confirmCarNo', { username: loginName(), jcbh: text(task.CFSJCZLMX_JCBH), carno: typed, zxdh: text(task.ZXZLD_ZXDH) }).catch(() => null)
-      if (!result) return // the bridge has said why; the typed text stays
-      if (result.code === '5') {
-        ui().toast(MSG_TRUCK_WRONG)
-        return
-      }
-      await this.showPage(this.containerPage, { rowData: task }, { onShown: () => this.close() })
-    } finally {
-      this.checking = false
+    const result = await warehousePost('confirmCarNo', { username: loginName(), jcbh: text(task.CFSJCZLMX_JCBH), carno: typed, zxdh: text(task.ZXZLD_ZXDH) }).catch(() => null)
+    if (!result) return // the bridge has said why; the typed text stays
+    if (result.code === '5') {
+      ui().toast(MSG_TRUCK_WRONG)
+      return
     }
+    await this.showPage(this.containerPage, { rowData: task }, { onShown: () => this.close() })
   }
 
   cancelClick(): void {

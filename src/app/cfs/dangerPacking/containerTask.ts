@@ -83,8 +83,6 @@ export default class ContainerTaskPage extends PageModel {
   finished = false
   /** The photo a confirmed delete removes. */
   private pendingDelete: DataRow | null = null
-  /** Server changes under way, by kind: a second tap does nothing. */
-  private readonly busy = new Set<string>()
   private readonly timers = new Set<TimerId>()
 
   constructor(ctx: PageContext) {
@@ -151,17 +149,6 @@ export default class ContainerTaskPage extends PageModel {
     this.timers.add(id)
   }
 
-  /** Run one server change of a kind at a time. */
-  private async once<T>(kind: string, run: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy.has(kind)) return undefined
-    this.busy.add(kind)
-    try {
-      return await run()
-    } finally {
-      this.busy.delete(kind)
-    }
-  }
-
   // ------------------------------------------------------------ cargo lines
 
   cargoDataRefresh(): Promise<boolean> {
@@ -218,7 +205,7 @@ export default class ContainerTaskPage extends PageModel {
       ui().toast(MSG_PIECES_MISMATCH)
       return
     }
-    await this.once('line', async () => {
+    await this.oneAtATime('line', async () => {
       const result = await warehousePost('ComfrimCargoHasPack', { username: loginName(), cargoid: text(line.CFSZXD_GUID) }).catch(() => null)
       if (result?.code === '0') await this.cargoDataRefresh()
     })
@@ -262,7 +249,7 @@ export default class ContainerTaskPage extends PageModel {
       ui().toast(MSG_REQUIREMENT_DONE)
       return
     }
-    await this.once('requirement', async () => {
+    await this.oneAtATime('requirement', async () => {
       const done = await warehousePost('FinishPackRequire', { username: loginName(), searchInput: text(req.CFSZYJR_ID) }).then(
         () => true,
         () => false,
@@ -306,7 +293,7 @@ export default class ContainerTaskPage extends PageModel {
       ui().toast(MSG_MATERIAL_INCOMPLETE)
       return
     }
-    await this.once('material', async () => {
+    await this.oneAtATime('material', async () => {
       const ok = await warehousePost('InputPackMatrail', { username: loginName(), zxdh: this.zxdh, newmarail: materialEntry(name, pieces) }).then(
         () => true,
         () => false,
@@ -434,7 +421,7 @@ export default class ContainerTaskPage extends PageModel {
   }
 
   confirmMDYes(): Promise<void> {
-    return this.once('finish', async () => {
+    return this.oneAtATime('finish', async () => {
       if (this.finished) return
       const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
       const done = await warehousePost('packFinishTaskNew', params).then(

@@ -54,6 +54,7 @@ function total(value: unknown): number {
 }
 
 export default class ScanPackingPage extends PageModel {
+  static override writeHandlers = ['confirmMDYes']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'CFSZXD_GUID', limit: -1 })
   readonly photos: WarehousePhotoQueue
@@ -67,7 +68,6 @@ export default class ScanPackingPage extends PageModel {
   backtag = 0
   /** The container was finished: the finish is not sent again. */
   finished = false
-  private finishing = false
   private readonly scanning = new Set<string>()
   private readonly timers = new Set<TimerId>()
 
@@ -251,27 +251,22 @@ export default class ScanPackingPage extends PageModel {
   }
 
   async confirmMDYes(): Promise<void> {
-    if (this.finishing || this.finished) return
-    this.finishing = true
-    try {
-      const customer = packingCustomer()
-      const result = await this.answer(customer ? 'packFinishTaskForVd' : 'packFinishTask', {
-        username: loginName(),
-        zxdh: this.zxdh,
-        customer,
-        picCount: this.stored.data.count,
-      })
-      if (!result?.flag) return
-      this.finished = true
-      await this.showPage(this.formUlr || TASK_LIST_PAGE, {}, {
-        onShown: () => {
-          this.fire(TASK_REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.finishing = false
-    }
+    if (this.finished) return
+    const customer = packingCustomer()
+    const result = await this.answer(customer ? 'packFinishTaskForVd' : 'packFinishTask', {
+      username: loginName(),
+      zxdh: this.zxdh,
+      customer,
+      picCount: this.stored.data.count,
+    })
+    if (!result?.flag) return
+    this.finished = true
+    await this.showPage(this.formUlr || TASK_LIST_PAGE, {}, {
+      onShown: () => {
+        this.fire(TASK_REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 
   backBtnClick(): void {

@@ -24,6 +24,7 @@ export const CONFIRM_DIALOG_PAGE = './confirmContainer'
 export const ACCEPT_DIALOG_DELAY_MS = 1000
 
 export default class PackTaskListPage extends PageModel {
+  static override writeHandlers = ['receiveTaskBtnClick']
   readonly taskData: DataSet
   /** Containers the list is narrowed to; empty shows every task. */
   readonly filterData = new DataSet({ xid: 'filterData', columns: ['ZXZLD_XH'], limit: -1 })
@@ -37,8 +38,6 @@ export default class PackTaskListPage extends PageModel {
   isHaveData = true
   readonly billDetilsWD: WindowDialog
   backtag = 0
-  /** An acceptance is under way: a second tap does nothing. */
-  accepting = false
   /** How long after an acceptance its dialog opens. */
   protected readonly acceptDialogDelayMs: number = ACCEPT_DIALOG_DELAY_MS
   /** The action that lists the tasks (refresh, search and scan alike). */
@@ -136,23 +135,17 @@ export default class PackTaskListPage extends PageModel {
       await this.openAccepted(task)
       return
     }
-    if (this.accepting) return
-    this.accepting = true
-    try {
-      const accepted = await warehousePost('packReceiveTask', { username: loginName(), zxdh: text(task.ZXZLD_ZXDH), shsbh: appText('wtDeviceUUID') }).then(
-        () => true,
-        () => false, // the bridge has said why
-      )
-      if (!accepted) return
-      void this.reloadList()
-      cancel(this.dialogTimer)
-      this.dialogTimer = later(this.acceptDialogDelayMs, () => {
-        this.dialogTimer = null
-        void this.openAccepted(task)
-      })
-    } finally {
-      this.accepting = false
-    }
+    const accepted = await warehousePost('packReceiveTask', { username: loginName(), zxdh: text(task.ZXZLD_ZXDH), shsbh: appText('wtDeviceUUID') }).then(
+      () => true,
+      () => false, // the bridge has said why
+    )
+    if (!accepted) return
+    void this.reloadList()
+    cancel(this.dialogTimer)
+    this.dialogTimer = later(this.acceptDialogDelayMs, () => {
+      this.dialogTimer = null
+      void this.openAccepted(task)
+    })
   }
 
   backBtnClick(): void {

@@ -137,6 +137,7 @@ const LINE_COLUMNS = [
 export type FormRow = Record<string, string | number | undefined>
 
 export default class HsIbBuildPage extends BackParent {
+  static override writeHandlers = ['messageDialog2OK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   /** The pallet line on the form (one row). */
   readonly cargoData = new DataSet({ xid: 'cargoData', columns: LINE_COLUMNS, idColumn: 'CFSJCMX_ID', limit: -1 })
@@ -187,7 +188,6 @@ export default class HsIbBuildPage extends BackParent {
   /** The entered-pallets group is open. */
   groupOpen = false
   groupTitle = ''
-  finishing = false
 
   /** The item-code popup. */
   orderPopVisible = false
@@ -956,18 +956,12 @@ export default class HsIbBuildPage extends BackParent {
 
   /** The piece check first: pieces that differ from the plan are finished only when the clerk says so. */
   async messageDialog2OK(): Promise<void> {
-    if (this.finishing) return
-    this.finishing = true
-    try {
-      const r = await this.post('JudgeJSIsFix', { username: loginName(), jhxh: this.serial })
-      if (!r) return
-      if (r.code === '0') return await this.confirmFinishTask()
-      if (r.code !== '5') return
-      const yes = await ui().confirm({ title: TITLE_DEFAULT, message: r.message || ASK_FINISH_ANYWAY, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-      if (yes) await this.confirmFinishTask()
-    } finally {
-      this.finishing = false
-    }
+    const r = await this.post('JudgeJSIsFix', { username: loginName(), jhxh: this.serial })
+    if (!r) return
+    if (r.code === '0') return await this.confirmFinishTask()
+    if (r.code !== '5') return
+    const yes = await ui().confirm({ title: TITLE_DEFAULT, message: r.message || ASK_FINISH_ANYWAY, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (yes) await this.confirmFinishTask()
   }
 
   async confirmFinishTask(): Promise<void> {

@@ -19,12 +19,10 @@ export const CONFIRM_PAGE = 'cfs/deliveryHs/submit'
 export const ASK_REVOKE = '确定撤销该计划的理货员吗？'
 
 export default class HsTaskListPage extends BaseTaskListPage {
-  /** An accept is under way: a second tap does nothing. */
-  accepting = false
+  static override writeHandlers = ['messageDialgOK', 'receiveTaskBtnClick']
   /** The plan and clerk of the last revoke tapped. */
   revokeJhxh = ''
   revokeLhy = ''
-  revoking = false
   /** The first activation comes with the load, which lists the plans already. */
   private activated = false
 
@@ -49,27 +47,22 @@ export default class HsTaskListPage extends BaseTaskListPage {
   /** Book the plan as it is (no crew, its own car type) and enter its pallets. */
   override async receiveTaskBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
     const row = rowOf(event)
-    if (!row || this.accepting) return null
+    if (!row) return null
     const plan = this.taskData.toPlain([row])[0]
     if (text(plan.CFSJCHW_ZLBH) === '') ui().toast(MSG_NO_TRUCK)
-    this.accepting = true
-    try {
-      const params = { username: loginName(), zlbh: text(plan.CFSJCHW_JHXH), carType: text(plan.CFSJCHW_CarType), bizType: BIZ_TYPE }
-      const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
-      if (!result?.flag) return null
-      return await this.showPage(
-        ENTRY_PAGE,
-        { taskRow: plan, operator: 'new' },
-        {
-          onShown: () => {
-            this.fire(TASK_REFRESH_EVENT, '')
-            this.close()
-          },
+    const params = { username: loginName(), zlbh: text(plan.CFSJCHW_JHXH), carType: text(plan.CFSJCHW_CarType), bizType: BIZ_TYPE }
+    const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
+    if (!result?.flag) return null
+    return await this.showPage(
+      ENTRY_PAGE,
+      { taskRow: plan, operator: 'new' },
+      {
+        onShown: () => {
+          this.fire(TASK_REFRESH_EVENT, '')
+          this.close()
         },
-      )
-    } finally {
-      this.accepting = false
-    }
+      },
+    )
   }
 
   /** Ask before taking the plan's clerk off; a plan without one has nobody to take off. */
@@ -84,13 +77,7 @@ export default class HsTaskListPage extends BaseTaskListPage {
   }
 
   async messageDialgOK(): Promise<void> {
-    if (this.revoking) return
-    this.revoking = true
-    try {
-      const result = await warehousePost('revokeLhy', { username: loginName(), zlbh: this.revokeJhxh, lhy: this.revokeLhy }).catch(() => null)
-      if (result?.flag) await this.reloadList()
-    } finally {
-      this.revoking = false
-    }
+    const result = await warehousePost('revokeLhy', { username: loginName(), zlbh: this.revokeJhxh, lhy: this.revokeLhy }).catch(() => null)
+    if (result?.flag) await this.reloadList()
   }
 }

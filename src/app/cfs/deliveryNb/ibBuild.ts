@@ -130,7 +130,7 @@ function emptyMod(): ModForm {
 }
 
 export default class NbIbBuildPage extends BackParent {
-  static override writeHandlers = ['inWareBtnClick']
+  static override writeHandlers = ['inWareBtnClick', 'deleteMDOK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   readonly sizeData = new DataSet({ xid: 'sizeData', columns: [...SIZE_COLUMNS], idColumn: 'id', limit: -1 })
   readonly poRuleData = new DataSet({ xid: 'poRuleData', columns: ['ID', 'CodeValue'], limit: -1 })
@@ -176,7 +176,6 @@ export default class NbIbBuildPage extends BackParent {
   bhInput = ''
   remakInput = ''
   modifying = false
-  deleting = false
   deleteLabel = '删除'
   /** Title of the entered lines. */
   cargoTitle = '0条,0件'
@@ -710,11 +709,8 @@ export default class NbIbBuildPage extends BackParent {
 
   async deleteMDOK(): Promise<void> {
     if (this.markedId === '') return void ui().toast(MSG_NO_MARKED_LINE)
-    if (this.deleting) return
-    this.deleting = true
     this.deleteLabel = '删除中...'
     const r = await this.post('deleteCargoByIDForSH', { username: loginName(), CFSJCMX_ID: this.markedId })
-    this.deleting = false
     this.deleteLabel = '删除'
     if (r?.flag && this.plan) {
       void this.cargoDoneDataCustomRefresh()

@@ -10,12 +10,12 @@ import { directGet, loginName, rowsOrNone, siteStep, text } from './directPackin
 export const MSG_REVOKED = '撤销成功!'
 
 export default class DirectPackingPackingDetail extends PageModel {
+  static override writeHandlers = ['revokeBtnClick']
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'CFSZXD_GUID', limit: -1 })
   zxdh = ''
   xhOutput = ''
   isNoData = false
   isHaveData = true
-  revoking = false
 
   modelParamsReceive(event?: ModelEvent): void {
     const params = event?.params ?? this.params ?? {}
@@ -38,15 +38,10 @@ export default class DirectPackingPackingDetail extends PageModel {
   /** `tlLoadData` of the revoke: rows in the answer mean the line is out of the container. */
   async revokeBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = eventRow(event)
-    if (!row || this.revoking) return
-    this.revoking = true
-    try {
-      if (!(await siteStep(this, 'CanclePreCargo.aspx', { CFSZXD_GUID: text(row.CFSZXD_GUID) }))) return
-      ui().toast(MSG_REVOKED)
-      await this.cargoDataBeforeRefresh()
-    } finally {
-      this.revoking = false
-    }
+    if (!row) return
+    if (!(await siteStep(this, 'CanclePreCargo.aspx', { CFSZXD_GUID: text(row.CFSZXD_GUID) }))) return
+    ui().toast(MSG_REVOKED)
+    await this.cargoDataBeforeRefresh()
   }
 
   changeTimeFormat(value: unknown): string {

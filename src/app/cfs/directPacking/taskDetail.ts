@@ -49,6 +49,7 @@ export const ASK_SPREAD = '确定将所选货物均分配箱吗?'
 export const PIECES = /^[1-9][0-9]*$/
 
 export default class DirectPackingTaskDetail extends PageModel {
+  static override writeHandlers = ['step']
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'CFSJCMX_ID', limit: -1 })
   readonly boxData = new DataSet({ xid: 'boxData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
@@ -65,8 +66,6 @@ export default class DirectPackingTaskDetail extends PageModel {
   isNoBoxData = false
   isHaveBoxData = true
   backtag = 0
-  /** One step on the site task server at a time. */
-  stepping = false
 
   get stored() {
     return this.photos.stored!
@@ -196,15 +195,9 @@ export default class DirectPackingTaskDetail extends PageModel {
 
   /** `tlLoadData`: a step that went through says so and reloads the containers. */
   private async step(name: string, columns: Record<string, unknown>): Promise<void> {
-    if (this.stepping) return
-    this.stepping = true
-    try {
-      if (!(await siteStep(this, name, columns))) return
-      ui().toast(MSG_STEP_DONE)
-      await this.boxDataCustomRefresh()
-    } finally {
-      this.stepping = false
-    }
+    if (!(await siteStep(this, name, columns))) return
+    ui().toast(MSG_STEP_DONE)
+    await this.boxDataCustomRefresh()
   }
 
   doContBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {

@@ -55,13 +55,13 @@ export function changeTimeFormat(value: unknown): string {
 }
 
 export class DispatchBoxList extends PackTaskListPage {
+  static override writeHandlers = ['confirmBtnClick']
   /** The device's warehouse, read when the page opens. */
   warehouseName = ''
   /** The packing no. whose preparation is being confirmed. */
   chosenZxdh = ''
   /** Covers the page while the preparation is sent. */
   readonly popOver = new PopOver()
-  private preparing = false
 
   constructor(ctx: PageContext) {
     super(ctx, TRUCK_CHECK_PAGE)
@@ -114,8 +114,7 @@ export class DispatchBoxList extends PackTaskListPage {
 
   /** The preparation confirmed: sent once at a time; the list reloads after it went through. */
   async confirmBtnClick(): Promise<void> {
-    if (this.preparing || this.chosenZxdh === '') return
-    this.preparing = true
+    if (this.chosenZxdh === '') return
     this.popOver.show()
     try {
       const done = await warehousePost('dispatchBox', { username: loginName(), zxdh: this.chosenZxdh }).then(
@@ -129,7 +128,6 @@ export class DispatchBoxList extends PackTaskListPage {
       await this.reloadList()
     } finally {
       this.popOver.hide()
-      this.preparing = false
     }
   }
 }

@@ -368,7 +368,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
   }
 
   override async actionScanGetMatch(code: string, pieces: string): Promise<void> {
-    await this.once('match', async () => {
+    await this.oneAtATime('match', async () => {
       const { action, params } = this.settings.match(this, code, pieces)
       const result = await this.call(action, params)
       if (!result?.flag) return
@@ -531,7 +531,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
   }
 
   override async deletePicBtnClick(row: DataRow): Promise<void> {
-    await this.once('deletePhoto', () => this.viewer.deletePicBtnClick(row))
+    await this.oneAtATime('deletePhoto', () => this.viewer.deletePicBtnClick(row))
   }
 
   // ------------------------------------------------------------ given-up cargo
@@ -583,7 +583,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
 
   /** The pop-over closes only after a done give-up: a refusal keeps its entries for another try. */
   async confirmGiveUp(lines: string[]): Promise<void> {
-    await this.once('giveUp', async () => {
+    await this.oneAtATime('giveUp', async () => {
       this.loading = true
       const result = await this.call('packGiveUpJs', { username: loginName(), zlbh: this.zxdh, cfsjcmxData: '[' + lines.join(',') + ']' })
       this.loading = false

@@ -30,6 +30,7 @@ export function splitPicked(value: string): { no?: string; name?: string } {
 }
 
 export default class MaterialManagePage extends PageModel {
+  static override writeHandlers = ['addBtnClick']
   readonly cfszxdData: TableDataSet
   readonly nameData = new DataSet({ xid: 'nameData', limit: -1 })
   readonly unitData = new DataSet({ xid: 'unitData', limit: -1 })
@@ -45,7 +46,6 @@ export default class MaterialManagePage extends PageModel {
   hsInput = ''
   backtag = 0
   private chosen: DataRow | null = null
-  private adding = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -116,34 +116,28 @@ export default class MaterialManagePage extends PageModel {
     if (this.nameInput.trim() === '') return ui().toast(MSG_NO_NAME)
     if (this.ggInput.trim() === '') return ui().toast(MSG_NO_UNIT)
     if (this.zlInput.trim() === '' || Number(this.zlInput) === 0) return ui().toast(MSG_NO_QUANTITY)
-    if (this.adding) return
-    this.adding = true
-    try {
-      const params = {
-        username: loginName(),
-        ZLBH: this.ZLBH,
-        ZXDH: this.ZXDH,
-        MaterialName: this.nameInput,
-        MaterialUnit: this.ggInput,
-        Rearks: this.bzInput,
-        SL: this.zlInput,
-        ...(this.mNo !== undefined ? { mNo: this.mNo } : {}),
-      }
-      const outcome = await warehousePost('addMaterial', params).then(
-        () => null,
-        (e: { data?: unknown } | undefined) => text(e?.data) || MSG_SEND_FAILED,
-      )
-      if (outcome !== null) {
-        ui().dialog({ title: '提示', message: outcome, buttons: [{ text: '知道了' }] })
-        return
-      }
-      ui().toast(MSG_SENT)
-      this.nameInput = ''
-      this.ggInput = ''
-      await this.reloadList()
-    } finally {
-      this.adding = false
+    const params = {
+      username: loginName(),
+      ZLBH: this.ZLBH,
+      ZXDH: this.ZXDH,
+      MaterialName: this.nameInput,
+      MaterialUnit: this.ggInput,
+      Rearks: this.bzInput,
+      SL: this.zlInput,
+      ...(this.mNo !== undefined ? { mNo: this.mNo } : {}),
     }
+    const outcome = await warehousePost('addMaterial', params).then(
+      () => null,
+      (e: { data?: unknown } | undefined) => text(e?.data) || MSG_SEND_FAILED,
+    )
+    if (outcome !== null) {
+      ui().dialog({ title: '提示', message: outcome, buttons: [{ text: '知道了' }] })
+      return
+    }
+    ui().toast(MSG_SENT)
+    this.nameInput = ''
+    this.ggInput = ''
+    await this.reloadList()
   }
 
   setRowValue(row: DataRow, column: string, value: string): void {

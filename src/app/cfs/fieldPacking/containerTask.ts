@@ -389,7 +389,7 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
     const { action, params } = this.settings.match(this, this.scanned, String(total))
     this.cfsjcmxData.clear()
     this.orderPop.hide()
-    await this.once('match', async () => {
+    await this.oneAtATime('match', async () => {
       const result = await this.call(action, { ...params, cfsjcmxData: lines })
       if (!result?.flag || String(result.code) !== '0') return
       ui().toast(MSG_CONFIRMED)
@@ -412,7 +412,7 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
   }
 
   async deletePicWDOK(row: DataRow): Promise<void> {
-    await this.once('deletePhoto', () => this.stored.remove(row))
+    await this.oneAtATime('deletePhoto', () => this.stored.remove(row))
   }
 
   confirmMDNo(): void {

@@ -190,13 +190,10 @@ export default class GeneralIbBuildPage extends IbBuildPage {
   }
 
   override async saveBtnClick(): Promise<void> {
-    if (this.saving) return
     if (this.sizeData.count === 0) return void ui().toast(MSG_NO_SIZE_ROW, { duration: 1000 })
     if (blank(this.volumeChecked)) return void ui().toast(MSG_SAVE_NO_VOLUME)
-    this.saving = true
     const wasNew = this.isNew
     const result = await this.request(wasNew ? 'inWareWithDelivery' : 'updateCargoDelivery', this.saveParams()).catch(() => null)
-    this.saving = false
     // A refusal has been said by the bridge; the typed values stay.
     if (!result) return
     if (result.code === '5') {

@@ -50,7 +50,6 @@ export default class GeneralSubmitPage extends SubmitPage {
   }
 
   override async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
     if (text(this.carTypeSelect) === '') {
       ui().toast(MSG_NO_CAR_TYPE)
       focusInput(INPUT_IDS.carType)
@@ -58,20 +57,15 @@ export default class GeneralSubmitPage extends SubmitPage {
     }
     const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
     const params = { username: loginName(), jhxh: this.jhxh || text(plan?.CFSJCHW_JHXH), carType: this.carTypeSelect, forkliftWorker: this.forkliftWorkerSelect }
-    this.submitting = true
-    try {
-      // A refusal has been said by the bridge; the dialog keeps the choices.
-      const result = await warehousePost('confirmCartype', params).catch(() => null)
-      if (!result?.flag) return
-      await this.showPage(GENERAL_SUBMIT.entryPage, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
-        onShown: () => {
-          this.fire(TASK_REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.submitting = false
-    }
+    // A refusal has been said by the bridge; the dialog keeps the choices.
+    const result = await warehousePost('confirmCartype', params).catch(() => null)
+    if (!result?.flag) return
+    await this.showPage(GENERAL_SUBMIT.entryPage, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
+      onShown: () => {
+        this.fire(TASK_REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 
   override cancelClick(): void {

@@ -20,10 +20,9 @@ export const FROM_TAKE_GOODS = 'fromTakeGoods'
 export const ASK_PACKING = '该进仓编号已有装箱任务,是否进入装箱任务?'
 
 export default class GeneralTaskListPage extends BaseTaskListPage {
+  static override writeHandlers = ['receiveTaskBtnClick']
   /** The row of the last accept answered with code "5": the packing question's. */
   keptRow: Record<string, unknown> | null = null
-  /** An accept is under way: a second tap does nothing. */
-  accepting = false
 
   /** The entered list of a tracking row. */
   protected get inputListPage(): string {
@@ -51,21 +50,16 @@ export default class GeneralTaskListPage extends BaseTaskListPage {
 
   override async receiveTaskBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
     const row = rowOf(event)
-    if (!row || this.accepting) return null
+    if (!row) return null
     const plan = this.taskData.toPlain([row])[0]
     if (text(plan.operator) === TRACKING) return this.showPage(this.inputListPage, { taksRow: plan })
-    this.accepting = true
-    try {
-      const params = { username: loginName(), jhxh: text(plan.CFSJCHW_JHXH), shsbh: text(this.$shell.values.get('wtDeviceUUID')) }
-      // A refused or lost accept has been said by the bridge; nothing opens for it.
-      const result = await this.acceptRequest(params).catch(() => null)
-      if (!result) return null
-      if (result.code === '5') return await this.askPacking(plan, this.answerMessage(result))
-      if (result.code !== '0') return null
-      return await this.billDetilsWD.open({ data: this.confirmationData(plan) })
-    } finally {
-      this.accepting = false
-    }
+    const params = { username: loginName(), jhxh: text(plan.CFSJCHW_JHXH), shsbh: text(this.$shell.values.get('wtDeviceUUID')) }
+    // A refused or lost accept has been said by the bridge; nothing opens for it.
+    const result = await this.acceptRequest(params).catch(() => null)
+    if (!result) return null
+    if (result.code === '5') return await this.askPacking(plan, this.answerMessage(result))
+    if (result.code !== '0') return null
+    return await this.billDetilsWD.open({ data: this.confirmationData(plan) })
   }
 
   /** The entry has a container already: its packing list, or the truck all the same. */

@@ -83,6 +83,7 @@ export interface ScannedPallet {
 }
 
 export abstract class StagedPalletPage extends PageModel {
+  static override writeHandlers = ['submitOnShelf', 'kwInputKeyup']
   readonly outbound = new OutboundHandlers()
   readonly bhData = new DataSet({ xid: 'bhData', idColumn: 'ROWID', limit: -1 })
   readonly putAwayData = new DataSet({ xid: 'putAwayData', idColumn: 'ROWID', limit: -1 })
@@ -98,9 +99,6 @@ export abstract class StagedPalletPage extends PageModel {
   kcJS = 0
   BHTYPE = 0
   isUpstairs = false
-  isSubmit = false
-  /** A put-away post runs: a second key-up sends nothing. */
-  puttingAway = false
   warehouseName = ''
   controlGroupStatusIsOpen = false
   controlGroup1StatusIsOpen = false
@@ -367,8 +365,6 @@ export abstract class StagedPalletPage extends PageModel {
 
   /** The pallet submission; one at a time. */
   async submitOnShelf(bh: string, newBh: string, shLoc: string): Promise<boolean> {
-    if (this.isSubmit) return false
-    this.isSubmit = true
     try {
       await warehousePost(this.submitAction, {
         username: username(),
@@ -387,8 +383,6 @@ export abstract class StagedPalletPage extends PageModel {
       })
     } catch {
       return false
-    } finally {
-      this.isSubmit = false
     }
     this.ctPop.hide()
     this.jsInput = ''
@@ -420,8 +414,6 @@ export abstract class StagedPalletPage extends PageModel {
     }
     const { kept, acts } = keptScan(this.kwInput, LOCATION_LENGTH)
     if (!acts) return false
-    if (this.puttingAway) return false
-    this.puttingAway = true
     this.isUpstairs = true
     try {
       await warehousePost(this.submitAction, {
@@ -441,8 +433,6 @@ export abstract class StagedPalletPage extends PageModel {
       })
     } catch {
       return false
-    } finally {
-      this.puttingAway = false
     }
     this.ctPop.hide()
     this.kwInput = ''

@@ -71,6 +71,7 @@ export function setIsOnShelf(location: unknown): string {
 }
 
 export default class GoodsDownShelfNTaskListPage extends PageModel {
+  static override writeHandlers = ['confirmBtnClick']
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'CFSJCMX_ID', limit: -1 })
   readonly cargoTmpData = new DataSet({ xid: 'cargoTmpData', idColumn: 'CFSJCMX_ID', limit: -1 })
   readonly phData = new DataSet({ xid: 'phData', limit: -1 })
@@ -95,7 +96,6 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
   span38 = ''
   span011 = ''
   span64 = ''
-  confirmBtnDisabled = false
   /** The line the last scan or choice selected. */
   current: DataRow | null = null
   /** The scan field is watched after the fill-at-once scanner's button. */
@@ -305,7 +305,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
   /** The put-back of the pieces that stay in stock. */
   async confirmBtnClick(): Promise<void> {
     const row = this.current
-    if (!row || this.confirmBtnDisabled) return
+    if (!row) return
     if (this.jsInput.trim() === '' || whole(this.jsInput) === 0) return toast(MSG_NO_PIECES)
     if (whole(this.jsInput) !== whole(row.CFSJCMX_KPJS)) return toast(MSG_PIECES_DIFFER)
     if (this.bhInput.trim() === '') return toast(MSG_NO_PALLET)
@@ -313,7 +313,6 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     if (this.locInput.trim() === '') return toast(MSG_NO_LOCATION)
     const loc = normalLocation(this.locInput)
     if (loc.length < 2) return toast(MSG_SHORT_LOCATION)
-    this.confirmBtnDisabled = true
     try {
       await warehousePost('confirmFinshStorageTaskNB', {
         username: username(),
@@ -329,7 +328,6 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
         isAgainOnShelf: true,
       })
     } catch {
-      this.confirmBtnDisabled = false
       return
     }
     this.sjPop.hide()
@@ -337,7 +335,6 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     this.bhInput = ''
     this.locInput = ''
     ui().toast(MSG_SUBMITTED)
-    this.confirmBtnDisabled = false
     if (lineCount(row) > 1) await this.phDataCustomRefresh()
     else await this.submitOnShelf()
   }

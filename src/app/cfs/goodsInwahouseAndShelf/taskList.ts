@@ -32,6 +32,7 @@ export function sizePoText(row: DataRow): string {
 }
 
 export default class InwahouseAndShelfTaskListPage extends PageModel {
+  static override writeHandlers = ['submit']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCMX_ID', limit: -1 })
   readonly doubleTap = new DoubleTap()
   searchInput = ''
@@ -43,7 +44,6 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
   backtag = 0
   /** The location sent for the pallet shown (upper-cased), so that its key-up and its change send it once. */
   private submitted: string | null = null
-  private running = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -128,7 +128,7 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
   sncanInputKeyup(typed: string = this.sncanInput): Promise<void> {
     const { kept, acts } = keptScan(typed, LOCATION_LENGTH)
     if (kept !== typed) this.sncanInput = kept
-    if (!acts || this.running) return Promise.resolve()
+    if (!acts || this.isWriting('submit')) return Promise.resolve()
     return this.submit(kept, 'keyup')
   }
 
@@ -152,12 +152,11 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
     const row = this.current
     if (!row) return
     const newLoc = location.trim().toUpperCase()
-    if (this.running || this.submitted === newLoc) return
+    if (this.submitted === newLoc) return
     if (location === text(row.CFSJCMX_HW)) {
       ui().toast(MSG_SAME_LOCATION)
       return
     }
-    this.running = true
     this.submitted = newLoc
     const params = {
       username: username(),
@@ -174,11 +173,9 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
     try {
       await warehousePost('confirmFinshStorageTaskNB', params)
     } catch {
-      this.running = false
       this.submitted = null
       return
     }
-    this.running = false
     ui().toast(path === 'keyup' ? MSG_SHELVED : MSG_SUBMITTED)
     this.searchInput = ''
     this.sncanInput = ''

@@ -28,6 +28,7 @@ export interface BoxPhotoVariant {
 }
 
 export class BoxPhotoPage extends WarehousePhotoPage {
+  static override writeHandlers = ['messageDialogYes']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
   title = '拆箱照片'
@@ -35,7 +36,6 @@ export class BoxPhotoPage extends WarehousePhotoPage {
   imgType = ''
   zxdh = ''
   zxzlbh = ''
-  finishing = false
   backtag = 0
   private deletePicRow: DataRow | null = null
   readonly photos: WarehousePhotoQueue
@@ -135,15 +135,9 @@ export class BoxPhotoPage extends WarehousePhotoPage {
 
   async messageDialogYes(): Promise<void> {
     if (this.zxdh === '') return ui().toast(MSG_NO_PARAMS)
-    if (this.finishing) return
-    this.finishing = true
-    try {
-      if (!(await finishUnpack(this.zxdh))) return
-      this.fire(BOX_REFRESH_EVENT, '')
-      later(CLOSE_AFTER_FINISH_MS, () => this.close())
-    } finally {
-      this.finishing = false
-    }
+    if (!(await finishUnpack(this.zxdh))) return
+    this.fire(BOX_REFRESH_EVENT, '')
+    later(CLOSE_AFTER_FINISH_MS, () => this.close())
   }
 
   backBtnClick(): void {

@@ -44,7 +44,7 @@ function sumOf(rows: readonly DataRow[], col: string): number {
 }
 
 export default class ImportTallyEntryPage extends BackParent {
-  static override writeHandlers = ['inWareBtnClick']
+  static override writeHandlers = ['inWareBtnClick', 'messageDialgOK']
   readonly pendingData = new DataSet({ xid: 'pendingData', columns: ['CFSZXD_GUID', 'CFSZXD_ZXDH', 'CFSZXD_GG', 'CFSZXD_HS', 'CFSZXD_RQ', 'CFSZXD_KW', 'CFSZXD_HM', 'CFSZXD_BZ', 'CFSZXD_JS', 'CFSZXD_SJTJ', 'CFSZXD_SJZL', 'CFSZXD_Pack', 'CFSZXD_MTime', 'CFSZXD_checkerTime', 'CFSZXD_CTime', 'CFSZXD_HH', 'CFSZXD_DeviceNo', 'CFSZXD_LHY', 'CFSZXD_ZXSX', 'formula'], idColumn: 'CFSZXD_GUID', limit: -1 })
   readonly cfszxdData = cfszxdData('cfszxdData')
   readonly bzData = pickerData('bzData')
@@ -74,7 +74,6 @@ export default class ImportTallyEntryPage extends BackParent {
   bzInput = ''
   tjInput = ''
   submitLabel = SUBMIT_LABEL
-  leaving = false
   button10 = ''
   /** The pending list's group is open. */
   controlGroup4 = false
@@ -470,16 +469,11 @@ export default class ImportTallyEntryPage extends BackParent {
 
   /** Leaving stores the pending lines first; when that save fails the page stays with them. */
   async messageDialgOK(): Promise<void> {
-    if (this.leaving || this.backtag) return
+    if (this.backtag) return
     if (this.pendingData.rows.length) {
-      this.leaving = true
-      try {
-        if (!(await this.storePending(','))) {
-          ui().toast(MSG_SUBMIT_FAILED)
-          return
-        }
-      } finally {
-        this.leaving = false
+      if (!(await this.storePending(','))) {
+        ui().toast(MSG_SUBMIT_FAILED)
+        return
       }
     }
     this.commonback()

@@ -163,7 +163,7 @@ describe('the container list', () => {
     expect(sent(app, 'unpackingList').length - loads).toBe(reloaded ? 1 : 0)
     const jsonData = JSON.parse(String(sent(app, 'finishUnpack')[0].jsonData)) as { rows: Record<string, { value: unknown }>[] }
     expect(jsonData.rows[0]).toMatchObject({ ID: { value: '1' }, CONTS_ZXDH: { value: DEMO_BOX_ENTRY }, CONTS_ZXR: { value: '张理货' } })
-    expect(page.finishing).toBe(false)
+    expect(page.isWriting('messageDialogYes')).toBe(false)
   })
 })
 

@@ -25,6 +25,7 @@ export const MSG_SLOT_REFUSED = '提交箱位失败,请稍后重试!'
 export const MSG_SLOT_FAILED = '提交箱位数据失败!'
 
 export default class DevanningContainerListPage extends PageModel {
+  static override writeHandlers = ['messageDialog2Yes', 'messageDialogYes']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   title = TITLE
   zlbh = ''
@@ -32,9 +33,6 @@ export default class DevanningContainerListPage extends PageModel {
   searchInput = ''
   isNoData = false
   isHaveData = true
-  finishing = false
-  /** The yard slot is being sent: the page is locked under the loading layer. */
-  slotSending = false
   private finishRow: DataRow | null = null
   private slotRow: DataRow | null = null
   private seq = 0
@@ -106,7 +104,7 @@ export default class DevanningContainerListPage extends PageModel {
 
   async finishBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = rowOf(event)
-    if (!row || this.finishing) return
+    if (!row || this.isWriting('messageDialogYes')) return
     this.finishRow = row
     if (await ui().confirm({ title: '提示', message: '确认该箱子拆箱完成?' })) await this.messageDialogYes()
   }
@@ -114,13 +112,7 @@ export default class DevanningContainerListPage extends PageModel {
   async messageDialogYes(): Promise<void> {
     const zxdh = text(this.finishRow?.ZXZLD_ZXDH)
     if (zxdh === '') return ui().toast(MSG_NO_PARAMS)
-    if (this.finishing) return
-    this.finishing = true
-    try {
-      if (await finishUnpack(zxdh)) await this.loadList()
-    } finally {
-      this.finishing = false
-    }
+    if (await finishUnpack(zxdh)) await this.loadList()
   }
 
   setSlot(row: DataRow, value: string): void {
@@ -140,10 +132,9 @@ export default class DevanningContainerListPage extends PageModel {
   /** The slot goes out while the page waits under the loading layer, never freezing it. */
   async messageDialog2Yes(): Promise<void> {
     const row = this.slotRow
-    if (!row || this.slotSending) return
+    if (!row) return
     const url = tenantUrl(`${WAREHOUSE_TABLE_SERVICE}/updateZXZLDXwByZXDH`)
     if (!url) return ui().toast(MSG_NO_ADDRESS)
-    this.slotSending = true
     const layer = ui().showLoading({ text: '提交中' })
     try {
       const o = await httpRequest('POST', url, { json: { zxdh: text(row.ZXZLD_ZXDH), xw: text(row.ZXZLD_XW).toUpperCase() } }).promise
@@ -156,7 +147,6 @@ export default class DevanningContainerListPage extends PageModel {
       } else ui().toast(text(answer.msg) || MSG_SLOT_REFUSED)
     } finally {
       layer.close()
-      this.slotSending = false
     }
   }
 

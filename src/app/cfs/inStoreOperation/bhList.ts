@@ -16,13 +16,13 @@ import { ENTERED_LIST_PAGE, FINISHED_STATUS, PALLET_TASK_PAGE } from './inStore'
 export const MSG_NO_PALLET = '板号参数信息为空,不允许完成!'
 
 export default class BhListPage extends PageModel {
+  static override writeHandlers = ['revokeBtnClick']
   /** The work order (one row). */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'Pg_ID', limit: -1 })
   /** The order's planned pallets. */
   readonly bhData = new DataSet({ xid: 'bhData', idColumn: 'CFS_PACKAGEBH_GUID', limit: -1 })
   /** The work order's id, remembered at the opening. */
   workId = ''
-  revoking = false
   private shownOnce = false
 
   constructor(ctx: PageContext) {
@@ -84,16 +84,11 @@ export default class BhListPage extends PageModel {
       ui().toast(MSG_NO_PALLET)
       return Promise.resolve()
     }
-    if (this.revoking) return Promise.resolve()
-    this.revoking = true
     return warehousePost('revokeKuNeiFinishBhTask', { username: loginName(), bhGuid: guid, bh, BHSTATUS: FINISHED_STATUS }).then(
       () => {
-        this.revoking = false
         return this.bhDataBeforeRefresh()
       },
-      () => {
-        this.revoking = false
-      },
+      () => undefined,
     )
   }
 

@@ -154,6 +154,7 @@ function refuse(message: string, ms = 2500): void {
 }
 
 export default class ConfirmCommonTask extends BackParent {
+  static override writeHandlers = ['submitBtnClick', 'subMitCheBtnClick']
   /** The work order (one row). */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'Pg_ID', limit: -1 })
   /** The cargo pre-allocated to the order's pallet. */
@@ -223,9 +224,6 @@ export default class ConfirmCommonTask extends BackParent {
   PCInput = ''
   /** A booking runs: the book button takes no second tap. */
   booking = false
-  /** A pick record or a crew confirmation is under way: a second tap sends nothing. */
-  picking = false
-  confirming = false
   readonly volumeOptions = VOLUME_OPTIONS
 
   // ------------------------------------------------------------ booked lines
@@ -573,19 +571,14 @@ export default class ConfirmCommonTask extends BackParent {
       ui().toast(this.msgNoPickTotal)
       return Promise.resolve()
     }
-    if (this.picking) return Promise.resolve()
-    this.picking = true
     const record = this.pickRecord()
     this.pickPop.hide()
     return this.send(this.pickAction, record).then(
       () => {
-        this.picking = false
         ui().toast(MSG_PICKED)
         return this.cfsjczlmxDataBeforeRefresh()
       },
-      () => {
-        this.picking = false
-      },
+      () => undefined,
     )
   }
 
@@ -803,8 +796,6 @@ export default class ConfirmCommonTask extends BackParent {
       ui().toast(MSG_NO_CREW_TO_CONFIRM)
       return Promise.resolve()
     }
-    if (this.confirming) return Promise.resolve()
-    this.confirming = true
     return this.send('confirmKuNeiTask', {
       username: loginName(),
       oldLocation: '',
@@ -815,12 +806,9 @@ export default class ConfirmCommonTask extends BackParent {
       taskType: this.workType,
     }).then(
       () => {
-        this.confirming = false
         this.close()
       },
-      () => {
-        this.confirming = false
-      },
+      () => undefined,
     )
   }
 

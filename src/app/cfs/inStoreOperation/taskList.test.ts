@@ -115,9 +115,9 @@ describe('in-store work-order list', () => {
     const held = holdAnswer(app, 'finishTaskForInstoreOperation', whOk([]))
     const first = page.messageDialgOK()
     await held.arrived
-    await page.messageDialgOK()
+    const second = page.messageDialgOK()
     held.release()
-    await first
+    await Promise.all([first, second])
     await app.settle()
     expect(sent(app, 'finishTaskForInstoreOperation')).toHaveLength(1)
   })

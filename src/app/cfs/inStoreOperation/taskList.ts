@@ -19,10 +19,9 @@ export const ASK_FINISH = '确认完成该库内作业吗？'
 export const MSG_FINISHED = '任务完成!'
 
 export default class InStoreTaskList extends TaskListPage {
+  static override writeHandlers = ['messageDialgOK']
   /** The order whose finish button was tapped last. */
   finishRow: DataRow | null = null
-  /** A finish is under way: a second confirmation sends nothing. */
-  finishing = false
   /** The first activation is the opening, whose load `modelLoad` started. */
   private shownOnce = false
 
@@ -81,20 +80,15 @@ export default class InStoreTaskList extends TaskListPage {
 
   /** The server decides whether the order can be finished; the last entry values go only when it did. */
   messageDialgOK(): Promise<void> {
-    if (this.finishing) return Promise.resolve()
-    this.finishing = true
     const row = this.finishRow
     return warehousePost(this.finishAction, { username: loginName(), jhxh: text(row?.Pg_ID), device: appValue('wtDeviceUUID') }).then(
       (result) => {
-        this.finishing = false
         // The order leaves the list: say that it was finished, in the server's words when it has some.
         ui().toast(result.message || MSG_FINISHED)
         clearLastEntry()
         return this.reloadList().then(() => undefined)
       },
-      () => {
-        this.finishing = false
-      },
+      () => undefined,
     )
   }
 }

@@ -37,10 +37,9 @@ function ownerPhotos(serial: () => string): StoredPhotoOptions {
 }
 
 export default class OwnerChangePage extends EntryPhotoPage {
+  static override writeHandlers = ['button3Click']
   override title = '过户'
   newCgsInput = ''
-  /** The change of owner is under way: a second tap sends nothing. */
-  transferring = false
   isNoData = false
   isHaveData = true
   readonly customerWD: WindowDialog
@@ -74,7 +73,6 @@ export default class OwnerChangePage extends EntryPhotoPage {
   }
 
   async button3Click(): Promise<void> {
-    if (this.transferring) return
     if (this.newCgsInput === '') {
       ui().toast(MSG_NO_OWNER)
       focusInput(OWNER_INPUT)
@@ -85,14 +83,11 @@ export default class OwnerChangePage extends EntryPhotoPage {
       focusInput(OWNER_INPUT)
       return
     }
-    this.transferring = true
     try {
       const r = await receivingGet('TransferCgs', { username: loginName(), newCgs: this.newCgsInput, jhxh: this.serial })
       if (r.code !== '0') return
     } catch {
       return
-    } finally {
-      this.transferring = false
     }
     ui().toast(MSG_TRANSFERRED)
     this.close()

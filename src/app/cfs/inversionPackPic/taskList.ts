@@ -23,8 +23,8 @@ export function listTitle(count: number): string {
 }
 
 export class InversionTaskList extends PackingOrderList {
+  static override writeHandlers = ['takeUp']
   private photoTimer: TimerId | null = null
-  private claiming = false
 
   constructor(ctx: PageContext) {
     super(ctx, {
@@ -59,23 +59,17 @@ export class InversionTaskList extends PackingOrderList {
       await this.openPhotos(task)
       return
     }
-    if (this.claiming) return
-    this.claiming = true
-    try {
-      const claimed = await warehousePost('packReceiveTask', { username: loginName(), zxdh: text(task.ZXZLD_ZXDH), shsbh: appText('wtDeviceUUID') }).then(
-        () => true,
-        () => false, // the bridge has said why
-      )
-      if (!claimed) return
-      void this.reloadList()
-      cancel(this.photoTimer)
-      this.photoTimer = later(PHOTO_PAGE_DELAY_MS, () => {
-        this.photoTimer = null
-        void this.openPhotos(task)
-      })
-    } finally {
-      this.claiming = false
-    }
+    const claimed = await warehousePost('packReceiveTask', { username: loginName(), zxdh: text(task.ZXZLD_ZXDH), shsbh: appText('wtDeviceUUID') }).then(
+      () => true,
+      () => false, // the bridge has said why
+    )
+    if (!claimed) return
+    void this.reloadList()
+    cancel(this.photoTimer)
+    this.photoTimer = later(PHOTO_PAGE_DELAY_MS, () => {
+      this.photoTimer = null
+      void this.openPhotos(task)
+    })
   }
 }
 

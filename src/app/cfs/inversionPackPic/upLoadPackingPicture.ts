@@ -20,10 +20,10 @@ export function finishQuestion(ctnNo: string): string {
 }
 
 export default class InversionPhotoPage extends UpLoadPackingPicturePage {
+  static override writeHandlers = ['finishMsgYes']
   override photoType = INVERSION_PHOTO_TYPE
   /** The photo task was finished: the finish is not sent again. */
   finished = false
-  private finishing = false
 
   /** Only photos already on the server count; those still waiting in the queue do not. */
   async finishBtnClick(): Promise<void> {
@@ -41,21 +41,16 @@ export default class InversionPhotoPage extends UpLoadPackingPicturePage {
       ui().toast(MSG_NO_PACKING_NO)
       return
     }
-    if (this.finishing || this.finished) return
-    this.finishing = true
-    try {
-      const result = await receivingGet('inversionPackFinishTask', { username: loginName(), zxdh: this.zxdh }).catch(() => null)
-      if (!result?.flag) return
-      this.finished = true
-      // The list comes to the front (opened when it is not open), hears of the finish and reloads.
-      await this.showPage(TASK_LIST_PAGE, {}, {
-        onShown: () => {
-          this.fire(TASK_REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.finishing = false
-    }
+    if (this.finished) return
+    const result = await receivingGet('inversionPackFinishTask', { username: loginName(), zxdh: this.zxdh }).catch(() => null)
+    if (!result?.flag) return
+    this.finished = true
+    // The list comes to the front (opened when it is not open), hears of the finish and reloads.
+    await this.showPage(TASK_LIST_PAGE, {}, {
+      onShown: () => {
+        this.fire(TASK_REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 }

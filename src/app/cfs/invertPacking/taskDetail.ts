@@ -16,9 +16,9 @@ export const ASK_FINISH = '确认完成该装箱出库任务？'
 export const MSG_FINISHED = '提交成功!'
 
 export default class InvertPackingTaskDetail extends UpLoadPackingPicturePage {
+  static override writeHandlers = ['confirmMDYes']
   /** The outbound task was closed: the finish is not sent again. */
   finished = false
-  private finishing = false
 
   async finishBtnClick(): Promise<void> {
     const ok = await ui().confirm({ message: ASK_FINISH, okText: '确定', cancelText: '取消' })
@@ -26,25 +26,20 @@ export default class InvertPackingTaskDetail extends UpLoadPackingPicturePage {
   }
 
   async confirmMDYes(): Promise<void> {
-    if (this.finishing || this.finished) return
-    this.finishing = true
-    try {
-      const params = { username: loginName(), BizID: this.zxdh, taskType: TASK_TYPE, deviceNo: appText('wtDeviceUUID') }
-      const done = await warehousePost('finishCkTask', params).then(
-        () => true,
-        () => false, // the bridge has said why; the page stays
-      )
-      if (!done) return
-      this.finished = true
-      ui().toast(MSG_FINISHED)
-      await this.showPage(TASK_LIST_PAGE, {}, {
-        onShown: () => {
-          this.fire(TASK_REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.finishing = false
-    }
+    if (this.finished) return
+    const params = { username: loginName(), BizID: this.zxdh, taskType: TASK_TYPE, deviceNo: appText('wtDeviceUUID') }
+    const done = await warehousePost('finishCkTask', params).then(
+      () => true,
+      () => false, // the bridge has said why; the page stays
+    )
+    if (!done) return
+    this.finished = true
+    ui().toast(MSG_FINISHED)
+    await this.showPage(TASK_LIST_PAGE, {}, {
+      onShown: () => {
+        this.fire(TASK_REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 }

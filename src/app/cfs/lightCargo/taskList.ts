@@ -18,14 +18,13 @@ export const MSG_CONFIRM_FAILED = '确认失败'
 export const ASK_CONFIRM = '确认该轻货已收货吗？'
 
 export default class LightCargoTaskListPage extends PageModel {
+  static override writeHandlers = ['messageDialog1Yes']
   readonly taskData: DataSet
   searchInput = ''
   isNoData = false
   isHaveData = true
   /** The plan whose confirmation is being asked. */
   private keptSerial = ''
-  /** A confirmation runs: the button takes no second tap. */
-  confirming = false
   backtag = 0
 
   constructor(ctx: PageContext) {
@@ -79,16 +78,11 @@ export default class LightCargoTaskListPage extends PageModel {
   }
 
   async messageDialog1Yes(): Promise<void> {
-    if (this.confirming || this.keptSerial === '') return
-    this.confirming = true
-    try {
-      const result = await warehousePost('confirmLightCaro', { username: loginName(), jhxh: this.keptSerial }).catch(() => null)
-      if (!result) return
-      if (result.code === '0') await this.taskData.refreshData()
-      else if (result.code === '5') ui().toast(MSG_CONFIRM_FAILED)
-    } finally {
-      this.confirming = false
-    }
+    if (this.keptSerial === '') return
+    const result = await warehousePost('confirmLightCaro', { username: loginName(), jhxh: this.keptSerial }).catch(() => null)
+    if (!result) return
+    if (result.code === '0') await this.taskData.refreshData()
+    else if (result.code === '5') ui().toast(MSG_CONFIRM_FAILED)
   }
 
   backBtnClick(): void {

@@ -29,6 +29,7 @@ function shown(v: number): string {
  * tally. A sent fix is forgotten, so the next send waits for a new one.
  */
 export default class SlotPositionPage extends PageModel {
+  static override writeHandlers = ['okBtnClick']
   readonly cwData = new DataSet({ xid: 'cwData', columns: ['blno'], idColumn: 'blno', limit: -1 })
   title = '场位采集'
   /** The stored fix, as text; empty while there is none. */
@@ -39,7 +40,6 @@ export default class SlotPositionPage extends PageModel {
   cwSelect = ''
   kwInput = ''
   backtag = 0
-  private sending = false
   readonly watch = new PositionWatch({
     options: { timeout: WATCH_TIMEOUT_MS },
     onPosition: (p) => this.takeFix(p),
@@ -110,28 +110,22 @@ export default class SlotPositionPage extends PageModel {
   }
 
   async okBtnClick(): Promise<boolean> {
-    if (this.sending) return false
     const refusal = this.refusal()
     if (refusal) {
       ui().toast(refusal)
       return false
     }
-    this.sending = true
-    try {
-      const ok = await tallyRequest('UploadLonlat', { position: this.cwSelect, positionnum: this.kwInput, lon: this.lon, lat: this.lat }).then(
-        () => true,
-        () => false,
-      )
-      if (!ok) return false
-      this.lon = ''
-      this.lat = ''
-      this.cwSelect = ''
-      this.kwInput = ''
-      ui().toast(MSG_SENT)
-      return true
-    } finally {
-      this.sending = false
-    }
+    const ok = await tallyRequest('UploadLonlat', { position: this.cwSelect, positionnum: this.kwInput, lon: this.lon, lat: this.lat }).then(
+      () => true,
+      () => false,
+    )
+    if (!ok) return false
+    this.lon = ''
+    this.lat = ''
+    this.cwSelect = ''
+    this.kwInput = ''
+    ui().toast(MSG_SENT)
+    return true
   }
 
   backBtnClick(): void {

@@ -11,10 +11,10 @@ type RowEvent = { row?: DataRow | null } | DataRow | null | undefined
  * confirmed, with the photos of the change.
  */
 export default class LocationChangeList extends YardTallyList {
+  static override writeHandlers = ['confirmBtnClick']
   override title = '库位修改'
   protected readonly listAction = 'GetOrderInfo'
   protected readonly photoType = '2'
-  private sending = false
 
   protected listValues(): Record<string, string> {
     return { blno: this.searchInput, positioncode: this.scannedFilter, barcode: '' }
@@ -28,17 +28,12 @@ export default class LocationChangeList extends YardTallyList {
   /** Confirm the row's new location, sent without blanks in upper case. */
   async confirmBtnClick(event: RowEvent): Promise<boolean> {
     const row = this.rowOf(event)
-    if (!row || this.sending) return false
+    if (!row) return false
     const location = text(row.scanposition)
     if (location === '') {
       ui().toast(MSG_NO_LOCATION_SUBMIT)
       return false
     }
-    this.sending = true
-    try {
-      return await this.confirm(EDIT_POSITION, { orderguid: text(row.orderguid), newPosition: cleanLocation(location) })
-    } finally {
-      this.sending = false
-    }
+    return await this.confirm(EDIT_POSITION, { orderguid: text(row.orderguid), newPosition: cleanLocation(location) })
   }
 }

@@ -56,6 +56,7 @@ export function remarkText(user: string, typed: string, at = new Date()): string
 }
 
 export default class PackDLTaskDetail extends PackDLShifDetail {
+  static override writeHandlers = ['confirmBtnClick']
   readonly cfszxdData = cfszxdData('cfszxdData', this)
   override title = orderTitle(undefined)
   /** The entry serial of the truck (`jhxh` of the container query). */
@@ -69,7 +70,6 @@ export default class PackDLTaskDetail extends PackDLShifDetail {
   /** The load-line pop-over and its caption. */
   cfszxdPop = false
   span38 = ''
-  remarkBusy = false
 
   override modelLoad(): void {
     this.$shell.values.set('isShowDoneBoxStatus', false)
@@ -153,27 +153,21 @@ export default class PackDLTaskDetail extends PackDLShifDetail {
   async confirmBtnClick(): Promise<void> {
     const typed = text(this.bzInput)
     if (blank(typed)) return void ui().toast(MSG_NO_REMARK)
-    if (this.remarkBusy) return
-    this.remarkBusy = true
-    try {
-      const answer = await directPost(DIRECT_PACKING_SERVICE, 'updataZxzldBz', {
-        ZXDH: this.ZXZLD_ZXDH,
-        BZ: remarkText(shellText('tlUserName'), typed),
-      })
-      // A failed request keeps the pop-over open with the text for another try.
-      if (answer.error !== undefined) return void ui().toast(answer.error || MSG_SERVER_ERROR)
-      this.jobPop = false
-      const heads = answer.body?.head
-      const head = (Array.isArray(heads) ? heads[0] : heads) as { code?: unknown; message?: unknown } | undefined
-      if (!head || typeof head !== 'object') return void ui().toast(MSG_SERVER_ERROR)
-      const message = text(head.message)
-      if (text(head.code) !== '0') return void ui().toast(message || MSG_REMARK_FAILED)
-      if (message === '') return
-      ui().toast(MSG_SUBMITTED, { duration: 1000 })
-      await this.boxDataCustomRefresh()
-    } finally {
-      this.remarkBusy = false
-    }
+    const answer = await directPost(DIRECT_PACKING_SERVICE, 'updataZxzldBz', {
+      ZXDH: this.ZXZLD_ZXDH,
+      BZ: remarkText(shellText('tlUserName'), typed),
+    })
+    // A failed request keeps the pop-over open with the text for another try.
+    if (answer.error !== undefined) return void ui().toast(answer.error || MSG_SERVER_ERROR)
+    this.jobPop = false
+    const heads = answer.body?.head
+    const head = (Array.isArray(heads) ? heads[0] : heads) as { code?: unknown; message?: unknown } | undefined
+    if (!head || typeof head !== 'object') return void ui().toast(MSG_SERVER_ERROR)
+    const message = text(head.message)
+    if (text(head.code) !== '0') return void ui().toast(message || MSG_REMARK_FAILED)
+    if (message === '') return
+    ui().toast(MSG_SUBMITTED, { duration: 1000 })
+    await this.boxDataCustomRefresh()
   }
 
   button25Click(): void {

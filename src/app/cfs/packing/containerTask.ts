@@ -20,6 +20,7 @@ export const PANE_RELOAD_MS = 500
 export const CARGO_PICTURES_PAGE = 'cfs/fieldPacking/showPic'
 
 export default class PackingContainerTask extends ContainerTaskPage {
+  static override writeHandlers = ['scanBtnClick']
   readonly orderPop = new PopOver()
   override readonly cargoPictures = true
   override readonly lineButtonText = '确认'
@@ -67,7 +68,6 @@ export default class PackingContainerTask extends ContainerTaskPage {
     return this.showStyle(line.CFSZXD_LHY)
   }
 
-  private confirming = false
 
   /** Confirm one line on the server by its button; it counts as confirmed once the server says so. */
   override async scanBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
@@ -82,20 +82,14 @@ export default class PackingContainerTask extends ContainerTaskPage {
       ui().toast(MSG_NO_LINE_ID)
       return
     }
-    if (this.confirming) return
-    this.confirming = true
-    try {
-      const result = await warehousePost('confirmPackFinish', { username: loginName(), mGuid: id, zxdh: this.zxdh }).catch(() => null)
-      if (!result) return
-      if (result.code === '0') {
-        if (this.cargoData.indexOf(line) >= 0) this.cargoData.setValue('isConfirm', '1', line)
-        ui().toast(MSG_CONFIRMED)
-        this.soon(LINE_RELOAD_MS, () => void this.cargoDataRefresh())
-      }
-      this.orderPop.hide()
-    } finally {
-      this.confirming = false
+    const result = await warehousePost('confirmPackFinish', { username: loginName(), mGuid: id, zxdh: this.zxdh }).catch(() => null)
+    if (!result) return
+    if (result.code === '0') {
+      if (this.cargoData.indexOf(line) >= 0) this.cargoData.setValue('isConfirm', '1', line)
+      ui().toast(MSG_CONFIRMED)
+      this.soon(LINE_RELOAD_MS, () => void this.cargoDataRefresh())
     }
+    this.orderPop.hide()
   }
 
   /** The cargo pictures of a line's receiving. */

@@ -112,7 +112,7 @@ export function splitLabelJob(v: SplitLabelValues): Record<string, string | numb
 
 export default class DismantlingTrayPage extends PageModel {
   // A binding, a revoke and a finish exclude each other.
-  static override writeHandlers: readonly WriteHandlerEntry[] = [['scanConfirmBtnClick', 'line'], ['revokeBtnClick', 'line'], ['finishBtnClick', 'line']]
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['scanConfirmBtnClick', 'line'], ['revokeBtnClick', 'line'], ['finishBtnClick', 'line'], 'printBarCode']
   readonly PackageMData = new DataSet({ xid: 'PackageMData', idColumn: 'PD_ID', limit: -1 })
   /** The new number is bound only once the printer took its label. */
   readonly labelPrinter = new LabelPrinter({ onPrinted: () => void this.scanConfirmBtnClick() })
@@ -120,8 +120,6 @@ export default class DismantlingTrayPage extends PageModel {
   bhInput = ''
   kwInput = ''
   noData = false
-  /** A new number is being made (it may wait for the next second). */
-  making = false
   backtag = false
   /** The line whose label was printed last, as it was then; the list may have reloaded since. */
   private current: DataRow | null = null
@@ -167,7 +165,7 @@ export default class DismantlingTrayPage extends PageModel {
   /** A new pallet label for a split line; the printer list opens to print it. */
   async printBarCode(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const line = rowFromEvent(event)
-    if (!line || this.making) return
+    if (!line) return
     this.current = { ...line }
     const location = this.kwInput.trim()
     if (location === '') {
@@ -179,14 +177,8 @@ export default class DismantlingTrayPage extends PageModel {
       ui().toast(MSG_HAS_PALLET)
       return
     }
-    this.making = true
-    let made
-    try {
-      this.labelPrinter.setJobs([])
-      made = await newPalletNumber()
-    } finally {
-      this.making = false
-    }
+    this.labelPrinter.setJobs([])
+    const made = await newPalletNumber()
     this.bhInput = made.number
     this.labelPrinter.setJobs([splitLabelJob({ line, number: made.number, location, person: appText('tlUserName'), at: made.at })])
     this.labelPrinter.choosePrinter()

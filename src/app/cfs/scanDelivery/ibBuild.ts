@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow, type TableDataEvent, type TableDataSet } from '@/platform/data'
 import { later, cancel, type TimerId } from '@/platform/timers'
 import { ui, PopOver } from '@/platform/ui'
@@ -78,6 +78,7 @@ function up(v: unknown): string {
 }
 
 export default class ScanIbBuildPage extends IbBuildPage {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['inWareBtnClick', 'save']]
   override readonly volumeOptions = SCAN_VOLUME_OPTIONS as never
   readonly damageOptions = DAMAGE_OPTIONS
   /** The unloading forklift workers. */
@@ -388,14 +389,11 @@ export default class ScanIbBuildPage extends IbBuildPage {
 
   /** A save button: the receive button sends "inWare", the on-shelf button "onShelf". */
   async inWareBtnClick(bizType: string = BTN_IN_WARE): Promise<void> {
-    if (this.saving) return
     const refused = this.saveRefusal()
     if (refused) return void ui().toast(refused, { duration: 1000 })
-    this.saving = true
     const params = this.scanSaveParams(bizType)
     const pieces = this.sizeData.rows.reduce((s, r) => s + (Number(r.number) || 0), 0)
     const result = await this.request('inWareCfsjcmx', params).catch(() => null)
-    this.saving = false
     // A refusal has been said by the bridge; everything stays for another press.
     if (!result) return
     if (result.code === '5') return void readVoice(SAID_REFUSED)

@@ -93,7 +93,6 @@ export default class ScanSubmitPage extends SubmitPage {
   }
 
   override async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
     if (this.opModel === '') {
       ui().toast(MSG_NO_WORK_MODE)
       focusInput(INPUT_IDS.workMode)
@@ -116,18 +115,13 @@ export default class ScanSubmitPage extends SubmitPage {
       forkliftWorkerArray: this.forklift.crewArray(),
       stevedoreWorkerArray: this.stevedore.crewArray(),
     }
-    this.submitting = true
-    try {
-      const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
-      if (!result?.flag) return
-      await this.showPage(SCAN_SUBMIT.entryPage, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
-        onShown: () => {
-          this.fire(TASK_REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.submitting = false
-    }
+    const result = await warehousePost('confirmCfsjchw', params).catch(() => null)
+    if (!result?.flag) return
+    await this.showPage(SCAN_SUBMIT.entryPage, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
+      onShown: () => {
+        this.fire(TASK_REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 }

@@ -27,13 +27,13 @@ export function cleanSlot(typed: unknown): string {
 }
 
 export default class SpareBoxTaskList extends DispatchBoxList {
+  static override writeHandlers = ['confirmBtnClick']
   /** The slot pop-over: the container in `span011`, the typed slot in `xwInput`. */
   readonly jobPop = new PopOver()
   span011 = ''
   xwInput = ''
   /** The packing no. whose slot is being entered. */
   CheckZxdh = ''
-  private sending = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -74,8 +74,7 @@ export default class SpareBoxTaskList extends DispatchBoxList {
       ui().toast(MSG_NO_SLOT)
       return
     }
-    if (this.sending || this.CheckZxdh === '') return
-    this.sending = true
+    if (this.CheckZxdh === '') return
     this.jobPop.hide()
     this.popOver.show()
     try {
@@ -91,7 +90,6 @@ export default class SpareBoxTaskList extends DispatchBoxList {
       this.xwInput = ''
     } finally {
       this.popOver.hide()
-      this.sending = false
     }
   }
 

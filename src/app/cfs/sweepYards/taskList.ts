@@ -18,12 +18,12 @@ export const CHECK_FAILED_CLOSE_MS = 500
  * the service, the pick-up confirmed, and the record's photos.
  */
 export default class SweepList extends YardTallyList {
+  static override writeHandlers = ['confirmBtnClick']
   override title = '扫场'
   protected readonly listAction = 'GetCarInfo'
   protected readonly photoType = '1'
   /** The row whose scan button was used last. */
   scannedRow: DataRow | null = null
-  private sending = false
 
   protected listValues(): Record<string, string> {
     return { blno: '', barcode: this.scannedFilter, carno: this.searchInput }
@@ -64,17 +64,12 @@ export default class SweepList extends YardTallyList {
   /** Confirm the pick-up at the row's location, blanks removed and the letters as typed; no check is needed first. */
   async confirmBtnClick(event: RowEvent): Promise<boolean> {
     const row = this.rowOf(event)
-    if (!row || this.sending) return false
+    if (!row) return false
     const location = text(row.scanposition)
     if (location === '') {
       ui().toast(MSG_NO_LOCATION_CONFIRM)
       return false
     }
-    this.sending = true
-    try {
-      return await this.confirm(CONFIRM_CARRY, { inoutrecguid: text(row.inoutrecguid), positioncode: withoutBlanks(location) })
-    } finally {
-      this.sending = false
-    }
+    return await this.confirm(CONFIRM_CARRY, { inoutrecguid: text(row.inoutrecguid), positioncode: withoutBlanks(location) })
   }
 }

@@ -301,7 +301,7 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
   }
 
   override async saveBtnClick(): Promise<void> {
-    if (this.saving || !this.checkInput()) return
+    if (!this.checkInput()) return
     const l = this.line!
     const params = this.saveParams()
     if (this.isNew) {
@@ -313,27 +313,18 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
       }
       const expected = this.taskData.getValue('CFSJCHW_YJSL')
       if (!blank(expected) && Number(expected) !== 0 && whole(l.CFSJCMX_JS) !== Number(expected)) {
-        // The button stays locked while the clerk decides, so a second tap asks nothing twice.
-        this.saving = true
+        // The save stays under way while the clerk decides, so a second tap asks nothing twice.
         const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_EXPECTED, okText: '确认', cancelText: CANCEL_TEXT })
-        this.saving = false
         if (!ok) return
       }
     }
     await this.sendRequest(params)
   }
 
-  /** Send the line; the save button takes no tap until the answer is in. */
+  /** Send the line (under the save's guard: the button takes no tap until the answer is in). */
   async sendRequest(params: Record<string, unknown>): Promise<void> {
-    if (this.saving) return
-    this.saving = true
     const wasNew = this.isNew
-    let result: WarehouseResult | null = null
-    try {
-      result = await this.request(wasNew ? 'inWareWithSpecifications' : 'updateCargoDetailNew', params).catch(() => null)
-    } finally {
-      this.saving = false
-    }
+    const result: WarehouseResult | null = await this.request(wasNew ? 'inWareWithSpecifications' : 'updateCargoDetailNew', params).catch(() => null)
     // A refusal or a lost request has been said by the bridge; the form stays filled in.
     if (!result) return
     if (result.code === '5') {

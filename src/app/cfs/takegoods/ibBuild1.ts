@@ -122,15 +122,9 @@ export default class OldTakeGoodsIbBuildPage extends TakeGoodsIbBuildPage {
   }
 
   override async saveBtnClick(): Promise<void> {
-    if (this.saving || !this.oldCheckInput()) return
-    this.saving = true
+    if (!this.oldCheckInput()) return
     const wasNew = this.isNew
-    let result: WarehouseResult | null = null
-    try {
-      result = await this.request(wasNew ? 'inWare' : 'updateCargoDetail', this.saveParams()).catch(() => null)
-    } finally {
-      this.saving = false
-    }
+    const result: WarehouseResult | null = await this.request(wasNew ? 'inWare' : 'updateCargoDetail', this.saveParams()).catch(() => null)
     if (!result) return
     // Code "5" is the server's refusal with a reason: the clerk reads it and the form stays.
     if (result.code === '5') {

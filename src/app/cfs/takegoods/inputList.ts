@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import GeneralInputListPage, { generalLabelJob } from '@/app/cfs/generalDelivery/inputList'
@@ -33,6 +33,7 @@ export function takeGoodsLabelJob(plan: Record<string, unknown> | null | undefin
 }
 
 export default class TakeGoodsInputListPage extends GeneralInputListPage {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['col17Click', 'deleteMDOK']]
   constructor(ctx: PageContext) {
     super(ctx)
   }
@@ -77,32 +78,23 @@ export default class TakeGoodsInputListPage extends GeneralInputListPage {
 
   col17Click(row: DataRow | null | undefined): Promise<void> {
     const id = text(row?.CFSJCMX_ID)
-    if (id === '' || this.deleting) return Promise.resolve()
-    this.deleting = true
+    if (id === '') return Promise.resolve()
     return this.request('deleteCargoDetail', { username: loginName(), mxid: id }).then(
       (result) => {
-        this.deleting = false
         if (result.flag) return this.cargoData.refreshData().then(() => undefined)
       },
-      () => {
-        this.deleting = false
-      },
+      () => undefined,
     )
   }
 
   /** The server drops every line of the plan; the entry opens for the plan anew. */
   override messageDialog1OK(): Promise<void> {
-    if (this.reentering) return Promise.resolve()
-    this.reentering = true
     return this.request('repeatInput', { username: loginName(), jhxh: this.serial }).then(
       async (result) => {
-        this.reentering = false
         if (!result.flag) return
         await this.showPage(this.entryPage, { taskRow: this.planJson(), operator: 'new' }, { onShown: () => void this.cargoData.refreshData() })
       },
-      () => {
-        this.reentering = false
-      },
+      () => undefined,
     )
   }
 

@@ -59,7 +59,6 @@ export default class TakeGoodsSubmitPage extends GeneralSubmitPage {
   }
 
   override async confirmBtnClick(): Promise<void> {
-    if (this.submitting) return
     const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
     if (!carNumberProved(this.carnoInput, plan?.CFSJCHW_ZLBH)) return void ui().toast(MSG_CAR_NO_MISMATCH)
     if (text(this.carTypeSelect) === '') {
@@ -73,19 +72,14 @@ export default class TakeGoodsSubmitPage extends GeneralSubmitPage {
       return
     }
     const params = { username: loginName(), jhxh: text(plan?.CFSJCHW_JHXH), carType: this.carTypeSelect, forkliftWorker: this.forkliftWorkerSelect }
-    this.submitting = true
-    try {
-      // A refusal has been said by the bridge; the dialog keeps the clerk's input.
-      const result = await receivingGet('confirmCartype', params).catch(() => null)
-      if (!result?.flag) return
-      await this.showPage(ENTRY_PAGE_NAME, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
-        onShown: () => {
-          this.fire(TASK_REFRESH_EVENT, '')
-          this.close()
-        },
-      })
-    } finally {
-      this.submitting = false
-    }
+    // A refusal has been said by the bridge; the dialog keeps the clerk's input.
+    const result = await receivingGet('confirmCartype', params).catch(() => null)
+    if (!result?.flag) return
+    await this.showPage(ENTRY_PAGE_NAME, { taskRow: this.entryTaskRow(plan), operator: 'new' }, {
+      onShown: () => {
+        this.fire(TASK_REFRESH_EVENT, '')
+        this.close()
+      },
+    })
   }
 }

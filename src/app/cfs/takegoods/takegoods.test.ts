@@ -304,7 +304,7 @@ describe('take-goods cargo entry', () => {
     fill(page, { CFSJCMX_TS: '6' })
     app.tenant.answerNext('inWareWithSpecifications', whFail('5', '危险品等级不正确'))
     const first = page.inWareBtnClick()
-    expect(page.saving).toBe(true)
+    expect(page.isWriting('save')).toBe(true)
     await page.inWareBtnClick()
     await first
     await app.settle()

@@ -103,7 +103,7 @@ describe('the task allocation page', () => {
     await page.dispatchCarivageClick({ row })
     await app.settle()
     expect(sent(app, 'dispatchTallyman')).toEqual([{ username: CLERK, tallyman: TALLYMEN[0], zlbh: DEMO_OLD_ENTRY, AppVersion: expect.anything(), CKM: '一号库' }])
-    expect([sent(app, 'inventoryQuery').length, page.button9Disabled]).toEqual([2, false])
+    expect([sent(app, 'inventoryQuery').length, page.isWriting('dispatchCarivageClick')]).toEqual([2, false])
   })
 
   it.each([

@@ -152,7 +152,7 @@ describe('devanning cargo entry', () => {
       expect(app.ui.lastToast).toBe(message)
     }
     expect(sent(app, 'inWareCfsjcmx')).toHaveLength(0)
-    expect(page.saving).toBe(false)
+    expect(page.isWriting('save')).toBe(false)
     // With a remark both weights may stay 0.
     page.setNoDamage(true)
     await page.inWareBtnClick()

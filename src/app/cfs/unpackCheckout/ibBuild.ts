@@ -196,15 +196,12 @@ export default class UnpackIbBuildPage extends ScanIbBuildPage {
 
   /** A save button: books the pallet; only code "0" counts as saved, anything else keeps the form and the line id. */
   override async inWareBtnClick(bizType: string = BTN_IN_WARE): Promise<void> {
-    if (this.saving) return
     const refused = this.bookingRefusal()
     if (refused) return void ui().toast(refused.message, { duration: refused.duration })
-    this.saving = true
     this.savingType = bizType
     const record = this.bookingRecord(bizType)
     const pieces = this.sizeData.rows.reduce((s, r) => s + (Number(r.number) || 0), 0)
     const result = await this.request('inWareCfsjcmx', record).catch(() => null)
-    this.saving = false
     this.savingType = ''
     if (result?.code !== '0') {
       media().play(SOUND_ERROR)

@@ -12,10 +12,10 @@ export const INPUT_IDS = { forklift: 'forkliftWorkerSelect', stevedore: 'stevedo
 export const DEVANNING_FORKLIFT_CREW: CrewKind = { ...FORKLIFT_CREW, optionsAction: 'getForkliftWorkerTJ' }
 
 export default class DevanningCrewPage extends PageModel {
+  static override writeHandlers = ['confirmBtnClick']
   readonly forklift = new CrewList({ kind: DEVANNING_FORKLIFT_CREW, send: warehousePost, pickerInput: INPUT_IDS.forklift })
   readonly stevedore = new CrewList({ kind: STEVEDORE_CREW, send: warehousePost, pickerInput: INPUT_IDS.stevedore })
   zxdh = ''
-  booking = false
   private task: Record<string, unknown> | null = null
 
   constructor(ctx: PageContext) {
@@ -54,23 +54,17 @@ export default class DevanningCrewPage extends PageModel {
   }
 
   async confirmBtnClick(): Promise<boolean> {
-    if (this.booking) return false
-    this.booking = true
-    try {
-      const r = await warehousePost('addFieldStaffCargoReceive', {
-        username: loginName(),
-        zlbh: this.zxdh,
-        carType: '',
-        bizType: 'Pack',
-        forkliftWorkerArray: this.forklift.crewArray(),
-        stevedoreWorkerArray: this.stevedore.crewArray(),
-      }).catch(() => null)
-      if (!r?.flag) return false
-      await this.showPage(DETAIL_PAGE, { taksRowData: JSON.stringify(this.task ?? {}) }, { onShown: () => this.close() })
-      return true
-    } finally {
-      this.booking = false
-    }
+    const r = await warehousePost('addFieldStaffCargoReceive', {
+      username: loginName(),
+      zlbh: this.zxdh,
+      carType: '',
+      bizType: 'Pack',
+      forkliftWorkerArray: this.forklift.crewArray(),
+      stevedoreWorkerArray: this.stevedore.crewArray(),
+    }).catch(() => null)
+    if (!r?.flag) return false
+    await this.showPage(DETAIL_PAGE, { taksRowData: JSON.stringify(this.task ?? {}) }, { onShown: () => this.close() })
+    return true
   }
 
   cancelClick(): void {

@@ -31,7 +31,7 @@ export function defaultPieces(js: unknown, boxCount: unknown): number | undefine
 }
 
 export default class DevanningTaskDetailPage extends PageModel {
-  static override writeHandlers = ['submitNumBtnClick']
+  static override writeHandlers = ['submitNumBtnClick', 'finishContBtnClick']
   readonly cargoData = new DataSet({ xid: 'cargoData', limit: -1 })
   readonly boxData = new DataSet({ xid: 'boxData', columns: ['ZXZLD_ZXDH', 'ZXZLD_XH', 'ZXZLD_FH', 'ZXZLD_ZT', 'fChosen'], idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfszxsParamsData = cfszxdData('cfszxsParamsData')
@@ -46,7 +46,6 @@ export default class DevanningTaskDetailPage extends PageModel {
   /** The entered-lines group is open. */
   controlGroup4 = false
   chosenZxdh = ''
-  finishing = false
   backtag = 0
   private deleteRow: DataRow | null = null
 
@@ -187,15 +186,9 @@ export default class DevanningTaskDetailPage extends PageModel {
     const row = rowOf(event)
     if (!row) return
     if (text(row.ZXZLD_XH) === '') return ui().toast(MSG_NO_BOX_NO)
-    if (this.finishing) return
     const table = new DataSet({ xid: 'finishData', columns: ['ID', 'CONTS_ZXDH', 'CONTS_FH', 'CONTS_XH', 'CONTS_ZXR'], idColumn: 'ID' })
     table.newData({ defaultValues: { ID: '1', CONTS_ZXDH: text(row.ZXZLD_ZXDH), CONTS_FH: text(row.ZXZLD_FH), CONTS_XH: text(row.ZXZLD_XH), CONTS_ZXR: loginName() } })
-    this.finishing = true
-    try {
-      if (await postFinish('inContFinish', table)) await this.loadBoxes()
-    } finally {
-      this.finishing = false
-    }
+    if (await postFinish('inContFinish', table)) await this.loadBoxes()
   }
 
   boxCheckboxChange(row: DataRow, checked: boolean): void {

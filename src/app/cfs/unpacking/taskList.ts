@@ -40,6 +40,7 @@ export function yardNo(): string {
 const VIEW_PARAMS = { jhxh: '', blno: '', contno: '', carno: '', receivebegintime: '', receiveendtime: '' }
 
 export default class DevanningTaskListPage extends PageModel {
+  static override writeHandlers = ['confirmMgOK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly billDetilsWD: WindowDialog
   readonly popMenu = new PopOver()
@@ -47,7 +48,6 @@ export default class DevanningTaskListPage extends PageModel {
   searchInput = ''
   isNoData = false
   isHaveData = true
-  finishing = false
   backtag = 0
   private finishRow: DataRow | null = null
   private seq = 0
@@ -145,28 +145,23 @@ export default class DevanningTaskListPage extends PageModel {
   /** The on-board tasks are made from the container's slot, trimmed and upper-cased. */
   async confirmMgOK(): Promise<void> {
     const row = this.finishRow
-    if (!row || this.finishing) return
-    this.finishing = true
-    try {
-      const answer = await directPost(WAREHOUSE_SERVICE, 'generatingOnboardTasks', {
-        CtnID: text(row.ZXZLD_ZXDH),
-        DepotNo: yardNo(),
-        Operator: shellText('tlUserName'),
-        CtnPosition: text(row.ZXZLD_XW).toUpperCase().trim(),
-      })
-      if (answer.error !== undefined) {
-        if (answer.error !== MSG_NO_ADDRESS) ui().toast(answer.error || MSG_SERVER_ERROR)
-        return
-      }
-      const state = answer.body?.state
-      if (state === undefined || state === null || state === '') return ui().toast(MSG_SERVER_ERROR)
-      if (state === 'ok') {
-        ui().toast(MSG_SUBMITTED)
-        await this.loadList()
-      } else ui().toast(text(answer.body?.result) || MSG_SUBMIT_FAILED)
-    } finally {
-      this.finishing = false
+    if (!row) return
+    const answer = await directPost(WAREHOUSE_SERVICE, 'generatingOnboardTasks', {
+      CtnID: text(row.ZXZLD_ZXDH),
+      DepotNo: yardNo(),
+      Operator: shellText('tlUserName'),
+      CtnPosition: text(row.ZXZLD_XW).toUpperCase().trim(),
+    })
+    if (answer.error !== undefined) {
+      if (answer.error !== MSG_NO_ADDRESS) ui().toast(answer.error || MSG_SERVER_ERROR)
+      return
     }
+    const state = answer.body?.state
+    if (state === undefined || state === null || state === '') return ui().toast(MSG_SERVER_ERROR)
+    if (state === 'ok') {
+      ui().toast(MSG_SUBMITTED)
+      await this.loadList()
+    } else ui().toast(text(answer.body?.result) || MSG_SUBMIT_FAILED)
   }
 
   backBtnClick(): void {

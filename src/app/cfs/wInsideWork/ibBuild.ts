@@ -138,7 +138,7 @@ export function leftRowKey(orderId: string): string {
 }
 
 export default class PalletWorkPage extends BackParent {
-  static override writeHandlers = ['inWareBtnClick']
+  static override writeHandlers = ['inWareBtnClick', 'getCkMx', 'deleteMDOK', 'messageDialog4OK']
   /** The work order (one row) and the entry-plan row it stands on. */
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'Pg_ID', limit: -1 })
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
@@ -173,8 +173,6 @@ export default class PalletWorkPage extends BackParent {
   minJs = 0
   /** The piece total of the last save. */
   lastPieces = 0
-  /** A source lookup is under way: a second one is dropped. */
-  looking = false
 
   bhInput = ''
   oldBhInput = ''
@@ -200,9 +198,7 @@ export default class PalletWorkPage extends BackParent {
   modVolume = ''
   modifying = false
   markedId = ''
-  deleting = false
   deleteLabel = DELETE_LABEL
-  private finishing = false
   private finished = false
   private unloaded = false
   private readonly timers = new Set<TimerId>()
@@ -403,10 +399,7 @@ export default class PalletWorkPage extends BackParent {
 
   /** The order's lines on a source pallet; one lookup at a time, an answer already listed is dropped. */
   async getCkMx(bh: string): Promise<void> {
-    if (this.looking) return
-    this.looking = true
     const r = await this.post('getKNBHLIST', { username: loginName(), bizID: this.workId, bh: upper(bh) })
-    this.looking = false
     if (!r?.flag) return
     const rows = Array.isArray(r.data) ? (r.data as DataRow[]) : []
     if (!rows.length) return
@@ -871,11 +864,9 @@ export default class PalletWorkPage extends BackParent {
   }
 
   async deleteMDOK(): Promise<void> {
-    if (this.deleting || this.markedId === '') return
-    this.deleting = true
+    if (this.markedId === '') return
     this.deleteLabel = DELETING_LABEL
     const r = await this.post('deleteKnCargoByID', { username: loginName(), CFSJCMX_ID: this.markedId, jhxh: this.workId })
-    this.deleting = false
     this.deleteLabel = DELETE_LABEL
     if (r?.flag) await this.cargoDoneDataCustomRefresh()
   }
@@ -944,10 +935,8 @@ export default class PalletWorkPage extends BackParent {
 
   /** The order finishes once: the list comes back, hears of it, and this page closes. */
   async messageDialog4OK(): Promise<void> {
-    if (this.finishing || this.finished) return
-    this.finishing = true
+    if (this.finished) return
     const r = await this.post('finishTaskForInstoreOperationN', { username: loginName(), jhxh: this.workId, device: text(this.$shell.values.get('wtDeviceUUID')) })
-    this.finishing = false
     if (!r?.flag) return
     this.finished = true
     await this.showPage(PALLET_WORK_LIST_PAGE, {}, {

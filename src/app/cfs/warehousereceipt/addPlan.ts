@@ -42,6 +42,7 @@ export const INPUT_IDS = {
 } as const
 
 export default class PlanFormPage extends PageModel {
+  static override writeHandlers = ['saveBtnClick']
   /** The plan being modified (none for a new plan). */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   title = TITLE_NEW
@@ -51,7 +52,6 @@ export default class PlanFormPage extends PageModel {
   xmhInput = ''
   dingdanInput = ''
   checkbox1 = false
-  saveBtnDisabled = false
   saveLabel = SAVE_LABEL
   backtag = 0
   readonly customerWD: WindowDialog
@@ -123,7 +123,6 @@ export default class PlanFormPage extends PageModel {
   // ------------------------------------------------------------ saving
 
   private enableSave(): void {
-    this.saveBtnDisabled = false
     this.saveLabel = SAVE_LABEL
   }
 
@@ -149,8 +148,6 @@ export default class PlanFormPage extends PageModel {
   }
 
   saveBtnClick(): Promise<void> {
-    if (this.saveBtnDisabled) return Promise.resolve()
-    this.saveBtnDisabled = true
     this.saveLabel = SAVING_LABEL
     return this.isEdit ? this.modifyCFSJCHW() : this.addCFSJCHW()
   }

@@ -51,6 +51,7 @@ export type LineField = 'CFSJCMX_HH' | 'CFSJCMX_HWMC' | 'CFSJCMX_GG' | 'CFSJCMX_
 export { changeTimeFormat }
 
 export default class ReceiptEntryPage extends BackParent {
+  static override writeHandlers = ['saveBtnClick', 'confirmDialogOK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', columns: LINE_COLUMNS, idColumn: 'CFSJCMX_ID', limit: -1 })
   readonly pictypeData = new DataSet({ xid: 'pictypeData', limit: -1 })
@@ -61,7 +62,6 @@ export default class ReceiptEntryPage extends BackParent {
   /** The text of the last scan, sent with the next save. */
   lastScanned = ''
   imgTypeSelect = ''
-  saveBtnDisabled = false
   readonly popMenu = new PopOver()
   readonly customerWD: WindowDialog
   readonly photos: WarehousePhotoQueue
@@ -223,39 +223,29 @@ export default class ReceiptEntryPage extends BackParent {
   // ------------------------------------------------------------ saving
 
   async saveBtnClick(): Promise<void> {
-    if (this.saveBtnDisabled) return
-    this.saveBtnDisabled = true
     if (!this.isNew) {
       await this.requestPrintData()
-      this.saveBtnDisabled = false
       return
     }
     const hh = this.field('CFSJCMX_HH')
     if (hh === '') {
       ui().styledToast({ segments: [MSG_LINE_INCOMPLETE], icon: 'fail', shade: true, duration: 5000 })
-      this.saveBtnDisabled = false
       return
     }
     const check = await receivingGet('checkHouHao', { username: loginName(), jhxh: this.jhxh, hh }).catch(() => null)
     if (!check) {
-      this.saveBtnDisabled = false
       return
     }
     if (check.code === '0') {
       await this.requestPrintData()
-      this.saveBtnDisabled = false
       return
     }
-    this.saveBtnDisabled = false
     const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_PIECE_TAKEN, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
     if (ok) await this.confirmDialogOK()
   }
 
   async confirmDialogOK(): Promise<void> {
-    if (this.saveBtnDisabled) return
-    this.saveBtnDisabled = true
     await this.requestPrintData()
-    this.saveBtnDisabled = false
   }
 
   /** The line parameters, in the order the server reads them. */

@@ -73,6 +73,7 @@ function ask(message: string): Promise<boolean> {
 }
 
 export default class ReceiptEnteredListPage extends BackParent {
+  static override writeHandlers = ['deleteMDOK', 'messageDialgOK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   readonly cargoData = new DataSet({ xid: 'cargoData', idColumn: 'CFSJCMX_ID', limit: -1 })
   readonly labelPrinter = new LabelPrinter()
@@ -82,9 +83,9 @@ export default class ReceiptEnteredListPage extends BackParent {
   isHaveData = true
   /** The line whose delete is being confirmed. */
   markedId = ''
-  deleting = false
   deleteLabel = DELETE_LABEL
-  private finishing = false
+  /** The task was finished on this visit. */
+  private finished = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -170,11 +171,9 @@ export default class ReceiptEnteredListPage extends BackParent {
   }
 
   async deleteMDOK(): Promise<void> {
-    if (this.deleting || this.markedId === '') return
-    this.deleting = true
+    if (this.markedId === '') return
     this.deleteLabel = DELETING_LABEL
     const result = await receivingGet('deleteCargoByID', { username: loginName(), CFSJCMX_ID: this.markedId }).catch(() => null)
-    this.deleting = false
     this.deleteLabel = DELETE_LABEL
     if (result?.flag) await this.cargDataCustomRefresh()
   }
@@ -191,14 +190,12 @@ export default class ReceiptEnteredListPage extends BackParent {
       ui().toast(MSG_CANNOT_FINISH)
       return
     }
-    if (this.finishing) return
-    this.finishing = true
+    // A finished task is not finished again while the page waits to go back to the list.
+    if (this.finished) return
     const serial = text(this.plan.CFSJCHW_JHXH)
     const answer = await warehouseBusinessPost('finishTaskForVd', parameterRecord({ cargoid: serial }), { username: loginName(), jhxh: serial })
-    if (!answer.ok) {
-      this.finishing = false
-      return
-    }
+    if (!answer.ok) return
+    this.finished = true
     this.fire(REFRESH_EVENT, '')
     later(FINISH_RETURN_MS, () => void this.showPage(TASK_LIST_PAGE, {}, { onShown: () => this.close() }))
   }

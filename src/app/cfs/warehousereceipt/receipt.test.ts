@@ -172,7 +172,7 @@ describe('truck and crew dialog', () => {
     await app.settle()
     expect(sent(app, 'confirmUserInfForVD')[0]).toMatchObject({ inCc: '张叉车' })
     expect(app.stackPaths).toEqual([CREW])
-    expect(page.confirmBtnDisabled).toBe(false)
+    expect(page.isWriting('confirmBtnClick')).toBe(false)
   })
 })
 
@@ -189,7 +189,7 @@ describe('plan form', () => {
     await page.saveBtnClick()
     expect(app.ui.toastTexts.slice(0, 1)).toEqual(refusal ? [refusal] : ['保存成功'])
     expect(sent(app, 'addCFSJCHW')).toHaveLength(refusal ? 0 : 1)
-    expect([page.saveBtnDisabled, page.saveLabel]).toEqual([false, '保存'])
+    expect([page.isWriting('saveBtnClick'), page.saveLabel]).toEqual([false, '保存'])
   })
 
   it('sends a new plan as a record, remembers its values, keeps the old order number when it is empty, and returns to the list', async () => {

@@ -34,6 +34,7 @@ function choiceList(xid: string): DataSet {
 }
 
 export default class ReceiptCrewPage extends PageModel {
+  static override writeHandlers = ['confirmBtnClick']
   /** The plan, one row; the truck number and the choices are written into it. */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   readonly wbzxData = choiceList('wbzxData')
@@ -43,8 +44,6 @@ export default class ReceiptCrewPage extends PageModel {
   readonly inForkliftWorkerData = choiceList('inForkliftWorkerData')
   readonly choices = CREW_CHOICES
   readonly carnoInputId = CARNO_INPUT
-  /** The confirm button is disabled while a booking is under way. */
-  confirmBtnDisabled = false
 
   get plan(): Record<string, unknown> | null {
     return this.taskData.rows[0] ?? null
@@ -119,7 +118,6 @@ export default class ReceiptCrewPage extends PageModel {
   }
 
   async confirmBtnClick(): Promise<void> {
-    if (this.confirmBtnDisabled) return
     const plan = this.plan
     if (!plan) return
     const carno = this.carnoInput
@@ -128,7 +126,6 @@ export default class ReceiptCrewPage extends PageModel {
       focusInput(CARNO_INPUT)
       return
     }
-    this.confirmBtnDisabled = true
     const params = {
       bizType: BIZ_TYPE,
       username: loginName(),
@@ -141,7 +138,6 @@ export default class ReceiptCrewPage extends PageModel {
       inCc: this.choice('CCGName'),
     }
     const result = await receivingGet('confirmUserInfForVD', params).catch(() => null)
-    this.confirmBtnDisabled = false
     if (!result?.flag) return
     const taskRow = this.taskData.toPlain([this.taskData.rows[0]])[0]
     await this.showPage(

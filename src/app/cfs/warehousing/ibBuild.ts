@@ -158,7 +158,7 @@ function codeTable(xid: string, owner: object, handler: string): TableDataSet {
 }
 
 export default class TruckIbBuildPage extends BackParent {
-  static override writeHandlers = ['inWareBtnClick']
+  static override writeHandlers = ['inWareBtnClick', 'messageDialog2OK', 'modBtnClick', 'deleteMDOK']
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly planData = new DataSet({ xid: 'planData', limit: -1 })
   readonly CFSJCHWData: TableDataSet
@@ -231,7 +231,6 @@ export default class TruckIbBuildPage extends BackParent {
   /** `JHXH` of the plan being finished; empty finishes the whole truck. */
   finishJhxh = ''
   shippingMark = ''
-  finishing = false
   PSInput = ''
   SCInput = ''
   BXInput = ''
@@ -252,13 +251,11 @@ export default class TruckIbBuildPage extends BackParent {
   modDamage = ''
   modDamageBox = false
   span68 = ''
-  modifying = false
   private modId = ''
   private modSerial = ''
   private modEveryWeight: unknown = 0
   /** The entered line a delete asks about. */
   private markedId = ''
-  deleting = false
   deleteLabel = '删除'
   private readonly itemRead = new ReadComplete<DataRow>({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: (row) => text(row?.item), onRead: (code, row) => this.itemTyped(row, code) })
   private readonly popRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: () => this.input10, onRead: (code) => this.popScanRead(code) })
@@ -964,7 +961,6 @@ export default class TruckIbBuildPage extends BackParent {
   }
 
   async modBtnClick(): Promise<void> {
-    if (this.modifying) return
     const refusal = modRefusal(this.mod)
     if (refusal) return void ui().toast(refusal)
     const params = modParams(this.mod, {
@@ -975,9 +971,7 @@ export default class TruckIbBuildPage extends BackParent {
       deviceNo: text(this.$shell.values.get('wtDeviceUUID')),
       username: loginName(),
     })
-    this.modifying = true
     const r = await this.post('updateCfsjcmx', params)
-    this.modifying = false
     if (!r?.flag || r.code !== '0') return
     this.fire(CARGO_REFRESH_EVENT, '')
     if (this.plan) void this.taskDataBeforeRefresh()
@@ -1000,11 +994,8 @@ export default class TruckIbBuildPage extends BackParent {
 
   async deleteMDOK(): Promise<void> {
     if (this.markedId === '') return void ui().toast(MSG_NO_MARKED_LINE)
-    if (this.deleting) return
-    this.deleting = true
     this.deleteLabel = '删除中...'
     const r = await this.post('deleteCargoByIDForSH', { username: loginName(), CFSJCMX_ID: this.markedId })
-    this.deleting = false
     this.deleteLabel = '删除'
     if (!r?.flag || r.code !== '0') return
     void this.cargoDoneDataCustomRefresh()
@@ -1197,17 +1188,11 @@ export default class TruckIbBuildPage extends BackParent {
    * serial empty, as its finish sends it), not of the plan chosen for entry.
    */
   async messageDialog2OK(): Promise<void> {
-    if (this.finishing) return
-    this.finishing = true
-    try {
-      const r = await this.post('JudgeJSIsFix', { username: loginName(), jhxh: this.finishJhxh, jcbh: '' })
-      if (r?.code === '0') return await this.confirmFinishTask()
-      if (r?.code !== '5') return
-      const ok = await ui().confirm({ title: TITLE_DEFAULT, message: text(r.message) || MSG_PIECES_DIFFER, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-      if (ok) await this.confirmFinishTask()
-    } finally {
-      this.finishing = false
-    }
+    const r = await this.post('JudgeJSIsFix', { username: loginName(), jhxh: this.finishJhxh, jcbh: '' })
+    if (r?.code === '0') return await this.confirmFinishTask()
+    if (r?.code !== '5') return
+    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: text(r.message) || MSG_PIECES_DIFFER, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
+    if (ok) await this.confirmFinishTask()
   }
 
   async confirmFinishTask(): Promise<void> {

@@ -275,7 +275,7 @@ describe('correcting entered lines', () => {
     await page.deleteBtnClick(page.cargoDoneData.rows[0])
     await app.settle()
     expect(sent(app, 'deleteCargoByIDForSH')).toEqual([expect.objectContaining({ username: DEMO_CLERK, CFSJCMX_ID: 'L1' })])
-    expect([page.cargoDoneData.count, page.deleteLabel, page.deleting]).toEqual([0, '删除', false])
+    expect([page.cargoDoneData.count, page.deleteLabel, page.isWriting('deleteMDOK')]).toEqual([0, '删除', false])
   })
 })
 

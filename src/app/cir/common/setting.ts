@@ -34,6 +34,7 @@ export function storedSetting(key: 'yardNo' | 'yardNoEn' | 'dataSource'): string
  * quick estimates into "CIR_DB".
  */
 export default class CirSettingPage extends CirSqliteParent {
+  static override writeHandlers = ['btnR3R5C1Click', 'btnR3R5C3Click']
   readonly settingsData = new DataSet({ xid: 'settingsData', columns: ['fDepotCode', 'fDataSource'] })
   readonly depotCodeData: TableDataSet
   readonly regionData = new DataSet({ xid: 'regionData', columns: ['fValue', 'fName', 'fStatus'], idColumn: 'fValue', limit: -1 })
@@ -45,9 +46,6 @@ export default class CirSettingPage extends CirSqliteParent {
   showDivR3R3 = true
   showRow1R3R4 = true
   versionText = ''
-  /** A download under way: its button shows busy and a second tap does nothing. */
-  syncingCodes = false
-  syncingQuickEsts = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -141,29 +139,17 @@ export default class CirSettingPage extends CirSqliteParent {
 
   /** Download every code family, then say how it went. */
   async btnR3R5C1Click(): Promise<boolean> {
-    if (this.syncingCodes) return false
-    this.syncingCodes = true
-    try {
-      await this.dbReady
-      const ok = await downloadAllFamilies(this)
-      syncNotice(ok)
-      return ok
-    } finally {
-      this.syncingCodes = false
-    }
+    await this.dbReady
+    const ok = await downloadAllFamilies(this)
+    syncNotice(ok)
+    return ok
   }
 
   /** Download the quick estimates, then say how it went. */
   async btnR3R5C3Click(): Promise<boolean> {
-    if (this.syncingQuickEsts) return false
-    this.syncingQuickEsts = true
-    try {
-      await this.dbReady
-      const ok = await downloadTable(this.$shell, this.wtQuickEstsData, this.cirDB, QUICK_ESTS_SYNC)
-      syncNotice(ok)
-      return ok
-    } finally {
-      this.syncingQuickEsts = false
-    }
+    await this.dbReady
+    const ok = await downloadTable(this.$shell, this.wtQuickEstsData, this.cirDB, QUICK_ESTS_SYNC)
+    syncNotice(ok)
+    return ok
   }
 }

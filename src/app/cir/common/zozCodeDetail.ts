@@ -14,12 +14,12 @@ export const MENU: CirMenuItem[] = [{ text: '删除', urlMapping: DELETE_COMMAND
  * device, and download the family again from the tenant.
  */
 export default class ZozCodeDetail extends CirSqliteParent {
+  static override writeHandlers = ['btnInfoBarR1C1Click']
   readonly mvCodeData: TableDataSet
   readonly shipownerData: TableDataSet
   readonly menuItems = MENU
   override ctlGrpInfo: ControlGroupState | null = new ControlGroupState(false)
   override ctlGrpList: ControlGroupState | null = new ControlGroupState(true)
-  syncing = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -59,13 +59,8 @@ export default class ZozCodeDetail extends CirSqliteParent {
 
   /** Download the page's family; a family without a server list does nothing. */
   async btnInfoBarR1C1Click(): Promise<boolean> {
-    if (this.syncing || !this.localFilter || !this.remoteFilter) return false
-    this.syncing = true
-    try {
-      return await downloadFamily(this, this.localFilter, this.remoteFilter)
-    } finally {
-      this.syncing = false
-    }
+    if (!this.localFilter || !this.remoteFilter) return false
+    return await downloadFamily(this, this.localFilter, this.remoteFilter)
   }
 
   /** A new entry of the page's family at the top, open in the form. */

@@ -12,10 +12,10 @@ export const MENU: CirMenuItem[] = [{ text: '下载全部代码', urlMapping: DO
 
 /** The list of the local code families; a tap opens a family's entries, the menu downloads every family. */
 export default class ZozCodeType extends CirSqliteParent {
+  static override writeHandlers = ['menuItemXClick']
   readonly mvCodeData: TableDataSet
   readonly shipownerData: TableDataSet
   readonly menuItems = MENU
-  syncing = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -53,14 +53,9 @@ export default class ZozCodeType extends CirSqliteParent {
   async menuItemXClick(event?: MenuItemEvent | null): Promise<boolean> {
     this.popMenu.hide()
     if (text(event?.item?.urlMapping ?? event?.urlMapping) !== DOWNLOAD_ALL) return false
-    if (this.syncing || this.localCommonData.count === 0) return false
-    this.syncing = true
-    try {
-      const ok = await downloadAllFamilies(this)
-      await this.listFamilies()
-      return ok
-    } finally {
-      this.syncing = false
-    }
+    if (this.localCommonData.count === 0) return false
+    const ok = await downloadAllFamilies(this)
+    await this.listFamilies()
+    return ok
   }
 }

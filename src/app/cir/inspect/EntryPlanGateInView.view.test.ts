@@ -17,7 +17,7 @@ function model() {
     record: { CIRCONTS_No: 'DEMU2000015', CIRCONTS_Status: 'AV' }, ctlGrpCtnInfo: group, focus: { id: '', n: 0, select: false },
     searchAlphabet: '', searchNum: '', plateCodeText: '', levelShown: false, madeDateKeys: false, madeDateYear: '', madeDateMonth: '', madeDateDay: '',
     wtCtnSizeData: new DataSet({ xid: 'wtCtnSizeData' }), wtSpecialConditionsData: new DataSet({ xid: 'wtSpecialConditionsData' }),
-    gateInBusy: false, saveAgain: null, messageDialg: null,
+    isWriting: () => false, saveAgain: null, messageDialg: null,
   }) as unknown as EntryPlanGateInPage
 }
 

@@ -177,6 +177,7 @@ export interface MessageDialog {
 }
 
 export abstract class EntryPlanGateInPage extends CirCodeListParent {
+  static override writeHandlers = ['qwGateIn']
   readonly wtCtnData = new TableDataSet({
     xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this, onAfterNew: 'wtCtnDataAfterNew',
   })
@@ -213,7 +214,6 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
   messageDialg: MessageDialog | null = null
   /** The gate-in answered a slot but storing the record failed: the save may be tried again. */
   saveAgain = false
-  gateInBusy = false
   focus = { id: '', n: 0, select: false }
   /** The number the digits field searched last; a key that leaves it the same searches nothing. */
   private keyedLast = ''
@@ -466,7 +466,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
 
   btnGuideClick(): void {
     const row = this.record
-    if (!row || this.gateInBusy) return
+    if (!row || this.isWriting('qwGateIn')) return
     if (this.gateInRefused(row) || !this.storable(row)) return
     if (cell(row.CIRCONTS_Status) === 'AV') void this.qwGateIn()
     else this.messageDialg = { text: CONFIRM_NOT_AV, rpSrc: GATE_IN_MARK, withCancel: true }
@@ -507,13 +507,11 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
 
   async qwGateIn(): Promise<void> {
     const row = this.record
-    if (!row || this.gateInBusy) return
+    if (!row) return
     const call = this.gateInCall(row)
-    this.gateInBusy = true
     const layer = call.overlay ? ui().showLoading({}) : null
     const post = await postModule(call.service, 'gateIn', call.params)
     layer?.close()
-    this.gateInBusy = false
     const o = moduleOutcome(post)
     if (o.kind === 'error') {
       err(o.message, 3000)

@@ -124,8 +124,8 @@ describe('finish and gate-in', () => {
     const first = page.btnListClick()
     const second = page.btnListClick()
     expect(await answerAlerts(app)).toEqual([NGB_SLOT])
-    expect(await first).toBe(true)
-    expect(await second).toBe(false)
+    // The second tap starts nothing and gets the first tap's outcome.
+    expect([await first, await second]).toEqual([true, true])
     expect(sent(app, 'gateIn')).toHaveLength(1)
     expect(page.messageDialg).toEqual({ visible: true, message: '箱位 ： ' + NGB_SLOT })
     expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_YardPosition).toBe(NGB_SLOT)

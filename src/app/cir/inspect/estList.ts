@@ -77,6 +77,7 @@ export interface SlotDialog {
 }
 
 export default class EstList extends PageModel {
+  static override writeHandlers = ['deleteLine', 'messageDialgOK', 'btnCompletedClick', 'btnListClick']
   readonly remoteCtnData = new TableDataSet({ xid: 'remoteCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this })
   readonly wtEstsData = new TableDataSet({
     xid: 'wtEstsData',
@@ -98,8 +99,6 @@ export default class EstList extends PageModel {
   readonly messageDialg: SlotDialog = { visible: false, message: '' }
   /** The slot of a gate-in that went through; the page keeps it until the record carries it on the server. */
   slot = ''
-  /** Buttons whose call is under way. */
-  readonly busy = { delete: false, finish: false, gateIn: false, slotOK: false }
   private readonly swipes = new Map<string, SwipeRow>()
 
   constructor(ctx: PageContext) {
@@ -208,13 +207,7 @@ export default class EstList extends PageModel {
 
   /** Delete a line: on the approval module in QC mode 2, else through the table service. One delete at a time. */
   async deleteLine(row: DataRow): Promise<boolean> {
-    if (this.busy.delete) return false
-    this.busy.delete = true
-    try {
-      return this.qcMode === 2 ? await this.deleteOnModule(row) : await this.deleteOnTable(row)
-    } finally {
-      this.busy.delete = false
-    }
+    return this.qcMode === 2 ? await this.deleteOnModule(row) : await this.deleteOnTable(row)
   }
 
   private async deleteOnModule(row: DataRow): Promise<boolean> {
@@ -252,56 +245,46 @@ export default class EstList extends PageModel {
   /** Mark the record's estimate finished. */
   async btnCompletedClick(): Promise<boolean> {
     const row = this.remoteCtnData.getCurrentRow()
-    if (!row || this.busy.finish) return false
-    this.busy.finish = true
-    try {
-      this.remoteCtnData.setValue('CIRCONTS_OpFlag', ESTIMATE_FINISHED, row)
-      this.remoteCtnData.setValue('CIRCONTS_mtime', nowText(), row)
-      if (await this.remoteCtnData.saveData()) {
-        success(MSG_SAVED)
-        return true
-      }
-      danger(MSG_NETWORK_PREFIX + this.remoteCtnData.lastError)
-      return false
-    } finally {
-      this.busy.finish = false
+    if (!row) return false
+    this.remoteCtnData.setValue('CIRCONTS_OpFlag', ESTIMATE_FINISHED, row)
+    this.remoteCtnData.setValue('CIRCONTS_mtime', nowText(), row)
+    if (await this.remoteCtnData.saveData()) {
+      success(MSG_SAVED)
+      return true
     }
+    danger(MSG_NETWORK_PREFIX + this.remoteCtnData.lastError)
+    return false
   }
 
   /** Gate the container in on the ngb module; a slot already given is shown again, never asked for twice. */
   async btnListClick(): Promise<boolean> {
     const row = this.remoteCtnData.getCurrentRow()
-    if (!row || this.busy.gateIn) return false
+    if (!row) return false
     if (this.slot) {
       this.showSlot()
       return true
     }
-    this.busy.gateIn = true
-    try {
-      const post = await postModule(NGB_SERVICE, 'gateIn', ngbGateInParams(this.remoteCtnData.toPlain([row])[0], cell(this.$shell.values.get('tlLoginName'))))
-      if (!post.ok) {
-        danger(post.error)
-        return false
-      }
-      const head = answerHead(post.answer)
-      if (!head) {
-        danger(MSG_SERVER)
-        return false
-      }
-      if (head.code !== '0') {
-        danger(head.message || MSG_SERVER)
-        return false
-      }
-      const body = ((post.answer as { body?: unknown }).body ?? {}) as { Loc?: unknown }
-      this.slot = cell(body.Loc)
-      this.remoteCtnData.setValue('CIRCONTS_YardPosition', this.slot, row)
-      if (!(await this.remoteCtnData.saveData())) await ui().alert(MSG_SAVE_FAILED)
-      await ui().alert(this.slot)
-      this.showSlot()
-      return true
-    } finally {
-      this.busy.gateIn = false
+    const post = await postModule(NGB_SERVICE, 'gateIn', ngbGateInParams(this.remoteCtnData.toPlain([row])[0], cell(this.$shell.values.get('tlLoginName'))))
+    if (!post.ok) {
+      danger(post.error)
+      return false
     }
+    const head = answerHead(post.answer)
+    if (!head) {
+      danger(MSG_SERVER)
+      return false
+    }
+    if (head.code !== '0') {
+      danger(head.message || MSG_SERVER)
+      return false
+    }
+    const body = ((post.answer as { body?: unknown }).body ?? {}) as { Loc?: unknown }
+    this.slot = cell(body.Loc)
+    this.remoteCtnData.setValue('CIRCONTS_YardPosition', this.slot, row)
+    if (!(await this.remoteCtnData.saveData())) await ui().alert(MSG_SAVE_FAILED)
+    await ui().alert(this.slot)
+    this.showSlot()
+    return true
   }
 
   private showSlot(): void {
@@ -311,19 +294,13 @@ export default class EstList extends PageModel {
 
   /** OK of the slot dialog: a record whose slot did not reach the server is saved again first. */
   async messageDialgOK(): Promise<boolean> {
-    if (this.busy.slotOK) return false
-    this.busy.slotOK = true
-    try {
-      if (this.remoteCtnData.isChanged() && !(await this.remoteCtnData.saveData())) {
-        await ui().alert(MSG_SAVE_FAILED)
-        return false
-      }
-      this.messageDialg.visible = false
-      this.close()
-      return true
-    } finally {
-      this.busy.slotOK = false
+    if (this.remoteCtnData.isChanged() && !(await this.remoteCtnData.saveData())) {
+      await ui().alert(MSG_SAVE_FAILED)
+      return false
     }
+    this.messageDialg.visible = false
+    this.close()
+    return true
   }
 
   btnBackClick(): void {

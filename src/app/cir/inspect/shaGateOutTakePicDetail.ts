@@ -17,7 +17,7 @@ export const MSG_CANNOT_CONFIRM = '箱子ID为空或操作人维护为空,不能
 export const UNKNOWN_USER = 'UNKNOWN'
 
 export default class ShaGateOutTakePicDetailPage extends YardCtnPhotoPage {
-  confirming = false
+  static override writeHandlers = ['confirmBtnClick']
 
   constructor(ctx: PageContext) {
     super(ctx, gateOutYard(['进场', '出场']))
@@ -40,13 +40,7 @@ export default class ShaGateOutTakePicDetailPage extends YardCtnPhotoPage {
       ui().toast(MSG_CANNOT_CONFIRM)
       return
     }
-    if (this.confirming) return
-    this.confirming = true
-    try {
-      data.setValue('JZXGL_CCYXR', operator, row)
-      ui().toast((await data.saveData()) ? MSG_CONFIRMED : MSG_CONFIRM_FAILED)
-    } finally {
-      this.confirming = false
-    }
+    data.setValue('JZXGL_CCYXR', operator, row)
+    ui().toast((await data.saveData()) ? MSG_CONFIRMED : MSG_CONFIRM_FAILED)
   }
 }

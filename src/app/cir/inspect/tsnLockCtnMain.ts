@@ -27,6 +27,7 @@ const err = (message: string, duration = 3000, position: 'top' | 'middle' = 'top
  * The gate-in page searches its container again when it is back in front.
  */
 export default class TsnLockCtnMain extends CirCodeListParent {
+  static override writeHandlers = ['btnBoxBodyClick']
   readonly entryPlanDetailData = new TableDataSet({ xid: 'entryPlanDetailData', tableName: PLAN_TABLE, service: TSN_SERVICE, idColumn: 'JCJH_FlowID', limit: 1, owner: this })
   readonly wtPendingCtnData = new TableDataSet({ xid: 'wtPendingCtnData', tableName: YARD_TABLE, service: TSN_SERVICE, idColumn: 'DCJZXGL_FLOWID', limit: 20, owner: this })
   readonly wtSpecialConditionsData = new TableDataSet({ xid: 'wtSpecialConditionsData', tableName: 'MVCODE', service: INSPECTION_SERVICE, idColumn: 'ID', limit: -1, filterVars: { CodeName: LOCK_REMARK_CODES }, owner: this, onBeforeRefresh: 'wtSpecialConditionsDataBeforeRefresh' })
@@ -36,7 +37,6 @@ export default class TsnLockCtnMain extends CirCodeListParent {
   private joined = false
   found = { flowID: '', ctnNo: '', status: '' }
   searchAlphabet = ''
-  private saving = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -90,23 +90,18 @@ export default class TsnLockCtnMain extends CirCodeListParent {
   /** Lock the line: flag set, old remark and the typed one joined, upper case; the page closes once stored. */
   async btnBoxBodyClick(): Promise<boolean> {
     const ds = this.entryPlanDetailData
-    if (!this.line || this.saving) return false
+    if (!this.line) return false
     ds.setValue('JCJH_SFSD', true)
     const text = (this.joined ? '' : this.oldRemark) + this.remark
     this.joined = true
     ds.setValue('JCJH_BZ', text ? text.toUpperCase() : '')
-    this.saving = true
-    try {
-      const ok = await ds.saveData()
-      if (!ok) {
-        err(MSG_LOCK_FAILED + ds.lastError)
-        return false
-      }
-      this.close()
-      return true
-    } finally {
-      this.saving = false
+    const ok = await ds.saveData()
+    if (!ok) {
+      err(MSG_LOCK_FAILED + ds.lastError)
+      return false
     }
+    this.close()
+    return true
   }
 
   /** The yard container of a 7-character suffix or a full number. */

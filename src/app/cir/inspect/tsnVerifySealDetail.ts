@@ -19,6 +19,7 @@ export const MSG_CHECK_DIGIT = '箱号不符合校验规则，是否继续？'
  * correct the container number.
  */
 export default class TsnVerifySealDetail extends PageModel {
+  static override writeHandlers = ['save']
   readonly wtCtnData = sealRecordData(this, { limit: 1, onBeforeSave: 'wtCtnDataBeforeSave' })
 
   userName = ''
@@ -32,7 +33,6 @@ export default class TsnVerifySealDetail extends PageModel {
   shouldShowBtn = false
   shouldShowCommit = false
   focus = { id: '', n: 0 }
-  private busy = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -134,15 +134,9 @@ export default class TsnVerifySealDetail extends PageModel {
   }
 
   private async save(): Promise<boolean> {
-    if (this.busy) return false
-    this.busy = true
-    try {
-      const ok = await this.wtCtnData.saveData()
-      ui().toast(ok ? MSG_SAVED : MSG_NETWORK_FAILED)
-      return ok
-    } finally {
-      this.busy = false
-    }
+    const ok = await this.wtCtnData.saveData()
+    ui().toast(ok ? MSG_SAVED : MSG_NETWORK_FAILED)
+    return ok
   }
 
   /** Save the new record, then its seal photos. */

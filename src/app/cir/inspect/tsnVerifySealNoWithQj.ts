@@ -22,6 +22,7 @@ export const SEAL_WRONG = 1
  * module has answered.
  */
 export default class TsnVerifySealNoWithQj extends SealListPage {
+  static override writeHandlers = ['confirm']
   readonly wtCtnData = sealRecordData(this, { service: QJ_SERVICE })
 
   searchText = ''
@@ -29,7 +30,6 @@ export default class TsnVerifySealNoWithQj extends SealListPage {
   remembered: DataRow | null = null
   /** Which confirm dialog is open: "messageDialog1_4" (right), "messageDialog2_4" (wrong) or none. */
   dialog = ''
-  private sending = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -95,8 +95,6 @@ export default class TsnVerifySealNoWithQj extends SealListPage {
       ui().toast(MSG_NO_PARAMS)
       return false
     }
-    if (this.sending) return false
-    this.sending = true
     const layer = ui().showLoading({ text: '提交中...' })
     try {
       const params = { confirmMan: cell(this.$shell.values.get('tlUserName')), zxdh, xh: cell(this.wtCtnData.getValue('CIRCONTS_No', row)), confirmFlag: flag }
@@ -116,7 +114,6 @@ export default class TsnVerifySealNoWithQj extends SealListPage {
       return true
     } finally {
       layer.close()
-      this.sending = false
     }
   }
 }

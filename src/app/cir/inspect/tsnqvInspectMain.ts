@@ -98,6 +98,7 @@ export function slipLines(row: Row, title: string, printedAt: string): TextOnlyL
  * gate-in with its slot and the plain-text slip on the label printer.
  */
 export default class TsnqvInspectMain extends CirCodeListParent {
+  static override writeHandlers = ['btnGateInClick']
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this, onAfterNew: 'wtCtnDataAfterNew' })
   readonly wtEntryPlanCtnData = new TableDataSet({ xid: 'wtEntryPlanCtnData', tableName: 'JCJH', service: TSNQV_SERVICE, queryAction: 'queryEntryPlans', idColumn: 'JCJH_FlowID', limit: 20, owner: this })
   readonly controlGroupCtnInfo = new ControlGroupState(false)
@@ -108,7 +109,6 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   levelShown = false
   /** The bare slot, then the slot message whose OK readies the page for the next container. */
   messageDialg: { text: string } | null = null
-  gateInBusy = false
   /** The slot of a gate-in whose record could not be stored yet. */
   saveAgain: string | null = null
   focus = { id: '', n: 0 }
@@ -162,7 +162,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   async queryCtn(no: string): Promise<void> {
-    if (this.gateInBusy) return
+    if (this.isWriting('btnGateInClick')) return
     const filter = qvRecordFilter(no)
     if (!filter) return
     const seq = ++this.lookupSeq
@@ -200,7 +200,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
 
   listInPlanClick(plan: Row): void {
     const row = this.record
-    if (!row || this.gateInBusy) return
+    if (!row || this.isWriting('btnGateInClick')) return
     for (const [k, v] of Object.entries(recordOfQvPlan(plan))) this.wtCtnData.setValue(k, v, row)
     const allocation = allocationOf(cell(plan.JCZL_JXYY))
     if (allocation) this.$shell.values.set('wtEstAllocation', allocation)
@@ -208,7 +208,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   setField(column: string, value: string): void {
-    if (this.record && !this.gateInBusy) this.wtCtnData.setValue(column, value)
+    if (this.record && !this.isWriting('btnGateInClick')) this.wtCtnData.setValue(column, value)
   }
 
   inputShipownerBlur(): void {
@@ -238,7 +238,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
 
   async btnQuickClick(): Promise<void> {
     const row = this.record
-    if (!row || this.gateInBusy) return
+    if (!row || this.isWriting('btnGateInClick')) return
     const rowData = JSON.stringify(this.wtCtnData.toPlain([row])[0])
     if (cell(row.CIRCONTS_Status) !== 'DM') {
       done(MSG_AV_GATE, 2000)
@@ -275,14 +275,13 @@ export default class TsnqvInspectMain extends CirCodeListParent {
    */
   async btnGateInClick(): Promise<void> {
     const row = this.record
-    if (!row || this.gateInBusy) return
+    if (!row) return
     const status = cell(row.CIRCONTS_Status)
     if (status !== 'AV' && status !== 'DM') {
       info(MSG_NOT_AV_DM)
       return
     }
     if (!this.storable(row)) return
-    this.gateInBusy = true
     const layer = ui().showLoading({})
     try {
       const post = await postModule(TSNQV_SERVICE, YARD_FIELD, qvGateInParams(row, cell(this.$shell.values.get('mvLoginName'))))
@@ -297,7 +296,6 @@ export default class TsnqvInspectMain extends CirCodeListParent {
       await this.storeGatedIn(loc)
     } finally {
       layer.close()
-      this.gateInBusy = false
     }
   }
 
@@ -319,7 +317,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   messageDialgOK(): void {
-    if (this.gateInBusy) return
+    if (this.isWriting('btnGateInClick')) return
     this.messageDialg = null
     this.saveAgain = null
     this.wtCtnData.clear()

@@ -144,6 +144,7 @@ export function hint(message: string, kind: 'danger' | 'success' = 'danger'): vo
 }
 
 export class YardCtnPhotoPage extends PhotoQueuePage {
+  static override writeHandlers = ['levelCommand']
   /** The yard record found (`jzxglData` on the sha pages, `insideCtnData` on the tsn page). */
   readonly yardData: TableDataSet
   readonly wtImgData = tenantTable('tables', { xid: 'wtImgData', tableName: 'XXGJPIC', columns: XXGJPIC_COLUMNS, idColumn: 'XXGJPIC_GUID', limit: 20 })
@@ -153,8 +154,6 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
   ctnNo = ''
   /** The tsn visit's flow id, the key of its photos. */
   ctnFlowID = ''
-  /** A level command is under way. */
-  levelBusy = false
   private msgDialog: MsgDialog | null = null
 
   constructor(
@@ -374,7 +373,7 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
    * again with the next tap. An A-level empty at load is never sent.
    */
   protected async levelCommand(column: string, action: string, param: string, needsLoaded: boolean): Promise<void> {
-    if (!this.yard.levelCommands || this.levelBusy) return
+    if (!this.yard.levelCommands) return
     const data = this.yardData
     const row = data.getCurrentRow()
     if (!row) return
@@ -382,17 +381,12 @@ export class YardCtnPhotoPage extends PhotoQueuePage {
     const value = data.getValue(column, row)
     if (needsLoaded && isEmpty(loaded)) return
     if (text(loaded) === text(value)) return
-    this.levelBusy = true
-    try {
-      const call = await tenantPost('sha', action, { CtnGuid: text(data.getValue(this.yard.idColumn, row)), [param]: value })
-      if (call.ok && stateIs(call.answer, '1')) {
-        // A value typed again meanwhile is still to be sent.
-        if (text(data.getValue(column, row)) === text(value)) data.acceptValue(column, row)
-        hint(MSG_LEVEL_OK, 'success')
-      } else hint(MSG_LEVEL_FAILED)
-    } finally {
-      this.levelBusy = false
-    }
+    const call = await tenantPost('sha', action, { CtnGuid: text(data.getValue(this.yard.idColumn, row)), [param]: value })
+    if (call.ok && stateIs(call.answer, '1')) {
+      // A value typed again meanwhile is still to be sent.
+      if (text(data.getValue(column, row)) === text(value)) data.acceptValue(column, row)
+      hint(MSG_LEVEL_OK, 'success')
+    } else hint(MSG_LEVEL_FAILED)
   }
 
   // ------------------------------------------------------------ leaving

@@ -16,7 +16,7 @@ function model(ctnRows: Record<string, unknown>[]) {
   const wtCtnData = new DataSet({ xid: 'wtCtnData', idColumn: 'CIRCONTS_guid' })
   wtCtnData.loadData(ctnRows)
   return reactive({
-    title: '修箱完工(旧)', searchInput: '', busy: { search: false, report: false, list: false }, actionBusy: {}, found: null, record: null,
+    title: '修箱完工(旧)', searchInput: '', isWriting: () => false, actionBusy: {}, found: null, record: null,
     infoGroup: new ControlGroupState(false), listGroup: new ControlGroupState(false), infoFields: [], lines: [], info: () => '',
     focusCount: 0, focusInput: '', wtCtnData, repairMen: [], qcMen: [], messageDialg: false,
     btnBackClick: vi.fn(), btnSearchClick: vi.fn(), btnTakeImgsClick: vi.fn(), btnBoxBodyClick: vi.fn(), messageDialgOK: vi.fn(), setPicked: vi.fn(), li01Click: vi.fn(),

@@ -190,7 +190,7 @@ describe('tsn QC report', () => {
     expect(await page.btnBoxBodyClick()).toBe(false)
     expect(app.ui.toastTexts).toContain(message)
     expect(sent(app, 'qcReport')).toHaveLength(0)
-    expect(page.reportBusy).toBe(false)
+    expect(page.isWriting('btnBoxBodyClick')).toBe(false)
   })
 
   it('approval mode without server photos refuses; Cancel sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type FilterSpec, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { INSPECTION_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
@@ -204,6 +204,7 @@ export const INFO_FIELDS: readonly [string, string, string][] = [
  * data set (`foundData`) and its search.
  */
 export abstract class RepairPage extends PageModel {
+  static override writeHandlers: readonly WriteHandlerEntry[] = ['btnSearchClick']
   searchAlphabetInput = ''
   searchNumInput = ''
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this })
@@ -218,7 +219,6 @@ export abstract class RepairPage extends PageModel {
   shown: DataRow | null = null
   /** The message dialog of a wrong container number. */
   messageDialg = false
-  readonly busy = { search: false, body: false, unit: false, task: false }
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -341,6 +341,7 @@ export abstract class RepairPage extends PageModel {
  * (`ctnEstsData`): the ngb report and its tsn form.
  */
 export abstract class EstimateRepairPage extends RepairPage {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['btnBoxBodyClick', 'body'], ['btnBoxSetClick', 'unit']]
   readonly ctnEstsData = new TableDataSet({ xid: 'ctnEstsData', tableName: 'JZXGL', queryAction: 'queryCtnEsts', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this })
   /** The one inspection record looked up by its id before a new one is stored. */
   readonly lookupCtnData = recordLookupData(this)
@@ -369,7 +370,6 @@ export abstract class EstimateRepairPage extends RepairPage {
   protected abstract prepareSearch(search: { kind: 'suffix' | 'full'; value: string }): void
 
   async btnSearchClick(): Promise<boolean> {
-    if (this.busy.search) return false
     const search = numberSearch(searchValue(this.searchAlphabetInput, this.searchNumInput))
     if (!search) return false
     if (search.kind === 'wrong') {
@@ -377,26 +377,21 @@ export abstract class EstimateRepairPage extends RepairPage {
       this.messageDialg = true
       return false
     }
-    this.busy.search = true
-    try {
-      this.ctnEstsData.clear()
-      this.ctnEstsData.clearFilters()
-      this.prepareSearch(search)
-      if (!(await this.ctnEstsData.refreshData())) {
-        await ui().alert(MSG_NETWORK)
-        return false
-      }
-      if (!this.ctnEstsData.count) {
-        await ui().alert(MSG_NO_DATA)
-        return false
-      }
-      this.showFound()
-      this.boxBodyDisabled = cell(this.ctnEstsData.rows[0].JZXGL_XXZT) === DONE
-      await this.ctnEstsDataAfterRefresh()
-      return true
-    } finally {
-      this.busy.search = false
+    this.ctnEstsData.clear()
+    this.ctnEstsData.clearFilters()
+    this.prepareSearch(search)
+    if (!(await this.ctnEstsData.refreshData())) {
+      await ui().alert(MSG_NETWORK)
+      return false
     }
+    if (!this.ctnEstsData.count) {
+      await ui().alert(MSG_NO_DATA)
+      return false
+    }
+    this.showFound()
+    this.boxBodyDisabled = cell(this.ctnEstsData.rows[0].JZXGL_XXZT) === DONE
+    await this.ctnEstsDataAfterRefresh()
+    return true
   }
 
   /**
@@ -416,11 +411,11 @@ export abstract class EstimateRepairPage extends RepairPage {
   }
 
   btnBoxBodyClick(mode: unknown = 'do'): Promise<boolean> {
-    return this.report(BODY_REPORT, 'body', mode)
+    return this.report(BODY_REPORT, mode)
   }
 
   btnBoxSetClick(mode: unknown = 'do'): Promise<boolean> {
-    return this.report(UNIT_REPORT, 'unit', mode)
+    return this.report(UNIT_REPORT, mode)
   }
 
   boxBodyReportAV(row: DataRow): Promise<boolean> {
@@ -431,33 +426,27 @@ export abstract class EstimateRepairPage extends RepairPage {
     return this.reportAV(UNIT_REPORT, row)
   }
 
-  private async report(report: PartReport, button: 'body' | 'unit', mode: unknown): Promise<boolean> {
-    if (this.busy[button]) return false
-    this.busy[button] = true
-    try {
-      const m = cell(mode)
-      if (m === 'undo') return false
-      if (m !== 'do') {
-        hint(MSG_WRONG_MODE, 'danger', 1000)
-        return false
-      }
-      const row = this.ctnEstsData.getCurrentRow()
-      if (!this.ctnEstsData.count || !row) {
-        hint(MSG_NOTHING, 'warning', 1000)
-        return false
-      }
-      if (!flagSet(row[report.flag])) {
-        hint(report.notThisPart, 'warning', 1000)
-        return false
-      }
-      if (reported(report, row)) {
-        hint(MSG_ALREADY, 'success', 2000)
-        return false
-      }
-      return await this.reportAV(report, row)
-    } finally {
-      this.busy[button] = false
+  private async report(report: PartReport, mode: unknown): Promise<boolean> {
+    const m = cell(mode)
+    if (m === 'undo') return false
+    if (m !== 'do') {
+      hint(MSG_WRONG_MODE, 'danger', 1000)
+      return false
     }
+    const row = this.ctnEstsData.getCurrentRow()
+    if (!this.ctnEstsData.count || !row) {
+      hint(MSG_NOTHING, 'warning', 1000)
+      return false
+    }
+    if (!flagSet(row[report.flag])) {
+      hint(report.notThisPart, 'warning', 1000)
+      return false
+    }
+    if (reported(report, row)) {
+      hint(MSG_ALREADY, 'success', 2000)
+      return false
+    }
+    return await this.reportAV(report, row)
   }
 
   /** The report itself: each step waits for the one before; a part reported since the search is refused. */

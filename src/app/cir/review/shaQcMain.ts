@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
@@ -66,6 +66,7 @@ export function workflowOutcome(post: { ok: true; answer: unknown } | { ok: fals
 }
 
 export default class ShaQcMain extends ShaReviewMain {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['btnBoxBodyOldClick', 'body'], 'confirmMgOK']
   override readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['contguid', 'contoperator', 'repairman', 'xlbz', 'manhourprice'], idColumn: 'contguid' })
   readonly xxgjdData = new TableDataSet({ xid: 'xxgjdData', tableName: 'XXGJD', service: INSPECTION_SERVICE, idColumn: 'XXGJD_guid', limit: 1, owner: this })
   readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, idColumn: 'XXGJPIC_GUID', limit: -1, owner: this })
@@ -80,7 +81,6 @@ export default class ShaQcMain extends ShaReviewMain {
   inputSpvTaskC2 = ''
   /** The step chosen by a workflow button, kept until the confirm box answers. */
   private pendingStep: { caption: string; ctnID: string; path: string } | null = null
-  readonly stepBusy = { step: false }
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -107,31 +107,25 @@ export default class ShaQcMain extends ShaReviewMain {
   }
 
   override async btnSearchClick(): Promise<boolean> {
-    if (this.busy.search) return false
     const search = numberSearch(cell(this.searchAlphabetInput).toUpperCase().trim())
     if (!search) return false
     if (search.kind === 'wrong') {
       this.messageDialg = true
       return false
     }
-    this.busy.search = true
-    try {
-      this.jzxglData.clear()
-      this.jzxglData.setFilter('filter1', shaSearchFilter(search))
-      if (!(await this.jzxglData.refreshData())) {
-        await ui().alert(MSG_QC_NETWORK)
-        return false
-      }
-      if (!this.jzxglData.count) {
-        await ui().alert(MSG_QC_NOT_FOUND)
-        return false
-      }
-      this.showFound()
-      await this.storeRecordOf(this.jzxglData.rows[0])
-      return true
-    } finally {
-      this.busy.search = false
+    this.jzxglData.clear()
+    this.jzxglData.setFilter('filter1', shaSearchFilter(search))
+    if (!(await this.jzxglData.refreshData())) {
+      await ui().alert(MSG_QC_NETWORK)
+      return false
     }
+    if (!this.jzxglData.count) {
+      await ui().alert(MSG_QC_NOT_FOUND)
+      return false
+    }
+    this.showFound()
+    await this.storeRecordOf(this.jzxglData.rows[0])
+    return true
   }
 
   /** After a load with rows: an empty price of the current record takes the company's default man-hour price. */
@@ -188,58 +182,46 @@ export default class ShaQcMain extends ShaReviewMain {
 
   /** The conditional confirmation of the newer bar; one at a time, until its report has answered. */
   override async btnBoxBodyClick(mode: unknown = 'do'): Promise<boolean> {
-    if (this.busy.body) return false
-    this.busy.body = true
-    try {
-      const photos = await this.hasPhotos()
-      const m = cell(mode)
-      if (m === 'undo') return false
-      if (m !== 'do') {
-        hint(MSG_QC_WRONG_MODE, 'danger', 1000)
-        return false
-      }
-      const row = this.jzxglData.getCurrentRow()
-      if (!this.jzxglData.count || !row) {
-        hint(MSG_NOTHING, 'warning', 1000)
-        return false
-      }
-      this.saveYard()
-      if (cell(row.JZXGL_SJXBR).trim() !== '') {
-        this.emptyAll()
-        hint(MSG_CONFIRMED, 'success', 2000)
-        return false
-      }
-      if (!meetsConditions(row, photos)) {
-        hint(MSG_CONDITIONS, 'warning', 2000)
-        return false
-      }
-      return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
-    } finally {
-      this.busy.body = false
+    const photos = await this.hasPhotos()
+    const m = cell(mode)
+    if (m === 'undo') return false
+    if (m !== 'do') {
+      hint(MSG_QC_WRONG_MODE, 'danger', 1000)
+      return false
     }
+    const row = this.jzxglData.getCurrentRow()
+    if (!this.jzxglData.count || !row) {
+      hint(MSG_NOTHING, 'warning', 1000)
+      return false
+    }
+    this.saveYard()
+    if (cell(row.JZXGL_SJXBR).trim() !== '') {
+      this.emptyAll()
+      hint(MSG_CONFIRMED, 'success', 2000)
+      return false
+    }
+    if (!meetsConditions(row, photos)) {
+      hint(MSG_CONDITIONS, 'warning', 2000)
+      return false
+    }
+    return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
   }
 
   /** The plain confirmation of the older bar: no checks beyond a loaded record. */
   async btnBoxBodyOldClick(mode: unknown = 'do'): Promise<boolean> {
-    if (this.busy.body) return false
-    this.busy.body = true
-    try {
-      const m = cell(mode)
-      if (m === 'undo') return false
-      if (m !== 'do') {
-        hint(MSG_QC_WRONG_MODE, 'danger', 1000)
-        return false
-      }
-      const row = this.jzxglData.getCurrentRow()
-      if (!this.jzxglData.count || !row) {
-        hint(MSG_NOTHING, 'warning', 1000)
-        return false
-      }
-      this.saveYard()
-      return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
-    } finally {
-      this.busy.body = false
+    const m = cell(mode)
+    if (m === 'undo') return false
+    if (m !== 'do') {
+      hint(MSG_QC_WRONG_MODE, 'danger', 1000)
+      return false
     }
+    const row = this.jzxglData.getCurrentRow()
+    if (!this.jzxglData.count || !row) {
+      hint(MSG_NOTHING, 'warning', 1000)
+      return false
+    }
+    this.saveYard()
+    return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
   }
 
   /** The status report: the operator with the repairman after "|", and the man-hour price (0 when empty). */
@@ -275,7 +257,7 @@ export default class ShaQcMain extends ShaReviewMain {
 
   /** A workflow button: the step kept and asked about; refused without a container or (some steps) without a user name. */
   async workflowClick(button: WorkflowButton): Promise<boolean> {
-    if (this.stepBusy.step) return false
+    if (this.isWriting('confirmMgOK')) return false
     const step = WORKFLOW_STEPS[button]
     const ctnID = cell(this.jzxglData.getCurrentRow()?.JZXGL_GUID)
     const refuse = (message: string) => ui().confirm({ title: '提示', message, okText: '知道了', showCancel: false }).then(() => false)
@@ -306,28 +288,23 @@ export default class ShaQcMain extends ShaReviewMain {
   /** The kept step goes to the warehouse service; one call at a time. */
   async confirmMgOK(): Promise<boolean> {
     const step = this.pendingStep
-    if (!step || this.stepBusy.step) return false
-    this.stepBusy.step = true
-    try {
-      const url = tenantUrl(`${WAREHOUSE_SERVICE}/repairBox`)
-      const post = await postToTenant(
-        url,
-        {
-          CtnID: step.ctnID,
-          InterFace: step.path,
-          Operator: cell(this.$shell.values.get('mvLoginName')),
-          SpvTask: cell(this.inputSpvTaskC2),
-          RepairMan: cell(this.jzxglData.getCurrentRow()?.JZXGL_XXZYR),
-          ExtValue: {},
-        },
-        { failed: MSG_STEP_SERVER },
-      )
-      const result = workflowOutcome(post)
-      ui().toast(result.message)
-      return result.done
-    } finally {
-      this.stepBusy.step = false
-    }
+    if (!step) return false
+    const url = tenantUrl(`${WAREHOUSE_SERVICE}/repairBox`)
+    const post = await postToTenant(
+      url,
+      {
+        CtnID: step.ctnID,
+        InterFace: step.path,
+        Operator: cell(this.$shell.values.get('mvLoginName')),
+        SpvTask: cell(this.inputSpvTaskC2),
+        RepairMan: cell(this.jzxglData.getCurrentRow()?.JZXGL_XXZYR),
+        ExtValue: {},
+      },
+      { failed: MSG_STEP_SERVER },
+    )
+    const result = workflowOutcome(post)
+    ui().toast(result.message)
+    return result.done
   }
 
   /** The reason picker: the rehandling reasons, their text sent back. */

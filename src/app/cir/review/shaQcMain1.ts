@@ -33,15 +33,9 @@ export default class ShaQcMain1 extends TsnQcMain {
 
   /** The report goes at once; the button waits for its answer, so a second tap sends nothing. */
   override async btnBoxBodyClick(): Promise<boolean> {
-    if (this.reportBusy) return false
     const row = this.yardData.getCurrentRow()
     if (!row) return false
-    this.reportBusy = true
-    try {
-      return await this.invokeQcReport(row)
-    } finally {
-      this.reportBusy = false
-    }
+    return await this.invokeQcReport(row)
   }
 
   protected override async sendReport(row: DataRow): Promise<boolean> {

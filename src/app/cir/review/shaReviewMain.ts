@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { TableDataSet, type DataRow, type FilterSpec, type PlainRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { INSPECTION_SERVICE, NGB_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
@@ -36,6 +36,7 @@ function outcomeOf(post: { ok: true; answer: unknown } | { ok: false; error: str
 }
 
 export default class ShaReviewMain extends RepairPage {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['btnBoxBodyClick', 'body'], 'msgDialogClose']
   readonly jzxglData = new TableDataSet({ xid: 'jzxglData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this, onAfterRefresh: 'jzxglDataAfterRefresh', onBeforeSave: 'jzxglDataSaveCreateParam' })
   readonly ctnEstsData = new TableDataSet({ xid: 'ctnEstsData', tableName: 'JZXGL', queryAction: 'queryCtnEsts', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: -1, owner: this })
   readonly parameterData = statusReportData()
@@ -60,7 +61,6 @@ export default class ShaReviewMain extends RepairPage {
   }
 
   async btnSearchClick(): Promise<boolean> {
-    if (this.busy.search) return false
     const search = numberSearch(searchValue(this.searchAlphabetInput, this.searchNumInput))
     if (!search) return false
     if (search.kind === 'wrong') {
@@ -68,24 +68,19 @@ export default class ShaReviewMain extends RepairPage {
       this.messageDialg = true
       return false
     }
-    this.busy.search = true
-    try {
-      this.jzxglData.clear()
-      this.jzxglData.setFilter('filter1', shaSearchFilter(search))
-      if (!(await this.jzxglData.refreshData())) {
-        await ui().alert(MSG_NETWORK)
-        return false
-      }
-      if (!this.jzxglData.count) {
-        await ui().alert(MSG_NO_DATA)
-        return false
-      }
-      this.showFound()
-      if (search.kind === 'full') this.boxBodyDisabled = cell(this.jzxglData.rows[0].JZXGL_XXZT) === DONE
-      return true
-    } finally {
-      this.busy.search = false
+    this.jzxglData.clear()
+    this.jzxglData.setFilter('filter1', shaSearchFilter(search))
+    if (!(await this.jzxglData.refreshData())) {
+      await ui().alert(MSG_NETWORK)
+      return false
     }
+    if (!this.jzxglData.count) {
+      await ui().alert(MSG_NO_DATA)
+      return false
+    }
+    this.showFound()
+    if (search.kind === 'full') this.boxBodyDisabled = cell(this.jzxglData.rows[0].JZXGL_XXZT) === DONE
+    return true
   }
 
   /** The inspection record of the current yard record, for photos and estimates; not saved here. */
@@ -119,29 +114,23 @@ export default class ShaReviewMain extends RepairPage {
 
   /** The box-body confirmation; the button stays disabled until the answer has come. */
   async btnBoxBodyClick(mode: unknown = 'do'): Promise<boolean> {
-    if (this.busy.body) return false
-    this.busy.body = true
-    try {
-      const m = cell(mode)
-      if (m === 'undo') return false
-      if (m !== 'do') {
-        hint(MSG_WRONG_MODE, 'danger', 1000)
-        return false
-      }
-      const row = this.jzxglData.getCurrentRow()
-      if (!this.jzxglData.count || !row) {
-        hint(MSG_NOTHING, 'warning', 1000)
-        return false
-      }
-      if (cell(row.JZXGL_SJXBR).trim() !== '') {
-        this.emptyPage()
-        hint(MSG_CONFIRMED, 'success', 2000)
-        return false
-      }
-      return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
-    } finally {
-      this.busy.body = false
+    const m = cell(mode)
+    if (m === 'undo') return false
+    if (m !== 'do') {
+      hint(MSG_WRONG_MODE, 'danger', 1000)
+      return false
     }
+    const row = this.jzxglData.getCurrentRow()
+    if (!this.jzxglData.count || !row) {
+      hint(MSG_NOTHING, 'warning', 1000)
+      return false
+    }
+    if (cell(row.JZXGL_SJXBR).trim() !== '') {
+      this.emptyPage()
+      hint(MSG_CONFIRMED, 'success', 2000)
+      return false
+    }
+    return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
   }
 
   /** The status report: one unchanged row of `parameterData` as the table "vnt_tbl". */
@@ -170,18 +159,13 @@ export default class ShaReviewMain extends RepairPage {
 
   async msgDialogClose(typed: unknown): Promise<boolean> {
     const ctnNo = cell(typed)
-    if (ctnNo === '' || this.busy.task) return false
-    this.busy.task = true
-    try {
-      const outcome = outcomeOf(await postModule(NGB_SERVICE, 'setCtnTask', { ctnNo, operator: cell(this.$shell.values.get('mvLoginName')) }))
-      if (!outcome.done) {
-        hint(outcome.message, 'danger', 3000, 'top')
-        return false
-      }
-      if (outcome.message) ui().toast(outcome.message)
-      return true
-    } finally {
-      this.busy.task = false
+    if (ctnNo === '') return false
+    const outcome = outcomeOf(await postModule(NGB_SERVICE, 'setCtnTask', { ctnNo, operator: cell(this.$shell.values.get('mvLoginName')) }))
+    if (!outcome.done) {
+      hint(outcome.message, 'danger', 3000, 'top')
+      return false
     }
+    if (outcome.message) ui().toast(outcome.message)
+    return true
   }
 }

@@ -86,14 +86,13 @@ export function recordFromQcRow(row: DataRow | PlainRow): PlainRow {
 }
 
 export default class TsnQcMain extends YardCtnPhotoPage {
+  static override writeHandlers = ['btnBoxBodyClick']
   readonly wtEstsData = tenantTable('tsn', { xid: 'wtEstsData', tableName: 'XXFY', idColumn: 'XXFY_GUID', limit: -1 })
   readonly mvCodeData = tenantTable('tables', { xid: 'mvCodeData', tableName: 'MVCODE', idColumn: 'ID', limit: -1, filterVars: { CodeName: REPAIRMAN_CODE_NAME } })
   readonly wtCtnLevel = tenantTable('tables', { xid: 'wtCtnLevel', tableName: 'MVCODE', idColumn: 'ID', limit: -1, filterVars: { CodeName: LEVEL_CODE_NAME } })
   readonly qcMode: 1 | 2
   EstMasterID = ''
   mDetailFilter = ''
-  /** The report is under way (or waits for its confirmation). */
-  reportBusy = false
 
   constructor(ctx: PageContext) {
     super(ctx, TSN_QC)
@@ -205,23 +204,17 @@ export default class TsnQcMain extends YardCtnPhotoPage {
 
   /** The QC report of the found container; the button stays disabled until its outcome. */
   async btnBoxBodyClick(): Promise<boolean> {
-    if (this.reportBusy) return false
     const row = this.yardData.getCurrentRow()
     if (!row) return false
-    this.reportBusy = true
-    try {
-      if (this.qcMode === 2) {
-        if (text(row.XXGJD_XXZT) !== '已批') return this.refuse(MSG_NOT_APPROVED)
-        if (text(row.XXGJD_XXR).trim() === '') return this.refuse(MSG_NO_REPAIRMAN)
-        const count = await this.qwLoadImages()
-        if (count < 0) return false
-        if (count === 0) return this.refuse(MSG_NO_PHOTO)
-        if (!(await ui().confirm({ message: MSG_CONFIRM }))) return false
-      }
-      return await this.invokeQcReport(row)
-    } finally {
-      this.reportBusy = false
+    if (this.qcMode === 2) {
+      if (text(row.XXGJD_XXZT) !== '已批') return this.refuse(MSG_NOT_APPROVED)
+      if (text(row.XXGJD_XXR).trim() === '') return this.refuse(MSG_NO_REPAIRMAN)
+      const count = await this.qwLoadImages()
+      if (count < 0) return false
+      if (count === 0) return this.refuse(MSG_NO_PHOTO)
+      if (!(await ui().confirm({ message: MSG_CONFIRM }))) return false
     }
+    return await this.invokeQcReport(row)
   }
 
   private refuse(message: string): false {

@@ -167,7 +167,8 @@ describe('tsn repairman report', () => {
   it('sends one report and one action per button for two quick taps', async () => {
     const { app, page } = await found()
     const reports = [page.btnBoxBodyClick(), page.btnBoxBodyClick()]
-    expect(await Promise.all(reports)).toEqual([true, false])
+    // The second tap starts nothing and gets the first tap's outcome.
+    expect(await Promise.all(reports)).toEqual([true, true])
     expect(sent(app, 'reportCtnAV')).toHaveLength(1)
     page.searchAlphabetInput = 'TSQU'
     page.searchNumInput = '5000016'

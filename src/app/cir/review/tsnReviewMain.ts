@@ -104,6 +104,7 @@ export function actionDone(post: { ok: true; answer: unknown } | { ok: false }):
 }
 
 export default class TsnReviewMain extends PageModel {
+  static override writeHandlers = ['btnSearchClick', 'btnListClick', 'btnBoxBodyClick']
   searchAlphabetInput = ''
   searchNumInput = ''
   readonly ctnEstsData = new TableDataSet({ xid: 'ctnEstsData', tableName: 'XXGJD', queryAction: TSN_CTN_ESTS_QUERY, service: TSN_SERVICE, idColumn: 'XXGJD_GUID', limit: -1, owner: this })
@@ -120,7 +121,6 @@ export default class TsnReviewMain extends PageModel {
   /** The input the view puts the focus in, and a count that asks for it again. */
   focusInput: 'searchAlphabetInput' | 'searchNumInput' | 'searchInput' = 'searchAlphabetInput'
   focusCount = 0
-  readonly busy = { search: false, list: false, report: false }
   /** The repair actions under way, by action code: one request per button at a time. */
   readonly actionBusy: Record<string, boolean> = {}
   private addressReady: Promise<void> = Promise.resolve()
@@ -218,38 +218,32 @@ export default class TsnReviewMain extends PageModel {
   }
 
   async btnSearchClick(): Promise<boolean> {
-    if (this.busy.search) return false
     const value = this.typed()
     const search = tsnSearchOf(value)
     if (search.kind === 'wrong') {
       await this.wrongNumber(value)
       return false
     }
-    this.busy.search = true
-    try {
-      await this.addressReady
-      const d = this.headers
-      d.clear()
-      // Each search sends its own criterion alone.
-      d.clearFilters()
-      d.setFilterVar('CtnNo', undefined)
-      if (search.kind === 'suffix') d.setFilter('filter1', 'CIRCONTS_No', 'endsWith', search.value)
-      else d.setFilterVar('CtnNo', search.value)
-      if (!(await d.refreshData())) {
-        await ui().alert(MSG_NETWORK)
-        return false
-      }
-      if (!d.count) {
-        await ui().alert(this.notFoundText)
-        return false
-      }
-      const row = d.rows[0]
-      d.setCurrentRow(row)
-      await this.takeFound(row)
-      return true
-    } finally {
-      this.busy.search = false
+    await this.addressReady
+    const d = this.headers
+    d.clear()
+    // Each search sends its own criterion alone.
+    d.clearFilters()
+    d.setFilterVar('CtnNo', undefined)
+    if (search.kind === 'suffix') d.setFilter('filter1', 'CIRCONTS_No', 'endsWith', search.value)
+    else d.setFilterVar('CtnNo', search.value)
+    if (!(await d.refreshData())) {
+      await ui().alert(MSG_NETWORK)
+      return false
     }
+    if (!d.count) {
+      await ui().alert(this.notFoundText)
+      return false
+    }
+    const row = d.rows[0]
+    d.setCurrentRow(row)
+    await this.takeFound(row)
+    return true
   }
 
   /** The found estimate: the user as QC and sound-report operator, now as the completion date, a record for photos. */
@@ -269,13 +263,8 @@ export default class TsnReviewMain extends PageModel {
   /** The fee lines of the found estimate, while the list group is open. */
   async btnListClick(): Promise<boolean> {
     const row = this.found
-    if (!this.listGroup.expanded || !row || this.busy.list) return false
-    this.busy.list = true
-    try {
-      return await this.loadLines(row, true)
-    } finally {
-      this.busy.list = false
-    }
+    if (!this.listGroup.expanded || !row) return false
+    return await this.loadLines(row, true)
   }
 
   protected async loadLines(row: DataRow, saysEmpty: boolean): Promise<boolean> {
@@ -331,14 +320,9 @@ export default class TsnReviewMain extends PageModel {
   /** The repair reported complete; the button takes no second tap until the answer. */
   async btnBoxBodyClick(): Promise<boolean> {
     const row = this.found
-    if (!row || this.busy.report) return false
-    this.busy.report = true
-    try {
-      if (!(await this.reportAllowed(row))) return false
-      return this.outcome(await this.post('reportCtnAV', this.reportParams(row)))
-    } finally {
-      this.busy.report = false
-    }
+    if (!row) return false
+    if (!(await this.reportAllowed(row))) return false
+    return this.outcome(await this.post('reportCtnAV', this.reportParams(row)))
   }
 
   /** A repair action of a button; each button sends one request at a time. */

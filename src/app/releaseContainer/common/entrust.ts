@@ -111,6 +111,7 @@ export interface EntrustFormSettings {
  * owner side's edit page is the same form with its own settings.
  */
 export class EntrustForm extends PageModel {
+  static override writeHandlers = ['BuildOnLineRCOrder']
   readonly rcData = new DataSet({ xid: 'rcData', idColumn: 'releaseid', columns: [...ENTRUST_COLUMNS] })
   readonly contData = new DataSet({ xid: 'contData', idColumn: 'id', columns: ['id', 'size', 'type', 'count', 'sizetype', 'sizetypemulconut'], limit: -1 })
   readonly contInputData = new DataSet({ xid: 'contInputData', columns: ['size', 'type', 'count'], limit: -1 })
@@ -129,7 +130,6 @@ export class EntrustForm extends PageModel {
   readonly selectDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.selectReceived(e.data) })
   /** The waiting pop-over while an apply is under way. */
   popOver1 = false
-  applyDisabled = false
   isShowDelete = false
   title = '新增委托单'
   span10 = 0
@@ -356,15 +356,12 @@ export class EntrustForm extends PageModel {
   }
 
   async BuildOnLineRCOrder(type: 1 | 2): Promise<boolean> {
-    if (this.applyDisabled) return false
     this.rcData.setValue('continfo', this.contData.rows.map((r) => text(r.sizetypemulconut)).join('+'))
     this.rcData.setValue('type', type)
     this.popOver1 = true
-    this.applyDisabled = true
     const broken = this.brokenRule()
     if (broken) {
       this.popOver1 = false
-      this.applyDisabled = false
       ui().toast(broken)
       return false
     }
@@ -375,7 +372,6 @@ export class EntrustForm extends PageModel {
       const message = failureMessage(failure as RequestFailure)
       if (message) ui().toast(message)
       this.popOver1 = false
-      this.applyDisabled = false
       return false
     }
     this.saved(type)

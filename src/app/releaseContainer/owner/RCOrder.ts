@@ -27,13 +27,13 @@ export function stateQuestion(state: string): string {
 
 /** The owner side's entrusts and its actions on the chosen one. */
 export default class RcOrderPage extends EntrustList {
+  static override writeHandlers = ['releaseClick']
   /** An action's own request row: the filter values, the entrust and the state. */
   readonly actionData = new DataSet({ xid: 'actionData', columns: [...OWNER_COLUMNS, 'rejectreason', 'releaseid', 'state'], limit: -1 })
   rejectReason = ''
   inputRejectreasonPop = false
   /** The spot-order publish pop-over and its button. */
   popOver = false
-  realseDisabled = false
   rejectDisabled = false
   deleteDisabled = false
   /** The state picked in the selector, waiting for its confirmation. */
@@ -166,13 +166,10 @@ export default class RcOrderPage extends EntrustList {
 
   /** Publish the chosen entrust as a spot order; the filter starts again afterwards. */
   async releaseClick(): Promise<boolean> {
-    if (this.realseDisabled) return false
     this.popOver = true
-    this.realseDisabled = true
     const row = this.chosenRow()
     if (this.allNumber < 1 || !row) {
       ui().toast(MSG_CHOOSE)
-      this.realseDisabled = false
       this.popOver = false
       return false
     }
@@ -180,12 +177,10 @@ export default class RcOrderPage extends EntrustList {
     try {
       await obtainData('/vnt/Flyorder', 'ReleaseFlyOrder', params)
     } catch {
-      this.realseDisabled = false
       this.popOver = false
       return false
     }
     ui().toast(MSG_PUBLISHED)
-    this.realseDisabled = false
     this.resetFilter({ enddate: '', blno: '' })
     this.blnoConInput = ''
     await this.refresh()

@@ -26,7 +26,6 @@ export default class ChangeEntrustPage extends EntrustForm {
   }
 
   modelParamsReceive(): void {
-    this.applyDisabled = false
     const p = this.params as { operator?: unknown; rowData?: unknown } | undefined
     if (!p || p.operator === undefined || p.rowData === undefined) return
     this.operator = text(p.operator)

@@ -14,14 +14,13 @@ import { PWD_ACCEPTED } from '@/app/account/pwdCheck'
  * field and keeps the dialog open.
  */
 export default class ByNetPWDCheck extends PageModel {
+  static override writeHandlers = ['submit']
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['fID', 'password', 'taskid'], secretColumns: ['password'] })
   readonly payPassWordData = new DataSet({ xid: 'payPassWordData', columns: ['ID', 'paypassword'], secretColumns: ['paypassword'] })
   readonly entry = new PayPasswordEntry()
   taskguid = ''
   money = ''
   balance = ''
-  /** A check is under way: the field takes nothing more. */
-  checking = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -43,7 +42,7 @@ export default class ByNetPWDCheck extends PageModel {
   }
 
   setPassword(v: unknown): void {
-    if (this.checking) return
+    if (this.isWriting('submit')) return
     this.entry.set(v)
   }
 
@@ -52,13 +51,12 @@ export default class ByNetPWDCheck extends PageModel {
   }
 
   iptPayPwdKeyup(): Promise<boolean> {
-    if (this.checking) return Promise.resolve(false)
+    if (this.isWriting('submit')) return Promise.resolve(false)
     const password = this.entry.keyupWithoutAmount()
     return password === null ? Promise.resolve(false) : this.submit(password)
   }
 
   private async submit(password: string): Promise<boolean> {
-    this.checking = true
     // Sent as it is, never kept: the row holds the password only for the request.
     const sent = markSecretColumns(oneRow({ taskid: this.taskguid, password }, 'paramsData'), ['password'])
     this.paramsData.setValue('taskid', this.taskguid)
@@ -67,7 +65,6 @@ export default class ByNetPWDCheck extends PageModel {
     } catch {
       // The request wrapper has shown the refusal; the dialog stays for another try.
       this.entry.clear()
-      this.checking = false
       return false
     }
     this.entry.clear()

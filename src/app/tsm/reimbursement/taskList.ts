@@ -30,6 +30,7 @@ export const PARAMS_TABLE = 'paramsData'
  * costs (one at a time), and the application of the chosen tasks.
  */
 export abstract class ReimbursementTaskList extends PageModel {
+  static override writeHandlers = ['applyCostBtnClick']
   backtag = 0
   readonly taskFeeData = new DataSet({ xid: 'taskFeeData' })
   readonly costData = new DataSet({ xid: 'costData' })
@@ -50,8 +51,6 @@ export abstract class ReimbursementTaskList extends PageModel {
   /** The task row tapped last and whether it is open. */
   openedRow: DataRow | null = null
   opened = false
-  /** An application under way. */
-  applying = false
 
   /** The chosen rows' sum in fen. */
   get chosenFen(): number {
@@ -181,7 +180,6 @@ export abstract class ReimbursementTaskList extends PageModel {
   protected abstract applied(): Promise<void> | void
 
   async applyCostBtnClick(): Promise<void> {
-    if (this.applying) return
     const ids = this.applicationRows().map((r) => r.dispatchdetailguid)
     if (!ids.length) {
       ui().toast(MSG_NOTHING_CHOSEN)
@@ -192,15 +190,10 @@ export abstract class ReimbursementTaskList extends PageModel {
       ui().toast(MSG_BAD_DETAIL_ID + details.refused.join('、'))
       return
     }
-    this.applying = true
-    try {
-      await obtainData(DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })).then(
-        () => this.applied(),
-        () => undefined,
-      )
-    } finally {
-      this.applying = false
-    }
+    await obtainData(DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })).then(
+      () => this.applied(),
+      () => undefined,
+    )
   }
 
   setShowValue(row: DataRow): string {

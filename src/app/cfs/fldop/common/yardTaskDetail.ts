@@ -42,6 +42,7 @@ export interface YardTaskDetailSettings {
 }
 
 export class YardTaskDetailPage extends PageModel {
+  static override writeHandlers = ['btnGuideClick']
   readonly pickData = new DataSet({ xid: 'pickData', limit: -1 })
   readonly pickParamdata = new DataSet({ xid: 'pickParamdata', columns: [...COMPLETION_COLUMNS], idColumn: 'id', limit: -1 })
   readonly ctlGrpCtnInfo = new ControlGroup(false)
@@ -50,7 +51,6 @@ export class YardTaskDetailPage extends PageModel {
   address: SiteAddress | undefined = undefined
   /** The task was finished on this page: the commit is not sent again. */
   completed = false
-  committing = false
   private leaving = false
   private loaded: Promise<void> = Promise.resolve()
   ready: Promise<void> = Promise.resolve()
@@ -125,7 +125,7 @@ export class YardTaskDetailPage extends PageModel {
   /** Finish the task on the site server. */
   async btnGuideClick(): Promise<void> {
     if (this.settings.eagerUpload) this.queue.qwTakeImgsTimer.start()
-    if (this.committing || this.completed || !this.task) return
+    if (this.completed || !this.task) return
     const ctnNo = text(this.pickData.getValue('CIRCONTS_xh'))
     if (!ctnNo) {
       ui().toast(MSG_ENTER_CONTAINER)
@@ -133,12 +133,7 @@ export class YardTaskDetailPage extends PageModel {
     }
     this.pickParamdata.setValue('CIRCONTS_FH', text(this.pickData.getValue('CIRCONTS_fh')))
     this.pickParamdata.setValue('CIRCONTS_NO', ctnNo.toUpperCase())
-    this.committing = true
-    try {
-      await fetchAjaxData(this, { path: this.address?.base, name: COMPLETE_PAGE, paramsdata: this.pickParamdata.toJson() }, (body) => this.tlLoadData(body))
-    } finally {
-      this.committing = false
-    }
+    await fetchAjaxData(this, { path: this.address?.base, name: COMPLETE_PAGE, paramsdata: this.pickParamdata.toJson() }, (body) => this.tlLoadData(body))
   }
 
   /** The completion's answer: with rows the task is done and new photos carry the number in capitals. */

@@ -42,7 +42,7 @@ describe('the spot-order form checks', () => {
     await page.btnSaveClick()
     await page.btnReleaseClick()
     expect(toastTexts(app)).toEqual([message, message])
-    expect([sentOf(app, 'AddFlyOrder'), page.saveDisabled, page.releaseDisabled]).toEqual([[], false, false])
+    expect([sentOf(app, 'AddFlyOrder'), page.isWriting()]).toEqual([[], false])
   })
 
   it('two empty places count as equal when the field rules let them through', async () => {
@@ -89,9 +89,10 @@ describe('saving and publishing', () => {
     })
     expect(page.title).toBe('修改订单')
     const sending = page.btnReleaseClick()
-    expect(page.releaseDisabled).toBe(true)
-    expect(await page.btnReleaseClick()).toBe(false)
-    expect(await sending).toBe(true)
+    expect(page.isWriting('btnReleaseClick')).toBe(true)
+    // A second tap while the first is on its way sends nothing and gets the first tap's outcome.
+    const again = page.btnReleaseClick()
+    expect([await sending, await again]).toEqual([true, true])
     await app.settle()
     const sent = sentOf(app, 'AddFlyOrder')
     expect(sent.map((s) => [s.row.type, s.row.flyorderguid, s.row.linkman])).toEqual([[1, 'FO-DEMO-0001', '旧联系人']])

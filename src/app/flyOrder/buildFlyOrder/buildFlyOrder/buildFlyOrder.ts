@@ -39,6 +39,7 @@ type Target = 'putcontplace' | 'returncontplace' | 'carrier' | 'sizenumtype'
 
 /** The shipper's spot-order form: save (type 0) or publish (type 1) one order. */
 export default class BuildFlyOrderPage extends PageModel {
+  static override writeHandlers = ['btnSaveClick', 'btnReleaseClick']
   readonly flyOrderData = new DataSet({
     xid: 'flyOrderData',
     columns: [
@@ -74,8 +75,6 @@ export default class BuildFlyOrderPage extends PageModel {
   title = '新增订单'
   operator = ''
   target: Target | '' = ''
-  saveDisabled = false
-  releaseDisabled = false
   remarkCount = 0
   /** Only the answer to the latest key release lands in a search list. */
   private vesselAsk = 0
@@ -93,8 +92,6 @@ export default class BuildFlyOrderPage extends PageModel {
   }
 
   modelParamsReceive(): void {
-    this.saveDisabled = false
-    this.releaseDisabled = false
     const data = this.params?.data as { operator?: unknown; rowData?: unknown } | undefined
     if (!data || typeof data !== 'object' || data.operator === undefined) return
     this.operator = text(data.operator)
@@ -253,12 +250,9 @@ export default class BuildFlyOrderPage extends PageModel {
   }
 
   async btnSaveClick(): Promise<boolean> {
-    if (this.saveDisabled) return false
-    this.saveDisabled = true
     const refused = this.refusal()
     if (refused) {
       ui().toast(refused)
-      this.saveDisabled = false
       return false
     }
     const layer = showLoading()
@@ -267,7 +261,6 @@ export default class BuildFlyOrderPage extends PageModel {
     } catch {
       closeLater(layer)
       ui().toast(MSG_SAVE_FAILED)
-      this.saveDisabled = false
       return false
     }
     ui().toast(MSG_SAVED)
@@ -277,14 +270,11 @@ export default class BuildFlyOrderPage extends PageModel {
   }
 
   async btnReleaseClick(): Promise<boolean> {
-    if (this.releaseDisabled) return false
     const layer = showLoading()
-    this.releaseDisabled = true
     const refused = this.refusal()
     if (refused) {
       this.vesselPopOver.hide()
       this.voyagePopOver.hide()
-      this.releaseDisabled = false
       layer.close()
       ui().toast(refused)
       return false
@@ -292,7 +282,6 @@ export default class BuildFlyOrderPage extends PageModel {
     try {
       await obtainData(FLYORDER, 'AddFlyOrder', this.orderTable(1))
     } catch {
-      this.releaseDisabled = false
       closeLater(layer)
       return false
     }

@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
@@ -19,12 +19,15 @@ export const MSG_SETTLED_ONLINE = '恭喜您网上结费成功！'
  * password goes out with the request only, and the entry is cleared
  * whatever the answer.
  */
+/** The guard key both settlements share: one settlement at a time, cash or online. */
+const SETTLE = 'settle'
+
 export default class CheckCharge extends TrackStage {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['ConfirmOpblanceByCashClick', SETTLE], ['submitOnline', SETTLE]]
   readonly balanceData = new DataSet({ xid: 'balanceData' })
   /** The online settlement under way: its task, price and the wallet balance read for it. */
   pop = { visible: false, money: '', balance: '', taskid: '' }
   password = ''
-  settling = false
 
   constructor(ctx: PageContext) {
     super(ctx, TRACK_STAGES.check)
@@ -45,14 +48,11 @@ export default class CheckCharge extends TrackStage {
       ui().toast(MSG_CHOOSE_ORDER)
       return
     }
-    if (this.settling) return
     if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return
-    this.settling = true
     await obtainData(FLYORDER, 'ConfirmOpblanceByCash', oneRow({ taskid: text(row.taskguid) }, 'paramsData')).then(
       () => this.loadFirst(),
       () => false,
     )
-    this.settling = false
   }
 
   /** Online: the wallet is read afresh; without a pay password it is set first; the price may not exceed the balance. */
@@ -62,7 +62,7 @@ export default class CheckCharge extends TrackStage {
       ui().toast(MSG_CHOOSE_ORDER)
       return
     }
-    if (this.settling || this.pop.visible) return
+    if (this.isWriting(SETTLE) || this.pop.visible) return
     let wallet: DataRow | undefined
     try {
       const r = await obtainData('/vnt/apptradebill', 'GetBalance', '')
@@ -88,7 +88,7 @@ export default class CheckCharge extends TrackStage {
 
   /** The markup's entry: at most six characters; the sixth sends at once. */
   setPassword(value: string): Promise<void> {
-    if (this.settling || !this.pop.visible) return Promise.resolve()
+    if (this.isWriting(SETTLE) || !this.pop.visible) return Promise.resolve()
     this.password = String(value ?? '').slice(0, PAY_PASSWORD_LENGTH)
     return this.iptPayPwdKeyup()
   }
@@ -106,8 +106,6 @@ export default class CheckCharge extends TrackStage {
   }
 
   private submitOnline(password: string): Promise<void> {
-    if (this.settling) return Promise.resolve()
-    this.settling = true
     this.pop.visible = false
     // The answer's message takes the layer's place; every road closes it.
     const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
@@ -115,20 +113,18 @@ export default class CheckCharge extends TrackStage {
       () => {
         layer.close()
         this.password = ''
-        this.settling = false
         ui().toast(MSG_SETTLED_ONLINE)
         void this.loadFirst()
       },
       () => {
         layer.close()
         this.password = ''
-        this.settling = false
       },
     )
   }
 
   btnCancelClick(): void {
-    if (this.settling) return
+    if (this.isWriting(SETTLE)) return
     this.pop.visible = false
     this.password = ''
   }

@@ -40,6 +40,7 @@ export function periodText(value: unknown): string {
  * request row lives as long as the page; filters change it in place.
  */
 export default class HeavyHistory extends PageModel {
+  static override writeHandlers = ['messageDialgOK']
   backtag = 0
   readonly tmFlyorderData = new DataSet({ xid: 'tmFlyorderData', idColumn: 'taskguid' })
   readonly paramsData = new DataSet({ xid: 'paramsData' })
@@ -52,7 +53,6 @@ export default class HeavyHistory extends PageModel {
   sortingShown = false
   timeShown = false
   doorInput = ''
-  grabbing = false
   tmorderguid = ''
 
   constructor(ctx: PageContext) {
@@ -165,21 +165,18 @@ export default class HeavyHistory extends PageModel {
 
   /** A row's grab: the confirm titled with the packing requirement; one confirm sends one grab. */
   async grapBCOClick(row: DataRow): Promise<boolean> {
-    if (this.grabbing) return false
+    if (this.isWriting('messageDialgOK')) return false
     this.tmorderguid = text(row.tmorderguid)
     if (!(await ui().confirm({ title: text(row.packrequire) || GRAB_TITLE, message: GRAB_QUESTION }))) return false
     return this.messageDialgOK()
   }
 
   messageDialgOK(): Promise<boolean> {
-    if (this.grabbing) return Promise.resolve(false)
-    this.grabbing = true
     const params = oneRow({ tmorderguid: this.tmorderguid })
     params.tableName = ''
     const shell = this.$shell
     return obtainData(DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params).then(
       () => {
-        this.grabbing = false
         ui().toast(MSG_GRABBED)
         // The history page closes (or this page, when it stands alone), then the task page opens.
         shell.closePage(HISTORY_HOST)
@@ -188,7 +185,6 @@ export default class HeavyHistory extends PageModel {
         return true
       },
       (failure) => {
-        this.grabbing = false
         if (!grabUnanswered(failure)) grabRefused(this, failure)
         return false
       },

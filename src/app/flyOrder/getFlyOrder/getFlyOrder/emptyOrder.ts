@@ -22,11 +22,12 @@ export function preselectedBoxes(row: DataRow | PlainRow): 1 | 2 {
 
 /** The hall's empty-container tab: published spot orders, their filters and the grab of one or two boxes. */
 export default class EmptyOrder extends PageModel {
+  static override writeHandlers = ['btnOk']
   backtag = 0
   readonly grabbingData = new DataSet({ xid: 'grabbingData', idColumn: 'orderguid', limit: PAGE_SIZE })
   readonly filters = new SpotFilters(() => this.reload(), { begindate: '', enddate: '', orderguid: '' }, { allPlaces: ['put'], allRowOwner: 'area' })
   readonly list: TablePager
-  grab = { visible: false, orderguid: '', count: 0 as 0 | 1 | 2, busy: false }
+  grab = { visible: false, orderguid: '', count: 0 as 0 | 1 | 2 }
   isNoData = false
   isHaveData = true
   isShowMessage = false
@@ -174,24 +175,21 @@ export default class EmptyOrder extends PageModel {
   }
 
   btnCancelClick(): void {
-    if (this.grab.busy) return
+    if (this.isWriting('btnOk')) return
     this.grab.visible = false
   }
 
   /** OK stays disabled while the grab runs, so one pop-up sends one grab. */
   btnOk(): Promise<void> {
-    if (this.grab.busy || !this.grab.visible) return Promise.resolve()
-    this.grab.busy = true
+    if (!this.grab.visible) return Promise.resolve()
     const shell = this.$shell
     return obtainData(DRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
       () => {
-        this.grab.busy = false
         this.grab.visible = false
         shell.closePage(HALL_PATH)
         later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
       },
       (failure) => {
-        this.grab.busy = false
         // A lost answer keeps the pop-up with its boxes, for a new grab once the tasks were looked at.
         if (grabUnanswered(failure)) return
         this.grab.visible = false

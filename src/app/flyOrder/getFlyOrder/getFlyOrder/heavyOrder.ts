@@ -13,6 +13,8 @@ export const BULK_SERVICE = '/vnt/Onlinetmdriver'
 export const GRAB_QUESTION = '是否确定抢单？'
 export const GRAB_TITLE = '抢单'
 export const MSG_GRABBED = '恭喜您抢单成功'
+/** The guard key of the grab, sent from the question's OK button. */
+const GRAB = 'grab'
 export const MSG_NO_LOAD_PHONE = '很抱歉，该装货门点联系人并未维护手机号'
 export const MSG_NO_UNLOAD_PHONE = '很抱歉，该卸货门点联系人并未维护手机号'
 export const BULK_SORTS = [
@@ -30,8 +32,6 @@ export default class HeavyOrder extends PageModel {
   unloaddoors = ''
   orderby = ''
   tmorderguid = ''
-  /** A grab is under way: its confirm takes no second OK. */
-  grabbing = false
   readonly tmFlyorderData = new DataSet({ xid: 'tmFlyorderData', idColumn: 'tmorderguid', limit: PAGE_SIZE })
   readonly conditionData = new DataSet({ xid: 'conditionData', idColumn: 'fID' })
   readonly drops = new DropDowns({ sort: new DropDown(BULK_SORTS[0].fName) })
@@ -111,7 +111,7 @@ export default class HeavyOrder extends PageModel {
    * grab it sent, so one confirm sends one grab.
    */
   async grabClick(row: DataRow): Promise<void> {
-    if (this.grabbing) return
+    if (this.isWriting(GRAB)) return
     if (!(await checkIdentity(this))) return
     this.tmorderguid = text(row.tmorderguid)
     const shell = this.$shell
@@ -119,31 +119,28 @@ export default class HeavyOrder extends PageModel {
       title: text(row.packrequire) || GRAB_TITLE,
       message: GRAB_QUESTION,
       buttons: [
-        { text: '取消', onClick: () => !this.grabbing },
+        { text: '取消', onClick: () => !this.isWriting(GRAB) },
         {
           text: '确定',
           closes: 'manual',
-          onClick: (box) => {
-            if (this.grabbing) return
-            this.grabbing = true
-            const id = this.tmorderguid
-            const params = oneRow({ tmorderguid: id })
-            params.tableName = ''
-            return obtainData(BULK_SERVICE, 'AppGrapOnlineTmOrder', params).then(
-              () => {
-                this.grabbing = false
-                box.close()
-                ui().toast(MSG_GRABBED)
-                shell.closePage(HALL_PATH)
-                void shell.showPage(MYTASK, { data: { operator: 'BCOOrder' } })
-              },
-              (failure) => {
-                this.grabbing = false
-                box.close()
-                if (!grabUnanswered(failure)) grabRefused(this, failure)
-              },
-            )
-          },
+          onClick: (box) =>
+            this.oneAtATime(GRAB, () => {
+              const id = this.tmorderguid
+              const params = oneRow({ tmorderguid: id })
+              params.tableName = ''
+              return obtainData(BULK_SERVICE, 'AppGrapOnlineTmOrder', params).then(
+                () => {
+                  box.close()
+                  ui().toast(MSG_GRABBED)
+                  shell.closePage(HALL_PATH)
+                  void shell.showPage(MYTASK, { data: { operator: 'BCOOrder' } })
+                },
+                (failure) => {
+                  box.close()
+                  if (!grabUnanswered(failure)) grabRefused(this, failure)
+                },
+              )
+            }),
         },
       ],
     })

@@ -60,6 +60,7 @@ export function cleanContNo(value: unknown): string {
  * it opened is still open, so a second tap repeats nothing.
  */
 export default class MyEmptyOrder extends PageModel {
+  static override writeHandlers = ['btnOkInputCtnNoClick']
   backtag = 0
   city = DEFAULT_CITY
   longitude: number | '' = ''
@@ -69,7 +70,7 @@ export default class MyEmptyOrder extends PageModel {
   readonly list: TablePager
   readonly swipes = new SwipeRows('taskguid')
   eir = { visible: false, taskguid: '', input: '', busy: false }
-  cont = { visible: false, taskguid: '', input: '', busy: false }
+  cont = { visible: false, taskguid: '', input: '' }
   /** Task ids whose step is under way (a request, or a page it opened). */
   readonly running = new Set<string>()
   isNoData = false
@@ -143,7 +144,7 @@ export default class MyEmptyOrder extends PageModel {
       this.eir = { visible: true, taskguid: id, input: '', busy: false }
       this.running.add(id)
     } else if (step === 'container') {
-      this.cont = { visible: true, taskguid: id, input: '', busy: false }
+      this.cont = { visible: true, taskguid: id, input: '' }
       this.running.add(id)
     } else if (step === 'settle') {
       await this.openWhileRunning(id, APPLY_SETTLE_PAGE, { data: { taskguid: id, actualreturn: text(row.returncontplace), contno: text(row.contno) } })
@@ -244,7 +245,6 @@ export default class MyEmptyOrder extends PageModel {
   }
 
   async btnOkInputCtnNoClick(): Promise<void> {
-    if (this.cont.busy) return
     const contno = cleanContNo(this.cont.input)
     if (!contno) {
       ui().toast(MSG_CONTNO_MISSING)
@@ -252,24 +252,19 @@ export default class MyEmptyOrder extends PageModel {
     }
     this.cont.input = contno
     if (!verifyContainerNo(contno)) {
-      this.cont.busy = true
       const go = await ui().confirm({ title: BAD_CONTNO_TITLE, message: BAD_CONTNO_QUESTION })
-      this.cont.busy = false
       if (!go) return
     }
     await this.takeContainer(contno)
   }
 
   private takeContainer(contno: string): Promise<void> {
-    this.cont.busy = true
     return obtainData(DRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid: this.cont.taskguid, contno }, 'vnt_tmsorder')).then(
       () => {
-        this.cont.busy = false
         this.closeCont()
         void this.reload()
       },
       (failure) => {
-        this.cont.busy = false
         if (closesOnRefusal(failure)) this.closeCont()
       },
     )
@@ -281,7 +276,7 @@ export default class MyEmptyOrder extends PageModel {
   }
 
   btnCancelInputCtnNOClick(): void {
-    if (this.cont.busy) return
+    if (this.isWriting('btnOkInputCtnNoClick')) return
     this.closeCont()
   }
 
