@@ -53,6 +53,8 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
       const skipped: string[] = []
       const silent: string[] = []
       const silentAfterLayer: string[] = []
+      // The request each silent page had refused, for the trace.
+      const refusedOf = new Map<string, string>()
       page.on('pageerror', (e) => note(`uncaught: ${e.message}`))
       const { pending, settle } = watchRequests(page)
 
@@ -121,7 +123,10 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
           if (last.layer > 0) note(`a loading layer is left ${WITHIN_MS} ms after ${first.url} was refused`)
           // A page left silent is listed, apart by whether it had put up a layer (the wrapper keeps a
           // quiet code quiet, the warehouse get and a table read leave the refusal to the page).
-          if (last.said.length === 0) ((await layersOpened(page)) > 0 ? silentAfterLayer : silent).push(path)
+          if (last.said.length === 0) {
+            ;((await layersOpened(page)) > 0 ? silentAfterLayer : silent).push(path)
+            refusedOf.set(path, first.url.replace(/^(\S+) https?:\/\/[^/]+/, '$1 ').replace(/\?.*$/, ''))
+          }
           for (const m of last.said) if (LATIN_ONLY.test(m.trim())) note(`a message in no Chinese: "${m}"`)
           if (problems.has(path)) await test.info().attach(path, { body: await page.screenshot(), contentType: 'image/png' })
         }
@@ -133,7 +138,10 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
 
       test.info().annotations.push({ type: 'refused', description: `${mine.length - skipped.length} pages` })
       console.log(`failure sweep (${pass}) ${shard + 1}/${SHARDS}: ${mine.length - skipped.length} refused, ${skipped.length} without a request, ${silent.length} silent without a layer, ${silentAfterLayer.length} silent after its layer closed`)
-      if (process.env.SWEEP_TRACE) console.log(`silent after its layer closed: ${silentAfterLayer.join(' ')}\nsilent without a layer: ${silent.join(' ')}`)
+      if (process.env.SWEEP_TRACE) {
+        const traced = (list: string[]) => list.map((p) => `\n  ${p} (${refusedOf.get(p)})`).join('')
+        console.log(`silent after its layer closed:${traced(silentAfterLayer)}\nsilent without a layer:${traced(silent)}`)
+      }
       // A page that asks nothing on opening has no first request to refuse.
       if (skipped.length) test.info().annotations.push({ type: 'no request on opening', description: skipped.join(', ') })
       if (silent.length) test.info().annotations.push({ type: 'silent without a layer', description: silent.join(', ') })
