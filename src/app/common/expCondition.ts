@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { TitleBar } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -44,7 +44,7 @@ export default class ExpConditionPage extends PageModel {
     if (this.reloading) return
     this.reloading = true
     try {
-      await obtainData(COMMON_SERVICE, 'GetCustomerService', '')
+      await readCentral(COMMON_SERVICE, 'GetCustomerService', '')
     } catch {
       return
     } finally {

@@ -106,7 +106,8 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
   if (notEmpty(warehouseName)) sent.CKM = warehouseName
 
   const result: WarehouseResult = { flag: false, code: '', data: null }
-  const mark = sayMark()
+  // Taken when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
+  let mark = sayMark()
   // A refusal without a message of its own (a code "1" or one without a rule) goes to the page;
   // when the page says nothing about it either, it ends in the post's generic text.
   const quietRefusal = (): never => {
@@ -115,6 +116,7 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
   }
   // The tenant service needs no session of the central service: no cookies go there.
   return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
+    mark = sayMark()
     if (!o.ok) {
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
@@ -188,7 +190,8 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
   const query = params ?? {}
   addAppVersion(query)
   const loading = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
-  const mark = sayMark()
+  // Taken when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
+  let mark = sayMark()
   // A refusal the get hands on without a word (a code "1" without a message, a code without a
   // rule): the page reads it first, and when it says nothing either, the server's message or the
   // get's generic text ends it.
@@ -199,6 +202,7 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
   return nativeHttp()
     .get(url, query, {})
     .then((o) => {
+      mark = sayMark()
       // Only this request's own layer: another get's layer or a dialog of the page stays.
       loading.close()
       if (o.kind === 'failure') {

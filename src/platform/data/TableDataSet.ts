@@ -456,7 +456,8 @@ export class TableDataSet extends DataSet {
     const offset = typeof options.offset === 'number' && options.offset >= 0 ? Math.floor(options.offset) : append ? this.offset : 0
     if (!append) this.finished = false
     const event = this.event('refresh', options, offset)
-    const mark = sayMark()
+    // Taken again when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
+    let mark = sayMark()
     const run = this.before(this.hooks.onBeforeRefresh, event).then(async (go) => {
       if (seq !== this.refreshSeq) return false
       if (!go) return this.endRefresh(event, false, 'cancelled')
@@ -465,6 +466,7 @@ export class TableDataSet extends DataSet {
       const handle = httpRequest('POST', url, { json: this.queryBody(this.limit, event.offset), timeout: this.timeout })
       this.running = handle
       const outcome = await handle.promise
+      mark = sayMark()
       if (seq !== this.refreshSeq) return false
       this.running = undefined
       const reading = readQueryAnswer(outcome)

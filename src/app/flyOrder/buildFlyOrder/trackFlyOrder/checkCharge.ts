@@ -2,6 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { coversAmount, formatYuan } from '@/app/account/money'
 import { PAY_PASSWORD_LENGTH } from '@/app/account/inputPWDCheck'
 import { answerRows, chooseOnly, chosenCount, chosenRow, FLYORDER, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
@@ -65,7 +66,7 @@ export default class CheckCharge extends TrackStage {
     if (this.settling || this.pop.visible) return
     let wallet: DataRow | undefined
     try {
-      const r = await obtainData('/vnt/apptradebill', 'GetBalance', '')
+      const r = await readCentral('/vnt/apptradebill', 'GetBalance', '')
       this.balanceData.loadData(answerRows(r.data))
       wallet = this.balanceData.rows[0]
     } catch {
