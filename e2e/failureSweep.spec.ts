@@ -5,10 +5,11 @@ import { LATIN_ONLY, type SweepWindow, backToStart, forgetMessages, layersOpened
 /**
  * Every registered page opened with its first data request refused: once quietly (a head code
  * the request wrapper shows nothing for) and once with HTTP 500. Within two seconds of that
- * answer no loading layer may be left over the page, and what it says must be Chinese (the
- * page's own failure text, the wrapper's, or the list's failure foot). Pages that ask nothing on
- * opening and pages that stay silent after the refusal are listed with the test. The pages are
- * split across tests, so that the workers share them.
+ * answer no loading layer may be left over the page, and it must have said why, in Chinese (the
+ * page's own failure text, the wrapper's or the generic one of the layer above it, or the list's
+ * failure foot). Pages that ask nothing on opening are listed with the test, and so are the
+ * silent ones (with the refused request under SWEEP_TRACE). The pages are split across tests,
+ * so that the workers share them.
  */
 
 const SHARDS = 4
@@ -53,6 +54,8 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
       const skipped: string[] = []
       const silent: string[] = []
       const silentAfterLayer: string[] = []
+      // The request each silent page had refused, for the trace.
+      const refusedOf = new Map<string, string>()
       page.on('pageerror', (e) => note(`uncaught: ${e.message}`))
       const { pending, settle } = watchRequests(page)
 
@@ -119,9 +122,13 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
           }
           stillHere()
           if (last.layer > 0) note(`a loading layer is left ${WITHIN_MS} ms after ${first.url} was refused`)
-          // A page left silent is listed, apart by whether it had put up a layer (the wrapper keeps a
-          // quiet code quiet, the warehouse get and a table read leave the refusal to the page).
-          if (last.said.length === 0) ((await layersOpened(page)) > 0 ? silentAfterLayer : silent).push(path)
+          // A page left silent fails, and is listed apart by whether it had put up a layer (the
+          // wrapper keeps a quiet code quiet; the layer above it, or the page, must say why).
+          if (last.said.length === 0) {
+            ;((await layersOpened(page)) > 0 ? silentAfterLayer : silent).push(path)
+            refusedOf.set(path, first.url.replace(/^(\S+) https?:\/\/[^/]+/, '$1 ').replace(/\?.*$/, ''))
+            note(`nothing said ${WITHIN_MS} ms after ${first.url} was refused`)
+          }
           for (const m of last.said) if (LATIN_ONLY.test(m.trim())) note(`a message in no Chinese: "${m}"`)
           if (problems.has(path)) await test.info().attach(path, { body: await page.screenshot(), contentType: 'image/png' })
         }
@@ -133,13 +140,16 @@ for (const [pass, refusal] of Object.entries(REFUSALS)) {
 
       test.info().annotations.push({ type: 'refused', description: `${mine.length - skipped.length} pages` })
       console.log(`failure sweep (${pass}) ${shard + 1}/${SHARDS}: ${mine.length - skipped.length} refused, ${skipped.length} without a request, ${silent.length} silent without a layer, ${silentAfterLayer.length} silent after its layer closed`)
-      if (process.env.SWEEP_TRACE) console.log(`silent after its layer closed: ${silentAfterLayer.join(' ')}\nsilent without a layer: ${silent.join(' ')}`)
+      if (process.env.SWEEP_TRACE) {
+        const traced = (list: string[]) => list.map((p) => `\n  ${p} (${refusedOf.get(p)})`).join('')
+        console.log(`silent after its layer closed:${traced(silentAfterLayer)}\nsilent without a layer:${traced(silent)}`)
+      }
       // A page that asks nothing on opening has no first request to refuse.
       if (skipped.length) test.info().annotations.push({ type: 'no request on opening', description: skipped.join(', ') })
       if (silent.length) test.info().annotations.push({ type: 'silent without a layer', description: silent.join(', ') })
       if (silentAfterLayer.length) test.info().annotations.push({ type: 'silent after its layer closed', description: silentAfterLayer.join(', ') })
       const report = [...problems].map(([p, list]) => `${p}:\n  ${list.join('\n  ')}`).join('\n')
-      expect(report, 'pages left under a layer after a refused request').toBe('')
+      expect(report, 'pages left under a layer, silent or in no Chinese after a refused request').toBe('')
     })
   }
 }

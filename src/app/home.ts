@@ -3,7 +3,7 @@ import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { randomUUID } from '@/platform/device/files/uuid'
-import { obtainData } from './qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { scanner } from '@/platform/device/scanner'
 import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, saveMenu, MENU_COLUMNS } from './homeMenu'
@@ -142,7 +142,7 @@ export default class HomePage extends PageModel {
 
   /** Ask the central service whether it still holds the user's log-in; null when the request failed. */
   checkHasLogin(): Promise<boolean | null> {
-    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
+    return readCentral(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (r) => isTrue(r.data),
       () => null,
     )
@@ -177,7 +177,7 @@ export default class HomePage extends PageModel {
    */
   loadDataFromVNTToLoc(): Promise<boolean> {
     const asked = ++this.reloadsAsked
-    return obtainData(COMMON_SERVICE, 'GetUserAppMenu', '').then(
+    return readCentral(COMMON_SERVICE, 'GetUserAppMenu', '').then(
       (result) => {
         if (asked < this.reloadApplied) return false
         this.reloadApplied = asked
@@ -308,7 +308,7 @@ export default class HomePage extends PageModel {
   actionScanGetEir(text: string): Promise<void> {
     this.getEirData.clear()
     this.getEirData.newData({ defaultValues: { QRCodeContent: text } })
-    return obtainData('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
       () => undefined,
       () => undefined,
     )

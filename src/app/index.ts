@@ -11,6 +11,7 @@ import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
 import { obtainData } from './qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
 import { filled } from '@/app/qwCommon/values'
@@ -231,7 +232,7 @@ export default class StartPage extends PageModel {
       this.switchMainPage()
       return Promise.resolve()
     }
-    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '')
+    return readCentral(COMMON_SERVICE, 'CheckHasLogin', '')
       .then(
         (result) => result.data === true || result.data === 'true',
         () => false,

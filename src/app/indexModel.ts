@@ -10,7 +10,7 @@ import { wechat } from '@/platform/device/wechat'
 import { uiBackKey, askBeforeLeaving, type BackKeyPage } from './qwCommon/masterTmpl/js/uiBackKey'
 import { uiData } from './qwCommon/masterTmpl/js/uiData'
 import { getCompanyData, parseCompanyPara } from './qwCommon/companyData'
-import { obtainData } from './qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { setExpire, getExpire } from './qwCommon/expiringEntry'
 import { tenantUrl, hasTenantAddress, WAREHOUSE_SERVICE } from './qwCommon/tenantAddress'
 import { SPEECH_TOKEN_KEY } from './qwCommon/warehouseBridge'
@@ -212,7 +212,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
       this.localFunctype = this.type ?? ''
       return this.commonData.refreshData().then(() => undefined)
     }
-    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
+    return readCentral(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (result) => {
         this.isLogined = !isTrue(result.data)
         return this.commonData.refreshData().then(() => undefined)
@@ -342,7 +342,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
   actionScanGetEir(text: string): Promise<void> {
     this.getEirData.clear()
     this.getEirData.newData({ defaultValues: { QRCodeContent: text } })
-    return obtainData('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         void this.showPage(SCAN_PAGE, { operator: '0', rowData: result.data })
       },

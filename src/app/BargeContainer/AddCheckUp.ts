@@ -3,6 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { LMS_SERVICE } from './common/fleet'
@@ -97,7 +98,7 @@ export default class AddCheckUp extends PageModel {
   loadItems(): Promise<void> {
     const layer = showLoading()
     this.InspectData.clear()
-    return obtainData(LMS_SERVICE, 'GetInspectDetailList', oneRow({ inspectguid: this.record.guid }, 'commonData')).then(
+    return readCentral(LMS_SERVICE, 'GetInspectDetailList', oneRow({ inspectguid: this.record.guid }, 'commonData')).then(
       (r) => {
         this.InspectData.loadData(answerRows(r.data))
         later(500, () => layer.close())

@@ -1,5 +1,5 @@
 import { WindowDialog, type PageContext } from '@/platform/shell'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { LMS_SERVICE } from './common/fleet'
 import { FLEET_PHOTOS } from './common/fleetPhotos'
@@ -33,7 +33,7 @@ export default class AddGasInfo extends UpkeepForm {
   }
 
   stationClick(): Promise<boolean> {
-    return obtainData(LMS_SERVICE, 'GetGasSattion', '').then(
+    return readCentral(LMS_SERVICE, 'GetGasSattion', '').then(
       (r) => {
         void this.stationDialog.open({ data: { operator: 'GasSattion', selectData: { '@type': 'table', rows: answerRows(r.data) } } })
         return true

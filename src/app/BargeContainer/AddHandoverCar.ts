@@ -1,7 +1,7 @@
 import { type PageContext } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { BARGE_SERVICE, minuteText } from './common/fleet'
 import { FLEET_PHOTOS } from './common/fleetPhotos'
@@ -47,7 +47,7 @@ export default class AddHandoverCar extends UpkeepForm {
   }
 
   loadNotice(): Promise<void> {
-    return obtainData(BARGE_SERVICE, 'GetSafeMsg', oneRow({ id: 0 }, 'maintainData')).then(
+    return readCentral(BARGE_SERVICE, 'GetSafeMsg', oneRow({ id: 0 }, 'maintainData')).then(
       (r) => {
         const d = r.data
         const rows = answerRows(d)

@@ -2,6 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { failureText, LMS_SERVICE, loadRecord, minuteText, MSG_SUBMIT_FAILED, REPAIR_EVENT, showWaiting, takeIdentity } from './common/fleet'
@@ -69,7 +70,7 @@ export default class AddRepairInfo extends PageModel {
   }
 
   modelLoad(): Promise<unknown> {
-    const car = obtainData(LMS_SERVICE, 'GetEquipment', '').then(
+    const car = readCentral(LMS_SERVICE, 'GetEquipment', '').then(
       (r) => {
         if (this.editing) return
         const row = answerRows(r.data)[0] ?? {}
@@ -79,7 +80,7 @@ export default class AddRepairInfo extends PageModel {
       },
       () => undefined,
     )
-    const items = obtainData(LMS_SERVICE, 'GetCodeInfo', oneRow({ id: 0, codename: '保养类型' }, 'maintainData')).then(
+    const items = readCentral(LMS_SERVICE, 'GetCodeInfo', oneRow({ id: 0, codename: '保养类型' }, 'maintainData')).then(
       (r) => this.maintainData.loadData(answerRows(r.data)),
       () => undefined,
     )
@@ -130,7 +131,7 @@ export default class AddRepairInfo extends PageModel {
   }
 
   carClick(): Promise<boolean> {
-    return obtainData(LMS_SERVICE, 'GetAllEquipment', '').then(
+    return readCentral(LMS_SERVICE, 'GetAllEquipment', '').then(
       (r) => {
         void this.carDialog.open({ data: { operator: 'carno', selectData: { '@type': 'table', rows: answerRows(r.data) } } })
         return true

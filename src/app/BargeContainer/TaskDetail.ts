@@ -5,6 +5,7 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, CLOSE_AFTER_MS, oneRow, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { BXDRIVER, closeAfter, containerNoRefusal, contnoList, dispatchPictureUrl, dispatchUploadUrl, MSG_SUBMITTED, showSubmitting, typedNumber } from './common/shortHaul'
@@ -146,7 +147,7 @@ export default class TaskDetail extends PageModel {
   loadPhotos(): Promise<void> {
     const line = this.photoLine
     this.imgData.clear()
-    return obtainData(BXDRIVER, 'GetDispatchPic', oneRow({ dispatchdetailid: line }, 'vnt_tmsorder')).then(
+    return readCentral(BXDRIVER, 'GetDispatchPic', oneRow({ dispatchdetailid: line }, 'vnt_tmsorder')).then(
       (r) => {
         if (line === this.photoLine) this.imgData.loadData(answerRows(r.data))
       },

@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { carRowsOf, pickRowsOf, sourceRows } from './pickRows'
@@ -40,7 +40,7 @@ export default class SelectCarNoPage extends PageModel {
   }
 
   btnSearchClick(): Promise<boolean> {
-    return obtainData(BARGE_CONTAINER, 'GetAllEquipment', oneRow({ equipment: this.searchInput })).then(
+    return readCentral(BARGE_CONTAINER, 'GetAllEquipment', oneRow({ equipment: this.searchInput })).then(
       (result) => {
         const rows = answerRows(result.data)
         this.selectCarNoData.loadData(rows)

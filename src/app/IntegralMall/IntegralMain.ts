@@ -1,6 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 
 /** The request wrapper's flag of an answer code "111": the user must log in first. */
@@ -26,7 +27,7 @@ export default class IntegralMain extends BackParent {
   }
 
   userIntegralDataCustomRefresh(): Promise<void> {
-    return obtainData('/vnt/Vnintegral', 'getUserIntegral', '').then(
+    return readCentral('/vnt/Vnintegral', 'getUserIntegral', '').then(
       (result) => {
         const data = this.userIntegralData
         data.clear()

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, type DataRow, type TableJson } from '@/platform/data'
 import { ScrollView, TitleBar } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { TRADE } from './wallet'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -68,7 +68,7 @@ export default class PayList extends BackParent {
     table.tableName = 'vnt_tmsorder'
     table.limit = this.limit
     table.offset = this.offset
-    return obtainData(TRADE, 'TotalBill', table).then(
+    return readCentral(TRADE, 'TotalBill', table).then(
       (result) => {
         const body = result.data
         const rows = isTable(body) ? body.rows.length : 0

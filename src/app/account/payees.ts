@@ -1,5 +1,6 @@
 import { DataSet, type DataRow } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { FLYDRIVER, text } from './wallet'
 
 /** The columns of a payee account (`PayeeAccount`). */
@@ -11,7 +12,7 @@ export function payeeDataSet(): DataSet {
 
 /** The user's payee accounts into the data set; resolves false when the request failed. */
 export function loadPayees(data: DataSet): Promise<boolean> {
-  return obtainData(FLYDRIVER, 'DriverBankCardList', '').then(
+  return readCentral(FLYDRIVER, 'DriverBankCardList', '').then(
     (result) => {
       data.loadData(result.data)
       return true

@@ -1,5 +1,6 @@
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
-import { obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
 export { text }
 
@@ -33,7 +34,7 @@ export function firstRow(body: unknown): PlainRow | null {
  * wrapper has shown why) and the data set is as it was.
  */
 export function loadBalance(data: DataSet): Promise<DataRow | null> {
-  return obtainData(TRADE, 'GetBalance', '').then(
+  return readCentral(TRADE, 'GetBalance', '').then(
     (result: RequestResult) => {
       data.loadData(result.data)
       return data.getCurrentRow()

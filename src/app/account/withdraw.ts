@@ -3,6 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import { payment } from '@/platform/device/payment'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { now } from '@/platform/timers'
 import { parseDate } from '@/app/qwCommon/dateFormat'
@@ -154,7 +155,7 @@ export default class Withdraw extends BackParent {
       { fMethod: CHANNEL_ALIPAY, fTitle: '支付宝', fStatus: '0' },
     ])
     this.alipayAccountData.newData({ defaultValues: { name: '', account: '' } })
-    const lastAlipay = obtainData(TRADE, 'GetLastAlipayAccount', '').then(
+    const lastAlipay = readCentral(TRADE, 'GetLastAlipayAccount', '').then(
       (result) => {
         const row = firstRow(result.data)
         if (row) {
@@ -273,7 +274,7 @@ export default class Withdraw extends BackParent {
   }
 
   async withDrawalByWP(layer: LoadingHandle): Promise<void> {
-    const merchant = await obtainData(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => null)
+    const merchant = await readCentral(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => null)
     const partner = text(merchant?.partner)
     const appid = text(merchant?.appid)
     if (!partner || !appid) return
@@ -396,7 +397,7 @@ export default class Withdraw extends BackParent {
     const table = this.paramsBillData.toJson({ tableName: 'vnt_tmsorder' })
     table.limit = BILL_PAGE
     table.offset = 0
-    return obtainData(TRADE, 'TotalBill', table).then(
+    return readCentral(TRADE, 'TotalBill', table).then(
       (r) => {
         this.billData.loadData(r.data)
         return this.billData.rows.map((row) => ({ ...row }) as Record<string, unknown>)

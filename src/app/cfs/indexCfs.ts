@@ -1,7 +1,7 @@
 import { PageModel, refusePage, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { TitleBar } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { serverPageTarget } from '../qwCommon/pageAddress'
 
@@ -32,7 +32,7 @@ export default class IndexCfsPage extends PageModel {
 
   /** Asked once: the home does not reload when it is shown again. */
   modelLoad(): Promise<void> {
-    return obtainData('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         const data = result.data
         if (data === undefined || data === null || data === '') return

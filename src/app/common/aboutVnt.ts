@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { dialler, telAddress } from '@/platform/device/dialler'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -21,7 +21,7 @@ export default class AboutVntPage extends BackParent {
 
   /** Every contact of the answer; a failure leaves the list empty. */
   CustomerServiceDataCustomRefresh(): Promise<boolean> {
-    return obtainData(COMMON_SERVICE, 'GetCustomerService', '').then(
+    return readCentral(COMMON_SERVICE, 'GetCustomerService', '').then(
       (result) => {
         this.CustomerServiceData.loadData(result.data)
         this.CustomerServiceData.applyUpdates()

@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -29,7 +30,7 @@ export default class BindCompanyPage extends BackParent {
   }
 
   modelLoad(): Promise<void> {
-    return obtainData(COMMON_SERVICE, 'GetUserCompany', '').then(
+    return readCentral(COMMON_SERVICE, 'GetUserCompany', '').then(
       (result) => {
         this.companyData.loadData(result.data)
         this.showRows()

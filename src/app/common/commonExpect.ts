@@ -1,7 +1,7 @@
 import { PageModel, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent } from '@/platform/data'
 import { TitleBar } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { MENU_TABLE_NAME, RIGHTS_COLUMNS, fillRights } from '../expect/rightsMenu'
 import { filled as hasValue } from '@/app/qwCommon/values'
@@ -43,7 +43,7 @@ export default class CommonExpectPage extends PageModel implements BackKeyPage {
     const data = event.source
     data.clear()
     this.loading = true
-    return obtainData('/vnt/Funright', 'GetFunRightList', this.paramsData.toJson({ tableName: MENU_TABLE_NAME })).then(
+    return readCentral('/vnt/Funright', 'GetFunRightList', this.paramsData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
         this.loading = false
         if (rowsOf(result.data).length) fillRights(data, result.data)

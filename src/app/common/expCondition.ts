@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { TitleBar } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -42,7 +42,7 @@ export default class ExpConditionPage extends PageModel {
   /** Ask again: served, the page closes and the main frame comes back; refused, the wrapper shows this page again with the new message. */
   async reloadBtnClick(): Promise<void> {
     try {
-      await obtainData(COMMON_SERVICE, 'GetCustomerService', '')
+      await readCentral(COMMON_SERVICE, 'GetCustomerService', '')
     } catch {
       return
     }

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { TitleBar } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 import { filled } from '@/app/qwCommon/values'
@@ -26,7 +26,7 @@ export default class FunctionExplainPage extends PageModel {
   backtag = 0
 
   modelLoad(): Promise<void> {
-    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
+    return readCentral(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (r) => {
         this.showLoginBtn = !saysLoggedIn(r.data)
       },

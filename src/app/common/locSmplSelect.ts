@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
 import { ScrollView } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { SerialQueue } from '@/app/qwCommon/masterTmpl/js/serialQueue'
 import { answerOf, buttonText, CommonReceiver, DROPSET_SERVICE, LIST_MORE_TEXT } from './locationPicker'
@@ -107,7 +107,7 @@ export default class LocSmplSelect extends PageModel {
     params.limit = PAGE_SIZE
     params.offset = this.pageIndex
     const index = this.pageIndex
-    return obtainData(DROPSET_SERVICE, ACTION, params).then(
+    return readCentral(DROPSET_SERVICE, ACTION, params).then(
       (result) => {
         const rows = isTable(result.data) ? rowsOf(result.data) : []
         const list = this.putCtnPlaceData

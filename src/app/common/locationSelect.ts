@@ -1,6 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
-import { obtainData, type RequestParams } from '@/app/qwCommon/requestWrapper'
+import { type RequestParams } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerOf, buttonText, CommonReceiver, DROPSET_SERVICE } from './locationPicker'
 
@@ -96,7 +97,7 @@ export default class LocationSelect extends PageModel {
 
   /** The answer replaces the list and its first row becomes current; a failure changes nothing. */
   private load(action: string, params: RequestParams, into: DataSet): Promise<boolean> {
-    return obtainData(DROPSET_SERVICE, action, params).then(
+    return readCentral(DROPSET_SERVICE, action, params).then(
       (result) => {
         into.loadData(isTable(result.data) ? rowsOf(result.data) : [])
         into.setCurrentRow(into.rows[0] ?? null)

@@ -6,7 +6,7 @@ import { now } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { dialler, telAddress } from '@/platform/device/dialler'
 import { fileChooser, isPictureType } from '@/platform/device/fileChooser'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { UNKNOWN } from '../qwCommon/userValues'
 import { zozLocalStore } from '../qwCommon/localStore'
 import defaultPortrait from './img/user_meitu_1.svg'
@@ -78,7 +78,7 @@ export default class MineInfoPage extends PageModel {
 
   /** Ask the service whether the user is still logged in and redraw the head area; a failed check changes nothing. */
   refreshHead(): Promise<void> {
-    return obtainData(COMMON_SERVICE, 'CheckHasLogin', '').then(
+    return readCentral(COMMON_SERVICE, 'CheckHasLogin', '').then(
       (result) => {
         this.isLogined = result.data === true || result.data === 'true'
         const values = this.$shell.values
@@ -103,7 +103,7 @@ export default class MineInfoPage extends PageModel {
   private weChatProbe(): void {
     const name = zozLocalStore('vntUser', 'loginName')
     if (name !== undefined && name !== null && name !== '') this.a1 = String(name)
-    obtainData('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).catch(() => undefined)
+    readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).catch(() => undefined)
   }
 
   /** The profile entry of the head area. */

@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { coversAmount } from '@/app/account/money'
 import { WX_CANCELLED, WX_PAID, WX_REFUSED, wechatDepositCode } from '@/app/account/payResults'
@@ -192,7 +193,7 @@ export default class PayOrder extends BackParent {
   private async payByWeixin(): Promise<Attempt> {
     const wechat = payment().wechat
     if (!wechat.present) return fromWeChat(wechatDepositCode(false))
-    const merchant = await obtainData(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => undefined)
+    const merchant = await readCentral(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => undefined)
     if (merchant === undefined) return null
     const partner = text(merchant?.partner)
     if (!partner) {

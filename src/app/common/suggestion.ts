@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 
@@ -36,7 +37,7 @@ export default class SuggestionPage extends BackParent {
 
   /** The profile row that prefills the form. */
   parameterDataBeforeRefresh(): Promise<void> {
-    return obtainData('/vnt/flydriver', 'DriverInfo', '').then(
+    return readCentral('/vnt/flydriver', 'DriverInfo', '').then(
       (result) => {
         this.parameterData.loadData(result.data)
         this.parameterData.applyUpdates()

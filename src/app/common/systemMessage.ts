@@ -1,6 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { rowsOf } from '@/platform/data'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { MESSAGE_PATH, MESSAGE_PATH_CAP, TABLE_MESSAGE, filled, requestTable, text } from '../message/messageService'
 
 /**
@@ -20,7 +21,7 @@ export default class SystemMessage extends PageModel {
   }
 
   modelLoad(): Promise<void> {
-    return obtainData(MESSAGE_PATH_CAP, 'ImportSystemMessage', '').then(
+    return readCentral(MESSAGE_PATH_CAP, 'ImportSystemMessage', '').then(
       (result) => {
         this.loaded = true
         // However many come back, only the first is shown and marked read.

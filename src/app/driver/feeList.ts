@@ -1,7 +1,7 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { openedWith, PAGES, rowFrom, TMDRIVER } from '../dispatch/common/fleet'
 
@@ -26,7 +26,7 @@ export default class FeeList extends PageModel {
     this.feeData.clear()
     this.paramsData.clear()
     this.paramsData.newData({ defaultValues: { contguid: text(line.contguid), orderguid: text(line.orderguid) } })
-    return obtainData(TMDRIVER, 'GetDriverFee', this.paramsData.toJson({ tableName: 'tmfee' })).then(
+    return readCentral(TMDRIVER, 'GetDriverFee', this.paramsData.toJson({ tableName: 'tmfee' })).then(
       (r) => {
         this.feeData.loadData(answerRows(r.data))
         this.feeData.setCurrentRow(this.feeData.rows[0] ?? null)

@@ -4,7 +4,8 @@ import { TitleBar, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { scanner, scanText } from '@/platform/device/scanner'
 import { wechat } from '@/platform/device/wechat'
-import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
+import { type RequestResult } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { serverPageTarget } from '../qwCommon/pageAddress'
 import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 import type { RowScanner } from '../qwCommon/masterTmpl/indexParent'
@@ -89,7 +90,7 @@ export function scanTaskCode(onText: (text: string) => void, failedText = SCAN_F
 export function sendScannedCode(getEirData: DataSet, text: string): Promise<RequestResult | undefined> {
   getEirData.clear()
   getEirData.newData({ defaultValues: { QRCodeContent: text } })
-  return obtainData('/vnt/Flyorder', 'GetTaskByScanQRCode', getEirData.toJson({ tableName: MENU_TABLE_NAME })).then(
+  return readCentral('/vnt/Flyorder', 'GetTaskByScanQRCode', getEirData.toJson({ tableName: MENU_TABLE_NAME })).then(
     (r) => r,
     // The request wrapper has shown its message.
     () => undefined,
@@ -131,7 +132,7 @@ export class RightsMenuPage extends PageModel implements BackKeyPage {
 
   loadData(): Promise<void> {
     this.loading = true
-    return obtainData('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
+    return readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
         this.loading = false
         const body = result.data

@@ -1,6 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
+import { type RequestResult } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { RightsMenuPage, MENU_TABLE_NAME, SCAN_ROW_NAME, fillRights, openRightsRow, scanTaskCode, sendScannedCode } from '../expect/rightsMenu'
 
 export const FLY_ORDER_TITLE = '飞单'
@@ -42,7 +43,7 @@ export default class FlyOrderMenuPage extends RightsMenuPage {
   override loadData(): Promise<void> {
     const seq = ++this.loadSeq
     this.loading = true
-    return obtainData('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
+    return readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
         if (seq !== this.loadSeq) return
         this.loading = false

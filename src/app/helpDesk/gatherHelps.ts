@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { scanner } from '@/platform/device/scanner'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK, newId, photoUrl } from './helpDesk'
 
@@ -81,7 +82,7 @@ export default class GatherHelpsPage extends BackParent {
   /** The photo list from the service (only when the data set loads itself). */
   imgDataCustomRefresh(event?: DataEvent): Promise<boolean> {
     this.imgData.clear()
-    return obtainData(PROBLEM_FEEDBACK, 'GetProjectTrackPicPath', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(PROBLEM_FEEDBACK, 'GetProjectTrackPicPath', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         this.imgData.loadData(result.data)
         this.imgData.applyUpdates()

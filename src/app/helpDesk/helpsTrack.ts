@@ -3,6 +3,7 @@ import { DataSet, type DataRow, type SentRow, type TableJson } from '@/platform/
 import { PopOver, ScrollView, ui, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_MINUTE_PATTERN, formatDate, SHORT_DATE_PATTERN } from '../qwCommon/dateFormat'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK, TICKET_STATES, TICKET_COLUMNS } from './helpDesk'
@@ -129,7 +130,7 @@ export default class HelpsTrackPage extends BackParent {
     const layer = this.layer()
     this.offset = 0
     this.scrollView.reopen()
-    return obtainData(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(0)).then(
+    return readCentral(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(0)).then(
       (result) => {
         this.closeLayerLater(layer)
         if (generation !== this.generation) return false
@@ -150,7 +151,7 @@ export default class HelpsTrackPage extends BackParent {
     const offset = this.offset + 1
     this.offset = offset
     const layer = this.layer()
-    return obtainData(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(offset)).then(
+    return readCentral(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(offset)).then(
       (result) => {
         this.closeLayerLater(layer)
         if (generation !== this.generation) return true

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { GestureRecognizer, type GestureEvent } from '@/platform/ui/controls/gestures'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { translate } from '../js/scale'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK, photoUrl } from './helpDesk'
@@ -65,7 +65,7 @@ export default class ShowProjectTrackPicPage extends BackParent {
 
   imgDataCustomRefresh(): Promise<void> {
     this.imgParamData.setValue('projectguid', this.projectguid)
-    return obtainData(PROBLEM_FEEDBACK, 'GetProjectTrackPicPath', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(PROBLEM_FEEDBACK, 'GetProjectTrackPicPath', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         this.imgData.loadData(result.data)
         this.imgData.applyUpdates()

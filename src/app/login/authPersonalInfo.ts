@@ -5,6 +5,7 @@ import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { centralOrigin } from '@/platform/net'
 import { fileChooser, isPictureType } from '@/platform/device/fileChooser'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyPhoneNo } from '../qwCommon/phoneUtils'
 import { isCardID } from '../qwCommon/formats'
 import { zozLocalStore } from '../qwCommon/localStore'
@@ -143,7 +144,7 @@ export default class AuthPersonalInfoPage extends BackParent {
   refreshKind(k: PhotoKind): Promise<void> {
     k.data.clear()
     this.imgParamData.setValue('pictype', k.pictype)
-    return obtainData(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         if (!isTable(result.data)) return
         k.data.loadData(result.data)

@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { centralOrigin, postBaas } from '@/platform/net'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { obtainData, MSG_TRY_LATER } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
 import { ResendCountdown } from './resendCountdown'
@@ -133,7 +134,7 @@ export default class ModifyPayPwd extends BackParent {
       return
     }
     this.imgIDData.clear()
-    const listed = await obtainData(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    const listed = await readCentral(COMMON_SERVICE, 'GetAuthenticationPic', this.imgParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => r,
       () => null,
     )

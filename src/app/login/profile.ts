@@ -1,5 +1,6 @@
 import { DataSet } from '@/platform/data'
-import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
+import { type RequestResult } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import type { FieldRule } from './formRules'
 
 /**
@@ -20,7 +21,7 @@ export function createProfileData(): DataSet {
 
 /** Load the user's profile row into the data set (unchanged, first row current); rejects as the wrapper does. */
 export function loadProfile(data: DataSet): Promise<RequestResult> {
-  return obtainData('/vnt/flydriver', 'DriverInfo', '').then((result) => {
+  return readCentral('/vnt/flydriver', 'DriverInfo', '').then((result) => {
     data.loadData(result.data)
     data.applyUpdates()
     data.setCurrentRow(data.rows[0] ?? null)

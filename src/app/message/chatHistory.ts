@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type PlainRow } from '@/platform/data'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { CONVERSATION_PAGE, MESSAGE_PATH } from './messageService'
 
@@ -19,7 +19,7 @@ export default class ChatHistory extends BackParent {
   }
 
   loadHistory(): Promise<void> {
-    return obtainData(MESSAGE_PATH, 'getConversationMessageList', {}).then(
+    return readCentral(MESSAGE_PATH, 'getConversationMessageList', {}).then(
       (result) => {
         this.historyData.loadData(result.data)
         this.loaded = true

@@ -3,6 +3,7 @@ import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
 import { ScrollView, ui } from '@/platform/ui'
 import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { LIST_END_TEXT } from '../qwCommon/masterTmpl/listPage'
 import {
   CONVERSATION_PAGE,
@@ -93,7 +94,7 @@ export default class MessageMain extends PageModel {
 
   private fetchPage(kind: ConversationKind, index: number): Promise<PlainRow[] | null> {
     const table = requestTable(TABLE_ORDER, { tasktype: kind }, { limit: this.pageSize, offset: index })
-    return obtainData(MESSAGE_PATH, 'getConversationMessageList', table).then(
+    return readCentral(MESSAGE_PATH, 'getConversationMessageList', table).then(
       (result) => rowsOf(result.data),
       (e: unknown) => {
         this.loadFailed(e)

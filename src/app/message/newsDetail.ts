@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { MESSAGE_PATH_CAP } from './messageService'
 
@@ -13,7 +13,7 @@ export default class NewsDetail extends BackParent {
   }
 
   modelLoad(): Promise<void> {
-    return obtainData(MESSAGE_PATH_CAP, 'getMessage', '').then(
+    return readCentral(MESSAGE_PATH_CAP, 'getMessage', '').then(
       (result) => this.newsData.loadData(result.data),
       () => undefined,
     )

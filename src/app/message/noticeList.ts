@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
 import { ScrollView } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { LIST_END_TEXT, LIST_MORE_TEXT } from '../qwCommon/masterTmpl/listPage'
 import { MESSAGE_PATH, NOTICE_DETAIL_PAGE, PAGE_SIZE, TABLE_MESSAGE, requestTable, rowAsJson } from './messageService'
@@ -29,7 +29,7 @@ export abstract class NoticeList extends BackParent {
 
   private fetchPage(index: number): Promise<PlainRow[] | null> {
     const table = requestTable(TABLE_MESSAGE, { type: this.listType }, { limit: this.pageSize, offset: index })
-    return obtainData(MESSAGE_PATH, 'getSystemMessageList', table).then(
+    return readCentral(MESSAGE_PATH, 'getSystemMessageList', table).then(
       (result) => rowsOf(result.data),
       // The wrapper has shown the message; the list stays as it was.
       () => null,

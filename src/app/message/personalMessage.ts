@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { push } from '@/platform/device/push'
 import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { MESSAGE_PATH, TABLE_MESSAGE, filled, isRequestResult, requestTable, text, type ConversationSource } from './messageService'
 
@@ -93,7 +94,7 @@ export default class PersonalMessage extends BackParent {
   loadMessages(): Promise<void> {
     const taskid = this.taskid
     const table = requestTable(TABLE_MESSAGE, { taskid, tasktype: this.tasktype })
-    return obtainData(MESSAGE_PATH, 'ConversationMessageDetail', table).then(
+    return readCentral(MESSAGE_PATH, 'ConversationMessageDetail', table).then(
       (result) => {
         // Parameters that named another conversation meanwhile win.
         if (taskid !== this.taskid) return

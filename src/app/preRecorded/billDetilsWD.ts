@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type TableJson } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { CLOSE_CURRENT_PAGE, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
 
@@ -27,7 +27,7 @@ export default class BillDetilsWdPage extends PageModel {
     const params: TableJson = { ...this.paramsData.toJson({ tableName: TMS_TABLE }), limit: ACCOUNT_PAGE, offset: this.page }
     const planguid = this.planguid
     this.page += 1
-    return obtainData(PREPLAN, 'GetPlanFeeList', params).then(
+    return readCentral(PREPLAN, 'GetPlanFeeList', params).then(
       (result) => {
         // A plan received meanwhile starts its own bill.
         if (planguid !== this.planguid) return false

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { amountTotal, PLAN_PAGES, PREPLAN, text, TMS_TABLE } from './prePlan'
@@ -41,7 +41,7 @@ export default class PrDetailPage extends PageModel {
   loadFees(): Promise<boolean> {
     const params: TableJson = { ...this.paramsData.toJson({ tableName: TMS_TABLE }), limit: FEE_PAGE, offset: this.feeLoads }
     this.feeLoads += 1
-    return obtainData(PREPLAN, 'GetPlanFeeList', params).then(
+    return readCentral(PREPLAN, 'GetPlanFeeList', params).then(
       (result) => {
         this.accountData.loadData(answerRows(result.data), true)
         return true

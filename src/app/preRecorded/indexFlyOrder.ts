@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { config } from '@/platform/config'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { openRightsRow } from '../expect/rightsMenu'
 import { answerRows } from '../flyOrder/common/spotOrder'
 import { EntrustMenuPage } from '../releaseContainer/common/entrustMenu'
@@ -43,7 +43,7 @@ export default class PreRecordedMenuPage extends EntrustMenuPage {
 
   /** The protocol yards; exactly one is chosen at once. */
   placeDataCustomRefresh(): Promise<boolean> {
-    return obtainData(PREPLAN, 'GetProtocolYard', '').then(
+    return readCentral(PREPLAN, 'GetProtocolYard', '').then(
       (result) => {
         this.placeData.loadData(answerRows(result.data))
         if (this.placeData.count === 1) this.choosePlaceInfo.setValue('place', text(this.placeData.rows[0].yardname))

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
@@ -34,7 +34,7 @@ export default class PayListPage extends PageModel {
   }
 
   balanceDataCustomRefresh(): Promise<boolean> {
-    return obtainData(PREPLAN, 'GetBankRemain', '').then(
+    return readCentral(PREPLAN, 'GetBankRemain', '').then(
       (result) => {
         this.balanceData.loadData(answerRows(result.data))
         this.balanceData.applyUpdates()

@@ -8,6 +8,7 @@ import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUp
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { LongPress } from '@/platform/ui/controls/LongPress'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { LIST_END_TEXT, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { answerRows, CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
@@ -202,7 +203,7 @@ export default class PrBuildPage extends PageModel {
   /** The plan's voucher photos on the server; they count as unchanged. */
   loadPhotos(): Promise<boolean> {
     const params = { '@type': 'table', rows: [{ planguid: this.planguid }], tableName: TMS_TABLE } as TableJson
-    return obtainData(PREPLAN, 'GetTXPicPath', params).then(
+    return readCentral(PREPLAN, 'GetTXPicPath', params).then(
       (result) => {
         this.imgData.loadData(answerRows(result.data).map((r) => ({ picguid: text(r.picguid), path: text(r.picguid) })))
         return true
@@ -234,7 +235,7 @@ export default class PrBuildPage extends PageModel {
 
   async carrierChooseClick(): Promise<boolean> {
     try {
-      const result = await underLoading(() => obtainData(DROPSET, 'Carrier', ''), CLOSE_AFTER_MS)
+      const result = await underLoading(() => readCentral(DROPSET, 'Carrier', ''), CLOSE_AFTER_MS)
       this.carrierData.loadData(answerRows(result.data))
       void this.carrierDialog.open({ data: { operator: 'carrier', selectData: this.carrierData.toJson() } })
       return true
@@ -258,7 +259,7 @@ export default class PrBuildPage extends PageModel {
     const ask = ++this.vesselAsk
     this.vesselPage = 0
     this.vesselView.reopen()
-    return obtainData(DROPSET, 'GetVesselByLimit', this.vesselParams()).then(
+    return readCentral(DROPSET, 'GetVesselByLimit', this.vesselParams()).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselData.loadData(answerRows(result.data))
@@ -275,7 +276,7 @@ export default class PrBuildPage extends PageModel {
     const page = this.vesselPage + 1
     const params = this.vesselParams()
     params.offset = page
-    return obtainData(DROPSET, 'GetVesselByLimit', params).then(
+    return readCentral(DROPSET, 'GetVesselByLimit', params).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselPage = page
@@ -298,7 +299,7 @@ export default class PrBuildPage extends PageModel {
   voyageKeyUp(): Promise<boolean> {
     const ask = ++this.voyageAsk
     const params: TableJson = { '@type': 'table', rows: [{ vessel: this.value('vesselengname'), voyage: this.value('voyage') }] }
-    return obtainData(DROPSET, 'GetVoyage', params).then(
+    return readCentral(DROPSET, 'GetVoyage', params).then(
       (result) => {
         if (ask !== this.voyageAsk) return false
         this.voyageData.loadData(answerRows(result.data))
@@ -320,7 +321,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   loadPortlocations(): Promise<boolean> {
-    return obtainData(PREPLAN, 'GetPortlocation', '').then(
+    return readCentral(PREPLAN, 'GetPortlocation', '').then(
       (result) => {
         this.portData.loadData(answerRows(result.data))
         return true
@@ -336,7 +337,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   loadBusinessTypes(): Promise<boolean> {
-    return obtainData(PREPLAN, 'GetBusstype', '').then(
+    return readCentral(PREPLAN, 'GetBusstype', '').then(
       (result) => {
         this.typeData.loadData(answerRows(result.data))
         return true
@@ -364,7 +365,7 @@ export default class PrBuildPage extends PageModel {
   /** The contact lookup: contacts whose name holds the typed name, the first page. */
   choseLinkManBtnClick(): Promise<boolean> {
     const params: TableJson = { '@type': 'table', rows: [{ id: randomUUID(), linkman: this.value('linkman') }], limit: PAGE_SIZE, offset: 0 }
-    return obtainData(DROPSET, 'GetPreLinkInfo', params).then(
+    return readCentral(DROPSET, 'GetPreLinkInfo', params).then(
       (result) => {
         const rows = answerRows(result.data)
         this.linkData.loadData(rows)

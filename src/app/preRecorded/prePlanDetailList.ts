@@ -3,6 +3,7 @@ import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { saveQrToAlbum } from '@/app/qwCommon/qrAlbum'
@@ -105,7 +106,7 @@ export default class PrePlanDetailListPage extends PageModel {
     this.qrcodeData.loadData([{ plandetailguid: this.shownLine }])
     let value: string
     try {
-      const result = await obtainData(PREPLAN, 'GetQRCodeValue', this.qrcodeData.toJson())
+      const result = await readCentral(PREPLAN, 'GetQRCodeValue', this.qrcodeData.toJson())
       value = text(answerRows(result.data)[0]?.qrcodevalue)
     } catch {
       // The request wrapper has said what went wrong; no picture.

@@ -3,6 +3,7 @@ import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
@@ -124,7 +125,7 @@ export default class PrePlanListPage extends PageModel {
   }
 
   loadCarriers(): Promise<boolean> {
-    return obtainData(DROPSET, 'Carrier', '').then(
+    return readCentral(DROPSET, 'Carrier', '').then(
       (result) => {
         const rows = answerRows(result.data).map((r, i) => ({ fID: String(i + 1), code: text(r.code), name: text(r.name), fStatus: '0' }))
         this.carrierData.loadData([{ fID: '0', code: ALL, name: '船公司', fStatus: '0' }, ...rows])

@@ -4,7 +4,7 @@ import { config } from '@/platform/config'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { PREPLAN, text, TMS_TABLE, voucherPhotoUrl } from './prePlan'
@@ -44,7 +44,7 @@ export default class ShowTxPicPage extends PageModel {
 
   loadPhotos(): Promise<boolean> {
     const params: TableJson = this.imgParamData.toJson({ tableName: TMS_TABLE })
-    return obtainData(PREPLAN, 'GetTXPicPath', params).then(
+    return readCentral(PREPLAN, 'GetTXPicPath', params).then(
       (result) => {
         const rows = answerRows(result.data).map((r) => ({ fID: randomUUID(), picguid: text(r.picguid), path: text(r.picguid) }))
         this.imgData.loadData(rows)

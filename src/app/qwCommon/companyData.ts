@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { appValueDefaults } from '@/app/appRegistry'
-import { obtainData } from './requestWrapper'
+import { readCentral } from './centralRead'
 import { zozLocalStore, USER_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
@@ -177,7 +177,7 @@ function applyRow(shell: Shell, row: DataRow, address: unknown): void {
 }
 
 function requestFreshRecord(shell: Shell, table: DataSet): void {
-  obtainData(COMMON_SERVICE, COMPANY_ACTION, '').then(
+  readCentral(COMMON_SERVICE, COMPANY_ACTION, '').then(
     (result) => {
       const rows = rowsOf(result.data)
       // An answer without a company row keeps what the stored record gave.
@@ -186,7 +186,7 @@ function requestFreshRecord(shell: Shell, table: DataSet): void {
       const row = table.getCurrentRow()
       if (row) applyRow(shell, row, ipRoute() ?? row.companyip)
     },
-    // The request wrapper has already said what went wrong.
+    // Said by the wrapper, or by the read once nobody else did.
     () => undefined,
   )
 }

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { postBaas, MSG_STATUS_BAD_GATEWAY, MSG_STATUS_SERVER, MSG_STATUS_TIMEOUT, type BaasOutcome, type RequestHandle } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
-import { ui } from '@/platform/ui'
+import { leaveToPage, noteSaid, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { push } from '@/platform/device/push'
 import { cookies } from '@/platform/device/cookies'
@@ -271,7 +271,15 @@ export const MSG_SIGNED_IN_AGAIN = '登录已恢复，请再操作一次！'
 export const MSG_SIGN_IN_AND_RETRY = '登录已失效，请登录后再操作一次！'
 
 function showLogin(onShown?: () => void): void {
+  // The log-in page tells the user what happened: nothing above adds a message of its own.
+  noteSaid()
   void currentShell().showPage('login', {}, { onShown: onShown ? () => onShown() : undefined })
+}
+
+/** The page of an exceptional condition, which says it all (code "15"). */
+function showCondition(message: string): void {
+  noteSaid()
+  void currentShell().showPage('expCondition', { message })
 }
 
 function clearUserValuesAfterCode10(): void {
@@ -413,20 +421,20 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
         throw result
       case '2':
         result.flag = '2'
-        throw result
+        throw leaveToPage(result)
       case '5':
         result.flag = '119'
-        throw result
+        throw leaveToPage(result)
       case '10':
         return code10('old', path, action, params, sentAt, attempt)
       case '11':
       case '101':
         throw undefined
       case '15':
-        void currentShell().showPage('expCondition', { message })
+        showCondition(message)
         throw -1
       case '102':
-        throw result
+        throw leaveToPage(result)
       default:
         result.flag = code || false
         toast(message || MSG_CONTACT_SUPPORT)
@@ -461,15 +469,16 @@ function obtainDataInternal(path: string, action: string, params: unknown, attem
         toast(message || MSG_SERVER_ERROR)
         throw -1
       case '15':
-        void currentShell().showPage('expCondition', { message })
+        showCondition(message)
         throw -1
       case '10':
         return code10('new', path, action, params, sentAt, attempt)
       case '2':
       case '5':
+      case '102':
+        throw leaveToPage(result)
       case '11':
       case '101':
-      case '102':
         throw result
       default:
         toast(message || MSG_SERVER_ERROR)

@@ -2,7 +2,7 @@ import { currentShell } from '@/platform/shell'
 import { rowsOf, type PlainRow } from '@/platform/data'
 import { validHost, validPort } from './companyData'
 import { zozLocalStore, USER_KEY } from './localStore'
-import { obtainData } from './requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Service paths of the tenant's own server. */
@@ -105,7 +105,7 @@ export async function companyRecord(): Promise<PlainRow[] | undefined> {
   const stored = storedCompanyRecord()
   if (stored.length) return stored
   try {
-    const result = await obtainData(COMMON_SERVICE, 'GetWxOpenCompany', '')
+    const result = await readCentral(COMMON_SERVICE, 'GetWxOpenCompany', '')
     return rowsOf(result.data)
   } catch {
     return undefined

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { ui } from '@/platform/ui'
 import { configure } from '@/platform/config'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
 import { nativeHttpPort, type FakeNativeHttp } from '@/platform/device/nativeHttp'
@@ -166,6 +167,29 @@ describe('warehouse answers, post and get', () => {
     expect(shown(app, mark)).toEqual({ toasts: get.toasts ?? [], dialogs: get.dialogs ?? [] })
     expect(audio.played.length).toBe(playedBefore)
     expect(app.ui.openLoadings).toEqual([])
+  })
+})
+
+describe('a refusal handed on without a word', () => {
+  const pageHadItsTurn = () => new Promise((r) => setTimeout(r, 0))
+  it.each<[string, 'get' | 'post', object, ((r: unknown) => void) | undefined, string[]]>([
+    ['the get: "1" without a message', 'get', { head: [{ code: '1' }] }, undefined, [SERVER_ERROR_GET]],
+    ["the get: a code without a rule, the server's message", 'get', { head: [{ code: '3', message: '库位已满' }] }, undefined, ['库位已满']],
+    ["the get: the page's own text", 'get', { head: [{ code: '3' }] }, () => ui().toast('查询失败'), ['查询失败']],
+    ['the get: "10" is no rows, not a refusal', 'get', { head: [{ code: '10' }] }, undefined, []],
+    ['the post: "1" without a message', 'post', { head: [{ code: '1' }] }, undefined, [SERVER_ERROR_POST]],
+    ['the post: a code without a rule nor a message', 'post', { head: [{ code: '3' }] }, undefined, [SERVER_ERROR_POST]],
+    ['the post: a bare "10", which some lists answer for no rows', 'post', { head: [{ code: '10' }] }, undefined, []],
+    ["the post: the page's own text", 'post', { head: [{ code: '1' }] }, () => void ui().alert('保存失败'), ['保存失败']],
+  ])('%s', async (_, how, answer, page, said) => {
+    const { app, wh } = setUp()
+    wh.answerNext('act', answer as WarehouseServiceAnswer)
+    const sent = how === 'get' ? obtainData(`${SERVICE}/act`, {}) : sendRequestData(SERVICE, 'act', {})
+    // The page reads the result (or the rejection) first.
+    const read = page ?? (() => undefined)
+    await sent.then(read, read)
+    await pageHadItsTurn()
+    expect([...app.ui.toastTexts, ...app.ui.dialogs.map((d) => d.message)]).toEqual(said)
   })
 })
 

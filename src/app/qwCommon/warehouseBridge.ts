@@ -1,7 +1,7 @@
 import { centralOrigin, httpRequest } from '@/platform/net'
 import { headOf } from '@/platform/data'
 import { currentShell } from '@/platform/shell'
-import { ui } from '@/platform/ui'
+import { sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { config } from '@/platform/config'
 import { nativeHttp } from '@/platform/device/nativeHttp'
 import { audio } from '@/platform/device/audio'
@@ -106,8 +106,17 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
   if (notEmpty(warehouseName)) sent.CKM = warehouseName
 
   const result: WarehouseResult = { flag: false, code: '', data: null }
+  // Taken when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
+  let mark = sayMark()
+  // A refusal without a message of its own (a code "1" or one without a rule) goes to the page;
+  // when the page says nothing about it either, it ends in the post's generic text.
+  const quietRefusal = (): never => {
+    sayUnlessSaid(mark, MSG_POST_SERVER_ERROR)
+    throw result
+  }
   // The tenant service needs no session of the central service: no cookies go there.
   return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
+    mark = sayMark()
     if (!o.ok) {
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
@@ -147,10 +156,13 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
         result.code = code
         result.data = message ?? null
         if (message) ui().toast(message)
+        // Some lists answer "no rows" with a bare "10": the page reads that itself.
+        else if (code === '1') return quietRefusal()
         throw result
       default:
         result.data = message ?? null
-        if (message) ui().toast(message)
+        if (!message) return quietRefusal()
+        ui().toast(message)
         throw result
     }
   })
@@ -178,9 +190,19 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
   const query = params ?? {}
   addAppVersion(query)
   const loading = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
+  // Taken when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
+  let mark = sayMark()
+  // A refusal the get hands on without a word (a code "1" without a message, a code without a
+  // rule): the page reads it first, and when it says nothing either, the server's message or the
+  // get's generic text ends it.
+  const quietRefusal = (message?: string): WarehouseResult => {
+    sayUnlessSaid(mark, message || MSG_GET_SERVER_ERROR)
+    return result
+  }
   return nativeHttp()
     .get(url, query, {})
     .then((o) => {
+      mark = sayMark()
       // Only this request's own layer: another get's layer or a dialog of the page stays.
       loading.close()
       if (o.kind === 'failure') {
@@ -219,10 +241,9 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
           return result
         case '1':
           result.code = '1'
-          if (message) {
-            result.message = message
-            ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: CODE1_TOAST_MS })
-          }
+          if (!message) return quietRefusal()
+          result.message = message
+          ui().styledToast({ segments: [message], icon: 'fail', shade: true, duration: CODE1_TOAST_MS })
           return result
         case '5':
           result.code = '5'
@@ -234,7 +255,7 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
         default:
           if (typeof head.code === 'string' || typeof head.code === 'number') result.code = head.code
           if (message) result.message = message
-          return result
+          return quietRefusal(message)
       }
     })
 }

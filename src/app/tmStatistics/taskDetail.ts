@@ -3,7 +3,7 @@ import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { fetchAllPages } from '@/app/cir/common/codeSync'
 import { openCodePicker, type PickerSpec } from '@/app/tsm/common/codePicker'
@@ -118,7 +118,7 @@ export default class TaskDetail extends PageModel {
   }
 
   checkIdentification(): Promise<void> {
-    return obtainData('/vnt/flydriver', 'DriverInfo', '').then(
+    return readCentral('/vnt/flydriver', 'DriverInfo', '').then(
       (result) => {
         const first = rowsOf(result.data)[0] ?? {}
         this.profile = { name: text(first.name), userid: text(first.userid), carno: text(first.carno), fleet: text(first.fleet) }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
+import { ui } from '@/platform/ui'
 import { MSG_CONFIRM_DELETE, MSG_DROP_CHANGES, TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
 import { FIXTURE_PHOTO_SIZE, PHOTO_SIZE_CODE_NAME, tablesOf } from '../../../standin/tenant/handlers/tables'
 
@@ -206,24 +207,29 @@ describe('against the tenant table services', () => {
     expect(d.lastError).toBe('数据库忙')
   })
 
-  it.each<[string, (app: ReturnType<typeof createTestApp>, d: TableDataSet) => void, Partial<ConstructorParameters<typeof TableDataSet>[0]>?]>([
-    ['an HTTP error', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse('oops', { status: 502 })))],
-    ['no connection', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.error()))],
-    ['an answer that holds no rows', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ result: 'x' })))],
-    ['a refusal in a head list', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '1', message: '无权查询' }] })))],
-    ['an empty body', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse(null, { status: 200 })))],
-    ['no address', (_app, d) => d.setTenantAddress('', '')],
-    ['a cancelling before-refresh', () => {}, { onBeforeRefresh: (e) => void (e.cancel = true) }],
-  ])('%s ends the refresh as failed and keeps the rows', async (_name, arrange, options = {}) => {
+  // What the person is told once the page had its turn: the server's words, else the generic text.
+  const GENERIC = '服务器异常，请稍候再试！'
+  it.each<[string, (app: ReturnType<typeof createTestApp>, d: TableDataSet) => void, string[], Partial<ConstructorParameters<typeof TableDataSet>[0]>?]>([
+    ['an HTTP error', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse('oops', { status: 502 }))), ['网络不佳，请稍微再试！']],
+    ['no connection', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.error())), ['网络连接失败']],
+    ['an answer that holds no rows', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ result: 'x' }))), [GENERIC]],
+    ['a refusal in a head list', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '1', message: '无权查询' }] }))), ['无权查询']],
+    ['an empty body', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse(null, { status: 200 }))), [GENERIC]],
+    ['no address', (_app, d) => d.setTenantAddress('', ''), [GENERIC]],
+    ["a refusal the after-refresh explains", (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: { code: '11' } }))), ['列表加载失败'], { onAfterRefresh: (e) => void (e.success || ui().toast('列表加载失败')) }],
+    ['a cancelling before-refresh', () => {}, [], { onBeforeRefresh: (e) => void (e.cancel = true) }],
+  ])('%s ends the refresh as failed and keeps the rows', async (_name, arrange, said, options = {}) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const after = vi.fn()
-    const d = ctnData({ onAfterRefresh: after, ...options })
+    const d = ctnData({ ...options, onAfterRefresh: (e) => (after(e), options.onAfterRefresh && typeof options.onAfterRefresh === 'function' ? options.onAfterRefresh(e) : undefined) })
     d.loadData([{ ZXZLD_GUID: 'kept' }])
     arrange(app, d)
     expect(await d.refreshData()).toBe(false)
     expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['kept'])
     expect(after).toHaveBeenCalledWith(expect.objectContaining({ success: false }))
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(said)
   })
 
   it('a newer refresh supersedes one still waiting: the stale answer is dropped', async () => {

@@ -1,8 +1,8 @@
-import { centralOrigin, httpRequest, type HttpOutcome, type RequestHandle } from '../net'
+import { centralOrigin, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
 import type { TableJson } from './tableJson'
-import { readQueryAnswer, readSaveAnswer } from './answers'
-import { ui } from '../ui'
+import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
+import { sayMark, sayUnlessSaid, ui } from '../ui'
 
 /**
  * A data set bound to one table of a tenant table service ("/baas/cfs/cfsservice",
@@ -456,7 +456,9 @@ export class TableDataSet extends DataSet {
     const offset = typeof options.offset === 'number' && options.offset >= 0 ? Math.floor(options.offset) : append ? this.offset : 0
     if (!append) this.finished = false
     const event = this.event('refresh', options, offset)
-    return this.before(this.hooks.onBeforeRefresh, event).then(async (go) => {
+    // Taken again when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
+    let mark = sayMark()
+    const run = this.before(this.hooks.onBeforeRefresh, event).then(async (go) => {
       if (seq !== this.refreshSeq) return false
       if (!go) return this.endRefresh(event, false, 'cancelled')
       const url = this.actionUrl(this.queryAction)
@@ -464,6 +466,7 @@ export class TableDataSet extends DataSet {
       const handle = httpRequest('POST', url, { json: this.queryBody(this.limit, event.offset), timeout: this.timeout })
       this.running = handle
       const outcome = await handle.promise
+      mark = sayMark()
       if (seq !== this.refreshSeq) return false
       this.running = undefined
       const reading = readQueryAnswer(outcome)
@@ -475,6 +478,13 @@ export class TableDataSet extends DataSet {
       this.offset = event.offset + got
       this.finished = this.limit < 0 || got < this.limit || (this.total !== undefined && this.offset >= this.total)
       return this.endRefresh(event, true)
+    })
+    // A read that failed, and that neither its hooks nor the page that awaited it explained, ends in
+    // the server's own words or the generic text; a refresh the page stopped or a newer one
+    // overtook says nothing.
+    return run.then((ok) => {
+      if (!ok && seq === this.refreshSeq && event.error !== 'cancelled') sayUnlessSaid(mark, forPerson(event.error) ? event.error : MSG_STATUS_SERVER)
+      return ok
     })
   }
 

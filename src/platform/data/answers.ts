@@ -53,7 +53,7 @@ export function headOf(answer: unknown): { code?: unknown; message?: unknown; ms
  * A trace, an exception name or a bare "boom" is for the server's log, and the
  * person is told the status's text instead.
  */
-function forPerson(v: unknown): v is string {
+export function forPerson(v: unknown): v is string {
   return typeof v === 'string' && /[\u3400-\u9fff]/.test(v)
 }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, StyledToastOptions, ToastOptions, ToastSegment, UiPort } from './types'
+import { noteSaid } from './said'
 import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines, toastSegments } from './types'
 
 export interface LayerButton {
@@ -114,6 +115,7 @@ function closeToasts(): void {
 
 export class BrowserUi implements UiPort {
   toast(message: string, options: ToastOptions = {}): void {
+    noteSaid()
     closeLayersForToast()
     clearStyledToast()
     const shown = { message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position ?? 'middle', wordBreak: 'break-word' } as const
@@ -122,6 +124,7 @@ export class BrowserUi implements UiPort {
   }
 
   styledToast(options: StyledToastOptions): void {
+    noteSaid()
     closeLayersForToast()
     // One toast at a time: the styled one is drawn by the layer, so the plain one goes.
     closeToasts()
@@ -191,6 +194,7 @@ export class BrowserUi implements UiPort {
   }
 
   dialog(options: DialogBoxOptions): DialogBoxHandle {
+    noteSaid()
     let closed = false
     const id = nextId++
     const close = () => {
@@ -251,6 +255,7 @@ export class BrowserUi implements UiPort {
   }
 
   private open(kind: 'confirm' | 'alert' | 'prompt', options: ConfirmOptions | PromptOptions): Promise<string | null> {
+    noteSaid()
     return new Promise((resolve) => {
       const p = options as PromptOptions
       const d: LayerDialog = reactive({

@@ -1,4 +1,5 @@
 import type { ConfirmOptions, DialogBoxHandle, DialogBoxOptions, LoadingHandle, LoadingOptions, PromptOptions, StyledToastOptions, ToastOptions, ToastSegment, UiPort } from './types'
+import { noteSaid } from './said'
 import { DEFAULT_LOADING_MS, DEFAULT_TITLE, DEFAULT_TOAST_MS, messageLines, toastSegments } from './types'
 
 export interface RecordedToast {
@@ -95,6 +96,7 @@ export class FakeUi implements UiPort {
   }
 
   toast(message: string, options: ToastOptions = {}): void {
+    noteSaid()
     this.closeLayersForToast()
     this.toasts.push({ message: String(message), duration: options.duration ?? DEFAULT_TOAST_MS, position: options.position })
   }
@@ -105,6 +107,7 @@ export class FakeUi implements UiPort {
   }
 
   styledToast(options: StyledToastOptions): void {
+    noteSaid()
     this.closeLayersForToast()
     const segments = toastSegments(options.segments)
     this.toasts.push({
@@ -159,6 +162,7 @@ export class FakeUi implements UiPort {
   }
 
   dialog(options: DialogBoxOptions): DialogBoxHandle {
+    noteSaid()
     const lines = messageLines(options.message)
     const handle: DialogBoxHandle = {
       close() {
@@ -217,6 +221,7 @@ export class FakeUi implements UiPort {
   }
 
   private record(kind: 'confirm' | 'alert' | 'prompt', options: ConfirmOptions | PromptOptions): Promise<boolean | string | null> {
+    noteSaid()
     return new Promise((resolve) => {
       const okText = options.okText ?? '确定'
       const cancelText = options.cancelText ?? '取消'

@@ -19,5 +19,6 @@ export const uiPort = definePort<UiPort>('ui', {
 export function ui(): UiPort {
   return uiPort.get()
 }
-export { withLoading, QUIET_FAILURE_TEXT } from './withLoading'
+export { withLoading, sayUnlessSaid, QUIET_FAILURE_TEXT } from './withLoading'
+export { leaveToPage, leftToPage, noteSaid, sayMark, saidSince } from './said'
 export type { WithLoadingOptions } from './withLoading'

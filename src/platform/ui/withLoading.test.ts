@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ui, type FakeUi } from './index'
+import { leaveToPage } from './said'
 import { QUIET_FAILURE_TEXT, withLoading } from './withLoading'
 
 const fake = () => ui() as FakeUi
+/** The page's turn with a failure is over once the task that settled it has run out. */
+const pageHadItsTurn = () => new Promise((r) => setTimeout(r, 0))
 
 describe('a request under a loading layer', () => {
   it.each([
@@ -12,13 +15,32 @@ describe('a request under a loading layer', () => {
     ['a throw before sending', () => { throw new Error('no row') }, [QUIET_FAILURE_TEXT], 'refused'],
   ] as const)('closes the layer after %s and ends in one message at most', async (_, work, toasts, outcome) => {
     const got = await withLoading(work as () => Promise<unknown>, { text: '加载中' }).catch(() => 'refused')
+    await pageHadItsTurn()
     expect([got, fake().openLoadings.length, fake().toastTexts]).toEqual([outcome, 0, toasts])
   })
 
   it("says the page's own failure, or nothing when the page says it itself", async () => {
     await withLoading(() => Promise.reject(undefined), { failureText: '网络连接失败！' }).catch(() => undefined)
     await withLoading(() => Promise.reject(undefined), { failureText: '' }).catch(() => undefined)
+    await pageHadItsTurn()
     expect([fake().openLoadings.length, fake().toastTexts]).toEqual([0, ['网络连接失败！']])
+  })
+
+  it.each([
+    ['a page that explains the refusal in its own catch', () => withLoading(() => Promise.reject(undefined)).catch(() => void ui().alert('查无此箱')), ['查无此箱']],
+    ['a page that asks its own question after an awaited refusal', async () => {
+      try {
+        await withLoading(() => Promise.reject(undefined))
+      } catch {
+        await Promise.resolve()
+        void ui().confirm({ message: '是否继续？' })
+      }
+    }, ['是否继续？']],
+    ['a refusal handed to the page on purpose, which says nothing', () => withLoading(() => Promise.reject(leaveToPage({ flag: '2' }))).catch(() => undefined), []],
+  ] as const)('adds nothing to %s', async (_, road, said) => {
+    await road()
+    await pageHadItsTurn()
+    expect([...fake().toastTexts, ...fake().dialogs.map((d) => d.message)]).toEqual(said)
   })
 
   it('may linger after the answer, and closes then', async () => {
@@ -35,6 +57,8 @@ describe('a request under a loading layer', () => {
     const done = withLoading(() => new Promise((_, reject) => (fail = () => reject(undefined))), { cancelText: '不等了...' }).catch(() => 'given up')
     fake().openLoadings[0].cancel()
     fail()
-    expect([await done, fake().toastTexts]).toEqual(['given up', []])
+    const outcome = await done
+    await pageHadItsTurn()
+    expect([outcome, fake().toastTexts]).toEqual(['given up', []])
   })
 })

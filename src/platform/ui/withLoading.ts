@@ -1,9 +1,24 @@
 import { later } from '../timers'
+import { MSG_STATUS_SERVER } from '../net'
 import { ui } from './index'
+import { leftToPage, sayMark, saidSince } from './said'
 import type { LoadingOptions } from './types'
 
 /** Said when a request under a loading layer failed and nothing else said why. */
-export const QUIET_FAILURE_TEXT = '服务器异常，请稍候再试！'
+export const QUIET_FAILURE_TEXT = MSG_STATUS_SERVER
+
+/**
+ * Once the page has had its turn with a failure (its handlers and the promise chains they run
+ * from this task), say `text` unless something was said since `mark` (`sayMark()`, taken as the
+ * request went out). A page's own failure text so always wins, and a failure never ends in
+ * silence. Nothing with an empty text.
+ */
+export function sayUnlessSaid(mark: number, text: string): void {
+  if (!text) return
+  later(0, () => {
+    if (!saidSince(mark)) ui().toast(text)
+  })
+}
 
 export interface WithLoadingOptions extends LoadingOptions {
   /**
@@ -18,18 +33,29 @@ export interface WithLoadingOptions extends LoadingOptions {
 /**
  * Run `work` under a loading layer and close the layer on every way out of it: answer,
  * refusal, a thrown error. A message shown while it waits takes the layer's place (the
- * request wrapper's toast); a failure that showed none ends in `failureText`, so no page is
- * left under "加载中" until the layer's time runs out, nor with a silent refusal.
+ * request wrapper's toast); a failure that nobody explained, neither the request layer nor
+ * the page's own handling of the rejection, ends in `failureText`, so no page is left under
+ * "加载中" until the layer's time runs out, nor with a silent refusal.
  * The work's outcome is handed on as it came.
  */
 export async function withLoading<T>(work: () => Promise<T>, options: WithLoadingOptions = {}): Promise<T> {
   const { failureText = QUIET_FAILURE_TEXT, lingerMs, ...layerOptions } = options
-  const layer = ui().showLoading({ closedByToast: true, ...layerOptions })
+  let givenUp = false
+  const onCancel = layerOptions.onCancel
+  const layer = ui().showLoading({
+    closedByToast: true,
+    ...layerOptions,
+    onCancel: () => {
+      givenUp = true
+      onCancel?.()
+    },
+  })
+  const mark = sayMark()
   try {
     return await work()
   } catch (e) {
-    // Still up: nothing has said why. Given up by its button: the user knows.
-    if (!layer.closed && failureText) ui().toast(failureText)
+    // Given up by its button: the user knows. A failure left to the page is the page's to explain.
+    if (!givenUp && !leftToPage(e)) sayUnlessSaid(mark, failureText)
     throw e
   } finally {
     if (lingerMs) later(lingerMs, () => layer.close())

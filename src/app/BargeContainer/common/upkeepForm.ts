@@ -2,6 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type ColumnDef, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { failureText, loadRecord, MSG_SUBMIT_FAILED, MSG_SUBMITTED, showWaiting, takeIdentity, value } from './fleet'
@@ -48,7 +49,7 @@ export class UpkeepForm extends PageModel {
 
   modelLoad(): Promise<void> {
     this.photos.timer.stop()
-    return obtainData(this.settings.service, 'GetEquipment', '').then(
+    return readCentral(this.settings.service, 'GetEquipment', '').then(
       (r) => {
         const car = answerRows(r.data)[0] ?? {}
         const record: PlainRow = Object.fromEntries(RECORD_COLUMNS.map((c) => [c, '']))
@@ -63,7 +64,7 @@ export class UpkeepForm extends PageModel {
   }
 
   private loadMileage(): Promise<void> {
-    return obtainData(this.settings.service, 'GetAddGasMileage', this.commonData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(this.settings.service, 'GetAddGasMileage', this.commonData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => {
         const row = answerRows(r.data)[0]
         if (row) this.commonData.setValue('begmileage', text(row.begmileage))
@@ -81,7 +82,7 @@ export class UpkeepForm extends PageModel {
   }
 
   carClick(): Promise<boolean> {
-    return obtainData(this.settings.service, 'GetAllEquipment', '').then(
+    return readCentral(this.settings.service, 'GetAllEquipment', '').then(
       (r) => {
         void this.carDialog.open({ data: { operator: 'carno', selectData: { '@type': 'table', rows: answerRows(r.data) } } })
         return true

@@ -3,6 +3,7 @@ import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { scanner, scanText } from '@/platform/device/scanner'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { CLOSE_AFTER_MS } from '@/app/qwCommon/masterTmpl/listPage'
 import { OwnerBcoList, type BcoListKind } from '@/app/tmBulkCargoOrder/common/ownerBcoList'
 import { BCO_SERVER, MSG_CHOOSE_ORDER, rowForm, text, underLoading } from '@/app/tmBulkCargoOrder/common/bulkCargo'
@@ -89,7 +90,7 @@ export default class TmSendRoleBCO extends OwnerBcoList {
     this.getSingleTaskParamsData.loadData([{ taskguid: code }])
     let rows: ReturnType<typeof rowsOf>
     try {
-      const result = await obtainData(BCO_SERVER, 'GetSingleTaskInfo', this.getSingleTaskParamsData.toJson())
+      const result = await readCentral(BCO_SERVER, 'GetSingleTaskInfo', this.getSingleTaskParamsData.toJson())
       rows = isTable(result.data) ? rowsOf(result.data) : []
     } catch (failure) {
       sayFailure(failure)

@@ -2,7 +2,8 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, isTable, type DataRow, type TableJson } from '@/platform/data'
 import { ScrollView, ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { isReadAction, obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { CLOSE_AFTER_MS, LIST_END_TEXT, LIST_MORE_TEXT, LOADING_MAX_MS, LOADING_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { scanCode } from '@/app/cfs/common/moveCommon'
@@ -72,7 +73,8 @@ export function tallyTable(action: TallyAction, values: Record<string, unknown> 
 
 /** Send one yard tally request through the central request wrapper, which reports every failure itself. */
 export function tallyRequest(action: TallyAction, values: Record<string, unknown> = {}, offset = 0): Promise<RequestResult> {
-  return obtainData(SPOTTALLY, action, tallyTable(action, values, offset))
+  const table = tallyTable(action, values, offset)
+  return isReadAction(action) ? readCentral(SPOTTALLY, action, table) : obtainData(SPOTTALLY, action, table)
 }
 
 /** The rows of an answer's body. */

@@ -3,6 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { rowFromEvent, scanCode, text } from '@/app/cfs/common/moveCommon'
@@ -72,7 +73,7 @@ export default class WarehousePhotoTaskPage extends PageModel {
     this.taskData.clear()
     const table = { ...this.request({ blno: this.searchInput, carno: this.searchInput, barcode: this.barcode }), tableName: '', limit: LIST_LIMIT, offset: 0 }
     try {
-      const result = await obtainData(SPOTTALLY, 'GetOrderInfo', table)
+      const result = await readCentral(SPOTTALLY, 'GetOrderInfo', table)
       const body = result.data as { rows?: unknown } | unknown[] | null
       const rows = (Array.isArray(body) ? body : Array.isArray((body as { rows?: unknown })?.rows) ? (body as { rows: unknown[] }).rows : []) as DataRow[]
       this.taskData.loadData(rows.slice(0, LIST_LIMIT))

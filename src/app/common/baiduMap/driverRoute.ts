@@ -3,7 +3,7 @@ import { DataSet, rowsOf, type PlainRow, type TableJson } from '@/platform/data'
 import { webMap, type MapPoint, type PlanePoint } from '@/platform/device/webMap'
 import { cancel, every, later, type TimerId } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
 
 /** Map units (metres on the map plane) a second, the tick, and so the units a tick. */
@@ -72,7 +72,7 @@ export default class DriverRoute extends PageModel {
   /** A task's reported positions, as the openers that pass positions fetch them. */
   fetchPositions(taskguid: string): Promise<PlainRow[] | null> {
     const t: TableJson = { '@type': 'table', rows: [{ taskguid }], tableName: '' }
-    return obtainData(POSITION_SERVICE, 'getGeographicInfo', t).then(
+    return readCentral(POSITION_SERVICE, 'getGeographicInfo', t).then(
       (r) => rowsOf(r.data),
       () => null,
     )

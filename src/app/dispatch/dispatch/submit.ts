@@ -2,6 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { openedWith, TMDISPATCH } from '../common/fleet'
 
@@ -21,7 +22,7 @@ export default class DispatchSubmit extends PageModel {
   }
 
   modelLoad(): Promise<void> {
-    return obtainData(TMDISPATCH, 'getCarnoInfo', '').then(
+    return readCentral(TMDISPATCH, 'getCarnoInfo', '').then(
       (r) => this.carnoData.loadData(answerRows(r.data)),
       () => undefined,
     )

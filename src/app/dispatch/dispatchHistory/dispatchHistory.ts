@@ -2,7 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { isAnyRow, markOnly } from '@/app/flyOrder/getFlyOrder/common/hallKit'
@@ -72,7 +72,7 @@ export default class DispatchHistory extends PageModel {
 
   /** Every truck-and-driver row adds one row to each filter list, in answer order. */
   private loadFilters(): Promise<void> {
-    return obtainData(TMDISPATCH, 'getCarnoInfo', '').then(
+    return readCentral(TMDISPATCH, 'getCarnoInfo', '').then(
       (r) => {
         const rows = answerRows(r.data)
         this.carnoDriverData.loadData(rows)

@@ -3,7 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { centralOrigin } from '@/platform/net'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { EIR_PICTURE_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 
@@ -28,7 +28,7 @@ export default class ExcepPhotoList extends PageModel {
     this.imgParamData.clear()
     this.imgParamData.newData({ defaultValues: { taskguid } })
     this.imgData.clear()
-    return obtainData('/vnt/flydriver', 'GetEIRPicPath', oneRow({ taskguid }, 'vnt_tmsorder')).then(
+    return readCentral('/vnt/flydriver', 'GetEIRPicPath', oneRow({ taskguid }, 'vnt_tmsorder')).then(
       (r) => {
         this.imgData.loadData(answerRows(r.data))
         this.imgData.applyUpdates()

@@ -1,6 +1,6 @@
 import { isTable, rowsOf, type PlainRow, type TableJson } from '@/platform/data'
 import { postBaas } from '@/platform/net'
-import { ui } from '@/platform/ui'
+import { sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { geolocation, type GeoError } from '@/platform/device/geolocation'
 import { webMap, type AddressComponents, type MapPoint } from '@/platform/device/webMap'
@@ -32,6 +32,7 @@ export interface PublicAnswer {
  */
 export async function publicPost(path: string, action: string, params: TableJson | ''): Promise<PublicAnswer | null> {
   const outcome = await postBaas(path, action, params).promise
+  const mark = sayMark()
   if (!outcome.ok) {
     ui().toast(MSG_NO_ANSWER, { duration: TOAST_MS })
     return null
@@ -41,7 +42,11 @@ export async function publicPost(path: string, action: string, params: TableJson
     ui().toast(MSG_NO_HEAD, { duration: TOAST_MS })
     return null
   }
-  if (text(answer.head.code) !== '0') return null
+  if (text(answer.head.code) !== '0') {
+    // A refusal the page does not explain ends in the server's words or the generic text.
+    sayUnlessSaid(mark, text(answer.head.message) || MSG_NO_HEAD)
+    return null
+  }
   return { message: text(answer.head.message), rows: isTable(answer.body) ? rowsOf(answer.body) : [] }
 }
 

@@ -4,7 +4,7 @@ import { ui, ScrollView } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
 import { later } from '@/platform/timers'
 import type { RequestHandle } from '@/platform/net'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
@@ -71,7 +71,7 @@ export default class YardPhonePage extends PageModel {
     this.page = 0
     this.scrollView.reopen()
     try {
-      const result = await obtainData(DROPSET, 'GetYardInfo', this.request())
+      const result = await readCentral(DROPSET, 'GetYardInfo', this.request())
       this.detailsData.loadData(answerRows(result.data))
       this.detailsData.setCurrentRow(this.detailsData.rows[0] ?? null)
       this.detailsData.applyUpdates()
@@ -91,7 +91,7 @@ export default class YardPhonePage extends PageModel {
     this.popOver = true
     this.page += 1
     try {
-      const result = await obtainData(DROPSET, 'GetYardInfo', this.request())
+      const result = await readCentral(DROPSET, 'GetYardInfo', this.request())
       this.detailsData.loadData(answerRows(result.data), true)
       this.detailsData.setCurrentRow(this.detailsData.rows[0] ?? null)
       this.detailsData.applyUpdates()

@@ -172,6 +172,14 @@ describe('the loading layer of mulParent', () => {
     await page.load(0)
     expect(app.ui.loadings).toHaveLength(0)
   })
+
+  it('vntParent, with no layer to say it, ends a quiet refusal in the generic text', async () => {
+    const { app, page } = await open(VntParent)
+    answer(app, { head: { code: '11', message: '' } })
+    await page.load(0)
+    vi.advanceTimersByTime(0)
+    expect(app.ui.toastTexts).toEqual(['服务器异常，请稍候再试！'])
+  })
 })
 
 describe('the back button of mulParent', () => {

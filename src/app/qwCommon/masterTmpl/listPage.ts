@@ -1,7 +1,7 @@
 import type { PageModel } from '@/platform/shell'
 import { isTable, type DataSet } from '@/platform/data'
-import { withLoading, type ScrollView, type TitleBar } from '@/platform/ui'
-import { obtainData } from '../requestWrapper'
+import { leftToPage, sayMark, sayUnlessSaid, withLoading, type ScrollView, type TitleBar } from '@/platform/ui'
+import { MSG_TRY_LATER, obtainData } from '../requestWrapper'
 import { CLOSE_AFTER_MS, LIST_END_TEXT, LOADING_MAX_MS, LOADING_TEXT } from './tablePager'
 
 /** One page of a central list. */
@@ -51,6 +51,7 @@ export function loadListPage(page: ListPage, params: ListLoadParams, success: ((
   table.limit = params.limit
   table.offset = params.offset
   const send = () => obtainData(params.path, params.name, table)
+  const mark = sayMark()
   // Only the layer of this load: a box or toast that a callback or another page opened stays.
   // A refusal the wrapper kept quiet still says why the layer went.
   return (withLayer ? withLoading(send, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs: CLOSE_AFTER_MS }) : send()).then(
@@ -74,7 +75,10 @@ export function loadListPage(page: ListPage, params: ListLoadParams, success: ((
       }
       return true
     },
-    // Said by the wrapper or the layer.
-    () => false,
+    // Said by the wrapper or the layer; without a layer a refusal nobody explained still ends in a message.
+    (failure: unknown) => {
+      if (!withLayer && !leftToPage(failure)) sayUnlessSaid(mark, MSG_TRY_LATER)
+      return false
+    },
   )
 }

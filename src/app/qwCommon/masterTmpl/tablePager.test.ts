@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { DataSet, type TableJson } from '@/platform/data'
+import { ui } from '@/platform/ui'
 import { fail, ok, table } from '../../../../standin/answer'
 import { LIST_END_TEXT, SPOT_LIST_PAGING, TablePager, type TablePagerOptions } from './tablePager'
 
@@ -123,5 +124,27 @@ describe('TablePager', () => {
     await app.settle()
     expect(data.rows.map((r) => r.id)).toEqual(['NEW'])
     expect(failed).toEqual([])
+  })
+})
+
+describe('a refused page of a TablePager', () => {
+  const quiet = fail('11', '')
+  it.each<[string, boolean, Parameters<TestApp['central']['answerNext']>[1], ((first: boolean) => void) | undefined, { toasts: string[]; foot: boolean }]>([
+    ['a quiet first page ends in the generic text', true, quiet, undefined, { toasts: ['服务器异常，请稍候再试！'], foot: false }],
+    ['a quiet next page marks the foot instead', false, quiet, undefined, { toasts: [], foot: true }],
+    ["the page's own text in onFailed is all", true, quiet, () => ui().toast('查询失败！'), { toasts: ['查询失败！'], foot: false }],
+    ["the wrapper's message is all", false, fail('1', '忙'), undefined, { toasts: ['忙'], foot: false }],
+    ['a code handed to the page is left to it', true, fail('2', ''), undefined, { toasts: [], foot: false }],
+  ])('%s', async (_, first, answer, onFailed, seen) => {
+    const app = createTestApp()
+    const pager = new TablePager(new DataSet({ idColumn: 'id' }), { path: '/vnt/Paging', action: 'List', params, onFailed: (_f, isFirst) => onFailed?.(isFirst) })
+    if (!first) {
+      app.central.answerNext(KEY, ok(table([{ id: 'A' }])))
+      await pager.firstPage()
+    }
+    app.central.answerNext(KEY, answer)
+    expect(await (first ? pager.firstPage() : pager.nextPage())).toBe(false)
+    await app.settle()
+    expect({ toasts: app.ui.toastTexts, foot: pager.scrollView.error }).toEqual(seen)
   })
 })

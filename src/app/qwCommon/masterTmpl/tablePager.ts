@@ -1,7 +1,7 @@
 import { isTable, rowsOf, type DataSet, type TableJson } from '@/platform/data'
-import { ui, ScrollView, type LoadingHandle } from '@/platform/ui'
+import { leftToPage, ui, sayMark, saidSince, sayUnlessSaid, ScrollView, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { obtainData, type RequestFailure, type RequestParams } from '../requestWrapper'
+import { obtainData, MSG_TRY_LATER, type RequestFailure, type RequestParams } from '../requestWrapper'
 
 /** The loading layer of a list page: its text, its longest showing, and how long after an answer it closes. */
 export const LOADING_TEXT = '加载中'
@@ -52,7 +52,11 @@ export interface TablePagerOptions {
   keepIndexOnEmpty?: boolean
   /** A page landed (after its rows were taken). */
   onLoaded?: (first: boolean) => void
-  /** A load refused (after the request wrapper's own message); `first` tells a first page from a next one. */
+  /**
+   * A load refused (after the request wrapper's own message); `first` tells a first page from a
+   * next one. When neither the wrapper nor this said anything, a refused next page marks the
+   * list's foot and a refused first page ends in "服务器异常，请稍候再试！".
+   */
   onFailed?: (failure: RequestFailure, first: boolean) => void
 }
 
@@ -148,6 +152,7 @@ export class TablePager {
     const closeLayer = () => {
       if (layer) later(closeMs, () => layer.close())
     }
+    const mark = sayMark()
     return obtainData(o.path, o.action, this.request(offset)).then(
       (result) => {
         closeLayer()
@@ -157,9 +162,15 @@ export class TablePager {
         return true
       },
       (failure: RequestFailure) => {
-        // The request wrapper has shown what there was to show; the rows stay as they were.
+        // The rows stay as they were; a superseded load says nothing.
         closeLayer()
-        if (generation === this.generation) o.onFailed?.(failure, first)
+        if (generation !== this.generation) return false
+        o.onFailed?.(failure, first)
+        if (leftToPage(failure) || saidSince(mark)) return false
+        // A refusal nobody explained (a quiet code, no answer at all): the foot says a next page
+        // failed, and the first page a toast once the page had its turn.
+        if (first) sayUnlessSaid(mark, MSG_TRY_LATER)
+        else this.scrollView.markError()
         return false
       },
     )

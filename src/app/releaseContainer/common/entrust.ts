@@ -5,6 +5,7 @@ import { ui, PopOver } from '@/platform/ui'
 import { LongPress } from '@/platform/ui/controls/LongPress'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { text } from '@/app/qwCommon/values'
@@ -239,7 +240,7 @@ export class EntrustForm extends PageModel {
 
   /** The carrier of the typed bill of lading, as typed; a first row without one leaves the carrier. */
   findCarrierByBlno(): Promise<boolean> {
-    return obtainData(RELEASE, 'FindCarrierByBlno', oneRow({ blno: this.value('blno') })).then(
+    return readCentral(RELEASE, 'FindCarrierByBlno', oneRow({ blno: this.value('blno') })).then(
       (result) => {
         this.carrierData.loadData(answerRows(result.data))
         this.carrierData.applyUpdates()
@@ -253,7 +254,7 @@ export class EntrustForm extends PageModel {
   }
 
   getReleaseCarrier(): Promise<boolean> {
-    return obtainData(RELEASE, 'GetReleaseCarrier', oneRow({ searchvalue: this.value('carrier') })).then(
+    return readCentral(RELEASE, 'GetReleaseCarrier', oneRow({ searchvalue: this.value('carrier') })).then(
       (result) => {
         this.releaseCarrierData.loadData(answerRows(result.data))
         if (this.releaseCarrierData.count > 0) this.popReleaseCarrier.show()
@@ -265,7 +266,7 @@ export class EntrustForm extends PageModel {
 
   /** The account's whole carrier list into the pick list. */
   carrierClick(): Promise<boolean> {
-    return obtainData(RELEASE, 'GetReleaseCarrier', '').then(
+    return readCentral(RELEASE, 'GetReleaseCarrier', '').then(
       (result) => {
         this.releaseCarrierData.loadData(answerRows(result.data))
         return true
@@ -286,7 +287,7 @@ export class EntrustForm extends PageModel {
   }
 
   getReleaseCustomer(): Promise<boolean> {
-    return obtainData(RELEASE, 'GetReleaseCustomer', '').then(
+    return readCentral(RELEASE, 'GetReleaseCustomer', '').then(
       (result) => {
         this.releaseCustomerData.loadData(answerRows(result.data))
         if (this.releaseCustomerData.count > 0) this.popReleaseCustomer.show()
@@ -304,7 +305,7 @@ export class EntrustForm extends PageModel {
   }
 
   getVessel(): Promise<boolean> {
-    return obtainData(DROPSET, 'GetVessel', oneRow({ vessel: this.value('vessel') })).then(
+    return readCentral(DROPSET, 'GetVessel', oneRow({ vessel: this.value('vessel') })).then(
       (result) => {
         this.vesselParamsData.loadData(answerRows(result.data))
         this.popOverVessel.show()
@@ -320,7 +321,7 @@ export class EntrustForm extends PageModel {
   }
 
   getVoyage(): Promise<boolean> {
-    return obtainData(DROPSET, 'GetVoyage', oneRow({ vessel: this.value('vessel'), voyage: this.value('voyage') })).then(
+    return readCentral(DROPSET, 'GetVoyage', oneRow({ vessel: this.value('vessel'), voyage: this.value('voyage') })).then(
       (result) => {
         this.voyageParamsData.loadData(answerRows(result.data))
         if (this.voyageParamsData.count > 0) this.popOverVoyage.show()

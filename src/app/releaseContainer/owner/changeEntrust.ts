@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { DROPSET, EntrustForm, MSG_APPLIED, RC_CHANGED, text } from '../common/entrust'
 
@@ -59,7 +59,7 @@ export default class ChangeEntrustPage extends EntrustForm {
 
   /** The platform's carrier list in the select dialog; its answer's `fValue` becomes the carrier. */
   override carrierClick(): Promise<boolean> {
-    return obtainData(DROPSET, 'Carrier', '').then(
+    return readCentral(DROPSET, 'Carrier', '').then(
       (result) => {
         this.commonData.loadData(answerRows(result.data))
         void this.selectDialog.open({ data: { operator: 'carrier', selectData: this.commonData.toJson() } })

@@ -2,6 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
@@ -128,7 +129,7 @@ export function chatAboutTask(page: PageModel, row: DataRow, newPartner: unknown
 export function showTruckRoute(page: PageModel, row: DataRow): Promise<boolean> {
   const params = oneRow({ id: 4, taskguid: text(row.taskguid) })
   params.tableName = ''
-  return obtainData(ONLINE_DRIVER, 'getGeographicInfo', params).then(
+  return readCentral(ONLINE_DRIVER, 'getGeographicInfo', params).then(
     (result) => {
       const rows = isTable(result.data) ? rowsOf(result.data) : []
       if (rows.length === 0) {

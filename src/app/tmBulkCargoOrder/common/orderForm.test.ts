@@ -117,6 +117,8 @@ describe('the bulk-cargo order form sends', () => {
     app.central.answerNext('OnlinetmflyorderServer/BuildOnLineTmFlyorder', fail(code, ''))
     expect(await page.btnReleaseClick()).toBe(false)
     await app.settle()
+    // The generic text comes once the page had its turn with the refusal.
+    await new Promise((r) => setTimeout(r, 0))
     expect([app.ui.openLoadings.length, toastTexts(app), page.releaseDisabled]).toEqual([0, ['服务器异常，请稍候再试！'], false])
   })
 

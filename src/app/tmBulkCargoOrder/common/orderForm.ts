@@ -2,6 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, DROPSET, ORDER_COLUMNS, text, underLoading } from './bulkCargo'
 
@@ -158,7 +159,7 @@ export class BulkCargoOrderForm extends PageModel {
     const ask = ++this.vesselAsk
     this.vesselData.clear()
     this.vesselData.loadData([{ vessel: typed }])
-    return obtainData(DROPSET, 'GetVessel', this.vesselData.toJson()).then(
+    return readCentral(DROPSET, 'GetVessel', this.vesselData.toJson()).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
@@ -173,7 +174,7 @@ export class BulkCargoOrderForm extends PageModel {
     const ask = ++this.voyageAsk
     this.voyageData.clear()
     this.voyageData.loadData([{ vessel: this.value('vesselengname'), voyage: typed }])
-    return obtainData(DROPSET, 'GetVoyage', this.voyageData.toJson()).then(
+    return readCentral(DROPSET, 'GetVoyage', this.voyageData.toJson()).then(
       (result) => {
         if (ask !== this.voyageAsk) return false
         this.voyageData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
@@ -198,7 +199,7 @@ export class BulkCargoOrderForm extends PageModel {
   businessTypeFocus(): Promise<boolean> {
     const ask = ++this.businessAsk
     this.businessTypeData.clear()
-    return obtainData(DROPSET, 'GetTransportBusinessType', '').then(
+    return readCentral(DROPSET, 'GetTransportBusinessType', '').then(
       (result) => {
         if (ask !== this.businessAsk) return false
         this.businessTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
@@ -212,7 +213,7 @@ export class BulkCargoOrderForm extends PageModel {
   cargoTypeFocus(): Promise<boolean> {
     const ask = ++this.cargoAsk
     this.cargoTypeData.clear()
-    return obtainData(DROPSET, 'GetTransportCargoType', '').then(
+    return readCentral(DROPSET, 'GetTransportCargoType', '').then(
       (result) => {
         if (ask !== this.cargoAsk) return false
         this.cargoTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])

@@ -2,6 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/flyOrder/common/taskRows'
@@ -210,7 +211,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   async ConfirmOpblanceClick(): Promise<boolean> {
     let first: Record<string, unknown> | undefined
     try {
-      const result = await obtainData('/vnt/apptradebill', 'GetBalance', '')
+      const result = await readCentral('/vnt/apptradebill', 'GetBalance', '')
       this.balanceData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
       first = this.balanceData.rows[0]
       this.balanceData.setCurrentRow(first ?? null)

@@ -2,6 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
 import { BcoStagePage } from '../common/bcoTasks'
@@ -86,7 +87,7 @@ export default class CheckCharge extends BcoStagePage {
     if (!row) return false
     let balanceRow: Record<string, unknown> | undefined
     try {
-      const result = await obtainData('/vnt/apptradebill', 'GetBalance', '')
+      const result = await readCentral('/vnt/apptradebill', 'GetBalance', '')
       this.balanceData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
       this.balanceData.setCurrentRow(this.balanceData.rows[0] ?? null)
       balanceRow = this.balanceData.rows[0]

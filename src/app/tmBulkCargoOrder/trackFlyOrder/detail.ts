@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { oneRow, text } from '../common/bulkCargo'
 import { DRIVER_SERVICE } from '../common/positionReport'
 
@@ -48,7 +48,7 @@ export default class BcoTaskDetailTab extends PageModel {
     this.loadPopOver = true
     const params = oneRow({ id: 4, taskguid: this.value('taskguid') })
     params.tableName = ''
-    return obtainData(DRIVER_SERVICE, 'getGeographicInfo', params).then(
+    return readCentral(DRIVER_SERVICE, 'getGeographicInfo', params).then(
       (result) => {
         this.loadPopOver = false
         this.GeographicInfoData.loadData(isTable(result.data) ? rowsOf(result.data) : [])

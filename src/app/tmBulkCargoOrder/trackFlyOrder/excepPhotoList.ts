@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { oneRow, text } from '../common/bulkCargo'
@@ -27,7 +27,7 @@ export default class BcoPhotoList extends PageModel {
     if (this.params?.taskguid === undefined) return
     this.taskguid = text(this.params.taskguid)
     this.imgParamData.loadData([{ taskguid: this.taskguid }])
-    return obtainData(DRIVER_SERVICE, 'GetDeliverPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
+    return readCentral(DRIVER_SERVICE, 'GetDeliverPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
       (result) => {
         this.imgData.loadData(answerRows(result.data))
         this.imgData.setCurrentRow(this.imgData.rows[0] ?? null)

@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { oneRow, text } from '../common/bulkCargo'
@@ -26,7 +26,7 @@ export default class BcoFeeList extends PageModel {
 
   taskFeeDataCustomRefresh(): Promise<boolean> {
     this.taskFeeData.clear()
-    return obtainData(DRIVER_SERVICE, 'WatchTaskFee', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
+    return readCentral(DRIVER_SERVICE, 'WatchTaskFee', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
       (result) => {
         this.taskFeeData.loadData(answerRows(result.data))
         this.taskFeeData.setCurrentRow(this.taskFeeData.rows[0] ?? null)

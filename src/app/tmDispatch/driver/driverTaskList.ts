@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { periodText } from '@/app/BargeContainer/common/fleet'
 import { dial } from '@/platform/device/dialler'
 import { answerRows, filled, oneRow, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
@@ -112,7 +113,7 @@ export class DriverTaskList extends PageModel {
   }
 
   loadYards(): Promise<void> {
-    return obtainData('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: this.list.offset }).then(
+    return readCentral('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: this.list.offset }).then(
       (r) => this.locationData.loadData(yardRows(answerRows(r.data))),
       () => this.locationData.loadData(yardRows([])),
     )
@@ -181,7 +182,7 @@ export class DriverTaskList extends PageModel {
   /** The plan line's QR code: one request per tap, the picture shown once drawn with its logo. */
   async qrClick(row: DataRow): Promise<boolean> {
     try {
-      const r = await obtainData('/vnt/PrePlan', 'GetQRCodeValue', oneRow({ plandetailguid: text(row.plandetailguid) }))
+      const r = await readCentral('/vnt/PrePlan', 'GetQRCodeValue', oneRow({ plandetailguid: text(row.plandetailguid) }))
       const value = text(answerRows(r.data)[0]?.qrcodevalue)
       this.qr.clear()
       if (!value || !(await this.qr.draw(value, QR_SMALL))) return false

@@ -2,7 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { periodText } from '@/app/BargeContainer/common/fleet'
 import { answerRows, CLOSE_AFTER_MS, oneRow, PAGE_SIZE, phoneOrSay, text, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -113,7 +113,7 @@ export class OrderTab extends PageModel {
   }
 
   loadYards(): Promise<void> {
-    return obtainData('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: 0 }).then(
+    return readCentral('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: 0 }).then(
       (r) => this.locationData.loadData(yardRows(answerRows(r.data))),
       () => this.locationData.loadData(yardRows([])),
     )
@@ -197,7 +197,7 @@ export class OrderTab extends PageModel {
     try {
       const current = await underLoading(async () => {
         for (let offset = 0; ; offset++) {
-          const r = await obtainData(ORDER_SERVICE, 'TmOrderMana', { ...oneRow(this.queryRow(2, blno)), limit: PAGE_SIZE, offset })
+          const r = await readCentral(ORDER_SERVICE, 'TmOrderMana', { ...oneRow(this.queryRow(2, blno)), limit: PAGE_SIZE, offset })
           if (turn !== this.linesTurn) return false
           const page = answerRows(r.data)
           lines.push(...page)

@@ -5,6 +5,7 @@ import { ui } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { ORDER_SERVICE, REFRESH_EVENT, REVISE_EVENT } from './orderTab'
 
@@ -44,7 +45,7 @@ export default class Submit extends BackParent {
   }
 
   private loadList(action: string, set: DataSet): Promise<void> {
-    return obtainData('/vnt/Tmdispatch', action, '').then(
+    return readCentral('/vnt/Tmdispatch', action, '').then(
       (r) => set.loadData(answerRows(r.data)),
       () => set.clear(),
     )

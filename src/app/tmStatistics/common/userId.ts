@@ -1,7 +1,7 @@
 import { currentShell } from '@/platform/shell'
 import { rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -11,7 +11,7 @@ import { text } from '@/app/qwCommon/values'
  * Null when the profile request failed (its message is shown).
  */
 export function logUserId(): Promise<string | null> {
-  return obtainData('/vnt/flydriver', 'DriverInfo', '').then(
+  return readCentral('/vnt/flydriver', 'DriverInfo', '').then(
     (result) => text(rowsOf(result.data)[0]?.userid) || text(currentShell().values.get('tlUserID')),
     (failure: unknown) => {
       const msg = (failure as { msg?: unknown } | undefined)?.msg

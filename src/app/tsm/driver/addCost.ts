@@ -6,6 +6,7 @@ import { config } from '@/platform/config'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import {
   COST_LIST_PAGE,
@@ -133,7 +134,7 @@ export default class AddCost extends PageModel {
   }
 
   loadFeeKinds(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'GetReimbursementName', requestTable({ dispatchid: this.dispatchid }, TABLE_NAME)).then(
+    return readCentral(DRIVER_SERVICE, 'GetReimbursementName', requestTable({ dispatchid: this.dispatchid }, TABLE_NAME)).then(
       (result) => this.costTypeData.loadData(rowsOf(result.data)),
       () => undefined,
     )
@@ -141,7 +142,7 @@ export default class AddCost extends PageModel {
 
   imgDataCustomRefresh(): Promise<void> {
     const guid = this.reimbursementguid
-    return obtainData(DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ reimbursementguid: guid }, TABLE_NAME)).then(
+    return readCentral(DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ reimbursementguid: guid }, TABLE_NAME)).then(
       (result) => {
         if (this.reimbursementguid === guid) this.imgData.loadData(rowsOf(result.data))
       },

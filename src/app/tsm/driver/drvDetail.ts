@@ -21,6 +21,7 @@ import {
   type ViewMode,
 } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { config } from '@/platform/config'
 import { ContainerPhotos, DRIVER_SERVICE } from '../common/containerPhotos'
@@ -114,7 +115,7 @@ export default class DrvDetail extends VntTmplInfoList {
   }
 
   private loadTypes(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'GetimgType', '').then(
+    return readCentral(DRIVER_SERVICE, 'GetimgType', '').then(
       (result) => this.imageTypeData.loadData(rowsOf(result.data)),
       () => undefined,
     )

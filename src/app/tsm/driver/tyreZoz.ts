@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { centralOrigin } from '@/platform/net'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 
 export const SERVICE = '/vnt/LMSByEquipment'
@@ -70,7 +71,7 @@ export default class TyreZoz extends PageModel {
   /** The vehicle and its tyre lists; each missing part is told and ends the load there. */
   loadVehicle(): Promise<void> {
     this.loadPopOver = true
-    return obtainData(SERVICE, 'GetTyreInfo', '').then(
+    return readCentral(SERVICE, 'GetTyreInfo', '').then(
       (result) => {
         this.loadPopOver = false
         const rows = rowsOf(result.data)
@@ -110,7 +111,7 @@ export default class TyreZoz extends PageModel {
     const tyreguid = this.selected.tyreguid
     const paramsdata = rowsToTable([{ tyreguid }])
     paramsdata.tableName = TABLE_NAME
-    return obtainData(SERVICE, 'GetTyrePic', paramsdata).then(
+    return readCentral(SERVICE, 'GetTyrePic', paramsdata).then(
       (result) => {
         if (this.selected.tyreguid === tyreguid) this.imgData.loadData(rowsOf(result.data))
       },

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { config } from '@/platform/config'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { DRIVER_SERVICE, MSG_UPLOAD_FAILED, MSG_UPLOADED, applicationOwnerText, requestTable, uploadOutcome, voucherPhotoUrl } from './costs'
 
@@ -48,7 +48,7 @@ export default class CostImg extends PageModel {
 
   imgDataCustomRefresh(): Promise<void> {
     this.imgData.clear()
-    return obtainData(DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ applicaguid: this.applicaguid, type: 2 }, 'vnt_tmsorder')).then(
+    return readCentral(DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ applicaguid: this.applicaguid, type: 2 }, 'vnt_tmsorder')).then(
       (result) => this.imgData.loadData(rowsOf(result.data)),
       () => undefined,
     )

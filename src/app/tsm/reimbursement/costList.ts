@@ -1,6 +1,6 @@
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { APPLICATION_DETAIL_PAGE, APPLICATION_PHOTOS_PAGE, DRIVER_SERVICE } from './costs'
 import { ReimbursementTaskList } from './taskList'
 import { text } from '@/app/qwCommon/values'
@@ -34,7 +34,7 @@ export default class ReimbursementCostList extends ReimbursementTaskList {
   }
 
   ReimbursApplyDataCustomRefresh(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'ShowReimbursApplyPay', this.request({ type: this.status })).then(
+    return readCentral(DRIVER_SERVICE, 'ShowReimbursApplyPay', this.request({ type: this.status })).then(
       (result) => this.ReimbursApplyData.loadData(rowsOf(result.data), true),
       () => undefined,
     )

@@ -2,6 +2,7 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { fenToYuan, formatYuan } from '@/app/account/money'
 import {
@@ -87,7 +88,7 @@ export abstract class ReimbursementTaskList extends PageModel {
   }
 
   taskFeeDataCustomRefresh(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'ReimbursementDriverTask', this.request(this.taskListFields())).then(
+    return readCentral(DRIVER_SERVICE, 'ReimbursementDriverTask', this.request(this.taskListFields())).then(
       (result) => {
         this.taskFeeData.loadData(
           rowsOf(result.data).map((r) => ({ ...r, fChosen: !!r.fChosen })),
@@ -109,7 +110,7 @@ export abstract class ReimbursementTaskList extends PageModel {
   }
 
   reimbursementDataCustomRefresh(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'ReimbursementStatistics', this.request()).then(
+    return readCentral(DRIVER_SERVICE, 'ReimbursementStatistics', this.request()).then(
       (result) => this.reimbursementData.loadData(rowsOf(result.data), true),
       () => undefined,
     )

@@ -1,3 +1,5 @@
+import { noteSaid } from '../said'
+
 /**
  * The paging state of a scroll view: pull-down to load the first page again,
  * pull-up for the next one, and the text at the foot of the list. Pages set
@@ -40,6 +42,12 @@ export class ScrollView {
     this.finished = true
   }
 
+  /** A page of the list was refused: the foot says so ("加载失败，点击重试"), and a tap or pull-up asks again. */
+  markError(): void {
+    this.error = true
+    noteSaid()
+  }
+
   /** The list starts again: pull-up works again (the foot keeps its text until a page sets it). */
   reopen(): void {
     this.finished = false
@@ -57,9 +65,10 @@ export class ScrollView {
     this.loading = true
     this.error = false
     try {
-      this.error = (await run()) === false
+      // A run that marked the failure itself keeps it marked, whatever it gives back.
+      if ((await run()) === false && !this.error) this.markError()
     } catch (e) {
-      this.error = true
+      if (!this.error) this.markError()
       console.error('pull-up failed', e)
     } finally {
       this.loading = false

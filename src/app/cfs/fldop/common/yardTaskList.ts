@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { ui, ScrollView } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
 import { ControlGroup } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { fetchAjaxData, siteAddress, MSG_NO_SITE_ADDRESS, type SiteAddress } from './siteTask'
@@ -73,7 +73,7 @@ export class YardTaskListPage extends Parent {
     this.newSearchRow('fID')
     let carNo = ''
     try {
-      const result = await obtainData('/vnt/flydriver', 'DriverInfo', '')
+      const result = await readCentral('/vnt/flydriver', 'DriverInfo', '')
       const first = rowsOf(result.data)[0]
       carNo = first?.carno === undefined || first.carno === null ? '' : String(first.carno)
     } catch {

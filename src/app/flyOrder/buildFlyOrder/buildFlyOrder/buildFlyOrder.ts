@@ -3,6 +3,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { answerRows, closeLater, DROPSET, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { contactsData, loadContacts } from './contacts'
@@ -148,7 +149,7 @@ export default class BuildFlyOrderPage extends PageModel {
 
   /** The carrier list loads first; a failure opens no dialog. */
   carrierClick(): Promise<boolean> {
-    return obtainData(DROPSET, 'Carrier', '').then(
+    return readCentral(DROPSET, 'Carrier', '').then(
       (result) => {
         this.commonData.loadData(answerRows(result.data))
         this.target = 'carrier'
@@ -185,7 +186,7 @@ export default class BuildFlyOrderPage extends PageModel {
     this.vesselParamsData.clear()
     this.vesselParamsData.loadData([{ vessel: this.value('vessel') }])
     const params = this.vesselParamsData.toJson()
-    return obtainData(DROPSET, 'GetVessel', params).then(
+    return readCentral(DROPSET, 'GetVessel', params).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselParamsData.loadData(answerRows(result.data))
@@ -201,7 +202,7 @@ export default class BuildFlyOrderPage extends PageModel {
     this.voyageParamsData.clear()
     this.voyageParamsData.loadData([{ vessel: this.value('vessel'), voyage: this.value('voyage') }])
     const params = this.voyageParamsData.toJson()
-    return obtainData(DROPSET, 'GetVoyage', params).then(
+    return readCentral(DROPSET, 'GetVoyage', params).then(
       (result) => {
         if (ask !== this.voyageAsk) return false
         this.voyageParamsData.loadData(answerRows(result.data))

@@ -1,5 +1,6 @@
 import { DataSet } from '@/platform/data'
-import { obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, DROPSET } from '@/app/flyOrder/common/spotOrder'
 
 /** Fired after a contact was added, edited or deleted; an open contact picker reloads. */
@@ -13,7 +14,7 @@ export function contactsData(): DataSet {
 /** The owner's contacts: the list empties first, then takes the answer rows. */
 export function loadContacts(into: DataSet): Promise<RequestResult> {
   into.clear()
-  return obtainData(DROPSET, 'GetOwnerContacts', '').then((result) => {
+  return readCentral(DROPSET, 'GetOwnerContacts', '').then((result) => {
     into.loadData(answerRows(result.data))
     into.setCurrentRow(into.rows[0] ?? null)
     return result

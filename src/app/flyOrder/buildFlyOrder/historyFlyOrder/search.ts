@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/dispatch/common/fleet'
 import { FINISHED_TYPE } from '@/app/flyOrder/buildFlyOrder/historyFlyOrder/history'
@@ -26,7 +26,7 @@ export default class HistorySearch extends PageModel {
     params.offset = 0
     this.taskData.clear()
     this.searching = true
-    return obtainData(FLYORDER, 'OrderListMana', params).then(
+    return readCentral(FLYORDER, 'OrderListMana', params).then(
       (r) => {
         this.searching = false
         this.taskData.loadData(answerRows(r.data))

@@ -2,6 +2,7 @@ import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { coversAmount, formatYuan } from '@/app/account/money'
 import { answerRows, chooseOnly, chosenCount, chosenRow, FLYORDER, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
 import { TrackStage, TRACK_STAGES } from '../../common/trackStage'
@@ -65,7 +66,7 @@ export default class CheckCharge extends TrackStage {
     if (this.isWriting(SETTLE) || this.pop.visible) return
     let wallet: DataRow | undefined
     try {
-      const r = await obtainData('/vnt/apptradebill', 'GetBalance', '')
+      const r = await readCentral('/vnt/apptradebill', 'GetBalance', '')
       this.balanceData.loadData(answerRows(r.data))
       wallet = this.balanceData.rows[0]
     } catch {

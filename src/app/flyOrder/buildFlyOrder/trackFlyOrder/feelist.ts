@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { answerRows, FLYDRIVER, oneRow, text } from '../../common/spotOrder'
 
@@ -22,7 +22,7 @@ export default class FeeListPage extends BackParent {
 
   reload(): Promise<boolean> {
     this.taskFeeData.clear()
-    return obtainData(FLYDRIVER, 'WatchTaskFee', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
+    return readCentral(FLYDRIVER, 'WatchTaskFee', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
       (result) => {
         this.taskFeeData.loadData(answerRows(result.data))
         this.taskFeeData.setCurrentRow(this.taskFeeData.rows[0] ?? null)

@@ -2,7 +2,8 @@ import type { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
-import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
 import { answerRows, DROPSET, oneRow, text } from '../../common/spotOrder'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
@@ -96,7 +97,7 @@ export function pickSort(data: DataSet, row: DataRow, defaultCode: string): stri
 /** The place areas or the places of an area (`/vnt/Dropset` `Location`). */
 export function loadPlaces(owner: string | null): Promise<PlainRow[] | null> {
   const params = owner === null ? '' : oneRow({ id: '', owner }, 'parametterLocation')
-  return obtainData(DROPSET, 'Location', params).then(
+  return readCentral(DROPSET, 'Location', params).then(
     (r) => answerRows(r.data),
     () => null,
   )
@@ -108,7 +109,7 @@ export function loadPlaces(owner: string | null): Promise<PlainRow[] | null> {
  * to go and verify. True only for a verified driver.
  */
 export function checkIdentity(page: PageModel): Promise<boolean> {
-  return obtainData(COMMON_SERVICE, 'CheckUserIsAuthentication', '').then(
+  return readCentral(COMMON_SERVICE, 'CheckUserIsAuthentication', '').then(
     (result) => {
       const state = answerRows(result.data)[0]?.isident
       if (state === undefined || state === null || state === '') {

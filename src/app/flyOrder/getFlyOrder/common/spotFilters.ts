@@ -1,5 +1,5 @@
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, DROPSET, text } from '../../common/spotOrder'
 import { ALL, DropDown, DropDowns, isAnyRow, loadPlaces, markOnly, pickSort, PUT_LABEL, RETURN_LABEL, SIZE_LABEL, sortRows, withAnyRow } from './hallKit'
 
@@ -68,7 +68,7 @@ export class SpotFilters {
   }
 
   loadSizes(): Promise<void> {
-    return obtainData(DROPSET, 'ContainerInfo', '').then(
+    return readCentral(DROPSET, 'ContainerInfo', '').then(
       (r) => this.ctnTypeSizeData.loadData(withAnyRow(answerRows(r.data), { size: '尺寸', type: '箱型', fStatus: '0' })),
       () => undefined,
     )

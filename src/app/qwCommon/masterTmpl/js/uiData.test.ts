@@ -214,6 +214,42 @@ describe('every answer settles one of the two callbacks', () => {
   })
 })
 
+describe('a refusal of fetchData ends in one message', () => {
+  const quiet = { head: { code: '11', message: '' } }
+  const answered = (answer: unknown) => (app: TestApp) => void answerList(app, answer)
+  const status = (code: number) => (app: TestApp) => app.server.use(http.post('*/baas/vnt/Test/list', () => new HttpResponse('<html></html>', { status: code })))
+  const silent = () => undefined
+  const sayOwn = () => ui().toast('查询列表失败！')
+  it.each<[string, (app: TestApp) => void, ((v: unknown) => void) | undefined, string[]]>([
+    ['a quiet code, the page without a failure handler', answered(quiet), undefined, ['服务器异常，请稍候再试！']],
+    ['a quiet code, the page handling it without a word', answered(quiet), silent, ['服务器异常，请稍候再试！']],
+    ["a quiet code, the page's own text", answered(quiet), sayOwn, ['查询列表失败！']],
+    ['an HTTP status the wrapper does not name', status(404), silent, ['服务器异常，请稍候再试！']],
+    ["HTTP 500: the wrapper's text alone", status(500), silent, ['服务器异常，请稍候再试！']],
+    ['a refusal the wrapper toasted', answered({ head: { code: '1', message: '无权限' } }), silent, ['无权限']],
+    ['a code handed to the page ("2"), which stays silent', answered({ head: { code: '2', message: '' } }), silent, []],
+  ])('%s', async (_, serve, onError, said) => {
+    const { app, page } = await openList()
+    serve(app)
+    await uiData.fetchData.call(page, { path: '/vnt/Test', name: 'list', paramsdata: params(), offset: 0, limit: 10 }, undefined, onError)
+    vi.advanceTimersByTime(500)
+    await app.settle()
+    // The report of a 500 goes out on its own; only what the user sees counts here.
+    expect([app.ui.openLoadings.length, app.ui.toastTexts]).toEqual([0, said])
+  })
+
+  it('says nothing once the user gave up waiting', async () => {
+    const { app, page } = await openList()
+    const release = answerList(app, quiet, true)
+    const done = uiData.fetchData.call(page, { path: '/vnt/Test', name: 'list', paramsdata: params(), offset: 0, limit: 10 }, undefined, silent)
+    app.ui.openLoadings[0].cancel()
+    release()
+    await done
+    vi.advanceTimersByTime(500)
+    expect(app.ui.toastTexts).toEqual([])
+  })
+})
+
 describe('invoke', () => {
   it('names the table "parameterData" only and hands the whole result on', async () => {
     const { app, page } = await openList()

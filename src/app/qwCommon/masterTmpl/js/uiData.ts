@@ -1,10 +1,10 @@
 import type { PageModel } from '@/platform/shell'
 import { isTable, type DataEvent, type DataSet, type TableJson } from '@/platform/data'
-import { ui, ScrollView, type LoadingOptions } from '@/platform/ui'
+import { leftToPage, ui, sayMark, sayUnlessSaid, ScrollView, type LoadingOptions } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import type { RequestHandle } from '@/platform/net'
 import type { SqliteConnection } from '@/platform/device/sqlite'
-import { obtainData, obtainDataNew, type RequestResult } from '../../requestWrapper'
+import { obtainData, obtainDataNew, MSG_TRY_LATER, type RequestResult } from '../../requestWrapper'
 import { SqliteUtil, type LocalDatabase } from '../../sqliteUtil'
 import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
@@ -59,19 +59,33 @@ function guarded(what: string, fn: () => void): void {
  * whatever reason, aborts this call's request while it runs, never another:
  * the wrapper keeps only the newest handle in `currentAjax`, so the handle is
  * taken the moment this request is sent.
+ *
+ * A failure goes to the page's `onError` first; when neither the wrapper nor
+ * the page said anything about it (a quiet code, a request that got no
+ * answer, a page without a failure handler), the generic "服务器异常，请稍候再试！"
+ * ends it. The codes the wrapper hands to the page ("2", "5", "102") and a
+ * layer the user gave up on are left alone.
  */
-function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswer: (result: RequestResult) => void, onError: OnError | undefined, look: LayerLook = {}): Promise<void> {
+function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswer: (result: RequestResult, fail: (value: unknown) => void) => void, onError: OnError | undefined, look: LayerLook = {}): Promise<void> {
   let handle: RequestHandle<unknown> | undefined
   let answered = false
+  let givenUp = false
   const layer = ui().showLoading({
     ...look,
     text: LOADING_TEXT,
     cancelText: GIVE_UP_TEXT,
     maxMs: LOADING_MAX_MS,
     onClose: () => {
-      if (!answered) handle?.abort()
+      if (answered) return
+      givenUp = true
+      handle?.abort()
     },
   })
+  const mark = sayMark()
+  const fail = (value: unknown) => {
+    if (onError) guarded('the error handler', () => onError(value))
+    if (!givenUp && !leftToPage(value)) sayUnlessSaid(mark, MSG_TRY_LATER)
+  }
   const values = page.$shell.values
   const before = values.get('currentAjax')
   let pending: Promise<RequestResult>
@@ -80,10 +94,9 @@ function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswe
   } catch (e) {
     // A request that could not even be sent leaves no layer behind.
     console.error('the request could not be sent', e)
+    answered = true
     layer.close()
-    return Promise.resolve().then(() => {
-      if (onError) guarded('the error handler', () => onError(undefined))
-    })
+    return Promise.resolve().then(() => fail(undefined))
   }
   const sent = values.get('currentAjax')
   if (sent !== before) handle = sent as RequestHandle<unknown>
@@ -94,11 +107,11 @@ function underLayer(page: PageModel, send: () => Promise<RequestResult>, onAnswe
   return pending.then(
     (result) => {
       closeLater()
-      guarded('the answer handler', () => onAnswer(result))
+      guarded('the answer handler', () => onAnswer(result, fail))
     },
     (value: unknown) => {
       closeLater()
-      if (onError) guarded('the error handler', () => onError(value))
+      fail(value)
     },
   )
 }
@@ -134,11 +147,11 @@ export function fetchWith(
       table.offset = params.offset
       return send(params.path, params.name, table)
     },
-    (result) => {
+    (result, fail) => {
       // Every answer settles one of the two callbacks, so a page waiting on them never hangs:
       // a success without a body still goes to onSuccess, a result whose flag is not true to onError.
       if (onlyOnFlag && result.flag !== true) {
-        onError?.(result)
+        fail(result)
         return
       }
       const body = result.data
@@ -160,9 +173,9 @@ export function invokeWith(page: Page, params: InvokeParams | null | undefined, 
       table.tableName = 'parameterData'
       return send(params.path, params.name, table)
     },
-    (result) => {
+    (result, fail) => {
       if (result.flag === true) onSuccess?.(result)
-      else onError?.(result)
+      else fail(result)
     },
     onError,
   )

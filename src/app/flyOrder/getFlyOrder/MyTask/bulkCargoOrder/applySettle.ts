@@ -9,6 +9,7 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, LOADING_MAX_MS, LOADING_TEXT, oneRow, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { DRIVER_SERVICE } from '@/app/tmBulkCargoOrder/common/positionReport'
@@ -95,7 +96,7 @@ export default class BcoApplySettle extends PageModel {
   imgDataCustomRefresh(): Promise<void> {
     this.imgData.clear()
     if (!this.taskguid) return Promise.resolve()
-    return obtainData(DRIVER_SERVICE, 'GetDeliverPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
+    return readCentral(DRIVER_SERVICE, 'GetDeliverPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
       (r) => {
         this.imgData.loadData(answerRows(r.data))
         this.imgData.setCurrentRow(this.imgData.rows[0] ?? null)
@@ -105,7 +106,7 @@ export default class BcoApplySettle extends PageModel {
   }
 
   alipayAccountDataBeforeRefresh(): Promise<void> {
-    return obtainData('/vnt/apptradebill', 'GetLastAlipayAccount', '').then(
+    return readCentral('/vnt/apptradebill', 'GetLastAlipayAccount', '').then(
       (r) => {
         const row = answerRows(r.data)[0]
         if (row) this.alipayAccountData.loadData([{ name: text(row.name), account: text(row.account) }])
@@ -164,7 +165,7 @@ export default class BcoApplySettle extends PageModel {
   /** The order owner's WeChat merchant; null when it has no app id or the request failed. */
   GetOwnerWxmerchant(): Promise<{ appid: string; partnerid: string } | null> {
     const asking = ui().showLoading({ text: MSG_MERCHANT_ASKING, maxMs: LOADING_MAX_MS, closedByToast: true })
-    return obtainData(BCO_SERVER, 'GetOwnerWxmerchant', this.paramsDataGetOwnerWx.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(BCO_SERVER, 'GetOwnerWxmerchant', this.paramsDataGetOwnerWx.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => {
         asking.close()
         this.wxmerchantData.loadData(answerRows(r.data))

@@ -6,6 +6,7 @@ import { webMap } from '@/platform/device/webMap'
 import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
 import { saveQrToAlbum } from '@/app/qwCommon/qrAlbum'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { formatDate } from '@/app/qwCommon/dateFormat'
@@ -209,7 +210,7 @@ export default class MybulkCargoOrder extends PageModel {
 
   /** The task's QR code, drawn from the text the central service gives for it. */
   qrcodeBtnClick(row: DataRow): Promise<boolean> {
-    return obtainData(DRIVER_SERVICE, 'GetTaskQRCode', oneRow({ taskguid: text(row.taskguid) })).then(
+    return readCentral(DRIVER_SERVICE, 'GetTaskQRCode', oneRow({ taskguid: text(row.taskguid) })).then(
       async (result) => {
         const body = typeof result.data === 'string' || typeof result.data === 'number' ? text(result.data) : ''
         if (!body) {

@@ -9,6 +9,7 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, FLYORDER, LOADING_MAX_MS, LOADING_TEXT, oneRow, text } from '../../../common/spotOrder'
 import { APPLY_EVENT, EIR_PICTURE_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED, DRIVER_SERVICE } from '@/app/flyOrder/getFlyOrder/driverOrders'
 
@@ -102,7 +103,7 @@ export default class ApplySettle extends PageModel {
   loadPhotos(): Promise<void> {
     this.imgData.clear()
     if (!this.taskguid) return Promise.resolve()
-    return obtainData(DRIVER_SERVICE, 'GetEIRPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
+    return readCentral(DRIVER_SERVICE, 'GetEIRPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
       (r) => this.fill(this.imgData, r.data),
       () => undefined,
     )
@@ -114,7 +115,7 @@ export default class ApplySettle extends PageModel {
   }
 
   loadAlipay(): Promise<void> {
-    return obtainData('/vnt/apptradebill', 'GetLastAlipayAccount', '').then(
+    return readCentral('/vnt/apptradebill', 'GetLastAlipayAccount', '').then(
       (r) => {
         const row = answerRows(r.data)[0]
         if (row) this.alipayAccountData.loadData([{ name: text(row.name), account: text(row.account) }])
@@ -125,14 +126,14 @@ export default class ApplySettle extends PageModel {
   }
 
   loadAccounts(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'DriverBankCardList', '').then(
+    return readCentral(DRIVER_SERVICE, 'DriverBankCardList', '').then(
       (r) => this.fill(this.accountData, r.data),
       () => undefined,
     )
   }
 
   loadDriver(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'DriverInfo', '').then(
+    return readCentral(DRIVER_SERVICE, 'DriverInfo', '').then(
       (r) => this.fill(this.driverData, r.data),
       () => undefined,
     )
@@ -195,7 +196,7 @@ export default class ApplySettle extends PageModel {
 
   merchantIdentity(): Promise<MerchantOutcome> {
     const layer = ui().showLoading({ text: MSG_MERCHANT_ASKING, maxMs: LOADING_MAX_MS })
-    return obtainData(FLYORDER, 'GetOwnerWxmerchant', this.paramsDataGetOwnerWx.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(FLYORDER, 'GetOwnerWxmerchant', this.paramsDataGetOwnerWx.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r): MerchantOutcome => {
         layer.close()
         this.fill(this.wxmerchantData, r.data)

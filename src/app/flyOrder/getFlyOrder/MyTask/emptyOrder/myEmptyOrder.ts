@@ -10,6 +10,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from '@/app/qwCommon/masterTmpl/js/locationUtils'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
@@ -114,7 +115,7 @@ export default class MyEmptyOrder extends PageModel {
   }
 
   loadDriver(): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'DriverInfo', '').then(
+    return readCentral(DRIVER_SERVICE, 'DriverInfo', '').then(
       (r) => {
         this.driverData.loadData(answerRows(r.data))
         this.driverData.setCurrentRow(this.driverData.rows[0] ?? null)

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { createTestApp } from '@/testing'
+import { ui } from '@/platform/ui'
+import { readCentral } from './centralRead'
+
+const GENERIC = '服务器异常，请稍候再试！'
+/** The caller's turn with the outcome is over once the task that settled it has run out. */
+const callerHadItsTurn = () => new Promise((r) => setTimeout(r, 0))
+
+describe('a central read sent straight through the wrapper', () => {
+  it.each<[string, object | number, ((failure: unknown) => void) | undefined, string[]]>([
+    ['a quiet "11" the caller passes over', { head: { code: '11' } }, undefined, [GENERIC]],
+    ['a quiet "101" the caller passes over', { head: { code: '101' } }, undefined, [GENERIC]],
+    ['an HTTP status the wrapper names no text for', 404, undefined, [GENERIC]],
+    ["the caller's own text", { head: { code: '11' } }, () => ui().toast('加载失败'), ['加载失败']],
+    ["the wrapper's own message", { head: { code: '1', message: '无此用户' } }, undefined, ['无此用户']],
+    ['a code the wrapper hands to the caller ("2")', { head: { code: '2', message: '' } }, undefined, []],
+    ['an answer', { head: { code: '0' }, body: [] }, undefined, []],
+  ])('%s', async (_, answer, onFailure, said) => {
+    const app = createTestApp()
+    app.server.use(http.post('*/baas/vnt/Test/read', () => (typeof answer === 'number' ? new HttpResponse('x', { status: answer }) : HttpResponse.json(answer))))
+    await readCentral('/vnt/Test', 'read', '').catch(onFailure ?? (() => undefined))
+    await callerHadItsTurn()
+    expect(app.ui.toastTexts).toEqual(said)
+  })
+})

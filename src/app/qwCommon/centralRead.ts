@@ -1,0 +1,17 @@
+import { leftToPage, sayMark, sayUnlessSaid } from '@/platform/ui'
+import { MSG_TRY_LATER, obtainData, type RequestParams, type RequestResult } from './requestWrapper'
+
+/**
+ * A central request that a page or a page's module sends straight through the request wrapper,
+ * with no list helper around it: the same settling as `obtainData`, and a refusal that nobody
+ * explained (the wrapper keeps "11" and "101" quiet, an HTTP status it names no text for, a
+ * handler that says nothing) ends in "服务器异常，请稍候再试！" once the caller had its turn. The
+ * codes the wrapper hands to the page ("2", "5", "102") stay the page's.
+ */
+export function readCentral(path: string, action: string, params: RequestParams): Promise<RequestResult> {
+  const mark = sayMark()
+  return obtainData(path, action, params).catch((failure: unknown) => {
+    if (!leftToPage(failure)) sayUnlessSaid(mark, MSG_TRY_LATER)
+    throw failure
+  })
+}
