@@ -9,25 +9,14 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { answerRows, showLoading } from '@/app/flyOrder/common/spotOrder'
-import {
-  MSG_MERCHANT_ASKING,
-  MSG_MERCHANT_OK,
-  MSG_MERCHANT_WRONG,
-  MSG_NO_ALIPAY_ACCOUNT,
-  MSG_NO_ALIPAY_NAME,
-  MSG_TOKEN_FAILED,
-  PROFILE_FIELDS,
-  SettlementApplicationPage,
-  WECHAT,
-  ALIPAY,
-} from '@/app/flyOrder/common/settlementApplication'
+import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '@/app/flyOrder/common/settlementApplication'
 import { BCO_SERVER, LOADING_MAX_MS, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { DRIVER_SERVICE } from '@/app/tmBulkCargoOrder/common/positionReport'
 import { deliverPictureUrl } from '@/app/tmBulkCargoOrder/common/deliverPictures'
 import { BULK_APPLY_EVENT } from '../MyTask'
 import { MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '../emptyOrder/applySettle'
 
-export { MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT, ALIPAY }
+export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '@/app/flyOrder/common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
 export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片!'
 export const SHARE_PICTURE_PATH = '/shareqrcodecontent.png?from=singlemessage'

@@ -9,22 +9,11 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { FLYORDER, LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
-import {
-  MSG_MERCHANT_ASKING,
-  MSG_MERCHANT_OK,
-  MSG_MERCHANT_WRONG,
-  MSG_NO_ALIPAY_ACCOUNT,
-  MSG_NO_ALIPAY_NAME,
-  MSG_TOKEN_FAILED,
-  PROFILE_FIELDS,
-  SettlementApplicationPage,
-  WECHAT,
-  ALIPAY,
-} from '../../../common/settlementApplication'
+import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '../../../common/settlementApplication'
 import { DRIVER_SERVICE } from '../../getFlyOrder/emptyOrder'
 import { APPLY_EVENT } from '../MyTask'
 
-export { MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT, ALIPAY }
+export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '../../../common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
 export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片'
 export const MSG_APPLY_FAILED = 'ScanQRCodeCharge接口报错'
