@@ -5,7 +5,7 @@ import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenan
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 
-import { hint, lookUpOrStoreRecord, MSG_NOTHING, numberSearch, recordFromYardRow, recordLookupData } from './repairReport'
+import { hint, lookUpOrStoreRecord, recordFromYardRow, recordLookupData } from './repairReport'
 import ShaReviewMain, { MSG_CONFIRMED, shaSearchFilter } from './shaReviewMain'
 
 /**
@@ -107,33 +107,15 @@ export default class ShaQcMain extends ShaReviewMain {
     if (this.xxgjdData.isChanged()) event.tables.push(this.xxgjdData.toJson({ onlyChanged: true, tableName: 'XXGJD' }))
   }
 
-  override async btnSearchClick(): Promise<boolean> {
-    if (this.busy.search) return false
-    const search = numberSearch(cell(this.searchAlphabetInput).toUpperCase().trim())
-    if (!search) return false
-    if (search.kind === 'wrong') {
-      this.messageDialg = true
-      return false
-    }
-    this.busy.search = true
-    try {
-      this.jzxglData.clear()
-      this.jzxglData.setFilter('filter1', shaSearchFilter(search))
-      if (!(await this.jzxglData.refreshData())) {
-        await ui().alert(MSG_QC_NETWORK)
-        return false
-      }
-      if (!this.jzxglData.count) {
-        await ui().alert(MSG_QC_NOT_FOUND)
-        return false
-      }
-      this.showFound()
-      await this.storeRecordOf(this.jzxglData.rows[0])
-      return true
-    } finally {
-      this.busy.search = false
-    }
+  override btnSearchClick(): Promise<boolean> {
+    return this.searchFound(
+      cell(this.searchAlphabetInput).toUpperCase().trim(),
+      { network: MSG_QC_NETWORK, noData: MSG_QC_NOT_FOUND },
+      (search) => this.jzxglData.setFilter('filter1', shaSearchFilter(search)),
+      () => this.storeRecordOf(this.jzxglData.rows[0]),
+    )
   }
+
 
   /** After a load with rows: an empty price of the current record takes the company's default man-hour price. */
   override jzxglDataAfterRefresh(event: TableDataEvent): void {
@@ -193,17 +175,8 @@ export default class ShaQcMain extends ShaReviewMain {
     this.busy.body = true
     try {
       const photos = await this.hasPhotos()
-      const m = cell(mode)
-      if (m === 'undo') return false
-      if (m !== 'do') {
-        hint(MSG_QC_WRONG_MODE, 'danger', 1000)
-        return false
-      }
-      const row = this.jzxglData.getCurrentRow()
-      if (!this.jzxglData.count || !row) {
-        hint(MSG_NOTHING, 'warning', 1000)
-        return false
-      }
+      const row = this.reportRow(mode, MSG_QC_WRONG_MODE)
+      if (!row) return false
       this.saveYard()
       if (cell(row.JZXGL_SJXBR).trim() !== '') {
         this.emptyAll()
@@ -225,17 +198,8 @@ export default class ShaQcMain extends ShaReviewMain {
     if (this.busy.body) return false
     this.busy.body = true
     try {
-      const m = cell(mode)
-      if (m === 'undo') return false
-      if (m !== 'do') {
-        hint(MSG_QC_WRONG_MODE, 'danger', 1000)
-        return false
-      }
-      const row = this.jzxglData.getCurrentRow()
-      if (!this.jzxglData.count || !row) {
-        hint(MSG_NOTHING, 'warning', 1000)
-        return false
-      }
+      const row = this.reportRow(mode, MSG_QC_WRONG_MODE)
+      if (!row) return false
       this.saveYard()
       return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
     } finally {
