@@ -32,7 +32,7 @@ describe('the crew dialogs drawn by one view', () => {
     const app = createTestApp()
     const page = await app.open(path, {})
     await app.settle()
-    const model = page!.model as { addForkliftWorkerData: { loadData(rows: unknown[]): void }; addStevedoreData: { loadData(rows: unknown[]): void } }
+    const model = page!.model as unknown as { addForkliftWorkerData: { loadData(rows: unknown[]): void }; addStevedoreData: { loadData(rows: unknown[]): void } }
     model.addForkliftWorkerData.loadData([{ id: 'F1', LocalName: '王叉车' }])
     model.addStevedoreData.loadData([{ id: 'S1', LocalName: '李装卸', Flag: 'ADD' }])
     const wrapper = mount(view as Component, { props: { model } })

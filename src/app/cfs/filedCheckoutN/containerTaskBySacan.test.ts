@@ -16,7 +16,7 @@ import {
   STAGED_REGISTRATION_ID,
   stagedCheckoutOf,
 } from '../../../../standin/tenant/handlers/truckStagedPallets'
-import { MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from '@/app/cfs/fieldPackN/fieldPacking'
+import { MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from '@/app/cfs/common/stagedScan'
 import { MSG_COUNT_WRONG, MSG_GIVE_UP_TOTAL_ZERO, giveUpOver } from '@/app/cfs/fieldPackN/containerTask'
 import { SITE_TASK_LIST_PAGE } from '@/app/cfs/filedCheckout/calls'
 import type StagedPalletLoading from './containerTaskBySacan'
