@@ -126,3 +126,25 @@ MEMBERS.push(
       .map((folder) => `cfs/${folder}/taskList`),
   ),
 )
+
+/** A finished order as the driver's task list hands it to its settlement page. */
+const SETTLED = { data: { taskguid: 'CAP-TASK-1', actualreturn: '350', contno: 'TGHU1234567' } }
+
+MEMBERS.push(
+  ...bareAndWith('8', ['flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle', 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'], 'order', SETTLED),
+  ...family('10', [
+    'cfs/boardNoDelivery/submit',
+    'cfs/warehousing/submit',
+    'cfs/generalDelivery/submit',
+    'cfs/takegoods/submit',
+    'cir/review/ngbReviewMain',
+    'cir/review/shaReviewMain',
+    'cir/review/shaQcMain',
+    'cir/review/shaQcMain1',
+    'cir/review/tsnQcMain',
+    'cir/review/tsnReviewMain',
+    'cir/review/tsnReviewMain1',
+    'cir/review/tsnReviewMainx',
+    'cir/review/tvsReviewMain',
+  ]),
+)

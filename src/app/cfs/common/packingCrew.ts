@@ -345,3 +345,8 @@ function currentUser(): string {
 
 /** Distribution and reverse packing: every list by post with its plain parameters. */
 export const BASE_CALLS: CrewCalls = { options: POST, query: POST, remove: POST }
+
+/** The names a crew picker offers: its rows' `LocalName`, blanks left out. */
+export function crewNames(rows: Record<string, unknown>[]): string[] {
+  return rows.map((r) => String(r.LocalName ?? '')).filter((n) => n !== '')
+}

@@ -24,16 +24,14 @@ import {
   TASK_LIST_PAGE,
   lineComplete,
   loadCargoLines,
-  countsMatchStaged,
-  sayScanRefusal,
-  stagedPalletRead,
-  stagedScanRefusal,
-  ASK_GIVE_UP, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, MSG_NO_GIVE_UP_LOG, MSG_NO_GIVE_UP_PALLET,
 } from './fieldPacking'
 import { valueNum } from '@/app/qwCommon/values'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
-export { STAGING_AREA, PALLET_LENGTH, RUN_TOGETHER, MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from './fieldPacking'
+import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, showGiveUpLog, stagedPalletRead, stagedScanRefusal } from '@/app/cfs/common/stagedScan'
+
+export * from '@/app/cfs/common/stagedScan'
+export { TAB_NAMES }
 
 /**
  * Field packing: the order's staged pallets are scanned (hand-held reader or
@@ -42,28 +40,16 @@ export { STAGING_AREA, PALLET_LENGTH, RUN_TOGETHER, MSG_NOT_DOWN, MSG_PHOTO_FIRS
  * upstairs, given-up cargo with its log, packing photos and the finish.
  */
 
-export const TAB_PLANNED = '预配货物'
-export const TAB_SCANNED = '已扫货物'
-export const TAB_SUMMARY = '汇总信息'
-export const TAB_NAMES = [TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY] as const
 /** The tab choice a page starts with: no tab, so the first tap acts. */
 export const NO_TAB = '收货'
 export const SCAN_INPUT_ID = 'fieldPackN.scanInput'
 export const PIECES_INPUT_ID = 'fieldPackN.pxJsInput'
 export const GIVE_UP_INPUT_ID = 'fieldPackN.input4'
-export const READ_PAUSE_MS = 300
-export const REFOCUS_MS = 1000
 export const RELOAD_MS = 500
-export const CAMERA_PROMPT_MS = 800
 
 export const MSG_NO_ROWS = '可配货物信息为空,不能提交'
 export const MSG_CONFIRMED = '确认成功!'
 export const MSG_PHOTO_BEFORE_SCAN = '扫码前,请录入照片！'
-export const MSG_GIVE_UP_EMPTY = '货物信息为空,不能提交'
-export const MSG_GIVE_UP_NO_PALLET = '请扫码弃货使用到的板号后再提交!'
-export const MSG_GIVE_UP_TOTAL_ZERO = '合计弃货件数为0,不允许操作!'
-export const giveUpZero = (n: number) => '第' + n + '个规格的弃货件数为0,不允许操作!'
-export const giveUpOver = (n: number, pieces: number) => '第' + n + '个规格的弃货件数:' + pieces + '大于备货件数,不允许操作!'
 
 const TOTALS = ['appointJs', 'sumLoadJs', 'appointTJ', 'sumLoadTJ', 'sumBs', 'sumLoadBs'] as const
 
@@ -87,36 +73,6 @@ export const FIELD_PACKING_PAGE: PalletPackingSettings = {
   finishPage: () => listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE),
 }
 
-/**
- * One give-up line as the server reads it, keys in its order: packing names
- * the given-up pallet before the receiving one, the pick-up the other way round.
- */
-export function giveUpLine(row: DataRow, jhxh: string, order: 'palletFirst' | 'receivingFirst' = 'palletFirst'): string {
-  if (order === 'receivingFirst') return JSON.stringify({ MXID: row.MXID, CKID: row.CKID, InputBH: row.InputBH, BH: row.BH, InputJS: row.inputJS, JHXH: jhxh })
-  return JSON.stringify({ MXID: row.MXID, CKID: row.CKID, BH: row.BH, InputBH: row.InputBH, InputJS: row.inputJS, JHXH: jhxh })
-}
-
-/** The refusal of a give-up, or null when it may be sent. */
-export function giveUpRefusal(rows: readonly DataRow[]): string | null {
-  if (!rows.length) return MSG_GIVE_UP_EMPTY
-  if (text(rows[0].InputBH).trim() === '') return MSG_GIVE_UP_NO_PALLET
-  let total = 0
-  let stop: string | null = null
-  for (let i = 0; i < rows.length; i++) {
-    const pieces = Math.trunc(valueNum(rows[i].inputJS))
-    total += pieces
-    if (pieces === 0) {
-      stop = giveUpZero(i + 1)
-      break
-    }
-    if (pieces > Math.trunc(valueNum(rows[i].JS))) {
-      stop = giveUpOver(i + 1, pieces)
-      break
-    }
-  }
-  if (total === 0) return MSG_GIVE_UP_TOTAL_ZERO
-  return stop
-}
 
 export class FieldPackContainerTask extends PalletPackingPage {
   readonly bhData = new DataSet({ xid: 'bhData', idColumn: 'BizID', limit: -1 })
@@ -538,32 +494,15 @@ export class FieldPackContainerTask extends PalletPackingPage {
 
   async giveUpGoogsBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = rowFromEvent(event)
-    if (!row) return
-    if (text(row.BH) === '') {
-      ui().toast(MSG_NO_GIVE_UP_PALLET)
-      return
-    }
-    this.giveUpRow = row
-    this.giveUpBH = text(row.BH)
-    this.giveUpJHXH = text(row.JHXH)
-    const yes = await ui().confirm({ message: ASK_GIVE_UP, okText: '确定', cancelText: '取消' })
-    if (yes) this.giveUpDgYes()
+    if (row && (await askGiveUp(this, row))) this.giveUpDgYes()
   }
 
   giveUpDgYes(): void {
-    const chosen = this.giveUpRow
-    if (!chosen) return
-    this.showData.clear()
-    this.showData.loadData([{ ...this.detailData.toPlain([chosen])[0], InputBH: '', inputJS: '' }])
-    this.input4 = ''
-    this.giveUpPop.show()
-    focusInput(GIVE_UP_INPUT_ID)
+    openGiveUp(this, GIVE_UP_INPUT_ID)
   }
 
   setGiveUpPallet(value: string): void {
-    this.input4 = value ?? ''
-    const row = this.showData.rows[0]
-    if (row) this.showData.setValue('InputBH', this.input4, row)
+    setGiveUpPallet(this, value)
   }
 
   async btnGiveUpScanClick(): Promise<void> {
@@ -600,12 +539,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
     if (!row) return
     this.giveUpData.clear()
     const result = await this.call('getGiveUpLog', { username: loginName(), bizID: this.zxdh, jhxh: text(row.JHXH) })
-    if (!result?.flag) {
-      ui().toast(MSG_NO_GIVE_UP_LOG)
-      return
-    }
-    this.giveUpData.loadData(Array.isArray(result.data) ? result.data : [])
-    this.giveUpLogPop.show()
+    showGiveUpLog(this, result?.flag ? result : null)
   }
 
   // ------------------------------------------------------------ cargo pictures

@@ -31,14 +31,6 @@ export const ASK_DELETE_PHOTO = '确定删除该照片吗？'
 /** The header counters of both container tasks, created at 0 by each. */
 export const COUNTERS = ['sumBs', 'sumLoadBs', 'sumDoneBox', 'appointJs', 'sumLoadJs', 'appointTJ', 'sumLoadTJ', 'sumJsWtihBh'] as const
 export const VIEWER_TITLE = (count: number) => '装箱照片' + count + '张'
-export const STAGING_AREA = '备货区'
-/** A staged pallet's number has this many characters. */
-export const PALLET_LENGTH = 7
-/** Codes run together: this many characters or more keep the last pallet number. */
-export const RUN_TOGETHER = 14
-export const MSG_NOT_DOWN = '您当前扫码板号货物还未做下架操作,请现场工作人员先到[仓库管理]->[备货管理]中完成下架操作！'
-export const MSG_PHOTO_FIRST = '请上传照片后再扫码'
-export const MSG_SCANNED_ALREADY = '当板已扫码，不用重复扫码！'
 
 /** Pieces now on a staged pallet: a pallet split off during preparation has received nothing and shows its prepared pieces. */
 export function setCureetnJs(shjs: unknown, ckjs: unknown, sumAllBhDoneJs: unknown, bhjs: unknown): number {
@@ -88,41 +80,6 @@ export function setProgressWidth(percent: unknown): string {
 
 export function setGg(length: unknown, width: unknown, height: unknown): string {
   return `${text(length)}*${text(width)}*${text(height)}`
-}
-
-/**
- * A read of a staged-pallet scan field: codes run together keep their last
- * pallet number (the text the field keeps); only a whole pallet number is
- * looked up, any other length waits for more characters (code null).
- */
-export function stagedPalletRead(typed: string): { kept: string; code: string | null } {
-  const kept = typed.length >= RUN_TOGETHER ? typed.slice(-PALLET_LENGTH) : typed
-  return { kept, code: kept.length === PALLET_LENGTH ? kept : null }
-}
-
-/**
- * Why a scanned staged pallet may not be counted, in the order the clerk must
- * mend it: brought down to the staging area (said in a box), a photo taken,
- * not booked yet. Null when it may be counted.
- */
-export function stagedScanRefusal(pallet: DataRow, photoCount: number): { message: string; box: boolean } | null {
-  if (!text(pallet.KW).includes(STAGING_AREA)) return { message: MSG_NOT_DOWN, box: true }
-  if (photoCount === 0) return { message: MSG_PHOTO_FIRST, box: false }
-  if (text(pallet.LHY) !== '') return { message: MSG_SCANNED_ALREADY, box: false }
-  return null
-}
-
-/** The counted pieces of a staged pallet's lines add up to its staged pieces (line by line they may differ). */
-export function countsMatchStaged(rows: readonly DataRow[]): boolean {
-  const counted = rows.reduce((n, r) => n + valueNum(r.inputJS), 0)
-  const staged = rows.reduce((n, r) => n + valueNum(r.BHJS), 0)
-  return counted === staged
-}
-
-/** Say a scan refusal: a box the clerk must acknowledge, or a toast. */
-export function sayScanRefusal(refusal: { message: string; box: boolean }): void {
-  if (refusal.box) ui().dialog({ title: '提示', message: refusal.message, buttons: [{ text: '知道了' }] })
-  else ui().toast(refusal.message)
 }
 
 /** A plan line whose appointed pieces are all packed. */

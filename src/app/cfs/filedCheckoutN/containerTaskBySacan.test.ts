@@ -16,8 +16,8 @@ import {
   STAGED_REGISTRATION_ID,
   stagedCheckoutOf,
 } from '../../../../standin/tenant/handlers/truckStagedPallets'
-import { MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY, MSG_COUNT_WRONG } from '@/app/cfs/fieldPackN/fieldPacking'
-import { MSG_GIVE_UP_TOTAL_ZERO, giveUpOver } from '@/app/cfs/fieldPackN/containerTask'
+import { MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from '@/app/cfs/common/stagedScan'
+import { MSG_COUNT_WRONG, MSG_GIVE_UP_TOTAL_ZERO, giveUpOver } from '@/app/cfs/fieldPackN/containerTask'
 import { SITE_TASK_LIST_PAGE } from '@/app/cfs/filedCheckout/calls'
 import type StagedPalletLoading from './containerTaskBySacan'
 import { BOOKING_RELOAD_MS, CAMERA_PROMPT_MS, GIVE_UP_RELOAD_MS, MSG_PHOTO_BEFORE_SCAN, READ_PAUSE_MS, REFOCUS_MS, SCAN_INPUT_ID, TAB_PLANNED, TAB_SUMMARY } from './containerTaskBySacan'

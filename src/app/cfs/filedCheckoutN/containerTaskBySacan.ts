@@ -13,8 +13,6 @@ import { MSG_CONFIRMED, MSG_EMPTY_SCAN } from '@/app/cfs/cargoOutVd/loadingPage'
 import { loginName, post, text } from '@/app/cfs/filedCheckout/calls'
 import {
   PackPhotoViewer,
-  countsMatchStaged,
-  sayScanRefusal,
   setCureetnJs,
   setGg,
   setOldKw,
@@ -22,12 +20,9 @@ import {
   setShowOrHide,
   setTextColor,
   setZtShow,
-  stagedPalletRead,
-  stagedScanRefusal,
-  ASK_GIVE_UP, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, MSG_NO_GIVE_UP_LOG, MSG_NO_GIVE_UP_PALLET,
 } from '@/app/cfs/fieldPackN/fieldPacking'
 import { valueNum } from '@/app/qwCommon/values'
-import { giveUpLine, giveUpRefusal } from '@/app/cfs/fieldPackN/containerTask'
+import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, showGiveUpLog, stagedPalletRead, stagedScanRefusal } from '@/app/cfs/common/stagedScan'
 
 /**
  * Loading a pick-up registration by its staged pallets: the pallets stock
@@ -39,20 +34,15 @@ import { giveUpLine, giveUpRefusal } from '@/app/cfs/fieldPackN/containerTask'
  * before the first scan and before the finish.
  */
 
-export const TAB_PLANNED = '预配货物'
-export const TAB_SCANNED = '已扫货物'
-export const TAB_SUMMARY = '汇总信息'
-export const TAB_NAMES = [TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY] as const
 export const SCAN_INPUT_ID = 'stagedLoading.scanInput'
 export const PIECES_INPUT_ID = 'stagedLoading.pieces'
 export const GIVE_UP_INPUT_ID = 'stagedLoading.input4'
+export { TAB_NAMES }
+export { TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, READ_PAUSE_MS, REFOCUS_MS, CAMERA_PROMPT_MS }
 /** The pick-up's staged pallets are listed under this business type. */
 export const STAGED_BIZ_TYPE = 3
-export const READ_PAUSE_MS = 300
-export const REFOCUS_MS = 1000
 export const BOOKING_RELOAD_MS = 800
 export const GIVE_UP_RELOAD_MS = 500
-export const CAMERA_PROMPT_MS = 800
 export const MSG_PHOTO_BEFORE_SCAN = '扫码前,请录入！'
 export const VIEWER_TITLE = (count: number) => '提货照片' + count + '张'
 
@@ -371,35 +361,16 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
 
   async giveUpGoogsBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<void> {
     const row = eventRow(event)
-    if (!row) return
-    if (text(row.BH) === '') {
-      ui().toast(MSG_NO_GIVE_UP_PALLET)
-      return
-    }
-    this.giveUpRow = row
-    this.giveUpBH = text(row.BH)
-    this.giveUpJHXH = text(row.JHXH)
-    const yes = await ui().confirm({ title: '提示', message: ASK_GIVE_UP, okText: '确定', cancelText: '取消' })
-    if (yes) this.giveUpDgYes()
+    if (row && (await askGiveUp(this, row, '提示'))) this.giveUpDgYes()
   }
 
   /** The give-up line: a copy of the detail row, with the receiving pallet and the pieces still to enter. */
   giveUpDgYes(): void {
-    const chosen = this.giveUpRow
-    if (!chosen) return
-    this.showData.clear()
-    this.showData.loadData([{ ...this.detailData.toPlain([chosen])[0], InputBH: '', inputJS: '' }])
-    this.showData.setCurrentRow(this.showData.rows[0])
-    this.input4 = ''
-    this.orderPop.hide()
-    this.giveUpPop.show()
-    focusInput(GIVE_UP_INPUT_ID)
+    openGiveUp(this, GIVE_UP_INPUT_ID, this.orderPop)
   }
 
   setGiveUpPallet(value: string): void {
-    this.input4 = value ?? ''
-    const row = this.showData.rows[0]
-    if (row) this.showData.setValue('InputBH', this.input4, row)
+    setGiveUpPallet(this, value)
   }
 
   async btnGiveUpScanClick(): Promise<void> {
@@ -440,12 +411,7 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
     if (!row) return
     this.giveUpData.clear()
     const result = await this.call('getGiveUpLog', { username: loginName(), bizID: this.ckdjId, jhxh: text(row.JHXH) })
-    if (!result) {
-      ui().toast(MSG_NO_GIVE_UP_LOG)
-      return
-    }
-    this.giveUpData.loadData(Array.isArray(result.data) ? result.data : [])
-    this.giveUpLogPop.show()
+    showGiveUpLog(this, result)
   }
 
   // ------------------------------------------------------------ photos

@@ -168,7 +168,9 @@ export function reportValues(report: PartReport, yard: PlainRow | DataRow, listR
 }
 
 /** The number conditions of a yard search: a suffix of 7 or a whole number of 11 that passes the check; null otherwise. */
-export type NumberSearch = { kind: 'suffix' | 'full'; value: string } | { kind: 'wrong' } | null
+/** A typed number that makes a search: its last digits or the whole number. */
+export type FoundSearch = { kind: 'suffix' | 'full'; value: string }
+export type NumberSearch = FoundSearch | { kind: 'wrong' } | null
 
 export function numberSearch(value: string): NumberSearch {
   if (value.length === 7) return { kind: 'suffix', value }
@@ -293,6 +295,56 @@ export abstract class RepairPage extends PageModel {
     return recordFromYardRow(row)
   }
 
+  /**
+   * A search of the typed number, one at a time: a wrong number opens the message dialog (after the
+   * `wrong` alert where the page gives one), `prepare` sets the found set's conditions, a failed load
+   * or no rows is said, and `found` runs on the rows put on the list before the next search may start.
+   */
+  protected async searchFound(
+    value: string,
+    texts: { wrong?: string; network: string; noData: string },
+    prepare: (search: FoundSearch) => void,
+    found: (search: FoundSearch) => unknown,
+  ): Promise<boolean> {
+    const search = numberSearch(value)
+    if (!search) return false
+    if (search.kind === 'wrong') {
+      if (texts.wrong) await ui().alert(texts.wrong)
+      this.messageDialg = true
+      return false
+    }
+    const data = this.foundData
+    data.clear()
+    prepare(search)
+    if (!(await data.refreshData())) {
+      await ui().alert(texts.network)
+      return false
+    }
+    if (!data.count) {
+      await ui().alert(texts.noData)
+      return false
+    }
+    this.showFound()
+    await found(search)
+    return true
+  }
+
+  /** The row a part button reports on, or null once it said why not (an 'undo' says nothing). */
+  protected reportRow(mode: unknown, wrongMode: string): DataRow | null {
+    const m = cell(mode)
+    if (m === 'undo') return null
+    if (m !== 'do') {
+      hint(wrongMode, 'danger', 1000)
+      return null
+    }
+    const row = this.foundData.getCurrentRow()
+    if (!this.foundData.count || !row) {
+      hint(MSG_NOTHING, 'warning', 1000)
+      return null
+    }
+    return row
+  }
+
   /** A row tapped: the info group shows it, the buttons follow its part code. */
   li01Click(row: DataRow): void {
     this.foundData.setCurrentRow(row)
@@ -367,31 +419,21 @@ export abstract class EstimateRepairPage extends RepairPage {
   }
 
   /** How the page asks for the number; false when the value asks for nothing. */
-  protected abstract prepareSearch(search: { kind: 'suffix' | 'full'; value: string }): void
+  protected abstract prepareSearch(search: FoundSearch): void
 
-  async btnSearchClick(): Promise<boolean> {
-    const search = numberSearch(searchValue(this.searchAlphabetInput, this.searchNumInput))
-    if (!search) return false
-    if (search.kind === 'wrong') {
-      await ui().alert(MSG_WRONG_NO)
-      this.messageDialg = true
-      return false
-    }
-    this.ctnEstsData.clear()
-    this.ctnEstsData.clearFilters()
-    this.prepareSearch(search)
-    if (!(await this.ctnEstsData.refreshData())) {
-      await ui().alert(MSG_NETWORK)
-      return false
-    }
-    if (!this.ctnEstsData.count) {
-      await ui().alert(MSG_NO_DATA)
-      return false
-    }
-    this.showFound()
-    this.boxBodyDisabled = cell(this.ctnEstsData.rows[0].JZXGL_XXZT) === DONE
-    await this.ctnEstsDataAfterRefresh()
-    return true
+  btnSearchClick(): Promise<boolean> {
+    return this.searchFound(
+      searchValue(this.searchAlphabetInput, this.searchNumInput),
+      { wrong: MSG_WRONG_NO, network: MSG_NETWORK, noData: MSG_NO_DATA },
+      (search) => {
+        this.ctnEstsData.clearFilters()
+        this.prepareSearch(search)
+      },
+      async () => {
+        this.boxBodyDisabled = cell(this.ctnEstsData.rows[0].JZXGL_XXZT) === DONE
+        await this.ctnEstsDataAfterRefresh()
+      },
+    )
   }
 
   /**
@@ -427,17 +469,8 @@ export abstract class EstimateRepairPage extends RepairPage {
   }
 
   private async report(report: PartReport, mode: unknown): Promise<boolean> {
-    const m = cell(mode)
-    if (m === 'undo') return false
-    if (m !== 'do') {
-      hint(MSG_WRONG_MODE, 'danger', 1000)
-      return false
-    }
-    const row = this.ctnEstsData.getCurrentRow()
-    if (!this.ctnEstsData.count || !row) {
-      hint(MSG_NOTHING, 'warning', 1000)
-      return false
-    }
+    const row = this.reportRow(mode, MSG_WRONG_MODE)
+    if (!row) return false
     if (!flagSet(row[report.flag])) {
       hint(report.notThisPart, 'warning', 1000)
       return false

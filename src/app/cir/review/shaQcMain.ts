@@ -5,7 +5,7 @@ import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenan
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 
-import { hint, lookUpOrStoreRecord, MSG_NOTHING, numberSearch, recordFromYardRow, recordLookupData, MSG_NO_OPERATOR } from './repairReport'
+import { hint, lookUpOrStoreRecord, recordFromYardRow, recordLookupData, MSG_NO_OPERATOR } from './repairReport'
 import ShaReviewMain, { MSG_CONFIRMED, shaSearchFilter } from './shaReviewMain'
 
 /**
@@ -106,26 +106,13 @@ export default class ShaQcMain extends ShaReviewMain {
     if (this.xxgjdData.isChanged()) event.tables.push(this.xxgjdData.toJson({ onlyChanged: true, tableName: 'XXGJD' }))
   }
 
-  override async btnSearchClick(): Promise<boolean> {
-    const search = numberSearch(cell(this.searchAlphabetInput).toUpperCase().trim())
-    if (!search) return false
-    if (search.kind === 'wrong') {
-      this.messageDialg = true
-      return false
-    }
-    this.jzxglData.clear()
-    this.jzxglData.setFilter('filter1', shaSearchFilter(search))
-    if (!(await this.jzxglData.refreshData())) {
-      await ui().alert(MSG_QC_NETWORK)
-      return false
-    }
-    if (!this.jzxglData.count) {
-      await ui().alert(MSG_QC_NOT_FOUND)
-      return false
-    }
-    this.showFound()
-    await this.storeRecordOf(this.jzxglData.rows[0])
-    return true
+  override btnSearchClick(): Promise<boolean> {
+    return this.searchFound(
+      cell(this.searchAlphabetInput).toUpperCase().trim(),
+      { network: MSG_QC_NETWORK, noData: MSG_QC_NOT_FOUND },
+      (search) => this.jzxglData.setFilter('filter1', shaSearchFilter(search)),
+      () => this.storeRecordOf(this.jzxglData.rows[0]),
+    )
   }
 
   /** After a load with rows: an empty price of the current record takes the company's default man-hour price. */
@@ -183,17 +170,8 @@ export default class ShaQcMain extends ShaReviewMain {
   /** The conditional confirmation of the newer bar; one at a time, until its report has answered. */
   override async btnBoxBodyClick(mode: unknown = 'do'): Promise<boolean> {
     const photos = await this.hasPhotos()
-    const m = cell(mode)
-    if (m === 'undo') return false
-    if (m !== 'do') {
-      hint(MSG_QC_WRONG_MODE, 'danger', 1000)
-      return false
-    }
-    const row = this.jzxglData.getCurrentRow()
-    if (!this.jzxglData.count || !row) {
-      hint(MSG_NOTHING, 'warning', 1000)
-      return false
-    }
+    const row = this.reportRow(mode, MSG_QC_WRONG_MODE)
+    if (!row) return false
     this.saveYard()
     if (cell(row.JZXGL_SJXBR).trim() !== '') {
       this.emptyAll()
@@ -209,17 +187,8 @@ export default class ShaQcMain extends ShaReviewMain {
 
   /** The plain confirmation of the older bar: no checks beyond a loaded record. */
   async btnBoxBodyOldClick(mode: unknown = 'do'): Promise<boolean> {
-    const m = cell(mode)
-    if (m === 'undo') return false
-    if (m !== 'do') {
-      hint(MSG_QC_WRONG_MODE, 'danger', 1000)
-      return false
-    }
-    const row = this.jzxglData.getCurrentRow()
-    if (!this.jzxglData.count || !row) {
-      hint(MSG_NOTHING, 'warning', 1000)
-      return false
-    }
+    const row = this.reportRow(mode, MSG_QC_WRONG_MODE)
+    if (!row) return false
     this.saveYard()
     return await this.submitBoxBodyStatus(cell(row.JZXGL_GUID), cell(row.JZXGL_XLBZ))
   }

@@ -6,7 +6,7 @@ import { getCompanyData } from '@/app/qwCommon/companyData'
 import { answerHead, cell, MSG_SERVER, nowText, postModule } from '../inspect/inspectRecord'
 
 import {
-  DONE, hint, MSG_NETWORK, MSG_NO_DATA, MSG_NOTHING, MSG_WRONG_MODE, MSG_WRONG_NO, numberCondition, numberSearch, recordFromYardRow,
+  DONE, hint, MSG_NETWORK, MSG_NO_DATA, MSG_WRONG_MODE, MSG_WRONG_NO, numberCondition, recordFromYardRow,
   RepairPage, searchValue, statusReportData,
 } from './repairReport'
 
@@ -60,27 +60,15 @@ export default class ShaReviewMain extends RepairPage {
     return [this.wtCtnData, this.jzxglData, this.ctnEstsData]
   }
 
-  async btnSearchClick(): Promise<boolean> {
-    const search = numberSearch(searchValue(this.searchAlphabetInput, this.searchNumInput))
-    if (!search) return false
-    if (search.kind === 'wrong') {
-      await ui().alert(MSG_WRONG_NO)
-      this.messageDialg = true
-      return false
-    }
-    this.jzxglData.clear()
-    this.jzxglData.setFilter('filter1', shaSearchFilter(search))
-    if (!(await this.jzxglData.refreshData())) {
-      await ui().alert(MSG_NETWORK)
-      return false
-    }
-    if (!this.jzxglData.count) {
-      await ui().alert(MSG_NO_DATA)
-      return false
-    }
-    this.showFound()
-    if (search.kind === 'full') this.boxBodyDisabled = cell(this.jzxglData.rows[0].JZXGL_XXZT) === DONE
-    return true
+  btnSearchClick(): Promise<boolean> {
+    return this.searchFound(
+      searchValue(this.searchAlphabetInput, this.searchNumInput),
+      { wrong: MSG_WRONG_NO, network: MSG_NETWORK, noData: MSG_NO_DATA },
+      (search) => this.jzxglData.setFilter('filter1', shaSearchFilter(search)),
+      (search) => {
+        if (search.kind === 'full') this.boxBodyDisabled = cell(this.jzxglData.rows[0].JZXGL_XXZT) === DONE
+      },
+    )
   }
 
   /** The inspection record of the current yard record, for photos and estimates; not saved here. */
@@ -114,17 +102,8 @@ export default class ShaReviewMain extends RepairPage {
 
   /** The box-body confirmation; the button stays disabled until the answer has come. */
   async btnBoxBodyClick(mode: unknown = 'do'): Promise<boolean> {
-    const m = cell(mode)
-    if (m === 'undo') return false
-    if (m !== 'do') {
-      hint(MSG_WRONG_MODE, 'danger', 1000)
-      return false
-    }
-    const row = this.jzxglData.getCurrentRow()
-    if (!this.jzxglData.count || !row) {
-      hint(MSG_NOTHING, 'warning', 1000)
-      return false
-    }
+    const row = this.reportRow(mode, MSG_WRONG_MODE)
+    if (!row) return false
     if (cell(row.JZXGL_SJXBR).trim() !== '') {
       this.emptyPage()
       hint(MSG_CONFIRMED, 'success', 2000)

@@ -29,7 +29,7 @@ async function openApply(options: { photo?: boolean } = {}) {
 }
 
 function alipay(model: BcoApplySettle, name: string, account: string): void {
-  model.rowTl02Click(model.payMethodData.rows.find((r) => r.fMethod === 'AP')!)
+  model.methodTapped(model.payMethodData.rows.find((r) => r.fMethod === 'AP')!)
   model.setAlipay('name', name)
   model.setAlipay('account', account)
 }
@@ -131,12 +131,12 @@ describe('the bulk-cargo settlement application', () => {
 
   it('an uploaded photo goes to our address with the task id, and the list shows it by its encoded id', async () => {
     const { app, model } = await openApply({ photo: false })
-    await model.attachmentSimpleR04.upload(testFile('pod.jpg', 'image/jpeg'))
+    await model.upload.upload(testFile('pod.jpg', 'image/jpeg'))
     await app.settle()
     expect(app.central.state.received.find((r) => r.action === 'UploadDeliverPic')?.params).toMatchObject({ id: TASK })
     expect(model.imgData.rows).toHaveLength(1)
     const picguid = String(model.imgData.rows[0].picguid)
     expect(picguid).toContain('&')
-    expect(model.getImageUrl(model.imgData.rows[0])).toMatch(new RegExp(`/baas/vnt/Onlinetmdriver/ShowDeliverPic\\?picguid=${encodeURIComponent(picguid)}$`))
+    expect(model.photoUrl(model.imgData.rows[0])).toMatch(new RegExp(`/baas/vnt/Onlinetmdriver/ShowDeliverPic\\?picguid=${encodeURIComponent(picguid)}$`))
   })
 })
