@@ -86,17 +86,21 @@ describe('task list frame slots', () => {
   const rows = [{ ZXZLD_XH: 'A' }, { ZXZLD_XH: 'A' }]
   const model = () => ({ taskData: { rows }, searchInput: '', isNoData: false, isHaveData: true, backBtnClick: vi.fn(), setSearchInput: vi.fn(), searchClick: vi.fn() })
 
-  it('draws every row keyed by place, hands the card its index, names the list and draws what lies over it', async () => {
+  it('draws every row keyed by place, hands the card its index, names the list and draws what lies under the search and over the list', async () => {
     const TaskListView = (await import('./TaskListView.vue')).default
     const wrapper = mount(TaskListView, {
       props: { model: model(), rowKey: '', listId: 'listCL1', pageSize: Infinity },
-      slots: { card: '<template #card="{ row, index }"><span class="probe">{{ index }}:{{ row.ZXZLD_XH }}</span></template>', default: '<div id="sheet">sheet</div>' },
+      slots: { card: '<template #card="{ row, index }"><span class="probe">{{ index }}:{{ row.ZXZLD_XH }}</span></template>', 'under-search': '<div id="menu">menu</div>', default: '<div id="sheet">sheet</div>' },
     })
     await flushPromises()
     // Two rows alike in every column are both drawn, each told its place.
     expect(wrapper.findAll('.probe').map((p) => p.text())).toEqual(['0:A', '1:A'])
     expect(wrapper.find('#listCL1 .cfs-task').exists()).toBe(true)
-    expect(wrapper.find('#sheet').exists()).toBe(true)
+    // The menu stands between the search row and the list, the sheet after the list.
+    const order = [...wrapper.element.children].map((el) => el.id || el.className)
+    expect(order.indexOf('menu')).toBeGreaterThan(order.indexOf('cfs-tasks-search'))
+    expect(order.indexOf('menu')).toBeLessThan(order.indexOf('listCL1'))
+    expect(order.at(-1)).toBe('sheet')
     await wrapper.findAll('.cfs-task')[1].trigger('click')
     expect(wrapper.emitted('card')).toEqual([[rows[1]]])
     wrapper.unmount()
