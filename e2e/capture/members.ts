@@ -137,3 +137,5 @@ MEMBERS.push(
   tapped('cfs/unpacking/taskList', 'menu', 'button:has-text("菜单")'),
   tapped('cfs/packDL/taskList', 'menu', 'button:has-text("菜单")'),
 )
+
+MEMBERS.push(...family('taskLists2', ['cfs/fieldPackN/taskList', 'cfs/fieldPacking/taskList', 'cfs/invertPacking/taskList', 'cfs/unpackCheckout/taskList', 'cfs/unpackWarehous/taskList']))
