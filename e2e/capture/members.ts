@@ -138,4 +138,7 @@ MEMBERS.push(
   tapped('cfs/packDL/taskList', 'menu', 'button:has-text("菜单")'),
 )
 
-MEMBERS.push(...family('taskLists2', ['cfs/fieldPackN/taskList', 'cfs/fieldPacking/taskList', 'cfs/invertPacking/taskList', 'cfs/unpackCheckout/taskList', 'cfs/unpackWarehous/taskList']))
+MEMBERS.push(
+  ...family('taskLists2', ['cfs/fieldPackN/taskList', 'cfs/fieldPacking/taskList', 'cfs/invertPacking/taskList', 'cfs/unpackCheckout/taskList', 'cfs/unpackWarehous/taskList']),
+  ...family('taskLists2', ['cfs/unpackCheckout/jcbhList', 'cfs/unpackWarehous/jcbhList']),
+)
