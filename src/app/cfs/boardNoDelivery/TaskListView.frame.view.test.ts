@@ -30,6 +30,8 @@ import FieldPackingList from '@/app/cfs/fieldPacking/taskList.vue'
 import InvertPackingList from '@/app/cfs/invertPacking/taskList.vue'
 import UnpackCheckoutList from '@/app/cfs/unpackCheckout/taskList.vue'
 import UnpackWarehousList from '@/app/cfs/unpackWarehous/taskList.vue'
+import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
+import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['button', 'empty', 'field', 'icon', 'tag', 'nav-bar', 'popup', 'dialog']) vi.doMock(`vant/es/${name}/style`, () => ({}))
@@ -63,6 +65,8 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/fieldPacking/taskList', FieldPackingList, '', '箱号/装箱单号/提单号', '暂无装箱任务', ['搜索', '扫码'], ['材料', '拼箱图', '装箱', '接受任务']],
   ['cfs/invertPacking/taskList', InvertPackingList, '', '箱号/装箱单号/提单号', '暂无装箱任务', ['搜索', '扫码'], ['材料', '装箱', '接受任务']],
   ['cfs/unpackCheckout/taskList', UnpackCheckoutList, '', '箱号/装箱单号', '暂无拆箱任务', ['搜索', '新增'], ['撤销', '接受任务']],
+  ['cfs/unpackCheckout/jcbhList', CheckoutEntries, '进仓编号', '进仓编号', '暂无进仓编号', ['搜索', '扫码'], ['电话', '撤销', '录入']],
+  ['cfs/unpackWarehous/jcbhList', WarehousEntries, '进仓编号', '进仓编号', '暂无进仓编号', ['搜索', '扫码'], ['电话', '撤销', '录入']],
   ['cfs/unpackWarehous/taskList', UnpackWarehousList, '', '箱号/装箱单号', '暂无拆箱任务', ['搜索', '扫码'], ['撤销', '接受任务']],
 ]
 
