@@ -148,3 +148,19 @@ MEMBERS.push(
     'cir/review/tvsReviewMain',
   ]),
 )
+
+/** Task lists on the shared frame once more, with what a tap opens over the list. */
+const tapped = (path: string, as: string, ...taps: string[]): Member => ({ family: 'taskListTaps', path, taps, key: `${path} ${as}` })
+
+MEMBERS.push(
+  tapped('cfs/spareBox/taskList', 'slot', '[data-btn="slot"]'),
+  tapped('cfs/packImgDL/taskList', 'group', '[data-part="group-title"]'),
+  tapped('cfs/packImgDL/taskList', 'lines', 'button:has-text("装箱明细")'),
+  tapped('cfs/unpacking/taskList', 'menu', 'button:has-text("菜单")'),
+  tapped('cfs/packDL/taskList', 'menu', 'button:has-text("菜单")'),
+)
+
+MEMBERS.push(
+  ...family('taskLists2', ['cfs/fieldPackN/taskList', 'cfs/fieldPacking/taskList', 'cfs/invertPacking/taskList', 'cfs/unpackCheckout/taskList', 'cfs/unpackWarehous/taskList']),
+  ...family('taskLists2', ['cfs/unpackCheckout/jcbhList', 'cfs/unpackWarehous/jcbhList']),
+)

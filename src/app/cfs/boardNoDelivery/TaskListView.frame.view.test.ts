@@ -12,6 +12,26 @@ import FiledCheckoutList from '@/app/cfs/filedCheckout/taskList.vue'
 import InStoreList from '@/app/cfs/inStoreOperation/taskList.vue'
 import ReceiptList from '@/app/cfs/warehousereceipt/taskList.vue'
 import PackVdList from '@/app/cfs/packVd/taskList.vue'
+import DispatchBoxList from '@/app/cfs/dispatchBox/taskList.vue'
+import SpareBoxList from '@/app/cfs/spareBox/taskList.vue'
+import PackImgDLList from '@/app/cfs/packImgDL/taskList.vue'
+import InversionList from '@/app/cfs/inversionPackPic/taskList.vue'
+import PackInspectionList from '@/app/cfs/packInspection/taskList.vue'
+import LightCargoList from '@/app/cfs/lightCargo/taskList.vue'
+import LocationEntryList from '@/app/cfs/locationEntry/taskList.vue'
+import ImportDismantlingList from '@/app/cfs/importDismantling/taskList.vue'
+import UnpackingList from '@/app/cfs/unpacking/taskList.vue'
+import UnpackingConfirmList from '@/app/cfs/unpackingConfirm/taskList.vue'
+import DirectPackingList from '@/app/cfs/directPacking/taskList.vue'
+import PackDLList from '@/app/cfs/packDL/taskList.vue'
+import PackTJList from '@/app/cfs/packTJ/taskList.vue'
+import FieldPackNList from '@/app/cfs/fieldPackN/taskList.vue'
+import FieldPackingList from '@/app/cfs/fieldPacking/taskList.vue'
+import InvertPackingList from '@/app/cfs/invertPacking/taskList.vue'
+import UnpackCheckoutList from '@/app/cfs/unpackCheckout/taskList.vue'
+import UnpackWarehousList from '@/app/cfs/unpackWarehous/taskList.vue'
+import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
+import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['button', 'empty', 'field', 'icon', 'tag', 'nav-bar', 'popup', 'dialog']) vi.doMock(`vant/es/${name}/style`, () => ({}))
@@ -28,6 +48,26 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/inStoreOperation/taskList', InStoreList, '库内作业', '作业单号/进仓编号', '暂无库内作业', ['搜索', '扫码'], ['完成', '开始作业']],
   ['cfs/packVd/taskList', PackVdList, '现场装箱', '提单号/箱号后7位', '暂无装箱指令', ['搜索', '历史'], ['拍照', '装箱']],
   ['cfs/warehousereceipt/taskList', ReceiptList, '收货计划', '车号/客户/订单号', '暂无收货计划', ['搜索', '新增'], ['删除', '修改', '接受任务']],
+  ['cfs/dispatchBox/taskList', DispatchBoxList, '派箱', '进仓编号/箱号/装箱单号', '暂无派箱任务', ['搜索', '扫码'], ['备箱', '接受任务']],
+  ['cfs/spareBox/taskList', SpareBoxList, '备用箱', '进仓编号/箱号/装箱单号', '暂无备用箱', ['搜索', '扫码'], ['录入箱位', '接受任务']],
+  ['cfs/packImgDL/taskList', PackImgDLList, '装箱拍照', '箱号/装箱单号/提单号', '暂无装箱任务', ['搜索', '扫码'], ['装箱明细', '拍照']],
+  ['cfs/inversionPackPic/taskList', InversionList, '倒装拍照', '箱号/装箱单号/提单号', '暂无倒箱拍照任务', ['搜索', '扫码'], ['接受任务']],
+  ['cfs/packInspection/taskList', PackInspectionList, '装箱查验', '箱号/装箱单号/进仓编号', '没有查询到装箱信息', ['搜索', '扫码'], []],
+  ['cfs/lightCargo/taskList', LightCargoList, '轻货确认', '进仓编号/客户', '暂无轻货任务', ['搜索'], ['确认收货']],
+  ['cfs/locationEntry/taskList', LocationEntryList, '库位录入', '输入或扫描进仓编号', '暂无货物', ['查询', '扫码'], ['电话', '确认']],
+  ['cfs/importDismantling/taskList', ImportDismantlingList, '', '箱号', '暂无箱子', ['查询'], ['提交箱位', '拍照', '拆箱完成', '理货']],
+  ['cfs/unpacking/taskList', UnpackingList, '', '箱号/货名', '暂无拆箱任务', ['查询', '菜单'], ['电话', '拆箱完成', '作业']],
+  ['cfs/unpackingConfirm/taskList', UnpackingConfirmList, '', '箱号/进仓编号', '暂无拆箱确认任务', ['查询', '扫码'], ['作业']],
+  ['cfs/directPacking/taskList', DirectPackingList, '直装任务', '提单号', '暂无直装任务', ['查询'], []],
+  ['cfs/packDL/taskList', PackDLList, '', '车牌号', '暂无直装任务', ['扫描', '查询', '菜单'], ['电话']],
+  ['cfs/packTJ/taskList', PackTJList, '', '车牌号', '暂无直装任务', ['扫描', '查询', '菜单'], ['电话']],
+  ['cfs/fieldPackN/taskList', FieldPackNList, '', '箱号/装箱单号/提单号', '暂无装箱任务', ['搜索', '扫码'], ['材料', '装箱', '接受任务']],
+  ['cfs/fieldPacking/taskList', FieldPackingList, '', '箱号/装箱单号/提单号', '暂无装箱任务', ['搜索', '扫码'], ['材料', '拼箱图', '装箱', '接受任务']],
+  ['cfs/invertPacking/taskList', InvertPackingList, '', '箱号/装箱单号/提单号', '暂无装箱任务', ['搜索', '扫码'], ['材料', '装箱', '接受任务']],
+  ['cfs/unpackCheckout/taskList', UnpackCheckoutList, '', '箱号/装箱单号', '暂无拆箱任务', ['搜索', '新增'], ['撤销', '接受任务']],
+  ['cfs/unpackCheckout/jcbhList', CheckoutEntries, '进仓编号', '进仓编号', '暂无进仓编号', ['搜索', '扫码'], ['电话', '撤销', '录入']],
+  ['cfs/unpackWarehous/jcbhList', WarehousEntries, '进仓编号', '进仓编号', '暂无进仓编号', ['搜索', '扫码'], ['电话', '撤销', '录入']],
+  ['cfs/unpackWarehous/taskList', UnpackWarehousList, '', '箱号/装箱单号', '暂无拆箱任务', ['搜索', '扫码'], ['撤销', '接受任务']],
 ]
 
 function newApp() {
@@ -64,6 +104,31 @@ describe('task list frame', () => {
       expect(cards).toHaveLength(0)
       expect(wrapper.text()).toContain(empty)
     }
+    wrapper.unmount()
+  })
+})
+
+describe('task list frame slots', () => {
+  const rows = [{ ZXZLD_XH: 'A' }, { ZXZLD_XH: 'A' }]
+  const model = () => ({ taskData: { rows }, searchInput: '', isNoData: false, isHaveData: true, backBtnClick: vi.fn(), setSearchInput: vi.fn(), searchClick: vi.fn() })
+
+  it('draws every row keyed by place, hands the card its index, names the list and draws what lies under the search and over the list', async () => {
+    const TaskListView = (await import('./TaskListView.vue')).default
+    const wrapper = mount(TaskListView, {
+      props: { model: model(), rowKey: '', listId: 'listCL1', pageSize: Infinity, cardClass: (row: Record<string, unknown>) => `mark-${String(row.ZXZLD_XH)}` },
+      slots: { card: '<template #card="{ row, index }"><span class="probe">{{ index }}:{{ row.ZXZLD_XH }}</span></template>', 'under-search': '<div id="menu">menu</div>', default: '<div id="sheet">sheet</div>' },
+    })
+    await flushPromises()
+    // Two rows alike in every column are both drawn, each told its place.
+    expect(wrapper.findAll('.probe').map((p) => p.text())).toEqual(['0:A', '1:A'])
+    expect(wrapper.findAll('#listCL1 .cfs-task.mark-A')).toHaveLength(2)
+    // The menu stands between the search row and the list, the sheet after the list.
+    const order = [...wrapper.element.children].map((el) => el.id || el.className)
+    expect(order.indexOf('menu')).toBeGreaterThan(order.indexOf('cfs-tasks-search'))
+    expect(order.indexOf('menu')).toBeLessThan(order.indexOf('listCL1'))
+    expect(order.at(-1)).toBe('sheet')
+    await wrapper.findAll('.cfs-task')[1].trigger('click')
+    expect(wrapper.emitted('card')).toEqual([[rows[1]]])
     wrapper.unmount()
   })
 })

@@ -45,6 +45,10 @@ export default class DirectPackingTaskList extends PageModel {
     return this.load('', true)
   }
 
+  setSearchInput(value: string): void {
+    this.searchInput = value
+  }
+
   searchClick(): Promise<boolean> {
     return this.load(text(this.searchInput), false)
   }

@@ -83,6 +83,10 @@ export default class DevanningContainerListPage extends PageModel {
     )
   }
 
+  setSearchInput(value: string): void {
+    this.searchInput = value
+  }
+
   searchClick(): Promise<boolean> | void {
     if (this.searchInput === '') return ui().toast(MSG_NO_CONDITION)
     return this.loadList()

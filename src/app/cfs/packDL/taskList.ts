@@ -104,6 +104,10 @@ export default class PackDLTaskList extends PageModel {
     return this.load(this.title === TITLE_OPEN ? 'getTaskList' : 'getTaskListUnDone', text(this.searchInput))
   }
 
+  setSearchInput(value: string): void {
+    this.searchInput = value
+  }
+
   searchClick(): Promise<boolean> {
     return this.taskDataCustomRefresh()
   }

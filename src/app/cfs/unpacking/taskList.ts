@@ -85,6 +85,10 @@ export default class DevanningTaskListPage extends PageModel {
     return this.fill(warehousePost('unpackingTaskList', { username: loginName(), serachInput: this.searchInput }, DIRECT_PACKING_SERVICE))
   }
 
+  setSearchInput(value: string): void {
+    this.searchInput = value
+  }
+
   searchClick(): Promise<boolean> {
     return this.loadList()
   }

@@ -65,6 +65,10 @@ export default class UnpackingConfirmTaskListPage extends PageModel {
     return this.fill(bridgeGet('packTaskListForUnpack', { username: loginName(), jcbh: this.jcbh, zxdh: this.zxdh, dataSource: shellText('wtDataSource') }))
   }
 
+  setSearchInput(value: string): void {
+    this.searchInput = value
+  }
+
   searchClick(): Promise<boolean> {
     return this.fill(bridgeGet('getPackTaskList', { username: loginName(), searchInput: this.searchInput, dataSource: shellText('wtDataSource') }))
   }

@@ -7,11 +7,10 @@ import { INSPECTION_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { CirParentBase, ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { LinePhotos } from './linePhotos'
-import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { appParameter } from '../common/appParameter'
-import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS } from './inspectRecord'
+import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, TSNQV_SERVICE } from './inspectRecord'
 import {
   BOX_PART,
   BOX_PICKER,
@@ -37,6 +36,8 @@ import {
   NGB_LIST_PAGE,
   photoCountHint,
   photoCountOf,
+  pickLineCode,
+  sendLine,
   UNIT_PART,
   UNIT_PICKER,
   type PhotoRuleParams,
@@ -284,19 +285,12 @@ export default class EstDetail extends CirParentBase {
     if (label) this.setLineValue('CirEstimations_Width', label)
   }
 
-  private pickCode(family: string, column: string): Promise<unknown> {
-    return this.$shell.showPage(SYS_CODE_PICKER, { wtAction: family, data: { pKey: this.value(column) } }, {
-      from: this.$path,
-      onReceive: (e) => this.setLineValue(column, cell(e.data).trim().toUpperCase()),
-    })
-  }
-
   btnInputGrpDamageClick(): Promise<unknown> {
-    return this.pickCode('EstDamage', 'CirEstimations_Damage')
+    return pickLineCode(this, 'EstDamage')
   }
 
   btnInputGrpAllocationClick(): Promise<unknown> {
-    return this.pickCode('EstAllocation', 'CirEstimations_Allocation')
+    return pickLineCode(this, 'EstAllocation')
   }
 
   /** The save of the line with its checks in order; resolves whether the line went to the server. */
@@ -341,14 +335,11 @@ export default class EstDetail extends CirParentBase {
   }
 
   private async saveLine(): Promise<boolean> {
-    const d = this.wtEstsData
-    if (!d.isChanged()) return false
-    const ok = await d.saveData()
-    if (!ok) {
-      hint(cell(d.lastError) || MSG_SERVER, 'plain', 3000, 'top')
+    const sent = await sendLine(this.wtEstsData, (text) => {
+      hint(text, 'plain', 3000, 'top')
       this.saveDisabled = false
-      return false
-    }
+    })
+    if (!sent) return false
     if (this.cfg.CirEstCcltMode === 'SAVE') void this.siteCall('gateFeeCalc')
     hint(MSG_SAVED, 'plain', 1000, 'bottom')
     this.ctlGrpEsts.expanded = false

@@ -1,5 +1,7 @@
-import type { FilterSpec, PlainRow } from '@/platform/data'
-import { cell } from './inspectRecord'
+import type { FilterSpec, PlainRow, TableDataSet } from '@/platform/data'
+import type { PageModel } from '@/platform/shell'
+import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
+import { cell, MSG_SERVER } from './inspectRecord'
 import { blank } from '@/app/qwCommon/values'
 
 /**
@@ -210,4 +212,33 @@ export function feeCallParams(record: PlainRow, yardName: string, operator: stri
     p.Carrier = cell(record.CIRCONTS_Shipowner)
   }
   return p
+}
+
+/** A page that edits one estimate line: the line's values as text, and their setter. */
+export interface LineEditor extends Pick<PageModel, '$shell' | '$path'> {
+  value(column: string): string
+  setLineValue(column: string, value: unknown): void
+}
+
+/** The line's columns whose codes are picked from the system codes, by code family. */
+export const LINE_CODE_COLUMNS = { EstDamage: 'CirEstimations_Damage', EstAllocation: 'CirEstimations_Allocation' } as const
+
+/** Opens the system-code picker on the line's damage or allocation code; the pick comes back trimmed, in capitals. */
+export function pickLineCode(page: LineEditor, family: keyof typeof LINE_CODE_COLUMNS): Promise<unknown> {
+  const column = LINE_CODE_COLUMNS[family]
+  return page.$shell.showPage(SYS_CODE_PICKER, { wtAction: family, data: { pKey: page.value(column) } }, {
+    from: page.$path,
+    onReceive: (e) => page.setLineValue(column, cell(e.data).trim().toUpperCase()),
+  })
+}
+
+/**
+ * Sends the line as it stands once its page's checks passed: false when nothing changed, or when the
+ * save failed (its text, the server's own where it sent one, goes to `failed` for the page to show).
+ */
+export async function sendLine(lines: TableDataSet, failed: (text: string) => void): Promise<boolean> {
+  if (!lines.isChanged()) return false
+  if (await lines.saveData()) return true
+  failed(cell(lines.lastError) || MSG_SERVER)
+  return false
 }

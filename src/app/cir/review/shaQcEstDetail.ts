@@ -6,12 +6,11 @@ import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { QC_EST_LINE_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
 import { ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
-import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { pointAtTenant } from '../common/codeSync'
-import { cell, MSG_SERVER, nowText, RECORD_COLUMNS } from '../inspect/inspectRecord'
-import { BOX_PICKER, LINE_COLUMNS, LINE_TABLE, MSG_SAVED } from '../inspect/estimateLine'
+import { cell, nowText, RECORD_COLUMNS } from '../inspect/inspectRecord'
+import { BOX_PICKER, LINE_COLUMNS, LINE_TABLE, MSG_SAVED, pickLineCode, sendLine } from '../inspect/estimateLine'
 import { estimateListPage } from '../inspect/estList'
 import { EST_DETAIL_PHOTOS, LinePhotos, PHOTO_QUERY, type LinePhotoSettings } from '../inspect/linePhotos'
 import { QC_LINE_TABLE } from '@/app/cir/review/repairReport'
@@ -231,29 +230,18 @@ export default class ShaQcEstDetail extends Parent {
     this.sizeCellsShown = !this.sizeCellsShown
   }
 
-  private pickCode(family: string, column: string): Promise<unknown> {
-    return this.$shell.showPage(SYS_CODE_PICKER, { wtAction: family, data: { pKey: this.value(column) } }, {
-      from: this.$path,
-      onReceive: (e) => this.setLineValue(column, cell(e.data).trim().toUpperCase()),
-    })
-  }
-
   btnInputGrpDamageClick(): Promise<unknown> {
-    return this.pickCode('EstDamage', 'CirEstimations_Damage')
+    return pickLineCode(this, 'EstDamage')
   }
 
   btnInputGrpAllocationClick(): Promise<unknown> {
-    return this.pickCode('EstAllocation', 'CirEstimations_Allocation')
+    return pickLineCode(this, 'EstAllocation')
   }
 
   /** The line goes to the server as it stands; one save at a time. */
   async btnSaveClick(): Promise<boolean> {
-    const d = this.wtEstsData
-    if (!d.isChanged()) return false
-    if (!(await d.saveData())) {
-      ui().styledToast({ segments: [{ text: cell(d.lastError) || MSG_SERVER, style: { tone: 'warning' } }], duration: 3000, position: 'top' })
-      return false
-    }
+    const sent = await sendLine(this.wtEstsData, (text) => ui().styledToast({ segments: [{ text, style: { tone: 'warning' } }], duration: 3000, position: 'top' }))
+    if (!sent) return false
     ui().styledToast({ segments: [{ text: MSG_SAVED, style: { tone: 'primary' } }], duration: 1000, position: 'bottom' })
     this.ctlGrpEsts.expanded = false
     this.pendingUnlocked = true
