@@ -10,7 +10,7 @@ import { LinePhotos } from './linePhotos'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { appParameter } from '../common/appParameter'
-import { answerHead, cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, TSNQV_SERVICE } from './inspectRecord'
+import { answerHead, cell, nowText, postModule, RECORD_COLUMNS } from './inspectRecord'
 import {
   BOX_PART,
   BOX_PICKER,
