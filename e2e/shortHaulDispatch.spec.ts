@@ -136,7 +136,7 @@ test('the driver shows the plan line\'s QR picture of an empty-container task', 
   await expect(picture).toBeVisible()
   await expect(picture).toHaveJSProperty('naturalWidth', 240)
   expect(await sent(page, 'GetQRCodeValue', since)).toHaveLength(1)
-  await page.locator('.driver-qr').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.locator('.driver-qr').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: 'test-results/empty-task-qr.png' })
   await picture.click()
   await expect(picture).toBeHidden()
