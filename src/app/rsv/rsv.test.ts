@@ -172,6 +172,20 @@ describe('the booking form', () => {
     expect(form.tdScheduleData.rows[0].reservednum).toBe(2)
   })
 
+  it('a booking made just before the page closed reloads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = newApp()
+    const form = await openForm(app)
+    form.setBlno('MSKU1')
+    form.inputInfoF301R1C2Change(tomorrow())
+    await app.settle()
+    expect(await form.btnListAR1C1aClick(form.tdScheduleData.rows[0])).toBe(true)
+    app.shell.unloadAll()
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(sentOf(app, 'GetReserveInfoList')).toHaveLength(1)
+  })
+
   it('a B/L cleared after the day was picked is not booked', async () => {
     const app = newApp()
     const form = await openForm(app)
