@@ -66,6 +66,8 @@ export default class HomePage extends PageModel {
   private reloadsAsked = 0
   private reloadApplied = 0
   private menuOpening: Promise<void> | null = null
+  /** Set once the page has unloaded: a menu answer still on its way stores nothing then. */
+  private unloaded = false
   /** This page's own event handlers (bound at load, so that unload removes exactly these). */
   private handlers: { onLogined: () => void; menuChanged: () => void } | null = null
 
@@ -85,6 +87,7 @@ export default class HomePage extends PageModel {
   }
 
   modelLoad(): void {
+    this.own(() => (this.unloaded = true))
     this.handlers = { onLogined: () => this.onLogined(), menuChanged: () => this.menuChanged() }
     this.listen(LOGGED_IN_EVENT, this.handlers.onLogined)
     this.listen('menuChanged', this.handlers.menuChanged)
@@ -210,6 +213,8 @@ export default class HomePage extends PageModel {
       console.error('home menu: the local database cannot be opened', e)
       return false
     }
+    // A home tab closed meanwhile (a sign-out, a restart) leaves the table to the one that replaced it.
+    if (this.unloaded) return false
     const saved = await data.saveData({ replaceAll: true })
     if (saved) await this.refreshGrid()
     return saved

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
+import { FakeSqlite, MemoryByteStore, sqlite, sqlitePort } from '@/platform/device/sqlite'
 
 class SlowPage extends PageModel {}
 
@@ -29,5 +30,25 @@ describe('test app teardown', () => {
   it('waited for that page and unloaded it: no page of the earlier test is left open', () => {
     expect(loaded).toBe(true)
     expect(earlier!.shell.stack.map((p) => p.state)).toEqual([])
+  })
+})
+
+/** A store that takes a while to keep a file, as a phone's storage may under load. */
+class SlowStore extends MemoryByteStore {
+  override async save(name: string, bytes: Uint8Array): Promise<void> {
+    await new Promise((r) => setTimeout(r, 30))
+    await super.save(name, bytes)
+  }
+}
+
+describe('settle', () => {
+  it('waits for the local write a page makes after an answer, not only for the answer', async () => {
+    const app = createTestApp({ registries: false })
+    sqlitePort.set(new FakeSqlite(new SlowStore()))
+    const db = sqlite().open('SETTLE_DB')
+    let stored = false
+    void db.transaction([{ sql: 'CREATE TABLE t (v TEXT)' }]).then(() => (stored = true))
+    await app.settle()
+    expect(stored).toBe(true)
   })
 })

@@ -10,6 +10,7 @@ import { cookiePort, type CookieJar } from '@/platform/device/cookies'
 import { storagePort, type MemoryStorage } from '@/platform/device/storage'
 import { credentialPort, type CredentialPort } from '@/platform/device/credentials'
 import { pendingRequestNames, pendingRequests } from '@/platform/net'
+import { pendingTransactions } from '@/platform/device/sqlite'
 import { createPageRegistry } from '@/app/pages'
 import { setUpAppRegistries } from '@/app/appRegistry'
 import { resetSessionRecovery } from '@/app/qwCommon/requestWrapper'
@@ -22,9 +23,15 @@ const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(glo
 const macrotask = () => new Promise<void>((r) => realImmediate(r))
 /** How long the end of a test waits for the requests still on their way (real time: the stand-ins answer at once). */
 const REQUESTS_END_MS = 5000
+/**
+ * Work a test waits for: requests on their way and local database transactions. A page's
+ * write to its local tables after an answer is not a request, yet left running it would
+ * land in the next test's database.
+ */
+const busy = () => pendingRequests() > 0 || pendingTransactions() > 0
 const drained = async (ms: number) => {
   const until = performance.now() + ms
-  while (pendingRequests() > 0 && performance.now() < until) await macrotask()
+  while (busy() && performance.now() < until) await macrotask()
 }
 
 export const CENTRAL_ORIGIN = 'http://central.test'
@@ -58,7 +65,7 @@ export interface TestApp {
   server: ReturnType<typeof setupServer>
   /** Open a page as a user would reach it. */
   open(target: string, params?: Record<string, unknown>): Promise<PageInstance | null>
-  /** Wait until every request sent has been answered and the answers handled. */
+  /** Wait until every request sent has been answered and the answers handled (their local writes too). */
   settle(): Promise<void>
   /** The open pages' paths, bottom first. */
   readonly stackPaths: string[]
@@ -105,7 +112,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const settle = async () => {
     for (let quiet = 0; quiet < 5; ) {
       await macrotask()
-      quiet = pendingRequests() === 0 && shell.opening === 0 ? quiet + 1 : 0
+      quiet = !busy() && shell.opening === 0 ? quiet + 1 : 0
     }
   }
 

@@ -130,6 +130,17 @@ describe('the booking form', () => {
     return openIn<TdBookingMain>(app, 'rsv/tdBookingMain', { tlAction: 'Booking', data: { rowData: WAREHOUSE, openID: '' } })
   }
 
+  /** The form on fake timers with a B/L typed and tomorrow's slots loaded. */
+  async function openWithSlots(): Promise<{ app: TestApp; form: TdBookingMain }> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = newApp()
+    const form = await openForm(app)
+    form.setBlno('MSKU1')
+    form.inputInfoF301R1C2Change(tomorrow())
+    await app.settle()
+    return { app, form }
+  }
+
   it('a day needs a B/L; the same day again does not reload; the B/L is booked in upper case', async () => {
     const app = newApp()
     const form = await openForm(app)
@@ -150,12 +161,7 @@ describe('the booking form', () => {
   })
 
   it('a booking says the answer or "提交成功！", reloads a second later, and a second tap meanwhile sends nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    const app = newApp()
-    const form = await openForm(app)
-    form.setBlno('MSKU1')
-    form.inputInfoF301R1C2Change(tomorrow())
-    await app.settle()
+    const { app, form } = await openWithSlots()
     const slot = form.tdScheduleData.rows[0]
     const first = form.btnListAR1C1aClick(slot)
     expect(await form.btnListAR1C1aClick(slot)).toBe(false)
@@ -170,6 +176,15 @@ describe('the booking form', () => {
     expect(sentOf(app, 'GetReserveInfoList').map((a) => a.offset)).toEqual([0, 0])
     // The demo driver's own booking already takes one place of the first slot.
     expect(form.tdScheduleData.rows[0].reservednum).toBe(2)
+  })
+
+  it('a booking made just before the page closed reloads nothing', async () => {
+    const { app, form } = await openWithSlots()
+    expect(await form.btnListAR1C1aClick(form.tdScheduleData.rows[0])).toBe(true)
+    app.shell.unloadAll()
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(sentOf(app, 'GetReserveInfoList')).toHaveLength(1)
   })
 
   it('a B/L cleared after the day was picked is not booked', async () => {

@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { rowsOf, rowsToTable, type DataSet, type PlainRow } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
+import { cancel, later } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { config } from '@/platform/config'
 import { validHost } from '@/app/qwCommon/companyData'
@@ -176,7 +176,11 @@ export abstract class RsvListPage extends VntTmplInfoList {
       .call(this, { path, name: action, paramsdata: rowsToTable([request]) }, (result: RequestResult) => {
         done = true
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
-        if (reload) later(RELOAD_AFTER_MS, () => void reload())
+        if (reload) {
+          // Dropped when the page closes first: a closed page asks for no list.
+          const reloading = later(RELOAD_AFTER_MS, () => void reload())
+          this.own(() => cancel(reloading))
+        }
       })
       .then(() => done)
   }

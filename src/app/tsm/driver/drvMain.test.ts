@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import { ok, table } from '../../../../standin/answer'
 import { transportState } from '../../../../standin/central/transport'
 import type DrvMain from './drvMain'
-import { MSG_ACCEPTED } from './drvMain'
+import { MSG_ACCEPTED, RELOAD_AFTER_MS, SELECT_HOLD_MS } from './drvMain'
 
 async function openTasks(setUp?: (app: TestApp) => void): Promise<{ app: TestApp; model: DrvMain }> {
   const app = createTestApp()
@@ -57,6 +57,23 @@ describe('the driver task list', () => {
     expect(model.tlShowMediaLeft).toBe(false)
   })
 
+  it('the reload after an accept is dropped when the page closed before it', async () => {
+    const { app, model } = await openTasks()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      model.checkboxChange(model.lcDriverTaskData.rows[0], true)
+      await model.btnCmd1Click()
+      await app.settle()
+      const before = sent(app, 'GetDriverTask').length
+      app.shell.unloadAll()
+      vi.advanceTimersByTime(RELOAD_AFTER_MS)
+      await app.settle()
+      expect(sent(app, 'GetDriverTask')).toHaveLength(before)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('accepting with an accepted dispatch among the ticks sends nothing and names it; the twin command refuses the open one', async () => {
     const { app, model } = await openTasks(withAcceptedDispatch)
     const rows = model.lcDriverTaskData.rows
@@ -97,9 +114,14 @@ describe('the driver task list', () => {
     })
     model.btnGrpTopSelect('btnGrpTopR2')
     await app.settle()
-    model.rowTouchstart()
-    await new Promise((r) => setTimeout(r, 600))
-    expect(model.tlShowMediaLeft).toBe(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      model.rowTouchstart()
+      vi.advanceTimersByTime(SELECT_HOLD_MS + 100)
+      expect(model.tlShowMediaLeft).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
     model.rowListAClick(model.lcDriverTaskData.rows[0])
     await app.settle()
     expect(app.shell.stack.at(-1)!.model.params).toMatchObject({ tlAction: 'View' })

@@ -1,7 +1,7 @@
 import type { ModelEvent } from '@/platform/shell'
 import { DataSet, rowsOf, rowsToTable, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
+import { cancel, later } from '@/platform/timers'
 import { dialler } from '@/platform/device/dialler'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
@@ -78,6 +78,12 @@ export default class DrvMain extends VntTmplInfoList {
 
   lcDriverTaskDataCustomRefresh(event: DataEvent): Promise<boolean> {
     return this.tlLoadData(event.source, 0)
+  }
+
+  /** The list again a little after a change was sent; dropped if the page closes first, so no closed page asks for it. */
+  private reloadSoon(): void {
+    const reloading = later(RELOAD_AFTER_MS, () => void this.reload())
+    this.own(() => cancel(reloading))
   }
 
   scrollViewPullDown(): Promise<boolean> {
@@ -184,7 +190,7 @@ export default class DrvMain extends VntTmplInfoList {
     return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: action, paramsdata: rowsToTable(rows) }, (result) => {
       ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
       this.endSelection()
-      later(RELOAD_AFTER_MS, () => void this.reload())
+      this.reloadSoon()
     })
   }
 
@@ -220,7 +226,7 @@ export default class DrvMain extends VntTmplInfoList {
     const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: !filled(row.implementtime) ? '' : row.implementtime }])
     return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
       ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
-      later(RELOAD_AFTER_MS, () => void this.reload())
+      this.reloadSoon()
     })
   }
 

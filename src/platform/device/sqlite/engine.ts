@@ -108,6 +108,13 @@ function execute(db: Database, sql: string, params: SqlValue[]): SqlResultSet {
   return { rows, rowsAffected, insertId }
 }
 
+let unfinished = 0
+
+/** Transactions asked for and not yet answered, on every connection (the test harness waits for them). */
+export function pendingTransactions(): number {
+  return unfinished
+}
+
 class SqlJsConnection implements SqliteConnection {
   private sql: SqlJsStatic | null = null
   private db: Database | null = null
@@ -137,6 +144,8 @@ class SqlJsConnection implements SqliteConnection {
       () => done,
     )
     this.lastAnswer = answer.catch(() => undefined)
+    unfinished++
+    void this.lastAnswer.then(() => unfinished--)
     return answer
   }
 

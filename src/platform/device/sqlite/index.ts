@@ -4,7 +4,7 @@ import { FakeSqlite } from './fake'
 import type { SqlitePort } from './types'
 
 export * from './types'
-export { SqliteError, MemoryByteStore } from './engine'
+export { SqliteError, MemoryByteStore, pendingTransactions } from './engine'
 export type { ByteStore } from './engine'
 export { FakeSqlite } from './fake'
 export type { ExecutedStatement, StatementMatch } from './fake'
