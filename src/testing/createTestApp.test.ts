@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
+import { every, later } from '@/platform/timers'
 import { createTestApp, type TestApp } from '@/testing'
 import { FakeSqlite, MemoryByteStore, sqlite, sqlitePort } from '@/platform/device/sqlite'
 
@@ -30,6 +31,18 @@ describe('test app teardown', () => {
   it('waited for that page and unloaded it: no page of the earlier test is left open', () => {
     expect(loaded).toBe(true)
     expect(earlier!.shell.stack.map((p) => p.state)).toEqual([])
+  })
+})
+
+describe('a timer left behind', () => {
+  it('set by a page that never handed it over, never runs in a later app', async () => {
+    let ran = 0
+    createTestApp({ registries: false })
+    later(30, () => (ran += 1))
+    every(10, () => (ran += 1))
+    createTestApp({ registries: false })
+    await new Promise((r) => setTimeout(r, 60))
+    expect(ran).toBe(0)
   })
 })
 

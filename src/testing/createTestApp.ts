@@ -10,6 +10,7 @@ import { cookiePort, type CookieJar } from '@/platform/device/cookies'
 import { storagePort, type MemoryStorage } from '@/platform/device/storage'
 import { credentialPort, type CredentialPort } from '@/platform/device/credentials'
 import { pendingRequestNames, pendingRequests } from '@/platform/net'
+import { cancelWaitingTimers } from '@/platform/timers'
 import { pendingTransactions } from '@/platform/device/sqlite'
 import { createPageRegistry } from '@/app/pages'
 import { setUpAppRegistries } from '@/app/appRegistry'
@@ -78,6 +79,8 @@ export interface TestApp {
  * and the stand-in servers answering over MSW.
  */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
+  // A new app is a new phone: a timer an earlier app's page left behind must not reach this one.
+  cancelWaitingTimers()
   configure({ centralBase: CENTRAL_ORIGIN })
   resetSessionRecovery()
   const registry = options.registry ?? createPageRegistry()
@@ -99,6 +102,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     if (left.length) throw new Error(`the test ended with requests that never finished (${left.join(', ')})`)
     // What the pages send as they unload is theirs, not the test's: it is let through, not blamed.
     await drained(REQUESTS_END_MS)
+    cancelWaitingTimers()
   })
   if (options.registries !== false) setUpAppRegistries(shell)
 
