@@ -259,6 +259,34 @@ describe('against the tenant table services', () => {
     expect(await first).toBe(false)
     expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['new'])
   })
+
+  it.each<[string, () => Response, string[], string[]]>([
+    ['refused quietly: the refusal is said', () => HttpResponse.json({ head: { code: '11', message: '' }, body: null }), [], ['服务器异常，请联系客服！']],
+    ['answered: its rows stand', () => HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'first' }] }), ['first'], []],
+  ])('a next page asked for while the first page is out waits for it, first page %s', async (_, answer, rows, said) => {
+    const app = createTestApp()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let asked = 0
+    app.server.use(
+      http.post('*/queryZXZLD', async () => {
+        if (asked++ > 0) return HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'next' }] })
+        await gate
+        return answer()
+      }),
+    )
+    const d = ctnData()
+    const first = d.refreshData()
+    const next = d.loadNextPageData()
+    release()
+    // The next page ends without a failure of its own, so no list foot takes the first page's message.
+    expect(await next).toBe(true)
+    await first
+    await app.settle()
+    expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(rows)
+    expect(asked).toBe(1)
+    expect(app.ui.toastTexts).toEqual(said)
+  })
 })
 
 describe('save answers of servers built on their own', () => {
