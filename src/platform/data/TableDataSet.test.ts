@@ -260,10 +260,15 @@ describe('against the tenant table services', () => {
     expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['new'])
   })
 
-  it.each<[string, () => Response, string[], string[]]>([
-    ['refused quietly: the refusal is said', () => HttpResponse.json({ head: { code: '11', message: '' }, body: null }), [], ['服务器异常，请联系客服！']],
-    ['answered: its rows stand', () => HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'first' }] }), ['first'], []],
-  ])('a next page asked for while the first page is out waits for it, first page %s', async (_, answer, rows, said) => {
+  const QUIET = () => HttpResponse.json({ head: { code: '11', message: '' }, body: null })
+  const FIRST = () => HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'first' }] })
+  const asNextPage = (d: TableDataSet) => d.loadNextPageData()
+  const asAppend = (d: TableDataSet) => d.refreshData({ append: true })
+  it.each<[string, () => Response, (d: TableDataSet) => Promise<boolean>, string[], string[]]>([
+    ['refused quietly, asked as the next page: the refusal is said', QUIET, asNextPage, [], ['服务器异常，请联系客服！']],
+    ['refused quietly, asked as an appending refresh: the refusal is said', QUIET, asAppend, [], ['服务器异常，请联系客服！']],
+    ['answered: its rows stand', FIRST, asNextPage, ['first'], []],
+  ])('a next page asked for while the first page is out waits for it, first page %s', async (_, answer, askNext, rows, said) => {
     const app = createTestApp()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
@@ -277,7 +282,7 @@ describe('against the tenant table services', () => {
     )
     const d = ctnData()
     const first = d.refreshData()
-    const next = d.loadNextPageData()
+    const next = askNext(d)
     release()
     // The next page ends without a failure of its own, so no list foot takes the first page's message.
     expect(await next).toBe(true)

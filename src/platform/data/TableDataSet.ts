@@ -424,6 +424,8 @@ export class TableDataSet extends DataSet {
    * was loaded, false on any failure; it never rejects.
    */
   override refreshData(options: TableRefreshOptions = {}): Promise<boolean> {
+    const waiting = options.append ? this.afterFirstPage() : undefined
+    if (waiting) return waiting
     if (!options.append && this.confirmRefresh && this.isChanged()) {
       return ui()
         .confirm({ message: MSG_DROP_CHANGES })
@@ -451,15 +453,19 @@ export class TableDataSet extends DataSet {
   }
 
   /**
-   * The next page. One asked for while the first page is still on its way (a list that looks
-   * whether its foot is in sight as it is first drawn) is not sent: it would drop the first
-   * page, whose failure then went unsaid, and it would count from the rows being replaced. It
-   * ends, without a failure of its own, when the first page has come; the list asks again if
-   * its foot is still in sight.
+   * A next page asked for while the first page is still on its way (a list that looks whether
+   * its foot is in sight as it is first drawn) is not sent: it would drop the first page, whose
+   * failure then went unsaid, and it would count from the rows being replaced. It ends, without
+   * a failure of its own, when the first page has come; the list asks again if its foot is
+   * still in sight. Undefined when no first page is on its way.
    */
+  private afterFirstPage(): Promise<boolean> | undefined {
+    return this.firstPage?.then(() => true)
+  }
+
+  /** The next page (see `afterFirstPage` for one asked while the first page is out). */
   override loadNextPageData(options: Record<string, unknown> = {}): Promise<boolean> {
-    if (this.firstPage) return this.firstPage.then(() => true)
-    return super.loadNextPageData(options)
+    return this.afterFirstPage() ?? super.loadNextPageData(options)
   }
 
   private runRefresh(options: TableRefreshOptions): Promise<boolean> {
