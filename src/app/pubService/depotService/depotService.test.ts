@@ -73,7 +73,8 @@ describe('the yard finder', () => {
   })
 
   it.each([
-    ['a head with another code', () => HttpResponse.json(fail('1', '不显示')), []],
+    // A refusal nobody explained ends in the server's own words once the page had its turn.
+    ['a head with another code', () => HttpResponse.json(fail('1', '不显示')), ['不显示']],
     ['no head', () => HttpResponse.json({}), ['服务器异常，请稍候再试！']],
     ['no answer', () => HttpResponse.error(), ['加载数据失败，请检查网络连接！']],
   ] as const)('an answer with %s leaves the picker empty and says %j', async (_case, answer, toasts) => {
