@@ -22,6 +22,9 @@ import { createSiteStandin, type SiteStandin } from '../../standin/site'
 // Captured before any test installs fake timers, so waiting works under them too.
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
 const macrotask = () => new Promise<void>((r) => realImmediate(r))
+const realTimeout: (fn: () => void, ms: number) => unknown = globalThis.setTimeout.bind(globalThis)
+/** One turn of the timers: what the app put off with a zero delay (a message said once the page had its turn) has run by then. */
+const timerTurn = () => new Promise<void>((r) => realTimeout(r, 0))
 /** How long the end of a test waits for the requests still on their way (real time: the stand-ins answer at once). */
 const REQUESTS_END_MS = 5000
 /**
@@ -115,7 +118,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 
   const settle = async () => {
     for (let quiet = 0; quiet < 5; ) {
-      await macrotask()
+      // A timer turn, not just a macrotask: a zero-delay timer is only due a millisecond on.
+      await timerTurn()
       quiet = !busy() && shell.opening === 0 ? quiet + 1 : 0
     }
   }

@@ -24,4 +24,22 @@ describe('a central read sent straight through the wrapper', () => {
     await callerHadItsTurn()
     expect(app.ui.toastTexts).toEqual(said)
   })
+
+  it('a hint shown while the read is out does not count as its explanation', async () => {
+    const app = createTestApp()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    app.server.use(
+      http.post('*/baas/vnt/Test/read', async () => {
+        await gate
+        return HttpResponse.json({ head: { code: '11' } })
+      }),
+    )
+    const read = readCentral('/vnt/Test', 'read', '').catch(() => undefined)
+    ui().toast('请先维护堆场号')
+    release()
+    await read
+    await callerHadItsTurn()
+    expect(app.ui.toastTexts).toEqual(['请先维护堆场号', GENERIC])
+  })
 })

@@ -1,4 +1,4 @@
-import { leftToPage, sayMark, sayUnlessSaid } from '@/platform/ui'
+import { answerMark, leftToPage, sayMark, sayUnlessSaid } from '@/platform/ui'
 import { MSG_TRY_LATER, obtainData, type RequestParams, type RequestResult } from './requestWrapper'
 
 /**
@@ -9,9 +9,11 @@ import { MSG_TRY_LATER, obtainData, type RequestParams, type RequestResult } fro
  * codes the wrapper hands to the page ("2", "5", "102") stay the page's.
  */
 export function readCentral(path: string, action: string, params: RequestParams): Promise<RequestResult> {
-  const mark = sayMark()
-  return obtainData(path, action, params).catch((failure: unknown) => {
-    if (!leftToPage(failure)) sayUnlessSaid(mark, MSG_TRY_LATER)
+  const sent = sayMark()
+  const read = obtainData(path, action, params)
+  return read.catch((failure: unknown) => {
+    // Counted from the answer: a hint the page showed while the read was out explains nothing.
+    if (!leftToPage(failure)) sayUnlessSaid(answerMark(read, sent), MSG_TRY_LATER)
     throw failure
   })
 }

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { postBaas, MSG_STATUS_BAD_GATEWAY, MSG_STATUS_SERVER, MSG_STATUS_TIMEOUT, type BaasOutcome, type RequestHandle } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
-import { leaveToPage, noteSaid, ui } from '@/platform/ui'
+import { leaveToPage, noteAnswered, noteSaid, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { push } from '@/platform/device/push'
 import { cookies } from '@/platform/device/cookies'
@@ -396,7 +396,8 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
   const result: RequestResult = { flag: false, data: null }
   const sentAt = tick()
   const handle = send(path, action, params)
-  return handle.promise.then((o) => {
+  const outcome: Promise<RequestResult> = handle.promise.then((o) => {
+    noteAnswered(outcome)
     if (!o.ok) {
       reportHttpFailure(o, path, action, params, 'old')
       unanswered.set(result, o.status)
@@ -441,13 +442,15 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
         throw result
     }
   })
+  return outcome
 }
 
 function obtainDataInternal(path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
   const result: RequestResult = { flag: null, data: null }
   const sentAt = tick()
   const handle = send(path, action, params)
-  return handle.promise.then((o) => {
+  const outcome: Promise<RequestResult> = handle.promise.then((o) => {
+    noteAnswered(outcome)
     if (!o.ok) {
       reportHttpFailure(o, path, action, params, 'new')
       throw -1
@@ -485,6 +488,7 @@ function obtainDataInternal(path: string, action: string, params: unknown, attem
         throw -1
     }
   })
+  return outcome
 }
 
 /** The paged-list variant: `flag` is always the answer code and `data` always the body. */

@@ -259,6 +259,39 @@ describe('against the tenant table services', () => {
     expect(await first).toBe(false)
     expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(['new'])
   })
+
+  const QUIET = () => HttpResponse.json({ head: { code: '11', message: '' }, body: null })
+  const FIRST = () => HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'first' }] })
+  const asNextPage = (d: TableDataSet) => d.loadNextPageData()
+  const asAppend = (d: TableDataSet) => d.refreshData({ append: true })
+  it.each<[string, () => Response, (d: TableDataSet) => Promise<boolean>, string[], string[]]>([
+    ['refused quietly, asked as the next page: the refusal is said', QUIET, asNextPage, [], ['服务器异常，请联系客服！']],
+    ['refused quietly, asked as an appending refresh: the refusal is said', QUIET, asAppend, [], ['服务器异常，请联系客服！']],
+    ['answered: its rows stand', FIRST, asNextPage, ['first'], []],
+  ])('a next page asked for while the first page is out waits for it, first page %s', async (_, answer, askNext, rows, said) => {
+    const app = createTestApp()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let asked = 0
+    app.server.use(
+      http.post('*/queryZXZLD', async () => {
+        if (asked++ > 0) return HttpResponse.json({ '@type': 'table', rows: [{ ZXZLD_GUID: 'next' }] })
+        await gate
+        return answer()
+      }),
+    )
+    const d = ctnData()
+    const first = d.refreshData()
+    const next = askNext(d)
+    release()
+    // The next page ends without a failure of its own, so no list foot takes the first page's message.
+    expect(await next).toBe(true)
+    await first
+    await app.settle()
+    expect(d.rows.map((r) => r.ZXZLD_GUID)).toEqual(rows)
+    expect(asked).toBe(1)
+    expect(app.ui.toastTexts).toEqual(said)
+  })
 })
 
 describe('save answers of servers built on their own', () => {

@@ -300,6 +300,8 @@ export class TableDataSet extends DataSet {
   private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
   private hookOwner?: object
   private refreshSeq = 0
+  /** The first page under way, if any (see `loadNextPageData`). */
+  private firstPage: Promise<boolean> | undefined
   private running?: RequestHandle<HttpOutcome>
   private saving?: Promise<boolean>
 
@@ -422,6 +424,8 @@ export class TableDataSet extends DataSet {
    * was loaded, false on any failure; it never rejects.
    */
   override refreshData(options: TableRefreshOptions = {}): Promise<boolean> {
+    const waiting = options.append ? this.afterFirstPage() : undefined
+    if (waiting) return waiting
     if (!options.append && this.confirmRefresh && this.isChanged()) {
       return ui()
         .confirm({ message: MSG_DROP_CHANGES })
@@ -446,6 +450,22 @@ export class TableDataSet extends DataSet {
     if (this.confirmDelete && list.some((r) => this.getRowState(r) !== 'new') && !(await ui().confirm({ message: MSG_CONFIRM_DELETE }))) return false
     this.deleteData(list)
     return true
+  }
+
+  /**
+   * A next page asked for while the first page is still on its way (a list that looks whether
+   * its foot is in sight as it is first drawn) is not sent: it would drop the first page, whose
+   * failure then went unsaid, and it would count from the rows being replaced. It ends, without
+   * a failure of its own, when the first page has come; the list asks again if its foot is
+   * still in sight. Undefined when no first page is on its way.
+   */
+  private afterFirstPage(): Promise<boolean> | undefined {
+    return this.firstPage?.then(() => true)
+  }
+
+  /** The next page (see `afterFirstPage` for one asked while the first page is out). */
+  override loadNextPageData(options: Record<string, unknown> = {}): Promise<boolean> {
+    return this.afterFirstPage() ?? super.loadNextPageData(options)
   }
 
   private runRefresh(options: TableRefreshOptions): Promise<boolean> {
@@ -482,15 +502,23 @@ export class TableDataSet extends DataSet {
     // A read that failed, and that neither its hooks nor the page that awaited it explained, ends in
     // the server's own words or the generic text; a refresh the page stopped or a newer one
     // overtook says nothing.
-    return run.then((ok) => {
+    const settled = run.then((ok) => {
       if (!ok && seq === this.refreshSeq && event.error !== 'cancelled') sayUnlessSaid(mark, forPerson(event.error) ? event.error : MSG_STATUS_SERVER)
       return ok
     })
+    if (!append) {
+      this.firstPage = settled
+      void settled.finally(() => {
+        if (this.firstPage === settled) this.firstPage = undefined
+      })
+    }
+    return settled
   }
 
   /** Drop the refresh under way: it ends as failed and its answer is not loaded. */
   abortRefresh(): void {
     this.refreshSeq++
+    this.firstPage = undefined
     this.running?.abort()
     this.running = undefined
   }

@@ -20,5 +20,5 @@ export function ui(): UiPort {
   return uiPort.get()
 }
 export { withLoading, sayUnlessSaid, QUIET_FAILURE_TEXT } from './withLoading'
-export { leaveToPage, leftToPage, noteSaid, sayMark, saidSince } from './said'
+export { answerMark, leaveToPage, leftToPage, noteAnswered, noteSaid, sayMark, saidSince } from './said'
 export type { WithLoadingOptions } from './withLoading'

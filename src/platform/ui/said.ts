@@ -18,6 +18,20 @@ export function sayMark(): number {
   return said
 }
 
+// The count as each request's answer came: what a page showed while the request was out (a hint,
+// a question about a missing setting) says nothing about how its failure was explained.
+const answered = new WeakMap<object, number>()
+
+/** The answer of `request` (the promise a request layer hands out) came: its messages start here. */
+export function noteAnswered(request: object): void {
+  answered.set(request, said)
+}
+
+/** The moment a failure of `request` is to be compared with: its answer's, or `sent` when none was noted. */
+export function answerMark(request: object, sent: number): number {
+  return answered.get(request) ?? sent
+}
+
 /** Whether anything was said since `mark`. */
 export function saidSince(mark: number): boolean {
   return said !== mark

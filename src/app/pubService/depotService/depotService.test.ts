@@ -73,6 +73,7 @@ describe('the yard finder', () => {
   })
 
   it.each([
+    // A refusal nobody explained ends in the server's own words once the page had its turn.
     ['a head with another code', () => HttpResponse.json(fail('1', '堆场信息有误')), ['堆场信息有误']],
     ['no head', () => HttpResponse.json({}), ['服务器异常，请稍候再试！']],
     ['no answer', () => HttpResponse.error(), ['加载数据失败，请检查网络连接！']],
