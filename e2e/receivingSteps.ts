@@ -16,7 +16,11 @@ export async function acceptPalletPlan(page: Page, billNo: string): Promise<Loca
   await list.getByRole('button', { name: '搜索' }).click()
   await expect(list.locator('.cfs-task')).toHaveCount(1)
   await list.getByRole('button', { name: '接受任务' }).click()
+  return bookOneForklift(page)
+}
 
+/** On the crew booking a plan's accepting opened: a truck type and one forklift driver, confirmed. */
+export async function bookOneForklift(page: Page): Promise<Locator> {
   const crew = page.locator('.app-dialog[data-page-path="cfs/boardNoDelivery/submit"]')
   await expect(crew).toBeVisible()
   await crew.getByText('车型').click()
