@@ -365,7 +365,7 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
     'pages of a menu, tile or page road that no part has as its goal (no road of the table leads to them from a menu):',
     ...TABLE.filter((r) => ['menu', 'tile', 'page'].includes(r.road) && !TAKEN.has(r.page) && !reached.has(r.page)).map((r) => `  ${r.page}: ${r.from}`),
     'known gaps reached now (take them off e2e/walkGaps.ts):',
-    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p)).sort().map((p) => `  ${p}`),
+    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p) && !WALK_GAPS[p].startsWith('not built yet')).sort().map((p) => `  ${p}`),
   ].join('\n')
   writeFileSync(`${FIGURES}/closing-note.txt`, note + '\n')
   console.log(`menu walk so far, every user:\n${note}`)
