@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
 import {
   backTo,
@@ -62,11 +62,15 @@ const GOALS_PER_PART = 12
 const ERROR_TOAST = /网络错误|服务器异常|网络超时|网络不佳|加载失败|请求失败/
 const BROKEN_TEXT = ['undefined', 'NaN', '[object', '{{']
 const NOT_AVAILABLE = '该页面暂未开放'
+/** The central request a module menu's rows come by. */
+const RIGHTS_REQUEST = /\/Funright\/GetFunRightList/
+/** What a page waits for before it is drawn: its code and its data (not a picture or a map tile). */
+const SETTLING = new Set(['fetch', 'xhr', 'script', 'stylesheet', 'document'])
 
 /** Never tapped: what signs out or leaves the app. */
 const LEAVES = /退出|注销|切换账号|登录/
 /** Below the menus only what leads somewhere is tapped: nothing that sends, pays, scans, dials or signs out. */
-const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
+const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|热线|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
 
 interface Finding {
   path: string[]
@@ -92,6 +96,69 @@ class MenuWalk {
       if (m.type() === 'error') this.findings.push({ path: this.current, problem: `console: ${m.text()}` })
     })
     page.on('pageerror', (e) => this.findings.push({ path: this.current, problem: `uncaught: ${e.message}` }))
+    const rights = (r: Request) => RIGHTS_REQUEST.test(r.url())
+    page.on('request', (r) => {
+      if (rights(r)) this.rightsAsked++
+    })
+    const answered = (r: Request) => {
+      if (rights(r)) this.rightsAnswered++
+    }
+    page.on('requestfinished', answered)
+    page.on('requestfailed', answered)
+    page.on('request', (r) => {
+      if (SETTLING.has(r.resourceType())) this.inFlight.add(r)
+    })
+    page.on('requestfinished', (r) => this.inFlight.delete(r))
+    page.on('requestfailed', (r) => this.inFlight.delete(r))
+  }
+
+  /** Requests of the app under way: a page a tap opened has settled once they are answered. */
+  private readonly inFlight = new Set<Request>()
+
+  /**
+   * The page has settled: no request under way and no loading layer, for a few looks in a row (a page's
+   * code arrives first, its data request starts once that ran). The load state of the document says
+   * nothing here: the app never navigates after its start.
+   */
+  async settled(): Promise<void> {
+    let quiet = 0
+    await expect
+      .poll(
+        async () => {
+          const still = this.inFlight.size === 0 && (await this.page.locator('.ui-loading-overlay').count()) === 0
+          quiet = still ? quiet + 1 : 0
+          return quiet >= 3
+        },
+        { timeout: 20_000, intervals: [50] },
+      )
+      .toBe(true)
+      .catch(() => undefined)
+  }
+
+  /** The menu-rights requests sent and answered so far, and how many had been sent when a menu was last opened. */
+  private rightsAsked = 0
+  private rightsAnswered = 0
+  private rightsBeforeOpen = 0
+
+  /** A module menu is about to be opened (a tile or a row tapped): its rights request comes after this. */
+  menuOpening(): void {
+    this.rightsBeforeOpen = this.rightsAsked
+  }
+
+  /**
+   * The menu's rows come from the central service after the menu is shown: wait until its first row is
+   * drawn, or until the menu asked for its rights and every answer is in (a row missing then is a fault
+   * the caller names). However loaded the machine, the wait ends on one of those two events.
+   */
+  private async menuRowsDrawn(first: Locator): Promise<void> {
+    await expect
+      .poll(async () => (await first.isVisible().catch(() => false)) || (this.rightsAsked > this.rightsBeforeOpen && this.rightsAnswered === this.rightsAsked), {
+        timeout: 120_000,
+      })
+      .toBe(true)
+      .catch(() => undefined)
+    // The answer is in: the rows it brings are drawn on the next frame.
+    await first.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined)
   }
 
   /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
@@ -106,6 +173,7 @@ class MenuWalk {
     const layers = page.locator('.van-dialog:visible, .van-popup:visible')
     const layersBefore = await layers.count()
     this.taps++
+    this.menuOpening()
     this.current = [...trail, label]
     if (process.env.WALK_DEBUG) console.log("tap", from, "›", this.current.join(" › "))
     try {
@@ -116,6 +184,7 @@ class MenuWalk {
       if (required) this.findings.push({ path: [...trail, label], problem: `not tappable: ${String(e).split('\n')[0]}` })
       return null
     }
+    await this.settled()
     // Something answers a tap: a page, a box, a pop-up or a message.
     await expect
       .poll(
@@ -126,7 +195,7 @@ class MenuWalk {
           return layers.count().then((n) => n > layersBefore)
         },
         // A tap that answers nothing (a tab, a check box) is passed after a short while.
-        { timeout: required ? 12_000 : 3_000 },
+        { timeout: required ? 12_000 : 1_000 },
       )
       .toBe(true)
       .catch(() => undefined)
@@ -135,7 +204,7 @@ class MenuWalk {
     const opened = after.filter((p) => !before.includes(p))
     for (const p of opened) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
     const top = opened.at(-1) ?? null
-    if (top) await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+    if (top) await this.settled()
     await this.check([...trail, label], top, toastsBefore)
     if (!(await backTo(page, from))) {
       // The page gave way to what it opened: what is still open above its opener is closed.
@@ -188,13 +257,7 @@ class MenuWalk {
     const rightsType = path in RIGHTS_HOMES ? (RIGHTS_HOMES[path] ?? type) : undefined
     // Every row but the scan row (an outside address opens the embedded page view).
     const rows = rightsType ? rightsOf(this.role, rightsType).filter((r) => r.moudleaddr !== '').slice(...this.slice) : []
-    // The menu's rows come from the central service: the first one shown says the list has come.
-    if (rows.length)
-      await section
-        .getByText(rows[0].moudlename, { exact: true })
-        .first()
-        .waitFor({ state: 'visible', timeout: 15_000 })
-        .catch(() => undefined)
+    if (rows.length) await this.menuRowsDrawn(section.getByText(rows[0].moudlename, { exact: true }).first())
     for (const r of rows) {
       const locator = section.getByText(r.moudlename, { exact: true }).first()
       if (!(await locator.isVisible().catch(() => false))) {
@@ -207,7 +270,11 @@ class MenuWalk {
       out.push({ label: r.moudlename, locator, required: true })
     }
     if (rows.length) return out
-    const cells = section.locator('.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)')
+    // The frame's tabs draw their entries as plain buttons too ("我的钱包", "系统消息").
+    const frame = path === 'main'
+    const cells = section.locator(
+      `.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)${frame ? ', [data-tab] button:not(.van-button)' : ''}`,
+    )
     const n = Math.min(await cells.count(), 40)
     const seen = new Set<string>()
     const menu = depth <= 2
@@ -215,7 +282,8 @@ class MenuWalk {
       const c = cells.nth(i)
       if (!(await c.isVisible().catch(() => false))) continue
       const label = ((await c.innerText().catch(() => '')) ?? '').trim().split('\n')[0].slice(0, 20)
-      if (!label || seen.has(label) || LEAVES.test(label) || (!menu && NOT_TAPPED.test(label))) continue
+      // On the frame's tabs too nothing is tapped that deletes a conversation or dials the hotline.
+      if (!label || seen.has(label) || LEAVES.test(label) || ((!menu || frame) && NOT_TAPPED.test(label))) continue
       seen.add(label)
       out.push({ label, locator: c, required: false })
     }
@@ -273,6 +341,7 @@ class MenuWalk {
         : (await this.targets(path, type, depth)).find((x) => x.label === n.label)?.locator
       if (!again) continue
       this.taps++
+      this.menuOpening()
       await tap(again).catch(() => undefined)
       const entered = await expect
         .poll(async () => (await openPages(this.page)).at(-1), { timeout: 15_000 })
@@ -282,7 +351,7 @@ class MenuWalk {
           () => false,
         )
       if (entered) {
-        await this.page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+        await this.settled()
         await this.walk(n.opened, undefined, [...trail, n.label], depth + 1)
       }
       if (!(await backTo(this.page, path))) {
@@ -457,6 +526,7 @@ for (const [role, users] of walkUsers()) {
         const opened = await walk.tapFrom('main', part.name, locator, ['首页'], 1)
         expect(opened, `the tile ${part.name} opens a page`).not.toBeNull()
         const openMenu = async () => {
+          walk.menuOpening()
           await tap(locator)
           return expect
             .poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 })
@@ -467,7 +537,7 @@ for (const [role, users] of walkUsers()) {
             )
         }
         expect(await openMenu(), `the tile ${part.name} opens ${opened} again`).toBe(true)
-        await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+        await walk.settled()
         walk.reopen = {
           path: opened!,
           open: async () => {
@@ -494,7 +564,7 @@ for (const [role, users] of walkUsers()) {
             await closeLayers(page)
             await openTab(page, tab)
           })
-          await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+          await walk.settled()
           await walk.walk('main', undefined, [tab], 1)
         }
         for (const tab of ['message/messageMain', 'common/mineInfo', 'common/about']) walk.reached.set(tab, 0)
