@@ -270,10 +270,11 @@ class MenuWalk {
       out.push({ label: r.moudlename, locator, required: true })
     }
     if (rows.length) return out
-    // The frame's tabs draw their entries as plain buttons too ("我的钱包", "系统消息").
+    // The frame's tabs draw their entries as plain buttons too ("我的钱包", "系统消息"); not the profile
+    // entry, which for a driver not yet verified closes the frame for the verification page.
     const frame = path === 'main'
     const cells = section.locator(
-      `.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)${frame ? ', [data-tab] button:not(.van-button)' : ''}`,
+      `.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)${frame ? ', [data-tab] button:not(.van-button):not(.mine-profile)' : ''}`,
     )
     const n = Math.min(await cells.count(), 40)
     const seen = new Set<string>()
