@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { DEMO_RECORD } from '../standin/tenant/handlers/inspectionPhotos'
+import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 
@@ -76,7 +77,7 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await photos.locator('.btnTakeAlbum').click()
   await (await chooser).setFiles(album(1))
   await expect(photos.getByTestId('pending-photo')).toHaveCount(1)
-  await page.evaluate((p) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(p), MANAGER)
+  await openFromMenu(page, '验修箱', '本地待上传照片')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', MANAGER)
   const manager = on(page, MANAGER)
   await expect(manager.getByTestId('pending-photo')).toHaveCount(1)

@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
 import {
   backTo,
@@ -13,19 +13,24 @@ import {
   reachTable,
   recordToasts,
   rightsOf,
+  RoadTree,
   tap,
+  tappables,
   toastCount,
   toastsSince,
   walkUsers,
 } from './menus'
 import type { MenuRole } from '../standin/central/state'
+import { WALK_GAPS } from './walkGaps'
 
 /**
- * Per demo user: log in through the form and, tapping only, walk the home tiles, the module menus
- * they open and the pages those lead to, breadth-first and a bounded number of taps deep. A page of
- * road "menu" or "tile" in docs/reach.md for the user's role that the walk does not reach fails it, and
- * so does a row that opens the not-available refusal or the coming-soon page, or a page reached that
- * shows an error. Each user prints reached / reachable per folder.
+ * Per demo user: log in through the form and, tapping only, walk the home tiles, the module menus they
+ * open and the pages those lead to. Below the menus the walk goes where docs/reach.md says a road leads:
+ * on a page that leads on to a page not yet reached, it taps what answers a tap until those pages are
+ * reached, and enters only the pages that lead on further. Each page of road "menu", "tile" or "page" of
+ * the table is the goal of one part (a tile and some of its rows, or the frame's fixed tiles and tabs);
+ * a goal not reached fails its part, and so does a row that opens the not-available refusal or the
+ * coming-soon page, or a page reached that shows an error. Each part prints reached / reachable per folder.
  */
 
 /** Module homes that list the function rights of one module type. */
@@ -43,23 +48,29 @@ const RIGHTS_HOMES: Record<string, string | undefined> = {
 }
 
 /** Taps on a menu page (a module home with fixed rows, a tab), and on the pages below the menus. */
-const TAPS_PER_MENU = 12
+const TAPS_PER_MENU = 16
 const TAPS_PER_PAGE = 3
-/** No page deeper than this is walked, and below the menu rows no more taps than this per test. */
-const MAX_DEPTH = 3
-const TAP_BUDGET = 40
-/** A long module menu is walked in slices of this many rows, each a test of its own. */
-const SLICE = 18
+/** No page deeper than this is walked (the frame is 1, a module menu 2, its rows' pages 3). */
+const MAX_DEPTH = 10
+/** Below the menu rows no more taps than this per test, and this many more per goal of the part. */
+const TAP_BUDGET = 30
+const TAPS_PER_GOAL = 8
+/** A module menu is walked in parts of a few rows, so that each part has about this many goals. */
+const GOALS_PER_PART = 12
 
 /** What a person would take for a broken page. */
 const ERROR_TOAST = /网络错误|服务器异常|网络超时|网络不佳|加载失败|请求失败/
 const BROKEN_TEXT = ['undefined', 'NaN', '[object', '{{']
 const NOT_AVAILABLE = '该页面暂未开放'
+/** The central request a module menu's rows come by. */
+const RIGHTS_REQUEST = /\/Funright\/GetFunRightList/
+/** What a page waits for before it is drawn: its code and its data (not a picture or a map tile). */
+const SETTLING = new Set(['fetch', 'xhr', 'script', 'stylesheet', 'document'])
 
 /** Never tapped: what signs out or leaves the app. */
 const LEAVES = /退出|注销|切换账号|登录/
 /** Below the menus only what leads somewhere is tapped: nothing that sends, pays, scans, dials or signs out. */
-const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
+const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|热线|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
 
 interface Finding {
   path: string[]
@@ -78,11 +89,76 @@ class MenuWalk {
     private readonly role: MenuRole,
     /** The rows of a module menu this walk taps: [from, to) of the menu's rights. */
     private readonly slice: [number, number] = [0, Infinity],
+    /** The pages this part is to reach; the walk goes on below a page only towards one not reached yet. */
+    readonly goals: ReadonlySet<string> = new Set(),
   ) {
     page.on('console', (m) => {
       if (m.type() === 'error') this.findings.push({ path: this.current, problem: `console: ${m.text()}` })
     })
     page.on('pageerror', (e) => this.findings.push({ path: this.current, problem: `uncaught: ${e.message}` }))
+    const rights = (r: Request) => RIGHTS_REQUEST.test(r.url())
+    page.on('request', (r) => {
+      if (rights(r)) this.rightsAsked++
+    })
+    const answered = (r: Request) => {
+      if (rights(r)) this.rightsAnswered++
+    }
+    page.on('requestfinished', answered)
+    page.on('requestfailed', answered)
+    page.on('request', (r) => {
+      if (SETTLING.has(r.resourceType())) this.inFlight.add(r)
+    })
+    page.on('requestfinished', (r) => this.inFlight.delete(r))
+    page.on('requestfailed', (r) => this.inFlight.delete(r))
+  }
+
+  /** Requests of the app under way: a page a tap opened has settled once they are answered. */
+  private readonly inFlight = new Set<Request>()
+
+  /**
+   * The page has settled: no request under way and no loading layer, for a few looks in a row (a page's
+   * code arrives first, its data request starts once that ran). The load state of the document says
+   * nothing here: the app never navigates after its start.
+   */
+  async settled(): Promise<void> {
+    let quiet = 0
+    await expect
+      .poll(
+        async () => {
+          const still = this.inFlight.size === 0 && (await this.page.locator('.ui-loading-overlay').count()) === 0
+          quiet = still ? quiet + 1 : 0
+          return quiet >= 3
+        },
+        { timeout: 20_000, intervals: [50] },
+      )
+      .toBe(true)
+      .catch(() => undefined)
+  }
+
+  /** The menu-rights requests sent and answered so far, and how many had been sent when a menu was last opened. */
+  private rightsAsked = 0
+  private rightsAnswered = 0
+  private rightsBeforeOpen = 0
+
+  /** A module menu is about to be opened (a tile or a row tapped): its rights request comes after this. */
+  menuOpening(): void {
+    this.rightsBeforeOpen = this.rightsAsked
+  }
+
+  /**
+   * The menu's rows come from the central service after the menu is shown: wait until its first row is
+   * drawn, or until the menu asked for its rights and every answer is in (a row missing then is a fault
+   * the caller names). However loaded the machine, the wait ends on one of those two events.
+   */
+  private async menuRowsDrawn(first: Locator): Promise<void> {
+    await expect
+      .poll(async () => (await first.isVisible().catch(() => false)) || (this.rightsAsked > this.rightsBeforeOpen && this.rightsAnswered === this.rightsAsked), {
+        timeout: 120_000,
+      })
+      .toBe(true)
+      .catch(() => undefined)
+    // The answer is in: the rows it brings are drawn on the next frame.
+    await first.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined)
   }
 
   /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
@@ -97,6 +173,7 @@ class MenuWalk {
     const layers = page.locator('.van-dialog:visible, .van-popup:visible')
     const layersBefore = await layers.count()
     this.taps++
+    this.menuOpening()
     this.current = [...trail, label]
     if (process.env.WALK_DEBUG) console.log("tap", from, "›", this.current.join(" › "))
     try {
@@ -107,6 +184,7 @@ class MenuWalk {
       if (required) this.findings.push({ path: [...trail, label], problem: `not tappable: ${String(e).split('\n')[0]}` })
       return null
     }
+    await this.settled()
     // Something answers a tap: a page, a box, a pop-up or a message.
     await expect
       .poll(
@@ -116,8 +194,8 @@ class MenuWalk {
           if ((await toastCount(page)) > toastsBefore) return true
           return layers.count().then((n) => n > layersBefore)
         },
-        // The development server builds a page's code the first time it is asked for.
-        { timeout: 12_000 },
+        // A tap that answers nothing (a tab, a check box) is passed after a short while.
+        { timeout: required ? 12_000 : 1_000 },
       )
       .toBe(true)
       .catch(() => undefined)
@@ -126,7 +204,7 @@ class MenuWalk {
     const opened = after.filter((p) => !before.includes(p))
     for (const p of opened) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
     const top = opened.at(-1) ?? null
-    if (top) await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+    if (top) await this.settled()
     await this.check([...trail, label], top, toastsBefore)
     if (!(await backTo(page, from))) {
       // The page gave way to what it opened: what is still open above its opener is closed.
@@ -167,7 +245,7 @@ class MenuWalk {
       const inst = [...shell.stack, ...shell.dialogs].find((p) => p.path === path)
       return inst?.model.message === '该功能暂未开放，敬请期待。' && inst.model.showsParams !== true
     }, top)
-    if (comingSoon) this.findings.push({ path: trail, problem: `${top} is the coming-soon page` })
+    if (comingSoon && !WALK_GAPS[top]) this.findings.push({ path: trail, problem: `${top} is the coming-soon page` })
     const broken = BROKEN_TEXT.filter((b) => text.includes(b))
     if (broken.length) this.findings.push({ path: trail, problem: `${top} shows ${broken.join(', ')}` })
   }
@@ -179,13 +257,7 @@ class MenuWalk {
     const rightsType = path in RIGHTS_HOMES ? (RIGHTS_HOMES[path] ?? type) : undefined
     // Every row but the scan row (an outside address opens the embedded page view).
     const rows = rightsType ? rightsOf(this.role, rightsType).filter((r) => r.moudleaddr !== '').slice(...this.slice) : []
-    // The menu's rows come from the central service: the first one shown says the list has come.
-    if (rows.length)
-      await section
-        .getByText(rows[0].moudlename, { exact: true })
-        .first()
-        .waitFor({ state: 'visible', timeout: 15_000 })
-        .catch(() => undefined)
+    if (rows.length) await this.menuRowsDrawn(section.getByText(rows[0].moudlename, { exact: true }).first())
     for (const r of rows) {
       const locator = section.getByText(r.moudlename, { exact: true }).first()
       if (!(await locator.isVisible().catch(() => false))) {
@@ -198,7 +270,12 @@ class MenuWalk {
       out.push({ label: r.moudlename, locator, required: true })
     }
     if (rows.length) return out
-    const cells = section.locator('.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)')
+    // The frame's tabs draw their entries as plain buttons too ("我的钱包", "系统消息"); not the profile
+    // entry, which for a driver not yet verified closes the frame for the verification page.
+    const frame = path === 'main'
+    const cells = section.locator(
+      `.van-cell--clickable, .van-grid-item, .home-tile, .menu-row, [role="button"]:not(.van-nav-bar__left)${frame ? ', [data-tab] button:not(.van-button):not(.mine-profile)' : ''}`,
+    )
     const n = Math.min(await cells.count(), 40)
     const seen = new Set<string>()
     const menu = depth <= 2
@@ -206,34 +283,67 @@ class MenuWalk {
       const c = cells.nth(i)
       if (!(await c.isVisible().catch(() => false))) continue
       const label = ((await c.innerText().catch(() => '')) ?? '').trim().split('\n')[0].slice(0, 20)
-      if (!label || seen.has(label) || LEAVES.test(label) || (!menu && NOT_TAPPED.test(label))) continue
+      // On the frame's tabs too nothing is tapped that deletes a conversation or dials the hotline.
+      if (!label || seen.has(label) || LEAVES.test(label) || ((!menu || frame) && NOT_TAPPED.test(label))) continue
       seen.add(label)
       out.push({ label, locator: c, required: false })
     }
     return out
   }
 
+  /** True when a goal not reached yet lies on a road below `path`. */
+  leadsOn(path: string): boolean {
+    for (const g of TREE.below(path === 'main' ? FRAME_PAGES : [path])) if (this.goals.has(g) && !this.reached.has(g)) return true
+    return false
+  }
+
+  private get budget(): number {
+    return TAP_BUDGET + TAPS_PER_GOAL * this.goals.size
+  }
+
   /**
-   * Breadth-first below `path`: every target is tapped once and what it opens noted; then each page
-   * opened for the first time is entered again and walked the same way, one level deeper.
+   * Below `path`: on a menu, every row is tapped once; on a page below the menus, what answers a tap is
+   * tapped only while the page leads on to a goal not reached yet. Then each page opened for the first
+   * time that leads on further is entered again by the same tap and walked the same way.
    */
   async walk(path: string, type: string | undefined, trail: string[], depth: number): Promise<void> {
     if (depth > MAX_DEPTH) return
     this.gone.delete(path)
-    const targets = await this.targets(path, type, depth)
-    const next: { label: string; opened: string }[] = []
-    for (const t of targets) {
-      const known = new Set(this.reached.keys())
-      const opened = await this.tapFrom(path, t.label, t.locator, trail, depth, t.required)
-      if (opened && !known.has(opened)) next.push({ label: t.label, opened })
-      if (!(await this.reopened(path))) return
+    const next: { label: string; key?: string; opened: string }[] = []
+    // A module menu: the rights home of a type, or the page a home tile opened.
+    const menu = path in RIGHTS_HOMES || path === 'main' || (depth === 2 && trail.length === 2 && trail[0] === '首页')
+    if (menu) {
+      for (const t of await this.targets(path, type, depth)) {
+        const known = new Set(this.reached.keys())
+        const opened = await this.tapFrom(path, t.label, t.locator, trail, depth, t.required)
+        if (opened && !known.has(opened)) next.push({ label: t.label, opened })
+        if (!(await this.reopened(path))) return
+      }
+    } else {
+      const tried = new Set<string>()
+      while (this.leadsOn(path) && this.taps < this.budget) {
+        const all = await tappables(this.page, path)
+        if (process.env.WALK_DEBUG) console.log('  tappable on', path, all.map((x) => x.label).join(' | '))
+        const t = all.find((x) => !tried.has(x.key) && !LEAVES.test(x.label) && !NOT_TAPPED.test(x.label))
+        if (!t) break
+        tried.add(t.key)
+        const known = new Set(this.reached.keys())
+        const target = pageSection(this.page, path).locator(`[data-walk="${t.id}"]`)
+        const opened = await this.tapFrom(path, t.label, target, trail, depth, false)
+        if (opened && !known.has(opened)) next.push({ label: t.label, key: t.key, opened })
+        if (!(await this.reopened(path))) return
+      }
     }
-    if (depth === MAX_DEPTH || this.taps > TAP_BUDGET) return
     for (const n of next) {
-      if (this.taps > TAP_BUDGET) return
-      const t = (await this.targets(path, type, depth)).find((x) => x.label === n.label)
-      if (!t) continue
-      await tap(t.locator).catch(() => undefined)
+      if (this.taps > this.budget) return
+      if (!this.leadsOn(n.opened)) continue
+      const again = n.key
+        ? (await tappables(this.page, path)).filter((x) => x.key === n.key).map((x) => pageSection(this.page, path).locator(`[data-walk="${x.id}"]`))[0]
+        : (await this.targets(path, type, depth)).find((x) => x.label === n.label)?.locator
+      if (!again) continue
+      this.taps++
+      this.menuOpening()
+      await tap(again).catch(() => undefined)
       const entered = await expect
         .poll(async () => (await openPages(this.page)).at(-1), { timeout: 15_000 })
         .toBe(n.opened)
@@ -242,7 +352,7 @@ class MenuWalk {
           () => false,
         )
       if (entered) {
-        await this.page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+        await this.settled()
         await this.walk(n.opened, undefined, [...trail, n.label], depth + 1)
       }
       if (!(await backTo(this.page, path))) {
@@ -258,9 +368,12 @@ function folderOf(path: string): string {
 }
 
 const TABLE = reachTable()
+const TREE = new RoadTree(TABLE)
+/** The pages the frame's tabs show, which the pages below them name as where they are opened from. */
+const FRAME_PAGES = ['main', 'home', 'common/mineInfo', 'message/messageMain', 'common/about']
 
 /** One part of a user's walk: a home tile and what it opens, or the fixed tiles and the frame's tabs. */
-type Part = { kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | { kind: 'frame' }
+type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | { kind: 'frame' }) & { goals?: string[] }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
 function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
@@ -296,13 +409,17 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
   const reachable = TABLE.filter((r) => r.roles.includes(role) && r.road !== 'none')
   console.log(`menu walk ${user.name} (${role}) ${part}: ${walk.taps} taps, ${walk.reached.size} pages reached; reached/reachable for this role by folder: ${byFolder(reachable, (p) => walk.reached.has(p))}`)
   mkdirSync(FIGURES, { recursive: true })
-  writeFileSync(`${FIGURES}/${user.loginid}-${part}.json`, JSON.stringify({ role, reached: [...walk.reached.keys()] }))
+  const missed = [...walk.goals].filter((g) => !walk.reached.has(g))
+  writeFileSync(`${FIGURES}/${user.loginid}-${part}.json`, JSON.stringify({ role, reached: [...walk.reached.keys()], missed }))
   // The closing note: what every part written so far reached, against every registered page; the last
   // part to end writes the whole run's.
   const reached = new Set<string>()
+  const unreached = new Set<string>()
   for (const f of readdirSync(FIGURES).filter((n) => n.endsWith('.json'))) {
     try {
-      for (const p of (JSON.parse(readFileSync(`${FIGURES}/${f}`, 'utf8')) as { reached: string[] }).reached) reached.add(p)
+      const part = JSON.parse(readFileSync(`${FIGURES}/${f}`, 'utf8')) as { reached: string[]; missed: string[] }
+      for (const p of part.reached) reached.add(p)
+      for (const p of part.missed) unreached.add(p)
     } catch {
       // A part of another worker writing its file just now: the next part's note counts it.
     }
@@ -313,6 +430,12 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
     `reached ${TABLE.filter((r) => reached.has(r.page)).length} of ${TABLE.length} registered pages; ${TABLE.filter((r) => r.road === 'menu' || r.road === 'tile' || r.road === 'page').length} are reached by a menu, a tile or another page`,
     'reached only by scan, push or link (the way in the development shell):',
     ...outside.map((r) => `  ${r.page} (${r.road}): ${r.from}`),
+    'goals not reached, and why (e2e/walkGaps.ts):',
+    ...[...unreached].filter((p) => !reached.has(p)).sort().map((p) => `  ${p}: ${WALK_GAPS[p] ?? 'not a known gap'}`),
+    'pages of a menu, tile or page road that no part has as its goal (no road of the table leads to them from a menu):',
+    ...TABLE.filter((r) => ['menu', 'tile', 'page'].includes(r.road) && !TAKEN.has(r.page) && !reached.has(r.page)).map((r) => `  ${r.page}: ${r.from}`),
+    'known gaps reached now (take them off e2e/walkGaps.ts):',
+    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p) && !WALK_GAPS[p].startsWith('not built yet')).sort().map((p) => `  ${p}`),
   ].join('\n')
   writeFileSync(`${FIGURES}/closing-note.txt`, note + '\n')
   console.log(`menu walk so far, every user:\n${note}`)
@@ -331,33 +454,65 @@ test('the reach table and the demo menus agree: every page of a menu or tile roa
   expect(roads, 'pages the table says a role reaches from its menus, with no such menu').toEqual([])
 })
 
-/** A role's parts: each tile (a long module menu in slices) and the frame; spread over the role's demo users. */
-function partsOf(role: MenuRole): Part[] {
-  const parts: Part[] = []
-  for (const t of homeTiles(role)) {
-    const type = moduleTypeOf(t)
-    const n = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '').length : 0
-    if (n <= SLICE) parts.push({ kind: 'tile', ...t })
-    else for (let i = 0; i < n; i += SLICE) parts.push({ kind: 'tile', ...t, slice: [i, Math.min(n, i + SLICE)] })
-  }
-  return [...parts, { kind: 'frame' }]
+/** The pages of road "page" of the table that a role may reach below the pages `from`. */
+function pagesBelow(role: MenuRole, from: string[]): string[] {
+  const rows = new Map(TABLE.map((r) => [r.page, r]))
+  return [...TREE.below(from)].filter((p) => rows.get(p)?.road === 'page' && rows.get(p)!.roles.includes(role))
 }
 
+/**
+ * A role's parts: each tile (its module menu cut into runs of rows with about GOALS_PER_PART goals each)
+ * and the frame. A part's goals are its menu's pages and the pages of road "page" below them not already
+ * the goal of an earlier part, so that every page has one part that must reach it.
+ */
+function partsOf(role: MenuRole, taken: Set<string>): Part[] {
+  const parts: Part[] = []
+  const claim = (part: Part, roots: string[]) => {
+    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g))
+    for (const g of goals) taken.add(g)
+    parts.push({ ...part, goals })
+  }
+  for (const t of homeTiles(role)) {
+    const type = moduleTypeOf(t)
+    const rows = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
+    const home = t.address ? [pagePath(t.address)] : []
+    if (!rows.length) {
+      claim({ kind: 'tile', ...t }, home)
+      continue
+    }
+    let from = 0
+    let count = 0
+    const seen = new Set(taken)
+    for (let i = 0; i < rows.length; i++) {
+      const page = isPageRight(rows[i]) ? [pagePath(rows[i].moudleaddr)] : []
+      const fresh = [...page, ...pagesBelow(role, page)].filter((g) => !seen.has(g))
+      for (const g of fresh) seen.add(g)
+      count += fresh.length
+      if (count >= GOALS_PER_PART || i === rows.length - 1) {
+        const slice: [number, number] = [from, i + 1]
+        claim({ kind: 'tile', ...t, slice }, [...home, ...rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))])
+        from = i + 1
+        count = 0
+      }
+    }
+  }
+  claim({ kind: 'frame' }, [...FRAME_PAGES, ...mustReach(role, { kind: 'frame' })])
+  return parts
+}
+
+const TAKEN = new Set<string>()
 for (const [role, users] of walkUsers()) {
-  const parts = partsOf(role)
+  const parts = partsOf(role, TAKEN)
   users.forEach((user, u) => {
   const mine = parts.filter((_, i) => i % users.length === u)
-  if (!mine.length) return
-  // One user's parts one after the other: a log-in of the same user elsewhere would sign the other out.
-  test.describe(`${user.name}`, () => {
-  test.describe.configure({ mode: 'default' })
+  // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
     const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : 'fixed tiles and tabs'
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
       await logInThroughForm(page, user.loginid)
-      const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined)
+      const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined, new Set(part.goals))
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!
       walk.reached.set(landing, 0)
@@ -372,6 +527,7 @@ for (const [role, users] of walkUsers()) {
         const opened = await walk.tapFrom('main', part.name, locator, ['首页'], 1)
         expect(opened, `the tile ${part.name} opens a page`).not.toBeNull()
         const openMenu = async () => {
+          walk.menuOpening()
           await tap(locator)
           return expect
             .poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 })
@@ -382,7 +538,7 @@ for (const [role, users] of walkUsers()) {
             )
         }
         expect(await openMenu(), `the tile ${part.name} opens ${opened} again`).toBe(true)
-        await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+        await walk.settled()
         walk.reopen = {
           path: opened!,
           open: async () => {
@@ -404,21 +560,24 @@ for (const [role, users] of walkUsers()) {
         }
         // The frame's other tabs, each walked like a page of its own.
         for (const tab of ['消息', '我的', '关于'] as const) {
-          await openTab(page, tab)
-          await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined)
+          // A layer a tab's page left over the frame would take the tap: closed, and the tab tapped again.
+          await openTab(page, tab).catch(async () => {
+            await closeLayers(page)
+            await openTab(page, tab)
+          })
+          await walk.settled()
           await walk.walk('main', undefined, [tab], 1)
         }
         for (const tab of ['message/messageMain', 'common/mineInfo', 'common/about']) walk.reached.set(tab, 0)
       }
 
       await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : 'frame', walk)
-      const missed = mustReach(role, part).filter((p) => !walk.reached.has(p))
+      const missed = (part.goals ?? []).filter((p) => !walk.reached.has(p) && !WALK_GAPS[p])
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.
       problems.length = 0
-      expect(missed, 'pages of the menus not reached by tapping').toEqual([])
+      expect(missed, 'pages of the menus and the pages they lead on to, not reached by tapping').toEqual([])
     })
   }
-  })
   })
 }

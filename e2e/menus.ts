@@ -277,3 +277,82 @@ export async function openTile(page: Page, tile: string): Promise<string> {
   await expect.poll(async () => (await openPages(page)).length, { timeout: 15_000 }).toBeGreaterThan(before.length)
   return (await openPages(page)).at(-1)!
 }
+
+/**
+ * The roads of the reach table as a tree: what each page leads on to. A page of road `page` leads on from
+ * every page its “from” names; where the table shortens that list (“…”), from every page of its folder too,
+ * since the pages it leaves out are its folder's own.
+ */
+export class RoadTree {
+  private readonly children = new Map<string, Set<string>>()
+
+  constructor(readonly rows: ReachRow[]) {
+    const pages = new Set(rows.map((r) => r.page))
+    const folder = (p: string) => p.slice(0, p.lastIndexOf('/') + 1)
+    for (const r of rows.filter((x) => x.road === 'page')) {
+      const from = new Set([...r.from.matchAll(/`([^`]+)`/g)].map((m) => m[1]).filter((p) => pages.has(p) && p !== r.page))
+      if (r.from.includes('…') || r.from.includes('of its own folder')) for (const p of pages) if (p !== r.page && folder(p) === folder(r.page)) from.add(p)
+      for (const p of from) this.children.set(p, new Set([...(this.children.get(p) ?? []), r.page]))
+    }
+  }
+
+  /** Every page of road `page` that the pages `from` lead on to, however many pages on. */
+  below(from: Iterable<string>): Set<string> {
+    const out = new Set<string>()
+    const queue = [...from]
+    while (queue.length) {
+      for (const c of this.children.get(queue.shift()!) ?? []) {
+        if (out.has(c)) continue
+        out.add(c)
+        queue.push(c)
+      }
+    }
+    return out
+  }
+}
+
+/** A control a person can tap on a page: an element that listens for a tap, its first line of text, its kind. */
+export interface Tappable {
+  /** The same for the same control while the page draws the same controls. */
+  key: string
+  label: string
+  /** Its mark `data-walk` until the next look at the page. */
+  id: string
+}
+
+/**
+ * The controls of the page `path` drawn now that answer a tap (a click listener of the view's own): one or
+ * two of each kind (the rows of a list are one kind), in the order drawn. Each is marked `data-walk` with its
+ * id, so `[data-walk="<id>"]` finds it until the next look.
+ */
+export function tappables(page: Page, path: string): Promise<Tappable[]> {
+  return page.evaluate((p) => {
+    const roots = document.querySelectorAll(`section.app-page[data-page-path="${p}"], .app-dialog[data-page-path="${p}"]`)
+    const root = roots[roots.length - 1]
+    if (!root) return []
+    const listens = (el: Element) => {
+      const own = el as unknown as Record<string | symbol, unknown>
+      const sym = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const invokers = (sym ? own[sym] : own._vei) as Record<string, unknown> | undefined
+      return !!invokers && ('onClick' in invokers || 'onTouchstart' in invokers)
+    }
+    const kinds = new Map<string, number>()
+    const out: { key: string; label: string; id: string }[] = []
+    for (const el of Array.from(root.querySelectorAll('[data-walk]'))) el.removeAttribute('data-walk')
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      // Not the way back, and not the frame's own tabs (the walk chooses the tab).
+      if (!listens(el) || el.closest('.van-nav-bar__left, .main-tabbar')) continue
+      const box = (el as HTMLElement).getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      const kind = `${el.tagName}.${el.className}<${el.parentElement?.className ?? ''}`
+      const n = kinds.get(kind) ?? 0
+      kinds.set(kind, n + 1)
+      if (n >= 2) continue
+      const label = ((el as HTMLElement).innerText ?? '').trim().split('\n')[0].slice(0, 20) || el.getAttribute('aria-label') || String(el.className).split(' ')[0] || el.tagName.toLowerCase()
+      const id = String(out.length)
+      el.setAttribute('data-walk', id)
+      out.push({ key: `${kind}#${n}`, label, id })
+    }
+    return out
+  }, path)
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { bookOneForklift } from './receivingSteps'
 
 type PrintJob = { address: string; content: string }
 
@@ -74,15 +75,7 @@ test('a truck is received from the task list through crew, pallets and labels to
   await expect(tasks.locator('.cfs-task')).toContainText('货名：五金配件')
   await tasks.getByRole('button', { name: '接受任务' }).click()
 
-  const crew = page.locator('.app-dialog[data-page-path="cfs/boardNoDelivery/submit"]')
-  await expect(crew).toBeVisible()
-  await crew.getByText('车型').click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  await crew.getByText('叉车工', { exact: true }).last().click()
-  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
-  await crew.locator('.cfs-crew-add').first().click()
-  await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
-  await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
+  await bookOneForklift(page)
 
   // The pallet entry: two pallets, each saved and labelled.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
-
-type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
+import { openFromMenu, pageSection } from './menus'
+import { acceptPalletPlan, PALLET_ENTRY as ENTRY } from './receivingSteps'
 
 // A plan no other road finishes: the stand-in servers live for the whole browser run.
 const PLAN = FIXTURE_PLANS[2]
-const ENTRY = 'cfs/boardNoDelivery/ibBuild'
 const SIGNATURE = 'cfs/common/handwrittenSignature'
 // A 2 × 2 red PNG: what the clerk picks as the photo.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -16,14 +15,11 @@ async function start(page: Page): Promise<void> {
   await logInThroughForm(page, '13800000001')
 }
 
-async function showPage(page: Page, target: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([t, p]) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(t as string, p as Record<string, unknown>), [target, params] as const)
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
-}
 
 test('a receipt photo is taken, queued and uploaded to the warehouse server', async ({ page, problems }) => {
   await start(page)
-  await showPage(page, ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' })
+  await acceptPalletPlan(page, PLAN.CFSJCHW_JCBH)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await entry.locator('.wh-photos-type', { hasText: '破损' }).click()
   const chooser = page.waitForEvent('filechooser')
@@ -57,7 +53,13 @@ test('a receipt photo is taken, queued and uploaded to the warehouse server', as
 
 test('the driver signs with the mouse and the signature is saved', async ({ page, problems }) => {
   await start(page)
-  await showPage(page, SIGNATURE, { taksRowData: JSON.stringify(PLAN) })
+  // The driver signs on the HS receiving entry of a plan the clerk accepted.
+  await openFromMenu(page, '仓库', '收货(HS)')
+  const tasks = pageSection(page, 'cfs/deliveryHs/taskList')
+  await tasks.locator('.cfs-task').first().getByRole('button', { name: '接受任务' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'cfs/deliveryHs/ibBuild')
+  await pageSection(page, 'cfs/deliveryHs/ibBuild').getByRole('button', { name: '司机签字' }).click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', SIGNATURE)
   const sign = page.locator(`[data-page-path="${SIGNATURE}"]`)
   // The pad clears itself once after opening: strokes count from then on.
   await expect(sign.locator('[data-settled="true"]')).toHaveCount(1)

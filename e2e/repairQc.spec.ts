@@ -1,34 +1,28 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; values: { set(name: string, value: unknown): void } } }
+type Vantoro = { shell: { values: { set(name: string, value: unknown): void } } }
 type Received = { action: string; params: Record<string, unknown> }
 
 const INSPECTOR = '13800000004'
-const HOME = 'cir/cirHome'
 const SHA_QC = 'cir/review/shaQcMain'
 const TSN_QC = 'cir/review/tsnQcMain'
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frame = (page: Page) => page.locator('.app-frame')
-const open = (page: Page, path: string, parameters: Record<string, unknown>) =>
-  page.evaluate(
-    ([p, params]) => {
-      const shell = (window as unknown as { __vantoro: Vantoro }).__vantoro.shell
-      shell.values.set('vntParameters', params)
-      void shell.showPage(p as string)
-    },
-    [path, parameters] as const,
-  )
+/** The company parameters the page reads, then the page from the inspection menu as its user opens it. */
+async function open(page: Page, row: string, parameters: Record<string, unknown>): Promise<void> {
+  await page.evaluate((params) => (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.values.set('vntParameters', params), parameters)
+  await openFromMenu(page, '验修箱', row)
+}
 
 test('a sha QC clerk confirms a repair under its conditions and moves the container on; a tsn QC inspector photographs a container and reports it', async ({ page, problems }) => {
   await logInThroughForm(page, INSPECTOR)
-  await page.evaluate((home) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(home), HOME)
-  await expect(frame(page)).toHaveAttribute('data-page', HOME)
 
   // sha: the newer bar; the container waiting for repair with repairman, price and a repair photo.
-  await open(page, SHA_QC, { btnGrpReviewFn: '1' })
+  await open(page, 'QC确认', { btnGrpReviewFn: '1' })
   await expect(frame(page)).toHaveAttribute('data-page', SHA_QC)
   const sha = on(page, SHA_QC)
   await expect(sha.locator('.btnBoxBodyOld')).toHaveCount(0)
@@ -59,8 +53,7 @@ test('a sha QC clerk confirms a repair under its conditions and moves the contai
   expect(steps.map((s) => [s.params.CtnID, s.params.InterFace])).toEqual([['JZX-SHA-QC1', '/dvksha/moveWashingArea']])
 
   // tsn: approval mode; the container by its last seven characters, its lines, a camera photo sent, the report.
-  await page.evaluate((home) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(home), HOME)
-  await open(page, TSN_QC, { TsnQcMode: 2 })
+  await open(page, 'QC报告', { TsnQcMode: 2 })
   await expect(frame(page)).toHaveAttribute('data-page', TSN_QC)
   const tsn = on(page, TSN_QC)
   await tsn.getByTestId('photo-search').fill('5000016')

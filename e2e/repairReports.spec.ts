@@ -2,10 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown>; values: { set(name: string, value: unknown): void } } }
 type Received = { action: string; params: Record<string, unknown>; query: Record<string, string> }
 
-const HOME = 'cir/cirHome'
 const SHA_QC = 'cir/review/shaQcMain'
 const QC_LIST = 'cir/review/shaQcEstList'
 const TSN_REPAIR = 'cir/review/tsnReviewMain'
@@ -14,14 +12,10 @@ const REPAIR_CONFIRM = 'cir/repairConfirm'
 
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frame = (page: Page) => page.locator('.app-frame')
-const open = (page: Page, path: string) => page.evaluate((p) => void (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.showPage(p), path)
 
 test('a sha QC clerk reads the estimate lines of a found container, marks a container repaired and confirms one sound', async ({ page, problems }) => {
   await logInThroughForm(page, '13800000004')
-  await open(page, HOME)
-  await expect(frame(page)).toHaveAttribute('data-page', HOME)
-
-  await open(page, SHA_QC)
+  await openFromMenu(page, '验修箱', 'QC确认')
   const sha = on(page, SHA_QC)
   await sha.locator('#searchAlphabetInput').fill('SHQU4000019')
   await sha.locator('.btnSearch').click()
@@ -37,7 +31,7 @@ test('a sha QC clerk reads the estimate lines of a found container, marks a cont
   await expect(frame(page)).toHaveAttribute('data-page', SHA_QC)
 
   // The repaired mark on the tenant's own port, under the user's tenant log-in name.
-  await open(page, MARK)
+  await openFromMenu(page, '验修箱', '修复标记')
   const mark = on(page, MARK)
   await mark.locator('.contNoInput').fill('TSQU5000016')
   await mark.locator('.submitBtn').click()
@@ -47,7 +41,7 @@ test('a sha QC clerk reads the estimate lines of a found container, marks a cont
   await page.screenshot({ path: 'test-results/mark-repaired.png' })
 
   // The sound confirmation to the company record's server.
-  await open(page, REPAIR_CONFIRM)
+  await openFromMenu(page, '验修箱', '修箱确认')
   const confirm = on(page, REPAIR_CONFIRM)
   await confirm.locator('.searchInput').fill('tsqu5000016')
   await confirm.locator('.btnSearch').click()

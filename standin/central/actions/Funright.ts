@@ -98,6 +98,8 @@ const WAREHOUSE_CLERK = rights('仓库', [
 
 /** The warehouse supervisor: the dashboards over the clerks' work, and the stock. */
 const WAREHOUSE_SUPERVISOR = rights('仓库', [
+  // The dashboards and the task lists work on the warehouse chosen here.
+  ['仓库设置', 'cfs/setting.w'],
   ['装卸信息', 'cfs/loadAndUnloadInf/information.w'],
   ['排队信息', 'cfs/queuing/information.w'],
   ['作业人员查询', 'cfs/operatorQuery/taskList.w'],
@@ -140,6 +142,12 @@ const INSPECTION = rights('验修箱', [
   ['维修完工(TSN场内)', 'cir/review/tsnReviewMain1.w'],
   ['箱况审核', 'cir/review/tvsReviewMain.w'],
   ['修复标记', 'cir/review/MarkContRepaired.w'],
+  ['修箱审核', 'cir/review/shaReviewMain.w'],
+  ['QC确认', 'cir/review/shaQcMain.w'],
+  ['QC报告', 'cir/review/tsnQcMain.w'],
+  ['QC报告(旧版)', 'cir/review/shaQcMain1.w'],
+  ['验箱确认', 'cir/inspectConfirm.w'],
+  ['修箱确认', 'cir/repairConfirm.w'],
   ['检验记录', 'cir/ctnInfoList.w'],
   ['在场检验', 'cir/inspect/shaInsideInspectMain.w'],
   ['场内任务', 'cir/review/ngbInsideScpvTaskMain.w'],

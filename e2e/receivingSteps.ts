@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { openFromMenu, pageSection } from './menus'
+
+export const PALLET_TASKS = 'cfs/boardNoDelivery/taskList'
+export const PALLET_ENTRY = 'cfs/boardNoDelivery/ibBuild'
+
+/**
+ * A tally clerk, signed in, takes the receiving plan `billNo` as a person does: 仓库 › “按板收货”, the plan
+ * searched and accepted, one forklift driver booked as the crew. Resolves once the crew booking has closed;
+ * the pallet entry opens next (with a warning first for a plan with no truck number).
+ */
+export async function acceptPalletPlan(page: Page, billNo: string): Promise<Locator> {
+  await openFromMenu(page, '仓库', '按板收货')
+  const list = pageSection(page, PALLET_TASKS)
+  await list.locator('.cfs-tasks-input input').fill(billNo)
+  await list.getByRole('button', { name: '搜索' }).click()
+  await expect(list.locator('.cfs-task')).toHaveCount(1)
+  await list.getByRole('button', { name: '接受任务' }).click()
+  return bookOneForklift(page)
+}
+
+/** On the crew booking a plan's accepting opened: a truck type and one forklift driver, confirmed. */
+export async function bookOneForklift(page: Page): Promise<Locator> {
+  const crew = page.locator('.app-dialog[data-page-path="cfs/boardNoDelivery/submit"]')
+  await expect(crew).toBeVisible()
+  await crew.getByText('车型').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await crew.getByText('叉车工', { exact: true }).last().click()
+  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
+  await crew.locator('.cfs-crew-add').first().click()
+  await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
+  await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
+  return crew
+}
