@@ -157,3 +157,18 @@ export async function pickDate(page: Page, field: Locator, value: string): Promi
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
 }
+
+/**
+ * Scroll to the foot of the list until it says it has no more rows, as a user keeps scrolling
+ * while the next pages come in; the last row is then on screen.
+ */
+export async function scrollToTheEnd(page: Page, list: Locator, rows: Locator): Promise<void> {
+  const end = list.locator('.van-list__finished-text')
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 1500)
+    await expect(end).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows.last()).toBeInViewport()
+}

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
@@ -11,18 +11,6 @@ test.use({ viewport: { width: 390, height: 844 } })
 
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
-
-/** Scroll to the foot of the list until it says it has no more rows; the last row is then on screen. */
-async function scrollToTheEnd(page: Page, list: Locator, rows: Locator): Promise<void> {
-  const end = list.locator('.van-list__finished-text')
-  await expect(async () => {
-    await rows.last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 1500)
-    await expect(end).toBeVisible({ timeout: 1000 })
-  }).toPass({ timeout: 20_000 })
-  await rows.last().scrollIntoViewIfNeeded()
-  await expect(rows.last()).toBeInViewport()
-}
 
 /** A module role starts on its module menu; leaving it leads to the frame's home tab. */
 async function toHome(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
 import { openFromMenu } from './menus'
 
 type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
@@ -35,9 +35,8 @@ test('a supervisor reads points and dashboards, dispatches a pick-up, and a cold
   await page.getByPlaceholder('请输入作业票号进行查询').fill('ZY2612')
   await page.getByRole('button', { name: '查询' }).click()
   await expect(points.locator('[data-row="point"]').first()).toBeVisible()
-  await points.locator('[data-row="point"]').last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 2000)
-  await expect(points.locator('.van-list__finished-text')).toBeVisible()
+  // A page that comes in after the last scroll can push the foot out of sight again: keep scrolling.
+  await scrollToTheEnd(page, points.locator('.van-list'), points.locator('[data-row="point"]'))
   // Ten rows leave the foot of a phone's screen in sight: the next pages follow until the list says it ends.
   await expect(points.locator('[data-row="point"]')).toHaveCount(23)
   await expect(points.locator('[data-total="points"]')).toHaveText('70.00')

@@ -33,9 +33,11 @@ const REQUESTS_END_MS = 5000
  * land in the next test's database.
  */
 const busy = () => pendingRequests() > 0 || pendingTransactions() > 0
-const drained = async (ms: number) => {
+/** How long the end of a test waits for a page still being loaded. */
+const PAGES_END_MS = 5000
+const drained = async (shell: Shell, ms: number) => {
   const until = performance.now() + ms
-  while (busy() && performance.now() < until) await macrotask()
+  while ((busy() || shell.opening > 0) && performance.now() < until) await macrotask()
 }
 
 export const CENTRAL_ORIGIN = 'http://central.test'
@@ -94,17 +96,15 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   // still being loaded is waited for first: its module must not be fetched
   // after the test environment is gone, nor its page opened after the unload.
   onTestFinished(async () => {
-    const until = performance.now() + 5000
-    while (shell.opening > 0 && performance.now() < until) await macrotask()
     // A request still on its way would settle after the test, into the next test's shell or none:
     // it is waited for here (a test should itself await app.settle()), and one that never ends
-    // fails the test.
-    await drained(REQUESTS_END_MS)
+    // fails the test. An answer may open a page (the log-in page after "10"): that is waited for too.
+    await drained(shell, PAGES_END_MS + REQUESTS_END_MS)
     const left = pendingRequestNames()
     shell.unloadAll()
     if (left.length) throw new Error(`the test ended with requests that never finished (${left.join(', ')})`)
     // What the pages send as they unload is theirs, not the test's: it is let through, not blamed.
-    await drained(REQUESTS_END_MS)
+    await drained(shell, REQUESTS_END_MS)
     cancelWaitingTimers()
   })
   if (options.registries !== false) setUpAppRegistries(shell)

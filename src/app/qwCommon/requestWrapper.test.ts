@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
+import { setCurrentShell } from '@/platform/shell'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
 import { READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, outcomeNotKnown, readCookie } from './requestWrapper'
 
@@ -177,6 +178,18 @@ describe('session recovery on code "10"', () => {
     expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(1)
     // A log-out is not asked for again: the log-in page is all the user needs.
     expect(app.ui.toastTexts).toEqual([])
+  })
+
+  it.each(['old', 'new'] as const)('the log-in page shown after the run moved on (%s): its own shell is cleared, nothing thrown', async (variant) => {
+    const app = createTestApp()
+    const sid = await loggedIn(app, false)
+    app.central.state.expire(sid)
+    expect(await outcome(call(variant)('/vnt/Common', 'LoginOut', ''))).toEqual({ rejected: -1 })
+    // The log-in page is still being loaded when the app that asked for it is no longer the current one.
+    setCurrentShell(null)
+    await app.settle()
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(userValues(app).slice(0, 4)).toEqual(['', '', '100', '0'])
   })
 
   it.each(['old', 'new'] as const)('remembered but taken over (%s): no silent log-in', async (variant) => {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { postBaas, MSG_STATUS_BAD_GATEWAY, MSG_STATUS_SERVER, MSG_STATUS_TIMEOUT, type BaasOutcome, type RequestHandle } from '@/platform/net'
-import { currentShell } from '@/platform/shell'
+import { currentShell, type Shell } from '@/platform/shell'
 import { leaveToPage, noteAnswered, noteSaid, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { push } from '@/platform/device/push'
@@ -270,10 +270,12 @@ export function isReadAction(action: string): boolean {
 export const MSG_SIGNED_IN_AGAIN = '登录已恢复，请再操作一次！'
 export const MSG_SIGN_IN_AND_RETRY = '登录已失效，请登录后再操作一次！'
 
-function showLogin(onShown?: () => void): void {
+function showLogin(onShown?: (shell: Shell) => void): void {
   // The log-in page tells the user what happened: nothing above adds a message of its own.
   noteSaid()
-  void currentShell().showPage('login', {}, { onShown: onShown ? () => onShown() : undefined })
+  // The values cleared once it shows are this shell's: by then the run may have moved on to another.
+  const shell = currentShell()
+  void shell.showPage('login', {}, { onShown: onShown ? () => onShown(shell) : undefined })
 }
 
 /** The page of an exceptional condition, which says it all (code "15"). */
@@ -282,8 +284,7 @@ function showCondition(message: string): void {
   void currentShell().showPage('expCondition', { message })
 }
 
-function clearUserValuesAfterCode10(): void {
-  const shell = currentShell()
+function clearUserValuesAfterCode10(shell: Shell): void {
   shell.values.set('tlOrgID', '')
   shell.values.set('tlUserID', '')
   shell.values.set('tlType', '100')
@@ -304,7 +305,7 @@ type Variant = 'old' | 'new'
  * again. Without a recovered session the page's request rejects with -1.
  */
 function code10(variant: Variant, path: string, action: string, params: unknown, sentAt: number, attempt: number): Promise<RequestResult> {
-  const signOut = variant === 'old' ? () => showLogin(clearUserValuesAfterCode10) : () => showLogin(() => resetData())
+  const signOut = variant === 'old' ? () => showLogin(clearUserValuesAfterCode10) : () => showLogin((shell) => resetData(shell))
   // A resend that meets "10" again right after a silent log-in does not start another one.
   if (attempt > 0) {
     signOut()
@@ -560,8 +561,7 @@ export function uploadInterfaceInfo(path: string, action: string, params: unknow
 }
 
 /** The local sign-out: tell the pages, remove the device's push address, clear the user values. */
-export function resetData(): void {
-  const shell = currentShell()
+export function resetData(shell: Shell = currentShell()): void {
   shell.events.fire(PROFILE_CHANGED_EVENT, {})
   shell.events.fire('onPageChanged', 'login')
   shell.events.fire(SYSTEM_MESSAGES_EVENT, {})
