@@ -71,7 +71,7 @@ test('a truck is loaded container by container: pieces, seal and finish, remark,
   const chooser = page.waitForEvent('filechooser')
   await detail.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect.poll(async () => (await uploads(page)).at(-1)?.fields, { timeout: 10000 }).toMatchObject({ FlowID: 'DLZX2026101', CtnID: 'DLZL2026001', CtnNo: 'WLH01' })
+  await expect.poll(async () => (await uploads(page)).at(-1)?.fields).toMatchObject({ FlowID: 'DLZX2026101', CtnID: 'DLZL2026001', CtnNo: 'WLH01' })
 
   // Labour as trade, work type and amount.
   await detail.locator('.dl-box').first().locator('[data-action="labour"]').click()

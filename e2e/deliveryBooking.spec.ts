@@ -24,7 +24,7 @@ async function sent(page: Page, action: string): Promise<Record<string, unknown>
 
 /** The loading layer and the toasts gone, for a screenshot of the page itself. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 }
 
 test('a driver books a slot, lists and deletes a booking, watches the queue; a WeChat link lands on the booking list', async ({ page, browser, baseURL, problems }) => {

@@ -77,7 +77,7 @@ test('a container is found, tallied, photographed and finished', async ({ page, 
   const chooser = page.waitForEvent('filechooser')
   await photos.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(photos.locator('.van-nav-bar__title')).toHaveText('拆箱照片(已传:1张)')
   const uploads = (await control(page, { op: 'tenantReceived', action: 'packImgZozNew' })) as { params: Record<string, string> }[]
   expect(uploads.at(-1)?.params).toMatchObject({ FlowID: 'ZX20260001', EstCode: '箱门', CtnID: 'ZL20260001' })

@@ -94,7 +94,7 @@ test('direct pick-up: accept, book two pallets with a photo and a label, finish 
   const chooser = page.waitForEvent('filechooser')
   await entry.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   const photo = ((await control(page, { op: 'uploads' })) as { url: string; fields: Record<string, string> }[]).at(-1)!
   expect([new URL(photo.url).pathname, photo.fields.FlowID, photo.fields.BizType]).toEqual(['/baas/cfs/exppacking/imgZozNew', 'UC20240001', '1'])
 

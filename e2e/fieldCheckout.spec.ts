@@ -104,7 +104,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
     await loading.locator('#cameraBtn').click()
     await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   })
-  await expect(loading.locator('[data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(loading.locator('[data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/field-checkout-loading.png', fullPage: true })
 
   // The driver signs.
@@ -145,7 +145,7 @@ test('a tally clerk loads a pick-up registration in field checkout, then takes a
   const checkout = section(page, CHECKOUT)
   await expect(checkout.locator('[data-row="cargo"]')).toHaveCount(2)
   await pickPhoto(page, () => checkout.locator('#cameraBtn').click())
-  await expect(checkout.locator('[data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(checkout.locator('[data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/truck-checkout.png', fullPage: true })
   await checkout.locator('#finishBtn').click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

@@ -50,7 +50,7 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(ctn.locator('#checkImgBtn')).toHaveText('照片1')
 
   // Two pallets typed into the scan field by the reader, counted and booked.

@@ -99,7 +99,7 @@ test('a driver records a refuelling and a take-over, checks the vehicle, reports
   const chooser = page.waitForEvent('filechooser')
   await finish.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles(PHOTO)
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(finish.locator('.fleet-photos-thumb')).toHaveCount(1)
   const uploads = (await control(page, { op: 'tenantReceived', action: 'UploadAllRepairPic' })) as { params: Record<string, string> }[]
   expect(uploads.at(-1)!.params).toMatchObject({ ownerid: '1' })

@@ -43,7 +43,7 @@ test('a gate inspector lists a truck, sends a seal and a swap, photographs and c
   await expect(page.getByText('提交成功!')).toBeVisible()
   const seals = (await control(page, { op: 'tenantReceived', action: 'updateLeadSealing' })) as { params: Record<string, unknown> }[]
   expect(seals.map((r) => [r.params.JZXGL_GUID, r.params.JZXGL_CCFH, r.params.DKFX_GUID])).toEqual([['JZX-GO-1', 'SL778899', 'BIZ-1']])
-  await expect(page.getByText('提交成功!')).toBeHidden({ timeout: 5000 })
+  await expect(page.getByText('提交成功!')).toBeHidden()
 
   // A swap of the third container names that container's gate record.
   await rows.nth(2).getByTestId('swap').click()
@@ -78,13 +78,13 @@ test('a gate inspector lists a truck, sends a seal and a swap, photographs and c
   await open(page, POSITION)
   await expect(frame(page)).toHaveAttribute('data-page', POSITION)
   const position = on(page, POSITION)
-  await expect(position.locator('#lonInput input, input#lonInput')).toHaveValue('121.4737', { timeout: 10000 })
+  await expect(position.locator('#lonInput input, input#lonInput')).toHaveValue('121.4737')
   // The first yard number offered is the device's.
   await position.getByText('堆场号', { exact: true }).last().click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
   await position.locator('#okBtn').click()
   await expect(page.getByText('保存成功！')).toBeVisible()
-  await expect(frame(page)).not.toHaveAttribute('data-page', POSITION, { timeout: 5000 })
+  await expect(frame(page)).not.toHaveAttribute('data-page', POSITION)
   const saves = (await control(page, { op: 'tenantReceived', action: 'saveMVCODE' })) as { params: { tables: { rows: Record<string, { value?: unknown }>[] }[] } }[]
   expect(saves.flatMap((s) => s.params.tables.flatMap((t) => t.rows.map((r) => r.CODEEXTVALUE?.value)))).toContain('121.4737,31.2304')
   expect(problems).toEqual([])

@@ -100,7 +100,7 @@ test('a packaging order is picked by pallet scan, booked, labelled, photographed
   const chooser = page.waitForEvent('filechooser')
   await work.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(work.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/in-store-work-booked.png', fullPage: true })
 

@@ -34,7 +34,7 @@ test('an inspector sets the yard, downloads the codes, keeps a code family, a qu
   await setting.locator('.cir-sync-codes').click()
   await expect(page.getByText('同步完成')).toBeVisible({ timeout: 15000 })
   await page.screenshot({ path: 'test-results/inspection-settings.png' })
-  await expect(page.getByText('同步完成')).toBeHidden({ timeout: 5000 })
+  await expect(page.getByText('同步完成')).toBeHidden()
   await setting.locator('.cir-sync-quick').click()
   await expect(page.getByText('同步完成')).toBeVisible({ timeout: 15000 })
 

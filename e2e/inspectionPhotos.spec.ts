@@ -58,11 +58,11 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await photos.locator('.btnUpload').click()
   await expect(photos.getByTestId('pending-photo')).toHaveCount(0, { timeout: 15000 })
   // The run ends at the first tick that finds nothing waiting.
-  await expect(photos.locator('.btnUpload')).toHaveText('上传', { timeout: 5000 })
+  await expect(photos.locator('.btnUpload')).toHaveText('上传')
   const uploads = (await control(page, { op: 'uploads' })) as { path: string; fields: Record<string, string> }[]
   expect(uploads.slice(before).map((u) => [u.path, u.fields.CtnNo, u.fields.BizType])).toEqual([['/baas/cir/imgZoz/saveDatabase', 'DEMU1234560', '破损']])
   await expect
-    .poll(async () => ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]).length, { timeout: 10000 })
+    .poll(async () => ((await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]).length)
     .toBeGreaterThan(0)
   const saves = (await control(page, { op: 'tenantReceived', action: 'saveCIRCONTS' })) as Received[]
   expect(JSON.stringify(saves.at(-1)!.params)).toContain('CIRCONTS_ImgCount')

@@ -81,7 +81,7 @@ test('the mine tab of a signed-in user: name, identity state, portrait, and a ne
   await expect(crop.locator('.image-cropper-box')).toBeVisible()
   await page.screenshot({ path: 'test-results/mine-crop.png' })
   await crop.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main', { timeout: 5000 })
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'main')
   await expect(portrait).not.toHaveAttribute('src', before!)
   const stored = await page.request.get('/baas/vnt/common/GetUserportrait')
   const bytes = await stored.body()

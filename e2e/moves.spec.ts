@@ -34,7 +34,7 @@ test('a forklift driver moves pallets down the shelf, into store with a photo, o
   await page.screenshot({ path: 'test-results/moves-down-shelf-dialog.png' })
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()
-  await expect(dialog).toHaveCount(0, { timeout: 6000 })
+  await expect(dialog).toHaveCount(0)
   await expect(down.locator('[data-row="task"]')).toHaveCount(0)
   expect(await confirmations(page, 'confirmDownstairsStask')).toEqual([
     expect.objectContaining({ newLoc: 'DTK01', bizType: '部分下楼', forkliftWorkerArray: '[{"localName":"王理货"}]', ccgId: 'CCG0001' }),
@@ -55,7 +55,7 @@ test('a forklift driver moves pallets down the shelf, into store with a photo, o
   const chooser = page.waitForEvent('filechooser')
   await dialog.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(dialog.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/moves-put-away-dialog.png', fullPage: true })
   await dialog.getByRole('button', { name: '确认' }).click()

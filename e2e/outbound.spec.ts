@@ -38,7 +38,7 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   const chooser = page.waitForEvent('filechooser')
   await list.locator('[data-row="task"]', { hasText: '提货出库' }).locator('[data-btn="takePhoto"]').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   expect((await received(page, 'imgZozNew')).at(-1)).toMatchObject({ FlowID: 'TH2501', BizType: '3', CtnID: '' })
 
   // The checked packing task is finished.
@@ -94,11 +94,11 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   const chooser2 = page.waitForEvent('filechooser')
   await dialog.locator('#cameraBtn').click()
   await (await chooser2).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await page.screenshot({ path: 'test-results/outbound-completion.png', fullPage: true })
   await dialog.locator('#confirmBtn').click()
   await expect(page.getByText('提交成功！')).toBeVisible()
-  await expect(dialog).toHaveCount(0, { timeout: 6000 })
+  await expect(dialog).toHaveCount(0)
   expect((await received(page, 'confirmFinshStorageTaskNB')).at(-1)).toMatchObject({ newLoc: 'BHQ01', workType: '货物上架', mxxh: 'MX9001' })
   expect(problems).toEqual([])
 })

@@ -75,7 +75,7 @@ test('a tally clerk packs a container from the task list to the finish', async (
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   await (await chooser).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(ctn.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await expect(ctn.locator('#goodImgList [data-row="photo"]')).toContainText('封箱照片')
   const uploads = (await control(page, { op: 'uploads' })) as Upload[]

@@ -61,7 +61,7 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(ctn.locator('[data-row="photo"]')).toHaveCount(1)
   const uploads = (await control(page, { op: 'uploads' })) as Upload[]
   const sent = uploads.filter((u) => u.path === '/baas/cfs/exppacking/packImgZozNew' && u.fields.FlowID === 'ZX240602001').at(-1)!
@@ -81,7 +81,7 @@ test('a tally clerk packs a distribution task: crew, a scanned pallet with its p
   })
   expect(kept.status).toBe(1)
   expect(sent.files.map((f) => f.sha256)).toEqual([kept.sha256])
-  await expect(page.getByText('图片上传成功!')).toBeHidden({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeHidden()
   await page.screenshot({ path: 'test-results/packing-orders-container.png' })
 
   // The finish shows the list again, which reloads on the event: the task is gone.

@@ -119,7 +119,7 @@ test('a pallet-level order: a new pallet built from a scanned source pallet, sav
   const chooser = page.waitForEvent('filechooser')
   await work.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await page.screenshot({ path: 'test-results/pallet-work-photos.png', fullPage: true })
 
   // The finish brings the list back without the order.

@@ -121,7 +121,7 @@ test('a tally clerk prints a receipt\'s pallet labels from the history and loads
   // The loaded lines of the pallet (the field checkout's road may have loaded the registration before).
   await expect(photos.locator('[data-row="checkout"]', { hasText: 'FCBH0001' }).first()).toBeVisible()
   await pickPhoto(page, () => photos.locator('#cameraBtn').click())
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await page.screenshot({ path: 'test-results/pickup-photos.png', fullPage: true })
 })
 
@@ -166,7 +166,7 @@ test('on the yard tally a clerk changes a record\'s location, confirms a pick-up
   await expect(top(page)).toHaveAttribute('data-page', YARD_PHOTOS)
   const yard = frame(page, YARD_PHOTOS)
   await pickPhoto(page, () => yard.locator('#cameraBtn').click())
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(yard.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   const uploads = ((await control(page, { op: 'received' })) as { service: string; action: string; params: Record<string, unknown> }[]).filter((r) => r.service === 'Spottally' && r.action === 'UploadPic')
   expect(uploads.map((u) => [u.params.ownerid, u.params.type])).toEqual([['IOR0001', '1']])

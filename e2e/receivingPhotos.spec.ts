@@ -25,7 +25,7 @@ test('a receipt photo is taken, queued and uploaded to the warehouse server', as
   const chooser = page.waitForEvent('filechooser')
   await entry.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(entry.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await expect(entry.locator('#goodImgList [data-row="photo"]')).toContainText('破损')
   await entry.locator('#goodImgList [data-row="photo"] img').click()

@@ -156,7 +156,7 @@ test('scan receiving from the warehouse check to the finish, then a general plan
   const chooser = page.waitForEvent('filechooser')
   await gEntry.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   const photo = ((await control(page, { op: 'uploads' })) as { url: string; fields: Record<string, string> }[]).at(-1)!
   expect([new URL(photo.url).pathname, photo.fields.FlowID]).toEqual(['/baas/cfs/exppacking/imgZozNew', 'GD20240001'])
   await gEntry.locator('#inWareBtn').click()

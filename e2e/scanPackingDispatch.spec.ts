@@ -33,7 +33,7 @@ async function cameraPhoto(page: Page, opener: () => Promise<void>): Promise<voi
   const chooser = page.waitForEvent('filechooser')
   await opener()
   await (await chooser).setFiles({ name: 'packing.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
 }
 
 const received = async (page: Page, action: string) => ((await control(page, { op: 'tenantReceived', action })) as Received[]).map((r) => r.params)

@@ -31,7 +31,7 @@ async function takePhoto(page: Page, within: Locator): Promise<void> {
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   await (await chooser).setFiles({ name: 'truck.png', mimeType: 'image/png', buffer: PICTURE })
   // The page sends it a second later, or its upload timer takes it first: either way it is listed.
-  await expect(within.locator('[data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(within.locator('[data-row="photo"]')).toHaveCount(1)
 }
 
 test('a tally clerk enters a pick-up plan, books its crew, loads the truck by scan and finishes; then takes a plan out of stock line by line', async ({ page, problems }) => {

@@ -93,7 +93,7 @@ test('a tally clerk finds a packing order, scans a line, takes a photo, books th
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   await (await chooser).setFiles({ name: 'container.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(ctn.locator('[data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(ctn.locator('[data-row="photo"]')).toHaveCount(1)
   expect((await uploads(page)).at(-1)!.fields).toMatchObject({ FlowID: 'ZXVD2026001', CtnID: 'ZLVD2026001', EstCode: '装箱', CtnNo: 'WLH01' })
 
   // The crew: the unit is required.
@@ -148,7 +148,7 @@ test('a tally clerk finds a packing order, scans a line, takes a photo, books th
   const chooser2 = page.waitForEvent('filechooser')
   await photos.locator('#cameraBtn').click()
   await (await chooser2).setFiles({ name: 'order.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(photos.locator('[data-row="photo"]')).toHaveCount(2, { timeout: 10000 })
+  await expect(photos.locator('[data-row="photo"]')).toHaveCount(2)
   expect((await uploads(page)).at(-1)!.fields).toEqual({ FlowID: '', CtnNo: 'WLH01', EstID: '', CtnID: 'ZLVD2026001' })
   await page.screenshot({ path: 'test-results/site-packing-order-photos.png' })
   expect(problems).toEqual([])

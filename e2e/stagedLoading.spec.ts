@@ -65,7 +65,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
   await scanField.pressSequentially('SB30001', { delay: 10 })
   await expect(page.getByText('请上传照片后再扫码')).toBeVisible()
   await pickPhoto(page, () => loading.locator('#cameraBtn').click())
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(loading.locator('#checkImgBtn')).toHaveText('照片1')
 
   // Two staged pallets typed in by the reader, counted against their staged pieces.
@@ -156,7 +156,7 @@ test('a tally clerk loads staged pallets onto a truck with a give-up, then packs
     await job.locator('#cameraBtn').click()
     await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click()
   })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(job.locator('[data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/claimed-packing.png', fullPage: true })
   await job.locator('#finishBtn').click()

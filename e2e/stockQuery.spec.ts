@@ -76,7 +76,7 @@ test('a clerk finds an entry in stock, reprints its labels and takes its receipt
   const chooser = page.waitForEvent('filechooser')
   await goods.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('收货照片1张')
   await expect(goods.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   // The bytes the stand-in received are the ones the queue keeps on the device.

@@ -75,7 +75,7 @@ test('a take-goods plan from the list to the finish, then one light cargo confir
   const chooser = page.waitForEvent('filechooser')
   await entry.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(page.getByText('图片上传成功!')).toBeVisible({ timeout: 10000 })
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await entry.locator('#remarkBtn').click()
   const picker = page.locator('.app-dialog[data-page-path="cfs/warehousereceipt/select"]')
   await picker.locator('.wr-select-row', { hasText: '轻拿轻放' }).click()

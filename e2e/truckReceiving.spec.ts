@@ -70,7 +70,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await crew.locator('#cameraBtn').click()
   await (await chooser).setFiles({ name: 'truck.png', mimeType: 'image/png', buffer: PICTURE })
   // The photo counts once the server lists it.
-  await expect(crew.locator('#goodImgList [data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(crew.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/truck-crew.png', fullPage: true })
   await crew.locator('.wh-crew-foot').getByRole('button', { name: '确认' }).click()
   const [booked] = (await control(page, { op: 'tenantReceived', action: 'confirmCargoFieldByCarno' })) as { params: Record<string, unknown> }[]
@@ -118,7 +118,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   const picked = page.waitForEvent('filechooser')
   await entry.locator('#albumBtn').click()
   await (await picked).setFiles({ name: 'cargo.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(entry.locator('#goodImgList [data-row="photo"]')).toHaveCount(1, { timeout: 10000 })
+  await expect(entry.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await expect(entry.locator('#imgBtn')).toHaveText('照片(1)')
   const sentPhotos = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
   expect(sentPhotos.at(-1)!.fields).toMatchObject({ BizType: '2', FlowID: 'WH20240701' })

@@ -55,6 +55,6 @@ test('a driver finds a yard step by step with its container count, picture and r
   await report.locator('input[name="phoneInput"]').fill('021-56789999')
   await report.locator('button[name="okBtn"]').click()
   await expect(page.getByText('提交信息成功！')).toBeVisible()
-  await expect(frame(page)).toHaveAttribute('data-page', MENU, { timeout: 5000 })
+  await expect(frame(page)).toHaveAttribute('data-page', MENU)
   expect(problems).toEqual([])
 })

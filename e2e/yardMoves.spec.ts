@@ -53,7 +53,7 @@ test('a driver finishes a swap, the dispatcher issues a task, and the yard picks
   expect(completed.row).toMatchObject({ CIRCONTS_GUID: 'YD-DEMO-0003', CIRCONTS_XW: 'C-04-01-2', CIRCONTS_TYPE: '翻倒', CIRCONTS_ZYR: expect.any(String) })
 
   // A second later a fresh list, without the finished task.
-  await expect(frame(page)).toHaveAttribute('data-page', TASKS, { timeout: 5000 })
+  await expect(frame(page)).toHaveAttribute('data-page', TASKS)
   await expect(section(page, TASKS).getByTestId('engine-task')).toHaveCount(3)
   await expect(section(page, SWAP)).toHaveCount(0)
   await section(page, TASKS).locator('.van-nav-bar__left').click()
@@ -116,7 +116,7 @@ test('a driver finishes a swap, the dispatcher issues a task, and the yard picks
   expect(JSON.stringify(confirmed.params.rows[0])).toContain('CSQU5000033')
 
   // Back on the pick-up tab, reloaded without the confirmed job.
-  await expect(frame(page)).toHaveAttribute('data-page', YARD, { timeout: 5000 })
+  await expect(frame(page)).toHaveAttribute('data-page', YARD)
   await expect(yard.getByTestId('tab-2')).toHaveClass(/job-tab-active/)
   await expect(yard.getByTestId('cym-job')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/yard-moves-cym-back.png' })

@@ -47,7 +47,7 @@ test('a yard inspector photographs a container of the yard, sends the photo, see
   await expect(photos.getByTestId('server-photo')).toHaveCount(1)
   await expect(photos.getByTestId('server-photo').locator('img')).toHaveJSProperty('complete', true)
   // The run ends at the first tick that finds nothing waiting.
-  await expect(photos.locator('.btnUpload')).toHaveText('上传', { timeout: 5000 })
+  await expect(photos.locator('.btnUpload')).toHaveText('上传')
 
   // The level corrected and sent.
   await photos.getByTestId('level-input').fill('c')
@@ -58,7 +58,7 @@ test('a yard inspector photographs a container of the yard, sends the photo, see
   const levels = (await control(page, { op: 'tenantReceived', action: 'setCtnLevel' })) as { params: Record<string, unknown> }[]
   expect(levels.map((r) => r.params)).toEqual([{ CtnGuid: 'JZX-YP-1', CtnLevel: 'C' }])
   await page.screenshot({ path: 'test-results/yard-photo-level.png' })
-  await expect(page.getByText('成功！', { exact: true })).toBeHidden({ timeout: 3000 })
+  await expect(page.getByText('成功！', { exact: true })).toBeHidden()
 
   // Back to the home, then the gate-in list by part of a number, a row and its fees.
   await photos.locator('.van-nav-bar__left').click()

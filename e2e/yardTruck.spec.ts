@@ -68,7 +68,7 @@ test('a yard-truck driver finishes an arrive-port task with photos, then photogr
 
   // Back: a fresh list a second later, without the finished task.
   await detail.locator('.van-nav-bar__left').click()
-  await expect(frame(page)).toHaveAttribute('data-page', ARRIVE_LIST, { timeout: 5000 })
+  await expect(frame(page)).toHaveAttribute('data-page', ARRIVE_LIST)
   await expect(section(page, ARRIVE_LIST).getByTestId('yard-task')).toHaveCount(2)
 
   // A pick-up task: its photo page, whose back leads to the pick-up list.
@@ -91,6 +91,6 @@ test('a yard-truck driver finishes an arrive-port task with photos, then photogr
   await expect(photos.getByTestId('server-photo')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/yard-photo-page.png' })
   await photos.locator('.van-nav-bar__left').click()
-  await expect(frame(page)).toHaveAttribute('data-page', PICKUP_LIST, { timeout: 5000 })
+  await expect(frame(page)).toHaveAttribute('data-page', PICKUP_LIST)
   expect(problems).toEqual([])
 })
