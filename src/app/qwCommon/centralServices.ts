@@ -11,3 +11,6 @@ export const COMMON_SERVICE = '/vnt/Common'
  * EIR photos. The spot-order pages' '/vnt/Flydriver' (upper-case F) is a path of its own.
  */
 export const FLYDRIVER_SERVICE = '/vnt/flydriver'
+
+/** Fleet dispatch: the dispatcher's plans, dispatches, tracking and pickers. */
+export const TMDISPATCH_SERVICE = '/vnt/Tmdispatch'
