@@ -10,7 +10,7 @@ export default class AllTaskDetail extends PeriodList {
     super(ctx, BXDRIVER, 'TasksDetail', { type: 1 })
   }
 
-  override cell(row: DataRow, col: string): string {
-    return col === 'contno' ? numbersOf(row.contno).join(' ') : super.cell(row, col)
+  override shownCell(row: DataRow, col: string): string {
+    return col === 'contno' ? numbersOf(row.contno).join(' ') : super.shownCell(row, col)
   }
 }

@@ -114,10 +114,6 @@ export default class MyTasks extends PageModel {
     return this.list.nextPage()
   }
 
-  cell(row: DataRow, col: string): string {
-    return text(row[col])
-  }
-
   // The completion pop-up.
 
   completeClick(row: DataRow): void {

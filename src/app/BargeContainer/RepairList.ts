@@ -146,10 +146,6 @@ export default class RepairList extends PageModel {
     this.popVisible = false
   }
 
-  cell(row: DataRow, col: string): string {
-    return text(row[col])
-  }
-
   backBtnClick(): void {
     guardedClose(this)
   }

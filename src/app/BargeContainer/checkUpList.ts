@@ -85,10 +85,6 @@ export default class CheckUpList extends PageModel {
     )
   }
 
-  cell(row: DataRow, col: string): string {
-    return text(row[col])
-  }
-
   backBtnClick(): void {
     guardedClose(this)
   }

@@ -5,7 +5,8 @@ import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { asDefault, loadPayees, payeeDataSet, savePayee } from './payees'
-import { FLYDRIVER, text } from './wallet'
+import { text } from './wallet'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_DELETE_QUESTION = '确定删除该收款账户吗？'
 
@@ -76,7 +77,7 @@ export default class AccountList extends BackParent {
     if (!this.deleteGuid) return
     const data = new DataSet({ xid: 'delData', columns: ['guid'] })
     data.newData({ defaultValues: { guid: this.deleteGuid } })
-    const deleted = await obtainData(FLYDRIVER, 'DriverBankCardDel', data.toJson({ tableName: 'vnt_user' })).then(() => true, () => false)
+    const deleted = await obtainData(FLYDRIVER_SERVICE, 'DriverBankCardDel', data.toJson({ tableName: 'vnt_user' })).then(() => true, () => false)
     if (!deleted) return
     this.deleteGuid = ''
     await this.refresh()

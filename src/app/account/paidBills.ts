@@ -2,6 +2,7 @@ import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { DataSet } from '@/platform/data'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/qwCommon/values'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * Bills that were paid in WeChat or Alipay but whose confirmation to the
@@ -227,7 +228,7 @@ export function confirmation(bill: PaidBill): Promise<Confirmation> {
   const request =
     bill.kind === 'recharge'
       ? obtainData('/vnt/apptradebill', 'Recharge', rechargeRequest(bill))
-      : obtainData('/vnt/flydriver', 'PayDeposit', depositRequest(bill))
+      : obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(bill))
   const done = request
     .then(
       () => forgetPaidBill(bill).then((): Confirmation => ({ confirmed: true })),

@@ -1,7 +1,8 @@
 import { DataSet, type DataRow } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { FLYDRIVER, text } from './wallet'
+import { text } from './wallet'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The columns of a payee account (`PayeeAccount`). */
 export const PAYEE_COLUMNS = ['guid', 'isdefault', 'banktype', 'paycardno', 'bankaccount', 'openid', 'payee'] as const
@@ -12,7 +13,7 @@ export function payeeDataSet(): DataSet {
 
 /** The user's payee accounts into the data set; resolves false when the request failed. */
 export function loadPayees(data: DataSet): Promise<boolean> {
-  return readCentral(FLYDRIVER, 'DriverBankCardList', '').then(
+  return readCentral(FLYDRIVER_SERVICE, 'DriverBankCardList', '').then(
     (result) => {
       data.loadData(result.data)
       return true
@@ -25,7 +26,7 @@ export function loadPayees(data: DataSet): Promise<boolean> {
 export function savePayee(values: Record<string, unknown>): Promise<boolean> {
   const data = new DataSet({ xid: 'accountData', columns: Object.keys(values) })
   data.newData({ defaultValues: values })
-  return obtainData(FLYDRIVER, 'DriverBankCardInfo', data.toJson({ tableName: 'vnt_user' })).then(
+  return obtainData(FLYDRIVER_SERVICE, 'DriverBankCardInfo', data.toJson({ tableName: 'vnt_user' })).then(
     () => true,
     () => false,
   )

@@ -7,7 +7,6 @@ export { text }
 /** The central services of the wallet pages (mind the upper-case "A" of the Alipay and token actions). */
 export const TRADE = '/vnt/apptradebill'
 export const TRADE_CAP = '/vnt/Apptradebill'
-export const FLYDRIVER = '/vnt/flydriver'
 
 /** The payment channel codes. */
 export const CHANNEL_WECHAT = 'WP'

@@ -41,6 +41,8 @@ export const MSG_PENDING_UNKNOWN = '上次提现结果未知，请点击“核�
 export const LOADING_TEXT = '加载中'
 export const LOADING_MS = 60000
 const INVALID_AMOUNT_MS = 2000
+/** The guard key of settling the withdrawal kept from before. */
+const SETTLE = 'settle'
 const BILL_PAGE = 10
 /** How far a bill's time may lie before the sending, for phone and service clocks that differ. */
 const CLOCK_SLACK_MS = 10 * 60 * 1000
@@ -100,6 +102,8 @@ export interface ChosenAccount {
  * same request (the same `requestid`) is sent again.
  */
 export default class Withdraw extends BackParent {
+  // The dialog's answer starts the one withdrawal road; the settling of a kept one runs under SETTLE.
+  static override writeHandlers = ['tlWinDlgGrabReceived']
   readonly balanceData = balanceDataSet()
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: [...WITHDRAW_COLUMNS] })
   readonly payMethodData = new DataSet({ xid: 'payMethodData', columns: ['fMethod', 'fTitle', 'fStatus'] })
@@ -115,20 +119,26 @@ export default class Withdraw extends BackParent {
   appid = ''
   partner = ''
   chosenAccount: ChosenAccount | null = null
-  /** A withdrawal road runs. */
-  withdrawing = false
   /** The amount the pay-password dialog was opened for. */
   private confirmedAmount = ''
   private accountDialog: WindowDialog | null = null
   /** The withdrawal whose outcome is not known yet: no new one starts until it is settled. */
   pending: PendingWithdrawal | null = null
-  /** The pending withdrawal is being settled. */
-  settling = false
   /** Settles once the look for a pending withdrawal at opening is done. */
   ready: Promise<void> = Promise.resolve()
 
   constructor(ctx: PageContext) {
     super(ctx)
+  }
+
+  /** A withdrawal road runs. */
+  get withdrawing(): boolean {
+    return this.isWriting('tlWinDlgGrabReceived')
+  }
+
+  /** The pending withdrawal is being settled. */
+  get settling(): boolean {
+    return this.isWriting(SETTLE)
   }
 
   get amount(): string {
@@ -181,23 +191,23 @@ export default class Withdraw extends BackParent {
     const kept = this.pending ?? (user ? ((await pendingWithdrawal(user)) ?? null) : null)
     if (!kept || this.settling || this.withdrawing) return
     this.pending = kept
-    this.settling = true
-    const layer = ui().showLoading({ text: MSG_SETTLING, maxMs: LOADING_MS })
-    try {
-      const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
-      if (bills && bills.some((row) => billShows(row, kept))) {
-        await this.settled(kept)
+    await this.oneAtATime(SETTLE, async () => {
+      const layer = ui().showLoading({ text: MSG_SETTLING, maxMs: LOADING_MS })
+      try {
+        const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
+        if (bills && bills.some((row) => billShows(row, kept))) {
+          await this.settled(kept)
+          layer.close()
+          ui().toast(MSG_PENDING_TAKEN + text(kept.values.amount) + '元')
+          return
+        }
+        const outcome = await this.send(kept, layer)
         layer.close()
-        ui().toast(MSG_PENDING_TAKEN + text(kept.values.amount) + '元')
-        return
+        if (outcome === 'lost') ui().toast(MSG_PENDING_UNKNOWN)
+      } finally {
+        layer.close()
       }
-      const outcome = await this.send(kept, layer)
-      layer.close()
-      if (outcome === 'lost') ui().toast(MSG_PENDING_UNKNOWN)
-    } finally {
-      layer.close()
-      this.settling = false
-    }
+    })
   }
 
   /** The balance; a user without a pay password is sent to set one. */
@@ -263,14 +273,11 @@ export default class Withdraw extends BackParent {
 
   /** The check dialog's answer: {fValue: 3} withdraws, once per opening; anything else does nothing. */
   tlWinDlgGrabReceived(event: ReceiveEvent | { data?: unknown } | null | undefined): Promise<void> {
-    if (this.pwdCheck.take(event?.data) !== true || this.withdrawing || this.settling || this.pending) return Promise.resolve()
-    this.withdrawing = true
+    // Not the guard's business: a withdrawal whose outcome is not known yet refuses a new one.
+    if (this.pwdCheck.take(event?.data) !== true || this.settling || this.pending) return Promise.resolve()
     const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MS })
     const road = this.show ? this.withDrawalByAP(layer) : this.withDrawalByWP(layer)
-    return road.finally(() => {
-      layer.close()
-      this.withdrawing = false
-    })
+    return road.finally(() => layer.close())
   }
 
   async withDrawalByWP(layer: LoadingHandle): Promise<void> {

@@ -13,7 +13,6 @@ import { PwdCheck } from '@/app/account/pwdCheck'
 import {
   CHANNEL_BALANCE,
   CHANNEL_WECHAT,
-  FLYDRIVER,
   TRADE,
   balanceDataSet,
   chooseRow,
@@ -24,6 +23,7 @@ import {
   text,
 } from '@/app/account/wallet'
 import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TITLE_WECHAT = '微信支付'
 export const TITLE_BALANCE = '账户余额支付'
@@ -287,7 +287,7 @@ export default class PayOrder extends BackParent {
 
   private async report(values: { apptradeno: string; channel: string; wxpayid: string; taskid: string }): Promise<boolean> {
     for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
-    return obtainData(FLYDRIVER, 'PayDeposit', depositRequest(values)).then(
+    return obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(values)).then(
       () => true,
       () => false,
     )

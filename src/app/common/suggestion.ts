@@ -6,6 +6,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_BAD_PHONE = '电话录入错误，请重新录入！'
 export const MSG_TOO_SHORT = '意见不能小于10个字！'
@@ -37,7 +38,7 @@ export default class SuggestionPage extends BackParent {
 
   /** The profile row that prefills the form. */
   parameterDataBeforeRefresh(): Promise<void> {
-    return readCentral('/vnt/flydriver', 'DriverInfo', '').then(
+    return readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '').then(
       (result) => {
         this.parameterData.loadData(result.data)
         this.parameterData.applyUpdates()

@@ -13,7 +13,7 @@ import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { firstInvalid } from './formRules'
 import { MSG_BAD_PHONE, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
 import defaultPortrait from '../common/img/user_meitu_1.svg'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_SUBMITTED = '恭喜您提交成功！'
 export const MSG_SUBMIT_FAILED = '提交失败！'
@@ -241,7 +241,7 @@ export default class AuthPersonalInfoPage extends BackParent {
       return Promise.resolve()
     }
     this.popOver.show()
-    return obtainData('/vnt/flydriver', 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(FLYDRIVER_SERVICE, 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
       (result) => {
         this.grabbingData.loadData(result.data)
         this.grabbingData.setCurrentRow(this.grabbingData.rows[0] ?? null)

@@ -6,6 +6,7 @@ import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { firstInvalid } from './formRules'
 import { MSG_BAD_PHONE, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The service's answer code that sends the user to log in from this page. */
 export const RELOGIN_FLAG = '111'
@@ -68,7 +69,7 @@ export default class PersonalInfoPage extends BackParent {
       ui().toast(MSG_BAD_PHONE)
       return Promise.resolve()
     }
-    return obtainData('/vnt/flydriver', 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(FLYDRIVER_SERVICE, 'ChangeDriverInfo', this.grabbingData.toJson({ tableName: 'vnt_user' })).then(
       () => {
         this.grabbingData.applyUpdates()
         this.fire(PROFILE_CHANGED_EVENT, {})

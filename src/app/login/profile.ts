@@ -2,6 +2,7 @@ import { DataSet } from '@/platform/data'
 import { type RequestResult } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import type { FieldRule } from './formRules'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The driver-profile row that the personal data page and the identity
@@ -21,7 +22,7 @@ export function createProfileData(): DataSet {
 
 /** Load the user's profile row into the data set (unchanged, first row current); rejects as the wrapper does. */
 export function loadProfile(data: DataSet): Promise<RequestResult> {
-  return readCentral('/vnt/flydriver', 'DriverInfo', '').then((result) => {
+  return readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '').then((result) => {
     data.loadData(result.data)
     data.applyUpdates()
     data.setCurrentRow(data.rows[0] ?? null)

@@ -1,5 +1,5 @@
 import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { PageModel, WindowDialog, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver, ScrollView } from '@/platform/ui'
 import { config } from '@/platform/config'
@@ -31,6 +31,8 @@ import {
 
 export const PLAN_TABLE = 'flyOrderData'
 export const PAGE_SIZE = 5
+/** The guard key of the plan's send and save. */
+const SUBMIT = 'submit'
 export { FORM_BACK_QUESTION as BACK_QUESTION, MSG_NOT_SAVED } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 export const MSG_NO_LINES = '请填写箱型箱量信息!'
 export const MSG_NO_SIZE = '请选择尺寸!'
@@ -80,6 +82,8 @@ export function startingWith(rows: readonly string[], typed: unknown): string[] 
 
 /** The exchange-plan form: a new plan for a protocol yard, or a plan that is neither sent nor approved. */
 export default class PrBuildPage extends PageModel {
+  // The send and the save exclude each other; the apply button's questions run once at a time too.
+  static override writeHandlers: readonly WriteHandlerEntry[] = ['BtnApply', ['confirmSendMDOK', SUBMIT], ['conSaveSendMDOK', SUBMIT]]
   readonly prData = new DataSet({ xid: 'prData', idColumn: 'planguid', columns: [...PLAN_COLUMNS] })
   readonly contData = new DataSet({ xid: 'contData', idColumn: 'id', columns: ['id', 'size', 'type', 'count', 'sizetypemulconut'], limit: -1 })
   readonly imgData = new DataSet({ xid: 'imgData', idColumn: 'picguid', columns: ['picguid', 'path'], limit: -1 })
@@ -121,7 +125,8 @@ export default class PrBuildPage extends PageModel {
   title = '新增计划'
   operator = ''
   planguid = ''
-  applyDisabled = false
+  /** The plan went out from this opening: it is not sent again until the form is opened anew. */
+  submitted = false
   /** Required markers shown, by field. */
   readonly markers: Record<RequiredField, boolean> = { carrier: true, blno: true, vesselengname: true, voyage: true, portlocation: true, tel: true }
   /** The field that gets the focus next (the markup moves it there). */
@@ -155,7 +160,7 @@ export default class PrBuildPage extends PageModel {
     const p = (this.params ?? {}) as { operator?: unknown; rowData?: unknown; place?: unknown; placetel?: unknown }
     if (!p || typeof p !== 'object' || p.operator === undefined) return
     this.imgData.clear()
-    this.applyDisabled = false
+    this.submitted = false
     this.operator = text(p.operator)
     if (this.operator === 'edit') return this.editPlan(p.rowData)
     if (text(p.place).trim() === '') {
@@ -547,6 +552,11 @@ export default class PrBuildPage extends PageModel {
     return true
   }
 
+  /** The apply button: off while the plan goes out, and once it went. */
+  get applyDisabled(): boolean {
+    return this.submitted || this.isWriting(SUBMIT)
+  }
+
   async BtnApply(): Promise<boolean> {
     if (this.applyDisabled || this.yardMissing()) return false
     const missing = this.missingField()
@@ -610,7 +620,6 @@ export default class PrBuildPage extends PageModel {
       ui().toast(MSG_NO_PHOTO)
       return false
     }
-    this.applyDisabled = true
     let saved = false
     try {
       await underLoading(async () => {
@@ -619,7 +628,6 @@ export default class PrBuildPage extends PageModel {
         await obtainData(PREPLAN, 'SendToYard', this.planTable(2))
       })
     } catch {
-      this.applyDisabled = false
       if (saved) {
         // Saved, not sent: the form keeps the plan (and its id) for another try.
         this.fire(PLAN_LIST_CHANGED, '')
@@ -627,6 +635,7 @@ export default class PrBuildPage extends PageModel {
       }
       return false
     }
+    this.submitted = true
     if (this.planguid) void this.billDetilsWD.open({ data: { planguid: this.planguid } })
     this.fire(PLAN_LIST_CHANGED, '')
     return true
@@ -634,13 +643,12 @@ export default class PrBuildPage extends PageModel {
 
   async conSaveSendMDOK(): Promise<boolean> {
     if (this.yardMissing()) return false
-    this.applyDisabled = true
     try {
       await underLoading(() => this.savePlan(1))
     } catch {
-      this.applyDisabled = false
       return false
     }
+    this.submitted = true
     ui().toast(MSG_SAVED)
     this.fire(PLAN_LIST_CHANGED, '')
     this.close()

@@ -202,9 +202,11 @@ describe('the plan form', () => {
     page.setCount('3')
     page.btnAddContClick()
     page.photoUploaded(ok(table([{ picguid: 'TX-9' }])))
-    app.ui.answerNext(true)
-    expect(await page.BtnApply()).toBe(true)
+    // Two taps at once, and one more once the plan went: it goes to the yard once.
+    app.ui.answerNext(true, true, true)
+    expect(await Promise.all([page.BtnApply(), page.BtnApply()])).toEqual([true, true])
     await app.settle()
+    expect([await page.BtnApply(), page.applyDisabled, sentOf(app, 'SendToYard').length]).toEqual([false, true, 1])
     const bill = page.billDetilsWD.hosted!.model as BillDetilsWdPage
     expect(bill.accountData.rows.map((r) => r.amount)).toEqual(['12.80', '3.50'])
     expect(sentOf(app, 'SendToYard')[0].row.planguid).toBe(page.planguid)

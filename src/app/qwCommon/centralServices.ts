@@ -5,3 +5,12 @@
 
 /** Log-in state, passwords, pay passwords, short-message codes, company and customer-service lookups. */
 export const COMMON_SERVICE = '/vnt/Common'
+
+/**
+ * The spot-order driver's service: the driver's details, grabbing a hall order, payees, deposits and
+ * EIR photos. The spot-order pages' '/vnt/Flydriver' (upper-case F) is a path of its own.
+ */
+export const FLYDRIVER_SERVICE = '/vnt/flydriver'
+
+/** Fleet dispatch: the dispatcher's plans, dispatches, tracking and pickers. */
+export const TMDISPATCH_SERVICE = '/vnt/Tmdispatch'

@@ -5,9 +5,16 @@
  * gets what it got before.
  */
 
+import type { DataRow } from '@/platform/data'
+
 /** A value as text: "" for undefined and null. */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
+}
+
+/** The value itself, "" for undefined and null: unlike `text`, a number stays a number. */
+export function valueOrEmpty(v: unknown): unknown {
+  return v === undefined || v === null ? '' : v
 }
 
 /** Something given: neither undefined, null nor "". */
@@ -73,4 +80,12 @@ export function cell(row: Record<string, unknown>, col: string): string {
 /** As `cell`, for a row that may be missing. */
 export function cellOrBlank(row: Record<string, unknown> | null | undefined, col: string): string {
   return String(row?.[col] ?? '')
+}
+
+/**
+ * As `cellOrBlank`, read through a data set's column names: a row whose key is spelled in another
+ * case than the column is read too.
+ */
+export function dataCell(data: { getValue(col: string, row: DataRow | null): unknown }, row: DataRow | null, col: string): string {
+  return row ? text(data.getValue(col, row)) : ''
 }

@@ -22,6 +22,7 @@ import {
   stampText,
 } from './common/tmsTables'
 import { text } from '@/app/qwCommon/values'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const AUTH_PAGE = 'login/authPersonalInfo'
 export const MSG_NO_AUTH = '您还没有认证信息，请前去认证！'
@@ -118,7 +119,7 @@ export default class TaskDetail extends PageModel {
   }
 
   checkIdentification(): Promise<void> {
-    return readCentral('/vnt/flydriver', 'DriverInfo', '').then(
+    return readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '').then(
       (result) => {
         const first = rowsOf(result.data)[0] ?? {}
         this.profile = { name: text(first.name), userid: text(first.userid), carno: text(first.carno), fleet: text(first.fleet) }

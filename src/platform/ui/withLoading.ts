@@ -1,6 +1,6 @@
 import { later } from '../timers'
 import { MSG_STATUS_SERVER } from '../net'
-import { ui } from './index'
+import { ui } from './port'
 import { leftToPage, sayMark, saidSince } from './said'
 import type { LoadingOptions } from './types'
 

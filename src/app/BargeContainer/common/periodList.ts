@@ -47,7 +47,8 @@ export class PeriodList extends PageModel {
     return this.list.nextPage()
   }
 
-  cell(row: DataRow, col: string): string {
+  /** A column of a row as the list shows it; a page may show a column its own way. */
+  shownCell(row: DataRow, col: string): string {
     return text(row[col])
   }
 

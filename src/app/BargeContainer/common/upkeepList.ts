@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { PAGE_SIZE } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { periodText } from './fleet'
 
@@ -75,9 +75,5 @@ export class UpkeepList extends PageModel {
 
   backBtnClick(): void {
     guardedClose(this)
-  }
-
-  cell(row: DataRow, col: string): string {
-    return text(row[col])
   }
 }

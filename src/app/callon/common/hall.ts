@@ -8,6 +8,7 @@ import { oneRow } from '@/app/flyOrder/common/spotOrder'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { waybillDeposit } from '../driver/tdGetRwbDetail'
 import { marketNow, newUuid, text } from './market'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** One step tab is this wide: a tapped tab scrolls the strip by (id − 1) of them. */
 export const TAB_WIDTH = 54
@@ -157,7 +158,7 @@ export class MarketHall extends EmptyOrder {
   override btnOk(): Promise<void> {
     if (!this.grab.visible) return Promise.resolve()
     const shell = this.$shell
-    return obtainData('/vnt/flydriver', 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
+    return obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
       () => {
         this.grab.visible = false
         this.close()

@@ -22,6 +22,7 @@ import {
   type PaymentParams,
 } from '@/app/cir/payment/bankQrPay'
 import { MSG_NAME_CARD, MSG_NO_SCANNER, MSG_NO_SHELL, MSG_SCAN_EMPTY, MSG_SCAN_FAILED } from '@/app/cir/itectn/itectn'
+import { valueOrEmpty } from '@/app/qwCommon/values'
 
 type Row = Record<string, unknown>
 
@@ -201,14 +202,13 @@ export default class CostList extends PageModel {
   /** The electronic receipt the payment page keeps for the driver. */
   receiptRecord(order: PayOrder | null): Row {
     const tel = text(this.telInput)
-    const blank = (v: unknown) => (v === undefined || v === null ? '' : v)
     return {
       inouttype: 'IN',
       tel,
       fee: this.feeData.rows.map((l) => ({
-        feeamount: l.HSSF_YSJE === 0 || l.HSSF_YSJE === '0' ? '' : blank(l.HSSF_YSJE),
-        feename: blank(l.HSSF_SFXM),
-        feeid: blank(l.HSSF_ID),
+        feeamount: l.HSSF_YSJE === 0 || l.HSSF_YSJE === '0' ? '' : valueOrEmpty(l.HSSF_YSJE),
+        feename: valueOrEmpty(l.HSSF_SFXM),
+        feeid: valueOrEmpty(l.HSSF_ID),
       })),
       account: tel,
       yardname: receiptYardName(),

@@ -8,7 +8,6 @@ import { filled, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
  * step times of a line and the call to a driver.
  */
 
-export const TMDISPATCH = '/vnt/Tmdispatch'
 export const TMDRIVER = '/vnt/Tmdriver'
 export const MSG_NO_DRIVER_PHONE = '很抱歉，该司机并未维护手机号'
 

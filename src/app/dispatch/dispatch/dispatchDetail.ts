@@ -3,7 +3,8 @@ import { DataSet } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, type RequestParams } from '@/app/qwCommon/requestWrapper'
 import { answerRows, DROPSET, text } from '@/app/flyOrder/common/spotOrder'
-import { openedWith, rowFrom, TMDISPATCH } from '../common/fleet'
+import { openedWith, rowFrom } from '../common/fleet'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export type PickerKey = 'doors' | 'customer' | 'carrier' | 'sizetype' | 'putcontplace'
 
@@ -64,7 +65,7 @@ export default class DispatchLineDetail extends PageModel {
   /** Save the line; the saved line is answered and the dialog closes. A failure keeps what was typed. */
   btnOkClick(): Promise<void> {
     if (!this.tmsOrderData.getCurrentRow()) return Promise.resolve()
-    return obtainData(TMDISPATCH, 'updateTmOrder', this.tmsOrderData.toJson({ tableName: 'tmsOrderData' })).then(
+    return obtainData(TMDISPATCH_SERVICE, 'updateTmOrder', this.tmsOrderData.toJson({ tableName: 'tmsOrderData' })).then(
       (r) => {
         const saved = answerRows(r.data)
         if (saved.length) {

@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { isBigContainer, PAGES, TMDISPATCH } from '../common/fleet'
+import { isBigContainer, PAGES } from '../common/fleet'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_TWO_SMALL = '最多只能同时派两个小箱'
 
@@ -48,7 +49,7 @@ export default class DispatchMainPlan extends PageModel {
     this.calculateData.newData({ defaultValues: { allNumber: 0, bigNumber: 0 } })
     this.list = new TablePager(this.tmsOrderData, {
       ...SPOT_LIST_PAGING,
-      path: TMDISPATCH,
+      path: TMDISPATCH_SERVICE,
       action: 'queryTmorderInfo',
       emptyFirst: true,
       build: (offset) => {

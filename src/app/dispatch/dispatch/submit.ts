@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
-import { openedWith, TMDISPATCH } from '../common/fleet'
+import { openedWith } from '../common/fleet'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_DISPATCHED = '派车成功'
 
@@ -22,7 +23,7 @@ export default class DispatchSubmit extends PageModel {
   }
 
   modelLoad(): Promise<void> {
-    return readCentral(TMDISPATCH, 'getCarnoInfo', '').then(
+    return readCentral(TMDISPATCH_SERVICE, 'getCarnoInfo', '').then(
       (r) => this.carnoData.loadData(answerRows(r.data)),
       () => undefined,
     )
@@ -48,7 +49,7 @@ export default class DispatchSubmit extends PageModel {
 
   btnDispatchClick(): Promise<void> {
     if (!this.submitData.getCurrentRow()) return Promise.resolve()
-    return obtainData(TMDISPATCH, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' })).then(
+    return obtainData(TMDISPATCH_SERVICE, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' })).then(
       () => {
         ui().toast(MSG_DISPATCHED)
         this.close()

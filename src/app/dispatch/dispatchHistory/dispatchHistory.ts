@@ -6,7 +6,8 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { isAnyRow, markOnly } from '@/app/flyOrder/getFlyOrder/common/hallKit'
-import { ListGridPages, PAGES, TMDISPATCH, upperTrim } from '../common/fleet'
+import { ListGridPages, PAGES, upperTrim } from '../common/fleet'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const DRIVER_LABEL = '司机'
 export const CARNO_LABEL = '车牌号'
@@ -41,7 +42,7 @@ export default class DispatchHistory extends PageModel {
     this.carnoData.loadData([anyRow(CARNO_LABEL)])
     this.dipatchHistoryList = new TablePager(this.tmsOrderData, {
       ...SPOT_LIST_PAGING,
-      path: TMDISPATCH,
+      path: TMDISPATCH_SERVICE,
       action: 'tmdispatchTrack',
       emptyFirst: true,
       build: (offset) => {
@@ -72,7 +73,7 @@ export default class DispatchHistory extends PageModel {
 
   /** Every truck-and-driver row adds one row to each filter list, in answer order. */
   private loadFilters(): Promise<void> {
-    return readCentral(TMDISPATCH, 'getCarnoInfo', '').then(
+    return readCentral(TMDISPATCH_SERVICE, 'getCarnoInfo', '').then(
       (r) => {
         const rows = answerRows(r.data)
         this.carnoDriverData.loadData(rows)

@@ -3,7 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PAGE_SIZE } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { PAGES, TMDISPATCH } from '../common/fleet'
+import { PAGES } from '../common/fleet'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The dispatches under way, five at a time; a tap opens one with its step times. */
 export default class DispatchTrack extends PageModel {
@@ -18,7 +19,7 @@ export default class DispatchTrack extends PageModel {
     super(ctx)
     this.dispatchTrakList = new TablePager(this.tmsOrderData, {
       ...SPOT_LIST_PAGING,
-      path: TMDISPATCH,
+      path: TMDISPATCH_SERVICE,
       action: 'tmdispatchTrack',
       emptyFirst: true,
       build: (offset) => {

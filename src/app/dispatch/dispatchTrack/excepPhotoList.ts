@@ -6,6 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { EIR_PICTURE_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The EIR photos of one task, each shown full-size with pinch and drag. */
 export default class ExcepPhotoList extends PageModel {
@@ -28,7 +29,7 @@ export default class ExcepPhotoList extends PageModel {
     this.imgParamData.clear()
     this.imgParamData.newData({ defaultValues: { taskguid } })
     this.imgData.clear()
-    return readCentral('/vnt/flydriver', 'GetEIRPicPath', oneRow({ taskguid }, 'vnt_tmsorder')).then(
+    return readCentral(FLYDRIVER_SERVICE, 'GetEIRPicPath', oneRow({ taskguid }, 'vnt_tmsorder')).then(
       (r) => {
         this.imgData.loadData(answerRows(r.data))
         this.imgData.applyUpdates()

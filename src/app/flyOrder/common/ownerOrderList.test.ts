@@ -38,6 +38,22 @@ describe("the owner's three order lists", () => {
     expect(toastTexts(app).slice(1)).toEqual(messages)
   })
 
+  it.each([
+    ['saved', 'ReleaseFlyOrder', true],
+    ['published', 'SuspensionFlyOrder', false],
+    ['suspended', 'ReleaseFlyOrder', false],
+  ] as const)('%s: two taps at once send %s once; the button is off meanwhile: %s', async (which, action, off) => {
+    const { app, page } = await openList(which)
+    if (which === 'suspended') spotBook(app.central.state).orders[1].status = 4
+    await page.reload()
+    page.chooseClick(page.flyOrderData.rows[0])
+    const taps = Promise.all([page.actionClick(), page.actionClick()])
+    expect(page.actionDisabled).toBe(off)
+    expect(await taps).toEqual([true, true])
+    await app.settle()
+    expect([sentOf(app, action).length, page.actionDisabled]).toEqual([1, false])
+  })
+
   it('ticking a second order unticks the first; a tap on the ticked one keeps it', async () => {
     const { app, page } = await openList('published')
     app.central.answerNext('Flyorder/OwnerFlyOrderList', ok(table([{ flyorderguid: 'A' }, { flyorderguid: 'B' }])))

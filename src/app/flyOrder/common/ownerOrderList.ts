@@ -50,13 +50,13 @@ export function deadlinePassed(endtime: unknown, now = Date.now()): boolean {
  * the differences named by its kind.
  */
 export class OwnerOrderList extends PageModel {
+  static override writeHandlers = ['actionClick']
   backtag = 0
   readonly flyOrderData = new DataSet({ xid: 'flyOrderData', idColumn: 'flyorderguid', limit: PAGE_SIZE })
   readonly releaseData = new DataSet({ xid: 'releaseData', columns: ['type', 'orderby', 'flyorderguid'] })
   readonly list: TablePager
   readonly swipes = new SwipeRows('flyorderguid')
   readonly detailDialog: WindowDialog
-  actionDisabled = false
   abandonGuid = ''
   private wasHidden = false
   private readonly cancelled = () => void this.reload()
@@ -108,6 +108,11 @@ export class OwnerOrderList extends PageModel {
     if (this.kind.reloadOnActive) void this.reload()
   }
 
+  /** The action's button is off while its request runs, on the lists whose kind says so. */
+  get actionDisabled(): boolean {
+    return this.kind.disableWhileSending && this.isWriting('actionClick')
+  }
+
   get allNumber(): number {
     return chosenCount(this.flyOrderData.rows)
   }
@@ -151,12 +156,9 @@ export class OwnerOrderList extends PageModel {
   /** The list's one action on the ticked order. */
   async actionClick(): Promise<boolean> {
     const k = this.kind
-    if (this.actionDisabled) return false
-    if (k.disableWhileSending) this.actionDisabled = true
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
-      this.actionDisabled = false
       return false
     }
     if (k.deadlineTest && deadlinePassed(row.endtime)) {
@@ -167,11 +169,9 @@ export class OwnerOrderList extends PageModel {
     try {
       await obtainData(FLYORDER, k.action, oneRow({ flyorderguid: text(row.flyorderguid) }, 'releaseData'))
     } catch {
-      this.actionDisabled = false
       if (layer) closeLater(layer)
       return false
     }
-    this.actionDisabled = false
     if (layer) closeLater(layer)
     if (k.doneMessage) ui().toast(k.doneMessage)
     void this.reload()

@@ -16,4 +16,3 @@ export const MSG_WECHAT_SIGN_IN_FAILED = '微信授权失败，请重试！'
 
 export const HALL_PATH = 'flyOrder/getFlyOrder/getFlyOrder/grapOrder'
 
-export const DRIVER_SERVICE = '/vnt/flydriver'

@@ -71,6 +71,20 @@ describe("the owner's bulk-cargo order lists", () => {
     expect(bcoBook(app.central.state).orders.find((o) => o.tmorderguid === guid)!.status).toBe(status)
   })
 
+  it.each([
+    ['saved', 'ReleaseOnLineTmFlyorder', true],
+    ['released', 'SuspensionOnLineTmFlyorder', false],
+    ['suspended', 'ReleaseOnLineTmFlyorder', false],
+  ] as const)('%s: two taps at once send %s once; the button is off meanwhile: %s', async (which, action, off) => {
+    const { app, page } = await openList(which)
+    page.chooseClick(page.tmBCOData.rows[0])
+    const taps = Promise.all([page.actionClick(), page.actionClick()])
+    expect(page.actionDisabled).toBe(off)
+    expect(await taps).toEqual([true, true])
+    await app.settle()
+    expect([sentOf(app, action).length, page.actionDisabled]).toEqual([1, false])
+  })
+
   it('a refused action keeps the row chosen and the button usable', async () => {
     const { app, page } = await openList('saved')
     page.chooseClick(page.tmBCOData.rows[0])

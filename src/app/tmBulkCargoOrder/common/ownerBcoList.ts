@@ -89,6 +89,7 @@ export const BCO_LISTS = {
  * it, and a reload on the app-wide events of the kind.
  */
 export class OwnerBcoList extends PageModel {
+  static override writeHandlers = ['actionClick']
   backtag = 0
   readonly tmBCOData = new DataSet({ xid: 'tmBCOData', idColumn: 'tmorderguid', columns: [...ORDER_COLUMNS, 'fChoose'], limit: 5 })
   /** The list's parameter row: only the columns of its kind go out. */
@@ -96,7 +97,6 @@ export class OwnerBcoList extends PageModel {
   readonly paramsReleaseData = new DataSet({ xid: 'paramsReleaseData', columns: ['tmorderguid'], limit: -1 })
   readonly pager: TablePager
   readonly swipes = new SwipeDelete('tmorderguid')
-  actionDisabled = false
   abandonGuid = ''
   private readonly changed = () => void this.reload()
 
@@ -135,6 +135,11 @@ export class OwnerBcoList extends PageModel {
 
   get isHaveData(): boolean {
     return this.pager.isHaveData
+  }
+
+  /** The action's button is off while its request runs, on the lists whose kind says so. */
+  get actionDisabled(): boolean {
+    return this.kind.action.disableWhileSending && this.isWriting('actionClick')
   }
 
   /** The count of chosen rows. */
@@ -193,12 +198,9 @@ export class OwnerBcoList extends PageModel {
   /** The list's action on the chosen order. */
   async actionClick(): Promise<boolean> {
     const a = this.kind.action
-    if (this.actionDisabled) return false
-    if (a.disableWhileSending) this.actionDisabled = true
     const row = this.tmBCOData.rows.find((r) => r.fChoose === '1')
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
-      this.actionDisabled = false
       return false
     }
     const send = () => obtainData(BCO_SERVER, a.name, this.releaseParams(text(row.tmorderguid), a.tableName))
@@ -206,10 +208,8 @@ export class OwnerBcoList extends PageModel {
       await (a.loadingLayer ? underLoading(send) : send())
     } catch {
       // The failure has been said; the row stays chosen.
-      this.actionDisabled = false
       return false
     }
-    this.actionDisabled = false
     ui().toast(a.done)
     void this.reload()
     return true

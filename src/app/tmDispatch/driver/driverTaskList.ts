@@ -216,10 +216,6 @@ export class DriverTaskList extends PageModel {
     void this.detailDialog.open({ data: { rowData: { '@type': 'table', rows: this.tmsOrderData.toPlain([row]) } } })
   }
 
-  cell(row: DataRow, col: string): string {
-    return text(row[col])
-  }
-
   backBtnClick(): void {
     guardedClose(this)
   }

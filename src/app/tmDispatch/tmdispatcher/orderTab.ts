@@ -257,8 +257,4 @@ export class OrderTab extends PageModel {
       contRowData: { '@type': 'table', rows: this.contData.toPlain([line]) },
     })
   }
-
-  cell(row: DataRow, col: string): string {
-    return text(row[col])
-  }
 }

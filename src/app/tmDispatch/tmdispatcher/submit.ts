@@ -8,6 +8,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { ORDER_SERVICE, REFRESH_EVENT, REVISE_EVENT } from './orderTab'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_CARNO = '请选择派车车牌号!'
 export const MSG_NO_DRIVER = '请选择派车司机!'
@@ -45,7 +46,7 @@ export default class Submit extends BackParent {
   }
 
   private loadList(action: string, set: DataSet): Promise<void> {
-    return readCentral('/vnt/Tmdispatch', action, '').then(
+    return readCentral(TMDISPATCH_SERVICE, action, '').then(
       (r) => set.loadData(answerRows(r.data)),
       () => set.clear(),
     )

@@ -3,6 +3,7 @@ import { rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The user id the task log is kept under: the driver profile's `userid`, or
@@ -11,7 +12,7 @@ import { text } from '@/app/qwCommon/values'
  * Null when the profile request failed (its message is shown).
  */
 export function logUserId(): Promise<string | null> {
-  return readCentral('/vnt/flydriver', 'DriverInfo', '').then(
+  return readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '').then(
     (result) => text(rowsOf(result.data)[0]?.userid) || text(currentShell().values.get('tlUserID')),
     (failure: unknown) => {
       const msg = (failure as { msg?: unknown } | undefined)?.msg

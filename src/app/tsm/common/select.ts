@@ -3,9 +3,9 @@ import { DataSet, rowsOf, type DataEvent, type TableJson } from '@/platform/data
 import { ui } from '@/platform/ui'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const NO_CONDITION = '请输入查找条件!'
-export const SERVICE = '/vnt/Tmdispatch'
 /** The action words an opener names; `pXid` alone says which list loads. */
 export const ACTION_WORDS: readonly string[] = ['Driver', 'PlateNo', 'TaskType', 'TaskPriority']
 /** Rows asked for; the list shows only the first answer page. */
@@ -84,7 +84,7 @@ export default class CommonSelect extends PageModel {
     const { action, key, value } = this.lists[xid]
     let ok = false
     return uiData.fetchData
-      .call(this, { path: SERVICE, name: action, paramsdata: {} as TableJson, offset: 0, limit: data.limit }, (body) => {
+      .call(this, { path: TMDISPATCH_SERVICE, name: action, paramsdata: {} as TableJson, offset: 0, limit: data.limit }, (body) => {
         ok = true
         const rows = rowsOf(body)
         data.loadData(rows)

@@ -1,6 +1,4 @@
-/** What the dispatcher's trip pages share: the dispatch service and the search conditions. */
-
-export const SERVICE = '/vnt/Tmdispatch'
+/** What the dispatcher's trip pages share: the search conditions. */
 
 /** The filter's date bounds, sent formatted. */
 export const DATE_BOUNDS = ['makedatestart', 'makedateend', 'dispatchdatestart', 'dispatchdateend', 'estimatcontstart', 'estimatconteend', 'orderdatestart', 'orderdateend'] as const

@@ -8,7 +8,7 @@ import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { openCodePicker, type PickerSpec } from '../common/codePicker'
 import { withSendDates } from '../common/dates'
-import { SERVICE } from '@/app/tsm/dispatcher/dispatcher'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const RELOAD_AFTER_MS = 1000
 /** The dispatch's dates: each row goes out with its own, formatted. */
@@ -85,7 +85,7 @@ export default class DpcAssigning extends PageModel {
       return Promise.resolve()
     }
     const paramsdata = rowsToTable(withSendDates(data.toPlain(), DISPATCH_DATES))
-    return uiData.invoke.call(this, { path: SERVICE, name: 'DispatchSubmit', paramsdata }, () => {
+    return uiData.invoke.call(this, { path: TMDISPATCH_SERVICE, name: 'DispatchSubmit', paramsdata }, () => {
       data.clear()
       later(RELOAD_AFTER_MS, () => void this.showPage('tsm/dispatcher/dpcMain', { tlAction: 'Assigned' }, { onShown: () => this.close() }))
     })

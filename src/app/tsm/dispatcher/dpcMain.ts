@@ -6,7 +6,8 @@ import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { withSendDates } from '../common/dates'
 import { LongPress } from '../common/longPress'
-import { SERVICE, FILTER_COLUMNS, DATE_BOUNDS } from '@/app/tsm/dispatcher/dispatcher'
+import { FILTER_COLUMNS, DATE_BOUNDS } from '@/app/tsm/dispatcher/dispatcher'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_ONE_TRIP = '只能选择1个40尺或2个20尺集装箱，请取消已选择的再选新的！'
 export const MSG_NONE_CHOSEN = '请选择运输指令!'
@@ -126,7 +127,7 @@ export default class DpcMain extends VntTmplInfoList {
     const paramsdata = rowsToTable(withSendDates(t.param.toPlain(), DATE_BOUNDS))
     let ok = false
     return uiData.fetchData
-      .call(this, { path: SERVICE, name: t.action, paramsdata, offset: page, limit: this.limit }, (body) => {
+      .call(this, { path: TMDISPATCH_SERVICE, name: t.action, paramsdata, offset: page, limit: this.limit }, (body) => {
         ok = true
         const rows = rowsOf(body)
         if (!rows.length) return

@@ -6,6 +6,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
 import { ControlGroup } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { fetchAjaxData, siteAddress, MSG_NO_SITE_ADDRESS, type SiteAddress } from './siteTask'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The yard-truck driver's task lists of one move type on the site task
@@ -73,7 +74,7 @@ export class YardTaskListPage extends Parent {
     this.newSearchRow('fID')
     let carNo = ''
     try {
-      const result = await readCentral('/vnt/flydriver', 'DriverInfo', '')
+      const result = await readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '')
       const first = rowsOf(result.data)[0]
       carNo = first?.carno === undefined || first.carno === null ? '' : String(first.carno)
     } catch {

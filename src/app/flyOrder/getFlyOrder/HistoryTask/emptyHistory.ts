@@ -6,8 +6,8 @@ import { PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SpotFilters } from '../common/spotFilters'
 import { ListGridPages } from '@/app/dispatch/common/fleet'
-import { DRIVER_SERVICE } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The history's type: every page of the list asks for it. */
 export const HISTORY_TYPE = '1'
@@ -27,7 +27,7 @@ export default class EmptyHistory extends PageModel {
     super(ctx)
     this.historyList = new TablePager(this.grabbingData, {
       ...SPOT_LIST_PAGING,
-      path: DRIVER_SERVICE,
+      path: FLYDRIVER_SERVICE,
       action: 'DriverTaskList',
       emptyFirst: true,
       // A page that came back empty is asked again by the next pull-up.

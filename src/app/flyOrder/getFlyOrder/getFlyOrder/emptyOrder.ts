@@ -10,8 +10,9 @@ import { filled, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { checkIdentity, grabRefused, grabUnanswered, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
-import { HALL_PATH, DRIVER_SERVICE } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export { SPOT_SORTS, DEFAULT_SORT } from '../common/spotFilters'
 
@@ -36,7 +37,7 @@ export default class EmptyOrder extends PageModel {
     super(ctx)
     const request = {
       ...SPOT_LIST_PAGING,
-      path: DRIVER_SERVICE,
+      path: FLYDRIVER_SERVICE,
       action: '',
       emptyFirst: true,
       build: (offset: number) => {
@@ -183,7 +184,7 @@ export default class EmptyOrder extends PageModel {
   btnOk(): Promise<void> {
     if (!this.grab.visible) return Promise.resolve()
     const shell = this.$shell
-    return obtainData(DRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
+    return obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
       () => {
         this.grab.visible = false
         shell.closePage(HALL_PATH)

@@ -11,7 +11,8 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { FLYORDER, LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
 import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '../../../common/settlementApplication'
-import { APPLY_EVENT, EIR_PICTURE_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED, DRIVER_SERVICE } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { APPLY_EVENT, EIR_PICTURE_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '../../../common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
@@ -39,7 +40,7 @@ export default class ApplySettle extends SettlementApplicationPage {
   constructor(ctx: PageContext) {
     super(ctx, {
       uploadUrl: config().eirUploadUrl,
-      photos: { service: DRIVER_SERVICE, action: 'GetEIRPicPath' },
+      photos: { service: FLYDRIVER_SERVICE, action: 'GetEIRPicPath' },
       ownerIdColumn: 'taskid',
       firstMethod: WECHAT,
       payeeColumns: ['paycardno'],
@@ -51,14 +52,14 @@ export default class ApplySettle extends SettlementApplicationPage {
   }
 
   loadAccounts(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'DriverBankCardList', '').then(
+    return readCentral(FLYDRIVER_SERVICE, 'DriverBankCardList', '').then(
       (r) => this.fill(this.accountData, r.data),
       () => undefined,
     )
   }
 
   loadDriver(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'DriverInfo', '').then(
+    return readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '').then(
       (r) => this.fill(this.driverData, r.data),
       () => undefined,
     )
@@ -184,7 +185,7 @@ export default class ApplySettle extends SettlementApplicationPage {
   }
 
   private apply(layer: LoadingHandle, refused: () => void): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'ScanQRCodeCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => {
         layer.close()
         if (r.msg) ui().toast(text(r.msg))

@@ -14,9 +14,10 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
-import { DRIVER_SERVICE, HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
@@ -81,7 +82,7 @@ export default class MyEmptyOrder extends PageModel {
     super(ctx)
     this.list = new TablePager(this.grabbingData, {
       ...SPOT_LIST_PAGING,
-      path: DRIVER_SERVICE,
+      path: FLYDRIVER_SERVICE,
       action: 'DriverTaskList',
       emptyFirst: true,
       nextCloseMs: 1000,
@@ -115,7 +116,7 @@ export default class MyEmptyOrder extends PageModel {
   }
 
   loadDriver(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'DriverInfo', '').then(
+    return readCentral(FLYDRIVER_SERVICE, 'DriverInfo', '').then(
       (r) => {
         this.driverData.loadData(answerRows(r.data))
         this.driverData.setCurrentRow(this.driverData.rows[0] ?? null)
@@ -214,7 +215,7 @@ export default class MyEmptyOrder extends PageModel {
   private sendEir(code: string, typed: boolean): Promise<void> {
     this.eir.busy = true
     const id = this.eir.taskguid
-    return obtainData(DRIVER_SERVICE, 'ScanQRCodeGetEIR', oneRow({ taskguid: id, QRCodeContent: code }, 'vnt_tmsorder')).then(
+    return obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeGetEIR', oneRow({ taskguid: id, QRCodeContent: code }, 'vnt_tmsorder')).then(
       () => {
         this.eir.busy = false
         this.closeEir()
@@ -260,7 +261,7 @@ export default class MyEmptyOrder extends PageModel {
   }
 
   private takeContainer(contno: string): Promise<void> {
-    return obtainData(DRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid: this.cont.taskguid, contno }, 'vnt_tmsorder')).then(
+    return obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid: this.cont.taskguid, contno }, 'vnt_tmsorder')).then(
       () => {
         this.closeCont()
         void this.reload()
