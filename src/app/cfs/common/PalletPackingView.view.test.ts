@@ -7,6 +7,7 @@ import ScanPacking from '@/app/cfs/scanPacking/containerTask.vue'
 import DistPacking from '@/app/cfs/distPacking/containerTask.vue'
 import ReversePack from '@/app/cfs/reversePack/containerTask.vue'
 import OlderFieldPacking from '@/app/cfs/fieldPacking/containerTask.vue'
+import ClaimedPacking from '@/app/cfs/grabbingPack/containerTask.vue'
 import type { PalletPackingPage } from './palletPacking'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
@@ -31,6 +32,7 @@ describe('the packing pages drawn by one view', () => {
     { path: 'cfs/distPacking/containerTask', view: DistPacking, head: '装箱单号', scan: '扫描托盘', rows: ['cargo'], pop: '托盘：BH00001', submit: '确定', loading: false },
     { path: 'cfs/reversePack/containerTask', view: ReversePack, head: '预配件数', scan: undefined, rows: ['instruction'], pop: '托盘：BH00001', submit: '确定', loading: false },
     { path: 'cfs/fieldPacking/containerTask', view: OlderFieldPacking, head: '未装体积', scan: '扫描板号', rows: ['planLine'], pop: '板号：BH00001　合计：', submit: '提交', loading: true },
+    { path: 'cfs/grabbingPack/containerTask', view: ClaimedPacking, head: '件数', scan: undefined, rows: ['planLine'], pop: '板号：BH00001　合计：', submit: '提交', loading: true },
   ])('$path: its own head, lines and pop-over, the shared photos, finish and buttons once', async ({ path, view, head, scan, rows, pop, submit, loading }) => {
     const app = createTestApp()
     const page = await app.open(path, {})
