@@ -8,7 +8,8 @@ import DistPacking from '@/app/cfs/distPacking/containerTask.vue'
 import ReversePack from '@/app/cfs/reversePack/containerTask.vue'
 import OlderFieldPacking from '@/app/cfs/fieldPacking/containerTask.vue'
 import ClaimedPacking from '@/app/cfs/grabbingPack/containerTask.vue'
-import type { PalletPackingPage } from './palletPacking'
+import ScanPackingBySacan from '@/app/cfs/dangerPacking/containerTaskBySacan.vue'
+import type { PackingFrameModel } from './PalletPackingView.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -33,25 +34,28 @@ describe('the packing pages drawn by one view', () => {
     { path: 'cfs/reversePack/containerTask', view: ReversePack, head: '预配件数', scan: undefined, rows: ['instruction'], pop: '托盘：BH00001', submit: '确定', loading: false },
     { path: 'cfs/fieldPacking/containerTask', view: OlderFieldPacking, head: '未装体积', scan: '扫描板号', rows: ['planLine'], pop: '板号：BH00001　合计：', submit: '提交', loading: true },
     { path: 'cfs/grabbingPack/containerTask', view: ClaimedPacking, head: '件数', scan: undefined, rows: ['planLine'], pop: '板号：BH00001　合计：', submit: '提交', loading: true },
-  ])('$path: its own head, lines and pop-over, the shared photos, finish and buttons once', async ({ path, view, head, scan, rows, pop, submit, loading }) => {
+    { path: 'cfs/dangerPacking/containerTaskBySacan', view: ScanPackingBySacan, head: '装箱单号', scan: '扫码装箱', rows: ['line'], pop: undefined, submit: undefined, loading: false },
+  ])('$path: its own head, lines and pop-over, the shared title, photos and finish once', async ({ path, view, head, scan, rows, pop, submit, loading }) => {
     const app = createTestApp()
     const page = await app.open(path, {})
     await app.settle()
-    const model = page!.model as unknown as PalletPackingPage & Record<string, unknown>
+    const model = page!.model as unknown as PackingFrameModel & Record<string, unknown>
     for (const set of ['cargoData', 'cfsjczlmxData', 'cfsjcmxData']) (model[set] as { loadData?(r: unknown[]): void } | undefined)?.loadData?.([{ ...LINE }])
     Object.assign(model, { isCargoNoData: false, isNoCargoData: false, scanned: 'BH00001', loading: true })
-    model.orderPop.show()
+    model.orderPop?.show()
     const wrapper = mount(view as Component, { props: { model } })
     await flushPromises()
     expect(wrapper.find('.pp-head').text()).toContain(head)
     expect(wrapper.findAll('#scanBtn').map((b) => b.text())).toEqual(scan ? [scan] : [])
     // The first tab's lines, where the page has tabs.
     expect([...new Set(wrapper.findAll('[data-row]').map((r) => r.attributes('data-row')))].filter((r) => r !== 'stockCount')).toEqual(rows)
+    expect(wrapper.findAll('.title-bar, .van-nav-bar')).toHaveLength(1)
     expect(wrapper.findAll('#cameraBtn')).toHaveLength(1)
     expect(wrapper.findAll('#finishBtn').map((b) => b.text())).toEqual(['装箱完成'])
-    expect(wrapper.find('.pp-pop').text()).toContain(pop)
-    expect(wrapper.findAll('#jsInput')).toHaveLength(1)
-    expect(wrapper.findAll('#submitBtn').map((b) => b.text())).toEqual([submit])
+    // A page with no pieces pop-over has none of its controls.
+    expect(wrapper.find('.pp-pop').exists() && wrapper.find('.pp-pop').text()).toEqual(pop ? expect.stringContaining(pop) : false)
+    expect(wrapper.findAll('#jsInput')).toHaveLength(pop ? 1 : 0)
+    expect(wrapper.findAll('#submitBtn').map((b) => b.text())).toEqual(submit ? [submit] : [])
     expect(wrapper.find('.pp-loading').exists()).toBe(loading)
     wrapper.unmount()
   })
