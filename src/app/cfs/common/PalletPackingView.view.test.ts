@@ -9,6 +9,7 @@ import ReversePack from '@/app/cfs/reversePack/containerTask.vue'
 import OlderFieldPacking from '@/app/cfs/fieldPacking/containerTask.vue'
 import ClaimedPacking from '@/app/cfs/grabbingPack/containerTask.vue'
 import ScanPackingBySacan from '@/app/cfs/dangerPacking/containerTaskBySacan.vue'
+import CargoAndPhotoPanes from '@/app/cfs/dangerPacking/containerTask.vue'
 import type { PackingFrameModel } from './PalletPackingView.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
@@ -35,7 +36,8 @@ describe('the packing pages drawn by one view', () => {
     { path: 'cfs/fieldPacking/containerTask', view: OlderFieldPacking, head: '未装体积', scan: '扫描板号', rows: ['planLine'], pop: '板号：BH00001　合计：', submit: '提交', loading: true },
     { path: 'cfs/grabbingPack/containerTask', view: ClaimedPacking, head: '件数', scan: undefined, rows: ['planLine'], pop: '板号：BH00001　合计：', submit: '提交', loading: true },
     { path: 'cfs/dangerPacking/containerTaskBySacan', view: ScanPackingBySacan, head: '装箱单号', scan: '扫码装箱', rows: ['line'], pop: undefined, submit: undefined, loading: false },
-  ])('$path: its own head, lines and pop-over, the shared title, photos and finish once', async ({ path, view, head, scan, rows, pop, submit, loading }) => {
+    { path: 'cfs/dangerPacking/containerTask', view: CargoAndPhotoPanes, head: '备注', scan: undefined, rows: ['line'], pop: undefined, submit: undefined, loading: false, foot: ['查看照片', '装箱完成'], photos: 0 },
+  ])('$path: its own head, lines and pop-over, the shared title, photos and finish once', async ({ path, view, head, scan, rows, pop, submit, loading, foot = ['装箱完成'], photos = 1 }) => {
     const app = createTestApp()
     const page = await app.open(path, {})
     await app.settle()
@@ -50,8 +52,10 @@ describe('the packing pages drawn by one view', () => {
     // The first tab's lines, where the page has tabs.
     expect([...new Set(wrapper.findAll('[data-row]').map((r) => r.attributes('data-row')))].filter((r) => r !== 'stockCount')).toEqual(rows)
     expect(wrapper.findAll('.title-bar, .van-nav-bar')).toHaveLength(1)
-    expect(wrapper.findAll('#cameraBtn')).toHaveLength(1)
-    expect(wrapper.findAll('#finishBtn').map((b) => b.text())).toEqual(['装箱完成'])
+    // A page with its photos on a tab of its own shows them there, not under the lines.
+    expect(wrapper.findAll('#cameraBtn')).toHaveLength(photos)
+    expect(wrapper.findAll('.pp-foot button').map((b) => b.text())).toEqual(foot)
+    expect(wrapper.findAll('#finishBtn')).toHaveLength(1)
     // A page with no pieces pop-over has none of its controls.
     expect(wrapper.find('.pp-pop').exists() && wrapper.find('.pp-pop').text()).toEqual(pop ? expect.stringContaining(pop) : false)
     expect(wrapper.findAll('#jsInput')).toHaveLength(pop ? 1 : 0)
