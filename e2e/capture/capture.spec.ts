@@ -13,6 +13,8 @@ import { MEMBERS } from './members'
  */
 
 const OUT = process.env.CAPTURE_OUT ?? ''
+/** A folder for a screenshot of each member page too, where set. */
+const SHOTS = process.env.CAPTURE_SHOTS ?? ''
 const ONLY = (process.env.CAPTURE_FAMILY ?? '').split(',').filter(Boolean)
 
 function captureTop(page: Page, path: string) {
@@ -83,6 +85,7 @@ test('capture the member pages of the chosen families', async ({ page }) => {
     stillHere()
     const messages = await messagesShown(page)
     result[key] = { ...(await captureTop(page, member.path)), ...(messages.length ? { messages } : {}), ...(errors.length ? { errors } : {}) }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${key.replace(/[^\w.-]+/g, '_')}.png`, animations: 'disabled', caret: 'hide' })
     await backToStart(page, depth)
     await quiet()
   }
