@@ -131,4 +131,24 @@ describe('task list frame slots', () => {
     expect(wrapper.emitted('card')).toEqual([[rows[1]]])
     wrapper.unmount()
   })
+
+  it("draws the title bar's right end and what stands over the search row, marks the list, and leaves Enter to a list that searches by its button", async () => {
+    const TaskListView = (await import('./TaskListView.vue')).default
+    const m = model()
+    const wrapper = mount(TaskListView, {
+      props: { model: m, listAttrs: { 'data-content': 'content4' }, searchOnEnter: false },
+      slots: { 'title-right': '<span id="btnScan">扫码</span>', 'over-search': '<div id="tabs">tabs</div>' },
+    })
+    await flushPromises()
+    expect(wrapper.find('.title-bar .van-nav-bar__right #btnScan').exists()).toBe(true)
+    const order = [...wrapper.element.children].map((el) => el.id || el.className)
+    expect(order.indexOf('tabs')).toBeLessThan(order.indexOf('cfs-tasks-search'))
+    expect(wrapper.find('.cfs-tasks-list').attributes('data-content')).toBe('content4')
+    await wrapper.find('.cfs-tasks-search input').trigger('keyup', { key: 'Enter' })
+    expect(m.searchClick).not.toHaveBeenCalled()
+    await wrapper.setProps({ searchOnEnter: true })
+    await wrapper.find('.cfs-tasks-search input').trigger('keyup', { key: 'Enter' })
+    expect(m.searchClick).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
 })
