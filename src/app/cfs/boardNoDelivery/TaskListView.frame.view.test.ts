@@ -33,6 +33,8 @@ import UnpackWarehousList from '@/app/cfs/unpackWarehous/taskList.vue'
 import PrepareGoodsList from '@/app/cfs/prepareGoods/taskList.vue'
 import OperatorQueryList from '@/app/cfs/operatorQuery/taskList.vue'
 import WarehousePhotoList from '@/app/cfs/warehousePhoto/taskList.vue'
+import ReceiptHistoryList from '@/app/cfs/pallet/taskList.vue'
+import PhotoHubList from '@/app/cfs/takegoodsImg/taskList.vue'
 import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
 import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
@@ -73,6 +75,8 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/unpackWarehous/taskList', UnpackWarehousList, '', '箱号/装箱单号', '暂无拆箱任务', ['搜索', '扫码'], ['撤销', '接受任务']],
   ['cfs/operatorQuery/taskList', OperatorQueryList, '作业人员查询', '请输入进仓编号/作业票号进行查询', '暂无任务', ['查询', '扫码'], []],
   ['cfs/warehousePhoto/taskList', WarehousePhotoList, '仓库拍照', '提单号/车牌号', '暂无理货数据', ['检索'], ['校验库位', '确认', '拍照']],
+  ['cfs/pallet/taskList', ReceiptHistoryList, '收货记录', '进仓编号/板号', '暂无收货记录', ['查询'], ['电话', '收货照片', '破损照片', '打印标签']],
+  ['cfs/takegoodsImg/taskList', PhotoHubList, '收货提货照片', '进仓编号/车号', '暂无收货记录', ['查询'], ['电话', '收货照片', '照片', '破损照片', '打印标签']],
   ['cfs/prepareGoods/taskList', PrepareGoodsList, '备货任务', '装箱单号/进仓编号', '暂无备货任务', ['检索', '扫码'], ['接受任务']],
 ]
 
