@@ -35,6 +35,7 @@ import OperatorQueryList from '@/app/cfs/operatorQuery/taskList.vue'
 import WarehousePhotoList from '@/app/cfs/warehousePhoto/taskList.vue'
 import ReceiptHistoryList from '@/app/cfs/pallet/taskList.vue'
 import PhotoHubList from '@/app/cfs/takegoodsImg/taskList.vue'
+import DownShelfList from '@/app/cfs/goodsDownShelfN/taskList.vue'
 import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
 import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
@@ -77,6 +78,7 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/warehousePhoto/taskList', WarehousePhotoList, '仓库拍照', '提单号/车牌号', '暂无理货数据', ['检索'], ['校验库位', '确认', '拍照']],
   ['cfs/pallet/taskList', ReceiptHistoryList, '收货记录', '进仓编号/板号', '暂无收货记录', ['查询'], ['电话', '收货照片', '破损照片', '打印标签']],
   ['cfs/takegoodsImg/taskList', PhotoHubList, '收货提货照片', '进仓编号/车号', '暂无收货记录', ['查询'], ['电话', '收货照片', '照片', '破损照片', '打印标签']],
+  ['cfs/goodsDownShelfN/taskList', DownShelfList, '下架任务', '箱号/车牌号/进仓编号', '暂无下架任务', ['检索', '扫码'], ['上架归库']],
   ['cfs/prepareGoods/taskList', PrepareGoodsList, '备货任务', '装箱单号/进仓编号', '暂无备货任务', ['检索', '扫码'], ['接受任务']],
 ]
 
