@@ -36,6 +36,7 @@ import WarehousePhotoList from '@/app/cfs/warehousePhoto/taskList.vue'
 import ReceiptHistoryList from '@/app/cfs/pallet/taskList.vue'
 import PhotoHubList from '@/app/cfs/takegoodsImg/taskList.vue'
 import DownShelfList from '@/app/cfs/goodsDownShelfN/taskList.vue'
+import TruckList from '@/app/cfs/warehousing/taskList.vue'
 import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
 import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
@@ -79,6 +80,7 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/pallet/taskList', ReceiptHistoryList, '收货记录', '进仓编号/板号', '暂无收货记录', ['查询'], ['电话', '收货照片', '破损照片', '打印标签']],
   ['cfs/takegoodsImg/taskList', PhotoHubList, '收货提货照片', '进仓编号/车号', '暂无收货记录', ['查询'], ['电话', '收货照片', '照片', '破损照片', '打印标签']],
   ['cfs/goodsDownShelfN/taskList', DownShelfList, '下架任务', '箱号/车牌号/进仓编号', '暂无下架任务', ['检索', '扫码'], ['上架归库']],
+  ['cfs/warehousing/taskList', TruckList, '任务列表', '车号/进仓编号', '暂无收货任务', ['搜索', '扫码'], ['电话', '接受任务']],
   ['cfs/prepareGoods/taskList', PrepareGoodsList, '备货任务', '装箱单号/进仓编号', '暂无备货任务', ['检索', '扫码'], ['接受任务']],
 ]
 
@@ -161,6 +163,22 @@ describe('task list frame slots', () => {
     await wrapper.setProps({ searchOnEnter: true })
     await wrapper.find('.cfs-tasks-search input').trigger('keyup', { key: 'Enter' })
     expect(m.searchClick).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('hands the keys to the model that reads them, or tells a list that follows the text each change instead', async () => {
+    const TaskListView = (await import('./TaskListView.vue')).default
+    const m = { ...model(), searchInputKeyup: vi.fn() }
+    const wrapper = mount(TaskListView, { props: { model: m } })
+    const input = wrapper.find('.cfs-tasks-search input')
+    await input.trigger('keyup', { key: '7' })
+    expect(m.searchInputKeyup).toHaveBeenCalledWith('7')
+    await wrapper.setProps({ readsKeys: false })
+    await input.trigger('keyup', { key: '8' })
+    await input.setValue('JC8')
+    expect(m.searchInputKeyup).toHaveBeenCalledTimes(1)
+    expect(m.setSearchInput).toHaveBeenCalledWith('JC8')
+    expect(wrapper.emitted('search-input')).toEqual([['JC8']])
     wrapper.unmount()
   })
 })
