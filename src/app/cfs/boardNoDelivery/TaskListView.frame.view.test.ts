@@ -37,6 +37,7 @@ import ReceiptHistoryList from '@/app/cfs/pallet/taskList.vue'
 import PhotoHubList from '@/app/cfs/takegoodsImg/taskList.vue'
 import DownShelfList from '@/app/cfs/goodsDownShelfN/taskList.vue'
 import TruckList from '@/app/cfs/warehousing/taskList.vue'
+import ScanRecordList from '@/app/cfs/scanRecord/taskList.vue'
 import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
 import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
@@ -81,6 +82,7 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/takegoodsImg/taskList', PhotoHubList, '收货提货照片', '进仓编号/车号', '暂无收货记录', ['查询'], ['电话', '收货照片', '照片', '破损照片', '打印标签']],
   ['cfs/goodsDownShelfN/taskList', DownShelfList, '下架任务', '箱号/车牌号/进仓编号', '暂无下架任务', ['检索', '扫码'], ['上架归库']],
   ['cfs/warehousing/taskList', TruckList, '任务列表', '车号/进仓编号', '暂无收货任务', ['搜索', '扫码'], ['电话', '接受任务']],
+  ['cfs/scanRecord/taskList', ScanRecordList, '扫码记录', '', '暂无扫码记录', [], []],
   ['cfs/prepareGoods/taskList', PrepareGoodsList, '备货任务', '装箱单号/进仓编号', '暂无备货任务', ['检索', '扫码'], ['接受任务']],
 ]
 
@@ -103,9 +105,10 @@ describe('task list frame', () => {
     expect(wrapper.findAll('.title-bar')).toHaveLength(1)
     if (title) expect(wrapper.find('.title-bar').text()).toContain(title)
     // One search input, with the list's own text, and the list's own buttons beside it, each once.
+    // A list searched by nothing (no placeholder) draws no search row.
     const search = wrapper.findAll('.cfs-tasks-search input')
-    expect(search).toHaveLength(1)
-    expect(search[0].attributes('placeholder')).toBe(placeholder)
+    expect(search).toHaveLength(placeholder ? 1 : 0)
+    if (placeholder) expect(search[0].attributes('placeholder')).toBe(placeholder)
     expect(wrapper.findAll('.cfs-tasks-search button').map((b) => b.text())).toEqual(searchButtons)
 
     const model = inst!.model as unknown as ListModel
