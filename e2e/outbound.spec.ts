@@ -63,7 +63,7 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await showPage(page, DOWN, { data: { operator: 'new' } })
   const down = page.locator(`[data-page-path="${DOWN}"]`)
   await expect(down.locator('[data-row="line"]')).toHaveCount(4)
-  const scanField = down.locator('.dn-input input').nth(1)
+  const scanField = down.locator('.dn-input input').first()
   await scanField.fill('DN00002')
   await scanField.press('Enter')
   const sj = page.locator('#sjPop')

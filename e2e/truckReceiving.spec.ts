@@ -51,7 +51,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(tasks.locator('[data-row="truck"]')).toHaveCount(3)
   await expect(tasks.getByText('任务列表(3车)')).toBeVisible()
   await page.screenshot({ path: 'test-results/truck-task-list.png' })
-  await tasks.locator('.wh-tasks-input input').fill('jc240701')
+  await tasks.locator('.cfs-tasks-input input').fill('jc240701')
   await expect(tasks.locator('[data-row="truck"]')).toHaveCount(1)
   await expect(tasks.locator('[data-row="plan"]')).toHaveCount(2)
   await tasks.getByRole('button', { name: '接受任务' }).click()

@@ -10,6 +10,7 @@ import ScanEntryView from '@/app/cfs/scanDelivery/ibBuild.vue'
 import UnpackEntryView from '@/app/cfs/unpackCheckout/EntryView.vue'
 import TakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild.vue'
 import OldTakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild1.vue'
+import HsEntryView from '@/app/cfs/deliveryHs/ibBuild.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay']) {
@@ -22,16 +23,17 @@ type FocusingModel = { line: unknown; focusRequest: { id: string; select?: boole
 const PALLET_FORM = ['bhInput', 'POInput', 'lengthInput', 'jsInput', 'select1', 'remakInput']
 
 /**
- * Each entry form on the shared frame: its page, its view, whether it links to its entered lines,
+ * Each entry form on the shared frame: its page, its view, the id of its link to its entered lines ('' for none),
  * its own inputs and buttons, a text of its plan header, and whether it picks the pack in the sheet.
  */
-const MEMBERS: [path: string, view: Component, entered: boolean, ownIds: string[], ownButtons: string[], plan: string, packSheet: boolean][] = [
-  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, true, [...PALLET_FORM, 'xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司', true],
-  ['cfs/generalDelivery/ibBuild', GeneralEntryView, true, [...PALLET_FORM, 'djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司', true],
-  ['cfs/scanDelivery/ibBuild', ScanEntryView, true, [...PALLET_FORM, 'searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司', true],
-  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, true, [...PALLET_FORM, 'psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30', true],
-  ['cfs/takegoods/ibBuild', TakeGoodsEntryView, false, ['JSInput', 'TSInput', 'lengthInput', 'dangerousGradeInput', 'remakInput', 'inWareBtn'], [], '预计件数：30', false],
-  ['cfs/takegoods/ibBuild1', OldTakeGoodsEntryView, false, ['JSInput', 'TSInput', 'lengthInput', 'locationInput', 'btnUpload', 'inWareBtn'], ['上传'], FIXTURE_PLANS[0].CFSJCHW_JCBH, false],
+const MEMBERS: [path: string, view: Component, entered: string, ownIds: string[], ownButtons: string[], plan: string, packSheet: boolean][] = [
+  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, 'viewEntered', [...PALLET_FORM, 'xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司', true],
+  ['cfs/generalDelivery/ibBuild', GeneralEntryView, 'viewEntered', [...PALLET_FORM, 'djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司', true],
+  ['cfs/scanDelivery/ibBuild', ScanEntryView, 'viewEntered', [...PALLET_FORM, 'searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司', true],
+  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, 'viewEntered', [...PALLET_FORM, 'psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30', true],
+  ['cfs/deliveryHs/ibBuild', HsEntryView, 'checkBtn', [...PALLET_FORM, 'bhRepeat', 'skuInput', 'itemInput', 'scanBH1', 'locationInput', 'onShelfBtn', 'finishBtn', 'inWareBtn'], ['破损照片', '司机签字', '完成任务', '入库上架'], '演示进出口贸易公司', true],
+  ['cfs/takegoods/ibBuild', TakeGoodsEntryView, '', ['JSInput', 'TSInput', 'lengthInput', 'dangerousGradeInput', 'remakInput', 'inWareBtn'], [], '预计件数：30', false],
+  ['cfs/takegoods/ibBuild1', OldTakeGoodsEntryView, '', ['JSInput', 'TSInput', 'lengthInput', 'locationInput', 'btnUpload', 'inWareBtn'], ['上传'], FIXTURE_PLANS[0].CFSJCHW_JCBH, false],
 ]
 
 function newApp() {
@@ -56,7 +58,7 @@ describe('receiving entry form frame', () => {
 
     // The frame's parts, once each.
     expect(wrapper.findAll('.van-nav-bar')).toHaveLength(1)
-    expect(wrapper.findAll('#viewEntered')).toHaveLength(entered ? 1 : 0)
+    expect(wrapper.findAll('.ib-nav-link').map((link) => link.attributes('id'))).toEqual(entered ? [entered] : [])
     expect(wrapper.findAll('.ib-actions')).toHaveLength(1)
     expect(wrapper.findAll('.ib-plan')).toHaveLength(1)
     expect(wrapper.find('.ib-plan').text()).toContain(FIXTURE_PLANS[0].CFSJCHW_JCBH)
@@ -92,7 +94,7 @@ describe('receiving entry form frame', () => {
     await app.settle()
     const wrapper = mount(view, { props: { model: inst!.model } })
     expect(wrapper.text()).toContain('无录入信息')
-    expect(wrapper.findAll('#viewEntered')).toHaveLength(entered ? 1 : 0)
+    expect(wrapper.findAll('.ib-nav-link').map((link) => link.attributes('id'))).toEqual(entered ? [entered] : [])
     for (const id of ownIds) expect(wrapper.find(`#${id}`).exists(), id).toBe(false)
     wrapper.unmount()
   })

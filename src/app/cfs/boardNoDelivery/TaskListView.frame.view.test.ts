@@ -30,6 +30,14 @@ import FieldPackingList from '@/app/cfs/fieldPacking/taskList.vue'
 import InvertPackingList from '@/app/cfs/invertPacking/taskList.vue'
 import UnpackCheckoutList from '@/app/cfs/unpackCheckout/taskList.vue'
 import UnpackWarehousList from '@/app/cfs/unpackWarehous/taskList.vue'
+import PrepareGoodsList from '@/app/cfs/prepareGoods/taskList.vue'
+import OperatorQueryList from '@/app/cfs/operatorQuery/taskList.vue'
+import WarehousePhotoList from '@/app/cfs/warehousePhoto/taskList.vue'
+import ReceiptHistoryList from '@/app/cfs/pallet/taskList.vue'
+import PhotoHubList from '@/app/cfs/takegoodsImg/taskList.vue'
+import DownShelfList from '@/app/cfs/goodsDownShelfN/taskList.vue'
+import TruckList from '@/app/cfs/warehousing/taskList.vue'
+import ScanRecordList from '@/app/cfs/scanRecord/taskList.vue'
 import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
 import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
 
@@ -68,6 +76,14 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/unpackCheckout/jcbhList', CheckoutEntries, '进仓编号', '进仓编号', '暂无进仓编号', ['搜索', '扫码'], ['电话', '撤销', '录入']],
   ['cfs/unpackWarehous/jcbhList', WarehousEntries, '进仓编号', '进仓编号', '暂无进仓编号', ['搜索', '扫码'], ['电话', '撤销', '录入']],
   ['cfs/unpackWarehous/taskList', UnpackWarehousList, '', '箱号/装箱单号', '暂无拆箱任务', ['搜索', '扫码'], ['撤销', '接受任务']],
+  ['cfs/operatorQuery/taskList', OperatorQueryList, '作业人员查询', '请输入进仓编号/作业票号进行查询', '暂无任务', ['查询', '扫码'], []],
+  ['cfs/warehousePhoto/taskList', WarehousePhotoList, '仓库拍照', '提单号/车牌号', '暂无理货数据', ['检索'], ['校验库位', '确认', '拍照']],
+  ['cfs/pallet/taskList', ReceiptHistoryList, '收货记录', '进仓编号/板号', '暂无收货记录', ['查询'], ['电话', '收货照片', '破损照片', '打印标签']],
+  ['cfs/takegoodsImg/taskList', PhotoHubList, '收货提货照片', '进仓编号/车号', '暂无收货记录', ['查询'], ['电话', '收货照片', '照片', '破损照片', '打印标签']],
+  ['cfs/goodsDownShelfN/taskList', DownShelfList, '下架任务', '箱号/车牌号/进仓编号', '暂无下架任务', ['检索', '扫码'], ['上架归库']],
+  ['cfs/warehousing/taskList', TruckList, '任务列表', '车号/进仓编号', '暂无收货任务', ['搜索', '扫码'], ['电话', '接受任务']],
+  ['cfs/scanRecord/taskList', ScanRecordList, '扫码记录', '', '暂无扫码记录', [], []],
+  ['cfs/prepareGoods/taskList', PrepareGoodsList, '备货任务', '装箱单号/进仓编号', '暂无备货任务', ['检索', '扫码'], ['接受任务']],
 ]
 
 function newApp() {
@@ -89,9 +105,10 @@ describe('task list frame', () => {
     expect(wrapper.findAll('.title-bar')).toHaveLength(1)
     if (title) expect(wrapper.find('.title-bar').text()).toContain(title)
     // One search input, with the list's own text, and the list's own buttons beside it, each once.
+    // A list searched by nothing (no placeholder) draws no search row.
     const search = wrapper.findAll('.cfs-tasks-search input')
-    expect(search).toHaveLength(1)
-    expect(search[0].attributes('placeholder')).toBe(placeholder)
+    expect(search).toHaveLength(placeholder ? 1 : 0)
+    if (placeholder) expect(search[0].attributes('placeholder')).toBe(placeholder)
     expect(wrapper.findAll('.cfs-tasks-search button').map((b) => b.text())).toEqual(searchButtons)
 
     const model = inst!.model as unknown as ListModel
@@ -129,6 +146,42 @@ describe('task list frame slots', () => {
     expect(order.at(-1)).toBe('sheet')
     await wrapper.findAll('.cfs-task')[1].trigger('click')
     expect(wrapper.emitted('card')).toEqual([[rows[1]]])
+    wrapper.unmount()
+  })
+
+  it("draws the title bar's right end and what stands over the search row, marks the list, and leaves Enter to a list that searches by its button", async () => {
+    const TaskListView = (await import('./TaskListView.vue')).default
+    const m = model()
+    const wrapper = mount(TaskListView, {
+      props: { model: m, listAttrs: { 'data-content': 'content4' }, searchOnEnter: false },
+      slots: { 'title-right': '<span id="btnScan">扫码</span>', 'over-search': '<div id="tabs">tabs</div>' },
+    })
+    await flushPromises()
+    expect(wrapper.find('.title-bar .van-nav-bar__right #btnScan').exists()).toBe(true)
+    const order = [...wrapper.element.children].map((el) => el.id || el.className)
+    expect(order.indexOf('tabs')).toBeLessThan(order.indexOf('cfs-tasks-search'))
+    expect(wrapper.find('.cfs-tasks-list').attributes('data-content')).toBe('content4')
+    await wrapper.find('.cfs-tasks-search input').trigger('keyup', { key: 'Enter' })
+    expect(m.searchClick).not.toHaveBeenCalled()
+    await wrapper.setProps({ searchOnEnter: true })
+    await wrapper.find('.cfs-tasks-search input').trigger('keyup', { key: 'Enter' })
+    expect(m.searchClick).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('hands the keys to the model that reads them, or tells a list that follows the text each change instead', async () => {
+    const TaskListView = (await import('./TaskListView.vue')).default
+    const m = { ...model(), searchInputKeyup: vi.fn() }
+    const wrapper = mount(TaskListView, { props: { model: m } })
+    const input = wrapper.find('.cfs-tasks-search input')
+    await input.trigger('keyup', { key: '7' })
+    expect(m.searchInputKeyup).toHaveBeenCalledWith('7')
+    await wrapper.setProps({ readsKeys: false })
+    await input.trigger('keyup', { key: '8' })
+    await input.setValue('JC8')
+    expect(m.searchInputKeyup).toHaveBeenCalledTimes(1)
+    expect(m.setSearchInput).toHaveBeenCalledWith('JC8')
+    expect(wrapper.emitted('search-input')).toEqual([['JC8']])
     wrapper.unmount()
   })
 })

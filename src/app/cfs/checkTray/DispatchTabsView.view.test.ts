@@ -6,6 +6,7 @@ import { createTestApp } from '@/testing'
 import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import CheckTrayList from './taskList.vue'
 import TaskAllocationList from '@/app/cfs/taskAllocation/taskList.vue'
+import OutboundList from '@/app/cfs/outZoz/taskList.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['button', 'dialog', 'empty', 'field', 'icon', 'image', 'overlay', 'popup', 'progress', 'tab', 'tabs', 'swipe', 'swipe-item']) vi.doMock(`vant/es/${name}/style`, () => ({}))
@@ -14,6 +15,7 @@ for (const name of ['button', 'dialog', 'empty', 'field', 'icon', 'image', 'over
 const MEMBERS: [path: string, view: Component, title: string, entryButtons: string[], shownSearch: string[]][] = [
   ['cfs/checkTray/taskList', CheckTrayList, '出库任务调度', ['派工'], ['检索', '扫码']],
   ['cfs/taskAllocation/taskList', TaskAllocationList, '任务分配', ['派工', '收货照片'], ['检索']],
+  ['cfs/outZoz/taskList', OutboundList, '出库任务管理', [], ['检索', '扫码']],
 ]
 
 describe('dispatch two-tab frame', () => {

@@ -179,6 +179,15 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     values.set('sumLoadJs', rows.filter((r) => text(r.CFSJCMX_HW) === STAGING_AREA).reduce((n, r) => n + whole(r.CFSJCMX_JS), 0))
   }
 
+  /** The list frame's empty text stands while there is no stock line. */
+  get isNoData(): boolean {
+    return this.cargoData.rows.length === 0
+  }
+
+  get isHaveData(): boolean {
+    return !this.isNoData
+  }
+
   setSearchInput(v: string): void {
     this.searchInput = v ?? ''
     if (this.searchInput.length > 5) this.rememberedSearch = this.searchInput

@@ -37,6 +37,10 @@ export abstract class EntryHistoryPage extends PageModel {
     return false
   }
 
+  setSearchInput(value: string): void {
+    this.searchInput = value ?? ''
+  }
+
   protected showList(shown: boolean): void {
     this.isHaveData = shown
     this.isNoData = !shown

@@ -96,6 +96,15 @@ export default class PrepareTaskListPage extends PageModel {
 
   changeTimeFormat = changeTimeFormat
 
+  /** A failed load and an empty answer both say there is no task. */
+  get isNoData(): boolean {
+    return this.noData || this.taskData.rows.length === 0
+  }
+
+  get isHaveData(): boolean {
+    return !this.isNoData
+  }
+
   backBtnClick(): void {
     if (this.backtag) return
     this.backtag = true
