@@ -155,7 +155,12 @@ async function measure(page: Page, url: string, label: string): Promise<Run> {
   await page.goto(url, { waitUntil: 'commit' })
   const readyMs = Math.round(await ready)
   if (process.env.BENCH_TRACE) {
-    if (process.env.BENCH_TRACE !== 'timeline') printProfile((await cdp.send('Profiler.stop')).profile, readyMs)
+    if (process.env.BENCH_TRACE !== 'timeline') {
+      const { profile } = await cdp.send('Profiler.stop')
+      printProfile(profile, readyMs)
+      // The samples on the trace's clock, for a script of one's own (what ran in one task, say).
+      if (process.env.BENCH_TRACE_DIR) writeFileSync(path.join(process.env.BENCH_TRACE_DIR, `${label}.cpuprofile`), JSON.stringify(profile))
+    }
     const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
     await cdp.send('Tracing.end')
     await ended
