@@ -25,10 +25,31 @@ export async function bookOneForklift(page: Page): Promise<Locator> {
   await expect(crew).toBeVisible()
   await crew.getByText('车型').click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await (await oneForkliftBooked(page, crew)).click()
+  return crew
+}
+
+/**
+ * On a crew booking of any flow: the first forklift driver offered, added to the crew; resolves with
+ * the booking's confirming button, not yet tapped.
+ */
+export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Locator> {
   await crew.getByText('叉车工', { exact: true }).last().click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
   await crew.locator('.cfs-crew-add').first().click()
   await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
-  await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
-  return crew
+  return crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' })
+}
+
+/** The tally clerk sets this phone's warehouse, as on the settings page: the first one offered, saved. */
+export async function setWarehouse(page: Page): Promise<void> {
+  await openFromMenu(page, '仓库', '仓库设置')
+  const setting = pageSection(page, 'cfs/setting')
+  await setting.locator('.cfs-setting-group .van-cell').first().click()
+  const save = setting.getByRole('button', { name: '保存' })
+  await save.click()
+  // Kept: the save button goes until another warehouse is picked.
+  await expect(save).toBeHidden()
+  await setting.locator('.van-nav-bar__left').click()
+  await expect(setting).toBeHidden()
 }

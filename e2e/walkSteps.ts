@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test'
+import type { MenuRole } from '../standin/central/state'
+import { oneForkliftBooked, setWarehouse } from './receivingSteps'
+
+/**
+ * The few steps a person takes on a page before the tap that leads on, where the menu walk's own taps
+ * would not get there: a demo value typed, a choice picked, a confirming or starting tap, a scan typed
+ * as the development shell takes it. Keyed by the page they are taken on; the walk takes each step
+ * while the page still leads on to a page not reached, taps what the step hands back, notes the page
+ * that opens and walks it.
+ */
+export interface WalkStep {
+  /** The tap as the walk's notes name it. */
+  label: string
+  /** Resolves with the control to tap once the page is ready for it; null when the page offers none now. */
+  take: (section: Locator, page: Page) => Promise<Locator | null>
+}
+
+/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse. */
+export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>> = {
+  clerk: setWarehouse,
+}
+
+const shown = async (target: Locator): Promise<Locator | null> => ((await target.isVisible().catch(() => false)) ? target : null)
+
+/** The button `name` (its whole text) of the `nth` row of `rows` that offers it. */
+function rowButton(rows: string, name: string, nth = 0, hasText?: string): WalkStep['take'] {
+  return (section) => shown(section.locator(rows, hasText ? { hasText } : {}).getByRole('button', { name, exact: true }).nth(nth))
+}
+
+/** A crew booking: one forklift driver, then its 确认. */
+const crewBooked: WalkStep['take'] = async (section, page) => oneForkliftBooked(page, section)
+
+/** The first option of the picker a field labelled `label` opens. */
+async function pickFirst(page: Page, section: Locator, label: string): Promise<void> {
+  await section.getByText(label, { exact: true }).last().click()
+  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
+}
+
+export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
+  // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
+  'cfs/checkout/taskList': [
+    { label: '接受任务 (跟踪)', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026002') },
+    { label: '接受任务', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026001') },
+  ],
+  'cfs/filedCheckout/taskList': [
+    { label: '叉车作业', take: rowButton('[data-row="registration"]', '叉车作业') },
+    { label: '接受任务', take: rowButton('[data-row="registration"]', '接受任务') },
+  ],
+  'cfs/filedCheckout/submit': [{ label: '确认 (叉车工)', take: crewBooked }],
+  'cfs/cargoOutVd/submit1': [{ label: '确认 (叉车工)', take: crewBooked }],
+  'cfs/cargoOutVd/taskList': [
+    { label: '外包人员', take: rowButton('[data-row="plan"]', '外包人员', 0, 'THVD2026003') },
+    { label: '接受任务', take: rowButton('[data-row="plan"]', '接受任务') },
+  ],
+  'cfs/cargoOutVd/submit': [
+    {
+      label: '确认 (外包)',
+      take: async (section, page) => {
+        await pickFirst(page, section, '外包叉车单位')
+        await pickFirst(page, section, '内部叉车工')
+        return section.getByRole('button', { name: '确认', exact: true })
+      },
+    },
+  ],
+  // Each kind of in-store work opens its own work page.
+  'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
+  'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
+}
