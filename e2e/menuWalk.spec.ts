@@ -371,12 +371,12 @@ class MenuWalk {
   private async takeSteps(path: string, trail: string[], depth: number): Promise<boolean> {
     for (const step of WALK_STEPS[path] ?? []) {
       if (!this.leadsOn(path) || this.taps >= this.budget) break
-      const known = new Set(this.reached.keys())
       const target = await step.take(pageSection(this.page, path), this.page).catch(() => null)
       if (!target) continue
-      // A step's tap may change what the server holds: it is taken once, and what it opens is walked now.
+      // A step's tap may change what the server holds: it is taken once, and what it opens is walked now
+      // (a page reached before too: this step may bring other rows to it).
       const opened = await this.tapFrom(path, step.label, target, trail, depth, false, true)
-      if (opened && !known.has(opened) && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
+      if (opened && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
         await this.walk(opened, undefined, [...trail, step.label], depth + 1)
       }
       if (!(await backTo(this.page, path))) this.gone.add(path)

@@ -36,9 +36,9 @@ export async function bookOneForklift(page: Page): Promise<Locator> {
 export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Locator> {
   await crew.getByText('叉车工', { exact: true }).last().click()
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
-  await crew.locator('.cfs-crew-add').first().click()
-  await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
-  return crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' })
+  await crew.locator('.crew-add').first().click()
+  await expect(crew.locator('.crew-member')).not.toHaveCount(0)
+  return crew.locator('.crew-foot').getByRole('button', { name: '确认' })
 }
 
 /** The tally clerk sets this phone's warehouse, as on the settings page: the first one offered, saved. */

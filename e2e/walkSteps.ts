@@ -28,8 +28,30 @@ function rowButton(rows: string, name: string, nth = 0, hasText?: string): WalkS
   return (section) => shown(section.locator(rows, hasText ? { hasText } : {}).getByRole('button', { name, exact: true }).nth(nth))
 }
 
-/** A crew booking: one forklift driver, then its 确认. */
-const crewBooked: WalkStep['take'] = async (section, page) => oneForkliftBooked(page, section)
+/** A crew booking: a truck type where it asks one, one forklift driver, then its 确认. */
+const crewBooked: WalkStep['take'] = async (section, page) => {
+  if (await section.getByText('车型', { exact: true }).isVisible().catch(() => false)) await pickFirst(page, section, '车型')
+  return oneForkliftBooked(page, section)
+}
+
+/** The crew bookings of the receiving, packing and checkout flows, each a dialog over its list. */
+const CREW_BOOKINGS = [
+  'cfs/boardNoDelivery/submit',
+  'cfs/generalDelivery/submit',
+  'cfs/takegoods/submit',
+  'cfs/warehousing/submit',
+  'cfs/packDL/submitType',
+  'cfs/packing/confirmCcg',
+  'cfs/distPacking/confirmContainer',
+  'cfs/fieldPackN/confirmContainer',
+  'cfs/fieldPacking/confirmContainer',
+  'cfs/grabbingPack/confirmContainer',
+  'cfs/invertPacking/confirmContainer',
+  'cfs/reversePack/confirmContainer',
+  'cfs/scanPacking/confirmContainer',
+  'cfs/filedCheckout/submit',
+  'cfs/cargoOutVd/submit1',
+]
 
 /** The first option of the picker a field labelled `label` opens. */
 async function pickFirst(page: Page, section: Locator, label: string): Promise<void> {
@@ -47,11 +69,12 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '叉车作业', take: rowButton('[data-row="registration"]', '叉车作业') },
     { label: '接受任务', take: rowButton('[data-row="registration"]', '接受任务') },
   ],
-  'cfs/filedCheckout/submit': [{ label: '确认 (叉车工)', take: crewBooked }],
-  'cfs/cargoOutVd/submit1': [{ label: '确认 (叉车工)', take: crewBooked }],
+  ...Object.fromEntries(CREW_BOOKINGS.map((path) => [path, [{ label: '确认 (叉车工)', take: crewBooked }]])),
   'cfs/cargoOutVd/taskList': [
+    // A plan the warehouse allocates itself is loaded line by line; the others by scan.
+    { label: '接受任务 (自配)', take: rowButton('[data-row="plan"]', '接受任务', 0, 'THVD2026002') },
+    { label: '接受任务', take: rowButton('[data-row="plan"]', '接受任务', 0, 'THVD2026001') },
     { label: '外包人员', take: rowButton('[data-row="plan"]', '外包人员', 0, 'THVD2026003') },
-    { label: '接受任务', take: rowButton('[data-row="plan"]', '接受任务') },
   ],
   'cfs/cargoOutVd/submit': [
     {
@@ -65,5 +88,18 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // Each kind of in-store work opens its own work page.
   'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
+  // The devanning task's crew comes booked: confirmed as it is. The devanned boxes are an entry of its menu.
+  'cfs/unpacking/confirmContainer': [{ label: '确认', take: (section) => shown(section.locator('#confirmBtn')) }],
+  'cfs/unpacking/taskList': [
+    {
+      label: '菜单 › 已拆箱',
+      take: async (section) => {
+        await section.getByRole('button', { name: '菜单', exact: true }).click()
+        return section.page().getByRole('button', { name: '已拆箱', exact: true })
+      },
+    },
+  ],
+  'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
+  'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
 }
