@@ -375,7 +375,8 @@ class MenuWalk {
       if (!target) continue
       // A step's tap may change what the server holds: it is taken once, and what it opens is walked now
       // (a page reached before too: this step may bring other rows to it).
-      const opened = await this.tapFrom(path, step.label, target, trail, depth, false, true)
+      // It is meant to answer, so its answer is waited for as a menu row's is.
+      const opened = await this.tapFrom(path, step.label, target, trail, depth, true, true)
       if (opened && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
         await this.walk(opened, undefined, [...trail, step.label], depth + 1)
       }
@@ -457,8 +458,9 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
     ...[...unreached].filter((p) => !reached.has(p)).sort().map((p) => `  ${p}: ${WALK_GAPS[p] ?? 'not a known gap'}`),
     'pages of a menu, tile or page road that no part has as its goal (no road of the table leads to them from a menu):',
     ...TABLE.filter((r) => ['menu', 'tile', 'page'].includes(r.road) && !TAKEN.has(r.page) && !reached.has(r.page)).map((r) => `  ${r.page}: ${r.from}`),
+    // Only a gap the part that has it as its goal reached may go: another part reaching it does not count there.
     'known gaps reached now (take them off e2e/walkGaps.ts):',
-    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p) && !WALK_GAPS[p].startsWith('not built yet')).sort().map((p) => `  ${p}`),
+    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p) && !unreached.has(p) && !WALK_GAPS[p].startsWith('not built yet')).sort().map((p) => `  ${p}`),
   ].join('\n')
   writeFileSync(`${FIGURES}/closing-note.txt`, note + '\n')
   console.log(`menu walk so far, every user:\n${note}`)

@@ -34,9 +34,11 @@ export async function bookOneForklift(page: Page): Promise<Locator> {
  * the booking's confirming button, not yet tapped.
  */
 export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Locator> {
-  await crew.getByText('叉车工', { exact: true }).last().click()
-  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
-  await crew.locator('.crew-add').first().click()
+  // Each tap waits no longer than a page takes to draw: a booking without these controls fails, not hangs.
+  const timeout = 15_000
+  await crew.getByText('叉车工', { exact: true }).last().click({ timeout })
+  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click({ timeout })
+  await crew.locator('.crew-add').first().click({ timeout })
   await expect(crew.locator('.crew-member')).not.toHaveCount(0)
   return crew.locator('.crew-foot').getByRole('button', { name: '确认' })
 }
@@ -45,11 +47,17 @@ export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Loca
 export async function setWarehouse(page: Page): Promise<void> {
   await openFromMenu(page, '仓库', '仓库设置')
   const setting = pageSection(page, 'cfs/setting')
-  await setting.locator('.cfs-setting-group .van-cell').first().click()
+  const first = setting.locator('.cfs-setting-group .van-cell').first()
+  const name = (await first.innerText({ timeout: 15_000 })).trim()
+  // A tap while the page is still taking its lists in may be lost: tapped until the choice shows.
+  await expect(async () => {
+    await first.click({ timeout: 5_000 })
+    await expect(setting.locator('.cfs-setting-head').first()).toContainText(name, { timeout: 2_000 })
+  }).toPass({ timeout: 30_000 })
   const save = setting.getByRole('button', { name: '保存' })
-  await save.click()
+  await save.click({ timeout: 15_000 })
   // Kept: the save button goes until another warehouse is picked.
   await expect(save).toBeHidden()
-  await setting.locator('.van-nav-bar__left').click()
+  await setting.locator('.van-nav-bar__left').click({ timeout: 15_000 })
   await expect(setting).toBeHidden()
 }

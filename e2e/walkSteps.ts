@@ -21,6 +21,9 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
   clerk: setWarehouse,
 }
 
+/** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
+const TAP_WAIT = 15_000
+
 const shown = async (target: Locator): Promise<Locator | null> => ((await target.isVisible().catch(() => false)) ? target : null)
 
 /** The button `name` (its whole text) of the `nth` row of `rows` that offers it. */
@@ -38,6 +41,8 @@ const crewBooked: WalkStep['take'] = async (section, page) => {
 const CREW_BOOKINGS = [
   'cfs/boardNoDelivery/submit',
   'cfs/generalDelivery/submit',
+  'cfs/deliveryHs/submit',
+  'cfs/scanDelivery/submit',
   'cfs/takegoods/submit',
   'cfs/warehousing/submit',
   'cfs/packDL/submitType',
@@ -55,8 +60,8 @@ const CREW_BOOKINGS = [
 
 /** The first option of the picker a field labelled `label` opens. */
 async function pickFirst(page: Page, section: Locator, label: string): Promise<void> {
-  await section.getByText(label, { exact: true }).last().click()
-  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
+  await section.getByText(label, { exact: true }).last().click({ timeout: TAP_WAIT })
+  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click({ timeout: TAP_WAIT })
 }
 
 export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
@@ -86,15 +91,28 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
+  // The plan's photos and its finish are one page: opening it takes no photo and finishes nothing.
+  'cfs/cargoOutVd/inputList': [{ label: '出库拍照 / 完成', take: (section) => shown(section.locator('#menuBtn')) }],
   // Each kind of in-store work opens its own work page.
   'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
+  // A plan with a remark shows it first: the clerk reads it and goes on.
+  'cfs/scanDelivery/taskList': [
+    {
+      label: '接受任务 › 确定',
+      take: async (section, page) => {
+        await section.getByRole('button', { name: '接受任务', exact: true }).first().click({ timeout: TAP_WAIT })
+        const ok = page.locator('.van-dialog:visible').getByRole('button', { name: '确定', exact: true })
+        return (await ok.waitFor({ timeout: TAP_WAIT }).then(() => true, () => false)) ? ok : null
+      },
+    },
+  ],
   // The devanning task's crew comes booked: confirmed as it is. The devanned boxes are an entry of its menu.
   'cfs/unpacking/confirmContainer': [{ label: '确认', take: (section) => shown(section.locator('#confirmBtn')) }],
   'cfs/unpacking/taskList': [
     {
       label: '菜单 › 已拆箱',
       take: async (section) => {
-        await section.getByRole('button', { name: '菜单', exact: true }).click()
+        await section.getByRole('button', { name: '菜单', exact: true }).click({ timeout: TAP_WAIT })
         return section.page().getByRole('button', { name: '已拆箱', exact: true })
       },
     },
