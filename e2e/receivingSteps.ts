@@ -25,7 +25,9 @@ export async function bookOneForklift(page: Page): Promise<Locator> {
   await expect(crew).toBeVisible()
   await crew.getByText('车型').click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  await (await oneForkliftBooked(page, crew)).click()
+  const confirm = await oneForkliftBooked(page, crew)
+  await expect(crew.locator('.crew-member')).toHaveCount(1)
+  await confirm.click()
   return crew
 }
 
@@ -47,7 +49,8 @@ export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Loca
 export async function setWarehouse(page: Page): Promise<void> {
   await openFromMenu(page, '仓库', '仓库设置')
   const setting = pageSection(page, 'cfs/setting')
-  const first = setting.locator('.cfs-setting-group .van-cell').first()
+  // The warehouses are the first group; the data sources follow.
+  const first = setting.locator('.cfs-setting-group').first().locator('.van-cell').first()
   const name = (await first.innerText({ timeout: 15_000 })).trim()
   // A tap while the page is still taking its lists in may be lost: tapped until the choice shows.
   await expect(async () => {

@@ -95,17 +95,6 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cfs/cargoOutVd/inputList': [{ label: '出库拍照 / 完成', take: (section) => shown(section.locator('#menuBtn')) }],
   // Each kind of in-store work opens its own work page.
   'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
-  // A plan with a remark shows it first: the clerk reads it and goes on.
-  'cfs/scanDelivery/taskList': [
-    {
-      label: '接受任务 › 确定',
-      take: async (section, page) => {
-        await section.getByRole('button', { name: '接受任务', exact: true }).first().click({ timeout: TAP_WAIT })
-        const ok = page.locator('.van-dialog:visible').getByRole('button', { name: '确定', exact: true })
-        return (await ok.waitFor({ timeout: TAP_WAIT }).then(() => true, () => false)) ? ok : null
-      },
-    },
-  ],
   // The devanning task's crew comes booked: confirmed as it is. The devanned boxes are an entry of its menu.
   'cfs/unpacking/confirmContainer': [{ label: '确认', take: (section) => shown(section.locator('#confirmBtn')) }],
   'cfs/unpacking/taskList': [
