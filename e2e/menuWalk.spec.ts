@@ -162,7 +162,7 @@ class MenuWalk {
     await first.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined)
   }
 
-  /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
+  /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards, but with `stay`. */
   async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number, required = true, stay = false): Promise<string | null> {
     const page = this.page
     // A box a page showed after the last tap (an answer that came late) is answered first.
@@ -374,8 +374,8 @@ class MenuWalk {
       const target = await step.take(pageSection(this.page, path), this.page).catch(() => null)
       if (!target) continue
       // A step's tap may change what the server holds: it is taken once, and what it opens is walked now
-      // (a page reached before too: this step may bring other rows to it).
-      // It is meant to answer, so its answer is waited for as a menu row's is.
+      // (a page reached before too: this step may bring other rows to it). It is meant to answer, so its
+      // answer is waited for as a menu row's is.
       const opened = await this.tapFrom(path, step.label, target, trail, depth, true, true)
       if (opened && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
         await this.walk(opened, undefined, [...trail, step.label], depth + 1)
