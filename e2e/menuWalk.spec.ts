@@ -22,6 +22,7 @@ import {
 } from './menus'
 import type { MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
+import { WALK_SETUP, WALK_STEPS } from './walkSteps'
 
 /**
  * Per demo user: log in through the form and, tapping only, walk the home tiles, the module menus they
@@ -161,8 +162,8 @@ class MenuWalk {
     await first.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined)
   }
 
-  /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
-  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number, required = true): Promise<string | null> {
+  /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards, but with `stay`. */
+  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number, required = true, stay = false): Promise<string | null> {
     const page = this.page
     // A box a page showed after the last tap (an answer that came late) is answered first.
     for (let i = 0; i < 3 && (await closeLayers(page)); i++) {
@@ -206,7 +207,7 @@ class MenuWalk {
     const top = opened.at(-1) ?? null
     if (top) await this.settled()
     await this.check([...trail, label], top, toastsBefore)
-    if (!(await backTo(page, from))) {
+    if (!stay && !(await backTo(page, from))) {
       // The page gave way to what it opened: what is still open above its opener is closed.
       this.gone.add(from)
     }
@@ -320,6 +321,7 @@ class MenuWalk {
         if (!(await this.reopened(path))) return
       }
     } else {
+      if (!(await this.takeSteps(path, trail, depth))) return
       const tried = new Set<string>()
       while (this.leadsOn(path) && this.taps < this.budget) {
         const all = await tappables(this.page, path)
@@ -360,6 +362,28 @@ class MenuWalk {
         if (!(await this.reopened(path))) return
       }
     }
+  }
+
+  /**
+   * The steps a person takes on `path` before a tap that leads on (`WALK_STEPS`): each step's tap, and
+   * the page it opens walked at once when that leads on further. False when `path` closed and cannot be opened again.
+   */
+  private async takeSteps(path: string, trail: string[], depth: number): Promise<boolean> {
+    for (const step of WALK_STEPS[path] ?? []) {
+      if (!this.leadsOn(path) || this.taps >= this.budget) break
+      const target = await step.take(pageSection(this.page, path), this.page).catch(() => null)
+      if (!target) continue
+      // A step's tap may change what the server holds: it is taken once, and what it opens is walked now
+      // (a page reached before too: this step may bring other rows to it). It is meant to answer, so its
+      // answer is waited for as a menu row's is.
+      const opened = await this.tapFrom(path, step.label, target, trail, depth, true, true)
+      if (opened && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
+        await this.walk(opened, undefined, [...trail, step.label], depth + 1)
+      }
+      if (!(await backTo(this.page, path))) this.gone.add(path)
+      if (!(await this.reopened(path))) return false
+    }
+    return true
   }
 }
 
@@ -434,8 +458,9 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
     ...[...unreached].filter((p) => !reached.has(p)).sort().map((p) => `  ${p}: ${WALK_GAPS[p] ?? 'not a known gap'}`),
     'pages of a menu, tile or page road that no part has as its goal (no road of the table leads to them from a menu):',
     ...TABLE.filter((r) => ['menu', 'tile', 'page'].includes(r.road) && !TAKEN.has(r.page) && !reached.has(r.page)).map((r) => `  ${r.page}: ${r.from}`),
+    // Only a gap the part that has it as its goal reached may go: another part reaching it does not count there.
     'known gaps reached now (take them off e2e/walkGaps.ts):',
-    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p) && !WALK_GAPS[p].startsWith('not built yet')).sort().map((p) => `  ${p}`),
+    ...Object.keys(WALK_GAPS).filter((p) => reached.has(p) && !unreached.has(p) && !WALK_GAPS[p].startsWith('not built yet')).sort().map((p) => `  ${p}`),
   ].join('\n')
   writeFileSync(`${FIGURES}/closing-note.txt`, note + '\n')
   console.log(`menu walk so far, every user:\n${note}`)
@@ -512,6 +537,7 @@ for (const [role, users] of walkUsers()) {
       test.setTimeout(480_000)
       await recordToasts(page)
       await logInThroughForm(page, user.loginid)
+      await WALK_SETUP[role]?.(page)
       const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined, new Set(part.goals))
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!

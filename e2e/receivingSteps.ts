@@ -25,10 +25,42 @@ export async function bookOneForklift(page: Page): Promise<Locator> {
   await expect(crew).toBeVisible()
   await crew.getByText('车型').click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  await crew.getByText('叉车工', { exact: true }).last().click()
-  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click()
-  await crew.locator('.cfs-crew-add').first().click()
-  await expect(crew.locator('.cfs-crew-member')).toHaveCount(1)
-  await crew.locator('.cfs-crew-foot').getByRole('button', { name: '确认' }).click()
+  const confirm = await oneForkliftBooked(page, crew)
+  await expect(crew.locator('.crew-member')).toHaveCount(1)
+  await confirm.click()
   return crew
+}
+
+/**
+ * On a crew booking of any flow: the first forklift driver offered, added to the crew; resolves with
+ * the booking's confirming button, not yet tapped.
+ */
+export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Locator> {
+  // Each tap waits no longer than a page takes to draw: a booking without these controls fails, not hangs.
+  const timeout = 15_000
+  await crew.getByText('叉车工', { exact: true }).last().click({ timeout })
+  await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click({ timeout })
+  await crew.locator('.crew-add').first().click({ timeout })
+  await expect(crew.locator('.crew-member')).not.toHaveCount(0)
+  return crew.locator('.crew-foot').getByRole('button', { name: '确认' })
+}
+
+/** The tally clerk sets this phone's warehouse, as on the settings page: the first one offered, saved. */
+export async function setWarehouse(page: Page): Promise<void> {
+  await openFromMenu(page, '仓库', '仓库设置')
+  const setting = pageSection(page, 'cfs/setting')
+  // The warehouses are the first group; the data sources follow.
+  const first = setting.locator('.cfs-setting-group').first().locator('.van-cell').first()
+  const name = (await first.innerText({ timeout: 15_000 })).trim()
+  // A tap while the page is still taking its lists in may be lost: tapped until the choice shows.
+  await expect(async () => {
+    await first.click({ timeout: 5_000 })
+    await expect(setting.locator('.cfs-setting-head').first()).toContainText(name, { timeout: 2_000 })
+  }).toPass({ timeout: 30_000 })
+  const save = setting.getByRole('button', { name: '保存' })
+  await save.click({ timeout: 15_000 })
+  // Kept: the save button goes until another warehouse is picked.
+  await expect(save).toBeHidden()
+  await setting.locator('.van-nav-bar__left').click({ timeout: 15_000 })
+  await expect(setting).toBeHidden()
 }
