@@ -16,6 +16,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
+/** The files of the loops over every page and every menu, split into tests of minutes each. */
+const LONG_FILES = ['**/failureSweep.spec.ts', '**/menuWalk.spec.ts', '**/sweep.spec.ts']
+
 export default defineConfig({
   testDir: 'e2e',
   // A test's time limit only catches a hang: a long road (a publisher, a driver and three payments)
@@ -44,7 +47,9 @@ export default defineConfig({
   },
   projects: [
     {
-      name: 'chromium',
+      name: 'stand-ins',
+      // No tests of its own: the projects below depend on it, so its server starts for either.
+      testMatch: [],
       // Project servers start after the global set-up, so they serve its build: every worker's
       // copy of the stand-ins, started together (e2e/standins.ts).
       webServer: {
@@ -56,5 +61,9 @@ export default defineConfig({
         stdout: 'ignore',
       },
     },
+    // The workers take tests in the order of the projects: the long ones go first, so that the short ones
+    // fill in around them and no worker is left with a long test at the end while the others stand idle.
+    { name: 'long', testMatch: LONG_FILES, dependencies: ['stand-ins'] },
+    { name: 'chromium', testIgnore: LONG_FILES, dependencies: ['stand-ins'] },
   ],
 })

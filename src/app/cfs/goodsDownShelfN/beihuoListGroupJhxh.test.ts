@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdAnswer } from '@/testing/heldAnswer'
 import type BeihuoListGroupPage from './beihuoListGroupJhxh'
 import { filterStatus, groupedPalletOf, mainFilterStatus, showStyle } from './beihuoListGroupJhxh'
 import { scanRefusal } from './beihuoList'
@@ -98,6 +99,22 @@ describe('the pick list by entry', () => {
     await tick(app, 600)
     expect(sent(app, 'getCKInfGroupByJHXH').at(-1)).toMatchObject({ isAllData: 1 })
     expect(page.shownGroups.map((g) => g.group.ZYPH)).toEqual(['ZY2601', 'ZY2602'])
+  })
+
+  it('checks a pallet scanned while the list loads anew against the list that comes', async () => {
+    const { app, page } = await openGrouped()
+    const rows = page.bhData.rows.map((r) => ({ ...r }))
+    const held = holdAnswer(app, 'getCkBHLIST', { head: [{ code: '0', message: '' }], Records: rows })
+    const reload = page.ckDataCustomRefresh()
+    await held.arrived
+    page.input1 = 'BH26002'
+    page.input1Keyup()
+    held.release()
+    await reload
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([])
+    expect(page.ctPop.visible).toBe(true)
+    expect(page.mBh).toBe('BH26002')
   })
 
   it('takes hand-held pallet numbers where the tenant uses them', async () => {

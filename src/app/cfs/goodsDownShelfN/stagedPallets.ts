@@ -117,6 +117,8 @@ export abstract class StagedPalletPage extends PageModel {
   output33 = '备货板号'
   backtag = false
   protected listSeq = 0
+  /** The staged-pallet list's load under way, if any. */
+  private stagedListLoad: Promise<boolean> | null = null
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -165,7 +167,7 @@ export abstract class StagedPalletPage extends PageModel {
     const tab = this.listTab()
     const data = tab === STAGED_TAB ? this.bhData : this.putAwayData
     data.clear()
-    return warehousePost('getCkBHLIST', this.listParams(tab, '')).then(
+    const load = warehousePost('getCkBHLIST', this.listParams(tab, '')).then(
       (result) => {
         if (seq !== this.listSeq) return false
         const rows = Array.isArray(result.data) ? (result.data as DataRow[]) : []
@@ -178,6 +180,23 @@ export abstract class StagedPalletPage extends PageModel {
         return false
       },
     )
+    if (tab === STAGED_TAB) {
+      this.stagedListLoad = load
+      void load.then(() => {
+        if (this.stagedListLoad === load) this.stagedListLoad = null
+      })
+    }
+    return load
+  }
+
+  /**
+   * The list is emptied while it loads anew (after every submission, a moment after the groups came):
+   * a pallet scanned meanwhile is checked against the list that comes, not refused as not on it.
+   */
+  private scanned(p: string, committed: boolean): void {
+    const load = this.stagedListLoad
+    if (load) void load.then(() => this.palletScanned(p, committed))
+    else void this.palletScanned(p, committed)
   }
 
   /** The tab whose list a load fills: the shown one. */
@@ -210,14 +229,14 @@ export abstract class StagedPalletPage extends PageModel {
   /** The pallet input's text at a key-up: a doubled scan keeps its last code; only a whole number acts. */
   input1Keyup(): void {
     const p = this.palletOf(this.input1)
-    if (p !== null) void this.palletScanned(p, false)
+    if (p !== null) this.scanned(p, false)
   }
 
   input1Change(value?: string): void {
     const v = value ?? this.input1
     if (v === '') return
     const p = this.palletOf(v)
-    if (p !== null) void this.palletScanned(p, true)
+    if (p !== null) this.scanned(p, true)
   }
 
   /** The pallet number a scan input's text holds, upper-cased; null while it holds none. */
