@@ -120,11 +120,8 @@ test('a tally clerk prints a receipt\'s pallet labels from the history and loads
   await photos.locator('#tabLoaded').click()
   // The loaded lines of the pallet (the field checkout's road may have loaded the registration before).
   await expect(photos.locator('[data-row="checkout"]', { hasText: 'FCBH0001' }).first()).toBeVisible()
-  const sentBefore = ((await control(page, { op: 'uploads' })) as unknown[]).length
   await pickPhoto(page, () => photos.locator('#cameraBtn').click())
-  // The page sends it, unless the main frame's background upload reached the queue first (then
-  // the page has nothing left to send, and says nothing): the server has it either way.
-  await expect.poll(async () => ((await control(page, { op: 'uploads' })) as unknown[]).length).toBeGreaterThan(sentBefore)
+  await expect(page.getByText('图片上传成功!')).toBeVisible()
   await page.screenshot({ path: 'test-results/pickup-photos.png', fullPage: true })
 })
 

@@ -311,6 +311,8 @@ export class WarehousePhotoQueue {
   readonly localImgData: DataSet
   /** Photos this page holds against other uploaders: those it is sending or about to send. */
   private readonly held = new Set<string>()
+  /** Camera photos not yet sent: whichever send reaches one first says how it went. */
+  private readonly cameraShots = new Set<string>()
   /** Thumbnails of the waiting photos. */
   readonly divUploadImages = new PhotoStrip()
   readonly tlMainTimer: PhotoUploadTimer
@@ -440,6 +442,7 @@ export class WarehousePhotoQueue {
           if (!row) return
           // The page sends this one itself in a moment: the background upload leaves it alone till then.
           this.hold(text(row.fID))
+          this.cameraShots.add(text(row.fID))
           void this.options.onCameraQueued?.(row)
           this.after(this.options.cameraDelayMs ?? CAMERA_UPLOAD_DELAY_MS, () => void this.sendPictureRequest(row, 0))
         },
@@ -515,7 +518,8 @@ export class WarehousePhotoQueue {
     }
     this.hold(id)
     const shell = currentShell()
-    const foreground = count === 0
+    // A photo just taken is the user's to watch go up, even when the page's tick reaches it first.
+    const foreground = this.cameraShots.delete(id) || count === 0
     const layer = foreground || this.options.layerForBackground
       ? ui().showLoading({
           text: UPLOADING_TEXT,

@@ -64,6 +64,17 @@ describe('the pick-up photo page', () => {
     expect([page.orderPop.visible, page.jsInput]).toEqual([true, '10'])
   })
 
+  it('a camera photo that the page\'s tick reaches before its own send still says it went up', async () => {
+    const { app, page } = await openPage()
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    // A busy phone: the page's tick comes before the camera's own send.
+    await page.photos.tlMainTimerTimer()
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_UPLOADED)
+  })
+
   it('a camera photo goes at once as the registration\'s pick-up photo, and a slow upload is not cut short', async () => {
     const { app, page } = await openPage()
     const t = transfer() as FakeTransfer
