@@ -16,12 +16,14 @@ import {
   RoadTree,
   tap,
   tappables,
+  type Tappable,
   toastCount,
   toastsSince,
   walkUsers,
 } from './menus'
 import type { MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
+import { WALK_ROADS } from './walkRoads'
 
 /**
  * Per demo user: log in through the form and, tapping only, walk the home tiles, the module menus they
@@ -50,6 +52,8 @@ const RIGHTS_HOMES: Record<string, string | undefined> = {
 /** Taps on a menu page (a module home with fixed rows, a tab), and on the pages below the menus. */
 const TAPS_PER_MENU = 16
 const TAPS_PER_PAGE = 3
+/** Look-alike entries of one kind tried on a page once the first two of each kind led nowhere new. */
+const LOOK_ALIKES_WHEN_STUCK = 8
 /** No page deeper than this is walked (the frame is 1, a module menu 2, its rows' pages 3). */
 const MAX_DEPTH = 10
 /** Below the menu rows no more taps than this per test, and this many more per goal of the part. */
@@ -162,7 +166,7 @@ class MenuWalk {
   }
 
   /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards. */
-  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number, required = true): Promise<string | null> {
+  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']> | (() => Promise<void>), trail: string[], depth: number, required = true): Promise<string | null> {
     const page = this.page
     // A box a page showed after the last tap (an answer that came late) is answered first.
     for (let i = 0; i < 3 && (await closeLayers(page)); i++) {
@@ -175,9 +179,10 @@ class MenuWalk {
     this.taps++
     this.menuOpening()
     this.current = [...trail, label]
+    const t0 = Date.now()
     if (process.env.WALK_DEBUG) console.log("tap", from, "›", this.current.join(" › "))
     try {
-      await tap(target)
+      await (typeof target === 'function' ? target() : tap(target))
     } catch (e) {
       if (process.env.WALK_DEBUG) await page.screenshot({ path: `test-results/menu-walk/untappable-${this.taps}.png` })
       // A menu row that cannot be tapped is a fault; a cell the walk guessed at below the menus is only passed by.
@@ -200,9 +205,9 @@ class MenuWalk {
       .toBe(true)
       .catch(() => undefined)
     const after = await openPages(page)
-    if (process.env.WALK_DEBUG) console.log("  open:", after.join(", "))
+    if (process.env.WALK_DEBUG) console.log("  open:", after.join(", "), `[${this.role} ${Date.now() - t0} ms]`)
     const opened = after.filter((p) => !before.includes(p))
-    for (const p of opened) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
+    for (const p of [...opened, ...(await this.embeddedSince())]) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
     const top = opened.at(-1) ?? null
     if (top) await this.settled()
     await this.check([...trail, label], top, toastsBefore)
@@ -211,6 +216,29 @@ class MenuWalk {
       this.gone.add(from)
     }
     return top
+  }
+
+  /**
+   * Pages drawn inside another (a tab's page) are no page of the stack: from now on the shell's every
+   * such page is noted, and `embeddedSince` hands over those drawn since it was last asked.
+   */
+  async watchEmbedded(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __walkEmbedded?: string[]; __vantoro: { shell: { embedPage(target: string, ...rest: unknown[]): Promise<{ path: string } | null> } } }
+      if (w.__walkEmbedded) return
+      const noted: string[] = (w.__walkEmbedded = [])
+      const shell = w.__vantoro.shell
+      const embed = shell.embedPage.bind(shell)
+      shell.embedPage = async (target, ...rest) => {
+        const inst = await embed(target, ...rest)
+        if (inst) noted.push(inst.path)
+        return inst
+      }
+    })
+  }
+
+  private async embeddedSince(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __walkEmbedded?: string[] }).__walkEmbedded?.splice(0) ?? [])
   }
 
   /** Pages that closed themselves on a tap; their walk ends there, but for the module menu of `reopen`. */
@@ -291,6 +319,38 @@ class MenuWalk {
     return out
   }
 
+  /**
+   * The roads of WALK_ROADS that start on `path` and lead to a goal not reached yet: their steps (a form
+   * filled, a confirming tap) taken as one tap. False when `path` closed and could not be opened again.
+   */
+  private async walkRoads(path: string, trail: string[], depth: number, next: { label: string; opened: string; steps?: () => Promise<void> }[]): Promise<boolean> {
+    for (const road of WALK_ROADS.filter((r) => r.from === path)) {
+      if (!this.wanted(road.opens) || this.taps > this.budget) continue
+      const known = new Set(this.reached.keys())
+      const steps = () => road.steps(pageSection(this.page, path), this.page)
+      const opened = await this.tapFrom(path, road.label, steps, trail, depth, false)
+      if (opened && !known.has(opened)) next.push({ label: road.label, opened, steps })
+      if (!(await this.reopened(path))) return false
+    }
+    return true
+  }
+
+  /**
+   * The next control to try on `path`: first one or two of each kind; once those are tried and the page
+   * still leads on, the further entries of a kind too (a settings page draws its rows alike).
+   */
+  private async nextTappable(path: string, tried: Set<string>): Promise<Tappable | undefined> {
+    const untried = (all: Tappable[]) => all.find((x) => !tried.has(x.key) && !LEAVES.test(x.label) && !NOT_TAPPED.test(x.label))
+    const all = await tappables(this.page, path)
+    if (process.env.WALK_DEBUG) console.log('  tappable on', path, all.map((x) => x.label).join(' | '))
+    return untried(all) ?? untried(await tappables(this.page, path, LOOK_ALIKES_WHEN_STUCK))
+  }
+
+  /** True when `page` is a goal not reached yet, or leads on to one. */
+  private wanted(page: string): boolean {
+    return (this.goals.has(page) && !this.reached.has(page)) || this.leadsOn(page)
+  }
+
   /** True when a goal not reached yet lies on a road below `path`. */
   leadsOn(path: string): boolean {
     for (const g of TREE.below(path === 'main' ? FRAME_PAGES : [path])) if (this.goals.has(g) && !this.reached.has(g)) return true
@@ -309,7 +369,7 @@ class MenuWalk {
   async walk(path: string, type: string | undefined, trail: string[], depth: number): Promise<void> {
     if (depth > MAX_DEPTH) return
     this.gone.delete(path)
-    const next: { label: string; key?: string; opened: string }[] = []
+    const next: { label: string; key?: string; opened: string; steps?: () => Promise<void> }[] = []
     // A module menu: the rights home of a type, or the page a home tile opened.
     const menu = path in RIGHTS_HOMES || path === 'main' || (depth === 2 && trail.length === 2 && trail[0] === '首页')
     if (menu) {
@@ -319,12 +379,12 @@ class MenuWalk {
         if (opened && !known.has(opened)) next.push({ label: t.label, opened })
         if (!(await this.reopened(path))) return
       }
+      if (!(await this.walkRoads(path, trail, depth, next))) return
     } else {
+      if (!(await this.walkRoads(path, trail, depth, next))) return
       const tried = new Set<string>()
       while (this.leadsOn(path) && this.taps < this.budget) {
-        const all = await tappables(this.page, path)
-        if (process.env.WALK_DEBUG) console.log('  tappable on', path, all.map((x) => x.label).join(' | '))
-        const t = all.find((x) => !tried.has(x.key) && !LEAVES.test(x.label) && !NOT_TAPPED.test(x.label))
+        const t = await this.nextTappable(path, tried)
         if (!t) break
         tried.add(t.key)
         const known = new Set(this.reached.keys())
@@ -337,13 +397,15 @@ class MenuWalk {
     for (const n of next) {
       if (this.taps > this.budget) return
       if (!this.leadsOn(n.opened)) continue
-      const again = n.key
+      const again = n.steps
+        ? n.steps
+        : n.key
         ? (await tappables(this.page, path)).filter((x) => x.key === n.key).map((x) => pageSection(this.page, path).locator(`[data-walk="${x.id}"]`))[0]
         : (await this.targets(path, type, depth)).find((x) => x.label === n.label)?.locator
       if (!again) continue
       this.taps++
       this.menuOpening()
-      await tap(again).catch(() => undefined)
+      await (typeof again === 'function' ? again() : tap(again)).catch(() => undefined)
       const entered = await expect
         .poll(async () => (await openPages(this.page)).at(-1), { timeout: 15_000 })
         .toBe(n.opened)
@@ -508,11 +570,13 @@ for (const [role, users] of walkUsers()) {
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
     const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : 'fixed tiles and tabs'
+    if (process.env.WALK_PARTS) console.log(`PART ${user.name} ${label}: ${(part.goals ?? []).join(' ')}`)
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
       await logInThroughForm(page, user.loginid)
       const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined, new Set(part.goals))
+      await walk.watchEmbedded()
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!
       walk.reached.set(landing, 0)
