@@ -59,8 +59,12 @@ const MAX_DEPTH = 10
 /** Below the menu rows no more taps than this per test, and this many more per goal of the part. */
 const TAP_BUDGET = 30
 const TAPS_PER_GOAL = 8
-/** A module menu is walked in parts of a few rows, so that each part has about this many goals. */
+/**
+ * A module menu is walked in parts of a few rows, so that each part has about this many goals, and no
+ * more rows than this: a row whose pages are goals of an earlier part still costs its taps.
+ */
 const GOALS_PER_PART = 12
+const ROWS_PER_PART = 6
 
 /** What a person would take for a broken page. */
 const ERROR_TOAST = /网络错误|服务器异常|网络超时|网络不佳|加载失败|请求失败/
@@ -434,8 +438,21 @@ const TREE = new RoadTree(TABLE)
 /** The pages the frame's tabs show, which the pages below them name as where they are opened from. */
 const FRAME_PAGES = ['main', 'home', 'common/mineInfo', 'message/messageMain', 'common/about']
 
-/** One part of a user's walk: a home tile and what it opens, or the fixed tiles and the frame's tabs. */
-type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | { kind: 'frame' }) & { goals?: string[] }
+type FrameTab = '消息' | '我的' | '关于'
+
+/**
+ * The frame's parts: the fixed tiles of the home tab, and its other tabs (我的 alone: the wallet, the
+ * settings and the help pages lie below it), each with the pages its roads start from.
+ */
+const FRAME_PARTS: readonly { label: string; tiles: boolean; tabs: readonly FrameTab[]; roots: readonly string[] }[] = [
+  { label: 'fixed tiles', tiles: true, tabs: [], roots: ['main'] },
+  { label: 'tabs 消息 and 关于', tiles: false, tabs: ['消息', '关于'], roots: ['message/messageMain', 'common/about'] },
+  // The settings a home icon opens are the settings of 我的 too.
+  { label: 'tab 我的', tiles: false, tabs: ['我的'], roots: ['common/mineInfo', 'home'] },
+]
+
+/** One part of a user's walk: a home tile and what it opens, or the fixed tiles or some of the frame's tabs. */
+type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & { goals?: string[] }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
 function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
@@ -445,7 +462,7 @@ function moduleTypeOf(tile: { type: string; address: string }): string | undefin
 
 /** The pages a part must reach: the tile's own page and every page its module's rows name. */
 function mustReach(role: MenuRole, part: Part): string[] {
-  if (part.kind === 'frame') return TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
+  if (part.kind === 'frame') return !part.tiles ? [] : TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
   const own = part.address ? [pagePath(part.address)] : ['indexModel']
   const type = moduleTypeOf(part)
   const all = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
@@ -509,7 +526,7 @@ test('the reach table and the demo menus agree: every page of a menu or tile roa
   const roads: string[] = []
   for (const row of TABLE.filter((r) => r.road === 'menu' || r.road === 'tile')) {
     for (const role of row.roles) {
-      const parts: Part[] = [{ kind: 'frame' }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
+      const parts: Part[] = [{ kind: 'frame', ...FRAME_PARTS[0] }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
       if (!parts.some((p) => mustReach(role, p).includes(row.page))) roads.push(`${row.page} (${role})`)
     }
   }
@@ -550,7 +567,7 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       const fresh = [...page, ...pagesBelow(role, page)].filter((g) => !seen.has(g))
       for (const g of fresh) seen.add(g)
       count += fresh.length
-      if (count >= GOALS_PER_PART || i === rows.length - 1) {
+      if (count >= GOALS_PER_PART || i + 1 - from >= ROWS_PER_PART || i === rows.length - 1) {
         const slice: [number, number] = [from, i + 1]
         claim({ kind: 'tile', ...t, slice }, [...home, ...rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))])
         from = i + 1
@@ -558,7 +575,22 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       }
     }
   }
-  claim({ kind: 'frame' }, [...FRAME_PAGES, ...mustReach(role, { kind: 'frame' })])
+  // The tabs claim the pages below them first: a fixed tile's page leads to the wallet only behind an order.
+  // A tab part with no goal of its own is walked with the fixed tiles: a part more costs a log-in.
+  const first = parts.length
+  for (const frame of [...FRAME_PARTS].reverse()) {
+    const part: Part = { kind: 'frame', ...frame }
+    claim(part, [...frame.roots, ...mustReach(role, part)])
+  }
+  parts.splice(first, FRAME_PARTS.length, ...parts.slice(first).reverse())
+  for (const part of parts.splice(first + 1).filter((p): p is Part & { kind: 'frame' } => p.kind === 'frame')) {
+    const tiles = parts[first] as Part & { kind: 'frame' }
+    if (part.goals?.length) parts.push(part)
+    else {
+      const tabs = [...tiles.tabs, ...part.tabs]
+      parts[first] = { ...tiles, label: tabs.length === 3 ? 'fixed tiles and tabs' : `${tiles.label}, ${part.label}`, tabs }
+    }
+  }
   return parts
 }
 
@@ -569,8 +601,7 @@ for (const [role, users] of walkUsers()) {
   const mine = parts.filter((_, i) => i % users.length === u)
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
-    const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : 'fixed tiles and tabs'
-    if (process.env.WALK_PARTS) console.log(`PART ${user.name} ${label}: ${(part.goals ?? []).join(' ')}`)
+    const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
@@ -613,7 +644,7 @@ for (const [role, users] of walkUsers()) {
         await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
         await backTo(page, 'main')
       } else {
-        for (const name of ['发布运单', '抢单大厅', '仓库预约']) {
+        for (const name of part.tiles ? ['发布运单', '抢单大厅', '仓库预约'] : []) {
           const opened = await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
           if (opened) {
             await tap(home.locator('.home-tile', { hasText: name }).first())
@@ -623,7 +654,7 @@ for (const [role, users] of walkUsers()) {
           }
         }
         // The frame's other tabs, each walked like a page of its own.
-        for (const tab of ['消息', '我的', '关于'] as const) {
+        for (const tab of part.tabs) {
           // A layer a tab's page left over the frame would take the tap: closed, and the tab tapped again.
           await openTab(page, tab).catch(async () => {
             await closeLayers(page)
@@ -632,10 +663,10 @@ for (const [role, users] of walkUsers()) {
           await walk.settled()
           await walk.walk('main', undefined, [tab], 1)
         }
-        for (const tab of ['message/messageMain', 'common/mineInfo', 'common/about']) walk.reached.set(tab, 0)
+        for (const tab of FRAME_PARTS.flatMap((f) => f.roots)) walk.reached.set(tab, 0)
       }
 
-      await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : 'frame', walk)
+      await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tabs.join('') || 'tiles'}`, walk)
       const missed = (part.goals ?? []).filter((p) => !walk.reached.has(p) && !WALK_GAPS[p])
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.

@@ -195,7 +195,8 @@ export async function closeLayers(page: Page): Promise<boolean> {
   const popup = page.locator('.van-popup:visible:not(.app-dialog)').last()
   if (await popup.isVisible().catch(() => false)) {
     const overlay = page.locator('.van-overlay:visible').last()
-    if (await overlay.isVisible().catch(() => false)) await overlay.click({ position: { x: 5, y: 5 }, timeout: 2_000 }).catch(() => undefined)
+    // The shade's own click: a pop-up at the top or the bottom covers part of it, wherever a tap would land.
+    if (await overlay.isVisible().catch(() => false)) await overlay.dispatchEvent('click', undefined, { timeout: 2_000 }).catch(() => undefined)
     else await touchAway(page)
     return expect(popup).toBeHidden({ timeout: 2_000 }).then(
       () => true,
@@ -211,8 +212,8 @@ export async function closeLayers(page: Page): Promise<boolean> {
  */
 async function touchAway(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const type of ['touchstart', 'mousedown', 'click']) {
-      const event = type === 'touchstart' ? new TouchEvent(type, { bubbles: true }) : new MouseEvent(type, { bubbles: true })
+    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
+      const event = type === 'touchstart' ? new TouchEvent(type, { bubbles: true }) : type === 'pointerdown' ? new PointerEvent(type, { bubbles: true }) : new MouseEvent(type, { bubbles: true })
       document.documentElement.dispatchEvent(event)
     }
   })

@@ -62,6 +62,13 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.locator('button[name="dispatch"]').filter({ visible: true }).first())
     },
   },
+  // The tabs' titles name what the walk's own taps pass by (派车, 完成); their pages are drawn in the tab.
+  ...(['已派车', '已完成'] as const).map((title, i) => ({
+    from: 'tmDispatch/tmdispatcher/dispatchMainPlan',
+    opens: ['tmDispatch/tmdispatcher/haveDispatchOrder', 'tmDispatch/tmdispatcher/finishDispatchOrder'][i],
+    label: title,
+    steps: (on: Locator) => tap(on.locator('.van-tab', { hasText: title }).first()),
+  })),
   // Its label names the log-in, which the walk's own taps pass by.
   { from: 'common/setting', opens: 'login/changeLoginPassword', label: '修改登录密码', steps: (on) => tapText(on, '修改登录密码') },
   {
