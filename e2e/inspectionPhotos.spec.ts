@@ -3,8 +3,6 @@ import { test, expect, control, logInThroughForm } from './fixtures'
 import { DEMO_RECORD } from '../standin/tenant/handlers/inspectionPhotos'
 import { openFromMenu } from './menus'
 
-type Vantoro = { shell: { showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
-
 const INSPECTOR = '13800000004'
 const PHOTOS = 'cir/common/takeImgs'
 const MANAGER = 'cir/common/zozLocalImgs'
@@ -17,23 +15,24 @@ const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"
 type Received = { action: string; params: unknown }
 
 /**
- * The gate-in page's part: it reads the open record of the container from the
- * tenant's table service and opens the photo page on it, with the
- * whole-container values, as every gate-in page does.
+ * The gate inspector keys the container of the open record on the gate-in page (进场检验, with the yard
+ * set on the device and the inspector's yard-system name) and taps 拍照, which opens the photo page on the
+ * record with the whole-container values, as every gate-in page does.
  */
 async function openFromGateIn(page: Page): Promise<void> {
-  await page.evaluate(async (ctnNo) => {
-    const { TableDataSet } = await (window as any).__vantoroModule('/src/platform/data/index.ts')
-    const { queryDbCirCtn } = await (window as any).__vantoroModule('/src/app/js/cirUtils.ts')
-    const { companyAddress } = await (window as any).__vantoroModule('/src/app/qwCommon/tenantAddress.ts')
-    const address = await companyAddress()
-    const data = new TableDataSet({ xid: 'CtnData', tableName: 'CIRCONTS', service: '/baas/cir/cir', idColumn: 'CIRCONTS_guid' })
-    data.setTenantAddress(address.host, address.port)
-    await queryDbCirCtn(data, ctnNo, '11')
-    const rowData = JSON.stringify(data.toJson().rows[0])
-    const { shell } = (window as unknown as { __vantoro: Vantoro }).__vantoro
-    void shell.showPage('cir/common/takeImgs', { wtAction: 'CTN', data: { rowData, EstID: 'XXXXX8888888', EstCode: 'XXXXX', BizType: '破损', CtnPart: '箱体' } })
-  }, String(DEMO_RECORD.CIRCONTS_No))
+  const ctnNo = String(DEMO_RECORD.CIRCONTS_No)
+  await page.evaluate(() => {
+    localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+    const v = (window as unknown as { __vantoro: { shell: { values: { set(k: string, v: unknown): void } } } }).__vantoro
+    v.shell.values.set('mvLoginName', 'mv-gate')
+  })
+  const gate = on(page, await openFromMenu(page, '验修箱', '进场检验'))
+  const letters = ctnNo.slice(0, 4).toLowerCase()
+  await gate.locator('#searchAlphabetInput').fill(letters)
+  await gate.locator('#searchAlphabetInput').press(letters.at(-1)!)
+  await gate.locator('#searchNumInput').pressSequentially(ctnNo.slice(4))
+  await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(ctnNo)
+  await gate.locator('.btnTakeImg').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
 }
 
@@ -72,7 +71,9 @@ test('an inspector photographs the record from the album, removes one, uploads t
   expect(listed).toBeGreaterThanOrEqual(3)
   await page.screenshot({ path: 'test-results/inspection-photos-listed.png' })
 
-  // A photo left behind, sent from the queue manager.
+  // A photo left behind reaches the server once: the frame's background sender takes it within a few seconds
+  // of the page closing, else the queue manager lists it and sends it.
+  const sentBefore = ((await control(page, { op: 'uploads' })) as unknown[]).length
   chooser = page.waitForEvent('filechooser')
   await photos.locator('.btnTakeAlbum').click()
   await (await chooser).setFiles(album(1))
@@ -80,12 +81,13 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await openFromMenu(page, '验修箱', '本地待上传照片')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', MANAGER)
   const manager = on(page, MANAGER)
-  await expect(manager.getByTestId('pending-photo')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/inspection-photo-manager.png' })
-  const sentBefore = ((await control(page, { op: 'uploads' })) as unknown[]).length
-  await manager.locator('.btnUpload').click()
-  await expect(manager.getByTestId('pending-photo')).toHaveCount(0, { timeout: 15000 })
-  const after = (await control(page, { op: 'uploads' })) as { path: string; fields: Record<string, string> }[]
-  expect(after.slice(sentBefore).map((u) => [u.path, u.fields.FlowID])).toEqual([['/baas/cir/imgZoz/saveDatabase', String(DEMO_RECORD.CIRCONTS_guid)]])
+  const sent = async () => {
+    // Listed and no run under way: the manager's button sends it.
+    if ((await manager.getByTestId('pending-photo').count()) > 0 && (await manager.locator('.btnUpload').innerText()) === '上传') await manager.locator('.btnUpload').click()
+    return ((await control(page, { op: 'uploads' })) as { path: string; fields: Record<string, string> }[]).slice(sentBefore).map((u) => [u.path, u.fields.FlowID])
+  }
+  await expect.poll(sent, { timeout: 15000 }).toEqual([['/baas/cir/imgZoz/saveDatabase', String(DEMO_RECORD.CIRCONTS_guid)]])
+  await expect(manager.getByTestId('pending-photo')).toHaveCount(0)
   expect(problems).toEqual([])
 })

@@ -16,6 +16,7 @@ import {
   RoadTree,
   tap,
   tappables,
+  type Tappable,
   toastCount,
   toastsSince,
   walkUsers,
@@ -23,6 +24,7 @@ import {
 import type { MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
 import { WALK_SETUP, WALK_STEPS } from './walkSteps'
+import { WALK_ROADS } from './walkRoads'
 
 /**
  * Per demo user: log in through the form and, tapping only, walk the home tiles, the module menus they
@@ -51,13 +53,19 @@ const RIGHTS_HOMES: Record<string, string | undefined> = {
 /** Taps on a menu page (a module home with fixed rows, a tab), and on the pages below the menus. */
 const TAPS_PER_MENU = 16
 const TAPS_PER_PAGE = 3
+/** Look-alike entries of one kind tried on a page once the first two of each kind led nowhere new. */
+const LOOK_ALIKES_WHEN_STUCK = 8
 /** No page deeper than this is walked (the frame is 1, a module menu 2, its rows' pages 3). */
 const MAX_DEPTH = 10
 /** Below the menu rows no more taps than this per test, and this many more per goal of the part. */
 const TAP_BUDGET = 30
 const TAPS_PER_GOAL = 8
-/** A module menu is walked in parts of a few rows, so that each part has about this many goals. */
+/**
+ * A module menu is walked in parts of a few rows, so that each part has about this many goals, and no
+ * more rows than this: a row whose pages are goals of an earlier part still costs its taps.
+ */
 const GOALS_PER_PART = 12
+const ROWS_PER_PART = 6
 
 /** What a person would take for a broken page. */
 const ERROR_TOAST = /网络错误|服务器异常|网络超时|网络不佳|加载失败|请求失败/
@@ -163,7 +171,7 @@ class MenuWalk {
   }
 
   /** Tap one target on the page `from` and note what it opened; the walk is back on `from` afterwards, but with `stay`. */
-  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']>, trail: string[], depth: number, required = true, stay = false): Promise<string | null> {
+  async tapFrom(from: string, label: string, target: ReturnType<Page['locator']> | (() => Promise<void>), trail: string[], depth: number, required = true, stay = false): Promise<string | null> {
     const page = this.page
     // A box a page showed after the last tap (an answer that came late) is answered first.
     for (let i = 0; i < 3 && (await closeLayers(page)); i++) {
@@ -176,9 +184,10 @@ class MenuWalk {
     this.taps++
     this.menuOpening()
     this.current = [...trail, label]
+    const t0 = Date.now()
     if (process.env.WALK_DEBUG) console.log("tap", from, "›", this.current.join(" › "))
     try {
-      await tap(target)
+      await (typeof target === 'function' ? target() : tap(target))
     } catch (e) {
       if (process.env.WALK_DEBUG) await page.screenshot({ path: `test-results/menu-walk/untappable-${this.taps}.png` })
       // A menu row that cannot be tapped is a fault; a cell the walk guessed at below the menus is only passed by.
@@ -201,9 +210,9 @@ class MenuWalk {
       .toBe(true)
       .catch(() => undefined)
     const after = await openPages(page)
-    if (process.env.WALK_DEBUG) console.log("  open:", after.join(", "))
+    if (process.env.WALK_DEBUG) console.log("  open:", after.join(", "), `[${this.role} ${Date.now() - t0} ms]`)
     const opened = after.filter((p) => !before.includes(p))
-    for (const p of opened) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
+    for (const p of [...opened, ...(await this.embeddedSince())]) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
     const top = opened.at(-1) ?? null
     if (top) await this.settled()
     await this.check([...trail, label], top, toastsBefore)
@@ -212,6 +221,29 @@ class MenuWalk {
       this.gone.add(from)
     }
     return top
+  }
+
+  /**
+   * Pages drawn inside another (a tab's page) are no page of the stack: from now on the shell's every
+   * such page is noted, and `embeddedSince` hands over those drawn since it was last asked.
+   */
+  async watchEmbedded(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __walkEmbedded?: string[]; __vantoro: { shell: { embedPage(target: string, ...rest: unknown[]): Promise<{ path: string } | null> } } }
+      if (w.__walkEmbedded) return
+      const noted: string[] = (w.__walkEmbedded = [])
+      const shell = w.__vantoro.shell
+      const embed = shell.embedPage.bind(shell)
+      shell.embedPage = async (target, ...rest) => {
+        const inst = await embed(target, ...rest)
+        if (inst) noted.push(inst.path)
+        return inst
+      }
+    })
+  }
+
+  private async embeddedSince(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __walkEmbedded?: string[] }).__walkEmbedded?.splice(0) ?? [])
   }
 
   /** Pages that closed themselves on a tap; their walk ends there, but for the module menu of `reopen`. */
@@ -292,6 +324,38 @@ class MenuWalk {
     return out
   }
 
+  /**
+   * The roads of WALK_ROADS that start on `path` and lead to a goal not reached yet: their steps (a form
+   * filled, a confirming tap) taken as one tap. False when `path` closed and could not be opened again.
+   */
+  private async walkRoads(path: string, trail: string[], depth: number, next: { label: string; opened: string; steps?: () => Promise<void> }[]): Promise<boolean> {
+    for (const road of WALK_ROADS.filter((r) => r.from === path)) {
+      if (!this.wanted(road.opens) || this.taps > this.budget) continue
+      const known = new Set(this.reached.keys())
+      const steps = () => road.steps(pageSection(this.page, path), this.page)
+      const opened = await this.tapFrom(path, road.label, steps, trail, depth, false)
+      if (opened && !known.has(opened)) next.push({ label: road.label, opened, steps })
+      if (!(await this.reopened(path))) return false
+    }
+    return true
+  }
+
+  /**
+   * The next control to try on `path`: first one or two of each kind; once those are tried and the page
+   * still leads on, the further entries of a kind too (a settings page draws its rows alike).
+   */
+  private async nextTappable(path: string, tried: Set<string>): Promise<Tappable | undefined> {
+    const untried = (all: Tappable[]) => all.find((x) => !tried.has(x.key) && !LEAVES.test(x.label) && !NOT_TAPPED.test(x.label))
+    const all = await tappables(this.page, path)
+    if (process.env.WALK_DEBUG) console.log('  tappable on', path, all.map((x) => x.label).join(' | '))
+    return untried(all) ?? untried(await tappables(this.page, path, LOOK_ALIKES_WHEN_STUCK))
+  }
+
+  /** True when `page` is a goal not reached yet, or leads on to one. */
+  private wanted(page: string): boolean {
+    return (this.goals.has(page) && !this.reached.has(page)) || this.leadsOn(page)
+  }
+
   /** True when a goal not reached yet lies on a road below `path`. */
   leadsOn(path: string): boolean {
     for (const g of TREE.below(path === 'main' ? FRAME_PAGES : [path])) if (this.goals.has(g) && !this.reached.has(g)) return true
@@ -310,7 +374,7 @@ class MenuWalk {
   async walk(path: string, type: string | undefined, trail: string[], depth: number): Promise<void> {
     if (depth > MAX_DEPTH) return
     this.gone.delete(path)
-    const next: { label: string; key?: string; opened: string }[] = []
+    const next: { label: string; key?: string; opened: string; steps?: () => Promise<void> }[] = []
     // A module menu: the rights home of a type, or the page a home tile opened.
     const menu = path in RIGHTS_HOMES || path === 'main' || (depth === 2 && trail.length === 2 && trail[0] === '首页')
     if (menu) {
@@ -320,13 +384,13 @@ class MenuWalk {
         if (opened && !known.has(opened)) next.push({ label: t.label, opened })
         if (!(await this.reopened(path))) return
       }
+      if (!(await this.walkRoads(path, trail, depth, next))) return
     } else {
       if (!(await this.takeSteps(path, trail, depth))) return
+      if (!(await this.walkRoads(path, trail, depth, next))) return
       const tried = new Set<string>()
       while (this.leadsOn(path) && this.taps < this.budget) {
-        const all = await tappables(this.page, path)
-        if (process.env.WALK_DEBUG) console.log('  tappable on', path, all.map((x) => x.label).join(' | '))
-        const t = all.find((x) => !tried.has(x.key) && !LEAVES.test(x.label) && !NOT_TAPPED.test(x.label))
+        const t = await this.nextTappable(path, tried)
         if (!t) break
         tried.add(t.key)
         const known = new Set(this.reached.keys())
@@ -339,13 +403,15 @@ class MenuWalk {
     for (const n of next) {
       if (this.taps > this.budget) return
       if (!this.leadsOn(n.opened)) continue
-      const again = n.key
+      const again = n.steps
+        ? n.steps
+        : n.key
         ? (await tappables(this.page, path)).filter((x) => x.key === n.key).map((x) => pageSection(this.page, path).locator(`[data-walk="${x.id}"]`))[0]
         : (await this.targets(path, type, depth)).find((x) => x.label === n.label)?.locator
       if (!again) continue
       this.taps++
       this.menuOpening()
-      await tap(again).catch(() => undefined)
+      await (typeof again === 'function' ? again() : tap(again)).catch(() => undefined)
       const entered = await expect
         .poll(async () => (await openPages(this.page)).at(-1), { timeout: 15_000 })
         .toBe(n.opened)
@@ -396,8 +462,21 @@ const TREE = new RoadTree(TABLE)
 /** The pages the frame's tabs show, which the pages below them name as where they are opened from. */
 const FRAME_PAGES = ['main', 'home', 'common/mineInfo', 'message/messageMain', 'common/about']
 
-/** One part of a user's walk: a home tile and what it opens, or the fixed tiles and the frame's tabs. */
-type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | { kind: 'frame' }) & { goals?: string[] }
+type FrameTab = '消息' | '我的' | '关于'
+
+/**
+ * The frame's parts: the fixed tiles of the home tab, and its other tabs (我的 alone: the wallet, the
+ * settings and the help pages lie below it), each with the pages its roads start from.
+ */
+const FRAME_PARTS: readonly { label: string; tiles: boolean; tabs: readonly FrameTab[]; roots: readonly string[] }[] = [
+  { label: 'fixed tiles', tiles: true, tabs: [], roots: ['main'] },
+  { label: 'tabs 消息 and 关于', tiles: false, tabs: ['消息', '关于'], roots: ['message/messageMain', 'common/about'] },
+  // The settings a home icon opens are the settings of 我的 too.
+  { label: 'tab 我的', tiles: false, tabs: ['我的'], roots: ['common/mineInfo', 'home'] },
+]
+
+/** One part of a user's walk: a home tile and what it opens, or the fixed tiles or some of the frame's tabs. */
+type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & { goals?: string[] }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
 function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
@@ -407,7 +486,7 @@ function moduleTypeOf(tile: { type: string; address: string }): string | undefin
 
 /** The pages a part must reach: the tile's own page and every page its module's rows name. */
 function mustReach(role: MenuRole, part: Part): string[] {
-  if (part.kind === 'frame') return TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
+  if (part.kind === 'frame') return !part.tiles ? [] : TABLE.filter((r) => r.road === 'tile' && r.roles.includes(role) && r.from.includes('fixed tile')).map((r) => r.page)
   const own = part.address ? [pagePath(part.address)] : ['indexModel']
   const type = moduleTypeOf(part)
   const all = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
@@ -472,7 +551,7 @@ test('the reach table and the demo menus agree: every page of a menu or tile roa
   const roads: string[] = []
   for (const row of TABLE.filter((r) => r.road === 'menu' || r.road === 'tile')) {
     for (const role of row.roles) {
-      const parts: Part[] = [{ kind: 'frame' }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
+      const parts: Part[] = [{ kind: 'frame', ...FRAME_PARTS[0] }, ...homeTiles(role).map((t) => ({ kind: 'tile' as const, ...t }))]
       if (!parts.some((p) => mustReach(role, p).includes(row.page))) roads.push(`${row.page} (${role})`)
     }
   }
@@ -513,7 +592,7 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       const fresh = [...page, ...pagesBelow(role, page)].filter((g) => !seen.has(g))
       for (const g of fresh) seen.add(g)
       count += fresh.length
-      if (count >= GOALS_PER_PART || i === rows.length - 1) {
+      if (count >= GOALS_PER_PART || i + 1 - from >= ROWS_PER_PART || i === rows.length - 1) {
         const slice: [number, number] = [from, i + 1]
         claim({ kind: 'tile', ...t, slice }, [...home, ...rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))])
         from = i + 1
@@ -521,7 +600,22 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       }
     }
   }
-  claim({ kind: 'frame' }, [...FRAME_PAGES, ...mustReach(role, { kind: 'frame' })])
+  // The tabs claim the pages below them first: a fixed tile's page leads to the wallet only behind an order.
+  // A tab part with no goal of its own is walked with the fixed tiles: a part more costs a log-in.
+  const first = parts.length
+  for (const frame of [...FRAME_PARTS].reverse()) {
+    const part: Part = { kind: 'frame', ...frame }
+    claim(part, [...frame.roots, ...mustReach(role, part)])
+  }
+  parts.splice(first, FRAME_PARTS.length, ...parts.slice(first).reverse())
+  for (const part of parts.splice(first + 1).filter((p): p is Part & { kind: 'frame' } => p.kind === 'frame')) {
+    const tiles = parts[first] as Part & { kind: 'frame' }
+    if (part.goals?.length) parts.push(part)
+    else {
+      const tabs = [...tiles.tabs, ...part.tabs]
+      parts[first] = { ...tiles, label: tabs.length === 3 ? 'fixed tiles and tabs' : `${tiles.label}, ${part.label}`, tabs }
+    }
+  }
   return parts
 }
 
@@ -532,13 +626,14 @@ for (const [role, users] of walkUsers()) {
   const mine = parts.filter((_, i) => i % users.length === u)
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
-    const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : 'fixed tiles and tabs'
+    const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
       await logInThroughForm(page, user.loginid)
       await WALK_SETUP[role]?.(page)
       const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined, new Set(part.goals))
+      await walk.watchEmbedded()
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!
       walk.reached.set(landing, 0)
@@ -575,7 +670,7 @@ for (const [role, users] of walkUsers()) {
         await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
         await backTo(page, 'main')
       } else {
-        for (const name of ['发布运单', '抢单大厅', '仓库预约']) {
+        for (const name of part.tiles ? ['发布运单', '抢单大厅', '仓库预约'] : []) {
           const opened = await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
           if (opened) {
             await tap(home.locator('.home-tile', { hasText: name }).first())
@@ -585,7 +680,7 @@ for (const [role, users] of walkUsers()) {
           }
         }
         // The frame's other tabs, each walked like a page of its own.
-        for (const tab of ['消息', '我的', '关于'] as const) {
+        for (const tab of part.tabs) {
           // A layer a tab's page left over the frame would take the tap: closed, and the tab tapped again.
           await openTab(page, tab).catch(async () => {
             await closeLayers(page)
@@ -594,10 +689,10 @@ for (const [role, users] of walkUsers()) {
           await walk.settled()
           await walk.walk('main', undefined, [tab], 1)
         }
-        for (const tab of ['message/messageMain', 'common/mineInfo', 'common/about']) walk.reached.set(tab, 0)
+        for (const tab of FRAME_PARTS.flatMap((f) => f.roots)) walk.reached.set(tab, 0)
       }
 
-      await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : 'frame', walk)
+      await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tabs.join('') || 'tiles'}`, walk)
       const missed = (part.goals ?? []).filter((p) => !walk.reached.has(p) && !WALK_GAPS[p])
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.

@@ -195,13 +195,28 @@ export async function closeLayers(page: Page): Promise<boolean> {
   const popup = page.locator('.van-popup:visible:not(.app-dialog)').last()
   if (await popup.isVisible().catch(() => false)) {
     const overlay = page.locator('.van-overlay:visible').last()
-    await overlay.click({ position: { x: 5, y: 5 }, timeout: 2_000 }).catch(() => undefined)
+    // The shade's own click: a pop-up at the top or the bottom covers part of it, wherever a tap would land.
+    if (await overlay.isVisible().catch(() => false)) await overlay.dispatchEvent('click', undefined, { timeout: 2_000 }).catch(() => undefined)
+    else await touchAway(page)
     return expect(popup).toBeHidden({ timeout: 2_000 }).then(
       () => true,
       () => false,
     )
   }
   return false
+}
+
+/**
+ * A pop-over drawn without a shade closes on a touch anywhere outside it: one on the document itself, so
+ * that no control of the page under it is hit.
+ */
+async function touchAway(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
+      const event = type === 'touchstart' ? new TouchEvent(type, { bubbles: true }) : type === 'pointerdown' ? new PointerEvent(type, { bubbles: true }) : new MouseEvent(type, { bubbles: true })
+      document.documentElement.dispatchEvent(event)
+    }
+  })
 }
 
 /** A page a row of one of the frame's tabs opens ("我的" › "常用联系人"): tap the tab, then the row. */
@@ -321,12 +336,12 @@ export interface Tappable {
 }
 
 /**
- * The controls of the page `path` drawn now that answer a tap (a click listener of the view's own): one or
- * two of each kind (the rows of a list are one kind), in the order drawn. Each is marked `data-walk` with its
+ * The controls of the page `path` drawn now that answer a tap (a click listener of the view's own): up to
+ * `perKind` of each kind (the rows of a list are one kind), in the order drawn. Each is marked `data-walk` with its
  * id, so `[data-walk="<id>"]` finds it until the next look.
  */
-export function tappables(page: Page, path: string): Promise<Tappable[]> {
-  return page.evaluate((p) => {
+export function tappables(page: Page, path: string, perKind = 2): Promise<Tappable[]> {
+  return page.evaluate(([p, most]) => {
     const roots = document.querySelectorAll(`section.app-page[data-page-path="${p}"], .app-dialog[data-page-path="${p}"]`)
     const root = roots[roots.length - 1]
     if (!root) return []
@@ -347,12 +362,12 @@ export function tappables(page: Page, path: string): Promise<Tappable[]> {
       const kind = `${el.tagName}.${el.className}<${el.parentElement?.className ?? ''}`
       const n = kinds.get(kind) ?? 0
       kinds.set(kind, n + 1)
-      if (n >= 2) continue
+      if (n >= most) continue
       const label = ((el as HTMLElement).innerText ?? '').trim().split('\n')[0].slice(0, 20) || el.getAttribute('aria-label') || String(el.className).split(' ')[0] || el.tagName.toLowerCase()
       const id = String(out.length)
       el.setAttribute('data-walk', id)
       out.push({ key: `${kind}#${n}`, label, id })
     }
     return out
-  }, path)
+  }, [path, perKind] as const)
 }

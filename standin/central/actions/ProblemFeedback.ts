@@ -92,9 +92,13 @@ function blank(userID: string, no: number, fields: Partial<Ticket>): Ticket {
   }
 }
 
-/** The demo tickets of the demo driver: one in each state, and more than one page of them. */
+/**
+ * The demo tickets of the demo driver (one in each state, and more than one page of them), and two of the
+ * demo shipper, whose menu holds the help desk: one waiting, one checked and waiting for its rating.
+ */
 function seed(): Ticket[] {
   const u = '1002'
+  const shipper = '1005'
   return [
     blank(u, 1, { problemdescription: '扫码提箱时提示“箱号不存在”，但箱子已在堆场。', barcode: 'TGHU1234567', duedate: '2024-05-06 08:15:00' }),
     blank(u, 2, { problemdescription: '钱包充值后余额没有变化。', duedate: '2024-05-05 14:02:10', state: '已受理', accepttime: '2024-05-05 14:30:00', dealman: '客服小陈', arrangetime: '2024-05-06', estimatetime: '2024-05-06 17:00' }),
@@ -102,6 +106,8 @@ function seed(): Ticket[] {
     blank(u, 4, { problemdescription: '上传回单照片时一直转圈。', duedate: '2024-05-03 18:22:00', state: '已处理', accepttime: '2024-05-03 18:40:00', dealman: '技术支持老周', estimatetime: '2024-05-04 10:00', dealstarttime: '2024-05-03 19:00:00', dealendtime: '2024-05-04 09:10:00' }),
     blank(u, 5, { problemdescription: '消息提醒的声音太小。', duedate: '2024-05-02 11:05:00', state: '已验收', accepttime: '2024-05-02 11:30:00', dealman: '客服小陈', dealstarttime: '2024-05-02 13:00:00', dealendtime: '2024-05-02 15:00:00' }),
     blank(u, 6, { problemdescription: '修改手机号后收不到验证码。', duedate: '2024-05-01 16:45:00', state: '已评价', accepttime: '2024-05-01 17:00:00', dealman: '客服小陈', dealstarttime: '2024-05-01 17:10:00', dealendtime: '2024-05-01 18:00:00', qualitylevel: '5', speedlevel: '4' }),
+    blank(shipper, 7, { problemdescription: '散货订单跟踪里看不到司机位置。', duedate: '2024-05-07 09:20:00' }),
+    blank(shipper, 8, { problemdescription: '放箱委托提交后一直显示待审核。', duedate: '2024-05-06 15:10:00', state: '已验收', accepttime: '2024-05-06 15:30:00', dealman: '客服小陈', dealstarttime: '2024-05-06 16:00:00', dealendtime: '2024-05-06 17:20:00' }),
   ]
 }
 
