@@ -71,9 +71,9 @@ test('an inspector photographs the record from the album, removes one, uploads t
   expect(listed).toBeGreaterThanOrEqual(3)
   await page.screenshot({ path: 'test-results/inspection-photos-listed.png' })
 
-  // A photo left behind reaches the server once: the frame's background sender takes it within a few seconds
-  // of the page closing, else the queue manager lists it and sends it.
-  const sentBefore = ((await control(page, { op: 'uploads' })) as unknown[]).length
+  // A photo left behind, sent from the queue manager. The frame's background sender would take it
+  // once the page closes, so the network is down until the manager lists it.
+  await control(page, { op: 'uploadsFail', on: true })
   chooser = page.waitForEvent('filechooser')
   await photos.locator('.btnTakeAlbum').click()
   await (await chooser).setFiles(album(1))
@@ -81,13 +81,15 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await openFromMenu(page, '验修箱', '本地待上传照片')
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', MANAGER)
   const manager = on(page, MANAGER)
+  await expect(manager.getByTestId('pending-photo')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/inspection-photo-manager.png' })
-  const sent = async () => {
-    // Listed and no run under way: the manager's button sends it.
-    if ((await manager.getByTestId('pending-photo').count()) > 0 && (await manager.locator('.btnUpload').innerText()) === '上传') await manager.locator('.btnUpload').click()
-    return ((await control(page, { op: 'uploads' })) as { path: string; fields: Record<string, string> }[]).slice(sentBefore).map((u) => [u.path, u.fields.FlowID])
-  }
-  await expect.poll(sent, { timeout: 15000 }).toEqual([['/baas/cir/imgZoz/saveDatabase', String(DEMO_RECORD.CIRCONTS_guid)]])
+  await control(page, { op: 'uploadsFail', on: false })
+  const sentBefore = ((await control(page, { op: 'uploads' })) as { status: number }[]).length
+  await expect(manager.locator('.btnUpload')).toHaveText('上传')
+  await manager.locator('.btnUpload').click()
   await expect(manager.getByTestId('pending-photo')).toHaveCount(0)
+  const after = (await control(page, { op: 'uploads' })) as { path: string; status: number; fields: Record<string, string> }[]
+  // Sent once: the manager's run and the background sender never both send it.
+  expect(after.slice(sentBefore).filter((u) => u.status === 200).map((u) => [u.path, u.fields.FlowID])).toEqual([['/baas/cir/imgZoz/saveDatabase', String(DEMO_RECORD.CIRCONTS_guid)]])
   expect(problems).toEqual([])
 })

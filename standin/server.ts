@@ -20,7 +20,7 @@ export interface Standins {
    * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
    * and received (central); tenantAnswerNext {action, answer, status?} and
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
-   * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads;
+   * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * marketRows {table} (the market back end's rows);
    * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
    * (site task server).
@@ -76,6 +76,11 @@ export function createStandins(): Standins {
           return tenant.state.receivedBy(typeof cmd.action === 'string' && cmd.action ? cmd.action : undefined)
         case 'uploads':
           return uploadsState(tenant.state).received
+        case 'uploadsFail':
+          // Every photo upload fails with a 500 while on, as a warehouse network that is down.
+          if (cmd.on) uploadsState(tenant.state).failAll()
+          else uploadsState(tenant.state).clearFailures()
+          return { ok: true }
         case 'tenantRows':
           return tablesOf(tenant.state).rows(String(cmd.table ?? ''))
         case 'siteAnswerNext':
