@@ -74,6 +74,7 @@ test('an inspector photographs the record from the album, removes one, uploads t
   // A photo left behind, sent from the queue manager. The frame's background sender would take it
   // once the page closes, so the network is down until the manager lists it.
   await control(page, { op: 'uploadsFail', on: true })
+  const downFrom = problems.length
   chooser = page.waitForEvent('filechooser')
   await photos.locator('.btnTakeAlbum').click()
   await (await chooser).setFiles(album(1))
@@ -84,6 +85,9 @@ test('an inspector photographs the record from the album, removes one, uploads t
   await expect(manager.getByTestId('pending-photo')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/inspection-photo-manager.png' })
   await control(page, { op: 'uploadsFail', on: false })
+  // The browser logs each refused try of the background sender while the network was down: those are this road's own.
+  const refused = problems.slice(downFrom).filter((p) => !p.includes('status of 500'))
+  problems.splice(downFrom, problems.length - downFrom, ...refused)
   const sentBefore = ((await control(page, { op: 'uploads' })) as { status: number }[]).length
   await expect(manager.locator('.btnUpload')).toHaveText('上传')
   await manager.locator('.btnUpload').click()
