@@ -1,8 +1,6 @@
 import { markRaw } from 'vue'
 import type { PageModel } from '@/platform/shell'
 
-/** The central service of the container-place pick lists. */
-export const DROPSET_SERVICE = '/vnt/Dropset'
 export const LIST_MORE_TEXT = '加载更多'
 
 /** What a location picker hands its opener. */

@@ -3,7 +3,8 @@ import { DataSet, isTable, rowsOf, type DataEvent, type DataRow } from '@/platfo
 import { type RequestParams } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { answerOf, buttonText, CommonReceiver, DROPSET_SERVICE } from './locationPicker'
+import { answerOf, buttonText, CommonReceiver } from './locationPicker'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const LOCATION_ACTION = 'Location'
 export const DOCK_ACTION = 'RoutineDock'

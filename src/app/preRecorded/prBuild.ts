@@ -15,7 +15,6 @@ import { answerRows, CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/
 import {
   CLOSE_CURRENT_PAGE,
   containerDescription,
-  DROPSET,
   isExchangePhone,
   isWholeCount,
   lineDescription,
@@ -28,6 +27,7 @@ import {
   TMS_TABLE,
   voucherPhotoUrl,
 } from './prePlan'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const PLAN_TABLE = 'flyOrderData'
 export const PAGE_SIZE = 5
@@ -240,7 +240,7 @@ export default class PrBuildPage extends PageModel {
 
   async carrierChooseClick(): Promise<boolean> {
     try {
-      const result = await underLoading(() => readCentral(DROPSET, 'Carrier', ''), CLOSE_AFTER_MS)
+      const result = await underLoading(() => readCentral(DROPSET_SERVICE, 'Carrier', ''), CLOSE_AFTER_MS)
       this.carrierData.loadData(answerRows(result.data))
       void this.carrierDialog.open({ data: { operator: 'carrier', selectData: this.carrierData.toJson() } })
       return true
@@ -264,7 +264,7 @@ export default class PrBuildPage extends PageModel {
     const ask = ++this.vesselAsk
     this.vesselPage = 0
     this.vesselView.reopen()
-    return readCentral(DROPSET, 'GetVesselByLimit', this.vesselParams()).then(
+    return readCentral(DROPSET_SERVICE, 'GetVesselByLimit', this.vesselParams()).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselData.loadData(answerRows(result.data))
@@ -281,7 +281,7 @@ export default class PrBuildPage extends PageModel {
     const page = this.vesselPage + 1
     const params = this.vesselParams()
     params.offset = page
-    return readCentral(DROPSET, 'GetVesselByLimit', params).then(
+    return readCentral(DROPSET_SERVICE, 'GetVesselByLimit', params).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselPage = page
@@ -304,7 +304,7 @@ export default class PrBuildPage extends PageModel {
   voyageKeyUp(): Promise<boolean> {
     const ask = ++this.voyageAsk
     const params: TableJson = { '@type': 'table', rows: [{ vessel: this.value('vesselengname'), voyage: this.value('voyage') }] }
-    return readCentral(DROPSET, 'GetVoyage', params).then(
+    return readCentral(DROPSET_SERVICE, 'GetVoyage', params).then(
       (result) => {
         if (ask !== this.voyageAsk) return false
         this.voyageData.loadData(answerRows(result.data))
@@ -370,7 +370,7 @@ export default class PrBuildPage extends PageModel {
   /** The contact lookup: contacts whose name holds the typed name, the first page. */
   choseLinkManBtnClick(): Promise<boolean> {
     const params: TableJson = { '@type': 'table', rows: [{ id: randomUUID(), linkman: this.value('linkman') }], limit: PAGE_SIZE, offset: 0 }
-    return readCentral(DROPSET, 'GetPreLinkInfo', params).then(
+    return readCentral(DROPSET_SERVICE, 'GetPreLinkInfo', params).then(
       (result) => {
         const rows = answerRows(result.data)
         this.linkData.loadData(rows)

@@ -6,7 +6,6 @@ export { text }
 
 /** The central service of the exchange plans and their account. */
 export const PREPLAN = '/vnt/PrePlan'
-export const DROPSET = '/vnt/Dropset'
 export const FLYORDER = '/vnt/Flyorder'
 /** The table name the plan's lookups and lists go under. */
 export const TMS_TABLE = 'vnt_tmsorder'

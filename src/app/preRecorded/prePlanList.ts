@@ -9,7 +9,8 @@ import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
 import { answerRows, chooseOnly, chosenRow } from '@/app/flyOrder/common/spotOrder'
-import { DROPSET, PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, PREPLAN, text } from './prePlan'
+import { PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, PREPLAN, text } from './prePlan'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHOOSE_FOR_YARD = '请选择需要发送到堆场的计划!'
 export const MSG_CHOOSE_FOR_TASK = '请选择需要生成派车指令的计划!'
@@ -125,7 +126,7 @@ export default class PrePlanListPage extends PageModel {
   }
 
   loadCarriers(): Promise<boolean> {
-    return readCentral(DROPSET, 'Carrier', '').then(
+    return readCentral(DROPSET_SERVICE, 'Carrier', '').then(
       (result) => {
         const rows = answerRows(result.data).map((r, i) => ({ fID: String(i + 1), code: text(r.code), name: text(r.name), fStatus: '0' }))
         this.carrierData.loadData([{ fID: '0', code: ALL, name: '船公司', fStatus: '0' }, ...rows])

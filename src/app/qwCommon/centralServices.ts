@@ -14,3 +14,6 @@ export const FLYDRIVER_SERVICE = '/vnt/flydriver'
 
 /** Fleet dispatch: the dispatcher's plans, dispatches, tracking and pickers. */
 export const TMDISPATCH_SERVICE = '/vnt/Tmdispatch'
+
+/** Container places, yards, vessels and contacts: the pick lists of the order forms of every flow. */
+export const DROPSET_SERVICE = '/vnt/Dropset'

@@ -2,9 +2,9 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, type RequestParams } from '@/app/qwCommon/requestWrapper'
-import { answerRows, DROPSET, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { openedWith, rowFrom } from '../common/fleet'
-import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
+import { TMDISPATCH_SERVICE, DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export type PickerKey = 'doors' | 'customer' | 'carrier' | 'sizetype' | 'putcontplace'
 
@@ -45,7 +45,7 @@ export default class DispatchLineDetail extends PageModel {
     let selectData: unknown = ''
     if (action) {
       const params: RequestParams = key === 'doors' ? this.tmsOrderData.toJson({ tableName: 'tmdoorbaseinfo' }) : ''
-      const answer = await obtainData(DROPSET, action, params).then(
+      const answer = await obtainData(DROPSET_SERVICE, action, params).then(
         (r) => r.data,
         () => undefined,
       )

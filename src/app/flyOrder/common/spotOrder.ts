@@ -12,7 +12,6 @@ export { text }
 
 /** The central services of the spot orders. */
 export const FLYORDER = '/vnt/Flyorder'
-export const DROPSET = '/vnt/Dropset'
 export const FLYDRIVER = '/vnt/Flydriver'
 export const VNMESSAGE = '/vnt/vnmessage'
 

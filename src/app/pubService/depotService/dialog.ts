@@ -2,7 +2,8 @@ import { PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { webMap, type MapPoint } from '@/platform/device/webMap'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { DROPSET, oneRow, pictureAddress, publicPost, PUBLICQUERY, text } from './publicCalls'
+import { oneRow, pictureAddress, publicPost, PUBLICQUERY, text } from './publicCalls'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 interface YardChoice {
   longitude: string
@@ -44,7 +45,7 @@ export default class DepotDetailDialog extends PageModel {
   async loadInfo(): Promise<boolean> {
     this.queryInfData.clear()
     this.queryInfData.loadData([{ yardname: this.choice.yardname }])
-    const answer = await publicPost(DROPSET, 'GetYardInfo', oneRow({ yardname: this.choice.yardname }))
+    const answer = await publicPost(DROPSET_SERVICE, 'GetYardInfo', oneRow({ yardname: this.choice.yardname }))
     if (!answer) return false
     this.detailsData.loadData(answer.rows)
     return true

@@ -1,7 +1,8 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { DROPSET, oneRow, publicPost, text } from './publicCalls'
+import { oneRow, publicPost, text } from './publicCalls'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** How one of the finder's pickers loads, filters and answers. */
 export interface PickerSettings {
@@ -56,7 +57,7 @@ export class DepotPicker extends PageModel {
   async load(choice: string): Promise<boolean> {
     if (this.picker.clearsFirst) this.listData.clear()
     const params = this.picker.param ? oneRow({ [this.picker.param]: choice }) : ''
-    const answer = await publicPost(DROPSET, this.picker.action, params)
+    const answer = await publicPost(DROPSET_SERVICE, this.picker.action, params)
     if (!answer) return false
     this.listData.loadData(answer.rows, !this.picker.param)
     this.loaded = true

@@ -8,7 +8,8 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { DROPSET, inApp, locatePhone, MSG_LOCATE_FAILED, text, withoutSuffix } from './publicCalls'
+import { inApp, locatePhone, MSG_LOCATE_FAILED, text, withoutSuffix } from './publicCalls'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_MOBILE_ONLY = '请切换到移动端使用!'
 export const PAGE_SIZE = 5
@@ -71,7 +72,7 @@ export default class YardPhonePage extends PageModel {
     this.page = 0
     this.scrollView.reopen()
     try {
-      const result = await readCentral(DROPSET, 'GetYardInfo', this.request())
+      const result = await readCentral(DROPSET_SERVICE, 'GetYardInfo', this.request())
       this.detailsData.loadData(answerRows(result.data))
       this.detailsData.setCurrentRow(this.detailsData.rows[0] ?? null)
       this.detailsData.applyUpdates()
@@ -91,7 +92,7 @@ export default class YardPhonePage extends PageModel {
     this.popOver = true
     this.page += 1
     try {
-      const result = await readCentral(DROPSET, 'GetYardInfo', this.request())
+      const result = await readCentral(DROPSET_SERVICE, 'GetYardInfo', this.request())
       this.detailsData.loadData(answerRows(result.data), true)
       this.detailsData.setCurrentRow(this.detailsData.rows[0] ?? null)
       this.detailsData.applyUpdates()

@@ -9,11 +9,11 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { text } from '@/app/qwCommon/values'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 export { text }
 
 /** The central service of the release entrusts. */
 export const RELEASE = '/vnt/Releasecontainer'
-export const DROPSET = '/vnt/Dropset'
 /** Fired (with an empty text) after the owner side saved an entrust; its list refreshes. */
 export const RC_CHANGED = 'onRCOrderChanged'
 export const ENTRUST_TABLE = 'flyOrderData'
@@ -305,7 +305,7 @@ export class EntrustForm extends PageModel {
   }
 
   getVessel(): Promise<boolean> {
-    return readCentral(DROPSET, 'GetVessel', oneRow({ vessel: this.value('vessel') })).then(
+    return readCentral(DROPSET_SERVICE, 'GetVessel', oneRow({ vessel: this.value('vessel') })).then(
       (result) => {
         this.vesselParamsData.loadData(answerRows(result.data))
         this.popOverVessel.show()
@@ -321,7 +321,7 @@ export class EntrustForm extends PageModel {
   }
 
   getVoyage(): Promise<boolean> {
-    return readCentral(DROPSET, 'GetVoyage', oneRow({ vessel: this.value('vessel'), voyage: this.value('voyage') })).then(
+    return readCentral(DROPSET_SERVICE, 'GetVoyage', oneRow({ vessel: this.value('vessel'), voyage: this.value('voyage') })).then(
       (result) => {
         this.voyageParamsData.loadData(answerRows(result.data))
         if (this.voyageParamsData.count > 0) this.popOverVoyage.show()

@@ -3,7 +3,8 @@ import type { DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { DROPSET, EntrustForm, MSG_APPLIED, RC_CHANGED, text } from '../common/entrust'
+import { EntrustForm, MSG_APPLIED, RC_CHANGED, text } from '../common/entrust'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_DUPLICATE = '不可新增重复的箱型尺!'
 export const MSG_NO_VOYAGE = '当前无可选航次!'
@@ -59,7 +60,7 @@ export default class ChangeEntrustPage extends EntrustForm {
 
   /** The platform's carrier list in the select dialog; its answer's `fValue` becomes the carrier. */
   override carrierClick(): Promise<boolean> {
-    return readCentral(DROPSET, 'Carrier', '').then(
+    return readCentral(DROPSET_SERVICE, 'Carrier', '').then(
       (result) => {
         this.commonData.loadData(answerRows(result.data))
         void this.selectDialog.open({ data: { operator: 'carrier', selectData: this.commonData.toJson() } })

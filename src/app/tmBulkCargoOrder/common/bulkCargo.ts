@@ -5,7 +5,6 @@ export { text }
 
 /** The central services of the bulk-cargo orders. */
 export const BCO_SERVER = '/vnt/OnlinetmflyorderServer'
-export const DROPSET = '/vnt/Dropset'
 export const FLYORDER = '/vnt/Flyorder'
 
 /** Fired (with an empty text) after an order was saved or published; the owner's lists reload on it. */

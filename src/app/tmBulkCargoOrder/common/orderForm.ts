@@ -4,7 +4,8 @@ import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
-import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, DROPSET, ORDER_COLUMNS, text, underLoading } from './bulkCargo'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, ORDER_COLUMNS, text, underLoading } from './bulkCargo'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const ORDER_TABLE_NAME = 'flyOrderData'
 export const MSG_PUBLISHED = '发布成功！'
@@ -159,7 +160,7 @@ export class BulkCargoOrderForm extends PageModel {
     const ask = ++this.vesselAsk
     this.vesselData.clear()
     this.vesselData.loadData([{ vessel: typed }])
-    return readCentral(DROPSET, 'GetVessel', this.vesselData.toJson()).then(
+    return readCentral(DROPSET_SERVICE, 'GetVessel', this.vesselData.toJson()).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
@@ -174,7 +175,7 @@ export class BulkCargoOrderForm extends PageModel {
     const ask = ++this.voyageAsk
     this.voyageData.clear()
     this.voyageData.loadData([{ vessel: this.value('vesselengname'), voyage: typed }])
-    return readCentral(DROPSET, 'GetVoyage', this.voyageData.toJson()).then(
+    return readCentral(DROPSET_SERVICE, 'GetVoyage', this.voyageData.toJson()).then(
       (result) => {
         if (ask !== this.voyageAsk) return false
         this.voyageData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
@@ -199,7 +200,7 @@ export class BulkCargoOrderForm extends PageModel {
   businessTypeFocus(): Promise<boolean> {
     const ask = ++this.businessAsk
     this.businessTypeData.clear()
-    return readCentral(DROPSET, 'GetTransportBusinessType', '').then(
+    return readCentral(DROPSET_SERVICE, 'GetTransportBusinessType', '').then(
       (result) => {
         if (ask !== this.businessAsk) return false
         this.businessTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
@@ -213,7 +214,7 @@ export class BulkCargoOrderForm extends PageModel {
   cargoTypeFocus(): Promise<boolean> {
     const ask = ++this.cargoAsk
     this.cargoTypeData.clear()
-    return readCentral(DROPSET, 'GetTransportCargoType', '').then(
+    return readCentral(DROPSET_SERVICE, 'GetTransportCargoType', '').then(
       (result) => {
         if (ask !== this.cargoAsk) return false
         this.cargoTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])

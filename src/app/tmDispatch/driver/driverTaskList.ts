@@ -11,6 +11,7 @@ import { dial } from '@/platform/device/dialler'
 import { answerRows, filled, oneRow, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { ALL_YARDS, MSG_NO_PERIOD, MSG_NO_PHONE, yardRows } from '../tmdispatcher/orderTab'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const DRIVER_SERVICE = '/vnt/Tmemptydriver'
 export const DETAIL_PAGE = 'tmDispatch/driver/dispatchDetail'
@@ -113,7 +114,7 @@ export class DriverTaskList extends PageModel {
   }
 
   loadYards(): Promise<void> {
-    return readCentral('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: this.list.offset }).then(
+    return readCentral(DROPSET_SERVICE, 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: this.list.offset }).then(
       (r) => this.locationData.loadData(yardRows(answerRows(r.data))),
       () => this.locationData.loadData(yardRows([])),
     )

@@ -6,6 +6,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { periodText } from '@/app/BargeContainer/common/fleet'
 import { answerRows, CLOSE_AFTER_MS, oneRow, PAGE_SIZE, phoneOrSay, text, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const ORDER_SERVICE = '/vnt/Tmemptyorderdispatch'
 export const ALL_YARDS = '全部'
@@ -113,7 +114,7 @@ export class OrderTab extends PageModel {
   }
 
   loadYards(): Promise<void> {
-    return readCentral('/vnt/Dropset', 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: 0 }).then(
+    return readCentral(DROPSET_SERVICE, 'Location', { ...oneRow({ owner: '' }), limit: PAGE_SIZE, offset: 0 }).then(
       (r) => this.locationData.loadData(yardRows(answerRows(r.data))),
       () => this.locationData.loadData(yardRows([])),
     )

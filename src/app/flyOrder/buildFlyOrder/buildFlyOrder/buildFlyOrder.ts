@@ -5,9 +5,10 @@ import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
-import { answerRows, closeLater, DROPSET, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, closeLater, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { contactsData, loadContacts } from './contacts'
 import { ORDER_FIELDS } from '@/app/flyOrder/buildFlyOrder/buildFlyOrder/orderForm'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TABLE_NAME = 'flyOrderData'
 export const MSG_PRICE = '单价不能为零！'
@@ -149,7 +150,7 @@ export default class BuildFlyOrderPage extends PageModel {
 
   /** The carrier list loads first; a failure opens no dialog. */
   carrierClick(): Promise<boolean> {
-    return readCentral(DROPSET, 'Carrier', '').then(
+    return readCentral(DROPSET_SERVICE, 'Carrier', '').then(
       (result) => {
         this.commonData.loadData(answerRows(result.data))
         this.target = 'carrier'
@@ -186,7 +187,7 @@ export default class BuildFlyOrderPage extends PageModel {
     this.vesselParamsData.clear()
     this.vesselParamsData.loadData([{ vessel: this.value('vessel') }])
     const params = this.vesselParamsData.toJson()
-    return readCentral(DROPSET, 'GetVessel', params).then(
+    return readCentral(DROPSET_SERVICE, 'GetVessel', params).then(
       (result) => {
         if (ask !== this.vesselAsk) return false
         this.vesselParamsData.loadData(answerRows(result.data))
@@ -202,7 +203,7 @@ export default class BuildFlyOrderPage extends PageModel {
     this.voyageParamsData.clear()
     this.voyageParamsData.loadData([{ vessel: this.value('vessel'), voyage: this.value('voyage') }])
     const params = this.voyageParamsData.toJson()
-    return readCentral(DROPSET, 'GetVoyage', params).then(
+    return readCentral(DROPSET_SERVICE, 'GetVoyage', params).then(
       (result) => {
         if (ask !== this.voyageAsk) return false
         this.voyageParamsData.loadData(answerRows(result.data))

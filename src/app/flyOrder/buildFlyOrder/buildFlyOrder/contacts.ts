@@ -1,7 +1,8 @@
 import { DataSet } from '@/platform/data'
 import { type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { answerRows, DROPSET } from '@/app/flyOrder/common/spotOrder'
+import { answerRows } from '@/app/flyOrder/common/spotOrder'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Fired after a contact was added, edited or deleted; an open contact picker reloads. */
 export const CONTACTS_CHANGED = 'onOwnerContactsChanged'
@@ -14,7 +15,7 @@ export function contactsData(): DataSet {
 /** The owner's contacts: the list empties first, then takes the answer rows. */
 export function loadContacts(into: DataSet): Promise<RequestResult> {
   into.clear()
-  return readCentral(DROPSET, 'GetOwnerContacts', '').then((result) => {
+  return readCentral(DROPSET_SERVICE, 'GetOwnerContacts', '').then((result) => {
     into.loadData(answerRows(result.data))
     into.setCurrentRow(into.rows[0] ?? null)
     return result

@@ -5,8 +5,8 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
-import { answerRows, DROPSET, oneRow, text } from '../../common/spotOrder'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { answerRows, oneRow, text } from '../../common/spotOrder'
+import { COMMON_SERVICE, DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The order halls' shared kit: the drop-down filters (at most one open), the
@@ -97,7 +97,7 @@ export function pickSort(data: DataSet, row: DataRow, defaultCode: string): stri
 /** The place areas or the places of an area (`/vnt/Dropset` `Location`). */
 export function loadPlaces(owner: string | null): Promise<PlainRow[] | null> {
   const params = owner === null ? '' : oneRow({ id: '', owner }, 'parametterLocation')
-  return readCentral(DROPSET, 'Location', params).then(
+  return readCentral(DROPSET_SERVICE, 'Location', params).then(
     (r) => answerRows(r.data),
     () => null,
   )

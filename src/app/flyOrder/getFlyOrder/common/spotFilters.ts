@@ -1,7 +1,8 @@
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { answerRows, DROPSET, text } from '../../common/spotOrder'
+import { answerRows, text } from '../../common/spotOrder'
 import { ALL, DropDown, DropDowns, isAnyRow, loadPlaces, markOnly, pickSort, PUT_LABEL, RETURN_LABEL, SIZE_LABEL, sortRows, withAnyRow } from './hallKit'
+import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The spot-order lists' drop-down filters (pick-up place, return place,
@@ -68,7 +69,7 @@ export class SpotFilters {
   }
 
   loadSizes(): Promise<void> {
-    return readCentral(DROPSET, 'ContainerInfo', '').then(
+    return readCentral(DROPSET_SERVICE, 'ContainerInfo', '').then(
       (r) => this.ctnTypeSizeData.loadData(withAnyRow(answerRows(r.data), { size: '尺寸', type: '箱型', fStatus: '0' })),
       () => undefined,
     )
