@@ -10,7 +10,7 @@ import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
 import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
 import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -366,7 +366,7 @@ export default class MainFrame extends PageModel {
 
   /** Whether the driver's location is to be sent: 0 when the service said so, 1 when it did not answer well. */
   isNeedUploadLocation(): Promise<0 | 1> {
-    return obtainData('/vnt/Onlinetmdriver', 'IsNeedUploadLoactionNewVersion', '').then(
+    return obtainData(BULK_DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').then(
       () => this.isUpLoadGeographicInfo(0),
       () => this.isUpLoadGeographicInfo(1),
     )

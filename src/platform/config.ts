@@ -28,8 +28,11 @@ export interface ClientConfig {
   attachmentUploadUrl: string
   /** Where a driver's EIR photos of a settlement application are uploaded; a path is taken on the central service's origin. */
   eirUploadUrl: string
-  /** Where a driver's delivery photos of a bulk-cargo settlement application are uploaded; a path is taken on the central service's origin. */
-  deliverUploadUrl: string
+  /**
+   * Where a driver's delivery photos of a bulk-cargo settlement application are uploaded; a path is taken on the
+   * central service's origin. Unset: the bulk-cargo driver service's own upload action.
+   */
+  deliverUploadUrl: string | undefined
   /** Where the short-haul driver's task photos are uploaded. */
   dispatchPicUploadUrl: string
   /** Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's origin. */
@@ -111,8 +114,7 @@ const defaults: ClientConfig = {
   attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
   // The stand-in central service answers here (standin/central/routes/spotDriver.ts).
   eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
-  // The stand-in central service answers here (standin/central/routes/bcoDriver.ts).
-  deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL') ?? '/baas/vnt/Onlinetmdriver/UploadDeliverPic',
+  deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL'),
   dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL') ?? '/baas/vnt/BXDriver/UploadDispatchPic',
   // The stand-in central service answers here (standin/central/routes/reimbursement.ts).
   voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL') ?? '/baas/vnt/Tmdriver/UploadReimbursementPic',

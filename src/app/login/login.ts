@@ -18,7 +18,7 @@ import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_LOGGED_IN = '登录成功！'
@@ -350,7 +350,7 @@ export default class LoginPage extends PageModel {
     } else {
       this.close()
     }
-    if (type === '1') obtainData('/vnt/Onlinetmdriver', 'IsNeedUploadLoactionNewVersion', '').catch(() => undefined)
+    if (type === '1') obtainData(BULK_DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').catch(() => undefined)
   }
 
   /** The log-in inside the WeChat browser, on the product's web host. */

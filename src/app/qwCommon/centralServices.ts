@@ -17,3 +17,6 @@ export const TMDISPATCH_SERVICE = '/vnt/Tmdispatch'
 
 /** Container places, yards, vessels and contacts: the pick lists of the order forms of every flow. */
 export const DROPSET_SERVICE = '/vnt/Dropset'
+
+/** The bulk-cargo driver's service: grabbing and running bulk-cargo tasks, the position reports and the delivery photos. */
+export const BULK_DRIVER_SERVICE = '/vnt/Onlinetmdriver'

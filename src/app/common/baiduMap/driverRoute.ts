@@ -5,13 +5,13 @@ import { cancel, every, later, type TimerId } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Map units (metres on the map plane) a second, the tick, and so the units a tick. */
 export const SPEED = 4500
 export const TICK_MS = 10
 export const STEP = (SPEED * TICK_MS) / 1000
 export const LABEL_DELAY_MS = 400
-export const POSITION_SERVICE = '/vnt/Onlinetmdriver'
 
 /** Ticks from A to B: the distance over a step, rounded to the nearest whole number. */
 export function frameCount(a: PlanePoint, b: PlanePoint): number {
@@ -72,7 +72,7 @@ export default class DriverRoute extends PageModel {
   /** A task's reported positions, as the openers that pass positions fetch them. */
   fetchPositions(taskguid: string): Promise<PlainRow[] | null> {
     const t: TableJson = { '@type': 'table', rows: [{ taskguid }], tableName: '' }
-    return readCentral(POSITION_SERVICE, 'getGeographicInfo', t).then(
+    return readCentral(BULK_DRIVER_SERVICE, 'getGeographicInfo', t).then(
       (r) => rowsOf(r.data),
       () => null,
     )

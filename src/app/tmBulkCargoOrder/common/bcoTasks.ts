@@ -8,8 +8,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
 import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const ONLINE_DRIVER = '/vnt/Onlinetmdriver'
 export const VNMESSAGE = '/vnt/vnmessage'
 export const STAGE_LIST = 'OnlineOrderListMana'
 export const STAGE_LIMIT = 5
@@ -129,7 +129,7 @@ export function chatAboutTask(page: PageModel, row: DataRow, newPartner: unknown
 export function showTruckRoute(page: PageModel, row: DataRow): Promise<boolean> {
   const params = oneRow({ id: 4, taskguid: text(row.taskguid) })
   params.tableName = ''
-  return readCentral(ONLINE_DRIVER, 'getGeographicInfo', params).then(
+  return readCentral(BULK_DRIVER_SERVICE, 'getGeographicInfo', params).then(
     (result) => {
       const rows = isTable(result.data) ? rowsOf(result.data) : []
       if (rows.length === 0) {

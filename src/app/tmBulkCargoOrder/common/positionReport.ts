@@ -4,9 +4,9 @@ import { device } from '@/platform/device/device'
 import { backgroundLocation } from '@/platform/device/backgroundLocation'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { text } from './bulkCargo'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const DRIVER_SERVICE = '/vnt/Onlinetmdriver'
-export const REPORT_PATH = '/baas/vnt/Onlinetmdriver/UpLoadGeographicInfo'
+export const REPORT_PATH = `/baas${BULK_DRIVER_SERVICE}/UpLoadGeographicInfo`
 export const REPORT_INTERVAL_MS = 5 * 60 * 1000
 export const REPORT_EVENT = 'GPSTrack'
 export const LOGOUT_EVENT = 'onLogout'
@@ -59,7 +59,7 @@ export function stopReporting(): void {
 
 /** Ask the central service whether a task wants the phone's position: yes starts reporting, any failure stops it. */
 export function isNeedUploadLocation(shell: Shell): Promise<void> {
-  return obtainData(DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').then(
+  return obtainData(BULK_DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').then(
     () => isUpLoadGeographicInfo(shell, START),
     () => isUpLoadGeographicInfo(shell, STOP),
   )

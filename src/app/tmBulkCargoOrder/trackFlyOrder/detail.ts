@@ -3,7 +3,7 @@ import { DataSet, isTable, plainRow, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { oneRow, text } from '../common/bulkCargo'
-import { DRIVER_SERVICE } from '../common/positionReport'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_POSITION = '该司机无位置信息记录!'
 
@@ -48,7 +48,7 @@ export default class BcoTaskDetailTab extends PageModel {
     this.loadPopOver = true
     const params = oneRow({ id: 4, taskguid: this.value('taskguid') })
     params.tableName = ''
-    return readCentral(DRIVER_SERVICE, 'getGeographicInfo', params).then(
+    return readCentral(BULK_DRIVER_SERVICE, 'getGeographicInfo', params).then(
       (result) => {
         this.loadPopOver = false
         this.GeographicInfoData.loadData(isTable(result.data) ? rowsOf(result.data) : [])

@@ -5,8 +5,8 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { oneRow, text } from '../common/bulkCargo'
-import { DRIVER_SERVICE } from '../common/positionReport'
 import { deliverPictureUrl } from '../common/deliverPictures'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The delivery photos of one bulk-cargo task, each opening full size with pinch and drag. */
 export default class BcoPhotoList extends PageModel {
@@ -27,7 +27,7 @@ export default class BcoPhotoList extends PageModel {
     if (this.params?.taskguid === undefined) return
     this.taskguid = text(this.params.taskguid)
     this.imgParamData.loadData([{ taskguid: this.taskguid }])
-    return readCentral(DRIVER_SERVICE, 'GetDeliverPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
+    return readCentral(BULK_DRIVER_SERVICE, 'GetDeliverPicPath', oneRow({ taskguid: this.taskguid }, 'vnt_tmsorder')).then(
       (result) => {
         this.imgData.loadData(answerRows(result.data))
         this.imgData.setCurrentRow(this.imgData.rows[0] ?? null)

@@ -4,7 +4,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
 import { oneRow, text } from '../common/bulkCargo'
-import { DRIVER_SERVICE } from '../common/positionReport'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The fee lines of one bulk-cargo task, as the central service returns them. */
 export default class BcoFeeList extends PageModel {
@@ -26,7 +26,7 @@ export default class BcoFeeList extends PageModel {
 
   taskFeeDataCustomRefresh(): Promise<boolean> {
     this.taskFeeData.clear()
-    return readCentral(DRIVER_SERVICE, 'WatchTaskFee', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
+    return readCentral(BULK_DRIVER_SERVICE, 'WatchTaskFee', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
       (result) => {
         this.taskFeeData.loadData(answerRows(result.data))
         this.taskFeeData.setCurrentRow(this.taskFeeData.rows[0] ?? null)

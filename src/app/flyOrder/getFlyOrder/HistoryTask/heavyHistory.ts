@@ -10,10 +10,10 @@ import { showDatetime } from '@/app/qwCommon/formats'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { grabRefused, grabUnanswered, loadPlaces, MYTASK, pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { oneRow, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
-import { DRIVER_SERVICE } from '@/app/tmBulkCargoOrder/common/positionReport'
 import { directionsOf } from '../MyTask/bulkCargoOrder/mybulkCargoOrder'
 import { TASK_DETAIL } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const HISTORY_HOST = 'flyOrder/getFlyOrder/HistoryTask/flyOrderHistory'
 export const BY_PERIOD = '按时间段'
@@ -59,7 +59,7 @@ export default class HeavyHistory extends PageModel {
     super(ctx)
     this.conditionData.loadData(SORT_ROWS.map((r) => ({ ...r })))
     this.pager = new TablePager(this.tmFlyorderData, {
-      path: DRIVER_SERVICE,
+      path: BULK_DRIVER_SERVICE,
       action: 'DriverTaskList',
       params: () => {
         const row = { ...(this.paramsData.getCurrentRow() ?? {}) }
@@ -175,7 +175,7 @@ export default class HeavyHistory extends PageModel {
     const params = oneRow({ tmorderguid: this.tmorderguid })
     params.tableName = ''
     const shell = this.$shell
-    return obtainData(DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params).then(
+    return obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params).then(
       () => {
         ui().toast(MSG_GRABBED)
         // The history page closes (or this page, when it stands alone), then the task page opens.

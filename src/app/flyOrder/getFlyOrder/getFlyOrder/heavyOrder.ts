@@ -8,8 +8,8 @@ import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePag
 import { checkIdentity, DropDown, DropDowns, grabRefused, grabUnanswered, MYTASK, pickSort, sortRows } from '../common/hallKit'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const BULK_SERVICE = '/vnt/Onlinetmdriver'
 export const GRAB_QUESTION = '是否确定抢单？'
 export const GRAB_TITLE = '抢单'
 export const MSG_GRABBED = '恭喜您抢单成功'
@@ -44,7 +44,7 @@ export default class HeavyOrder extends PageModel {
     this.conditionData.loadData(sortRows(BULK_SORTS))
     this.list = new TablePager(this.tmFlyorderData, {
       ...SPOT_LIST_PAGING,
-      path: BULK_SERVICE,
+      path: BULK_DRIVER_SERVICE,
       action: 'getOnLineTmFlyorder',
       emptyFirst: true,
       build: (offset) => {
@@ -128,7 +128,7 @@ export default class HeavyOrder extends PageModel {
               const id = this.tmorderguid
               const params = oneRow({ tmorderguid: id })
               params.tableName = ''
-              return obtainData(BULK_SERVICE, 'AppGrapOnlineTmOrder', params).then(
+              return obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params).then(
                 () => {
                   box.close()
                   ui().toast(MSG_GRABBED)

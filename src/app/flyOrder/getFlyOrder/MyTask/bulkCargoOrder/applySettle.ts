@@ -12,9 +12,9 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, showLoading } from '@/app/flyOrder/common/spotOrder'
 import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '@/app/flyOrder/common/settlementApplication'
 import { BCO_SERVER, LOADING_MAX_MS, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
-import { DRIVER_SERVICE } from '@/app/tmBulkCargoOrder/common/positionReport'
-import { deliverPictureUrl } from '@/app/tmBulkCargoOrder/common/deliverPictures'
+import { DELIVER_UPLOAD_PATH, deliverPictureUrl } from '@/app/tmBulkCargoOrder/common/deliverPictures'
 import { BULK_APPLY_EVENT, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '@/app/flyOrder/common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
@@ -34,8 +34,8 @@ export default class BcoApplySettle extends SettlementApplicationPage {
 
   constructor(ctx: PageContext) {
     super(ctx, {
-      uploadUrl: config().deliverUploadUrl,
-      photos: { service: DRIVER_SERVICE, action: 'GetDeliverPicPath' },
+      uploadUrl: config().deliverUploadUrl ?? DELIVER_UPLOAD_PATH,
+      photos: { service: BULK_DRIVER_SERVICE, action: 'GetDeliverPicPath' },
       ownerIdColumn: 'taskguid',
       firstMethod: '',
     })
@@ -155,7 +155,7 @@ export default class BcoApplySettle extends SettlementApplicationPage {
 
   ApplyCharge(): Promise<void> {
     const layer = showLoading()
-    return obtainData(DRIVER_SERVICE, 'ApplyCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return obtainData(BULK_DRIVER_SERVICE, 'ApplyCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r) => {
         layer.close()
         this.applied = true

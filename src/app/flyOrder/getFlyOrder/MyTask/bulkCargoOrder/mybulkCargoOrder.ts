@@ -16,9 +16,10 @@ import { pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { BCO_SERVER, oneRow, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { chatAboutTask } from '@/app/tmBulkCargoOrder/common/bcoTasks'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
-import { DRIVER_SERVICE, isNeedUploadLocation } from '@/app/tmBulkCargoOrder/common/positionReport'
+import { isNeedUploadLocation } from '@/app/tmBulkCargoOrder/common/positionReport'
 import { TASK_DETAIL, HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
+import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MY_TASK_PATH = 'flyOrder/getFlyOrder/MyTask/MyTask'
 export const APPLY_SETTLE_PATH = 'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle'
@@ -95,7 +96,7 @@ export default class MybulkCargoOrder extends PageModel {
     super(ctx)
     this.conditionData.loadData(SORT_ROWS.map((r) => ({ ...r })))
     this.pager = new TablePager(this.tmFlyorderData, {
-      path: DRIVER_SERVICE,
+      path: BULK_DRIVER_SERVICE,
       action: 'DriverTaskList',
       params: () => this.request,
       nextTableName: 'vnt_tmsorder',
@@ -165,7 +166,7 @@ export default class MybulkCargoOrder extends PageModel {
     if (action) {
       const params = oneRow({ taskguid: id })
       params.tableName = ''
-      await obtainData(DRIVER_SERVICE, action, params).then(
+      await obtainData(BULK_DRIVER_SERVICE, action, params).then(
         () => this.reload(),
         () => undefined,
       )
@@ -210,7 +211,7 @@ export default class MybulkCargoOrder extends PageModel {
 
   /** The task's QR code, drawn from the text the central service gives for it. */
   qrcodeBtnClick(row: DataRow): Promise<boolean> {
-    return readCentral(DRIVER_SERVICE, 'GetTaskQRCode', oneRow({ taskguid: text(row.taskguid) })).then(
+    return readCentral(BULK_DRIVER_SERVICE, 'GetTaskQRCode', oneRow({ taskguid: text(row.taskguid) })).then(
       async (result) => {
         const body = typeof result.data === 'string' || typeof result.data === 'number' ? text(result.data) : ''
         if (!body) {
