@@ -35,8 +35,11 @@ export interface ClientConfig {
   deliverUploadUrl: string | undefined
   /** Where the short-haul driver's task photos are uploaded. */
   dispatchPicUploadUrl: string
-  /** Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's origin. */
-  voucherUploadUrl: string
+  /**
+   * Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's
+   * origin. Unset: the fleet driver service's own upload action.
+   */
+  voucherUploadUrl: string | undefined
   /** Period of the driver task page's photo upload timer, in milliseconds. */
   tsmPhotoTimerMs: number
   /**
@@ -116,8 +119,7 @@ const defaults: ClientConfig = {
   eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
   deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL'),
   dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL') ?? '/baas/vnt/BXDriver/UploadDispatchPic',
-  // The stand-in central service answers here (standin/central/routes/reimbursement.ts).
-  voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL') ?? '/baas/vnt/Tmdriver/UploadReimbursementPic',
+  voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL'),
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).
   marketBase: env('VITE_MARKET_BASE') ?? '',

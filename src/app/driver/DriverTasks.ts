@@ -6,7 +6,8 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { PAGES, TMDRIVER, upperTrim } from '../dispatch/common/fleet'
+import { PAGES, upperTrim } from '../dispatch/common/fleet'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const STEP_TAKEN = '提箱完成'
 export const MSG_BAD_CONTAINER = '箱号不符合规则，请重新录入！'
@@ -31,7 +32,7 @@ export default class DriverTasks extends PageModel {
     super(ctx)
     this.listTask = new TablePager(this.tmsOrderData, {
       ...SPOT_LIST_PAGING,
-      path: TMDRIVER,
+      path: FLEET_DRIVER_SERVICE,
       action: 'GetTmDriverTask',
       build: (offset) => {
         const t = offset === 0 ? this.tmsOrderData.toJson({ tableName: 'vnt_tmsorder' }) : this.emptyData.toJson({ tableName: 'vnt_tmsorder' })
@@ -103,7 +104,7 @@ export default class DriverTasks extends PageModel {
 
   private update(): Promise<boolean> {
     this.updating = true
-    return obtainData(TMDRIVER, 'UpdateTask', this.paramsData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'UpdateTask', this.paramsData.toJson({ tableName: 'vnt_tmsorder' })).then(
       async () => {
         this.updating = false
         await this.reload()

@@ -3,7 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
-import { openedWith, PAGES, rowFrom, TMDRIVER } from '../dispatch/common/fleet'
+import { openedWith, PAGES, rowFrom } from '../dispatch/common/fleet'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The fee lines of one task. Lines are added or changed in the fee entry;
@@ -26,7 +27,7 @@ export default class FeeList extends PageModel {
     this.feeData.clear()
     this.paramsData.clear()
     this.paramsData.newData({ defaultValues: { contguid: text(line.contguid), orderguid: text(line.orderguid) } })
-    return readCentral(TMDRIVER, 'GetDriverFee', this.paramsData.toJson({ tableName: 'tmfee' })).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'GetDriverFee', this.paramsData.toJson({ tableName: 'tmfee' })).then(
       (r) => {
         this.feeData.loadData(answerRows(r.data))
         this.feeData.setCurrentRow(this.feeData.rows[0] ?? null)

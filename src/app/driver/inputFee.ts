@@ -4,7 +4,8 @@ import { randomUUID } from '@/platform/device/files'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/flyOrder/common/spotOrder'
-import { openedWith, rowFrom, TMDRIVER } from '../dispatch/common/fleet'
+import { openedWith, rowFrom } from '../dispatch/common/fleet'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** One fee line of a task, new or changed; the server judges it. */
 export default class InputFee extends PageModel {
@@ -34,7 +35,7 @@ export default class InputFee extends PageModel {
 
   btnOkClick(): Promise<void> {
     if (!this.feeData.getCurrentRow()) return Promise.resolve()
-    return obtainData(TMDRIVER, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' })).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' })).then(
       () => this.close(),
       () => undefined,
     )

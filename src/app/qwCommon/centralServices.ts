@@ -20,3 +20,6 @@ export const DROPSET_SERVICE = '/vnt/Dropset'
 
 /** The bulk-cargo driver's service: grabbing and running bulk-cargo tasks, the position reports and the delivery photos. */
 export const BULK_DRIVER_SERVICE = '/vnt/Onlinetmdriver'
+
+/** The fleet driver's service: the driver's transport tasks, container photos, costs and reimbursements. */
+export const FLEET_DRIVER_SERVICE = '/vnt/Tmdriver'

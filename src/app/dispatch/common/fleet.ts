@@ -3,12 +3,10 @@ import { Tabs } from '@/platform/ui'
 import { filled, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
 
 /**
- * What the fleet dispatch and fleet driver pages share: their services, the
- * size rule of a transport-order line, the two-page list and grid view, the
+ * What the fleet dispatch and fleet driver pages share: the size rule of a transport-order line, the two-page list and grid view, the
  * step times of a line and the call to a driver.
  */
 
-export const TMDRIVER = '/vnt/Tmdriver'
 export const MSG_NO_DRIVER_PHONE = '很抱歉，该司机并未维护手机号'
 
 export const PAGES = {

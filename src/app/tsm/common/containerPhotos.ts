@@ -5,10 +5,10 @@ import { later } from '@/platform/timers'
 import { centralOrigin } from '@/platform/net'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const DRIVER_SERVICE = '/vnt/Tmdriver'
 export const PHOTO_PAGE_SIZE = 10
-export const PIC_PATH = '/baas/vnt/Tmdriver/ShowContPic?picguid='
+export const PIC_PATH = `/baas${FLEET_DRIVER_SERVICE}/ShowContPic?picguid=`
 export const MSG_REMOVED = '删除成功！'
 
 /** A server photo's address on the page's own origin. */
@@ -54,7 +54,7 @@ export class ContainerPhotos {
     if (!this.imageParamData.getCurrentRow()) return Promise.resolve()
     if (page === 0) this.imageData.clear()
     const paramsdata = rowsToTable(this.imageParamData.toPlain())
-    return uiData.fetchData.call(this.owner, { path: DRIVER_SERVICE, name: 'GetContPicInfo', paramsdata, offset: page, limit: PHOTO_PAGE_SIZE }, (body) => {
+    return uiData.fetchData.call(this.owner, { path: FLEET_DRIVER_SERVICE, name: 'GetContPicInfo', paramsdata, offset: page, limit: PHOTO_PAGE_SIZE }, (body) => {
       const rows = rowsOf(body)
       this.page = page
       this.more = rows.length >= PHOTO_PAGE_SIZE
@@ -73,7 +73,7 @@ export class ContainerPhotos {
   /** Remove a server photo; the list comes back from its first page a second later. */
   iMenuItemRemoveClick(picguid: unknown): Promise<void> {
     const paramsdata = rowsToTable([{ fID: picguid, picguid }])
-    return obtainData(DRIVER_SERVICE, 'DelContPic', paramsdata).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'DelContPic', paramsdata).then(
       (result) => {
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_REMOVED)
         later(1000, () => void this.load())

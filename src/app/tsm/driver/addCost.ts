@@ -10,16 +10,17 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import {
   COST_LIST_PAGE,
-  DRIVER_SERVICE,
   FEE,
   FEE_CHANGED_EVENT,
   MSG_UPLOAD_FAILED,
   costOwnerText,
   requestTable,
   uploadOutcome,
+  VOUCHER_UPLOAD_PATH,
   voucherPhotoUrl,
 } from '../reimbursement/costs'
 import { text } from '@/app/qwCommon/values'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TABLE_NAME = 'vnt_tmsorder'
 export const MSG_CHOOSE_KIND = '请先选择费用名称!'
@@ -72,7 +73,7 @@ export default class AddCost extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.attachmentSimpleR04 = new AttachmentUpload({
-      url: config().voucherUploadUrl,
+      url: config().voucherUploadUrl ?? VOUCHER_UPLOAD_PATH,
       beforeSend: () => this.acceptPhoto(),
       // Built again from the inputs as they are when the transfer starts.
       fields: () => ({ ownerID: this.ownerText() }),
@@ -134,7 +135,7 @@ export default class AddCost extends PageModel {
   }
 
   loadFeeKinds(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'GetReimbursementName', requestTable({ dispatchid: this.dispatchid }, TABLE_NAME)).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'GetReimbursementName', requestTable({ dispatchid: this.dispatchid }, TABLE_NAME)).then(
       (result) => this.costTypeData.loadData(rowsOf(result.data)),
       () => undefined,
     )
@@ -142,7 +143,7 @@ export default class AddCost extends PageModel {
 
   imgDataCustomRefresh(): Promise<void> {
     const guid = this.reimbursementguid
-    return readCentral(DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ reimbursementguid: guid }, TABLE_NAME)).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ reimbursementguid: guid }, TABLE_NAME)).then(
       (result) => {
         if (this.reimbursementguid === guid) this.imgData.loadData(rowsOf(result.data))
       },
@@ -240,7 +241,7 @@ export default class AddCost extends PageModel {
       return Promise.resolve()
     }
     const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: this.kind, amount: this.amount, yaman: this.yaman }
-    return obtainData(DRIVER_SERVICE, 'EditReimbursement', requestTable(row, TABLE_NAME)).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'EditReimbursement', requestTable(row, TABLE_NAME)).then(
       (result) => {
         ui().toast(text(result.msg) || MSG_DONE)
         later(DIALOG_MS, () => void this.showPage(COST_LIST_PAGE, { currentRow: this.taskRow() }, { onShown: () => this.close() }))
@@ -251,7 +252,7 @@ export default class AddCost extends PageModel {
 
   private commitTransportFee(): Promise<void> {
     const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: FEE.transport, amount: this.amount }
-    return obtainData(DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME)).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME)).then(
       (result) => {
         ui().toast(text(result.msg) || MSG_DONE)
         this.fire(FEE_CHANGED_EVENT, '')

@@ -2,9 +2,10 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { ADD_COST_PAGE, DRIVER_SERVICE, FEE_CHANGED_EVENT, requestTable, setShowValue } from '../reimbursement/costs'
+import { ADD_COST_PAGE, FEE_CHANGED_EVENT, requestTable, setShowValue } from '../reimbursement/costs'
 import { formatYuan } from '@/app/account/money'
 import { text } from '@/app/qwCommon/values'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const PAGE_SIZE = 5
 
@@ -52,7 +53,7 @@ export default class CostList extends PageModel {
   taskFeeDataCustomRefresh(append = true, index = this.page): Promise<void> {
     const seq = ++this.loadSeq
     const params = requestTable({ dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid }, 'paramsData', PAGE_SIZE, index)
-    return obtainData(DRIVER_SERVICE, 'Reimbursement', params).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'Reimbursement', params).then(
       (result) => {
         if (seq !== this.loadSeq) return
         this.page = index

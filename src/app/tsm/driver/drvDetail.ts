@@ -24,9 +24,10 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { config } from '@/platform/config'
-import { ContainerPhotos, DRIVER_SERVICE } from '../common/containerPhotos'
+import { ContainerPhotos } from '../common/containerPhotos'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const UPLOAD_PATH = '/baas/vnt/Tmdriver/UploadContPicText'
+export const UPLOAD_PATH = `/baas${FLEET_DRIVER_SERVICE}/UploadContPicText`
 export const UPLOAD_KIND = 'tsmContainerPhoto'
 export const MSG_NO_TYPE = '请先选择照片类型!'
 export const MSG_SAVED = '保存成功！'
@@ -115,7 +116,7 @@ export default class DrvDetail extends VntTmplInfoList {
   }
 
   private loadTypes(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'GetimgType', '').then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'GetimgType', '').then(
       (result) => this.imageTypeData.loadData(rowsOf(result.data)),
       () => undefined,
     )
@@ -206,7 +207,7 @@ export default class DrvDetail extends VntTmplInfoList {
       ui().toast(invalid.message)
       return Promise.resolve()
     }
-    return obtainData(DRIVER_SERVICE, 'UpdateContInfo', rowsToTable(d.toPlain())).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'UpdateContInfo', rowsToTable(d.toPlain())).then(
       (result) => {
         d.applyUpdates()
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_SAVED)
@@ -221,7 +222,7 @@ export default class DrvDetail extends VntTmplInfoList {
 
   messageDialog1_1OK(): Promise<void> {
     this.showComplete = false
-    return obtainData(DRIVER_SERVICE, 'CompleteTaskText', rowsToTable(this.lcDriverTaskData.toPlain())).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'CompleteTaskText', rowsToTable(this.lcDriverTaskData.toPlain())).then(
       (result) => {
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
         later(COMPLETE_AFTER_MS, () => void this.showPage('tsm/driver/drvMain', { tlAction: 'TaskFinished' }, { onShown: () => this.close() }))

@@ -7,9 +7,9 @@ import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { withSendDates } from '../common/dates'
 import { LongPress } from '../common/longPress'
-import { DRIVER_SERVICE } from '../common/containerPhotos'
 import { filled } from '@/app/qwCommon/values'
 import { CRITERIA_COLUMNS, TASK_DATES } from '@/app/tsm/driver/driverTrips'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_ACCEPTED = '任务已接收，请选择未接收的任务!'
 export const MSG_NOT_ACCEPTED = '任务未接收，请选择已接收的任务!'
@@ -98,7 +98,7 @@ export default class DrvMain extends VntTmplInfoList {
     const rows = withSendDates(this.lcDriverParamData.toPlain(), TASK_DATES).map((r) => ({ ...r, orderbytype: this.sortCode }))
     let ok = false
     return uiData.fetchData
-      .call(this, { path: DRIVER_SERVICE, name: 'GetDriverTask', paramsdata: rowsToTable(rows), offset: page, limit: this.limit }, (body) => {
+      .call(this, { path: FLEET_DRIVER_SERVICE, name: 'GetDriverTask', paramsdata: rowsToTable(rows), offset: page, limit: this.limit }, (body) => {
         ok = true
         const got = rowsOf(body)
         if (got.length) {
@@ -187,7 +187,7 @@ export default class DrvMain extends VntTmplInfoList {
 
   private send(action: string, type: number): Promise<void> {
     const rows = this.lcParamData.toPlain().map((r) => ({ fID: r.fID, dispatchguid: r.dispatchguid, type }))
-    return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: action, paramsdata: rowsToTable(rows) }, (result) => {
+    return uiData.invoke.call(this, { path: FLEET_DRIVER_SERVICE, name: action, paramsdata: rowsToTable(rows) }, (result) => {
       ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
       this.endSelection()
       this.reloadSoon()
@@ -224,7 +224,7 @@ export default class DrvMain extends VntTmplInfoList {
   startTaskBtnClick(row: DataRow): Promise<void> {
     const guid = row.dispatchguid
     const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: !filled(row.implementtime) ? '' : row.implementtime }])
-    return uiData.invoke.call(this, { path: DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
+    return uiData.invoke.call(this, { path: FLEET_DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
       ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
       this.reloadSoon()
     })

@@ -6,7 +6,8 @@ import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { DRIVER_SERVICE, MSG_UPLOAD_FAILED, MSG_UPLOADED, applicationOwnerText, requestTable, uploadOutcome, voucherPhotoUrl } from './costs'
+import { MSG_UPLOAD_FAILED, MSG_UPLOADED, VOUCHER_UPLOAD_PATH, applicationOwnerText, requestTable, uploadOutcome, voucherPhotoUrl } from './costs'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The voucher photos of one reimbursement application, and more of them uploaded. */
 export default class CostImg extends PageModel {
@@ -20,7 +21,7 @@ export default class CostImg extends PageModel {
   constructor(ctx: PageContext) {
     super(ctx)
     this.attachmentSimpleR04 = new AttachmentUpload({
-      url: config().voucherUploadUrl,
+      url: config().voucherUploadUrl ?? VOUCHER_UPLOAD_PATH,
       beforeSend: () => {
         this.data.clear()
         this.data.newData({ defaultValues: { id: applicationOwnerText(this.applicaguid) } })
@@ -48,7 +49,7 @@ export default class CostImg extends PageModel {
 
   imgDataCustomRefresh(): Promise<void> {
     this.imgData.clear()
-    return readCentral(DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ applicaguid: this.applicaguid, type: 2 }, 'vnt_tmsorder')).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ applicaguid: this.applicaguid, type: 2 }, 'vnt_tmsorder')).then(
       (result) => this.imgData.loadData(rowsOf(result.data)),
       () => undefined,
     )

@@ -1,9 +1,10 @@
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { APPLICATION_DETAIL_PAGE, APPLICATION_PHOTOS_PAGE, DRIVER_SERVICE } from './costs'
+import { APPLICATION_DETAIL_PAGE, APPLICATION_PHOTOS_PAGE } from './costs'
 import { ReimbursementTaskList } from './taskList'
 import { text } from '@/app/qwCommon/values'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_DETAIL_ID = '参数为空,不能查看详情'
 export const MSG_NO_PHOTO_ID = '参数为空,不能录入照片'
@@ -34,7 +35,7 @@ export default class ReimbursementCostList extends ReimbursementTaskList {
   }
 
   ReimbursApplyDataCustomRefresh(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'ShowReimbursApplyPay', this.request({ type: this.status })).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'ShowReimbursApplyPay', this.request({ type: this.status })).then(
       (result) => this.ReimbursApplyData.loadData(rowsOf(result.data), true),
       () => undefined,
     )

@@ -2,6 +2,7 @@ import { centralOrigin } from '@/platform/net'
 import { rowsOf, rowsToTable, type PlainRow, type TableJson } from '@/platform/data'
 import { fenToYuan, toFen } from '@/app/account/money'
 import { text } from '@/app/qwCommon/values'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * What the driver's cost pages share: the service, the page addresses, the
@@ -9,7 +10,6 @@ import { text } from '@/app/qwCommon/values'
  * dispatch-detail list an application carries.
  */
 
-export const DRIVER_SERVICE = '/vnt/Tmdriver'
 export const ADD_COST_PAGE = 'tsm/driver/addCost'
 export const COST_LIST_PAGE = 'tsm/driver/costList'
 export const REIMBURSEMENT_PAGE = 'tsm/reimbursement/costList'
@@ -17,7 +17,9 @@ export const APPLICATION_DETAIL_PAGE = 'tsm/reimbursement/costListDetail'
 export const APPLICATION_PHOTOS_PAGE = 'tsm/reimbursement/costImg'
 /** Fired by the cost entry after a submit while adding; the cost list reloads on it. */
 export const FEE_CHANGED_EVENT = 'onRefreshTaskFeeData'
-export const SHOW_PICTURE_PATH = '/baas/vnt/Tmdriver/ShowReimbursementPic?picguid='
+export const SHOW_PICTURE_PATH = `/baas${FLEET_DRIVER_SERVICE}/ShowReimbursementPic?picguid=`
+/** Where a voucher photo is uploaded unless the configuration names another address. */
+export const VOUCHER_UPLOAD_PATH = `/baas${FLEET_DRIVER_SERVICE}/UploadReimbursementPic`
 
 export const MSG_NOTHING_CHOSEN = '请求参数为空,请查看是否进行了选择!'
 export const MSG_NO_COSTS = '未查询到费用信息!'

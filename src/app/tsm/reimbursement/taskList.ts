@@ -6,7 +6,6 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { fenToYuan, formatYuan } from '@/app/account/money'
 import {
-  DRIVER_SERVICE,
   MSG_BAD_DETAIL_ID,
   MSG_NO_COSTS,
   MSG_NOTHING_CHOSEN,
@@ -19,6 +18,7 @@ import {
   showStyle,
 } from './costs'
 import { text } from '@/app/qwCommon/values'
+import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const PAGE_SIZE = 10
 export const COST_PAGE_SIZE = 30
@@ -88,7 +88,7 @@ export abstract class ReimbursementTaskList extends PageModel {
   }
 
   taskFeeDataCustomRefresh(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'ReimbursementDriverTask', this.request(this.taskListFields())).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'ReimbursementDriverTask', this.request(this.taskListFields())).then(
       (result) => {
         this.taskFeeData.loadData(
           rowsOf(result.data).map((r) => ({ ...r, fChosen: !!r.fChosen })),
@@ -110,7 +110,7 @@ export abstract class ReimbursementTaskList extends PageModel {
   }
 
   reimbursementDataCustomRefresh(): Promise<void> {
-    return readCentral(DRIVER_SERVICE, 'ReimbursementStatistics', this.request()).then(
+    return readCentral(FLEET_DRIVER_SERVICE, 'ReimbursementStatistics', this.request()).then(
       (result) => this.reimbursementData.loadData(rowsOf(result.data), true),
       () => undefined,
     )
@@ -164,7 +164,7 @@ export abstract class ReimbursementTaskList extends PageModel {
     this.openedRow = row
     this.costData.clear()
     const params = this.request({ dispatchid: text(row.dispatchguid), dispatchdetailid: text(row.dispatchdetailguid) }, COST_PAGE_SIZE, 0)
-    return obtainData(DRIVER_SERVICE, 'Reimbursement', params).then(
+    return obtainData(FLEET_DRIVER_SERVICE, 'Reimbursement', params).then(
       (result) => {
         if (this.openedRow !== row) return
         this.costData.loadData(rowsOf(result.data))
@@ -191,7 +191,7 @@ export abstract class ReimbursementTaskList extends PageModel {
       ui().toast(MSG_BAD_DETAIL_ID + details.refused.join('、'))
       return
     }
-    await obtainData(DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })).then(
+    await obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })).then(
       () => this.applied(),
       () => undefined,
     )
