@@ -13,7 +13,8 @@ import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePag
 import { ALL_YARDS, MSG_NO_PERIOD, MSG_NO_PHONE, yardRows } from '../tmdispatcher/orderTab'
 import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const DRIVER_SERVICE = '/vnt/Tmemptydriver'
+/** The empty-container driver's service: the driver's dispatched plan lines. */
+export const EMPTY_DRIVER_SERVICE = '/vnt/Tmemptydriver'
 export const DETAIL_PAGE = 'tmDispatch/driver/dispatchDetail'
 const QR_FAILED_MS = 3000
 
@@ -75,7 +76,7 @@ export class DriverTaskList extends PageModel {
     this.query = freshQuery(settings.type)
     this.list = new TablePager(this.tmsOrderData, {
       ...SPOT_LIST_PAGING,
-      path: DRIVER_SERVICE,
+      path: EMPTY_DRIVER_SERVICE,
       action: 'GetDriverTask',
       build: (offset) => this.request(offset),
       onFailed: (_f, first) => {
