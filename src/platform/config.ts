@@ -52,8 +52,11 @@ export interface ClientConfig {
   payPollMs: number
   /** The port of the tenant server's older web endpoint that marks a container repaired. */
   legacyMarkPort: string
-  /** Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin. */
-  prePlanUploadUrl: string
+  /**
+   * Where the voucher photos of exchange plans are uploaded; a path is taken on the central service's origin.
+   * Unset: the exchange-plan service's own upload action.
+   */
+  prePlanUploadUrl: string | undefined
   /** The contact phone of the protocol yard that every new exchange plan carries. */
   yardContactPhone: string
   /**
@@ -126,8 +129,7 @@ const defaults: ClientConfig = {
   payPollMs: Number(env('VITE_PAY_POLL_MS') ?? 3000),
   // The stand-in serves it on a port of its own per run (standin/serve.ts).
   legacyMarkPort: standinPort(env('VITE_LEGACY_MARK_PORT')) ?? '8085',
-  // The stand-in central service answers here (standin/central/routes/prePlan.ts).
-  prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL') ?? '/baas/vnt/PrePlan/UploadTXPic',
+  prePlanUploadUrl: env('VITE_PREPLAN_UPLOAD_URL'),
   yardContactPhone: env('VITE_YARD_CONTACT_PHONE') ?? '021-58880000',
   // The stand-in central service answers the tracking pages (standin/central/routes/trackingSite.ts).
   trackingBase: env('VITE_TRACKING_BASE') ?? '',

@@ -2,7 +2,8 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, type TableJson } from '@/platform/data'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { CLOSE_CURRENT_PAGE, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
+import { CLOSE_CURRENT_PAGE, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The fee bill of one plan, shown as a dialog after the plan was sent to its yard. */
 export default class BillDetilsWdPage extends PageModel {
@@ -27,7 +28,7 @@ export default class BillDetilsWdPage extends PageModel {
     const params: TableJson = { ...this.paramsData.toJson({ tableName: TMS_TABLE }), limit: ACCOUNT_PAGE, offset: this.page }
     const planguid = this.planguid
     this.page += 1
-    return readCentral(PREPLAN, 'GetPlanFeeList', params).then(
+    return readCentral(PREPLAN_SERVICE, 'GetPlanFeeList', params).then(
       (result) => {
         // A plan received meanwhile starts its own bill.
         if (planguid !== this.planguid) return false

@@ -3,7 +3,8 @@ import { DataSet, plainRow, type TableJson } from '@/platform/data'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { amountTotal, PLAN_PAGES, PREPLAN, text, TMS_TABLE } from './prePlan'
+import { amountTotal, PLAN_PAGES, text, TMS_TABLE } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const FEE_PAGE = 10
 
@@ -41,7 +42,7 @@ export default class PrDetailPage extends PageModel {
   loadFees(): Promise<boolean> {
     const params: TableJson = { ...this.paramsData.toJson({ tableName: TMS_TABLE }), limit: FEE_PAGE, offset: this.feeLoads }
     this.feeLoads += 1
-    return readCentral(PREPLAN, 'GetPlanFeeList', params).then(
+    return readCentral(PREPLAN_SERVICE, 'GetPlanFeeList', params).then(
       (result) => {
         this.accountData.loadData(answerRows(result.data), true)
         return true

@@ -6,7 +6,8 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { openRightsRow } from '../expect/rightsMenu'
 import { answerRows } from '../flyOrder/common/spotOrder'
 import { EntrustMenuPage } from '../releaseContainer/common/entrustMenu'
-import { MSG_CHOOSE_YARD, PREPLAN, text } from './prePlan'
+import { MSG_CHOOSE_YARD, text } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export { MSG_CHOOSE_YARD }
 
@@ -43,7 +44,7 @@ export default class PreRecordedMenuPage extends EntrustMenuPage {
 
   /** The protocol yards; exactly one is chosen at once. */
   placeDataCustomRefresh(): Promise<boolean> {
-    return readCentral(PREPLAN, 'GetProtocolYard', '').then(
+    return readCentral(PREPLAN_SERVICE, 'GetProtocolYard', '').then(
       (result) => {
         this.placeData.loadData(answerRows(result.data))
         if (this.placeData.count === 1) this.choosePlaceInfo.setValue('place', text(this.placeData.rows[0].yardname))

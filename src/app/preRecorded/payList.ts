@@ -4,7 +4,8 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { PLAN_PAGES, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
+import { PLAN_PAGES, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const EXPENSE = '支出'
 
@@ -15,7 +16,7 @@ export default class PayListPage extends PageModel {
   readonly accountData = new DataSet({ xid: 'accountData', idColumn: 'inoutguid', limit: ACCOUNT_PAGE })
   readonly paramsData = new DataSet({ xid: 'paramsData', limit: -1 })
   readonly pager = new TablePager(this.accountData, {
-    path: PREPLAN,
+    path: PREPLAN_SERVICE,
     action: 'GetInoutList',
     params: () => this.paramsData.toJson(),
     firstTableName: TMS_TABLE,
@@ -34,7 +35,7 @@ export default class PayListPage extends PageModel {
   }
 
   balanceDataCustomRefresh(): Promise<boolean> {
-    return readCentral(PREPLAN, 'GetBankRemain', '').then(
+    return readCentral(PREPLAN_SERVICE, 'GetBankRemain', '').then(
       (result) => {
         this.balanceData.loadData(answerRows(result.data))
         this.balanceData.applyUpdates()

@@ -3,7 +3,8 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
-import { amountTotal, PLAN_PAGES, PREPLAN, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
+import { amountTotal, PLAN_PAGES, text, TMS_TABLE, ACCOUNT_PAGE } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The lines that make up one expense of the plan account, with their exact total. */
 export default class PayOutListDetailPage extends PageModel {
@@ -11,7 +12,7 @@ export default class PayOutListDetailPage extends PageModel {
   readonly accountData = new DataSet({ xid: 'accountData', limit: ACCOUNT_PAGE })
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['inoutguid'], limit: -1 })
   readonly pager = new TablePager(this.accountData, {
-    path: PREPLAN,
+    path: PREPLAN_SERVICE,
     action: 'OutListDetail',
     params: () => this.paramsData.toJson(),
     firstTableName: TMS_TABLE,

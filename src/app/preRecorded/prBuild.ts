@@ -22,12 +22,12 @@ import {
   parseContainerDescription,
   PLAN_LIST_CHANGED,
   PLAN_PAGES,
-  PREPLAN,
+  PREPLAN_UPLOAD_PATH,
   text,
   TMS_TABLE,
   voucherPhotoUrl,
 } from './prePlan'
-import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { DROPSET_SERVICE, PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const PLAN_TABLE = 'flyOrderData'
 export const PAGE_SIZE = 5
@@ -100,7 +100,7 @@ export default class PrBuildPage extends PageModel {
   /** The destination-port list's query row. */
   readonly destQuery = new DataSet({ xid: 'parameterData', columns: ['destinationport'], limit: -1 })
   readonly destPager = new TablePager(this.destData, {
-    path: PREPLAN,
+    path: PREPLAN_SERVICE,
     action: 'GetDestinationport',
     params: () => this.destQuery.toJson(),
     firstTableName: TMS_TABLE,
@@ -144,7 +144,7 @@ export default class PrBuildPage extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.attachmentSimpleR04 = new AttachmentUpload({ url: config().prePlanUploadUrl, fields: () => ({ id: this.planguid }) })
+    this.attachmentSimpleR04 = new AttachmentUpload({ url: config().prePlanUploadUrl ?? PREPLAN_UPLOAD_PATH, fields: () => ({ id: this.planguid }) })
     guardUnsavedForm(this, () => this.backKeyAsk())
   }
 
@@ -208,7 +208,7 @@ export default class PrBuildPage extends PageModel {
   /** The plan's voucher photos on the server; they count as unchanged. */
   loadPhotos(): Promise<boolean> {
     const params = { '@type': 'table', rows: [{ planguid: this.planguid }], tableName: TMS_TABLE } as TableJson
-    return readCentral(PREPLAN, 'GetTXPicPath', params).then(
+    return readCentral(PREPLAN_SERVICE, 'GetTXPicPath', params).then(
       (result) => {
         this.imgData.loadData(answerRows(result.data).map((r) => ({ picguid: text(r.picguid), path: text(r.picguid) })))
         return true
@@ -326,7 +326,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   loadPortlocations(): Promise<boolean> {
-    return readCentral(PREPLAN, 'GetPortlocation', '').then(
+    return readCentral(PREPLAN_SERVICE, 'GetPortlocation', '').then(
       (result) => {
         this.portData.loadData(answerRows(result.data))
         return true
@@ -342,7 +342,7 @@ export default class PrBuildPage extends PageModel {
   }
 
   loadBusinessTypes(): Promise<boolean> {
-    return readCentral(PREPLAN, 'GetBusstype', '').then(
+    return readCentral(PREPLAN_SERVICE, 'GetBusstype', '').then(
       (result) => {
         this.typeData.loadData(answerRows(result.data))
         return true
@@ -603,7 +603,7 @@ export default class PrBuildPage extends PageModel {
 
   /** Saves the plan; its id is kept from the answer. A failure keeps the form as it was. */
   private async savePlan(insertmode: 1 | 2): Promise<boolean> {
-    const result = await obtainData(PREPLAN, 'PlanInfoPost', this.planTable(insertmode, PLAN_TABLE))
+    const result = await obtainData(PREPLAN_SERVICE, 'PlanInfoPost', this.planTable(insertmode, PLAN_TABLE))
     const first = answerRows(result.data)[0]
     const id = text(first?.planguid)
     if (id) {
@@ -625,7 +625,7 @@ export default class PrBuildPage extends PageModel {
       await underLoading(async () => {
         await this.savePlan(2)
         saved = true
-        await obtainData(PREPLAN, 'SendToYard', this.planTable(2))
+        await obtainData(PREPLAN_SERVICE, 'SendToYard', this.planTable(2))
       })
     } catch {
       if (saved) {

@@ -2,10 +2,9 @@ import { centralOrigin } from '@/platform/net'
 import { toFen, fenToYuan } from '@/app/account/money'
 import type { DataRow } from '@/platform/data'
 import { text } from '@/app/qwCommon/values'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 export { text }
 
-/** The central service of the exchange plans and their account. */
-export const PREPLAN = '/vnt/PrePlan'
 export const FLYORDER = '/vnt/Flyorder'
 /** The table name the plan's lookups and lists go under. */
 export const TMS_TABLE = 'vnt_tmsorder'
@@ -35,10 +34,13 @@ export const PLAN_PAGES = {
 /** The plan states the pages' rules name. */
 export const PLAN_STATES = ['录入中', '已发送', '已审核', '审核失败', '待充值'] as const
 
+/** Where a voucher photo is uploaded unless the configuration names another address. */
+export const PREPLAN_UPLOAD_PATH = `/baas${PREPLAN_SERVICE}/UploadTXPic`
+
 /** Where a voucher photo kept by the central service is shown, on the pages' own origin; none without an id. */
 export function voucherPhotoUrl(picguid: unknown): string {
   const id = text(picguid)
-  return id ? `${centralOrigin()}/baas/vnt/PrePlan/ShowTXPic?picguid=${encodeURIComponent(id)}` : ''
+  return id ? `${centralOrigin()}/baas${PREPLAN_SERVICE}/ShowTXPic?picguid=${encodeURIComponent(id)}` : ''
 }
 
 export interface ContainerLine {

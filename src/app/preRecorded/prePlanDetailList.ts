@@ -10,7 +10,8 @@ import { saveQrToAlbum } from '@/app/qwCommon/qrAlbum'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
 import { answerRows, chooseOnly } from '@/app/flyOrder/common/spotOrder'
-import { FLYORDER, PLAN_PAGES, PREPLAN, text } from './prePlan'
+import { FLYORDER, PLAN_PAGES, text } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_PLAN_NO = '请输入计划号进行查找!'
 export const ABANDON_QUESTION = '确定放弃该箱吗？'
@@ -22,7 +23,7 @@ export default class PrePlanDetailListPage extends PageModel {
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['planguid', 'no'], limit: -1 })
   readonly qrcodeData = new DataSet({ xid: 'qrcodeData', columns: ['plandetailguid'], limit: -1 })
   readonly pager = new TablePager(this.prData, {
-    path: PREPLAN,
+    path: PREPLAN_SERVICE,
     action: 'PrePlanDetailList',
     params: () => this.parameterData.toJson(),
     firstTableName: 'parameterData',
@@ -106,7 +107,7 @@ export default class PrePlanDetailListPage extends PageModel {
     this.qrcodeData.loadData([{ plandetailguid: this.shownLine }])
     let value: string
     try {
-      const result = await readCentral(PREPLAN, 'GetQRCodeValue', this.qrcodeData.toJson())
+      const result = await readCentral(PREPLAN_SERVICE, 'GetQRCodeValue', this.qrcodeData.toJson())
       value = text(answerRows(result.data)[0]?.qrcodevalue)
     } catch {
       // The request wrapper has said what went wrong; no picture.

@@ -9,8 +9,8 @@ import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
 import { answerRows, chooseOnly, chosenRow } from '@/app/flyOrder/common/spotOrder'
-import { PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, PREPLAN, text } from './prePlan'
-import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, text } from './prePlan'
+import { DROPSET_SERVICE, PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHOOSE_FOR_YARD = '请选择需要发送到堆场的计划!'
 export const MSG_CHOOSE_FOR_TASK = '请选择需要生成派车指令的计划!'
@@ -49,7 +49,7 @@ export default class PrePlanListPage extends PageModel {
   readonly carrierData = new DataSet({ xid: 'carrierData', idColumn: 'fID', columns: ['fID', 'code', 'name', 'fStatus'], limit: -1 })
   readonly sendData = new DataSet({ xid: 'sendData', columns: ['planguid'], limit: -1 })
   readonly pager = new TablePager(this.prData, {
-    path: PREPLAN,
+    path: PREPLAN_SERVICE,
     action: 'PrePlanList',
     params: () => this.parameterData.toJson(),
     firstTableName: 'parameterData',
@@ -244,7 +244,7 @@ export default class PrePlanListPage extends PageModel {
     }
     const planguid = text(row.planguid)
     try {
-      await obtainData(PREPLAN, 'SendToYard', this.sendRow(planguid, 'sendData'))
+      await obtainData(PREPLAN_SERVICE, 'SendToYard', this.sendRow(planguid, 'sendData'))
     } catch (failure) {
       ui().toast(MSG_SEND_FAILED + failureMessage(failure as RequestFailure))
       return false
@@ -269,7 +269,7 @@ export default class PrePlanListPage extends PageModel {
       return false
     }
     try {
-      await obtainData(PREPLAN, 'CreateDoorTransportTask', this.sendRow(row.planguid, 'sendData'))
+      await obtainData(PREPLAN_SERVICE, 'CreateDoorTransportTask', this.sendRow(row.planguid, 'sendData'))
     } catch {
       return false
     }
@@ -286,7 +286,7 @@ export default class PrePlanListPage extends PageModel {
       return false
     }
     try {
-      await obtainData(PREPLAN, 'AbandonPlan', this.sendRow(this.abandonGuid, 'AbandonFlyOrder'))
+      await obtainData(PREPLAN_SERVICE, 'AbandonPlan', this.sendRow(this.abandonGuid, 'AbandonFlyOrder'))
     } catch {
       return false
     }

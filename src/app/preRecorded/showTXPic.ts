@@ -7,7 +7,8 @@ import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
-import { PREPLAN, text, TMS_TABLE, voucherPhotoUrl } from './prePlan'
+import { PREPLAN_UPLOAD_PATH, text, TMS_TABLE, voucherPhotoUrl } from './prePlan'
+import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** A plan's voucher photos: each enlarged with pinch and drag, and more added through the upload control. */
 export default class ShowTxPicPage extends PageModel {
@@ -24,7 +25,7 @@ export default class ShowTxPicPage extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.attachmentSimple = new AttachmentUpload({ url: config().prePlanUploadUrl, boundId: () => this.planguid })
+    this.attachmentSimple = new AttachmentUpload({ url: config().prePlanUploadUrl ?? PREPLAN_UPLOAD_PATH, boundId: () => this.planguid })
   }
 
   modelLoad(): void {
@@ -44,7 +45,7 @@ export default class ShowTxPicPage extends PageModel {
 
   loadPhotos(): Promise<boolean> {
     const params: TableJson = this.imgParamData.toJson({ tableName: TMS_TABLE })
-    return readCentral(PREPLAN, 'GetTXPicPath', params).then(
+    return readCentral(PREPLAN_SERVICE, 'GetTXPicPath', params).then(
       (result) => {
         const rows = answerRows(result.data).map((r) => ({ fID: randomUUID(), picguid: text(r.picguid), path: text(r.picguid) }))
         this.imgData.loadData(rows)

@@ -23,3 +23,6 @@ export const BULK_DRIVER_SERVICE = '/vnt/Onlinetmdriver'
 
 /** The fleet driver's service: the driver's transport tasks, container photos, costs and reimbursements. */
 export const FLEET_DRIVER_SERVICE = '/vnt/Tmdriver'
+
+/** The exchange plans: their lines, accounts, voucher photos and the QR codes of their lines. */
+export const PREPLAN_SERVICE = '/vnt/PrePlan'

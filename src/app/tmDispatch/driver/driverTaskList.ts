@@ -11,7 +11,7 @@ import { dial } from '@/platform/device/dialler'
 import { answerRows, filled, oneRow, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { ALL_YARDS, MSG_NO_PERIOD, MSG_NO_PHONE, yardRows } from '../tmdispatcher/orderTab'
-import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { DROPSET_SERVICE, PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The empty-container driver's service: the driver's dispatched plan lines. */
 export const EMPTY_DRIVER_SERVICE = '/vnt/Tmemptydriver'
@@ -184,7 +184,7 @@ export class DriverTaskList extends PageModel {
   /** The plan line's QR code: one request per tap, the picture shown once drawn with its logo. */
   async qrClick(row: DataRow): Promise<boolean> {
     try {
-      const r = await readCentral('/vnt/PrePlan', 'GetQRCodeValue', oneRow({ plandetailguid: text(row.plandetailguid) }))
+      const r = await readCentral(PREPLAN_SERVICE, 'GetQRCodeValue', oneRow({ plandetailguid: text(row.plandetailguid) }))
       const value = text(answerRows(r.data)[0]?.qrcodevalue)
       this.qr.clear()
       if (!value || !(await this.qr.draw(value, QR_SMALL))) return false
