@@ -10,7 +10,7 @@ import { createMenuData, isHomeTile, openMenuDB, readMenuPage, readWholeMenu, sa
 import { tileLook, type MenuTileLook } from './menuTile'
 
 import { UNKNOWN } from './qwCommon/userValues'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 import { LOGGED_IN_EVENT } from '@/app/qwCommon/appEvents'
 import { filled as signedIn } from '@/app/qwCommon/values'
 
@@ -313,7 +313,7 @@ export default class HomePage extends PageModel {
   actionScanGetEir(text: string): Promise<void> {
     this.getEirData.clear()
     this.getEirData.newData({ defaultValues: { QRCodeContent: text } })
-    return readCentral('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(FLYORDER_SERVICE, 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
       () => undefined,
       () => undefined,
     )

@@ -17,7 +17,7 @@ import { SPEECH_TOKEN_KEY } from './qwCommon/warehouseBridge'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { MenuDB } from './qwCommon/menuDB'
 import { notEmpty, wholeNumberOr } from '@/app/qwCommon/values'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The module whose opening also prepares the warehouse pages (speech token, photo size). */
 export const WAREHOUSE_TITLE = '仓库'
@@ -342,7 +342,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
   actionScanGetEir(text: string): Promise<void> {
     this.getEirData.clear()
     this.getEirData.newData({ defaultValues: { QRCodeContent: text } })
-    return readCentral('/vnt/Flyorder', 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(FLYORDER_SERVICE, 'GetTaskByScanQRCode', this.getEirData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         void this.showPage(SCAN_PAGE, { operator: '0', rowData: result.data })
       },

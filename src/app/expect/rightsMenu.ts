@@ -9,6 +9,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { serverPageTarget } from '../qwCommon/pageAddress'
 import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 import type { RowScanner } from '../qwCommon/masterTmpl/indexParent'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * What the smaller module menus share: the rights rows of one module from the
@@ -90,7 +91,7 @@ export function scanTaskCode(onText: (text: string) => void, failedText = SCAN_F
 export function sendScannedCode(getEirData: DataSet, text: string): Promise<RequestResult | undefined> {
   getEirData.clear()
   getEirData.newData({ defaultValues: { QRCodeContent: text } })
-  return readCentral('/vnt/Flyorder', 'GetTaskByScanQRCode', getEirData.toJson({ tableName: MENU_TABLE_NAME })).then(
+  return readCentral(FLYORDER_SERVICE, 'GetTaskByScanQRCode', getEirData.toJson({ tableName: MENU_TABLE_NAME })).then(
     (r) => r,
     // The request wrapper has shown its message.
     () => undefined,

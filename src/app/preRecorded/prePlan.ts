@@ -5,7 +5,6 @@ import { text } from '@/app/qwCommon/values'
 import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 export { text }
 
-export const FLYORDER = '/vnt/Flyorder'
 /** The table name the plan's lookups and lists go under. */
 export const TMS_TABLE = 'vnt_tmsorder'
 

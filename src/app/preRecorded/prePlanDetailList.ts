@@ -10,8 +10,8 @@ import { saveQrToAlbum } from '@/app/qwCommon/qrAlbum'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
 import { answerRows, chooseOnly } from '@/app/flyOrder/common/spotOrder'
-import { FLYORDER, PLAN_PAGES, text } from './prePlan'
-import { PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
+import { PLAN_PAGES, text } from './prePlan'
+import { PREPLAN_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_PLAN_NO = '请输入计划号进行查找!'
 export const ABANDON_QUESTION = '确定放弃该箱吗？'
@@ -140,7 +140,7 @@ export default class PrePlanDetailListPage extends PageModel {
 
   messageDialgOK(): Promise<boolean> {
     const params: TableJson = { '@type': 'table', rows: [{ releaseid: this.releaseid }], tableName: 'AbandonFlyOrder' }
-    return obtainData(FLYORDER, 'AbandonFlyOrder', params).then(
+    return obtainData(FLYORDER_SERVICE, 'AbandonFlyOrder', params).then(
       () => this.load(),
       () => false,
     )

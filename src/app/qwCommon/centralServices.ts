@@ -26,3 +26,6 @@ export const FLEET_DRIVER_SERVICE = '/vnt/Tmdriver'
 
 /** The exchange plans: their lines, accounts, voucher photos and the QR codes of their lines. */
 export const PREPLAN_SERVICE = '/vnt/PrePlan'
+
+/** The orders: spot, bulk-cargo and exchange-plan orders, their tracking and the task behind a scanned QR code. */
+export const FLYORDER_SERVICE = '/vnt/Flyorder'

@@ -4,9 +4,10 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { parseDate } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { chooseOnly, chosenCount, chosenRow, closeLater, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
+import { chooseOnly, chosenCount, chosenRow, closeLater, MSG_CHOOSE_ORDER, oneRow, PAGE_SIZE, showLoading, SwipeRows, text } from './spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_DEADLINE_PASSED = '截止日期小于当前时间，不可发布,请重新选择订单！'
 export const ABANDON_QUESTION = '确定放弃该订单吗？'
@@ -68,7 +69,7 @@ export class OwnerOrderList extends PageModel {
     super(ctx)
     this.list = new TablePager(this.flyOrderData, {
       ...SPOT_LIST_PAGING,
-      path: FLYORDER,
+      path: FLYORDER_SERVICE,
       action: 'OwnerFlyOrderList',
       build: (offset) => {
         const t = oneRow({ type: kind.type, orderby: 2 }, 'releaseData')
@@ -167,7 +168,7 @@ export class OwnerOrderList extends PageModel {
     }
     const layer = k.loadingLayer ? showLoading() : null
     try {
-      await obtainData(FLYORDER, k.action, oneRow({ flyorderguid: text(row.flyorderguid) }, 'releaseData'))
+      await obtainData(FLYORDER_SERVICE, k.action, oneRow({ flyorderguid: text(row.flyorderguid) }, 'releaseData'))
     } catch {
       if (layer) closeLater(layer)
       return false
@@ -186,7 +187,7 @@ export class OwnerOrderList extends PageModel {
       this.swipes.of(row).reset()
       return false
     }
-    return obtainData(FLYORDER, 'AbandonFlyOrder', oneRow({ flyorderguid: this.abandonGuid }, 'AbandonFlyOrder')).then(
+    return obtainData(FLYORDER_SERVICE, 'AbandonFlyOrder', oneRow({ flyorderguid: this.abandonGuid }, 'AbandonFlyOrder')).then(
       () => this.reload(),
       () => false,
     )

@@ -11,7 +11,6 @@ export { filled }
 export { text }
 
 /** The central services of the spot orders. */
-export const FLYORDER = '/vnt/Flyorder'
 export const FLYDRIVER = '/vnt/Flydriver'
 export const VNMESSAGE = '/vnt/vnmessage'
 

@@ -2,8 +2,9 @@ import type { Shell } from '@/platform/shell'
 import { DataSet, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { FLYORDER, oneRow, PageContainer, phoneOrSay, text } from './spotOrder'
+import { oneRow, PageContainer, phoneOrSay, text } from './spotOrder'
 import { MSG_NO_DRIVER_PHONE } from './taskRows'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** A task's stages in the order they happen: the column of each stage's time and the name shown. */
 export type TimelineStages = readonly (readonly [column: string, name: string])[]
@@ -69,7 +70,7 @@ export async function askSwitchBill(viewer: string, task: DataSet, send: () => P
 
 /** The switch request of a task; true when it went through. */
 export function switchBill(taskguid: string): Promise<boolean> {
-  return obtainData(FLYORDER, 'SwitchBill', oneRow({ taskid: taskguid }, 'paramsData')).then(
+  return obtainData(FLYORDER_SERVICE, 'SwitchBill', oneRow({ taskid: taskguid }, 'paramsData')).then(
     () => true,
     () => false,
   )

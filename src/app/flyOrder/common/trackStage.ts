@@ -1,9 +1,10 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { FLYORDER, oneRow, PAGE_SIZE, text } from './spotOrder'
+import { oneRow, PAGE_SIZE, text } from './spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from './taskRows'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const COUNT_EVENT = 'onCountChanged'
 
@@ -53,7 +54,7 @@ export class TrackStage extends PageModel implements TrackStageTab {
     super(ctx)
     this.list = new TablePager(this.flyOrderData, {
       ...SPOT_LIST_PAGING,
-      path: FLYORDER,
+      path: FLYORDER_SERVICE,
       action: 'OrderListMana',
       emptyFirst: kind.emptyFirst,
       build: (offset) => {

@@ -5,6 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { EntrustList, LIST_TABLE } from '../common/entrustList'
 import { RC_CHANGED, RELEASE, text, today } from '../common/entrust'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHOOSE = '请选择订单！'
 export const MSG_REJECTED = '拒绝成功'
@@ -175,7 +176,7 @@ export default class RcOrderPage extends EntrustList {
     }
     const params = { '@type': 'table' as const, rows: [{ releaseid: text(row.releaseid) }], tableName: LIST_TABLE }
     try {
-      await obtainData('/vnt/Flyorder', 'ReleaseFlyOrder', params)
+      await obtainData(FLYORDER_SERVICE, 'ReleaseFlyOrder', params)
     } catch {
       this.popOver = false
       return false

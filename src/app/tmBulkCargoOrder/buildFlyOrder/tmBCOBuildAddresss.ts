@@ -3,8 +3,9 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { BCO_PAGES, BCO_SERVER, DOOR_CHANGED, FLYORDER, rowForm, text } from '../common/bulkCargo'
+import { BCO_PAGES, BCO_SERVER, DOOR_CHANGED, rowForm, text } from '../common/bulkCargo'
 import { doorData, doorPager } from '../common/doorBook'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const DELETE_QUESTION = '确定删除该门点吗？'
 
@@ -70,7 +71,7 @@ export default class TmBCOBuildAddresssPage extends BackParent {
   defaultChange(row: DataRow): Promise<boolean> {
     this.defaultParamsData.clear()
     this.defaultParamsData.loadData([{ masterguid: text(row.masterguid), isdefault: '1', name: text(row.name), paycardno: text(row.phone) }])
-    return obtainData(FLYORDER, 'BuildDoorBasicInfo', this.defaultParamsData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(FLYORDER_SERVICE, 'BuildDoorBasicInfo', this.defaultParamsData.toJson({ tableName: 'vnt_user' })).then(
       () => {
         void this.reload()
         return true

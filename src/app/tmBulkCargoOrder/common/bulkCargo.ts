@@ -3,9 +3,8 @@ import type { DataRow, DataSet, PlainRow, SentRow, TableJson } from '@/platform/
 import { text } from '@/app/qwCommon/values'
 export { text }
 
-/** The central services of the bulk-cargo orders. */
+/** The central service of the bulk-cargo orders. */
 export const BCO_SERVER = '/vnt/OnlinetmflyorderServer'
-export const FLYORDER = '/vnt/Flyorder'
 
 /** Fired (with an empty text) after an order was saved or published; the owner's lists reload on it. */
 export const BCO_CHANGED = 'onBCOChanged'

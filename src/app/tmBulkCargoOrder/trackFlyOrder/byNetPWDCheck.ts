@@ -3,9 +3,10 @@ import { DataSet, markSecretColumns } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { formatYuan } from '@/app/account/money'
-import { FLYORDER, oneRow, text } from '../common/bulkCargo'
+import { oneRow, text } from '../common/bulkCargo'
 import { MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
 import { PWD_ACCEPTED } from '@/app/account/pwdCheck'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * A pay-password dialog that settles one task online for its opener, which
@@ -61,7 +62,7 @@ export default class ByNetPWDCheck extends PageModel {
     const sent = markSecretColumns(oneRow({ taskid: this.taskguid, password }, 'paramsData'), ['password'])
     this.paramsData.setValue('taskid', this.taskguid)
     try {
-      await obtainData(FLYORDER, 'ConfirmOpblance', sent)
+      await obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', sent)
     } catch {
       // The request wrapper has shown the refusal; the dialog stays for another try.
       this.entry.clear()

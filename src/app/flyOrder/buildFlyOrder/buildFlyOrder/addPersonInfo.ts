@@ -4,7 +4,8 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { FLYORDER, text } from '@/app/flyOrder/common/spotOrder'
+import { text } from '@/app/flyOrder/common/spotOrder'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_BAD_PHONE = '电话录入错误，请重新录入！'
 export const MSG_SAVED = '保存成功'
@@ -57,7 +58,7 @@ export default class AddPersonInfoPage extends BackParent {
       return false
     }
     try {
-      await obtainData(FLYORDER, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }))
+      await obtainData(FLYORDER_SERVICE, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }))
     } catch {
       return false
     }

@@ -5,10 +5,10 @@ import { ui, PopOver } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
-import { answerRows, closeLater, FLYORDER, showLoading, text } from '@/app/flyOrder/common/spotOrder'
+import { answerRows, closeLater, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { contactsData, loadContacts } from './contacts'
 import { ORDER_FIELDS } from '@/app/flyOrder/buildFlyOrder/buildFlyOrder/orderForm'
-import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { DROPSET_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TABLE_NAME = 'flyOrderData'
 export const MSG_PRICE = '单价不能为零！'
@@ -259,7 +259,7 @@ export default class BuildFlyOrderPage extends PageModel {
     }
     const layer = showLoading()
     try {
-      await obtainData(FLYORDER, 'AddFlyOrder', this.orderTable(0))
+      await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', this.orderTable(0))
     } catch {
       closeLater(layer)
       ui().toast(MSG_SAVE_FAILED)
@@ -282,7 +282,7 @@ export default class BuildFlyOrderPage extends PageModel {
       return false
     }
     try {
-      await obtainData(FLYORDER, 'AddFlyOrder', this.orderTable(1))
+      await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', this.orderTable(1))
     } catch {
       closeLater(layer)
       return false

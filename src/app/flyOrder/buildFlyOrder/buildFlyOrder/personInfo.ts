@@ -4,8 +4,9 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { FLYORDER, isRelogin, text } from '@/app/flyOrder/common/spotOrder'
+import { isRelogin, text } from '@/app/flyOrder/common/spotOrder'
 import { CONTACTS_CHANGED, contactsData, loadContacts } from './contacts'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const DELETE_QUESTION = '确定删除该联系人吗？'
 
@@ -60,7 +61,7 @@ export default class PersonInfoPage extends BackParent {
     const yes = await ui().confirm({ message: DELETE_QUESTION })
     if (yes) {
       this.paramsData.loadData([{ employeeguid: this.deleteGuid }])
-      const done = await obtainData(FLYORDER, 'DelOwnerContacts', this.paramsData.toJson({ tableName: 'AbandonFlyOrder' })).then(
+      const done = await obtainData(FLYORDER_SERVICE, 'DelOwnerContacts', this.paramsData.toJson({ tableName: 'AbandonFlyOrder' })).then(
         () => true,
         () => false,
       )
@@ -74,7 +75,7 @@ export default class PersonInfoPage extends BackParent {
   /** Any change of a row's default box makes that contact the default. */
   defaultChange(row: DataRow): Promise<boolean> {
     this.defaultChangeData.loadData([{ employeeguid: text(row.employeeguid), isdefault: '1', name: text(row.name), paycardno: text(row.phone) }])
-    return obtainData(FLYORDER, 'BuildOwnerContacts', this.defaultChangeData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(FLYORDER_SERVICE, 'BuildOwnerContacts', this.defaultChangeData.toJson({ tableName: 'vnt_user' })).then(
       () => this.reload(),
       () => false,
     )

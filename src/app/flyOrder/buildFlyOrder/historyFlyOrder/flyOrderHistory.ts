@@ -1,10 +1,11 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { FLYORDER, PAGE_SIZE } from '../../common/spotOrder'
+import { PAGE_SIZE } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SpotFilters } from '../../getFlyOrder/common/spotFilters'
 import { ListGridPages } from '@/app/dispatch/common/fleet'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const HISTORY_TYPE = '3'
 export const HISTORY_TRACK = 'flyOrder/buildFlyOrder/historyFlyOrder/historyTrack'
@@ -25,7 +26,7 @@ export default class OwnerOrderHistory extends PageModel {
     super(ctx)
     this.list = new TablePager(this.flyOrderData, {
       ...SPOT_LIST_PAGING,
-      path: FLYORDER,
+      path: FLYORDER_SERVICE,
       action: 'OwnerFlyOrderList',
       withLayer: false,
       build: (offset) => {

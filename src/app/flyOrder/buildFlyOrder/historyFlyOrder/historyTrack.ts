@@ -1,10 +1,11 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { FLYORDER, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
+import { PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_NO_DRIVER_PHONE, openedWith, upperTrim } from '@/app/dispatch/common/fleet'
 import { FINISHED_TYPE } from '@/app/flyOrder/buildFlyOrder/historyFlyOrder/history'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Whether a task's plate followed by its driver holds the filter text (every task for an empty filter). */
 export function matchesFilter(row: DataRow, filter: string): boolean {
@@ -27,7 +28,7 @@ export default class HistoryTrack extends PageModel {
     this.paramsData.newData({ defaultValues: { flyorderguid: '', type: FINISHED_TYPE } })
     this.list = new TablePager(this.taskData, {
       ...SPOT_LIST_PAGING,
-      path: FLYORDER,
+      path: FLYORDER_SERVICE,
       action: 'OrderListMana',
       emptyFirst: true,
       build: (offset) => {

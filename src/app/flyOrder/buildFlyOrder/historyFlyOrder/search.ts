@@ -2,9 +2,10 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
+import { answerRows, oneRow, PAGE_SIZE, phoneOrSay } from '../../common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/dispatch/common/fleet'
 import { FINISHED_TYPE } from '@/app/flyOrder/buildFlyOrder/historyFlyOrder/history'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Finished driver tasks of all the owner's orders that match a text; one page of results. */
 export default class HistorySearch extends PageModel {
@@ -26,7 +27,7 @@ export default class HistorySearch extends PageModel {
     params.offset = 0
     this.taskData.clear()
     this.searching = true
-    return readCentral(FLYORDER, 'OrderListMana', params).then(
+    return readCentral(FLYORDER_SERVICE, 'OrderListMana', params).then(
       (r) => {
         this.searching = false
         this.taskData.loadData(answerRows(r.data))

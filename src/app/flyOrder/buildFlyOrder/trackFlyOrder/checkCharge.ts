@@ -4,9 +4,10 @@ import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { coversAmount, formatYuan } from '@/app/account/money'
-import { answerRows, chooseOnly, chosenCount, chosenRow, FLYORDER, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
+import { answerRows, chooseOnly, chosenCount, chosenRow, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
 import { TrackStage, TRACK_STAGES } from '../../common/trackStage'
 import { PAY_PASSWORD_LENGTH } from '@/app/account/pwdCheck'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const CASH_TITLE = '现金结费'
 export const CASH_QUESTION = '是否确认现金结费？'
@@ -50,7 +51,7 @@ export default class CheckCharge extends TrackStage {
       return
     }
     if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return
-    await obtainData(FLYORDER, 'ConfirmOpblanceByCash', oneRow({ taskid: text(row.taskguid) }, 'paramsData')).then(
+    await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid: text(row.taskguid) }, 'paramsData')).then(
       () => this.loadFirst(),
       () => false,
     )
@@ -110,7 +111,7 @@ export default class CheckCharge extends TrackStage {
     this.pop.visible = false
     // The answer's message takes the layer's place; every road closes it.
     const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
-    return obtainData(FLYORDER, 'ConfirmOpblance', oneRow({ password, taskid: this.pop.taskid }, 'paramsData')).then(
+    return obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', oneRow({ password, taskid: this.pop.taskid }, 'paramsData')).then(
       () => {
         layer.close()
         this.password = ''

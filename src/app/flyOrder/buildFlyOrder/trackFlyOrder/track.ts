@@ -3,11 +3,12 @@ import { DataSet, plainRow, type DataRow } from '@/platform/data'
 import { ui, Tabs } from '@/platform/ui'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { chooseOnly, chosenCount, chosenRow, FLYORDER, MSG_CHOOSE_ORDER, oneRow, PageContainer, PAGE_SIZE, SwipeRows, text } from '../../common/spotOrder'
+import { chooseOnly, chosenCount, chosenRow, MSG_CHOOSE_ORDER, oneRow, PageContainer, PAGE_SIZE, SwipeRows, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from '../../common/taskRows'
 import { COUNT_EVENT, type TrackStageTab } from '../../common/trackStage'
 import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const CONFIRM_TITLE = '确认拿单'
 export const CASH_QUESTION = '是否收取现金押金？'
@@ -58,7 +59,7 @@ export default class TrackPage extends BackParent {
     super(ctx)
     this.list = new TablePager(this.flyOrderData, {
       ...SPOT_LIST_PAGING,
-      path: FLYORDER,
+      path: FLYORDER_SERVICE,
       action: 'OrderListMana',
       emptyFirst: true,
       build: (offset) => {
@@ -187,7 +188,7 @@ export default class TrackPage extends BackParent {
     const message = row.state === WAITING_DEPOSIT ? CASH_QUESTION : TAKE_QUESTION
     if (!(await ui().confirm({ title: CONFIRM_TITLE, message }))) return false
     const order = this.flyorderguid
-    return obtainData(FLYORDER, 'ConfirmDistributeEIR', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
+    return obtainData(FLYORDER_SERVICE, 'ConfirmDistributeEIR', oneRow({ taskguid: this.taskguid }, 'paramsData')).then(
       () => (order === this.flyorderguid ? this.reload() : false),
       (failure) => {
         if (outcomeNotKnown(failure)) ui().toast(MSG_CONFIRM_UNKNOWN)
@@ -206,7 +207,7 @@ export default class TrackPage extends BackParent {
     const t = oneRow({ flyorderguid: this.flyorderguid, taskguid: this.taskguid }, 'paramsData')
     t.limit = PAGE_SIZE
     t.offset = this.list.offset
-    return obtainData(FLYORDER, 'AbandonedDriveOrder', t).then(
+    return obtainData(FLYORDER_SERVICE, 'AbandonedDriveOrder', t).then(
       async () => {
         await this.reload()
         this.fire(ORDER_CANCELLED_EVENT, '')

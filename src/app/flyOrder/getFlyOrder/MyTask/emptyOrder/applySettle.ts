@@ -9,10 +9,10 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { FLYORDER, LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
+import { LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
 import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '../../../common/settlementApplication'
 import { APPLY_EVENT, EIR_PICTURE_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '../../../common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
@@ -113,7 +113,7 @@ export default class ApplySettle extends SettlementApplicationPage {
 
   merchantIdentity(): Promise<MerchantOutcome> {
     const layer = ui().showLoading({ text: MSG_MERCHANT_ASKING, maxMs: LOADING_MAX_MS })
-    return readCentral(FLYORDER, 'GetOwnerWxmerchant', this.paramsDataGetOwnerWx.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(FLYORDER_SERVICE, 'GetOwnerWxmerchant', this.paramsDataGetOwnerWx.toJson({ tableName: 'vnt_tmsorder' })).then(
       (r): MerchantOutcome => {
         layer.close()
         this.fill(this.wxmerchantData, r.data)

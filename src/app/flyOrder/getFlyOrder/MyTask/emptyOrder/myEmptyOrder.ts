@@ -11,13 +11,13 @@ import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { answerRows, FLYORDER, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
+import { answerRows, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
@@ -290,7 +290,7 @@ export default class MyEmptyOrder extends PageModel {
     const t = oneRow({ flyorderguid: '', taskguid: id }, 'paramsData')
     t.limit = PAGE_SIZE
     t.offset = 0
-    return obtainData(FLYORDER, 'AbandonedDriveOrder', t).then(
+    return obtainData(FLYORDER_SERVICE, 'AbandonedDriveOrder', t).then(
       () => {
         void this.reload()
         ui().toast(MSG_CANCELLED)
