@@ -4,9 +4,10 @@ import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
 import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
-import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
+import { UNREAD_ACTION } from './homeAhead'
 import type MainFrame from './main'
 import { LOGIN_LABEL, type default as HomePage } from './home'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 function asked(app: ReturnType<typeof createTestApp>, action: string): number {
   return app.central.state.received.filter((r) => r.action === action).length
@@ -139,7 +140,7 @@ describe('the main frame waiting for the reads sent ahead', () => {
     const app = createTestApp({
       registries: false,
       handlers: [
-        ...['/vnt/Common/GetUserAppMenu', '/vnt/Common/CheckHasLogin', `${UNREAD_PATH}/${UNREAD_ACTION}`].map((address) =>
+        ...['/vnt/Common/GetUserAppMenu', '/vnt/Common/CheckHasLogin', `${MESSAGE_SERVICE}/${UNREAD_ACTION}`].map((address) =>
           http.post(`${CENTRAL_ORIGIN}/baas${address}`, async () => {
             await stuck
             return HttpResponse.json({ head: { code: '0' }, body: [] })

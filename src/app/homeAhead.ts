@@ -1,9 +1,8 @@
 import { afterFirstScreen, firstScreenPending, holdFirstScreen, type AppValues } from '@/platform/shell'
 import { dropRequestsAhead, postBaasAheadTogether, type BaasRead } from '@/platform/net'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The main frame's unread count. */
-export const UNREAD_PATH = '/vnt/vnmessage'
 export const UNREAD_ACTION = 'unReadMessage'
 /** How long the first screen, once built, waits for the home tab's reads sent ahead before it goes in place without them. */
 export const FRAME_WAITS_FOR_READS_MS = 200
@@ -23,7 +22,7 @@ export const FRAME_WAITS_FOR_READS_MS = 200
  */
 export function sendFirstScreenReadsAhead(values: AppValues): void {
   if (!firstScreenPending()) return
-  const reads: BaasRead[] = [{ path: UNREAD_PATH, action: UNREAD_ACTION, params: '' }]
+  const reads: BaasRead[] = [{ path: MESSAGE_SERVICE, action: UNREAD_ACTION, params: '' }]
   const withMenu = values.is('userNetworkEnv', '0')
   if (withMenu) reads.push({ path: COMMON_SERVICE, action: 'CheckHasLogin', params: '' }, { path: COMMON_SERVICE, action: 'GetUserAppMenu', params: '' })
   const came = postBaasAheadTogether(reads)

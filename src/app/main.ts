@@ -7,10 +7,10 @@ import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWr
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import { UNREAD_ACTION, UNREAD_PATH } from './homeAhead'
+import { UNREAD_ACTION } from './homeAhead'
 import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE, BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, BULK_DRIVER_SERVICE, MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 /** The tabs of the frame, in the order of `contents2`. */
 export const TAB_HOME = 0
@@ -195,7 +195,7 @@ export default class MainFrame extends PageModel {
     const user = readUserRecord()
     this.systemMessageData.clear()
     this.getUnReadMsgCount()
-    return obtainData('/vnt/Vnmessage', 'ImportSystemMessage', '').then(
+    return obtainData(MESSAGE_SERVICE_CAPITAL, 'ImportSystemMessage', '').then(
       (result) => {
         this.systemMessageData.loadData(result.data)
         if (this.systemMessageData.rows.length) {
@@ -387,7 +387,7 @@ export default class MainFrame extends PageModel {
 
   messageDataCountCustomRefresh(event: DataEvent): Promise<boolean> {
     const data = event.source
-    return obtainData(UNREAD_PATH, UNREAD_ACTION, '').then(
+    return obtainData(MESSAGE_SERVICE, UNREAD_ACTION, '').then(
       (result) => {
         data.loadData(result.data)
         if (data.rows.length) data.setCurrentRow(data.rows[data.rows.length - 1])

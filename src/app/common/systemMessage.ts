@@ -2,7 +2,8 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { rowsOf } from '@/platform/data'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { MESSAGE_PATH, MESSAGE_PATH_CAP, TABLE_MESSAGE, filled, requestTable, text } from '../message/messageService'
+import { TABLE_MESSAGE, filled, requestTable, text } from '../message/messageService'
+import { MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 /**
  * The important system notice, in the main frame's notice dialog: the first
@@ -21,7 +22,7 @@ export default class SystemMessage extends PageModel {
   }
 
   modelLoad(): Promise<void> {
-    return readCentral(MESSAGE_PATH_CAP, 'ImportSystemMessage', '').then(
+    return readCentral(MESSAGE_SERVICE_CAPITAL, 'ImportSystemMessage', '').then(
       (result) => {
         this.loaded = true
         // However many come back, only the first is shown and marked read.
@@ -31,7 +32,7 @@ export default class SystemMessage extends PageModel {
         this.content = text(first.content)
         this.messageguid = first.messageguid
         if (!filled(first.messageguid)) return
-        void obtainData(MESSAGE_PATH, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid: first.messageguid })).catch(() => undefined)
+        void obtainData(MESSAGE_SERVICE, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid: first.messageguid })).catch(() => undefined)
       },
       () => {
         this.loaded = true

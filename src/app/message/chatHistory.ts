@@ -2,7 +2,8 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type PlainRow } from '@/platform/data'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { CONVERSATION_PAGE, MESSAGE_PATH } from './messageService'
+import { CONVERSATION_PAGE } from './messageService'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Every conversation of the user, at once; a conversation opened from here is not marked read. */
 export default class ChatHistory extends BackParent {
@@ -19,7 +20,7 @@ export default class ChatHistory extends BackParent {
   }
 
   loadHistory(): Promise<void> {
-    return readCentral(MESSAGE_PATH, 'getConversationMessageList', {}).then(
+    return readCentral(MESSAGE_SERVICE, 'getConversationMessageList', {}).then(
       (result) => {
         this.historyData.loadData(result.data)
         this.loaded = true

@@ -8,8 +8,6 @@ import { LIST_END_TEXT } from '../qwCommon/masterTmpl/listPage'
 import {
   CONVERSATION_PAGE,
   KINDS,
-  MESSAGE_PATH,
-  MESSAGE_PATH_CAP,
   PAGE_SIZE,
   TABLE_CONVERSATION,
   TABLE_ORDER,
@@ -20,6 +18,7 @@ import {
   type ConversationKind,
 } from './messageService'
 import { SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
+import { MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 /** A conversation of a list with its swipe state. */
 export interface ConversationItem {
@@ -73,7 +72,7 @@ export default class MessageMain extends PageModel {
   }
 
   loadLastNotice(): Promise<boolean> {
-    return obtainData(MESSAGE_PATH, 'getLastSystemMessage', {}).then(
+    return obtainData(MESSAGE_SERVICE, 'getLastSystemMessage', {}).then(
       (result) => {
         this.sysMsgData.loadData(result.data)
         return true
@@ -94,7 +93,7 @@ export default class MessageMain extends PageModel {
 
   private fetchPage(kind: ConversationKind, index: number): Promise<PlainRow[] | null> {
     const table = requestTable(TABLE_ORDER, { tasktype: kind }, { limit: this.pageSize, offset: index })
-    return readCentral(MESSAGE_PATH, 'getConversationMessageList', table).then(
+    return readCentral(MESSAGE_SERVICE, 'getConversationMessageList', table).then(
       (result) => rowsOf(result.data),
       (e: unknown) => {
         this.loadFailed(e)
@@ -160,7 +159,7 @@ export default class MessageMain extends PageModel {
     const ok = await ui().confirm({ message: DELETE_QUESTION, okText: '确认', cancelText: '取消' })
     if (!ok) return
     const table = requestTable(TABLE_CONVERSATION, { taskid, tasktype: kind })
-    const done = await obtainData(MESSAGE_PATH_CAP, 'DeleteConversationMessage', table).then(
+    const done = await obtainData(MESSAGE_SERVICE_CAPITAL, 'DeleteConversationMessage', table).then(
       () => true,
       // A failed delete leaves the row swiped out; the wrapper has shown the message.
       () => false,

@@ -4,18 +4,15 @@ import { ui } from '@/platform/ui'
 import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
 import { showDatetime } from '../qwCommon/formats'
 import { filled, text } from '@/app/qwCommon/values'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 export { filled }
 export { text }
 
 /**
- * What the message pages share: the message service's two paths (the service
- * answers some actions only under one spelling), the request tables, and the
- * start of a conversation about a transport task.
+ * What the message pages share: the request tables and the start of a
+ * conversation about a transport task (the service's two paths are in the
+ * central services).
  */
-
-export const MESSAGE_PATH = '/vnt/vnmessage'
-/** The same service, as the actions that are only known under the capitalised path reach it. */
-export const MESSAGE_PATH_CAP = '/vnt/Vnmessage'
 
 /** Table names the service expects in the posted parameter table. */
 export const TABLE_ORDER = 'vnt_tmsorder'
@@ -100,7 +97,7 @@ export function startConversation(page: PageModel, task: ConversationTask): Prom
     void page.showPage(CONVERSATION_PAGE, { src, data })
     return src
   }
-  return obtainData(MESSAGE_PATH, 'sendMessage', requestTable(TABLE_MESSAGE, row)).then(
+  return obtainData(MESSAGE_SERVICE, 'sendMessage', requestTable(TABLE_MESSAGE, row)).then(
     () => open('New'),
     (e: unknown) => {
       if (isRequestResult(e) && e.flag === '2') return open('Main')

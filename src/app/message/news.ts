@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { MESSAGE_PATH_CAP } from './messageService'
+import { MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 /** A file of the app's own, by its path inside the app: plain path characters, no scheme, no host, no way out. */
 const APP_PATH = /^[A-Za-z0-9_\-./]+$/
@@ -27,7 +27,7 @@ export default class News extends BackParent {
   }
 
   modelLoad(): Promise<void> {
-    return readCentral(MESSAGE_PATH_CAP, 'getMessage', '').then(
+    return readCentral(MESSAGE_SERVICE_CAPITAL, 'getMessage', '').then(
       (result) => this.newsData.loadData(result.data),
       () => undefined,
     )

@@ -4,7 +4,8 @@ import { ScrollView } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { LIST_END_TEXT, LIST_MORE_TEXT } from '../qwCommon/masterTmpl/listPage'
-import { MESSAGE_PATH, NOTICE_DETAIL_PAGE, PAGE_SIZE, TABLE_MESSAGE, requestTable, rowAsJson } from './messageService'
+import { NOTICE_DETAIL_PAGE, PAGE_SIZE, TABLE_MESSAGE, requestTable, rowAsJson } from './messageService'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Notice list kinds, sent as `type`: the notices, and the notice history. */
 export type NoticeListType = '1' | '2'
@@ -29,7 +30,7 @@ export abstract class NoticeList extends BackParent {
 
   private fetchPage(index: number): Promise<PlainRow[] | null> {
     const table = requestTable(TABLE_MESSAGE, { type: this.listType }, { limit: this.pageSize, offset: index })
-    return readCentral(MESSAGE_PATH, 'getSystemMessageList', table).then(
+    return readCentral(MESSAGE_SERVICE, 'getSystemMessageList', table).then(
       (result) => rowsOf(result.data),
       // The wrapper has shown the message; the list stays as it was.
       () => null,

@@ -5,7 +5,8 @@ import { push } from '@/platform/device/push'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { MESSAGE_PATH, TABLE_MESSAGE, filled, isRequestResult, requestTable, text, type ConversationSource } from './messageService'
+import { TABLE_MESSAGE, filled, isRequestResult, requestTable, text, type ConversationSource } from './messageService'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_BAD_DATA = '数据异常，请稍候再试！'
 export const MSG_EMPTY_SEND = '发送消息内容不能为空!'
@@ -94,7 +95,7 @@ export default class PersonalMessage extends BackParent {
   loadMessages(): Promise<void> {
     const taskid = this.taskid
     const table = requestTable(TABLE_MESSAGE, { taskid, tasktype: this.tasktype })
-    return readCentral(MESSAGE_PATH, 'ConversationMessageDetail', table).then(
+    return readCentral(MESSAGE_SERVICE, 'ConversationMessageDetail', table).then(
       (result) => {
         // Parameters that named another conversation meanwhile win.
         if (taskid !== this.taskid) return
@@ -115,7 +116,7 @@ export default class PersonalMessage extends BackParent {
 
   /** Mark the conversation read up to its newest message; the frame recounts its unread messages. */
   private markRead(messageguid: unknown): Promise<void> {
-    return obtainData(MESSAGE_PATH, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid })).then(
+    return obtainData(MESSAGE_SERVICE, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid })).then(
       () => this.fire('onPsnMsgChanged', {}),
       () => undefined,
     )
@@ -137,7 +138,7 @@ export default class PersonalMessage extends BackParent {
       return
     }
     const table = requestTable(TABLE_MESSAGE, { taskid: this.taskid, type: '2', tasktype: this.tasktype, content })
-    const sent = await obtainData(MESSAGE_PATH, 'sendMessage', table).then(
+    const sent = await obtainData(MESSAGE_SERVICE, 'sendMessage', table).then(
       () => true,
       (e: unknown) => {
         // A failed send keeps the typed text.

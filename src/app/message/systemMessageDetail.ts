@@ -2,8 +2,9 @@ import type { PageContext } from '@/platform/shell'
 import { plainRow, type PlainRow } from '@/platform/data'
 import { obtainData } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { MESSAGE_PATH, TABLE_MESSAGE, filled, requestTable } from './messageService'
+import { TABLE_MESSAGE, filled, requestTable } from './messageService'
 import { SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The tapped row, as JSON text or as the row itself; nothing when it is neither. */
 function rowOf(rowData: unknown): PlainRow | null {
@@ -36,7 +37,7 @@ export default class SystemMessageDetail extends BackParent {
 
   /** Mark the notice read; the notice list, the frame's unread count and the messages tab follow. */
   private markRead(messageguid: unknown): Promise<void> {
-    return obtainData(MESSAGE_PATH, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid })).then(
+    return obtainData(MESSAGE_SERVICE, 'readMessage', requestTable(TABLE_MESSAGE, { messageguid })).then(
       () => {
         this.fire(SYSTEM_MESSAGES_EVENT, {})
         this.fire(SYSTEM_MESSAGE_CHANGED_EVENT, {})

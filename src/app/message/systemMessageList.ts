@@ -1,9 +1,10 @@
 import type { PageContext } from '@/platform/shell'
 import { PopOver, ui } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
-import { MESSAGE_PATH, isRequestResult } from './messageService'
+import { isRequestResult } from './messageService'
 import { NoticeList } from './noticeList'
 import { SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CLEARED = '恭喜您清除成功！'
 export const MSG_CLEAR_FAILED = '清除失败，请稍微再试！'
@@ -56,7 +57,7 @@ export default class SystemMessageList extends NoticeList {
 
   /** Clear every notice at once, with no question. */
   async clearMessages(): Promise<void> {
-    const cleared = await obtainData(MESSAGE_PATH, 'ClearSystemMessage', '').then(
+    const cleared = await obtainData(MESSAGE_SERVICE, 'ClearSystemMessage', '').then(
       () => true,
       (e: unknown) => {
         if (isRequestResult(e)) ui().toast(MSG_CLEAR_FAILED)

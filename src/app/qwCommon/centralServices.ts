@@ -29,3 +29,8 @@ export const PREPLAN_SERVICE = '/vnt/PrePlan'
 
 /** The orders: spot, bulk-cargo and exchange-plan orders, their tracking and the task behind a scanned QR code. */
 export const FLYORDER_SERVICE = '/vnt/Flyorder'
+
+/** Messages: the unread count, the system and personal messages, the notices and the conversations about a task. */
+export const MESSAGE_SERVICE = '/vnt/vnmessage'
+/** The message service under its capitalised spelling, the only one that some actions (the news, importing system messages) are known under. */
+export const MESSAGE_SERVICE_CAPITAL = '/vnt/Vnmessage'

@@ -12,7 +12,6 @@ export { text }
 
 /** The central services of the spot orders. */
 export const FLYDRIVER = '/vnt/Flydriver'
-export const VNMESSAGE = '/vnt/vnmessage'
 
 export const PAGE_SIZE = 5
 export const LOADING_TEXT = '加载中'

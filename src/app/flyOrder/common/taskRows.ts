@@ -2,7 +2,8 @@ import type { PageModel } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { oneRow, phoneOrSay, text, VNMESSAGE } from './spotOrder'
+import { oneRow, phoneOrSay, text } from './spotOrder'
+import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHAT_FAILED = '服务器异常，请稍后再试！'
 export const MSG_NO_DRIVER_PHONE = '很抱歉，该司机并未维护手机号'
@@ -38,7 +39,7 @@ export function chatWithDriver(page: PageModel, row: DataRow, options: { opposit
         opposite: text(opposite),
       },
     })
-  return obtainData(VNMESSAGE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
+  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
     () => {
       open('New')
       return true

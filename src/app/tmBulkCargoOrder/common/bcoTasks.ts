@@ -8,9 +8,8 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
 import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
-import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { BULK_DRIVER_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const VNMESSAGE = '/vnt/vnmessage'
 export const STAGE_LIST = 'OnlineOrderListMana'
 export const STAGE_LIMIT = 5
 
@@ -109,7 +108,7 @@ export function chatAboutTask(page: PageModel, row: DataRow, newPartner: unknown
       src,
       data: { tasktype: 1, taskid: text(row.taskguid), putcontplace: text(row.packdoors), returncontplace: text(row.unloadingdoors), opposite: text(opposite) },
     })
-  return obtainData(VNMESSAGE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '1' }, 'vnt_tmsmsg')).then(
+  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '1' }, 'vnt_tmsmsg')).then(
     () => {
       open('New', newPartner)
       return true

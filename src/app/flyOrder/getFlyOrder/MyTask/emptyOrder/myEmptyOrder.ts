@@ -11,13 +11,13 @@ import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { answerRows, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text, VNMESSAGE } from '../../../common/spotOrder'
+import { answerRows, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
-import { FLYDRIVER_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
@@ -306,7 +306,7 @@ export default class MyEmptyOrder extends PageModel {
         src,
         data: { tasktype: 0, taskid: text(row.taskguid), putcontplace: text(row.putcontplace), returncontplace: text(row.returncontplace), opposite: text(row.belongto) },
       })
-    return obtainData(VNMESSAGE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
+    return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
       () => {
         open('New')
         return true
