@@ -34,3 +34,6 @@ export const FLYORDER_SERVICE = '/vnt/Flyorder'
 export const MESSAGE_SERVICE = '/vnt/vnmessage'
 /** The message service under its capitalised spelling, the only one that some actions (the news, importing system messages) are known under. */
 export const MESSAGE_SERVICE_CAPITAL = '/vnt/Vnmessage'
+
+/** The central yard tally: location changes, yard sweeps, warehouse photo tasks and their photos. */
+export const SPOTTALLY_SERVICE = '/vnt/Spottally'

@@ -8,9 +8,10 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { CLOSE_AFTER_MS, LIST_END_TEXT, LIST_MORE_TEXT, LOADING_MAX_MS, LOADING_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow, text } from '@/app/cfs/common/dialogParams'
+import { SPOTTALLY_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
- * The central yard tally (`/vnt/Spottally`): the request form every yard
+ * The central yard tally (`SPOTTALLY_SERVICE`): the request form every yard
  * tally page sends, and the lists of yard tally records (the location
  * change and the sweep) with their paging, scans and photo button.
  *
@@ -22,7 +23,6 @@ import { eventRow, text } from '@/app/cfs/common/dialogParams'
  * photo list asks for all of them.
  */
 
-export const SPOTTALLY = '/vnt/Spottally'
 /** The location change's confirmation: the service knows the action by this text, trailing blank and all. */
 export const EDIT_POSITION = 'EditPosition '
 /** The pick-up confirmation, as the yard tally photo tasks also send it. */
@@ -74,7 +74,7 @@ export function tallyTable(action: TallyAction, values: Record<string, unknown> 
 /** Send one yard tally request through the central request wrapper, which reports every failure itself. */
 export function tallyRequest(action: TallyAction, values: Record<string, unknown> = {}, offset = 0): Promise<RequestResult> {
   const table = tallyTable(action, values, offset)
-  return isReadAction(action) ? readCentral(SPOTTALLY, action, table) : obtainData(SPOTTALLY, action, table)
+  return isReadAction(action) ? readCentral(SPOTTALLY_SERVICE, action, table) : obtainData(SPOTTALLY_SERVICE, action, table)
 }
 
 /** The rows of an answer's body. */

@@ -10,9 +10,10 @@ import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { eventRow, rowOf, text } from '@/app/cfs/common/dialogParams'
 import { bodyRows, tallyRequest } from '@/app/cfs/common/yardTally'
 import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
+import { SPOTTALLY_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const UPLOAD_PIC_PATH = '/baas/vnt/Spottally/UploadPic'
-export const SHOW_PIC_PATH = '/baas/vnt/Spottally/ShowPic'
+export const UPLOAD_PIC_PATH = `/baas${SPOTTALLY_SERVICE}/UploadPic`
+export const SHOW_PIC_PATH = `/baas${SPOTTALLY_SERVICE}/ShowPic`
 export const MSG_NO_PIC_ID = '图片ID为空,不能删除!'
 export const DELETE_QUESTION = '确定删除该图片？'
 export const DELETE_CLOSE_MS = 200

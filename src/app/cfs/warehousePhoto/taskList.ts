@@ -7,6 +7,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { rowFromEvent, scanCode, text } from '@/app/cfs/common/moveCommon'
+import { SPOTTALLY_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The warehouse photo tasks: orders of the central yard tally service found
@@ -15,7 +16,6 @@ import { rowFromEvent, scanCode, text } from '@/app/cfs/common/moveCommon'
  * confirms the order and takes its photos.
  */
 
-export const SPOTTALLY = '/vnt/Spottally'
 export const PHOTO_PAGE = 'cfs/sweepYards/upLoadPicture'
 export const PHOTO_TYPE = '3'
 export const LIST_LIMIT = 5
@@ -73,7 +73,7 @@ export default class WarehousePhotoTaskPage extends PageModel {
     this.taskData.clear()
     const table = { ...this.request({ blno: this.searchInput, carno: this.searchInput, barcode: this.barcode }), tableName: '', limit: LIST_LIMIT, offset: 0 }
     try {
-      const result = await readCentral(SPOTTALLY, 'GetOrderInfo', table)
+      const result = await readCentral(SPOTTALLY_SERVICE, 'GetOrderInfo', table)
       const body = result.data as { rows?: unknown } | unknown[] | null
       const rows = (Array.isArray(body) ? body : Array.isArray((body as { rows?: unknown })?.rows) ? (body as { rows: unknown[] }).rows : []) as DataRow[]
       this.taskData.loadData(rows.slice(0, LIST_LIMIT))
@@ -134,7 +134,7 @@ export default class WarehousePhotoTaskPage extends PageModel {
     row.scanposition = position
     const close = this.layer()
     try {
-      const result = await obtainData(SPOTTALLY, 'Positioncode', this.request({ positioncode: position, inoutrecguid: text(row.inoutrecguid) }))
+      const result = await obtainData(SPOTTALLY_SERVICE, 'Positioncode', this.request({ positioncode: position, inoutrecguid: text(row.inoutrecguid) }))
       close(200)
       ui().toast(text(result.msg) || MSG_LOCATION_OK)
       return true
@@ -155,7 +155,7 @@ export default class WarehousePhotoTaskPage extends PageModel {
     const position = confirmedLocation(row.scanposition)
     const close = this.layer()
     try {
-      await obtainData(SPOTTALLY, 'ConfirmCarry', this.request({ inoutrecguid: text(row.inoutrecguid), positioncode: position }))
+      await obtainData(SPOTTALLY_SERVICE, 'ConfirmCarry', this.request({ inoutrecguid: text(row.inoutrecguid), positioncode: position }))
     } catch {
       return false
     } finally {
