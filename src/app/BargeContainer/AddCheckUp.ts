@@ -6,10 +6,10 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, showLoading, text } from '@/app/flyOrder/common/spotOrder'
-import { LMS_SERVICE } from './common/fleet'
 import { FLEET_PHOTOS, FleetPhotos } from './common/fleetPhotos'
 import { REPAIR_FORM_PAGE } from './common/repair'
 import { MSG_RECORD_FAILED, NEW_TITLE } from '@/app/BargeContainer/bargeRecords'
+import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHOOSE_FLAG = "请先选择'是否异常',再上传图片!"
 export const MSG_CHOOSE_ITEM = "请先选择'检查项目',再上传图片!"
@@ -76,7 +76,7 @@ export default class AddCheckUp extends PageModel {
       if (text(d.mType)) this.title = text(d.mType)
       return this.reload()
     }
-    return obtainData(LMS_SERVICE, 'AddInspectEquipment', '').then(
+    return obtainData(EQUIPMENT_SERVICE, 'AddInspectEquipment', '').then(
       (r) => {
         const row = answerRows(r.data)[0] ?? {}
         this.record = { guid: text(row.guid), equipmentno: text(row.equipmentno), equipmentid: text(row.equipmentid), equipmentcode: text(row.equipmentcode) }
@@ -98,7 +98,7 @@ export default class AddCheckUp extends PageModel {
   loadItems(): Promise<void> {
     const layer = showLoading()
     this.InspectData.clear()
-    return readCentral(LMS_SERVICE, 'GetInspectDetailList', oneRow({ inspectguid: this.record.guid }, 'commonData')).then(
+    return readCentral(EQUIPMENT_SERVICE, 'GetInspectDetailList', oneRow({ inspectguid: this.record.guid }, 'commonData')).then(
       (r) => {
         this.InspectData.loadData(answerRows(r.data))
         later(500, () => layer.close())
@@ -110,7 +110,7 @@ export default class AddCheckUp extends PageModel {
   }
 
   loadPhotos(): Promise<void> {
-    return this.photos.load(LMS_SERVICE, 'GetPicInfo', { type: 6, inspectequipmentid: this.record.guid })
+    return this.photos.load(EQUIPMENT_SERVICE, 'GetPicInfo', { type: 6, inspectequipmentid: this.record.guid })
   }
 
   colour(row: DataRow): 'green' | 'red' {

@@ -1,10 +1,10 @@
 import { WindowDialog, type PageContext } from '@/platform/shell'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
-import { LMS_SERVICE } from './common/fleet'
 import { FLEET_PHOTOS } from './common/fleetPhotos'
 import { submitOnce, UpkeepForm } from './common/upkeepForm'
 import { GAS_EVENT } from '@/app/BargeContainer/bargeRecords'
+import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const GAS_LIST_PAGE = 'BargeContainer/GetGasList'
 export const GAS_TYPES = ['油', '气']
@@ -15,7 +15,7 @@ export default class AddGasInfo extends UpkeepForm {
 
   constructor(ctx: PageContext) {
     super(ctx, {
-      service: LMS_SERVICE,
+      service: EQUIPMENT_SERVICE,
       photos: FLEET_PHOTOS.gas,
       submitAction: 'AddGasInfo',
       newType: '油',
@@ -33,7 +33,7 @@ export default class AddGasInfo extends UpkeepForm {
   }
 
   stationClick(): Promise<boolean> {
-    return readCentral(LMS_SERVICE, 'GetGasSattion', '').then(
+    return readCentral(EQUIPMENT_SERVICE, 'GetGasSattion', '').then(
       (r) => {
         void this.stationDialog.open({ data: { operator: 'GasSattion', selectData: { '@type': 'table', rows: answerRows(r.data) } } })
         return true

@@ -5,9 +5,10 @@ import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
-import { failureText, LMS_SERVICE, loadRecord, minuteText, MSG_SUBMIT_FAILED, REPAIR_EVENT, showWaiting, takeIdentity } from './common/fleet'
+import { failureText, loadRecord, minuteText, MSG_SUBMIT_FAILED, REPAIR_EVENT, showWaiting, takeIdentity } from './common/fleet'
 import { FLEET_PHOTOS, FleetPhotos } from './common/fleetPhotos'
 import { kindOptions, repairRecord } from './common/repair'
+import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_KIND = '保修类型不能为空!'
 export const MSG_NO_ITEM = '您选择了保养，保养项目不能为空!'
@@ -70,7 +71,7 @@ export default class AddRepairInfo extends PageModel {
   }
 
   modelLoad(): Promise<unknown> {
-    const car = readCentral(LMS_SERVICE, 'GetEquipment', '').then(
+    const car = readCentral(EQUIPMENT_SERVICE, 'GetEquipment', '').then(
       (r) => {
         if (this.editing) return
         const row = answerRows(r.data)[0] ?? {}
@@ -80,7 +81,7 @@ export default class AddRepairInfo extends PageModel {
       },
       () => undefined,
     )
-    const items = readCentral(LMS_SERVICE, 'GetCodeInfo', oneRow({ id: 0, codename: '保养类型' }, 'maintainData')).then(
+    const items = readCentral(EQUIPMENT_SERVICE, 'GetCodeInfo', oneRow({ id: 0, codename: '保养类型' }, 'maintainData')).then(
       (r) => this.maintainData.loadData(answerRows(r.data)),
       () => undefined,
     )
@@ -98,7 +99,7 @@ export default class AddRepairInfo extends PageModel {
       this.grabbingData.loadData([{ ...(d.rowData as object) }])
       this.grabbingData.setCurrentRow(this.grabbingData.rows[0] ?? null)
       // Only the report's own photos, so only they go back with it.
-      return this.photos.load(LMS_SERVICE, 'GetRepairPic', { pictype: 1, repairid: this.v('guid') })
+      return this.photos.load(EQUIPMENT_SERVICE, 'GetRepairPic', { pictype: 1, repairid: this.v('guid') })
     }
   }
 
@@ -131,7 +132,7 @@ export default class AddRepairInfo extends PageModel {
   }
 
   carClick(): Promise<boolean> {
-    return readCentral(LMS_SERVICE, 'GetAllEquipment', '').then(
+    return readCentral(EQUIPMENT_SERVICE, 'GetAllEquipment', '').then(
       (r) => {
         void this.carDialog.open({ data: { operator: 'carno', selectData: { '@type': 'table', rows: answerRows(r.data) } } })
         return true
@@ -157,7 +158,7 @@ export default class AddRepairInfo extends PageModel {
       await this.photos.settled()
       this.set('type', this.chosenKind)
       this.set('picidlist', this.photos.picidlist().join(','))
-      const r = await obtainData(LMS_SERVICE, 'AddRepairInfo', this.grabbingData.toJson({ tableName: 'vnt_user' }))
+      const r = await obtainData(EQUIPMENT_SERVICE, 'AddRepairInfo', this.grabbingData.toJson({ tableName: 'vnt_user' }))
       layer.close()
       ui().toast(MSG_REPORTED)
       this.fire(REPAIR_EVENT, {})

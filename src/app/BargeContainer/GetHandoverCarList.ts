@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
-import { BARGE_SERVICE } from './common/fleet'
 import { UpkeepList } from './common/upkeepList'
 import { HANDOVER_EVENT } from '@/app/BargeContainer/bargeRecords'
+import { BARGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The vehicle handovers, filtered by a period. */
 export default class GetHandoverCarList extends UpkeepList {

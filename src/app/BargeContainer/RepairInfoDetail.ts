@@ -2,10 +2,10 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '@/app/flyOrder/common/spotOrder'
-import { BARGE_SERVICE } from './common/fleet'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { FleetPhotos, OWNER } from './common/fleetPhotos'
 import { repairRecord } from './common/repair'
+import { BARGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** A report with its three photo lists: the report's, the completion's and the further ones. */
 export default class RepairInfoDetail extends PageModel {

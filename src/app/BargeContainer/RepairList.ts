@@ -5,8 +5,9 @@ import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { failureText, LMS_SERVICE, MSG_SUBMIT_FAILED, REPAIR_EVENT } from './common/fleet'
+import { failureText, MSG_SUBMIT_FAILED, REPAIR_EVENT } from './common/fleet'
 import { REPAIR_DETAIL_PAGE, REPAIR_FINISH_PAGE, REPAIR_FORM_PAGE } from './common/repair'
+import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_STARTED = '开始成功！'
 export const REMARK_MAX = 200
@@ -41,7 +42,7 @@ export default class RepairList extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: LMS_SERVICE, action: 'GetRepairList', emptyFirst: true, build: (offset) => this.request(offset) })
+    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: EQUIPMENT_SERVICE, action: 'GetRepairList', emptyFirst: true, build: (offset) => this.request(offset) })
   }
 
   get title(): string {
@@ -100,7 +101,7 @@ export default class RepairList extends PageModel {
   async startClick(row: DataRow): Promise<void> {
     this.fillParams({ guid: text(row.guid), operatetype: 0 })
     try {
-      await obtainData(LMS_SERVICE, 'ChangeRepairState', this.parameterData.toJson({ tableName: 'vnt_user' }))
+      await obtainData(EQUIPMENT_SERVICE, 'ChangeRepairState', this.parameterData.toJson({ tableName: 'vnt_user' }))
       ui().toast(MSG_STARTED)
       void this.list.firstPage()
     } catch (failure) {
@@ -131,7 +132,7 @@ export default class RepairList extends PageModel {
     const kind = this.acceptance
     this.fillParams({ guid: this.acceptGuid, operatetype: 0, type: kind.type, remarks: this.remark })
     try {
-      await obtainData(LMS_SERVICE, 'AgreeRepair', this.parameterData.toJson({ tableName: 'vnt_user' }))
+      await obtainData(EQUIPMENT_SERVICE, 'AgreeRepair', this.parameterData.toJson({ tableName: 'vnt_user' }))
       this.popVisible = false
       ui().toast(kind.done)
       this.remark = ''

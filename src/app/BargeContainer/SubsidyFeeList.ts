@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
-import { BARGE_SERVICE } from './common/fleet'
 import { PeriodList } from './common/periodList'
+import { BARGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The subsidy fees the driver has claimed, by date range. */
 export default class SubsidyFeeList extends PeriodList {

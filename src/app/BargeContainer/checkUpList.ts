@@ -5,8 +5,9 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, PAGE_SIZE, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { LMS_SERVICE, REPAIR_EVENT } from './common/fleet'
+import { REPAIR_EVENT } from './common/fleet'
 import { MSG_RECORD_FAILED, NEW_TITLE } from '@/app/BargeContainer/bargeRecords'
+import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const CHECK_FORM_PAGE = 'BargeContainer/AddCheckUp'
 export const DETAIL_TITLE = '检查项详情'
@@ -24,7 +25,7 @@ export default class CheckUpList extends PageModel {
 
   constructor(ctx: PageContext) {
     super(ctx)
-    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: LMS_SERVICE, action: 'GetInspectEquipment', emptyFirst: true, build: (offset) => this.request(offset) })
+    this.list = new TablePager(this.mainData, { ...SPOT_LIST_PAGING, path: EQUIPMENT_SERVICE, action: 'GetInspectEquipment', emptyFirst: true, build: (offset) => this.request(offset) })
   }
 
   /** A repair saved elsewhere reloads the list once, however often the page received parameters. */
@@ -72,7 +73,7 @@ export default class CheckUpList extends PageModel {
   /** A new record, then its form. The page closes only its own layer, so the failure's message stays. */
   newClick(): Promise<void> {
     const layer = showLoading()
-    return obtainData(LMS_SERVICE, 'AddInspectEquipment', '').then(
+    return obtainData(EQUIPMENT_SERVICE, 'AddInspectEquipment', '').then(
       (r) => {
         layer.close()
         const row = answerRows(r.data)[0] ?? {}

@@ -4,9 +4,10 @@ import { ui } from '@/platform/ui'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
-import { BARGE_SERVICE, failureText, loadRecord, MSG_SUBMIT_FAILED, MSG_SUBMITTED, REPAIR_EVENT, showWaiting, takeIdentity } from './common/fleet'
+import { failureText, loadRecord, MSG_SUBMIT_FAILED, MSG_SUBMITTED, REPAIR_EVENT, showWaiting, takeIdentity } from './common/fleet'
 import { FLEET_PHOTOS, FleetPhotos } from './common/fleetPhotos'
 import { kindOptions, REPAIR_LIST_PAGE, repairRecord } from './common/repair'
+import { BARGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The completion of a repair: photos of the finished work taken with the

@@ -5,8 +5,8 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { carRowsOf, pickRowsOf, sourceRows } from './pickRows'
+import { BARGE_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const BARGE_CONTAINER = '/vnt/BargeContainer'
 export const MSG_NOTHING_FOUND = '未查询到对应的数据!'
 
 /** A vehicle row as shown: its number, then "|" and its code when it has one. */
@@ -40,7 +40,7 @@ export default class SelectCarNoPage extends PageModel {
   }
 
   btnSearchClick(): Promise<boolean> {
-    return readCentral(BARGE_CONTAINER, 'GetAllEquipment', oneRow({ equipment: this.searchInput })).then(
+    return readCentral(BARGE_SERVICE, 'GetAllEquipment', oneRow({ equipment: this.searchInput })).then(
       (result) => {
         const rows = answerRows(result.data)
         this.selectCarNoData.loadData(rows)

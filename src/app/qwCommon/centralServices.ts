@@ -37,3 +37,8 @@ export const MESSAGE_SERVICE_CAPITAL = '/vnt/Vnmessage'
 
 /** The central yard tally: location changes, yard sweeps, warehouse photo tasks and their photos. */
 export const SPOTTALLY_SERVICE = '/vnt/Spottally'
+
+/** The vehicles' upkeep: check-ups, fuel, repairs and the tyre changes with their photos. */
+export const EQUIPMENT_SERVICE = '/vnt/LMSByEquipment'
+/** The short-haul fleet's vehicles: their handovers, repairs, subsidies and the vehicle pick list. */
+export const BARGE_SERVICE = '/vnt/BargeContainer'

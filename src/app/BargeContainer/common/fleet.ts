@@ -4,10 +4,6 @@ import type { RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { formatDate, DATE_MINUTE_PATTERN, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/flyOrder/common/spotOrder'
 
-/** The central services of the fleet's upkeep pages. */
-export const LMS_SERVICE = '/vnt/LMSByEquipment'
-export const BARGE_SERVICE = '/vnt/BargeContainer'
-
 export const WAITING_TEXT = '正在加载中，请稍侯...'
 export const MSG_SUBMITTED = '恭喜您提交成功！'
 export const MSG_SUBMIT_FAILED = '提交失败！'

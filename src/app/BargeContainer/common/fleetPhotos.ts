@@ -13,7 +13,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { PhotoUploadTimer, GIVE_UP_TEXT, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
-import { BARGE_SERVICE, LMS_SERVICE } from './fleet'
+import { EQUIPMENT_SERVICE, BARGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_UPLOADED = '图片上传成功!'
 export const MSG_UPLOAD_FAILED = '图片上传失败,请检查当前网络连接或稍后重试!'
@@ -36,7 +36,7 @@ export interface PictureSize {
 export interface FleetPhotoSettings {
   ownerType: number
   /** The service whose show path gives the picture addresses. */
-  service: typeof LMS_SERVICE | typeof BARGE_SERVICE
+  service: typeof EQUIPMENT_SERVICE | typeof BARGE_SERVICE
   /** The attachment control: its path on the central service and what it takes. */
   attachment?: { path: string; accept: 'image/*' | 'image/takephoto' }
   /** The camera and gallery transfer to the tenant server. */
@@ -46,19 +46,19 @@ export interface FleetPhotoSettings {
 const COMPRESS: PictureSize = { width: 1200, height: 1200, quality: 70 }
 
 export const FLEET_PHOTOS = {
-  checkUp: { ownerType: OWNER.checkUp, service: LMS_SERVICE, attachment: { path: '/baas/vnt/LMSByEquipment/UploadPic', accept: 'image/takephoto' } },
+  checkUp: { ownerType: OWNER.checkUp, service: EQUIPMENT_SERVICE, attachment: { path: `/baas${EQUIPMENT_SERVICE}/UploadPic`, accept: 'image/takephoto' } },
   gas: {
-    ownerType: OWNER.gas, service: LMS_SERVICE, attachment: { path: '/baas/vnt/LMSByEquipment/UploadRepairPic', accept: 'image/*' },
-    transfer: { path: '/baas/vnt/LMSByEquipment/UploadAllRepairPic', camera: { width: 800, height: 800, quality: 30 }, gallery: { width: 800, height: 800, quality: 70 }, failure: 'fields' },
+    ownerType: OWNER.gas, service: EQUIPMENT_SERVICE, attachment: { path: `/baas${EQUIPMENT_SERVICE}/UploadRepairPic`, accept: 'image/*' },
+    transfer: { path: `/baas${EQUIPMENT_SERVICE}/UploadAllRepairPic`, camera: { width: 800, height: 800, quality: 30 }, gallery: { width: 800, height: 800, quality: 70 }, failure: 'fields' },
   },
   handover: {
-    ownerType: OWNER.handover, service: BARGE_SERVICE, attachment: { path: '/baas/vnt/BargeContainer/UploadRepairPic', accept: 'image/*' },
-    transfer: { path: '/baas/vnt/BargeContainer/UploadAllRepairPic', camera: { width: 600, height: 600, quality: 60 }, gallery: { width: 600, height: 600, quality: 60 }, failure: 'fields' },
+    ownerType: OWNER.handover, service: BARGE_SERVICE, attachment: { path: `/baas${BARGE_SERVICE}/UploadRepairPic`, accept: 'image/*' },
+    transfer: { path: `/baas${BARGE_SERVICE}/UploadAllRepairPic`, camera: { width: 600, height: 600, quality: 60 }, gallery: { width: 600, height: 600, quality: 60 }, failure: 'fields' },
   },
-  repair: { ownerType: OWNER.repair, service: LMS_SERVICE, attachment: { path: '/baas/vnt/LMSByEquipment/UploadRepairPic', accept: 'image/*' } },
+  repair: { ownerType: OWNER.repair, service: EQUIPMENT_SERVICE, attachment: { path: `/baas${EQUIPMENT_SERVICE}/UploadRepairPic`, accept: 'image/*' } },
   finish: {
     ownerType: OWNER.finish, service: BARGE_SERVICE,
-    transfer: { path: '/baas/vnt/BargeContainer/UploadAllRepairPic', camera: { width: 800, height: 800, quality: 70 }, gallery: { width: 800, height: 800, quality: 70 }, failure: 'exception' },
+    transfer: { path: `/baas${BARGE_SERVICE}/UploadAllRepairPic`, camera: { width: 800, height: 800, quality: 70 }, gallery: { width: 800, height: 800, quality: 70 }, failure: 'exception' },
   },
 } satisfies Record<string, FleetPhotoSettings>
 

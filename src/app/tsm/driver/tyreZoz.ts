@@ -6,9 +6,9 @@ import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const SERVICE = '/vnt/LMSByEquipment'
-export const TYRE_UPLOAD_PATH = '/baas/vnt/LMSByEquipment/UploadTyrePic'
+export const TYRE_UPLOAD_PATH = `/baas${EQUIPMENT_SERVICE}/UploadTyrePic`
 export const MSG_BAD_VEHICLE = '您绑定的车号信息不对，请联系管理员进行维护!'
 export const MSG_NO_HEAD = '您绑定车辆的车头轮胎信息为空,不能操作,请联系管理员维护!'
 export const MSG_NO_TRAILER = '您绑定车辆的挂车轮胎信息为空,不能操作,请联系管理员维护!'
@@ -71,7 +71,7 @@ export default class TyreZoz extends PageModel {
   /** The vehicle and its tyre lists; each missing part is told and ends the load there. */
   loadVehicle(): Promise<void> {
     this.loadPopOver = true
-    return readCentral(SERVICE, 'GetTyreInfo', '').then(
+    return readCentral(EQUIPMENT_SERVICE, 'GetTyreInfo', '').then(
       (result) => {
         this.loadPopOver = false
         const rows = rowsOf(result.data)
@@ -111,7 +111,7 @@ export default class TyreZoz extends PageModel {
     const tyreguid = this.selected.tyreguid
     const paramsdata = rowsToTable([{ tyreguid }])
     paramsdata.tableName = TABLE_NAME
-    return readCentral(SERVICE, 'GetTyrePic', paramsdata).then(
+    return readCentral(EQUIPMENT_SERVICE, 'GetTyrePic', paramsdata).then(
       (result) => {
         if (this.selected.tyreguid === tyreguid) this.imgData.loadData(rowsOf(result.data))
       },
@@ -131,7 +131,7 @@ export default class TyreZoz extends PageModel {
   }
 
   getImageUrl(picid: unknown): string {
-    return centralOrigin().replace(/\/+$/, '') + '/baas/vnt/LMSByEquipment/ShowTyrePic?picid=' + encodeURIComponent(String(picid ?? ''))
+    return centralOrigin().replace(/\/+$/, '') + `/baas${EQUIPMENT_SERVICE}/ShowTyrePic?picid=` + encodeURIComponent(String(picid ?? ''))
   }
 
   liImgClick(row: DataRow): void {
@@ -157,7 +157,7 @@ export default class TyreZoz extends PageModel {
     }
     const paramsdata = rowsToTable([row])
     paramsdata.tableName = TABLE_NAME
-    return obtainData(SERVICE, 'UpdataTyre', paramsdata).then(
+    return obtainData(EQUIPMENT_SERVICE, 'UpdataTyre', paramsdata).then(
       async () => {
         ui().toast(MSG_DONE)
         await this.loadVehicle()
