@@ -17,7 +17,7 @@ import { SPEECH_TOKEN_KEY } from './qwCommon/warehouseBridge'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { MenuDB } from './qwCommon/menuDB'
 import { notEmpty, wholeNumberOr } from '@/app/qwCommon/values'
-import { COMMON_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, FLYORDER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The module whose opening also prepares the warehouse pages (speech token, photo size). */
 export const WAREHOUSE_TITLE = '仓库'
@@ -252,7 +252,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
     return uiData.fetchData
       .call(
         this,
-        { path: '/vnt/Funright', name: 'GetFunRightList', paramsdata: this.paramsData.toJson(), limit: -1, offset },
+        { path: RIGHTS_SERVICE, name: 'GetFunRightList', paramsdata: this.paramsData.toJson(), limit: -1, offset },
         (body) => {
           loaded = true
           if (rowsOf(body).length) {

@@ -4,6 +4,7 @@ import { TitleBar } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { serverPageTarget } from '../qwCommon/pageAddress'
+import { RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The warehouse home: the warehouse functions the user's rights allow, one
@@ -32,7 +33,7 @@ export default class IndexCfsPage extends PageModel {
 
   /** Asked once: the home does not reload when it is shown again. */
   modelLoad(): Promise<void> {
-    return readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).then(
+    return readCentral(RIGHTS_SERVICE, 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).then(
       (result) => {
         const data = result.data
         if (data === undefined || data === null || data === '') return

@@ -5,6 +5,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 import { MENU_TABLE_NAME, RIGHTS_COLUMNS, fillRights } from '../expect/rightsMenu'
 import { filled as hasValue } from '@/app/qwCommon/values'
+import { RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The coming-soon list of a module that is not developed yet: the functions
@@ -43,7 +44,7 @@ export default class CommonExpectPage extends PageModel implements BackKeyPage {
     const data = event.source
     data.clear()
     this.loading = true
-    return readCentral('/vnt/Funright', 'GetFunRightList', this.paramsData.toJson({ tableName: MENU_TABLE_NAME })).then(
+    return readCentral(RIGHTS_SERVICE, 'GetFunRightList', this.paramsData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
         this.loading = false
         if (rowsOf(result.data).length) fillRights(data, result.data)

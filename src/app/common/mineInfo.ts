@@ -10,7 +10,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { UNKNOWN } from '../qwCommon/userValues'
 import { zozLocalStore } from '../qwCommon/localStore'
 import defaultPortrait from './img/user_meitu_1.svg'
-import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const LOGIN_TEXT = '立即登录'
@@ -103,7 +103,7 @@ export default class MineInfoPage extends PageModel {
   private weChatProbe(): void {
     const name = zozLocalStore('vntUser', 'loginName')
     if (name !== undefined && name !== null && name !== '') this.a1 = String(name)
-    readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).catch(() => undefined)
+    readCentral(RIGHTS_SERVICE, 'GetFunRightList', this.authorData.toJson({ tableName: 'vnt_tmsorder' })).catch(() => undefined)
   }
 
   /** The profile entry of the head area. */

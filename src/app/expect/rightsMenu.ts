@@ -9,7 +9,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { serverPageTarget } from '../qwCommon/pageAddress'
 import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 import type { RowScanner } from '../qwCommon/masterTmpl/indexParent'
-import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYORDER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * What the smaller module menus share: the rights rows of one module from the
@@ -133,7 +133,7 @@ export class RightsMenuPage extends PageModel implements BackKeyPage {
 
   loadData(): Promise<void> {
     this.loading = true
-    return readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
+    return readCentral(RIGHTS_SERVICE, 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
         this.loading = false
         const body = result.data

@@ -3,6 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { type RequestResult } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { RightsMenuPage, MENU_TABLE_NAME, SCAN_ROW_NAME, fillRights, openRightsRow, scanTaskCode, sendScannedCode } from '../expect/rightsMenu'
+import { RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const FLY_ORDER_TITLE = '飞单'
 /** The spot-order module's type in the rights table. */
@@ -43,7 +44,7 @@ export default class FlyOrderMenuPage extends RightsMenuPage {
   override loadData(): Promise<void> {
     const seq = ++this.loadSeq
     this.loading = true
-    return readCentral('/vnt/Funright', 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
+    return readCentral(RIGHTS_SERVICE, 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
         if (seq !== this.loadSeq) return
         this.loading = false

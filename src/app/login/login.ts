@@ -18,7 +18,7 @@ import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE, BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, BULK_DRIVER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_LOGGED_IN = '登录成功！'
@@ -276,7 +276,7 @@ export default class LoginPage extends PageModel {
       () => {
         this.subMenuData.clear()
         SqliteUtil.executeSql(menuDB.getDatabase(), 'DELETE FROM submenu', [], undefined, () => undefined)
-        obtainData('/vnt/Funright', 'GetFunRightList', '').then(
+        obtainData(RIGHTS_SERVICE, 'GetFunRightList', '').then(
           (result) => {
             const rows = rowsOf(result.data).map((r) => {
               const row: PlainRow = {}

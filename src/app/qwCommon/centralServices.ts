@@ -42,3 +42,6 @@ export const SPOTTALLY_SERVICE = '/vnt/Spottally'
 export const EQUIPMENT_SERVICE = '/vnt/LMSByEquipment'
 /** The short-haul fleet's vehicles: their handovers, repairs, subsidies and the vehicle pick list. */
 export const BARGE_SERVICE = '/vnt/BargeContainer'
+
+/** Function rights: the menus of the signed-in user's modules. */
+export const RIGHTS_SERVICE = '/vnt/Funright'

@@ -7,6 +7,7 @@ import { scanner, scanText } from '@/platform/device/scanner'
 import { wechat } from '@/platform/device/wechat'
 import { serverPageTarget } from '../pageAddress'
 import { MulParent } from './mulParent'
+import { RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The row of the rights list that starts a QR scan instead of opening a page. */
 export const SCAN_ROW_NAME = '扫码结费'
@@ -80,7 +81,7 @@ export abstract class IndexParent extends MulParent {
   /** One page of the rights list: replaces the rows on page 0, appends them on later pages. */
   loadData(data: DataSet, page: number): Promise<boolean> {
     if (page === 0) data.clear()
-    return this.parentLoadData({ path: '/vnt/Funright', name: 'GetFunRightList', paramsdata: this.paramsData, offset: page, limit: this.limit }, (body) => {
+    return this.parentLoadData({ path: RIGHTS_SERVICE, name: 'GetFunRightList', paramsdata: this.paramsData, offset: page, limit: this.limit }, (body) => {
       data.loadData(body, page !== 0)
       if (data.rows.length) data.setCurrentRow(data.rows[0])
       data.applyUpdates()

@@ -7,12 +7,12 @@ import { serverPageTarget } from '../pageAddress'
 import { uiBackKey, askBeforeLeaving, type BackKeyParameter } from './js/uiBackKey'
 import { uiData } from './js/uiData'
 import { notEmpty } from '@/app/qwCommon/values'
+import { RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** The columns of the company record. */
 export const COMPANY_COLUMNS = ['fID', 'companyid', 'companyname', 'companyip', 'companyport', 'intranetip', 'isintranetip', 'logincode', 'companypara']
 /** The columns of a rights row the home shows and opens. */
 export const MENU_COLUMNS = ['moudlename', 'moudleaddr', 'parentname']
-export const RIGHTS_PATH = '/vnt/Funright'
 export const RIGHTS_ACTION = 'GetFunRightList'
 /** The page shown in place of a home whose module the user has no function in. */
 export const NO_RIGHT_PAGE = 'functionExplain'
@@ -138,7 +138,7 @@ export class VntTmplHome extends PageModel {
     if (page === 0) data.clear()
     let answered = false
     return uiData
-      .fetchData.call(this, { path: RIGHTS_PATH, name: RIGHTS_ACTION, paramsdata: this.roleParamData.toJson(), offset: page, limit: this.limit }, (body) => {
+      .fetchData.call(this, { path: RIGHTS_SERVICE, name: RIGHTS_ACTION, paramsdata: this.roleParamData.toJson(), offset: page, limit: this.limit }, (body) => {
         answered = true
         const rows = rowsOf(body)
         if (rows.length) {
