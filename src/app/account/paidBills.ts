@@ -2,7 +2,7 @@ import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { DataSet } from '@/platform/data'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/qwCommon/values'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * Bills that were paid in WeChat or Alipay but whose confirmation to the
@@ -227,7 +227,7 @@ export function confirmation(bill: PaidBill): Promise<Confirmation> {
   if (running) return running
   const request =
     bill.kind === 'recharge'
-      ? obtainData('/vnt/apptradebill', 'Recharge', rechargeRequest(bill))
+      ? obtainData(TRADE_SERVICE, 'Recharge', rechargeRequest(bill))
       : obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(bill))
   const done = request
     .then(

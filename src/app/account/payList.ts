@@ -3,8 +3,8 @@ import { DataSet, isTable, type DataRow, type TableJson } from '@/platform/data'
 import { ScrollView, TitleBar } from '@/platform/ui'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { TRADE } from './wallet'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
+import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const PAGE_SIZE = 10
 
@@ -68,7 +68,7 @@ export default class PayList extends BackParent {
     table.tableName = 'vnt_tmsorder'
     table.limit = this.limit
     table.offset = this.offset
-    return readCentral(TRADE, 'TotalBill', table).then(
+    return readCentral(TRADE_SERVICE, 'TotalBill', table).then(
       (result) => {
         const body = result.data
         const rows = isTable(body) ? body.rows.length : 0

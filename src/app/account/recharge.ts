@@ -9,8 +9,9 @@ import { isPositiveAmount } from './money'
 import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REFUSED, alipayCode, wechatRechargeCode } from './payResults'
 import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmation, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
 import { decodeBase64Utf8 } from './base64'
-import { CHANNEL_ALIPAY, CHANNEL_WECHAT, TRADE, TRADE_CAP, chooseRow, chosenRow, firstRow, text } from './wallet'
+import { CHANNEL_ALIPAY, CHANNEL_WECHAT, chooseRow, chosenRow, firstRow, text } from './wallet'
 import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
+import { TRADE_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 export const MSG_AMOUNT = '金额不能小于零！'
 export const MSG_NO_METHOD = '请选择支付方式！'
@@ -146,14 +147,14 @@ export default class Recharge extends BackParent {
   }
 
   private async payByWeChat(): Promise<void> {
-    const merchant = await this.ask(TRADE, 'GetWeChatMerchantInfo', '')
+    const merchant = await this.ask(TRADE_SERVICE, 'GetWeChatMerchantInfo', '')
     const partner = text(firstRow(merchant)?.partner)
     if (!partner) return
     this.partner = partner
     if (!(await this.buildBill(CHANNEL_WECHAT))) return
     this.wxParamData.clear()
     this.wxParamData.newData({ defaultValues: { subject: WX_SUBJECT, apptradeno: this.apptradeno, amount: this.billAmount, partner: this.partner } })
-    const signed = firstRow(await this.ask(TRADE, 'GetWeChatPayInfo', this.wxParamData.toJson()))
+    const signed = firstRow(await this.ask(TRADE_SERVICE, 'GetWeChatPayInfo', this.wxParamData.toJson()))
     if (!signed) return
     this.appid = text(signed.appid)
     this.partnerid = text(signed.partnerid)
@@ -174,7 +175,7 @@ export default class Recharge extends BackParent {
   }
 
   private async payByAlipay(): Promise<void> {
-    const merchant = await this.ask(TRADE_CAP, 'GetAliMerchantInfo', '')
+    const merchant = await this.ask(TRADE_SERVICE_CAPITAL, 'GetAliMerchantInfo', '')
     const partner = text(firstRow(merchant)?.partner)
     if (!partner) return
     this.partner = partner
@@ -183,7 +184,7 @@ export default class Recharge extends BackParent {
     const order = JSON.stringify({ out_trade_no: this.apptradeno, subject: ALI_SUBJECT, total_amount: this.billAmount, product_code: 'QUICK_MSECURITY_PAY' })
     this.alipayParamData.clear()
     this.alipayParamData.newData({ defaultValues: { payinfo: order, partner: this.partner } })
-    const encoded = text(firstRow(await this.ask(TRADE_CAP, 'GetAlipayInfo', this.alipayParamData.toJson()))?.payinfo)
+    const encoded = text(firstRow(await this.ask(TRADE_SERVICE_CAPITAL, 'GetAlipayInfo', this.alipayParamData.toJson()))?.payinfo)
     if (!encoded) return
     const orderString = decodeBase64Utf8(encoded)
     if (orderString === null) return
@@ -206,7 +207,7 @@ export default class Recharge extends BackParent {
     this.balanceData.setValue('partner', this.partner)
     this.balanceData.setValue('channel', channel)
     this.balanceData.setValue('remarks', '')
-    const body = await this.ask(TRADE, 'BuildNewRechageBill', this.balanceData.toJson({ tableName: 'vnt_tmsorder' }))
+    const body = await this.ask(TRADE_SERVICE, 'BuildNewRechageBill', this.balanceData.toJson({ tableName: 'vnt_tmsorder' }))
     if (body === undefined) return false
     this.accountData.loadData(body)
     const bill = this.accountData.getCurrentRow()

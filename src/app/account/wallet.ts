@@ -2,11 +2,8 @@ import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
+import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 export { text }
-
-/** The central services of the wallet pages (mind the upper-case "A" of the Alipay and token actions). */
-export const TRADE = '/vnt/apptradebill'
-export const TRADE_CAP = '/vnt/Apptradebill'
 
 /** The payment channel codes. */
 export const CHANNEL_WECHAT = 'WP'
@@ -33,7 +30,7 @@ export function firstRow(body: unknown): PlainRow | null {
  * wrapper has shown why) and the data set is as it was.
  */
 export function loadBalance(data: DataSet): Promise<DataRow | null> {
-  return readCentral(TRADE, 'GetBalance', '').then(
+  return readCentral(TRADE_SERVICE, 'GetBalance', '').then(
     (result: RequestResult) => {
       data.loadData(result.data)
       return data.getCurrentRow()

@@ -13,8 +13,6 @@ import { forgetWithdrawal, keepWithdrawal, pendingWithdrawal, type PendingWithdr
 import {
   CHANNEL_ALIPAY,
   CHANNEL_WECHAT,
-  TRADE,
-  TRADE_CAP,
   balanceDataSet,
   chooseRow,
   firstRow,
@@ -22,6 +20,7 @@ import {
   loadBalance,
   text,
 } from './wallet'
+import { TRADE_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 export const MSG_INVALID_AMOUNT = '请输入有效的整数金额！'
 export const MSG_NO_AMOUNT = '请输入提现金额！'
@@ -165,7 +164,7 @@ export default class Withdraw extends BackParent {
       { fMethod: CHANNEL_ALIPAY, fTitle: '支付宝', fStatus: '0' },
     ])
     this.alipayAccountData.newData({ defaultValues: { name: '', account: '' } })
-    const lastAlipay = readCentral(TRADE, 'GetLastAlipayAccount', '').then(
+    const lastAlipay = readCentral(TRADE_SERVICE, 'GetLastAlipayAccount', '').then(
       (result) => {
         const row = firstRow(result.data)
         if (row) {
@@ -281,7 +280,7 @@ export default class Withdraw extends BackParent {
   }
 
   async withDrawalByWP(layer: LoadingHandle): Promise<void> {
-    const merchant = await readCentral(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => null)
+    const merchant = await readCentral(TRADE_SERVICE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => null)
     const partner = text(merchant?.partner)
     const appid = text(merchant?.appid)
     if (!partner || !appid) return
@@ -298,7 +297,7 @@ export default class Withdraw extends BackParent {
     const login = await wechat.login({ weixin_appid: appid, weixin_partner_id: partner })
     if (!login.ok || !login.code) return
     this.paramsgetATData.setValue('code', login.code)
-    const token = await obtainData(TRADE_CAP, 'GetWeChatToken', this.paramsgetATData.toJson()).then((r) => r, () => null)
+    const token = await obtainData(TRADE_SERVICE_CAPITAL, 'GetWeChatToken', this.paramsgetATData.toJson()).then((r) => r, () => null)
     if (!token) {
       ui().toast(MSG_TOKEN_FAILED)
       return
@@ -379,7 +378,7 @@ export default class Withdraw extends BackParent {
    */
   private async send(w: PendingWithdrawal, layer: LoadingHandle): Promise<'paid' | 'refused' | 'lost'> {
     for (const [k, v] of Object.entries(w.values)) this.paramsData.setValue(k, v)
-    const result = await obtainData(TRADE, 'Withdrawals', this.paramsData.toJson({ tableName: 'vnt_user' })).then(
+    const result = await obtainData(TRADE_SERVICE, 'Withdrawals', this.paramsData.toJson({ tableName: 'vnt_user' })).then(
       (r) => r,
       (e: unknown) => (answerLost(e) ? 'lost' : null),
     )
@@ -404,7 +403,7 @@ export default class Withdraw extends BackParent {
     const table = this.paramsBillData.toJson({ tableName: 'vnt_tmsorder' })
     table.limit = BILL_PAGE
     table.offset = 0
-    return readCentral(TRADE, 'TotalBill', table).then(
+    return readCentral(TRADE_SERVICE, 'TotalBill', table).then(
       (r) => {
         this.billData.loadData(r.data)
         return this.billData.rows.map((row) => ({ ...row }) as Record<string, unknown>)

@@ -13,7 +13,6 @@ import { PwdCheck } from '@/app/account/pwdCheck'
 import {
   CHANNEL_BALANCE,
   CHANNEL_WECHAT,
-  TRADE,
   balanceDataSet,
   chooseRow,
   chosenRow,
@@ -23,7 +22,7 @@ import {
   text,
 } from '@/app/account/wallet'
 import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TITLE_WECHAT = '微信支付'
 export const TITLE_BALANCE = '账户余额支付'
@@ -193,7 +192,7 @@ export default class PayOrder extends BackParent {
   private async payByWeixin(): Promise<Attempt> {
     const wechat = payment().wechat
     if (!wechat.present) return fromWeChat(wechatDepositCode(false))
-    const merchant = await readCentral(TRADE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => undefined)
+    const merchant = await readCentral(TRADE_SERVICE, 'GetWeChatMerchantInfo', '').then((r) => firstRow(r.data), () => undefined)
     if (merchant === undefined) return null
     const partner = text(merchant?.partner)
     if (!partner) {
@@ -202,7 +201,7 @@ export default class PayOrder extends BackParent {
     }
     this.wxParamData.clear()
     this.wxParamData.newData({ defaultValues: { subject: WX_SUBJECT, apptradeno: this.apptradeno, amount: this.deposit, partner, traceid: this.traceid } })
-    const signed = await obtainData(TRADE, 'GetWeChatPayInfo', this.wxParamData.toJson()).then((r) => firstRow(r.data), () => undefined)
+    const signed = await obtainData(TRADE_SERVICE, 'GetWeChatPayInfo', this.wxParamData.toJson()).then((r) => firstRow(r.data), () => undefined)
     if (signed === undefined) return null
     if (!signed || !text(signed.prepayid)) {
       ui().toast(MSG_PREPAY_FAILED)

@@ -45,3 +45,8 @@ export const BARGE_SERVICE = '/vnt/BargeContainer'
 
 /** Function rights: the menus of the signed-in user's modules. */
 export const RIGHTS_SERVICE = '/vnt/Funright'
+
+/** The wallet: balance, recharges, bills and the last Alipay account. */
+export const TRADE_SERVICE = '/vnt/apptradebill'
+/** The wallet service under its capitalised spelling, the one its Alipay and WeChat token actions are known under. */
+export const TRADE_SERVICE_CAPITAL = '/vnt/Apptradebill'

@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from './spotOrder'
+import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const WECHAT = 'WP'
 export const ALIPAY = 'AP'
@@ -105,7 +106,7 @@ export abstract class SettlementApplicationPage extends PageModel {
   }
 
   loadAlipay(): Promise<void> {
-    return readCentral('/vnt/apptradebill', 'GetLastAlipayAccount', '').then(
+    return readCentral(TRADE_SERVICE, 'GetLastAlipayAccount', '').then(
       (r) => {
         const row = answerRows(r.data)[0]
         if (row) this.alipayAccountData.loadData([{ name: text(row.name), account: text(row.account) }])

@@ -10,6 +10,7 @@ import { BCO_SERVER, text, underLoading } from '../common/bulkCargo'
 import { TASK_STATES } from '../common/bcoTasks'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, PayPasswordEntry } from '../common/settlement'
 import BcoTrackDetail from '../trackFlyOrder/trackDetail'
+import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const CONSIGNOR_DETAIL_TAB = 'tmBulkCargoOrder/sendCargoRoleTrack/detail'
 export const MSG_LOADED = '恭喜您确认装货成功'
@@ -211,7 +212,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   async ConfirmOpblanceClick(): Promise<boolean> {
     let first: Record<string, unknown> | undefined
     try {
-      const result = await readCentral('/vnt/apptradebill', 'GetBalance', '')
+      const result = await readCentral(TRADE_SERVICE, 'GetBalance', '')
       this.balanceData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
       first = this.balanceData.rows[0]
       this.balanceData.setCurrentRow(first ?? null)

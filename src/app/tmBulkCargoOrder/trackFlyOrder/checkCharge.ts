@@ -7,6 +7,7 @@ import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
 import { BcoStagePage } from '../common/bcoTasks'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
+import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 const NUMBER = /^\d+(\.\d+)?$/
 
@@ -87,7 +88,7 @@ export default class CheckCharge extends BcoStagePage {
     if (!row) return false
     let balanceRow: Record<string, unknown> | undefined
     try {
-      const result = await readCentral('/vnt/apptradebill', 'GetBalance', '')
+      const result = await readCentral(TRADE_SERVICE, 'GetBalance', '')
       this.balanceData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
       this.balanceData.setCurrentRow(this.balanceData.rows[0] ?? null)
       balanceRow = this.balanceData.rows[0]

@@ -7,7 +7,7 @@ import { coversAmount, formatYuan } from '@/app/account/money'
 import { answerRows, chooseOnly, chosenCount, chosenRow, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
 import { TrackStage, TRACK_STAGES } from '../../common/trackStage'
 import { PAY_PASSWORD_LENGTH } from '@/app/account/pwdCheck'
-import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYORDER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const CASH_TITLE = '现金结费'
 export const CASH_QUESTION = '是否确认现金结费？'
@@ -67,7 +67,7 @@ export default class CheckCharge extends TrackStage {
     if (this.isWriting(SETTLE) || this.pop.visible) return
     let wallet: DataRow | undefined
     try {
-      const r = await readCentral('/vnt/apptradebill', 'GetBalance', '')
+      const r = await readCentral(TRADE_SERVICE, 'GetBalance', '')
       this.balanceData.loadData(answerRows(r.data))
       wallet = this.balanceData.rows[0]
     } catch {

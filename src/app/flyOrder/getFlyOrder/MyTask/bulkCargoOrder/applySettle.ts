@@ -14,7 +14,7 @@ import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_N
 import { BCO_SERVER, LOADING_MAX_MS, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { DELIVER_UPLOAD_PATH, deliverPictureUrl } from '@/app/tmBulkCargoOrder/common/deliverPictures'
 import { BULK_APPLY_EVENT, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
-import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { BULK_DRIVER_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '@/app/flyOrder/common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
@@ -118,7 +118,7 @@ export default class BcoApplySettle extends SettlementApplicationPage {
     }
     let token: { access_token: string; openid: string }
     try {
-      const r = await obtainData('/vnt/Apptradebill', 'GetWeChatToken', { '@type': 'table', rows: [{ partner: merchant.partnerid, code: signIn.code }] })
+      const r = await obtainData(TRADE_SERVICE_CAPITAL, 'GetWeChatToken', { '@type': 'table', rows: [{ partner: merchant.partnerid, code: signIn.code }] })
       const row = answerRows(r.data)[0] ?? {}
       token = { access_token: text(row.access_token), openid: text(row.openid) }
     } catch {

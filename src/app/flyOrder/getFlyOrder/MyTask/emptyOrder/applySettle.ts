@@ -12,7 +12,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
 import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '../../../common/settlementApplication'
 import { APPLY_EVENT, EIR_PICTURE_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
-import { FLYDRIVER_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '../../../common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
@@ -151,7 +151,7 @@ export default class ApplySettle extends SettlementApplicationPage {
     this.paramsgetATData.setValue('code', signIn.code)
     let token: { access_token: string; openid: string }
     try {
-      const r = await obtainData('/vnt/Apptradebill', 'GetWeChatToken', this.paramsgetATData.toJson())
+      const r = await obtainData(TRADE_SERVICE_CAPITAL, 'GetWeChatToken', this.paramsgetATData.toJson())
       this.fill(this.accessTokenData, r.data)
       token = { access_token: text(this.accessTokenData.getValue('access_token')), openid: text(this.accessTokenData.getValue('openid')) }
     } catch {
