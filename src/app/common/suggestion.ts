@@ -6,7 +6,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { FLYDRIVER_SERVICE, PUBLIC_QUERY_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_BAD_PHONE = '电话录入错误，请重新录入！'
 export const MSG_TOO_SHORT = '意见不能小于10个字！'
@@ -78,7 +78,7 @@ export default class SuggestionPage extends BackParent {
       ui().toast(MSG_TOO_SHORT)
       return Promise.resolve()
     }
-    return obtainData('/vnt/Publicquery', 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(PUBLIC_QUERY_SERVICE, 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
       (result) => {
         this.sent = true
         ui().toast(result.msg ? result.msg : MSG_THANKS)

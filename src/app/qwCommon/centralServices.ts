@@ -50,3 +50,6 @@ export const RIGHTS_SERVICE = '/vnt/Funright'
 export const TRADE_SERVICE = '/vnt/apptradebill'
 /** The wallet service under its capitalised spelling, the one its Alipay and WeChat token actions are known under. */
 export const TRADE_SERVICE_CAPITAL = '/vnt/Apptradebill'
+
+/** Public lookups: the depot service's queries, phone changes and the users' feedback. */
+export const PUBLIC_QUERY_SERVICE = '/vnt/Publicquery'

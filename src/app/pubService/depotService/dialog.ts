@@ -2,8 +2,8 @@ import { PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { webMap, type MapPoint } from '@/platform/device/webMap'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { oneRow, pictureAddress, publicPost, PUBLICQUERY, text } from './publicCalls'
-import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { oneRow, pictureAddress, publicPost, text } from './publicCalls'
+import { DROPSET_SERVICE, PUBLIC_QUERY_SERVICE } from '@/app/qwCommon/centralServices'
 
 interface YardChoice {
   longitude: string
@@ -60,7 +60,7 @@ export default class DepotDetailDialog extends PageModel {
     this.showing = 'picture'
     this.yardImage = ''
     const { yardid, yardname, branchyardid, branchyardname } = this.choice
-    const answer = await publicPost(PUBLICQUERY, 'ymsyardpic', oneRow({ yardid, yardname, branchyardid, branchyardname }))
+    const answer = await publicPost(PUBLIC_QUERY_SERVICE, 'ymsyardpic', oneRow({ yardid, yardname, branchyardid, branchyardname }))
     if (!answer) return false
     this.yardImage = pictureAddress(answer.rows[0]?.picurl)
     return this.yardImage !== ''

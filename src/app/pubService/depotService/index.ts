@@ -2,7 +2,8 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { inApp, locatePhone, MSG_LOCATE_FAILED, oneRow, publicPost, PUBLICQUERY, text, withoutSuffix } from './publicCalls'
+import { inApp, locatePhone, MSG_LOCATE_FAILED, oneRow, publicPost, text, withoutSuffix } from './publicCalls'
+import { PUBLIC_QUERY_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const DEFAULT_CITY = '上海'
 export const MSG_DEFAULT_CITY = '获取位置失败,使用默认地址上海!'
@@ -154,7 +155,7 @@ export default class DepotFinderPage extends PageModel {
       carrier: this._choicedShipCode,
     }
     this.localData.loadData([row])
-    const answer = await publicPost(PUBLICQUERY, 'ymsContnums', oneRow(row))
+    const answer = await publicPost(PUBLIC_QUERY_SERVICE, 'ymsContnums', oneRow(row))
     if (!answer) return false
     this.resultOutput = answer.message
     return true

@@ -7,7 +7,6 @@ import { webMap, type AddressComponents, type MapPoint } from '@/platform/device
 import { text } from '@/app/qwCommon/values'
 export { text }
 
-export const PUBLICQUERY = '/vnt/Publicquery'
 export const MSG_NO_HEAD = '服务器异常，请稍候再试！'
 export const MSG_NO_ANSWER = '加载数据失败，请检查网络连接！'
 export const MSG_LOCATE_FAILED = '定位失败,请打开GPS,稍后重试!'

@@ -3,7 +3,8 @@ import { DataSet, plainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { oneRow, publicPost, PUBLICQUERY, text } from './publicCalls'
+import { oneRow, publicPost, text } from './publicCalls'
+import { PUBLIC_QUERY_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_EMPTY = '录入信息不能为空!'
 export const MSG_SENT = '提交信息成功！'
@@ -38,7 +39,7 @@ export default class UpdatePhonePage extends PageModel {
     const row = { telguid: 1, tel: this.phoneInput, telowner: this.yardInput }
     this.reportData.clear()
     this.reportData.loadData([row])
-    const answer = await publicPost(PUBLICQUERY, 'PhoneException', oneRow(row))
+    const answer = await publicPost(PUBLIC_QUERY_SERVICE, 'PhoneException', oneRow(row))
     if (!answer) return false
     ui().toast(MSG_SENT)
     const shell = this.$shell

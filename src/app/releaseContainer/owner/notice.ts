@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '../common/entrust'
+import { PUBLIC_QUERY_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** Feedback to the platform: a free text, sent as it stands. */
 export default class NoticePage extends PageModel {
@@ -28,7 +29,7 @@ export default class NoticePage extends PageModel {
   }
 
   FeedbackClick(): Promise<boolean> {
-    return obtainData('/vnt/Publicquery', 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(PUBLIC_QUERY_SERVICE, 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
       () => {
         const shell = this.$shell
         this.close()
