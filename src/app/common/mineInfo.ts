@@ -9,18 +9,16 @@ import { fileChooser, isPictureType } from '@/platform/device/fileChooser'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { UNKNOWN } from '../qwCommon/userValues'
 import { zozLocalStore } from '../qwCommon/localStore'
-import defaultPortrait from './img/user_meitu_1.svg'
+import { DEFAULT_PORTRAIT, NOT_AN_IMAGE, PORTRAIT_PATH } from '@/app/login/profile'
 import { COMMON_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const LOGIN_TEXT = '立即登录'
 /** What the state line shows while nobody is logged in (shown only, never stored). */
 export const NOT_VERIFIED_TEXT = '未验证'
-export const PORTRAIT_PATH = '/baas/vnt/common/GetUserportrait'
-export const DEFAULT_PORTRAIT: string = defaultPortrait
+export { DEFAULT_PORTRAIT, NOT_AN_IMAGE, PORTRAIT_PATH }
 /** The role type this tab takes for a driver account. */
 export const DRIVER_TYPE = '10000'
-export const NOT_AN_IMAGE = '请选择图片文件（jpg、png 等格式）作为头像。'
 /** The customer-service hotline the last row dials. */
 export const SERVICE_HOTLINE = '400-820-6600'
 /** The driver's task page by its page name; the button shows only where the app has it. */

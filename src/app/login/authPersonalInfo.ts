@@ -11,16 +11,12 @@ import { isCardID } from '../qwCommon/formats'
 import { zozLocalStore } from '../qwCommon/localStore'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { firstInvalid } from './formRules'
-import { MSG_BAD_PHONE, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
-import defaultPortrait from '../common/img/user_meitu_1.svg'
+import { AUTHENTICATION_PICTURE_PATH, DEFAULT_PORTRAIT, MSG_BAD_PHONE, NOT_AN_IMAGE, PORTRAIT_PATH, PROFILE_RULES, createProfileData, loadProfile, trimmed } from './profile'
 import { COMMON_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_SUBMITTED = '恭喜您提交成功！'
 export const MSG_SUBMIT_FAILED = '提交失败！'
-export const NOT_AN_IMAGE = '请选择图片文件（jpg、png 等格式）作为头像。'
-export const PORTRAIT_PATH = '/baas/vnt/common/GetUserportrait'
-export const DEFAULT_PORTRAIT: string = defaultPortrait
-export const PICTURE_PATH = '/baas/vnt/Common/ShowAuthenticationPic?picguid='
+export { DEFAULT_PORTRAIT, NOT_AN_IMAGE, PORTRAIT_PATH }
 
 export type PhotoKindKey = 'ID' | 'DI' | 'DL' | 'Car' | 'Run'
 
@@ -205,7 +201,7 @@ export default class AuthPersonalInfoPage extends BackParent {
   getImageUrl(row: { picguid?: unknown } | null | undefined): string {
     const id = row?.picguid
     if (id === undefined || id === null || id === '') return ''
-    return centralOrigin() + PICTURE_PATH + encodeURIComponent(String(id))
+    return centralOrigin() + AUTHENTICATION_PICTURE_PATH + encodeURIComponent(String(id))
   }
 
   setField(column: string, value: unknown): void {

@@ -9,6 +9,7 @@ import { PrivateFileError, privateFiles } from '@/platform/device/files/privateF
 import { obtainData } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
+import { COMMON_SERVICE_LOWER_CASE } from '@/app/qwCommon/centralServices'
 
 /** The portrait's size on the service: small whatever the chosen picture's size. */
 export const PORTRAIT_SIZE = 240
@@ -72,7 +73,7 @@ export default class ClipImagePage extends BackParent {
       this.release()
       return
     }
-    return obtainData('/vnt/common', 'Userportrait', { image, PicName: 'img' }).then(
+    return obtainData(COMMON_SERVICE_LOWER_CASE, 'Userportrait', { image, PicName: 'img' }).then(
       () => {
         this.done = true
         this.popOver1.hide()

@@ -18,7 +18,7 @@ import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 import { filled } from '@/app/qwCommon/values'
-import { COMMON_SERVICE, BULK_DRIVER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, COMMON_SERVICE_LOWER_CASE, BULK_DRIVER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 export const MSG_LOGGED_IN = '登录成功！'
@@ -373,7 +373,7 @@ export default class LoginPage extends PageModel {
       return Promise.resolve()
     }
     const openid = localStorageStore().getItem(OPEN_ID_KEY)
-    return httpRequest('POST', `${origin}/baas/vnt/common/checkWxLogin`, {
+    return httpRequest('POST', `${origin}/baas${COMMON_SERVICE_LOWER_CASE}/checkWxLogin`, {
       json: { openid, username, password },
     }).promise.then((o) => {
       if (!o.ok) return

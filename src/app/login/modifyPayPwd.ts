@@ -8,6 +8,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
 import { ResendCountdown } from './resendCountdown'
+import { AUTHENTICATION_PICTURE_PATH } from './profile'
 import { text } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -19,7 +20,6 @@ export const MSG_APPLIED = '密码找回申请提交成功，审核通过后，�
 export const SEND_CAPTION = '获取验证码'
 /** The identity photo is the ID kind of the identity photos. */
 export const ID_PICTURE_KIND = '2'
-export const PICTURE_ADDRESS = '/baas/vnt/Common/ShowAuthenticationPic?picguid='
 
 export type ResetStep = 0 | 1 | 2
 /** The step containers: the first at index 0, then "content-2" and "content-3". */
@@ -162,6 +162,6 @@ export default class ModifyPayPwd extends BackParent {
   }
 
   getImageUrl(picguid: unknown): string {
-    return centralOrigin() + PICTURE_ADDRESS + encodeURIComponent(text(picguid))
+    return centralOrigin() + AUTHENTICATION_PICTURE_PATH + encodeURIComponent(text(picguid))
   }
 }

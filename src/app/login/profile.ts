@@ -2,7 +2,8 @@ import { DataSet } from '@/platform/data'
 import { type RequestResult } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import type { FieldRule } from './formRules'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { COMMON_SERVICE, COMMON_SERVICE_LOWER_CASE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import defaultPortrait from '../common/img/user_meitu_1.svg'
 
 /**
  * The driver-profile row that the personal data page and the identity
@@ -12,6 +13,14 @@ import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 export const PROFILE_COLUMNS = ['userid', 'name', 'phone', 'carno', 'fleet', 'cardid', 'isident'] as const
 
 export const MSG_BAD_PHONE = '电话录入错误，请重新录入！'
+
+/** The signed-in user's portrait, kept by the central service. */
+export const PORTRAIT_PATH = `/baas${COMMON_SERVICE_LOWER_CASE}/GetUserportrait`
+/** The portrait shown while the user has none. */
+export const DEFAULT_PORTRAIT: string = defaultPortrait
+export const NOT_AN_IMAGE = '请选择图片文件（jpg、png 等格式）作为头像。'
+/** Where an identity photo of the authentication is shown; the photo's id follows. */
+export const AUTHENTICATION_PICTURE_PATH = `/baas${COMMON_SERVICE}/ShowAuthenticationPic?picguid=`
 
 /** The form's own rules, checked before the numbers. */
 export const PROFILE_RULES: readonly FieldRule[] = [{ column: 'name', message: '请输入姓名！' }]

@@ -5,6 +5,8 @@
 
 /** Log-in state, passwords, pay passwords, short-message codes, company and customer-service lookups. */
 export const COMMON_SERVICE = '/vnt/Common'
+/** The same service under its lower-case spelling, the one its portrait and WeChat sign-in actions are known under. */
+export const COMMON_SERVICE_LOWER_CASE = '/vnt/common'
 
 /**
  * The spot-order driver's service: the driver's details, grabbing a hall order, payees, deposits and
