@@ -26,15 +26,18 @@ export interface ClientConfig {
    * identity photos); a path is taken on the central service's origin.
    */
   attachmentUploadUrl: string
-  /** Where a driver's EIR photos of a settlement application are uploaded; a path is taken on the central service's origin. */
-  eirUploadUrl: string
+  /**
+   * Where a driver's EIR photos of a settlement application are uploaded; a path is taken on the central service's
+   * origin. Unset: the driver service's own upload action.
+   */
+  eirUploadUrl: string | undefined
   /**
    * Where a driver's delivery photos of a bulk-cargo settlement application are uploaded; a path is taken on the
    * central service's origin. Unset: the bulk-cargo driver service's own upload action.
    */
   deliverUploadUrl: string | undefined
-  /** Where the short-haul driver's task photos are uploaded. */
-  dispatchPicUploadUrl: string
+  /** Where the short-haul driver's task photos are uploaded. Unset: the short-haul driver service's own upload action. */
+  dispatchPicUploadUrl: string | undefined
   /**
    * Where a driver's cost and reimbursement voucher photos are uploaded; a path is taken on the central service's
    * origin. Unset: the fleet driver service's own upload action.
@@ -118,10 +121,9 @@ const defaults: ClientConfig = {
   speechBase: env('VITE_SPEECH_BASE') ?? defaultSpeechBase(),
   // The stand-in central service answers here (standin/central/routes/pictures.ts).
   attachmentUploadUrl: env('VITE_ATTACHMENT_UPLOAD_URL') ?? '/baas/vnt/Attachment/upload',
-  // The stand-in central service answers here (standin/central/routes/spotDriver.ts).
-  eirUploadUrl: env('VITE_EIR_UPLOAD_URL') ?? '/baas/vnt/flydriver/UploadEIRPic',
+  eirUploadUrl: env('VITE_EIR_UPLOAD_URL'),
   deliverUploadUrl: env('VITE_DELIVER_UPLOAD_URL'),
-  dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL') ?? '/baas/vnt/BXDriver/UploadDispatchPic',
+  dispatchPicUploadUrl: env('VITE_DISPATCH_PIC_UPLOAD_URL'),
   voucherUploadUrl: env('VITE_VOUCHER_UPLOAD_URL'),
   tsmPhotoTimerMs: Number(env('VITE_TSM_PHOTO_TIMER_MS') ?? 3000),
   // The stand-in central service answers the market paths too (standin/central/routes/market.ts).

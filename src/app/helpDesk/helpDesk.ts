@@ -3,7 +3,7 @@ import { randomUUID } from '@/platform/device/files'
 
 /** What the help-desk pages share: the service, the photo address and client-made ids. */
 export const PROBLEM_FEEDBACK = '/vnt/ProblemFeedback'
-export const PHOTO_PATH = '/baas/vnt/ProblemFeedback/ShowProjectTrackPic?picguid='
+export const PHOTO_PATH = `/baas${PROBLEM_FEEDBACK}/ShowProjectTrackPic?picguid=`
 
 /** A help-desk photo's address on the central service's origin; none for a row without an id. */
 export function photoUrl(picguid: unknown): string {

@@ -6,7 +6,7 @@ import { LOADING_MAX_MS, text } from '@/app/flyOrder/common/spotOrder'
 
 /** The central service of the short-haul driver's tasks. */
 export const BXDRIVER = '/vnt/BXDriver'
-export const DISPATCH_PICTURE_PATH = '/baas/vnt/BXDriver/ShowDispatchPic?picguid='
+export const DISPATCH_PICTURE_PATH = `/baas${BXDRIVER}/ShowDispatchPic?picguid=`
 export const SUBMITTING_TEXT = '提交中'
 export const MSG_SUBMITTED = '提交成功'
 export const MSG_NO_PUT_PLACE = '提箱点不能为空！'
@@ -19,9 +19,9 @@ export function dispatchPictureUrl(picguid: unknown): string {
   return `${centralOrigin()}${DISPATCH_PICTURE_PATH}${encodeURIComponent(text(picguid))}`
 }
 
-/** Where the short-haul pages upload their photos. */
+/** Where the short-haul pages upload their photos: the configured address, else the service's own upload action. */
 export function dispatchUploadUrl(): string {
-  return config().dispatchPicUploadUrl
+  return config().dispatchPicUploadUrl ?? `/baas${BXDRIVER}/UploadDispatchPic`
 }
 
 const FOUR_LETTERS = /^[A-Z]{4}$/

@@ -1,4 +1,6 @@
-/** What the driver's order pages share: the driver service, the order hall, the task detail, the settlement events and their texts. */
+import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+
+/** What the driver's order pages share: the order hall, the task detail, the settlement events and their texts. */
 
 export const BULK_APPLY_EVENT = 'onBCOApplyChanged'
 
@@ -6,7 +8,9 @@ export const APPLY_EVENT = 'onFApplyChanged'
 
 export const TASK_DETAIL = 'BCOtrackDetail'
 
-export const EIR_PICTURE_PATH = '/baas/vnt/flydriver/ShowEIRPic?picguid='
+export const EIR_PICTURE_PATH = `/baas${FLYDRIVER_SERVICE}/ShowEIRPic?picguid=`
+/** Where an EIR photo of a settlement application is uploaded unless the configuration names another address. */
+export const EIR_UPLOAD_PATH = `/baas${FLYDRIVER_SERVICE}/UploadEIRPic`
 
 export const MSG_NO_WECHAT = '未检测到微信，无法以微信收款，请改用支付宝'
 

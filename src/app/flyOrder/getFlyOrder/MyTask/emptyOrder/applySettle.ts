@@ -11,7 +11,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
 import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '../../../common/settlementApplication'
-import { APPLY_EVENT, EIR_PICTURE_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
+import { APPLY_EVENT, EIR_PICTURE_PATH, EIR_UPLOAD_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '../../../common/settlementApplication'
@@ -39,7 +39,7 @@ export default class ApplySettle extends SettlementApplicationPage {
 
   constructor(ctx: PageContext) {
     super(ctx, {
-      uploadUrl: config().eirUploadUrl,
+      uploadUrl: config().eirUploadUrl ?? EIR_UPLOAD_PATH,
       photos: { service: FLYDRIVER_SERVICE, action: 'GetEIRPicPath' },
       ownerIdColumn: 'taskid',
       firstMethod: WECHAT,
