@@ -1,10 +1,9 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { httpRequest } from '@/platform/net'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { BOX_REFRESH_EVENT, finishUnpack, getBoxType, loginName, MSG_NO_ADDRESS, MSG_NO_PARAMS, refuse, rowOf, rowsOf, setBoxZt, STATE_RETURNED, text, WAREHOUSE_TABLE_SERVICE } from './devanning'
-import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { directPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The containers of one devanning plan: each opens its tally entry (or, with
@@ -137,14 +136,13 @@ export default class DevanningContainerListPage extends PageModel {
   async messageDialog2Yes(): Promise<void> {
     const row = this.slotRow
     if (!row) return
-    const url = tenantUrl(`${WAREHOUSE_TABLE_SERVICE}/updateZXZLDXwByZXDH`)
-    if (!url) return ui().toast(MSG_NO_ADDRESS)
+    if (!tenantUrl(WAREHOUSE_TABLE_SERVICE)) return ui().toast(MSG_NO_ADDRESS)
     const layer = ui().showLoading({ text: '提交中' })
     try {
-      const o = await httpRequest('POST', url, { json: { zxdh: text(row.ZXZLD_ZXDH), xw: text(row.ZXZLD_XW).toUpperCase() } }).promise
+      const o = await directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh: text(row.ZXZLD_ZXDH), xw: text(row.ZXZLD_XW).toUpperCase() })
       layer.close()
-      if (!o.ok) return ui().toast(MSG_SLOT_FAILED)
-      const answer = (o.json ?? {}) as { code?: unknown; msg?: unknown }
+      if (o.error !== undefined) return ui().toast(MSG_SLOT_FAILED)
+      const answer = o.body ?? {}
       if (text(answer.code) === '0') {
         ui().toast(MSG_SLOT_SAVED)
         await this.loadList()

@@ -1,11 +1,11 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
-import { httpRequest } from '@/platform/net'
 import { TitleBar, ui } from '@/platform/ui'
 import { WAREHOUSE_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { appText, scanCode, text } from '@/app/cfs/common/moveCommon'
+import { directPost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The cold-store scans: a worker scans the task code of an outbound job
@@ -143,18 +143,17 @@ export default class ScanRecordPage extends PageModel {
 
   /** One confirmation at a time: a second scan while one is under way sends nothing. */
   async submitBtnClick(task: ColdStoreTask): Promise<void> {
-    const url = tenantUrl(`${WAREHOUSE_SERVICE}/${CONFIRM_ACTION}`)
-    if (!url) {
+    if (!tenantUrl(WAREHOUSE_SERVICE)) {
       ui().toast(MSG_NO_ADDRESS)
       return
     }
-    const outcome = await httpRequest('POST', url, { json: { username: this.userName, pickclass: task.pickclass, no: task.no, qty: 0, optype: task.optype } }).promise
-    if (!outcome.ok) {
+    const outcome = await directPost(WAREHOUSE_SERVICE, CONFIRM_ACTION, { username: this.userName, pickclass: task.pickclass, no: task.no, qty: 0, optype: task.optype })
+    if (outcome.error !== undefined) {
       // A connection that failed says how; a server that answered with an error status says it failed.
-      failureToast(outcome.status === 0 && outcome.error ? outcome.error : MSG_SERVER)
+      failureToast(outcome.error || MSG_SERVER)
       return
     }
-    const answer = (outcome.json ?? {}) as { code?: unknown; msg?: unknown }
+    const answer = (outcome.body ?? {}) as { code?: unknown; msg?: unknown }
     const code = text(answer.code)
     const msg = text(answer.msg)
     if (code === '0') {
