@@ -2,6 +2,7 @@ import { currentShell } from '@/platform/shell'
 import { readGroup, writeGroup, zozLocalStore } from '@/app/qwCommon/localStore'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/cfs/common/dialogParams'
+import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 
 /**
  * What the in-store work-order pages share: the page addresses, the work
@@ -24,7 +25,7 @@ export const DEFAULT_WORK_TYPE = '库内作业'
 /** The pallet status a pallet finish sets and its take-back names. */
 export const FINISHED_STATUS = '已完成'
 
-export const MSG_NO_ADDRESS = '获得IP和端口信息失败,请连接外网登录后重试!'
+export { MSG_NO_ADDRESS }
 export const EMPTY_GROUP_TITLE = '0条,0件'
 
 /** The in-store work order as the pages pass it on (every column the server sent). */
