@@ -2,6 +2,7 @@ import { delay, http, HttpResponse, type RequestHandler } from 'msw'
 import { rowsOf, type PlainRow } from '../../src/platform/data'
 import { pictureResponse, readUploadForm, type ReceivedFile } from '../tenant/handlers/uploads'
 import { yardMovePages } from './yardMoves'
+import { text } from '../values'
 
 /**
  * The stand-in site task server: the tenant's form server on a port of its
@@ -101,7 +102,6 @@ export interface SiteStandin {
   handlers: RequestHandler[]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const ok = (rows: unknown[]) => HttpResponse.json({ head: { code: '0', message: '' }, body: { '@type': 'table', rows } })
 
 function page<T>(rows: T[], limit: unknown, offset: unknown): T[] {

@@ -1,6 +1,7 @@
 import { HttpResponse, type RequestHandler, http } from 'msw'
 import { rowsOf, type PlainRow } from '../../src/platform/data'
 import { scriptedAnswer, type SiteState } from './index'
+import { text } from '../values'
 
 /**
  * The site task server's yard moves: the tasks the yard trucks finish with a
@@ -58,7 +59,6 @@ export function yardMovesOf(state: SiteState): YardMoves {
   return m
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const ok = (rows: unknown[]) => HttpResponse.json({ head: { code: '0', message: '' }, body: { '@type': 'table', rows } })
 const refuse = (message: string) => HttpResponse.json({ head: { code: '1', message } })
 const has = (value: unknown, wanted: unknown) => !text(wanted) || text(value).toUpperCase().includes(text(wanted).toUpperCase())

@@ -2,6 +2,7 @@ import { fail, ok, table } from '../../answer'
 import { companyRows } from './Company'
 import type { CentralActions } from '../types'
 import type { DemoUser } from '../state'
+import { text } from '../../values'
 
 /** The newest app version the service offers, and where its installer is. */
 export const LATEST_APP_VERSION = '1.2.0'
@@ -14,10 +15,6 @@ const COMPANY_BY_QR: Record<string, string> = { C2001: '2001', C2002: '2002' }
 export const DEMO_CAR_NO: Record<string, string> = { '13800000002': '沪AD1234', '13800000012': '沪AD5678' }
 
 let newUserCounter = 0
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Version texts compared part by part as numbers ("1.10.0" is newer than "1.9.3"). */
 function olderThan(version: string, latest: string): boolean {

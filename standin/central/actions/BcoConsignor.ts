@@ -3,6 +3,7 @@ import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { bcoBook, BCO_DEMO, order, type BcoRow } from './OnlinetmflyorderServer'
 import { driverTaskOf } from './BcoDriverTasks'
+import { text } from '../../values'
 
 /**
  * The consignors of the bulk-cargo orders (the party at the loading door whom
@@ -32,8 +33,6 @@ function consignorBook(state: CentralState): BcoRow[] {
   }
   return o
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function pageOf<T>(rows: T[], params: unknown): T[] {
   const p = (params && typeof params === 'object' ? params : {}) as { limit?: unknown; offset?: unknown }

@@ -6,6 +6,7 @@ import { bcoTasks, type TaskRow } from './BcoTasks'
 import { driverBook, MSG_PROFILE_MISSING } from './SpotDriver'
 import { DEMO_CAR_NO } from './Account'
 import { WECHAT_MERCHANT } from './Wallet'
+import { text } from '../../values'
 
 /**
  * The driver's side of the bulk-cargo tasks: the task list with each task's
@@ -45,7 +46,6 @@ interface DriverSide {
 }
 
 const sides = new WeakMap<CentralState, DriverSide>()
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function stamp(): string {
   const d = new Date()

@@ -3,6 +3,7 @@ import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { BCO_DEMO } from './OnlinetmflyorderServer'
 import { fenOf, walletOf, yuanOf } from './Wallet'
+import { text } from '../../values'
 
 /**
  * The driver tasks of the bulk-cargo orders as the owner follows them: each
@@ -25,8 +26,6 @@ export const BCO_TASK_DEMO = {
   applied: 'BT-DEMO-0004',
   finished: 'BT-DEMO-0005',
 } as const
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function task(id: string, stage: Task['stage'], values: TaskRow): Task {
   return {

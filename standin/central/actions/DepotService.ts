@@ -1,13 +1,12 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
+import { text } from '../../values'
 
 /**
  * The public yard services: a city with two yards, their sub-yards and the
  * shipping lines served there, the count of containers, a yard picture, and
  * five yards' phones.
  */
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const DEPOT_DEMO = {
   city: '上海',

@@ -2,6 +2,7 @@ import { fail, ok, table, type PlatformAnswer } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { addEirPicture } from './SpotDriver'
+import { text } from '../../values'
 
 /**
  * The fleet's transport-order lines: the plan waiting for a truck, the
@@ -18,8 +19,6 @@ interface FleetBook {
   fees: FleetRow[]
   next: number
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function stamp(minutesAgo = 0): string {
   const d = new Date(Date.now() - minutesAgo * 60000)

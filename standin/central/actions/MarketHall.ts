@@ -5,6 +5,7 @@ import { stampAgo, type SpotRow } from './SpotOrders'
 import { DEMO_CAR_NO } from './Account'
 import { PLACE_AREAS } from './Dropset'
 import { marketOf } from '../routes/market'
+import { text } from '../../values'
 
 /**
  * The truck-calling market's published orders in the drivers' order hall
@@ -44,7 +45,6 @@ interface MarketHallBook {
 }
 
 const books = new WeakMap<CentralState, MarketHallBook>()
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function areaOf(place: unknown): string {
   return Object.entries(PLACE_AREAS).find(([, names]) => names.includes(text(place)))?.[0] ?? ''
@@ -183,7 +183,6 @@ export function marketTaskRows(state: CentralState, user: DemoUser, side: string
     .map((o) => taskRow(state, o))
     .filter((r): r is SpotRow => r !== null)
 }
-
 
 // The hall's actions are those of the spot driver's service; this file adds no action of its own.
 export const actions: CentralActions = {}

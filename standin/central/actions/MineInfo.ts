@@ -1,16 +1,13 @@
 import { fail, ok, table } from '../../answer'
 import { attachmentStore } from '../attachments'
 import type { CentralActions } from '../types'
+import { text } from '../../values'
 
 /**
  * The account pages of the mine tab: the portrait, the profile save and the
  * identity review, the identity photos by kind and the customer-service
  * contacts.
  */
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The bytes of a Base64 data URL of a picture; undefined when it is none. */
 function pictureOf(dataUrl: string): { type: string; bytes: Uint8Array } | undefined {

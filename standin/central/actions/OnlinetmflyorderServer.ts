@@ -3,6 +3,7 @@ import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { otherOrderList } from './BcoConsignor'
 import { offerPublishedWaybill, withdrawWaybill } from './MarketHall'
+import { text } from '../../values'
 
 /**
  * The cargo owner's bulk-cargo orders and door address book (one demo
@@ -40,8 +41,6 @@ export const CARGO_TYPES = [
   { name: '木材', value: 'WD' },
   { name: '矿石', value: 'OR' },
 ]
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function door(n: number, name: string, addr: string, linkman: string, tel: string, isdefault = '0'): BcoRow {
   const id = `DOOR-${String(n).padStart(4, '0')}`

@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import { walletOf } from './Wallet'
+import { text } from '../../values'
 
 /**
  * The pay password (kept in the wallet fixture, never sent back) and the
@@ -9,10 +10,6 @@ import { walletOf } from './Wallet'
  */
 
 const SIX_DIGITS = /^\d{6}$/
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const actions: CentralActions = {
   // The set page sends only the new password; the change page also the old one, which must match.

@@ -1,6 +1,7 @@
 import { fail, ok, table, type PlatformAnswer } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { text } from '../../values'
 
 /**
  * The shipper's exchange plans with a protocol yard: plans in each state,
@@ -41,8 +42,6 @@ export const PREPLAN_DEMO = {
   line: 'PD-DEMO-0031',
   lineQr: 'VNTPLAN|PP-DEMO-0003|PD-DEMO-0031',
 } as const
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function plan(planguid: string, state: string, extra: PlanRow = {}): PlanRow {
   return {

@@ -2,6 +2,7 @@ import { fail, ok, table } from '../../answer'
 import { attachmentStore, randomId } from '../attachments'
 import type { CentralState } from '../state'
 import type { CentralActions } from '../types'
+import { text } from '../../values'
 
 /**
  * The help desk: tickets with their photos, their handling steps and the
@@ -48,10 +49,6 @@ const STEP_BY_TYPE: Record<string, { from: string; to: string }> = {
   '2': { from: '已受理', to: '处理中' },
   '3': { from: '处理中', to: '已处理' },
   '4': { from: '已处理', to: '已验收' },
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function pad(n: number): string {

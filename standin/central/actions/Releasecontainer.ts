@@ -1,6 +1,7 @@
 import { fail, ok, table, type PlatformAnswer } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { text } from '../../values'
 
 /**
  * Empty-container release entrusts: the customer's entrusts in each stage,
@@ -24,8 +25,6 @@ export const RC_DEMO = {
   finished: 'RC-DEMO-0004',
   saved: 'RC-DEMO-0005',
 } as const
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function todayText(): string {
   const d = new Date()

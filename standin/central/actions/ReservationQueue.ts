@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { text } from '../../values'
 
 /**
  * The delivery-booking service: two booking warehouses (the second one of
@@ -10,8 +11,6 @@ import type { CentralState } from '../state'
  * and the phone's position reports. A driver is known by the WeChat openid
  * the request carries, else by the session.
  */
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The other firm's WeChat account; the product's own is the client's setting. */
 export const OTHER_ACCOUNT = 'gh_partner0002'

@@ -6,6 +6,7 @@ import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
 import { grabMarketOrder, marketHallRows, marketTaskRows, refusedHallPage } from './MarketHall'
+import { text } from '../../values'
 
 /**
  * The driver's side of the spot orders: the order hall (spot orders of the
@@ -36,7 +37,6 @@ interface DriverBook {
 }
 
 const books = new WeakMap<CentralState, DriverBook>()
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function bulkOrder(id: string, extra: SpotRow = {}): SpotRow {
   return {

@@ -4,6 +4,7 @@ import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
 import { abandonPlanLine } from './PrePlan'
 import { publishEntrust } from './Releasecontainer'
+import { text } from '../../values'
 
 /**
  * The shipper's side of the spot orders: contact persons, the orders in their
@@ -87,8 +88,6 @@ export function spotBook(state: CentralState): SpotBook {
   }
   return b
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function page<T>(rows: T[], params: unknown): T[] {
   const p = (params && typeof params === 'object' ? params : {}) as { limit?: unknown; offset?: unknown }

@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralState } from '../state'
 import type { ActionContext, CentralActions } from '../types'
+import { text } from '../../values'
 
 /**
  * The stand-in central yard tally: the yard's slots and the GPS positions
@@ -12,10 +13,6 @@ import type { ActionContext, CentralActions } from '../types'
  */
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export interface TallyRecord extends Row {
   orderguid: string

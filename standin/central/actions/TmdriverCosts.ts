@@ -2,10 +2,7 @@ import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import { pageOf } from '../transport'
 import { FEE_KINDS, reimbursementBook, tasksWithCosts, yuan } from '../reimbursement'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '../../values'
 
 /** A dispatch-detail list as the service reads it: ids in single quotes, joined by commas. */
 const DETAIL_LIST = /^'[A-Za-z0-9-]+'(,'[A-Za-z0-9-]+')*$/

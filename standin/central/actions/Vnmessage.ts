@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
+import { filled } from '../../values'
 
 /**
  * The message service of the stand-in: conversations about transport tasks,
@@ -212,10 +213,6 @@ function byLatestMessage(list: DemoConversation[]): DemoConversation[] {
 
 function noticeRow(n: DemoNotice): Record<string, unknown> {
   return { messageguid: n.messageguid, title: n.title, content: n.content, sendtime: n.sendtime }
-}
-
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 function find(ctx: ActionContext, taskid: unknown): DemoConversation | undefined {

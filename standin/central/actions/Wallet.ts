@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, ActionResult, CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
+import { text } from '../../values'
 
 /**
  * The stand-in wallet service: a balance per user in whole fen, its bills,
@@ -101,10 +102,6 @@ export interface DemoWallet {
 
 let serial = 0
 const next = () => (++serial).toString().padStart(6, '0')
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Yuan text to whole fen, exactly; null for anything that is not a plain amount of at most two decimals. */
 export function fenOf(v: unknown): number | null {

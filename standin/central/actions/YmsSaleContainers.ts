@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralState } from '../state'
 import type { ActionContext, CentralActions } from '../types'
+import { text } from '../../values'
 
 /**
  * The stand-in container-yard jobs: containers to set down on a slot (drop),
@@ -11,8 +12,6 @@ import type { ActionContext, CentralActions } from '../types'
  */
 
 type Row = Record<string, unknown>
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const PICKUP_SLOT = 'B-02'
 

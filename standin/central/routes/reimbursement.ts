@@ -2,12 +2,9 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { fail, ok, table } from '../../answer'
 import type { CentralState } from '../state'
 import { reimbursementBook } from '../reimbursement'
+import { text } from '../../values'
 
 export const VOUCHER_UPLOAD_PATH = '/baas/vnt/Tmdriver/UploadReimbursementPic'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /**
  * Voucher photos through the attachment control: a cost's (its owner text

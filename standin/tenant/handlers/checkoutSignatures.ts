@@ -3,16 +3,13 @@ import type { TenantState } from '../index'
 import { whFail, whOk } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
 import { checkoutOf } from './truckCheckout'
+import { text } from '../../values'
 
 /**
  * A driver's signature of a pick-up registration, filed with the
  * registration; a signature of anything else goes on to the receiving
  * stand-in (this module answers before it).
  */
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export function handlers(state: TenantState): RequestHandler[] {
   const s = checkoutOf(state)

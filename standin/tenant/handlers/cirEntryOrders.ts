@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
+import { text } from '../../values'
 
 /**
  * Entry orders and their bank QR payment on the tenant: the entry-order
@@ -63,8 +64,6 @@ export function demoFees(): Row[] {
 
 /** The store's table of a table of the entry-order module. */
 export const ITE_TABLE = (name: string): string => 'ITE_' + name
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 async function bodyOf(request: Request): Promise<Row> {
   try {

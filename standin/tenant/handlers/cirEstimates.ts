@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
+import { text } from '../../values'
 
 /**
  * Damage estimates on the tenant: the repair codes of a location (`XXDMLOC`,
@@ -60,10 +61,6 @@ export const FIXTURE_CODE_CLASSES: Row[] = [
   { XXDM_CGS: 'WLDH', XXDM_DM: 'DBR01', XXDM_TSSZ: '', XXDMFL_WZ: 'D,RB', XXDMfl_SFYJ: '数量', XXDMFL_CD: '', XXDMFL_KD: '', XXDMFL_QSJS: 1, XXDMFL_ZDJS: 5 },
   { XXDM_CGS: 'WLDH', XXDM_DM: 'PAN01', XXDM_TSSZ: '按长宽计算', XXDMFL_WZ: 'LB,RB', XXDMfl_SFYJ: '面积', XXDMFL_CD: 10, XXDMFL_KD: 10, XXDMFL_QSJS: 1, XXDMFL_ZDJS: 500 },
 ]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The position rule of a class: a first character standing alone covers all its locations, else the pair must be listed. */
 function covers(list: string, l1: string, l2: string): boolean {

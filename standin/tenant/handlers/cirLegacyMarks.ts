@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { text } from '../../values'
 
 /**
  * The tenant's older web endpoints that a container's state reaches outside
@@ -21,7 +22,6 @@ export function legacyMarksOf(state: TenantState): LegacyMark[] {
   return state.module('legacyMarks', () => [] as LegacyMark[])
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const NUMBER = /^[A-Z]{4}\d{7}$/
 
 export function handlers(state: TenantState): RequestHandler[] {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { ITE_TABLE } from './cirEntryOrders'
+import { text } from '../../values'
 
 /**
  * The further payment roads on the tenant:
@@ -36,8 +37,6 @@ export const HALL_GATE_QR = 'https://eir.example/gatein?bill='
 /** What the yard system charges for each container of a filed order (yuan). */
 export const YMS_BOX_FEE = 150
 export const YMS_ORDER_PREFIX = 'YMS-JCZL-'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const planLine: Row = {
   JCJH_XH: FEE_CTN, JCJH_XX: 'GP', JCJH_CC: '20', JCJH_FlowID: FEE_FLOW, JCJH_TDH: FEE_PLAN_BL, JCJH_BZ: '', JCJH_EXTCOND: '', JCJH_SFSD: false,

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { TableStandin, tablesOf, type Row } from './tables'
+import { text } from '../../values'
 
 /**
  * Inspection records, their estimate lists and the repair reports on the
@@ -97,7 +98,6 @@ export const REPAIRMEN: Row[] = [
   { ID: 'RM2', CODENAME: 'CY_修箱人/组', CODEVALUE: '修箱一组', CODEEXTVALUE: '' },
 ]
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const valueOf = (v: unknown) => (v && typeof v === 'object' && 'value' in (v as object) ? (v as { value: unknown }).value : v)
 
 async function json(request: Request): Promise<Row> {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { TableStandin, tablesOf, type Row } from './tables'
 import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
+import { text } from '../../values'
 
 /**
  * The QC pages of the repair road: a sha yard record waiting for its QC
@@ -68,8 +69,6 @@ const FILTERX = "XXGJD_XXZT <> '待估' and ((XXGJD_XXZT <>'待箱主批' and XX
 /** The repair actions the tsn module takes from the repairman's page. */
 export const TSN_REPAIR_ACTIONS = ['REPAIRED', 'TOREPAIRAREA', 'TOWASHAREA']
 const WORKFLOW_PATHS = ['/dvksha/repairedPendingApproval', '/dvksha/moveWashingArea', '/dvksha/removeNoRepaired', '/dvksha/reportCompleted']
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 async function json(request: Request): Promise<Row> {
   try {

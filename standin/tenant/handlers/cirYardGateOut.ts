@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { YARD_PHOTO_YARD } from './cirYardPhotos'
+import { text } from '../../values'
 
 /**
  * The gate-out pages on the tenant: the pending lift tasks `queryLiftTask` on
@@ -46,8 +47,6 @@ export function doubledYardRows(): Row[] {
   const yardRow = (id: string) => ({ ID: id, CODENAME: 'CY_堆场号', CODEVALUE: DOUBLED_YARD, CODEEXTVALUE: '', CODEACTIVE: 1 })
   return [yardRow('Y09A'), yardRow('Y09B')]
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function stamp(minutesAgo: number): string {
   const d = new Date(Date.now() - minutesAgo * 60000)

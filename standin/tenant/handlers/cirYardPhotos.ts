@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
+import { text } from '../../values'
 
 /**
  * The yard container photo pages on the tenant: the sha yard table `JZXGL`
@@ -52,8 +53,6 @@ export const YARD_FEES: Row[] = [
   { HSSF_ID: 'FEE-YP-1', HSSF_XH: 'TGHU3456780', HSSF_SFXM: '堆存费', HSSF_YSJE: 50, HSSF_SZ: 1, HSSF_SFR: '' },
   { HSSF_ID: 'FEE-YP-2', HSSF_XH: 'TGHU3456780', HSSF_SFXM: '洗箱费', HSSF_YSJE: 30, HSSF_SZ: 1, HSSF_SFR: '' },
 ]
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A date-time text of the table as a time; NaN when it is none. */
 function timeOf(v: unknown): number {

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { receivingOf } from '../fixtures/receivingPlan'
+import { text } from '../../values'
 
 /**
  * The stand-in actions of receiving with dimension scans: the plan list
@@ -13,10 +14,6 @@ import { receivingOf } from '../fixtures/receivingPlan'
 export const MSG_NO_PLAN = '该入库计划不存在!'
 export const MSG_LINE_EXISTS = '已存在收货明细!'
 export const MSG_NO_LINE = '该货物信息不存在!'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 const SEARCHED = ['CFSJCHW_JCBH', 'CFSJCHW_ZLBH', 'CFSJCHW_CGS'] as const
 

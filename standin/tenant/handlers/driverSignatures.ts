@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction } from './warehouse'
 import { truckReceivingOf } from './truckReceiving'
+import { text } from '../../values'
 
 /**
  * The stand-in of the truck finish and the driver's signatures by truck or
@@ -33,10 +34,6 @@ export class DriverSignatureState {
 
 export function driverSignaturesOf(state: TenantState): DriverSignatureState {
   return state.module('driverSignatures', () => new DriverSignatureState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export function handlers(state: TenantState): RequestHandler[] {

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { receivingOf } from '../fixtures/receivingPlan'
+import { text } from '../../values'
 
 /**
  * The stand-in extra-charge actions: plans found by entry number, charge
@@ -27,10 +28,6 @@ export class ExtraChargesState {
 
 export function extraChargesOf(state: TenantState): ExtraChargesState {
   return state.module('extraCharges', () => new ExtraChargesState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export function handlers(state: TenantState): RequestHandler[] {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
+import { text } from '../../values'
 
 /**
  * The inspection module's tables on the tenant: more rows of the code table
@@ -71,10 +72,6 @@ const BASE_TABLES: Record<string, Row[]> = {
     { VI_Vessel: 'COSCO TAURUS', VI_Voyage: '012E', VI_VesselSFQZYD: 'Y', VI_DepartureTime: '2026-12-20 10:00:00' },
     { VI_Vessel: 'MSC OSCAR', VI_Voyage: '105W', VI_VesselSFQZYD: 'N', VI_DepartureTime: '2026-12-22 18:00:00' },
   ],
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** A "%" pattern as a matcher: "%" stands for any run of characters, the rest is matched as text. */

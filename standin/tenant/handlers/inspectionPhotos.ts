@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { uploadsState } from './uploads'
+import { text } from '../../values'
 
 /**
  * The inspection module's photo services on the tenant: the inspection
@@ -59,8 +60,6 @@ const PICTURE = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAAAAAA6mKC9AAAAD0lEQVR4nGPYgAYYRrYAAIaDsAGotVLzAAAAAElFTkSuQmCC'),
   (c) => c.charCodeAt(0),
 )
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function handlers(state: TenantState): RequestHandler[] {
   const tables = tablesOf(state)

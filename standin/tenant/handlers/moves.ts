@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk, type WarehouseRequest } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
+import { text } from '../../values'
 
 /**
  * The stand-in pallet moves of the warehouse: down-shelf, downstairs,
@@ -60,10 +61,6 @@ export class MovesState {
 
 export function movesOf(state: TenantState): MovesState {
   return state.module('moves', () => new MovesState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** What the lists hand out: the row without the stand-in's own bookkeeping. */

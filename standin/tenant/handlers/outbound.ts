@@ -4,6 +4,7 @@ import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
 import { packingOf } from '../fixtures/packingTasks'
 import { tablesOf } from './tables'
+import { text } from '../../values'
 
 /**
  * The stand-in outbound side of the warehouse: the outbound tasks of the
@@ -49,10 +50,6 @@ export class OutboundState {
 
 export function outboundOf(state: TenantState): OutboundState {
   return state.module('outbound', () => new OutboundState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /**

@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { readUploadForm, uploadsState } from './uploads'
 import { PACK_MATERIALS, packingOf, type PackTask } from '../fixtures/packingTasks'
+import { text } from '../../values'
 
 /**
  * The stand-in packing actions of the warehouse service: the packing task
@@ -23,10 +24,6 @@ export const CLAIM_MINE = '装箱作业'
 
 /** A 1 × 1 grey PNG, the picture of a demo packing photo (never uploaded here). */
 const PICTURE = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function stamp(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')

@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { type PackTask } from '../fixtures/packingTasks'
 import { receivingOf } from '../fixtures/receivingPlan'
+import { text } from '../../values'
 
 /**
  * The stand-in packing-order actions of the warehouse service: the task
@@ -36,10 +37,6 @@ interface OrderTask {
   stock: Record<string, number>
   /** Instruction lines (reverse packing). */
   instructions: Record<string, unknown>[]
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 const ORDERS: OrderTask[] = [

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk, type WarehouseServiceAnswer } from './warehouse'
+import { text } from '../../values'
 
 /**
  * The stand-in preparation of a packing order's goods: two packing orders
@@ -70,7 +71,6 @@ export function prepareGoodsOf(state: TenantState): PrepareGoodsState {
   return state.module('prepareGoods', () => new PrepareGoodsState())
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const code5 = (message: string, extra = ''): WarehouseServiceAnswer => ({ head: [{ code: '5', message, extra }] })
 const lineKey = (jcbh: unknown, hh: unknown, sku: unknown) => [text(jcbh), text(hh), text(sku)].join('|')
 

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, DEMO_CLERK, type CargoLine } from '../fixtures/receivingPlan'
+import { text } from '../../values'
 
 /**
  * The stand-in actions of the warehouse-receipt edition: receipt plans made
@@ -26,10 +27,6 @@ export function pieceTakenMessage(hh: string): string {
 }
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const FIXTURE_VD_PLANS: readonly Row[] = [
   { CFSJCHW_JHXH: 'VD240701001', CFSJCHW_CGS: '演示钢材贸易公司', CFSJCHW_ZLBH: '沪A12345', CFSJCHW_OrderID: 'DD240701', CFSJCHW_SHDW: '演示物流车队', CFSJCHW_SHOUHR: '演示收货人', CFSJCHW_BZ: '轻拿轻放', CFSJCHW_LHY: '', operator: '' },

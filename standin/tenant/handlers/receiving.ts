@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CrewMember, type PlanRow, type ReceivingState } from '../fixtures/receivingPlan'
+import { text } from '../../values'
 
 /**
  * The stand-in receiving actions of the tenant warehouse service: the task
@@ -18,10 +19,6 @@ export const MSG_BAD_CREW = '人员信息格式不正确!'
 export const MSG_NOT_BOOKED = '该人员未在此计划中登记!'
 
 const SEARCH_COLUMNS = ['CFSJCHW_JCBH', 'CFSJCHW_JHXH', 'CFSJCHW_ZLBH', 'CFSJCHW_CGS', 'CFSJCHW_PXH', 'CFSJCHW_LXDH'] as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A plan row as the list sends it, with the pieces entered so far. */
 export function listed(r: ReceivingState, plan: PlanRow): PlanRow {

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine } from '../fixtures/receivingPlan'
+import { num, text } from '../../values'
 
 /**
  * The stand-in actions of the pallet entry and the entered-cargo list: a
@@ -44,15 +45,6 @@ export class ReceivingEntryState {
 
 export function receivingEntryOf(state: TenantState): ReceivingEntryState {
   return state.module('receivingEntry', () => new ReceivingEntryState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 function sizesOf(value: unknown): SizeRow[] | null {

@@ -4,6 +4,7 @@ import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './wa
 import { crewOf, listed, matches } from './receiving'
 import { receivingPhotosOf } from './receivingPhotos'
 import { receivingOf, type CargoLine } from '../fixtures/receivingPlan'
+import { num, text } from '../../values'
 
 /**
  * The stand-in actions of the Hs receiving flow: its task list by user, the
@@ -78,15 +79,6 @@ export class ReceivingHsState {
 
 export function receivingHsOf(state: TenantState): ReceivingHsState {
   return state.module('receivingHs', () => new ReceivingHsState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 function sizesOf(value: unknown): Record<string, unknown>[] | null {

@@ -4,6 +4,7 @@ import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseA
 import { receivingPhotosOf } from './receivingPhotos'
 import { tablesOf } from './tables'
 import { DEMO_CLERK, receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
+import { num, text } from '../../values'
 
 /**
  * The stand-in actions of the Nb receiving flow: the warehouse's stevedore
@@ -47,15 +48,6 @@ export const FIXTURE_NB_PLAN_LINES: readonly Record<string, unknown>[] = [
 ]
 
 export const FIXTURE_TEAMS = [{ LocalName: '装卸一班' }, { LocalName: '装卸二班' }, { LocalName: '装卸三班' }]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 export class ReceivingNbState {
   saves: Record<string, unknown>[] = []

@@ -4,6 +4,7 @@ import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { pictureResponse, readUploadForm, uploadsState } from './uploads'
 import { receivingOf } from '../fixtures/receivingPlan'
 import { packingOf } from '../fixtures/packingTasks'
+import { text } from '../../values'
 
 /**
  * The stand-in photo and signature actions of the receiving pages: receipt
@@ -128,10 +129,6 @@ export class ReceivingPhotosState {
 
 export function receivingPhotosOf(state: TenantState): ReceivingPhotosState {
   return state.module('receivingPhotos', () => new ReceivingPhotosState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function stamp(): string {

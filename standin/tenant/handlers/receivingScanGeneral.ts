@@ -4,6 +4,7 @@ import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseA
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
 import { listed, matches, MSG_NO_PLAN } from './receiving'
 import { tablesOf } from './tables'
+import { num, text } from '../../values'
 
 /**
  * The stand-in of general and scan receiving: the plans of the second demo
@@ -79,15 +80,6 @@ export const CONTAINER_SERIAL = 'GD20240002'
 export const TRACKING_SERIAL = 'GD20240003'
 export const SCAN_SERIAL = 'SD20240001'
 export const FIXTURE_GENERAL_PLANS = DEMO_PLANS
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 const isOwn = (p: PlanRow) => DEMO_PLANS.some((d) => d.CFSJCHW_JHXH === p.CFSJCHW_JHXH)
 

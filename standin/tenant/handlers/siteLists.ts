@@ -5,6 +5,7 @@ import { TableStandin, tablesOf, type Row } from './tables'
 import { fixtureThPlans } from './truckCheckout'
 import { receivingPhotosOf } from './receivingPhotos'
 import { DEMO_OLD_ENTRY } from './stockQuery'
+import { text } from '../../values'
 
 /**
  * The stand-in side of one site's lists: the packing containers (`ZXZLD`
@@ -59,10 +60,6 @@ export function dispatchPhotoCount(state: TenantState, jhxh: string): number {
       photos.pictures.push({ kind: 'DamagePic', jhxh: DEMO_OLD_ENTRY, sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: at, CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
   }
   return photos.pictures.filter((p) => p.kind === 'DamagePic' && p.jhxh === jhxh).length
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 async function jsonOf(request: Request): Promise<Record<string, unknown>> {

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineOwnWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
+import { text } from '../../values'
 
 /**
  * The stand-in actions of the site pick-up: the pick-up plans and their entry,
@@ -143,10 +144,6 @@ export const PICTURE_TYPES = [
   { ID: '2', CodeValue: '装车' },
   { ID: '3', CodeValue: '封车' },
 ]
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function stamp(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')

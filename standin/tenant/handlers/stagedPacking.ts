@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { tablesOf } from './tables'
+import { text } from '../../values'
 
 /**
  * The stand-in field packing of the warehouse service: the field tasks of
@@ -26,10 +27,6 @@ export const PALLET_OUTSIDE = 'P603003'
 export const PALLET_UPSTAIRS = 'P603009'
 export const OLDER_PALLET = 'P603031'
 export const PHOTO_ENTRY = 'JH240603001'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 interface StagedPallet {
   BH: string

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { outboundOf, STAGING, type Row } from './outbound'
+import { text } from '../../values'
 
 /**
  * The stand-in stock preparation of the outbound tasks: the pick-up task
@@ -33,10 +34,6 @@ export class PreparationState {
 
 export function preparationOf(state: TenantState): PreparationState {
   return state.module('stockPreparation', () => new PreparationState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function crewName(params: Record<string, unknown>): string {

@@ -5,6 +5,7 @@ import { readDispatchCondition } from './outbound'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
 import { dispatchPhotoCount } from './siteLists'
+import { num, text } from '../../values'
 
 /**
  * The stand-in stock query of the warehouse service: the entries in stock
@@ -33,10 +34,6 @@ export const DEMO_NEW_ENTRY = 'JH20240202'
 /** Its pallet whose number carries full-width hyphens. */
 export const DEMO_HYPHEN_PALLET = 'P－0102－A'
 export const FIXTURE_CUSTOMERS = ['演示进出口贸易公司', '演示电子科技公司', '演示服装公司']
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function line(jhxh: string, id: string, v: Record<string, unknown>): CargoLine {
   return { CFSJCMX_ID: id, CFSJCMX_JHXH: jhxh, CFSJCMX_KQ: '', CFSJCMX_JS: 0, ...v }
@@ -138,11 +135,6 @@ export function readCondition(search: string): { field: string; text: string } |
     }
   }
   return { field: m[1], text: found }
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 /** An entry as the query answers it: its stock and shelving progress over its pallets. */

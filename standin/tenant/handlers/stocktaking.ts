@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineOwnWarehouseActions, defineWarehouseActions, whFail, whOk } from './warehouse'
 import { tablesOf, type Row } from './tables'
+import { text } from '../../values'
 
 /**
  * The stand-in stock counts of the warehouse: stocktaking jobs by area and
@@ -33,10 +34,6 @@ export interface StockLine extends Row {
   CFSJCMX_BH: string
   CFSJCMX_HW: string
   CFSJCMX_JS: number
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function pad(n: number): string {

@@ -4,6 +4,7 @@ import { defineOwnWarehouseActions, defineWarehouseActions, whFail, whOk } from 
 import { tablesOf, FIXTURE_WAREHOUSES } from './tables'
 import { DEMO_PACK_OUT_CTN, DEMO_PACK_OUT_TASK } from './warehouseDispatchPacking'
 import { STAGED_PLAN_ID, STAGED_REGISTRATION_ID } from './truckStagedPallets'
+import { text } from '../../values'
 
 /**
  * The stand-in supervisors' side of the warehouse service: the workers'
@@ -15,10 +16,6 @@ import { STAGED_PLAN_ID, STAGED_REGISTRATION_ID } from './truckStagedPallets'
  */
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const COMPANY_CODE_NAME = 'CFS_公司'
 /** The two warehouses of the dashboards and the firm that runs each. */

@@ -4,6 +4,7 @@ import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseA
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
 import { listed, matches, MSG_NO_PLAN } from './receiving'
 import { GENERAL_CLERK } from './receivingScanGeneral'
+import { text } from '../../values'
 
 /**
  * The stand-in of take-goods receiving and light cargo: take-goods plans of
@@ -58,10 +59,6 @@ const CODE_LISTS: Record<string, string[]> = {
   getWbList: ['无', '3类', '9类'],
   getHWList: ['否', '是'],
   getUnList: ['UN1263', 'UN3082'],
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function whole(v: unknown): number {

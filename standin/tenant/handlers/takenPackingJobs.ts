@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
+import { text } from '../../values'
 
 /**
  * The stand-in claimed packing jobs: the jobs offered to a user (one free,
@@ -13,10 +14,6 @@ import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseReq
  */
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const FREE_JOB = 'ZX261227001'
 export const CLAIMED_JOB = 'ZX261227002'

@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction } from './warehouse'
 import { tablesOf } from './tables'
 import { truckReceivingOf, type TruckLine } from './truckReceiving'
+import { num, text } from '../../values'
 
 /**
  * The stand-in of the truck receiving's item barcodes and corrections: a
@@ -18,15 +19,6 @@ export const BARCODE_TRUCK = '浙A13579'
 export const BARCODE_PLAN = 'JC240703001'
 export const BARCODE_SERIAL = 'WH20240704'
 export const PLAN_BARCODES = ['6901234500011', '6901234500028', '6901234500035', '6901234500042'] as const
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 export function handlers(state: TenantState): RequestHandler[] {
   const t = truckReceivingOf(state)

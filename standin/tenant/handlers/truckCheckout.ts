@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
+import { text } from '../../values'
 
 /**
  * The stand-in actions of the truck checkout and of field checkout. Truck
@@ -15,10 +16,6 @@ import { receivingPhotosOf } from './receivingPhotos'
  */
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const MSG_NO_REGISTRATION = '该出库登记不存在!'
 export const MSG_NO_PALLET = '未找到对应板号货物!'

@@ -4,6 +4,7 @@ import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseA
 import { receivingPhotosOf } from './receivingPhotos'
 import { tablesOf } from './tables'
 import { DEMO_CLERK, type CrewMember } from '../fixtures/receivingPlan'
+import { num, text } from '../../values'
 
 /**
  * The stand-in actions of the truck receiving: the trucks waiting with their
@@ -84,15 +85,6 @@ export class TruckReceivingState {
 
 export function truckReceivingOf(state: TenantState): TruckReceivingState {
   return state.module('truckReceiving', () => new TruckReceivingState())
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
 }
 
 function namesOf(value: unknown): string[] {

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { checkoutOf } from './truckCheckout'
+import { text } from '../../values'
 
 /**
  * The stand-in loading of a pick-up registration by its staged pallets: one
@@ -15,10 +16,6 @@ import { checkoutOf } from './truckCheckout'
  */
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const STAGED_REGISTRATION_ID = 'CKDJ0003'
 export const STAGED_PLAN_ID = 'THPLAN0003'

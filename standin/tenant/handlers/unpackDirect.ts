@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type PlanRow } from '../fixtures/receivingPlan'
 import { listed, matches } from './receiving'
+import { text } from '../../values'
 
 /**
  * The stand-in of devanning for direct pick-up and into the warehouse: a
@@ -87,10 +88,6 @@ const ENTRIES: readonly PlanRow[] = [
 ]
 
 export const FIXTURE_DEVAN_ENTRIES = ENTRIES
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 const isDevanEntry = (serial: string) => ENTRIES.some((e) => e.CFSJCHW_JHXH === serial)
 

@@ -5,6 +5,7 @@ import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseReq
 import { tablesOf } from './tables'
 import { receivingPhotosOf } from './receivingPhotos'
 import { packingOf } from '../fixtures/packingTasks'
+import { text } from '../../values'
 
 /**
  * The stand-in devanning actions of the tenant warehouse server: devanning
@@ -31,11 +32,6 @@ export const MSG_NO_YARD = '堆场号不能为空'
 export const DEVANNED_TABLE = 'ZXZLDCX'
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 
 export class UnpackingState {
   plans: Row[] = [

@@ -4,6 +4,7 @@ import { warehouseStandin, whFail, whOk, type WarehouseAction } from './warehous
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
 import { stockOf } from './stockQuery'
 import { checkoutOf } from './truckCheckout'
+import { text } from '../../values'
 
 /**
  * The stand-in history of the receipts and pick-ups a clerk handled
@@ -20,10 +21,6 @@ import { checkoutOf } from './truckCheckout'
  */
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export const DEMO_HISTORY_ENTRY = 'JH20261227'
 export const DEMO_HISTORY_JCBH = 'JC261227001'

@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineOwnWarehouseActions, defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { packingOf } from '../fixtures/packingTasks'
+import { text } from '../../values'
 
 /**
  * The stand-in site packing edition of the warehouse service: packing orders
@@ -32,10 +33,6 @@ export const MSG_SEAL_SAVED = '封号保存成功'
 export const MSG_CTN_FINISHED = '装箱完成'
 export const MSG_CREW_SAVED = '作业人员保存成功'
 export const MSG_PLAN_SAVED = '计划新增成功'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export interface VdContainer {
   row: Row

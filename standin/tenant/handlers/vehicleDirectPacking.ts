@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { receivingPhotosOf } from './receivingPhotos'
+import { text } from '../../values'
 
 /**
  * The stand-in of truck direct packing: the truck lists and their orders on
@@ -29,10 +30,6 @@ export const CARRY_OUT_CODES = 'CFS_车辆出场带货情况说明'
 export const MSG_TOO_MANY = '配箱件数超过货物剩余件数!'
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')

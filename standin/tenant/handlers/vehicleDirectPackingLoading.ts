@@ -4,6 +4,7 @@ import { warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseReq
 import { receivingPhotosOf } from './receivingPhotos'
 import { tablesOf } from './tables'
 import { DL_OPEN_TRUCK, directPackingOf } from './vehicleDirectPacking'
+import { text } from '../../values'
 
 /**
  * The stand-in of loading an accepted truck container by container: the open
@@ -25,10 +26,6 @@ export const FORKLIFT_STAFF_CODES = 'CFS_铲车人员'
 export const WORK_TYPES: Record<string, string[]> = { 装卸工: ['人工装箱', '人工拆箱'], 叉车工: ['叉车装箱'] }
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { defineOwnWarehouseActions, defineWarehouseActions, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { tablesOf } from './tables'
+import { text } from '../../values'
 
 /**
  * The stand-in answers of the container dispatch list, the scan packing page,
@@ -47,10 +48,6 @@ interface DemoTask {
   finished: boolean
   outboundFinished: boolean
   finish?: Record<string, unknown>
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function task(zxdh: string, n: string, ctn: string, kinds: Kind[], extra: Record<string, unknown> = {}, lines: Record<string, unknown>[] = []): DemoTask {

@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine } from '../fixtures/receivingPlan'
 import { crewOf } from './receiving'
+import { num, text } from '../../values'
 
 /**
  * The stand-in in-store work orders of the tenant warehouse service: the
@@ -34,15 +35,6 @@ export const UNPACKING_ORDER_ID = 'KN240610003'
 export const STOCK_PALLET = 'P240605001'
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 export const FIXTURE_WORK_ORDERS: readonly Row[] = [
   {

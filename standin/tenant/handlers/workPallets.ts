@@ -3,6 +3,7 @@ import type { TenantState } from '../index'
 import { defineOwnWarehouseActions, defineWarehouseActions, warehouseStandin, whFail, whOk, type WarehouseAction, type WarehouseRequest } from './warehouse'
 import { receivingOf } from '../fixtures/receivingPlan'
 import { workOrdersOf, MSG_NO_ORDER } from './workOrders'
+import { num, text } from '../../values'
 
 /**
  * The stand-in's later generations of in-store work: the next free pallet
@@ -35,15 +36,6 @@ export const SOURCE_PALLET = 'A000101'
 export const DEPALLET_SOURCE = 'B000201'
 
 type Row = Record<string, unknown>
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function num(v: unknown): number {
-  const n = Number(text(v).trim())
-  return Number.isFinite(n) ? n : 0
-}
 
 function jsonRows(v: unknown): Row[] | null {
   try {
