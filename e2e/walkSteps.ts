@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { MenuRole } from '../standin/central/state'
 import { oneForkliftBooked, setWarehouse } from './receivingSteps'
 
@@ -128,13 +128,13 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // A plan's pick-up photos.
   'cfs/xmCheckOut/checkoutList': [{ label: '提货照片', take: (section) => shown(section.locator('[data-row="plan"] [data-btn="photo"]').first()) }],
-  // A bill of lading lists its containers; a container opens its packing photos.
+  // The demo container is found by its number, then opens its packing photos.
   'cfs/xmPack/packingList': [
     {
-      label: '查看箱子 › 装箱照片',
+      label: '箱号 › 检索 › 装箱照片',
       take: async (section) => {
-        const bl = section.locator('[data-row="bl"] [data-btn="open"]').first()
-        if (await bl.isVisible().catch(() => false)) await bl.click({ timeout: TAP_WAIT })
+        await section.getByPlaceholder('箱号/提单号').fill('DEMU1234', { timeout: TAP_WAIT })
+        await section.getByRole('button', { name: '检索', exact: true }).click({ timeout: TAP_WAIT })
         return soon(section.locator('[data-row="container"] [data-btn="open"]').first())
       },
     },
@@ -188,6 +188,20 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     },
   ],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
+  // A pallet scanned as the development shell takes it (the demo's pallet to be split), then booked: the split page opens.
+  'cfs/prepareGoods/scanGoods': [
+    {
+      label: '板号 › 确认备货 (拆托)',
+      take: async (section, page) => {
+        await section.locator('[data-input="bhInput"] input').click({ timeout: TAP_WAIT })
+        const prompt = page.locator('.van-dialog', { hasText: '扫码（开发壳）' })
+        await prompt.locator('input').fill('PB26002', { timeout: TAP_WAIT })
+        await prompt.getByRole('button', { name: '确定' }).click({ timeout: TAP_WAIT })
+        await expect(section.locator('[data-input="bhInput"] input')).toHaveValue('PB26002', { timeout: TAP_WAIT })
+        return shown(section.locator('[data-btn="submit"]'))
+      },
+    },
+  ],
   'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
 }
