@@ -28,7 +28,6 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'cfs/deliveryNb/ibBuild': 'none of the pages it opens from is reached (cfs/deliveryNb/inputList)',
   'cfs/deliveryNb/inputList': 'none of the pages it opens from is reached (cfs/deliveryNb/ibBuild)',
   'cfs/deliveryNb/inputListOldV': 'none of the pages it opens from is reached (cfs/deliveryNb/ibBuild)',
-  'cfs/filedCheckoutN/containerTaskBySacan': 'no tap the walk makes on cfs/filedCheckoutN/taskList, cfs/outZoz/taskList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'cfs/fldop/cfsArrivePortDetail': 'no tap the walk makes on cfs/fldop/cfsArrivePortMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'cfs/fldop/cfsBeheavyDetail': 'no tap the walk makes on cfs/fldop/cfsArrivePortMain, cfs/fldop/cfsAssignTaskMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'cfs/fldop/cfsCollectDetail': 'no tap the walk makes on cfs/fldop/cfsArrivePortMain, cfs/fldop/cfsAssignTaskMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
