@@ -85,23 +85,12 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
-  // A job is claimed by booking its crew (the dialog goes on to its container page).
-  'cfs/grabbingPack/taskList': [{ label: '领取任务', take: rowButton('.cfs-task', '领取任务') }],
-  // A cargo line's pictures of its receiving.
-  'cfs/packing/containerTask': [{ label: '图片', take: rowButton('[data-row="line"]', '图片') }],
   // A cargo line's name opens its details.
   'cfs/dangerPacking/containerTask': [{ label: '货物详情', take: (section) => shown(section.locator('[data-row="line"] .pk-line-name').first()) }],
-  // The packed containers are found by a typed number (the demo's packed container), then opened.
-  'cfs/packInspection/taskList': [
-    {
-      label: '箱号 › 搜索 › 箱子',
-      take: async (section) => {
-        await section.getByRole('textbox').first().fill('CBHU5550001', { timeout: TAP_WAIT })
-        await section.getByRole('button', { name: '搜索', exact: true }).click({ timeout: TAP_WAIT })
-        return soon(section.locator('[data-row="container"]').first())
-      },
-    },
-  ],
+  // A job is claimed by booking its crew (the dialog goes on to its container page).
+  'cfs/grabbingPack/taskList': [{ label: '领取任务', take: rowButton('.cfs-task', '领取任务') }],
+  // A container's labour records, and a record added on them.
+  'cfs/packDL/taskDetail': [{ label: '作业', take: (section) => shown(section.locator('[data-action="labour"]').first()) }],
   // A truck's tally is started before its loading page; an unloaded truck's sealing page is opened from
   // the list of unloaded trucks (its 菜单 key draws an icon before its text, which its name takes in too).
   'cfs/packDL/taskList': [
@@ -115,16 +104,33 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
-  // A container's labour records, and a record added on them.
+  'cfs/packDL/taskType': [{ label: '新增作业', take: (section) => shown(section.locator('[data-action="addLabour"]')) }],
+  // A cargo line's pictures of its receiving.
+  'cfs/packing/containerTask': [{ label: '图片', take: rowButton('[data-row="line"]', '图片') }],
+  // The packed containers are found by a typed number (the demo's packed container), then opened.
+  'cfs/packInspection/taskList': [
+    {
+      label: '箱号 › 搜索 › 箱子',
+      take: async (section) => {
+        await section.getByRole('textbox').first().fill('CBHU5550001', { timeout: TAP_WAIT })
+        await section.getByRole('button', { name: '搜索', exact: true }).click({ timeout: TAP_WAIT })
+        return soon(section.locator('[data-row="container"]').first())
+      },
+    },
+  ],
+  // The site's truck list: its tally is started as on the container side.
+  'cfs/packTJ/taskList': [{ label: '开始理货', take: rowButton('.dl-truck', '开始理货') }],
   // An order's photos: opening the page takes none.
   'cfs/packVd/taskList': [{ label: '拍照', take: rowButton('[data-row="order"]', '拍照') }],
-  'cfs/packDL/taskDetail': [{ label: '作业', take: (section) => shown(section.locator('[data-action="labour"]').first()) }],
-  'cfs/packDL/taskType': [{ label: '新增作业', take: (section) => shown(section.locator('[data-action="addLabour"]')) }],
-  'cfs/packTJ/taskList': [{ label: '开始理货', take: rowButton('.dl-truck', '开始理货') }],
   // An entry's label list (opening it prints nothing) and its damage photos.
   'cfs/pallet/taskList': [
     { label: '打印标签', take: (section) => shown(section.getByRole('button', { name: '打印标签' }).first()) },
     { label: '破损照片', take: (section) => shown(section.getByRole('button', { name: '破损照片', exact: true }).first()) },
+  ],
+  // A self-allocated order is packed line by line, the others by scan: one acceptance each.
+  'cfs/scanPacking/taskList': [
+    { label: '接受任务 (仓库自配)', take: rowButton('.cfs-task', '接受任务', 0, 'OOLU2400002') },
+    { label: '接受任务 (扫码)', take: rowButton('.cfs-task', '接受任务', 0, 'OOLU2400003') },
   ],
   // A plan's pick-up photos.
   'cfs/xmCheckOut/checkoutList': [{ label: '提货照片', take: (section) => shown(section.locator('[data-row="plan"] [data-btn="photo"]').first()) }],
@@ -138,11 +144,6 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
         return soon(section.locator('[data-row="container"] [data-btn="open"]').first())
       },
     },
-  ],
-  // A self-allocated order is packed line by line, the others by scan: one acceptance each.
-  'cfs/scanPacking/taskList': [
-    { label: '接受任务 (仓库自配)', take: rowButton('.cfs-task', '接受任务', 0, 'OOLU2400002') },
-    { label: '接受任务 (扫码)', take: rowButton('.cfs-task', '接受任务', 0, 'OOLU2400003') },
   ],
   // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
   'cfs/checkout/taskList': [
