@@ -50,6 +50,28 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.getByTestId('dpc-assign'))
     },
   },
+  {
+    // A pallet upstairs is brought down by its scanned number (the demo plan's second line, FCBH0002 on 3F-01).
+    from: 'cfs/filedCheckout/containerTaskBySacan',
+    opens: 'cfs/filedCheckout/submitDownTask',
+    label: '下楼 › 扫码',
+    steps: async (on, page) => {
+      await tap(on.locator('[data-row="planned"]').nth(1).getByTestId('downstairs'))
+      const prompt = page.locator('.van-dialog', { hasText: '扫码（开发壳）' })
+      await prompt.locator('input').fill('FCBH0002')
+      await tap(prompt.getByRole('button', { name: '确定' }))
+    },
+  },
+  {
+    // The container list is an entry of the truck list's menu (its key draws an icon before its text).
+    from: 'cfs/packDL/taskList',
+    opens: 'cfs/packDL/taskBoxList',
+    label: '菜单 › 箱子列表',
+    steps: async (on, page) => {
+      await tap(on.getByRole('button', { name: '菜单' }))
+      await tap(page.getByRole('button', { name: '箱子列表', exact: true }))
+    },
+  },
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },
   {
     // An order opened, its first container chosen: 派车 opens the dispatch form (which alone sends).

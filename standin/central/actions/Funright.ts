@@ -94,6 +94,8 @@ const WAREHOUSE_CLERK = rights('仓库', [
   ['仓库拍照', 'cfs/warehousePhoto/taskList.w'],
   // The clerk at a loading door is named consignor of bulk-cargo orders.
   ['发货人订单', 'callon/tracer/tmSendRoleBCO.w'],
+  // The site packing edition's receiving plan of a truck come in.
+  ['新增进仓计划', 'cfs/packVd/addPlan.w'],
 ])
 
 /** The warehouse supervisor: the dashboards over the clerks' work, and the stock. */
