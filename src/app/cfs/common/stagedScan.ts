@@ -1,4 +1,6 @@
+import { toRaw } from 'vue'
 import type { DataRow, DataSet } from '@/platform/data'
+import type { Shell } from '@/platform/shell'
 import type { PopOver } from '@/platform/ui'
 import { ui } from '@/platform/ui'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
@@ -162,4 +164,43 @@ export function showGiveUpLog(page: GiveUpPage, result: { data?: unknown } | nul
   }
   page.giveUpData.loadData(Array.isArray(result.data) ? result.data : [])
   page.giveUpLogPop.show()
+}
+
+/** What a page that takes staged pallets by its scan field holds for it. */
+export interface StagedScanPage {
+  scanInput: string
+  readonly bhData: DataSet
+  /** The pallet taken, whose checks `confirmScan` runs. */
+  current: DataRow | null
+  readonly orderPop: PopOver
+  readonly giveUpPop: PopOver
+  readonly $shell: Shell
+  confirmScan(): Promise<void>
+}
+
+/** A complete read of the scan field: codes run together keep the last pallet number; only a staged pallet is taken. */
+export function readStagedScan(page: StagedScanPage): void {
+  const { kept, code } = stagedPalletRead(page.scanInput)
+  page.scanInput = kept
+  if (code === null) return
+  const found = page.bhData.rows.find((r) => text(r.BH) === code)
+  page.scanInput = ''
+  if (!found) {
+    ui().toast(MSG_BAD_CODE)
+    return
+  }
+  page.current = found
+  void page.confirmScan()
+}
+
+/**
+ * Keeps the scan field ready for the hand-held reader while no pop-over is
+ * up, and only while the page is in front: a page or dialog over it (the
+ * downstairs task, the cargo photos) keeps the focus its clerk gave it.
+ */
+export function keepScanFocus(page: StagedScanPage, inputId: string): void {
+  if (page.orderPop.visible || page.giveUpPop.visible) return
+  const shell = page.$shell
+  if (shell.dialogs.length > 0 || toRaw(shell.top?.model) !== toRaw(page)) return
+  focusInput(inputId, { unlessFocused: true })
 }
