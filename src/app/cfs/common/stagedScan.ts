@@ -178,19 +178,24 @@ export interface StagedScanPage {
   confirmScan(): Promise<void>
 }
 
+/** The staged pallet of a code becomes the current one, the scan field emptied; a code of none is refused with `badCode`. */
+export function takeStagedPallet(page: StagedScanPage, code: string, badCode: string): boolean {
+  const found = page.bhData.rows.find((r) => text(r.BH) === code)
+  page.scanInput = ''
+  if (!found) {
+    ui().toast(badCode)
+    return false
+  }
+  page.current = found
+  return true
+}
+
 /** A complete read of the scan field: codes run together keep the last pallet number; only a staged pallet is taken. */
 export function readStagedScan(page: StagedScanPage): void {
   const { kept, code } = stagedPalletRead(page.scanInput)
   page.scanInput = kept
   if (code === null) return
-  const found = page.bhData.rows.find((r) => text(r.BH) === code)
-  page.scanInput = ''
-  if (!found) {
-    ui().toast(MSG_BAD_CODE)
-    return
-  }
-  page.current = found
-  void page.confirmScan()
+  if (takeStagedPallet(page, code, MSG_BAD_CODE)) void page.confirmScan()
 }
 
 /**
@@ -201,6 +206,7 @@ export function readStagedScan(page: StagedScanPage): void {
 export function keepScanFocus(page: StagedScanPage, inputId: string): void {
   if (page.orderPop.visible || page.giveUpPop.visible) return
   const shell = page.$shell
-  if (shell.dialogs.length > 0 || toRaw(shell.top?.model) !== toRaw(page)) return
+  const top: unknown = toRaw(shell.top?.model)
+  if (shell.dialogs.length > 0 || top !== toRaw(page)) return
   focusInput(inputId, { unlessFocused: true })
 }

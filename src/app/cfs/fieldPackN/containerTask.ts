@@ -27,7 +27,7 @@ import {
 import { valueNum } from '@/app/qwCommon/values'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
-import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, keepScanFocus, readStagedScan, showGiveUpLog, stagedScanRefusal } from '@/app/cfs/common/stagedScan'
+import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, keepScanFocus, readStagedScan, showGiveUpLog, stagedScanRefusal, takeStagedPallet } from '@/app/cfs/common/stagedScan'
 
 export * from '@/app/cfs/common/stagedScan'
 export { TAB_NAMES }
@@ -237,14 +237,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
   override async btnScanClick(): Promise<void> {
     const code = await this.scanCode()
     if (code === null) return
-    const found = this.bhData.rows.find((r) => text(r.BH) === code)
-    this.scanInput = ''
-    if (!found) {
-      ui().toast(MSG_BAD_CAMERA_CODE)
-      return
-    }
-    this.current = found
-    await this.confirmScan()
+    if (takeStagedPallet(this, code, MSG_BAD_CAMERA_CODE)) await this.confirmScan()
   }
 
   /** The checks of a scanned pallet, in order: down in the staging area, a packing photo, not booked yet. */
