@@ -56,6 +56,7 @@ MEMBERS.push(
   ...family('5b', ['cir/common/takeImgs', 'cir/common/takePicture', 'cir/common/takeOrderImgs', 'cir/inspect/shaFieldCtnPicDetail', 'cir/inspect/tsnFieldCtnPicDetail', 'cir/inspect/estDetail', 'cir/review/shaQcEstDetail']),
   ...family('6', ['cir/inspect/shaInsideInspectMain', 'cir/inspect/tsnInsideInspectMain', 'cir/inspect/tsnReeferVerifyMain', 'cir/inspect/tsnXInsideInspectMain', 'cir/review/ngbInsideScpvTaskMain']),
   ...family('7', ['cir/common/searchSysCode', 'cir/common/searchmvData', 'common/locSmplSelect', 'common/locationSelect']),
+  ...family('7b', ['cir/common/setSecInspect', 'cir/inspect/setSecInspect', 'cir/common/setMvSysCode', 'cir/common/zozCodeDetail']),
 )
 
 /** A plan of the demo scene, as a task list hands it to the pages it opens. */

@@ -11,6 +11,7 @@ import UnpackEntryView from '@/app/cfs/unpackCheckout/EntryView.vue'
 import TakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild.vue'
 import OldTakeGoodsEntryView from '@/app/cfs/takegoods/ibBuild1.vue'
 import HsEntryView from '@/app/cfs/deliveryHs/ibBuild.vue'
+import CostEntryView from '@/app/cfs/costEntry/ibBuild.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay']) {
@@ -22,19 +23,27 @@ type FocusingModel = { line: unknown; focusRequest: { id: string; select?: boole
 /** The inputs of the receiving forms with a pallet number and a pack sheet. */
 const PALLET_FORM = ['bhInput', 'POInput', 'lengthInput', 'jsInput', 'select1', 'remakInput']
 
+type Link = readonly [id: string | undefined, text: string]
+const ENTERED: Link = ['viewEntered', '已录入']
+
 /**
- * Each entry form on the shared frame: its page, its view, the id of its link to its entered lines ('' for none),
- * its own inputs and buttons, a text of its plan header, and whether it picks the pack in the sheet.
+ * Each entry form on the shared frame: its page, its view, the title bar's link to its entered lines (id and text,
+ * or null), its own inputs and buttons, a text of its plan header, whether it picks the pack in the sheet, the
+ * input a focus request is tried on, and whether it is drawn with no current line.
  */
-const MEMBERS: [path: string, view: Component, entered: string, ownIds: string[], ownButtons: string[], plan: string, packSheet: boolean][] = [
-  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, 'viewEntered', [...PALLET_FORM, 'xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司', true],
-  ['cfs/generalDelivery/ibBuild', GeneralEntryView, 'viewEntered', [...PALLET_FORM, 'djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司', true],
-  ['cfs/scanDelivery/ibBuild', ScanEntryView, 'viewEntered', [...PALLET_FORM, 'searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司', true],
-  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, 'viewEntered', [...PALLET_FORM, 'psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30', true],
-  ['cfs/deliveryHs/ibBuild', HsEntryView, 'checkBtn', [...PALLET_FORM, 'bhRepeat', 'skuInput', 'itemInput', 'scanBH1', 'locationInput', 'onShelfBtn', 'finishBtn', 'inWareBtn'], ['破损照片', '司机签字', '完成任务', '入库上架'], '演示进出口贸易公司', true],
-  ['cfs/takegoods/ibBuild', TakeGoodsEntryView, '', ['JSInput', 'TSInput', 'lengthInput', 'dangerousGradeInput', 'remakInput', 'inWareBtn'], [], '预计件数：30', false],
-  ['cfs/takegoods/ibBuild1', OldTakeGoodsEntryView, '', ['JSInput', 'TSInput', 'lengthInput', 'locationInput', 'btnUpload', 'inWareBtn'], ['上传'], FIXTURE_PLANS[0].CFSJCHW_JCBH, false],
+const MEMBERS: [path: string, view: Component, link: Link | null, ownIds: string[], ownButtons: string[], plan: string, packSheet: boolean, focus: string, lineless: boolean][] = [
+  ['cfs/boardNoDelivery/ibBuild', BoardEntryView, ENTERED, [...PALLET_FORM, 'xjhInput', 'poInput', 'createQcode', 'saveBtn'], ['打印标签'], '演示进出口贸易公司', true, 'lengthInput', false],
+  ['cfs/generalDelivery/ibBuild', GeneralEntryView, ENTERED, [...PALLET_FORM, 'djzlInput', 'input1', 'inWareBtn'], [], '演示进出口贸易公司', true, 'lengthInput', false],
+  ['cfs/scanDelivery/ibBuild', ScanEntryView, ENTERED, [...PALLET_FORM, 'searchInput', 'ITMEInput', 'minJsInput', 'printQcode', 'inWareBtn'], ['提交备注', '残损照片', '入库上架', '打印标签'], '演示进出口贸易公司', true, 'lengthInput', false],
+  ['cfs/unpackCheckout/ibBuild', UnpackEntryView, ENTERED, [...PALLET_FORM, 'psqkCheckBox', 'onShelfBtn', 'printQcode', 'inWareBtn'], ['残损照片', '入库上架', '打印标签'], '计划件数 30', true, 'lengthInput', false],
+  ['cfs/deliveryHs/ibBuild', HsEntryView, ['checkBtn', '已录入'], [...PALLET_FORM, 'bhRepeat', 'skuInput', 'itemInput', 'scanBH1', 'locationInput', 'onShelfBtn', 'finishBtn', 'inWareBtn'], ['破损照片', '司机签字', '完成任务', '入库上架'], '演示进出口贸易公司', true, 'lengthInput', false],
+  ['cfs/takegoods/ibBuild', TakeGoodsEntryView, null, ['JSInput', 'TSInput', 'lengthInput', 'dangerousGradeInput', 'remakInput', 'inWareBtn'], [], '预计件数：30', false, 'lengthInput', false],
+  ['cfs/takegoods/ibBuild1', OldTakeGoodsEntryView, null, ['JSInput', 'TSInput', 'lengthInput', 'locationInput', 'btnUpload', 'inWareBtn'], ['上传'], FIXTURE_PLANS[0].CFSJCHW_JCBH, false, 'lengthInput', false],
+  ['cfs/costEntry/ibBuild', CostEntryView, [undefined, '已录费用'], ['tuopanSelect', 'tuopanNum', 'haocaiSelect', 'haocaiNum', 'emailSelect', 'inWareBtn'], ['选择'], '演示进出口贸易公司', false, 'markNum', true],
 ]
+
+const linksOf = (wrapper: { findAll(s: string): { attributes(n: string): string | undefined; text(): string }[] }) =>
+  wrapper.findAll('.ib-nav-link').map((link) => [link.attributes('id'), link.text()])
 
 function newApp() {
   const app = createTestApp()
@@ -46,7 +55,7 @@ function newApp() {
 }
 
 describe('receiving entry form frame', () => {
-  it.each(MEMBERS)('%s draws its own fields and buttons inside the one frame', async (path, view, entered, ownIds, ownButtons, plan, packSheet) => {
+  it.each(MEMBERS)('%s draws its own fields and buttons inside the one frame', async (path, view, link, ownIds, ownButtons, plan, packSheet, focus) => {
     const app = newApp()
     const inst = await app.open(path, { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
     await app.settle()
@@ -58,7 +67,7 @@ describe('receiving entry form frame', () => {
 
     // The frame's parts, once each.
     expect(wrapper.findAll('.van-nav-bar')).toHaveLength(1)
-    expect(wrapper.findAll('.ib-nav-link').map((link) => link.attributes('id'))).toEqual(entered ? [entered] : [])
+    expect(linksOf(wrapper)).toEqual(link ? [link] : [])
     expect(wrapper.findAll('.ib-actions')).toHaveLength(1)
     expect(wrapper.findAll('.ib-plan')).toHaveLength(1)
     expect(wrapper.find('.ib-plan').text()).toContain(FIXTURE_PLANS[0].CFSJCHW_JCBH)
@@ -71,13 +80,14 @@ describe('receiving entry form frame', () => {
 
     // A focus request of the model reaches the named input, with its text selected when asked.
     const model = inst!.model as unknown as FocusingModel
-    const input = wrapper.find<HTMLInputElement>('#lengthInput').element
+    const input = wrapper.find<HTMLInputElement>(`#${focus}`).element
     input.value = '120'
-    model.focusRequest = { id: 'lengthInput', select: true, seq: model.focusRequest.seq + 1 }
+    model.focusRequest = { id: focus, select: true, seq: model.focusRequest.seq + 1 }
     await nextTick()
     await nextTick()
     expect(doc.activeElement).toBe(input)
-    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3])
+    // A number input has no selection to make.
+    if (input.type !== 'number') expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3])
 
     // The pack sheet mounts when first opened.
     expect(wrapper.find('.van-action-sheet').exists()).toBe(false)
@@ -88,14 +98,15 @@ describe('receiving entry form frame', () => {
     wrapper.unmount()
   })
 
-  it.each(MEMBERS)('%s without a line shows the empty text and none of its fields', async (path, view, entered, ownIds) => {
+  it.each(MEMBERS)('%s without a line shows the empty text and none of its fields, unless it has no line', async (path, view, link, ownIds, ...rest) => {
+    const lineless = rest[4]
     const app = newApp()
     const inst = await app.open(path, {})
     await app.settle()
     const wrapper = mount(view, { props: { model: inst!.model } })
-    expect(wrapper.text()).toContain('无录入信息')
-    expect(wrapper.findAll('.ib-nav-link').map((link) => link.attributes('id'))).toEqual(entered ? [entered] : [])
-    for (const id of ownIds) expect(wrapper.find(`#${id}`).exists(), id).toBe(false)
+    expect(wrapper.text().includes('无录入信息')).toBe(!lineless)
+    expect(linksOf(wrapper)).toEqual(link ? [link] : [])
+    for (const id of ownIds) expect(wrapper.find(`#${id}`).exists(), id).toBe(lineless)
     wrapper.unmount()
   })
 })

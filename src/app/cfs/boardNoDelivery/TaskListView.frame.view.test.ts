@@ -40,6 +40,7 @@ import TruckList from '@/app/cfs/warehousing/taskList.vue'
 import ScanRecordList from '@/app/cfs/scanRecord/taskList.vue'
 import CheckoutEntries from '@/app/cfs/unpackCheckout/jcbhList.vue'
 import WarehousEntries from '@/app/cfs/unpackWarehous/jcbhList.vue'
+import StocktakingList from '@/app/cfs/cfspk/taskList.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['button', 'empty', 'field', 'icon', 'tag', 'nav-bar', 'popup', 'dialog']) vi.doMock(`vant/es/${name}/style`, () => ({}))
@@ -84,6 +85,7 @@ const MEMBERS: [path: string, view: Component, title: string, placeholder: strin
   ['cfs/warehousing/taskList', TruckList, '任务列表', '车号/进仓编号', '暂无收货任务', ['搜索', '扫码'], ['电话', '接受任务']],
   ['cfs/scanRecord/taskList', ScanRecordList, '扫码记录', '', '暂无扫码记录', [], []],
   ['cfs/prepareGoods/taskList', PrepareGoodsList, '备货任务', '装箱单号/进仓编号', '暂无备货任务', ['检索', '扫码'], ['接受任务']],
+  ['cfs/cfspk/taskList', StocktakingList, '盘库任务', '', '暂无盘库任务', [], ['删除', '完成']],
 ]
 
 function newApp() {
@@ -102,6 +104,7 @@ describe('task list frame', () => {
     const wrapper = mount(view, { props: { model: inst!.model } })
     await flushPromises()
 
+    expect(wrapper.findAll('.cfs-tasks')).toHaveLength(1)
     expect(wrapper.findAll('.title-bar')).toHaveLength(1)
     if (title) expect(wrapper.find('.title-bar').text()).toContain(title)
     // One search input, with the list's own text, and the list's own buttons beside it, each once.
@@ -166,6 +169,17 @@ describe('task list frame slots', () => {
     await wrapper.setProps({ searchOnEnter: true })
     await wrapper.find('.cfs-tasks-search input').trigger('keyup', { key: 'Enter' })
     expect(m.searchClick).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('takes the emptiness the list gives over the model flags, which may speak of other rows', async () => {
+    const TaskListView = (await import('./TaskListView.vue')).default
+    const wrapper = mount(TaskListView, { props: { model: model(), emptyText: '暂无盘库任务', empty: true } })
+    expect(wrapper.text()).toContain('暂无盘库任务')
+    expect(wrapper.find('.cfs-tasks-list').exists()).toBe(false)
+    await wrapper.setProps({ empty: false, model: { ...model(), isNoData: true, isHaveData: false } })
+    expect(wrapper.text()).not.toContain('暂无盘库任务')
+    expect(wrapper.findAll('.cfs-task')).toHaveLength(2)
     wrapper.unmount()
   })
 

@@ -1,4 +1,6 @@
+import { toRaw } from 'vue'
 import type { DataRow, DataSet } from '@/platform/data'
+import type { Shell } from '@/platform/shell'
 import type { PopOver } from '@/platform/ui'
 import { ui } from '@/platform/ui'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
@@ -162,4 +164,49 @@ export function showGiveUpLog(page: GiveUpPage, result: { data?: unknown } | nul
   }
   page.giveUpData.loadData(Array.isArray(result.data) ? result.data : [])
   page.giveUpLogPop.show()
+}
+
+/** What a page that takes staged pallets by its scan field holds for it. */
+export interface StagedScanPage {
+  scanInput: string
+  readonly bhData: DataSet
+  /** The pallet taken, whose checks `confirmScan` runs. */
+  current: DataRow | null
+  readonly orderPop: PopOver
+  readonly giveUpPop: PopOver
+  readonly $shell: Shell
+  confirmScan(): Promise<void>
+}
+
+/** The staged pallet of a code becomes the current one, the scan field emptied; a code of none is refused with `badCode`. */
+export function takeStagedPallet(page: StagedScanPage, code: string, badCode: string): boolean {
+  const found = page.bhData.rows.find((r) => text(r.BH) === code)
+  page.scanInput = ''
+  if (!found) {
+    ui().toast(badCode)
+    return false
+  }
+  page.current = found
+  return true
+}
+
+/** A complete read of the scan field: codes run together keep the last pallet number; only a staged pallet is taken. */
+export function readStagedScan(page: StagedScanPage): void {
+  const { kept, code } = stagedPalletRead(page.scanInput)
+  page.scanInput = kept
+  if (code === null) return
+  if (takeStagedPallet(page, code, MSG_BAD_CODE)) void page.confirmScan()
+}
+
+/**
+ * Keeps the scan field ready for the hand-held reader while no pop-over is
+ * up, and only while the page is in front: a page or dialog over it (the
+ * downstairs task, the cargo photos) keeps the focus its clerk gave it.
+ */
+export function keepScanFocus(page: StagedScanPage, inputId: string): void {
+  if (page.orderPop.visible || page.giveUpPop.visible) return
+  const shell = page.$shell
+  const top: unknown = toRaw(shell.top?.model)
+  if (shell.dialogs.length > 0 || top !== toRaw(page)) return
+  focusInput(inputId, { unlessFocused: true })
 }

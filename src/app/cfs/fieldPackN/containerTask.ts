@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import type { PageContext } from '@/platform/shell'
 import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
@@ -28,7 +27,7 @@ import {
 import { valueNum } from '@/app/qwCommon/values'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 
-import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, showGiveUpLog, stagedPalletRead, stagedScanRefusal } from '@/app/cfs/common/stagedScan'
+import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, keepScanFocus, readStagedScan, showGiveUpLog, stagedScanRefusal, takeStagedPallet } from '@/app/cfs/common/stagedScan'
 
 export * from '@/app/cfs/common/stagedScan'
 export { TAB_NAMES }
@@ -220,31 +219,14 @@ export class FieldPackContainerTask extends PalletPackingPage {
     this.scanRead.keyup(key)
   }
 
-  /** A complete read: codes run together keep the last pallet number; only a pallet number is looked up. */
+  /** A complete read: codes run together keep the last pallet number; only a staged pallet is taken. */
   scanInputRead(): void {
-    const { kept, code } = stagedPalletRead(this.scanInput)
-    this.scanInput = kept
-    if (code === null) return
-    const found = this.bhData.rows.find((r) => text(r.BH) === code)
-    this.scanInput = ''
-    if (!found) {
-      ui().toast(MSG_BAD_CODE)
-      return
-    }
-    this.current = found
-    void this.confirmScan()
+    readStagedScan(this)
   }
 
-  /**
-   * Keeps the scan field ready for the hand-held reader while no pop-over is
-   * up, and only while this page is in front: a page or dialog over it (the
-   * downstairs task, the cargo photos) keeps the focus its clerk gave it.
-   */
+  /** The scan field keeps the reader's focus while nothing is over it. */
   checkInputTimerTimer(): void {
-    if (this.orderPop.visible || this.giveUpPop.visible) return
-    const shell = this.$shell
-    if (shell.dialogs.length > 0 || toRaw(shell.top?.model) !== toRaw(this)) return
-    focusInput(SCAN_INPUT_ID, { unlessFocused: true })
+    keepScanFocus(this, SCAN_INPUT_ID)
   }
 
   fcousBtnClick(): void {
@@ -255,14 +237,7 @@ export class FieldPackContainerTask extends PalletPackingPage {
   override async btnScanClick(): Promise<void> {
     const code = await this.scanCode()
     if (code === null) return
-    const found = this.bhData.rows.find((r) => text(r.BH) === code)
-    this.scanInput = ''
-    if (!found) {
-      ui().toast(MSG_BAD_CAMERA_CODE)
-      return
-    }
-    this.current = found
-    await this.confirmScan()
+    if (takeStagedPallet(this, code, MSG_BAD_CAMERA_CODE)) await this.confirmScan()
   }
 
   /** The checks of a scanned pallet, in order: down in the staging area, a packing photo, not booked yet. */

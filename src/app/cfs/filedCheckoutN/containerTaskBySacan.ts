@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import type { ModelEvent, PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, Tabs, ui } from '@/platform/ui'
@@ -22,7 +21,7 @@ import {
   setZtShow,
 } from '@/app/cfs/fieldPackN/fieldPacking'
 import { valueNum } from '@/app/qwCommon/values'
-import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_BAD_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, showGiveUpLog, stagedPalletRead, stagedScanRefusal } from '@/app/cfs/common/stagedScan'
+import { CAMERA_PROMPT_MS, MSG_BAD_CAMERA_CODE, MSG_COUNT_WRONG, MSG_GIVE_UP_DONE, READ_PAUSE_MS, REFOCUS_MS, STAGED_TAB_NAMES as TAB_NAMES, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY, askGiveUp, countsMatchStaged, giveUpLine, giveUpRefusal, openGiveUp, sayScanRefusal, setGiveUpPallet, keepScanFocus, readStagedScan, showGiveUpLog, stagedScanRefusal } from '@/app/cfs/common/stagedScan'
 
 /**
  * Loading a pick-up registration by its staged pallets: the pallets stock
@@ -208,19 +207,9 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
     this.stagedRead.keyup(key)
   }
 
-  /** A complete read of the scan field. */
+  /** A complete read: codes run together keep the last pallet number; only a staged pallet is taken. */
   scanInputRead(): void {
-    const { kept, code } = stagedPalletRead(this.scanInput)
-    this.scanInput = kept
-    if (code === null) return
-    const found = this.bhData.rows.find((r) => text(r.BH) === code)
-    this.scanInput = ''
-    if (!found) {
-      ui().toast(MSG_BAD_CODE)
-      return
-    }
-    this.current = found
-    void this.confirmScan()
+    readStagedScan(this)
   }
 
   /** The camera: its whole text is looked up. */
@@ -237,15 +226,9 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
     await this.confirmScan()
   }
 
-  /**
-   * Keeps the scan field ready for the hand-held reader while no entry
-   * pop-over is up and the page is in front (a dialog over it keeps its own focus).
-   */
+  /** The scan field keeps the reader's focus while nothing is over it. */
   checkInputTimerTimer(): void {
-    if (this.orderPop.visible || this.giveUpPop.visible) return
-    const shell = this.$shell
-    if (shell.dialogs.length > 0 || toRaw(shell.top?.model) !== toRaw(this)) return
-    focusInput(SCAN_INPUT_ID, { unlessFocused: true })
+    keepScanFocus(this, SCAN_INPUT_ID)
   }
 
   fcousBtnClick(): void {
