@@ -137,7 +137,7 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         )
     }
     this.takeBackKey(event)
-    this.menuDbReady = new Promise<void>((resolve, reject) => MenuDB.getInstance().initData(resolve, (m) => reject(new Error(m))))
+    this.menuDbReady = MenuDB.getInstance().ready()
     this.menuDbReady.catch((e) => console.error('module menu: the local menu database cannot be opened', e))
   }
 

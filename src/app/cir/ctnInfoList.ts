@@ -38,7 +38,10 @@ export default class CtnInfoList extends RecordListPage {
 
   override childModelLoad(): Promise<boolean> {
     this.localCtnStatusdata.setOwner(this)
-    this.dbReady = new Promise((resolve) => this.cirDB.initData(() => resolve(true), () => resolve(false)))
+    this.dbReady = this.cirDB.ready().then(
+      () => true,
+      () => false,
+    )
     this.localCtnStatusdataBeforeRefresh()
     void this.localCtnStatusdata.refreshData()
     return super.childModelLoad()

@@ -3,8 +3,8 @@ import { http } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { allPlaces, PLACE_AREAS } from '../../../standin/central/actions/Dropset'
 import type LocSmplSelect from './locSmplSelect'
-import { LIST_MORE_TEXT } from './locationPicker'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
+import { LIST_MORE_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 
 const PATH = 'common/locSmplSelect'
 

@@ -1,8 +1,6 @@
 import { markRaw } from 'vue'
 import type { PageModel } from '@/platform/shell'
 
-export const LIST_MORE_TEXT = '加载更多'
-
 /** What a location picker hands its opener. */
 export interface LocationAnswer {
   fValue: string

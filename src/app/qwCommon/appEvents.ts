@@ -32,3 +32,6 @@ export const ORDER_CANCELLED_EVENT = 'onCancelOrderChanged'
 
 /** The wallet balance changed (a top-up, a payment from the balance). */
 export const BALANCE_EVENT = 'onBalanceChanged'
+
+/** A stage tab of an order's tracking counted its tasks: {data: {operator, count, tmorderguid}}; the tab's title shows the count. */
+export const STAGE_COUNT_EVENT = 'onCountChanged'

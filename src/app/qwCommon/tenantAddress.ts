@@ -10,6 +10,8 @@ export const WAREHOUSE_SERVICE = '/baas/cfs/exppacking'
 export const DIRECT_PACKING_SERVICE = '/baas/cfs/directpacking'
 export const WAREHOUSE_TABLE_SERVICE = '/baas/cfs/cfsservice'
 export const INSPECTION_SERVICE = '/baas/cir/cir'
+/** The transport module: the fleet's tables and the truck photos. */
+export const TMS_SERVICE = '/baas/tms/tms'
 /** The two depots whose inspection, review and estimates run on services of their own. */
 export const SHA_SERVICE = '/baas/cir/sha'
 export const NGB_SERVICE = '/baas/cir/ngb'

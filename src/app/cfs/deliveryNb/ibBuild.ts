@@ -351,21 +351,15 @@ export default class NbIbBuildPage extends BackParent {
 
   /** The local size table is read with the serial bound; no table there counts as no rows. */
   localSizeDataCustomRefresh(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const db = CirDB.getInstance()
-      db.initData(
-        () =>
-          SqliteUtil.executeSql(
-            db.getDatabase(),
-            'SELECT * FROM cfsjcmx WHERE jhxh = ? LIMIT ? OFFSET ?',
-            [this.serial, 30, 0],
-            () => resolve(true),
-            // Nothing writes that table: the page goes on as with no rows.
-            () => resolve(false),
-          ),
-        () => resolve(false),
+    const db = CirDB.getInstance()
+    return db
+      .ready()
+      .then(() => SqliteUtil.run(() => db.getDatabase(), 'SELECT * FROM cfsjcmx WHERE jhxh = ? LIMIT ? OFFSET ?', [this.serial, 30, 0]))
+      .then(
+        () => true,
+        // Nothing writes that table: the page goes on as with no rows.
+        () => false,
       )
-    })
   }
 
   // ------------------------------------------------------------ size rows

@@ -63,14 +63,12 @@ export default class SearchSysCode extends PageModel {
 
   modelLoad(): void {
     this.wtCommonData.setOwner(this)
-    this.dbReady = new Promise<boolean>((resolve) =>
-      this.cirDB.initData(
-        () => resolve(true),
-        (message) => {
-          console.error(`CIR_DB: ${message}`)
-          resolve(false)
-        },
-      ),
+    this.dbReady = this.cirDB.ready().then(
+      () => true,
+      (e: Error) => {
+        console.error(`CIR_DB: ${e.message}`)
+        return false
+      },
     )
   }
 

@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { TRANSPORT_TASK_PHOTO_KIND } from '@/app/qwCommon/photoUpload'
 import { text } from '@/app/cfs/common/dialogParams'
 import { PhotoQueuePage, TASK_ALBUM_SIZE, TASK_CAMERA_SIZE, type PhotoQueueSettings } from './photoQueuePage'
+import { TMS_SERVICE } from '@/app/qwCommon/tenantAddress'
 
 /**
  * The photos of a transport task that a driver logged: queued, sent to the
@@ -12,7 +13,6 @@ import { PhotoQueuePage, TASK_ALBUM_SIZE, TASK_CAMERA_SIZE, type PhotoQueueSetti
  */
 
 export const TMS_UPLOAD_PATH = '/baas/tms/imgZoz/saveDatabase'
-export const TMS_SERVICE_PATH = '/baas/tms/tms'
 export const TMS_PICTURE_PATH = '/baas/tms/imgZoz/getImage?ImgGuid='
 export const TASK_LOG_PAGE = 'tmStatistics/transportTaskMain'
 export const MSG_SAVED = '保存成功！'
@@ -34,8 +34,8 @@ export const TAKE_PICTURE_SETTINGS: PhotoQueueSettings = {
 function onTakeImgs(): void {}
 
 export default class TakePicturePage extends PhotoQueuePage {
-  readonly tmsData = new TableDataSet({ xid: 'tmsData', tableName: 'DRIVERTASK', service: TMS_SERVICE_PATH, idColumn: 'DRIT_GUID', limit: 1 })
-  readonly tmsImgData = new TableDataSet({ xid: 'tmsImgData', tableName: 'SJZYPIC', service: TMS_SERVICE_PATH, idColumn: 'SJZYPIC_ID', limit: -1 })
+  readonly tmsData = new TableDataSet({ xid: 'tmsData', tableName: 'DRIVERTASK', service: TMS_SERVICE, idColumn: 'DRIT_GUID', limit: 1 })
+  readonly tmsImgData = new TableDataSet({ xid: 'tmsImgData', tableName: 'SJZYPIC', service: TMS_SERVICE, idColumn: 'SJZYPIC_ID', limit: -1 })
 
   constructor(ctx: PageContext) {
     super(ctx, TAKE_PICTURE_SETTINGS)

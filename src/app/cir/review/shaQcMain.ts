@@ -1,7 +1,7 @@
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE, SHA_SERVICE, tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { postToTenant } from '@/app/cir/common/tenantServer'
 import { answerHead, cell, MSG_SERVER, postModule } from '../inspect/inspectRecord'
 
@@ -17,7 +17,6 @@ import ShaReviewMain, { MSG_CONFIRMED, shaSearchFilter } from './shaReviewMain'
 
 export const QC_EST_LIST_PAGE = 'cir/review/shaQcEstList'
 export const REASON_PICKER_PAGE = 'cir/common/searchSysCode'
-export const WAREHOUSE_SERVICE = '/baas/cfs/exppacking'
 export const RECORD_REMARK = '修复获取场内箱'
 export const WAITING_REPAIR = '等待修理'
 

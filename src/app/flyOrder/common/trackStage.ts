@@ -5,8 +5,8 @@ import { oneRow, PAGE_SIZE, text } from './spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from './taskRows'
 import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
+import { STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
 
-export const COUNT_EVENT = 'onCountChanged'
 
 /** One stage tab of an order's tracking page, hosted in its container. */
 export interface TrackStageKind {
@@ -102,7 +102,7 @@ export class TrackStage extends PageModel implements TrackStageTab {
     this.flyOrderData.setCurrentRow(this.flyOrderData.rows[0] ?? null)
     const first = this.flyOrderData.rows[0]
     const count = first ? Number(first[this.kind.counter]) || 0 : 0
-    this.fire(COUNT_EVENT, { data: { operator: this.kind.operator, count, flyorderguid: this.flyorderguid } })
+    this.fire(STAGE_COUNT_EVENT, { data: { operator: this.kind.operator, count, flyorderguid: this.flyorderguid } })
   }
 
   get shownRows(): DataRow[] {

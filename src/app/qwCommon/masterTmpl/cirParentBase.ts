@@ -238,18 +238,16 @@ export abstract class CirCodeListParent extends CirParentBase {
   /** Open the inspection database; once it is ready the code list starts empty. */
   parentModelLoad(_event?: unknown): Promise<boolean> {
     this.localCommonData.setOwner(this)
-    this.dbReady = new Promise<boolean>((resolve) => {
-      this.cirDB.initData(
-        () => {
-          this.localCommonData.clear()
-          resolve(true)
-        },
-        (message) => {
-          console.error(`CIR_DB: ${message}`)
-          resolve(false)
-        },
-      )
-    })
+    this.dbReady = this.cirDB.ready().then(
+      () => {
+        this.localCommonData.clear()
+        return true
+      },
+      (e: Error) => {
+        console.error(`CIR_DB: ${e.message}`)
+        return false
+      },
+    )
     return this.dbReady
   }
 

@@ -7,14 +7,12 @@ import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
-import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
 import { BULK_DRIVER_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const STAGE_LIST = 'OnlineOrderListMana'
 export const STAGE_LIMIT = 5
 
-/** Fired by a stage tab after its first page: {data: {operator, count, tmorderguid}}. */
-export const COUNT_EVENT = 'onCountChanged'
 export { ORDER_CANCELLED_EVENT }
 
 /** The state texts the client tests; the server decides every other. */
@@ -187,7 +185,7 @@ export abstract class BcoStagePage extends PageModel {
 
   reportCount(): void {
     const s = STAGES[this.stage]
-    this.fire(COUNT_EVENT, { data: { operator: s.operator, count: stageCount(this.tmBCOData.rows, this.stage), tmorderguid: this.tmorderguid } })
+    this.fire(STAGE_COUNT_EVENT, { data: { operator: s.operator, count: stageCount(this.tmBCOData.rows, this.stage), tmorderguid: this.tmorderguid } })
   }
 
   get isNoData(): boolean {

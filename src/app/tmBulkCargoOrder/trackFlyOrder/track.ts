@@ -6,10 +6,10 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, oneRow, rowForm, text } from '../common/bulkCargo'
-import { chatAboutTask, chooseOnly, chosenRows, COUNT_EVENT, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
+import { chatAboutTask, chooseOnly, chosenRows, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
-import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
 
 export const CANCEL_TITLE = '取消订单'
 export const CANCEL_QUESTION = '您是否确定取消此条订单？'
@@ -93,12 +93,12 @@ export default class BcoTrackPage extends PageModel {
 
   modelLoad(): void {
     this.notLoaded = [true, true, true]
-    this.listen(COUNT_EVENT, this.counted)
+    this.listen(STAGE_COUNT_EVENT, this.counted)
     this.paramsLoadData.loadData([{ tmorderguid: '', taskguid: '', taskcargonumber: 0, cargonumber: '', cargoweight: '' }])
   }
 
   modelUnLoad(): void {
-    this.unlisten(COUNT_EVENT, this.counted)
+    this.unlisten(STAGE_COUNT_EVENT, this.counted)
     for (const c of this.containers) c.close(this.$shell)
   }
 

@@ -1,6 +1,6 @@
 import { TableDataSet, rowsOf, rowsToTable, type PlainRow, type TableDataSetOptions } from '@/platform/data'
 import { localStorageStore } from '@/platform/device/storage'
-import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { tenantUrl, TMS_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { formatDate, DATE_MINUTE_PATTERN, DATE_TIME_PATTERN, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 
 /**
@@ -13,7 +13,6 @@ import { formatDate, DATE_MINUTE_PATTERN, DATE_TIME_PATTERN, SHORT_DATE_PATTERN 
  * parentheses, with "AND", in the order they were set.
  */
 
-export const TMS_SERVICE = '/baas/tms/tms'
 export const LOG_TABLE = 'DRIVERTASK'
 export const FEE_TABLE = 'DRIVERFEE'
 export const CODE_TABLE = 'TMSCODE'

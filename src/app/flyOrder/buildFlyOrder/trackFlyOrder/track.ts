@@ -6,8 +6,8 @@ import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { chooseOnly, chosenCount, chosenRow, MSG_CHOOSE_ORDER, oneRow, PageContainer, PAGE_SIZE, SwipeRows, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { chatWithDriver, getFilter, openTaskDetail, phoneDriver, searchButtonText } from '../../common/taskRows'
-import { COUNT_EVENT, type TrackStageTab } from '../../common/trackStage'
-import { ORDER_CANCELLED_EVENT } from '@/app/qwCommon/appEvents'
+import { type TrackStageTab } from '../../common/trackStage'
+import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
 import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const CONFIRM_TITLE = '确认拿单'
@@ -74,11 +74,11 @@ export default class TrackPage extends BackParent {
   modelLoad(): void {
     this.notLoaded = [true, true, true]
     this.flyorderguid = ''
-    this.listen(COUNT_EVENT, this.counted)
+    this.listen(STAGE_COUNT_EVENT, this.counted)
   }
 
   modelUnLoad(): void {
-    this.unlisten(COUNT_EVENT, this.counted)
+    this.unlisten(STAGE_COUNT_EVENT, this.counted)
     for (const c of this.containers) c.close(this.$shell)
   }
 
