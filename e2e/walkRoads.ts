@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { tap } from './menus'
+import { pageSection, tap } from './menus'
 
 /**
  * Roads of the menu walk that take more than one tap: the few steps a person takes on a page (a field
@@ -30,6 +30,20 @@ const walletMenu = (entry: string) => async (on: Locator) => {
   await tap(on.getByRole('menuitem', { name: entry }))
 }
 
+/**
+ * 进口拆箱 from the warehouse menu, then the first plan's 箱子列表; resolves with the container of `box` on the
+ * list it opens. The menu's last row: walked from the menu, it comes after the rows before it have had their taps.
+ */
+async function importContainer(on: Locator, page: Page, box: string): Promise<Locator> {
+  await tapText(on, '进口拆箱')
+  const plans = pageSection(page, 'cfs/importDismantling/cfsjczl').getByRole('button', { name: '箱子列表', exact: true }).first()
+  await plans.waitFor({ timeout: 15_000 })
+  await tap(plans)
+  const card = pageSection(page, 'cfs/importDismantling/taskList').locator('.dv-card', { hasText: box }).first()
+  await card.waitFor({ timeout: 15_000 })
+  return card
+}
+
 export const WALK_ROADS: readonly WalkRoad[] = [
   { from: 'account/myWallet', opens: 'login/cgPayPassword', label: '更多 › 修改支付密码', steps: walletMenu('修改支付密码') },
   { from: 'account/myWallet', opens: 'login/modifyPayPwd', label: '更多 › 忘记支付密码', steps: walletMenu('忘记支付密码') },
@@ -50,6 +64,51 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.getByTestId('dpc-assign'))
     },
   },
+  // The yard-truck driver's moves: 集卡任务, then a task of a type; the list gives way to the page that type is finished on.
+  ...(
+    [
+      ['cfs/fldop/cfsDropDetail', '装箱'],
+      ['cfs/fldop/cfsBeheavyDetail', '归空'],
+      ['cfs/fldop/cfsSwapDetail', '翻倒'],
+      ['cfs/fldop/cfsCollectDetail', '提空'],
+    ] as const
+  ).map(([opens, type]) => ({
+    from: 'indexModel',
+    opens,
+    label: `集卡任务 › ${type}`,
+    steps: async (on: Locator, page: Page) => {
+      await tapText(on, '集卡任务')
+      const task = pageSection(page, 'cfs/fldop/cfsTaskMain').locator('[data-testid="engine-task"]', { hasText: type }).first()
+      await task.waitFor({ timeout: 15_000 })
+      await tap(task)
+    },
+  })),
+  // A plan whose site remark shows in a box before its crew booking: the remark read and answered 确定 (the booking alone sends).
+  ...(['cfs/deliveryNb', 'cfs/scanDelivery'] as const).map((folder) => ({
+    from: `${folder}/taskList`,
+    opens: `${folder}/submit`,
+    label: '接受任务 › 确定',
+    steps: async (on: Locator, page: Page) => {
+      await tap(on.locator('.cfs-task').getByRole('button', { name: '接受任务', exact: true }).first())
+      const box = page.locator('.van-dialog:visible').last()
+      await box.waitFor({ timeout: 15_000 })
+      await tap(box.getByRole('button', { name: '确定', exact: true }))
+    },
+  })),
+  { from: 'indexModel', opens: 'cfs/importDismantling/taskList', label: '进口拆箱 › 箱子列表', steps: (on, page) => importContainer(on, page, 'TGHU1234567').then(() => undefined) },
+  // A container without lines opens its tally entry, one with lines their confirmation; 拍照 its photos.
+  ...(
+    [
+      ['cfs/importDismantling/ibBuild', 'TGHU1234567', '理货'],
+      ['cfs/importDismantling/confirmCfszxd', 'MSKU7654321', '理货'],
+      ['cfs/importDismantling/upLoadPackingPicture', 'TGHU1234567', '拍照'],
+    ] as const
+  ).map(([opens, box, button]) => ({
+    from: 'indexModel',
+    opens,
+    label: `进口拆箱 › 箱子列表 › ${box} ${button}`,
+    steps: async (on: Locator, page: Page) => tap((await importContainer(on, page, box)).getByRole('button', { name: button, exact: true })),
+  })),
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },
   {
     // An order opened, its first container chosen: 派车 opens the dispatch form (which alone sends).
