@@ -107,7 +107,28 @@ export const WALK_ROADS: readonly WalkRoad[] = [
     from: 'indexModel',
     opens,
     label: `进口拆箱 › 箱子列表 › ${box} ${button}`,
-    steps: async (on: Locator, page: Page) => tap((await importContainer(on, page, box)).getByRole('button', { name: button, exact: true })),
+    // The photo button's name starts with its icon.
+    steps: async (on: Locator, page: Page) => tap((await importContainer(on, page, box)).locator('button', { hasText: button }).first()),
+  })),
+  // Relocation asks its business type on each opening: 移库作业 from the menu, the type, a pallet found, the whole entry, 移库.
+  ...(
+    [
+      ['cfs/inventoryNew/submitUpstatirs', '移库上楼'],
+      ['cfs/inventoryNew/submitSinkLib', '移库入库'],
+    ] as const
+  ).map(([opens, business]) => ({
+    from: 'indexModel',
+    opens,
+    label: `移库作业 › ${business} › 检索 › 移库`,
+    steps: async (on: Locator, page: Page) => {
+      await tapText(on, '移库作业')
+      const list = pageSection(page, 'cfs/inventoryNew/taskList')
+      await tap(list.locator('.van-action-sheet').getByRole('button', { name: business }))
+      await list.locator('.mv-search-input input').fill('JC2405-1')
+      await tap(list.getByRole('button', { name: '检索', exact: true }))
+      await tap(list.getByRole('radio', { name: '整票移库' }))
+      await tap(list.getByRole('button', { name: '移库', exact: true }).first())
+    },
   })),
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },
   {

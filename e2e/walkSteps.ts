@@ -142,6 +142,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // The plan's photos and its finish are one page: opening it takes no photo and finishes nothing.
   'cfs/cargoOutVd/inputList': [{ label: '出库拍照 / 完成', take: (section) => shown(section.locator('#menuBtn')) }],
+  // Palletising works one pallet of the order at a time.
+  'cfs/inStoreOperation/bhList': [{ label: '开始作业', take: rowButton('[data-row="pallet"]', '开始作业') }],
   // Each kind of in-store work opens its own work page.
   'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
   // The devanning task's crew comes booked: confirmed as it is. The devanned boxes are an entry of its menu.
@@ -155,6 +157,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
+  // A receipt's label list: its 打印标签 opens the lines to print, nothing prints before a printer is picked there.
+  'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: rowButton('.cfs-task', '打印标签') }],
   // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
   'cfs/scanDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
   'cfs/takegoods/submit': [
@@ -203,6 +207,31 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cfs/generalDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
   'cfs/generalDelivery/taskList': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
   'cfs/generalDelivery/taskListByScan': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
+  // Today's entries in stock: an entry's lines and labels, its receipt photos, and the pallets of one not shelved in full.
+  // A pallet looked up by its number (the look-up offered on opening, else the search row); its entry 过户 to another customer.
+  'cfs/inventoryNew/inventory': [
+    {
+      label: '查询 › 过户',
+      take: async (section, page) => {
+        const pop = page.locator('.sl-pop:visible')
+        if (await pop.isVisible().catch(() => false)) {
+          await pop.locator('input').first().fill('pk00003')
+          await pop.locator('[data-test="lookup-ok"]').click({ timeout: TAP_WAIT })
+        } else {
+          await section.locator('.sl-input').first().fill('pk00003', { timeout: TAP_WAIT })
+          await section.getByRole('button', { name: '查询', exact: true }).click({ timeout: TAP_WAIT })
+        }
+        const transfer = section.locator('[data-row="stock"]').getByRole('button', { name: '过户', exact: true }).first()
+        await transfer.waitFor({ timeout: TAP_WAIT })
+        return transfer
+      },
+    },
+  ],
+  'cfs/inventoryQuery/taskList': [
+    { label: '货物/打印', take: rowButton('[data-row="entry"]', '货物/打印') },
+    { label: '收货照片', take: rowButton('[data-row="entry"]', '收货照片') },
+    { label: '未上架板', take: (section) => shown(section.locator('[data-row="entry"]', { hasText: '50%' }).getByRole('button', { name: '未上架板' }).first()) },
+  ],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
   'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
   'cfs/xmTakeGoods/takeGoodsList': [
