@@ -130,6 +130,16 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(list.getByRole('button', { name: '移库', exact: true }).first())
     },
   })),
+  // The devanned boxes are an entry of the devanning list's menu, dropped from the top.
+  {
+    from: 'cfs/unpacking/taskList',
+    opens: 'cfs/unpacking/unpackedList',
+    label: '菜单 › 已拆箱',
+    steps: async (on) => {
+      await tap(on.getByRole('button', { name: '菜单', exact: true }))
+      await tap(on.locator('.dv-actions').getByRole('button', { name: '已拆箱', exact: true }))
+    },
+  },
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },
   {
     // An order opened, its first container chosen: 派车 opens the dispatch form (which alone sends).

@@ -146,17 +146,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cfs/inStoreOperation/bhList': [{ label: '开始作业', take: rowButton('[data-row="pallet"]', '开始作业') }],
   // Each kind of in-store work opens its own work page.
   'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
-  // The devanning task's crew comes booked: confirmed as it is. The devanned boxes are an entry of its menu.
+  // The devanning task's crew comes booked: confirmed as it is.
   'cfs/unpacking/confirmContainer': [{ label: '确认', take: (section) => shown(section.locator('#confirmBtn')) }],
-  'cfs/unpacking/taskList': [
-    {
-      label: '菜单 › 已拆箱',
-      take: async (section) => {
-        await section.getByRole('button', { name: '菜单', exact: true }).click({ timeout: TAP_WAIT })
-        return section.page().getByRole('button', { name: '已拆箱', exact: true })
-      },
-    },
-  ],
   // A receipt's label list: its 打印标签 opens the lines to print, nothing prints before a printer is picked there.
   'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: rowButton('.cfs-task', '打印标签') }],
   // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
@@ -232,6 +223,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '收货照片', take: rowButton('[data-row="entry"]', '收货照片') },
     { label: '未上架板', take: (section) => shown(section.locator('[data-row="entry"]', { hasText: '50%' }).getByRole('button', { name: '未上架板' }).first()) },
   ],
+  // Pallet-level in-store work: a work order started opens its pallet page.
+  'cfs/wInsideWork/taskList': [{ label: '开始作业', take: rowButton('.cfs-task', '开始作业') }],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
   'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
   'cfs/xmTakeGoods/takeGoodsList': [
