@@ -135,9 +135,10 @@ export const WALK_ROADS: readonly WalkRoad[] = [
     from: 'cfs/unpacking/taskList',
     opens: 'cfs/unpacking/unpackedList',
     label: '菜单 › 已拆箱',
-    steps: async (on) => {
-      await tap(on.getByRole('button', { name: '菜单', exact: true }))
-      await tap(on.locator('.dv-actions').getByRole('button', { name: '已拆箱', exact: true }))
+    steps: async (on, page) => {
+      // The menu button's name starts with its icon.
+      await tap(on.locator('button', { hasText: '菜单' }).first())
+      await tap(page.locator('.dv-actions:visible').getByRole('button', { name: '已拆箱', exact: true }))
     },
   },
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },

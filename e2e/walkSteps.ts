@@ -149,7 +149,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // The devanning task's crew comes booked: confirmed as it is.
   'cfs/unpacking/confirmContainer': [{ label: '确认', take: (section) => shown(section.locator('#confirmBtn')) }],
   // A receipt's label list: its 打印标签 opens the lines to print, nothing prints before a printer is picked there.
-  'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: rowButton('.cfs-task', '打印标签') }],
+  // The button's name starts with its printer icon.
+  'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: (section) => shown(section.locator('.cfs-task button', { hasText: '打印标签' }).first()) }],
   // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
   'cfs/scanDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
   'cfs/takegoods/submit': [
