@@ -90,7 +90,6 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '接受任务 (跟踪)', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026002') },
     { label: '接受任务', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026001') },
   ],
-  // The signature first: the entered list is walked further once open.
   // The charge list finds a plan only by its entry number, typed as the clerk reads it off the entry.
   'cfs/costEntry/ibBuild': [{ label: '已录费用', take: (section) => shown(section.locator('.cost-link')) }],
   'cfs/costEntry/taskList': [
@@ -105,6 +104,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
+  // The signature first: the entered list is walked further once open.
   'cfs/deliveryHs/ibBuild': [
     { label: '司机签字', take: (section) => shown(section.getByRole('button', { name: '司机签字', exact: true })) },
     { label: '已录入', take: (section) => shown(section.locator('#checkBtn')) },
@@ -151,8 +151,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // A receipt's label list: its 打印标签 opens the lines to print, nothing prints before a printer is picked there.
   // The button's name starts with its printer icon.
   'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: (section) => shown(section.locator('.cfs-task button', { hasText: '打印标签' }).first()) }],
-  // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
   'cfs/scanDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
+  // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
   'cfs/takegoods/submit': [
     {
       label: '确认 (车号、铲车工)',
@@ -199,7 +199,6 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cfs/generalDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
   'cfs/generalDelivery/taskList': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
   'cfs/generalDelivery/taskListByScan': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
-  // Today's entries in stock: an entry's lines and labels, its receipt photos, and the pallets of one not shelved in full.
   // A pallet looked up by its number (the look-up offered on opening, else the search row); its entry 过户 to another customer.
   'cfs/inventoryNew/inventory': [
     {
@@ -219,6 +218,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
+  // Today's entries in stock: an entry's lines and labels, its receipt photos, and the pallets of one not shelved in full.
   'cfs/inventoryQuery/taskList': [
     { label: '货物/打印', take: rowButton('[data-row="entry"]', '货物/打印') },
     { label: '收货照片', take: rowButton('[data-row="entry"]', '收货照片') },
