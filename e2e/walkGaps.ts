@@ -59,7 +59,6 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'cfs/reversePack/containerTask': 'no tap the walk makes on cfs/distPacking/confirmContainer, cfs/reversePack/taskList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'cfs/scanPacking/containerTask': 'no tap the walk makes on cfs/scanPacking/taskList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'cfs/scanPacking/containerTaskBySacan': 'no tap the walk makes on cfs/scanPacking/taskList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'cfs/takegoods/inputList': 'opened once a line is saved on cfs/takegoods/ibBuild (a receipt photo, pieces and sizes first), or by a tracked plan of cfs/takegoods/taskList; the walk saves no line and the first warehouse\'s list has no tracked plan',
   'cfs/unpackingConfirm/taskDialog': 'not built yet: it shows the coming-soon text',
   'cfs/unpackingConfirm/upLoadPackingPicture': 'cfs/unpackingConfirm/taskList opens it only where the company record says packing photos go "direct"; no demo company says so',
   'cfs/warehousing/handwrittenSignature': '整车签字 of cfs/warehousing/ibBuild opens it once the truck has entered lines; the walk saves no pallet',

@@ -152,6 +152,24 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // The button's name starts with its printer icon.
   'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: (section) => shown(section.locator('.cfs-task button', { hasText: '打印标签' }).first()) }],
   'cfs/scanDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
+  // One line saved as the clerk enters it: the plan's pieces on one pallet of one size, a pallet type and a receipt photo.
+  'cfs/takegoods/ibBuild': [
+    {
+      label: '入库 (件数、尺寸、进库照片)',
+      take: async (section, page) => {
+        const drawn = await section.innerText({ timeout: TAP_WAIT })
+        const pieces = String(FIXTURE_PLANS.find((p) => drawn.includes(p.CFSJCHW_JCBH))?.CFSJCHW_YJSL ?? 1)
+        const values = { JSInput: pieces, TSInput: pieces, lengthInput: '120', widthInput: '100', heightInput: '90', weightInput: '300' }
+        for (const [id, value] of Object.entries(values)) await section.locator(`#${id}`).fill(value, { timeout: TAP_WAIT })
+        await pickFirst(page, section, '托盘类型')
+        const chooser = page.waitForEvent('filechooser', { timeout: TAP_WAIT })
+        await section.locator('#cameraBtn').click({ timeout: TAP_WAIT })
+        await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PICTURE })
+        await page.getByText('图片上传成功!').waitFor({ timeout: TAP_WAIT })
+        return section.locator('#inWareBtn')
+      },
+    },
+  ],
   // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
   'cfs/takegoods/submit': [
     {
