@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { tap } from './menus'
+import { pageSection, tap } from './menus'
 
 /**
  * Roads of the menu walk that take more than one tap: the few steps a person takes on a page (a field
@@ -30,6 +30,20 @@ const walletMenu = (entry: string) => async (on: Locator) => {
   await tap(on.getByRole('menuitem', { name: entry }))
 }
 
+/**
+ * 进口拆箱 from the warehouse menu, then the first plan's 箱子列表; resolves with the container of `box` on the
+ * list it opens. The menu's last row: walked from the menu, it comes after the rows before it have had their taps.
+ */
+async function importContainer(on: Locator, page: Page, box: string): Promise<Locator> {
+  await tapText(on, '进口拆箱')
+  const plans = pageSection(page, 'cfs/importDismantling/cfsjczl').getByRole('button', { name: '箱子列表', exact: true }).first()
+  await plans.waitFor({ timeout: 15_000 })
+  await tap(plans)
+  const card = pageSection(page, 'cfs/importDismantling/taskList').locator('.dv-card', { hasText: box }).first()
+  await card.waitFor({ timeout: 15_000 })
+  return card
+}
+
 export const WALK_ROADS: readonly WalkRoad[] = [
   { from: 'account/myWallet', opens: 'login/cgPayPassword', label: '更多 › 修改支付密码', steps: walletMenu('修改支付密码') },
   { from: 'account/myWallet', opens: 'login/modifyPayPwd', label: '更多 › 忘记支付密码', steps: walletMenu('忘记支付密码') },
@@ -48,6 +62,83 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       const box = on.getByTestId('dpc-choose').first()
       if ((await box.getAttribute('aria-checked')) !== 'true') await tap(box)
       await tap(on.getByTestId('dpc-assign'))
+    },
+  },
+  // The yard-truck driver's moves: 集卡任务, then a task of a type; the list gives way to the page that type is finished on.
+  ...(
+    [
+      ['cfs/fldop/cfsDropDetail', '装箱'],
+      ['cfs/fldop/cfsBeheavyDetail', '归空'],
+      ['cfs/fldop/cfsSwapDetail', '翻倒'],
+      ['cfs/fldop/cfsCollectDetail', '提空'],
+    ] as const
+  ).map(([opens, type]) => ({
+    from: 'indexModel',
+    opens,
+    label: `集卡任务 › ${type}`,
+    steps: async (on: Locator, page: Page) => {
+      await tapText(on, '集卡任务')
+      const task = pageSection(page, 'cfs/fldop/cfsTaskMain').locator('[data-testid="engine-task"]', { hasText: type }).first()
+      await task.waitFor({ timeout: 15_000 })
+      await tap(task)
+    },
+  })),
+  // A plan whose site remark shows in a box before its crew booking: the remark read and answered 确定 (the booking alone sends).
+  ...(['cfs/deliveryNb', 'cfs/scanDelivery'] as const).map((folder) => ({
+    from: `${folder}/taskList`,
+    opens: `${folder}/submit`,
+    label: '接受任务 › 确定',
+    steps: async (on: Locator, page: Page) => {
+      await tap(on.locator('.cfs-task').getByRole('button', { name: '接受任务', exact: true }).first())
+      const box = page.locator('.van-dialog:visible').last()
+      await box.waitFor({ timeout: 15_000 })
+      await tap(box.getByRole('button', { name: '确定', exact: true }))
+    },
+  })),
+  { from: 'indexModel', opens: 'cfs/importDismantling/taskList', label: '进口拆箱 › 箱子列表', steps: (on, page) => importContainer(on, page, 'TGHU1234567').then(() => undefined) },
+  // A container without lines opens its tally entry, one with lines their confirmation; 拍照 its photos.
+  ...(
+    [
+      ['cfs/importDismantling/ibBuild', 'TGHU1234567', '理货'],
+      ['cfs/importDismantling/confirmCfszxd', 'MSKU7654321', '理货'],
+      ['cfs/importDismantling/upLoadPackingPicture', 'TGHU1234567', '拍照'],
+    ] as const
+  ).map(([opens, box, button]) => ({
+    from: 'indexModel',
+    opens,
+    label: `进口拆箱 › 箱子列表 › ${box} ${button}`,
+    // The photo button's name starts with its icon.
+    steps: async (on: Locator, page: Page) => tap((await importContainer(on, page, box)).locator('button', { hasText: button }).first()),
+  })),
+  // Relocation asks its business type on each opening: 移库作业 from the menu, the type, a pallet found, the whole entry, 移库.
+  ...(
+    [
+      ['cfs/inventoryNew/submitUpstatirs', '移库上楼'],
+      ['cfs/inventoryNew/submitSinkLib', '移库入库'],
+    ] as const
+  ).map(([opens, business]) => ({
+    from: 'indexModel',
+    opens,
+    label: `移库作业 › ${business} › 检索 › 移库`,
+    steps: async (on: Locator, page: Page) => {
+      await tapText(on, '移库作业')
+      const list = pageSection(page, 'cfs/inventoryNew/taskList')
+      await tap(list.locator('.van-action-sheet').getByRole('button', { name: business }))
+      await list.locator('.mv-search-input input').fill('JC2405-1')
+      await tap(list.getByRole('button', { name: '检索', exact: true }))
+      await tap(list.getByRole('radio', { name: '整票移库' }))
+      await tap(list.getByRole('button', { name: '移库', exact: true }).first())
+    },
+  })),
+  // The devanned boxes are an entry of the devanning list's menu, dropped from the top.
+  {
+    from: 'cfs/unpacking/taskList',
+    opens: 'cfs/unpacking/unpackedList',
+    label: '菜单 › 已拆箱',
+    steps: async (on, page) => {
+      // The menu button's name starts with its icon.
+      await tap(on.locator('button', { hasText: '菜单' }).first())
+      await tap(page.locator('.dv-actions:visible').getByRole('button', { name: '已拆箱', exact: true }))
     },
   },
   {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { MenuRole } from '../standin/central/state'
+import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
 import { oneForkliftBooked, setWarehouse } from './receivingSteps'
 
 /**
@@ -31,20 +32,23 @@ function rowButton(rows: string, name: string, nth = 0, hasText?: string): WalkS
   return (section) => shown(section.locator(rows, hasText ? { hasText } : {}).getByRole('button', { name, exact: true }).nth(nth))
 }
 
-/** A crew booking: a truck type where it asks one, one forklift driver, then its 确认. */
+/** A crew booking: a work mode and a truck type where it asks them, one forklift driver, then its 确认. */
 const crewBooked: WalkStep['take'] = async (section, page) => {
-  if (await section.getByText('车型', { exact: true }).isVisible().catch(() => false)) await pickFirst(page, section, '车型')
+  for (const choice of ['作业方式', '车型']) if (await section.getByText(choice, { exact: true }).isVisible().catch(() => false)) await pickFirst(page, section, choice)
+  // A dialog that books one forklift driver in its head has no crew list to add to.
+  if ((await section.locator('.crew-add').count()) === 0 && (await section.getByText('叉车工', { exact: true }).isVisible().catch(() => false))) {
+    await pickFirst(page, section, '叉车工')
+    return section.getByRole('button', { name: '确认', exact: true })
+  }
   return oneForkliftBooked(page, section)
 }
 
 /** The crew bookings of the receiving, packing and checkout flows, each a dialog over its list. */
 const CREW_BOOKINGS = [
   'cfs/boardNoDelivery/submit',
+  'cfs/deliveryNb/submit',
   'cfs/generalDelivery/submit',
-  'cfs/deliveryHs/submit',
   'cfs/scanDelivery/submit',
-  'cfs/takegoods/submit',
-  'cfs/warehousing/submit',
   'cfs/packDL/submitType',
   'cfs/packing/confirmCcg',
   'cfs/distPacking/confirmContainer',
@@ -65,11 +69,26 @@ const soon = (target: Locator): Promise<Locator | null> =>
     () => target,
     () => null,
   )
+/** A 2 × 2 red picture: what a step photographs. */
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 /** The first option of the picker a field labelled `label` opens. */
 async function pickFirst(page: Page, section: Locator, label: string): Promise<void> {
   await section.getByText(label, { exact: true }).last().click({ timeout: TAP_WAIT })
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click({ timeout: TAP_WAIT })
+}
+
+/** The site's take-goods entries found by a part of their entry number (the list shows none before a search), then a row's `button`. */
+function xmEntryButton(button: string): WalkStep['take'] {
+  return async (section) => {
+    const rows = section.locator(`[data-btn="${button}"]`)
+    if (!(await rows.first().isVisible().catch(() => false))) {
+      await section.locator('.xm-search-input input').fill('XMJC2026', { timeout: TAP_WAIT })
+      await section.getByRole('button', { name: '检索', exact: true }).click({ timeout: TAP_WAIT })
+      await rows.first().waitFor({ timeout: TAP_WAIT })
+    }
+    return rows.first()
+  }
 }
 
 export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
@@ -150,12 +169,41 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '接受任务 (跟踪)', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026002') },
     { label: '接受任务', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026001') },
   ],
+  // The charge list finds a plan only by its entry number, typed as the clerk reads it off the entry.
+  'cfs/costEntry/ibBuild': [{ label: '已录费用', take: (section) => shown(section.locator('.cost-link')) }],
+  'cfs/costEntry/taskList': [
+    {
+      label: '搜索 › 录入费用',
+      take: async (section) => {
+        await section.getByPlaceholder('进仓编号').fill(FIXTURE_PLANS[0].CFSJCHW_JCBH, { timeout: TAP_WAIT })
+        await section.getByRole('button', { name: '搜索', exact: true }).click({ timeout: TAP_WAIT })
+        const entry = section.getByRole('button', { name: '录入费用', exact: true }).first()
+        await entry.waitFor({ timeout: TAP_WAIT })
+        return entry
+      },
+    },
+  ],
+  // The signature first: the entered list is walked further once open.
+  'cfs/deliveryHs/ibBuild': [
+    { label: '司机签字', take: (section) => shown(section.getByRole('button', { name: '司机签字', exact: true })) },
+    { label: '已录入', take: (section) => shown(section.locator('#checkBtn')) },
+  ],
+  // Accepting books the plan at once, and the list gives way to the pallet entry.
+  'cfs/deliveryHs/taskList': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
+  'cfs/deliveryNb/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('[data-btn="list"]')) }],
   'cfs/filedCheckout/taskList': [
     { label: '叉车作业', take: rowButton('[data-row="registration"]', '叉车作业') },
     { label: '接受任务', take: rowButton('[data-row="registration"]', '接受任务') },
     // A plan the warehouse allocates itself is loaded on its own page.
     { label: '接受任务 (仓库自配)', take: rowButton('[data-row="registration"]', '接受任务', 0, 'CK2026002') },
   ],
+  // A tapped arrive-port task gives way to its detail, whose 拍照页 gives way to the photo page.
+  'cfs/fldop/cfsArrivePortDetail': [{ label: '拍照页', take: (section) => shown(section.locator('.btnTakeImgs')) }],
+  'cfs/fldop/cfsArrivePortMain': [{ label: '进港任务', take: (section) => shown(section.locator('[data-testid="yard-task"]').first()) }],
+  // The dispatcher's task list first: it leads on, the assignment's own buttons issue tasks.
+  'cfs/fldop/cfsAssignTaskMain': [{ label: '任务列表', take: (section) => shown(section.locator('.button1_1')) }],
+  // The dispatcher's copy of the moves: a tap shows the task read-only over the list.
+  'cfs/fldop/cfsTasklist': [{ label: '任务', take: (section) => shown(section.locator('[data-testid="engine-task"]').first()) }],
   ...Object.fromEntries(CREW_BOOKINGS.map((path) => [path, [{ label: '确认 (叉车工)', take: crewBooked }]])),
   'cfs/cargoOutVd/taskList': [
     // A plan the warehouse allocates itself is loaded line by line; the others by scan.
@@ -175,19 +223,108 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // The plan's photos and its finish are one page: opening it takes no photo and finishes nothing.
   'cfs/cargoOutVd/inputList': [{ label: '出库拍照 / 完成', take: (section) => shown(section.locator('#menuBtn')) }],
+  // Palletising works one pallet of the order at a time.
+  'cfs/inStoreOperation/bhList': [{ label: '开始作业', take: rowButton('[data-row="pallet"]', '开始作业') }],
   // Each kind of in-store work opens its own work page.
   'cfs/inStoreOperation/taskList': [0, 1, 2, 3].map((n) => ({ label: `开始作业 ${n + 1}`, take: rowButton('.cfs-task', '开始作业', n) })),
-  // The devanning task's crew comes booked: confirmed as it is. The devanned boxes are an entry of its menu.
+  // The devanning task's crew comes booked: confirmed as it is.
   'cfs/unpacking/confirmContainer': [{ label: '确认', take: (section) => shown(section.locator('#confirmBtn')) }],
-  'cfs/unpacking/taskList': [
+  // A receipt's label list: its 打印标签 opens the lines to print, nothing prints before a printer is picked there.
+  // The button's name starts with its printer icon.
+  'cfs/takegoodsImg/taskList': [{ label: '打印标签', take: (section) => shown(section.locator('.cfs-task button', { hasText: '打印标签' }).first()) }],
+  'cfs/scanDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
+  // One line saved as the clerk enters it: the plan's pieces on one pallet of one size, a pallet type and a receipt photo.
+  'cfs/takegoods/ibBuild': [
     {
-      label: '菜单 › 已拆箱',
-      take: async (section) => {
-        await section.getByRole('button', { name: '菜单', exact: true }).click({ timeout: TAP_WAIT })
-        return section.page().getByRole('button', { name: '已拆箱', exact: true })
+      label: '入库 (件数、尺寸、进库照片)',
+      take: async (section, page) => {
+        const drawn = await section.innerText({ timeout: TAP_WAIT })
+        const pieces = String(FIXTURE_PLANS.find((p) => drawn.includes(p.CFSJCHW_JCBH))?.CFSJCHW_YJSL ?? 1)
+        const values = { JSInput: pieces, TSInput: pieces, lengthInput: '120', widthInput: '100', heightInput: '90', weightInput: '300' }
+        for (const [id, value] of Object.entries(values)) await section.locator(`#${id}`).fill(value, { timeout: TAP_WAIT })
+        await pickFirst(page, section, '托盘类型')
+        const chooser = page.waitForEvent('filechooser', { timeout: TAP_WAIT })
+        await section.locator('#cameraBtn').click({ timeout: TAP_WAIT })
+        await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: PICTURE })
+        await page.getByText('图片上传成功!').waitFor({ timeout: TAP_WAIT })
+        return section.locator('#inWareBtn')
       },
     },
   ],
+  // The truck is proved by the last three characters of its number, as the clerk reads them off the truck.
+  'cfs/takegoods/submit': [
+    {
+      label: '确认 (车号、铲车工)',
+      take: async (section, page) => {
+        const entry = await section.locator('.van-field', { hasText: '进仓编号' }).locator('input').inputValue({ timeout: TAP_WAIT })
+        const truck = FIXTURE_PLANS.find((p) => p.CFSJCHW_JCBH === entry)?.CFSJCHW_ZLBH ?? ''
+        await section.locator('#carnoInput').fill(truck.slice(-3))
+        await pickFirst(page, section, '车型')
+        await pickFirst(page, section, '铲车工')
+        return section.getByRole('button', { name: '确认', exact: true })
+      },
+    },
+  ],
+  // The truck's crew comes with the forklift drivers on record; a stevedore joins and the truck is photographed.
+  'cfs/warehousing/submit': [
+    {
+      label: '确认 (装卸工、车辆照片)',
+      take: async (section, page) => {
+        await pickFirst(page, section, '车型')
+        await pickFirst(page, section, '装卸工')
+        await section.locator('.wh-crew-add').last().click({ timeout: TAP_WAIT })
+        const chooser = page.waitForEvent('filechooser', { timeout: TAP_WAIT })
+        await section.locator('#cameraBtn').click({ timeout: TAP_WAIT })
+        await (await chooser).setFiles({ name: 'truck.png', mimeType: 'image/png', buffer: PICTURE })
+        // The photo counts once the server lists it.
+        await section.locator('#goodImgList [data-row="photo"]').first().waitFor({ timeout: TAP_WAIT })
+        return section.locator('.wh-crew-foot').getByRole('button', { name: '确认', exact: true })
+      },
+    },
+  ],
+  'cfs/warehousereceipt/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#checkBtn')) }],
+  // The truck's number typed where the plan came without one; the crews are optional.
+  'cfs/warehousereceipt/submit': [
+    {
+      label: '确认 (车号)',
+      take: async (section) => {
+        const carno = section.locator('#carnoInput')
+        if (!(await carno.inputValue({ timeout: TAP_WAIT }))) await carno.fill('沪A12345')
+        return shown(section.locator('#confirmBtn'))
+      },
+    },
+  ],
+  // A new plan is taken up and its truck confirmed (a dialog of the list); the entry's 已录入 lists its lines.
+  'cfs/generalDelivery/ibBuild': [{ label: '已录入', take: (section) => shown(section.locator('#viewEntered')) }],
+  'cfs/generalDelivery/taskList': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
+  'cfs/generalDelivery/taskListByScan': [{ label: '接受任务', take: rowButton('.cfs-task', '接受任务') }],
+  // A pallet looked up by its number (the look-up offered on opening, else the search row); its entry 过户 to another customer.
+  'cfs/inventoryNew/inventory': [
+    {
+      label: '查询 › 过户',
+      take: async (section, page) => {
+        const pop = page.locator('.sl-pop:visible')
+        if (await pop.isVisible().catch(() => false)) {
+          await pop.locator('input').first().fill('pk00003')
+          await pop.locator('[data-test="lookup-ok"]').click({ timeout: TAP_WAIT })
+        } else {
+          await section.locator('.sl-input').first().fill('pk00003', { timeout: TAP_WAIT })
+          await section.getByRole('button', { name: '查询', exact: true }).click({ timeout: TAP_WAIT })
+        }
+        const transfer = section.locator('[data-row="stock"]').getByRole('button', { name: '过户', exact: true }).first()
+        await transfer.waitFor({ timeout: TAP_WAIT })
+        return transfer
+      },
+    },
+  ],
+  // Today's entries in stock: an entry's lines and labels, its receipt photos, and the pallets of one not shelved in full.
+  'cfs/inventoryQuery/taskList': [
+    { label: '货物/打印', take: rowButton('[data-row="entry"]', '货物/打印') },
+    { label: '收货照片', take: rowButton('[data-row="entry"]', '收货照片') },
+    { label: '未上架板', take: (section) => shown(section.locator('[data-row="entry"]', { hasText: '50%' }).getByRole('button', { name: '未上架板' }).first()) },
+  ],
+  // Pallet-level in-store work: a work order started opens its pallet page.
+  'cfs/wInsideWork/taskList': [{ label: '开始作业', take: rowButton('.cfs-task', '开始作业') }],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
   // A pallet scanned as the development shell takes it (the demo's pallet to be split), then booked: the split page opens.
   'cfs/prepareGoods/scanGoods': [
@@ -204,5 +341,9 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     },
   ],
   'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
+  'cfs/xmTakeGoods/takeGoodsList': [
+    { label: '检索 › 已录货物', take: xmEntryButton('detail') },
+    { label: '收货照片', take: xmEntryButton('photo') },
+  ],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
 }
