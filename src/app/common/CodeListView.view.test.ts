@@ -62,43 +62,27 @@ describe('the code and place pickers drawn by one list view', () => {
     ['E01', 'DB1N / BT', '已上传'],
     ['E02', '', '未上传'],
   ]
+  const PARAMS = [
+    { fID: 'p1', MvSysName: 'dftAllocation', SysDisplayName: '默认责任方', SysValue: 'U' },
+    { fID: 'p2', MvSysName: 'showCtnLevel', SysDisplayName: '', SysValue: '1' },
+  ]
+  const paramCells = [
+    ['dftAllocation', '默认责任方', 'U'],
+    ['showCtnLevel', null, '1'],
+  ]
+  const CODES = [
+    { fID: 'c1', fKey: 'BT', fValue: '弯曲', fExtValue: '箱体' },
+    { fID: 'c2', fKey: 'CU', fValue: '割伤', fExtValue: '' },
+  ]
+  const codeCells = [
+    ['BT', '箱体', '弯曲'],
+    ['CU', null, '割伤'],
+  ]
   it.each([
     { path: 'cir/common/setSecInspect', view: SetSecInspectCommon, data: 'quickEstsData', rows: QUICK, cells: quickCells, setter: 'setSearchInput', placeholder: '请输入估价代码', empty: '暂无快速估价', rowClass: 'qe-row' },
     { path: 'cir/inspect/setSecInspect', view: SetSecInspect, data: 'quickEstsData', rows: QUICK, cells: quickCells, setter: 'setSearchInput', placeholder: '请输入估价代码', empty: '暂无快速估价', rowClass: 'qe-row' },
-    {
-      path: 'cir/common/setMvSysCode',
-      view: SetMvSysCode,
-      data: 'mvSysInfoData',
-      rows: [
-        { fID: 'p1', MvSysName: 'dftAllocation', SysDisplayName: '默认责任方', SysValue: 'U' },
-        { fID: 'p2', MvSysName: 'showCtnLevel', SysDisplayName: '', SysValue: '1' },
-      ],
-      cells: [
-        ['dftAllocation', '默认责任方', 'U'],
-        ['showCtnLevel', null, '1'],
-      ],
-      setter: 'setSearchInput',
-      placeholder: '请输入参数名',
-      empty: '暂无参数',
-      rowClass: 'mv-row',
-    },
-    {
-      path: 'cir/common/zozCodeDetail',
-      view: ZozCodeDetail,
-      data: 'localCommonData',
-      rows: [
-        { fID: 'c1', fKey: 'BT', fValue: '弯曲', fExtValue: '箱体' },
-        { fID: 'c2', fKey: 'CU', fValue: '割伤', fExtValue: '' },
-      ],
-      cells: [
-        ['BT', '箱体', '弯曲'],
-        ['CU', null, '割伤'],
-      ],
-      setter: 'setSearchText',
-      placeholder: '请输入代码或名称',
-      empty: '暂无数据',
-      rowClass: 'code-row',
-    },
+    { path: 'cir/common/setMvSysCode', view: SetMvSysCode, data: 'mvSysInfoData', rows: PARAMS, cells: paramCells, setter: 'setSearchInput', placeholder: '请输入参数名', empty: '暂无参数', rowClass: 'mv-row' },
+    { path: 'cir/common/zozCodeDetail', view: ZozCodeDetail, data: 'localCommonData', rows: CODES, cells: codeCells, setter: 'setSearchText', placeholder: '请输入代码或名称', empty: '暂无数据', rowClass: 'code-row' },
   ])('$path: the list of its form, without 查找 and with plain rows, its own labels and empty text', async ({ path, view, data, rows, cells, setter, placeholder, empty, rowClass }) => {
     const app = createTestApp()
     app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000004')!).id)
