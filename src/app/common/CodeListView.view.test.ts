@@ -7,6 +7,11 @@ import SearchSysCode from '@/app/cir/common/searchSysCode.vue'
 import SearchmvData from '@/app/cir/common/searchmvData.vue'
 import LocSmplSelect from './locSmplSelect.vue'
 import LocationSelect from './locationSelect.vue'
+import SetSecInspectCommon from '@/app/cir/common/setSecInspect.vue'
+import SetSecInspect from '@/app/cir/inspect/setSecInspect.vue'
+import SetMvSysCode from '@/app/cir/common/setMvSysCode.vue'
+import ZozCodeDetail from '@/app/cir/common/zozCodeDetail.vue'
+import type { DataSet } from '@/platform/data'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 vi.mock('vant/es/nav-bar/style', () => ({}))
@@ -44,6 +49,69 @@ describe('the code and place pickers drawn by one list view', () => {
     expect(finds).toHaveLength(1)
     await finds[0].trigger('click')
     expect(find).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  // A row without damage place, kind and party has an empty label: the quick estimates still
+  // draw it (a blank line under the code), the other editors have none to draw.
+  const QUICK = [
+    { CirQuickEsts_guid: 'q1', CirQuickEsts_EstCode: 'E01', CirQuickEsts_LocCode: 'DB1N', CirQuickEsts_Damage: 'BT', CirQuickEsts_SyncStatus: 1 },
+    { CirQuickEsts_guid: 'q2', CirQuickEsts_EstCode: 'E02', CirQuickEsts_SyncStatus: 0 },
+  ]
+  const quickCells = [
+    ['E01', 'DB1N / BT', '已上传'],
+    ['E02', '', '未上传'],
+  ]
+  const PARAMS = [
+    { fID: 'p1', MvSysName: 'dftAllocation', SysDisplayName: '默认责任方', SysValue: 'U' },
+    { fID: 'p2', MvSysName: 'showCtnLevel', SysDisplayName: '', SysValue: '1' },
+  ]
+  const paramCells = [
+    ['dftAllocation', '默认责任方', 'U'],
+    ['showCtnLevel', null, '1'],
+  ]
+  const CODES = [
+    { fID: 'c1', fKey: 'BT', fValue: '弯曲', fExtValue: '箱体' },
+    { fID: 'c2', fKey: 'CU', fValue: '割伤', fExtValue: '' },
+  ]
+  const codeCells = [
+    ['BT', '箱体', '弯曲'],
+    ['CU', null, '割伤'],
+  ]
+  it.each([
+    { path: 'cir/common/setSecInspect', view: SetSecInspectCommon, data: 'quickEstsData', rows: QUICK, cells: quickCells, setter: 'setSearchInput', placeholder: '请输入估价代码', empty: '暂无快速估价', rowClass: 'qe-row' },
+    { path: 'cir/inspect/setSecInspect', view: SetSecInspect, data: 'quickEstsData', rows: QUICK, cells: quickCells, setter: 'setSearchInput', placeholder: '请输入估价代码', empty: '暂无快速估价', rowClass: 'qe-row' },
+    { path: 'cir/common/setMvSysCode', view: SetMvSysCode, data: 'mvSysInfoData', rows: PARAMS, cells: paramCells, setter: 'setSearchInput', placeholder: '请输入参数名', empty: '暂无参数', rowClass: 'mv-row' },
+    { path: 'cir/common/zozCodeDetail', view: ZozCodeDetail, data: 'localCommonData', rows: CODES, cells: codeCells, setter: 'setSearchText', placeholder: '请输入代码或名称', empty: '暂无数据', rowClass: 'code-row' },
+  ])('$path: the list of its form, without 查找 and with plain rows, its own labels and empty text', async ({ path, view, data, rows, cells, setter, placeholder, empty, rowClass }) => {
+    const app = createTestApp()
+    app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000004')!).id)
+    const page = await app.open(path, {})
+    await app.settle()
+    const model = page!.model as unknown as Record<string, unknown>
+    const list = model[data] as DataSet
+    list.loadData(rows)
+    const typed = vi.spyOn(model as Record<string, () => unknown>, setter)
+    const picked = vi.spyOn(model as Record<string, (row: unknown) => unknown>, 'liClick').mockReturnValue(undefined)
+    const wrapper = mount(view as Component, { props: { model } })
+    await flushPromises()
+    expect(wrapper.findAll('button').filter((b) => b.text() === '查找')).toHaveLength(0)
+    const search = wrapper.get('.van-search input')
+    expect(search.attributes('placeholder')).toBe(placeholder)
+    await search.setValue('B')
+    expect(typed).toHaveBeenCalledWith('B')
+    const drawn = wrapper.findAll('.code-list-row')
+    expect(drawn.map((row) => [row.get('.van-cell__title span').text(), row.find('.van-cell__label').exists() ? row.get('.van-cell__label').text() : null, row.get('.van-cell__value').text()])).toEqual(cells)
+    for (const row of drawn) {
+      expect(row.classes()).toContain(rowClass)
+      expect(row.find('.van-cell__right-icon').exists()).toBe(false)
+    }
+    await drawn[1].trigger('click')
+    expect(picked).toHaveBeenCalledWith(list.rows[1])
+    list.clear()
+    await flushPromises()
+    expect(wrapper.findAll('.code-list-row')).toHaveLength(0)
+    expect(wrapper.get('.van-empty__description').text()).toBe(empty)
     wrapper.unmount()
   })
 })
