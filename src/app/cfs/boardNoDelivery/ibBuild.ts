@@ -624,19 +624,15 @@ export default class IbBuildPage extends ReceivingEntryPage {
     )
   }
 
-  /** The id, picture source and caption of a stored photo row. */
-  storedPhoto(row: DataRow): ReturnType<typeof storedPhoto> {
-    return storedPhoto(row)
-  }
 
   thumbUrl(row: DataRow): string {
-    const p = this.storedPhoto(row)
+    const p = storedPhoto(row)
     return getInWareImgUrl(p.id, '0', p.source)
   }
 
   /** Delete a stored photo after a confirmation; a deleted photo leaves the list, whatever its kind. */
   deletePicBtnClick(row: DataRow): Promise<void> {
-    const p = this.storedPhoto(row)
+    const p = storedPhoto(row)
     return ui()
       .confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
       .then((ok) => {
@@ -644,7 +640,7 @@ export default class IbBuildPage extends ReceivingEntryPage {
         return this.request('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
           (result) => {
             if (!result.flag) return sayFailure(result, MSG_DELETE_FAILED)
-            const i = this.goodsImgData.rows.findIndex((r) => r === row || this.storedPhoto(r).id === p.id)
+            const i = this.goodsImgData.rows.findIndex((r) => r === row || storedPhoto(r).id === p.id)
             if (i < 0) return
             this.goodsImgData.deleteData(this.goodsImgData.rows[i])
             this.goodsImgData.applyUpdates()
