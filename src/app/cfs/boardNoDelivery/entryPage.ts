@@ -28,8 +28,13 @@ export function damageDigits(value: unknown): string {
  * without a 破损 count begins with one (",受潮:2,发霉:1"): the peers read it so.
  */
 export function groupPSQK(counts: DamageCounts): string {
+  return damageTextOf(DAMAGE_ITEMS, counts)
+}
+
+/** The damage text of a list of kinds whose first is 破损 (a page with a kind more writes it the same way). */
+export function damageTextOf<I extends string>(items: readonly { readonly name: string; readonly input: I }[], counts: Partial<Record<I, unknown>>): string {
   let out = ''
-  for (const [i, item] of DAMAGE_ITEMS.entries()) {
+  for (const [i, item] of items.entries()) {
     const value = damageDigits(counts[item.input])
     if (value === '') continue
     out += (i === 0 ? '' : ',') + item.name + ':' + value
