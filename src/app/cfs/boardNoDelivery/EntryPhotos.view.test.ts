@@ -15,6 +15,9 @@ for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 
   vi.doMock(`vant/es/${name}/style`, () => ({}))
 }
 
+/** The tenant server and the clerk the pages read. */
+const CLERK_VALUES = { wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK }
+
 const RECEIPT = { CFSJCHWZP_ID: 'R1', CFSJCHWZP_Date: '2026-12-01 08:05:00', CFSJCHWZP_operator: '张三', CFSJCHWZP_TYPE: '外观' }
 const DAMAGE = { CFSHWPSQK_ID: 'D1', CFSHWPSQK_Date: '2026-12-02 09:10:00', CFSHWPSQK_PhotoMan: '李四', CFSHWPSQK_TYPE: '破损' }
 
@@ -32,9 +35,7 @@ const MEMBERS: [path: string, view: Component, tab: number | null, captions: [st
 describe('receiving entry photo part', () => {
   it.each(MEMBERS)('%s captions its stored photos its own way and opens them in the full view with its own buttons', async (path, view, tab, captions, viewerButtons) => {
     const app = createTestApp()
-    app.shell.values.set('wtClientSrvIp', 'tenant.test')
-    app.shell.values.set('wtClientSrvPort', '8080')
-    app.shell.values.set('mvLoginName', DEMO_CLERK)
+    for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
     const inst = await app.open(path, { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
     await app.settle()
     const model = inst!.model as unknown as { goodsImgData: DataSet; bigImage: string; tabs?: { setActive(i: number): void } }
