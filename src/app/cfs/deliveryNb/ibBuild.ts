@@ -31,6 +31,7 @@ import {
   SIZE_COLUMNS,
   type SizeRow,
   LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES,
+  SizeRowDamage,
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
@@ -182,8 +183,8 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
   lastPieces = 0
   readonly photoLineId = newRowId()
   /** The damage popup writes into this row, or into the correction. */
-  private damageRow: DataRow | null = null
-  private damageFromMod = false
+  /** The damage pop-over answers into a size row or the correction. */
+  private readonly damage = new SizeRowDamage({ damagePop: this.hgoPop, correctionPop: this.modifyPop, rows: this.sizeData, text: () => this.damageText() })
   /** Only the answer of the latest plan lookup applies. */
   private lookupSeq = 0
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
@@ -512,24 +513,15 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
   // ------------------------------------------------------------ damage popup
 
   psqkCheckBoxClick(row: DataRow): void {
-    this.damageRow = row
-    this.damageFromMod = false
-    this.hgoPop.show()
+    this.damage.forRow(row)
   }
 
   modpsqkCheckBoxClick(): void {
-    this.modifyPop.hide()
-    this.damageFromMod = true
-    this.hgoPop.show()
+    this.damage.forCorrection()
   }
 
   button30Click(): void {
-    this.hgoPop.hide()
-    if (this.damageFromMod) {
-      this.modifyPop.show()
-      return
-    }
-    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = this.damageText()
+    this.damage.done()
   }
 
   // ------------------------------------------------------------ site remark, pickers

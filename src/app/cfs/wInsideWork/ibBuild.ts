@@ -14,7 +14,7 @@ import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT }
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
-import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cfs/deliveryNb/nbEntry'
+import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, SizeRowDamage } from '@/app/cfs/deliveryNb/nbEntry'
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
@@ -181,8 +181,8 @@ export default class PalletWorkPage extends ReceivingEntryPage {
   /** The pieces of a count-keeping size row, locked once taken from the source line. */
   piecesLocked = false
 
-  private damageRow: DataRow | null = null
-  private damageFromMod = false
+  /** The damage pop-over answers into a size row or the correction. */
+  private readonly damage = new SizeRowDamage({ damagePop: this.hgoPop, correctionPop: this.modifyPop, rows: this.sizeData, text: () => this.damageText() })
 
   groupOpen = true
   cargoDoneTitle = EMPTY_GROUP_TITLE
@@ -554,25 +554,16 @@ export default class PalletWorkPage extends ReceivingEntryPage {
   psqkCheckBoxChange(row: DataRow, choice: string): void {
     row.psqk = choice
     if (choice !== DAMAGED) return
-    this.damageRow = row
-    this.damageFromMod = false
-    this.hgoPop.show()
+    this.damage.forRow(row)
   }
 
   /** The damage of the line being modified. */
   modpsqkCheckBoxClick(): void {
-    this.modifyPop.hide()
-    this.damageFromMod = true
-    this.hgoPop.show()
+    this.damage.forCorrection()
   }
 
   button30Click(): void {
-    this.hgoPop.hide()
-    if (this.damageFromMod) {
-      this.modifyPop.show()
-      return
-    }
-    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = this.damageText()
+    this.damage.done()
   }
 
   // ------------------------------------------------------------ save
