@@ -165,3 +165,12 @@ MEMBERS.push(
   ...family('taskLists2', ['cfs/fieldPackN/taskList', 'cfs/fieldPacking/taskList', 'cfs/invertPacking/taskList', 'cfs/unpackCheckout/taskList', 'cfs/unpackWarehous/taskList']),
   ...family('taskLists2', ['cfs/unpackCheckout/jcbhList', 'cfs/unpackWarehous/jcbhList']),
 )
+
+/** A pallet-level work order of the demo scene, as its task list hands it to the work page. */
+const PALLET_ORDER = JSON.stringify({ Pg_ID: 'KNN240612001', Pg_WorkNo: 'ZYN240612001', Pg_Type: '打托作业', Pg_JCBH: 'JC240612001' })
+
+MEMBERS.push(
+  ...bareAndWith('entryForms2', ['cfs/deliveryHs/ibBuild', 'cfs/deliveryNb/ibBuild', 'cfs/warehousing/ibBuild'], 'new', { taskRow: PLAN, operator: 'new' }).map((m) => ({ ...m, key: `${m.key ?? m.path} (2)` })),
+  { family: 'entryForms2', path: 'cfs/wInsideWork/ibBuild', key: 'cfs/wInsideWork/ibBuild (2)' },
+  { family: 'entryForms2', path: 'cfs/wInsideWork/ibBuild', params: { taskRow: PALLET_ORDER, operator: 'new' }, key: 'cfs/wInsideWork/ibBuild order (2)' },
+)

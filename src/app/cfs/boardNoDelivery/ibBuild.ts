@@ -1,23 +1,20 @@
 import type { PageContext, ReceiveEvent, WriteHandlerEntry } from '@/platform/shell'
-import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
 import { media } from '@/platform/device/media'
 import { randomUUID } from '@/platform/device/files'
-import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import type { DateInput } from '@/app/qwCommon/dateFormat'
+import { ReceivingEntryPage, damageDigits, groupPSQK, storedPhoto, type DamageCounts, type DamageInput, type StoredPhotoKind } from './entryPage'
+import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
-import { PopOver } from '@/platform/ui'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
-import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { getInWareImgUrl } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
-import { ALBUM_MAX, DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
+import { ALBUM_MAX, DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 
 /**
@@ -51,7 +48,6 @@ export const MSG_SCAN_FAILED = '扫描失败!'
 
 export const PHOTO_TYPE_CODE_LIST = 'CFS_收货照片类型'
 export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
-export type StoredPhotoKind = 'InWarePic' | 'DamagePic'
 
 export const SOUND_OK = 'right.mp3'
 export const SOUND_ERROR = 'error.mp3'
@@ -68,28 +64,7 @@ const PIECES_PER_SIZE = 1
 
 // ---------------------------------------------------------------- damage text
 
-export type DamageInput = (typeof DAMAGE_ITEMS)[number]['input']
-export type DamageCounts = Partial<Record<DamageInput, string>>
-
-/** A damage count keeps digits only: a "," or ":" typed into it would break the damage text. */
-export function damageDigits(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).replace(/\D+/g, '')
-}
-
-/**
- * The damage text of a line: "name:count" items joined by ",", empty counts
- * left out. Only 破损 is written without a comma before it, so a text
- * without a 破损 count begins with one (",受潮:2,发霉:1"): the peers read it so.
- */
-export function groupPSQK(counts: DamageCounts): string {
-  let out = ''
-  for (const [i, item] of DAMAGE_ITEMS.entries()) {
-    const value = damageDigits(counts[item.input])
-    if (value === '') continue
-    out += (i === 0 ? '' : ',') + item.name + ':' + value
-  }
-  return out
-}
+export { damageDigits, groupPSQK, type DamageCounts, type DamageInput, type StoredPhotoKind }
 
 /** The counts a damage text names; unknown names and pieces without ":" are ignored. */
 export function splitPSQK(text: unknown): DamageCounts {
@@ -174,7 +149,7 @@ export type FormRow = Record<string, string | number | undefined>
 /** The inputs the page can put the focus on. */
 export type EntryInput = 'locationInput' | 'bhInput' | 'xjhInput' | 'POInput' | 'lengthInput' | 'widthInput' | 'heightInput' | 'jsInput'
 
-export default class IbBuildPage extends BackParent {
+export default class IbBuildPage extends ReceivingEntryPage {
   /** Every save button of the family shares the key `save`: one save at a time, whichever was tapped. */
   static override writeHandlers: readonly WriteHandlerEntry[] = [['saveBtnClick', 'save']]
   /** The receiving plan (one row). */
@@ -188,8 +163,6 @@ export default class IbBuildPage extends BackParent {
   /** Package types. */
   readonly BZLXdata = new DataSet({ xid: 'BZLXdata', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
   readonly labelPrinter = new LabelPrinter()
-  /** The code picker of the remark and PO buttons (made once the page is reactive: the dialog marks its owner raw). */
-  remarkWD!: WindowDialog
 
   title = TITLE_NEW
   saveLabel = SAVE_NEW
@@ -204,12 +177,6 @@ export default class IbBuildPage extends BackParent {
   volumeChecked = ''
   /** Pieces measured for the volume. */
   measureJS: string | number = ''
-  PSInput = ''
-  SCInput = ''
-  BXInput = ''
-  YWInput = ''
-  FMInput = ''
-  PCInput = ''
   /** The PO of the next size row. */
   poInput = ''
 
@@ -227,8 +194,6 @@ export default class IbBuildPage extends BackParent {
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
   /** The plan's stored photos: receipt photos (`CFSJCHWZP_`) and damage photos (`CFSHWPSQK_`). */
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', columns: ['CFSJCHWZP_ID', 'CFSJCHWZP_Date', 'CFSJCHWZP_operator', 'CFSJCHWZP_TYPE', 'CFSHWPSQK_ID', 'CFSHWPSQK_Date', 'CFSHWPSQK_PhotoMan', 'CFSHWPSQK_TYPE'], limit: -1 })
-  /** The photo type of the photos taken from now on. */
-  photoType = ''
   /** The queue of photos waiting for upload; they belong to the line saved next. */
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
     flowID: () => text(this.taskData.getValue('CFSJCHW_JHXH')),
@@ -239,11 +204,6 @@ export default class IbBuildPage extends BackParent {
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
   })
-  readonly bigPicturePop = new PopOver()
-  bigImage = ''
-  spanDate = ''
-  spanPerson = ''
-  spanType = ''
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -267,12 +227,6 @@ export default class IbBuildPage extends BackParent {
 
   get isNew(): boolean {
     return this.title === TITLE_NEW
-  }
-
-  modelModelConstruct(): void {
-    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
-    // Leaving by the hardware back key asks first, like the back button.
-    this.parentmodelModelConstruct(askBeforeLeaving())
   }
 
   modelParamsReceive(): void {
@@ -310,35 +264,10 @@ export default class IbBuildPage extends BackParent {
     void this.photos.open()
   }
 
-  modelUnLoad(): void {
-    this.photos.close()
-    this.parentmodelUnLoad(askBeforeLeaving())
-    this.$shell.values.set('tlTaskUploadImg', 'Start')
-  }
-
   // ------------------------------------------------------------ inputs
 
   focus(id: EntryInput, select = false): void {
     this.focusRequest = { id, select, seq: this.focusRequest.seq + 1 }
-  }
-
-  setDamage(input: DamageInput, value: unknown): void {
-    this[input] = damageDigits(value)
-  }
-
-  damageCounts(): DamageCounts {
-    const counts: DamageCounts = {}
-    for (const d of DAMAGE_ITEMS) counts[d.input] = this[d.input]
-    return counts
-  }
-
-  protected clearDamage(): void {
-    for (const d of DAMAGE_ITEMS) this[d.input] = ''
-  }
-
-  /** The counts a damage text names; the other inputs keep their value. */
-  protected applyDamage(counts: DamageCounts): void {
-    for (const d of DAMAGE_ITEMS) if (counts[d.input] !== undefined) this.setDamage(d.input, counts[d.input])
   }
 
   volumeCheckedChange(value?: unknown): void {
@@ -675,26 +604,6 @@ export default class IbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ photos
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  tlMainTimerTimer(): Promise<void> {
-    return this.photos.tlMainTimerTimer()
-  }
-
-  sendPictureRequest(row: DataRow, count = 0): Promise<void> {
-    return this.photos.sendPictureRequest(row, count)
-  }
-
-  imageTypeClick(row: DataRow): void {
-    this.photoType = text(row.CodeValue)
-  }
-
   imageTypeDataRefresh(): Promise<void> {
     return this.request('getLocalCode', { codeName: this.photoTypeCodeList() }).then(
       (result) => {
@@ -715,36 +624,15 @@ export default class IbBuildPage extends BackParent {
     )
   }
 
-  /** The id, picture source and caption of a stored photo row. */
-  storedPhoto(row: DataRow): { id: string; kind: StoredPhotoKind; source: string; date: unknown; person: string; type: string } {
-    if (!blank(row.CFSJCHWZP_ID)) {
-      return { id: text(row.CFSJCHWZP_ID), kind: 'InWarePic', source: PIC_SOURCE_RECEIPT, date: row.CFSJCHWZP_Date, person: text(row.CFSJCHWZP_operator), type: text(row.CFSJCHWZP_TYPE) }
-    }
-    return { id: text(row.CFSHWPSQK_ID), kind: 'DamagePic', source: PIC_SOURCE_DAMAGE, date: row.CFSHWPSQK_Date, person: text(row.CFSHWPSQK_PhotoMan), type: text(row.CFSHWPSQK_TYPE) }
-  }
 
   thumbUrl(row: DataRow): string {
-    const p = this.storedPhoto(row)
+    const p = storedPhoto(row)
     return getInWareImgUrl(p.id, '0', p.source)
-  }
-
-  li2Click(row: DataRow): void {
-    this.bigImage = ''
-    const p = this.storedPhoto(row)
-    this.bigImage = getInWareImgUrl(p.id, '1', p.source)
-    this.spanDate = changeTimeFormat(p.date as DateInput)
-    this.spanPerson = p.person
-    this.spanType = p.type
-    this.bigPicturePop.show()
-  }
-
-  bigImageClick(): void {
-    this.bigPicturePop.hide()
   }
 
   /** Delete a stored photo after a confirmation; a deleted photo leaves the list, whatever its kind. */
   deletePicBtnClick(row: DataRow): Promise<void> {
-    const p = this.storedPhoto(row)
+    const p = storedPhoto(row)
     return ui()
       .confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_PHOTO, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
       .then((ok) => {
@@ -752,23 +640,13 @@ export default class IbBuildPage extends BackParent {
         return this.request('deletePicByID', { username: loginName(), picid: p.id, type: p.kind }).then(
           (result) => {
             if (!result.flag) return sayFailure(result, MSG_DELETE_FAILED)
-            const i = this.goodsImgData.rows.findIndex((r) => r === row || this.storedPhoto(r).id === p.id)
+            const i = this.goodsImgData.rows.findIndex((r) => r === row || storedPhoto(r).id === p.id)
             if (i < 0) return
             this.goodsImgData.deleteData(this.goodsImgData.rows[i])
             this.goodsImgData.applyUpdates()
           },
           () => undefined,
         )
-      })
-  }
-
-  // ------------------------------------------------------------ leaving
-
-  backBtnClick(): Promise<void> {
-    return ui()
-      .confirm({ title: TITLE_DEFAULT, message: BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-      .then((ok) => {
-        if (ok) this.commonback()
       })
   }
 }

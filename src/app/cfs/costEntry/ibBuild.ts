@@ -1,9 +1,7 @@
 import type { PageContext, ReceiveEvent } from '@/platform/shell'
-import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui, PopOver } from '@/platform/ui'
-import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { ui } from '@/platform/ui'
+import { ReceivingEntryPage } from '@/app/cfs/boardNoDelivery/entryPage'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet, MSG_DELETE_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -11,7 +9,6 @@ import { sayFailure } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
-import { PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
 import { EMAIL_CODE_LIST } from '@/app/cfs/costEntry/costEntry'
 
 /**
@@ -106,15 +103,13 @@ const codeData = (xid: string) => new DataSet({ xid, columns: ['ID', 'CodeValue'
 
 export type FocusTargetId = string
 
-export default class CostIbBuildPage extends BackParent {
+export default class CostIbBuildPage extends ReceivingEntryPage {
   static override writeHandlers = ['inWareBtnClick']
   readonly taskData = new DataSet({ xid: 'taskData', columns: ['CFSJCHW_JHXH', 'CFSJCHW_JCBH', 'CFSJCHW_CGS'], idColumn: 'CFSJCHW_JHXH' })
   readonly lines: ChargeLine[] = CHARGE_LINES.map((def) => ({ def, data: codeData(def.data), pick: '', quantity: '', touched: false }))
   readonly emailData = codeData('emailData')
   readonly outgoingWayData = codeData('outgoingWayData')
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', columns: ['CFSJCHWZP_ID', 'CFSJCHWZP_Date', 'CFSJCHWZP_operator'], idColumn: 'CFSJCHWZP_ID', limit: -1 })
-  readonly bigPicturePop = new PopOver()
-  remarkWD!: WindowDialog
 
   title = TITLE_NEW
   submitLabel = SUBMIT_NEW
@@ -124,9 +119,6 @@ export default class CostIbBuildPage extends BackParent {
   /** The remark last picked from the list. */
   remakInput = ''
   entryNo = ''
-  bigImage = ''
-  spanDate = ''
-  spanPerson = ''
   /** A submit was stored on this visit: the same lines are not stored twice. */
   submitted = false
   /** Editing a stored line: its key, which the submit replaces. */
@@ -157,11 +149,6 @@ export default class CostIbBuildPage extends BackParent {
     this.focusRequest = { id, seq: this.focusRequest.seq + 1 }
   }
 
-  modelModelConstruct(): void {
-    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
-    this.parentmodelModelConstruct(askBeforeLeaving())
-  }
-
   modelLoad(): void {
     void this.loadCodeLists()
   }
@@ -187,12 +174,6 @@ export default class CostIbBuildPage extends BackParent {
     }
     void this.goodsImgDataBeforeRefresh()
     void this.photos.open()
-  }
-
-  modelUnLoad(): void {
-    this.photos.close()
-    this.parentmodelUnLoad(askBeforeLeaving())
-    this.$shell.values.set('tlTaskUploadImg', 'Start')
   }
 
   // ------------------------------------------------------------ code lists
@@ -369,29 +350,13 @@ export default class CostIbBuildPage extends BackParent {
   }
 
   /** Show the entry's charges; from the button this page closes once the list shows, after a submit it stays beneath. */
-  checkBtnClick(closeAfter = true): Promise<void> {
+  override checkBtnClick(closeAfter = true): Promise<void> {
     const plan = this.taskData.getCurrentRow()
     const taksRowData = JSON.stringify(plan ? this.taskData.toPlain([plan])[0] : {})
     return this.showPage(LIST_PAGE, { taksRowData }, closeAfter ? { onShown: () => this.close() } : {}).then(() => undefined)
   }
 
   // ------------------------------------------------------------ photos
-
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  tlMainTimerTimer(): Promise<void> {
-    return this.photos.tlMainTimerTimer()
-  }
-
-  sendPictureRequest(row: DataRow, count = 0): Promise<void> {
-    return this.photos.sendPictureRequest(row, count)
-  }
 
   goodsImgDataBeforeRefresh(): Promise<void> {
     return receivingGet('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')), imageType: PHOTO_TYPE }).then(
@@ -407,17 +372,14 @@ export default class CostIbBuildPage extends BackParent {
     return getInWareImgUrl(row.CFSJCHWZP_ID, '0', PIC_SOURCE_RECEIPT)
   }
 
-  li2Click(row: DataRow): void {
+  /** Only receipt photos are listed here; the full view names their date and taker. */
+  override li2Click(row: DataRow): void {
     if (!row.CFSJCHWZP_ID) return
     this.bigImage = ''
     this.bigImage = getInWareImgUrl(row.CFSJCHWZP_ID, '1', PIC_SOURCE_RECEIPT)
     this.spanDate = changeTimeFormat(row.CFSJCHWZP_Date as DateInput)
     this.spanPerson = text(row.CFSJCHWZP_operator)
     this.bigPicturePop.show()
-  }
-
-  bigImageClick(): void {
-    this.bigPicturePop.hide()
   }
 
   deletePicBtnClick(row: DataRow): Promise<void> {
@@ -437,12 +399,8 @@ export default class CostIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ leaving
 
-  backBtnClick(): Promise<void> {
-    return ui()
-      .confirm({ title: TITLE_DEFAULT, message: BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-      .then((ok) => {
-        if (ok) this.messageDialgOK()
-      })
+  protected override leave(): void {
+    this.messageDialgOK()
   }
 
   messageDialgOK(): void {

@@ -1,16 +1,15 @@
 import type { PageContext, ReceiveEvent } from '@/platform/shell'
-import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui, PopOver } from '@/platform/ui'
+import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
-import { later, cancel, now, type TimerId } from '@/platform/timers'
-import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { cancel, now, type TimerId } from '@/platform/timers'
+import { ReceivingEntryPage, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
+import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { CrewList, FORKLIFT_CREW, newRowId, type CrewKind } from '@/app/qwCommon/crewBooking'
 import { focusInput } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
-import { changeTimeFormat, damageDigits, groupPSQK, splitPSQK, type DamageCounts, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { groupPSQK, splitPSQK } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
@@ -22,7 +21,7 @@ import { checkBanHaoIsUsed } from '@/app/cfs/common/palletNumberCheck'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { digitsNumber } from '@/app/qwCommon/values'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
-import { DAMAGE_ITEMS, PICKER_PAGE, BTN_IN_WARE } from '@/app/cfs/boardNoDelivery/receiving'
+import { BTN_IN_WARE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The Hs pallet entry: the clerk enters an accepted plan's cargo one pallet
@@ -136,7 +135,7 @@ const LINE_COLUMNS = [
 
 export type FormRow = Record<string, string | number | undefined>
 
-export default class HsIbBuildPage extends BackParent {
+export default class HsIbBuildPage extends ReceivingEntryPage {
   static override writeHandlers = ['messageDialog2OK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   /** The pallet line on the form (one row). */
@@ -158,8 +157,6 @@ export default class HsIbBuildPage extends BackParent {
   stevedorSelect = ''
   readonly codes = new ItemCodes(() => this.serial)
   readonly labelPrinter = new LabelPrinter()
-  /** The receipt and PO pickers (made once the page is reactive: the dialog marks its owner raw). */
-  remarkWD!: WindowDialog
 
   title = TITLE_NEW
   saveLabel = SAVE_NEW
@@ -177,12 +174,6 @@ export default class HsIbBuildPage extends BackParent {
   itemInput = ''
   remakInput = ''
   huomingInput = ''
-  PSInput = ''
-  SCInput = ''
-  BXInput = ''
-  YWInput = ''
-  FMInput = ''
-  PCInput = ''
   /** The chosen location area. */
   radioGroup3 = ''
   /** The entered-pallets group is open. */
@@ -197,14 +188,12 @@ export default class HsIbBuildPage extends BackParent {
   /** The scan input's code, judged once a read is complete. */
   private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_CODE_LENGTH, text: () => this.searchInput, onRead: (code) => this.searchInputReadComplete(code) })
   private loopTimer: TimerId | null = null
-  private readonly timers = new Set<TimerId>()
 
   /** The input the markup should focus next (`seq` changes with every request). */
   focusRequest: { id: EntryInput | ''; seq: number } = { id: '', seq: 0 }
 
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', columns: ['CFSJCHWZP_ID', 'CFSJCHWZP_Date', 'CFSJCHWZP_operator', 'CFSJCHWZP_TYPE'], limit: 20 })
-  photoType = ''
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
     flowID: () => this.serial,
     estCode: () => this.photoType,
@@ -214,11 +203,6 @@ export default class HsIbBuildPage extends BackParent {
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
   })
-  readonly bigPicturePop = new PopOver()
-  bigImage = ''
-  spanDate = ''
-  spanPerson = ''
-  spanType = ''
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -240,11 +224,6 @@ export default class HsIbBuildPage extends BackParent {
 
   get appointJs(): number {
     return Number(this.$shell.values.get('appointJs')) || 0
-  }
-
-  modelModelConstruct(): void {
-    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
-    this.parentmodelModelConstruct(askBeforeLeaving())
   }
 
   modelParamsReceive(): void {
@@ -280,7 +259,7 @@ export default class HsIbBuildPage extends BackParent {
       this.lineId = text(line.CFSJCMX_ID) || newRowId()
       this.clearDamage()
       const counts = splitPSQK(line.CFSJCMX_PSQK)
-      for (const d of DAMAGE_ITEMS) if (counts[d.input] !== undefined) this[d.input] = damageDigits(counts[d.input])
+      this.applyDamage(counts)
       if (!blank(line.CFSJCMX_BZ)) this.remakInput = text(line.CFSJCMX_BZ)
     }
     void this.BZLXdataBeforeRefresh()
@@ -295,22 +274,8 @@ export default class HsIbBuildPage extends BackParent {
     if (this.serial) void this.reloadPlan()
   }
 
-  modelUnLoad(): void {
-    for (const t of this.timers) cancel(t)
-    this.timers.clear()
+  protected override endOwnWork(): void {
     this.scanRead.cancel()
-    this.photos.close()
-    this.parentmodelUnLoad(askBeforeLeaving())
-    this.$shell.values.set('tlTaskUploadImg', 'Start')
-  }
-
-  private after(ms: number, fn: () => void): TimerId {
-    const id = later(ms, () => {
-      this.timers.delete(id)
-      fn()
-    })
-    this.timers.add(id)
-    return id
   }
 
   focus(id: EntryInput): void {
@@ -318,10 +283,6 @@ export default class HsIbBuildPage extends BackParent {
   }
 
   // ------------------------------------------------------------ loads
-
-  private post(action: string, params: Record<string, unknown> = {}) {
-    return warehousePost(action, params).catch(() => null)
-  }
 
   async reloadPlan(): Promise<void> {
     const serial = this.serial
@@ -443,20 +404,6 @@ export default class HsIbBuildPage extends BackParent {
   }
 
   // ------------------------------------------------------------ inputs
-
-  setDamage(input: DamageInput, value: unknown): void {
-    this[input] = damageDigits(value)
-  }
-
-  damageCounts(): DamageCounts {
-    const counts: DamageCounts = {}
-    for (const d of DAMAGE_ITEMS) counts[d.input] = this[d.input]
-    return counts
-  }
-
-  private clearDamage(): void {
-    for (const d of DAMAGE_ITEMS) this[d.input] = ''
-  }
 
   private squeeze(column: 'CFSJCMX_BH' | 'CFSJCMX_PO'): void {
     if (this.line) this.line[column] = text(this.line[column]).replace(/\s+/g, '')
@@ -928,23 +875,12 @@ export default class HsIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ other pages
 
-  private planRow(): Record<string, unknown> {
-    const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0]
-    return plan ? this.taskData.toPlain([plan])[0] : {}
+  protected override planPages(): PlanPages {
+    return { list: LIST_PAGE, listOld: LIST_PAGE_OLD, damagePhotos: DAMAGE_PHOTO_PAGE, signature: SIGN_PAGE }
   }
 
-  checkBtnClick(): void {
-    const params = this.$shell.values.get('vntParameters') as { btnPrintVersion?: unknown } | null | undefined
-    const page = text(params?.btnPrintVersion) === '0' ? LIST_PAGE_OLD : LIST_PAGE
-    void this.showPage(page, { taksRow: JSON.stringify(this.planRow()) })
-  }
-
-  takePsPicBtnClick(): void {
-    void this.showPage(DAMAGE_PHOTO_PAGE, { taksRowData: JSON.stringify(this.planRow()) })
-  }
-
-  signBtnClick(): void {
-    void this.showPage(SIGN_PAGE, { taksRowData: JSON.stringify(this.planRow()) })
+  protected override planRow(): DataRow | null {
+    return this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
   }
 
   // ------------------------------------------------------------ finish
@@ -978,26 +914,6 @@ export default class HsIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ photos
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  tlMainTimerTimer(): Promise<void> {
-    return this.photos.tlMainTimerTimer()
-  }
-
-  sendPictureRequest(row: DataRow, count = 0): Promise<void> {
-    return this.photos.sendPictureRequest(row, count)
-  }
-
-  li6Click(row: DataRow): void {
-    this.photoType = text(row.CodeValue)
-  }
-
   async goodsImgDataBeforeRefresh(): Promise<void> {
     const r = await this.post('getInWarePicList', { CFSJCHW_JHXH: this.serial })
     if (r?.flag) this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
@@ -1005,20 +921,6 @@ export default class HsIbBuildPage extends BackParent {
 
   thumbUrl(row: DataRow): string {
     return getInWareImgUrl(row.CFSJCHWZP_ID ?? row.CFSHWPSQK_ID, '0', row.CFSJCHWZP_ID ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
-  }
-
-  li2Click(row: DataRow): void {
-    this.bigImage = ''
-    const receipt = !blank(row.CFSJCHWZP_ID)
-    this.bigImage = getInWareImgUrl(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID, '1', receipt ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
-    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
-    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
-    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
-    this.bigPicturePop.show()
-  }
-
-  bigImageClick(): void {
-    this.bigPicturePop.hide()
   }
 
   async deletePicBtnClick(row: DataRow, type: 'InWarePic' | 'DamagePic' = 'InWarePic'): Promise<void> {
@@ -1030,15 +932,5 @@ export default class HsIbBuildPage extends BackParent {
       this.goodsImgData.deleteData(row)
       this.goodsImgData.applyUpdates()
     }
-  }
-
-  // ------------------------------------------------------------ leaving
-
-  backBtnClick(): Promise<void> {
-    return ui()
-      .confirm({ title: TITLE_DEFAULT, message: BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-      .then((ok) => {
-        if (ok) this.commonback()
-      })
   }
 }

@@ -1,21 +1,18 @@
 import type { PageContext, ReceiveEvent } from '@/platform/shell'
-import { WindowDialog } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
-import { later, cancel, type TimerId } from '@/platform/timers'
-import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { ReceivingEntryPage, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
+import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { focusInput, readVoice, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
-import { groupPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { parseDimensionCode } from '@/app/cfs/cargoWithScan/inputList'
-import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { PlanSiteRemark } from '@/app/cfs/common/siteRemark'
-import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { device } from '@/platform/device/device'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { CirDB } from '@/app/qwCommon/cirDB'
@@ -34,13 +31,13 @@ import {
   SIZE_COLUMNS,
   type SizeRow,
   LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES,
+  SizeRowDamage,
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { parseRow } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
-import { DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The Nb pallet entry: a scanned pallet code fills its size row from the
@@ -129,7 +126,7 @@ function emptyMod(): ModForm {
   return { modBHInput: '', modPOInput: '', modSKUInput: '', modPodInput: '', modCDInput: '', modKDInput: '', modGDInput: '', modJSInput: '', modMinJSInput: '', modZZLInput: '', modDTZLInput: '', modBZSelect: '', modVolumeCalModeSelect: '', modBzInput: '' }
 }
 
-export default class NbIbBuildPage extends BackParent {
+export default class NbIbBuildPage extends ReceivingEntryPage {
   static override writeHandlers = ['inWareBtnClick', 'deleteMDOK']
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
   readonly sizeData = new DataSet({ xid: 'sizeData', columns: [...SIZE_COLUMNS], idColumn: 'id', limit: -1 })
@@ -158,19 +155,14 @@ export default class NbIbBuildPage extends BackParent {
   private pickerRow: DataRow | null = null
   readonly modifyPop = new PopOver()
   readonly hgoPop = new PopOver()
-  readonly bigPicturePop = new PopOver()
-  /** The photo the viewer shows, the photo button's count, the viewer's title and captions. */
+  /** The photo the viewer shows, the photo button's count and the viewer's title. */
   photoIndex = 0
   imgBtnLabel = ''
   viewerTitle = ''
-  spanDate = ''
-  spanPerson = ''
-  spanType = ''
   /** The entered line the list scrolls to (`seq` changes with every request). */
   scrollTarget = { index: -1, seq: 0 }
   private lastTap = 0
   private tapCount = 0
-  remarkWD!: WindowDialog
 
   title = ''
   bhInput = ''
@@ -187,21 +179,12 @@ export default class NbIbBuildPage extends BackParent {
   span68 = ''
   scanInput = ''
   markedId = ''
-  photoType = ''
   /** The pieces of the last save. */
   lastPieces = 0
   readonly photoLineId = newRowId()
-  bigImage = ''
-  PSInput = ''
-  SCInput = ''
-  BXInput = ''
-  YWInput = ''
-  FMInput = ''
-  PCInput = ''
   /** The damage popup writes into this row, or into the correction. */
-  private damageRow: DataRow | null = null
-  private damageFromMod = false
-  private readonly timers = new Set<TimerId>()
+  /** The damage pop-over answers into a size row or the correction. */
+  private readonly damage = new SizeRowDamage({ damagePop: this.hgoPop, correctionPop: this.modifyPop, rows: this.sizeData, text: () => this.damageText() })
   /** Only the answer of the latest plan lookup applies. */
   private lookupSeq = 0
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
@@ -243,11 +226,6 @@ export default class NbIbBuildPage extends BackParent {
     this.site.input = v ?? ''
   }
 
-  modelModelConstruct(): void {
-    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
-    this.parentmodelModelConstruct(askBeforeLeaving())
-  }
-
   get serial(): string {
     return text(this.plan?.CFSJCHW_JHXH)
   }
@@ -259,19 +237,6 @@ export default class NbIbBuildPage extends BackParent {
   private get addCargoMode(): string {
     const p = this.$shell.values.get('vntParameters') as { AddCargoMode?: unknown } | null | undefined
     return text(p?.AddCargoMode) || '0'
-  }
-
-  private post(action: string, params: WarehouseParams = {}): Promise<WarehouseResult | null> {
-    return warehousePost(action, params).catch(() => null)
-  }
-
-  private after(ms: number, fn: () => void): TimerId {
-    const id = later(ms, () => {
-      this.timers.delete(id)
-      fn()
-    })
-    this.timers.add(id)
-    return id
   }
 
   modelParamsReceive(): void {
@@ -303,14 +268,9 @@ export default class NbIbBuildPage extends BackParent {
     if (this.serial) void this.taskDataBeforeRefresh()
   }
 
-  modelUnLoad(): void {
-    for (const t of this.timers) cancel(t)
-    this.timers.clear()
+  protected override endOwnWork(): void {
     this.palletRead.cancel()
     this.deviceRead.cancel()
-    this.photos.close()
-    this.parentmodelUnLoad(askBeforeLeaving())
-    this.$shell.values.set('tlTaskUploadImg', 'Start')
   }
 
   // ------------------------------------------------------------ plan and lists
@@ -483,16 +443,7 @@ export default class NbIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ save
 
-  private damageText(): string {
-    const counts = Object.fromEntries(DAMAGE_ITEMS.map((d) => [d.input, this[d.input]]))
-    return groupPSQK(counts as never)
-  }
-
-  private clearDamage(): void {
-    for (const d of DAMAGE_ITEMS) this[d.input] = ''
-  }
-
-  setDamage(input: DamageInput, value: string): void {
+  override setDamage(input: DamageInput, value: string): void {
     this[input] = value ?? ''
   }
 
@@ -556,24 +507,15 @@ export default class NbIbBuildPage extends BackParent {
   // ------------------------------------------------------------ damage popup
 
   psqkCheckBoxClick(row: DataRow): void {
-    this.damageRow = row
-    this.damageFromMod = false
-    this.hgoPop.show()
+    this.damage.forRow(row)
   }
 
   modpsqkCheckBoxClick(): void {
-    this.modifyPop.hide()
-    this.damageFromMod = true
-    this.hgoPop.show()
+    this.damage.forCorrection()
   }
 
   button30Click(): void {
-    this.hgoPop.hide()
-    if (this.damageFromMod) {
-      this.modifyPop.show()
-      return
-    }
-    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = this.damageText()
+    this.damage.done()
   }
 
   // ------------------------------------------------------------ site remark, pickers
@@ -829,18 +771,6 @@ export default class NbIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ photos
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  li6Click(row: DataRow): void {
-    this.photoType = text(row.CodeValue)
-  }
-
   thumbUrl(row: DataRow): string {
     return getInWareImgUrl(row.CFSJCHWZP_ID ?? row.CFSHWPSQK_ID, '0', row.CFSJCHWZP_ID ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
   }
@@ -848,14 +778,7 @@ export default class NbIbBuildPage extends BackParent {
   /** The viewer shows the photo at `photoIndex` with its captions. */
   private showPhoto(): void {
     const row = this.goodsImgData.rows[this.photoIndex]
-    if (!row) return
-    const receipt = !blank(row.CFSJCHWZP_ID)
-    this.bigImage = ''
-    this.bigImage = getInWareImgUrl(receipt ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID, '1', receipt ? PIC_SOURCE_RECEIPT : PIC_SOURCE_DAMAGE)
-    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
-    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
-    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
-    this.bigPicturePop.show()
+    if (row) this.showStoredPhoto(row)
   }
 
   /** The photo button: the viewer over the plan's photos, its title counting them. */
@@ -876,14 +799,10 @@ export default class NbIbBuildPage extends BackParent {
     this.showPhoto()
   }
 
-  li2Click(row: DataRow): void {
+  override li2Click(row: DataRow): void {
     const i = this.goodsImgData.indexOf(row)
     this.photoIndex = i >= 0 ? i : 0
     this.showPhoto()
-  }
-
-  bigImageClick(): void {
-    this.bigPicturePop.hide()
   }
 
   /** Delete the photo the viewer shows, after a confirmation. */
@@ -951,21 +870,12 @@ export default class NbIbBuildPage extends BackParent {
 
   // ------------------------------------------------------------ other pages, finish, leaving
 
-  private planJson(): string {
-    return JSON.stringify(this.plan ? this.taskData.toPlain([this.plan])[0] : {})
+  protected override planPages(): PlanPages {
+    return { list: LIST_PAGE, listOld: LIST_PAGE_OLD, damagePhotos: DAMAGE_PHOTO_PAGE, signature: SIGN_PAGE }
   }
 
-  checkBtnClick(): void {
-    const p = this.$shell.values.get('vntParameters') as { btnPrintVersion?: unknown } | null | undefined
-    void this.showPage(text(p?.btnPrintVersion) === '0' ? LIST_PAGE_OLD : LIST_PAGE, { taksRow: this.planJson() })
-  }
-
-  takePsPicBtnClick(): void {
-    void this.showPage(DAMAGE_PHOTO_PAGE, { taksRowData: this.planJson() })
-  }
-
-  signBtnClick(): void {
-    void this.showPage(SIGN_PAGE, { taksRowData: this.planJson() })
+  protected override planRow(): DataRow | null {
+    return this.plan
   }
 
   /** Labels of Nb pallets come from the entered lists; this button only says so. */
@@ -1003,9 +913,8 @@ export default class NbIbBuildPage extends BackParent {
     })
   }
 
-  async backBtnClick(): Promise<void> {
-    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-    if (ok) this.messageDialgOK()
+  protected override leave(): void {
+    this.messageDialgOK()
   }
 
   /** Leaving keeps the last row, without pallet number and pieces, for the next visit. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { carriedRow, palletCodeKind, rowCheckMessage, siteRemark, sizeRowFromPlan, volumeMode, volumeOf } from './nbEntry'
+import { DataSet } from '@/platform/data'
+import { PopOver } from '@/platform/ui'
+import { carriedRow, palletCodeKind, rowCheckMessage, siteRemark, sizeRowFromPlan, SizeRowDamage, volumeMode, volumeOf } from './nbEntry'
 
 const RULES = ['/^SKU\\d{7}$/']
 
@@ -55,5 +57,43 @@ describe('Nb pallet entry calculations', () => {
 
   it.each([['按托计算', '托'], ['按件计算', '件'], ['其他', '其他'], [undefined, '']])('volume method %j reads as %j', (v, m) => {
     expect(volumeMode(v)).toBe(m)
+  })
+})
+
+describe('where the damage pop-over writes', () => {
+  function setUp() {
+    const damagePop = new PopOver()
+    const correctionPop = new PopOver()
+    const rows = new DataSet({ xid: 'sizeData', columns: ['id', 'damage'], idColumn: 'id', limit: -1 })
+    rows.loadData([{ id: 'a', damage: '' }, { id: 'b', damage: '' }])
+    const damage = new SizeRowDamage({ damagePop, correctionPop, rows, text: () => '破损:2' })
+    return { damagePop, correctionPop, rows, damage }
+  }
+
+  it('writes into the ticked size row, and into none that left the form meanwhile', () => {
+    const { damagePop, rows, damage } = setUp()
+    const [a, b] = rows.rows
+    damage.forRow(b)
+    expect(damagePop.visible).toBe(true)
+    damage.done()
+    expect(damagePop.visible).toBe(false)
+    expect([a.damage, b.damage]).toEqual(['', '破损:2'])
+
+    damage.forRow(a)
+    rows.deleteData(a)
+    rows.applyUpdates()
+    damage.done()
+    expect(a.damage).toBe('')
+  })
+
+  it('answers the correction, hidden while the pop-over is open, and leaves the rows alone', () => {
+    const { damagePop, correctionPop, rows, damage } = setUp()
+    damage.forRow(rows.rows[0])
+    correctionPop.show()
+    damage.forCorrection()
+    expect([correctionPop.visible, damagePop.visible]).toEqual([false, true])
+    damage.done()
+    expect([correctionPop.visible, damagePop.visible]).toEqual([true, false])
+    expect(rows.rows.map((r) => r.damage)).toEqual(['', ''])
   })
 })

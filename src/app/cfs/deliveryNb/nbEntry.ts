@@ -1,11 +1,14 @@
 import { fitsCodeRules } from '@/app/qwCommon/codeRule'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
+import type { DataRow, DataSet } from '@/platform/data'
+import type { PopOver } from '@/platform/ui'
 
 /**
  * The calculations of the Nb pallet entry: what a scanned pallet code is,
  * the size row a plan line gives, the volume, the checks of the size rows,
- * the row carried on to the next pallet and the site remark.
+ * the row carried on to the next pallet, the site remark and where the
+ * damage pop-over writes.
  */
 
 export type SizeRow = Record<string, unknown>
@@ -129,3 +132,34 @@ export const SIGN_PAGE = 'cfs/common/handwrittenSignature'
 export const DAMAGE_PHOTO_PAGE = 'upLoadPsPicture'
 
 export const PHOTO_TYPE_CODES = 'CFS_收货照片类型'
+
+/**
+ * Where the damage pop-over of a size-row entry writes: the size row whose damage box was ticked
+ * (its `damage` text, if the row is still on the form), or the correction pop-over, which it
+ * hides while it is open and shows again after it.
+ */
+export class SizeRowDamage {
+  private row: DataRow | null = null
+  private fromCorrection = false
+
+  constructor(private readonly o: { damagePop: PopOver; correctionPop: PopOver; rows: DataSet; text: () => string }) {}
+
+  forRow(row: DataRow): void {
+    this.row = row
+    this.fromCorrection = false
+    this.o.damagePop.show()
+  }
+
+  forCorrection(): void {
+    this.o.correctionPop.hide()
+    this.fromCorrection = true
+    this.o.damagePop.show()
+  }
+
+  /** The pop-over's "确定". */
+  done(): void {
+    this.o.damagePop.hide()
+    if (this.fromCorrection) return void this.o.correctionPop.show()
+    if (this.row && this.o.rows.indexOf(this.row) >= 0) this.row.damage = this.o.text()
+  }
+}

@@ -220,9 +220,8 @@ export default class GeneralIbBuildPage extends IbBuildPage {
     ui().toast(MSG_SAVED, { duration: 3000 })
   }
 
-  private planJson(): string {
-    const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0]
-    return JSON.stringify(plan ? this.taskData.toPlain([plan])[0] : {})
+  protected override planRow(): DataRow | null {
+    return this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
   }
 
   /** The entered list; this page closes once it stands. */

@@ -1,6 +1,5 @@
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow, type TableDataEvent, type TableDataSet } from '@/platform/data'
-import { later, cancel, type TimerId } from '@/platform/timers'
 import { ui, PopOver } from '@/platform/ui'
 import IbBuildPage, { newLineId, groupPSQK, splitPSQK, TITLE_EDIT, TITLE_NEW } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -108,10 +107,9 @@ export default class ScanIbBuildPage extends IbBuildPage {
   readonly site = new PlanSiteRemark({
     serial: () => this.serial,
     inputId: 'scanIbBuild.input1',
-    after: (ms, fn) => this.timers.add(later(ms, fn)),
+    after: (ms, fn) => this.after(ms, fn),
     onSaved: () => this.reloadPlan(),
   })
-  private readonly timers = new Set<TimerId>()
   private loadedId = ''
   private lookupSeq = 0
   private lastTap = 0
@@ -233,11 +231,8 @@ export default class ScanIbBuildPage extends IbBuildPage {
     if (this.serial) void this.reloadPlan()
   }
 
-  override modelUnLoad(): void {
+  protected override endOwnWork(): void {
     this.qrRead.cancel()
-    for (const t of this.timers) cancel(t)
-    this.timers.clear()
-    super.modelUnLoad()
   }
 
   /** The line id the save sends: the corrected line's own, else this page's for the pallet being entered. */
@@ -522,12 +517,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
     }
   }
 
-  private planJson(): string {
-    const plan = this.taskData.rows[0]
-    return JSON.stringify(plan ? this.taskData.toPlain([plan])[0] : {})
-  }
-
-  checkBtnClick(): void {
+  override checkBtnClick(): void {
     void this.showPage(LIST_PAGE, { taksRow: this.planJson() })
   }
 
@@ -535,11 +525,11 @@ export default class ScanIbBuildPage extends IbBuildPage {
     this.checkBtnClick()
   }
 
-  signBtnClick(): void {
+  override signBtnClick(): void {
     void this.showPage(SIGN_PAGE, { taksRowData: this.planJson() })
   }
 
-  takePsPicBtnClick(): void {
+  override takePsPicBtnClick(): void {
     void this.showPage(DAMAGE_PHOTO_PAGE, { taksRowData: this.planJson(), imgType: DAMAGE_PHOTO_TYPE })
   }
 

@@ -342,8 +342,7 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
     })
   }
 
-  private planJson(): string {
-    const plan = this.taskData.getCurrentRow() ?? this.taskData.rows[0]
-    return JSON.stringify(plan ? this.taskData.toPlain([plan])[0] : {})
+  protected override planRow(): DataRow | null {
+    return this.taskData.getCurrentRow() ?? this.taskData.rows[0] ?? null
   }
 }

@@ -1,27 +1,26 @@
-import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/shell'
+import { type PageContext, type ReceiveEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, Tabs, ui } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
 import { randomUUID } from '@/platform/device/files/uuid'
-import { later, cancel, type TimerId } from '@/platform/timers'
-import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { ReceivingEntryPage, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
+import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { focusInput, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { DoubleTap, bhInputClick } from '@/app/qwCommon/doubleTap'
 import { keptScan, PALLET_LENGTH } from '@/app/qwCommon/doubleScan'
-import { groupPSQK, splitPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { splitPSQK, type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
-import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE } from '@/app/cfs/deliveryNb/nbEntry'
+import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, SizeRowDamage } from '@/app/cfs/deliveryNb/nbEntry'
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
-import { DAMAGE_ITEMS, PICKER_PAGE } from '@/app/cfs/boardNoDelivery/receiving'
+import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The pallet-level work page of one in-store work order: the worker builds
@@ -137,7 +136,7 @@ export function leftRowKey(orderId: string): string {
   return orderId ? 'wInsideWorkSizeRow.' + orderId : ''
 }
 
-export default class PalletWorkPage extends BackParent {
+export default class PalletWorkPage extends ReceivingEntryPage {
   static override writeHandlers = ['inWareBtnClick', 'getCkMx', 'deleteMDOK', 'messageDialog4OK']
   /** The work order (one row) and the entry-plan row it stands on. */
   readonly mainData = new DataSet({ xid: 'mainData', idColumn: 'Pg_ID', limit: -1 })
@@ -182,14 +181,8 @@ export default class PalletWorkPage extends BackParent {
   /** The pieces of a count-keeping size row, locked once taken from the source line. */
   piecesLocked = false
 
-  PSInput = ''
-  SCInput = ''
-  BXInput = ''
-  YWInput = ''
-  FMInput = ''
-  PCInput = ''
-  private damageRow: DataRow | null = null
-  private damageFromMod = false
+  /** The damage pop-over answers into a size row or the correction. */
+  private readonly damage = new SizeRowDamage({ damagePop: this.hgoPop, correctionPop: this.modifyPop, rows: this.sizeData, text: () => this.damageText() })
 
   groupOpen = true
   cargoDoneTitle = EMPTY_GROUP_TITLE
@@ -201,7 +194,6 @@ export default class PalletWorkPage extends BackParent {
   deleteLabel = DELETE_LABEL
   private finished = false
   private unloaded = false
-  private readonly timers = new Set<TimerId>()
   private readonly palletTap = new DoubleTap()
   private readonly cellTap = new DoubleTap()
 
@@ -228,15 +220,8 @@ export default class PalletWorkPage extends BackParent {
     })
   }
 
-  /** The pick-list dialog of the PO lists of the order's entry. */
-  remarkWD!: WindowDialog
   /** The size row whose PO is being picked. */
   private poRow: DataRow | null = null
-
-  modelModelConstruct(): void {
-    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
-    this.parentmodelModelConstruct(askBeforeLeaving())
-  }
 
   get order(): DataRow | null {
     return this.mainData.rows[0] ?? null
@@ -244,18 +229,6 @@ export default class PalletWorkPage extends BackParent {
 
   get plan(): DataRow | null {
     return this.taskData.rows[0] ?? null
-  }
-
-  private post(action: string, params: WarehouseParams = {}): Promise<WarehouseResult | null> {
-    return warehousePost(action, params).catch(() => null)
-  }
-
-  private after(ms: number, fn: () => void): void {
-    const id = later(ms, () => {
-      this.timers.delete(id)
-      fn()
-    })
-    this.timers.add(id)
   }
 
   // ------------------------------------------------------------ opening and leaving
@@ -282,18 +255,13 @@ export default class PalletWorkPage extends BackParent {
     if (this.workId) void this.taskDataBeforeRefresh()
   }
 
-  modelUnLoad(): void {
+  protected override endOwnWork(): void {
     this.unloaded = true
-    for (const t of this.timers) cancel(t)
-    this.timers.clear()
-    this.photos.close()
-    this.parentmodelUnLoad(askBeforeLeaving())
-    this.$shell.values.set('tlTaskUploadImg', 'Start')
   }
 
-  /** The title bar's back: asks, then leaves. */
-  async backBtnClick(): Promise<void> {
-    if (await ask(BACK_QUESTION)) this.messageDialgOK()
+  /** The back button's "确认". */
+  protected override leave(): void {
+    this.messageDialgOK()
   }
 
   /** Leaving keeps the last size row, without pallet number and pieces, under the order. */
@@ -578,41 +546,24 @@ export default class PalletWorkPage extends BackParent {
 
   // ------------------------------------------------------------ damage
 
-  setDamage(input: DamageInput, value: string): void {
+  override setDamage(input: DamageInput, value: string): void {
     this[input] = value ?? ''
-  }
-
-  private damageText(): string {
-    return groupPSQK({ PSInput: this.PSInput, SCInput: this.SCInput, BXInput: this.BXInput, YWInput: this.YWInput, FMInput: this.FMInput, PCInput: this.PCInput })
-  }
-
-  private clearDamage(): void {
-    for (const d of DAMAGE_ITEMS) this[d.input] = ''
   }
 
   /** A row's damage choice: "有破损" opens the damage pop-over for that row. */
   psqkCheckBoxChange(row: DataRow, choice: string): void {
     row.psqk = choice
     if (choice !== DAMAGED) return
-    this.damageRow = row
-    this.damageFromMod = false
-    this.hgoPop.show()
+    this.damage.forRow(row)
   }
 
   /** The damage of the line being modified. */
   modpsqkCheckBoxClick(): void {
-    this.modifyPop.hide()
-    this.damageFromMod = true
-    this.hgoPop.show()
+    this.damage.forCorrection()
   }
 
   button30Click(): void {
-    this.hgoPop.hide()
-    if (this.damageFromMod) {
-      this.modifyPop.show()
-      return
-    }
-    if (this.damageRow && this.sizeData.indexOf(this.damageRow) >= 0) this.damageRow.damage = this.damageText()
+    this.damage.done()
   }
 
   // ------------------------------------------------------------ save
@@ -881,23 +832,12 @@ export default class PalletWorkPage extends BackParent {
     return text(this.photoKind(row) === 'InWarePic' ? row.CFSJCHWZP_ID : row.CFSHWPSQK_ID)
   }
 
-  cameraBtnClick(): Promise<void> {
-    return this.photos.cameraBtnClick()
-  }
-
-  albumBtnClick(): Promise<void> {
-    return this.photos.albumBtnClick()
-  }
-
-  tlMainTimerTimer(): Promise<void> {
-    return this.photos.tlMainTimerTimer()
-  }
-
-  li2Click(row: DataRow): void {
+  /** The stored photos are the queue's: their full view is its own. */
+  override li2Click(row: DataRow): void {
     this.photos.stored?.open(row)
   }
 
-  bigImageClick(): void {
+  override bigImageClick(): void {
     this.photos.stored?.closeBig()
   }
 
@@ -911,21 +851,8 @@ export default class PalletWorkPage extends BackParent {
 
   // ------------------------------------------------------------ other pages and the finish
 
-  private planJson(): string {
-    return JSON.stringify(this.plan ? this.taskData.toPlain([this.plan])[0] : {})
-  }
-
-  takePsPicBtnClick(): void {
-    void this.showPage(DAMAGE_PHOTO_PAGE, { taksRowData: this.planJson() })
-  }
-
-  signBtnClick(): void {
-    void this.showPage(SIGN_PAGE, { taksRowData: this.planJson() })
-  }
-
-  checkBtnClick(): void {
-    const p = this.$shell.values.get('vntParameters') as { btnPrintVersion?: unknown } | null | undefined
-    void this.showPage(text(p?.btnPrintVersion) === '0' ? LIST_PAGE_OLD : LIST_PAGE, { taksRow: this.planJson() })
+  protected override planPages(): PlanPages {
+    return { list: LIST_PAGE, listOld: LIST_PAGE_OLD, damagePhotos: DAMAGE_PHOTO_PAGE, signature: SIGN_PAGE }
   }
 
   async finishBtnClick(): Promise<void> {

@@ -1,16 +1,16 @@
-import { WindowDialog, type PageContext, type ReceiveEvent } from '@/platform/shell'
+import { type PageContext, type ReceiveEvent } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
-import { later, cancel, now, type TimerId } from '@/platform/timers'
-import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { focusInput, readVoice, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { now } from '@/platform/timers'
+import { ReceivingEntryPage } from '@/app/cfs/boardNoDelivery/entryPage'
+import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { focusInput, readVoice, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { LabelPrinter, palletLinesLabelJob, PRINT_HEIGHT_KEY } from '@/app/qwCommon/labelPrint'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { scanCode } from '@/app/cfs/common/moveCommon'
-import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
+import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat, WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
 import { siteRemark, volumeOf, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/nbEntry'
@@ -46,7 +46,7 @@ import {
   type PalletDamageInput,
 } from './truckEntry'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
-import { PICKER_PAGE, BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
+import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
 
 /**
  * The truck pallet entry: the clerk picks a plan of the truck, gets its entry
@@ -157,7 +157,7 @@ function codeTable(xid: string, owner: object, handler: string): TableDataSet {
   })
 }
 
-export default class TruckIbBuildPage extends BackParent {
+export default class TruckIbBuildPage extends ReceivingEntryPage {
   static override writeHandlers = ['inWareBtnClick', 'messageDialog2OK', 'modBtnClick', 'deleteMDOK']
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
   readonly planData = new DataSet({ xid: 'planData', limit: -1 })
@@ -184,14 +184,11 @@ export default class TruckIbBuildPage extends BackParent {
   readonly tabs = new Tabs({ onActiveChanged: (e) => this.contentsActiveChanged(e.active) })
   readonly posunPop = new PopOver()
   readonly printer = new LabelPrinter({ jobsAtChoice: () => this.printJobs() })
-  readonly bigPicturePop = new PopOver()
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', limit: -1 })
   /** Sent as `CtnID` with every photo of this page. */
   readonly photoGroupId = newRowId()
-  photoType = ''
   imgBtnLabel = '照片'
-  spanType = ''
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
     flowID: () => this.jhxh,
     estCode: () => this.photoType,
@@ -201,10 +198,6 @@ export default class TruckIbBuildPage extends BackParent {
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
   })
-  remarkWD!: WindowDialog
-  bigImage = ''
-  spanDate = ''
-  spanPerson = ''
 
   title = '车辆收货'
   /** The chosen plan's entry serial; empty until a plan gives one. */
@@ -231,12 +224,7 @@ export default class TruckIbBuildPage extends BackParent {
   /** `JHXH` of the plan being finished; empty finishes the whole truck. */
   finishJhxh = ''
   shippingMark = ''
-  PSInput = ''
-  SCInput = ''
-  BXInput = ''
-  YWInput = ''
-  FMInput = ''
-  PCInput = ''
+  /** The pallet's damage counts are the entry's six and this one. */
   RXInput = ''
   /** The line the damage pop-up writes into. */
   private damageRow: DataRow | null = null
@@ -261,7 +249,6 @@ export default class TruckIbBuildPage extends BackParent {
   private readonly popRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: () => this.input10, onRead: (code) => this.popScanRead(code) })
   /** The generation of repeated camera scanning: a closed pop-up or a new start ends the chain. */
   private scanLoop = 0
-  private readonly timers = new Set<TimerId>()
   private lastTap = 0
   private taps = 0
   /** Only the answer of the latest serial request applies. */
@@ -284,22 +271,9 @@ export default class TruckIbBuildPage extends BackParent {
     this.scanCgsData = codeTable('scanCgsData', this, 'codeDataBeforeRefresh')
   }
 
-  modelModelConstruct(): void {
+  override modelModelConstruct(): void {
     for (const d of [this.CFSJCHWData, this.poSunData, this.scanCgsData]) d.setOwner(this)
-    this.remarkWD = new WindowDialog(this, { src: PICKER_PAGE, title: '请选择', onReceive: (e) => this.remarkWDReceived(e) })
-    this.parentmodelModelConstruct(askBeforeLeaving())
-  }
-
-  private post(action: string, params: WarehouseParams = {}): Promise<WarehouseResult | null> {
-    return warehousePost(action, params).catch(() => null)
-  }
-
-  private after(ms: number, fn: () => void): void {
-    const id = later(ms, () => {
-      this.timers.delete(id)
-      fn()
-    })
-    this.timers.add(id)
+    super.modelModelConstruct()
   }
 
   get plan(): DataRow | null {
@@ -342,15 +316,9 @@ export default class TruckIbBuildPage extends BackParent {
     if (this.plan) void this.taskDataBeforeRefresh()
   }
 
-  modelUnLoad(): void {
+  protected override endOwnWork(): void {
     this.itemRead.cancel()
     this.popRead.cancel()
-    for (const t of this.timers) cancel(t)
-    this.timers.clear()
-    this.photos.close()
-    // The hardware back key goes back to the page beneath.
-    this.parentmodelUnLoad(askBeforeLeaving())
-    this.$shell.values.set('tlTaskUploadImg', 'Start')
   }
 
   // ------------------------------------------------------------ code lists and plans
@@ -541,7 +509,7 @@ export default class TruckIbBuildPage extends BackParent {
     if (this.plan) void this.taskDataBeforeRefresh()
   }
 
-  checkBtnClick(): void {
+  override checkBtnClick(): void {
     const p = this.$shell.values.get('vntParameters') as { btnPrintVersion?: unknown } | null | undefined
     void this.showPage(text(p?.btnPrintVersion) === '0' ? LIST_PAGE_OLD : LIST_PAGE, { taksRow: JSON.stringify(this.plan ?? {}) })
   }
@@ -1081,10 +1049,6 @@ export default class TruckIbBuildPage extends BackParent {
     if (r?.flag && Array.isArray(r.data)) this.imageTypeData.loadData(r.data)
   }
 
-  li6Click(row: DataRow): void {
-    this.photoType = text(row.CodeValue)
-  }
-
   async goodsImgDataBeforeRefresh(): Promise<void> {
     const r = await this.post('getInWarePicList', { CFSJCHW_JHXH: this.jhxh })
     if (!r?.flag) return
@@ -1093,13 +1057,13 @@ export default class TruckIbBuildPage extends BackParent {
     this.imgBtnLabel = '照片(' + this.goodsImgData.count + ')'
   }
 
-  cameraBtnClick(): Promise<void> {
+  override cameraBtnClick(): Promise<void> {
     if (this.jhxh === '') return Promise.resolve(void ui().toast(MSG_PHOTO_NO_PLAN))
     return this.photos.cameraBtnClick()
   }
 
   /** Gallery photos need a plan as much as camera photos: without a serial they would be filed nowhere. */
-  albumBtnClick(): Promise<void> {
+  override albumBtnClick(): Promise<void> {
     if (this.jhxh === '') return Promise.resolve(void ui().toast(MSG_PHOTO_NO_PLAN))
     return this.photos.albumBtnClick()
   }
@@ -1139,25 +1103,16 @@ export default class TruckIbBuildPage extends BackParent {
     }
   }
 
-  takePsPicBtnClick(): void {
+  override takePsPicBtnClick(): void {
     if (this.jhxh === '') return void ui().toast(MSG_DAMAGE_NO_PLAN)
     void this.showPage(DAMAGE_PHOTO_PAGE, { imgType: DAMAGE_IMG_TYPE, taksRowData: JSON.stringify({ CFSJCHW_JHXH: this.jhxh }) })
   }
 
   /** A photo row in full view: a receipt photo by its own address, else a damage photo. */
-  li2Click(row: DataRow): void {
-    this.bigImage = ''
+  override li2Click(row: DataRow): void {
     const receipt = text(row.CFSJCHWZP_ID) !== ''
-    if (!receipt && text(row.CFSHWPSQK_ID) === '') return
-    this.bigImage = receipt ? getInWareImgUrl(row.CFSJCHWZP_ID, '1', PIC_SOURCE_RECEIPT) : getInWareImgUrl(row.CFSHWPSQK_ID, '1', PIC_SOURCE_DAMAGE)
-    this.spanDate = changeTimeFormat((receipt ? row.CFSJCHWZP_Date : row.CFSHWPSQK_Date) as string)
-    this.spanPerson = text(receipt ? row.CFSJCHWZP_operator : row.CFSHWPSQK_PhotoMan)
-    this.spanType = text(receipt ? row.CFSJCHWZP_TYPE : row.CFSHWPSQK_TYPE)
-    this.bigPicturePop.show()
-  }
-
-  bigImageClick(): void {
-    this.bigPicturePop.hide()
+    if (receipt || text(row.CFSHWPSQK_ID) !== '') this.showStoredPhoto(row, receipt)
+    else this.bigImage = ''
   }
 
   changeTimeFormat(value: unknown): string {
@@ -1220,12 +1175,7 @@ export default class TruckIbBuildPage extends BackParent {
     void this.showPage(TRUCK_SIGNATURE_PAGE, { carNo: this.carNo, jhxh: '', taksRowData: '' })
   }
 
-  signBtnClick(): void {
+  override signBtnClick(): void {
     void this.showPage(TASK_SIGNATURE_PAGE, { taksRowData: this.plan ? this.taskData.toPlain([this.plan])[0] : {} })
-  }
-
-  async backBtnClick(): Promise<void> {
-    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: BACK_QUESTION, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-    if (ok) this.commonback()
   }
 }

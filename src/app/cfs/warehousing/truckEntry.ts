@@ -1,4 +1,5 @@
 import { damageDigits, newLineId } from '@/app/cfs/boardNoDelivery/ibBuild'
+import { damageTextOf } from '@/app/cfs/boardNoDelivery/entryPage'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
@@ -31,13 +32,7 @@ export type PalletDamageCounts = Partial<Record<PalletDamageInput, unknown>>
  * 破损 written with a "," before it (so a text without 破损 begins with ",").
  */
 export function palletDamageText(counts: PalletDamageCounts): string {
-  let out = ''
-  for (const [i, item] of PALLET_DAMAGE_ITEMS.entries()) {
-    const value = damageDigits(counts[item.input])
-    if (value === '') continue
-    out += (i === 0 ? '' : ',') + item.name + ':' + value
-  }
-  return out
+  return damageTextOf(PALLET_DAMAGE_ITEMS, counts)
 }
 
 /** The damage text of a line: one part per kind with a count, in code-list order. */
