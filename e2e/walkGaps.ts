@@ -149,6 +149,5 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'preRecorded/prBuild': 'no tap the walk makes on preRecorded/indexFlyOrder, preRecorded/payList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'preRecorded/prePlanDetailList': 'no tap the walk makes on preRecorded/indexFlyOrder, preRecorded/payList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'preRecorded/showTXPic': 'no tap the walk makes on preRecorded/indexFlyOrder, preRecorded/payList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'tmDispatch/tmdispatcher/submit': 'its road from tmDispatch/tmdispatcher/dispatchMainPlan (the open orders\' tab, an order opened, a container chosen, 派车) is in e2e/walkRoads.ts but does not open it yet: the order\'s containers are drawn, and the container chosen and 派车 open no form',
   'tmStatistics/common/searchTerm': 'the task log (tmStatistics/transportTaskMain) closes itself as it opens the search or the new task\'s form, and the walk enters the log once: its road to the form and the code picker is taken',
 }

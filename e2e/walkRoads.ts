@@ -156,7 +156,7 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       // The head opens its order's containers, or closes them when they are open already.
       const lines = on.locator('.order-tab-lines').filter({ visible: true })
       if ((await lines.count()) === 0) await tap(on.locator('.order-tab-order-head').filter({ visible: true }).first())
-      await tap(on.locator('[name="choose1"]').filter({ visible: true }).first())
+      await tap(on.locator('.order-tab-line .van-checkbox').filter({ visible: true }).first())
       await tap(on.locator('button[name="dispatch"]').filter({ visible: true }).first())
     },
   },
