@@ -371,12 +371,12 @@ class MenuWalk {
    * tapped only while the page leads on to a goal not reached yet. Then each page opened for the first
    * time that leads on further is entered again by the same tap and walked the same way.
    */
-  async walk(path: string, type: string | undefined, trail: string[], depth: number): Promise<void> {
+  async walk(path: string, type: string | undefined, trail: string[], depth: number, tileOpensMenu = true): Promise<void> {
     if (depth > MAX_DEPTH) return
     this.gone.delete(path)
     const next: { label: string; key?: string; opened: string; steps?: () => Promise<void> }[] = []
-    // A module menu: the rights home of a type, or the page a home tile opened.
-    const menu = path in RIGHTS_HOMES || path === 'main' || (depth === 2 && trail.length === 2 && trail[0] === '首页')
+    // A module menu: the rights home of a type, or the page a home tile of a module opened (a fixed tile opens a page).
+    const menu = path in RIGHTS_HOMES || path === 'main' || (tileOpensMenu && depth === 2 && trail.length === 2 && trail[0] === '首页')
     if (menu) {
       for (const t of await this.targets(path, type, depth)) {
         const known = new Set(this.reached.keys())
@@ -670,12 +670,13 @@ for (const [role, users] of walkUsers()) {
         await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
         await backTo(page, 'main')
       } else {
-        for (const name of part.tiles ? ['发布运单', '抢单大厅', '仓库预约'] : []) {
+        // The booking first: the market's hall and its tasks take many taps, and the booking's rows need few.
+        for (const name of part.tiles ? ['仓库预约', '发布运单', '抢单大厅'] : []) {
           const opened = await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
           if (opened) {
             await tap(home.locator('.home-tile', { hasText: name }).first())
             await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened)
-            await walk.walk(opened, undefined, ['首页', name], 2)
+            await walk.walk(opened, undefined, ['首页', name], 2, false)
             await backTo(page, 'main')
           }
         }

@@ -24,6 +24,19 @@ const tapPopoverAction = (page: Page, text: string) => tap(page.locator('.van-po
 /** A search page behind a control labelled for screen readers only (an icon), which the walk's own taps pass by. */
 const searchIcon = (label: string) => (on: Locator) => tap(on.locator(`[aria-label="${label}"]`).filter({ visible: true }).first())
 
+/** A check box ticked (unless it is), then the button that acts on what is ticked. */
+const tickedThen = (box: (on: Locator) => Locator, button: (on: Locator) => Locator) => async (on: Locator) => {
+  const tick = box(on)
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tap(tick)
+  await tap(button(on))
+}
+
+/** The title bar's 菜单 of a page of the shared parent, then one of its entries. */
+const parentMenu = (entry: string) => async (on: Locator, page: Page) => {
+  await tap(on.locator('.parent-menu-button').filter({ visible: true }).first())
+  await tapPopoverAction(page, entry)
+}
+
 /** The wallet's 更多 menu, then one of its entries. */
 const walletMenu = (entry: string) => async (on: Locator) => {
   await tap(on.getByRole('button', { name: '更多' }))
@@ -44,25 +57,106 @@ async function importContainer(on: Locator, page: Page, box: string): Promise<Lo
   return card
 }
 
+/**
+ * Tabs whose titles name what the walk's own taps pass by (保存, 申请, 结费, 完成, 派车 ...): each tab's page
+ * is drawn in the tab, and its rows are tapped from the page that holds the tabs.
+ */
+const TAB_ROADS: readonly [from: string, title: string, opens: string][] = [
+  ['flyOrder/buildFlyOrder/trackFlyOrder/track', '进行中', 'flyOrder/buildFlyOrder/trackFlyOrder/runTrack'],
+  ['flyOrder/buildFlyOrder/trackFlyOrder/track', '待结费', 'flyOrder/buildFlyOrder/trackFlyOrder/checkCharge'],
+  ['flyOrder/buildFlyOrder/trackFlyOrder/track', '已完成', 'flyOrder/buildFlyOrder/trackFlyOrder/finishTrack'],
+  ['releaseContainer/customer/track', '已保存', 'releaseContainer/customer/savedRCOrder'],
+  ['releaseContainer/customer/track', '已拒绝', 'releaseContainer/customer/rejectedRCOrder'],
+  ['releaseContainer/customer/track', '已完成', 'releaseContainer/customer/finishedRCOrder'],
+  // Last, so that its rows are the ones drawn when the walk goes on to an entrust's detail.
+  ['releaseContainer/customer/track', '已申请', 'releaseContainer/customer/applyRCOrder'],
+  // 结费 last: the tasks to settle are the rows that open a task's tracking detail.
+  ['tmBulkCargoOrder/sendCargoRoleTrack/track', '卸货', 'tmBulkCargoOrder/sendCargoRoleTrack/unloadTrack'],
+  ['tmBulkCargoOrder/sendCargoRoleTrack/track', '完成', 'tmBulkCargoOrder/trackFlyOrder/finishTrack'],
+  ['tmBulkCargoOrder/sendCargoRoleTrack/track', '结费', 'tmBulkCargoOrder/trackFlyOrder/checkCharge'],
+  ['tmBulkCargoOrder/trackFlyOrder/track', '卸货', 'tmBulkCargoOrder/trackFlyOrder/unloadTrack'],
+  ['tmBulkCargoOrder/trackFlyOrder/track', '完成', 'tmBulkCargoOrder/trackFlyOrder/finishTrack'],
+  ['tmBulkCargoOrder/trackFlyOrder/track', '结费', 'tmBulkCargoOrder/trackFlyOrder/checkCharge'],
+  ['tmDispatch/tmdispatcher/dispatchMainPlan', '已派车', 'tmDispatch/tmdispatcher/haveDispatchOrder'],
+  ['tmDispatch/tmdispatcher/dispatchMainPlan', '已完成', 'tmDispatch/tmdispatcher/finishDispatchOrder'],
+]
+
+/**
+ * A task of a stage tab opens the task's tracking detail: its tab chosen first (the walk's own taps
+ * choose the first tabs). The consignor's loading task first: its detail leads on to the consignor's view.
+ */
+const STAGE_ROWS: readonly [from: string, tab: string, opens: string][] = [
+  ['tmBulkCargoOrder/sendCargoRoleTrack/track', '装货', 'tmBulkCargoOrder/sendCargoRoleTrack/trackDetail'],
+  ['tmBulkCargoOrder/sendCargoRoleTrack/track', '结费', 'tmBulkCargoOrder/trackFlyOrder/trackDetail'],
+  ['tmBulkCargoOrder/trackFlyOrder/track', '结费', 'tmBulkCargoOrder/trackFlyOrder/trackDetail'],
+]
+
+/** The release-entrust shortcuts of the two port-service menus: their labels name what the walk passes by, and a menu with rights rows is walked by its rows alone. */
+const ENTRUST_MENUS = ['preRecorded/indexFlyOrder', 'releaseContainer/indexFlyOrder']
+const ENTRUST_SHORTCUTS: readonly [label: string, opens: string][] = [
+  ['已保存委托', 'releaseContainer/customer/savedRCOrder'],
+  ['意见反馈', 'releaseContainer/owner/notice'],
+]
+
 export const WALK_ROADS: readonly WalkRoad[] = [
+  ...TAB_ROADS.map(([from, title, opens]) => ({ from, opens, label: title, steps: (on: Locator) => tap(on.locator('.van-tab', { hasText: title }).first()) })),
+  ...STAGE_ROWS.map(([from, tab, opens]) => ({
+    from,
+    opens,
+    label: `${tab} › 任务`,
+    steps: async (on: Locator) => {
+      await tap(on.locator('.van-tab', { hasText: tab }).first())
+      await tap(on.locator('.bco-task-main').filter({ visible: true }).first())
+    },
+  })),
+  ...ENTRUST_MENUS.flatMap((from) => ENTRUST_SHORTCUTS.map(([label, opens]) => ({ from, opens, label, steps: (on: Locator) => tap(on.locator('.van-grid-item', { hasText: label }).first()) }))),
   { from: 'account/myWallet', opens: 'login/cgPayPassword', label: '更多 › 修改支付密码', steps: walletMenu('修改支付密码') },
   { from: 'account/myWallet', opens: 'login/modifyPayPwd', label: '更多 › 忘记支付密码', steps: walletMenu('忘记支付密码') },
   // The forms only: their own buttons, which pay or withdraw, are never tapped.
   { from: 'account/myWallet', opens: 'account/recharge', label: '充值', steps: (on) => tapText(on, '充值') },
   { from: 'account/myWallet', opens: 'account/withdraw', label: '提现', steps: (on) => tapText(on, '提现') },
+  // The deposit's payment form of a waybill: its own button, which pays, is never tapped.
+  { from: 'callon/driver/tdGetRwbDetail', opens: 'callon/driver/tdpayOrder', label: '支付押金', steps: (on) => tap(on.locator('#button11_5')) },
+  // The history's search page is the title bar's link; the row of the list searches in place.
+  { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },
+  // The task log's menu opens the code settings over the log, and a second log whose search icon opens
+  // the search (that log closes for it, the first stays); its 新增任务 closes the log for the form, so it comes last.
+  { from: 'tmStatistics/transportTaskMain', opens: 'tmStatistics/zozCodeType', label: '菜单 › 查询设置', steps: parentMenu('查询设置') },
+  {
+    from: 'tmStatistics/transportTaskMain',
+    opens: 'tmStatistics/common/searchTerm',
+    label: '菜单 › 任务记录 › 搜索',
+    steps: async (on, page) => {
+      await parentMenu('任务记录')(on, page)
+      await searchIcon('搜索')(pageSection(page, 'tmStatistics/transportTaskMain'))
+    },
+  },
+  {
+    // A code picker of the new task's form (the form alone sends).
+    from: 'tmStatistics/transportTaskMain',
+    opens: 'tmStatistics/common/selectBaasCode',
+    label: '新增任务 › 选择',
+    steps: async (on, page) => {
+      await tap(on.getByTestId('tl-add'))
+      await tap(pageSection(page, 'tmStatistics/taskDetail').getByTestId('td-DRIT_TXD').locator('button').first())
+    },
+  },
   { from: 'tsm/dispatcher/dpcMain', opens: 'tsm/dispatcher/dpcSearch', label: '搜索', steps: searchIcon('搜索') },
   {
     // A plan chosen, then 派车 opens the assignment form (which alone sends).
     from: 'tsm/dispatcher/dpcMain',
     opens: 'tsm/dispatcher/dpcAssigning',
     label: '选择 › 派车',
-    steps: async (on) => {
-      const box = on.getByTestId('dpc-choose').first()
-      if ((await box.getAttribute('aria-checked')) !== 'true') await tap(box)
-      await tap(on.getByTestId('dpc-assign'))
-    },
+    steps: tickedThen((on) => on.getByTestId('dpc-choose').first(), (on) => on.getByTestId('dpc-assign')),
+  },
+  {
+    // A line ticked, then 派车 opens the fleet's dispatch form (which alone sends).
+    from: 'dispatch/dispatch/dispatchMainPlan',
+    opens: 'dispatch/dispatch/submit',
+    label: '选择 › 派车',
+    steps: tickedThen((on) => on.locator('.plan-tick').first(), (on) => on.locator('[name="btn_dispatch"]')),
   },
   // The yard-truck driver's moves: 集卡任务, then a task of a type; the list gives way to the page that type is finished on.
   ...(
@@ -164,24 +258,21 @@ export const WALK_ROADS: readonly WalkRoad[] = [
     },
   },
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },
+  { from: 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory', opens: 'flyOrder/buildFlyOrder/historyFlyOrder/search', label: '搜索', steps: searchIcon('搜索') },
   {
-    // An order opened, its first container chosen: 派车 opens the dispatch form (which alone sends).
+    // The open orders' tab, an order opened, its first container chosen: 派车 opens the dispatch form (which alone sends).
     from: 'tmDispatch/tmdispatcher/dispatchMainPlan',
     opens: 'tmDispatch/tmdispatcher/submit',
     label: '订单 › 选择 › 派车',
     steps: async (on) => {
-      await tap(on.locator('.order-tab-order-head').first())
-      await tap(on.locator('[name="choose1"]').first())
+      await tap(on.locator('.van-tab', { hasText: '未派车' }).first())
+      // The head opens its order's containers, or closes them when they are open already.
+      const lines = on.locator('.order-tab-lines').filter({ visible: true })
+      if ((await lines.count()) === 0) await tap(on.locator('.order-tab-order-head').filter({ visible: true }).first())
+      await tap(on.locator('.order-tab-line .van-checkbox').filter({ visible: true }).first())
       await tap(on.locator('button[name="dispatch"]').filter({ visible: true }).first())
     },
   },
-  // The tabs' titles name what the walk's own taps pass by (派车, 完成); their pages are drawn in the tab.
-  ...(['已派车', '已完成'] as const).map((title, i) => ({
-    from: 'tmDispatch/tmdispatcher/dispatchMainPlan',
-    opens: ['tmDispatch/tmdispatcher/haveDispatchOrder', 'tmDispatch/tmdispatcher/finishDispatchOrder'][i],
-    label: title,
-    steps: (on: Locator) => tap(on.locator('.van-tab', { hasText: title }).first()),
-  })),
   // Its label names the log-in, which the walk's own taps pass by.
   { from: 'common/setting', opens: 'login/changeLoginPassword', label: '修改登录密码', steps: (on) => tapText(on, '修改登录密码') },
   {

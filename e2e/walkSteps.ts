@@ -91,6 +91,19 @@ function xmEntryButton(button: string): WalkStep['take'] {
   }
 }
 
+/**
+ * One step of the yard finder: the picker of the row `field` opened and its first entry chosen, so that
+ * the row `next` (or the button) opens the next picker.
+ */
+function depotPicked(field: string, next: string): WalkStep['take'] {
+  return async (section, page) => {
+    await section.locator(`[name="${field}"]`).click({ timeout: TAP_WAIT })
+    await page.locator('.app-dialog .depot-pick').first().click({ timeout: TAP_WAIT })
+    await section.locator(`[name="${field}"]`).waitFor({ state: 'visible', timeout: TAP_WAIT })
+    return shown(section.locator(`[name="${next}"]`))
+  }
+}
+
 export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // An outbound task's tray check.
   'cfs/checkTray/taskList': [{ label: '审核', take: (section) => shown(section.locator('[data-row="task"] [data-btn="check"]').first()) }],
@@ -165,6 +178,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     },
   ],
   // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
+  // The waybills published: the form's own fields are tried only after its list.
+  'callon/publisher/plReleaseRwbMain': [{ label: '运单列表', take: (section) => shown(section.locator('[name="button5_2"]')) }],
   'cfs/checkout/taskList': [
     { label: '接受任务 (跟踪)', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026002') },
     { label: '接受任务', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026001') },
@@ -346,4 +361,21 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '收货照片', take: xmEntryButton('photo') },
   ],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
+  // The spot orders a tracking row leads to: its 跟踪 before the list's 新增, which closes the list for the form.
+  'flyOrder/buildFlyOrder/submitedFlyOrder': [{ label: '跟踪', take: rowButton('.owner-row', '跟踪') }],
+  // Each choice of the yard finder asks for the one before it: yard, sub-yard, shipping line, then the size and the yard's details.
+  'pubService/depotService/index': [
+    { label: '堆场 › 分堆场', take: depotPicked('yardRow', 'subYardRow') },
+    { label: '分堆场 › 船公司', take: depotPicked('subYardRow', 'shipCompanyRow') },
+    { label: '船公司 › 尺寸箱型', take: depotPicked('shipCompanyRow', 'sizeRow') },
+    { label: '堆场详情', take: (section) => shown(section.locator('[name="showDetails"]')) },
+  ],
+  // A wrong number is reported before any number is dialled.
+  'pubService/depotService/yardPhone': [{ label: '号码有误', take: rowButton('.yard-phone-row', '号码有误') }],
+  // A booking's card before the date field, whose picker the walk would only close again.
+  'rsv/odRsvMain': [{ label: '预约', take: (section) => shown(section.getByTestId('rsv-od-row').first()) }],
+  'tmBulkCargoOrder/tmHasReleasedBCO': [
+    { label: '跟踪', take: rowButton('.bco-row', '跟踪') },
+    { label: '全部', take: rowButton('.bco-row', '全部') },
+  ],
 }

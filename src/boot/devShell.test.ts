@@ -1,9 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setPlatformMode } from '@/platform/ports'
 import { device } from '@/platform/device/device'
 import { handScanner } from '@/platform/device/handScanner'
 import { scanner } from '@/platform/device/scanner'
 import { push } from '@/platform/device/push'
+import { dial, dialler } from '@/platform/device/dialler'
+import type { DevShellDialler } from '@/platform/devshell/dialler'
 import { installDevShell } from './devShell'
 
 // No document here: the ports' stand-ins without their panels.
@@ -21,5 +23,20 @@ describe('where the app believes it runs', () => {
     // The device-ready notice comes, at once or just after start-up.
     await new Promise<void>((resolve) => d.onReady(resolve))
     expect(d.ready).toBe(true)
+  })
+})
+
+describe('a number dialled in the development shell', () => {
+  it('is kept, and the page is not sent to the tel: address (which would leave it waiting on a navigation)', () => {
+    setPlatformMode('devshell')
+    const assign = vi.fn()
+    vi.stubGlobal('location', { assign })
+    try {
+      expect(dial('021-5866 1234')).toBe(true)
+      expect(assign).not.toHaveBeenCalled()
+      expect((dialler() as DevShellDialler).dialled).toEqual(['tel:02158661234'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

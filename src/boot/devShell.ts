@@ -8,6 +8,7 @@ import { printersPort } from '@/platform/device/printers'
 import { pushPort } from '@/platform/device/push'
 import { geolocationPort } from '@/platform/device/geolocation'
 import { backgroundLocationPort } from '@/platform/device/backgroundLocation'
+import { diallerPort } from '@/platform/device/dialler'
 import { demoAccountsPort } from '@/platform/demoAccounts'
 import { DevShellDevice } from '@/platform/devshell/device'
 import { DevShellScanner } from '@/platform/devshell/scanner'
@@ -17,6 +18,7 @@ import { DevShellPrinters } from '@/platform/devshell/printers'
 import { DevShellPush, installPushPanel } from '@/platform/devshell/push'
 import { DevShellGeolocation, installLocationPanel } from '@/platform/devshell/location'
 import { DevShellBackgroundLocation } from '@/platform/devshell/backgroundLocation'
+import { DevShellDialler } from '@/platform/devshell/dialler'
 import { devShellDemoAccounts } from './demoAccounts'
 
 /**
@@ -64,6 +66,8 @@ export const DEV_SHELL_PORTS: readonly StandIn[] = [
   standIn(geolocationPort, () => new DevShellGeolocation(), installLocationPanel),
   // The browser's watch under the plug-in's operations, each call kept for the browser tests.
   standIn(backgroundLocationPort, () => new DevShellBackgroundLocation()),
+  // A number tapped is kept; the app stays where it is.
+  standIn(diallerPort, () => new DevShellDialler()),
   // The log-in page lists the stand-in's demo users.
   standIn(demoAccountsPort, () => devShellDemoAccounts()),
 ]

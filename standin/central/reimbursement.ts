@@ -5,7 +5,8 @@ import { transportState, demoPicture, type Row } from './transport'
  * The drivers' costs on dispatched tasks, their voucher photos and the
  * reimbursement applications. Demo record: dispatch PC2026120101 of two
  * tasks (costs of 12.80 and 3.50) and dispatch PC2026120102 of two tasks,
- * one approved with an outsourced freight, one not yet approved. The fee
+ * one approved with an outsourced freight, one not yet approved; and a settled application of last
+ * month's dispatch PC2026113001 (one task, a toll of 35.00), whose task no longer waits. The fee
  * kinds of every dispatch are the four the client knows rules of and one
  * more, the freight at a fixed amount.
  */
@@ -25,6 +26,9 @@ export const REIMBURSEMENT_DEMO = {
   dispatchB: 'DSP-R2',
   taskB1: 'DTL-R2-1',
   taskB2: 'DTL-R2-2',
+  dispatchSettled: 'DSP-R0',
+  taskSettled: 'DTL-R0-1',
+  settled: 'APP-R0',
 }
 
 export interface Voucher {
@@ -60,6 +64,10 @@ export class ReimbursementBook {
     this.vouchers.push({ picguid: 'V-DEMO-1', owner: String(other.guid), type: 'image/svg+xml', bytes: demoPicture(1) })
     this.addCost({ dispatchid: REIMBURSEMENT_DEMO.dispatchB, dispatchdetailid: REIMBURSEMENT_DEMO.taskB1, feeid: 'YF', amount: '150.00' })
     this.addCost({ dispatchid: REIMBURSEMENT_DEMO.dispatchB, dispatchdetailid: REIMBURSEMENT_DEMO.taskB2, feeid: 'YYF', amount: '20.00', yaman: '王押运' })
+    this.tasks.push({ ...task(REIMBURSEMENT_DEMO.dispatchSettled, 'PC2026113001', REIMBURSEMENT_DEMO.taskSettled, 'CBHU3202732', '已审批', '已审批'), dispatchdate: '2026-11-30 08:30:00' })
+    this.addCost({ dispatchid: REIMBURSEMENT_DEMO.dispatchSettled, dispatchdetailid: REIMBURSEMENT_DEMO.taskSettled, feeid: 'GSF', amount: '35.00' })
+    this.applications.push({ guid: REIMBURSEMENT_DEMO.settled, applicano: 'BX0001', applicatime: '2026-12-02', money: '35.00', state: '已结算', type: 2, tasks: 1 })
+    this.applied.set(REIMBURSEMENT_DEMO.taskSettled, REIMBURSEMENT_DEMO.settled)
   }
 
   nextId(prefix: string): string {
