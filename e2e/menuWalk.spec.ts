@@ -565,16 +565,41 @@ function pagesBelow(role: MenuRole, from: string[]): string[] {
 }
 
 /**
+ * A page below the menus is the goal of the tile part whose pages lie nearest it: the first part whose
+ * rows lead to it at all may reach it only through a long road of another folder's pages (the tile 散货
+ * leads to the exchange plans, whose own menu is the tile 换单). The nearness is counted from the part's
+ * rows, not from the module home that every part of a tile shares. A part's own menu pages stay its own.
+ */
+function nearestClaims(role: MenuRole, parts: Part[], rootsOf: Map<Part, string[]>): void {
+  const tiles = parts.filter((p) => p.kind === 'tile')
+  const depths = new Map(tiles.map((p) => [p, TREE.depths(rootsOf.get(p)!)]))
+  for (const part of tiles) {
+    const own = new Set(mustReach(role, part))
+    for (const g of [...part.goals!]) {
+      if (own.has(g)) continue
+      let best = part
+      for (const other of tiles) if ((depths.get(other)!.get(g) ?? Infinity) < (depths.get(best)!.get(g) ?? Infinity)) best = other
+      if (best === part) continue
+      part.goals!.splice(part.goals!.indexOf(g), 1)
+      best.goals!.push(g)
+    }
+  }
+}
+
+/**
  * A role's parts: each tile (its module menu cut into runs of rows with about GOALS_PER_PART goals each)
  * and the frame. A part's goals are its menu's pages and the pages of road "page" below them not already
  * the goal of an earlier part, so that every page has one part that must reach it.
  */
 function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   const parts: Part[] = []
-  const claim = (part: Part, roots: string[]) => {
+  const rootsOf = new Map<Part, string[]>()
+  const claim = (part: Part, roots: string[], rows = roots) => {
     const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g))
     for (const g of goals) taken.add(g)
-    parts.push({ ...part, goals })
+    const claimed = { ...part, goals }
+    rootsOf.set(claimed, rows)
+    parts.push(claimed)
   }
   for (const t of homeTiles(role)) {
     const type = moduleTypeOf(t)
@@ -594,12 +619,14 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       count += fresh.length
       if (count >= GOALS_PER_PART || i + 1 - from >= ROWS_PER_PART || i === rows.length - 1) {
         const slice: [number, number] = [from, i + 1]
-        claim({ kind: 'tile', ...t, slice }, [...home, ...rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))])
+        const pages = rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))
+        claim({ kind: 'tile', ...t, slice }, [...home, ...pages], pages)
         from = i + 1
         count = 0
       }
     }
   }
+  nearestClaims(role, parts, rootsOf)
   // The tabs claim the pages below them first: a fixed tile's page leads to the wallet only behind an order.
   // A tab part with no goal of its own is walked with the fixed tiles: a part more costs a log-in.
   const first = parts.length

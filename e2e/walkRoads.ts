@@ -71,6 +71,21 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   })),
   // Its label names the log-in, which the walk's own taps pass by.
   { from: 'common/setting', opens: 'login/changeLoginPassword', label: '修改登录密码', steps: (on) => tapText(on, '修改登录密码') },
+  // A tab of the yard jobs, then its first job: the tab alone opens nothing. The pick-up without a container offers the picker.
+  ...(
+    [
+      ['落箱', 'cym/ctnDropDetail', 'CYDU1000011'],
+      ['提箱', 'cym/ctnPickupDetail', '待选箱'],
+    ] as const
+  ).map(([tab, opens, job]) => ({
+    from: 'cym/ctnPickupMain',
+    opens,
+    label: `${tab} › ${job}`,
+    steps: async (on: Locator) => {
+      await tap(on.locator('.job-tab', { hasText: tab }))
+      await tap(on.locator('[data-testid="cym-job"]', { hasText: job }).first())
+    },
+  })),
   {
     from: 'message/systemMessageList',
     opens: 'message/systemHistory',
