@@ -79,7 +79,7 @@ const SETTLING = new Set(['fetch', 'xhr', 'script', 'stylesheet', 'document'])
 /** Never tapped: what signs out or leaves the app. */
 const LEAVES = /退出|注销|切换账号|登录/
 /** Below the menus only what leads somewhere is tapped: nothing that sends, pays, scans, dials or signs out. */
-const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|热线|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
+const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|热线|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索|放弃|生成/
 
 interface Finding {
   path: string[]

@@ -317,7 +317,12 @@ export class RoadTree {
     let ring = [...from]
     for (let d = 1; ring.length; d++) {
       const next: string[] = []
-      for (const p of ring) for (const c of this.children.get(p) ?? []) if (!out.has(c)) out.set(c, d), next.push(c)
+      for (const p of ring)
+        for (const c of this.children.get(p) ?? []) {
+          if (out.has(c)) continue
+          out.set(c, d)
+          next.push(c)
+        }
       ring = next
     }
     return out

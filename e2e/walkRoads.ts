@@ -38,6 +38,7 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   { from: 'account/myWallet', opens: 'account/withdraw', label: '提现', steps: (on) => tapText(on, '提现') },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },
+  { from: 'cir/review/shaQcInspectList', opens: 'cir/review/shaQcInspectSearch', label: '查询', steps: searchIcon('查询') },
   { from: 'tsm/dispatcher/dpcMain', opens: 'tsm/dispatcher/dpcSearch', label: '搜索', steps: searchIcon('搜索') },
   {
     // A plan chosen, then 派车 opens the assignment form (which alone sends).
@@ -86,6 +87,19 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.locator('[data-testid="cym-job"]', { hasText: job }).first())
     },
   })),
+  {
+    // A new exchange plan starts at a protocol yard chosen in the pop-up; the form it opens sends nothing by itself.
+    from: 'preRecorded/indexFlyOrder',
+    opens: 'preRecorded/prBuild',
+    label: '新增计划 › 堆场 › 确定',
+    steps: async (on, page) => {
+      await tapText(on, '新增计划')
+      const pop = page.locator('[data-pop="choosePlacePop"]').filter({ visible: true })
+      await tap(pop.locator('[name="place"]'))
+      await tap(pop.locator('[data-pop="popPlace"] .van-cell').first())
+      await tap(pop.getByRole('button', { name: '确定' }))
+    },
+  },
   {
     from: 'message/systemMessageList',
     opens: 'message/systemHistory',

@@ -108,6 +108,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // The group above it folds away at a tap: the picker is taken first.
   'cym/ctnPickupDetail': [{ label: '选箱', take: (section) => shown(section.locator('.btnInfo1F2R1C2')) }],
+  // The plan's voucher photos are shown, none taken.
+  'preRecorded/detail': [{ label: '凭证照片', take: (section) => shown(section.locator('[name="expBtn"]')) }],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
   'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
