@@ -23,7 +23,7 @@ import {
 } from './menus'
 import type { MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
-import { WALK_SETUP, WALK_STEPS } from './walkSteps'
+import { WALK_CLAIMS, WALK_SETUP, WALK_STEPS } from './walkSteps'
 import { WALK_ROADS } from './walkRoads'
 
 /**
@@ -565,20 +565,20 @@ function pagesBelow(role: MenuRole, from: string[]): string[] {
 }
 
 /**
- * A page below the menus is the goal of the tile part whose pages lie nearest it: the first part whose
- * rows lead to it at all may reach it only through a long road of another folder's pages (the tile 散货
- * leads to the exchange plans, whose own menu is the tile 换单). The nearness is counted from the part's
- * rows, not from the module home that every part of a tile shares. A part's own menu pages stay its own.
+ * A page below a module menu is the goal of the part of that menu whose rows lie nearest it: the first part
+ * whose rows lead to it at all may reach it only through a long road of other pages (the gate-in rows lead
+ * to the inspection records, which have a row of their own further down). The nearness is counted from the
+ * part's rows, not from the module home that every part of a tile shares. A part's own menu pages stay its own.
  */
 function nearestClaims(role: MenuRole, parts: Part[], rootsOf: Map<Part, string[]>): void {
-  const tiles = parts.filter((p) => p.kind === 'tile')
+  const tiles = parts.filter((p): p is Part & { kind: 'tile' } => p.kind === 'tile')
   const depths = new Map(tiles.map((p) => [p, TREE.depths(rootsOf.get(p)!)]))
   for (const part of tiles) {
     const own = new Set(mustReach(role, part))
     for (const g of [...part.goals!]) {
       if (own.has(g)) continue
       let best = part
-      for (const other of tiles) if ((depths.get(other)!.get(g) ?? Infinity) < (depths.get(best)!.get(g) ?? Infinity)) best = other
+      for (const other of tiles.filter((o) => o.name === part.name)) if ((depths.get(other)!.get(g) ?? Infinity) < (depths.get(best)!.get(g) ?? Infinity)) best = other
       if (best === part) continue
       part.goals!.splice(part.goals!.indexOf(g), 1)
       best.goals!.push(g)
@@ -595,7 +595,7 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   const parts: Part[] = []
   const rootsOf = new Map<Part, string[]>()
   const claim = (part: Part, roots: string[], rows = roots) => {
-    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g))
+    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g) && (WALK_CLAIMS[g] ?? role) === role)
     for (const g of goals) taken.add(g)
     const claimed = { ...part, goals }
     rootsOf.set(claimed, rows)

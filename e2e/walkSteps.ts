@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { MenuRole } from '../standin/central/state'
+import { openFromMenu, pageSection } from './menus'
 import { oneForkliftBooked, setWarehouse } from './receivingSteps'
 
 /**
@@ -16,15 +17,69 @@ export interface WalkStep {
   take: (section: Locator, page: Page) => Promise<Locator | null>
 }
 
-/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse. */
+/** The inspector's yard, kept on the phone as a person sets it in 验修箱 › “验箱设置”: the yard lists search by it. */
+async function setYard(page: Page): Promise<void> {
+  await openFromMenu(page, '验修箱', '验箱设置')
+  const setting = pageSection(page, 'cir/common/setting')
+  const yard = setting.locator('.cir-yard-row', { hasText: 'Y01' }).first()
+  // The yard list may open drawn already, once the page has its yards: the head folds it.
+  if (!(await yard.waitFor({ timeout: 5_000 }).then(() => true, () => false))) await setting.locator('.cir-setting-head', { hasText: '堆场号' }).click({ timeout: TAP_WAIT })
+  await yard.click({ timeout: TAP_WAIT })
+  const save = setting.locator('.cir-save-yard')
+  await save.click({ timeout: TAP_WAIT })
+  await expect(save).toBeHidden()
+  await setting.locator('.van-nav-bar__left').click({ timeout: TAP_WAIT })
+  await expect(setting).toBeHidden()
+}
+
+/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse, the inspector the yard. */
 export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>> = {
   clerk: setWarehouse,
+  inspector: setYard,
+}
+
+/**
+ * Pages whose road only the demo users of one role have: that role's part has them as its goal, not the
+ * first part whose roads lead there. The wallet opens the pay-password form by itself only for a user who
+ * has none, as the yard-truck driver.
+ */
+export const WALK_CLAIMS: Readonly<Record<string, MenuRole>> = {
+  'account/setPayPassword': 'yardTruck',
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
 const TAP_WAIT = 15_000
 
 const shown = async (target: Locator): Promise<Locator | null> => ((await target.isVisible().catch(() => false)) ? target : null)
+
+/** A container of the yard searched by a demo number typed into `input`, then its row (`row`, holding `match`) to tap. */
+function searched(input: string, typed: string, row: string, match: string): WalkStep['take'] {
+  return async (section) => {
+    await section.locator(input).fill(typed, { timeout: TAP_WAIT })
+    await section.locator('.btnSearch').click({ timeout: TAP_WAIT })
+    const found = section.locator(row, { hasText: match }).first()
+    await found.waitFor({ timeout: TAP_WAIT })
+    return found
+  }
+}
+/**
+ * The open inspection record of the demo container keyed on an entry-plan gate-in page (letters, then the
+ * digits that start the search), then the control `then` of the record: its photos or its damage entry.
+ */
+function keyedRecord(then: string): WalkStep['take'] {
+  return async (section) => {
+    const no = 'DEMU1234560'
+    const shownNo = section.locator('.f-CIRCONTS_No')
+    if ((await shownNo.inputValue({ timeout: 1_000 }).catch(() => '')) !== no) {
+      await section.locator('#searchAlphabetInput').fill(no.slice(0, 3).toLowerCase(), { timeout: TAP_WAIT })
+      await section.locator('#searchAlphabetInput').press(no[3].toLowerCase())
+      await section.locator('#searchNumInput').pressSequentially(no.slice(4))
+      await expect(shownNo).toHaveValue(no, { timeout: TAP_WAIT })
+    }
+    return shown(section.locator(then))
+  }
+}
+const YARD_LIST = ['[data-testid="list-search"]', '[data-testid="list-row"]'] as const
 
 /** The button `name` (its whole text) of the `nth` row of `rows` that offers it. */
 function rowButton(rows: string, name: string, nth = 0, hasText?: string): WalkStep['take'] {
@@ -112,5 +167,15 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'preRecorded/detail': [{ label: '凭证照片', take: (section) => shown(section.locator('[name="expBtn"]')) }],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
   'cfs/cfspk/taskList': [{ label: '库存查询', take: (section) => shown(section.getByRole('button', { name: '库存查询', exact: true })) }],
+  'cir/inspect/gateInMain': [
+    { label: 'DEMU1234560 › 拍照', take: keyedRecord('.btnTakeImg') },
+    { label: 'DEMU1234560 › 残损录入', take: keyedRecord('.btnQuick') },
+  ],
+  // The yard's photo lists find a container by the number typed and 查询; its row opens its photo page.
+  'cir/inspect/shaFieldCtnPicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU3456780', YARD_LIST[1], 'TGHU3456780') }],
+  'cir/inspect/shaGateInTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], '3456780', YARD_LIST[1], 'TGHU3456780') }],
+  'cir/inspect/tsnFieldCtnPicMain': [{ label: '查询 › TSNU1234566', take: searched(YARD_LIST[0], 'TSNU1234566', YARD_LIST[1], 'TSNU1234566') }],
+  'cir/inspect/shaGateOutTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU', YARD_LIST[1], 'TGHU3456780') }],
+  'cir/inspect/shaGateOutTakePicByCarnoMain': [{ label: '查询 › MSKU1234565', take: searched('[data-testid="plate-search"]', '2345', '[data-testid="truck-ctn-open"]', 'MSKU1234565') }],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
 }
