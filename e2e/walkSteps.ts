@@ -17,8 +17,11 @@ export interface WalkStep {
   take: (section: Locator, page: Page) => Promise<Locator | null>
 }
 
-/** The inspector's yard, kept on the phone as a person sets it in 验修箱 › “验箱设置”: the yard lists search by it. */
-async function setYard(page: Page): Promise<void> {
+/**
+ * The inspector's settings, made in 验修箱 › “验箱设置” as a person does before the first inspection: the yard
+ * (the yard lists search by it) and the quick estimates downloaded (the damage entry offers them).
+ */
+async function inspectorSettings(page: Page): Promise<void> {
   await openFromMenu(page, '验修箱', '验箱设置')
   const setting = pageSection(page, 'cir/common/setting')
   const yard = setting.locator('.cir-yard-row', { hasText: 'Y01' }).first()
@@ -28,14 +31,18 @@ async function setYard(page: Page): Promise<void> {
   const save = setting.locator('.cir-save-yard')
   await save.click({ timeout: TAP_WAIT })
   await expect(save).toBeHidden()
+  await setting.locator('.cir-sync-quick').click({ timeout: TAP_WAIT })
+  const done = page.getByText('同步完成', { exact: true })
+  await expect(done).toBeVisible({ timeout: TAP_WAIT })
+  await expect(done).toBeHidden({ timeout: TAP_WAIT })
   await setting.locator('.van-nav-bar__left').click({ timeout: TAP_WAIT })
   await expect(setting).toBeHidden()
 }
 
-/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse, the inspector the yard. */
+/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse, the inspector the yard and the quick estimates. */
 export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>> = {
   clerk: setWarehouse,
-  inspector: setYard,
+  inspector: inspectorSettings,
 }
 
 /**
@@ -171,6 +178,20 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: 'DEMU1234560 › 拍照', take: keyedRecord('.btnTakeImg') },
     { label: 'DEMU1234560 › 残损录入', take: keyedRecord('.btnQuick') },
   ],
+  // A quick estimate downloaded in the settings opens its estimate line.
+  'cir/inspect/inspectBoxPosition': [
+    {
+      label: '快速估价 › 列表',
+      take: async (section) => {
+        await section.locator('.btnGrp1R1').click({ timeout: TAP_WAIT })
+        const row = section.locator('.quick-row').first()
+        if (!(await row.isVisible().catch(() => false))) await section.locator('.ctlGrpList .grp-title').click({ timeout: TAP_WAIT })
+        return shown(row)
+      },
+    },
+  ],
+  // The line's 列表 gives way to the estimate's lines; 下一个, tapped first, would give way to the picker.
+  'cir/inspect/estDetail': [{ label: '列表', take: (section) => shown(section.locator('.btnList')) }],
   // The yard's photo lists find a container by the number typed and 查询; its row opens its photo page.
   'cir/inspect/shaFieldCtnPicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU3456780', YARD_LIST[1], 'TGHU3456780') }],
   'cir/inspect/shaGateInTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], '3456780', YARD_LIST[1], 'TGHU3456780') }],
