@@ -192,6 +192,19 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // The line's 列表 gives way to the estimate's lines; 下一个, tapped first, would give way to the picker.
   'cir/inspect/estDetail': [{ label: '列表', take: (section) => shown(section.locator('.btnList')) }],
+  // A new seal check: the number keyed in its two parts and kept, which opens its seal photos.
+  'cir/inspect/tsnVerifySealNoMain': [{ label: '新增', take: (section) => shown(section.locator('.btnAddTask')) }],
+  'cir/inspect/tsnVerifySealDetail': [
+    {
+      label: 'DEMU1234560 › 保存',
+      take: async (section) => {
+        await section.locator('#alphabetInput').pressSequentially('demu', { timeout: TAP_WAIT })
+        await section.locator('#numInput').pressSequentially('1234560', { timeout: TAP_WAIT })
+        await expect(section.locator('#containerNoInput')).toHaveValue('DEMU1234560', { timeout: TAP_WAIT })
+        return shown(section.locator('.btnGuide'))
+      },
+    },
+  ],
   // The yard's photo lists find a container by the number typed and 查询; its row opens its photo page.
   'cir/inspect/shaFieldCtnPicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU3456780', YARD_LIST[1], 'TGHU3456780') }],
   'cir/inspect/shaGateInTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], '3456780', YARD_LIST[1], 'TGHU3456780') }],
