@@ -93,6 +93,24 @@ function rowButton(rows: string, name: string, nth = 0, hasText?: string): WalkS
   return (section) => shown(section.locator(rows, hasText ? { hasText } : {}).getByRole('button', { name, exact: true }).nth(nth))
 }
 
+/**
+ * The entry orders' list shown again (from a container list or fee list) before `then`; with `paid`, the
+ * paid orders, which the list shows only once 状态 › 已支付 is chosen.
+ */
+function ordersThen(then: WalkStep['take'], paid = false): WalkStep['take'] {
+  return async (section, page) => {
+    const back = section.locator('.btnCL2R1C1a, .btnCL3R1C1a').filter({ visible: true }).first()
+    if (await back.isVisible().catch(() => false)) await back.click({ timeout: TAP_WAIT })
+    await section.locator('.order-row').first().waitFor({ timeout: TAP_WAIT })
+    if (paid && !(await section.locator('.order-row', { hasText: '已支付' }).first().isVisible().catch(() => false))) {
+      await section.locator('.btnSearch').click({ timeout: TAP_WAIT })
+      await page.locator('.state-entry[data-url-mapping="已支付"]').click({ timeout: TAP_WAIT })
+      await section.locator('.order-row', { hasText: '已支付' }).first().waitFor({ timeout: TAP_WAIT })
+    }
+    return then(section, page)
+  }
+}
+
 /** A crew booking: a truck type where it asks one, one forklift driver, then its 确认. */
 const crewBooked: WalkStep['take'] = async (section, page) => {
   if (await section.getByText('车型', { exact: true }).isVisible().catch(() => false)) await pickFirst(page, section, '车型')
@@ -204,6 +222,28 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
         return shown(section.locator('.btnGuide'))
       },
     },
+  ],
+  // A new entry order, an order's details, a paid order's receipt again (its page prints only on its own button) and a
+  // paid order's container, each from the list of orders (a container list is left by 返回列表 first).
+  'cir/itectn/iteCtnMain': [
+    // A new order's form offers the shipowner and vessel pickers; an order's details show it read-only.
+    { label: '新增', take: ordersThen((section) => shown(section.locator('.btnCmd1'))) },
+    { label: '详情', take: ordersThen(rowButton('.order-row', '详情')) },
+    { label: '状态 › 已支付 › 补打小票', take: ordersThen(rowButton('.order-row', '补打小票', 0, '已支付'), true) },
+    {
+      label: '状态 › 已支付 › 箱信息 › 箱',
+      take: ordersThen(async (section, page) => {
+        await (await rowButton('.order-row', '箱信息', 0, '已支付')(section, page))?.click({ timeout: TAP_WAIT })
+        const line = section.locator('.plan-line').first()
+        await line.waitFor({ timeout: TAP_WAIT })
+        return line
+      }, true),
+    },
+  ],
+  // A new order's pickers, taken before its groups fold away.
+  'cir/itectn/orderBuilder': [
+    { label: '选择 (船公司)', take: (section) => shown(section.locator('.btnInfoR1C2')) },
+    { label: '选择 (船名)', take: (section) => shown(section.locator('.btnInfoR2C2')) },
   ],
   // The yard's photo lists find a container by the number typed and 查询; its row opens its photo page.
   'cir/inspect/shaFieldCtnPicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU3456780', YARD_LIST[1], 'TGHU3456780') }],
