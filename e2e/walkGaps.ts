@@ -4,10 +4,6 @@
  * named there to be taken off. A page here that shows the coming-soon text is not yet built.
  */
 export const WALK_GAPS: Readonly<Record<string, string>> = {
-  'BargeContainer/AddRepairInfo': 'no tap the walk makes on BargeContainer/AddCheckUp, BargeContainer/RepairList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'BargeContainer/RepairInfoDetail': 'no tap the walk makes on BargeContainer/AddCheckUp, BargeContainer/RepairList opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'BargeContainer/checkUpList': 'no tap the walk makes on BargeContainer/AddCheckUp opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'BargeContainer/finishRepairInfo': 'no tap the walk makes on BargeContainer/AddCheckUp, BargeContainer/AddGasInfo opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'account/inputPWDCheck': 'behind account/setPayPassword and the withdrawal\'s 确定, which the walk never taps (it moves money)',
   'callon/common/ratingDetail': 'none of the pages it opens from is reached (callon/driver/tdOperateTaskDetail)',
   'callon/driver/tdGetRwbDetail': 'no tap the walk makes on callon/driver/tdGetRwbMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
@@ -109,9 +105,9 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'cir/inspect/estNgbList': 'the estimate line\'s 列表 (cir/inspect/estDetail) opens it only where the company\'s parameter EstListMode is 1; the demo company has no such parameter, so it opens cir/inspect/estList',
   'cir/inspect/inspectRmuPosition': 'no tap the walk makes on cir/inspect/gateInMain, cir/inspect/TsnGateInspect opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'cir/inspect/tsnPayDeposit': 'not reached steadily: the walk comes to it from cir/inspect/shaGateInInspectMain, cir/inspect/tsnInspectMain, cir/ctnInfoList in some runs and not in others (missed on a machine under heavy load)',
-  'cir/itectn/costList': 'no tap the walk makes on cir/inspect/tsnInspectMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'cir/itectn/payMain': 'no tap the walk makes on cir/itectn/iteCtnWithJCZL opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'cir/pay': 'no tap the walk makes on cir/orderBuilder opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
+  'cir/itectn/costList': 'cir/inspect/tsnInspectMain opens it for the record gated in: behind a scanned gate-in QR code and the gate-in itself (进场), which the walk never taps',
+  'cir/itectn/payMain': 'behind cir/itectn/costList (a gated-in record) or a customer return order of cir/itectn/iteCtnWithJCZL, whose row is the cashier\'s, not the inspector\'s',
+  'cir/pay': 'opened once a new order of cir/orderBuilder is sent (提交并支付), which the walk never taps: it sends the order to the yard system',
   'cir/review/tsnReviewMainx': 'no tap the walk makes on cir/review/tsnReviewMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'common/baiduMap/baiduMapRouteWeb': 'no tap the walk makes on flyOrder/getFlyOrder/MyTask/MyTask, pubService/depotService/yardPhone opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'common/baiduMap/baidumapRoute': 'none of the pages it opens from is reached (common/baiduMap/baiduMapRouteWeb)',

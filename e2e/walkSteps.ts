@@ -144,7 +144,26 @@ async function pickFirst(page: Page, section: Locator, label: string): Promise<v
   await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).click({ timeout: TAP_WAIT })
 }
 
+/** The repair list shows its reports only once 搜索 is tapped; then a report's button `name`. */
+function repairButton(name: string): WalkStep['take'] {
+  return async (section) => {
+    const button = section.locator(`.repair-row [name="${name}"]`).first()
+    if (!(await button.isVisible().catch(() => false))) {
+      await section.locator('[name="search"]').click({ timeout: TAP_WAIT })
+      await section.locator('.repair-row').first().waitFor({ timeout: TAP_WAIT })
+    }
+    return shown(button)
+  }
+}
+
 export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
+  // The check's history is named for what it lists (提交历史), which the walk's own taps pass by.
+  'BargeContainer/AddCheckUp': [{ label: '提交历史', take: (section) => shown(section.locator('.checkup-history')) }],
+  'BargeContainer/RepairList': [
+    { label: '新增', take: (section) => shown(section.locator('.repair-list-add')) },
+    { label: '搜索 › 详情', take: repairButton('detail') },
+    { label: '搜索 › 完成维修', take: repairButton('finish') },
+  ],
   // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
   'cfs/checkout/taskList': [
     { label: '接受任务 (跟踪)', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026002') },
