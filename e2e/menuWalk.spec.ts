@@ -595,7 +595,8 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   const parts: Part[] = []
   const rootsOf = new Map<Part, string[]>()
   const claim = (part: Part, roots: string[], rows = roots) => {
-    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g) && (WALK_CLAIMS[g] ?? role) === role)
+    const mine = (g: string) => !WALK_CLAIMS[g] || (WALK_CLAIMS[g].role === role && (!WALK_CLAIMS[g].frame || part.kind === 'frame'))
+    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g) && mine(g))
     for (const g of goals) taken.add(g)
     const claimed = { ...part, goals }
     rootsOf.set(claimed, rows)

@@ -46,12 +46,12 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
 }
 
 /**
- * Pages whose road only the demo users of one role have: that role's part has them as its goal, not the
- * first part whose roads lead there. The wallet opens the pay-password form by itself only for a user who
- * has none, as the yard-truck driver.
+ * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
+ * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
+ * form by itself only for a user who has none, as the yard-truck driver.
  */
-export const WALK_CLAIMS: Readonly<Record<string, MenuRole>> = {
-  'account/setPayPassword': 'yardTruck',
+export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean }>> = {
+  'account/setPayPassword': { role: 'yardTruck', frame: true },
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
