@@ -23,7 +23,7 @@ import {
 } from './menus'
 import type { MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
-import { WALK_SETUP, WALK_STEPS } from './walkSteps'
+import { WALK_CLAIMS, WALK_SETUP, WALK_STEPS } from './walkSteps'
 import { WALK_ROADS } from './walkRoads'
 
 /**
@@ -79,7 +79,7 @@ const SETTLING = new Set(['fetch', 'xhr', 'script', 'stylesheet', 'document'])
 /** Never tapped: what signs out or leaves the app. */
 const LEAVES = /退出|注销|切换账号|登录/
 /** Below the menus only what leads somewhere is tapped: nothing that sends, pays, scans, dials or signs out. */
-const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|热线|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索/
+const NOT_TAPPED = /保存|提交|确认|确定|完成|删除|取消|退出|注销|登录|注册|发布|接单|抢单|派车|支付|付|上传|拍照|扫|打印|同意|拒绝|作废|中止|撤销|结费|提现|充值|加载|刷新|清空|发送|验证码|领取|开始|结束|锁|复制|拨打|电话|热线|呼叫|分享|下载|更新|定位|导航|签名|评价|申请|返回|关闭|重置|查询|搜索|放弃|生成/
 
 interface Finding {
   path: string[]
@@ -565,16 +565,42 @@ function pagesBelow(role: MenuRole, from: string[]): string[] {
 }
 
 /**
+ * A page below a module menu is the goal of the part of that menu whose rows lie nearest it: the first part
+ * whose rows lead to it at all may reach it only through a long road of other pages (the gate-in rows lead
+ * to the inspection records, which have a row of their own further down). The nearness is counted from the
+ * part's rows, not from the module home that every part of a tile shares. A part's own menu pages stay its own.
+ */
+function nearestClaims(role: MenuRole, parts: Part[], rootsOf: Map<Part, string[]>): void {
+  const tiles = parts.filter((p): p is Part & { kind: 'tile' } => p.kind === 'tile')
+  const depths = new Map(tiles.map((p) => [p, TREE.depths(rootsOf.get(p)!)]))
+  for (const part of tiles) {
+    const own = new Set(mustReach(role, part))
+    for (const g of [...part.goals!]) {
+      if (own.has(g)) continue
+      let best = part
+      for (const other of tiles.filter((o) => o.name === part.name)) if ((depths.get(other)!.get(g) ?? Infinity) < (depths.get(best)!.get(g) ?? Infinity)) best = other
+      if (best === part) continue
+      part.goals!.splice(part.goals!.indexOf(g), 1)
+      best.goals!.push(g)
+    }
+  }
+}
+
+/**
  * A role's parts: each tile (its module menu cut into runs of rows with about GOALS_PER_PART goals each)
  * and the frame. A part's goals are its menu's pages and the pages of road "page" below them not already
  * the goal of an earlier part, so that every page has one part that must reach it.
  */
 function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   const parts: Part[] = []
-  const claim = (part: Part, roots: string[]) => {
-    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g))
+  const rootsOf = new Map<Part, string[]>()
+  const claim = (part: Part, roots: string[], rows = roots) => {
+    const mine = (g: string) => !WALK_CLAIMS[g] || (WALK_CLAIMS[g].role === role && (!WALK_CLAIMS[g].frame || part.kind === 'frame'))
+    const goals = [...new Set([...mustReach(role, part), ...pagesBelow(role, roots)])].filter((g) => !taken.has(g) && mine(g))
     for (const g of goals) taken.add(g)
-    parts.push({ ...part, goals })
+    const claimed = { ...part, goals }
+    rootsOf.set(claimed, rows)
+    parts.push(claimed)
   }
   for (const t of homeTiles(role)) {
     const type = moduleTypeOf(t)
@@ -594,12 +620,14 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       count += fresh.length
       if (count >= GOALS_PER_PART || i + 1 - from >= ROWS_PER_PART || i === rows.length - 1) {
         const slice: [number, number] = [from, i + 1]
-        claim({ kind: 'tile', ...t, slice }, [...home, ...rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))])
+        const pages = rows.slice(...slice).filter(isPageRight).map((r) => pagePath(r.moudleaddr))
+        claim({ kind: 'tile', ...t, slice }, [...home, ...pages], pages)
         from = i + 1
         count = 0
       }
     }
   }
+  nearestClaims(role, parts, rootsOf)
   // The tabs claim the pages below them first: a fixed tile's page leads to the wallet only behind an order.
   // A tab part with no goal of its own is walked with the fixed tiles: a part more costs a log-in.
   const first = parts.length

@@ -311,6 +311,23 @@ export class RoadTree {
     }
   }
 
+  /** How many pages on from the pages `from` each page they lead on to lies (the shortest road). */
+  depths(from: Iterable<string>): Map<string, number> {
+    const out = new Map<string, number>()
+    let ring = [...from]
+    for (let d = 1; ring.length; d++) {
+      const next: string[] = []
+      for (const p of ring)
+        for (const c of this.children.get(p) ?? []) {
+          if (out.has(c)) continue
+          out.set(c, d)
+          next.push(c)
+        }
+      ring = next
+    }
+    return out
+  }
+
   /** Every page of road `page` that the pages `from` lead on to, however many pages on. */
   below(from: Iterable<string>): Set<string> {
     const out = new Set<string>()

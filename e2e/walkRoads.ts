@@ -143,6 +143,7 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(pageSection(page, 'tmStatistics/taskDetail').getByTestId('td-DRIT_TXD').locator('button').first())
     },
   },
+  { from: 'cir/review/shaQcInspectList', opens: 'cir/review/shaQcInspectSearch', label: '查询', steps: searchIcon('查询') },
   { from: 'tsm/dispatcher/dpcMain', opens: 'tsm/dispatcher/dpcSearch', label: '搜索', steps: searchIcon('搜索') },
   {
     // A plan chosen, then 派车 opens the assignment form (which alone sends).
@@ -275,6 +276,34 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   },
   // Its label names the log-in, which the walk's own taps pass by.
   { from: 'common/setting', opens: 'login/changeLoginPassword', label: '修改登录密码', steps: (on) => tapText(on, '修改登录密码') },
+  // A tab of the yard jobs, then its first job: the tab alone opens nothing. The pick-up without a container offers the picker.
+  ...(
+    [
+      ['落箱', 'cym/ctnDropDetail', 'CYDU1000011'],
+      ['提箱', 'cym/ctnPickupDetail', '待选箱'],
+    ] as const
+  ).map(([tab, opens, job]) => ({
+    from: 'cym/ctnPickupMain',
+    opens,
+    label: `${tab} › ${job}`,
+    steps: async (on: Locator) => {
+      await tap(on.locator('.job-tab', { hasText: tab }))
+      await tap(on.locator('[data-testid="cym-job"]', { hasText: job }).first())
+    },
+  })),
+  {
+    // A new exchange plan starts at a protocol yard chosen in the pop-up; the form it opens sends nothing by itself.
+    from: 'preRecorded/indexFlyOrder',
+    opens: 'preRecorded/prBuild',
+    label: '新增计划 › 堆场 › 确定',
+    steps: async (on, page) => {
+      await tapText(on, '新增计划')
+      const pop = page.locator('[data-pop="choosePlacePop"]').filter({ visible: true })
+      await tap(pop.locator('[name="place"]'))
+      await tap(pop.locator('[data-pop="popPlace"] .van-cell').first())
+      await tap(pop.getByRole('button', { name: '确定' }))
+    },
+  },
   {
     from: 'message/systemMessageList',
     opens: 'message/systemHistory',

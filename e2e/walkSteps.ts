@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { MenuRole } from '../standin/central/state'
 import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
+import { openFromMenu, pageSection } from './menus'
 import { oneForkliftBooked, setWarehouse } from './receivingSteps'
 
 /**
@@ -17,9 +18,41 @@ export interface WalkStep {
   take: (section: Locator, page: Page) => Promise<Locator | null>
 }
 
-/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse. */
+/**
+ * The inspector's settings, made in 验修箱 › “验箱设置” as a person does before the first inspection: the yard
+ * (the yard lists search by it) and the quick estimates downloaded (the damage entry offers them).
+ */
+async function inspectorSettings(page: Page): Promise<void> {
+  await openFromMenu(page, '验修箱', '验箱设置')
+  const setting = pageSection(page, 'cir/common/setting')
+  const yard = setting.locator('.cir-yard-row', { hasText: 'Y01' }).first()
+  // The yard list may open drawn already, once the page has its yards: the head folds it.
+  if (!(await yard.waitFor({ timeout: 5_000 }).then(() => true, () => false))) await setting.locator('.cir-setting-head', { hasText: '堆场号' }).click({ timeout: TAP_WAIT })
+  await yard.click({ timeout: TAP_WAIT })
+  const save = setting.locator('.cir-save-yard')
+  await save.click({ timeout: TAP_WAIT })
+  await expect(save).toBeHidden()
+  await setting.locator('.cir-sync-quick').click({ timeout: TAP_WAIT })
+  const done = page.getByText('同步完成', { exact: true })
+  await expect(done).toBeVisible({ timeout: TAP_WAIT })
+  await expect(done).toBeHidden({ timeout: TAP_WAIT })
+  await setting.locator('.van-nav-bar__left').click({ timeout: TAP_WAIT })
+  await expect(setting).toBeHidden()
+}
+
+/** What a role's user does once after the log-in, before walking: the tally clerk sets the phone's warehouse, the inspector the yard and the quick estimates. */
 export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>> = {
   clerk: setWarehouse,
+  inspector: inspectorSettings,
+}
+
+/**
+ * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
+ * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
+ * form by itself only for a user who has none, as the yard-truck driver.
+ */
+export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean }>> = {
+  'account/setPayPassword': { role: 'yardTruck', frame: true },
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
@@ -27,9 +60,56 @@ const TAP_WAIT = 15_000
 
 const shown = async (target: Locator): Promise<Locator | null> => ((await target.isVisible().catch(() => false)) ? target : null)
 
+/** A container of the yard searched by a demo number typed into `input`, then its row (`row`, holding `match`) to tap. */
+function searched(input: string, typed: string, row: string, match: string): WalkStep['take'] {
+  return async (section) => {
+    await section.locator(input).fill(typed, { timeout: TAP_WAIT })
+    await section.locator('.btnSearch').click({ timeout: TAP_WAIT })
+    const found = section.locator(row, { hasText: match }).first()
+    await found.waitFor({ timeout: TAP_WAIT })
+    return found
+  }
+}
+/**
+ * The open inspection record of the demo container keyed on an entry-plan gate-in page (letters, then the
+ * digits that start the search), then the control `then` of the record: its photos or its damage entry.
+ */
+function keyedRecord(then: string): WalkStep['take'] {
+  return async (section) => {
+    const no = 'DEMU1234560'
+    const shownNo = section.locator('.f-CIRCONTS_No')
+    if ((await shownNo.inputValue({ timeout: 1_000 }).catch(() => '')) !== no) {
+      await section.locator('#searchAlphabetInput').fill(no.slice(0, 3).toLowerCase(), { timeout: TAP_WAIT })
+      await section.locator('#searchAlphabetInput').press(no[3].toLowerCase())
+      await section.locator('#searchNumInput').pressSequentially(no.slice(4))
+      await expect(shownNo).toHaveValue(no, { timeout: TAP_WAIT })
+    }
+    return shown(section.locator(then))
+  }
+}
+const YARD_LIST = ['[data-testid="list-search"]', '[data-testid="list-row"]'] as const
+
 /** The button `name` (its whole text) of the `nth` row of `rows` that offers it. */
 function rowButton(rows: string, name: string, nth = 0, hasText?: string): WalkStep['take'] {
   return (section) => shown(section.locator(rows, hasText ? { hasText } : {}).getByRole('button', { name, exact: true }).nth(nth))
+}
+
+/**
+ * The entry orders' list shown again (from a container list or fee list) before `then`; with `paid`, the
+ * paid orders, which the list shows only once 状态 › 已支付 is chosen.
+ */
+function ordersThen(then: WalkStep['take'], paid = false): WalkStep['take'] {
+  return async (section, page) => {
+    const back = section.locator('.btnCL2R1C1a, .btnCL3R1C1a').filter({ visible: true }).first()
+    if (await back.isVisible().catch(() => false)) await back.click({ timeout: TAP_WAIT })
+    await section.locator('.order-row').first().waitFor({ timeout: TAP_WAIT })
+    if (paid && !(await section.locator('.order-row', { hasText: '已支付' }).first().isVisible().catch(() => false))) {
+      await section.locator('.btnSearch').click({ timeout: TAP_WAIT })
+      await page.locator('.state-entry[data-url-mapping="已支付"]').click({ timeout: TAP_WAIT })
+      await section.locator('.order-row', { hasText: '已支付' }).first().waitFor({ timeout: TAP_WAIT })
+    }
+    return then(section, page)
+  }
 }
 
 /** A crew booking: a work mode and a truck type where it asks them, one forklift driver, then its 确认. */
@@ -101,6 +181,18 @@ function depotPicked(field: string, next: string): WalkStep['take'] {
     await page.locator('.app-dialog .depot-pick').first().click({ timeout: TAP_WAIT })
     await section.locator(`[name="${field}"]`).waitFor({ state: 'visible', timeout: TAP_WAIT })
     return shown(section.locator(`[name="${next}"]`))
+  }
+}
+
+/** The repair list shows its reports only once 搜索 is tapped; then a report's button `name`. */
+function repairButton(name: string): WalkStep['take'] {
+  return async (section) => {
+    const button = section.locator(`.repair-row [name="${name}"]`).first()
+    if (!(await button.isVisible().catch(() => false))) {
+      await section.locator('[name="search"]').click({ timeout: TAP_WAIT })
+      await section.locator('.repair-row').first().waitFor({ timeout: TAP_WAIT })
+    }
+    return shown(button)
   }
 }
 
@@ -177,9 +269,16 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
-  // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
+  // The check's history is named for what it lists (提交历史), which the walk's own taps pass by.
+  'BargeContainer/AddCheckUp': [{ label: '提交历史', take: (section) => shown(section.locator('.checkup-history')) }],
+  'BargeContainer/RepairList': [
+    { label: '新增', take: (section) => shown(section.locator('.repair-list-add')) },
+    { label: '搜索 › 详情', take: repairButton('detail') },
+    { label: '搜索 › 完成维修', take: repairButton('finish') },
+  ],
   // The waybills published: the form's own fields are tried only after its list.
   'callon/publisher/plReleaseRwbMain': [{ label: '运单列表', take: (section) => shown(section.locator('[name="button5_2"]')) }],
+  // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
   'cfs/checkout/taskList': [
     { label: '接受任务 (跟踪)', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026002') },
     { label: '接受任务', take: rowButton('.cfs-task', '接受任务', 0, 'TH2026001') },
@@ -340,6 +439,10 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   ],
   // Pallet-level in-store work: a work order started opens its pallet page.
   'cfs/wInsideWork/taskList': [{ label: '开始作业', take: rowButton('.cfs-task', '开始作业') }],
+  // The group above it folds away at a tap: the picker is taken first.
+  'cym/ctnPickupDetail': [{ label: '选箱', take: (section) => shown(section.locator('.btnInfo1F2R1C2')) }],
+  // The plan's voucher photos are shown, none taken.
+  'preRecorded/detail': [{ label: '凭证照片', take: (section) => shown(section.locator('[name="expBtn"]')) }],
   'cfs/prepareGoods/goodsList': [{ label: '开始备货', take: (section) => shown(section.locator('[data-btn="start"]').first()) }],
   // A pallet scanned as the development shell takes it (the demo's pallet to be split), then booked: the split page opens.
   'cfs/prepareGoods/scanGoods': [
@@ -360,6 +463,65 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '检索 › 已录货物', take: xmEntryButton('detail') },
     { label: '收货照片', take: xmEntryButton('photo') },
   ],
+  'cir/inspect/gateInMain': [
+    { label: 'DEMU1234560 › 拍照', take: keyedRecord('.btnTakeImg') },
+    { label: 'DEMU1234560 › 残损录入', take: keyedRecord('.btnQuick') },
+  ],
+  // A quick estimate downloaded in the settings opens its estimate line.
+  'cir/inspect/inspectBoxPosition': [
+    {
+      label: '快速估价 › 列表',
+      take: async (section) => {
+        await section.locator('.btnGrp1R1').click({ timeout: TAP_WAIT })
+        const row = section.locator('.quick-row').first()
+        if (!(await row.isVisible().catch(() => false))) await section.locator('.ctlGrpList .grp-title').click({ timeout: TAP_WAIT })
+        return shown(row)
+      },
+    },
+  ],
+  // The line's 列表 gives way to the estimate's lines; 下一个, tapped first, would give way to the picker.
+  'cir/inspect/estDetail': [{ label: '列表', take: (section) => shown(section.locator('.btnList')) }],
+  // A new seal check: the number keyed in its two parts and kept, which opens its seal photos.
+  'cir/inspect/tsnVerifySealNoMain': [{ label: '新增', take: (section) => shown(section.locator('.btnAddTask')) }],
+  'cir/inspect/tsnVerifySealDetail': [
+    {
+      label: 'DEMU1234560 › 保存',
+      take: async (section) => {
+        await section.locator('#alphabetInput').pressSequentially('demu', { timeout: TAP_WAIT })
+        await section.locator('#numInput').pressSequentially('1234560', { timeout: TAP_WAIT })
+        await expect(section.locator('#containerNoInput')).toHaveValue('DEMU1234560', { timeout: TAP_WAIT })
+        return shown(section.locator('.btnGuide'))
+      },
+    },
+  ],
+  // A new entry order, an order's details, a paid order's receipt again (its page prints only on its own button) and a
+  // paid order's container, each from the list of orders (a container list is left by 返回列表 first).
+  'cir/itectn/iteCtnMain': [
+    // A new order's form offers the shipowner and vessel pickers; an order's details show it read-only.
+    { label: '新增', take: ordersThen((section) => shown(section.locator('.btnCmd1'))) },
+    { label: '详情', take: ordersThen(rowButton('.order-row', '详情')) },
+    { label: '状态 › 已支付 › 补打小票', take: ordersThen(rowButton('.order-row', '补打小票', 0, '已支付'), true) },
+    {
+      label: '状态 › 已支付 › 箱信息 › 箱',
+      take: ordersThen(async (section, page) => {
+        await (await rowButton('.order-row', '箱信息', 0, '已支付')(section, page))?.click({ timeout: TAP_WAIT })
+        const line = section.locator('.plan-line').first()
+        await line.waitFor({ timeout: TAP_WAIT })
+        return line
+      }, true),
+    },
+  ],
+  // A new order's pickers, taken before its groups fold away.
+  'cir/itectn/orderBuilder': [
+    { label: '选择 (船公司)', take: (section) => shown(section.locator('.btnInfoR1C2')) },
+    { label: '选择 (船名)', take: (section) => shown(section.locator('.btnInfoR2C2')) },
+  ],
+  // The yard's photo lists find a container by the number typed and 查询; its row opens its photo page.
+  'cir/inspect/shaFieldCtnPicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU3456780', YARD_LIST[1], 'TGHU3456780') }],
+  'cir/inspect/shaGateInTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], '3456780', YARD_LIST[1], 'TGHU3456780') }],
+  'cir/inspect/tsnFieldCtnPicMain': [{ label: '查询 › TSNU1234566', take: searched(YARD_LIST[0], 'TSNU1234566', YARD_LIST[1], 'TSNU1234566') }],
+  'cir/inspect/shaGateOutTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU', YARD_LIST[1], 'TGHU3456780') }],
+  'cir/inspect/shaGateOutTakePicByCarnoMain': [{ label: '查询 › MSKU1234565', take: searched('[data-testid="plate-search"]', '2345', '[data-testid="truck-ctn-open"]', 'MSKU1234565') }],
   'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
   // The spot orders a tracking row leads to: its 跟踪 before the list's 新增, which closes the list for the form.
   'flyOrder/buildFlyOrder/submitedFlyOrder': [{ label: '跟踪', take: rowButton('.owner-row', '跟踪') }],

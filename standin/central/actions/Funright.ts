@@ -157,6 +157,7 @@ const INSPECTION = rights('验修箱', [
   ['进场拍照', 'cir/inspect/shaGateInTakePicMain.w'],
   ['出场拍照', 'cir/inspect/shaGateOutTakePicMain.w'],
   ['出场拍照(车号)', 'cir/inspect/shaGateOutTakePicByCarnoMain.w'],
+  ['出场验箱', 'cir/inspect/shaGateOutInspectMain.w'],
   ['场内箱拍照(TSN)', 'cir/inspect/tsnFieldCtnPicMain.w'],
   ['场内检验(TSN)', 'cir/inspect/tsnInsideInspectMain.w'],
   ['场内验箱X', 'cir/inspect/tsnXInsideInspectMain.w'],
