@@ -6,11 +6,10 @@
  */
 
 import type { DataRow } from '@/platform/data'
+import { text } from '@/platform/data/text'
 
-/** A value as text: "" for undefined and null. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+/** A value as text: "" for undefined and null (the platform's answer readers read it the same way). */
+export { text }
 
 /** The value itself, "" for undefined and null: unlike `text`, a number stays a number. */
 export function valueOrEmpty(v: unknown): unknown {

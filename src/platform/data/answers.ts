@@ -1,5 +1,6 @@
 import { statusText, type HttpOutcome } from '../net'
 import { isTable, plainRow, rowsToTable, TOTAL_KEY, type PlainRow, type TableJson } from './tableJson'
+import { text } from './text'
 
 /**
  * Readers of answers whose form the servers are free to choose: a table
@@ -19,10 +20,6 @@ export const MSG_UNREADABLE = '服务器异常，请稍候再试！'
 /** Codes and states that report success. The site modules use "0", "1" and "ok"; fee services "200". */
 const SUCCESS_CODES = new Set(['0', '200'])
 const SUCCESS_STATES = new Set(['0', '1', 'ok', '200', 'true', 'success'])
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
