@@ -527,11 +527,11 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
       // A part of another worker writing its file just now: the next part's note counts it.
     }
   }
-  const outside = TABLE.filter((r) => r.road === 'scan' || r.road === 'push' || r.road === 'link')
+  const outside = TABLE.filter((r) => r.road === 'scan' || r.road === 'push' || r.road === 'link' || r.road === 'answer')
   const note = [
     `reached by tapping / registered, by folder: ${byFolder(TABLE, (p) => reached.has(p))}`,
     `reached ${TABLE.filter((r) => reached.has(r.page)).length} of ${TABLE.length} registered pages; ${TABLE.filter((r) => r.road === 'menu' || r.road === 'tile' || r.road === 'page').length} are reached by a menu, a tile or another page`,
-    'reached only by scan, push or link (the way in the development shell):',
+    'reached only by scan, push, link or a special answer of the server (the way in the development shell):',
     ...outside.map((r) => `  ${r.page} (${r.road}): ${r.from}`),
     'goals not reached, and why (e2e/walkGaps.ts):',
     ...[...unreached].filter((p) => !reached.has(p)).sort().map((p) => `  ${p}: ${WALK_GAPS[p] ?? 'not a known gap'}`),

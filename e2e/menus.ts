@@ -10,7 +10,7 @@ import { demoHomeMenu } from '../standin/central/actions/Menu'
  * of docs/ (how each page is reached), and the taps that walk a page's menu and come back.
  */
 
-export type Road = 'start' | 'tab' | 'tile' | 'menu' | 'page' | 'scan' | 'push' | 'link' | 'none'
+export type Road = 'start' | 'tab' | 'tile' | 'menu' | 'page' | 'scan' | 'push' | 'link' | 'answer' | 'none'
 
 export interface ReachRow {
   page: string
@@ -19,7 +19,7 @@ export interface ReachRow {
   roles: MenuRole[]
 }
 
-const ROADS: readonly Road[] = ['start', 'tab', 'tile', 'menu', 'page', 'scan', 'push', 'link', 'none']
+const ROADS: readonly Road[] = ['start', 'tab', 'tile', 'menu', 'page', 'scan', 'push', 'link', 'answer', 'none']
 
 /** The reach table: one row per registered page (docs/reach.md). */
 export function reachTable(file = fileURLToPath(new URL('../docs/reach.md', import.meta.url))): ReachRow[] {
