@@ -4,7 +4,6 @@
  * named there to be taken off. A page here that shows the coming-soon text is not yet built.
  */
 export const WALK_GAPS: Readonly<Record<string, string>> = {
-  'account/inputPWDCheck': 'behind account/setPayPassword and the withdrawal\'s 确定, which the walk never taps (it moves money)',
   'callon/common/ratingDetail': 'none of the pages it opens from is reached (callon/driver/tdOperateTaskDetail)',
   'callon/driver/tdOperateMap': 'none of the pages it opens from is reached (callon/driver/tdOperateTaskDetail: no market task is listed for the demo users)',
   'callon/driver/tdOperateTaskDetail': 'no task is listed on callon/driver/tdOperateTaskMain for the demo users: a driver\'s market task is an order grabbed in the hall (抢单 sends, the walk never taps it)',
@@ -43,6 +42,4 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'login/clipImage': 'opened once a picture is chosen for the portrait of 我的: the walk chooses no file',
   'login/personalInfo': 'the profile entry of 我的 is not tapped: for a driver not yet verified it closes the frame, which would end the walk of the frame (it opens these for a driver only); from the order hall only behind an order detail',
   'preRecorded/billDetilsWD': 'opened once a plan is sent to the yard (发送到堆场 on preRecorded/prePlanList, or the send of preRecorded/prBuild), which the walk never taps: it sends the plan',
-  'preRecorded/showTXPic': 'opened from preRecorded/detail (凭证照片, a step of e2e/walkSteps.ts); the walk reaches preRecorded/detail from preRecorded/prePlanList, but its taps there run out on the list\'s look-alike controls before it goes into the detail again',
-  'tmStatistics/common/searchTerm': 'the task log (tmStatistics/transportTaskMain) closes itself as it opens the search or the new task\'s form, and the walk enters the log once: its road to the form and the code picker is taken',
 }

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { pageSection, tap } from './menus'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { closeLayers, pageSection, tap } from './menus'
 
 /**
  * Roads of the menu walk that take more than one tap: the few steps a person takes on a page (a field
@@ -112,25 +112,42 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   ...ENTRUST_MENUS.flatMap((from) => ENTRUST_SHORTCUTS.map(([label, opens]) => ({ from, opens, label, steps: (on: Locator) => tap(on.locator('.van-grid-item', { hasText: label }).first()) }))),
   { from: 'account/myWallet', opens: 'login/cgPayPassword', label: '更多 › 修改支付密码', steps: walletMenu('修改支付密码') },
   { from: 'account/myWallet', opens: 'login/modifyPayPwd', label: '更多 › 忘记支付密码', steps: walletMenu('忘记支付密码') },
-  // The forms only: their own buttons, which pay or withdraw, are never tapped.
+  // The forms only: their own buttons, which pay or withdraw, are never tapped (the withdrawal's asks for the pay password first).
   { from: 'account/myWallet', opens: 'account/recharge', label: '充值', steps: (on) => tapText(on, '充值') },
   { from: 'account/myWallet', opens: 'account/withdraw', label: '提现', steps: (on) => tapText(on, '提现') },
+  {
+    // An amount typed and 确认提现 open the pay-password check: nothing is withdrawn until the password is typed there,
+    // which the walk never does (it closes the check unanswered).
+    from: 'account/withdraw',
+    opens: 'account/inputPWDCheck',
+    label: '提现金额 › 确认提现',
+    steps: async (on) => {
+      await expect(on.getByTestId('withdraw-available')).not.toHaveText('0.00', { timeout: 15_000 })
+      await on.getByPlaceholder('请输入整数金额').fill('1')
+      await tap(on.getByRole('button', { name: '确认提现' }))
+    },
+  },
   // The deposit's payment form of a waybill: its own button, which pays, is never tapped.
   { from: 'callon/driver/tdGetRwbDetail', opens: 'callon/driver/tdpayOrder', label: '支付押金', steps: (on) => tap(on.locator('#button11_5')) },
   // The history's search page is the title bar's link; the row of the list searches in place.
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },
-  // The task log's menu opens the code settings over the log, and a second log whose search icon opens
-  // the search (that log closes for it, the first stays); its 新增任务 closes the log for the form, so it comes last.
+  // The task log's menu opens the code settings over the log. Its search icon and its 新增任务 each close the log
+  // for the page they open: the search is taken from the module menu (the log opened for it), the form comes last.
   { from: 'tmStatistics/transportTaskMain', opens: 'tmStatistics/zozCodeType', label: '菜单 › 查询设置', steps: parentMenu('查询设置') },
   {
-    from: 'tmStatistics/transportTaskMain',
+    from: 'tsm/tsmHome',
     opens: 'tmStatistics/common/searchTerm',
-    label: '菜单 › 任务记录 › 搜索',
+    label: '任务日志 › 搜索',
     steps: async (on, page) => {
-      await parentMenu('任务记录')(on, page)
-      await searchIcon('搜索')(pageSection(page, 'tmStatistics/transportTaskMain'))
+      await tapText(on, '任务日志')
+      const log = pageSection(page, 'tmStatistics/transportTaskMain')
+      // The log loads its tasks as it opens; a driver with none is told so in a box, which covers the icon.
+      const noTasks = page.locator('.van-dialog:visible', { hasText: '还没有运输任务' })
+      await noTasks.or(log.locator('[data-testid="tl-row"]')).first().waitFor({ timeout: 15_000 })
+      await closeLayers(page)
+      await searchIcon('搜索')(log)
     },
   },
   {
@@ -302,6 +319,16 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(pop.locator('[name="place"]'))
       await tap(pop.locator('[data-pop="popPlace"] .van-cell').first())
       await tap(pop.getByRole('button', { name: '确定' }))
+    },
+  },
+  {
+    // A plan no longer open to change opens its details, whose 凭证照片 shows the plan's voucher photos (none taken).
+    from: 'preRecorded/prePlanList',
+    opens: 'preRecorded/showTXPic',
+    label: '已审核计划 › 凭证照片',
+    steps: async (on, page) => {
+      await tap(on.locator('.ppl-main', { hasText: /已审核|已发送/ }).first())
+      await tap(pageSection(page, 'preRecorded/detail').locator('[name="expBtn"]'))
     },
   },
   {
