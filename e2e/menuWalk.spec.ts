@@ -476,7 +476,7 @@ const FRAME_PARTS: readonly { label: string; tiles: boolean; tabs: readonly Fram
 ]
 
 /** One part of a user's walk: a home tile and what it opens, or the fixed tiles or some of the frame's tabs. */
-type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & { goals?: string[] }
+type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & { goals?: string[]; user?: string }
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
 function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
@@ -644,14 +644,21 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       parts[first] = { ...tiles, label: tabs.length === 3 ? 'fixed tiles and tabs' : `${tiles.label}, ${part.label}`, tabs }
     }
   }
-  return parts
+  // A goal claimed for one demo user of the role is walked in a part of that user's own.
+  return parts.flatMap((part) => {
+    const goals = part.goals ?? []
+    const owners = [...new Set(goals.map((g) => WALK_CLAIMS[g]?.user).filter((u): u is string => !!u))]
+    if (!owners.length) return [part]
+    const rest = goals.filter((g) => !WALK_CLAIMS[g]?.user)
+    return [...(rest.length ? [{ ...part, goals: rest }] : []), ...owners.map((user) => ({ ...part, user, goals: goals.filter((g) => WALK_CLAIMS[g]?.user === user) }))]
+  })
 }
 
 const TAKEN = new Set<string>()
 for (const [role, users] of walkUsers()) {
   const parts = partsOf(role, TAKEN)
   users.forEach((user, u) => {
-  const mine = parts.filter((_, i) => i % users.length === u)
+  const mine = parts.filter((p, i) => (p.user ? p.user === user.loginid : i % users.length === u))
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
     const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label

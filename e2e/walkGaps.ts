@@ -38,8 +38,5 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'flyOrder/buildFlyOrder/trackFlyOrder/trackDetail': 'the driver\'s history (flyOrder/getFlyOrder/HistoryTask/flyOrderHistory) lists no finished task of the demo driver to open (the shipper\'s tracking reaches it)',
   'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle': 'none of the pages it opens from is reached (flyOrder/getFlyOrder/MyTask/bulkCargoOrder/mybulkCargoOrder)',
   'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle': 'no tap the walk makes on flyOrder/getFlyOrder/MyTask/MyTask opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'login/authPersonalInfo': 'the profile entry of 我的 is not tapped: for a driver not yet verified it closes the frame, which would end the walk of the frame (it opens these for a driver only); from the order hall only behind an order detail',
-  'login/clipImage': 'opened once a picture is chosen for the portrait of 我的: the walk chooses no file',
-  'login/personalInfo': 'the profile entry of 我的 is not tapped: for a driver not yet verified it closes the frame, which would end the walk of the frame (it opens these for a driver only); from the order hall only behind an order detail',
   'preRecorded/billDetilsWD': 'opened once a plan is sent to the yard (发送到堆场 on preRecorded/prePlanList, or the send of preRecorded/prBuild), which the walk never taps: it sends the plan',
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { closeLayers, pageSection, tap } from './menus'
+import { PICTURE } from './walkSteps'
 
 /**
  * Roads of the menu walk that take more than one tap: the few steps a person takes on a page (a field
@@ -110,6 +111,21 @@ export const WALK_ROADS: readonly WalkRoad[] = [
     },
   })),
   ...ENTRUST_MENUS.flatMap((from) => ENTRUST_SHORTCUTS.map(([label, opens]) => ({ from, opens, label, steps: (on: Locator) => tap(on.locator('.van-grid-item', { hasText: label }).first()) }))),
+  {
+    // A new portrait picked on 我的 opens the crop page, which alone uploads it.
+    from: 'main',
+    opens: 'login/clipImage',
+    label: '我的 › 更换头像',
+    steps: async (on, page) => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 15_000 }).catch(() => null)
+      await tap(on.getByRole('button', { name: '更换头像' }).filter({ visible: true }).first())
+      const picked = await chooser
+      if (!picked) throw new Error('no file chooser opened')
+      await picked.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PICTURE })
+    },
+  },
+  // The profile entry of 我的 last: for a person's account not yet verified it closes the frame for the verification.
+  ...['login/personalInfo', 'login/authPersonalInfo'].map((opens) => ({ from: 'main', opens, label: '我的 › 个人资料', steps: (on: Locator) => tap(on.getByTestId('mine-profile').filter({ visible: true }).first()) })),
   { from: 'account/myWallet', opens: 'login/cgPayPassword', label: '更多 › 修改支付密码', steps: walletMenu('修改支付密码') },
   { from: 'account/myWallet', opens: 'login/modifyPayPwd', label: '更多 › 忘记支付密码', steps: walletMenu('忘记支付密码') },
   // The forms only: their own buttons, which pay or withdraw, are never tapped (the withdrawal's asks for the pay password first).

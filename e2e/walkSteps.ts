@@ -48,11 +48,16 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
 
 /**
  * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
- * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
- * form by itself only for a user who has none, as the yard-truck driver.
+ * part with `frame`), not the first part whose roads lead there; with `user`, a part of that demo user's own
+ * (a road that follows the user's record). The wallet of 我的 opens the pay-password form by itself only for
+ * a user who has none, as the yard-truck driver.
  */
-export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean }>> = {
+export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
+  // The profile entry of 我的 leads a person's account (role type 10000) by its identity state: 孙个人 is not
+  // verified yet (the verification, the frame closed), 马个人 is (the personal data).
+  'login/authPersonalInfo': { role: 'person', frame: true, user: '13800000010' },
+  'login/personalInfo': { role: 'person', frame: true, user: '13800000011' },
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
@@ -149,8 +154,8 @@ const soon = (target: Locator): Promise<Locator | null> =>
     () => target,
     () => null,
   )
-/** A 2 × 2 red picture: what a step photographs. */
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+/** A 2 × 2 red picture: what a step photographs or picks. */
+export const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 /** The first option of the picker a field labelled `label` opens. */
 async function pickFirst(page: Page, section: Locator, label: string): Promise<void> {

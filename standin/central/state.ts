@@ -46,6 +46,8 @@ export function demoUsers(): DemoUser[] {
     { loginid: '13800000057', password: 'demo123', userID: '1057', name: '郑验箱', orgID: '2057', orgName: '演示收费堆场', type: '4', cellPhone: '13800000057', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'inspector' },
     // A user of no company and a role without a module menu.
     { loginid: '13800000010', password: 'demo123', userID: '1010', name: '孙个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000010', isident: '未认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'person' },
+    // A person of no company whose identity is verified: the profile entry of 我的 shows the personal data.
+    { loginid: '13800000011', password: 'demo123', userID: '1011', name: '马个人', orgID: '', orgName: '', type: '10000', cellPhone: '13800000011', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'person' },
     // The station's yard-truck driver: the site task server's moves only.
     { loginid: '13800000020', password: 'demo123', userID: '1020', name: '刘集卡', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000020', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'yardTruck' },
     // Warehouse people beside the tally clerks, in the clerks' warehouse.
