@@ -38,5 +38,5 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'flyOrder/buildFlyOrder/trackFlyOrder/trackDetail': 'the driver\'s history (flyOrder/getFlyOrder/HistoryTask/flyOrderHistory) lists no finished task of the demo driver to open (the shipper\'s tracking reaches it)',
   'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle': 'none of the pages it opens from is reached (flyOrder/getFlyOrder/MyTask/bulkCargoOrder/mybulkCargoOrder)',
   'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle': 'no tap the walk makes on flyOrder/getFlyOrder/MyTask/MyTask opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'preRecorded/billDetilsWD': 'opened once a plan is sent to the yard (发送到堆场 on preRecorded/prePlanList, or the send of preRecorded/prBuild), which the walk never taps: it sends the plan',
+  'preRecorded/billDetilsWD': 'opened only once a send to the yard succeeds (发送到堆场 on preRecorded/prePlanList, or the send of preRecorded/prBuild), which the walk never taps: it sends the plan; a plan sent before opens its details (preRecorded/detail), not the bill',
 }
