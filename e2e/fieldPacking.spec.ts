@@ -43,7 +43,7 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await expect(ctn.locator('[data-row="staged"]')).toHaveCount(3)
 
   // A scan before the first photo is refused; then a photo through the source menu.
-  const scanField = ctn.locator('.fp-scan-input input').first()
+  const scanField = ctn.locator('.staged-scan-input input').first()
   await scanField.pressSequentially('P603001', { delay: 10 })
   await expect(page.getByText('请上传照片后再扫码')).toBeVisible()
   await ctn.locator('#cameraBtn').click()

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
 import FieldPacking from '@/app/cfs/fieldPackN/containerTask.vue'
 import StagedLoading from '@/app/cfs/filedCheckoutN/containerTaskBySacan.vue'
-import type { StagedPalletModel } from './StagedPalletView.vue'
+import type { StagedPalletModel } from './StagedPalletPops.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -21,11 +21,11 @@ vi.mock('vant/es/tag/style', () => ({}))
 vi.mock('vant/es/image/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-describe('the pages of staged pallets drawn by one view', () => {
+describe('the staged-pallet parts in the views of both pages', () => {
   it.each([
-    { path: 'cfs/fieldPackN/containerTask', view: FieldPacking, look: 'fp', foot: ['装箱完成'], focus: false, scanId: undefined, pallet: 'scaValue', line: { SKU: 'SKU-1', JCBH: 'JC-1' }, lineText: 'SKU-1', firstPiecesId: 'pxJsInput' },
-    { path: 'cfs/filedCheckoutN/containerTaskBySacan', view: StagedLoading, look: 'sl', foot: ['司机签字', '完成任务'], focus: true, scanId: 'scanInput', pallet: 'bhValue', line: { SKU: 'SKU-1', JCBH: 'JC-1' }, lineText: 'JC-1', firstPiecesId: undefined },
-  ])('$path: its own foot, scan button and counted line, the shared head, tabs and pop-overs once', async ({ path, view, look, foot, focus, scanId, pallet, line, lineText, firstPiecesId }) => {
+    { path: 'cfs/fieldPackN/containerTask', view: FieldPacking, frame: 'pp', foot: ['装箱完成'], focus: false, scanId: undefined, pallet: 'scaValue', line: { SKU: 'SKU-1', JCBH: 'JC-1' }, lineText: 'SKU-1', firstPiecesId: 'pxJsInput' },
+    { path: 'cfs/filedCheckoutN/containerTaskBySacan', view: StagedLoading, frame: 'vd-load', foot: ['司机签字', '完成任务'], focus: true, scanId: 'scanInput', pallet: 'bhValue', line: { SKU: 'SKU-1', JCBH: 'JC-1' }, lineText: 'JC-1', firstPiecesId: undefined },
+  ])('$path: its own frame, foot, scan button and counted line, the staged head, tabs and pop-overs once', async ({ path, view, frame, foot, focus, scanId, pallet, line, lineText, firstPiecesId }) => {
     const app = createTestApp()
     const page = await app.open(path, {})
     await app.settle()
@@ -35,19 +35,21 @@ describe('the pages of staged pallets drawn by one view', () => {
     model.orderPop.show()
     const wrapper = mount(view as Component, { props: { model } })
     await flushPromises()
-    const root = wrapper.find(`.${look}`)
-    expect(root.find(`.${look}-counters`).text()).toMatch(/^板数：.*件数：.*体积：.*未装体积：/)
+    expect(wrapper.findAll('.title-bar, .van-nav-bar')).toHaveLength(1)
+    expect(wrapper.find(`.${frame}`).find('.staged-counters').text()).toMatch(/^板数：.*件数：.*体积：.*未装体积：/)
     expect(wrapper.findAll('input[placeholder="扫描板号"]')).toHaveLength(1)
     expect(wrapper.find('#scanInput').exists()).toBe(scanId === 'scanInput')
     expect(wrapper.find('#focusBtn').exists()).toBe(focus)
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['预配货物', '已扫货物', '汇总信息'])
-    expect(wrapper.findAll(`.${look}-foot button`).map((b) => b.text())).toEqual(foot)
+    expect(wrapper.findAll(`.${frame}-foot button`).map((b) => b.text())).toEqual(foot)
     const counting = wrapper.find('[data-row="count"]')
-    expect(wrapper.find(`.${look}-pop-title`).text()).toBe('板号：BH00001')
+    expect(wrapper.findAll('.staged-pop-title').map((t) => t.text())).toContain('板号：BH00001')
     expect(counting.text()).toContain(`${lineText}　备货件数：4`)
     expect(counting.find('#pxJsInput').exists()).toBe(firstPiecesId === 'pxJsInput')
     expect(wrapper.findAll('#submitBtn')).toHaveLength(1)
     expect(wrapper.findAll('#checkImgBtn').map((b) => b.text())).toEqual(['照片0'])
+    // The page's photo strip once.
+    expect(wrapper.findAll('#cameraBtn')).toHaveLength(1)
     wrapper.unmount()
   })
 })
