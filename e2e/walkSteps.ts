@@ -50,10 +50,26 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
  * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
  * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
  * form by itself only for a user who has none, as the yard-truck driver.
+ * A page whose road only one user's company record opens (a tenant switch) names that user (`user`, the
+ * log-in): the user walks it in a part of its own over the rows that lead there, whoever walks the rest.
  */
-export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean }>> = {
+export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
+  // 演示三号仓库 packs by scan and books direct packing's crews by boxing type; 演示四号仓库 sends packing photos from the page.
+  'cfs/dangerPacking/containerTaskBySacan': { role: 'clerk', user: '13800000007' },
+  // The entered lists by the tenant's label version: the older one for 演示二号仓库, the newer for the first warehouse.
+  'cfs/deliveryHs/inputListOldV': { role: 'clerk', user: '13800000006' },
+  'cfs/deliveryNb/inputList': { role: 'clerk', user: '13800000001' },
+  'cfs/packDL/submitType': { role: 'clerk', user: '13800000007' },
+  'cfs/packTJ/submitType': { role: 'clerk', user: '13800000007' },
+  'cfs/unpackingConfirm/upLoadPackingPicture': { role: 'clerk', user: '13800000008' },
 }
+
+/**
+ * Demo users who walk only the pages claimed for them: their company switches roads that the role's other
+ * users walk plainly, so the role's parts are shared among the others.
+ */
+export const WALK_CLAIMS_ONLY: ReadonlySet<string> = new Set(['13800000007', '13800000008'])
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
 const TAP_WAIT = 15_000

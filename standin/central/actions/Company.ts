@@ -54,6 +54,38 @@ const warehouse2Para = () => JSON.stringify({
   isHavaUpstairs: '0',
 })
 
+/** A third warehouse: packing goes by scan ("scanDirect") and direct packing books its crews by boxing type ("1"). */
+const warehouse3Para = () => JSON.stringify({
+  dataSource: 'VTC04',
+  srvport: sitePort(),
+  dftShipowner: 'VTL',
+  dftCtnStatus: 'DM',
+  uploadType: '1',
+  warrant: '0',
+  cfsboxingtype: '1',
+  isneedzxccg: '0',
+  bPinrtModel: '1',
+  picname: '0',
+  packingUploadType: 'scanDirect',
+  isHavaUpstairs: '0',
+})
+
+/** A fourth warehouse: packing photos go straight from the page ("direct"). */
+const warehouse4Para = () => JSON.stringify({
+  dataSource: 'VTC05',
+  srvport: sitePort(),
+  dftShipowner: 'VTL',
+  dftCtnStatus: 'DM',
+  uploadType: '1',
+  warrant: '0',
+  cfsboxingtype: '0',
+  isneedzxccg: '0',
+  bPinrtModel: '1',
+  picname: '0',
+  packingUploadType: 'direct',
+  isHavaUpstairs: '0',
+})
+
 /** A depot of the tsn site: photos belong to estimate lines, one at least, and fees are calculated on each save. */
 const depotPara = () => JSON.stringify({
   dataSource: 'tsn',
@@ -88,6 +120,8 @@ const COMPANIES: Record<string, DemoCompany> = {
   '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: warehousePara() },
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: fleetPara() },
   '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: warehouse2Para() },
+  '2004': { fID: 4, companyid: 'C2004', companyname: '演示三号仓库', logincode: 'ZHLH01', companypara: warehouse3Para() },
+  '2005': { fID: 5, companyid: 'C2005', companyname: '演示四号仓库', logincode: 'YLH01', companypara: warehouse4Para() },
   '2055': { fID: 55, companyid: 'C2055', companyname: '演示验箱堆场', logincode: 'WYX01', companypara: depotPara() },
   '2057': { fID: 57, companyid: 'C2057', companyname: '演示收费堆场', logincode: 'ZYX01', companypara: payeeDepotPara() },
 }
