@@ -12,7 +12,6 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'cfs/goodsDownShelfN/beihuoList': 'cfs/goodsDownShelfN/orderList opens it for a task picked in mode 1 (BHMODEL); both demo tasks are picked by entry (cfs/goodsDownShelfN/beihuoListGroupJhxh)',
   'cfs/inStoreOperationFinal/inputList': 'not built yet: it shows the coming-soon text',
   'cfs/unpackingConfirm/taskDialog': 'not built yet: it shows the coming-soon text',
-  'cfs/warehousing/handwrittenSignature': '整车签字 of cfs/warehousing/ibBuild opens it once the truck has entered lines; the walk saves no pallet',
   'cir/common/setMvSysCode': 'nothing in the client opens it by path: only a module menu row could, and the demo menus have none',
   'cir/common/takeOrderImgs': 'not reached steadily: it opens from cir/ctnInfoDetail, which the walk reaches in some runs and not in others (missed on a machine under heavy load)',
   'cir/common/takePicture': 'no tap the walk makes on tmStatistics/taskDetail, cir/common/locationComponent opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',

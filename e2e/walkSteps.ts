@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import type { MenuRole } from '../standin/central/state'
 import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
 import { openFromMenu, pageSection } from './menus'
-import { oneForkliftBooked, setWarehouse } from './receivingSteps'
+import { oneForkliftBooked, setWarehouse, truckPalletFilled } from './receivingSteps'
 
 /**
  * The few steps a person takes on a page before the tap that leads on, where the menu walk's own taps
@@ -212,6 +212,9 @@ function repairButton(name: string): WalkStep['take'] {
   }
 }
 
+/** A loaded container's 作业 on the direct-packing loading page. */
+const LABOUR: WalkStep = { label: '作业', take: (section) => shown(section.locator('[data-action="labour"]').first()) }
+
 export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // An outbound task's tray check.
   'cfs/checkTray/taskList': [{ label: '审核', take: (section) => shown(section.locator('[data-row="task"] [data-btn="check"]').first()) }],
@@ -229,8 +232,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cfs/dangerPacking/containerTask': [{ label: '货物详情', take: (section) => shown(section.locator('[data-row="line"] .pk-line-name').first()) }],
   // A job is claimed by booking its crew (the dialog goes on to its container page).
   'cfs/grabbingPack/taskList': [{ label: '领取任务', take: rowButton('.cfs-task', '领取任务') }],
-  // A container's labour records, and a record added on them.
-  'cfs/packDL/taskDetail': [{ label: '作业', take: (section) => shown(section.locator('[data-action="labour"]').first()) }],
+  // A container's labour records (or its crews by boxing type, as the company record says), and a record added on them.
+  'cfs/packDL/taskDetail': [LABOUR],
   // A truck's tally is started before its loading page; an unloaded truck's sealing page is opened from
   // the list of unloaded trucks (its 菜单 key draws an icon before its text, which its name takes in too).
   'cfs/packDL/taskList': [
@@ -258,6 +261,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
+  // The site's loading page is the container side's: a container's 作业 is taken before the page's tabs, which hide it.
+  'cfs/packTJ/taskDetail': [LABOUR],
   // The site's truck list: its tally is started as on the container side.
   'cfs/packTJ/taskList': [{ label: '开始理货', take: rowButton('.dl-truck', '开始理货') }],
   // An order's photos: opening the page takes none.
@@ -392,6 +397,23 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
         await pickFirst(page, section, '车型')
         await pickFirst(page, section, '铲车工')
         return section.getByRole('button', { name: '确认', exact: true })
+      },
+    },
+  ],
+  // The truck's first plan chosen and one pallet entered on it (its label left unprinted): the summary's 整车签字 opens the signature.
+  'cfs/warehousing/ibBuild': [
+    {
+      label: '选择计划 › 入库 › 货物清单 › 整车签字',
+      take: async (section, page) => {
+        await section.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click({ timeout: TAP_WAIT })
+        await truckPalletFilled(page, section, '6')
+        await section.locator('#inWareBtn').click({ timeout: TAP_WAIT })
+        const printers = page.locator('.label-printer-popup:visible')
+        await printers.locator('.van-popup__close-icon').click({ timeout: TAP_WAIT })
+        await expect(printers).toHaveCount(0)
+        await section.getByRole('tab', { name: '货物清单' }).click({ timeout: TAP_WAIT })
+        await section.locator('[data-row="summary"]').first().waitFor({ timeout: TAP_WAIT })
+        return shown(section.locator('[data-btn="signTotal"]'))
       },
     },
   ],
