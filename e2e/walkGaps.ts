@@ -9,7 +9,6 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'callon/driver/tdOperateMap': 'none of the pages it opens from is reached (callon/driver/tdOperateTaskDetail: no market task is listed for the demo users)',
   'callon/driver/tdOperateTaskDetail': 'no task is listed on callon/driver/tdOperateTaskMain for the demo users: a driver\'s market task is an order grabbed in the hall (抢单 sends, the walk never taps it)',
   'callon/driver/tdorderConfirm': 'none of the pages it opens from is reached (callon/driver/tdOperateMap)',
-  'cfs/goodsDownShelfN/beihuoList': 'cfs/goodsDownShelfN/orderList opens it for a task picked in mode 1 (BHMODEL); both demo tasks are picked by entry (cfs/goodsDownShelfN/beihuoListGroupJhxh)',
   'cfs/unpackingConfirm/taskDialog': 'not built yet: what the task dialog of cfs/unpackingConfirm/taskList hosts is left open (no content, no page of the same use to build on); it shows the coming-soon text',
   'cir/common/setMvSysCode': 'nothing in the client opens it by path: only a module menu row could, and the demo menus have none',
   'cir/common/takeOrderImgs': 'not reached steadily: it opens from cir/ctnInfoDetail, which the walk reaches in some runs and not in others (missed on a machine under heavy load)',

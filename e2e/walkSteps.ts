@@ -560,7 +560,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cir/inspect/tsnFieldCtnPicMain': [{ label: '查询 › TSNU1234566', take: searched(YARD_LIST[0], 'TSNU1234566', YARD_LIST[1], 'TSNU1234566') }],
   'cir/inspect/shaGateOutTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU', YARD_LIST[1], 'TGHU3456780') }],
   'cir/inspect/shaGateOutTakePicByCarnoMain': [{ label: '查询 › MSKU1234565', take: searched('[data-testid="plate-search"]', '2345', '[data-testid="truck-ctn-open"]', 'MSKU1234565') }],
-  'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
+  // A task picked by entry and one picked in one plain list (the first, a packing task, has no door yet).
+  'cfs/goodsDownShelfN/orderList': [0, 1, 2].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
   // The spot orders a tracking row leads to: its 跟踪 before the list's 新增, which closes the list for the form.
   'flyOrder/buildFlyOrder/submitedFlyOrder': [{ label: '跟踪', take: rowButton('.owner-row', '跟踪') }],
   // Each choice of the yard finder asks for the one before it: yard, sub-yard, shipping line, then the size and the yard's details.
