@@ -37,54 +37,30 @@ const fleetPara = () => JSON.stringify({
   isHavaUpstairs: '1',
 })
 
+/** A warehouse's parameter set in the newer form: the switches the demo warehouses share, then its own. */
+const warehouseParaOf = (dataSource: string, own: Record<string, string>) =>
+  JSON.stringify({
+    dataSource,
+    srvport: sitePort(),
+    dftShipowner: 'VTL',
+    dftCtnStatus: 'DM',
+    uploadType: '1',
+    warrant: '0',
+    cfsboxingtype: '0',
+    isneedzxccg: '0',
+    picname: '0',
+    isHavaUpstairs: '0',
+    ...own,
+  })
+
 /** A second warehouse: the older label lists, the QR-picture label layout and hand-held pallet numbers. */
-const warehouse2Para = () => JSON.stringify({
-  dataSource: 'VTC03',
-  srvport: sitePort(),
-  dftShipowner: 'VTL',
-  dftCtnStatus: 'DM',
-  uploadType: '1',
-  warrant: '0',
-  cfsboxingtype: '0',
-  isneedzxccg: '0',
-  bPinrtModel: '2',
-  btnPrintVersion: '0',
-  isNeedConfurmNum: '1',
-  picname: '0',
-  isHavaUpstairs: '0',
-})
+const warehouse2Para = () => warehouseParaOf('VTC03', { bPinrtModel: '2', btnPrintVersion: '0', isNeedConfurmNum: '1' })
 
 /** A third warehouse: packing goes by scan ("scanDirect") and direct packing books its crews by boxing type ("1"). */
-const warehouse3Para = () => JSON.stringify({
-  dataSource: 'VTC04',
-  srvport: sitePort(),
-  dftShipowner: 'VTL',
-  dftCtnStatus: 'DM',
-  uploadType: '1',
-  warrant: '0',
-  cfsboxingtype: '1',
-  isneedzxccg: '0',
-  bPinrtModel: '1',
-  picname: '0',
-  packingUploadType: 'scanDirect',
-  isHavaUpstairs: '0',
-})
+const warehouse3Para = () => warehouseParaOf('VTC04', { bPinrtModel: '1', cfsboxingtype: '1', packingUploadType: 'scanDirect' })
 
 /** A fourth warehouse: packing photos go straight from the page ("direct"). */
-const warehouse4Para = () => JSON.stringify({
-  dataSource: 'VTC05',
-  srvport: sitePort(),
-  dftShipowner: 'VTL',
-  dftCtnStatus: 'DM',
-  uploadType: '1',
-  warrant: '0',
-  cfsboxingtype: '0',
-  isneedzxccg: '0',
-  bPinrtModel: '1',
-  picname: '0',
-  packingUploadType: 'direct',
-  isHavaUpstairs: '0',
-})
+const warehouse4Para = () => warehouseParaOf('VTC05', { bPinrtModel: '1', packingUploadType: 'direct' })
 
 /** A depot of the tsn site: photos belong to estimate lines, one at least, and fees are calculated on each save. */
 const depotPara = () => JSON.stringify({
