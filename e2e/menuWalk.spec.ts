@@ -21,9 +21,9 @@ import {
   toastsSince,
   walkUsers,
 } from './menus'
-import type { MenuRole } from '../standin/central/state'
+import type { DemoUser, MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
-import { WALK_CLAIMS, WALK_SETUP, WALK_STEPS } from './walkSteps'
+import { WALK_CLAIMS, WALK_CLAIMS_ONLY, WALK_SETUP, WALK_STEPS } from './walkSteps'
 import { WALK_ROADS } from './walkRoads'
 
 /**
@@ -476,7 +476,11 @@ const FRAME_PARTS: readonly { label: string; tiles: boolean; tabs: readonly Fram
 ]
 
 /** One part of a user's walk: a home tile and what it opens, or the fixed tiles or some of the frame's tabs. */
-type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & { goals?: string[]; user?: string }
+type Part = ({ kind: 'tile'; name: string; type: string; address: string; slice?: [number, number] } | ({ kind: 'frame' } & (typeof FRAME_PARTS)[number])) & {
+  goals?: string[]
+  /** A part of the goals claimed for its user (`WALK_CLAIMS` with `user`). */
+  claims?: boolean
+}
 
 /** The module type a tile's home lists: the type of its row, or of the module home it opens. */
 function moduleTypeOf(tile: { type: string; address: string }): string | undefined {
@@ -644,24 +648,60 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       parts[first] = { ...tiles, label: tabs.length === 3 ? 'fixed tiles and tabs' : `${tiles.label}, ${part.label}`, tabs }
     }
   }
-  // A goal claimed for one demo user of the role is walked in a part of that user's own.
-  return parts.flatMap((part) => {
+  return parts
+}
+
+/** The rows of a tile part that lead to one of `goals` (the row's page, or a road below it): [from, to) of the menu's rights. */
+function rowsLeadingTo(role: MenuRole, part: Part, goals: string[]): [number, number] | undefined {
+  if (part.kind !== 'tile' || !part.slice) return part.kind === 'tile' ? part.slice : undefined
+  const type = moduleTypeOf(part)
+  const rows = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
+  const leading: number[] = []
+  for (let i = part.slice[0]; i < part.slice[1]; i++) {
+    if (!isPageRight(rows[i])) continue
+    const page = pagePath(rows[i].moudleaddr)
+    const below = TREE.below([page])
+    if (goals.some((g) => g === page || below.has(g))) leading.push(i)
+  }
+  return leading.length ? [Math.min(...leading), Math.max(...leading) + 1] : part.slice
+}
+
+/**
+ * The parts each user of a role walks: the role's parts in turn among its users (not those who walk only
+ * their claims), but a goal claimed for one user (`WALK_CLAIMS` with `user`) is taken off its part and
+ * walked by that user in a part of its own over the rows that lead to it; such parts of one user over
+ * rows that meet are one.
+ */
+function partsOfUsers(role: MenuRole, parts: Part[], users: DemoUser[]): Map<DemoUser, Part[]> {
+  const out = new Map(users.map((u) => [u, [] as Part[]]))
+  const walkers = users.filter((u) => !WALK_CLAIMS_ONLY.has(u.loginid))
+  const claimant = (g: string) => users.find((u) => u.loginid === WALK_CLAIMS[g]?.user)
+  parts.forEach((part, i) => {
+    const walker = walkers[i % walkers.length]
     const goals = part.goals ?? []
-    const owners = [...new Set(goals.map((g) => WALK_CLAIMS[g]?.user).filter((u): u is string => !!u))]
-    if (!owners.length) return [part]
-    const rest = goals.filter((g) => !WALK_CLAIMS[g]?.user)
-    return [...(rest.length ? [{ ...part, goals: rest }] : []), ...owners.map((user) => ({ ...part, user, goals: goals.filter((g) => WALK_CLAIMS[g]?.user === user) }))]
+    out.get(walker)!.push({ ...part, goals: goals.filter((g) => (claimant(g) ?? walker) === walker) })
+    for (const user of users.filter((u) => u !== walker)) {
+      const mine = goals.filter((g) => claimant(g) === user)
+      if (!mine.length) continue
+      const own = out.get(user)!
+      const slice = rowsLeadingTo(role, part, mine)
+      const last = own.at(-1)
+      if (last?.claims && last.kind === 'tile' && part.kind === 'tile' && last.name === part.name && last.slice && slice && last.slice[1] === slice[0]) {
+        own[own.length - 1] = { ...last, slice: [last.slice[0], slice[1]], goals: [...last.goals!, ...mine] }
+      } else own.push({ ...part, ...(slice ? { slice } : {}), goals: mine, claims: true })
+    }
   })
+  return out
 }
 
 const TAKEN = new Set<string>()
 for (const [role, users] of walkUsers()) {
-  const parts = partsOf(role, TAKEN)
-  users.forEach((user, u) => {
-  const mine = parts.filter((p, i) => (p.user ? p.user === user.loginid : i % users.length === u))
+  const byUser = partsOfUsers(role, partsOf(role, TAKEN), users)
+  users.forEach((user) => {
+  const mine = byUser.get(user)!
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
-    const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label
+    const label = `${part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label}${part.claims ? ', its own roads' : ''}`
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
@@ -728,7 +768,7 @@ for (const [role, users] of walkUsers()) {
         for (const tab of FRAME_PARTS.flatMap((f) => f.roots)) walk.reached.set(tab, 0)
       }
 
-      await writeFigures(user, role, part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tabs.join('') || 'tiles'}`, walk)
+      await writeFigures(user, role, `${part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tabs.join('') || 'tiles'}`}${part.claims ? '-claims' : ''}`, walk)
       const missed = (part.goals ?? []).filter((p) => !walk.reached.has(p) && !WALK_GAPS[p])
       expect(walk.findings, 'rows that refuse, pages that show an error').toEqual([])
       // The walk has named each console error with its taps; the fixture's own list holds the same.

@@ -32,11 +32,11 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await openFromMenu(page, '仓库', '出库调度')
   await expect(page.getByText('您当前设置的仓库名为：')).toBeVisible()
   const list = page.locator(`[data-page-path="${DISPATCH}"]`)
-  await expect(list.locator('[data-row="task"]')).toHaveCount(2)
+  await expect(list.locator('[data-row="task"]')).toHaveCount(3)
 
   // A pick-up photo of the pick-up task.
   const chooser = page.waitForEvent('filechooser')
-  await list.locator('[data-row="task"]', { hasText: '提货出库' }).locator('[data-btn="takePhoto"]').click()
+  await list.locator('[data-row="task"]', { hasText: 'TH-2501' }).locator('[data-btn="takePhoto"]').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(page.getByText('图片上传成功!')).toBeVisible()
   expect((await received(page, 'imgZozNew')).at(-1)).toMatchObject({ FlowID: 'TH2501', BizType: '3', CtnID: '' })
@@ -47,7 +47,7 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await page.screenshot({ path: 'test-results/outbound-finish.png' })
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('提交成功!')).toBeVisible()
-  await expect(list.locator('[data-row="task"]')).toHaveCount(1)
+  await expect(list.locator('[data-row="task"]')).toHaveCount(2)
 
   // A clerk for an entry on the inbound view.
   await list.getByRole('tab', { name: '入库' }).click()

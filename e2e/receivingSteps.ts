@@ -45,6 +45,16 @@ export async function oneForkliftBooked(page: Page, crew: Locator): Promise<Loca
   return crew.locator('.crew-foot').getByRole('button', { name: '确认' })
 }
 
+/** On the truck entry (cfs/warehousing/ibBuild), a plan chosen: the first line's sizes and `pieces`, and the first storage area. */
+export async function truckPalletFilled(page: Page, entry: Locator, pieces: string): Promise<void> {
+  // Each step waits no longer than a page takes to draw: an entry without these fields fails, not hangs.
+  const timeout = 15_000
+  for (const [col, value] of [['length', '120'], ['width', '100'], ['height', '80'], ['number', pieces]]) await entry.locator(`#line0-${col}`).fill(value, { timeout })
+  await entry.locator('#line0-kq').click({ timeout })
+  await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click({ timeout })
+  await expect(entry.locator('#line0-kq')).toHaveValue('A区')
+}
+
 /** The tally clerk sets this phone's warehouse, as on the settings page: the first one offered, saved. */
 export async function setWarehouse(page: Page): Promise<void> {
   await openFromMenu(page, '仓库', '仓库设置')

@@ -84,7 +84,7 @@ test('a driver prepares a task whole and split, puts the old pallet away, and a 
   // The tray check of the task verifies both prepared pallets.
   await openFromMenu(page, '仓库', '出库调度')
   const list = page.locator(`[data-page-path="${DISPATCH}"]`)
-  await list.locator('[data-row="task"]', { hasText: '提货出库' }).locator('[data-btn="check"]').click()
+  await list.locator('[data-row="task"]', { hasText: 'TH-2501' }).locator('[data-btn="check"]').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', CHECK)
   const check = page.locator(`[data-page-path="${CHECK}"]`)
   await expect(check.locator('[data-row="pallet"]')).toHaveCount(3)

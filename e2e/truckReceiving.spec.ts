@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, signInAtStandin, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
+import { truckPalletFilled } from './receivingSteps'
 
 type Vantoro = { shell: { values: { set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -31,14 +32,6 @@ async function printOnDemoPrinter(page: Page): Promise<void> {
   await popup.locator('[data-list="bond"] .lp-row', { hasText: '演示标签打印机' }).click()
   await expect(page.locator('.van-toast:visible', { hasText: '标签已发送到打印机' })).toBeVisible()
   await expect(page.locator('.label-printer-popup:visible')).toHaveCount(0)
-}
-
-/** The pallet on the entry view: sizes, pieces and the first area. */
-async function fillPallet(page: Page, pieces: string): Promise<void> {
-  const entry = page.locator(`[data-page-path="${ENTRY}"]`)
-  for (const [col, value] of [['length', '120'], ['width', '100'], ['height', '80'], ['number', pieces]]) await entry.locator(`#line0-${col}`).fill(value)
-  await pickFirst(page, entry.locator('#line0-kq'))
-  await expect(entry.locator('#line0-kq')).toHaveValue('A区')
 }
 
 test('a truck goes from the list through crew and photo to two saved pallets with their labels', async ({ page, problems }) => {
@@ -87,7 +80,7 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await entry.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click()
   await expect(entry.locator('#bhInput')).toHaveValue('PLT0001')
   await expect(entry.locator('[data-row="line"]')).toHaveCount(1)
-  await fillPallet(page, '6')
+  await truckPalletFilled(page, entry, '6')
   // One damaged carton on the line, from the damage pop-up.
   await entry.locator('[data-row="line"]').getByText('有破损').click()
   const damage = page.locator('[data-popup="posunPop"]')

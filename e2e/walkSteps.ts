@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import type { MenuRole } from '../standin/central/state'
 import { FIXTURE_PLANS } from '../standin/tenant/fixtures/receivingPlan'
 import { openFromMenu, pageSection } from './menus'
-import { oneForkliftBooked, setWarehouse } from './receivingSteps'
+import { oneForkliftBooked, setWarehouse, truckPalletFilled } from './receivingSteps'
 
 /**
  * The few steps a person takes on a page before the tap that leads on, where the menu walk's own taps
@@ -48,17 +48,32 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
 
 /**
  * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
- * part with `frame`), not the first part whose roads lead there; with `user`, a part of that demo user's own
- * (a road that follows the user's record). The wallet of 我的 opens the pay-password form by itself only for
- * a user who has none, as the yard-truck driver.
+ * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
+ * form by itself only for a user who has none, as the yard-truck driver.
+ * A page whose road only one user's record opens (a tenant switch, an identity state) names that user (`user`,
+ * the log-in): the user walks it in a part of its own over the rows that lead there, whoever walks the rest.
  */
 export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
+  // 演示三号仓库 packs by scan and books direct packing's crews by boxing type; 演示四号仓库 sends packing photos from the page.
+  'cfs/dangerPacking/containerTaskBySacan': { role: 'clerk', user: '13800000007' },
+  // The entered lists by the tenant's label version: the older one for 演示二号仓库, the newer for the first warehouse.
+  'cfs/deliveryHs/inputListOldV': { role: 'clerk', user: '13800000006' },
+  'cfs/deliveryNb/inputList': { role: 'clerk', user: '13800000001' },
+  'cfs/packDL/submitType': { role: 'clerk', user: '13800000007' },
+  'cfs/packTJ/submitType': { role: 'clerk', user: '13800000007' },
+  'cfs/unpackingConfirm/upLoadPackingPicture': { role: 'clerk', user: '13800000008' },
   // The profile entry of 我的 leads a person's account (role type 10000) by its identity state: 孙个人 is not
   // verified yet (the verification, the frame closed), 马个人 is (the personal data).
   'login/authPersonalInfo': { role: 'person', frame: true, user: '13800000010' },
   'login/personalInfo': { role: 'person', frame: true, user: '13800000011' },
 }
+
+/**
+ * Demo users who walk only the pages claimed for them: their company switches roads that the role's other
+ * users walk plainly, so the role's parts are shared among the others.
+ */
+export const WALK_CLAIMS_ONLY: ReadonlySet<string> = new Set(['13800000007', '13800000008'])
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
 const TAP_WAIT = 15_000
@@ -201,6 +216,9 @@ function repairButton(name: string): WalkStep['take'] {
   }
 }
 
+/** A loaded container's 作业 on the direct-packing loading page. */
+const LABOUR: WalkStep = { label: '作业', take: (section) => shown(section.locator('[data-action="labour"]').first()) }
+
 export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // An outbound task's tray check.
   'cfs/checkTray/taskList': [{ label: '审核', take: (section) => shown(section.locator('[data-row="task"] [data-btn="check"]').first()) }],
@@ -218,8 +236,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cfs/dangerPacking/containerTask': [{ label: '货物详情', take: (section) => shown(section.locator('[data-row="line"] .pk-line-name').first()) }],
   // A job is claimed by booking its crew (the dialog goes on to its container page).
   'cfs/grabbingPack/taskList': [{ label: '领取任务', take: rowButton('.cfs-task', '领取任务') }],
-  // A container's labour records, and a record added on them.
-  'cfs/packDL/taskDetail': [{ label: '作业', take: (section) => shown(section.locator('[data-action="labour"]').first()) }],
+  // A container's labour records (or its crews by boxing type, as the company record says), and a record added on them.
+  'cfs/packDL/taskDetail': [LABOUR],
   // A truck's tally is started before its loading page; an unloaded truck's sealing page is opened from
   // the list of unloaded trucks (its 菜单 key draws an icon before its text, which its name takes in too).
   'cfs/packDL/taskList': [
@@ -247,6 +265,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       },
     },
   ],
+  // The site's loading page is the container side's: a container's 作业 is taken before the page's tabs, which hide it.
+  'cfs/packTJ/taskDetail': [LABOUR],
   // The site's truck list: its tally is started as on the container side.
   'cfs/packTJ/taskList': [{ label: '开始理货', take: rowButton('.dl-truck', '开始理货') }],
   // An order's photos: opening the page takes none.
@@ -381,6 +401,23 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
         await pickFirst(page, section, '车型')
         await pickFirst(page, section, '铲车工')
         return section.getByRole('button', { name: '确认', exact: true })
+      },
+    },
+  ],
+  // The truck's first plan chosen and one pallet entered on it (its label left unprinted): the summary's 整车签字 opens the signature.
+  'cfs/warehousing/ibBuild': [
+    {
+      label: '选择计划 › 入库 › 货物清单 › 整车签字',
+      take: async (section, page) => {
+        await section.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click({ timeout: TAP_WAIT })
+        await truckPalletFilled(page, section, '6')
+        await section.locator('#inWareBtn').click({ timeout: TAP_WAIT })
+        const printers = page.locator('.label-printer-popup:visible')
+        await printers.locator('.van-popup__close-icon').click({ timeout: TAP_WAIT })
+        await expect(printers).toHaveCount(0)
+        await section.getByRole('tab', { name: '货物清单' }).click({ timeout: TAP_WAIT })
+        await section.locator('[data-row="summary"]').first().waitFor({ timeout: TAP_WAIT })
+        return shown(section.locator('[data-btn="signTotal"]'))
       },
     },
   ],
@@ -527,7 +564,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'cir/inspect/tsnFieldCtnPicMain': [{ label: '查询 › TSNU1234566', take: searched(YARD_LIST[0], 'TSNU1234566', YARD_LIST[1], 'TSNU1234566') }],
   'cir/inspect/shaGateOutTakePicMain': [{ label: '查询 › TGHU3456780', take: searched(YARD_LIST[0], 'TGHU', YARD_LIST[1], 'TGHU3456780') }],
   'cir/inspect/shaGateOutTakePicByCarnoMain': [{ label: '查询 › MSKU1234565', take: searched('[data-testid="plate-search"]', '2345', '[data-testid="truck-ctn-open"]', 'MSKU1234565') }],
-  'cfs/goodsDownShelfN/orderList': [0, 1].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
+  // A task picked by entry and one picked in one plain list (the first, a packing task, has no door yet).
+  'cfs/goodsDownShelfN/orderList': [0, 1, 2].map((n) => ({ label: `备货 ${n + 1}`, take: (section: Locator) => shown(section.locator('[data-btn="prepare"]').nth(n)) })),
   // The spot orders a tracking row leads to: its 跟踪 before the list's 新增, which closes the list for the form.
   'flyOrder/buildFlyOrder/submitedFlyOrder': [{ label: '跟踪', take: rowButton('.owner-row', '跟踪') }],
   // Each choice of the yard finder asks for the one before it: yard, sub-yard, shipping line, then the size and the yard's details.

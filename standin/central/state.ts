@@ -38,6 +38,10 @@ export function demoUsers(): DemoUser[] {
     { loginid: '13800000004', password: 'demo123', userID: '1004', name: '赵验箱', orgID: '2001', orgName: '演示仓储有限公司', type: '4', cellPhone: '13800000004', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'inspector' },
     { loginid: '13800000005', password: 'demo123', userID: '1005', name: '钱货主', orgID: '2001', orgName: '演示仓储有限公司', type: '5', cellPhone: '13800000005', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'PL', menuRole: 'shipper' },
     { loginid: '13800000006', password: 'demo123', userID: '1006', name: '周理货', orgID: '2003', orgName: '演示二号仓库', type: '2', cellPhone: '13800000006', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'clerk' },
+    // Clerks of two more warehouses, whose company records switch roads: packing by scan and the boxing crews
+    // of direct packing (演示三号仓库), packing photos sent straight from the page (演示四号仓库).
+    { loginid: '13800000007', password: 'demo123', userID: '1007', name: '钟理货', orgID: '2004', orgName: '演示三号仓库', type: '2', cellPhone: '13800000007', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'clerk' },
+    { loginid: '13800000008', password: 'demo123', userID: '1008', name: '严理货', orgID: '2005', orgName: '演示四号仓库', type: '2', cellPhone: '13800000008', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, menuRole: 'clerk' },
     // A verified driver, who may grab spot orders at once.
     { loginid: '13800000012', password: 'demo123', userID: '1012', name: '陈司机', orgID: '2002', orgName: '演示运输车队', type: '1', cellPhone: '13800000012', isident: '已认证', openvoice: '0', deviceUUID: '', userStatus: '1', userValid: true, category: 'TD', menuRole: 'driver' },
     // A depot inspector of a tsn site, whose company asks for line photos and calculates fees on each save.

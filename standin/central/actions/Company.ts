@@ -37,22 +37,30 @@ const fleetPara = () => JSON.stringify({
   isHavaUpstairs: '1',
 })
 
+/** A warehouse's parameter set in the newer form: the switches the demo warehouses share, then its own. */
+const warehouseParaOf = (dataSource: string, own: Record<string, string>) =>
+  JSON.stringify({
+    dataSource,
+    srvport: sitePort(),
+    dftShipowner: 'VTL',
+    dftCtnStatus: 'DM',
+    uploadType: '1',
+    warrant: '0',
+    cfsboxingtype: '0',
+    isneedzxccg: '0',
+    picname: '0',
+    isHavaUpstairs: '0',
+    ...own,
+  })
+
 /** A second warehouse: the older label lists, the QR-picture label layout and hand-held pallet numbers. */
-const warehouse2Para = () => JSON.stringify({
-  dataSource: 'VTC03',
-  srvport: sitePort(),
-  dftShipowner: 'VTL',
-  dftCtnStatus: 'DM',
-  uploadType: '1',
-  warrant: '0',
-  cfsboxingtype: '0',
-  isneedzxccg: '0',
-  bPinrtModel: '2',
-  btnPrintVersion: '0',
-  isNeedConfurmNum: '1',
-  picname: '0',
-  isHavaUpstairs: '0',
-})
+const warehouse2Para = () => warehouseParaOf('VTC03', { bPinrtModel: '2', btnPrintVersion: '0', isNeedConfurmNum: '1' })
+
+/** A third warehouse: packing goes by scan ("scanDirect") and direct packing books its crews by boxing type ("1"). */
+const warehouse3Para = () => warehouseParaOf('VTC04', { bPinrtModel: '1', cfsboxingtype: '1', packingUploadType: 'scanDirect' })
+
+/** A fourth warehouse: packing photos go straight from the page ("direct"). */
+const warehouse4Para = () => warehouseParaOf('VTC05', { bPinrtModel: '1', packingUploadType: 'direct' })
 
 /** A depot of the tsn site: photos belong to estimate lines, one at least, and fees are calculated on each save. */
 const depotPara = () => JSON.stringify({
@@ -88,6 +96,8 @@ const COMPANIES: Record<string, DemoCompany> = {
   '2001': { fID: 1, companyid: 'C2001', companyname: '演示仓储有限公司', logincode: 'WLH01', companypara: warehousePara() },
   '2002': { fID: 2, companyid: 'C2002', companyname: '演示运输车队', logincode: 'LSJ01', companypara: fleetPara() },
   '2003': { fID: 3, companyid: 'C2003', companyname: '演示二号仓库', logincode: 'ZLH01', companypara: warehouse2Para() },
+  '2004': { fID: 4, companyid: 'C2004', companyname: '演示三号仓库', logincode: 'ZHLH01', companypara: warehouse3Para() },
+  '2005': { fID: 5, companyid: 'C2005', companyname: '演示四号仓库', logincode: 'YLH01', companypara: warehouse4Para() },
   '2055': { fID: 55, companyid: 'C2055', companyname: '演示验箱堆场', logincode: 'WYX01', companypara: depotPara() },
   '2057': { fID: 57, companyid: 'C2057', companyname: '演示收费堆场', logincode: 'ZYX01', companypara: payeeDepotPara() },
 }

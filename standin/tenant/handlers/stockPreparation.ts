@@ -7,19 +7,23 @@ import { text } from '../../values'
 /**
  * The stand-in stock preparation of the outbound tasks: the pick-up task
  * TH2501 gets a door and the pick list by entry, with a whole pallet, a pallet
- * to split and one already staged; the tray check view of the same pallets;
- * the put-away of old pallets. The downstairs posts (with a line id) go on
+ * to split and one already staged; TH2502 is picked in one plain list (one
+ * pallet); the tray check view of the same pallets; the put-away of old pallets. The downstairs posts (with a line id) go on
  * to the downstairs stand-in.
  */
 
 export const PREP_TASK = 'TH2501'
 export const PREP_DOOR = '2号门'
+/** A pick-up task whose pallets are picked one list for the whole task (mode "1"), at door 1. */
+export const PLAIN_PREP_TASK = 'TH2502'
+export const FIXTURE_PLAIN_PREP_TASK: Row = { BizID: PLAIN_PREP_TASK, TaskType: '提货出库', BizNo: 'TH-2502', CH: '沪A54321', ZLBH: '', KM: '1号门', HighForklift: '', LHY: '', CCG: '', BHJD: '0/1', SHPercent: '0%', JS: 6, TS: 1, TJ: 0.6, ZL: 80, BHMODEL: '1' }
 export const PUT_AWAY_TYPE = '货物上架'
 
 export const FIXTURE_PREP_PALLETS: readonly Row[] = [
   { BH: 'BH26001', ZYPH: 'ZY2601', KW: 'A01-01', BHJS: 5, KCJS: 5, SHJS: 5, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 0, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
   { BH: 'BH26002', ZYPH: 'ZY2602', KW: 'A01-02', BHJS: 4, KCJS: 10, SHJS: 10, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 6, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
   { BH: 'BH26003', ZYPH: 'ZY2601', KW: STAGING + PREP_DOOR, BHJS: 3, KCJS: 3, SHJS: 3, CKJS: 0, SUMALLBHDONEJS: 3, KPJS: 0, TotalAppointCount: 1, BizID: PREP_TASK, TaskType: '提货出库', LHY: '张理货', VerifyTrayOpr: '' },
+  { BH: 'BH26004', ZYPH: 'ZY2603', KW: 'A02-01', BHJS: 6, KCJS: 6, SHJS: 6, CKJS: 0, SUMALLBHDONEJS: 0, KPJS: 0, TotalAppointCount: 1, BizID: PLAIN_PREP_TASK, TaskType: '提货出库', LHY: '', VerifyTrayOpr: '' },
 ]
 
 export const FIXTURE_PREP_LINES: Record<string, Row[]> = {
@@ -50,13 +54,14 @@ export function handlers(state: TenantState): RequestHandler[] {
   const out = outboundOf(state)
   const task = out.tasks.find((t) => t.BizID === PREP_TASK)
   if (task) Object.assign(task, { KM: task.KM || PREP_DOOR, BHMODEL: '2' })
+  if (!out.tasks.some((t) => t.BizID === PLAIN_PREP_TASK)) out.tasks.push({ ...FIXTURE_PLAIN_PREP_TASK })
   const standin = warehouseStandin(state)
   // Each action answers for the preparation task and hands every other request on.
   const mine = (name: string, owns: (req: WarehouseRequest) => boolean, run: WarehouseAction): void => {
     const before = standin.actions.get(name)
     standin.actions.set(name, (req) => (owns(req) ? run(req) : before ? before(req) : whFail('10')))
   }
-  const ours = (key: string) => (req: WarehouseRequest) => text(req.params[key]) === PREP_TASK
+  const ours = (key: string) => (req: WarehouseRequest) => [PREP_TASK, PLAIN_PREP_TASK].includes(text(req.params[key]))
   const of = (bizID: unknown) => prep.pallets.filter((p) => p.BizID === text(bizID))
   const putAway = (params: Record<string, unknown>) => {
     const at = prep.putAway.findIndex((p) => p.BH === text(params.bh))

@@ -43,7 +43,7 @@ describe('the dispatch list', () => {
     const { app, page } = await openList()
     expect(app.ui.toastTexts.join()).toContain('一号库')
     expect(sent(app, 'getCkTask').at(-1)).toMatchObject({ username: 'WLH01', warehouseName: '一号库', search: '', fromBH: true })
-    expect(page.ckData.rows.map((r) => r.BizID)).toEqual(['ZX2501', 'TH2501'])
+    expect(page.ckData.rows.map((r) => r.BizID)).toEqual(['ZX2501', 'TH2501', 'TH2502'])
     expect(page.doors).toEqual(['1号门', '2号门'])
   })
 
@@ -79,7 +79,7 @@ describe('the dispatch list', () => {
     await app.settle()
     expect(sent(app, 'finishCkTask')).toEqual([expect.objectContaining({ username: 'WLH01', BizID: 'ZX2501', taskType: '装箱出库', deviceNo: 'DEV-1' })])
     expect(app.ui.lastToast).toBe(MSG_FINISHED)
-    expect(page.ckData.rows.map((r) => r.BizID)).toEqual(['TH2501'])
+    expect(page.ckData.rows.map((r) => r.BizID)).toEqual(['TH2501', 'TH2502'])
     expect(outboundOf(app.tenant.state).finished).toEqual(['ZX2501'])
   })
 

@@ -37,6 +37,8 @@ export default class InStoreInputList extends InputListPage {
   printMode: '' | 'all' | 'single' = ''
   /** The line whose print button was tapped last. */
   printRow: DataRow | null = null
+  /** The server's finish of this generation's orders. */
+  protected readonly finishAction: string = 'finishTaskForInstoreOperation'
   private ending = false
   private ended = false
 
@@ -118,7 +120,7 @@ export default class InStoreInputList extends InputListPage {
   private finish(jhxh: string, onlyCodeZero: boolean): Promise<void> {
     if (this.ending || this.ended) return Promise.resolve()
     this.ending = true
-    return this.request('finishTaskForInstoreOperation', { username: loginName(), jhxh, device: appValue('wtDeviceUUID') }).then(
+    return this.request(this.finishAction, { username: loginName(), jhxh, device: appValue('wtDeviceUUID') }).then(
       (result) => {
         this.ending = false
         if (onlyCodeZero && result.code !== '0') {

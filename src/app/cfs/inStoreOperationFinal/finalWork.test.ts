@@ -10,10 +10,12 @@ import { SORTING_ORDER_ID, SORTING_STOCK_PALLET as STOCK_PALLET, palletWorkOf } 
 import { MSG_PICK_FIRST, TAB_FORM } from '@/app/cfs/inStoreOperation/confirmCommonTask'
 import { LAST_ENTRY_GROUP, saveLastEntry } from '@/app/cfs/inStoreOperation/inStore'
 import type FinalTaskList from './taskList'
+import type FinalInputList from './inputList'
 import FinalDismantleTask, { MSG_LINE_PICKED, MSG_SAVED } from './confirmDismantleTask'
 
 const LIST = 'cfs/inStoreOperationFinal/taskList'
 const WORK = 'cfs/inStoreOperationFinal/confirmDismantleTask'
+const ENTERED = 'cfs/inStoreOperationFinal/inputList'
 const orderOf = (id: string) => FIXTURE_WORK_ORDERS.find((o) => o.Pg_ID === id)!
 const sent = (app: TestApp, action: string) => app.tenant.state.received.filter((r) => r.action === action).map((r) => r.params as Record<string, unknown>)
 
@@ -88,6 +90,30 @@ describe('claimed work list', () => {
     await app.settle()
     expect(sent(app, 'finishTaskForInstoreOperationFinal').at(-1)).toMatchObject({ jhxh: page.finishRow?.Pg_ID ?? expect.anything(), device: 'DEV-1' })
     expect(zozLocalStore(LAST_ENTRY_GROUP, 'lengthInput')).toBeUndefined()
+  })
+})
+
+describe('claimed work entered list', () => {
+  it('the work page\'s 已录入 lists the order\'s lines; its finish is this generation\'s and ends on the claimed orders', async () => {
+    const app = newApp()
+    await app.open(LIST)
+    const page = (await app.open(WORK, { taskRow: JSON.stringify(orderOf(SORTING_ORDER_ID)), operator: 'new' }))!.model as FinalDismantleTask
+    await app.settle()
+    await pickAndFill(app, page)
+    await page.inwareBtnClick()
+    await app.settle()
+    page.checkBtnClick()
+    await app.settle()
+    const list = app.shell.top!
+    expect(list.path).toBe(ENTERED)
+    expect((list.model as FinalInputList).cargoData.count).toBe(1)
+    app.ui.answerNext(true)
+    await (list.model as FinalInputList).button1Click()
+    await app.settle()
+    expect(sent(app, 'finishTaskForInstoreOperationFinal')).toEqual([expect.objectContaining({ username: DEMO_CLERK, jhxh: SORTING_ORDER_ID, device: 'DEV-1' })])
+    expect(sent(app, 'finishTaskForInstoreOperation')).toEqual([])
+    expect(app.shell.top?.path).toBe(LIST)
+    expect(app.shell.find(ENTERED)).toBeUndefined()
   })
 })
 

@@ -1,13 +1,14 @@
-import { PlaceholderPage } from '@/app/qwCommon/placeholder/PlaceholderPage'
-import { rowOf } from '@/app/cfs/common/dialogParams'
+import InStoreInputList from '@/app/cfs/inStoreOperation/inputList'
+import { FINAL_TASK_LIST_PAGE } from './final'
 
-/** The entered list of claimed work: not offered yet; it takes the order it is opened with. */
-export default class FinalInputList extends PlaceholderPage {
-  override title = '已录入清单'
-  /** The work order it was opened with ({taksRow}). */
-  taksRow: Record<string, unknown> | null = null
+/**
+ * The lines booked on one claimed work order, listed as the earlier generation lists them (corrected,
+ * deleted, labelled); a finish here is this generation's, and it leads back to the claimed orders.
+ */
+export default class FinalInputList extends InStoreInputList {
+  protected override readonly finishAction: string = 'finishTaskForInstoreOperationFinal'
 
-  modelParamsReceive(): void {
-    this.taksRow = rowOf(this.params?.taksRow)
+  protected override get taskListPage(): string {
+    return FINAL_TASK_LIST_PAGE
   }
 }
