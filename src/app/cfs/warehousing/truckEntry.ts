@@ -3,6 +3,7 @@ import { damageTextOf } from '@/app/cfs/boardNoDelivery/entryPage'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
+import { correctionRefusal } from '@/app/cfs/deliveryNb/sizeRows'
 
 /**
  * The rules of the truck pallet entry that need no page: the pallet's damage
@@ -276,18 +277,9 @@ export function modFormOf(line: EntryLine): ModForm {
   }
 }
 
-const MOD_CHECKS: readonly [keyof ModForm, string][] = [
-  ['modJSInput', '件数为0,不能提交'],
-  ['modCDInput', '长度为0,不能提交'],
-  ['modKDInput', '宽度为0,不能提交'],
-  ['modGDInput', '高度为0,不能提交'],
-]
-
-/** The first refusal of a correction, in the order the clerk is told; null when it may be sent. */
+/** The first refusal of a correction, in the order the clerk is told; null when it may be sent. The truck's volume method of blanks is missing too. */
 export function modRefusal(form: ModForm): string | null {
-  for (const [k, message] of MOD_CHECKS) if (blankOrZero(form[k])) return message
-  if (form.modVolumeCalModeSelect.trim() === '') return '体积计算模式为空,不能提交'
-  return null
+  return correctionRefusal(form, { noMode: (mode) => mode.trim() === '' })
 }
 
 export interface ModContext {
