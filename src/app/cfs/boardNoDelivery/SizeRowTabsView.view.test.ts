@@ -78,7 +78,7 @@ describe('the tabbed size-row frame', () => {
     model.tabs.setActive(m.entryTab)
     const back = vi.spyOn(model, 'backBtnClick').mockReturnValue(undefined)
     const deleted = vi.spyOn(model, 'deleteInputRowBtnClick').mockResolvedValue(undefined)
-    const wrapper = mount(m.view, { props: { model }, attachTo: document.body })
+    const wrapper = mount(m.view, { props: { model } })
     await flushPromises()
 
     expect(wrapper.findAll('.van-nav-bar')).toHaveLength(1)
