@@ -34,7 +34,7 @@ import {
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
 import { blank } from '@/app/cfs/common/typedChecks'
-import { correctionRefusal, correctionSaved, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from './sizeRows'
+import { correctionInputs, correctionRefusal, correctionSaved, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from './sizeRows'
 import { text } from '@/app/qwCommon/values'
 import { parseRow } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
@@ -647,20 +647,12 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     if (blank(row?.CFSJCMX_ID)) return void ui().toast(MSG_NO_MOD_ID)
     this.modId = text(row.CFSJCMX_ID)
     this.mod = {
-      modBHInput: text(row.CFSJCMX_BH),
+      ...correctionInputs(row),
       modPodInput: text(row.CFSJCMX_POD),
-      modPOInput: text(row.CFSJCMX_PO),
-      modSKUInput: text(row.CFSJCMX_HH),
-      modCDInput: text(row.CFSJCMX_CD),
-      modKDInput: text(row.CFSJCMX_KD),
-      modGDInput: text(row.CFSJCMX_GD),
-      modJSInput: text(row.CFSJCMX_JS),
       modZZLInput: text(row.CFSJCMX_JZL),
       modMinJSInput: text(row.CFSJCMX_MinJS),
       // The weight per pallet is what the correction saves, so it is what it shows.
       modDTZLInput: text(row.CFSJCMX_DTWeight),
-      modBZSelect: text(row.CFSJCMX_BZXX),
-      modBzInput: text(row.CFSJCMX_BZ),
       modVolumeCalModeSelect: volumeMode(row.CFSJCMX_VolumeCalMode),
     }
     this.modEveryWeight = row.CFSJCMX_EveryWeight ?? 0

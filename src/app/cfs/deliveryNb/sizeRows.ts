@@ -3,7 +3,8 @@ import { ui } from '@/platform/ui'
 import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
-import { volumeOf } from './nbEntry'
+import { text } from '@/app/qwCommon/values'
+import { volumeOf, PER_PALLET, PER_PIECE } from './nbEntry'
 
 /**
  * What the tabbed size-row entries (the Nb pallet entry, the truck entry and the pallet-level work)
@@ -40,6 +41,31 @@ export interface CorrectionForm {
   modKDInput: string
   modGDInput: string
   modVolumeCalModeSelect: string
+}
+
+/** The columns of an entered line behind the correction's inputs that every flow fills alike. */
+const CORRECTION_COLUMNS = {
+  modBHInput: 'CFSJCMX_BH',
+  modPOInput: 'CFSJCMX_PO',
+  modSKUInput: 'CFSJCMX_HH',
+  modCDInput: 'CFSJCMX_CD',
+  modKDInput: 'CFSJCMX_KD',
+  modGDInput: 'CFSJCMX_GD',
+  modJSInput: 'CFSJCMX_JS',
+  modBZSelect: 'CFSJCMX_BZXX',
+  modBzInput: 'CFSJCMX_BZ',
+} as const
+
+/** Those inputs from an entered line, each column read by the flow's `read`. */
+export function correctionInputs(line: Record<string, unknown>, read: (v: unknown) => string = text): Record<keyof typeof CORRECTION_COLUMNS, string> {
+  const form = {} as Record<keyof typeof CORRECTION_COLUMNS, string>
+  for (const [input, column] of Object.entries(CORRECTION_COLUMNS) as [keyof typeof CORRECTION_COLUMNS, string][]) form[input] = read(line[column])
+  return form
+}
+
+/** The volume method of an entered line as the pallet-or-piece choice: any method naming the pallet is per pallet. */
+export function palletOrPiece(mode: unknown): string {
+  return text(mode).includes(PER_PALLET) ? PER_PALLET : PER_PIECE
 }
 
 /** The volume preview of the line being corrected, from what was shown before. */

@@ -14,7 +14,7 @@ import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT }
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
-import { correctionRefusal, correctionSaved, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from '@/app/cfs/deliveryNb/sizeRows'
+import { correctionInputs, correctionRefusal, correctionSaved, palletOrPiece, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from '@/app/cfs/deliveryNb/sizeRows'
 import { rowCheckMessage, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, SizeRowDamage } from '@/app/cfs/deliveryNb/nbEntry'
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
@@ -719,19 +719,7 @@ export default class PalletWorkPage extends ReceivingEntryPage {
   modefiBtnClick(row: DataRow): void {
     if (blank(row?.CFSJCMX_ID)) return void ui().toast(MSG_NO_MOD_ID)
     this.modId = text(row.CFSJCMX_ID)
-    this.mod = {
-      modBHInput: text(row.CFSJCMX_BH),
-      modPOInput: text(row.CFSJCMX_PO),
-      modSKUInput: text(row.CFSJCMX_HH),
-      modCDInput: text(row.CFSJCMX_CD),
-      modKDInput: text(row.CFSJCMX_KD),
-      modGDInput: text(row.CFSJCMX_GD),
-      modJSInput: text(row.CFSJCMX_JS),
-      modDTZLInput: text(row.CFSJCMX_EveryWeight),
-      modBZSelect: text(row.CFSJCMX_BZXX),
-      modVolumeCalModeSelect: text(row.CFSJCMX_VolumeCalMode).includes(PER_PALLET) ? PER_PALLET : PER_PIECE,
-      modBzInput: text(row.CFSJCMX_BZ),
-    }
+    this.mod = { ...correctionInputs(row), modDTZLInput: text(row.CFSJCMX_EveryWeight), modVolumeCalModeSelect: palletOrPiece(row.CFSJCMX_VolumeCalMode) }
     // A modify sends the six damage inputs: they start from what the line holds, so a save does not wipe it.
     const damage = splitPSQK(row.CFSJCMX_PSQK)
     for (const d of DAMAGE_ITEMS) this[d.input] = damage[d.input] ?? ''

@@ -3,7 +3,7 @@ import { damageTextOf } from '@/app/cfs/boardNoDelivery/entryPage'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
-import { correctionRefusal } from '@/app/cfs/deliveryNb/sizeRows'
+import { correctionInputs, correctionRefusal, palletOrPiece } from '@/app/cfs/deliveryNb/sizeRows'
 
 /**
  * The rules of the truck pallet entry that need no page: the pallet's damage
@@ -245,8 +245,6 @@ export interface ModForm {
   modBzInput: string
 }
 
-export const PER_PALLET = '托'
-
 /** A column's value for its input: empty and 0 both show an empty input. */
 function shown(v: unknown): string {
   const t = text(v)
@@ -256,24 +254,16 @@ function shown(v: unknown): string {
 /** The pop-up's inputs filled from an entered line; the pallet weight shows what the correction saves. */
 export function modFormOf(line: EntryLine): ModForm {
   return {
-    modBHInput: shown(line.CFSJCMX_BH),
-    modPOInput: shown(line.CFSJCMX_PO),
-    modSKUInput: shown(line.CFSJCMX_HH),
+    ...correctionInputs(line, shown),
     modItmeInput: shown(line.CFSJCMX_ITEM),
     modOtherInput: shown(line.CFSJCMX_ColourPerStyle),
     modPodInput: shown(line.CFSJCMX_POD),
     modKqInput: shown(line.CFSJCMX_KQ),
     modKwInput: shown(line.CFSJCMX_HW),
-    modJSInput: shown(line.CFSJCMX_JS),
     modMinJSInput: shown(line.CFSJCMX_MinJS),
-    modCDInput: shown(line.CFSJCMX_CD),
-    modKDInput: shown(line.CFSJCMX_KD),
-    modGDInput: shown(line.CFSJCMX_GD),
     modZZLInput: shown(line.CFSJCMX_JZL),
     modDTZLInput: shown(line.CFSJCMX_DTWeight),
-    modBZSelect: shown(line.CFSJCMX_BZXX),
-    modVolumeCalModeSelect: text(line.CFSJCMX_VolumeCalMode).includes(PER_PALLET) ? PER_PALLET : PER_PIECE,
-    modBzInput: shown(line.CFSJCMX_BZ),
+    modVolumeCalModeSelect: palletOrPiece(line.CFSJCMX_VolumeCalMode),
   }
 }
 
