@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
+import { CirDB } from '@/app/qwCommon/cirDB'
 import SetSecInspectCommon from './setSecInspect.vue'
 import SetSecInspect from '@/app/cir/inspect/setSecInspect.vue'
 import SetMvSysCode from './setMvSysCode.vue'
@@ -37,6 +38,9 @@ describe('the code editors drawn by one editor frame', () => {
   it.each(MEMBERS)('$path: its title and bar, one add and one save, its own form under the form group', async (m) => {
     const app = createTestApp()
     app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000004')!).id)
+    // The local tables stand before the page opens, so its first list load is over once it settled
+    // (a load still under way would replace the row added below).
+    await new Promise<void>((ok, fail) => CirDB.getInstance().initData(ok, fail))
     const page = await app.open(m.path, {})
     await app.settle()
     const model = page!.model as unknown as Record<string, (...a: unknown[]) => unknown>
