@@ -196,3 +196,16 @@ MEMBERS.push(
   scene('cfs/filedCheckoutN/containerTaskBySacan', { taskRow: STAGED_REGISTRATION }, 'viewer', '#checkImgBtn'),
   scene('cfs/packVd/ibBuild', { taskRow: VD_CONTAINER }, 'scene'),
 )
+
+/** The tabs of the tabbed entry pages, each tapped open, and a code editor's form opened by its 新增. */
+const tabs = (family: string, path: string, params: Record<string, unknown>, titles: string[]): Member[] =>
+  titles.map((title, i) => ({ family, path, params, taps: [`.van-tab:has-text("${title}")`], key: `${path} tab${i + 1}` }))
+
+MEMBERS.push(
+  ...tabs('entryTabs', 'cfs/deliveryNb/ibBuild', { taskRow: PLAN, operator: 'new' }, ['货物清单', '实收货物']),
+  ...tabs('entryTabs', 'cfs/warehousing/ibBuild', { taskRow: PLAN, operator: 'new' }, ['信息录入', '货物清单', '实收货物']),
+  ...tabs('entryTabs', 'cfs/wInsideWork/ibBuild', { taskRow: PALLET_ORDER, operator: 'new' }, ['照片信息', '作业前信息', '作业后信息']),
+  { family: '7c', path: 'cir/common/setSecInspect', taps: ['.qe-add'], key: 'cir/common/setSecInspect add' },
+  { family: '7c', path: 'cir/common/setMvSysCode', taps: ['.mv-add'], key: 'cir/common/setMvSysCode add' },
+  { family: '7c', path: 'cir/common/zozCodeDetail', taps: ['.cir-group-list'], key: 'cir/common/zozCodeDetail list' },
+)

@@ -24,7 +24,6 @@ import {
   rowCheckMessage,
   sizeRowFromPlan,
   volumeMode,
-  volumeOf,
   worthRemembering,
   DEFAULT_PACK,
   PER_PIECE,
@@ -34,7 +33,8 @@ import {
   SizeRowDamage,
 } from './nbEntry'
 import { NB_TASK_LIST_PAGE } from './nbList'
-import { blank, blankOrZero } from '@/app/cfs/common/typedChecks'
+import { blank } from '@/app/cfs/common/typedChecks'
+import { correctionInputs, correctionRefusal, correctionSaved, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from './sizeRows'
 import { text } from '@/app/qwCommon/values'
 import { parseRow } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
@@ -97,13 +97,6 @@ export const PICKERS: Record<PickerKind, { action: string; column: string; modIn
   sku: { action: 'getSkuList', column: 'CFSRKJHMX_HH', modInput: 'modSKUInput' },
   pod: { action: 'getPodList', column: 'CFSRKJHMX_POD', modInput: 'modPodInput' },
 }
-
-const MOD_CHECKS: readonly [keyof ModForm, string][] = [
-  ['modJSInput', '件数为0,不能提交'],
-  ['modCDInput', '长度为0,不能提交'],
-  ['modKDInput', '宽度为0,不能提交'],
-  ['modGDInput', '高度为0,不能提交'],
-]
 
 export interface ModForm {
   modBHInput: string
@@ -363,19 +356,13 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     this.addSizeData(this.bhInput)
   }
 
-  async deleteInputRowBtnClick(row: DataRow): Promise<void> {
-    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_ROW, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-    if (ok && this.sizeData.indexOf(row) >= 0) {
-      this.sizeData.deleteData(row)
-      this.sizeData.applyUpdates()
-    }
+  deleteInputRowBtnClick(row: DataRow): Promise<void> {
+    return deleteSizeRow(this.sizeData, row, ASK_DELETE_ROW)
   }
 
   /** A row's height was left: its volume. */
   heightInputBlur(row: DataRow): void {
-    const v = volumeOf(row.volmodel, row.number, row.length, row.width, row.height)
-    if (v === null) row.tj = ''
-    else if (v > 0) row.tj = v
+    sizeRowVolume(row)
   }
 
   // ------------------------------------------------------------ pallet code
@@ -660,20 +647,12 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     if (blank(row?.CFSJCMX_ID)) return void ui().toast(MSG_NO_MOD_ID)
     this.modId = text(row.CFSJCMX_ID)
     this.mod = {
-      modBHInput: text(row.CFSJCMX_BH),
+      ...correctionInputs(row),
       modPodInput: text(row.CFSJCMX_POD),
-      modPOInput: text(row.CFSJCMX_PO),
-      modSKUInput: text(row.CFSJCMX_HH),
-      modCDInput: text(row.CFSJCMX_CD),
-      modKDInput: text(row.CFSJCMX_KD),
-      modGDInput: text(row.CFSJCMX_GD),
-      modJSInput: text(row.CFSJCMX_JS),
       modZZLInput: text(row.CFSJCMX_JZL),
       modMinJSInput: text(row.CFSJCMX_MinJS),
       // The weight per pallet is what the correction saves, so it is what it shows.
       modDTZLInput: text(row.CFSJCMX_DTWeight),
-      modBZSelect: text(row.CFSJCMX_BZXX),
-      modBzInput: text(row.CFSJCMX_BZ),
       modVolumeCalModeSelect: volumeMode(row.CFSJCMX_VolumeCalMode),
     }
     this.modEveryWeight = row.CFSJCMX_EveryWeight ?? 0
@@ -686,17 +665,14 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
   private modEveryWeight: unknown = 0
 
   modInputBlur(): void {
-    const m = this.mod
-    const v = volumeOf(m.modVolumeCalModeSelect, m.modJSInput, m.modCDInput, m.modKDInput, m.modGDInput)
-    if (v === null) this.span68 = ''
-    else if (v > 0) this.span68 = String(v)
+    this.span68 = correctionVolume(this.mod, this.span68)
   }
 
   async modBtnClick(): Promise<void> {
     if (this.modifying) return
     const m = this.mod
-    for (const [k, message] of MOD_CHECKS) if (blankOrZero(m[k])) return void ui().toast(message)
-    if (m.modVolumeCalModeSelect === '') return void ui().toast('体积计算模式为空,不能提交')
+    const refusal = correctionRefusal(m)
+    if (refusal) return void ui().toast(refusal)
     const params: WarehouseParams = {
       CFSJCMX_ID: this.modId,
       CFSJCMX_JHXH: this.serial,
@@ -720,13 +696,9 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
       username: loginName(),
     }
     this.modifying = true
-    const r = await this.post('updateCfsjcmx', params)
+    const r = await this.post(CORRECTION_ACTION, params)
     this.modifying = false
-    if (!r?.flag) return
-    if (r.code !== '0') {
-      if (typeof r.data === 'string' && r.data) ui().toast(r.data)
-      return
-    }
+    if (!correctionSaved(r, (code) => code === '0', (data) => (typeof data === 'string' ? data : ''))) return
     this.fire(CARGO_REFRESH_EVENT, '')
     void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()

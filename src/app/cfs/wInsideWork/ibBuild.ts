@@ -14,7 +14,8 @@ import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT }
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { rowOf, text } from '@/app/cfs/common/dialogParams'
-import { rowCheckMessage, volumeOf, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, SizeRowDamage } from '@/app/cfs/deliveryNb/nbEntry'
+import { correctionInputs, correctionRefusal, correctionSaved, palletOrPiece, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from '@/app/cfs/deliveryNb/sizeRows'
+import { rowCheckMessage, SIZE_COLUMNS, PER_PALLET, PER_PIECE, DEFAULT_PACK, LIST_PAGE, LIST_PAGE_OLD, SIGN_PAGE, DAMAGE_PHOTO_PAGE, SizeRowDamage } from '@/app/cfs/deliveryNb/nbEntry'
 import { EMPTY_GROUP_TITLE, groupTitle } from '@/app/cfs/inStoreOperation/inStore'
 import { PALLET_WORK_LIST_PAGE } from './work'
 import { blank } from '@/app/cfs/common/typedChecks'
@@ -76,14 +77,6 @@ export const ASK_FINISH = '确认完成该库内作业吗？'
 export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
 
-/** The checks of a modify, in their order: a field that reads 0 stops it. */
-const MOD_CHECKS: readonly [keyof ModForm, string][] = [
-  ['modJSInput', '件数为0,不能提交'],
-  ['modCDInput', '长度为0,不能提交'],
-  ['modKDInput', '宽度为0,不能提交'],
-  ['modGDInput', '高度为0,不能提交'],
-]
-export const MSG_NO_MOD_VOLUME = '体积计算模式为空,不能提交'
 
 /** The lists loaded a moment after the order arrived, and the delay of the pieces lock. */
 export const LATER_MS = 800
@@ -483,18 +476,14 @@ export default class PalletWorkPage extends ReceivingEntryPage {
     this.addSizeData(this.bhInput)
   }
 
-  async deleteInputRowBtnClick(row: DataRow): Promise<void> {
-    if (await ask(ASK_DELETE_ROW)) this.deleteInputMDOK(row)
+  /** This page takes the row off without accepting the data set's changes. */
+  deleteInputRowBtnClick(row: DataRow): Promise<void> {
+    return deleteSizeRow(this.sizeData, row, ASK_DELETE_ROW, false)
   }
 
-  deleteInputMDOK(row: DataRow): void {
-    if (this.sizeData.indexOf(row) >= 0) this.sizeData.deleteData(row)
-  }
-
+  /** This page shows a volume below zero too. */
   heightInputBlur(row: DataRow): void {
-    const v = volumeOf(row.volmodel, row.number, row.length, row.width, row.height)
-    if (v === null) row.tj = ''
-    else if (v !== 0) row.tj = v
+    sizeRowVolume(row, true)
   }
 
   /** Two quick taps on a size-row field empty it, and it keeps the focus. */
@@ -730,19 +719,7 @@ export default class PalletWorkPage extends ReceivingEntryPage {
   modefiBtnClick(row: DataRow): void {
     if (blank(row?.CFSJCMX_ID)) return void ui().toast(MSG_NO_MOD_ID)
     this.modId = text(row.CFSJCMX_ID)
-    this.mod = {
-      modBHInput: text(row.CFSJCMX_BH),
-      modPOInput: text(row.CFSJCMX_PO),
-      modSKUInput: text(row.CFSJCMX_HH),
-      modCDInput: text(row.CFSJCMX_CD),
-      modKDInput: text(row.CFSJCMX_KD),
-      modGDInput: text(row.CFSJCMX_GD),
-      modJSInput: text(row.CFSJCMX_JS),
-      modDTZLInput: text(row.CFSJCMX_EveryWeight),
-      modBZSelect: text(row.CFSJCMX_BZXX),
-      modVolumeCalModeSelect: text(row.CFSJCMX_VolumeCalMode).includes(PER_PALLET) ? PER_PALLET : PER_PIECE,
-      modBzInput: text(row.CFSJCMX_BZ),
-    }
+    this.mod = { ...correctionInputs(row), modDTZLInput: text(row.CFSJCMX_EveryWeight), modVolumeCalModeSelect: palletOrPiece(row.CFSJCMX_VolumeCalMode) }
     // A modify sends the six damage inputs: they start from what the line holds, so a save does not wipe it.
     const damage = splitPSQK(row.CFSJCMX_PSQK)
     for (const d of DAMAGE_ITEMS) this[d.input] = damage[d.input] ?? ''
@@ -751,10 +728,7 @@ export default class PalletWorkPage extends ReceivingEntryPage {
   }
 
   modInputBlur(): void {
-    const m = this.mod
-    const v = volumeOf(m.modVolumeCalModeSelect, m.modJSInput, m.modCDInput, m.modKDInput, m.modGDInput)
-    if (v === null) this.modVolume = ''
-    else if (v !== 0) this.modVolume = String(v)
+    this.modVolume = correctionVolume(this.mod, this.modVolume, true)
   }
 
   setMod(key: keyof ModForm, value: string): void {
@@ -765,8 +739,8 @@ export default class PalletWorkPage extends ReceivingEntryPage {
   async modBtnClick(): Promise<void> {
     if (this.modifying) return
     const m = this.mod
-    for (const [k, message] of MOD_CHECKS) if (num(m[k]) === 0) return void ui().toast(message)
-    if (m.modVolumeCalModeSelect === '') return void ui().toast(MSG_NO_MOD_VOLUME)
+    const refusal = correctionRefusal(m, { zero: (v) => num(v) === 0 })
+    if (refusal) return void ui().toast(refusal)
     const orZero = (v: string) => (blank(v) ? 0 : v.trim())
     const params: WarehouseParams = {
       CFSJCMX_ID: this.modId,
@@ -789,13 +763,10 @@ export default class PalletWorkPage extends ReceivingEntryPage {
       username: loginName(),
     }
     this.modifying = true
-    const r = await this.post('updateCfsjcmx', params)
+    const r = await this.post(CORRECTION_ACTION, params)
     this.modifying = false
-    if (!r?.flag) return
-    if (r.code === '5') {
-      if (!blank(r.data)) ui().toast(text(r.data))
-      return
-    }
+    // Only a code "5" refuses the correction here.
+    if (!correctionSaved(r, (code) => code !== '5', (data) => (blank(data) ? '' : text(data)))) return
     this.fire(CARGO_REFRESH_EVENT, '')
     void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()

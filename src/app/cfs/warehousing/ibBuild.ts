@@ -13,7 +13,8 @@ import { scanCode } from '@/app/cfs/common/moveCommon'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat, WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
 import { palletsOf } from '@/app/cfs/deliveryHs/hsLabel'
-import { siteRemark, volumeOf, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/nbEntry'
+import { siteRemark, DAMAGE_PHOTO_PAGE, PHOTO_TYPE_CODES } from '@/app/cfs/deliveryNb/nbEntry'
+import { correctionSaved, correctionVolume, deleteSizeRow, sizeRowVolume, CORRECTION_ACTION } from '@/app/cfs/deliveryNb/sizeRows'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
@@ -718,19 +719,13 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     this.addSizeData(this.bhInput)
   }
 
-  async deleteInputRowBtnClick(row: DataRow): Promise<void> {
-    const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_DELETE_LINE, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
-    if (ok && this.sizeData.indexOf(row) >= 0) {
-      this.sizeData.deleteData(row)
-      this.sizeData.applyUpdates()
-    }
+  deleteInputRowBtnClick(row: DataRow): Promise<void> {
+    return deleteSizeRow(this.sizeData, row, ASK_DELETE_LINE)
   }
 
   /** The line's volume once its height is left. */
   heightInputBlur(row: DataRow): void {
-    const v = volumeOf(row.volmodel, row.number, row.length, row.width, row.height)
-    if (v === null) row.tj = ''
-    else if (v > 0) row.tj = v
+    sizeRowVolume(row)
   }
 
   poInputBlur(row: DataRow): void {
@@ -906,10 +901,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
 
   /** The volume preview of the line being corrected. */
   modInputBlur(): void {
-    const m = this.mod
-    const v = volumeOf(m.modVolumeCalModeSelect, m.modJSInput, m.modCDInput, m.modKDInput, m.modGDInput)
-    if (v === null) this.span68 = ''
-    else if (v > 0) this.span68 = String(v)
+    this.span68 = correctionVolume(this.mod, this.span68)
   }
 
   /** Ticking the damage box hands over to the damage pop-up, preset from the shown damage text. */
@@ -939,8 +931,8 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
       deviceNo: text(this.$shell.values.get('wtDeviceUUID')),
       username: loginName(),
     })
-    const r = await this.post('updateCfsjcmx', params)
-    if (!r?.flag || r.code !== '0') return
+    const r = await this.post(CORRECTION_ACTION, params)
+    if (!correctionSaved(r, (code) => code === '0')) return
     this.fire(CARGO_REFRESH_EVENT, '')
     if (this.plan) void this.taskDataBeforeRefresh()
     void this.cargoDoneDataCustomRefresh()

@@ -3,6 +3,7 @@ import { damageTextOf } from '@/app/cfs/boardNoDelivery/entryPage'
 import { blankOrZero } from '@/app/cfs/common/typedChecks'
 import { text } from '@/app/qwCommon/values'
 import { DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
+import { correctionInputs, correctionRefusal, palletOrPiece } from '@/app/cfs/deliveryNb/sizeRows'
 
 /**
  * The rules of the truck pallet entry that need no page: the pallet's damage
@@ -244,8 +245,6 @@ export interface ModForm {
   modBzInput: string
 }
 
-export const PER_PALLET = '托'
-
 /** A column's value for its input: empty and 0 both show an empty input. */
 function shown(v: unknown): string {
   const t = text(v)
@@ -255,39 +254,22 @@ function shown(v: unknown): string {
 /** The pop-up's inputs filled from an entered line; the pallet weight shows what the correction saves. */
 export function modFormOf(line: EntryLine): ModForm {
   return {
-    modBHInput: shown(line.CFSJCMX_BH),
-    modPOInput: shown(line.CFSJCMX_PO),
-    modSKUInput: shown(line.CFSJCMX_HH),
+    ...correctionInputs(line, shown),
     modItmeInput: shown(line.CFSJCMX_ITEM),
     modOtherInput: shown(line.CFSJCMX_ColourPerStyle),
     modPodInput: shown(line.CFSJCMX_POD),
     modKqInput: shown(line.CFSJCMX_KQ),
     modKwInput: shown(line.CFSJCMX_HW),
-    modJSInput: shown(line.CFSJCMX_JS),
     modMinJSInput: shown(line.CFSJCMX_MinJS),
-    modCDInput: shown(line.CFSJCMX_CD),
-    modKDInput: shown(line.CFSJCMX_KD),
-    modGDInput: shown(line.CFSJCMX_GD),
     modZZLInput: shown(line.CFSJCMX_JZL),
     modDTZLInput: shown(line.CFSJCMX_DTWeight),
-    modBZSelect: shown(line.CFSJCMX_BZXX),
-    modVolumeCalModeSelect: text(line.CFSJCMX_VolumeCalMode).includes(PER_PALLET) ? PER_PALLET : PER_PIECE,
-    modBzInput: shown(line.CFSJCMX_BZ),
+    modVolumeCalModeSelect: palletOrPiece(line.CFSJCMX_VolumeCalMode),
   }
 }
 
-const MOD_CHECKS: readonly [keyof ModForm, string][] = [
-  ['modJSInput', '件数为0,不能提交'],
-  ['modCDInput', '长度为0,不能提交'],
-  ['modKDInput', '宽度为0,不能提交'],
-  ['modGDInput', '高度为0,不能提交'],
-]
-
-/** The first refusal of a correction, in the order the clerk is told; null when it may be sent. */
+/** The first refusal of a correction, in the order the clerk is told; null when it may be sent. The truck's volume method of blanks is missing too. */
 export function modRefusal(form: ModForm): string | null {
-  for (const [k, message] of MOD_CHECKS) if (blankOrZero(form[k])) return message
-  if (form.modVolumeCalModeSelect.trim() === '') return '体积计算模式为空,不能提交'
-  return null
+  return correctionRefusal(form, { noMode: (mode) => mode.trim() === '' })
 }
 
 export interface ModContext {
