@@ -49,10 +49,15 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
 /**
  * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
  * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
- * form by itself only for a user who has none, as the yard-truck driver.
+ * form by itself only for a user who has none, as the yard-truck driver. The market tasks of the hall's
+ * 我的任务 are the orders a driver grabbed: the demo driver has some, the other roles none.
  */
 export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
+  'callon/common/ratingDetail': { role: 'driver', frame: true },
+  'callon/driver/tdOperateMap': { role: 'driver', frame: true },
+  'callon/driver/tdOperateTaskDetail': { role: 'driver', frame: true },
+  'callon/driver/tdorderConfirm': { role: 'driver', frame: true },
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
@@ -276,6 +281,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '搜索 › 详情', take: repairButton('detail') },
     { label: '搜索 › 完成维修', take: repairButton('finish') },
   ],
+  // The driver's market tasks first: the hall's filters and waybills lead nowhere further.
+  'callon/driver/tdGetRwbMain': [{ label: '我的任务', take: (section) => shown(section.locator('[name="button5_2"]')) }],
   // The waybills published: the form's own fields are tried only after its list.
   'callon/publisher/plReleaseRwbMain': [{ label: '运单列表', take: (section) => shown(section.locator('[name="button5_2"]')) }],
   // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.
