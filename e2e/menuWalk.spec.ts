@@ -212,7 +212,7 @@ class MenuWalk {
     const after = await openPages(page)
     if (process.env.WALK_DEBUG) console.log("  open:", after.join(", "), `[${this.role} ${Date.now() - t0} ms]`)
     const opened = after.filter((p) => !before.includes(p))
-    for (const p of [...opened, ...(await this.embeddedSince())]) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
+    for (const p of [...opened, ...(await this.embeddedSince()), ...(await this.framed())]) if (!this.reached.has(p) || this.reached.get(p)! > depth) this.reached.set(p, depth)
     const top = opened.at(-1) ?? null
     if (top) await this.settled()
     await this.check([...trail, label], top, toastsBefore)
@@ -244,6 +244,23 @@ class MenuWalk {
 
   private async embeddedSince(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __walkEmbedded?: string[] }).__walkEmbedded?.splice(0) ?? [])
+  }
+
+  /**
+   * Pages a copy of the app shows alone in a frame of the page open now (the route map's route view: its address
+   * names the page as `framePage`), once its shell has the page up: the frame loads after the page that holds it settled.
+   */
+  private async framed(): Promise<string[]> {
+    const out: string[] = []
+    for (const frame of this.page.frames().filter((f) => f !== this.page.mainFrame() && /[?&]framePage=/.test(f.url()))) {
+      const shown = () =>
+        frame
+          .evaluate(() => (window as unknown as { __vantoro?: { shell: { stack: { path: string }[] } } }).__vantoro?.shell.stack.map((p) => p.path) ?? [])
+          .catch(() => [] as string[])
+      await expect.poll(async () => (await shown()).length, { timeout: 15_000 }).toBeGreaterThan(0).catch(() => undefined)
+      out.push(...(await shown()))
+    }
+    return out
   }
 
   /** Pages that closed themselves on a tap; their walk ends there, but for the module menu of `reopen`. */

@@ -4,10 +4,6 @@
  * named there to be taken off. A page here that shows the coming-soon text is not yet built.
  */
 export const WALK_GAPS: Readonly<Record<string, string>> = {
-  'callon/common/ratingDetail': 'none of the pages it opens from is reached (callon/driver/tdOperateTaskDetail)',
-  'callon/driver/tdOperateMap': 'none of the pages it opens from is reached (callon/driver/tdOperateTaskDetail: no market task is listed for the demo users)',
-  'callon/driver/tdOperateTaskDetail': 'no task is listed on callon/driver/tdOperateTaskMain for the demo users: a driver\'s market task is an order grabbed in the hall (抢单 sends, the walk never taps it)',
-  'callon/driver/tdorderConfirm': 'none of the pages it opens from is reached (callon/driver/tdOperateMap)',
   'cfs/unpackingConfirm/taskDialog': 'not built yet: what the task dialog of cfs/unpackingConfirm/taskList hosts is left open (no content, no page of the same use to build on); it shows the coming-soon text',
   'cir/common/setMvSysCode': 'nothing in the client opens it by path: only a module menu row could, and the demo menus have none',
   'cir/common/takeOrderImgs': 'not reached steadily: it opens from cir/ctnInfoDetail, which the walk reaches in some runs and not in others (missed on a machine under heavy load)',
@@ -21,13 +17,5 @@ export const WALK_GAPS: Readonly<Record<string, string>> = {
   'cir/itectn/payMain': 'behind cir/itectn/costList (a gated-in record) or a customer return order of cir/itectn/iteCtnWithJCZL, whose row is the cashier\'s, not the inspector\'s',
   'cir/pay': 'opened once a new order of cir/orderBuilder is sent (提交并支付), which the walk never taps: it sends the order to the yard system',
   'cir/review/tsnReviewMainx': 'no tap the walk makes on cir/review/tsnReviewMain opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'common/baiduMap/baiduMapRouteWeb': 'no tap the walk makes on flyOrder/getFlyOrder/MyTask/MyTask, pubService/depotService/yardPhone opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'common/baiduMap/baidumapRoute': 'none of the pages it opens from is reached (common/baiduMap/baiduMapRouteWeb)',
-  'common/baiduMap/driverRoute': 'no tap the walk makes on callon/tracer/tmSendRoleBCO opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
-  'flyOrder/buildFlyOrder/trackFlyOrder/detail': 'none of the pages it opens from is reached by the driver (flyOrder/buildFlyOrder/trackFlyOrder/trackDetail)',
-  'flyOrder/buildFlyOrder/trackFlyOrder/feelist': 'none of the pages it opens from is reached by the driver (flyOrder/buildFlyOrder/trackFlyOrder/trackDetail)',
-  'flyOrder/buildFlyOrder/trackFlyOrder/trackDetail': 'the driver\'s history (flyOrder/getFlyOrder/HistoryTask/flyOrderHistory) lists no finished task of the demo driver to open (the shipper\'s tracking reaches it)',
-  'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle': 'none of the pages it opens from is reached (flyOrder/getFlyOrder/MyTask/bulkCargoOrder/mybulkCargoOrder)',
-  'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle': 'no tap the walk makes on flyOrder/getFlyOrder/MyTask/MyTask opens it (a field to fill, a confirming or scanning tap, or a demo row it lacks)',
   'preRecorded/billDetilsWD': 'opened only once a send to the yard succeeds (发送到堆场 on preRecorded/prePlanList, or the send of preRecorded/prBuild), which the walk never taps: it sends the plan; a plan sent before opens its details (preRecorded/detail), not the bill',
 }

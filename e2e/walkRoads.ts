@@ -92,6 +92,32 @@ const STAGE_ROWS: readonly [from: string, tab: string, opens: string][] = [
   ['tmBulkCargoOrder/trackFlyOrder/track', '结费', 'tmBulkCargoOrder/trackFlyOrder/trackDetail'],
 ]
 
+/**
+ * A market task of the driver's task list at a step: the step's tab, a task, then a button of the task's detail: its
+ * map, or the step's button (已送达, 去评价), whose page only shows what it would send.
+ */
+const MARKET_STEPS: readonly [tab: string, button: string, opens: string][] = [
+  ['待付押', '地图', 'callon/driver/tdOperateMap'],
+  ['运输中', '已送达', 'callon/driver/tdorderConfirm'],
+  ['待评价', '去评价', 'callon/common/ratingDetail'],
+]
+
+/**
+ * The driver's current tasks, one tab each for the empty-container and the bulk-cargo tasks: a tab chosen, then a
+ * task's button (申请结费 opens the application's form, which alone sends; 路线 the route map).
+ */
+const MY_TASK_BUTTONS: readonly [tab: string, button: string, opens: string][] = [
+  ['空箱任务', '申请结费', 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle'],
+  ['空箱任务', '路线', 'common/baiduMap/baiduMapRouteWeb'],
+  ['散货任务', '申请结费', 'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle'],
+]
+
+/** The control once it is drawn (a list loaded, a page opened), then tapped. */
+const tapWhenShown = async (target: Locator) => {
+  await target.waitFor({ timeout: 15_000 })
+  await tap(target)
+}
+
 /** The release-entrust shortcuts of the two port-service menus: their labels name what the walk passes by, and a menu with rights rows is walked by its rows alone. */
 const ENTRUST_MENUS = ['preRecorded/indexFlyOrder', 'releaseContainer/indexFlyOrder']
 const ENTRUST_SHORTCUTS: readonly [label: string, opens: string][] = [
@@ -145,6 +171,17 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   },
   // The deposit's payment form of a waybill: its own button, which pays, is never tapped.
   { from: 'callon/driver/tdGetRwbDetail', opens: 'callon/driver/tdpayOrder', label: '支付押金', steps: (on) => tap(on.locator('#button11_5')) },
+  ...MARKET_STEPS.map(([tab, button, opens]) => ({
+    from: 'callon/driver/tdOperateTaskMain',
+    opens,
+    label: `${tab} › 任务 › ${button}`,
+    steps: async (on: Locator, page: Page) => {
+      await tap(on.locator('.x-nav', { hasText: tab }))
+      await tapWhenShown(on.locator('.mhall-body').first())
+      // The map button's name starts with its icon.
+      await tapWhenShown(pageSection(page, 'callon/driver/tdOperateTaskDetail').locator('button', { hasText: button }))
+    },
+  })),
   // The history's search page is the title bar's link; the row of the list searches in place.
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
@@ -293,6 +330,25 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   },
   { from: 'dispatch/dispatchHistory/dispatchHistory', opens: 'dispatch/dispatchHistory/search', label: '搜索', steps: searchIcon('搜索') },
   { from: 'flyOrder/buildFlyOrder/historyFlyOrder/flyOrderHistory', opens: 'flyOrder/buildFlyOrder/historyFlyOrder/search', label: '搜索', steps: searchIcon('搜索') },
+  {
+    // The driver's finished empty-container tasks are the first tab's, which the walk's taps leave for the bulk-cargo tab.
+    from: 'flyOrder/getFlyOrder/HistoryTask/flyOrderHistory',
+    opens: 'flyOrder/buildFlyOrder/trackFlyOrder/trackDetail',
+    label: '空箱任务 › 任务',
+    steps: async (on) => {
+      await tap(on.locator('.van-tab', { hasText: '空箱任务' }).first())
+      await tapWhenShown(on.locator('.st-card').filter({ visible: true }).first())
+    },
+  },
+  ...MY_TASK_BUTTONS.map(([tab, button, opens]) => ({
+    from: 'flyOrder/getFlyOrder/MyTask/MyTask',
+    opens,
+    label: `${tab} › ${button}`,
+    steps: async (on: Locator) => {
+      await tap(on.locator('.van-tab', { hasText: tab }).first())
+      await tapWhenShown(on.locator('[data-task]').filter({ visible: true }).getByRole('button', { name: button, exact: true }).first())
+    },
+  })),
   {
     // The open orders' tab, an order opened, its first container chosen: 派车 opens the dispatch form (which alone sends).
     from: 'tmDispatch/tmdispatcher/dispatchMainPlan',

@@ -49,12 +49,17 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
 /**
  * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
  * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
- * form by itself only for a user who has none, as the yard-truck driver.
+ * form by itself only for a user who has none, as the yard-truck driver. The market tasks of the hall's
+ * 我的任务 are the orders a driver grabbed: 李司机 has some, the other demo users none.
  * A page whose road only one user's record opens (a tenant switch, an identity state) names that user (`user`,
  * the log-in): the user walks it in a part of its own over the rows that lead there, whoever walks the rest.
  */
 export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
+  'callon/common/ratingDetail': { role: 'driver', frame: true, user: '13800000002' },
+  'callon/driver/tdOperateMap': { role: 'driver', frame: true, user: '13800000002' },
+  'callon/driver/tdOperateTaskDetail': { role: 'driver', frame: true, user: '13800000002' },
+  'callon/driver/tdorderConfirm': { role: 'driver', frame: true, user: '13800000002' },
   // 演示三号仓库 packs by scan and books direct packing's crews by boxing type; 演示四号仓库 sends packing photos from the page.
   'cfs/dangerPacking/containerTaskBySacan': { role: 'clerk', user: '13800000007' },
   // The entered lists by the tenant's label version: the older one for 演示二号仓库, the newer for the first warehouse.
@@ -63,6 +68,12 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   'cfs/packDL/submitType': { role: 'clerk', user: '13800000007' },
   'cfs/packTJ/submitType': { role: 'clerk', user: '13800000007' },
   'cfs/unpackingConfirm/upLoadPackingPicture': { role: 'clerk', user: '13800000008' },
+  // 李司机's own spot-order tasks: the finished ones of the history and those at a stage that may ask to settle.
+  'flyOrder/buildFlyOrder/trackFlyOrder/detail': { role: 'driver', user: '13800000002' },
+  'flyOrder/buildFlyOrder/trackFlyOrder/feelist': { role: 'driver', user: '13800000002' },
+  'flyOrder/buildFlyOrder/trackFlyOrder/trackDetail': { role: 'driver', user: '13800000002' },
+  'flyOrder/getFlyOrder/MyTask/bulkCargoOrder/applySettle': { role: 'driver', user: '13800000002' },
+  'flyOrder/getFlyOrder/MyTask/emptyOrder/applySettle': { role: 'driver', user: '13800000002' },
   // The profile entry of 我的 leads a person's account (role type 10000) by its identity state: 孙个人 is not
   // verified yet (the verification, the frame closed), 马个人 is (the personal data).
   'login/authPersonalInfo': { role: 'person', frame: true, user: '13800000010' },
@@ -301,6 +312,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '搜索 › 详情', take: repairButton('detail') },
     { label: '搜索 › 完成维修', take: repairButton('finish') },
   ],
+  // The driver's market tasks first: the hall's filters and waybills lead nowhere further.
+  'callon/driver/tdGetRwbMain': [{ label: '我的任务', take: (section) => shown(section.locator('[name="button5_2"]')) }],
   // The waybills published: the form's own fields are tried only after its list.
   'callon/publisher/plReleaseRwbMain': [{ label: '运单列表', take: (section) => shown(section.locator('[name="button5_2"]')) }],
   // A plan taken on before goes straight to its checkout; a new one has its truck confirmed first.

@@ -16,9 +16,13 @@ import { text } from '../../values'
  * the owner's task book, so the owner's tracking sees every step.
  */
 
-/** The demo driver's tasks on the released order: one just grabbed, one finished long ago. */
-export const BCO_DRIVER_DEMO = { grabbed: 'BT-DRV-0001', past: 'BT-DRV-0002' } as const
+/**
+ * The demo drivers' tasks on the released order: the second driver's one just grabbed and one finished
+ * long ago, the first driver's one delivered and received, its settlement to apply for.
+ */
+export const BCO_DRIVER_DEMO = { grabbed: 'BT-DRV-0001', past: 'BT-DRV-0002', received: 'BT-DRV-0003' } as const
 export const DEMO_DRIVER_ID = '1012'
+const FIRST_DEMO_DRIVER_ID = '1002'
 
 /** The driver's next step by the task's state; states waiting for the owner offer none. */
 const NEXT_STEP: Record<string, string> = {
@@ -71,21 +75,31 @@ function driverTask(state: CentralState, id: string, order: string, driver: { us
 
 const seeded = new WeakSet<CentralState>()
 
-/** The driver's side; the demo driver's two tasks join the owner's book at first use. */
+/** The driver's side; the demo drivers' tasks join the owner's book at first use. */
 function side(state: CentralState): DriverSide {
   let s = sides.get(state)
   if (!s) sides.set(state, (s = { pictures: [], next: 1 }))
   if (!seeded.has(state)) {
     seeded.add(state)
+    const tasks = bcoTasks(state)
     const demo = state.users.find((u) => u.userID === DEMO_DRIVER_ID)
     if (demo) {
-      const tasks = bcoTasks(state)
       tasks.push({ stage: 1, row: driverTask(state, BCO_DRIVER_DEMO.grabbed, BCO_DEMO.released, demo, { state: '已接单' }) })
       tasks.push({
         stage: 4,
         row: driverTask(state, BCO_DRIVER_DEMO.past, BCO_DEMO.released, demo, {
           state: '已完成', grapordertime: '2026-12-20 09:00:00', arrivetime: '2026-12-20 10:00:00', loadtime: '2026-12-20 10:40:00', leavetime: '2026-12-20 10:50:00',
           unloadtime: '2026-12-20 14:00:00', applytime: '2026-12-20 15:00:00', finishtime: '2026-12-20 18:00:00', releasedate: '2026-12-19 08:00:00',
+        }),
+      })
+    }
+    const first = state.users.find((u) => u.userID === FIRST_DEMO_DRIVER_ID)
+    if (first) {
+      tasks.push({
+        stage: 3,
+        row: driverTask(state, BCO_DRIVER_DEMO.received, BCO_DEMO.released, first, {
+          state: '已收货', grapordertime: '2027-01-04 09:30:00', arrivetime: '2027-01-05 07:30:00', loadtime: '2027-01-05 08:10:00', leavetime: '2027-01-05 08:20:00',
+          unloadtime: '2027-01-05 12:30:00', taskcargonumber: '5', taskcargoweight: '15', confirmcargonumber: '5', confirmcargoweight: '15', freight: '60',
         }),
       })
     }

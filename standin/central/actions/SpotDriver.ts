@@ -18,6 +18,8 @@ import { text } from '../../values'
 
 /** The 20' order of the hall, with two boxes left. */
 export const HALL_ORDER_20 = 'FO-DEMO-0020'
+/** The 20' order's box already taken: the first demo driver's task, its container taken up, ready for the settlement application. */
+export const TAKEN_TASK = 'TK-DEMO-0020'
 export const BULK_ORDER = 'TM-DEMO-0001'
 /** Any EIR code of six digits or more is taken. */
 export const EIR_CODE = /^\d{6,}$/
@@ -45,7 +47,10 @@ function bulkOrder(id: string, extra: SpotRow = {}): SpotRow {
   }
 }
 
-/** The driver's book; on first use the hall's 20' order joins the shipper's published orders. */
+/**
+ * The driver's book; on first use the hall's 20' order joins the shipper's published orders, with the
+ * task of its box already taken: the first demo driver's, its container taken up.
+ */
 export function driverBook(state: CentralState): DriverBook {
   let b = books.get(state)
   if (!b) {
@@ -58,6 +63,17 @@ export function driverBook(state: CentralState): DriverBook {
         flyorderguid: HALL_ORDER_20, bespeakno: 'BK0020', contsize: '20', conttype: 'GP', count: '3', usecount: 1, unitprice: '200',
         putcontplace: '洋山四期码头', returncontplace: '临港空箱堆场', releasedate: stampAgo(20), ingcount: 0, payingcount: 0, comcount: 0,
       })
+      const driver = state.users.find((u) => u.loginid === '13800000002')
+      if (driver) {
+        spot.tasks.push({
+          taskguid: TAKEN_TASK, flyorderguid: HALL_ORDER_20, driverid: driver.userID, state: '已提箱', operation: operationOf('已提箱'), stage: 2,
+          carno: DEMO_CAR_NO[driver.loginid], driver: driver.name, drivertel: driver.cellPhone, tel: '13911112222', belongto: '钱货主',
+          putcontplace: '洋山四期码头', returncontplace: '临港空箱堆场', specificputplace: '上海市浦东新区洋山四期码头', specificreturnplace: '上海市浦东新区临港空箱堆场',
+          unitprice: '200', contsize: '20', conttype: 'GP', contno: 'TGHU2000202', releasedate: stampAgo(20), grapordertime: stampAgo(15),
+          eirouttime: stampAgo(10), takeconttime: stampAgo(5), deposit: '0',
+        })
+        recount(state, HALL_ORDER_20)
+      }
     }
   }
   return b
@@ -185,6 +201,7 @@ export const actions: CentralActions = {
 
   // Type "2": the driver's current tasks, up to the settlement by the owner.
   'flydriver/DriverTaskList': ({ state, user, row, params }) => {
+    driverBook(state)
     // Type "1": the driver's history, the finished tasks.
     const history = text(row.type) === '1'
     const rows = spotBook(state)
