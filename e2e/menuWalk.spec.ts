@@ -21,7 +21,7 @@ import {
   toastsSince,
   walkUsers,
 } from './menus'
-import type { MenuRole } from '../standin/central/state'
+import type { DemoUser, MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
 import { WALK_CLAIMS, WALK_SETUP, WALK_STEPS } from './walkSteps'
 import { WALK_ROADS } from './walkRoads'
@@ -586,12 +586,37 @@ function nearestClaims(role: MenuRole, parts: Part[], rootsOf: Map<Part, string[
   }
 }
 
+/** The user who walks the part at `index` of a role's parts: they go to the role's users in turn. */
+function walkerOf(users: readonly DemoUser[], index: number): DemoUser {
+  return users[index % users.length]
+}
+
+/**
+ * A page that opens only for one demo user (a parameter of that user's company chooses it) is the goal of
+ * the part of that user whose rows lie nearest it.
+ */
+function userClaims(role: MenuRole, users: readonly DemoUser[], parts: Part[], rootsOf: Map<Part, string[]>): void {
+  for (const [g, claim] of Object.entries(WALK_CLAIMS)) {
+    if (claim.role !== role || !claim.user) continue
+    const holder = parts.find((p) => p.goals!.includes(g))
+    let best: Part | undefined
+    let nearest = Infinity
+    parts.forEach((p, i) => {
+      const depth = walkerOf(users, i).loginid === claim.user && rootsOf.has(p) ? (TREE.depths(rootsOf.get(p)!).get(g) ?? Infinity) : Infinity
+      if (depth < nearest) [best, nearest] = [p, depth]
+    })
+    if (!holder || !best || best === holder) continue
+    holder.goals!.splice(holder.goals!.indexOf(g), 1)
+    best.goals!.push(g)
+  }
+}
+
 /**
  * A role's parts: each tile (its module menu cut into runs of rows with about GOALS_PER_PART goals each)
  * and the frame. A part's goals are its menu's pages and the pages of road "page" below them not already
  * the goal of an earlier part, so that every page has one part that must reach it.
  */
-function partsOf(role: MenuRole, taken: Set<string>): Part[] {
+function partsOf(role: MenuRole, taken: Set<string>, users: readonly DemoUser[]): Part[] {
   const parts: Part[] = []
   const rootsOf = new Map<Part, string[]>()
   const claim = (part: Part, roots: string[], rows = roots) => {
@@ -644,14 +669,15 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
       parts[first] = { ...tiles, label: tabs.length === 3 ? 'fixed tiles and tabs' : `${tiles.label}, ${part.label}`, tabs }
     }
   }
+  userClaims(role, users, parts, rootsOf)
   return parts
 }
 
 const TAKEN = new Set<string>()
 for (const [role, users] of walkUsers()) {
-  const parts = partsOf(role, TAKEN)
-  users.forEach((user, u) => {
-  const mine = parts.filter((_, i) => i % users.length === u)
+  const parts = partsOf(role, TAKEN, users)
+  users.forEach((user) => {
+  const mine = parts.filter((_, i) => walkerOf(users, i) === user)
   // Each worker has stand-ins of its own, so the parts of one user run side by side.
   for (const part of mine) {
     const label = part.kind === 'tile' ? `tile ${part.name}${part.slice ? ` rows ${part.slice[0] + 1}–${part.slice[1]}` : ''}` : part.label

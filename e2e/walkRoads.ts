@@ -37,6 +37,17 @@ const parentMenu = (entry: string) => async (on: Locator, page: Page) => {
   await tapPopoverAction(page, entry)
 }
 
+/**
+ * The task log opened from its menu row (任务日志), then `control` of the log once it is drawn: the log gives
+ * way to the page that control opens, so each such road starts at the menu.
+ */
+const fromTaskLog = (control: (log: Locator) => Locator) => async (on: Locator, page: Page) => {
+  await tapText(on, '任务日志')
+  const target = control(pageSection(page, 'tmStatistics/transportTaskMain')).filter({ visible: true }).first()
+  await target.waitFor({ timeout: 15_000 })
+  await tap(target)
+}
+
 /** The wallet's 更多 menu, then one of its entries. */
 const walletMenu = (entry: string) => async (on: Locator) => {
   await tap(on.getByRole('button', { name: '更多' }))
@@ -121,18 +132,11 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },
-  // The task log's menu opens the code settings over the log, and a second log whose search icon opens
-  // the search (that log closes for it, the first stays); its 新增任务 closes the log for the form, so it comes last.
+  // The task log's menu opens the code settings over the log; its search, an entry's photos and 新增任务
+  // close the log for the page they open: the first two start at the menu row, the form's comes last.
   { from: 'tmStatistics/transportTaskMain', opens: 'tmStatistics/zozCodeType', label: '菜单 › 查询设置', steps: parentMenu('查询设置') },
-  {
-    from: 'tmStatistics/transportTaskMain',
-    opens: 'tmStatistics/common/searchTerm',
-    label: '菜单 › 任务记录 › 搜索',
-    steps: async (on, page) => {
-      await parentMenu('任务记录')(on, page)
-      await searchIcon('搜索')(pageSection(page, 'tmStatistics/transportTaskMain'))
-    },
-  },
+  { from: 'tsm/tsmHome', opens: 'tmStatistics/common/searchTerm', label: '任务日志 › 搜索', steps: fromTaskLog((log) => log.locator('[aria-label="搜索"]')) },
+  { from: 'tsm/tsmHome', opens: 'cir/common/takePicture', label: '任务日志 › 照片', steps: fromTaskLog((log) => log.getByTestId('tl-photos')) },
   {
     // A code picker of the new task's form (the form alone sends).
     from: 'tmStatistics/transportTaskMain',
