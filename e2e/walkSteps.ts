@@ -49,8 +49,8 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
 /**
  * Pages whose road only the demo users of one role have: that role's part has them as its goal (its frame
  * part with `frame`), not the first part whose roads lead there. The wallet of 我的 opens the pay-password
- * form by itself only for a user who has none, as the yard-truck driver. With `user` (a log-in id) only
- * that demo user's company opens the page, and the part of that user nearest it has it as its goal.
+ * form by itself only for a user who has none, as the yard-truck driver. With `user` (a log-in id), the part
+ * of that demo user nearest the page has it as its goal: a parameter of that user's company opens it.
  */
 export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
@@ -58,7 +58,8 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   'cir/itectn/payMain': { role: 'cashier' },
   // The estimate lines as a table: the charging depot of 郑验箱 lists them so (EstListMode 1).
   'cir/inspect/estNgbList': { role: 'inspector', user: '13800000057' },
-  // A record's on-site fees: the record list's fee button, which the part of the record list reaches for any inspector.
+  // A record's on-site fees: the gate-in pages offer them only at 郑验箱's charging depot (payDeposit 1), and his
+  // part that holds the record list reaches them by its fee button.
   'cir/inspect/tsnPayDeposit': { role: 'inspector', user: '13800000057' },
 }
 
