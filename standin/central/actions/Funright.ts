@@ -172,9 +172,9 @@ const INSPECTION = rights('验修箱', [
   ['冷机部件位置', 'cir/common/locationRmuComponent.w'],
   ['冷机部件明细', 'cir/common/zozRmuLocationComponentDetail.w'],
   ['代码同步', 'cir/common/zozCodeType.w'],
-  ['验箱设置', 'cir/common/setting.w'],
   // The app's parameters kept on the device and synchronised with the tenant: no page opens them.
   ['应用参数', 'cir/common/setMvSysCode.w'],
+  ['验箱设置', 'cir/common/setting.w'],
 ])
 
 /** The depot cashier: the entry orders and their payment at the counter. */
