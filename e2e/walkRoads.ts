@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { closeLayers, pageSection, tap } from './menus'
+import { pageSection, tap } from './menus'
 import { PICTURE } from './walkSteps'
 
 /**
@@ -36,6 +36,17 @@ const tickedThen = (box: (on: Locator) => Locator, button: (on: Locator) => Loca
 const parentMenu = (entry: string) => async (on: Locator, page: Page) => {
   await tap(on.locator('.parent-menu-button').filter({ visible: true }).first())
   await tapPopoverAction(page, entry)
+}
+
+/**
+ * The task log opened from its menu row (任务日志), then `control` of the log once it is drawn: the log gives
+ * way to the page that control opens, so each such road starts at the menu.
+ */
+const fromTaskLog = (control: (log: Locator) => Locator) => async (on: Locator, page: Page) => {
+  await tapText(on, '任务日志')
+  const target = control(pageSection(page, 'tmStatistics/transportTaskMain')).filter({ visible: true }).first()
+  await target.waitFor({ timeout: 15_000 })
+  await tap(target)
 }
 
 /** The wallet's 更多 menu, then one of its entries. */
@@ -186,23 +197,11 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },
-  // The task log's menu opens the code settings over the log. Its search icon and its 新增任务 each close the log
-  // for the page they open: the search is taken from the module menu (the log opened for it), the form comes last.
+  // The task log's menu opens the code settings over the log; its search, an entry's photos and 新增任务
+  // close the log for the page they open: the first two start at the menu row, the form's comes last.
   { from: 'tmStatistics/transportTaskMain', opens: 'tmStatistics/zozCodeType', label: '菜单 › 查询设置', steps: parentMenu('查询设置') },
-  {
-    from: 'tsm/tsmHome',
-    opens: 'tmStatistics/common/searchTerm',
-    label: '任务日志 › 搜索',
-    steps: async (on, page) => {
-      await tapText(on, '任务日志')
-      const log = pageSection(page, 'tmStatistics/transportTaskMain')
-      // The log loads its tasks as it opens; a driver with none is told so in a box, which covers the icon.
-      const noTasks = page.locator('.van-dialog:visible', { hasText: '还没有运输任务' })
-      await noTasks.or(log.locator('[data-testid="tl-row"]')).first().waitFor({ timeout: 15_000 })
-      await closeLayers(page)
-      await searchIcon('搜索')(log)
-    },
-  },
+  { from: 'tsm/tsmHome', opens: 'tmStatistics/common/searchTerm', label: '任务日志 › 搜索', steps: fromTaskLog((log) => log.locator('[aria-label="搜索"]')) },
+  { from: 'tsm/tsmHome', opens: 'cir/common/takePicture', label: '任务日志 › 照片', steps: fromTaskLog((log) => log.getByTestId('tl-photos')) },
   {
     // A code picker of the new task's form (the form alone sends).
     from: 'tmStatistics/transportTaskMain',

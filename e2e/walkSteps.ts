@@ -68,6 +68,12 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   'cfs/packDL/submitType': { role: 'clerk', user: '13800000007' },
   'cfs/packTJ/submitType': { role: 'clerk', user: '13800000007' },
   'cfs/unpackingConfirm/upLoadPackingPicture': { role: 'clerk', user: '13800000008' },
+  // The entry orders of returned containers, whose paid one's receipt opens the bank QR payment page, are the cashier's.
+  'cir/itectn/payMain': { role: 'cashier' },
+  // The estimate lines as a table: the charging depot of 郑验箱 lists them so (EstListMode 1).
+  'cir/inspect/estNgbList': { role: 'inspector', user: '13800000057' },
+  // A record's on-site fees: the gate-in pages offer them only at 郑验箱's charging depot (payDeposit 1).
+  'cir/inspect/tsnPayDeposit': { role: 'inspector', user: '13800000057' },
   // 李司机's own spot-order tasks: the finished ones of the history and those at a stage that may ask to settle.
   'flyOrder/buildFlyOrder/trackFlyOrder/detail': { role: 'driver', user: '13800000002' },
   'flyOrder/buildFlyOrder/trackFlyOrder/feelist': { role: 'driver', user: '13800000002' },
@@ -102,12 +108,11 @@ function searched(input: string, typed: string, row: string, match: string): Wal
   }
 }
 /**
- * The open inspection record of the demo container keyed on an entry-plan gate-in page (letters, then the
+ * The open inspection record of a demo container keyed on an entry-plan gate-in page (letters, then the
  * digits that start the search), then the control `then` of the record: its photos or its damage entry.
  */
-function keyedRecord(then: string): WalkStep['take'] {
+function keyedRecord(then: string, no = 'DEMU1234560'): WalkStep['take'] {
   return async (section) => {
-    const no = 'DEMU1234560'
     const shownNo = section.locator('.f-CIRCONTS_No')
     if ((await shownNo.inputValue({ timeout: 1_000 }).catch(() => '')) !== no) {
       await section.locator('#searchAlphabetInput').fill(no.slice(0, 3).toLowerCase(), { timeout: TAP_WAIT })
@@ -518,10 +523,29 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     { label: '检索 › 已录货物', take: xmEntryButton('detail') },
     { label: '收货照片', take: xmEntryButton('photo') },
   ],
+  // The record list's fees of a record (the estimated tab lists every inspector's records), and a record.
+  'cir/ctnInfoList': [
+    {
+      label: '已估价 › 费用',
+      take: async (section) => {
+        await section.locator('.van-tab', { hasText: '已估价' }).click({ timeout: TAP_WAIT })
+        return soon(section.locator('.btnExpense').first())
+      },
+    },
+    { label: '记录', take: (section) => soon(section.locator('.rowListA').first()) },
+  ],
+  'cir/ctnInfoDetail': [
+    { label: '照片', take: (section) => soon(section.locator('.btnInfo1BarR1C1')) },
+    { label: '估价明细', take: (section) => soon(section.locator('.btnInfo1BarR1C2')) },
+  ],
   'cir/inspect/gateInMain': [
     { label: 'DEMU1234560 › 拍照', take: keyedRecord('.btnTakeImg') },
     { label: 'DEMU1234560 › 残损录入', take: keyedRecord('.btnQuick') },
   ],
+  // A damaged reefer's open record: its damage entry is the unit's.
+  'cir/inspect/ngbInspectMain': [{ label: 'RHCU1234569 › 残损录入', take: keyedRecord('.btnQuick', 'RHCU1234569') }],
+  // A lift task opens its container's record once the list has drawn it.
+  'cir/inspect/shaGateOutInspectList': [{ label: '待提箱任务', take: (section) => soon(section.getByTestId('lift-row').first()) }],
   // A quick estimate downloaded in the settings opens its estimate line.
   'cir/inspect/inspectBoxPosition': [
     {
@@ -566,6 +590,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
       }, true),
     },
   ],
+  // A paid order of a returned container: its receipt again on the bank QR payment page (which prints only on its own button).
+  'cir/itectn/iteCtnWithJCZL': [{ label: '已支付 › 补打小票', take: ordersThen(rowButton('.order-row', '补打小票', 0, '已支付')) }],
   // A new order's pickers, taken before its groups fold away.
   'cir/itectn/orderBuilder': [
     { label: '选择 (船公司)', take: (section) => shown(section.locator('.btnInfoR1C2')) },

@@ -73,7 +73,10 @@ const depotPara = () => JSON.stringify({
   CirEstCcltMode: 'SAVE',
 })
 
-/** A tsn depot whose inspectors raise the gate-in fees and mark the ones they took on the spot. */
+/**
+ * A tsn depot whose inspectors raise the gate-in fees and mark the ones they took on the spot, and see a
+ * record's estimate lines as a table (the mode as a number: the readers take it as text too).
+ */
 const payeeDepotPara = () => JSON.stringify({
   dataSource: 'tsn',
   srvport: sitePort(),
@@ -81,6 +84,7 @@ const payeeDepotPara = () => JSON.stringify({
   dftCtnStatus: 'DM',
   payDeposit: '1',
   hasPayee: '1',
+  EstListMode: 1,
 })
 
 interface DemoCompany {

@@ -142,6 +142,8 @@ const INSPECTION = rights('验修箱', [
   ['维修完工', 'cir/review/ngbReviewMain.w'],
   ['维修完工(TSN)', 'cir/review/tsnReviewMain.w'],
   ['维修完工(TSN场内)', 'cir/review/tsnReviewMain1.w'],
+  // The older form of the tsn repair page, which servers not yet moved to the newer one still list.
+  ['维修完工(TSN旧版)', 'cir/review/tsnReviewMainx.w'],
   ['箱况审核', 'cir/review/tvsReviewMain.w'],
   ['修复标记', 'cir/review/MarkContRepaired.w'],
   ['修箱审核', 'cir/review/shaReviewMain.w'],
@@ -170,6 +172,8 @@ const INSPECTION = rights('验修箱', [
   ['冷机部件位置', 'cir/common/locationRmuComponent.w'],
   ['冷机部件明细', 'cir/common/zozRmuLocationComponentDetail.w'],
   ['代码同步', 'cir/common/zozCodeType.w'],
+  // The app's parameters kept on the device and synchronised with the tenant: no page opens them.
+  ['应用参数', 'cir/common/setMvSysCode.w'],
   ['验箱设置', 'cir/common/setting.w'],
 ])
 

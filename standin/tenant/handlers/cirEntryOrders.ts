@@ -20,7 +20,8 @@ import { text } from '../../values'
  *
  * Demo: an approved order of shipowner MSK with fee lines of 0.5 and 1 yuan
  * under one name, a paid order with its payment, an order just applied for
- * and one whose state is empty.
+ * and one whose state is empty; and a paid order of a returned container
+ * ("客户还箱", not finished yet) with its payment, whose receipt is shown again.
  */
 
 export const ITE_APPROVED = 'ITE-ORDER-APPROVED'
@@ -28,6 +29,8 @@ export const ITE_PAID = 'ITE-ORDER-PAID'
 export const ITE_APPLIED = 'ITE-ORDER-APPLIED'
 export const ITE_BLANK = 'ITE-ORDER-BLANK'
 export const ITE_PAID_ORDER_NUM = 'ITE20261201083000'
+export const ITE_RETURN_PAID = 'ITE-ORDER-RETURN-PAID'
+export const ITE_RETURN_PAID_ORDER_NUM = 'ITE20261222141500'
 export const RECEIPT_TEMPLATE = 'CFS_现场APP收费小票打印内容'
 /** Phones the product knows as drivers' accounts. */
 export const DRIVER_PHONES = ['13800000002', '13912345678']
@@ -43,6 +46,7 @@ export function demoOrders(): Row[] {
     order(ITE_PAID, '已支付', { JCZL_TDH: 'MSKBL002', JCZL_ZLRQ: '2026-12-01 08:30:00' }),
     order(ITE_APPLIED, '已申请', { JCZL_TDH: 'COSBL003', JCZL_CGS: 'COSU' }),
     order(ITE_BLANK, '', { JCZL_TDH: 'COSBL004', JCZL_CGS: 'COSU' }),
+    order(ITE_RETURN_PAID, '已支付', { JCZL_TDH: 'MSKBL005', JCZL_ZLRQ: '2026-12-22 14:15:00', JCZL_JXYY: '客户还箱', JCZL_ZT: '', JCZL_EopDeviceType: 'PC' }),
   ]
 }
 
@@ -51,6 +55,7 @@ export function demoPlanLines(): Row[] {
     { JCJH_GUID: 'JH-A1', JCJH_ZLID: ITE_APPROVED, JCJH_XH: 'MSKU1234565', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-ITE-A1' },
     { JCJH_GUID: 'JH-A2', JCJH_ZLID: ITE_APPROVED, JCJH_XH: 'MSKU7654320', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-ITE-A2' },
     { JCJH_GUID: 'JH-P1', JCJH_ZLID: ITE_PAID, JCJH_XH: 'MSKU2468130', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-ITE-P1' },
+    { JCJH_GUID: 'JH-RP1', JCJH_ZLID: ITE_RETURN_PAID, JCJH_XH: 'MSKU1357913', JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: 'FLOW-ITE-RP1' },
   ]
 }
 
@@ -59,6 +64,7 @@ export function demoFees(): Row[] {
     { HSSF_ID: 'HSSF-ITE-1', HSSF_JCZLGUID: ITE_APPROVED, HSSF_XH: 'MSKU1234565', HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 0.5 },
     { HSSF_ID: 'HSSF-ITE-2', HSSF_JCZLGUID: ITE_APPROVED, HSSF_XH: 'MSKU7654320', HSSF_SZ: 1, HSSF_SFR: null, HSSF_SFXM: '进场费', HSSF_YSJE: 1 },
     { HSSF_ID: 'HSSF-ITE-3', HSSF_JCZLGUID: ITE_PAID, HSSF_XH: 'MSKU2468130', HSSF_SZ: 1, HSSF_SFR: '收银员', HSSF_SFXM: '进场费', HSSF_YSJE: 2 },
+    { HSSF_ID: 'HSSF-ITE-4', HSSF_JCZLGUID: ITE_RETURN_PAID, HSSF_XH: 'MSKU1357913', HSSF_SZ: 1, HSSF_SFR: '收银员', HSSF_SFXM: '进场费', HSSF_YSJE: 80 },
   ]
 }
 
@@ -104,7 +110,10 @@ export function handlers(state: TenantState): RequestHandler[] {
   const pay = state.module<Payments>('cirEntryOrders', () => ({
     counts: new Map(),
     queried: new Map(),
-    paid: new Map([[ITE_PAID, { OrderNum: ITE_PAID_ORDER_NUM, Amount: 2 }]]),
+    paid: new Map([
+      [ITE_PAID, { OrderNum: ITE_PAID_ORDER_NUM, Amount: 2 }],
+      [ITE_RETURN_PAID, { OrderNum: ITE_RETURN_PAID_ORDER_NUM, Amount: 80 }],
+    ]),
     nextBuild: 1,
   }))
 

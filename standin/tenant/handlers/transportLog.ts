@@ -12,6 +12,8 @@ import { tablesOf, type Row } from './tables'
  */
 
 export const LOG_DRIVER_ID = '1002'
+/** The second demo driver (陈司机): one entry of his own, so that his log lists a task to photograph. */
+const SECOND_DRIVER_ID = '1012'
 export const POINT_LIST = '提/还箱点'
 export const POINT_COUNT = 45
 /** The entry the demo road meets again: same container and kind of work within the last days. */
@@ -67,13 +69,22 @@ function entry(guid: string, ctime: string, ctn: string, work: string, extra: Ro
 
 const code = (id: string, name: string, value: string, ext = ''): Row => ({ ID: id, CODENAME: name, CODEVALUE: value, CODEEXTVALUE: ext })
 
-/** The demo rows: entries on both sides of 08:00 today and one three days back, their fees, and the code lists. */
+/**
+ * The demo rows: entries on both sides of 08:00 today and one three days back, their fees, the second
+ * driver's entry of yesterday, and the code lists.
+ */
 export function seedTransportLog(state: TenantState, now = new Date()): void {
   const tables = tablesOf(state)
   tables.put('DRIVERTASK', [
     entry('A0000000000000000000000000000001', stampAt(0, 8, 10, now), 'CSQU3054383', '出口还箱'),
     entry('A0000000000000000000000000000002', stampAt(0, 7, 50, now), 'TOLU4734210', '进口提箱'),
     entry('A0000000000000000000000000000003', stampAt(3, 10, 0, now), REPEATED_CTN, REPEATED_WORK),
+    entry('A0000000000000000000000000000004', stampAt(1, 9, 30, now), 'TCNU5602388', '空箱调运', {
+      DRIT_OPERATOR: '陈司机',
+      DRIT_DRIVER: '陈司机',
+      DRIT_CARNO: '沪AD5678',
+      DRIT_USERID: SECOND_DRIVER_ID,
+    }),
   ])
   tables.put('DRIVERFEE', [
     { CI_ID: 'F1', DRIT_GUID: 'A0000000000000000000000000000001', DRIT_USERID: LOG_DRIVER_ID, DRIT_XH: 'CSQU3054383', DRIT_CTIME: stampAt(0, 8, 10, now), CI_NAME: '运输费', CI_PRICE: '12.80' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { ITE_TABLE } from '../../../../standin/tenant/handlers/cirEntryOrders'
+import { ITE_RETURN_PAID, ITE_RETURN_PAID_ORDER_NUM, ITE_TABLE } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { DONE_ORDER, FEE_ORDER, FEE_PLAN_BL, PAYEE_ORDER } from '../../../../standin/tenant/handlers/cirPaymentRoads'
 import type IteCtnWithJCZL from './iteCtnWithJCZL'
 
@@ -24,10 +24,10 @@ const row = (page: IteCtnWithJCZL, guid: string) => page.planMasterData.rows.fin
 describe('entry orders by bill of lading', () => {
   it('lists open orders of returned containers only, whatever device or state; a finished one never', async () => {
     const { app, page } = await open()
-    expect(guids(page).sort()).toEqual([FEE_ORDER, PAYEE_ORDER, 'RET-NO-STATUS'].sort())
+    expect(guids(page).sort()).toEqual([FEE_ORDER, PAYEE_ORDER, ITE_RETURN_PAID, 'RET-NO-STATUS'].sort())
     page.btnMenuPpmClick('已支付')
     await app.settle()
-    expect(guids(page)).toEqual([])
+    expect(guids(page)).toEqual([ITE_RETURN_PAID])
     page.searchInput = 'retbl'
     page.btnCurrentSearchClick()
     await app.settle()
@@ -49,5 +49,17 @@ describe('entry orders by bill of lading', () => {
     expect(pay.wtAction).toBe('WXPAY')
     expect(pay.data).toMatchObject({ masterID: FEE_ORDER, tdh: FEE_PLAN_BL, jxyy: '客户还箱' })
     expect(pay.data.vntMsgParams).toBeUndefined()
+  })
+
+  it('shows a paid order\'s receipt again on the bank QR page, from the payment the server holds', async () => {
+    const { app, page } = await open()
+    await page.btnListAR1C3aClick(row(page, ITE_RETURN_PAID))
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('cir/itectn/payMain')
+    const pay = (app.shell.top!.model as unknown as { params: { wtAction: string; data: Record<string, unknown> } }).params
+    expect(pay.wtAction).toBe('REPRINT')
+    expect(JSON.parse(String(pay.data.billRow))).toMatchObject({ PaymentOrderNo: ITE_RETURN_PAID_ORDER_NUM, Amount: 80 })
+    expect(pay.data).toMatchObject({ masterID: ITE_RETURN_PAID, jxyy: '客户还箱' })
+    expect(app.tenant.state.receivedBy('preProcessPay')).toEqual([])
   })
 })
