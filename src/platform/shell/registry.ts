@@ -28,12 +28,17 @@ function defaultExport<T>(load: Loader): () => Promise<T> {
   return async () => ((await load()) as { default: T }).default
 }
 
+/** What an address in the registry's form never holds: the app folder or `$UI/` in front, an extension, a query or hash, a `.` or `..` step, an empty step, white space. */
+const NOT_PLAIN = /^vnt(\/|$)|^\$UI\/|[.?#\s]|^\/|\/\/|\/$/
+
 /**
  * Bring a page address to the registry's form: relative to the app folder,
  * without the app folder in front ("vnt/"), without extension, query or hash.
  * `./x` and `../x` resolve against the folder of `from`.
  */
 export function normalizePagePath(address: string, from?: string): string {
+  // Most addresses (the page list, the name tables) are in the registry's form already.
+  if (typeof address === 'string' && !NOT_PLAIN.test(address)) return address
   let a = String(address).trim()
   a = a.replace(/[?#].*$/, '')
   a = a.replace(/^\$UI\//, '')
@@ -198,8 +203,7 @@ export class PageRegistry {
     }
     // At start only each page's key is noted; its entry and loaders are made when it is first asked for.
     for (const path of paths) {
-      // The listed addresses are file names under the app folder: most are in the registry's form already.
-      reg.unmade.set(/^vnt\/|^\$UI\/|[.?#\s]|^\/|\/\/|\/$/.test(path) ? normalizePagePath(path) : path, path)
+      reg.unmade.set(normalizePagePath(path), path)
     }
     return reg
   }
