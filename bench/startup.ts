@@ -129,7 +129,7 @@ async function measure(page: Page, url: string, label: string): Promise<Run> {
   const timeline: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = []
   if (process.env.BENCH_TRACE) {
     cdp.on('Tracing.dataCollected', (e) => timeline.push(...(e.value as unknown as typeof timeline)))
-    const categories = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_DIR ? ['v8', 'loading', 'blink.user_timing'] : [])]
+    const categories = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_DIR ? ['v8', 'loading', 'blink.user_timing', 'toplevel'] : [])]
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' })
     if (process.env.BENCH_TRACE !== 'timeline') {
       await cdp.send('Profiler.enable')
