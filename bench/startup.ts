@@ -115,14 +115,12 @@ function counted(res: import('playwright-core').Response): boolean {
 }
 
 async function measure(page: Page, url: string, label: string): Promise<Run> {
-  const sizes: { url: string; document: boolean; bytes: number }[] = []
-  const onResponse = async (res: import('playwright-core').Response) => {
-    if (!counted(res)) return
-    try {
-      sizes.push({ url: res.url(), document: res.request().resourceType() === 'document', bytes: gzipSync(await res.body()).length })
-    } catch {
-      // a response without a body
-    }
+  // The bodies are read once the page has settled: reading one is a DevTools call that the page's
+  // own main thread answers (15-35 ms for the start files under the throttling), so reading them as
+  // they arrive put the driver's work into both pages' starts, more into the one with larger files.
+  const responses: import('playwright-core').Response[] = []
+  const onResponse = (res: import('playwright-core').Response) => {
+    if (counted(res)) responses.push(res)
   }
   page.on('response', onResponse)
   const cdp = await page.context().newCDPSession(page)
@@ -131,7 +129,7 @@ async function measure(page: Page, url: string, label: string): Promise<Run> {
   const timeline: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = []
   if (process.env.BENCH_TRACE) {
     cdp.on('Tracing.dataCollected', (e) => timeline.push(...(e.value as unknown as typeof timeline)))
-    const categories = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_DIR ? ['v8', 'loading', 'blink.user_timing'] : [])]
+    const categories = ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_DIR ? ['v8', 'loading', 'blink.user_timing', 'toplevel'] : [])]
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' })
     if (process.env.BENCH_TRACE !== 'timeline') {
       await cdp.send('Profiler.enable')
@@ -173,6 +171,14 @@ async function measure(page: Page, url: string, label: string): Promise<Run> {
   await page.waitForTimeout(1500)
   await page.waitForLoadState('networkidle')
   page.off('response', onResponse)
+  const sizes: { url: string; document: boolean; bytes: number }[] = []
+  for (const res of responses) {
+    try {
+      sizes.push({ url: res.url(), document: res.request().resourceType() === 'document', bytes: gzipSync(await res.body()).length })
+    } catch {
+      // a response without a body
+    }
+  }
   if (process.env.BENCH_TRACE) await printTrace(page, readyMs)
   // What had arrived by the first screen, by the page's own clock (this process only polls for the note).
   const arrived = new Set(

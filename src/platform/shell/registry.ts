@@ -28,12 +28,17 @@ function defaultExport<T>(load: Loader): () => Promise<T> {
   return async () => ((await load()) as { default: T }).default
 }
 
+/** What an address in the registry's form never holds: the app folder or `$UI/` in front, an extension, a query or hash, a `.` or `..` step, an empty step, white space. */
+const NOT_PLAIN = /^vnt(\/|$)|^\$UI\/|[.?#\s]|^\/|\/\/|\/$/
+
 /**
  * Bring a page address to the registry's form: relative to the app folder,
  * without the app folder in front ("vnt/"), without extension, query or hash.
  * `./x` and `../x` resolve against the folder of `from`.
  */
 export function normalizePagePath(address: string, from?: string): string {
+  // Most addresses (the page list, the name tables) are in the registry's form already.
+  if (typeof address === 'string' && !NOT_PLAIN.test(address)) return address
   let a = String(address).trim()
   a = a.replace(/[?#].*$/, '')
   a = a.replace(/^\$UI\//, '')
@@ -61,7 +66,9 @@ export class PageRegistry {
    * Pages known by address whose entry is made when first asked for: a registry built from the
    * list of every page does at start only what the pages opened need.
    */
-  private readonly unmade = new Map<string, () => PageEntry>()
+  private readonly unmade = new Map<string, string>()
+  /** Makes the entry of an unmade page from its address as listed (one function, not one per page). */
+  private makeEntry: ((listed: string) => PageEntry) | null = null
   /** Further addresses that registered pages answer: alias path to the page's own path. */
   private readonly aliases = new Map<string, string>()
 
@@ -145,10 +152,10 @@ export class PageRegistry {
   }
 
   private entry(path: string): PageEntry | undefined {
-    const make = this.unmade.get(path)
-    if (make) {
+    const listed = this.unmade.get(path)
+    if (listed !== undefined && this.makeEntry) {
       this.unmade.delete(path)
-      this.add(make())
+      this.add(this.makeEntry(listed))
     }
     return this.entries.get(path)
   }
@@ -186,15 +193,17 @@ export class PageRegistry {
       if (!load) throw new Error(`no loader for ${file}`)
       return load()
     }
-    for (const path of paths) {
+    reg.makeEntry = (path) => {
       const own = Object.prototype.hasOwnProperty.call(direct, path) ? direct[path] : undefined
-      // The listed addresses are file names under the app folder: most are in the registry's form already.
-      const key = /^vnt\/|^\$UI\/|[.?#\s]|^\/|\/\/|\/$/.test(path) ? normalizePagePath(path) : path
-      reg.unmade.set(key, () => ({
+      return {
         path,
         loadModel: defaultExport<PageModelClass>(own ? own[0] : fromMap('models', `./${path}.ts`)),
         loadView: defaultExport<Component>(own ? own[1] : fromMap('views', `./${path}.vue`)),
-      }))
+      }
+    }
+    // At start only each page's key is noted; its entry and loaders are made when it is first asked for.
+    for (const path of paths) {
+      reg.unmade.set(normalizePagePath(path), path)
     }
     return reg
   }

@@ -159,6 +159,12 @@ describe('page addresses', () => {
     ['$UI/vnt/cfs/setting.w', 'cfs/setting'],
     ['/cfs/setting?x=1#y', 'cfs/setting'],
     ['cfs/./a/../setting', 'cfs/setting'],
+    ['cfs/setting/', 'cfs/setting'],
+    ['cfs//setting', 'cfs/setting'],
+    [' cfs/setting', 'cfs/setting'],
+    ['vnt', ''],
+    ['vntx/setting', 'vntx/setting'],
+    ['cfs/setting', 'cfs/setting'],
   ])('%s is %s', (a, p) => expect(normalizePagePath(a)).toBe(p))
 })
 
