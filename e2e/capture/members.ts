@@ -175,10 +175,7 @@ MEMBERS.push(
   { family: 'entryForms2', path: 'cfs/wInsideWork/ibBuild', params: { taskRow: PALLET_ORDER, operator: 'new' }, key: 'cfs/wInsideWork/ibBuild order (2)' },
 )
 
-/**
- * The staged-pallet and site packing pages once more with a task of the stand-in scene, and the staged tabs tapped.
- * The loading's scanned tab is left out: its two loads both set the pallet count, and the one answered last wins.
- */
+/** The staged-pallet and site packing pages once more with a task of the stand-in scene, and the staged tabs tapped. */
 const FIELD_PACK_TASK = JSON.stringify({ ZXZLD_ZXDH: 'ZX240603001', ZXZLD_ZXZLBH: 'ZL240603001', ZXZLD_XH: 'OOLU2400031', ZXZLD_TDH: 'BL20240601' })
 const STAGED_REGISTRATION = JSON.stringify({ CFSCKDJ_GUID: 'CKDJ0003', CFSCKDJ_JHGUID: 'THPLAN0003', CFSCKDJ_YWBH: 'CK2026003', CFSCKDJ_CH: '沪E33333' })
 const VD_CONTAINER = JSON.stringify({ ZXZLD_ZXDH: 'ZXVD2026001', ZXZLD_ZXZLBH: 'ZLVD2026001', ZXZLD_FlowID: 'FL2026001', ZXZLD_XX: '40HC' })
@@ -191,6 +188,7 @@ MEMBERS.push(
   scene('cfs/fieldPackN/containerTask', { taksRowData: FIELD_PACK_TASK }, 'give-up log', '.van-tab:has-text("汇总信息")', 'button:has-text("弃货记录")'),
   scene('cfs/fieldPackN/containerTask', { taksRowData: FIELD_PACK_TASK }, 'viewer', '#checkImgBtn'),
   scene('cfs/filedCheckoutN/containerTaskBySacan', { taskRow: STAGED_REGISTRATION }, 'scene'),
+  scene('cfs/filedCheckoutN/containerTaskBySacan', { taskRow: STAGED_REGISTRATION }, 'scanned', '.van-tab:has-text("已扫货物")'),
   scene('cfs/filedCheckoutN/containerTaskBySacan', { taskRow: STAGED_REGISTRATION }, 'summary', '.van-tab:has-text("汇总信息")'),
   scene('cfs/filedCheckoutN/containerTaskBySacan', { taskRow: STAGED_REGISTRATION }, 'give-up log', '.van-tab:has-text("汇总信息")', 'button:has-text("弃货记录")'),
   scene('cfs/filedCheckoutN/containerTaskBySacan', { taskRow: STAGED_REGISTRATION }, 'viewer', '#checkImgBtn'),

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import { expect, vi } from 'vitest'
 import type { TestApp } from './createTestApp'
 
 export interface HeldAnswer {
@@ -63,4 +64,18 @@ export async function answersCrossing(
   held.release()
   await first
   await app.settle()
+}
+
+/**
+ * Held answers let go one at a time in the given order, each once the page
+ * has taken the one before (`taken` turns true). For loads of different
+ * actions whose answers may come in any order.
+ */
+export async function releaseInTurn(turns: readonly (readonly [HeldAnswer, () => boolean])[]): Promise<void> {
+  await Promise.all(turns.map(([held]) => held.arrived))
+  for (const [held, taken] of turns) {
+    held.release()
+    // No settling: it would wait for the answers still held.
+    await vi.waitFor(() => expect(taken()).toBe(true))
+  }
 }

@@ -7,6 +7,7 @@ import { BookingLock } from '@/app/qwCommon/crewBooking'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue, type WarehousePhotoOptions } from '@/app/cfs/common/warehousePhotos'
 import { eventRow } from '@/app/cfs/common/dialogParams'
+import { SharedCounters } from '@/app/cfs/common/sharedCounters'
 import { countOf, rowsOf, text } from './vdCalls'
 
 /**
@@ -44,6 +45,11 @@ export abstract class VdLoadingPage extends PageModel {
   readonly photos: WarehousePhotoQueue
   /** The header counters, by app-wide name. */
   counters: Record<string, number>
+  /** Loads whose answers set the same counters: the one sent last stands. */
+  protected readonly counterLoads = new SharedCounters((name, value) => {
+    this.counters[name] = value
+    this.$shell.values.set(name, value)
+  })
   /** One booking and one finish at a time. */
   readonly bookingLock = new BookingLock()
   readonly finishLock = new BookingLock()
@@ -101,37 +107,46 @@ export abstract class VdLoadingPage extends PageModel {
     this.timers.add(id)
   }
 
-  /** The lines and, from the first, the counters; a failed load shows the empty-list picture and keeps the counters. */
+  /**
+   * The lines and, from the first, the counters; a failed load shows the
+   * empty-list picture and keeps the counters, or zeroes them on a page that
+   * says so.
+   */
   cargoDataBeforeRefresh(): Promise<boolean> {
+    const load = this.counterLoads.ticket()
     const request = this.cargoRequest()
     if (!request) return Promise.resolve(false)
     this.cargoData.clear()
     return request.then(
       (result) => {
-        if (!result.flag) return this.noLines()
+        if (!result.flag) return this.noLines(load)
         const rows = rowsOf(result)
         this.cargoData.loadData(rows)
-        for (const [name, column] of this.counterColumns()) this.setCounter(name, countOf(rows[0]?.[column]))
+        for (const [name, column] of this.counterColumns()) this.setCounter(name, countOf(rows[0]?.[column]), load)
         this.isNoCargoData = false
         this.isHaveCargoData = true
         return true
       },
-      () => this.noLines(),
+      () => this.noLines(load),
     )
   }
 
   /** Counter name and the first line's column it is read from. */
   protected abstract counterColumns(): readonly (readonly [string, string])[]
 
-  private noLines(): false {
+  /** Whether lines that failed to load zero the lines' counters. */
+  protected readonly zeroCountersWithoutLines: boolean = false
+
+  private noLines(load: number): false {
+    if (this.zeroCountersWithoutLines) for (const [name] of this.counterColumns()) this.setCounter(name, 0, load)
     this.isNoCargoData = true
     this.isHaveCargoData = false
     return false
   }
 
-  private setCounter(name: string, value: number): void {
-    this.counters[name] = value
-    this.$shell.values.set(name, value)
+  /** A header counter; `load`, the ticket of the load whose answer it comes from. */
+  protected setCounter(name: string, value: number, load?: number): void {
+    this.counterLoads.set(name, value, load)
   }
 
   setPieces(value: string): void {

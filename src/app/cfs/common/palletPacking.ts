@@ -9,6 +9,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue } from './warehousePhotos'
+import { SharedCounters } from './sharedCounters'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH } from '@/app/cfs/dangerPacking/packingCalls'
 import { MSG_NO_SCAN_PLUGIN, MSG_SCAN_FAILED } from '@/app/cfs/boardNoDelivery/taskList'
@@ -95,6 +96,8 @@ export class PalletPackingPage extends PageModel {
   readonly sourceMenu = SOURCE_MENU
   readonly photos: WarehousePhotoQueue
   readonly settings: PalletPackingSettings
+  /** Loads whose answers set the same app-wide counters: the one sent last stands. */
+  readonly counterLoads = new SharedCounters((name, value) => this.$shell.values.set(name, value))
   title = '装箱作业'
   ctnNo = ''
   zxdh = ''

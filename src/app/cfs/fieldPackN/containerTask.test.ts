@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdAnswer, releaseInTurn } from '@/testing/heldAnswer'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
@@ -190,6 +191,23 @@ describe('tabs, plan groups and cargo lines', () => {
     await page.btnSwitchDetailsClick(0)
     expect(page.groupOpen(0)).toBe(true)
     expect(sent(app, 'getCKBHWithJHXH')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the cargo lines answer first', 'lines'],
+    ['the totals answer first', 'totals'],
+  ])('the summary tab, then the staged tab at once: the pieces and volumes are the totals\', sent last, when %s', async (_when, first) => {
+    const { app, page } = await openPage()
+    const lines = holdAnswer(app, 'getCfsjczlmxByZXDH', whOk([{ CFSJCZLMX_GUID: 'L1', appointJs: 10, sumLoadJs: 2, appointTJ: 3.456, sumLoadTJ: 1.111 }]))
+    const totals = holdAnswer(app, 'getCkBHTotalLIST', whOk([{ appointJs: 18, sumLoadJs: 6, appointTJ: 12.5, sumLoadTJ: 4.2, sumBs: 4, sumLoadBs: 1 }]))
+    const taps = [page.navLiClick(TAB_SUMMARY)]
+    await lines.arrived
+    taps.push(page.navLiClick(TAB_PLANNED))
+    const turns = [[lines, () => page.cfsjczlmxData.count === 1], [totals, () => page.bhTotalData.count === 1]] as const
+    await releaseInTurn(first === 'lines' ? turns : [...turns].reverse())
+    await Promise.all(taps)
+    await app.settle()
+    expect(['appointJs', 'sumLoadJs', 'appointTJ', 'sumLoadTJ'].map((n) => page.counter(n))).toEqual([18, 6, 12.5, 4.2])
   })
 
   it('a packed-out line is not scanned again; a manual allocation needs a plan group and a pallet, and sends nothing', async () => {

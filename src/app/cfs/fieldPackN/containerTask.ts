@@ -184,11 +184,12 @@ export class FieldPackContainerTask extends PalletPackingPage {
   /** The order's totals; every pallet loaded and no packing photo asks for one. */
   async bhTotalDataCustomRefresh(): Promise<boolean> {
     this.bhTotalData.clear()
+    const load = this.counterLoads.ticket()
     const result = await this.call('getCkBHTotalLIST', this.listParams(1, '', false))
     if (!result?.flag) return false
     this.bhTotalData.loadData(Array.isArray(result.data) ? result.data : [])
     const first = this.bhTotalData.rows[0]
-    for (const name of TOTALS) this.$shell.values.set(name, first ? valueNum(first[name]) : 0)
+    for (const name of TOTALS) this.counterLoads.set(name, first ? valueNum(first[name]) : 0, load)
     // The photo list asked at the same time decides: a task with photos is not prompted for one.
     await this.photoLoad
     const bs = this.counter('sumBs')

@@ -1,6 +1,7 @@
 import type { DataRow, DataSet } from '@/platform/data'
 import { currentShell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
+import type { SharedCounters } from '@/app/cfs/common/sharedCounters'
 import type { StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
@@ -229,6 +230,7 @@ export function tenantParameter(name: string): string {
 
 export interface CargoLinesState {
   readonly cfsjczlmxData: DataSet
+  readonly counterLoads: SharedCounters
   zxdh: string
   isNoCargoData: boolean
   isHaveCargoData: boolean
@@ -236,30 +238,33 @@ export interface CargoLinesState {
 
 /**
  * The order's cargo lines and the counters of their first line (volumes to
- * two decimals); a failure zeroes the pieces but keeps the volumes.
+ * two decimals); a failure zeroes the pieces but keeps the volumes. The
+ * totals carry these counters too: of two loads under way, the one sent last
+ * sets them.
  */
 export async function loadCargoLines(page: CargoLinesState, call: (action: string, params: WarehouseParams) => Promise<WarehouseResult | null>): Promise<boolean> {
   const data = page.cfsjczlmxData
-  const values = currentShell().values
+  const counters = page.counterLoads
   data.clear()
+  const load = counters.ticket()
   const result = await call('getCfsjczlmxByZXDH', { username: loginName(), zxdh: page.zxdh })
   const found = (yes: boolean) => {
     page.isNoCargoData = !yes
     page.isHaveCargoData = yes
   }
   if (!result?.flag) {
-    values.set('appointJs', 0)
-    values.set('sumLoadJs', 0)
+    counters.set('appointJs', 0, load)
+    counters.set('sumLoadJs', 0, load)
     found(false)
     return false
   }
   data.loadData(Array.isArray(result.data) ? result.data : [])
   const first = data.rows[0]
   const round2 = (v: unknown) => Math.round(valueNum(v) * 100) / 100
-  values.set('appointJs', first ? valueNum(first.appointJs) : 0)
-  values.set('sumLoadJs', first ? valueNum(first.sumLoadJs) : 0)
-  values.set('appointTJ', first ? round2(first.appointTJ) : 0)
-  values.set('sumLoadTJ', first ? round2(first.sumLoadTJ) : 0)
+  counters.set('appointJs', first ? valueNum(first.appointJs) : 0, load)
+  counters.set('sumLoadJs', first ? valueNum(first.sumLoadJs) : 0, load)
+  counters.set('appointTJ', first ? round2(first.appointTJ) : 0, load)
+  counters.set('sumLoadTJ', first ? round2(first.sumLoadTJ) : 0, load)
   found(!!first)
   return true
 }

@@ -156,26 +156,17 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
     super.modelUnLoad()
   }
 
-  private count(name: string, value: number): void {
-    this.counters[name] = value
-    this.$shell.values.set(name, value)
-  }
-
   get registrationRow(): DataRow | null {
     return this.taskData.rows[0] ?? null
   }
 
-  /** Checkout lines; a failed load zeroes their counters. */
+  /** Checkout lines. */
   protected cargoRequest(): Promise<WarehouseResult> | null {
     return post('getCfsckxxByPlanId', { username: loginName(), planId: this.jhGuid, ckdjId: this.ckdjId, bh: '' })
   }
 
-  override cargoDataBeforeRefresh(): Promise<boolean> {
-    return super.cargoDataBeforeRefresh().then((ok) => {
-      if (!ok) for (const [name] of this.counterColumns()) this.count(name, 0)
-      return ok
-    })
-  }
+  /** Checkout lines that failed to load zero their counters. */
+  protected override readonly zeroCountersWithoutLines: boolean = true
 
   cfsjczlmxDataBeforeRefresh(): Promise<boolean> {
     this.cfsjczlmxData.clear()
@@ -183,15 +174,15 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
       (result) => {
         const rows = rowsOf(result)
         this.cfsjczlmxData.loadData(rows)
-        this.count('appointJs', countOf(rows[0]?.appointJs))
-        this.count('sumLoadJs', countOf(rows[0]?.sumLoadJs))
+        this.setCounter('appointJs', countOf(rows[0]?.appointJs))
+        this.setCounter('sumLoadJs', countOf(rows[0]?.sumLoadJs))
         this.isNoPlanData = false
         this.isHavePlanData = true
         return true
       },
       () => {
-        this.count('appointJs', 0)
-        this.count('sumLoadJs', 0)
+        this.setCounter('appointJs', 0)
+        this.setCounter('sumLoadJs', 0)
         this.isNoPlanData = true
         this.isHavePlanData = false
         return false
@@ -317,7 +308,7 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
       line.inputJS = pieces
       total += pieces
     }
-    this.count('sumJsWtihBh', total)
+    this.setCounter('sumJsWtihBh', total)
     this.jsInput = String(total)
     if (total <= 0) {
       ui().styledToast({ segments: [MSG_NO_STOCK], icon: 'fail', duration: ERROR_TOAST_MS })
@@ -354,7 +345,7 @@ export default class FiledCheckoutLoading extends VdLoadingPage {
       row.inputJS = allocatable
     } else row.inputJS = n
     const total = this.cfsjcmxData.rows.reduce((sum, r) => sum + countOf(r.inputJS), 0)
-    this.count('sumJsWtihBh', total)
+    this.setCounter('sumJsWtihBh', total)
     this.jsInput = String(total)
   }
 

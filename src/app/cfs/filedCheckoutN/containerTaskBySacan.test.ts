@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdAnswer, releaseInTurn } from '@/testing/heldAnswer'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fakeCamera } from '@/platform/device/camera'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
@@ -20,7 +21,7 @@ import { MSG_NOT_DOWN, MSG_PHOTO_FIRST, MSG_SCANNED_ALREADY } from '@/app/cfs/co
 import { MSG_COUNT_WRONG, MSG_GIVE_UP_TOTAL_ZERO, giveUpOver } from '@/app/cfs/fieldPackN/containerTask'
 import { SITE_TASK_LIST_PAGE } from '@/app/cfs/filedCheckout/calls'
 import type StagedPalletLoading from './containerTaskBySacan'
-import { BOOKING_RELOAD_MS, CAMERA_PROMPT_MS, GIVE_UP_RELOAD_MS, MSG_PHOTO_BEFORE_SCAN, READ_PAUSE_MS, REFOCUS_MS, SCAN_INPUT_ID, TAB_PLANNED, TAB_SUMMARY } from './containerTaskBySacan'
+import { BOOKING_RELOAD_MS, CAMERA_PROMPT_MS, GIVE_UP_RELOAD_MS, MSG_PHOTO_BEFORE_SCAN, READ_PAUSE_MS, REFOCUS_MS, SCAN_INPUT_ID, TAB_PLANNED, TAB_SCANNED, TAB_SUMMARY } from './containerTaskBySacan'
 import { STAGED_LOADING_PAGE } from './calls'
 
 const CLERK = 'WLH01'
@@ -174,6 +175,22 @@ describe('loading staged pallets', () => {
     await page.revokeBtnClick({ row: page.cargoData.rows[0] })
     await app.settle()
     expect([sent(app, 'getCfsckxxByPlanId').length, sent(app, 'getCkBHLIST').length]).toEqual([2, lists])
+  })
+
+  it.each([
+    ['the checkout lines answer first', 'lines'],
+    ['the totals answer first', 'totals'],
+  ])('the scanned tab: the pallet count is the totals\', sent after the lines, when %s', async (_when, first) => {
+    const { app, page } = await openPage()
+    // Nothing loaded yet: the checkout lines are refused as none, which zeroes their counters.
+    const lines = holdAnswer(app, 'getCfsckxxByPlanId', whFail('10'))
+    const totals = holdAnswer(app, 'getCkBHTotalLIST', whOk([{ appointJs: 18, sumLoadJs: 0, appointTJ: 4.8, sumLoadTJ: 0, sumBs: 3, sumLoadBs: 0 }]))
+    const tap = page.navLiClick(TAB_SCANNED)
+    const turns = [[lines, () => page.isNoCargoData], [totals, () => page.bhTotalData.count === 1]] as const
+    await releaseInTurn(first === 'lines' ? turns : [...turns].reverse())
+    await tap
+    await app.settle()
+    expect([page.counter('sumLoadBs'), page.counter('sumBs'), page.counter('sumDoneBox')]).toEqual([0, 3, 0])
   })
 
   it('finishes with pallets left as long as a photo exists, on the site pick-up list', async () => {

@@ -122,11 +122,6 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
     return valueNum(this.$shell.values.get(name))
   }
 
-  private setCount(name: string, value: number): void {
-    this.counters[name] = value
-    this.$shell.values.set(name, value)
-  }
-
   /** The staged-pallet list's keys; one pallet's lines with `activeIndex` 0 and its number. */
   listParams(activeIndex: number, bh: string, withBizType: boolean): WarehouseParams {
     return {
@@ -161,14 +156,19 @@ export default class StagedPalletLoading extends FiledCheckoutLoading {
     return true
   }
 
-  /** The totals; every pallet loaded with no outbound photo asks for one. */
+  /**
+   * The totals; every pallet loaded with no outbound photo asks for one. The
+   * checkout lines carry the pallet counts too: of two loads under way, the
+   * one sent last sets them, whichever answers first.
+   */
   async bhTotalDataCustomRefresh(): Promise<boolean> {
     this.bhTotalData.clear()
+    const load = this.counterLoads.ticket()
     const result = await this.call('getCkBHTotalLIST', this.listParams(1, '', false))
     if (!result) return false
     this.bhTotalData.loadData(Array.isArray(result.data) ? result.data : [])
     const first = this.bhTotalData.rows[0]
-    for (const name of TOTALS) this.setCount(name, first ? valueNum(first[name]) : 0)
+    for (const name of TOTALS) this.setCounter(name, first ? valueNum(first[name]) : 0, load)
     // Decided on the photo list asked at the same time, so a registration with photos is not prompted.
     await this.photoLoad
     const bs = this.counter('sumBs')
