@@ -10,7 +10,7 @@ import { loadJsonDataFromFile } from '@/app/js/qwLoadJsonData'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { calendarDate } from './eirCheckIn'
-import { answerHead, cell, madeDatePicked, madeDateYearKey, MSG_ENTER_NO, MSG_NETWORK, MSG_SERVER, MSG_WRONG_NO, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, type MadeDateParts, type ModulePost, DAMAGE_PAGE, PHOTO_PAGE } from './inspectRecord'
+import { answerHead, cell, DAMAGE_PAGE, madeDatePicked, madeDateYearKey, MSG_ENTER_NO, MSG_NETWORK, MSG_SERVER, MSG_WRONG_NO, nowText, PHOTO_PAGE, postModule, RECORD_COLUMNS, RECORD_TABLE, REEFER_TYPES, type MadeDateParts, type ModulePost } from './inspectRecord'
 
 /**
  * The gate-in by entry plan that the ngb family of pages shares: the search
@@ -30,7 +30,6 @@ export const MSG_AV_GATE = 'AV箱，请通知闸口进场！'
 export const MSG_IN_YARD = '此箱已登记进场，不能重复进场！'
 export const TRUCK_CODE_NAME = '车号'
 export const SPECIAL_CODE_NAME = 'CY_箱特殊情况'
-export const REEFER_TYPES = ['RF', 'RH', 'RC']
 export const GATE_IN_MARK = 'GateIn'
 export const SLOT_MARK = 'Slot'
 

@@ -1,7 +1,7 @@
 import type { FilterSpec, PlainRow, TableDataSet } from '@/platform/data'
 import type { PageModel } from '@/platform/shell'
 import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
-import { cell, MSG_SERVER } from './inspectRecord'
+import { cell, MSG_SERVER, REEFER_TYPES } from './inspectRecord'
 import { blank } from '@/app/qwCommon/values'
 
 /**
@@ -22,8 +22,6 @@ export const LINE_COLUMNS = [
 export const BOX_PART = '箱体'
 export const UNIT_PART = '机组'
 export const DAMAGE_BIZ = '破损'
-export const REEFER_TYPES: readonly string[] = ['RF', 'RH', 'RC']
-
 export const BOX_PICKER = 'cir/inspect/inspectBoxPosition'
 export const UNIT_PICKER = 'cir/inspect/inspectRmuPosition'
 export const DETAIL_PAGE = 'cir/inspect/estDetail'

@@ -1,7 +1,7 @@
 import type { DataRow, PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { newRowId } from '@/app/qwCommon/crewBooking'
-import { cell, nowText } from './inspectRecord'
+import { cell, nowText, REEFER_TYPES } from './inspectRecord'
 
 /**
  * What the in-yard pages share (the sha inspection, the ngb rehandle task,
@@ -34,8 +34,6 @@ export const QC_EST_LIST_PAGE = 'cir/review/shaQcEstList'
 export const PHOTO_PAGE = 'cir/common/takeImgs'
 export const CODE_PICKER = 'cir/common/searchSysCode'
 
-/** The reefer types of the damage routing. */
-export const REEFER_TYPES: readonly string[] = ['RF', 'RH', 'RC']
 /** The reefer types the reefer check finds, typed or scanned alike. */
 export const CHECKED_REEFER_TYPES: readonly string[] = ['RF', 'RH', 'HR']
 /** The yard states a yard-row lookup takes. */

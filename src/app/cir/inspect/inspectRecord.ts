@@ -26,6 +26,8 @@ export const RECORD_COLUMNS = [
 ] as const
 
 export const PLAN_TABLE = 'JCJH'
+/** The container types whose damage is entered against the reefer unit, not the box. */
+export const REEFER_TYPES: readonly string[] = ['RF', 'RH', 'RC']
 
 export const MSG_WRONG_NO = '箱号录入错误!'
 export const MSG_ENTER_NO = '请录入正确的箱号！'
