@@ -30,7 +30,7 @@ interface Member {
 const MEMBERS: Member[] = [
   { path: 'cir/common/setSecInspect', view: SetSecInspectCommon, title: '快速估价', prefix: 'qe', bar: ['上传', '下载'], field: 'qe-field-CirQuickEsts_EstCode', addWaits: false },
   { path: 'cir/inspect/setSecInspect', view: SetSecInspect, title: '快速估价', prefix: 'qe', bar: ['上传', '下载'], field: 'qe-field-CirQuickEsts_Allocation', addWaits: false },
-  { path: 'cir/common/setMvSysCode', view: SetMvSysCode, title: 'APP参数', prefix: 'mv', bar: ['上传', '下载'], field: 'mv-field-SysValue', addWaits: false },
+  { path: 'cir/common/setMvSysCode', view: SetMvSysCode, title: '应用参数', prefix: 'mv', bar: ['上传', '下载'], field: 'mv-field-SysValue', addWaits: false },
   { path: 'cir/common/zozCodeDetail', view: ZozCodeDetail, title: '代码明细', prefix: 'code', bar: ['本机代码', '下载'], field: 'code-field-key', addWaits: true },
 ]
 
