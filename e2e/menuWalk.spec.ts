@@ -668,13 +668,20 @@ function partsOf(role: MenuRole, taken: Set<string>): Part[] {
   return parts
 }
 
-/** The rows of a tile part that lead to one of `goals` (the row's page, or a road below it): [from, to) of the menu's rights. */
+/**
+ * The rows of a tile part that lead to one of `goals` (the row's page, or a road below it): [from, to) of the
+ * menu's rights. A claim that names the page its road goes through (`via`) takes the rows of the whole menu
+ * that lead there: the part that had the goal may hold only another road to it.
+ */
 function rowsLeadingTo(role: MenuRole, part: Part, goals: string[]): [number, number] | undefined {
   if (part.kind !== 'tile' || !part.slice) return part.kind === 'tile' ? part.slice : undefined
   const type = moduleTypeOf(part)
   const rows = type ? rightsOf(role, type).filter((r) => r.moudleaddr !== '') : []
+  const vias = goals.map((g) => WALK_CLAIMS[g]?.via).filter((v): v is string => !!v)
+  if (vias.length) goals = vias
+  const [from, to] = vias.length ? [0, rows.length] : part.slice
   const leading: number[] = []
-  for (let i = part.slice[0]; i < part.slice[1]; i++) {
+  for (let i = from; i < to; i++) {
     if (!isPageRight(rows[i])) continue
     const page = pagePath(rows[i].moudleaddr)
     const below = TREE.below([page])

@@ -52,9 +52,10 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
  * form by itself only for a user who has none, as the yard-truck driver. The market tasks of the hall's
  * 我的任务 are the orders a driver grabbed: 李司机 has some, the other demo users none.
  * A page whose road only one user's record opens (a tenant switch, an identity state) names that user (`user`,
- * the log-in): the user walks it in a part of its own over the rows that lead there, whoever walks the rest.
+ * the log-in): the user walks it in a part of its own over the rows that lead there (to `via`, where given), whoever
+ * walks the rest.
  */
-export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string }>> = {
+export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean; user?: string; via?: string }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
   'callon/common/ratingDetail': { role: 'driver', frame: true, user: '13800000002' },
   'callon/driver/tdOperateMap': { role: 'driver', frame: true, user: '13800000002' },
@@ -72,8 +73,9 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   'cir/itectn/payMain': { role: 'cashier' },
   // The estimate lines as a table: the charging depot of 郑验箱 lists them so (EstListMode 1).
   'cir/inspect/estNgbList': { role: 'inspector', user: '13800000057' },
-  // A record's on-site fees: the gate-in pages offer them only at 郑验箱's charging depot (payDeposit 1).
-  'cir/inspect/tsnPayDeposit': { role: 'inspector', user: '13800000057' },
+  // A record's on-site fees: only 郑验箱's charging depot offers them (payDeposit 1); the walk takes them from a
+  // record of 检验记录 (its gate-in pages show the fee button for a container just gated in).
+  'cir/inspect/tsnPayDeposit': { role: 'inspector', user: '13800000057', via: 'cir/ctnInfoList' },
   // 李司机's own spot-order tasks: the finished ones of the history and those at a stage that may ask to settle.
   'flyOrder/buildFlyOrder/trackFlyOrder/detail': { role: 'driver', user: '13800000002' },
   'flyOrder/buildFlyOrder/trackFlyOrder/feelist': { role: 'driver', user: '13800000002' },
