@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { type PageContext, type ReceiveEvent } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
@@ -253,7 +254,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
   private lastTap = 0
   private taps = 0
   /** Only the answer of the latest serial request applies. */
-  private serialSeq = 0
+  private readonly serialSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -402,9 +403,9 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
   }
 
   async getBhAndJHXH(plan: DataRow, afterSave: boolean): Promise<void> {
-    const seq = ++this.serialSeq
+    const seq = this.serialSeq.next()
     const r = await this.post('getJhxhByCarNoAndPlan', { username: loginName(), carNo: this.carNo, jcbh: text(plan.JCBH) })
-    if (seq !== this.serialSeq) return
+    if (!this.serialSeq.isCurrent(seq)) return
     const first = r?.flag && Array.isArray(r.data) ? r.data[0] : undefined
     const answer = splitSerial(first?.mValue)
     if (!answer) {
