@@ -250,7 +250,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
   private readonly itemRead = new ReadComplete<DataRow>({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: (row) => text(row?.item), onRead: (code, row) => this.itemTyped(row, code) })
   private readonly popRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: () => this.input10, onRead: (code) => this.popScanRead(code) })
   /** The generation of repeated camera scanning: a closed pop-up or a new start ends the chain. */
-  private scanLoop = 0
+  private readonly scanLoop = new LatestLoad()
   private lastTap = 0
   private taps = 0
   /** Only the answer of the latest serial request applies. */
@@ -602,7 +602,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
 
   private closeOrderPop(): void {
     this.orderPopVisible = false
-    this.scanLoop += 1
+    this.scanLoop.next()
   }
 
   /** Spoken and closed once the lines reach the count. */
@@ -635,7 +635,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
 
   /** Camera scans, one barcode after another, until the lines reach the count; every barcode is checked. */
   async repeatScan(): Promise<void> {
-    const loop = ++this.scanLoop
+    const loop = this.scanLoop.next()
     const count = this.appointJs
     if (this.sizeData.count === count) {
       ui().toast(codesInMessage(count, this.sizeData.count))
@@ -651,7 +651,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     if (this.closeWhenEnough()) return
     this.addCheckedBarcode(code)
     this.after(CAMERA_LOOP_MS, () => {
-      if (this.scanLoop !== loop) return
+      if (!this.scanLoop.isCurrent(loop)) return
       if (this.closeWhenEnough()) return
       if (this.sizeData.count < this.appointJs && this.orderPopVisible) void this.repeatScan()
     })
