@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, refusePage, afterFirstScreen, firstScreenShown, looseEquals, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent, type DataRow } from '@/platform/data'
 import { TitleBar, ui } from '@/platform/ui'
@@ -63,7 +64,7 @@ export default class HomePage extends PageModel {
   /** The bar of the first row of fixed cells, until its close button is tapped. */
   showNoticeBar = true
   /** Reloads from the central service asked for, and the newest one whose answer filled the menu. */
-  private reloadsAsked = 0
+  private readonly reloadsAsked = new LatestLoad()
   private reloadApplied = 0
   private menuOpening: Promise<void> | null = null
   /** Set once the page has unloaded: a menu answer still on its way stores nothing then. */
@@ -179,7 +180,7 @@ export default class HomePage extends PageModel {
    * dropped. A failed request leaves the local menu and shows it.
    */
   loadDataFromVNTToLoc(): Promise<boolean> {
-    const asked = ++this.reloadsAsked
+    const asked = this.reloadsAsked.next()
     return readCentral(COMMON_SERVICE, 'GetUserAppMenu', '').then(
       (result) => {
         if (asked < this.reloadApplied) return false

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { type RequestResult } from '../qwCommon/requestWrapper'
@@ -25,7 +26,7 @@ export default class FlyOrderMenuPage extends RightsMenuPage {
   /** The scan's parameter row. */
   readonly getEirData = new DataSet({ xid: 'getEirData', columns: ['QRCodeContent'] })
   /** The load now under way; an answer of an older one is dropped. */
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
   /** The first activation comes with the opening, whose load is already under way. */
   private activatedOnce = false
 
@@ -42,17 +43,17 @@ export default class FlyOrderMenuPage extends RightsMenuPage {
   }
 
   override loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.loading = true
     return readCentral(RIGHTS_SERVICE, 'GetFunRightList', this.authorData.toJson({ tableName: MENU_TABLE_NAME })).then(
       (result) => {
-        if (seq !== this.loadSeq) return
+        if (!this.loadSeq.isCurrent(seq)) return
         this.loading = false
         fillRights(this.commonData, result.data)
         this.shouldShowMessage = false
       },
       (failure: RequestResult | -1 | undefined) => {
-        if (seq !== this.loadSeq) return
+        if (!this.loadSeq.isCurrent(seq)) return
         this.loading = false
         // The request wrapper has shown its message; "118" also offers a reload here.
         if (failure && typeof failure === 'object' && String(failure.flag) === RELOAD_CODE) {

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type SentRow, type TableJson } from '@/platform/data'
 import { PopOver, ScrollView, ui, type LoadingHandle } from '@/platform/ui'
@@ -60,7 +61,7 @@ export default class HelpsTrackPage extends BackParent {
   /** The caption of the state button. */
   buttonState = STATE_BUTTON_TEXT
   /** Counts the list reloads; a next page of an earlier list is dropped. */
-  private generation = 0
+  private readonly generation = new LatestLoad()
   private changed: (() => void) | null = null
 
   constructor(ctx: PageContext) {
@@ -126,14 +127,14 @@ export default class HelpsTrackPage extends BackParent {
 
   /** The first page (every list reload). */
   getProblemsListDataCustomRefresh(): Promise<boolean> {
-    const generation = ++this.generation
+    const generation = this.generation.next()
     const layer = this.layer()
     this.offset = 0
     this.scrollView.reopen()
     return readCentral(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(0)).then(
       (result) => {
         this.closeLayerLater(layer)
-        if (generation !== this.generation) return false
+        if (!this.generation.isCurrent(generation)) return false
         this.getProblemsListData.loadData(result.data)
         this.getProblemsListData.setCurrentRow(this.getProblemsListData.rows[0] ?? null)
         return true
@@ -147,14 +148,14 @@ export default class HelpsTrackPage extends BackParent {
 
   /** The next page on pull-up; a failed one keeps the page index where it was. */
   scrollViewPullUp(): Promise<boolean> {
-    const generation = this.generation
+    const generation = this.generation.current()
     const offset = this.offset + 1
     this.offset = offset
     const layer = this.layer()
     return readCentral(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(offset)).then(
       (result) => {
         this.closeLayerLater(layer)
-        if (generation !== this.generation) return true
+        if (!this.generation.isCurrent(generation)) return true
         const before = this.getProblemsListData.rows.length
         this.getProblemsListData.loadData(result.data, true)
         if (this.getProblemsListData.rows.length === before) this.scrollView.markEnd(LIST_END_TEXT)
@@ -162,7 +163,7 @@ export default class HelpsTrackPage extends BackParent {
       },
       () => {
         this.closeLayerLater(layer)
-        if (generation === this.generation && this.offset === offset) this.offset = offset - 1
+        if (this.generation.isCurrent(generation) && this.offset === offset) this.offset = offset - 1
         return false
       },
     )

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PageModel, WindowDialog, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, plainRow, type DataRow, type SentRow, type TableJson } from '@/platform/data'
@@ -137,8 +138,8 @@ export default class PrBuildPage extends PageModel {
   autoAdd = true
   isShowDelete = false
   vesselPage = 0
-  private vesselAsk = 0
-  private voyageAsk = 0
+  private readonly vesselAsk = new LatestLoad()
+  private readonly voyageAsk = new LatestLoad()
   private readonly press = new LongPress(LONG_PRESS_MS)
   private readonly closeCurrent = () => this.onCloseCurrentPage()
 
@@ -261,12 +262,12 @@ export default class PrBuildPage extends PageModel {
 
   /** A key released in the vessel field: the first page of suggestions for the text. */
   vesselKeyUp(): Promise<boolean> {
-    const ask = ++this.vesselAsk
+    const ask = this.vesselAsk.next()
     this.vesselPage = 0
     this.vesselView.reopen()
     return readCentral(DROPSET_SERVICE, 'GetVesselByLimit', this.vesselParams()).then(
       (result) => {
-        if (ask !== this.vesselAsk) return false
+        if (!this.vesselAsk.isCurrent(ask)) return false
         this.vesselData.loadData(answerRows(result.data))
         this.vesselPop.show()
         return true
@@ -277,13 +278,13 @@ export default class PrBuildPage extends PageModel {
 
   /** The suggestion list pulled up: the next page for the same text, appended. */
   vesselPullUp(): Promise<boolean> {
-    const ask = this.vesselAsk
+    const ask = this.vesselAsk.current()
     const page = this.vesselPage + 1
     const params = this.vesselParams()
     params.offset = page
     return readCentral(DROPSET_SERVICE, 'GetVesselByLimit', params).then(
       (result) => {
-        if (ask !== this.vesselAsk) return false
+        if (!this.vesselAsk.isCurrent(ask)) return false
         this.vesselPage = page
         const rows = answerRows(result.data)
         if (rows.length === 0) this.vesselView.markEnd(LIST_END_TEXT)
@@ -302,11 +303,11 @@ export default class PrBuildPage extends PageModel {
 
   /** The voyage field focused or typed in: the vessel's voyages holding the text. */
   voyageKeyUp(): Promise<boolean> {
-    const ask = ++this.voyageAsk
+    const ask = this.voyageAsk.next()
     const params: TableJson = { '@type': 'table', rows: [{ vessel: this.value('vesselengname'), voyage: this.value('voyage') }] }
     return readCentral(DROPSET_SERVICE, 'GetVoyage', params).then(
       (result) => {
-        if (ask !== this.voyageAsk) return false
+        if (!this.voyageAsk.isCurrent(ask)) return false
         this.voyageData.loadData(answerRows(result.data))
         this.voyagePop.show()
         return true

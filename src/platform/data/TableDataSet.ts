@@ -1,3 +1,4 @@
+import { LatestLoad } from '../latestLoad'
 import { centralOrigin, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
 import type { TableJson } from './tableJson'
@@ -299,7 +300,7 @@ export class TableDataSet extends DataSet {
   private readonly filters = new Map<string, FilterSpec>()
   private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
   private hookOwner?: object
-  private refreshSeq = 0
+  private readonly refreshSeq = new LatestLoad()
   /** The first page under way, if any (see `loadNextPageData`). */
   private firstPage: Promise<boolean> | undefined
   private running?: RequestHandle<HttpOutcome>
@@ -469,7 +470,7 @@ export class TableDataSet extends DataSet {
   }
 
   private runRefresh(options: TableRefreshOptions): Promise<boolean> {
-    const seq = ++this.refreshSeq
+    const seq = this.refreshSeq.next()
     this.running?.abort()
     this.running = undefined
     const append = !!options.append
@@ -479,7 +480,7 @@ export class TableDataSet extends DataSet {
     // Taken again when the answer comes: a hint the page showed meanwhile says nothing about the refusal.
     let mark = sayMark()
     const run = this.before(this.hooks.onBeforeRefresh, event).then(async (go) => {
-      if (seq !== this.refreshSeq) return false
+      if (!this.refreshSeq.isCurrent(seq)) return false
       if (!go) return this.endRefresh(event, false, 'cancelled')
       const url = this.actionUrl(this.queryAction)
       if (!url) return this.endRefresh(event, false, 'no service address')
@@ -487,7 +488,7 @@ export class TableDataSet extends DataSet {
       this.running = handle
       const outcome = await handle.promise
       mark = sayMark()
-      if (seq !== this.refreshSeq) return false
+      if (!this.refreshSeq.isCurrent(seq)) return false
       this.running = undefined
       const reading = readQueryAnswer(outcome)
       if (!reading.ok) return this.endRefresh(event, false, reading.message)
@@ -503,7 +504,7 @@ export class TableDataSet extends DataSet {
     // the server's own words or the generic text; a refresh the page stopped or a newer one
     // overtook says nothing.
     const settled = run.then((ok) => {
-      if (!ok && seq === this.refreshSeq && event.error !== 'cancelled') sayUnlessSaid(mark, forPerson(event.error) ? event.error : MSG_STATUS_SERVER)
+      if (!ok && this.refreshSeq.isCurrent(seq) && event.error !== 'cancelled') sayUnlessSaid(mark, forPerson(event.error) ? event.error : MSG_STATUS_SERVER)
       return ok
     })
     if (!append) {
@@ -517,7 +518,7 @@ export class TableDataSet extends DataSet {
 
   /** Drop the refresh under way: it ends as failed and its answer is not loaded. */
   abortRefresh(): void {
-    this.refreshSeq++
+    this.refreshSeq.next()
     this.firstPage = undefined
     this.running?.abort()
     this.running = undefined

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { webMap, type MapPoint, type PlaceSuggestion } from '@/platform/device/webMap'
@@ -29,8 +30,8 @@ export default class PlGetAdressMap extends MarketMapPage {
   confirmedAddress = ''
   /** The place the last search found. */
   picked: PickedPlace | null = null
-  private suggestAsk = 0
-  private searchAsk = 0
+  private readonly suggestAsk = new LatestLoad()
+  private readonly searchAsk = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -46,11 +47,11 @@ export default class PlGetAdressMap extends MarketMapPage {
   suggestIdInput(typed: string): Promise<void> {
     this.searchText = typed
     if (!this.suggestionsOn) return Promise.resolve()
-    const ask = ++this.suggestAsk
+    const ask = this.suggestAsk.next()
     return webMap()
       .placeSuggestions(typed, this.here)
       .then((list) => {
-        if (ask === this.suggestAsk) this.suggestions = typed.trim() ? list : []
+        if (this.suggestAsk.isCurrent(ask)) this.suggestions = typed.trim() ? list : []
       })
   }
 
@@ -77,11 +78,11 @@ export default class PlGetAdressMap extends MarketMapPage {
     map.clearOverlays()
     this.picked = null
     this.suggestions = []
-    const ask = ++this.searchAsk
+    const ask = this.searchAsk.next()
     return webMap()
       .localSearch(address, this.here)
       .then((points) => {
-        if (ask !== this.searchAsk || !points.length) return
+        if (!this.searchAsk.isCurrent(ask) || !points.length) return
         const first = points[0]
         map.centerAndZoom(first, MAP_ZOOM)
         map.addMarker({ point: first })

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -123,7 +124,7 @@ export default class TaskListPage extends PageModel {
 
   /** When set, loads that overlap fill the list with the answer of the one sent last, whenever it comes. */
   protected latestAnswerOnly = false
-  private latestLoad = 0
+  private readonly latestLoad = new LatestLoad()
 
   /**
    * One load: the rows go when it is sent and come back with its answer;
@@ -132,8 +133,8 @@ export default class TaskListPage extends PageModel {
    */
   protected load(params: Record<string, unknown>, notFound?: string): Promise<boolean> {
     const data = this.taskData
-    const seq = ++this.latestLoad
-    const stale = () => this.latestAnswerOnly && seq !== this.latestLoad
+    const seq = this.latestLoad.next()
+    const stale = () => this.latestAnswerOnly && !this.latestLoad.isCurrent(seq)
     data.clear()
     return this.listRequest(params).then(
       (result) => {

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ScrollView, ui } from '@/platform/ui'
@@ -41,7 +42,7 @@ export default class CargoOutVdInputList extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -86,18 +87,18 @@ export default class CargoOutVdInputList extends PageModel {
   }
 
   private replace(params: Record<string, unknown>): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.cargoData.clear()
     return vdGet(LINES_ACTION, params).then(
       (result) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         const found = String(result.code) === '0'
         this.cargoData.loadData(found ? rowsOf(result) : [])
         this.setFound(found)
         return found
       },
       () => {
-        if (seq === this.seq) this.setFound(false)
+        if (this.seq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )
@@ -108,11 +109,11 @@ export default class CargoOutVdInputList extends PageModel {
     const tdh = text(this.plan?.CFSTHCCPlan_TDH)
     if (this.searched || tdh === '') return Promise.resolve(true)
     this.pageCounter += 1
-    const seq = this.seq
+    const seq = this.seq.current()
     return vdGet(LINES_ACTION, { username: loginName(), planid: tdh, limit: PAGE_SIZE, offset: this.pageCounter }).then(
       (result) => {
         // A reload since the pull-up was sent owns the list.
-        if (seq !== this.seq) return true
+        if (!this.seq.isCurrent(seq)) return true
         if (String(result.code) === '0') {
           this.cargoData.loadData(rowsOf(result), true)
           if (this.cargoData.rows[0]) this.cargoData.setCurrentRow(this.cargoData.rows[0])
@@ -127,7 +128,7 @@ export default class CargoOutVdInputList extends PageModel {
         return false
       },
       () => {
-        if (seq === this.seq) this.setFound(false)
+        if (this.seq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )

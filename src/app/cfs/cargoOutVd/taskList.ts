@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -29,7 +30,7 @@ export default class CargoOutVdTaskList extends PageModel {
   readonly outsourcedWD: WindowDialog
   backtag = 0
   /** Only the answer of the latest load fills the list. */
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -103,18 +104,18 @@ export default class CargoOutVdTaskList extends PageModel {
   }
 
   private load(searchInput: string): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.taskData.clear()
     return vdGet(LIST_ACTION, { username: loginName(), planid: '', searchInput }).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         const found = String(result.code) === '0'
         this.taskData.loadData(found ? rowsOf(result) : [])
         this.setFound(found)
         return found
       },
       () => {
-        if (seq === this.loadSeq) this.setFound(false)
+        if (this.loadSeq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { DataSet, conditionText, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import type { WarehouseParams } from '@/app/qwCommon/warehouseBridge'
@@ -76,7 +77,7 @@ export class OutboundHandlers {
   readonly highForkliftData = crewPicker('highForkliftData')
   /** The warehouse entries to give tally clerks (`CFSJCHW` rows with their put-away progress). */
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSJCHW_JHXH', limit: -1 })
-  private entrySeq = 0
+  private readonly entrySeq = new LatestLoad()
 
   forkliftWorkerDataBeforeRefresh(): Promise<boolean> {
     return loadInto(this.forkliftWorkerData, 'getForkliftWorker')
@@ -118,7 +119,7 @@ export class OutboundHandlers {
 
   /** The entries to dispatch, narrowed by the entry search box; only the latest answer fills the list. */
   taskDataCustomRefresh(jcInput: string): Promise<boolean> {
-    const seq = ++this.entrySeq
+    const seq = this.entrySeq.next()
     this.taskData.clear()
     const params: WarehouseParams = {
       username: username(),
@@ -131,7 +132,7 @@ export class OutboundHandlers {
     }
     return warehousePost('inventoryQuery', params).then(
       (result) => {
-        if (seq !== this.entrySeq) return false
+        if (!this.entrySeq.isCurrent(seq)) return false
         this.taskData.loadData(Array.isArray(result.data) ? result.data : [])
         return true
       },

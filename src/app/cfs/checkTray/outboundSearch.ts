@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
@@ -28,7 +29,7 @@ export abstract class OutboundSearchPage extends PageModel {
   searchInput = ''
   jcInput = ''
   warehouseName = ''
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
   protected readonly searchRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.searchInput, onRead: (typed) => this.searchTyped(typed) })
 
   /** The tasks asked for come from the stock preparation (`fromBH`). */
@@ -40,7 +41,7 @@ export abstract class OutboundSearchPage extends PageModel {
 
   /** The outbound tasks for the search box's text; only the latest answer fills the list. */
   ckDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.ckData.clear()
     return warehousePost('getCkTask', {
       username: username(),
@@ -55,7 +56,7 @@ export abstract class OutboundSearchPage extends PageModel {
       fromBH: this.fromPreparation,
     }).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.ckData.loadData(Array.isArray(result.data) ? result.data : [])
         return true
       },

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -24,7 +25,7 @@ export default class CheckoutTaskList extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -92,20 +93,20 @@ export default class CheckoutTaskList extends PageModel {
   }
 
   private load(searchInput: string | null): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.taskData.clear()
     const params: Record<string, unknown> = { username: loginName() }
     if (searchInput !== null) params.searchInput = searchInput
     return post('getTHTaskList', params).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.taskData.loadData(rowsOf(result))
         this.isNoData = false
         this.isHaveData = true
         return true
       },
       () => {
-        if (seq === this.loadSeq) {
+        if (this.loadSeq.isCurrent(seq)) {
           this.isNoData = true
           this.isHaveData = false
         }

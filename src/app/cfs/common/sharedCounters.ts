@@ -1,3 +1,5 @@
+import { LatestLoad } from '@/platform/latestLoad'
+
 /**
  * Header counters that more than one load of a page writes (the totals and
  * the checkout lines both carry the pallet counts). Each load takes a ticket
@@ -7,14 +9,14 @@
  * clerk typed) takes a ticket of its own when it is made.
  */
 export class SharedCounters {
-  private sent = 0
+  private readonly loads = new LatestLoad()
   private readonly writtenBy = new Map<string, number>()
 
   constructor(private readonly put: (name: string, value: number) => void) {}
 
   /** The ticket of a load about to be sent. */
   ticket(): number {
-    return ++this.sent
+    return this.loads.next()
   }
 
   /** Set a counter from the answer of the load with `ticket`, unless a load sent after it has set it already. */

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { DataSet, isTable, type DataRow, type TableJson } from '@/platform/data'
 import { ScrollView, ui } from '@/platform/ui'
@@ -115,7 +116,7 @@ export abstract class YardTallyList extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private turn = 0
+  private readonly turn = new LatestLoad()
 
   protected abstract readonly listAction: 'GetOrderInfo' | 'GetCarInfo'
   /** The list request's row besides `id`. */
@@ -135,14 +136,14 @@ export abstract class YardTallyList extends PageModel {
   /** The first page again. */
   taskDataCustomRefresh(): Promise<boolean> {
     const close = this.layer()
-    const mine = ++this.turn
+    const mine = this.turn.next()
     this.offset = 0
     this.taskData.clear()
     this.scrollView1.reopen()
     return tallyRequest(this.listAction, this.listValues(), 0).then(
       (result) => {
         close()
-        if (mine !== this.turn) return false
+        if (!this.turn.isCurrent(mine)) return false
         const rows = bodyRows(result)
         this.taskData.loadData(rows)
         this.taskData.setCurrentRow(this.taskData.rows[0] ?? null)
@@ -165,11 +166,11 @@ export abstract class YardTallyList extends PageModel {
 
   /** The next page, added below the rows; the page index moves on only when the page came. */
   scrollView1PullUp(): Promise<boolean> {
-    const mine = this.turn
+    const mine = this.turn.current()
     const next = this.offset + 1
     return tallyRequest(this.listAction, this.listValues(), next).then(
       (result) => {
-        if (mine !== this.turn) return false
+        if (!this.turn.isCurrent(mine)) return false
         const rows = bodyRows(result)
         this.offset = next
         if (rows.length) this.taskData.newData({ defaultValues: rows })

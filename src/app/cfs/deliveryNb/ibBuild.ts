@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext, ReceiveEvent } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
@@ -179,7 +180,7 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
   /** The damage pop-over answers into a size row or the correction. */
   private readonly damage = new SizeRowDamage({ damagePop: this.hgoPop, correctionPop: this.modifyPop, rows: this.sizeData, text: () => this.damageText() })
   /** Only the answer of the latest plan lookup applies. */
-  private lookupSeq = 0
+  private readonly lookupSeq = new LatestLoad()
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
     flowID: () => this.serial,
     estCode: () => this.photoType,
@@ -399,7 +400,7 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
       this.refuseCode(code)
       return
     }
-    const seq = ++this.lookupSeq
+    const seq = this.lookupSeq.next()
     if (kind === 'fixed') {
       let added: DataRow | null = null
       if (this.sizeData.count === 0) {
@@ -407,7 +408,7 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
         added = this.sizeData.rows[0] ?? null
       } else focusInput(INPUT_IDS.pieces)
       const r = await this.post('checkIsRightBH', { username: loginName(), CFSJCMX_BH: code, jhxh: this.serial })
-      if (seq !== this.lookupSeq || r?.flag) return
+      if (!this.lookupSeq.isCurrent(seq) || r?.flag) return
       // A refused pallet code takes back the row it opened.
       if (added && this.sizeData.indexOf(added) >= 0) {
         this.sizeData.deleteData(added)
@@ -417,7 +418,7 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
       return
     }
     const r = await this.post('checkIsRightBHFromPlan', { username: loginName(), CFSJCMX_BH: code, jhxh: this.serial })
-    if (seq !== this.lookupSeq) return
+    if (!this.lookupSeq.isCurrent(seq)) return
     const first = r?.flag && Array.isArray(r.data) ? (r.data[0] as Record<string, unknown> | undefined) : undefined
     if (!first) {
       if (this.bhInput === code) this.dropPallet()

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { TableDataSet, type DataEvent, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import HsTaskListPage from '@/app/cfs/deliveryHs/taskList'
@@ -38,7 +39,7 @@ export default class NbTaskListPage extends HsTaskListPage {
   warehouseName = ''
   readonly depotCodeData: TableDataSet
   /** Only the answer of the latest load fills the list. */
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
   private readonly searchRead = new ReadComplete({
     pauseMs: READ_PAUSE_MS,
     text: () => this.searchInput,
@@ -118,11 +119,11 @@ export default class NbTaskListPage extends HsTaskListPage {
 
   /** Loads that overlap: the list shows the answer of the one sent last. */
   protected override load(params: Record<string, unknown>, notFound?: string): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     const data = this.taskData
     data.clear()
     const settle = (found: boolean, rows: unknown) => {
-      if (seq !== this.loadSeq) return found
+      if (!this.loadSeq.isCurrent(seq)) return found
       if (found) data.loadData(Array.isArray(rows) ? rows : [])
       else data.clear()
       this.isNoData = !found

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -26,7 +27,7 @@ export default class DirectPackingTaskList extends PageModel {
   /** The row last tapped for accepting. */
   taksRow: DataRow | null = null
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   modelLoad(): void {
     this.listen(BOX_REFRESH_EVENT, this.onDrBoxRefreshTaskData)
@@ -54,11 +55,11 @@ export default class DirectPackingTaskList extends PageModel {
   }
 
   private load(blno: string, takeSwitch: boolean): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return directGet('getTaskList', { username: loginName(), ...FILTERS, blno }).then(
       (r) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         if (!r.flag) return this.empty()
         this.taskData.loadData(Array.isArray(r.data) ? r.data : [])
         this.isNoData = false
@@ -66,7 +67,7 @@ export default class DirectPackingTaskList extends PageModel {
         if (takeSwitch && text(r.extra) !== '') this.isNeedConfirm = text(r.extra)
         return true
       },
-      () => (seq === this.seq ? this.empty() : false),
+      () => (this.seq.isCurrent(seq) ? this.empty() : false),
     )
   }
 

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { WindowDialog } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
@@ -104,7 +105,7 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
   isHaveCargoData = true
   /** The plan line whose scan field keeps the focus, while in line-scan mode. */
   scanLine: DataRow | null = null
-  private lineFocusSeq = 0
+  private readonly lineFocusSeq = new LatestLoad()
 
   constructor(ctx: PageContext, settings: PalletPackingSettings = OLDER_FIELD_PACKING_PAGE) {
     super(ctx, settings)
@@ -148,9 +149,9 @@ export default class OlderFieldPackContainerTask extends PalletPackingPage {
   /** The line-scan field takes the focus again after the lines reloaded. */
   cfsjczlmxDataAfterRefresh(): void {
     if (!this.scanLine) return
-    const seq = ++this.lineFocusSeq
+    const seq = this.lineFocusSeq.next()
     this.after(LINE_FOCUS_MS, () => {
-      if (seq === this.lineFocusSeq) this.refocusLine()
+      if (this.lineFocusSeq.isCurrent(seq)) this.refocusLine()
     })
   }
 

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataEvent, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -31,7 +32,7 @@ export default class FiledCheckoutTaskList extends PageModel {
   warehouseName = ''
   backtag = 0
   /** Only the answer of the latest load fills the list. */
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -126,17 +127,17 @@ export default class FiledCheckoutTaskList extends PageModel {
   }
 
   private load(searchInput: string): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.CFSCKDJData.clear()
     return post(LIST_ACTION, { username: loginName(), planid: '', searchInput, warehouseName: this.warehouseName }).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.CFSCKDJData.loadData(rowsOf(result))
         this.setFound(true)
         return true
       },
       () => {
-        if (seq === this.loadSeq) this.setFound(false)
+        if (this.loadSeq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )

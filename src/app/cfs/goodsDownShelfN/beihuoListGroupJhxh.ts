@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { later } from '@/platform/timers'
@@ -58,7 +59,7 @@ export default class BeihuoListGroupPage extends BeihuoListPage {
   mFilter = false
   mZyphFilter = ''
   checkbox1 = false
-  private groupSeq = 0
+  private readonly groupSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -82,11 +83,11 @@ export default class BeihuoListGroupPage extends BeihuoListPage {
 
   /** The groups; when there are any, the pallets load 600 ms later. */
   override totalInfDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.groupSeq
+    const seq = this.groupSeq.next()
     this.totalInfData.clear()
     return warehousePost('getCKInfGroupByJHXH', { username: username(), bizID: this.mBizID, isAllData: this.checkbox1 ? 1 : 0 }).then(
       (result) => {
-        if (seq !== this.groupSeq) return false
+        if (!this.groupSeq.isCurrent(seq)) return false
         const rows = Array.isArray(result.data) ? (result.data as DataRow[]) : []
         this.totalInfData.loadData(rows)
         this.mZyphFilter = ''

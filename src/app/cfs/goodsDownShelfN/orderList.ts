@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -39,7 +40,7 @@ export default class OrderListPage extends PageModel {
   warehouseName = ''
   searchInput = ''
   isAutoLoad = true
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
   private readonly searchRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.searchInput, onRead: (typed) => this.searchTyped(typed) })
 
   constructor(ctx: PageContext) {
@@ -80,7 +81,7 @@ export default class OrderListPage extends PageModel {
   /** The tasks for a search value; only the latest answer fills the list. */
   ckDataCustomRefresh(value: string): Promise<boolean> {
     const search = this.isAutoLoad ? this.searchInput : value
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.ckData.clear()
     return warehousePost('getCkTask', {
       username: username(),
@@ -95,7 +96,7 @@ export default class OrderListPage extends PageModel {
       fromBH: true,
     }).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.ckData.loadData(Array.isArray(result.data) ? (result.data as DataRow[]) : [])
         return true
       },

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, Tabs, ui } from '@/platform/ui'
@@ -116,7 +117,7 @@ export abstract class StagedPalletPage extends PageModel {
   cmOutput = '上架板号'
   output33 = '备货板号'
   backtag = false
-  protected listSeq = 0
+  protected readonly listSeq = new LatestLoad()
   /** The staged-pallet list's load under way, if any. */
   private stagedListLoad: Promise<boolean> | null = null
 
@@ -163,20 +164,20 @@ export abstract class StagedPalletPage extends PageModel {
 
   /** The list of the shown tab; only the latest answer fills it. */
   ckDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.listSeq
+    const seq = this.listSeq.next()
     const tab = this.listTab()
     const data = tab === STAGED_TAB ? this.bhData : this.putAwayData
     data.clear()
     const load = warehousePost('getCkBHLIST', this.listParams(tab, '')).then(
       (result) => {
-        if (seq !== this.listSeq) return false
+        if (!this.listSeq.isCurrent(seq)) return false
         const rows = Array.isArray(result.data) ? (result.data as DataRow[]) : []
         data.loadData(rows)
         this.listLoaded(rows)
         return true
       },
       () => {
-        if (seq === this.listSeq) this.listLoaded(null)
+        if (this.listSeq.isCurrent(seq)) this.listLoaded(null)
         return false
       },
     )

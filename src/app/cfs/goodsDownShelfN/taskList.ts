@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
@@ -100,7 +101,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
   current: DataRow | null = null
   /** The scan field is watched after the fill-at-once scanner's button. */
   scanWatching = false
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
   private readonly searchRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.searchInput, minLength: 6, onRead: (typed) => this.searchTyped(typed) })
   private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.scanInput, onRead: (code) => this.scanTyped(code) })
 
@@ -148,13 +149,13 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
 
   /** The task lines; only the latest answer fills the list and the counters. */
   cargDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.cargoData.clear()
     const params: WarehouseParams = { username: username(), Search: this.searchInput || this.rememberedSearch, bizType: this.checkboxGroup1.join(',') }
     if (this.mBizID !== undefined) params.BizID = this.mBizID
     return warehousePost('getDownShelfTaskN', params).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.cargoData.loadData(Array.isArray(result.data) ? result.data : [])
         this.countLines()
         if (this.cargoData.rows[0]) {
@@ -164,7 +165,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
         return true
       },
       () => {
-        if (seq === this.loadSeq) this.countLines()
+        if (this.loadSeq.isCurrent(seq)) this.countLines()
         return false
       },
     )

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -31,7 +32,7 @@ export default class DevanningPlanListPage extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
   private away = false
 
   constructor(ctx: PageContext) {
@@ -72,11 +73,11 @@ export default class DevanningPlanListPage extends PageModel {
 
   /** One load with the search as it stands; the last answer decides the rows. */
   loadList(): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return warehousePost('unpackingCfsjczlListWithParams', { username: loginName(), serachInput: this.searchInput, searchType: this.searchType }).then(
       (r) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         const rows = rowsOf(r)
         this.taskData.loadData(rows)
         this.setFound(rows.length > 0)
@@ -85,7 +86,7 @@ export default class DevanningPlanListPage extends PageModel {
         return rows.length > 0
       },
       () => {
-        if (seq === this.seq) this.setFound(false)
+        if (this.seq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )

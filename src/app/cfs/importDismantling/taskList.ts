@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -34,7 +35,7 @@ export default class DevanningContainerListPage extends PageModel {
   isHaveData = true
   private finishRow: DataRow | null = null
   private slotRow: DataRow | null = null
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -65,18 +66,18 @@ export default class DevanningContainerListPage extends PageModel {
   getBoxType = getBoxType
 
   loadList(): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return warehousePost('unpackingList', { username: loginName(), serachInput: this.searchInput, zlbh: this.zlbh }).then(
       (r) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         this.taskData.loadData(rowsOf(r))
         this.taskData.setCurrentRow(this.taskData.rows[0] ?? null)
         this.setFound(true)
         return true
       },
       () => {
-        if (seq === this.seq) this.setFound(false)
+        if (this.seq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )

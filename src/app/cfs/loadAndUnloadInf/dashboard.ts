@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { PopOver, Tabs, ui } from '@/platform/ui'
@@ -104,7 +105,7 @@ export class TruckDashboard extends PageModel {
   /** Pick-up: `thSumOutput`, `thLoadingSumOutput`, `thuUnLoadingSumOutput`. */
   readonly pickUp: TabFigures = { sum: '', loading: '', unLoading: '' }
   backtag = 0
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext, settings: DashboardSettings) {
     super(ctx)
@@ -214,7 +215,7 @@ export class TruckDashboard extends PageModel {
       ui().toast(MSG_PICK_WAREHOUSE)
       return Promise.resolve(false)
     }
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     const bizTye = this.bizTye
     const params: Record<string, unknown> = { bizTye, username: username(), warehouseName: this.warehouseName }
     const dept = this.dept
@@ -223,7 +224,7 @@ export class TruckDashboard extends PageModel {
     this.taskData.clear()
     return warehousePost(this.settings.action, params).then(
       (result) => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.popOver.hide()
         const rows = Array.isArray(result.data) ? result.data : []
         this.taskData.loadData(rows)
@@ -231,7 +232,7 @@ export class TruckDashboard extends PageModel {
         return true
       },
       () => {
-        if (seq !== this.loadSeq) return false
+        if (!this.loadSeq.isCurrent(seq)) return false
         this.popOver.hide()
         this.totalData.clear()
         const shown = this.tabFigures(bizTye)

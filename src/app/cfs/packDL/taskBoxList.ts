@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type ModelEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, ScrollView, ui } from '@/platform/ui'
@@ -52,7 +53,7 @@ export default class PackDLTaskBoxList extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   get stored() {
     return this.photos.stored!
@@ -107,13 +108,13 @@ export default class PackDLTaskBoxList extends PageModel {
    * containers from the start, not the page last pulled up alone.
    */
   async boxDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.pageNo = 0
     this.scrollView1.reopen()
     this.scrollView1.markMore('')
     try {
       const r = await this.request(PAGE_SIZE, 0)
-      if (seq !== this.seq) return false
+      if (!this.seq.isCurrent(seq)) return false
       const rows = r.flag ? rowsOf(r) : []
       if (!rows.length) return false
       this.boxData.loadData(rows as DataRow[])
@@ -122,18 +123,18 @@ export default class PackDLTaskBoxList extends PageModel {
       this.isHaveData = true
       return true
     } catch {
-      if (seq === this.seq) this.showEmpty()
+      if (this.seq.isCurrent(seq)) this.showEmpty()
       return false
     }
   }
 
   /** The next page, appended; "已经到底啦" once the server has no more. */
   async scrollView1PullUp(): Promise<boolean> {
-    const seq = this.seq
+    const seq = this.seq.current()
     this.pageNo += 1
     try {
       const r = await this.request(PAGE_SIZE, this.pageNo)
-      if (seq !== this.seq) return true
+      if (!this.seq.isCurrent(seq)) return true
       const rows = r.flag ? rowsOf(r) : []
       if (rows.length) {
         this.boxData.loadData(rows, true)
@@ -148,7 +149,7 @@ export default class PackDLTaskBoxList extends PageModel {
         return true
       }
     } catch {
-      if (seq !== this.seq) return true
+      if (!this.seq.isCurrent(seq)) return true
     }
     // The page was not had: a retry asks for it again.
     this.pageNo -= 1
@@ -157,10 +158,10 @@ export default class PackDLTaskBoxList extends PageModel {
   }
 
   async searchClick(): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     try {
       const r = await this.request(SEARCH_SIZE, 0)
-      if (seq !== this.seq) return false
+      if (!this.seq.isCurrent(seq)) return false
       const rows = r.flag ? rowsOf(r) : []
       this.forgetChosen()
       if (!rows.length) {
@@ -174,7 +175,7 @@ export default class PackDLTaskBoxList extends PageModel {
       this.isHaveData = true
       return true
     } catch {
-      if (seq === this.seq) this.showEmpty()
+      if (this.seq.isCurrent(seq)) this.showEmpty()
       return false
     }
   }

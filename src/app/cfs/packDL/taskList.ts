@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
@@ -60,7 +61,7 @@ export default class PackDLTaskList extends PageModel {
   isHaveData = true
   taksRow: DataRow | null = null
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
   /** The loading page a started truck opens, and the box list of the menu. */
   protected detailPage = LOADING_DETAIL_PAGE
   protected boxListPage = CONTAINER_BOX_LIST_PAGE
@@ -134,10 +135,10 @@ export default class PackDLTaskList extends PageModel {
   }
 
   private async load(action: string, carno: string): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     const { ok, rows } = await rowsOrNone(directPostBridge(action, { username: loginName(), ...FILTERS, carno }))
-    if (seq !== this.seq) return false
+    if (!this.seq.isCurrent(seq)) return false
     this.taskData.loadData(rows)
     this.isNoData = !ok
     this.isHaveData = ok

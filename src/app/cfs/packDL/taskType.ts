@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -28,7 +29,7 @@ export default class PackDLLabourRecords extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -62,10 +63,10 @@ export default class PackDLLabourRecords extends PageModel {
   }
 
   async taskDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     const { ok, rows } = await rowsOrNone(directGet('queryCFSRLZYJL', { username: loginName(), zlbh: this.ZXZLD_ZXDH }))
-    if (seq !== this.seq) return false
+    if (!this.seq.isCurrent(seq)) return false
     this.taskData.loadData(rows)
     const any = ok && rows.length > 0
     this.isNoData = !any

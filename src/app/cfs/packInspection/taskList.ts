@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -25,7 +26,7 @@ export default class PackInspectionListPage extends PageModel {
   isHaveData = true
   backtag = 0
   /** Only the answer of the latest search or scan fills the list. */
-  private generation = 0
+  private readonly generation = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -63,7 +64,7 @@ export default class PackInspectionListPage extends PageModel {
     return receivingGet('getPackInspectionTaskList', { username: loginName(), jcbh: scanned, dataSource: dataSource() }).then(
       (result) => {
         if (result.flag) return this.show(mine, rowsOf(result))
-        if (mine === this.generation) ui().toast(MSG_SCAN_NOT_FOUND)
+        if (this.generation.isCurrent(mine)) ui().toast(MSG_SCAN_NOT_FOUND)
         return this.show(mine, null)
       },
       () => this.show(mine, null),
@@ -87,13 +88,12 @@ export default class PackInspectionListPage extends PageModel {
 
   private start(): number {
     this.taskData.clear()
-    this.generation += 1
-    return this.generation
+    return this.generation.next()
   }
 
   /** Rows of a success (an array, possibly empty), or null for a failure. */
   private show(mine: number, rows: unknown): boolean {
-    if (mine !== this.generation) return false
+    if (!this.generation.isCurrent(mine)) return false
     const found = rows !== null
     this.taskData.loadData(Array.isArray(rows) ? rows : [])
     this.isNoData = !found

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ScrollView } from '@/platform/ui'
@@ -28,7 +29,7 @@ export abstract class PackVdContainerList extends PageModel {
   isHaveData = true
   backtag = 0
   /** Counts the loads that replace the list; a page answer of an earlier one is dropped. */
-  protected generation = 0
+  protected readonly generation = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -60,18 +61,18 @@ export abstract class PackVdContainerList extends PageModel {
 
   /** Load rows in place of the present ones. */
   protected replace(action: string, params: Record<string, unknown>, emptyFirst: boolean): Promise<boolean> {
-    const gen = ++this.generation
+    const gen = this.generation.next()
     if (emptyFirst) this.taskData.clear()
     return vdGet(action, params).then(
       (result) => {
-        if (gen !== this.generation) return false
+        if (!this.generation.isCurrent(gen)) return false
         const found = String(result.code) === '0'
         if (found) this.taskData.loadData(rowsOf(result))
         this.setFound(found)
         return found
       },
       () => {
-        if (gen === this.generation && this.failedLoadEmpties) this.setFound(false)
+        if (this.generation.isCurrent(gen) && this.failedLoadEmpties) this.setFound(false)
         return false
       },
     )
@@ -81,10 +82,10 @@ export abstract class PackVdContainerList extends PageModel {
   scrollView1PullUp(): Promise<boolean> {
     if (!this.pagesOn()) return Promise.resolve(true)
     this.pageIndex += 1
-    const gen = this.generation
+    const gen = this.generation.current()
     return vdGet(this.listAction, { username: loginName(), zlbh: this.zlbh, limit: PAGE_SIZE, offset: this.pageIndex }).then(
       (result) => {
-        if (gen !== this.generation) return true
+        if (!this.generation.isCurrent(gen)) return true
         const code = String(result.code)
         if (code === '0') {
           this.taskData.loadData(rowsOf(result), true)
@@ -101,7 +102,7 @@ export abstract class PackVdContainerList extends PageModel {
         return false
       },
       () => {
-        if (gen === this.generation) this.setFound(false)
+        if (this.generation.isCurrent(gen)) this.setFound(false)
         return false
       },
     )

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -25,7 +26,7 @@ export default class PackVdTaskList extends PageModel {
   isHaveData = true
   backtag = 0
   /** Only the answer of the load sent last fills the list. */
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -101,18 +102,18 @@ export default class PackVdTaskList extends PageModel {
   }
 
   private load(action: string, params: Record<string, string>): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return vdGet(action, params).then(
       (result) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         const found = String(result.code) === '0'
         this.taskData.loadData(found ? rowsOf(result) : [])
         this.setFound(found)
         return found
       },
       () => {
-        if (seq === this.seq) this.setFound(false)
+        if (this.seq.isCurrent(seq)) this.setFound(false)
         return false
       },
     )

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -124,7 +125,7 @@ export default class DismantlingTrayPage extends PageModel {
   /** The line whose label was printed last, as it was then; the list may have reloaded since. */
   private current: DataRow | null = null
   private readonly finished = new Set<string>()
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -149,10 +150,10 @@ export default class DismantlingTrayPage extends PageModel {
   }
 
   async PackageMDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.PackageMData.clear()
     const r = await preparationGet('getPackageInfor', { username: username(), cargoID: this.cagroID })
-    if (seq !== this.loadSeq) return false
+    if (!this.loadSeq.isCurrent(seq)) return false
     if (r?.flag) {
       this.PackageMData.loadData(Array.isArray(r.data) ? (r.data as DataRow[]) : [])
       this.noData = false

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -41,7 +42,7 @@ export default class ScanGoodsPage extends PageModel {
   /** Counts the times the pallet field should give up the focus (the view follows it). */
   blurTick = 0
   backtag = false
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -86,7 +87,7 @@ export default class ScanGoodsPage extends PageModel {
 
   /** The prepared pallets of the line; the total follows the answer at once. */
   async cargDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     const l = this.line ?? {}
     this.loading = true
     this.cargoData.clear()
@@ -97,7 +98,7 @@ export default class ScanGoodsPage extends PageModel {
       po: text(l.CFSJCZLMX_HH),
       hh: text(l.CFSJCZLMX_SKU),
     })
-    if (seq !== this.loadSeq) return false
+    if (!this.loadSeq.isCurrent(seq)) return false
     this.loading = false
     if (r?.flag) {
       this.cargoData.loadData(Array.isArray(r.data) ? (r.data as DataRow[]) : [])

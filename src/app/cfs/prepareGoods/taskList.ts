@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -23,7 +24,7 @@ export default class PrepareTaskListPage extends PageModel {
   searchInput = ''
   noData = false
   backtag = false
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -45,10 +46,10 @@ export default class PrepareTaskListPage extends PageModel {
   }
 
   private async load(params: WarehouseParams, scanned = false): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.taskData.clear()
     const r = await preparationGet('getPreGTaskList', params)
-    if (seq !== this.loadSeq) return false
+    if (!this.loadSeq.isCurrent(seq)) return false
     if (r?.flag) {
       this.taskData.loadData(Array.isArray(r.data) ? (r.data as DataRow[]) : [])
       this.noData = false

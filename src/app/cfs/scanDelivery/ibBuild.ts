@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow, type TableDataEvent, type TableDataSet } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
@@ -111,7 +112,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
     onSaved: () => this.reloadPlan(),
   })
   private loadedId = ''
-  private lookupSeq = 0
+  private readonly lookupSeq = new LatestLoad()
   private lastTap = 0
   private tapCount = 0
   private readonly qrRead = new ReadComplete({
@@ -443,11 +444,11 @@ export default class ScanIbBuildPage extends IbBuildPage {
 
   /** The server's sizes and numbers for a plan QR text; only the latest lookup fills the inputs. */
   async getPlanDetail(qr: string = this.searchInput): Promise<void> {
-    const seq = ++this.lookupSeq
+    const seq = this.lookupSeq.next()
     const plan = this.taskData.rows[0]
     const params = { CarNo: text(plan?.CFSJCHW_ZLBH), JHXH: this.serial, JCBH: text(plan?.CFSJCHW_JCBH), QRCODE: qr }
     const result = await this.request('getPlanDetailByScan', params).catch(() => null)
-    if (seq !== this.lookupSeq || !result?.flag || !Array.isArray(result.data) || !result.data.length) return
+    if (!this.lookupSeq.isCurrent(seq) || !result?.flag || !Array.isArray(result.data) || !result.data.length) return
     const first = result.data[0] as Record<string, unknown>
     const l = this.line
     if (!l) return

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -27,7 +28,7 @@ export function hasPhotos(row: DataRow): boolean {
 export default class TaskAllocationPage extends CheckTrayTaskListPage {
   /** The receipt photos of a warehouse entry. */
   readonly rcImg: PhotoViewer
-  private ckSeq = 0
+  private readonly ckSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -71,7 +72,7 @@ export default class TaskAllocationPage extends CheckTrayTaskListPage {
 
   /** The outbound tasks of the warehouse for the search box's text. */
   override ckDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.ckSeq
+    const seq = this.ckSeq.next()
     this.ckData.clear()
     return warehousePost('getCkTask', {
       username: username(),
@@ -85,7 +86,7 @@ export default class TaskAllocationPage extends CheckTrayTaskListPage {
       Cgs: '',
     }).then(
       (result) => {
-        if (seq !== this.ckSeq) return false
+        if (!this.ckSeq.isCurrent(seq)) return false
         this.ckData.loadData(Array.isArray(result.data) ? result.data : [])
         return true
       },

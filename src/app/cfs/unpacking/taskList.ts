@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
@@ -50,7 +51,7 @@ export default class DevanningTaskListPage extends PageModel {
   isHaveData = true
   backtag = 0
   private finishRow: DataRow | null = null
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -173,11 +174,11 @@ export default class DevanningTaskListPage extends PageModel {
   }
 
   private fill(request: Promise<{ flag: boolean; data?: unknown }>): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return request.then(
       (r) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         const rows = r.flag ? rowsOf(r as never) : []
         this.taskData.loadData(rows)
         this.isNoData = !r.flag
@@ -185,7 +186,7 @@ export default class DevanningTaskListPage extends PageModel {
         return r.flag
       },
       () => {
-        if (seq === this.seq) {
+        if (this.seq.isCurrent(seq)) {
           this.isNoData = true
           this.isHaveData = false
         }

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -31,7 +32,7 @@ export default class UnpackingConfirmTaskListPage extends PageModel {
   isNoData = false
   isHaveData = true
   backtag = 0
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -120,11 +121,11 @@ export default class UnpackingConfirmTaskListPage extends PageModel {
   }
 
   private fill(request: Promise<{ flag: boolean; data?: unknown }>): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return request.then(
       (r) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         const rows = r.flag ? rowsOf(r as never) : []
         this.taskData.loadData(rows)
         this.isNoData = rows.length === 0
@@ -132,7 +133,7 @@ export default class UnpackingConfirmTaskListPage extends PageModel {
         return rows.length > 0
       },
       () => {
-        if (seq === this.seq) {
+        if (this.seq.isCurrent(seq)) {
           this.isNoData = true
           this.isHaveData = false
         }

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { type PageContext, type ReceiveEvent } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
@@ -249,11 +250,11 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
   private readonly itemRead = new ReadComplete<DataRow>({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: (row) => text(row?.item), onRead: (code, row) => this.itemTyped(row, code) })
   private readonly popRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_BARCODE_LENGTH, text: () => this.input10, onRead: (code) => this.popScanRead(code) })
   /** The generation of repeated camera scanning: a closed pop-up or a new start ends the chain. */
-  private scanLoop = 0
+  private readonly scanLoop = new LatestLoad()
   private lastTap = 0
   private taps = 0
   /** Only the answer of the latest serial request applies. */
-  private serialSeq = 0
+  private readonly serialSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -402,9 +403,9 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
   }
 
   async getBhAndJHXH(plan: DataRow, afterSave: boolean): Promise<void> {
-    const seq = ++this.serialSeq
+    const seq = this.serialSeq.next()
     const r = await this.post('getJhxhByCarNoAndPlan', { username: loginName(), carNo: this.carNo, jcbh: text(plan.JCBH) })
-    if (seq !== this.serialSeq) return
+    if (!this.serialSeq.isCurrent(seq)) return
     const first = r?.flag && Array.isArray(r.data) ? r.data[0] : undefined
     const answer = splitSerial(first?.mValue)
     if (!answer) {
@@ -601,7 +602,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
 
   private closeOrderPop(): void {
     this.orderPopVisible = false
-    this.scanLoop += 1
+    this.scanLoop.next()
   }
 
   /** Spoken and closed once the lines reach the count. */
@@ -634,7 +635,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
 
   /** Camera scans, one barcode after another, until the lines reach the count; every barcode is checked. */
   async repeatScan(): Promise<void> {
-    const loop = ++this.scanLoop
+    const loop = this.scanLoop.next()
     const count = this.appointJs
     if (this.sizeData.count === count) {
       ui().toast(codesInMessage(count, this.sizeData.count))
@@ -650,7 +651,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     if (this.closeWhenEnough()) return
     this.addCheckedBarcode(code)
     this.after(CAMERA_LOOP_MS, () => {
-      if (this.scanLoop !== loop) return
+      if (!this.scanLoop.isCurrent(loop)) return
       if (this.closeWhenEnough()) return
       if (this.sizeData.count < this.appointJs && this.orderPopVisible) void this.repeatScan()
     })

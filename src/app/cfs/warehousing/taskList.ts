@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataEvent, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -66,7 +67,7 @@ export default class TruckTaskListPage extends PageModel {
   /** Counts the times the search box is to give up the focus (the markup follows it). */
   searchBlurs = 0
   /** Only the answer of the latest load fills the list. */
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -200,11 +201,11 @@ export default class TruckTaskListPage extends PageModel {
   }
 
   private load(params: Record<string, unknown>): Promise<boolean> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     this.taskData.clear()
     this.taskDeData.clear()
     const settle = (found: boolean, rows: unknown): boolean => {
-      if (seq !== this.loadSeq) return found
+      if (!this.loadSeq.isCurrent(seq)) return found
       if (found) {
         const list = Array.isArray(rows) ? (rows as DataRow[]) : []
         this.taskData.loadData(list)

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -18,7 +19,7 @@ export default class SiteCheckoutListPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSTHCCPlan_ID', limit: -1 })
   mode: '' | 'onModelLoad' | 'onSearch' = ''
   searchInput = ''
-  private seq = 0
+  private readonly seq = new LatestLoad()
 
   modelLoad(): void {
     this.mode = 'onModelLoad'
@@ -27,11 +28,11 @@ export default class SiteCheckoutListPage extends PageModel {
 
   /** The plans for the search text; only the answer of the load sent last fills the list. */
   taskDataCustomRefresh(): Promise<boolean> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     this.taskData.clear()
     return warehousePost('getTHTaskListWithInput', { username: username(), searchInput: this.searchInput }).then(
       (result) => {
-        if (seq !== this.seq) return false
+        if (!this.seq.isCurrent(seq)) return false
         this.taskData.loadData(Array.isArray(result.data) ? result.data : [])
         return true
       },

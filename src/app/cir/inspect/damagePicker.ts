@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -67,7 +68,7 @@ export abstract class DamagePicker extends CirSqliteParent {
   quickEnd = false
   private quickSearch = ''
   /** The answer of the latest code-list request only is taken. */
-  private codeSeq = 0
+  private readonly codeSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -271,11 +272,11 @@ export abstract class DamagePicker extends CirSqliteParent {
   protected async queryCodes(category: string, shipowner: string, l1: string, l2: string): Promise<boolean> {
     const data = this.siteData
     if (!data) return false
-    const seq = ++this.codeSeq
+    const seq = this.codeSeq.next()
     data.clear()
     this.prepareCodeQuery(data, category, shipowner, l1, l2)
     const ok = await data.refreshData()
-    if (seq !== this.codeSeq || !ok || !data.count) return false
+    if (!this.codeSeq.isCurrent(seq) || !ok || !data.count) return false
     data.setCurrentRow(data.rows[0] ?? null)
     if (this.inPageLists) this.fillLists(data.toPlain(data.rows))
     this.ctlGrpInfo.expanded = false

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type FilterSpec, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -217,8 +218,8 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
   /** The number the digits field searched last; a key that leaves it the same searches nothing. */
   private keyedLast = ''
   /** Counts the record lookups, so an answer of an older one is dropped. */
-  private lookupSeq = 0
-  private truckSeq = 0
+  private readonly lookupSeq = new LatestLoad()
+  private readonly truckSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -298,14 +299,14 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
 
   /** The open record of a number, else a new one from the entry plan. */
   async queryCtn(no: string): Promise<void> {
-    const seq = ++this.lookupSeq
+    const seq = this.lookupSeq.next()
     this.PermitGateIn = true
     this.saveAgain = false
     const data = this.wtCtnData
     data.clear()
     data.setFilter('filter1', openRecordOf(no))
     const ok = await data.refreshData()
-    if (seq !== this.lookupSeq) return
+    if (!this.lookupSeq.isCurrent(seq)) return
     if (!ok) {
       data.clear()
       void ui().alert(MSG_NETWORK)
@@ -320,9 +321,9 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     await this.queryEntryPlan(no, seq)
   }
 
-  async verifyAvailableCtn(ctnID: string, no: string, seq = this.lookupSeq): Promise<void> {
+  async verifyAvailableCtn(ctnID: string, no: string, seq = this.lookupSeq.current()): Promise<void> {
     const post = await postModule(this.service, 'verifyAvailableCtn', { user: this.user, ctnID, ctnNO: no, yardno: this.yardNo })
-    if (seq !== this.lookupSeq) return
+    if (!this.lookupSeq.isCurrent(seq)) return
     const o = moduleOutcome(post)
     if (o.kind === 'error') {
       err(o.message, 3000)
@@ -340,9 +341,9 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     }
   }
 
-  async queryEntryPlan(no: string, seq = this.lookupSeq): Promise<void> {
+  async queryEntryPlan(no: string, seq = this.lookupSeq.current()): Promise<void> {
     const post = await postModule(this.service, 'queryEntryPlan', { user: this.user, ctnNo: no, yardno: this.yardNo })
-    if (seq !== this.lookupSeq) return
+    if (!this.lookupSeq.isCurrent(seq)) return
     const o = moduleOutcome(post)
     if (o.kind === 'error') {
       err(o.message, 3000)
@@ -404,13 +405,13 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
   async inputPlateCodeKeyup(): Promise<void> {
     if (this.plateCodeText.length !== 3) return
     const code = this.plateCodeText.toUpperCase()
-    const seq = ++this.truckSeq
+    const seq = this.truckSeq.next()
     const list = this.wtPlateNoData
     list.clear()
     list.setFilterVar('CodeName', TRUCK_CODE_NAME)
     list.setFilter('filterID', 'ID', '=', code)
     const ok = await list.refreshData()
-    if (seq !== this.truckSeq || !ok) return
+    if (!this.truckSeq.isCurrent(seq) || !ok) return
     if (list.count === 0) {
       void ui().alert(MSG_NO_TRUCK)
       return

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
@@ -36,7 +37,7 @@ export default class NgbInspectMain extends EntryPlanGateInPage {
   plateCode = ''
   plateNo = ''
   select3 = ''
-  private phoneSeq = 0
+  private readonly phoneSeq = new LatestLoad()
 
   override async modelLoad(event?: unknown): Promise<void> {
     if (!this.user) {
@@ -61,9 +62,9 @@ export default class NgbInspectMain extends EntryPlanGateInPage {
 
   /** The driver's phone by the truck's licence plate. */
   async btnTestClick(): Promise<void> {
-    const seq = ++this.phoneSeq
+    const seq = this.phoneSeq.next()
     const post = await lookUpDriverPhone(this.$shell.values.get('ownerHostname'), this.plateNo)
-    if (seq !== this.phoneSeq) return
+    if (!this.phoneSeq.isCurrent(seq)) return
     if (!post.ok) {
       ui().toast(post.error || MSG_LOOKUP_FAULT)
       return

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -38,7 +39,7 @@ export default class ShaGateInInspectSimpleByScan extends EirCheckInPage {
   /** The number whose paper-order lookup was sent last, and the lookups sent. */
   private titleFromAnswer = true
   private planSent = ''
-  private planSeq = 0
+  private readonly planSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -144,7 +145,7 @@ export default class ShaGateInInspectSimpleByScan extends EirCheckInPage {
       return
     }
     this.planSent = no
-    const seq = ++this.planSeq
+    const seq = this.planSeq.next()
     const params = { ContNo: no, YardNo: this.yardNo, User: cell(this.$shell.values.get('tlUserName')), InOutState: this.bizType }
     const layer = ui().showLoading({})
     let outcome: LookupOutcome
@@ -153,7 +154,7 @@ export default class ShaGateInInspectSimpleByScan extends EirCheckInPage {
     } finally {
       layer.close()
     }
-    if (seq !== this.planSeq) return
+    if (!this.planSeq.isCurrent(seq)) return
     if (outcome.kind === 'failed' || outcome.kind === 'transport') {
       // The same number may be tried again.
       this.planSent = ''

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type FilterSpec, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -112,7 +113,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   /** The slot of a gate-in whose record could not be stored yet. */
   saveAgain: string | null = null
   focus = { id: '', n: 0 }
-  private lookupSeq = 0
+  private readonly lookupSeq = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -165,13 +166,13 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     if (this.isWriting('btnGateInClick')) return
     const filter = qvRecordFilter(no)
     if (!filter) return
-    const seq = ++this.lookupSeq
+    const seq = this.lookupSeq.next()
     this.saveAgain = null
     const data = this.wtCtnData
     data.clear()
     data.setFilter('filter1', filter)
     const ok = await data.refreshData()
-    if (seq !== this.lookupSeq) return
+    if (!this.lookupSeq.isCurrent(seq)) return
     if (!ok) {
       void ui().alert(MSG_NETWORK)
       return
@@ -186,7 +187,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     plans.clear()
     plans.setFilter('filterPlan', qvPlanFilter(no))
     const planned = await plans.refreshData()
-    if (seq !== this.lookupSeq) return
+    if (!this.lookupSeq.isCurrent(seq)) return
     if (!planned) {
       void ui().alert(MSG_NETWORK)
       return

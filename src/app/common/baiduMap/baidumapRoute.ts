@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { embedder } from '@/platform/device/embedder'
 import { webMap, type MapPoint } from '@/platform/device/webMap'
@@ -26,7 +27,7 @@ export default class BaidumapRoute extends PageModel {
   /** The drawn route's points; empty: the start view, nothing drawn. */
   route: MapPoint[] = []
   private stopHearing: (() => void) | null = null
-  private asked = 0
+  private readonly asked = new LatestLoad()
 
   modelLoad(): void {
     const parent = embedder()
@@ -50,13 +51,13 @@ export default class BaidumapRoute extends PageModel {
     this.start = text(m.start)
     this.end = text(m.end)
     this.route = []
-    const asked = ++this.asked
+    const asked = this.asked.next()
     return webMap()
       .drivingRoute(this.start, this.end)
       .then(
         (points) => {
           // Only the last message's route is drawn.
-          if (asked !== this.asked || !points || points.length === 0) return
+          if (!this.asked.isCurrent(asked) || !points || points.length === 0) return
           this.route = points
           this.center = points[Math.floor(points.length / 2)]
         },

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type PlainRow, type TableJson } from '@/platform/data'
 import { webMap, type MapPoint, type PlanePoint } from '@/platform/device/webMap'
@@ -53,7 +54,7 @@ export default class DriverRoute extends PageModel {
   viewCenter: PlanePoint | null = null
   private ticker: TimerId | null = null
   private labelTimer: TimerId | null = null
-  private run = 0
+  private readonly run = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -95,7 +96,7 @@ export default class DriverRoute extends PageModel {
   /** The map is made over every position, and the car set off from the first. */
   mapReady(): void {
     this.stop()
-    const run = ++this.run
+    const run = this.run.next()
     this.mapMade = true
     this.plane = this.points.map((p) => webMap().project(p))
     this.viewCenter = this.middle()
@@ -104,7 +105,7 @@ export default class DriverRoute extends PageModel {
     this.car = { ...this.plane[0] }
     this.labelShown = false
     this.labelTimer = later(LABEL_DELAY_MS, () => {
-      if (run === this.run) this.labelShown = this.carno !== ''
+      if (this.run.isCurrent(run)) this.labelShown = this.carno !== ''
     })
     this.segment(0, run)
   }
@@ -133,7 +134,7 @@ export default class DriverRoute extends PageModel {
       if (count >= 1) {
         let frame = 0
         this.ticker = every(TICK_MS, () => {
-          if (run !== this.run) return
+          if (!this.run.isCurrent(run)) return
           if (frame >= count) {
             cancel(this.ticker)
             this.ticker = null
@@ -160,7 +161,7 @@ export default class DriverRoute extends PageModel {
   }
 
   modelUnLoad(): void {
-    this.run++
+    this.run.next()
     this.stop()
   }
 

@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { isTable, rowsOf, type DataSet, type TableJson } from '@/platform/data'
 import { leftToPage, ui, sayMark, saidSince, sayUnlessSaid, ScrollView, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
@@ -88,7 +89,7 @@ export class TablePager {
   /** Its opposite: the area below the rows. */
   isHaveData = true
   readonly scrollView = new ScrollView()
-  private generation = 0
+  private readonly generation = new LatestLoad()
 
   constructor(
     readonly data: DataSet,
@@ -110,11 +111,11 @@ export class TablePager {
 
   /** Stop every load under way from landing (a new order, for example). */
   supersede(): void {
-    this.generation++
+    this.generation.next()
   }
 
   firstPage(): Promise<boolean> {
-    const generation = ++this.generation
+    const generation = this.generation.next()
     if (this.options.resetOnAsk) this.offset = 0
     this.scrollView.reopen()
     if (this.options.emptyFirst) this.data.clear()
@@ -131,7 +132,7 @@ export class TablePager {
 
   nextPage(): Promise<boolean> {
     const offset = this.offset + 1
-    return this.load(offset, this.generation, (rows) => {
+    return this.load(offset, this.generation.current(), (rows) => {
       if (rows.length > 0 || !this.options.keepIndexOnEmpty) this.offset = offset
       if (rows.length === 0) {
         this.scrollView.markEnd(LIST_END_TEXT)
@@ -156,7 +157,7 @@ export class TablePager {
     return obtainData(o.path, o.action, this.request(offset)).then(
       (result) => {
         closeLayer()
-        if (generation !== this.generation) return false
+        if (!this.generation.isCurrent(generation)) return false
         take(isTable(result.data) ? rowsOf(result.data) : [])
         o.onLoaded?.(first)
         return true
@@ -164,7 +165,7 @@ export class TablePager {
       (failure: RequestFailure) => {
         // The rows stay as they were; a superseded load says nothing.
         closeLayer()
-        if (generation !== this.generation) return false
+        if (!this.generation.isCurrent(generation)) return false
         o.onFailed?.(failure, first)
         if (leftToPage(failure) || saidSince(mark)) return false
         // A refusal nobody explained (a quiet code, no answer at all): the foot says a next page

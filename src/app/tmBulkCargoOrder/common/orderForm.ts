@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
@@ -80,10 +81,10 @@ export class BulkCargoOrderForm extends PageModel {
   packrequireLength = 0
   remarkLength = 0
   /** Only the answer to the latest text of an input fills its list. */
-  private vesselAsk = 0
-  private voyageAsk = 0
-  private businessAsk = 0
-  private cargoAsk = 0
+  private readonly vesselAsk = new LatestLoad()
+  private readonly voyageAsk = new LatestLoad()
+  private readonly businessAsk = new LatestLoad()
+  private readonly cargoAsk = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -157,12 +158,12 @@ export class BulkCargoOrderForm extends PageModel {
 
   /** Vessel suggestions for the text now in the input (an empty text asks too). */
   vesselKeyup(typed: string = this.value('vesselengname')): Promise<boolean> {
-    const ask = ++this.vesselAsk
+    const ask = this.vesselAsk.next()
     this.vesselData.clear()
     this.vesselData.loadData([{ vessel: typed }])
     return readCentral(DROPSET_SERVICE, 'GetVessel', this.vesselData.toJson()).then(
       (result) => {
-        if (ask !== this.vesselAsk) return false
+        if (!this.vesselAsk.isCurrent(ask)) return false
         this.vesselData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
         this.popOverVessel.show()
         return true
@@ -172,12 +173,12 @@ export class BulkCargoOrderForm extends PageModel {
   }
 
   voyageKeyup(typed: string = this.value('voyage')): Promise<boolean> {
-    const ask = ++this.voyageAsk
+    const ask = this.voyageAsk.next()
     this.voyageData.clear()
     this.voyageData.loadData([{ vessel: this.value('vesselengname'), voyage: typed }])
     return readCentral(DROPSET_SERVICE, 'GetVoyage', this.voyageData.toJson()).then(
       (result) => {
-        if (ask !== this.voyageAsk) return false
+        if (!this.voyageAsk.isCurrent(ask)) return false
         this.voyageData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
         this.popOverVoyage.show()
         return true
@@ -198,11 +199,11 @@ export class BulkCargoOrderForm extends PageModel {
 
   /** Each focus asks the server again; the list opens when the answer came. */
   businessTypeFocus(): Promise<boolean> {
-    const ask = ++this.businessAsk
+    const ask = this.businessAsk.next()
     this.businessTypeData.clear()
     return readCentral(DROPSET_SERVICE, 'GetTransportBusinessType', '').then(
       (result) => {
-        if (ask !== this.businessAsk) return false
+        if (!this.businessAsk.isCurrent(ask)) return false
         this.businessTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
         this.popBussesstype.show()
         return true
@@ -212,11 +213,11 @@ export class BulkCargoOrderForm extends PageModel {
   }
 
   cargoTypeFocus(): Promise<boolean> {
-    const ask = ++this.cargoAsk
+    const ask = this.cargoAsk.next()
     this.cargoTypeData.clear()
     return readCentral(DROPSET_SERVICE, 'GetTransportCargoType', '').then(
       (result) => {
-        if (ask !== this.cargoAsk) return false
+        if (!this.cargoAsk.isCurrent(ask)) return false
         this.cargoTypeData.loadData(isTable(result.data) ? rowsOf(result.data) : [])
         this.popcargoType.show()
         return true

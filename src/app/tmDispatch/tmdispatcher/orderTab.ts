@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -64,7 +65,7 @@ export class OrderTab extends PageModel {
   openedBlno = ''
   openIndex = -1
   expanded = false
-  private linesTurn = 0
+  private readonly linesTurn = new LatestLoad()
 
   constructor(
     ctx: PageContext,
@@ -98,7 +99,7 @@ export class OrderTab extends PageModel {
   }
 
   private collapseAll(): void {
-    this.linesTurn++
+    this.linesTurn.next()
     this.contData.clear()
     this.openIndex = -1
     this.openedBlno = ''
@@ -192,14 +193,14 @@ export class OrderTab extends PageModel {
 
   /** Every page of the opened order's lines; an answer for an order no longer open is dropped. */
   async loadLines(opening: boolean): Promise<boolean> {
-    const turn = ++this.linesTurn
+    const turn = this.linesTurn.next()
     const blno = this.openedBlno
     const lines: PlainRow[] = []
     try {
       const current = await underLoading(async () => {
         for (let offset = 0; ; offset++) {
           const r = await readCentral(ORDER_SERVICE, 'TmOrderMana', { ...oneRow(this.queryRow(2, blno)), limit: PAGE_SIZE, offset })
-          if (turn !== this.linesTurn) return false
+          if (!this.linesTurn.isCurrent(turn)) return false
           const page = answerRows(r.data)
           lines.push(...page)
           if (page.length < PAGE_SIZE) return true
@@ -207,7 +208,7 @@ export class OrderTab extends PageModel {
       }, CLOSE_AFTER_MS)
       if (!current) return false
     } catch {
-      if (turn === this.linesTurn) {
+      if (this.linesTurn.isCurrent(turn)) {
         this.contData.clear()
         this.expanded = false
       }

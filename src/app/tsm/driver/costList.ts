@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
@@ -21,7 +22,7 @@ export default class CostList extends PageModel {
   isNoData = false
   isHaveData = true
   /** Loads in flight are told apart, so a reload drops a next page still on its way. */
-  private loadSeq = 0
+  private readonly loadSeq = new LatestLoad()
 
   modelLoad(): void {
     this.listen(FEE_CHANGED_EVENT, () => {
@@ -51,11 +52,11 @@ export default class CostList extends PageModel {
    * page is asked again by the next pull.
    */
   taskFeeDataCustomRefresh(append = true, index = this.page): Promise<void> {
-    const seq = ++this.loadSeq
+    const seq = this.loadSeq.next()
     const params = requestTable({ dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid }, 'paramsData', PAGE_SIZE, index)
     return obtainData(FLEET_DRIVER_SERVICE, 'Reimbursement', params).then(
       (result) => {
-        if (seq !== this.loadSeq) return
+        if (!this.loadSeq.isCurrent(seq)) return
         this.page = index
         this.taskFeeData.loadData(rowsOf(result.data), append)
         const has = this.taskFeeData.count > 0

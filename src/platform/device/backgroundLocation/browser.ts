@@ -1,3 +1,4 @@
+import { LatestLoad } from '../../latestLoad'
 import { now } from '../../timers'
 import { geolocation, type GeoPosition } from '../geolocation'
 import type { BackgroundLocationPlugin, BackgroundLocationPort, BackgroundLocationStart } from './types'
@@ -12,7 +13,7 @@ import { PluginOverPort } from './plugin'
  */
 export class BrowserBackgroundLocation implements BackgroundLocationPort {
   private watch: number | null = null
-  private run = 0
+  private readonly run = new LatestLoad()
   /** Refuses a start that is still waiting for its first fix when it is stopped or started again. */
   private abandon: (() => void) | null = null
 
@@ -22,14 +23,14 @@ export class BrowserBackgroundLocation implements BackgroundLocationPort {
 
   start(options: BackgroundLocationStart): Promise<void> {
     this.stop()
-    const run = ++this.run
+    const run = this.run.next()
     const interval = options.intervalMs ?? 0
     let lastHanded = -Infinity
     let accepted = false
     return new Promise<void>((resolve, reject) => {
       this.abandon = () => reject('stopped')
       const onPosition = (position: GeoPosition) => {
-        if (run !== this.run) return
+        if (!this.run.isCurrent(run)) return
         if (!accepted) {
           accepted = true
           this.abandon = null
@@ -43,7 +44,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationPort {
       this.watch = geolocation().watchPosition(
         onPosition,
         (error) => {
-          if (run !== this.run || accepted) return
+          if (!this.run.isCurrent(run) || accepted) return
           reject(error.message || 'location unavailable')
           this.abandon = null
           this.stop()
@@ -58,7 +59,7 @@ export class BrowserBackgroundLocation implements BackgroundLocationPort {
   }
 
   stop(): void {
-    this.run++
+    this.run.next()
     const abandon = this.abandon
     this.abandon = null
     abandon?.()

@@ -1,3 +1,4 @@
+import { LatestLoad } from '../../latestLoad'
 import { geolocation } from './index'
 import type { GeoError, GeoPosition, GeoPositionOptions, GeoWatchId } from './types'
 
@@ -19,7 +20,7 @@ export class PositionWatch {
   last: GeoPosition | null = null
   private id: GeoWatchId | null = null
   /** Counts the starts, so a late report of an earlier watch is not taken for this one. */
-  private run = 0
+  private readonly run = new LatestLoad()
 
   constructor(private readonly settings: PositionWatchOptions = {}) {}
 
@@ -30,15 +31,15 @@ export class PositionWatch {
   start(): void {
     if (this.id !== null) return
     this.last = null
-    const run = ++this.run
+    const run = this.run.next()
     this.id = geolocation().watchPosition(
       (position) => {
-        if (this.run !== run || this.id === null) return
+        if (!this.run.isCurrent(run) || this.id === null) return
         this.last = position
         this.settings.onPosition?.(position)
       },
       (error) => {
-        if (this.run === run && this.id !== null) this.settings.onError?.(error)
+        if (this.run.isCurrent(run) && this.id !== null) this.settings.onError?.(error)
       },
       this.settings.options,
     )
@@ -48,7 +49,7 @@ export class PositionWatch {
     if (this.id === null) return
     const id = this.id
     this.id = null
-    this.run++
+    this.run.next()
     geolocation().clearWatch(id)
   }
 

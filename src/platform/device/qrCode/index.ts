@@ -1,3 +1,4 @@
+import { LatestLoad } from '../../latestLoad'
 import { create } from 'qrcode'
 import { definePort, fakesLeftOut } from '../../ports'
 import { dataUrlBytes } from '../imageCanvas'
@@ -101,15 +102,15 @@ export class QrImage {
   src = ''
   /** The text of the picture shown or being drawn. */
   text = ''
-  private turn = 0
+  private readonly turn = new LatestLoad()
 
   draw(text: string, options?: QrPictureOptions): Promise<boolean> {
-    const mine = ++this.turn
+    const mine = this.turn.next()
     this.src = ''
     this.text = String(text ?? '')
     return qrPicture(this.text, options).then(
       (url) => {
-        if (mine !== this.turn) return false
+        if (!this.turn.isCurrent(mine)) return false
         this.src = url
         return true
       },
@@ -118,7 +119,7 @@ export class QrImage {
   }
 
   clear(): void {
-    this.turn++
+    this.turn.next()
     this.src = ''
     this.text = ''
   }

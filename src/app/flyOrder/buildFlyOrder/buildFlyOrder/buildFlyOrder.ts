@@ -1,3 +1,4 @@
+import { LatestLoad } from '@/platform/latestLoad'
 import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
@@ -79,8 +80,8 @@ export default class BuildFlyOrderPage extends PageModel {
   target: Target | '' = ''
   remarkCount = 0
   /** Only the answer to the latest key release lands in a search list. */
-  private vesselAsk = 0
-  private voyageAsk = 0
+  private readonly vesselAsk = new LatestLoad()
+  private readonly voyageAsk = new LatestLoad()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -183,13 +184,13 @@ export default class BuildFlyOrderPage extends PageModel {
   }
 
   vesselKeyup(): Promise<boolean> {
-    const ask = ++this.vesselAsk
+    const ask = this.vesselAsk.next()
     this.vesselParamsData.clear()
     this.vesselParamsData.loadData([{ vessel: this.value('vessel') }])
     const params = this.vesselParamsData.toJson()
     return readCentral(DROPSET_SERVICE, 'GetVessel', params).then(
       (result) => {
-        if (ask !== this.vesselAsk) return false
+        if (!this.vesselAsk.isCurrent(ask)) return false
         this.vesselParamsData.loadData(answerRows(result.data))
         this.vesselPopOver.show()
         return true
@@ -199,13 +200,13 @@ export default class BuildFlyOrderPage extends PageModel {
   }
 
   voyageKeyup(): Promise<boolean> {
-    const ask = ++this.voyageAsk
+    const ask = this.voyageAsk.next()
     this.voyageParamsData.clear()
     this.voyageParamsData.loadData([{ vessel: this.value('vessel'), voyage: this.value('voyage') }])
     const params = this.voyageParamsData.toJson()
     return readCentral(DROPSET_SERVICE, 'GetVoyage', params).then(
       (result) => {
-        if (ask !== this.voyageAsk) return false
+        if (!this.voyageAsk.isCurrent(ask)) return false
         this.voyageParamsData.loadData(answerRows(result.data))
         this.voyagePopOver.show()
         return true
