@@ -70,13 +70,18 @@ const MEMBERS: Member[] = [
   },
 ]
 
+/** The page's model as the shell opened it for the demo clerk. */
+async function openedModel(path: string, params: Record<string, unknown>): Promise<unknown> {
+  const app = createTestApp()
+  for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
+  const inst = await app.open(path, params)
+  await app.settle()
+  return inst!.model
+}
+
 describe('the tabbed size-row frame', () => {
   it.each(MEMBERS)('$path: one title bar and its tabs; on its entry tab its head, its own size rows and its foot', async (m) => {
-    const app = createTestApp()
-    for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
-    const inst = await app.open(m.path, m.params)
-    await app.settle()
-    const model = inst!.model as unknown as { sizeData: DataSet; tabs: { setActive(i: number): void }; backBtnClick(): unknown; deleteInputRowBtnClick(row: unknown): unknown }
+    const model = (await openedModel(m.path, m.params)) as { sizeData: DataSet; tabs: { setActive(i: number): void }; backBtnClick(): unknown; deleteInputRowBtnClick(row: unknown): unknown }
     model.sizeData.loadData([
       { id: 'r1', bh: 'P1', po: 'PO1', number: 2 },
       { id: 'r2', bh: 'P1', po: 'PO2', number: 3 },
@@ -171,11 +176,7 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
 
 describe('the inputs focused without the soft keyboard', () => {
   it.each(QUIET)('$path: each is registered once drawn, the element drawn, and none after the view is gone', async (p) => {
-    const app = createTestApp()
-    for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
-    const inst = await app.open(p.path, p.params)
-    await app.settle()
-    const model = inst!.model as unknown as QuietModel
+    const model = (await openedModel(p.path, p.params)) as QuietModel
     const registered = (keyboard() as FakeKeyboard).registered
     const wrapper = mount(p.view, { props: { model } })
     const drawnHere = (id: string) => wrapper.element.contains(registered.get(id) as unknown as Node)
