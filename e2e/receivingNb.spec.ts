@@ -61,7 +61,11 @@ test('an Nb plan: remark before accept, preloaded teams, two pallets from plan c
     // another may replace the first one as it fades, so it is looked at once.
     await expect.poll(saved).toBe(i + 1)
     if (i === 0) await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
-    await expect(entry.locator('#nbBhInput')).toHaveValue('')
+    await expect(field).toHaveValue('')
+    // The focus goes back to the pallet field without the soft keyboard, which
+    // holds keys back for a moment: the next scan comes once it takes them again.
+    await expect(field).toBeFocused()
+    await expect(field).not.toHaveAttribute('readonly')
   }
   const saves = (await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as { params: Record<string, unknown> }[]
   expect(saves.map((s) => s.params.CFSJCMX_BH)).toEqual(['SKU0000001', 'SKU0000002'])

@@ -4,11 +4,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
 import type { DataSet } from '@/platform/data'
+import { keyboard, type FakeKeyboard } from '@/platform/device/keyboard'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_PALLET_LEVEL_ORDERS } from '../../../../standin/tenant/handlers/workPallets'
 import NbEntryView from '@/app/cfs/deliveryNb/ibBuild.vue'
 import TruckEntryView from '@/app/cfs/warehousing/ibBuild.vue'
 import PalletWorkView from '@/app/cfs/wInsideWork/ibBuild.vue'
+import HsEntryView from '@/app/cfs/deliveryHs/ibBuild.vue'
+import { INPUT_IDS as NB } from '@/app/cfs/deliveryNb/ibBuild'
+import { INPUT_IDS as TRUCK, VIEW_ENTRY } from '@/app/cfs/warehousing/ibBuild'
+import { INPUT_IDS as PALLET_WORK } from '@/app/cfs/wInsideWork/ibBuild'
+import { INPUT_IDS as HS } from '@/app/cfs/deliveryHs/ibBuild'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
@@ -64,13 +70,18 @@ const MEMBERS: Member[] = [
   },
 ]
 
+/** The page's model as the shell opened it for the demo clerk. */
+async function openedModel(path: string, params: Record<string, unknown>): Promise<unknown> {
+  const app = createTestApp()
+  for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
+  const inst = await app.open(path, params)
+  await app.settle()
+  return inst!.model
+}
+
 describe('the tabbed size-row frame', () => {
   it.each(MEMBERS)('$path: one title bar and its tabs; on its entry tab its head, its own size rows and its foot', async (m) => {
-    const app = createTestApp()
-    for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
-    const inst = await app.open(m.path, m.params)
-    await app.settle()
-    const model = inst!.model as unknown as { sizeData: DataSet; tabs: { setActive(i: number): void }; backBtnClick(): unknown; deleteInputRowBtnClick(row: unknown): unknown }
+    const model = (await openedModel(m.path, m.params)) as { sizeData: DataSet; tabs: { setActive(i: number): void }; backBtnClick(): unknown; deleteInputRowBtnClick(row: unknown): unknown }
     model.sizeData.loadData([
       { id: 'r1', bh: 'P1', po: 'PO1', number: 2 },
       { id: 'r2', bh: 'P1', po: 'PO2', number: 3 },
@@ -95,5 +106,96 @@ describe('the tabbed size-row frame', () => {
     for (const id of m.ownIds) expect(wrapper.findAll(`#${id}`), id).toHaveLength(1)
 
     wrapper.unmount()
+  })
+})
+
+// What a page does to the view in a step (the model is the page's own, as the shell holds it).
+type QuietModel = {
+  sizeData: DataSet
+  cargoData: DataSet
+  tabs: { setActive(i: number): void }
+  modifyPop: { show(): void }
+  orderPop: { show(): void }
+  barcodeCheck: boolean
+  orderPopVisible: boolean
+}
+const SIZE_ROWS = [
+  { id: 'r1', bh: 'P1', po: 'PO1', number: 2 },
+  { id: 'r2', bh: 'P1', po: 'PO2', number: 3 },
+]
+
+/**
+ * Each page opened as the shell opens it, then the steps that draw its inputs after the view has
+ * mounted (a tab shown, a size row added, a field under a condition, a pop-up, a form's line), each
+ * with the port ids registered once it is drawn.
+ */
+const QUIET: { path: string; view: Component; params: Record<string, unknown>; steps: [what: string, act: (m: QuietModel) => void, ids: string[]][] }[] = [
+  {
+    path: 'cfs/deliveryNb/ibBuild',
+    view: NbEntryView,
+    params: { taskRow: PLAN, operator: 'new' },
+    steps: [
+      ['opened', () => {}, [NB.pallet, NB.remark]],
+      ['a size row', (m) => m.sizeData.loadData(SIZE_ROWS), [NB.po, NB.pieces]],
+      ['the received tab', (m) => m.tabs.setActive(2), [NB.scan]],
+      ['the correction', (m) => m.modifyPop.show(), [NB.modPallet]],
+    ],
+  },
+  {
+    path: 'cfs/warehousing/ibBuild',
+    view: TruckEntryView,
+    params: { taskRow: PLAN, operator: 'new' },
+    steps: [
+      ['opened on the plans', () => {}, []],
+      ['the entry tab', (m) => m.tabs.setActive(VIEW_ENTRY), [TRUCK.pallet, TRUCK.remark]],
+      ['codes per pallet', (m) => (m.barcodeCheck = true), [TRUCK.boxNum]],
+      ['a size row', (m) => m.sizeData.loadData(SIZE_ROWS), [TRUCK.pieces, TRUCK.po]],
+      ['the scan pop-up', (m) => (m.orderPopVisible = true), [TRUCK.popScan]],
+    ],
+  },
+  {
+    path: 'cfs/wInsideWork/ibBuild',
+    view: PalletWorkView,
+    params: { taskRow: JSON.stringify(FIXTURE_PALLET_LEVEL_ORDERS[0]), operator: 'new' },
+    steps: [
+      ['opened', () => {}, [PALLET_WORK.pallet]],
+      ['a size row', (m) => m.sizeData.loadData(SIZE_ROWS), [PALLET_WORK.firstPo]],
+      ['the source pallets', (m) => m.orderPop.show(), [PALLET_WORK.source]],
+    ],
+  },
+  {
+    path: 'cfs/deliveryHs/ibBuild',
+    view: HsEntryView,
+    params: {},
+    steps: [
+      ['opened without a line', () => {}, []],
+      ['a line', (m) => m.cargoData.newData({ defaultValues: {} }), [HS.jsInput]],
+    ],
+  },
+]
+
+describe('the inputs focused without the soft keyboard', () => {
+  it.each(QUIET)('$path: each is registered once drawn, the element drawn, and none after the view is gone', async (p) => {
+    const model = (await openedModel(p.path, p.params)) as QuietModel
+    const registered = (keyboard() as FakeKeyboard).registered
+    const wrapper = mount(p.view, { props: { model } })
+    const drawnHere = (id: string) => wrapper.element.contains(registered.get(id) as unknown as Node)
+    const ids: string[] = []
+    for (const [what, act, drawn] of p.steps) {
+      act(model)
+      await flushPromises()
+      ids.push(...drawn)
+      const held = ids.filter((id) => registered.has(id))
+      expect(held, what).toEqual(ids)
+      for (const id of held) expect(drawnHere(id), `${what}: ${id}`).toBe(true)
+    }
+    // A size row drawn again is a new element: the port holds the new one.
+    if (p.steps.some(([what]) => what === 'a size row')) {
+      model.sizeData.loadData(SIZE_ROWS.map((r) => ({ ...r, id: r.id + 'b' })))
+      await flushPromises()
+      for (const id of ids) expect(drawnHere(id), `redrawn: ${id}`).toBe(true)
+    }
+    wrapper.unmount()
+    expect(ids.filter((id) => registered.has(id))).toEqual([])
   })
 })

@@ -39,15 +39,33 @@ export function useFocusRequest(root: Ref<HTMLElement | null>, request: () => Fo
 
 /**
  * Inputs the page puts the focus on without raising the soft keyboard: each [port id, selector]
- * found under the root when the view is mounted is registered with the keyboard port until it unmounts.
+ * is registered with the keyboard port while an element under the root matches it. Many of them
+ * are drawn after the view has mounted (a tab's content on its first showing, a size row's field
+ * with the first row, a field under `v-if`, a pop-up's content), and some are drawn again as a
+ * new element, so the lookup runs again whenever the markup under the root changes.
  */
 export function useQuietInputs(root: Ref<HTMLElement | null>, inputs: readonly (readonly [id: string, selector: string])[]): void {
-  const unregister: (() => void)[] = []
-  onMounted(() => {
+  const held = new Map<string, { element: HTMLElement; unregister: () => void }>()
+  const lookUp = () => {
     for (const [id, selector] of inputs) {
-      const el = root.value?.querySelector<HTMLElement>(selector)
-      if (el) unregister.push(keyboard().register(id, el))
+      const element = root.value?.querySelector<HTMLElement>(selector) ?? null
+      const was = held.get(id)
+      if (was?.element === element) continue
+      was?.unregister()
+      held.delete(id)
+      if (element) held.set(id, { element, unregister: keyboard().register(id, element) })
     }
+  }
+  let observer: MutationObserver | undefined
+  onMounted(() => {
+    if (!inputs.length || !root.value) return
+    lookUp()
+    observer = new MutationObserver(lookUp)
+    observer.observe(root.value, { childList: true, subtree: true })
   })
-  onBeforeUnmount(() => unregister.forEach((u) => u()))
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    held.forEach((h) => h.unregister())
+    held.clear()
+  })
 }
