@@ -132,6 +132,9 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.locator('.mhall-body').first())
     },
   })),
+  // The waybill's trucks, and a truck's detail: the detail's many other controls come after.
+  { from: 'callon/publisher/plReleaseRwbDetail', opens: 'callon/publisher/plGetTruckMain', label: '车辆', steps: (on) => tap(on.locator('[name="button52"]')) },
+  { from: 'callon/publisher/plGetTruckMain', opens: 'callon/publisher/plGetTruckDetail', label: '车辆 (第一辆)', steps: (on) => tap(on.locator('.truck .van-cell').first()) },
   // The history's search page is the title bar's link; the row of the list searches in place.
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The doors of an order form: the picker, its address book (管理) and a new door's form; none sends by opening.

@@ -53,6 +53,8 @@ export const WALK_SETUP: Partial<Record<MenuRole, (page: Page) => Promise<void>>
  */
 export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: boolean }>> = {
   'account/setPayPassword': { role: 'yardTruck', frame: true },
+  // The driver's empty-container history is a tab of the driver's order history; the dispatcher's is a menu row of its own, whose search the walk takes.
+  'dispatch/dispatchHistory/search': { role: 'dispatcher' },
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
@@ -314,6 +316,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // A tapped arrive-port task gives way to its detail, whose 拍照页 gives way to the photo page.
   'cfs/fldop/cfsArrivePortDetail': [{ label: '拍照页', take: (section) => shown(section.locator('.btnTakeImgs')) }],
   'cfs/fldop/cfsArrivePortMain': [{ label: '进港任务', take: (section) => shown(section.locator('[data-testid="yard-task"]').first()) }],
+  'cfs/fldop/cfsPickupMain': [{ label: '提箱任务', take: (section) => shown(section.locator('[data-testid="yard-task"]').first()) }],
   // The dispatcher's task list first: it leads on, the assignment's own buttons issue tasks.
   'cfs/fldop/cfsAssignTaskMain': [{ label: '任务列表', take: (section) => shown(section.locator('.button1_1')) }],
   // The dispatcher's copy of the moves: a tap shows the task read-only over the list.
