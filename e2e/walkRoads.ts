@@ -138,7 +138,7 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   // The history's search page is the title bar's link; the row of the list searches in place.
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
   // The doors of an order form: the picker, its address book (管理) and a new door's form; none sends by opening.
-  { from: 'callon/publisher/plReleaseRwbMain', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook', label: '装货门点', steps: (on) => tap(on.locator('[name="packdoors"]')) },
+  { from: 'callon/publisher/plCreateOrder', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook', label: '装货门点', steps: (on) => tap(on.locator('[name="packdoors"]')) },
   { from: 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss', label: '管理', steps: (on) => tap(on.locator('.door-manage')) },
   { from: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail', label: '新增', steps: (on) => tap(on.locator('.door-new')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.

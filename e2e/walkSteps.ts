@@ -55,6 +55,11 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   'account/setPayPassword': { role: 'yardTruck', frame: true },
   // The driver's empty-container history is a tab of the driver's order history; the dispatcher's is a menu row of its own, whose search the walk takes.
   'dispatch/dispatchHistory/search': { role: 'dispatcher' },
+  // The doors of the bulk-cargo order forms: every user's 发布运单 opens them too, but the shipper's own form (散货下单)
+  // is walked with taps to spare, the form of 发布运单 after the frame's fixed tiles have used theirs.
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook': { role: 'shipper' },
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss': { role: 'shipper' },
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail': { role: 'shipper' },
 }
 
 /** A step's tap waits no longer than a page takes to draw: a control that is not there ends the step, not the walk. */
