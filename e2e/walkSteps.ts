@@ -236,8 +236,11 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     },
   ],
   'cfs/packDL/taskType': [{ label: '新增作业', take: (section) => shown(section.locator('[data-action="addLabour"]')) }],
-  // A cargo line's pictures of its receiving.
-  'cfs/packing/containerTask': [{ label: '图片', take: rowButton('[data-row="line"]', '图片') }],
+  // A cargo line's pictures of its receiving, and its details.
+  'cfs/packing/containerTask': [
+    { label: '图片', take: rowButton('[data-row="line"]', '图片') },
+    { label: '货物详情', take: (section) => shown(section.locator('[data-row="line"] .pk-line-name').first()) },
+  ],
   // The packed containers are found by a typed number (the demo's packed container), then opened.
   'cfs/packInspection/taskList': [
     {
