@@ -137,9 +137,8 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   { from: 'callon/publisher/plGetTruckMain', opens: 'callon/publisher/plGetTruckDetail', label: '车辆 (第一辆)', steps: (on) => tap(on.locator('.truck .van-cell').first()) },
   // The history's search page is the title bar's link; the row of the list searches in place.
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
-  // The doors of an order form: the picker, its address book (管理) and a new door's form; none sends by opening.
+  // The doors of an order form: the picker, and a new door's form in its address book (管理, a step of the picker); none sends by opening.
   { from: 'callon/publisher/plCreateOrder', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook', label: '装货门点', steps: (on) => tap(on.locator('[name="packdoors"]')) },
-  { from: 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss', label: '管理', steps: (on) => tap(on.locator('.door-manage')) },
   { from: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail', label: '新增', steps: (on) => tap(on.locator('.door-new')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },

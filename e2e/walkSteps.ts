@@ -547,6 +547,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'pubService/depotService/yardPhone': [{ label: '号码有误', take: rowButton('.yard-phone-row', '号码有误') }],
   // A booking's card before the date field, whose picker the walk would only close again.
   'rsv/odRsvMain': [{ label: '预约', take: (section) => shown(section.getByTestId('rsv-od-row').first()) }],
+  // The door picker's address book: walked at once, before a door tapped gives the picker up.
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook': [{ label: '管理', take: (section) => shown(section.locator('.door-manage')) }],
   'tmBulkCargoOrder/tmHasReleasedBCO': [
     { label: '跟踪', take: rowButton('.bco-row', '跟踪') },
     { label: '全部', take: rowButton('.bco-row', '全部') },
