@@ -90,6 +90,8 @@ class MenuWalk {
   readonly reached = new Map<string, number>()
   readonly findings: Finding[] = []
   taps = 0
+  /** Before the sign-in only the roads of WALK_ROADS are taken: a control of the log-in page may sign in. */
+  private roadsOnly = false
   /** The taps leading to the page shown now, for the messages the console gets meanwhile. */
   private current: string[] = []
 
@@ -406,7 +408,7 @@ class MenuWalk {
       if (!(await this.takeSteps(path, trail, depth))) return
       if (!(await this.walkRoads(path, trail, depth, next))) return
       const tried = new Set<string>()
-      while (this.leadsOn(path) && this.taps < this.budget) {
+      while (!this.roadsOnly && this.leadsOn(path) && this.taps < this.budget) {
         const t = await this.nextTappable(path, tried)
         if (!t) break
         tried.add(t.key)
@@ -447,6 +449,16 @@ class MenuWalk {
     }
   }
 
+  /** The log-in page as the app opens it for nobody signed in, and the pages its links open, walked along their roads. */
+  async beforeSignIn(): Promise<void> {
+    await this.page.goto('/')
+    await expect(this.page.locator('.app-frame')).toHaveAttribute('data-page', LOG_IN, { timeout: 15_000 })
+    this.reached.set(LOG_IN, 0)
+    this.roadsOnly = true
+    await this.walk(LOG_IN, undefined, ['登录'], 1)
+    this.roadsOnly = false
+  }
+
   /**
    * The steps a person takes on `path` before a tap that leads on (`WALK_STEPS`): each step's tap, and
    * the page it opens walked at once when that leads on further. False when `path` closed and cannot be opened again.
@@ -478,6 +490,8 @@ const TABLE = reachTable()
 const TREE = new RoadTree(TABLE)
 /** The pages the frame's tabs show, which the pages below them name as where they are opened from. */
 const FRAME_PAGES = ['main', 'home', 'common/mineInfo', 'message/messageMain', 'common/about']
+/** The page the app opens for nobody signed in: its links (registration, a forgotten password) are walked before the sign-in. */
+const LOG_IN = 'login/login'
 
 type FrameTab = '消息' | '我的' | '关于'
 
@@ -486,7 +500,7 @@ type FrameTab = '消息' | '我的' | '关于'
  * settings and the help pages lie below it), each with the pages its roads start from.
  */
 const FRAME_PARTS: readonly { label: string; tiles: boolean; tabs: readonly FrameTab[]; roots: readonly string[] }[] = [
-  { label: 'fixed tiles', tiles: true, tabs: [], roots: ['main'] },
+  { label: 'fixed tiles', tiles: true, tabs: [], roots: ['main', LOG_IN] },
   { label: 'tabs 消息 and 关于', tiles: false, tabs: ['消息', '关于'], roots: ['message/messageMain', 'common/about'] },
   // The settings a home icon opens are the settings of 我的 too.
   { label: 'tab 我的', tiles: false, tabs: ['我的'], roots: ['common/mineInfo', 'home'] },
@@ -729,9 +743,10 @@ for (const [role, users] of walkUsers()) {
     test(`menu walk: ${user.name} (${role}), ${label}`, async ({ page, problems }) => {
       test.setTimeout(480_000)
       await recordToasts(page)
+      const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined, new Set(part.goals))
+      if (part.kind === 'frame' && walk.leadsOn(LOG_IN)) await walk.beforeSignIn()
       await logInThroughForm(page, user.loginid)
       await WALK_SETUP[role]?.(page)
-      const walk = new MenuWalk(page, role, part.kind === 'tile' ? part.slice : undefined, new Set(part.goals))
       await walk.watchEmbedded()
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!
@@ -769,8 +784,8 @@ for (const [role, users] of walkUsers()) {
         await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
         await backTo(page, 'main')
       } else {
-        // The booking first: the market's hall and its tasks take many taps, and the booking's rows need few.
-        for (const name of part.tiles ? ['仓库预约', '发布运单', '抢单大厅'] : []) {
+        // The menu editor and the booking first: the market's hall and its tasks take many taps, and the editor and the booking's rows need few.
+        for (const name of part.tiles ? ['编辑菜单', '仓库预约', '发布运单', '抢单大厅'] : []) {
           const opened = await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
           if (opened) {
             await tap(home.locator('.home-tile', { hasText: name }).first())

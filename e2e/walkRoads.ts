@@ -193,8 +193,29 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tapWhenShown(pageSection(page, 'callon/driver/tdOperateTaskDetail').locator('button', { hasText: button }))
     },
   })),
+  // The publisher's orders: a row opens its waybill on the tab 已发布, the driver's task at that stage on any other.
+  ...(
+    [
+      ['已发布', 'callon/publisher/plReleaseRwbDetail'],
+      ['运输中', 'callon/publisher/plTrackTaskDetail'],
+    ] as const
+  ).map(([tab, opens]) => ({
+    from: 'callon/publisher/plReleaseRwbList',
+    opens,
+    label: `${tab} › 订单`,
+    steps: async (on: Locator) => {
+      await tap(on.locator('.x-nav', { hasText: tab }))
+      await tap(on.locator('.mhall-body').first())
+    },
+  })),
+  // The waybill's trucks, and a truck's detail: the detail's many other controls come after.
+  { from: 'callon/publisher/plReleaseRwbDetail', opens: 'callon/publisher/plGetTruckMain', label: '车辆', steps: (on) => tap(on.locator('[name="button52"]')) },
+  { from: 'callon/publisher/plGetTruckMain', opens: 'callon/publisher/plGetTruckDetail', label: '车辆 (第一辆)', steps: (on) => tap(on.locator('.truck .van-cell').first()) },
   // The history's search page is the title bar's link; the row of the list searches in place.
   { from: 'callon/history/tmBCOHistory', opens: 'tmBulkCargoOrder/historyFlyOrder/search', label: '搜索 (标题栏)', steps: (on) => tap(on.locator('.bco-history-link')) },
+  // The doors of an order form: the picker, and a new door's form in its address book (管理, a step of the picker); none sends by opening.
+  { from: 'callon/publisher/plCreateOrder', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook', label: '装货门点', steps: (on) => tap(on.locator('[name="packdoors"]')) },
+  { from: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss', opens: 'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail', label: '新增', steps: (on) => tap(on.locator('.door-new')) },
   // The rating form of a ticket checked: its stars and its button are never tapped.
   { from: 'helpDesk/helpsTrack', opens: 'helpDesk/comment', label: '评价', steps: (on) => tap(on.locator('.track-row').getByRole('button', { name: '评价' }).first()) },
   // The task log's menu opens the code settings over the log; its search, an entry's photos and 新增任务
@@ -247,6 +268,8 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(task)
     },
   })),
+  // The moves by type: the list's search is an icon.
+  { from: 'cfs/fldop/taskListMain', opens: 'cfs/fldop/common/searchTerm', label: '搜索', steps: (on) => tap(on.getByTestId('type-search')) },
   // A plan whose site remark shows in a box before its crew booking: the remark read and answered 确定 (the booking alone sends).
   ...(['cfs/deliveryNb', 'cfs/scanDelivery'] as const).map((folder) => ({
     from: `${folder}/taskList`,
@@ -364,6 +387,10 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   },
   // Its label names the log-in, which the walk's own taps pass by.
   { from: 'common/setting', opens: 'login/changeLoginPassword', label: '修改登录密码', steps: (on) => tapText(on, '修改登录密码') },
+  // The log-in page's links, before the sign-in (the walk takes only these roads there: a control of the page may sign in).
+  { from: 'login/login', opens: 'login/modifyPassword', label: '忘记密码？', steps: (on) => tapText(on, '忘记密码？') },
+  { from: 'login/login', opens: 'login/reg', label: '注册新账号', steps: (on) => tapText(on, '注册新账号') },
+  { from: 'login/reg', opens: 'login/disclaimer', label: '免责声明', steps: (on) => tapText(on, '《Vantoro免责声明》') },
   // A tab of the yard jobs, then its first job: the tab alone opens nothing. The pick-up without a container offers the picker.
   ...(
     [

@@ -76,6 +76,8 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   // A record's on-site fees: only 郑验箱's charging depot offers them (payDeposit 1); the walk takes them from a
   // record of 检验记录 (its gate-in pages show the fee button for a container just gated in).
   'cir/inspect/tsnPayDeposit': { role: 'inspector', user: '13800000057', via: 'cir/ctnInfoList' },
+  // The driver's empty-container history is a tab of the driver's order history; the dispatcher's is a menu row of its own, whose search the walk takes.
+  'dispatch/dispatchHistory/search': { role: 'dispatcher' },
   // 李司机's own spot-order tasks: the finished ones of the history and those at a stage that may ask to settle.
   'flyOrder/buildFlyOrder/trackFlyOrder/detail': { role: 'driver', user: '13800000002' },
   'flyOrder/buildFlyOrder/trackFlyOrder/feelist': { role: 'driver', user: '13800000002' },
@@ -86,6 +88,11 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   // verified yet (the verification, the frame closed), 马个人 is (the personal data).
   'login/authPersonalInfo': { role: 'person', frame: true, user: '13800000010' },
   'login/personalInfo': { role: 'person', frame: true, user: '13800000011' },
+  // The doors of the bulk-cargo order forms: every user's 发布运单 opens them too, but the shipper's own form (散货下单)
+  // is walked with taps to spare, the form of 发布运单 after the frame's fixed tiles have used theirs.
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook': { role: 'shipper' },
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresss': { role: 'shipper' },
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOBuildAddresssDetail': { role: 'shipper' },
 }
 
 /**
@@ -270,8 +277,11 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
     },
   ],
   'cfs/packDL/taskType': [{ label: '新增作业', take: (section) => shown(section.locator('[data-action="addLabour"]')) }],
-  // A cargo line's pictures of its receiving.
-  'cfs/packing/containerTask': [{ label: '图片', take: rowButton('[data-row="line"]', '图片') }],
+  // A cargo line's pictures of its receiving, and its details.
+  'cfs/packing/containerTask': [
+    { label: '图片', take: rowButton('[data-row="line"]', '图片') },
+    { label: '货物详情', take: (section) => shown(section.locator('[data-row="line"] .pk-line-name').first()) },
+  ],
   // The packed containers are found by a typed number (the demo's packed container), then opened.
   'cfs/packInspection/taskList': [
     {
@@ -359,6 +369,7 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   // A tapped arrive-port task gives way to its detail, whose 拍照页 gives way to the photo page.
   'cfs/fldop/cfsArrivePortDetail': [{ label: '拍照页', take: (section) => shown(section.locator('.btnTakeImgs')) }],
   'cfs/fldop/cfsArrivePortMain': [{ label: '进港任务', take: (section) => shown(section.locator('[data-testid="yard-task"]').first()) }],
+  'cfs/fldop/cfsPickupMain': [{ label: '提箱任务', take: (section) => shown(section.locator('[data-testid="yard-task"]').first()) }],
   // The dispatcher's task list first: it leads on, the assignment's own buttons issue tasks.
   'cfs/fldop/cfsAssignTaskMain': [{ label: '任务列表', take: (section) => shown(section.locator('.button1_1')) }],
   // The dispatcher's copy of the moves: a tap shows the task read-only over the list.
@@ -620,6 +631,8 @@ export const WALK_STEPS: Readonly<Record<string, readonly WalkStep[]>> = {
   'pubService/depotService/yardPhone': [{ label: '号码有误', take: rowButton('.yard-phone-row', '号码有误') }],
   // A booking's card before the date field, whose picker the walk would only close again.
   'rsv/odRsvMain': [{ label: '预约', take: (section) => shown(section.getByTestId('rsv-od-row').first()) }],
+  // The door picker's address book: walked at once, before a door tapped gives the picker up.
+  'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook': [{ label: '管理', take: (section) => shown(section.locator('.door-manage')) }],
   'tmBulkCargoOrder/tmHasReleasedBCO': [
     { label: '跟踪', take: rowButton('.bco-row', '跟踪') },
     { label: '全部', take: rowButton('.bco-row', '全部') },

@@ -242,6 +242,8 @@ const YARD_TRUCK = rights('集卡', [
   ['进港任务', 'cfs/fldop/cfsArrivePortMain.w'],
   ['提箱任务', 'cfs/fldop/cfsPickupMain.w'],
   ['集卡任务', 'cfs/fldop/cfsTaskMain.w'],
+  // The moves by type, a tab each, searched by bill of lading, EIR and container number.
+  ['集卡任务列表', 'cfs/fldop/taskListMain.w'],
   ['任务下发', 'cfs/fldop/cfsAssignTaskMain.w'],
   ['堆场作业', 'cym/ctnPickupMain.w'],
 ])
