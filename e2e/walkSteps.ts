@@ -69,6 +69,25 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   'cfs/packDL/submitType': { role: 'clerk', user: '13800000007' },
   'cfs/packTJ/submitType': { role: 'clerk', user: '13800000007' },
   'cfs/unpackingConfirm/upLoadPackingPicture': { role: 'clerk', user: '13800000008' },
+  // The first demo warehouse's own work: its direct packing jobs and the consignor's bulk-cargo orders it ships.
+  ...Object.fromEntries(
+    [
+      'cfs/directPacking/packingDetail',
+      'cfs/packDL/submit',
+      'cfs/packDL/taskType',
+      'common/baiduMap/driverRoute',
+      'tmBulkCargoOrder/sendCargoRoleTrack/detail',
+      'tmBulkCargoOrder/sendCargoRoleTrack/track',
+      'tmBulkCargoOrder/sendCargoRoleTrack/trackDetail',
+      'tmBulkCargoOrder/sendCargoRoleTrack/unloadTrack',
+      'tmBulkCargoOrder/trackFlyOrder/checkCharge',
+      'tmBulkCargoOrder/trackFlyOrder/detail',
+      'tmBulkCargoOrder/trackFlyOrder/excepPhotoList',
+      'tmBulkCargoOrder/trackFlyOrder/feelist',
+      'tmBulkCargoOrder/trackFlyOrder/finishTrack',
+      'tmBulkCargoOrder/trackFlyOrder/trackDetail',
+    ].map((page) => [page, { role: 'clerk' as const, user: '13800000001' }]),
+  ),
   // The entry orders of returned containers, whose paid one's receipt opens the bank QR payment page, are the cashier's.
   'cir/itectn/payMain': { role: 'cashier' },
   // The estimate lines as a table: the charging depot of 郑验箱 lists them so (EstListMode 1).
