@@ -15,6 +15,8 @@ import { INPUT_IDS as NB } from '@/app/cfs/deliveryNb/ibBuild'
 import { INPUT_IDS as TRUCK, VIEW_ENTRY } from '@/app/cfs/warehousing/ibBuild'
 import { INPUT_IDS as PALLET_WORK } from '@/app/cfs/wInsideWork/ibBuild'
 import { INPUT_IDS as HS } from '@/app/cfs/deliveryHs/ibBuild'
+import StocktakingView from '@/app/cfs/cfspk/main.vue'
+import { INPUTS as STOCKTAKING } from '@/app/cfs/cfspk/main'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
@@ -118,6 +120,7 @@ type QuietModel = {
   orderPop: { show(): void }
   barcodeCheck: boolean
   orderPopVisible: boolean
+  $shell: { values: { set(name: string, value: unknown): void } }
 }
 const SIZE_ROWS = [
   { id: 'r1', bh: 'P1', po: 'PO1', number: 2 },
@@ -170,6 +173,15 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
     steps: [
       ['opened without a line', () => {}, []],
       ['a line', (m) => m.cargoData.newData({ defaultValues: {} }), [HS.jsInput]],
+    ],
+  },
+  {
+    path: 'cfs/cfspk/main',
+    view: StocktakingView,
+    params: {},
+    steps: [
+      ['opened', () => {}, [STOCKTAKING.bh, STOCKTAKING.kw]],
+      ['a job that counts pieces', (m) => m.$shell.values.set('isPointJS', true), [STOCKTAKING.js]],
     ],
   },
 ]
