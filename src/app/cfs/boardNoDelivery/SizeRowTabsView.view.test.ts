@@ -17,6 +17,8 @@ import { INPUT_IDS as PALLET_WORK } from '@/app/cfs/wInsideWork/ibBuild'
 import { INPUT_IDS as HS } from '@/app/cfs/deliveryHs/ibBuild'
 import StocktakingView from '@/app/cfs/cfspk/main.vue'
 import { INPUTS as STOCKTAKING } from '@/app/cfs/cfspk/main'
+import StagedPalletsView from '@/app/cfs/goodsDownShelfN/beihuoList.vue'
+import { INPUT_IDS as STAGED } from '@/app/cfs/goodsDownShelfN/stagedPallets'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
@@ -120,6 +122,8 @@ type QuietModel = {
   orderPop: { show(): void }
   barcodeCheck: boolean
   orderPopVisible: boolean
+  contents1: { setActive(i: number): void }
+  ctPop: { show(): void }
   $shell: { values: { set(name: string, value: unknown): void } }
 }
 const SIZE_ROWS = [
@@ -182,6 +186,16 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
     steps: [
       ['opened', () => {}, [STOCKTAKING.bh, STOCKTAKING.kw]],
       ['a job that counts pieces', (m) => m.$shell.values.set('isPointJS', true), [STOCKTAKING.js]],
+    ],
+  },
+  {
+    path: 'cfs/goodsDownShelfN/beihuoList',
+    view: StagedPalletsView,
+    params: {},
+    steps: [
+      ['opened', () => {}, [STAGED.input1]],
+      ['the put-away tab', (m) => m.contents1.setActive(1), [STAGED.tpInput, STAGED.kwInput]],
+      ['the split', (m) => m.ctPop.show(), [STAGED.jsInput, STAGED.bhInput, STAGED.newLocInput]],
     ],
   },
 ]
