@@ -19,6 +19,9 @@ import StocktakingView from '@/app/cfs/cfspk/main.vue'
 import { INPUTS as STOCKTAKING } from '@/app/cfs/cfspk/main'
 import StagedPalletsView from '@/app/cfs/goodsDownShelfN/beihuoList.vue'
 import { INPUT_IDS as STAGED } from '@/app/cfs/goodsDownShelfN/stagedPallets'
+import InStoreWorkView from '@/app/cfs/inStoreOperation/confirmCommonTask.vue'
+import { INPUT_IDS as IN_STORE } from '@/app/cfs/inStoreOperation/inStore'
+import { TAB_FORM } from '@/app/cfs/inStoreOperation/confirmCommonTask'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
@@ -196,6 +199,15 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
       ['opened', () => {}, [STAGED.input1]],
       ['the put-away tab', (m) => m.contents1.setActive(1), [STAGED.tpInput, STAGED.kwInput]],
       ['the split', (m) => m.ctPop.show(), [STAGED.jsInput, STAGED.bhInput, STAGED.newLocInput]],
+    ],
+  },
+  {
+    path: 'cfs/inStoreOperation/confirmCommonTask',
+    view: InStoreWorkView,
+    params: {},
+    steps: [
+      ['opened on the cargo', () => {}, []],
+      ['the form tab', (m) => m.tabs.setActive(TAB_FORM), [IN_STORE.length, IN_STORE.pallet, IN_STORE.location, IN_STORE.remark]],
     ],
   },
 ]
