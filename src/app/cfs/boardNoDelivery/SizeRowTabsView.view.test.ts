@@ -22,6 +22,8 @@ import { INPUT_IDS as STAGED } from '@/app/cfs/goodsDownShelfN/stagedPallets'
 import InStoreWorkView from '@/app/cfs/inStoreOperation/confirmCommonTask.vue'
 import { INPUT_IDS as IN_STORE } from '@/app/cfs/inStoreOperation/inStore'
 import { TAB_FORM } from '@/app/cfs/inStoreOperation/confirmCommonTask'
+import DispatchView from '@/app/cfs/checkTray/taskList.vue'
+import { SEARCH_INPUT } from '@/app/cfs/checkTray/outbound'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
@@ -208,6 +210,15 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
     steps: [
       ['opened on the cargo', () => {}, []],
       ['the form tab', (m) => m.tabs.setActive(TAB_FORM), [IN_STORE.length, IN_STORE.pallet, IN_STORE.location, IN_STORE.remark]],
+    ],
+  },
+  {
+    path: 'cfs/checkTray/taskList',
+    view: DispatchView,
+    params: {},
+    steps: [
+      // It opens on the outbound tab, whose content the tabs draw after the mount.
+      ['opened', () => {}, [SEARCH_INPUT]],
     ],
   },
 ]
