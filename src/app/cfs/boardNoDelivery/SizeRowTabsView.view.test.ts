@@ -15,6 +15,15 @@ import { INPUT_IDS as NB } from '@/app/cfs/deliveryNb/ibBuild'
 import { INPUT_IDS as TRUCK, VIEW_ENTRY } from '@/app/cfs/warehousing/ibBuild'
 import { INPUT_IDS as PALLET_WORK } from '@/app/cfs/wInsideWork/ibBuild'
 import { INPUT_IDS as HS } from '@/app/cfs/deliveryHs/ibBuild'
+import StocktakingView from '@/app/cfs/cfspk/main.vue'
+import { INPUTS as STOCKTAKING } from '@/app/cfs/cfspk/main'
+import StagedPalletsView from '@/app/cfs/goodsDownShelfN/beihuoList.vue'
+import { INPUT_IDS as STAGED } from '@/app/cfs/goodsDownShelfN/stagedPallets'
+import InStoreWorkView from '@/app/cfs/inStoreOperation/confirmCommonTask.vue'
+import { INPUT_IDS as IN_STORE } from '@/app/cfs/inStoreOperation/inStore'
+import { TAB_FORM } from '@/app/cfs/inStoreOperation/confirmCommonTask'
+import DispatchView from '@/app/cfs/checkTray/taskList.vue'
+import { SEARCH_INPUT } from '@/app/cfs/checkTray/outbound'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
@@ -118,6 +127,9 @@ type QuietModel = {
   orderPop: { show(): void }
   barcodeCheck: boolean
   orderPopVisible: boolean
+  contents1: { setActive(i: number): void }
+  ctPop: { show(): void }
+  $shell: { values: { set(name: string, value: unknown): void } }
 }
 const SIZE_ROWS = [
   { id: 'r1', bh: 'P1', po: 'PO1', number: 2 },
@@ -170,6 +182,43 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
     steps: [
       ['opened without a line', () => {}, []],
       ['a line', (m) => m.cargoData.newData({ defaultValues: {} }), [HS.jsInput]],
+    ],
+  },
+  {
+    path: 'cfs/cfspk/main',
+    view: StocktakingView,
+    params: {},
+    steps: [
+      ['opened', () => {}, [STOCKTAKING.bh, STOCKTAKING.kw]],
+      ['a job that counts pieces', (m) => m.$shell.values.set('isPointJS', true), [STOCKTAKING.js]],
+    ],
+  },
+  {
+    path: 'cfs/goodsDownShelfN/beihuoList',
+    view: StagedPalletsView,
+    params: {},
+    steps: [
+      ['opened', () => {}, [STAGED.input1]],
+      ['the put-away tab', (m) => m.contents1.setActive(1), [STAGED.tpInput, STAGED.kwInput]],
+      ['the split', (m) => m.ctPop.show(), [STAGED.jsInput, STAGED.bhInput, STAGED.newLocInput]],
+    ],
+  },
+  {
+    path: 'cfs/inStoreOperation/confirmCommonTask',
+    view: InStoreWorkView,
+    params: {},
+    steps: [
+      ['opened on the cargo', () => {}, []],
+      ['the form tab', (m) => m.tabs.setActive(TAB_FORM), [IN_STORE.length, IN_STORE.pallet, IN_STORE.location, IN_STORE.remark]],
+    ],
+  },
+  {
+    path: 'cfs/checkTray/taskList',
+    view: DispatchView,
+    params: {},
+    steps: [
+      // It opens on the outbound tab, whose content the tabs draw after the mount.
+      ['opened', () => {}, [SEARCH_INPUT]],
     ],
   },
 ]
