@@ -5,13 +5,6 @@
  */
 export const WALK_GAPS: Readonly<Record<string, string>> = {
   'callon/publisher/plpayOrder': 'not built yet: it shows the coming-soon text (its 确认付款, named for paying, is not tapped either)',
-  'cfs/goodsDownShelf/submit': 'cfs/goodsDownShelf/taskList opens it by a task\'s 下架确认, which the walk never taps: it is named for confirming',
-  'cfs/goodsDownstairs/submit': 'cfs/goodsDownstairs/taskList lists a pallet\'s task only once its number is typed or scanned, and opens it by the row\'s 下楼确认, named for confirming: the walk types no number and taps no confirming button',
-  'cfs/goodsUpShelf/submit': 'cfs/goodsUpShelf/taskList lists a pallet\'s task only once its number is typed or scanned (the demo\'s JC2403-1): the walk types none, so no row offers 上架',
-  'cfs/goodsUpstairs/submit': 'cfs/goodsUpstairs/taskList lists a pallet\'s task only once its number is typed or scanned, and opens it by the row\'s 上楼确认 (after a mode is picked), named for confirming: the walk types no number and taps no confirming button',
-  'cfs/goodsWarehousing/submit': 'cfs/goodsWarehousing/taskList opens it by a task\'s 归库确认 once a mode (整票归库, 部分归库) is picked; the walk never taps a button named for confirming',
-  'cfs/jobRecord/submit': 'cfs/jobRecord/taskList opens it by a record\'s button 确认, which the walk never taps: it is named for confirming',
-  'cfs/relocation/submit': 'cfs/relocation/taskList lists a pallet\'s entry only once its number is typed or scanned, and opens it by the row\'s 移库确认, named for confirming: the walk types no number and taps no confirming button',
   'cfs/unpackingConfirm/taskDialog': 'not built yet: what the task dialog of cfs/unpackingConfirm/taskList hosts is left open (no content, no page of the same use to build on); it shows the coming-soon text',
   'cir/itectn/costList': 'cir/inspect/tsnInspectMain opens it only once its gate-in (进场) is refused for unpaid fees and the inspector answers its “去收费？” yes; the walk never taps a gate-in: it sends the container in',
   'cir/pay': 'opened once a new order of cir/orderBuilder is sent (提交并支付), which the walk never taps: it sends the order to the yard system',

@@ -136,7 +136,35 @@ const ENTRUST_SHORTCUTS: readonly [label: string, opens: string][] = [
   ['意见反馈', 'releaseContainer/owner/notice'],
 ]
 
+/**
+ * The warehouse's move lists, whose row buttons are named for confirming (下架确认, 归库确认 ...): a row's button only
+ * opens the move's dialog (\`onshlfBtnClick\` of cfs/common/moveTaskList.ts hands the row over), and the dialog's own
+ * 确认 alone sends, which the walk never taps. Where a list shows rows only for a pallet or a job ticket, the demo's
+ * number is typed first: a list that watches the box asks by itself, the others by 检索; a list that moves whole or in
+ * part has its mode picked first. The downstairs list is not here: its 下楼确认 confirms in place.
+ */
+const MOVE_DIALOGS: readonly [folder: string, typed: string, search: boolean, mode: string, button: string][] = [
+  ['cfs/goodsDownShelf', 'JC2401-3', false, '', '下架确认'],
+  ['cfs/goodsUpShelf', 'JC2403-1', false, '', '上架'],
+  ['cfs/goodsUpstairs', 'ZY2402', true, '整票上楼', '上楼确认'],
+  ['cfs/goodsWarehousing', 'ZY2402', true, '整票归库', '归库确认'],
+  ['cfs/relocation', 'YK2404', true, '', '移库确认'],
+  // The job records list every open record on opening.
+  ['cfs/jobRecord', '', false, '', '确认'],
+]
+
 export const WALK_ROADS: readonly WalkRoad[] = [
+  ...MOVE_DIALOGS.map(([folder, typed, search, mode, button]) => ({
+    from: `${folder}/taskList`,
+    opens: `${folder}/submit`,
+    label: [typed, search ? '检索' : '', mode, button].filter(Boolean).join(' › '),
+    steps: async (on: Locator) => {
+      if (typed) await on.locator('.mv-search-input input').fill(typed)
+      if (search) await tap(on.getByRole('button', { name: '检索', exact: true }))
+      if (mode) await tap(on.getByRole('radio', { name: mode }))
+      await tapWhenShown(on.locator('[data-row="task"]').getByRole('button', { name: button, exact: true }).first())
+    },
+  })),
   ...TAB_ROADS.map(([from, title, opens]) => ({ from, opens, label: title, steps: (on: Locator) => tap(on.locator('.van-tab', { hasText: title }).first()) })),
   ...STAGE_ROWS.map(([from, tab, opens]) => ({
     from,
