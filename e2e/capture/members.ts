@@ -207,3 +207,42 @@ MEMBERS.push(
   { family: '7c', path: 'cir/common/setMvSysCode', taps: ['.mv-add'], key: 'cir/common/setMvSysCode add' },
   { family: '7c', path: 'cir/common/zozCodeDetail', taps: ['.cir-group-list'], key: 'cir/common/zozCodeDetail list' },
 )
+
+/** The pages that draw the warehouse photo section through a view of their own, each with a task of the stand-in scene and its photo tab opened. */
+const LINE_TRUCK = { isLh: '1', CFSJCHW_JHXH: 'DLJH2026001', CFSJCHW_ZLBH: '沪B·L5678', CFSJCZL_TDH: 'BLDL2026001', CFSJCHW_JS: 8, CFSJCMX_ID: 'DLMX2026001', CFSJCZL_ZLBH: 'DLZL2026001', CFSJCMX_JS: 8 }
+const SEAL_TRUCK = { isLh: '1', CFSJCHW_LHZT: '任务中', CFSJCHW_JHXH: 'DLJH2026002', CFSJCHW_ZLBH: '沪C·S9012', CFSJCZL_TDH: 'BLDL2026002', CFSJCHW_JS: 10, CFSJCMX_ID: 'DLMX2026002', CFSJCZL_ZLBH: 'DLZL2026002', CFSJCMX_JS: 10 }
+const PACK_TASK = { ZXZLD_ZXDH: 'ZX240601002', ZXZLD_ZXZLBH: 'ZL240601002', ZXZLD_XH: 'MSKU7654321', ZXZLD_TDH: 'BL20240601B', ZXZLD_FH: 'S100235', CFSJCZLMX_JCBH: 'JC240601002', ZXZLD_FlowID: 'F240601002', ZXZLD_XX: '20GP' }
+const section = (path: string, params: Record<string, unknown> | undefined, as: string, ...taps: string[]): Member => ({ family: 'photoSections', path, params, taps, key: `${path} ${as}` })
+
+MEMBERS.push(
+  section('cfs/checkout/checkoutTask', { rowData: { CFSTHCCPlan_ID: 'THPLAN0001', CFSTHCCPlan_TDH: 'TH2026001', CFSTHCCPlan_TruckNo: '沪D11111', CFSTHCCPlan_CGS: '演示客户丁' } }, 'scene'),
+  section('cfs/directPacking/taskDetail', { taskRow: { CFSJCZL_ZLBH: 'DPZL2026001', CFSJCHW_JHXH: 'DPJH2026001' } }, 'boxes', '.van-tab:has-text("箱子信息")'),
+  section('cfs/unpacking/taskDetail', { taksRowData: { ZXZLD_ZXDH: 'ZX20260201', ZXZLD_ZXZLBH: 'ZL20260201', ZXZLD_XH: 'TCLU5556667', ZXZLD_JCBH: 'JC20260201' } }, 'photos', '.van-tab:has-text("照片")'),
+  section('cfs/packDL/taskBoxList', { taskRow: LINE_TRUCK }, 'scene'),
+  section('cfs/packDL/taskDetail', { taskRow: LINE_TRUCK }, 'scene'),
+  section('cfs/packDL/shifDetail', { taskRow: SEAL_TRUCK }, 'scene'),
+  section('cfs/importDismantling/ibBuild', { taskRow: { ZXZLD_ZXDH: 'ZX20260001', ZXZLD_ZXZLBH: 'ZL20260001', ZXZLD_XH: 'TGHU1234567', CFSJCZL_TDH: 'BL2026DEMO01' } }, 'photos', '.van-tab:has-text("箱子照片")'),
+  section('cfs/inStoreOperation/confirmCommonTask', { taskRow: { Pg_ID: 'KN240610002', Pg_WorkNo: 'ZY240610002', Pg_Type: '打托作业' } }, 'entry', '.van-tab:has-text("信息录入")'),
+  section('cfs/dangerPacking/containerTask', { rowData: PACK_TASK }, 'photos', '.van-tab:has-text("照片")'),
+  section('cfs/warehousereceipt/ibBuild', { taskRow: PLAN, operator: 'new' }, 'new'),
+  ...[
+    'cfs/warehousing/submit',
+    'cfs/inventoryQuery/upLoadGoodsPicture',
+    'cfs/pallet/upLoadGoodsPicture',
+    'cfs/pallet/upLoadPsPicture',
+    'cfs/xmTakeGoods/upLoadGoodsPicture',
+    'cfs/goodsInwahouseAndShelf/submit',
+    'cfs/goodsDownShelf/submit',
+    'cfs/goodsDownShelfN/submit',
+    'cfs/goodsUpShelf/submit',
+    'cfs/goodsUpstairs/submit',
+    'cfs/goodsDownstairs/submit',
+    'cfs/goodsWarehousing/submit',
+    'cfs/jobRecord/submit',
+    'cfs/filedCheckout/submitDownTask',
+    'cfs/relocation/submit',
+    'cfs/inventoryNew/transfer',
+    'cfs/inventoryNew/submitSinkLib',
+    'cfs/inventoryNew/submitUpstatirs',
+  ].map((path) => section(path, undefined, 'bare')),
+)
