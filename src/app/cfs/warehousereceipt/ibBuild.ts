@@ -294,6 +294,11 @@ export default class ReceiptEntryPage extends BackParent {
     this.popMenu.show()
   }
 
+  /** A photo type tapped: the photos taken from now on go under it. */
+  li6Click(row: DataRow): void {
+    this.imgTypeSelect = text(row.CodeValue)
+  }
+
   menuItemClick(item: { urlMapping?: string } | null | undefined): Promise<void> {
     this.popMenu.hide()
     return item?.urlMapping === 'camera' ? this.cameraClickDone() : this.albumClickDone()
