@@ -91,7 +91,7 @@ describe('the photo section takes its page', () => {
     if (menu) (model[menu] as PopOver).show()
     Object.assign(model, shown)
     await app.settle()
-    const spies = Object.fromEntries(Object.values(taps).map((name) => [name, vi.spyOn(model as Record<string, () => unknown>, name).mockReturnValue(undefined)]))
+    const spies = Object.fromEntries(Object.values(taps).map((name) => [name, vi.spyOn(model as Record<string, (...args: unknown[]) => unknown>, name).mockReturnValue(undefined)]))
     const wrapper = mount(view, { props: { model } })
     await flushPromises()
     for (const [tap, name] of Object.entries(taps) as [Tap, string][]) {
@@ -103,6 +103,7 @@ describe('the photo section takes its page', () => {
     // What the section hands on: the row tapped, the menu entry tapped, nothing for a button.
     if (taps.type) expect(spies[taps.type].mock.calls[0][0]).toMatchObject({ CodeValue: '外观' })
     if (taps.menu) expect(spies[taps.menu].mock.calls[0][0]).toMatchObject({ urlMapping: expect.any(String) })
+    if (taps.camera) expect(spies[taps.camera].mock.calls[0]).toEqual([])
     // Only the handlers of the taps ran: no tap reached two of them.
     expect(Object.values(spies).map((s) => s.mock.calls.length)).toEqual(Object.values(taps).map(() => 1))
     wrapper.unmount()
