@@ -335,9 +335,9 @@ describe('piece entry', () => {
     expect(app.stackPaths).toEqual([ENTERED])
   })
 
-  it('a camera photo goes up at once under the type chosen, the choice is cleared, and a tap deletes it', async () => {
+  it('a camera photo goes up at once under the type tapped, the choice is cleared, and a tap deletes it', async () => {
     const { app, page } = await openEntry()
-    page.imgTypeSelect = '外观'
+    page.li6Click({ ID: 'T1', CodeValue: '外观' })
     fakeCamera().queuePicture()
     await page.menuItemClick({ urlMapping: 'camera' })
     expect(page.imgTypeSelect).toBe('')
