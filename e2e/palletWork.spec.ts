@@ -70,6 +70,10 @@ test('a pallet-level order: a new pallet built from a scanned source pallet, sav
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PALLET_WORK)
   const work = page.locator(`[data-page-path="${PALLET_WORK}"]`)
   await page.screenshot({ path: 'test-results/pallet-work-open.png' })
+  // The page opens with the focus on the new pallet's field, without the soft keyboard: the scan comes once
+  // the field is writable again.
+  await expect(work.locator('#bhInput')).toBeFocused()
+  await expect(work.locator('#bhInput')).toBeEditable()
   // The new pallet typed key by key, as a hand-held scanner does: at 7 characters the source pop-over opens.
   await work.locator('#bhInput').pressSequentially('n000001')
   const sources = page.locator('[data-popup="orderPop"]')

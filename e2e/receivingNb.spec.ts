@@ -45,11 +45,14 @@ test('an Nb plan: remark before accept, preloaded teams, two pallets from plan c
   // pickers then: a code scanned before that would lose its row.
   await expect.poll(async () => ((await control(page, { op: 'tenantReceived', action: 'getPodList' })) as unknown[]).length).toBeGreaterThan(0)
   const saved = async () => ((await control(page, { op: 'tenantReceived', action: 'inWareCfsjcmxWithTsNbs' })) as unknown[]).length
+  // The page asks for the pallet field as it opens, before its markup is drawn: the
+  // first scan goes there without a tap.
+  await expect(entry.locator('#nbBhInput')).toBeFocused()
   for (const [i, code] of ['SKU0000001', 'SKU0000002'].entries()) {
     // The whole code in one insert, as a wedge scanner's burst: a busy machine
     // cannot then pause inside it long enough to end the read on a prefix.
     const field = entry.locator('#nbBhInput')
-    await field.focus()
+    await expect(field).toBeFocused()
     await page.keyboard.insertText(code)
     await expect(field).toHaveValue(code)
     await field.press('Enter')

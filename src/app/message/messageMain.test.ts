@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
-import { fail, plainRows } from '../../../standin/answer'
+import { holdAnswer } from '@/testing/heldAnswer'
+import { fail, ok, plainRows, table } from '../../../standin/answer'
 import MessageMain from './messageMain'
 import type PersonalMessage from './personalMessage'
 
@@ -62,14 +63,14 @@ describe('messages tab', () => {
     expect(tab.scrollView.endText).toBe('已经到底啦')
 
     await tab.scrollViewPullDown()
-    expect([tab.pageIndex['0'], tab.pageIndex['1'], tab.conversations['0'].length]).toEqual([0, 0, 5])
+    expect([tab.pagers['0'].offset, tab.pagers['1'].offset, tab.conversations['0'].length]).toEqual([0, 0, 5])
   })
 
   it('asks a failed page again at the next pull up', async () => {
     const { app, tab } = await openTab()
     app.central.answerNext('vnmessage/getConversationMessageList', fail('1', '服务器忙'))
-    await tab.scrollViewPullUp()
-    expect(tab.pageIndex).toEqual({ '0': 0, '1': 1 })
+    expect(await tab.scrollViewPullUp()).toBe(false)
+    expect([tab.pagers['0'].offset, tab.pagers['1'].offset]).toEqual([0, 1])
     expect(tab.conversations['0']).toHaveLength(5)
     const before = app.central.state.received.length
     await tab.scrollViewPullUp()
@@ -78,6 +79,45 @@ describe('messages tab', () => {
       ['1', 2],
     ])
     expect(tab.conversations['0']).toHaveLength(6)
+  })
+
+  it('a failed pull down keeps the pages shown: the next pull up asks the page after them, so no conversation shows twice', async () => {
+    const { app, tab } = await openTab()
+    await tab.scrollViewPullUp()
+    expect(tab.conversations['0']).toHaveLength(6)
+    app.central.answerNext('vnmessage/getConversationMessageList', fail('1', '服务器忙'))
+    await tab.scrollViewPullDown()
+    const before = app.central.state.received.length
+    await tab.scrollViewPullUp()
+    expect(sent(app, 'getConversationMessageList', before).map((r) => [r.row.tasktype, r.offset])).toEqual([
+      ['0', 2],
+      ['1', 1],
+    ])
+    expect(new Set(ids(tab, '0')).size).toBe(6)
+  })
+
+  it('a reload supersedes the loads before it: a next page or an earlier reload answering late leaves the list alone', async () => {
+    const { app, tab } = await openTab()
+    const page0 = ids(tab, '0')
+    // A pull down while the next page is under way.
+    const nextHeld = holdAnswer(app, 'getConversationMessageList', ok(table([{ taskid: 'T0-1006', tasktype: '0' }])))
+    const pulling = tab.scrollViewPullUp()
+    await nextHeld.arrived
+    await tab.scrollViewPullDown()
+    nextHeld.release()
+    await pulling
+    expect(ids(tab, '0')).toEqual(page0)
+    await tab.scrollViewPullUp()
+    expect(new Set(ids(tab, '0')).size).toBe(6)
+
+    // A reload of one kind (a conversation read) answering after a pull down.
+    const reloadHeld = holdAnswer(app, 'getConversationMessageList', ok(table([{ taskid: 'T0-OLD', tasktype: '0' }])))
+    app.shell.events.fire('onPsnMsgChanged', {})
+    await reloadHeld.arrived
+    await tab.scrollViewPullDown()
+    reloadHeld.release()
+    await app.settle()
+    expect(ids(tab, '0')).toEqual(page0)
   })
 
   it.each([

@@ -1,10 +1,10 @@
+import { markRaw, toRaw } from 'vue'
 import { PageModel, type PageContext } from '@/platform/shell'
-import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
+import { DataSet, type PlainRow } from '@/platform/data'
 import { ScrollView, ui } from '@/platform/ui'
 import { SwipeRow } from '@/platform/ui/controls/SwipeRow'
 import { obtainData } from '../qwCommon/requestWrapper'
-import { readCentral } from '@/app/qwCommon/centralRead'
-import { LIST_END_TEXT } from '../qwCommon/masterTmpl/listPage'
+import { LIST_END_TEXT, TablePager } from '../qwCommon/masterTmpl/tablePager'
 import {
   CONVERSATION_PAGE,
   KINDS,
@@ -31,10 +31,6 @@ export const CODE_NO_MESSAGES = '118'
 export const DELETE_QUESTION = '确定删除该会话吗？'
 export const NOTICE_PANEL_DEFAULT = '暂时无法查看消息，请稍后再试。'
 
-function items(rows: PlainRow[]): ConversationItem[] {
-  return rows.map((row) => ({ row, swipe: new SwipeRow() }))
-}
-
 /**
  * The messages tab of the main frame: the latest system notice, the entry
  * to the chat history and the conversations of both kinds, each list paged
@@ -44,18 +40,49 @@ export default class MessageMain extends PageModel {
   static override writeHandlers = ['deleteClick']
   /** The latest system notice (one row, or none). */
   readonly sysMsgData = new DataSet({ xid: 'sysMsgData', columns: ['messageguid', 'title', 'content', 'sendtime'], idColumn: 'messageguid' })
-  /** The conversations of each kind. */
-  readonly conversations: Record<ConversationKind, ConversationItem[]> = { '0': [], '1': [] }
+  /** The conversations of each kind, paged by five. */
+  readonly conversationData: Record<ConversationKind, DataSet> = {
+    '0': new DataSet({ xid: 'conversationData0', idColumn: 'taskid' }),
+    '1': new DataSet({ xid: 'conversationData1', idColumn: 'taskid' }),
+  }
   readonly pageSize = PAGE_SIZE
-  /** The page index of each list, from 0. */
-  readonly pageIndex: Record<ConversationKind, number> = { '0': 0, '1': 0 }
+  readonly pagers: Record<ConversationKind, TablePager>
   /** Shows the tab's notice panel (the service closed the lists to this user). */
   shouldShowMessage = false
   noticeText = ''
   readonly scrollView = new ScrollView()
+  /** The swipe state of each conversation row, for as long as the row is in its list. */
+  private readonly swipes = markRaw(new WeakMap<PlainRow, SwipeRow>())
+  /** The kinds whose next page was refused during the pull-up under way. */
+  private readonly refusedNext = new Set<ConversationKind>()
 
   constructor(ctx: PageContext) {
     super(ctx)
+    const pager = (kind: ConversationKind) =>
+      new TablePager(this.conversationData[kind], {
+        path: MESSAGE_SERVICE,
+        action: 'getConversationMessageList',
+        build: (offset) => requestTable(TABLE_ORDER, { tasktype: kind }, { limit: this.pageSize, offset }),
+        keepCurrentOnNext: true,
+        onFailed: (failure, first) => {
+          this.loadFailed(failure)
+          if (!first) this.refusedNext.add(kind)
+        },
+      })
+    this.pagers = { '0': pager('0'), '1': pager('1') }
+  }
+
+  /** The conversations of each kind with their swipe state. */
+  get conversations(): Record<ConversationKind, ConversationItem[]> {
+    const items = (kind: ConversationKind) => this.conversationData[kind].rows.map((row) => ({ row, swipe: this.swipeOf(row) }))
+    return { '0': items('0'), '1': items('1') }
+  }
+
+  private swipeOf(row: PlainRow): SwipeRow {
+    const raw = toRaw(row)
+    let swipe = this.swipes.get(raw)
+    if (!swipe) this.swipes.set(raw, (swipe = new SwipeRow()))
+    return swipe
   }
 
   modelLoad(): Promise<void> {
@@ -81,25 +108,9 @@ export default class MessageMain extends PageModel {
     )
   }
 
-  /** Page 0 of a kind, replacing its list. */
+  /** Page 0 of a kind, replacing its list; it supersedes the loads of that kind before it. */
   loadConversations(kind: ConversationKind): Promise<boolean> {
-    this.pageIndex[kind] = 0
-    return this.fetchPage(kind, 0).then((rows) => {
-      if (!rows) return false
-      this.conversations[kind] = items(rows)
-      return true
-    })
-  }
-
-  private fetchPage(kind: ConversationKind, index: number): Promise<PlainRow[] | null> {
-    const table = requestTable(TABLE_ORDER, { tasktype: kind }, { limit: this.pageSize, offset: index })
-    return readCentral(MESSAGE_SERVICE, 'getConversationMessageList', table).then(
-      (result) => rowsOf(result.data),
-      (e: unknown) => {
-        this.loadFailed(e)
-        return null
-      },
-    )
+    return this.pagers[kind].firstPage()
   }
 
   /** Failed loads keep the lists; the wrapper has shown the message. Code "118" shows the notice panel. */
@@ -118,25 +129,14 @@ export default class MessageMain extends PageModel {
 
   /**
    * Pull up: the next page of both lists, each appended to its own list as
-   * it comes. A page that failed is asked again at the next pull-up. The
-   * list ends when neither kind has more.
+   * it comes. A refused page fails the pull-up, so the foot says so, and is
+   * asked again at the next one. The list ends when neither kind has more.
    */
   async scrollViewPullUp(): Promise<boolean> {
-    const outcomes = await Promise.all(
-      KINDS.map((kind) => {
-        const index = ++this.pageIndex[kind]
-        return this.fetchPage(kind, index).then((rows) => {
-          if (!rows) {
-            if (this.pageIndex[kind] === index) this.pageIndex[kind] = index - 1
-            return null
-          }
-          this.conversations[kind].push(...items(rows))
-          return rows.length
-        })
-      }),
-    )
-    if (outcomes.every((n) => n === null)) return false
-    if (outcomes.every((n) => n === 0)) this.scrollView.markEnd(LIST_END_TEXT)
+    this.refusedNext.clear()
+    await Promise.all(KINDS.map((kind) => this.pagers[kind].nextPage()))
+    if (this.refusedNext.size > 0) return false
+    if (KINDS.every((kind) => this.pagers[kind].scrollView.finished)) this.scrollView.markEnd(LIST_END_TEXT)
     return true
   }
 

@@ -1,9 +1,9 @@
 import type { PageContext } from '@/platform/shell'
-import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
-import { ScrollView } from '@/platform/ui'
-import { readCentral } from '@/app/qwCommon/centralRead'
+import { DataSet, type PlainRow } from '@/platform/data'
+import type { ScrollView } from '@/platform/ui'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { LIST_END_TEXT, LIST_MORE_TEXT } from '../qwCommon/masterTmpl/listPage'
+import { LIST_MORE_TEXT } from '../qwCommon/masterTmpl/listPage'
+import { TablePager } from '../qwCommon/masterTmpl/tablePager'
 import { NOTICE_DETAIL_PAGE, PAGE_SIZE, TABLE_MESSAGE, requestTable, rowAsJson } from './messageService'
 import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -16,63 +16,43 @@ export type NoticeListType = '1' | '2'
  */
 export abstract class NoticeList extends BackParent {
   readonly noticeData = new DataSet({ xid: 'noticeData', columns: ['messageguid', 'title', 'content', 'sendtime'], idColumn: 'messageguid' })
-  readonly scrollView1 = new ScrollView()
   readonly pageSize = PAGE_SIZE
-  /** The page index of the last page asked for, from 0. */
-  pageIndex = 0
+  readonly pager: TablePager
   protected abstract readonly listType: NoticeListType
   /** What the detail is told about where it was opened from. */
   protected abstract readonly detailSource: 'New' | 'History'
 
   constructor(ctx: PageContext) {
     super(ctx)
-  }
-
-  private fetchPage(index: number): Promise<PlainRow[] | null> {
-    const table = requestTable(TABLE_MESSAGE, { type: this.listType }, { limit: this.pageSize, offset: index })
-    return readCentral(MESSAGE_SERVICE, 'getSystemMessageList', table).then(
-      (result) => rowsOf(result.data),
-      // The wrapper has shown the message; the list stays as it was.
-      () => null,
-    )
-  }
-
-  /** Page 0 in place of the list. Resolves false when it did not come. */
-  reload(): Promise<boolean> {
-    this.pageIndex = 0
-    return this.fetchPage(0).then((rows) => {
-      if (!rows) return false
-      this.noticeData.loadData(rows)
-      this.scrollView1.reopen()
-      this.scrollView1.markMore(rows.length ? LIST_MORE_TEXT : '')
-      this.reloaded(rows.length === 0)
-      return true
+    this.pager = new TablePager(this.noticeData, {
+      path: MESSAGE_SERVICE,
+      action: 'getSystemMessageList',
+      build: (offset) => requestTable(TABLE_MESSAGE, { type: this.listType }, { limit: this.pageSize, offset }),
+      keepCurrentOnNext: true,
+      onLoaded: (first) => {
+        // The pager marked an empty next page as the end; otherwise more may follow.
+        if (first) this.scrollView1.markMore(this.noticeData.count ? LIST_MORE_TEXT : '')
+        else if (!this.scrollView1.finished) this.scrollView1.markMore(LIST_MORE_TEXT)
+      },
     })
   }
 
-  /** A reload came with (or without) rows. */
-  protected reloaded(_empty: boolean): void {}
+  get scrollView1(): ScrollView {
+    return this.pager.scrollView
+  }
+
+  /** Page 0 in place of the list; a failed one leaves the list and its paging as they were. Resolves false when it did not come. */
+  reload(): Promise<boolean> {
+    return this.pager.firstPage()
+  }
 
   scrollView1PullDown(): Promise<boolean> {
     return this.reload()
   }
 
   /** The next page, appended; an empty page ends the list. A page that failed is asked again at the next pull-up. */
-  async scrollView1PullUp(): Promise<boolean> {
-    const index = ++this.pageIndex
-    const rows = await this.fetchPage(index)
-    if (!rows) {
-      if (this.pageIndex === index) this.pageIndex = index - 1
-      return false
-    }
-    if (this.pageIndex !== index) return true
-    if (rows.length === 0) {
-      this.scrollView1.markEnd(LIST_END_TEXT)
-      return true
-    }
-    this.noticeData.loadData(rows, true)
-    this.scrollView1.markMore(LIST_MORE_TEXT)
-    return true
+  scrollView1PullUp(): Promise<boolean> {
+    return this.pager.nextPage()
   }
 
   rowClick(row: PlainRow): void {

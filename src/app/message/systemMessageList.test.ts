@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdAnswer } from '@/testing/heldAnswer'
 import { fail, ok, plainRows, table } from '../../../standin/answer'
 import { messageBox } from '../../../standin/central/actions/Vnmessage'
 import type SystemMessageList from './systemMessageList'
@@ -53,7 +54,43 @@ describe('notice list', () => {
     expect([list.scrollView1.finished, list.scrollView1.endText]).toEqual([true, '已经到底啦'])
 
     await list.scrollView1PullDown()
-    expect([list.pageIndex, guids(list).length, list.scrollView1.finished]).toEqual([0, 5, false])
+    expect([list.pager.offset, guids(list).length, list.scrollView1.finished]).toEqual([0, 5, false])
+  })
+
+  it('a failed pull down keeps the pages shown: the next pull up asks the page after them, so no notice shows twice', async () => {
+    const app = signedIn()
+    const list = await open<SystemMessageList>(app, 'systemMessageList', { src: 'Main' })
+    await list.scrollView1PullUp()
+    expect(guids(list)).toHaveLength(6)
+    app.central.answerNext('vnmessage/getSystemMessageList', fail('1', '服务器忙'))
+    await list.scrollView1PullDown()
+    await list.scrollView1PullUp()
+    expect(asked(app, 'getSystemMessageList').map((r) => r.offset)).toEqual([0, 1, 0, 2])
+    expect(guids(list)).toEqual(['N-1006', 'N-1005', 'N-1004', 'N-1003', 'N-1002', 'N-1001'])
+  })
+
+  it('a reload supersedes the loads before it: an earlier reload that answers late, or a next page asked before it lands, leaves the list alone', async () => {
+    const app = signedIn()
+    const list = await open<SystemMessageList>(app, 'systemMessageList', { src: 'Main' })
+    const stale = holdAnswer(app, 'getSystemMessageList', ok(table([{ messageguid: 'N-OLD', title: '旧', content: '', sendtime: '' }])))
+    const late = list.reload()
+    await stale.arrived
+    await list.reload()
+    stale.release()
+    await late
+    expect(guids(list)).toEqual(['N-1006', 'N-1005', 'N-1004', 'N-1003', 'N-1002'])
+
+    // A reload under way when a pull up asks its page: the rows of the reload and that page, each once.
+    const reloadHeld = holdAnswer(app, 'getSystemMessageList', ok(table([{ messageguid: 'N-1006' }, { messageguid: 'N-1005' }, { messageguid: 'N-1004' }, { messageguid: 'N-1003' }, { messageguid: 'N-1002' }])))
+    const reloading = list.reload()
+    await reloadHeld.arrived
+    await list.scrollView1PullUp()
+    reloadHeld.release()
+    await reloading
+    await list.scrollView1PullUp()
+    await app.settle()
+    expect(new Set(guids(list)).size).toBe(guids(list).length)
+    expect(guids(list)).toContain('N-1001')
   })
 
   it('with no notices shows the empty-list picture and hides the load-more area', async () => {

@@ -24,10 +24,6 @@ export default class SystemMessageList extends NoticeList {
   static override writeHandlers = ['clearMessages']
   protected readonly listType = '1'
   protected readonly detailSource = 'New'
-  /** The list is empty: the page shows its empty-list picture. */
-  isNoData = false
-  /** The list has rows: the load-more area shows. */
-  isHaveData = true
   readonly popMenu = new PopOver()
 
   constructor(ctx: PageContext) {
@@ -40,9 +36,14 @@ export default class SystemMessageList extends NoticeList {
     return this.reload()
   }
 
-  protected override reloaded(empty: boolean): void {
-    this.isNoData = empty
-    this.isHaveData = !empty
+  /** The list is empty: the page shows its empty-list picture. */
+  get isNoData(): boolean {
+    return this.pager.isNoData
+  }
+
+  /** The list has rows: the load-more area shows. */
+  get isHaveData(): boolean {
+    return this.pager.isHaveData
   }
 
   menuBtnClick(): void {

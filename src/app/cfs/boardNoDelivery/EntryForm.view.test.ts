@@ -5,6 +5,7 @@ import { nextTick, type Component } from 'vue'
 import { createTestApp } from '@/testing'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import BoardEntryView from './ibBuild.vue'
+import type IbBuildPage from './ibBuild'
 import GeneralEntryView from '@/app/cfs/generalDelivery/ibBuild.vue'
 import ScanEntryView from '@/app/cfs/scanDelivery/ibBuild.vue'
 import UnpackEntryView from '@/app/cfs/unpackCheckout/EntryView.vue'
@@ -107,6 +108,23 @@ describe('receiving entry form frame', () => {
     expect(wrapper.text().includes('无录入信息')).toBe(!lineless)
     expect(linksOf(wrapper)).toEqual(link ? [link] : [])
     for (const id of ownIds) expect(wrapper.find(`#${id}`).exists(), id).toBe(lineless)
+    wrapper.unmount()
+  })
+
+  it('honours a focus asked for before the view mounts, and each later one', async () => {
+    const app = newApp()
+    const inst = await app.open('cfs/boardNoDelivery/ibBuild', { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
+    await app.settle()
+    const model = inst!.model as unknown as IbBuildPage
+    model.focus('lengthInput')
+    const wrapper = mount(BoardEntryView, { props: { model }, attachTo: globalThis.document.body })
+    await flushPromises()
+    const doc = wrapper.element.ownerDocument
+    const input = (id: string) => wrapper.get<HTMLInputElement>(`#${id}`).element
+    expect(doc.activeElement).toBe(input('lengthInput'))
+    model.focus('jsInput')
+    await flushPromises()
+    expect(doc.activeElement).toBe(input('jsInput'))
     wrapper.unmount()
   })
 })

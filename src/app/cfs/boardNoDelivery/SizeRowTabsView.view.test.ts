@@ -248,3 +248,18 @@ describe('the inputs focused without the soft keyboard', () => {
     expect(ids.filter((id) => registered.has(id))).toEqual([])
   })
 })
+
+describe('the focus a page asks for as it opens', () => {
+  const OPENING: [path: string, view: Component, params: Record<string, unknown>, field: string][] = [
+    ['cfs/deliveryNb/ibBuild', NbEntryView, { taskRow: PLAN, operator: 'new' }, 'nbBhInput'],
+    ['cfs/wInsideWork/ibBuild', PalletWorkView, { taskRow: JSON.stringify(FIXTURE_PALLET_LEVEL_ORDERS[0]), operator: 'new' }, 'bhInput'],
+  ]
+  it.each(OPENING)('%s: asked before the view is drawn, the pallet field takes it once the view mounts, without the soft keyboard', async (path, view, params, field) => {
+    const model = await openedModel(path, params)
+    const focused = (keyboard() as FakeKeyboard).focused
+    const wrapper = mount(view, { props: { model } })
+    await flushPromises()
+    expect(focused).toEqual([wrapper.get(`#${field}`).element])
+    wrapper.unmount()
+  })
+})

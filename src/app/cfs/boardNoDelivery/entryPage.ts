@@ -13,6 +13,7 @@ import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cf
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { DAMAGE_ITEMS, PICKER_PAGE } from './receiving'
+import type { FocusRequest } from './entryForm'
 
 export type DamageInput = (typeof DAMAGE_ITEMS)[number]['input']
 export type DamageCounts = Partial<Record<DamageInput, string>>
@@ -88,6 +89,8 @@ export abstract class ReceivingEntryPage extends BackParent {
   YWInput = ''
   FMInput = ''
   PCInput = ''
+  /** The input the view focuses next (`useFocusRequest`). */
+  focusRequest: FocusRequest = { id: '', seq: 0 }
   private readonly timers = new Set<TimerId>()
 
   abstract remarkWDReceived(event: ReceiveEvent): void
@@ -123,6 +126,14 @@ export abstract class ReceivingEntryPage extends BackParent {
   /** One warehouse post; a request that failed reads as no answer. */
   protected post(action: string, params: WarehouseParams = {}): Promise<WarehouseResult | null> {
     return warehousePost(action, params).catch(() => null)
+  }
+
+  /**
+   * The focus on the input of id `id` (`select`: its text selected, so a scan replaces it; `quiet`: without the soft
+   * keyboard). Asked as the page opens, it waits for the view to be drawn.
+   */
+  protected askFocus(id: string, options: { select?: boolean; quiet?: boolean } = {}): void {
+    this.focusRequest = { id, ...options, seq: this.focusRequest.seq + 1 }
   }
 
   // ------------------------------------------------------------ damage counts

@@ -184,9 +184,6 @@ export default class IbBuildPage extends ReceivingEntryPage {
   groupOpen = false
   cargoDoneTitle = ''
 
-  /** The input the markup should focus next (`seq` changes with every request). */
-  focusRequest: { id: EntryInput | ''; select: boolean; seq: number } = { id: '', select: false, seq: 0 }
-
   readonly volumeOptions = VOLUME_OPTIONS
 
   // ------------------------------------------------------------ photos
@@ -267,7 +264,7 @@ export default class IbBuildPage extends ReceivingEntryPage {
   // ------------------------------------------------------------ inputs
 
   focus(id: EntryInput, select = false): void {
-    this.focusRequest = { id, select, seq: this.focusRequest.seq + 1 }
+    this.askFocus(id, { select })
   }
 
   volumeCheckedChange(value?: unknown): void {

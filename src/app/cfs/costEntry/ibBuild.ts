@@ -124,7 +124,6 @@ export default class CostIbBuildPage extends ReceivingEntryPage {
   /** Editing a stored line: its key, which the submit replaces. */
   editedId = ''
   private editedRow: Record<string, unknown> | null = null
-  focusRequest: { id: FocusTargetId; seq: number } = { id: '', seq: 0 }
 
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
     flowID: () => text(this.taskData.getValue('CFSJCHW_JHXH')),
@@ -146,7 +145,7 @@ export default class CostIbBuildPage extends ReceivingEntryPage {
   }
 
   focus(id: FocusTargetId): void {
-    this.focusRequest = { id, seq: this.focusRequest.seq + 1 }
+    this.askFocus(id)
   }
 
   modelLoad(): void {

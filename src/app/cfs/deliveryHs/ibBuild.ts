@@ -189,9 +189,6 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
   private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, minLength: MIN_CODE_LENGTH, text: () => this.searchInput, onRead: (code) => this.searchInputReadComplete(code) })
   private loopTimer: TimerId | null = null
 
-  /** The input the markup should focus next (`seq` changes with every request). */
-  focusRequest: { id: EntryInput | ''; seq: number } = { id: '', seq: 0 }
-
   readonly imageTypeData = new DataSet({ xid: 'imageTypeData', columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: 30 })
   readonly goodsImgData = new DataSet({ xid: 'goodsImgData', columns: ['CFSJCHWZP_ID', 'CFSJCHWZP_Date', 'CFSJCHWZP_operator', 'CFSJCHWZP_TYPE'], limit: 20 })
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
@@ -279,7 +276,7 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
   }
 
   focus(id: EntryInput): void {
-    this.focusRequest = { id, seq: this.focusRequest.seq + 1 }
+    this.askFocus(id)
   }
 
   // ------------------------------------------------------------ loads

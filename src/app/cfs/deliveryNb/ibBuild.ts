@@ -243,7 +243,8 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     this.$shell.values.set('isShowAddBtn', p.operator === 'new')
     if (!blank(plan.CFSJCHW_CGS)) void this.poRuleDataCustomRefresh()
     if (!blank(plan.CFSJCHW_ZLBH)) this.title = text(plan.CFSJCHW_ZLBH)
-    focusInput(INPUT_IDS.pallet)
+    // The view is not drawn yet: it takes the request when it is.
+    this.askFocus('nbBhInput', { quiet: true })
     void this.CFSJCHWData.refreshData()
     void this.BZLXdataBeforeRefresh()
     void this.goodsImgDataBeforeRefresh()
