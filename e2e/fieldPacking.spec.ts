@@ -59,6 +59,8 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
     await scanField.pressSequentially(pallet, { delay: 10 })
     const pop = page.locator('.van-popup', { hasText: `板号：${pallet}` })
     await expect(pop.locator('[data-row="count"]')).toHaveCount(counts.length)
+    // The first line's field is drawn anew with each pallet's lines, and takes the focus for the reader.
+    await expect(pop.locator('[data-row="count"] input').first()).toBeFocused()
     for (const [i, n] of counts.entries()) await pop.locator('[data-row="count"] input').nth(i).fill(n)
     await pop.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('确认成功!')).toBeVisible()
@@ -78,6 +80,7 @@ test('a tally clerk packs staged pallets: list, crew, a photo, two pallets count
   await ctn.locator('[data-row="groupPallet"]').first().getByRole('button', { name: '弃货' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   const giveUp = page.locator('.van-popup', { hasText: '弃货：P603001' })
+  await expect(giveUp.locator('#input4')).toBeFocused()
   await giveUp.locator('#input4').fill('P603099')
   await giveUp.locator('#giveUpJs').fill('2')
   await giveUp.getByRole('button', { name: '提交弃货' }).click()

@@ -68,6 +68,8 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await scanField.press('Enter')
   const sj = page.locator('#sjPop')
   await expect(sj).toBeVisible()
+  // The pop-up's fields are drawn with it: the pieces field takes the focus once it stands.
+  await expect(sj.locator('input').nth(0)).toBeFocused()
   await sj.locator('input').nth(0).fill('3')
   await sj.locator('input').nth(1).fill('dn00009')
   await sj.locator('input').nth(2).fill('b02-01')
@@ -75,6 +77,7 @@ test('a supervisor dispatches a clerk, takes a pick-up photo and finishes a chec
   await sj.getByRole('button', { name: '确认' }).click()
   const ct = page.locator('#ctPop')
   await expect(ct.locator('[data-row="split"]')).toHaveCount(1)
+  await expect(ct.locator('input').first()).toBeFocused()
   await ct.locator('[data-row="split"] input').fill('dn00010')
   await ct.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('确认成功!')).toBeVisible()

@@ -24,9 +24,15 @@ import { INPUT_IDS as IN_STORE } from '@/app/cfs/inStoreOperation/inStore'
 import { TAB_FORM } from '@/app/cfs/inStoreOperation/confirmCommonTask'
 import DispatchView from '@/app/cfs/checkTray/taskList.vue'
 import { SEARCH_INPUT } from '@/app/cfs/checkTray/outbound'
+import FieldPackingView from '@/app/cfs/fieldPackN/containerTask.vue'
+import * as FIELD_PACKING from '@/app/cfs/fieldPackN/containerTask'
+import StagedLoadingView from '@/app/cfs/filedCheckoutN/containerTaskBySacan.vue'
+import * as STAGED_LOADING from '@/app/cfs/filedCheckoutN/containerTaskBySacan'
+import DownShelfView from '@/app/cfs/goodsDownShelfN/taskList.vue'
+import { PIECES_INPUT as DOWN_PIECES, SCAN_INPUT as DOWN_SCAN, SPLIT_INPUT as DOWN_SPLIT } from '@/app/cfs/goodsDownShelfN/taskList'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
-for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover']) {
+for (const name of ['action-sheet', 'button', 'cell-group', 'cell', 'checkbox', 'collapse', 'collapse-item', 'field', 'icon', 'image', 'nav-bar', 'popup', 'radio-group', 'radio', 'tag', 'uploader', 'loading', 'empty', 'picker', 'swipe', 'swipe-item', 'overlay', 'tabs', 'tab', 'search', 'switch', 'dialog', 'sticky', 'popover', 'checkbox-group', 'image-preview']) {
   vi.doMock(`vant/es/${name}/style`, () => ({}))
 }
 
@@ -129,8 +135,16 @@ type QuietModel = {
   orderPopVisible: boolean
   contents1: { setActive(i: number): void }
   ctPop: { show(): void }
+  sjPop: { show(): void }
+  current: Record<string, unknown> | null
+  confirmOnShelf(): Promise<void>
+  showData: DataSet
+  phData: DataSet
+  giveUpPop: { show(): void }
   $shell: { values: { set(name: string, value: unknown): void } }
 }
+const afterTurn = () => new Promise((done) => setTimeout(done, 0))
+const STAGED_LINES = [{ SKU: 'SKU-1', JCBH: 'JC-1', BHJS: 4, JS: 4, inputJS: '' }]
 const SIZE_ROWS = [
   { id: 'r1', bh: 'P1', po: 'PO1', number: 2 },
   { id: 'r2', bh: 'P1', po: 'PO2', number: 3 },
@@ -141,7 +155,7 @@ const SIZE_ROWS = [
  * mounted (a tab shown, a size row added, a field under a condition, a pop-up, a form's line), each
  * with the port ids registered once it is drawn.
  */
-const QUIET: { path: string; view: Component; params: Record<string, unknown>; steps: [what: string, act: (m: QuietModel) => void, ids: string[]][] }[] = [
+const QUIET: { path: string; view: Component; params: Record<string, unknown>; steps: [what: string, act: (m: QuietModel) => unknown, ids: string[]][] }[] = [
   {
     path: 'cfs/deliveryNb/ibBuild',
     view: NbEntryView,
@@ -199,7 +213,11 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
     params: {},
     steps: [
       ['opened', () => {}, [STAGED.input1]],
-      ['the put-away tab', (m) => m.contents1.setActive(1), [STAGED.tpInput, STAGED.kwInput]],
+      ['the put-away tab', async (m) => {
+        m.contents1.setActive(1)
+        await afterTurn()
+        expect((keyboard() as FakeKeyboard).focused).toContain(STAGED.tpInput)
+      }, [STAGED.tpInput, STAGED.kwInput]],
       ['the split', (m) => m.ctPop.show(), [STAGED.jsInput, STAGED.bhInput, STAGED.newLocInput]],
     ],
   },
@@ -221,22 +239,71 @@ const QUIET: { path: string; view: Component; params: Record<string, unknown>; s
       ['opened', () => {}, [SEARCH_INPUT]],
     ],
   },
+  // The pieces and give-up fields of the staged pallets' pop-ups are the first line's, drawn anew with each
+  // pallet's lines: a pallet without lines leaves none, the next pallet's are new elements.
+  ...[
+    { path: 'cfs/fieldPackN/containerTask', view: FieldPackingView, ids: FIELD_PACKING },
+    { path: 'cfs/filedCheckoutN/containerTaskBySacan', view: StagedLoadingView, ids: STAGED_LOADING },
+  ].map(({ path, view, ids }) => ({
+    path,
+    view,
+    params: {},
+    steps: [
+      ['opened', () => {}, [ids.SCAN_INPUT_ID]],
+      ['the pop-up, then its lines', async (m: QuietModel) => {
+        m.orderPop.show()
+        await flushPromises()
+        m.showData.loadData(STAGED_LINES)
+      }, [ids.PIECES_INPUT_ID]],
+      ['the give-up', (m: QuietModel) => m.giveUpPop.show(), [ids.GIVE_UP_INPUT_ID]],
+      ['the next pallet after one without lines', async (m: QuietModel) => {
+        m.showData.clear()
+        await flushPromises()
+        m.showData.loadData(STAGED_LINES)
+      }, []],
+    ] as [string, (m: QuietModel) => unknown, string[]][],
+  })),
+  {
+    path: 'cfs/goodsDownShelfN/taskList',
+    view: DownShelfView,
+    params: {},
+    steps: [
+      ['opened', () => {}, [DOWN_SCAN]],
+      // A scanned pallet with pieces left: the put-back pop-up, its pieces field focused once drawn.
+      ['the put-back', async (m) => {
+        m.current = { CFSJCMX_BH: 'P1', CFSJCMX_KPJS: 2, CFSJCMX_HW: 'A-1' }
+        await m.confirmOnShelf()
+        await afterTurn()
+        expect((keyboard() as FakeKeyboard).focused).toContain(DOWN_PIECES)
+      }, [DOWN_PIECES]],
+      ['the split', (m) => m.ctPop.show(), [DOWN_SPLIT]],
+    ],
+  },
 ]
 
 describe('the inputs focused without the soft keyboard', () => {
   it.each(QUIET)('$path: each is registered once drawn, the element drawn, and none after the view is gone', async (p) => {
     const model = (await openedModel(p.path, p.params)) as QuietModel
-    const registered = (keyboard() as FakeKeyboard).registered
+    const port = keyboard() as FakeKeyboard
+    const registered = port.registered
     const wrapper = mount(p.view, { props: { model } })
     const drawnHere = (id: string) => wrapper.element.contains(registered.get(id) as unknown as Node)
+    // What the page focuses in a step is drawn and held by then.
+    const focusedUndrawn: string[] = []
+    const focusQuietly = port.focusQuietly.bind(port)
+    port.focusQuietly = (target) => {
+      if (typeof target === 'string' && !drawnHere(target)) focusedUndrawn.push(target)
+      focusQuietly(target)
+    }
     const ids: string[] = []
     for (const [what, act, drawn] of p.steps) {
-      act(model)
+      await act(model)
       await flushPromises()
       ids.push(...drawn)
       const held = ids.filter((id) => registered.has(id))
       expect(held, what).toEqual(ids)
       for (const id of held) expect(drawnHere(id), `${what}: ${id}`).toBe(true)
+      expect(focusedUndrawn, what).toEqual([])
     }
     // A size row drawn again is a new element: the port holds the new one.
     if (p.steps.some(([what]) => what === 'a size row')) {

@@ -1,18 +1,4 @@
-import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
-import { keyboard } from '@/platform/device/keyboard'
-
-/**
- * The DOM side of the receiving entry forms: a model names the input it wants focused next (and
- * whether its text is selected, so a scan replaces it, and whether the soft keyboard stays down, as
- * for a field a scanner types into); the view finds it under its root and focuses it once the change
- * is drawn. `seq` changes with every request, so asking for the same input twice focuses it twice.
- */
-export interface FocusRequest {
-  id: string
-  select?: boolean
-  quiet?: boolean
-  seq: number
-}
+import type { FocusRequest } from '@/platform/ui/controls/quietInputs'
 
 /** What the frame of a receiving entry form reads of its page. */
 export interface EntryFormModel {
@@ -23,58 +9,4 @@ export interface EntryFormModel {
   focusRequest: FocusRequest
   BZLXdata?: { rows: Record<string, unknown>[] }
   select1Change?(value: unknown): void
-}
-
-/**
- * A page asks for its first input as it opens, before its view exists: the request standing when
- * the view mounts is honoured then, and each later one as it comes. Each is honoured once.
- */
-export function useFocusRequest(root: Ref<HTMLElement | null>, request: () => FocusRequest): void {
-  let honoured = 0
-  const honour = async () => {
-    const { id, select, quiet, seq } = request()
-    if (seq === honoured) return
-    honoured = seq
-    await nextTick()
-    const input = id ? root.value?.querySelector<HTMLInputElement>(`#${id}`) : null
-    if (!input) return
-    if (quiet) keyboard().focusQuietly(input)
-    else input.focus()
-    if (select) input.select()
-  }
-  watch(() => request().seq, honour)
-  onMounted(honour)
-}
-
-/**
- * Inputs the page puts the focus on without raising the soft keyboard: each [port id, selector]
- * is registered with the keyboard port while an element under the root matches it. Many of them
- * are drawn after the view has mounted (a tab's content on its first showing, a size row's field
- * with the first row, a field under `v-if`, a pop-up's content), and some are drawn again as a
- * new element, so the lookup runs again whenever the markup under the root changes.
- */
-export function useQuietInputs(root: Ref<HTMLElement | null>, inputs: readonly (readonly [id: string, selector: string])[]): void {
-  const held = new Map<string, { element: HTMLElement; unregister: () => void }>()
-  const lookUp = () => {
-    for (const [id, selector] of inputs) {
-      const element = root.value?.querySelector<HTMLElement>(selector) ?? null
-      const was = held.get(id)
-      if (was?.element === element) continue
-      was?.unregister()
-      held.delete(id)
-      if (element) held.set(id, { element, unregister: keyboard().register(id, element) })
-    }
-  }
-  let observer: MutationObserver | undefined
-  onMounted(() => {
-    if (!inputs.length || !root.value) return
-    lookUp()
-    observer = new MutationObserver(lookUp)
-    observer.observe(root.value, { childList: true, subtree: true })
-  })
-  onBeforeUnmount(() => {
-    observer?.disconnect()
-    held.forEach((h) => h.unregister())
-    held.clear()
-  })
 }

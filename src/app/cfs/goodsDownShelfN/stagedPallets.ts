@@ -213,7 +213,8 @@ export abstract class StagedPalletPage extends PageModel {
   }
 
   contents1ActiveChanged(active: number): void {
-    if (active !== STAGED_TAB) this.focus('tpInput')
+    // The tab shows its content after this turn (the first time, that is when its inputs are drawn).
+    if (active !== STAGED_TAB) later(0, () => this.focus('tpInput'))
     void this.ckDataCustomRefresh()
   }
 

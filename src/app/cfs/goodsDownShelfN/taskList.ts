@@ -298,7 +298,8 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
       this.bhInput = text(row.CFSJCMX_BH)
       this.locInput = text(row.CFSJCMX_HW)
       this.sjPop.show()
-      focusInput(PIECES_INPUT)
+      // The pop-up's field is drawn with it, after this turn.
+      later(0, () => focusInput(PIECES_INPUT))
       return Promise.resolve()
     }
     if (step === 'split') return this.phDataCustomRefresh()
@@ -390,7 +391,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     if (lineCount(row) > 1 && this.phData.count > 0) {
       this.span64 = '当前扫码板号:' + text(row.CFSJCMX_BH) + '的货物还配到了别的箱子中,请准备新的板号,并扫码绑定新板号做拆托！'
       this.ctPop.show()
-      focusInput(SPLIT_INPUT)
+      later(0, () => focusInput(SPLIT_INPUT))
       return
     }
     await this.submitOnShelf()
