@@ -24,6 +24,11 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // The start chunk is the entry itself (see build/startChunk.ts): the page links no module to
+    // preload at start, so the polyfill for browsers without `modulepreload` has nothing to do there,
+    // and left in it would be a file of its own before the start chunk. (The loader of later chunks
+    // falls back to a plain preload by itself.)
+    modulePreload: { polyfill: false },
     sourcemap: true,
     rolldownOptions: {
       // Defining its class and tables is all the table data set does when loaded: a module that imports

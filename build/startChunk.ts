@@ -1,11 +1,12 @@
 import type { ChunkingContext } from 'rolldown'
 
 /**
- * One chunk for the code of the first screen: the first screen's pages and
- * every module they or the entry import, all but the entry module. Split into
- * dozens of small chunks, the same code costs a request, a wait for a free
- * connection and a module record each, under a slow phone's CPU. Pages opened
- * later import what they share with the first screen from this chunk.
+ * One chunk for the code of the first screen: the entry, the first screen's
+ * pages and every module they or the entry import. Split into dozens of small
+ * chunks, the same code costs a request, a wait for a free connection and a
+ * module record each, under a slow phone's CPU; with the entry in it, the page
+ * loads it as its script, without a file of the entry's own in front of it.
+ * Pages opened later import what they share with the first screen from this chunk.
  */
 const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const LIBRARY_STYLE = /\/vant\/es\/([a-z-]+)\/style\/index\.mjs$/
@@ -35,7 +36,7 @@ export function startChunk(isRoot: (id: string) => boolean, isEntry: (id: string
       const all = [...collectIds(ctx, id)]
       const inEntry = reach(ctx, all.filter(isEntry))
       // The entry imports the first screen's pages itself, so what it reaches is theirs too.
-      members = new Set([...reach(ctx, all.filter(isRoot)), ...inEntry].filter((m) => !isEntry(m)))
+      members = new Set([...reach(ctx, all.filter(isRoot)), ...inEntry])
     }
     return members.has(id) ? 'start' : null
   }

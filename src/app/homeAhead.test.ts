@@ -112,7 +112,7 @@ async function startUpSendingReadsAhead(app: ReturnType<typeof createTestApp>): 
   await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
   await app.settle()
   expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu'), asked(app, 'unReadMessage')]).toEqual([1, 1, 1])
-  // They left before the frame was built (its own first request is the system messages).
+  // They left before the frame was built (its own first request, the system notices, waits for the first screen).
   expect(app.central.state.received.slice(0, 4).map((r) => r.action)).toEqual(['unReadMessage', 'CheckHasLogin', 'GetUserAppMenu', 'ImportSystemMessage'])
 }
 
@@ -154,8 +154,8 @@ describe('the main frame waiting for the reads sent ahead', () => {
     app.storage.setItem(USER_KEY, JSON.stringify({ loginName: '13800000001', userID: '1001', orgID: '2001', orgName: '演示', rememberMe: true, type: '', networkEnv: '0', sessionid: sid }))
     awaitFirstScreen(60_000)
     await app.open('index', {})
-    // The frame's own first request leaves once it is built.
-    await vi.waitFor(() => expect(asked(app, 'ImportSystemMessage')).toBe(1), { timeout: 2000 })
+    // The frame and its home tab are built while the answers are awaited.
+    await vi.waitFor(() => expect((app.shell.find('main')?.model as MainFrame | undefined)?.mainContainer.page?.path).toBe('home'), { timeout: 2000 })
     release()
     await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
     await app.settle()

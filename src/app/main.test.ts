@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { http, HttpResponse } from 'msw'
-import { PageModel } from '@/platform/shell'
+import { PageModel, awaitFirstScreen, firstScreenPending } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { photosInFlight } from './qwCommon/photoQueue'
 import { fakeFiles } from '@/platform/device/files'
@@ -141,6 +141,25 @@ describe('main frame: start', () => {
     await app.open('other')
     app.shell.closePage('other')
     expect(main._ShowBadge).toBe(true)
+  })
+})
+
+describe('main frame: the notices at start', () => {
+  const notices = (app: TestApp) => app.central.state.received.filter((r) => r.action === 'ImportSystemMessage').length
+  it.each<[string, StartOptions, number]>([
+    ['a user who stays on the home tab asks for them once the first screen is shown', { type: '100' }, 0],
+    ['a remembered user of a module role asks at once: their answer decides where the start goes on', { type: '1' }, 1],
+  ])('%s', async (_, options, beforeShown) => {
+    awaitFirstScreen(60_000)
+    const { app } = await startMain({ ...options, notices: [{ messageguid: 'N1', title: '通知', content: '系统维护' }] })
+    expect(firstScreenPending()).toBe(true)
+    expect(notices(app)).toBe(beforeShown)
+    expect(app.shell.dialogs.length).toBe(beforeShown)
+    await vi.advanceTimersByTimeAsync(10)
+    await app.settle()
+    expect(firstScreenPending()).toBe(false)
+    expect(notices(app)).toBe(1)
+    expect(app.shell.dialogs.map((d) => d.path)).toEqual(['common/systemMessage'])
   })
 })
 

@@ -1,4 +1,4 @@
-import { PageModel, WindowDialog, currentShell, looseEquals, type PageContext, type PageInstance } from '@/platform/shell'
+import { PageModel, WindowDialog, afterFirstScreen, currentShell, firstScreenPending, looseEquals, type PageContext, type PageInstance } from '@/platform/shell'
 import { DataSet, type DataEvent } from '@/platform/data'
 import { Timer, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
@@ -195,26 +195,34 @@ export default class MainFrame extends PageModel {
     const user = readUserRecord()
     this.systemMessageData.clear()
     this.getUnReadMsgCount()
-    return obtainData(MESSAGE_SERVICE_CAPITAL, 'ImportSystemMessage', '').then(
-      (result) => {
-        this.systemMessageData.loadData(result.data)
-        if (this.systemMessageData.rows.length) {
-          this.systemMessageData.setCurrentRow(this.systemMessageData.rows[0])
-          void this.tlWinDlgSM?.open()
-        } else {
-          this.openModuleMenu(user)
-        }
-      },
-      () => this.openModuleMenu(user),
-    )
+    const importNotices = () =>
+      obtainData(MESSAGE_SERVICE_CAPITAL, 'ImportSystemMessage', '').then(
+        (result) => {
+          this.systemMessageData.loadData(result.data)
+          if (this.systemMessageData.rows.length) {
+            this.systemMessageData.setCurrentRow(this.systemMessageData.rows[0])
+            void this.tlWinDlgSM?.open()
+          } else {
+            this.openModuleMenu(user)
+          }
+        },
+        () => this.openModuleMenu(user),
+      )
+    // The notices open a dialog over the frame; the first screen is the frame's home tab without it, so
+    // they are asked for once that is drawn (their request and answer stay out of its build). Only a
+    // remembered user of a module role asks at once: the answer decides where that start goes on.
+    if (!firstScreenPending() || this.goesOnToModuleMenu(user)) return importNotices()
+    return new Promise<void>((resolve) => afterFirstScreen(() => void (this.unloaded ? Promise.resolve() : importNotices()).then(resolve)))
+  }
+
+  private goesOnToModuleMenu(user: ReturnType<typeof readUserRecord>): boolean {
+    return isRemembered(user) && MODULE_ROLES.some((t) => this.$shell.values.is('tlType', t))
   }
 
   /** A remembered user of role type "1" to "5" goes to the role's module menu. */
   private openModuleMenu(user: ReturnType<typeof readUserRecord>): void {
-    const values = this.$shell.values
-    if (!isRemembered(user)) return
-    if (!MODULE_ROLES.some((t) => values.is('tlType', t))) return
-    void this.showPage('indexModel', { type: values.get('tlType') })
+    if (!this.goesOnToModuleMenu(user)) return
+    void this.showPage('indexModel', { type: this.$shell.values.get('tlType') })
   }
 
   modelParamsReceive(): void {
