@@ -13,7 +13,7 @@ import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cf
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
 import { DAMAGE_ITEMS, PICKER_PAGE } from './receiving'
-import type { FocusRequest } from './entryForm'
+import type { FocusRequest } from '@/platform/ui/controls/quietInputs'
 
 export type DamageInput = (typeof DAMAGE_ITEMS)[number]['input']
 export type DamageCounts = Partial<Record<DamageInput, string>>
