@@ -33,7 +33,8 @@ import { WALK_ROADS, type WalkRoad } from './walkRoads'
  * reached, and enters only the pages that lead on further. Each page of road "menu", "tile" or "page" of
  * the table is the goal of one part (a tile and some of its rows, or the frame's fixed tiles and tabs);
  * a goal not reached fails its part, and so does a row that opens the not-available refusal or the
- * coming-soon page, or a page reached that shows an error. Each part prints reached / reachable per folder.
+ * coming-soon page, or a page reached that shows an error. A road that ends with a send is taken last in its
+ * part, and each part starts from the demo data. Each part prints reached / reachable per folder.
  */
 
 /** Module homes that list the function rights of one module type. */
