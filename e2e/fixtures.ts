@@ -5,14 +5,16 @@ import { appPort } from './ports'
 let sceneOf = ''
 
 /** Console errors and uncaught exceptions of the page fail the test. */
-export const test = base.extend<{ problems: string[]; freshScene: void; newPhone: () => Promise<Page> }>({
+export const test = base.extend<{ problems: string[]; freshScene: void; scenePerTest: boolean; newPhone: () => Promise<Page> }>({
   // Each worker talks to its own copy of the stand-ins (playwright.config.ts).
   baseURL: async ({}, use, testInfo) => use(`http://127.0.0.1:${appPort(testInfo.parallelIndex)}`),
+  // A file whose tests each start from the demo data says `test.use({ scenePerTest: true })`.
+  scenePerTest: [false, { option: true }],
   // Each file starts from the stand-ins' demo data, whatever the files before it on this worker did;
-  // the tests of one file share their scene.
+  // the tests of one file share their scene, unless the file asks for a scene per test.
   freshScene: [
-    async ({ request }, use, testInfo) => {
-      if (sceneOf !== testInfo.file) {
+    async ({ request, scenePerTest }, use, testInfo) => {
+      if (scenePerTest || sceneOf !== testInfo.file) {
         const res = await request.post('/__standin/control', { data: { op: 'reset' } })
         expect(res.ok(), 'the stand-ins start the scene again').toBe(true)
         sceneOf = testInfo.file

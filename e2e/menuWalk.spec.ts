@@ -24,7 +24,7 @@ import {
 import type { DemoUser, MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
 import { WALK_CLAIMS, WALK_CLAIMS_ONLY, WALK_SETUP, WALK_STEPS } from './walkSteps'
-import { WALK_ROADS } from './walkRoads'
+import { WALK_ROADS, type WalkRoad } from './walkRoads'
 
 /**
  * Per demo user: log in through the form and, tapping only, walk the home tiles, the module menus they
@@ -33,7 +33,8 @@ import { WALK_ROADS } from './walkRoads'
  * reached, and enters only the pages that lead on further. Each page of road "menu", "tile" or "page" of
  * the table is the goal of one part (a tile and some of its rows, or the frame's fixed tiles and tabs);
  * a goal not reached fails its part, and so does a row that opens the not-available refusal or the
- * coming-soon page, or a page reached that shows an error. Each part prints reached / reachable per folder.
+ * coming-soon page, or a page reached that shows an error. A road that ends with a send is taken last in its
+ * part, and each part starts from the demo data. Each part prints reached / reachable per folder.
  */
 
 /** Module homes that list the function rights of one module type. */
@@ -86,6 +87,9 @@ interface Finding {
   problem: string
 }
 
+/** A page entered again from the one below it (or, first of a way, the part's start from the frame): true once it shows. */
+type Entry = () => Promise<boolean>
+
 class MenuWalk {
   readonly reached = new Map<string, number>()
   readonly findings: Finding[] = []
@@ -94,6 +98,13 @@ class MenuWalk {
   private roadsOnly = false
   /** The taps leading to the page shown now, for the messages the console gets meanwhile. */
   private current: string[] = []
+  /**
+   * How the page walked now was entered: first the part's start (its tile's menu, a fixed tile, a tab) brought up
+   * from wherever the walk is, then each tap that led on from there; null for a page a step opened (a step is taken once).
+   */
+  way: (Entry | null)[] = []
+  /** The roads that end with a send met so far, with the way to their page: taken last (`sendsLast`). */
+  private readonly sending: { road: WalkRoad; trail: string[]; depth: number; way: Entry[] }[] = []
 
   constructor(
     private readonly page: Page,
@@ -349,6 +360,12 @@ class MenuWalk {
    */
   private async walkRoads(path: string, trail: string[], depth: number, next: { label: string; opened: string; steps?: () => Promise<void> }[]): Promise<boolean> {
     for (const road of WALK_ROADS.filter((r) => r.from === path)) {
+      if (road.sends) {
+        // Put off to the end of the part; not before the sign-in, nor on a page whose way cannot be taken again.
+        const way = this.way.filter((e): e is Entry => e !== null)
+        if (!this.roadsOnly && way.length === this.way.length && this.wanted(road.opens) && !this.sending.some((x) => x.road === road)) this.sending.push({ road, trail, depth, way })
+        continue
+      }
       if (!this.wanted(road.opens) || this.taps > this.budget) continue
       const known = new Set(this.reached.keys())
       const steps = () => road.steps(pageSection(this.page, path), this.page)
@@ -422,30 +439,58 @@ class MenuWalk {
     for (const n of next) {
       if (this.taps > this.budget) return
       if (!this.leadsOn(n.opened)) continue
-      const again = n.steps
-        ? n.steps
-        : n.key
-        ? (await tappables(this.page, path)).filter((x) => x.key === n.key).map((x) => pageSection(this.page, path).locator(`[data-walk="${x.id}"]`))[0]
-        : (await this.targets(path, type, depth)).find((x) => x.label === n.label)?.locator
-      if (!again) continue
-      this.taps++
-      this.menuOpening()
-      await (typeof again === 'function' ? again() : tap(again)).catch(() => undefined)
-      const entered = await expect
-        .poll(async () => (await openPages(this.page)).at(-1), { timeout: 15_000 })
-        .toBe(n.opened)
-        .then(
-          () => true,
-          () => false,
-        )
-      if (entered) {
-        await this.settled()
+      // The same tap again, from `path`: now, and once more when a road that sends starts below.
+      const enter: Entry = async () => {
+        const again = n.steps
+          ? n.steps
+          : n.key
+          ? (await tappables(this.page, path)).filter((x) => x.key === n.key).map((x) => pageSection(this.page, path).locator(`[data-walk="${x.id}"]`))[0]
+          : (await this.targets(path, type, depth)).find((x) => x.label === n.label)?.locator
+        if (!again) return false
+        this.taps++
+        this.menuOpening()
+        await (typeof again === 'function' ? again() : tap(again)).catch(() => undefined)
+        const entered = await expect
+          .poll(async () => (await openPages(this.page)).at(-1), { timeout: 15_000 })
+          .toBe(n.opened)
+          .then(
+            () => true,
+            () => false,
+          )
+        if (entered) await this.settled()
+        return entered
+      }
+      if (await enter()) {
+        this.way.push(enter)
         await this.walk(n.opened, undefined, [...trail, n.label], depth + 1)
+        this.way.pop()
       }
       if (!(await backTo(this.page, path))) {
         this.gone.add(path)
         if (!(await this.reopened(path))) return
       }
+    }
+  }
+
+  /**
+   * The roads that end with a send, last in the part: each whose page is still wanted is entered again the way the
+   * walk first came to its page, taken once (its answer waited for as a menu row's), and what it opens walked at once.
+   */
+  async sendsLast(): Promise<void> {
+    for (const { road, trail, depth, way } of this.sending.splice(0)) {
+      if (!this.wanted(road.opens)) continue
+      let there = true
+      for (const enter of way) if (!(there = await enter())) break
+      if (!there || (await openPages(this.page)).at(-1) !== road.from) {
+        this.findings.push({ path: [...trail, road.label], problem: `${road.from} not entered again for the road that sends` })
+        continue
+      }
+      const opened = await this.tapFrom(road.from, road.label, () => road.steps(pageSection(this.page, road.from), this.page), trail, depth, true, true)
+      if (opened && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
+        this.way = [null]
+        await this.walk(opened, undefined, [...trail, road.label], depth + 1)
+      }
+      await backTo(this.page, road.from)
     }
   }
 
@@ -473,7 +518,9 @@ class MenuWalk {
       // answer is waited for as a menu row's is.
       const opened = await this.tapFrom(path, step.label, target, trail, depth, true, true)
       if (opened && this.leadsOn(opened) && (await openPages(this.page)).at(-1) === opened) {
+        this.way.push(null)
         await this.walk(opened, undefined, [...trail, step.label], depth + 1)
+        this.way.pop()
       }
       if (!(await backTo(this.page, path))) this.gone.add(path)
       if (!(await this.reopened(path))) return false
@@ -581,6 +628,8 @@ async function writeFigures(user: { loginid: string; name: string }, role: MenuR
 }
 
 test.describe.configure({ mode: 'parallel' })
+// Each part starts from the demo data: a part's last road may send (WalkRoad.sends), and its worker's next part must not meet what it changed.
+test.use({ scenePerTest: true })
 
 test('the reach table and the demo menus agree: every page of a menu or tile road is in a menu of its roles', () => {
   const roads: string[] = []
@@ -781,15 +830,26 @@ for (const [role, users] of walkUsers()) {
             return openMenu()
           },
         }
+        walk.way = [walk.reopen.open]
         await walk.walk(opened!, moduleTypeOf(part), ['首页', part.name], 2)
+        await walk.sendsLast()
         await backTo(page, 'main')
       } else {
         // The menu editor and the booking first: the market's hall and its tasks take many taps, and the editor and the booking's rows need few.
         for (const name of part.tiles ? ['编辑菜单', '仓库预约', '发布运单', '抢单大厅'] : []) {
-          const opened = await walk.tapFrom('main', name, home.locator('.home-tile', { hasText: name }).first(), ['首页'], 1)
+          const tile = home.locator('.home-tile', { hasText: name }).first()
+          const opened = await walk.tapFrom('main', name, tile, ['首页'], 1)
           if (opened) {
-            await tap(home.locator('.home-tile', { hasText: name }).first())
-            await expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened)
+            const again = async () => {
+              await openTab(page, '首页')
+              await tap(tile)
+              return expect.poll(async () => (await openPages(page)).at(-1), { timeout: 15_000 }).toBe(opened).then(
+                () => true,
+                () => false,
+              )
+            }
+            expect(await again(), `the tile ${name} opens ${opened} again`).toBe(true)
+            walk.way = [again]
             await walk.walk(opened, undefined, ['首页', name], 2, false)
             await backTo(page, 'main')
           }
@@ -797,14 +857,20 @@ for (const [role, users] of walkUsers()) {
         // The frame's other tabs, each walked like a page of its own.
         for (const tab of part.tabs) {
           // A layer a tab's page left over the frame would take the tap: closed, and the tab tapped again.
-          await openTab(page, tab).catch(async () => {
-            await closeLayers(page)
-            await openTab(page, tab)
-          })
-          await walk.settled()
+          const again = async () => {
+            await openTab(page, tab).catch(async () => {
+              await closeLayers(page)
+              await openTab(page, tab)
+            })
+            await walk.settled()
+            return true
+          }
+          await again()
+          walk.way = [again]
           await walk.walk('main', undefined, [tab], 1)
         }
         for (const tab of FRAME_PARTS.flatMap((f) => f.roots)) walk.reached.set(tab, 0)
+        await walk.sendsLast()
       }
 
       await writeFigures(user, role, `${part.kind === 'tile' ? `${part.name}${part.slice ? `-${part.slice[0] + 1}` : ''}` : `frame-${part.tabs.join('') || 'tiles'}`}${part.claims ? '-claims' : ''}`, walk)

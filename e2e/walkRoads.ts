@@ -1,12 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { pageSection, tap } from './menus'
+import { openTab, pageSection, tap } from './menus'
 import { PICTURE } from './walkSteps'
+import { gateInRefusedForFees } from './tsnGate'
+import { DEPOT_FEE_CTN, DEPOT_FEE_REFUSAL } from '../standin/tenant/handlers/cirPaymentRoads'
 
 /**
  * Roads of the menu walk that take more than one tap: the few steps a person takes on a page (a field
  * filled, a menu opened, a confirming tap) to reach the page `opens`. The walk takes a road's steps as one
  * tap, on the page `from`, while `opens` is a goal not reached yet or leads on to one. No step sends a
- * change to a server or moves money: a road may open a payment form, never its button that pays.
+ * change to a server or moves money (a road may open a payment form, never its button that pays), but for
+ * the last step of a road that `sends`.
  */
 export interface WalkRoad {
   from: string
@@ -14,6 +17,12 @@ export interface WalkRoad {
   /** What the walk's trail names the steps by. */
   label: string
   steps: (on: Locator, page: Page) => Promise<void>
+  /**
+   * The road ends with a send (a gate-in, an order filed, a plan sent to its yard, the user's menu saved), on demo
+   * data made for it: the walk takes it once, after everything else of its part, from `from` entered again the way
+   * the walk first came there, so that what it changes meets no other road of the part.
+   */
+  sends?: true
 }
 
 /** Tap the element of `on` drawn with exactly `text`. */
@@ -464,6 +473,57 @@ export const WALK_ROADS: readonly WalkRoad[] = [
     steps: async (on, page) => {
       await tap(on.getByRole('button', { name: '菜单' }))
       await tapPopoverAction(page, '历史消息')
+    },
+  },
+  // Roads that end with a send, each on demo data of its own.
+  {
+    // The charging depot's container whose gate-in fee is open: its gate-in is refused (which changes nothing), and 去收费 opens its fees.
+    from: 'cir/inspect/tsnInspectMain',
+    opens: 'cir/itectn/costList',
+    label: `${DEPOT_FEE_CTN} › 进场 › 去收费`,
+    sends: true,
+    steps: (on, page) => gateInRefusedForFees(page, on, DEPOT_FEE_CTN, { year: '2020', month: '4' }, DEPOT_FEE_REFUSAL),
+  },
+  {
+    // A new order of one container filed with the yard system, which prices it: its payment opens.
+    from: 'cir/orderBuilder',
+    opens: 'cir/pay',
+    label: '提单号 › 20GP 箱号 › 添加 › 提交并支付',
+    sends: true,
+    steps: async (on) => {
+      await on.locator('#inputGrpInfoR4C2').fill('YMSBL0001')
+      await tap(on.locator('.quick-20GP'))
+      await on.locator('#inputCtlGrpCL1CtnR2C3a').fill('TGHU8005006')
+      await tap(on.locator('.btnAddCtn'))
+      await expect(on.locator('.ctn-row')).toHaveCount(1)
+      await tap(on.locator('.btnCmd1'))
+    },
+  },
+  {
+    // The plan the yard refused, sent to it again from the list: its bill opens over the list.
+    from: 'preRecorded/prePlanList',
+    opens: 'preRecorded/billDetilsWD',
+    label: '审核失败 › 发送到堆场',
+    sends: true,
+    steps: async (on) => {
+      await tapWhenShown(on.locator('.ppl-row', { hasText: '审核失败' }).locator('.ppl-check'))
+      await tap(on.locator('[name="sendToYard"]'))
+    },
+  },
+  {
+    // A module not developed yet put on the home tab with the menu editor (保存 saves the user's menu): its tile opens its coming-soon list.
+    from: 'main',
+    opens: 'common/commonExpect',
+    label: '编辑菜单 › 拼货 › 保存 › 拼货',
+    sends: true,
+    steps: async (on, page) => {
+      await openTab(page, '首页')
+      const home = on.locator('[data-tab="mainContent"]')
+      await tap(home.locator('.home-tile[data-module="编辑菜单"]'))
+      const editor = pageSection(page, 'editMenu')
+      await tapWhenShown(editor.locator('[data-list="other"] .edit-tile', { hasText: '拼货' }))
+      await tap(editor.getByRole('button', { name: '保存' }))
+      await tapWhenShown(home.locator('.home-tile[data-module="拼货"]'))
     },
   },
 ]

@@ -90,6 +90,8 @@ export const WALK_CLAIMS: Readonly<Record<string, { role: MenuRole; frame?: bool
   ),
   // The entry orders of returned containers, whose paid one's receipt opens the bank QR payment page, are the cashier's.
   'cir/itectn/payMain': { role: 'cashier' },
+  // The fees of a container whose gate-in is refused: the demo container kept for it is at 郑验箱's charging depot.
+  'cir/itectn/costList': { role: 'inspector', user: '13800000057' },
   // The estimate lines as a table: the charging depot of 郑验箱 lists them so (EstListMode 1).
   'cir/inspect/estNgbList': { role: 'inspector', user: '13800000057' },
   // A record's on-site fees: only 郑验箱's charging depot offers them (payDeposit 1); the walk takes them from a

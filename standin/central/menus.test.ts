@@ -56,6 +56,13 @@ describe('the demo menus', () => {
     expect(row('5', '新增计划')).toBe('preRecorded/indexFlyOrder.w')
   })
 
+  it('a module not developed yet lists what it will offer, not the functions the user has', async () => {
+    const planned = demoHomeMenu('clerk').filter((t) => t.isdevelop === 0)
+    expect(planned.map((t) => t.moudlename)).toEqual(['拼货', '拼箱'])
+    const rows = await asUser('13800000001', 'GetFunRightList', String(planned[0].functiontype))
+    expect(rows.map((r) => r.moudlename)).toEqual(['拼货下单', '拼货跟踪'])
+  })
+
   it('the home tiles are the user\'s: a person of no company gets no company module, a driver no warehouse', async () => {
     const person = (await asUser('13800000010', 'GetUserAppMenu')).filter((r) => r.menutype === 0).map((r) => r.moudlename)
     const driver = (await asUser('13800000002', 'GetUserAppMenu')).filter((r) => r.menutype === 0).map((r) => r.moudlename)

@@ -298,6 +298,21 @@ const RELEASE = rights('放箱', [
 /** Bill-of-lading tracking: outside pages, by address (the stand-in answers them on its own origin). */
 const TRACKING = rights('查询', [['马士基提单', '{origin}/tracking/guestbook/chuangongsi/msk.php?t=bl&c=MAEU1234567']])
 
+/**
+ * The modules not developed yet, which every user's menu editor offers (Menu.ts): what each will offer, shown by
+ * its coming-soon list. They name no page yet, and no user's intranet refill holds them.
+ */
+export const PLANNED_MODULES: Record<string, Right[]> = {
+  '13': rights('拼货', [
+    ['拼货下单', ''],
+    ['拼货跟踪', ''],
+  ]),
+  '14': rights('拼箱', [
+    ['拼箱订舱', ''],
+    ['拼箱跟踪', ''],
+  ]),
+}
+
 /** Each menu role's function rights by module type. */
 export const RIGHTS_BY_ROLE: Record<MenuRole, Record<string, Right[]>> = {
   clerk: { '2': WAREHOUSE_CLERK },
@@ -332,7 +347,7 @@ export const actions: CentralActions = {
     const all =
       type === undefined || type === null || type === ''
         ? Object.entries(modules).flatMap(([functype, rows]) => rows.map((r) => ({ ...r, functype })))
-        : (modules[String(type)] ?? [])
+        : (modules[String(type)] ?? PLANNED_MODULES[String(type)] ?? [])
     const p = (params ?? {}) as { limit?: unknown; offset?: unknown }
     return ok(table(pageOf(all, p.limit, p.offset).map((r) => ({ ...r, moudleaddr: r.moudleaddr.replace('{origin}', origin) })), all.length))
   },

@@ -74,9 +74,10 @@ export function demoHomeMenu(role: MenuRole = 'clerk'): MenuRow[] {
   })
   return [
     ...TILES_BY_ROLE[role].map(([id, name, type, url, color]) => row(id, name, type, 1, 0, url, color)),
-    // Offered in the editor: modules the user has no function in yet.
-    row('M20', '拼货', '', 0, 1, '', '#576b95'),
-    row('M21', '拼箱', '', 0, 1, '', '#ed6a0c'),
+    // Offered in the editor: modules not developed yet, whose tiles open the coming-soon list of what each will
+    // offer (PLANNED_MODULES of Funright.ts).
+    row('M20', '拼货', '13', 0, 1, '', '#576b95'),
+    row('M21', '拼箱', '14', 0, 1, '', '#ed6a0c'),
   ]
 }
 

@@ -75,6 +75,8 @@ function demoBook(): PlanBook {
         { feename: '换单费', amount: '12.80' },
         { feename: '设备交接单费', amount: '3.50' },
       ],
+      // The plan the yard refused, to be sent again from the list: its bill shows once it is sent.
+      [PREPLAN_DEMO.failed]: [{ feename: '换单费', amount: '12.80' }],
     },
     photos: [{ picguid: 'TX-DEMO-0001', planguid: PREPLAN_DEMO.sent, type: 'image/svg+xml' }],
     inout: [

@@ -10,6 +10,10 @@ import { text } from '../../values'
  *   are uncollected (`FEE_CTN`): one plan line on "/baas/cir/tsn" (`JCJH`, joined
  *   with its order) and fee lines of 80 and 20 yuan (and a line of another
  *   container of the same order); once they are booked the gate lets it in;
+ *   two more such containers of one fee line each: `PAYEE_CTN`, and
+ *   `DEPOT_FEE_CTN`, a plan line and its fee only, refused in the other form a
+ *   server may give (code "1" with "费用还未交清", the module answer as an
+ *   object in `result`);
  * - orders of returned containers ("客户还箱"): one open, one finished;
  * - the hall fee platform behind the tsn forwarding action `invokeZelvo`
  *   (bill building by B/L with `billOrderNo`, `pmtPlf`, `exps`; booking with
@@ -31,6 +35,10 @@ export const PAYEE_CTN = 'PAYU8003006'
 export const PAYEE_CTN_QR = 'QR' + PAYEE_CTN + 'TSN0000'
 export const PAYEE_ORDER = 'ITE-ORDER-PAYEE'
 export const PAYEE_FLOW = 'FLOW-PAYU-1'
+/** A container brought to the charging depot while its gate-in fee (40 yuan) is open. */
+export const DEPOT_FEE_CTN = 'DPTU8004000'
+const DEPOT_FEE_ORDER = 'ITE-ORDER-DEPOT'
+export const DEPOT_FEE_REFUSAL = '该箱费用还未交清'
 export const HALL_TYPE_CODE = 'CY_在线缴费业务类型'
 export const HALL_BLS = ['HALLBL001', 'HALLBL002']
 export const HALL_GATE_QR = 'https://eir.example/gatein?bill='
@@ -47,11 +55,16 @@ const payeeLine: Row = {
   ...planLine, JCJH_XH: PAYEE_CTN, JCJH_FlowID: PAYEE_FLOW, JCJH_TDH: 'PAYBL001', JCZL_GUID: PAYEE_ORDER, JCZL_TDH: 'PAYBL001', JCZL_JCZLBH: 'JC2026120003',
 }
 
+const depotLine: Row = {
+  ...planLine, JCJH_XH: DEPOT_FEE_CTN, JCJH_FlowID: 'FLOW-DPTU-1', JCJH_TDH: 'DPTBL001', JCZL_GUID: DEPOT_FEE_ORDER, JCZL_TDH: 'DPTBL001', JCZL_JCZLBH: 'JC2026120004',
+}
+
 const fees = (): Row[] => [
   { HSSF_ID: 'HSSF-PAY-1', HSSF_JCZLGUID: PAYEE_ORDER, HSSF_XH: PAYEE_CTN, HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 60 },
   { HSSF_ID: 'HSSF-RET-1', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 80 },
   { HSSF_ID: 'HSSF-RET-2', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: FEE_CTN, HSSF_SZ: null, HSSF_SFR: null, HSSF_SFXM: '洗箱费', HSSF_YSJE: 20 },
   { HSSF_ID: 'HSSF-RET-3', HSSF_JCZLGUID: FEE_ORDER, HSSF_XH: 'RTNU1122334', HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 30 },
+  { HSSF_ID: 'HSSF-DPT-1', HSSF_JCZLGUID: DEPOT_FEE_ORDER, HSSF_XH: DEPOT_FEE_CTN, HSSF_SZ: 1, HSSF_SFR: '', HSSF_SFXM: '进场费', HSSF_YSJE: 40 },
 ]
 
 const returnOrder = (guid: string, tdh: string, zt: string | null, state: string): Row => ({
@@ -106,7 +119,7 @@ interface Roads {
 
 export function handlers(state: TenantState): RequestHandler[] {
   const store = tablesOf(state)
-  store.put('JCJH', [planLine, payeeLine])
+  store.put('JCJH', [planLine, payeeLine, depotLine])
   store.put(ITE_TABLE('JCZL'), [returnOrder(FEE_ORDER, FEE_PLAN_BL, '', '已申请'), returnOrder(DONE_ORDER, 'RETBL002', '已完成', '已支付'), returnOrder(PAYEE_ORDER, 'PAYBL001', '', '已申请')])
   store.put(ITE_TABLE('JCJH'), [
     { JCJH_GUID: 'JH-R1', JCJH_ZLID: FEE_ORDER, JCJH_XH: FEE_CTN, JCJH_CC: '20', JCJH_XX: 'GP', JCJH_FLOWID: FEE_FLOW },
@@ -160,8 +173,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       // Read from a copy: a call this handler leaves alone still carries its body.
       const params = await bodyOf(request.clone())
       const ctnNo = text(params.ctnNo)
-      if ((ctnNo !== FEE_CTN && ctnNo !== PAYEE_CTN) || !unpaid(ctnNo)) return undefined
+      if (![FEE_CTN, PAYEE_CTN, DEPOT_FEE_CTN].includes(ctnNo) || !unpaid(ctnNo)) return undefined
       received(request, 'getYardField', params)
+      if (ctnNo === DEPOT_FEE_CTN) return HttpResponse.json({ result: { head: { code: '1', message: DEPOT_FEE_REFUSAL }, body: {} } })
       return HttpResponse.json({ result: JSON.stringify({ head: { code: '2', message: '未支付不能进场' }, body: {} }) })
     }),
     post('/baas/cir/tsn/invokeZelvo', zelvo),
