@@ -4,6 +4,7 @@ import { AppEvents } from './events'
 import { PageRegistry, normalizePagePath } from './registry'
 import type { ModelEvent, PageLifecycle, PageModel, PageModelClass } from './PageModel'
 import { ui } from '../ui'
+import { keyboard } from '../device/keyboard'
 
 export type PageKind = 'page' | 'dialog' | 'embedded'
 export type PageState = 'loading' | 'active' | 'inactive' | 'closed'
@@ -91,6 +92,8 @@ export class Shell {
   opening = 0
   private readonly pendingPages = new Map<string, Promise<PageInstance | null>>()
   private nextId = 1
+  /** The page in front when the keyboard was last told. */
+  private shown: PageInstance | undefined
   private backKey: BackKeyOptions | null = null
   private lastBackPress = -Infinity
   private unloadingAll = false
@@ -159,6 +162,7 @@ export class Shell {
       if (previous !== open) {
         this.stack.splice(i, 1)
         this.stack.push(open)
+        this.noteShown()
         if (previous) this.deactivate(previous)
       }
       open.address = target
@@ -180,6 +184,7 @@ export class Shell {
     if (options.onReceive) inst.receiver = options.onReceive
     const previous = this.top
     this.stack.push(inst)
+    this.noteShown()
     this.load(inst, params)
     if (previous) this.deactivate(previous)
     this.activate(inst)
@@ -200,6 +205,7 @@ export class Shell {
     inst.receiver = options.onReceive
     inst.onClosed = options.onClosed
     this.dialogs.push(inst)
+    this.noteShown()
     this.load(inst, params)
     this.activate(inst)
     return inst
@@ -255,6 +261,7 @@ export class Shell {
     const list = inst.kind === 'dialog' ? this.dialogs : this.stack
     const i = list.indexOf(inst)
     if (i >= 0) list.splice(i, 1)
+    this.noteShown()
     if (inst.kind === 'page' && wasTop && this.top && !this.unloadingAll) this.activate(this.top)
     const done = inst.onClosed
     inst.onClosed = undefined
@@ -285,6 +292,18 @@ export class Shell {
     }
     this.lastBackPress = now
     ui().toast(EXIT_HINT, { duration: EXIT_INTERVAL_MS })
+  }
+
+  /**
+   * Tell the keyboard when another page comes in front (the newest window dialog, else the top of the
+   * stack), before that page's handlers run: a focus the page before asked for and did not get yet is
+   * that page's, and must not land on a field of this one.
+   */
+  private noteShown(): void {
+    const shown = this.dialogs[this.dialogs.length - 1] ?? this.top
+    if (shown === this.shown) return
+    this.shown = shown
+    keyboard().pageChanged()
   }
 
   private refuse(target: string): void {

@@ -3,14 +3,15 @@ import { keyboard } from '@/platform/device/keyboard'
 
 /**
  * The DOM side of the receiving entry forms: a model names the input it wants focused next (and
- * whether its text is selected, so a scan replaces it, and whether the soft keyboard stays down, as
- * for a field a scanner types into); the view finds it under its root and focuses it once the change
- * is drawn. `seq` changes with every request, so asking for the same input twice focuses it twice.
+ * whether its text is selected, so a scan replaces it); the view finds it under its root and
+ * focuses it once the change is drawn. `seq` changes with every request, so asking for the same
+ * input twice focuses it twice. The focus a page asks for as it opens, before its view exists, goes
+ * to the keyboard port instead (`focusInput` of an id the view registers), which holds it for the
+ * view's first draw.
  */
 export interface FocusRequest {
   id: string
   select?: boolean
-  quiet?: boolean
   seq: number
 }
 
@@ -25,25 +26,17 @@ export interface EntryFormModel {
   select1Change?(value: unknown): void
 }
 
-/**
- * A page asks for its first input as it opens, before its view exists: the request standing when
- * the view mounts is honoured then, and each later one as it comes. Each is honoured once.
- */
 export function useFocusRequest(root: Ref<HTMLElement | null>, request: () => FocusRequest): void {
-  let honoured = 0
-  const honour = async () => {
-    const { id, select, quiet, seq } = request()
-    if (seq === honoured) return
-    honoured = seq
-    await nextTick()
-    const input = id ? root.value?.querySelector<HTMLInputElement>(`#${id}`) : null
-    if (!input) return
-    if (quiet) keyboard().focusQuietly(input)
-    else input.focus()
-    if (select) input.select()
-  }
-  watch(() => request().seq, honour)
-  onMounted(honour)
+  watch(
+    () => request().seq,
+    async () => {
+      const { id, select } = request()
+      await nextTick()
+      const input = id ? (root.value?.querySelector(`#${id}`) as HTMLInputElement | null) : null
+      input?.focus()
+      if (select) input?.select()
+    },
+  )
 }
 
 /**
