@@ -118,7 +118,7 @@ describe('page stack', () => {
 })
 
 describe('the page in front, as the keyboard hears of it', () => {
-  it('is told before the handlers of the page that comes in front, and not when a page beneath closes', async () => {
+  it('is told before the handlers of the page that comes in front, and not when a dialog or a page beneath closes', async () => {
     const shell = makeShell()
     keyboardPort.set(Object.assign(new FakeKeyboard(), { pageChanged: () => log.push('keyboard: another page') }))
     await shell.showPage('a/one', {})
@@ -132,7 +132,7 @@ describe('the page in front, as the keyboard hears of it', () => {
       'keyboard: another page', 'a/one:load', 'a/one:active',
       'keyboard: another page', 'a/two:load', 'a/one:inactive', 'a/two:active',
       'keyboard: another page', 'b/three:load', 'b/three:active',
-      'b/three:inactive', 'b/three:unload', 'keyboard: another page',
+      'b/three:inactive', 'b/three:unload',
       'a/one:unload',
       'keyboard: another page', 'a/one:load', 'a/two:inactive', 'a/one:active',
       'a/one:inactive', 'a/one:unload', 'keyboard: another page', 'a/two:active',

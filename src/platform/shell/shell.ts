@@ -92,8 +92,6 @@ export class Shell {
   opening = 0
   private readonly pendingPages = new Map<string, Promise<PageInstance | null>>()
   private nextId = 1
-  /** The page in front when the keyboard was last told. */
-  private shown: PageInstance | undefined
   private backKey: BackKeyOptions | null = null
   private lastBackPress = -Infinity
   private unloadingAll = false
@@ -162,7 +160,7 @@ export class Shell {
       if (previous !== open) {
         this.stack.splice(i, 1)
         this.stack.push(open)
-        this.noteShown()
+        this.frontChanged()
         if (previous) this.deactivate(previous)
       }
       open.address = target
@@ -184,7 +182,7 @@ export class Shell {
     if (options.onReceive) inst.receiver = options.onReceive
     const previous = this.top
     this.stack.push(inst)
-    this.noteShown()
+    this.frontChanged()
     this.load(inst, params)
     if (previous) this.deactivate(previous)
     this.activate(inst)
@@ -205,7 +203,7 @@ export class Shell {
     inst.receiver = options.onReceive
     inst.onClosed = options.onClosed
     this.dialogs.push(inst)
-    this.noteShown()
+    this.frontChanged()
     this.load(inst, params)
     this.activate(inst)
     return inst
@@ -261,8 +259,10 @@ export class Shell {
     const list = inst.kind === 'dialog' ? this.dialogs : this.stack
     const i = list.indexOf(inst)
     if (i >= 0) list.splice(i, 1)
-    this.noteShown()
-    if (inst.kind === 'page' && wasTop && this.top && !this.unloadingAll) this.activate(this.top)
+    if (inst.kind === 'page' && wasTop) {
+      this.frontChanged()
+      if (this.top && !this.unloadingAll) this.activate(this.top)
+    }
     const done = inst.onClosed
     inst.onClosed = undefined
     done?.()
@@ -295,14 +295,13 @@ export class Shell {
   }
 
   /**
-   * Tell the keyboard when another page comes in front (the newest window dialog, else the top of the
-   * stack), before that page's handlers run: a focus the page before asked for and did not get yet is
-   * that page's, and must not land on a field of this one.
+   * Another page comes in front: a page on top of the stack (opened, brought forward or shown again as the
+   * one above it closes) or a window dialog opened. The keyboard hears of it before that page's handlers
+   * run: a focus the page before asked for and did not get yet is that page's, and must not land on a field
+   * of this one. A dialog that closes brings no other page: the page beneath, which may have asked for its
+   * focus while it opened under the dialog, keeps its request.
    */
-  private noteShown(): void {
-    const shown = this.dialogs[this.dialogs.length - 1] ?? this.top
-    if (shown === this.shown) return
-    this.shown = shown
+  private frontChanged(): void {
     keyboard().pageChanged()
   }
 
