@@ -68,9 +68,14 @@ test('a tally clerk prints a receipt\'s pallet labels from the history and loads
   // The tenant's label layout 3 (the warehouse menu sets the layout from the company record as it opens).
   await page.evaluate(() => (window as unknown as { __vantoro: Vantoro }).__vantoro.shell.values.set('bPinrtModel', 3))
   const history = frame(page, HISTORY)
+  // The list asks for its search field as it opens, before its markup is drawn: a scan goes there
+  // without a tap, and the soft keyboard stays down only for that moment.
+  const search = history.locator('input[placeholder="进仓编号/板号"]')
+  await expect(search).toBeFocused()
+  await expect(search).toBeEditable()
   const receipt = history.locator('[data-row="entry"]', { hasText: 'JC261227001' })
   await expect(receipt).toBeVisible()
-  await history.locator('input[placeholder="进仓编号/板号"]').fill('P261')
+  await search.fill('P261')
   await history.locator('#searchBtn').click()
   await expect(history.locator('[data-row="entry"]')).toHaveCount(1)
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Shell, PageModel, PageRegistry, WindowDialog, looseEquals, normalizePagePath, type PageModelClass } from '.'
 import { FakeUi, uiPort } from '../ui'
 import { FIRED_KEPT } from './events'
+import { FakeKeyboard, keyboardPort } from '../device/keyboard'
 
 const log: string[] = []
 
@@ -113,6 +114,29 @@ describe('page stack', () => {
     expect(answers).toEqual([{ ok: true }])
     expect(closed).toBe(1)
     expect(wd.isOpen).toBe(false)
+  })
+})
+
+describe('the page in front, as the keyboard hears of it', () => {
+  it('is told before the handlers of the page that comes in front, and not when a dialog or a page beneath closes', async () => {
+    const shell = makeShell()
+    keyboardPort.set(Object.assign(new FakeKeyboard(), { pageChanged: () => log.push('keyboard: another page') }))
+    await shell.showPage('a/one', {})
+    await shell.showPage('a/two', {})
+    await shell.openDialog('b/three', {})
+    shell.closePage(shell.dialogs[0])
+    shell.closePage(shell.stack[0])
+    await shell.showPage('a/one', {})
+    shell.closePage(shell.top!)
+    expect(log.filter((l) => !/construct|params/.test(l))).toEqual([
+      'keyboard: another page', 'a/one:load', 'a/one:active',
+      'keyboard: another page', 'a/two:load', 'a/one:inactive', 'a/two:active',
+      'keyboard: another page', 'b/three:load', 'b/three:active',
+      'b/three:inactive', 'b/three:unload',
+      'a/one:unload',
+      'keyboard: another page', 'a/one:load', 'a/two:inactive', 'a/one:active',
+      'a/one:inactive', 'a/one:unload', 'keyboard: another page', 'a/two:active',
+    ])
   })
 })
 

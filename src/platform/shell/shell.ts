@@ -4,6 +4,7 @@ import { AppEvents } from './events'
 import { PageRegistry, normalizePagePath } from './registry'
 import type { ModelEvent, PageLifecycle, PageModel, PageModelClass } from './PageModel'
 import { ui } from '../ui'
+import { keyboard } from '../device/keyboard'
 
 export type PageKind = 'page' | 'dialog' | 'embedded'
 export type PageState = 'loading' | 'active' | 'inactive' | 'closed'
@@ -159,6 +160,7 @@ export class Shell {
       if (previous !== open) {
         this.stack.splice(i, 1)
         this.stack.push(open)
+        this.frontChanged()
         if (previous) this.deactivate(previous)
       }
       open.address = target
@@ -180,6 +182,7 @@ export class Shell {
     if (options.onReceive) inst.receiver = options.onReceive
     const previous = this.top
     this.stack.push(inst)
+    this.frontChanged()
     this.load(inst, params)
     if (previous) this.deactivate(previous)
     this.activate(inst)
@@ -200,6 +203,7 @@ export class Shell {
     inst.receiver = options.onReceive
     inst.onClosed = options.onClosed
     this.dialogs.push(inst)
+    this.frontChanged()
     this.load(inst, params)
     this.activate(inst)
     return inst
@@ -255,7 +259,10 @@ export class Shell {
     const list = inst.kind === 'dialog' ? this.dialogs : this.stack
     const i = list.indexOf(inst)
     if (i >= 0) list.splice(i, 1)
-    if (inst.kind === 'page' && wasTop && this.top && !this.unloadingAll) this.activate(this.top)
+    if (inst.kind === 'page' && wasTop) {
+      this.frontChanged()
+      if (this.top && !this.unloadingAll) this.activate(this.top)
+    }
     const done = inst.onClosed
     inst.onClosed = undefined
     done?.()
@@ -285,6 +292,17 @@ export class Shell {
     }
     this.lastBackPress = now
     ui().toast(EXIT_HINT, { duration: EXIT_INTERVAL_MS })
+  }
+
+  /**
+   * Another page comes in front: a page on top of the stack (opened, brought forward or shown again as the
+   * one above it closes) or a window dialog opened. The keyboard hears of it before that page's handlers
+   * run: a focus the page before asked for and did not get yet is that page's, and must not land on a field
+   * of this one. A dialog that closes brings no other page: the page beneath, which may have asked for its
+   * focus while it opened under the dialog, keeps its request.
+   */
+  private frontChanged(): void {
+    keyboard().pageChanged()
   }
 
   private refuse(target: string): void {

@@ -111,20 +111,21 @@ describe('receiving entry form frame', () => {
     wrapper.unmount()
   })
 
-  it('honours a focus asked for before the view mounts, and each later one', async () => {
+  it('focuses each input the page asks for', async () => {
     const app = newApp()
     const inst = await app.open('cfs/boardNoDelivery/ibBuild', { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
     await app.settle()
     const model = inst!.model as unknown as IbBuildPage
-    model.focus('lengthInput')
     const wrapper = mount(BoardEntryView, { props: { model }, attachTo: globalThis.document.body })
     await flushPromises()
     const doc = wrapper.element.ownerDocument
     const input = (id: string) => wrapper.get<HTMLInputElement>(`#${id}`).element
-    expect(doc.activeElement).toBe(input('lengthInput'))
-    model.focus('jsInput')
-    await flushPromises()
-    expect(doc.activeElement).toBe(input('jsInput'))
+    for (const id of ['lengthInput', 'jsInput'] as const) {
+      model.focus(id)
+      await flushPromises()
+      expect(doc.activeElement, id).toBe(input(id))
+    }
     wrapper.unmount()
   })
+
 })

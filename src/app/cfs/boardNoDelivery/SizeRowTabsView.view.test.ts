@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
 import type { DataSet } from '@/platform/data'
-import { keyboard, type FakeKeyboard } from '@/platform/device/keyboard'
+import { BrowserKeyboard, keyboard, keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { DEMO_CLERK, FIXTURE_PLANS } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_PALLET_LEVEL_ORDERS } from '../../../../standin/tenant/handlers/workPallets'
 import NbEntryView from '@/app/cfs/deliveryNb/ibBuild.vue'
@@ -321,12 +321,17 @@ describe('the focus a page asks for as it opens', () => {
     ['cfs/deliveryNb/ibBuild', NbEntryView, { taskRow: PLAN, operator: 'new' }, 'nbBhInput'],
     ['cfs/wInsideWork/ibBuild', PalletWorkView, { taskRow: JSON.stringify(FIXTURE_PALLET_LEVEL_ORDERS[0]), operator: 'new' }, 'bhInput'],
   ]
-  it.each(OPENING)('%s: asked before the view is drawn, the pallet field takes it once the view mounts, without the soft keyboard', async (path, view, params, field) => {
-    const model = await openedModel(path, params)
-    const focused = (keyboard() as FakeKeyboard).focused
-    const wrapper = mount(view, { props: { model } })
+  it.each(OPENING)('%s: asked before the view is drawn, the pallet field takes it as the view is drawn', async (path, view, params, field) => {
+    const app = createTestApp()
+    for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
+    keyboardPort.set(new BrowserKeyboard())
+    const inst = await app.open(path, params)
+    // Drawn in the turn that opened the page, as the page host draws it.
+    const wrapper = mount(view, { props: { model: inst!.model }, attachTo: globalThis.document.body })
     await flushPromises()
-    expect(focused).toEqual([wrapper.get(`#${field}`).element])
+    const input = wrapper.get<HTMLInputElement>(`#${field}`).element
+    expect(input.ownerDocument.activeElement).toBe(input)
+    await app.settle()
     wrapper.unmount()
   })
 })

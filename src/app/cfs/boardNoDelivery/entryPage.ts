@@ -128,11 +128,8 @@ export abstract class ReceivingEntryPage extends BackParent {
     return warehousePost(action, params).catch(() => null)
   }
 
-  /**
-   * The focus on the input of id `id` (`select`: its text selected, so a scan replaces it; `quiet`: without the soft
-   * keyboard). Asked as the page opens, it waits for the view to be drawn.
-   */
-  protected askFocus(id: string, options: { select?: boolean; quiet?: boolean } = {}): void {
+  /** The focus on the input of id `id` (`select`: its text selected, so a scan replaces it). */
+  protected askFocus(id: string, options: { select?: boolean } = {}): void {
     this.focusRequest = { id, ...options, seq: this.focusRequest.seq + 1 }
   }
 

@@ -243,8 +243,8 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     this.$shell.values.set('isShowAddBtn', p.operator === 'new')
     if (!blank(plan.CFSJCHW_CGS)) void this.poRuleDataCustomRefresh()
     if (!blank(plan.CFSJCHW_ZLBH)) this.title = text(plan.CFSJCHW_ZLBH)
-    // The view is not drawn yet: it takes the request when it is.
-    this.askFocus('nbBhInput', { quiet: true })
+    // The view is not drawn yet: the keyboard holds the request for its first draw.
+    focusInput(INPUT_IDS.pallet)
     void this.CFSJCHWData.refreshData()
     void this.BZLXdataBeforeRefresh()
     void this.goodsImgDataBeforeRefresh()

@@ -237,8 +237,8 @@ export default class PalletWorkPage extends ReceivingEntryPage {
     this.NumBerType = isCountChanging(this.workType) ? 1 : 2
     this.confirmLabel = '确定' + this.workType
     if (!blank(order.Pg_WorkNo)) this.title = text(order.Pg_WorkNo)
-    // The view is not drawn yet: it takes the request when it is.
-    this.askFocus('bhInput', { quiet: true })
+    // The view is not drawn yet: the keyboard holds the request for its first draw.
+    focusInput(INPUT_IDS.pallet)
     void this.BZLXdataBeforeRefresh()
     void this.photos.open().then(() => (this.unloaded ? undefined : this.photos.stored?.load()))
     void this.taskDataBeforeRefresh().then(() => (this.unloaded ? undefined : this.after(LATER_MS, () => void this.loadPlanLists())))

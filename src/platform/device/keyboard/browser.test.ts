@@ -58,3 +58,62 @@ describe('quiet focus in a browser', () => {
     expect(focus).not.toHaveBeenCalled()
   })
 })
+
+describe('a quiet focus asked for before its input is drawn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    document.body.replaceChildren()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** An input as a page's markup draws it. */
+  function drawn(id: string): HTMLInputElement {
+    const input = document.createElement('input')
+    input.id = id
+    document.body.append(input)
+    return input
+  }
+
+  it('is honoured, without the keyboard, when the markup registers the id', () => {
+    const kb = new BrowserKeyboard()
+    kb.focusQuietly('scan')
+    const input = drawn('scan')
+    kb.register('scan', input)
+    expect(document.activeElement).toBe(input)
+    expect(input.readOnly).toBe(true)
+  })
+
+  it('waits for the page\'s own input when only a page hidden beneath has one of that id', () => {
+    const kb = new BrowserKeyboard()
+    // Registered and then taken out of the document: a focus on it does not land.
+    kb.register('searchInput', document.createElement('input'))
+    kb.focusQuietly('searchInput')
+    const own = drawn('searchInput')
+    kb.register('searchInput', own)
+    expect(document.activeElement).toBe(own)
+  })
+
+  it('takes an input that only got the id once the first draw is over', () => {
+    const kb = new BrowserKeyboard()
+    kb.focusQuietly('scan')
+    const input = drawn('scan')
+    vi.advanceTimersByTime(0)
+    expect(document.activeElement).toBe(input)
+  })
+
+  const ENDS: [what: string, end: (kb: BrowserKeyboard) => void][] = [
+    ['a newer focus request', (kb) => kb.focusQuietly('other')],
+    ['another page in front', (kb) => kb.pageChanged()],
+    ['the first draw over without the input', () => vi.advanceTimersByTime(0)],
+  ]
+  it.each(ENDS)('ends with %s: an input of that id drawn later does not take the focus', (_, end) => {
+    const kb = new BrowserKeyboard()
+    kb.focusQuietly('scan')
+    end(kb)
+    const input = drawn('scan')
+    kb.register('scan', input)
+    vi.runAllTimers()
+    expect(document.activeElement).not.toBe(input)
+    expect(input.readOnly).toBe(false)
+  })
+})

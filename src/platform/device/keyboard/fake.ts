@@ -15,4 +15,6 @@ export class FakeKeyboard implements KeyboardPort {
   focusQuietly(target: FocusTarget): void {
     this.focused.push(target)
   }
+
+  pageChanged(): void {}
 }

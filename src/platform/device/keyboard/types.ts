@@ -18,9 +18,13 @@ export interface QuietFocusOptions {
 export interface KeyboardPort {
   /**
    * Put the focus on an input without raising the soft keyboard: scanners type
-   * into such inputs, and the keyboard would cover half the screen.
+   * into such inputs, and the keyboard would cover half the screen. An id whose
+   * input is not drawn yet (asked as a page opens) takes the focus when its
+   * markup registers it within the page's first draw.
    */
   focusQuietly(target: FocusTarget, options?: QuietFocusOptions): void
   /** The markup names an input so that page models can focus it by id; returns the unregistering function. */
   register(id: string, element: Focusable): () => void
+  /** Another page came in front (the shell says so): a focus the page before asked for and did not get is dropped. */
+  pageChanged(): void
 }

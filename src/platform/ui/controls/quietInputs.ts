@@ -9,8 +9,6 @@ import { keyboard } from '../../device/keyboard'
 export interface FocusRequest {
   id: string
   select?: boolean
-  /** The soft keyboard stays down, as for a field a scanner types into. */
-  quiet?: boolean
   seq: number
 }
 
@@ -23,25 +21,17 @@ function elementOf(root: QuietRoot): HTMLElement | null {
   return el && typeof (el as HTMLElement).querySelector === 'function' ? (el as HTMLElement) : null
 }
 
-/**
- * A page asks for its first input as it opens, before its view exists: the request standing when
- * the view mounts is honoured then, and each later one as it comes. Each is honoured once.
- */
 export function useFocusRequest(root: Readonly<Ref<QuietRoot>>, request: () => FocusRequest): void {
-  let honoured = 0
-  const honour = async () => {
-    const { id, select, quiet, seq } = request()
-    if (seq === honoured) return
-    honoured = seq
-    await nextTick()
-    const input = id ? elementOf(root.value)?.querySelector<HTMLInputElement>(`#${id}`) : null
-    if (!input) return
-    if (quiet) keyboard().focusQuietly(input)
-    else input.focus()
-    if (select) input.select()
-  }
-  watch(() => request().seq, honour)
-  onMounted(honour)
+  watch(
+    () => request().seq,
+    async () => {
+      const { id, select } = request()
+      await nextTick()
+      const input = id ? (elementOf(root.value)?.querySelector(`#${id}`) as HTMLInputElement | null) : null
+      input?.focus()
+      if (select) input?.select()
+    },
+  )
 }
 
 /** A port id and the selector of its element under the root. */
