@@ -71,18 +71,18 @@ describe('the staged-pallet parts in the views of both pages', () => {
       { BH: 'P2', JS: 5, inputJS: '' },
     ])
     model.giveUpPop.show()
-    const wrapper = mount(view as Component, { props: { model }, attachTo: document.body })
+    const wrapper = mount(view as Component, { props: { model } })
     await flushPromises()
     const lines = wrapper.findAll('[data-row="giveUp"]')
     expect(lines).toHaveLength(2)
     const ids = lines.flatMap((line) => line.findAll('input').map((input) => input.element.id))
     expect(ids).toHaveLength(4)
     expect(new Set(ids).size).toBe(4)
-    for (const id of ids) expect(document.querySelectorAll(idSelector(id))).toHaveLength(1)
+    for (const id of ids) expect(wrapper.element.querySelectorAll(idSelector(id))).toHaveLength(1)
     for (const line of lines) {
       const label = line.find('label[for]').element as HTMLLabelElement
       expect(label.textContent).toBe('弃货件数')
-      expect(line.element.contains(document.getElementById(label.htmlFor))).toBe(true)
+      expect(line.element.contains(wrapper.element.querySelector(idSelector(label.htmlFor)))).toBe(true)
     }
     expect((keyboard() as FakeKeyboard).registered.get(port)).toBe(lines[0].find('input[placeholder="弃货使用的板号"]').element)
     wrapper.unmount()
