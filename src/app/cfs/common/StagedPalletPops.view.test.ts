@@ -5,6 +5,11 @@ import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
 import FieldPacking from '@/app/cfs/fieldPackN/containerTask.vue'
 import StagedLoading from '@/app/cfs/filedCheckoutN/containerTaskBySacan.vue'
+import { GIVE_UP_INPUT_ID as FIELD_PACKING_GIVE_UP } from '@/app/cfs/fieldPackN/containerTask'
+import { GIVE_UP_INPUT_ID as STAGED_LOADING_GIVE_UP } from '@/app/cfs/filedCheckoutN/containerTaskBySacan'
+import { keyboard } from '@/platform/device/keyboard'
+import { idSelector } from '@/platform/ui/controls/quietInputs'
+import type { FakeKeyboard } from '@/platform/device/keyboard/fake'
 import type { StagedPalletModel } from './StagedPalletPops.vue'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
@@ -50,6 +55,36 @@ describe('the staged-pallet parts in the views of both pages', () => {
     expect(wrapper.findAll('#checkImgBtn').map((b) => b.text())).toEqual(['照片0'])
     // The page's photo strip once.
     expect(wrapper.findAll('#cameraBtn')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it.each([
+    { path: 'cfs/fieldPackN/containerTask', view: FieldPacking, port: FIELD_PACKING_GIVE_UP },
+    { path: 'cfs/filedCheckoutN/containerTaskBySacan', view: StagedLoading, port: STAGED_LOADING_GIVE_UP },
+  ])('$path: each give-up line has fields of its own ids, its label names its own field, the first is the reader\'s', async ({ path, view, port }) => {
+    const app = createTestApp()
+    const page = await app.open(path, {})
+    await app.settle()
+    const model = page!.model as unknown as StagedPalletModel
+    model.showData.loadData([
+      { BH: 'P1', JS: 3, inputJS: '' },
+      { BH: 'P2', JS: 5, inputJS: '' },
+    ])
+    model.giveUpPop.show()
+    const wrapper = mount(view as Component, { props: { model } })
+    await flushPromises()
+    const lines = wrapper.findAll('[data-row="giveUp"]')
+    expect(lines).toHaveLength(2)
+    const ids = lines.flatMap((line) => line.findAll('input').map((input) => input.element.id))
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(4)
+    for (const id of ids) expect(wrapper.element.querySelectorAll(idSelector(id))).toHaveLength(1)
+    for (const line of lines) {
+      const label = line.find('label[for]').element as HTMLLabelElement
+      expect(label.textContent).toBe('弃货件数')
+      expect(line.element.contains(wrapper.element.querySelector(idSelector(label.htmlFor)))).toBe(true)
+    }
+    expect((keyboard() as FakeKeyboard).registered.get(port)).toBe(lines[0].find('input[placeholder="弃货使用的板号"]').element)
     wrapper.unmount()
   })
 })
