@@ -29,6 +29,16 @@ describe('quiet focus in a browser', () => {
     expect([input.hasAttribute('inputmode'), input.readOnly]).toEqual([false, false])
   })
 
+  it('lets a scanner that types during the quiet moment write at once, the soft keyboard still kept down', () => {
+    const kb = new BrowserKeyboard()
+    const input = document.getElementById('inputPallet') as HTMLInputElement
+    kb.focusQuietly('inputPallet')
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'J', bubbles: true }))
+    expect([input.getAttribute('inputmode'), input.readOnly]).toEqual(['none', false])
+    vi.advanceTimersByTime(QUIET_FOCUS_MS)
+    expect([input.hasAttribute('inputmode'), input.readOnly]).toEqual([false, false])
+  })
+
   it('finds an unregistered input by its id and keeps its own input mode', () => {
     const kb = new BrowserKeyboard()
     const input = document.getElementById('inputLocation') as HTMLInputElement

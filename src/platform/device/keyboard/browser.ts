@@ -95,10 +95,18 @@ export class BrowserKeyboard implements KeyboardPort {
     input.setAttribute('inputmode', 'none')
     input.setAttribute('readonly', 'readonly')
     input.focus()
+    // A wedge scanner may start typing while the input still refuses the keyboard: its first key
+    // makes the input writable at once (the input mode stays "none" for the rest of the moment, so
+    // no soft keyboard comes up), or the keys of that moment would be lost.
+    const writable = () => {
+      input.removeEventListener('keydown', writable, true)
+      if (!wasReadOnly) input.removeAttribute('readonly')
+    }
+    input.addEventListener('keydown', writable, true)
     later(QUIET_FOCUS_MS, () => {
       if (mode === null) input.removeAttribute('inputmode')
       else input.setAttribute('inputmode', mode)
-      if (!wasReadOnly) input.removeAttribute('readonly')
+      writable()
     })
     return !doc || doc.activeElement === input
   }
