@@ -2,7 +2,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
-import { inlineStartStyle } from './build/inlineStartStyle.ts'
 import { pagePaths } from './build/pagePaths.ts'
 import { preloadStart } from './build/preloadStart.ts'
 import { startChunk } from './build/startChunk.ts'
@@ -20,8 +19,6 @@ export default defineConfig(({ mode }) => ({
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
     preloadStart(FIRST_SCREEN),
     iconFontFile(),
-    // After the icon font's rewrite of the sheet.
-    inlineStartStyle(),
   ],
   define: VUE_FLAGS,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

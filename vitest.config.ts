@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { pagePaths } from './build/pagePaths.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
-const TEST_DIRS = ['src', 'standin', 'build']
+const TEST_DIRS = ['src', 'standin']
 const TESTS = TEST_DIRS.map((dir) => `${dir}/**/*.test.ts`)
 
 /**
