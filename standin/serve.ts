@@ -35,6 +35,10 @@ const app = express()
 const httpServer = createHttpServer(app)
 
 const vite = await createVite({
+  // Vite keeps its prepared dependencies in one folder, which it swaps by renames on start: copies
+  // started side by side (one per browser-test worker) on the shared folder undo each other's renames
+  // and end with ENOENT. Each port keeps its own.
+  cacheDir: path.resolve('node_modules/.vite', `serve-${port}`),
   server: {
     middlewareMode: true,
     // A built client needs the development server only to load the stand-ins.
