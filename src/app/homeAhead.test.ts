@@ -4,8 +4,7 @@ import { awaitFirstScreen, firstScreenPending } from '@/platform/shell'
 import { TOGETHER_WAIT_MS, dropRequestsAhead, postBaas, postBaasAhead, postBaasAheadTogether } from '@/platform/net'
 import { createTestApp, CENTRAL_ORIGIN } from '@/testing'
 import { SESSION_KEY, USER_KEY } from './qwCommon/localStore'
-import { UNREAD_ACTION } from './homeAhead'
-import type MainFrame from './main'
+import { UNREAD_ACTION, type default as MainFrame } from './main'
 import { LOGIN_LABEL, type default as HomePage } from './home'
 import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -112,8 +111,11 @@ async function startUpSendingReadsAhead(app: ReturnType<typeof createTestApp>): 
   await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
   await app.settle()
   expect([asked(app, 'CheckHasLogin'), asked(app, 'GetUserAppMenu'), asked(app, 'unReadMessage')]).toEqual([1, 1, 1])
-  // They left before the frame was built (its own first request, the system notices, waits for the first screen).
-  expect(app.central.state.received.slice(0, 4).map((r) => r.action)).toEqual(['unReadMessage', 'CheckHasLogin', 'GetUserAppMenu', 'ImportSystemMessage'])
+  // They left before the frame was built; the frame's own reads (the unread count for the messages tab's
+  // dot, the system notices) wait for the first screen.
+  const actions = app.central.state.received.map((r) => r.action)
+  expect(actions.slice(0, 2)).toEqual(['CheckHasLogin', 'GetUserAppMenu'])
+  expect(actions.slice(2, 4).sort()).toEqual(['ImportSystemMessage', 'unReadMessage'])
 }
 
 describe('start-up of a remembered user on the mobile network', () => {
@@ -134,14 +136,17 @@ describe('start-up of a remembered user on the mobile network', () => {
 })
 
 describe('the main frame waiting for the reads sent ahead', () => {
-  it('is built without them when no answer comes', async () => {
+  it('is built without them when no answer comes, and asks for the unread count only once the first screen stands', async () => {
     let release = () => {}
     const stuck = new Promise<void>((r) => (release = r))
+    const unread = `${MESSAGE_SERVICE}/${UNREAD_ACTION}`
+    const hits: Record<string, number> = {}
     const app = createTestApp({
       registries: false,
       handlers: [
-        ...['/vnt/Common/GetUserAppMenu', '/vnt/Common/CheckHasLogin', `${MESSAGE_SERVICE}/${UNREAD_ACTION}`].map((address) =>
+        ...['/vnt/Common/GetUserAppMenu', '/vnt/Common/CheckHasLogin', unread].map((address) =>
           http.post(`${CENTRAL_ORIGIN}/baas${address}`, async () => {
+            hits[address] = (hits[address] ?? 0) + 1
             await stuck
             return HttpResponse.json({ head: { code: '0' }, body: [] })
           }),
@@ -156,9 +161,12 @@ describe('the main frame waiting for the reads sent ahead', () => {
     await app.open('index', {})
     // The frame and its home tab are built while the answers are awaited.
     await vi.waitFor(() => expect((app.shell.find('main')?.model as MainFrame | undefined)?.mainContainer.page?.path).toBe('home'), { timeout: 2000 })
+    expect(firstScreenPending()).toBe(true)
+    expect(hits).toEqual({ '/vnt/Common/CheckHasLogin': 1, '/vnt/Common/GetUserAppMenu': 1 })
     release()
     await vi.waitFor(() => expect(firstScreenPending()).toBe(false), { timeout: 5000 })
     await app.settle()
+    expect(hits[unread]).toBe(1)
   })
 })
 

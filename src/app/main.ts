@@ -7,7 +7,6 @@ import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWr
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import { UNREAD_ACTION } from './homeAhead'
 import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE, BULK_DRIVER_SERVICE, MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
@@ -25,6 +24,8 @@ export const NOTICE_DIALOG_PAGE = 'common/systemMessage'
 /** Period of the background timer. */
 export const MAIN_TIMER_MS = 5000
 export const KICKED_OUT_TIMEOUT_MS = 60000
+/** The main frame's unread count. */
+export const UNREAD_ACTION = 'unReadMessage'
 /** An unread count asked for this recently is good enough for an activation (a page closing over the frame). */
 export const COUNT_FRESH_MS = 2000
 /** Role types whose remembered users are taken to their module menu at start. */
@@ -126,6 +127,8 @@ export default class MainFrame extends PageModel {
   /** The unread-count request under way, and when the last one was sent. */
   private countRequest: Promise<boolean> | null = null
   private countAskedAt = -Infinity
+  /** A reload of the count waits for the first screen. */
+  private countAfterFirstScreen = false
   /** Opens at the first tick of the background timer: the photo queue is not needed before. */
   private openQueue: () => void = () => {}
   private readonly firstTick = new Promise<void>((resolve) => (this.openQueue = resolve))
@@ -248,6 +251,18 @@ export default class MainFrame extends PageModel {
    * a change announced by an event always asks again.
    */
   private refreshUnreadCount(recentWillDo = false): void {
+    // The count only puts a dot on the messages tab's icon, which comes once the first screen stands:
+    // it is asked for then, so its request and answer stay out of the first screen's build.
+    if (firstScreenPending()) {
+      if (!this.countAfterFirstScreen) {
+        this.countAfterFirstScreen = true
+        afterFirstScreen(() => {
+          this.countAfterFirstScreen = false
+          if (!this.unloaded) this.refreshUnreadCount(true)
+        })
+      }
+      return
+    }
     if (recentWillDo && (this.countRequest || Date.now() - this.countAskedAt < COUNT_FRESH_MS)) return
     this.countAskedAt = Date.now()
     const request = this.messageDataCount.refreshData()
