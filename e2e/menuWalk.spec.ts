@@ -20,6 +20,8 @@ import {
   toastCount,
   toastsSince,
   walkUsers,
+  stillAtWork,
+  timerMark,
 } from './menus'
 import type { DemoUser, MenuRole } from '../standin/central/state'
 import { WALK_GAPS } from './walkGaps'
@@ -61,6 +63,8 @@ const MAX_DEPTH = 10
 /** Below the menu rows no more taps than this per test, and this many more per goal of the part. */
 const TAP_BUDGET = 30
 const TAPS_PER_GOAL = 8
+/** How long a tap below the menus is waited for while the app is still at work on it (a page opened after a delay). */
+const PUT_OFF_WAIT_MS = 5_000
 /**
  * A module menu is walked in parts of a few rows, so that each part has about this many goals, and no
  * more rows than this: a row whose pages are goals of an earlier part still costs its taps.
@@ -197,6 +201,7 @@ class MenuWalk {
     this.taps++
     this.menuOpening()
     this.current = [...trail, label]
+    const mark = await timerMark(page)
     const t0 = Date.now()
     if (process.env.WALK_DEBUG) console.log("tap", from, "›", this.current.join(" › "))
     try {
@@ -209,16 +214,24 @@ class MenuWalk {
     }
     await this.settled()
     // Something answers a tap: a page, a box, a pop-up or a message.
+    const answered = async () => {
+      const now = await openPages(page)
+      if (now.length !== before.length || now.at(-1) !== before.at(-1)) return true
+      if ((await toastCount(page)) > toastsBefore) return true
+      return layers.count().then((n) => n > layersBefore)
+    }
+    const tapped = Date.now()
     await expect
       .poll(
         async () => {
-          const now = await openPages(page)
-          if (now.length !== before.length || now.at(-1) !== before.at(-1)) return true
-          if ((await toastCount(page)) > toastsBefore) return true
-          return layers.count().then((n) => n > layersBefore)
+          if (await answered()) return true
+          if (required) return false
+          // A tap that answers nothing (a tab, a check box) is passed after a short while, but not while
+          // the app is still at work on it: a page's code on its way, or a page it opens a moment later.
+          const waited = Date.now() - tapped
+          return waited >= 1_000 && !(waited < PUT_OFF_WAIT_MS && (await stillAtWork(page, mark, PUT_OFF_WAIT_MS)))
         },
-        // A tap that answers nothing (a tab, a check box) is passed after a short while.
-        { timeout: required ? 12_000 : 1_000 },
+        { timeout: 12_000 },
       )
       .toBe(true)
       .catch(() => undefined)

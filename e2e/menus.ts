@@ -78,7 +78,30 @@ export function pagePath(address: string): string {
 type WalkShell = {
   stack: { path: string }[]
   dialogs: { path: string }[]
+  opening: number
   closePage(page: { path: string }): void
+}
+
+type WalkTimers = { timersSet(): number; putOffSince(mark: number, ms: number): boolean }
+type Exposed = { shell: WalkShell; timers(): Promise<WalkTimers> }
+
+/** A mark of the page's one-shot timers before a tap, for `stillAtWork`. */
+export function timerMark(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (window as unknown as { __vantoro: Exposed }).__vantoro.timers()).timersSet())
+}
+
+/**
+ * Whether the app is still at work on a tap: a page's code loading, or a moment it put off since
+ * `mark` that runs within `ms` (a page opened a second after the message of a claim, say).
+ */
+export function stillAtWork(page: Page, mark: number, ms: number): Promise<boolean> {
+  return page.evaluate(
+    async ([mark, ms]) => {
+      const v = (window as unknown as { __vantoro: Exposed }).__vantoro
+      return v.shell.opening > 0 || (await v.timers()).putOffSince(mark, ms)
+    },
+    [mark, ms] as const,
+  )
 }
 
 /** The pages open now, the stack's and the window dialogs'. */

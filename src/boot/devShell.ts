@@ -87,5 +87,6 @@ export function exposeForTests(shell: Shell): void {
     backgroundLocation: () => backgroundLocationPort.get(),
     utils: () => import('@/app/qwCommon/utils'),
     warehouse: () => import('@/app/qwCommon/warehouseBridge'),
+    timers: () => import('@/platform/timers'),
   }
 }

@@ -6,14 +6,35 @@ export type TimerId = ReturnType<typeof setTimeout>
 
 /** Timers set and not yet run (or, for `every`, not cancelled). */
 const live = new Set<TimerId>()
+/** The one-shot timers waiting: when each is due, and how many had been set before it. */
+const waiting = new Map<TimerId, { due: number; mark: number }>()
+let set = 0
 
 export function later(ms: number, fn: () => void): TimerId {
   const id = globalThis.setTimeout(() => {
     live.delete(id)
+    waiting.delete(id)
     fn()
   }, ms)
   live.add(id)
+  waiting.set(id, { due: Date.now() + ms, mark: set++ })
   return id
+}
+
+/** How many one-shot timers have been set so far: a mark for `putOffSince`. */
+export function timersSet(): number {
+  return set
+}
+
+/**
+ * Whether a one-shot timer set since `mark` still waits and runs within `ms`: work a page put off for a
+ * moment (a page it opens once its message has been read). The browser tests wait for such work
+ * before they take a tap for one that answered nothing.
+ */
+export function putOffSince(mark: number, ms: number): boolean {
+  const by = Date.now() + ms
+  for (const w of waiting.values()) if (w.mark >= mark && w.due <= by) return true
+  return false
 }
 
 export function every(ms: number, fn: () => void): TimerId {
@@ -25,6 +46,7 @@ export function every(ms: number, fn: () => void): TimerId {
 export function cancel(id: TimerId | undefined | null): void {
   if (id !== undefined && id !== null) {
     live.delete(id)
+    waiting.delete(id)
     globalThis.clearTimeout(id)
     globalThis.clearInterval(id)
   }
