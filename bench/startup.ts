@@ -27,7 +27,9 @@ import { benchPort, chromiumPath, logIn, median, spread } from './harness'
 import { VUE_FLAGS } from '../build/vueFlags'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 15)
+// A single start spreads by about a fifth either way of its median: with 15 rounds the ratio of the
+// medians moved by up to 0.17 between runs of one build, with 41 rounds by up to 0.08.
+const RUNS = Number(process.env.BENCH_RUNS ?? 41)
 /** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
 const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
 const BARE_READY = '[data-bench-ready]'
