@@ -5,10 +5,14 @@ import { iconFontFile } from './build/iconFont.ts'
 import { pagePaths } from './build/pagePaths.ts'
 import { preloadStart } from './build/preloadStart.ts'
 import { startChunk } from './build/startChunk.ts'
+import { startCompileHint } from './build/compileHints.ts'
 import { VUE_FLAGS } from './build/vueFlags.ts'
 
 // The start page, the main frame and its home tab: the first screen.
 const FIRST_SCREEN = /\/src\/app\/(index|main|home)\.(ts|vue)$/
+
+/** The client's entry module: the chunk that holds it is the page's start script. */
+const isEntry = (id: string) => id.endsWith('/src/main.ts')
 
 // Modules whose loading changes nothing outside them, though the bundler cannot tell.
 const PURE = /\/src\/platform\/data\/TableDataSet\.ts$/
@@ -19,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
     preloadStart(FIRST_SCREEN),
     iconFontFile(),
+    startCompileHint(isEntry),
   ],
   define: VUE_FLAGS,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -39,7 +44,7 @@ export default defineConfig(({ mode }) => ({
       output: mode === 'e2e' ? {} : { codeSplitting: { groups: [
         // Kept out of the start chunk's dependencies (only the pages opened later use it).
         { name: 'tableData', test: PURE, priority: 2, includeDependenciesRecursively: false },
-        { debugName: 'start', priority: 1, name: startChunk((id) => FIRST_SCREEN.test(id), (id) => id.endsWith('/src/main.ts')) },
+        { debugName: 'start', priority: 1, name: startChunk((id) => FIRST_SCREEN.test(id), isEntry) },
       ] } },
     },
   },

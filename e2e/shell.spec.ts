@@ -1,4 +1,5 @@
 import { test, expect, control, appStarted } from './fixtures'
+import { E2E_DEV } from './ports'
 
 test('the app starts, shows its first page and handles a central answer over real HTTP', async ({ page, problems }) => {
   await page.goto('/')
@@ -53,4 +54,16 @@ test('a page the client does not contain is refused with a message', async ({ pa
   await expect(page.getByText('该页面暂未开放')).toBeVisible()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', before)
   expect(problems).toEqual([])
+})
+
+test('the start script asks the browser to compile its functions as it loads', async ({ page }) => {
+  // Compiled one by one as each is first called, the start's functions cost the main thread about a
+  // fifth of the time to the first screen. The bundler's own banner options lose the line (the chunk's
+  // first lines are written after them), and nothing else would tell that it is gone.
+  test.skip(E2E_DEV, 'the development server serves the sources as they are')
+  const document = await (await page.request.get('/')).text()
+  const scripts = [...document.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1])
+  expect(scripts.length).toBeGreaterThan(0)
+  const heads = await Promise.all(scripts.map(async (src) => (await (await page.request.get(src)).text()).split('\n', 1)[0]))
+  expect(heads).toContain('//# allFunctionsCalledOnLoad')
 })
