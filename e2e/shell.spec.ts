@@ -23,10 +23,13 @@ test('the app starts, shows its first page and handles a central answer over rea
 })
 
 test('the redirect page says it is loading until the first page replaces it', async ({ page, problems }) => {
-  // Hold the app's script back, so the page shows what it shows before any code runs.
+  // Hold the app's script back (the built entry, or the source under the development server), so the
+  // page shows what it shows before any code runs.
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
-  await page.route('**/src/main.ts', async (route) => {
+  let heldBack = false
+  await page.route((url) => url.pathname.endsWith('/src/main.ts') || /^\/assets\/index-[^/]+\.js$/.test(url.pathname), async (route) => {
+    heldBack = true
     await held
     await route.continue()
   })
@@ -40,6 +43,7 @@ test('the redirect page says it is loading until the first page replaces it', as
   })
   await page.goto('/', { waitUntil: 'commit' })
   await expect(page.getByText('正在努力加载中......')).toBeVisible()
+  await expect.poll(() => heldBack).toBe(true)
   release()
   await appStarted(page)
   await expect(page.getByText('正在努力加载中......')).toHaveCount(0)
