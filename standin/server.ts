@@ -6,6 +6,7 @@ import { tablesOf } from './tenant/handlers/tables'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
+import { setStrict } from './strict'
 
 export interface Standins {
   central: CentralStandin
@@ -21,7 +22,8 @@ export interface Standins {
    * and received (central); tenantAnswerNext {action, answer, status?} and
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
-   * marketRows {table} (the market back end's rows);
+   * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
+   * the servers' descriptions state);
    * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
    * (site task server).
    */
@@ -96,6 +98,9 @@ export function createStandins(): Standins {
           return { uploads: site.state.uploads, photos: site.state.photos, completed: site.state.completed }
         case 'marketRows':
           return marketOf(s).store.rows(String(cmd.table ?? ''))
+        case 'strict':
+          setStrict(cmd.on === true)
+          return { ok: true }
         default:
           return { ok: false, error: `unknown op ${String(cmd.op)}` }
       }

@@ -18,6 +18,7 @@ import { resetSessionRecovery } from '@/app/qwCommon/requestWrapper'
 import { createCentralStandin, type CentralStandin } from '../../standin/central'
 import { createTenantStandins, type TenantStandins } from '../../standin/tenant'
 import { createSiteStandin, type SiteStandin } from '../../standin/site'
+import { resetStrict } from '../../standin/strict'
 
 // Captured before any test installs fake timers, so waiting works under them too.
 const realImmediate: (fn: () => void) => void = globalThis.setImmediate.bind(globalThis)
@@ -109,6 +110,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   })
   if (options.registries !== false) setUpAppRegistries(shell)
 
+  resetStrict()
   const central = createCentralStandin()
   const tenant = createTenantStandins()
   const site = createSiteStandin()
