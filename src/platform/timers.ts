@@ -37,6 +37,17 @@ export function putOffSince(mark: number, ms: number): boolean {
   return false
 }
 
+/** The one-shot timers waiting now that run within `ms`: what a test waits out before it takes a page as settled. */
+export function dueWithin(ms: number): TimerId[] {
+  const by = Date.now() + ms
+  return [...waiting].filter(([, w]) => w.due <= by).map(([id]) => id)
+}
+
+/** Whether a one-shot timer still waits (neither run nor cancelled). */
+export function isWaiting(id: TimerId): boolean {
+  return waiting.has(id)
+}
+
 export function every(ms: number, fn: () => void): TimerId {
   const id = globalThis.setInterval(fn, ms)
   live.add(id)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PageModel } from '@/platform/shell'
-import { every, later } from '@/platform/timers'
+import { cancel, every, later } from '@/platform/timers'
 import { createTestApp, type TestApp } from '@/testing'
 import { FakeSqlite, MemoryByteStore, sqlite, sqlitePort } from '@/platform/device/sqlite'
 
@@ -63,5 +63,21 @@ describe('settle', () => {
     void db.transaction([{ sql: 'CREATE TABLE t (v TEXT)' }]).then(() => (stored = true))
     await app.settle()
     expect(stored).toBe(true)
+  })
+})
+
+describe('settle with put-off work', () => {
+  it('waits for a page timer due within the bound and what it led to, not for one due later', async () => {
+    const app = createTestApp({ registries: false })
+    const ran: string[] = []
+    // A line laid out a moment after opening, whose own follow-up is put off again.
+    later(300, () => {
+      ran.push('layout')
+      later(100, () => ran.push('focus'))
+    })
+    const far = later(60_000, () => ran.push('far'))
+    await app.settle({ putOffMs: 2000 })
+    expect(ran).toEqual(['layout', 'focus'])
+    cancel(far)
   })
 })

@@ -1,4 +1,4 @@
-import { onTestFinished } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { setupServer } from 'msw/node'
 import type { RequestHandler } from 'msw'
 import { PageModel, Shell, setCurrentShell, type PageInstance, type PageModelClass, type PageRegistry } from '@/platform/shell'
@@ -10,7 +10,7 @@ import { cookiePort, type CookieJar } from '@/platform/device/cookies'
 import { storagePort, type MemoryStorage } from '@/platform/device/storage'
 import { credentialPort, type CredentialPort } from '@/platform/device/credentials'
 import { pendingRequestNames, pendingRequests } from '@/platform/net'
-import { cancelWaitingTimers } from '@/platform/timers'
+import { cancelWaitingTimers, dueWithin, isWaiting } from '@/platform/timers'
 import { pendingTransactions } from '@/platform/device/sqlite'
 import { createPageRegistry } from '@/app/pages'
 import { setUpAppRegistries } from '@/app/appRegistry'
@@ -36,6 +36,8 @@ const REQUESTS_END_MS = 5000
 const busy = () => pendingRequests() > 0 || pendingTransactions() > 0
 /** How long the end of a test waits for a page still being loaded. */
 const PAGES_END_MS = 5000
+/** How many rounds of put-off work `settle({ putOffMs })` waits out. */
+const PUT_OFF_ROUNDS = 5
 const drained = async (shell: Shell, ms: number) => {
   const until = performance.now() + ms
   while ((busy() || shell.opening > 0) && performance.now() < until) await macrotask()
@@ -72,8 +74,14 @@ export interface TestApp {
   server: ReturnType<typeof setupServer>
   /** Open a page as a user would reach it. */
   open(target: string, params?: Record<string, unknown>): Promise<PageInstance | null>
-  /** Wait until every request sent has been answered and the answers handled (their local writes too). */
-  settle(): Promise<void>
+  /**
+   * Wait until every request sent has been answered and the answers handled (their local writes too).
+   * With `putOffMs`, also until the work the pages put off for up to that long (a one-shot timer: a
+   * line laid out a moment after the page opens) has run, and what it sent has settled: a test that
+   * sets a page's state after opening it must not have that work overwrite it later, as it does when a
+   * loaded machine runs the test's steps before the page's timer.
+   */
+  settle(options?: { putOffMs?: number }): Promise<void>
   /** The open pages' paths, bottom first. */
   readonly stackPaths: string[]
   /** Names of the fired app-wide events, in order. */
@@ -118,11 +126,25 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   server.listen({ onUnhandledRequest: 'error' })
   onTestFinished(() => server.close())
 
-  const settle = async () => {
+  const settleRequests = async () => {
     for (let quiet = 0; quiet < 5; ) {
       // A timer turn, not just a macrotask: a zero-delay timer is only due a millisecond on.
       await timerTurn()
       quiet = !busy() && shell.opening === 0 ? quiet + 1 : 0
+    }
+  }
+  const settle = async (options: { putOffMs?: number } = {}) => {
+    await settleRequests()
+    if (!options.putOffMs) return
+    // Under fake timers nothing runs until the test moves the clock: that is the test's to do.
+    if (vi.isFakeTimers()) throw new Error('settle({ putOffMs }) waits on real timers: advance the fake clock instead')
+    // Put-off work may put off more (a focus after the line it lays out): a few rounds, not for ever,
+    // since a page may re-arm a short timer as a tick of its own.
+    for (let round = 0; round < PUT_OFF_ROUNDS; round++) {
+      const due = dueWithin(options.putOffMs)
+      if (due.length === 0) return
+      while (due.some(isWaiting)) await timerTurn()
+      await settleRequests()
     }
   }
 

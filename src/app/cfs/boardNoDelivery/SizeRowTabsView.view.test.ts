@@ -90,7 +90,9 @@ async function openedModel(path: string, params: Record<string, unknown>): Promi
   const app = createTestApp()
   for (const [name, value] of Object.entries(CLERK_VALUES)) app.shell.values.set(name, value)
   const inst = await app.open(path, params)
-  await app.settle()
+  // The truck entry lays out its stored line a moment after it opens, clearing the size rows: the
+  // steps below set their own rows, so that work must have run first.
+  await app.settle({ putOffMs: 2000 })
   return inst!.model
 }
 
