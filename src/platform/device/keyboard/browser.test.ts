@@ -59,6 +59,26 @@ describe('quiet focus in a browser', () => {
     expect(input.readOnly).toBe(true)
   })
 
+  it('leaves the focus on an input under the given element, so a pop-over asking again once open drops no key', () => {
+    const kb = new BrowserKeyboard()
+    const pallet = document.getElementById('inputPallet') as HTMLInputElement
+    const location = document.getElementById('inputLocation') as HTMLInputElement
+    const pop = document.getElementById('fieldPallet')!
+    pop.append(location)
+    // The clerk is typing in the pop-over's second field; and in its first, focused as it was drawn.
+    for (const typing of [location, pallet]) {
+      typing.focus()
+      kb.focusQuietly('inputPallet', { unlessFocusIn: pop })
+      vi.advanceTimersByTime(QUIET_FOCUS_MS)
+      expect([document.activeElement, pallet.readOnly, location.readOnly]).toEqual([typing, false, false])
+    }
+    // Focus outside the pop-over (the page's scan field) is taken as asked.
+    document.body.append(location)
+    location.focus()
+    kb.focusQuietly('inputPallet', { unlessFocusIn: pop })
+    expect([document.activeElement, pallet.readOnly]).toEqual([pallet, true])
+  })
+
   it('forgets an input once its markup unregisters it', () => {
     const kb = new BrowserKeyboard()
     const focus = vi.fn()

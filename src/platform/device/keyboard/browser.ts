@@ -14,6 +14,11 @@ function inputOf(element: HTMLElement): HTMLElement {
   return element.querySelector<HTMLElement>('input, textarea') ?? element
 }
 
+/** An element keys are typed into. */
+function isTypedInto(element: Element): boolean {
+  return element.matches('input, textarea, [contenteditable="true"]')
+}
+
 /** A focus asked for by id before its input could take it. */
 interface HeldFocus {
   id: string
@@ -90,6 +95,8 @@ export class BrowserKeyboard implements KeyboardPort {
     const doc = globalThis.document
     const input = inputOf(found)
     if (options.unlessFocused && doc?.activeElement === input) return true
+    const active = doc?.activeElement
+    if (options.unlessFocusIn && active && isTypedInto(active) && options.unlessFocusIn.contains(active)) return true
     const mode = input.getAttribute('inputmode')
     const wasReadOnly = input.hasAttribute('readonly')
     input.setAttribute('inputmode', 'none')

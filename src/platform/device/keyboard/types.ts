@@ -12,6 +12,12 @@ export interface QuietFocusOptions {
    * not make it read-only while a scanner is typing into it.
    */
   unlessFocused?: boolean
+  /**
+   * The focus is left where it is when an input under this element holds it: a pop-over that asks
+   * again once it has opened must not take the focus from a field the clerk is typing in (nor make
+   * the field it focused as it was drawn read-only again), or the keys of that moment are lost.
+   */
+  unlessFocusIn?: { contains(other: unknown): boolean } | null
 }
 
 /** The soft keyboard. */
