@@ -74,6 +74,11 @@ test('a door transport from the dispatcher to the driver and back with its photo
   await tasks.getByTestId('drv-accept').click()
   await expect(page.getByText('接收成功')).toBeVisible()
   await expect(row).toContainText('已接收')
+  // 开始 records the start: the row shows its time and offers no second start.
+  await row.getByTestId('drv-start').click()
+  await expect(row.getByTestId('drv-started')).toContainText('开始 ')
+  await expect(row.getByTestId('drv-start')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/transport-task-started.png' })
   await row.locator('.drv-body .drv-title').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/driver/drvDetail')
   const detail = section(page, 'tsm/driver/drvDetail')
@@ -96,6 +101,8 @@ test('a door transport from the dispatcher to the driver and back with its photo
   await logInThroughForm(page, DISPATCHER)
   const list = await enterFromMenu(page, '运输调度', '调度派车', 'tsm/dispatcher/dpcMain')
   await list.locator('.van-tab', { hasText: '已派车' }).click()
+  // The dispatch date entered on the form is the trip's, on its first container too.
+  await expect(list.getByTestId('dpc-order-row').filter({ hasText: BOXES[0] })).toContainText('2026-12-28')
   await list.getByTestId('dpc-order-row').filter({ hasText: BOXES[0] }).locator('.dpc-title').click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'tsm/dispatcher/dpcDetail')
   const order = section(page, 'tsm/dispatcher/dpcDetail')

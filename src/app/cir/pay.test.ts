@@ -77,6 +77,21 @@ describe('yard-system payment page', () => {
     expect(app.ui.toastTexts).toContain(message)
   })
 
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a server error', () => new HttpResponse('down', { status: 502 })],
+  ])('a code request with %s says it failed, and asking again issues the code for the same order', async (_, fail) => {
+    const app0 = createTestApp()
+    app0.server.use(http.post('*/getCCBPayQrcode', fail, { once: true }))
+    const { app, page } = await open(record, app0)
+    expect([page.qrcode.src, page.qrRefusal, page.qrRetry, page.timer1.enabled]).toEqual(['', '获取收款码失败,请联系IT管理员!', true, false])
+    await page.retryQrClick()
+    const issued = sent(app, 'getCCBPayQrcode')
+    expect(issued.at(-1)).toEqual({ ORDERID: 'YMS20261227001', CONFIGPATH: 'QZ_CCB1', AMOUNT: '100.00' })
+    expect([page.qrcode.src !== '', page.qrRefusal, page.qrRetry, page.timer1.enabled]).toEqual([true, '', false, true])
+    page.timer1.stop()
+  })
+
   it('shows the container numbers plainly', async () => {
     const { page } = await open()
     expect(page.boxList).toBe("TSNU7654329，B'2")

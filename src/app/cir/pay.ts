@@ -72,7 +72,7 @@ function redHint(message: string): void {
  * opens again and at the app's start; a reported order opens as paid.
  */
 export default class YardPayPage extends PageModel {
-  static override writeHandlers = ['synHssfStatus']
+  static override writeHandlers = ['synHssfStatus', 'retryQrClick']
   readonly printLocalData = tenantTable('cfsCodes', {
     xid: 'printLocalData',
     tableName: 'MVCODE',
@@ -105,6 +105,12 @@ export default class YardPayPage extends PageModel {
   reported = false
   /** Why no QR code shows (no order, or the payment service refused it); "" otherwise. */
   qrRefusal = ''
+  /**
+   * The payment service failed or refused the code for an order that has one:
+   * the page offers to ask again for the same order id, so the cashier never
+   * goes back and files a second yard-system order for the same bill.
+   */
+  qrRetry = false
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -190,21 +196,29 @@ export default class YardPayPage extends PageModel {
       ui().toast(MSG_NO_ORDER)
       return
     }
+    this.qrRetry = false
     const call = await issueQr({ ORDERID: this.orderID, CONFIGPATH: CONFIG_OTHER, AMOUNT: this.sumMoney })
     if (!call.ok) {
       this.timer1.stop()
       this.qrRefusal = MSG_QR_REFUSED
+      this.qrRetry = true
       return
     }
     const url = text(((call.answer ?? {}) as Row).QRURL)
     if (!url) {
       this.qrRefusal = tenantAnswer(call.answer).msg || MSG_QR_REFUSED
+      this.qrRetry = true
       ui().toast(this.qrRefusal)
       return
     }
     this.qrRefusal = ''
     await this.qrcode.draw(decodeQrUrl(url), PAYEE_QR)
     if (!this.watch.booked) this.timer1.start()
+  }
+
+  /** The cashier asks for the payee code of the same order again. */
+  retryQrClick(): Promise<void> {
+    return this.createQrcode()
   }
 
   async timer1Timer(): Promise<void> {

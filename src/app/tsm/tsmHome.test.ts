@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { ok, table } from '../../../standin/answer'
+import { demoUsers } from '../../../standin/central/state'
+import { RIGHTS_BY_ROLE } from '../../../standin/central/actions/Funright'
 import type TsmHome from './tsmHome'
 
 function signIn(app: TestApp, loginid = '13800000003'): void {
@@ -22,6 +24,46 @@ describe('the transport-scheduling home', () => {
     model.divMenuItemClick({ row: model.menuData.rows.find((r) => r.moudlename === '调度派车')! })
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('tsm/dispatcher/dpcMain')
+  })
+
+  /** The page each row of the transport-scheduling menu is for, by the row's name. */
+  const PAGE_OF_ROW: Record<string, string> = {
+    调度派车: 'tsm/dispatcher/dpcMain',
+    我的派车: 'tsm/driver/drvMain',
+    轮胎管理: 'tsm/driver/tyreZoz',
+    费用录入: 'tsm/driver/addCost',
+    费用列表: 'tsm/driver/costList',
+    报销申请: 'tsm/reimbursement/costList',
+    任务日志: 'tmStatistics/transportTaskMain',
+    费用统计: 'tmStatistics/transportFeeMain',
+    派车历史: 'dispatch/dispatchHistory/dispatchHistory',
+    车队任务: 'driver/DriverTasks',
+    派车跟踪: 'dispatch/dispatchTrack/dispatchTrack',
+    司机费用: 'dispatch/dispatchTrack/driverFeeList',
+  }
+  // Every role with a transport-scheduling menu, as its first demo user.
+  const ROLES = Object.entries(RIGHTS_BY_ROLE)
+    .filter(([, modules]) => modules['3']?.length)
+    .map(([role]) => [role, demoUsers().find((u) => u.menuRole === role)!.loginid] as const)
+
+  it.each(ROLES)('every row of the %s menu opens its own page', async (_, loginid) => {
+    const app = createTestApp()
+    signIn(app, loginid)
+    const page = await app.open('tsm/tsmHome')
+    await app.settle()
+    const model = page!.model as TsmHome
+    const names = model.menuData.rows.map((r) => String(r.moudlename))
+    expect(names.filter((n) => !(n in PAGE_OF_ROW)), 'rows without a page in the table').toEqual([])
+    const opened: [string, string | undefined][] = []
+    for (const name of names) {
+      const depth = app.shell.stack.length
+      model.divMenuItemClick({ row: model.menuData.rows.find((r) => r.moudlename === name)! })
+      await app.settle()
+      opened.push([name, app.shell.stack.length > depth ? app.stackPaths.at(-1) : undefined])
+      while (app.shell.stack.length > depth) app.shell.closePage(app.shell.stack.at(-1)!)
+      await app.settle()
+    }
+    expect(opened).toEqual(names.map((n) => [n, PAGE_OF_ROW[n]]))
   })
 
   it('without rights opens the explanation titled 运输调度 and closes behind it', async () => {

@@ -39,7 +39,8 @@ export const actions: CentralActions = {
     const dates = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
     const badDate = (v: unknown) => v !== undefined && v !== null && v !== '' && !dates.test(String(v))
     for (const r of rows) if (badDate(r.makedate) || badDate(r.dispatchdate)) return fail('1', '日期格式不正确')
-    const dispatchdate = rows.map((r) => r.dispatchdate).find((v) => v) ?? ''
+    // The trip's dates are read from its first row, as the client sends them there.
+    const dispatchdate = rows[0].dispatchdate ?? ''
     t.addDispatch(
       rows.map((r) => Object.fromEntries(PLAN_COLUMNS.map((c) => [c, r[c]]))),
       { driver: rows[0].driver, carno: rows[0].carno, fleet: rows[0].fleet ?? '', drivertel: rows[0].drivertel ?? '', dispatchdate, makedate: rows[0].makedate, tasktype: rows[0].tasktype ?? '', priority: rows[0].priority ?? '' },

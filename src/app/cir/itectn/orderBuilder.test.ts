@@ -61,6 +61,8 @@ describe('entry-order builder', () => {
     expect([p.YardNo, p.BizType]).toEqual(['Y01', '回空'])
     expect(app.ui.toasts.at(-1)?.message).toContain('提单号不存在')
     expect([page.planMasterData.rows[0].JCZL_TDH, page.ctnSizeTypeData.count]).toEqual(['BL9', 2])
+    // Nothing was stored, so the plan-line list shows none.
+    expect(page.planDetailData.count).toBe(0)
     // Corrected and sent again.
     page.fields.JCZL_TDH = 'bl10'
     page.fieldBlur('JCZL_TDH')

@@ -265,8 +265,9 @@ export default class OrderBuilder extends PageModel {
       this.saveLock = false
       return
     }
-    const lines = this.planDetailData
-    lines.clear()
+    // The lines go out from a data set of their own: the list shows only the
+    // lines the server holds, never ones a refused save left unstored.
+    const lines = new DataSet({ xid: 'planLinesSent', idColumn: 'JCJH_GUID', columns: LINE_COLUMNS })
     const current = m.getCurrentRow()
     lines.newData({ defaultValues: planLines(this.ctnSizeTypeData.toPlain(), { guid: this.orderKey, tdh: text(current?.JCZL_TDH) }, new Date()) })
     const call = await tenantPost('ite', 'mulBuildBizOrder', {

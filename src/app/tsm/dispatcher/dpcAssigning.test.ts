@@ -48,7 +48,23 @@ describe('the dispatch of two 20-foot boxes', () => {
     ])
   })
 
-  it('every row goes out with its own dates, each formatted; success shows the plans again 1000 ms later', async () => {
+  it.each<[string, Record<string, [string, string]>, [string, string, string][]]>([
+    [
+      'entered on the shown container only',
+      { dispatchdate: ['', '2026-12-29T18:45'] },
+      [['C-20-1', '2026-12-27 14:05:09', '2026-12-29 18:45:00'], ['C-20-2', '2026-12-27 14:05:09', '2026-12-29 18:45:00']],
+    ],
+    [
+      'different on each row',
+      { makedate: ['2026-12-26T07:00', '2026/12/27 9:15'], dispatchdate: ['2026/12/28 8:30', '2026-12-29T18:45'] },
+      [['C-20-1', '2026-12-27 09:15:00', '2026-12-29 18:45:00'], ['C-20-2', '2026-12-27 09:15:00', '2026-12-29 18:45:00']],
+    ],
+    [
+      'none on the shown container',
+      { dispatchdate: ['2026/12/28 8:30', ''] },
+      [['C-20-1', '2026-12-27 14:05:09', '2026-12-28 08:30:00'], ['C-20-2', '2026-12-27 14:05:09', '']],
+    ],
+  ])('dates %s: the first row carries the shown container\'s dates, formatted, the others their own', async (_, dates, sent) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date(2026, 11, 27, 14, 5, 9))
     const app = signedIn()
@@ -58,16 +74,27 @@ describe('the dispatch of two 20-foot boxes', () => {
       d.setValue('driver', '李师傅', r)
       d.setValue('carno', '沪A12345', r)
     }
-    d.setValue('makedate', '2026-12-26T07:00', d.rows[0])
-    d.setValue('dispatchdate', '2026/12/28 8:30', d.rows[0])
-    d.setValue('dispatchdate', '2026-12-29T18:45', d.rows[1])
+    for (const [column, [first, second]] of Object.entries(dates)) {
+      d.setValue(column, first, d.rows[0])
+      d.setValue(column, second, d.rows[1])
+    }
     await model.btnCmd1Click()
     await app.settle()
     const rows = rowsOf(app.central.state.received.find((r) => r.action === 'DispatchSubmit')!.params)
-    expect(rows.map((r) => [r.contguid, r.makedate, r.dispatchdate])).toEqual([
-      ['C-20-1', '2026-12-26 07:00:00', '2026-12-28 08:30:00'],
-      ['C-20-2', '2026-12-27 14:05:09', '2026-12-29 18:45:00'],
-    ])
+    expect(rows.map((r) => [r.contguid, r.makedate, r.dispatchdate ?? ''])).toEqual(sent)
+  })
+
+  it('success shows the plans again 1000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const app = signedIn()
+    const model = await openAssign(app)
+    const d = model.lcDspParamData
+    for (const r of d.rows) {
+      d.setValue('driver', '李师傅', r)
+      d.setValue('carno', '沪A12345', r)
+    }
+    await model.btnCmd1Click()
+    await app.settle()
     expect(d.count).toBe(0)
     const reloads = () => app.central.state.received.filter((r) => r.action === 'GetDoorTransPlanList').length
     const before = reloads()

@@ -7,12 +7,28 @@ import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { openCodePicker, type PickerSpec } from '../common/codePicker'
-import { withSendDates } from '../common/dates'
+import { sendDate, withSendDates } from '../common/dates'
 import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const RELOAD_AFTER_MS = 1000
-/** The dispatch's dates: each row goes out with its own, formatted. */
+/** The dispatch's dates, formatted as the service reads them. */
 export const DISPATCH_DATES = ['makedate', 'dispatchdate'] as const
+
+/**
+ * The rows of a dispatch as sent. The service takes the trip's dates from the
+ * first row, while the dispatcher enters them on the container shown (the
+ * current row, the last one): so the first row carries the current row's dates
+ * where it has them, and every other row its own.
+ */
+export function dispatchRows(rows: PlainRow[], current: PlainRow | undefined): PlainRow[] {
+  const out = withSendDates(rows, DISPATCH_DATES)
+  if (!out.length || !current) return out
+  for (const c of DISPATCH_DATES) {
+    const shown = sendDate(current[c])
+    if (shown !== undefined && shown !== null && shown !== '') out[0][c] = shown
+  }
+  return out
+}
 
 const required = (label: string): ColumnDef['rules'] => [{ required: true, message: `请填写${label}！` }]
 
@@ -84,7 +100,8 @@ export default class DpcAssigning extends PageModel {
       ui().toast(invalid.message)
       return Promise.resolve()
     }
-    const paramsdata = rowsToTable(withSendDates(data.toPlain(), DISPATCH_DATES))
+    const current = data.getCurrentRow()
+    const paramsdata = rowsToTable(dispatchRows(data.toPlain(), current ? data.toPlain([current])[0] : undefined))
     return uiData.invoke.call(this, { path: TMDISPATCH_SERVICE, name: 'DispatchSubmit', paramsdata }, () => {
       data.clear()
       later(RELOAD_AFTER_MS, () => void this.showPage('tsm/dispatcher/dpcMain', { tlAction: 'Assigned' }, { onShown: () => this.close() }))

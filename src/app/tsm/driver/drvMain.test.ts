@@ -74,6 +74,23 @@ describe('the driver task list', () => {
     }
   })
 
+  it('a started dispatch shows its start and offers no second start, before and after the reload', async () => {
+    const { app, model } = await openTasks(withAcceptedDispatch)
+    const started = () => model.lcDriverTaskData.rows.filter((r) => r.dispatchno === 'PC-OLD')
+    const [row] = started()
+    expect([model.canStart(row), model.canStart(model.lcDriverTaskData.rows.find((r) => r.dispatchno !== 'PC-OLD')!)]).toEqual([true, false])
+    await Promise.all([model.startTaskBtnClick(row), model.startTaskBtnClick(row)])
+    await app.settle()
+    expect(sent(app, 'Addimplement')).toHaveLength(1)
+    expect(started().map((r) => [r.implementtime !== '' && r.implementtime != null, model.canStart(r)])).toEqual([[true, false]])
+    await model.startTaskBtnClick(started()[0])
+    await model.reload()
+    await app.settle()
+    expect(started().map((r) => [r.implementtime !== '' && r.implementtime != null, model.canStart(r)])).toEqual([[true, false]])
+    await model.startTaskBtnClick(started()[0])
+    expect(sent(app, 'Addimplement')).toHaveLength(1)
+  })
+
   it('accepting with an accepted dispatch among the ticks sends nothing and names it; the twin command refuses the open one', async () => {
     const { app, model } = await openTasks(withAcceptedDispatch)
     const rows = model.lcDriverTaskData.rows

@@ -1,7 +1,8 @@
 import type { ModelEvent } from '@/platform/shell'
 import { DataSet, rowsOf, rowsToTable, type DataEvent, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { cancel, later } from '@/platform/timers'
+import { cancel, later, now } from '@/platform/timers'
+import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { dialler } from '@/platform/device/dialler'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
@@ -22,6 +23,7 @@ type TabID = 'btnGrpTopR1' | 'btnGrpTopR2'
 
 /** The driver's dispatched tasks: accept in a batch, record the start, open one to work it. */
 export default class DrvMain extends VntTmplInfoList {
+  static override writeHandlers = ['startTaskBtnClick']
   override phyBackKeyParameter = {}
   readonly lcDriverTaskData = new DataSet({ xid: 'lcDriverTaskData', onCustomRefresh: 'lcDriverTaskDataCustomRefresh' })
   readonly lcDriverParamData = new DataSet({ xid: 'lcDriverParamData', columns: CRITERIA_COLUMNS, idColumn: 'fID' })
@@ -221,11 +223,20 @@ export default class DrvMain extends VntTmplInfoList {
     this.endSelection()
   }
 
+  /** A dispatch accepted and not yet started offers its start; a started one shows its start time instead. */
+  canStart(row: DataRow): boolean {
+    return filled(row.accepttime) && !filled(row.implementtime)
+  }
+
   startTaskBtnClick(row: DataRow): Promise<void> {
+    if (!this.canStart(row)) return Promise.resolve()
     const guid = row.dispatchguid
     const paramsdata = rowsToTable([{ fID: guid, dispatchguid: guid, datetime: !filled(row.implementtime) ? '' : row.implementtime }])
     return uiData.invoke.call(this, { path: FLEET_DRIVER_SERVICE, name: 'Addimplement', paramsdata }, (result) => {
       ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+      // The rows show the start at once (the time of the tap); the reload brings the service's own.
+      const at = formatDate(now(), DATE_TIME_PATTERN)
+      for (const r of this.lcDriverTaskData.rows) if (r.dispatchguid === guid && !filled(r.implementtime)) this.lcDriverTaskData.setValue('implementtime', at, r)
       this.reloadSoon()
     })
   }
