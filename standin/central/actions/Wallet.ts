@@ -358,7 +358,8 @@ export const actions: CentralActions = {
   }),
 
   'apptradebill/Withdrawals': withWallet(({ wallet, row }) => {
-    const requestId = text(row.requestid)
+    // Strict mode: no memory of the client's `requestid`, which no description names; a repeat pays out again.
+    const requestId = isStrict() ? '' : text(row.requestid)
     const repeat = requestId ? wallet.withdrawalAnswers.get(requestId) : undefined
     if (repeat) return repeat
     const answer = withdraw(wallet, row)
