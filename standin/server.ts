@@ -6,7 +6,7 @@ import { tablesOf } from './tenant/handlers/tables'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
-import { setStrict } from './strict'
+import { resetStrict, setStrict } from './strict'
 
 export interface Standins {
   central: CentralStandin
@@ -33,6 +33,8 @@ export interface Standins {
 
 /** The stand-in servers of `npm start` and the browser tests. */
 export function createStandins(): Standins {
+  // New stand-ins (a browser test's scene started again) answer in the run's own mode.
+  resetStrict()
   const central = createCentralStandin()
   const tenant = createTenantStandins()
   const site = createSiteStandin()
