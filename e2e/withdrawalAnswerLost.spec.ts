@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 
 /** A demo user with a wallet and a pay password, whose wallet no other road touches. */
 const USER = '13800000003'
@@ -27,12 +28,11 @@ async function openWithdrawFromMenu(page: Page) {
 const payouts = async (page: Page, since: number) =>
   ((await control(page, { op: 'received' })) as { action: string }[]).slice(since).filter((r) => r.action === 'Withdrawals').length
 
-// Each mode starts from the demo data: the other's payout is not in its wallet.
 test.use({ scenePerTest: true })
 
-for (const strict of [false, true]) test(`a withdrawal whose answer is cut after the service took it, then a reload and another try: one payout, and the page says so (stand-ins strict: ${strict})`, async ({ page, problems }) => {
+for (const strict of STANDIN_MODES) test(`a withdrawal whose answer is cut after the service took it, then a reload and another try: one payout, and the page says so ${modeTitle(strict)}`, async ({ page, problems }) => {
   await page.setViewportSize({ width: 390, height: 844 })
-  expect(await control(page, { op: 'strict', on: strict })).toEqual({ ok: true })
+  await answerStrictly(page, strict)
   await logInThroughForm(page, USER)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   let withdraw = await openWithdrawFromMenu(page)
@@ -70,5 +70,4 @@ for (const strict of [false, true]) test(`a withdrawal whose answer is cut after
   expect(problems.filter(cut)).toHaveLength(4)
   for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
   expect(problems).toEqual([])
-  await control(page, { op: 'strict', on: false })
 })
