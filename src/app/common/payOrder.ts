@@ -324,10 +324,10 @@ export default class PayOrder extends BackParent {
     this.close()
   }
 
-  private sayUnknown(failure?: unknown): void {
+  private sayUnknown(failure: unknown): void {
     this.unknownText = MSG_BALANCE_UNKNOWN
     // The wrapper said nothing when the service could not be reached at all.
-    if (failure === undefined || unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
+    if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
     void ui().alert(MSG_BALANCE_UNKNOWN)
   }
 
