@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
 
@@ -17,7 +18,11 @@ const ORDER = 'ITE-ORDER-PAYEE'
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const frameShows = (page: Page, path: string) => expect(page.locator('.app-frame')).toHaveAttribute('data-page', path)
 
-test('an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking; a fee taken on the spot names its payee', async ({ page }) => {
+// Each mode starts from the demo data.
+test.use({ scenePerTest: true })
+
+for (const strict of STANDIN_MODES) test(`an inspector gates a container in once its fee is paid by bank QR code: one record, one gate-in, one booking; a fee taken on the spot names its payee ${modeTitle(strict)}`, async ({ page }) => {
+  await answerStrictly(page, strict)
   await logInThroughForm(page, INSPECTOR)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
   await openFromMenu(page, '验修箱', '进场验箱(TSN)')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 
 type PrintJob = { action: string; address: string; content: string }
@@ -20,7 +21,11 @@ async function printedJobs(page: Page): Promise<PrintJob[]> {
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 
-test('a cashier raises an entry order, takes the fees of an approved order by bank QR code and prints the receipt, then reprints a paid one', async ({ page }) => {
+// Each mode starts from the demo data.
+test.use({ scenePerTest: true })
+
+for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes the fees of an approved order by bank QR code and prints the receipt, then reprints a paid one ${modeTitle(strict)}`, async ({ page }) => {
+  await answerStrictly(page, strict)
   await logInThroughForm(page, CASHIER)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
   await openFromMenu(page, '验修箱', '进场单')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
 
@@ -20,7 +21,11 @@ async function open(page: Page, target: string): Promise<void> {
   await frameShows(page, target)
 }
 
-test('the gate refuses a container for unpaid fees, the inspector takes them by bank QR code and sends the driver his receipt; the hall takes fees by B/L', async ({ page }) => {
+// Each mode starts from the demo data.
+test.use({ scenePerTest: true })
+
+for (const strict of STANDIN_MODES) test(`the gate refuses a container for unpaid fees, the inspector takes them by bank QR code and sends the driver his receipt; the hall takes fees by B/L ${modeTitle(strict)}`, async ({ page }) => {
+  await answerStrictly(page, strict)
   await logInThroughForm(page, INSPECTOR)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
   await openFromMenu(page, '验修箱', '进场验箱(TSN)')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openTab, pageSection, tap } from './menus'
 
 
@@ -17,7 +18,11 @@ async function openWallet(page: Page): Promise<void> {
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 
-test('the wallet: balance, the bills page by page, and a recharge through the payment plug-in that changes the balance', async ({ page, problems }) => {
+// Each mode starts from the demo data.
+test.use({ scenePerTest: true })
+
+for (const strict of STANDIN_MODES) test(`the wallet: balance, the bills page by page, and a recharge through the payment plug-in that changes the balance ${modeTitle(strict)}`, async ({ page, problems }) => {
+  await answerStrictly(page, strict)
   await openWallet(page)
   await expect(frame(page)).toHaveAttribute('data-page', 'account/myWallet')
   const wallet = section(page, 'account/myWallet')
@@ -79,7 +84,8 @@ test('the wallet: balance, the bills page by page, and a recharge through the pa
   expect(problems).toEqual([])
 })
 
-test('a withdrawal to WeChat after the pay-password check', async ({ page, problems }) => {
+for (const strict of STANDIN_MODES) test(`a withdrawal to WeChat after the pay-password check ${modeTitle(strict)}`, async ({ page, problems }) => {
+  await answerStrictly(page, strict)
   await openWallet(page)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   await tap(section(page, 'account/myWallet').getByRole('button', { name: '提现' }))

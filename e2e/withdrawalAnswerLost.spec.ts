@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 
 /** A demo user with a wallet and a pay password, whose wallet no other road touches. */
 const USER = '13800000003'
@@ -27,8 +28,11 @@ async function openWithdrawFromMenu(page: Page) {
 const payouts = async (page: Page, since: number) =>
   ((await control(page, { op: 'received' })) as { action: string }[]).slice(since).filter((r) => r.action === 'Withdrawals').length
 
-test('a withdrawal whose answer is cut after the service took it, then a reload and another try: one payout, and the page says so', async ({ page, problems }) => {
+test.use({ scenePerTest: true })
+
+for (const strict of STANDIN_MODES) test(`a withdrawal whose answer is cut after the service took it, then a reload and another try: one payout, and the page says so ${modeTitle(strict)}`, async ({ page, problems }) => {
   await page.setViewportSize({ width: 390, height: 844 })
+  await answerStrictly(page, strict)
   await logInThroughForm(page, USER)
   const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
   let withdraw = await openWithdrawFromMenu(page)

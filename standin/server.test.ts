@@ -54,6 +54,17 @@ describe('the tenant controls of the browser tests', () => {
     expect(received[2].params).toEqual({ PALLETNO: 'P-03' })
   })
 
+  it('carries out a money action whose answer it then loses, once; the bank then reports the order paid', async () => {
+    const s = fresh()
+    expect(s.control({ op: 'tenantCutAnswerNext' })).toMatchObject({ ok: false })
+    expect(s.control({ op: 'tenantCutAnswerNext', action: 'payWithQrcode' })).toEqual({ ok: true })
+    const charge = { QRCODE: '0134', ORDERID: 'ZV1', CONFIGPATH: 'X', AMOUNT: '1.00', POSID: '' }
+    expect((await post('/baas/mvpay/mvpay/payWithQrcode', charge)).status).toBe(502)
+    expect((await post('/baas/mvpay/mvpay/payWithQrcode', charge)).status).toBe(200)
+    const status = await post('/baas/mvpay/mvpay/batchQueryOrder', { CONFIGPATH: 'HMLDCCBAPP', ORDERID: 'ZV1' })
+    expect(await status.json()).toMatchObject({ code: 0 })
+  })
+
   it.each([
     [{ op: 'tenantAnswerNext', answer: {} }],
     [{ op: 'tenantAnswerNext', action: 'x', answer: {}, status: 99 }],

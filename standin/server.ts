@@ -6,7 +6,7 @@ import { tablesOf } from './tenant/handlers/tables'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
-import { setStrict } from './strict'
+import { resetStrict, setStrict } from './strict'
 
 export interface Standins {
   central: CentralStandin
@@ -20,6 +20,7 @@ export interface Standins {
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
    * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
    * and received (central); tenantAnswerNext {action, answer, status?} and
+   * tenantCutAnswerNext {action} (the next request of that tenant money action is carried out and its answer lost),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
@@ -32,6 +33,8 @@ export interface Standins {
 
 /** The stand-in servers of `npm start` and the browser tests. */
 export function createStandins(): Standins {
+  // New stand-ins (a browser test's scene started again) answer in the run's own mode.
+  resetStrict()
   const central = createCentralStandin()
   const tenant = createTenantStandins()
   const site = createSiteStandin()
@@ -66,6 +69,10 @@ export function createStandins(): Standins {
           tenant.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
           return { ok: true }
         }
+        case 'tenantCutAnswerNext':
+          if (typeof cmd.action !== 'string' || !cmd.action) return { ok: false, error: 'tenantCutAnswerNext needs an action' }
+          tenant.cutAnswerNext(cmd.action)
+          return { ok: true }
         case 'saveAnswerForm': {
           // Both stand-ins answer saves in the form asked for: of one service ("cir/cir") or, without one, of all.
           if (!isSaveForm(cmd.form)) return { ok: false, error: 'saveAnswerForm needs a form of SAVE_FORMS' }

@@ -24,6 +24,7 @@ export class TenantState {
   /** State of the handler modules, by module name. */
   readonly modules: Record<string, unknown> = {}
   private readonly scripted = new Map<string, TenantAnswer[]>()
+  private readonly cuts = new Map<string, number>()
 
   module<T>(name: string, create: () => T): T {
     if (!(name in this.modules)) this.modules[name] = create()
@@ -40,6 +41,23 @@ export class TenantState {
     const list = this.scripted.get(action) ?? []
     list.push(answer)
     this.scripted.set(action, list)
+  }
+
+  /**
+   * The next request of `action` is carried out as usual, then its answer is
+   * lost on the way back (a 502): the service took it, the phone never heard.
+   * Only the handlers that ask `answerCut` honour it (the money actions).
+   */
+  cutAnswerNext(action: string): void {
+    this.cuts.set(action, (this.cuts.get(action) ?? 0) + 1)
+  }
+
+  /** Whether the answer of this request of `action` is to be lost (used up as it is asked). */
+  answerCut(action: string): boolean {
+    const left = this.cuts.get(action) ?? 0
+    if (left <= 0) return false
+    this.cuts.set(action, left - 1)
+    return true
   }
 
   /** Take the scripted answer waiting for a request to this address, if any. */
@@ -62,6 +80,8 @@ export interface TenantStandins {
   handlers: RequestHandler[]
   /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
   answerNext(action: string, answer: TenantAnswer): void
+  /** Carry the next request of a money action out, then lose its answer (a 502). */
+  cutAnswerNext(action: string): void
 }
 
 type HandlerModule = { handlers: (state: TenantState) => RequestHandler[] }
@@ -104,5 +124,6 @@ export function createTenantStandins(state = new TenantState()): TenantStandins 
     state,
     handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))],
     answerNext: (action, answer) => state.answerNext(action, answer),
+    cutAnswerNext: (action) => state.cutAnswerNext(action),
   }
 }

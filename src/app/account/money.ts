@@ -53,6 +53,18 @@ export function formatYuan(value: unknown): string {
 }
 
 /** The amount is above 0. */
+/**
+ * A typed amount of money to send: its text trimmed, when it is plain yuan
+ * ("100", "12.5", "0.01": digits, at most two decimals, above 0); null for
+ * anything else (" 10.999", ".5", "+5", "1e2", "1,000", "0").
+ */
+export function typedAmount(value: unknown): string | null {
+  const t = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
+  const fen = toFen(t)
+  return fen !== null && fen > 0 ? t : null
+}
+
 export function isPositiveAmount(value: unknown): boolean {
   const fen = toFen(value)
   return fen !== null && fen > 0

@@ -12,7 +12,10 @@ import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices
  * a closed page or a reload never loses it and never leads to a second
  * payment: the pages confirm the kept bill again instead of paying anew.
  * The table lives in a database of its own, which the log-out's clearing
- * of the local store and of the menu tables does not touch.
+ * of the local store and of the menu tables does not touch. A deposit paid
+ * from the balance whose answer was lost is kept here too (channel "BP"):
+ * it is never sent again, since that would pay it twice; the deposit page
+ * settles it by the task's state.
  */
 
 export type PaidBillKind = 'recharge' | 'deposit'

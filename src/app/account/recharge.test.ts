@@ -66,6 +66,32 @@ describe('recharge', () => {
   })
 
   it.each([
+    [' 100 ', '100', 10000],
+    ['12.5', '12.5', 1250],
+    ['10.999', null, 0],
+    ['.5', null, 0],
+    ['5.', null, 0],
+    ['+5', null, 0],
+    ['1e2', null, 0],
+    ['1,000', null, 0],
+  ])('the amount typed %j is sent as %j, or refused with the amount message before anything is sent', async (typed, sent, credited) => {
+    const app = await signedIn()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    const page = await openRecharge(app, typed)
+    expect(page._DisableButton).toBe(sent === null)
+    await page.btnRechargeClick()
+    await app.settle()
+    if (sent === null) {
+      expect([app.ui.lastToast, actions(app).includes('GetWeChatMerchantInfo')]).toEqual([MSG_AMOUNT, false])
+    } else {
+      expect([rowOf(app, 'BuildNewRechageBill').amount, rowOf(app, 'Recharge').amount]).toEqual([sent, sent])
+    }
+    expect(balance(app)).toBe(START_FEN + credited)
+  })
+
+  it.each([
     ['paid', (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('0'), undefined, true],
     ['cancelled', (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('-2'), MSG_WX_CANCELLED, false],
     ['another code', (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('-1'), undefined, false],

@@ -5,7 +5,7 @@ import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
 import { MSG_BAD_NETWORK, TOAST_MS, obtainData, unreachable } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { isPositiveAmount } from './money'
+import { typedAmount } from './money'
 import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REFUSED, alipayCode, wechatRechargeCode } from './payResults'
 import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmation, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
 import { decodeBase64Utf8 } from './base64'
@@ -116,7 +116,7 @@ export default class Recharge extends BackParent {
   }
 
   inputAmountKeyup(): void {
-    this._DisableButton = !isPositiveAmount(this.amount)
+    this._DisableButton = typedAmount(this.amount) === null
   }
 
   rowTl02Click(row: DataRow | null | undefined): void {
@@ -130,10 +130,13 @@ export default class Recharge extends BackParent {
     if (this.waiting.length) return this.confirmWaiting()
     const chosen = chosenRow(this.payMethodData)
     if (chosen) this.balanceData.setValue('channel', text(chosen.fMethod))
-    if (!isPositiveAmount(this.amount)) {
+    // Money typed is money sent: the trimmed amount, plain yuan with at most two decimals, or nothing.
+    const amount = typedAmount(this.amount)
+    if (amount === null) {
       ui().toast(MSG_AMOUNT)
       return
     }
+    this.balanceData.setValue('amount', amount)
     const channel = text(this.balanceData.getValue('channel'))
     if (channel !== CHANNEL_WECHAT && channel !== CHANNEL_ALIPAY) {
       ui().toast(MSG_NO_METHOD)

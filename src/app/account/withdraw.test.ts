@@ -6,7 +6,8 @@ import { DEMO_PAY_PASSWORD, walletOf } from '../../../standin/central/actions/Wa
 import type InputPWDCheck from './inputPWDCheck'
 import type AccountInfo from './accountInfo'
 import type Withdraw from './withdraw'
-import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_PENDING_TAKEN, MSG_PENDING_UNKNOWN, MSG_RESULT_UNKNOWN, MSG_SHORT } from './withdraw'
+import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_PENDING_TAKEN, MSG_PENDING_UNKNOWN, MSG_RESULT_UNKNOWN, MSG_SHORT, resendQuestion, resendText } from './withdraw'
+import { setStrict } from '../../../standin/strict'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -227,9 +228,6 @@ describe('withdrawal', () => {
     return again
   }
 
-  const requestIds = (app: TestApp) =>
-    app.central.state.received.filter((r) => r.action === 'Withdrawals').map((r) => (r.params as { rows: { requestid: { value: string } }[] }).rows[0].requestid.value)
-
   it('a withdrawal whose answer is lost while the service took it shows in the bills read after it, and is not sent again', async () => {
     const { app, page } = await openWithdraw()
     const net = cutAnswers(app)
@@ -247,57 +245,68 @@ describe('withdrawal', () => {
     expect(wallet.payouts).toHaveLength(1)
   })
 
-  it.each([
-    ['the service took it: the bills show it and it is dropped', true, 1],
-    ['the service never got it: the very same request is sent again', false, 2],
-  ] as const)('a withdrawal whose answer is lost, then a new page, pays out once (%s)', async (_case, taken, sends) => {
-    const { app, page } = await openWithdraw()
-    const net = cutAnswers(app)
-    net.taken = taken
-    const wallet = walletOf(app.central.state, DRIVER_ID)
-    await withdrawOnce(app, page)
-    expect(app.ui.toastTexts).toContain(MSG_RESULT_UNKNOWN)
-    expect(page.pending?.values.amount).toBe('100')
-    // Nothing new starts while it is not settled: OK settles it and opens no check dialog.
-    const dialogs = app.shell.dialogs.length
-    expect(await page.btnOKClick()).toBe(false)
-    await app.settle()
-    expect(app.shell.dialogs).toHaveLength(dialogs)
+  describe.each([false, true])('stand-ins strict: %s', (strict) => {
+    it.each([
+      ['the service took it: the bills read on the new page show it and it is dropped', true, `${MSG_PENDING_TAKEN}100元`, null],
+      ['the service never got it: it stays kept and shown, and nothing is sent', false, MSG_PENDING_UNKNOWN, '100'],
+    ] as const)('a withdrawal whose answer is lost, then OK and a new page (%s)', async (_case, taken, told, kept) => {
+      const { app, page } = await openWithdraw()
+      setStrict(strict)
+      const net = cutAnswers(app)
+      net.taken = taken
+      await withdrawOnce(app, page)
+      expect(app.ui.toastTexts).toContain(MSG_RESULT_UNKNOWN)
+      expect(page.pending?.values.amount).toBe('100')
+      // Nothing new starts while it is not settled: OK reads again and opens no check dialog.
+      const dialogs = app.shell.dialogs.length
+      expect(await page.btnOKClick()).toBe(false)
+      await app.settle()
+      expect(app.shell.dialogs).toHaveLength(dialogs)
 
-    net.lost = false
-    net.down = false
-    const again = await reopen(app, page)
-    // Sent once, once more by OK, and once more at opening unless the bills showed it; always as the one request.
-    expect(net.ids).toHaveLength(sends + 1)
-    expect(new Set(net.ids).size).toBe(1)
-    expect(wallet.payouts).toHaveLength(1)
-    expect(wallet.availableFen).toBe(AVAILABLE_FEN - 10000)
-    expect(again.pending).toBeNull()
-    expect(app.ui.lastToast).toBe(taken ? `${MSG_PENDING_TAKEN}100元` : '提现申请已提交，预计2小时内到账')
-    expect(app.ui.openLoadings).toEqual([])
+      net.lost = false
+      net.down = false
+      const again = await reopen(app, page)
+      expect([net.ids.length, again.pending?.values.amount ?? null, app.ui.lastToast]).toEqual([1, kept, told])
+      expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(taken ? 1 : 0)
+      expect(app.ui.openLoadings).toEqual([])
+    })
 
-    // Settled: the next withdrawal is a new one.
-    await withdrawOnce(app, again, '10')
-    expect(wallet.payouts).toHaveLength(2)
-    expect(new Set(net.ids).size).toBe(2)
-  })
+    it('a kept withdrawal goes again only when the user chooses it by its amount', async () => {
+      const { app, page } = await openWithdraw()
+      setStrict(strict)
+      const net = cutAnswers(app)
+      net.taken = false
+      await withdrawOnce(app, page)
+      net.lost = false
+      // The bills cannot tell (not readable): the withdrawal stays kept on the new page.
+      const again = await reopen(app, page)
+      expect(again.pending?.values.amount).toBe('100')
+      net.down = false
+      app.ui.answerNext(false)
+      await again.resendPendingClick()
+      await app.settle()
+      expect(app.ui.dialogs.at(-1)).toMatchObject({ message: resendQuestion('100'), okText: resendText('100') })
+      expect(net.ids).toHaveLength(1)
+      app.ui.answerNext(true)
+      await again.resendPendingClick()
+      await app.settle()
+      expect([net.ids.length, new Set(net.ids).size, again.pending]).toEqual([2, 1, null])
+      expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(1)
+    })
 
-  it('a pending withdrawal whose outcome stays unknown at opening is kept, and OK tries the same request again', async () => {
-    const { app, page } = await openWithdraw()
-    const net = cutAnswers(app)
-    net.taken = false
-    await withdrawOnce(app, page)
-    net.down = false
-    const again = await reopen(app, page)
-    expect(app.ui.lastToast).toBe(MSG_PENDING_UNKNOWN)
-    expect(again.pending?.values.amount).toBe('100')
-    net.lost = false
-    net.down = false
-    await again.btnOKClick()
-    await app.settle()
-    expect(again.pending).toBeNull()
-    expect(new Set(requestIds(app)).size).toBe(1)
-    expect(walletOf(app.central.state, DRIVER_ID).payouts).toHaveLength(1)
+    it('a kept withdrawal the user says arrived is forgotten and never sent again', async () => {
+      const { app, page } = await openWithdraw()
+      setStrict(strict)
+      const net = cutAnswers(app)
+      await withdrawOnce(app, page)
+      net.lost = false
+      const again = await reopen(app, page)
+      app.ui.answerNext(true)
+      await again.forgetPendingClick()
+      await app.settle()
+      const third = await reopen(app, again)
+      expect([third.pending, net.ids.length, walletOf(app.central.state, DRIVER_ID).payouts.length]).toEqual([null, 1, 1])
+    })
   })
 
   it('after a withdrawal with a known outcome the next one has a new request id', async () => {

@@ -35,8 +35,14 @@ export const MSG_RESULT_UNKNOWN = '提现结果未知，已重新读取余额和
 export const MSG_SETTLING = '正在核对上次提现的结果，请稍候'
 /** The withdrawal whose answer was lost is in the bills: it is not sent again. */
 export const MSG_PENDING_TAKEN = '上次提现已受理，未重复提现：'
-/** The last withdrawal's outcome is still not known: OK sends the very same request again. */
-export const MSG_PENDING_UNKNOWN = '上次提现结果未知，请点击“核对上次提现”再次核对，不会重复提现'
+/** The last withdrawal's outcome is still not known: nothing is sent again unless the user chooses to. */
+export const MSG_PENDING_UNKNOWN = '上次提现结果未知，请核对余额和账单，不会自动重复提现'
+/** The user's explicit choice to send the kept withdrawal again names its amount. */
+export const resendText = (amount: string): string => `重新提现${amount}元`
+export const resendQuestion = (amount: string): string => `请先核对余额和账单，确认上次提现${amount}元未到账。确定重新提现${amount}元？`
+/** The user found the kept withdrawal paid out: it is forgotten, nothing is sent. */
+export const MSG_FORGET = '已到账，不再提现'
+export const MSG_FORGET_QUESTION = '确认上次提现已到账？确认后不会再提交该笔提现。'
 export const LOADING_TEXT = '加载中'
 export const LOADING_MS = 60000
 const INVALID_AMOUNT_MS = 2000
@@ -95,10 +101,12 @@ export interface ChosenAccount {
  * withdrawal runs, and the dialog's answer is taken once per opening.
  *
  * A withdrawal is kept in the wallet's local table before it is sent and
- * until its outcome is known. One whose answer was lost is settled before
- * any new withdrawal, also after the page was left or reloaded: balance and
- * bills are read, and it is dropped when the bills show it, else the very
- * same request (the same `requestid`) is sent again.
+ * until its outcome is known. One whose answer was lost blocks any new
+ * withdrawal, also after the page was left or reloaded: balance and bills
+ * are read afresh and shown with it, and it is dropped when the bills plainly
+ * show it. It is never sent again by itself: only the user's explicit choice,
+ * which names the amount, sends the very same request again, and the user
+ * may instead tell the page it arrived.
  */
 export default class Withdraw extends BackParent {
   // The dialog's answer starts the one withdrawal road; the settling of a kept one runs under SETTLE.
@@ -179,10 +187,9 @@ export default class Withdraw extends BackParent {
   }
 
   /**
-   * Settle the withdrawal kept from before (a lost answer, a page left, a
-   * reload): balance and bills are read; the bills showing it drop it, else
-   * the very same request is sent again. Resolves once its outcome is known
-   * or it is still unknown (then it stays, and OK settles it again).
+   * Look at the withdrawal kept from before (a lost answer, a page left, a
+   * reload): balance and bills are read afresh; the bills showing it drop it,
+   * else it stays kept and shown, and nothing is sent.
    */
   async settlePending(): Promise<void> {
     if (this.settling || this.withdrawing) return
@@ -193,19 +200,54 @@ export default class Withdraw extends BackParent {
     await this.oneAtATime(SETTLE, async () => {
       const layer = ui().showLoading({ text: MSG_SETTLING, maxMs: LOADING_MS })
       try {
-        const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
-        if (bills && bills.some((row) => billShows(row, kept))) {
-          await this.settled(kept)
+        if (await this.billsShow(kept)) {
           layer.close()
           ui().toast(MSG_PENDING_TAKEN + text(kept.values.amount) + '元')
           return
         }
-        const outcome = await this.send(kept, layer)
         layer.close()
-        if (outcome === 'lost') ui().toast(MSG_PENDING_UNKNOWN)
+        ui().toast(MSG_PENDING_UNKNOWN)
       } finally {
         layer.close()
       }
+    })
+  }
+
+  /** Fresh balance and bills; true (and the kept withdrawal forgotten) when the bills show it. */
+  private async billsShow(kept: PendingWithdrawal): Promise<boolean> {
+    const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
+    if (!bills || !bills.some((row) => billShows(row, kept))) return false
+    await this.settled(kept)
+    return true
+  }
+
+  /** The user's explicit choice: the kept withdrawal, whose amount the question names, goes again as the very same request. */
+  resendPendingClick(): Promise<void> {
+    const kept = this.pending
+    if (!kept || this.okLocked) return Promise.resolve()
+    return this.oneAtATime(SETTLE, async () => {
+      const amount = text(kept.values.amount)
+      if (!(await ui().confirm({ title: '提示', message: resendQuestion(amount), okText: resendText(amount), cancelText: '取消' }))) return
+      const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MS })
+      try {
+        if ((await this.send(kept, layer)) === 'lost') {
+          layer.close()
+          await this.refreshBalance()
+          ui().toast(MSG_PENDING_UNKNOWN)
+        }
+      } finally {
+        layer.close()
+      }
+    })
+  }
+
+  /** The user found the kept withdrawal paid out: it is forgotten and nothing is sent. */
+  forgetPendingClick(): Promise<void> {
+    const kept = this.pending
+    if (!kept || this.okLocked) return Promise.resolve()
+    return this.oneAtATime(SETTLE, async () => {
+      if (!(await ui().confirm({ title: '提示', message: MSG_FORGET_QUESTION, okText: '确定', cancelText: '取消' }))) return
+      await this.settled(kept)
     })
   }
 
@@ -250,7 +292,7 @@ export default class Withdraw extends BackParent {
     await this.ready
     if (this.settling) return this.refuse(MSG_SETTLING)
     if (this.okLocked) return false
-    // The last withdrawal first: OK settles it (the same request again), and starts nothing new.
+    // The last withdrawal first: OK looks at it again, and starts nothing new.
     if (this.pending) return this.settlePending().then(() => false)
     if (this.show) {
       if (text(this.alipayAccountData.getValue('name')).trim() === '') return this.refuse(MSG_ALI_NAME)
@@ -361,15 +403,10 @@ export default class Withdraw extends BackParent {
     await keepWithdrawal(pending)
     const outcome = await this.send(pending, layer)
     if (outcome !== 'lost') return
-    // The money may have gone: nothing new until balance and bills say what became of it.
+    // The money may have gone: nothing new until the bills show it or the user decides.
     layer.close()
-    const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
-    if (bills && bills.some((r) => billShows(r, pending))) {
-      await this.settled(pending)
-      ui().toast(MSG_PENDING_TAKEN + text(pending.values.amount) + '元')
-    } else {
-      ui().toast(MSG_RESULT_UNKNOWN)
-    }
+    if (await this.billsShow(pending)) ui().toast(MSG_PENDING_TAKEN + text(pending.values.amount) + '元')
+    else ui().toast(MSG_RESULT_UNKNOWN)
   }
 
   /**

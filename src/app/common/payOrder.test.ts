@@ -3,10 +3,13 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fakePayment } from '@/platform/device/payment'
 import { fail } from '../../../standin/answer'
 import { walletOf } from '../../../standin/central/actions/Wallet'
+import { spotBook } from '../../../standin/central/actions/SpotOrders'
+import { setStrict } from '../../../standin/strict'
+import { http, HttpResponse } from 'msw'
 import { paidBills } from '@/app/account/paidBills'
 import type InputPWDCheck from '@/app/account/inputPWDCheck'
 import type PayOrder from './payOrder'
-import { MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, TITLE_BALANCE } from './payOrder'
+import { MSG_BALANCE_UNKNOWN, MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, TITLE_BALANCE } from './payOrder'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -178,5 +181,90 @@ describe('deposit payment', () => {
     app.shell.events.fire('onBalanceChanged')
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('account/setPayPassword')
+  })
+})
+
+describe.each([false, true])('a deposit payment whose answer is lost (stand-ins strict: %s)', (strict) => {
+  /** The page open on the demo deposit, its task among the driver's current tasks while it is due. */
+  async function openDue(options: { taskListed?: boolean } = {}): Promise<{ app: TestApp; page: PayOrder }> {
+    const opened = await openPayOrder()
+    setStrict(strict)
+    if (options.taskListed !== false)
+      spotBook(opened.app.central.state).tasks.push({ taskguid: DEPOSIT.taskid, state: '待押费', stage: 1, driverid: DRIVER_ID, flyorderguid: 'FO-DEPOSIT' })
+    return opened
+  }
+
+  async function payFromBalance(app: TestApp, page: PayOrder): Promise<void> {
+    chooseBalance(page)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    const dialog = checkDialog(app)
+    dialog.sendToOwner({ fValue: 3 })
+    dialog.close()
+    await app.settle()
+  }
+  const balance = (app: TestApp) => walletOf(app.central.state, DRIVER_ID).balanceFen
+  /** How many pay-password checks are open. */
+  const checks = (app: TestApp) => app.shell.dialogs.filter((d) => d.path === 'account/inputPWDCheck').length
+
+  it.each([
+    ['a second tap', false],
+    ['a new opening', true],
+  ])('from the balance: said, and %s reads the state of the task, finds it paid and takes no second payment', async (_case, reopen) => {
+    const { app, page } = await openDue()
+    app.central.cutAnswerNext('flydriver/PayDeposit')
+    await payFromBalance(app, page)
+    expect([page.unknownText, app.ui.dialogs.at(-1)?.message]).toEqual([MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNKNOWN])
+    expect(app.stackPaths).toContain('common/payOrder')
+    if (reopen) {
+      page.close()
+      await app.settle()
+      await ((await app.open('payOrder', { data: DEPOSIT }))!.model as PayOrder).ready
+    } else await page.btnPayConfirmClick()
+    await app.settle()
+    expect([count(app, 'PayDeposit'), balance(app), app.ui.lastToast]).toEqual([1, 128650 - 50000, MSG_BALANCE_PAID])
+    expect(app.stackPaths).not.toContain('common/payOrder')
+    expect(checks(app)).toBe(0)
+    expect(await paidBills('deposit', DRIVER_ID)).toEqual([])
+  })
+
+  it('from the balance: while the task cannot tell, the next tap sends nothing and says so again', async () => {
+    const { app, page } = await openDue({ taskListed: false })
+    app.central.cutAnswerNext('flydriver/PayDeposit')
+    await payFromBalance(app, page)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect([count(app, 'PayDeposit'), app.ui.dialogs.at(-1)?.message, checks(app)]).toEqual([1, MSG_BALANCE_UNKNOWN, 0])
+  })
+
+  it('from the balance: a payment that never reached the service leaves the deposit due, and the next tap asks the pay password again', async () => {
+    const { app, page } = await openDue()
+    app.server.use(http.post('*/PayDeposit', () => HttpResponse.error(), { once: true }))
+    await payFromBalance(app, page)
+    expect(page.unknownText).toBe(MSG_BALANCE_UNKNOWN)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect([page.unknownText, checks(app)]).toEqual(['', 1])
+    checkDialog(app).sendToOwner({ fValue: 3 })
+    await app.settle()
+    expect([count(app, 'PayDeposit'), balance(app), app.ui.lastToast]).toEqual([1, 128650 - 50000, MSG_BALANCE_PAID])
+  })
+
+  it('by WeChat: a report whose answer was lost is not sent again once the task shows the deposit paid', async () => {
+    const { app, page } = await openDue()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    const depositBills = () => walletOf(app.central.state, DRIVER_ID).bills.filter((b) => b.billtype === '押金').length
+    const before = depositBills()
+    app.central.cutAnswerNext('flydriver/PayDeposit')
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(page.paidWaiting).not.toBeNull()
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect([count(app, 'PayDeposit'), pay.wechat.payRequests.length, app.ui.lastToast]).toEqual([1, 1, MSG_WX_PAID])
+    expect(depositBills()).toBe(before + 1)
+    expect(app.stackPaths).not.toContain('common/payOrder')
   })
 })

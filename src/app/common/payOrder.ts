@@ -3,12 +3,13 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { answerLost, obtainData, unknownOutcomeText, unreachable, MSG_BAD_NETWORK } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { coversAmount } from '@/app/account/money'
 import { WX_CANCELLED, WX_PAID, WX_REFUSED, wechatDepositCode } from '@/app/account/payResults'
-import { DEPOSIT_COLUMNS, confirmPaidBill, depositRequest, keepPaidBill, paidBill, type PaidBill } from '@/app/account/paidBills'
+import { DEPOSIT_COLUMNS, confirmPaidBill, depositRequest, forgetPaidBill, keepPaidBill, paidBill, type PaidBill } from '@/app/account/paidBills'
+import { answerRows, driverTasksQuery, PAGE_SIZE } from '@/app/flyOrder/common/spotOrder'
 import { PwdCheck } from '@/app/account/pwdCheck'
 import {
   CHANNEL_BALANCE,
@@ -38,6 +39,31 @@ export const MSG_FAILED = '支付失败，请稍后再试！'
 export const MSG_WX_PAID = '恭喜您微信支付成功！'
 export const MSG_WX_CONFIRM_FAILED = '微信支付失败，请稍候重试！'
 export const MSG_BALANCE_PAID = '恭喜您余额支付成功！'
+/** A balance payment whose answer was lost: the deposit may have been taken from the balance. */
+export const MSG_BALANCE_UNKNOWN = unknownOutcomeText('押金是否已从余额支付', '不会重复扣款，请稍后再次点击确认支付核对押金状态，或在任务列表中查看')
+/** The state of a task whose deposit is not paid yet. */
+export const DEPOSIT_DUE = '待押费'
+/** How many pages of current tasks the deposit's state is looked for in. */
+const TASK_PAGES_READ = 10
+
+/**
+ * Whether the deposit of a task is still due, by the task's state in the driver's current tasks:
+ * true due, false paid, undefined when it cannot be told (not read, the task not among them).
+ */
+async function depositDue(taskid: string): Promise<boolean | undefined> {
+  if (!taskid) return undefined
+  for (let offset = 0; offset < TASK_PAGES_READ; offset++) {
+    const rows = await readCentral(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery(offset)).then(
+      (r) => answerRows(r.data),
+      () => null,
+    )
+    if (rows === null) return undefined
+    const task = rows.find((r) => text(r.taskguid) === taskid)
+    if (task) return text(task.state) === DEPOSIT_DUE
+    if (rows.length < PAGE_SIZE) return undefined
+  }
+  return undefined
+}
 
 /** How an attempt ended: an outcome (1 WeChat paid, 0 no payment), a failure code, or null when it ends without either. */
 type Attempt = { outcome: number } | { failure: number } | null
@@ -85,6 +111,12 @@ export default class PayOrder extends BackParent {
   pendingBalance: { apptradeno: string; taskid: string } | null = null
   /** This deposit was paid in WeChat and waits for `PayDeposit`. */
   paidWaiting: PaidBill | null = null
+  /** A balance payment of this deposit was sent and its answer lost: kept until the task's state tells. */
+  balanceUnknown: PaidBill | null = null
+  /** What the page says of a payment whose outcome is not known ('' when none). */
+  unknownText = ''
+  /** The WeChat payment's report may have reached the service already (sent before, or kept from an earlier opening). */
+  private reportMayBeTaken = false
   /** Every method row shows (the more-methods control was tapped). */
   allMethods = false
   /** Settles once the look for this deposit's kept payment is done; a tap waits for it, so it never pays twice. */
@@ -139,7 +171,15 @@ export default class PayOrder extends BackParent {
   private async resumePaid(): Promise<void> {
     if (!this.apptradeno || !this.userID) return
     await this.oneAtATime(PAYING, async () => {
-      this.paidWaiting = (await paidBill('deposit', this.userID, this.apptradeno)) ?? null
+      const kept = (await paidBill('deposit', this.userID, this.apptradeno)) ?? null
+      if (kept?.channel === CHANNEL_BALANCE) {
+        // Never sent again: the balance would pay twice. The task's state tells whether it went through.
+        this.balanceUnknown = kept
+        await this.settleBalance()
+        return
+      }
+      this.paidWaiting = kept
+      this.reportMayBeTaken = kept !== null
       if (this.paidWaiting) await this.reportWeChat()
     })
   }
@@ -172,6 +212,8 @@ export default class PayOrder extends BackParent {
       await this.reportWeChat()
       return
     }
+    // Still unknown, or paid (the page has closed): no new payment.
+    if (this.balanceUnknown && !(await this.settleBalance())) return
     this.parameterData.setValue('apptradeno', this.apptradeno)
     this.parameterData.setValue('remarks', '')
     const attempt = await this.payOrder(text(chosenRow(this.payMethodData)?.fTitle))
@@ -245,11 +287,70 @@ export default class PayOrder extends BackParent {
     if (pending) await this.paidFromBalance(pending)
   }
 
+  /**
+   * Pay from the balance: kept on the device before it goes out, so a lost
+   * answer is never paid again by itself (not on the next tap, nor when the
+   * page opens again) before the task's state tells the outcome.
+   */
   private async paidFromBalance(pending: { apptradeno: string; taskid: string }): Promise<void> {
-    const sent = await this.report({ apptradeno: pending.apptradeno, channel: CHANNEL_BALANCE, wxpayid: '', taskid: pending.taskid })
-    if (!sent) return
+    const bill: PaidBill = {
+      kind: 'deposit',
+      userID: this.userID,
+      apptradeno: pending.apptradeno,
+      traceid: this.traceid,
+      channel: CHANNEL_BALANCE,
+      wxpayid: '',
+      partner: '',
+      amount: this.deposit,
+      taskid: pending.taskid,
+      paidAt: now(),
+    }
+    await keepPaidBill(bill)
+    const values = { apptradeno: pending.apptradeno, channel: CHANNEL_BALANCE, wxpayid: '', taskid: pending.taskid }
+    for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
+    const failure = await obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(values)).then(
+      () => undefined,
+      (e: unknown) => e ?? new Error('PayDeposit failed'),
+    )
+    if (failure !== undefined && answerLost(failure)) {
+      this.balanceUnknown = bill
+      this.sayUnknown(failure)
+      return
+    }
+    // Taken or refused (the wrapper has shown the refusal): the outcome is known.
+    await forgetPaidBill(bill)
+    if (failure !== undefined) return
     ui().toast(MSG_BALANCE_PAID)
     this.close()
+  }
+
+  private sayUnknown(failure: unknown): void {
+    this.unknownText = MSG_BALANCE_UNKNOWN
+    // The wrapper said nothing when the service could not be reached at all.
+    if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
+    void ui().alert(MSG_BALANCE_UNKNOWN)
+  }
+
+  /**
+   * Read the task's state for a balance payment whose answer was lost: paid
+   * closes the page, due lets a new payment start (true), unknown says so.
+   */
+  private async settleBalance(): Promise<boolean> {
+    const bill = this.balanceUnknown
+    if (!bill) return true
+    const due = await depositDue(bill.taskid)
+    if (due === undefined) {
+      this.unknownText = MSG_BALANCE_UNKNOWN
+      void ui().alert(MSG_BALANCE_UNKNOWN)
+      return false
+    }
+    await forgetPaidBill(bill)
+    this.balanceUnknown = null
+    this.unknownText = ''
+    if (due) return true
+    ui().toast(MSG_BALANCE_PAID)
+    this.close()
+    return false
   }
 
   private async paidByWeChat(): Promise<void> {
@@ -274,6 +375,15 @@ export default class PayOrder extends BackParent {
   private async reportWeChat(): Promise<void> {
     const bill = this.paidWaiting
     if (!bill) return
+    // A report sent before may have been taken with its answer lost: the task's state tells before it goes again.
+    if (this.reportMayBeTaken && (await depositDue(bill.taskid)) === false) {
+      await forgetPaidBill(bill)
+      this.paidWaiting = null
+      this.close()
+      ui().toast(MSG_WX_PAID)
+      return
+    }
+    this.reportMayBeTaken = true
     for (const [k, v] of Object.entries({ apptradeno: bill.apptradeno, channel: CHANNEL_WECHAT, wxpayid: bill.wxpayid, taskid: bill.taskid })) this.parameterData.setValue(k, v)
     if (!(await confirmPaidBill(bill))) {
       ui().toast(MSG_WX_CONFIRM_FAILED)
@@ -282,14 +392,6 @@ export default class PayOrder extends BackParent {
     this.paidWaiting = null
     this.close()
     ui().toast(MSG_WX_PAID)
-  }
-
-  private async report(values: { apptradeno: string; channel: string; wxpayid: string; taskid: string }): Promise<boolean> {
-    for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
-    return obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(values)).then(
-      () => true,
-      () => false,
-    )
   }
 
   private failed(code: number): void {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
-import { MAX_TICKS, blListText, joinedBlnos } from './main'
+import { bankChargesOf } from '../../../standin/tenant/handlers/cirEntryOrders'
+import { setStrict } from '../../../standin/strict'
+import { MAX_TICKS, MSG, blListText, chargeAgainText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
 import type HallFeePage from './main'
 
 async function open(): Promise<{ app: TestApp; page: HallFeePage }> {
@@ -164,11 +166,14 @@ describe('hall fee payment', () => {
 
   it('stops at the last tick and counts again from 0 when polling starts anew', async () => {
     const { app, page } = await withFees()
-    page.payInput = '0123'
+    page.payInput = '2123'
     await page.payBtnClick()
     page.tickCount = MAX_TICKS - 1
     await page.queryTimerTimer()
     expect(page.queryTimer.enabled).toBe(false)
+    // The bank says the waiting charge was not paid; the cashier charges again.
+    app.tenant.answerNext('batchQueryOrder', { code: 1 })
+    app.ui.answerNext(true)
     await page.payBtnClick()
     await app.settle()
     expect([page.queryTimer.enabled, page.tickCount]).toEqual([true, 0])
@@ -206,5 +211,78 @@ describe('hall fee payment', () => {
     await app.settle()
     expect(sent(app, 'chkVntTsnMpUser')).toEqual([{ CellPhone: '13800000002', BillOrderNo: next, Operator: '收银员' }])
     expect([page.step, page.billOrderNo, page.feenData.count, page.sumJe]).toEqual([1, '', 0, '0.00'])
+  })
+})
+
+describe.each([false, true])('a hall charge whose answer is lost (stand-ins strict: %s)', (strict) => {
+  /** The fees fetched, the payer's code charged, its answer lost after the bank took the money. */
+  async function chargedUnanswered(): Promise<{ app: TestApp; page: HallFeePage; bill: string }> {
+    const { app, page } = await withFees()
+    setStrict(strict)
+    app.tenant.cutAnswerNext('payWithQrcode')
+    page.payInput = '0123'
+    await page.payBtnClick()
+    await app.settle()
+    return { app, page, bill: page.billOrderNo }
+  }
+  const charges = (app: TestApp) => bankChargesOf(app.tenant.state).length
+  const bookings = (app: TestApp) => sent(app, 'invokeZelvo').filter((b) => b.ZelvoAction === 'updateImpBill').length
+
+  /** The page left and opened again: the same fees fetched anew (a new bill) and charged again. */
+  async function sameFeesOnANewPage(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
+    page.close()
+    await app.settle()
+    const again = (await app.open('onlinePay/main'))!.model as HallFeePage
+    await again.ready
+    await app.settle()
+    again.rowTl02Click(typeRow(again, 'IMP'))
+    again.searchInput = 'HALLBL001'
+    again.addBtnClick()
+    again.searchInput = 'HALLBL002'
+    again.addBtnClick()
+    await again.searchBtnClick()
+    again.payInput = '0456'
+    await again.payBtnClick()
+    await app.settle()
+    return again
+  }
+
+  it('is said and polled; a second tap books the paid bill and charges nothing; the same fees on a new page are refused', async () => {
+    const { app, page, bill } = await chargedUnanswered()
+    expect(app.ui.dialogs.at(-1)?.message).toBe(chargeUnknownText('230.50'))
+    expect([page.unknownCharge, page.queryTimer.enabled]).toEqual([keptChargeText('230.50', bill), true])
+    await page.payBtnClick()
+    await app.settle()
+    expect([charges(app), bookings(app), page.bookedBill, page.unknownCharge, app.ui.lastToast]).toEqual([1, 1, bill, '', '支付成功'])
+    const again = await sameFeesOnANewPage(app, page)
+    expect(again.billOrderNo).not.toBe(bill)
+    expect([charges(app), bookings(app), app.ui.lastToast]).toEqual([1, 1, MSG.alreadyPaid])
+  })
+
+  it('found paid when the page opens again, it is booked, and the same fees under a new bill are not charged', async () => {
+    const { app, page } = await chargedUnanswered()
+    page.queryTimer.stop()
+    const again = await sameFeesOnANewPage(app, page)
+    expect(app.ui.toastTexts).toContain(keptChargePaidText('230.50'))
+    expect([charges(app), bookings(app), again.unknownCharge, app.ui.lastToast]).toEqual([1, 1, '', MSG.alreadyPaid])
+  })
+
+  it('charges again only when the cashier chooses to, once the bank says the kept charge was not paid', async () => {
+    const { app, page, bill } = await chargedUnanswered()
+    page.queryTimer.stop()
+    // The bank cannot be asked either: the outcome stays unknown and nothing is charged.
+    app.server.use(http.post('*/batchQueryOrder', () => HttpResponse.error(), { once: true }))
+    await page.payBtnClick()
+    await app.settle()
+    expect([charges(app), app.ui.dialogs.at(-1)?.message]).toEqual([1, keptChargeText('230.50', bill)])
+    for (const choice of [false, true]) {
+      app.tenant.answerNext('batchQueryOrder', { code: 1 })
+      app.ui.answerNext(choice)
+      await page.payBtnClick()
+      await app.settle()
+      expect(app.ui.dialogs.at(-1)).toMatchObject({ message: chargeAgainText('230.50', bill), okText: '重新收款' })
+    }
+    expect(sent(app, 'payWithQrcode').map((p) => p.ORDERID)).toEqual([bill, bill])
+    page.queryTimer.stop()
   })
 })

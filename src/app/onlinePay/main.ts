@@ -6,8 +6,19 @@ import { QrImage, QR_SMALL } from '@/platform/device/qrCode'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { config } from '@/platform/config'
 import { fenToYuan, toFen } from '@/app/account/money'
-import { pointAt, tenantAnswer, tenantPost, tenantTable, codeIs200, paidCode, type TenantCall } from '@/app/cir/common/tenantServer'
-import { keepAndSend, owedCalls, sendOwed, isBooked } from '@/app/cir/payment/keptPayments'
+import { moduleUrl, pointAt, tenantAnswer, tenantPost, tenantPostAt, tenantTable, codeIs200, paidCode, type TenantCall } from '@/app/cir/common/tenantServer'
+import {
+  forgetPendingCharge,
+  isBooked,
+  keepAndSend,
+  keepPendingCharge,
+  owedCalls,
+  pendingCharges,
+  rememberBooked,
+  sendOwed,
+  type PendingCharge,
+} from '@/app/cir/payment/keptPayments'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { CONFIG_APP, MSG_CHECK_REFUSED, PAYEE_QR, PaymentWatch, checkDriverPhone, decodeQrUrl, issueQr, queryStatus, text, totalFen } from '@/app/cir/payment/bankQrPay'
 
 type Row = Record<string, unknown>
@@ -46,6 +57,21 @@ export const MSG = {
   owedSent: '已支付的账单已重新入账',
 } as const
 
+/** Said when the answer of a charge was lost: the money may have been taken. */
+export const chargeUnknownText = (amount: string): string => unknownOutcomeText(`本次收款${amount}元是否成功`, '正在查询支付结果，请勿重复收款')
+/** Shown while a charge whose answer was lost (on this visit or an earlier one) is not settled yet. */
+export const keptChargeText = (amount: string, bill: string): string => `上次收款${amount}元（账单${bill}）的结果未知，正在向银行核对，核对前不会重复收款`
+/** A kept charge turned out paid. */
+export const keptChargePaidText = (amount: string): string => `上次收款${amount}元已成功，请勿重复收款`
+/** The bank says a kept charge was not paid: only the cashier's explicit choice charges again. */
+export const chargeAgainText = (amount: string, bill: string): string =>
+  `上次收款${amount}元（账单${bill}）银行查询为未支付。请先确认付款人未被扣款，再重新收款${amount}元`
+export const CHARGE_AGAIN = '重新收款'
+
+type ChargeOutcome = 'paid' | 'unpaid' | 'unknown'
+
+const feeIdsOf = (details: Row): string[] => (Array.isArray(details.feeIds) ? details.feeIds.map(text).filter(Boolean) : [])
+
 export const duplicateText = (no: string): string => `' ${no}' 检索项已存在,不用重复添加！`
 
 /**
@@ -74,10 +100,18 @@ export const sizeType = (row: Row): string => (text(row.ctnSize) && text(row.ctn
 /** A fee row's business number: its B/L, and its container when it has one. */
 export const businessNo = (row: Row): string => (text(row.ctnNo) ? `${text(row.blno)},${text(row.ctnNo)}` : text(row.blno))
 
+/** The booking of a paid bill on the fee platform. */
+const bookingCall = (bill: string, bookAction: string, bizType: string, operator: string, qrCode: string): Row => ({
+  ZelvoAction: bookAction,
+  ZelvoParameters: { bizType, blno: '', billOrderNo: bill, operator, tpsTransactionID: bill, qrCode },
+})
+
 const uuid = (): string => randomUUID().replace(/-/g, '').toUpperCase()
 
 /** The guard key of the page's blocking calls. */
 const BLOCKING = 'blocking'
+/** The guard key of a charge, from the checks of kept charges to its answer. */
+const CHARGE = 'charge'
 
 /**
  * The hall cashier's fee payment by bill of lading, a four-step wizard: the
@@ -89,6 +123,11 @@ const BLOCKING = 'blocking'
  * One poll is in flight at a time and each payment is booked once. The
  * booking of a paid bill is kept on the device until the platform took it:
  * sent again when the page opens and at the app's start, and the page says so.
+ * A charge is kept on the device before it goes out, until the bank's status
+ * tells its outcome: a lost answer is said and polled, and no new charge of
+ * the same bill or fees goes out before the kept one is known paid or unpaid
+ * (unpaid charges again only on the cashier's explicit choice); fees once paid
+ * are not charged again under a new bill.
  */
 export default class HallFeePage extends PageModel {
   readonly businessCalss = tenantTable('tables', {
@@ -129,7 +168,9 @@ export default class HallFeePage extends PageModel {
   bookedBill = ''
   /** How many paid bills wait for their booking on this device. */
   owedBookings = 0
-  /** Settles once the bookings kept from before were sent again. */
+  /** What the page says of a charge whose outcome is not known yet ('' when none). */
+  unknownCharge = ''
+  /** Settles once the bookings kept from before were sent again and kept charges looked up. */
   ready: Promise<void> = Promise.resolve()
   private watch = new PaymentWatch()
   private watchedBill = ''
@@ -159,7 +200,82 @@ export default class HallFeePage extends PageModel {
   modelLoad(): void {
     pointAt(this.businessCalss)
     void this.loadTypes()
-    this.ready = this.sendOwedBookings()
+    this.ready = this.sendOwedBookings().then(() => this.checkKeptCharges())
+  }
+
+  /** Charges whose answer was lost on an earlier visit are looked up at the bank as the page opens. */
+  async checkKeptCharges(): Promise<void> {
+    for (const charge of await pendingCharges()) await this.settleCharge(charge)
+    await this.sayKeptCharges()
+  }
+
+  private async sayKeptCharges(): Promise<void> {
+    const left = (await pendingCharges())[0]
+    this.unknownCharge = left ? keptChargeText(text(left.details.amount), left.key) : ''
+  }
+
+  /** Ask the bank about a kept charge; paid, its fees are marked paid and its booking goes out. */
+  private async settleCharge(charge: PendingCharge): Promise<ChargeOutcome> {
+    const params = { CONFIGPATH: CONFIG_APP, ORDERID: charge.key }
+    const call = charge.host ? await tenantPostAt(charge, 'payment', 'batchQueryOrder', params) : await tenantPost('payment', 'batchQueryOrder', params)
+    if (!call.ok) return 'unknown'
+    if (!paidCode(call.answer)) return 'unpaid'
+    await this.billPaid(charge.key, feeIdsOf(charge.details))
+    if (charge.key === this.billOrderNo) {
+      await this.updateBill()
+      return 'paid'
+    }
+    const d = charge.details
+    const outcome = await keepAndSend('hallBooking', charge.key, 'invokeZelvo', bookingCall(charge.key, text(d.bookAction), text(d.bizType), text(d.operator), text(d.qrCode)))
+    this.owedBookings = (await owedCalls('hallBooking')).length
+    ui().toast(outcome.taken ? keptChargePaidText(text(d.amount)) : MSG.owed)
+    return 'paid'
+  }
+
+  /** The bank reported the bill paid: its fees are not charged again, and a kept charge of it is settled. */
+  private async billPaid(bill: string, feeIds: readonly string[]): Promise<void> {
+    for (const fee of feeIds) await rememberBooked('hallFee', fee)
+    await forgetPendingCharge(bill)
+  }
+
+  private feeIds(): string[] {
+    return this.feenData.rows.map((r) => text(r.feeId)).filter(Boolean)
+  }
+
+  /**
+   * Before a new charge or payee code: fees paid before are refused, and every
+   * kept charge is looked up at the bank. One of this bill or these fees holds
+   * the new charge back while unknown or paid; unpaid, the cashier decides.
+   * True when the new charge may go out.
+   */
+  private async clearToCharge(): Promise<boolean> {
+    const fees = this.feeIds()
+    for (const fee of fees) {
+      if (await isBooked('hallFee', fee)) {
+        ui().toast(MSG.alreadyPaid)
+        return false
+      }
+    }
+    for (const charge of await pendingCharges()) {
+      const related = charge.key === this.billOrderNo || feeIdsOf(charge.details).some((f) => fees.includes(f))
+      const outcome = await this.settleCharge(charge)
+      if (!related) continue
+      if (outcome === 'paid') {
+        await this.sayKeptCharges()
+        return false
+      }
+      const amount = text(charge.details.amount)
+      if (outcome === 'unknown') {
+        this.unknownCharge = keptChargeText(amount, charge.key)
+        this.notice(this.unknownCharge)
+        return false
+      }
+      const again = await ui().confirm({ title: '提示', message: chargeAgainText(amount, charge.key), okText: CHARGE_AGAIN, cancelText: '取消' })
+      if (!again) return false
+      await forgetPendingCharge(charge.key)
+    }
+    await this.sayKeptCharges()
+    return true
   }
 
   /** The bookings of paid bills that the platform has not taken yet go out again. */
@@ -197,7 +313,7 @@ export default class HallFeePage extends PageModel {
 
   /** A blocking call is under way (the markup locks its buttons). */
   get busy(): boolean {
-    return this.isWriting(BLOCKING)
+    return this.isWriting(BLOCKING) || this.isWriting(CHARGE)
   }
 
   // ------------------------------------------------------------ steps
@@ -350,30 +466,49 @@ export default class HallFeePage extends PageModel {
     return false
   }
 
-  async payBtnClick(): Promise<void> {
+  payBtnClick(): Promise<void> {
+    return this.oneAtATime(CHARGE, () => this.charge())
+  }
+
+  private async charge(): Promise<void> {
     if (!text(this.payInput)) {
       this.notice(MSG.showCode)
       return
     }
-    if (this.refuseRepeat() || this.busy) return
+    if (this.refuseRepeat() || this.isWriting(BLOCKING)) return
+    if (!(await this.clearToCharge()) || this.refuseRepeat()) return
+    if (!moduleUrl('payment')) {
+      // No tenant address: nothing can go out.
+      ui().toast(MSG.offline)
+      return
+    }
+    const bill = this.billOrderNo
+    const amount = this.sumJe
+    const qrCode = text(this.payInput)
+    // Kept before it goes out: until the bank tells its outcome no second charge of it is sent.
+    await keepPendingCharge(bill, { amount, bizType: this.bizType, bookAction: this.bookAction, operator: this.operator, qrCode, feeIds: this.feeIds() })
     this.popOver = true
-    const call = await this.blocking(() =>
-      tenantPost('payment', 'payWithQrcode', { QRCODE: text(this.payInput), ORDERID: this.billOrderNo, CONFIGPATH: this.payConfig, AMOUNT: this.sumJe, POSID: '' }),
-    )
+    const call = await this.blocking(() => tenantPost('payment', 'payWithQrcode', { QRCODE: qrCode, ORDERID: bill, CONFIGPATH: this.payConfig, AMOUNT: amount, POSID: '' }))
     if (!call) return
     if (!call.ok) {
-      // The outcome is unknown: the waiting pop-over stays, and says so.
-      ui().toast(MSG.offline)
+      // The charge may have been taken: the waiting pop-over stays, the page says so and asks the bank.
+      this.unknownCharge = keptChargeText(amount, bill)
+      this.notice(chargeUnknownText(amount))
+      this.startPolling()
       return
     }
     this.popOver = false
     const code = text(tenantAnswer(call.answer).code)
     if (code === '0' || code === '2') this.startPolling()
-    else this.notice(tenantAnswer(call.answer).msg || MSG.payFailed)
+    else {
+      await forgetPendingCharge(bill)
+      this.notice(tenantAnswer(call.answer).msg || MSG.payFailed)
+    }
   }
 
   async getQrcodeClick(): Promise<void> {
     if (this.refuseRepeat() || this.busy) return
+    if (!(await this.oneAtATime(CHARGE, () => this.clearToCharge())) || this.refuseRepeat()) return
     const call = await issueQr({ ORDERID: this.billOrderNo, CONFIGPATH: CONFIG_APP, AMOUNT: this.sumJe, REMARK: '', contID: '' })
     if (!call.ok) return
     const qr = text(((call.answer ?? {}) as Row).QRURL)
@@ -403,6 +538,8 @@ export default class HallFeePage extends PageModel {
     const watch = this.watchOfBill()
     const call = await watch.query(() => queryStatus('batchQueryOrder', CONFIG_APP, this.billOrderNo))
     if (!call || !call.ok || !paidCode(call.answer)) return
+    await this.billPaid(this.billOrderNo, this.feeIds())
+    await this.sayKeptCharges()
     await this.updateBill(watch)
   }
 
@@ -424,10 +561,7 @@ export default class HallFeePage extends PageModel {
     let answer: unknown
     let answered = false
     await watch.book(async () => {
-      const outcome = await keepAndSend('hallBooking', bill, 'invokeZelvo', {
-        ZelvoAction: this.bookAction,
-        ZelvoParameters: { bizType: this.bizType, blno: '', billOrderNo: bill, operator: this.operator, tpsTransactionID: bill, qrCode: text(this.payInput) },
-      })
+      const outcome = await keepAndSend('hallBooking', bill, 'invokeZelvo', bookingCall(bill, this.bookAction, this.bizType, this.operator, text(this.payInput)))
       answered = outcome.answered
       answer = outcome.answer
       return outcome.taken

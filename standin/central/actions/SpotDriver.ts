@@ -3,6 +3,7 @@ import type { CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
 import { spotBook, stampAgo, PUBLISHED_ORDER, type SpotRow } from './SpotOrders'
 import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
+import { isStrict } from '../../strict'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
 import { grabMarketOrder, marketHallRows, marketTaskRows, refusedHallPage } from './MarketHall'
@@ -263,7 +264,9 @@ export const actions: CentralActions = {
     const t = taskOf(state, row.taskid)
     const bco = t ? null : settleBcoTaskByPassword(ctx)
     if (bco) return bco
-    if (!t || Number(t.stage) !== 3) return fail('1', '该任务不在待结费中')
+    // Strict mode: nothing says a server refuses a task settled already, so it is paid again.
+    const settledBefore = isStrict() && t && Number(t.stage) === 4
+    if (!t || (Number(t.stage) !== 3 && !settledBefore)) return fail('1', '该任务不在待结费中')
     const w = walletOf(state, user.userID)
     if (!w.payPassword) return fail('1', '您还未设置支付密码')
     if (text(row.password) !== w.payPassword) return fail('1', '支付密码错误，请重新输入')
@@ -271,7 +274,7 @@ export const actions: CentralActions = {
     if (w.balanceFen < fen) return fail('1', '余额不足')
     w.balanceFen -= fen
     w.availableFen = Math.min(w.availableFen, w.balanceFen)
-    move(state, t, { state: '已完成', stage: 4, finishtime: stampAgo(0), settledby: 'online', settledamount: yuanOf(fen) })
+    if (!settledBefore) move(state, t, { state: '已完成', stage: 4, finishtime: stampAgo(0), settledby: 'online', settledamount: yuanOf(fen) })
     return ok(true)
   },
 

@@ -2,6 +2,8 @@ import { fail, ok, table } from '../../answer'
 import type { ActionContext, ActionResult, CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
 import { text } from '../../values'
+import { isStrict } from '../../strict'
+import { spotBook } from './SpotOrders'
 
 /**
  * The stand-in wallet service: a balance per user in whole fen, its bills,
@@ -11,7 +13,9 @@ import { text } from '../../values'
  *
  * Every confirmation is taken once per bill: a repeated `Recharge` or
  * `PayDeposit` of a bill already confirmed answers success and moves no
- * money again, so a client that retries after a lost answer is safe.
+ * money again, so a client that retries after a lost answer is safe. In
+ * strict mode a repeated `PayDeposit` pays again, as a server may that keeps
+ * no such rule; paying a deposit moves its task out of "待押费".
  */
 
 export const WECHAT_MERCHANT = { partner: '1900000109', appid: 'wxd930ea5d5a258f4f' }
@@ -354,7 +358,8 @@ export const actions: CentralActions = {
   }),
 
   'apptradebill/Withdrawals': withWallet(({ wallet, row }) => {
-    const requestId = text(row.requestid)
+    // Strict mode: no memory of the client's `requestid`, which no description names; a repeat pays out again.
+    const requestId = isStrict() ? '' : text(row.requestid)
     const repeat = requestId ? wallet.withdrawalAnswers.get(requestId) : undefined
     if (repeat) return repeat
     const answer = withdraw(wallet, row)
@@ -389,11 +394,12 @@ export const actions: CentralActions = {
     return ok(null, '删除成功')
   }),
 
-  'flydriver/PayDeposit': withWallet(({ wallet, row }) => {
+  'flydriver/PayDeposit': withWallet(({ state, wallet, row }) => {
     const d = wallet.deposits.get(text(row.apptradeno))
     if (!d) return fail('1', '押金单不存在')
     if (text(row.taskid) && text(row.taskid) !== d.taskid) return fail('1', '押金单与任务不符')
-    if (d.paidBy) return ok(null, '支付成功')
+    // A paid deposit is taken again in strict mode: nothing says a server refuses a second report.
+    if (d.paidBy && !isStrict()) return ok(null, '支付成功')
     const channel = text(row.channel)
     if (channel === 'WP') {
       if (!d.prepayid || text(row.wxpayid) !== d.prepayid) return fail('1', '支付信息不符')
@@ -406,6 +412,9 @@ export const actions: CentralActions = {
     }
     d.paidBy = channel
     addBill(wallet, '押金', channel, -d.amountFen, d.feeitem)
+    // The task's deposit step is done: its state leaves "待押费".
+    const task = spotBook(state).tasks.find((t) => text(t.taskguid) === d.taskid && text(t.state) === '待押费')
+    if (task) task.state = '待拿单'
     return ok(null, '支付成功')
   }),
 }

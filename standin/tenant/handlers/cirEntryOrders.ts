@@ -90,6 +90,22 @@ interface Payments {
   nextBuild: number
 }
 
+/** A payment code charged by the payment service (`payWithQrcode`). */
+export interface BankCharge {
+  ORDERID: string
+  AMOUNT: string
+  QRCODE: string
+}
+
+/**
+ * The payment service's charges, every one it carried out, in order: a charge
+ * is money taken, so a bank order id with a charge answers paid to its status
+ * queries. The service keeps no rule against a second charge of an order.
+ */
+export function bankChargesOf(state: TenantState): BankCharge[] {
+  return state.module<BankCharge[]>('bankCharges', () => [])
+}
+
 function escapeLikeBank(url: string): string {
   return url.replace(/[^A-Za-z0-9_.-]/g, (c) => {
     const code = c.charCodeAt(0)
@@ -128,7 +144,10 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post(`*${path}/${name}`, async ({ request }) => {
       const params = await bodyOf(request)
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: name, params, query: {} })
-      return HttpResponse.json(answer(params) as never)
+      const body = answer(params)
+      // Carried out, then the answer is lost on its way back.
+      if (state.answerCut(name)) return new HttpResponse(null, { status: 502 })
+      return HttpResponse.json(body as never)
     })
 
   const table = (name: string) =>
@@ -144,6 +163,7 @@ export function handlers(state: TenantState): RequestHandler[] {
 
   const status = (p: Row) => {
     const id = text(p.ORDERID)
+    if (bankChargesOf(state).some((c) => c.ORDERID === id)) return { code: 0, msg: '已支付' }
     const seen = (pay.queried.get(id) ?? 0) + 1
     pay.queried.set(id, seen)
     return seen > 1 ? { code: 0, msg: '已支付' } : { code: 1, msg: '未支付' }

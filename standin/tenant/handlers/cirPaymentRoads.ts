@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
-import { ITE_TABLE } from './cirEntryOrders'
+import { ITE_TABLE, bankChargesOf } from './cirEntryOrders'
 import { text } from '../../values'
 
 /**
@@ -139,8 +139,12 @@ export function handlers(state: TenantState): RequestHandler[] {
   const post = (path: string, answer: (p: Row) => unknown) =>
     http.post(`*${path}`, async ({ request }) => {
       const params = await bodyOf(request)
-      received(request, path.split('/').pop()!, params)
-      return HttpResponse.json(answer(params) as never)
+      const action = path.split('/').pop()!
+      received(request, action, params)
+      const body = answer(params)
+      // Carried out, then the answer is lost on its way back.
+      if (state.answerCut(action)) return new HttpResponse(null, { status: 502 })
+      return HttpResponse.json(body as never)
     })
 
   const zelvo = (p: Row): Row => {
@@ -182,7 +186,10 @@ export function handlers(state: TenantState): RequestHandler[] {
     post('/baas/mvpay/mvpay/payWithQrcode', (p) => {
       const qr = text(p.QRCODE)
       if (qr.startsWith('1')) return { code: '1', msg: '付款码已失效' }
+      // Waiting for the payer: nothing is taken yet (the status turns paid as for a payee code).
       if (qr.startsWith('2')) return { code: '2', msg: '等待用户确认' }
+      // Every accepted code is charged, a second one of the same order too.
+      bankChargesOf(state).push({ ORDERID: text(p.ORDERID), AMOUNT: text(p.AMOUNT), QRCODE: qr })
       return { code: '0', msg: '' }
     }),
     post('/baas/yms/yms/addJczl', (p) => {

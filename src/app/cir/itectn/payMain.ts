@@ -94,7 +94,7 @@ export class BankQrPayPage extends PageModel {
 
   /** The print button's availability, as the app-wide `isVisBtn` says. */
   printable = false
-  /** The order was paid before this opening: "booked", or "owed" while its booking waits for the server. */
+  /** The order is known paid (before this opening or by a poll): "booked", or "owed" while its booking waits for the server. */
   paidBefore: '' | 'booked' | 'owed' = ''
   /** One re-issue at a time. */
   readonly reissueLock = new BookingLock()
@@ -157,6 +157,11 @@ export class BankQrPayPage extends PageModel {
     this.rebuildBtnDisabled = true
     this.timer1.stop()
     ui().dialog({ message: MSG_SETTLED, buttons: [{ text: GOT_IT }] })
+  }
+
+  /** The order is paid: the re-issue button goes out of use (its handler refuses a paid order on every page). */
+  protected offerNoReissue(): void {
+    this.rebuildBtnDisabled = true
   }
 
   /** After a paid status answer, before the booking. */
@@ -323,6 +328,10 @@ export class BankQrPayPage extends PageModel {
     const call = await this.watch.query(() => queryStatus(this.statusAction(), this.configFor('status'), this.bankOrderId))
     if (!call || !call.ok || !paidCode(call.answer)) return
     this.onPaid()
+    // Paid whatever the booking's answer: the code goes, and neither a new one nor a re-issue is offered.
+    if (this.paidBefore === '') this.paidBefore = 'owed'
+    this.offerNoReissue()
+    this.qrcode.clear()
     await this.synHssfStatus()
   }
 

@@ -18,6 +18,8 @@ import { text } from '@/app/qwCommon/values'
 type Row = Record<string, unknown>
 
 export type OwedKind = 'yardReport' | 'qrBooking' | 'hallBooking'
+/** What is remembered as done on this device: the owed calls' orders, and the hall fees paid (by fee id). */
+export type BookedKind = OwedKind | 'hallFee'
 
 interface OwedRule {
   module: TenantModule
@@ -77,7 +79,7 @@ function run(): RunState {
   return s
 }
 
-const idOf = (kind: OwedKind, key: string) => `${kind}:${key}`
+const idOf = (kind: BookedKind, key: string) => `${kind}:${key}`
 
 function db() {
   return sqlite().open(CIR_PAY_DB)
@@ -166,7 +168,7 @@ function forgetOwed(call: Pick<OwedCall, 'kind' | 'key'>): Promise<void> {
 }
 
 /** Remember that an order was booked (or its report taken). */
-export function rememberBooked(kind: OwedKind, key: string): Promise<void> {
+export function rememberBooked(kind: BookedKind, key: string): Promise<void> {
   if (!key) return Promise.resolve()
   const id = idOf(kind, key)
   run().booked.add(id)
@@ -182,7 +184,7 @@ export function rememberBooked(kind: OwedKind, key: string): Promise<void> {
 }
 
 /** Whether the order was booked (or its report taken) on this device. */
-export function isBooked(kind: OwedKind, key: string): Promise<boolean> {
+export function isBooked(kind: BookedKind, key: string): Promise<boolean> {
   if (!key) return Promise.resolve(false)
   const id = idOf(kind, key)
   if (run().booked.has(id)) return Promise.resolve(true)
@@ -233,4 +235,90 @@ export async function sendAllOwed(): Promise<number> {
   let taken = 0
   for (const call of await owedCalls()) if ((await sendOwed(call)).taken) taken++
   return taken
+}
+
+// ------------------------------------------------------------ charges whose outcome is not known
+
+/**
+ * A charge sent to the payment service whose answer never came: the money may
+ * have been taken. It is kept until a status query of its bank order id tells
+ * the outcome, so that neither a second tap nor a reload charges the payer
+ * again before that; `details` holds what the page needs to book it once it
+ * shows paid (and to name the amount when it asks the user).
+ */
+export interface PendingCharge {
+  /** The bank order id the charge went out with. */
+  key: string
+  details: Row
+  host: string
+  port: string
+  keptAt: number
+}
+
+const CREATE_PENDING = 'CREATE TABLE IF NOT EXISTS PendingCharge (fKey TEXT PRIMARY KEY NOT NULL, fDetails TEXT NOT NULL, fHost TEXT NOT NULL, fPort TEXT NOT NULL, fKeptAt INTEGER NOT NULL)'
+
+const pendingRuns = new WeakMap<SqlitePort, Map<string, PendingCharge>>()
+
+function pendingMemory(): Map<string, PendingCharge> {
+  const port = sqlitePort.get()
+  let m = pendingRuns.get(port)
+  if (!m) pendingRuns.set(port, (m = new Map()))
+  return m
+}
+
+/** Keep a charge before it is sent. Resolves false when only this run remembers it. */
+export function keepPendingCharge(key: string, details: Row): Promise<boolean> {
+  const address = tenantAddressNow() ?? { host: '', port: '' }
+  const charge: PendingCharge = { key, details: { ...details }, host: address.host, port: address.port, keptAt: Date.now() }
+  pendingMemory().set(key, charge)
+  return db()
+    .transaction([
+      { sql: CREATE_PENDING },
+      {
+        sql: 'INSERT OR REPLACE INTO PendingCharge (fKey, fDetails, fHost, fPort, fKeptAt) VALUES (?, ?, ?, ?, ?)',
+        params: [key, JSON.stringify(charge.details), charge.host, charge.port, charge.keptAt],
+      },
+    ])
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn('a charge whose outcome is unknown could not be kept in the local table', e)
+        return false
+      },
+    )
+}
+
+/** The charges whose outcome is not known yet, oldest first. */
+export function pendingCharges(): Promise<PendingCharge[]> {
+  const fromMemory = () => [...pendingMemory().values()].sort((a, b) => a.keptAt - b.keptAt)
+  return db()
+    .transaction([{ sql: CREATE_PENDING }, { sql: 'SELECT * FROM PendingCharge ORDER BY fKeptAt' }])
+    .then(
+      (results) => {
+        const stored: PendingCharge[] = results[1].rows.map((r) => ({
+          key: text(r.fKey),
+          details: paramsOf(r.fDetails),
+          host: text(r.fHost),
+          port: text(r.fPort),
+          keptAt: Number(r.fKeptAt) || 0,
+        }))
+        const seen = new Set(stored.map((c) => c.key))
+        return [...stored, ...fromMemory().filter((c) => !seen.has(c.key))]
+      },
+      (e: unknown) => {
+        console.warn('the charges whose outcome is unknown could not be read', e)
+        return fromMemory()
+      },
+    )
+}
+
+/** The outcome of the charge is known: forget it. */
+export function forgetPendingCharge(key: string): Promise<void> {
+  pendingMemory().delete(key)
+  return db()
+    .transaction([{ sql: CREATE_PENDING }, { sql: 'DELETE FROM PendingCharge WHERE fKey = ?', params: [key] }])
+    .then(
+      () => undefined,
+      (e: unknown) => console.warn('a settled charge could not be removed from the local table', e),
+    )
 }

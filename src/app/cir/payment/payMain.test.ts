@@ -5,6 +5,7 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_APPROVED, RECEIPT_TEMPLATE } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import type EntryOrderPayPage from './payMain'
 import type BankQrPayPage from '../itectn/payMain'
+import { setStrict } from '../../../../standin/strict'
 
 const record = (shipowner = 'MSK', wtAction = 'WXPAY') => ({
   wtAction,
@@ -171,5 +172,29 @@ describe('entry-order payment page', () => {
     page.li1Click({ address: 'AA:BB' })
     expect(app.ui.toasts.at(-1)?.message).toContain('请联系管理员维护打印内容1!')
     expect((printersPort.get() as FakePrinters).callsOf('receiptprinter', 'JBConnectAPrint')).toEqual([])
+  })
+})
+
+describe.each([false, true])('a bank QR order paid, its booking answer lost (stand-ins strict: %s)', (strict) => {
+  it.each([
+    ['cir/itectn/payMain', 'batchQueryOrder', true],
+    ['cir/payment/payMain', 'queryOrder', false],
+  ])('%s: the code goes, the page says the booking is owed and offers no new code or re-issue', async (path, status, buttonOff) => {
+    const { app, page } = await open<BankQrPayPage>(path, record())
+    setStrict(strict)
+    page.telInput = '13800000002'
+    await page.telInputChange()
+    await app.settle()
+    app.tenant.cutAnswerNext('updateBill')
+    app.tenant.answerNext(status, { code: 0 })
+    await page.timer1Timer()
+    await app.settle()
+    expect([page.paidBefore, page.qrcode.src, page.rebuildBtnDisabled, page.watch.booked]).toEqual(['owed', '', buttonOff, false])
+    await page.telInputChange()
+    page.rebuildBtnClick()
+    await page.confirmDialogYes()
+    await app.settle()
+    expect([sent(app, 'getCCBPayQrcode').length, sent(app, 'rebuildPayQrcode').length, sent(app, 'updateBill').length]).toEqual([1, 0, 1])
+    page.timer1.stop()
   })
 })

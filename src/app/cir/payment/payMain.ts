@@ -86,6 +86,10 @@ export default class EntryOrderPayPage extends BankQrPayPage {
     ui().toast(MSG_PAID)
   }
 
+  protected override offerNoReissue(): void {
+    // The re-issue button stays as it is; its handler refuses a paid order with the settled message.
+  }
+
   protected override onPaid(): void {
     // no print-button value on this page
   }

@@ -31,6 +31,14 @@ export function oneRow(values: PlainRow, tableName?: string): TableJson {
   return t
 }
 
+/** The query of the driver's current empty-container tasks (`DriverTaskList`, type "2"), one page of `PAGE_SIZE` from page `offset`. */
+export function driverTasksQuery(offset: number): TableJson {
+  const t = oneRow({ putcontplace: '', returncontplace: '', contsizetype: '', begindate: '', enddate: '', taskguid: '', orderby: '2', type: '2' }, 'vnt_tmsorder')
+  t.limit = PAGE_SIZE
+  t.offset = offset
+  return t
+}
+
 /**
  * Run a request under the loading layer, closed on every road (`lingerMs` after it ended, as a
  * list that redraws under it wants); a quiet refusal still ends in a message.

@@ -4,7 +4,9 @@ import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { walletOf } from '../../../../../standin/central/actions/Wallet'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type CheckCharge from './checkCharge'
-import { MSG_BALANCE_SHORT, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE } from './checkCharge'
+import { MSG_ALREADY_SETTLED, MSG_BALANCE_SHORT, MSG_NOT_SETTLED, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE, MSG_SETTLE_UNKNOWN } from './checkCharge'
+import { setStrict } from '../../../../../standin/strict'
+import { http, HttpResponse } from 'msw'
 import { MSG_CHOOSE_ORDER } from '../../common/spotOrder'
 
 const ORDER = 'FO-DEMO-0002'
@@ -120,5 +122,41 @@ describe('the owner\'s to-settle tab', () => {
     expect(model.password).toBe('12')
     model.btnCancelClick()
     expect([model.password, model.pop.visible]).toEqual(['', false])
+  })
+})
+
+describe.each([false, true])('an online settlement whose answer is lost (stand-ins strict: %s)', (strict) => {
+  async function settleUnanswered(cut: (app: TestApp) => void) {
+    const opened = await openTab()
+    setStrict(strict)
+    cut(opened.app)
+    choose(opened.model)
+    await opened.model.ConfirmOpblanceClick()
+    await typeAll(opened.app, opened.model, '135790')
+    return opened
+  }
+  const carriedOut = (app: TestApp) => app.central.cutAnswerNext('Flyorder/ConfirmOpblance')
+  const neverArrived = (app: TestApp) => app.server.use(http.post('*/ConfirmOpblance', () => HttpResponse.error(), { once: true }))
+
+  it.each([
+    ['taken by the service', carriedOut, MSG_ALREADY_SETTLED, 128650 - 10000, 1],
+    ['never taken', neverArrived, MSG_NOT_SETTLED, 128650, 0],
+  ])('%s: said; the next tap reads the list again and sends nothing', async (_case, cut, told, balanceFen, received) => {
+    const { app, model, wallet } = await settleUnanswered(cut)
+    expect([app.ui.dialogs.at(-1)?.message, model.unknownTask]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
+    expect(toastTexts(app)).not.toContain(MSG_SETTLED_ONLINE)
+    const reads = sentOf(app, 'OrderListMana').length
+    await model.ConfirmOpblanceClick()
+    await app.settle()
+    expect([sentOf(app, 'OrderListMana').length, sentOf(app, 'ConfirmOpblance').length, toastTexts(app).at(-1), model.unknownTask]).toEqual([reads + 1, received, told, ''])
+    expect([wallet.balanceFen, model.pop.visible]).toEqual([balanceFen, false])
+  })
+
+  it('while the list cannot be read, the cash button sends nothing either', async () => {
+    const { app, model } = await settleUnanswered(carriedOut)
+    app.central.answerNext('Flyorder/OrderListMana', { head: { code: '1', message: '系统繁忙' } } as never)
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, sentOf(app, 'ConfirmOpblance').length, app.ui.dialogs.at(-1)?.message, model.unknownTask]).toEqual([0, 1, MSG_SETTLE_UNKNOWN, 'T-PAY'])
   })
 })

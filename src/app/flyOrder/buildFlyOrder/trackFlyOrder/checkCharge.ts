@@ -1,7 +1,7 @@
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { answerLost, MSG_BAD_NETWORK, obtainData, unknownOutcomeText, unreachable } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { coversAmount, formatYuan } from '@/app/account/money'
 import { answerRows, chooseOnly, chosenCount, chosenRow, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
@@ -14,12 +14,21 @@ export const CASH_QUESTION = '是否确认现金结费？'
 export const MSG_NO_PAY_PASSWORD = '您尚未设置支付密码，请您先设置支付密码！'
 export const MSG_BALANCE_SHORT = '余额不足，请先到微信商户平台中用网银充值！'
 export const MSG_SETTLED_ONLINE = '恭喜您网上结费成功！'
+/** A settlement whose answer was lost: the task may have been settled (online: paid from the wallet). */
+export const MSG_SETTLE_UNKNOWN = unknownOutcomeText('结费是否成功', '请勿重复结费，再次结费前会先刷新待结费列表核对')
+/** The list read again after a lost answer no longer holds the task: it was settled. */
+export const MSG_ALREADY_SETTLED = '上次结费已成功，请勿重复结费'
+/** The list read again still holds the task: the settlement did not go through, the owner chooses again. */
+export const MSG_NOT_SETTLED = '上次结费未成功，请重新选择订单结费'
 
 /**
  * The to-settle tab of an order's tracking: the owner settles one chosen
  * task in cash, or online from the wallet with the pay password. The
  * password goes out with the request only, and the entry is cleared
- * whatever the answer.
+ * whatever the answer. A settlement whose answer was lost is said, and the
+ * next tap of either button reads the to-settle list again before anything
+ * is sent: a task settled is no longer listed, so it is never settled twice
+ * (a new page or a reload reads the list as it opens).
  */
 /** The guard key both settlements share: one settlement at a time, cash or online. */
 const SETTLE = 'settle'
@@ -30,6 +39,8 @@ export default class CheckCharge extends TrackStage {
   /** The online settlement under way: its task, price and the wallet balance read for it. */
   pop = { visible: false, money: '', balance: '', taskid: '' }
   password = ''
+  /** The task of a settlement whose answer was lost, until the to-settle list is read again ('' when none). */
+  unknownTask = ''
 
   constructor(ctx: PageContext) {
     super(ctx, TRACK_STAGES.check)
@@ -43,22 +54,51 @@ export default class CheckCharge extends TrackStage {
     chooseOnly(this.flyOrderData.rows, row)
   }
 
+  /**
+   * After a settlement whose answer was lost: read the list again before
+   * anything else. True when the tap may go on (no such settlement).
+   */
+  private async clearToSettle(): Promise<boolean> {
+    const task = this.unknownTask
+    if (!task) return true
+    if (!(await this.loadFirst())) {
+      void ui().alert(MSG_SETTLE_UNKNOWN)
+      return false
+    }
+    this.unknownTask = ''
+    ui().toast(this.flyOrderData.rows.some((r) => text(r.taskguid) === task) ? MSG_NOT_SETTLED : MSG_ALREADY_SETTLED)
+    return false
+  }
+
+  /** A settlement's failure: a lost answer is said and remembered for the next tap; true when it was lost. */
+  private lostAnswer(failure: unknown, taskid: string): boolean {
+    if (!answerLost(failure)) return false
+    this.unknownTask = taskid
+    if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
+    void ui().alert(MSG_SETTLE_UNKNOWN)
+    return true
+  }
+
   /** Cash: the chosen task, after a confirm. */
   async ConfirmOpblanceByCashClick(): Promise<void> {
+    if (!(await this.clearToSettle())) return
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
       return
     }
     if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return
-    await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid: text(row.taskguid) }, 'paramsData')).then(
+    const taskid = text(row.taskguid)
+    await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid }, 'paramsData')).then(
       () => this.loadFirst(),
-      () => false,
+      (failure: unknown) => this.lostAnswer(failure, taskid),
     )
   }
 
   /** Online: the wallet is read afresh; without a pay password it is set first; the price may not exceed the balance. */
   async ConfirmOpblanceClick(): Promise<void> {
+    if (this.isWriting(SETTLE) || this.pop.visible) return
+    if (!(await this.clearToSettle())) return
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
@@ -111,16 +151,18 @@ export default class CheckCharge extends TrackStage {
     this.pop.visible = false
     // The answer's message takes the layer's place; every road closes it.
     const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
-    return obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', oneRow({ password, taskid: this.pop.taskid }, 'paramsData')).then(
+    const taskid = this.pop.taskid
+    return obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', oneRow({ password, taskid }, 'paramsData')).then(
       () => {
         layer.close()
         this.password = ''
         ui().toast(MSG_SETTLED_ONLINE)
         void this.loadFirst()
       },
-      () => {
+      (failure: unknown) => {
         layer.close()
         this.password = ''
+        this.lostAnswer(failure, taskid)
       },
     )
   }

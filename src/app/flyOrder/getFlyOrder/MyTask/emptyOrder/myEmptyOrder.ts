@@ -11,7 +11,7 @@ import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { answerRows, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text } from '../../../common/spotOrder'
+import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
@@ -86,15 +86,7 @@ export default class MyEmptyOrder extends PageModel {
       action: 'DriverTaskList',
       emptyFirst: true,
       nextCloseMs: 1000,
-      build: (offset) => {
-        const t = oneRow(
-          { putcontplace: '', returncontplace: '', contsizetype: '', begindate: '', enddate: '', taskguid: '', orderby: '2', type: '2' },
-          'vnt_tmsorder',
-        )
-        t.limit = PAGE_SIZE
-        t.offset = offset
-        return t
-      },
+      build: driverTasksQuery,
       onLoaded: () => {
         this.isNoData = this.grabbingData.rows.length === 0
         this.isHaveData = !this.isNoData
