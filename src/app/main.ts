@@ -541,13 +541,15 @@ export default class MainFrame extends PageModel {
       } else {
         // Refused, failed or lost: the photo stays waiting with what the user is told, and goes again only
         // from a photo page's upload button (the local queue manager's among them), never by itself.
-        const change: Partial<PhotoRow> = { fDescription: verdict.words }
+        // Nobody gave up a background transfer on purpose: whatever ended it, its outcome is unknown.
+        const words = verdict.kind === 'aborted' ? upload.MSG_UPLOAD_OUTCOME_UNKNOWN : verdict.words
+        const change: Partial<PhotoRow> = { fDescription: words }
         if (!outcome.ok && outcome.code === TRANSFER_CONNECTION_ERROR) {
           const tries = Number(row.fUdCount)
           change.fUdCount = (Number.isFinite(tries) ? tries : 0) + 1
         }
         await this.storeOutcome(row, change, false)
-        ui().toast(verdict.words)
+        ui().toast(words)
       }
     } catch (e) {
       console.error('main frame: background photo upload failed', e)
