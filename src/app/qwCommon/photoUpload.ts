@@ -358,6 +358,7 @@ function isAnswer(v: unknown): v is Answer {
 function parsedBody(body: unknown): unknown {
   if (typeof body !== 'string') return body
   const t = body.trim()
+  if (t === 'false') return false
   if (!t.startsWith('{') && !t.startsWith('[')) return body
   try {
     return JSON.parse(t)
