@@ -90,7 +90,7 @@ describe('box photos', () => {
     expect(page.title).toBe('拆箱照片(已传:2张)')
   })
 
-  it('queues a typed photo until it is sent: a failed upload goes again with the clerk's next photo, album photos outlive a camera photo', async () => {
+  it('queues a typed photo until it is sent: a failed upload goes again with the clerk\'s next photo, album photos outlive a camera photo', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPhotos()
     expect(page.title).toBe('拆箱照片(已传:0张)')
