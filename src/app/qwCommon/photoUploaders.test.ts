@@ -14,6 +14,7 @@ import type EstDetail from '@/app/cir/inspect/estDetail'
 import { LINE_PHOTO_TICK_MS } from '@/app/cir/inspect/linePhotos'
 import type DrvDetail from '@/app/tsm/driver/drvDetail'
 import type ContainerTaskPage from '@/app/cfs/dangerPacking/containerTask'
+import type IbBuildPage from '@/app/cfs/boardNoDelivery/ibBuild'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import type { YardTaskDetailPage } from '@/app/cfs/fldop/common/yardTaskDetail'
 import { YARD_PHOTO_TICK_MS } from '@/app/cfs/fldop/common/yardPhotoQueue'
@@ -22,6 +23,7 @@ import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
 import { DEMO_RH_RECORD } from '../../../standin/tenant/handlers/cirEstimates'
 import { transportState } from '../../../standin/central/transport'
 import { DEMO_PACK_TASK, packingOf } from '../../../standin/tenant/fixtures/packingTasks'
+import { DEMO_CLERK, FIXTURE_PLANS } from '../../../standin/tenant/fixtures/receivingPlan'
 import { ARRIVE_PORT_TASKS } from '../../../standin/site'
 
 /*
@@ -72,6 +74,45 @@ interface Run {
 }
 
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
+
+/** The warehouse pages whose photo queue sends a camera photo itself, a moment after it is taken. */
+const WAREHOUSE_PAGES: { name: string; open(): Promise<{ app: TestApp; camera(): Promise<void> }> }[] = [
+  {
+    name: 'the packing container page (cfs/dangerPacking/containerTask)',
+    async open() {
+      const app = createTestApp({ stubPages: { 'cfs/packing/taskList': class {} as never } })
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(k, v)
+      const t = packingOf(app.tenant.state).task(DEMO_PACK_TASK)!
+      const inst = await app.open('cfs/dangerPacking/containerTask', { rowData: JSON.stringify({ ...t.row, ZXZLD_BZ: t.remark, operator: '装箱作业' }) })
+      await app.settle()
+      const page = inst!.model as ContainerTaskPage
+      return {
+        app,
+        async camera() {
+          fakeCamera().queuePicture()
+          await page.menuItemClick({ item: { urlMapping: 'camera' } })
+        },
+      }
+    },
+  },
+  {
+    name: 'the receiving entry page (cfs/boardNoDelivery/ibBuild)',
+    async open() {
+      const app = createTestApp()
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '王理货' })) app.shell.values.set(k, v)
+      const inst = await app.open('cfs/boardNoDelivery/ibBuild', { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' })
+      await app.settle()
+      const page = inst!.model as IbBuildPage
+      return {
+        app,
+        async camera() {
+          fakeCamera().queuePicture()
+          await page.cameraBtnClick()
+        },
+      }
+    },
+  },
+]
 
 const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
   {
@@ -145,35 +186,24 @@ const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
       }
     },
   },
-  {
-    name: 'the warehouse photo queue (the packing container page), sent again with the clerk\'s next photo',
-    async open() {
-      const app = createTestApp({ stubPages: { 'cfs/packing/taskList': class {} as never } })
-      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(k, v)
-      const t = packingOf(app.tenant.state).task(DEMO_PACK_TASK)!
-      const inst = await app.open('cfs/dangerPacking/containerTask', { rowData: JSON.stringify({ ...t.row, ZXZLD_BZ: t.remark, operator: '装箱作业' }) })
-      await app.settle()
-      const page = inst!.model as ContainerTaskPage
-      const photo = async () => {
-        fakeCamera().queuePicture()
-        await page.menuItemClick({ item: { urlMapping: 'camera' } })
-        await wait(app, CAMERA_UPLOAD_DELAY_MS)
-      }
-      await app.settle()
-      fakeCamera().queuePicture()
-      await page.menuItemClick({ item: { urlMapping: 'camera' } })
+  ...WAREHOUSE_PAGES.map(({ name, open }) => ({
+    name: `the warehouse photo queue of ${name}, sent again with the clerk's next photo`,
+    async open(): Promise<Run> {
+      const { app, camera } = await open()
+      await camera()
       return {
         app,
         send: () => wait(app, CAMERA_UPLOAD_DELAY_MS),
         idle: () => wait(app, PHOTO_TICK_MS, 5),
         async tap() {
           fakeTransfer().queueOutcome(ACCEPTED)
-          await photo()
+          await camera()
+          await wait(app, CAMERA_UPLOAD_DELAY_MS)
           await wait(app, PHOTO_TICK_MS, 2)
         },
       }
     },
-  },
+  })),
   {
     name: 'the estimate line photos (cir/inspect/estDetail)',
     async open() {
@@ -233,5 +263,26 @@ describe.each(UPLOADERS)('$name', (uploader) => {
     await run.tap()
     expect(tries()).toBe(2)
     expect((await queueRows())[0].fStatus).not.toBe(0)
+  })
+})
+
+describe.each(WAREHOUSE_PAGES)('$name', (warehouse) => {
+  it('a camera photo whose delay holds the page\'s tick goes once: the tick leaves it to the camera\'s send, and nothing sends it again after it failed', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, camera } = await warehouse.open()
+    fakeTransfer().queueOutcome(answered({ head: [{ code: '1', message: '该箱已装箱完成,不能上传照片' }] }))
+    fakeTransfer().queueOutcome(ACCEPTED)
+    // The page's tick comes 500 ms into the camera's 1000 ms delay.
+    await wait(app, PHOTO_TICK_MS - 500)
+    await camera()
+    await wait(app, 500)
+    expect(fakeTransfer().uploads).toHaveLength(0)
+    await wait(app, CAMERA_UPLOAD_DELAY_MS - 500)
+    expect(fakeTransfer().uploads).toHaveLength(1)
+    await wait(app, PHOTO_TICK_MS, 4)
+    expect(fakeTransfer().uploads).toHaveLength(1)
+    expect(app.ui.toastTexts).toContain('该箱已装箱完成,不能上传照片')
+    expect(app.ui.toastTexts).not.toContain('图片上传成功!')
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
   })
 })

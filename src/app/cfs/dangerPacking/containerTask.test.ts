@@ -320,26 +320,6 @@ describe('packing photos', () => {
     expect(answered).toBe(1)
   })
 
-  it('a camera photo whose delay holds the page\'s tick goes once: the tick leaves it to the camera\'s send, and nothing sends it again after it failed', async () => {
-    vi.useFakeTimers(FAKE)
-    const { app, page } = await openPage()
-    fakeTransfer().queueOutcome({ ok: true, status: 200, response: JSON.stringify({ head: [{ code: '1', message: '该箱已装箱完成,不能上传照片' }] }), bytesSent: 1 })
-    fakeTransfer().queueOutcome({ ok: true, status: 200, response: JSON.stringify({ head: [{ code: '0' }] }), bytesSent: 1 })
-    // The page's tick comes 500 ms into the camera's 1000 ms delay.
-    await tick(app, PHOTO_TICK_MS - 500)
-    fakeCamera().queuePicture()
-    await page.menuItemClick({ item: { urlMapping: 'camera' } })
-    await tick(app, 500)
-    expect(fakeTransfer().uploads).toHaveLength(0)
-    await tick(app, CAMERA_UPLOAD_DELAY_MS - 500)
-    expect(fakeTransfer().uploads).toHaveLength(1)
-    await tick(app, PHOTO_TICK_MS * 4)
-    expect(fakeTransfer().uploads).toHaveLength(1)
-    expect(app.ui.toastTexts).toContain('该箱已装箱完成,不能上传照片')
-    expect(app.ui.toastTexts).not.toContain(MSG_UPLOADED)
-    expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
-  })
-
   it('photos left waiting when the page closed go out with the main frame\'s background upload, in the packing form', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPage()
