@@ -155,7 +155,7 @@ describe('the upload answer', () => {
     ['an error text', answered('{"error":"磁盘已满"}'), refused('磁盘已满')],
     ['a refusal inside result as JSON text', answered('{"result":"{\\"state\\":\\"0\\",\\"msg\\":\\"记录不存在\\"}"}'), refused('记录不存在')],
     ['the bare value false', answered('false'), refused('服务器异常，请联系客服！', '')],
-    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), refused('服务器异常，请稍候再试！')],
+    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), refused('服务器异常，请稍候再试！', '')],
     // Transfers that did not go through.
     ['HTTP 500 with the service\'s words', failed(TRANSFER_CONNECTION_ERROR, 500, '{"head":[{"code":"1","message":"数据库忙"}]}'), { sent: false, kind: 'serverError', words: '图片上传失败：数据库忙', said: '数据库忙' }],
     ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), { sent: false, kind: 'serverError', words: '图片上传失败：服务器异常，请稍候再试！', said: '' }],

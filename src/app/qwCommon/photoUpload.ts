@@ -389,13 +389,14 @@ function isErrorPage(body: string): boolean {
  * code "0" (or "200"); a top-level `code` must be "0" or "200"; a `state` or
  * `status` must be "1", "ok", "success", "true" or "200"; `success`, `ok` or
  * `flag` false, an `error` text or the bare value false refuse; a `result`
- * holding an answer of its own is read the same way. An empty body and plain
- * text are no refusal: the services leave the answer of an upload open.
+ * holding an answer of its own is read the same way; so is a web server's error
+ * page (with no words of the service). An empty body and plain text are no
+ * refusal: the services leave the answer of an upload open.
  */
 export function uploadRefusal(body: unknown): string | null {
   const a = parsedBody(body)
   if (a === false) return ''
-  if (typeof a === 'string') return isErrorPage(a) ? MSG_STATUS_SERVER : null
+  if (typeof a === 'string') return isErrorPage(a) ? '' : null
   if (Array.isArray(a)) return a.length && isAnswer(a[0]) && 'head' in a[0] ? uploadRefusal(a[0]) : null
   if (!isAnswer(a)) return null
   const rawHead = a.head
@@ -421,7 +422,8 @@ export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   if (outcome.ok) {
     const refused = uploadRefusal(outcome.response)
     if (refused === null) return { sent: true }
-    return { sent: false, kind: 'refused', words: MSG_UPLOAD_FAILED_PREFIX + (refused || MSG_REFUSED_WITHOUT_WORDS), said: refused }
+    const ours = isErrorPage(outcome.response) ? MSG_STATUS_SERVER : MSG_REFUSED_WITHOUT_WORDS
+    return { sent: false, kind: 'refused', words: MSG_UPLOAD_FAILED_PREFIX + (refused || ours), said: refused }
   }
   switch (outcome.code) {
     case TRANSFER_FILE_NOT_FOUND:
