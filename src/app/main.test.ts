@@ -11,7 +11,7 @@ import { fail, ok, table } from '../../standin/answer'
 import { uploadsState } from '../../standin/tenant/handlers/uploads'
 import { CirDB } from './qwCommon/cirDB'
 // Loaded by the frame at the first tick; imported here so the runner's first load of it does not outlast a tick.
-import './qwCommon/photoUpload'
+import { MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from './qwCommon/photoUpload'
 import MainFrame, { COUNT_FRESH_MS, MAIN_TIMER_MS, TAB_HOME, TAB_MESSAGES, TAB_MINE } from './main'
 
 const DRIVER = '13800000002'
@@ -325,7 +325,7 @@ describe('main frame: background photo upload', () => {
     expect(fakeTransfer().uploads).toHaveLength(1)
   })
 
-  it('a photo the server keeps refusing waits longer after each failure, and the photos behind it go out meanwhile', async () => {
+  it('a photo the server fails waits for the user\'s tap, said once, while the photos behind it go out', async () => {
     const { app } = await startMain({ remembered: false })
     const refusing = 'http://tenant.test:8080/baas/cir/imgZoz/saveDatabase'
     app.server.use(http.post(refusing, () => new HttpResponse('busy', { status: 500 })))
@@ -337,21 +337,18 @@ describe('main frame: background photo upload', () => {
 
     await tick(app)
     expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 1 })
+    expect(app.ui.toastTexts).toEqual(['图片上传失败：服务器异常，请稍候再试！'])
     await tick(app)
     expect(await photo('P2')).toMatchObject({ fStatus: 2 })
-    // 10 s after the first failure, then 20 s after the second.
-    await tick(app)
-    expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 2 })
-    await tick(app, 3)
-    expect(tried()).toEqual(['P1.jpg', 'P2.jpg', 'P1.jpg'])
-    await tick(app)
-    expect(await photo('P1')).toEqual({ fStatus: 0, fUdCount: 3 })
+    await tick(app, 6)
+    expect(tried()).toEqual(['P1.jpg', 'P2.jpg'])
+    expect(app.ui.toastTexts).toHaveLength(1)
 
+    // The tap of a photo page's upload button.
     app.server.resetHandlers()
-    await tick(app, 7)
-    expect(tried()).toHaveLength(4)
+    await releaseHeldPhotos()
     await tick(app)
-    expect(tried()).toHaveLength(5)
+    expect(tried()).toEqual(['P1.jpg', 'P2.jpg', 'P1.jpg'])
     expect(await photo('P1')).toMatchObject({ fStatus: 2 })
   })
 
@@ -397,15 +394,16 @@ describe('main frame: background photo upload', () => {
     expect(await photo('OLD-2')).toMatchObject({ fStatus: 2 })
   })
 
-  it('an aborted transfer stores nothing and the timer runs on', async () => {
+  it('an aborted transfer leaves the photo waiting for the tap, its outcome said to be unknown', async () => {
     const { app } = await startMain({ remembered: false })
     fakeFiles().put(PHOTO)
     await queuePhoto()
     fakeTransfer().queueOutcome({ ok: false, code: TRANSFER_ABORTED, status: null, body: null, source: PHOTO, target: '', message: '上传已取消' })
     await tick(app)
     expect(await photo()).toEqual({ fStatus: 0, fUdCount: null })
-    await tick(app)
-    expect(await photo()).toMatchObject({ fStatus: 2 })
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_OUTCOME_UNKNOWN)
+    await tick(app, 3)
+    expect(fakeTransfer().uploads).toHaveLength(1)
   })
 
   it('stops the timer while a photo is in flight: no tick and no check until it has settled', async () => {

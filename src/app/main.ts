@@ -2,12 +2,12 @@ import { PageModel, WindowDialog, afterFirstScreen, currentShell, firstScreenPen
 import { DataSet, type DataEvent } from '@/platform/data'
 import { Timer, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
-import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL } from '@/platform/device/transfer/types'
+import { TRANSFER_CONNECTION_ERROR } from '@/platform/device/transfer/types'
 import { obtainData, resetData, type PlatformAnswer } from './qwCommon/requestWrapper'
 import { readUserRecord, isRemembered } from './qwCommon/localStore'
 import type { CirDB } from './qwCommon/cirDB'
 import type { SqlResult, SqliteUtil } from './qwCommon/sqliteUtil'
-import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, UploadBackoff, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMNS, IMAGE_LOG_TABLE, isWaitingPhoto, photosInFlight, type PhotoRow } from './qwCommon/photoQueue'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE, BULK_DRIVER_SERVICE, MESSAGE_SERVICE, MESSAGE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
@@ -116,12 +116,11 @@ export default class MainFrame extends PageModel {
   /** A photo is being taken from the queue and sent; no other starts meanwhile. */
   private uploading = false
   /**
-   * Final outcomes of photos whose new status could not be stored: the row
-   * is stored again on its next turn instead of being sent once more.
+   * Final outcomes of photos whose new status (or hold after a failure) could
+   * not be stored: the row is stored again on its next turn instead of being
+   * sent once more.
    */
   private readonly unstoredOutcomes = new Map<string, Partial<PhotoRow>>()
-  /** Photos that failed wait before their next try, so the ones behind them are not held up. */
-  private readonly uploadBackoff = new UploadBackoff()
   private unloaded = false
   private handlers: Record<string, Handler> | null = null
   /** The unread-count request under way, and when the last one was sent. */
@@ -478,7 +477,7 @@ export default class MainFrame extends PageModel {
     })
   }
 
-  /** Take the first pending photo of the queue that is not waiting out a failure, and send it. */
+  /** Take the first pending photo of the queue (one held after a failure waits for the user's tap), and send it. */
   async tlTaskUploadImgs(sw: unknown): Promise<void> {
     if (sw !== 'Start' || this.uploading) return
     this.uploading = true
@@ -494,7 +493,7 @@ export default class MainFrame extends PageModel {
         return
       }
       const { photoUploadKind } = (await photoStore()).upload
-      const first = rows.find((r) => this.uploadBackoff.ready(r.fID) && photoUploadKind(r) !== undefined && !photosInFlight.has(r.fID))
+      const first = rows.find((r) => photoUploadKind(r) !== undefined && !photosInFlight.has(r.fID))
       if (!first) return
       values.set('stUploadStart', true)
       values.set('stUploadComplete', false)
@@ -531,21 +530,27 @@ export default class MainFrame extends PageModel {
       } finally {
         photosInFlight.delete(id)
       }
-      if (outcome.ok) {
-        this.uploadBackoff.clear(id)
+      // The answer is read, not only the transfer: a service may answer 200 and refuse the photo.
+      const verdict = upload.uploadVerdict(outcome)
+      if (verdict.sent) {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)
-      } else if (outcome.code === TRANSFER_FILE_NOT_FOUND) {
+      } else if (verdict.kind === 'missingFile') {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile }, false)
-      } else if (outcome.code === TRANSFER_INVALID_URL) {
+      } else if (verdict.kind === 'badAddress') {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress }, false)
-      } else if (outcome.code === TRANSFER_CONNECTION_ERROR) {
-        const tries = Number(row.fUdCount)
-        const failures = (Number.isFinite(tries) ? tries : 0) + 1
-        // The photo stays waiting, but is tried again only after a pause that grows with each failure.
-        this.uploadBackoff.failed(id, failures)
-        await this.storeOutcome(row, { fUdCount: failures }, false)
+      } else {
+        // Refused, failed or lost: the photo stays waiting with what the user is told, and goes again only
+        // from a photo page's upload button (the local queue manager's among them), never by itself.
+        // Nobody gave up a background transfer on purpose: whatever ended it, its outcome is unknown.
+        const words = verdict.kind === 'aborted' ? upload.MSG_UPLOAD_OUTCOME_UNKNOWN : verdict.words
+        const change: Partial<PhotoRow> = { fDescription: words }
+        if (!outcome.ok && outcome.code === TRANSFER_CONNECTION_ERROR) {
+          const tries = Number(row.fUdCount)
+          change.fUdCount = (Number.isFinite(tries) ? tries : 0) + 1
+        }
+        await this.storeOutcome(row, change, false)
+        ui().toast(words)
       }
-      // Any other failure (an aborted transfer) stores nothing.
     } catch (e) {
       console.error('main frame: background photo upload failed', e)
     } finally {
@@ -562,7 +567,7 @@ export default class MainFrame extends PageModel {
     const saved = await data.saveData()
     // A photo that has reached its end is not sent again because its status could not be stored.
     if (saved) this.unstoredOutcomes.delete(key)
-    else if (change.fStatus !== undefined) this.unstoredOutcomes.set(key, change)
+    else if (change.fStatus !== undefined || change.fDescription !== undefined) this.unstoredOutcomes.set(key, change)
     if (saved && sent) this.$shell.values.set('stUploadComplete', true)
     data.clear()
     await data.refreshData()
@@ -572,10 +577,11 @@ export default class MainFrame extends PageModel {
     const data = event.source
     const limit = event.limit > 0 ? event.limit : -1
     return photoStore().then((s) => {
-      const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ?`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
-      // Photos that failed least come first, so one that keeps failing does not hold up the rest; the index on
-      // (fStatus, fUdCount) serves both the filter and the order.
-      const reading = sql(s, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
+      // A photo held after a failed upload (its words in fDescription) waits for the user's tap on a photo page.
+      const due = `fStatus = ? AND (fDescription IS NULL OR fDescription = '')`
+      const counting = event.offset === 0 ? sql(s, `SELECT COUNT(*) AS total FROM ${IMAGE_LOG_TABLE} WHERE ${due}`, [BACKGROUND_PHOTO_STATUS.waiting]) : null
+      // Photos that failed least come first; the index on (fStatus, fUdCount) serves both the filter and the order.
+      const reading = sql(s, `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE ${due} ORDER BY fUdCount, rowid LIMIT ? OFFSET ?`, [BACKGROUND_PHOTO_STATUS.waiting, limit, event.offset])
       return Promise.all([counting, reading]).then(([counted, page]) => ({ s, counted, page }))
     }).then(
       ({ s, counted, page }) => {

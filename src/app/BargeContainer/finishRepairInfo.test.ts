@@ -45,6 +45,8 @@ describe('the completion photos', () => {
     ['a refused connection', { ok: false, code: TRANSFER_CONNECTION_ERROR, status: null, body: null, source: 'f1', target: 't', message: '网络错误' }, '网络错误' + MSG_UPLOAD_FAILED],
     ['an answer without a picture id', { ok: true, status: 200, response: JSON.stringify({ head: { code: '1', message: '存储失败' } }), bytesSent: 4 }, '存储失败' + MSG_UPLOAD_FAILED],
     ['an answer that is no JSON', { ok: true, status: 200, response: '<html>', bytesSent: 4 }, MSG_UPLOAD_FAILED],
+    ['a picture id under state 0', { ok: true, status: 200, response: JSON.stringify({ state: 0, msg: '存储失败', body: { '@type': 'table', rows: [{ picguid: 'P9' }] } }), bytesSent: 4 }, '存储失败' + MSG_UPLOAD_FAILED],
+    ['a picture id under a refusing head list', { ok: true, status: 200, response: JSON.stringify({ head: [{ code: '1', message: '存储失败' }], body: { '@type': 'table', rows: [{ picguid: 'P9' }] } }), bytesSent: 4 }, '存储失败' + MSG_UPLOAD_FAILED],
   ])('%s ends in a failure toast and adds no photo', async (_, outcome, toast) => {
     const { app, page } = await openFinish()
     fakeTransfer().queueOutcome(outcome)

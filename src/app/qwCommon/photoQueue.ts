@@ -1,10 +1,9 @@
 import type { ColumnDef, PlainRow } from '@/platform/data'
-import { now } from '@/platform/timers'
 
 /**
- * The photo queue `ImageLog`: its columns and statuses, and when a failed
- * photo may be tried again. Light enough for the main frame's start; the
- * upload form lives in `photoUpload`.
+ * The photo queue `ImageLog`: its columns and statuses. Light enough for the
+ * main frame's start; the upload form, the answer's reader and the hold of a
+ * failed photo for the user's tap live in `photoUpload`.
  */
 
 export const IMAGE_LOG_TABLE = 'ImageLog'
@@ -96,31 +95,4 @@ export const photosInFlight = {
   has(id: unknown): boolean {
     return inFlight.has(String(id))
   },
-}
-
-/** How long a photo waits after its n-th failed upload in a row: doubling from 10 s, at most 10 minutes. */
-export function uploadRetryDelayMs(failures: number): number {
-  const n = Number.isFinite(failures) && failures > 0 ? Math.floor(failures) : 0
-  return n === 0 ? 0 : Math.min(600000, 5000 * 2 ** Math.min(n, 20))
-}
-
-/**
- * When each failed photo may be tried again, by photo id. A photo that keeps
- * failing waits longer each time while the photos behind it go out.
- */
-export class UploadBackoff {
-  private readonly notBefore = new Map<string, number>()
-
-  failed(id: unknown, failures: number): void {
-    this.notBefore.set(String(id), now() + uploadRetryDelayMs(failures))
-  }
-
-  ready(id: unknown): boolean {
-    const t = this.notBefore.get(String(id))
-    return t === undefined || now() >= t
-  }
-
-  clear(id: unknown): void {
-    this.notBefore.delete(String(id))
-  }
 }

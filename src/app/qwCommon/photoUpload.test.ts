@@ -13,12 +13,20 @@ import {
   EST_LINE_PHOTO_KIND,
   sendQueuedPhoto,
   storedPhotoStatus,
+  uploadVerdict,
+  holdForTap,
+  isDuePhoto,
+  releaseHeldPhotos,
+  MSG_UPLOAD_GIVEN_UP,
+  MSG_UPLOAD_NOT_SENT,
+  MSG_UPLOAD_OUTCOME_UNKNOWN,
   type PhotoRow,
+  type UploadVerdict,
 } from './photoUpload'
 import { CirDB } from './cirDB'
 import { SqliteUtil } from './sqliteUtil'
 import { createTestApp } from '@/testing'
-import { fakeTransfer } from '@/platform/device/transfer'
+import { fakeTransfer, TRANSFER_ABORTED, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, type TransferErrorCode, type UploadOutcome } from '@/platform/device/transfer'
 
 const row: PhotoRow = {
   fID: 'IMG-1', fFlowID: 'FLOW', fCtnID: 'CID', fCtnNo: 'TYPE-A', fEstID: 'EID', fEstCode: 'ECODE', fPmtValue: 'PV',
@@ -115,5 +123,74 @@ describe('a queued photo\'s stored status', () => {
     expect(await storedPhotoStatus('IMG-9')).toBeUndefined()
     await SqliteUtil.run(db.getDatabase(), 'DROP TABLE ImageLog')
     expect(await storedPhotoStatus('IMG-1')).toBeUndefined()
+  })
+})
+
+describe('the upload answer', () => {
+  const answered = (response: string): UploadOutcome => ({ ok: true, status: 200, response, bytesSent: 1 })
+  const failed = (code: TransferErrorCode, status: number | null = null, body: string | null = null): UploadOutcome => ({ ok: false, code, status, body, source: '', target: '', message: 'x' })
+  const refused = (words: string, said = words): UploadVerdict => ({ sent: false, kind: 'refused', words: `图片上传失败：${words}`, said })
+  const SENT: UploadVerdict = { sent: true }
+
+  it.each<[string, UploadOutcome, UploadVerdict]>([
+    // What the services may answer for a photo they took.
+    ['an empty body', answered(''), SENT],
+    ['plain text', answered('OK'), SENT],
+    ['a head list with code "0"', answered('{"head":[{"code":"0","message":""}],"Records":[]}'), SENT],
+    ['a head object with the number 0', answered('{"head":{"code":0}}'), SENT],
+    ['code "200"', answered('{"code":"200","msg":"成功"}'), SENT],
+    ['state "1"', answered('{"state":"1"}'), SENT],
+    ['status "success"', answered('{"status":"success"}'), SENT],
+    ['JSON without any of these', answered('{"picguid":"P1"}'), SENT],
+    // What refuses it, though the transfer went through.
+    ['a head object with code "1"', answered('{"head":{"code":"1","message":"照片类型不符"}}'), refused('照片类型不符')],
+    ['a head list with code "1"', answered('{"head":[{"code":"1","message":"照片类型不符"}]}'), refused('照片类型不符')],
+    ['a head without code', answered('{"head":{"message":"无权上传"}}'), refused('无权上传')],
+    ['a head list with a refusing code and no words', answered('{"head":[{"code":"10"}]}'), refused('服务器异常，请联系客服！', '')],
+    ['a top-level code', answered('{"code":"1","message":"该箱已装箱完成"}'), refused('该箱已装箱完成')],
+    ['state 0', answered('{"state":0,"msg":"保存失败"}'), refused('保存失败')],
+    ['state "0" as text', answered('{"state":"0","msg":"保存失败：箱号重复"}'), refused('保存失败：箱号重复')],
+    ['status "error"', answered('{"status":"error","msg":"文件过大"}'), refused('文件过大')],
+    ['success false', answered('{"success":false,"message":"未登录"}'), refused('未登录')],
+    ['an error text', answered('{"error":"磁盘已满"}'), refused('磁盘已满')],
+    ['a refusal inside result as JSON text', answered('{"result":"{\\"state\\":\\"0\\",\\"msg\\":\\"记录不存在\\"}"}'), refused('记录不存在')],
+    ['the bare value false', answered('false'), refused('服务器异常，请联系客服！', '')],
+    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), refused('服务器异常，请稍候再试！', '')],
+    // Transfers that did not go through.
+    ['HTTP 500 with the service\'s words', failed(TRANSFER_CONNECTION_ERROR, 500, '{"head":[{"code":"1","message":"数据库忙"}]}'), { sent: false, kind: 'serverError', words: '图片上传失败：数据库忙', said: '数据库忙' }],
+    ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), { sent: false, kind: 'serverError', words: '图片上传失败：服务器异常，请稍候再试！', said: '' }],
+    ['no answer', failed(TRANSFER_CONNECTION_ERROR), { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }],
+    ['a gateway time-out', failed(TRANSFER_CONNECTION_ERROR, 504, ''), { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }],
+    ['an abort', failed(TRANSFER_ABORTED), { sent: false, kind: 'aborted', words: MSG_UPLOAD_GIVEN_UP, said: '' }],
+    ['a missing file', failed(TRANSFER_FILE_NOT_FOUND), { sent: false, kind: 'missingFile', words: '', said: '' }],
+    ['a bad address', failed(TRANSFER_INVALID_URL), { sent: false, kind: 'badAddress', words: MSG_UPLOAD_NOT_SENT, said: '' }],
+  ])('%s', (_name, outcome, verdict) => {
+    expect(uploadVerdict(outcome)).toEqual(verdict)
+  })
+})
+
+describe('a photo held for the tap', () => {
+  it('is marked in the queue, is not due, and only the tap that matches it releases it', async () => {
+    createTestApp()
+    const db = CirDB.getInstance()
+    await new Promise<void>((resolve, reject) => db.initData(resolve, reject))
+    await SqliteUtil.run(() => db.getDatabase(), 'INSERT INTO ImageLog (fID, fFlowID, fStatus) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)', ['A', 'F1', 3, 'B', 'F2', 0, 'C', 'F1', 2])
+    const a: PhotoRow = { fID: 'A', fFlowID: 'F1', fStatus: 3 }
+    await holdForTap(a, '图片上传失败：照片类型不符', [0, 3])
+    await holdForTap({ fID: 'B', fStatus: 0 }, '')
+    await holdForTap({ fID: 'C', fStatus: 2 }, '图片上传失败')
+    const stored = async () => (await SqliteUtil.run(() => db.getDatabase(), 'SELECT fID, fStatus, fDescription FROM ImageLog ORDER BY fID')).rows
+    expect(await stored()).toEqual([
+      { fID: 'A', fStatus: 0, fDescription: '图片上传失败：照片类型不符' },
+      { fID: 'B', fStatus: 0, fDescription: '服务器异常，请联系客服！' },
+      // A photo removed meanwhile stays removed.
+      { fID: 'C', fStatus: 2, fDescription: null },
+    ])
+    expect(isDuePhoto({ ...a, fStatus: 0 })).toBe(false)
+    await releaseHeldPhotos({ fFlowID: 'F1' }, [a])
+    expect(a.fDescription).toBe('')
+    expect((await stored()).map((r) => r.fDescription)).toEqual(['', '服务器异常，请联系客服！', null])
+    await releaseHeldPhotos()
+    expect((await stored()).map((r) => r.fDescription)).toEqual(['', '', null])
   })
 })

@@ -1,9 +1,10 @@
-import { transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
-import { centralOrigin } from '@/platform/net'
+import { toRaw } from 'vue'
+import { TRANSFER_ABORTED, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
+import { centralOrigin, MSG_STATUS_SERVER, statusText } from '@/platform/net'
 import { zozLocalStore } from './localStore'
 import { CirDB } from './cirDB'
 import { SqliteUtil } from './sqliteUtil'
-import { IMAGE_LOG_TABLE, type PhotoRow } from './photoQueue'
+import { IMAGE_LOG_COLUMN_NAMES, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, type PhotoRow } from './photoQueue'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -320,27 +321,180 @@ export function sendQueuedPhoto(row: PhotoRow, values: AppValues): UploadHandle 
 }
 
 const ACCEPTED_CODES = new Set(['0', '200'])
+/** `state` and `status` words that mean done; any other value present (0, "0", "error" ...) refuses the photo. */
+const ACCEPTED_STATES = new Set(['1', '200', 'ok', 'success', 'true'])
+
+export const MSG_UPLOAD_FAILED_PREFIX = '图片上传失败：'
+/** A refusal that gives no reason. */
+export const MSG_REFUSED_WITHOUT_WORDS = '服务器异常，请联系客服！'
+/** No answer came: the photo may be on the server or not; it is not sent again by itself. */
+export const MSG_UPLOAD_OUTCOME_UNKNOWN = '网络中断，照片是否已上传未知：请先查看已上传的照片，照片留在待上传中，不会自动重传。'
+/** The photo could not go to its address: nothing was sent. */
+export const MSG_UPLOAD_NOT_SENT = '图片上传失败：上传地址无效，照片留在待上传中。'
+/** The user gave the transfer up: the outcome is unknown too. */
+export const MSG_UPLOAD_GIVEN_UP = '已放弃上传，照片是否已上传未知：请先查看已上传的照片，照片留在待上传中。'
 
 /**
- * Whether a photo service took an upload that answered: a completed transfer
- * is not enough, since a service may answer 200 and refuse the photo in its
- * body. Only an answer that says so counts as a refusal: a JSON object whose
- * `code` (or `head.code`) is neither 0 nor 200, or whose `success` is false.
- * Any other body (none, plain text, JSON without those fields) is taken as accepted.
+ * What became of an upload, read once for every uploader of the app: `sent`
+ * only when the transfer went through and the answer does not refuse the
+ * photo. `words` is what the user is told.
  */
-export function uploadAccepted(outcome: UploadOutcome): boolean {
-  if (!outcome.ok) return false
-  let answer: unknown
+export type UploadVerdict =
+  | { sent: true }
+  | {
+      sent: false
+      kind: 'refused' | 'serverError' | 'lost' | 'aborted' | 'missingFile' | 'badAddress'
+      words: string
+      /** The server's own words, where it gave any (a page with a failure text of its own puts them first). */
+      said: string
+    }
+
+type Answer = Record<string, unknown>
+
+function isAnswer(v: unknown): v is Answer {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  const t = body.trim()
+  if (t === 'false') return false
+  if (!t.startsWith('{') && !t.startsWith('[')) return body
   try {
-    answer = JSON.parse(outcome.response)
+    return JSON.parse(t)
   } catch {
-    return true
+    return body
   }
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return true
-  const a = answer as { code?: unknown; success?: unknown; head?: { code?: unknown } }
-  if (a.success === false) return false
-  const code = a.code ?? (a.head && typeof a.head === 'object' ? a.head.code : undefined)
-  return code === undefined || code === null || ACCEPTED_CODES.has(String(code).trim())
+}
+
+function wordsOf(...sources: unknown[]): string {
+  for (const s of sources) {
+    if (!isAnswer(s)) continue
+    for (const key of ['message', 'msg', 'errMsg', 'error']) {
+      const v = s[key]
+      if (typeof v === 'string' && v.trim()) return v.trim()
+    }
+  }
+  return ''
+}
+
+/** A web server's error page where the service's answer should be. */
+function isErrorPage(body: string): boolean {
+  return /^\s*<(!doctype\s+html|html)[\s>]/i.test(body)
+}
+
+/**
+ * The server's words against the photo, or null when the answer does not
+ * refuse it. A `head` (an object, or the first element of a list) must carry
+ * code "0" (or "200"); a top-level `code` must be "0" or "200"; a `state` or
+ * `status` must be "1", "ok", "success", "true" or "200"; `success`, `ok` or
+ * `flag` false, an `error` text or the bare value false refuse; a `result`
+ * holding an answer of its own is read the same way; so is a web server's error
+ * page (with no words of the service). An empty body and plain text are no
+ * refusal: the services leave the answer of an upload open.
+ */
+export function uploadRefusal(body: unknown): string | null {
+  const a = parsedBody(body)
+  if (a === false) return ''
+  if (typeof a === 'string') return isErrorPage(a) ? '' : null
+  if (Array.isArray(a)) return a.length && isAnswer(a[0]) && 'head' in a[0] ? uploadRefusal(a[0]) : null
+  if (!isAnswer(a)) return null
+  const rawHead = a.head
+  const head = Array.isArray(rawHead) ? rawHead[0] : rawHead
+  if ('head' in a) {
+    const code = isAnswer(head) ? head.code : undefined
+    return code !== undefined && code !== null && ACCEPTED_CODES.has(String(code).trim()) ? null : wordsOf(head, a)
+  }
+  if (a.success === false || a.ok === false || a.flag === false) return wordsOf(a)
+  if ((typeof a.error === 'string' && a.error.trim()) || a.error === true) return wordsOf(a)
+  for (const key of ['state', 'status'] as const) {
+    const v = a[key]
+    if (v !== undefined && v !== null && !ACCEPTED_STATES.has(String(v).trim().toLowerCase())) return wordsOf(a)
+  }
+  if (a.code !== undefined && a.code !== null && !ACCEPTED_CODES.has(String(a.code).trim())) return wordsOf(a)
+  const inner = parsedBody(a.result)
+  if (isAnswer(inner) && ['head', 'state', 'status', 'code', 'success'].some((k) => k in inner)) return uploadRefusal(inner)
+  return null
+}
+
+/** The verdict on a finished upload; see `UploadVerdict`. */
+export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
+  if (outcome.ok) {
+    const refused = uploadRefusal(outcome.response)
+    if (refused === null) return { sent: true }
+    const ours = isErrorPage(outcome.response) ? MSG_STATUS_SERVER : MSG_REFUSED_WITHOUT_WORDS
+    return { sent: false, kind: 'refused', words: MSG_UPLOAD_FAILED_PREFIX + (refused || ours), said: refused }
+  }
+  switch (outcome.code) {
+    case TRANSFER_FILE_NOT_FOUND:
+      return { sent: false, kind: 'missingFile', words: '', said: '' }
+    case TRANSFER_INVALID_URL:
+      return { sent: false, kind: 'badAddress', words: MSG_UPLOAD_NOT_SENT, said: '' }
+    case TRANSFER_ABORTED:
+      return { sent: false, kind: 'aborted', words: MSG_UPLOAD_GIVEN_UP, said: '' }
+  }
+  const status = outcome.status ?? 0
+  // A gateway that gave up may have passed the photo on: as unknown as no answer at all.
+  if (status === 0 || status === 502 || status === 504) return { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+  // An error status with the service's own words in its body shows those words.
+  const body = parsedBody(outcome.body)
+  const head = isAnswer(body) ? (Array.isArray(body.head) ? body.head[0] : body.head) : undefined
+  const said = wordsOf(head, body)
+  return { sent: false, kind: 'serverError', words: MSG_UPLOAD_FAILED_PREFIX + (said || statusText(status)), said }
+}
+
+/** Whether a photo service took an upload: the transfer went through and the answer does not refuse it. */
+export function uploadAccepted(outcome: UploadOutcome): boolean {
+  return uploadVerdict(outcome).sent
+}
+
+/**
+ * A waiting photo whose last upload failed keeps what the user was told in
+ * `fDescription` (a column the server never gets): no timer sends it again,
+ * only the user's tap (`releaseHeldPhotos`) does. The mark lives in the queue,
+ * so a reload or another uploader keeps it too.
+ */
+export function awaitsTap(row: PhotoRow | null | undefined): boolean {
+  return !!row && text(row.fDescription).trim() !== ''
+}
+
+/** A photo that may go with the next tick: waiting, and not held for the user's tap. */
+export function isDuePhoto(row: PhotoRow | null | undefined): boolean {
+  return isWaitingPhoto(row) && !awaitsTap(row)
+}
+
+/**
+ * Put a photo whose upload failed back to waiting (0), held for the user's
+ * tap with the words said, but only from the statuses given: a photo removed
+ * meanwhile stays removed. The row in hand takes the mark as well.
+ */
+export async function holdForTap(row: PhotoRow, words: string, from: readonly number[] = [PAGE_PHOTO_STATUS.waiting]): Promise<boolean> {
+  const mark = words.trim() || MSG_REFUSED_WITHOUT_WORDS
+  const raw = toRaw(row) as PhotoRow
+  raw.fDescription = mark
+  return runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fDescription = ? WHERE fID = ? AND fStatus IN (${from.map(() => '?').join(', ')})`, [
+    PAGE_PHOTO_STATUS.waiting,
+    mark,
+    text(row.fID),
+    ...from,
+  ])
+}
+
+/**
+ * The user's tap: the waiting photos held for it that match `where` (every
+ * one when it is empty) may go again. Column names come from the queue's own.
+ */
+export function releaseHeldPhotos(where: Partial<Record<string, unknown>> = {}, rows: readonly PhotoRow[] = []): Promise<boolean> {
+  const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
+  for (const r of rows) if (awaitsTap(r)) (toRaw(r) as PhotoRow).fDescription = ''
+  return runQueueSql(
+    `UPDATE ${IMAGE_LOG_TABLE} SET fDescription = '' WHERE fStatus = ? AND fDescription <> ''${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
+    [PAGE_PHOTO_STATUS.waiting, ...cols.map((c) => where[c] ?? null)],
+  )
+}
+
+function runQueueSql(sql: string, params: unknown[]): Promise<boolean> {
+  return SqliteUtil.runOk(() => CirDB.getInstance().getDatabase(), sql, params, 'photo queue')
 }
 
 /**

@@ -11,6 +11,7 @@ import { AttachmentUpload, picguidOf, type AttachmentUploadOptions } from '@/pla
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { uploadRefusal } from '@/app/qwCommon/photoUpload'
 import { PhotoUploadTimer, GIVE_UP_TEXT, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { EQUIPMENT_SERVICE, BARGE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -248,9 +249,11 @@ export class FleetPhotos {
       } catch {
         answer = null
       }
-      const id = picguidOf(answer)
+      // The one upload reader first: an answer that refuses the picture adds none, whatever id it carries.
+      const refused = uploadRefusal(outcome.response)
+      const id = refused === null ? picguidOf(answer) : ''
       if (!id) {
-        ui().toast(text((answer as { head?: { message?: unknown } } | null)?.head?.message) + MSG_UPLOAD_FAILED)
+        ui().toast((refused ?? text((answer as { head?: { message?: unknown } } | null)?.head?.message)) + MSG_UPLOAD_FAILED)
         return
       }
       ui().toast(MSG_UPLOADED)

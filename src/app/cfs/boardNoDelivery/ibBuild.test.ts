@@ -12,6 +12,7 @@ import { MSG_PHOTO_NOT_KEPT } from '../../qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receivingPhotos'
 import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
+import { MSG_UPLOAD_OUTCOME_UNKNOWN } from '@/app/qwCommon/photoUpload'
 import { printers, type FakePrinters } from '@/platform/device/printers'
 import { MSG_GET_NO_CONNECTION, MSG_GET_SERVER_ERROR } from '../../qwCommon/warehouseBridge'
 import { MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
@@ -653,7 +654,7 @@ describe('receipt and damage photos', () => {
     expect(uploads(app)).toHaveLength(3)
   })
 
-  it('a failed upload keeps the photo at 0 in ImageLog and the next tick sends it again', async () => {
+  it('a failed upload keeps the photo at 0 in ImageLog; no tick sends it again, the clerk\'s next photo does', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
     uploadsState(app.tenant.state).failNext(500)
@@ -662,9 +663,14 @@ describe('receipt and damage photos', () => {
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
+    await tick(app, PHOTO_TICK_MS * 3)
+    expect(uploads(app).map((u) => u.status)).toEqual([500])
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
     await tick(app, PHOTO_TICK_MS)
-    expect(uploads(app).map((u) => u.status)).toEqual([500, 200])
-    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1])
+    expect(uploads(app).map((u) => u.status)).toEqual([500, 200, 200])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
   })
 
   it('"不等了..." gives the transfer up; another message meanwhile does not', async () => {
@@ -738,13 +744,12 @@ describe('receipt and damage photos', () => {
     expect(page.photos.localImgData.count).toBe(1)
   })
 
-  it('a photo left waiting on an earlier visit is sent when the plan is opened again', async () => {
+  it('a photo left waiting on an earlier visit is sent when the plan is opened again; one whose answer was lost waits for the clerk', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
-    uploadsState(app.tenant.state).failNext(0)
+    // Closed before the camera's send came.
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
-    await tick(app, CAMERA_UPLOAD_DELAY_MS)
     page.close()
     await app.settle()
     const again = (await app.open(ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' }))!.model as IbBuildPage
@@ -752,6 +757,20 @@ describe('receipt and damage photos', () => {
     expect(again.photos.localImgData.count).toBe(1)
     await tick(app, PHOTO_TICK_MS)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([1])
+    // A photo whose answer never came: opening the plan again does not send it a second time.
+    uploadsState(app.tenant.state).failNext(0)
+    fakeCamera().queuePicture()
+    await again.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    expect(app.ui.lastToast).toBe(MSG_UPLOAD_OUTCOME_UNKNOWN)
+    again.close()
+    await app.settle()
+    const third = (await app.open(ENTRY, { taskRow: JSON.stringify(PLAN), operator: 'new' }))!.model as IbBuildPage
+    await app.settle()
+    expect(third.photos.localImgData.count).toBe(1)
+    await tick(app, PHOTO_TICK_MS * 2)
+    expect(uploads(app).map((u) => u.status)).toEqual([200, 0])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 0])
   })
 
   it.each([

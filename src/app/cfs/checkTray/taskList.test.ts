@@ -145,7 +145,7 @@ describe('task photos', () => {
     ])
   })
 
-  it('a slow transfer outlives another toast; a failed photo is sent again', async () => {
+  it('a slow transfer outlives another toast; a failed photo is sent again with the next photo, not by the tick', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openList()
     app.device.inAppShell = true
@@ -166,7 +166,12 @@ describe('task photos', () => {
     await page.takcPicBtn(page.ckData.rows[1])
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    await tick(app, PHOTO_TICK_MS * 3)
+    expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500])
+    fakeCamera().queuePicture()
+    await page.takcPicBtn(page.ckData.rows[1])
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
     await tick(app, PHOTO_TICK_MS)
-    expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500, 200])
+    expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500, 200, 200])
   })
 })

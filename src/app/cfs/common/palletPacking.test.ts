@@ -119,7 +119,7 @@ describe('distribution packing', () => {
     expect([app.ui.lastToast, page.cargoData.count, page.counter('sumBs')]).toEqual([MSG_CONFIRMED, 0, 0])
   })
 
-  it('album photos wait in ImageLog, a failed one is tried again, and a photo is needed to finish', async () => {
+  it('album photos wait in ImageLog, a failed one is tried again with the clerk\'s next photo, and a photo is needed to finish', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPage(PAGE, DEMO_DIST_TASK)
     await page.button1Click()
@@ -132,14 +132,17 @@ describe('distribution packing', () => {
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
     await tick(app, PHOTO_TICK_MS)
     await tick(app, PHOTO_TICK_MS)
-    expect(uploadsState(app.tenant.state).received.map((u) => [u.status, u.fields])).toEqual([
-      [500, { FlowID: DEMO_DIST_TASK, CtnNo: CLERK, CtnID: 'ZL240602001', EstCode: '' }],
-      [200, { FlowID: DEMO_DIST_TASK, CtnNo: CLERK, CtnID: 'ZL240602001', EstCode: '' }],
-      [200, { FlowID: DEMO_DIST_TASK, CtnNo: CLERK, CtnID: 'ZL240602001', EstCode: '' }],
-    ])
+    const form = { FlowID: DEMO_DIST_TASK, CtnNo: CLERK, CtnID: 'ZL240602001', EstCode: '' }
+    expect(uploadsState(app.tenant.state).received.map((u) => [u.status, u.fields])).toEqual([[500, form], [200, form]])
+    fakeImagePicker().queuePictures(1)
+    await page.menuItemClick({ item: { urlMapping: 'album' } })
+    await app.settle()
+    await tick(app, PHOTO_TICK_MS)
+    await tick(app, PHOTO_TICK_MS)
+    expect(uploadsState(app.tenant.state).received.map((u) => [u.status, u.fields])).toEqual([[500, form], [200, form], [200, form], [200, form]])
     const [r] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fStatus FROM ImageLog ORDER BY rowid' }])
-    expect(r.rows.map((x) => x.fStatus)).toEqual([1, 1])
-    expect(page.stored.data.count).toBe(2)
+    expect(r.rows.map((x) => x.fStatus)).toEqual([1, 1, 1])
+    expect(page.stored.data.count).toBe(3)
     app.ui.answerNext(true)
     await page.button1Click()
     await app.settle()

@@ -4,7 +4,7 @@ import { camera } from '@/platform/device/camera'
 import { imagePicker } from '@/platform/device/imagePicker'
 import { randomUUID } from '@/platform/device/files'
 import { localStorageStore } from '@/platform/device/storage'
-import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadHandle } from '@/platform/device/transfer'
+import { transfer, type UploadHandle } from '@/platform/device/transfer'
 import { currentShell } from '@/platform/shell'
 import { PopOver, ui, type LoadingHandle } from '@/platform/ui'
 import { later, now, cancel, type TimerId } from '@/platform/timers'
@@ -15,9 +15,13 @@ import {
   PAGE_PHOTO_STATUS,
   PHOTO_SOURCE_ALBUM,
   PHOTO_SOURCE_CAMERA,
+  holdForTap,
+  isDuePhoto,
   isWaitingPhoto,
   photosInFlight,
+  releaseHeldPhotos,
   sendPhoto,
+  uploadVerdict,
   type ImageLogColumn,
   type PhotoField,
   type PhotoRow,
@@ -31,10 +35,11 @@ import { text } from '@/app/cfs/common/dialogParams'
  * the camera or the album go into the `ImageLog` table (status 0) before
  * anything else happens, and are uploaded by file transfer to the page's
  * upload address on the tenant's warehouse service ("imgZozNew" unless the
- * page names another), one at a time. A photo stays queued until it is sent or removed, so a
- * failed upload is tried again at the next tick (or, where the page says so,
- * with the clerk's next photo), and a photo still waiting
- * when the page closes goes with the main frame's background upload. Only the
+ * page names another), one at a time. A photo stays queued until it is sent
+ * or removed. A failed upload is said and the photo waits for the clerk: it
+ * goes again with the clerk's next photo or `resume()`, never by itself (nor
+ * with the background upload). A photo still waiting when the page closes
+ * goes with the main frame's background upload. Only the
  * upload layer's own button "不等了..." (or its time limit) gives up a
  * transfer: other messages of the page leave it running.
  */
@@ -270,38 +275,10 @@ export interface WarehousePhotoOptions {
   /**
    * The page's timer stops after an upload the clerk gave up ("不等了...") and
    * after this many failed uploads in a row, with a message; a new photo or
-   * `resume()` starts it again. Without it the timer tries again on every tick.
+   * `resume()` starts it again. Without it the timer goes on with the other
+   * waiting photos.
    */
   giveUpAfter?: number
-  /**
-   * A photo whose upload failed is sent again by the page's timer (the
-   * default); false leaves it waiting for the clerk: it goes again with the
-   * next photo taken or after `resume()`, never by itself.
-   */
-  retryFailed?: boolean
-}
-
-/**
- * What a warehouse upload's answer says against the photo: null when it does
- * not refuse it (no answer text, no code, or code "0"), else the server's
- * message ("" when it gives none). The code is read from the answer's first
- * `head`, or from a `code` of the answer itself.
- */
-export function uploadRefusal(response: unknown): string | null {
-  if (typeof response !== 'string' || response.trim() === '') return null
-  let answer: unknown
-  try {
-    answer = JSON.parse(response)
-  } catch {
-    return null
-  }
-  if (!answer || typeof answer !== 'object') return null
-  const rawHead = (answer as { head?: unknown }).head
-  const head = Array.isArray(rawHead) ? rawHead[0] : rawHead
-  const said = (head && typeof head === 'object' ? head : answer) as { code?: unknown; message?: unknown; msg?: unknown }
-  if (said.code === undefined || said.code === null || String(said.code).trim() === '' || String(said.code).trim() === '0') return null
-  const message = typeof said.message === 'string' ? said.message : typeof said.msg === 'string' ? said.msg : ''
-  return message.trim()
 }
 
 export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请检查网络后点击上传!'
@@ -313,6 +290,8 @@ export class WarehousePhotoQueue {
   private readonly held = new Set<string>()
   /** Camera photos not yet sent: whichever send reaches one first says how it went. */
   private readonly cameraShots = new Set<string>()
+  /** Camera photos whose delayed send has not come yet: the camera's send is theirs, the tick leaves them alone. */
+  private readonly cameraDue = new Set<string>()
   /** Thumbnails of the waiting photos. */
   readonly divUploadImages = new PhotoStrip()
   readonly tlMainTimer: PhotoUploadTimer
@@ -323,8 +302,6 @@ export class WarehousePhotoQueue {
   private handle: UploadHandle | null = null
   /** Failed uploads in a row (for `giveUpAfter`). */
   private failures = 0
-  /** Photos whose upload failed, left for the clerk (`retryFailed` false). */
-  private readonly failedIds = new Set<string>()
   private aborted = false
   private albumLayer: LoadingHandle | null = null
   private albumTimer: TimerId | null = null
@@ -378,6 +355,7 @@ export class WarehousePhotoQueue {
     this.tlMainTimer.stop()
     for (const t of this.timers) cancel(t)
     this.timers.clear()
+    this.cameraDue.clear()
     cancel(this.albumTimer)
     this.albumLayer?.close()
   }
@@ -424,8 +402,8 @@ export class WarehousePhotoQueue {
     }
     for (const row of added) void showImg(this, text(row.fImgUri), source, text(row.fID))
     // A new photo is the clerk's word to try the failed ones again.
-    this.failedIds.clear()
-    if (this.options.giveUpAfter !== undefined && this.options.uploadWhileOpen !== false) this.resume()
+    await this.releaseHeld()
+    if (this.options.giveUpAfter !== undefined && this.options.uploadWhileOpen !== false) await this.resume()
     return added
   }
 
@@ -441,10 +419,15 @@ export class WarehousePhotoQueue {
           this.isFromAlbun = false
           if (!row) return
           // The page sends this one itself in a moment: the background upload leaves it alone till then.
-          this.hold(text(row.fID))
-          this.cameraShots.add(text(row.fID))
+          const id = text(row.fID)
+          this.hold(id)
+          this.cameraShots.add(id)
+          this.cameraDue.add(id)
           void this.options.onCameraQueued?.(row)
-          this.after(this.options.cameraDelayMs ?? CAMERA_UPLOAD_DELAY_MS, () => void this.sendPictureRequest(row, 0))
+          this.after(this.options.cameraDelayMs ?? CAMERA_UPLOAD_DELAY_MS, () => {
+            this.cameraDue.delete(id)
+            void this.sendPictureRequest(row, 0)
+          })
         },
         (e) => ui().toast(messageOf(e)),
       )
@@ -484,10 +467,14 @@ export class WarehousePhotoQueue {
       .catch((e) => console.error('picking photos failed', e))
   }
 
-  /** One tick: the oldest waiting photo goes up, unless a transfer is still under way. */
+  /**
+   * One tick: the oldest waiting photo goes up, unless a transfer is still
+   * under way. A camera photo waits for its own delayed send, and a photo
+   * held for the clerk's tap stays.
+   */
   tlMainTimerTimer(): Promise<void> {
     if (this.uploading) return Promise.resolve()
-    const waiting = this.localImgData.rows.filter((r) => isWaitingPhoto(r) && !this.failedIds.has(text(r.fID)))
+    const waiting = this.localImgData.rows.filter((r) => isDuePhoto(r) && !this.cameraDue.has(text(r.fID)))
     if (!waiting.length) return Promise.resolve()
     return this.sendPictureRequest(waiting[0], waiting.length)
   }
@@ -499,10 +486,10 @@ export class WarehousePhotoQueue {
 
   /** Upload one waiting row; `count` 0 is the camera's upload in the foreground. */
   async sendPictureRequest(row: DataRow | PhotoRow, count = 0): Promise<void> {
-    if (!transfer().available || this.uploading || !isWaitingPhoto(row) || this.heldElsewhere(text(row.fID))) return
+    if (!transfer().available || this.uploading || !isDuePhoto(row) || this.heldElsewhere(text(row.fID))) return
     const data = this.localImgData
     const current = data.getRowByID(row.fID)
-    if (!current || !isWaitingPhoto(current)) return
+    if (!current || !isDuePhoto(current)) return
     const id = text(current.fID)
     this.uploading = true
     // The main frame's background upload reads the same queue: a photo it sent meanwhile is not sent again.
@@ -543,8 +530,8 @@ export class WarehousePhotoQueue {
       const outcome = await this.handle.promise
       layer?.close()
       // An answer that refuses the photo is a failure with the server's own words, though the transfer went through.
-      const refusal = outcome.ok ? uploadRefusal(outcome.response) : null
-      if (outcome.ok && refusal === null) {
+      const verdict = uploadVerdict(outcome)
+      if (verdict.sent) {
         this.failures = 0
         shell.values.set('stUploadComplete', true)
         await this.settle(text(current.fID), PAGE_PHOTO_STATUS.sent)
@@ -554,20 +541,22 @@ export class WarehousePhotoQueue {
         return
       }
       // A picture whose file is gone can never be sent: it leaves the queue.
-      if (!outcome.ok && outcome.code === TRANSFER_FILE_NOT_FOUND) {
+      if (verdict.kind === 'missingFile') {
         await this.settle(text(current.fID), PAGE_PHOTO_STATUS.gone)
         this.failures = 0
-      } else {
-        this.failures += 1
-        if (this.options.retryFailed === false) this.failedIds.add(id)
+        this.failed(MSG_UPLOAD_FAILED)
+        return
       }
-      this.failed(refusal || undefined)
+      this.failures += 1
+      await holdForTap(current as PhotoRow, verdict.words)
+      // The server's own words where it gave any, else the page's failure text; a lost answer says it is unknown.
+      this.failed(verdict.said || (verdict.kind === 'lost' ? verdict.words : MSG_UPLOAD_FAILED))
     } catch (e) {
       console.error('photo upload failed', e)
       layer?.close()
       this.failures += 1
-      if (this.options.retryFailed === false) this.failedIds.add(id)
-      this.failed()
+      await holdForTap(current as PhotoRow, MSG_UPLOAD_FAILED)
+      this.failed(MSG_UPLOAD_FAILED)
     } finally {
       this.release(id)
       this.handle = null
@@ -598,8 +587,8 @@ export class WarehousePhotoQueue {
     return check.rows.length > 0
   }
 
-  /** A failed upload: the server's refusal message when it gave one, else the page's failure text. */
-  private failed(message?: string): void {
+  /** A failed upload, with what the clerk is told. */
+  private failed(message: string): void {
     // The album's waiting layer ends with the first failure; the photo waits for the next tick.
     if (this.albumLayer) {
       cancel(this.albumTimer)
@@ -611,15 +600,21 @@ export class WarehousePhotoQueue {
       this.tlMainTimer.stop()
       if (!this.aborted) return void ui().toast(MSG_UPLOAD_GIVEN_UP)
     }
-    ui().toast(message ?? MSG_UPLOAD_FAILED)
+    ui().toast(message)
   }
 
-  /** Start the page's timer again after it stopped (the upload button). */
-  resume(): void {
+  /** Start the page's timer again after it stopped (the upload button); the photos held for the clerk go again. */
+  async resume(): Promise<void> {
     this.failures = 0
-    this.failedIds.clear()
     this.aborted = false
+    await this.releaseHeld()
     if (!this.closed) this.tlMainTimer.start()
+  }
+
+  /** The clerk's tap: this page's photos held after a failure may go again. */
+  private releaseHeld(): Promise<boolean> {
+    const where = typeof this.options.where === 'function' ? this.options.where() : this.options.where
+    return releaseHeldPhotos({ ...where, fFlowID: this.options.flowID() }, this.localImgData.rows as PhotoRow[])
   }
 
   private async settle(id: string, status: number): Promise<void> {

@@ -97,8 +97,6 @@ export default class ContainerTaskPage extends PageModel {
       bizTypes: ['', ''],
       albumMax: ALBUM_MAX,
       layerForBackground: true,
-      // A failed photo waits for the clerk, who takes it again; the timer never sends it by itself.
-      retryFailed: false,
       stored: packingPhotoRows({
         list: () => warehousePost('getPackPicList', { username: loginName(), zxdh: this.zxdh }),
         remove: (row) => warehousePost('deletePicByID', { username: loginName(), picid: text(row.ZXPIC_ID), type: PACK_PIC_KIND }),

@@ -161,7 +161,7 @@ describe('Nb pallet entry', () => {
     else expect(app.ui.lastToast).toBe(MSG_BAD_DEVICE_CODE)
   })
 
-  it('a receipt photo whose upload failed is sent again on the next tick', async () => {
+  it('a receipt photo whose upload failed is not sent again by the tick, only with the clerk\'s next photo', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openEntry()
     uploadsState(app.tenant.state).failNext(500)
@@ -169,9 +169,14 @@ describe('Nb pallet entry', () => {
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
-    await tick(app, PHOTO_TICK_MS)
+    await tick(app, PHOTO_TICK_MS * 3)
     const got = uploadsState(app.tenant.state).received
-    expect(got.map((u) => u.status)).toEqual([500, 200])
+    expect(got.map((u) => u.status)).toEqual([500])
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    await tick(app, PHOTO_TICK_MS)
+    expect(got.map((u) => u.status)).toEqual([500, 200, 200])
     expect(got.every((u) => u.fields.FlowID === NB_SERIAL && u.fields.CtnID === page.photoLineId)).toBe(true)
   })
 

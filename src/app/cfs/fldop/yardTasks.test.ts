@@ -310,7 +310,10 @@ describe('the photo queue', () => {
     expect(model.queue.divUploadImages.blocks).toHaveLength(status === 0 ? 1 : 0)
     expect(app.ui.openLoadings).toHaveLength(0)
     if (status === 0) {
-      // Tried again on the next tick.
+      // Not tried again by the next ticks: only the upload button sends it again.
+      await tick(app, 3)
+      expect((await queue())[0].fStatus).toBe(0)
+      await model.queue.btnUploadClick()
       await tick(app)
       expect((await queue())[0].fStatus).toBe(1)
     }

@@ -90,7 +90,7 @@ describe('box photos', () => {
     expect(page.title).toBe('拆箱照片(已传:2张)')
   })
 
-  it('queues a typed photo until it is sent: a failed upload goes again at the next tick, album photos outlive a camera photo', async () => {
+  it('queues a typed photo until it is sent: a failed upload goes again with the clerk\'s next photo, album photos outlive a camera photo', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPhotos()
     expect(page.title).toBe('拆箱照片(已传:0张)')
@@ -106,10 +106,20 @@ describe('box photos', () => {
     await tick(app, PHOTO_TICK_MS)
     await tick(app, PHOTO_TICK_MS)
     const received = uploadsState(app.tenant.state).received
-    expect(received.filter((r) => r.status === 200)).toHaveLength(2)
+    // The album photo went; the failed one waits for the clerk.
+    expect(received.filter((r) => r.status === 200)).toHaveLength(1)
     expect(received[0].fields).toEqual({ FlowID: DEMO_BOX_ENTRY, CtnNo: 'WLH01', EstID: 'SITE1', EstCode: '箱门', CtnID: DEMO_PLAN })
+    expect(page.photos.localImgData.rows).toHaveLength(1)
+    expect(page.title).toBe('拆箱照片(已传:1张)')
+    // The clerk's next photo: it and the failed one go.
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
+    await tick(app, PHOTO_TICK_MS)
+    await tick(app, PHOTO_TICK_MS)
+    expect(received.filter((r) => r.status === 200)).toHaveLength(3)
     expect(page.photos.localImgData.rows).toHaveLength(0)
-    expect(page.title).toBe('拆箱照片(已传:2张)')
+    expect(page.title).toBe('拆箱照片(已传:3张)')
   })
 
   it('sends no photo type from the unpacking confirmation page and deletes at once', async () => {

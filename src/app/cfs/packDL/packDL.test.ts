@@ -194,7 +194,7 @@ describe('the sealing page', () => {
     expect(page.shownBoxes.map((r) => r.ZXZLD_XH)).toEqual(expected)
   })
 
-  it('photos need a chosen container and wait in the queue until sent; a failure keeps them for the next tick', async () => {
+  it('photos need a chosen container and wait in the queue until sent; a failure keeps them for the clerk\'s next photo', async () => {
     const { app, page } = await openSealing()
     await page.cameraBtnClick()
     expect(app.ui.lastToast).toBe(MSG_PICK_BOX)
@@ -208,7 +208,12 @@ describe('the sealing page', () => {
     expect(r.rows.map((x) => [x.fFlowID, x.fCtnID, x.fEstCode, x.fUploadKind, x.fStatus])).toEqual([[DL_BOXES[0], DL_ORDER, '集装箱照', 'packingContainer', 0]])
     await vi.advanceTimersByTimeAsync(6000)
     await app.settle()
-    const [after] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fStatus FROM ImageLog' }])
-    expect(after.rows.map((x) => x.fStatus)).toEqual([1])
+    const status = async () => (await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fStatus FROM ImageLog ORDER BY rowid' }]))[0].rows.map((x) => x.fStatus)
+    expect(await status()).toEqual([0])
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await vi.advanceTimersByTimeAsync(6000)
+    await app.settle()
+    expect(await status()).toEqual([1, 1])
   })
 })

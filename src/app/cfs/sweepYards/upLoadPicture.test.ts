@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { transfer, type FakeTransfer } from '@/platform/device/transfer'
 import { BACK_QUESTION } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import { MSG_UPLOAD_OUTCOME_UNKNOWN } from '@/app/qwCommon/photoUpload'
 import { plainRows } from '../../../../standin/answer'
 import { fixtureTallyRecords, spottallyOf } from '../../../../standin/central/actions/Spottally'
 import { MSG_NO_PIC_ID, yardPictureUrl, yardUploadUrl, type default as YardPhotoPage } from './upLoadPicture'
@@ -70,7 +71,7 @@ describe('the yard tally photo page', () => {
     expect(page.stored.data.rows.map((r) => r.picguid)).toEqual([stored[0].picguid])
   })
 
-  it('a failed upload stays queued and goes again at the next tick; leaving with it unsent asks first', async () => {
+  it('an upload whose answer was lost stays queued, said to be unknown, and goes again with the next photo; leaving with it unsent asks first', async () => {
     const { app, page } = await openPage('1')
     const t = transfer() as FakeTransfer
     t.queueOutcome({ ok: false, code: 3, status: null, body: null, source: '', target: '', message: 'network' })
@@ -78,17 +79,24 @@ describe('the yard tally photo page', () => {
     await page.cameraBtnClick()
     await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
     await app.settle()
-    expect(app.ui.toastTexts).toContain(MSG_UPLOAD_FAILED)
+    expect(app.ui.toastTexts).toContain(MSG_UPLOAD_OUTCOME_UNKNOWN)
     expect(page.waitingCount).toBe(1)
     const leaving = page.backBtnClick()
     expect(app.ui.topDialog!.message).toBe(BACK_QUESTION)
     app.ui.topDialog!.answer(false)
     await leaving
     expect(app.shell.top!.path).toBe(PAGE)
+    await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS * 3)
+    await app.settle()
+    expect(t.uploads).toHaveLength(1)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await vi.advanceTimersByTimeAsync(CAMERA_UPLOAD_DELAY_MS)
+    await app.settle()
     await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
     await app.settle()
-    expect(t.uploads).toHaveLength(2)
-    expect([page.waitingCount, spottallyOf(app.central.state).pictures.length]).toEqual([0, 1])
+    expect(t.uploads).toHaveLength(3)
+    expect([page.waitingCount, spottallyOf(app.central.state).pictures.length]).toEqual([0, 2])
   })
 
   it('a delete asks first; a photo without an id is refused unsent, one with an id is deleted and the list reloads', async () => {

@@ -72,8 +72,8 @@ export default class OldTakeGoodsIbBuildPage extends TakeGoodsIbBuildPage {
     this.photoType = type
   }
 
-  btnUploadClick(): void {
-    this.photos.resume()
+  btnUploadClick(): Promise<void> {
+    return this.photos.resume()
   }
 
   psImgDataBeforeRefresh(): Promise<void> {

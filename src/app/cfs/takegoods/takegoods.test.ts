@@ -525,7 +525,7 @@ describe('older take-goods entry', () => {
     expect(app.stackPaths.at(-1)).toBe('cfs/takegoods/inputList')
   })
 
-  it('the queue: a missing file is dropped and the next goes; a connection error is tried again; after an abort it waits for the upload button', async () => {
+  it('the queue: a missing file is dropped and the next goes; a connection error and an abort wait for the upload button', async () => {
     vi.useFakeTimers(FAKE)
     const app = newApp()
     app.shell.values.set('tlLoginName', 'u-7')
@@ -550,33 +550,43 @@ describe('older take-goods entry', () => {
     const [sentOne] = uploadsState(app.tenant.state).received
     expect(sentOne.fields).toMatchObject({ flowID: TAKE_GOODS_SERIAL, ctnNo: GENERAL_CLERK, ctnID: 'InWarePic', LoginName: 'u-7' })
     expect(sentOne.files.map((f) => [f.key, f.name])).toEqual([['userfile', transfer.uploads[2].options.fileName]])
-    transfer.holdNext()
+    // The photo whose connection failed is not tried again by the ticks.
     await tick()
+    await tick()
+    expect(transfer.uploads).toHaveLength(3)
+    transfer.holdNext()
+    await page.btnUploadClick()
+    await tick()
+    expect(transfer.uploads).toHaveLength(4)
     app.ui.loadings.at(-1)!.cancel()
     await app.settle()
     await tick()
     await tick()
     expect(page.photos.localImgData.count).toBe(1)
     expect(page.photos.tlMainTimer.running).toBe(false)
-    page.btnUploadClick()
+    await page.btnUploadClick()
     await tick()
     expect(page.photos.localImgData.count).toBe(0)
   })
 
-  it('after repeated connection errors the queue gives up with a message and keeps the photo for the upload button', async () => {
+  it('after repeated connection errors the queue gives up with a message and keeps the photos for the upload button', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openOld()
-    fakeImagePicker().queuePictures(1)
+    fakeImagePicker().queuePictures(GIVE_UP_AFTER + 1)
     await page.albumBtnClick()
     await app.settle()
     const transfer = fakeTransfer()
     for (let i = 0; i < GIVE_UP_AFTER; i++) transfer.queueOutcome({ ok: false, code: TRANSFER_CONNECTION_ERROR, status: null, body: null, source: '', target: '', message: '' })
-    for (let i = 0; i < GIVE_UP_AFTER + 2; i++) {
+    const tick = async () => {
       await vi.advanceTimersByTimeAsync(PHOTO_TICK_MS)
       await app.settle()
     }
+    for (let i = 0; i < GIVE_UP_AFTER + 2; i++) await tick()
     expect(transfer.uploads).toHaveLength(GIVE_UP_AFTER)
     expect(app.ui.toastTexts.at(-1)).toBe(MSG_UPLOAD_GIVEN_UP)
-    expect(page.photos.localImgData.count).toBe(1)
+    expect(page.photos.localImgData.count).toBe(GIVE_UP_AFTER + 1)
+    await page.btnUploadClick()
+    for (let i = 0; i < GIVE_UP_AFTER + 2; i++) await tick()
+    expect(page.photos.localImgData.count).toBe(0)
   })
 })

@@ -181,7 +181,7 @@ describe('the site packing photo page', () => {
     expect(received(app, 'getPackPicList').map((r) => r.params)).toEqual([{ username: CLERK, zxdh: DEMO_ZXDH, dataSource: 'xm', AppVersion: expect.anything() }])
   })
 
-  it('sends a camera photo with the site form; a failed one stays queued and goes at the next tick, once', async () => {
+  it('sends a camera photo with the site form; a failed one stays queued and goes with the clerk\'s next photo, once', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openPhotos()
     expect(page.title).toBe('装箱照片(已传:0张)')
@@ -190,15 +190,18 @@ describe('the site packing photo page', () => {
     await page.cameraBtnClick()
     await tick(app, CAMERA_UPLOAD_DELAY_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOAD_FAILED)
+    await tick(app, PHOTO_TICK_MS * 3)
+    const sent = uploadsState(app.tenant.state).received
+    expect(sent).toHaveLength(1)
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
     await tick(app, PHOTO_TICK_MS)
     expect(app.ui.lastToast).toBe(MSG_UPLOADED)
     await tick(app, PHOTO_TICK_MS * 2)
-    const sent = uploadsState(app.tenant.state).received
-    expect(sent.map((u) => [u.path, u.fields])).toEqual([
-      ['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_ZXDH, CtnNo: CLERK, EstID: 'xm', CtnID: 'XMZL0001' }],
-      ['/baas/cfs/exppacking/packImgZozNew', { FlowID: DEMO_ZXDH, CtnNo: CLERK, EstID: 'xm', CtnID: 'XMZL0001' }],
-    ])
-    expect(page.title).toBe('装箱照片(已传:1张)')
+    const form = { FlowID: DEMO_ZXDH, CtnNo: CLERK, EstID: 'xm', CtnID: 'XMZL0001' }
+    expect(sent.map((u) => [u.path, u.fields])).toEqual(Array(3).fill(['/baas/cfs/exppacking/packImgZozNew', form]))
+    expect(page.title).toBe('装箱照片(已传:2张)')
   })
 
   it('takes at most 30 album photos and sends one per tick, never two at once', async () => {
@@ -228,6 +231,10 @@ describe('the site packing photo page', () => {
     await page.backBtnClick()
     expect([app.ui.dialogs.at(-1)?.message, app.shell.top!.path]).toEqual(['确认返回？', PACKING_PHOTO_PAGE])
     uploadsState(app.tenant.state).clearFailures()
+    // The clerk's next photo sends the failed one too.
+    fakeCamera().queuePicture()
+    await page.cameraBtnClick()
+    await tick(app, CAMERA_UPLOAD_DELAY_MS)
     await tick(app, PHOTO_TICK_MS)
     await page.backBtnClick()
     await app.settle()

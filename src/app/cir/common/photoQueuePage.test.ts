@@ -136,18 +136,35 @@ describe('the photo pages queue and send', () => {
     expect(app.ui.openLoadings).toHaveLength(0)
   })
 
-  it('an HTTP error of the photo service is a failure: the photo waits and goes at the next tick', async () => {
+  it('an HTTP error of the photo service is a failure: the photo waits, told, and goes with the next tap, not the next tick', async () => {
     vi.useFakeTimers(FAKE)
     const app = inspector()
     const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'CTN', DEMO_RECORD)
     await cameraPhoto(model)
     uploadsState(app.tenant.state).failNext(500)
-    model.btnUploadClick()
+    await model.btnUploadClick()
     await tick(app)
     expect((await queue())[0].fStatus).toBe(0)
+    expect(app.ui.lastToast).toBe('图片上传失败：服务器异常，请稍候再试！')
+    await tick(app, 3)
+    expect(model.qwTakeImgsTimer.running).toBe(false)
+    expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500])
+    await model.btnUploadClick()
     await tick(app)
     expect((await queue())[0].fStatus).toBe(1)
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500, 200])
+  })
+
+  it('a transport-task page whose only photo failed stays open for the tap instead of leaving', async () => {
+    vi.useFakeTimers(FAKE)
+    const app = inspector()
+    const model = await open<TakePicturePage>(app, 'cir/common/takePicture', 'TMS', DEMO_TASK, { EstID: '', EstCode: '' })
+    await cameraPhoto(model)
+    fakeTransfer().queueOutcome({ ok: true, status: 200, response: JSON.stringify({ state: '0', msg: '任务已关闭' }), bytesSent: 1 })
+    await model.btnUploadClick()
+    await tick(app, 3)
+    expect(app.ui.toastTexts).toContain('图片上传失败：任务已关闭')
+    expect(app.stackPaths.at(-1)).toBe('cir/common/takePicture')
   })
 
   it.each<[string, string, unknown]>([

@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, TableDataSet, type DataRow } from '@/platform/data'
-import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
+import { TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
 import { ui, type LoadingHandle } from '@/platform/ui'
 import { later, now } from '@/platform/timers'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
@@ -12,11 +12,16 @@ import {
   IMAGE_LOG_TABLE,
   INSPECTION_PHOTO_STATUS,
   PAGE_PHOTO_STATUS,
+  awaitsTap,
+  holdForTap,
+  isDuePhoto,
   isWaitingPhoto,
   photosInFlight,
   photoUploadKind,
+  releaseHeldPhotos,
   sendQueuedPhoto,
   storedPhotoStatus,
+  uploadVerdict,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
 import {
@@ -407,17 +412,19 @@ export class PhotoQueuePage extends PageModel {
 
   // ------------------------------------------------------------ sending
 
-  btnUploadClick(): void {
+  /** The user's tap: a run starts, and the photos held after a failure go again with it. */
+  async btnUploadClick(): Promise<void> {
     if (this.uploadTriggerFlag && this.qwTakeImgsTimer.running) return
     this.uploadTriggerFlag = true
+    if (!this.settings.uploadPath || this.record) await releaseHeldPhotos(this.selection(), this.localImgData.rows as PhotoRow[])
     this.qwTakeImgsTimer.start()
   }
 
-  /** One tick: the first waiting photo goes, or the run ends. */
+  /** One tick: the first waiting photo goes, or the run ends. A photo held after a failure waits for the next tap. */
   async qwTakeImgsTimerTimer(): Promise<void> {
     if (this.sending) return
     if (this.settings.tickReloads) await this.refreshPending()
-    const row = this.localImgData.rows.find((r) => isWaitingPhoto(r) && photoUploadKind(r as PhotoRow) !== undefined && !photosInFlight.has(r.fID))
+    const row = this.localImgData.rows.find((r) => isDuePhoto(r) && photoUploadKind(r as PhotoRow) !== undefined && !photosInFlight.has(r.fID))
     if (row) {
       this.localImgData.setCurrentRow(row)
       await this.qwUploadImage(text(row.fID))
@@ -425,7 +432,8 @@ export class PhotoQueuePage extends PageModel {
     }
     this.qwTakeImgsTimer.stop()
     this.uploadTriggerFlag = false
-    if (this.settings.whenEmpty === 'leave') this.leave()
+    // A photo held after a failure keeps the page open for the user's next tap.
+    if (this.settings.whenEmpty === 'leave' && !this.localImgData.rows.some((r) => isWaitingPhoto(r) && awaitsTap(r))) this.leave()
   }
 
   /** Send one waiting photo; the timer rests while it is in flight and starts again once its outcome is stored. */
@@ -448,18 +456,22 @@ export class PhotoQueuePage extends PageModel {
       if (this.settings.markSending) await this.setStatus(id, INSPECTION_PHOTO_STATUS.sending, [INSPECTION_PHOTO_STATUS.waiting])
       const outcome = await this.transfer(row)
       const mine = [INSPECTION_PHOTO_STATUS.waiting, INSPECTION_PHOTO_STATUS.sending]
-      if (outcome.ok) {
+      const verdict = uploadVerdict(outcome)
+      if (verdict.sent) {
         this.onSent()
         await this.setStatus(id, PAGE_PHOTO_STATUS.sent, mine)
         await this.refreshPending()
         this.divUploadImages.remove(id)
-      } else if (outcome.code === TRANSFER_FILE_NOT_FOUND) {
+      } else if (verdict.kind === 'missingFile') {
         await this.setStatus(id, PAGE_PHOTO_STATUS.gone, mine)
         await this.refreshPending()
         this.divUploadImages.remove(id)
-      } else if (this.settings.markSending) {
-        // Any other failure: the photo waits again (unless it was removed meanwhile).
-        await this.setStatus(id, INSPECTION_PHOTO_STATUS.waiting, [INSPECTION_PHOTO_STATUS.sending])
+      } else {
+        // Refused, failed or lost: the photo waits (unless it was removed meanwhile), the user is told, and
+        // only the next tap of the upload button sends it again.
+        await holdForTap(row, verdict.words, mine)
+        ui().toast(verdict.words)
+        if (this.settings.tickReloads) await this.refreshPending()
       }
     } finally {
       this.sending = false

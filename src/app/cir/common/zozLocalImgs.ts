@@ -23,8 +23,8 @@ export default class ZozLocalImgsPage extends PhotoQueuePage {
     super(ctx, ZOZ_LOCAL_IMGS_SETTINGS)
   }
 
-  btnUpload(): void {
-    this.btnUploadClick()
+  btnUpload(): Promise<void> {
+    return this.btnUploadClick()
   }
 
   btnBack(): void {

@@ -100,8 +100,8 @@ describe('estimate line photos', () => {
 
   it.each([
     ['a missing file ends the photo at 2 and drops its thumbnail', TRANSFER_FILE_NOT_FOUND, 2, 0],
-    ['a connection error keeps it waiting, tried again at the next tick', TRANSFER_CONNECTION_ERROR, 0, 1],
-    ['a bad address keeps it waiting too', TRANSFER_INVALID_URL, 0, 1],
+    ['a connection error keeps it waiting for the next tap', TRANSFER_CONNECTION_ERROR, 0, 1],
+    ['a bad address keeps it waiting for the next tap too', TRANSFER_INVALID_URL, 0, 1],
   ] as const)('%s', async (_, code, status, shown) => {
     const { app, page } = await openLine()
     fakeCamera().queuePicture()
@@ -112,7 +112,7 @@ describe('estimate line photos', () => {
     expect((await queue())[0].fStatus).toBe(status)
     expect(thumbs(page)).toHaveLength(shown)
     await tick(app)
-    expect(fakeTransfer().uploads).toHaveLength(status === 0 ? 2 : 1)
+    expect(fakeTransfer().uploads).toHaveLength(1)
   })
 
   it.each([

@@ -1,14 +1,27 @@
 import { toRaw } from 'vue'
 import type { Shell } from '@/platform/shell'
 import { TableDataSet, type DataRow, type DataSet } from '@/platform/data'
-import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
+import { TRANSFER_INVALID_URL, transfer, type UploadOutcome } from '@/platform/device/transfer'
 import { ui } from '@/platform/ui'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { now } from '@/platform/timers'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { INSPECTION_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
-import { EST_LINE_PHOTO_KIND, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, photosInFlight, sendQueuedPhoto, storedPhotoStatus, uploadAccepted, type PhotoRow } from '@/app/qwCommon/photoUpload'
+import {
+  EST_LINE_PHOTO_KIND,
+  IMAGE_LOG_TABLE,
+  PAGE_PHOTO_STATUS,
+  holdForTap,
+  isDuePhoto,
+  isWaitingPhoto,
+  photosInFlight,
+  releaseHeldPhotos,
+  sendQueuedPhoto,
+  storedPhotoStatus,
+  uploadVerdict,
+  type PhotoRow,
+} from '@/app/qwCommon/photoUpload'
 import {
   btnTakeAlbum,
   btnTakeFLPicture,
@@ -284,7 +297,9 @@ export class LinePhotos implements PhotoPage {
 
   // ------------------------------------------------------------ sending
 
-  btnUploadClick(): void {
+  /** The user's tap: the line's photos held after a failure go again with this run. */
+  async btnUploadClick(): Promise<void> {
+    if (this.keys) await releaseHeldPhotos(this.selection(), this.localImgData.rows as PhotoRow[])
     this.qwEstDetailTimer.start()
   }
 
@@ -297,7 +312,8 @@ export class LinePhotos implements PhotoPage {
       // A page that reads its waiting photos after every upload and removal takes them as they are.
       if (this.settings.readsOnTick !== false) await this.refreshPending()
       this.qwEstDetailTimer.stop()
-      const row = this.localImgData.rows.find((r) => isWaitingPhoto(r) && !photosInFlight.has(r.fID))
+      // A photo held after a failure waits for the next tap.
+      const row = this.localImgData.rows.find((r) => isDuePhoto(r) && !photosInFlight.has(r.fID))
       if (!row) return
       this.localImgData.setCurrentRow(row)
       await this.qwUploadImage(String(row.fID))
@@ -321,10 +337,12 @@ export class LinePhotos implements PhotoPage {
     if (settled !== 'unstored') this.restart()
   }
 
-  /** The same upload for one photo without the timer; its thumbnail stays. */
+  /** The same upload for one photo without the timer, at the user's word (a photo held after a failure too); its thumbnail stays. */
   async immdUploadImage(id: string): Promise<void> {
     const row = this.localImgData.getRowByID(id) as PhotoRow | undefined
-    if (row && isWaitingPhoto(row)) await this.send(row)
+    if (!row || !isWaitingPhoto(row)) return
+    await releaseHeldPhotos({ fID: id }, [row])
+    await this.send(row)
   }
 
   private restart(): void {
@@ -343,9 +361,15 @@ export class LinePhotos implements PhotoPage {
         return 'waiting'
       }
       const outcome = await this.transfer(row)
-      // A 200 answer that refuses the photo leaves it queued, with its thumbnail.
-      const status = uploadAccepted(outcome) ? PAGE_PHOTO_STATUS.sent : !outcome.ok && outcome.code === TRANSFER_FILE_NOT_FOUND ? PAGE_PHOTO_STATUS.gone : null
-      if (status === null) return 'waiting'
+      const verdict = uploadVerdict(outcome)
+      if (!verdict.sent && verdict.kind !== 'missingFile') {
+        // Refused, failed or lost: the photo stays queued with its thumbnail, the user is told, and only a tap
+        // sends it again.
+        await holdForTap(row, verdict.words)
+        ui().toast(verdict.words)
+        return 'waiting'
+      }
+      const status = verdict.sent ? PAGE_PHOTO_STATUS.sent : PAGE_PHOTO_STATUS.gone
       // Only a photo still waiting takes the outcome: one removed meanwhile stays removed.
       if (!(await runSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fMTime = ? WHERE fID = ? AND fStatus = ?`, [status, formatDate(now(), DATE_TIME_PATTERN), id, PAGE_PHOTO_STATUS.waiting]))) return 'unstored'
       await this.refreshPending()

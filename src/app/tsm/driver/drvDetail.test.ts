@@ -76,7 +76,11 @@ describe('the driver task detail', () => {
     const photos = transportState(app.central.state).photos.filter((p) => p.picguid === row.fID && p.pictype === '封条')
     expect(photos).toHaveLength(storedAfter)
     if (status === 0) {
-      // Tried again on a later tick.
+      // Not tried again by a later tick: only the driver's upload button sends it.
+      await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs * 3)
+      await app.settle()
+      expect((await queued())[0].fStatus).toBe(0)
+      await model.btnUploadClick()
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
       await app.settle()
       expect((await queued())[0].fStatus).toBe(1)

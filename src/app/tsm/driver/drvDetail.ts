@@ -26,6 +26,7 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { config } from '@/platform/config'
 import { ContainerPhotos } from '../common/containerPhotos'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { releaseHeldPhotos, type PhotoRow } from '@/app/qwCommon/photoUpload'
 
 export const UPLOAD_PATH = `/baas${FLEET_DRIVER_SERVICE}/UploadContPicText`
 export const UPLOAD_KIND = 'tsmContainerPhoto'
@@ -176,7 +177,9 @@ export default class DrvDetail extends VntTmplInfoList {
     this.qwTsm01Timer.start()
   }
 
-  btnUploadClick(): void {
+  /** The driver's tap: the task's photos held after a failed upload go again with this run. */
+  async btnUploadClick(): Promise<void> {
+    await releaseHeldPhotos({ fFlowID: this.task?.contguid ?? '' }, this.localImgData.rows as PhotoRow[])
     this.qwTsm01Timer.start()
   }
 

@@ -1,4 +1,4 @@
-import { httpRequest, type RequestHandle, type HttpOutcome } from '../../net'
+import { centralOrigin, httpRequest, type RequestHandle, type HttpOutcome } from '../../net'
 import { files, type FilesPort } from '../files'
 import {
   DEFAULT_FILE_KEY,
@@ -17,8 +17,9 @@ import {
 /**
  * The file transfer over the request client: the file is read from the
  * files port and posted as multipart form data, with an abort and a
- * time-out. The browser and the test fake share it (in tests the stand-in
- * servers answer over MSW).
+ * time-out. An upload to the central service carries the session cookie,
+ * as its every other request does. The browser and the test fake share it
+ * (in tests the stand-in servers answer over MSW).
  */
 export class FetchTransfer implements TransferPort {
   available = true
@@ -52,7 +53,7 @@ export class FetchTransfer implements TransferPort {
       const type = options.mimeType ?? file.blob.type ?? 'application/octet-stream'
       const blob = type === file.blob.type ? file.blob : new Blob([file.blob], { type })
       form.append(options.fileKey || DEFAULT_FILE_KEY, blob, options.fileName || file.name)
-      request = httpRequest('POST', serverUrl, { multipart: form, headers: options.headers, timeout: options.timeout })
+      request = httpRequest('POST', serverUrl, { multipart: form, headers: options.headers, timeout: options.timeout, withCookies: carriesSession(serverUrl) })
       const outcome = await request.promise
       if (outcome.ok) {
         options.onProgress?.({ loaded: blob.size, total: blob.size, lengthComputable: true })
@@ -84,6 +85,19 @@ export function isUploadAddress(address: unknown): boolean {
   try {
     const u = new URL(address)
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The session lives on the central service: an upload there carries it, as a
+ * service that checks the session on every action checks it on its uploads
+ * too; one to a tenant's or a site's server gets none of it.
+ */
+export function carriesSession(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(centralOrigin()).origin
   } catch {
     return false
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { centralOrigin } from '../../net'
 import { createTestApp } from '@/testing'
 import { fakeFiles } from '../files'
 import { fakeTransfer, transfer } from './index'
@@ -39,5 +41,24 @@ describe('file transfer', () => {
     expect(await h.promise).toMatchObject({ ok: false, code: 4 })
     expect(h.aborted).toBe(true)
     expect(fakeTransfer().uploads).toHaveLength(1)
+  })
+
+  it('an upload to the central service carries the session cookie; one to a tenant server gets none of it', async () => {
+    const app = createTestApp()
+    app.cookies.set('PHPSESSID', 'S-123')
+    const seen: Record<string, string | null> = {}
+    app.server.use(
+      http.post('*/baas/vnt/Tmdriver/UploadContPicText', ({ request }) => {
+        seen.central = request.headers.get('cookie')
+        return HttpResponse.json({ head: { code: '0' } })
+      }),
+      http.post('http://tenant.test/baas/bgZoz/upload', ({ request }) => {
+        seen.tenant = request.headers.get('cookie')
+        return HttpResponse.text('')
+      }),
+    )
+    await transfer().upload(fakeFiles().put(), `${centralOrigin()}/baas/vnt/Tmdriver/UploadContPicText`).promise
+    await transfer().upload(fakeFiles().put(), URL_OK).promise
+    expect(seen).toEqual({ central: expect.stringContaining('PHPSESSID=S-123'), tenant: null })
   })
 })

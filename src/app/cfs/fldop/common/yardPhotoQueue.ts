@@ -1,13 +1,24 @@
 import type { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
-import { TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
+import { TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import { ui } from '@/platform/ui'
 import { later, now } from '@/platform/timers'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { CirDB } from '@/app/qwCommon/cirDB'
-import { IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, YARD_TRUCK_PHOTO_KIND, isWaitingPhoto, sendQueuedPhoto, type PhotoRow } from '@/app/qwCommon/photoUpload'
+import {
+  IMAGE_LOG_TABLE,
+  PAGE_PHOTO_STATUS,
+  YARD_TRUCK_PHOTO_KIND,
+  holdForTap,
+  isDuePhoto,
+  isWaitingPhoto,
+  releaseHeldPhotos,
+  sendQueuedPhoto,
+  uploadVerdict,
+  type PhotoRow,
+} from '@/app/qwCommon/photoUpload'
 import {
   btnTakeAlbum,
   btnTakeFLPicture,
@@ -209,14 +220,16 @@ export class YardPhotoQueue {
 
   // ------------------------------------------------------------ sending
 
-  btnUploadClick(): void {
+  /** The user's tap: the task's photos held after a failed upload go again with this run. */
+  async btnUploadClick(): Promise<void> {
+    await releaseHeldPhotos(this.filter(), this.localImgData.rows as PhotoRow[])
     this.qwTakeImgsTimer.start()
   }
 
-  /** One tick: the first photo of the view goes, or the timer stops. */
+  /** One tick: the first photo of the view goes, or the timer stops. A photo held after a failure waits for the tap. */
   async qwTakeImgsTimerTimer(): Promise<void> {
     if (this.sending) return
-    const row = this.localImgData.rows[0]
+    const row = this.localImgData.rows.find((r) => isDuePhoto(r))
     if (!row) {
       this.qwTakeImgsTimer.stop()
       return
@@ -234,10 +247,14 @@ export class YardPhotoQueue {
     }
     this.sending = true
     try {
-      const outcome = await this.transfer(row)
-      if (outcome.ok) await this.settle(id, PAGE_PHOTO_STATUS.sent)
-      else if (outcome.code === TRANSFER_FILE_NOT_FOUND) await this.settle(id, PAGE_PHOTO_STATUS.gone)
-      // Any other failure, an abort included, leaves the photo waiting for the next tick.
+      const verdict = uploadVerdict(await this.transfer(row))
+      if (verdict.sent) await this.settle(id, PAGE_PHOTO_STATUS.sent)
+      else if (verdict.kind === 'missingFile') await this.settle(id, PAGE_PHOTO_STATUS.gone)
+      else {
+        // Refused, failed, given up or lost: the photo waits with what the user is told, until the next tap.
+        await holdForTap(row, verdict.words)
+        ui().toast(verdict.words)
+      }
     } finally {
       this.sending = false
       if (!this.unloaded) this.qwTakeImgsTimer.start()

@@ -9,6 +9,7 @@ import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import type { FakeUi } from '@/platform/ui'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { uploadsState } from '../../../../../standin/tenant/handlers/uploads'
+import { MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
 import {
   ControlGroup,
   PhotoStrip,
@@ -339,7 +340,7 @@ describe('upload', () => {
     ['qwUploadImage', 'a dropped connection', 0],
     ['qwUploadImage1', 'an HTTP error', 500],
     ['qwUploadImage1', 'a dropped connection', 0],
-  ] as const)('%s after %s: the photo stays at 0 and the next tick sends it', async (which, _case, status) => {
+  ] as const)('%s after %s: the photo stays at 0, the user is told, and no tick sends it before the tap', async (which, _case, status) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { app, page } = await openPhotoPage()
     const row = await queuedPhoto(page)
@@ -347,7 +348,11 @@ describe('upload', () => {
     await upload(page, row.fID, which)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     expect(page.divUploadImages.blocks).toHaveLength(1)
-    expect(page.uploadTimer.running).toBe(true)
+    expect(app.ui.lastToast).toBe(status ? '图片上传失败：服务器异常，请稍候再试！' : MSG_UPLOAD_OUTCOME_UNKNOWN)
+    await vi.advanceTimersByTimeAsync(9000)
+    await app.settle()
+    expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([status])
+    await releaseHeldPhotos({ fFlowID: 'TASK-1' }, page.localImgData.rows)
     await vi.advanceTimersByTimeAsync(3000)
     await vi.waitFor(async () => expect((await queueRows()).map((r) => r.fStatus)).toEqual([1]))
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([status, 200])

@@ -3,7 +3,7 @@ import { DataSet, type DataEvent } from '@/platform/data'
 import { camera } from '@/platform/device/camera'
 import { imagePicker } from '@/platform/device/imagePicker'
 import { files, randomUUID } from '@/platform/device/files'
-import { TRANSFER_FILE_NOT_FOUND, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
+import { transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
 import type { SqliteConnection } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
 import { cancel, every, later, now, type TimerId } from '@/platform/timers'
@@ -21,9 +21,13 @@ import {
   PHOTO_SOURCE_CAMERA,
   QW_UPLOAD_IMAGE1_FIELDS,
   QW_UPLOAD_IMAGE_FIELDS,
+  MSG_UPLOAD_NOT_SENT,
+  holdForTap,
+  isDuePhoto,
   isWaitingPhoto,
   photoUploadAddress,
   sendPhoto,
+  uploadVerdict,
   type ImageLogColumn,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
@@ -284,7 +288,8 @@ export function createPhotoData(options: PhotoDataOptions = {}): DataSet {
 
 /** The id of the first photo of the data set that still waits, for the page's upload timer. */
 export function firstWaitingPhotoID(data: DataSet): string | undefined {
-  const row = data.rows.find((r) => isWaitingPhoto(r))
+  // A photo held after a failed upload waits for the user's tap.
+  const row = data.rows.find((r) => isDuePhoto(r))
   return row ? String(row.fID) : undefined
 }
 
@@ -619,14 +624,21 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
   return sending
     .then(async (outcome) => {
       later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
-      if (outcome.ok) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.sent)
-      else if (outcome.code === TRANSFER_FILE_NOT_FOUND) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.gone)
-      // Any other failure, an abort included, leaves the photo at 0 for the next tick.
+      // Only an answer that takes the photo settles it as sent: the service may answer 200 and refuse it.
+      const verdict = uploadVerdict(outcome)
+      if (verdict.sent) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.sent)
+      else if (verdict.kind === 'missingFile') await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.gone)
+      else {
+        // Refused, failed, given up or lost: the photo waits at 0 with what the user is told, held for the tap.
+        await holdForTap(row, verdict.words)
+        ui().toast(verdict.words)
+      }
     })
     .catch((e) => {
-      // Not even sent (an address that cannot be encoded): the photo waits as after any failure.
+      // Not even sent (an address that cannot be encoded): the photo waits for the user's tap as after any failure.
       console.error('photo upload failed', e)
       later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
+      return holdForTap(row, MSG_UPLOAD_NOT_SENT).then(() => ui().toast(MSG_UPLOAD_NOT_SENT))
     })
     .finally(() => {
       uploading.delete(key)
