@@ -134,14 +134,14 @@ export function withdrawWaybill(state: CentralState, id: unknown): void {
 export function marketHallRows(state: CentralState, user?: DemoUser): SpotRow[] {
   return marketHallBook(state)
     .orders.filter((o) => !o.withdrawn)
-    .map(({ used, ...o }) => ({
+    .map(({ used, ...o }): SpotRow => ({
       ...o,
       surpluscount: Math.max(0, Number(o.count) - Number(used)),
       putcontarea: areaOf(o.putcontplace),
       returncontarea: areaOf(o.returncontplace),
       ...orderOnWaybill(state, o, user),
     }))
-    .filter((o) => o.surpluscount > 0 || o.fOrderID !== '')
+    .filter((o) => Number(o.surpluscount) > 0 || o.fOrderID !== '')
 }
 
 /** The user's market order on a waybill: the driver's own, or the latest on the publisher's waybill; empty values where there is none. */

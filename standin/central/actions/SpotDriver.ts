@@ -165,8 +165,8 @@ export const actions: CentralActions = {
     driverBook(state)
     const refused = refusedHallPage(state, params)
     if (refused) return refused
-    const noMarketOrder = isStrict() ? {} : { fOrderID: '', fOrderSN: '', fUserID: '', fPlUserID: '', fStatus: '' }
-    const spot = spotBook(state).orders.filter((o) => String(o.status) === '2').map((o) => ({ ...hallRow(o), ...noMarketOrder })).filter((o) => Number(o.surpluscount) > 0)
+    const noMarketOrder: SpotRow = isStrict() ? {} : { fOrderID: '', fOrderSN: '', fUserID: '', fPlUserID: '', fStatus: '' }
+    const spot = spotBook(state).orders.filter((o) => String(o.status) === '2').map((o): SpotRow => ({ ...hallRow(o), ...noMarketOrder })).filter((o) => Number(o.surpluscount) > 0)
     const rows = hallFiltered([...spot, ...marketHallRows(state, user)], row)
     return ok(table(page(rows, params).map((r) => hallRowOut(state, r)), rows.length))
   },

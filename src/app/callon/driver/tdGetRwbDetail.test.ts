@@ -127,11 +127,12 @@ describe('waybill detail', () => {
   })
 
   it.each([
-    ['no waybill number', { fBillSN: '' }, MSG_NO_BILL_NUMBER],
-    ['a deposit that reads as 0.00', { fDeposit: '300元' }, MSG_DEPOSIT_UNREADABLE],
-  ])('a waybill with %s is not billed', async (_, extra, message) => {
+    // [what is wrong, the row shown, the waybill's number on record, what is said]
+    ['no waybill number on record', {}, '', MSG_NO_BILL_NUMBER],
+    ['a deposit shown that is no amount', { fDeposit: '300元' }, 'YD20261227001', MSG_DEPOSIT_UNREADABLE],
+  ])('a waybill with %s is not billed', async (_, extra, number, message) => {
     const app = createTestApp()
-    marketOf(app.central.state).store.rows('tl_waybill')[0].fBillSN = extra.fBillSN ?? 'YD20261227001'
+    marketOf(app.central.state).store.rows('tl_waybill')[0].fBillSN = number
     const page = await openDetail(app, waybill(app, { fFreight: null, ...extra }))
     await page.button11_5Click()
     await app.settle()
