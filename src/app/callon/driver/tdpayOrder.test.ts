@@ -299,6 +299,21 @@ describe('market payment: outcomes', () => {
     expect(fakePayment().wechat.prepays).toEqual([])
   })
 
+  it('another user\'s pending bill on the same record is never paid: this user\'s payment gets a bill of its own', async () => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    const data = handed(app, 'PayWaybill')
+    market(app).rows('tl_accountbill').push({ ...storedBill(app, D.orderBill), fID: 'MKB-OTHER', fOrderID: D.waybill, fUserID: 'OTHER-DRIVER', fStatus: 'PP' })
+    const page = await openPay(app, { ...data, abRowData: { ...data.abRowData, fID: 'MKB-MINE', fUserID: D.driver } })
+    choose(page, METHOD_WECHAT)
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_WX_OK)
+    expect(storedBill(app, 'MKB-OTHER')).toMatchObject({ fStatus: 'PP', fUserID: 'OTHER-DRIVER' })
+    expect(storedBill(app, 'MKB-MINE')).toMatchObject({ fStatus: 'FP', fUserID: D.driver })
+    expect(fakePayment().wechat.prepays.map((p) => p.traceId)).toEqual(['MKB-MINE'])
+  })
+
   it('an order in its paid state is paid no more: nothing is paid or written', async () => {
     const app = createTestApp()
     fakePayment().wechat.present = true

@@ -126,8 +126,19 @@ export default class TdPayOrder extends BackParent {
     return this.methodLimit < this.payMethodData.rows.length
   }
 
+  /**
+   * The bills of the paid record that are this user's: the bill filter names the party, not the
+   * person, so on a record several users pay (a waybill's deposits) another user's bill is never
+   * paid or counted here. A bill that names no user counts.
+   */
+  get ownBills(): DataRow[] {
+    const me = text(this.$shell.values.get('tlUserID'))
+    return this.sets.tlAccountBillData.rows.filter((b) => text(b.fUserID) === '' || text(b.fUserID) === me)
+  }
+
+  /** The bill the page works on: the first of this user's. */
   get bill(): DataRow | null {
-    return this.sets.tlAccountBillData.rows[0] ?? null
+    return this.ownBills[0] ?? null
   }
 
   /** The row of the record being paid on the back end. */
@@ -251,7 +262,7 @@ export default class TdPayOrder extends BackParent {
       ;[this.createdBill] = set.newData({ defaultValues: { ...this.handedBill }, index: 0 })
       return 'New'
     }
-    const bill = set.rows[0]
+    const bill = this.bill!
     const status = text(bill.fStatus)
     if (status === 'PP') {
       const t = marketNow()
@@ -286,7 +297,7 @@ export default class TdPayOrder extends BackParent {
       ui().toast(MSG_FACE_CHOSEN, NOTICE_LONG)
       return
     }
-    const kind = this.prepareAccountBill(bills.getCount())
+    const kind = this.prepareAccountBill(this.ownBills.length)
     if (kind === 'Done') return
     const recordSet = this.sets[PAID_RECORD[this.action as PayAction].set]
     const record = this.record
