@@ -23,6 +23,7 @@ import {
   MSG_PAID,
   MSG_PAY_FAILED,
   MSG_PAY_PROBLEM,
+  MSG_RECORD_SETTLED,
   MSG_RESULT_NOT_SAVED,
   MSG_START,
   MSG_WX_OK,
@@ -314,18 +315,24 @@ describe('market payment: outcomes', () => {
     expect(fakePayment().wechat.prepays.map((p) => p.traceId)).toEqual(['MKB-MINE'])
   })
 
-  it('an order in its paid state is paid no more: nothing is paid or written', async () => {
+  it.each([
+    // [this user's bill, what is said]: only a user who paid is told he paid.
+    ['paid', 'FP', MSG_PAID],
+    ['pending', 'PP', MSG_RECORD_SETTLED],
+  ])('an order in its paid state, this user\'s bill %s, is paid no more: nothing is paid or written', async (_, billStatus, said) => {
     const app = createTestApp()
     fakePayment().wechat.present = true
     fakePayment().wechat.queuePay('0')
     market(app).rows('tl_order')[0].fStatus = '已付运'
+    storedBill(app, D.orderBill)!.fStatus = billStatus
     const page = await openPay(app, handed(app, 'PayOrder'))
     choose(page, METHOD_WECHAT)
     await pay(app, page)
-    expect(app.ui.toastTexts.at(-1)).toBe(MSG_PAID)
+    expect(app.ui.toastTexts.at(-1)).toBe(said)
     expect(saves(app)).toEqual([])
     expect(fakePayment().wechat.prepays).toEqual([])
     expect(market(app).rows('tl_order')[0]).toMatchObject({ fStatus: '已付运', fPlPayTime: null })
+    expect(storedBill(app, D.orderBill)!.fStatus).toBe(billStatus)
   })
 
   it.each(['已接单', '已送达'])('an order "%s" without a bill is billed and paid once, then says it is paid', async (state) => {

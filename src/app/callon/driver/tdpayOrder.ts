@@ -33,6 +33,8 @@ export const MSG_BILL_UNKNOWN = unknownOutcomeText('账单是否已保存', '请
 export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
 /** The balance is booked only when the paid bill is stored: until then nothing is paid. */
 export const MSG_BALANCE_NOT_CONFIRMED = '余额支付尚未确认，请再次点击确认支付：'
+/** The record is in its paid state, by no bill of this user's: nothing is to pay here. */
+export const MSG_RECORD_SETTLED = '该单已付清，无需再付！'
 /** The record to pay is not on the back end (a spot order is no market waybill): nothing is billed. */
 export const MSG_NO_RECORD = '未找到要支付的记录，无法支付！'
 /** Face to face was chosen for this bill already: the publisher confirms it, nothing more is paid here. */
@@ -281,10 +283,14 @@ export default class TdPayOrder extends BackParent {
     else await this.attempt()
   }
 
-  /** Whether the record is not yet in its paid state (the bill decides the rest); else says it is paid. */
+  /**
+   * Whether the record is not yet in its paid state (the bill decides the rest); else says so: paid by
+   * this user where one of this user's bills is paid, else only that the record is settled (another
+   * user's payment, or one outside this page: this user is never told that he paid).
+   */
   private recordPayable(): boolean {
     if (text(this.record?.fStatus) !== PAID_RECORD[this.action as PayAction].paidStatus) return true
-    ui().toast(MSG_PAID, NOTICE_LONG)
+    ui().toast(this.ownBills.some((b) => text(b.fStatus) === 'FP') ? MSG_PAID : MSG_RECORD_SETTLED, NOTICE_LONG)
     return false
   }
 
