@@ -75,7 +75,8 @@ test('a driver filters, sorts and pages the market hall, grabs two boxes, and wo
   await expect(tasks.locator('.mhall-card')).toHaveCount(1)
   await tasks.locator('[data-tab="3"]').click()
   await expect(tasks.locator('.x-navbox')).toHaveAttribute('data-scroll', '108')
-  await tasks.locator(`[data-order="${String(mine[0].fID)}"] .mhall-body`).click()
+  // A card is the hall's row of the waybill, naming the driver's order on it.
+  await tasks.locator(`[data-order="${String(mine[0].fWaybillID)}"] .mhall-body`).click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
   const detail = section(page, DETAIL)
   await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('已送达')

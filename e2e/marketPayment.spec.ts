@@ -30,7 +30,7 @@ test('a driver pays a market bill by WeChat and one from the balance, confirms a
   await toHome(page)
   const tasks = await throughTile(page, '抢单大厅', 'callon/driver/tdGetRwbMain', 'button5_2', 'callon/driver/tdOperateTaskMain')
   await tasks.locator('[data-tab="1"]').click()
-  await tasks.locator(`[data-order="${String(order.fID)}"] .mhall-body`).click()
+  await tasks.locator(`[data-order="${String(order.fWaybillID)}"] .mhall-body`).click()
   await expect(frame(page)).toHaveAttribute('data-page', 'callon/driver/tdOperateTaskDetail')
   await section(page, 'callon/driver/tdOperateTaskDetail').locator('button[name="btnBoxBody"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', 'callon/driver/tdpayOrder')

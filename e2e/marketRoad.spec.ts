@@ -19,6 +19,9 @@ const SAVED = 'tmBulkCargoOrder/tmHasInputedBCO'
 
 type Row = Record<string, unknown>
 
+// Each test starts from the demo data: the strict road runs on waybills of its own choosing.
+test.use({ scenePerTest: true })
+
 const rows = (page: Page, table: string) => control(page, { op: 'marketRows', table }) as Promise<Row[]>
 /** A one-pixel PNG the phone's picture chooser hands over. */
 const PHOTO = { name: 'gate-in.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
@@ -39,11 +42,11 @@ async function grab(page: Page, waybill: string): Promise<void> {
   await back(page, MYTASK)
 }
 
-/** The driver's task page from the hall, at a step tab, and the detail of one order there. */
-async function taskAt(page: Page, order: string, step: string): Promise<void> {
+/** The driver's task page from the hall, at a step tab, and the detail of one card there (a card is keyed by its waybill). */
+async function taskAt(page: Page, waybill: string, step: string): Promise<void> {
   const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
   await tasks.locator(`[data-tab="${step}"]`).click()
-  await tasks.locator(`[data-order="${order}"] .mhall-body`).click()
+  await tasks.locator(`[data-order="${waybill}"] .mhall-body`).click()
   await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
 }
 
@@ -95,15 +98,17 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   const orders = (await rows(page, 'tl_order')).filter((o) => !before.has(o.fID))
   expect(orders.map((o) => [o.fWaybillID, o.fUserID, o.fStatus])).toEqual(waybills.map((w) => [w, '1012', '已抢单']))
   const [byWeChat, byBalance, faceToFace] = orders.map((o) => String(o.fID))
+  // The task page's cards are the hall's rows of the waybills, each naming the driver's order on it.
+  const card = (order: string) => String(orders.find((o) => o.fID === order)!.fWaybillID)
   const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
-  for (const order of [byWeChat, byBalance, faceToFace]) await expect(tasks.locator(`.mhall-card[data-order="${order}"]`)).toHaveCount(1)
+  for (const order of [byWeChat, byBalance, faceToFace]) await expect(tasks.locator(`.mhall-card[data-order="${card(order)}"]`)).toHaveCount(1)
   await page.screenshot({ path: 'test-results/market-road-tasks.png' })
   await back(page, TASKS)
   await back(page, HALL)
 
   // The task page opens on the deposit step: each order's "去付押" pays its own deposit.
   const payDeposit = async (order: string, method: string) => {
-    await taskAt(page, order, '1')
+    await taskAt(page, card(order), '1')
     const detail = section(page, DETAIL)
     await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('去付押')
     await detail.locator('button[name="btnBoxBody"]').click()
@@ -144,7 +149,7 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已付运')
 
   // The delivery of the first order, with the gate-in copy photographed.
-  await taskAt(page, byWeChat, '3')
+  await taskAt(page, card(byWeChat), '3')
   await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', CONFIRM)
   const confirm = section(page, CONFIRM)
@@ -158,7 +163,7 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   await leaveTask(page)
 
   // The driver rates the publisher.
-  await taskAt(page, byWeChat, '5')
+  await taskAt(page, card(byWeChat), '5')
   await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
   await expect(frame(page)).toHaveAttribute('data-page', RATING)
   await page.screenshot({ path: 'test-results/market-road-rating.png' })
@@ -169,7 +174,7 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   await backTo(publisher, 'main')
   const list = await throughTile(publisher, '发布运单', WAYBILL, 'button5_2', LIST)
   await list.locator('[data-tab="5"]').click()
-  await list.locator(`[data-order="${byWeChat}"] .mhall-body`).click()
+  await list.locator(`[data-order="${card(byWeChat)}"] .mhall-body`).click()
   await expect(frame(publisher)).toHaveAttribute('data-page', TASK)
   await expect(section(publisher, TASK).locator('button[name="btnBoxBody"]')).toHaveText('去评价')
   await section(publisher, TASK).locator('button[name="btnBoxBody"]').click()
@@ -179,4 +184,67 @@ test('the market road: a publisher publishes a waybill, a driver grabs it and tw
   const ratings = (await rows(page, 'tl_ratings')).filter((r) => r.fOrderID === byWeChat)
   expect(ratings.map((r) => [r.fUserID, r.fStars])).toEqual([['1012', '5'], ['1005', '4']])
   expect((await rows(page, 'tl_order')).find((o) => o.fID === byWeChat)!.fStatus).toBe('已评发')
+})
+
+test('the market task on a server that answers only what its descriptions name: the hall\'s own list, 去付押 paid on the waybill, 已送达 confirmed with a photo', async ({ page }) => {
+  // The stand-ins answer only the descriptions' actions, and hall rows carry only the hall's own columns.
+  expect(await control(page, { op: 'strict', on: true })).toEqual({ ok: true })
+  try {
+    await logInThroughForm(page, DRIVER)
+    await toHome(page)
+    await homeTile(page, '抢单大厅')
+    await expect(frame(page)).toHaveAttribute('data-page', HALL)
+    await idle(page)
+    const offered = await section(page, HALL).locator('.mhall-card[data-order^="MKW-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''))
+    const waybill = offered.find((w) => w !== 'MKW-0005')!
+    await back(page, HALL)
+    await grab(page, waybill)
+
+    // The task page lists the hall's rows, every one of them: none says whose it is.
+    const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
+    for (const w of offered) await expect(tasks.locator(`.mhall-card[data-order="${w}"]`)).toHaveCount(1)
+    await page.screenshot({ path: 'test-results/market-strict-tasks.png' })
+    await back(page, TASKS)
+    await back(page, HALL)
+
+    // 去付押: the deposit of the waybill the row names, read from the account bills by its key, paid from the balance.
+    await taskAt(page, waybill, '1')
+    const detail = section(page, DETAIL)
+    await expect(detail.locator('button[name="btnBoxBody"]')).toHaveText('去付押')
+    await detail.locator('button[name="btnBoxBody"]').click()
+    await expect(frame(page)).toHaveAttribute('data-page', PAY)
+    const record = (await rows(page, 'tl_waybill')).find((w) => w.fID === waybill)!
+    const pay = section(page, PAY)
+    await expect(pay.locator('#h4Amount')).toHaveText(`￥${((Number(record.fFreight) * Number(record.fDepositRatio)) / 100).toFixed(2)}`)
+    await expect(pay.getByText(`运单 ${String(record.fBillSN)} 押金`)).toBeVisible()
+    if (await pay.locator('#divBody').isVisible()) await pay.locator('#divBody button').click()
+    await pay.locator('[data-method="账户余额支付"]').click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('余额支付成功，谢谢！')).toBeVisible()
+    await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+    const bills = (await rows(page, 'tl_accountbill')).filter((b) => b.fOrderID === waybill)
+    expect(bills.map((b) => [b.fStatus, b.fPayment, b.fUserID])).toEqual([['FP', 'BP', '1012']])
+    await leaveTask(page)
+
+    // 已送达: the papers photographed, then the delivery confirmed under the key the row gives.
+    await taskAt(page, waybill, '3')
+    await section(page, DETAIL).locator('button[name="btnBoxBody"]').click()
+    await expect(frame(page)).toHaveAttribute('data-page', CONFIRM)
+    const confirm = section(page, CONFIRM)
+    await confirm.getByRole('button', { name: '确认送达' }).click()
+    await expect(page.getByText('请上传图片，再确认!')).toBeVisible()
+    await confirm.locator('input[type=file]').setInputFiles(PHOTO)
+    await expect(confirm.locator('.oc-photo')).toHaveCount(1)
+    await page.screenshot({ path: 'test-results/market-strict-delivery.png' })
+    await confirm.getByRole('button', { name: '确认送达' }).click()
+    await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+    expect((await rows(page, 'tl_waybill')).find((w) => w.fID === waybill)!.fStatus).toBe('已送达')
+    expect((await rows(page, 'tl_attachment')).filter((a) => a.fDetailID === waybill)).toHaveLength(1)
+
+    // Nothing went out that the descriptions do not name.
+    const sent = ((await control(page, { op: 'received' })) as { action: string }[]).map((r) => r.action)
+    expect(sent).not.toContain('MarketTaskList')
+  } finally {
+    await control(page, { op: 'strict', on: false })
+  }
 })

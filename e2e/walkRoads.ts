@@ -217,6 +217,8 @@ export const WALK_ROADS: readonly WalkRoad[] = [
       await tap(on.getByRole('button', { name: '确认提现' }))
     },
   },
+  // A market waybill's detail: a spot order of the hall has no deposit to pay, so its detail leads nowhere further.
+  { from: 'callon/driver/tdGetRwbMain', opens: 'callon/driver/tdGetRwbDetail', label: '市场运单', steps: (on) => tap(on.locator('.mhall-card[data-order^="MKW-"] .mhall-body').first()) },
   // The deposit's payment form of a waybill: its own button, which pays, is never tapped.
   { from: 'callon/driver/tdGetRwbDetail', opens: 'callon/driver/tdpayOrder', label: '支付押金', steps: (on) => tap(on.locator('#button11_5')) },
   ...MARKET_STEPS.map(([tab, button, opens]) => ({

@@ -6,6 +6,7 @@ import { DEMO_CAR_NO } from './Account'
 import { PLACE_AREAS } from './Dropset'
 import { marketOf } from '../routes/market'
 import { text } from '../../values'
+import { isStrict } from '../../strict'
 
 /**
  * The truck-calling market's published orders in the drivers' order hall
@@ -18,9 +19,11 @@ import { text } from '../../values'
  * deposit above the driver's paid deposit (answer code "5") are refused. A page index set as
  * `refusedPage` answers code "118".
  *
- * `MarketTaskList` lists the market orders of one side, each with its waybill's
- * places, sizes and contacts: `side` "TD" the orders the signed-in driver
- * grabbed, "PL" the orders on the signed-in publisher's waybills.
+ * Each waybill is a `tl_waybill` record of the sibling back end under the same key, so the
+ * account-bill service finds the waybill of a hall row by its `orderguid`. A hall row names the
+ * signed-in user's market order on its waybill (`fOrderID`, `fOrderSN`, `fUserID`, `fStatus`: the
+ * driver's own, or the latest on the publisher's waybill; empty where there is none). In strict mode
+ * a hall row carries only the hall's own fields (`HALL_ORDER_FIELDS`).
  */
 export const MARKET_HALL = {
   waybill: 'MKW-0001',
@@ -75,8 +78,26 @@ export function marketHallBook(state: CentralState): MarketHallBook {
       ],
     }
     books.set(state, b)
+    for (const o of b.orders) keepWaybillRecord(state, o)
   }
   return b
+}
+
+/** The fields a hall row carries on a server that sends only what the hall reads. */
+export const HALL_ORDER_FIELDS = ['orderguid', 'contsize', 'surpluscount', 'tel', 'putcontplace', 'returncontplace'] as const
+
+/** A waybill of the hall as the sibling back end keeps it (`tl_waybill`), made once under the waybill's key. */
+function keepWaybillRecord(state: CentralState, o: SpotRow): void {
+  const waybills = marketOf(state).store.rows('tl_waybill')
+  if (waybills.some((w) => text(w.fID) === text(o.orderguid))) return
+  const t = '2026-12-27 08:00:00'
+  waybills.push({
+    fID: text(o.orderguid), fATime: t, fCTime: t, fMTime: t, fOpFlag: 0, fOperator: text(o.linkman), fBillSN: text(o.fBillSN), fBizType: text(o.fBizType),
+    fCategory: 'ZC', fCntQtyBalance: Number(o.count) - Number(o.used), fCompanyID: text(o.fCompanyID), fCompanySName: text(o.shipcompany),
+    fContainerQuantity: Number(o.count), fContainerSize: text(o.contsize), fContainerType: text(o.conttype), fDepositRatio: Number(o.fDepositRatio),
+    fFreight: Number(o.fFreight), fPlPayTime: null, fPlUserID: text(o.fPlUserID), fPlaceOfDestination: text(o.returncontplace),
+    fPlaceOfOrigin: text(o.putcontplace), fPublisher: text(o.linkman), fStatus: '待发布', fWeight: 20,
+  })
 }
 
 /**
@@ -93,12 +114,12 @@ export function offerPublishedWaybill(state: CentralState, user: DemoUser | unde
     delete known.withdrawn
     return
   }
-  b.orders.push(
-    waybill(id, b.orders.length + 1, {
-      fPlUserID: user.userID, fCompanyID: user.orgID, count: 2, used: 0, putcontplace: text(published.packdoors), returncontplace: text(published.unloadingdoors),
-      tel: text(published.releaselinktel), linkman: text(published.releaselinkman), belongto: user.name, shipcompany: user.orgName, releasedate: stampAgo(0), distance: 20,
-    }),
-  )
+  const offered = waybill(id, b.orders.length + 1, {
+    fPlUserID: user.userID, fCompanyID: user.orgID, count: 2, used: 0, putcontplace: text(published.packdoors), returncontplace: text(published.unloadingdoors),
+    tel: text(published.releaselinktel), linkman: text(published.releaselinkman), belongto: user.name, shipcompany: user.orgName, releasedate: stampAgo(0), distance: 20,
+  })
+  b.orders.push(offered)
+  keepWaybillRecord(state, offered)
 }
 
 export function withdrawWaybill(state: CentralState, id: unknown): void {
@@ -106,14 +127,42 @@ export function withdrawWaybill(state: CentralState, id: unknown): void {
   if (o) o.withdrawn = true
 }
 
-/** The market orders as hall rows, with the boxes still free. */
-export function marketHallRows(state: CentralState): SpotRow[] {
-  return marketHallBook(state).orders.filter((o) => !o.withdrawn).map(({ used, ...o }) => ({
-    ...o,
-    surpluscount: Math.max(0, Number(o.count) - Number(used)),
-    putcontarea: areaOf(o.putcontplace),
-    returncontarea: areaOf(o.returncontplace),
-  }))
+/**
+ * The market waybills as hall rows, with the boxes still free, each naming the user's market order on
+ * it; a waybill without a free box stays listed for the user who has an order on it.
+ */
+export function marketHallRows(state: CentralState, user?: DemoUser): SpotRow[] {
+  return marketHallBook(state)
+    .orders.filter((o) => !o.withdrawn)
+    .map(({ used, ...o }): SpotRow => ({
+      ...o,
+      surpluscount: Math.max(0, Number(o.count) - Number(used)),
+      putcontarea: areaOf(o.putcontplace),
+      returncontarea: areaOf(o.returncontplace),
+      ...orderOnWaybill(state, o, user),
+    }))
+    .filter((o) => Number(o.surpluscount) > 0 || o.fOrderID !== '')
+}
+
+/** The user's market order on a waybill: the driver's own, or the latest on the publisher's waybill; empty values where there is none. */
+function orderOnWaybill(state: CentralState, w: SpotRow, user?: DemoUser): SpotRow {
+  const mine = (o: Record<string, unknown>) => text(o.fWaybillID) === text(w.orderguid) && !!user && (text(o.fUserID) === user.userID || text(w.fPlUserID) === user.userID)
+  const order = marketOf(state).store.rows('tl_order').filter(mine).at(-1)
+  return {
+    fOrderID: text(order?.fID), fOrderSN: text(order?.fOrderSN), fUserID: text(order?.fUserID), fStatus: text(order?.fStatus),
+    contcount: order ? Number(order.fContainerQuantity) : '', ...(order ? { fDeposit: text(order.fDeposit), taskguid: text(order.fID) } : {}),
+  }
+}
+
+/** Whether a hall row is one of the market's waybills. */
+export function isMarketHallRow(state: CentralState, row: SpotRow): boolean {
+  return marketHallBook(state).orders.some((o) => o.orderguid === row.orderguid)
+}
+
+/** A hall row as it goes out: in strict mode a market row carries only the hall's own fields. */
+export function hallRowOut(state: CentralState, row: SpotRow): SpotRow {
+  if (!isStrict() || !isMarketHallRow(state, row)) return row
+  return Object.fromEntries(HALL_ORDER_FIELDS.map((k) => [k, row[k]]))
 }
 
 /** A marked page of the list is refused with code "118". */
@@ -158,30 +207,6 @@ function marketOrderFor(state: CentralState, waybillRow: SpotRow, user: DemoUser
   }
   orders.push(order)
   return order
-}
-
-/** A market order as a task row: the order's own columns, its waybill's places, sizes and contacts. */
-function taskRow(state: CentralState, order: Record<string, unknown>): SpotRow | null {
-  const w = marketHallBook(state).orders.find((o) => o.orderguid === text(order.fWaybillID))
-  if (!w) return null
-  return {
-    orderguid: text(order.fID), taskguid: text(order.fID), fWaybillID: text(w.orderguid), fBillSN: w.fBillSN,
-    fOrderID: text(order.fID), fOrderSN: text(order.fOrderSN), fUserID: text(order.fUserID), fCompanyID: text(order.fCompanyID), fStatus: text(order.fStatus),
-    fDeposit: text(order.fDeposit), fFreight: text(order.fFreight), fBizType: w.fBizType, contsize: w.contsize, conttype: w.conttype,
-    contcount: order.fContainerQuantity, unitprice: w.unitprice, putcontplace: w.putcontplace, returncontplace: w.returncontplace,
-    putcontarea: areaOf(w.putcontplace), returncontarea: areaOf(w.returncontplace), tel: w.tel, linkman: w.linkman, belongto: w.belongto,
-    shipcompany: w.shipcompany, releasedate: w.releasedate, grapordertime: order.fGrabTime ?? order.fCTime,
-  }
-}
-
-/** The market orders of one side as task rows: "TD" the driver's own, "PL" those on the publisher's waybills. */
-export function marketTaskRows(state: CentralState, user: DemoUser, side: string): SpotRow[] {
-  const waybills = new Map(marketHallBook(state).orders.map((o) => [text(o.orderguid), o]))
-  return marketOf(state)
-    .store.rows('tl_order')
-    .filter((o) => (side === 'PL' ? text(waybills.get(text(o.fWaybillID))?.fPlUserID) === user.userID : text(o.fUserID) === user.userID))
-    .map((o) => taskRow(state, o))
-    .filter((r): r is SpotRow => r !== null)
 }
 
 // The hall's actions are those of the spot driver's service; this file adds no action of its own.

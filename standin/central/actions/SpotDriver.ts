@@ -6,7 +6,8 @@ import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { isStrict } from '../../strict'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
-import { grabMarketOrder, marketHallRows, marketTaskRows, refusedHallPage } from './MarketHall'
+import { grabMarketOrder, hallRowOut, marketHallRows, refusedHallPage } from './MarketHall'
+import { isStrict } from '../../strict'
 import { text } from '../../values'
 
 /**
@@ -160,19 +161,15 @@ export const actions: CentralActions = {
 
   'Dropset/ContainerInfo': () => ok(table([{ size: '20', type: 'GP' }, { size: '40', type: 'GP' }, { size: '40', type: 'HC' }])),
 
-  'flydriver/GetFlyOrderList': ({ state, row, params }) => {
+  // The spot orders, then the market's waybills; outside strict mode each row names the signed-in user's market order on it (none on a spot order).
+  'flydriver/GetFlyOrderList': ({ state, user, row, params }) => {
     driverBook(state)
     const refused = refusedHallPage(state, params)
     if (refused) return refused
-    const rows = hallFiltered([...spotBook(state).orders.filter((o) => String(o.status) === '2').map(hallRow), ...marketHallRows(state)].filter((o) => Number(o.surpluscount) > 0), row)
-    return ok(table(page(rows, params), rows.length))
-  },
-
-  // The market orders of the signed-in side ("TD" grabbed by the driver, "PL" on the publisher's waybills), under the hall's filters.
-  'flydriver/MarketTaskList': ({ state, user, row, params }) => {
-    if (!user) return fail('10', '会话已失效，请重新登录')
-    const rows = hallFiltered(marketTaskRows(state, user, text(row.side) === 'PL' ? 'PL' : 'TD'), row)
-    return ok(table(page(rows, params), rows.length))
+    const noMarketOrder: SpotRow = isStrict() ? {} : { fOrderID: '', fOrderSN: '', fUserID: '', fPlUserID: '', fStatus: '' }
+    const spot = spotBook(state).orders.filter((o) => String(o.status) === '2').map((o): SpotRow => ({ ...hallRow(o), ...noMarketOrder })).filter((o) => Number(o.surpluscount) > 0)
+    const rows = hallFiltered([...spot, ...marketHallRows(state, user)], row)
+    return ok(table(page(rows, params).map((r) => hallRowOut(state, r)), rows.length))
   },
 
   'flydriver/AppGrapOrder': ({ state, user, row }) => {

@@ -152,7 +152,9 @@ export function routes(state: CentralState): RequestHandler[] {
     http.post('*/baas/tqb/driver/tdConfirmTask', async ({ request }) => {
       const body = await jsonBody(request)
       log('tqb/driver', 'tdConfirmTask', body)
-      const order = m.store.rows('tl_order').find((r) => String(r.fID) === String(body.pOrderID ?? ''))
+      // The order named by its own key, or the hall's order (a waybill) named by the key the hall lists it under.
+      const key = String(body.pOrderID ?? '')
+      const order = [...m.store.rows('tl_order'), ...m.store.rows('tl_waybill')].find((r) => key !== '' && String(r.fID) === key)
       if (!order) return HttpResponse.json({ state: 0, msg: '未找到该订单' })
       if (body.pAction !== 'Done') return HttpResponse.json({ state: 0, msg: '未知的操作' })
       order.fStatus = String(body.pStatus ?? '')

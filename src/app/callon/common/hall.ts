@@ -6,8 +6,9 @@ import EmptyOrder, { preselectedBoxes } from '@/app/flyOrder/getFlyOrder/getFlyO
 import { grabRefused, MSG_NOT_VERIFIED, MYTASK, MYTASK_DELAY_MS, VERIFIED } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { oneRow } from '@/app/flyOrder/common/spotOrder'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { waybillDeposit } from '../driver/tdGetRwbDetail'
+import { fenToYuan, toFen } from '@/app/account/money'
 import { marketNow, newUuid, text } from './market'
+import { waybillRecordSet } from './marketRecords'
 import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** One step tab is this wide: a tapped tab scrolls the strip by (id − 1) of them. */
@@ -61,29 +62,36 @@ export const PUBLISHER_STAGES = [
 ]
 
 /**
- * A hall row as the waybill detail reads it: the waybill's `tl_waybill` columns,
- * taken from the hall's own columns where the row has no such column (a hall
- * row carries sizes, places and the deposit under its list names), the
- * waybill's key and the publisher's phone.
+ * A hall row as the waybill detail reads it: the row's own columns under the
+ * `tl_waybill` names, where the row carries them (a server may send no more
+ * than the hall reads: the key, size, free boxes, phone and the two places),
+ * the waybill's key and the publisher's phone.
  */
 export function waybillRowOf(row: DataRow | PlainRow): PlainRow {
   const pick = (own: string, ...hall: string[]) => [own, ...hall].map((k) => text(row[k])).find((v) => v !== '') ?? ''
   return {
     ...row,
     fID: pick('fID', 'orderguid'),
-    fBillSN: pick('fBillSN', 'bespeakno'),
     fContainerSize: pick('fContainerSize', 'contsize'),
     fContainerType: pick('fContainerType', 'conttype'),
-    fContainerQuantity: pick('fContainerQuantity', 'count'),
     fCntQtyBalance: pick('fCntQtyBalance', 'surpluscount'),
-    fWeight: pick('fWeight', 'weight'),
     fPlaceOfOrigin: pick('fPlaceOfOrigin', 'putcontplace'),
     fPlaceOfDestination: pick('fPlaceOfDestination', 'returncontplace'),
     fFreight: pick('fFreight', 'unitprice'),
-    fDeposit: pick('fDeposit', 'deposit'),
-    fPublisher: pick('fPublisher', 'shipcompany', 'linkman'),
     drivertel: pick('drivertel', 'tel'),
   }
+}
+
+/**
+ * The deposit of a waybill: its own deposit when it carries one, else the
+ * freight times the deposit ratio (in per cent), counted in whole fen.
+ */
+export function waybillDeposit(row: DataRow | PlainRow): string {
+  const own = toFen(row.fDeposit)
+  if (own !== null) return fenToYuan(own)
+  const freight = toFen(row.fFreight) ?? 0
+  const ratio = Number(text(row.fDepositRatio))
+  return fenToYuan(Number.isFinite(ratio) && text(row.fDepositRatio) !== '' ? Math.round((freight * ratio) / 100) : freight)
 }
 
 /** The market order (a `tl_order` record) of a task row; a row that names no market order gives an order without key. */
@@ -117,7 +125,7 @@ export function depositBill(order: PlainRow, category: string, user: string): Pl
     fID: newUuid().replace(/-/g, ''),
     fOrderID: text(order.fID),
     fOrderSN: sn,
-    fAmount: waybillDeposit(order as DataRow),
+    fAmount: waybillDeposit(order),
     fRemarks: `订单 ${sn} 押金`,
     fBalanceType: 'EXP',
     fCategory: 'DP',
@@ -128,6 +136,78 @@ export function depositBill(order: PlainRow, category: string, user: string): Pl
     fCompanyID: text(order.fCompanyID),
     fCTime: marketNow(),
   }
+}
+
+export const MSG_NO_WAYBILL_KEY = '没有运单信息，无法支付押金'
+export const MSG_NOT_MARKET_WAYBILL = '该订单不是市场运单，无需支付押金'
+export const MSG_NO_BILL_NUMBER = '该运单没有单号，无法支付押金'
+export const MSG_DEPOSIT_UNREADABLE = '该运单押金金额有误，无法支付'
+
+/** Why a waybill's deposit cannot be billed: no waybill number, or a deposit it carries that is no amount; '' when it can. */
+export function waybillBillRefusal(waybill: PlainRow): string {
+  if (!text(waybill.fBillSN).trim()) return MSG_NO_BILL_NUMBER
+  const carried = text(waybill.fDeposit).trim()
+  if (carried !== '' && toFen(carried) === null) return MSG_DEPOSIT_UNREADABLE
+  return ''
+}
+
+/** A pending bill ("PP") of a waybill's deposit, made from the waybill's record. */
+export function waybillDepositBill(waybill: PlainRow, category: string, user: string): PlainRow {
+  const sn = text(waybill.fBillSN)
+  return {
+    // 32 characters without dashes: the pay service takes no longer trace id.
+    fID: newUuid().replace(/-/g, ''),
+    fOrderID: text(waybill.fID),
+    fOrderSN: sn,
+    fAmount: waybillDeposit(waybill),
+    fRemarks: `运单 ${sn} 押金`,
+    fBalanceType: 'EXP',
+    fCategory: 'DP',
+    fExpenseName: '押金',
+    fStatus: 'PP',
+    fPrincipal: category,
+    fUserID: user,
+    fCompanyID: text(waybill.fCompanyID),
+    fCTime: marketNow(),
+  }
+}
+
+/**
+ * The market waybill a row names (its `fID`, else the hall's `orderguid`), read from the
+ * account-bill service; null, said, where the row names none or its key is no market waybill (a spot order).
+ */
+export async function findMarketWaybill(page: PageModel, row: DataRow | PlainRow): Promise<PlainRow | null> {
+  const key = text(row.fID) || text(row.orderguid)
+  if (!key) {
+    ui().toast(MSG_NO_WAYBILL_KEY, { duration: 2000 })
+    return null
+  }
+  const set = waybillRecordSet(page)
+  set.setFilterVar('ID', key)
+  // A refused read has said why (the data set's own message).
+  if (!(await set.refreshData())) return null
+  const found = set.rows.find((r) => text(r.fID) === key)
+  if (!found) ui().toast(MSG_NOT_MARKET_WAYBILL, { duration: 2000 })
+  return found ? { ...found } : null
+}
+
+/**
+ * The deposit of the waybill a row names, paid on the payment page: the waybill's record, read
+ * first, makes the bill (with the deposit the row showed, where it carries one), so a row that is
+ * no market waybill gets no bill.
+ */
+export async function payWaybillDeposit(page: PageModel, row: DataRow | PlainRow): Promise<void> {
+  const found = await findMarketWaybill(page, row)
+  if (!found) return
+  const waybill: PlainRow = { ...found, ...(text(row.fDeposit) !== '' ? { fDeposit: row.fDeposit } : {}) }
+  const refusal = waybillBillRefusal(waybill)
+  if (refusal) {
+    ui().toast(refusal, { duration: 2000 })
+    return
+  }
+  const values = page.$shell.values
+  const bill = waybillDepositBill(waybill, text(values.get('tlCategory')), text(values.get('tlUserID')))
+  void page.showPage('./tdpayOrder', { data: { action: 'PayWaybill', abRowData: bill, odRowData: waybill } })
 }
 
 /**
@@ -172,11 +252,23 @@ export class MarketHall extends EmptyOrder {
   }
 }
 
+/** The column that tells whose a hall row is, per side: the driver of the row's market order, the publisher of its waybill. */
+export const OWN_COLUMN = { TD: 'fUserID', PL: 'fPlUserID' } as const
+
+/**
+ * The rows of a hall answer that are the user's own: a row that carries the side's column (even
+ * empty) is kept only when it names the user; a row without it says nobody's, and stays, as the hall lists it.
+ */
+export function ownRows(rows: PlainRow[], column: string, user: string): PlainRow[] {
+  return rows.filter((r) => !(column in r) || (user !== '' && text(r[column]) === user))
+}
+
 /**
  * A list of market orders under the hall's filters (the driver's task page,
- * the publisher's list): the orders of one side, "TD" those the driver
- * grabbed, "PL" those on the publisher's waybills, each with its waybill's
- * places and contacts, in place of the published waybills.
+ * the publisher's list): the hall's own list, of which it shows the rows of
+ * one side where the rows say whose they are, "TD" the driver's market
+ * orders, "PL" the publisher's waybills; where they do not, every row, as
+ * the hall lists it.
  */
 export class MarketOrderList extends MarketHall {
   override readonly listsOrders = true
@@ -189,12 +281,8 @@ export class MarketOrderList extends MarketHall {
     return 'TD'
   }
 
-  override get listAction(): string {
-    return 'MarketTaskList'
-  }
-
-  override listValues(): Record<string, string> {
-    return { side: this.side }
+  override pickRows(rows: PlainRow[]): PlainRow[] {
+    return ownRows(rows, OWN_COLUMN[this.side], text(this.$shell.values.get('tlUserID')))
   }
 }
 

@@ -79,14 +79,23 @@ export interface MarketSets {
  * The owner's `accountBillDataSaveCreateParam` runs before each save of the
  * bills and its `tlUserInExSummaryDataBeforeRefresh` before each summary query.
  */
-export function createMarketSets(owner: object): MarketSets {
+function backEndSet(owner: object, xid: string, tableName: string, columns: Cols, queryAction: string, extra: Partial<ConstructorParameters<typeof TableDataSet>[0]> = {}): TableDataSet {
   const address = marketAddress(MARKET_ACCOUNT_BILL)
+  return new TableDataSet({ xid, tableName, columns, address, queryAction, saveAction: 'savePayFreight', limit: 20, confirmDelete: true, confirmRefresh: true, owner, ...extra })
+}
+
+/** The waybill records (`tl_waybill`, queried by the variable `ID`), as the payment page holds them. */
+export function waybillRecordSet(owner: object): TableDataSet {
+  return backEndSet(owner, 'tlWaybillData', 'tl_waybill', WAYBILL_COLUMNS, 'querySingleWaybill')
+}
+
+export function createMarketSets(owner: object): MarketSets {
   const backEnd = (xid: string, tableName: string, columns: Cols, queryAction: string, extra: Partial<ConstructorParameters<typeof TableDataSet>[0]> = {}) =>
-    new TableDataSet({ xid, tableName, columns, address, queryAction, saveAction: 'savePayFreight', limit: 20, confirmDelete: true, confirmRefresh: true, owner, ...extra })
+    backEndSet(owner, xid, tableName, columns, queryAction, extra)
   const copy = (xid: string, columns: Cols) => new DataSet({ xid, columns, limit: 20, owner })
   return {
     tlOrderData: backEnd('tlOrderData', 'tl_order', ORDER_COLUMNS, 'querySingleOrder'),
-    tlWaybillData: backEnd('tlWaybillData', 'tl_waybill', WAYBILL_COLUMNS, 'querySingleWaybill'),
+    tlWaybillData: waybillRecordSet(owner),
     tlPreDeclarationData: backEnd('tlPreDeclarationData', 'tl_predeclaration', PREDECLARATION_COLUMNS, 'querySinglePredeclaration'),
     tlAccountBillData: backEnd('tlAccountBillData', 'tl_accountbill', ACCOUNT_BILL_COLUMNS, 'querySingleAccountbill', { onBeforeSave: 'accountBillDataSaveCreateParam' }),
     tlUserInExSummaryData: backEnd('tlUserInExSummaryData', 'tl_accountbill', SUMMARY_COLUMNS, 'queryUserInExSummary', { onBeforeRefresh: 'tlUserInExSummaryDataBeforeRefresh' }),

@@ -5,7 +5,9 @@ import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market
 import type TdGetRwbDetail from './tdGetRwbDetail'
 import type TdPayOrder from './tdpayOrder'
 import type TdGetRwbMain from './tdGetRwbMain'
-import { MSG_DEPOSIT, MSG_DEPOSIT_UNREADABLE, MSG_NOT_IDENTIFIED, MSG_NO_BILL_NUMBER, MSG_NO_PHONE, waybillDeposit } from './tdGetRwbDetail'
+import { MSG_DEPOSIT, MSG_NOT_IDENTIFIED, MSG_NO_PHONE } from './tdGetRwbDetail'
+import { MSG_DEPOSIT_UNREADABLE, MSG_NOT_MARKET_WAYBILL, MSG_NO_BILL_NUMBER, waybillDeposit } from '../common/hall'
+import { setStrict } from '../../../../standin/strict'
 import { HALL_ORDER_20 } from '../../../../standin/central/actions/SpotDriver'
 import { MARKET_HALL } from '../../../../standin/central/actions/MarketHall'
 
@@ -70,7 +72,7 @@ describe('waybill detail', () => {
   it('opens the payment page with a pending bill of the deposit and the waybill, which loads them', async () => {
     const app = createTestApp()
     const page = await openDetail(app, waybill(app))
-    page.button11_5Click()
+    await page.button11_5Click()
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('callon/driver/tdpayOrder')
     const pay = app.shell.top!.model as TdPayOrder
@@ -92,11 +94,14 @@ describe('waybill detail', () => {
   })
 
   it.each([
-    // [hall row, what the groups show, the bill handed to the payment page]
-    [MARKET_HALL.waybill, ['40HC', '3', '2', '洋山四期码头', '外高桥五期码头', '演示仓储'], { fOrderID: MARKET_HALL.waybill, fOrderSN: 'YD20261227001', fAmount: '19.99', fRemarks: '运单 YD20261227001 押金' }],
-    [HALL_ORDER_20, ['20GP', '3', '2', '洋山四期码头', '临港空箱堆场', '演示船务'], { fOrderID: HALL_ORDER_20, fOrderSN: 'BK0020', fAmount: '500.00', fRemarks: '运单 BK0020 押金' }],
-  ])('a hall row %s opened from the hall shows its own sizes, places and publisher and bills its own deposit and number', async (orderguid, shown, bill) => {
+    // [server, hall row, what the groups show, the bill handed to the payment page (none: what is said)]
+    ['every column', false, MARKET_HALL.waybill, ['40HC', '2', '洋山四期码头', '外高桥五期码头', 'YD20261227001'], { fOrderID: MARKET_HALL.waybill, fOrderSN: 'YD20261227001', fAmount: '19.99', fRemarks: '运单 YD20261227001 押金' }],
+    ['the hall\'s own columns', true, MARKET_HALL.waybill, ['40', '2', '洋山四期码头', '外高桥五期码头', ''], { fOrderID: MARKET_HALL.waybill, fOrderSN: 'YD20261227001', fAmount: '80.00', fRemarks: '运单 YD20261227001 押金' }],
+    ['every column', false, HALL_ORDER_20, ['20GP', '2', '洋山四期码头', '临港空箱堆场', ''], MSG_NOT_MARKET_WAYBILL],
+    ['the hall\'s own columns', true, HALL_ORDER_20, ['20GP', '2', '洋山四期码头', '临港空箱堆场', ''], MSG_NOT_MARKET_WAYBILL],
+  ] as const)('a hall row with %s (%s) of %s shows what it gives; its deposit is billed on the waybill found by its key, else said', async (_, strict, orderguid, shown, bill) => {
     const app = createTestApp()
+    setStrict(strict)
     app.shell.values.set('tlIsident', '已认证')
     app.shell.values.set('tlUserID', '1012')
     app.shell.values.set('tlCategory', 'TD')
@@ -108,20 +113,28 @@ describe('waybill detail', () => {
     await app.settle()
     const page = app.shell.top!.model as TdGetRwbDetail
     const r = page.row!
-    expect([`${r.fContainerSize}${r.fContainerType}`, r.fContainerQuantity, r.fCntQtyBalance, r.fPlaceOfOrigin, r.fPlaceOfDestination, r.fPublisher]).toEqual(shown)
-    page.button11_5Click()
+    expect([`${r.fContainerSize}${r.fContainerType}`, r.fCntQtyBalance, r.fPlaceOfOrigin, r.fPlaceOfDestination, r.fBillSN ?? '']).toEqual(shown)
+    await page.button11_5Click()
     await app.settle()
+    if (typeof bill === 'string') {
+      expect(app.stackPaths.at(-1)).toBe(PAGE)
+      expect(app.ui.toastTexts.at(-1)).toBe(bill)
+      expect(marketOf(app.central.state).store.rows('tl_accountbill').filter((b) => b.fOrderID === orderguid)).toEqual([])
+      return
+    }
     expect(app.stackPaths.at(-1)).toBe('callon/driver/tdpayOrder')
     expect((app.shell.top!.model.params as { data: { abRowData: Record<string, unknown> } }).data.abRowData).toMatchObject(bill)
   })
 
   it.each([
-    ['no waybill number', { fBillSN: '' }, MSG_NO_BILL_NUMBER],
-    ['a deposit that reads as 0.00', { fDeposit: '300元' }, MSG_DEPOSIT_UNREADABLE],
-  ])('a waybill with %s is not billed', async (_, extra, message) => {
+    // [what is wrong, the row shown, the waybill's number on record, what is said]
+    ['no waybill number on record', {}, '', MSG_NO_BILL_NUMBER],
+    ['a deposit shown that is no amount', { fDeposit: '300元' }, 'YD20261227001', MSG_DEPOSIT_UNREADABLE],
+  ])('a waybill with %s is not billed', async (_, extra, number, message) => {
     const app = createTestApp()
+    marketOf(app.central.state).store.rows('tl_waybill')[0].fBillSN = number
     const page = await openDetail(app, waybill(app, { fFreight: null, ...extra }))
-    page.button11_5Click()
+    await page.button11_5Click()
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe(PAGE)
     expect(app.ui.toasts.at(-1)).toMatchObject({ message })

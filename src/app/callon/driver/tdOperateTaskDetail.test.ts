@@ -7,8 +7,10 @@ import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market
 import { grabMarketOrder, MARKET_HALL } from '../../../../standin/central/actions/MarketHall'
 import { HALL_ORDER_20 } from '../../../../standin/central/actions/SpotDriver'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
+import { setStrict } from '../../../../standin/strict'
 import type TdOperateTaskMain from './tdOperateTaskMain'
 import type TdOperateTaskDetail from './tdOperateTaskDetail'
+import { MSG_NOT_MARKET_WAYBILL } from '../common/hall'
 
 const TASKS = 'callon/driver/tdOperateTaskMain'
 const DETAIL = 'callon/driver/tdOperateTaskDetail'
@@ -32,18 +34,17 @@ async function openTasks() {
   return { app, page }
 }
 
-async function openDetail(mState: string, rowData?: Record<string, unknown>) {
-  const app = createTestApp()
+async function openDetail(mState: string, rowData?: Record<string, unknown>, app = createTestApp()) {
   signIn(app)
   const page = (await app.open(DETAIL, rowData ? { mState, data: { rowData } } : { mState }))!.model as TdOperateTaskDetail
   await app.settle()
   return { app, page }
 }
 
-/** The driver's market order of the first waybill as the task page lists it. */
-async function taskRow(): Promise<DataRow> {
-  const { page } = await openTasks()
-  return { ...page.grabbingData.rows[0] }
+/** The driver's market order of the first waybill as the task page lists it, and the app it is on. */
+async function taskRow(): Promise<{ app: TestApp; row: DataRow }> {
+  const { app, page } = await openTasks()
+  return { app, row: { ...page.grabbingData.rows[0] } }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -61,12 +62,30 @@ describe('the driver\'s task page', () => {
     expect(app.central.state.received).toHaveLength(asked)
   })
 
-  it('lists only the market orders the driver grabbed, never the hall\'s waybills or spot orders', async () => {
-    const { app, page } = await openTasks()
-    expect(sentOf(app, 'MarketTaskList').at(-1)!.row).toMatchObject({ side: 'TD' })
-    expect(sentOf(app, 'GetFlyOrderList')).toEqual([])
-    const order = marketOf(app.central.state).store.rows('tl_order').find((o) => o.fUserID === '1012')!
-    expect(page.grabbingData.rows.map((r) => [r.fOrderID, r.fOrderSN, r.fUserID, r.contcount, r.putcontplace])).toEqual([[order.fID, order.fOrderSN, '1012', 2, '洋山四期码头']])
+  it.each([
+    // [server, strict stand-ins, what is listed]: always the hall's own request; the driver's own orders
+    // where the rows say whose they are, else every hall row, as the hall lists them.
+    ['rows naming their market order and driver', false, 'own'],
+    ['the hall\'s own columns only', true, 'hall'],
+  ] as const)('lists from the hall\'s request, with a server sending %s', async (_, strict, listed) => {
+    const app = createTestApp()
+    setStrict(strict)
+    signIn(app)
+    const state = app.central.state
+    grabMarketOrder(state, state.user(DRIVER)!, { orderguid: MARKET_HALL.waybill, contcount: '1' })
+    const page = (await app.open(TASKS))!.model as TdOperateTaskMain
+    await app.settle()
+    expect(sentOf(app, 'MarketTaskList')).toEqual([])
+    expect(sentOf(app, 'GetFlyOrderList').at(-1)).toMatchObject({ tableName: 'vnt_tmsorder', limit: 5, offset: 0 })
+    const rows = page.grabbingData.rows
+    if (listed === 'own') {
+      const order = marketOf(state).store.rows('tl_order').find((o) => o.fUserID === '1012')!
+      expect(rows.map((r) => [r.orderguid, r.fOrderID, r.fUserID, r.contcount])).toEqual([[MARKET_HALL.waybill, order.fID, '1012', 1]])
+    } else {
+      expect(rows).toHaveLength(5)
+      const market = rows.find((r) => r.orderguid === MARKET_HALL.waybill)!
+      expect(Object.keys(market).filter((k) => market[k] !== undefined && market[k] !== '').sort()).toEqual(['contsize', 'orderguid', 'putcontplace', 'returncontplace', 'surpluscount', 'tel'])
+    }
   })
 
   it('opens on the first step, so a row tapped at once offers the deposit; a tab tapped later hands its step on', async () => {
@@ -97,33 +116,55 @@ describe('the task detail\'s step button', () => {
     ['6', '操作', false, null],
     ['', '操作', false, null],
   ])('step "%s" reads "%s" (shown %s) and opens %s', async (step, caption, shown, opened) => {
-    const row = await taskRow()
-    const { app, page } = await openDetail(step, row)
+    const own = await taskRow()
+    const { app, page } = await openDetail(step, own.row, own.app)
     expect([page.btnBoxBodyText, page.btnBoxBodyVisible]).toEqual([caption, shown])
     page.btnBoxBodyClick()
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe(opened ?? DETAIL)
   })
 
-  const hallRows: [string, Record<string, unknown>][] = [
-    ['a spot order of the hall', { orderguid: HALL_ORDER_20, contsize: '20', deposit: '300', putcontplace: '洋山四期码头' }],
-    ['a market waybill of the hall', { orderguid: MARKET_HALL.waybill, fID: MARKET_HALL.waybill, fDeposit: '19.99', fCompanyID: '2001' }],
+  it.each([
     ['another driver\'s order', { orderguid: MARKET_DEMO.order, fOrderID: MARKET_DEMO.order, fOrderSN: MARKET_DEMO.orderSN, fUserID: MARKET_DEMO.driver }],
     ['an order without number', { orderguid: 'MKO-X', fOrderID: 'MKO-X', fOrderSN: '', fUserID: '1012' }],
-  ]
-  it.each(hallRows)('%s gets no step button and no bill at any step', async (_, rowData) => {
+  ])('%s gets no step button and no bill at any step', async (_, rowData) => {
     for (const step of ['1', '3', '5']) {
       const { app, page } = await openDetail(step, rowData)
       expect([step, page.btnBoxBodyVisible, page.stepParams(step)]).toEqual([step, false, undefined])
-      page.btnBoxBodyClick()
+      await page.btnBoxBodyClick()
       await app.settle()
       expect(app.stackPaths.at(-1)).toBe(DETAIL)
     }
   })
 
+  // A hall row with the hall's own columns only: its waybill, found by its key, is what the steps work on.
+  const HALL_ONLY = (orderguid: string) => ({ orderguid, contsize: '40', surpluscount: 2, tel: '13800000005', putcontplace: '洋山四期码头', returncontplace: '外高桥五期码头' })
+  it.each([
+    // [row, step, page opened, what it is handed]
+    [MARKET_HALL.waybill, '1', 'callon/driver/tdpayOrder', { action: 'PayWaybill', odRowData: expect.objectContaining({ fID: MARKET_HALL.waybill, fBillSN: 'YD20261227001' }), abRowData: expect.objectContaining({ fOrderID: MARKET_HALL.waybill, fOrderSN: 'YD20261227001', fAmount: '80.00', fUserID: '1012', fStatus: 'PP' }) }],
+    [MARKET_HALL.waybill, '3', 'callon/driver/tdorderConfirm', expect.objectContaining({ rowData: expect.objectContaining({ fID: MARKET_HALL.waybill, fUserID: '1012' }), PhoneNumber: '13800000005' })],
+    [HALL_ORDER_20, '1', null, null],
+    [HALL_ORDER_20, '3', null, null],
+  ])('a hall row %s at step "%s" opens %s, or says it is no market waybill', async (orderguid, step, opened, handed) => {
+    const { app, page } = await openDetail(step, HALL_ONLY(orderguid))
+    expect(page.btnBoxBodyVisible).toBe(true)
+    await page.btnBoxBodyClick()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe(opened ?? DETAIL)
+    if (handed) expect((app.shell.top!.model.params as { data: unknown }).data).toEqual(handed)
+    else expect(toastTexts(app)).toEqual([MSG_NOT_MARKET_WAYBILL])
+    expect(marketOf(app.central.state).store.rows('tl_accountbill').filter((b) => b.fOrderID === orderguid)).toEqual([])
+  })
+
+  it('a hall row is rated nowhere: it names no order of the driver to rate', async () => {
+    const { page } = await openDetail('5', HALL_ONLY(MARKET_HALL.waybill))
+    expect([page.btnBoxBodyVisible, page.stepParams('5')]).toEqual([false, undefined])
+  })
+
   it('hands each step page what it reads of the task', async () => {
-    const row = await taskRow()
-    const { page } = await openDetail('1', row)
+    const own = await taskRow()
+    const row = own.row
+    const { page } = await openDetail('1', row, own.app)
     const sn = String(row.fOrderSN)
     const pay = page.stepParams('1') as { data: { action: string; odRowData: DataRow; abRowData: DataRow } }
     expect(pay.data.action).toBe('PayOrder')

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow, PlainRow } from '@/platform/data'
-import { depositBill, isOwnMarketOrder, marketOrderOf } from '../common/hall'
+import { depositBill, findMarketWaybill, isOwnMarketOrder, marketOrderOf, payWaybillDeposit } from '../common/hall'
 import { text } from '../common/market'
 import { MarketTaskDetail } from '../common/taskDetail'
 
@@ -23,9 +23,12 @@ export const OWN_CAPTION = '操作'
  * A driver's market task at one step: its groups, calls, chat, the task map
  * and the one step button whose caption and page follow the step. Each step
  * page gets what it reads of the task: the deposit bill, the delivery
- * confirmation's order and reminder values, or the order to rate. The button
- * shows only where it leads somewhere: at a step with a page, on a market
- * order of this driver (a deposit is never billed against any other row).
+ * confirmation's order and reminder values, or the order to rate. A task
+ * that is a market order of this driver pays its order's deposit and rates
+ * its order; a hall row that names no order of his (a server that sends the
+ * hall's own columns only) pays the deposit of the waybill it names, found by
+ * its key (none for a spot order), and confirms the delivery under that key.
+ * The button shows only where it leads somewhere.
  */
 export default class TdOperateTaskDetail extends MarketTaskDetail {
   override readonly noContactPhone = MSG_NO_RECEIVER_PHONE
@@ -39,24 +42,41 @@ export default class TdOperateTaskDetail extends MarketTaskDetail {
   override stepChanged(): void {
     const step = DRIVER_STEP_BUTTONS[this.state]
     this.btnBoxBodyText = step ? step.caption : OWN_CAPTION
-    this.btnBoxBodyVisible = !!step?.page && this.stepParams(this.state) !== undefined
+    this.btnBoxBodyVisible = !!step?.page && (this.hallStep(this.state) || this.stepParams(this.state) !== undefined)
   }
 
   private get me(): string {
     return text(this.$shell.values.get('tlUserID'))
   }
 
-  /** The task's order as the market's records carry it. */
+  /** The row is a market order of this driver. */
+  private get ownOrder(): boolean {
+    return isOwnMarketOrder(this.row, this.me)
+  }
+
+  /** The row is a hall row: keyed by its waybill, naming no market order and no driver. */
+  private get hallRow(): boolean {
+    const r = this.row
+    return !!r && text(r.orderguid) !== '' && text(r.fOrderID) === '' && text(r.fUserID) === ''
+  }
+
+  /** A step a hall row takes on its waybill, once that is found: the deposit and the delivery. */
+  private hallStep(state: string): boolean {
+    return this.hallRow && this.me !== '' && (state === '1' || state === '3')
+  }
+
+  /** The task's order as the market's records carry it; a hall row's order is keyed as the hall lists it. */
   order(): PlainRow {
-    return marketOrderOf(this.row ?? {}, this.me)
+    const order = marketOrderOf(this.row ?? {}, this.me)
+    return this.hallRow ? { ...order, fID: text(this.row?.orderguid), fUserID: this.me } : order
   }
 
   /** What the step's page is handed; nothing where the task is no market order of this driver. */
   stepParams(state: string): Record<string, unknown> | undefined {
     const row = (this.row ?? {}) as DataRow
-    if (!isOwnMarketOrder(this.row, this.me)) return undefined
+    if (!this.ownOrder && !this.hallStep(state)) return undefined
     const order = this.order()
-    if (state === '1') {
+    if (state === '1' && this.ownOrder) {
       const bill = depositBill(order, text(this.$shell.values.get('tlCategory')), this.me)
       return bill ? { data: { action: 'PayOrder', odRowData: order, abRowData: bill } } : undefined
     }
@@ -72,14 +92,24 @@ export default class TdOperateTaskDetail extends MarketTaskDetail {
         },
       }
     }
-    if (state === '5') return { fOrderID: text(order.fID), fUserID: text(order.fUserID), fCompanyID: text(order.fCompanyID) }
+    if (state === '5' && this.ownOrder) return { fOrderID: text(order.fID), fUserID: text(order.fUserID), fCompanyID: text(order.fCompanyID) }
     return undefined
   }
 
-  btnBoxBodyClick(): void {
+  /** The step's page; a hall row's waybill is looked up first, so a spot order is never billed nor delivered here. */
+  btnBoxBodyClick(): Promise<void> {
     const page = DRIVER_STEP_BUTTONS[this.state]?.page
+    const row = this.row
+    if (row && this.hallStep(this.state)) {
+      if (this.state === '1') return this.oneAtATime('deposit', () => payWaybillDeposit(this, row))
+      const params = this.stepParams(this.state)
+      return this.oneAtATime('deposit', async () => {
+        if (page && params && (await findMarketWaybill(this, row))) void this.showPage(page, params)
+      })
+    }
     const params = this.stepParams(this.state)
     if (page && params) void this.showPage(page, params)
+    return Promise.resolve()
   }
 
   callput(): void {

@@ -101,6 +101,8 @@ describe('delivery confirmation', () => {
     const page = await openConfirm(app)
     app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 500 }), { once: true }))
     await upload(app, page)
+    // Not drawn as if it counted.
+    expect(page.photoRows()).toEqual([])
     await page.btnConfirmClick()
     await app.settle()
     expect(app.ui.lastToast).toBe(MSG_NO_PHOTO)
@@ -181,6 +183,8 @@ describe('delivery confirmation', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json({ state: 0, msg: '订单已完成' }), '订单已完成'],
+    // A text for the server's log is not shown, as on every page.
+    ['a refusal in English', () => HttpResponse.json({ state: 0, msg: 'NullPointerException' }), '服务器异常，请联系客服！'],
     ['a failed request', () => HttpResponse.error(), MSG_CONFIRM_FAILED],
   ])('%s keeps the page open with its photos', async (_name, answer, toast) => {
     const app = createTestApp()

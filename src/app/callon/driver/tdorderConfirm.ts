@@ -1,4 +1,4 @@
-import { DataSet, TableDataSet, type DataRow } from '@/platform/data'
+import { DataSet, MSG_REFUSED, TableDataSet, messageOf, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls'
 import { AttachmentSimple, type AttachmentValueChange } from '@/platform/ui/controls/AttachmentSimple'
@@ -123,7 +123,7 @@ export default class TdOrderConfirm extends PageModel {
     const [file] = AttachmentSimple.filesOf(row.fileName)
     if (!file) return
     const stored = { ...file, ownerID }
-    this.attachmentData.newData({
+    const [record] = this.attachmentData.newData({
       defaultValues: {
         fID: newUuid(),
         fMasterID: this.masterKey,
@@ -141,7 +141,11 @@ export default class TdOrderConfirm extends PageModel {
       },
     })
     if (!(await this.attachmentData.saveData())) {
+      // The photo is not recorded: it leaves the list rather than stand there uncounted. A save whose
+      // answer was lost may have stored it after all: the list read again shows it then.
+      if (record) this.attachmentData.deleteData(record)
       await ui().alert(MSG_SAVE_FAILED + this.attachmentData.lastError)
+      if (this.attachmentData.lastOutcomeUnknown) await this.refreshPhotos()
       return
     }
     await this.refreshPhotos()
@@ -169,7 +173,8 @@ export default class TdOrderConfirm extends PageModel {
       return
     }
     if (text(answer.json.state) !== '1') {
-      ui().toast(text(answer.json.msg), ERROR_LONG)
+      // The back end's own words when they are for a person, as on every page; else ours.
+      ui().toast(messageOf(answer.json) || MSG_REFUSED, ERROR_LONG)
       return
     }
     this.confirmed = true
@@ -194,7 +199,7 @@ export default class TdOrderConfirm extends PageModel {
     }
     // The service's own text on success is good news, and a refusal says why (its message, else its code).
     const result = text(answer.json.result)
-    const msg = text(answer.json.msg)
+    const msg = messageOf(answer.json)
     if (result === '200') ui().toast(msg || MSG_REMINDED, INFO)
     else ui().toast(MSG_REMIND_REFUSED + (msg || result), ERROR_LONG)
   }

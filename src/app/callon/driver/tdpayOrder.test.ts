@@ -10,6 +10,7 @@ import {
   METHOD_BALANCE,
   METHOD_FACE,
   METHOD_WECHAT,
+  MSG_BALANCE_NOT_CONFIRMED,
   MSG_BALANCE_OK,
   MSG_BILL_UNKNOWN,
   MSG_CANCELLED,
@@ -18,10 +19,13 @@ import {
   MSG_FACE_OK,
   MSG_NET,
   MSG_NO_BALANCE,
+  MSG_NO_RECORD,
   MSG_PAID,
   MSG_PAY_FAILED,
   MSG_PAY_PROBLEM,
+  MSG_RECORD_SETTLED,
   MSG_RESULT_NOT_SAVED,
+  MSG_START,
   MSG_WX_OK,
   MSG_WX_PREPAY,
   MSG_WX_REFUSED,
@@ -85,6 +89,19 @@ describe('market payment: opening', () => {
     expect(app.stackPaths).not.toContain(PAGE)
   })
 
+  it('a record the back end does not hold (a spot order\'s key) is refused: no bill is stored, nothing is paid', async () => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    const data = handed(app, 'PayWaybill')
+    const page = await openPay(app, { ...data, abRowData: { ...data.abRowData, fOrderID: 'FO-DEMO-0002' }, odRowData: { fID: 'FO-DEMO-0002' } })
+    expect(app.ui.lastToast).toBe(MSG_NO_RECORD)
+    expect(app.stackPaths).not.toContain(PAGE)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect(saves(app)).toEqual([])
+    expect(fakePayment().wechat.prepays).toEqual([])
+  })
+
   it('closes when the bill query fails, and shows the amount and what is paid when both load', async () => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -144,6 +161,8 @@ describe('market payment: outcomes', () => {
     choose(page, method)
     await pay(app, page)
     expect(app.ui.toastTexts.at(-1)).toBe(toast)
+    // Only a payment that starts says it starts.
+    expect(app.ui.toastTexts.includes(MSG_START)).toBe(method !== METHOD_FACE)
     const billId = action === 'PayOrder' ? D.orderBill : D.predeclarationBill
     expect(storedBill(app, billId)).toMatchObject(billFields)
     const recordTable = action === 'PayOrder' ? 'tl_order' : 'tl_predeclaration'
@@ -281,29 +300,67 @@ describe('market payment: outcomes', () => {
     expect(fakePayment().wechat.prepays).toEqual([])
   })
 
-  it.each([
-    ['rated by the driver', '已评司', METHOD_FACE, MSG_DONE],
-    ['delivered', '已送达', METHOD_WECHAT, MSG_DONE],
-    ['paid already', '已付运', METHOD_BALANCE, MSG_PAID],
-  ])('an order %s is past the payment stage: nothing is paid or written (%s, %s)', async (_name, state, method, toast) => {
+  it('another user\'s pending bill on the same record is never paid: this user\'s payment gets a bill of its own', async () => {
     const app = createTestApp()
     fakePayment().wechat.present = true
     fakePayment().wechat.queuePay('0')
-    market(app).rows('tl_order')[0].fStatus = state
-    const page = await openPay(app, handed(app, 'PayOrder'))
-    choose(page, method)
+    const data = handed(app, 'PayWaybill')
+    market(app).rows('tl_accountbill').push({ ...storedBill(app, D.orderBill), fID: 'MKB-OTHER', fOrderID: D.waybill, fUserID: 'OTHER-DRIVER', fStatus: 'PP' })
+    const page = await openPay(app, { ...data, abRowData: { ...data.abRowData, fID: 'MKB-MINE', fUserID: D.driver } })
+    choose(page, METHOD_WECHAT)
     await pay(app, page)
-    expect(app.ui.toastTexts.at(-1)).toBe(toast)
-    expect(saves(app)).toEqual([])
-    expect(fakePayment().wechat.prepays).toEqual([])
-    expect(market(app).rows('tl_order')[0]).toMatchObject({ fStatus: state, fPlPayTime: null })
-    expect(storedBill(app, D.orderBill)!.fStatus).toBe('PP')
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_WX_OK)
+    expect(storedBill(app, 'MKB-OTHER')).toMatchObject({ fStatus: 'PP', fUserID: 'OTHER-DRIVER' })
+    expect(storedBill(app, 'MKB-MINE')).toMatchObject({ fStatus: 'FP', fUserID: D.driver })
+    expect(fakePayment().wechat.prepays.map((p) => p.traceId)).toEqual(['MKB-MINE'])
   })
 
   it.each([
-    ['WeChat', METHOD_WECHAT, 'PayOrder', { fStatus: 'FP', fPayReturnCode: '1' }, '已付运'],
-    ['the balance', METHOD_BALANCE, 'PayPreDeclaration', { fStatus: 'FP', fPayment: 'BP', fPayReturnCode: '3' }, '已付款'],
-  ] as const)('paid by %s, the outcome not stored, the page left: a new page stores it first and pays nothing again', async (_name, method, action, billFields, recordStatus) => {
+    // [this user's bill, what is said]: only a user who paid is told he paid.
+    ['paid', 'FP', MSG_PAID],
+    ['pending', 'PP', MSG_RECORD_SETTLED],
+  ])('an order in its paid state, this user\'s bill %s, is paid no more: nothing is paid or written', async (_, billStatus, said) => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    market(app).rows('tl_order')[0].fStatus = '已付运'
+    storedBill(app, D.orderBill)!.fStatus = billStatus
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    choose(page, METHOD_WECHAT)
+    await pay(app, page)
+    expect(app.ui.toastTexts.at(-1)).toBe(said)
+    expect(saves(app)).toEqual([])
+    expect(fakePayment().wechat.prepays).toEqual([])
+    expect(market(app).rows('tl_order')[0]).toMatchObject({ fStatus: '已付运', fPlPayTime: null })
+    expect(storedBill(app, D.orderBill)!.fStatus).toBe(billStatus)
+  })
+
+  it.each(['已接单', '已送达'])('an order "%s" without a bill is billed and paid once, then says it is paid', async (state) => {
+    const app = createTestApp()
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0', '0')
+    market(app).rows('tl_order')[0].fStatus = state
+    const data = handed(app, 'PayOrder')
+    market(app).set('tl_accountbill', [])
+    const page = await openPay(app, data)
+    choose(page, METHOD_WECHAT)
+    await pay(app, page)
+    expect(app.ui.toastTexts).not.toContain(MSG_DONE)
+    expect(market(app).rows('tl_accountbill').map((b) => [b.fID, b.fStatus])).toEqual([[D.orderBill, 'FP']])
+    expect(market(app).rows('tl_order')[0].fStatus).toBe('已付运')
+    const again = await openPay(app, data)
+    choose(again, METHOD_WECHAT)
+    await pay(app, again)
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_PAID)
+    expect(fakePayment().wechat.prepays).toHaveLength(1)
+  })
+
+  it.each([
+    // [method, action, the bill stored, the record's state, what the lost second save says]
+    ['WeChat', METHOD_WECHAT, 'PayOrder', { fStatus: 'FP', fPayReturnCode: '1' }, '已付运', MSG_RESULT_NOT_SAVED],
+    // The balance is booked only when the bill is stored: nothing is paid yet, and the page says so.
+    ['the balance', METHOD_BALANCE, 'PayPreDeclaration', { fStatus: 'FP', fPayment: 'BP', fPayReturnCode: '3' }, '已付款', MSG_BALANCE_NOT_CONFIRMED],
+  ] as const)('paid by %s, the outcome not stored, the page left: a new page stores it first and pays nothing again', async (_name, method, action, billFields, recordStatus, said) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakePayment().wechat.present = true
@@ -313,7 +370,7 @@ describe('market payment: outcomes', () => {
     let n = 0
     app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? HttpResponse.json({ error: '网络中断' }, { status: 500 }) : undefined)))
     await pay(app, page)
-    expect(app.ui.lastToast).toBe(MSG_RESULT_NOT_SAVED + '网络中断')
+    expect(app.ui.lastToast).toBe(said + '网络中断')
     page.close()
     await app.settle()
 

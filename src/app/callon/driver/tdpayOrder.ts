@@ -31,18 +31,14 @@ export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
 export const MSG_BILL_UNKNOWN = unknownOutcomeText('账单是否已保存', '请再次点击确认支付')
 /** The payment went through but the paid state was not stored: the next tap stores it again and pays nothing. */
 export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
+/** The balance is booked only when the paid bill is stored: until then nothing is paid. */
+export const MSG_BALANCE_NOT_CONFIRMED = '余额支付尚未确认，请再次点击确认支付：'
+/** The record is in its paid state, by no bill of this user's: nothing is to pay here. */
+export const MSG_RECORD_SETTLED = '该单已付清，无需再付！'
+/** The record to pay is not on the back end (a spot order is no market waybill): nothing is billed. */
+export const MSG_NO_RECORD = '未找到要支付的记录，无法支付！'
 /** Face to face was chosen for this bill already: the publisher confirms it, nothing more is paid here. */
 export const MSG_FACE_CHOSEN = '已选择当面付，请等待发布方确认！'
-
-/**
- * The states of the paid record in which its bill may still be paid; a record
- * in any other state is past the payment stage (paid, delivered, rated ...).
- */
-export const PAYABLE_STATES: Record<PayAction, readonly string[]> = {
-  PayOrder: ['', '已抢单', '待付押'],
-  PayWaybill: ['', '待发布'],
-  PayPreDeclaration: ['', '待付款'],
-}
 
 export const WX_BODY = 'Tarquel支付'
 export const WX_NOTIFY_PATH = '/baas/weixin/weixin/tqbNotify'
@@ -62,6 +58,11 @@ export const METHODS_SHOWN = 2
 const ERROR = { position: 'top' as const, duration: 1000 }
 const NOTICE = { position: 'bottom' as const, duration: 1000 }
 const NOTICE_LONG = { position: 'bottom' as const, duration: 2000 }
+
+/** Face to face is the method "faceToFace", or a method without title. */
+function isFaceToFace(method: string): boolean {
+  return method === METHOD_FACE || method === ''
+}
 
 /** A failure's `lead` shows before the two failure toasts; `said` replaces the second one's code text. */
 export type PayResult = { ok: true; code: number } | { ok: false; code: number; lead?: string; said?: string }
@@ -127,8 +128,19 @@ export default class TdPayOrder extends BackParent {
     return this.methodLimit < this.payMethodData.rows.length
   }
 
+  /**
+   * The bills of the paid record that are this user's: the bill filter names the party, not the
+   * person, so on a record several users pay (a waybill's deposits) another user's bill is never
+   * paid or counted here. A bill that names no user counts.
+   */
+  get ownBills(): DataRow[] {
+    const me = text(this.$shell.values.get('tlUserID'))
+    return this.sets.tlAccountBillData.rows.filter((b) => text(b.fUserID) === '' || text(b.fUserID) === me)
+  }
+
+  /** The bill the page works on: the first of this user's. */
   get bill(): DataRow | null {
-    return this.sets.tlAccountBillData.rows[0] ?? null
+    return this.ownBills[0] ?? null
   }
 
   /** The row of the record being paid on the back end. */
@@ -164,6 +176,13 @@ export default class TdPayOrder extends BackParent {
       await Promise.all([this.qwRefreshRecord(text(record.fID)), this.qwRefreshAccountBill(text(record.fID))])
     } catch {
       this.qwClosePage()
+      return
+    }
+    if (!this.record) {
+      // Nothing of that key to pay: no bill is made for it.
+      this.action = ''
+      ui().toast(MSG_NO_RECORD, { ...ERROR, duration: 2000 })
+      this.close()
       return
     }
     await this.resumeKept()
@@ -245,7 +264,7 @@ export default class TdPayOrder extends BackParent {
       ;[this.createdBill] = set.newData({ defaultValues: { ...this.handedBill }, index: 0 })
       return 'New'
     }
-    const bill = set.rows[0]
+    const bill = this.bill!
     const status = text(bill.fStatus)
     if (status === 'PP') {
       const t = marketNow()
@@ -264,12 +283,14 @@ export default class TdPayOrder extends BackParent {
     else await this.attempt()
   }
 
-  /** Whether the record is still at its payment stage; else says so. */
+  /**
+   * Whether the record is not yet in its paid state (the bill decides the rest); else says so: paid by
+   * this user where one of this user's bills is paid, else only that the record is settled (another
+   * user's payment, or one outside this page: this user is never told that he paid).
+   */
   private recordPayable(): boolean {
-    const action = this.action as PayAction
-    const status = text(this.record?.fStatus)
-    if (PAYABLE_STATES[action].includes(status)) return true
-    ui().toast(status === PAID_RECORD[action].paidStatus ? MSG_PAID : MSG_DONE, NOTICE_LONG)
+    if (text(this.record?.fStatus) !== PAID_RECORD[this.action as PayAction].paidStatus) return true
+    ui().toast(this.ownBills.some((b) => text(b.fStatus) === 'FP') ? MSG_PAID : MSG_RECORD_SETTLED, NOTICE_LONG)
     return false
   }
 
@@ -282,7 +303,7 @@ export default class TdPayOrder extends BackParent {
       ui().toast(MSG_FACE_CHOSEN, NOTICE_LONG)
       return
     }
-    const kind = this.prepareAccountBill(bills.getCount())
+    const kind = this.prepareAccountBill(this.ownBills.length)
     if (kind === 'Done') return
     const recordSet = this.sets[PAID_RECORD[this.action as PayAction].set]
     const record = this.record
@@ -298,7 +319,8 @@ export default class TdPayOrder extends BackParent {
       return
     }
     recordSet.applyUpdates()
-    ui().toast(MSG_START, NOTICE)
+    // Face to face starts nothing here: the publisher confirms it.
+    if (!isFaceToFace(this.chosenMethod)) ui().toast(MSG_START, NOTICE)
     const result = await this.payOrder()
     if (result.ok) await this.paid(result.code)
     else this.failed(result)
@@ -307,7 +329,7 @@ export default class TdPayOrder extends BackParent {
   /** The payment by the chosen method. */
   payOrder(): Promise<PayResult> {
     const method = this.chosenMethod
-    if (method === METHOD_FACE || method === '') return Promise.resolve({ ok: true, code: 0 })
+    if (isFaceToFace(method)) return Promise.resolve({ ok: true, code: 0 })
     if (method === METHOD_WECHAT) return this.payByWeixin()
     if (method === METHOD_BALANCE) return this.payByBalance()
     return Promise.resolve({ ok: false, code: 0 })
@@ -381,7 +403,7 @@ export default class TdPayOrder extends BackParent {
     const bills = this.sets.tlAccountBillData
     if (!(await bills.saveData())) {
       this.unsavedCode = code
-      ui().toast(MSG_RESULT_NOT_SAVED + bills.lastError, ERROR)
+      ui().toast((code === 3 ? MSG_BALANCE_NOT_CONFIRMED : MSG_RESULT_NOT_SAVED) + bills.lastError, ERROR)
       return
     }
     this.unsavedCode = null

@@ -95,8 +95,11 @@ describe('the waybill page', () => {
 
 describe('the waybill list', () => {
   it('tab "1" rows open the waybill detail, other tabs the task detail with the stage; tabs load nothing', async () => {
-    const { app, page } = await open<PlReleaseRwbList>(LIST)
+    const { app, page } = await open<PlReleaseRwbList>(LIST, undefined, (a) => a.shell.values.set('tlUserID', '1005'))
     expect([page.state, page.btn1Green]).toEqual(['1', true])
+    // The hall's rows of the publisher's own waybills.
+    expect(page.grabbingData.rows.length).toBeGreaterThan(0)
+    expect(new Set(page.grabbingData.rows.map((r) => r.fPlUserID))).toEqual(new Set(['1005']))
     const row = page.grabbingData.rows[0]
     page.orderliClick(row)
     await app.settle()

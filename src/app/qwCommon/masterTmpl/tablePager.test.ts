@@ -148,3 +148,21 @@ describe('a refused page of a TablePager', () => {
     expect({ toasts: app.ui.toastTexts, foot: pager.scrollView.error }).toEqual(seen)
   })
 })
+
+describe('a list that shows some of the rows it is sent', () => {
+  it('a page whose rows are all left out moves on without ending the list; a page sent empty ends it', async () => {
+    const app = createTestApp()
+    const data = new DataSet({ idColumn: 'id' })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, pick: (rows) => rows.filter((r) => r.mine === 1) })
+    app.central.answerNext(KEY, ok(table([{ id: 'A', mine: 1 }, { id: 'B', mine: 0 }])))
+    await pager.firstPage()
+    app.central.answerNext(KEY, ok(table([{ id: 'C', mine: 0 }])))
+    await pager.nextPage()
+    expect([data.rows.map((r) => r.id), pager.offset, pager.scrollView.finished]).toEqual([['A'], 1, false])
+    app.central.answerNext(KEY, ok(table([{ id: 'D', mine: 1 }])))
+    await pager.nextPage()
+    app.central.answerNext(KEY, ok(table([])))
+    await pager.nextPage()
+    expect([data.rows.map((r) => r.id), pager.offset, pager.scrollView.endText]).toEqual([['A', 'D'], 3, LIST_END_TEXT])
+  })
+})

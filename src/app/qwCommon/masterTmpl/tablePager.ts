@@ -1,5 +1,5 @@
 import { LatestLoad } from '@/platform/latestLoad'
-import { isTable, rowsOf, type DataSet, type TableJson } from '@/platform/data'
+import { isTable, rowsOf, type DataSet, type PlainRow, type TableJson } from '@/platform/data'
 import { leftToPage, ui, sayMark, saidSince, sayUnlessSaid, ScrollView, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData, MSG_TRY_LATER, type RequestFailure, type RequestParams } from '../requestWrapper'
@@ -51,6 +51,11 @@ export interface TablePagerOptions {
   keepCurrentOnNext?: boolean
   /** An empty next page leaves the page index where it was, so the next pull-up asks that page again. */
   keepIndexOnEmpty?: boolean
+  /**
+   * The rows of a page the list shows, of those the server sent (all when not given). A next page
+   * whose rows were all left out still moves the index on; only a page the server sent empty ends the list.
+   */
+  pick?: (rows: PlainRow[]) => PlainRow[]
   /** A page landed (after its rows were taken). */
   onLoaded?: (first: boolean) => void
   /**
@@ -120,6 +125,7 @@ export class TablePager {
     this.scrollView.reopen()
     if (this.options.emptyFirst) this.data.clear()
     return this.load(0, generation, (rows) => {
+      rows = this.picked(rows)
       if (!this.options.resetOnAsk) this.offset = 0
       this.data.loadData(rows)
       this.data.setCurrentRow(this.data.rows[0] ?? null)
@@ -138,9 +144,15 @@ export class TablePager {
         this.scrollView.markEnd(LIST_END_TEXT)
         return
       }
+      rows = this.picked(rows)
+      if (rows.length === 0) return
       this.data.loadData(rows, true)
       if (!this.options.keepCurrentOnNext) this.data.setCurrentRow(this.data.rows[0] ?? null)
     })
+  }
+
+  private picked(rows: PlainRow[]): PlainRow[] {
+    return this.options.pick ? this.options.pick(rows) : rows
   }
 
   private load(offset: number, generation: number, take: (rows: ReturnType<typeof rowsOf>) => void): Promise<boolean> {

@@ -50,6 +50,7 @@ export default class EmptyOrder extends PageModel {
         t.offset = offset
         return t
       },
+      pick: (rows: PlainRow[]) => this.pickRows(rows),
       onLoaded: () => {
         this.isNoData = this.grabbingData.rows.length === 0
         this.isHaveData = !this.isNoData
@@ -72,6 +73,11 @@ export default class EmptyOrder extends PageModel {
   /** Further values of the list's request row. */
   listValues(): Record<string, string> {
     return {}
+  }
+
+  /** The rows of an answer the list shows: all of them here. */
+  pickRows(rows: PlainRow[]): PlainRow[] {
+    return rows
   }
 
   modelLoad(): void {
