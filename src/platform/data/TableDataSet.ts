@@ -64,7 +64,8 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  * An error status, a failed connection, a refusal or a query answer without rows
  * ends the request as failed; the server's message (in Chinese) is the failure's
  * text, else the status's text. A save whose answer never came may have been
- * stored: its new rows go again as changed rows (`markMaybeStored`).
+ * stored: before its new rows go again they are looked up by id, and go as changed
+ * rows where the service holds them, as new rows where it does not.
  */
 
 export type FilterValue = string | number | boolean | null
