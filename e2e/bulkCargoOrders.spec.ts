@@ -165,5 +165,6 @@ test('an order published whose answer is cut after the service stored it, then å
   // The browser logs the answer the scene cut; nothing else may be logged.
   const cut = (p: string) => p.includes('the server responded with a status of 502')
   expect(problems.filter(cut)).toHaveLength(1)
-  expect(problems.filter((p) => !cut(p))).toEqual([])
+  for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
+  expect(problems).toEqual([])
 })
