@@ -575,7 +575,8 @@ export class TableDataSet extends DataSet {
    */
   private async lookUpUnsure(): Promise<true | string> {
     const here = new Set(this.rows.map((r) => toRaw(r)))
-    const rows = [...this.unsure].filter((r) => here.has(r) && this.getRowState(r) === 'edit')
+    // The set as it is: a data set inside a page model is reactive, and its set would hand out proxies.
+    const rows = [...toRaw(this.unsure)].filter((r) => here.has(r) && this.getRowState(r) === 'edit')
     if (!rows.length) {
       this.unsure.clear()
       return true
