@@ -226,7 +226,7 @@ describe('tsn gate-in page', () => {
     expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
   })
 
-  it('a gate-in whose save got no answer keeps slot and lane on the page, sends the record again as changed and offers the save until it is stored', async () => {
+  it('a gate-in whose save got no answer keeps slot and lane on the page, looks the record up before each retry (new while the server lacks it) and offers the save until it is stored', async () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)
     const sentAs: string[] = []
