@@ -8,7 +8,7 @@ import { DEMO_BL, DEMO_BOX_CONFIRM, DEMO_BOX_ENTRY, DEMO_PLAN, unpackingOf } fro
 import DevanningPlanListPage, { CONTAINER_LIST_PAGE, MSG_SHORT_BL, MSG_SHORT_BOX } from './cfsjczl'
 import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED } from './taskList'
 import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
-import { setBoxZt, setSize } from './devanning'
+import { MSG_FINISH_UNKNOWN, setBoxZt, setSize } from './devanning'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -153,6 +153,8 @@ describe('the container list', () => {
     [{ head: { code: '0', message: '' } }, undefined, false],
     [{ head: { code: '1', message: '箱子未理货' } }, '箱子未理货', false],
     [{}, '服务器异常，请稍候再试!', false],
+    // Its answer lost: said, and the list read again so the box shows its state before any retry.
+    [HttpResponse.error(), MSG_FINISH_UNKNOWN, true],
   ])('finishes a box: %j', async (answer, message, reloaded) => {
     const { app, page } = await openBoxes()
     const loads = sent(app, 'unpackingList').length
