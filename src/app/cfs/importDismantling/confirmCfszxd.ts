@@ -118,7 +118,7 @@ export default class DevannedConfirmationPage extends WarehousePhotoPage {
       const unsure = this.unsureCounts.get(key)
       if (unsure !== undefined) {
         if (!(await this.loadLines())) return false
-        row = this.lineOf(key)
+        row = this.lineOf(key) ?? null
         if (!row) return false
         if ((parseInt(text(row.CFSZXD_MT), 10) || 0) >= unsure) {
           this.unsureCounts.delete(key)

@@ -21,7 +21,7 @@ describe('the tenant server kit', () => {
 
   // Each answer as it comes over HTTP from a module, through the one post: success forms, refusals with
   // and without a message, empty bodies and error statuses, read by each of the three readers.
-  it.each<[string, () => Response, { state1: boolean; code200: boolean; paid: boolean; msg?: string; error?: string }]>([
+  it.each<[string, () => Response, { state1: boolean; code200: boolean; paid: boolean; msg?: string; error?: string; unknown?: boolean }]>([
     ['state "1"', () => HttpResponse.json({ state: '1' }), { state1: true, code200: false, paid: false }],
     ['state 1 as JSON text', () => new HttpResponse('{"state":1}', { headers: { 'Content-Type': 'text/plain' } }), { state1: true, code200: false, paid: false }],
     ['code 200 with msg', () => HttpResponse.json({ code: 200, msg: '预约成功' }), { state1: false, code200: true, paid: false, msg: '预约成功' }],
@@ -41,7 +41,7 @@ describe('the tenant server kit', () => {
     app.shell.values.set('wtClientSrvPort', '81')
     app.server.use(http.post('http://tenant.test:81/baas/cir/tsn/act', respond))
     const call = await tenantPost('tsn', 'act', {})
-    const { error, unknown, ...read } = expected as typeof expected & { unknown?: boolean }
+    const { error, unknown, ...read } = expected
     if (error !== undefined) {
       expect(call).toEqual(unknown ? { ok: false, error, unknown } : { ok: false, error })
       return
