@@ -74,6 +74,27 @@ describe('an order whose answer was lost', () => {
     if (builds === 2) expect(sent[1].row.tmorderguid).toBe(ours(app)[0].tmorderguid)
   })
 
+  it('the form left after a lost publish: the same order typed in a new form is looked for first, another order is not', async () => {
+    const { app, page } = await openForm()
+    fill(page)
+    lose(app, 'stored')
+    await page.btnReleaseClick()
+    page.close()
+    await app.settle()
+    const other = (await app.open(NEW_FORM, { data: { operator: 'new' } }))!.model as BulkCargoOrderForm
+    await app.settle()
+    fill(other, GOOD, 'BL3000')
+    expect(await other.btnSaveClick()).toBe(true)
+    const again = (await app.open(NEW_FORM, { data: { operator: 'new' } }))!.model as BulkCargoOrderForm
+    await app.settle()
+    fill(again)
+    expect(await again.btnReleaseClick()).toBe(true)
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe('发布成功！')
+    expect(ours(app)).toHaveLength(1)
+    expect(sentOf(app, 'BuildOnLineTmFlyorder').map((s) => s.row.blno)).toEqual(['BL2027', 'BL3000'])
+  })
+
   it('a look-up that fails sends nothing; the next tap looks again', async () => {
     const { app, page } = await openForm()
     fill(page)

@@ -2,6 +2,7 @@ import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type PlainRow, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
+import { localStorageStore } from '@/platform/device/storage'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
@@ -21,6 +22,9 @@ const SAVED = '1'
 const RELEASED = '2'
 /** How many first rows of each list are looked through for an order whose answer was lost (newest first). */
 const LOOKUP_ROWS = 20
+
+/** Where an order sent whose answer was lost is kept, so a form left or a reload still looks for it first. */
+export const UNSURE_ORDER_KEY = 'bcoUnsureOrder'
 
 /** The fields that tell an order the server may have stored from another order of the same owner. */
 const SAME_ORDER_FIELDS = ['blno', 'vesselengname', 'voyage', 'packdoors', 'unloadingdoors', 'releaselinkman'] as const
@@ -276,8 +280,29 @@ export class BulkCargoOrderForm extends PageModel {
     else this.saveDisabled = disabled
   }
 
-  /** The order as last sent, while the outcome of that send is not known. */
+  /** The order as last sent, while the outcome of that send is not known (also kept on the phone). */
   private unsure: PlainRow | null = null
+
+  private user(): string {
+    return text(this.$shell.values.get('tlUserID'))
+  }
+
+  private keepUnsure(sent: PlainRow | null): void {
+    this.unsure = sent
+    if (sent) localStorageStore().setItem(UNSURE_ORDER_KEY, JSON.stringify({ user: this.user(), sent }))
+    else localStorageStore().removeItem(UNSURE_ORDER_KEY)
+  }
+
+  /** The order kept from an earlier form, when it is this user's and the order now typed is that one. */
+  private keptUnsure(): PlainRow | null {
+    try {
+      const kept = JSON.parse(localStorageStore().getItem(UNSURE_ORDER_KEY) ?? 'null') as { user?: unknown; sent?: PlainRow } | null
+      const now = this.tmBCOData.toPlain()[0]
+      return kept?.sent && text(kept.user) === this.user() && now && isSentOrder(now, kept.sent) ? kept.sent : null
+    } catch {
+      return null
+    }
+  }
 
   /**
    * Where an order whose answer was lost ended up: the list it is on and its id, or null when the
@@ -301,9 +326,10 @@ export class BulkCargoOrderForm extends PageModel {
    * what was asked), not found it goes again as it is. Resolves with what the order now is: published (0) or saved (1).
    */
   private async sendOnce(type: SendType): Promise<SendType> {
-    if (this.unsure) {
-      const found = await this.findSent(this.unsure)
-      this.unsure = null
+    const unsure = this.unsure ?? this.keptUnsure()
+    if (unsure) {
+      const found = await this.findSent(unsure)
+      this.keepUnsure(null)
       if (found?.list === RELEASED) return 0
       if (found && type === 1) return 1
       if (found) this.setField('tmorderguid', found.id)
@@ -313,7 +339,7 @@ export class BulkCargoOrderForm extends PageModel {
     try {
       await obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', table)
     } catch (failure) {
-      if (outcomeNotKnown(failure)) this.unsure = sent
+      if (outcomeNotKnown(failure)) this.keepUnsure(sent)
       throw failure
     }
     return type
