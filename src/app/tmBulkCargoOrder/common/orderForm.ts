@@ -20,8 +20,9 @@ export const MSG_ORDER_UNKNOWN = unknownOutcomeText('订单是否已保存', '�
 /** The owner's lists an order sent may have reached: saved (1) and released (2). */
 const SAVED = '1'
 const RELEASED = '2'
-/** How many first rows of each list are looked through for an order whose answer was lost (newest first). */
-const LOOKUP_ROWS = 20
+/** The owner's lists go by pages of five; this many first pages of each are looked through (newest first). */
+const LOOKUP_LIMIT = 5
+const LOOKUP_PAGES = 4
 
 /** Where an order sent whose answer was lost is kept, so a form left or a reload still looks for it first. */
 export const UNSURE_ORDER_KEY = 'bcoUnsureOrder'
@@ -310,12 +311,17 @@ export class BulkCargoOrderForm extends PageModel {
    */
   private async findSent(sent: PlainRow): Promise<{ list: string; id: string } | null> {
     for (const list of [RELEASED, SAVED]) {
-      const ask = oneRow({ type: list, loaddoors: '', unloaddoors: '', orderby: 1 })
-      ask.limit = LOOKUP_ROWS
-      ask.offset = 0
-      const result = await readCentral(BCO_SERVER, 'OwnerOnLineTmFlyorder', ask)
-      const row = (isTable(result.data) ? rowsOf(result.data) : []).find((r) => isSentOrder(r, sent))
-      if (row) return { list, id: text(row.tmorderguid) }
+      for (let page = 0; page < LOOKUP_PAGES; page++) {
+        // The lists' own request: the page index as the offset.
+        const ask = oneRow({ type: list, loaddoors: '', unloaddoors: '', orderby: 1 })
+        ask.limit = LOOKUP_LIMIT
+        ask.offset = page
+        const result = await readCentral(BCO_SERVER, 'OwnerOnLineTmFlyorder', ask)
+        const rows = isTable(result.data) ? rowsOf(result.data) : []
+        const row = rows.find((r) => isSentOrder(r, sent))
+        if (row) return { list, id: text(row.tmorderguid) }
+        if (rows.length < LOOKUP_LIMIT) break
+      }
     }
     return null
   }
