@@ -137,3 +137,34 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   await expect(saved.locator('.swipe-row')).toHaveCount(1)
   expect(problems).toEqual([])
 })
+
+test('an order published whose answer is cut after the service stored it, then 发布 again: one released order, and the page says what happened', async ({ page, problems }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await logInThroughForm(page, OWNER)
+  const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
+  const form = await enterFromMenu(page, '散货', '散货下单', FORM)
+  await form.locator('input[name="packdoors"]').click()
+  await dialog(page, PICKER).locator('.door-pick', { hasText: '外高桥仓库' }).click()
+  await fillOrder(page, form, 'BL4040', ['外高桥仓库', '嘉定工厂'])
+  await form.locator('input[name="releaselinkman"]').click()
+  await dialog(page, CONTACTS).getByText('刘调度').click()
+
+  expect(await control(page, { op: 'cutAnswerNext', key: 'OnlinetmflyorderServer/BuildOnLineTmFlyorder' })).toEqual({ ok: true })
+  await form.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('订单是否已保存未知')).toBeVisible()
+  await expect(form.locator('input[name="packdoors"]')).toHaveValue('外高桥仓库')
+  await page.screenshot({ path: 'test-results/bulk-cargo-publish-answer-lost.png' })
+
+  await form.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('发布成功！')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-page', 'indexModel')
+  expect(await sent(page, 'BuildOnLineTmFlyorder', earlier)).toHaveLength(1)
+  await menuRow(page, '已发布散货单')
+  const released = section(page, 'tmBulkCargoOrder/tmHasReleasedBCO')
+  await expect(released.locator('.swipe-row', { hasText: 'BL4040' })).toHaveCount(1)
+  // The browser logs the answer the scene cut; nothing else may be logged.
+  const cut = (p: string) => p.includes('the server responded with a status of 502')
+  expect(problems.filter(cut)).toHaveLength(1)
+  for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
+  expect(problems).toEqual([])
+})

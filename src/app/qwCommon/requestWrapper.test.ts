@@ -4,7 +4,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setCurrentShell } from '@/platform/shell'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
-import { READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, outcomeNotKnown, readCookie } from './requestWrapper'
+import { MSG_CHANGE_UNKNOWN, MSG_NO_ANSWER, READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, outcomeNotKnown, readCookie } from './requestWrapper'
+import { ui } from '@/platform/ui'
 
 const PARAMS = { '@type': 'table', rows: [], tableName: 'parameterData' } as const
 
@@ -88,11 +89,11 @@ describe('HTTP failures', () => {
     [504, '网络超时，请检查网络连接！', '网络超时，请检查网络连接！', 0],
     [502, '网络不佳，请稍微再试！', '网络不佳，请稍微再试', 0],
     [404, undefined, undefined, 0],
-  ])('HTTP %i', async (status, oldText, newText, reported) => {
+  ])('HTTP %i of a read', async (status, oldText, newText, reported) => {
     const app = createTestApp()
-    answer(app, null, status)
-    expect(await outcome(obtainData('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: { flag: false, data: null } })
-    expect(await outcome(obtainDataNew('/vnt/Test', 'act', PARAMS))).toEqual({ rejected: -1 })
+    app.server.use(http.post('*/baas/vnt/Test/GetBalance', () => new HttpResponse('x', { status })))
+    expect(await outcome(obtainData('/vnt/Test', 'GetBalance', PARAMS))).toEqual({ rejected: { flag: false, data: null } })
+    expect(await outcome(obtainDataNew('/vnt/Test', 'GetBalance', PARAMS))).toEqual({ rejected: -1 })
     await app.settle()
     expect(app.ui.toastTexts).toEqual([oldText, newText].filter(Boolean))
     expect(reports(app)).toHaveLength(reported * 2)
@@ -124,6 +125,53 @@ describe('a change whose outcome is not known', () => {
     const { rejected } = await outcome(obtainData('/vnt/Test', 'act', PARAMS))
     await app.settle()
     expect(outcomeNotKnown(rejected)).toBe(unknown)
+  })
+})
+
+describe('a change whose answer is lost after the service took it', () => {
+  const LOST: [string, () => Response][] = [
+    ['the connection drops', () => HttpResponse.error()],
+    ['a gateway times out', () => new HttpResponse('x', { status: 504 })],
+    ['a gateway gives up', () => new HttpResponse('x', { status: 502 })],
+  ]
+  const cases = [...WRITE_ACTIONS].flatMap((action) => LOST.map(([how, respond]) => [action, how, respond] as const))
+
+  it.each(cases)('%s, when %s, is said to have an unknown outcome and is sent once', async (action, _how, respond) => {
+    const app = createTestApp()
+    let taken = 0
+    app.server.use(
+      // Any action of the test service (one is named with a trailing blank, which the address encodes).
+      http.post('*/baas/vnt/Test/*', () => {
+        taken++
+        return respond()
+      }),
+    )
+    const { rejected } = await outcome(obtainData('/vnt/Test', action, PARAMS))
+    await app.settle()
+    expect(outcomeNotKnown(rejected)).toBe(true)
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(taken).toBe(1)
+    expect(reports(app)).toHaveLength(0)
+  })
+
+  it('the page\'s own words for it come first, and a read that lost its answer is not told as a change', async () => {
+    const app = createTestApp()
+    app.server.use(http.post('*/baas/vnt/Test/*', () => new HttpResponse('x', { status: 504 })))
+    await obtainData('/vnt/Test', 'AppGrapOrder', PARAMS).catch(() => ui().toast('抢单结果未知'))
+    await outcome(obtainData('/vnt/Test', 'GetBalance', PARAMS))
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(['抢单结果未知', '网络超时，请检查网络连接！'])
+    expect(app.ui.toastTexts.filter((t) => t.startsWith(MSG_NO_ANSWER))).toEqual([])
+  })
+
+  it('a change the user gave up on (aborted) says nothing', async () => {
+    const app = createTestApp()
+    app.server.use(http.post('*/baas/vnt/Test/SaveTransportFee', async () => new Promise(() => {})))
+    const p = outcome(obtainData('/vnt/Test', 'SaveTransportFee', PARAMS))
+    ;(app.shell.values.get('currentAjax') as { abort(): void }).abort()
+    await p
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { postBaas, MSG_STATUS_BAD_GATEWAY, MSG_STATUS_SERVER, MSG_STATUS_TIMEOUT, type BaasOutcome, type RequestHandle } from '@/platform/net'
 import { currentShell, type Shell } from '@/platform/shell'
-import { leaveToPage, noteAnswered, noteSaid, ui } from '@/platform/ui'
+import { leaveToPage, noteAnswered, noteSaid, sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { push } from '@/platform/device/push'
 import { cookies } from '@/platform/device/cookies'
@@ -369,6 +369,9 @@ export function unknownOutcomeText(what: string, next: string): string {
   return `${MSG_NO_ANSWER}${what}未知，${next}`
 }
 
+/** Said for a change whose answer was lost when its page has no words of its own for it. */
+export const MSG_CHANGE_UNKNOWN = unknownOutcomeText('操作是否成功', '请刷新查看结果，未成功再重新操作')
+
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
   if (o.status === 500) {
     toast(MSG_TRY_LATER)
@@ -400,8 +403,11 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
   const outcome: Promise<RequestResult> = handle.promise.then((o) => {
     noteAnswered(outcome)
     if (!o.ok) {
-      reportHttpFailure(o, path, action, params, 'old')
       unanswered.set(result, o.status)
+      // A change whose answer never came may have been carried out: it is never told as failed, nor as
+      // something to simply do again. The page's own words come first; these close every silent road.
+      if (!isReadAction(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
+      else reportHttpFailure(o, path, action, params, 'old')
       throw result
     }
     const answer = o.data

@@ -496,6 +496,14 @@ export class DataSet {
     }
   }
 
+  /** A row marked maybe stored that the server turned out not to hold: it goes as a new row again. */
+  markNotStored(row: DataRow): void {
+    const m = this.meta.get(toRaw(row))
+    if (!m || m.state !== 'edit') return
+    m.state = 'new'
+    m.original = {}
+  }
+
   private runHandler(handler: string | DataHandler | undefined, options: Record<string, unknown>): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let settled = false

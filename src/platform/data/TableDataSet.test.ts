@@ -338,30 +338,55 @@ describe('save answers of servers built on their own', () => {
     expect(d.getRowState(d.rows[0])).not.toBe('none')
   })
 
-  it('a save whose answer never came goes again as the changed row it may now be; a refused one stays new', async () => {
+  it('a refused save stays new; one whose answer never came is marked as maybe stored', async () => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const states = () => received(app, 'saveZXZLD').map((r) => (r.params as { tables: { rows: { userdata: { recordState: string } }[] }[] }).tables[0].rows[0].userdata.recordState)
     const d = newRecord()
-    app.server.use(http.post(SAVE, () => HttpResponse.json({ head: { code: '1', message: '暂不能保存' } })))
+    app.server.use(http.post(SAVE, () => HttpResponse.json({ head: { code: '1', message: '暂不能保存' } }), { once: true }))
     expect(await d.saveData()).toBe(false)
-    expect(d.getRowState(d.rows[0])).toBe('new')
-
-    app.server.resetHandlers()
-    app.server.use(http.post(SAVE, () => HttpResponse.error()), http.post(SAVE, () => HttpResponse.json({ head: { code: '0' } })))
+    expect([d.getRowState(d.rows[0]), d.lastOutcomeUnknown]).toEqual(['new', false])
+    app.server.use(http.post(SAVE, () => HttpResponse.error(), { once: true }))
     expect(await d.saveData()).toBe(false)
-    expect(d.lastError).toBe('网络连接失败')
-    expect(d.lastOutcomeUnknown).toBe(true)
-    expect(d.getRowState(d.rows[0])).toBe('edit')
+    expect([d.getRowState(d.rows[0]), d.lastOutcomeUnknown, d.lastError]).toEqual(['edit', true, '网络连接失败'])
+  })
 
-    app.server.resetHandlers()
-    tablesOf(app.tenant.state).put('ZXZLD', [])
+  const STORED = { ZXZLD_GUID: 'g9', ZXZLD_XH: 'MSCU0000001', ZXZLD_BZ: null }
+  it.each<[string, boolean, string]>([
+    ['the first save stored it and only its answer was lost: it goes as a change of that row', true, 'edit'],
+    ['the first save never reached the server: it goes as a new row', false, 'new'],
+  ])('after a lost answer the row is looked up by its id first: %s', async (_name, stored, state) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const sentStates = () => received(app, 'saveZXZLD').map((r) => (r.params as { tables: { rows: { userdata: { recordState: string } }[] }[] }).tables[0].rows[0].userdata.recordState)
+    tablesOf(app.tenant.state).put('ZXZLD', stored ? [{ ...STORED }] : [])
+    const d = newRecord()
+    d.setFilterVar('search', 'ZX1')
+    app.server.use(http.post(SAVE, () => HttpResponse.error(), { once: true }))
+    expect(await d.saveData()).toBe(false)
+
     expect(await d.saveData()).toBe(true)
-    expect(states()).toEqual(['edit'])
-    const [again] = (received(app, 'saveZXZLD')[0].params as { tables: { rows: Record<string, { value: unknown; changed: number }>[] }[] }).tables[0].rows
-    // Every value it holds goes as changed, so a server that never got the first save can still store them.
-    expect(again.ZXZLD_XH).toEqual(expect.objectContaining({ value: 'MSCU0000001', changed: 1 }))
-    expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([{ ZXZLD_GUID: 'g9', ZXZLD_XH: 'MSCU0000001', ZXZLD_BZ: null }])
+    const [lookup] = received(app, 'queryZXZLD')
+    expect(lookup.params).toMatchObject({ limit: -1, variables: { search: 'ZX1' }, filters: [{ name: 'storedRows', column: 'ZXZLD_GUID', op: 'in', value: ['g9'] }], condition: "(ZXZLD_GUID IN ('g9'))" })
+    expect(sentStates()).toEqual([state])
+    expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([STORED])
+    // Settled: a further change sends no look-up.
+    d.setValue('ZXZLD_BZ', '改', d.rows[0])
+    expect(await d.saveData()).toBe(true)
+    expect(received(app, 'queryZXZLD')).toHaveLength(1)
+  })
+
+  it('a look-up that fails sends nothing and the outcome stays unknown; the next save looks again', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    tablesOf(app.tenant.state).put('ZXZLD', [])
+    const d = newRecord()
+    app.server.use(http.post(SAVE, () => HttpResponse.error(), { once: true }))
+    await d.saveData()
+    app.server.use(http.post('*/baas/cfs/cfsservice/queryZXZLD', () => new HttpResponse(null, { status: 504 }), { once: true }))
+    expect(await d.saveData()).toBe(false)
+    expect([d.lastOutcomeUnknown, d.lastError, received(app, 'saveZXZLD')]).toEqual([true, '网络超时，请检查网络连接！', []])
+    expect(await d.saveData()).toBe(true)
+    expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([STORED])
   })
 })
 

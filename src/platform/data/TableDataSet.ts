@@ -1,7 +1,9 @@
+import { toRaw } from 'vue'
 import { LatestLoad } from '../latestLoad'
 import { centralOrigin, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
-import type { TableJson } from './tableJson'
+import { plainRow, type TableJson } from './tableJson'
+import { text } from './text'
 import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
 import { sayMark, sayUnlessSaid, ui } from '../ui'
 
@@ -62,7 +64,8 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  * An error status, a failed connection, a refusal or a query answer without rows
  * ends the request as failed; the server's message (in Chinese) is the failure's
  * text, else the status's text. A save whose answer never came may have been
- * stored: its new rows go again as changed rows (`markMaybeStored`).
+ * stored: before its new rows go again they are looked up by id, and go as changed
+ * rows where the service holds them, as new rows where it does not.
  */
 
 export type FilterValue = string | number | boolean | null
@@ -305,6 +308,8 @@ export class TableDataSet extends DataSet {
   private firstPage: Promise<boolean> | undefined
   private running?: RequestHandle<HttpOutcome>
   private saving?: Promise<boolean>
+  /** New rows of a save whose outcome is unknown: looked up by id before they go again. */
+  private readonly unsure = new Set<DataRow>()
 
   constructor(options: TableDataSetOptions) {
     super(options)
@@ -539,13 +544,18 @@ export class TableDataSet extends DataSet {
       if (!go) return this.endSave(event, false, 'cancelled')
       const url = this.actionUrl(this.saveAction)
       if (!url) return this.endSave(event, false, 'no service address')
+      const lookup = await this.lookUpUnsure()
+      if (lookup !== true) return this.endSave(event, false, lookup)
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
       if (!reading.ok) {
-        if (reading.unknown) this.markMaybeStored(snapshot)
+        if (reading.unknown) {
+          this.markMaybeStored(snapshot)
+          for (const { row, state } of snapshot) if (state === 'new') this.unsure.add(row)
+        }
         return this.endSave(event, false, reading.message)
       }
       this.acceptSnapshot(snapshot)
@@ -555,6 +565,35 @@ export class TableDataSet extends DataSet {
     return run.finally(() => {
       this.saving = undefined
     })
+  }
+
+  /**
+   * Before new rows of a save whose outcome is unknown go again, ask the service which of them it
+   * holds (the table's query with their ids): those it holds go as changed rows, the others as new
+   * rows, so a row is neither stored twice nor sent as a change of a row the service lacks. True
+   * when settled (or nothing to settle); else the failure's text, and nothing is sent.
+   */
+  private async lookUpUnsure(): Promise<true | string> {
+    const here = new Set(this.rows.map((r) => toRaw(r)))
+    // The set as it is: a data set inside a page model is reactive, and its set would hand out proxies.
+    const rows = [...toRaw(this.unsure)].filter((r) => here.has(r) && this.getRowState(r) === 'edit')
+    if (!rows.length) {
+      this.unsure.clear()
+      return true
+    }
+    const url = this.actionUrl(this.queryAction)
+    if (!url) return 'no service address'
+    const idOf = (r: DataRow) => r[this.fieldName(this.idColumn, r)] as FilterValue
+    const byId: FilterCondition = { column: this.idColumn, op: 'in', value: rows.map(idOf) }
+    const body = this.queryBody(-1, 0)
+    body.filters = [...(body.filters as object[]), { name: 'storedRows', ...byId }]
+    body.condition = conditionText([...this.filters.values(), byId])
+    const reading = readQueryAnswer(await httpRequest('POST', url, { json: body, timeout: this.timeout }).promise)
+    if (!reading.ok) return reading.message
+    const held = new Set(reading.value.rows.map(plainRow).map((r) => text(r[this.fieldName(this.idColumn, r)])))
+    for (const r of rows) if (!held.has(text(idOf(r)))) this.markNotStored(r)
+    this.unsure.clear()
+    return true
   }
 
   private event(kind: 'refresh' | 'save', options: TableRefreshOptions, offset: number): TableDataEvent {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ui, type FakeUi } from './index'
 import { leaveToPage } from './said'
-import { QUIET_FAILURE_TEXT, withLoading } from './withLoading'
+import { LATE_ANSWER_TEXT, QUIET_FAILURE_TEXT, withLoading } from './withLoading'
 
 const fake = () => ui() as FakeUi
 /** The page's turn with a failure is over once the task that settled it has run out. */
@@ -41,6 +41,35 @@ describe('a request under a loading layer', () => {
     await road()
     await pageHadItsTurn()
     expect([...fake().toastTexts, ...fake().dialogs.map((d) => d.message)]).toEqual(said)
+  })
+
+  it('says what it waits for, and once the answer is 10 s late that it is late, within its own lifetime; the wait is no closing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer!: (v: string) => void
+    const onClose = vi.fn()
+    const done = withLoading(() => new Promise<string>((r) => (answer = r)), { text: '保存中…', maxMs: 60000, onClose })
+    const shown = () => fake().openLoadings.map((l) => [l.options.text, l.options.maxMs])
+    vi.advanceTimersByTime(9999)
+    expect(shown()).toEqual([['保存中…', 60000]])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual([[`保存中…（${LATE_ANSWER_TEXT}）`, 50000]])
+    expect(onClose).not.toHaveBeenCalled()
+    answer('ok')
+    expect(await done).toBe('ok')
+    expect([shown(), onClose.mock.calls.length]).toEqual([[], 1])
+    vi.useRealTimers()
+  })
+
+  it('a layer a toast replaced does not come back when the answer is late', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer!: () => void
+    const done = withLoading(() => new Promise<void>((r) => (answer = r)), { text: '进场中…' })
+    ui().toast('请注意')
+    vi.advanceTimersByTime(10000)
+    expect(fake().openLoadings).toEqual([])
+    answer()
+    await done
+    vi.useRealTimers()
   })
 
   it('may linger after the answer, and closes then', async () => {

@@ -3,7 +3,7 @@ import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import EmptyOrder, { preselectedBoxes } from '@/app/flyOrder/getFlyOrder/getFlyOrder/emptyOrder'
-import { grabRefused, MSG_NOT_VERIFIED, MYTASK, MYTASK_DELAY_MS, VERIFIED } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { grabRefused, grabUnanswered, MSG_NOT_VERIFIED, MYTASK, MYTASK_DELAY_MS, VERIFIED } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { oneRow } from '@/app/flyOrder/common/spotOrder'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { fenToYuan, toFen } from '@/app/account/money'
@@ -245,6 +245,8 @@ export class MarketHall extends EmptyOrder {
         later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
       },
       (failure) => {
+        // A grab whose answer was lost may have taken the boxes: the pop-up stays with them, the driver is told what to check.
+        if (grabUnanswered(failure)) return
         this.grab.visible = false
         grabRefused(this, failure)
       },

@@ -6,7 +6,7 @@ import type { DataRow } from '@/platform/data'
 import { fail, ok, table } from '../../../../standin/answer'
 import { marketHallBook, MARKET_HALL } from '../../../../standin/central/actions/MarketHall'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { MSG_GRAB_UNKNOWN, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import type TdGetRwbMain from './tdGetRwbMain'
 
 const HALL = 'callon/driver/tdGetRwbMain'
@@ -179,6 +179,20 @@ describe('a grab', () => {
     await hall.btnOk()
     expect(toastTexts(app)).toEqual(['您还未通过身份认证，不能抢单'])
     expect(app.stackPaths.at(-1)).toBe(HALL)
+  })
+
+  it('taken but its answer lost: says so, keeps the pop-up with its boxes and opens nothing; OK again sends the same order', async () => {
+    const { app, hall } = await openHall()
+    await hall.grabClick(row(hall, MARKET_HALL.waybill))
+    app.central.cutAnswerNext('flydriver/AppGrapOrder')
+    await hall.btnOk()
+    await app.settle()
+    expect(toastTexts(app)).toEqual([MSG_GRAB_UNKNOWN])
+    expect([hall.grab.visible, hall.grab.count]).toEqual([true, 1])
+    expect(app.stackPaths.at(-1)).toBe(HALL)
+    expect(sentOf(app, 'AppGrapOrder')).toHaveLength(1)
+    await hall.btnOk()
+    expect(sentOf(app, 'AppGrapOrder').map((s) => s.row)).toEqual([0, 1].map(() => ({ orderguid: MARKET_HALL.waybill, contcount: '1' })))
   })
 
   it('a second OK while the first runs sends nothing', async () => {

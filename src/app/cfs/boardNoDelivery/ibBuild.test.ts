@@ -237,7 +237,7 @@ describe('saving a pallet', () => {
       },
     ])
     expect(fakeMedia().played).toEqual(['right.mp3'])
-    expect(app.ui.toasts).toContainEqual({ message: MSG_SAVED, duration: 3000 })
+    expect(app.ui.toasts).toContainEqual(expect.objectContaining({ message: MSG_SAVED, duration: 3000, icon: 'success', shade: true }))
     expect(app.firedEvents).toContain('onRefreshCargoData')
     expect(sent(app, 'getTaskList')).toEqual([{ username: DEMO_CLERK, CFSJCHW_JHXH: SERIAL, searchInput: '', AppVersion: '1.0.0' }])
     // Ready for the next pallet: damage and sizes emptied, a new id, the pallet number kept.

@@ -505,7 +505,8 @@ export default class IbBuildPage extends ReceivingEntryPage {
     this.focus('lengthInput')
     this.saved = true
     this.savedLabel = label
-    ui().toast(MSG_SAVED, { duration: 3000 })
+    // Over a half-dark shade: the page takes no tap while the clerk reads it, so a pallet is not entered twice.
+    ui().styledToast({ segments: [MSG_SAVED], icon: 'success', shade: true, duration: 3000 })
   }
 
   private savedBadly(result: WarehouseResult): void {

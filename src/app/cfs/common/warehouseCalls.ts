@@ -3,7 +3,7 @@ import { ui } from '@/platform/ui'
 import { sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import type { DataRow, TableJson } from '@/platform/data'
+import { statusLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
 
 /**
  * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
@@ -75,6 +75,8 @@ export interface DirectAnswer {
   body?: Record<string, unknown>
   /** The request failed: its text ("" when it has none). */
   error?: string
+  /** No answer came (no connection, a time-out, 502, 504): the service may have carried it out. */
+  unknown?: boolean
 }
 
 /** A JSON post of the request client straight to a tenant action: no `AppVersion`, no `CKM`, nothing spoken. */
@@ -82,7 +84,7 @@ export function directPost(service: string, action: string, params: Record<strin
   const sent = postTenantJson(service, action, params)
   if (!sent) return Promise.resolve({ error: MSG_NO_ADDRESS })
   return sent.then((o) => {
-    if (!o.ok) return { error: o.status === 0 ? o.error : '' }
+    if (!o.ok) return { error: o.status === 0 ? o.error : '', ...(statusLeavesOutcomeUnknown(o.status) ? { unknown: true } : {}) }
     const body = o.json
     return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {} }
   })

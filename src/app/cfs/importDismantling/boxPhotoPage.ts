@@ -135,8 +135,11 @@ export class BoxPhotoPage extends WarehousePhotoPage {
 
   async messageDialogYes(): Promise<void> {
     if (this.zxdh === '') return ui().toast(MSG_NO_PARAMS)
-    if (!(await finishUnpack(this.zxdh))) return
+    const outcome = await finishUnpack(this.zxdh)
+    if (outcome === 'failed') return
+    // Done or not known: the list behind reads the box's state again; only a finish known done closes the page.
     this.fire(BOX_REFRESH_EVENT, '')
+    if (outcome === 'unknown') return
     later(CLOSE_AFTER_FINISH_MS, () => this.close())
   }
 

@@ -6,6 +6,7 @@ import { PACK_BOX_PHOTO_FIELDS } from '@/app/qwCommon/photoUpload'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { cfszxdData, bigCaption, boxPhotos, loadLines, loginName, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, rowOf, rowTime, shellText, text } from './devanning'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 
 /**
@@ -18,6 +19,7 @@ import { WarehousePhotoPage } from '@/app/cfs/common/warehousePhotoPage'
 export const CONFIRMING_LABEL = '确认中...'
 export const PHOTO_KIND = 'packingPhoto'
 export const ALBUM_MAX = 30
+export const MSG_COUNT_UNKNOWN = unknownOutcomeText('计数是否已保存', '请再次点击，将先核对，不会重复计数')
 
 export default class DevannedConfirmationPage extends WarehousePhotoPage {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
@@ -27,6 +29,8 @@ export default class DevannedConfirmationPage extends WarehousePhotoPage {
   backtag = 0
   /** The lines whose +1 save is running (their buttons read "确认中..."). */
   readonly counting = new Set<unknown>()
+  /** The count a +1 sent whose answer was lost, by line: the next +1 of that line settles it, never adds a second piece. */
+  readonly unsureCounts = new Map<unknown, number>()
   private deletePicRow: DataRow | null = null
 
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
@@ -71,11 +75,16 @@ export default class DevannedConfirmationPage extends WarehousePhotoPage {
       ui().toast(MSG_SUBMITTED)
       await this.loadLines()
     } else {
-      ui().toast(MSG_SUBMIT_FAILED)
+      ui().toast(this.cfszxdData.lastOutcomeUnknown ? MSG_COUNT_UNKNOWN : MSG_SUBMIT_FAILED)
       // The line shows again as the server has it.
       await this.loadLines()
     }
     return ok
+  }
+
+  /** The line of that id as the list now holds it. */
+  private lineOf(key: unknown): DataRow | undefined {
+    return this.cfszxdData.getRowByID(key)
   }
 
   private confirmed(row: DataRow): void {
@@ -96,17 +105,35 @@ export default class DevannedConfirmationPage extends WarehousePhotoPage {
     return this.counting.has(row.CFSZXD_GUID)
   }
 
+  /**
+   * One piece more. After a +1 whose answer was lost the next tap is that same piece: the list, read
+   * again, shows whether the server has it (then nothing is sent), else the same count goes again.
+   */
   async addBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<boolean> {
-    const row = rowOf(event)
+    let row = rowOf(event)
     if (!row || this.isCounting(row)) return false
-    const instruction = Number(row.CFSZXD_JS) || 0
-    const count = (parseInt(text(row.CFSZXD_MT), 10) || 0) + 1
     const key = row.CFSZXD_GUID
     this.counting.add(key)
     try {
+      const unsure = this.unsureCounts.get(key)
+      if (unsure !== undefined) {
+        if (!(await this.loadLines())) return false
+        row = this.lineOf(key) ?? null
+        if (!row) return false
+        if ((parseInt(text(row.CFSZXD_MT), 10) || 0) >= unsure) {
+          this.unsureCounts.delete(key)
+          ui().toast(MSG_SUBMITTED)
+          return true
+        }
+      }
+      const instruction = Number(row.CFSZXD_JS) || 0
+      const count = unsure ?? (parseInt(text(row.CFSZXD_MT), 10) || 0) + 1
       this.cfszxdData.setValue('CFSZXD_MT', count, row)
       if (count > 0 && count === instruction) this.confirmed(row)
-      return await this.store()
+      const ok = await this.store()
+      if (ok) this.unsureCounts.delete(key)
+      else if (this.cfszxdData.lastOutcomeUnknown) this.unsureCounts.set(key, count)
+      return ok
     } finally {
       this.counting.delete(key)
     }

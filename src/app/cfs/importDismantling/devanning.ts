@@ -6,6 +6,7 @@ import { device } from '@/platform/device/device'
 import { now } from '@/platform/timers'
 import { formatDate } from '@/app/qwCommon/dateFormat'
 import { obtainData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { directPost, noAddress } from '@/app/cfs/common/warehouseCalls'
@@ -69,26 +70,38 @@ function headOf(body: Record<string, unknown> | undefined): { code: string; mess
  * Post a finish table as `jsonData` and say how it went: "提交成功!" for code
  * "0" with a message (true), nothing for "0" without one, the server's message
  * for another code, "服务器异常，请稍候再试!" for an answer without a head or a
- * failed request without text.
+ * failed request without text, and for a finish whose answer was lost that its
+ * outcome is unknown.
  */
 export async function postFinish(action: string, table: DataSet): Promise<boolean> {
+  return (await finishOutcome(action, table)) === 'done'
+}
+
+export const MSG_FINISH_UNKNOWN = unknownOutcomeText('完成是否成功', '列表已重新读取，请看箱子状态后再决定是否重试')
+
+/** The same finish, telling a finish whose answer was lost ("unknown", said as such) from one refused. */
+export async function finishOutcome(action: string, table: DataSet): Promise<'done' | 'failed' | 'unknown'> {
   const answer = await directPost(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table.toJson()) })
+  if (answer.unknown) {
+    ui().toast(MSG_FINISH_UNKNOWN)
+    return 'unknown'
+  }
   if (answer.error !== undefined) {
     if (answer.error !== MSG_NO_ADDRESS) ui().toast(answer.error || MSG_SERVER_ERROR)
-    return false
+    return 'failed'
   }
   const head = headOf(answer.body)
   if (!head) {
     ui().toast(MSG_SERVER_ERROR)
-    return false
+    return 'failed'
   }
   if (head.code === '0') {
-    if (!head.message) return false
+    if (!head.message) return 'failed'
     ui().toast(MSG_SUBMITTED)
-    return true
+    return 'done'
   }
   if (head.message) ui().toast(head.message)
-  return false
+  return 'failed'
 }
 
 /** The finish of a devanned box: `ID` "1", the packing number and the clerk. */
@@ -98,8 +111,9 @@ export function finishUnpackTable(zxdh: string): DataSet {
   return table
 }
 
-export function finishUnpack(zxdh: string): Promise<boolean> {
-  return postFinish('finishUnpack', finishUnpackTable(zxdh))
+/** The finish of a devanned box; after one whose answer was lost the caller reads the box's state again. */
+export function finishUnpack(zxdh: string): Promise<'done' | 'failed' | 'unknown'> {
+  return finishOutcome('finishUnpack', finishUnpackTable(zxdh))
 }
 
 /** The devanned cargo lines of the table service, loaded for one packing number (`search`). */

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { plainRow } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
-import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_PIECES, MSG_NOTHING_PENDING } from './ibBuild'
+import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_PIECES, MSG_NOTHING_PENDING, MSG_TALLY_UNKNOWN } from './ibBuild'
 import { calcKey, evaluateSum } from './devanning'
 
 const PAGE = 'cfs/importDismantling/ibBuild'
@@ -150,6 +151,76 @@ describe('pending lines', () => {
     await app.settle()
     expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_HH: 'X,750,2018', CFSZXD_BZ: '14,' })])
     expect(app.shell.stack.some((p) => p.path === PAGE)).toBe(false)
+  })
+})
+
+describe('a submit whose answer was lost', () => {
+  /** The next save reaches the warehouse and is stored, or never reaches it; either way no answer comes back. */
+  function loseNextSave(app: TestApp, storedFirst: boolean): void {
+    app.server.use(
+      http.post(
+        '*/baas/cfs/cfsservice/saveCFSZXD',
+        async ({ request }) => {
+          if (storedFirst) {
+            const body = (await request.json()) as { tables: { rows: unknown[] }[] }
+            tablesOf(app.tenant.state).put('CFSZXD', [...tablesOf(app.tenant.state).rows('CFSZXD'), ...body.tables[0].rows.map((r) => plainRow(r))])
+          }
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+  }
+
+  it.each([
+    ['stored, then 提交 again', true, 'submit'],
+    ['never stored, then 提交 again', false, 'submit'],
+    ['stored, the saved list reloaded, then 提交 again', true, 'reload'],
+    ['stored, then the page left', true, 'leave'],
+  ] as const)('%s: said to be unknown, the line kept, and stored once under one id', async (_name, storedFirst, retry) => {
+    const { app, page } = await openEntry()
+    fillLine(page)
+    page.addBtnClick()
+    loseNextSave(app, storedFirst)
+    await page.inWareBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_TALLY_UNKNOWN)
+    expect([page.pendingData.rows.length, page.submitLabel]).toEqual([1, '提交'])
+    const firstId = stored(app)[0]?.CFSZXD_GUID
+
+    if (retry === 'reload') await page.mainContentsActiveChange(0)
+    if (retry === 'leave') {
+      app.ui.answerNext(true)
+      await page.backBtnClick()
+    } else await page.inWareBtnClick()
+    await app.settle()
+    expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_JS: '14', CFSZXD_KW: 'A1,03' })])
+    if (firstId) expect(stored(app)[0].CFSZXD_GUID).toBe(firstId)
+    expect(page.pendingData.rows).toHaveLength(0)
+    if (retry !== 'leave') expect(app.ui.lastToast).toBe('提交成功!')
+  })
+
+  it('a refused save says the server\'s reason with "提交失败!"', async () => {
+    const { app, page } = await openEntry()
+    fillLine(page)
+    page.addBtnClick()
+    app.tenant.answerNext('saveCFSZXD', HttpResponse.json({ head: { code: '1', message: '该箱已理货完成' } }))
+    await page.inWareBtnClick()
+    expect(app.ui.lastToast).toBe('提交失败!该箱已理货完成')
+  })
+
+  it('a quick second 提交 after a success leaves "提交成功!" on show; once it is gone the tap asks for lines', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { app, page } = await openEntry()
+    fillLine(page)
+    page.addBtnClick()
+    await page.inWareBtnClick()
+    await app.settle()
+    await page.inWareBtnClick()
+    expect(app.ui.lastToast).toBe('提交成功!')
+    await vi.advanceTimersByTimeAsync(3000)
+    await page.inWareBtnClick()
+    expect(app.ui.lastToast).toBe(MSG_NOTHING_PENDING)
   })
 })
 

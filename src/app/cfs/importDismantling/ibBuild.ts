@@ -1,6 +1,7 @@
 import type { PageContext } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
-import { ui, PopOver, Tabs } from '@/platform/ui'
+import { toRaw } from 'vue'
+import { DataSet, forPerson, type DataRow } from '@/platform/data'
+import { DEFAULT_TOAST_MS, ui, PopOver, Tabs, sayMark, saidSince } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
@@ -9,6 +10,8 @@ import { WarehousePhotoQueue, type StoredPhotos } from '@/app/cfs/common/warehou
 import { CALC_KEYS, calcKey, cfszxdData, bigCaption, boxPhotos, loadLines, loginName, MSG_SUBMIT_FAILED, MSG_SUBMITTED, PACK_PHOTO_PATH, parseRow, photoCaption, rowOf, rowsOf, rowTime, shellText, sound, text } from './devanning'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { valueNum } from '@/app/qwCommon/values'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { MSG_STATUS_SERVER } from '@/platform/net'
 
 /**
  * The tally entry of one import container: cargo lines are collected on the
@@ -25,6 +28,7 @@ export const MSG_NOTHING_PENDING = '请先新增后在提交!!'
 export const MSG_NO_GUID = '参数信息为空,不允许操作!'
 export const MSG_DELETED = '删除成功!'
 export const MSG_DELETE_FAILED = '删除失败!'
+export const MSG_TALLY_UNKNOWN = unknownOutcomeText('理货明细是否已保存', '请再次点击提交，已保存的明细不会重复保存')
 export const SUBMIT_LABEL = '提交'
 export const SUBMITTING_LABEL = '提交中...'
 export const PHOTO_KIND = 'packTallyPhoto'
@@ -81,6 +85,10 @@ export default class ImportTallyEntryPage extends BackParent {
   private editRow: DataRow | null = null
   private deleteRow: DataRow | null = null
   private deletePicRow: DataRow | null = null
+  /** The saved-line id each pending line went out under: a retry sends the same line, never a second one. */
+  private readonly savedIds = new WeakMap<object, string>()
+  /** The last "提交成功!": when it was shown and the popup layer's count then. */
+  private submitted: { at: number; mark: number } | null = null
 
   readonly photos: WarehousePhotoQueue = new WarehousePhotoQueue({
     flowID: () => this.zxdh,
@@ -248,14 +256,26 @@ export default class ImportTallyEntryPage extends BackParent {
     this.pendingData.clear()
   }
 
-  /** Stage every pending line as a saved line; the item parts joined by `sep`. */
+  /** The saved-line id of a pending line: made when it first goes out, the same on every retry. */
+  private savedIdOf(p: DataRow): string {
+    const key = toRaw(p)
+    let id = this.savedIds.get(key)
+    if (!id) this.savedIds.set(key, (id = newRowId()))
+    return id
+  }
+
+  /**
+   * Stage every pending line as a saved line; the item parts joined by `sep`. A line already in the
+   * saved set under its id (staged by a save whose answer was lost, or loaded since) is not staged again.
+   */
   private stagePending(sep: string): DataRow[] {
     const at = rowTime()
-    const staged = this.pendingData.rows.map((p) => {
+    const fresh = this.pendingData.rows.filter((p) => !this.cfszxdData.getRowByID(this.savedIdOf(p)))
+    const staged = fresh.map((p) => {
       const formula = text(p.formula)
       const bz = text(p.CFSZXD_BZ)
       return {
-        CFSZXD_GUID: newRowId(),
+        CFSZXD_GUID: this.savedIdOf(p),
         CFSZXD_ZXDH: this.zxdh,
         CFSZXD_KW: p.CFSZXD_KW,
         CFSZXD_HM: '',
@@ -273,27 +293,52 @@ export default class ImportTallyEntryPage extends BackParent {
         CFSZXD_ZXSX: text(p.CFSZXD_ZXSX) === '' ? 1 : p.CFSZXD_ZXSX,
       }
     })
-    return this.cfszxdData.newData({ defaultValues: staged })
+    return staged.length ? this.cfszxdData.newData({ defaultValues: staged }) : []
   }
 
-  /** Store the pending lines once; a failed save withdraws the staged rows, so a retry stores each line once. */
+  /**
+   * Store the pending lines once. A refused save withdraws the staged rows (the retry stages them
+   * again under the same ids); one whose answer was lost keeps them staged, and the saved set looks
+   * them up by id before it sends them again, so no line is stored twice.
+   */
   private async storePending(sep: string): Promise<boolean> {
     const staged = this.stagePending(sep)
     if (await this.cfszxdData.saveData()) {
       this.pendingData.clear()
       return true
     }
-    this.cfszxdData.deleteData(staged)
+    if (this.cfszxdData.lastOutcomeUnknown) return false
+    const stillNew = staged.filter((r) => this.cfszxdData.getRowState(r) === 'new')
+    this.cfszxdData.deleteData(stillNew)
     this.cfszxdData.applyUpdates()
     return false
   }
 
+  /** What a failed store says: that its outcome is unknown, or the refusal with the server's reason. */
+  private storeFailure(): string {
+    if (this.cfszxdData.lastOutcomeUnknown) return MSG_TALLY_UNKNOWN
+    // The server's own words only: a bare status's text adds nothing to "提交失败!".
+    const reason = this.cfszxdData.lastError
+    return forPerson(reason) && reason !== MSG_STATUS_SERVER ? `${MSG_SUBMIT_FAILED}${reason}` : MSG_SUBMIT_FAILED
+  }
+
+  /** "提交成功!" is still on show: nothing was said since and its time has not run out. */
+  private successOnShow(): boolean {
+    const s = this.submitted
+    return !!s && !saidSince(s.mark) && Date.now() - s.at < DEFAULT_TOAST_MS
+  }
+
   async inWareBtnClick(): Promise<void> {
-    if (!this.pendingData.rows.length) return ui().toast(MSG_NOTHING_PENDING)
+    if (!this.pendingData.rows.length) {
+      // A quick second tap on lines just stored leaves their success on show rather than asking for new lines.
+      if (this.successOnShow()) return
+      return ui().toast(MSG_NOTHING_PENDING)
+    }
     this.submitLabel = SUBMITTING_LABEL
     try {
       const ok = await this.storePending(' ')
-      ui().toast(ok ? MSG_SUBMITTED : MSG_SUBMIT_FAILED)
+      ui().toast(ok ? MSG_SUBMITTED : this.storeFailure())
+      this.submitted = ok ? { at: Date.now(), mark: sayMark() } : null
       sound(ok)
       // The totals are the saved lines' sums: read them again, so they count what was just stored.
       if (ok) await this.loadSaved()
@@ -472,7 +517,7 @@ export default class ImportTallyEntryPage extends BackParent {
     if (this.backtag) return
     if (this.pendingData.rows.length) {
       if (!(await this.storePending(','))) {
-        ui().toast(MSG_SUBMIT_FAILED)
+        ui().toast(this.storeFailure())
         return
       }
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { diallerPort, type FakeDialler } from '@/platform/device/dialler'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -6,8 +7,8 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BL, DEMO_BOX_CONFIRM, DEMO_BOX_ENTRY, DEMO_PLAN, unpackingOf } from '../../../../standin/tenant/handlers/unpacking'
 import DevanningPlanListPage, { CONTAINER_LIST_PAGE, MSG_SHORT_BL, MSG_SHORT_BOX } from './cfsjczl'
 import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED } from './taskList'
-import DevannedConfirmationPage from './confirmCfszxd'
-import { setBoxZt, setSize } from './devanning'
+import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
+import { MSG_FINISH_UNKNOWN, setBoxZt, setSize } from './devanning'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -152,6 +153,8 @@ describe('the container list', () => {
     [{ head: { code: '0', message: '' } }, undefined, false],
     [{ head: { code: '1', message: '箱子未理货' } }, '箱子未理货', false],
     [{}, '服务器异常，请稍候再试!', false],
+    // Its answer lost: said, and the list read again so the box shows its state before any retry.
+    [HttpResponse.error(), MSG_FINISH_UNKNOWN, true],
   ])('finishes a box: %j', async (answer, message, reloaded) => {
     const { app, page } = await openBoxes()
     const loads = sent(app, 'unpackingList').length
@@ -186,6 +189,39 @@ describe('the confirmation of pre-entered lines', () => {
     expect(stored()).toMatchObject({ CFSZXD_MT: 4, CFSZXD_LHY: '李理货', CFSZXD_checkerTime: time })
     expect(app.ui.lastToast).toBe('提交成功!')
     expect(app.shell.values.get('tlTaskUploadImg')).not.toBe('Stop')
+  })
+
+  it.each([
+    ['stored by the server, its answer lost: the next +1 finds it and sends nothing', true, 0],
+    ['never reached the server: the next +1 sends the same count', false, 1],
+  ])('a +1 %s', async (_name, storedFirst, savesAfterLoss) => {
+    const app = newApp()
+    const inst = await app.open(CONFIRM_PAGE, { taskRow: JSON.stringify({ ZXZLD_ZXDH: DEMO_BOX_CONFIRM }) })
+    await app.settle()
+    const page = inst!.model as DevannedConfirmationPage
+    const line = () => tablesOf(app.tenant.state).rows('CFSZXD').find((r) => r.CFSZXD_ZXDH === DEMO_BOX_CONFIRM)!
+    app.server.use(
+      http.post(
+        '*/baas/cfs/cfsservice/saveCFSZXD',
+        () => {
+          if (storedFirst) line().CFSZXD_MT = 1
+          return HttpResponse.error()
+        },
+        { once: true },
+      ),
+    )
+    await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_COUNT_UNKNOWN)
+    const saves = sent(app, 'saveCFSZXD').length
+    await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    await app.settle()
+    expect(line().CFSZXD_MT).toBe(1)
+    expect(sent(app, 'saveCFSZXD').length - saves).toBe(savesAfterLoss)
+    expect(app.ui.lastToast).toBe('提交成功!')
+    // Settled: the next +1 counts a new piece.
+    await page.addBtnClick({ row: page.cfszxdData.rows[0] })
+    expect(line().CFSZXD_MT).toBe(2)
   })
 
   it('confirms a partly counted line at once', async () => {

@@ -116,7 +116,8 @@ export default class DevanningContainerListPage extends PageModel {
   async messageDialogYes(): Promise<void> {
     const zxdh = text(this.finishRow?.ZXZLD_ZXDH)
     if (zxdh === '') return ui().toast(MSG_NO_PARAMS)
-    if (await finishUnpack(zxdh)) await this.loadList()
+    // A finish whose answer was lost reloads too: the list shows whether the box is done before any retry.
+    if ((await finishUnpack(zxdh)) !== 'failed') await this.loadList()
   }
 
   setSlot(row: DataRow, value: string): void {

@@ -21,7 +21,7 @@ describe('the tenant server kit', () => {
 
   // Each answer as it comes over HTTP from a module, through the one post: success forms, refusals with
   // and without a message, empty bodies and error statuses, read by each of the three readers.
-  it.each<[string, () => Response, { state1: boolean; code200: boolean; paid: boolean; msg?: string; error?: string }]>([
+  it.each<[string, () => Response, { state1: boolean; code200: boolean; paid: boolean; msg?: string; error?: string; unknown?: boolean }]>([
     ['state "1"', () => HttpResponse.json({ state: '1' }), { state1: true, code200: false, paid: false }],
     ['state 1 as JSON text', () => new HttpResponse('{"state":1}', { headers: { 'Content-Type': 'text/plain' } }), { state1: true, code200: false, paid: false }],
     ['code 200 with msg', () => HttpResponse.json({ code: 200, msg: '预约成功' }), { state1: false, code200: true, paid: false, msg: '预约成功' }],
@@ -32,17 +32,18 @@ describe('the tenant server kit', () => {
     ['an empty body', () => new HttpResponse(''), { state1: false, code200: false, paid: false, msg: '' }],
     ['HTTP 500 with the module\'s message', () => HttpResponse.json({ msg: '数据库连接失败' }, { status: 500 }), { state1: false, code200: false, paid: false, error: '数据库连接失败' }],
     ['a bare HTTP 500', () => new HttpResponse('java.lang.NullPointerException', { status: 500 }), { state1: false, code200: false, paid: false, error: '服务器异常，请稍候再试！' }],
-    ['HTTP 504', () => new HttpResponse('', { status: 504 }), { state1: false, code200: false, paid: false, error: '网络超时，请检查网络连接！' }],
-    ['no connection', () => HttpResponse.error(), { state1: false, code200: false, paid: false, error: '网络连接失败' }],
+    // No answer at all, or a gateway's: the module may have carried the call out.
+    ['HTTP 504', () => new HttpResponse('', { status: 504 }), { state1: false, code200: false, paid: false, error: '网络超时，请检查网络连接！', unknown: true }],
+    ['no connection', () => HttpResponse.error(), { state1: false, code200: false, paid: false, error: '网络连接失败', unknown: true }],
   ])('a module answering %s', async (_name, respond, expected) => {
     const app = createTestApp()
     app.shell.values.set('wtClientSrvIp', 'tenant.test')
     app.shell.values.set('wtClientSrvPort', '81')
     app.server.use(http.post('http://tenant.test:81/baas/cir/tsn/act', respond))
     const call = await tenantPost('tsn', 'act', {})
-    const { error, ...read } = expected
+    const { error, unknown, ...read } = expected
     if (error !== undefined) {
-      expect(call).toEqual({ ok: false, error })
+      expect(call).toEqual(unknown ? { ok: false, error, unknown } : { ok: false, error })
       return
     }
     if (!call.ok) throw new Error(call.error)
@@ -68,15 +69,15 @@ describe('the tenant server kit', () => {
 
   // Whatever fails on the way, the user reads it in Chinese: the transport's own words never reach a page.
   it.each([
-    ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER],
-    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), '网络不佳，请稍微再试！', MSG_SERVER],
-    ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_NETWORK],
-  ])('says %s in the words of the page: the module post and the inspection post', async (_, reply, moduleText, inspectionText) => {
+    ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER, {}],
+    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), '网络不佳，请稍微再试！', MSG_SERVER, { unknown: true }],
+    ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_NETWORK, { unknown: true }],
+  ])('says %s in the words of the page: the module post and the inspection post', async (_, reply, moduleText, inspectionText, unknown) => {
     const app = createTestApp()
     app.shell.values.set('wtClientSrvIp', 'tenant.test')
     app.shell.values.set('wtClientSrvPort', '81')
     app.server.use(http.post('http://tenant.test:81/*', reply))
-    expect(await tenantPost('sha', 'setCtnLevel', {})).toEqual({ ok: false, error: moduleText })
-    expect(await postModule('/baas/cir/sha', 'setCtnLevel', {})).toEqual({ ok: false, error: inspectionText })
+    expect(await tenantPost('sha', 'setCtnLevel', {})).toEqual({ ok: false, error: moduleText, ...unknown })
+    expect(await postModule('/baas/cir/sha', 'setCtnLevel', {})).toEqual({ ok: false, error: inspectionText, ...unknown })
   })
 })

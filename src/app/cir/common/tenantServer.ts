@@ -1,4 +1,4 @@
-import { TableDataSet, failureText, messageOf, parsedAnswer, type TableDataSetOptions } from '@/platform/data'
+import { TableDataSet, failureText, messageOf, parsedAnswer, statusLeavesOutcomeUnknown, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { TENANT_MODULES, tenantUrl, type TenantModule } from '@/app/qwCommon/tenantAddress'
@@ -43,7 +43,8 @@ export function pointAt(...sets: TableDataSet[]): void {
   for (const set of sets) set.address = tenantUrl(set.service) ?? ''
 }
 
-export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: string }
+/** A failure's `unknown`: no answer came (no connection, a time-out, 502, 504), so the module may have carried the call out. */
+export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: string; unknown?: boolean }
 
 /** Said when a tenant call failed and its page names no text of its own. */
 export const MSG_TENANT_FAILED = '服务器异常，请稍候再试！'
@@ -64,10 +65,11 @@ export async function postToTenant(url: string | undefined, params: Record<strin
   if (!url) return { ok: false, error: failed }
   const outcome = await httpRequest('POST', url, { json: params }).promise
   if (!outcome.ok) {
-    if (outcome.status === 0) return { ok: false, error: texts.network ?? texts.failed ?? failureText(outcome) }
+    const unknown = statusLeavesOutcomeUnknown(outcome.status) ? { unknown: true } : {}
+    if (outcome.status === 0) return { ok: false, error: texts.network ?? texts.failed ?? failureText(outcome), ...unknown }
     // The module's own message in an error answer comes first; else the page's text, else the status's.
     const said = messageOf(parsedAnswer(outcome.text ?? ''))
-    return { ok: false, error: said || (texts.failed ?? failureText(outcome)) }
+    return { ok: false, error: said || (texts.failed ?? failureText(outcome)), ...unknown }
   }
   return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
 }

@@ -210,7 +210,7 @@ export function madeDatePicked(value: string): MadeDateParts | null {
 }
 
 /** How a post to a tenant module ended: its parsed answer, or the failure text. */
-export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: string }
+export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: string; unknown?: boolean }
 
 /**
  * A JSON post to a tenant module action. The answer is the body as sent; a

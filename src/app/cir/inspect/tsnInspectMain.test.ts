@@ -6,7 +6,8 @@ import { printersPort, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnInspectMain from './tsnInspectMain'
-import { MSG_SAVE_AGAIN } from './tsnInspectMain'
+import { formatDate } from '@/app/qwCommon/dateFormat'
+import { MSG_ALREADY_IN, MSG_GATE_IN_UNKNOWN, MSG_SAVE_AGAIN } from './tsnInspectMain'
 
 async function openPage(parameters: Record<string, unknown> = {}, yard = 'Y01'): Promise<{ app: TestApp; page: TsnInspectMain }> {
   const app = createTestApp()
@@ -225,7 +226,7 @@ describe('tsn gate-in page', () => {
     expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
   })
 
-  it('a gate-in whose save got no answer keeps slot and lane on the page, sends the record again as changed and offers the save until it is stored', async () => {
+  it('a gate-in whose save got no answer keeps slot and lane on the page, looks the record up before each retry (new while the server lacks it) and offers the save until it is stored', async () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)
     const sentAs: string[] = []
@@ -248,9 +249,47 @@ describe('tsn gate-in page', () => {
     await page.btnSaveGateInClick()
     await app.settle()
     expect(page.unsavedGateIn).toBeNull()
-    expect(sentAs).toEqual(['new', 'edit', 'edit'])
+    // Neither lost save reached the server: each retry, having looked the record up by its id, sends it as new.
+    expect(sentAs).toEqual(['new', 'new', 'new'])
     expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
     expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+  })
+
+  it('after a failed save of the slot, 进场 again stores the slot and sends no second gate-in', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    let fails = 2
+    app.server.use(http.post('*/saveCIRCONTS', () => (fails-- > 0 ? HttpResponse.json({ error: 'down' }, { status: 500 }) : undefined)))
+    app.ui.answerNext(false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(page.unsavedGateIn).not.toBeNull()
+    app.ui.answerNext(false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
+    expect(page.unsavedGateIn).toBeNull()
+    expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
+  })
+
+  it.each([
+    ['the yard shows the container entered since: said, not sent again', true, 1, MSG_ALREADY_IN],
+    ['the yard shows no such entry: the gate-in goes again', false, 2, '箱位：A01-02-03-3。是否打印小票？'],
+  ])('a gate-in whose answer was lost says the outcome is unknown; the next 进场 looks at the yard first: %s', async (_name, entered, calls, then) => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    app.server.use(http.post('*/baas/cir/tsnqv/getYardField', () => HttpResponse.error(), { once: true }))
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
+    expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
+    if (entered) tablesOf(app.tenant.state).put('JZXGL', [{ JZXGL_GUID: 'JZX-2', JZXGL_JZXBH: DEMO_CTN, JZXGL_JCRQ: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'), JZXGL_ZZRQ: '2015-06-01' }])
+    app.ui.answerNext(false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    // The lost call never reached the stand-in; a second one did only when the yard did not show the container.
+    expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(calls - 1)
+    expect([...app.ui.toastTexts, ...app.ui.dialogs.map((d) => d.message)]).toContain(then)
   })
 
   it('unpaid fees lead to the fee list of the container', async () => {

@@ -1,6 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataEvent, type DataRow, type PlainRow } from '@/platform/data'
-import { ui, type LoadingHandle } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { later } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
@@ -55,6 +56,11 @@ export const MSG_SCAN_FAILED = '扫码失败!'
 export const MSG_SAVE_AGAIN = '保存失败，是否重试？'
 export const MSG_PRINT_SENT = '小票已发送到打印机'
 export const MSG_PRINT_FAILED = '打印失败：'
+export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱是否已进场，不会重复进场')
+export const MSG_ALREADY_IN = '该箱已进场，请到堆场核对箱位'
+export const MSG_CHECK_FAILED = '核对进场失败：'
+/** A yard row this much older than a lost gate-in still counts as that gate-in (the phone's and the server's clocks differ). */
+export const CLOCK_MARGIN_MS = 5 * 60 * 1000
 export const LOCK_PAGE = 'cir/inspect/tsnLockCtnMain'
 export const PHOTO_PAGE = 'cir/common/takeImgs'
 export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
@@ -119,11 +125,12 @@ export default class TsnInspectMain extends CirCodeListParent {
   canPrint = false
   /** A gate-in the server accepted whose slot, flag and time are not stored yet: shown, with its save offered again. */
   unsavedGateIn: { loc: string; road: string } | null = null
+  /** A gate-in whose answer was lost: the container and when it was sent. The next gate-in looks first. */
+  unsureGateIn: { ctnNo: string; sentAt: number } | null = null
   printers: PrinterRow[] = []
   popBluetooth = false
   /** The dialog `messageDialg` is marked by what its OK does. */
   rpSrc: Mark = ''
-  private layer: LoadingHandle | null = null
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -195,13 +202,9 @@ export default class TsnInspectMain extends CirCodeListParent {
 
   // ------------------------------------------------------------ waiting layer
 
-  private async blocking<T>(work: () => Promise<T>): Promise<T> {
-    const layer = ui().showLoading({})
-    try {
-      return await work()
-    } finally {
-      layer.close()
-    }
+  /** Work under a layer that says what it waits for (and, once the answer is late, that it is late); its failures are the page's to say. */
+  private blocking<T>(work: () => Promise<T>, text = '加载中…'): Promise<T> {
+    return withLoading(work, { text, failureText: '' })
   }
 
   // ------------------------------------------------------------ search
@@ -555,7 +558,7 @@ export default class TsnInspectMain extends CirCodeListParent {
       const data = this.wtEstsData
       data.clear()
       data.setFilter('filterCtn', 'CirEstimations_CtnID', '=', cell(row.CIRCONTS_guid) || '0')
-      const ok = await this.blocking(() => data.refreshData())
+      const ok = await this.blocking(() => data.refreshData(), '估价读取中…')
       // A failed load never lets a container in unchecked.
       if (av && (!ok || data.count > 0)) {
         err(ok ? MSG_AV_WITH_ESTS : '估价读取失败：' + data.lastError, 2000, 'middle')
@@ -593,13 +596,22 @@ export default class TsnInspectMain extends CirCodeListParent {
       ui().toast(MSG_NO_PLATE, { duration: 1000, position: 'top' })
       return
     }
+    // A gate-in accepted but not yet stored is stored again; it never goes to the gate a second time.
+    if (this.unsavedGateIn) return this.btnSaveGateInClick()
+    const ctnNo = cell(row.CIRCONTS_No)
+    if (this.unsureGateIn?.ctnNo === ctnNo) {
+      const gatedIn = await this.blocking(() => this.gatedInSince(ctnNo, this.unsureGateIn!.sentAt), '核对进场中…')
+      if (gatedIn === null) return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
+      this.unsureGateIn = null
+      if (gatedIn) return done(MSG_ALREADY_IN, 3000)
+    }
     const user = cell(this.$shell.values.get('tlUserName'))
-    this.layer = ui().showLoading({ text: '进场中...' })
-    const post = await postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user))
-    this.layer.close()
-    this.layer = null
+    const sentAt = Date.now()
+    const post = await this.blocking(() => postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user)), '进场中…')
     if (!post.ok) {
-      err(post.error, 3000, 'top')
+      // No answer: the container may be in the yard already; the next gate-in checks first.
+      if (post.unknown) this.unsureGateIn = { ctnNo, sentAt }
+      err(post.unknown ? MSG_GATE_IN_UNKNOWN : post.error, 3000, 'top')
       return
     }
     const outcome = gateInOutcome(post.answer)
@@ -620,12 +632,25 @@ export default class TsnInspectMain extends CirCodeListParent {
     }
   }
 
+  /**
+   * Whether the container came into the yard since a gate-in whose answer was lost: its newest yard
+   * row was entered then. Null when the yard could not be asked.
+   */
+  private async gatedInSince(ctnNo: string, sentAt: number): Promise<boolean | null> {
+    const data = this.jzxglData
+    data.clear()
+    data.setFilter('filterNo', 'JZXGL_JZXBH', '=', ctnNo)
+    if (!(await data.refreshData())) return null
+    const entered = Date.parse(cell(data.rows[0]?.JZXGL_JCRQ).replace(' ', 'T'))
+    return Number.isFinite(entered) && entered >= sentAt - CLOCK_MARGIN_MS
+  }
+
   /** The gate-in's slot, lane and flag stored, then the slot dialog; a failed save is offered again. */
   async saveGatedIn(loc: string, road: string): Promise<void> {
     this.unsavedGateIn = { loc, road }
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
-      if (await this.blocking(() => this.storeRecord())) break
+      if (await this.blocking(() => this.storeRecord(), '保存中…')) break
       const again = await ui().confirm({ message: '网络异常：' + this.wtCtnData.lastError + '\n' + MSG_SAVE_AGAIN, okText: '重试' })
       if (!again) return
     }

@@ -160,10 +160,11 @@ describe('the loading layer of mulParent', () => {
     const { app, page } = await open(MulParent)
     app.server.use(http.post('*/baas/vnt/Test/list', () => new Promise<Response>(() => {})))
     void page.load(0)
+    // A layer stays up (saying after 10 s that the answer is late) until 60000 ms in all.
     vi.advanceTimersByTime(59999)
-    expect(app.ui.loadings[0].closed).toBe(false)
+    expect(app.ui.openLoadings).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(app.ui.loadings[0].closed).toBe(true)
+    expect(app.ui.openLoadings).toHaveLength(0)
   })
 
   it('vntParent shows no layer', async () => {

@@ -6,7 +6,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
-import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text } from './bulkCargo'
+import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text, underLoading } from './bulkCargo'
 import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
 import { BULK_DRIVER_SERVICE, MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -267,7 +267,7 @@ export async function sendConfirmDialog(dialog: DataSet, action: string, keys: R
   }
   for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
   try {
-    await obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' }))
+    await underLoading(() => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })))
     return true
   } catch (failure) {
     if (!options.quiet) sayFailure(failure)

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
 import { bcoBook, BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import type { BulkCargoOrderForm } from './orderForm'
+import { isSentOrder, MSG_ORDER_UNKNOWN, type BulkCargoOrderForm } from './orderForm'
 
 const NEW_FORM = 'callon/publisher/plCreateOrder'
 const EDIT_FORM = 'tmBulkCargoOrder/buildFlyOrder/tmReleaseBCO'
@@ -40,6 +40,84 @@ function heldAnswer(app: TestApp, action: string, body: unknown): () => void {
   app.server.use(http.post(`*/baas/vnt/${action}`, async () => (await gate, HttpResponse.json(body as never)), { once: true }))
   return release
 }
+
+describe('an order whose answer was lost', () => {
+  const ours = (app: TestApp) => bcoBook(app.central.state).orders.filter((o) => o.blno === 'BL2027')
+  /** The first send reaches the server and its answer is cut, or it never reaches the server at all. */
+  function lose(app: TestApp, how: 'stored' | 'never'): void {
+    if (how === 'stored') app.central.cutAnswerNext('OnlinetmflyorderServer/BuildOnLineTmFlyorder')
+    else app.server.use(http.post('*/baas/vnt/OnlinetmflyorderServer/BuildOnLineTmFlyorder', () => HttpResponse.error(), { once: true }))
+  }
+
+  it.each([
+    ['published, then 发布 again: found released, not sent again', 'btnReleaseClick', 'stored', 'btnReleaseClick', 1, 2, '发布成功！'],
+    ['saved, then 保存 again: found saved, not sent again', 'btnSaveClick', 'stored', 'btnSaveClick', 1, 1, '保存成功！'],
+    ['saved, then 发布: the saved order is published by its id', 'btnSaveClick', 'stored', 'btnReleaseClick', 2, 2, '发布成功！'],
+    ['never reached the server, then 发布: sent again as new', 'btnReleaseClick', 'never', 'btnReleaseClick', 1, 2, '发布成功！'],
+  ] as const)('%s', async (_name, first, how, second, builds, status, toast) => {
+    const { app, page } = await openForm()
+    fill(page)
+    lose(app, how)
+    expect(await page[first]()).toBe(false)
+    await app.settle()
+    expect(toastTexts(app)).toEqual([MSG_ORDER_UNKNOWN])
+    expect(app.stackPaths).toContain(NEW_FORM)
+    expect([page.blnoInput, page.value('packdoors'), page.releaseDisabled, page.saveDisabled]).toEqual(['BL2027', '外高桥仓库', false, false])
+
+    expect(await page[second]()).toBe(true)
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(toast)
+    expect(app.stackPaths).not.toContain(NEW_FORM)
+    const sent = sentOf(app, 'BuildOnLineTmFlyorder')
+    expect(sent).toHaveLength(builds)
+    expect(ours(app).map((o) => Number(o.status))).toEqual([status])
+    if (builds === 2) expect(sent[1].row.tmorderguid).toBe(ours(app)[0].tmorderguid)
+  })
+
+  it('the form left after a lost publish: the same order typed in a new form is looked for first, another order is not', async () => {
+    const { app, page } = await openForm()
+    fill(page)
+    lose(app, 'stored')
+    await page.btnReleaseClick()
+    page.close()
+    await app.settle()
+    const other = (await app.open(NEW_FORM, { data: { operator: 'new' } }))!.model as BulkCargoOrderForm
+    await app.settle()
+    fill(other, GOOD, 'BL3000')
+    expect(await other.btnSaveClick()).toBe(true)
+    const again = (await app.open(NEW_FORM, { data: { operator: 'new' } }))!.model as BulkCargoOrderForm
+    await app.settle()
+    fill(again)
+    expect(await again.btnReleaseClick()).toBe(true)
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe('发布成功！')
+    expect(ours(app)).toHaveLength(1)
+    expect(sentOf(app, 'BuildOnLineTmFlyorder').map((s) => s.row.blno)).toEqual(['BL2027', 'BL3000'])
+  })
+
+  it('a look-up that fails sends nothing; the next tap looks again', async () => {
+    const { app, page } = await openForm()
+    fill(page)
+    lose(app, 'stored')
+    await page.btnReleaseClick()
+    app.central.answerNext('OnlinetmflyorderServer/OwnerOnLineTmFlyorder', fail('1', '查询失败'))
+    expect(await page.btnReleaseClick()).toBe(false)
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe('查询失败')
+    expect(await page.btnReleaseClick()).toBe(true)
+    expect(sentOf(app, 'BuildOnLineTmFlyorder')).toHaveLength(1)
+    expect(ours(app)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the same typed order', { blno: 'BL1', vesselengname: 'V', packdoors: 'A', unloadingdoors: 'B' }, { blno: 'BL1', vesselengname: 'V', packdoors: 'A', unloadingdoors: 'B', tmorderguid: 'X' }, true],
+    ['another loading door', { blno: 'BL1', packdoors: 'A' }, { blno: 'BL1', packdoors: 'C' }, false],
+    ['an order sent with its id: by the id alone', { tmorderguid: 'X', blno: 'BL1' }, { tmorderguid: 'X', blno: 'BL2' }, true],
+    ['another id', { tmorderguid: 'X', blno: 'BL1' }, { tmorderguid: 'Y', blno: 'BL1' }, false],
+  ])('a listed order is the one sent: %s', (_name, sent, row, same) => {
+    expect(isSentOrder(row, sent)).toBe(same)
+  })
+})
 
 describe('the bulk-cargo order form sends', () => {
   it.each([

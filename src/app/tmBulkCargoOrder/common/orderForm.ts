@@ -1,11 +1,12 @@
 import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
-import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type SentRow, type TableJson } from '@/platform/data'
+import { DataSet, isTable, plainRow, rowsOf, type ColumnDef, type PlainRow, type SentRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { localStorageStore } from '@/platform/device/storage'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
-import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, ORDER_COLUMNS, text, underLoading } from './bulkCargo'
+import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, ORDER_COLUMNS, oneRow, text, underLoading } from './bulkCargo'
 import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const ORDER_TABLE_NAME = 'flyOrderData'
@@ -14,6 +15,27 @@ export const MSG_SAVED = '保存成功！'
 export const BACK_QUESTION = '信息还未保存，确认返回？'
 export const MSG_NOT_SAVED = '信息未保存'
 export const TEXT_MAX = 200
+export const MSG_ORDER_UNKNOWN = unknownOutcomeText('订单是否已保存', '请再次点击，将先核对订单，不会重复下单')
+
+/** The owner's lists an order sent may have reached: saved (1) and released (2). */
+const SAVED = '1'
+const RELEASED = '2'
+/** The owner's lists go by pages of five; this many first pages of each are looked through (newest first). */
+const LOOKUP_LIMIT = 5
+const LOOKUP_PAGES = 4
+
+/** Where an order sent whose answer was lost is kept, so a form left or a reload still looks for it first. */
+export const UNSURE_ORDER_KEY = 'bcoUnsureOrder'
+
+/** The fields that tell an order the server may have stored from another order of the same owner. */
+const SAME_ORDER_FIELDS = ['blno', 'vesselengname', 'voyage', 'packdoors', 'unloadingdoors', 'releaselinkman'] as const
+
+/** Whether a row of the owner's list is the order that was sent: by its id once it has one, else by what was typed. */
+export function isSentOrder(row: PlainRow, sent: PlainRow): boolean {
+  const id = text(sent.tmorderguid)
+  if (id) return text(row.tmorderguid) === id
+  return SAME_ORDER_FIELDS.every((f) => text(row[f]).trim() === text(sent[f]).trim())
+}
 
 /** 0 publishes the order, 1 saves it unpublished. */
 export type SendType = 0 | 1
@@ -259,6 +281,76 @@ export class BulkCargoOrderForm extends PageModel {
     else this.saveDisabled = disabled
   }
 
+  /** The order as last sent, while the outcome of that send is not known (also kept on the phone). */
+  private unsure: PlainRow | null = null
+
+  private user(): string {
+    return text(this.$shell.values.get('tlUserID'))
+  }
+
+  private keepUnsure(sent: PlainRow | null): void {
+    this.unsure = sent
+    if (sent) localStorageStore().setItem(UNSURE_ORDER_KEY, JSON.stringify({ user: this.user(), sent }))
+    else localStorageStore().removeItem(UNSURE_ORDER_KEY)
+  }
+
+  /** The order kept from an earlier form, when it is this user's and the order now typed is that one. */
+  private keptUnsure(): PlainRow | null {
+    try {
+      const kept = JSON.parse(localStorageStore().getItem(UNSURE_ORDER_KEY) ?? 'null') as { user?: unknown; sent?: PlainRow } | null
+      const now = this.tmBCOData.toPlain()[0]
+      return kept?.sent && text(kept.user) === this.user() && now && isSentOrder(now, kept.sent) ? kept.sent : null
+    } catch {
+      return null
+    }
+  }
+
+  /**
+   * Where an order whose answer was lost ended up: the list it is on and its id, or null when the
+   * server never stored it. A failed look-up rejects: nothing is sent until the outcome is known.
+   */
+  private async findSent(sent: PlainRow): Promise<{ list: string; id: string } | null> {
+    for (const list of [RELEASED, SAVED]) {
+      for (let page = 0; page < LOOKUP_PAGES; page++) {
+        // The lists' own request: the page index as the offset.
+        const ask = oneRow({ type: list, loaddoors: '', unloaddoors: '', orderby: 1 })
+        ask.limit = LOOKUP_LIMIT
+        ask.offset = page
+        const result = await readCentral(BCO_SERVER, 'OwnerOnLineTmFlyorder', ask)
+        const rows = isTable(result.data) ? rowsOf(result.data) : []
+        const row = rows.find((r) => isSentOrder(r, sent))
+        if (row) return { list, id: text(row.tmorderguid) }
+        if (rows.length < LOOKUP_LIMIT) break
+      }
+    }
+    return null
+  }
+
+  /**
+   * Send the order; after a send whose answer was lost, look for it first: found on the released
+   * list it is published, found among the saved it is saved (and published by its id when that is
+   * what was asked), not found it goes again as it is. Resolves with what the order now is: published (0) or saved (1).
+   */
+  private async sendOnce(type: SendType): Promise<SendType> {
+    const unsure = this.unsure ?? this.keptUnsure()
+    if (unsure) {
+      const found = await this.findSent(unsure)
+      this.keepUnsure(null)
+      if (found?.list === RELEASED) return 0
+      if (found && type === 1) return 1
+      if (found) this.setField('tmorderguid', found.id)
+    }
+    const table = this.orderTable()
+    const sent = plainRow(table.rows[0] ?? {})
+    try {
+      await obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', table)
+    } catch (failure) {
+      if (outcomeNotKnown(failure)) this.keepUnsure(sent)
+      throw failure
+    }
+    return type
+  }
+
   /** Save (1) or publish (0) the order. */
   async send(type: SendType): Promise<boolean> {
     // One order goes out once: a publish under way also holds a save, and the other way round.
@@ -273,15 +365,17 @@ export class BulkCargoOrderForm extends PageModel {
       ui().toast(invalid.message)
       return false
     }
+    let done: SendType
     try {
-      await underLoading(() => obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', this.orderTable()))
-    } catch {
-      // The failure has been said; the input stays.
+      done = await underLoading(() => this.sendOnce(type))
+    } catch (failure) {
+      // The input stays; an order that may have been stored is looked for before it goes again.
+      if (outcomeNotKnown(failure) && this.unsure) ui().toast(MSG_ORDER_UNKNOWN)
       this.setDisabled(type, false)
       return false
     }
     this.fire(BCO_CHANGED, '')
-    ui().toast(type === 0 ? MSG_PUBLISHED : MSG_SAVED)
+    ui().toast(done === 0 ? MSG_PUBLISHED : MSG_SAVED)
     this.close()
     return true
   }

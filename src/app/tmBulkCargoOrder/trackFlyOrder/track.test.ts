@@ -7,6 +7,7 @@ import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderSe
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { countColumn, refusalOf, stageCount } from '../common/bcoTasks'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import type BcoTrackPage from './track'
 import type UnloadTrack from './unloadTrack'
 import type FinishTrack from './finishTrack'
@@ -136,6 +137,24 @@ describe("an order's tracking page", () => {
     // Reloaded from its first page.
     expect(sentOf(app, LIST).at(-1)?.offset).toBe(0)
     expect(page.tmBCOData.rows.map((r) => r.taskguid)).toEqual([BCO_TASK_DEMO.onTheWay])
+  })
+
+  it('a loading confirmation under way shows its layer and takes no second tap; a lost answer is said and keeps the dialog', async () => {
+    const { app, page } = await openTrack()
+    page.chooseClick(rowOf(page.tmBCOData.rows, BCO_TASK_DEMO.arrived))
+    page.btnLoadCargoClick()
+    page.setLoadValue('cargonumber', '8')
+    page.setLoadValue('cargoweight', '24.5')
+    app.central.cutAnswerNext('OnlinetmflyorderServer/LoadCargoMana')
+    const layers = app.ui.loadings.length
+    const first = page.loadCargoOK()
+    const second = page.loadCargoOK()
+    expect(app.ui.loadings.slice(layers).map((l) => l.options.text)).toEqual(['加载中'])
+    expect([await first, await second]).toEqual([false, false])
+    await app.settle()
+    expect(sentOf(app, 'LoadCargoMana')).toHaveLength(1)
+    expect(toastTexts(app).at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect([page.popLoadCargo, page.paramsLoadData.getValue('cargonumber')]).toEqual([true, '8'])
   })
 
   it('cancels a swiped task after asking, with the order id, and tells the lists of this order', async () => {

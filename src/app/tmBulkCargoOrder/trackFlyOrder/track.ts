@@ -5,7 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
-import { BCO_SERVER, oneRow, rowForm, text } from '../common/bulkCargo'
+import { BCO_SERVER, oneRow, rowForm, text, underLoading } from '../common/bulkCargo'
 import { chatAboutTask, chooseOnly, chosenRows, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
@@ -51,6 +51,7 @@ function isStageTab(m: unknown): m is StageTab {
  * loaded into containers at their first showing and refreshed after.
  */
 export default class BcoTrackPage extends PageModel {
+  static override writeHandlers = ['loadCargoOK', 'cancelClick']
   backtag = 0
   readonly basicData = new DataSet({ xid: 'basicData', idColumn: 'tmorderguid' })
   readonly tmBCOData = new DataSet({ xid: 'tmBCOData', idColumn: 'taskguid', limit: STAGE_LIMIT })
@@ -249,7 +250,7 @@ export default class BcoTrackPage extends PageModel {
     t.limit = STAGE_LIMIT
     t.offset = this.pager.offset
     try {
-      await obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t)
+      await underLoading(() => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t))
     } catch {
       return false
     }

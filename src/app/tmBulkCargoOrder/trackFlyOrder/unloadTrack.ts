@@ -9,6 +9,7 @@ import { BcoStagePage, sendConfirmDialog, type ConfirmDialogOptions } from '../c
  * and weight received, each task's own values offered first.
  */
 export default class UnloadTrack extends BcoStagePage {
+  static override writeHandlers = ['confirmUnloadOK']
   readonly paramsLoadData = new DataSet({
     xid: 'paramsLoadData',
     columns: [

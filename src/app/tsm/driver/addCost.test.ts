@@ -4,6 +4,7 @@ import { rowsOf } from '@/platform/data'
 import { REIMBURSEMENT_DEMO, reimbursementBook } from '../../../../standin/central/reimbursement'
 import type AddCost from './addCost'
 import { CONTINUE_QUESTION, MSG_AMOUNT, MSG_CARRIED, MSG_CHOOSE_KIND, MSG_PHOTO_FIRST } from './addCost'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 const TASK = { dispatchguid: REIMBURSEMENT_DEMO.dispatchB, dispatchdetailguid: REIMBURSEMENT_DEMO.taskB1, contno: 'TGHU1234564' }
 const photo = () => new File([new Uint8Array([1, 2, 3])], 'v.jpg', { type: 'image/jpeg' })
@@ -81,6 +82,20 @@ describe('the cost entry', () => {
     await app.settle()
     const [save] = sent(app, 'SaveTransportFee')
     expect(rowsOf(save.params)[0]).toEqual({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YSF', amount: '' })
+  })
+
+  it('a transport fee whose answer is lost waits under its layer, then says the outcome is unknown and keeps the amount; nothing goes again', async () => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    model.feelNameChange('YSF')
+    model.amount = '88'
+    app.central.cutAnswerNext('Tmdriver/SaveTransportFee')
+    await model.btnCommitClick()
+    await app.settle()
+    // The page had its turn with the failure (its timers are fake here).
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.ui.loadings.map((l) => [l.options.text, l.closed])).toContainEqual(['提交中…', true])
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect([sent(app, 'SaveTransportFee').length, model.amount, app.ui.topDialog]).toEqual([1, '88', undefined])
   })
 
   it('locks the outsourced freight at its fixed amount and frees the amount for other costs', async () => {

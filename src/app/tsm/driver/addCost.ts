@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { config } from '@/platform/config'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
@@ -252,7 +252,7 @@ export default class AddCost extends PageModel {
 
   private commitTransportFee(): Promise<void> {
     const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: FEE.transport, amount: this.amount }
-    return obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME)).then(
+    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME)), { text: '提交中…' }).then(
       (result) => {
         ui().toast(text(result.msg) || MSG_DONE)
         this.fire(FEE_CHANGED_EVENT, '')

@@ -11,6 +11,7 @@ import { PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCo
 import { transportState } from '../../../../standin/central/transport'
 import type DrvDetail from './drvDetail'
 import { MSG_BAD_CTN, MSG_NO_TYPE, UPLOAD_KIND } from './drvDetail'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 
@@ -131,6 +132,22 @@ describe('the driver task detail', () => {
     const sent = app.central.state.received.filter((r) => r.action === 'UpdateContInfo')
     expect(sent).toHaveLength(valid ? 1 : 0)
     expect(app.ui.lastToast).toBe(valid ? '保存成功！' : MSG_BAD_CTN)
+  })
+
+  it.each<[string, string, (m: DrvDetail) => Promise<void>]>([
+    ['UpdateContInfo', '保存中…', (m) => m.btnInfo02C1FunctionBar1R1C1Click()],
+    ['CompleteTaskText', '提交中…', (m) => m.messageDialog1_1OK()],
+  ])('%s whose answer is lost waits under "%s", then says the outcome is unknown; the page and the numbers stay, nothing goes again', async (action, waiting, tap) => {
+    const { app, model } = await openTask()
+    model.setField('contno', 'CSQU3054383')
+    app.central.cutAnswerNext(`Tmdriver/${action}`)
+    const layers = app.ui.loadings.length
+    await tap(model)
+    await app.settle()
+    expect(app.ui.loadings.slice(layers).map((l) => [l.options.text, l.closed])).toEqual([[waiting, true]])
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect(app.central.state.received.filter((r) => r.action === action)).toHaveLength(1)
+    expect([app.stackPaths.at(-1), model.task?.contno]).toEqual(['tsm/driver/drvDetail', 'CSQU3054383'])
   })
 
   it('in view mode the server photos are listed at once and nothing can be taken or completed', async () => {

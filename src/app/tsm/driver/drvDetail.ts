@@ -1,6 +1,6 @@
 import type { ModelEvent } from '@/platform/shell'
 import { DataSet, rowsOf, rowsToTable, type ColumnDef, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { centralOrigin } from '@/platform/net'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
@@ -210,7 +210,7 @@ export default class DrvDetail extends VntTmplInfoList {
       ui().toast(invalid.message)
       return Promise.resolve()
     }
-    return obtainData(FLEET_DRIVER_SERVICE, 'UpdateContInfo', rowsToTable(d.toPlain())).then(
+    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'UpdateContInfo', rowsToTable(d.toPlain())), { text: '保存中…' }).then(
       (result) => {
         d.applyUpdates()
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_SAVED)
@@ -225,7 +225,7 @@ export default class DrvDetail extends VntTmplInfoList {
 
   messageDialog1_1OK(): Promise<void> {
     this.showComplete = false
-    return obtainData(FLEET_DRIVER_SERVICE, 'CompleteTaskText', rowsToTable(this.lcDriverTaskData.toPlain())).then(
+    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'CompleteTaskText', rowsToTable(this.lcDriverTaskData.toPlain())), { text: '提交中…' }).then(
       (result) => {
         ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
         later(COMPLETE_AFTER_MS, () => void this.showPage('tsm/driver/drvMain', { tlAction: 'TaskFinished' }, { onShown: () => this.close() }))

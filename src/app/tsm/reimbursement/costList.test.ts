@@ -6,6 +6,7 @@ import type ReimbursementCostList from './costList'
 import type CostListDetail from './costListDetail'
 import type CostList from '../driver/costList'
 import { MSG_NOTHING_CHOSEN } from './costs'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 async function signedIn(): Promise<TestApp> {
   const app = createTestApp()
@@ -46,6 +47,21 @@ describe('reimbursement applications', () => {
     expect([model.tab, model.page]).toEqual([1, 0])
     expect(model.ReimbursApplyData.rows.map((r) => r.money)).toEqual(['16.30'])
     expect(rowsOf(sent(app, 'ShowReimbursApplyPay').at(-1)!.params)[0]).toMatchObject({ type: 1 })
+  })
+
+  it('an application whose answer is lost waits under its layer, says the outcome is unknown and keeps the choice; nothing goes again', async () => {
+    const app = await signedIn()
+    const model = await open<ReimbursementCostList>(app, 'tsm/reimbursement/costList', { data: { operator: 'new' } })
+    model.checkboxL1Change(task(model, REIMBURSEMENT_DEMO.taskA1), true)
+    app.central.cutAnswerNext('Tmdriver/ReimbursApplyPay')
+    await model.applyCostBtnClick()
+    await app.settle()
+    // The page had its turn with the failure (its timers are fake here).
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.ui.loadings.map((l) => [l.options.text, l.closed])).toContainEqual(['提交中…', true])
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect(sent(app, 'ReimbursApplyPay')).toHaveLength(1)
+    expect([model.tab, model.applyText]).toEqual([0, '申请报销(合计:16.30)'])
   })
 
   it('all chosen, then one dispatch unticked; nothing chosen is refused; a foreign id is never sent', async () => {

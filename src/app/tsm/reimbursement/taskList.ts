@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -191,7 +191,7 @@ export abstract class ReimbursementTaskList extends PageModel {
       ui().toast(MSG_BAD_DETAIL_ID + details.refused.join('、'))
       return
     }
-    await obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })).then(
+    await withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })), { text: '提交中…' }).then(
       () => this.applied(),
       () => undefined,
     )

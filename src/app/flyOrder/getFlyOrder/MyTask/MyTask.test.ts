@@ -10,7 +10,7 @@ import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type MyTask from './MyTask'
 import type MyEmptyOrder from './emptyOrder/myEmptyOrder'
-import { BAD_CONTNO_TITLE, MSG_EIR_MISSING, MSG_EIR_TAKEN, MSG_EIR_UNKNOWN, MSG_NOT_IN_APP, MSG_SCAN_FAILED } from './emptyOrder/myEmptyOrder'
+import { BAD_CONTNO_TITLE, MSG_EIR_MISSING, MSG_EIR_TAKEN, MSG_EIR_UNKNOWN, MSG_NOT_IN_APP, MSG_SCAN_FAILED, MSG_TAKE_UNKNOWN } from './emptyOrder/myEmptyOrder'
 
 const DRIVER = '13800000012'
 
@@ -199,6 +199,21 @@ describe('the task steps', () => {
     await m.btnOkInputCtnNoClick()
     await app.settle()
     expect(m.cont.visible).toBe(open)
+  })
+
+  it('a take whose answer is lost says the outcome is unknown, keeps the pop-up and the number; OK again sends the same', async () => {
+    const { app, list } = await openTasks('emptyOrder', (a) => seedTask(a, 'T1', '已拿单'))
+    const m = list()
+    await m.btnActionClick(task(m, 'T1'))
+    m.setContInput('CSQU3054383')
+    app.central.cutAnswerNext('flydriver/DriverTaskTakeCont')
+    await m.btnOkInputCtnNoClick()
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_TAKE_UNKNOWN)
+    expect([m.cont.visible, m.cont.input]).toEqual([true, 'CSQU3054383'])
+    expect(sentOf(app, 'DriverTaskTakeCont')).toHaveLength(1)
+    await m.btnOkInputCtnNoClick()
+    expect(sentOf(app, 'DriverTaskTakeCont').map((s) => s.row)).toEqual([0, 1].map(() => ({ taskguid: 'T1', contno: 'CSQU3054383' })))
   })
 
   it('the deposit step opens the payment page once; the list reloads when it closes', async () => {

@@ -23,6 +23,7 @@ export const APPLY_SETTLE_PAGE = 'flyOrder/getFlyOrder/MyTask/emptyOrder/applySe
 export const MSG_EIR_MISSING = '请输入二维码数字信息！'
 export const MSG_EIR_TAKEN = '恭喜您拿单成功！'
 export const MSG_EIR_UNKNOWN = unknownOutcomeText('拿单是否成功', '请下拉刷新任务查看，未成功再重新提交')
+export const MSG_TAKE_UNKNOWN = unknownOutcomeText('提箱是否成功', '请下拉刷新任务查看，未成功再重新提箱')
 export const MSG_SCAN_FAILED = '扫描失败'
 export const MSG_CONTNO_MISSING = '请输入箱号！'
 export const BAD_CONTNO_TITLE = '箱号录入不合法'
@@ -259,7 +260,9 @@ export default class MyEmptyOrder extends PageModel {
         void this.reload()
       },
       (failure) => {
-        if (closesOnRefusal(failure)) this.closeCont()
+        // The box may have been taken: the typed number stays for a retry, and the driver knows what to look at.
+        if (outcomeNotKnown(failure)) ui().toast(MSG_TAKE_UNKNOWN)
+        else if (closesOnRefusal(failure)) this.closeCont()
       },
     )
   }
