@@ -123,7 +123,7 @@ export default class YardOrderBuilder extends OrderBuilder {
     pointAt(this.ImgData)
     this.ImgData.clearFilters()
     this.ImgData.setFilter('filterKey', 'WXUpdFile_RleKey', '=', this.orderKey)
-    if (!(await this.ImgData.refreshData())) ui().toast('网络错误：' + this.ImgData.lastError)
+    if (!(await this.ImgData.refreshData())) ui().toast(this.ImgData.failureSaid('网络错误：'))
   }
 
   /** The picture of a listed file, its guid encoded; "" without a tenant address. */

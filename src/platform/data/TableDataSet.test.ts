@@ -215,7 +215,7 @@ describe('against the tenant table services', () => {
     ['an answer that holds no rows', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ result: 'x' }))), [GENERIC]],
     ['a refusal in a head list', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '1', message: '无权查询' }] }))), ['无权查询']],
     ['an empty body', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse(null, { status: 200 }))), [GENERIC]],
-    ['no address', (_app, d) => d.setTenantAddress('', ''), [GENERIC]],
+    ['no address', (_app, d) => d.setTenantAddress('', ''), ['网络连接失败']],
     ["a refusal the after-refresh explains", (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: { code: '11' } }))), ['列表加载失败'], { onAfterRefresh: (e) => void (e.success || ui().toast('列表加载失败')) }],
     ['a cancelling before-refresh', () => {}, [], { onBeforeRefresh: (e) => void (e.cancel = true) }],
   ])('%s ends the refresh as failed and keeps the rows', async (_name, arrange, said, options = {}) => {
@@ -322,20 +322,34 @@ describe('save answers of servers built on their own', () => {
     expect(d.isChanged()).toBe(false)
   })
 
-  it.each<[string, Respond, string]>([
-    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
-    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复'],
-    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！'],
-    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！'],
-    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！'],
-  ])('%s is refused with the text a person reads', async (_name, respond, text) => {
+  // `told`: what a page that words a failed save as "网络错误：" and the detail shows. A refusal is no network
+  // fault: its words stand alone; a failure on the way or an error status keeps the page's text.
+  it.each<[string, Respond, string, string]>([
+    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改', '记录已被他人修改'],
+    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复', '箱号重复'],
+    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！', '服务器异常，请联系客服！'],
+    ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复', '保存失败：箱号重复'],
+    ['an HTML error page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！', '服务器异常，请稍候再试！'],
+    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！'],
+    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', '网络错误：网络不佳，请稍微再试！'],
+    ['no connection', () => HttpResponse.error(), '网络连接失败', '网络错误：网络连接失败'],
+  ])('%s is refused with the text a person reads', async (_name, respond, text, told) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     app.server.use(http.post(SAVE, respond))
     const d = newRecord()
     expect(await d.saveData()).toBe(false)
-    expect(d.lastError).toBe(text)
+    expect([d.lastError, d.failureSaid('网络错误：')]).toEqual([text, told])
     expect(d.getRowState(d.rows[0])).not.toBe('none')
+  })
+
+  it('a data set without an address fails as the network does, in Chinese', async () => {
+    createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const d = newRecord()
+    d.setTenantAddress('', PORT)
+    expect(await d.saveData()).toBe(false)
+    expect(d.failureSaid('网络错误：')).toBe('网络错误：网络连接失败')
   })
 
   it('a save whose answer never came goes again as the changed row it may now be; a refused one stays new', async () => {

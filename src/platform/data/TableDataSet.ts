@@ -1,5 +1,5 @@
 import { LatestLoad } from '../latestLoad'
-import { centralOrigin, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
+import { centralOrigin, ERROR_NETWORK, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
 import type { TableJson } from './tableJson'
 import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
@@ -291,6 +291,12 @@ export class TableDataSet extends DataSet {
   timeout?: number
   /** What went wrong in the last failed refresh or save. */
   lastError = ''
+  /**
+   * The last failure was a refusal: the server answered and said no (or
+   * answered what no reader can use). Otherwise the request failed on the way
+   * or at the server (no connection, a time-out, an error status, no address).
+   */
+  lastRefused = false
   /** The last save got no answer (or a gateway lost it): the server may have stored it. */
   lastOutcomeUnknown = false
   /** Settings that a page may switch off for one request and back again. */
@@ -433,6 +439,7 @@ export class TableDataSet extends DataSet {
         .then((go) => {
           if (go) return this.runRefresh(options)
           this.lastError = 'cancelled'
+          this.lastRefused = false
           return false
         })
     }
@@ -483,7 +490,7 @@ export class TableDataSet extends DataSet {
       if (!this.refreshSeq.isCurrent(seq)) return false
       if (!go) return this.endRefresh(event, false, 'cancelled')
       const url = this.actionUrl(this.queryAction)
-      if (!url) return this.endRefresh(event, false, 'no service address')
+      if (!url) return this.endRefresh(event, false, ERROR_NETWORK)
       const handle = httpRequest('POST', url, { json: this.queryBody(this.limit, event.offset), timeout: this.timeout })
       this.running = handle
       const outcome = await handle.promise
@@ -491,7 +498,7 @@ export class TableDataSet extends DataSet {
       if (!this.refreshSeq.isCurrent(seq)) return false
       this.running = undefined
       const reading = readQueryAnswer(outcome)
-      if (!reading.ok) return this.endRefresh(event, false, reading.message)
+      if (!reading.ok) return this.endRefresh(event, false, reading.message, outcome.ok)
       const page = reading.value
       if (!append) this.total = undefined
       this.loadData(page, append)
@@ -538,7 +545,7 @@ export class TableDataSet extends DataSet {
     const run = this.before(this.hooks.onBeforeSave, event).then(async (go) => {
       if (!go) return this.endSave(event, false, 'cancelled')
       const url = this.actionUrl(this.saveAction)
-      if (!url) return this.endSave(event, false, 'no service address')
+      if (!url) return this.endSave(event, false, ERROR_NETWORK)
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
@@ -546,7 +553,7 @@ export class TableDataSet extends DataSet {
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
       if (!reading.ok) {
         if (reading.unknown) this.markMaybeStored(snapshot)
-        return this.endSave(event, false, reading.message)
+        return this.endSave(event, false, reading.message, outcome.ok)
       }
       this.acceptSnapshot(snapshot)
       return this.endSave(event, true)
@@ -592,19 +599,29 @@ export class TableDataSet extends DataSet {
     }
   }
 
-  private async endRefresh(event: TableDataEvent, success: boolean, error = ''): Promise<boolean> {
-    return this.end(this.hooks.onAfterRefresh, event, success, error)
+  private async endRefresh(event: TableDataEvent, success: boolean, error = '', refused = false): Promise<boolean> {
+    return this.end(this.hooks.onAfterRefresh, event, success, error, refused)
   }
 
-  private async endSave(event: TableDataEvent, success: boolean, error = ''): Promise<boolean> {
-    return this.end(this.hooks.onAfterSave, event, success, error)
+  private async endSave(event: TableDataEvent, success: boolean, error = '', refused = false): Promise<boolean> {
+    return this.end(this.hooks.onAfterSave, event, success, error, refused)
   }
 
-  private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string): Promise<boolean> {
+  /**
+   * What a person is told of the last failure: a refusal in the server's words
+   * alone (it is no network fault, and trying again will not help); any other
+   * failure after the page's `networkPrefix` ("网络错误：").
+   */
+  failureSaid(networkPrefix: string): string {
+    return this.lastRefused ? this.lastError : networkPrefix + this.lastError
+  }
+
+  private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string, refused: boolean): Promise<boolean> {
     event.success = success
     if (!success) {
       event.error = error
       this.lastError = error
+      this.lastRefused = refused
       if (error !== 'cancelled') console.warn(`data set ${this.xid || this.tableName}: ${event.kind} failed: ${error}`)
     }
     await this.after(hook, event)

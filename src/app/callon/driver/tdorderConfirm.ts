@@ -141,7 +141,7 @@ export default class TdOrderConfirm extends PageModel {
       },
     })
     if (!(await this.attachmentData.saveData())) {
-      await ui().alert(MSG_SAVE_FAILED + this.attachmentData.lastError)
+      await ui().alert(this.attachmentData.failureSaid(MSG_SAVE_FAILED))
       return
     }
     await this.refreshPhotos()
