@@ -379,6 +379,26 @@ describe('save answers of servers built on their own', () => {
   })
 })
 
+describe('two pages saving one record', () => {
+  // The stand-in writes every column it is sent, as a server may: what one page stored must survive the
+  // other page's save of its older copy of the row.
+  it('an edited row sends its id and what changed, so an older copy overwrites nothing another page stored', async () => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('ZXZLD', [{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: null }])
+    const gateIn = ctnData()
+    const photos = ctnData()
+    expect(await gateIn.refreshData()).toBe(true)
+    expect(await photos.refreshData()).toBe(true)
+    photos.setValue('ZXZLD_BZ', '1')
+    expect(await photos.saveData()).toBe(true)
+    gateIn.setValue('ZXZLD_XH', 'ABCU7654321')
+    expect(await gateIn.saveData()).toBe(true)
+    expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU7654321', ZXZLD_BZ: '1' }])
+    const [sent] = (received(app, 'saveZXZLD').at(-1)!.params as { tables: { rows: Record<string, unknown>[] }[] }).tables[0].rows
+    expect(Object.keys(sent).sort()).toEqual(['ZXZLD_GUID', 'ZXZLD_XH', 'userdata'])
+  })
+})
+
 describe('asking before changes are lost', () => {
   it('asks before a refresh drops unsaved changes: no keeps them and sends nothing; switched off it asks nothing', async () => {
     const app = createTestApp()

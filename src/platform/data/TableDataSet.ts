@@ -52,7 +52,10 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  *     {"tableName": "MVCODE", "tables": [<the changed rows in the sent TableJson form, with tableName>, ...]}
  *
  *   The service tells the rows apart by the id column the table names in its
- *   `userdata` (give the data set its columns or `idColumn`). Further tables are
+ *   `userdata` (give the data set its columns or `idColumn`). A new row carries
+ *   every column; an edited row its id and the columns changed since it was
+ *   loaded, so an older copy of a record held by one page never overwrites what
+ *   another page stored in it (a row whose first save got no answer goes whole). Further tables are
  *   those that a before-save hook appended. Answer: any 2xx answer that does not
  *   say it failed (`{"saved": <rows written>}`, `{"head": {"code": "0"}}`, the rows,
  *   `true`, an empty body ...); then the changes are accepted. A head whose code
@@ -547,7 +550,7 @@ export class TableDataSet extends DataSet {
       const url = this.actionUrl(this.saveAction)
       if (!url) return this.endSave(event, false, ERROR_NETWORK)
       const snapshot = this.snapshotChanges()
-      const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
+      const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName, changedColumnsOnly: true }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
