@@ -1,7 +1,7 @@
 import { LatestLoad } from '../latestLoad'
 import { centralOrigin, ERROR_NETWORK, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
-import type { TableJson } from './tableJson'
+import type { ColumnType, TableJson } from './tableJson'
 import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
 import { sayMark, sayUnlessSaid, ui } from '../ui'
 
@@ -153,6 +153,12 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
   orderBy?: OrderSpec[]
   /** Request time-out in milliseconds (default: the configured one). */
   timeout?: number
+  /**
+   * The table's key is the server's to choose: a query answer that declares its
+   * id column (`idColumnName`, else `idColumnDefine`, of its `userdata`, a
+   * column its rows hold) is saved by that column; else by `idColumn`.
+   */
+  idFromAnswer?: boolean
   /** Ask before `deleteWithConfirm` deletes rows the service holds. */
   confirmDelete?: boolean
   /** Ask before a refresh drops changes that were not saved (appending a page drops nothing). */
@@ -306,6 +312,7 @@ export class TableDataSet extends DataSet {
   confirmDelete: boolean
   confirmRefresh: boolean
   readonly filterVars: Record<string, unknown>
+  private readonly declaredId?: { column: string; define: string }
   private readonly filters = new Map<string, FilterSpec>()
   private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
   private hookOwner?: object
@@ -327,6 +334,7 @@ export class TableDataSet extends DataSet {
     this.confirmDelete = !!options.confirmDelete
     this.confirmRefresh = !!options.confirmRefresh
     this.filterVars = { ...options.filterVars }
+    if (options.idFromAnswer) this.declaredId = { column: this.idColumn, define: this.idColumnDefine }
     for (const [name, spec] of Object.entries(options.filters ?? {})) this.setFilter(name, spec)
     this.hooks = { onBeforeRefresh: options.onBeforeRefresh, onAfterRefresh: options.onAfterRefresh, onBeforeSave: options.onBeforeSave, onAfterSave: options.onAfterSave }
     this.hookOwner = options.owner
@@ -504,6 +512,7 @@ export class TableDataSet extends DataSet {
       if (!reading.ok) return this.endRefresh(event, false, reading.message, outcome.ok)
       const page = reading.value
       if (!append) this.total = undefined
+      if (!append && this.declaredId) this.takeIdColumn(page)
       this.loadData(page, append)
       const got = page.rows.length
       this.offset = event.offset + got
@@ -565,6 +574,23 @@ export class TableDataSet extends DataSet {
     return run.finally(() => {
       this.saving = undefined
     })
+  }
+
+  /** Save by the id column the answer declares, when its rows hold it; else by the one this data set was made with. */
+  private takeIdColumn(page: TableJson): void {
+    const own = this.declaredId!
+    const ud = page.userdata ?? {}
+    const first = page.rows[0] as Record<string, unknown> | undefined
+    const holds = (name: unknown): name is string => typeof name === 'string' && name.trim() !== '' && (!first || name in first)
+    const column = [ud.idColumnName, ud.idColumnDefine].find(holds)
+    if (!column) {
+      this.idColumn = own.column
+      this.idColumnDefine = own.define
+      return
+    }
+    if (!this.column(column)) this.columns.push({ name: column, type: typeof ud.idColumnType === 'string' && ud.idColumnType ? (ud.idColumnType as ColumnType) : 'String' })
+    this.idColumn = column
+    this.idColumnDefine = typeof ud.idColumnDefine === 'string' && ud.idColumnDefine.trim() ? ud.idColumnDefine : column
   }
 
   private event(kind: 'refresh' | 'save', options: TableRefreshOptions, offset: number): TableDataEvent {
