@@ -97,7 +97,7 @@ describe('the photo pages queue and send', () => {
     expect(model.divUploadImages.blocks).toHaveLength(0)
     // The run ended at the first empty tick; a new tap starts another.
     expect([model.qwTakeImgsTimer.running, model.uploadTriggerFlag]).toEqual([false, false])
-    expect(model.wtImgData.rows.map((r) => r.XXGJPIC_ID)).toEqual(['PIC-DEMO-1', 'PIC-DEMO-2', kept])
+    expect(model.wtImgData.rows.map((r) => r.XXGJPIC_GUID)).toEqual(['PIC-DEMO-1', 'PIC-DEMO-2', kept])
     expect(tablesOf(app.tenant.state).rows('CIRCONTS')[0].CIRCONTS_ImgCount).toBe(3)
     model.close()
     await app.settle()
@@ -261,7 +261,7 @@ describe('the server photo list', () => {
     expect([model.mode, app.stackPaths.filter((p) => p === 'cir/common/takeImgs')]).toEqual(['CTN', ['cir/common/takeImgs']])
     await model.qwLoadImages()
     expect((app.tenant.state.received.at(-1)!.params as { filters: unknown[] }).filters).toHaveLength(1)
-    expect(model.getImgUrl({ XXGJPIC_ID: 'a/b?c&d' })).toBe(`${TENANT}/baas/cir/pai/getImg?ImgGuid=a%2Fb%3Fc%26d`)
+    expect(model.getImgUrl({ XXGJPIC_GUID: 'a/b?c&d' })).toBe(`${TENANT}/baas/cir/pai/getImg?ImgGuid=a%2Fb%3Fc%26d`)
   })
 
   it('a sent photo whose list comes back empty leaves the count alone', async () => {
