@@ -338,6 +338,11 @@ export class DataSet {
     return this.rows.find((r) => r[this.fieldName(col, r)] === value)
   }
 
+  /** A row's id: its value in the id column (which a server's answer may have named). */
+  idOf(row: DataRow): unknown {
+    return row[this.fieldName(this.idColumn, row)]
+  }
+
   getRowByID(id: unknown): DataRow | undefined {
     return this.find(this.idColumn, id)
   }

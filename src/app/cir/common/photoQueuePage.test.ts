@@ -252,6 +252,22 @@ describe('the server photo list', () => {
     expect(model.wtImgData.count).toBe(count)
   })
 
+  // These photo tables leave their id column to the server: a list answer that declares one is read by it.
+  it.each<[string, string, unknown, string, string]>([
+    ['takePicture', 'TMS', DEMO_TASK, 'SJZYPIC', '/baas/tms/imgZoz/getImage?ImgGuid='],
+    ['takeTsnPic', 'TSN', DEMO_SEAL_RECORD, 'QFPIC', '/baas/cir/imgZoz/getLeadSealingImage?ImgGuid='],
+  ])('%s shows a listed photo by the id column its answer declares, else by its own', async (path, mode, row, table, picture) => {
+    const app = inspector()
+    const model = await open(app, `cir/common/${path}`, mode, row, { EstID: '', EstCode: '' })
+    const declared = `${table}_GUID`
+    app.tenant.answerNext(`query${table}`, { '@type': 'table', rows: [{ [declared]: 'P-9', [`${table}_ID`]: 'ROW-1' }], userdata: { idColumnName: declared, idColumnDefine: declared } })
+    await model.qwLoadImages()
+    expect(model.getImgUrl(model.serverList.rows[0])).toBe(TENANT + picture + 'P-9')
+    app.tenant.answerNext(`query${table}`, { '@type': 'table', rows: [{ [`${table}_ID`]: 'P-1' }] })
+    await model.qwLoadImages()
+    expect(model.getImgUrl(model.serverList.rows[0])).toBe(TENANT + picture + 'P-1')
+  })
+
   it('keeps the reefer filter for a later record in another mode, and encodes photo ids into picture addresses', async () => {
     const app = inspector({ wtDataSource: 'tsn' })
     const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'RFV', DEMO_RECORD)
