@@ -27,8 +27,8 @@ export const MSG_UNREADABLE = '服务器异常，请稍候再试！'
 const SUCCESS_CODES = new Set(['0', '200'])
 const SUCCESS_STATES = new Set(['1', 'ok', '200', 'true', 'success'])
 
-/** A non-JSON body that still reports success: a bare word ("OK"), or a Chinese text that ends in "成功". */
-const SUCCESS_TEXT = /^(ok|success|succeeded|true|\S*成功[！!。]?)$/i
+/** A non-JSON body that still reports success: a bare word ("OK"), or a Chinese text that ends in "成功" and does not deny it. */
+const SUCCESS_TEXT = /^(ok|success|succeeded|true|done|saved|[^\s不未非]*成功[！!。]?)$/i
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
