@@ -414,7 +414,10 @@ export class DataSet {
       out.userdata = userdata
       return out
     })
-    const others = this.columns.filter((c) => c.name !== this.idColumn)
+    // The column lists name what the rows carry: with edited rows cut to their changes, a server that writes
+    // every listed column finds each of them in some row, and no column goes out unchanged for every row.
+    const carried = options.changedColumnsOnly ? new Set(sent.flatMap((r) => Object.keys(r))) : undefined
+    const others = this.columns.filter((c) => c.name !== this.idColumn && (!carried || carried.has(c.name)))
     const id = this.column(this.idColumn)
     const userdata: TableUserdata = {
       idColumnDefine: this.idColumnDefine,

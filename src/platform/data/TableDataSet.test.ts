@@ -394,8 +394,9 @@ describe('two pages saving one record', () => {
     gateIn.setValue('ZXZLD_XH', 'ABCU7654321')
     expect(await gateIn.saveData()).toBe(true)
     expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU7654321', ZXZLD_BZ: '1' }])
-    const [sent] = (received(app, 'saveZXZLD').at(-1)!.params as { tables: { rows: Record<string, unknown>[] }[] }).tables[0].rows
-    expect(Object.keys(sent).sort()).toEqual(['ZXZLD_GUID', 'ZXZLD_XH', 'userdata'])
+    const [table] = (received(app, 'saveZXZLD').at(-1)!.params as { tables: { rows: Record<string, unknown>[]; userdata: { relations: string } }[] }).tables
+    expect(Object.keys(table.rows[0]).sort()).toEqual(['ZXZLD_GUID', 'ZXZLD_XH', 'userdata'])
+    expect(table.userdata.relations).toBe('ZXZLD_XH')
   })
 })
 
