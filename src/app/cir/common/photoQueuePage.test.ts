@@ -262,10 +262,10 @@ describe('the server photo list', () => {
     const declared = `${table}_GUID`
     app.tenant.answerNext(`query${table}`, { '@type': 'table', rows: [{ [declared]: 'P-9', [`${table}_ID`]: 'ROW-1' }], userdata: { idColumnName: declared, idColumnDefine: declared } })
     await model.qwLoadImages()
-    expect(model.getImgUrl(model.serverList.rows[0])).toBe(TENANT + picture + 'P-9')
+    expect(model.getImgUrl(model.serverList!.rows[0])).toBe(TENANT + picture + 'P-9')
     app.tenant.answerNext(`query${table}`, { '@type': 'table', rows: [{ [`${table}_ID`]: 'P-1' }] })
     await model.qwLoadImages()
-    expect(model.getImgUrl(model.serverList.rows[0])).toBe(TENANT + picture + 'P-1')
+    expect(model.getImgUrl(model.serverList!.rows[0])).toBe(TENANT + picture + 'P-1')
   })
 
   it('keeps the reefer filter for a later record in another mode, and encodes photo ids into picture addresses', async () => {
