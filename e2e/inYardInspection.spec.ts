@@ -10,6 +10,12 @@ async function savedRows(page: Page, action: string, column: string, value: stri
   return sent.flatMap((s) => s.params.tables[0].rows).filter((r) => r[column]?.value === value)
 }
 
+/** The rows of a tenant table as the stand-in stored them, whose column holds the value (an edited row is sent with its changes only). */
+async function storedRows(page: Page, table: string, column: string, value: string): Promise<Record<string, unknown>[]> {
+  const rows = (await control(page, { op: 'tenantRows', table })) as Record<string, unknown>[]
+  return rows.filter((r) => r[column] === value)
+}
+
 const SHA = 'cir/inspect/shaInsideInspectMain'
 const UNIT_PAGE = 'cir/inspect/inspectRmuPosition'
 const REEFER = 'cir/inspect/tsnReeferVerifyMain'
@@ -40,7 +46,8 @@ test('a sha yard inspector saves a damaged reefer into damage entry, then raises
   await sha.locator('.btnCmd2').click()
   await expect(page.getByText('保存成功！', { exact: true })).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-page', UNIT_PAGE)
-  await expect.poll(async () => (await savedRows(page, 'saveJZXGL', 'JZXGL_GUID', 'JZX-IY-1')).map((r) => [r.JZXGL_JCXK.value, r.JZXGL_CCXK.value]).at(-1)).toEqual(['DM', 'DM'])
+  await expect.poll(async () => (await savedRows(page, 'saveJZXGL', 'JZXGL_GUID', 'JZX-IY-1')).length).toBeGreaterThan(0)
+  expect((await storedRows(page, 'JZXGL', 'JZXGL_GUID', 'JZX-IY-1')).map((r) => [r.JZXGL_JCXK, r.JZXGL_CCXK])).toEqual([['DM', 'DM']])
 
   await on(page, UNIT_PAGE).locator('.van-nav-bar__left').first().click()
   await expect(frame(page)).toHaveAttribute('data-page', SHA)
@@ -87,12 +94,14 @@ test('a tsn reefer check: the reefer found, its readings entered and saved, the 
   })
   await reefer.locator('.btnSave').click()
   await expect(reefer.getByTestId('reefer')).toHaveCount(0)
-  const logs = await savedRows(page, 'saveRfTestLog', 'RfTestLog_FlowID', 'TSN-FLOW-IY-3')
-  const yards = await savedRows(page, 'saveDCJZXGL', 'DCJZXGL_FlowID', 'TSN-FLOW-IY-3')
+  const sent = async (action: string) => ((await control(page, { op: 'tenantReceived', action })) as Saved[]).length
+  expect([await sent('saveRfTestLog'), await sent('saveDCJZXGL')]).not.toContain(0)
+  const logs = await storedRows(page, 'RfTestLog', 'RfTestLog_FlowID', 'TSN-FLOW-IY-3')
+  const yards = await storedRows(page, 'DCJZXGL', 'DCJZXGL_FlowID', 'TSN-FLOW-IY-3')
   expect([logs.length, yards.length]).not.toContain(0)
   const verified = yards.at(-1)!
-  expect(verified.DCJZXGL_RFVerify.value).toBe(true)
-  expect(JSON.parse(String(verified.DCJZXGL_RFVerifyValue.value))).toMatchObject({ RfTemperature: '-18', RfHumidity: '85%', RfVentilation: '30%' })
+  expect(verified.DCJZXGL_RFVerify).toBe(true)
+  expect(JSON.parse(String(verified.DCJZXGL_RFVerifyValue))).toMatchObject({ RfTemperature: '-18', RfHumidity: '85%', RfVentilation: '30%' })
   await expect.poll(() => toasts.filter((t) => t === '保存成功！').length).toBe(2)
   expect(problems).toEqual([])
 })

@@ -87,7 +87,9 @@ test('an inspector finds a damaged record, trims its estimate, finishes it and g
   await repair.locator('.btnBoxBody').click()
   await expect(page.getByText('此箱已经修毕！请重新查询，以便更新此箱信息！')).toBeVisible()
   const after = (await control(page, { op: 'tenantReceived' })) as Received[]
-  // Other roads save yard records on the same stand-in: count the saves of this container only.
-  expect(after.filter((r) => r.action === 'saveJZXGL' && JSON.stringify(r.params).includes('NGBU2000015'))).toHaveLength(1)
+  // Other roads save yard records on the same stand-in: count the saves of this container's yard row only
+  // (an edited row carries its id and its changes, not the container number).
+  const yard = ((await control(page, { op: 'tenantRows', table: 'JZXGL' })) as Record<string, unknown>[]).find((r) => r.JZXGL_JZXBH === 'NGBU2000015')!
+  expect(after.filter((r) => r.action === 'saveJZXGL' && JSON.stringify(r.params).includes(JSON.stringify(yard.JZXGL_GUID)))).toHaveLength(1)
   expect(problems).toEqual([])
 })

@@ -74,6 +74,7 @@ export default class YardOrderBuilder extends OrderBuilder {
     xid: 'ImgData',
     tableName: 'WXUpdFile',
     idColumn: 'WXUpdFile_GUID',
+    idFromAnswer: true,
     columns: ['WXUpdFile_GUID', 'WXUpdFile_RleKey', 'WXUpdFile_FileName'],
     limit: -1,
   })
@@ -123,13 +124,13 @@ export default class YardOrderBuilder extends OrderBuilder {
     pointAt(this.ImgData)
     this.ImgData.clearFilters()
     this.ImgData.setFilter('filterKey', 'WXUpdFile_RleKey', '=', this.orderKey)
-    if (!(await this.ImgData.refreshData())) ui().toast('网络错误：' + this.ImgData.lastError)
+    if (!(await this.ImgData.refreshData())) ui().toast(this.ImgData.failureSaid('网络错误：'))
   }
 
   /** The picture of a listed file, its guid encoded; "" without a tenant address. */
   fileUrl(row: Row): string {
     const base = tenantUrl(FILE_PATH)
-    return base ? `${base}?ImgGuid=${encodeURIComponent(text(row.WXUpdFile_GUID))}` : ''
+    return base ? `${base}?ImgGuid=${encodeURIComponent(text(this.ImgData.idOf(row)))}` : ''
   }
 
   // ------------------------------------------------------------ fields, containers

@@ -92,7 +92,7 @@ describe('queryDbCirCtn', () => {
     const onError = vi.fn()
     expect(await queryDbCirCtn(d, '3054383', '7', onSuccess, onError)).toBe(false)
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ source: d, success: false, error: 'no service address' }))
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ source: d, success: false, error: '网络连接失败' }))
   })
 })
 

@@ -294,7 +294,7 @@ export default class HallFeePage extends PageModel {
   }
 
   async loadTypes(): Promise<void> {
-    if (!(await this.businessCalss.refreshData())) ui().toast('网络错误：' + this.businessCalss.lastError)
+    if (!(await this.businessCalss.refreshData())) ui().toast(this.businessCalss.failureSaid('网络错误：'))
   }
 
   private notice(message: string | string[]): void {

@@ -54,6 +54,8 @@ export type DataRow = PlainRow
 interface RowMeta {
   state: RowState
   original: PlainRow
+  /** A new row whose save got no answer: it goes again as edited, but whole, since it may not be stored. */
+  maybeStored?: boolean
 }
 
 /** The event a custom refresh or save handler receives. */
@@ -336,6 +338,11 @@ export class DataSet {
     return this.rows.find((r) => r[this.fieldName(col, r)] === value)
   }
 
+  /** A row's id: its value in the id column (which a server's answer may have named). */
+  idOf(row: DataRow): unknown {
+    return row[this.fieldName(this.idColumn, row)]
+  }
+
   getRowByID(id: unknown): DataRow | undefined {
     return this.find(this.idColumn, id)
   }
@@ -364,6 +371,7 @@ export class DataSet {
       if (m) {
         m.state = 'none'
         m.original = { ...r }
+        m.maybeStored = false
       }
     }
     this.deleted.length = 0
@@ -374,8 +382,14 @@ export class DataSet {
     return rows.map((r) => plainRow(toRaw(r)))
   }
 
-  /** The sent form of the data set; only changed rows when asked. */
-  toJson(options: { onlyChanged?: boolean; tableName?: string } = {}): TableJson {
+  /**
+   * The sent form of the data set; only changed rows when asked. With
+   * `changedColumnsOnly` an edited row carries its id and the columns changed
+   * since it was loaded, nothing else: a server that writes every column it is
+   * sent cannot overwrite, with this copy's older values, what another page
+   * stored meanwhile (a new row carries every column).
+   */
+  toJson(options: { onlyChanged?: boolean; tableName?: string; changedColumnsOnly?: boolean } = {}): TableJson {
     const rows = options.onlyChanged ? this.changedRows() : [...this.rows]
     const cols = this.columns.length ? this.columns.map((c) => c.name) : Object.keys(this.rows[0] ?? {})
     const sent: SentRow[] = rows.map((r) => {
@@ -388,7 +402,9 @@ export class DataSet {
         // A row loaded under another spelling of the column still sends its value under the definition's.
         const now = r[this.fieldName(c, r)] ?? null
         const orig = isNew ? null : (original[this.fieldName(c, original)] ?? null)
-        out[c] = cell(now, orig, !isNew && orig !== now ? 1 : 0)
+        const changed = !isNew && orig !== now
+        if (options.changedColumnsOnly && state === 'edit' && !m?.maybeStored && !changed && c !== this.idColumn) continue
+        out[c] = cell(now, orig, changed ? 1 : 0)
       }
       const idNow = r[this.fieldName(this.idColumn, r)] ?? null
       const idOrig = state === 'new' ? null : (original[this.fieldName(this.idColumn, original)] ?? null)
@@ -398,7 +414,10 @@ export class DataSet {
       out.userdata = userdata
       return out
     })
-    const others = this.columns.filter((c) => c.name !== this.idColumn)
+    // The column lists name what the rows carry: with edited rows cut to their changes, a server that writes
+    // every listed column finds each of them in some row, and no column goes out unchanged for every row.
+    const carried = options.changedColumnsOnly ? new Set(sent.flatMap((r) => Object.keys(r))) : undefined
+    const others = this.columns.filter((c) => c.name !== this.idColumn && (!carried || carried.has(c.name)))
     const id = this.column(this.idColumn)
     const userdata: TableUserdata = {
       idColumnDefine: this.idColumnDefine,
@@ -475,6 +494,7 @@ export class DataSet {
       }
       if (m.state === 'delete') continue
       m.original = { ...values }
+      m.maybeStored = false
       const unchanged = Object.keys({ ...values, ...row }).every((k) => row[k] === values[k])
       m.state = unchanged ? 'none' : 'edit'
     }
@@ -493,6 +513,7 @@ export class DataSet {
       const id = this.fieldName(this.idColumn, row)
       m.state = 'edit'
       m.original = { [id]: row[id] }
+      m.maybeStored = true
     }
   }
 

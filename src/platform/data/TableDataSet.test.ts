@@ -215,7 +215,7 @@ describe('against the tenant table services', () => {
     ['an answer that holds no rows', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ result: 'x' }))), [GENERIC]],
     ['a refusal in a head list', (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: [{ code: '1', message: '无权查询' }] }))), ['无权查询']],
     ['an empty body', (app) => app.server.use(http.post('*/queryZXZLD', () => new HttpResponse(null, { status: 200 }))), [GENERIC]],
-    ['no address', (_app, d) => d.setTenantAddress('', ''), [GENERIC]],
+    ['no address', (_app, d) => d.setTenantAddress('', ''), ['网络连接失败']],
     ["a refusal the after-refresh explains", (app) => app.server.use(http.post('*/queryZXZLD', () => HttpResponse.json({ head: { code: '11' } }))), ['列表加载失败'], { onAfterRefresh: (e) => void (e.success || ui().toast('列表加载失败')) }],
     ['a cancelling before-refresh', () => {}, [], { onBeforeRefresh: (e) => void (e.cancel = true) }],
   ])('%s ends the refresh as failed and keeps the rows', async (_name, arrange, said, options = {}) => {
@@ -322,20 +322,34 @@ describe('save answers of servers built on their own', () => {
     expect(d.isChanged()).toBe(false)
   })
 
-  it.each<[string, Respond, string]>([
-    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
-    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复'],
-    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！'],
-    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！'],
-    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！'],
-  ])('%s is refused with the text a person reads', async (_name, respond, text) => {
+  // `told`: what a page that words a failed save as "网络错误：" and the detail shows. A refusal is no network
+  // fault: its words stand alone; a failure on the way or an error status keeps the page's text.
+  it.each<[string, Respond, string, string]>([
+    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改', '记录已被他人修改'],
+    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复', '箱号重复'],
+    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！', '服务器异常，请联系客服！'],
+    ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复', '保存失败：箱号重复'],
+    ['an HTML error page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！', '服务器异常，请稍候再试！'],
+    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！'],
+    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', '网络错误：网络不佳，请稍微再试！'],
+    ['no connection', () => HttpResponse.error(), '网络连接失败', '网络错误：网络连接失败'],
+  ])('%s is refused with the text a person reads', async (_name, respond, text, told) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     app.server.use(http.post(SAVE, respond))
     const d = newRecord()
     expect(await d.saveData()).toBe(false)
-    expect(d.lastError).toBe(text)
+    expect([d.lastError, d.failureSaid('网络错误：')]).toEqual([text, told])
     expect(d.getRowState(d.rows[0])).not.toBe('none')
+  })
+
+  it('a data set without an address fails as the network does, in Chinese', async () => {
+    createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const d = newRecord()
+    d.setTenantAddress('', PORT)
+    expect(await d.saveData()).toBe(false)
+    expect(d.failureSaid('网络错误：')).toBe('网络错误：网络连接失败')
   })
 
   it('a refused save stays new; one whose answer never came is marked as maybe stored', async () => {
@@ -387,6 +401,27 @@ describe('save answers of servers built on their own', () => {
     expect([d.lastOutcomeUnknown, d.lastError, received(app, 'saveZXZLD')]).toEqual([true, '网络超时，请检查网络连接！', []])
     expect(await d.saveData()).toBe(true)
     expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([STORED])
+  })
+})
+
+describe('two pages saving one record', () => {
+  // The stand-in writes every column it is sent, as a server may: what one page stored must survive the
+  // other page's save of its older copy of the row.
+  it('an edited row sends its id and what changed, so an older copy overwrites nothing another page stored', async () => {
+    const app = createTestApp()
+    tablesOf(app.tenant.state).put('ZXZLD', [{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: null }])
+    const gateIn = ctnData()
+    const photos = ctnData()
+    expect(await gateIn.refreshData()).toBe(true)
+    expect(await photos.refreshData()).toBe(true)
+    photos.setValue('ZXZLD_BZ', '1')
+    expect(await photos.saveData()).toBe(true)
+    gateIn.setValue('ZXZLD_XH', 'ABCU7654321')
+    expect(await gateIn.saveData()).toBe(true)
+    expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU7654321', ZXZLD_BZ: '1' }])
+    const [table] = (received(app, 'saveZXZLD').at(-1)!.params as { tables: { rows: Record<string, unknown>[]; userdata: { relations: string } }[] }).tables
+    expect(Object.keys(table.rows[0]).sort()).toEqual(['ZXZLD_GUID', 'ZXZLD_XH', 'userdata'])
+    expect(table.userdata.relations).toBe('ZXZLD_XH')
   })
 })
 

@@ -1,8 +1,8 @@
 import { toRaw } from 'vue'
 import { LatestLoad } from '../latestLoad'
-import { centralOrigin, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
+import { centralOrigin, ERROR_NETWORK, httpRequest, MSG_STATUS_SERVER, type HttpOutcome, type RequestHandle } from '../net'
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
-import { plainRow, type TableJson } from './tableJson'
+import { plainRow, type ColumnType, type TableJson } from './tableJson'
 import { text } from './text'
 import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
 import { sayMark, sayUnlessSaid, ui } from '../ui'
@@ -54,7 +54,10 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  *     {"tableName": "MVCODE", "tables": [<the changed rows in the sent TableJson form, with tableName>, ...]}
  *
  *   The service tells the rows apart by the id column the table names in its
- *   `userdata` (give the data set its columns or `idColumn`). Further tables are
+ *   `userdata` (give the data set its columns or `idColumn`). A new row carries
+ *   every column; an edited row its id and the columns changed since it was
+ *   loaded, so an older copy of a record held by one page never overwrites what
+ *   another page stored in it (a row whose first save got no answer goes whole). Further tables are
  *   those that a before-save hook appended. Answer: any 2xx answer that does not
  *   say it failed (`{"saved": <rows written>}`, `{"head": {"code": "0"}}`, the rows,
  *   `true`, an empty body ...); then the changes are accepted. A head whose code
@@ -153,6 +156,12 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
   orderBy?: OrderSpec[]
   /** Request time-out in milliseconds (default: the configured one). */
   timeout?: number
+  /**
+   * The table's key is the server's to choose: a query answer that declares its
+   * id column (`idColumnName`, else `idColumnDefine`, of its `userdata`, a
+   * column its rows hold) is saved by that column; else by `idColumn`.
+   */
+  idFromAnswer?: boolean
   /** Ask before `deleteWithConfirm` deletes rows the service holds. */
   confirmDelete?: boolean
   /** Ask before a refresh drops changes that were not saved (appending a page drops nothing). */
@@ -294,12 +303,19 @@ export class TableDataSet extends DataSet {
   timeout?: number
   /** What went wrong in the last failed refresh or save. */
   lastError = ''
+  /**
+   * The last failure was a refusal: the server answered and said no (or
+   * answered what no reader can use). Otherwise the request failed on the way
+   * or at the server (no connection, a time-out, an error status, no address).
+   */
+  lastRefused = false
   /** The last save got no answer (or a gateway lost it): the server may have stored it. */
   lastOutcomeUnknown = false
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
   confirmRefresh: boolean
   readonly filterVars: Record<string, unknown>
+  private readonly declaredId?: { column: string; define: string }
   private readonly filters = new Map<string, FilterSpec>()
   private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
   private hookOwner?: object
@@ -323,6 +339,7 @@ export class TableDataSet extends DataSet {
     this.confirmDelete = !!options.confirmDelete
     this.confirmRefresh = !!options.confirmRefresh
     this.filterVars = { ...options.filterVars }
+    if (options.idFromAnswer) this.declaredId = { column: this.idColumn, define: this.idColumnDefine }
     for (const [name, spec] of Object.entries(options.filters ?? {})) this.setFilter(name, spec)
     this.hooks = { onBeforeRefresh: options.onBeforeRefresh, onAfterRefresh: options.onAfterRefresh, onBeforeSave: options.onBeforeSave, onAfterSave: options.onAfterSave }
     this.hookOwner = options.owner
@@ -438,6 +455,7 @@ export class TableDataSet extends DataSet {
         .then((go) => {
           if (go) return this.runRefresh(options)
           this.lastError = 'cancelled'
+          this.lastRefused = false
           return false
         })
     }
@@ -488,7 +506,7 @@ export class TableDataSet extends DataSet {
       if (!this.refreshSeq.isCurrent(seq)) return false
       if (!go) return this.endRefresh(event, false, 'cancelled')
       const url = this.actionUrl(this.queryAction)
-      if (!url) return this.endRefresh(event, false, 'no service address')
+      if (!url) return this.endRefresh(event, false, ERROR_NETWORK)
       const handle = httpRequest('POST', url, { json: this.queryBody(this.limit, event.offset), timeout: this.timeout })
       this.running = handle
       const outcome = await handle.promise
@@ -496,9 +514,10 @@ export class TableDataSet extends DataSet {
       if (!this.refreshSeq.isCurrent(seq)) return false
       this.running = undefined
       const reading = readQueryAnswer(outcome)
-      if (!reading.ok) return this.endRefresh(event, false, reading.message)
+      if (!reading.ok) return this.endRefresh(event, false, reading.message, outcome.ok)
       const page = reading.value
       if (!append) this.total = undefined
+      if (!append && this.declaredId) this.takeIdColumn(page)
       this.loadData(page, append)
       const got = page.rows.length
       this.offset = event.offset + got
@@ -543,11 +562,11 @@ export class TableDataSet extends DataSet {
     const run = this.before(this.hooks.onBeforeSave, event).then(async (go) => {
       if (!go) return this.endSave(event, false, 'cancelled')
       const url = this.actionUrl(this.saveAction)
-      if (!url) return this.endSave(event, false, 'no service address')
+      if (!url) return this.endSave(event, false, ERROR_NETWORK)
       const lookup = await this.lookUpUnsure()
       if (lookup !== true) return this.endSave(event, false, lookup)
       const snapshot = this.snapshotChanges()
-      const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName }), ...event.tables]
+      const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName, changedColumnsOnly: true }), ...event.tables]
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
@@ -556,7 +575,7 @@ export class TableDataSet extends DataSet {
           this.markMaybeStored(snapshot)
           for (const { row, state } of snapshot) if (state === 'new') this.unsure.add(row)
         }
-        return this.endSave(event, false, reading.message)
+        return this.endSave(event, false, reading.message, outcome.ok)
       }
       this.acceptSnapshot(snapshot)
       return this.endSave(event, true)
@@ -582,7 +601,7 @@ export class TableDataSet extends DataSet {
       return true
     }
     const url = this.actionUrl(this.queryAction)
-    if (!url) return 'no service address'
+    if (!url) return ERROR_NETWORK
     const idOf = (r: DataRow) => r[this.fieldName(this.idColumn, r)] as FilterValue
     const byId: FilterCondition = { column: this.idColumn, op: 'in', value: rows.map(idOf) }
     const body = this.queryBody(-1, 0)
@@ -594,6 +613,23 @@ export class TableDataSet extends DataSet {
     for (const r of rows) if (!held.has(text(idOf(r)))) this.markNotStored(r)
     this.unsure.clear()
     return true
+  }
+
+  /** Save by the id column the answer declares, when its rows hold it; else by the one this data set was made with. */
+  private takeIdColumn(page: TableJson): void {
+    const own = this.declaredId!
+    const ud = page.userdata ?? {}
+    const first = page.rows[0] as Record<string, unknown> | undefined
+    const holds = (name: unknown): name is string => typeof name === 'string' && name.trim() !== '' && (!first || name in first)
+    const column = [ud.idColumnName, ud.idColumnDefine].find(holds)
+    if (!column) {
+      this.idColumn = own.column
+      this.idColumnDefine = own.define
+      return
+    }
+    if (!this.column(column)) this.columns.push({ name: column, type: typeof ud.idColumnType === 'string' && ud.idColumnType ? (ud.idColumnType as ColumnType) : 'String' })
+    this.idColumn = column
+    this.idColumnDefine = typeof ud.idColumnDefine === 'string' && ud.idColumnDefine.trim() ? ud.idColumnDefine : column
   }
 
   private event(kind: 'refresh' | 'save', options: TableRefreshOptions, offset: number): TableDataEvent {
@@ -631,19 +667,29 @@ export class TableDataSet extends DataSet {
     }
   }
 
-  private async endRefresh(event: TableDataEvent, success: boolean, error = ''): Promise<boolean> {
-    return this.end(this.hooks.onAfterRefresh, event, success, error)
+  private async endRefresh(event: TableDataEvent, success: boolean, error = '', refused = false): Promise<boolean> {
+    return this.end(this.hooks.onAfterRefresh, event, success, error, refused)
   }
 
-  private async endSave(event: TableDataEvent, success: boolean, error = ''): Promise<boolean> {
-    return this.end(this.hooks.onAfterSave, event, success, error)
+  private async endSave(event: TableDataEvent, success: boolean, error = '', refused = false): Promise<boolean> {
+    return this.end(this.hooks.onAfterSave, event, success, error, refused)
   }
 
-  private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string): Promise<boolean> {
+  /**
+   * What a person is told of the last failure: a refusal in the server's words
+   * alone (it is no network fault, and trying again will not help); any other
+   * failure after the page's `networkPrefix` ("网络错误：").
+   */
+  failureSaid(networkPrefix: string): string {
+    return this.lastRefused ? this.lastError : networkPrefix + this.lastError
+  }
+
+  private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string, refused: boolean): Promise<boolean> {
     event.success = success
     if (!success) {
       event.error = error
       this.lastError = error
+      this.lastRefused = refused
       if (error !== 'cancelled') console.warn(`data set ${this.xid || this.tableName}: ${event.kind} failed: ${error}`)
     }
     await this.after(hook, event)

@@ -17,9 +17,18 @@ export const MSG_REFUSED = '服务器异常，请联系客服！'
 /** An answer the reader cannot use (a query without rows, a body that is no answer at all). */
 export const MSG_UNREADABLE = '服务器异常，请稍候再试！'
 
-/** Codes and states that report success. The site modules use "0", "1" and "ok"; fee services "200". */
+/**
+ * Codes and states that report success (docs/answers.md has the table per back
+ * end). A `code` is "0" (the table services' envelope) or "200" (the entry-order
+ * module); a `state` or `status` is "1" (the tenant's modules and the market
+ * back end) or a word that says so. A `state` "0" is no success here: the
+ * actions whose "0" means done are read by their own pages.
+ */
 const SUCCESS_CODES = new Set(['0', '200'])
-const SUCCESS_STATES = new Set(['0', '1', 'ok', '200', 'true', 'success'])
+const SUCCESS_STATES = new Set(['1', 'ok', '200', 'true', 'success'])
+
+/** A non-JSON body that still reports success: a bare word ("OK"), or a Chinese text that ends in "成功" and does not deny it. */
+const SUCCESS_TEXT = /^(ok|success|succeeded|true|done|saved|[^\s不未非]*成功[！!。]?)$/i
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -70,7 +79,7 @@ export function messageOf(answer: unknown): string {
  * Whether an answer that arrived says the request failed: null when it says
  * nothing of the kind, else the server's message ('' when it gives none).
  * Failure is a `head` (object or list) whose code is not "0", a top-level
- * `code` other than "0" or "200", a `state` that is none of the success states,
+ * `code` other than "0" or "200", a `state` or `status` that is none of the success states,
  * `success`, `ok` or `flag` false, an `error` text, or the bare value false.
  * A `result` that holds an answer of its own is read the same way.
  */
@@ -85,11 +94,38 @@ export function refusalOf(answer: unknown): string | null {
   }
   if (a.success === false || a.ok === false || a.flag === false) return messageOf(a)
   if ((typeof a.error === 'string' && a.error.trim()) || a.error === true) return messageOf(a)
-  if ('state' in a && a.state !== null && !SUCCESS_STATES.has(text(a.state).trim().toLowerCase())) return messageOf(a)
+  for (const key of ['state', 'status'] as const) {
+    if (key in a && a[key] !== null && !SUCCESS_STATES.has(text(a[key]).trim().toLowerCase())) return messageOf(a)
+  }
   if ('code' in a && a.code !== null && !SUCCESS_CODES.has(text(a.code).trim())) return messageOf(a)
   const inner = parsedAnswer(a.result)
-  if (isObject(inner) && ('head' in inner || 'state' in inner || 'code' in inner || 'success' in inner)) return refusalOf(inner)
+  if (isObject(inner) && ('head' in inner || 'state' in inner || 'status' in inner || 'code' in inner || 'success' in inner)) return refusalOf(inner)
   return null
+}
+
+/** Where a save answer may give its count of rows written. */
+const COUNT_PLACES = ['body', 'data', 'result'] as const
+
+/**
+ * Whether a save answer counts 0 rows written: `{saved: 0}`, bare or in the
+ * envelope's body, or a body that is the count 0. Nothing was stored.
+ */
+function savedNothing(answer: unknown): boolean {
+  const a = parsedAnswer(answer)
+  if (a === 0) return true
+  if (!isObject(a)) return false
+  if ('saved' in a && Number(a.saved) === 0 && text(a.saved).trim() !== '') return true
+  return COUNT_PLACES.some((k) => {
+    const inner = parsedAnswer(a[k])
+    return inner === 0 || (isObject(inner) && savedNothing(inner))
+  })
+}
+
+/** A body that is no JSON where JSON is meant: an error page, a trace, a status line. A bare success word is kept. */
+function unreadableText(outcome: Extract<HttpOutcome, { ok: true }>): boolean {
+  if (outcome.json !== undefined) return false
+  const t = (outcome.text ?? '').trim()
+  return t !== '' && !SUCCESS_TEXT.test(t)
 }
 
 /** What a reader made of an answer. */
@@ -130,12 +166,17 @@ function failed<T>(message: string, unknown = false): AnswerReading<T> {
 
 /**
  * A save (or any change) answered: every 2xx answer is success unless it says
- * it failed; an error status fails with the body's message or the status text.
+ * it failed (a refusal, a count of 0 rows written, a body that is no JSON and
+ * no success word); an error status fails with the body's message or the
+ * status text.
  */
 export function readSaveAnswer(outcome: HttpOutcome): AnswerReading {
   if (!outcome.ok) return failed(failureText(outcome), outcomeUnknown(outcome))
-  const refused = refusalOf(outcome.json ?? outcome.text)
+  if (unreadableText(outcome)) return failed(MSG_UNREADABLE)
+  const answer = outcome.json ?? outcome.text
+  const refused = refusalOf(answer)
   if (refused !== null) return failed(refused || MSG_REFUSED)
+  if (savedNothing(answer)) return failed(messageOf(answer) || MSG_REFUSED)
   return { ok: true, value: undefined }
 }
 

@@ -114,7 +114,8 @@ export function httpRequest(method: 'GET' | 'POST', url: string, options: HttpOp
         jar.store(setCookies)
       }
       const text = await res.text()
-      if (!res.ok) return { ok: false, status: res.status, error: `HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`, text }
+      // A page may show `error` as it stands: the status's text in Chinese, never the server's English reason.
+      if (!res.ok) return { ok: false, status: res.status, error: statusText(res.status), text }
       let json: unknown
       try {
         json = text === '' ? undefined : JSON.parse(text)

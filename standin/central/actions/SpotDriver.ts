@@ -7,7 +7,6 @@ import { isStrict } from '../../strict'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
 import { grabMarketOrder, hallRowOut, marketHallRows, refusedHallPage } from './MarketHall'
-import { isStrict } from '../../strict'
 import { text } from '../../values'
 
 /**

@@ -48,8 +48,8 @@ export const DEMO_TASK: Row = {
 }
 
 export const DEMO_RECORD_PHOTOS: Row[] = [
-  { XXGJPIC_ID: 'PIC-DEMO-1', XXGJPIC_JZXGUID: DEMO_RECORD.CIRCONTS_guid, XXGJPIC_FlowID: DEMO_RECORD.CIRCONTS_FlowID, XXGJPIC_EstiCode: 'XXXXX' },
-  { XXGJPIC_ID: 'PIC-DEMO-2', XXGJPIC_JZXGUID: DEMO_RECORD.CIRCONTS_guid, XXGJPIC_FlowID: DEMO_RECORD.CIRCONTS_FlowID, XXGJPIC_EstiCode: 'XXXXX' },
+  { XXGJPIC_GUID: 'PIC-DEMO-1', XXGJPIC_JZXGUID: DEMO_RECORD.CIRCONTS_guid, XXGJPIC_FlowID: DEMO_RECORD.CIRCONTS_FlowID, XXGJPIC_EstiCode: 'XXXXX' },
+  { XXGJPIC_GUID: 'PIC-DEMO-2', XXGJPIC_JZXGUID: DEMO_RECORD.CIRCONTS_guid, XXGJPIC_FlowID: DEMO_RECORD.CIRCONTS_FlowID, XXGJPIC_EstiCode: 'XXXXX' },
 ]
 
 /** The yard slot that the gate-in call hands out. */
@@ -72,7 +72,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     const id = upload.fields.ImgID ?? ''
     const owner = upload.fields.FlowID ?? ''
     if (upload.path === '/baas/cir/imgZoz/saveDatabase') {
-      tables.put('XXGJPIC', [{ XXGJPIC_ID: id, XXGJPIC_GUID: id, XXGJPIC_JZXGUID: owner, XXGJPIC_FlowID: owner, XXGJPIC_EstiCode: upload.fields.EstCode ?? '' }])
+      tables.put('XXGJPIC', [{ XXGJPIC_GUID: id, XXGJPIC_JZXGUID: owner, XXGJPIC_FlowID: owner, XXGJPIC_EstiCode: upload.fields.EstCode ?? '' }])
     } else if (upload.path === '/baas/tms/imgZoz/saveDatabase') {
       tables.put('SJZYPIC', [{ SJZYPIC_ID: id, SJZYPIC_CONTID: owner }])
     } else if (upload.path === '/baas/cir/imgZoz/uploadLeadSealingImage') {

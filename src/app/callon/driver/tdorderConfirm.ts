@@ -144,7 +144,7 @@ export default class TdOrderConfirm extends PageModel {
       // The photo is not recorded: it leaves the list rather than stand there uncounted. A save whose
       // answer was lost may have stored it after all: the list read again shows it then.
       if (record) this.attachmentData.deleteData(record)
-      await ui().alert(MSG_SAVE_FAILED + this.attachmentData.lastError)
+      await ui().alert(this.attachmentData.failureSaid(MSG_SAVE_FAILED))
       if (this.attachmentData.lastOutcomeUnknown) await this.refreshPhotos()
       return
     }

@@ -175,6 +175,33 @@ describe('market payment: outcomes', () => {
     }
   })
 
+  // The market back end reports a bill save done by state 1; an answer that says otherwise stored nothing.
+  it.each<[string, () => Response, string | null]>([
+    ['state 1', () => HttpResponse.json({ state: 1, msg: '' }), null],
+    ['code "0"', () => HttpResponse.json({ code: '0' }), null],
+    ['success true', () => HttpResponse.json({ success: true }), null],
+    ['state 0 with its message', () => HttpResponse.json({ state: 0, msg: '账单已锁定' }), '账单已锁定'],
+    ['state "0"', () => HttpResponse.json({ state: '0' }), '服务器异常，请联系客服！'],
+    ['status "error"', () => HttpResponse.json({ status: 'error', msg: '账单保存失败' }), '账单保存失败'],
+    ['0 rows saved', () => HttpResponse.json({ saved: 0 }), '服务器异常，请联系客服！'],
+    ['an HTML page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！'],
+  ])('a balance payment whose bill saves are answered %s', async (_name, respond, refusal) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openPay(app, handed(app, 'PayPreDeclaration'))
+    choose(page, METHOD_BALANCE)
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', respond))
+    await pay(app, page)
+    if (refusal === null) {
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_BALANCE_OK)
+      expect(app.stackPaths.includes(PAGE)).toBe(false)
+      return
+    }
+    expect(app.ui.toastTexts).not.toContain(MSG_BALANCE_OK)
+    expect(app.ui.toastTexts.some((t) => t.endsWith(refusal))).toBe(true)
+    expect(app.stackPaths.includes(PAGE)).toBe(true)
+  })
+
   it.each([
     ['WeChat cancelled', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('-2'), [MSG_PAY_FAILED, MSG_CANCELLED]],
     ['WeChat another code', METHOD_WECHAT, (p: ReturnType<typeof fakePayment>) => p.wechat.queuePay('-1'), [MSG_PAY_FAILED, MSG_PAY_PROBLEM + '-14']],

@@ -155,7 +155,7 @@ export abstract class LocationComponentPage extends PageModel {
     const time = formatDate(now(), DATE_TIME_PATTERN)
     data.newData({ defaultValues: { CirLocComp_ctime: time, CirLocComp_mtime: time, CirLocComp_operator: this.$shell.values.get('tlLoginName') ?? null } })
     if (!(await data.saveData())) {
-      void ui().alert(MSG_NETWORK + data.lastError)
+      void ui().alert(data.failureSaid(MSG_NETWORK))
       return false
     }
     ui().toast(MSG_SAVED, { duration: 1000, position: 'bottom' })

@@ -82,7 +82,7 @@ export default class LocationComponentList extends PageModel {
     data.deleteData(row)
     const ok = await data.saveData()
     if (!ok) {
-      void ui().alert(MSG_NETWORK + data.lastError)
+      void ui().alert(data.failureSaid(MSG_NETWORK))
       return this.reload()
     }
     this.swipes.delete(text(row.CirLocComp_guid))

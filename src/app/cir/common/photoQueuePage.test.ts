@@ -97,7 +97,7 @@ describe('the photo pages queue and send', () => {
     expect(model.divUploadImages.blocks).toHaveLength(0)
     // The run ended at the first empty tick; a new tap starts another.
     expect([model.qwTakeImgsTimer.running, model.uploadTriggerFlag]).toEqual([false, false])
-    expect(model.wtImgData.rows.map((r) => r.XXGJPIC_ID)).toEqual(['PIC-DEMO-1', 'PIC-DEMO-2', kept])
+    expect(model.wtImgData.rows.map((r) => r.XXGJPIC_GUID)).toEqual(['PIC-DEMO-1', 'PIC-DEMO-2', kept])
     expect(tablesOf(app.tenant.state).rows('CIRCONTS')[0].CIRCONTS_ImgCount).toBe(3)
     model.close()
     await app.settle()
@@ -269,6 +269,22 @@ describe('the server photo list', () => {
     expect(model.wtImgData.count).toBe(count)
   })
 
+  // These photo tables leave their id column to the server: a list answer that declares one is read by it.
+  it.each<[string, string, unknown, string, string]>([
+    ['takePicture', 'TMS', DEMO_TASK, 'SJZYPIC', '/baas/tms/imgZoz/getImage?ImgGuid='],
+    ['takeTsnPic', 'TSN', DEMO_SEAL_RECORD, 'QFPIC', '/baas/cir/imgZoz/getLeadSealingImage?ImgGuid='],
+  ])('%s shows a listed photo by the id column its answer declares, else by its own', async (path, mode, row, table, picture) => {
+    const app = inspector()
+    const model = await open(app, `cir/common/${path}`, mode, row, { EstID: '', EstCode: '' })
+    const declared = `${table}_GUID`
+    app.tenant.answerNext(`query${table}`, { '@type': 'table', rows: [{ [declared]: 'P-9', [`${table}_ID`]: 'ROW-1' }], userdata: { idColumnName: declared, idColumnDefine: declared } })
+    await model.qwLoadImages()
+    expect(model.getImgUrl(model.serverList!.rows[0])).toBe(TENANT + picture + 'P-9')
+    app.tenant.answerNext(`query${table}`, { '@type': 'table', rows: [{ [`${table}_ID`]: 'P-1' }] })
+    await model.qwLoadImages()
+    expect(model.getImgUrl(model.serverList!.rows[0])).toBe(TENANT + picture + 'P-1')
+  })
+
   it('keeps the reefer filter for a later record in another mode, and encodes photo ids into picture addresses', async () => {
     const app = inspector({ wtDataSource: 'tsn' })
     const model = await open<TakeImgsPage>(app, 'cir/common/takeImgs', 'RFV', DEMO_RECORD)
@@ -278,7 +294,7 @@ describe('the server photo list', () => {
     expect([model.mode, app.stackPaths.filter((p) => p === 'cir/common/takeImgs')]).toEqual(['CTN', ['cir/common/takeImgs']])
     await model.qwLoadImages()
     expect((app.tenant.state.received.at(-1)!.params as { filters: unknown[] }).filters).toHaveLength(1)
-    expect(model.getImgUrl({ XXGJPIC_ID: 'a/b?c&d' })).toBe(`${TENANT}/baas/cir/pai/getImg?ImgGuid=a%2Fb%3Fc%26d`)
+    expect(model.getImgUrl({ XXGJPIC_GUID: 'a/b?c&d' })).toBe(`${TENANT}/baas/cir/pai/getImg?ImgGuid=a%2Fb%3Fc%26d`)
   })
 
   it('a sent photo whose list comes back empty leaves the count alone', async () => {

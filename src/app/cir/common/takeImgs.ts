@@ -29,7 +29,7 @@ export const TAKE_IMGS_SETTINGS: PhotoQueueSettings = {
 }
 
 export default class TakeImgsPage extends PhotoQueuePage {
-  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, idColumn: 'XXGJPIC_ID', limit: 20 })
+  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, idColumn: 'XXGJPIC_GUID', limit: 20 })
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: 'CIRCONTS', service: INSPECTION_SERVICE, idColumn: 'CIRCONTS_guid', limit: 1 })
   /** Set by the reefer check, kept while the page lives. */
   action = ''
@@ -79,7 +79,7 @@ export default class TakeImgsPage extends PhotoQueuePage {
   }
 
   protected override serverPhotoID(row: DataRow): string {
-    return text(row.XXGJPIC_ID)
+    return text(row.XXGJPIC_GUID)
   }
 
   protected override get serverPhotoPath(): string {

@@ -35,7 +35,7 @@ function onTakeImgs(): void {}
 
 export default class TakePicturePage extends PhotoQueuePage {
   readonly tmsData = new TableDataSet({ xid: 'tmsData', tableName: 'DRIVERTASK', service: TMS_SERVICE, idColumn: 'DRIT_GUID', limit: 1 })
-  readonly tmsImgData = new TableDataSet({ xid: 'tmsImgData', tableName: 'SJZYPIC', service: TMS_SERVICE, idColumn: 'SJZYPIC_ID', limit: -1 })
+  readonly tmsImgData = new TableDataSet({ xid: 'tmsImgData', tableName: 'SJZYPIC', service: TMS_SERVICE, idColumn: 'SJZYPIC_ID', idFromAnswer: true, limit: -1 })
 
   constructor(ctx: PageContext) {
     super(ctx, TAKE_PICTURE_SETTINGS)
@@ -77,7 +77,7 @@ export default class TakePicturePage extends PhotoQueuePage {
   }
 
   protected override serverPhotoID(row: DataRow): string {
-    return text(row.SJZYPIC_ID)
+    return text(this.tmsImgData.idOf(row))
   }
 
   protected override get serverPhotoPath(): string {

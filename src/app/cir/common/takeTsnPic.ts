@@ -28,7 +28,7 @@ export const TAKE_TSN_PIC_SETTINGS: PhotoQueueSettings = {
 function onTakeImgs(): void {}
 
 export default class TakeTsnPicPage extends PhotoQueuePage {
-  readonly tsnImgData = new TableDataSet({ xid: 'tsnImgData', tableName: 'QFPIC', service: TSN_SERVICE, idColumn: 'QFPIC_ID', limit: -1 })
+  readonly tsnImgData = new TableDataSet({ xid: 'tsnImgData', tableName: 'QFPIC', service: TSN_SERVICE, idColumn: 'QFPIC_ID', idFromAnswer: true, limit: -1 })
 
   constructor(ctx: PageContext) {
     super(ctx, TAKE_TSN_PIC_SETTINGS)
@@ -64,7 +64,7 @@ export default class TakeTsnPicPage extends PhotoQueuePage {
   }
 
   protected override serverPhotoID(row: DataRow): string {
-    return text(row.QFPIC_ID)
+    return text(this.tsnImgData.idOf(row))
   }
 
   protected override get serverPhotoPath(): string {

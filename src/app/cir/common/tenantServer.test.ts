@@ -14,6 +14,10 @@ describe('the tenant server kit', () => {
     ['code the number 0', { code: 0 }, { state1: false, code200: false, paid: true }],
     ['code the text "0" is not paid', { code: '0' }, { state1: false, code200: false, paid: false }],
     ['a text answer', '1', { state1: false, code200: false, paid: false }],
+    ['state the number 0', { state: 0 }, { state1: false, code200: false, paid: false }],
+    ['status "error" with a message', { status: 'error', msg: '保存失败' }, { state1: false, code200: false, paid: false }],
+    ['a count of 0 rows saved', { saved: 0 }, { state1: false, code200: false, paid: false }],
+    ['an HTML page', '<h1>500 Internal Server Error</h1>', { state1: false, code200: false, paid: false }],
     ['no answer', null, { state1: false, code200: false, paid: false }],
   ])('reads %s', (_name, answer, expected) => {
     expect({ state1: stateIs(answer, '1'), code200: codeIs200(answer), paid: paidCode(answer) }).toEqual(expected)

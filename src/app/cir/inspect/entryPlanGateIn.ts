@@ -529,7 +529,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     if (!row) return
     if (!(await this.wtCtnData.saveData())) {
       this.saveAgain = true
-      err(MSG_SAVE_FAILED + this.wtCtnData.lastError, 3000)
+      err(this.wtCtnData.failureSaid(MSG_SAVE_FAILED), 3000)
       return
     }
     this.saveAgain = false
@@ -557,7 +557,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     }
     if (!this.storable(row)) return
     if (!(await this.wtCtnData.saveData())) {
-      void ui().alert(MSG_SAVE_ERROR + this.wtCtnData.lastError)
+      void ui().alert(this.wtCtnData.failureSaid(MSG_SAVE_ERROR))
       return
     }
     done(MSG_SAVED)

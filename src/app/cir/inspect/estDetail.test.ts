@@ -141,7 +141,7 @@ describe('saving a line', () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, rule)
     expect(await page.btnSaveClick()).toBe(false)
     expect(app.ui.lastToast).toBe(photoCountHint(1))
-    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_ID: 'P1', XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: 'DBR01' }])
+    tablesOf(app.tenant.state).put('XXGJPIC', [{ XXGJPIC_GUID: 'P1', XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: 'DBR01' }])
     expect(await page.btnSaveClick()).toBe(true)
     await app.settle()
     expect(app.tenant.state.receivedBy('gateQueryPlan')).toHaveLength(1)
@@ -156,7 +156,7 @@ describe('saving a line', () => {
     ['a negative count counts as none', '-1', 0, true, false, 0],
   ])('photo count %s', async (_, count, photos, saved, read, plans) => {
     const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirPicRelation: 'EST', CirPicCount: count, CirEstCcltMode: 'AUTO' })
-    tablesOf(app.tenant.state).put('XXGJPIC', Array.from({ length: photos }, (_, i) => ({ XXGJPIC_ID: `P${i}`, XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1' })))
+    tablesOf(app.tenant.state).put('XXGJPIC', Array.from({ length: photos }, (_, i) => ({ XXGJPIC_GUID: `P${i}`, XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1' })))
     expect(await page.btnSaveClick()).toBe(saved)
     await app.settle()
     if (!saved) expect(app.ui.lastToast).toBe(photoCountHint(Number(count)))

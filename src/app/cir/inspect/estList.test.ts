@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DAMAGED_RECORD } from '../../../../standin/tenant/handlers/cirRecordBrowser'
@@ -112,6 +112,18 @@ describe('finish and gate-in', () => {
     expect(await page.btnCompletedClick()).toBe(true)
     expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_OpFlag).toBe(3)
     expect(app.ui.lastToast).toBe('保存成功！')
+  })
+
+  // A refused finish is told in the server's words; only a failure on the way keeps the network text.
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json({ state: '0', msg: '记录已被他人修改' }), '记录已被他人修改'],
+    ['no connection', () => HttpResponse.error(), '网络异常：网络连接失败'],
+  ])('finish answered with %s leaves the estimate open and says why', async (_name, answer, said) => {
+    const { app, page, tables } = await openList()
+    app.server.use(http.post('*/saveCIRCONTS', answer, { once: true }))
+    expect(await page.btnCompletedClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(said)
+    expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_OpFlag).not.toBe(3)
   })
 
   it('sends 0 for an empty level and special condition', () => {

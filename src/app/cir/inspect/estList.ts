@@ -236,7 +236,7 @@ export default class EstList extends PageModel {
     this.wtEstsData.deleteData(row)
     this.swipes.delete(cell(row.CirEstimations_guid))
     if (await this.wtEstsData.saveData()) return true
-    danger(MSG_NETWORK_PREFIX + this.wtEstsData.lastError)
+    danger(this.wtEstsData.failureSaid(MSG_NETWORK_PREFIX))
     // The list shows again what the server holds.
     await this.reload()
     return false
@@ -252,7 +252,7 @@ export default class EstList extends PageModel {
       success(MSG_SAVED)
       return true
     }
-    danger(MSG_NETWORK_PREFIX + this.remoteCtnData.lastError)
+    danger(this.remoteCtnData.failureSaid(MSG_NETWORK_PREFIX))
     return false
   }
 

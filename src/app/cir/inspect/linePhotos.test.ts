@@ -197,21 +197,21 @@ describe('estimate line photos', () => {
   it('files a tapped server photo under the line code and lists the line photos again', async () => {
     const { app, page } = await openLine({ source: 'ngb', data: { EstCode: "DB'R" } })
     tablesOf(app.tenant.state).put('XXGJPIC', [
-      { XXGJPIC_ID: 'S1', XXGJPIC_JZXGUID: 'CIR-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: 'XXXXX' },
-      { XXGJPIC_ID: 'S2', XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: "DB'R" },
+      { XXGJPIC_GUID: 'S1', XXGJPIC_JZXGUID: 'CIR-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: 'XXXXX' },
+      { XXGJPIC_GUID: 'S2', XXGJPIC_JZXGUID: 'FLOW-RH-1', XXGJPIC_FlowID: 'FLOW-RH-1', XXGJPIC_EstiCode: "DB'R" },
     ])
     await page.ctlGrpImgDoneTitleClick()
     expect(page.photos.doneCollapsed).toBe(false)
     const query = app.tenant.state.receivedBy('queryXXGJPICNgb').at(-1)!.params as { variables: Record<string, unknown>; condition: string }
     expect(query.variables).toEqual({})
     expect(query.condition).toContain("'DB''R'")
-    expect(page.photos.wtImgData.rows.map((r) => r.XXGJPIC_ID)).toEqual(['S2'])
+    expect(page.photos.wtImgData.rows.map((r) => r.XXGJPIC_GUID)).toEqual(['S2'])
     // Under the photo rule the tsn list holds every photo of the visit.
     app.shell.values.set('wtDataSource', 'tsn')
     await page.photos.qwLoadImages()
-    expect(page.photos.wtImgData.rows.map((r) => r.XXGJPIC_ID)).toEqual(['S1', 'S2'])
-    const other = tablesOf(app.tenant.state).rows('XXGJPIC').find((r) => r.XXGJPIC_ID === 'S1')!
-    expect(await page.liPicClick(page.photos.wtImgData.rows.find((r) => r.XXGJPIC_ID === 'S1')!)).toBe(true)
+    expect(page.photos.wtImgData.rows.map((r) => r.XXGJPIC_GUID)).toEqual(['S1', 'S2'])
+    const other = tablesOf(app.tenant.state).rows('XXGJPIC').find((r) => r.XXGJPIC_GUID === 'S1')!
+    expect(await page.liPicClick(page.photos.wtImgData.rows.find((r) => r.XXGJPIC_GUID === 'S1')!)).toBe(true)
     expect(other.XXGJPIC_EstiCode).toBe("DB'R")
   })
 })

@@ -170,9 +170,9 @@ export class LinePhotos implements PhotoPage {
   readonly divUploadImages = new PhotoStrip('newestFirst')
   readonly qwEstDetailTimer: PhotoUploadTimer
   /** The line's photos on the server. */
-  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: PHOTO_QUERY, idColumn: 'XXGJPIC_ID', limit: -1 })
+  readonly wtImgData = new TableDataSet({ xid: 'wtImgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: PHOTO_QUERY, idColumn: 'XXGJPIC_GUID', limit: -1 })
   /** One server photo, to file it under the line. */
-  readonly imgData = new TableDataSet({ xid: 'imgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: PHOTO_QUERY, idColumn: 'XXGJPIC_ID', limit: 1 })
+  readonly imgData = new TableDataSet({ xid: 'imgData', tableName: 'XXGJPIC', service: INSPECTION_SERVICE, queryAction: PHOTO_QUERY, idColumn: 'XXGJPIC_GUID', limit: 1 })
   /** The photo size, fixed when the page is built. */
   readonly size: PictureSize = storedPhotoSize()
   /** The upload address written into the queue rows, fixed when the page is built. */
@@ -431,7 +431,7 @@ export class LinePhotos implements PhotoPage {
   }
 
   getImgUrl(row: DataRow): string {
-    return tenantUrl(`${this.settings.picturePath}?ImgGuid=${encodeURIComponent(cell(row.XXGJPIC_ID))}`) ?? ''
+    return tenantUrl(`${this.settings.picturePath}?ImgGuid=${encodeURIComponent(cell(row.XXGJPIC_GUID))}`) ?? ''
   }
 
   /** A server photo tapped: filed under the line's repair code. Failures are let go. */
@@ -453,7 +453,7 @@ export class LinePhotos implements PhotoPage {
     one.clear()
     one.clearFilters()
     one.setFilterVar('FlowID', k.flowID)
-    one.setFilter('filterPhoto', 'XXGJPIC_ID', '=', cell(row.XXGJPIC_ID))
+    one.setFilter('filterPhoto', 'XXGJPIC_GUID', '=', cell(row.XXGJPIC_GUID))
     if (!(await one.refreshData()) || !one.rows.length) return false
     one.setValue('XXGJPIC_EstiCode', k.estCode, one.rows[0])
     if (!(await one.saveData())) return false

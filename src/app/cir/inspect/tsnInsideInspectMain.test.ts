@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -159,6 +159,33 @@ describe('the tsn damage and save buttons', () => {
     expect([last.look, last.duration, last.position]).toEqual(['danger', 3000, 'top'])
     if (text) expect(last.message).toBe(text)
     expect(page.yardRow === null).toBe(cleared)
+  })
+
+  it('saves the yard row by the id column the query answer declares, and by the flow id when it declares none', async () => {
+    const { app, page } = await openPage(TSN)
+    const keyed: unknown[] = []
+    // A server keyed by a column of its own takes a save only by that key.
+    app.server.use(
+      http.post('*/baas/cir/tsn/saveJCJZX', async ({ request }) => {
+        const table = ((await request.json()) as { tables: { userdata: { idColumnDefine: string }; rows: { userdata: { id: { value: unknown } }; JCJZX_ID?: unknown }[] }[] }).tables[0]
+        keyed.push([table.userdata.idColumnDefine, table.rows[0].userdata.id.value, table.rows[0].JCJZX_ID !== undefined])
+        return table.userdata.idColumnDefine === 'JCJZX_ID' ? HttpResponse.json({ state: '1' }) : HttpResponse.json({ error: 'no such row' }, { status: 500 })
+      }),
+    )
+    app.tenant.answerNext('queryJCJZX', { '@type': 'table', rows: [{ ...TSN_GATE_IN_ROW, JCJZX_ID: 'J-1' }], userdata: { idColumnDefine: 'JCJZX_ID', idColumnName: 'JCJZX_ID', 'sys.count': 1 } })
+    await search(app, page, TSN_GATE_IN)
+    page.yardField('JCJZX_JCXK').set('DM')
+    app.tenant.answerNext('getCtnPosition', { result: JSON.stringify({ head: { code: 1, message: '无空箱位' }, body: {} }) })
+    await page.btnSaveClick()
+    await app.settle()
+    expect(app.ui.toasts[0]?.message).toBe('保存成功！')
+    expect(keyed).toEqual([['JCJZX_ID', 'J-1', true]])
+
+    await search(app, page, TSN_GATE_IN)
+    page.yardField('JCJZX_JCXK').set('DM')
+    await page.btnSaveClick()
+    await app.settle()
+    expect(keyed.at(-1)).toEqual(['JCJZX_FlowID', TSN_GATE_IN_ROW.JCJZX_FlowID, false])
   })
 
   it('the save button does nothing without changes; a failed save asks for no slot', async () => {

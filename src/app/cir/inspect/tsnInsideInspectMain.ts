@@ -43,7 +43,7 @@ export default class TsnInsideInspectMain extends InYardInspectPage {
   readonly wtCtnData: TableDataSet = tenantTable('tables', {
     xid: 'wtCtnData', tableName: RECORD_TABLE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 20, owner: this, onAfterNew: 'wtCtnDataAfterNew',
   })
-  readonly jcjzxData: TableDataSet = tenantTable('tsn', { xid: 'jcjzxData', tableName: 'JCJZX', columns: [...JCJZX_COLUMNS], idColumn: 'JCJZX_FlowID', limit: 20, owner: this })
+  readonly jcjzxData: TableDataSet = tenantTable('tsn', { xid: 'jcjzxData', tableName: 'JCJZX', columns: [...JCJZX_COLUMNS], idColumn: 'JCJZX_FlowID', idFromAnswer: true, limit: 20, owner: this })
 
   /** Counted requests to put the focus into the search input. */
   yardNo = ''

@@ -212,6 +212,19 @@ describe('tsn gate-in page', () => {
     expect(page.canPrint).toBe(true)
   })
 
+  it('the gate-in keeps the photo count the photo page stored in the record meanwhile', async () => {
+    const { app, page } = await openPage({ btnCheckAction: '1' })
+    await scanDemo(app, page)
+    await page.storeRecord()
+    expect(records(app)).toHaveLength(1)
+    // The photo page stores the count on the server; this page's copy of the record still has none.
+    records(app)[0].CIRCONTS_ImgCount = 1
+    app.ui.answerNext(false)
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_ImgCount: 1 })
+  })
+
   it('a failed save after the gate-in keeps the record and offers the save again', async () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)

@@ -500,7 +500,7 @@ export default class TsnInspectMain extends CirCodeListParent {
   /** Save the record; a refusal or failure is shown. */
   private async saveRecord(): Promise<boolean> {
     const ok = await this.storeRecord()
-    if (!ok && this.wtCtnData.lastError) err('网络错误：' + this.wtCtnData.lastError, 3000, 'top')
+    if (!ok && this.wtCtnData.lastError) err(this.wtCtnData.failureSaid('网络错误：'), 3000, 'top')
     return ok
   }
 
@@ -651,7 +651,7 @@ export default class TsnInspectMain extends CirCodeListParent {
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
       if (await this.blocking(() => this.storeRecord(), '保存中…')) break
-      const again = await ui().confirm({ message: '网络异常：' + this.wtCtnData.lastError + '\n' + MSG_SAVE_AGAIN, okText: '重试' })
+      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络异常：') + '\n' + MSG_SAVE_AGAIN, okText: '重试' })
       if (!again) return
     }
     this.unsavedGateIn = null
@@ -717,7 +717,7 @@ export default class TsnInspectMain extends CirCodeListParent {
     if (await this.storeRecord()) {
       done(MSG_SAVED)
       later(500, open)
-    } else void ui().alert('网络错误：' + this.wtCtnData.lastError)
+    } else void ui().alert(this.wtCtnData.failureSaid('网络错误：'))
   }
 
   // ------------------------------------------------------------ deposit, complete

@@ -97,7 +97,7 @@ export default class TsnLockCtnMain extends CirCodeListParent {
     ds.setValue('JCJH_BZ', text ? text.toUpperCase() : '')
     const ok = await ds.saveData()
     if (!ok) {
-      err(MSG_LOCK_FAILED + ds.lastError)
+      err(ds.failureSaid(MSG_LOCK_FAILED))
       return false
     }
     this.close()

@@ -146,16 +146,16 @@ export default class TsnPayDeposit extends CirCodeListParent {
     let failure = ''
     if (update) {
       ok = await list.saveData()
-      failure = list.lastError
+      failure = list.failureSaid('网络错误：')
     } else if (send.count > 0) {
       ok = await send.saveData()
-      failure = send.lastError
+      failure = send.failureSaid('网络错误：')
     } else {
       done(MSG_NOT_SAVED)
       return false
     }
     if (!ok) {
-      await ui().alert('网络错误：' + failure)
+      await ui().alert(failure)
       return false
     }
     done(MSG_SAVED)

@@ -147,6 +147,22 @@ describe('single-client gate-in page', () => {
     expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
   })
 
+  // A refused save is told in the server's words alone: the network did not fail, so no network text.
+  it.each<[string, () => Response, string]>([
+    ['a head refusal', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改'],
+    ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复'],
+    ['an error status', () => new HttpResponse('down', { status: 500 }), '网络错误：服务器异常，请稍候再试！'],
+  ])('a gate-in save answered with %s is told in its own words and stores nothing', async (_name, answer, said) => {
+    const { app, page } = await openPage()
+    await withPlan(app, page)
+    app.tenant.answerNext('saveCIRCONTS', answer())
+    await page.btnGateInClick()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => String(d.message))).toContain(said)
+    expect(page.messageDialg).toBeNull()
+    expect(stored(app, PLAN_CTN)).toHaveLength(0)
+  })
+
   it('the 15 slip lines go bottom line first, fields without a value as bare labels', () => {
     const lines = slipLines({ CIRCONTS_No: PLAN_CTN, CIRCONTS_Size: '20', CIRCONTS_Type: 'GP', CIRCONTS_Shipowner: 'COSU', CIRCONTS_operator: 'gate1' }, 'T', '2026-12-27 09:00:00')
     expect(lines.map((l) => l.value)).toEqual([

@@ -253,7 +253,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     }
     if (!this.storable(row)) return
     if (!(await this.wtCtnData.saveData())) {
-      void ui().alert(MSG_SAVE_ERROR + this.wtCtnData.lastError)
+      void ui().alert(this.wtCtnData.failureSaid(MSG_SAVE_ERROR))
       return
     }
     done(MSG_SAVED)
@@ -305,7 +305,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
     if (!this.record) return
     if (!(await this.wtCtnData.saveData())) {
       this.saveAgain = loc
-      void ui().alert(MSG_SAVE_ERROR + this.wtCtnData.lastError)
+      void ui().alert(this.wtCtnData.failureSaid(MSG_SAVE_ERROR))
       return
     }
     this.saveAgain = null

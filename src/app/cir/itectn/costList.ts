@@ -123,7 +123,7 @@ export default class CostList extends PageModel {
     plan.clearFilters()
     plan.setFilter('filter1', 'JCJH_XH', '=', this.pCtnNo)
     if (!(await plan.refreshData())) {
-      ui().toast('网络错误：' + plan.lastError)
+      ui().toast(plan.failureSaid('网络错误：'))
       return
     }
     if (plan.count !== 1) {
@@ -143,7 +143,7 @@ export default class CostList extends PageModel {
     fees.clearFilters()
     for (const [name, spec] of Object.entries(containerFeeFilters(this.masterID, this.pCtnNo))) fees.setFilter(name, spec)
     if (!(await fees.refreshData())) {
-      ui().toast('网络错误：' + fees.lastError)
+      ui().toast(fees.failureSaid('网络错误：'))
       return
     }
     if (fees.count === 0) {

@@ -196,7 +196,7 @@ export default class IteCtnMain extends PageModel {
     for (const [name, spec] of Object.entries(this.orderFilters(this.query))) data.setFilter(name, spec)
     const ok = await data.refreshData()
     if (ok) this.labelCount = String(data.total ?? 0)
-    else ui().toast('网络错误：' + data.lastError)
+    else ui().toast(data.failureSaid('网络错误：'))
   }
 
   btnSearchClick(): void {
@@ -285,7 +285,7 @@ export default class IteCtnMain extends PageModel {
     for (const [name, spec] of Object.entries(this.feeFilters())) fees.setFilter(name, spec)
     const ok = await fees.refreshData()
     if (!ok) {
-      ui().toast('网络错误：' + fees.lastError)
+      ui().toast(fees.failureSaid('网络错误：'))
       return
     }
     const lines = fees.toPlain()

@@ -84,6 +84,21 @@ describe('attachment upload control', () => {
     expect(app.ui.toasts).toEqual([])
   })
 
+  // A failed transfer is told in the status's Chinese text, never in the server's English reason.
+  it.each([
+    [500, 'Internal Server Error', '服务器异常，请稍候再试！'],
+    [404, 'Not Found', '服务器异常，请稍候再试！'],
+    [502, 'Bad Gateway', '网络不佳，请稍微再试！'],
+    [504, 'Gateway Timeout', '网络超时，请检查网络连接！'],
+  ])('HTTP %i %s reaches the error handlers as "%s"', async (status, statusText, message) => {
+    createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', () => new HttpResponse('<html>error</html>', { status, statusText }))] })
+    const control = new AttachmentUpload()
+    const errors: unknown[] = []
+    control.onError((f) => errors.push(f))
+    await control.upload(testFile('a.jpg', 'image/jpeg'))
+    expect(errors).toEqual([{ status, message }])
+  })
+
   it.each([
     ['/baas/vnt/Attachment/upload', `${CENTRAL_ORIGIN}/baas/vnt/Attachment/upload`],
     ['https://files.example/up', 'https://files.example/up'],
