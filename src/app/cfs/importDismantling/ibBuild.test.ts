@@ -176,6 +176,7 @@ describe('a submit whose answer was lost', () => {
     ['stored, then 提交 again', true, 'submit'],
     ['never stored, then 提交 again', false, 'submit'],
     ['stored, the saved list reloaded, then 提交 again', true, 'reload'],
+    ['never stored, the saved list reloaded, then 提交 again', false, 'reload'],
     ['stored, then the page left', true, 'leave'],
   ] as const)('%s: said to be unknown, the line kept, and stored once under one id', async (_name, storedFirst, retry) => {
     const { app, page } = await openEntry()

@@ -51,6 +51,8 @@ export default class ImportTallyEntryPage extends BackParent {
   static override writeHandlers = ['inWareBtnClick', 'messageDialgOK']
   readonly pendingData = new DataSet({ xid: 'pendingData', columns: ['CFSZXD_GUID', 'CFSZXD_ZXDH', 'CFSZXD_GG', 'CFSZXD_HS', 'CFSZXD_RQ', 'CFSZXD_KW', 'CFSZXD_HM', 'CFSZXD_BZ', 'CFSZXD_JS', 'CFSZXD_SJTJ', 'CFSZXD_SJZL', 'CFSZXD_Pack', 'CFSZXD_MTime', 'CFSZXD_checkerTime', 'CFSZXD_CTime', 'CFSZXD_HH', 'CFSZXD_DeviceNo', 'CFSZXD_LHY', 'CFSZXD_ZXSX', 'formula'], idColumn: 'CFSZXD_GUID', limit: -1 })
   readonly cfszxdData = cfszxdData('cfszxdData')
+  /** The last reload of the saved lines (a submit waits for one still on its way). */
+  private savedLoad: Promise<boolean> = Promise.resolve(true)
   readonly bzData = pickerData('bzData')
   readonly pickers: Record<'hh' | 'gg' | 'hs' | 'kq', Picker> = {
     hh: { codeName: 'CFS货名', input: 'hhnput', data: pickerData('hhSelect') },
@@ -302,6 +304,10 @@ export default class ImportTallyEntryPage extends BackParent {
    * them up by id before it sends them again, so no line is stored twice.
    */
   private async storePending(sep: string): Promise<boolean> {
+    // A reload of the saved lines still on its way replaces the set the lines are staged in: staged
+    // before it lands, a line would be dropped with the rows it replaces, or sent as a change of a row
+    // the reload then shows. The lines are staged against the set as the server has it.
+    await this.savedLoad
     const staged = this.stagePending(sep)
     if (await this.cfszxdData.saveData()) {
       this.pendingData.clear()
@@ -425,10 +431,12 @@ export default class ImportTallyEntryPage extends BackParent {
   // ------------------------------------------------------------ saved lines
 
   loadSaved(): Promise<boolean> {
-    return loadLines(this.cfszxdData, this.zxdh).then((ok) => {
+    const load = loadLines(this.cfszxdData, this.zxdh).then((ok) => {
       this.cfszxdDataAfterRefresh()
       return ok
     })
+    this.savedLoad = load
+    return load
   }
 
   cfszxdDataAfterRefresh(): void {
