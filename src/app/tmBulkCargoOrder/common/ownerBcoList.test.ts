@@ -152,7 +152,8 @@ describe("the owner's bulk-cargo order lists", () => {
     app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, ok(table([{ tmorderguid: 'LATE' }])))
     const next = page.pullUp()
     const first = page.reload()
-    expect([await next, await first]).toEqual([false, true])
+    // The overtaken page is dropped, and it is no failure the list's foot would show.
+    expect([await next, await first]).toEqual([true, true])
     expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual([BCO_DEMO.saved])
   })
 
