@@ -30,6 +30,9 @@ export const BCO_DEMO = {
   consignor: 'BCO-DEMO-0007',
 } as const
 
+/** More saved orders of the owner, so that the saved list holds two pages (five orders a page). */
+export const BCO_SAVED_MORE = Array.from({ length: 8 }, (_, i) => `BCO-SAVE-${String(i + 1).padStart(4, '0')}`)
+
 export const BUSINESS_TYPES = [
   { name: '进口提货', value: 'IM' },
   { name: '出口送货', value: 'EX' },
@@ -62,6 +65,7 @@ function demoBook(): BcoBook {
   return {
     orders: [
       order(BCO_DEMO.saved, 1),
+      ...BCO_SAVED_MORE.map((id, i) => order(id, 1, { blno: `BL2${String(i + 1).padStart(3, '0')}`, needpackdate: `2027-01-${String(i + 6).padStart(2, '0')} 09:00:00` })),
       order(BCO_DEMO.released, 2, { blno: 'BL0002', occupiedcarcount: 2, usecount: 2, cargotype: '粮食' }),
       order(BCO_DEMO.suspended, 4, { blno: 'BL0003', usecount: 1, vesselengname: 'COSCO PRIDE', voyage: '105E' }),
       order(BCO_DEMO.past, 3, { blno: 'BL0009', needpackdate: '2026-11-12 09:00:00', occupiedcarcount: 2, usecount: 2, cargotype: '木材' }),
