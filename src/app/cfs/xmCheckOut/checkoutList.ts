@@ -46,8 +46,8 @@ export default class SiteCheckoutListPage extends PageModel {
       onBeforeRefresh: (e) => this.planDataBeforeRefresh(e),
     })
     this.detailDialog = {
-      edit: new WindowDialog(this, { src: DETAIL_PAGES.edit, title: '提货作业' }),
-      new: new WindowDialog(this, { src: DETAIL_PAGES.new, title: '新增提货计划' }),
+      edit: new WindowDialog(this, { src: DETAIL_PAGES.edit }),
+      new: new WindowDialog(this, { src: DETAIL_PAGES.new }),
     }
   }
 

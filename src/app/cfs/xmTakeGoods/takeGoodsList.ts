@@ -38,7 +38,7 @@ export default class SiteTakeGoodsListPage extends PageModel {
       onBeforeRefresh: (e) => this.taskDataBeforeRefresh(e),
       onAfterRefresh: (e) => this.taskDataAfterRefresh(e),
     })
-    this.detailDialog = new WindowDialog(this, { src: CARGO_LIST_PAGE, title: '已录货物', onClose: () => void this.detailDialogClosed() })
+    this.detailDialog = new WindowDialog(this, { src: CARGO_LIST_PAGE, onClose: () => void this.detailDialogClosed() })
   }
 
   modelLoad(): void {
