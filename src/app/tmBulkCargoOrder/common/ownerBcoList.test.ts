@@ -24,7 +24,7 @@ async function openList(which: keyof typeof LISTS) {
 describe("the owner's bulk-cargo order lists", () => {
   it.each([
     ['saved', { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 }, 'paramsData', [BCO_DEMO.saved, ...BCO_SAVED_MORE]],
-    ['released', { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 }, 'releaseData', [BCO_DEMO.released]],
+    ['released', { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 }, 'releaseData', [BCO_DEMO.released, BCO_DEMO.busy]],
     ['suspended', { type: 4 }, undefined, [BCO_DEMO.suspended]],
   ] as const)('%s: sends %j, no table name first, %s on the next page', async (which, row, next, shown) => {
     const { app, page } = await openList(which)
@@ -139,7 +139,7 @@ describe("the owner's bulk-cargo order lists", () => {
   })
 
   it('a failed next page is asked for again; an empty one ends the list and keeps the rows', async () => {
-    const { app, page } = await openList('released')
+    const { app, page } = await openList('suspended')
     app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, fail('1', '忙'))
     await page.pullUp()
     await page.pullUp()
