@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
 import { enterFromMenu } from './menus'
 import { fillWaybill } from './marketSteps'
 
@@ -134,7 +134,12 @@ test("a cargo owner's bulk-cargo orders: a new door, an order published, suspend
   await expect(page.getByText('确定放弃该订单吗？')).toBeVisible()
   await page.locator('.van-dialog').getByRole('button', { name: /确认|确定/ }).click()
   await expect(savedRow).toHaveCount(0)
-  await expect(saved.locator('.swipe-row')).toHaveCount(1)
+  // Reloaded after the abandon, the list pages on to the end: the demo's nine saved orders, each once.
+  const rows = saved.locator('.swipe-row')
+  await scrollToTheEnd(page, saved.locator('.van-list'), rows)
+  await expect(rows).toHaveCount(9)
+  const shown = await rows.allTextContents()
+  for (const blno of ['BL0001', ...Array.from({ length: 8 }, (_, i) => `BL200${i + 1}`)]) expect(shown.filter((t) => t.includes(blno)), blno).toHaveLength(1)
   expect(problems).toEqual([])
 })
 

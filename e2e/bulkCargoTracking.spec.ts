@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
 import { enterFromMenu } from './menus'
 
 const OWNER = '13800000005'
@@ -104,5 +104,35 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
   await tabs.getByText(/^完成/).click()
   await expect(tabs.getByText('完成(2)')).toBeVisible()
   await expect(track.locator('.bco-stage').nth(2).locator('[data-task="BT-DEMO-0004"]')).toHaveCount(1)
+  expect(problems).toEqual([])
+})
+
+test('a cargo owner confirms loading on an order with seven trucks: the loading tab, reloaded, pages on to every truck left', async ({ page, problems }) => {
+  await logInThroughForm(page, OWNER)
+  const released = await enterFromMenu(page, '散货', '已发布散货单', 'tmBulkCargoOrder/tmHasReleasedBCO')
+  await released.locator('.swipe-row', { hasText: 'BL0010' }).getByRole('button', { name: '跟踪' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', TRACK)
+  const track = section(page, TRACK)
+  const tabs = track.locator('.van-tabs__nav').first()
+  await expect(tabs.getByText('装货(7)')).toBeVisible()
+  await idle(page)
+
+  const arrived = track.locator('.swipe-row', { hasText: '沪K20001' })
+  await arrived.locator('.bco-task-check').click()
+  await track.getByRole('button', { name: '确认装货' }).click()
+  const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
+  await loadPop.locator('input[name="cargonumber"]').fill('10')
+  await loadPop.locator('input[name="cargoweight"]').fill('30')
+  await loadPop.getByRole('button', { name: '确定' }).click()
+  await expect(arrived).toHaveCount(0)
+  await expect(tabs.getByText('装货(6)')).toBeVisible()
+  await idle(page)
+
+  // The six trucks left, over two pages, each once (the order has no task in another stage).
+  const rows = track.locator('[data-task]')
+  await scrollToTheEnd(page, track.locator('.van-list', { has: page.locator('[data-task]') }), rows)
+  const shown = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-task')))
+  expect(shown.sort()).toEqual(['BT-BUSY-0002', 'BT-BUSY-0003', 'BT-BUSY-0004', 'BT-BUSY-0005', 'BT-BUSY-0006', 'BT-BUSY-0007'])
+  await page.screenshot({ path: 'test-results/bulk-cargo-track-busy.png' })
   expect(problems).toEqual([])
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, control, logInThroughForm } from './fixtures'
+import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
 import { enterFromMenu } from './menus'
 
 const DISPATCHER = '13800000003'
@@ -94,7 +94,7 @@ test('a fleet driver completes "提箱完成" with a typed container number', as
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'driver/DriverTasks')
   const tasks = section(page, 'driver/DriverTasks')
   await idle(page)
-  await tasks.locator('button[data-step="提箱完成"]').click()
+  await tasks.locator('[data-line="FL-DRV-01"] button[data-step="提箱完成"]').click()
   await tasks.locator('input[name="inputCtnNo"]').fill('csqu3054384')
   await tasks.locator('input[name="inputSealNo"]').fill('sl778')
   await tasks.locator('button[name="btnConfirm"]').click()
@@ -104,6 +104,11 @@ test('a fleet driver completes "提箱完成" with a typed container number', as
   await tasks.locator('button[name="btnConfirm"]').click()
   await expect(tasks.locator('[data-line="FL-DRV-01"] button[data-step="到达门点"]')).toBeVisible()
   expect((await sent(page, 'UpdateTask')).at(-1)).toMatchObject({ contguid: 'FL-DRV-01', contno: 'CSQU3054383', sealno: 'SL778' })
+  // Reloaded after the step, the list of two pages goes on to its last task, each task once.
+  const lines = tasks.locator('[data-line]')
+  await scrollToTheEnd(page, tasks.locator('.van-list'), lines)
+  const shown = await lines.evaluateAll((els) => els.map((e) => e.getAttribute('data-line')))
+  expect(shown.sort()).toEqual(['FL-DRV-01', 'FL-DRV-02', 'FL-DRV-03', 'FL-DRV-04', 'FL-DRV-05', 'FL-DRV-06'])
 })
 
 test('a shipper narrows the order history by size and sees an order\'s finished tasks', async ({ page }) => {

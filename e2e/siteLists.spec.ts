@@ -82,3 +82,41 @@ test('a site clerk photographs a container and sets its position; a supervisor g
   await page.screenshot({ path: 'test-results/task-allocation-photos.png' })
   expect(problems).toEqual([])
 })
+
+test('a site clerk taps an entry of the take-goods list, sets a cargo line\'s location there, and comes back to the list loaded again', async ({ page, problems }) => {
+  const LIST = 'cfs/xmTakeGoods/takeGoodsList'
+  const CARGO = 'cfs/xmTakeGoods/inputList'
+  await logInThroughForm(page, CLERK.loginid, CLERK.password)
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'indexModel')
+
+  // A search that finds the entry puts it in the history; opened again, the list shows the history.
+  await openFromMenu(page, '仓库', '现场提货(厦门)')
+  const first = page.locator(`[data-page-path="${LIST}"]`)
+  await first.getByPlaceholder('进仓编号/提单号').fill('XMJC2026001')
+  await first.getByRole('button', { name: '检索' }).click()
+  await expect(first.locator('[data-row="entry"]')).toHaveCount(1)
+  await first.getByRole('button', { name: '返回' }).click()
+  await openFromMenu(page, '仓库', '现场提货(厦门)')
+  const list = page.locator(`[data-page-path="${LIST}"]`)
+  const entry = list.locator('[data-row="entry"]', { hasText: 'XMJC2026001' })
+  await expect(entry).toBeVisible()
+
+  // The entry tapped: its cargo lines over the list.
+  const loads = (await received(page, 'queryCFSJCHW')).length
+  await entry.locator('.xm-head').click()
+  const cargo = page.locator(`.app-dialog[data-page-path="${CARGO}"]`)
+  await expect(cargo.locator('[data-role="title"]')).toHaveText('已录:2条,总件数:20')
+  const line = cargo.locator('[data-row="line"]').first()
+  await line.getByPlaceholder('录入库位').fill('a-07')
+  await line.locator('[data-btn="location"]').click()
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await page.screenshot({ path: 'test-results/site-take-goods-detail.png' })
+
+  // Back: the dialog is gone and the history's entries are asked for again.
+  await cargo.getByRole('button', { name: '返回' }).click()
+  await expect(cargo).toHaveCount(0)
+  await expect.poll(async () => (await received(page, 'queryCFSJCHW')).length).toBe(loads + 1)
+  await expect(list.locator('[data-row="entry"]', { hasText: 'XMJC2026001' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/site-take-goods-back.png' })
+  expect(problems).toEqual([])
+})

@@ -80,17 +80,21 @@ describe('notice list', () => {
     await late
     expect(guids(list)).toEqual(['N-1006', 'N-1005', 'N-1004', 'N-1003', 'N-1002'])
 
-    // A reload under way when a pull up asks its page: the rows of the reload and that page, each once.
+    // A reload under way when a pull up asks its page: the pull up waits for the reload and asks nothing,
+    // the next one goes on from it; the rows of the reload and that page, each once.
     const reloadHeld = holdAnswer(app, 'getSystemMessageList', ok(table([{ messageguid: 'N-1006' }, { messageguid: 'N-1005' }, { messageguid: 'N-1004' }, { messageguid: 'N-1003' }, { messageguid: 'N-1002' }])))
+    const before = asked(app, 'getSystemMessageList').length
     const reloading = list.reload()
     await reloadHeld.arrived
-    await list.scrollView1PullUp()
+    const pulled = list.scrollView1PullUp()
     reloadHeld.release()
-    await reloading
+    await Promise.all([reloading, pulled])
     await list.scrollView1PullUp()
     await app.settle()
     expect(new Set(guids(list)).size).toBe(guids(list).length)
     expect(guids(list)).toContain('N-1001')
+    // (The held reload is kept out of the central stand-in's record: only the page after it is there.)
+    expect(asked(app, 'getSystemMessageList').slice(before).map((r) => r.offset)).toEqual([1])
   })
 
   it('with no notices shows the empty-list picture and hides the load-more area', async () => {

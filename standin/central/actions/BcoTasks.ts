@@ -27,6 +27,9 @@ export const BCO_TASK_DEMO = {
   finished: 'BT-DEMO-0005',
 } as const
 
+/** The busy order's trucks in its loading stage: two at the door, five on their way. */
+export const BCO_BUSY_TASKS = Array.from({ length: 7 }, (_, i) => `BT-BUSY-000${i + 1}`)
+
 function task(id: string, stage: Task['stage'], values: TaskRow): Task {
   return {
     stage,
@@ -46,6 +49,12 @@ function demoTasks(): Task[] {
     task(BCO_TASK_DEMO.unloaded, 2, { state: '已卸货', carno: '沪C24680', driver: '陈师傅', drivertel: '13912340003', taskcargonumber: '8', taskcargoweight: '24.5', unloadtime: '2027-01-05 14:20:00' }),
     task(BCO_TASK_DEMO.applied, 3, { state: '待结费', carno: '沪D13579', driver: '孙师傅', drivertel: '13912340004', freight: '100', confirmcargoweight: '2.35', applytime: '2027-01-05 16:00:00' }),
     task(BCO_TASK_DEMO.finished, 4, { state: '已完成', carno: '沪E11223', driver: '周师傅', drivertel: '', freight: '90', confirmcargoweight: '3', finishtime: '2027-01-04 18:00:00' }),
+    ...BCO_BUSY_TASKS.map((id, i) =>
+      task(id, 1, {
+        tmorderguid: BCO_DEMO.busy, carno: `沪K2000${i + 1}`, driver: `韩师傅${i + 1}`, drivertel: `1391234020${i + 1}`,
+        ...(i < 2 ? { state: '到达门点', arrivetime: `2027-01-05 08:${10 + i * 10}:00` } : { state: '已接单' }),
+      }),
+    ),
     // The consignor's order: a truck at the door, one unloaded, one waiting for its settlement, one finished.
     task('BT-FHR-0001', 1, { tmorderguid: BCO_DEMO.consignor, unloadingdoors: '青浦物流园', state: '到达门点', carno: '苏E50001', driver: '许师傅', drivertel: '13912340021', arrivetime: '2027-01-06 08:30:00' }),
     task('BT-FHR-0002', 2, { tmorderguid: BCO_DEMO.consignor, unloadingdoors: '青浦物流园', state: '已卸货', carno: '苏E50002', driver: '何师傅', drivertel: '13912340022', taskcargonumber: '6', taskcargoweight: '18', unloadtime: '2027-01-06 13:00:00' }),

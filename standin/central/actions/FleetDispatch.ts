@@ -41,6 +41,8 @@ export const TRACK_TASK = 'FT-TASK-01'
 /** The fleet driver's tasks: one at "提箱完成", one at another step. */
 export const DRIVER_TASK_TAKEN = 'FL-DRV-01'
 export const DRIVER_TASK_ARRIVE = 'FL-DRV-02'
+/** The fleet driver's tasks still to be started. */
+export const DRIVER_TASKS_WAITING = ['FL-DRV-03', 'FL-DRV-04', 'FL-DRV-05', 'FL-DRV-06']
 
 const NEXT_STEP: Record<string, string> = { 开始任务: '提箱完成', 提箱完成: '到达门点', 到达门点: '装箱完成', 装箱完成: '离开门点', 离开门点: '任务完成' }
 
@@ -75,6 +77,8 @@ export function fleetBook(state: CentralState): FleetBook {
       driverTasks: [
         line(DRIVER_TASK_TAKEN, '20', { operation: '提箱完成', carno: '沪B67890', driver: '李司机', drivertel: '13800000002', begintime: stamp(90) }),
         line(DRIVER_TASK_ARRIVE, '40', { operation: '到达门点', carno: '沪B67890', driver: '李司机', drivertel: '13800000002', contno: 'CSQU3054383', sealno: 'SL001', begintime: stamp(200), takeconttime: stamp(150) }),
+        // Tasks not started yet, so that the driver's list holds two pages (five tasks a page).
+        ...DRIVER_TASKS_WAITING.map((id) => line(id, '20', { operation: '开始任务', carno: '沪B67890', driver: '李司机', drivertel: '13800000002' })),
       ],
       fees: [{ fID: 'FEE-1', feeguid: 'FEE-1', orderguid: 'TO-01', contguid: DRIVER_TASK_TAKEN, feename: '过路费', amount: '120', remark: '' }],
       next: 1,

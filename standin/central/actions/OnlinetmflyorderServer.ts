@@ -28,7 +28,12 @@ export const BCO_DEMO = {
   pastOther: 'BCO-DEMO-0008',
   /** A released order of the consignor's own (not in the owner's lists). */
   consignor: 'BCO-DEMO-0007',
+  /** A released order with seven trucks in its loading stage: two pages of its tracking tab. */
+  busy: 'BCO-DEMO-0010',
 } as const
+
+/** More saved orders of the owner, so that the saved list holds two pages (five orders a page). */
+export const BCO_SAVED_MORE = Array.from({ length: 8 }, (_, i) => `BCO-SAVE-${String(i + 1).padStart(4, '0')}`)
 
 export const BUSINESS_TYPES = [
   { name: '进口提货', value: 'IM' },
@@ -62,7 +67,9 @@ function demoBook(): BcoBook {
   return {
     orders: [
       order(BCO_DEMO.saved, 1),
+      ...BCO_SAVED_MORE.map((id, i) => order(id, 1, { blno: `BL2${String(i + 1).padStart(3, '0')}`, needpackdate: `2027-01-${String(i + 6).padStart(2, '0')} 09:00:00` })),
       order(BCO_DEMO.released, 2, { blno: 'BL0002', occupiedcarcount: 2, usecount: 2, cargotype: '粮食' }),
+      order(BCO_DEMO.busy, 2, { blno: 'BL0010', occupiedcarcount: 7, usecount: 7, cargotype: '矿石', cargocount: '70', cargoweight: '210' }),
       order(BCO_DEMO.suspended, 4, { blno: 'BL0003', usecount: 1, vesselengname: 'COSCO PRIDE', voyage: '105E' }),
       order(BCO_DEMO.past, 3, { blno: 'BL0009', needpackdate: '2026-11-12 09:00:00', occupiedcarcount: 2, usecount: 2, cargotype: '木材' }),
       order(BCO_DEMO.pastOther, 3, { blno: 'BL0008', needpackdate: '2026-10-03 09:00:00', packdoors: '宝山钢厂', packdoorsaddr: '宝山区钢城路18号', unloadingdoors: '松江粮库', unloadingaddr: '松江区粮仓路5号' }),

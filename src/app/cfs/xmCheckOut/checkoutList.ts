@@ -1,25 +1,55 @@
 import { LatestLoad } from '@/platform/latestLoad'
-import { PageModel } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
+import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
-import { CHECKOUT_PHOTO_PAGE, MSG_NO_PHONE } from '@/app/cfs/xmPack/siteCalls'
+import { WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { CHECKOUT_PHOTO_PAGE, MSG_NO_PHONE, tableServiceAddress } from '@/app/cfs/xmPack/siteCalls'
+import { PLAN_ENTRY_PAGE } from '@/app/cfs/filedCheckout/calls'
+import { CHECKOUT_PAGE } from '@/app/cfs/checkout/checkoutCalls'
 
 /**
  * The site checkout list: the clerk's pick-up plans, narrowed by a search
- * text; from a plan the clerk calls its driver or takes pick-up photos.
+ * text; from a plan the clerk calls its driver or takes pick-up photos. A
+ * tapped plan opens its truck checkout (cargo lines, photos, finish) over the
+ * list, and the new button the pick-up plan entry.
  */
 
 export const MSG_EMPTY_SEARCH = '查询条件不能空!'
+/** The state of the plans the table query asks for when nothing was searched. */
+export const PLAN_WAITING = '待执行'
+
+/** The page of the detail dialog, by its operator: a plan's own checkout, or a new plan. */
+export const DETAIL_PAGES = { edit: CHECKOUT_PAGE, new: PLAN_ENTRY_PAGE } as const
 
 export default class SiteCheckoutListPage extends PageModel {
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'CFSTHCCPlan_ID', limit: -1 })
+  /** The table query of the pick-up plans: those the search names, else those waiting. */
+  readonly planData: TableDataSet
+  /** The detail dialog; a window dialog hosts one page, so there is one per operator. */
+  readonly detailDialog: { edit: WindowDialog; new: WindowDialog }
   mode: '' | 'onModelLoad' | 'onSearch' = ''
   searchInput = ''
   private readonly seq = new LatestLoad()
+
+  constructor(ctx: PageContext) {
+    super(ctx)
+    this.planData = new TableDataSet({
+      xid: 'planData',
+      tableName: 'CFSTHCCPlan',
+      service: WAREHOUSE_TABLE_SERVICE,
+      idColumn: 'CFSTHCCPlan_ID',
+      limit: -1,
+      onBeforeRefresh: (e) => this.planDataBeforeRefresh(e),
+    })
+    this.detailDialog = {
+      edit: new WindowDialog(this, { src: DETAIL_PAGES.edit }),
+      new: new WindowDialog(this, { src: DETAIL_PAGES.new }),
+    }
+  }
 
   modelLoad(): void {
     this.mode = 'onModelLoad'
@@ -38,6 +68,18 @@ export default class SiteCheckoutListPage extends PageModel {
       },
       () => false,
     )
+  }
+
+  /** After a search the plans whose business number holds the text, otherwise those waiting to be worked. */
+  planDataBeforeRefresh(event: TableDataEvent): boolean {
+    const address = tableServiceAddress()
+    if (!address) return false
+    const data = event.source
+    data.address = address
+    data.clearFilters()
+    if (this.mode === 'onSearch') data.setFilter('search', 'CFSTHCCPlan_YWBH', 'contains', this.searchInput)
+    else data.setFilter('state', 'CFSTHCCPlan_State', '=', PLAN_WAITING)
+    return true
   }
 
   setSearchInput(v: string): void {
@@ -68,6 +110,16 @@ export default class SiteCheckoutListPage extends PageModel {
   photoBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
     const row = rowFromEvent(event)
     return row ? this.showPage(CHECKOUT_PHOTO_PAGE, { taksRowData: JSON.stringify(row) }) : Promise.resolve(null)
+  }
+
+  /** A tapped plan: its checkout over the list. */
+  rowClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    const row = rowFromEvent(event)
+    return row ? this.detailDialog.edit.open({ operator: 'edit', rowData: JSON.stringify(row) }) : Promise.resolve(null)
+  }
+
+  newBtnClick(): Promise<unknown> {
+    return this.detailDialog.new.open({ operator: 'new' })
   }
 
   backBtnClick(): void {

@@ -53,8 +53,10 @@ export default class SiteCargoListPage extends PageModel {
     })
   }
 
+  /** The entry comes as `taksRow` (opened from its row's button) or as the `rowData` of the list's detail dialog. */
   modelParamsReceive(): void {
-    const row = rowOf((this.params ?? {}).taksRow)
+    const params = this.params ?? {}
+    const row = rowOf(params.taksRow ?? params.rowData)
     this.listen(CARGO_REFRESH_EVENT, () => {
       if (this.taskData.count > 0 && this.cargoData.count > 0) void this.loadLines()
     })

@@ -6,14 +6,10 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { localStorageStore } from '@/platform/device/storage'
 import { TAKE_GOODS_SERIAL, fixtureTakeGoodsEntries } from '../../../../standin/tenant/handlers/siteLists'
-import { TH_PLAN_ID } from '../../../../standin/tenant/handlers/truckCheckout'
 import { TAKE_GOODS_HISTORY, appendHistory, parseHistory } from '../common/valueHistory'
-import { CARGO_LIST_PAGE, CHECKOUT_LIST_PAGE, CHECKOUT_PHOTO_PAGE, RECEIPT_PHOTO_PAGE, TAKE_GOODS_LIST_PAGE } from '../xmPack/siteCalls'
+import { CARGO_LIST_PAGE, CHECKOUT_PHOTO_PAGE, RECEIPT_PHOTO_PAGE, TAKE_GOODS_LIST_PAGE } from '../xmPack/siteCalls'
 import type SiteTakeGoodsListPage from './takeGoodsList'
-import type SiteCargoListPage from './inputList'
 import type SiteGoodsPicturePage from './upLoadGoodsPicture'
-import type SiteCheckoutListPage from '../xmCheckOut/checkoutList'
-import { cargoTitle, sizeText } from './inputList'
 
 const CLERK = 'WLH01'
 class Quiet extends PageModel {}
@@ -98,42 +94,28 @@ describe('the site take-goods list', () => {
     await page.detailBtnClick({ row: withPhone })
     expect([app.shell.top!.path, JSON.parse(String(app.shell.top!.model.params!.taksRow)).CFSJCHW_JHXH]).toEqual([CARGO_LIST_PAGE, TAKE_GOODS_SERIAL])
   })
-})
-
-describe('the site cargo list', () => {
-  it.each([
-    ['length, width and height', 120, 80, 100, '120*80*100'],
-    ['no width', 120, '', 100, '120*100'],
-    ['a missing length', '', 80, '', '*80'],
-  ])('sizes: %s', (_c, l, w, h, shown) => {
-    expect(sizeText(l, w, h)).toBe(shown)
-  })
 
   it.each([
-    ['lines without pieces total 0', [{ CFSJCMX_JS: null }, {}], '已录:2条,总件数:0'],
-    ['no lines', [], '已录:0条,总件数:0'],
-  ])('title: %s', (_c, lines, title) => {
-    expect(cargoTitle(lines)).toBe(title)
-  })
-
-  it('lists the entry\'s lines by its serial; a location is upper-cased and saved, a failed save keeps it and says so', async () => {
-    const app = newApp()
-    const { page } = await open<SiteCargoListPage>(CARGO_LIST_PAGE, { taksRow: JSON.stringify(fixtureTakeGoodsEntries()[0]) }, app)
-    expect((received(app, 'queryCFSJCMX')[0].params as { variables: unknown }).variables).toEqual({ search: TAKE_GOODS_SERIAL })
-    expect([page.title, page.isNoData]).toEqual(['已录:2条,总件数:20', false])
-    const line = page.cargoData.rows[0]
-    await page.hwBtnClick({ row: line })
-    expect(app.ui.lastToast).toBe('请录入库位后,再提交!')
-    page.setLocation(line, 'a-01')
-    app.tenant.answerNext('saveCFSJCMX', new Response('{}', { status: 500 }))
-    await page.hwBtnClick({ row: line })
-    expect([app.ui.lastToast, line.CFSJCMX_HW]).toEqual(['提交失败!', 'A-01'])
-    await page.hwBtnClick({ row: line })
-    expect(app.ui.lastToast).toBe('提交成功!')
-    expect(received(app, 'queryCFSJCMX').length).toBe(2)
-    app.shell.events.fire('onRefreshCargoData')
+    ['a list of the history loads again', false, 1],
+    ['a search\'s result stays as it is', true, 0],
+  ])('a tapped entry opens its cargo lines for editing over the list; back from there, %s', async (_c, searched, reloads) => {
+    const [first] = fixtureTakeGoodsEntries()
+    localStorageStore().setItem(TAKE_GOODS_HISTORY, `'${String(first.CFSJCHW_JCBH)}'`)
+    const { app, page } = await open<SiteTakeGoodsListPage>(TAKE_GOODS_LIST_PAGE)
+    if (searched) {
+      page.setSearchInput(String(first.CFSJCHW_TDH))
+      await page.searchBtnClick()
+    }
+    const before = received(app, 'queryCFSJCHW').length
+    await page.rowClick({ row: page.taskData.rows[0] })
+    const dialog = app.shell.dialogs.find((d) => d.path === CARGO_LIST_PAGE)!
+    const params = dialog.model.params as { operator: string; rowData: string }
+    expect([params.operator, JSON.parse(params.rowData).CFSJCHW_JHXH]).toEqual(['edit', TAKE_GOODS_SERIAL])
+    expect(received(app, 'queryCFSJCHW').length).toBe(before)
+    page.detailDialog.close()
     await app.settle()
-    expect(received(app, 'queryCFSJCMX').length).toBe(3)
+    expect(received(app, 'queryCFSJCHW').length - before).toBe(reloads)
+    expect(page.taskData.rows.map((r) => r.CFSJCHW_JHXH)).toEqual([TAKE_GOODS_SERIAL])
   })
 })
 
@@ -145,25 +127,5 @@ describe('the site receipt photo page', () => {
     fakeImagePicker().queuePictures(2)
     await page.albumBtnClick()
     expect(fakeImagePicker().calls[0].options).toMatchObject({ maximumImagesCount: 30 })
-  })
-})
-
-describe('the site checkout list', () => {
-  it('loads the clerk\'s plans on opening; an empty search is refused by the alert; a row calls the driver and opens the pick-up photos', async () => {
-    const { app, page } = await open<SiteCheckoutListPage>(CHECKOUT_LIST_PAGE)
-    expect(received(app, 'getTHTaskListWithInput').map((r) => r.params)).toEqual([{ username: CLERK, searchInput: '', AppVersion: expect.anything() }])
-    expect(page.taskData.count).toBe(2)
-    await page.searchBtnClick()
-    expect(app.ui.dialogs.map((d) => [d.kind, d.message])).toEqual([['alert', '查询条件不能空!']])
-    page.setSearchInput('TH2026001')
-    await page.searchBtnClick()
-    expect([page.mode, page.taskData.rows.map((r) => r.CFSTHCCPlan_ID)]).toEqual(['onSearch', [TH_PLAN_ID]])
-    page.phoneBtnClick({ row: { CFSTHCCPlan_Tel: '' } })
-    expect(app.ui.lastToast).toBe('电话信息未维护!')
-    page.phoneBtnClick({ row: page.taskData.rows[0] })
-    expect((dialler() as FakeDialler).opened).toEqual(['tel:+8613800000000'])
-    await page.photoBtnClick({ row: page.taskData.rows[0] })
-    expect([app.shell.top!.path, JSON.parse(String(app.shell.top!.model.params!.taksRowData)).CFSTHCCPlan_ID]).toEqual([CHECKOUT_PHOTO_PAGE, TH_PLAN_ID])
-    expect(page.changeTimeFormat('')).toBe('')
   })
 })

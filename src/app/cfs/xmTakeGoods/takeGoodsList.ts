@@ -1,4 +1,4 @@
-import { PageModel, type PageContext } from '@/platform/shell'
+import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
@@ -11,13 +11,16 @@ import { CARGO_LIST_PAGE, MSG_NO_PHONE, RECEIPT_PHOTO_PAGE, sayLoadFailed, table
  * The site take-goods list: the warehouse entries searched lately (kept in a
  * search history) or those a search finds by entry or B/L number; from an
  * entry the clerk calls its contact, takes receipt photos or opens its
- * entered cargo lines.
+ * entered cargo lines. A tapped entry opens its cargo lines over the list, where
+ * the clerk records their locations; back from there, a list of the history
+ * loads again.
  */
 
 export const MSG_EMPTY_SEARCH = '查询条件不能为空!'
 
 export default class SiteTakeGoodsListPage extends PageModel {
   readonly taskData: TableDataSet
+  readonly detailDialog: WindowDialog
   mode: '' | 'onModelLoad' | 'onSearch' = ''
   /** "local": the history's entries; "click": a search. */
   searchKind: 'local' | 'click' = 'click'
@@ -35,6 +38,7 @@ export default class SiteTakeGoodsListPage extends PageModel {
       onBeforeRefresh: (e) => this.taskDataBeforeRefresh(e),
       onAfterRefresh: (e) => this.taskDataAfterRefresh(e),
     })
+    this.detailDialog = new WindowDialog(this, { src: CARGO_LIST_PAGE, onClose: () => void this.detailDialogClosed() })
   }
 
   modelLoad(): void {
@@ -108,6 +112,18 @@ export default class SiteTakeGoodsListPage extends PageModel {
   detailBtnClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
     const row = rowFromEvent(event)
     return row ? this.showPage(CARGO_LIST_PAGE, { taksRow: JSON.stringify(row) }) : Promise.resolve(null)
+  }
+
+  /** A tapped entry: its cargo lines, to edit over the list. */
+  rowClick(event: { row?: DataRow | null } | DataRow | null | undefined): Promise<unknown> {
+    const row = rowFromEvent(event)
+    return row ? this.detailDialog.open({ operator: 'edit', rowData: JSON.stringify(row) }) : Promise.resolve(null)
+  }
+
+  /** Back from an entry: the history's entries load again (a search's result stays as it is). */
+  detailDialogClosed(): Promise<boolean> {
+    if (readHistory(TAKE_GOODS_HISTORY).length === 0 || this.mode !== 'onModelLoad') return Promise.resolve(false)
+    return this.taskData.refreshData()
   }
 
   loadMoreClick(): Promise<boolean> {

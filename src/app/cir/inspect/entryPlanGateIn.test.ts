@@ -325,6 +325,22 @@ describe('older sha page and the no-plan page', () => {
   })
 
   it.each([
+    ['an empty size', 'CIRCONTS_Size', '', '尺寸不能为空'],
+    ['a type of blanks', 'CIRCONTS_Type', '  ', '箱型不能为空'],
+    ['an empty container number', 'CIRCONTS_No', '', '箱号不能为空'],
+  ])('the no-plan gate-in refuses %s with the field named, and sends nothing', async (_, column, value, message) => {
+    const { app, page } = await openPage<NoplanGateInInspect>('cir/inspect/noplanGateInInspect')
+    await search(app, page, 'DEMU', '2000015')
+    page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
+    page.wtCtnData.setValue(column, value)
+    page.btnCmd1Click()
+    await app.settle()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message, duration: 2000, position: 'bottom', look: 'plain' })
+    expect(page.messageDialg).toBeNull()
+    expect(sent(app, 'gateIn')).toEqual([])
+  })
+
+  it.each([
     ['cir/inspect/shaInspectMain', 1],
     ['cir/inspect/tsnVerifySealNoMain1', 0],
   ])('%s opened for "Edit" looks the record up %i times', async (path, times) => {

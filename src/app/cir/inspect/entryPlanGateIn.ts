@@ -1,6 +1,6 @@
 import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
-import { DataSet, TableDataSet, type DataRow, type FilterSpec, type PlainRow } from '@/platform/data'
+import { DataSet, TableDataSet, type ColumnDef, type DataRow, type FilterSpec, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
@@ -179,12 +179,17 @@ export interface MessageDialog {
 export abstract class EntryPlanGateInPage extends CirCodeListParent {
   static override writeHandlers = ['qwGateIn']
   readonly wtCtnData = new TableDataSet({
-    xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this, onAfterNew: 'wtCtnDataAfterNew',
+    xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: this.recordColumns(), idColumn: 'CIRCONTS_guid', limit: 1, owner: this, onAfterNew: 'wtCtnDataAfterNew',
   })
   readonly wtPlateNoData = new TableDataSet({ xid: 'wtPlateNoData', tableName: 'MVCODE', service: INSPECTION_SERVICE, idColumn: 'ID', limit: 1, filterVars: { CodeName: TRUCK_CODE_NAME }, owner: this })
   readonly wtSpecialConditionsData = new TableDataSet({ xid: 'wtSpecialConditionsData', tableName: 'MVCODE', service: INSPECTION_SERVICE, idColumn: 'ID', limit: -1, filterVars: { CodeName: SPECIAL_CODE_NAME }, owner: this })
   readonly wtCtnSizeData = new DataSet({ xid: 'wtCtnSizeData', columns: ['size', 'type', 'label'], idColumn: 'label', limit: -1 })
   readonly ctlGrpCtnInfo = new ControlGroupState(false)
+
+  /** The columns of the record data set, with the validity rules a page gives them. */
+  protected recordColumns(): (string | ColumnDef)[] {
+    return [...RECORD_COLUMNS]
+  }
 
   /** The module of the plan query, availability and gate-in calls. */
   protected readonly service: string = NGB_SERVICE

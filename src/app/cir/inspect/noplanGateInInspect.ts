@@ -1,7 +1,7 @@
-import type { DataRow, PlainRow } from '@/platform/data'
+import type { ColumnDef, DataRow, PlainRow } from '@/platform/data'
 import type { MsgDialogEvent } from '@/app/qwCommon/masterTmpl/cirParentBase'
 
-import { cell } from './inspectRecord'
+import { cell, RECORD_COLUMNS } from './inspectRecord'
 import { EntryPlanGateInPage, info } from './entryPlanGateIn'
 import { SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 
@@ -33,11 +33,25 @@ export function noPlanGateInParams(row: PlainRow | DataRow, inspector: string): 
 }
 
 /**
+ * The fields a container cannot be taken in without, by their names on the form: with no plan
+ * behind it, the yard would give a slot to a container with no size or type on record.
+ */
+export const NO_PLAN_REQUIRED: Readonly<Record<string, string>> = {
+  CIRCONTS_No: '箱号',
+  CIRCONTS_Size: '尺寸',
+  CIRCONTS_Type: '箱型',
+}
+
+/**
  * The gate-in of a container without entry plan: the record found or made
  * by the search, completed on the form and gated in through the sha module.
  */
 export default class NoplanGateInInspect extends EntryPlanGateInPage {
   protected override readonly checksAvailability = true
+
+  protected override recordColumns(): (string | ColumnDef)[] {
+    return RECORD_COLUMNS.map((name) => (name in NO_PLAN_REQUIRED ? { name, label: NO_PLAN_REQUIRED[name], rules: [{ required: true }] } : name))
+  }
 
   protected override gateInRefused(row: DataRow): boolean {
     const invalid = this.wtCtnData.validate([row])

@@ -85,8 +85,8 @@ export class TrackStage extends PageModel implements TrackStageTab {
 
   /** The first page of the current order; without an order nothing is sent. */
   loadFirst(): Promise<boolean> {
-    this.list.offset = 0
     if (!this.flyorderguid) {
+      this.list.offset = 0
       this.list.supersede()
       return Promise.resolve(false)
     }

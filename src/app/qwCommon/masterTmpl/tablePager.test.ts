@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { DataSet, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
@@ -71,7 +72,7 @@ describe('TablePager', () => {
     ['by default: the parameter table with its page names, no layer, the index moving on past an empty page', {}, (s) => {
       expect(s.asked).toEqual([tableAsked('firstT', 0), tableAsked('nextT', 1), tableAsked('nextT', 2), tableAsked('nextT', 3), tableAsked('nextT', 4), tableAsked('firstT', 0)])
       expect(s.layers).toEqual([])
-      expect(s.during).toEqual({ rows: 3, offset: 3 })
+      expect(s.during).toEqual({ rows: 3, offset: 0 })
       expect(s.failed).toEqual([false])
       expect(s.loaded).toEqual([true, false, false, false, true])
       expect(s.end).toBe('')
@@ -86,7 +87,7 @@ describe('TablePager', () => {
     ['withLayer: every page, a toast taking its place', { withLayer: true }, (s) => expect(s.layers).toEqual(Array(6).fill({ closedByToast: true }))],
     ['withLayer first', { withLayer: 'first' }, (s) => expect(s.layers).toHaveLength(2)],
     ['withLayer next', { withLayer: 'next' }, (s) => expect(s.layers).toHaveLength(4)],
-    ['the spot lists: layers a toast leaves open, the index and rows reset as a first page is asked', { ...SPOT_LIST_PAGING, emptyFirst: true }, (s) => {
+    ['the spot lists: layers a toast leaves open, the rows emptied as a first page is asked', { ...SPOT_LIST_PAGING, emptyFirst: true }, (s) => {
       expect(s.layers).toEqual(Array(6).fill({ closedByToast: false }))
       expect(s.during).toEqual({ rows: 0, offset: 0 })
     }],
@@ -120,10 +121,60 @@ describe('TablePager', () => {
     app.central.answerNext(KEY, fail('1', '忙'))
     const superseded = pager.nextPage()
     pager.supersede()
-    expect(await superseded).toBe(false)
+    // Overtaken, not refused: the list's foot must not say it failed.
+    expect(await superseded).toBe(true)
     await app.settle()
     expect(data.rows.map((r) => r.id)).toEqual(['NEW'])
     expect(failed).toEqual([])
+  })
+})
+
+describe('a TablePager reloaded after three pages', () => {
+  const PAGES = [['A', 'B'], ['C', 'D'], ['E', 'F']]
+  const ALL = PAGES.flat()
+
+  /**
+   * A list of three pages served by page index: all three pulled up, then `reload` runs
+   * (with `refuseReload` the reload's answer is a refusal), then pull-ups until the end.
+   */
+  async function reloaded(reload: (pager: TablePager) => Promise<unknown>, refuseReload = false) {
+    const asked: number[] = []
+    let refuse = false
+    const app = createTestApp({
+      handlers: [
+        http.post('*/baas/vnt/Paging/List', async ({ request }) => {
+          const { offset } = (await request.json()) as { offset: number }
+          asked.push(offset)
+          if (refuse && offset === 0) return HttpResponse.json(fail('1', '忙'))
+          return HttpResponse.json(ok(table((PAGES[offset] ?? []).map((id) => ({ id })))))
+        }),
+      ],
+    })
+    const data = new DataSet({ idColumn: 'id' })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, limit: 2 })
+    const pullUp = () => pager.scrollView.pullUp(() => pager.nextPage())
+    await pager.firstPage()
+    await pullUp()
+    await pullUp()
+    asked.length = 0
+    refuse = refuseReload
+    await reload(pager)
+    for (let i = 0; i < 5 && !pager.scrollView.finished && !pager.scrollView.error; i++) await pullUp()
+    await app.settle()
+    return { asked, rows: data.rows.map((r) => r.id), end: pager.scrollView.finished ? pager.scrollView.endText : '', error: pager.scrollView.error }
+  }
+
+  it.each<[string, (pager: TablePager) => Promise<unknown>, boolean, { asked: number[]; rows: string[] }]>([
+    ['a pull-up while the reload is under way asks nothing: every row comes back, page by page',
+      (p) => Promise.all([p.firstPage(), p.scrollView.pullUp(() => p.nextPage())]), false, { asked: [0, 1, 2, 3], rows: ALL }],
+    ['a next page under way when the reload is asked is dropped, and the foot says no failure',
+      (p) => Promise.all([p.scrollView.pullUp(() => p.nextPage()), p.firstPage()]), false, { asked: [3, 0, 1, 2, 3], rows: ALL }],
+    ['a refused reload keeps the rows and goes on after them',
+      (p) => p.firstPage(), true, { asked: [0, 3], rows: ALL }],
+  ])('%s', async (_, reload, refuse, seen) => {
+    const got = await reloaded(reload, refuse)
+    expect({ asked: got.asked, rows: got.rows }).toEqual(seen)
+    expect({ end: got.end, error: got.error }).toEqual({ end: LIST_END_TEXT, error: false })
   })
 })
 

@@ -43,8 +43,6 @@ export interface TablePagerOptions {
   nextCloseMs?: number
   /** A first page empties the list as it is asked for, not only when it lands. */
   emptyFirst?: boolean
-  /** A first page puts the page index back to 0 as it is asked for, instead of when it lands. */
-  resetOnAsk?: boolean
   /** The first page came back empty: the foot says "已经到底啦" as well. */
   endOnEmptyFirst?: boolean
   /** A next page leaves the current row where it was (else its first row becomes current). */
@@ -70,13 +68,11 @@ export const PAGER_LIMIT = 5
 
 /**
  * The paging of the spot-order and fleet lists: the loading layer over every
- * page, kept open by a toast; the index back to 0 as soon as a first page is
- * asked; a next page leaves the current row alone.
+ * page, kept open by a toast; a next page leaves the current row alone.
  */
 export const SPOT_LIST_PAGING = {
   withLayer: true,
   toastKeepsLayer: true,
-  resetOnAsk: true,
   keepCurrentOnNext: true,
 } as const satisfies Partial<TablePagerOptions>
 
@@ -86,6 +82,11 @@ export const SPOT_LIST_PAGING = {
  * asked for again by the next pull-up. A first page supersedes every load
  * before it: an answer that arrives late for an earlier load is dropped, so
  * rows of another order or another filter never land in the list.
+ *
+ * A reload starts from page 0 as it is asked, and no next page goes out
+ * before that first page has landed: a pull-up meanwhile (the list filling
+ * the screen while it is being reloaded) waits for it and asks nothing, so
+ * the next page asked is always the one after the rows shown.
  */
 export class TablePager {
   offset = 0
@@ -95,6 +96,8 @@ export class TablePager {
   isHaveData = true
   readonly scrollView = new ScrollView()
   private readonly generation = new LatestLoad()
+  /** The first page under way, if any. */
+  private firstUnderWay: Promise<boolean> | null = null
 
   constructor(
     readonly data: DataSet,
@@ -117,28 +120,46 @@ export class TablePager {
   /** Stop every load under way from landing (a new order, for example). */
   supersede(): void {
     this.generation.next()
+    this.firstUnderWay = null
   }
 
   firstPage(): Promise<boolean> {
     const generation = this.generation.next()
-    if (this.options.resetOnAsk) this.offset = 0
+    // Should this reload be refused, the rows shown stay, and so does the index they stand at.
+    const shownUpTo = this.offset
+    this.offset = 0
     this.scrollView.reopen()
     if (this.options.emptyFirst) this.data.clear()
-    return this.load(0, generation, (rows) => {
+    const loading = this.load(0, generation, (rows) => {
       rows = this.picked(rows)
-      if (!this.options.resetOnAsk) this.offset = 0
+      this.offset = 0
       this.data.loadData(rows)
       this.data.setCurrentRow(this.data.rows[0] ?? null)
       const empty = rows.length === 0
       this.isNoData = empty
       this.isHaveData = !empty
       if (empty && this.options.endOnEmptyFirst) this.scrollView.markEnd(LIST_END_TEXT)
+    }).then((landed) => {
+      if (this.generation.isCurrent(generation)) {
+        this.firstUnderWay = null
+        if (!landed && !this.options.emptyFirst) this.offset = shownUpTo
+      }
+      return landed
     })
+    this.firstUnderWay = loading
+    return loading
   }
 
+  /**
+   * The page after the rows shown. Asked while a first page is under way, it waits for that
+   * page and asks nothing (true: nothing failed); a next page that a reload overtook is no
+   * failure either. False: this page was refused.
+   */
   nextPage(): Promise<boolean> {
+    if (this.firstUnderWay) return this.firstUnderWay.then(() => true)
     const offset = this.offset + 1
-    return this.load(offset, this.generation.current(), (rows) => {
+    const generation = this.generation.current()
+    const loading = this.load(offset, generation, (rows) => {
       if (rows.length > 0 || !this.options.keepIndexOnEmpty) this.offset = offset
       if (rows.length === 0) {
         this.scrollView.markEnd(LIST_END_TEXT)
@@ -149,6 +170,7 @@ export class TablePager {
       this.data.loadData(rows, true)
       if (!this.options.keepCurrentOnNext) this.data.setCurrentRow(this.data.rows[0] ?? null)
     })
+    return loading.then((landed) => landed || !this.generation.isCurrent(generation))
   }
 
   private picked(rows: PlainRow[]): PlainRow[] {

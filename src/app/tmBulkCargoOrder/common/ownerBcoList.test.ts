@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
 import { fail, ok, table } from '../../../../standin/answer'
-import { bcoBook, BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
+import { bcoBook, BCO_DEMO, BCO_SAVED_MORE } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import type { OwnerBcoList } from './ownerBcoList'
 import type TmHasReleasedBCODetailPage from '../tmHasReleasedBCODetail'
@@ -23,9 +23,9 @@ async function openList(which: keyof typeof LISTS) {
 
 describe("the owner's bulk-cargo order lists", () => {
   it.each([
-    ['saved', { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 }, 'paramsData', BCO_DEMO.saved],
-    ['released', { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 }, 'releaseData', BCO_DEMO.released],
-    ['suspended', { type: 4 }, undefined, BCO_DEMO.suspended],
+    ['saved', { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 }, 'paramsData', [BCO_DEMO.saved, ...BCO_SAVED_MORE]],
+    ['released', { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 }, 'releaseData', [BCO_DEMO.released, BCO_DEMO.busy]],
+    ['suspended', { type: 4 }, undefined, [BCO_DEMO.suspended]],
   ] as const)('%s: sends %j, no table name first, %s on the next page', async (which, row, next, shown) => {
     const { app, page } = await openList(which)
     await page.pullUp()
@@ -35,7 +35,7 @@ describe("the owner's bulk-cargo order lists", () => {
       [next, 5, 1],
     ])
     expect(sent.map((s) => s.row)).toEqual([row, row])
-    expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual([shown])
+    expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual(shown)
   })
 
   it.each([
@@ -139,7 +139,7 @@ describe("the owner's bulk-cargo order lists", () => {
   })
 
   it('a failed next page is asked for again; an empty one ends the list and keeps the rows', async () => {
-    const { app, page } = await openList('saved')
+    const { app, page } = await openList('suspended')
     app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, fail('1', '忙'))
     await page.pullUp()
     await page.pullUp()
@@ -152,8 +152,9 @@ describe("the owner's bulk-cargo order lists", () => {
     app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, ok(table([{ tmorderguid: 'LATE' }])))
     const next = page.pullUp()
     const first = page.reload()
-    expect([await next, await first]).toEqual([false, true])
-    expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual([BCO_DEMO.saved])
+    // The overtaken page is dropped, and it is no failure the list's foot would show.
+    expect([await next, await first]).toEqual([true, true])
+    expect(page.tmBCOData.rows.map((r) => r.tmorderguid)).toEqual([BCO_DEMO.saved, ...BCO_SAVED_MORE.slice(0, 4)])
   })
 
   it('a swiped saved order is abandoned after the question; "取消" closes the row', async () => {
@@ -167,7 +168,7 @@ describe("the owner's bulk-cargo order lists", () => {
     app.ui.answerNext(true)
     expect(await page.abandonClick(row)).toBe(true)
     expect(sentOf(app, 'AbandonOnLineTmFlyorder').map((s) => [s.tableName, s.row])).toEqual([['AbandonFlyOrder', { tmorderguid: BCO_DEMO.saved }]])
-    expect([page.isNoData, toastTexts(app)]).toEqual([true, []])
+    expect([page.tmBCOData.rows.some((r) => r.tmorderguid === BCO_DEMO.saved), toastTexts(app)]).toEqual([false, []])
   })
 
   it.each([

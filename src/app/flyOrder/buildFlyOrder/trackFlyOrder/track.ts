@@ -116,7 +116,6 @@ export default class TrackPage extends BackParent {
   }
 
   reload(): Promise<boolean> {
-    this.list.offset = 0
     if (!this.flyorderguid) return Promise.resolve(false)
     this.swipes.reset()
     return this.list.firstPage()
