@@ -120,20 +120,25 @@ export function isOwnMarketOrder(row: DataRow | PlainRow | null, driver: string)
 export function depositBill(order: PlainRow, category: string, user: string): PlainRow | null {
   const sn = text(order.fOrderSN)
   if (!text(order.fID) || !sn) return null
+  return pendingDeposit(order, sn, `订单 ${sn} 押金`, category, user)
+}
+
+/** The pending deposit bill of a market record (an order or a waybill) whose number is `sn`. */
+function pendingDeposit(record: PlainRow, sn: string, remarks: string, category: string, user: string): PlainRow {
   return {
     // 32 characters without dashes: the pay service takes no longer trace id.
     fID: newUuid().replace(/-/g, ''),
-    fOrderID: text(order.fID),
+    fOrderID: text(record.fID),
     fOrderSN: sn,
-    fAmount: waybillDeposit(order),
-    fRemarks: `订单 ${sn} 押金`,
+    fAmount: waybillDeposit(record),
+    fRemarks: remarks,
     fBalanceType: 'EXP',
     fCategory: 'DP',
     fExpenseName: '押金',
     fStatus: 'PP',
     fPrincipal: category,
     fUserID: user,
-    fCompanyID: text(order.fCompanyID),
+    fCompanyID: text(record.fCompanyID),
     fCTime: marketNow(),
   }
 }
@@ -154,22 +159,7 @@ export function waybillBillRefusal(waybill: PlainRow): string {
 /** A pending bill ("PP") of a waybill's deposit, made from the waybill's record. */
 export function waybillDepositBill(waybill: PlainRow, category: string, user: string): PlainRow {
   const sn = text(waybill.fBillSN)
-  return {
-    // 32 characters without dashes: the pay service takes no longer trace id.
-    fID: newUuid().replace(/-/g, ''),
-    fOrderID: text(waybill.fID),
-    fOrderSN: sn,
-    fAmount: waybillDeposit(waybill),
-    fRemarks: `运单 ${sn} 押金`,
-    fBalanceType: 'EXP',
-    fCategory: 'DP',
-    fExpenseName: '押金',
-    fStatus: 'PP',
-    fPrincipal: category,
-    fUserID: user,
-    fCompanyID: text(waybill.fCompanyID),
-    fCTime: marketNow(),
-  }
+  return pendingDeposit(waybill, sn, `运单 ${sn} 押金`, category, user)
 }
 
 /**
