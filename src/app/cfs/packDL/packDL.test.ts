@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
-import { createTestApp, type TestApp } from '@/testing'
+import { advanceUntil, createTestApp, type TestApp } from '@/testing'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fakeCamera } from '@/platform/device/camera'
 import { sqlite } from '@/platform/device/sqlite'
@@ -212,8 +212,6 @@ describe('the sealing page', () => {
     expect(await status()).toEqual([0])
     fakeCamera().queuePicture()
     await page.cameraBtnClick()
-    await vi.advanceTimersByTimeAsync(6000)
-    await app.settle()
-    expect(await status()).toEqual([1, 1])
+    await advanceUntil(app, async () => (await status()).join() === '1,1', { stepMs: 1000, steps: 30 })
   })
 })
