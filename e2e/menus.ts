@@ -411,3 +411,50 @@ export function tappables(page: Page, path: string, perKind = 2): Promise<Tappab
     return out
   }, [path, perKind] as const)
 }
+
+/**
+ * The controls shown under the elements of `roots` (a selector) that tell a screen reader nothing: no text, no
+ * label (aria-label, aria-labelledby, title) and no named picture. A control is what has a control's role
+ * (button, check box, switch, radio, tab, link) and what listens for a tap of the view's own, as an icon or a
+ * picture drawn bare does. Each is given by the start of its markup.
+ */
+export function namelessControls(page: Page, roots: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility())
+    const nameOf = (el: HTMLElement): string => {
+      const labelled = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => (id ? document.getElementById(id)?.textContent ?? '' : '')).join('')
+      const own = el instanceof HTMLImageElement ? el.alt : ''
+      const pictures = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt') ?? '').join('')
+      return [el.getAttribute('aria-label'), labelled, el.innerText, el.title, own, pictures].map((s) => (s ?? '').trim()).find(Boolean) ?? ''
+    }
+    const listens = (el: Element) => {
+      const mine = el as unknown as Record<string | symbol, unknown>
+      const sym = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const invokers = (sym ? mine[sym] : mine._vei) as Record<string, unknown> | undefined
+      return !!invokers && 'onClick' in invokers
+    }
+    const ROLES = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], a[href]'
+    const controls = shown.flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.matches(ROLES) || listens(el)))
+    // A popup's shade (the library's overlay: a tap on it closes the popup) is no control of the page.
+    return [...new Set(controls)].filter((el) => !el.matches('.van-overlay') && el.checkVisibility() && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
+  }, roots)
+}
+
+/**
+ * Whether the page `path` shows nothing a person could go on with: no title in its title bar, or nothing
+ * below it (no row, no text, no control). The problem in words, or null.
+ */
+export function blankPage(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => {
+    const roots = document.querySelectorAll<HTMLElement>(`section.app-page[data-page-path="${p}"], .app-dialog[data-page-path="${p}"]`)
+    const root = roots[roots.length - 1]
+    if (!root) return 'not drawn'
+    const bar = root.querySelector<HTMLElement>('.van-nav-bar')
+    const title = (bar?.querySelector<HTMLElement>('.van-nav-bar__title')?.innerText ?? '').trim()
+    const below = root.innerText.replace(bar?.innerText ?? '', '').trim()
+    if (!title && !below) return 'no title and nothing below it'
+    if (!title) return 'no title'
+    if (!below) return `nothing below its title "${title}"`
+    return null
+  }, path)
+}
