@@ -421,11 +421,17 @@ export function tappables(page: Page, path: string, perKind = 2): Promise<Tappab
 export function namelessControls(page: Page, roots: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility())
+    const FIELDS = 'input, textarea, select'
+    // A field is named by its label, else by its placeholder.
+    const fieldName = (f: HTMLInputElement): string =>
+      [f.getAttribute('aria-label'), [...(f.labels ?? [])].map((l) => l.innerText).join(''), f.placeholder, f.title].map((t) => (t ?? '').trim()).find(Boolean) ?? ''
     const nameOf = (el: HTMLElement): string => {
+      if (el.matches(FIELDS)) return fieldName(el as HTMLInputElement)
       const labelled = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => (id ? document.getElementById(id)?.textContent ?? '' : '')).join('')
       const own = el instanceof HTMLImageElement ? el.alt : ''
-      const pictures = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt') ?? '').join('')
-      return [el.getAttribute('aria-label'), labelled, el.innerText, el.title, own, pictures].map((s) => (s ?? '').trim()).find(Boolean) ?? ''
+      // A wrapper that listens for the tap of what it holds is named by what it holds.
+      const inner = [...el.querySelectorAll<HTMLElement>(`img[alt], [aria-label], ${FIELDS}`)].map((c) => (c.matches(FIELDS) ? fieldName(c as HTMLInputElement) : c.getAttribute('aria-label') ?? (c as HTMLImageElement).alt)).join('')
+      return [el.getAttribute('aria-label'), labelled, el.innerText, el.title, own, inner].map((t) => (t ?? '').trim()).find(Boolean) ?? ''
     }
     const listens = (el: Element) => {
       const mine = el as unknown as Record<string | symbol, unknown>
@@ -435,8 +441,11 @@ export function namelessControls(page: Page, roots: string): Promise<string[]> {
     }
     const ROLES = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], a[href]'
     const controls = shown.flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.matches(ROLES) || listens(el)))
-    // A popup's shade (the library's overlay: a tap on it closes the popup) is no control of the page.
-    return [...new Set(controls)].filter((el) => !el.matches('.van-overlay') && el.checkVisibility() && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
+    // A popup's shade (the library's overlay: a tap on it closes the popup) is no control of the page, nor is the box
+    // the library draws around a field's icon, which listens whether or not the page does: an icon that the page
+    // makes tappable listens itself.
+    const notControls = '.van-overlay, .van-field__left-icon, .van-field__right-icon'
+    return [...new Set(controls)].filter((el) => !el.matches(notControls) && el.checkVisibility() && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
   }, roots)
 }
 
