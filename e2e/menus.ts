@@ -445,7 +445,9 @@ export function namelessControls(page: Page, roots: string): Promise<string[]> {
     // the library draws around a field's icon, which listens whether or not the page does: an icon that the page
     // makes tappable listens itself.
     const notControls = '.van-overlay, .van-field__left-icon, .van-field__right-icon'
-    return [...new Set(controls)].filter((el) => !el.matches(notControls) && el.checkVisibility() && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
+    // Nor is what takes no room on the screen (a pop-over's anchor drawn empty).
+    const drawn = (el: HTMLElement) => el.checkVisibility() && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().height > 0
+    return [...new Set(controls)].filter((el) => !el.matches(notControls) && drawn(el) && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
   }, roots)
 }
 
