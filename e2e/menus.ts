@@ -441,10 +441,10 @@ export function namelessControls(page: Page, roots: string): Promise<string[]> {
     }
     const ROLES = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], a[href]'
     const controls = shown.flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.matches(ROLES) || listens(el)))
-    // A popup's shade (the library's overlay: a tap on it closes the popup) is no control of the page, nor is the box
-    // the library draws around a field's icon, which listens whether or not the page does: an icon that the page
-    // makes tappable listens itself.
-    const notControls = '.van-overlay, .van-field__left-icon, .van-field__right-icon'
+    // A popup's shade (the library's overlay: a tap on it closes the popup) is no control of the page, nor are the
+    // boxes the library draws around a field's icon and a step's dot, which listen whether or not the page does: an
+    // icon that the page makes tappable listens itself.
+    const notControls = '.van-overlay, .van-field__left-icon, .van-field__right-icon, .van-step__circle-container'
     // Nor is what takes no room on the screen (a pop-over's anchor drawn empty).
     const drawn = (el: HTMLElement) => el.checkVisibility() && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().height > 0
     return [...new Set(controls)].filter((el) => !el.matches(notControls) && drawn(el) && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
