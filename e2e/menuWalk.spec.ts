@@ -3,9 +3,11 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, logInThroughForm } from './fixtures'
 import {
   backTo,
+  blankPage,
   closeLayers,
   homeTiles,
   isPageRight,
+  namelessControls,
   openTab,
   openPages,
   pagePath,
@@ -324,6 +326,9 @@ class MenuWalk {
     if (comingSoon && !WALK_GAPS[top]) this.findings.push({ path: trail, problem: `${top} is the coming-soon page` })
     const broken = BROKEN_TEXT.filter((b) => text.includes(b))
     if (broken.length) this.findings.push({ path: trail, problem: `${top} shows ${broken.join(', ')}` })
+    for (const html of await namelessControls(this.page, `section.app-page[data-page-path="${top}"], .app-dialog[data-page-path="${top}"]`)) {
+      this.findings.push({ path: trail, problem: `${top} has a control without a name: ${html}` })
+    }
   }
 
   /** What a person taps on a page: its rights rows on a module home, else the cells and tiles that lead on. */
@@ -812,6 +817,10 @@ for (const [role, users] of walkUsers()) {
       await walk.watchEmbedded()
       // A module role lands on its module menu, which a home tile of the role also opens: leave it for the frame.
       const landing = (await openPages(page)).at(-1)!
+      // The first page a person sees after the log-in says where they are and what they can do there.
+      await walk.settled()
+      const blank = await blankPage(page, landing)
+      if (blank) walk.findings.push({ path: ['(the start after the log-in)'], problem: `${landing}: ${blank}` })
       walk.reached.set(landing, 0)
       if (landing !== 'main') await backTo(page, 'main')
       walk.reached.set('main', 0)

@@ -411,3 +411,61 @@ export function tappables(page: Page, path: string, perKind = 2): Promise<Tappab
     return out
   }, [path, perKind] as const)
 }
+
+/**
+ * The controls shown under the elements of `roots` (a selector) that tell a screen reader nothing: no text, no
+ * label (aria-label, aria-labelledby, title) and no named picture. A control is what has a control's role
+ * (button, check box, switch, radio, tab, link) and what listens for a tap of the view's own, as an icon or a
+ * picture drawn bare does. Each is given by the start of its markup.
+ */
+export function namelessControls(page: Page, roots: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility())
+    const FIELDS = 'input, textarea, select'
+    // A field is named by its label, else by its placeholder.
+    const fieldName = (f: HTMLInputElement): string =>
+      [f.getAttribute('aria-label'), [...(f.labels ?? [])].map((l) => l.innerText).join(''), f.placeholder, f.title].map((t) => (t ?? '').trim()).find(Boolean) ?? ''
+    const nameOf = (el: HTMLElement): string => {
+      if (el.matches(FIELDS)) return fieldName(el as HTMLInputElement)
+      const labelled = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => (id ? document.getElementById(id)?.textContent ?? '' : '')).join('')
+      const own = el instanceof HTMLImageElement ? el.alt : ''
+      // A wrapper that listens for the tap of what it holds is named by what it holds.
+      const inner = [...el.querySelectorAll<HTMLElement>(`img[alt], [aria-label], ${FIELDS}`)].map((c) => (c.matches(FIELDS) ? fieldName(c as HTMLInputElement) : c.getAttribute('aria-label') ?? (c as HTMLImageElement).alt)).join('')
+      return [el.getAttribute('aria-label'), labelled, el.innerText, el.title, own, inner].map((t) => (t ?? '').trim()).find(Boolean) ?? ''
+    }
+    const listens = (el: Element) => {
+      const mine = el as unknown as Record<string | symbol, unknown>
+      const sym = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const invokers = (sym ? mine[sym] : mine._vei) as Record<string, unknown> | undefined
+      return !!invokers && 'onClick' in invokers
+    }
+    const ROLES = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], a[href]'
+    const controls = shown.flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.matches(ROLES) || listens(el)))
+    // A popup's shade (the library's overlay: a tap on it closes the popup) is no control of the page, nor are the
+    // boxes the library draws around a field's icon and a step's dot, which listen whether or not the page does: an
+    // icon that the page makes tappable listens itself.
+    const notControls = '.van-overlay, .van-field__left-icon, .van-field__right-icon, .van-step__circle-container'
+    // Nor is what takes no room on the screen (a pop-over's anchor drawn empty).
+    const drawn = (el: HTMLElement) => el.checkVisibility() && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().height > 0
+    return [...new Set(controls)].filter((el) => !el.matches(notControls) && drawn(el) && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
+  }, roots)
+}
+
+/**
+ * Whether the page `path` shows nothing a person could go on with: no title in its title bar, or nothing
+ * below it (no row, no text, no control). The problem in words, or null.
+ */
+export function blankPage(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => {
+    const roots = document.querySelectorAll<HTMLElement>(`section.app-page[data-page-path="${p}"], .app-dialog[data-page-path="${p}"]`)
+    const root = roots[roots.length - 1]
+    if (!root) return 'not drawn'
+    const bar = root.querySelector<HTMLElement>('.van-nav-bar')
+    const title = (bar?.querySelector<HTMLElement>('.van-nav-bar__title')?.innerText ?? '').trim()
+    const below = root.innerText.replace(bar?.innerText ?? '', '').trim()
+    if (!title && !below) return 'no title and nothing below it'
+    if (!title) return 'no title'
+    if (!below) return `nothing below its title "${title}"`
+    return null
+  }, path)
+}

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { namelessControls } from './menus'
 import { LATIN_ONLY, backToStart, forgetMessages, messagesShown, openPage, startSweep, watchRequests } from './sweepPages'
 
 /**
@@ -66,19 +67,10 @@ for (let shard = 0; shard < SHARDS; shard++) {
       stillHere()
 
       const messages = await messagesShown(page)
-      const { text, unnamed } = await page.evaluate(() => {
-        const shown = [...document.querySelectorAll<HTMLElement>('.app-page, .app-dialog, .van-toast, .ui-styled-toast, .ui-dialog, .van-popup')].filter((el) => el.checkVisibility())
-        // Every control says what it does to a screen reader: its text, a label or a title.
-        const nameOf = (el: HTMLElement): string => {
-          const labelled = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => (id ? document.getElementById(id)?.textContent ?? '' : '')).join('')
-          const pictures = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt') ?? '').join('')
-          return [el.getAttribute('aria-label'), labelled, el.innerText, el.title, pictures].map((s) => (s ?? '').trim()).find(Boolean) ?? ''
-        }
-        // A popup's shade (the library's overlay, a tap on it closes the popup) is no control of the page.
-        const controls = shown.flatMap((root) => [...root.querySelectorAll<HTMLElement>('button, [role="button"]:not(.van-overlay)')])
-        const unnamed = [...new Set(controls)].filter((el) => el.checkVisibility() && !nameOf(el)).map((el) => el.outerHTML.slice(0, 120))
-        return { text: shown.map((el) => el.innerText).join('\n'), unnamed }
-      })
+      const roots = '.app-page, .app-dialog, .van-toast, .ui-styled-toast, .ui-dialog, .van-popup'
+      const text = await page.evaluate((selector) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility()).map((el) => el.innerText).join('\n'), roots)
+      // Every control says what it does to a screen reader: its text, a label or a title.
+      const unnamed = await namelessControls(page, roots)
       for (const html of unnamed) note(`a control without a name: ${html}`)
       for (const m of messages) if (!m.startsWith('#') && LATIN_ONLY.test(m.trim())) note(`a message in no Chinese: "${m}"`)
       for (const bad of BROKEN_TEXT) {

@@ -274,6 +274,9 @@ export const WALK_ROADS: readonly WalkRoad[] = [
   },
   { from: 'cir/review/shaQcInspectList', opens: 'cir/review/shaQcInspectSearch', label: '查询', steps: searchIcon('查询') },
   { from: 'tsm/dispatcher/dpcMain', opens: 'tsm/dispatcher/dpcSearch', label: '搜索', steps: searchIcon('搜索') },
+  { from: 'tsm/driver/drvMain', opens: 'tsm/driver/drvSearch', label: '搜索', steps: searchIcon('搜索') },
+  { from: 'cir/inspect/shaGateOutInspectList', opens: 'cir/inspect/shaGateOutInspectSearch', label: '搜索', steps: searchIcon('搜索') },
+  { from: 'cym/ctnPickupMain', opens: 'cym/common/searchTerm', label: '搜索', steps: searchIcon('搜索') },
   {
     // A plan chosen, then 派车 opens the assignment form (which alone sends).
     from: 'tsm/dispatcher/dpcMain',

@@ -235,6 +235,15 @@ describe('start-up roads', () => {
       expect(storedRecord(app)).toBeNull()
     })
 
+    it('with the real main frame: its reads, which meet the session being ended, show no failure', async () => {
+      const app = createTestApp({ registries: false })
+      app.storage.setItem('vntUser', JSON.stringify(storedUser({ rememberMe: false })))
+      withLiveSession(app)
+      await start(app)
+      expect(app.central.state.received.map((r) => r.action)).toContain('LoginOut')
+      expect(app.ui.toastTexts).toEqual([])
+    })
+
     it('a failed log-out leaves the record for the next start', async () => {
       const app = freshApp(storedUser({ rememberMe: false }), { os: 'android' })
       withLiveSession(app)

@@ -9,12 +9,12 @@ import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { createPageRegistry } from './pages'
 import { MenuDB } from './qwCommon/menuDB'
 import { SqliteUtil } from './qwCommon/sqliteUtil'
-import { fail, ok } from '../../standin/answer'
+import { fail, ok, table } from '../../standin/answer'
 import { tablesOf } from '../../standin/tenant/handlers/tables'
 import { warehouseStandin, SPEECH_TOKEN } from '../../standin/tenant/handlers/warehouse'
 import { MSG_NO_SCAN_TASK } from '../../standin/central/actions/Flyorder'
 import type IndexModelPage from './indexModel'
-import { FALLBACK_TITLE, speechTokenOf } from './indexModel'
+import { FALLBACK_TITLE, NO_FUNCTION_TEXT, speechTokenOf } from './indexModel'
 
 class StubPage extends PageModel {}
 
@@ -230,12 +230,15 @@ describe('indexModel: the rights list', () => {
   })
 
   it.each([
-    ['an explanation text', ok('该模块暂未开通，请联系管理员'), true, '该模块暂未开通，请联系管理员', []],
-    ['a failure', fail('1', '权限查询失败'), false, '', ['权限查询失败']],
-  ])('online, %s: no rows, and the explanation area as it should be', async (_name, answer, shown, text, toasts) => {
-    const { app, page } = await openMenu({ type: '9', title: '空模块' }, { prepare: (a) => a.central.answerNext('Funright/GetFunRightList', answer) })
+    ['an explanation text', ok('该模块暂未开通，请联系管理员'), '空模块', true, '该模块暂未开通，请联系管理员', '空模块', []],
+    ['a failure', fail('1', '权限查询失败'), '空模块', false, '', '空模块', ['权限查询失败']],
+    // The start menu after a log-in comes without a title: an empty page would show nothing at all.
+    ['an empty table, opened without a title', ok(table([])), undefined, true, NO_FUNCTION_TEXT, FALLBACK_TITLE, []],
+    ['a blank text, opened without a title', ok(' '), undefined, true, NO_FUNCTION_TEXT, FALLBACK_TITLE, []],
+  ])('online, %s: no rows, and the explanation area as it should be', async (_name, answer, title, shown, text, shownTitle, toasts) => {
+    const { app, page } = await openMenu({ type: '9', ...(title ? { title } : {}) }, { prepare: (a) => a.central.answerNext('Funright/GetFunRightList', answer) })
     expect(names(page)).toEqual([])
-    expect([page.shouldShowMessage, page.functionText, page.titleBar.title]).toEqual([shown, text, '空模块'])
+    expect([page.shouldShowMessage, page.functionText, page.titleBar.title]).toEqual([shown, text, shownTitle])
     expect(app.ui.toastTexts).toEqual(toasts)
   })
 

@@ -28,8 +28,10 @@ export const SCAN_PAGE = 'scanConfirmOpblance'
 export const LOGIN_PAGE = 'login'
 /** The menu could not be loaded: said in the page, under the title, with the way to load it again. */
 export const LOAD_FAILED_TEXT = '数据加载失败，请下拉刷新或点击重新加载'
-/** The title of a failed menu that was opened without one (its rows would have named the module). */
+/** The title of a failed or empty menu that was opened without one (its rows would have named the module). */
 export const FALLBACK_TITLE = '功能菜单'
+/** Said in the page when the service lists no function of the module and explains nothing. */
+export const NO_FUNCTION_TEXT = '暂无开通的功能'
 
 /** The tenant's code row that holds the warehouse photo size. */
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
@@ -264,9 +266,11 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
             this.shouldShowMessage = false
             this.isLogined = false
           } else {
-            // The central service explains an empty list in the body.
-            this.functionText = typeof body === 'string' ? body : ''
+            // The central service explains an empty list in the body; an empty table explains nothing,
+            // and a page with no row and no word would look broken.
+            this.functionText = typeof body === 'string' && body.trim() !== '' ? body : NO_FUNCTION_TEXT
             this.shouldShowMessage = true
+            if (!this.titleBar.title) this.titleBar.setTitle(FALLBACK_TITLE)
           }
         },
         () => undefined,

@@ -170,6 +170,19 @@ describe('main frame: the photo queue at start', () => {
     await tick(app)
     expect(fakeSqlite().statements('CIR_DB').some((sql) => /FROM ImageLog WHERE fStatus/.test(sql))).toBe(true)
   })
+
+  it('a queue that could not be opened at the first tick (no network for its code) is opened on the next and read without error', async () => {
+    const { app } = await startMain({ remembered: false })
+    const ready = vi.spyOn(CirDB.prototype, 'ready').mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await tick(app)
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(['main frame: the inspection database cannot be opened'])
+    errors.mockClear()
+    await tick(app)
+    expect(ready).toHaveBeenCalledTimes(2)
+    expect(errors).not.toHaveBeenCalled()
+    expect(fakeSqlite().statements('CIR_DB').some((sql) => /FROM ImageLog WHERE fStatus/.test(sql))).toBe(true)
+  })
 })
 
 describe('main frame: unread count requests', () => {

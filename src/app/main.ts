@@ -167,16 +167,19 @@ export default class MainFrame extends PageModel {
    * for that tick instead of holding up the first screen.
    */
   modelModelConstructDone(): Promise<boolean> {
-    this.queueOpened = this.firstTick.then(() =>
-      photoStore().then((s) => s.CirDB.getInstance().ready()).then(
-        () => this.localImgData.refreshData(),
-        (e) => {
-          console.error('main frame: the inspection database cannot be opened', e)
-          return false
-        },
-      ),
-    )
+    this.queueOpened = this.firstTick.then(() => this.openPhotoQueue())
     return this.queueOpened
+  }
+
+  /** The photo database opened (its tables created when missing) and the queue read; false when either failed. */
+  private openPhotoQueue(): Promise<boolean> {
+    return photoStore().then((s) => s.CirDB.getInstance().ready()).then(
+      () => this.localImgData.refreshData(),
+      (e) => {
+        console.error('main frame: the inspection database cannot be opened', e)
+        return false
+      },
+    )
   }
 
   modelLoad(): Promise<void> {
@@ -483,7 +486,12 @@ export default class MainFrame extends PageModel {
     this.uploading = true
     try {
       const values = this.$shell.values
-      await this.queueOpened
+      // A queue that could not be opened (a start without network: its code or the database engine did not
+      // load) is opened again on the next tick, so it works once the network is back, without a reload.
+      if (!(await this.queueOpened)) {
+        this.queueOpened = this.openPhotoQueue()
+        if (!(await this.queueOpened)) return
+      }
       this.localImgData.clear()
       if (!(await this.localImgData.refreshData())) return
       const rows = this.localImgData.rows

@@ -9,4 +9,16 @@ describe('demo accounts of the development shell', () => {
     expect(listed.every((a) => !/^\d+$/.test(a.role))).toBe(true)
     expect(devShellDemoAccounts(false)).toEqual([])
   })
+
+  it.each([
+    ['13800000022', '仓库主管'],
+    ['13800000021', '冷库员'],
+    ['13800000020', '集卡司机'],
+    ['13800000023', '短驳司机'],
+    ['13800000024', '收银员'],
+    ['13800000001', '仓库理货员'],
+    ['13800000004', '验箱员'],
+  ])('names the role of %s as the README does: %s', (loginid, role) => {
+    expect(devShellDemoAccounts(true).find((a) => a.loginid === loginid)?.role).toBe(role)
+  })
 })

@@ -1,14 +1,19 @@
-import { demoUsers } from '../../standin/central/state'
+import { demoUsers, type MenuRole } from '../../standin/central/state'
 import type { DemoAccount } from '@/platform/demoAccounts'
 
-/** Role types in words, as a person picking a demo user looks for them. */
-export const ROLE_NAMES: Record<string, string> = {
-  '1': '司机',
-  '2': '仓库理货员',
-  '3': '调度',
-  '4': '验箱员',
-  '5': '货主',
-  '10000': '个人用户',
+/** Each demo user's role in words, as the README names it and a person picking a demo user looks for it. */
+export const ROLE_NAMES: Record<MenuRole, string> = {
+  clerk: '仓库理货员',
+  supervisor: '仓库主管',
+  coldStore: '冷库员',
+  driver: '司机',
+  yardTruck: '集卡司机',
+  shortHaul: '短驳司机',
+  dispatcher: '调度',
+  inspector: '验箱员',
+  cashier: '收银员',
+  shipper: '货主',
+  person: '个人用户',
 }
 
 /**
@@ -18,5 +23,5 @@ export const ROLE_NAMES: Record<string, string> = {
  */
 export function devShellDemoAccounts(standinCentral = import.meta.env.VITE_STANDIN_CENTRAL === '1'): DemoAccount[] {
   if (!standinCentral) return []
-  return demoUsers().map((u) => ({ loginid: u.loginid, password: u.password, name: u.name, role: ROLE_NAMES[u.type] ?? u.type }))
+  return demoUsers().map((u) => ({ loginid: u.loginid, password: u.password, name: u.name, role: ROLE_NAMES[u.menuRole ?? 'person'] }))
 }

@@ -5,7 +5,8 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { rowsOf } from '@/platform/data'
 import { RIGHTS_BY_ROLE } from './actions/Funright'
 import { demoHomeMenu } from './actions/Menu'
-import type { MenuRole } from './state'
+import { demoUsers, type MenuRole } from './state'
+import { MODULE_ROLES } from '@/app/login/login'
 
 const ROLES = Object.keys(RIGHTS_BY_ROLE) as MenuRole[]
 
@@ -39,6 +40,13 @@ describe('the demo menus', () => {
   ])('the intranet refill (no module type) holds the modules of the user: %s', async (_case, loginid, types) => {
     const rows = await asUser(loginid, 'GetFunRightList')
     expect([...new Set(rows.map((r) => r.functype))].sort()).toEqual([...types].sort())
+  })
+
+  it('every demo user whose start is the module menu of the role type starts on functions of their own', async () => {
+    const users = demoUsers().filter((u) => MODULE_ROLES.includes(u.type as never))
+    const empty: string[] = []
+    for (const u of users) if (!(await asUser(u.loginid, 'GetFunRightList', u.type)).length) empty.push(u.name)
+    expect(empty).toEqual([])
   })
 
   it('one module type answers per user: the driver and the owner see their own side of the spot orders', async () => {

@@ -10,6 +10,7 @@ import { MenuDB } from '@/app/qwCommon/menuDB'
 import { USER_KEY } from '@/app/qwCommon/localStore'
 import { resetPushWrapper } from '@/app/js/jpushUtil'
 import type SettingPage from './setting'
+import type LoginPage from '@/app/login/login'
 import { MSG_HEIGHT_NOT_POSITIVE, MSG_IOS_UPDATE, MSG_NOT_A_NUMBER, MSG_SIGNED_OUT_OFFLINE, MSG_UP_TO_DATE, PRINT_HEIGHT_TITLE } from './setting'
 import { PRINT_HEIGHT_KEY } from '@/app/qwCommon/labelPrint'
 
@@ -243,6 +244,29 @@ describe('settings: log-out', () => {
     await app.settle()
     expect(app.ui.toastTexts).toEqual(toasts)
     await expectSignedOut(app)
+  })
+
+  it('from the main frame of a user signed in through the form: nothing is asked on the ended session and nothing is shown', async () => {
+    const app = createTestApp({ registries: false })
+    await app.open('index')
+    await app.settle()
+    const login = app.shell.top!.model as unknown as LoginPage
+    login.localUserData.setValue('user_loginid', CLERK)
+    login.localUserData.setValue('user_password', 'demo123')
+    await login.login()
+    await app.settle()
+    const sid = app.cookies.cookies.get('PHPSESSID')!
+    const page = (await app.open('setting'))!.model as SettingPage
+    await app.settle()
+    const toasts = app.ui.toastTexts.length
+    const before = app.central.state.received.length
+    await page.logOutClick()
+    await app.settle()
+    const after = app.central.state.received.slice(before)
+    expect(after[0]).toMatchObject({ action: 'LoginOut', sessionId: sid })
+    expect(after.slice(1).filter((r) => r.sessionId === sid).map((r) => r.action)).toEqual([])
+    expect(app.ui.toastTexts.slice(toasts)).toEqual([])
+    expect(app.shell.top?.path).toBe('login/login')
   })
 
   it('a session already gone ends on the log-in page without a silent log-in', async () => {

@@ -252,14 +252,16 @@ export default class SettingPage extends BackParent {
 
   private signOutHere(): void {
     const shell = this.$shell
+    // The session ended (or is abandoned): the device keeps no session id of it, and the pages told
+    // below find nobody signed in, so none of them asks the service anything on the ended session.
+    cookies().remove('PHPSESSID', '/')
+    shell.values.set('tlUserID', '')
     this.fire(PROFILE_CHANGED_EVENT, '')
     this.fire(LOGGED_IN_EVENT, '')
     // Work that runs for the signed-in user (a position reporter) stops on this.
     this.fire('onLogout', '')
     localStorageStore().clear()
     removeStoredUser()
-    // The session ended (or is abandoned): the device keeps no session id of it.
-    cookies().remove('PHPSESSID', '/')
     const menuDB = MenuDB.getInstance()
     SqliteUtil.executeSql(menuDB.getDatabase(), 'DELETE FROM submenu', [], undefined, () => undefined)
     void this.showPage('login', {}, {

@@ -176,17 +176,22 @@ describe('log-in page: answers and roads', () => {
   })
 
   it.each([
-    ['a server error', () => new HttpResponse('<html>502</html>', { status: 500 })],
-    ['an unreadable answer', () => new HttpResponse('not json', { status: 200 })],
-    ['no answer at all', () => HttpResponse.error()],
-  ])('%s: the form says the log-in did not finish and keeps what was typed; the next try clears it', async (_name, answer) => {
+    ['a server error', () => new HttpResponse('<html>500</html>', { status: 500 }), ['服务器异常，请稍候再试！'], ''],
+    ['a gateway that got no answer', () => new HttpResponse(null, { status: 502 }), ['网络不佳，请稍微再试！'], ''],
+    ['a gateway time-out', () => new HttpResponse(null, { status: 504 }), ['网络超时，请检查网络连接！'], ''],
+    ['an unreadable answer', () => new HttpResponse('not json', { status: 200 }), ['服务器异常，请稍候再试！'], ''],
+    // The wrapper names no text for this status: the form says the log-in failed, not the network.
+    ['an address the server does not know', () => new HttpResponse(null, { status: 404 }), [], MSG_LOGIN_FAILED],
+    ['no answer at all', () => HttpResponse.error(), [], MSG_NO_ANSWER],
+  ])('%s: one message, the form keeps what was typed; the next try clears it', async (_name, answer, toasts, inline) => {
     const app = createTestApp()
     const page = await openLogin(app)
     app.server.use(http.post('*/baas/vnt/Common/login', answer, { once: true }))
     type(page, CLERK, PASSWORD)
     await page.login()
     await app.settle()
-    expect(page.failureText).toBe(MSG_NO_ANSWER)
+    expect(app.ui.toastTexts).toEqual(toasts)
+    expect(page.failureText).toBe(inline)
     expect(app.stackPaths).toEqual(['login/login'])
     expect(page.localUserData.getCurrentRow()).toMatchObject({ user_loginid: CLERK, user_password: PASSWORD })
     expect(record(app)).toBeNull()

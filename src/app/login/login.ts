@@ -1,6 +1,6 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type DataEvent, type DataRow, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { answerMark, saidSince, sayMark, ui } from '@/platform/ui'
 import { baasUrl, httpRequest } from '@/platform/net'
 import { later } from '@/platform/timers'
 import { config } from '@/platform/config'
@@ -9,7 +9,7 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { device } from '@/platform/device/device'
 import { demoAccounts, type DemoAccount } from '@/platform/demoAccounts'
 import { localStorageStore } from '@/platform/device/storage'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, unreachable, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from '@/app/qwCommon/localStore'
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
@@ -174,7 +174,9 @@ export default class LoginPage extends PageModel {
   /** The log-in against the central service. */
   appLogin(): Promise<void> {
     const sent = this.localUserData.toJson({ tableName: 'vnt_user' })
-    return obtainData(COMMON_SERVICE, 'login', sent).then(
+    const asked = sayMark()
+    const request = obtainData(COMMON_SERVICE, 'login', sent)
+    return request.then(
       (result) => {
         this.tmpResultData.loadData(result.data)
         const answer = this.tmpResultData.toPlain()[0]
@@ -196,11 +198,13 @@ export default class LoginPage extends PageModel {
         this.openStartPage(String(answer.type ?? ''))
       },
       (reason: RequestFailure) => {
-        // The wrapper has handled the answer code; its message stays on screen.
+        // The wrapper has said why (an HTTP status, the service's message): one message is enough.
+        if (saidSince(answerMark(request, asked))) return
         const message = reason && typeof reason === 'object' ? reason.data : undefined
         if (typeof message === 'string' && message !== '') ui().toast(message)
-        // No answer at all (time-out, network, server error) leaves the form with a line saying so.
-        else if (reason && typeof reason === 'object' && reason.flag === false) this.failureText = MSG_NO_ANSWER
+        // Only a request that got no answer at all is the network's fault; the form says so under it.
+        else if (unreachable(reason)) this.failureText = MSG_NO_ANSWER
+        else this.failureText = MSG_LOGIN_FAILED
       },
     )
   }

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setCurrentShell } from '@/platform/shell'
 import { obtainData, obtainDataNew, resetData, uploadInterfaceInfo, autoLogin, type RequestFailure } from './utils'
+import { readCentral } from './centralRead'
 import { MSG_CHANGE_UNKNOWN, MSG_NO_ANSWER, READ_ACTIONS, WRITE_ACTIONS, isReadAction, maskSecrets, outcomeNotKnown, readCookie } from './requestWrapper'
 import { ui } from '@/platform/ui'
 
@@ -226,6 +227,29 @@ describe('session recovery on code "10"', () => {
     expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(1)
     // A log-out is not asked for again: the log-in page is all the user needs.
     expect(app.ui.toastTexts).toEqual([])
+  })
+
+  it.each([
+    ['a user signed in on this run', '1001', ['登录已失效，请登录后再操作一次！']],
+    ['nobody signed in (a start, a log-out)', '', []],
+  ])('reads met by "10" together, not remembered, %s: one log-in page, and no failure from the pages', async (_name, userID, toasts) => {
+    const app = createTestApp()
+    await loggedIn(app, false)
+    app.shell.values.set('tlUserID', userID)
+    // The second answer comes once the first has opened the log-in page.
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    app.server.use(http.post('*/baas/vnt/Test/unReadMessage', async () => (await late, HttpResponse.json({ head: { code: '10' } }))))
+    lostThenRows(app, 'GetUserAppMenu', 99)
+    const first = outcome(readCentral('/vnt/Test', 'GetUserAppMenu', ''))
+    const second = outcome(readCentral('/vnt/Test', 'unReadMessage', ''))
+    expect(await first).toEqual({ rejected: -1 })
+    await vi.waitFor(() => expect(app.stackPaths).toEqual(['login/login']))
+    release()
+    expect(await second).toEqual({ rejected: -1 })
+    await app.settle()
+    expect(app.stackPaths).toEqual(['login/login'])
+    expect(app.ui.toastTexts).toEqual(toasts)
   })
 
   it.each(['old', 'new'] as const)('the log-in page shown after the run moved on (%s): its own shell is cleared, nothing thrown', async (variant) => {

@@ -270,6 +270,15 @@ export function isReadAction(action: string): boolean {
 export const MSG_SIGNED_IN_AGAIN = '登录已恢复，请再操作一次！'
 export const MSG_SIGN_IN_AND_RETRY = '登录已失效，请登录后再操作一次！'
 
+/** Whether a user is signed in on this run (a start with nobody signed in, or after a log-out, has none). */
+function userSignedIn(): boolean {
+  try {
+    return notEmpty(currentShell().values.get('tlUserID'))
+  } catch {
+    return false
+  }
+}
+
 function showLogin(onShown?: (shell: Shell) => void): void {
   // The log-in page tells the user what happened: nothing above adds a message of its own.
   noteSaid()
@@ -313,6 +322,8 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
   }
   const read = isReadAction(action)
   const { outcome, first } = joinRecovery(sentAt)
+  // Asked now: the log-in page clears the user values once it shows.
+  const wasSignedIn = first && userSignedIn()
   return outcome.then((o) => {
     if (o === 'relogged') {
       if (read) return request(variant, path, action, params, attempt + 1)
@@ -322,6 +333,11 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
     if (first) {
       if (o === 'failed' && variant === 'new') showLogin()
       else signOut()
+      // A user signed in on this run whose session the service dropped is told why the log-in page is back.
+      if (read && o === 'signedOut' && wasSignedIn) toast(MSG_SIGN_IN_AND_RETRY)
+    } else {
+      // The request that started the recovery dealt with the user: the page of this one says nothing more.
+      noteSaid()
     }
     // The log-in page opens anyway; a log-out need not be done again once signed in.
     if (!read && action !== 'LoginOut') toast(MSG_SIGN_IN_AND_RETRY)

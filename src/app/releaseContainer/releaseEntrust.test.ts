@@ -158,15 +158,21 @@ describe("the customer's lists", () => {
     expect(sentOf(app, 'EntrustMana').map((s) => s.offset)).toEqual([0, 1, 1])
   })
 
-  it('the tracking tabs load at their first showing and stay as they were', async () => {
+  it('the tracking page opens on the applied entrusts; the tabs load at their first showing and stay as they were', async () => {
     const { app, page } = await open<import('./customer/track').default>('RCOtrack')
+    expect(page.tabs.active).toBe(1)
     page.tabs.setActive(2)
     await app.settle()
     page.tabs.setActive(1)
     await app.settle()
     page.tabs.setActive(2)
     await app.settle()
-    expect(sentOf(app, 'EntrustMana').map((s) => s.row.type)).toEqual([2, 1])
+    expect(sentOf(app, 'EntrustMana').map((s) => s.row.type)).toEqual([1, 2])
+    // The saved tab's pane, a page this client does not offer, sits under the tracking page's title bar with nothing raw.
+    page.tabs.setActive(0)
+    await app.settle()
+    const saved = page.containers[0].model<import('./customer/savedRCOrder').default>()!
+    expect([saved.embedded, saved.hasParams]).toEqual([true, false])
     const rejected = page.containers[2].model<import('./customer/rejectedRCOrder').default>()!
     expect(rejected.rcData.rows.map((r) => r.releaseid)).toEqual([RC_DEMO.rejected])
   })

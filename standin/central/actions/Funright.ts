@@ -319,8 +319,9 @@ export const RIGHTS_BY_ROLE: Record<MenuRole, Record<string, Right[]>> = {
   supervisor: { '2': WAREHOUSE_SUPERVISOR },
   coldStore: { '2': COLD_STORE },
   driver: { '1': SPOT_DRIVER, '3': TSM_DRIVER, '8': EMPTY_DRIVER, '6': YARD_TRUCK, '10': BOOKING_DRIVER },
-  yardTruck: { '6': YARD_TRUCK },
-  shortHaul: { '9': SHORT_HAUL },
+  // A driver's start menu after the log-in is module "1": the yard-truck and short-haul drivers start on their own work.
+  yardTruck: { '1': YARD_TRUCK, '6': YARD_TRUCK },
+  shortHaul: { '1': SHORT_HAUL, '9': SHORT_HAUL },
   dispatcher: { '3': TSM_DISPATCHER, '8': EMPTY_DISPATCHER },
   inspector: { '4': INSPECTION },
   cashier: { '4': CASHIER },

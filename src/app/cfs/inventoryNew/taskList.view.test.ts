@@ -23,6 +23,7 @@ describe('the business-type sheet of the relocation list', () => {
     expect(page.popMenu1.visible).toBe(true)
     const tap = wrapper.find(control)
     expect(tap.exists(), `${control} drawn`).toBe(true)
+    if (control === '.van-action-sheet__close') expect(tap.attributes('aria-label')).toBe('关闭')
     await tap.trigger('click')
     await flushPromises()
     expect([page.popMenu1.visible, page.businessType]).toEqual([false, ''])

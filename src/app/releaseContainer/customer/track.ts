@@ -12,12 +12,18 @@ export const STAGE_TABS = [
 ] as const
 
 /**
+ * The tab the page opens on: the applied entrusts. The saved tab is a page this client does not
+ * offer, and a tracking page that opens on it shows nothing to track.
+ */
+export const START_TAB = 1
+
+/**
  * The customer's entrusts by stage: each tab's page loads at its first
  * showing and stays as it was left when the tab is shown again.
  */
 export default class RcoTrackPage extends PageModel {
   backtag = 0
-  readonly tabs = new Tabs({ onActiveChanged: (e) => void this.loadContainer(e.active) })
+  readonly tabs = new Tabs({ active: START_TAB, onActiveChanged: (e) => void this.loadContainer(e.active) })
   readonly containers: PageContainer[] = STAGE_TABS.map(() => new PageContainer())
 
   modelLoad(): Promise<unknown> {
@@ -25,7 +31,7 @@ export default class RcoTrackPage extends PageModel {
   }
 
   modelParamsReceive(): void {
-    if (this.tabs.active !== 0) this.tabs.setActive(0)
+    if (this.tabs.active !== START_TAB) this.tabs.setActive(START_TAB)
   }
 
   modelUnLoad(): void {
