@@ -135,7 +135,8 @@ describe('a change whose answer is lost after the service took it', () => {
     ['a gateway times out', () => new HttpResponse('x', { status: 504 })],
     ['a gateway gives up', () => new HttpResponse('x', { status: 502 })],
   ]
-  const cases = [...WRITE_ACTIONS].flatMap((action) => LOST.map(([how, respond]) => [action, how, respond] as const))
+  // A log-in whose answer never came signed nobody in: the log-in page tells the network's failure (login.test.ts).
+  const cases = [...WRITE_ACTIONS].filter((a) => a !== 'login').flatMap((action) => LOST.map(([how, respond]) => [action, how, respond] as const))
 
   it.each(cases)('%s, when %s, is said to have an unknown outcome and is sent once', async (action, _how, respond) => {
     const app = createTestApp()

@@ -386,6 +386,12 @@ export function unknownOutcomeText(what: string, next: string): string {
 }
 
 /** Said for a change whose answer was lost when its page has no words of its own for it. */
+/**
+ * Writes whose lost answer leaves the user nothing to check: a log-in that was never answered signed
+ * nobody in on this phone (no session came back), and the log-in page tells the network's failure.
+ */
+const NOTHING_TO_CHECK: ReadonlySet<string> = new Set(['login'])
+
 export const MSG_CHANGE_UNKNOWN = unknownOutcomeText('操作是否成功', '请刷新查看结果，未成功再重新操作')
 
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
@@ -422,7 +428,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       unanswered.set(result, o.status)
       // A change whose answer never came may have been carried out: it is never told as failed, nor as
       // something to simply do again. The page's own words come first; these close every silent road.
-      if (!isReadAction(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
+      if (!isReadAction(action) && !NOTHING_TO_CHECK.has(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
       else reportHttpFailure(o, path, action, params, 'old')
       throw result
     }
