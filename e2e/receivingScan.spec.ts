@@ -92,7 +92,7 @@ test('scan receiving from the warehouse check to the finish, then a general plan
   await entry.locator('#inWareBtn').click()
   await expect.poll(async () => (await received(page, 'inWareCfsjcmx')).length).toBe(1)
   await spoken
-  await expect(page.locator('.van-toast:visible', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
+  await expect(page.locator('.ui-styled-toast-shade', { hasText: '提交成功,注意不要重复录入!' })).toBeVisible()
   const [save] = await received(page, 'inWareCfsjcmx')
   expect(save).toMatchObject({ CFSJCMX_HW: 'B-01', CFSJCMX_PO: 'PO-SD-01', CFSJCMX_BH: 'SD240601001－001', bizType: 'inWare' })
   await expect(entry.locator('[data-row="size"]')).toHaveCount(0)

@@ -185,6 +185,8 @@ describe('delivery confirmation', () => {
     ['a refusal', () => HttpResponse.json({ state: 0, msg: '订单已完成' }), '订单已完成'],
     // A text for the server's log is not shown, as on every page.
     ['a refusal in English', () => HttpResponse.json({ state: 0, msg: 'NullPointerException' }), '服务器异常，请联系客服！'],
+    ['a refusal without words', () => HttpResponse.json({ state: '0', msg: '' }), '服务器异常，请联系客服！'],
+    ['an answer without a state', () => HttpResponse.json({}), '服务器异常，请稍候再试！'],
     ['a failed request', () => HttpResponse.error(), MSG_CONFIRM_FAILED],
   ])('%s keeps the page open with its photos', async (_name, answer, toast) => {
     const app = createTestApp()

@@ -1,4 +1,4 @@
-import { DataSet, MSG_REFUSED, TableDataSet, messageOf, type DataRow } from '@/platform/data'
+import { DataSet, MSG_REFUSED, MSG_UNREADABLE, TableDataSet, messageOf, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls'
 import { AttachmentSimple, type AttachmentValueChange } from '@/platform/ui/controls/AttachmentSimple'
@@ -172,9 +172,11 @@ export default class TdOrderConfirm extends PageModel {
       ui().toast(MSG_CONFIRM_FAILED, ERROR_LONG)
       return
     }
-    if (text(answer.json.state) !== '1') {
-      // The back end's own words when they are for a person, as on every page; else ours.
-      ui().toast(messageOf(answer.json) || MSG_REFUSED, ERROR_LONG)
+    const state = text(answer.json.state)
+    if (state !== '1') {
+      // The back end's own words when they are for a person, as on every page; else ours: a refusal
+      // without words, or an answer that says nothing of the delivery at all.
+      ui().toast(messageOf(answer.json) || (state ? MSG_REFUSED : MSG_UNREADABLE), ERROR_LONG)
       return
     }
     this.confirmed = true

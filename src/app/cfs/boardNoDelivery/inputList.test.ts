@@ -275,7 +275,7 @@ describe('labels', () => {
     fake().queueSuccess('getJBPariedBluetooth', PAIRED)
     page.printBtnClick()
     await flush()
-    expect(app.ui.toasts[0]).toEqual({ message: MSG_PRINT_ALL_HINT, duration: 3000 })
+    expect(app.ui.toasts[0]).toMatchObject({ message: MSG_PRINT_ALL_HINT, duration: 3000 })
     page.labelPrinter.chooseBondClick({ address: '00:11:22:33:44:55', name: 'LP-1' })
     const jobs = JSON.parse(String(fake().last('JBConnectAPrint')!.args![1])) as Record<string, string>[]
     expect(jobs.map((j) => [j.line2Title, j.line3Title])).toEqual([

@@ -332,7 +332,8 @@ export default class InputListPage extends BackParent {
 
   printBtnClick(): void {
     this.popMenu.hide()
-    ui().toast(MSG_PRINT_ALL_HINT, { duration: 3000 })
+    // Over a half-dark shade: the list takes no tap while the clerk reads the warning.
+    ui().styledToast({ segments: [MSG_PRINT_ALL_HINT], icon: 'success', shade: true, duration: 3000 })
     this.labelPrinter.setJobs([])
     if (this.cargoData.count === 0) {
       ui().toast(MSG_NOTHING_TO_PRINT)

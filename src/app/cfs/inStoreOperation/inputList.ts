@@ -146,7 +146,7 @@ export default class InStoreInputList extends InputListPage {
 
   override printBtnClick(): void {
     this.popMenu.hide()
-    ui().toast(MSG_PRINT_ALL_HINT, { duration: 700 })
+    ui().styledToast({ segments: [MSG_PRINT_ALL_HINT], shade: true, duration: 700 })
     this.printMode = 'all'
     this.labelPrinter.choosePrinter()
   }

@@ -386,7 +386,7 @@ export default class ScanIbBuildPage extends IbBuildPage {
   /** A save button: the receive button sends "inWare", the on-shelf button "onShelf". */
   async inWareBtnClick(bizType: string = BTN_IN_WARE): Promise<void> {
     const refused = this.saveRefusal()
-    if (refused) return void ui().toast(refused, { duration: 1000 })
+    if (refused) return void ui().styledToast({ segments: [refused], icon: 'fail', shade: true, duration: 1000 })
     const params = this.scanSaveParams(bizType)
     const pieces = this.sizeData.rows.reduce((s, r) => s + (Number(r.number) || 0), 0)
     const result = await this.request('inWareCfsjcmx', params).catch(() => null)
@@ -407,7 +407,8 @@ export default class ScanIbBuildPage extends IbBuildPage {
     this.piecesTotal = pieces
     this.saved = true
     void this.barCodeDataBeforeRefresh()
-    ui().toast(MSG_SAVED, { duration: 1000 })
+    // Over a half-dark shade: the page takes no tap while the clerk reads it, so a pallet is not entered twice.
+    ui().styledToast({ segments: [MSG_SAVED], icon: 'success', shade: true, duration: 1000 })
   }
 
   override saveBtnClick(): Promise<void> {

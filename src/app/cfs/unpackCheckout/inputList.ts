@@ -105,7 +105,7 @@ export default class UnpackInputListPage extends HsInputListPage {
 
   override printBtnClick(): void {
     this.popMenu.hide()
-    ui().toast(MSG_PRINT_ALL_HINT, { duration: 700 })
+    ui().styledToast({ segments: [MSG_PRINT_ALL_HINT], shade: true, duration: 700 })
     this.printOrder = 'all'
     this.labelPrinter.choosePrinter()
   }

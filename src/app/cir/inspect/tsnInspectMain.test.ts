@@ -286,9 +286,10 @@ describe('tsn gate-in page', () => {
   })
 
   it.each([
-    ['the yard shows the container entered since: said, not sent again', true, 1, MSG_ALREADY_IN],
-    ['the yard shows no such entry: the gate-in goes again', false, 2, '箱位：A01-02-03-3。是否打印小票？'],
-  ])('a gate-in whose answer was lost says the outcome is unknown; the next 进场 looks at the yard first: %s', async (_name, entered, calls, then) => {
+    ['the yard shows the container entered since at its slot: the slot stored and offered, not sent again', { JZXGL_XW: 'B02-01-04' }, 1, '箱位：B02-01-04-。是否打印小票？', 'B02-01-04'],
+    ['the yard shows the container entered since, without a slot: said, not sent again', {}, 1, MSG_ALREADY_IN, undefined],
+    ['the yard shows no such entry: the gate-in goes again', null, 2, '箱位：A01-02-03-3。是否打印小票？', 'A01-02-03'],
+  ])('a gate-in whose answer was lost says the outcome is unknown; the next 进场 looks at the yard first: %s', async (_name, yardRow, calls, then, slot) => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)
     app.server.use(http.post('*/baas/cir/tsnqv/getYardField', () => HttpResponse.error(), { once: true }))
@@ -296,13 +297,15 @@ describe('tsn gate-in page', () => {
     await app.settle()
     expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
     expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
-    if (entered) tablesOf(app.tenant.state).put('JZXGL', [{ JZXGL_GUID: 'JZX-2', JZXGL_JZXBH: DEMO_CTN, JZXGL_JCRQ: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'), JZXGL_ZZRQ: '2015-06-01' }])
+    if (yardRow) tablesOf(app.tenant.state).put('JZXGL', [{ JZXGL_GUID: 'JZX-2', JZXGL_JZXBH: DEMO_CTN, JZXGL_JCRQ: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'), JZXGL_ZZRQ: '2015-06-01', ...yardRow }])
     app.ui.answerNext(false)
     await page.messageDialog1_3Yes()
     await app.settle()
     // The lost call never reached the stand-in; a second one did only when the yard did not show the container.
     expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(calls - 1)
     expect([...app.ui.toastTexts, ...app.ui.dialogs.map((d) => d.message)]).toContain(then)
+    if (slot) expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: slot, CIRCONTS_OpFlag: 1 })
+    expect(page.canPrint).toBe(!!slot)
   })
 
   it('unpaid fees lead to the fee list of the container', async () => {

@@ -600,10 +600,15 @@ export default class TsnInspectMain extends CirCodeListParent {
     if (this.unsavedGateIn) return this.btnSaveGateInClick()
     const ctnNo = cell(row.CIRCONTS_No)
     if (this.unsureGateIn?.ctnNo === ctnNo) {
-      const gatedIn = await this.blocking(() => this.gatedInSince(ctnNo, this.unsureGateIn!.sentAt), '核对进场中…')
-      if (gatedIn === null) return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
+      const yard = await this.blocking(() => this.gatedInSince(ctnNo, this.unsureGateIn!.sentAt), '核对进场中…')
+      if (yard === null) return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
       this.unsureGateIn = null
-      if (gatedIn) return done(MSG_ALREADY_IN, 3000)
+      if (yard) {
+        // The lost gate-in went through: its slot is the yard row's, stored and offered as an answered one.
+        const loc = cell(yard.JZXGL_XW)
+        if (!loc) return done(MSG_ALREADY_IN, 3000)
+        return this.takeGateIn(row, loc, undefined, cell(yard.JZXGL_JCRQ))
+      }
     }
     const user = cell(this.$shell.values.get('tlUserName'))
     const sentAt = Date.now()
@@ -620,29 +625,33 @@ export default class TsnInspectMain extends CirCodeListParent {
       void ui()
         .confirm({ title: '提示', message: feePromptText(outcome.message) })
         .then((yes) => (yes ? this.messageDialog1_1Yes() : undefined))
-    } else if (outcome.kind === 'slot') {
-      const data = this.wtCtnData
-      data.setValue('CIRCONTS_YardPosition', outcome.loc, row)
-      data.setValue('CIRCONTS_OpFlag', gatedInFlag(row.CIRCONTS_OpFlag, this.updtOpFlag), row)
-      data.setValue('CIRCONTS_GateInTime', nowText(), row)
-      data.setValue('CIRCONTS_operator', user, row)
-      if (outcome.road !== undefined) data.setValue('CIRCONTS_YardRoad', outcome.road, row)
-      this.canPrint = true
-      await this.saveGatedIn(outcome.loc, outcome.road ?? '')
-    }
+    } else if (outcome.kind === 'slot') await this.takeGateIn(row, outcome.loc, outcome.road)
+  }
+
+  /** A gate-in the yard took: slot, flag, time and lane into the record, stored, then the slot dialog. */
+  private async takeGateIn(row: DataRow, loc: string, road: string | undefined, at = ''): Promise<void> {
+    const data = this.wtCtnData
+    data.setValue('CIRCONTS_YardPosition', loc, row)
+    data.setValue('CIRCONTS_OpFlag', gatedInFlag(row.CIRCONTS_OpFlag, this.updtOpFlag), row)
+    data.setValue('CIRCONTS_GateInTime', at || nowText(), row)
+    data.setValue('CIRCONTS_operator', cell(this.$shell.values.get('tlUserName')), row)
+    if (road !== undefined) data.setValue('CIRCONTS_YardRoad', road, row)
+    this.canPrint = true
+    await this.saveGatedIn(loc, road ?? '')
   }
 
   /**
-   * Whether the container came into the yard since a gate-in whose answer was lost: its newest yard
-   * row was entered then. Null when the yard could not be asked.
+   * The container's newest yard row when it came into the yard since a gate-in whose answer was lost
+   * (entered then), undefined when it did not, null when the yard could not be asked.
    */
-  private async gatedInSince(ctnNo: string, sentAt: number): Promise<boolean | null> {
+  private async gatedInSince(ctnNo: string, sentAt: number): Promise<PlainRow | undefined | null> {
     const data = this.jzxglData
     data.clear()
     data.setFilter('filterNo', 'JZXGL_JZXBH', '=', ctnNo)
     if (!(await data.refreshData())) return null
-    const entered = Date.parse(cell(data.rows[0]?.JZXGL_JCRQ).replace(' ', 'T'))
-    return Number.isFinite(entered) && entered >= sentAt - CLOCK_MARGIN_MS
+    const yard = data.rows[0]
+    const entered = Date.parse(cell(yard?.JZXGL_JCRQ).replace(' ', 'T'))
+    return Number.isFinite(entered) && entered >= sentAt - CLOCK_MARGIN_MS ? yard : undefined
   }
 
   /** The gate-in's slot, lane and flag stored, then the slot dialog; a failed save is offered again. */
