@@ -439,7 +439,8 @@ export class BankQrPayPage extends PageModel {
   private async lookUpAgain(): Promise<void> {
     const outcome = await this.lookUpKeptCodes()
     if (outcome === 'unknown') return
-    this.timer1.stop()
+    // A code on show is still polled; otherwise the timer only ran for the look-up.
+    if (!this.qrcode.src) this.timer1.stop()
     if (outcome === 'clear' && this.codeWanted) await this.issueCode(true)
   }
 

@@ -216,8 +216,9 @@ describe.each([false, true])('a bank QR code paid before any poll, the page left
   /** As the list opens the page: a reservation first, so each opening comes with a new pay count. */
   async function openReserved(app: TestApp, path: string): Promise<BankQrPayPage> {
     const call = await reservePayment({ operator: '收银员', masterID: ITE_APPROVED, orderNo: 'ITE20261220090507', totalFee: 150 })
+    expect(call.ok).toBe(true)
     const params = record()
-    const page = (await app.open(path, { ...params, data: { ...params.data, ctn: call.answer } }))!.model as BankQrPayPage
+    const page = (await app.open(path, { ...params, data: { ...params.data, ctn: call.ok ? call.answer : undefined } }))!.model as BankQrPayPage
     await page.ready
     page.telInput = '13800000002'
     await page.telInputChange()
@@ -287,6 +288,16 @@ describe.each([false, true])('a bank QR code paid before any poll, the page left
     } else {
       expect(sent(app, 'getCCBPayQrcode').map((p) => p.ORDERID)).toEqual([FIRST_CODE, 'ITE202612200905072'])
       expect([again.qrcode.src !== '', again.paidBefore]).toEqual([true, ''])
+      // A re-issue asked while the bank is silent waits; the code on show is still polled once it answers.
+      bankDown = true
+      again.rebuildBtnClick()
+      await again.confirmDialogYes()
+      bankDown = false
+      // Both codes unpaid (the stand-in would take a second query as paid).
+      app.tenant.answerNext(status, { code: 1 })
+      app.tenant.answerNext(status, { code: 1 })
+      await again.timer1Timer()
+      expect([sent(app, 'rebuildPayQrcode').length, again.keptCheck, again.qrcode.src !== '', again.timer1.enabled]).toEqual([0, '', true, true])
     }
     again.timer1.stop()
   })
