@@ -106,6 +106,11 @@ export function bankChargesOf(state: TenantState): BankCharge[] {
   return state.module<BankCharge[]>('bankCharges', () => [])
 }
 
+/** The payer scans a payee code shown and pays it: the payment service takes the money for that bank order id. */
+export function payerPays(state: TenantState, ORDERID: string, AMOUNT: unknown): void {
+  bankChargesOf(state).push({ ORDERID, AMOUNT: text(AMOUNT), QRCODE: '' })
+}
+
 function escapeLikeBank(url: string): string {
   return url.replace(/[^A-Za-z0-9_.-]/g, (c) => {
     const code = c.charCodeAt(0)

@@ -9,7 +9,7 @@ import { config } from '@/platform/config'
 import { later } from '@/platform/timers'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
-import { isBooked, keepAndSend, owedCall, sendOwed } from '@/app/cir/payment/keptPayments'
+import { forgetIssuedCodes, isBooked, issuedCodes, keepAndSend, keepIssuedCode, owedCall, sendOwed, type IssuedCode } from '@/app/cir/payment/keptPayments'
 import { pointAt, tenantAnswer, tenantTable, codeIs200, paidCode } from '@/app/cir/common/tenantServer'
 import {
   CONFIG_APP,
@@ -46,6 +46,12 @@ export const GO_MAINTAIN = '现在去维护'
 export const MSG_NO_ORDER_NO = '先输入订单号!'
 export const MSG_NO_PAY_ORDER = '没有支付订单，不能生成收款码'
 export const GOT_IT = '知道了'
+/** Shown while the bank has not told whether a code issued before for the order was paid. */
+export const keptCodeText = (bankOrderId: string): string =>
+  `上次生成的收款码（订单${bankOrderId}）是否已支付未知，正在向银行核对，核对前不会生成新的收款码`
+
+/** What the look-up of the order's codes issued before found. */
+type KeptCodesOutcome = 'clear' | 'paid' | 'unknown'
 
 /** The three calls that take a merchant configuration. */
 export type PayCall = 'issue' | 'status' | 'reissue'
@@ -100,6 +106,11 @@ export class BankQrPayPage extends PageModel {
   readonly reissueLock = new BookingLock()
   /** Settles once the record is taken and the device's memory of the order read. */
   ready: Promise<void> = Promise.resolve()
+  /** Said while a code issued before for this order is not known paid or unpaid; the timer asks the bank again. */
+  keptCheck = ''
+  /** A code was asked for while the look-up had no answer: it is issued once the bank says unpaid. */
+  private codeWanted = false
+  private lookingUp: Promise<KeptCodesOutcome> | null = null
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -118,6 +129,11 @@ export class BankQrPayPage extends PageModel {
 
   get bankOrderId(): string {
     return bankOrderId(this.orderObj)
+  }
+
+  /** The order the page takes the money of: its codes issued before are kept under this name. */
+  get orderKey(): string {
+    return this.masterID ? `${this.masterID}|${this.contID}` : ''
   }
 
   get bill(): Row | null {
@@ -209,7 +225,10 @@ export class BankQrPayPage extends PageModel {
     }
   }
 
-  /** An order this device booked, or whose booking it still owes, is shown paid; an owed booking goes out again. */
+  /**
+   * An order this device booked, or whose booking it still owes, is shown paid; an owed booking goes out again.
+   * Otherwise every code issued before for the order is looked up at the bank before anything else.
+   */
   protected async recallOrder(): Promise<void> {
     const id = this.bankOrderId
     if (!id) return
@@ -218,17 +237,86 @@ export class BankQrPayPage extends PageModel {
       this.watch.booked = true
       this.rebuildBtnDisabled = true
       this.setVisBtn(true)
+      await forgetIssuedCodes(this.orderKey)
       return
     }
     const owed = await owedCall('qrBooking', id)
-    if (!owed) return
+    if (!owed) {
+      if ((await this.lookUpKeptCodes()) === 'unknown') this.timer1.start()
+      return
+    }
     this.paidBefore = 'owed'
     this.setVisBtn(true)
     const ok = await this.watch.book(async () => (await sendOwed(owed)).taken)
-    if (ok) {
-      this.paidBefore = 'booked'
-      this.afterBooked()
+    if (ok) await this.markBooked()
+  }
+
+  private async markBooked(): Promise<void> {
+    this.paidBefore = 'booked'
+    await forgetIssuedCodes(this.orderKey)
+    this.afterBooked()
+  }
+
+  // ------------------------------------------------------------ codes issued before
+
+  /**
+   * Ask the bank about every code kept for this order. Paid: the page shows
+   * the order paid on that code and books it. No answer for one: the outcome
+   * is being checked, and no new code goes out. A second call while one runs
+   * joins it.
+   */
+  protected lookUpKeptCodes(): Promise<KeptCodesOutcome> {
+    if (!this.lookingUp) this.lookingUp = this.lookUp().finally(() => (this.lookingUp = null))
+    return this.lookingUp
+  }
+
+  private async lookUp(): Promise<KeptCodesOutcome> {
+    const order = this.orderKey
+    if (!order || this.payMode !== PAY) return 'clear'
+    let unknown: IssuedCode | undefined
+    for (const code of await issuedCodes(order)) {
+      const call = await queryStatus(this.statusAction(), this.configFor('status'), code.key)
+      if (!call.ok) unknown ??= code
+      else if (paidCode(call.answer)) {
+        this.keptCheck = ''
+        await this.keptCodePaid(code)
+        return 'paid'
+      }
     }
+    this.keptCheck = unknown ? keptCodeText(unknown.key) : ''
+    return unknown ? 'unknown' : 'clear'
+  }
+
+  /** A code issued before was paid: that is the page's order now, shown paid and booked as after a paid poll. */
+  private async keptCodePaid(code: IssuedCode): Promise<void> {
+    const order = code.details.orderObj
+    if (order && typeof order === 'object') this.orderObj = order as PayOrder
+    this.timer1.stop()
+    this.qrcode.clear()
+    this.onPaid()
+    if (this.paidBefore === '') this.paidBefore = 'owed'
+    this.offerNoReissue()
+    const booking = code.details.booking && typeof code.details.booking === 'object' ? (code.details.booking as Row) : this.bookingParams()
+    const ok = await this.watch.book(async () => (await keepAndSend('qrBooking', code.key, 'updateBill', booking)).taken)
+    if (ok) await this.markBooked()
+  }
+
+  /** Keep the current bank order id before its code goes out, with what books it once it shows paid. */
+  private keepIssued(): Promise<boolean> {
+    const id = this.bankOrderId
+    if (!this.orderKey || !id) return Promise.resolve(false)
+    return keepIssuedCode(this.orderKey, id, { orderObj: { OrderNo: text(this.orderObj?.OrderNo), PayCount: text(this.orderObj?.PayCount) }, booking: this.bookingParams() })
+  }
+
+  /** Before a new code: the codes issued before are looked up; true when none was paid and each answered. */
+  private async clearForNewCode(wanted: boolean): Promise<boolean> {
+    const outcome = await this.lookUpKeptCodes()
+    if (outcome === 'unknown') {
+      if (wanted) this.codeWanted = true
+      ui().toast(this.keptCheck)
+      this.timer1.start()
+    }
+    return outcome === 'clear'
   }
 
   /** Take the common part of the record; false when it lacks its action or data. */
@@ -267,7 +355,11 @@ export class BankQrPayPage extends PageModel {
     if (this.payMode === PAY) await this.createQrcode()
   }
 
-  async createQrcode(): Promise<void> {
+  createQrcode(): Promise<void> {
+    return this.issueCode(false)
+  }
+
+  private async issueCode(lookedUp: boolean): Promise<void> {
     if (this.watch.booked || this.paidBefore !== '') {
       ui().toast(MSG_SETTLED)
       return
@@ -276,6 +368,9 @@ export class BankQrPayPage extends PageModel {
       ui().toast(MSG_NO_PAY_ORDER)
       return
     }
+    if (!lookedUp && !(await this.clearForNewCode(true))) return
+    this.codeWanted = false
+    await this.keepIssued()
     const call = await issueQr(this.issueParams())
     await this.takeQr(call, false)
   }
@@ -289,6 +384,7 @@ export class BankQrPayPage extends PageModel {
     const a = (call.answer && typeof call.answer === 'object' ? call.answer : {}) as Row
     if (reissued && a.date && typeof a.date === 'object') this.orderObj = a.date as PayOrder
     if (text(a.QRURL) === '') return
+    if (reissued) await this.keepIssued()
     await this.qrcode.draw(decodeQrUrl(a.QRURL), PAYEE_QR)
     if (!this.watch.booked) this.timer1.start()
   }
@@ -321,6 +417,10 @@ export class BankQrPayPage extends PageModel {
   // ------------------------------------------------------------ polling, booking
 
   async timer1Timer(): Promise<void> {
+    if (this.keptCheck) {
+      await this.lookUpAgain()
+      return
+    }
     if (text(this.bill?.PaymentOrderNo) === '') {
       ui().toast(MSG_NO_ORDER_NO)
       return
@@ -335,6 +435,15 @@ export class BankQrPayPage extends PageModel {
     await this.synHssfStatus()
   }
 
+  /** While a code issued before is not known paid, a tick asks the bank about it again (a read, safe to repeat). */
+  private async lookUpAgain(): Promise<void> {
+    const outcome = await this.lookUpKeptCodes()
+    if (outcome === 'unknown') return
+    // A code on show is still polled; otherwise the timer only ran for the look-up.
+    if (!this.qrcode.src) this.timer1.stop()
+    if (outcome === 'clear' && this.codeWanted) await this.issueCode(true)
+  }
+
   /** Book the paid order; the booking is kept on the device first, so a lost answer or a closed page never drops it. */
   async synHssfStatus(): Promise<void> {
     const id = this.bankOrderId
@@ -347,6 +456,7 @@ export class BankQrPayPage extends PageModel {
     })
     if (ok) {
       if (this.paidBefore) this.paidBefore = 'booked'
+      await forgetIssuedCodes(this.orderKey)
       this.afterBooked()
     }
   }
@@ -370,6 +480,7 @@ export class BankQrPayPage extends PageModel {
         ui().toast(MSG_SETTLED)
         return
       }
+      if (!(await this.clearForNewCode(false))) return
       const call = await reissueQr(text(this.orderObj?.OrderNo), this.configFor('reissue'), this.bill?.Amount)
       await this.takeQr(call, true)
     })

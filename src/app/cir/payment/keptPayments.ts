@@ -237,6 +237,88 @@ export async function sendAllOwed(): Promise<number> {
   return taken
 }
 
+// ------------------------------------------------------------ money whose outcome the bank has not told
+
+/** A row kept by its bank order id until the bank tells whether it was paid. */
+interface KeptOutcome {
+  /** The bank order id. */
+  key: string
+  details: Row
+  host: string
+  port: string
+  keptAt: number
+}
+
+/**
+ * A table of bank order ids whose payment is not known yet, with this run's
+ * memory beside it for a device whose table cannot be written. `table` is one
+ * of the fixed names below; `what` names the rows in a warning.
+ */
+function outcomeStore(table: string, what: string) {
+  const create = `CREATE TABLE IF NOT EXISTS ${table} (fKey TEXT PRIMARY KEY NOT NULL, fDetails TEXT NOT NULL, fHost TEXT NOT NULL, fPort TEXT NOT NULL, fKeptAt INTEGER NOT NULL)`
+  const runs = new WeakMap<SqlitePort, Map<string, KeptOutcome>>()
+  const memory = (): Map<string, KeptOutcome> => {
+    const port = sqlitePort.get()
+    let m = runs.get(port)
+    if (!m) runs.set(port, (m = new Map()))
+    return m
+  }
+  return {
+    keep(key: string, details: Row): Promise<boolean> {
+      const address = tenantAddressNow() ?? { host: '', port: '' }
+      const row: KeptOutcome = { key, details: { ...details }, host: address.host, port: address.port, keptAt: Date.now() }
+      memory().set(key, row)
+      return db()
+        .transaction([
+          { sql: create },
+          {
+            sql: `INSERT OR REPLACE INTO ${table} (fKey, fDetails, fHost, fPort, fKeptAt) VALUES (?, ?, ?, ?, ?)`,
+            params: [key, JSON.stringify(row.details), row.host, row.port, row.keptAt],
+          },
+        ])
+        .then(
+          () => true,
+          (e: unknown) => {
+            console.warn(`a ${what} could not be kept in the local table`, e)
+            return false
+          },
+        )
+    },
+    /** Oldest first. */
+    list(): Promise<KeptOutcome[]> {
+      const fromMemory = () => [...memory().values()].sort((a, b) => a.keptAt - b.keptAt)
+      return db()
+        .transaction([{ sql: create }, { sql: `SELECT * FROM ${table} ORDER BY fKeptAt` }])
+        .then(
+          (results) => {
+            const stored: KeptOutcome[] = results[1].rows.map((r) => ({
+              key: text(r.fKey),
+              details: paramsOf(r.fDetails),
+              host: text(r.fHost),
+              port: text(r.fPort),
+              keptAt: Number(r.fKeptAt) || 0,
+            }))
+            const seen = new Set(stored.map((c) => c.key))
+            return [...stored, ...fromMemory().filter((c) => !seen.has(c.key))]
+          },
+          (e: unknown) => {
+            console.warn(`the kept rows (${what}) could not be read`, e)
+            return fromMemory()
+          },
+        )
+    },
+    forget(key: string): Promise<void> {
+      memory().delete(key)
+      return db()
+        .transaction([{ sql: create }, { sql: `DELETE FROM ${table} WHERE fKey = ?`, params: [key] }])
+        .then(
+          () => undefined,
+          (e: unknown) => console.warn(`a settled ${what} could not be removed from the local table`, e),
+        )
+    },
+  }
+}
+
 // ------------------------------------------------------------ charges whose outcome is not known
 
 /**
@@ -246,79 +328,45 @@ export async function sendAllOwed(): Promise<number> {
  * again before that; `details` holds what the page needs to book it once it
  * shows paid (and to name the amount when it asks the user).
  */
-export interface PendingCharge {
-  /** The bank order id the charge went out with. */
-  key: string
-  details: Row
-  host: string
-  port: string
-  keptAt: number
-}
+export type PendingCharge = KeptOutcome
 
-const CREATE_PENDING = 'CREATE TABLE IF NOT EXISTS PendingCharge (fKey TEXT PRIMARY KEY NOT NULL, fDetails TEXT NOT NULL, fHost TEXT NOT NULL, fPort TEXT NOT NULL, fKeptAt INTEGER NOT NULL)'
-
-const pendingRuns = new WeakMap<SqlitePort, Map<string, PendingCharge>>()
-
-function pendingMemory(): Map<string, PendingCharge> {
-  const port = sqlitePort.get()
-  let m = pendingRuns.get(port)
-  if (!m) pendingRuns.set(port, (m = new Map()))
-  return m
-}
+const charges = outcomeStore('PendingCharge', 'charge whose outcome is unknown')
 
 /** Keep a charge before it is sent. Resolves false when only this run remembers it. */
-export function keepPendingCharge(key: string, details: Row): Promise<boolean> {
-  const address = tenantAddressNow() ?? { host: '', port: '' }
-  const charge: PendingCharge = { key, details: { ...details }, host: address.host, port: address.port, keptAt: Date.now() }
-  pendingMemory().set(key, charge)
-  return db()
-    .transaction([
-      { sql: CREATE_PENDING },
-      {
-        sql: 'INSERT OR REPLACE INTO PendingCharge (fKey, fDetails, fHost, fPort, fKeptAt) VALUES (?, ?, ?, ?, ?)',
-        params: [key, JSON.stringify(charge.details), charge.host, charge.port, charge.keptAt],
-      },
-    ])
-    .then(
-      () => true,
-      (e: unknown) => {
-        console.warn('a charge whose outcome is unknown could not be kept in the local table', e)
-        return false
-      },
-    )
-}
+export const keepPendingCharge = (key: string, details: Row): Promise<boolean> => charges.keep(key, details)
 
 /** The charges whose outcome is not known yet, oldest first. */
-export function pendingCharges(): Promise<PendingCharge[]> {
-  const fromMemory = () => [...pendingMemory().values()].sort((a, b) => a.keptAt - b.keptAt)
-  return db()
-    .transaction([{ sql: CREATE_PENDING }, { sql: 'SELECT * FROM PendingCharge ORDER BY fKeptAt' }])
-    .then(
-      (results) => {
-        const stored: PendingCharge[] = results[1].rows.map((r) => ({
-          key: text(r.fKey),
-          details: paramsOf(r.fDetails),
-          host: text(r.fHost),
-          port: text(r.fPort),
-          keptAt: Number(r.fKeptAt) || 0,
-        }))
-        const seen = new Set(stored.map((c) => c.key))
-        return [...stored, ...fromMemory().filter((c) => !seen.has(c.key))]
-      },
-      (e: unknown) => {
-        console.warn('the charges whose outcome is unknown could not be read', e)
-        return fromMemory()
-      },
-    )
-}
+export const pendingCharges = (): Promise<PendingCharge[]> => charges.list()
 
 /** The outcome of the charge is known: forget it. */
-export function forgetPendingCharge(key: string): Promise<void> {
-  pendingMemory().delete(key)
-  return db()
-    .transaction([{ sql: CREATE_PENDING }, { sql: 'DELETE FROM PendingCharge WHERE fKey = ?', params: [key] }])
-    .then(
-      () => undefined,
-      (e: unknown) => console.warn('a settled charge could not be removed from the local table', e),
-    )
+export const forgetPendingCharge = (key: string): Promise<void> => charges.forget(key)
+
+// ------------------------------------------------------------ payee codes issued, not known paid
+
+/**
+ * A payee QR code a bank QR page issued for an order (its bank order id): the
+ * payer may have paid it although no poll saw it, and the next opening of the
+ * order comes with a new pay count, so a new bank order id. It is kept until
+ * the order's payment is booked, and every kept code of the order is looked
+ * up at the bank before the page issues a new one. `order` names the order
+ * (the page's entry order and container); `details` holds what the page needs
+ * to show and book it once it shows paid.
+ */
+export interface IssuedCode extends KeptOutcome {
+  order: string
+}
+
+const codes = outcomeStore('IssuedCode', 'issued payee code')
+
+/** Keep a code before it is issued. Resolves false when only this run remembers it. */
+export const keepIssuedCode = (order: string, key: string, details: Row): Promise<boolean> => codes.keep(key, { ...details, order })
+
+/** The codes kept for an order, oldest first. */
+export async function issuedCodes(order: string): Promise<IssuedCode[]> {
+  return (await codes.list()).map((c) => ({ ...c, order: text(c.details.order) })).filter((c) => c.order === order)
+}
+
+/** The order's payment is booked: none of its codes needs a look-up any more. */
+export async function forgetIssuedCodes(order: string): Promise<void> {
+  for (const c of await issuedCodes(order)) await codes.forget(c.key)
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { printersPort, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { ITE_APPROVED, RECEIPT_TEMPLATE } from '../../../../standin/tenant/handlers/cirEntryOrders'
+import { ITE_APPROVED, RECEIPT_TEMPLATE, bankChargesOf, payerPays } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import type EntryOrderPayPage from './payMain'
-import type BankQrPayPage from '../itectn/payMain'
+import { keptCodeText, type BankQrPayPage } from '../itectn/payMain'
+import { reservePayment, text } from './bankQrPay'
 import { setStrict } from '../../../../standin/strict'
 
 const record = (shipowner = 'MSK', wtAction = 'WXPAY') => ({
@@ -19,12 +21,17 @@ const record = (shipowner = 'MSK', wtAction = 'WXPAY') => ({
   },
 })
 
-async function open<T>(path: string, params: Record<string, unknown>, user = '收银员'): Promise<{ app: TestApp; page: T }> {
+function cashierApp(user = '收银员'): TestApp {
   const app = createTestApp()
   app.shell.values.set('wtClientSrvIp', 'tenant.test')
   app.shell.values.set('wtClientSrvPort', '8080')
   app.shell.values.set('tlUserName', user)
   app.storage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' }))
+  return app
+}
+
+async function open<T>(path: string, params: Record<string, unknown>, user = '收银员'): Promise<{ app: TestApp; page: T }> {
+  const app = cashierApp(user)
   const page = (await app.open(path, params))!.model as T
   await app.settle()
   return { app, page }
@@ -196,5 +203,102 @@ describe.each([false, true])('a bank QR order paid, its booking answer lost (sta
     await app.settle()
     expect([sent(app, 'getCCBPayQrcode').length, sent(app, 'rebuildPayQrcode').length, sent(app, 'updateBill').length]).toEqual([1, 0, 1])
     page.timer1.stop()
+  })
+})
+
+describe.each([false, true])('a bank QR code paid before any poll, the page left and opened again (stand-ins strict: %s)', (strict) => {
+  const PAGES = [
+    ['cir/itectn/payMain', 'batchQueryOrder'],
+    ['cir/payment/payMain', 'queryOrder'],
+  ] as const
+  const FIRST_CODE = 'ITE202612200905071'
+
+  /** As the list opens the page: a reservation first, so each opening comes with a new pay count. */
+  async function openReserved(app: TestApp, path: string): Promise<BankQrPayPage> {
+    const call = await reservePayment({ operator: '收银员', masterID: ITE_APPROVED, orderNo: 'ITE20261220090507', totalFee: 150 })
+    expect(call.ok).toBe(true)
+    const params = record()
+    const page = (await app.open(path, { ...params, data: { ...params.data, ctn: call.ok ? call.answer : undefined } }))!.model as BankQrPayPage
+    await page.ready
+    page.telInput = '13800000002'
+    await page.telInputChange()
+    await app.settle()
+    return page
+  }
+
+  /** The payer pays every code the page showed that is not paid yet. */
+  function payerPaysShown(app: TestApp): void {
+    const charged = new Set(bankChargesOf(app.tenant.state).map((c) => c.ORDERID))
+    for (const p of sent(app, 'getCCBPayQrcode')) if (!charged.has(text(p.ORDERID))) payerPays(app.tenant.state, text(p.ORDERID), p.AMOUNT)
+  }
+
+  async function leave(app: TestApp, page: BankQrPayPage): Promise<void> {
+    page.close()
+    await app.settle()
+  }
+
+  it.each(PAGES)('%s: one charge and no new code; the paid code is shown paid and booked', async (path, status) => {
+    const app = cashierApp()
+    setStrict(strict)
+    const first = await openReserved(app, path)
+    payerPaysShown(app)
+    await leave(app, first)
+    const again = await openReserved(app, path)
+    payerPaysShown(app)
+    expect(bankChargesOf(app.tenant.state)).toHaveLength(1)
+    expect(sent(app, 'getCCBPayQrcode').map((p) => p.ORDERID)).toEqual([FIRST_CODE])
+    expect(sent(app, status).map((p) => p.ORDERID)).toContain(FIRST_CODE)
+    expect(sent(app, 'updateBill').map((p) => p.OrderNo)).toEqual(['ITE20261220090507'])
+    expect([again.paidBefore, again.qrcode.src, again.bankOrderId]).toEqual(['booked', '', FIRST_CODE])
+    again.rebuildBtnClick()
+    await again.confirmDialogYes()
+    expect(sent(app, 'rebuildPayQrcode')).toEqual([])
+  })
+
+  it.each([
+    [PAGES[0], true],
+    [PAGES[0], false],
+    [PAGES[1], true],
+    [PAGES[1], false],
+  ])('%s, no answer from the bank: no new code and the page says it is checking; then paid: %s', async ([path, status], paid) => {
+    const app = cashierApp()
+    setStrict(strict)
+    const first = await openReserved(app, path)
+    if (paid) payerPaysShown(app)
+    await leave(app, first)
+    let bankDown = true
+    app.server.use(
+      http.post(`*/baas/mvpay/mvpay/${status}`, () => (bankDown ? HttpResponse.error() : undefined)),
+    )
+    const again = await openReserved(app, path)
+    expect(sent(app, 'getCCBPayQrcode')).toHaveLength(1)
+    expect([again.keptCheck, again.qrcode.src, again.paidBefore, again.timer1.enabled]).toEqual([keptCodeText(FIRST_CODE), '', '', true])
+    expect(app.ui.lastToast).toBe(keptCodeText(FIRST_CODE))
+    again.rebuildBtnClick()
+    await again.confirmDialogYes()
+    expect(sent(app, 'rebuildPayQrcode')).toEqual([])
+
+    bankDown = false
+    await again.timer1Timer()
+    await app.settle()
+    payerPaysShown(app)
+    expect(again.keptCheck).toBe('')
+    if (paid) {
+      expect([bankChargesOf(app.tenant.state).length, sent(app, 'getCCBPayQrcode').length, again.paidBefore]).toEqual([1, 1, 'booked'])
+    } else {
+      expect(sent(app, 'getCCBPayQrcode').map((p) => p.ORDERID)).toEqual([FIRST_CODE, 'ITE202612200905072'])
+      expect([again.qrcode.src !== '', again.paidBefore]).toEqual([true, ''])
+      // A re-issue asked while the bank is silent waits; the code on show is still polled once it answers.
+      bankDown = true
+      again.rebuildBtnClick()
+      await again.confirmDialogYes()
+      bankDown = false
+      // Both codes unpaid (the stand-in would take a second query as paid).
+      app.tenant.answerNext(status, { code: 1 })
+      app.tenant.answerNext(status, { code: 1 })
+      await again.timer1Timer()
+      expect([sent(app, 'rebuildPayQrcode').length, again.keptCheck, again.qrcode.src !== '', again.timer1.enabled]).toEqual([0, '', true, true])
+    }
+    again.timer1.stop()
   })
 })
