@@ -385,13 +385,13 @@ export function unknownOutcomeText(what: string, next: string): string {
   return `${MSG_NO_ANSWER}${what}未知，${next}`
 }
 
-/** Said for a change whose answer was lost when its page has no words of its own for it. */
 /**
  * Writes whose lost answer leaves the user nothing to check: a log-in that was never answered signed
  * nobody in on this phone (no session came back), and the log-in page tells the network's failure.
  */
 const NOTHING_TO_CHECK: ReadonlySet<string> = new Set(['login'])
 
+/** Said for a change whose answer was lost when its page has no words of its own for it. */
 export const MSG_CHANGE_UNKNOWN = unknownOutcomeText('操作是否成功', '请刷新查看结果，未成功再重新操作')
 
 function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {

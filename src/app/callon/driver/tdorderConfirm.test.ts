@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type TdOrderConfirm from './tdorderConfirm'
-import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_NO_ORDER, MSG_NO_PHOTO, MSG_REMIND_FAILED } from './tdorderConfirm'
+import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_CONFIRM_UNKNOWN, MSG_NO_ORDER, MSG_NO_PHOTO, MSG_REMIND_FAILED } from './tdorderConfirm'
 
 const PAGE = 'callon/driver/tdorderConfirm'
 const D = MARKET_DEMO
@@ -187,7 +187,10 @@ describe('delivery confirmation', () => {
     ['a refusal in English', () => HttpResponse.json({ state: 0, msg: 'NullPointerException' }), '服务器异常，请联系客服！'],
     ['a refusal without words', () => HttpResponse.json({ state: '0', msg: '' }), '服务器异常，请联系客服！'],
     ['an answer without a state', () => HttpResponse.json({}), '服务器异常，请稍候再试！'],
-    ['a failed request', () => HttpResponse.error(), MSG_CONFIRM_FAILED],
+    // No answer: the delivery may be on record already; a refusing status is a plain failure.
+    ['an answer that never came', () => HttpResponse.error(), MSG_CONFIRM_UNKNOWN],
+    ['a gateway that gave up', () => new HttpResponse('x', { status: 502 }), MSG_CONFIRM_UNKNOWN],
+    ['a failed request', () => new HttpResponse('x', { status: 500 }), MSG_CONFIRM_FAILED],
   ])('%s keeps the page open with its photos', async (_name, answer, toast) => {
     const app = createTestApp()
     const page = await openConfirm(app)

@@ -4,11 +4,14 @@ import { PopOver } from '@/platform/ui/controls'
 import { AttachmentSimple, type AttachmentValueChange } from '@/platform/ui/controls/AttachmentSimple'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { rowOf } from '@/app/cfs/common/dialogParams'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { MARKET_ATTACHMENT, MARKET_DRIVER, MARKET_SMS, marketAddress, marketNow, marketPost, marketUrl, newUuid, text } from '../common/market'
 
 export const MSG_NO_PHOTO = '请上传图片，再确认!'
 export const MSG_CONFIRMED = '成功，谢谢！'
 export const MSG_CONFIRM_FAILED = '数据错误，请重试！'
+/** The confirmation's answer never came: the delivery may be on record already. */
+export const MSG_CONFIRM_UNKNOWN = unknownOutcomeText('送达是否已确认', '请刷新任务列表查看，未确认再重新确认')
 export const MSG_REMIND_FAILED = '获取数据失败，请检查网络！'
 export const MSG_SAVE_FAILED = '网络错误：'
 export const MSG_REMINDED = '已提醒发布方付款'
@@ -169,7 +172,7 @@ export default class TdOrderConfirm extends PageModel {
     }
     const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription })
     if (!answer.ok) {
-      ui().toast(MSG_CONFIRM_FAILED, ERROR_LONG)
+      ui().toast(answer.unknown ? MSG_CONFIRM_UNKNOWN : MSG_CONFIRM_FAILED, ERROR_LONG)
       return
     }
     const state = text(answer.json.state)
