@@ -25,6 +25,8 @@ import type { Standins } from '../standin/server'
 
 import { benchPort, chromiumPath, logIn, median, spread } from './harness'
 import { VUE_FLAGS } from '../build/vueFlags'
+import { startCompileHint } from '../build/compileHints'
+import { iconFontFile } from '../build/iconFont'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // A single start spreads by about a fifth either way of its median: with 15 rounds the ratio of the
@@ -33,6 +35,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 41)
 /** What counts as "started": the home tab showing a tile of the user's menu (not a fixed one). */
 const APP_READY = process.env.BENCH_APP_READY ?? '.home-tile[data-module]:not([data-module="编辑菜单"])'
 const BARE_READY = '[data-bench-ready]'
+/** Where the bare pages are served, beside the client's files: with the client's compile hint, and without. */
+const BARE_AT = { hinted: '/bare/', plain: '/bare-plain/' }
 const READY_BINDING = '__benchReady'
 /**
  * How the built files are served (`BENCH_SERVE`): "express" (the default) through the web framework's
@@ -67,13 +71,20 @@ async function standinsApp(guest: boolean): Promise<express.Express> {
   return app
 }
 
-/** A static file server and nothing more: a file under `dir` with its type, or 404. */
-function plainFiles(dir: string, fallback: ((req: IncomingMessage, res: ServerResponse) => void) | null): (req: IncomingMessage, res: ServerResponse) => void {
+/**
+ * A static file server and nothing more: a file under the folder of the longest prefix of `mounts`
+ * that the address starts with, with its type, or 404.
+ */
+function plainFiles(mounts: Mount[], fallback: ((req: IncomingMessage, res: ServerResponse) => void) | null): (req: IncomingMessage, res: ServerResponse) => void {
+  const longestFirst = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length)
   return (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     if (fallback && pathname.startsWith('/baas/')) return fallback(req, res)
-    const file = path.join(dir, pathname.endsWith('/') ? `${pathname}index.html` : pathname)
-    if (!file.startsWith(dir)) return void res.writeHead(403).end()
+    const mount = longestFirst.find((m) => pathname.startsWith(m.prefix))
+    if (!mount) return void res.writeHead(404).end()
+    const rest = pathname.slice(mount.prefix.length - 1)
+    const file = path.join(mount.dir, rest.endsWith('/') ? `${rest}index.html` : rest)
+    if (!file.startsWith(mount.dir)) return void res.writeHead(403).end()
     readFile(file).then(
       (body) => res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length }).end(body),
       () => res.writeHead(404).end(),
@@ -81,19 +92,30 @@ function plainFiles(dir: string, fallback: ((req: IncomingMessage, res: ServerRe
   }
 }
 
+/** A folder of built files served at an address prefix (ending in "/"). */
+interface Mount {
+  prefix: string
+  dir: string
+}
+
 type Central = 'none' | 'standins' | 'guest'
 
-async function serve(dir: string, central: Central): Promise<{ url: string; close(): void }> {
+/**
+ * A server of built files: `dir` at "/", each of `more` at its prefix, the same way (one handler for
+ * all, with the same headers); and the stand-ins behind them unless `central` is "none".
+ */
+async function serve(dir: string, central: Central, more: Mount[] = []): Promise<{ url: string; close(): void }> {
   const withStandins = central !== 'none'
+  const mounts = [...more, { prefix: '/', dir }]
   let server: Server
   if (SERVE_MODE === 'files') {
     const standins = withStandins ? await standinsApp(central === 'guest') : null
-    server = createHttpServer(plainFiles(dir, standins))
+    server = createHttpServer(plainFiles(mounts, standins))
   } else {
     const app = express()
     // The built files first, as any web server serves them: passed through the stand-ins' handlers
-    // first, every file of the client (not of the bare page) waited for them to be tried in turn.
-    app.use(express.static(dir))
+    // first, every file of the client waited for them to be tried in turn.
+    for (const m of mounts) app.use(m.prefix, express.static(m.dir))
     if (withStandins) app.use(await standinsApp(central === 'guest'))
     server = createHttpServer(app)
   }
@@ -320,20 +342,39 @@ async function printTrace(page: Page, readyMs: number): Promise<void> {
   for (const l of t.longTasks) console.log(`  long task at ${l.start}: ${l.ms} ms`)
 }
 
+/**
+ * Builds the bare page into `outDir` as the client is built: the same Vue switches and language
+ * level, no preload polyfill, the library's icon font written out as a file of its own; `hinted`
+ * puts the client's compile hint on its one script, as the client's start chunk has it.
+ */
+async function buildBare(outDir: string, hinted: boolean): Promise<void> {
+  const bareRoot = path.join(root, 'bench/bare')
+  const isEntry = (id: string) => id === path.join(bareRoot, 'main.ts')
+  await build({
+    root: bareRoot,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    define: VUE_FLAGS,
+    plugins: [iconFontFile(), ...(hinted ? [startCompileHint(isEntry)] : [])],
+    build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false }, sourcemap: true },
+  })
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 async function main() {
   if (process.env.BENCH_TRACE_DIR) mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true })
   const appDir = path.join(root, 'dist')
-  const bareDir = path.join(root, 'dist-bench-bare')
   // BENCH_NO_MINIFY=1 keeps the names of functions in the profile of BENCH_TRACE (the code runs a little slower).
   await build({ root, logLevel: 'warn', ...(process.env.BENCH_NO_MINIFY ? { build: { minify: false } } : {}) })
-  // The same build of Vue and the same language level as the client's.
-  await build({ root: path.join(root, 'bench/bare'), base: './', logLevel: 'warn', define: VUE_FLAGS, build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' } })
-  const app = await serve(appDir, 'standins')
+  const bareDir = { hinted: path.join(root, 'dist-bench-bare/hinted'), plain: path.join(root, 'dist-bench-bare/plain') }
+  await buildBare(bareDir.hinted, true)
+  await buildBare(bareDir.plain, false)
+  // The bare pages on the signed-in client's server, beside its files and by the same handler.
+  const app = await serve(appDir, 'standins', [{ prefix: BARE_AT.hinted, dir: bareDir.hinted }, { prefix: BARE_AT.plain, dir: bareDir.plain }])
   // The signed-out start on a server of its own: one that serves a guest's home menu.
   const guest = await serve(appDir, 'guest')
-  const bare = await serve(bareDir, 'none')
   // BENCH_OTHER=<a built client>: that build too, in the same rounds (a change against the code before it, on the same machine at the same time).
   const otherDir = process.env.BENCH_OTHER ? path.resolve(process.env.BENCH_OTHER) : null
   const other = otherDir ? await serve(otherDir, 'standins') : null
@@ -344,11 +385,14 @@ async function main() {
   })
   // Each client is started twice a round: by a remembered user (signed in) and by nobody (a fresh
   // browser with no user stored, the home tab drawing the menu the central service gives to all).
-  type Which = 'app' | 'appOut' | 'bare' | 'other' | 'otherOut'
-  const results: Record<Which, Run[]> = { app: [], appOut: [], bare: [], other: [], otherOut: [] }
-  const url: Record<Which, string> = { app: app.url, appOut: guest.url, bare: bare.url, other: other?.url ?? '', otherOut: otherGuest?.url ?? '' }
+  // "bare" is the bare page with the client's compile hint, the yardstick; "barePlain" the same page without it.
+  type Which = 'app' | 'appOut' | 'bare' | 'barePlain' | 'other' | 'otherOut'
+  const results: Record<Which, Run[]> = { app: [], appOut: [], bare: [], barePlain: [], other: [], otherOut: [] }
+  const bareUrl = (prefix: string) => new URL(prefix.slice(1), app.url).href
+  const url: Record<Which, string> = { app: app.url, appOut: guest.url, bare: bareUrl(BARE_AT.hinted), barePlain: bareUrl(BARE_AT.plain), other: other?.url ?? '', otherOut: otherGuest?.url ?? '' }
   const signedIn = (which: Which) => which === 'app' || which === 'other'
-  const pages: Which[] = other ? ['app', 'appOut', 'bare', 'other', 'otherOut'] : ['app', 'appOut', 'bare']
+  const isBare = (which: Which) => which === 'bare' || which === 'barePlain'
+  const pages: Which[] = ['app', 'appOut', 'bare', 'barePlain', ...(other ? (['other', 'otherOut'] as const) : [])]
   try {
     // One warm-up round first (the browser's own start, the stand-in's first answers), then the
     // measured rounds, alternating, and which of the pages goes first in a round alternating too (the
@@ -359,7 +403,7 @@ async function main() {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
         if (signedIn(which)) await logIn(context, url[which])
         const page = await context.newPage()
-        await page.addInitScript(readyWatch(which === 'bare' ? BARE_READY : APP_READY))
+        await page.addInitScript(readyWatch(isBare(which) ? BARE_READY : APP_READY))
         if (process.env.BENCH_TRACE)
           await page.addInitScript(`(() => {
             const list = (window.__longTasks = [])
@@ -375,19 +419,19 @@ async function main() {
     await browser.close()
     app.close()
     guest.close()
-    bare.close()
     other?.close()
     otherGuest?.close()
   }
   const ms = (which: Which) => results[which].map((r) => r.ms)
-  const bareMs = ms('bare')
-  const ratio = (which: Which) => (median(ms(which)) / median(bareMs)).toFixed(2)
+  const ratio = (which: Which, to: Which = 'bare') => (median(ms(which)) / median(ms(to))).toFixed(2)
   const last = (which: Which) => results[which][results[which].length - 1]
-  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport; files served by ${SERVE_MODE === 'files' ? 'a plain static server' : 'express.static'}):`)
-  console.log(`  client, signed in:     ${spread(ms('app'))}`)
-  console.log(`  client, signed out:    ${spread(ms('appOut'))}`)
-  console.log(`  bare Vue + Vant list:  ${spread(bareMs)}`)
-  console.log(`  ratio of the medians:  signed in ${ratio('app')}, signed out ${ratio('appOut')}   (goal <= 1.15)`)
+  console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport; all pages served by one ${SERVE_MODE === 'files' ? 'plain static server' : 'express.static'}):`)
+  console.log(`  client, signed in:              ${spread(ms('app'))}`)
+  console.log(`  client, signed out:             ${spread(ms('appOut'))}`)
+  console.log(`  bare Vue + Vant list, hinted:   ${spread(ms('bare'))}`)
+  console.log(`  bare Vue + Vant list, plain:    ${spread(ms('barePlain'))}`)
+  console.log(`  ratio of the medians to the hinted bare page: signed in ${ratio('app')}, signed out ${ratio('appOut')}   (goal <= 1.10 on a quiet machine, <= 1.25 on a busy one)`)
+  console.log(`  ratio of the medians to the plain bare page:  signed in ${ratio('app', 'barePlain')}, signed out ${ratio('appOut', 'barePlain')}`)
   if (other) {
     const name = path.relative(root, otherDir!)
     for (const [mine, theirs, label] of [['app', 'other', 'signed in'], ['appOut', 'otherOut', 'signed out']] as const) {
@@ -397,8 +441,8 @@ async function main() {
       console.log(`  client minus it, ${label}, round by round: median ${median(diffs)} ms (${diffs.join(', ')})`)
     }
   }
-  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)} signed in, ${kib(last('appOut').gzip)} signed out; bare ${kib(last('bare').gzip)}`)
-  console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)} signed in, ${kib(last('appOut').gzipSettled)} signed out; bare ${kib(last('bare').gzipSettled)}`)
+  console.log(`  loaded until the first screen (gzip, WebAssembly counted): client ${kib(last('app').gzip)} signed in, ${kib(last('appOut').gzip)} signed out; bare ${kib(last('bare').gzip)} hinted, ${kib(last('barePlain').gzip)} plain   (goal for the client <= 103 KiB)`)
+  console.log(`  loaded until the network is idle after it:                  client ${kib(last('app').gzipSettled)} signed in, ${kib(last('appOut').gzipSettled)} signed out; bare ${kib(last('bare').gzipSettled)} hinted, ${kib(last('barePlain').gzipSettled)} plain`)
 }
 
 await main()
