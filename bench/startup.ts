@@ -3,8 +3,9 @@
  * from opening the redirect page to the main frame's home tab showing the
  * menu of a remembered user (signed in) and of a browser nobody signed in on
  * (signed out, against a central service that gives a guest its menu),
- * side by side with a bare Vue + Vant page that shows one list, printed as
- * ratios (minimum, median and maximum of several runs after a warm-up); and
+ * side by side with a bare Vue + Vant page that shows one list (built as the
+ * client is, with its compile hint and without, served by the client's server),
+ * printed as ratios (minimum, median and maximum of several runs after a warm-up); and
  * the gzip size of what start-up loads, WebAssembly included.
  * `BENCH_SERVE=files` serves the built files by a plain static server.
  *
