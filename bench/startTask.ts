@@ -7,6 +7,11 @@
  *
  *   npx tsx bench/startTask.ts <trace dir> [<built dist dir>] [--modules | --functions] [--other <its dist dir>]
  *
+ * Per run and as medians it also prints the road to the first screen, from the start of navigation: when
+ * the start chunk was compiled off the main thread (and for how long: its streaming compile, which the
+ * CPU throttling does not slow but a busy machine does), when the start task began and ended, and when
+ * the first screen's answers were in hand on the main thread (the last read answered before ready).
+ *
  * With `BENCH_OTHER` the runs of the other build ("other", "otherOut") are read with `--other`'s maps.
  * Thread time (`tdur`) leaves out the time the operating system gave the thread's core to others, so it
  * moves less with the machine's load than the wall time does.
@@ -15,7 +20,36 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { decodeSegment, groupOf } from './chunkSources'
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { data?: { url?: string } } }
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { data?: { url?: string; requestId?: string } } }
+
+/** What the first screen waits for on its way, in ms from the start of navigation (NaN when the trace lacks it). */
+interface Road {
+  /** The start chunk's streaming compile off the main thread: its length, and when it was done. */
+  compileMs: number
+  compiledAt: number
+  taskFrom: number
+  taskTo: number
+  /** The last of the first screen's reads (the central service's, the bare page's rows) handled on the main thread. */
+  answersAt: number
+}
+
+function roadOf(events: TraceEvent[], task: TraceEvent, readyMs: number, chunk: string): Road {
+  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart')
+  const at = (ts: number) => (nav ? (ts - nav.ts) / 1000 : NaN)
+  const streamed = events.filter((e) => e.name === 'v8.parseOnBackground' && e.args?.data?.url?.endsWith(chunk))
+  const reads = new Set(events.filter((e) => e.name === 'ResourceSendRequest' && /\/baas\/|rows\.json/.test(e.args?.data?.url ?? '')).map((e) => e.args!.data!.requestId))
+  const answered = events.filter((e) => e.name === 'ResourceFinish' && reads.has(e.args?.data?.requestId) && at(e.ts) <= readyMs).map((e) => at(e.ts))
+  return {
+    compileMs: streamed.length ? streamed.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000 : NaN,
+    compiledAt: streamed.length ? Math.max(...streamed.map((e) => at(e.ts + (e.dur ?? 0)))) : NaN,
+    taskFrom: at(task.ts),
+    taskTo: at(task.ts + (task.dur ?? 0)),
+    answersAt: answered.length ? Math.max(...answered) : NaN,
+  }
+}
+
+const roadText = (r: Road) =>
+  `compiled off the main thread ${r.compileMs.toFixed(0)} ms, by ${r.compiledAt.toFixed(0)}; start task ${r.taskFrom.toFixed(0)}–${r.taskTo.toFixed(0)}; answers in hand ${r.answersAt.toFixed(0)}`
 type CpuProfile = {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]
   startTime: number
@@ -84,7 +118,7 @@ function main(): void {
     }
     return lookups.get(file)
   }
-  type PageStats = { task: number[]; cpu: number[]; evalMs: number[]; evalCpu: number[]; ready: number[]; groups: Map<string, number[]> }
+  type PageStats = { task: number[]; cpu: number[]; evalMs: number[]; evalCpu: number[]; ready: number[]; roads: Road[]; groups: Map<string, number[]> }
   const perPage = new Map<string, PageStats>()
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.json') && !f.includes('warmup')).sort()) {
     const label = file.replace(/\.json$/, '')
@@ -96,13 +130,18 @@ function main(): void {
     if (!evaluation) continue
     const task = traceEvents.find((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === evaluation.pid && e.tid === evaluation.tid && e.ts <= evaluation.ts && e.ts + (e.dur ?? 0) >= evaluation.ts + (evaluation.dur ?? 0))
     if (!task) continue
-    const stats: PageStats = perPage.get(page) ?? { task: [], cpu: [], evalMs: [], evalCpu: [], ready: [], groups: new Map() }
+    const stats: PageStats = perPage.get(page) ?? { task: [], cpu: [], evalMs: [], evalCpu: [], ready: [], roads: [], groups: new Map() }
     perPage.set(page, stats)
     stats.task.push((task.dur ?? 0) / 1000)
     stats.cpu.push((task.tdur ?? 0) / 1000)
     stats.evalMs.push((evaluation.dur ?? 0) / 1000)
     stats.evalCpu.push((evaluation.tdur ?? 0) / 1000)
     stats.ready.push(readyMs)
+    // The start chunk is the script whose evaluation this is.
+    const chunk = traceEvents.find((e) => e.name === 'v8.compileModule' && e.pid === evaluation.pid && e.ts <= evaluation.ts && /\/assets\/(start|index)-/.test(JSON.stringify(e.args ?? {})))
+    const chunkUrl = String((chunk?.args as { data?: { url?: string } } | undefined)?.data?.url ?? '').replace(/^.*\//, '')
+    const road = roadOf(traceEvents, task, readyMs, chunkUrl || '\0')
+    stats.roads.push(road)
     let profile: CpuProfile | null = null
     try {
       profile = JSON.parse(readFileSync(join(dir, `${label}.cpuprofile`), 'utf8')) as CpuProfile
@@ -133,10 +172,13 @@ function main(): void {
     for (const [k, v] of groups) stats.groups.set(k, [...(stats.groups.get(k) ?? []), v])
     const sampled = [...groups.values()].reduce((a, b) => a + b, 0)
     console.log(`${label.padEnd(12)} ready ${String(readyMs).padStart(5)}  start task ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms (thread ${((task.tdur ?? 0) / 1000).toFixed(0)})  evaluation ${((evaluation.dur ?? 0) / 1000).toFixed(0)} ms (thread ${((evaluation.tdur ?? 0) / 1000).toFixed(0)})  sampled ${sampled.toFixed(0)} ms`)
+    console.log(`${''.padEnd(12)} ${roadText(road)}`)
   }
   for (const [page, s] of perPage) {
     const n = s.task.length
     console.log(`\n${page} (${n} runs), medians: ready ${median(s.ready).toFixed(0)} ms, start task ${median(s.task).toFixed(0)} ms (thread ${median(s.cpu).toFixed(0)}), evaluation ${median(s.evalMs).toFixed(0)} ms (thread ${median(s.evalCpu).toFixed(0)})`)
+    const m = (k: keyof Road) => median(s.roads.map((r) => r[k]).filter((x) => !Number.isNaN(x)))
+    console.log(`  ${roadText({ compileMs: m('compileMs'), compiledAt: m('compiledAt'), taskFrom: m('taskFrom'), taskTo: m('taskTo'), answersAt: m('answersAt') })}`)
     // A group missing from a run counts 0 there.
     const rows = [...s.groups].map(([k, v]) => [k, median([...v, ...Array(n - v.length).fill(0)])] as const).sort((a, b) => b[1] - a[1])
     for (const [k, v] of rows.slice(0, byModule ? 60 : 25)) if (v >= 0.5) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`)
