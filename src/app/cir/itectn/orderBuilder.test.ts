@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
-import { MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
+import { MSG_BUILD_UNKNOWN, MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_SAVE_UNKNOWN, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
 import type OrderBuilder from './orderBuilder'
 
 async function open(params: Record<string, unknown>): Promise<{ app: TestApp; page: OrderBuilder }> {
@@ -82,6 +82,25 @@ describe('entry-order builder', () => {
     await page.btnGenIteEsdClick()
     await page.btnGenIteEsdClick()
     expect(app.tenant.state.receivedBy('buildBizOrder').map((r) => r.params)).toEqual([{ Operator: '收银员', CtnNo1: 'B1', CtnNo2: null, YardNo: 'Y01', Fleet: '', BizType: '回空' }])
+  })
+
+  // The server may have made the order although its answer never came: that is said, not "失败", and
+  // nothing goes again before the clerk, having looked at the list, taps once more.
+  it.each([
+    ['save', 'mulBuildBizOrder', (p: OrderBuilder) => p.btnCmd1Click(), MSG_SAVE_UNKNOWN],
+    ['build', 'buildBizOrder', (p: OrderBuilder) => p.btnGenIteEsdClick(), MSG_BUILD_UNKNOWN],
+  ] as const)('a %s whose answer is lost says that its outcome is unknown', async (_, action, tap, said) => {
+    const { app, page } = await open({ wtAction: 'NEW' })
+    page.fields.JCZL_TDH = 'bl9'
+    page.fieldBlur('JCZL_TDH')
+    page.sizeTypeClick('40HC')
+    page.ctnNoInput = 'B1'
+    page.btnAddCtnClick()
+    app.tenant.cutAnswerNext(action)
+    await tap(page)
+    await app.settle()
+    expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, app.stackPaths.includes('cir/itectn/orderBuilder')]).toEqual([1, said, true])
+    expect([page.saveLock, page.buildLock]).toEqual([false, false])
   })
 
   it('shows a stored order with its containers rebuilt from the description, which cannot be removed', async () => {

@@ -5,6 +5,7 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { pointAt, tenantPost, tenantTable, tenantAnswer, codeIs200 } from '@/app/cir/common/tenantServer'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/cir/payment/bankQrPay'
 import { rowValue } from './msgDetail'
 import { FIELD_ROWS, SHIPOWNER_PICKER, VESSEL_PICKER } from '@/app/cir/itectn/itectn'
@@ -19,6 +20,9 @@ export const MSG_NO_CTN = '请输入箱号!'
 export const MSG_DUPLICATE = '同一箱型尺寸的箱号只能录入一次，若需重新录入，请先删除下边已添加的箱子!'
 export const MSG_SAVED = '保存成功！'
 export const MSG_FAILED = '失败'
+/** A save or build whose answer was lost: the server may have made the order, so the list is looked at before sending again. */
+export const MSG_SAVE_UNKNOWN = unknownOutcomeText('进场单是否已保存', '请先在进场单列表中查看，未保存再重新保存')
+export const MSG_BUILD_UNKNOWN = unknownOutcomeText('进场单是否已生成', '请先在进场单列表中查看，未生成再重新生成')
 
 export const REASONS = ['回空', '退关'] as const
 
@@ -275,7 +279,7 @@ export default class OrderBuilder extends PageModel {
     })
     if (!call.ok) {
       this.saveLock = false
-      hint(MSG_FAILED, 3000)
+      hint(call.unknown ? MSG_SAVE_UNKNOWN : MSG_FAILED, 3000)
       return
     }
     if (codeIs200(call.answer)) {
@@ -301,6 +305,7 @@ export default class OrderBuilder extends PageModel {
     })
     if (!call.ok) {
       this.buildLock = false
+      hint(call.unknown ? MSG_BUILD_UNKNOWN : call.error, 3000)
       return
     }
     if (codeIs200(call.answer)) hint(MSG_SAVED, 1000, 'success')
