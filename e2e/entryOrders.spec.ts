@@ -103,3 +103,28 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await expect(qr.locator('#divR2C1a img')).toBeVisible()
   await page.screenshot({ path: 'test-results/entry-order-container-qr.png' })
 })
+
+test('a new entry order whose save is never answered is said to be of unknown outcome, and nothing goes again by itself', async ({ page }) => {
+  await logInThroughForm(page, CASHIER)
+  await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+  await openFromMenu(page, '验修箱', '进场单')
+  const list = pageOf(page, LIST)
+  await expect(list.locator('.order-row')).toHaveCount(2)
+  await list.locator('.btnCmd1').click()
+  const builder = pageOf(page, BUILDER)
+  await builder.locator('#inputGrpInfoR4C2').fill('lostbl01')
+  await builder.locator('#inputGrpInfoR4C2').blur()
+  await builder.locator('.quick-40HC').click()
+  await builder.locator('#inputCtlGrpCL1CtnR2C3a').fill('TGHU3333330')
+  await builder.locator('.btnAddCtn').click()
+  await expect(builder.locator('.ctn-row')).toHaveCount(1)
+  // The server makes the order; its answer is lost on the way back.
+  expect(await control(page, { op: 'tenantCutAnswerNext', action: 'mulBuildBizOrder' })).toEqual({ ok: true })
+  await builder.locator('.btnCmd1').click()
+  await expect(page.getByText('进场单是否已保存未知，请先在进场单列表中查看')).toBeVisible()
+  await page.screenshot({ path: 'test-results/entry-order-save-unknown.png' })
+  // The order stays on the page as typed, and was sent once.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', BUILDER)
+  await expect(builder.locator('.ctn-row')).toHaveCount(1)
+  expect(await control(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' })).toHaveLength(1)
+})
