@@ -283,18 +283,19 @@ describe('older sha page and the seal-list page', () => {
   })
 
   it.each([
-    ['in the yard', ok(IN_YARD_SLOT), false, true],
-    ['out: a new record from the plan', ok('out'), true, false],
-    ['null', ok(null), true, true],
-    ['another code keeps the permit', refused('系统忙'), true, true],
-    ['no head keeps the permit', { result: 'x' }, true, true],
-  ])('an open record %s', async (_, answer, permit, sameRecord) => {
+    ['in the yard', ok(IN_YARD_SLOT), false, true, undefined],
+    ['out: a new record from the plan', ok('out'), true, false, undefined],
+    ['null', ok(null), true, true, undefined],
+    ['another code keeps the permit and shows the message', refused('系统忙'), true, true, '系统忙'],
+    ['no head keeps the permit', { result: 'x' }, true, true, '服务器异常，请稍候再试！'],
+  ])('an open record %s', async (_, answer, permit, sameRecord, said) => {
     const { app, page } = await openPage('cir/inspect/shaInspectMain')
     app.tenant.answerNext('verifyAvailableCtn', answer)
     await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
     expect(sent(app, 'verifyAvailableCtn')).toEqual([expect.objectContaining({ path: '/baas/cir/ngb/verifyAvailableCtn', user: 'gate1', ctnID: IN_YARD_RECORD_ID, ctnNO: IN_YARD_CTN, yardno: 'Y01' })])
     expect(page.PermitGateIn).toBe(permit)
     expect(page.record?.CIRCONTS_guid === IN_YARD_RECORD_ID).toBe(sameRecord)
+    expect(app.ui.lastToast).toBe(said)
   })
 
   it('a container in the yard is refused at the gate-in button; the next container starts permitted', async () => {
@@ -323,6 +324,8 @@ describe('older sha page and the seal-list page', () => {
     page.btnTakeImgClick()
     await app.settle()
     expect(app.stackPaths).toContain('cir/common/takeImgs')
+    const photo = app.shell.stack.find((p) => p.path === 'cir/common/takeImgs')!.model.params as { wtAction: string; data: Record<string, string> }
+    expect([photo.wtAction, photo.data.EstID, photo.data.EstCode, photo.data.BizType, photo.data.CtnPart, JSON.parse(photo.data.rowData).CIRCONTS_No]).toEqual(['CTN', 'XXXXX8888888', 'XXXXX', '破损', '箱体', PLAN_CTN])
     expect(page.wtCtnSizeData.count).toBeGreaterThan(0)
   })
 })
