@@ -25,7 +25,8 @@ export interface TablePagerOptions {
    * The page at `offset` from a back end other than a central post through the request wrapper
    * (the tenant's warehouse, a site server, a request helper with a layer of its own): resolves
    * the answer's body (a table or a list of rows) and rejects as that helper does, having said
-   * what it says. In place of `path`, `action` and the request options below.
+   * what it says. In place of `path`, `action` and the request they build (`params`, `build`, the
+   * page names and `limit`).
    */
   fetch?: (offset: number) => Promise<unknown>
   /** The list's own scroll view, where its page has one (else the pager makes one). */
