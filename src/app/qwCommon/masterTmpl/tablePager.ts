@@ -29,8 +29,8 @@ export interface TablePagerOptions {
    * page names and `limit`).
    */
   fetch?: (offset: number) => Promise<unknown>
-  /** The list's own scroll view, where its page has one (else the pager makes one). */
-  scrollView?: ScrollView
+  /** The list's own scroll view, where its page has one (else the pager makes one); a function where it changes (a tab's). */
+  scrollView?: ScrollView | (() => ScrollView)
   /** The foot's text once no more rows come ("已经到底啦" when not given). */
   endText?: string
   /** The parameter table as it stands now (its rows are sent; the pager sets table name, limit and offset). */
@@ -107,16 +107,23 @@ export class TablePager {
   isNoData = false
   /** Its opposite: the area below the rows. */
   isHaveData = true
-  readonly scrollView: ScrollView
+  private readonly ownView: ScrollView | null
   private readonly generation = new LatestLoad()
   /** The first page under way, if any. */
   private firstUnderWay: Promise<boolean> | null = null
+  /** The list was emptied without a first page since: the next page asked is the first. */
+  private emptied = false
 
   constructor(
     readonly data: DataSet,
     private readonly options: TablePagerOptions,
   ) {
-    this.scrollView = options.scrollView ?? new ScrollView()
+    this.ownView = options.scrollView ? null : new ScrollView()
+  }
+
+  get scrollView(): ScrollView {
+    const v = this.options.scrollView
+    return this.ownView ?? (typeof v === 'function' ? v() : v!)
   }
 
   /** The request of the page at `offset`. */
@@ -138,7 +145,20 @@ export class TablePager {
     this.firstUnderWay = null
   }
 
+  /**
+   * Empty the list without asking for anything (another tab, another filter still to be given):
+   * the loads under way are dropped, and the next page asked, by either call, is the first.
+   */
+  clear(): void {
+    this.supersede()
+    this.offset = 0
+    this.emptied = true
+    this.data.clear()
+    this.scrollView.reopen()
+  }
+
   firstPage(): Promise<boolean> {
+    this.emptied = false
     const generation = this.generation.next()
     // Should this reload be refused, the rows shown stay, and so does the index they stand at.
     const shownUpTo = this.offset
@@ -172,6 +192,7 @@ export class TablePager {
    */
   nextPage(): Promise<boolean> {
     if (this.firstUnderWay) return this.firstUnderWay.then(() => true)
+    if (this.emptied) return this.firstPage()
     const offset = this.offset + 1
     const generation = this.generation.current()
     const loading = this.load(offset, generation, (rows) => {
