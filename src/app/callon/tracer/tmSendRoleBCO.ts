@@ -67,7 +67,7 @@ export default class TmSendRoleBCO extends OwnerBcoList {
       await obtainData(BCO_SERVER, 'ReleaseOnLineTmFlyorder', this.paramsReleaseData.toJson())
       await this.reload()
       return true
-    }, CLOSE_AFTER_MS).catch(() => false)
+    }, '发布中…', CLOSE_AFTER_MS).catch(() => false)
   }
 
   /** Scan a driver's task QR code; without a scanner the button does nothing. */
