@@ -104,23 +104,3 @@ test('a single-client gate inspector picks the plan, gates the container in and 
   await gate.locator('.dialogOK').click()
   await expect(gate.locator('.f-CIRCONTS_No')).toHaveCount(0)
 })
-
-test('a gate inspector without an entry plan cannot take a container in with its size left empty', async ({ page, problems }) => {
-  await logInThroughForm(page, INSPECTOR)
-  const gateInsBefore = ((await control(page, { op: 'tenantReceived', action: 'gateIn' })) as unknown[]).length
-  const gate = await openGatePage(page, '无计划进场')
-
-  await gate.locator('#searchAlphabetInput').fill('demu')
-  await gate.locator('#searchAlphabetInput').press('u')
-  await gate.locator('#searchNumInput').pressSequentially(PLAN_CTN.slice(4))
-  await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(PLAN_CTN)
-  await expect(gate.locator('.f-CIRCONTS_Size')).toHaveValue('20')
-
-  // The size wiped out: the gate-in names the empty field and the yard is not asked for a slot.
-  await gate.locator('.f-CIRCONTS_Size').fill('')
-  await gate.locator('.btnGuide').click()
-  await expect(page.getByText('尺寸不能为空')).toBeVisible()
-  await page.screenshot({ path: 'test-results/noplan-gate-in-empty-size.png' })
-  expect(((await control(page, { op: 'tenantReceived', action: 'gateIn' })) as unknown[]).slice(gateInsBefore)).toEqual([])
-  expect(problems).toEqual([])
-})

@@ -79,3 +79,28 @@ export async function releaseInTurn(turns: readonly (readonly [HeldAnswer, () =>
     await vi.waitFor(() => expect(taken()).toBe(true))
   }
 }
+
+/**
+ * The next request of an action (central or tenant: the last segment of its address) waits for
+ * `release()`, then goes on to the stand-ins, which answer and record it as usual. For a load
+ * whose answer is to land after one sent later.
+ */
+export function holdRequest(app: TestApp, action: string): HeldAnswer {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  let arrived: () => void = () => undefined
+  const reached = new Promise<void>((r) => (arrived = r))
+  app.server.use(
+    http.all(
+      `*/${action}`,
+      async () => {
+        arrived()
+        await held
+        // Nothing returned: the request goes on to the next handler, the stand-in's.
+        return undefined
+      },
+      { once: true },
+    ),
+  )
+  return { arrived: reached, release }
+}

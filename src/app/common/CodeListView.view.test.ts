@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
 import SearchSysCode from '@/app/cir/common/searchSysCode.vue'
+import { NO_CODES_TEXT } from '@/app/cir/common/searchSysCode'
 import SearchmvData from '@/app/cir/common/searchmvData.vue'
 import LocSmplSelect from './locSmplSelect.vue'
 import LocationSelect from './locationSelect.vue'
@@ -49,6 +50,16 @@ describe('the code and place pickers drawn by one list view', () => {
     expect(finds).toHaveLength(1)
     await finds[0].trigger('click')
     expect(find).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('the code picker on a phone without the codes says where they come from', async () => {
+    const app = createTestApp()
+    const page = await app.open('cir/common/searchSysCode', { wtAction: 'CtnStatus' })
+    await app.settle()
+    const wrapper = mount(SearchSysCode as Component, { props: { model: page!.model } })
+    await flushPromises()
+    expect(wrapper.get('.van-empty__description').text()).toBe(NO_CODES_TEXT)
     wrapper.unmount()
   })
 

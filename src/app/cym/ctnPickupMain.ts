@@ -1,7 +1,7 @@
 import type { ModelEvent } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
+import type { DataRow } from '@/platform/data'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
-import { TabbedJobList } from './common/tabbedList'
+import { pageBody, TabbedJobList } from './common/tabbedList'
 import { CONFIRM_PAGES, LIST_ACTIONS, YARD_SEARCH_PAGE, YARD_SERVICE } from './common/yardJobs'
 
 /**
@@ -13,6 +13,7 @@ export default class CtnPickupMainPage extends TabbedJobList {
   readonly searchPage = YARD_SEARCH_PAGE
   /** 1 while no list request runs, 0 while one does. */
   flagCall = 1
+  private running = 0
 
   constructor(ctx: import('@/platform/shell').PageContext) {
     super(ctx, 3)
@@ -41,20 +42,17 @@ export default class CtnPickupMainPage extends TabbedJobList {
     this.taskParamData.clear()
   }
 
-  tlLoadData(data: DataSet, offset: number): Promise<void> {
+  /** One page of the current tab's action; `flagCall` is 0 while a list request runs. */
+  protected fetchPage(offset: number): Promise<unknown> {
     const action = LIST_ACTIONS[this.index]
-    if (offset === 0) {
-      data.clear()
-      this.offset = 0
-    }
-    if (this.flagCall === 0) return Promise.resolve()
+    this.running++
     this.flagCall = 0
-    const release = () => {
-      this.flagCall = 1
-    }
-    return uiData.fetchData
-      .call(this, { path: YARD_SERVICE, name: action, paramsdata: this.taskParamData.toJson(), offset, limit: this.limit }, (body) => this.takeAnswer(data, body, offset), release)
-      .finally(release)
+    return pageBody((onSuccess, onError) =>
+      uiData.fetchData.call(this, { path: YARD_SERVICE, name: action, paramsdata: this.taskParamData.toJson(), offset, limit: this.limit }, onSuccess, onError),
+    ).finally(() => {
+      this.running--
+      if (this.running === 0) this.flagCall = 1
+    })
   }
 
   rowListAClick(row: DataRow): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { fail, ok, plainRows } from '../../../standin/answer'
 import { PICKUP_SLOT, yardJobsOf } from '../../../standin/central/actions/YmsSaleContainers'
 import { searchSlot, YARD_LIST_PAGE, YARD_SEARCH_PAGE, CONTAINER_PICKER } from './common/yardJobs'
@@ -80,17 +81,40 @@ describe('the container-yard list', () => {
     expect(listCalls(app).map((c) => (c.params as { offset: number }).offset)).toEqual([0, 1, 2, 3, 0, 1])
   })
 
-  it('a load while one runs is not sent', async () => {
+  it('a tab tapped while a load runs shows its own rows: the earlier answer is dropped, and the guard is back once both ended', async () => {
     const app = signedIn()
     const list = await openList(app)
+    await list.navLiClick(3)
+    const yard = list.taskData.rows.map((r) => r.contguid)
+    const held = holdRequest(app, 'GetTakeContTaskList')
     const first = list.navLiClick(2)
+    await held.arrived
     const second = list.navLiClick(3)
+    expect(list.flagCall).toBe(0)
+    held.release()
     await Promise.all([first, second])
     await app.settle()
-    expect(listCalls(app).map((c) => c.action)).toEqual(['GetDropContTaskList', 'GetTakeContTaskList'])
-    expect(list.flagCall).toBe(1)
-    await list.navLiClick(3)
-    expect(listCalls(app).at(-1)!.action).toBe('GetYardContList')
+    expect([list.index, list.taskData.rows.map((r) => r.contguid), list.flagCall]).toEqual([3, yard, 1])
+  })
+
+  it('more jobs than a page, reloaded while a pull-up comes: every job shows once, page by page', async () => {
+    const app = signedIn()
+    const list = await openList(app)
+    list.limit = 1
+    const pullUp = () => list.scrollView.pullUp(() => list.scrollViewPullUp())
+    await list.taskDataCustomRefresh()
+    for (let i = 0; i < 4 && !list.scrollView.finished; i++) await pullUp()
+    const all = list.taskData.rows.map((r) => r.contguid)
+    expect(all.length).toBeGreaterThan(list.limit)
+    const held = holdRequest(app, 'GetDropContTaskList')
+    const reload = list.taskDataCustomRefresh()
+    await held.arrived
+    const pulling = pullUp()
+    held.release()
+    await Promise.all([reload, pulling])
+    for (let i = 0; i < 4 && !list.scrollView.finished; i++) await pullUp()
+    await app.settle()
+    expect([list.taskData.rows.map((r) => r.contguid), list.scrollView.finished]).toEqual([all, true])
   })
 
   it('a failed list releases the guard', async () => {

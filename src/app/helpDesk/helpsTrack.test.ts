@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
+import { holdRequest } from '@/testing/heldAnswer'
 import { ticketStore } from '../../../standin/central/actions/ProblemFeedback'
 import type HelpsTrackPage from './helpsTrack'
-import { CLOSE_AFTER_MS, STATE_BUTTON_TEXT } from './helpsTrack'
+import { CLOSE_AFTER_MS, PAGE_SIZE, STATE_BUTTON_TEXT } from './helpsTrack'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 afterEach(() => vi.useRealTimers())
@@ -73,6 +74,23 @@ describe('help-desk ticket list: loading and paging', () => {
     await app.settle()
     expect(page.getProblemsListData.rows).toHaveLength(5)
     expect(page.offset).toBe(0)
+  })
+
+  it('more tickets than a page, reloaded while a pull-up comes: every ticket shows once, page by page', async () => {
+    const { app, page } = await openList()
+    const pullUp = () => page.scrollView.pullUp(() => page.scrollViewPullUp())
+    for (let i = 0; i < 3 && !page.scrollView.finished; i++) await pullUp()
+    const all = page.getProblemsListData.rows.map((r) => r.problemno)
+    expect(all.length).toBeGreaterThan(PAGE_SIZE)
+    const held = holdRequest(app, 'GetProblemsList')
+    const reload = page.scrollViewPullDown()
+    await held.arrived
+    const pulling = pullUp()
+    held.release()
+    await Promise.all([reload, pulling])
+    for (let i = 0; i < 3 && !page.scrollView.finished; i++) await pullUp()
+    await app.settle()
+    expect([page.getProblemsListData.rows.map((r) => r.problemno), page.scrollView.finished]).toEqual([all, true])
   })
 
   it('the rating page\'s event reloads the list from its first page', async () => {

@@ -1,20 +1,15 @@
-import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type SentRow, type TableJson } from '@/platform/data'
-import { PopOver, ScrollView, ui, type LoadingHandle } from '@/platform/ui'
-import { later } from '@/platform/timers'
+import { PopOver } from '@/platform/ui'
 import { obtainData } from '../qwCommon/requestWrapper'
-import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_MINUTE_PATTERN, formatDate, SHORT_DATE_PATTERN } from '../qwCommon/dateFormat'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK, TICKET_STATES, TICKET_COLUMNS } from './helpDesk'
-import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
+import { CLOSE_AFTER_MS, LOADING_TEXT, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { filled } from '@/app/qwCommon/values'
 
+export { CLOSE_AFTER_MS, LOADING_TEXT }
 export const PAGE_SIZE = 5
-export const LOADING_TEXT = '加载中'
-export const LOADING_MAX_MS = 60000
-export const CLOSE_AFTER_MS = 500
 export const STATE_BUTTON_TEXT = '状态'
 export const ALL_STATES = '全部'
 
@@ -39,9 +34,8 @@ export function rowForm(data: DataSet, row: DataRow): SentRow | undefined {
  * search text and a submission time window, with the step the service
  * offers on each ticket (accept, start, finish, acceptance, rating).
  *
- * Each request carries only the filter row and the paging values. A next
- * page that fails gives its page index back, and a next page that answers
- * after the list was reloaded is dropped, so no page is skipped or repeated.
+ * Each request carries only the filter row and the paging values; the
+ * list pages through the one pager, under its loading layer.
  */
 export default class HelpsTrackPage extends BackParent {
   static override writeHandlers = ['btnOkClick']
@@ -49,19 +43,15 @@ export default class HelpsTrackPage extends BackParent {
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: ['type', 'orderby', 'state', 'no', 'duestarttime', 'dueendtime'] })
   readonly stateData = new DataSet({ xid: 'stateData', columns: ['fID', 'state', 'fStatus'], idColumn: 'fID' })
   readonly actionData = new DataSet({ xid: 'actionData', columns: ['projectguid', 'dealman', 'arrangetime', 'estimatetime', 'expectedtime', 'type'], idColumn: 'projectguid' })
-  readonly scrollView = new ScrollView()
+  readonly pager: TablePager
   readonly statePopOver = new PopOver()
   readonly timePopOver = new PopOver()
   readonly popActionInfo = new PopOver()
   readonly limit = PAGE_SIZE
-  /** Index of the last page loaded. */
-  offset = 0
   /** The text of the search input `blnoConInput`. */
   blnoConInput = ''
   /** The caption of the state button. */
   buttonState = STATE_BUTTON_TEXT
-  /** Counts the list reloads; a next page of an earlier list is dropped. */
-  private readonly generation = new LatestLoad()
   private changed: (() => void) | null = null
 
   constructor(ctx: PageContext) {
@@ -74,6 +64,16 @@ export default class HelpsTrackPage extends BackParent {
       onCustomRefresh: 'getProblemsListDataCustomRefresh',
       owner: this,
     })
+    this.pager = new TablePager(this.getProblemsListData, { path: PROBLEM_FEEDBACK, action: 'GetProblemsList', build: (offset) => this.buildRequest(offset), withLayer: true })
+  }
+
+  get scrollView() {
+    return this.pager.scrollView
+  }
+
+  /** Index of the last page loaded. */
+  get offset(): number {
+    return this.pager.offset
   }
 
   modelLoad(): Promise<boolean> {
@@ -113,60 +113,14 @@ export default class HelpsTrackPage extends BackParent {
     return table
   }
 
-  private layer(): LoadingHandle {
-    return ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS })
-  }
-
-  /**
-   * The load's own layer closes 500 ms after the answer. Only that one: a
-   * failure toast of the request wrapper, or a box another page opened, stays.
-   */
-  private closeLayerLater(layer: LoadingHandle): void {
-    later(CLOSE_AFTER_MS, () => layer.close())
-  }
-
   /** The first page (every list reload). */
   getProblemsListDataCustomRefresh(): Promise<boolean> {
-    const generation = this.generation.next()
-    const layer = this.layer()
-    this.offset = 0
-    this.scrollView.reopen()
-    return readCentral(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(0)).then(
-      (result) => {
-        this.closeLayerLater(layer)
-        if (!this.generation.isCurrent(generation)) return false
-        this.getProblemsListData.loadData(result.data)
-        this.getProblemsListData.setCurrentRow(this.getProblemsListData.rows[0] ?? null)
-        return true
-      },
-      () => {
-        this.closeLayerLater(layer)
-        return false
-      },
-    )
+    return this.pager.firstPage()
   }
 
-  /** The next page on pull-up; a failed one keeps the page index where it was. */
+  /** The next page on pull-up. */
   scrollViewPullUp(): Promise<boolean> {
-    const generation = this.generation.current()
-    const offset = this.offset + 1
-    this.offset = offset
-    const layer = this.layer()
-    return readCentral(PROBLEM_FEEDBACK, 'GetProblemsList', this.buildRequest(offset)).then(
-      (result) => {
-        this.closeLayerLater(layer)
-        if (!this.generation.isCurrent(generation)) return true
-        const before = this.getProblemsListData.rows.length
-        this.getProblemsListData.loadData(result.data, true)
-        if (this.getProblemsListData.rows.length === before) this.scrollView.markEnd(LIST_END_TEXT)
-        return true
-      },
-      () => {
-        this.closeLayerLater(layer)
-        if (this.generation.isCurrent(generation) && this.offset === offset) this.offset = offset - 1
-        return false
-      },
-    )
+    return this.pager.nextPage()
   }
 
   scrollViewPullDown(): Promise<boolean> {

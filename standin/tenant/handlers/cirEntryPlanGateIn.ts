@@ -14,6 +14,8 @@ import { DEMO_PLATE } from './cirTsnGateIn'
 
 /** A container with an entry plan and no open record. */
 export const PLAN_CTN = 'DEMU2000015'
+/** A container with neither an entry plan nor an open record: the gate-in without plan takes it in. */
+export const NO_PLAN_CTN = 'ABCU1234560'
 /** The demo container of the other gate-in pages: it has open records already, and a plan. */
 export const DEMO_CTN = 'DEMU1234560'
 /** A container whose open record stands in the yard already. */

@@ -20,7 +20,7 @@ export const CONSIGNOR_LIST: BcoListKind = {
   params: { type: CONSIGNOR },
   firstTableName: '',
   nextTableName: '',
-  action: { name: 'ReleaseOnLineTmFlyorder', label: '发布', done: '', loadingLayer: true, disableWhileSending: false },
+  action: { name: 'ReleaseOnLineTmFlyorder', label: '发布', done: '', waitText: '发布中…', loadingLayer: true, disableWhileSending: false },
   countColumn: 'usecount',
   events: [],
   endOnEmptyFirst: false,
@@ -67,7 +67,7 @@ export default class TmSendRoleBCO extends OwnerBcoList {
       await obtainData(BCO_SERVER, 'ReleaseOnLineTmFlyorder', this.paramsReleaseData.toJson())
       await this.reload()
       return true
-    }, CLOSE_AFTER_MS).catch(() => false)
+    }, CONSIGNOR_LIST.action.waitText, CLOSE_AFTER_MS).catch(() => false)
   }
 
   /** Scan a driver's task QR code; without a scanner the button does nothing. */

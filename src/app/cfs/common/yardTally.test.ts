@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { fakeScanner } from '@/platform/device/scanner'
 import { plainRows } from '../../../../standin/answer'
 import { DEMO_TRUCK, spottallyOf } from '../../../../standin/central/actions/Spottally'
@@ -88,6 +89,24 @@ describe('the yard tally lists', () => {
     page.searchInput = 'BL2026000'
     await page.searchClick()
     expect([page.offset, page.taskData.count, sent(app, 'GetOrderInfo').at(-1)!.offset]).toEqual([0, 5, 0])
+  })
+
+  it('more records than a page, reloaded while a pull-up comes: every record shows once, page by page', async () => {
+    const { app, page } = await openList<LocationChangeList>(CHANGE)
+    const pullUp = () => page.scrollView1.pullUp(() => page.scrollView1PullUp())
+    for (let i = 0; i < 3 && !page.scrollView1.finished; i++) await pullUp()
+    const all = page.taskData.rows.map((r) => r.blno)
+    expect(all.length).toBeGreaterThan(5)
+    const held = holdRequest(app, 'GetOrderInfo')
+    const reload = page.scrollView1PullDown()
+    await held.arrived
+    const pulling = pullUp()
+    held.release()
+    await Promise.all([reload, pulling])
+    for (let i = 0; i < 3 && !page.scrollView1.finished; i++) await pullUp()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(600)
+    expect([page.taskData.rows.map((r) => r.blno), page.scrollView1.finished]).toEqual([all, true])
   })
 
   it('the location change: a search clears the scanned filter, an empty one does nothing, a page scan keeps the text', async () => {

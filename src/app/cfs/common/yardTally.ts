@@ -1,4 +1,3 @@
-import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel } from '@/platform/shell'
 import { DataSet, isTable, type DataRow, type TableJson } from '@/platform/data'
 import { ScrollView, ui } from '@/platform/ui'
@@ -10,6 +9,7 @@ import { CLOSE_AFTER_MS, LIST_END_TEXT, LIST_MORE_TEXT, LOADING_MAX_MS, LOADING_
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { eventRow, text } from '@/app/cfs/common/dialogParams'
 import { SPOTTALLY_SERVICE } from '@/app/qwCommon/centralServices'
+import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 
 /**
  * The central yard tally (`SPOTTALLY_SERVICE`): the request form every yard
@@ -111,12 +111,18 @@ export abstract class YardTallyList extends PageModel {
   /** The code of the last page scan; cleared by a search with text. */
   scannedFilter = ''
   readonly limit = RECORDS_PER_PAGE
-  /** The page index of the last page asked for. */
-  offset = 0
   isNoData = false
   isHaveData = true
   backtag = 0
-  private readonly turn = new LatestLoad()
+  /** The list's paging: a reload empties the list as it is asked, under the loading layer. */
+  readonly pager = new TablePager(this.taskData, {
+    fetch: (offset) => tallyRequest(this.listAction, this.listValues(), offset).then(bodyRows),
+    withLayer: 'first',
+    emptyFirst: true,
+    keepCurrentOnNext: true,
+    scrollView: this.scrollView1,
+    onLoaded: (first, rows) => this.pageLoaded(first, rows.length),
+  })
 
   protected abstract readonly listAction: 'GetOrderInfo' | 'GetCarInfo'
   /** The list request's row besides `id`. */
@@ -133,53 +139,29 @@ export abstract class YardTallyList extends PageModel {
     return (ms = CLOSE_AFTER_MS) => later(ms, () => layer.close())
   }
 
-  /** The first page again. */
-  taskDataCustomRefresh(): Promise<boolean> {
-    const close = this.layer()
-    const mine = this.turn.next()
-    this.offset = 0
-    this.taskData.clear()
-    this.scrollView1.reopen()
-    return tallyRequest(this.listAction, this.listValues(), 0).then(
-      (result) => {
-        close()
-        if (!this.turn.isCurrent(mine)) return false
-        const rows = bodyRows(result)
-        this.taskData.loadData(rows)
-        this.taskData.setCurrentRow(this.taskData.rows[0] ?? null)
-        this.isNoData = rows.length === 0
-        this.isHaveData = rows.length > 0
-        this.markFoot(rows.length)
-        return true
-      },
-      () => {
-        close()
-        return false
-      },
-    )
+  /** The page index of the last page loaded. */
+  get offset(): number {
+    return this.pager.offset
   }
 
-  private markFoot(count: number): void {
+  /** The first page again. */
+  taskDataCustomRefresh(): Promise<boolean> {
+    return this.pager.firstPage()
+  }
+
+  /** A page came: a short one ends the list, a full one says more may follow. */
+  private pageLoaded(first: boolean, count: number): void {
+    if (first) {
+      this.isNoData = count === 0
+      this.isHaveData = count > 0
+    }
     if (count < this.limit) this.scrollView1.markEnd(LIST_END_TEXT)
     else this.scrollView1.markMore(LIST_MORE_TEXT)
   }
 
   /** The next page, added below the rows; the page index moves on only when the page came. */
   scrollView1PullUp(): Promise<boolean> {
-    const mine = this.turn.current()
-    const next = this.offset + 1
-    return tallyRequest(this.listAction, this.listValues(), next).then(
-      (result) => {
-        if (!this.turn.isCurrent(mine)) return false
-        const rows = bodyRows(result)
-        this.offset = next
-        if (rows.length) this.taskData.newData({ defaultValues: rows })
-        this.taskData.applyUpdates()
-        this.markFoot(rows.length)
-        return true
-      },
-      () => false,
-    )
+    return this.pager.nextPage()
   }
 
   scrollView1PullDown(): Promise<boolean> {

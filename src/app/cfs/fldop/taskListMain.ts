@@ -1,8 +1,8 @@
 import type { ModelEvent, PageContext } from '@/platform/shell'
-import { DataSet, type DataRow } from '@/platform/data'
+import type { DataRow } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { ui } from '@/platform/ui'
-import { TabbedJobList } from '@/app/cym/common/tabbedList'
+import { pageBody, TabbedJobList } from '@/app/cym/common/tabbedList'
 import { fetchAjaxData, siteAddress, MSG_NO_SITE_ADDRESS, type SiteAddress } from './common/siteTask'
 import { TASK_LIST_PAGE } from './common/yardTaskList'
 import { routeOf } from './common/engineTaskList'
@@ -47,14 +47,13 @@ export default class TaskListMainPage extends TabbedJobList {
   /** The terms stay; only the type changes. */
   protected tabTapped(): void {}
 
-  tlLoadData(data: DataSet, offset: number): Promise<void> {
-    if (offset === 0) {
-      data.clear()
-      this.offset = 0
-    }
+  /** One page of the current type's moves from the site task server. */
+  protected fetchPage(offset: number): Promise<unknown> {
     if (!this.taskParamData.getCurrentRow()) this.taskParamData.newData({ defaultValues: { fID: randomUUID() } })
     this.taskParamData.setValue('CIRCONTS_TYPE', TAB_TYPES[this.index] ?? '')
-    return fetchAjaxData(this, { path: this.address?.base, name: TASK_LIST_PAGE, paramsdata: this.taskParamData.toJson(), offset, limit: this.limit }, (body) => this.takeAnswer(data, body, offset))
+    return pageBody((onSuccess, onError) =>
+      fetchAjaxData(this, { path: this.address?.base, name: TASK_LIST_PAGE, paramsdata: this.taskParamData.toJson(), offset, limit: this.limit }, onSuccess, onError),
+    )
   }
 
   /** The page the task's type is finished on; a type without one opens nothing. */

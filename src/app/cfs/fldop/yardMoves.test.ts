@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { MOVE_TASKS, YARD_CONTAINERS, yardMovesOf } from '../../../../standin/site/yardMoves'
 import { MSG_NO_SITE_ADDRESS } from './common/siteTask'
 import { MSG_NO_TASKS } from './common/yardTaskList'
@@ -400,6 +401,25 @@ describe('the type-tab list', () => {
       ['集港', 1],
     ])
     expect(list.navScrollLeft).toBe(3 * 54)
+  })
+
+  it('more moves than a page, reloaded while a pull-up comes: every move shows once, page by page', async () => {
+    const app = signedIn()
+    manyTasks(app)
+    const list = await open<TaskListMainPage>(app, TYPE_LIST)
+    const pullUp = () => list.scrollView.pullUp(() => list.scrollViewPullUp())
+    for (let i = 0; i < 5 && !list.scrollView.finished; i++) await pullUp()
+    const all = list.taskData.rows.map((r) => r.CIRCONTS_GUID)
+    expect(all.length).toBeGreaterThan(list.limit)
+    const held = holdRequest(app, 'GetCfsTakeConts.aspx')
+    const reload = list.taskDataCustomRefresh()
+    await held.arrived
+    const pulling = pullUp()
+    held.release()
+    await Promise.all([reload, pulling])
+    for (let i = 0; i < 5 && !list.scrollView.finished; i++) await pullUp()
+    await app.settle()
+    expect([list.taskData.rows.map((r) => r.CIRCONTS_GUID), list.scrollView.finished]).toEqual([all, true])
   })
 
   it('a search keeps its terms across tab taps; a return with "Swap" keeps them and shows tab 3', async () => {

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { MSG_NO_CONDITION, MSG_NO_CONDITION_PAGE, pointTotals, type PointsPage } from './points'
+import { MSG_NO_CONDITION, MSG_NO_CONDITION_PAGE, PAGE_SIZE, pointTotals, type PointsPage } from './points'
+import { holdRequest } from '@/testing/heldAnswer'
 
 const FORKLIFT = 'cfs/integralQuery/taskList'
 const CLERKS = 'cfs/shelfScore/scoreList'
@@ -98,14 +99,50 @@ describe.each([FORKLIFT, CLERKS] as const)('the points page %s', (path) => {
     expect(totals(app)).toEqual(['12.50', 1])
   })
 
-  it('a reset empties the fields and the page number only', async () => {
+  it('a reset empties the fields only: the list, its paging and the totals stay, so a pull-up with a condition again asks the page after the rows shown', async () => {
     const { app, page } = await open(path)
     page.setParam('endtime', '2026-12-31')
     await page.screeningBtnClick()
     await page.scrollView1PullUp()
     page.resetBtnClick()
-    expect([page.begindate, page.enddate, page.searchInput, page.offset, page.taskData.count]).toEqual(['', '', '', 0, 20])
+    expect([page.begindate, page.enddate, page.searchInput, page.offset, page.taskData.count]).toEqual(['', '', '', 1, 20])
     expect(totals(app)).toEqual(['62.50', 20])
+    page.setParam('endtime', '2026-12-31')
+    await page.scrollView1PullUp()
+    expect(sent(app, action).at(-1)).toMatchObject({ offset: 2 })
+    expect(page.taskData.count).toBe(23)
+  })
+
+  it('after a tab change a pull-up with the dates kept asks that tab\'s first page, not its second', async () => {
+    const { app, page } = await open(path)
+    page.setParam('begtime', '2026-12-01')
+    await page.screeningBtnClick()
+    await page.scrollView1PullUp()
+    page.navLiClick('装拆箱')
+    await app.settle()
+    await page.scrollView1PullUp()
+    expect(sent(app, action).at(-1)).toMatchObject({ bizType: '装拆箱', limit: 10, offset: 0 })
+    expect(page.offset).toBe(0)
+  })
+
+  it('more lines than a page, searched again while a pull-up comes: every line shows once, page by page', async () => {
+    const { app, page } = await open(path)
+    page.setParam('begtime', '2026-12-01')
+    await page.screeningBtnClick()
+    const pullUp = () => page.scrollView1.pullUp(() => page.scrollView1PullUp())
+    for (let i = 0; i < 4 && !page.scrollView1.finished; i++) await pullUp()
+    const all = page.taskData.rows.map((r) => JSON.stringify(r))
+    expect(all.length).toBeGreaterThan(PAGE_SIZE)
+    const held = holdRequest(app, action)
+    const search = page.screeningBtnClick()
+    await held.arrived
+    const pulling = pullUp()
+    held.release()
+    await Promise.all([search, pulling])
+    for (let i = 0; i < 4 && !page.scrollView1.finished; i++) await pullUp()
+    await app.settle()
+    expect([page.taskData.rows.map((r) => JSON.stringify(r)), page.scrollView1.finished]).toEqual([all, true])
+    expect(totals(app)[1]).toBe(all.length)
   })
 
   it('an empty answer shows zero totals', async () => {

@@ -2,7 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { PopOver, ScrollView, Tabs, ui } from '@/platform/ui'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
-import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
+import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
@@ -108,8 +108,8 @@ export class PointsPage extends PageModel {
   currentContent: string
   searchPlaceholder: string
   limit = PAGE_SIZE
-  /** The page asked for last, counted in pages. */
-  offset = 0
+  /** The search's paging; the end and a refused page are marked on the tab's scroll view (`endView`). */
+  readonly pager: TablePager
   isNoData = false
   isHaveData = true
   backtag = 0
@@ -123,9 +123,20 @@ export class PointsPage extends PageModel {
     this.searchPlaceholder = first.placeholder
     this.paramsData.loadData([{ begtime: '', endtime: '', searchValue: '' }])
     this.contents = new Tabs({ onActiveChanged: (e) => this.navLiClick(settings.tabs[e.active]?.fName ?? '') })
+    this.pager = new TablePager(this.taskData, {
+      fetch: (offset) => this.listPage(offset),
+      scrollView: () => this.endView,
+      onLoaded: () => this.listLoaded(),
+      onFailed: (_failure, first) => this.listFailed(first),
+    })
     // The totals are the page's own app-wide values, fresh for every opening.
     this.$shell.values.set('allintegral', 0)
     this.$shell.values.set('allSumNum', 0)
+  }
+
+  /** The page of the search loaded last, counted in pages. */
+  get offset(): number {
+    return this.pager.offset
   }
 
   get tab(): PointsTab {
@@ -216,29 +227,13 @@ export class PointsPage extends PageModel {
       return Promise.resolve(false)
     }
     this.timePopOver.hide()
-    this.offset = 0
     this[this.tab.scrollView].reopen()
     return this.reReshTaskData()
   }
 
+  /** The first page of the search: its rows replace the list. */
   reReshTaskData(): Promise<boolean> {
-    this.loadPopOver.show()
-    return this.request(this.limit, this.offset, true).then(
-      (result) => {
-        this.loadPopOver.hide()
-        const rows = Array.isArray(result.data) ? result.data : []
-        this.taskData.loadData(rows)
-        this.setTotals(rows)
-        this.setFound(true)
-        return true
-      },
-      () => {
-        this.loadPopOver.hide()
-        if (!this.settings.keepsTotalsOnFailure) this.zeroTotals()
-        this.setFound(false)
-        return false
-      },
-    )
+    return this.pager.firstPage()
   }
 
   /** The next page of the search; past the last one the list says it has reached its end. */
@@ -247,28 +242,35 @@ export class PointsPage extends PageModel {
       ui().toast(MSG_NO_CONDITION_PAGE)
       return Promise.resolve(false)
     }
+    return this.pager.nextPage()
+  }
+
+  /** One page of the search's lines under the waiting pop-over; the code "10" of a later page means there is none. */
+  private listPage(offset: number): Promise<unknown> {
     this.loadPopOver.show()
-    this.offset += 1
-    const endView = this.endView
-    return this.request(this.limit, this.offset, true).then(
+    return this.request(this.limit, offset, true).then(
       (result) => {
         this.loadPopOver.hide()
-        const rows = Array.isArray(result.data) ? result.data : []
-        this.taskData.loadData(rows, true)
-        this.setTotals(this.taskData.rows)
-        this.setFound(true)
-        return true
+        return Array.isArray(result.data) ? result.data : []
       },
       (failure: WarehouseResult) => {
         this.loadPopOver.hide()
-        if (text(failure?.code) === NO_MORE_CODE) {
-          endView.markEnd(LIST_END_TEXT)
-          return true
-        }
-        this.setFound(false)
-        return false
+        if (offset > 0 && text(failure?.code) === NO_MORE_CODE) return []
+        throw failure
       },
     )
+  }
+
+  /** A page came: the totals over every line held. */
+  private listLoaded(): void {
+    this.setTotals(this.taskData.rows)
+    this.setFound(true)
+  }
+
+  /** A page refused (the bridge said why): no data shown; a refused search zeroes the totals where the page does so. */
+  private listFailed(first: boolean): void {
+    if (first && !this.settings.keepsTotalsOnFailure) this.zeroTotals()
+    this.setFound(false)
   }
 
   /** The header line of the current tab: its worker and score, and the totals from it. */
@@ -305,9 +307,8 @@ export class PointsPage extends PageModel {
     )
   }
 
-  /** Clear the search fields; the list and the totals stay as they are. */
+  /** Clear the search fields; the list, its paging and the totals stay as they are. */
   resetBtnClick(): void {
-    this.offset = 0
     this.setParam('begtime', '')
     this.setParam('endtime', '')
     this.setParam('searchValue', '')
@@ -319,11 +320,10 @@ export class PointsPage extends PageModel {
     if (!next || next.fName === this.currentTab) return
     this.currentTab = next.fName
     this.setParam('searchValue', '')
-    this.taskData.clear()
+    this.pager.clear()
     this.zeroTotals()
     this.setFound(false)
     this.limit = PAGE_SIZE
-    this.offset = 0
     this.searchPlaceholder = next.placeholder
     this[next.scrollView].reopen()
     this[next.scrollView].endText = ''

@@ -3,7 +3,7 @@ import { fakeSqlite } from '@/platform/device/sqlite'
 import { createTestApp } from '@/testing'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import type SearchSysCode from './searchSysCode'
-import { PAGE_SIZE } from './searchSysCode'
+import { NO_CODES_TEXT, PAGE_SIZE } from './searchSysCode'
 import { LIST_LOADED_ALL_TEXT } from '@/app/qwCommon/masterTmpl/tablePager'
 
 const PATH = 'cir/common/searchSysCode'
@@ -58,6 +58,15 @@ describe('the code picker', () => {
   ])('%s', async (_name, params, shown) => {
     const { keys } = await openPicker(params)
     expect(keys()).toEqual(shown)
+  })
+
+  it.each([
+    ['a family with no codes on this phone says where the codes come from', { wtAction: 'CtnStatus' }, NO_CODES_TEXT],
+    ['a key that matches none says there is nothing', { wtAction: 'EstDamage', data: { pKey: 'ZZ' } }, '暂无数据'],
+    ['no family says there is nothing', {}, '暂无数据'],
+  ])('%s', async (_name, params, text) => {
+    const { model } = await openPicker(params)
+    expect([model.wtCommonData.count, model.emptyText]).toEqual([0, text])
   })
 
   it('a family it does not list loads nothing at opening, and its rows once the user searches', async () => {

@@ -27,6 +27,9 @@ export const FAMILIES: readonly string[] = Object.freeze([
 
 export const PAGE_SIZE = 20
 export const MORE_TEXT = '加载更多...'
+export const NO_MATCH_TEXT = '暂无数据'
+/** The codes live on the phone once downloaded: a family with none says where they come from. */
+export const NO_CODES_TEXT = '本机还没有这类代码，请在“代码同步”中点“下载全部代码”'
 
 interface OpenData {
   pKey?: unknown
@@ -86,6 +89,11 @@ export default class SearchSysCode extends PageModel {
 
   get known(): boolean {
     return FAMILIES.includes(this.family)
+  }
+
+  /** What the empty list says: the whole family listed and none there means none was downloaded to this phone. */
+  get emptyText(): string {
+    return this.known && this.searchAlphabetInput.trim() === '' ? NO_CODES_TEXT : NO_MATCH_TEXT
   }
 
   /** Searches and pull-ups run one after another, so a page of an older search never joins the rows of a newer one. */

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
+import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, NO_PLAN_CTN, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
+import { DEMO_RECORD } from '../../../../standin/tenant/handlers/inspectionPhotos'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
 import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, type EntryPlanGateInPage } from './entryPlanGateIn'
-import { noPlanGateInParams } from './noplanGateInInspect'
+import { MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, UNSURE_GATE_IN } from './noplanGateInInspect'
 import type NoplanGateInInspect from './noplanGateInInspect'
 
 const ok = (body?: unknown) => ({ result: JSON.stringify({ head: { code: '0', message: '' }, body }) })
@@ -270,7 +272,7 @@ describe('damage entry', () => {
   })
 })
 
-describe('older sha page and the no-plan page', () => {
+describe('older sha page and the seal-list page', () => {
   it.each([
     [null, 'free'],
     ['null', 'free'],
@@ -281,18 +283,19 @@ describe('older sha page and the no-plan page', () => {
   })
 
   it.each([
-    ['in the yard', ok(IN_YARD_SLOT), false, true],
-    ['out: a new record from the plan', ok('out'), true, false],
-    ['null', ok(null), true, true],
-    ['another code keeps the permit', refused('系统忙'), true, true],
-    ['no head keeps the permit', { result: 'x' }, true, true],
-  ])('an open record %s', async (_, answer, permit, sameRecord) => {
+    ['in the yard', ok(IN_YARD_SLOT), false, true, undefined],
+    ['out: a new record from the plan', ok('out'), true, false, undefined],
+    ['null', ok(null), true, true, undefined],
+    ['another code keeps the permit and shows the message', refused('系统忙'), true, true, '系统忙'],
+    ['no head keeps the permit', { result: 'x' }, true, true, '服务器异常，请稍候再试！'],
+  ])('an open record %s', async (_, answer, permit, sameRecord, said) => {
     const { app, page } = await openPage('cir/inspect/shaInspectMain')
     app.tenant.answerNext('verifyAvailableCtn', answer)
     await search(app, page, IN_YARD_CTN.slice(0, 4), IN_YARD_CTN.slice(4))
     expect(sent(app, 'verifyAvailableCtn')).toEqual([expect.objectContaining({ path: '/baas/cir/ngb/verifyAvailableCtn', user: 'gate1', ctnID: IN_YARD_RECORD_ID, ctnNO: IN_YARD_CTN, yardno: 'Y01' })])
     expect(page.PermitGateIn).toBe(permit)
     expect(page.record?.CIRCONTS_guid === IN_YARD_RECORD_ID).toBe(sameRecord)
+    expect(app.ui.lastToast).toBe(said)
   })
 
   it('a container in the yard is refused at the gate-in button; the next container starts permitted', async () => {
@@ -303,41 +306,6 @@ describe('older sha page and the no-plan page', () => {
     expect(sent(app, 'gateIn')).toEqual([])
     await search(app, page, 'DEMU', '2000015')
     expect(page.PermitGateIn).toBe(true)
-  })
-
-  it('the no-plan gateIn goes to the sha module with the bill data; the slot OK keeps the record', async () => {
-    const { app, page } = await openPage<NoplanGateInInspect>('cir/inspect/noplanGateInInspect')
-    await search(app, page, 'DEMU', '2000015')
-    for (const [k, v] of Object.entries({ CIRCONTS_Status: 'DM', CIRCONTS_InboundBizType: '回空', CIRCONTS_Vessel: 'V1', CIRCONTS_Voyage: '01E', CIRCONTS_EirNo: 'E1' })) page.wtCtnData.setValue(k, v)
-    page.btnCmd1Click()
-    page.messageDialgOK()
-    await app.settle()
-    const [call] = sent(app, 'gateIn')
-    expect(call).toMatchObject({ path: '/baas/cir/sha/gateIn', ctnNo: PLAN_CTN, ctnSize: '20', ctnType: 'GP', ctnState: 'DM', billNo: 'BL-NGB-1', inReason: '回空', carrier: 'cosu', vessel: 'V1', voyage: '01E', eirNo: 'E1', from: '', inspector: 'gate1', level: '', specCondition: '' })
-    expect(Object.entries(call).filter(([, v]) => v === page.record?.CIRCONTS_guid).map(([k]) => k)).toEqual(['contid'])
-    expect(app.ui.loadings).toEqual([])
-    expect(page.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
-    page.messageDialgOK()
-    await app.settle()
-    expect(sent(app, 'gateIn')).toHaveLength(1)
-    expect(page.record?.CIRCONTS_YardPosition).toBe(SHA_SLOT)
-    expect(noPlanGateInParams({}, 'x').from).toBe('')
-  })
-
-  it.each([
-    ['an empty size', 'CIRCONTS_Size', '', '尺寸不能为空'],
-    ['a type of blanks', 'CIRCONTS_Type', '  ', '箱型不能为空'],
-    ['an empty container number', 'CIRCONTS_No', '', '箱号不能为空'],
-  ])('the no-plan gate-in refuses %s with the field named, and sends nothing', async (_, column, value, message) => {
-    const { app, page } = await openPage<NoplanGateInInspect>('cir/inspect/noplanGateInInspect')
-    await search(app, page, 'DEMU', '2000015')
-    page.wtCtnData.setValue('CIRCONTS_Status', 'AV')
-    page.wtCtnData.setValue(column, value)
-    page.btnCmd1Click()
-    await app.settle()
-    expect(app.ui.toasts.at(-1)).toMatchObject({ message, duration: 2000, position: 'bottom', look: 'plain' })
-    expect(page.messageDialg).toBeNull()
-    expect(sent(app, 'gateIn')).toEqual([])
   })
 
   it.each([
@@ -356,6 +324,211 @@ describe('older sha page and the no-plan page', () => {
     page.btnTakeImgClick()
     await app.settle()
     expect(app.stackPaths).toContain('cir/common/takeImgs')
+    const photo = app.shell.stack.find((p) => p.path === 'cir/common/takeImgs')!.model.params as { wtAction: string; data: Record<string, string> }
+    expect([photo.wtAction, photo.data.EstID, photo.data.EstCode, photo.data.BizType, photo.data.CtnPart, JSON.parse(photo.data.rowData).CIRCONTS_No]).toEqual(['CTN', 'XXXXX8888888', 'XXXXX', '破损', '箱体', PLAN_CTN])
     expect(page.wtCtnSizeData.count).toBeGreaterThan(0)
+  })
+})
+
+describe('the gate-in without entry plan', () => {
+  const PATH = 'cir/inspect/noplanGateInInspect'
+  const FILLED = { CIRCONTS_Size: '40', CIRCONTS_Type: 'HC', CIRCONTS_Status: 'AV' }
+  const lostForms: [string, () => unknown][] = [
+    ['a gateway that gave up (502)', () => new Response('', { status: 502 })],
+    ['no answer at all', () => Response.error()],
+    ['a plain text under 200', () => new Response('<html>busy</html>', { status: 200 })],
+    ['JSON without head', () => ({ result: JSON.stringify({ body: { Loc: SHA_SLOT } }) })],
+  ]
+
+  const fill = (page: NoplanGateInInspect, values: Record<string, string>) => {
+    for (const [k, v] of Object.entries(values)) page.setField(k, v)
+  }
+  /** The page opened from the menu, the number searched and the form filled. */
+  async function ready(app?: TestApp, values: Record<string, string> = FILLED, no = NO_PLAN_CTN): Promise<{ app: TestApp; page: NoplanGateInInspect }> {
+    const opened = app ? { app, page: (await app.open(PATH))!.model as NoplanGateInInspect } : await openPage<NoplanGateInInspect>(PATH)
+    await opened.app.settle()
+    await search(opened.app, opened.page, no.slice(0, 4), no.slice(4))
+    fill(opened.page, values)
+    return opened
+  }
+  async function gateIn(app: TestApp, page: NoplanGateInInspect): Promise<void> {
+    page.btnCmd1Click()
+    await app.settle()
+  }
+  const kept = (no = NO_PLAN_CTN) => unsureWrite(UNSURE_GATE_IN, no)
+
+  it('opens on its form: a new record with the defaults of a new record, and nothing asked of a plan or the yard', async () => {
+    const { app, page } = await openPage<NoplanGateInInspect>(PATH)
+    expect(page.record).toMatchObject({ CIRCONTS_operator: 'gate1', CIRCONTS_SyncStatus: 0, CIRCONTS_YardNo: 'Y01' })
+    expect(String(page.record?.CIRCONTS_guid)).toMatch(/^[0-9A-F]{32}$/)
+    expect(String(page.record?.CIRCONTS_ctime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(page.ctlGrpCtnInfo.expanded).toBe(true)
+    await search(app, page, NO_PLAN_CTN.slice(0, 4), NO_PLAN_CTN.slice(4))
+    expect(sent(app, 'queryCIRCONTS')).toHaveLength(1)
+    expect([...sent(app, 'queryEntryPlan'), ...sent(app, 'verifyAvailableCtn')]).toEqual([])
+  })
+
+  it.each([
+    ['no open record: a new record of the number keeps what was typed', NO_PLAN_CTN, (page: NoplanGateInInspect, typedOn: string) => {
+      expect(page.record).toMatchObject({ CIRCONTS_No: NO_PLAN_CTN, CIRCONTS_Size: '40', CIRCONTS_Type: 'HC', CIRCONTS_InboundBizType: '回空', CIRCONTS_YardNo: 'Y01', CIRCONTS_SyncStatus: 0 })
+      expect(page.record?.CIRCONTS_guid).not.toBe(typedOn)
+    }],
+    ['an open record is taken instead', DEMO_RECORD.CIRCONTS_No as string, (page: NoplanGateInInspect) => {
+      expect(page.record).toMatchObject({ CIRCONTS_guid: DEMO_RECORD.CIRCONTS_guid, CIRCONTS_Status: 'DM' })
+      expect(page.record?.CIRCONTS_Size ?? '').toBe('')
+    }],
+  ])('the number searched: %s, with no plan or availability asked', async (_, no, check) => {
+    const { app, page } = await openPage<NoplanGateInInspect>(PATH)
+    const typedOn = String(page.record?.CIRCONTS_guid)
+    fill(page, { CIRCONTS_Size: '40', CIRCONTS_Type: 'HC', CIRCONTS_InboundBizType: '回空' })
+    await search(app, page, no.slice(0, 4), no.slice(4))
+    check(page, typedOn)
+    expect([...sent(app, 'queryEntryPlan'), ...sent(app, 'verifyAvailableCtn')]).toEqual([])
+  })
+
+  it.each([
+    ['an empty number (nothing searched)', null, FILLED, '箱号不能为空'],
+    ['an empty size', NO_PLAN_CTN, { CIRCONTS_Type: 'GP', CIRCONTS_Status: 'AV' }, '尺寸不能为空'],
+    ['a type of blanks', NO_PLAN_CTN, { CIRCONTS_Size: '20', CIRCONTS_Type: '  ', CIRCONTS_Status: 'AV' }, '箱型不能为空'],
+    ['no condition', NO_PLAN_CTN, { CIRCONTS_Size: '20', CIRCONTS_Type: 'GP' }, '箱况不能为空'],
+  ])('the gate-in refuses %s with the field named, and sends nothing', async (_, no, values, message) => {
+    const { app, page } = await openPage<NoplanGateInInspect>(PATH)
+    if (no) await search(app, page, no.slice(0, 4), no.slice(4))
+    fill(page, values)
+    await gateIn(app, page)
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message, duration: 2000, position: 'bottom', look: 'plain' })
+    expect(page.messageDialg).toBeNull()
+    expect(sent(app, 'gateIn')).toEqual([])
+  })
+
+  it('a DM container asks first; OK gates it in through the sha module with the record, stored with its slot; the slot OK sends nothing and the record stays', async () => {
+    const { app, page } = await ready(undefined, { ...FILLED, CIRCONTS_Status: 'DM', CIRCONTS_BOLNo: 'BL-9', CIRCONTS_Shipowner: 'COSU', CIRCONTS_InboundBizType: '回空', CIRCONTS_Vessel: 'V1', CIRCONTS_Voyage: '01E', CIRCONTS_EirNo: 'E1' })
+    page.btnCmd1Click()
+    expect(page.messageDialg).toMatchObject({ text: '非AV箱直接进场？', rpSrc: 'GateIn' })
+    page.messageDialgCancel()
+    await gateIn(app, page)
+    expect(sent(app, 'gateIn')).toEqual([])
+    page.messageDialgOK()
+    await app.settle()
+    const [call, ...more] = sent(app, 'gateIn')
+    expect(more).toEqual([])
+    expect(call).toMatchObject({ path: '/baas/cir/sha/gateIn', ctnNo: NO_PLAN_CTN, ctnSize: '40', ctnType: 'HC', ctnState: 'DM', billNo: 'BL-9', inReason: '回空', carrier: 'COSU', vessel: 'V1', voyage: '01E', eirNo: 'E1', yardNo: 'Y01', user: 'gate1', from: '', inspector: 'gate1', level: '', specCondition: '' })
+    expect(Object.entries(call).filter(([, v]) => v === page.record?.CIRCONTS_guid).map(([k]) => k)).toEqual(['contid'])
+    expect(app.ui.loadings).toEqual([])
+    expect(page.record?.CIRCONTS_YardPosition).toBe(SHA_SLOT)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_guid: page.record?.CIRCONTS_guid, CIRCONTS_YardPosition: SHA_SLOT })])
+    expect(page.messageDialg).toMatchObject({ text: '箱位：' + SHA_SLOT, rpSrc: 'Slot' })
+    page.messageDialgOK()
+    await app.settle()
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(page.record?.CIRCONTS_No).toBe(NO_PLAN_CTN)
+  })
+
+  it('one gate-in per container: a record holding its slot is refused and nothing is sent, also on the page opened again', async () => {
+    const { app, page } = await ready()
+    await gateIn(app, page)
+    page.messageDialgOK()
+    await gateIn(app, page)
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: '此箱已登记进场，不能重复进场！', duration: 2000, position: 'bottom' })
+    expect(page.messageDialg).toBeNull()
+    const guid = page.record?.CIRCONTS_guid
+    page.close()
+    await app.settle()
+    const { page: again } = await ready(app, {})
+    expect(again.record).toMatchObject({ CIRCONTS_guid: guid, CIRCONTS_YardPosition: SHA_SLOT })
+    await gateIn(app, again)
+    expect(app.ui.toasts.at(-1)?.message).toBe('此箱已登记进场，不能重复进场！')
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+  })
+
+  it.each(lostForms)('a gate-in answered by %s is of unknown outcome: said, kept, nothing stored; the next 进场 asks the record first, and with no slot on it sends once more', async (_, lost) => {
+    const { app, page } = await ready()
+    app.tenant.answerNext('gateIn', lost)
+    await gateIn(app, page)
+    expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
+    expect(page.record?.CIRCONTS_YardPosition ?? '').toBe('')
+    expect(stored(app, NO_PLAN_CTN)).toEqual([])
+    expect(await kept()).toMatchObject({ details: { contid: page.record?.CIRCONTS_guid } })
+    const lookUps = sent(app, 'queryCIRCONTS').length
+    await gateIn(app, page)
+    expect(sent(app, 'queryCIRCONTS')).toHaveLength(lookUps + 1)
+    expect(sent(app, 'gateIn')).toHaveLength(2)
+    expect(page.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
+    expect(await kept()).toBeUndefined()
+  })
+
+  it('a lost gate-in whose record holds a slot went through: the record comes onto the page with its slot and nothing is sent; a look-up that fails sends nothing and keeps it', async () => {
+    const { app, page } = await ready()
+    app.tenant.answerNext('gateIn', () => new Response('', { status: 504 }))
+    await gateIn(app, page)
+    // The module wrote the slot into the record on its side.
+    tablesOf(app.tenant.state).put('CIRCONTS', [{ ...page.wtCtnData.toPlain([page.record!])[0], CIRCONTS_YardPosition: 'E02-03-04' }])
+    app.tenant.answerNext('queryCIRCONTS', () => new Response('', { status: 500 }))
+    await gateIn(app, page)
+    expect(app.ui.lastToast).toBe(MSG_GATE_IN_STILL_UNKNOWN)
+    expect(await kept()).toBeDefined()
+    await gateIn(app, page)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(page.record?.CIRCONTS_YardPosition).toBe('E02-03-04')
+    expect(page.messageDialg?.text).toBe('箱位：E02-03-04')
+    expect(await kept()).toBeUndefined()
+  })
+
+  it('a slot whose record could not be stored is kept: on the page opened anew, 进场 stores it and sends no second gateIn', async () => {
+    const { app, page } = await ready()
+    app.tenant.answerNext('saveCIRCONTS', () => new Response('down', { status: 500 }))
+    await gateIn(app, page)
+    expect(app.ui.lastToast).toMatch(/^网络异常：/)
+    expect(await kept()).toMatchObject({ details: { loc: SHA_SLOT } })
+    page.close()
+    await app.settle()
+    const { page: again } = await ready(app)
+    expect(again.record?.CIRCONTS_YardPosition ?? '').toBe('')
+    await gateIn(app, again)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: SHA_SLOT })])
+    expect(again.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
+    expect(await kept()).toBeUndefined()
+  })
+
+  it.each([
+    ['another code shows its message', () => refused('箱号已在场'), '箱号已在场'],
+    ['a server error shows its text', () => new Response('x', { status: 500 }), '服务器异常，请稍候再试！'],
+  ])('%s and changes, stores and keeps nothing', async (_, answer, message) => {
+    const { app, page } = await ready()
+    app.tenant.answerNext('gateIn', answer)
+    await gateIn(app, page)
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message, duration: 3000, position: 'top', look: 'danger' })
+    expect(page.record?.CIRCONTS_YardPosition ?? '').toBe('')
+    expect(stored(app, NO_PLAN_CTN)).toEqual([])
+    expect(await kept()).toBeUndefined()
+  })
+
+  it.each([
+    ['a new DM record is stored first, then the damage page opens half a second after', NO_PLAN_CTN, { ...FILLED, CIRCONTS_Status: 'DM' }, true],
+    ['a DM reefer goes to the same damage page', NO_PLAN_CTN, { ...FILLED, CIRCONTS_Type: 'RH', CIRCONTS_Status: 'DM' }, true],
+    ['an unchanged DM record opens it at once', DEMO_RECORD.CIRCONTS_No as string, {}, false],
+  ])('damage entry: %s', async (_, no, values, saves) => {
+    const { app, page } = await ready(undefined, values, no)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await page.btnCmd2Click()
+    if (saves) {
+      expect(app.ui.lastToast).toBe('保存成功！')
+      expect(app.stackPaths.at(-1)).toBe(PATH)
+      vi.advanceTimersByTime(500)
+    }
+    vi.useRealTimers()
+    await app.settle()
+    expect(app.stackPaths.at(-1)).toBe('cir/inspect/inspectBoxPosition')
+    expect(sent(app, 'saveCIRCONTS')).toHaveLength(saves ? 1 : 0)
+    expect(app.shell.stack.at(-1)!.model.params).toMatchObject({ wtAction: 'Quick', data: { rowData: expect.stringContaining(no) } })
+  })
+
+  it('damage entry of an AV record empties the page and waits for the next number in the letters field', async () => {
+    const { app, page } = await ready()
+    await page.btnCmd2Click()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: 'AV箱，请通知闸口进场！', duration: 2000, position: 'bottom' })
+    expect([page.record, page.ctlGrpCtnInfo.expanded, page.focus.id]).toEqual([null, false, 'searchAlphabetInput'])
+    expect(stored(app, NO_PLAN_CTN)).toEqual([])
   })
 })

@@ -117,6 +117,11 @@ export function availabilityOf(body: unknown): Availability {
   return 'inYard'
 }
 
+/** The yard slot in a gate-in answer's body. */
+export function slotOf(body: unknown): string {
+  return cell(((body ?? {}) as { Loc?: unknown }).Loc)
+}
+
 const orZero = (v: unknown) => (cell(v) === '' ? 0 : cell(v))
 
 /** The parameters of the ngb module's `gateIn`. */
@@ -323,7 +328,12 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
       if (this.checksAvailability) await this.verifyAvailableCtn(cell(data.rows[0].CIRCONTS_guid), no, seq)
       return
     }
-    await this.queryEntryPlan(no, seq)
+    await this.noOpenRecord(no, seq)
+  }
+
+  /** No open record of the number: a new one from the entry plan. */
+  protected noOpenRecord(no: string, seq: number): Promise<void> {
+    return this.queryEntryPlan(no, seq)
   }
 
   async verifyAvailableCtn(ctnID: string, no: string, seq = this.lookupSeq.current()): Promise<void> {
@@ -522,8 +532,13 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
       err(o.message, 3000)
       return
     }
-    const loc = cell(((o.body ?? {}) as { Loc?: unknown }).Loc)
+    const loc = slotOf(o.body)
     if (this.record !== row) return
+    await this.takeSlot(row, loc)
+  }
+
+  /** The slot the yard gave goes into the record, which is then stored. */
+  protected async takeSlot(row: DataRow, loc: string): Promise<void> {
     this.wtCtnData.setValue('CIRCONTS_YardPosition', loc, row)
     await this.storeSlot()
   }
@@ -538,7 +553,12 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
       return
     }
     this.saveAgain = false
-    this.messageDialg = { text: '箱位：' + cell(row.CIRCONTS_YardPosition), rpSrc: SLOT_MARK, withCancel: false }
+    this.showSlot(cell(row.CIRCONTS_YardPosition))
+  }
+
+  /** The slot message. */
+  protected showSlot(loc: string): void {
+    this.messageDialg = { text: '箱位：' + loc, rpSrc: SLOT_MARK, withCancel: false }
   }
 
   // ------------------------------------------------------------ damage, photos

@@ -5,12 +5,14 @@ import { embedderPort, type FakeEmbedder } from '@/platform/device/embedder'
 import type DriverRoute from './driverRoute'
 import type BaidumapRoute from './baidumapRoute'
 import { START_CENTER } from './baidumapRoute'
+import { mapFailedText } from './driverRoute'
 
 // The fake projection makes one degree 100000 units, so 0.00045° is one 45-unit step.
 const rows = (...lngs: number[]) => lngs.map((lng, i) => ({ id: String(i), longitude: String(lng), latitude: '31' }))
 
-async function openReplay(params: Record<string, unknown>) {
+async function openReplay(params: Record<string, unknown>, mapScriptFails = false) {
   const app = createTestApp()
+  ;(webMapPort.get() as FakeWebMap).failLoad = mapScriptFails
   const s = app.central.state.login(app.central.state.user('13800000005')!)
   app.cookies.set('PHPSESSID', s.id)
   const page = await app.open('driverRoute', params)
@@ -73,9 +75,14 @@ describe('the track replay', () => {
     expect(model.mapMade).toBe(true)
   })
 
-  it('without positions makes no map', async () => {
+  it('without positions makes no map and says there is no track', async () => {
     const { model, map } = await openReplay({})
-    expect([model.mapMade, map.loads]).toEqual([false, 0])
+    expect([model.mapMade, map.loads, model.emptyText]).toEqual([false, 0, '暂无轨迹'])
+  })
+
+  it('with positions and a map that cannot load, says the map failed and keeps the positions', async () => {
+    const { model } = await openReplay({ taskguid: 'TK-GRAB-1' }, true)
+    expect([model.mapMade, model.GeographicInfoData.rows.length, model.emptyText]).toEqual([false, 5, mapFailedText(5)])
   })
 
   it('the back button closes at once and ignores a second tap', async () => {

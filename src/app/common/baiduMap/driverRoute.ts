@@ -13,6 +13,9 @@ export const SPEED = 4500
 export const TICK_MS = 10
 export const STEP = (SPEED * TICK_MS) / 1000
 export const LABEL_DELAY_MS = 400
+export const NO_TRACK = '暂无轨迹'
+/** The positions came, the map did not: they are kept, and the page says what failed. */
+export const mapFailedText = (count: number): string => `地图加载失败，已取得${count}个轨迹点，请检查网络后重新打开`
 
 /** Ticks from A to B: the distance over a step, rounded to the nearest whole number. */
 export function frameCount(a: PlanePoint, b: PlanePoint): number {
@@ -44,6 +47,8 @@ export default class DriverRoute extends PageModel {
   plane: PlanePoint[] = []
   /** The map exists (there were positions and the map service is ready). */
   mapMade = false
+  /** There were positions, and the map service could not be loaded. */
+  mapFailed = false
   car: PlanePoint | null = null
   labelShown = false
   /** The stretches drawn so far, one line each. */
@@ -84,13 +89,22 @@ export default class DriverRoute extends PageModel {
     this.GeographicInfoData.loadData(positions.map((r) => ({ id: text(r.id), latitude: text(r.latitude), longitude: text(r.longitude) })))
     this.carno = text(carno)
     this.points = positions.map((r) => ({ longitude: Number.parseFloat(text(r.longitude)), latitude: Number.parseFloat(text(r.latitude)) }))
+    this.mapFailed = false
     if (this.points.length === 0) return Promise.resolve()
     return webMap()
       .loadService('2.0')
       .then(
         () => this.mapReady(),
-        (e) => console.warn('the map service is not available', e),
+        (e) => {
+          console.warn('the map service is not available', e)
+          this.mapFailed = true
+        },
       )
+  }
+
+  /** What the page shows where no map is drawn. */
+  get emptyText(): string {
+    return this.mapFailed ? mapFailedText(this.points.length) : NO_TRACK
   }
 
   /** The map is made over every position, and the car set off from the first. */

@@ -1,6 +1,8 @@
 import type { PageContext } from '@/platform/shell'
-import { DataSet, plainRow, rowsOf, type DataRow } from '@/platform/data'
+import { DataSet, plainRow, type DataRow } from '@/platform/data'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
+import { LIST_LOADED_ALL_TEXT, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import type { OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 
 /**
@@ -9,7 +11,8 @@ import { rowOf } from '@/app/cfs/common/dialogParams'
  * pixels; the search page opens with the current tab in `mIndex`; returning
  * pages select a tab by `tlAction`. The child says how a page is asked for,
  * what the parameters and a tab tap do to the search row, and what a row
- * tap opens.
+ * tap opens. The list pages through the one pager: a reload or a tab tap
+ * supersedes the loads before it, and a pull-up while it runs asks nothing.
  */
 
 export const TAB_WIDTH = 54
@@ -25,6 +28,16 @@ export abstract class TabbedJobList extends VntTmplInfoList {
   /** Where the tab strip is scrolled to (the markup follows it). */
   navScrollLeft = 0
   abstract readonly searchPage: string
+  /** The current tab's paging; a first page empties the list as it is asked. */
+  readonly pager = new TablePager(this.taskData, {
+    fetch: (offset) => this.fetchPage(offset),
+    scrollView: this.scrollView,
+    endText: LIST_LOADED_ALL_TEXT,
+    emptyFirst: true,
+    onLoaded: () => {
+      this.offset = this.pager.offset
+    },
+  })
 
   constructor(ctx: PageContext, tabs: number) {
     super(ctx)
@@ -33,20 +46,13 @@ export abstract class TabbedJobList extends VntTmplInfoList {
     this.mainParamData = this.taskParamData
   }
 
-  /** One page of the current tab: page 0 empties the list first. */
-  abstract tlLoadData(data: DataSet, offset: number): Promise<void>
+  /** The body of one page of the current tab; it rejects when the page was refused (said by its helper). */
+  protected abstract fetchPage(offset: number): Promise<unknown>
 
   /** What a tab tap does to the search row. */
   protected abstract tabTapped(): void
 
   abstract rowListAClick(row: DataRow): void
-
-  /** The rows of an answer: page 0 replaces, later pages append; the first row becomes current. */
-  protected takeAnswer(data: DataSet, body: unknown, offset: number): void {
-    if (!rowsOf(body).length) return
-    data.loadData(body, offset !== 0)
-    data.setCurrentRow(data.rows[0] ?? null)
-  }
 
   /** The parameters' search row, made the one row of the parameter table. */
   protected takeSearchRow(value: unknown): void {
@@ -64,8 +70,12 @@ export abstract class TabbedJobList extends VntTmplInfoList {
   /** The first page of the current tab. */
   taskDataCustomRefresh(): Promise<void> {
     this.offset = 0
-    this.scrollView.reopen()
-    return this.tlLoadData(this.taskData, 0)
+    return this.pager.firstPage().then(() => undefined)
+  }
+
+  /** The page after the rows shown. */
+  override scrollViewPullUp(): Promise<boolean> {
+    return this.pager.nextPage()
   }
 
   navLiClick(id: number): Promise<void> {
@@ -87,4 +97,12 @@ export abstract class TabbedJobList extends VntTmplInfoList {
 
   /** The page's timer has nothing to do. */
   tdBookingMainTimerTimer(): void {}
+}
+
+/** The body of a page asked through a request helper that answers by callbacks (`fetchData` and its kin); its failure rejects. */
+export function pageBody(ask: (onSuccess: (body: unknown) => void, onError: OnError) => Promise<void>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    // A helper that ends without calling back gave no rows.
+    ask(resolve, reject).then(() => resolve(undefined), reject)
+  })
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageModel, PageRegistry, type ModelEvent } from '@/platform/shell'
 import { fail } from '../../../../standin/answer'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { IndexParent, type RowScanner } from './indexParent'
 
 /** A module menu as the pages built on the parent write it. */
@@ -78,6 +79,25 @@ describe('indexParent', () => {
     await page.scrollView1PullUp()
     expect(rightsRequests(app).map((r) => r.offset)).toEqual([0, 0, 1, 2, 0, 1])
     expect(names(page)).toHaveLength(4)
+  })
+
+  it('more rights than a page, reloaded while a pull-up comes: every right shows once, page by page', async () => {
+    const { app, page } = await openMenu()
+    page.limit = 2
+    const pullUp = () => page.scrollView1.pullUp(() => page.scrollView1PullUp())
+    await page.scrollView1PullDown()
+    for (let i = 0; i < 3 && !page.scrollView1.finished; i++) await pullUp()
+    const all = names(page)
+    expect(all.length).toBeGreaterThan(page.limit)
+    const held = holdRequest(app, 'GetFunRightList')
+    const reload = page.scrollView1PullDown()
+    await held.arrived
+    const pulling = pullUp()
+    held.release()
+    await Promise.all([reload, pulling])
+    for (let i = 0; i < 3 && !page.scrollView1.finished; i++) await pullUp()
+    await app.settle()
+    expect([names(page), page.scrollView1.finished]).toEqual([all, true])
   })
 
   it('a module without rights shows the empty picture', async () => {

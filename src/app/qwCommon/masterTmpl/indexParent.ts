@@ -8,6 +8,8 @@ import { wechat } from '@/platform/device/wechat'
 import { serverPageTarget } from '../pageAddress'
 import { MulParent } from './mulParent'
 import { RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
+import { TablePager } from './tablePager'
+import { LIST_MORE_TEXT } from './listPage'
 
 /** The row of the rights list that starts a QR scan instead of opening a page. */
 export const SCAN_ROW_NAME = '扫码结费'
@@ -32,8 +34,6 @@ export interface RowScanner {
 export abstract class IndexParent extends MulParent {
   /** Rows per page of the rights list. */
   limit = 10
-  /** Index of the last page asked for. */
-  offset = 0
   /** The module type given by the opener. */
   type: string | undefined = undefined
   /** The title given by the opener. */
@@ -42,10 +42,26 @@ export abstract class IndexParent extends MulParent {
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['type'] })
   /** The rights rows: the name shown and the page the row opens. */
   readonly commonData: DataSet
+  /** The rights list's paging, under the loading layer; a reload empties the list as it is asked. */
+  readonly pager: TablePager
 
   constructor(ctx: PageContext) {
     super(ctx)
     this.commonData = new DataSet({ xid: 'commonData', columns: ['moudlename', 'moudleaddr'], limit: this.limit, onCustomRefresh: 'commonDataCustomRefresh', owner: this })
+    this.pager = new TablePager(this.commonData, {
+      path: RIGHTS_SERVICE,
+      action: 'GetFunRightList',
+      build: (offset) => ({ ...this.paramsData.toJson(), tableName: 'parameterData', limit: this.limit, offset }),
+      withLayer: true,
+      emptyFirst: true,
+      scrollView: this.scrollView1,
+      onLoaded: (first, rows) => this.pageLoaded(first, rows.length),
+    })
+  }
+
+  /** Index of the last page loaded. */
+  get offset(): number {
+    return this.pager.offset
   }
 
   /** Receives the text of a scan started from the row "扫码结费". */
@@ -72,32 +88,26 @@ export abstract class IndexParent extends MulParent {
   }
 
   /** The list's refresh: page 0, from which the next pull-up goes on. */
-  commonDataCustomRefresh(event: DataEvent): Promise<boolean> {
-    this.offset = 0
-    this.scrollView1.reopen()
-    return this.loadData(event.source, 0)
+  commonDataCustomRefresh(_event?: DataEvent): Promise<boolean> {
+    return this.pager.firstPage()
   }
 
-  /** One page of the rights list: replaces the rows on page 0, appends them on later pages. */
-  loadData(data: DataSet, page: number): Promise<boolean> {
-    if (page === 0) data.clear()
-    return this.parentLoadData({ path: RIGHTS_SERVICE, name: 'GetFunRightList', paramsdata: this.paramsData, offset: page, limit: this.limit }, (body) => {
-      data.loadData(body, page !== 0)
-      if (data.rows.length) data.setCurrentRow(data.rows[0])
-      data.applyUpdates()
-    })
+  /** A page of rights came: the first sets the empty-list flags, a later one with rows says more may follow. */
+  private pageLoaded(first: boolean, count: number): void {
+    if (first) {
+      this.isNoData = count === 0
+      this.isHaveData = count > 0
+    } else if (count > 0) this.scrollView1.markMore(LIST_MORE_TEXT)
   }
 
   /** Pull-down: the first page again. */
   scrollView1PullDown(_event?: unknown): Promise<boolean> {
-    this.offset = 0
     return this.refreshList()
   }
 
   /** Pull-up: the next page. */
   scrollView1PullUp(_event?: unknown): Promise<boolean> {
-    this.offset += 1
-    return this.loadData(this.commonData, this.offset)
+    return this.pager.nextPage()
   }
 
   /** A tap on a row: the row "扫码结费" scans, any other opens its page as new. */

@@ -217,3 +217,27 @@ describe('a list that shows some of the rows it is sent', () => {
     expect([data.rows.map((r) => r.id), pager.offset, pager.scrollView.endText]).toEqual([['A', 'D'], 3, LIST_END_TEXT])
   })
 })
+
+describe('a TablePager over a list of another back end', () => {
+  it('reads the rows its fetch gives; cleared, it drops the page under way and asks the first page next', async () => {
+    createTestApp()
+    const asked: number[] = []
+    let hold: (() => void) | null = null
+    const data = new DataSet({ idColumn: 'id' })
+    const pager = new TablePager(data, {
+      fetch: (offset) => {
+        asked.push(offset)
+        const rows = [{ id: `P${offset}` }]
+        return offset === 1 ? new Promise((r) => (hold = () => r(rows))) : Promise.resolve(rows)
+      },
+    })
+    await pager.firstPage()
+    const next = pager.nextPage()
+    pager.clear()
+    hold!()
+    expect(await next).toBe(true)
+    expect(data.rows).toEqual([])
+    await pager.nextPage()
+    expect([asked, data.rows.map((r) => r.id), pager.offset]).toEqual([[0, 1, 0], ['P0'], 0])
+  })
+})

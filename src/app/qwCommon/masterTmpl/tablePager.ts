@@ -16,10 +16,23 @@ export const LIST_LOADED_ALL_TEXT = '数据加载完成，没有更多数据了�
 /** The foot of the estimate-line and damage lists. */
 export const NO_MORE_TEXT = '没有更多了'
 
-/** How one paged central list asks for its pages. */
+/** How one paged list asks for its pages. */
 export interface TablePagerOptions {
-  path: string
-  action: string
+  /** The central service and action of the list (a list from elsewhere gives `fetch`). */
+  path?: string
+  action?: string
+  /**
+   * The page at `offset` from a back end other than a central post through the request wrapper
+   * (the tenant's warehouse, a site server, a request helper with a layer of its own): resolves
+   * the answer's body (a table or a list of rows) and rejects as that helper does, having said
+   * what it says. In place of `path`, `action` and the request they build (`params`, `build`, the
+   * page names and `limit`).
+   */
+  fetch?: (offset: number) => Promise<unknown>
+  /** The list's own scroll view, where its page has one (else the pager makes one); a function where it changes (a tab's). */
+  scrollView?: ScrollView | (() => ScrollView)
+  /** The foot's text once no more rows come ("已经到底啦" when not given). */
+  endText?: string
   /** The parameter table as it stands now (its rows are sent; the pager sets table name, limit and offset). */
   params?: () => TableJson
   /** The whole request of the page at `offset`, as the list builds it; in place of `params` and the names below. */
@@ -54,8 +67,8 @@ export interface TablePagerOptions {
    * whose rows were all left out still moves the index on; only a page the server sent empty ends the list.
    */
   pick?: (rows: PlainRow[]) => PlainRow[]
-  /** A page landed (after its rows were taken). */
-  onLoaded?: (first: boolean) => void
+  /** A page landed (after its rows were taken); `rows` are those the server sent. */
+  onLoaded?: (first: boolean, rows: readonly PlainRow[]) => void
   /**
    * A load refused (after the request wrapper's own message); `first` tells a first page from a
    * next one. When neither the wrapper nor this said anything, a refused next page marks the
@@ -77,7 +90,7 @@ export const SPOT_LIST_PAGING = {
 } as const satisfies Partial<TablePagerOptions>
 
 /**
- * A central list paged by page index (`offset` counts pages from 0). The
+ * A list paged by page index (`offset` counts pages from 0). The
  * index moves on only when a next page has arrived, so a failed page is
  * asked for again by the next pull-up. A first page supersedes every load
  * before it: an answer that arrives late for an earlier load is dropped, so
@@ -94,15 +107,24 @@ export class TablePager {
   isNoData = false
   /** Its opposite: the area below the rows. */
   isHaveData = true
-  readonly scrollView = new ScrollView()
+  private readonly ownView: ScrollView | null
   private readonly generation = new LatestLoad()
   /** The first page under way, if any. */
   private firstUnderWay: Promise<boolean> | null = null
+  /** The list was emptied without a first page since: the next page asked is the first. */
+  private emptied = false
 
   constructor(
     readonly data: DataSet,
     private readonly options: TablePagerOptions,
-  ) {}
+  ) {
+    this.ownView = options.scrollView ? null : new ScrollView()
+  }
+
+  get scrollView(): ScrollView {
+    const v = this.options.scrollView
+    return this.ownView ?? (typeof v === 'function' ? v() : v!)
+  }
 
   /** The request of the page at `offset`. */
   request(offset: number): RequestParams {
@@ -123,7 +145,20 @@ export class TablePager {
     this.firstUnderWay = null
   }
 
+  /**
+   * Empty the list without asking for anything (another tab, another filter still to be given):
+   * the loads under way are dropped, and the next page asked, by either call, is the first.
+   */
+  clear(): void {
+    this.supersede()
+    this.offset = 0
+    this.emptied = true
+    this.data.clear()
+    this.scrollView.reopen()
+  }
+
   firstPage(): Promise<boolean> {
+    this.emptied = false
     const generation = this.generation.next()
     // Should this reload be refused, the rows shown stay, and so does the index they stand at.
     const shownUpTo = this.offset
@@ -138,7 +173,7 @@ export class TablePager {
       const empty = rows.length === 0
       this.isNoData = empty
       this.isHaveData = !empty
-      if (empty && this.options.endOnEmptyFirst) this.scrollView.markEnd(LIST_END_TEXT)
+      if (empty && this.options.endOnEmptyFirst) this.scrollView.markEnd(this.endText)
     }).then((landed) => {
       if (this.generation.isCurrent(generation)) {
         this.firstUnderWay = null
@@ -157,12 +192,13 @@ export class TablePager {
    */
   nextPage(): Promise<boolean> {
     if (this.firstUnderWay) return this.firstUnderWay.then(() => true)
+    if (this.emptied) return this.firstPage()
     const offset = this.offset + 1
     const generation = this.generation.current()
     const loading = this.load(offset, generation, (rows) => {
       if (rows.length > 0 || !this.options.keepIndexOnEmpty) this.offset = offset
       if (rows.length === 0) {
-        this.scrollView.markEnd(LIST_END_TEXT)
+        this.scrollView.markEnd(this.endText)
         return
       }
       rows = this.picked(rows)
@@ -173,11 +209,22 @@ export class TablePager {
     return loading.then((landed) => landed || !this.generation.isCurrent(generation))
   }
 
+  private get endText(): string {
+    return this.options.endText ?? LIST_END_TEXT
+  }
+
   private picked(rows: PlainRow[]): PlainRow[] {
     return this.options.pick ? this.options.pick(rows) : rows
   }
 
-  private load(offset: number, generation: number, take: (rows: ReturnType<typeof rowsOf>) => void): Promise<boolean> {
+  /** The rows of the page at `offset`, as the list's back end gives them. */
+  private read(offset: number): Promise<PlainRow[]> {
+    const o = this.options
+    if (o.fetch) return o.fetch(offset).then((body) => rowsOf(body))
+    return obtainData(o.path ?? '', o.action ?? '', this.request(offset)).then((result) => (isTable(result.data) ? rowsOf(result.data) : []))
+  }
+
+  private load(offset: number, generation: number, take: (rows: PlainRow[]) => void): Promise<boolean> {
     const o = this.options
     const first = offset === 0
     const w = o.withLayer
@@ -188,12 +235,12 @@ export class TablePager {
       if (layer) later(closeMs, () => layer.close())
     }
     const mark = sayMark()
-    return obtainData(o.path, o.action, this.request(offset)).then(
-      (result) => {
+    return this.read(offset).then(
+      (rows) => {
         closeLayer()
         if (!this.generation.isCurrent(generation)) return false
-        take(isTable(result.data) ? rowsOf(result.data) : [])
-        o.onLoaded?.(first)
+        take(rows)
+        o.onLoaded?.(first, rows)
         return true
       },
       (failure: RequestFailure) => {

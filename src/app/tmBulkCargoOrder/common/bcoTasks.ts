@@ -259,7 +259,7 @@ export function sayFailure(failure: unknown): void {
  * the bulk-cargo service: an invalid row says why and sends nothing; a refusal
  * shows the service's message. True once the service took it.
  */
-export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>, options: ConfirmDialogOptions = {}): Promise<boolean> {
+export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>, waitText: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
   const invalid = dialog.validate()
   if (invalid) {
     ui().toast(invalid.message, { duration: 'invalidMs' in options ? options.invalidMs : 2000 })
@@ -267,7 +267,7 @@ export async function sendConfirmDialog(dialog: DataSet, action: string, keys: R
   }
   for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
   try {
-    await underLoading(() => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })))
+    await underLoading(() => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })), waitText)
     return true
   } catch (failure) {
     if (!options.quiet) sayFailure(failure)

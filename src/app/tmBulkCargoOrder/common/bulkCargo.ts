@@ -11,7 +11,6 @@ export const BCO_CHANGED = 'onBCOChanged'
 /** Fired (with an empty text) after a door of the address book was deleted or saved. */
 export const DOOR_CHANGED = 'onDoorBasicInfoChanged'
 
-export const LOADING_TEXT = '加载中'
 export const LOADING_MAX_MS = 60000
 export const MSG_CHOOSE_ORDER = '请选择订单！'
 
@@ -64,9 +63,12 @@ export function oneRow(values: PlainRow, tableName?: string): TableJson {
   return t
 }
 
-/** Run a request under the orders' loading layer, closed on every road; a quiet refusal still ends in a message. */
-export function underLoading<T>(work: () => Promise<T>, lingerMs?: number): Promise<T> {
-  return withLoading(work, { text: LOADING_TEXT, maxMs: LOADING_MAX_MS, lingerMs })
+/**
+ * Run a request under the orders' loading layer, which says what it waits for ("发布中…"), closed on
+ * every road; a quiet refusal still ends in a message.
+ */
+export function underLoading<T>(work: () => Promise<T>, text: string, lingerMs?: number): Promise<T> {
+  return withLoading(work, { text, maxMs: LOADING_MAX_MS, lingerMs })
 }
 
 /** A count read from a row: its number, 0 when empty or not a number. */

@@ -136,6 +136,16 @@ describe('the bulk-cargo order form sends', () => {
     expect(bcoBook(app.central.state).orders[0]).toMatchObject({ blno: 'BL2027', status })
   })
 
+  it.each([
+    ['btnSaveClick', '保存中…'],
+    ['btnReleaseClick', '发布中…'],
+  ] as const)('%s waits under a layer that says %s', async (tap, text) => {
+    const { app, page } = await openForm()
+    fill(page)
+    await page[tap]()
+    expect(app.ui.loadings.map((l) => l.options.text)).toEqual([text])
+  })
+
   it('the B/L goes out trimmed and in capitals; the loading time on the 24-hour clock', async () => {
     const { app, page } = await openForm()
     fill(page, GOOD, ' ab12 ')

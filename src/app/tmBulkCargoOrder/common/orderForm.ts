@@ -367,7 +367,7 @@ export class BulkCargoOrderForm extends PageModel {
     }
     let done: SendType
     try {
-      done = await underLoading(() => this.sendOnce(type))
+      done = await underLoading(() => this.sendOnce(type), type === 1 ? '保存中…' : '发布中…')
     } catch (failure) {
       // The input stays; an order that may have been stored is looked for before it goes again.
       if (outcomeNotKnown(failure) && this.unsure) ui().toast(MSG_ORDER_UNKNOWN)

@@ -50,10 +50,10 @@ describe("the owner's bulk-cargo order lists", () => {
   })
 
   it.each([
-    ['saved', 'ReleaseOnLineTmFlyorder', 'paramsData', '发布成功', BCO_DEMO.saved, 2],
-    ['released', 'SuspensionOnLineTmFlyorder', 'releaseData', '中止成功', BCO_DEMO.released, 4],
-    ['suspended', 'ReleaseOnLineTmFlyorder', undefined, '发布成功', BCO_DEMO.suspended, 2],
-  ] as const)('%s: %s on the chosen order (%s), "%s", the list reloaded', async (which, action, tableName, message, guid, status) => {
+    ['saved', 'ReleaseOnLineTmFlyorder', 'paramsData', '发布成功', BCO_DEMO.saved, 2, '发布中…'],
+    ['released', 'SuspensionOnLineTmFlyorder', 'releaseData', '中止成功', BCO_DEMO.released, 4, '中止发布中…'],
+    ['suspended', 'ReleaseOnLineTmFlyorder', undefined, '发布成功', BCO_DEMO.suspended, 2, ''],
+  ] as const)('%s: %s on the chosen order (%s), "%s", the list reloaded', async (which, action, tableName, message, guid, status, waitText) => {
     const { app, page } = await openList(which)
     await page.actionClick()
     expect([toastTexts(app), sentOf(app, action)]).toEqual([['请选择订单！'], []])
@@ -64,7 +64,7 @@ describe("the owner's bulk-cargo order lists", () => {
     expect(await page.actionClick()).toBe(true)
     await app.settle()
     // The toast takes the place of the action's loading layer.
-    if (page.kind.action.loadingLayer) expect(app.ui.loadings[layers].closed).toBe(true)
+    if (page.kind.action.loadingLayer) expect([app.ui.loadings[layers].options.text, app.ui.loadings[layers].closed]).toEqual([waitText, true])
     expect(sentOf(app, action).map((s) => [s.tableName, s.row])).toEqual([[tableName, { tmorderguid: guid }]])
     expect(toastTexts(app).slice(1)).toEqual([message])
     expect(sentOf(app, LIST_ACTION).length).toBe(loads + 1)

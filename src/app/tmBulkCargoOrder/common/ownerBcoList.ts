@@ -17,6 +17,8 @@ export interface ListAction {
   /** `tableName` of the request; none when absent. */
   tableName?: string
   done: string
+  /** What its loading layer says while it is sent. */
+  waitText: string
   loadingLayer: boolean
   disableWhileSending: boolean
 }
@@ -48,7 +50,7 @@ export const BCO_LISTS = {
     params: { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 },
     firstTableName: '',
     nextTableName: 'paramsData',
-    action: { name: 'ReleaseOnLineTmFlyorder', label: '发布', tableName: 'paramsData', done: '发布成功', loadingLayer: true, disableWhileSending: true },
+    action: { name: 'ReleaseOnLineTmFlyorder', label: '发布', tableName: 'paramsData', done: '发布成功', waitText: '发布中…', loadingLayer: true, disableWhileSending: true },
     events: [BCO_CHANGED],
     endOnEmptyFirst: false,
     swipeToAbandon: true,
@@ -60,7 +62,7 @@ export const BCO_LISTS = {
     params: { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 },
     firstTableName: '',
     nextTableName: 'releaseData',
-    action: { name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', loadingLayer: true, disableWhileSending: false },
+    action: { name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', waitText: '中止发布中…', loadingLayer: true, disableWhileSending: false },
     countColumn: 'occupiedcarcount',
     events: [BCO_CHANGED, ORDER_CANCELLED_EVENT],
     endOnEmptyFirst: false,
@@ -73,7 +75,7 @@ export const BCO_LISTS = {
     params: { type: 4 },
     firstTableName: '',
     nextTableName: '',
-    action: { name: 'ReleaseOnLineTmFlyorder', label: '重新发布', done: '发布成功', loadingLayer: false, disableWhileSending: false },
+    action: { name: 'ReleaseOnLineTmFlyorder', label: '重新发布', done: '发布成功', waitText: '发布中…', loadingLayer: false, disableWhileSending: false },
     countColumn: 'usecount',
     events: [BCO_CHANGED],
     endOnEmptyFirst: true,
@@ -205,7 +207,7 @@ export class OwnerBcoList extends PageModel {
     }
     const send = () => obtainData(BCO_SERVER, a.name, this.releaseParams(text(row.tmorderguid), a.tableName))
     try {
-      await (a.loadingLayer ? underLoading(send) : send())
+      await (a.loadingLayer ? underLoading(send, a.waitText) : send())
     } catch {
       // The failure has been said; the row stays chosen.
       return false

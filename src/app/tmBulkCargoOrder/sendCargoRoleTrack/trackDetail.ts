@@ -269,7 +269,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     const sent = p.toJson({ tableName: 'paramsData' })
     p.setValue('password', '')
     try {
-      await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent))
+      await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent), '结算中…')
     } catch {
       // The failure has been said; the amount stays.
       this.entry.clear()

@@ -149,7 +149,7 @@ describe("an order's tracking page", () => {
     const layers = app.ui.loadings.length
     const first = page.loadCargoOK()
     const second = page.loadCargoOK()
-    expect(app.ui.loadings.slice(layers).map((l) => l.options.text)).toEqual(['加载中'])
+    expect(app.ui.loadings.slice(layers).map((l) => l.options.text)).toEqual(['装货确认中…'])
     expect([await first, await second]).toEqual([false, false])
     await app.settle()
     expect(sentOf(app, 'LoadCargoMana')).toHaveLength(1)

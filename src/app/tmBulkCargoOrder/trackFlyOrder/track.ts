@@ -228,7 +228,7 @@ export default class BcoTrackPage extends PageModel {
 
   /** The dialog's OK: a valid row goes to the service; success reloads the list, a failure keeps the dialog. */
   async loadCargoOK(): Promise<boolean> {
-    if (!(await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', { tmorderguid: this.tmorderguid, taskguid: this.taskguid }, this.settings.dialog))) return false
+    if (!(await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', { tmorderguid: this.tmorderguid, taskguid: this.taskguid }, '装货确认中…', this.settings.dialog))) return false
     this.popLoadCargo = false
     await this.reload()
     return true
@@ -250,7 +250,7 @@ export default class BcoTrackPage extends PageModel {
     t.limit = STAGE_LIMIT
     t.offset = this.pager.offset
     try {
-      await underLoading(() => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t))
+      await underLoading(() => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t), '取消中…')
     } catch {
       return false
     }

@@ -49,7 +49,7 @@ export default class UnloadTrack extends BcoStagePage {
   }
 
   async confirmUnloadOK(): Promise<boolean> {
-    if (!(await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', { taskguid: this.taskguid }, this.dialog))) return false
+    if (!(await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', { taskguid: this.taskguid }, '卸货确认中…', this.dialog))) return false
     this.popLoadCargo = false
     // The reload reports the stage's new count.
     await this.reload()
