@@ -226,8 +226,9 @@ describe('saving a line', () => {
     await app.settle()
     expect(app.ui.lastToast).toBe(said('DB12', 'DBR01'))
     expect(app.tenant.state.receivedBy('saveCirEstimations')).toHaveLength(saves)
-    expect(linesAt(app, 'DB12', 'DBR01')).toHaveLength(1)
-    expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(said('', '') === MSG_SAVED ? 1 : 0)
+    // Priced once the line is known to be stored.
+    expect(linesAt(app, 'DB12', 'DBR01').map((r) => r.CirEstimations_amount)).toEqual([LINE_FEE.labour + LINE_FEE.material])
+    expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(1)
   })
 
   it('a repeat of a line whose save got no answer and cannot be looked up either is not sent; once it can, a line found stored stops it once', async () => {

@@ -347,6 +347,8 @@ export default class EstDetail extends CirParentBase {
       const code = this.value('CirEstimations_EstCode')
       const repeat = await unsureRepeat(this.wtEstsData, { id: this.estID, ctnID: this.ctnID, loc, code })
       if (repeat !== 'go') {
+        // The earlier line's fees were never worked out: its save's answer, after which they are, was lost.
+        if (repeat === 'stored' && this.cfg.CirEstCcltMode === 'SAVE') void this.siteCall('gateFeeCalc')
         await this.repeatWarned
         hint(repeat === 'stored' ? repeatStoredHint(loc, code) : repeatUnknownHint(loc, code), 'danger', 3500, 'top')
         this.saveDisabled = false
