@@ -129,14 +129,14 @@ export function routes(state: CentralState): RequestHandler[] {
   const log = (service: string, action: string, params: unknown) => state.received.push({ service, action, params })
 
   /**
-   * A query or save of a table on one of the market services. A save's answer may be cut
-   * (`cutAnswerNext` of "tqb/attachment/saveAttachment" …): lost before or after it was carried out.
+   * A query or save of a table on one of the market services. Its answer may be cut (`cutAnswerNext` of
+   * "tqb/attachment/saveAttachment" …): a save's lost before or after it was carried out, a query's lost.
    */
   const table = async (service: string, action: string, body: Row, tableName?: string) => {
     log(service, action, body)
-    if (action.startsWith('query')) return HttpResponse.json(m.store.query(tableName ? { ...body, tableName } : body))
     const key = `${service}/${action}`
     if (state.requestCut(key)) return new HttpResponse(null, { status: 502 })
+    if (action.startsWith('query')) return state.answerCut(key) ? new HttpResponse(null, { status: 502 }) : HttpResponse.json(m.store.query(tableName ? { ...body, tableName } : body))
     let answer: Response
     try {
       const saved = m.store.save(body)
