@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { DETAIL, HALL, back, frame, grab, homeTile, idle, leaveTask, section, taskAt, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
@@ -21,9 +22,10 @@ async function openConfirm(page: Page, waybill: string) {
 
 test.use({ scenePerTest: true })
 
-for (const when of ['after', 'before'] as const) {
-  test(`a delivery photo whose record is cut ${when} the back end stored it, the list unreadable too: said as unknown, and after a reload the photo counts once`, async ({ page, problems }) => {
+for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as const) {
+  test(`a delivery photo whose record is cut ${when} the back end stored it, the list unreadable too: said as unknown, and after a reload the photo counts once ${modeTitle(strict)}`, async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 })
+    await answerStrictly(page, strict)
     await logInThroughForm(page, DRIVER)
     await toHome(page)
     // A waybill of the hall, grabbed, its deposit paid from the balance: the task is at 已送达.
@@ -72,7 +74,9 @@ for (const when of ['after', 'before'] as const) {
     await page.screenshot({ path: `test-results/delivery-photo-settled-${when}.png` })
     await confirm.getByRole('button', { name: '确认送达' }).click()
     await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
-    expect((await rows(page, 'tl_order')).filter((o) => o.fWaybillID === waybill && o.fUserID === '1012').map((o) => o.fStatus)).toEqual(['已送达'])
+    // Reported under the key the task's row gives: the driver's order, or on a strict server the waybill.
+    const reported = strict ? (await rows(page, 'tl_waybill')).filter((w) => w.fID === waybill) : (await rows(page, 'tl_order')).filter((o) => o.fWaybillID === waybill && o.fUserID === '1012')
+    expect(reported.map((r) => r.fStatus)).toEqual(['已送达'])
     expect(await stored()).toBe(1)
     // The browser logs each answer the scene cut; nothing else may be logged.
     const cut = (p: string) => p.includes('the server responded with a status of 502')

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { enterFromMenu } from './menus'
 
 // A 2 × 2 red PNG: the voucher photo.
@@ -30,9 +31,10 @@ async function pickKind(page: Page, entry: Locator, name: string): Promise<void>
 
 test.use({ scenePerTest: true })
 
-for (const when of ['after', 'before'] as const) {
-  test(`a transport fee and a voucher whose answers are cut ${when} the service took them: said as unknown, then after a reload and a second pick each is stored once`, async ({ page, problems }) => {
+for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as const) {
+  test(`a transport fee and a voucher whose answers are cut ${when} the service took them: said as unknown, then after a reload and a second pick each is stored once ${modeTitle(strict)}`, async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 })
+    await answerStrictly(page, strict)
     await logInThroughForm(page, DRIVER)
     let entry = await openEntry(page)
 

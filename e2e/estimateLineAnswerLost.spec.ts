@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
+import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 
 // The inspector of the tsn depot: line photos required (one at least), fees calculated on each save.
@@ -38,9 +39,10 @@ async function enterDamage(page: Page): Promise<Locator> {
 
 test.use({ scenePerTest: true })
 
-for (const when of ['after', 'before'] as const) {
-  test(`a damage line whose save is cut ${when} the server stored it is said as unknown; entered again after a reload, it is stored and priced once`, async ({ page, problems }) => {
+for (const strict of STANDIN_MODES) for (const when of ['after', 'before'] as const) {
+  test(`a damage line whose save is cut ${when} the server stored it is said as unknown; entered again after a reload, it is stored and priced once ${modeTitle(strict)}`, async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 })
+    await answerStrictly(page, strict)
     await logInThroughForm(page, INSPECTOR)
     // The device: its yard and the code lists of the depot.
     await openFromMenu(page, '验修箱', '验箱设置')
