@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { backTo, enterFromMenu } from './menus'
-import { fillWaybill, frame, homeTile, idle, section, throughTile, toHome } from './marketSteps'
+import { DETAIL, HALL, TASKS, back, fillWaybill, frame, grab, homeTile, idle, leaveTask, section, taskAt, throughTile, toHome } from './marketSteps'
 
 const DRIVER = '13800000012'
 const PUBLISHER = '13800000005'
-const HALL = 'callon/driver/tdGetRwbMain'
-const TASKS = 'callon/driver/tdOperateTaskMain'
-const DETAIL = 'callon/driver/tdOperateTaskDetail'
 const PAY = 'callon/driver/tdpayOrder'
 const CONFIRM = 'callon/driver/tdorderConfirm'
 const RATING = 'callon/common/ratingDetail'
-const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
 const WAYBILL = 'callon/publisher/plReleaseRwbMain'
 const LIST = 'callon/publisher/plReleaseRwbList'
 const TASK = 'callon/publisher/plTrackTaskDetail'
@@ -25,36 +21,6 @@ test.use({ scenePerTest: true })
 const rows = (page: Page, table: string) => control(page, { op: 'marketRows', table }) as Promise<Row[]>
 /** A one-pixel PNG the phone's picture chooser hands over. */
 const PHOTO = { name: 'gate-in.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') }
-
-async function back(page: Page, path: string): Promise<void> {
-  await section(page, path).locator('[aria-label="返回"]').first().click()
-  await expect(frame(page)).not.toHaveAttribute('data-page', path)
-}
-
-/** One box of a waybill, grabbed in the hall from the home tile; the task page opens by itself. */
-async function grab(page: Page, waybill: string): Promise<void> {
-  await homeTile(page, '抢单大厅')
-  await expect(frame(page)).toHaveAttribute('data-page', HALL)
-  await idle(page)
-  await section(page, HALL).locator(`[data-order="${waybill}"]`).getByRole('button', { name: '抢单' }).click()
-  await page.locator('.grab-pop').getByRole('button', { name: '确定' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
-  await back(page, MYTASK)
-}
-
-/** The driver's task page from the hall, at a step tab, and the detail of one card there (a card is keyed by its waybill). */
-async function taskAt(page: Page, waybill: string, step: string): Promise<void> {
-  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
-  await tasks.locator(`[data-tab="${step}"]`).click()
-  await tasks.locator(`[data-order="${waybill}"] .mhall-body`).click()
-  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
-}
-
-/** Leave the task detail, the task page and the hall back to the home tab. */
-async function leaveTask(page: Page): Promise<void> {
-  for (const path of [DETAIL, TASKS, HALL]) if ((await frame(page).getAttribute('data-page')) === path) await back(page, path)
-  await expect(frame(page)).toHaveAttribute('data-page', 'main')
-}
 
 async function rate(page: Page, stars: number, words: string): Promise<void> {
   const rating = section(page, RATING)

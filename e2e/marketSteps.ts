@@ -6,6 +6,11 @@ import { expect, pickDate } from './fixtures'
 export const frame = (page: Page) => page.locator('.app-frame')
 export const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
 
+export const HALL = 'callon/driver/tdGetRwbMain'
+export const TASKS = 'callon/driver/tdOperateTaskMain'
+export const DETAIL = 'callon/driver/tdOperateTaskDetail'
+const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
+
 export async function idle(page: Page): Promise<void> {
   await expect(page.locator('.ui-loading-overlay')).toBeHidden()
 }
@@ -57,4 +62,34 @@ export async function fillWaybill(page: Page, form: Locator, blno: string, doors
   if (contact === undefined) return
   await form.locator('input[name="releaselinkman"]').click()
   await dialog(page, 'flyOrder/buildFlyOrder/buildFlyOrder/ownerContactsList').getByText(contact).click()
+}
+
+export async function back(page: Page, path: string): Promise<void> {
+  await section(page, path).locator('[aria-label="返回"]').first().click()
+  await expect(frame(page)).not.toHaveAttribute('data-page', path)
+}
+
+/** One box of a waybill, grabbed in the hall from the home tile; the task page opens by itself. */
+export async function grab(page: Page, waybill: string): Promise<void> {
+  await homeTile(page, '抢单大厅')
+  await expect(frame(page)).toHaveAttribute('data-page', HALL)
+  await idle(page)
+  await section(page, HALL).locator(`[data-order="${waybill}"]`).getByRole('button', { name: '抢单' }).click()
+  await page.locator('.grab-pop').getByRole('button', { name: '确定' }).click()
+  await expect(frame(page)).toHaveAttribute('data-page', MYTASK)
+  await back(page, MYTASK)
+}
+
+/** The driver's task page from the hall, at a step tab, and the detail of one card there (a card is keyed by its waybill). */
+export async function taskAt(page: Page, waybill: string, step: string): Promise<void> {
+  const tasks = await throughTile(page, '抢单大厅', HALL, 'button5_2', TASKS)
+  await tasks.locator(`[data-tab="${step}"]`).click()
+  await tasks.locator(`[data-order="${waybill}"] .mhall-body`).click()
+  await expect(frame(page)).toHaveAttribute('data-page', DETAIL)
+}
+
+/** Leave the task detail, the task page and the hall back to the home tab. */
+export async function leaveTask(page: Page): Promise<void> {
+  for (const path of [DETAIL, TASKS, HALL]) if ((await frame(page).getAttribute('data-page')) === path) await back(page, path)
+  await expect(frame(page)).toHaveAttribute('data-page', 'main')
 }

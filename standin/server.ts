@@ -18,9 +18,9 @@ export interface Standins {
   /**
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
-   * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
-   * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantCutAnswerNext {action} (the next request of that tenant money action is carried out and its answer lost),
+   * cutAnswerNext {key, before?} (the next request of that action is carried out and its answer lost: a 502;
+   * with `before` true it is lost unperformed) and received (central); tenantAnswerNext {action, answer, status?} and
+   * tenantCutAnswerNext {action, before?} (the same for a tenant money action or table save),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
@@ -56,7 +56,7 @@ export function createStandins(): Standins {
           central.answerNext(String(cmd.key), cmd.answer as never)
           return { ok: true }
         case 'cutAnswerNext':
-          central.cutAnswerNext(String(cmd.key))
+          central.cutAnswerNext(String(cmd.key), cmd.before === true ? 'before' : 'after')
           return { ok: true }
         case 'received':
           return s.received
@@ -71,7 +71,7 @@ export function createStandins(): Standins {
         }
         case 'tenantCutAnswerNext':
           if (typeof cmd.action !== 'string' || !cmd.action) return { ok: false, error: 'tenantCutAnswerNext needs an action' }
-          tenant.cutAnswerNext(cmd.action)
+          tenant.cutAnswerNext(cmd.action, cmd.before === true ? 'before' : 'after')
           return { ok: true }
         case 'saveAnswerForm': {
           // Both stand-ins answer saves in the form asked for: of one service ("cir/cir") or, without one, of all.

@@ -33,16 +33,18 @@ export interface CentralStandin {
   /**
    * Carry the next request of an action out, then lose its answer on the way
    * back: the client gets a bare 502 from the gateway, as when the
-   * connection to the service broke after it took the request.
+   * connection to the service broke after it took the request. With
+   * `before`, the request is lost on its way in: the same 502, nothing done.
+   * The JSON actions honour it, and the routes that ask `state.answerCut`
+   * (the voucher upload, the market's tables).
    */
-  cutAnswerNext(key: string): void
+  cutAnswerNext(key: string, when?: 'after' | 'before'): void
 }
 
 /** The stand-in central service: posts to "/baas/vnt/<service>/<action>" answered by a PlatformAnswer. */
 export function createCentralStandin(state = new CentralState()): CentralStandin {
   const actions = allActions()
   const scripted = new Map<string, ActionResult[]>()
-  const cuts = new Map<string, number>()
 
   const handler = http.post('*/baas/vnt/:service/:action', async ({ request, params }) => {
     const key = `${params.service}/${params.action}`
@@ -55,6 +57,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
     }
     const sid = sessionIdOf(request)
     state.received.push({ service: String(params.service), action: String(params.action), params: body, sessionId: sid })
+    if (state.requestCut(key)) return new HttpResponse(null, { status: 502 })
     const cookies: string[] = []
     const queued = scripted.get(key)
     let result: ActionResult
@@ -79,11 +82,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
     }
-    const cut = cuts.get(key) ?? 0
-    if (cut > 0) {
-      cuts.set(key, cut - 1)
-      return new HttpResponse(null, { status: 502 })
-    }
+    if (state.answerCut(key)) return new HttpResponse(null, { status: 502 })
     if (result instanceof Response) return result
     const res = HttpResponse.json(result as object)
     for (const c of cookies) res.headers.append('Set-Cookie', c)
@@ -98,8 +97,8 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       list.push(answer)
       scripted.set(key, list)
     },
-    cutAnswerNext(key) {
-      cuts.set(key, (cuts.get(key) ?? 0) + 1)
+    cutAnswerNext(key, when) {
+      state.cutAnswerNext(key, when)
     },
   }
 }

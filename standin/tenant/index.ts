@@ -24,7 +24,7 @@ export class TenantState {
   /** State of the handler modules, by module name. */
   readonly modules: Record<string, unknown> = {}
   private readonly scripted = new Map<string, TenantAnswer[]>()
-  private readonly cuts = new Map<string, number>()
+  private readonly cuts = { after: new Map<string, number>(), before: new Map<string, number>() }
 
   module<T>(name: string, create: () => T): T {
     if (!(name in this.modules)) this.modules[name] = create()
@@ -46,18 +46,23 @@ export class TenantState {
   /**
    * The next request of `action` is carried out as usual, then its answer is
    * lost on the way back (a 502): the service took it, the phone never heard.
-   * Only the handlers that ask `answerCut` honour it (the money actions).
+   * With `before`, the request is lost on its way in: the same 502, nothing
+   * done. Only the handlers that ask `answerCut` (and `requestCut`) honour it:
+   * the money actions and the table saves.
    */
-  cutAnswerNext(action: string): void {
-    this.cuts.set(action, (this.cuts.get(action) ?? 0) + 1)
+  cutAnswerNext(action: string, when: 'after' | 'before' = 'after'): void {
+    const cuts = this.cuts[when]
+    cuts.set(action, (cuts.get(action) ?? 0) + 1)
   }
 
   /** Whether the answer of this request of `action` is to be lost (used up as it is asked). */
   answerCut(action: string): boolean {
-    const left = this.cuts.get(action) ?? 0
-    if (left <= 0) return false
-    this.cuts.set(action, left - 1)
-    return true
+    return takeCut(this.cuts.after, action)
+  }
+
+  /** Whether this request of `action` is to be dropped before it is carried out (used up as it is asked). */
+  requestCut(action: string): boolean {
+    return takeCut(this.cuts.before, action)
   }
 
   /** Take the scripted answer waiting for a request to this address, if any. */
@@ -75,13 +80,20 @@ export class TenantState {
   }
 }
 
+function takeCut(cuts: Map<string, number>, action: string): boolean {
+  const left = cuts.get(action) ?? 0
+  if (left <= 0) return false
+  cuts.set(action, left - 1)
+  return true
+}
+
 export interface TenantStandins {
   state: TenantState
   handlers: RequestHandler[]
   /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
   answerNext(action: string, answer: TenantAnswer): void
-  /** Carry the next request of a money action out, then lose its answer (a 502). */
-  cutAnswerNext(action: string): void
+  /** Carry the next request of a money action or table save out, then lose its answer (a 502); `before`: lose it unperformed. */
+  cutAnswerNext(action: string, when?: 'after' | 'before'): void
 }
 
 type HandlerModule = { handlers: (state: TenantState) => RequestHandler[] }
@@ -124,6 +136,6 @@ export function createTenantStandins(state = new TenantState()): TenantStandins 
     state,
     handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))],
     answerNext: (action, answer) => state.answerNext(action, answer),
-    cutAnswerNext: (action) => state.cutAnswerNext(action),
+    cutAnswerNext: (action, when) => state.cutAnswerNext(action, when),
   }
 }

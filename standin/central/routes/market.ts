@@ -128,17 +128,24 @@ export function routes(state: CentralState): RequestHandler[] {
   const m = marketOf(state)
   const log = (service: string, action: string, params: unknown) => state.received.push({ service, action, params })
 
-  /** A query or save of a table on one of the market services. */
+  /**
+   * A query or save of a table on one of the market services. Its answer may be cut (`cutAnswerNext` of
+   * "tqb/attachment/saveAttachment" …): a save's lost before or after it was carried out, a query's lost.
+   */
   const table = async (service: string, action: string, body: Row, tableName?: string) => {
     log(service, action, body)
-    if (action.startsWith('query')) return HttpResponse.json(m.store.query(tableName ? { ...body, tableName } : body))
+    const key = `${service}/${action}`
+    if (state.requestCut(key)) return new HttpResponse(null, { status: 502 })
+    if (action.startsWith('query')) return state.answerCut(key) ? new HttpResponse(null, { status: 502 }) : HttpResponse.json(m.store.query(tableName ? { ...body, tableName } : body))
+    let answer: Response
     try {
       const saved = m.store.save(body)
       bookBalancePayments(m)
-      return saveFormsOf(state).answer(service, saved, savedRows(body))
+      answer = saveFormsOf(state).answer(service, saved, savedRows(body))
     } catch (e) {
-      return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
+      answer = HttpResponse.json({ error: (e as Error).message }, { status: 409 })
     }
+    return state.answerCut(key) ? new HttpResponse(null, { status: 502 }) : answer
   }
 
   return [

@@ -341,11 +341,15 @@ export function handlers(state: TenantState): RequestHandler[] {
           return HttpResponse.json({ error: (e as Error).message }, { status: 400 })
         }
       }
+      // A save whose answer the scene cuts: lost on its way in (nothing stored), or on its way back.
+      if (state.requestCut(action)) return new HttpResponse(null, { status: 502 })
+      let answer: Response
       try {
-        return saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
+        answer = saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
       } catch (e) {
-        return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
+        answer = HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }
+      return state.answerCut(action) ? new HttpResponse(null, { status: 502 }) : answer
     }
 
   return [

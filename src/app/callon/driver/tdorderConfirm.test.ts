@@ -3,7 +3,21 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type TdOrderConfirm from './tdorderConfirm'
-import { EXPLAIN_EC, EXPLAIN_FC, EXPLAIN_OTHER, MSG_CONFIRMED, MSG_CONFIRM_FAILED, MSG_CONFIRM_UNKNOWN, MSG_NO_ORDER, MSG_NO_PHOTO, MSG_REMIND_FAILED } from './tdorderConfirm'
+import {
+  EXPLAIN_EC,
+  EXPLAIN_FC,
+  EXPLAIN_OTHER,
+  MSG_CONFIRMED,
+  MSG_CONFIRM_FAILED,
+  MSG_CONFIRM_UNKNOWN,
+  MSG_NO_ORDER,
+  MSG_NO_PHOTO,
+  MSG_PHOTO_NOT_RECORDED,
+  MSG_PHOTO_RECORDED,
+  MSG_PHOTO_UNKNOWN,
+  MSG_REMIND_FAILED,
+  MSG_SAVE_FAILED,
+} from './tdorderConfirm'
 
 const PAGE = 'callon/driver/tdorderConfirm'
 const D = MARKET_DEMO
@@ -93,6 +107,54 @@ describe('delivery confirmation', () => {
     await upload(app, page)
     expect(app.ui.dialogs.at(-1)?.message).toBe('网络错误：存储已满')
     expect(marketOf(app.central.state).store.rows('tl_attachment')).toEqual([])
+  })
+
+  // The driver goes on as the screen says: told the photo was not recorded, uploads it again; then confirms.
+  async function goOnAsTold(app: TestApp, page: TdOrderConfirm): Promise<void> {
+    for (const d of app.ui.openDialogs) d.answer(true)
+    await app.settle()
+    const said = [...app.ui.dialogs.map((d) => d.message), ...app.ui.toastTexts]
+    if (said.some((t) => t.startsWith(MSG_SAVE_FAILED) || t === MSG_PHOTO_NOT_RECORDED)) await upload(app, page)
+    await page.btnConfirmClick()
+    await app.settle()
+  }
+  const records = (app: TestApp) => marketOf(app.central.state).store.rows('tl_attachment').filter((r) => r.fDetailID === D.order && r.fCategory === 'GBO')
+
+  it.each<['after' | 'before', string, number]>([
+    ['after', MSG_PHOTO_RECORDED, 1],
+    ['before', MSG_PHOTO_NOT_RECORDED, 2],
+  ])('a photo record whose save was cut %s the service took it says the outcome is unknown; the list read again settles it (%s): one record', async (when, settled, saves) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openConfirm(app)
+    app.central.cutAnswerNext('tqb/attachment/saveAttachment', when)
+    await upload(app, page)
+    expect(app.ui.dialogs.map((d) => d.message)).toEqual([MSG_PHOTO_UNKNOWN])
+    expect(app.ui.lastToast).toBe(settled)
+    expect(page.photoRows()).toHaveLength(when === 'after' ? 1 : 0)
+    await goOnAsTold(app, page)
+    expect(records(app)).toHaveLength(1)
+    expect(received(app, 'saveAttachment')).toHaveLength(saves)
+    expect(received(app, 'tdConfirmTask')).toHaveLength(1)
+  })
+
+  it('a photo record whose answer was lost and whose list cannot be read either stays kept: the page opened anew settles it by its list', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const first = await openConfirm(app)
+    app.central.cutAnswerNext('tqb/attachment/saveAttachment')
+    app.server.use(http.post('*/baas/tqb/attachment/queryAttachment', () => HttpResponse.error(), { once: true }))
+    await upload(app, first)
+    expect(app.ui.dialogs.map((d) => d.message)).toEqual([MSG_PHOTO_UNKNOWN])
+    expect(first.photoRows()).toEqual([])
+    for (const d of app.ui.openDialogs) d.answer(true)
+    first.btnBackClick()
+    await app.settle()
+    // Leaving and coming back: the list shows the photo, and the driver is told it is recorded.
+    const again = await openConfirm(app)
+    expect([again.photoRows().length, app.ui.lastToast]).toEqual([1, MSG_PHOTO_RECORDED])
+    await goOnAsTold(app, again)
+    expect([records(app).length, received(app, 'saveAttachment').length, received(app, 'tdConfirmTask').length]).toEqual([1, 1, 1])
   })
 
   it('a photo whose record failed to save does not count: confirm sends nothing until one is recorded', async () => {

@@ -5,6 +5,7 @@ import { AttachmentSimple, type AttachmentValueChange } from '@/platform/ui/cont
 import { PageModel, type PageContext } from '@/platform/shell'
 import { rowOf } from '@/app/cfs/common/dialogParams'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { MARKET_ATTACHMENT, MARKET_DRIVER, MARKET_SMS, marketAddress, marketNow, marketPost, marketUrl, newUuid, text } from '../common/market'
 
 export const MSG_NO_PHOTO = '请上传图片，再确认!'
@@ -14,6 +15,12 @@ export const MSG_CONFIRM_FAILED = '数据错误，请重试！'
 export const MSG_CONFIRM_UNKNOWN = unknownOutcomeText('送达是否已确认', '请刷新任务列表查看，未确认再重新确认')
 export const MSG_REMIND_FAILED = '获取数据失败，请检查网络！'
 export const MSG_SAVE_FAILED = '网络错误：'
+/** A photo record whose save got no answer: the service may hold it. */
+export const MSG_PHOTO_UNKNOWN = unknownOutcomeText('照片是否已记录', '正在重新读取照片列表，请以列表为准，勿重复上传')
+export const MSG_PHOTO_RECORDED = '照片已记录'
+export const MSG_PHOTO_NOT_RECORDED = '照片未记录，请重新上传'
+/** The kind in `unsureWrites` of a delivery photo's record whose save got no answer, kept by the record's `fID`. */
+export const UNSURE_DELIVERY_PHOTO = 'deliveryPhoto'
 export const MSG_REMINDED = '已提醒发布方付款'
 export const MSG_REMIND_REFUSED = '提醒发布方付款失败：'
 /** Without an order there is nothing to report as delivered. */
@@ -106,10 +113,23 @@ export default class TdOrderConfirm extends PageModel {
     this.spanExplian = biz === 'EC' ? EXPLAIN_EC : biz === 'FC' ? EXPLAIN_FC : EXPLAIN_OTHER
   }
 
-  /** The photo list: only once an order was handed over, never the rows of empty keys. */
-  refreshPhotos(): Promise<boolean> {
-    if (!this.detailKey) return Promise.resolve(false)
-    return this.attachmentData.refreshData()
+  /**
+   * The photo list: only once an order was handed over, never the rows of empty keys. The records of
+   * this order whose save got no answer are settled by it: listed, they are recorded; else not.
+   */
+  async refreshPhotos(): Promise<boolean> {
+    if (!this.detailKey) return false
+    const read = await this.attachmentData.refreshData()
+    if (!read) return false
+    const said: string[] = []
+    for (const w of await unsureWrites(UNSURE_DELIVERY_PHOTO)) {
+      if (text(w.details.detailKey) !== this.detailKey || text(w.details.masterKey) !== this.masterKey) continue
+      const listed = this.attachmentData.rows.some((r) => text(r.fID) === w.key)
+      const settled = await settleUnsure(UNSURE_DELIVERY_PHOTO, w.key, () => Promise.resolve(listed ? 'stored' : 'absent'))
+      if (settled === 'stored' || settled === 'absent') said.push(settled === 'stored' ? MSG_PHOTO_RECORDED : MSG_PHOTO_NOT_RECORDED)
+    }
+    if (said.length) ui().toast(said.includes(MSG_PHOTO_NOT_RECORDED) ? MSG_PHOTO_NOT_RECORDED : MSG_PHOTO_RECORDED, INFO)
+    return true
   }
 
   attachmentDataBeforeRefresh(): void {
@@ -144,11 +164,22 @@ export default class TdOrderConfirm extends PageModel {
       },
     })
     if (!(await this.attachmentData.saveData())) {
-      // The photo is not recorded: it leaves the list rather than stand there uncounted. A save whose
-      // answer was lost may have stored it after all: the list read again shows it then.
+      if (this.attachmentData.lastOutcomeUnknown) {
+        // The service may hold the record: it is kept until the list read again tells, and leaves the
+        // list meanwhile without going out as a delete.
+        if (record) {
+          await keepUnsure(UNSURE_DELIVERY_PHOTO, text(record.fID), { masterKey: this.masterKey, detailKey: this.detailKey, fileName: stored.realFileName })
+          this.attachmentData.markNotStored(record)
+          this.attachmentData.deleteData(record)
+        }
+        const said = ui().alert(MSG_PHOTO_UNKNOWN)
+        await this.refreshPhotos()
+        await said
+        return
+      }
+      // The photo is not recorded: it leaves the list rather than stand there uncounted.
       if (record) this.attachmentData.deleteData(record)
       await ui().alert(this.attachmentData.failureSaid(MSG_SAVE_FAILED))
-      if (this.attachmentData.lastOutcomeUnknown) await this.refreshPhotos()
       return
     }
     await this.refreshPhotos()

@@ -15,8 +15,11 @@ import {
   MSG_FILL,
   MSG_NO_FLOW,
   MSG_NO_LENGTH,
+  MSG_LINE_UNKNOWN,
   MSG_SAVED,
   photoCountHint,
+  repeatStoredHint,
+  repeatUnknownHint,
   UNIT_PICKER,
   BOX_PICKER,
 } from './estimateLine'
@@ -39,6 +42,8 @@ async function openLine(wtAction: string, data: Record<string, unknown>, paramet
 }
 
 const lines = (app: TestApp) => tablesOf(app.tenant.state).rows('CirEstimations')
+/** The demo record's lines at a place with a code. */
+const linesAt = (app: TestApp, loc: string, code: string) => lines(app).filter((r) => r.CirEstimations_CtnID === DEMO_RH_RECORD.CIRCONTS_guid && r.CirEstimations_LocCode === loc && r.CirEstimations_EstCode === code)
 
 describe('estimate line page', () => {
   it.each([
@@ -193,6 +198,59 @@ describe('saving a line', () => {
     const { app, page } = await openLine('New', { ...NEW_DATA, location1: l1, location2: l2, CtnPart: '箱体', rowData: JSON.stringify({ ...DEMO_RH_RECORD, CIRCONTS_Shipowner: 'WLDH' }) }, { CirPicRelation: 'EST' })
     expect(await page.btnSaveClick()).toBe(saved)
     if (!saved) expect(app.ui.lastToast).toBe(MSG_BAD_CLASS)
+  })
+
+  type Next = 'the same button' | 'the next damage at the same place and code'
+  // What the second save says, the saves the service received, the lines it stores.
+  it.each<['after' | 'before', Next, (loc: string, code: string) => string, number]>([
+    ['after', 'the same button', () => MSG_SAVED, 1],
+    ['before', 'the same button', () => MSG_SAVED, 2],
+    ['after', 'the next damage at the same place and code', repeatStoredHint, 1],
+    ['before', 'the next damage at the same place and code', () => MSG_SAVED, 2],
+  ])('a line whose save was cut %s the service took it, then %s: one line priced once', async (when, next, said, saves) => {
+    const { app, page: first } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirEstCcltMode: 'SAVE' })
+    app.tenant.cutAnswerNext('saveCirEstimations', when)
+    expect(await first.btnSaveClick()).toBe(false)
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_LINE_UNKNOWN)
+    expect(app.ui.toastTexts.filter((t) => t !== MSG_LINE_UNKNOWN && t.includes('网络'))).toEqual([])
+    let page = first
+    if (next !== 'the same button') {
+      await first.btnNextClick()
+      await app.settle()
+      page = (await app.open('cir/inspect/estDetail', { wtAction: 'New', data: { rowData: JSON.stringify(DEMO_RH_RECORD), ...NEW_DATA, CtnPart: '箱体' } }))!.model as EstDetail
+      await vi.waitFor(() => expect(page.line).not.toBeNull())
+      expect(page.estID).not.toBe(first.estID)
+    }
+    await page.btnSaveClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(said('DB12', 'DBR01'))
+    expect(app.tenant.state.receivedBy('saveCirEstimations')).toHaveLength(saves)
+    // Priced once the line is known to be stored.
+    expect(linesAt(app, 'DB12', 'DBR01').map((r) => r.CirEstimations_amount)).toEqual([LINE_FEE.labour + LINE_FEE.material])
+    expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(1)
+  })
+
+  it('a repeat of a line whose save got no answer and cannot be looked up either is not sent; once it can, a line found stored stops it once', async () => {
+    const { app, page: first } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' })
+    app.tenant.cutAnswerNext('saveCirEstimations')
+    await first.btnSaveClick()
+    await app.settle()
+    await first.btnNextClick()
+    await app.settle()
+    const page = (await app.open('cir/inspect/estDetail', { wtAction: 'New', data: { rowData: JSON.stringify(DEMO_RH_RECORD), ...NEW_DATA, CtnPart: '箱体' } }))!.model as EstDetail
+    await vi.waitFor(() => expect(page.line).not.toBeNull())
+    app.tenant.answerNext('queryCirEstimations', new Response(null, { status: 502 }))
+    expect(await page.btnSaveClick()).toBe(false)
+    await app.settle()
+    expect([app.ui.lastToast, page.saveDisabled]).toEqual([repeatUnknownHint('DB12', 'DBR01'), false])
+    expect(await page.btnSaveClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(repeatStoredHint('DB12', 'DBR01'))
+    // The inspector means a second line there: the next tap saves it.
+    expect(await page.btnSaveClick()).toBe(true)
+    await app.settle()
+    expect(app.tenant.state.receivedBy('saveCirEstimations')).toHaveLength(2)
+    expect(linesAt(app, 'DB12', 'DBR01')).toHaveLength(2)
   })
 
   it('a record without flow id sends no fee calculation', async () => {

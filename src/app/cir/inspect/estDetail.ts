@@ -37,7 +37,10 @@ import {
   photoCountHint,
   photoCountOf,
   pickLineCode,
+  repeatStoredHint,
+  repeatUnknownHint,
   sendLine,
+  unsureRepeat,
   UNIT_PART,
   UNIT_PICKER,
   type PhotoRuleParams,
@@ -89,6 +92,8 @@ export default class EstDetail extends CirParentBase {
   readonly cfg: PhotoRuleParams & { CirPicCount: string; CirEstCcltMode: string; estFilter: string }
   private readonly cirDB = markRaw(CirDB.getInstance())
   private photosReady: Promise<void> = Promise.resolve()
+  /** The advisory repeat warning of the save under way, once it has answered. */
+  private repeatWarned: Promise<void> = Promise.resolve()
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -303,7 +308,7 @@ export default class EstDetail extends CirParentBase {
     }
     const loc = this.value('CirEstimations_LocCode')
     const code = this.value('CirEstimations_EstCode')
-    if (this.cfg.CirEstCcltMode === 'SAVE' && loc && code) void this.duplicateQuery(loc, code)
+    this.repeatWarned = this.cfg.CirEstCcltMode === 'SAVE' && loc && code ? this.duplicateQuery(loc, code) : Promise.resolve()
     if (!this.line || !this.wtEstsData.isValid()) {
       hint(MSG_FILL, 'danger', 1000, 'top')
       return give()
@@ -335,6 +340,21 @@ export default class EstDetail extends CirParentBase {
   }
 
   private async saveLine(): Promise<boolean> {
+    if (this.mode !== 'Edit') {
+      // A line of the same place and code whose save got no answer may be on the server already: it is
+      // looked up first, and while it is there (or cannot be told) this one does not go.
+      const loc = this.value('CirEstimations_LocCode')
+      const code = this.value('CirEstimations_EstCode')
+      const repeat = await unsureRepeat(this.wtEstsData, { id: this.estID, ctnID: this.ctnID, loc, code })
+      if (repeat !== 'go') {
+        // The earlier line's fees were never worked out: its save's answer, after which they are, was lost.
+        if (repeat === 'stored' && this.cfg.CirEstCcltMode === 'SAVE') void this.siteCall('gateFeeCalc')
+        await this.repeatWarned
+        hint(repeat === 'stored' ? repeatStoredHint(loc, code) : repeatUnknownHint(loc, code), 'danger', 3500, 'top')
+        this.saveDisabled = false
+        return false
+      }
+    }
     const sent = await sendLine(this.wtEstsData, (text) => {
       hint(text, 'plain', 3000, 'top')
       this.saveDisabled = false

@@ -1,6 +1,8 @@
-import type { FilterSpec, PlainRow, TableDataSet } from '@/platform/data'
+import { TableDataSet, type FilterSpec, type PlainRow } from '@/platform/data'
 import type { PageModel } from '@/platform/shell'
 import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrites, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
 import { cell, MSG_SERVER, REEFER_TYPES } from './inspectRecord'
 import { blank } from '@/app/qwCommon/values'
 
@@ -230,13 +232,79 @@ export function pickLineCode(page: LineEditor, family: keyof typeof LINE_CODE_CO
   })
 }
 
+/** The kind in `unsureWrites` of a new estimate line whose save got no answer, kept by the line's id. */
+export const UNSURE_LINE = 'estimateLine'
+export const MSG_LINE_UNKNOWN = unknownOutcomeText('估价项目是否已保存', '请再次点击保存核对，不要重复录入')
+export const MSG_LINE_STILL_UNKNOWN = '估价项目是否已保存仍无法核对，未重复保存，请稍后再试'
+export const repeatStoredHint = (loc: string, code: string) => `位置代码:${loc},估价代码:${code}的项目上次已保存,本次未保存;确需再录请再次点击保存`
+export const repeatUnknownHint = (loc: string, code: string) => `位置代码:${loc},估价代码:${code}的项目上次保存结果未知,暂无法核对,本次未保存,请稍后再试`
+
+/** Whether the line service holds the line of this id: the table's query by id, at the address the page's lines use. */
+export async function lineOnServer(lines: TableDataSet, id: string): Promise<LookUpVerdict> {
+  const q = new TableDataSet({ xid: 'lineLookUp', tableName: lines.tableName, service: lines.service, address: lines.address, idColumn: lines.idColumn, limit: -1 })
+  q.setFilter('byId', lines.idColumn, '=', id)
+  if (!(await q.refreshData())) return 'unknown'
+  return q.rows.some((r) => cell(q.idOf(r)) === id) ? 'stored' : 'absent'
+}
+
 /**
  * Sends the line as it stands once its page's checks passed: false when nothing changed, or when the
  * save failed (its text, the server's own where it sent one, goes to `failed` for the page to show).
+ * A new line whose save got no answer is kept (`UNSURE_LINE`) and said as of unknown outcome; before
+ * it goes again it is looked up by its id: held, it counts as saved and nothing is sent.
  */
 export async function sendLine(lines: TableDataSet, failed: (text: string) => void): Promise<boolean> {
+  const row = lines.getCurrentRow()
+  const id = row ? cell(lines.idOf(row)) : ''
+  if (row && id) {
+    let sentAs = ''
+    const settled = await settleUnsure(UNSURE_LINE, id, (w) => {
+      sentAs = cell(w.details.sent)
+      return lineOnServer(lines, id)
+    })
+    if (settled === 'unknown') {
+      failed(MSG_LINE_STILL_UNKNOWN)
+      return false
+    }
+    if (settled === 'stored') {
+      // The server holds the line as it was sent: done, unless something was typed since (that goes as a
+      // change of the stored line, by its id).
+      if (JSON.stringify(lines.toPlain([row])[0]) === sentAs) {
+        lines.applyUpdates()
+        return true
+      }
+    }
+    if (settled === 'absent') lines.markNotStored(row)
+  }
   if (!lines.isChanged()) return false
+  const isNew = !!row && lines.getRowState(row) === 'new'
+  const values = row ? JSON.stringify(lines.toPlain([row])[0]) : ''
   if (await lines.saveData()) return true
+  if (lines.lastOutcomeUnknown) {
+    if (isNew && id) {
+      const v = (c: string) => cell(lines.getValue(c, row!))
+      await keepUnsure(UNSURE_LINE, id, { ctnID: v('CirEstimations_CtnID'), loc: v('CirEstimations_LocCode'), code: v('CirEstimations_EstCode'), sent: values })
+    }
+    failed(MSG_LINE_UNKNOWN)
+    return false
+  }
   failed(cell(lines.lastError) || MSG_SERVER)
   return false
+}
+
+/**
+ * Before a new line goes: a line of the same record, location and repair code whose save got no answer
+ * is looked up first. `go` when there is none, or the server turned out not to hold it (it is forgotten);
+ * else what the page says, and this line is not sent: the earlier one is held (`stored`: a second tap
+ * sends this one), or it still cannot be told (`unknown`).
+ */
+export async function unsureRepeat(lines: TableDataSet, line: { id: string; ctnID: string; loc: string; code: string }): Promise<'go' | 'stored' | 'unknown'> {
+  const kept = (await unsureWrites(UNSURE_LINE)).filter(
+    (w) => w.key !== line.id && cell(w.details.ctnID) === line.ctnID && cell(w.details.loc) === line.loc && cell(w.details.code) === line.code,
+  )
+  for (const w of kept) {
+    const settled = await settleUnsure(UNSURE_LINE, w.key, () => lineOnServer(lines, w.key))
+    if (settled === 'stored' || settled === 'unknown') return settled
+  }
+  return 'go'
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TableDataSet } from '@/platform/data'
-import { pickLineCode, sendLine, type LineEditor } from './estimateLine'
+import { MSG_LINE_UNKNOWN, pickLineCode, sendLine, type LineEditor } from './estimateLine'
 
 /** An estimate-line page reduced to what the shared part reads: its line and the pages it opens. */
 function editor(values: Record<string, string>, picked: unknown) {
@@ -29,9 +29,10 @@ describe('estimate line editor', () => {
     ['saved', true, true, undefined, true, undefined],
     ['refused with a text', true, false, '代码重复', false, '代码重复'],
     ['refused without one', true, false, '', false, '服务器异常，请稍候再试！'],
+    ['whose answer was lost', true, false, '网络连接失败', false, MSG_LINE_UNKNOWN],
   ])('a line %s', async (_case, changed, saves, lastError, sent, shown) => {
     const saveData = vi.fn(() => Promise.resolve(saves))
-    const lines = { isChanged: () => changed, saveData, lastError } as unknown as TableDataSet
+    const lines = { isChanged: () => changed, saveData, lastError, lastOutcomeUnknown: lastError === '网络连接失败', getCurrentRow: () => null } as unknown as TableDataSet
     const failed = vi.fn()
     expect(await sendLine(lines, failed)).toBe(sent)
     expect(saveData).toHaveBeenCalledTimes(changed ? 1 : 0)

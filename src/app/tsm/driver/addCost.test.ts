@@ -4,7 +4,9 @@ import { rowsOf } from '@/platform/data'
 import { REIMBURSEMENT_DEMO, reimbursementBook } from '../../../../standin/central/reimbursement'
 import type AddCost from './addCost'
 import { CONTINUE_QUESTION, MSG_AMOUNT, MSG_CARRIED, MSG_CHOOSE_KIND, MSG_PHOTO_FIRST } from './addCost'
+import { MSG_FEE_STILL_UNKNOWN, MSG_FEE_STORED, MSG_FEE_UNKNOWN, MSG_PICK_HELD, MSG_UPLOADED, MSG_VOUCHER_STORED, MSG_VOUCHER_UNKNOWN } from '../reimbursement/costs'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { http, HttpResponse } from 'msw'
 
 const TASK = { dispatchguid: REIMBURSEMENT_DEMO.dispatchB, dispatchdetailguid: REIMBURSEMENT_DEMO.taskB1, contno: 'TGHU1234564' }
 const photo = () => new File([new Uint8Array([1, 2, 3])], 'v.jpg', { type: 'image/jpeg' })
@@ -84,18 +86,108 @@ describe('the cost entry', () => {
     expect(rowsOf(save.params)[0]).toEqual({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YSF', amount: '' })
   })
 
-  it('a transport fee whose answer is lost waits under its layer, then says the outcome is unknown and keeps the amount; nothing goes again', async () => {
+  it('a transport fee whose answer is lost waits under its layer, then says the outcome is unknown and keeps the amount; nothing goes again by itself', async () => {
     const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
     model.feelNameChange('YSF')
     model.amount = '88'
     app.central.cutAnswerNext('Tmdriver/SaveTransportFee')
     await model.btnCommitClick()
     await app.settle()
-    // The page had its turn with the failure (its timers are fake here).
+    // The page had its turn with the failure (its timers are fake here): the wrapper adds nothing.
     await vi.advanceTimersByTimeAsync(0)
     expect(app.ui.loadings.map((l) => [l.options.text, l.closed])).toContainEqual(['提交中…', true])
-    expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect(app.ui.toastTexts.slice(-1)).toEqual([MSG_FEE_UNKNOWN])
+    expect(app.ui.toastTexts).not.toContain(MSG_CHANGE_UNKNOWN)
     expect([sent(app, 'SaveTransportFee').length, model.amount, app.ui.topDialog]).toEqual([1, '88', undefined])
+  })
+
+  type Next = 'the same button' | 'leaving and coming back'
+  it.each<['after' | 'before', Next, string, number]>([
+    ['after', 'the same button', MSG_FEE_STORED, 1],
+    ['before', 'the same button', '运输费已保存', 2],
+    ['after', 'leaving and coming back', MSG_FEE_STORED, 1],
+    ['before', 'leaving and coming back', '运输费已保存', 2],
+  ])('a transport fee whose answer was cut %s the service took it, then %s: stored once (%s, %i sent)', async (when, next, said, sends) => {
+    const { app, model: first } = await openEntry({ currentRow: TASK, operator: 'new' })
+    const fees = () => reimbursementBook(app.central.state).costs.filter((c) => c.dispatchdetailid === TASK.dispatchdetailguid && c.feeid === 'YSF')
+    // A transport fee of the same amount the task already held: it is not taken for the lost one.
+    reimbursementBook(app.central.state).addCost({ dispatchid: TASK.dispatchguid, dispatchdetailid: TASK.dispatchdetailguid, feeid: 'YSF', amount: '300.00' })
+    first.feelNameChange('YSF')
+    first.amount = '300'
+    app.central.cutAnswerNext('Tmdriver/SaveTransportFee', when)
+    await first.btnCommitClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_FEE_UNKNOWN)
+    let model = first
+    if (next === 'leaving and coming back') {
+      first.close()
+      await app.settle()
+      model = (await app.open('tsm/driver/addCost', { currentRow: TASK, operator: 'new' }))!.model as AddCost
+      await app.settle()
+      model.feelNameChange('YSF')
+      model.amount = '300'
+    }
+    await model.btnCommitClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(said)
+    expect(sent(app, 'SaveTransportFee')).toHaveLength(sends)
+    expect(fees().map((c) => c.amount)).toEqual(['300.00', '300'])
+    // Done either way: the list of costs hears of it and the next cost may follow.
+    vi.advanceTimersByTime(500)
+    await app.settle()
+    expect(app.ui.topDialog?.message).toBe(CONTINUE_QUESTION)
+  })
+
+  it('a transport fee kept after a lost answer, whose look-up fails too, sends nothing and says so', async () => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    model.feelNameChange('YSF')
+    model.amount = '300'
+    app.central.cutAnswerNext('Tmdriver/SaveTransportFee')
+    await model.btnCommitClick()
+    await app.settle()
+    app.central.cutAnswerNext('Tmdriver/Reimbursement', 'before')
+    await model.btnCommitClick()
+    await app.settle()
+    expect([app.ui.lastToast, sent(app, 'SaveTransportFee').length, app.ui.topDialog]).toEqual([MSG_FEE_STILL_UNKNOWN, 1, undefined])
+    // The service answers again: the fee is found, still once.
+    await model.btnCommitClick()
+    await app.settle()
+    expect([app.ui.lastToast, sent(app, 'SaveTransportFee').length]).toEqual([MSG_FEE_STORED, 1])
+  })
+
+  // The uploads the service received, and whether the second pick went.
+  it.each<[string, 'after' | 'before' | 'no answer', Next, number, boolean]>([
+    ['cut after the service took it', 'after', 'the same button', 1, false],
+    ['cut before the service took it', 'before', 'the same button', 2, true],
+    ['never answered, nor received', 'no answer', 'the same button', 1, true],
+    ['cut after the service took it', 'after', 'leaving and coming back', 1, false],
+  ])('a voucher upload %s, then a second pick by %s: the cost holds one photo (%i received)', async (_label, when, next, uploads, went) => {
+    const { app, model: first } = await openEntry({ currentRow: TASK, operator: 'new' })
+    const book = reimbursementBook(app.central.state)
+    first.feelNameChange('GSF')
+    first.amount = '5.00'
+    if (when === 'no answer') app.server.use(http.post('*/UploadReimbursementPic', () => HttpResponse.error(), { once: true }))
+    else app.central.cutAnswerNext('Tmdriver/UploadReimbursementPic', when)
+    await first.attachmentSimpleR04.upload(photo())
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_VOUCHER_UNKNOWN)
+    let model = first
+    if (next === 'leaving and coming back') {
+      first.close()
+      await app.settle()
+      model = (await app.open('tsm/driver/addCost', { currentRow: TASK, operator: 'new' }))!.model as AddCost
+      await app.settle()
+      model.feelNameChange('GSF')
+      model.amount = '5.00'
+    }
+    await model.attachmentSimpleR04.upload(photo())
+    await app.settle()
+    const cost = book.costs.find((c) => c.dispatchdetailid === TASK.dispatchdetailguid && c.feeid === 'GSF')!
+    expect(book.vouchers.filter((v) => v.owner === cost.guid)).toHaveLength(1)
+    expect(sent(app, 'UploadReimbursementPic')).toHaveLength(uploads)
+    expect(app.ui.lastToast).toBe(went ? MSG_UPLOADED : `${MSG_VOUCHER_STORED}，${MSG_PICK_HELD}`)
+    // Either way the page lists the photo of its cost, and the submit has it.
+    expect([model.reimbursementguid, model.imgData.count]).toEqual([cost.guid, 1])
   })
 
   it('locks the outsourced freight at its fixed amount and frees the amount for other costs', async () => {

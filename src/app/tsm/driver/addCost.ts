@@ -5,19 +5,36 @@ import { later } from '@/platform/timers'
 import { config } from '@/platform/config'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, type Settled } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import {
   COST_LIST_PAGE,
   FEE,
   FEE_CHANGED_EVENT,
+  MSG_FEE_STILL_UNKNOWN,
+  MSG_FEE_STORED,
+  MSG_FEE_UNKNOWN,
+  MSG_PICK_HELD,
   MSG_UPLOAD_FAILED,
+  MSG_VOUCHER_STILL_UNKNOWN,
+  MSG_VOUCHER_STORED,
+  MSG_VOUCHER_UNKNOWN,
+  UNSURE_TRANSPORT_FEE,
+  UNSURE_VOUCHER,
   costOwnerText,
+  lookUpTransportFee,
+  lookUpVoucher,
   requestTable,
+  transportFeesBefore,
   uploadOutcome,
+  uploadOutcomeOpen,
   VOUCHER_UPLOAD_PATH,
+  voucherKey,
+  vouchersBefore,
   voucherPhotoUrl,
+  type VouchersBefore,
 } from '../reimbursement/costs'
 import { text } from '@/app/qwCommon/values'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
@@ -64,6 +81,10 @@ export default class AddCost extends PageModel {
    * nothing after it would: they stay as uploaded until the next cost.
    */
   carried = false
+  /** The voucher upload under way: what its cost held before it, for the look-up should its answer be lost. */
+  private voucherSend: { key: string; details: Record<string, unknown> } | null = null
+  /** Picks are taken in turn: each one's look-ups end before the next one's begin. */
+  private pickTurn: Promise<unknown> = Promise.resolve()
   isShowAddName = true
   isShowEditName = false
   isShowYYFR = false
@@ -74,7 +95,7 @@ export default class AddCost extends PageModel {
     super(ctx)
     this.attachmentSimpleR04 = new AttachmentUpload({
       url: config().voucherUploadUrl ?? VOUCHER_UPLOAD_PATH,
-      beforeSend: () => this.acceptPhoto(),
+      beforeSend: () => this.photoPicked(),
       // Built again from the inputs as they are when the transfer starts.
       fields: () => ({ ownerID: this.ownerText() }),
     })
@@ -101,7 +122,7 @@ export default class AddCost extends PageModel {
 
   modelLoad(): void {
     this.attachmentSimpleR04.onSuccess((answer) => this.uploaded(answer))
-    this.attachmentSimpleR04.onError((failure) => ui().toast(failure.message || MSG_UPLOAD_FAILED))
+    this.attachmentSimpleR04.onError((failure) => this.uploadFailed(failure.status, failure.message))
   }
 
   modelParamsReceive(e: { params?: Record<string, unknown> }): Promise<void> {
@@ -172,6 +193,49 @@ export default class AddCost extends PageModel {
     return costOwnerText({ dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: this.kind, amount: this.amount, yaman: this.yaman, remarks: this.remarks })
   }
 
+  /**
+   * A photo picked: the checks, then, one pick at a time, the earlier upload of
+   * this cost whose answer was lost is settled, and what the cost holds is
+   * noted, so that a lost answer of this one can be looked up too.
+   */
+  photoPicked(): boolean | Promise<boolean> {
+    if (!this.acceptPhoto()) return false
+    const turn = this.pickTurn.then(() => withLoading(() => this.readyToUpload(), { text: '核对凭证中…', failureText: '' }))
+    this.pickTurn = turn.catch(() => false)
+    return turn
+  }
+
+  private async readyToUpload(): Promise<boolean> {
+    await this.attachmentSimpleR04.whenIdle()
+    const key = voucherKey(this.dispatchdetailid, this.kind)
+    const settled = await this.settleVoucher(key)
+    if (settled === 'stored' || settled === 'unknown') {
+      ui().toast(`${settled === 'stored' ? MSG_VOUCHER_STORED : MSG_VOUCHER_STILL_UNKNOWN}，${MSG_PICK_HELD}`)
+      return false
+    }
+    let before: VouchersBefore
+    try {
+      before = await vouchersBefore(this.dispatchid, this.dispatchdetailid, this.kind, this.reimbursementguid)
+    } catch {
+      // The service cannot list the cost's photos now (the read said why): nothing is sent that could not be looked up.
+      return false
+    }
+    this.voucherSend = { key, details: { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: this.kind, before } }
+    return true
+  }
+
+  /** Settle the kept voucher upload of this key; a stored one's cost becomes the page's and its photos are listed. */
+  private async settleVoucher(key: string): Promise<Settled> {
+    let found = ''
+    const settled = await settleUnsure(UNSURE_VOUCHER, key, (w) => lookUpVoucher(w, (guid) => (found = guid)))
+    if (settled === 'stored' && found && key === voucherKey(this.dispatchdetailid, this.kind)) {
+      if (this.adding && this.kind !== FEE.transport) this.carried = true
+      this.reimbursementguid = found
+      await this.imgDataCustomRefresh()
+    }
+    return settled
+  }
+
   /** Before the control takes a photo: a kind, and an amount unless it is an escort fee. */
   acceptPhoto(): boolean {
     const kind = this.kind
@@ -190,7 +254,20 @@ export default class AddCost extends PageModel {
     return true
   }
 
+  /** A voucher upload that failed: one whose answer was lost is kept until a look-up tells whether the cost holds it. */
+  private uploadFailed(status: number, message: string): void {
+    const sent = this.voucherSend
+    this.voucherSend = null
+    if (sent && uploadOutcomeOpen(status)) {
+      void keepUnsure(UNSURE_VOUCHER, sent.key, sent.details)
+      ui().toast(MSG_VOUCHER_UNKNOWN)
+      return
+    }
+    ui().toast(message || MSG_UPLOAD_FAILED)
+  }
+
   private uploaded(answer: unknown): void {
+    this.voucherSend = null
     const outcome = uploadOutcome(answer)
     if (outcome.failed) ui().toast(outcome.message)
     if (!outcome.row) return
@@ -250,16 +327,37 @@ export default class AddCost extends PageModel {
     )
   }
 
-  private commitTransportFee(): Promise<void> {
+  /**
+   * The transport fee: a fee of this task whose answer was lost is looked up
+   * first (stored, it is done; not known, nothing goes); then the fees the task
+   * holds are noted and the fee is sent. A lost answer keeps it until the next
+   * look-up, here or on the page opened anew.
+   */
+  private async commitTransportFee(): Promise<void> {
     const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: FEE.transport, amount: this.amount }
-    return withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME)), { text: '提交中…' }).then(
-      (result) => {
-        ui().toast(text(result.msg) || MSG_DONE)
-        this.fire(FEE_CHANGED_EVENT, '')
-        later(DIALOG_MS, () => void this.askContinue())
+    const outcome = await withLoading(
+      async (): Promise<Settled | 'sent' | 'lost'> => {
+        const settled = await settleUnsure(UNSURE_TRANSPORT_FEE, this.dispatchdetailid, lookUpTransportFee)
+        if (settled === 'stored' || settled === 'unknown') return settled
+        const before = await transportFeesBefore(this.dispatchid, this.dispatchdetailid, this.amount)
+        try {
+          const result = await obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME))
+          ui().toast(text(result.msg) || MSG_DONE)
+          return 'sent'
+        } catch (failure) {
+          if (!outcomeNotKnown(failure)) throw failure
+          ui().toast(MSG_FEE_UNKNOWN)
+          await keepUnsure(UNSURE_TRANSPORT_FEE, this.dispatchdetailid, { ...row, before })
+          return 'lost'
+        }
       },
-      () => undefined,
-    )
+      { text: '提交中…' },
+    ).catch(() => 'none' as const)
+    if (outcome === 'stored') ui().toast(MSG_FEE_STORED)
+    else if (outcome === 'unknown') ui().toast(MSG_FEE_STILL_UNKNOWN)
+    if (outcome !== 'sent' && outcome !== 'stored') return
+    this.fire(FEE_CHANGED_EVENT, '')
+    later(DIALOG_MS, () => void this.askContinue())
   }
 
   private taskRow(): PlainRow {

@@ -3,12 +3,12 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { ADD_COST_PAGE, FEE_CHANGED_EVENT, requestTable, setShowValue } from '../reimbursement/costs'
+import { ADD_COST_PAGE, COSTS_PAGE_SIZE, FEE_CHANGED_EVENT, requestTable, setShowValue } from '../reimbursement/costs'
 import { formatYuan } from '@/app/account/money'
 import { text } from '@/app/qwCommon/values'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
-export const PAGE_SIZE = 5
+export const PAGE_SIZE = COSTS_PAGE_SIZE
 
 /** The costs a driver entered on one task, five at a time, with the way to add or change one. */
 export default class CostList extends PageModel {

@@ -1,8 +1,11 @@
 import { centralOrigin } from '@/platform/net'
 import { rowsOf, rowsToTable, type PlainRow, type TableJson } from '@/platform/data'
 import { fenToYuan, toFen } from '@/app/account/money'
-import { text } from '@/app/qwCommon/values'
+import { blank, text } from '@/app/qwCommon/values'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { readCentral } from '@/app/qwCommon/centralRead'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * What the driver's cost pages share: the service, the page addresses, the
@@ -27,6 +30,9 @@ export const MSG_UPLOAD_FAILED = '上传失败!'
 export const MSG_UPLOADED = '上传成功!'
 export const APPROVED = '已审批'
 export const APPLY_LABEL = '申请报销'
+
+/** The driver's cost list of a task asks for this many costs a page. */
+export const COSTS_PAGE_SIZE = 5
 
 /** The fee kinds the client knows rules of. */
 export const FEE = { transport: 'YSF', escort: 'YYF', outsourced: 'YF', other: 'QTFY' } as const
@@ -144,4 +150,118 @@ export function filterDate(v: unknown): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(s)
   if (!m) return ''
   return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+}
+
+// ------------------------------------------------------------ writes whose answer was lost
+
+/** The kind in `unsureWrites` of a transport fee sent with `SaveTransportFee`, kept by its task (dispatch detail). */
+export const UNSURE_TRANSPORT_FEE = 'transportCost'
+/** The kind in `unsureWrites` of a cost's voucher upload, kept by its task and fee kind (`voucherKey`). */
+export const UNSURE_VOUCHER = 'costVoucher'
+
+export const voucherKey = (dispatchdetailid: unknown, feeid: unknown) => `${text(dispatchdetailid)}:${text(feeid)}`
+
+export const MSG_FEE_UNKNOWN = unknownOutcomeText('运输费是否已提交', '请再次点击提交，将先核对已录费用，不会重复提交')
+export const MSG_FEE_STORED = '上次提交的运输费已保存，未重复提交'
+export const MSG_FEE_STILL_UNKNOWN = '上次提交的运输费是否已保存仍无法核对，未重复提交，请稍后再试'
+export const MSG_VOUCHER_UNKNOWN = unknownOutcomeText('凭证照片是否已上传', '再次上传前将先核对已传照片，不会重复上传')
+export const MSG_VOUCHER_STORED = '上次上传的凭证照片已保存'
+export const MSG_VOUCHER_STILL_UNKNOWN = '上次上传的凭证照片是否已保存仍无法核对，请稍后再试'
+/** Added when a picked photo was held back by the earlier upload's look-up. */
+export const MSG_PICK_HELD = '本次未上传'
+
+/** Whether a failed upload's status leaves its outcome open: no answer, a gateway's status, or an answer nobody can read. */
+export function uploadOutcomeOpen(status: number): boolean {
+  return status === 0 || status === 502 || status === 504 || (status >= 200 && status < 300)
+}
+
+/** Every cost of a task, read page by page as the cost list reads them; rejects when a page cannot be read. */
+export async function taskCosts(dispatchid: unknown, dispatchdetailid: unknown): Promise<PlainRow[]> {
+  const all: PlainRow[] = []
+  // A list that never ends (a server that ignores the page index) is read no further than this.
+  for (let page = 0; page < 100; page++) {
+    const result = await readCentral(FLEET_DRIVER_SERVICE, 'Reimbursement', requestTable({ dispatchid: text(dispatchid), dispatchdetailid: text(dispatchdetailid) }, 'paramsData', COSTS_PAGE_SIZE, page))
+    const rows = rowsOf(result.data)
+    all.push(...rows)
+    if (rows.length < COSTS_PAGE_SIZE) break
+  }
+  return all
+}
+
+/** The picture ids of a cost's voucher photos. */
+export async function costPhotoIds(reimbursementguid: unknown): Promise<string[]> {
+  const result = await readCentral(FLEET_DRIVER_SERVICE, 'GetReimbursementInfo', requestTable({ reimbursementguid: text(reimbursementguid) }, 'vnt_tmsorder'))
+  return rowsOf(result.data).map((r) => text(r.picguid)).filter((id) => id !== '')
+}
+
+/** An amount as the service may list it ("300", "300.00"): the same sum, or the same text where one is no sum. */
+function sameAmount(kept: unknown, listed: unknown): boolean {
+  if (blank(kept)) return true
+  const a = toFen(text(kept))
+  const b = toFen(text(listed))
+  return a !== null && b !== null ? a === b : text(kept).trim() === text(listed).trim()
+}
+
+/** The transport fees of a task as they stand before a send: their ids, and how many there are. */
+export interface TransportFeesBefore {
+  ids: string[]
+  count: number
+}
+
+export async function transportFeesBefore(dispatchid: unknown, dispatchdetailid: unknown, amount: unknown): Promise<TransportFeesBefore> {
+  const fees = (await taskCosts(dispatchid, dispatchdetailid)).filter((c) => text(c.feeid) === FEE.transport && sameAmount(amount, c.amount))
+  return { ids: fees.map((c) => text(c.guid)).filter((id) => id !== ''), count: fees.length }
+}
+
+/**
+ * The look-up of a transport fee whose answer was lost: the task's costs. It
+ * is stored when a transport fee of its amount is listed that was not there
+ * before it was sent (a new id, or one more of them); else the service does
+ * not hold it.
+ */
+export async function lookUpTransportFee(w: UnsureWrite): Promise<LookUpVerdict> {
+  const d = w.details
+  const before = (d.before ?? {}) as Partial<TransportFeesBefore>
+  const known = new Set((before.ids ?? []).map(text))
+  const now = await transportFeesBefore(d.dispatchid, d.dispatchdetailid, d.amount)
+  if (now.ids.some((id) => !known.has(id)) || now.count > (Number(before.count) || 0)) return 'stored'
+  return 'absent'
+}
+
+/** The vouchers a cost had before an upload: the cost named, or every cost of the kind on the task, with their photos. */
+export interface VouchersBefore {
+  /** The cost the upload is for, when the page knows it. */
+  guid: string
+  photos: string[]
+}
+
+export async function vouchersBefore(dispatchid: unknown, dispatchdetailid: unknown, feeid: unknown, guid: unknown): Promise<VouchersBefore> {
+  const costs = text(guid) ? [text(guid)] : await costsOfKind(dispatchid, dispatchdetailid, feeid)
+  const photos: string[] = []
+  for (const id of costs) photos.push(...(await costPhotoIds(id)))
+  return { guid: text(guid), photos }
+}
+
+async function costsOfKind(dispatchid: unknown, dispatchdetailid: unknown, feeid: unknown): Promise<string[]> {
+  return (await taskCosts(dispatchid, dispatchdetailid)).filter((c) => text(c.feeid) === text(feeid)).map((c) => text(c.guid)).filter((id) => id !== '')
+}
+
+/**
+ * The look-up of a voucher upload whose answer was lost: the photos of its
+ * cost (or, when the page did not know the cost yet, of every cost of its kind
+ * on the task). Stored when one of them holds a photo it did not hold before
+ * the upload: `found` then hears the cost's id.
+ */
+export async function lookUpVoucher(w: UnsureWrite, found: (guid: string) => void = () => undefined): Promise<LookUpVerdict> {
+  const d = w.details
+  const before = (d.before ?? {}) as Partial<VouchersBefore>
+  const known = new Set((before.photos ?? []).map(text))
+  const costs = text(before.guid) ? [text(before.guid)] : await costsOfKind(d.dispatchid, d.dispatchdetailid, d.feeid)
+  for (const id of costs) {
+    if ((await costPhotoIds(id)).some((p) => !known.has(p))) {
+      found(id)
+      return 'stored'
+    }
+  }
+  return 'absent'
 }

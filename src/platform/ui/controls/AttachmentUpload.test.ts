@@ -50,6 +50,22 @@ describe('attachment upload control', () => {
     expect(app.central.state.received.filter((r) => r.action === 'upload').map((r) => (r.params as { ownerID?: string }).ownerID)).toEqual(['at send'])
   })
 
+  it('a hook that answers later sends the file on its yes and not on its no', async () => {
+    const app = createTestApp()
+    const s = app.central.state.login(app.central.state.user('13800000002')!)
+    app.cookies.set('PHPSESSID', s.id)
+    const answers: ((go: boolean) => void)[] = []
+    const control = new AttachmentUpload({ beforeSend: () => new Promise<boolean>((resolve) => answers.push(resolve)) })
+    const refused = control.upload(testFile('a.jpg', 'image/jpeg'))
+    const taken = control.upload(testFile('b.jpg', 'image/jpeg'))
+    await Promise.resolve()
+    expect(app.central.state.received.filter((r) => r.action === 'upload')).toHaveLength(0)
+    answers[0](false)
+    answers[1](true)
+    await Promise.all([refused, taken])
+    expect(app.central.state.received.filter((r) => r.action === 'upload').map((r) => (r.params as { file: { name: string } }).file.name)).toEqual(['b.jpg'])
+  })
+
   it('tells each transfer start before its fields and address are read', async () => {
     createTestApp({
       handlers: [http.post('*/owner/:key/upload', async ({ request, params }) => HttpResponse.json({ key: params.key, ownerID: (await request.formData()).get('ownerID') }))],

@@ -37,10 +37,12 @@ export interface AttachmentUploadOptions {
   compress?: { width: number; height: number; quality: number }
   /**
    * Asked for each chosen file before anything is sent; false refuses the
-   * file (the hook says why itself). Fields that depend on the page's choices
-   * are read again when the transfer starts (`fields` as a function).
+   * file (the hook says why itself). It may answer later (a page that first
+   * asks its server about an earlier upload). Fields that depend on the
+   * page's choices are read again when the transfer starts (`fields` as a
+   * function).
    */
-  beforeSend?: (file: File) => boolean
+  beforeSend?: (file: File) => boolean | Promise<boolean>
 }
 
 export type AttachmentAccept = 'image/*' | 'image/takephoto'
@@ -155,7 +157,11 @@ export class AttachmentUpload {
 
   /** Send one file; resolves once its answer has been handed on. */
   async upload(file: File): Promise<void> {
-    if (this.options.beforeSend && !this.options.beforeSend(file)) return
+    if (this.options.beforeSend) {
+      // A yes or no at once keeps the upload counted from the moment it was asked for.
+      const go = this.options.beforeSend(file)
+      if (!(typeof go === 'boolean' ? go : await go)) return
+    }
     if (this.uploading === 0 && this.preparing === 0) {
       this.batchTotal = 0
       this.batchDone = 0
