@@ -7,6 +7,7 @@ import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
 import { resetStrict, setStrict } from './strict'
+import { isLostForm, type LostForm } from './lostAnswers'
 
 export interface Standins {
   central: CentralStandin
@@ -18,9 +19,10 @@ export interface Standins {
   /**
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
-   * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
+   * cutAnswerNext {key, form?} (the next request of that action is carried out and its answer lost: a 502,
+   * or in `form` an HTML page, an empty body or `{}` under 200, standin/lostAnswers.ts)
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantCutAnswerNext {action} (the next request of that tenant money action is carried out and its answer lost),
+   * tenantCutAnswerNext {action, form?} (the next request of that tenant money action is carried out and its answer lost),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
@@ -29,6 +31,12 @@ export interface Standins {
    * (site task server).
    */
   control(command: Record<string, unknown>): unknown
+}
+
+/** The form of a cut answer a command names (undefined: the gateway's 502); null for a form that is none. */
+function lostFormOf(cmd: Record<string, unknown>): LostForm | undefined | null {
+  if (cmd.form === undefined) return undefined
+  return isLostForm(cmd.form) ? cmd.form : null
 }
 
 /** The stand-in servers of `npm start` and the browser tests. */
@@ -55,9 +63,12 @@ export function createStandins(): Standins {
         case 'answerNext':
           central.answerNext(String(cmd.key), cmd.answer as never)
           return { ok: true }
-        case 'cutAnswerNext':
-          central.cutAnswerNext(String(cmd.key))
+        case 'cutAnswerNext': {
+          const form = lostFormOf(cmd)
+          if (form === null) return { ok: false, error: 'cutAnswerNext takes a form of LOST_FORMS, if any' }
+          central.cutAnswerNext(String(cmd.key), form)
           return { ok: true }
+        }
         case 'received':
           return s.received
         case 'tenantAnswerNext': {
@@ -69,10 +80,12 @@ export function createStandins(): Standins {
           tenant.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
           return { ok: true }
         }
-        case 'tenantCutAnswerNext':
-          if (typeof cmd.action !== 'string' || !cmd.action) return { ok: false, error: 'tenantCutAnswerNext needs an action' }
-          tenant.cutAnswerNext(cmd.action)
+        case 'tenantCutAnswerNext': {
+          const form = lostFormOf(cmd)
+          if (typeof cmd.action !== 'string' || !cmd.action || form === null) return { ok: false, error: 'tenantCutAnswerNext needs an action and, if any, a form of LOST_FORMS' }
+          tenant.cutAnswerNext(cmd.action, form)
           return { ok: true }
+        }
         case 'saveAnswerForm': {
           // Both stand-ins answer saves in the form asked for: of one service ("cir/cir") or, without one, of all.
           if (!isSaveForm(cmd.form)) return { ok: false, error: 'saveAnswerForm needs a form of SAVE_FORMS' }

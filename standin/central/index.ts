@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { CentralState } from './state'
 import { plainRows } from '../answer'
+import { AnswerCuts, lostAnswer, type LostForm } from '../lostAnswers'
 import type { ActionContext, ActionResult, CentralAction, CentralActions } from './types'
 
 export type { CentralActions, ActionContext } from './types'
@@ -33,16 +34,17 @@ export interface CentralStandin {
   /**
    * Carry the next request of an action out, then lose its answer on the way
    * back: the client gets a bare 502 from the gateway, as when the
-   * connection to the service broke after it took the request.
+   * connection to the service broke after it took the request, or (`form`)
+   * what a gateway hands back under 200 in the service's place (standin/lostAnswers.ts).
    */
-  cutAnswerNext(key: string): void
+  cutAnswerNext(key: string, form?: LostForm): void
 }
 
 /** The stand-in central service: posts to "/baas/vnt/<service>/<action>" answered by a PlatformAnswer. */
 export function createCentralStandin(state = new CentralState()): CentralStandin {
   const actions = allActions()
   const scripted = new Map<string, ActionResult[]>()
-  const cuts = new Map<string, number>()
+  const cuts = new AnswerCuts()
 
   const handler = http.post('*/baas/vnt/:service/:action', async ({ request, params }) => {
     const key = `${params.service}/${params.action}`
@@ -79,11 +81,8 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
     }
-    const cut = cuts.get(key) ?? 0
-    if (cut > 0) {
-      cuts.set(key, cut - 1)
-      return new HttpResponse(null, { status: 502 })
-    }
+    const cut = cuts.take(key)
+    if (cut) return lostAnswer(cut)
     if (result instanceof Response) return result
     const res = HttpResponse.json(result as object)
     for (const c of cookies) res.headers.append('Set-Cookie', c)
@@ -98,8 +97,8 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       list.push(answer)
       scripted.set(key, list)
     },
-    cutAnswerNext(key) {
-      cuts.set(key, (cuts.get(key) ?? 0) + 1)
+    cutAnswerNext(key, form) {
+      cuts.cutNext(key, form)
     },
   }
 }

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { AnswerCuts, type LostForm } from '../lostAnswers'
 
 /** A scripted answer: a body (sent as JSON), a response (a status, a broken body), or a function making either. */
 export type TenantAnswer = unknown
@@ -24,7 +25,7 @@ export class TenantState {
   /** State of the handler modules, by module name. */
   readonly modules: Record<string, unknown> = {}
   private readonly scripted = new Map<string, TenantAnswer[]>()
-  private readonly cuts = new Map<string, number>()
+  private readonly cuts = new AnswerCuts()
 
   module<T>(name: string, create: () => T): T {
     if (!(name in this.modules)) this.modules[name] = create()
@@ -45,19 +46,17 @@ export class TenantState {
 
   /**
    * The next request of `action` is carried out as usual, then its answer is
-   * lost on the way back (a 502): the service took it, the phone never heard.
+   * lost on the way back (a 502, or in `form` what a gateway hands back under
+   * 200: standin/lostAnswers.ts): the service took it, the phone never heard.
    * Only the handlers that ask `answerCut` honour it (the money actions).
    */
-  cutAnswerNext(action: string): void {
-    this.cuts.set(action, (this.cuts.get(action) ?? 0) + 1)
+  cutAnswerNext(action: string, form?: LostForm): void {
+    this.cuts.cutNext(action, form)
   }
 
-  /** Whether the answer of this request of `action` is to be lost (used up as it is asked). */
-  answerCut(action: string): boolean {
-    const left = this.cuts.get(action) ?? 0
-    if (left <= 0) return false
-    this.cuts.set(action, left - 1)
-    return true
+  /** The form in which the answer of this request of `action` is lost, if it is to be (used up as it is asked). */
+  answerCut(action: string): LostForm | undefined {
+    return this.cuts.take(action)
   }
 
   /** Take the scripted answer waiting for a request to this address, if any. */
@@ -80,8 +79,8 @@ export interface TenantStandins {
   handlers: RequestHandler[]
   /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
   answerNext(action: string, answer: TenantAnswer): void
-  /** Carry the next request of a money action out, then lose its answer (a 502). */
-  cutAnswerNext(action: string): void
+  /** Carry the next request of a money action out, then lose its answer (a 502, or `form`). */
+  cutAnswerNext(action: string, form?: LostForm): void
 }
 
 type HandlerModule = { handlers: (state: TenantState) => RequestHandler[] }
@@ -124,6 +123,6 @@ export function createTenantStandins(state = new TenantState()): TenantStandins 
     state,
     handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))],
     answerNext: (action, answer) => state.answerNext(action, answer),
-    cutAnswerNext: (action) => state.cutAnswerNext(action),
+    cutAnswerNext: (action, form) => state.cutAnswerNext(action, form),
   }
 }

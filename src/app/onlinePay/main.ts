@@ -490,7 +490,10 @@ export default class HallFeePage extends PageModel {
     this.popOver = true
     const call = await this.blocking(() => tenantPost('payment', 'payWithQrcode', { QRCODE: qrCode, ORDERID: bill, CONFIGPATH: this.payConfig, AMOUNT: amount, POSID: '' }))
     if (!call) return
-    if (!call.ok) {
+    // No answer of the bank's (none at all, a gateway's page, an empty body, an answer that names no code):
+    // nothing says whether the money was taken.
+    const code = call.ok ? text(tenantAnswer(call.answer).code) : ''
+    if (code === '') {
       // The charge may have been taken: the waiting pop-over stays, the page says so and asks the bank.
       this.unknownCharge = keptChargeText(amount, bill)
       this.notice(chargeUnknownText(amount))
@@ -498,7 +501,6 @@ export default class HallFeePage extends PageModel {
       return
     }
     this.popOver = false
-    const code = text(tenantAnswer(call.answer).code)
     if (code === '0' || code === '2') this.startPolling()
     else {
       await forgetPendingCharge(bill)
