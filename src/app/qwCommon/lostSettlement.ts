@@ -10,6 +10,14 @@ export const MSG_NOT_SETTLED = '上次结费未成功，请重新选择订单结
 /** Shown on the page while a settlement's outcome is not known. */
 export const MSG_SETTLE_PENDING = '上次结费结果未知，再次结费前会先刷新列表核对，不会重复结费'
 
+/** Say a settlement's failure when its answer was lost (true); a refusal was said by the request wrapper (false). */
+export function sayLostSettlement(failure: unknown): boolean {
+  if (!answerLost(failure)) return false
+  if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
+  void ui().alert(MSG_SETTLE_UNKNOWN)
+  return true
+}
+
 /**
  * Where a page looks a task up after its settlement's answer was lost: true
  * while it is still to be settled, false once it is settled, undefined when
@@ -35,10 +43,8 @@ export class LostSettlement {
 
   /** A settlement failed: when its answer was lost it is said and the task kept (true); a refusal was said by the wrapper (false). */
   failed(failure: unknown, taskid: string): boolean {
-    if (!answerLost(failure)) return false
+    if (!sayLostSettlement(failure)) return false
     this.task = taskid
-    if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
-    void ui().alert(MSG_SETTLE_UNKNOWN)
     return true
   }
 
