@@ -56,9 +56,19 @@ describe('withdrawal', () => {
     expect(page.amount).toBe('')
   })
 
+  it('takes an amount typed in full-width digits as the amount: "１００" withdraws 100', async () => {
+    const { app, page } = await openWithdraw()
+    type(page, '１００')
+    expect([page.amount, app.ui.toastTexts]).toEqual(['100', []])
+    expect(await page.btnOKClick()).toBe(true)
+    expect(dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').money).toBe('100.00')
+  })
+
   it.each([
     ['no amount', '', undefined, MSG_NO_AMOUNT],
     ['one yuan more than may be withdrawn', '1001', undefined, MSG_SHORT],
+    // Twenty nines: a whole number, far more than may be withdrawn (no amount of money has that many digits).
+    ['twenty nines', '9'.repeat(20), undefined, MSG_SHORT],
     ['an Alipay holder without a name, before any amount check', '', { name: ' ', account: 'a@b.cn' }, MSG_ALI_NAME],
     ['an Alipay holder without an account', '12', { name: '李司机', account: '' }, MSG_ALI_ACCOUNT],
   ] as const)('OK refuses %s', async (_case, amount, alipay, message) => {
