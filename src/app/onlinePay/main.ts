@@ -492,8 +492,9 @@ export default class HallFeePage extends PageModel {
     if (!call) return
     // No answer of the bank's (none at all, a gateway's page, an empty body, an answer that names no code):
     // nothing says whether the money was taken.
-    const code = call.ok ? text(tenantAnswer(call.answer).code) : ''
-    if (code === '') {
+    const answer = call.ok ? tenantAnswer(call.answer) : undefined
+    const code = text(answer?.code)
+    if (!answer || code === '') {
       // The charge may have been taken: the waiting pop-over stays, the page says so and asks the bank.
       this.unknownCharge = keptChargeText(amount, bill)
       this.notice(chargeUnknownText(amount))
@@ -504,7 +505,7 @@ export default class HallFeePage extends PageModel {
     if (code === '0' || code === '2') this.startPolling()
     else {
       await forgetPendingCharge(bill)
-      this.notice(tenantAnswer(call.answer).msg || MSG.payFailed)
+      this.notice(answer.msg || MSG.payFailed)
     }
   }
 
