@@ -71,3 +71,62 @@ for (const strict of STANDIN_MODES) test(`a withdrawal whose answer is cut after
   for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
   expect(problems).toEqual([])
 })
+
+// Under 200 a gateway or a proxy may hand back, after the service paid out, what is no answer of the service's:
+// its HTML page, an empty body, or `{}`. Counted at the strict stand-ins, which pay out every request they get.
+for (const form of ['htmlPage', 'emptyBody', 'emptyObject'] as const) test(`a withdrawal answered by ${form} under 200 after the service paid out, then a tap on the same page, a new tab and a reload: one payout (stand-ins strict)`, async ({ page, problems }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await answerStrictly(page, true)
+  await logInThroughForm(page, USER)
+  const earlier = ((await control(page, { op: 'received' })) as unknown[]).length
+  let withdraw = await openWithdrawFromMenu(page)
+  const readAvailable = async () => Number(await withdraw.getByTestId('withdraw-available').textContent())
+  await expect.poll(readAvailable).toBeGreaterThanOrEqual(100)
+  const available = await readAvailable()
+  const cut = async (...keys: string[]) => {
+    for (const key of keys) expect(await control(page, { op: 'cutAnswerNext', key: `apptradebill/${key}`, form })).toEqual({ ok: true })
+  }
+
+  // The service pays out; what comes back is no answer of its own, and neither are the bills and the balance after it.
+  await withdraw.locator('[data-method="AP"]').click()
+  await withdraw.getByPlaceholder('请输入整数金额').fill('100')
+  await cut('Withdrawals', 'TotalBill', 'TotalBill', 'GetBalance')
+  await withdraw.getByRole('button', { name: '确认提现' }).click()
+  await page.locator('.app-dialog[data-page-path="account/inputPWDCheck"]').getByLabel('支付密码').pressSequentially(PAY_PASSWORD)
+  await expect(withdraw.getByTestId('withdraw-pending')).toHaveText('上次提现 100 元的结果未知，请先核对，不会重复提现')
+  await expect(page.getByText('提现结果未知，已重新读取余额和账单，请核对后再操作')).toBeVisible()
+  await page.screenshot({ path: `test-results/withdraw-${form}-unknown.png` })
+  expect(await payouts(page, earlier)).toBe(1)
+
+  // The same page, the user taps again while the bills still tell nothing: nothing is sent, it stays kept and said.
+  await cut('TotalBill', 'GetBalance')
+  await withdraw.getByRole('button', { name: '核对上次提现' }).click()
+  await expect(page.getByText('上次提现结果未知，请核对余额和账单，不会自动重复提现')).toBeVisible()
+  await expect(withdraw.getByTestId('withdraw-pending')).toHaveText('上次提现 100 元的结果未知，请先核对，不会重复提现')
+  expect(await payouts(page, earlier)).toBe(1)
+
+  // A new tab of the same browser: the kept withdrawal is settled by the bills first, and nothing is sent.
+  const tab = await page.context().newPage()
+  tab.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console (new tab): ${m.text()}`)
+  })
+  tab.on('pageerror', (e) => problems.push(`uncaught (new tab): ${e.message}`))
+  await tab.setViewportSize({ width: 390, height: 844 })
+  await logInThroughForm(tab, USER)
+  const inTab = await openWithdrawFromMenu(tab)
+  await expect(tab.getByText('上次提现已受理，未重复提现：100元')).toBeVisible()
+  await expect(inTab.getByTestId('withdraw-available')).toHaveText((available - 100).toFixed(2))
+  await expect(inTab.getByTestId('withdraw-pending')).toHaveCount(0)
+  await tab.screenshot({ path: `test-results/withdraw-${form}-new-tab.png` })
+  expect(await payouts(page, earlier)).toBe(1)
+  await tab.close()
+
+  // A reload of the first tab: nothing is kept any more, the balance shows the one payout, nothing is sent.
+  await page.reload()
+  await expect(frame(page)).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+  await logInThroughForm(page, USER)
+  withdraw = await openWithdrawFromMenu(page)
+  await expect(withdraw.getByTestId('withdraw-available')).toHaveText((available - 100).toFixed(2))
+  await expect(withdraw.getByTestId('withdraw-pending')).toHaveCount(0)
+  expect(await payouts(page, earlier)).toBe(1)
+})

@@ -65,6 +65,24 @@ describe('the tenant controls of the browser tests', () => {
     expect(await status.json()).toMatchObject({ code: 0 })
   })
 
+  it('loses a carried-out answer in the form asked for: a gateway page, an empty body or {} under 200', async () => {
+    const s = fresh()
+    expect(s.control({ op: 'tenantCutAnswerNext', action: 'payWithQrcode', form: 'teapot' })).toMatchObject({ ok: false })
+    const charge = { QRCODE: '0134', ORDERID: 'ZV2', CONFIGPATH: 'X', AMOUNT: '1.00', POSID: '' }
+    const got: [number, string, string][] = []
+    for (const form of ['htmlPage', 'emptyBody', 'emptyObject']) {
+      expect(s.control({ op: 'tenantCutAnswerNext', action: 'payWithQrcode', form })).toEqual({ ok: true })
+      const res = await post('/baas/mvpay/mvpay/payWithQrcode', charge)
+      got.push([res.status, (res.headers.get('content-type') ?? '').split(';')[0], await res.text()])
+    }
+    expect(got).toEqual([
+      [200, 'text/html', '<h1>502 Bad Gateway</h1>'],
+      [200, '', ''],
+      [200, 'application/json', '{}'],
+    ])
+    expect(s.control({ op: 'tenantReceived', action: 'payWithQrcode' })).toHaveLength(3)
+  })
+
   it.each([
     [{ op: 'tenantAnswerNext', answer: {} }],
     [{ op: 'tenantAnswerNext', action: 'x', answer: {}, status: 99 }],

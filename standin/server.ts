@@ -7,6 +7,7 @@ import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
 import { resetStrict, setStrict } from './strict'
+import { isLostForm, type CutHow } from './lostAnswers'
 
 export interface Standins {
   central: CentralStandin
@@ -18,9 +19,10 @@ export interface Standins {
   /**
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
-   * cutAnswerNext {key, before?} (the next request of that action is carried out and its answer lost: a 502;
-   * with `before` true it is lost unperformed) and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantCutAnswerNext {action, before?} (the same for a tenant money action or table save),
+   * cutAnswerNext {key, form?, before?} (the next request of that action is carried out and its answer lost: a 502,
+   * or in `form` an HTML page, an empty body or `{}` under 200, standin/lostAnswers.ts; with `before` true it is lost
+   * unperformed) and received (central); tenantAnswerNext {action, answer, status?} and
+   * tenantCutAnswerNext {action, form?, before?} (the same for a tenant money action, table save or warehouse action),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
@@ -29,6 +31,14 @@ export interface Standins {
    * (site task server).
    */
   control(command: Record<string, unknown>): unknown
+}
+
+/** The form of a cut answer a command names (undefined: the gateway's 502); null for a form that is none. */
+/** How a control command cuts an answer: `before` true, else its `form` (none: the bare 502); null for a form unknown. */
+function cutHowOf(cmd: Record<string, unknown>): CutHow | undefined | null {
+  if (cmd.before === true) return 'before'
+  if (cmd.form === undefined) return undefined
+  return isLostForm(cmd.form) ? cmd.form : null
 }
 
 /** The stand-in servers of `npm start` and the browser tests. */
@@ -55,9 +65,12 @@ export function createStandins(): Standins {
         case 'answerNext':
           central.answerNext(String(cmd.key), cmd.answer as never)
           return { ok: true }
-        case 'cutAnswerNext':
-          central.cutAnswerNext(String(cmd.key), cmd.before === true ? 'before' : 'after')
+        case 'cutAnswerNext': {
+          const how = cutHowOf(cmd)
+          if (how === null) return { ok: false, error: 'cutAnswerNext takes a form of LOST_FORMS, if any' }
+          central.cutAnswerNext(String(cmd.key), how)
           return { ok: true }
+        }
         case 'received':
           return s.received
         case 'tenantAnswerNext': {
@@ -69,10 +82,12 @@ export function createStandins(): Standins {
           tenant.answerNext(cmd.action, status === undefined ? answer : () => Response.json(answer ?? null, { status }))
           return { ok: true }
         }
-        case 'tenantCutAnswerNext':
-          if (typeof cmd.action !== 'string' || !cmd.action) return { ok: false, error: 'tenantCutAnswerNext needs an action' }
-          tenant.cutAnswerNext(cmd.action, cmd.before === true ? 'before' : 'after')
+        case 'tenantCutAnswerNext': {
+          const how = cutHowOf(cmd)
+          if (typeof cmd.action !== 'string' || !cmd.action || how === null) return { ok: false, error: 'tenantCutAnswerNext needs an action and, if any, a form of LOST_FORMS' }
+          tenant.cutAnswerNext(cmd.action, how)
           return { ok: true }
+        }
         case 'saveAnswerForm': {
           // Both stand-ins answer saves in the form asked for: of one service ("cir/cir") or, without one, of all.
           if (!isSaveForm(cmd.form)) return { ok: false, error: 'saveAnswerForm needs a form of SAVE_FORMS' }

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { CentralState } from './state'
 import { plainRows } from '../answer'
+import { lostAnswer, type CutHow } from '../lostAnswers'
 import type { ActionContext, ActionResult, CentralAction, CentralActions } from './types'
 
 export type { CentralActions, ActionContext } from './types'
@@ -33,12 +34,13 @@ export interface CentralStandin {
   /**
    * Carry the next request of an action out, then lose its answer on the way
    * back: the client gets a bare 502 from the gateway, as when the
-   * connection to the service broke after it took the request. With
-   * `before`, the request is lost on its way in: the same 502, nothing done.
+   * connection to the service broke after it took the request, or (`how`)
+   * what a gateway hands back under 200 in the service's place (standin/lostAnswers.ts).
+   * With `before`, the request is lost on its way in: a 502, nothing done.
    * The JSON actions honour it, and the routes that ask `state.answerCut`
    * (the voucher upload, the market's tables).
    */
-  cutAnswerNext(key: string, when?: 'after' | 'before'): void
+  cutAnswerNext(key: string, how?: CutHow): void
 }
 
 /** The stand-in central service: posts to "/baas/vnt/<service>/<action>" answered by a PlatformAnswer. */
@@ -82,7 +84,8 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
     }
-    if (state.answerCut(key)) return new HttpResponse(null, { status: 502 })
+    const cut = state.answerCut(key)
+    if (cut) return lostAnswer(cut)
     if (result instanceof Response) return result
     const res = HttpResponse.json(result as object)
     for (const c of cookies) res.headers.append('Set-Cookie', c)
@@ -97,8 +100,8 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       list.push(answer)
       scripted.set(key, list)
     },
-    cutAnswerNext(key, when) {
-      state.cutAnswerNext(key, when)
+    cutAnswerNext(key, how) {
+      state.cutAnswerNext(key, how)
     },
   }
 }

@@ -1,4 +1,5 @@
 /** The stand-in central service's state: demo users and a small session model. */
+import { AnswerCuts, type CutHow, type LostForm } from '../lostAnswers'
 
 /** Whose menus a demo user gets: the function rights and home tiles of one kind of worker. */
 export type MenuRole = 'clerk' | 'supervisor' | 'coldStore' | 'driver' | 'yardTruck' | 'shortHaul' | 'dispatcher' | 'inspector' | 'cashier' | 'shipper' | 'person'
@@ -69,13 +70,6 @@ export const DEMO_SMS_CODE = '123456'
 
 let counter = 0
 
-function takeCut(cuts: Map<string, number>, key: string): boolean {
-  const left = cuts.get(key) ?? 0
-  if (left <= 0) return false
-  cuts.set(key, left - 1)
-  return true
-}
-
 export class CentralState {
   users: DemoUser[] = demoUsers()
   readonly sessions = new Map<string, Session>()
@@ -85,28 +79,27 @@ export class CentralState {
   readonly smsCodes = new Map<string, string>()
   /** Every request the service received, newest last. */
   readonly received: { service: string; action: string; params: unknown; sessionId?: string }[] = []
-  /** Answers to lose on the way back, by action key ("Tmdriver/SaveTransportFee"): after the request was carried out, or before. */
-  private readonly cuts = { after: new Map<string, number>(), before: new Map<string, number>() }
+  /** Answers to lose, by action key ("Tmdriver/SaveTransportFee"): after the request was carried out, or before. */
+  private readonly cuts = new AnswerCuts()
 
   /**
-   * The next request of `key` loses its answer (the phone gets a bare 502 from
-   * the gateway): `after` the service carried it out (it took the request,
-   * the connection broke on the way back), or `before` (the request never
-   * reached the service: nothing was done).
+   * The next request of `key` loses its answer: after the service carried it
+   * out (a bare 502 from the gateway, or in `how` what a gateway hands back
+   * under 200: standin/lostAnswers.ts), or `before` (a 502: the request never
+   * reached the service, nothing was done).
    */
-  cutAnswerNext(key: string, when: 'after' | 'before' = 'after'): void {
-    const cuts = this.cuts[when]
-    cuts.set(key, (cuts.get(key) ?? 0) + 1)
+  cutAnswerNext(key: string, how?: CutHow): void {
+    this.cuts.cutNext(key, how)
   }
 
   /** Whether this request of `key` is to be dropped before it is carried out (used up as it is asked). */
   requestCut(key: string): boolean {
-    return takeCut(this.cuts.before, key)
+    return this.cuts.takeBefore(key)
   }
 
-  /** Whether the answer of this request of `key`, carried out, is to be lost (used up as it is asked). */
-  answerCut(key: string): boolean {
-    return takeCut(this.cuts.after, key)
+  /** The form in which the answer of this request of `key`, carried out, is lost, if it is to be (used up as it is asked). */
+  answerCut(key: string): LostForm | undefined {
+    return this.cuts.take(key)
   }
 
   user(loginid: string): DemoUser | undefined {

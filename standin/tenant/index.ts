@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { AnswerCuts, type CutHow, type LostForm } from '../lostAnswers'
 
 /** A scripted answer: a body (sent as JSON), a response (a status, a broken body), or a function making either. */
 export type TenantAnswer = unknown
@@ -24,7 +25,7 @@ export class TenantState {
   /** State of the handler modules, by module name. */
   readonly modules: Record<string, unknown> = {}
   private readonly scripted = new Map<string, TenantAnswer[]>()
-  private readonly cuts = { after: new Map<string, number>(), before: new Map<string, number>() }
+  private readonly cuts = new AnswerCuts()
 
   module<T>(name: string, create: () => T): T {
     if (!(name in this.modules)) this.modules[name] = create()
@@ -45,24 +46,24 @@ export class TenantState {
 
   /**
    * The next request of `action` is carried out as usual, then its answer is
-   * lost on the way back (a 502): the service took it, the phone never heard.
-   * With `before`, the request is lost on its way in: the same 502, nothing
-   * done. Only the handlers that ask `answerCut` (and `requestCut`) honour it:
-   * the money actions and the table saves.
+   * lost on the way back (a 502, or in `how` what a gateway hands back under
+   * 200: standin/lostAnswers.ts): the service took it, the phone never heard.
+   * With `before`, the request is lost on its way in: a 502, nothing done.
+   * Only the handlers that ask `answerCut` (and `requestCut`) honour it:
+   * the money actions, the table saves and the warehouse actions.
    */
-  cutAnswerNext(action: string, when: 'after' | 'before' = 'after'): void {
-    const cuts = this.cuts[when]
-    cuts.set(action, (cuts.get(action) ?? 0) + 1)
+  cutAnswerNext(action: string, how?: CutHow): void {
+    this.cuts.cutNext(action, how)
   }
 
-  /** Whether the answer of this request of `action` is to be lost (used up as it is asked). */
-  answerCut(action: string): boolean {
-    return takeCut(this.cuts.after, action)
+  /** The form in which the answer of this request of `action` is lost, if it is to be (used up as it is asked). */
+  answerCut(action: string): LostForm | undefined {
+    return this.cuts.take(action)
   }
 
   /** Whether this request of `action` is to be dropped before it is carried out (used up as it is asked). */
   requestCut(action: string): boolean {
-    return takeCut(this.cuts.before, action)
+    return this.cuts.takeBefore(action)
   }
 
   /** Take the scripted answer waiting for a request to this address, if any. */
@@ -80,20 +81,13 @@ export class TenantState {
   }
 }
 
-function takeCut(cuts: Map<string, number>, action: string): boolean {
-  const left = cuts.get(action) ?? 0
-  if (left <= 0) return false
-  cuts.set(action, left - 1)
-  return true
-}
-
 export interface TenantStandins {
   state: TenantState
   handlers: RequestHandler[]
   /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
   answerNext(action: string, answer: TenantAnswer): void
-  /** Carry the next request of a money action or table save out, then lose its answer (a 502); `before`: lose it unperformed. */
-  cutAnswerNext(action: string, when?: 'after' | 'before'): void
+  /** Carry the next request of a money action, table save or warehouse action out, then lose its answer (a 502, or `how`); `before`: lose it unperformed. */
+  cutAnswerNext(action: string, how?: CutHow): void
 }
 
 type HandlerModule = { handlers: (state: TenantState) => RequestHandler[] }
@@ -136,6 +130,6 @@ export function createTenantStandins(state = new TenantState()): TenantStandins 
     state,
     handlers: [scriptedHandler(state), ...Object.values(modules).flatMap((m) => m.handlers(state))],
     answerNext: (action, answer) => state.answerNext(action, answer),
-    cutAnswerNext: (action, when) => state.cutAnswerNext(action, when),
+    cutAnswerNext: (action, how) => state.cutAnswerNext(action, how),
   }
 }

@@ -52,19 +52,45 @@ export function formatYuan(value: unknown): string {
   return fen === null ? '' : fenToYuan(fen)
 }
 
-/** The amount is above 0. */
+const FULL_WIDTH = /[０-９．－]/g
+
 /**
- * A typed amount of money to send: its text trimmed, when it is plain yuan
- * ("100", "12.5", "0.01": digits, at most two decimals, above 0); null for
- * anything else (" 10.999", ".5", "+5", "1e2", "1,000", "0").
+ * A typed amount as the amount readers take it: trimmed, with full-width
+ * digits, point and minus ("１００．５", as a Chinese input method in full-width
+ * mode types them) as their plain forms. Every other character stays.
+ */
+export function plainDigits(value: unknown): string {
+  const t = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  return t.replace(FULL_WIDTH, (c) => (c === '．' ? '.' : c === '－' ? '-' : String.fromCharCode(c.charCodeAt(0) - 0xff10 + 0x30)))
+}
+
+/**
+ * A typed amount of money to send: its plain text (`plainDigits`), when it is
+ * plain yuan ("100", "１００", "12.5", "0.01": digits, at most two decimals,
+ * above 0, within what whole fen can count); null for anything else
+ * (" 10.999", ".5", "+5", "1e2", "1,000", "0", twenty nines).
  */
 export function typedAmount(value: unknown): string | null {
-  const t = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  const t = plainDigits(value)
   if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
   const fen = toFen(t)
   return fen !== null && fen > 0 ? t : null
 }
 
+/**
+ * What is wrong with a typed amount that `typedAmount` refuses: `none` (nothing
+ * typed), `notPositive` (a number, but not above 0), `notAnAmount` (no plain
+ * yuan at all: letters, a third decimal, an exponent, or more digits than any
+ * amount of money has).
+ */
+export function amountFault(value: unknown): 'none' | 'notPositive' | 'notAnAmount' {
+  const t = plainDigits(value)
+  if (t === '') return 'none'
+  const fen = /^[+-]?\d+(\.\d{1,2})?$/.test(t) ? toFen(t) : null
+  return fen !== null && fen <= 0 ? 'notPositive' : 'notAnAmount'
+}
+
+/** The amount is above 0. */
 export function isPositiveAmount(value: unknown): boolean {
   const fen = toFen(value)
   return fen !== null && fen > 0

@@ -7,7 +7,7 @@ import { fail } from '../../../standin/answer'
 import { ALIPAY_PARTNER, WECHAT_MERCHANT, walletOf } from '../../../standin/central/actions/Wallet'
 import { keepPaidBill, paidBills } from './paidBills'
 import type Recharge from './recharge'
-import { MSG_ALI_CANCELLED, MSG_ALI_UNSUPPORTED, MSG_AMOUNT, MSG_CONTACT_SUPPORT, MSG_KEPT_CONFIRMED, MSG_NO_ALIPAY, MSG_NO_METHOD, MSG_WX_CANCELLED, MSG_WX_REFUSED } from './recharge'
+import { MSG_ALI_CANCELLED, MSG_ALI_UNSUPPORTED, MSG_AMOUNT, MSG_AMOUNT_INVALID, MSG_CONTACT_SUPPORT, MSG_KEPT_CONFIRMED, MSG_NO_ALIPAY, MSG_NO_METHOD, MSG_WX_CANCELLED, MSG_WX_REFUSED } from './recharge'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -52,10 +52,10 @@ describe('recharge', () => {
     page.setAmount('0.01')
     page.inputAmountKeyup()
     expect(page._DisableButton).toBe(false)
-    for (const amount of ['', '0', '-5', 'abc']) {
+    for (const [amount, told] of [['', MSG_AMOUNT], ['0', MSG_AMOUNT], ['-5', MSG_AMOUNT], ['abc', MSG_AMOUNT_INVALID]]) {
       page.setAmount(amount)
       await page.btnRechargeClick()
-      expect(app.ui.lastToast).toBe(MSG_AMOUNT)
+      expect(app.ui.lastToast).toBe(told)
     }
     page.setAmount('10')
     page.payMethodData.rows.forEach((r) => page.payMethodData.setValue('fStatus', '0', r))
@@ -65,16 +65,24 @@ describe('recharge', () => {
     expect(actions(app)).not.toContain('BuildNewRechageBill')
   })
 
+  // Refused amounts say what is wrong: no amount at all, or one not above 0 (the page's own text); or a text
+  // that is no amount of money (a third decimal, a sign, an exponent, twenty nines).
   it.each([
-    [' 100 ', '100', 10000],
-    ['12.5', '12.5', 1250],
-    ['10.999', null, 0],
-    ['.5', null, 0],
-    ['5.', null, 0],
-    ['+5', null, 0],
-    ['1e2', null, 0],
-    ['1,000', null, 0],
-  ])('the amount typed %j is sent as %j, or refused with the amount message before anything is sent', async (typed, sent, credited) => {
+    [' 100 ', '100', 10000, ''],
+    ['12.5', '12.5', 1250, ''],
+    // Full-width digits, as a Chinese input method in full-width mode types them, are the amount typed.
+    ['１００', '100', 10000, ''],
+    ['１２．５', '12.5', 1250, ''],
+    ['－５', null, 0, MSG_AMOUNT],
+    ['0.00', null, 0, MSG_AMOUNT],
+    ['10.999', null, 0, MSG_AMOUNT_INVALID],
+    ['.5', null, 0, MSG_AMOUNT_INVALID],
+    ['5.', null, 0, MSG_AMOUNT_INVALID],
+    ['+5', null, 0, MSG_AMOUNT_INVALID],
+    ['1e2', null, 0, MSG_AMOUNT_INVALID],
+    ['1,000', null, 0, MSG_AMOUNT_INVALID],
+    ['9'.repeat(20), null, 0, MSG_AMOUNT_INVALID],
+  ])('the amount typed %j is sent as %j, or refused with what is wrong with it before anything is sent', async (typed, sent, credited, told) => {
     const app = await signedIn()
     const pay = fakePayment()
     pay.wechat.present = true
@@ -84,7 +92,7 @@ describe('recharge', () => {
     await page.btnRechargeClick()
     await app.settle()
     if (sent === null) {
-      expect([app.ui.lastToast, actions(app).includes('GetWeChatMerchantInfo')]).toEqual([MSG_AMOUNT, false])
+      expect([app.ui.lastToast, actions(app).includes('GetWeChatMerchantInfo')]).toEqual([told, false])
     } else {
       expect([rowOf(app, 'BuildNewRechageBill').amount, rowOf(app, 'Recharge').amount]).toEqual([sent, sent])
     }

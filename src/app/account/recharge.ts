@@ -5,7 +5,7 @@ import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
 import { MSG_BAD_NETWORK, TOAST_MS, obtainData, unreachable } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { typedAmount } from './money'
+import { amountFault, typedAmount } from './money'
 import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REFUSED, alipayCode, wechatRechargeCode } from './payResults'
 import { RECHARGE_COLUMNS, confirmKeptRecharges, confirmation, forSupport, keepPaidBill, paidBills, type PaidBill } from './paidBills'
 import { decodeBase64Utf8 } from './base64'
@@ -14,6 +14,8 @@ import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
 import { TRADE_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
 export const MSG_AMOUNT = '金额不能小于零！'
+/** A typed amount that is no plain yuan (letters, a third decimal, more digits than any amount has). */
+export const MSG_AMOUNT_INVALID = '请输入有效的金额！'
 export const MSG_NO_METHOD = '请选择支付方式！'
 export const MSG_WX_CANCELLED = '用户取消了支付！'
 export const MSG_WX_REFUSED = '微信支付请求被拒绝！'
@@ -130,10 +132,11 @@ export default class Recharge extends BackParent {
     if (this.waiting.length) return this.confirmWaiting()
     const chosen = chosenRow(this.payMethodData)
     if (chosen) this.balanceData.setValue('channel', text(chosen.fMethod))
-    // Money typed is money sent: the trimmed amount, plain yuan with at most two decimals, or nothing.
+    // Money typed is money sent: the trimmed amount, plain yuan with at most two decimals (full-width digits
+    // taken as typed by a Chinese input method), or nothing; a refusal says what is wrong with it.
     const amount = typedAmount(this.amount)
     if (amount === null) {
-      ui().toast(MSG_AMOUNT)
+      ui().toast(amountFault(this.amount) === 'notAnAmount' ? MSG_AMOUNT_INVALID : MSG_AMOUNT)
       return
     }
     this.balanceData.setValue('amount', amount)

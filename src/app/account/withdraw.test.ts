@@ -8,6 +8,7 @@ import type AccountInfo from './accountInfo'
 import type Withdraw from './withdraw'
 import { MSG_ALI_ACCOUNT, MSG_ALI_NAME, MSG_INVALID_AMOUNT, MSG_NO_AMOUNT, MSG_NO_WECHAT, MSG_NOT_POSITIVE, MSG_PENDING_TAKEN, MSG_PENDING_UNKNOWN, MSG_RESULT_UNKNOWN, MSG_SHORT, resendQuestion, resendText } from './withdraw'
 import { setStrict } from '../../../standin/strict'
+import { LOST_FORMS, lostAnswer } from '../../../standin/lostAnswers'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -55,9 +56,19 @@ describe('withdrawal', () => {
     expect(page.amount).toBe('')
   })
 
+  it('takes an amount typed in full-width digits as the amount: "１００" withdraws 100', async () => {
+    const { app, page } = await openWithdraw()
+    type(page, '１００')
+    expect([page.amount, app.ui.toastTexts]).toEqual(['100', []])
+    expect(await page.btnOKClick()).toBe(true)
+    expect(dialogOf<InputPWDCheck>(app, 'account/inputPWDCheck').money).toBe('100.00')
+  })
+
   it.each([
     ['no amount', '', undefined, MSG_NO_AMOUNT],
     ['one yuan more than may be withdrawn', '1001', undefined, MSG_SHORT],
+    // Twenty nines: a whole number, far more than may be withdrawn (no amount of money has that many digits).
+    ['twenty nines', '9'.repeat(20), undefined, MSG_SHORT],
     ['an Alipay holder without a name, before any amount check', '', { name: ' ', account: 'a@b.cn' }, MSG_ALI_NAME],
     ['an Alipay holder without an account', '12', { name: '李司机', account: '' }, MSG_ALI_ACCOUNT],
   ] as const)('OK refuses %s', async (_case, amount, alipay, message) => {
@@ -188,11 +199,11 @@ describe('withdrawal', () => {
   })
 
   /**
-   * Cut the answers of the service: `Withdrawals` answers nothing while `lost`
-   * (carried out first when `taken`), and balance and bills answer nothing
-   * while `down`.
+   * Cut the answers of the service: `Withdrawals` answers nothing of the service's while `lost` (carried
+   * out first when `taken`; `lostAs` what comes instead, no answer at all when not given), and balance and
+   * bills answer nothing while `down`.
    */
-  function cutAnswers(app: TestApp) {
+  function cutAnswers(app: TestApp, lostAs: () => Response = () => HttpResponse.error()) {
     const net = { lost: true, taken: true, down: false, ids: [] as string[] }
     const central = app.central.handlers.at(-1) as unknown as { resolver: (info: unknown) => Promise<unknown> }
     app.server.use(
@@ -203,7 +214,7 @@ describe('withdrawal', () => {
         if (action !== 'Withdrawals' || !net.lost) return undefined
         if (net.taken) await central.resolver({ ...info, params: { service: 'apptradebill', action } })
         net.down = true
-        return HttpResponse.error()
+        return lostAs()
       }),
     )
     return net
@@ -245,14 +256,17 @@ describe('withdrawal', () => {
     expect(wallet.payouts).toHaveLength(1)
   })
 
-  describe.each([false, true])('stand-ins strict: %s', (strict) => {
+  // The answer lost: none at all, a gateway's 502, or under 200 a gateway's page, an empty body or `{}`; each
+  // against the kind stand-ins and the strict ones (which pay out a repeat again).
+  const LOST: [string, () => Response][] = [['no answer', () => HttpResponse.error()], ...LOST_FORMS.map((form): [string, () => Response] => [form, () => lostAnswer(form)])]
+  describe.each([false, true].flatMap((strict) => LOST.map(([form, lostAs]) => [strict, form, lostAs] as const)))('stand-ins strict: %s, answer lost as %s', (strict, _form, lostAs) => {
     it.each([
       ['the service took it: the bills read on the new page show it and it is dropped', true, `${MSG_PENDING_TAKEN}100元`, null],
       ['the service never got it: it stays kept and shown, and nothing is sent', false, MSG_PENDING_UNKNOWN, '100'],
     ] as const)('a withdrawal whose answer is lost, then OK and a new page (%s)', async (_case, taken, told, kept) => {
       const { app, page } = await openWithdraw()
       setStrict(strict)
-      const net = cutAnswers(app)
+      const net = cutAnswers(app, lostAs)
       net.taken = taken
       await withdrawOnce(app, page)
       expect(app.ui.toastTexts).toContain(MSG_RESULT_UNKNOWN)
@@ -274,7 +288,7 @@ describe('withdrawal', () => {
     it('a kept withdrawal goes again only when the user chooses it by its amount', async () => {
       const { app, page } = await openWithdraw()
       setStrict(strict)
-      const net = cutAnswers(app)
+      const net = cutAnswers(app, lostAs)
       net.taken = false
       await withdrawOnce(app, page)
       net.lost = false
@@ -297,7 +311,7 @@ describe('withdrawal', () => {
     it('a kept withdrawal the user says arrived is forgotten and never sent again', async () => {
       const { app, page } = await openWithdraw()
       setStrict(strict)
-      const net = cutAnswers(app)
+      const net = cutAnswers(app, lostAs)
       await withdrawOnce(app, page)
       net.lost = false
       const again = await reopen(app, page)

@@ -7,7 +7,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { now } from '@/platform/timers'
 import { parseDate } from '@/app/qwCommon/dateFormat'
-import { toFen } from './money'
+import { plainDigits, toFen } from './money'
 import { PwdCheck } from './pwdCheck'
 import { forgetWithdrawal, keepWithdrawal, pendingWithdrawal, type PendingWithdrawal } from './paidBills'
 import {
@@ -80,9 +80,12 @@ function newRequestId(): string {
 export const WITHDRAW_COLUMNS = ['amount', 'banktype', 'openid', 'payee', 'guid', 'nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid', 'requestid'] as const
 const PROFILE_COLUMNS = ['nickname', 'city', 'country', 'headimgurl', 'language', 'province', 'sex', 'unionid'] as const
 
-/** A whole amount typed in decimal digits, without sign, point or leading zero; or nothing yet. */
+/**
+ * A whole amount typed in decimal digits, without sign, point or leading zero; or nothing yet. Full-width
+ * digits ("１００", as a Chinese input method in full-width mode types them) are digits too.
+ */
 export function checkNumber(value: unknown): boolean {
-  const t = text(value)
+  const t = plainDigits(value)
   return t === '' || /^[1-9]\d*$/.test(t)
 }
 
@@ -271,9 +274,12 @@ export default class Withdraw extends BackParent {
     this.paramsData.setValue('amount', text(value))
   }
 
-  /** After each key: only a whole amount stays. */
+  /** After each key: only a whole amount stays, in plain digits. */
   inputR31C2Keyup(): void {
-    if (checkNumber(this.amount)) return
+    if (checkNumber(this.amount)) {
+      if (plainDigits(this.amount) !== this.amount) this.paramsData.setValue('amount', plainDigits(this.amount))
+      return
+    }
     ui().toast(MSG_INVALID_AMOUNT, { duration: INVALID_AMOUNT_MS })
     this.paramsData.setValue('amount', '')
   }
@@ -298,10 +304,13 @@ export default class Withdraw extends BackParent {
       if (text(this.alipayAccountData.getValue('name')).trim() === '') return this.refuse(MSG_ALI_NAME)
       if (text(this.alipayAccountData.getValue('account')).trim() === '') return this.refuse(MSG_ALI_ACCOUNT)
     }
-    const amount = this.amount
+    const amount = plainDigits(this.amount)
     if (amount === '') return this.refuse(MSG_NO_AMOUNT)
+    this.paramsData.setValue('amount', amount)
     const fen = toFen(amount)
-    if (fen === null || fen <= 0) return this.refuse(MSG_NOT_POSITIVE)
+    // A whole number with more digits than any amount of money has is more than may be withdrawn.
+    if (fen === null) return this.refuse(/^\d+$/.test(amount) ? MSG_SHORT : MSG_INVALID_AMOUNT)
+    if (fen <= 0) return this.refuse(MSG_NOT_POSITIVE)
     const available = toFen(this.available)
     if (available === null || fen > available) return this.refuse(MSG_SHORT)
     if (lacksPayPassword(this.balanceData.getCurrentRow())) {

@@ -5,6 +5,7 @@ import { fail } from '../../../standin/answer'
 import { walletOf } from '../../../standin/central/actions/Wallet'
 import { spotBook } from '../../../standin/central/actions/SpotOrders'
 import { setStrict } from '../../../standin/strict'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 import { http, HttpResponse } from 'msw'
 import { paidBills } from '@/app/account/paidBills'
 import type InputPWDCheck from '@/app/account/inputPWDCheck'
@@ -184,7 +185,12 @@ describe('deposit payment', () => {
   })
 })
 
-describe.each([false, true])('a deposit payment whose answer is lost (stand-ins strict: %s)', (strict) => {
+// Every form in which the service's answer can be lost after it took the payment: a gateway's 502, and under
+// 200 a gateway's page, an empty body or `{}`; each against the kind stand-ins and the strict ones (which take
+// a paid deposit again).
+const LOST = [false, true].flatMap((strict) => LOST_FORMS.map((form) => [strict, form] as const))
+
+describe.each(LOST)('a deposit payment whose answer is lost (stand-ins strict: %s, answer lost as %s)', (strict, form) => {
   /** The page open on the demo deposit, its task among the driver's current tasks while it is due. */
   async function openDue(options: { taskListed?: boolean } = {}): Promise<{ app: TestApp; page: PayOrder }> {
     const opened = await openPayOrder()
@@ -212,7 +218,7 @@ describe.each([false, true])('a deposit payment whose answer is lost (stand-ins 
     ['a new opening', true],
   ])('from the balance: said, and %s reads the state of the task, finds it paid and takes no second payment', async (_case, reopen) => {
     const { app, page } = await openDue()
-    app.central.cutAnswerNext('flydriver/PayDeposit')
+    app.central.cutAnswerNext('flydriver/PayDeposit', form)
     await payFromBalance(app, page)
     expect([page.unknownText, app.ui.dialogs.at(-1)?.message]).toEqual([MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNKNOWN])
     expect(app.stackPaths).toContain('common/payOrder')
@@ -230,7 +236,7 @@ describe.each([false, true])('a deposit payment whose answer is lost (stand-ins 
 
   it('from the balance: while the task cannot tell, the next tap sends nothing and says so again', async () => {
     const { app, page } = await openDue({ taskListed: false })
-    app.central.cutAnswerNext('flydriver/PayDeposit')
+    app.central.cutAnswerNext('flydriver/PayDeposit', form)
     await payFromBalance(app, page)
     await page.btnPayConfirmClick()
     await app.settle()
@@ -257,7 +263,7 @@ describe.each([false, true])('a deposit payment whose answer is lost (stand-ins 
     pay.wechat.queuePay('0')
     const depositBills = () => walletOf(app.central.state, DRIVER_ID).bills.filter((b) => b.billtype === '押金').length
     const before = depositBills()
-    app.central.cutAnswerNext('flydriver/PayDeposit')
+    app.central.cutAnswerNext('flydriver/PayDeposit', form)
     await page.btnPayConfirmClick()
     await app.settle()
     expect(page.paidWaiting).not.toBeNull()

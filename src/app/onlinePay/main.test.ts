@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
 import { bankChargesOf } from '../../../standin/tenant/handlers/cirEntryOrders'
 import { setStrict } from '../../../standin/strict'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 import { MAX_TICKS, MSG, blListText, chargeAgainText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
 import type HallFeePage from './main'
 
@@ -101,6 +102,23 @@ describe('hall fee payment', () => {
     expect(page.queryTimer.enabled).toBe(polls)
     if (message) expect(app.ui.dialogs.at(-1)?.message).toBe(message)
     page.queryTimer.stop()
+  })
+
+  it('a payment answered without a code is of unknown outcome: kept, said, polled, and the bank asked before any new charge', async () => {
+    const { app, page } = await withFees()
+    const bill = page.billOrderNo
+    app.tenant.answerNext('payWithQrcode', { msg: '交易处理中' })
+    page.payInput = '0123'
+    await page.payBtnClick()
+    await app.settle()
+    page.queryTimer.stop()
+    expect([app.ui.dialogs.at(-1)?.message, page.unknownCharge, page.popOver]).toEqual([chargeUnknownText('230.50'), keptChargeText('230.50', bill), true])
+    // The bank says it was not paid: only the cashier's choice charges again.
+    app.tenant.answerNext('batchQueryOrder', { code: 1 })
+    app.ui.answerNext(false)
+    await page.payBtnClick()
+    await app.settle()
+    expect([sent(app, 'payWithQrcode'), app.ui.dialogs.at(-1)?.message]).toEqual([[expect.objectContaining({ ORDERID: bill })], chargeAgainText('230.50', bill)])
   })
 
   it('overlapping polls send one query and book the payment once; the gate-in QR code follows', async () => {
@@ -214,12 +232,16 @@ describe('hall fee payment', () => {
   })
 })
 
-describe.each([false, true])('a hall charge whose answer is lost (stand-ins strict: %s)', (strict) => {
+// Every form in which the bank's answer can be lost after it took the money: a gateway's 502, and under 200 a
+// gateway's page, an empty body or `{}`; each against the kind stand-ins and the strict ones.
+const LOST = [false, true].flatMap((strict) => LOST_FORMS.map((form) => [strict, form] as const))
+
+describe.each(LOST)('a hall charge whose answer is lost (stand-ins strict: %s, answer lost as %s)', (strict, form) => {
   /** The fees fetched, the payer's code charged, its answer lost after the bank took the money. */
   async function chargedUnanswered(): Promise<{ app: TestApp; page: HallFeePage; bill: string }> {
     const { app, page } = await withFees()
     setStrict(strict)
-    app.tenant.cutAnswerNext('payWithQrcode')
+    app.tenant.cutAnswerNext('payWithQrcode', form)
     page.payInput = '0123'
     await page.payBtnClick()
     await app.settle()

@@ -490,7 +490,11 @@ export default class HallFeePage extends PageModel {
     this.popOver = true
     const call = await this.blocking(() => tenantPost('payment', 'payWithQrcode', { QRCODE: qrCode, ORDERID: bill, CONFIGPATH: this.payConfig, AMOUNT: amount, POSID: '' }))
     if (!call) return
-    if (!call.ok) {
+    // No answer of the bank's (none at all, a gateway's page, an empty body, an answer that names no code):
+    // nothing says whether the money was taken.
+    const answer = call.ok ? tenantAnswer(call.answer) : undefined
+    const code = text(answer?.code)
+    if (!answer || code === '') {
       // The charge may have been taken: the waiting pop-over stays, the page says so and asks the bank.
       this.unknownCharge = keptChargeText(amount, bill)
       this.notice(chargeUnknownText(amount))
@@ -498,11 +502,10 @@ export default class HallFeePage extends PageModel {
       return
     }
     this.popOver = false
-    const code = text(tenantAnswer(call.answer).code)
     if (code === '0' || code === '2') this.startPolling()
     else {
       await forgetPendingCharge(bill)
-      this.notice(tenantAnswer(call.answer).msg || MSG.payFailed)
+      this.notice(answer.msg || MSG.payFailed)
     }
   }
 

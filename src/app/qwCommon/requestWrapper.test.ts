@@ -43,11 +43,13 @@ describe('obtainData answer codes', () => {
     ['7 with message', { head: { code: '7', message: '奇怪' } }, { rejected: { flag: '7', data: '奇怪' } }, ['奇怪']],
     ['7 without message', { head: { code: '7' } }, { rejected: { flag: '7', data: null } }, ['服务器异常，请联系客服！']],
     ['missing code', { head: {} }, { rejected: { flag: false, data: null } }, ['服务器异常，请联系客服！']],
-    ['no head', { body: 1 }, { rejected: { flag: false, data: null } }, ['服务器异常，请稍候再试！']],
+    // Not the service's answer: a change whose outcome is not known (a read says the generic text, below).
+    ['no head', { body: 1 }, { rejected: { flag: false, data: null } }, [MSG_CHANGE_UNKNOWN]],
   ])('%s', async (_name, body, expected, toasts) => {
     const app = createTestApp()
     answer(app, body)
     expect(await outcome(obtainData('/vnt/Test', 'act', PARAMS))).toEqual(expected)
+    await app.settle()
     expect(app.ui.toastTexts).toEqual(toasts)
     expect(app.ui.toasts.every((t) => t.duration === 3000)).toBe(true)
   })
@@ -119,7 +121,10 @@ describe('a change whose outcome is not known', () => {
     ['a bad gateway', () => new HttpResponse('x', { status: 502 }), true],
     ['a server error', () => new HttpResponse('x', { status: 500 }), false],
     ['a refusal', () => HttpResponse.json({ head: { code: '1', message: '已被抢完' } }), false],
-    ['an answer without a head', () => HttpResponse.json({}), false],
+    ['a refusal without words', () => HttpResponse.json({ head: { code: '7' } }), false],
+    ["a gateway's HTML page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), true],
+    ['an empty body under 200', () => new HttpResponse(null, { status: 200 }), true],
+    ['{} under 200', () => HttpResponse.json({}), true],
   ])('%s: %s', async (_name, respond, unknown) => {
     const app = createTestApp()
     app.server.use(http.post('*/baas/vnt/Test/act', respond))
@@ -135,8 +140,19 @@ describe('a change whose answer is lost after the service took it', () => {
     ['a gateway times out', () => new HttpResponse('x', { status: 504 })],
     ['a gateway gives up', () => new HttpResponse('x', { status: 502 })],
   ]
+  // A gateway or a proxy answers 200 with what is no answer of the service: nothing says what the service did.
+  const UNREADABLE: [string, () => Response][] = [
+    ["a gateway's HTML page comes under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
+    ['an empty body comes under 200', () => new HttpResponse(null, { status: 200 })],
+    ['a JSON text cut off comes under 200', () => new HttpResponse('{"head":{"code":"0","mess', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+    ['{} comes under 200', () => HttpResponse.json({})],
+  ]
+  const MONEY = ['Withdrawals', 'PayDeposit', 'Recharge', 'ConfirmOpblance', 'ConfirmOpblanceByCash']
   // A log-in whose answer never came signed nobody in: the log-in page tells the network's failure (login.test.ts).
-  const cases = [...WRITE_ACTIONS].filter((a) => a !== 'login').flatMap((action) => LOST.map(([how, respond]) => [action, how, respond] as const))
+  const cases = [
+    ...[...WRITE_ACTIONS].filter((a) => a !== 'login').flatMap((action) => LOST.map(([how, respond]) => [action, how, respond] as const)),
+    ...MONEY.flatMap((action) => UNREADABLE.map(([how, respond]) => [action, how, respond] as const)),
+  ]
 
   it.each(cases)('%s, when %s, is said to have an unknown outcome and is sent once', async (action, _how, respond) => {
     const app = createTestApp()
@@ -164,6 +180,14 @@ describe('a change whose answer is lost after the service took it', () => {
     await app.settle()
     expect(app.ui.toastTexts).toEqual(['抢单结果未知', '网络超时，请检查网络连接！'])
     expect(app.ui.toastTexts.filter((t) => t.startsWith(MSG_NO_ANSWER))).toEqual([])
+  })
+
+  it('a read answered by a page no reader can read fails as it did, with the generic text', async () => {
+    const app = createTestApp()
+    app.server.use(http.post('*/baas/vnt/Test/*', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')))
+    expect(await outcome(obtainData('/vnt/Test', 'GetBalance', PARAMS))).toEqual({ rejected: { flag: false, data: null } })
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual(['服务器异常，请稍候再试！'])
   })
 
   it('a change the user gave up on (aborted) says nothing', async () => {

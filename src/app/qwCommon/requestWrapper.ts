@@ -345,12 +345,22 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
   })
 }
 
-// Results of requests that failed without an answer (no connection, a time-out,
-// an abort, an HTTP error), with the HTTP status (0: no response at all):
-// whatever the service did with them is not known.
+// Results of requests that failed without an answer of the service (no connection, a time-out,
+// an abort, an HTTP error, or a 2xx body that is no answer of the service), with the HTTP status
+// (0: no response at all; 200 for a body no reader can read): whatever the service did with them
+// is not known.
 const unanswered = new WeakMap<object, number>()
 
-/** Whether a failed request got no answer, so that it may or may not have been carried out. */
+/**
+ * The status kept for a 2xx answer that is not the service's JSON (an HTML page, an empty body, a
+ * JSON text cut off, `{}`, an answer without a head): a gateway or a proxy sent it, not the service.
+ */
+const UNREADABLE_ANSWER = 200
+
+/**
+ * Whether a failed request got no answer of the service (none at all, an error status, or a body
+ * that is no answer of the service), so that it may or may not have been carried out.
+ */
 export function answerLost(failure: unknown): boolean {
   return !!failure && typeof failure === 'object' && unanswered.has(failure)
 }
@@ -366,13 +376,15 @@ export function unreachable(failure: unknown): boolean {
 
 /**
  * Whether a failed change may still have been carried out: no answer came at
- * all, or a gateway gave up waiting for the service. The page must not say it
- * failed, nor drop what was typed: it says `unknownOutcomeText`.
+ * all, a gateway gave up waiting for the service, or what came under a 2xx
+ * status is not the service's answer (an HTML page, an empty body, a JSON text
+ * cut off, `{}`). The page must not say it failed, nor drop what was typed: it
+ * says `unknownOutcomeText`.
  */
 export function outcomeNotKnown(failure: unknown): boolean {
   if (!failure || typeof failure !== 'object') return false
   const status = unanswered.get(failure)
-  return status !== undefined && statusLeavesOutcomeUnknown(status)
+  return status !== undefined && (status === UNREADABLE_ANSWER || statusLeavesOutcomeUnknown(status))
 }
 
 export const MSG_NO_ANSWER = '网络异常，未收到服务器应答，'
@@ -434,7 +446,11 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
     }
     const answer = o.data
     if (!hasHead(answer)) {
-      toast(MSG_TRY_LATER)
+      // Not the service's answer (no object with a head: an HTML page, an empty body, a JSON text cut off,
+      // `{}`): a gateway or a proxy sent it, so for a change it is as good as none at all.
+      unanswered.set(result, UNREADABLE_ANSWER)
+      if (!isReadAction(action) && !NOTHING_TO_CHECK.has(action)) sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
+      else toast(MSG_TRY_LATER)
       throw result
     }
     const message = messageOf(answer)

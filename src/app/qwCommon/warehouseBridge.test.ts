@@ -47,6 +47,9 @@ type Expect = { resolved?: WarehouseResult; rejected?: WarehouseResult; toasts?:
 
 const POST_DEFAULT = { flag: false, code: '', data: null }
 const GET_DEFAULT = { flag: false, code: '', data: null, extra: '' }
+// No answer of the service came (none at all, a gateway's status, a 2xx body no reader can read): a change may have been made.
+const POST_UNKNOWN = { ...POST_DEFAULT, unknown: true }
+const GET_UNKNOWN = { ...GET_DEFAULT, unknown: true }
 
 describe('warehouse answers, post and get', () => {
   const json = (body: object) => () => body as WarehouseServiceAnswer
@@ -117,14 +120,26 @@ describe('warehouse answers, post and get', () => {
     [
       'no head',
       json({ Records: ROWS }),
-      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
-      { rejected: GET_DEFAULT, toasts: ['服务器异常，请稍候再试! (3000)'] },
+      { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_UNKNOWN, toasts: ['服务器异常，请稍候再试! (3000)'] },
     ],
     [
       'a body that is not JSON',
       () => new HttpResponse('<html>', { status: 200 }),
-      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
-      { rejected: GET_DEFAULT, toasts: ['服务器异常，请稍候再试! (3000)'] },
+      { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_UNKNOWN, toasts: ['服务器异常，请稍候再试! (3000)'] },
+    ],
+    [
+      'an empty body under 200',
+      () => new HttpResponse(null, { status: 200 }),
+      { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_UNKNOWN, toasts: ['服务器异常，请稍候再试! (3000)'] },
+    ],
+    [
+      '{} under 200',
+      json({}),
+      { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_UNKNOWN, toasts: ['服务器异常，请稍候再试! (3000)'] },
     ],
     [
       'HTTP 500',
@@ -135,16 +150,16 @@ describe('warehouse answers, post and get', () => {
     [
       'HTTP 504',
       status(504),
-      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
-      { rejected: GET_DEFAULT, toasts: ['网络超时，请检查网络连接! (3000)'] },
+      { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_UNKNOWN, toasts: ['网络超时，请检查网络连接! (3000)'] },
     ],
     ['HTTP 404', status(404), { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_DEFAULT, toasts: [`${SERVER_ERROR_GET} (3000)`] }],
-    ['HTTP 502', status(502), { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_DEFAULT, toasts: [`${SERVER_ERROR_GET} (3000)`] }],
+    ['HTTP 502', status(502), { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] }, { rejected: GET_UNKNOWN, toasts: [`${SERVER_ERROR_GET} (3000)`] }],
     [
       'no connection',
       () => HttpResponse.error(),
-      { rejected: POST_DEFAULT, toasts: [`${SERVER_ERROR_POST} (3000)`] },
-      { rejected: GET_DEFAULT, toasts: ['连接服务器失败,请检查网络是否可以访问! (3000)'] },
+      { rejected: POST_UNKNOWN, toasts: [`${SERVER_ERROR_POST} (3000)`] },
+      { rejected: GET_UNKNOWN, toasts: ['连接服务器失败,请检查网络是否可以访问! (3000)'] },
     ],
   ])('%s', async (_name, answer, post, get) => {
     const { app, wh, audio } = setUp()

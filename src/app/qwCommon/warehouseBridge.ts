@@ -1,5 +1,5 @@
 import { centralOrigin, httpRequest } from '@/platform/net'
-import { headOf } from '@/platform/data'
+import { headOf, statusLeavesOutcomeUnknown } from '@/platform/data'
 import { currentShell } from '@/platform/shell'
 import { sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { config } from '@/platform/config'
@@ -38,6 +38,12 @@ export interface WarehouseResult {
   data: WarehouseRow[] | string | null
   message?: string
   extra?: unknown
+  /**
+   * No answer of the service came: none at all (no connection, a time-out, 502, 504) or a 2xx body
+   * that is no warehouse answer (an HTML page, an empty body, a JSON text cut off, no head). The
+   * service may have carried a change out: the page says its outcome is unknown, never that it failed.
+   */
+  unknown?: boolean
 }
 
 /** The flat parameter object of a request. */
@@ -118,11 +124,14 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
   return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
     mark = sayMark()
     if (!o.ok) {
+      if (statusLeavesOutcomeUnknown(o.status)) result.unknown = true
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
     }
     const head = firstHead(o.json)
     if (!head) {
+      // Not the service's answer: a gateway or a proxy sent it, so it says nothing of what was done.
+      result.unknown = true
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
     }
@@ -206,10 +215,12 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
       // Only this request's own layer: another get's layer or a dialog of the page stays.
       loading.close()
       if (o.kind === 'failure') {
+        result.unknown = true
         ui().toast(MSG_GET_NO_CONNECTION)
         throw result
       }
       if (o.status !== 200) {
+        if (statusLeavesOutcomeUnknown(o.status)) result.unknown = true
         // Every error status is said: a gateway's 502 or a 404 as much as a 500.
         ui().toast(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
         throw result
@@ -222,6 +233,7 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
       }
       const head = firstHead(answer)
       if (!head) {
+        result.unknown = true
         ui().toast(MSG_GET_SERVER_ERROR)
         throw result
       }

@@ -323,24 +323,30 @@ describe('save answers of servers built on their own', () => {
   })
 
   // `told`: what a page that words a failed save as "网络错误：" and the detail shows. A refusal is no network
-  // fault: its words stand alone; a failure on the way or an error status keeps the page's text.
-  it.each<[string, Respond, string, string]>([
-    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改', '记录已被他人修改'],
-    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复', '箱号重复'],
-    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！', '服务器异常，请联系客服！'],
-    ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复', '保存失败：箱号重复'],
-    ['an HTML error page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！', '服务器异常，请稍候再试！'],
-    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！'],
-    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', '网络错误：网络不佳，请稍微再试！'],
-    ['no connection', () => HttpResponse.error(), '网络连接失败', '网络错误：网络连接失败'],
-  ])('%s is refused with the text a person reads', async (_name, respond, text, told) => {
+  // fault: its words stand alone, also under an error status; a failure on the way, a bare error status or an
+  // answer no reader can read keeps the page's text. `unknown`: the server may have stored it.
+  it.each<[string, Respond, string, string, boolean]>([
+    ['a head code "1" with a message', () => HttpResponse.json({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改', '记录已被他人修改', false],
+    ['a head list with another code', () => HttpResponse.json({ head: [{ code: '2', message: '箱号重复' }] }), '箱号重复', '箱号重复', false],
+    ['a failing state without a message', () => HttpResponse.json({ state: '10' }), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
+    ['a state "0" with its message', () => HttpResponse.json({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复', '保存失败：箱号重复', false],
+    ['success as the text "false" with its msg', () => HttpResponse.json({ success: 'false', msg: '保存失败' }), '保存失败', '保存失败', false],
+    ['result false', () => HttpResponse.json({ result: false }), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
+    ['the JSON text "false"', () => HttpResponse.json('false'), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
+    ['HTTP 400 with its words', () => HttpResponse.json({ msg: '箱号格式错误' }, { status: 400 }), '箱号格式错误', '箱号格式错误', false],
+    ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', false],
+    ['an HTML error page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', true],
+    ['{} under status 200', () => HttpResponse.json({}), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', true],
+    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', '网络错误：网络不佳，请稍微再试！', true],
+    ['no connection', () => HttpResponse.error(), '网络连接失败', '网络错误：网络连接失败', true],
+  ])('%s fails with the text a person reads', async (_name, respond, text, told, unknown) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     app.server.use(http.post(SAVE, respond))
     const d = newRecord()
     expect(await d.saveData()).toBe(false)
-    expect([d.lastError, d.failureSaid('网络错误：')]).toEqual([text, told])
-    expect(d.getRowState(d.rows[0])).not.toBe('none')
+    expect([d.lastError, d.failureSaid('网络错误：'), d.lastOutcomeUnknown]).toEqual([text, told, unknown])
+    expect(d.getRowState(d.rows[0])).toBe(unknown ? 'edit' : 'new')
   })
 
   it('a data set without an address fails as the network does, in Chinese', async () => {
@@ -365,17 +371,28 @@ describe('save answers of servers built on their own', () => {
   })
 
   const STORED = { ZXZLD_GUID: 'g9', ZXZLD_XH: 'MSCU0000001', ZXZLD_BZ: null }
-  it.each<[string, boolean, string]>([
-    ['the first save stored it and only its answer was lost: it goes as a change of that row', true, 'edit'],
-    ['the first save never reached the server: it goes as a new row', false, 'new'],
-  ])('after a lost answer the row is looked up by its id first: %s', async (_name, stored, state) => {
+  // The lost answers: none at all, and three a gateway may hand back under 200 after the service stored the row.
+  const LOST: [string, Respond][] = [
+    ['no answer', () => HttpResponse.error()],
+    ['an HTML page under 200', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
+    ['{} under 200', () => HttpResponse.json({})],
+    ['a JSON text cut off under 200', () => new HttpResponse('{"head":{"code":"0"', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+  ]
+  it.each(
+    LOST.flatMap(([lost, respond]) =>
+      [
+        ['the first save stored it: it goes as a change of that row', true, 'edit'],
+        ['the first save never reached the server: it goes as a new row', false, 'new'],
+      ].map(([name, stored, state]) => [`${lost}; ${String(name)}`, respond, stored as boolean, state as string] as const),
+    ),
+  )('after a lost answer the row is looked up by its id first (%s)', async (_name, lostAnswer, stored, state) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const sentStates = () => received(app, 'saveZXZLD').map((r) => (r.params as { tables: { rows: { userdata: { recordState: string } }[] }[] }).tables[0].rows[0].userdata.recordState)
     tablesOf(app.tenant.state).put('ZXZLD', stored ? [{ ...STORED }] : [])
     const d = newRecord()
     d.setFilterVar('search', 'ZX1')
-    app.server.use(http.post(SAVE, () => HttpResponse.error(), { once: true }))
+    app.server.use(http.post(SAVE, lostAnswer, { once: true }))
     expect(await d.saveData()).toBe(false)
 
     expect(await d.saveData()).toBe(true)

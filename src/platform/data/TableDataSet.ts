@@ -61,14 +61,16 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  *   those that a before-save hook appended. Answer: any 2xx answer that does not
  *   say it failed (`{"saved": <rows written>}`, `{"head": {"code": "0"}}`, the rows,
  *   `true`, an empty body ...); then the changes are accepted. A head whose code
- *   is not "0", a failing `state` or `code`, `success: false` or an `error` text
- *   refuse it (see `readSaveAnswer`).
+ *   is not "0", a failing `state` or `code`, `success` false (or "false", "0"),
+ *   `result` false, the text "false" or an `error` text refuse it; an HTML page, a
+ *   JSON text cut off or `{}` say nothing of what was stored (see `readSaveAnswer`).
  *
  * An error status, a failed connection, a refusal or a query answer without rows
  * ends the request as failed; the server's message (in Chinese) is the failure's
- * text, else the status's text. A save whose answer never came may have been
- * stored: before its new rows go again they are looked up by id, and go as changed
- * rows where the service holds them, as new rows where it does not.
+ * text, else the status's text. A save whose answer never came (or came in a form
+ * no reader can read) may have been stored: before its new rows go again they are
+ * looked up by id, and go as changed rows where the service holds them, as new
+ * rows where it does not.
  */
 
 export type FilterValue = string | number | boolean | null
@@ -304,12 +306,14 @@ export class TableDataSet extends DataSet {
   /** What went wrong in the last failed refresh or save. */
   lastError = ''
   /**
-   * The last failure was a refusal: the server answered and said no (or
-   * answered what no reader can use). Otherwise the request failed on the way
-   * or at the server (no connection, a time-out, an error status, no address).
+   * The last failure was a refusal: the server answered and said no, in its
+   * answer's form or in its own words under an error status (or a query answered
+   * what no reader can use). Otherwise the request failed on the way or at the
+   * server (no connection, a time-out, a bare error status, no address, an
+   * answer no reader can read).
    */
   lastRefused = false
-  /** The last save got no answer (or a gateway lost it): the server may have stored it. */
+  /** The last save got no answer (or a gateway lost it, or sent what no reader can read): the server may have stored it. */
   lastOutcomeUnknown = false
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
@@ -514,7 +518,7 @@ export class TableDataSet extends DataSet {
       if (!this.refreshSeq.isCurrent(seq)) return false
       this.running = undefined
       const reading = readQueryAnswer(outcome)
-      if (!reading.ok) return this.endRefresh(event, false, reading.message, outcome.ok)
+      if (!reading.ok) return this.endRefresh(event, false, reading.message, reading.refused)
       const page = reading.value
       if (!append) this.total = undefined
       if (!append && this.declaredId) this.takeIdColumn(page)
@@ -575,7 +579,7 @@ export class TableDataSet extends DataSet {
           this.markMaybeStored(snapshot)
           for (const { row, state } of snapshot) if (state === 'new') this.unsure.add(row)
         }
-        return this.endSave(event, false, reading.message, outcome.ok)
+        return this.endSave(event, false, reading.message, reading.refused)
       }
       this.acceptSnapshot(snapshot)
       return this.endSave(event, true)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpOutcome } from '../net'
 import { plainRow } from './tableJson'
-import { MSG_REFUSED, MSG_UNREADABLE, firstRecordOf, readQueryAnswer, readSaveAnswer, uploadedFileOf } from './answers'
+import { MSG_REFUSED, MSG_UNREADABLE, firstRecordOf, outcomeUnknown, readQueryAnswer, readSaveAnswer, uploadedFileOf } from './answers'
 
 /** A 2xx answer as the request client hands it over. */
 function answered(body: unknown, status = 200): HttpOutcome {
@@ -48,37 +48,75 @@ describe('a save answer', () => {
     expect(readSaveAnswer(outcome)).toEqual({ ok: true, value: undefined })
   })
 
-  it.each<[string, HttpOutcome, string, boolean]>([
-    ['a head with another code and a message', answered({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改', false],
-    ['a head list with another code', answered({ head: [{ code: '7', message: '箱号已存在' }] }), '箱号已存在', false],
-    ['a head without code', answered({ head: {} }), MSG_REFUSED, false],
-    ['a failing state with msg', answered({ state: '2', msg: '新增计划失败!' }), '新增计划失败!', false],
-    ['a state the number 0', answered({ state: 0 }), MSG_REFUSED, false],
-    ['a state "0"', answered({ state: '0' }), MSG_REFUSED, false],
-    ['a state "0" with its message', answered({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复', false],
-    ['a bill save refused by the market back end', answered({ state: 0, msg: '账单已锁定' }), '账单已锁定', false],
-    ['a status "error" with its message', answered({ status: 'error', msg: '保存失败' }), '保存失败', false],
-    ['a count of 0 rows saved', answered({ saved: 0 }), MSG_REFUSED, false],
-    ['head "0" with a body of 0 rows saved', answered({ head: { code: '0' }, body: { saved: 0 } }), MSG_REFUSED, false],
-    ['head "0" with the count 0', answered({ head: { code: 0 }, body: 0 }), MSG_REFUSED, false],
-    ['an HTML error page under status 200', answered('<html><body><h1>500 Internal Server Error</h1></body></html>'), MSG_UNREADABLE, false],
-    ['an error line under status 200', answered('500 Internal Server Error'), MSG_UNREADABLE, false],
-    ['a text that denies success', answered('保存不成功'), MSG_UNREADABLE, false],
-    ['a failing code without a message', answered({ code: '500' }), MSG_REFUSED, false],
-    ['success false', answered({ success: false, message: '数据已锁定' }), '数据已锁定', false],
-    ['an error text of the server, in English', answered({ error: 'constraint violated' }), MSG_REFUSED, false],
-    ['false', answered(false), MSG_REFUSED, false],
-    ['a refusal inside result', answered({ result: JSON.stringify({ head: { code: '1', message: '不能保存' } }) }), '不能保存', false],
-    ['HTTP 500 with the body {"error":"boom"}', failedWith(500, { error: 'boom' }), '服务器异常，请稍候再试！', false],
-    ['HTTP 500 with a message in Chinese', failedWith(500, { error: '数据库忙' }), '数据库忙', false],
-    ['HTTP 500 with an HTML page', failedWith(500, '<html>Internal Server Error</html>'), '服务器异常，请稍候再试！', false],
-    ['HTTP 404', failedWith(404), '服务器异常，请稍候再试！', false],
-    ['HTTP 502', failedWith(502), '网络不佳，请稍微再试！', true],
-    ['HTTP 504', failedWith(504), '网络超时，请检查网络连接！', true],
-    ['a time-out', failedWith(0, undefined, '请求超时'), '请求超时', true],
-    ['a lost connection', failedWith(0, undefined, '网络连接失败'), '网络连接失败', true],
-  ])('%s is refused with its text', (_name, outcome, message, unknown) => {
-    expect(readSaveAnswer(outcome)).toEqual({ ok: false, message, unknown })
+  /** How a save failed: the server said no, its outcome is unknown, or it failed on the way (no words of the server's). */
+  type Failure = 'refused' | 'unknown' | 'failed'
+  it.each<[string, HttpOutcome, string, Failure]>([
+    ['a head with another code and a message', answered({ head: { code: '1', message: '记录已被他人修改' } }), '记录已被他人修改', 'refused'],
+    ['a head list with another code', answered({ head: [{ code: '7', message: '箱号已存在' }] }), '箱号已存在', 'refused'],
+    ['a head without code', answered({ head: {} }), MSG_REFUSED, 'refused'],
+    ['a failing state with msg', answered({ state: '2', msg: '新增计划失败!' }), '新增计划失败!', 'refused'],
+    ['a state the number 0', answered({ state: 0 }), MSG_REFUSED, 'refused'],
+    ['a state "0"', answered({ state: '0' }), MSG_REFUSED, 'refused'],
+    ['a state "0" with its message', answered({ state: '0', msg: '保存失败：箱号重复' }), '保存失败：箱号重复', 'refused'],
+    ['a bill save refused by the market back end', answered({ state: 0, msg: '账单已锁定' }), '账单已锁定', 'refused'],
+    ['a status "error" with its message', answered({ status: 'error', msg: '保存失败' }), '保存失败', 'refused'],
+    ['a count of 0 rows saved', answered({ saved: 0 }), MSG_REFUSED, 'refused'],
+    ['head "0" with a body of 0 rows saved', answered({ head: { code: '0' }, body: { saved: 0 } }), MSG_REFUSED, 'refused'],
+    ['head "0" with the count 0', answered({ head: { code: 0 }, body: 0 }), MSG_REFUSED, 'refused'],
+    ['a text that denies success', answered('保存不成功'), '保存不成功', 'refused'],
+    ['a text that says it failed', answered('保存失败'), '保存失败', 'refused'],
+    ['a failing code without a message', answered({ code: '500' }), MSG_REFUSED, 'refused'],
+    ['success false', answered({ success: false, message: '数据已锁定' }), '数据已锁定', 'refused'],
+    ['success as the text "false" with its msg', answered({ success: 'false', msg: '保存失败' }), '保存失败', 'refused'],
+    ['success as the text "0"', answered({ success: '0' }), MSG_REFUSED, 'refused'],
+    ['success the number 0', answered({ success: 0 }), MSG_REFUSED, 'refused'],
+    ['ok as the text "false"', answered({ ok: 'false', msg: '箱号重复' }), '箱号重复', 'refused'],
+    ['flag as the text "0"', answered({ flag: '0' }), MSG_REFUSED, 'refused'],
+    ['result false', answered({ result: false }), MSG_REFUSED, 'refused'],
+    ['result the text "false" with its msg', answered({ result: 'false', msg: '保存失败' }), '保存失败', 'refused'],
+    ['an error text of the server, in English', answered({ error: 'constraint violated' }), MSG_REFUSED, 'refused'],
+    ['false', answered(false), MSG_REFUSED, 'refused'],
+    ['the JSON text "false"', answered(JSON.stringify('false')), MSG_REFUSED, 'refused'],
+    ['the JSON text "0"', answered(JSON.stringify('0')), MSG_REFUSED, 'refused'],
+    ['a bare FALSE', answered('FALSE'), MSG_REFUSED, 'refused'],
+    ['a refusal inside result', answered({ result: JSON.stringify({ head: { code: '1', message: '不能保存' } }) }), '不能保存', 'refused'],
+    // Not the back end's JSON: a gateway's or a proxy's page says nothing of what was stored.
+    ['an HTML error page under status 200', answered('<html><body><h1>500 Internal Server Error</h1></body></html>'), MSG_UNREADABLE, 'unknown'],
+    ["a gateway's page under status 200", answered('<h1>502 Bad Gateway</h1>'), MSG_UNREADABLE, 'unknown'],
+    ['an error line under status 200', answered('500 Internal Server Error'), MSG_UNREADABLE, 'unknown'],
+    ['a JSON text cut off', answered('{"head":{"code":"0","mess'), MSG_UNREADABLE, 'unknown'],
+    ['an empty object', answered({}), MSG_UNREADABLE, 'unknown'],
+    ['JSON null', answered(null), MSG_UNREADABLE, 'unknown'],
+    ['HTTP 400 with a message in Chinese', failedWith(400, { msg: '箱号格式错误' }), '箱号格式错误', 'refused'],
+    ['HTTP 500 with a message in Chinese', failedWith(500, { error: '数据库忙' }), '数据库忙', 'refused'],
+    ['HTTP 500 with the body {"error":"boom"}', failedWith(500, { error: 'boom' }), '服务器异常，请稍候再试！', 'failed'],
+    ['HTTP 500 with an HTML page', failedWith(500, '<html>Internal Server Error</html>'), '服务器异常，请稍候再试！', 'failed'],
+    ['HTTP 404', failedWith(404), '服务器异常，请稍候再试！', 'failed'],
+    ['HTTP 502', failedWith(502), '网络不佳，请稍微再试！', 'unknown'],
+    ['HTTP 504', failedWith(504), '网络超时，请检查网络连接！', 'unknown'],
+    ['a time-out', failedWith(0, undefined, '请求超时'), '请求超时', 'unknown'],
+    ['a lost connection', failedWith(0, undefined, '网络连接失败'), '网络连接失败', 'unknown'],
+  ])('%s fails with its text', (_name, outcome, message, how) => {
+    expect(readSaveAnswer(outcome)).toEqual({ ok: false, message, unknown: how === 'unknown', refused: how === 'refused' })
+  })
+})
+
+describe('whether an exchange says what the server did', () => {
+  it.each<[string, HttpOutcome, boolean]>([
+    ['a head code "0"', answered({ head: { code: '0' } }), false],
+    ['a refusal', answered({ state: '0', msg: '保存失败' }), false],
+    ['the text "false"', answered(JSON.stringify('false')), false],
+    ['HTTP 500', failedWith(500), false],
+    ['HTTP 400 with its words', failedWith(400, { msg: '箱号格式错误' }), false],
+    ["a gateway's HTML page under 200", answered('<h1>502 Bad Gateway</h1>'), true],
+    ['an empty body under 200', answered(undefined), true],
+    ['a JSON text cut off under 200', answered('{"code":"0'), true],
+    ['{} under 200', answered({}), true],
+    ['HTTP 502', failedWith(502), true],
+    ['HTTP 504', failedWith(504), true],
+    ['no answer', failedWith(0, undefined, '网络连接失败'), true],
+  ])('%s: outcome unknown %s', (_name, outcome, unknown) => {
+    expect(outcomeUnknown(outcome)).toBe(unknown)
   })
 })
 
@@ -110,7 +148,9 @@ describe('a query answer', () => {
     ['an empty body', answered(undefined), MSG_UNREADABLE],
     ['an object that holds no rows', answered({ foo: 1 }), MSG_UNREADABLE],
     ['a text', answered('<html></html>'), MSG_UNREADABLE],
+    ['an empty object', answered({}), MSG_UNREADABLE],
     ['HTTP 500', failedWith(500), '服务器异常，请稍候再试！'],
+    ['HTTP 400 with a message in Chinese', failedWith(400, { msg: '箱号格式错误' }), '箱号格式错误'],
   ])('%s fails', (_name, outcome, message) => {
     expect(readQueryAnswer(outcome)).toMatchObject({ ok: false, message })
   })

@@ -29,6 +29,15 @@ const SUCCESS_STATES = new Set(['1', 'ok', '200', 'true', 'success'])
 
 /** A non-JSON body that still reports success: a bare word ("OK"), or a Chinese text that ends in "成功" and does not deny it. */
 const SUCCESS_TEXT = /^(ok|success|succeeded|true|done|saved|[^\s不未非]*成功[！!。]?)$/i
+/** A non-JSON body that reports failure: the bare "false" or "0", or a short Chinese text that says it failed. */
+const FAILURE_TEXT = /^(false|0|[^\s<>{}]{0,30}(失败|不成功|未成功)[^\s<>{}]{0,30})$/i
+/** A flag that says no: false, 0, or the text "false" or "0". */
+const FALSE_FLAG = /^(false|0)$/i
+
+function saysNo(v: unknown): boolean {
+  if (v === false || v === 0) return true
+  return typeof v === 'string' && FALSE_FLAG.test(v.trim())
+}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -80,19 +89,21 @@ export function messageOf(answer: unknown): string {
  * nothing of the kind, else the server's message ('' when it gives none).
  * Failure is a `head` (object or list) whose code is not "0", a top-level
  * `code` other than "0" or "200", a `state` or `status` that is none of the success states,
- * `success`, `ok` or `flag` false, an `error` text, or the bare value false.
- * A `result` that holds an answer of its own is read the same way.
+ * `success`, `ok` or `flag` false or 0 (as a value or as text), an `error` text,
+ * `result` false (or the text "false"), or the bare value false (or the text
+ * "false" or "0"). A `result` that holds an answer of its own is read the same way.
  */
 export function refusalOf(answer: unknown): string | null {
   const a = parsedAnswer(answer)
-  if (a === false) return ''
+  if (a === false || (typeof a === 'string' && FALSE_FLAG.test(a.trim()))) return ''
   if (!isObject(a)) return null
   const head = headOf(a)
   if ('head' in a) {
     if (!head || !SUCCESS_CODES.has(text(head.code).trim())) return messageOf(a)
     return null
   }
-  if (a.success === false || a.ok === false || a.flag === false) return messageOf(a)
+  if (saysNo(a.success) || saysNo(a.ok) || saysNo(a.flag)) return messageOf(a)
+  if (a.result === false || (typeof a.result === 'string' && a.result.trim().toLowerCase() === 'false')) return messageOf(a)
   if ((typeof a.error === 'string' && a.error.trim()) || a.error === true) return messageOf(a)
   for (const key of ['state', 'status'] as const) {
     if (key in a && a[key] !== null && !SUCCESS_STATES.has(text(a[key]).trim().toLowerCase())) return messageOf(a)
@@ -121,11 +132,18 @@ function savedNothing(answer: unknown): boolean {
   })
 }
 
-/** A body that is no JSON where JSON is meant: an error page, a trace, a status line. A bare success word is kept. */
-function unreadableText(outcome: Extract<HttpOutcome, { ok: true }>): boolean {
-  if (outcome.json !== undefined) return false
-  const t = (outcome.text ?? '').trim()
-  return t !== '' && !SUCCESS_TEXT.test(t)
+/**
+ * Whether a 2xx answer is not the back end's JSON at all: a body that is no
+ * JSON (an HTML page, a status line, a JSON text cut off), an empty body,
+ * JSON null, or an empty object. A gateway or a proxy sends such a thing, not
+ * the service: it says nothing of what the service did, so for a write its
+ * outcome is unknown, never a refusal (nor a success). An error status is not
+ * an answer of this kind (see `outcomeUnknown`).
+ */
+export function answerUnreadable(outcome: HttpOutcome): boolean {
+  if (!outcome.ok) return false
+  const a = outcome.json
+  return a === undefined || a === null || (isObject(a) && Object.keys(a).length === 0)
 }
 
 /** What a reader made of an answer. */
@@ -135,16 +153,24 @@ export type AnswerReading<T = undefined> =
       ok: false
       /** The text a person is shown: the server's message, else ours. */
       message: string
-      /** No answer came (or a gateway lost it): the server may have done what was asked. */
+      /** No answer came (or a gateway lost it, or sent what no reader can read): the server may have done what was asked. */
       unknown: boolean
+      /**
+       * The server answered and said no: in its answer's form, or in its own
+       * words under an error status. Not a failure on the way (no connection,
+       * a bare error status), so a page shows `message` without a network prefix.
+       */
+      refused: boolean
     }
 
 /**
- * Whether a failed exchange may still have been carried out: no answer at all
- * (time-out, lost connection) or a gateway that gave up waiting for the server.
+ * Whether an exchange says nothing of what the server did, so a write may
+ * still have been carried out: no answer at all (time-out, lost connection), a
+ * gateway that gave up waiting for the server, or a 2xx answer that is not the
+ * back end's JSON (`answerUnreadable`).
  */
 export function outcomeUnknown(outcome: HttpOutcome): boolean {
-  return !outcome.ok && statusLeavesOutcomeUnknown(outcome.status)
+  return outcome.ok ? answerUnreadable(outcome) : statusLeavesOutcomeUnknown(outcome.status)
 }
 
 /** Whether a failed exchange's status (0: no response at all) says nothing of what the server did. */
@@ -160,19 +186,34 @@ export function failureText(outcome: HttpOutcome): string {
   return outcome.status ? statusText(outcome.status) : outcome.error
 }
 
-function failed<T>(message: string, unknown = false): AnswerReading<T> {
-  return { ok: false, message, unknown }
+function failed<T>(message: string, unknown = false, refused = !unknown): AnswerReading<T> {
+  return { ok: false, message, unknown, refused }
+}
+
+/** An error status read: its text, whether it leaves the outcome unknown, and whether the server said no in its own words. */
+function failedExchange<T>(outcome: Extract<HttpOutcome, { ok: false }>): AnswerReading<T> {
+  const unknown = outcomeUnknown(outcome)
+  const said = outcome.status !== 0 && messageOf(parsedAnswer(outcome.text ?? '')) !== ''
+  return failed(failureText(outcome), unknown, said && !unknown)
 }
 
 /**
- * A save (or any change) answered: every 2xx answer is success unless it says
- * it failed (a refusal, a count of 0 rows written, a body that is no JSON and
- * no success word); an error status fails with the body's message or the
- * status text.
+ * A table save answered: every 2xx answer is success unless it says it failed
+ * (a refusal, a count of 0 rows written, a text that says it failed). The save's
+ * form is open, so an empty body and a bare success word report success; any
+ * other answer that is not JSON (an HTML page, a JSON text cut off), JSON null
+ * and an empty object leave the outcome unknown, as a lost answer does. An
+ * error status fails with the body's message or the status text.
  */
 export function readSaveAnswer(outcome: HttpOutcome): AnswerReading {
-  if (!outcome.ok) return failed(failureText(outcome), outcomeUnknown(outcome))
-  if (unreadableText(outcome)) return failed(MSG_UNREADABLE)
+  if (!outcome.ok) return failedExchange(outcome)
+  const body = (outcome.text ?? '').trim()
+  if (outcome.json === undefined && body !== '') {
+    if (SUCCESS_TEXT.test(body)) return { ok: true, value: undefined }
+    if (FAILURE_TEXT.test(body)) return failed(forPerson(body) ? body : MSG_REFUSED)
+    return failed(MSG_UNREADABLE, true)
+  }
+  if (outcome.json !== undefined && answerUnreadable(outcome)) return failed(MSG_UNREADABLE, true)
   const answer = outcome.json ?? outcome.text
   const refused = refusalOf(answer)
   if (refused !== null) return failed(refused || MSG_REFUSED)
@@ -233,7 +274,7 @@ export function rowsIn(answer: unknown): TableJson | undefined {
 
 /** A query answered: its rows in any accepted form, or the failure. An empty body is no answer. */
 export function readQueryAnswer(outcome: HttpOutcome): AnswerReading<TableJson> {
-  if (!outcome.ok) return failed(failureText(outcome), outcomeUnknown(outcome))
+  if (!outcome.ok) return failedExchange(outcome)
   const answer = outcome.json
   const refused = refusalOf(answer)
   if (refused !== null) return failed(refused || MSG_REFUSED)

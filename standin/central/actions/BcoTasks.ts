@@ -1,3 +1,4 @@
+import { isStrict } from '../../strict'
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -128,7 +129,10 @@ function payOnline(ctx: ActionContext, id: unknown, password: unknown, amount?: 
   const w = walletOf(ctx.state, ctx.user.userID)
   if (!w.payPassword) return fail('1', '您尚未设置支付密码')
   if (text(password) !== w.payPassword) return fail('1', '支付密码错误，请重新输入')
-  const t = taskFor(ctx.state, id, 3, '待结费')
+  // Strict mode: nothing says a server refuses a task settled already, so it is paid again.
+  const before = find(ctx.state, id)
+  const settledBefore = isStrict() && before?.stage === 4
+  const t = settledBefore && before ? before : taskFor(ctx.state, id, 3, '待结费')
   if (!isTask(t)) return t
   const fen = amount === undefined ? fenOf(t.row.freight) : fenOf(amount)
   if (fen === null || fen <= 0) return fail('1', '付款金额不正确')
@@ -136,6 +140,7 @@ function payOnline(ctx: ActionContext, id: unknown, password: unknown, amount?: 
   w.balanceFen -= fen
   w.availableFen = Math.min(w.availableFen, w.balanceFen)
   w.bills.unshift({ guid: `B${w.userID}-${text(t.row.taskguid)}`, billno: `ZD${text(t.row.taskguid)}`, billtype: '运费支出', channel: 'BP', amount: `-${yuanOf(fen)}`, billtime: stamp(), remarks: '散货运费结算', state: '已完成' })
+  if (settledBefore) return ok(true, '结费成功')
   t.row.paidamount = yuanOf(fen)
   finish(t)
   return ok(true, '结费成功')
@@ -173,6 +178,8 @@ export const actions: CentralActions = {
     return ok(true, '确认收货成功')
   },
   'OnlinetmflyorderServer/ConfirmOpblanceByCash': ({ state, row }) => {
+    // Strict mode: a task settled already is taken again, as nothing says a server refuses it.
+    if (isStrict() && find(state, row.taskguid)?.stage === 4) return ok(true, '现金结费成功')
     const t = taskFor(state, row.taskguid, 3, '待结费')
     if (!isTask(t)) return t
     t.row.paidamount = ''

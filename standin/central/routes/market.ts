@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { TableStandin, type Row } from '../../tenant/handlers/tables'
 import type { CentralState } from '../state'
 import { saveFormsOf, savedRows } from '../../saveAnswers'
+import { cutOr } from '../../lostAnswers'
 
 /**
  * The sibling back end of the truck-calling market, on the central origin:
@@ -136,7 +137,7 @@ export function routes(state: CentralState): RequestHandler[] {
     log(service, action, body)
     const key = `${service}/${action}`
     if (state.requestCut(key)) return new HttpResponse(null, { status: 502 })
-    if (action.startsWith('query')) return state.answerCut(key) ? new HttpResponse(null, { status: 502 }) : HttpResponse.json(m.store.query(tableName ? { ...body, tableName } : body))
+    if (action.startsWith('query')) return cutOr(state.answerCut(key), HttpResponse.json(m.store.query(tableName ? { ...body, tableName } : body)))
     let answer: Response
     try {
       const saved = m.store.save(body)
@@ -145,7 +146,7 @@ export function routes(state: CentralState): RequestHandler[] {
     } catch (e) {
       answer = HttpResponse.json({ error: (e as Error).message }, { status: 409 })
     }
-    return state.answerCut(key) ? new HttpResponse(null, { status: 502 }) : answer
+    return cutOr(state.answerCut(key), answer)
   }
 
   return [

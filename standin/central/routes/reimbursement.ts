@@ -3,6 +3,7 @@ import { fail, ok, table } from '../../answer'
 import type { CentralState } from '../state'
 import { reimbursementBook } from '../reimbursement'
 import { text } from '../../values'
+import { cutOr } from '../../lostAnswers'
 
 export const VOUCHER_UPLOAD_PATH = '/baas/vnt/Tmdriver/UploadReimbursementPic'
 /** The upload's key for the cut answers of `cutAnswerNext`. */
@@ -61,7 +62,7 @@ export function routes(state: CentralState): RequestHandler[] {
       if (state.requestCut(UPLOAD_KEY)) return new HttpResponse(null, { status: 502 })
       const answer = await upload(fields, file)
       // Carried out, then the answer is lost on its way back.
-      return state.answerCut(UPLOAD_KEY) ? new HttpResponse(null, { status: 502 }) : answer
+      return cutOr(state.answerCut(UPLOAD_KEY), answer)
     }),
     http.get('*/baas/vnt/Tmdriver/ShowReimbursementPic', ({ request }) => {
       const id = new URL(request.url).searchParams.get('picguid') ?? ''

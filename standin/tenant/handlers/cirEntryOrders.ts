@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { lostAnswer } from '../../lostAnswers'
 import { tablesOf, type Row } from './tables'
 import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
 import { text } from '../../values'
@@ -151,7 +152,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: name, params, query: {} })
       const body = answer(params)
       // Carried out, then the answer is lost on its way back.
-      if (state.answerCut(name)) return new HttpResponse(null, { status: 502 })
+      const cut = state.answerCut(name)
+      if (cut) return lostAnswer(cut)
       return HttpResponse.json(body as never)
     })
 

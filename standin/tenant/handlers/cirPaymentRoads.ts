@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { lostAnswer } from '../../lostAnswers'
 import { tablesOf, type Row } from './tables'
 import { ITE_TABLE, bankChargesOf } from './cirEntryOrders'
 import { text } from '../../values'
@@ -143,7 +144,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       received(request, action, params)
       const body = answer(params)
       // Carried out, then the answer is lost on its way back.
-      if (state.answerCut(action)) return new HttpResponse(null, { status: 502 })
+      const cut = state.answerCut(action)
+      if (cut) return lostAnswer(cut)
       return HttpResponse.json(body as never)
     })
 

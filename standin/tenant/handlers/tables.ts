@@ -2,6 +2,7 @@ import { TodayRows } from '../../clock'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { saveFormsOf, savedRows, serviceOf } from '../../saveAnswers'
+import { cutOr } from '../../lostAnswers'
 
 /**
  * The stand-in table services of the tenant server: the warehouse table service
@@ -349,7 +350,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       } catch (e) {
         answer = HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }
-      return state.answerCut(action) ? new HttpResponse(null, { status: 502 }) : answer
+      return cutOr(state.answerCut(action), answer)
     }
 
   return [

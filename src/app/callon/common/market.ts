@@ -34,13 +34,14 @@ export function marketUrl(servicePath: string, action: string): string {
   return `${marketAddress(servicePath)}/${encodeURIComponent(action)}`
 }
 
-/** `unknown`: no answer came (or a gateway gave up), so the back end may have carried the action out. */
+/** `unknown`: no answer came (or a gateway gave up, or sent a 2xx body that is no JSON answer), so the back end may have carried the action out. */
 export type MarketAnswer = { ok: true; json: Record<string, unknown> } | { ok: false; error: string; unknown?: boolean }
 
 /** Post JSON to an action; a failed connection, a status other than 200 or a body that is no object fails. */
 export async function marketPost(servicePath: string, action: string, params: Record<string, unknown>): Promise<MarketAnswer> {
   const outcome = await httpRequest('POST', marketUrl(servicePath, action), { json: params }).promise
   if (!outcome.ok) return { ok: false, error: outcome.error, unknown: outcomeUnknown(outcome) }
+  if (outcomeUnknown(outcome)) return { ok: false, error: 'the answer is no JSON answer', unknown: true }
   const json = outcome.json
   if (!json || typeof json !== 'object' || Array.isArray(json)) return { ok: false, error: 'the answer is not an object' }
   return { ok: true, json: json as Record<string, unknown> }

@@ -105,7 +105,8 @@ describe('delivery confirmation', () => {
     const page = await openConfirm(app)
     app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => HttpResponse.json({ error: '存储已满' }, { status: 500 }), { once: true }))
     await upload(app, page)
-    expect(app.ui.dialogs.at(-1)?.message).toBe('网络错误：存储已满')
+    // The store's own words under an error status: a refusal, no network fault.
+    expect(app.ui.dialogs.at(-1)?.message).toBe('存储已满')
     expect(marketOf(app.central.state).store.rows('tl_attachment')).toEqual([])
   })
 
@@ -248,9 +249,11 @@ describe('delivery confirmation', () => {
     // A text for the server's log is not shown, as on every page.
     ['a refusal in English', () => HttpResponse.json({ state: 0, msg: 'NullPointerException' }), '服务器异常，请联系客服！'],
     ['a refusal without words', () => HttpResponse.json({ state: '0', msg: '' }), '服务器异常，请联系客服！'],
-    ['an answer without a state', () => HttpResponse.json({}), '服务器异常，请稍候再试！'],
+    ['an answer without a state', () => HttpResponse.json({ result: '' }), '服务器异常，请稍候再试！'],
     // No answer: the delivery may be on record already; a refusing status is a plain failure.
     ['an answer that never came', () => HttpResponse.error(), MSG_CONFIRM_UNKNOWN],
+    ["a gateway's page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_CONFIRM_UNKNOWN],
+    ['{} under 200', () => HttpResponse.json({}), MSG_CONFIRM_UNKNOWN],
     ['a gateway that gave up', () => new HttpResponse('x', { status: 502 }), MSG_CONFIRM_UNKNOWN],
     ['a failed request', () => new HttpResponse('x', { status: 500 }), MSG_CONFIRM_FAILED],
   ])('%s keeps the page open with its photos', async (_name, answer, toast) => {

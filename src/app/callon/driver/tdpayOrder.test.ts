@@ -184,7 +184,7 @@ describe('market payment: outcomes', () => {
     ['state "0"', () => HttpResponse.json({ state: '0' }), '服务器异常，请联系客服！'],
     ['status "error"', () => HttpResponse.json({ status: 'error', msg: '账单保存失败' }), '账单保存失败'],
     ['0 rows saved', () => HttpResponse.json({ saved: 0 }), '服务器异常，请联系客服！'],
-    ['an HTML page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！'],
+    ['success as the text "false"', () => HttpResponse.json({ success: 'false', msg: '账单保存失败' }), '账单保存失败'],
   ])('a balance payment whose bill saves are answered %s', async (_name, respond, refusal) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -278,6 +278,9 @@ describe('market payment: outcomes', () => {
     ['a refused first save', () => HttpResponse.json({ error: '账单保存失败' }, { status: 500 }), '账单保存失败', 0],
     // One whose answer was lost may be stored: the bill stays and goes again as changed.
     ['a first save whose answer was lost', () => HttpResponse.error(), MSG_BILL_UNKNOWN, 1],
+    // A gateway's page or `{}` under 200 says nothing of what was stored: as a lost answer.
+    ["a first save answered a gateway's page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_BILL_UNKNOWN, 1],
+    ['a first save answered {} under 200', () => HttpResponse.json({}), MSG_BILL_UNKNOWN, 1],
   ])('a new bill writes the record\'s pay time; %s says why, and the next tap stores one bill', async (_name, respond, toast, left) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})

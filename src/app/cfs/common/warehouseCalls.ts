@@ -3,7 +3,7 @@ import { ui } from '@/platform/ui'
 import { sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { statusLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
+import { answerUnreadable, outcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
 
 /**
  * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
@@ -46,7 +46,7 @@ function postTenantJson(service: string, action: string, json: unknown): Promise
 
 /** What a plain post answered: `ok` only for the code "0". */
 export interface PlainAnswer {
-  /** The request reached the server and the answer was read. */
+  /** The request reached the server and the answer was read (a 2xx body that is no warehouse answer was not). */
   answered: boolean
   ok: boolean
   code: string
@@ -61,8 +61,8 @@ export function plainTenantPost(service: string, action: string, params: Warehou
   const sent = postTenantJson(service, action, params)
   if (!sent) return Promise.resolve({ answered: false, ok: false, code: '', message: '' })
   return sent.then((o) => {
-    if (!o.ok) return { answered: false, ok: false, code: '', message: '' }
-    const head = warehouseHead(o.json)
+    const head = o.ok ? warehouseHead(o.json) : undefined
+    if (!head) return { answered: false, ok: false, code: '', message: '' }
     const code = head?.code === undefined || head?.code === null ? '' : String(head.code)
     const message = typeof head?.message === 'string' ? head.message : ''
     return { answered: true, ok: code === '0', code, message }
@@ -75,7 +75,7 @@ export interface DirectAnswer {
   body?: Record<string, unknown>
   /** The request failed: its text ("" when it has none). */
   error?: string
-  /** No answer came (no connection, a time-out, 502, 504): the service may have carried it out. */
+  /** No answer came (no connection, a time-out, 502, 504, or a 2xx body that is no JSON answer): the service may have carried it out. */
   unknown?: boolean
 }
 
@@ -84,7 +84,8 @@ export function directPost(service: string, action: string, params: Record<strin
   const sent = postTenantJson(service, action, params)
   if (!sent) return Promise.resolve({ error: MSG_NO_ADDRESS })
   return sent.then((o) => {
-    if (!o.ok) return { error: o.status === 0 ? o.error : '', ...(statusLeavesOutcomeUnknown(o.status) ? { unknown: true } : {}) }
+    if (!o.ok) return { error: o.status === 0 ? o.error : '', ...(outcomeUnknown(o) ? { unknown: true } : {}) }
+    if (answerUnreadable(o)) return { error: '', unknown: true }
     const body = o.json
     return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {} }
   })
@@ -97,6 +98,8 @@ export interface BusinessAnswer {
   ok: boolean
   code: string
   message: string
+  /** No answer of the service came (none at all, a gateway's status, a 2xx body without a head): the change may have been made. */
+  unknown?: boolean
 }
 
 /**
@@ -107,18 +110,18 @@ export interface BusinessAnswer {
  * failed request without text say "服务器异常，请稍候再试!". Nothing is spoken.
  */
 export function warehouseBusinessPost(action: string, table: TableJson, values: WarehouseParams = {}): Promise<BusinessAnswer> {
-  const refused = (message: string): BusinessAnswer => {
+  const refused = (message: string, unknown = false): BusinessAnswer => {
     if (message) ui().toast(message)
-    return { ok: false, code: '', message }
+    return { ok: false, code: '', message, ...(unknown ? { unknown } : {}) }
   }
   const sent = postTenantJson(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table), ...values })
   // Without an address the post has said so already.
   if (!sent) return Promise.resolve({ ok: false, code: '', message: MSG_NO_ADDRESS })
   return sent.then(
     (o) => {
-      if (!o.ok) return refused((o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR)
+      if (!o.ok) return refused((o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR, outcomeUnknown(o))
       const head = warehouseHead(o.json)
-      if (!head) return refused(MSG_BUSINESS_SERVER_ERROR)
+      if (!head) return refused(MSG_BUSINESS_SERVER_ERROR, true)
       const code = head.code === undefined || head.code === null ? '' : String(head.code)
       const message = typeof head.message === 'string' ? head.message : ''
       if (message) ui().toast(message)

@@ -152,9 +152,11 @@ describe('the container list', () => {
     [{ head: { code: '0', message: '拆箱完成' } }, '提交成功!', true],
     [{ head: { code: '0', message: '' } }, undefined, false],
     [{ head: { code: '1', message: '箱子未理货' } }, '箱子未理货', false],
-    [{}, '服务器异常，请稍候再试!', false],
-    // Its answer lost: said, and the list read again so the box shows its state before any retry.
+    [{ Records: [] }, '服务器异常，请稍候再试!', false],
+    // Its answer lost (or a gateway's `{}` in its place): said, and the list read again so the box shows its
+    // state before any retry.
     [HttpResponse.error(), MSG_FINISH_UNKNOWN, true],
+    [{}, MSG_FINISH_UNKNOWN, true],
   ])('finishes a box: %j', async (answer, message, reloaded) => {
     const { app, page } = await openBoxes()
     const loads = sent(app, 'unpackingList').length

@@ -33,12 +33,16 @@ describe('the tenant server kit', () => {
     ['code "0" as text is not paid', () => HttpResponse.json({ code: '0' }), { state1: false, code200: false, paid: false }],
     ['a refusal with a message', () => HttpResponse.json({ state: '0', code: '500', msg: '该箱已进场' }), { state1: false, code200: false, paid: false, msg: '该箱已进场' }],
     ['a refusal without one', () => HttpResponse.json({ state: '2' }), { state1: false, code200: false, paid: false, msg: '' }],
-    ['an empty body', () => new HttpResponse(''), { state1: false, code200: false, paid: false, msg: '' }],
     ['HTTP 500 with the module\'s message', () => HttpResponse.json({ msg: '数据库连接失败' }, { status: 500 }), { state1: false, code200: false, paid: false, error: '数据库连接失败' }],
     ['a bare HTTP 500', () => new HttpResponse('java.lang.NullPointerException', { status: 500 }), { state1: false, code200: false, paid: false, error: '服务器异常，请稍候再试！' }],
     // No answer at all, or a gateway's: the module may have carried the call out.
     ['HTTP 504', () => new HttpResponse('', { status: 504 }), { state1: false, code200: false, paid: false, error: '网络超时，请检查网络连接！', unknown: true }],
     ['no connection', () => HttpResponse.error(), { state1: false, code200: false, paid: false, error: '网络连接失败', unknown: true }],
+    // A 2xx body that is no JSON answer came from a gateway or a proxy: as unknown as a 502.
+    ['an empty body under 200', () => new HttpResponse(''), { state1: false, code200: false, paid: false, error: MSG_TENANT_FAILED, unknown: true }],
+    ["a gateway's HTML page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), { state1: false, code200: false, paid: false, error: MSG_TENANT_FAILED, unknown: true }],
+    ['a JSON text cut off under 200', () => new HttpResponse('{"state":"1","ms', { headers: { 'Content-Type': 'application/json' } }), { state1: false, code200: false, paid: false, error: MSG_TENANT_FAILED, unknown: true }],
+    ['{} under 200', () => HttpResponse.json({}), { state1: false, code200: false, paid: false, error: MSG_TENANT_FAILED, unknown: true }],
   ])('a module answering %s', async (_name, respond, expected) => {
     const app = createTestApp()
     app.shell.values.set('wtClientSrvIp', 'tenant.test')
@@ -76,6 +80,7 @@ describe('the tenant server kit', () => {
     ['HTTP 500', () => HttpResponse.json({ error: 'Internal Server Error' }, { status: 500 }), MSG_TENANT_FAILED, MSG_SERVER, {}],
     ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 }), '网络不佳，请稍微再试！', MSG_SERVER, { unknown: true }],
     ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_NETWORK, { unknown: true }],
+    ['an HTML page under 200', () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_TENANT_FAILED, MSG_SERVER, { unknown: true }],
   ])('says %s in the words of the page: the module post and the inspection post', async (_, reply, moduleText, inspectionText, unknown) => {
     const app = createTestApp()
     app.shell.values.set('wtClientSrvIp', 'tenant.test')

@@ -1,4 +1,4 @@
-import { TableDataSet, failureText, messageOf, parsedAnswer, statusLeavesOutcomeUnknown, type TableDataSetOptions } from '@/platform/data'
+import { TableDataSet, answerUnreadable, failureText, messageOf, parsedAnswer, statusLeavesOutcomeUnknown, type TableDataSetOptions } from '@/platform/data'
 import { httpRequest } from '@/platform/net'
 import { currentShell } from '@/platform/shell'
 import { TENANT_MODULES, tenantUrl, type TenantModule } from '@/app/qwCommon/tenantAddress'
@@ -43,7 +43,11 @@ export function pointAt(...sets: TableDataSet[]): void {
   for (const set of sets) set.address = tenantUrl(set.service) ?? ''
 }
 
-/** A failure's `unknown`: no answer came (no connection, a time-out, 502, 504), so the module may have carried the call out. */
+/**
+ * A failure's `unknown`: no answer of the module came (no connection, a time-out, 502, 504, or a 2xx
+ * body that is no JSON answer: an HTML page, an empty body, a JSON text cut off, `{}`), so the module
+ * may have carried the call out.
+ */
 export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: string; unknown?: boolean }
 
 /** Said when a tenant call failed and its page names no text of its own. */
@@ -58,7 +62,9 @@ export interface TenantPostTexts {
 /**
  * The one JSON post to the tenant server: `url` built by `tenantUrl`, `moduleUrl` or `companyUrl`
  * (undefined: no usable address). The answer as it came; a failure (no address, no connection,
- * an HTTP error) carries the text the user is shown, never the transport's own words.
+ * an HTTP error) carries the text the user is shown, never the transport's own words. The modules
+ * answer JSON: a 2xx body that is none (or `{}`) came from a gateway or a proxy and fails as one of
+ * unknown outcome, as a 502 does.
  */
 export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}): Promise<TenantCall> {
   const failed = texts.failed ?? MSG_TENANT_FAILED
@@ -71,7 +77,8 @@ export async function postToTenant(url: string | undefined, params: Record<strin
     const said = messageOf(parsedAnswer(outcome.text ?? ''))
     return { ok: false, error: said || (texts.failed ?? failureText(outcome)), ...unknown }
   }
-  return { ok: true, answer: outcome.json === undefined ? outcome.text : outcome.json }
+  if (answerUnreadable(outcome)) return { ok: false, error: texts.failed ?? MSG_TENANT_FAILED, unknown: true }
+  return { ok: true, answer: outcome.json }
 }
 
 /** A JSON post of an action to a module; the answer as it came (a failure when the request did not arrive or answer). */

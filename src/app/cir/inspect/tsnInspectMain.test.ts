@@ -357,6 +357,59 @@ describe('tsn gate-in page', () => {
     expect(app.stackPaths).toContain('cir/common/takeImgs')
   })
 
+  // A gate-in record's first save refused in one of the forms a server may give: no photo page, the server's
+  // words, and the record stays new, so the next save sends it whole (number, flow id and plate with it).
+  it.each<[string, () => Response, string]>([
+    ['{"success":"false","msg":"保存失败"}', () => HttpResponse.json({ success: 'false', msg: '保存失败' }), '保存失败'],
+    ['{"result":false}', () => HttpResponse.json({ result: false }), '服务器异常，请联系客服！'],
+    ['the JSON text "false"', () => HttpResponse.json('false'), '服务器异常，请联系客服！'],
+    ['{"ok":"0"}', () => HttpResponse.json({ ok: '0' }), '服务器异常，请联系客服！'],
+    ['{"flag":"false","msg":"箱号重复"}', () => HttpResponse.json({ flag: 'false', msg: '箱号重复' }), '箱号重复'],
+  ])('a first save of the record refused as %s opens no photo page; the next save sends the whole record', async (_name, refusal, told) => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    app.server.use(http.post('*/saveCIRCONTS', refusal, { once: true }))
+    await page.btnTakeImgClick()
+    await app.settle()
+    expect([app.ui.toastTexts.at(-1), app.stackPaths, records(app)]).toEqual([told, ['cir/inspect/tsnInspectMain'], []])
+    await page.btnTakeImgClick()
+    await app.settle()
+    expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_No: DEMO_CTN, CIRCONTS_FlowID: DEMO_FLOW, CIRCONTS_PlateNo: DEMO_PLATE })])
+    expect(app.stackPaths).toContain('cir/common/takeImgs')
+  })
+
+  // A first save answered by a gateway in the service's place, after the service stored it (or not): the
+  // outcome is unknown, no photo page opens, and the next save looks the record up before it goes.
+  it.each<[string, () => Response, boolean]>([
+    ["a gateway's page under 200, the record stored", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), true],
+    ['{} under 200, the record stored', () => HttpResponse.json({}), true],
+    ["a gateway's page under 200, nothing stored", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), false],
+  ])('a first save of the record answered %s: no photo page, and the next save looks it up first', async (_name, gateway, stored) => {
+    const { app, page } = await openPage()
+    await scanDemo(app, page)
+    let first = true
+    const sentAs: string[] = []
+    app.server.use(
+      http.post('*/saveCIRCONTS', async ({ request }) => {
+        sentAs.push(((await request.clone().json()) as { tables: { rows: { userdata: { recordState: string } }[] }[] }).tables[0].rows[0].userdata.recordState)
+        if (!first) return undefined
+        first = false
+        if (stored) tablesOf(app.tenant.state).put('CIRCONTS', [...tablesOf(app.tenant.state).rows('CIRCONTS'), page.wtCtnData.toPlain([page.record!])[0]])
+        return gateway()
+      }),
+    )
+    await page.btnTakeImgClick()
+    await app.settle()
+    expect([page.wtCtnData.lastOutcomeUnknown, app.stackPaths]).toEqual([true, ['cir/inspect/tsnInspectMain']])
+    const lookUps = app.tenant.state.receivedBy('queryCIRCONTS').length
+    await page.btnTakeImgClick()
+    await app.settle()
+    expect(app.tenant.state.receivedBy('queryCIRCONTS').length).toBe(lookUps + 1)
+    expect(sentAs).toEqual(['new', stored ? 'edit' : 'new'])
+    expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_No: DEMO_CTN, CIRCONTS_FlowID: DEMO_FLOW, CIRCONTS_PlateNo: DEMO_PLATE })])
+    expect(app.stackPaths).toContain('cir/common/takeImgs')
+  })
+
   it('a damaged record is stored and goes to damage entry; a sound one is sent to the gate', async () => {
     const { app, page } = await openPage({ btnCheckAction: '1' })
     await scanDemo(app, page)

@@ -38,7 +38,8 @@ describe('container lock', () => {
     app.server.use(http.post('*/baas/cir/tsn/saveJCJH', () => HttpResponse.json({ error: '数据库忙' }, { status: 500 }), { once: true }))
     page.setRemark('x')
     expect(await page.btnBoxBodyClick()).toBe(false)
-    expect(app.ui.lastToast).toMatch(/^网络异常：/)
+    // The server's own words under an error status: a refusal, told without the network's prefix.
+    expect(app.ui.lastToast).toBe('数据库忙')
     expect(page.remark).toBe('OLD X')
     expect(await page.btnBoxBodyClick()).toBe(true)
     expect(storedLine(app).JCJH_BZ).toBe('OLD X')

@@ -1,5 +1,5 @@
 import { PageModel, type PageContext } from '@/platform/shell'
-import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
+import { DataSet, isTable, rowsOf, type DataRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
@@ -73,15 +73,45 @@ export function countColumn(event: unknown, orderId: string): string | null {
   return stage ? stage.counter : null
 }
 
+/** The stage-list request of one page (`offset` counts pages from 0) of an order's tasks in a stage. */
+function stagePage(stage: StageName, tableName: string, orderId: string, offset: number): TableJson {
+  const t = oneRow({ tmorderguid: orderId, type: STAGES[stage].type, taskguid: '', publiccondition: '' }, tableName)
+  t.limit = STAGE_LIMIT
+  t.offset = offset
+  return t
+}
+
+/** How many pages of an order's settlement stage a look-up reads at most. */
+const SETTLEMENT_PAGES_READ = 20
+
+/**
+ * Whether a task of an order is still to be settled, by the order's settlement
+ * stage (which lists only the tasks not yet settled), read page by page: listed
+ * there in the state "待结费", true; listed in another state or not in the whole
+ * list, false; undefined when a page could not be read or the list runs on past
+ * the pages read.
+ */
+export async function settlementDue(orderId: string, taskguid: string): Promise<boolean | undefined> {
+  if (!orderId) return undefined
+  for (let offset = 0; offset < SETTLEMENT_PAGES_READ; offset++) {
+    const rows = await readCentral(BCO_SERVER, STAGE_LIST, stagePage('check', 'releaseData', orderId, offset)).then(
+      (r) => (isTable(r.data) ? rowsOf(r.data) : []),
+      () => null,
+    )
+    if (rows === null) return undefined
+    const task = rows.find((r) => text(r.taskguid) === taskguid)
+    if (task) return text(task.state) === TASK_STATES.applied
+    if (rows.length < STAGE_LIMIT) return false
+  }
+  return undefined
+}
+
 /** A stage-list pager of one order; the page gives the order id at the moment of asking. */
 export function stagePager(data: DataSet, stage: StageName, tableName: string, orderId: () => string, withLayer: true | 'first' | 'next', onFirst: () => void): TablePager {
   return new TablePager(data, {
     path: BCO_SERVER,
     action: STAGE_LIST,
-    params: () => oneRow({ tmorderguid: orderId(), type: STAGES[stage].type, taskguid: '', publiccondition: '' }),
-    firstTableName: tableName,
-    nextTableName: tableName,
-    limit: STAGE_LIMIT,
+    build: (offset) => stagePage(stage, tableName, orderId(), offset),
     withLayer,
     onLoaded: (first) => {
       for (const r of data.rows) if (r.fChoose !== '1') r.fChoose = '0'

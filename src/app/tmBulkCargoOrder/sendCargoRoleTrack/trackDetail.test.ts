@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
 import { fail } from '../../../../standin/answer'
-import { DEMO_PAY_PASSWORD } from '../../../../standin/central/actions/Wallet'
+import { DEMO_PAY_PASSWORD, walletOf } from '../../../../standin/central/actions/Wallet'
+import { setStrict } from '../../../../standin/strict'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { MSG_ALREADY_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import type ConsignorTrackDetail from './trackDetail'
@@ -126,5 +129,44 @@ describe("the consignor's task detail", () => {
     const { app, page } = await openDetail(BCO_TASK_DEMO.onTheWay)
     page.callPhone()
     expect(toastTexts(app).at(-1)).toBe('很抱歉，该司机并未维护手机号')
+  })
+})
+
+// Every form in which the service's answer can be lost after it settled: a gateway's 502, and under 200 a
+// gateway's page, an empty body or `{}`; each against the kind stand-ins and the strict ones (which pay a
+// settled task again, as nothing says a server refuses it).
+const LOST = [false, true].flatMap((strict) => LOST_FORMS.map((form) => [strict, form] as const))
+
+describe.each(LOST)("the consignor's settlement whose answer is lost (stand-ins strict: %s, answer lost as %s)", (strict, form) => {
+  const bills = (app: Awaited<ReturnType<typeof openDetail>>['app']) => walletOf(app.central.state, '1001').bills.filter((b) => b.remarks === '散货运费结算').length
+
+  it('online: said and kept; the next tap of either button finds it settled, sends nothing and offers no settlement any more', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.applied)
+    setStrict(strict)
+    app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblance', form)
+    await page.ConfirmOpblanceClick()
+    page.calAmoutClick()
+    page.setPassword(DEMO_PAY_PASSWORD)
+    await page.iptPayPwdKeyup()
+    await app.settle()
+    expect([lastDialog(app).message, page.lostSettlement.task, app.stackPaths.at(-1)]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied, PATH])
+    expect(await page.ConfirmOpblanceClick()).toBe(false)
+    await app.settle()
+    expect([toastTexts(app).at(-1), page.isleftHaveData, page.isrightHaveData, page.lostSettlement.task]).toEqual([MSG_ALREADY_SETTLED, false, false, ''])
+    expect(await page.operateClick()).toBe(false)
+    expect([sentOf(app, 'ConfirmOpblance').length, sentOf(app, 'ConfirmOpblanceByCash').length, bills(app)]).toEqual([1, 0, 1])
+  })
+
+  it('in cash: said and kept; the next tap finds it settled and sends nothing', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.applied)
+    setStrict(strict)
+    app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', form)
+    app.ui.answerNext(true)
+    expect(await page.operateClick()).toBe(false)
+    await app.settle()
+    expect([lastDialog(app).message, page.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+    expect(await page.operateClick()).toBe(false)
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.isleftHaveData]).toEqual([1, MSG_ALREADY_SETTLED, false])
   })
 })

@@ -7,7 +7,8 @@ import { formatYuan } from '@/app/account/money'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, text, underLoading } from '../common/bulkCargo'
-import { TASK_STATES } from '../common/bcoTasks'
+import { TASK_STATES, settlementDue } from '../common/bcoTasks'
+import { LostSettlement } from '@/app/qwCommon/lostSettlement'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, PayPasswordEntry } from '../common/settlement'
 import BcoTrackDetail from '../trackFlyOrder/trackDetail'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -40,7 +41,11 @@ function failureText(failure: unknown): string {
 /**
  * One driver task as the consignor sees it: the timeline, the fields, and the
  * one action its state allows (confirm loading, confirm receipt, settle in
- * cash or online with the pay password). Each success closes the page.
+ * cash or online with the pay password). Each success closes the page. A
+ * settlement whose answer was lost is said, and the next tap of either
+ * settlement button first looks the task up in its order's settlement stage
+ * (`LostSettlement`) and sends nothing; found settled, the page offers no
+ * settlement any more.
  */
 export default class ConsignorTrackDetail extends BcoTrackDetail {
   readonly paramsLoadData = new DataSet({
@@ -90,6 +95,12 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   popunLoadCargo = false
   byNetPWDCheckPop = false
   protected override detailTab = CONSIGNOR_DETAIL_TAB
+  /** A settlement whose answer was lost: the order's settlement stage tells whether the task is still to settle. */
+  readonly lostSettlement = new LostSettlement(async (task) => {
+    const due = await settlementDue(text(this.task().tmorderguid), task)
+    if (due === false) this.settled()
+    return due
+  })
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -131,10 +142,19 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     if (this.actionKind === 1) this.popLoadCargo = true
     else if (this.actionKind === 2) this.popunLoadCargo = true
     else if (this.actionKind === 3) {
+      if (!(await this.lostSettlement.clear())) return false
       if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return false
       return this.messageDialgOK()
     }
     return this.actionKind !== 0
+  }
+
+  /** The task turned out settled: no settlement is offered any more. */
+  private settled(): void {
+    this.actionKind = 0
+    this.operateLabel = ''
+    this.isleftHaveData = false
+    this.isrightHaveData = false
   }
 
   setDialogValue(data: 'paramsLoadData' | 'paramsunLoadData' | 'parameterData', column: string, v: unknown): void {
@@ -201,6 +221,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
     } catch (failure) {
+      if (this.lostSettlement.failed(failure, text(this.task().taskguid))) return false
       const message = failureText(failure)
       ui().toast(message || MSG_CASH_FAILED, { duration: message ? 2000 : 3000 })
       return false
@@ -210,6 +231,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
 
   /** The online button: the wallet first; without a pay password the user sets one. */
   async ConfirmOpblanceClick(): Promise<boolean> {
+    if (!(await this.lostSettlement.clear())) return false
     let first: Record<string, unknown> | undefined
     try {
       const result = await readCentral(TRADE_SERVICE, 'GetBalance', '')
@@ -270,8 +292,9 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     p.setValue('password', '')
     try {
       await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent), '结算中…')
-    } catch {
-      // The failure has been said; the amount stays.
+    } catch (failure) {
+      // A refusal has been said; the amount stays.
+      this.lostSettlement.failed(failure, text(this.task().taskguid))
       this.entry.clear()
       return false
     }

@@ -2,6 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, markSecretColumns } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { sayLostSettlement } from '@/app/qwCommon/lostSettlement'
 import { formatYuan } from '@/app/account/money'
 import { oneRow, text } from '../common/bulkCargo'
 import { MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
@@ -12,7 +13,9 @@ import { FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
  * A pay-password dialog that settles one task online for its opener, which
  * passes {data: {taskguid, money, balance}}: the sixth character sends the
  * password; success answers {fValue: 3} and closes, a refusal clears the
- * field and keeps the dialog open.
+ * field and keeps the dialog open. A settlement whose answer was lost is said
+ * and the dialog closes without an answer, so no second password sends it
+ * again: the opener's list tells whether the task was settled.
  */
 export default class ByNetPWDCheck extends PageModel {
   static override writeHandlers = ['submit']
@@ -63,9 +66,10 @@ export default class ByNetPWDCheck extends PageModel {
     this.paramsData.setValue('taskid', this.taskguid)
     try {
       await obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', sent)
-    } catch {
-      // The request wrapper has shown the refusal; the dialog stays for another try.
+    } catch (failure) {
       this.entry.clear()
+      if (sayLostSettlement(failure)) this.close()
+      // Else the request wrapper has shown the refusal; the dialog stays for another try.
       return false
     }
     this.entry.clear()

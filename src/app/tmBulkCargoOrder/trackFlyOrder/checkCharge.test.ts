@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/testing'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../../standin/answer'
 import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { walletOf } from '../../../../standin/central/actions/Wallet'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { productFen, settlementAmount } from '../common/settlement'
+import { MSG_PAID_ONLINE, productFen, settlementAmount } from '../common/settlement'
+import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { setStrict } from '../../../../standin/strict'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import type BcoTrackPage from './track'
 import type CheckCharge from './checkCharge'
 import type ByNetPWDCheck from './byNetPWDCheck'
@@ -15,6 +19,11 @@ const PASSWORD = '135790'
 async function openCharge() {
   const app = createTestApp()
   signInShipper(app)
+  return openChargeIn(app)
+}
+
+/** The owner's tracking page of the released order, on its settlement tab. */
+async function openChargeIn(app: TestApp) {
   const track = (await app.open('BCOtrack', { operator: '1', rowData: { tmorderguid: BCO_DEMO.released } }))!.model as BcoTrackPage
   await app.settle()
   track.tabs.setActive(2)
@@ -164,6 +173,24 @@ describe('the settlement tab', () => {
     expect(prevented).toBe(1)
   })
 
+  it('a settlement that never reached the service is found still due: the owner settles it again, once', async () => {
+    const { app, page } = await openPop()
+    const balanceFen = (a: TestApp) => walletOf(a.central.state, '1005').balanceFen
+    app.server.use(http.post('*/OnlinetmflyorderServer/ConfirmOpblance', () => HttpResponse.error(), { once: true }))
+    page.calAmoutClick()
+    await type(page, PASSWORD)
+    await app.settle()
+    await page.ConfirmOpblanceClick()
+    await app.settle()
+    expect([toastTexts(app).at(-1), page.tmBCOData.rows.length, page.byNetPWDCheckPop]).toEqual([MSG_NOT_SETTLED, 1, false])
+    page.chooseClick(page.tmBCOData.rows[0])
+    await page.ConfirmOpblanceClick()
+    page.calAmoutClick()
+    await type(page, PASSWORD)
+    await app.settle()
+    expect([toastTexts(app).at(-1), balanceFen(app)]).toEqual([MSG_PAID_ONLINE, 128650 - 23500])
+  })
+
   it('leaving the tab hides the waiting pop-over and cancels the pay-password one', async () => {
     const { app, track, page } = await openPop()
     page.calAmoutClick()
@@ -172,6 +199,75 @@ describe('the settlement tab', () => {
     track.tabs.setActive(3)
     expect([page.popOver, page.byNetPWDCheckPop, page.entry.value]).toEqual([false, false, ''])
     await app.settle()
+  })
+})
+
+// Every form in which the service's answer can be lost after it settled: a gateway's 502, and under 200 a
+// gateway's page, an empty body or `{}`; each against the kind stand-ins and the strict ones (which pay a
+// settled task again, as nothing says a server refuses it).
+const LOST = [false, true].flatMap((strict) => LOST_FORMS.map((form) => [strict, form] as const))
+
+describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, answer lost as %s)', (strict, form) => {
+  const balanceFen = (app: TestApp) => walletOf(app.central.state, '1005').balanceFen
+
+  /** The online settlement sent, carried out, its answer lost. */
+  async function paidUnanswered() {
+    const opened = await openPop()
+    setStrict(strict)
+    opened.app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblance', form)
+    opened.page.calAmoutClick()
+    await type(opened.page, PASSWORD)
+    await opened.app.settle()
+    return opened
+  }
+
+  it('online: said and kept; the next tap of either button looks the task up, takes it off the list and sends nothing', async () => {
+    const { app, page } = await paidUnanswered()
+    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task, page.popOver]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied, false])
+    expect(toastTexts(app)).not.toContain(MSG_PAID_ONLINE)
+    for (const button of ['ConfirmOpblanceClick', 'ConfirmOpblanceByCashClick'] as const) {
+      page.chooseClick(page.tmBCOData.rows[0] ?? {})
+      app.ui.answerNext(true)
+      expect(await page[button]()).toBe(false)
+      await app.settle()
+    }
+    expect(toastTexts(app)).toEqual([MSG_ALREADY_SETTLED, '请选择订单！'])
+    expect([sentOf(app, 'ConfirmOpblance').length, sentOf(app, 'ConfirmOpblanceByCash').length, balanceFen(app), page.tmBCOData.rows]).toEqual([1, 0, 128650 - 23500, []])
+  })
+
+  it('in cash: said and kept; the next tap looks the task up and sends nothing', async () => {
+    const { app, page } = await openCharge()
+    setStrict(strict)
+    app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', form)
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.ui.answerNext(true)
+    expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
+    await app.settle()
+    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.ui.answerNext(true)
+    await page.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
+  })
+
+  it('while the settlement stage cannot be read, nothing is sent and the outcome stays unknown', async () => {
+    const { app, page } = await paidUnanswered()
+    app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', fail('1', '系统繁忙'))
+    page.chooseClick(page.tmBCOData.rows[0])
+    await page.ConfirmOpblanceClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblance').length, sentOf(app, 'GetBalance').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, 1, MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+  })
+
+  it('a reload or a new tab reads the settlement stage as it opens: the settled task is no longer offered', async () => {
+    const { app, track } = await paidUnanswered()
+    track.close()
+    await app.settle()
+    const again = await openChargeIn(app)
+    expect(again.page.tmBCOData.rows).toEqual([])
+    await again.page.ConfirmOpblanceClick()
+    expect([toastTexts(app).at(-1), sentOf(app, 'ConfirmOpblance').length, balanceFen(app)]).toEqual(['请选择订单！', 1, 128650 - 23500])
   })
 })
 
@@ -202,6 +298,14 @@ describe('the stand-alone pay-password dialog', () => {
     expect(app.shell.dialogs).toEqual([])
     expect(toastTexts(app).at(-1)).toBe('恭喜您网上结费成功！')
     expect(bcoTasks(app.central.state).find((t) => t.row.taskguid === BCO_TASK_DEMO.applied)?.stage).toBe(4)
+  })
+
+  it.each(LOST_FORMS)('a settlement whose answer is lost (as %s) is said and the dialog closes without an answer: no second password sends it', async (form) => {
+    const { app, page, answers } = await openDialog({ taskguid: BCO_TASK_DEMO.applied, money: '235', balance: '1286.5' })
+    app.central.cutAnswerNext('Flyorder/ConfirmOpblance', form)
+    await type(page, PASSWORD)
+    await app.settle()
+    expect([app.ui.dialogs.at(-1)?.message, answers, app.shell.dialogs, sentOf(app, 'ConfirmOpblance').length]).toEqual([MSG_SETTLE_UNKNOWN, [], [], 1])
   })
 
   it('cancel closes without an answer', async () => {

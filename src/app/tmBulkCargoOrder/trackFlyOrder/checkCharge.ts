@@ -1,23 +1,31 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
-import { BcoStagePage } from '../common/bcoTasks'
+import { BcoStagePage, settlementDue } from '../common/bcoTasks'
+import { LostSettlement } from '@/app/qwCommon/lostSettlement'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
 const NUMBER = /^\d+(\.\d+)?$/
+/** The guard key both settlements share: one settlement at a time, cash or online. */
+const SETTLE = 'settle'
 
 /**
  * The settlement tab of an order's tracking: a task whose driver applied
  * for settlement is settled in cash, or online from the wallet with the
  * amount checked (rate × weight − deduction, in whole fen) and the six-digit
- * pay password, which is sent at the sixth character and kept nowhere.
+ * pay password, which is sent at the sixth character and kept nowhere. A
+ * settlement whose answer was lost is said, and the next tap of either button
+ * first looks the task up in the order's settlement stage (`LostSettlement`)
+ * and sends nothing: a settled task is listed there no more, so it is never
+ * settled twice (a new page or a reload reads the list as it opens).
  */
 export default class CheckCharge extends BcoStagePage {
+  static override writeHandlers: readonly WriteHandlerEntry[] = [['messageDialgOK', SETTLE], ['ConfirmOpblance', SETTLE]]
   readonly paramsCashData = new DataSet({ xid: 'paramsCashData', columns: ['taskguid'] })
   readonly balanceData = new DataSet({ xid: 'balanceData' })
   readonly parameterData = new DataSet({
@@ -43,6 +51,13 @@ export default class CheckCharge extends BcoStagePage {
   byNetPWDCheckPop = false
   /** The waiting pop-over while the online settlement is sent. */
   popOver = false
+  /** A settlement whose answer was lost: the order's settlement stage tells whether its task is still to settle. */
+  readonly lostSettlement = new LostSettlement(async (task) => {
+    const due = await settlementDue(this.tmorderguid, task)
+    // What the look-up found shows in the list too: a settled task leaves it.
+    if (due !== undefined) await this.reload()
+    return due
+  })
 
   constructor(ctx: PageContext) {
     super(ctx, 'check', 'first')
@@ -63,6 +78,7 @@ export default class CheckCharge extends BcoStagePage {
   }
 
   async ConfirmOpblanceByCashClick(): Promise<boolean> {
+    if (!(await this.lostSettlement.clear())) return false
     const row = this.chosenTask()
     if (!row) return false
     if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return false
@@ -75,7 +91,8 @@ export default class CheckCharge extends BcoStagePage {
     this.paramsCashData.loadData([{ taskguid }])
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
-    } catch {
+    } catch (failure) {
+      this.lostSettlement.failed(failure, taskguid)
       return false
     }
     await this.reload()
@@ -84,6 +101,7 @@ export default class CheckCharge extends BcoStagePage {
 
   /** The online button: the balance first; without a pay password the user sets one. */
   async ConfirmOpblanceClick(): Promise<boolean> {
+    if (!(await this.lostSettlement.clear())) return false
     const row = this.chosenFor('ConfirmOpblance')
     if (!row) return false
     let balanceRow: Record<string, unknown> | undefined
@@ -157,8 +175,9 @@ export default class CheckCharge extends BcoStagePage {
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblance', sent)
       paid = true
-    } catch {
-      // The request wrapper has shown the service's word (a wrong pay password, too little balance).
+    } catch (failure) {
+      // A refusal: the request wrapper has shown the service's word (a wrong pay password, too little balance).
+      this.lostSettlement.failed(failure, this.payTaskguid)
     }
     this.entry.clear()
     if (paid) {

@@ -4,8 +4,10 @@ import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { walletOf } from '../../../../../standin/central/actions/Wallet'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type CheckCharge from './checkCharge'
-import { MSG_ALREADY_SETTLED, MSG_BALANCE_SHORT, MSG_NOT_SETTLED, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE, MSG_SETTLE_UNKNOWN } from './checkCharge'
+import { MSG_BALANCE_SHORT, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE } from './checkCharge'
+import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../../standin/strict'
+import { LOST_FORMS } from '../../../../../standin/lostAnswers'
 import { http, HttpResponse } from 'msw'
 import { MSG_CHOOSE_ORDER } from '../../common/spotOrder'
 
@@ -125,7 +127,11 @@ describe('the owner\'s to-settle tab', () => {
   })
 })
 
-describe.each([false, true])('an online settlement whose answer is lost (stand-ins strict: %s)', (strict) => {
+// Every form in which the service's answer can be lost after it settled: a gateway's 502, and under 200 a
+// gateway's page, an empty body or `{}`; each against the kind stand-ins and the strict ones.
+const LOST = [false, true].flatMap((strict) => LOST_FORMS.map((form) => [strict, form] as const))
+
+describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, answer lost as %s)', (strict, form) => {
   async function settleUnanswered(cut: (app: TestApp) => void) {
     const opened = await openTab()
     setStrict(strict)
@@ -135,7 +141,7 @@ describe.each([false, true])('an online settlement whose answer is lost (stand-i
     await typeAll(opened.app, opened.model, '135790')
     return opened
   }
-  const carriedOut = (app: TestApp) => app.central.cutAnswerNext('Flyorder/ConfirmOpblance')
+  const carriedOut = (app: TestApp) => app.central.cutAnswerNext('Flyorder/ConfirmOpblance', form)
   const neverArrived = (app: TestApp) => app.server.use(http.post('*/ConfirmOpblance', () => HttpResponse.error(), { once: true }))
 
   it.each([
@@ -143,13 +149,38 @@ describe.each([false, true])('an online settlement whose answer is lost (stand-i
     ['never taken', neverArrived, MSG_NOT_SETTLED, 128650, 0],
   ])('%s: said; the next tap reads the list again and sends nothing', async (_case, cut, told, balanceFen, received) => {
     const { app, model, wallet } = await settleUnanswered(cut)
-    expect([app.ui.dialogs.at(-1)?.message, model.unknownTask]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
+    expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
     expect(toastTexts(app)).not.toContain(MSG_SETTLED_ONLINE)
     const reads = sentOf(app, 'OrderListMana').length
     await model.ConfirmOpblanceClick()
     await app.settle()
-    expect([sentOf(app, 'OrderListMana').length, sentOf(app, 'ConfirmOpblance').length, toastTexts(app).at(-1), model.unknownTask]).toEqual([reads + 1, received, told, ''])
+    expect([sentOf(app, 'OrderListMana').length, sentOf(app, 'ConfirmOpblance').length, toastTexts(app).at(-1), model.lostSettlement.task]).toEqual([reads + 1, received, told, ''])
     expect([wallet.balanceFen, model.pop.visible]).toEqual([balanceFen, false])
+  })
+
+  it('in cash: said; the next tap reads the list again and sends nothing', async () => {
+    const { app, model } = await openTab()
+    setStrict(strict)
+    app.central.cutAnswerNext('Flyorder/ConfirmOpblanceByCash', form)
+    choose(model)
+    app.ui.answerNext(true)
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), model.flyOrderData.rows]).toEqual([1, MSG_ALREADY_SETTLED, []])
+  })
+
+  it('a reload or a new tab reads the list as it opens: the settled task is no longer offered', async () => {
+    const { app, model, wallet } = await settleUnanswered(carriedOut)
+    model.close()
+    await app.settle()
+    const again = (await app.open('flyOrder/buildFlyOrder/trackFlyOrder/checkCharge', { data: { operator: 'view', rowData: ORDER } }))!.model as CheckCharge
+    await app.settle()
+    expect(again.flyOrderData.rows).toEqual([])
+    await again.ConfirmOpblanceClick()
+    expect([toastTexts(app).at(-1), sentOf(app, 'ConfirmOpblance').length, wallet.balanceFen]).toEqual([MSG_CHOOSE_ORDER, 1, 128650 - 10000])
   })
 
   it('while the list cannot be read, the cash button sends nothing either', async () => {
@@ -157,6 +188,6 @@ describe.each([false, true])('an online settlement whose answer is lost (stand-i
     app.central.answerNext('Flyorder/OrderListMana', { head: { code: '1', message: '系统繁忙' } } as never)
     await model.ConfirmOpblanceByCashClick()
     await app.settle()
-    expect([sentOf(app, 'ConfirmOpblanceByCash').length, sentOf(app, 'ConfirmOpblance').length, app.ui.dialogs.at(-1)?.message, model.unknownTask]).toEqual([0, 1, MSG_SETTLE_UNKNOWN, 'T-PAY'])
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, sentOf(app, 'ConfirmOpblance').length, app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([0, 1, MSG_SETTLE_UNKNOWN, 'T-PAY'])
   })
 })

@@ -1,7 +1,8 @@
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { answerLost, MSG_BAD_NETWORK, obtainData, unknownOutcomeText, unreachable } from '@/app/qwCommon/requestWrapper'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { LostSettlement } from '@/app/qwCommon/lostSettlement'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { coversAmount, formatYuan } from '@/app/account/money'
 import { answerRows, chooseOnly, chosenCount, chosenRow, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
@@ -14,12 +15,6 @@ export const CASH_QUESTION = '是否确认现金结费？'
 export const MSG_NO_PAY_PASSWORD = '您尚未设置支付密码，请您先设置支付密码！'
 export const MSG_BALANCE_SHORT = '余额不足，请先到微信商户平台中用网银充值！'
 export const MSG_SETTLED_ONLINE = '恭喜您网上结费成功！'
-/** A settlement whose answer was lost: the task may have been settled (online: paid from the wallet). */
-export const MSG_SETTLE_UNKNOWN = unknownOutcomeText('结费是否成功', '请勿重复结费，再次结费前会先刷新待结费列表核对')
-/** The list read again after a lost answer no longer holds the task: it was settled. */
-export const MSG_ALREADY_SETTLED = '上次结费已成功，请勿重复结费'
-/** The list read again still holds the task: the settlement did not go through, the owner chooses again. */
-export const MSG_NOT_SETTLED = '上次结费未成功，请重新选择订单结费'
 
 /**
  * The to-settle tab of an order's tracking: the owner settles one chosen
@@ -27,8 +22,8 @@ export const MSG_NOT_SETTLED = '上次结费未成功，请重新选择订单结
  * password goes out with the request only, and the entry is cleared
  * whatever the answer. A settlement whose answer was lost is said, and the
  * next tap of either button reads the to-settle list again before anything
- * is sent: a task settled is no longer listed, so it is never settled twice
- * (a new page or a reload reads the list as it opens).
+ * is sent (`LostSettlement`): a task settled is no longer listed, so it is
+ * never settled twice (a new page or a reload reads the list as it opens).
  */
 /** The guard key both settlements share: one settlement at a time, cash or online. */
 const SETTLE = 'settle'
@@ -39,8 +34,8 @@ export default class CheckCharge extends TrackStage {
   /** The online settlement under way: its task, price and the wallet balance read for it. */
   pop = { visible: false, money: '', balance: '', taskid: '' }
   password = ''
-  /** The task of a settlement whose answer was lost, until the to-settle list is read again ('' when none). */
-  unknownTask = ''
+  /** A settlement whose answer was lost: the to-settle list, read again, tells whether its task is still listed. */
+  readonly lostSettlement = new LostSettlement(async (task) => ((await this.loadFirst()) ? this.flyOrderData.rows.some((r) => text(r.taskguid) === task) : undefined))
 
   constructor(ctx: PageContext) {
     super(ctx, TRACK_STAGES.check)
@@ -54,34 +49,9 @@ export default class CheckCharge extends TrackStage {
     chooseOnly(this.flyOrderData.rows, row)
   }
 
-  /**
-   * After a settlement whose answer was lost: read the list again before
-   * anything else. True when the tap may go on (no such settlement).
-   */
-  private async clearToSettle(): Promise<boolean> {
-    const task = this.unknownTask
-    if (!task) return true
-    if (!(await this.loadFirst())) {
-      void ui().alert(MSG_SETTLE_UNKNOWN)
-      return false
-    }
-    this.unknownTask = ''
-    ui().toast(this.flyOrderData.rows.some((r) => text(r.taskguid) === task) ? MSG_NOT_SETTLED : MSG_ALREADY_SETTLED)
-    return false
-  }
-
-  /** A settlement's failure: a lost answer is said and remembered for the next tap; true when it was lost. */
-  private lostAnswer(failure: unknown, taskid: string): boolean {
-    if (!answerLost(failure)) return false
-    this.unknownTask = taskid
-    if (unreachable(failure)) ui().toast(MSG_BAD_NETWORK)
-    void ui().alert(MSG_SETTLE_UNKNOWN)
-    return true
-  }
-
   /** Cash: the chosen task, after a confirm. */
   async ConfirmOpblanceByCashClick(): Promise<void> {
-    if (!(await this.clearToSettle())) return
+    if (!(await this.lostSettlement.clear())) return
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
@@ -91,14 +61,14 @@ export default class CheckCharge extends TrackStage {
     const taskid = text(row.taskguid)
     await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid }, 'paramsData')).then(
       () => this.loadFirst(),
-      (failure: unknown) => this.lostAnswer(failure, taskid),
+      (failure: unknown) => this.lostSettlement.failed(failure, taskid),
     )
   }
 
   /** Online: the wallet is read afresh; without a pay password it is set first; the price may not exceed the balance. */
   async ConfirmOpblanceClick(): Promise<void> {
     if (this.isWriting(SETTLE) || this.pop.visible) return
-    if (!(await this.clearToSettle())) return
+    if (!(await this.lostSettlement.clear())) return
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
@@ -162,7 +132,7 @@ export default class CheckCharge extends TrackStage {
       (failure: unknown) => {
         layer.close()
         this.password = ''
-        this.lostAnswer(failure, taskid)
+        this.lostSettlement.failed(failure, taskid)
       },
     )
   }
