@@ -20,7 +20,8 @@ export interface Standins {
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
    * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
    * and received (central); tenantAnswerNext {action, answer, status?} and
-   * tenantCutAnswerNext {action} (the next request of that tenant money action is carried out and its answer lost),
+   * tenantCutAnswerNext {action} (the next request of that tenant action is carried out and its answer lost: the money
+   * actions, the warehouse service's actions, the table saves and the tsn gate-in),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what

@@ -46,7 +46,8 @@ export class TenantState {
   /**
    * The next request of `action` is carried out as usual, then its answer is
    * lost on the way back (a 502): the service took it, the phone never heard.
-   * Only the handlers that ask `answerCut` honour it (the money actions).
+   * Only the handlers that ask `answerCut` honour it: the money actions, the warehouse service's
+   * actions, the table saves and the tsn gate-in.
    */
   cutAnswerNext(action: string): void {
     this.cuts.set(action, (this.cuts.get(action) ?? 0) + 1)
@@ -80,7 +81,7 @@ export interface TenantStandins {
   handlers: RequestHandler[]
   /** Answer the next request of a tenant action with this answer (tests and the control endpoint). */
   answerNext(action: string, answer: TenantAnswer): void
-  /** Carry the next request of a money action out, then lose its answer (a 502). */
+  /** Carry the next request of an action out, then lose its answer (a 502); see `TenantState.cutAnswerNext`. */
   cutAnswerNext(action: string): void
 }
 

@@ -342,7 +342,10 @@ export function handlers(state: TenantState): RequestHandler[] {
         }
       }
       try {
-        return saveFormsOf(state).answer(serviceOf(request.url), store.save(body), savedRows(body))
+        const saved = store.save(body)
+        // Carried out, then the answer is lost on its way back.
+        if (state.answerCut(action)) return new HttpResponse(null, { status: 502 })
+        return saveFormsOf(state).answer(serviceOf(request.url), saved, savedRows(body))
       } catch (e) {
         return HttpResponse.json({ error: (e as Error).message }, { status: 409 })
       }

@@ -159,7 +159,10 @@ export function handlers(state: TenantState): RequestHandler[] {
         sent = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
       }
       state.received.push({ method, path: url.pathname, action, params: sent, query })
-      return respond(await run({ service, action, method, params: sent, state, request }))
+      const answer = await run({ service, action, method, params: sent, state, request })
+      // Carried out, then the answer is lost on its way back.
+      if (state.answerCut(action)) return new HttpResponse(null, { status: 502 })
+      return respond(answer)
     }
 
   return [
