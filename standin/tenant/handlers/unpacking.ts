@@ -64,6 +64,8 @@ export class UnpackingState {
   stevedores = ['赵装卸', '钱装卸']
   crew: Record<string, { forklift: string[]; stevedore: string[] }> = { [DEMO_TASK]: { forklift: ['王叉车'], stevedore: [] } }
   bookings: Row[] = []
+  /** Slots stored by `updateZXZLDXwByZXDH`, one per request carried out. */
+  slotsStored = 0
   finished: string[] = []
   onboard: Row[] = []
   claims: Row[] = []
@@ -252,6 +254,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       const box = u.box(text(body.zxdh))
       if (!box) return HttpResponse.json({ code: '1', msg: MSG_NO_BOX })
       box.ZXZLD_XW = text(body.xw)
+      u.slotsStored += 1
+      // Carried out, then the answer is lost on its way back.
+      if (state.answerCut('updateZXZLDXwByZXDH')) return new HttpResponse(null, { status: 502 })
       return HttpResponse.json({ code: '0', msg: '' })
     }),
   ]
