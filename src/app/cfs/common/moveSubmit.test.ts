@@ -13,7 +13,7 @@ import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { FIXTURE_FORKLIFT_TASKS, FIXTURE_LINE_TASKS, QUESTION_ALLOCATED, movesOf, type MoveRow } from '../../../../standin/tenant/handlers/moves'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from './warehousePhotos'
 import { REFRESH_MOVES_EVENT } from './moveCommon'
-import { CONFIRMING_TEXT, MSG_MOVE_UNKNOWN, MSG_ONE_WORKER, MSG_PHOTO_FIRST, UNSURE_MOVE, type MoveSubmitPage } from './moveSubmit'
+import { CONFIRMING_TEXT, MSG_MOVE_UNKNOWN, MSG_SUBMITTED, MSG_ONE_WORKER, MSG_PHOTO_FIRST, UNSURE_MOVE, type MoveSubmitPage } from './moveSubmit'
 import type { MoveTaskList } from './moveTaskList'
 
 const CLERK = 'WLH01'
@@ -491,6 +491,33 @@ describe('a down-shelf confirmation whose answer was lost', () => {
     expect(app.ui.lastToast).toBe(then)
     expect(confirmations(app)).toHaveLength(1)
     expect(await unsureWrites(UNSURE_MOVE)).toEqual([])
+  })
+
+  it.each([
+    ['moved: the ticket lists the pallet at its new place', true, MSG_SUBMITTED, 1],
+    ['not moved: the ticket lists it at its old place, and the next 确认 sends it', false, MSG_MOVE_UNKNOWN, 1],
+  ])('a relocation whose ticket keeps moved pallets is settled by the pallet\'s place; %s', async (_name, carriedOut, said, moves) => {
+    const app = newApp()
+    const list = (await app.open('cfs/relocation/taskList', { data: { operator: 'new' } }))!.model as MoveTaskList
+    await app.settle()
+    list.searchInput = 'YK2404'
+    await list.searchClick()
+    await app.settle()
+    await list.onshlfBtnClick({ row: list.cargoData.rows.find((r) => r.CFSJCMX_ID === 'MX0005')! })
+    await app.settle()
+    const dialog = app.shell.dialogs.at(-1)!.model as MoveSubmitPage
+    dialog.setLocInput('b-09')
+    if (carriedOut) app.tenant.cutAnswerNext('confirmFinshRelocationTaskNB')
+    else app.server.use(http.post('*/confirmFinshRelocationTaskNB', () => HttpResponse.error(), { once: true }))
+    await dialog.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(said)
+    if (!carriedOut) {
+      await dialog.confirmBtnClick()
+      await app.settle()
+      expect(app.ui.lastToast).toBe(MSG_SUBMITTED)
+    }
+    expect(movesOf(app.tenant.state).confirmations.filter((c) => c.action === 'confirmFinshRelocationTaskNB')).toHaveLength(moves)
   })
 
   it('a held answer shows the wait with its words; a refusal after it is the service\'s own', async () => {

@@ -522,12 +522,15 @@ export class MoveSubmitPage extends PageModel {
    * moved; one still at its old place was not (with `onlyMoved`, that says nothing yet).
    */
   private async taskMoved(w: UnsureWrite, onlyMoved = false): Promise<LookUpVerdict> {
-    const read = taskReadOf(w.details.taskRead)
+    const read = taskReadOf(w.details.taskRead) ?? this.taskRead
     if (!read) return 'unknown'
     const answer = await quietWarehousePost(read.action, read.params)
     if (answer.unknown || answer.code === '') return 'unknown'
     const listed = answer.code === '0' ? answer.rows.find((r) => text(r[text(w.details.column)]) === text(w.details.id)) : undefined
-    if (!listed || normalLocation(listed.CFSJCMX_HW) !== normalLocation(w.details.oldLocation)) return 'stored'
+    if (!listed) return 'stored'
+    // A listed task that does not say where its pallet is tells nothing.
+    if (!('CFSJCMX_HW' in listed)) return 'unknown'
+    if (normalLocation(listed.CFSJCMX_HW) !== normalLocation(w.details.oldLocation)) return 'stored'
     return onlyMoved ? 'unknown' : 'absent'
   }
 
