@@ -105,6 +105,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
       if (text(params[key]) === '') return HttpResponse.json({ code: '1', msg: '' })
       row[column] = text(params[key])
+      // Carried out, then the answer is lost on its way back.
+      if (state.answerCut(action)) return new HttpResponse(null, { status: 502 })
       return HttpResponse.json({ code: '0', msg: '' })
     })
 
