@@ -114,9 +114,8 @@ test('a devanning task gets its crew, its pieces and its end', async ({ page, pr
   expect(problems).toEqual([])
 })
 
-test('a tally line whose answer is cut after the warehouse stored it, then 提交 again: one line, and the page says what happened', async ({ page, problems }) => {
-  await page.setViewportSize({ width: 390, height: 844 })
-  await start(page)
+/** From the menu to the tally entry of the demo container. */
+async function toEntry(page: Page) {
   await openFromMenu(page, '仓库', '进口拆箱')
   const plans = pageOf(page, PLANS)
   await plans.getByRole('radio', { name: '箱号' }).click()
@@ -124,39 +123,52 @@ test('a tally line whose answer is cut after the warehouse stored it, then 提�
   await plans.getByRole('button', { name: '查询' }).click()
   await pageOf(page, BOXES).getByRole('button', { name: '理货' }).click()
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
-  const entry = pageOf(page, ENTRY)
-  const lines = async () => ((await control(page, { op: 'tenantRows', table: 'CFSZXD' })) as { CFSZXD_ZXDH?: string; CFSZXD_JS?: unknown }[]).filter((r) => r.CFSZXD_ZXDH === 'ZX20260001')
-  const before = (await lines()).length
+  return pageOf(page, ENTRY)
+}
 
-  await entry.locator('#hhnput').fill('服装')
-  await entry.locator('#ckInput').fill('A1')
-  await entry.locator('#kwInput').fill('03')
-  await entry.locator('#jsInput').fill('14')
-  await entry.locator('#addBtn').click()
-  await expect(entry.locator('[data-row="pending"]')).toHaveCount(1)
-  // The warehouse stores the save, but the phone never gets its answer.
-  await page.route(
-    '**/baas/cfs/cfsservice/saveCFSZXD',
-    async (route) => {
-      await route.fetch()
-      await route.abort('failed')
-    },
-    { times: 1 },
-  )
-  await entry.locator('#inWareBtn').click()
-  await expect(page.getByText('理货明细是否已保存未知')).toBeVisible()
-  await expect(entry.locator('[data-row="pending"]')).toHaveCount(1)
-  await page.screenshot({ path: 'test-results/devanning-entry-answer-lost.png' })
-  expect((await lines()).length).toBe(before + 1)
+for (const readable of [true, false]) {
+  const then = readable ? 'the lines read again at once show it stored' : 'the lines cannot be read: shown once as unknown, then a reload and the entry opened again'
+  test(`a tally line whose answer is cut after the warehouse stored it; ${then}: one line`, async ({ page, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await start(page)
+    let entry = await toEntry(page)
+    const lines = async () => ((await control(page, { op: 'tenantRows', table: 'CFSZXD' })) as { CFSZXD_ZXDH?: string; CFSZXD_JS?: unknown }[]).filter((r) => r.CFSZXD_ZXDH === 'ZX20260001')
+    const before = (await lines()).length
 
-  await entry.locator('#inWareBtn').click()
-  await expect(page.getByText('提交成功!')).toBeVisible()
-  await expect(entry.locator('[data-row="pending"]')).toHaveCount(0)
-  const after = await lines()
-  expect(after.length).toBe(before + 1)
-  // The browser logs the answer the scene cut; nothing else may be logged.
-  const cut = (p: string) => p.includes('net::ERR_FAILED')
-  expect(problems.filter(cut)).toHaveLength(1)
-  for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
-  expect(problems).toEqual([])
-})
+    await entry.locator('#hhnput').fill('服装')
+    await entry.locator('#ckInput').fill('A1')
+    await entry.locator('#kwInput').fill('03')
+    await entry.locator('#jsInput').fill('14')
+    await entry.locator('#addBtn').click()
+    await expect(entry.locator('[data-row="pending"]')).toHaveCount(1)
+    const totals = await entry.locator('#button10').textContent()
+    // The warehouse stores the save, but the phone never gets its answer.
+    expect(await control(page, { op: 'tenantCutAnswerNext', action: 'saveCFSZXD' })).toEqual({ ok: true })
+    if (!readable) expect(await control(page, { op: 'tenantAnswerNext', action: 'queryCFSZXD', answer: {}, status: 502 })).toEqual({ ok: true })
+    await entry.locator('#inWareBtn').click()
+    if (readable) {
+      await expect(page.getByText('提交成功!')).toBeVisible()
+    } else {
+      await expect(page.getByText('理货明细是否已保存未知')).toBeVisible()
+      // Shown once, as of unknown outcome: not pending (no copy to delete as a duplicate), not among the saved lines.
+      await expect(entry.locator('[data-row="unsure"]')).toHaveCount(1)
+      await expect(entry.locator('[data-row="pending"]')).toHaveCount(0)
+      await expect(entry.locator('#button10')).toHaveText(totals ?? '')
+      await page.screenshot({ path: 'test-results/devanning-entry-answer-lost.png' })
+      await page.reload()
+      await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+      await start(page)
+      entry = await toEntry(page)
+    }
+    await expect(entry.locator('[data-row="saved"]')).toHaveCount(before + 1)
+    await expect(entry.locator('[data-row="unsure"]')).toHaveCount(0)
+    await expect(entry.locator('[data-row="pending"]')).toHaveCount(0)
+    await expect(entry.locator('#button10')).not.toHaveText(totals ?? '')
+    expect((await lines()).length).toBe(before + 1)
+    // The browser logs the answers the scene cut; nothing else may be logged.
+    const cut = (p: string) => p.includes('the server responded with a status of 502')
+    expect(problems.filter(cut)).toHaveLength(readable ? 1 : 2)
+    for (let i = problems.length - 1; i >= 0; i--) if (cut(problems[i])) problems.splice(i, 1)
+    expect(problems).toEqual([])
+  })
+}

@@ -14,6 +14,8 @@ async function showPage(page: Page, target: string): Promise<void> {
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', target)
 }
 
+test.use({ scenePerTest: true })
+
 const confirmations = async (page: Page, action: string) => ((await control(page, { op: 'tenantReceived', action })) as Received[]).map((r) => r.params)
 
 test('a forklift driver moves pallets down the shelf, into store with a photo, onto a shelf and up a floor', async ({ page, problems }) => {
@@ -102,3 +104,51 @@ test('a forklift driver moves pallets down the shelf, into store with a photo, o
   expect((await confirmations(page, 'confirmFinshYiKuUpstairsTaskWithCheck')).map((p) => p.isConfirmedUpstairs)).toEqual([false, true])
   expect(problems).toEqual([])
 })
+
+for (const cut of ['after the service moved the pallet', 'before it reached the service'] as const) {
+  test(`a down-shelf confirmation whose answer is cut ${cut}, the task not readable at once, then a reload: the pallet moved once`, async ({ page, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const DOWN = 'cfs/goodsDownShelf/taskList'
+    const down = page.locator(`[data-page-path="${DOWN}"]`)
+    const dialog = page.locator('.mv-submit')
+    const findPallet = async () => {
+      await logInThroughForm(page, CLERK.loginid, CLERK.password)
+      await openFromMenu(page, '仓库', '货物下架')
+      await down.locator('.mv-search-input input').fill('JC2401-3')
+    }
+    const openAndConfirm = async () => {
+      await down.getByRole('button', { name: '下架确认' }).click()
+      await dialog.locator('.mv-quick-tag', { hasText: 'DTK01' }).click()
+      await dialog.getByRole('button', { name: '确认' }).click()
+    }
+    await findPallet()
+    await expect(down.locator('[data-row="task"]')).toHaveCount(1)
+    if (cut === 'after the service moved the pallet') expect(await control(page, { op: 'tenantCutAnswerNext', action: 'confirmDownstairsStask' })).toEqual({ ok: true })
+    else await page.route('**/confirmDownstairsStask', (route) => route.abort('failed'), { times: 1 })
+    // The task read again right after cannot be read either.
+    await page.route('**/getDownShelfTaskByBh', (route) => route.abort('failed'), { times: 1 })
+    await openAndConfirm()
+    await expect(page.getByText('确认是否成功未知')).toBeVisible()
+    await expect(page.getByText('服务器异常，请稍候再试！')).toHaveCount(0)
+    await page.screenshot({ path: `test-results/moves-down-shelf-lost-${cut === 'before it reached the service' ? 'before' : 'after'}.png` })
+
+    await page.reload()
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+    await findPallet()
+    if (cut === 'after the service moved the pallet') {
+      // Moved: the list no longer holds the task, and nothing invites a second confirmation.
+      await expect(page.getByText('未查询到任务信息!')).toBeVisible()
+      await expect(down.locator('[data-row="task"]')).toHaveCount(0)
+    } else {
+      await expect(down.locator('[data-row="task"]')).toHaveCount(1)
+      await openAndConfirm()
+      await expect(page.getByText('确认成功!')).toBeVisible()
+      await expect(dialog).toHaveCount(0)
+    }
+    expect(await confirmations(page, 'confirmDownstairsStask')).toEqual([expect.objectContaining({ newLoc: 'DTK01', ccgId: 'CCG0001' })])
+    const lost = (p: string) => p.includes('the server responded with a status of 502') || p.includes('net::ERR_FAILED')
+    expect(problems.filter(lost).length).toBeGreaterThan(0)
+    for (let i = problems.length - 1; i >= 0; i--) if (lost(problems[i])) problems.splice(i, 1)
+    expect(problems).toEqual([])
+  })
+}

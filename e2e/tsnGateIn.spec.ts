@@ -12,6 +12,8 @@ const DEPOSIT = 'cir/inspect/tsnPayDeposit'
 const PHOTOS = 'cir/common/takeImgs'
 const QR = 'QRDEMU1234560TSN0000'
 
+test.use({ scenePerTest: true })
+
 const on = (page: Page, path: string) => page.locator(`[data-page-path="${path}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
@@ -87,3 +89,51 @@ test('a gate inspector scans the driver QR, sends a damaged box to damage entry,
   await expect(deposit.locator('.fee-line')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/tsn-gate-fee.png' })
 })
+
+for (const cut of ['after the yard took it', 'before it reached the yard'] as const) {
+  test(`a gate-in whose answer is cut ${cut}, then a reload and 进场 again: the container gated in once, its slot in the record`, async ({ page, problems }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const enter = async () => {
+      await logInThroughForm(page, INSPECTOR)
+      await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+      await openFromMenu(page, '验修箱', '进场验箱(TSN)')
+      const gate = on(page, GATE)
+      await gate.locator('.btn-scan').click()
+      await page.locator('.van-dialog input').last().fill(QR)
+      await page.locator('.van-dialog').last().getByRole('button', { name: '确定' }).click()
+      return gate
+    }
+    const gateIns = async () => ((await control(page, { op: 'tenantRows', table: 'JZXGL' })) as { JZXGL_GUID?: string; JZXGL_JZXBH?: string }[]).filter((r) => r.JZXGL_JZXBH === 'DEMU1234560' && String(r.JZXGL_GUID).startsWith('JZX-IN-'))
+    let gate = await enter()
+    await dialog(page, '进场规则').getByRole('button', { name: '确定' }).click()
+    await gate.locator('.tsn-plan-line', { hasText: 'DEMU1234560' }).click()
+    await gate.locator('#inputStatus').fill('AV')
+    await gate.locator('#inputMDYear').pressSequentially('2015')
+    await gate.locator('#inputMDMonth').pressSequentially('6')
+    if (cut === 'after the yard took it') expect(await control(page, { op: 'tenantCutAnswerNext', action: 'getYardField' })).toEqual({ ok: true })
+    else expect(await control(page, { op: 'tenantAnswerNext', action: 'getYardField', answer: {}, status: 502 })).toEqual({ ok: true })
+    await gate.locator('.btnGuide').click()
+    await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('进场是否成功未知')).toBeVisible()
+    expect(await gateIns()).toHaveLength(cut === 'after the yard took it' ? 1 : 0)
+
+    // The inspector reloads, finds the container again (its open record) and taps 进场 as before.
+    await page.reload()
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+    gate = await enter()
+    await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
+    await gate.locator('.btnGuide').click()
+    await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
+    const slot = dialog(page, cut === 'after the yard took it' ? '箱位：A01-02-03-。是否打印小票？' : '箱位：A01-02-03-3。是否打印小票？')
+    await expect(slot).toBeVisible()
+    await page.screenshot({ path: `test-results/tsn-gate-in-lost-${cut === 'after the yard took it' ? 'after' : 'before'}.png` })
+    await slot.getByRole('button', { name: '取消' }).click()
+    expect(await gateIns()).toHaveLength(1)
+    const records = (await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as { CIRCONTS_FlowID?: string; CIRCONTS_YardPosition?: string; CIRCONTS_OpFlag?: unknown }[]
+    expect(records.filter((r) => r.CIRCONTS_FlowID === 'FLOW-DEMU-1')).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+    const lost = (p: string) => p.includes('the server responded with a status of 502')
+    expect(problems.filter(lost)).toHaveLength(1)
+    for (let i = problems.length - 1; i >= 0; i--) if (lost(problems[i])) problems.splice(i, 1)
+    expect(problems).toEqual([])
+  })
+}

@@ -50,7 +50,8 @@ export class TenantState {
    * 200: standin/lostAnswers.ts): the service took it, the phone never heard.
    * With `before`, the request is lost on its way in: a 502, nothing done.
    * Only the handlers that ask `answerCut` (and `requestCut`) honour it:
-   * the money actions, the table saves and the warehouse actions.
+   * the money actions, the table saves, the warehouse
+   * service's actions and the tsn gate-in.
    */
   cutAnswerNext(action: string, how?: CutHow): void {
     this.cuts.cutNext(action, how)

@@ -74,6 +74,14 @@ function addAppVersion(params: WarehouseParams): void {
   if (notEmpty(version)) params.AppVersion = version
 }
 
+/** A post's parameters as the warehouse service takes them: the app's version and the warehouse set on the device added. */
+export function stampPost(params: WarehouseParams): WarehouseParams {
+  addAppVersion(params)
+  const warehouseName = zozLocalStore('whSetting', 'warehouseName')
+  if (notEmpty(warehouseName)) params.CKM = warehouseName
+  return params
+}
+
 /**
  * The head of a warehouse answer: the first element of the `head` list, or
  * `head` itself when a server sends it as one object. Every reader of a
@@ -106,10 +114,7 @@ function postAddress(url: string, action: string): string {
  * "0" and "5"; rejects every failure, after showing it.
  */
 export function sendRequestData(url: string, action: string, params: WarehouseParams): Promise<WarehouseResult> {
-  const sent = params ?? {}
-  addAppVersion(sent)
-  const warehouseName = zozLocalStore('whSetting', 'warehouseName')
-  if (notEmpty(warehouseName)) sent.CKM = warehouseName
+  const sent = stampPost(params ?? {})
 
   const result: WarehouseResult = { flag: false, code: '', data: null }
   // Taken when the answer comes: a hint the page showed meanwhile says nothing about the refusal.

@@ -1,6 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
+import { localDay } from '../../clock'
+import { lostAnswer } from '../../lostAnswers'
 
 /**
  * The tsn site's gate-in on the tenant: entry-plan lines (`JCJH` on
@@ -9,7 +11,11 @@ import { tablesOf, type Row } from './tables'
  * `getYardField` of "/baas/cir/tsnqv", which answers a module answer as JSON
  * text in `result`: code "0" with a yard slot, or code "2" "未支付不能进场"
  * while the container has an unpaid fee line (`HSSF` without payee and with
- * an amount). Slip template rows and the plate codes are code rows.
+ * an amount). A gate-in carried out puts the container in the yard: a new
+ * yard row `JZXGL` (number and gate-in time) and its gate-in row `JCJZX`
+ * with the slot handed out, which the slot query `getCtnPosition` then gives.
+ * It guards against no repeat: each gate-in sent is carried out. Slip
+ * template rows and the plate codes are code rows.
  */
 
 export const DEMO_CTN = 'DEMU1234560'
@@ -18,6 +24,9 @@ export const DEMO_PLATE = '津A12345'
 export const DEMO_QR = 'QR' + DEMO_CTN + 'TSN0000'
 export const DEMO_FLOW = 'FLOW-DEMU-1'
 export const DEMO_ORDER = 'JC2026120001'
+/** The slot and lane a gate-in hands out. */
+export const GATE_IN_SLOT = 'A01-02-03'
+export const GATE_IN_ROAD = '3'
 
 export const FIXTURE_PLAN_LINES: Row[] = [
   {
@@ -64,6 +73,15 @@ async function json(request: Request): Promise<Record<string, unknown>> {
 }
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const two = (n: number) => String(n).padStart(2, '0')
+const nowText = (d = new Date()) => `${localDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+/** The yard rows of gate-ins carried out, by container (the fixture's earlier visit not among them). */
+export function gatedIn(state: TenantState, ctnNo: string): Row[] {
+  return tablesOf(state)
+    .rows('JZXGL')
+    .filter((r) => str(r.JZXGL_JZXBH) === ctnNo && str(r.JZXGL_GUID).startsWith('JZX-IN-'))
+}
 
 export function handlers(state: TenantState): RequestHandler[] {
   const store = tablesOf(state)
@@ -102,10 +120,14 @@ export function handlers(state: TenantState): RequestHandler[] {
       const params = await json(request)
       received(request, 'getYardField', params)
       const unpaid = store.rows('HSSF').some((f) => str(f.HSSF_XH) === str(params.ctnNo) && !str(f.HSSF_SFR) && Number(f.HSSF_YSJE) > 0)
-      const answer = unpaid
-        ? { head: { code: '2', message: '未支付不能进场' }, body: {} }
-        : { head: { code: '0', message: '' }, body: { Loc: 'A01-02-03', Road: '3' } }
-      return HttpResponse.json({ result: JSON.stringify(answer) })
+      if (unpaid) return HttpResponse.json({ result: JSON.stringify({ head: { code: '2', message: '未支付不能进场' }, body: {} }) })
+      const ctnNo = str(params.ctnNo)
+      store.rows('JZXGL').push({ JZXGL_GUID: `JZX-IN-${store.rows('JZXGL').length + 1}`, JZXGL_JZXBH: ctnNo, JZXGL_JCRQ: nowText(), JZXGL_ZZRQ: str(params.madedate) })
+      store.rows('JCJZX').push({ JCJZX_FlowID: str(params.flowID), JCJZX_JZXBH: ctnNo, JCJZX_XX: str(params.ctntype), JCJZX_CC: str(params.ctnsize), JCJZX_JCXK: str(params.contstate), JCJZX_DCH: str(params.yardno), JCJZX_PLANXW: GATE_IN_SLOT })
+      // Carried out, then the answer is lost on its way back.
+      const lostCut = state.answerCut('getYardField')
+      if (lostCut) return lostAnswer(lostCut)
+      return HttpResponse.json({ result: JSON.stringify({ head: { code: '0', message: '' }, body: { Loc: GATE_IN_SLOT, Road: GATE_IN_ROAD } }) })
     }),
   ]
 }

@@ -70,8 +70,10 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cir/tsn/getCtnPosition', async ({ request }) => {
       const params = await bodyOf(request)
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action: 'getCtnPosition', params, query: {} })
-      const known = tables.rows('JCJZX').some((r) => r.JCJZX_FlowID === params.flowid && params.flowid)
-      const answer = known ? { head: { code: 0, message: '' }, body: { Loc: PLANNED_SLOT } } : { head: { code: 1, message: '无此箱的进场记录' }, body: {} }
+      const known = tables.rows('JCJZX').find((r) => r.JCJZX_FlowID === params.flowid && params.flowid)
+      // A container gated in keeps the slot its gate-in handed out; one without is given the plan's.
+      const slot = known ? String(known.JCJZX_PLANXW ?? '') || PLANNED_SLOT : ''
+      const answer = known ? { head: { code: 0, message: '' }, body: { Loc: slot } } : { head: { code: 1, message: '无此箱的进场记录' }, body: {} }
       return HttpResponse.json({ result: JSON.stringify(answer) })
     }),
   ]

@@ -6,6 +6,7 @@ import { fixtureThPlans } from './truckCheckout'
 import { receivingPhotosOf } from './receivingPhotos'
 import { DEMO_OLD_ENTRY } from './stockQuery'
 import { text } from '../../values'
+import { lostAnswer } from '../../lostAnswers'
 
 /**
  * The stand-in side of one site's lists: the packing containers (`ZXZLD`
@@ -105,6 +106,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: new URL(request.url).pathname, action, params, query: {} })
       if (text(params[key]) === '') return HttpResponse.json({ code: '1', msg: '' })
       row[column] = text(params[key])
+      // Carried out, then the answer is lost on its way back.
+      const lostCut = state.answerCut(action)
+      if (lostCut) return lostAnswer(lostCut)
       return HttpResponse.json({ code: '0', msg: '' })
     })
 

@@ -6,6 +6,7 @@ import { tablesOf } from './tables'
 import { receivingPhotosOf } from './receivingPhotos'
 import { packingOf } from '../fixtures/packingTasks'
 import { text } from '../../values'
+import { lostAnswer } from '../../lostAnswers'
 
 /**
  * The stand-in devanning actions of the tenant warehouse server: devanning
@@ -64,6 +65,8 @@ export class UnpackingState {
   stevedores = ['赵装卸', '钱装卸']
   crew: Record<string, { forklift: string[]; stevedore: string[] }> = { [DEMO_TASK]: { forklift: ['王叉车'], stevedore: [] } }
   bookings: Row[] = []
+  /** Slots stored by `updateZXZLDXwByZXDH`, one per request carried out. */
+  slotsStored = 0
   finished: string[] = []
   onboard: Row[] = []
   claims: Row[] = []
@@ -252,6 +255,10 @@ export function handlers(state: TenantState): RequestHandler[] {
       const box = u.box(text(body.zxdh))
       if (!box) return HttpResponse.json({ code: '1', msg: MSG_NO_BOX })
       box.ZXZLD_XW = text(body.xw)
+      u.slotsStored += 1
+      // Carried out, then the answer is lost on its way back.
+      const lostCut = state.answerCut('updateZXZLDXwByZXDH')
+      if (lostCut) return lostAnswer(lostCut)
       return HttpResponse.json({ code: '0', msg: '' })
     }),
   ]

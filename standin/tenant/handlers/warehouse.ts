@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { lostAnswer } from '../../lostAnswers'
 
 /**
  * The stand-in tenant warehouse service: posts (JSON body) and gets (query)
@@ -159,7 +160,11 @@ export function handlers(state: TenantState): RequestHandler[] {
         sent = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
       }
       state.received.push({ method, path: url.pathname, action, params: sent, query })
-      return respond(await run({ service, action, method, params: sent, state, request }))
+      const answer = await run({ service, action, method, params: sent, state, request })
+      // Carried out, then the answer is lost on its way back.
+      const lostCut = state.answerCut(action)
+      if (lostCut) return lostAnswer(lostCut)
+      return respond(answer)
     }
 
   return [

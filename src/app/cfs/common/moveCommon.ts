@@ -51,6 +51,12 @@ export async function scanCode(emptyText = MSG_NO_SCAN_TEXT): Promise<string | n
 }
 
 /** A location as it is checked and sent: trimmed and upper-cased. */
+/** The read that listed a move task: its list's action and the parameters it went with. */
+export interface TaskRead {
+  action: string
+  params: Record<string, unknown>
+}
+
 export function normalLocation(v: unknown): string {
   return text(v).trim().toUpperCase()
 }

@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdAnswer } from '@/testing/heldAnswer'
+import { MSG_POST_SERVER_ERROR } from '@/app/qwCommon/warehouseBridge'
+import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeScanner } from '@/platform/device/scanner'
 import { fixtureStockLines } from '../../../../standin/tenant/handlers/stocktaking'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
-import { FIXTURE_FORKLIFT_TASKS, FIXTURE_LINE_TASKS, QUESTION_ALLOCATED, type MoveRow } from '../../../../standin/tenant/handlers/moves'
+import { FIXTURE_FORKLIFT_TASKS, FIXTURE_LINE_TASKS, QUESTION_ALLOCATED, movesOf, type MoveRow } from '../../../../standin/tenant/handlers/moves'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from './warehousePhotos'
 import { REFRESH_MOVES_EVENT } from './moveCommon'
-import { MSG_ONE_WORKER, MSG_PHOTO_FIRST, type MoveSubmitPage } from './moveSubmit'
+import { CONFIRMING_TEXT, MSG_MOVE_UNKNOWN, MSG_SUBMITTED, MSG_ONE_WORKER, MSG_PHOTO_FIRST, UNSURE_MOVE, type MoveSubmitPage } from './moveSubmit'
+import type { MoveTaskList } from './moveTaskList'
 
 const CLERK = 'WLH01'
 const USER = '王理货'
@@ -423,3 +427,109 @@ describe('location photos of the moves', () => {
   })
 })
 
+
+describe('a down-shelf confirmation whose answer was lost', () => {
+  const PALLET = 'JC2401-3'
+  /** The clerk finds the pallet's task on the down-shelf list and opens its confirmation. */
+  async function confirmFromList(app: TestApp) {
+    const inst = await app.open('cfs/goodsDownShelf/taskList', { data: { operator: 'new' } })
+    await app.settle()
+    const list = inst!.model as MoveTaskList
+    list.searchInput = PALLET
+    await list.searchClick()
+    await app.settle()
+    await list.onshlfBtnClick({ row: list.cargoData.rows[0] })
+    await app.settle()
+    const dialog = app.shell.dialogs.at(-1)!.model as MoveSubmitPage
+    dialog.setLocInput('dtk-01')
+    return { list, dialog }
+  }
+  const cuts = {
+    'after the service moved the pallet': (app: TestApp) => app.tenant.cutAnswerNext('confirmDownstairsStask'),
+    'before it reached the service': (app: TestApp) => app.server.use(http.post('*/confirmDownstairsStask', () => HttpResponse.error(), { once: true })),
+  }
+  const confirmations = (app: TestApp) => movesOf(app.tenant.state).confirmations.filter((c) => c.action === 'confirmDownstairsStask')
+
+  it('cut after the service moved the pallet: said as done once the task, read again, has left the list; nothing sent again', async () => {
+    const app = newApp()
+    const { dialog } = await confirmFromList(app)
+    cuts['after the service moved the pallet'](app)
+    await dialog.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.toastTexts).not.toContain(MSG_POST_SERVER_ERROR)
+    expect(app.ui.lastToast).toBe('确认成功!')
+    expect([posts(app, 'confirmDownstairsStask'), confirmations(app)].map((l) => l.length)).toEqual([1, 1])
+    expect(await unsureWrites(UNSURE_MOVE)).toEqual([])
+  })
+
+  it.each<[keyof typeof cuts, string, string]>([
+    ['after the service moved the pallet', 'the same button', '确认成功!'],
+    ['after the service moved the pallet', 'cancel, and the task opened again from the list', '确认成功!'],
+    ['before it reached the service', 'the same button', '确认成功!'],
+    ['before it reached the service', 'cancel, and the task opened again from the list', '确认成功!'],
+  ])('cut %s while the task cannot be read again: said unknown; then %s looks first, and the pallet is moved once', async (cut, next, then) => {
+    const app = newApp()
+    const first = await confirmFromList(app)
+    cuts[cut](app)
+    app.server.use(http.post('*/getDownShelfTaskByBh', () => HttpResponse.error(), { once: true }))
+    await first.dialog.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_MOVE_UNKNOWN)
+    expect(first.dialog.confirmBtnDisabled).toBe(false)
+    let dialog = first.dialog
+    if (next !== 'the same button') {
+      dialog.cancelClick()
+      await app.settle()
+      // The list still shows the task as it read it before the confirmation.
+      await first.list.onshlfBtnClick({ row: first.list.cargoData.rows[0] })
+      await app.settle()
+      dialog = app.shell.dialogs.at(-1)!.model as MoveSubmitPage
+      dialog.setLocInput('dtk-01')
+    }
+    await dialog.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(then)
+    expect(confirmations(app)).toHaveLength(1)
+    expect(await unsureWrites(UNSURE_MOVE)).toEqual([])
+  })
+
+  it.each([
+    ['moved: the ticket lists the pallet at its new place', true, MSG_SUBMITTED, 1],
+    ['not moved: the ticket lists it at its old place, and the next 确认 sends it', false, MSG_MOVE_UNKNOWN, 1],
+  ])('a relocation whose ticket keeps moved pallets is settled by the pallet\'s place; %s', async (_name, carriedOut, said, moves) => {
+    const app = newApp()
+    const list = (await app.open('cfs/relocation/taskList', { data: { operator: 'new' } }))!.model as MoveTaskList
+    await app.settle()
+    list.searchInput = 'YK2404'
+    await list.searchClick()
+    await app.settle()
+    await list.onshlfBtnClick({ row: list.cargoData.rows.find((r) => r.CFSJCMX_ID === 'MX0005')! })
+    await app.settle()
+    const dialog = app.shell.dialogs.at(-1)!.model as MoveSubmitPage
+    dialog.setLocInput('b-09')
+    if (carriedOut) app.tenant.cutAnswerNext('confirmFinshRelocationTaskNB')
+    else app.server.use(http.post('*/confirmFinshRelocationTaskNB', () => HttpResponse.error(), { once: true }))
+    await dialog.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(said)
+    if (!carriedOut) {
+      await dialog.confirmBtnClick()
+      await app.settle()
+      expect(app.ui.lastToast).toBe(MSG_SUBMITTED)
+    }
+    expect(movesOf(app.tenant.state).confirmations.filter((c) => c.action === 'confirmFinshRelocationTaskNB')).toHaveLength(moves)
+  })
+
+  it('a held answer shows the wait with its words; a refusal after it is the service\'s own', async () => {
+    const app = newApp()
+    const { dialog } = await confirmFromList(app)
+    const held = holdAnswer(app, 'confirmDownstairsStask', whFail('1', '库位不存在!'))
+    const tap = dialog.confirmBtnClick()
+    await held.arrived
+    expect(app.ui.openLoadings.map((l) => l.options.text)).toEqual([CONFIRMING_TEXT])
+    held.release()
+    await tap
+    await app.settle()
+    expect([app.ui.openLoadings.length, app.ui.lastToast, dialog.confirmBtnDisabled]).toEqual([0, '库位不存在!', false])
+  })
+})

@@ -1,13 +1,15 @@
 import { PageModel, type ModelEvent, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { focusInput, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { focusInput, MSG_CODE7_NO_MESSAGE, MSG_POST_SERVER_ERROR, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { CrewList, FORKLIFT_CREW, crewArrayText } from '@/app/qwCommon/crewBooking'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
-import { warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE } from './warehouseCalls'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { quietWarehousePost, warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, type QuietAnswer } from './warehouseCalls'
 import { WarehousePhotoQueue } from './warehousePhotos'
-import { REFRESH_MOVES_EVENT, appText, dialogData, normalLocation, rowFromEvent, rowOf, scanCode, text, username } from './moveCommon'
+import { REFRESH_MOVES_EVENT, appText, dialogData, normalLocation, rowFromEvent, rowOf, scanCode, text, username, type TaskRead } from './moveCommon'
 
 /**
  * The confirmation dialog of a pallet move, built once: the task row handed
@@ -38,6 +40,15 @@ export const QUICK_CODE_LIST = 'CFS_APP常用库位值'
 export const SHELF_PHOTO_TYPE = '货物上架'
 export const ASK_DELETE_PHOTO = '确定删除该照片吗？'
 export const ALBUM_MAX = 5
+/** A confirmation whose answer was lost, kept on the device by action and task until the task, read again, tells. */
+export const UNSURE_MOVE = 'palletMove'
+export const MSG_MOVE_UNKNOWN = unknownOutcomeText('确认是否成功', '请再次点击确认，将先核对该板库位，不会重复提交')
+export const MSG_MOVE_NOT_READ = unknownOutcomeText('确认是否成功', '请关闭后在任务列表中查看该板库位，不会重复提交')
+export const CONFIRMING_TEXT = '确认中…'
+export const CHECKING_TEXT = '核对中…'
+const UNKNOWN_TOAST_MS = 3000
+/** The columns that name a task, the most particular first: a cargo line, a forklift task, a pallet. */
+const TASK_ID_COLUMNS = ['CFSJCMX_ID', 'CCG_ID', 'CFSJCMX_BH', 'CCG_BH'] as const
 
 /** Input ids the markup registers, so that the page can put the focus there. */
 export const MOVE_INPUTS = {
@@ -193,6 +204,8 @@ export const MOVE_SUBMIT_MEMBERS = {
 export type MoveSubmitKind = keyof typeof MOVE_SUBMIT_MEMBERS
 
 export class MoveSubmitPage extends PageModel {
+  // The look-up of a lost confirmation comes before the button locks: one tap at a time all the same.
+  static override writeHandlers = ['confirmBtnClick']
   readonly member: MoveSubmitMember
   /** The task row, the only row. */
   readonly taskData = new DataSet({ xid: 'taskData', limit: -1 })
@@ -221,6 +234,8 @@ export class MoveSubmitPage extends PageModel {
   /** The answer to the server's question, sent with the second post. */
   isConfirmedUpstairs = false
   confirmMsg = ''
+  /** The read that listed the task (handed in by the list): a confirmation whose answer was lost reads it again. */
+  taskRead: TaskRead | null = null
 
   constructor(ctx: PageContext, kind: MoveSubmitKind) {
     super(ctx)
@@ -284,6 +299,7 @@ export class MoveSubmitPage extends PageModel {
     this.ccgId = text(data.ccgId)
     this.taskType = text(data.taskType)
     this.zlbh = text(data.zlbh)
+    this.taskRead = taskReadOf(data.taskRead)
     if (this.photos) {
       this.imgType = text(row.TaskType) || (this.member.location === 'four' ? SHELF_PHOTO_TYPE : '')
       void this.photos.open()
@@ -440,6 +456,17 @@ export class MoveSubmitPage extends PageModel {
   private async confirm(): Promise<void> {
     const row = this.row
     if (!row) return
+    const task = taskIdOf(row)
+    const key = `${this.member.action}:${task.id}`
+    // A confirmation of this task whose answer was lost (here, or before the dialog was closed or the
+    // app reloaded) is looked up first: the task read again shows whether the pallet moved; never sent twice.
+    if (await unsureWrite(UNSURE_MOVE, key)) {
+      this.confirmBtnDisabled = true
+      const settled = await withLoading(() => settleUnsure(UNSURE_MOVE, key, (w) => this.taskMoved(w)), { text: CHECKING_TEXT, failureText: '' })
+      if (settled === 'stored') return this.succeeded(row)
+      if (settled === 'unknown') return this.stillUnknown()
+      this.confirmBtnDisabled = false
+    }
     const newLoc = this.checkedLocation()
     if (newLoc === undefined) return
     if (this.crew.booked.count === 0) {
@@ -461,19 +488,50 @@ export class MoveSubmitPage extends PageModel {
     }
     if (this.member.scanCatch || this.member.location === 'four') this.scanInput = ''
     this.confirmBtnDisabled = true
-    let result: WarehouseResult
-    try {
-      result = await warehousePost(this.member.action, params)
-    } catch {
-      // The bridge has said why; everything stays for another try.
-      this.confirmBtnDisabled = false
+    const answer = await withLoading(() => quietWarehousePost(this.member.action, params), { text: CONFIRMING_TEXT, failureText: '' })
+    if (answer.unknown) {
+      await keepUnsure(UNSURE_MOVE, key, { ...task, oldLocation: params.oldLocation, newLoc, taskRead: this.taskRead })
+      // Read again at once: a pallet found moved is a confirmation done. One still at its old place says
+      // nothing yet (the service may still be at it): the next tap looks again before it sends.
+      const moved = await withLoading(() => settleUnsure(UNSURE_MOVE, key, (w) => this.taskMoved(w, true)), { text: CHECKING_TEXT, failureText: '' })
+      if (moved === 'stored') return this.succeeded(row)
+      return this.stillUnknown()
+    }
+    if (answer.code === '5' && this.member.asksOnCode5) {
+      await this.ask(answer.message)
       return
     }
-    if (this.member.asksOnCode5 && String(result.code) === '5') {
-      await this.ask(text(result.data))
+    if (answer.code !== '0' && answer.code !== '5') {
+      // Refused: everything stays for another try.
+      this.confirmBtnDisabled = false
+      sayRefusal(answer)
       return
     }
     this.succeeded(row)
+  }
+
+  /** A confirmation whose outcome is still not known: said; the button is free again, and its next tap looks first. */
+  private stillUnknown(): void {
+    this.confirmBtnDisabled = false
+    ui().toast(this.taskRead ? MSG_MOVE_UNKNOWN : MSG_MOVE_NOT_READ, { duration: UNKNOWN_TOAST_MS })
+  }
+
+  /**
+   * Whether a confirmation whose answer was lost moved the pallet: the list that showed the task read
+   * again. A task no longer listed, or listed at another place than the one it was moved from, was
+   * moved; one still at its old place was not (with `onlyMoved`, that says nothing yet).
+   */
+  private async taskMoved(w: UnsureWrite, onlyMoved = false): Promise<LookUpVerdict> {
+    const read = taskReadOf(w.details.taskRead) ?? this.taskRead
+    if (!read) return 'unknown'
+    const answer = await quietWarehousePost(read.action, read.params)
+    if (answer.unknown || answer.code === '') return 'unknown'
+    const listed = answer.code === '0' ? answer.rows.find((r) => text(r[text(w.details.column)]) === text(w.details.id)) : undefined
+    if (!listed) return 'stored'
+    // A listed task that does not say where its pallet is tells nothing.
+    if (!('CFSJCMX_HW' in listed)) return 'unknown'
+    if (normalLocation(listed.CFSJCMX_HW) !== normalLocation(w.details.oldLocation)) return 'stored'
+    return onlyMoved ? 'unknown' : 'absent'
   }
 
   /** The server's question; yes sends the same confirmation again with the answer, no leaves only Cancel. */
@@ -558,4 +616,27 @@ export class MoveSubmitPage extends PageModel {
 function refuse(message: string): undefined {
   ui().toast(message)
   return undefined
+}
+
+/** A refused confirmation in the service's words, as the post bridge says them. */
+function sayRefusal(answer: QuietAnswer): void {
+  if (answer.code === '7') {
+    if (answer.message) void ui().alert(answer.message, '提示', '知道了')
+    else ui().toast(MSG_CODE7_NO_MESSAGE)
+    return
+  }
+  ui().toast(answer.message || MSG_POST_SERVER_ERROR)
+}
+
+/** Which task a row is: the column that names it and its value. */
+function taskIdOf(row: DataRow): { column: string; id: string } {
+  const column = TASK_ID_COLUMNS.find((c) => text(row[c]) !== '') ?? TASK_ID_COLUMNS[0]
+  return { column, id: text(row[column]) }
+}
+
+/** A list's read as handed over: an action and its parameters, else nothing. */
+function taskReadOf(v: unknown): TaskRead | null {
+  if (!v || typeof v !== 'object') return null
+  const r = v as { action?: unknown; params?: unknown }
+  return typeof r.action === 'string' && r.action !== '' && r.params && typeof r.params === 'object' ? { action: r.action, params: { ...(r.params as WarehouseParams) } } : null
 }

@@ -5,7 +5,7 @@ import { focusInput, type WarehouseParams } from '@/app/qwCommon/warehouseBridge
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { warehousePost } from './warehouseCalls'
-import { REFRESH_MOVES_EVENT, rowFromEvent, scanCode, text, username } from './moveCommon'
+import { REFRESH_MOVES_EVENT, rowFromEvent, scanCode, text, username, type TaskRead } from './moveCommon'
 
 /**
  * The move task lists: the tasks of a pallet or a job ticket, typed or
@@ -65,6 +65,8 @@ export class MoveTaskList extends PageModel {
   radioGroup1 = ''
   readonly billDetilsWD: WindowDialog
   private readonly reads: ReadComplete
+  /** The read that filled the list: handed to the confirmation, which reads a task again after a lost answer. */
+  private listRead: TaskRead | null = null
 
   constructor(ctx: PageContext, member: MoveListMember, dialogSrc = './submit') {
     super(ctx)
@@ -153,6 +155,7 @@ export class MoveTaskList extends PageModel {
     this.cargoData.clear()
     return warehousePost(m.action, params).then(
       (result) => {
+        this.listRead = { action: m.action, params }
         if (m.emptiesSearch) this.searchInput = ''
         this.cargoData.loadData(Array.isArray(result.data) ? result.data : [])
         if (this.cargoData.rows[0]) this.cargoData.setCurrentRow(this.cargoData.rows[0])
@@ -208,7 +211,7 @@ export class MoveTaskList extends PageModel {
   }
 
   protected openDialog(data: Record<string, unknown>): Promise<unknown> {
-    return this.billDetilsWD.open({ data })
+    return this.billDetilsWD.open({ data: { ...data, taskRead: this.listRead } })
   }
 
   /** The dialog closed: the watching lists are ready for the next scan. */

@@ -1,9 +1,10 @@
 import { httpRequest, type HttpOutcome } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { sendRequestData, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { readVoice, sendRequestData, stampPost, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
+import { notEmpty } from '@/app/qwCommon/values'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { answerUnreadable, outcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
+import { answerUnreadable, outcomeUnknown, statusLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
 
 /**
  * Calls of the warehouse pages besides the GET bridge (`receivingGet`): the
@@ -88,6 +89,40 @@ export function directPost(service: string, action: string, params: Record<strin
     if (answerUnreadable(o)) return { error: '', unknown: true }
     const body = o.json
     return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {} }
+  })
+}
+
+/** What a post of the warehouse service came to, said by nobody yet. */
+export interface QuietAnswer {
+  /** No answer that can be read (no connection, a time-out, 502, 504, a body without a head): the service may have done it. */
+  unknown: boolean
+  /** The answer's head code ("" when there is no answer to read). */
+  code: string
+  message: string
+  /** The rows of `Records`. */
+  rows: DataRow[]
+}
+
+/**
+ * The post bridge's request (`AppVersion` and `CKM` added, any message spoken), read by the caller
+ * before anything is said: a change whose answer may be lost must tell that from a refusal, which
+ * the bridge's post, saying every failure itself, cannot. Reads that settle such a change go this
+ * way too, so that looking up says nothing of its own.
+ */
+export function quietWarehousePost(action: string, params: WarehouseParams): Promise<QuietAnswer> {
+  const sent = stampPost({ ...params })
+  const none: QuietAnswer = { unknown: false, code: '', message: '', rows: [] }
+  const post = postTenantJson(WAREHOUSE_SERVICE, action, sent)
+  // Without an address nothing went: the post has said so.
+  if (!post) return Promise.resolve({ ...none, message: MSG_NO_ADDRESS })
+  return post.then((o) => {
+    if (!o.ok) return { ...none, unknown: statusLeavesOutcomeUnknown(o.status) }
+    const head = warehouseHead(o.json)
+    if (!head) return { ...none, unknown: true }
+    const message = notEmpty(head.message) ? String(head.message) : ''
+    if (message) readVoice(message)
+    const records = (o.json as { Records?: unknown }).Records
+    return { unknown: false, code: notEmpty(head.code) ? String(head.code) : '', message, rows: Array.isArray(records) ? (records as DataRow[]) : [] }
   })
 }
 

@@ -11,7 +11,7 @@ import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { WAREHOUSE_SERVICE, tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { REFRESH_MOVES_EVENT, appText, normalLocation, rowFromEvent, scanCode, text, username } from '@/app/cfs/common/moveCommon'
+import { REFRESH_MOVES_EVENT, appText, normalLocation, rowFromEvent, scanCode, text, username, type TaskRead } from '@/app/cfs/common/moveCommon'
 import { MSG_NO_LOCATION, MSG_SHORT_LOCATION, MSG_SUBMITTED, MSG_CONFIRMED } from '@/app/cfs/common/moveSubmit'
 
 /**
@@ -102,6 +102,8 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
   /** The scan field is watched after the fill-at-once scanner's button. */
   scanWatching = false
   private readonly loadSeq = new LatestLoad()
+  /** The read that filled the list: handed to the completion dialog, which reads a line again after a lost answer. */
+  private listRead: TaskRead | null = null
   private readonly searchRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.searchInput, minLength: 6, onRead: (typed) => this.searchTyped(typed) })
   private readonly scanRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.scanInput, onRead: (code) => this.scanTyped(code) })
 
@@ -156,6 +158,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     return warehousePost('getDownShelfTaskN', params).then(
       (result) => {
         if (!this.loadSeq.isCurrent(seq)) return false
+        this.listRead = { action: 'getDownShelfTaskN', params }
         this.cargoData.loadData(Array.isArray(result.data) ? result.data : [])
         this.countLines()
         if (this.cargoData.rows[0]) {
@@ -470,7 +473,7 @@ export default class GoodsDownShelfNTaskListPage extends PageModel {
     const row = rowFromEvent(event) ?? this.cargoData.current ?? null
     if (!row) return Promise.resolve(null)
     const plain = this.cargoData.toPlain([row])[0]
-    return this.billDetilsWD.open({ data: { taksRowData: plain, workType: 'PART', jhxh: text(row.CFSJCMX_JHXH) } })
+    return this.billDetilsWD.open({ data: { taksRowData: plain, workType: 'PART', jhxh: text(row.CFSJCMX_JHXH), taskRead: this.listRead } })
   }
 
   backBtnClick(): void {

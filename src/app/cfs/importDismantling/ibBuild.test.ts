@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { plainRow } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeMedia } from '@/platform/device/media'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
-import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_PIECES, MSG_NOTHING_PENDING, MSG_TALLY_UNKNOWN } from './ibBuild'
+import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_PIECES, MSG_NOTHING_PENDING, MSG_TALLY_UNKNOWN, UNSURE_TALLY_LINE } from './ibBuild'
+import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { calcKey, evaluateSum } from './devanning'
 
 const PAGE = 'cfs/importDismantling/ibBuild'
@@ -155,50 +155,67 @@ describe('pending lines', () => {
 })
 
 describe('a submit whose answer was lost', () => {
-  /** The next save reaches the warehouse and is stored, or never reaches it; either way no answer comes back. */
-  function loseNextSave(app: TestApp, storedFirst: boolean): void {
-    app.server.use(
-      http.post(
-        '*/baas/cfs/cfsservice/saveCFSZXD',
-        async ({ request }) => {
-          if (storedFirst) {
-            const body = (await request.json()) as { tables: { rows: unknown[] }[] }
-            tablesOf(app.tenant.state).put('CFSZXD', [...tablesOf(app.tenant.state).rows('CFSZXD'), ...body.tables[0].rows.map((r) => plainRow(r))])
-          }
-          return HttpResponse.error()
-        },
-        { once: true },
-      ),
-    )
+  const cuts = {
+    'after the warehouse stored it': (app: TestApp) => app.tenant.cutAnswerNext('saveCFSZXD'),
+    'before it reached the warehouse': (app: TestApp) => app.server.use(http.post('*/baas/cfs/cfsservice/saveCFSZXD', () => HttpResponse.error(), { once: true })),
   }
+  /** The saved lines cannot be read right after the lost answer either. */
+  const linesUnreadable = (app: TestApp) => app.server.use(http.post('*/baas/cfs/cfsservice/queryCFSZXD', () => HttpResponse.error(), { once: true }))
 
-  it.each([
-    ['stored, then 提交 again', true, 'submit'],
-    ['never stored, then 提交 again', false, 'submit'],
-    ['stored, the saved list reloaded, then 提交 again', true, 'reload'],
-    ['never stored, the saved list reloaded, then 提交 again', false, 'reload'],
-    ['stored, then the page left', true, 'leave'],
-  ] as const)('%s: said to be unknown, the line kept, and stored once under one id', async (_name, storedFirst, retry) => {
+  it('cut after the warehouse stored it: the saved lines read again at once show it, and it is said stored, once', async () => {
     const { app, page } = await openEntry()
     fillLine(page)
     page.addBtnClick()
-    loseNextSave(app, storedFirst)
+    cuts['after the warehouse stored it'](app)
     await page.inWareBtnClick()
     await app.settle()
-    expect(app.ui.lastToast).toBe(MSG_TALLY_UNKNOWN)
-    expect([page.pendingData.rows.length, page.submitLabel]).toEqual([1, '提交'])
-    const firstId = stored(app)[0]?.CFSZXD_GUID
+    expect(app.ui.lastToast).toBe('提交成功!')
+    expect([page.pendingData.rows.length, page.unsureLines.length, page.cfszxdData.rows.length]).toEqual([0, 0, 1])
+    expect(stored(app)).toHaveLength(1)
+  })
 
-    if (retry === 'reload') await page.mainContentsActiveChange(0)
-    if (retry === 'leave') {
+  it.each<[keyof typeof cuts, string]>([
+    ['after the warehouse stored it', '提交 again'],
+    ['after the warehouse stored it', 'the page left by its back button'],
+    ['after the warehouse stored it', 'the page closed and opened again, then 提交'],
+    ['before it reached the warehouse', '提交 again'],
+    ['before it reached the warehouse', 'the page left by its back button'],
+    ['before it reached the warehouse', 'the page closed and opened again, then 提交'],
+  ])('cut %s while the lines cannot be read: the line is shown once, as of unknown outcome; then %s stores it once under one id', async (cut, next) => {
+    const { app, page: first } = await openEntry()
+    fillLine(first)
+    first.addBtnClick()
+    const sentId = () => app.tenant.state.receivedBy('saveCFSZXD').map((r) => (r.params as { tables: { rows: { CFSZXD_GUID: string }[] }[] }).tables[0].rows[0].CFSZXD_GUID)
+    cuts[cut](app)
+    linesUnreadable(app)
+    await first.inWareBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_TALLY_UNKNOWN)
+    // Neither pending (a copy to delete as a duplicate) nor among the saved lines and their totals.
+    expect([first.pendingData.rows.length, first.cfszxdData.rows.length, first.button10]).toEqual([0, 0, '已录入:0件,重量:0,体积:0'])
+    expect(first.unsureLines).toEqual([expect.objectContaining({ CFSZXD_KW: 'A1,03', CFSZXD_JS: '14' })])
+    expect(first.submitLabel).toBe('提交')
+
+    let page = first
+    if (next === 'the page left by its back button') {
       app.ui.answerNext(true)
       await page.backBtnClick()
-    } else await page.inWareBtnClick()
+    } else {
+      if (next.startsWith('the page closed')) {
+        page.close()
+        await app.settle()
+        page = (await openEntry(app)).page
+        // Opened anew, the line is looked up: stored, it is a saved line; not, it is pending again.
+        expect(page.unsureLines).toEqual([])
+      }
+      await page.inWareBtnClick()
+    }
     await app.settle()
     expect(stored(app)).toEqual([expect.objectContaining({ CFSZXD_JS: '14', CFSZXD_KW: 'A1,03' })])
-    if (firstId) expect(stored(app)[0].CFSZXD_GUID).toBe(firstId)
-    expect(page.pendingData.rows).toHaveLength(0)
-    if (retry !== 'leave') expect(app.ui.lastToast).toBe('提交成功!')
+    expect(new Set(sentId()).size).toBe(1)
+    expect(await unsureWrites(UNSURE_TALLY_LINE)).toEqual([])
+    if (next === 'the page left by its back button') expect(app.shell.stack.some((p) => p.path === PAGE)).toBe(false)
+    else expect([page.pendingData.rows.length, page.unsureLines.length, page.cfszxdData.rows.length]).toEqual([0, 0, 1])
   })
 
   it('a refused save says the server\'s reason with "提交失败!"', async () => {

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { toRaw } from 'vue'
-import { DataSet, forPerson, type DataRow } from '@/platform/data'
+import { DataSet, forPerson, type DataRow, type PlainRow } from '@/platform/data'
 import { DEFAULT_TOAST_MS, ui, PopOver, Tabs, sayMark, saidSince } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -12,6 +12,7 @@ import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { valueNum } from '@/app/qwCommon/values'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { MSG_STATUS_SERVER } from '@/platform/net'
+import { keepUnsure, settleUnsure, unsureWrites, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The tally entry of one import container: cargo lines are collected on the
@@ -29,6 +30,8 @@ export const MSG_NO_GUID = '参数信息为空,不允许操作!'
 export const MSG_DELETED = '删除成功!'
 export const MSG_DELETE_FAILED = '删除失败!'
 export const MSG_TALLY_UNKNOWN = unknownOutcomeText('理货明细是否已保存', '请再次点击提交，已保存的明细不会重复保存')
+/** A tally line whose save has an unknown outcome, kept on the device by the id it went out under. */
+export const UNSURE_TALLY_LINE = 'tallyLine'
 export const SUBMIT_LABEL = '提交'
 export const SUBMITTING_LABEL = '提交中...'
 export const PHOTO_KIND = 'packTallyPhoto'
@@ -41,6 +44,9 @@ export interface Picker {
 }
 
 const pickerData = (xid: string) => new DataSet({ xid, columns: ['ID', 'CodeValue'], idColumn: 'ID', limit: -1 })
+
+/** How a store of the pending lines ended. */
+type Stored = 'stored' | 'unknown' | 'refused'
 
 function sumOf(rows: readonly DataRow[], col: string): number {
   // Rounded to hundredths so that sums of weights read as the clerk typed them.
@@ -83,6 +89,11 @@ export default class ImportTallyEntryPage extends BackParent {
   button10 = ''
   /** The pending list's group is open. */
   controlGroup4 = false
+  /**
+   * Lines whose save has an unknown outcome (here or before the page was left or reloaded): shown on
+   * their own, neither pending nor saved, until the saved lines' query tells; `savedId` is their id.
+   */
+  unsureLines: (PlainRow & { savedId: string })[] = []
   private listRow: DataRow | null = null
   private editRow: DataRow | null = null
   private deleteRow: DataRow | null = null
@@ -144,7 +155,7 @@ export default class ImportTallyEntryPage extends BackParent {
     this.zxdh = text(row.ZXZLD_ZXDH)
     this.zxzlbh = text(row.ZXZLD_ZXZLBH)
     void this.loadPhotos()
-    void this.loadSaved()
+    void this.loadSavedAndSettle()
     void this.loadBz()
     void this.photos.open()
   }
@@ -208,7 +219,7 @@ export default class ImportTallyEntryPage extends BackParent {
     // The typed weight goes on the line before the input is emptied for the next one.
     const weight = this.zlInput.trim()
     this.zlInput = ''
-    const zxsx = this.pendingData.rows.length + this.cfszxdData.rows.length + 1
+    const zxsx = this.pendingData.rows.length + this.unsureLines.length + this.cfszxdData.rows.length + 1
     const formula = this.calVal !== '' ? this.calVal : this.jsInput
     const at = rowTime()
     this.pendingData.newData({
@@ -299,30 +310,92 @@ export default class ImportTallyEntryPage extends BackParent {
   }
 
   /**
-   * Store the pending lines once. A refused save withdraws the staged rows (the retry stages them
-   * again under the same ids); one whose answer was lost keeps them staged, and the saved set looks
-   * them up by id before it sends them again, so no line is stored twice.
+   * Store the pending lines once. Lines of a save whose outcome is unknown are first settled by the
+   * saved lines' query (nothing goes while it cannot tell). A refused save withdraws the staged rows
+   * (the retry stages them again under the same ids); one whose answer was lost takes them out of the
+   * saved set and keeps them on the device, and the saved lines read again at once show those stored.
    */
-  private async storePending(sep: string): Promise<boolean> {
+  private async storePending(sep: string): Promise<Stored> {
     // A reload of the saved lines still on its way replaces the set the lines are staged in: staged
     // before it lands, a line would be dropped with the rows it replaces, or sent as a change of a row
     // the reload then shows. The lines are staged against the set as the server has it.
     await this.savedLoad
+    if (!(await this.settleKept())) return 'unknown'
+    if (!this.pendingData.rows.length) return 'stored'
     const staged = this.stagePending(sep)
     if (await this.cfszxdData.saveData()) {
       this.pendingData.clear()
-      return true
+      return 'stored'
     }
-    if (this.cfszxdData.lastOutcomeUnknown) return false
+    if (this.cfszxdData.lastOutcomeUnknown) {
+      await this.keepStaged(staged)
+      return (await this.settleKept(this.loadSaved(), true)) ? 'stored' : 'unknown'
+    }
     const stillNew = staged.filter((r) => this.cfszxdData.getRowState(r) === 'new')
     this.cfszxdData.deleteData(stillNew)
     this.cfszxdData.applyUpdates()
-    return false
+    return 'refused'
+  }
+
+  /** The staged lines of a save whose answer was lost: kept on the device, out of the saved set and the pending list. */
+  private async keepStaged(staged: DataRow[]): Promise<void> {
+    const ids = new Set(staged.map((r) => text(r.CFSZXD_GUID)))
+    const lines = this.pendingData.rows.filter((p) => ids.has(this.savedIdOf(p)))
+    for (const p of lines) await keepUnsure(UNSURE_TALLY_LINE, this.savedIdOf(p), { zxdh: this.zxdh, line: this.pendingData.toPlain([p])[0] })
+    for (const r of staged) {
+      // Out of the set without a delete of its own: the server may not hold it.
+      this.cfszxdData.markNotStored(r)
+      this.cfszxdData.deleteData(r)
+    }
+    this.pendingData.deleteData(lines)
+    this.pendingData.applyUpdates()
+    await this.showKept()
+  }
+
+  /** The kept lines of this container, for the page to show. */
+  private async keptLines(): Promise<UnsureWrite[]> {
+    return (await unsureWrites(UNSURE_TALLY_LINE)).filter((w) => text(w.details.zxdh) === this.zxdh)
+  }
+
+  private async showKept(): Promise<void> {
+    this.unsureLines = (await this.keptLines()).map((w) => ({ ...((w.details.line ?? {}) as PlainRow), savedId: w.key }))
+  }
+
+  /**
+   * Settle the kept lines by the saved lines' query (`loaded`: a load already under way): a line the
+   * server holds is a saved line, one it lacks goes back among the pending lines under the id it went
+   * out with (with `onlyStored`, right after the lost answer, that says nothing yet and it stays kept),
+   * one the query cannot tell stays kept. True when none is left unknown.
+   */
+  private async settleKept(loaded?: Promise<boolean>, onlyStored = false): Promise<boolean> {
+    const kept = await this.keptLines()
+    let load = loaded
+    let known = true
+    for (const w of kept) {
+      const verdict = await settleUnsure(UNSURE_TALLY_LINE, w.key, async (): Promise<LookUpVerdict> => {
+        if (!(await (load ??= this.loadSaved()))) return 'unknown'
+        if (this.cfszxdData.getRowByID(w.key)) return 'stored'
+        return onlyStored ? 'unknown' : 'absent'
+      })
+      if (verdict === 'absent') this.takeBackPending(w)
+      if (verdict === 'unknown') known = false
+    }
+    await this.showKept()
+    return known
+  }
+
+  /** A kept line the server turned out not to hold: pending again, to go out under the same id. */
+  private takeBackPending(w: UnsureWrite): void {
+    const [p] = this.pendingData.newData({ defaultValues: (w.details.line ?? {}) as PlainRow })
+    this.savedIds.set(toRaw(p), w.key)
+    const sorted = [...this.pendingData.rows].sort((a, b) => valueNum(b.CFSZXD_ZXSX) - valueNum(a.CFSZXD_ZXSX))
+    this.pendingData.rows.splice(0, this.pendingData.rows.length, ...sorted)
+    this.controlGroup4 = true
   }
 
   /** What a failed store says: that its outcome is unknown, or the refusal with the server's reason. */
-  private storeFailure(): string {
-    if (this.cfszxdData.lastOutcomeUnknown) return MSG_TALLY_UNKNOWN
+  private storeFailure(how: Stored): string {
+    if (how === 'unknown') return MSG_TALLY_UNKNOWN
     // The server's own words only: a bare status's text adds nothing to "提交失败!".
     const reason = this.cfszxdData.lastError
     return forPerson(reason) && reason !== MSG_STATUS_SERVER ? `${MSG_SUBMIT_FAILED}${reason}` : MSG_SUBMIT_FAILED
@@ -335,15 +408,16 @@ export default class ImportTallyEntryPage extends BackParent {
   }
 
   async inWareBtnClick(): Promise<void> {
-    if (!this.pendingData.rows.length) {
+    if (!this.pendingData.rows.length && !this.unsureLines.length) {
       // A quick second tap on lines just stored leaves their success on show rather than asking for new lines.
       if (this.successOnShow()) return
       return ui().toast(MSG_NOTHING_PENDING)
     }
     this.submitLabel = SUBMITTING_LABEL
     try {
-      const ok = await this.storePending(' ')
-      ui().toast(ok ? MSG_SUBMITTED : this.storeFailure())
+      const how = await this.storePending(' ')
+      const ok = how === 'stored'
+      ui().toast(ok ? MSG_SUBMITTED : this.storeFailure(how))
       this.submitted = ok ? { at: Date.now(), mark: sayMark() } : null
       sound(ok)
       // The totals are the saved lines' sums: read them again, so they count what was just stored.
@@ -467,8 +541,14 @@ export default class ImportTallyEntryPage extends BackParent {
     await this.loadSaved()
   }
 
+  /** The saved lines read, and the kept lines settled by what they show. */
+  loadSavedAndSettle(): Promise<boolean> {
+    const load = this.loadSaved()
+    return this.settleKept(load).then(() => load)
+  }
+
   mainContentsActiveChange(active: number): void {
-    if (active === 0) void this.loadSaved()
+    if (active === 0) void this.loadSavedAndSettle()
   }
 
   // ------------------------------------------------------------ photos
@@ -523,9 +603,10 @@ export default class ImportTallyEntryPage extends BackParent {
   /** Leaving stores the pending lines first; when that save fails the page stays with them. */
   async messageDialgOK(): Promise<void> {
     if (this.backtag) return
-    if (this.pendingData.rows.length) {
-      if (!(await this.storePending(','))) {
-        ui().toast(this.storeFailure())
+    if (this.pendingData.rows.length || this.unsureLines.length) {
+      const how = await this.storePending(',')
+      if (how !== 'stored') {
+        ui().toast(this.storeFailure(how))
         return
       }
     }

@@ -6,7 +6,8 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BL, DEMO_BOX_CONFIRM, DEMO_BOX_ENTRY, DEMO_PLAN, unpackingOf } from '../../../../standin/tenant/handlers/unpacking'
 import DevanningPlanListPage, { CONTAINER_LIST_PAGE, MSG_SHORT_BL, MSG_SHORT_BOX } from './cfsjczl'
-import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED } from './taskList'
+import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED, MSG_SLOT_FAILED, MSG_SLOT_UNKNOWN, UNSURE_SLOT } from './taskList'
+import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
 import { MSG_FINISH_UNKNOWN, setBoxZt, setSize } from './devanning'
 
@@ -146,6 +147,46 @@ describe('the container list', () => {
     expect(app.ui.lastToast).toBe('提交箱位成功!')
     expect(app.ui.openLoadings).toHaveLength(0)
     expect(page.taskData.rows[0].ZXZLD_XW).toBe('B7')
+  })
+
+  describe('a slot whose answer was lost', () => {
+    const cuts = {
+      'after the server stored it': (app: TestApp) => app.tenant.cutAnswerNext('updateZXZLDXwByZXDH'),
+      'before it reached the server': (app: TestApp) => app.server.use(http.post('*/updateZXZLDXwByZXDH', () => HttpResponse.error(), { once: true })),
+    }
+    const submitSlot = async (app: TestApp, page: DevanningContainerListPage) => {
+      const row = page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
+      page.setSlot(row, 'b7')
+      app.ui.answerNext(true)
+      await page.submtFengHaoBtnClick({ row })
+      await app.settle()
+    }
+
+    it.each<[keyof typeof cuts, boolean, string]>([
+      // Said stored once the list, read again at once, shows the slot: nothing invites a second submit.
+      ['after the server stored it', true, '提交箱位成功!'],
+      ['after the server stored it', false, MSG_SLOT_UNKNOWN],
+      ['before it reached the server', true, MSG_SLOT_UNKNOWN],
+      ['before it reached the server', false, MSG_SLOT_UNKNOWN],
+    ])('cut %s (list readable at once: %s): says %s; an unknown slot submitted again on the list opened anew looks first, and it is stored once', async (cut, readable, first) => {
+      const app = newApp()
+      const { page } = await openBoxes(app)
+      cuts[cut](app)
+      if (!readable) app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
+      await submitSlot(app, page)
+      expect(app.ui.toastTexts).not.toContain(MSG_SLOT_FAILED)
+      expect(app.ui.lastToast).toBe(first)
+      if (first === MSG_SLOT_UNKNOWN) {
+        page.close()
+        await app.settle()
+        const again = await openBoxes(app)
+        await submitSlot(app, again.page)
+        expect(app.ui.lastToast).toBe('提交箱位成功!')
+      }
+      expect(unpackingOf(app.tenant.state).slotsStored).toBe(1)
+      expect(unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_XW).toBe('B7')
+      expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
+    })
   })
 
   it.each([

@@ -1,10 +1,12 @@
 import { LatestLoad } from '@/platform/latestLoad'
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { BOX_REFRESH_EVENT, finishUnpack, getBoxType, loginName, MSG_NO_ADDRESS, MSG_NO_PARAMS, refuse, rowOf, rowsOf, setBoxZt, STATE_RETURNED, text, WAREHOUSE_TABLE_SERVICE } from './devanning'
-import { directPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { directPost, quietWarehousePost, warehousePost } from '@/app/cfs/common/warehouseCalls'
 
 /**
  * The containers of one devanning plan: each opens its tally entry (or, with
@@ -23,6 +25,11 @@ export const MSG_BAD_SLOT = '箱位不能为空,并且长度不能小于2位!'
 export const MSG_SLOT_SAVED = '提交箱位成功!'
 export const MSG_SLOT_REFUSED = '提交箱位失败,请稍后重试!'
 export const MSG_SLOT_FAILED = '提交箱位数据失败!'
+export const MSG_SLOT_UNKNOWN = unknownOutcomeText('提交箱位是否成功', '请再次点击提交箱位，将先核对箱位，不会重复提交')
+/** A slot whose answer was lost, kept on the device by packing number until the container list tells. */
+export const UNSURE_SLOT = 'containerSlot'
+const SLOT_TEXT = '提交中'
+const CHECKING_TEXT = '核对中…'
 
 export default class DevanningContainerListPage extends PageModel {
   static override writeHandlers = ['messageDialog2Yes', 'messageDialogYes']
@@ -134,24 +141,53 @@ export default class DevanningContainerListPage extends PageModel {
     if (await ui().confirm({ title: '提示', message: '确认提交箱位?' })) await this.messageDialog2Yes()
   }
 
-  /** The slot goes out while the page waits under the loading layer, never freezing it. */
+  /**
+   * The slot goes out while the page waits under the loading layer, never freezing it. One whose answer
+   * was lost is kept, and the container list read again tells whether the server holds it; the next
+   * submit of the same container looks first, so the same slot never goes twice.
+   */
   async messageDialog2Yes(): Promise<void> {
     const row = this.slotRow
     if (!row) return
     if (!tenantUrl(WAREHOUSE_TABLE_SERVICE)) return ui().toast(MSG_NO_ADDRESS)
-    const layer = ui().showLoading({ text: '提交中' })
-    try {
-      const o = await directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh: text(row.ZXZLD_ZXDH), xw: text(row.ZXZLD_XW).toUpperCase() })
-      layer.close()
-      if (o.error !== undefined) return ui().toast(MSG_SLOT_FAILED)
-      const answer = o.body ?? {}
-      if (text(answer.code) === '0') {
-        ui().toast(MSG_SLOT_SAVED)
-        await this.loadList()
-      } else ui().toast(text(answer.msg) || MSG_SLOT_REFUSED)
-    } finally {
-      layer.close()
+    const zxdh = text(row.ZXZLD_ZXDH)
+    const xw = text(row.ZXZLD_XW).toUpperCase()
+    const kept = await unsureWrite(UNSURE_SLOT, zxdh)
+    if (kept) {
+      const settled = await withLoading(() => settleUnsure(UNSURE_SLOT, zxdh, (w) => this.slotStored(w)), { text: CHECKING_TEXT, failureText: '' })
+      if (settled === 'unknown') return ui().toast(MSG_SLOT_UNKNOWN)
+      // The slot kept is the server's: done, unless the clerk has typed another since.
+      if (settled === 'stored' && text(kept.details.xw) === xw) return this.slotSaved()
     }
+    const o = await withLoading(() => directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh, xw }), { text: SLOT_TEXT, failureText: '' })
+    if (o.unknown) {
+      await keepUnsure(UNSURE_SLOT, zxdh, { xw, serachInput: this.searchInput, zlbh: this.zlbh })
+      // Read again at once: a list that shows the slot is a slot stored; one that does not says nothing yet.
+      const read = await withLoading(() => settleUnsure(UNSURE_SLOT, zxdh, (w) => this.slotStored(w, true)), { text: CHECKING_TEXT, failureText: '' })
+      return read === 'stored' ? this.slotSaved() : ui().toast(MSG_SLOT_UNKNOWN)
+    }
+    if (o.error !== undefined) return ui().toast(MSG_SLOT_FAILED)
+    const answer = o.body ?? {}
+    if (text(answer.code) === '0') await this.slotSaved()
+    else ui().toast(text(answer.msg) || MSG_SLOT_REFUSED)
+  }
+
+  private async slotSaved(): Promise<void> {
+    ui().toast(MSG_SLOT_SAVED)
+    await this.loadList()
+  }
+
+  /**
+   * Whether the server holds a kept slot: the container list read as it was then shows the container at
+   * that slot; at another, it does not (with `onlyStored`, that says nothing yet); not listed, unknown.
+   */
+  private async slotStored(w: UnsureWrite, onlyStored = false): Promise<LookUpVerdict> {
+    const answer = await quietWarehousePost('unpackingList', { username: loginName(), serachInput: text(w.details.serachInput), zlbh: text(w.details.zlbh) })
+    if (answer.unknown || answer.code !== '0') return 'unknown'
+    const listed = answer.rows.find((r) => text(r.ZXZLD_ZXDH) === w.key)
+    if (!listed) return 'unknown'
+    if (text(listed.ZXZLD_XW).trim().toUpperCase() === text(w.details.xw)) return 'stored'
+    return onlyStored ? 'unknown' : 'absent'
   }
 
   backBtnClick(): void {

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { localStorageStore } from '@/platform/device/storage'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
-import { DEMO_BL, DEMO_CONTAINER, DEMO_ZXDH, FOREIGN_CONTAINER, SHIPPED_CONTAINER, fixtureSiteContainers } from '../../../../standin/tenant/handlers/siteLists'
+import { DEMO_BL, DEMO_CONTAINER, DEMO_ZXDH, FOREIGN_CONTAINER, SHIPPED_CONTAINER, fixtureSiteContainers, siteContainersOf } from '../../../../standin/tenant/handlers/siteLists'
 import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, MSG_UPLOADED, PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY } from '../common/valueHistory'
 import type SitePackingListPage from './packingList'
 import type SitePackingPicturePage from './upLoadPackingPicture'
-import { MSG_BAD_POSITION, MSG_NOT_OWN, MSG_NOT_WAITING, MSG_NO_BOX_HISTORY, MSG_NO_XCKZ, MSG_NO_ZXDH, MSG_SEARCH_TOO_SHORT, MSG_SHIPPED } from './packingList'
+import { MSG_BAD_POSITION, MSG_POSITION_UNKNOWN, MSG_XCKZ_UNKNOWN, MSG_NOT_OWN, MSG_NOT_WAITING, MSG_NO_BOX_HISTORY, MSG_NO_XCKZ, MSG_NO_ZXDH, MSG_SEARCH_TOO_SHORT, MSG_SHIPPED } from './packingList'
 import { PACKING_LIST_PAGE, PACKING_PHOTO_PAGE } from './siteCalls'
 
 const CLERK = 'WLH01'
@@ -128,7 +129,6 @@ describe('the site packing list', () => {
     ['code "0"', { code: '0', msg: '' }, '提交箱位成功!', true],
     ['another code with its message', { code: '1', msg: '箱位已被占用' }, '箱位已被占用', false],
     ['another code without one', { code: '1' }, '提交箱位失败,请稍后重试!', false],
-    ['no answer', new Response(null, { status: 502 }), '提交箱位数据失败!', false],
   ])('a confirmed position is posted upper-cased under a layer; %s', async (_c, answer, message, reloads) => {
     const { app, list } = await openList()
     list.setSearchInput('DEMU1234')
@@ -142,6 +142,45 @@ describe('the site packing list', () => {
     expect(received(app, 'updateZXZLDXwByZXDH').map((r) => r.params)).toEqual([{ zxdh: DEMO_ZXDH, xw: 'C12' }])
     expect([app.ui.lastToast, queries(app).length, app.ui.openLoadings]).toEqual([message, reloads ? 2 : 1, []])
     expect(app.ui.loadings.length).toBe(1)
+  })
+
+  describe('an update whose answer was lost', () => {
+    const cuts = {
+      'after the server stored it': (app: TestApp, action: string) => app.tenant.cutAnswerNext(action),
+      'before it reached the server': (app: TestApp, action: string) => app.server.use(http.post(`*/${action}`, () => HttpResponse.error(), { once: true })),
+    }
+    it.each<[string, keyof typeof cuts, string, string]>([
+      ['position', 'after the server stored it', '提交箱位成功!', '提交箱位成功!'],
+      ['position', 'before it reached the server', MSG_POSITION_UNKNOWN, '提交箱位成功!'],
+      ['empty/loaded state', 'after the server stored it', '提交空重成功!', '提交空重成功!'],
+      ['empty/loaded state', 'before it reached the server', MSG_XCKZ_UNKNOWN, '提交空重成功!'],
+    ])('the %s cut %s: says %s, not a failure; submitted again, it looks first and is stored once', async (what, cut, first, then) => {
+      const position = what === 'position'
+      const action = position ? 'updateZXZLDXwByZXDH' : 'updateZXZLDXckzByZXDH'
+      const { app, list } = await openList()
+      list.setSearchInput('DEMU1234')
+      await list.searchBtnClick()
+      await app.settle()
+      const row = rowOf(list, DEMO_CONTAINER)
+      list.setRowValue(row, position ? 'ZXZLD_XW' : 'ZXZLD_XCKZ', position ? 'c12' : 'f')
+      cuts[cut](app, action)
+      app.ui.answerNext(true)
+      await (position ? list.positionBtnClick({ row }) : list.xckzBtnClick({ row }))
+      await app.settle()
+      expect(app.ui.toastTexts).not.toContain(position ? '提交箱位数据失败!' : '提交空重数据失败!')
+      expect(app.ui.lastToast).toBe(first)
+      if (first !== then) {
+        const again = rowOf(list, DEMO_CONTAINER)
+        list.setRowValue(again, position ? 'ZXZLD_XW' : 'ZXZLD_XCKZ', position ? 'c12' : 'f')
+        app.ui.answerNext(true)
+        await (position ? list.positionBtnClick({ row: again }) : list.xckzBtnClick({ row: again }))
+        await app.settle()
+        expect(app.ui.lastToast).toBe(then)
+      }
+      expect(received(app, action)).toHaveLength(1)
+      expect(siteContainersOf(app.tenant.state).rows('ZXZLD').find((r) => r.ZXZLD_XH === DEMO_CONTAINER)).toMatchObject(position ? { ZXZLD_XW: 'C12' } : { ZXZLD_XCKZ: 'F' })
+      expect(app.ui.openLoadings).toEqual([])
+    })
   })
 
   it('a confirmed empty/loaded state is posted; a cancelled question posts nothing', async () => {

@@ -1,7 +1,9 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
-import { ui } from '@/platform/ui'
-import { WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { ui, withLoading } from '@/platform/ui'
+import { tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, inHistoryOrder, readHistory } from '@/app/cfs/common/valueHistory'
 import { scanCode, text, rowFromEvent } from '@/app/cfs/common/moveCommon'
@@ -33,6 +35,14 @@ export const MSG_NO_XCKZ = '现场空重不能为空,请先选择后再提交!'
 export const MSG_XCKZ_SAVED = '提交空重成功!'
 export const MSG_XCKZ_FAILED = '提交空重失败,请稍后重试!'
 export const MSG_XCKZ_NO_ANSWER = '提交空重数据失败!'
+export const MSG_POSITION_UNKNOWN = unknownOutcomeText('提交箱位是否成功', '请再次提交，将先核对箱位，不会重复提交')
+export const MSG_XCKZ_UNKNOWN = unknownOutcomeText('提交空重是否成功', '请再次提交，将先核对空重，不会重复提交')
+/** An update whose answer was lost, kept on the device by packing number until the container, read again, tells. */
+export const UNSURE_UPDATES: Record<string, { kind: string; key: string; column: string; said: string }> = {
+  updateZXZLDXwByZXDH: { kind: 'containerSlot', key: 'xw', column: 'ZXZLD_XW', said: MSG_POSITION_UNKNOWN },
+  updateZXZLDXckzByZXDH: { kind: 'containerLoadState', key: 'xckz', column: 'ZXZLD_XCKZ', said: MSG_XCKZ_UNKNOWN },
+}
+const CHECKING_TEXT = '核对中…'
 export const ASK_POSITION = '确认提交箱位？'
 export const ASK_XCKZ = '确认提交现场空重？'
 /** The empty/loaded states offered on a container. */
@@ -60,6 +70,8 @@ export default class SitePackingListPage extends PageModel {
   chosenTdh = ''
   /** The history the answer is put in order of. */
   private order: { column: string; values: string[] } | null = null
+  /** One container read by its packing number: what settles an update whose answer was lost. */
+  private readonly containerRead = new TableDataSet({ xid: 'containerRead', tableName: 'ZXZLD', queryAction: 'queryZXZLDWithTdh', service: WAREHOUSE_TABLE_SERVICE, idColumn: 'ZXZLD_ZXDH', limit: 1 })
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -202,9 +214,36 @@ export default class SitePackingListPage extends PageModel {
     return this.post('updateZXZLDXckzByZXDH', { zxdh, xckz }, [MSG_XCKZ_SAVED, MSG_XCKZ_FAILED, MSG_XCKZ_NO_ANSWER])
   }
 
+  /**
+   * Post an update of one container. One whose answer was lost is kept, and the container read again
+   * tells whether the server holds it; the next update of the same container looks first, so the same
+   * value never goes twice.
+   */
   private async post(action: string, values: Record<string, string>, [saved, failed, noAnswer]: [string, string, string]): Promise<boolean> {
+    const unsure = UNSURE_UPDATES[action]
     const done = await this.oneAtATime('post', async () => {
+      const zxdh = values.zxdh
+      const kept = unsure && (await unsureWrite(unsure.kind, zxdh))
+      if (unsure && kept) {
+        const settled = await withLoading(() => settleUnsure(unsure.kind, zxdh, (w) => this.updateStored(w, unsure.column, unsure.key)), { text: CHECKING_TEXT, failureText: '' })
+        if (settled === 'unknown') {
+          ui().toast(unsure.said)
+          return false
+        }
+        // The value kept is the server's: done, unless the clerk has typed another since.
+        if (settled === 'stored' && text(kept.details[unsure.key]) === values[unsure.key]) {
+          ui().toast(saved)
+          return true
+        }
+      }
       const answer = await tableServiceUpdate(action, values)
+      if (unsure && answer.unknown) {
+        await keepUnsure(unsure.kind, zxdh, { [unsure.key]: values[unsure.key] })
+        // Read again at once: a container that shows the value has it; one that does not says nothing yet.
+        const read = await withLoading(() => settleUnsure(unsure.kind, zxdh, (w) => this.updateStored(w, unsure.column, unsure.key, true)), { text: CHECKING_TEXT, failureText: '' })
+        ui().toast(read === 'stored' ? saved : unsure.said)
+        return read === 'stored'
+      }
       if (!answer.answered) {
         ui().toast(noAnswer)
         return false
@@ -219,6 +258,24 @@ export default class SitePackingListPage extends PageModel {
     if (!done) return false
     await this.taskData.refreshData()
     return true
+  }
+
+  /**
+   * Whether the server holds a kept update: the container read by its packing number shows the value;
+   * another value, it does not (with `onlyStored`, that says nothing yet); not read, unknown.
+   */
+  private async updateStored(w: UnsureWrite, column: string, key: string, onlyStored = false): Promise<LookUpVerdict> {
+    const address = tenantUrl(WAREHOUSE_TABLE_SERVICE)
+    if (!address) return 'unknown'
+    const data = this.containerRead
+    data.address = address
+    data.clearFilters()
+    data.setFilter('zxdh', 'ZXZLD_ZXDH', '=', w.key)
+    if (!(await data.refreshData())) return 'unknown'
+    const row = data.rows[0]
+    if (!row) return 'unknown'
+    if (text(row[column]).trim().toUpperCase() === text(w.details[key])) return 'stored'
+    return onlyStored ? 'unknown' : 'absent'
   }
 
   loadMoreClick(): Promise<boolean> {

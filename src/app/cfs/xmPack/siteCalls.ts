@@ -1,4 +1,5 @@
 import { httpRequest } from '@/platform/net'
+import { statusLeavesOutcomeUnknown } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { tenantUrl, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -47,6 +48,8 @@ export interface UpdateAnswer {
   answered: boolean
   code: string
   msg: string
+  /** No answer that can be read (no connection, a time-out, 502, 504, a body without a code): the service may have done it. */
+  unknown?: boolean
 }
 
 /**
@@ -64,9 +67,9 @@ export function tableServiceUpdate(action: string, values: Record<string, unknow
   return httpRequest('POST', url, { json: values })
     .promise.then(
       (o): UpdateAnswer => {
-        if (!o.ok) return { answered: false, code: '', msg: '' }
+        if (!o.ok) return { answered: false, code: '', msg: '', unknown: statusLeavesOutcomeUnknown(o.status) }
         const body = o.json as { code?: unknown; msg?: unknown } | undefined
-        if (!body || typeof body !== 'object' || body.code === undefined || body.code === null) return { answered: false, code: '', msg: '' }
+        if (!body || typeof body !== 'object' || body.code === undefined || body.code === null) return { answered: false, code: '', msg: '', unknown: true }
         return { answered: true, code: String(body.code), msg: typeof body.msg === 'string' ? body.msg : '' }
       },
       (): UpdateAnswer => ({ answered: false, code: '', msg: '' }),

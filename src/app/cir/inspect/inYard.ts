@@ -220,6 +220,19 @@ export function slotParams(row: DataRow | PlainRow): Record<string, string> {
   }
 }
 
+/** The same slot request for a container of an inspection record: its number, flow, condition, size, type, line and yard. */
+export function recordSlotParams(record: DataRow | PlainRow): Record<string, string> {
+  return slotParams({
+    JCJZX_JZXBH: record.CIRCONTS_No,
+    JCJZX_FlowID: record.CIRCONTS_FlowID,
+    JCJZX_JCXK: record.CIRCONTS_Status,
+    JCJZX_CC: record.CIRCONTS_Size,
+    JCJZX_XX: record.CIRCONTS_Type,
+    JCJZX_CGS: record.CIRCONTS_Shipowner,
+    JCJZX_DCH: record.CIRCONTS_YardNo,
+  })
+}
+
 /** The change-log row of a saved yard condition. */
 export function changeLogRow(ctnNo: string, oldValue: string, newValue: string, user: string): PlainRow {
   return {

@@ -4,10 +4,10 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { printersPort, type FakePrinters } from '@/platform/device/printers'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
-import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR } from '../../../../standin/tenant/handlers/cirTsnGateIn'
+import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR, gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnInspectMain from './tsnInspectMain'
-import { formatDate } from '@/app/qwCommon/dateFormat'
-import { MSG_ALREADY_IN, MSG_GATE_IN_UNKNOWN, MSG_SAVE_AGAIN } from './tsnInspectMain'
+import { unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { MSG_ALREADY_IN, MSG_CHECK_FAILED, MSG_GATE_IN_UNKNOWN, MSG_SAVE_AGAIN, UNSURE_GATE_IN } from './tsnInspectMain'
 
 async function openPage(parameters: Record<string, unknown> = {}, yard = 'Y01'): Promise<{ app: TestApp; page: TsnInspectMain }> {
   const app = createTestApp()
@@ -285,27 +285,63 @@ describe('tsn gate-in page', () => {
     expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })
   })
 
-  it.each([
-    ['the yard shows the container entered since at its slot: the slot stored and offered, not sent again', { JZXGL_XW: 'B02-01-04' }, 1, '箱位：B02-01-04-。是否打印小票？', 'B02-01-04'],
-    ['the yard shows the container entered since, without a slot: said, not sent again', {}, 1, MSG_ALREADY_IN, undefined],
-    ['the yard shows no such entry: the gate-in goes again', null, 2, '箱位：A01-02-03-3。是否打印小票？', 'A01-02-03'],
-  ])('a gate-in whose answer was lost says the outcome is unknown; the next 进场 looks at the yard first: %s', async (_name, yardRow, calls, then, slot) => {
-    const { app, page } = await openPage({ btnCheckAction: '1' })
-    await scanDemo(app, page)
-    app.server.use(http.post('*/baas/cir/tsnqv/getYardField', () => HttpResponse.error(), { once: true }))
-    await page.messageDialog1_3Yes()
-    await app.settle()
-    expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
-    expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
-    if (yardRow) tablesOf(app.tenant.state).put('JZXGL', [{ JZXGL_GUID: 'JZX-2', JZXGL_JZXBH: DEMO_CTN, JZXGL_JCRQ: formatDate(new Date(), 'yyyy-MM-dd hh:mm:ss'), JZXGL_ZZRQ: '2015-06-01', ...yardRow }])
-    app.ui.answerNext(false)
-    await page.messageDialog1_3Yes()
-    await app.settle()
-    // The lost call never reached the stand-in; a second one did only when the yard did not show the container.
-    expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(calls - 1)
-    expect([...app.ui.toastTexts, ...app.ui.dialogs.map((d) => d.message)]).toContain(then)
-    if (slot) expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: slot, CIRCONTS_OpFlag: 1 })
-    expect(page.canPrint).toBe(!!slot)
+  describe('a gate-in whose answer was lost', () => {
+    const cuts = {
+      'after the yard took it': (app: TestApp) => app.tenant.cutAnswerNext('getYardField'),
+      'before it reached the yard': (app: TestApp) => app.server.use(http.post('*/baas/cir/tsnqv/getYardField', () => HttpResponse.error(), { once: true })),
+    }
+    /** The inspector leaves the page and finds the container again (its open record is found, not made anew). */
+    const leaveAndComeBack = async (app: TestApp, page: TsnInspectMain) => {
+      page.close()
+      await app.settle()
+      const again = (await app.open('cir/inspect/tsnInspectMain'))!.model as TsnInspectMain
+      await app.settle()
+      await scanDemo(app, again)
+      return again
+    }
+
+    it.each<[keyof typeof cuts, string, boolean, string]>([
+      ['after the yard took it', 'the same button', false, '箱位：A01-02-03-。是否打印小票？'],
+      ['after the yard took it', 'leaving and coming back', true, '箱位：A01-02-03-。是否打印小票？'],
+      ['before it reached the yard', 'the same button', false, '箱位：A01-02-03-3。是否打印小票？'],
+      ['before it reached the yard', 'leaving and coming back', true, '箱位：A01-02-03-3。是否打印小票？'],
+    ])('cut %s, then 进场 by %s: said unknown, looked up in the yard, the container gated in once, the slot in the record', async (cut, _next, leave, slotDialog) => {
+      const { app, page: first } = await openPage({ btnCheckAction: '1' })
+      await scanDemo(app, first)
+      cuts[cut](app)
+      await first.messageDialog1_3Yes()
+      await app.settle()
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
+      const page = leave ? await leaveAndComeBack(app, first) : first
+      expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
+      app.ui.answerNext(false)
+      await page.messageDialog1_3Yes()
+      await app.settle()
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
+      expect(app.ui.dialogs.map((d) => d.message)).toContain(slotDialog)
+      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+      expect(page.canPrint).toBe(true)
+      expect(await unsureWrites(UNSURE_GATE_IN)).toEqual([])
+    })
+
+    it('the gate-in found in the yard without a slot from the slot query is stored as gated in and said; while the yard cannot be asked nothing is sent and the mark stays', async () => {
+      const { app, page } = await openPage({ btnCheckAction: '1' })
+      await scanDemo(app, page)
+      app.tenant.cutAnswerNext('getYardField')
+      await page.messageDialog1_3Yes()
+      await app.settle()
+      app.server.use(http.post('*/queryJZXGL', () => HttpResponse.error(), { once: true }))
+      await page.messageDialog1_3Yes()
+      await app.settle()
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHECK_FAILED + '网络连接失败')
+      expect((await unsureWrites(UNSURE_GATE_IN)).map((w) => w.key)).toEqual([DEMO_CTN])
+      app.tenant.answerNext('getCtnPosition', { result: JSON.stringify({ head: { code: 1, message: '无此箱的进场记录' }, body: {} }) })
+      await page.messageDialog1_3Yes()
+      await app.settle()
+      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_ALREADY_IN)
+      expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: '', CIRCONTS_OpFlag: 1 })
+    })
   })
 
   it('unpaid fees lead to the fee list of the container', async () => {

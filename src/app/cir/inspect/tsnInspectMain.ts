@@ -29,7 +29,8 @@ import {
   YARD_FIELD,
   type PrinterRow,
 } from './gateInCall'
-import { LOCK_MARK } from '@/app/cir/inspect/inYard'
+import { LOCK_MARK, recordSlotParams } from '@/app/cir/inspect/inYard'
+import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The gate inspector's page at a tsn depot: find the arriving container,
@@ -59,8 +60,8 @@ export const MSG_PRINT_FAILED = '打印失败：'
 export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱是否已进场，不会重复进场')
 export const MSG_ALREADY_IN = '该箱已进场，请到堆场核对箱位'
 export const MSG_CHECK_FAILED = '核对进场失败：'
-/** A yard row this much older than a lost gate-in still counts as that gate-in (the phone's and the server's clocks differ). */
-export const CLOCK_MARGIN_MS = 5 * 60 * 1000
+/** A gate-in whose answer was lost, kept on the device by container number until the yard tells. */
+export const UNSURE_GATE_IN = 'tsnGateIn'
 export const LOCK_PAGE = 'cir/inspect/tsnLockCtnMain'
 export const PHOTO_PAGE = 'cir/common/takeImgs'
 export const DAMAGE_PAGE = 'cir/inspect/inspectBoxPosition'
@@ -68,6 +69,14 @@ export const DEPOSIT_PAGE = 'cir/inspect/tsnPayDeposit'
 export const COST_LIST_PAGE = 'cir/itectn/costList'
 
 type Mark = 'GateIn' | 'Print' | 'EsdRule' | ''
+
+/** A yard row of the container as a gate-in finds it: which row, and its gate-in date-time. */
+interface YardEntry {
+  guid: string
+  at: string
+}
+
+const yardEntry = (row: PlainRow | DataRow): YardEntry => ({ guid: cell(row.JZXGL_GUID), at: cell(row.JZXGL_JCRQ) })
 
 const err = (message: string, duration: number, position: 'top' | 'middle' | 'bottom') => ui().styledToast({ segments: [message], look: 'danger', icon: 'fail', duration, position })
 const info = (message: string, duration = 2000) => ui().toast(message, { duration, position: 'bottom' })
@@ -124,9 +133,7 @@ export default class TsnInspectMain extends CirCodeListParent {
 
   canPrint = false
   /** A gate-in the server accepted whose slot, flag and time are not stored yet: shown, with its save offered again. */
-  unsavedGateIn: { loc: string; road: string } | null = null
-  /** A gate-in whose answer was lost: the container and when it was sent. The next gate-in looks first. */
-  unsureGateIn: { ctnNo: string; sentAt: number } | null = null
+  unsavedGateIn: { loc: string; road: string; found?: boolean } | null = null
   printers: PrinterRow[] = []
   popBluetooth = false
   /** The dialog `messageDialg` is marked by what its OK does. */
@@ -599,23 +606,31 @@ export default class TsnInspectMain extends CirCodeListParent {
     // A gate-in accepted but not yet stored is stored again; it never goes to the gate a second time.
     if (this.unsavedGateIn) return this.btnSaveGateInClick()
     const ctnNo = cell(row.CIRCONTS_No)
-    if (this.unsureGateIn?.ctnNo === ctnNo) {
-      const yard = await this.blocking(() => this.gatedInSince(ctnNo, this.unsureGateIn!.sentAt), '核对进场中…')
-      if (yard === null) return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
-      this.unsureGateIn = null
-      if (yard) {
-        // The lost gate-in went through: its slot is the yard row's, stored and offered as an answered one.
-        const loc = cell(yard.JZXGL_XW)
-        if (!loc) return done(MSG_ALREADY_IN, 3000)
-        return this.takeGateIn(row, loc, undefined, cell(yard.JZXGL_JCRQ))
-      }
-    }
+    // A gate-in of this container whose answer was lost (on this page, before it was left, before a
+    // reload) is looked up in the yard first: found, it is taken as answered; never sent twice.
+    let enteredAt = ''
+    const settled = await this.blocking(
+      () =>
+        settleUnsure(UNSURE_GATE_IN, ctnNo, async (w) => {
+          const found = await this.gatedInSince(w)
+          if (found.verdict === 'stored') enteredAt = found.at
+          return found.verdict
+        }),
+      '核对进场中…',
+    )
+    if (settled === 'unknown') return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
+    if (settled === 'stored') return this.takeLostGateIn(row, enteredAt)
     const user = cell(this.$shell.values.get('tlUserName'))
-    const sentAt = Date.now()
-    const post = await this.blocking(() => postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user)), '进场中…')
+    // The yard as it stands before the gate-in, so that a lost answer can be told by the yard row it leaves.
+    const sent = await this.blocking(async () => {
+      const before = await this.newestYardRow(ctnNo)
+      return before && { before, post: await postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user)) }
+    }, '进场中…')
+    if (!sent) return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
+    const { before, post } = sent
     if (!post.ok) {
-      // No answer: the container may be in the yard already; the next gate-in checks first.
-      if (post.unknown) this.unsureGateIn = { ctnNo, sentAt }
+      // No answer: the container may be in the yard already; the next gate-in looks first.
+      if (post.unknown) await keepUnsure(UNSURE_GATE_IN, ctnNo, { before: before.row ? yardEntry(before.row) : null })
       err(post.unknown ? MSG_GATE_IN_UNKNOWN : post.error, 3000, 'top')
       return
     }
@@ -629,7 +644,7 @@ export default class TsnInspectMain extends CirCodeListParent {
   }
 
   /** A gate-in the yard took: slot, flag, time and lane into the record, stored, then the slot dialog. */
-  private async takeGateIn(row: DataRow, loc: string, road: string | undefined, at = ''): Promise<void> {
+  private async takeGateIn(row: DataRow, loc: string, road: string | undefined, at = '', found = false): Promise<void> {
     const data = this.wtCtnData
     data.setValue('CIRCONTS_YardPosition', loc, row)
     data.setValue('CIRCONTS_OpFlag', gatedInFlag(row.CIRCONTS_OpFlag, this.updtOpFlag), row)
@@ -637,26 +652,45 @@ export default class TsnInspectMain extends CirCodeListParent {
     data.setValue('CIRCONTS_operator', cell(this.$shell.values.get('tlUserName')), row)
     if (road !== undefined) data.setValue('CIRCONTS_YardRoad', road, row)
     this.canPrint = true
-    await this.saveGatedIn(loc, road ?? '')
+    await this.saveGatedIn(loc, road ?? '', found)
   }
 
-  /**
-   * The container's newest yard row when it came into the yard since a gate-in whose answer was lost
-   * (entered then), undefined when it did not, null when the yard could not be asked.
-   */
-  private async gatedInSince(ctnNo: string, sentAt: number): Promise<PlainRow | undefined | null> {
+  /** The container's newest yard row (none when it has none), or null when the yard could not be asked. */
+  private async newestYardRow(ctnNo: string): Promise<{ row: PlainRow | undefined } | null> {
     const data = this.jzxglData
     data.clear()
     data.setFilter('filterNo', 'JZXGL_JZXBH', '=', ctnNo)
     if (!(await data.refreshData())) return null
-    const yard = data.rows[0]
-    const entered = Date.parse(cell(yard?.JZXGL_JCRQ).replace(' ', 'T'))
-    return Number.isFinite(entered) && entered >= sentAt - CLOCK_MARGIN_MS ? yard : undefined
+    return { row: data.rows[0] }
+  }
+
+  /**
+   * Whether a gate-in whose answer was lost went through: the container's newest yard row is another
+   * than the one it had when the gate-in was sent (or it had none), with its gate-in date-time.
+   */
+  private async gatedInSince(w: UnsureWrite): Promise<{ verdict: LookUpVerdict; at: string }> {
+    const now = await this.newestYardRow(w.key)
+    if (!now) return { verdict: 'unknown', at: '' }
+    if (!now.row) return { verdict: 'absent', at: '' }
+    const entry = yardEntry(now.row)
+    const before = w.details.before as YardEntry | null | undefined
+    const same = !!before && before.guid === entry.guid && before.at === entry.at
+    return { verdict: same ? 'absent' : 'stored', at: entry.at }
+  }
+
+  /** A lost gate-in the yard shows carried out: the slot from the slot query, stored and offered as an answered one. */
+  private async takeLostGateIn(row: DataRow, at: string): Promise<void> {
+    const loc = await this.blocking(async () => {
+      const post = await postModule(TSN_SERVICE, 'getCtnPosition', recordSlotParams(row))
+      if (!post.ok || answerHead(post.answer)?.code !== '0') return ''
+      return cell((post.answer as { body?: { Loc?: unknown } }).body?.Loc)
+    }, '读取箱位中…')
+    await this.takeGateIn(row, loc, undefined, at, true)
   }
 
   /** The gate-in's slot, lane and flag stored, then the slot dialog; a failed save is offered again. */
-  async saveGatedIn(loc: string, road: string): Promise<void> {
-    this.unsavedGateIn = { loc, road }
+  async saveGatedIn(loc: string, road: string, found = false): Promise<void> {
+    this.unsavedGateIn = found ? { loc, road, found } : { loc, road }
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
       if (await this.blocking(() => this.storeRecord(), '保存中…')) break
@@ -664,13 +698,15 @@ export default class TsnInspectMain extends CirCodeListParent {
       if (!again) return
     }
     this.unsavedGateIn = null
-    this.messageDialg('Print', slotDialogText(loc, road))
+    // A gate-in found in the yard whose slot the slot query could not give: said, the slot to be checked there.
+    if (found && loc === '') done(MSG_ALREADY_IN, 3000)
+    else this.messageDialg('Print', slotDialogText(loc, road))
   }
 
   /** The save of an accepted gate-in, offered again until it is stored. */
   btnSaveGateInClick(): Promise<void> {
     const g = this.unsavedGateIn
-    return g ? this.saveGatedIn(g.loc, g.road) : Promise.resolve()
+    return g ? this.saveGatedIn(g.loc, g.road, g.found) : Promise.resolve()
   }
 
   messageDialog1_1Yes(): void {
