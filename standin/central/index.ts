@@ -42,7 +42,6 @@ export interface CentralStandin {
 export function createCentralStandin(state = new CentralState()): CentralStandin {
   const actions = allActions()
   const scripted = new Map<string, ActionResult[]>()
-  const cuts = new Map<string, number>()
 
   const handler = http.post('*/baas/vnt/:service/:action', async ({ request, params }) => {
     const key = `${params.service}/${params.action}`
@@ -79,11 +78,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
     }
-    const cut = cuts.get(key) ?? 0
-    if (cut > 0) {
-      cuts.set(key, cut - 1)
-      return new HttpResponse(null, { status: 502 })
-    }
+    if (state.answerCut(key)) return new HttpResponse(null, { status: 502 })
     if (result instanceof Response) return result
     const res = HttpResponse.json(result as object)
     for (const c of cookies) res.headers.append('Set-Cookie', c)
@@ -99,7 +94,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
       scripted.set(key, list)
     },
     cutAnswerNext(key) {
-      cuts.set(key, (cuts.get(key) ?? 0) + 1)
+      state.cutAnswerNext(key)
     },
   }
 }

@@ -78,6 +78,20 @@ export class CentralState {
   readonly smsCodes = new Map<string, string>()
   /** Every request the service received, newest last. */
   readonly received: { service: string; action: string; params: unknown; sessionId?: string }[] = []
+  private readonly cuts = new Map<string, number>()
+
+  /** The next request of `key` ("Service/action") is carried out, then its answer is lost on the way back. */
+  cutAnswerNext(key: string): void {
+    this.cuts.set(key, (this.cuts.get(key) ?? 0) + 1)
+  }
+
+  /** Whether this request's answer is to be lost (used up as it is asked): the actions and the upload routes ask. */
+  answerCut(key: string): boolean {
+    const left = this.cuts.get(key) ?? 0
+    if (left <= 0) return false
+    this.cuts.set(key, left - 1)
+    return true
+  }
 
   user(loginid: string): DemoUser | undefined {
     return this.users.find((u) => u.loginid === loginid)

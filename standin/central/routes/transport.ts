@@ -36,6 +36,8 @@ export function routes(state: CentralState): RequestHandler[] {
       if (!file || file.size === 0) return HttpResponse.text('缺少文件', { status: 400 })
       const t = transportState(state)
       t.photos.push({ picguid: fields.ImgID || t.nextId('PIC'), contguid: fields.FlowID ?? '', pictype: fields.PicType ?? '', type: file.type || 'image/jpeg', bytes: new Uint8Array(await file.arrayBuffer()) })
+      // Stored, and the answer lost on its way back (`cutAnswerNext` "Tmdriver/UploadContPicText").
+      if (state.answerCut('Tmdriver/UploadContPicText')) return new HttpResponse(null, { status: 502 })
       return HttpResponse.json(ok(undefined, '上传成功'))
     }),
     http.get('*/baas/vnt/Tmdriver/ShowContPic', ({ request }) => {
