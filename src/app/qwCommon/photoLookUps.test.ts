@@ -16,7 +16,10 @@ import type EstDetail from '@/app/cir/inspect/estDetail'
 import { LINE_PHOTO_TICK_MS } from '@/app/cir/inspect/linePhotos'
 import type DrvDetail from '@/app/tsm/driver/drvDetail'
 import type ContainerTaskPage from '@/app/cfs/dangerPacking/containerTask'
+import { ASK_FINISH as ASK_FINISH_PACKING, CUSTOMER_WITHOUT_CHECKS } from '@/app/cfs/dangerPacking/containerTask'
 import type IbBuildPage from '@/app/cfs/boardNoDelivery/ibBuild'
+import type InputListPage from '@/app/cfs/boardNoDelivery/inputList'
+import { ASK_FINISH as ASK_FINISH_RECEIVING } from '@/app/cfs/boardNoDelivery/inputList'
 import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import type { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
@@ -348,5 +351,60 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     if (after) expect(road.app.ui.toastTexts.slice(toldBefore)).toContain(after)
     await road.idle()
     expect(road.took(id)).toBe(1)
+  })
+})
+
+describe('finishing a task with a photo still held asks first', () => {
+  const REFUSED = answered({ head: [{ code: '1', message: '照片类型不符，请重新选择' }] })
+  /** Whether the page's own finish came next: its own question, or its dialog. */
+  const asked = (app: TestApp, question: string) => () => app.ui.topDialog?.options.message === question
+
+  const FINISHES: [string, () => Promise<{ app: TestApp; finish(): Promise<unknown>; followed(): boolean }>][] = [
+    [
+      'the receiving entered list (cfs/boardNoDelivery/inputList), of a photo held on the entry page',
+      async () => {
+        const road = await FAMILIES[0].open()
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const inst = await road.app.open('cfs/boardNoDelivery/inputList', { taksRow: JSON.stringify(FIXTURE_PLANS[0]) })
+        await road.app.settle()
+        return { app: road.app, finish: () => (inst!.model as InputListPage).button1Click(), followed: asked(road.app, ASK_FINISH_RECEIVING) }
+      },
+    ],
+    [
+      'the container packing (cfs/dangerPacking/containerTask)',
+      async () => {
+        const road = await FAMILIES[1].open()
+        road.app.storage.setItem('packingCustomer', CUSTOMER_WITHOUT_CHECKS)
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const page = road.app.shell.stack.at(-1)!.model as ContainerTaskPage
+        return { app: road.app, finish: () => page.button1Click(), followed: asked(road.app, ASK_FINISH_PACKING) }
+      },
+    ],
+    [
+      "the driver's task (tsm/driver/drvDetail)",
+      async () => {
+        const road = await FAMILIES[4].open()
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const page = road.app.shell.stack.at(-1)!.model as DrvDetail
+        return { app: road.app, finish: () => page.btnTitleBarC3Click(), followed: () => page.showComplete }
+      },
+    ],
+  ]
+
+  it.each(FINISHES.flatMap(([name, open]) => [false, true].map((goOn) => [name, goOn, open] as const)))('%s, the user going on: %s', async (_name, goOn, open) => {
+    vi.useFakeTimers(FAKE)
+    const { app, finish, followed } = await open()
+    const finishing = finish()
+    await app.settle()
+    expect(app.ui.topDialog?.options).toMatchObject({ message: '还有1张照片未上传，是否继续？' })
+    app.ui.topDialog!.answer(goOn)
+    await app.settle()
+    // Declined, the finish stops; agreed, the page's own finish comes next.
+    expect(followed()).toBe(goOn)
+    if (app.ui.topDialog) app.ui.topDialog.answer(false)
+    await finishing
   })
 })

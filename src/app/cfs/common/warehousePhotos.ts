@@ -34,7 +34,7 @@ import {
   type PhotoRow,
   type Released,
 } from '@/app/qwCommon/photoUpload'
-import { createPhotoData, deleteImg, goOnWithHeldPhotos, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { createPhotoData, deleteImg, heldPhotosQuestion, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { text } from '@/app/cfs/common/dialogParams'
 
@@ -680,14 +680,14 @@ export class WarehousePhotoQueue {
     if (current && isDuePhoto(current)) await this.sendPictureRequest(current, 0)
   }
 
-  /** The photos of this page held for the clerk: a finish with some asks first (`goOnWithHeldPhotos`). */
+  /** The photos of this page held for the clerk: a finish with some asks first (`askAboutHeld`). */
   heldCount(): number {
     return this.localImgData.rows.filter((r) => isWaitingPhoto(r) && !isDuePhoto(r)).length
   }
 
-  /** Before the page finishes its task: with photos of it held for the clerk he is asked first; whether to go on. */
-  goOnWithHeld(): Promise<boolean> {
-    return goOnWithHeldPhotos(this.where())
+  /** Before the page finishes its task with photos of it held for the clerk: he is asked; whether to go on. */
+  askAboutHeld(): Promise<boolean> {
+    return ui().confirm({ message: heldPhotosQuestion(this.heldCount()) })
   }
 
   /** The queue rows of this page's photos. */

@@ -883,6 +883,8 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
   // ------------------------------------------------------------ finish
 
   async finishBtnClick(): Promise<void> {
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_FINISH, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
     if (ok) await this.messageDialog2OK()
   }
