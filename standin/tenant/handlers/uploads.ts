@@ -56,7 +56,7 @@ export interface ReceivedUpload {
   /** The text fields. */
   fields: Record<string, string>
   files: ReceivedFile[]
-  /** The HTTP status answered; 0 for a dropped connection (a photo taken and its answer cut says 0 too). */
+  /** The HTTP status answered; 0 for a dropped connection, 502 for a photo taken whose answer was cut. */
   status: number
   /** The photo was taken, though its answer never reached the phone. */
   cut?: boolean
@@ -119,7 +119,7 @@ export class UploadsState {
     this.cuts = 0
   }
 
-  /** The next `times` uploads are taken as usual, then their answers are lost (the connection drops on the way back). */
+  /** The next `times` uploads are taken as usual, then their answers are lost on the way back (a gateway's 502). */
   cutNext(times = 1): void {
     this.cuts += times
   }
@@ -143,11 +143,11 @@ export class UploadsState {
     return this.takeCut() ? this.cutAnswer(upload) : answer()
   }
 
-  /** The answer of a photo taken is lost: the connection drops on the way back. */
+  /** The answer of a photo taken is lost on the way back: the phone gets the gateway's bare 502. */
   cutAnswer(upload: ReceivedUpload): Response {
     upload.cut = true
-    upload.status = 0
-    return HttpResponse.error()
+    upload.status = 502
+    return new HttpResponse(null, { status: 502 })
   }
 
   /** The uploads of one photo id (the `ImgID` field or the file name). */
