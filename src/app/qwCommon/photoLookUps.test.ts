@@ -18,6 +18,7 @@ import type DrvDetail from '@/app/tsm/driver/drvDetail'
 import type ContainerTaskPage from '@/app/cfs/dangerPacking/containerTask'
 import { ASK_FINISH as ASK_FINISH_PACKING, CUSTOMER_WITHOUT_CHECKS } from '@/app/cfs/dangerPacking/containerTask'
 import type IbBuildPage from '@/app/cfs/boardNoDelivery/ibBuild'
+import type HsIbBuildPage from '@/app/cfs/deliveryHs/ibBuild'
 import type InputListPage from '@/app/cfs/boardNoDelivery/inputList'
 import { ASK_FINISH as ASK_FINISH_RECEIVING } from '@/app/cfs/boardNoDelivery/inputList'
 import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
@@ -29,7 +30,7 @@ import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
 import { DEMO_RH_RECORD } from '../../../standin/tenant/handlers/cirEstimates'
 import { transportState } from '../../../standin/central/transport'
 import { DEMO_PACK_TASK, packingOf } from '../../../standin/tenant/fixtures/packingTasks'
-import { DEMO_CLERK, FIXTURE_PLANS } from '../../../standin/tenant/fixtures/receivingPlan'
+import { DEMO_CLERK, FIXTURE_HS_PLANS, FIXTURE_PLANS } from '../../../standin/tenant/fixtures/receivingPlan'
 
 /*
  * Every photo reaches the server once, on every uploader family: a photo the
@@ -144,6 +145,15 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '王理货' })) app.shell.values.set(k, v)
       const params = { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' }
       return warehouseRoad(app, 'cfs/boardNoDelivery/ibBuild', params, (p) => (p.model as IbBuildPage).cameraBtnClick(), (p) => (p.model as IbBuildPage).photos)
+    },
+  },
+  {
+    family: 'the warehouse photo queue of the Hs receiving entry, whose list is posted for (cfs/deliveryHs/ibBuild)',
+    async open() {
+      const app = createTestApp()
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '张叉车', wtDeviceUUID: 'DEV-1' })) app.shell.values.set(k, v)
+      const params = { taskRow: FIXTURE_HS_PLANS[0], operator: 'new' }
+      return warehouseRoad(app, 'cfs/deliveryHs/ibBuild', params, (p) => (p.model as HsIbBuildPage).cameraBtnClick(), (p) => (p.model as HsIbBuildPage).photos)
     },
   },
   {
@@ -355,6 +365,7 @@ describe.each(FAMILIES)('$family', ({ open }) => {
 })
 
 describe('finishing a task with a photo still held asks first', () => {
+  const family = (page: string) => FAMILIES.find((f) => f.family.includes(page))!
   const REFUSED = answered({ head: [{ code: '1', message: '照片类型不符，请重新选择' }] })
   /** Whether the page's own finish came next: its own question, or its dialog. */
   const asked = (app: TestApp, question: string) => () => app.ui.topDialog?.options.message === question
@@ -363,7 +374,7 @@ describe('finishing a task with a photo still held asks first', () => {
     [
       'the receiving entered list (cfs/boardNoDelivery/inputList), of a photo held on the entry page',
       async () => {
-        const road = await FAMILIES[0].open()
+        const road = await family('cfs/boardNoDelivery/ibBuild').open()
         fakeTransfer().queueOutcome(REFUSED)
         await road.shoot()
         const inst = await road.app.open('cfs/boardNoDelivery/inputList', { taksRow: JSON.stringify(FIXTURE_PLANS[0]) })
@@ -374,7 +385,7 @@ describe('finishing a task with a photo still held asks first', () => {
     [
       'the container packing (cfs/dangerPacking/containerTask)',
       async () => {
-        const road = await FAMILIES[1].open()
+        const road = await family('cfs/dangerPacking/containerTask').open()
         road.app.storage.setItem('packingCustomer', CUSTOMER_WITHOUT_CHECKS)
         fakeTransfer().queueOutcome(REFUSED)
         await road.shoot()
@@ -385,7 +396,7 @@ describe('finishing a task with a photo still held asks first', () => {
     [
       "the driver's task (tsm/driver/drvDetail)",
       async () => {
-        const road = await FAMILIES[4].open()
+        const road = await family('tsm/driver/drvDetail').open()
         fakeTransfer().queueOutcome(REFUSED)
         await road.shoot()
         const page = road.app.shell.stack.at(-1)!.model as DrvDetail

@@ -136,6 +136,17 @@ export abstract class ReceivingEntryPage extends BackParent {
     return warehousePost(action, params).catch(() => null)
   }
 
+  /**
+   * The plan's stored photos posted for anew (`getInWarePicList`), for the photo queue's look-up of a photo
+   * whose answer was lost: their ids and types; none for the list's code "10", null when it did not answer.
+   */
+  protected listPostedPhotos(serial: string): Promise<ListedPhoto[] | null> {
+    return warehousePost('getInWarePicList', { CFSJCHW_JHXH: serial }).then(
+      (r) => listedPhotos(Array.isArray(r.data) ? r.data : []),
+      (e: unknown) => ((e as WarehouseResult | null)?.code === '10' ? [] : null),
+    )
+  }
+
   /** The focus on the input of id `id` (`select`: its text selected, so a scan replaces it). */
   protected askFocus(id: string, options: { select?: boolean } = {}): void {
     this.focusRequest = { id, ...options, seq: this.focusRequest.seq + 1 }
