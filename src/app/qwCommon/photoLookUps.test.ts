@@ -8,7 +8,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
-import { INSPECTION_PHOTO_KIND, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { INSPECTION_PHOTO_KIND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
 import type ZozLocalImgsPage from '@/app/cir/common/zozLocalImgs'
@@ -364,8 +364,9 @@ describe.each(FAMILIES)('$family', ({ open }) => {
   })
 })
 
+const family = (page: string) => FAMILIES.find((f) => f.family.includes(page))!
+
 describe('finishing a task with a photo still held asks first', () => {
-  const family = (page: string) => FAMILIES.find((f) => f.family.includes(page))!
   const REFUSED = answered({ head: [{ code: '1', message: '照片类型不符，请重新选择' }] })
   /** Whether the page's own finish came next: its own question, or its dialog. */
   const asked = (app: TestApp, question: string) => () => app.ui.topDialog?.options.message === question
@@ -417,5 +418,26 @@ describe('finishing a task with a photo still held asks first', () => {
     expect(followed()).toBe(goOn)
     if (app.ui.topDialog) app.ui.topDialog.answer(false)
     await finishing
+  })
+})
+
+describe('the warehouse queue finds a photo by what it carries', () => {
+  it('a new photo on the server that a later photo of the page accounts for is not the lost one: that one goes', async () => {
+    vi.useFakeTimers(FAKE)
+    const road = await family('cfs/boardNoDelivery/ibBuild').open()
+    const { app } = road
+    // A's answer is lost before the server took it; at the clerk's next photo the list does not answer.
+    fakeTransfer().queueOutcome(failed(504, ''))
+    await road.shoot()
+    const [a] = await queueRows()
+    app.tenant.answerNext('getInWarePicList', { head: [{ code: '1', message: '查询失败' }] })
+    await road.shoot()
+    const b = (await queueRows())[1]
+    expect([road.took(String(a.fID)), road.took(String(b.fID))]).toEqual([0, 1])
+    expect((await queueRows())[0]).toMatchObject({ fStatus: 0, fDescription: MSG_LOOK_UP_FAILED })
+    // The tap on A: the server lists one photo more than before A went, and B, confirmed since, is that one.
+    await road.tap(String(a.fID))
+    expect([road.took(String(a.fID)), road.took(String(b.fID))]).toEqual([1, 1])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
   })
 })

@@ -762,7 +762,8 @@ export class WarehousePhotoQueue {
     const row = data.getRowByID(id)
     if (row) {
       data.setValue('fStatus', status, row)
-      data.setValue('fMTime', queueTime(), row)
+      // When it was confirmed: a look-up by the server's new photos leaves those to the photos confirmed since.
+      if (status === PAGE_PHOTO_STATUS.sent) data.setValue('fMTime', queueTime(), row)
       if (await data.saveData()) {
         data.deleteData(row)
         data.applyUpdates()

@@ -627,7 +627,7 @@ async function settleUploaded(page: PhotoPage, data: DataSet, id: string, status
     const row = data.getRowByID(id)
     if (!row) return
     data.setValue('fStatus', status, row)
-    data.setValue('fMTime', queueTime(), row)
+    if (status === PAGE_PHOTO_STATUS.sent) data.setValue('fMTime', queueTime(), row)
     // A failed save keeps the change for the page's next save; the photo is not sent again meanwhile.
     if (!(await data.saveData())) return
     await data.refreshData()
