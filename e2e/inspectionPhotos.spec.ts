@@ -97,3 +97,51 @@ test('an inspector photographs the record from the album, removes one, uploads t
   expect(after.slice(sentBefore).filter((u) => u.status === 200).map((u) => [u.path, u.fields.FlowID])).toEqual([['/baas/cir/imgZoz/saveDatabase', String(DEMO_RECORD.CIRCONTS_guid)]])
   expect(problems).toEqual([])
 })
+
+test('a photo the server stored whose answer was cut is looked up when the inspector opens the page again and taps 上传: it is not sent twice', async ({ page, problems }) => {
+  await logInThroughForm(page, INSPECTOR)
+  await openFromGateIn(page)
+  const photos = on(page, PHOTOS)
+  const chooser = page.waitForEvent('filechooser')
+  await photos.locator('.btnTakeAlbum').click()
+  await (await chooser).setFiles(album(1))
+  await expect(photos.getByTestId('pending-photo')).toHaveCount(1)
+
+  // The server takes the photo; its answer never reaches the phone.
+  const before = ((await control(page, { op: 'uploads' })) as unknown[]).length
+  await control(page, { op: 'uploadsCutNext' })
+  const cutFrom = problems.length
+  await photos.locator('.btnUpload').click()
+  await expect(photos.getByTestId('held-words')).toContainText('照片是否已上传未知')
+  await expect(photos.locator('.btnUpload')).toHaveText('上传')
+  // The browser logs the gateway's status of the answer that never came: this road's own.
+  problems.splice(cutFrom, problems.length - cutFrom, ...problems.slice(cutFrom).filter((p) => !p.includes('status of 502')))
+  await page.screenshot({ path: 'test-results/inspection-photo-answer-cut.png' })
+
+  // The inspector leaves the page and opens it again from the gate-in page: the photo is still held, with its words.
+  await photos.locator('[aria-label="返回"]').first().click()
+  await expect(page.locator('.app-frame')).not.toHaveAttribute('data-page', PHOTOS)
+  await page.locator('.btnTakeImg').click()
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', PHOTOS)
+  await expect(on(page, PHOTOS).getByTestId('held-words')).toContainText('照片是否已上传未知')
+  // And after the app is started again (a reload), the same.
+  await logInThroughForm(page, INSPECTOR)
+  await openFromGateIn(page)
+  const again = on(page, PHOTOS)
+  await expect(again.getByTestId('pending-photo')).toHaveCount(1)
+  await expect(again.getByTestId('held-words')).toContainText('照片是否已上传未知')
+  expect(((await control(page, { op: 'uploads' })) as unknown[]).length - before).toBe(1)
+
+  // 上传: the photo is found among the record's photos on the server and marked sent, not sent again.
+  await again.locator('.btnUpload').click()
+  await expect(again.getByTestId('pending-photo')).toHaveCount(0)
+  await expect(page.getByText('照片已在服务器上，不再重复上传。')).toBeVisible()
+  await page.screenshot({ path: 'test-results/inspection-photo-found.png' })
+  const uploads = (await control(page, { op: 'uploads' })) as { path: string; status: number; cut?: boolean; fields: Record<string, string> }[]
+  const sent = uploads.slice(before)
+  expect(sent.map((u) => [u.path, u.cut === true])).toEqual([['/baas/cir/imgZoz/saveDatabase', true]])
+  // The server lists it once.
+  await again.locator('.ctlGrpImgDone').click()
+  await expect(again.locator(`[data-testid="server-photo"] img[src*="ImgGuid=${sent[0].fields.ImgID}"]`)).toHaveCount(1)
+  expect(problems).toEqual([])
+})

@@ -25,6 +25,7 @@ export interface Standins {
    * tenantCutAnswerNext {action, form?, before?} (the same for a tenant money action, table save or warehouse action),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
+   * uploadsCutNext {times?} (the next photo uploads are taken and their answers lost on the way back);
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
    * the servers' descriptions state);
    * siteAnswerNext {page, answer}, siteFailUploads {statuses}, siteReceived {page?} and siteState
@@ -104,6 +105,9 @@ export function createStandins(): Standins {
           // Every photo upload fails with a 500 while on, as a warehouse network that is down.
           if (cmd.on) uploadsState(tenant.state).failAll()
           else uploadsState(tenant.state).clearFailures()
+          return { ok: true }
+        case 'uploadsCutNext':
+          uploadsState(tenant.state).cutNext(cmd.times === undefined ? 1 : Math.max(1, Number(cmd.times) || 1))
           return { ok: true }
         case 'tenantRows':
           return tablesOf(tenant.state).rows(String(cmd.table ?? ''))

@@ -541,17 +541,19 @@ export default class MainFrame extends PageModel {
       // The answer is read, not only the transfer: a service may answer 200 and refuse the photo.
       const verdict = upload.uploadVerdict(outcome)
       if (verdict.sent) {
-        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent }, true)
+        await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.sent, fMTime: upload.queueTime() }, true)
       } else if (verdict.kind === 'missingFile') {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.missingFile }, false)
       } else if (verdict.kind === 'badAddress') {
         await this.storeOutcome(row, { fStatus: BACKGROUND_PHOTO_STATUS.badAddress }, false)
       } else {
         // Refused, failed or lost: the photo stays waiting with what the user is told, and goes again only
-        // from a photo page's upload button (the local queue manager's among them), never by itself.
-        // Nobody gave up a background transfer on purpose: whatever ended it, its outcome is unknown.
+        // from a photo page's upload button (the local queue manager's among them), never by itself; one
+        // whose outcome is unknown is looked up there before it goes. Nobody gave up a background transfer
+        // on purpose: whatever ended it, its outcome is unknown.
+        const unknown = upload.outcomeUnknown(verdict)
         const words = verdict.kind === 'aborted' ? upload.MSG_UPLOAD_OUTCOME_UNKNOWN : verdict.words
-        const change: Partial<PhotoRow> = { fDescription: words }
+        const change: Partial<PhotoRow> = { fDescription: words, fUnsure: unknown ? JSON.stringify(upload.unsureNow()) : '' }
         if (!outcome.ok && outcome.code === TRANSFER_CONNECTION_ERROR) {
           const tries = Number(row.fUdCount)
           change.fUdCount = (Number.isFinite(tries) ? tries : 0) + 1
@@ -575,7 +577,7 @@ export default class MainFrame extends PageModel {
     const saved = await data.saveData()
     // A photo that has reached its end is not sent again because its status could not be stored.
     if (saved) this.unstoredOutcomes.delete(key)
-    else if (change.fStatus !== undefined || change.fDescription !== undefined) this.unstoredOutcomes.set(key, change)
+    else if (change.fStatus !== undefined || change.fDescription !== undefined || change.fUnsure !== undefined) this.unstoredOutcomes.set(key, change)
     if (saved && sent) this.$shell.values.set('stUploadComplete', true)
     data.clear()
     await data.refreshData()

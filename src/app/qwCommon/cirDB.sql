@@ -27,7 +27,8 @@ CREATE TABLE IF NOT EXISTS ImageLog (
   fDescription TEXT,
   fSyncStatus INTEGER,
   fSyncTime TEXT,
-  fUploadKind TEXT
+  fUploadKind TEXT,
+  fUnsure TEXT
 );
 
 CREATE INDEX IF NOT EXISTS IDX_ImageLog_fStatus ON ImageLog (fStatus, fUdCount);

@@ -108,21 +108,21 @@ describe('databases already on phones', () => {
     return r.rows.map((c) => String(c.name))
   }
 
-  it.each(databases.filter(([name]) => name !== 'MENU_DB'))('%s: an old file gains the upload kind and the status index and keeps its rows', async (name, get) => {
+  it.each(databases.filter(([name]) => name !== 'MENU_DB'))('%s: an old file gains the upload kind, the unknown outcome and the status index and keeps its rows', async (name, get) => {
     await fakeSqlite().store.save(name, new Uint8Array(OLD_CIR_DB))
     const db = get()
     expect(await columnsOf(db, 'ImageLog')).not.toContain('fUploadKind')
     expect(await init(db)).toBe('ok')
-    expect(await columnsOf(db, 'ImageLog')).toEqual([...IMAGE_LOG_COLUMNS, 'fUploadKind'])
+    expect(await columnsOf(db, 'ImageLog')).toEqual([...IMAGE_LOG_COLUMNS, 'fUploadKind', 'fUnsure'])
     expect(await indexesOf(db)).toEqual(['IDX_ImageLog_fStatus'])
     const [photos, codes] = await db.getDatabase().transaction([
-      { sql: 'SELECT fID, fStatus, fUdCount, fRemoteUrl, fUploadKind FROM ImageLog ORDER BY fID' },
+      { sql: 'SELECT fID, fStatus, fUdCount, fRemoteUrl, fUploadKind, fUnsure FROM ImageLog ORDER BY fID' },
       { sql: 'SELECT fValue FROM SysCode' },
     ])
     expect(photos.rows).toEqual([
-      { fID: 'OLD-1', fStatus: 0, fUdCount: null, fRemoteUrl: '', fUploadKind: null },
-      { fID: 'OLD-2', fStatus: 0, fUdCount: 2, fRemoteUrl: 'http://127.0.0.1:8080/baas/cir/imgZoz/saveDatabase', fUploadKind: null },
-      { fID: 'OLD-3', fStatus: 2, fUdCount: 0, fRemoteUrl: '', fUploadKind: null },
+      { fID: 'OLD-1', fStatus: 0, fUdCount: null, fRemoteUrl: '', fUploadKind: null, fUnsure: null },
+      { fID: 'OLD-2', fStatus: 0, fUdCount: 2, fRemoteUrl: 'http://127.0.0.1:8080/baas/cir/imgZoz/saveDatabase', fUploadKind: null, fUnsure: null },
+      { fID: 'OLD-3', fStatus: 2, fUdCount: 0, fRemoteUrl: '', fUploadKind: null, fUnsure: null },
     ])
     expect(codes.rows).toEqual([{ fValue: '一号库' }])
     // The waiting photos are found through the index.
@@ -141,7 +141,7 @@ describe('databases already on phones', () => {
   it('a fresh database has the upload kind and the index from its script, with no step to run', async () => {
     const db = CirDB.getInstance()
     expect(await init(db)).toBe('ok')
-    expect(await columnsOf(db, 'ImageLog')).toContain('fUploadKind')
+    expect(await columnsOf(db, 'ImageLog')).toEqual([...IMAGE_LOG_COLUMNS, 'fUploadKind', 'fUnsure'])
     expect(await indexesOf(db)).toEqual(['IDX_ImageLog_fStatus'])
     expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toEqual([])
   })
@@ -150,7 +150,8 @@ describe('databases already on phones', () => {
     await fakeSqlite().store.save('CIR_DB', new Uint8Array(OLD_CIR_DB))
     const db = CirDB.getInstance()
     expect(await Promise.all([init(db), init(db), init(db)])).toEqual(['ok', 'ok', 'ok'])
-    expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toHaveLength(1)
+    // One step per missing column.
+    expect(fakeSqlite().statements('CIR_DB').filter((q) => q.startsWith('ALTER'))).toHaveLength(2)
   })
 
   it('a failed upgrade is reported, changes nothing, and is done at the next try', async () => {

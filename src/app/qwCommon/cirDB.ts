@@ -12,6 +12,8 @@ export const CIR_TABLES = ['WTCODE', 'IMAGELOG', 'SYSCODE', 'LOCATIONCOMPONENT',
 export const CIR_SCHEMA_STEPS: readonly SchemaStep[] = [
   { table: 'ImageLog', addColumn: 'fUploadKind', type: 'TEXT' },
   { table: 'ImageLog', index: 'IDX_ImageLog_fStatus', columns: ['fStatus', 'fUdCount'] },
+  // An upload whose answer was lost: what its look-up at the server needs before the photo goes again.
+  { table: 'ImageLog', addColumn: 'fUnsure', type: 'TEXT' },
 ]
 
 /** "CIR_DB": the photo queue `ImageLog`, code lists `SysCode`, quick estimates `CirQuickEsts`, app parameters `MvSysInfo`. */

@@ -31,6 +31,7 @@ export const IMAGE_LOG_COLUMNS: readonly ColumnDef[] = [
   { name: 'fSyncStatus', type: 'Integer' },
   { name: 'fSyncTime', type: 'DateTime' },
   { name: 'fUploadKind', type: 'String' },
+  { name: 'fUnsure', type: 'String' },
 ]
 
 export const IMAGE_LOG_COLUMN_NAMES: readonly string[] = IMAGE_LOG_COLUMNS.map((c) => c.name)
@@ -38,7 +39,7 @@ export const IMAGE_LOG_COLUMN_NAMES: readonly string[] = IMAGE_LOG_COLUMNS.map((
 export type ImageLogColumn =
   | 'fID' | 'fFlowID' | 'fCtnID' | 'fCtnNo' | 'fEstID' | 'fEstCode' | 'fImgUri' | 'fRemoteUrl' | 'fStatus' | 'fSource'
   | 'fBizType' | 'fCtnPart' | 'fCTime' | 'fUdCount' | 'fPmtValue' | 'fMTime' | 'fCUser' | 'fDescription' | 'fSyncStatus' | 'fSyncTime'
-  | 'fUploadKind'
+  | 'fUploadKind' | 'fUnsure'
 
 /** A queue row as the uploaders read it (any column may be empty). */
 export type PhotoRow = Partial<Record<ImageLogColumn, unknown>> & PlainRow

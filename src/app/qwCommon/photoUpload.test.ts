@@ -17,10 +17,16 @@ import {
   holdForTap,
   isDuePhoto,
   releaseHeldPhotos,
+  MSG_UPLOAD_FAILED,
   MSG_UPLOAD_GIVEN_UP,
   MSG_UPLOAD_NOT_SENT,
   MSG_UPLOAD_OUTCOME_UNKNOWN,
+  MSG_CHECK_BY_HAND,
+  MSG_LOOK_UP_FAILED,
+  unsureNow,
+  type PhotoLookUpVerdict,
   type PhotoRow,
+  type Released,
   type UploadVerdict,
 } from './photoUpload'
 import { CirDB } from './cirDB'
@@ -129,7 +135,10 @@ describe('a queued photo\'s stored status', () => {
 describe('the upload answer', () => {
   const answered = (response: string): UploadOutcome => ({ ok: true, status: 200, response, bytesSent: 1 })
   const failed = (code: TransferErrorCode, status: number | null = null, body: string | null = null): UploadOutcome => ({ ok: false, code, status, body, source: '', target: '', message: 'x' })
-  const refused = (words: string, said = words): UploadVerdict => ({ sent: false, kind: 'refused', words: `图片上传失败：${words}`, said })
+  // The service's Chinese words as they came; without any, the failed upload's own text.
+  const refused = (said: string): UploadVerdict => ({ sent: false, kind: 'refused', words: said || MSG_UPLOAD_FAILED, said })
+  const serverError = (said: string): UploadVerdict => ({ sent: false, kind: 'serverError', words: said || MSG_UPLOAD_FAILED, said })
+  const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
   const SENT: UploadVerdict = { sent: true }
 
   it.each<[string, UploadOutcome, UploadVerdict]>([
@@ -146,7 +155,7 @@ describe('the upload answer', () => {
     ['a head object with code "1"', answered('{"head":{"code":"1","message":"照片类型不符"}}'), refused('照片类型不符')],
     ['a head list with code "1"', answered('{"head":[{"code":"1","message":"照片类型不符"}]}'), refused('照片类型不符')],
     ['a head without code', answered('{"head":{"message":"无权上传"}}'), refused('无权上传')],
-    ['a head list with a refusing code and no words', answered('{"head":[{"code":"10"}]}'), refused('服务器异常，请联系客服！', '')],
+    ['a head list with a refusing code and no words', answered('{"head":[{"code":"10"}]}'), refused('')],
     ['a top-level code', answered('{"code":"1","message":"该箱已装箱完成"}'), refused('该箱已装箱完成')],
     ['state 0', answered('{"state":0,"msg":"保存失败"}'), refused('保存失败')],
     ['state "0" as text', answered('{"state":"0","msg":"保存失败：箱号重复"}'), refused('保存失败：箱号重复')],
@@ -154,13 +163,22 @@ describe('the upload answer', () => {
     ['success false', answered('{"success":false,"message":"未登录"}'), refused('未登录')],
     ['an error text', answered('{"error":"磁盘已满"}'), refused('磁盘已满')],
     ['a refusal inside result as JSON text', answered('{"result":"{\\"state\\":\\"0\\",\\"msg\\":\\"记录不存在\\"}"}'), refused('记录不存在')],
-    ['the bare value false', answered('false'), refused('服务器异常，请联系客服！', '')],
-    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), refused('服务器异常，请稍候再试！', '')],
+    ['the bare value false', answered('false'), refused('')],
+    // Words that are no message of the service's: the failed upload's own text.
+    ['an English error text', answered('{"error":"boom"}'), refused('')],
+    ['a disk error', answered('{"success":false,"message":"Disk quota exceeded"}'), refused('')],
+    ['a database error in Chinese clothes', answered('{"code":"1","message":"ORA-01653: 表无法扩展"}'), refused('')],
+    ['a runtime\'s exception', answered('{"state":"0","msg":"java.lang.NullPointerException: 空值"}'), refused('')],
+    // An answer no service gave says nothing of the photo: its outcome is unknown.
+    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), LOST],
+    ['a JSON answer cut on its way', answered('{"head":[{"code":"0","mess'), LOST],
     // Transfers that did not go through.
-    ['HTTP 500 with the service\'s words', failed(TRANSFER_CONNECTION_ERROR, 500, '{"head":[{"code":"1","message":"数据库忙"}]}'), { sent: false, kind: 'serverError', words: '图片上传失败：数据库忙', said: '数据库忙' }],
-    ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), { sent: false, kind: 'serverError', words: '图片上传失败：服务器异常，请稍候再试！', said: '' }],
-    ['no answer', failed(TRANSFER_CONNECTION_ERROR), { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }],
-    ['a gateway time-out', failed(TRANSFER_CONNECTION_ERROR, 504, ''), { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }],
+    ['HTTP 500 with the service\'s words', failed(TRANSFER_CONNECTION_ERROR, 500, '{"head":[{"code":"1","message":"数据库忙"}]}'), serverError('数据库忙')],
+    ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), serverError('')],
+    ['HTTP 500 with an English body', failed(TRANSFER_CONNECTION_ERROR, 500, 'Internal Server Error'), serverError('')],
+    ['HTTP 500 with an English error text', failed(TRANSFER_CONNECTION_ERROR, 500, '{"error":"ORA-01653: unable to extend table PHOTOS"}'), serverError('')],
+    ['no answer', failed(TRANSFER_CONNECTION_ERROR), LOST],
+    ['a gateway time-out', failed(TRANSFER_CONNECTION_ERROR, 504, ''), LOST],
     ['an abort', failed(TRANSFER_ABORTED), { sent: false, kind: 'aborted', words: MSG_UPLOAD_GIVEN_UP, said: '' }],
     ['a missing file', failed(TRANSFER_FILE_NOT_FOUND), { sent: false, kind: 'missingFile', words: '', said: '' }],
     ['a bad address', failed(TRANSFER_INVALID_URL), { sent: false, kind: 'badAddress', words: MSG_UPLOAD_NOT_SENT, said: '' }],
@@ -170,27 +188,69 @@ describe('the upload answer', () => {
 })
 
 describe('a photo held for the tap', () => {
-  it('is marked in the queue, is not due, and only the tap that matches it releases it', async () => {
+  async function queue(rows: unknown[][]) {
     createTestApp()
     const db = CirDB.getInstance()
     await new Promise<void>((resolve, reject) => db.initData(resolve, reject))
-    await SqliteUtil.run(() => db.getDatabase(), 'INSERT INTO ImageLog (fID, fFlowID, fStatus) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)', ['A', 'F1', 3, 'B', 'F2', 0, 'C', 'F1', 2])
+    for (const r of rows) await SqliteUtil.run(() => db.getDatabase(), 'INSERT INTO ImageLog (fID, fFlowID, fStatus) VALUES (?, ?, ?)', r)
+    return async () => (await SqliteUtil.run(() => db.getDatabase(), 'SELECT fID, fStatus, fDescription, fUnsure FROM ImageLog ORDER BY fID')).rows
+  }
+
+  it('is marked in the queue, is not due, and only the tap that matches it releases it', async () => {
+    const stored = await queue([['A', 'F1', 3], ['B', 'F2', 0], ['C', 'F1', 2]])
     const a: PhotoRow = { fID: 'A', fFlowID: 'F1', fStatus: 3 }
-    await holdForTap(a, '图片上传失败：照片类型不符', [0, 3])
+    await holdForTap(a, '照片类型不符', [0, 3])
     await holdForTap({ fID: 'B', fStatus: 0 }, '')
     await holdForTap({ fID: 'C', fStatus: 2 }, '图片上传失败')
-    const stored = async () => (await SqliteUtil.run(() => db.getDatabase(), 'SELECT fID, fStatus, fDescription FROM ImageLog ORDER BY fID')).rows
     expect(await stored()).toEqual([
-      { fID: 'A', fStatus: 0, fDescription: '图片上传失败：照片类型不符' },
-      { fID: 'B', fStatus: 0, fDescription: '服务器异常，请联系客服！' },
+      { fID: 'A', fStatus: 0, fDescription: '照片类型不符', fUnsure: '' },
+      { fID: 'B', fStatus: 0, fDescription: MSG_UPLOAD_FAILED, fUnsure: '' },
       // A photo removed meanwhile stays removed.
-      { fID: 'C', fStatus: 2, fDescription: null },
+      { fID: 'C', fStatus: 2, fDescription: null, fUnsure: null },
     ])
     expect(isDuePhoto({ ...a, fStatus: 0 })).toBe(false)
     await releaseHeldPhotos({ fFlowID: 'F1' }, [a])
     expect(a.fDescription).toBe('')
-    expect((await stored()).map((r) => r.fDescription)).toEqual(['', '服务器异常，请联系客服！', null])
+    expect((await stored()).map((r) => r.fDescription)).toEqual(['', MSG_UPLOAD_FAILED, null])
     await releaseHeldPhotos()
     expect((await stored()).map((r) => r.fDescription)).toEqual(['', '', null])
+  })
+
+  it.each<[string, PhotoLookUpVerdict | 'throws', { fStatus: number; fDescription: string; fUnsure: string }, keyof Released | null]>([
+    ['found on the server: marked sent, not sent again', 'stored', { fStatus: 1, fDescription: '', fUnsure: '' }, 'stored'],
+    ['not found: it goes again', 'absent', { fStatus: 0, fDescription: '', fUnsure: '' }, null],
+    ['the look-up unanswered: held, nothing sent, and looked up at the next tap', 'unknown', { fStatus: 0, fDescription: MSG_LOOK_UP_FAILED, fUnsure: 'kept' }, 'unknown'],
+    ['a look-up that throws: the same', 'throws', { fStatus: 0, fDescription: MSG_LOOK_UP_FAILED, fUnsure: 'kept' }, 'unknown'],
+    ['no list can tell: held for the user to check, the next tap sends it', 'unchecked', { fStatus: 0, fDescription: MSG_CHECK_BY_HAND, fUnsure: '' }, 'unchecked'],
+  ])('whose answer was lost is looked up before the tap releases it: %s', async (_name, verdict, after, listed) => {
+    const stored = await queue([['L', 'F1', 0], ['R', 'F1', 0]])
+    const lost: PhotoRow = { fID: 'L', fFlowID: 'F1', fStatus: 0 }
+    await holdForTap(lost, MSG_UPLOAD_OUTCOME_UNKNOWN, undefined, unsureNow({ ids: ['S1'], at: '2026-01-02 08:00:00' }))
+    await holdForTap({ fID: 'R', fFlowID: 'F1', fStatus: 0 }, '照片类型不符')
+    const asked: [string, unknown][] = []
+    const released = await releaseHeldPhotos({ fFlowID: 'F1' }, [lost], {
+      lookUp: async (row, unsure) => {
+        asked.push([String(row.fID), unsure.seen])
+        if (verdict === 'throws') throw new Error('x')
+        return verdict
+      },
+    })
+    // Only the photo of unknown outcome is looked up; the refused one goes again as it is.
+    expect(asked).toEqual([['L', ['S1']]])
+    const [l, r] = await stored()
+    expect({ ...l, fUnsure: after.fUnsure === 'kept' ? (l.fUnsure ? 'kept' : '') : l.fUnsure }).toEqual({ fID: 'L', ...after })
+    expect(r).toMatchObject({ fStatus: 0, fDescription: '' })
+    expect(lost.fDescription).toBe(after.fDescription)
+    expect(Object.entries(released).filter(([, ids]) => ids.length)).toEqual(listed ? [[listed, ['L']]] : [])
+    // The next tap: a photo handed to the user goes as it is, one still unknown is asked about again.
+    let askedAgain = 0
+    await releaseHeldPhotos({ fFlowID: 'F1' }, [], {
+      lookUp: async () => {
+        askedAgain++
+        return 'absent'
+      },
+    })
+    expect(askedAgain).toBe(listed === 'unknown' ? 1 : 0)
+    expect((await stored())[0]).toMatchObject({ fStatus: after.fStatus, fDescription: '', fUnsure: '' })
   })
 })

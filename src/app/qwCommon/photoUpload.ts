@@ -1,10 +1,14 @@
 import { toRaw } from 'vue'
 import { TRANSFER_ABORTED, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, transfer, type UploadHandle, type UploadOutcome } from '@/platform/device/transfer'
-import { centralOrigin, MSG_STATUS_SERVER, statusText } from '@/platform/net'
+import { centralOrigin } from '@/platform/net'
 import { zozLocalStore } from './localStore'
 import { CirDB } from './cirDB'
 import { SqliteUtil } from './sqliteUtil'
-import { IMAGE_LOG_COLUMN_NAMES, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, type PhotoRow } from './photoQueue'
+import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMN_NAMES, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, type ImageLogColumn, type PhotoRow } from './photoQueue'
+import { DATE_TIME_PATTERN, formatDate } from './dateFormat'
+import { unknownOutcomeText } from './requestWrapper'
+import type { LookUpVerdict } from './unsureWrites'
+import { now } from '@/platform/timers'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -83,6 +87,9 @@ export const YARD_CTN_PHOTO_KIND = 'yardCtnPhoto'
 /** The yard tally's photos of one record. */
 export const YARD_TALLY_PHOTO_KIND = 'yardTallyPhoto'
 
+/** The driver's typed container photos of a task. */
+export const TYPED_CONTAINER_PHOTO_KIND = 'tsmContainerPhoto'
+
 /** The kind of rows written without one (all rows from before kinds were stored): the background upload's own form. */
 export const BACKGROUND_UPLOAD_KIND = 'background'
 
@@ -156,7 +163,7 @@ export const PHOTO_UPLOAD_KINDS: Readonly<Record<string, PhotoUploadKind>> = Obj
   [TRANSPORT_TASK_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
   [SEAL_PHOTO_KIND]: { fields: RECORD_PHOTO_FIELDS },
   // Typed container photos of a driver's task: the photo type goes as CtnNo and as PicType, left waiting or not.
-  tsmContainerPhoto: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
+  [TYPED_CONTAINER_PHOTO_KIND]: { fields: ['ownerID', 'FlowID', 'CtnNo', 'PicType', 'EstID', 'EstCode', 'BizType', 'CtnPart', 'LoginName', 'ImgID'], fileKey: PHOTO_FILE_KEY },
   // Truck photos of the truck receiving: filed by truck number (kept in fPmtValue) and warehouse.
   truckPhoto: { fields: TRUCK_PHOTO_FIELDS },
   // Yard-truck task photos: the task's id is the one field; the row's own address is the site server's upload page.
@@ -324,15 +331,20 @@ const ACCEPTED_CODES = new Set(['0', '200'])
 /** `state` and `status` words that mean done; any other value present (0, "0", "error" ...) refuses the photo. */
 const ACCEPTED_STATES = new Set(['1', '200', 'ok', 'success', 'true'])
 
-export const MSG_UPLOAD_FAILED_PREFIX = '图片上传失败：'
-/** A refusal that gives no reason. */
-export const MSG_REFUSED_WITHOUT_WORDS = '服务器异常，请联系客服！'
-/** No answer came: the photo may be on the server or not; it is not sent again by itself. */
-export const MSG_UPLOAD_OUTCOME_UNKNOWN = '网络中断，照片是否已上传未知：请先查看已上传的照片，照片留在待上传中，不会自动重传。'
+/** A refused or failed upload whose answer carries no words of the service's own. */
+export const MSG_UPLOAD_FAILED = '图片上传失败,请检查当前网络连接或稍后重试!'
+/** No answer came: the photo may be on the server or not; it is not sent again by itself, and is looked up before it goes again. */
+export const MSG_UPLOAD_OUTCOME_UNKNOWN = unknownOutcomeText('照片是否已上传', '照片留在待上传中：再次上传前先向服务器核对，已上传的不会再传。')
 /** The photo could not go to its address: nothing was sent. */
 export const MSG_UPLOAD_NOT_SENT = '图片上传失败：上传地址无效，照片留在待上传中。'
 /** The user gave the transfer up: the outcome is unknown too. */
-export const MSG_UPLOAD_GIVEN_UP = '已放弃上传，照片是否已上传未知：请先查看已上传的照片，照片留在待上传中。'
+export const MSG_UPLOAD_GIVEN_UP = '已放弃上传，照片是否已上传未知，照片留在待上传中：再次上传前先向服务器核对，已上传的不会再传。'
+/** The look-up before a photo of unknown outcome goes again found it on the server. */
+export const MSG_PHOTO_FOUND = '照片已在服务器上，不再重复上传。'
+/** The look-up could not be made (no answer): the photo stays, nothing is sent. */
+export const MSG_LOOK_UP_FAILED = '暂时无法向服务器核对照片是否已上传，照片留在待上传中，请稍后再点上传。'
+/** No list of the server's photos can tell: the user looks, and the next tap sends the photo. */
+export const MSG_CHECK_BY_HAND = '无法向服务器核对这张照片是否已上传：请先查看已上传的照片，确实未上传再点一次上传。'
 
 /**
  * What became of an upload, read once for every uploader of the app: `sent`
@@ -345,7 +357,7 @@ export type UploadVerdict =
       sent: false
       kind: 'refused' | 'serverError' | 'lost' | 'aborted' | 'missingFile' | 'badAddress'
       words: string
-      /** The server's own words, where it gave any (a page with a failure text of its own puts them first). */
+      /** The service's own words, where it gave any in Chinese (a page with a failure text of its own puts them first). */
       said: string
     }
 
@@ -367,6 +379,13 @@ function parsedBody(body: unknown): unknown {
   }
 }
 
+/** A text that opens as JSON and does not parse: an answer cut on its way. */
+function isCutJson(body: unknown): boolean {
+  if (typeof body !== 'string') return false
+  const t = body.trim()
+  return (t.startsWith('{') || t.startsWith('[')) && typeof parsedBody(t) === 'string'
+}
+
 function wordsOf(...sources: unknown[]): string {
   for (const s of sources) {
     if (!isAnswer(s)) continue
@@ -376,6 +395,21 @@ function wordsOf(...sources: unknown[]): string {
     }
   }
   return ''
+}
+
+// A database, a runtime or a web server speaking where the service should: never shown to a clerk.
+const MACHINE_WORDS = /exception|error|ORA-\d|SQL|stack ?trace|\bat [\w.$]+\(|<\/?[a-z][^>]*>/i
+
+/**
+ * The service's own message, shown to the user: words in Chinese, on one line,
+ * of a reasonable length, and no text of a database, a runtime or a web server
+ * ("boom", "Disk quota exceeded", "ORA-01653: …", "Internal Server Error" are
+ * none); "" otherwise.
+ */
+export function serviceWords(words: string): string {
+  const t = words.trim()
+  if (!t || t.length > 120 || /[\r\n]/.test(t) || !/\p{Script=Han}/u.test(t) || MACHINE_WORDS.test(t)) return ''
+  return t
 }
 
 /** A web server's error page where the service's answer should be. */
@@ -417,13 +451,21 @@ export function uploadRefusal(body: unknown): string | null {
   return null
 }
 
+const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+
+/** A failure with the service's Chinese words where it gave any, else the failed upload's own text. */
+function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdict {
+  const said = serviceWords(words)
+  return { sent: false, kind, words: said || MSG_UPLOAD_FAILED, said }
+}
+
 /** The verdict on a finished upload; see `UploadVerdict`. */
 export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   if (outcome.ok) {
+    // A gateway's page or a cut text where the service's answer should be says nothing of the photo.
+    if (isErrorPage(outcome.response) || isCutJson(outcome.response)) return LOST
     const refused = uploadRefusal(outcome.response)
-    if (refused === null) return { sent: true }
-    const ours = isErrorPage(outcome.response) ? MSG_STATUS_SERVER : MSG_REFUSED_WITHOUT_WORDS
-    return { sent: false, kind: 'refused', words: MSG_UPLOAD_FAILED_PREFIX + (refused || ours), said: refused }
+    return refused === null ? { sent: true } : failedWith('refused', refused)
   }
   switch (outcome.code) {
     case TRANSFER_FILE_NOT_FOUND:
@@ -435,12 +477,16 @@ export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   }
   const status = outcome.status ?? 0
   // A gateway that gave up may have passed the photo on: as unknown as no answer at all.
-  if (status === 0 || status === 502 || status === 504) return { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+  if (status === 0 || status === 502 || status === 504) return LOST
   // An error status with the service's own words in its body shows those words.
   const body = parsedBody(outcome.body)
   const head = isAnswer(body) ? (Array.isArray(body.head) ? body.head[0] : body.head) : undefined
-  const said = wordsOf(head, body)
-  return { sent: false, kind: 'serverError', words: MSG_UPLOAD_FAILED_PREFIX + (said || statusText(status)), said }
+  return failedWith('serverError', wordsOf(head, body))
+}
+
+/** The upload went out and its outcome is unknown (no answer, a gateway's, or given up under way): the photo is looked up before it goes again. */
+export function outcomeUnknown(verdict: UploadVerdict): boolean {
+  return !verdict.sent && (verdict.kind === 'lost' || verdict.kind === 'aborted')
 }
 
 /** Whether a photo service took an upload: the transfer went through and the answer does not refuse it. */
@@ -464,33 +510,198 @@ export function isDuePhoto(row: PhotoRow | null | undefined): boolean {
 }
 
 /**
+ * An upload whose outcome is unknown, kept in the photo's own queue row
+ * (`fUnsure`) until a look-up at the server settles it: when it went (`at`,
+ * the device's date-time text) and, where the page knew it, the ids of the
+ * server's photos listed just before (`seen`), for a server whose list does
+ * not show the photo's own id.
+ */
+export interface UnsurePhoto {
+  at: string
+  seen?: string[]
+  /** When `seen` was listed. */
+  seenAt?: string
+}
+
+/** The unknown outcome a queue row keeps; null when it keeps none. */
+export function unsureOf(row: PhotoRow | null | undefined): UnsurePhoto | null {
+  const raw = text(row?.fUnsure).trim()
+  if (!raw) return null
+  try {
+    const v = JSON.parse(raw) as Partial<UnsurePhoto> | null
+    if (!v || typeof v !== 'object') return { at: '' }
+    return { at: text(v.at), ...(Array.isArray(v.seen) ? { seen: v.seen.map((x) => text(x)), seenAt: text(v.seenAt) } : {}) }
+  } catch {
+    return { at: '' }
+  }
+}
+
+/** Now, as the queue keeps its times (`fMTime`, `fUnsure`'s). */
+export function queueTime(): string {
+  return formatDate(now(), DATE_TIME_PATTERN)
+}
+
+/** An unknown outcome as the uploader tells it (`seen`: the server's photo ids listed before the send, and when, where known). */
+export function unsureNow(seen?: { ids: readonly string[]; at: string }): UnsurePhoto {
+  return { at: queueTime(), ...(seen ? { seen: [...seen.ids], seenAt: seen.at } : {}) }
+}
+
+/**
  * Put a photo whose upload failed back to waiting (0), held for the user's
  * tap with the words said, but only from the statuses given: a photo removed
- * meanwhile stays removed. The row in hand takes the mark as well.
+ * meanwhile stays removed. `unsure` (an upload whose outcome is unknown) is
+ * kept with it, so whatever sends it again looks it up first; a refusal keeps
+ * none. The row in hand takes the mark as well.
  */
-export async function holdForTap(row: PhotoRow, words: string, from: readonly number[] = [PAGE_PHOTO_STATUS.waiting]): Promise<boolean> {
-  const mark = words.trim() || MSG_REFUSED_WITHOUT_WORDS
+export async function holdForTap(row: PhotoRow, words: string, from: readonly number[] = [PAGE_PHOTO_STATUS.waiting], unsure: UnsurePhoto | null = null): Promise<boolean> {
+  const mark = words.trim() || MSG_UPLOAD_FAILED
+  const kept = unsure ? JSON.stringify(unsure) : ''
   const raw = toRaw(row) as PhotoRow
   raw.fDescription = mark
-  return runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fDescription = ? WHERE fID = ? AND fStatus IN (${from.map(() => '?').join(', ')})`, [
+  raw.fUnsure = kept
+  return runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fDescription = ?, fUnsure = ? WHERE fID = ? AND fStatus IN (${from.map(() => '?').join(', ')})`, [
     PAGE_PHOTO_STATUS.waiting,
     mark,
+    kept,
     text(row.fID),
     ...from,
   ])
 }
 
 /**
- * The user's tap: the waiting photos held for it that match `where` (every
- * one when it is empty) may go again. Column names come from the queue's own.
+ * What a look-up at the server tells of a photo whose upload outcome is
+ * unknown: `stored`, `absent`, `unknown` (the look-up got no answer) or
+ * `unchecked` (no list of the server's can tell: the user looks, and the
+ * next tap sends it).
  */
-export function releaseHeldPhotos(where: Partial<Record<string, unknown>> = {}, rows: readonly PhotoRow[] = []): Promise<boolean> {
+export type PhotoLookUpVerdict = LookUpVerdict | 'unchecked'
+
+/** A page's look-up of one photo of unknown outcome, in the list where the server shows such photos. */
+export type PhotoLookUp = (row: PhotoRow, unsure: UnsurePhoto) => Promise<PhotoLookUpVerdict>
+
+export interface ReleaseOptions {
+  /** The look-up of a photo of unknown outcome; without one such a photo is left to the user (`unchecked`). */
+  lookUp?: PhotoLookUp
+  /** The status a photo found on the server takes (the page uploaders' 1 when not given). */
+  sentStatus?: number
+}
+
+/** How the tap's photos of unknown outcome were settled, by id; the other held photos go again. */
+export interface Released {
+  /** Found on the server: marked sent, not sent again. */
+  stored: string[]
+  /** The look-up got no answer: still held, with `MSG_LOOK_UP_FAILED`. */
+  unknown: string[]
+  /** Nothing can tell: held with `MSG_CHECK_BY_HAND`; the next tap sends it. */
+  unchecked: string[]
+}
+
+/** What a page tells of a tap's look-ups ("" when nothing is to be said). */
+export function releasedText(r: Released): string {
+  if (r.unknown.length) return MSG_LOOK_UP_FAILED
+  if (r.unchecked.length) return MSG_CHECK_BY_HAND
+  return r.stored.length ? MSG_PHOTO_FOUND : ''
+}
+
+/**
+ * The user's tap: the waiting photos held for it that match `where` (every
+ * one when it is empty) may go again. A photo whose last upload has an
+ * unknown outcome is first looked up (`options.lookUp`): found, it is marked
+ * sent and does not go; not found, it goes with the others; a look-up without
+ * an answer keeps it held. Column names come from the queue's own; the rows
+ * in hand take the new marks.
+ */
+export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> = {}, rows: readonly PhotoRow[] = [], options: ReleaseOptions = {}): Promise<Released> {
   const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
-  for (const r of rows) if (awaitsTap(r)) (toRaw(r) as PhotoRow).fDescription = ''
-  return runQueueSql(
-    `UPDATE ${IMAGE_LOG_TABLE} SET fDescription = '' WHERE fStatus = ? AND fDescription <> ''${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
-    [PAGE_PHOTO_STATUS.waiting, ...cols.map((c) => where[c] ?? null)],
+  const matching = cols.map((c) => ` AND ${c} IS ?`).join('')
+  const values = cols.map((c) => where[c] ?? null)
+  const out: Released = { stored: [], unknown: [], unchecked: [] }
+  const changes = new Map<string, Partial<PhotoRow>>()
+  let unsure: PhotoRow[] = []
+  try {
+    const r = await SqliteUtil.run(
+      () => CirDB.getInstance().getDatabase(),
+      `SELECT * FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? AND fUnsure IS NOT NULL AND fUnsure <> ''${matching} ORDER BY rowid`,
+      [PAGE_PHOTO_STATUS.waiting, ...values],
+    )
+    unsure = r.rows.map((x) => ({ ...x }) as PhotoRow)
+  } catch (e) {
+    // A queue that cannot be read sends nothing of unknown outcome: the general release below fails alike.
+    console.error('photo queue: the photos of unknown outcome cannot be read', e)
+  }
+  const sent = options.sentStatus ?? PAGE_PHOTO_STATUS.sent
+  for (const photo of unsure) {
+    const id = text(photo.fID)
+    let verdict: PhotoLookUpVerdict
+    try {
+      verdict = options.lookUp ? await options.lookUp(photo, unsureOf(photo) ?? { at: '' }) : 'unchecked'
+    } catch (e) {
+      console.error('photo queue: the look-up of a photo failed', e)
+      verdict = 'unknown'
+    }
+    if (verdict === 'stored') {
+      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fDescription = '', fUnsure = '', fMTime = ? WHERE fID = ? AND fStatus = ?`, [sent, queueTime(), id, PAGE_PHOTO_STATUS.waiting])
+      out.stored.push(id)
+      changes.set(id, { fStatus: sent, fDescription: '', fUnsure: '' })
+    } else if (verdict === 'absent') {
+      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '' WHERE fID = ?`, [id])
+      changes.set(id, { fUnsure: '', fDescription: '' })
+    } else if (verdict === 'unknown') {
+      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fDescription = ? WHERE fID = ?`, [MSG_LOOK_UP_FAILED, id])
+      out.unknown.push(id)
+      changes.set(id, { fDescription: MSG_LOOK_UP_FAILED })
+    } else {
+      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '', fDescription = ? WHERE fID = ?`, [MSG_CHECK_BY_HAND, id])
+      out.unchecked.push(id)
+      changes.set(id, { fUnsure: '', fDescription: MSG_CHECK_BY_HAND })
+    }
+  }
+  const handedToUser = out.unchecked
+  await runQueueSql(
+    `UPDATE ${IMAGE_LOG_TABLE} SET fDescription = '' WHERE fStatus = ? AND fDescription <> '' AND (fUnsure IS NULL OR fUnsure = '')${matching}${handedToUser.length ? ` AND fID NOT IN (${handedToUser.map(() => '?').join(', ')})` : ''}`,
+    [PAGE_PHOTO_STATUS.waiting, ...values, ...handedToUser],
   )
+  for (const r of rows) {
+    const raw = toRaw(r) as PhotoRow
+    const change = changes.get(text(raw.fID))
+    if (change) Object.assign(raw, change)
+    else if (awaitsTap(raw) && !unsureOf(raw) && cols.every((c) => (raw[c as ImageLogColumn] ?? null) === (where[c] ?? null))) raw.fDescription = ''
+  }
+  return out
+}
+
+/** The photos matching `where` held for the user's tap: a task finished with some asks first. */
+export async function heldPhotoCount(where: Partial<Record<string, unknown>> = {}): Promise<number> {
+  const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
+  try {
+    const r = await SqliteUtil.run(
+      () => CirDB.getInstance().getDatabase(),
+      `SELECT COUNT(*) AS n FROM ${IMAGE_LOG_TABLE} WHERE fStatus = ? AND fDescription IS NOT NULL AND fDescription <> ''${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
+      [PAGE_PHOTO_STATUS.waiting, ...cols.map((c) => where[c] ?? null)],
+    )
+    return Number(r.rows[0]?.n ?? 0) || 0
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * Our photos of a queue confirmed on the server since `at` (matching
+ * `where`, the one photo `except` left out): the photos a look-up by the
+ * server's new rows must leave to them.
+ */
+export async function sentPhotosSince(at: string, where: Partial<Record<string, unknown>>, except: string): Promise<number> {
+  const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
+  try {
+    const r = await SqliteUtil.run(
+      () => CirDB.getInstance().getDatabase(),
+      `SELECT COUNT(*) AS n FROM ${IMAGE_LOG_TABLE} WHERE fStatus IN (?, ?) AND fMTime >= ? AND fID <> ?${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
+      [PAGE_PHOTO_STATUS.sent, BACKGROUND_PHOTO_STATUS.sent, at, except, ...cols.map((c) => where[c] ?? null)],
+    )
+    return Number(r.rows[0]?.n ?? 0) || 0
+  } catch {
+    return 0
+  }
 }
 
 function runQueueSql(sql: string, params: unknown[]): Promise<boolean> {

@@ -6,7 +6,7 @@ import { fakeTransfer, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/p
 import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import { CirDB } from './cirDB'
-import './photoUpload'
+import { INSPECTION_PHOTO_KIND } from './photoUpload'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
 import type ZozLocalImgsPage from '@/app/cir/common/zozLocalImgs'
@@ -142,7 +142,8 @@ const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
       const db = CirDB.getInstance()
       await new Promise<void>((resolve, reject) => db.initData(resolve, reject))
       await db.getDatabase().transaction([
-        { sql: 'INSERT INTO ImageLog (fID, fFlowID, fImgUri, fRemoteUrl, fStatus, fSource, fUploadKind) VALUES (?, ?, ?, ?, 0, 0, ?)', params: ['P1', 'F1', 'file:///vantoro/images/p1.jpg', 'http://tenant.test:81/baas/cir/imgZoz/saveDatabase', 'qwUploadImage'] },
+        // An inspection photo: its look-up, after a lost answer, reads the record's photos on the server it went to.
+        { sql: 'INSERT INTO ImageLog (fID, fFlowID, fCtnID, fImgUri, fRemoteUrl, fStatus, fSource, fUploadKind) VALUES (?, ?, ?, ?, ?, 0, 0, ?)', params: ['P1', 'F1', DEMO_RECORD.CIRCONTS_guid, 'file:///vantoro/images/p1.jpg', 'http://tenant.test:81/baas/cir/imgZoz/saveDatabase', INSPECTION_PHOTO_KIND] },
       ])
       await openMainFrame(app)
       await app.settle()

@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { fail, ok, table } from '../../answer'
 import type { CentralState } from '../state'
 import { transportState } from '../transport'
+import { cutOr } from '../../lostAnswers'
 
 export const CONT_PIC_UPLOAD_PATH = '/baas/vnt/Tmdriver/UploadContPicText'
 export const TYRE_PIC_UPLOAD_PATH = '/baas/vnt/LMSByEquipment/UploadTyrePic'
@@ -36,7 +37,8 @@ export function routes(state: CentralState): RequestHandler[] {
       if (!file || file.size === 0) return HttpResponse.text('缺少文件', { status: 400 })
       const t = transportState(state)
       t.photos.push({ picguid: fields.ImgID || t.nextId('PIC'), contguid: fields.FlowID ?? '', pictype: fields.PicType ?? '', type: file.type || 'image/jpeg', bytes: new Uint8Array(await file.arrayBuffer()) })
-      return HttpResponse.json(ok(undefined, '上传成功'))
+      // Stored, and the answer lost on its way back (`cutAnswerNext` "Tmdriver/UploadContPicText").
+      return cutOr(state.answerCut('Tmdriver/UploadContPicText'), HttpResponse.json(ok(undefined, '上传成功')))
     }),
     http.get('*/baas/vnt/Tmdriver/ShowContPic', ({ request }) => {
       const id = new URL(request.url).searchParams.get('picguid') ?? ''

@@ -72,7 +72,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     const id = upload.fields.ImgID ?? ''
     const owner = upload.fields.FlowID ?? ''
     if (upload.path === '/baas/cir/imgZoz/saveDatabase') {
-      tables.put('XXGJPIC', [{ XXGJPIC_GUID: id, XXGJPIC_JZXGUID: owner, XXGJPIC_FlowID: owner, XXGJPIC_EstiCode: upload.fields.EstCode ?? '' }])
+      tables.put('XXGJPIC', [{ XXGJPIC_GUID: id, XXGJPIC_JZXGUID: owner, XXGJPIC_FlowID: owner, XXGJPIC_EstiCode: upload.fields.EstCode ?? '', XXGJPIC_WJMC: upload.files[0]?.name ?? '' }])
     } else if (upload.path === '/baas/tms/imgZoz/saveDatabase') {
       tables.put('SJZYPIC', [{ SJZYPIC_ID: id, SJZYPIC_CONTID: owner }])
     } else if (upload.path === '/baas/cir/imgZoz/uploadLeadSealingImage') {

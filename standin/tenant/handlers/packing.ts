@@ -154,6 +154,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
       const stored = packing.addPicture(fields.FlowID ?? '', { ZXPIC_ZLBH: fields.CtnID ?? '', ZXPIC_Date: stamp(), ZXPIC_PhotoMan: fields.CtnNo ?? '', ZXPIC_TYPE: fields.EstCode ?? '', ZXPIC_BZ: '' }, fields)
       uploads.keepPicture(upload, bytes[0], text(stored.ZXPIC_ID))
+      // Taken, and its answer lost on the way back (`cutNext`).
+      if (uploads.takeCut()) return uploads.cutAnswer(upload)
       return HttpResponse.json(whOk([], '上传成功'))
     }),
   ]

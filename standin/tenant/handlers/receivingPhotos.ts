@@ -226,6 +226,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       state.received.push({ method: 'POST', path: url.pathname, action: 'imgZozNew', params: fields, query: {} })
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
+      const upload = uploads.received[uploads.received.length - 1]
+      // Taken, and its answer lost on the way back when `cutNext` asked for it.
+      const answered = () => (uploads.takeCut() ? uploads.cutAnswer(upload) : HttpResponse.json(whOk([], '上传成功')))
       if (MOVE_PHOTO_TYPES.has(fields.EstCode ?? '') || fields.EstCode === DAMAGE_PHOTO_TYPE || fields.BizType === '3') {
         photos.pictures.push({
           kind: 'DamagePic',
@@ -234,7 +237,7 @@ export function handlers(state: TenantState): RequestHandler[] {
           picture,
           row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: stamp(), CFSHWPSQK_PhotoMan: fields.CtnNo ?? '', CFSHWPSQK_TYPE: fields.EstCode ?? '' },
         })
-        return HttpResponse.json(whOk([], '上传成功'))
+        return answered()
       }
       // The outbound photo page spells the plan and the user "flowID" and "ctnNo".
       photos.pictures.push({
@@ -244,7 +247,7 @@ export function handlers(state: TenantState): RequestHandler[] {
         picture,
         row: { CFSJCHWZP_ID: photos.nextId(), CFSJCHWZP_Date: stamp(), CFSJCHWZP_operator: fields.CtnNo ?? fields.ctnNo ?? '', CFSJCHWZP_TYPE: fields.EstCode ?? '', CFSJCHWZP_CtnID: fields.CtnID ?? '' },
       })
-      return HttpResponse.json(whOk([], '上传成功'))
+      return answered()
     }),
   ]
 }

@@ -5,7 +5,8 @@ import type { TenantState } from '../index'
  * The photo upload endpoints: multipart posts of one picture with text
  * fields, as the file-transfer plug-in sends them. What arrived is kept in
  * the "uploads" module state; a test (or the control endpoint) can make the
- * next uploads fail with an HTTP status or a dropped connection.
+ * next uploads fail with an HTTP status or a dropped connection, or take the
+ * next photos and lose their answers on the way back (`cutNext`).
  */
 
 /** The upload addresses answered here, on any host. */
@@ -55,8 +56,10 @@ export interface ReceivedUpload {
   /** The text fields. */
   fields: Record<string, string>
   files: ReceivedFile[]
-  /** The HTTP status answered; 0 for a dropped connection. */
+  /** The HTTP status answered; 0 for a dropped connection, 502 for a photo taken whose answer was cut. */
   status: number
+  /** The photo was taken, though its answer never reached the phone. */
+  cut?: boolean
 }
 
 interface Failure {
@@ -68,6 +71,7 @@ interface Failure {
 export class UploadsState {
   readonly received: ReceivedUpload[] = []
   private failures: Failure[] = []
+  private cuts = 0
   private readonly listeners: ((upload: ReceivedUpload) => void)[] = []
   /** The picture of each accepted upload, by photo id (the `ImgID` field, else the file name without ".jpg"). */
   private readonly pictures = new Map<string, { type: string; bytes: Uint8Array }>()
@@ -112,6 +116,38 @@ export class UploadsState {
 
   clearFailures(): void {
     this.failures = []
+    this.cuts = 0
+  }
+
+  /** The next `times` uploads are taken as usual, then their answers are lost on the way back (a gateway's 502). */
+  cutNext(times = 1): void {
+    this.cuts += times
+  }
+
+  /** Whether this upload's answer is to be lost (used up as it is asked). */
+  takeCut(): boolean {
+    if (this.cuts <= 0) return false
+    this.cuts--
+    return true
+  }
+
+  /** The uploads the service took: accepted, whether or not their answers came back. */
+  taken(): ReceivedUpload[] {
+    return this.received.filter((u) => u.status === 200 || u.cut)
+  }
+
+  /** A photo taken: kept, told to the services that list it, and its answer cut when asked. */
+  take(upload: ReceivedUpload, bytes: Uint8Array, answer: () => Response): Response {
+    this.keepPicture(upload, bytes)
+    this.accepted(upload)
+    return this.takeCut() ? this.cutAnswer(upload) : answer()
+  }
+
+  /** The answer of a photo taken is lost on the way back: the phone gets the gateway's bare 502. */
+  cutAnswer(upload: ReceivedUpload): Response {
+    upload.cut = true
+    upload.status = 502
+    return new HttpResponse(null, { status: 502 })
   }
 
   /** The uploads of one photo id (the `ImgID` field or the file name). */
@@ -149,9 +185,7 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (failure) return failure.status === 0 ? HttpResponse.error() : HttpResponse.text(failure.body, { status: failure.status })
       if (files.length !== 1) return HttpResponse.text('缺少文件', { status: 400 })
       const upload = uploads.received[uploads.received.length - 1]
-      uploads.keepPicture(upload, bytes[0])
-      uploads.accepted(upload)
-      return HttpResponse.json({ code: '0', message: '上传成功', fileName: files[0].name })
+      return uploads.take(upload, bytes[0], () => HttpResponse.json({ code: '0', message: '上传成功', fileName: files[0].name }))
     }),
   )
 }

@@ -8,7 +8,7 @@ import { askBeforeLeaving, BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAU
 import type { WarehouseParams, WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { warehousePost } from '@/app/cfs/common/warehouseCalls'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
-import { changeTimeFormat, type WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { changeTimeFormat, type ListedPhoto, type WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_DAMAGE, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
@@ -52,6 +52,14 @@ export type StoredPhotoKind = 'InWarePic' | 'DamagePic'
 export function storedPhoto(row: DataRow, receipt = !blank(row.CFSJCHWZP_ID)): { id: string; kind: StoredPhotoKind; source: string; date: unknown; person: string; type: string } {
   if (receipt) return { id: text(row.CFSJCHWZP_ID), kind: 'InWarePic', source: PIC_SOURCE_RECEIPT, date: row.CFSJCHWZP_Date, person: text(row.CFSJCHWZP_operator), type: text(row.CFSJCHWZP_TYPE) }
   return { id: text(row.CFSHWPSQK_ID), kind: 'DamagePic', source: PIC_SOURCE_DAMAGE, date: row.CFSHWPSQK_Date, person: text(row.CFSHWPSQK_PhotoMan), type: text(row.CFSHWPSQK_TYPE) }
+}
+
+/** A plan's stored photo rows as the photo queue's look-ups read them: id and type. */
+export function listedPhotos(rows: readonly DataRow[]): ListedPhoto[] {
+  return rows.map((r) => {
+    const p = storedPhoto(r)
+    return { id: p.id, type: p.type }
+  })
 }
 
 /** The pages a plan is handed on to from its entry: the entered lists (by the tenant's print version), the damage photos, the signature. */
@@ -126,6 +134,17 @@ export abstract class ReceivingEntryPage extends BackParent {
   /** One warehouse post; a request that failed reads as no answer. */
   protected post(action: string, params: WarehouseParams = {}): Promise<WarehouseResult | null> {
     return warehousePost(action, params).catch(() => null)
+  }
+
+  /**
+   * The plan's stored photos posted for anew (`getInWarePicList`), for the photo queue's look-up of a photo
+   * whose answer was lost: their ids and types; none for the list's code "10", null when it did not answer.
+   */
+  protected listPostedPhotos(serial: string): Promise<ListedPhoto[] | null> {
+    return warehousePost('getInWarePicList', { CFSJCHW_JHXH: serial }).then(
+      (r) => listedPhotos(Array.isArray(r.data) ? r.data : []),
+      (e: unknown) => ((e as WarehouseResult | null)?.code === '10' ? [] : null),
+    )
   }
 
   /** The focus on the input of id `id` (`select`: its text selected, so a scan replaces it). */

@@ -4,12 +4,12 @@ import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
 import { media } from '@/platform/device/media'
 import { randomUUID } from '@/platform/device/files'
-import { ReceivingEntryPage, damageDigits, groupPSQK, storedPhoto, type DamageCounts, type DamageInput, type StoredPhotoKind } from './entryPage'
+import { ReceivingEntryPage, damageDigits, groupPSQK, listedPhotos, storedPhoto, type DamageCounts, type DamageInput, type StoredPhotoKind } from './entryPage'
 import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { LabelPrinter, receivingLabelJob } from '@/app/qwCommon/labelPrint'
 import { sayFailure, type WarehouseParams, type WarehouseResult, type WarehouseRow } from '@/app/qwCommon/warehouseBridge'
 import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
-import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, RECEIPT_PHOTO_FIELDS, changeTimeFormat, type ListedPhoto } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { blank } from '@/app/cfs/common/typedChecks'
@@ -200,6 +200,7 @@ export default class IbBuildPage extends ReceivingEntryPage {
     albumMax: ALBUM_MAX,
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listStoredPhotos(),
   })
 
   constructor(ctx: PageContext) {
@@ -611,14 +612,23 @@ export default class IbBuildPage extends ReceivingEntryPage {
     )
   }
 
-  /** The stored photos; an answer that is no success leaves the list as it was. */
+  /** The stored photos; an answer that is no success leaves the list as it was. The photo queue hears of each list. */
   goodsImgDataBeforeRefresh(): Promise<void> {
     return this.request('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')) }).then(
       (result) => {
         if (result.flag) this.goodsImgData.loadData(Array.isArray(result.data) ? result.data : [])
         else if (result.code === '10') this.goodsImgData.clear()
+        if (result.flag || result.code === '10') this.photos.listed(listedPhotos(this.goodsImgData.rows))
       },
       () => undefined,
+    )
+  }
+
+  /** The plan's stored photos asked for anew, for the photo queue's look-up of a photo whose answer was lost; null when the list did not answer. */
+  listStoredPhotos(): Promise<ListedPhoto[] | null> {
+    return this.request('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')) }).then(
+      (result) => (result.flag ? listedPhotos(Array.isArray(result.data) ? result.data : []) : result.code === '10' ? [] : null),
+      () => null,
     )
   }
 

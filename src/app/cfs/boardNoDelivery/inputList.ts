@@ -8,6 +8,7 @@ import { loginName, receivingGet, MSG_DELETE_FAILED, MSG_FINISH_FAILED } from '.
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
+import { goOnWithHeldPhotos } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -268,7 +269,9 @@ export default class InputListPage extends BackParent {
 
   // ------------------------------------------------------------ finish
 
-  button1Click(): Promise<void> {
+  /** The finish asks; with photos of the plan held after a failed upload on the entry page, it asks of them first. */
+  async button1Click(): Promise<void> {
+    if (!(await goOnWithHeldPhotos({ fFlowID: text(this.plan?.CFSJCHW_JHXH) }))) return
     return ask(ASK_FINISH).then((ok) => (ok ? this.messageDialgOK() : undefined))
   }
 

@@ -191,6 +191,8 @@ export default class CargoOutVdIbBuild extends BackParent {
   /** Finish the plan; the server decides whether it may. A refusal lists the photos again. */
   async finishBtnClick(): Promise<void> {
     if (!this.planId) return
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     await this.finishLock.run(async () => {
       this.psImg.data.clear()
       const result = await vdGet('thFinishTaskVd', { username: loginName(), planid: this.planId }).catch(() => null)

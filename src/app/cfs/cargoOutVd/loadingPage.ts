@@ -190,6 +190,8 @@ export abstract class VdLoadingPage extends PageModel {
       ui().toast(refusal)
       return
     }
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ title: '提示', message: this.finishQuestion, okText: '确定', cancelText: '取消' })
     if (ok) await this.confirmMDYes()
   }

@@ -122,6 +122,8 @@ export default class CheckoutTaskPage extends PageModel {
   }
 
   async button1Click(): Promise<void> {
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ title: '提示', message: FINISH_QUESTION, okText: '确定', cancelText: '取消' })
     if (ok) await this.messageDialog1Yes()
   }

@@ -403,6 +403,8 @@ export class PalletPackingPage extends PageModel {
       ui().toast(MSG_LINES_OPEN)
       return
     }
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ message: ASK_FINISH, okText: '确定', cancelText: '取消' })
     if (ok) await this.confirmMDYes()
   }

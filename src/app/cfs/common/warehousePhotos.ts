@@ -12,21 +12,29 @@ import { CirDB } from '@/app/qwCommon/cirDB'
 import { DATE_TIME_PATTERN, formatDate, type DateInput } from '@/app/qwCommon/dateFormat'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import {
+  MSG_UPLOAD_FAILED,
   PAGE_PHOTO_STATUS,
   PHOTO_SOURCE_ALBUM,
   PHOTO_SOURCE_CAMERA,
   holdForTap,
   isDuePhoto,
   isWaitingPhoto,
+  outcomeUnknown,
   photosInFlight,
+  queueTime,
+  releasedText,
   releaseHeldPhotos,
   sendPhoto,
+  sentPhotosSince,
+  unsureNow,
   uploadVerdict,
   type ImageLogColumn,
   type PhotoField,
+  type PhotoLookUp,
   type PhotoRow,
+  type Released,
 } from '@/app/qwCommon/photoUpload'
-import { createPhotoData, deleteImg, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { createPhotoData, deleteImg, heldPhotosQuestion, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { text } from '@/app/cfs/common/dialogParams'
 
@@ -36,9 +44,12 @@ import { text } from '@/app/cfs/common/dialogParams'
  * anything else happens, and are uploaded by file transfer to the page's
  * upload address on the tenant's warehouse service ("imgZozNew" unless the
  * page names another), one at a time. A photo stays queued until it is sent
- * or removed. A failed upload is said and the photo waits for the clerk: it
- * goes again with the clerk's next photo or `resume()`, never by itself (nor
- * with the background upload). A photo still waiting when the page closes
+ * or removed. A failed upload is said and the photo waits for the clerk,
+ * marked with what he was told: it goes again with a tap on it, the clerk's
+ * next photo or `resume()`, never by itself (nor with the background upload).
+ * A photo whose answer was lost is first looked up in the server's list of
+ * the task's photos (`stored`), so one the server took is not sent twice. A
+ * photo still waiting when the page closes
  * goes with the main frame's background upload. Only the
  * upload layer's own button "不等了..." (or its time limit) gives up a
  * transfer: other messages of the page leave it running.
@@ -46,7 +57,7 @@ import { text } from '@/app/cfs/common/dialogParams'
 
 export const UPLOAD_PATH = `${WAREHOUSE_SERVICE}/imgZozNew`
 export const MSG_UPLOADED = '图片上传成功!'
-export const MSG_UPLOAD_FAILED = '图片上传失败,请检查当前网络连接或稍后重试!'
+export { MSG_UPLOAD_FAILED }
 export const ALBUM_WAIT_TEXT = '图片上传中,请稍等...'
 /** The page timer: long enough for one photo on the warehouse network. */
 export const PHOTO_TICK_MS = 3000
@@ -121,6 +132,11 @@ export class StoredPhotos {
    * through the page, and the strip must follow that reload too.
    */
   private readonly view = reactive({ shown: false, isNoData: false, bigImage: '', spanDate: '', spanPerson: '', spanType: '' })
+  /** The last list answered: its rows are the server's photos of the task as they stand. */
+  known = false
+
+  /** Told each time the list answered (the queue keeps what the server listed, for its look-ups). */
+  onListed: ((photos: ListedPhoto[]) => void) | null = null
 
   constructor(private readonly options: StoredPhotoOptions) {}
 
@@ -167,18 +183,32 @@ export class StoredPhotos {
     this.data.clear()
     return this.options.list().then(
       (result) => {
-        if (!result.flag) return this.failedLoad()
+        if (!result.flag) return this.failedLoad(result)
         this.data.loadData(Array.isArray(result.data) ? result.data : [])
         this.shown = true
         this.isNoData = false
+        this.listed()
         return true
       },
-      () => this.failedLoad(),
+      (e: unknown) => this.failedLoad(e),
     )
   }
 
-  private failedLoad(): false {
+  /** The photos of the last list that answered, with their types where the list gives them; null when it did not answer. */
+  photosListed(): ListedPhoto[] | null {
+    return this.known ? this.data.rows.map((r) => ({ id: this.idOf(r), type: this.typeOf(r) })) : null
+  }
+
+  private listed(): void {
+    this.known = true
+    this.onListed?.(this.photosListed() ?? [])
+  }
+
+  private failedLoad(result?: unknown): false {
     this.data.clear()
+    // A list with no photos answers code "10": known to be empty.
+    if ((result as WarehouseResult | undefined)?.code === '10') this.listed()
+    else this.known = false
     this.shown = false
     this.isNoData = true
     return false
@@ -187,6 +217,13 @@ export class StoredPhotos {
   idOf(row: DataRow): string {
     return this.options.idOf(row)
   }
+
+  /** A stored photo's type, where the list gives the page one (undefined otherwise). */
+  typeOf(row: DataRow): string | undefined {
+    const t = this.options.caption(row).type
+    return t === undefined ? undefined : text(t)
+  }
+
 
   thumbUrl(row: DataRow): string {
     return this.options.pictureUrl(row, this.options.thumbImageType ?? '0')
@@ -248,6 +285,12 @@ export interface WarehousePhotoOptions {
   bizTypes?: readonly [camera: string, album: string]
   /** The photos the server holds: listed on open and after each upload. */
   stored?: StoredPhotoOptions
+  /**
+   * The server's photos of the task listed anew, for the look-up of a photo whose answer was lost (null
+   * when the list did not answer); the stored photos' list when not given. A page that lists them itself
+   * also tells the queue each list that answered (`listed`).
+   */
+  listPhotos?: () => Promise<ListedPhoto[] | null>
   /** Further `ImageLog` columns that pick this page's waiting photos (besides the plan); a function is read at each load. */
   where?: Partial<Record<ImageLogColumn, unknown>> | (() => Partial<Record<ImageLogColumn, unknown>>)
   albumMax: number
@@ -283,6 +326,12 @@ export interface WarehousePhotoOptions {
 
 export const MSG_UPLOAD_GIVEN_UP = '图片多次上传失败,已暂停上传,请检查网络后点击上传!'
 
+/** A photo the server lists for the task: its id, and its type where the list gives one. */
+export interface ListedPhoto {
+  id: string
+  type?: string
+}
+
 export class WarehousePhotoQueue {
   /** The waiting photos of the plan, rows of `ImageLog`. */
   readonly localImgData: DataSet
@@ -312,9 +361,12 @@ export class WarehousePhotoQueue {
   private closed = false
   /** The server's photos of the task, where the page has them. */
   readonly stored: StoredPhotos | null
+  /** The server's photo ids as last listed, and when: what a photo of unknown outcome is looked up against. */
+  private seen: { ids: string[]; at: string } | null = null
 
   constructor(private readonly options: WarehousePhotoOptions) {
     this.stored = options.stored ? new StoredPhotos(options.stored) : null
+    if (this.stored) this.stored.onListed = (photos) => this.listed(photos)
     this.localImgData = createPhotoData({ xid: 'localImgData', where: () => ({ ...(typeof options.where === 'function' ? options.where() : options.where), fFlowID: options.flowID() }) })
     this.tlMainTimer = new PhotoUploadTimer(PHOTO_TICK_MS, () => void this.tlMainTimerTimer())
   }
@@ -344,6 +396,8 @@ export class WarehousePhotoQueue {
     // A page closed while its tables were made ready starts no timer.
     if (this.closed) return
     for (const row of this.localImgData.rows) void showImg(this, text(row.fImgUri), Number(row.fSource), text(row.fID))
+    // A photo held after a failed upload shows what the clerk was told, after the page was left too.
+    this.divUploadImages.markHeld(this.localImgData.rows)
     if (this.options.uploadWhileOpen !== false) this.tlMainTimer.start()
   }
 
@@ -504,6 +558,8 @@ export class WarehousePhotoQueue {
       return
     }
     this.hold(id)
+    // What the server lists before the photo goes: a lost answer is looked up against it.
+    const seen = await this.seenBefore()
     const shell = currentShell()
     // A photo just taken is the user's to watch go up, even when the page's tick reaches it first.
     const foreground = this.cameraShots.delete(id) || count === 0
@@ -548,14 +604,18 @@ export class WarehousePhotoQueue {
         return
       }
       this.failures += 1
-      await holdForTap(current as PhotoRow, verdict.words)
-      // The server's own words where it gave any, else the page's failure text; a lost answer says it is unknown.
-      this.failed(verdict.said || (verdict.kind === 'lost' ? verdict.words : MSG_UPLOAD_FAILED))
+      // Held for the clerk with what he is told; an answer that was lost keeps what the server listed before.
+      await holdForTap(current as PhotoRow, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow(seen ?? undefined) : null)
+      this.divUploadImages.hold(id, verdict.words)
+      // The service's own words where it gave any, else the failure text; a lost answer says it is unknown. The
+      // clerk who gave the transfer up hears the failure text.
+      this.failed(verdict.kind === 'aborted' ? MSG_UPLOAD_FAILED : verdict.words)
     } catch (e) {
       console.error('photo upload failed', e)
       layer?.close()
       this.failures += 1
       await holdForTap(current as PhotoRow, MSG_UPLOAD_FAILED)
+      this.divUploadImages.hold(id, MSG_UPLOAD_FAILED)
       this.failed(MSG_UPLOAD_FAILED)
     } finally {
       this.release(id)
@@ -611,10 +671,90 @@ export class WarehousePhotoQueue {
     if (!this.closed) this.tlMainTimer.start()
   }
 
-  /** The clerk's tap: this page's photos held after a failure may go again. */
-  private releaseHeld(): Promise<boolean> {
+  /** A tap on a held photo: it goes again at once (after its look-up when its last answer was lost). */
+  async retryPhoto(id: string): Promise<void> {
+    const row = this.localImgData.getRowByID(id)
+    if (!row || !isWaitingPhoto(row)) return
+    await this.releaseHeld({ fID: id })
+    const current = this.localImgData.getRowByID(id)
+    if (current && isDuePhoto(current)) await this.sendPictureRequest(current, 0)
+  }
+
+  /** The photos of this page held for the clerk: a finish with some asks first (`askAboutHeld`). */
+  heldCount(): number {
+    return this.localImgData.rows.filter((r) => isWaitingPhoto(r) && !isDuePhoto(r)).length
+  }
+
+  /** Before the page finishes its task with photos of it held for the clerk: he is asked; whether to go on. */
+  askAboutHeld(): Promise<boolean> {
+    return ui().confirm({ message: heldPhotosQuestion(this.heldCount()) })
+  }
+
+  /** The queue rows of this page's photos. */
+  private where(): Partial<Record<ImageLogColumn, unknown>> {
     const where = typeof this.options.where === 'function' ? this.options.where() : this.options.where
-    return releaseHeldPhotos({ ...where, fFlowID: this.options.flowID() }, this.localImgData.rows as PhotoRow[])
+    return { ...where, fFlowID: this.options.flowID() }
+  }
+
+  /**
+   * The clerk's tap: this page's photos held after a failure may go again (`extra` narrows them to one);
+   * one whose answer was lost is looked up first, and one the server holds is marked sent.
+   */
+  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}): Promise<Released> {
+    const rows = this.localImgData.rows as PhotoRow[]
+    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp })
+    for (const id of released.stored) {
+      const row = this.localImgData.getRowByID(id)
+      if (row) {
+        this.localImgData.deleteData(row)
+        this.localImgData.applyUpdates()
+      }
+      this.divUploadImages.remove(id)
+    }
+    this.divUploadImages.markHeld(this.localImgData.rows)
+    if (released.stored.length) await this.options.onUploaded?.()
+    const said = releasedText(released)
+    if (said) ui().toast(said)
+    return released
+  }
+
+  /** A list of the server's photos of the task answered (the page's own, or the stored photos'). */
+  listed(photos: readonly ListedPhoto[]): void {
+    this.seen = { ids: photos.map((p) => p.id), at: queueTime() }
+  }
+
+  /** The server's photos of the task, listed anew; null when the list did not answer or the page has none. */
+  private listPhotos(): Promise<ListedPhoto[] | null> {
+    if (this.options.listPhotos) return this.options.listPhotos()
+    const stored = this.stored
+    if (!stored) return Promise.resolve(null)
+    return stored.load().then(() => stored.photosListed())
+  }
+
+  /** What the server listed before a send: the last list, else one asked for now; null when none answered. */
+  private async seenBefore(): Promise<{ ids: string[]; at: string } | null> {
+    if (this.seen) return this.seen
+    // The stored photos tell the queue of their list themselves.
+    const photos = await this.listPhotos()
+    if (photos && this.options.listPhotos) this.listed(photos)
+    return this.seen
+  }
+
+  /**
+   * The look-up of a photo whose answer was lost. The warehouse form carries no id of ours, so the photo
+   * is found by what it carries: a photo the server lists now that it did not list before the send, of the
+   * photo's type where the list gives types, and not one of the photos this page has had confirmed since.
+   */
+  private readonly lookUp: PhotoLookUp = async (row, unsure) => {
+    if (!unsure.seen || (!this.options.listPhotos && !this.stored)) return 'unchecked'
+    const photos = await this.listPhotos()
+    if (!photos) return 'unknown'
+    const before = new Set(unsure.seen)
+    const type = text(row.fEstCode)
+    const fresh = photos.filter((p) => !before.has(p.id) && (!type || !p.type || p.type === type))
+    if (!fresh.length) return 'absent'
+    const confirmed = await sentPhotosSince(unsure.seenAt || unsure.at, this.where(), text(row.fID))
+    return fresh.length > confirmed ? 'stored' : 'absent'
   }
 
   private async settle(id: string, status: number): Promise<void> {
@@ -622,6 +762,8 @@ export class WarehousePhotoQueue {
     const row = data.getRowByID(id)
     if (row) {
       data.setValue('fStatus', status, row)
+      // When it was confirmed: a look-up by the server's new photos leaves those to the photos confirmed since.
+      if (status === PAGE_PHOTO_STATUS.sent) data.setValue('fMTime', queueTime(), row)
       if (await data.saveData()) {
         data.deleteData(row)
         data.applyUpdates()

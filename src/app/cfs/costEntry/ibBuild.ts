@@ -1,12 +1,12 @@
 import type { PageContext, ReceiveEvent } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { ReceivingEntryPage } from '@/app/cfs/boardNoDelivery/entryPage'
+import { ReceivingEntryPage, listedPhotos } from '@/app/cfs/boardNoDelivery/entryPage'
 import type { DateInput } from '@/app/qwCommon/dateFormat'
 import { changeTimeFormat } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName, receivingGet, MSG_DELETE_FAILED } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { sayFailure } from '@/app/qwCommon/warehouseBridge'
-import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS } from '@/app/cfs/common/warehousePhotos'
+import { WarehousePhotoQueue, PALLET_PHOTO_FIELDS, type ListedPhoto } from '@/app/cfs/common/warehousePhotos'
 import { getInWareImgUrl, PIC_SOURCE_RECEIPT } from '@/app/cfs/common/warehouseCalls'
 import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { EMAIL_CODE_LIST } from '@/app/cfs/costEntry/costEntry'
@@ -134,6 +134,7 @@ export default class CostIbBuildPage extends ReceivingEntryPage {
     albumWaitMsPerPhoto: ALBUM_WAIT_PER_PHOTO_MS,
     onAlbumWaited: () => this.goodsImgDataBeforeRefresh(),
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listStoredPhotos(),
   })
 
   constructor(ctx: PageContext) {
@@ -358,13 +359,24 @@ export default class CostIbBuildPage extends ReceivingEntryPage {
   // ------------------------------------------------------------ photos
 
   goodsImgDataBeforeRefresh(): Promise<void> {
+    return this.listPhotos().then((rows) => {
+      if (!rows) return
+      this.goodsImgData.loadData(rows)
+      this.photos.listed(listedPhotos(this.goodsImgData.rows))
+    })
+  }
+
+  /** The plan's photos of the page's type as the server lists them: none for its code "10", null when the list did not answer. */
+  private listPhotos(): Promise<DataRow[] | null> {
     return receivingGet('getInWarePicList', { CFSJCHW_JHXH: text(this.taskData.getValue('CFSJCHW_JHXH')), imageType: PHOTO_TYPE }).then(
-      (result) => {
-        if (result.flag) this.goodsImgData.loadData(Array.isArray(result.data) ? result.data : [])
-        else if (result.code === '10') this.goodsImgData.clear()
-      },
-      () => undefined,
+      (result) => (result.flag ? (Array.isArray(result.data) ? result.data : []) : result.code === '10' ? [] : null),
+      () => null,
     )
+  }
+
+  /** The same list for the photo queue's look-up of a photo whose answer was lost. */
+  listStoredPhotos(): Promise<ListedPhoto[] | null> {
+    return this.listPhotos().then((rows) => (rows ? listedPhotos(rows) : null))
   }
 
   thumbUrl(row: DataRow): string {

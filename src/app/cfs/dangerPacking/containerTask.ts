@@ -414,6 +414,8 @@ export default class ContainerTaskPage extends PageModel {
         return
       }
     }
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ message: ASK_FINISH, okText: '确定', cancelText: '取消' })
     if (ok) await this.confirmMDYes()
   }

@@ -3,7 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/device/scanner'
 import { cancel, now, type TimerId } from '@/platform/timers'
-import { ReceivingEntryPage, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
+import { ReceivingEntryPage, listedPhotos, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
 import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { CrewList, FORKLIFT_CREW, newRowId, type CrewKind } from '@/app/qwCommon/crewBooking'
@@ -199,6 +199,7 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
     albumMax: 8,
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listPostedPhotos(this.serial),
   })
 
   constructor(ctx: PageContext) {
@@ -883,6 +884,8 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
   // ------------------------------------------------------------ finish
 
   async finishBtnClick(): Promise<void> {
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ title: TITLE_DEFAULT, message: ASK_FINISH, okText: CONFIRM_TEXT, cancelText: CANCEL_TEXT })
     if (ok) await this.messageDialog2OK()
   }
@@ -913,7 +916,9 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
 
   async goodsImgDataBeforeRefresh(): Promise<void> {
     const r = await this.post('getInWarePicList', { CFSJCHW_JHXH: this.serial })
-    if (r?.flag) this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
+    if (!r?.flag) return
+    this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
+    this.photos.listed(listedPhotos(this.goodsImgData.rows))
   }
 
   thumbUrl(row: DataRow): string {

@@ -3,7 +3,7 @@ import type { PageContext, ReceiveEvent } from '@/platform/shell'
 import { DataSet, TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data'
 import { ui, PopOver, Tabs } from '@/platform/ui'
 import { localStorageStore } from '@/platform/device/storage'
-import { ReceivingEntryPage, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
+import { ReceivingEntryPage, listedPhotos, type PlanPages } from '@/app/cfs/boardNoDelivery/entryPage'
 import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { focusInput, readVoice, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
@@ -189,6 +189,7 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     albumMax: 8,
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listPostedPhotos(this.serial),
   })
   private readonly palletRead = new ReadComplete({ pauseMs: READ_PAUSE_MS, text: () => this.bhInput, onRead: (code) => void this.palletScanned(code) })
   private readonly deviceRead = new ReadComplete({
@@ -301,7 +302,9 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
 
   async goodsImgDataBeforeRefresh(): Promise<void> {
     const r = await this.post('getInWarePicList', { CFSJCHW_JHXH: this.serial })
-    if (r?.flag) this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
+    if (!r?.flag) return
+    this.goodsImgData.loadData(Array.isArray(r.data) ? r.data : [])
+    this.photos.listed(listedPhotos(this.goodsImgData.rows))
   }
 
   /** The local size table is read with the serial bound; no table there counts as no rows. */

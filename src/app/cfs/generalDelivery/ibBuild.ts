@@ -64,6 +64,7 @@ export default class GeneralIbBuildPage extends IbBuildPage {
     albumMax: ALBUM_MAX,
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listStoredPhotos(),
   })
   readonly bigPieceOptions = BIG_PIECE_OPTIONS
   private loadedId = ''

@@ -271,6 +271,8 @@ export default class PackVdIbBuild extends BackParent {
       return
     }
     if (this.finishLock.busy) return
+    // Photos held after a failed upload: the clerk is asked first.
+    if (this.photos.heldCount() > 0 && !(await this.photos.askAboutHeld())) return
     const ok = await ui().confirm({ title: '提示', message: ASK_FINISH, okText: '确定', cancelText: '取消' })
     if (ok) await this.confirmMSDOK()
   }

@@ -101,6 +101,7 @@ export default class TakeGoodsIbBuildPage extends IbBuildPage {
     albumMax: ALBUM_MAX,
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listStoredPhotos(),
   })
 
   constructor(ctx: PageContext) {

@@ -45,6 +45,7 @@ export default class OldTakeGoodsIbBuildPage extends TakeGoodsIbBuildPage {
     layerForBackground: true,
     giveUpAfter: GIVE_UP_AFTER,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listStoredPhotos(),
   })
 
   constructor(ctx: PageContext) {

@@ -47,6 +47,7 @@ export default class UnpackIbBuildPage extends ScanIbBuildPage {
     albumMax: ALBUM_MAX,
     layerForBackground: true,
     onUploaded: () => this.goodsImgDataBeforeRefresh(),
+    listPhotos: () => this.listStoredPhotos(),
   })
   readonly bhRepeatData = new DataSet({ xid: 'bhRepeatData', columns: ['ID', 'Value'], idColumn: 'ID' })
   readonly noDamageText = NO_DAMAGE

@@ -145,7 +145,7 @@ describe('the photo pages queue and send', () => {
     await model.btnUploadClick()
     await tick(app)
     expect((await queue())[0].fStatus).toBe(0)
-    expect(app.ui.lastToast).toBe('图片上传失败：服务器异常，请稍候再试！')
+    expect(app.ui.lastToast).toBe('图片上传失败,请检查当前网络连接或稍后重试!')
     await tick(app, 3)
     expect(model.qwTakeImgsTimer.running).toBe(false)
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([500])
@@ -163,7 +163,7 @@ describe('the photo pages queue and send', () => {
     fakeTransfer().queueOutcome({ ok: true, status: 200, response: JSON.stringify({ state: '0', msg: '任务已关闭' }), bytesSent: 1 })
     await model.btnUploadClick()
     await tick(app, 3)
-    expect(app.ui.toastTexts).toContain('图片上传失败：任务已关闭')
+    expect(app.ui.toastTexts).toContain('任务已关闭')
     expect(app.stackPaths.at(-1)).toBe('cir/common/takePicture')
   })
 

@@ -16,14 +16,18 @@ import {
   holdForTap,
   isDuePhoto,
   isWaitingPhoto,
+  outcomeUnknown,
   photosInFlight,
   photoUploadKind,
+  releasedText,
   releaseHeldPhotos,
   sendQueuedPhoto,
   storedPhotoStatus,
+  unsureNow,
   uploadVerdict,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
+import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 import {
   btnTakeAlbum,
   btnTakeFLPicture,
@@ -412,12 +416,38 @@ export class PhotoQueuePage extends PageModel {
 
   // ------------------------------------------------------------ sending
 
-  /** The user's tap: a run starts, and the photos held after a failure go again with it. */
+  /**
+   * The user's tap: a run starts, and the photos held after a failure go again with it; one whose
+   * answer was lost is first looked up in the server's list of its photos, and one found there is
+   * marked sent.
+   */
   async btnUploadClick(): Promise<void> {
     if (this.uploadTriggerFlag && this.qwTakeImgsTimer.running) return
     this.uploadTriggerFlag = true
-    if (!this.settings.uploadPath || this.record) await releaseHeldPhotos(this.selection(), this.localImgData.rows as PhotoRow[])
+    if (!this.settings.uploadPath || this.record) await this.releaseHeld(this.selection())
     this.qwTakeImgsTimer.start()
+  }
+
+  /** A tap on a held photo: it goes again (after its look-up when its last answer was lost) with a run of the timer. */
+  async retryPhoto(id: string): Promise<void> {
+    const row = this.localImgData.getRowByID(id)
+    if (!row || !isWaitingPhoto(row)) return
+    await this.releaseHeld({ ...this.selection(), fID: id })
+    this.uploadTriggerFlag = true
+    this.qwTakeImgsTimer.start()
+  }
+
+  /** Release the held photos of `where`; those found on the server leave the pending list as sent ones do. */
+  private async releaseHeld(where: Partial<Record<string, unknown>>): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this) })
+    if (released.stored.length) {
+      this.onSent()
+      for (const id of released.stored) this.divUploadImages.remove(id)
+      await this.refreshPending()
+    }
+    this.divUploadImages.markHeld(this.localImgData.rows.filter((r) => isWaitingPhoto(r)))
+    const said = releasedText(released)
+    if (said) ui().toast(said)
   }
 
   /** One tick: the first waiting photo goes, or the run ends. A photo held after a failure waits for the next tap. */
@@ -467,9 +497,10 @@ export class PhotoQueuePage extends PageModel {
         await this.refreshPending()
         this.divUploadImages.remove(id)
       } else {
-        // Refused, failed or lost: the photo waits (unless it was removed meanwhile), the user is told, and
-        // only the next tap of the upload button sends it again.
-        await holdForTap(row, verdict.words, mine)
+        // Refused, failed or lost: the photo waits (unless it was removed meanwhile) marked with what the user
+        // is told, and only a tap sends it again; one whose answer was lost is looked up first.
+        await holdForTap(row, verdict.words, mine, outcomeUnknown(verdict) ? unsureNow() : null)
+        this.divUploadImages.hold(id, verdict.words)
         ui().toast(verdict.words)
         if (this.settings.tickReloads) await this.refreshPending()
       }

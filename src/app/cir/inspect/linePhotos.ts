@@ -15,13 +15,17 @@ import {
   holdForTap,
   isDuePhoto,
   isWaitingPhoto,
+  outcomeUnknown,
   photosInFlight,
+  releasedText,
   releaseHeldPhotos,
   sendQueuedPhoto,
   storedPhotoStatus,
+  unsureNow,
   uploadVerdict,
   type PhotoRow,
 } from '@/app/qwCommon/photoUpload'
+import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 import {
   btnTakeAlbum,
   btnTakeFLPicture,
@@ -297,10 +301,31 @@ export class LinePhotos implements PhotoPage {
 
   // ------------------------------------------------------------ sending
 
-  /** The user's tap: the line's photos held after a failure go again with this run. */
+  /**
+   * The user's tap: the line's photos held after a failure go again with this run; one whose answer
+   * was lost is first looked up among the record's photos on the server (whether or not the page shows
+   * them yet), and one found there is marked sent.
+   */
   async btnUploadClick(): Promise<void> {
-    if (this.keys) await releaseHeldPhotos(this.selection(), this.localImgData.rows as PhotoRow[])
+    if (this.keys) await this.releaseHeld(this.selection())
     this.qwEstDetailTimer.start()
+  }
+
+  /** A tap on a held photo: it goes again at once (after its look-up when its last answer was lost). */
+  retryPhoto(id: string): Promise<void> {
+    return this.immdUploadImage(id)
+  }
+
+  /** Release the held photos of `where`; those found on the server leave the waiting list as sent ones do. */
+  private async releaseHeld(where: Partial<Record<string, unknown>>): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this.owner) })
+    if (released.stored.length) {
+      for (const id of released.stored) this.divUploadImages.remove(id)
+      await this.refreshPending()
+    }
+    this.divUploadImages.markHeld(this.localImgData.rows.filter((r) => isWaitingPhoto(r)))
+    const said = releasedText(released)
+    if (said) ui().toast(said)
   }
 
   /** One tick: the line's first waiting photo goes, or the timer stops. */
@@ -341,8 +366,10 @@ export class LinePhotos implements PhotoPage {
   async immdUploadImage(id: string): Promise<void> {
     const row = this.localImgData.getRowByID(id) as PhotoRow | undefined
     if (!row || !isWaitingPhoto(row)) return
-    await releaseHeldPhotos({ fID: id }, [row])
-    await this.send(row)
+    await this.releaseHeld({ ...this.selection(), fID: id })
+    const current = this.localImgData.getRowByID(id) as PhotoRow | undefined
+    if (!current || !isDuePhoto(current)) return
+    if ((await this.send(current)) === 'sent') this.divUploadImages.remove(id)
   }
 
   private restart(): void {
@@ -363,9 +390,10 @@ export class LinePhotos implements PhotoPage {
       const outcome = await this.transfer(row)
       const verdict = uploadVerdict(outcome)
       if (!verdict.sent && verdict.kind !== 'missingFile') {
-        // Refused, failed or lost: the photo stays queued with its thumbnail, the user is told, and only a tap
-        // sends it again.
-        await holdForTap(row, verdict.words)
+        // Refused, failed or lost: the photo stays queued with its thumbnail marked with what the user is told,
+        // and only a tap sends it again; one whose answer was lost is looked up first.
+        await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
+        this.divUploadImages.hold(id, verdict.words)
         ui().toast(verdict.words)
         return 'waiting'
       }

@@ -1,5 +1,5 @@
 import type { PageModel } from '@/platform/shell'
-import { DataSet, rowsOf, rowsToTable } from '@/platform/data'
+import { DataSet, rowsOf, rowsToTable, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { centralOrigin } from '@/platform/net'
@@ -14,6 +14,27 @@ export const MSG_REMOVED = '删除成功！'
 /** A server photo's address on the page's own origin. */
 export function getImgUrl(picguid: unknown): string {
   return centralOrigin().replace(/\/+$/, '') + PIC_PATH + encodeURIComponent(String(picguid ?? ''))
+}
+
+/**
+ * Every photo the server lists for a container, page by page (the look-up of a
+ * photo whose upload answer was lost); null when a page did not answer.
+ */
+export async function containerPhotoRows(owner: PageModel, contguid: unknown): Promise<PlainRow[] | null> {
+  const all: PlainRow[] = []
+  // A container has a few dozen photos at most: the pages end well before this.
+  for (let page = 0; page < 100; page++) {
+    let rows: PlainRow[] | null = null
+    const paramsdata = rowsToTable([{ contguid: contguid ?? '' }])
+    await uiData.fetchData.call(owner, { path: FLEET_DRIVER_SERVICE, name: 'GetContPicInfo', paramsdata, offset: page, limit: PHOTO_PAGE_SIZE }, (body) => {
+      rows = rowsOf(body)
+    })
+    const got = rows as PlainRow[] | null
+    if (!got) return null
+    all.push(...got)
+    if (got.length < PHOTO_PAGE_SIZE) return all
+  }
+  return all
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   ctlGrpTitleClick,
   deleteImg,
   firstWaitingPhotoID,
+  goOnWithHeldPhotos,
   parentModelLoad,
   PhotoStrip,
   PhotoUploadTimer,
@@ -26,10 +27,11 @@ import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { config } from '@/platform/config'
 import { ContainerPhotos } from '../common/containerPhotos'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
-import { releaseHeldPhotos, type PhotoRow } from '@/app/qwCommon/photoUpload'
+import { isWaitingPhoto, releasedText, releaseHeldPhotos, TYPED_CONTAINER_PHOTO_KIND, type PhotoRow } from '@/app/qwCommon/photoUpload'
+import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 
 export const UPLOAD_PATH = `/baas${FLEET_DRIVER_SERVICE}/UploadContPicText`
-export const UPLOAD_KIND = 'tsmContainerPhoto'
+export const UPLOAD_KIND = TYPED_CONTAINER_PHOTO_KIND
 export const MSG_NO_TYPE = '请先选择照片类型!'
 export const MSG_SAVED = '保存成功！'
 export const MSG_DONE = '提交成功！'
@@ -110,6 +112,8 @@ export default class DrvDetail extends VntTmplInfoList {
       this.sqlFilterLocalImgArgs = [row?.contguid ?? '']
       await this.localImgData.refreshData()
       for (const r of this.localImgData.rows) await showImg(this, String(r.fImgUri ?? ''), Number(r.fSource), String(r.fID))
+      // A photo held after a failed upload shows what the driver was told, after the page was left too.
+      this.divUploadImages.markHeld(this.localImgData.rows)
     } else {
       this.listContent = 2
       await this.photos.load()
@@ -177,10 +181,33 @@ export default class DrvDetail extends VntTmplInfoList {
     this.qwTsm01Timer.start()
   }
 
-  /** The driver's tap: the task's photos held after a failed upload go again with this run. */
+  /**
+   * The driver's tap: the task's photos held after a failed upload go again with this run; one whose
+   * answer was lost is first looked up among the container's photos on the server, and one found there
+   * is marked sent.
+   */
   async btnUploadClick(): Promise<void> {
-    await releaseHeldPhotos({ fFlowID: this.task?.contguid ?? '' }, this.localImgData.rows as PhotoRow[])
+    await this.releaseHeld({ fFlowID: this.task?.contguid ?? '' })
     this.qwTsm01Timer.start()
+  }
+
+  /** A tap on a held photo: it goes again (after its look-up when its last answer was lost) with a run of the timer. */
+  async retryPhoto(id: string): Promise<void> {
+    const row = this.localImgData.getRowByID(id)
+    if (!row || !isWaitingPhoto(row)) return
+    await this.releaseHeld({ fFlowID: this.task?.contguid ?? '', fID: id })
+    this.qwTsm01Timer.start()
+  }
+
+  private async releaseHeld(where: Partial<Record<string, unknown>>): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this) })
+    if (released.stored.length) {
+      for (const id of released.stored) this.divUploadImages.remove(id)
+      await this.localImgData.refreshData()
+    }
+    this.divUploadImages.markHeld(this.localImgData.rows)
+    const said = releasedText(released)
+    if (said) ui().toast(said)
   }
 
   /** Send the first waiting photo; with none left the timer stops. */
@@ -219,8 +246,11 @@ export default class DrvDetail extends VntTmplInfoList {
     )
   }
 
-  btnTitleBarC3Click(): void {
-    if (this.editable) this.showComplete = true
+  /** The completion's question; with photos of the task held after a failed upload the driver is asked first. */
+  async btnTitleBarC3Click(): Promise<void> {
+    if (!this.editable) return
+    if (!(await goOnWithHeldPhotos({ fFlowID: this.task?.contguid ?? '' }))) return
+    this.showComplete = true
   }
 
   messageDialog1_1OK(): Promise<void> {

@@ -9,7 +9,7 @@ import { fakeSqlite, sqlite } from '@/platform/device/sqlite'
 import type { FakeUi } from '@/platform/ui'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { uploadsState } from '../../../../../standin/tenant/handlers/uploads'
-import { MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
+import { MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN, releaseHeldPhotos } from '@/app/qwCommon/photoUpload'
 import {
   ControlGroup,
   PhotoStrip,
@@ -348,11 +348,15 @@ describe('upload', () => {
     await upload(page, row.fID, which)
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([0])
     expect(page.divUploadImages.blocks).toHaveLength(1)
-    expect(app.ui.lastToast).toBe(status ? '图片上传失败：服务器异常，请稍候再试！' : MSG_UPLOAD_OUTCOME_UNKNOWN)
+    const told = status ? MSG_UPLOAD_FAILED : MSG_UPLOAD_OUTCOME_UNKNOWN
+    expect(app.ui.lastToast).toBe(told)
+    // The thumbnail carries what the user was told.
+    expect(page.divUploadImages.heldWords(String(row.fID))).toBe(told)
     await vi.advanceTimersByTimeAsync(9000)
     await app.settle()
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([status])
-    await releaseHeldPhotos({ fFlowID: 'TASK-1' }, page.localImgData.rows)
+    // The dropped connection stored nothing: its look-up finds no photo, and it goes.
+    await releaseHeldPhotos({ fFlowID: 'TASK-1' }, page.localImgData.rows, { lookUp: async () => 'absent' })
     await vi.advanceTimersByTimeAsync(3000)
     await vi.waitFor(async () => expect((await queueRows()).map((r) => r.fStatus)).toEqual([1]))
     expect(uploadsState(app.tenant.state).received.map((u) => u.status)).toEqual([status, 200])

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { DataSet, type DataEvent } from '@/platform/data'
+import { DataSet, type DataEvent, type DataRow } from '@/platform/data'
 import { camera } from '@/platform/device/camera'
 import { imagePicker } from '@/platform/device/imagePicker'
 import { files, randomUUID } from '@/platform/device/files'
@@ -22,11 +22,16 @@ import {
   QW_UPLOAD_IMAGE1_FIELDS,
   QW_UPLOAD_IMAGE_FIELDS,
   MSG_UPLOAD_NOT_SENT,
+  awaitsTap,
+  heldPhotoCount,
   holdForTap,
   isDuePhoto,
   isWaitingPhoto,
+  outcomeUnknown,
   photoUploadAddress,
+  queueTime,
   sendPhoto,
+  unsureNow,
   uploadVerdict,
   type ImageLogColumn,
   type PhotoRow,
@@ -86,9 +91,15 @@ export interface PhotoThumb {
   number?: number
 }
 
-/** The thumbnail strip "divUploadImages": one block per waiting photo, newest first, each id once. */
+/**
+ * The thumbnail strip "divUploadImages": one block per waiting photo, newest
+ * first, each id once. A photo held for the user's tap after a failed upload
+ * carries the words it was held with (`held`), which the strip shows with it.
+ */
 export class PhotoStrip {
   readonly blocks: PhotoThumb[] = reactive([])
+  /** The words of each photo held for the tap, by id. */
+  readonly held: Record<string, string> = reactive({})
 
   /** `newestFirst`: a new block stands first; `append`: it goes to the end (an ordered queue). */
   constructor(readonly order: 'newestFirst' | 'append' = 'newestFirst') {}
@@ -108,10 +119,28 @@ export class PhotoStrip {
   remove(id: string): void {
     const i = this.blocks.findIndex((b) => b.id === id)
     if (i >= 0) this.blocks.splice(i, 1)
+    this.hold(id, '')
   }
 
   clear(): void {
     this.blocks.splice(0, this.blocks.length)
+    for (const id of Object.keys(this.held)) this.hold(id, '')
+  }
+
+  /** Mark a photo held with its words; empty words take the mark away. */
+  hold(id: string, words: string): void {
+    if (words.trim()) this.held[id] = words.trim()
+    else delete this.held[id]
+  }
+
+  /** The words a photo is held with ("" when it is not held). */
+  heldWords(id: string): string {
+    return this.held[id] ?? ''
+  }
+
+  /** The marks follow the queue rows: a row held for the tap shows its words, any other none. */
+  markHeld(rows: readonly DataRow[]): void {
+    for (const r of rows) this.hold(String(r.fID), awaitsTap(r as PhotoRow) ? String(r.fDescription) : '')
   }
 }
 
@@ -540,6 +569,24 @@ export async function qwLocalImgDataAfterRefresh(page: PhotoPage, data: DataSet,
     if (!isWaitingPhoto(row)) continue
     await showImg(page, String(row.fImgUri ?? ''), String(row.fSource ?? ''), String(row.fID), numbered ? Number(row.fUdCount) : undefined)
   }
+  // A photo held after a failed upload shows the words it was held with, after a reload too.
+  stripOf(page).markHeld(data.rows.filter((r) => isWaitingPhoto(r)))
+}
+
+/** Asked before a task is finished while photos of it are held for the tap. */
+export function heldPhotosQuestion(count: number): string {
+  return `还有${count}张照片未上传，是否继续？`
+}
+
+/**
+ * Before a task is finished: with photos of it (`where`, columns of the
+ * queue) held for the user's tap the user is asked first; resolves whether
+ * to go on.
+ */
+export async function goOnWithHeldPhotos(where: Partial<Record<ImageLogColumn, unknown>>): Promise<boolean> {
+  const n = await heldPhotoCount(where)
+  if (n <= 0) return true
+  return ui().confirm({ message: heldPhotosQuestion(n) })
 }
 
 /**
@@ -580,6 +627,7 @@ async function settleUploaded(page: PhotoPage, data: DataSet, id: string, status
     const row = data.getRowByID(id)
     if (!row) return
     data.setValue('fStatus', status, row)
+    if (status === PAGE_PHOTO_STATUS.sent) data.setValue('fMTime', queueTime(), row)
     // A failed save keeps the change for the page's next save; the photo is not sent again meanwhile.
     if (!(await data.saveData())) return
     await data.refreshData()
@@ -629,8 +677,10 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
       if (verdict.sent) await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.sent)
       else if (verdict.kind === 'missingFile') await settleUploaded(page, data, id, PAGE_PHOTO_STATUS.gone)
       else {
-        // Refused, failed, given up or lost: the photo waits at 0 with what the user is told, held for the tap.
-        await holdForTap(row, verdict.words)
+        // Refused, failed, given up or lost: the photo waits at 0 with what the user is told, held for the tap;
+        // one whose outcome is unknown is looked up before it goes again.
+        await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
+        stripOf(page).hold(id, verdict.words)
         ui().toast(verdict.words)
       }
     })
@@ -638,7 +688,10 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
       // Not even sent (an address that cannot be encoded): the photo waits for the user's tap as after any failure.
       console.error('photo upload failed', e)
       later(UPLOAD_LAYER_CLOSE_MS, () => layer.close())
-      return holdForTap(row, MSG_UPLOAD_NOT_SENT).then(() => ui().toast(MSG_UPLOAD_NOT_SENT))
+      return holdForTap(row, MSG_UPLOAD_NOT_SENT).then(() => {
+        stripOf(page).hold(id, MSG_UPLOAD_NOT_SENT)
+        ui().toast(MSG_UPLOAD_NOT_SENT)
+      })
     })
     .finally(() => {
       uploading.delete(key)

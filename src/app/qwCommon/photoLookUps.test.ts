@@ -1,0 +1,443 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/testing'
+import { openMainFrame } from '@/testing/mainFrame'
+import { fakeCamera } from '@/platform/device/camera'
+import { fakeFiles } from '@/platform/device/files'
+import { fakeTransfer, TRANSFER_CONNECTION_ERROR, type UploadOutcome } from '@/platform/device/transfer'
+import { sqlite } from '@/platform/device/sqlite'
+import { config } from '@/platform/config'
+import type { PageInstance } from '@/platform/shell'
+import { CirDB } from './cirDB'
+import { INSPECTION_PHOTO_KIND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { MAIN_TIMER_MS } from '@/app/main'
+import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
+import type ZozLocalImgsPage from '@/app/cir/common/zozLocalImgs'
+import type EstDetail from '@/app/cir/inspect/estDetail'
+import { LINE_PHOTO_TICK_MS } from '@/app/cir/inspect/linePhotos'
+import type DrvDetail from '@/app/tsm/driver/drvDetail'
+import type ContainerTaskPage from '@/app/cfs/dangerPacking/containerTask'
+import { ASK_FINISH as ASK_FINISH_PACKING, CUSTOMER_WITHOUT_CHECKS } from '@/app/cfs/dangerPacking/containerTask'
+import type IbBuildPage from '@/app/cfs/boardNoDelivery/ibBuild'
+import type HsIbBuildPage from '@/app/cfs/deliveryHs/ibBuild'
+import type InputListPage from '@/app/cfs/boardNoDelivery/inputList'
+import { ASK_FINISH as ASK_FINISH_RECEIVING } from '@/app/cfs/boardNoDelivery/inputList'
+import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
+import type { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { uploadsState } from '../../../standin/tenant/handlers/uploads'
+import { tablesOf } from '../../../standin/tenant/handlers/tables'
+import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
+import { DEMO_RH_RECORD } from '../../../standin/tenant/handlers/cirEstimates'
+import { transportState } from '../../../standin/central/transport'
+import { DEMO_PACK_TASK, packingOf } from '../../../standin/tenant/fixtures/packingTasks'
+import { DEMO_CLERK, FIXTURE_HS_PLANS, FIXTURE_PLANS } from '../../../standin/tenant/fixtures/receivingPlan'
+
+/*
+ * Every photo reaches the server once, on every uploader family: a photo the
+ * server stored whose answer was lost is looked up where the server lists the
+ * task's photos before it goes again (also after the page was left and opened
+ * again), and found there it is not sent; a photo the server refused carries
+ * the words it was refused with (the service's Chinese words, else the failed
+ * upload's own text) until a tap on it sends it.
+ */
+
+const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function wait(app: TestApp, ms: number, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(ms)
+    await app.settle()
+  }
+}
+
+async function queueRows(): Promise<Record<string, unknown>[]> {
+  const [r] = await sqlite().open('CIR_DB').transaction([{ sql: 'SELECT fID, fStatus, fDescription FROM ImageLog ORDER BY rowid' }])
+  return r.rows as Record<string, unknown>[]
+}
+
+/** The tenant's photo services took these uploads of the photo (their answers reached the phone or not). */
+const tenantTook = (app: TestApp, id: string) => uploadsState(app.tenant.state).taken().filter((u) => u.fields.ImgID === id || u.files.some((f) => f.name === `${id}.jpg`)).length
+
+/** One photo page of a family, opened on its task. */
+interface Road {
+  app: TestApp
+  /** A photo taken and its first send. */
+  shoot(): Promise<void>
+  /** Time passes with the page's timers running. */
+  idle(): Promise<void>
+  /** The page left and opened again. */
+  reopen(): Promise<void>
+  /** The strip of the waiting photos on the page as it stands. */
+  strip(): PhotoStrip
+  /** The tap on the held photo. */
+  tap(id: string): Promise<void>
+  /** How many times the server took the photo. */
+  took(id: string): number
+  /** The server's answer of the first send is lost after it stored the photo. */
+  cutNextAnswer(): void
+}
+
+const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
+
+/** A page over a warehouse photo queue: the camera's photo goes up a moment after it is taken. */
+async function warehouseRoad(app: TestApp, path: string, params: Record<string, unknown>, camera: (page: PageInstance) => Promise<void>, queueOf: (page: PageInstance) => WarehousePhotoQueue): Promise<Road> {
+  let inst = (await app.open(path, params))!
+  await app.settle()
+  return {
+    app,
+    async shoot() {
+      fakeCamera().queuePicture()
+      await camera(inst)
+      await wait(app, CAMERA_UPLOAD_DELAY_MS)
+    },
+    idle: () => wait(app, PHOTO_TICK_MS, 4),
+    async reopen() {
+      inst.model.close()
+      await app.settle()
+      inst = (await app.open(path, params))!
+      await app.settle()
+    },
+    strip: () => queueOf(inst).divUploadImages,
+    async tap(id) {
+      await queueOf(inst).retryPhoto(id)
+      await wait(app, PHOTO_TICK_MS)
+    },
+    took: (id) => tenantTook(app, id),
+    cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+  }
+}
+
+/** A page whose upload button (or a tap on a photo) starts a timer that sends one photo per tick. */
+async function timedRoad(app: TestApp, open: () => Promise<PageInstance>, parts: { take(page: PageInstance): Promise<void>; strip(page: PageInstance): PhotoStrip; retry(page: PageInstance, id: string): Promise<void>; tickMs: number }): Promise<Omit<Road, 'took' | 'cutNextAnswer' | 'shoot'> & { page(): PageInstance; shootWith(send: (page: PageInstance) => Promise<void>): Promise<void> }> {
+  let inst = await open()
+  return {
+    app,
+    page: () => inst,
+    async shootWith(send) {
+      await parts.take(inst)
+      await send(inst)
+      await wait(app, parts.tickMs, 2)
+    },
+    idle: () => wait(app, parts.tickMs, 6),
+    async reopen() {
+      inst.model.close()
+      await app.settle()
+      inst = await open()
+    },
+    strip: () => parts.strip(inst),
+    async tap(id) {
+      await parts.retry(inst, id)
+      await wait(app, parts.tickMs, 2)
+    },
+  }
+}
+
+const FAMILIES: { family: string; open(): Promise<Road> }[] = [
+  {
+    family: 'the warehouse photo queue of the receiving entry (cfs/boardNoDelivery/ibBuild)',
+    async open() {
+      const app = createTestApp()
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '王理货' })) app.shell.values.set(k, v)
+      const params = { taskRow: JSON.stringify(FIXTURE_PLANS[0]), operator: 'new' }
+      return warehouseRoad(app, 'cfs/boardNoDelivery/ibBuild', params, (p) => (p.model as IbBuildPage).cameraBtnClick(), (p) => (p.model as IbBuildPage).photos)
+    },
+  },
+  {
+    family: 'the warehouse photo queue of the Hs receiving entry, whose list is posted for (cfs/deliveryHs/ibBuild)',
+    async open() {
+      const app = createTestApp()
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '张叉车', wtDeviceUUID: 'DEV-1' })) app.shell.values.set(k, v)
+      const params = { taskRow: FIXTURE_HS_PLANS[0], operator: 'new' }
+      return warehouseRoad(app, 'cfs/deliveryHs/ibBuild', params, (p) => (p.model as HsIbBuildPage).cameraBtnClick(), (p) => (p.model as HsIbBuildPage).photos)
+    },
+  },
+  {
+    family: 'the warehouse photo queue of the container packing (cfs/dangerPacking/containerTask)',
+    async open() {
+      const app = createTestApp({ stubPages: { 'cfs/packing/taskList': class {} as never } })
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(k, v)
+      const t = packingOf(app.tenant.state).task(DEMO_PACK_TASK)!
+      const params = { rowData: JSON.stringify({ ...t.row, ZXZLD_BZ: t.remark, operator: '装箱作业' }) }
+      return warehouseRoad(
+        app,
+        'cfs/dangerPacking/containerTask',
+        params,
+        (p) => (p.model as ContainerTaskPage).menuItemClick({ item: { urlMapping: 'camera' } }),
+        (p) => (p.model as ContainerTaskPage).photos,
+      )
+    },
+  },
+  {
+    family: 'the gate-in photo page (cir/common/takeImgs)',
+    async open() {
+      const app = createTestApp()
+      app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000004', companyData: COMPANY }))
+      for (const [k, v] of Object.entries({ tlUserName: '赵验箱', tlLoginName: '13800000004', wtPlatform: 'Android', wtOsVersion: '9' })) app.shell.values.set(k, v)
+      tablesOf(app.tenant.state).set('CIRCONTS', [DEMO_RECORD])
+      const road = await timedRoad(
+        app,
+        async () => {
+          const inst = (await app.open('cir/common/takeImgs', { wtAction: 'CTN', data: { rowData: DEMO_RECORD, EstID: '', EstCode: '', BizType: '', CtnPart: '' } }))!
+          await app.settle()
+          await (inst.model as PhotoQueuePage).ready
+          return inst
+        },
+        {
+          take: async (p) => {
+            fakeCamera().queuePicture()
+            await (p.model as PhotoQueuePage).btnTakePictureClick()
+          },
+          strip: (p) => (p.model as PhotoQueuePage).divUploadImages,
+          retry: (p, id) => (p.model as PhotoQueuePage).retryPhoto(id),
+          tickMs: PHOTO_QUEUE_TICK_MS,
+        },
+      )
+      return {
+        ...road,
+        shoot: () => road.shootWith((p) => (p.model as PhotoQueuePage).btnUploadClick()),
+        took: (id) => tenantTook(app, id),
+        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+      }
+    },
+  },
+  {
+    family: 'the estimate-line photos, on a new line with no photo rule, whose uploaded group stays locked (cir/inspect/estDetail)',
+    async open() {
+      const app = createTestApp()
+      for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', wtDataSource: 'tsn', tlUserName: '验箱员', tlLoginName: '13800000055' })) app.shell.values.set(k, v)
+      const data = { rowData: JSON.stringify(DEMO_RH_RECORD), CtnPart: '箱体', BizType: '破损', EstCode: 'DBR01', StdEstCode: 'DBRAA', location1: 'D', location2: 'B', location3: '1', location4: '2' }
+      const road = await timedRoad(
+        app,
+        async () => {
+          const inst = (await app.open('cir/inspect/estDetail', { wtAction: 'New', data }))!
+          await app.settle()
+          return inst
+        },
+        {
+          take: async (p) => {
+            fakeCamera().queuePicture()
+            await (p.model as EstDetail).btnTakePictureClick()
+          },
+          strip: (p) => (p.model as EstDetail).photos.divUploadImages,
+          retry: (p, id) => (p.model as EstDetail).photos.retryPhoto(id),
+          tickMs: LINE_PHOTO_TICK_MS,
+        },
+      )
+      return {
+        ...road,
+        // A line not saved yet is opened anew as another line: its photo stays on the page that took it.
+        reopen: async () => undefined,
+        async shoot() {
+          // The line page keeps the group of the server's photos locked: the look-up does not need it.
+          expect((road.page().model as EstDetail).doneUnlocked).toBe(false)
+          await road.shootWith((p) => (p.model as EstDetail).photos.btnUploadClick())
+        },
+        took: (id) => tenantTook(app, id),
+        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+      }
+    },
+  },
+  {
+    family: "the driver task's typed container photos (tsm/driver/drvDetail)",
+    async open() {
+      const app = createTestApp()
+      app.cookies.set('PHPSESSID', app.central.state.login(app.central.state.user('13800000002')!).id)
+      app.shell.values.set('tlLoginName', '13800000002')
+      const task = transportState(app.central.state).tasks[0]
+      const ms = config().tsmPhotoTimerMs
+      const road = await timedRoad(
+        app,
+        async () => {
+          const inst = (await app.open('tsm/driver/drvDetail', { tlAction: 'Edit', data: { rowData: task } }))!
+          await app.settle()
+          await (inst.model as DrvDetail).ready
+          await app.settle()
+          return inst
+        },
+        {
+          take: async (p) => {
+            const page = p.model as DrvDetail
+            page.li6Click('封条')
+            fakeCamera().queuePicture()
+            await page.btnTakePictureClick()
+          },
+          strip: (p) => (p.model as DrvDetail).divUploadImages,
+          retry: (p, id) => (p.model as DrvDetail).retryPhoto(id),
+          tickMs: ms,
+        },
+      )
+      return {
+        ...road,
+        // The page's timer starts with the photo's save.
+        shoot: () => road.shootWith(async () => undefined),
+        took: (id) => transportState(app.central.state).photos.filter((p) => p.picguid === id).length,
+        cutNextAnswer: () => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText'),
+      }
+    },
+  },
+  {
+    family: "the main frame's background upload, the photo sent again by a tap in the local queue manager (cir/common/zozLocalImgs)",
+    async open() {
+      const app = createTestApp()
+      const db = CirDB.getInstance()
+      await new Promise<void>((resolve, reject) => db.initData(resolve, reject))
+      let manager: ZozLocalImgsPage | null = null
+      const openManager = async () => {
+        const inst = await app.open('cir/common/zozLocalImgs', {})
+        await app.settle()
+        manager = inst!.model as ZozLocalImgsPage
+        await manager.ready
+      }
+      return {
+        app,
+        async shoot() {
+          const picture = fakeFiles().put('file:///vantoro/images/p1.jpg')
+          await db.getDatabase().transaction([
+            {
+              sql: 'INSERT INTO ImageLog (fID, fFlowID, fCtnID, fCtnNo, fImgUri, fRemoteUrl, fStatus, fSource, fUploadKind) VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?)',
+              params: ['P1', DEMO_RECORD.CIRCONTS_FlowID, DEMO_RECORD.CIRCONTS_guid, DEMO_RECORD.CIRCONTS_No, picture, 'http://tenant.test:81/baas/cir/imgZoz/saveDatabase', INSPECTION_PHOTO_KIND],
+            },
+          ])
+          await openMainFrame(app)
+          await wait(app, MAIN_TIMER_MS)
+        },
+        idle: () => wait(app, MAIN_TIMER_MS, 6),
+        // The frame stays; the manager is opened from the menu.
+        reopen: openManager,
+        strip: () => manager!.divUploadImages,
+        async tap(id) {
+          await manager!.retryPhoto(id)
+          await wait(app, PHOTO_QUEUE_TICK_MS, 2)
+        },
+        took: (id) => tenantTook(app, id),
+        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+      }
+    },
+  },
+]
+
+const answered = (body: unknown): UploadOutcome => ({ ok: true, status: 200, response: JSON.stringify(body), bytesSent: 1 })
+const failed = (status: number, body: string): UploadOutcome => ({ ok: false, code: TRANSFER_CONNECTION_ERROR, status, body, source: '', target: '', message: body })
+
+const CASES: { name: string; arrange(road: Road): void; words: string; storedFirst: number; after: string }[] = [
+  { name: 'stored, then its answer lost', arrange: (r) => r.cutNextAnswer(), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND },
+  {
+    name: 'refused with the service\'s Chinese words',
+    arrange: () => fakeTransfer().queueOutcome(answered({ head: [{ code: '1', message: '照片类型不符，请重新选择' }] })),
+    words: '照片类型不符，请重新选择',
+    storedFirst: 0,
+    after: '',
+  },
+  { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_FAILED, storedFirst: 0, after: '' },
+]
+
+describe.each(FAMILIES)('$family', ({ open }) => {
+  it.each(CASES)('$name: the words shown and kept on the held photo, the page left and opened again, a tap on it: the photo stored once', async ({ arrange, words, storedFirst, after }) => {
+    vi.useFakeTimers(FAKE)
+    const road = await open()
+    arrange(road)
+    await road.shoot()
+    const [photo] = await queueRows()
+    const id = String(photo.fID)
+    expect(road.took(id)).toBe(storedFirst)
+    expect(road.app.ui.toastTexts).toContain(words)
+    expect(photo).toMatchObject({ fStatus: 0, fDescription: words })
+    // Nothing sends it by itself.
+    await road.idle()
+    expect(road.took(id)).toBe(storedFirst)
+    await road.reopen()
+    // The held photo carries its mark and the words it was held with, on the page opened again too.
+    expect(road.strip().heldWords(id)).toBe(words)
+    const toldBefore = road.app.ui.toastTexts.length
+    await road.tap(id)
+    expect(road.took(id)).toBe(1)
+    expect((await queueRows())[0].fStatus).not.toBe(0)
+    expect(road.strip().heldWords(id)).toBe('')
+    if (after) expect(road.app.ui.toastTexts.slice(toldBefore)).toContain(after)
+    await road.idle()
+    expect(road.took(id)).toBe(1)
+  })
+})
+
+const family = (page: string) => FAMILIES.find((f) => f.family.includes(page))!
+
+describe('finishing a task with a photo still held asks first', () => {
+  const REFUSED = answered({ head: [{ code: '1', message: '照片类型不符，请重新选择' }] })
+  /** Whether the page's own finish came next: its own question, or its dialog. */
+  const asked = (app: TestApp, question: string) => () => app.ui.topDialog?.options.message === question
+
+  const FINISHES: [string, () => Promise<{ app: TestApp; finish(): Promise<unknown>; followed(): boolean }>][] = [
+    [
+      'the receiving entered list (cfs/boardNoDelivery/inputList), of a photo held on the entry page',
+      async () => {
+        const road = await family('cfs/boardNoDelivery/ibBuild').open()
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const inst = await road.app.open('cfs/boardNoDelivery/inputList', { taksRow: JSON.stringify(FIXTURE_PLANS[0]) })
+        await road.app.settle()
+        return { app: road.app, finish: () => (inst!.model as InputListPage).button1Click(), followed: asked(road.app, ASK_FINISH_RECEIVING) }
+      },
+    ],
+    [
+      'the container packing (cfs/dangerPacking/containerTask)',
+      async () => {
+        const road = await family('cfs/dangerPacking/containerTask').open()
+        road.app.storage.setItem('packingCustomer', CUSTOMER_WITHOUT_CHECKS)
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const page = road.app.shell.stack.at(-1)!.model as ContainerTaskPage
+        return { app: road.app, finish: () => page.button1Click(), followed: asked(road.app, ASK_FINISH_PACKING) }
+      },
+    ],
+    [
+      "the driver's task (tsm/driver/drvDetail)",
+      async () => {
+        const road = await family('tsm/driver/drvDetail').open()
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const page = road.app.shell.stack.at(-1)!.model as DrvDetail
+        return { app: road.app, finish: () => page.btnTitleBarC3Click(), followed: () => page.showComplete }
+      },
+    ],
+  ]
+
+  it.each(FINISHES.flatMap(([name, open]) => [false, true].map((goOn) => [name, goOn, open] as const)))('%s, the user going on: %s', async (_name, goOn, open) => {
+    vi.useFakeTimers(FAKE)
+    const { app, finish, followed } = await open()
+    const finishing = finish()
+    await app.settle()
+    expect(app.ui.topDialog?.options).toMatchObject({ message: '还有1张照片未上传，是否继续？' })
+    app.ui.topDialog!.answer(goOn)
+    await app.settle()
+    // Declined, the finish stops; agreed, the page's own finish comes next.
+    expect(followed()).toBe(goOn)
+    if (app.ui.topDialog) app.ui.topDialog.answer(false)
+    await finishing
+  })
+})
+
+describe('the warehouse queue finds a photo by what it carries', () => {
+  it('a new photo on the server that a later photo of the page accounts for is not the lost one: that one goes', async () => {
+    vi.useFakeTimers(FAKE)
+    const road = await family('cfs/boardNoDelivery/ibBuild').open()
+    const { app } = road
+    // A's answer is lost before the server took it; at the clerk's next photo the list does not answer.
+    fakeTransfer().queueOutcome(failed(504, ''))
+    await road.shoot()
+    const [a] = await queueRows()
+    app.tenant.answerNext('getInWarePicList', { head: [{ code: '1', message: '查询失败' }] })
+    await road.shoot()
+    const b = (await queueRows())[1]
+    expect([road.took(String(a.fID)), road.took(String(b.fID))]).toEqual([0, 1])
+    expect((await queueRows())[0]).toMatchObject({ fStatus: 0, fDescription: MSG_LOOK_UP_FAILED })
+    // The tap on A: the server lists one photo more than before A went, and B, confirmed since, is that one.
+    await road.tap(String(a.fID))
+    expect([road.took(String(a.fID)), road.took(String(b.fID))]).toEqual([1, 1])
+    expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
+  })
+})

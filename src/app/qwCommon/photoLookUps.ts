@@ -1,0 +1,143 @@
+import { PageModel, type Shell } from '@/platform/shell'
+import { TableDataSet, type PlainRow } from '@/platform/data'
+import { containerPhotoRows } from '@/app/tsm/common/containerPhotos'
+import { INSPECTION_SERVICE, TMS_SERVICE, TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { fetchAllPages } from '@/app/cir/common/codeSync'
+import { text } from '@/app/qwCommon/values'
+import {
+  EST_LINE_PHOTO_KIND,
+  INSPECTION_PHOTO_KIND,
+  QC_EST_LINE_PHOTO_KIND,
+  SEAL_PHOTO_KIND,
+  TRANSPORT_TASK_PHOTO_KIND,
+  TYPED_CONTAINER_PHOTO_KIND,
+  YARD_CTN_PHOTO_KIND,
+  photoFormFields,
+  photoUploadKind,
+  type PhotoLookUp,
+  type PhotoRow,
+} from './photoUpload'
+
+/**
+ * Where the server lists the photos a queue row was sent as, by the row's
+ * upload kind: the look-up of a photo whose upload answer was lost, before it
+ * goes again. These forms carry the photo's own id (`ImgID`, and the file
+ * named after it), so the photo is found by that id among the photos of its
+ * record, container or task, in the list the photo pages of that kind show:
+ * the inspection photo rows `XXGJPIC` (the record's photos by the site's rule,
+ * the estimate lines' and the yard's among them), the transport task's
+ * `SJZYPIC`, the seal photos `QFPIC` and the driver's typed container photos
+ * (`GetContPicInfo`). A kind with no such list is `unchecked`: the user looks,
+ * and the next tap sends the photo.
+ */
+
+interface TableLookUp {
+  tableName: string
+  service: string
+  /** Rows per request (-1: all in one). */
+  limit: number
+  /** The columns that hold the photo's id, or a file name with the id in it. */
+  idColumns: readonly string[]
+  nameColumns?: readonly string[]
+  /** Point the query at the photos of the row's record. */
+  prepare(ds: TableDataSet, row: PhotoRow, dataSource: unknown): void
+}
+
+/** The record's inspection photos by the site's rule, as the inspection photo pages list them. */
+const INSPECTION_PHOTOS: TableLookUp = {
+  tableName: 'XXGJPIC',
+  service: INSPECTION_SERVICE,
+  limit: 20,
+  idColumns: ['XXGJPIC_GUID'],
+  nameColumns: ['XXGJPIC_WJMC'],
+  prepare(ds, row, dataSource) {
+    if (text(dataSource) === 'ngb') {
+      // A gate-in on that server replaces the record's id, so photos stored under either id belong to it.
+      ds.queryAction = 'queryXXGJPICNgb'
+      ds.setFilter('filterRecord', {
+        any: [
+          { column: 'XXGJPIC_JZXGUID', op: '=', value: text(row.fCtnID) },
+          { column: 'XXGJPIC_JZXGUID', op: '=', value: text(row.fFlowID) },
+        ],
+      })
+      return
+    }
+    // The id the photo was filed under, as its form sent it.
+    const kind = photoUploadKind(row)
+    ds.setFilterVar('FlowID', kind ? photoFormFields(row, ['FlowID'], { dataSource }, kind.values).FlowID : text(row.fCtnID))
+  },
+}
+
+const TABLE_LOOK_UPS: Readonly<Record<string, TableLookUp>> = {
+  [INSPECTION_PHOTO_KIND]: INSPECTION_PHOTOS,
+  [EST_LINE_PHOTO_KIND]: INSPECTION_PHOTOS,
+  [QC_EST_LINE_PHOTO_KIND]: INSPECTION_PHOTOS,
+  [YARD_CTN_PHOTO_KIND]: INSPECTION_PHOTOS,
+  [TRANSPORT_TASK_PHOTO_KIND]: {
+    tableName: 'SJZYPIC',
+    service: TMS_SERVICE,
+    limit: -1,
+    idColumns: ['SJZYPIC_ID'],
+    prepare: (ds, row) => ds.setFilter('filterTask', 'SJZYPIC_CONTID', '=', text(row.fCtnID)),
+  },
+  [SEAL_PHOTO_KIND]: {
+    tableName: 'QFPIC',
+    service: TSN_SERVICE,
+    limit: -1,
+    idColumns: ['QFPIC_ID'],
+    prepare: (ds, row) => ds.setFilter('filterRecord', 'QFPIC_APPID', '=', text(row.fCtnID)),
+  },
+}
+
+/** The server the photo went to: its upload address's host and port, else the app's tenant server. */
+function serverOf(row: PhotoRow, values: { get(name: string): unknown }): { host: unknown; port: unknown } {
+  try {
+    const url = new URL(text(row.fRemoteUrl))
+    if (url.hostname) return { host: url.hostname, port: url.port || (url.protocol === 'https:' ? '443' : '80') }
+  } catch {
+    // No address of its own: the app's tenant server.
+  }
+  return { host: values.get('wtClientSrvIp'), port: values.get('wtClientSrvPort') }
+}
+
+/** A listed photo is the row's: its id, or a file name with the id in it. */
+function isThePhoto(listed: PlainRow, id: string, look: Pick<TableLookUp, 'idColumns' | 'nameColumns'>): boolean {
+  return look.idColumns.some((c) => text(listed[c]) === id) || (look.nameColumns ?? []).some((c) => text(listed[c]).includes(id))
+}
+
+/**
+ * The look-up of a page that sends rows of several kinds (or of one of these
+ * kinds): each photo in the list of its kind. The lists read are kept for the
+ * one tap, so several photos of a record cost one read.
+ */
+export function lookUpByKind(page: { readonly $shell: Shell }): PhotoLookUp {
+  const lists = new Map<string, Promise<PlainRow[] | null>>()
+  const once = (key: string, read: () => Promise<PlainRow[] | null>) => {
+    let list = lists.get(key)
+    if (!list) lists.set(key, (list = read()))
+    return list
+  }
+  return async (row) => {
+    const id = text(row.fID)
+    const kind = text(row.fUploadKind)
+    if (kind === TYPED_CONTAINER_PHOTO_KIND) {
+      // The list's request shows its waiting layer on a page.
+      if (!(page instanceof PageModel)) return 'unchecked'
+      const rows = await once(`container:${text(row.fFlowID)}`, () => containerPhotoRows(page, row.fFlowID))
+      if (!rows) return 'unknown'
+      return rows.some((r) => text(r.picguid) === id) ? 'stored' : 'absent'
+    }
+    const look = Object.prototype.hasOwnProperty.call(TABLE_LOOK_UPS, kind) ? TABLE_LOOK_UPS[kind] : undefined
+    if (!look) return 'unchecked'
+    const values = page.$shell.values
+    const dataSource = values.get('wtDataSource')
+    const server = serverOf(row, values)
+    const ds = new TableDataSet({ xid: 'photoLookUp', tableName: look.tableName, service: look.service, idColumn: look.idColumns[0], limit: look.limit })
+    ds.setTenantAddress(server.host, server.port)
+    look.prepare(ds, row, dataSource)
+    const key = `${look.tableName}:${ds.address}:${ds.queryAction}:${JSON.stringify(ds.queryBody())}`
+    const rows = await once(key, () => fetchAllPages(ds))
+    if (!rows) return 'unknown'
+    return rows.some((r) => isThePhoto(r, id, look)) ? 'stored' : 'absent'
+  }
+}
