@@ -73,8 +73,10 @@ export class PlanSiteRemark {
     const ok = await this.data.saveData().catch(() => false)
     if (!ok) return
     ui().toast(MSG_REMARK_SAVED)
+    const saved = this.input
     this.options.after(REMARK_CLEAR_MS, () => {
-      this.input = ''
+      // A next remark typed meanwhile stays.
+      if (this.input === saved) this.input = ''
       void this.options.onSaved()
     })
   }

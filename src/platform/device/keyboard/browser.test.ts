@@ -201,6 +201,15 @@ describe('a quiet focus asked by late work', () => {
     expect([document.activeElement, count.readOnly]).toEqual([pieces, false])
   })
 
+  it('judges a request asked at once but held until its input is drawn the same way, from when it was asked', () => {
+    count.remove()
+    kb.focusQuietly('count')
+    type(pieces, '6')
+    document.body.append(count)
+    kb.register('count', count)
+    expect([document.activeElement, count.readOnly]).toEqual([pieces, false])
+  })
+
   it('a focus asked at once still moves on from the field the person typed in (a read ended by its Enter)', () => {
     type(pieces, 'P0001')
     kb.focusQuietly('count')

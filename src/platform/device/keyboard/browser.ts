@@ -116,7 +116,7 @@ export class BrowserKeyboard implements KeyboardPort {
   register(id: string, element: Focusable): () => void {
     this.inputs.set(id, element)
     const held = this.held
-    if (held?.id === id && this.focus(element, held.options, held.asked)) this.drop()
+    if (held?.id === id && this.focus(element, held.options, held.asked, true)) this.drop()
     return () => {
       if (this.inputs.get(id) === element) this.inputs.delete(id)
     }
@@ -161,7 +161,7 @@ export class BrowserKeyboard implements KeyboardPort {
       expiry: later(0, () => {
         this.held = null
         const found = this.lookUp(id)
-        if (found) this.focus(found, options, asked)
+        if (found) this.focus(found, options, asked, true)
       }),
     }
   }
@@ -204,15 +204,20 @@ export class BrowserKeyboard implements KeyboardPort {
     return this.holdsTyped(input)
   }
 
-  /** Whether the focus is on the input now (or was left where it is, which ends the request too). */
-  private focus(found: Focusable, options: QuietFocusOptions, asked: Asked): boolean {
+  /**
+   * Whether the focus is on the input now (or was left where it is, which ends the request too). A
+   * request held until its input was drawn is as late as the drawing: what the person did since it
+   * was asked is left alone as for late work.
+   */
+  private focus(found: Focusable, options: QuietFocusOptions, asked: Asked, held = false): boolean {
     if (!isElement(found)) {
       found.focus()
       return true
     }
     const doc = globalThis.document
     const input = inputOf(found)
-    if (asked.late && this.leftForThePerson(input, asked.late)) return true
+    const late = asked.late ?? (held ? { since: asked.at } : null)
+    if (late && this.leftForThePerson(input, late)) return true
     if (options.unlessFocused && doc?.activeElement === input) return true
     const mode = input.getAttribute('inputmode')
     const wasReadOnly = input.hasAttribute('readonly')
