@@ -208,12 +208,15 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   await expect(entry.locator('#bhInput')).toHaveValue('PLT0101')
   await expect(entry.locator('#boxNumInput')).toBeVisible()
 
-  // The first line's sizes and area go to every barcode line; three barcodes on the pallet.
+  // The first line's sizes and area go to every barcode line; three barcodes on the pallet. The page focuses
+  // the count quietly a moment after the plan came: it must take nothing of what is typed meanwhile.
   for (const [col, value] of [['length', '60'], ['width', '40'], ['height', '30']]) await entry.locator(`#line0-${col}`).fill(value)
   await pickFirst(page, entry.locator('#line0-kq'))
   await entry.locator('#boxNumInput').fill('3')
   // A wedge scanner: the whole code, then Enter.
   await entry.locator('#line0-item').fill('6901234500011')
+  await expect(entry.locator('#boxNumInput')).toHaveValue('3')
+  await expect(entry.locator('#line0-item')).toHaveValue('6901234500011')
   await entry.locator('#line0-item').press('Enter')
   const pop = page.locator('[data-popup="orderPop"]')
   await expect(pop).toBeVisible()

@@ -1045,11 +1045,11 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     }
     const row = this.CFSJCHWData.rows[0]
     if (!row) return
-    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, this.remarkInput), row)
+    const saved = this.remarkInput
+    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, saved), row)
     const ok = await this.CFSJCHWData.saveData().catch(() => false)
     if (!ok) return
     ui().toast(MSG_REMARK_SAVED)
-    const saved = this.remarkInput
     this.after(1000, () => {
       // A next remark typed meanwhile stays.
       if (this.remarkInput === saved) this.remarkInput = ''
