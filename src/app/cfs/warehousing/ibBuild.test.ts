@@ -97,28 +97,22 @@ describe('the truck pallet entry: plans and views', () => {
     expect(page.sizeData.toPlain()).toEqual([expect.objectContaining({ bh: '', sku: 'SKU-B', pack: '件', jcbh: 'JC240701002', number: '' })])
   })
 
-  it('a pallet read before the stored line is laid out keeps the line it opened and what was typed into it', async () => {
+  it.each([
+    ['a plan chosen keeps the line it made', async (app: TestApp, page: TruckIbBuildPage) => choosePlan(app, page, 0), { sku: 'SKU-A' }],
+    ['a pallet read keeps the line it opened and what was typed into it', (_: TestApp, page: TruckIbBuildPage) => {
+      page.setPallet('PLT0009')
+      page.bhInputKeyup()
+      page.sizeData.rows[0].number = '5'
+    }, { bh: 'PLT0009', number: '5' }],
+  ])('before the stored line is laid out, a moment after the page opened, %s', async (_, begin, line) => {
     vi.useFakeTimers(FAKE)
     const app = newApp()
     const inst = await app.open('cfs/warehousing/ibBuild', { taskRow: TASK, operator: 'new' })
     const page = inst!.model as TruckIbBuildPage
     await app.settle()
-    page.setPallet('PLT0009')
-    page.bhInputKeyup()
-    page.sizeData.rows[0].number = '5'
+    await begin(app, page)
     await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS)
-    expect(page.sizeData.toPlain()).toEqual([expect.objectContaining({ bh: 'PLT0009', number: '5' })])
-  })
-
-  it('a plan chosen before the page has settled keeps the line it made', async () => {
-    vi.useFakeTimers(FAKE)
-    const app = newApp()
-    const inst = await app.open('cfs/warehousing/ibBuild', { taskRow: TASK, operator: 'new' })
-    const page = inst!.model as TruckIbBuildPage
-    await app.settle()
-    await choosePlan(app, page, 0)
-    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS)
-    expect(page.sizeData.rows.map((r) => r.sku)).toEqual(['SKU-A'])
+    expect(page.sizeData.toPlain()).toEqual([expect.objectContaining(line)])
   })
 
   it('the summary and entered lines list the serial, their search buttons the whole truck; filters compare in upper case', async () => {
