@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, signInAtStandin, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
 import { truckPalletFilled } from './receivingSteps'
@@ -177,8 +177,9 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   expect(problems).toEqual([])
 })
 
-test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refused, the pallet saved and a line corrected', async ({ page, problems, baseURL }) => {
-  const tenantPort = Number(new URL(baseURL!).port) + 1
+/** The truck of the barcode-check customer, as its crew page hands it over; resolves with the entry once its plans show. */
+async function openBarcodeTruck(page: Page, baseURL: string): Promise<Locator> {
+  const tenantPort = Number(new URL(baseURL).port) + 1
   const record = await signInAtStandin(page, USER.loginid, USER.password)
   await page.goto('/')
   await page.evaluate((rec) => {
@@ -204,16 +205,24 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await expect(entry.locator('[data-row="plan"]')).toHaveCount(4)
+  return entry
+}
+
+test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refused, the pallet saved and a line corrected', async ({ page, problems, baseURL }) => {
+  const entry = await openBarcodeTruck(page, baseURL!)
   await entry.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click()
   await expect(entry.locator('#bhInput')).toHaveValue('PLT0101')
   await expect(entry.locator('#boxNumInput')).toBeVisible()
 
-  // The first line's sizes and area go to every barcode line; three barcodes on the pallet.
+  // The first line's sizes and area go to every barcode line; three barcodes on the pallet. The page focuses
+  // the count quietly a moment after the plan came: it must take nothing of what is typed meanwhile.
   for (const [col, value] of [['length', '60'], ['width', '40'], ['height', '30']]) await entry.locator(`#line0-${col}`).fill(value)
   await pickFirst(page, entry.locator('#line0-kq'))
   await entry.locator('#boxNumInput').fill('3')
   // A wedge scanner: the whole code, then Enter.
   await entry.locator('#line0-item').fill('6901234500011')
+  await expect(entry.locator('#boxNumInput')).toHaveValue('3')
+  await expect(entry.locator('#line0-item')).toHaveValue('6901234500011')
   await entry.locator('#line0-item').press('Enter')
   const pop = page.locator('[data-popup="orderPop"]')
   await expect(pop).toBeVisible()
@@ -265,5 +274,25 @@ test('a barcode-check truck: barcodes typed into the pop-up, a repeated one refu
   const corrected = ((await control(page, { op: 'tenantReceived', action: 'updateCfsjcmx' })) as { params: Record<string, string> }[]).at(-1)!
   expect([corrected.params.CFSJCMX_PO, corrected.params.CFSJCMX_DTWeight, corrected.params.CFSJCMX_ITEM]).toEqual(['PO7301X', '15', '6901234500035'])
   await page.screenshot({ path: 'test-results/truck-line-corrected.png', fullPage: true })
+  expect(problems).toEqual([])
+})
+
+test('a barcode-check truck: the quiet focus on the count, coming while the clerk types a size, leaves the keys in the size', async ({ page, problems, baseURL }) => {
+  // The page's clock is the test's: the focus that comes a moment after the plan comes exactly between two keys.
+  await page.clock.install()
+  const entry = await openBarcodeTruck(page, baseURL!)
+  await page.clock.pauseAt(Date.now() + 5_000)
+  await entry.locator('[data-row="plan"]').first().getByRole('button', { name: '选择计划' }).click()
+  // The pallet number the server hands out next (the road above saved the first).
+  await expect(entry.locator('#bhInput')).toHaveValue(/^PLT01\d\d$/)
+  await expect(entry.locator('#boxNumInput')).toBeVisible()
+  await entry.locator('#line0-length').click()
+  await page.keyboard.type('6')
+  await page.clock.runFor(1000)
+  await page.keyboard.type('0')
+  await expect(entry.locator('#line0-length')).toHaveValue('60')
+  await expect(entry.locator('#line0-length')).toBeFocused()
+  await expect(entry.locator('#boxNumInput')).toHaveValue('')
+  await page.screenshot({ path: 'test-results/truck-late-focus.png' })
   expect(problems).toEqual([])
 })

@@ -10,11 +10,54 @@ const live = new Set<TimerId>()
 const waiting = new Map<TimerId, { due: number; mark: number }>()
 let set = 0
 
+let stamps = 0
+
+/**
+ * A mark of the order of things: each call gives a greater number than every call before, so what
+ * happened after what is told exactly, whatever the clock (a fake one included) says.
+ */
+export function stamp(): number {
+  return ++stamps
+}
+
+/**
+ * Work that a timer runs after a delay: it was set at the stamp `since`, and comes when the
+ * person may have moved on (into another input, typing). The keyboard port leaves what the
+ * person did meanwhile alone for it.
+ */
+export interface LateWork {
+  readonly since: number
+}
+
+/** The late work whose callback runs now. */
+let running: LateWork | null = null
+
+function runAs(work: LateWork | null, fn: () => void): void {
+  const was = running
+  running = work
+  try {
+    fn()
+  } finally {
+    running = was
+  }
+}
+
+/**
+ * The late work running now: the callback of a one-shot timer of a delay, or of a repeating
+ * timer (since it was set), and a turn's wait (`later(0, ...)`) set by such work; null for
+ * anything else, a turn's wait set outside late work included. Work awaited inside the
+ * callback runs after it, as no late work.
+ */
+export function lateWork(): LateWork | null {
+  return running
+}
+
 export function later(ms: number, fn: () => void): TimerId {
+  const work = ms > 0 ? { since: stamp() } : running
   const id = globalThis.setTimeout(() => {
     live.delete(id)
     waiting.delete(id)
-    fn()
+    runAs(work, fn)
   }, ms)
   live.add(id)
   waiting.set(id, { due: Date.now() + ms, mark: set++ })
@@ -49,7 +92,8 @@ export function isWaiting(id: TimerId): boolean {
 }
 
 export function every(ms: number, fn: () => void): TimerId {
-  const id = globalThis.setInterval(fn, ms)
+  const work = { since: stamp() }
+  const id = globalThis.setInterval(() => runAs(work, fn), ms)
   live.add(id)
   return id
 }

@@ -1,10 +1,12 @@
 import { later, now } from '@/platform/timers'
+import { keyboard } from '@/platform/device/keyboard'
 
 /**
  * The double tap that empties a scan input: a tap less than 800 ms after the
  * one before counts on, a slower one starts the count again at 1, and 10 ms
  * after a tap a count above 1 empties the input. So the first tap after the
- * page opened never empties it, and a third quick tap empties it again.
+ * page opened never empties it, and a third quick tap empties it again. What
+ * the person typed between the tap and the emptying stays.
  * Each page keeps its own `DoubleTap`.
  */
 
@@ -28,10 +30,10 @@ export class DoubleTap {
   }
 }
 
-/** A tap on a scan input: after a quick series, `clear` empties it 10 ms later. */
+/** A tap on a scan input: after a quick series, `clear` empties it 10 ms later, unless typed into meanwhile. */
 export function bhInputClick(state: DoubleTap, clear: () => void): void {
   state.tap()
   later(CLEAR_DELAY_MS, () => {
-    if (state.taps > 1) clear()
+    if (state.taps > 1 && !keyboard().typedMeanwhile()) clear()
   })
 }

@@ -124,5 +124,10 @@ describe('the cargo line', () => {
     page.doubleInputClick(row, 'CFSJCMX_HW', 'x')
     vi.advanceTimersByTime(10)
     expect(row.CFSJCMX_HW).toBe('')
+    // What the clerk types between the tap and the emptying stays.
+    page.doubleInputClick(row, 'CFSJCMX_HW', 'x')
+    row.CFSJCMX_HW = 'B'
+    vi.advanceTimersByTime(10)
+    expect(row.CFSJCMX_HW).toBe('B')
   })
 })

@@ -212,7 +212,10 @@ export default class CargoScanInputListPage extends PageModel {
    */
   doubleInputClick(row: DataRow, column: string | null, inputId: string): void {
     if (!this.doubleTap.tap()) return
+    const tapped = column ? row[column] : undefined
     later(10, () => {
+      // What was typed or scanned into it since the tap stays.
+      if (column && row[column] !== tapped) return
       if (column && this.cargoData.count === 1) row[column] = ''
       later(100, () => focusInput(inputId))
     })

@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Popup } from 'vant'
 import type { Component } from 'vue'
 import { createTestApp } from '@/testing'
 import FieldPacking from '@/app/cfs/fieldPackN/containerTask.vue'
 import StagedLoading from '@/app/cfs/filedCheckoutN/containerTaskBySacan.vue'
-import { GIVE_UP_INPUT_ID as FIELD_PACKING_GIVE_UP } from '@/app/cfs/fieldPackN/containerTask'
+import { GIVE_UP_INPUT_ID as FIELD_PACKING_GIVE_UP, type FieldPackContainerTask } from '@/app/cfs/fieldPackN/containerTask'
 import { GIVE_UP_INPUT_ID as STAGED_LOADING_GIVE_UP } from '@/app/cfs/filedCheckoutN/containerTaskBySacan'
-import { keyboard } from '@/platform/device/keyboard'
+import { BrowserKeyboard, keyboard, keyboardPort, QUIET_FOCUS_MS } from '@/platform/device/keyboard'
 import { idSelector } from '@/platform/ui/controls/quietInputs'
 import type { FakeKeyboard } from '@/platform/device/keyboard/fake'
 import type { StagedPalletModel } from './StagedPalletPops.vue'
+import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
+import { FIELD_TASK, PALLET_TWO_ROWS, stagedOf } from '../../../../standin/tenant/handlers/stagedPacking'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -85,6 +88,51 @@ describe('the staged-pallet parts in the views of both pages', () => {
       expect(line.element.contains(wrapper.element.querySelector(idSelector(label.htmlFor)))).toBe(true)
     }
     expect((keyboard() as FakeKeyboard).registered.get(port)).toBe(lines[0].find('input[placeholder="弃货使用的板号"]').element)
+    wrapper.unmount()
+  })
+})
+
+describe('the counting pop-over of a scanned pallet, as it finishes opening', () => {
+  const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] as const }
+  afterEach(() => {
+    vi.useRealTimers()
+    globalThis.document.body.replaceChildren()
+  })
+
+  it.each([
+    ['its first line\'s field, focused as the pop-over came', 0],
+    ['its second line\'s field', 1],
+  ])('leaves the clerk typing in %s: the focus stays there, the field is not made read-only again, the count stays', async (_, line) => {
+    vi.useFakeTimers({ toFake: [...FAKE.toFake] })
+    const app = createTestApp()
+    for (const [name, value] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(name, value)
+    packingOf(app.tenant.state).addPicture(FIELD_TASK, { ZXPIC_Date: '2024-06-03 10:00:00', ZXPIC_PhotoMan: 'WLH01' })
+    keyboardPort.set(new BrowserKeyboard())
+    const inst = await app.open('cfs/fieldPackN/containerTask', { taksRowData: JSON.stringify(stagedOf(app.tenant.state).task(FIELD_TASK)!.row) })
+    await app.settle()
+    const page = inst!.model as FieldPackContainerTask
+    const wrapper = mount(FieldPacking as Component, { props: { model: page }, attachTo: globalThis.document.body, global: { stubs: { transition: false } } })
+    await flushPromises()
+    // The wedge scanner reads the pallet: its two lines are counted in the pop-over.
+    page.setScanInput(PALLET_TWO_ROWS)
+    page.scanInputKeyup('Enter')
+    await app.settle()
+    await flushPromises()
+    const fields = wrapper.findAll<HTMLInputElement>('[data-row="count"] input').map((f) => f.element)
+    expect([fields.length, globalThis.document.activeElement]).toEqual([2, fields[0]])
+    // The clerk types a count before the pop-over has finished opening (its first key makes a field taken
+    // quietly writable at once).
+    fields[line].focus()
+    fields[line].dispatchEvent(new KeyboardEvent('keydown', { key: '3', bubbles: true }))
+    fields[line].value = '3'
+    fields[line].dispatchEvent(new Event('input', { bubbles: true }))
+    const pop = wrapper.findAllComponents(Popup).find((p) => p.props('show'))!
+    expect(pop.emitted('opened')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(pop.emitted('opened')).toHaveLength(1)
+    expect([globalThis.document.activeElement, fields[line].readOnly]).toEqual([fields[line], false])
+    await vi.advanceTimersByTimeAsync(QUIET_FOCUS_MS)
+    expect([fields[line].value, page.showData.rows[line].inputJS]).toEqual(['3', '3'])
     wrapper.unmount()
   })
 })

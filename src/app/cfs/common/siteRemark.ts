@@ -69,12 +69,14 @@ export class PlanSiteRemark {
     }
     const row = this.data.rows[0]
     if (!row) return
-    this.data.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, this.input), row)
+    const saved = this.input
+    this.data.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, saved), row)
     const ok = await this.data.saveData().catch(() => false)
     if (!ok) return
     ui().toast(MSG_REMARK_SAVED)
     this.options.after(REMARK_CLEAR_MS, () => {
-      this.input = ''
+      // A next remark typed meanwhile stays.
+      if (this.input === saved) this.input = ''
       void this.options.onSaved()
     })
   }

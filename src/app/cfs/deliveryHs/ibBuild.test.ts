@@ -14,7 +14,7 @@ import { PHOTO_TICK_MS } from '../common/warehousePhotos'
 import { checkIsFitRule } from './barcodeRules'
 import { hsLabelJob } from './hsLabel'
 import { itemCodesKey } from './itemCodes'
-import HsIbBuildPage, { CHANGE_PIECES, MSG_FINISHED, MSG_NO_BARCODE, MSG_NO_INSIDE_CREW, MSG_NO_LOCATION, MSG_NO_OUTSIDE_CREW, MSG_NO_SIZE_ROW, MSG_NO_VOLUME, MSG_PALLET_NO_FAILED, MSG_PIECES_FIRST, MSG_SAVED, READ_PAUSE_MS, RESTORE_DELAY_MS, SCAN_ON, TASK_LIST_PAGE, enoughCodesMessage, repeatedCodeMessage, rowMessage, unfitCodeMessage } from './ibBuild'
+import HsIbBuildPage, { CHANGE_PIECES, MSG_FINISHED, MSG_NO_BARCODE, MSG_NO_INSIDE_CREW, MSG_NO_LOCATION, MSG_NO_OUTSIDE_CREW, MSG_NO_SIZE_ROW, MSG_NO_VOLUME, MSG_PALLET_NO_FAILED, MSG_PIECES_FIRST, MSG_SAVED, READ_PAUSE_MS, RESTORE_DELAY_MS, SCAN_INPUT_CLEAR_MS, SCAN_ON, TASK_LIST_PAGE, enoughCodesMessage, repeatedCodeMessage, rowMessage, unfitCodeMessage } from './ibBuild'
 import { BTN_IN_WARE, BTN_ON_SHELF } from '@/app/cfs/boardNoDelivery/receiving'
 
 const ENTRY = 'cfs/deliveryHs/ibBuild'
@@ -340,6 +340,34 @@ describe('item codes', () => {
     // Typed text that fits no rule stays, without a message.
     await wedge('abc', true)
     expect([page.searchInput, app.ui.toastTexts]).toEqual(['abc', []])
+  })
+
+  it('what the scanner types before a taken code is emptied stays: the next code is read whole; a double tap empties only what it saw', async () => {
+    vi.useFakeTimers(FAKE)
+    const { app, page } = await withPopup()
+    await tick(app, RESTORE_DELAY_MS)
+    page.poRuleData.loadData([{ ID: 'x', CodeValue: '/\\d{5}/' }])
+    const keys = async (typed: string) => {
+      for (const ch of typed) {
+        page.setSearchInput(page.searchInput + ch)
+        page.searchInputKeyup(ch)
+        await vi.advanceTimersByTimeAsync(20)
+      }
+    }
+    await keys('1234567890')
+    page.searchInputKeyup('Enter')
+    // The next code comes while the one taken is still shown: the emptying falls in the middle of its keys.
+    await vi.advanceTimersByTimeAsync(SCAN_INPUT_CLEAR_MS - 100)
+    await keys('9876543210')
+    page.searchInputKeyup('Enter')
+    await tick(app, SCAN_INPUT_CLEAR_MS)
+    expect([page.codes.values(), page.searchInput]).toEqual([['9876543210', '1234567890'], ''])
+    page.setSearchInput('1')
+    page.searchInputClick()
+    page.searchInputClick()
+    page.setSearchInput('12')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(page.searchInput).toBe('12')
   })
 
   it.each([

@@ -776,7 +776,11 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
     }
     if (this.codes.count > pieces) return
     this.codes.add(code, this.codes.count + 1)
-    this.after(SCAN_INPUT_CLEAR_MS, refocus)
+    // Only the code taken goes: what the scanner typed after it in the meantime stays, and keeps the focus.
+    this.after(SCAN_INPUT_CLEAR_MS, () => {
+      if (this.searchInput === code) refocus()
+      else if (this.searchInput.startsWith(code)) this.searchInput = this.searchInput.slice(code.length)
+    })
   }
 
   /** A tap soon after the one before empties the scan input. */
@@ -784,7 +788,12 @@ export default class HsIbBuildPage extends ReceivingEntryPage {
     const t = now()
     const repeat = this.lastTap !== 0 && t - this.lastTap < DOUBLE_TAP_MS
     this.lastTap = t
-    if (repeat) this.after(10, () => (this.searchInput = ''))
+    const tapped = this.searchInput
+    if (repeat) {
+      this.after(10, () => {
+        if (this.searchInput === tapped) this.searchInput = ''
+      })
+    }
   }
 
   confrimBtnClick(): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { localStorageStore } from '@/platform/device/storage'
+import { keyboard, type FakeKeyboard } from '@/platform/device/keyboard'
 import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -131,6 +132,10 @@ describe('Nb pallet entry', () => {
     await page.button4Click()
     await app.settle()
     expect(tablesOf(app.tenant.state).rows('CFSJCHW')[0].CFSJCHW_BZ).toBe('。现场备注:外箱破损,少一件')
+    // The next remark, typed before the saved one is emptied, stays.
+    page.input1 = '有水渍'
+    await tick(app, 1000)
+    expect(page.input1).toBe('有水渍')
   })
 
   it('a correction shows and saves the pallet weight, sends the per-piece weight as loaded, and upper-cases PO and SKU', async () => {
@@ -224,6 +229,22 @@ describe('the entered list a tenant uses', () => {
   })
 })
 
+describe('a tenant that enters cargo on the entered-lines tab', () => {
+  it.each([
+    ['opens on that tab a moment after the page', false, 2],
+    ['leaves a clerk who has started typing on the first tab there', true, 0],
+  ])('%s', async (_, typing, tab) => {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    app.shell.values.set('vntParameters', { AddCargoMode: '1' })
+    const inst = await app.open(ENTRY, { taskRow: JSON.stringify(FIXTURE_NB_PLAN), operator: 'new' })
+    await app.settle()
+    if (typing) (keyboard() as FakeKeyboard).typing()
+    await tick(app, OPEN_DELAY_MS)
+    expect((inst!.model as NbIbBuildPage).tabs.active).toBe(tab)
+  })
+})
+
 describe('Nb entry conveniences and the photo viewer', () => {
   it.each([
     ['no pieces', ''],
@@ -297,6 +318,12 @@ describe('Nb entry conveniences and the photo viewer', () => {
     page.doubleInputClick(null, 'bhInput')
     await tick(app, 20)
     expect(page.bhInput).toBe('')
+    // What the clerk types between the second tap and the emptying stays.
+    page.doubleInputClick(row, 'length')
+    page.doubleInputClick(row, 'length')
+    row.length = '8'
+    await tick(app, 20)
+    expect(row.length).toBe('8')
   })
 
   it('camera scans go into a size row column, and into the pallet field as a read of it', async () => {

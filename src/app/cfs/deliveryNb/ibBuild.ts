@@ -7,6 +7,7 @@ import { ReceivingEntryPage, listedPhotos, type PlanPages } from '@/app/cfs/boar
 import { CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { focusInput, readVoice, type WarehouseParams } from '@/app/qwCommon/warehouseBridge'
+import { keyboard } from '@/platform/device/keyboard'
 import { ReadComplete } from '@/app/qwCommon/readComplete'
 import { type DamageInput } from '@/app/cfs/boardNoDelivery/ibBuild'
 import { loginName } from '@/app/cfs/boardNoDelivery/receivingRequest'
@@ -257,7 +258,12 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
       if (this.sizeData.count === 0) this.setStorageSizeData()
       for (const kind of PICKER_KINDS) void this.pickerDataBeforeRefresh(kind)
     })
-    if (this.addCargoMode === '1') this.after(OPEN_DELAY_MS, () => this.tabs.setActive(2))
+    // Not from under a clerk who has started typing on the first tab.
+    if (this.addCargoMode === '1') {
+      this.after(OPEN_DELAY_MS, () => {
+        if (!keyboard().typedMeanwhile()) this.tabs.setActive(2)
+      })
+    }
   }
 
   modelActive(): void {
@@ -818,9 +824,14 @@ export default class NbIbBuildPage extends ReceivingEntryPage {
     this.lastTap = t
     if (this.tapCount < 2) return
     this.tapCount = 0
+    const own = column === 'bhInput' || column === 'input1' || column === 'scanInput' ? column : null
+    const value = () => (row ? row[column] : own ? this[own] : undefined)
+    const tapped = value()
     this.after(DOUBLE_TAP_CLEAR_MS, () => {
+      // What was typed or scanned into it since the tap stays.
+      if (value() !== tapped) return
       if (row) row[column] = ''
-      else if (column === 'bhInput' || column === 'input1' || column === 'scanInput') this[column] = ''
+      else if (own) this[own] = ''
       if (inputId) this.after(REFOCUS_MS, () => focusInput(inputId))
     })
   }

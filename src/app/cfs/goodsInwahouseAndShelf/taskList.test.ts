@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { stocktakingOf } from '../../../../standin/tenant/handlers/stocktaking'
-import InwahouseAndShelfTaskListPage, { SHELF_INPUTS, sizePoText } from './taskList'
+import { whFail } from '../../../../standin/tenant/handlers/warehouse'
+import InwahouseAndShelfTaskListPage, { FAILED_LOAD_CLEAR_MS, SHELF_INPUTS, sizePoText } from './taskList'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -23,6 +24,22 @@ const posts = (app: TestApp, action: string) => app.tenant.state.received.filter
 const focused = () => (keyboardPort.get() as FakeKeyboard).focused
 
 afterEach(() => vi.useRealTimers())
+
+describe('a pallet that could not be loaded', () => {
+  it('is emptied from the scan field a moment later, unless the next pallet was typed or scanned meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const { app, page } = await openPage()
+    for (const next of ['', 'PK0000']) {
+      app.tenant.answerNext('getStorageTaskByBhN', whFail('1', '无此板号'))
+      page.searchInput = 'PK00009'
+      await page.searchInputKeyup()
+      await app.settle()
+      if (next) page.searchInput = next
+      await vi.advanceTimersByTimeAsync(FAILED_LOAD_CLEAR_MS)
+      expect(page.searchInput).toBe(next)
+    }
+  })
+})
 
 describe('storing and shelving in one step', () => {
   it('a double scan of the pallet loads the last 7 characters; 8 to 13 load nothing', async () => {

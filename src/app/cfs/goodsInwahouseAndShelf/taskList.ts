@@ -105,7 +105,10 @@ export default class InwahouseAndShelfTaskListPage extends PageModel {
       const r = await warehousePost('getStorageTaskByBhN', { username: username(), zyph: code })
       rows = Array.isArray(r.data) ? r.data : []
     } catch {
+      const failed = this.searchInput
       later(FAILED_LOAD_CLEAR_MS, () => {
+        // A next pallet typed or scanned meanwhile stays.
+        if (this.searchInput !== failed) return
         this.searchInput = ''
         focusInput(SHELF_INPUTS.pallet)
       })

@@ -7,6 +7,7 @@ import type { DataRow } from '@/platform/data'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { setExpire } from '@/app/qwCommon/expiringEntry'
 import { MSG_PRINT_FAILED, MSG_PRINT_SENT } from '@/app/qwCommon/labelPrint'
+import { holdAnswer } from '@/testing/heldAnswer'
 import { SETTINGS_GROUP, WAREHOUSE_NAME_KEY } from '@/app/cfs/warehouseCheck'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
@@ -96,15 +97,22 @@ describe('the truck pallet entry: plans and views', () => {
     expect(page.sizeData.toPlain()).toEqual([expect.objectContaining({ bh: '', sku: 'SKU-B', pack: '件', jcbh: 'JC240701002', number: '' })])
   })
 
-  it('a plan chosen before the page has settled keeps the line it made', async () => {
+  it.each([
+    ['a plan chosen keeps the line it made', async (app: TestApp, page: TruckIbBuildPage) => choosePlan(app, page, 0), { sku: 'SKU-A' }],
+    ['a pallet read keeps the line it opened and what was typed into it', (_: TestApp, page: TruckIbBuildPage) => {
+      page.setPallet('PLT0009')
+      page.bhInputKeyup()
+      page.sizeData.rows[0].number = '5'
+    }, { bh: 'PLT0009', number: '5' }],
+  ])('before the stored line is laid out, a moment after the page opened, %s', async (_, begin, line) => {
     vi.useFakeTimers(FAKE)
     const app = newApp()
     const inst = await app.open('cfs/warehousing/ibBuild', { taskRow: TASK, operator: 'new' })
     const page = inst!.model as TruckIbBuildPage
     await app.settle()
-    await choosePlan(app, page, 0)
+    await begin(app, page)
     await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS)
-    expect(page.sizeData.rows.map((r) => r.sku)).toEqual(['SKU-A'])
+    expect(page.sizeData.toPlain()).toEqual([expect.objectContaining(line)])
   })
 
   it('the summary and entered lines list the serial, their search buttons the whole truck; filters compare in upper case', async () => {
@@ -152,6 +160,12 @@ describe('the truck pallet entry: plans and views', () => {
     const [row] = tablesOf(app.tenant.state).rows('CFSJCHW').filter((r) => r.CFSJCHW_JHXH === 'WH20240701')
     expect(row.CFSJCHW_BZ).toBe('。现场备注:有破损,缺两件')
     expect(page.remarkInput).toBe('')
+    // A next remark typed in the moment before the saved one is emptied stays.
+    page.setRemark('第三条')
+    await page.button4Click()
+    page.setRemark('第四条')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.remarkInput).toBe('第四条')
   })
 })
 
@@ -189,6 +203,38 @@ describe('the truck pallet entry: lines and saving', () => {
     page.searchInputClick(VIEW_LINES)
     await vi.advanceTimersByTimeAsync(20)
     expect([page.input3, page.linesFilter]).toEqual(['', ''])
+  })
+
+  it('what the clerk types or scans between a double tap and the emptying it asks for stays', async () => {
+    const { page } = await openEntry()
+    page.addSizeData('PLT0001')
+    const line = page.sizeData.rows[0]
+    line.po = 'PO1'
+    page.doubleInputClick(line, 'po', 'line0-po')
+    page.doubleInputClick(line, 'po', 'line0-po')
+    line.po = 'PO12'
+    page.setLinesFilter('PLT')
+    page.searchInputClick(VIEW_LINES)
+    page.searchInputClick(VIEW_LINES)
+    page.setLinesFilter('PLT7')
+    await vi.advanceTimersByTimeAsync(200)
+    expect([line.po, page.input3]).toEqual(['PO12', 'PLT7'])
+  })
+
+  it('a next pallet number and count typed while the save is on its way stay: the next number from the server does not replace them', async () => {
+    const { app, page } = await openEntry()
+    await choosePlan(app, page, 0)
+    fillLine(page.sizeData.rows[0], '2')
+    page.boxNumInput = '2'
+    const held = holdAnswer(app, 'inWareCfsjcmxWithTsNbs', { head: [{ code: '0', message: '' }] })
+    const saving = page.inWareBtnClick()
+    await held.arrived
+    page.setPallet('PLT0099')
+    page.boxNumInput = '4'
+    held.release()
+    await saving
+    await app.settle()
+    expect([page.bhInput, page.boxNumInput, page.jhxh]).toEqual(['PLT0099', '4', 'WH20240701'])
   })
 
   it('refuses before sending: no pallet, no line, then the first failing line', async () => {

@@ -119,6 +119,9 @@ export function markRefusal(value: string): string | undefined {
 
 export const INPUT_IDS = { pallet: 'whIbBuild.bhInput', pieces: 'whIbBuild.jsInput', po: 'whIbBuild.POInput', remark: 'whIbBuild.remarkInput', boxNum: 'whIbBuild.boxNumInput', popScan: 'whIbBuild.input10' } as const
 export const MSG_SCAN_CODES_FIRST = '请扫条码后再完成!'
+/** An item barcode read while the page could not learn whether this customer's barcodes are checked. */
+export const MSG_CHECK_UNKNOWN = '未能确认客户是否需要核对条码,请重新扫码!'
+export const SPEAK_CHECK_UNKNOWN = '请重新扫码'
 export const CHANGE_COUNT = '修改收货件数'
 export const SCAN_ON = '继续扫码'
 export const GOT_IT = '知道了'
@@ -211,6 +214,11 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
   chosenPlan: DataRow | null = null
   jcbh = ''
   barcodeCheck = false
+  /** Whether the barcode-check customers have answered (a page opened without a truck checks nothing). */
+  private checksKnown = true
+  /** The truck's customer, as the task record handed it over: the one the barcode check is decided for. */
+  private checkCustomer = ''
+  private checksLoad: Promise<boolean> | null = null
   printMode: 'single' | 'all' | '' = ''
   /** The entered line whose pallet prints in single mode. */
   printRow: DataRow | null = null
@@ -299,19 +307,36 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     }
     // The customer of the truck handed over: a reload of the task record before
     // the list arrives may bring another plan's record for an empty serial.
-    const customer = text(task.CFSJCHW_CGS)
-    void this.scanCgsData.refreshData().then(
-      () => {
-        if (customer !== '' && this.scanCgsData.rows.some((r) => text(r.CODEVALUE) === customer)) this.barcodeCheck = true
-      },
-      () => undefined,
-    )
+    this.checkCustomer = text(task.CFSJCHW_CGS)
+    this.checksKnown = false
+    void this.knowBarcodeCheck()
     void this.BZLXdataBeforeRefresh()
     void this.kwDataBeforeRefresh()
-    // A plan chosen meanwhile keeps the line it made.
+    // A plan chosen meanwhile keeps the line it made, and a line begun meanwhile what was typed into it.
     this.after(OPEN_DELAY_MS, () => {
-      if (!this.chosenPlan) this.setStorageSizeData()
+      if (!this.chosenPlan && this.sizeData.count === 0) this.setStorageSizeData()
     })
+  }
+
+  /**
+   * Whether this truck's customer has its barcodes checked is known once the customer list has
+   * answered: resolves whether it is. A failed list leaves it unknown, and the next barcode read
+   * asks again.
+   */
+  private knowBarcodeCheck(): Promise<boolean> {
+    if (this.checksKnown) return Promise.resolve(true)
+    this.checksLoad ??= this.scanCgsData
+      .refreshData()
+      .catch(() => false)
+      .then((ok) => {
+        this.checksLoad = null
+        if (!ok) return false
+        this.checksKnown = true
+        const customer = this.checkCustomer
+        if (customer !== '' && this.scanCgsData.rows.some((r) => text(r.CODEVALUE) === customer)) this.barcodeCheck = true
+        return true
+      })
+    return this.checksLoad
   }
 
   modelActive(): void {
@@ -404,6 +429,7 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
 
   async getBhAndJHXH(plan: DataRow, afterSave: boolean): Promise<void> {
     const seq = this.serialSeq.next()
+    const asked = this.bhInput
     const r = await this.post('getJhxhByCarNoAndPlan', { username: loginName(), carNo: this.carNo, jcbh: text(plan.JCBH) })
     if (!this.serialSeq.isCurrent(seq)) return
     const first = r?.flag && Array.isArray(r.data) ? r.data[0] : undefined
@@ -413,10 +439,13 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
       return
     }
     this.jhxh = answer.serial
-    if (answer.pallet !== null) this.bhInput = answer.pallet
+    // A pallet number typed or scanned while the answer was on its way stays (after a save: one in the
+    // input the save emptied).
+    const typed = afterSave ? this.bhInput !== '' : this.bhInput !== asked
+    if (answer.pallet !== null && !typed) this.bhInput = answer.pallet
     if (!afterSave) {
       this.sizeData.clear()
-      this.sizeData.newData({ defaultValues: lineFromPlan(plan, answer.pallet ?? '', this.baseLine()) })
+      this.sizeData.newData({ defaultValues: lineFromPlan(plan, typed ? this.bhInput : (answer.pallet ?? ''), this.baseLine()) })
       focusInput(INPUT_IDS.pieces)
     }
     void this.CFSJCHWData.refreshData().catch(() => false)
@@ -575,20 +604,43 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     row.item = value ?? ''
   }
 
-  /** A key in a line's item input: the barcode is checked once the read is complete, never by its first characters. */
+  /**
+   * A key in a line's item input: the barcode is checked once the read is complete, never by its first
+   * characters; a read before the page knows whether this customer's barcodes are checked is too.
+   */
   input2Keyup(row: DataRow, key?: string): void {
-    if (this.barcodeCheck) this.itemRead.keyup(key, row)
+    if (this.barcodeCheck || !this.checksKnown) this.itemRead.keyup(key, row)
   }
 
   private itemTyped(row: DataRow, code: string): void {
-    if (this.barcodeCheck && this.sizeData.indexOf(row) >= 0) this.itemChecked(row, code)
+    if (this.checksKnown) {
+      if (this.barcodeCheck && this.sizeData.indexOf(row) >= 0) this.itemChecked(row, code)
+      return
+    }
+    // Checked, and its pop-up opened, once the page knows; a line changed or gone meanwhile is the clerk's.
+    void this.knowBarcodeCheck().then((known) => {
+      if (this.sizeData.indexOf(row) < 0 || text(row.item) !== code) return
+      if (!known) {
+        row.item = ''
+        this.sayCheckUnknown()
+      } else if (this.barcodeCheck) this.itemChecked(row, code)
+    })
+  }
+
+  private sayCheckUnknown(): void {
+    ui().toast(MSG_CHECK_UNKNOWN)
+    readVoice(SPEAK_CHECK_UNKNOWN)
   }
 
   /** A camera scan into the line column the button names; an item barcode is checked first. */
   async scanSkuAndPoClick(row: DataRow, column: string): Promise<void> {
     const code = await scanCode()
     if (code === null || this.sizeData.indexOf(row) < 0) return
-    if (column === 'item' && this.barcodeCheck && code.length >= MIN_BARCODE_LENGTH && !this.itemChecked(row, code)) return
+    if (column === 'item' && code.length >= MIN_BARCODE_LENGTH) {
+      if (!(await this.knowBarcodeCheck())) return this.sayCheckUnknown()
+      if (this.sizeData.indexOf(row) < 0) return
+      if (this.barcodeCheck && !this.itemChecked(row, code)) return
+    }
     row[column] = code
   }
 
@@ -767,20 +819,32 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     return this.taps > 1
   }
 
-  /** A double tap empties an entry input (the pallet input, or a line's column) and gives it the focus back. */
+  /**
+   * A double tap empties an entry input (the pallet input, or a line's column) and gives it the focus
+   * back; what was typed or scanned into it after the tap stays.
+   */
   doubleInputClick(row: DataRow | null, column: string, inputId: string): void {
     if (!this.repeatedTap()) return
+    const value = () => (row ? row[column] : column === 'bhInput' ? this.bhInput : undefined)
+    const tapped = value()
     this.after(10, () => {
+      if (value() !== tapped) return
       if (row) row[column] = ''
       else if (column === 'bhInput') this.bhInput = ''
       this.after(100, () => focusInput(inputId))
     })
   }
 
-  /** A double tap empties the search input of the summary or of the entered lines. */
+  /** A double tap empties the search input of the summary or of the entered lines, unless typed into since. */
   searchInputClick(view: typeof VIEW_SUMMARY | typeof VIEW_LINES): void {
     if (!this.repeatedTap()) return
-    this.after(10, () => (view === VIEW_SUMMARY ? this.setSummaryFilter('') : this.setLinesFilter('')))
+    const value = () => (view === VIEW_SUMMARY ? this.summarySearch : this.input3)
+    const tapped = value()
+    this.after(10, () => {
+      if (value() !== tapped) return
+      if (view === VIEW_SUMMARY) this.setSummaryFilter('')
+      else this.setLinesFilter('')
+    })
   }
 
   // ------------------------------------------------------------ damage
@@ -862,12 +926,15 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
       CFSJCHW_WPJB: '', CFSJCHW_BZ: '', CFSJCMX_BH: bh, CFSJCMX_ID: '', volumeChecked: '', CFSJCMX_Remark1: '', bhRepeat: '0',
       username: loginName(), specifications: specifications(lines),
     }
+    const sentPallet = this.bhInput
+    const sentCount = this.boxNumInput
     const r = await this.post('inWareCfsjcmxWithTsNbs', params)
     if (!r?.flag || r.code !== '0') return
     this.fire(CARGO_REFRESH_EVENT, '')
-    this.bhInput = ''
+    // The next pallet's number or count, typed or scanned while the save was on its way, stays.
+    if (this.bhInput === sentPallet) this.bhInput = ''
     this.$shell.values.set('appointJs', 0)
-    this.boxNumInput = ''
+    if (this.boxNumInput === sentCount) this.boxNumInput = ''
     if (this.chosenPlan) void this.getBhAndJHXH(this.chosenPlan, true)
     const last = lines[lines.length - 1]
     this.sizeData.clear()
@@ -978,12 +1045,14 @@ export default class TruckIbBuildPage extends ReceivingEntryPage {
     }
     const row = this.CFSJCHWData.rows[0]
     if (!row) return
-    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, this.remarkInput), row)
+    const saved = this.remarkInput
+    this.CFSJCHWData.setValue('CFSJCHW_BZ', siteRemark(row.CFSJCHW_BZ, saved), row)
     const ok = await this.CFSJCHWData.saveData().catch(() => false)
     if (!ok) return
     ui().toast(MSG_REMARK_SAVED)
     this.after(1000, () => {
-      this.remarkInput = ''
+      // A next remark typed meanwhile stays.
+      if (this.remarkInput === saved) this.remarkInput = ''
       void this.taskDataBeforeRefresh()
     })
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { audioPort, type FakeAudio } from '@/platform/device/audio'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -9,7 +10,7 @@ import { DEMO_CLERK } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { FIXTURE_TRUCK_PLANS, truckReceivingOf } from '../../../../standin/tenant/handlers/truckReceiving'
 import { BARCODE_SERIAL, PLAN_BARCODES } from '../../../../standin/tenant/handlers/truckBarcodes'
 import type TruckIbBuildPage from './ibBuild'
-import { MSG_MODIFIED, MSG_NO_MOD_ID, MSG_SCAN_CODES_FIRST, OPEN_DELAY_MS, VIEW_SUMMARY, POP_RECHECK_MS, READ_PAUSE_MS, CAMERA_LOOP_MS, codesInMessage } from './ibBuild'
+import { BARCODE_CUSTOMER_CODES, MSG_CHECK_UNKNOWN, MSG_MODIFIED, MSG_NO_MOD_ID, MSG_SCAN_CODES_FIRST, OPEN_DELAY_MS, VIEW_SUMMARY, POP_RECHECK_MS, READ_PAUSE_MS, CAMERA_LOOP_MS, codesInMessage } from './ibBuild'
 import { barcodeRefusal, modFormOf, modParams, modRefusal, popFinish, type ModForm } from './truckEntry'
 
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -177,6 +178,66 @@ describe('item barcode checks', () => {
     page.sizeData.loadData([{ item: CODE1 }, { item: CODE2 }, { item: CODE3 }])
     page.confrimBtnClick()
     expect(page.orderPopVisible).toBe(false)
+  })
+})
+
+describe('a barcode read before the page knows whether the customer checks barcodes', () => {
+  /** The barcode-check customers answer only once `answer` (the stand-in's list) or `fail` (a server error) lets them. */
+  function holdCustomers(app: TestApp) {
+    let release: (fail: boolean) => void = () => undefined
+    const held = new Promise<boolean>((r) => (release = r))
+    let once = true
+    app.server.use(
+      http.post('*/queryMVCODE', async ({ request }) => {
+        if (!once || !(await request.clone().text()).includes(BARCODE_CUSTOMER_CODES)) return undefined
+        once = false
+        if (await held) return HttpResponse.json({ error: '服务器异常' }, { status: 500 })
+        // On to the stand-in's list.
+        return undefined
+      }),
+    )
+    return { answer: () => release(false), fail: () => release(true) }
+  }
+
+  /** The barcode truck opened while its customer list is held, its first plan chosen. */
+  async function openHeld() {
+    vi.useFakeTimers(FAKE)
+    const app = newApp()
+    const customers = holdCustomers(app)
+    const task = truckReceivingOf(app.tenant.state).plans.find((p) => p.serial === BARCODE_SERIAL)!.task
+    const inst = await app.open('vnt/cfs/warehousing/ibBuild', { taskRow: { num: '1', ...task }, operator: 'new' })
+    const page = inst!.model as TruckIbBuildPage
+    // No settling: it would wait for the held list too.
+    await vi.waitFor(() => expect(page.planData.count).toBeGreaterThan(0))
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS)
+    await page.checkPlanBtnClick(page.planData.rows[0])
+    expect(page.barcodeCheck).toBe(false)
+    return { app, page, customers }
+  }
+
+  it.each([
+    ['a barcode of the plan opens the pop-up at the count', CODE1, [CODE1], true, undefined],
+    ['a barcode of none is emptied and said', 'XYZ12345', [''], false, '条码XYZ12345在计划中不存在,请注意核对!'],
+  ])('is checked once the list answers: %s', async (_, code, left, popUp, said) => {
+    const { app, page, customers } = await openHeld()
+    page.boxNumInput = '3'
+    await typeItem(page, code, true)
+    expect([items(page), page.orderPopVisible]).toEqual([[code], false])
+    customers.answer()
+    await app.settle()
+    expect([page.barcodeCheck, items(page), page.orderPopVisible, app.shell.values.get('appointJs'), app.ui.lastToast]).toEqual([true, left, popUp, popUp ? 3 : 0, said])
+  })
+
+  it('is refused with words when the list cannot be read, and the next read asks for the list again', async () => {
+    const { app, page, customers } = await openHeld()
+    await typeItem(page, CODE1, true)
+    customers.fail()
+    await app.settle()
+    expect([items(page), app.ui.lastToast]).toEqual([[''], MSG_CHECK_UNKNOWN])
+    page.boxNumInput = '2'
+    await typeItem(page, CODE2, true)
+    await app.settle()
+    expect([page.barcodeCheck, items(page), page.orderPopVisible]).toEqual([true, [CODE2], true])
   })
 })
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { later } from '../../timers'
 import { BrowserKeyboard, QUIET_FOCUS_MS } from './browser'
 
 describe('quiet focus in a browser', () => {
@@ -57,26 +58,6 @@ describe('quiet focus in a browser', () => {
     expect([input.hasAttribute('inputmode'), input.readOnly]).toEqual([false, false])
     kb.focusQuietly('inputPallet')
     expect(input.readOnly).toBe(true)
-  })
-
-  it('leaves the focus on an input under the given element, so a pop-over asking again once open drops no key', () => {
-    const kb = new BrowserKeyboard()
-    const pallet = document.getElementById('inputPallet') as HTMLInputElement
-    const location = document.getElementById('inputLocation') as HTMLInputElement
-    const pop = document.getElementById('fieldPallet')!
-    pop.append(location)
-    // The clerk is typing in the pop-over's second field; and in its first, focused as it was drawn.
-    for (const typing of [location, pallet]) {
-      typing.focus()
-      kb.focusQuietly('inputPallet', { unlessFocusIn: pop })
-      vi.advanceTimersByTime(QUIET_FOCUS_MS)
-      expect([document.activeElement, pallet.readOnly, location.readOnly]).toEqual([typing, false, false])
-    }
-    // Focus outside the pop-over (the page's scan field) is taken as asked.
-    document.body.append(location)
-    location.focus()
-    kb.focusQuietly('inputPallet', { unlessFocusIn: pop })
-    expect([document.activeElement, pallet.readOnly]).toEqual([pallet, true])
   })
 
   it('forgets an input once its markup unregisters it', () => {
@@ -145,5 +126,104 @@ describe('a quiet focus asked for before its input is drawn', () => {
     vi.runAllTimers()
     expect(document.activeElement).not.toBe(input)
     expect(input.readOnly).toBe(false)
+  })
+})
+
+describe('a quiet focus asked by late work', () => {
+  const LATE_MS = 800
+  let kb: BrowserKeyboard
+  let count: HTMLInputElement
+  let pieces: HTMLInputElement
+  beforeEach(() => {
+    vi.useFakeTimers()
+    document.body.replaceChildren()
+    kb = new BrowserKeyboard()
+    count = document.createElement('input')
+    count.id = 'count'
+    pieces = document.createElement('input')
+    pieces.id = 'pieces'
+    document.body.append(count, pieces)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** The person types into an input, as a wedge scanner or the soft keyboard does. */
+  function type(input: HTMLInputElement, text: string): void {
+    input.focus()
+    input.value = text
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  const tap = (input: HTMLInputElement) => input.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+  /** Where the focus is and what is read-only once the late focus on the count field has come and its quiet moment passed. */
+  function afterLateFocus(): [Element | null, boolean, boolean] {
+    vi.advanceTimersByTime(LATE_MS)
+    const during: [Element | null, boolean, boolean] = [document.activeElement, count.readOnly, pieces.readOnly]
+    vi.advanceTimersByTime(QUIET_FOCUS_MS)
+    return during
+  }
+
+  const LEFT: [what: string, before: () => void, meanwhile: () => void, focus: () => Element][] = [
+    ['the person went into another input and typed there', () => {}, () => type(pieces, '6'), () => pieces],
+    ['a field took the focus from the page itself, at once', () => {}, () => pieces.focus(), () => pieces],
+    ['the person is typing in the field itself', () => {}, () => type(count, '3'), () => count],
+    ['the person tapped into another input before, and has typed nothing yet', () => { tap(pieces); pieces.focus() }, () => {}, () => pieces],
+    ['the field holds what the person typed, the focus nowhere', () => {}, () => { type(count, '3'); count.blur() }, () => document.body],
+  ]
+  it.each(LEFT)('leaves the person alone when %s: the focus stays, nothing is made read-only, nothing typed is lost', (_, before, meanwhile, focus) => {
+    before()
+    later(LATE_MS, () => kb.focusQuietly('count'))
+    meanwhile()
+    const typed = [count.value, pieces.value]
+    expect(afterLateFocus()).toEqual([focus(), false, false])
+    expect([count.value, pieces.value]).toEqual(typed)
+  })
+
+  const TAKEN: [what: string, before: () => void, meanwhile: () => void][] = [
+    ['no input holds the focus', () => {}, () => {}],
+    ['the page had put the focus on another field, untouched since', () => kb.focusQuietly('pieces'), () => {}],
+    ['the person typed into another field before the work was set (a read that moves on after its pause)', () => type(pieces, 'P0001'), () => {}],
+    ['the page emptied what the person had typed into the field', () => { type(count, '3'); count.blur() }, () => (count.value = '')],
+  ]
+  it.each(TAKEN)('takes the focus, without the keyboard, when %s', (_, before, meanwhile) => {
+    before()
+    vi.advanceTimersByTime(QUIET_FOCUS_MS)
+    later(LATE_MS, () => kb.focusQuietly('count'))
+    meanwhile()
+    expect(afterLateFocus()).toEqual([count, true, false])
+  })
+
+  it('judges a held request when its input is drawn: a field drawn after the person went elsewhere does not take the focus', () => {
+    count.remove()
+    later(LATE_MS, () => kb.focusQuietly('count'))
+    vi.advanceTimersByTime(LATE_MS)
+    type(pieces, '6')
+    document.body.append(count)
+    kb.register('count', count)
+    expect([document.activeElement, count.readOnly]).toEqual([pieces, false])
+  })
+
+  it('judges a request asked at once but held until its input is drawn the same way, from when it was asked', () => {
+    count.remove()
+    kb.focusQuietly('count')
+    type(pieces, '6')
+    document.body.append(count)
+    kb.register('count', count)
+    expect([document.activeElement, count.readOnly]).toEqual([pieces, false])
+  })
+
+  it('a focus asked at once still moves on from the field the person typed in (a read ended by its Enter)', () => {
+    type(pieces, 'P0001')
+    kb.focusQuietly('count')
+    expect([document.activeElement, count.readOnly]).toEqual([count, true])
+  })
+
+  it('tells late work whether the person typed since it was set', () => {
+    const seen: boolean[] = []
+    type(pieces, '1')
+    later(LATE_MS, () => seen.push(kb.typedMeanwhile()))
+    vi.advanceTimersByTime(LATE_MS)
+    later(LATE_MS, () => seen.push(kb.typedMeanwhile()))
+    type(pieces, '12')
+    vi.advanceTimersByTime(LATE_MS)
+    expect([...seen, kb.typedMeanwhile()]).toEqual([false, true, false])
   })
 })

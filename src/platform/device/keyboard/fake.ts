@@ -1,9 +1,11 @@
+import { lateWork, stamp } from '../../timers'
 import type { Focusable, FocusTarget, KeyboardPort } from './types'
 
-/** Records the quiet focus calls and the registered inputs. */
+/** Records the quiet focus calls and the registered inputs; `typing()` says the person typed. */
 export class FakeKeyboard implements KeyboardPort {
   readonly focused: FocusTarget[] = []
   readonly registered = new Map<string, Focusable>()
+  private lastTyped = 0
 
   register(id: string, element: Focusable): () => void {
     this.registered.set(id, element)
@@ -17,4 +19,14 @@ export class FakeKeyboard implements KeyboardPort {
   }
 
   pageChanged(): void {}
+
+  /** The person types into an input now. */
+  typing(): void {
+    this.lastTyped = stamp()
+  }
+
+  typedMeanwhile(): boolean {
+    const work = lateWork()
+    return !!work && this.lastTyped > work.since
+  }
 }

@@ -12,12 +12,6 @@ export interface QuietFocusOptions {
    * not make it read-only while a scanner is typing into it.
    */
   unlessFocused?: boolean
-  /**
-   * The focus is left where it is when an input under this element holds it: a pop-over that asks
-   * again once it has opened must not take the focus from a field the clerk is typing in (nor make
-   * the field it focused as it was drawn read-only again), or the keys of that moment are lost.
-   */
-  unlessFocusIn?: { contains(other: unknown): boolean } | null
 }
 
 /** The soft keyboard. */
@@ -27,8 +21,18 @@ export interface KeyboardPort {
    * into such inputs, and the keyboard would cover half the screen. An id whose
    * input is not drawn yet (asked as a page opens) takes the focus when its
    * markup registers it within the page's first draw.
+   *
+   * Asked by late work (a timer's callback after a delay: `lateWork` of the timers), it never takes
+   * the focus from an input the person went or typed into since that work was set (or tapped into
+   * and has typed nothing in yet), never makes the input that holds the focus read-only, and leaves
+   * alone an input that holds what the person typed: the page need not remember to.
    */
   focusQuietly(target: FocusTarget, options?: QuietFocusOptions): void
+  /**
+   * Asked by late work: whether the person typed into an input since that work was set. A late
+   * layout (a line laid out, an input emptied a moment after) leaves what was typed meanwhile.
+   */
+  typedMeanwhile(): boolean
   /** The markup names an input so that page models can focus it by id; returns the unregistering function. */
   register(id: string, element: Focusable): () => void
   /** Another page came in front (the shell says so): a focus the page before asked for and did not get is dropped. */
