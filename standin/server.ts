@@ -18,8 +18,8 @@ export interface Standins {
   /**
    * Commands of the control endpoint the browser tests use to set the scene
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
-   * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502)
-   * and received (central); tenantAnswerNext {action, answer, status?} and
+   * cutAnswerNext {key} (the next request of that action is carried out and its answer lost: a 502),
+   * received and carriedOut {action?} (the requests an action answered with success, cut or not) (central); tenantAnswerNext {action, answer, status?} and
    * tenantCutAnswerNext {action} (the next request of that tenant money action is carried out and its answer lost),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
@@ -60,6 +60,8 @@ export function createStandins(): Standins {
           return { ok: true }
         case 'received':
           return s.received
+        case 'carriedOut':
+          return s.carriedOut.filter((c) => typeof cmd.action !== 'string' || !cmd.action || c.action === cmd.action)
         case 'tenantAnswerNext': {
           // A status of its own (a refusal at the HTTP level) sends the answer as that response's body.
           const status = cmd.status === undefined ? undefined : Number(cmd.status)

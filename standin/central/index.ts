@@ -38,6 +38,12 @@ export interface CentralStandin {
   cutAnswerNext(key: string): void
 }
 
+function answeredSuccess(result: ActionResult): boolean {
+  if (!result || typeof result !== 'object' || result instanceof Response) return false
+  const code = (result as { head?: { code?: unknown } }).head?.code
+  return code === '0' || code === 0
+}
+
 /** The stand-in central service: posts to "/baas/vnt/<service>/<action>" answered by a PlatformAnswer. */
 export function createCentralStandin(state = new CentralState()): CentralStandin {
   const actions = allActions()
@@ -78,6 +84,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
         setCookie: (name, value) => cookies.push(`${name}=${value}; Path=/`),
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
+      if (answeredSuccess(result)) state.carriedOut.push({ service: String(params.service), action: String(params.action), row: ctx.row })
     }
     const cut = cuts.get(key) ?? 0
     if (cut > 0) {

@@ -3,6 +3,7 @@ import { isTable, rowsOf, type DataSet, type PlainRow, type TableJson } from '@/
 import { leftToPage, ui, sayMark, saidSince, sayUnlessSaid, ScrollView, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData, MSG_TRY_LATER, type RequestFailure, type RequestParams } from '../requestWrapper'
+import { readCentral } from '../centralRead'
 
 /** The loading layer of a list page: its text, its longest showing, and how long after an answer it closes. */
 export const LOADING_TEXT = '加载中'
@@ -66,6 +67,38 @@ export interface TablePagerOptions {
 
 export const PAGER_LIMIT = 5
 
+/** How many pages a look-up reads at most: a record not met by then is not known to be missing. */
+export const LOOK_UP_PAGES = 10
+
+/**
+ * Look a record up in a paged central list, page by page from the first, each asked as `request`
+ * builds it: the first row `match` takes; null when the list ended (a page of fewer than `limit` rows)
+ * without one; undefined when nobody can tell (a page refused or not answered, or more than `maxPages`
+ * pages). A refusal says its message as a read does; the caller says what the look-up could not tell.
+ */
+export async function findInPages(
+  path: string,
+  action: string,
+  request: (offset: number) => RequestParams,
+  match: (row: PlainRow) => boolean,
+  limit = PAGER_LIMIT,
+  maxPages = LOOK_UP_PAGES,
+): Promise<PlainRow | null | undefined> {
+  for (let offset = 0; offset < maxPages; offset++) {
+    let rows: PlainRow[]
+    try {
+      const result = await readCentral(path, action, request(offset))
+      rows = isTable(result.data) ? rowsOf(result.data) : []
+    } catch {
+      return undefined
+    }
+    const found = rows.find(match)
+    if (found) return found
+    if (rows.length < limit) return null
+  }
+  return undefined
+}
+
 /**
  * The paging of the spot-order and fleet lists: the loading layer over every
  * page, kept open by a toast; a next page leaves the current row alone.
@@ -115,6 +148,14 @@ export class TablePager {
     table.limit = o.limit ?? PAGER_LIMIT
     table.offset = offset
     return table
+  }
+
+  /**
+   * Look a record up in this list on the server, asked page by page as the list asks for them, without
+   * touching the rows shown (see `findInPages`).
+   */
+  find(match: (row: PlainRow) => boolean): Promise<PlainRow | null | undefined> {
+    return findInPages(this.options.path, this.options.action, (offset) => this.request(offset), match, this.options.limit ?? PAGER_LIMIT)
   }
 
   /** Stop every load under way from landing (a new order, for example). */

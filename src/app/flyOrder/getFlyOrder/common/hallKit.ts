@@ -2,11 +2,13 @@ import type { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
-import { outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
-import { answerRows, oneRow, text } from '../../common/spotOrder'
-import { COMMON_SERVICE, DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { findInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
+import { COMMON_SERVICE, DROPSET_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The order halls' shared kit: the drop-down filters (at most one open), the
@@ -19,6 +21,12 @@ export const MSG_NOT_VERIFIED = '您还未认证，请先完成身份认证！'
 export const MSG_NO_DEPOSIT = '您没有足够的押金，请充值后再抢单！'
 export const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
 export const MSG_GRAB_UNKNOWN = unknownOutcomeText('抢单是否成功', '请到“我的任务”查看，未抢到再重新抢单')
+/** A grab whose answer was lost, found among the driver's tasks. */
+export const MSG_GRAB_FOUND = '已在“我的任务”中查到该单，抢单成功'
+/** A grab whose answer was lost, not among the driver's tasks: it may be sent again. */
+export const MSG_GRAB_NOT_FOUND = '“我的任务”中没有该单，抢单未成功，可再次点击确定抢单'
+/** The kind of a hall grab (`AppGrapOrder`) in `unsureWrites`, by the order's key. */
+export const GRAB_KIND = 'hallGrab'
 export const VERIFIED = '已认证'
 export const ALL = '全部'
 export const PUT_LABEL = '提箱点'
@@ -159,6 +167,54 @@ export function grabRefused(page: PageModel, failure: RequestFailure): boolean {
     return true
   }
   return false
+}
+
+/**
+ * Whether a grab of a hall order was taken, by the driver's current tasks (`DriverTaskList`): a
+ * task of the order (`flyorderguid`, or `orderguid` where a server names it so) is the grab.
+ */
+export async function grabTaken(orderguid: string): Promise<LookUpVerdict> {
+  const task = await findInPages(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery, (r) => text(r.flyorderguid || r.orderguid) === orderguid, PAGE_SIZE)
+  return task === undefined ? 'unknown' : task ? 'stored' : 'absent'
+}
+
+/** How a hall grab ended: taken (answered, or found among the tasks), not known yet, or refused. */
+export type GrabOutcome = { taken: true } | { unknown: true } | { refused: RequestFailure }
+
+/**
+ * A grab from a hall's pop-up (`AppGrapOrder` of `orderguid` with `count` boxes). A grab kept from an
+ * answer that was lost goes again only once the driver's tasks tell it was not taken: found, it is
+ * taken and said so; not known, nothing is sent and that is said. An answer lost now keeps the grab
+ * and the tasks are asked at once: found, taken; not there, the driver may send it again; not known,
+ * it stays kept and the next OK asks first.
+ */
+export async function grabOnce(orderguid: string, count: number): Promise<GrabOutcome> {
+  const look = () => grabTaken(orderguid)
+  const before = await settleUnsure(GRAB_KIND, orderguid, look)
+  if (before === 'stored') {
+    ui().toast(MSG_GRAB_FOUND)
+    return { taken: true }
+  }
+  if (before === 'unknown') {
+    ui().toast(MSG_GRAB_UNKNOWN)
+    return { unknown: true }
+  }
+  try {
+    await obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder'))
+    return { taken: true }
+  } catch (failure) {
+    if (!outcomeNotKnown(failure)) return { refused: failure as RequestFailure }
+  }
+  ui().toast(MSG_GRAB_UNKNOWN)
+  await keepUnsure(GRAB_KIND, orderguid, { contcount: String(count) })
+  const now = await settleUnsure(GRAB_KIND, orderguid, look)
+  if (now === 'stored') {
+    ui().toast(MSG_GRAB_FOUND)
+    return { taken: true }
+  }
+  // Not there, the driver may send it again; not known (the tasks unreadable), that is the last word.
+  ui().toast(now === 'absent' ? MSG_GRAB_NOT_FOUND : MSG_GRAB_UNKNOWN)
+  return { unknown: true }
 }
 
 /**
