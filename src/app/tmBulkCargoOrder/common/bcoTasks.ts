@@ -266,7 +266,7 @@ export type TaskWrite = keyof typeof TASK_WRITES
 
 /** Said when a task write's answer was lost: the list is read again. */
 export function taskWriteUnknown(action: TaskWrite): string {
-  return unknownOutcomeText(TASK_WRITES[action].what, '任务列表已重新读取，请查看后再操作')
+  return unknownOutcomeText(TASK_WRITES[action].what, '请查看任务列表后再操作')
 }
 
 /** Said when the order's tasks could not tell whether a kept task write was carried out: nothing is sent. */
@@ -300,27 +300,41 @@ export async function taskWriteDone(action: TaskWrite, order: string, task: stri
 /**
  * Send a write on one task of an order. A write kept from before (its answer lost) is looked up
  * first: carried out, the page's words say so and nothing goes ('done'); not known, nothing goes
- * and it is said ('unknown'). An answer lost now keeps the write and says so ('unknown'). A refusal
- * rejects with the failure, for the page to handle as before; 'sent' once the service took it.
+ * and it is said ('unknown'). An answer lost now keeps the write and says so ('unknown'). While the
+ * outcome is not known the page's list is read again (`reread`), and the words said once more after
+ * it, as its loading layer takes their place. A refusal rejects with the failure, for the page to
+ * handle as before; 'sent' once the service took it.
  */
-export async function sendTaskWrite(action: TaskWrite, order: string, task: string, send: () => Promise<unknown>): Promise<'sent' | 'done' | 'unknown'> {
+export async function sendTaskWrite(
+  action: TaskWrite,
+  order: string,
+  task: string,
+  send: () => Promise<unknown>,
+  reread?: () => Promise<unknown>,
+): Promise<'sent' | 'done' | 'unknown'> {
   const w = TASK_WRITES[action]
+  const notKnown = async (said: string): Promise<'unknown'> => {
+    ui().toast(said)
+    if (reread) {
+      await reread()
+      ui().toast(said)
+    }
+    return 'unknown'
+  }
   const settled = await settleUnsure(w.kind, task, () => taskWriteDone(action, order, task))
   if (settled === 'stored') {
     ui().toast(w.foundDone)
     return 'done'
   }
-  if (settled === 'unknown') {
-    ui().toast(taskWriteStillUnknown(action))
-    return 'unknown'
-  }
+  if (settled === 'unknown') return notKnown(taskWriteStillUnknown(action))
   try {
     await send()
   } catch (failure) {
     if (!outcomeNotKnown(failure)) throw failure
+    // Said at once, before the request layer's own words; kept; then the list read again.
     ui().toast(taskWriteUnknown(action))
     await keepUnsure(w.kind, task, { order })
-    return 'unknown'
+    return notKnown(taskWriteUnknown(action))
   }
   return 'sent'
 }
@@ -335,7 +349,8 @@ export function sayFailure(failure: unknown): void {
  * Send a confirmation dialog's row (loading, receipt) of one task of `order` with the task's keys to
  * the bulk-cargo service (through `sendTaskWrite`): an invalid row says why and sends nothing; a
  * refusal shows the service's message (false). 'sent' once the service took it, 'done' when a
- * confirmation kept from a lost answer was found carried out, 'unknown' while nobody can tell.
+ * confirmation kept from a lost answer was found carried out, 'unknown' while nobody can tell (the
+ * page's list read again by `reread`).
  */
 export async function sendConfirmDialog(
   dialog: DataSet,
@@ -343,6 +358,7 @@ export async function sendConfirmDialog(
   order: string,
   keys: { taskguid: string; tmorderguid?: string },
   options: ConfirmDialogOptions = {},
+  reread?: () => Promise<unknown>,
 ): Promise<'sent' | 'done' | 'unknown' | false> {
   const invalid = dialog.validate()
   if (invalid) {
@@ -352,7 +368,7 @@ export async function sendConfirmDialog(
   for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
   try {
     // The look-up of a kept confirmation waits under the same layer as the confirmation.
-    return await underLoading(() => sendTaskWrite(action, order, keys.taskguid, () => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' }))))
+    return await underLoading(() => sendTaskWrite(action, order, keys.taskguid, () => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })), reread))
   } catch (failure) {
     if (!options.quiet) sayFailure(failure)
     return false

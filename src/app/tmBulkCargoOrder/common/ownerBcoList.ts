@@ -39,7 +39,7 @@ export interface UnsureAction {
 function unsure(kind: string, what: string, foundDone: string): UnsureAction {
   return {
     kind,
-    unknown: unknownOutcomeText(what, '列表已重新读取，订单不在列表中即已成功'),
+    unknown: unknownOutcomeText(what, '请查看列表，订单已不在列表中即已成功'),
     foundDone,
     stillUnknown: unknownOutcomeText(what, '暂时查询不到结果，请稍后再试'),
   }
@@ -251,26 +251,28 @@ export class OwnerBcoList extends PageModel {
     const id = text(row.tmorderguid)
     const u = a.unsure
     // The look-up of a kept action waits under the action's own layer.
+    /** What is said while the outcome is not known; '' once it is. */
+    let notKnown = ''
     const run = async (): Promise<'sent' | 'done' | 'unknown'> => {
       const settled = u ? await settleUnsure(u.kind, id, () => this.actedOn(id)) : 'none'
       if (u && settled === 'stored') {
         ui().toast(u.foundDone)
         return 'done'
       }
-      if (u && settled === 'unknown') {
-        ui().toast(u.stillUnknown)
-        return 'unknown'
+      if (u && settled === 'unknown') notKnown = u.stillUnknown
+      else {
+        try {
+          await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName))
+          return 'sent'
+        } catch (failure) {
+          if (!u || !outcomeNotKnown(failure)) throw failure
+          // It may have been carried out: said at once, before the request layer's own words, and kept until the list tells.
+          notKnown = u.unknown
+          ui().toast(notKnown)
+          await keepUnsure(u.kind, id, { action: a.name })
+        }
       }
-      try {
-        await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName))
-      } catch (failure) {
-        if (!u || !outcomeNotKnown(failure)) throw failure
-        // It may have been carried out: kept until the list tells, and the list read again.
-        ui().toast(u.unknown)
-        await keepUnsure(u.kind, id, { action: a.name })
-        return 'unknown'
-      }
-      return 'sent'
+      return 'unknown'
     }
     let outcome: 'sent' | 'done' | 'unknown'
     try {
@@ -280,8 +282,15 @@ export class OwnerBcoList extends PageModel {
       return false
     }
     if (outcome === 'sent') ui().toast(a.done)
-    void this.reload()
-    return outcome !== 'unknown'
+    if (outcome !== 'unknown') {
+      void this.reload()
+      return true
+    }
+    // The list read again; the words said once more, as its loading layer takes their place.
+    ui().toast(notKnown)
+    await this.reload()
+    ui().toast(notKnown)
+    return false
   }
 
 

@@ -232,12 +232,9 @@ export default class BcoTrackPage extends PageModel {
    * first asks the order's tasks whether that confirmation was carried out.
    */
   async loadCargoOK(): Promise<boolean> {
-    const outcome = await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', this.tmorderguid, { tmorderguid: this.tmorderguid, taskguid: this.taskguid }, this.settings.dialog)
-    if (!outcome) return false
-    if (outcome === 'unknown') {
-      void this.reload()
-      return false
-    }
+    const keys = { tmorderguid: this.tmorderguid, taskguid: this.taskguid }
+    const outcome = await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', this.tmorderguid, keys, this.settings.dialog, () => this.reload())
+    if (!outcome || outcome === 'unknown') return false
     this.popLoadCargo = false
     await this.reload()
     return true
@@ -260,13 +257,13 @@ export default class BcoTrackPage extends PageModel {
     t.offset = this.pager.offset
     let outcome: 'sent' | 'done' | 'unknown'
     try {
-      outcome = await underLoading(() => sendTaskWrite('AbandonedTmDriveTask', order, this.taskguid, () => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t)))
+      // A cancel whose answer was lost: the list read again shows whether the task is still there.
+      outcome = await underLoading(() => sendTaskWrite('AbandonedTmDriveTask', order, this.taskguid, () => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t), () => this.reload()))
     } catch {
       return false
     }
-    // A cancel whose answer was lost: the list read again shows whether the task is still there.
-    await this.reload()
     if (outcome === 'unknown') return false
+    await this.reload()
     this.fire(ORDER_CANCELLED_EVENT, { data: { tmorderguid: order } })
     return true
   }

@@ -50,12 +50,8 @@ export default class UnloadTrack extends BcoStagePage {
 
   /** An answer lost keeps the dialog and reads the list again; the next OK first asks whether the receipt was confirmed. */
   async confirmUnloadOK(): Promise<boolean> {
-    const outcome = await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', this.tmorderguid, { taskguid: this.taskguid }, this.dialog)
-    if (!outcome) return false
-    if (outcome === 'unknown') {
-      void this.reload()
-      return false
-    }
+    const outcome = await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', this.tmorderguid, { taskguid: this.taskguid }, this.dialog, () => this.reload())
+    if (!outcome || outcome === 'unknown') return false
     this.popLoadCargo = false
     // The reload reports the stage's new count.
     await this.reload()
