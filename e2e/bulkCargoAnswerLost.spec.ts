@@ -2,13 +2,11 @@ import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { enterFromMenu } from './menus'
 import { answerStrictly } from './standinModes'
+import { openTracking, typeLoading } from './bulkCargoSteps'
 
 const OWNER = '13800000005'
 const SAVED = 'tmBulkCargoOrder/tmHasInputedBCO'
-const RELEASED = 'tmBulkCargoOrder/tmHasReleasedBCO'
-const TRACK = 'tmBulkCargoOrder/trackFlyOrder/track'
 const frame = (page: Page) => page.locator('.app-frame')
-const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
 const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHidden()
 
 /** What the server carried out of one action, cut or not: the ids it was for. */
@@ -69,17 +67,10 @@ test('bulk-cargo writes whose answers are cut, at a server that carries out ever
   await saved.locator('.van-nav-bar__left').click()
 
   // 确认装货 carried out, its answer cut: the dialog stays with what was typed; its 确定 finds it done.
-  const released = await enterFromMenu(page, '散货', '已发布散货单', RELEASED)
-  await released.locator('.swipe-row', { hasText: 'BL0002' }).getByRole('button', { name: '跟踪' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', TRACK)
-  const track = section(page, TRACK)
+  const track = await openTracking(page, 'BL0002')
   await idle(page)
   const arrived = track.locator('.swipe-row', { hasText: '沪A12345' })
-  await arrived.locator('.bco-task-check').click()
-  await track.getByRole('button', { name: '确认装货' }).click()
-  const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
-  await loadPop.locator('input[name="cargonumber"]').fill('8')
-  await loadPop.locator('input[name="cargoweight"]').fill('24.5')
+  const loadPop = await typeLoading(page, track, '沪A12345', '8', '24.5')
   expect(await control(page, { op: 'cutAnswerNext', key: 'OnlinetmflyorderServer/LoadCargoMana' })).toEqual({ ok: true })
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('装货是否已确认未知')).toBeVisible()
