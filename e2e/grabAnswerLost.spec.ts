@@ -41,7 +41,11 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
   await expect(frame(page)).toHaveAttribute('data-page', MARKET_HALL)
   await grabOneBox(page, MARKET_HALL, MARKET_WAYBILL)
   expect(await control(page, { op: 'cutAnswerNext', key: 'flydriver/AppGrapOrder' })).toEqual({ ok: true })
-  expect(await control(page, { op: 'answerNext', key: 'flydriver/DriverTaskList', answer: { head: { code: '1', message: '服务器忙' } } })).toEqual({ ok: true })
+  // The driver's tasks are read as the grab goes out; asked again after the cut, they are refused once.
+  let asked = 0
+  await page.route('**/baas/vnt/flydriver/DriverTaskList', (route) =>
+    ++asked === 2 ? route.fulfill({ json: { head: { code: '1', message: '服务器忙' } } }) : route.continue(),
+  )
   await okButton(page).click()
   await expect(page.getByText('抢单是否成功未知')).toBeVisible()
   await expect(okButton(page)).toBeVisible()
@@ -49,6 +53,7 @@ test('grabs and a take whose answers are cut, at a server that takes every grab:
   expect(await carried(page, 'AppGrapOrder')).toHaveLength(1)
 
   // A reload, and the same grab again: the driver's tasks are asked first and show it taken; nothing is sent.
+  await page.unroute('**/baas/vnt/flydriver/DriverTaskList')
   await page.reload()
   await expect(frame(page)).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
   await logInThroughForm(page, DRIVER)

@@ -282,7 +282,7 @@ export function findOrderTask(order: string, task: string): Promise<PlainRow | n
     t.offset = offset
     return t
   }
-  return findInPages(BCO_SERVER, STAGE_LIST, request, (r) => text(r.taskguid) === task, STAGE_LIMIT)
+  return findInPages(BCO_SERVER, STAGE_LIST, request, (r) => text(r.taskguid) === task, { limit: STAGE_LIMIT })
 }
 
 /** Whether a kept task write was carried out, by the order's tasks on the server. */

@@ -1,14 +1,14 @@
 import type { PageModel } from '@/platform/shell'
-import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { DataSet, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
-import { findInPages } from '@/app/qwCommon/masterTmpl/tablePager'
-import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
-import { COMMON_SERVICE, DROPSET_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
+import { BULK_DRIVER_SERVICE, COMMON_SERVICE, DROPSET_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The order halls' shared kit: the drop-down filters (at most one open), the
@@ -169,62 +169,114 @@ export function grabRefused(page: PageModel, failure: RequestFailure): boolean {
   return false
 }
 
-/**
- * Whether a grab of a hall order was taken, by the driver's current tasks (`DriverTaskList`): a
- * task of the order (`flyorderguid`, or `orderguid` where a server names it so) is the grab.
- */
-export async function grabTaken(orderguid: string): Promise<LookUpVerdict> {
-  const task = await findInPages(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery, (r) => text(r.flyorderguid || r.orderguid) === orderguid, PAGE_SIZE)
-  return task === undefined ? 'unknown' : task ? 'stored' : 'absent'
+/** The kind of a bulk-cargo grab (`AppGrapOnlineTmOrder`) in `unsureWrites`, by the order's key. */
+export const BULK_GRAB_KIND = 'hallBulkGrab'
+
+/** A grab of the halls: what it sends, and the driver's current tasks of the order it grabs. */
+export interface Grab {
+  kind: string
+  key: string
+  details: Record<string, unknown>
+  send: () => Promise<unknown>
+  /** The ids of the driver's current tasks of the order; undefined when they cannot be read. */
+  tasks: (quiet: boolean) => Promise<string[] | undefined>
 }
 
-/** How a hall grab ended: taken (answered, or found among the tasks), not known yet, or refused. */
-export type GrabOutcome = { taken: true } | { unknown: true } | { refused: RequestFailure }
+/** The ids of the driver's current tasks (`DriverTaskList`) of a hall order: `flyorderguid`, or `orderguid` where a server names it so. */
+function spotTasksOf(orderguid: string, quiet: boolean): Promise<string[] | undefined> {
+  return rowsInPages(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery, (r) => text(r.flyorderguid || r.orderguid) === orderguid, { limit: PAGE_SIZE, quiet }).then((rows) =>
+    rows?.map((r) => text(r.taskguid)),
+  )
+}
+
+/** The spot or market grab of `count` boxes of a hall order (`AppGrapOrder`). */
+export function spotGrab(orderguid: string, count: number): Grab {
+  return {
+    kind: GRAB_KIND,
+    key: orderguid,
+    details: { contcount: String(count) },
+    send: () => obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder')),
+    tasks: (quiet) => spotTasksOf(orderguid, quiet),
+  }
+}
+
+/** One page of the driver's current bulk-cargo tasks (`DriverTaskList` of the bulk-cargo driver service), as his task tab asks with no filter. */
+function bulkTasksQuery(offset: number): TableJson {
+  const t = oneRow({ id: 4, type: 1, loaddoors: '', unloaddoors: '', orderby: '2', state: 0 })
+  if (offset > 0) t.tableName = 'vnt_tmsorder'
+  t.limit = PAGE_SIZE
+  t.offset = offset
+  return t
+}
+
+/** The grab of a bulk-cargo order (`AppGrapOnlineTmOrder`), whose tasks are the driver's bulk-cargo tasks of that order. */
+export function bulkGrab(tmorderguid: string): Grab {
+  const params = oneRow({ tmorderguid })
+  params.tableName = ''
+  return {
+    kind: BULK_GRAB_KIND,
+    key: tmorderguid,
+    details: {},
+    send: () => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params),
+    tasks: (quiet) =>
+      rowsInPages(BULK_DRIVER_SERVICE, 'DriverTaskList', bulkTasksQuery, (r) => text(r.tmorderguid) === tmorderguid, { limit: PAGE_SIZE, quiet }).then((rows) =>
+        rows?.map((r) => text(r.taskguid)),
+      ),
+  }
+}
 
 /**
- * A grab from a hall's pop-up (`AppGrapOrder` of `orderguid` with `count` boxes). A grab kept from an
- * answer that was lost goes again only once the driver's tasks tell it was not taken: found, it is
- * taken and said so; not known, nothing is sent and that is said. An answer lost now keeps the grab
- * and the tasks are asked at once: found, taken; not there, the driver may send it again; not known,
- * it stays kept and the next OK asks first.
+ * Whether a kept grab was taken, by the driver's current tasks of its order: a task not among those
+ * he held as it was sent (`before`, kept with it) is the grab; where they could not be read then,
+ * any task of the order counts.
  */
-export async function grabOnce(orderguid: string, count: number): Promise<GrabOutcome> {
-  const look = () => grabTaken(orderguid)
-  const before = await settleUnsure(GRAB_KIND, orderguid, look)
-  if (before === 'stored') {
+async function grabTaken(grab: Grab, kept: UnsureWrite): Promise<LookUpVerdict> {
+  const now = await grab.tasks(false)
+  if (!now) return 'unknown'
+  const before = kept.details.before
+  const held = Array.isArray(before) ? new Set(before.map(text)) : null
+  return now.some((id) => !held || !held.has(id)) ? 'stored' : 'absent'
+}
+
+/** How a hall grab ended: taken (answered, or found among the tasks: `found`), not known yet, or refused. */
+export type GrabOutcome = { taken: true; found: boolean } | { unknown: true } | { refused: RequestFailure }
+
+/**
+ * A grab from a hall. A grab kept from an answer that was lost goes again only once the driver's
+ * tasks tell it was not taken: found, it is taken and said so; not known, nothing is sent and that
+ * is said. Before it goes, the driver's tasks of the order are read (quietly), so that a task he
+ * held already is not taken for this grab. An answer lost now keeps the grab and the tasks are asked
+ * at once: a new one there, taken; none, the driver may send it again; not known, it stays kept and
+ * the next OK asks first.
+ */
+export async function grabOnce(grab: Grab): Promise<GrabOutcome> {
+  const look = (w: UnsureWrite) => grabTaken(grab, w)
+  const earlier = await settleUnsure(grab.kind, grab.key, look)
+  if (earlier === 'stored') {
     ui().toast(MSG_GRAB_FOUND)
-    return { taken: true }
+    return { taken: true, found: true }
   }
-  if (before === 'unknown') {
+  if (earlier === 'unknown') {
     ui().toast(MSG_GRAB_UNKNOWN)
     return { unknown: true }
   }
+  const before = await grab.tasks(true)
   try {
-    await obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder'))
-    return { taken: true }
+    await grab.send()
+    return { taken: true, found: false }
   } catch (failure) {
     if (!outcomeNotKnown(failure)) return { refused: failure as RequestFailure }
   }
   ui().toast(MSG_GRAB_UNKNOWN)
-  await keepUnsure(GRAB_KIND, orderguid, { contcount: String(count) })
-  const now = await settleUnsure(GRAB_KIND, orderguid, look)
+  await keepUnsure(grab.kind, grab.key, { ...grab.details, before: before ?? null })
+  const now = await settleUnsure(grab.kind, grab.key, look)
   if (now === 'stored') {
     ui().toast(MSG_GRAB_FOUND)
-    return { taken: true }
+    return { taken: true, found: true }
   }
   // Not there, the driver may send it again; not known (the tasks unreadable), that is the last word.
   ui().toast(now === 'absent' ? MSG_GRAB_NOT_FOUND : MSG_GRAB_UNKNOWN)
   return { unknown: true }
-}
-
-/**
- * A grab whose answer was lost may have taken the boxes: the driver is told
- * to look at the tasks before grabbing again. True when it was so.
- */
-export function grabUnanswered(failure: RequestFailure): boolean {
-  if (!outcomeNotKnown(failure)) return false
-  ui().toast(MSG_GRAB_UNKNOWN)
-  return true
 }
 
 export function isShowMessageFlag(failure: RequestFailure): boolean {

@@ -8,7 +8,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import type { RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { filled, PAGE_SIZE, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { checkIdentity, grabOnce, grabRefused, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
+import { checkIdentity, grabOnce, grabRefused, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS, spotGrab } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
@@ -193,7 +193,7 @@ export default class EmptyOrder extends PageModel {
    */
   async btnOk(): Promise<void> {
     if (!this.grab.visible) return
-    const outcome = await grabOnce(this.grab.orderguid, this.grab.count)
+    const outcome = await grabOnce(spotGrab(this.grab.orderguid, this.grab.count))
     if ('unknown' in outcome) return
     this.grab.visible = false
     if ('taken' in outcome) this.grabTaken()

@@ -151,7 +151,11 @@ describe('the spot grab', () => {
     const ORDER = 'FO-DEMO-0002'
     const cutAfter = (app: TestApp) => app.central.cutAnswerNext('flydriver/AppGrapOrder')
     const cutBefore = (app: TestApp) => app.server.use(http.post('*/baas/vnt/flydriver/AppGrapOrder', () => HttpResponse.error(), { once: true }))
-    const tasksDown = (app: TestApp) => app.server.use(http.post('*/baas/vnt/flydriver/DriverTaskList', () => new HttpResponse('', { status: 504 }), { once: true }))
+    /** The driver's tasks read as the grab goes out, then unreadable once: when they are asked after the cut. */
+    const tasksDown = (app: TestApp) => {
+      let asked = 0
+      app.server.use(http.post('*/baas/vnt/flydriver/DriverTaskList', () => (++asked === 2 ? new HttpResponse('', { status: 504 }) : undefined)))
+    }
     /** What the server stored: the grabs it carried out, and the driver's tasks of the order (one a box). */
     const stored = (app: TestApp) => [
       app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOrder').length,
@@ -293,17 +297,30 @@ describe('the bulk-cargo grab', () => {
     expect(app.stackPaths).toContain('flyOrder/getFlyOrder/MyTask/MyTask')
   })
 
-  it('a grab whose answer is lost says the outcome is not known and opens no task page', async () => {
+  it.each<[string, (app: TestApp) => void, string[]]>([
+    // [the cut, what the page says first and last]
+    ['after the server took it: the driver\'s bulk-cargo tasks show it taken', (app) => app.central.cutAnswerNext('Onlinetmdriver/AppGrapOnlineTmOrder'), [MSG_GRAB_UNKNOWN, MSG_GRAB_FOUND]],
+    ['before it reached the server: none there, the next grab goes', (app) => app.server.use(http.post('*/baas/vnt/Onlinetmdriver/AppGrapOnlineTmOrder', () => HttpResponse.error(), { once: true })), [MSG_GRAB_UNKNOWN, MSG_GRAB_NOT_FOUND]],
+  ])('a grab whose answer is cut %s, at a server that takes every grab: one task stored', async (_name, cut, said) => {
     const { app, bulk } = await openHall('BCOOrder')
+    setStrict(true)
     const b = bulk()!
-    await b.grabClick(b.tmFlyorderData.rows[0])
-    app.server.use(http.post('*/baas/vnt/Onlinetmdriver/AppGrapOnlineTmOrder', () => HttpResponse.error(), { once: true }))
+    const order = b.tmFlyorderData.rows[0]
+    await b.grabClick(order)
+    cut(app)
     app.ui.topDialog!.press('确定')
     await app.settle()
-    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_UNKNOWN)
+    expect([toastTexts(app).find((t) => t === said[0]), toastTexts(app).at(-1)]).toEqual(said)
     expect(b.isWriting('grab')).toBe(false)
-    expect(app.stackPaths).toContain(HALL)
-    expect(app.stackPaths).not.toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+    // The driver's next step as the screen invites it: the order still in the hall is grabbed again.
+    if (app.stackPaths.includes(HALL)) {
+      await b.grabClick(order)
+      app.ui.topDialog!.press('确定')
+      await app.settle()
+    }
+    expect(app.stackPaths).not.toContain(HALL)
+    expect(app.stackPaths).toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+    expect(app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOnlineTmOrder').map((c) => c.row)).toEqual([{ tmorderguid: order.tmorderguid }])
   })
 
   it('a row without a packing requirement asks under "抢单"; the door search sends the door of its kind', async () => {
