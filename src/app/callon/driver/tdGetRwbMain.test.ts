@@ -200,6 +200,25 @@ describe('a grab', () => {
     expect([app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOrder').length, boxes]).toEqual([1, [1]])
   })
 
+  it('a second grab of a waybill he holds boxes of, taken with its answer cut: the boxes added to his task tell it was taken', async () => {
+    const { app, hall } = await openHall()
+    setStrict(true)
+    await hall.grabClick(row(hall, MARKET_HALL.waybill))
+    await hall.btnOk()
+    await app.settle({ putOffMs: 1000 })
+    const again = (await app.open(HALL, { pAction: '' }))!.model as TdGetRwbMain
+    await app.settle()
+    await again.grabClick(row(again, MARKET_HALL.waybill))
+    app.central.cutAnswerNext('flydriver/AppGrapOrder')
+    await again.btnOk()
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_FOUND)
+    if (again.grab.visible) await again.btnOk()
+    await app.settle({ putOffMs: 1000 })
+    const boxes = marketOf(app.central.state).store.rows('tl_order').filter((o) => o.fUserID === '1012' && o.fWaybillID === MARKET_HALL.waybill).map((o) => o.fContainerQuantity)
+    expect([app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOrder').length, boxes]).toEqual([2, [2]])
+  })
+
   it('a second OK while the first runs sends nothing', async () => {
     const { app, hall } = await openHall(VERIFIED, '已认证', (a) => a.central.answerNext('flydriver/AppGrapOrder', fail('1', '稍后')))
     await hall.grabClick(row(hall, MARKET_HALL.waybill))

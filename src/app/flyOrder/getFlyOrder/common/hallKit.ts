@@ -178,15 +178,23 @@ export interface Grab {
   key: string
   details: Record<string, unknown>
   send: () => Promise<unknown>
-  /** The ids of the driver's current tasks of the order; undefined when they cannot be read. */
-  tasks: (quiet: boolean) => Promise<string[] | undefined>
+  /** The driver's current tasks of the order; undefined when they cannot be read. */
+  tasks: (quiet: boolean) => Promise<HeldTask[] | undefined>
 }
 
-/** The ids of the driver's current tasks (`DriverTaskList`) of a hall order: `flyorderguid`, or `orderguid` where a server names it so. */
-function spotTasksOf(orderguid: string, quiet: boolean): Promise<string[] | undefined> {
-  return rowsInPages(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery, (r) => text(r.flyorderguid || r.orderguid) === orderguid, { limit: PAGE_SIZE, quiet }).then((rows) =>
-    rows?.map((r) => text(r.taskguid)),
-  )
+/** A task of the driver as a grab's look-up compares it: its id, and its box count where the row names one. */
+export interface HeldTask {
+  id: string
+  boxes: string
+}
+
+function heldTasks(rows: PlainRow[] | undefined): HeldTask[] | undefined {
+  return rows?.map((r) => ({ id: text(r.taskguid), boxes: text(r.contcount) }))
+}
+
+/** The driver's current tasks (`DriverTaskList`) of a hall order: `flyorderguid`, or `orderguid` where a server names it so. */
+function spotTasksOf(orderguid: string, quiet: boolean): Promise<HeldTask[] | undefined> {
+  return rowsInPages(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery, (r) => text(r.flyorderguid || r.orderguid) === orderguid, { limit: PAGE_SIZE, quiet }).then(heldTasks)
 }
 
 /** The spot or market grab of `count` boxes of a hall order (`AppGrapOrder`). */
@@ -218,24 +226,23 @@ export function bulkGrab(tmorderguid: string): Grab {
     key: tmorderguid,
     details: {},
     send: () => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params),
-    tasks: (quiet) =>
-      rowsInPages(BULK_DRIVER_SERVICE, 'DriverTaskList', bulkTasksQuery, (r) => text(r.tmorderguid) === tmorderguid, { limit: PAGE_SIZE, quiet }).then((rows) =>
-        rows?.map((r) => text(r.taskguid)),
-      ),
+    tasks: (quiet) => rowsInPages(BULK_DRIVER_SERVICE, 'DriverTaskList', bulkTasksQuery, (r) => text(r.tmorderguid) === tmorderguid, { limit: PAGE_SIZE, quiet }).then(heldTasks),
   }
 }
 
 /**
  * Whether a kept grab was taken, by the driver's current tasks of its order: a task not among those
- * he held as it was sent (`before`, kept with it) is the grab; where they could not be read then,
- * any task of the order counts.
+ * he held as it was sent (`before`, kept with it), or one of those whose box count has changed (a
+ * server that adds the boxes of a second grab to the task), is the grab; where they could not be
+ * read then, any task of the order counts.
  */
 async function grabTaken(grab: Grab, kept: UnsureWrite): Promise<LookUpVerdict> {
   const now = await grab.tasks(false)
   if (!now) return 'unknown'
   const before = kept.details.before
-  const held = Array.isArray(before) ? new Set(before.map(text)) : null
-  return now.some((id) => !held || !held.has(id)) ? 'stored' : 'absent'
+  if (!Array.isArray(before)) return now.length ? 'stored' : 'absent'
+  const held = new Map(before.map((t: Partial<HeldTask>) => [text(t?.id), text(t?.boxes)]))
+  return now.some((t) => !held.has(t.id) || held.get(t.id) !== t.boxes) ? 'stored' : 'absent'
 }
 
 /** How a hall grab ended: taken (answered, or found among the tasks: `found`), not known yet, or refused. */
