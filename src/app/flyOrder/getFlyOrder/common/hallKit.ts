@@ -27,6 +27,8 @@ export const MSG_GRAB_FOUND = '已在“我的任务”中查到该单，抢单�
 export const MSG_GRAB_NOT_FOUND = '“我的任务”中没有该单，抢单未成功，可再次点击确定抢单'
 /** The kind of a hall grab (`AppGrapOrder`) in `unsureWrites`, by the order's key. */
 export const GRAB_KIND = 'hallGrab'
+/** The kind of a bulk-cargo grab (`AppGrapOnlineTmOrder`) in `unsureWrites`, by the order's key. */
+export const BULK_GRAB_KIND = 'hallBulkGrab'
 export const VERIFIED = '已认证'
 export const ALL = '全部'
 export const PUT_LABEL = '提箱点'
@@ -168,9 +170,6 @@ export function grabRefused(page: PageModel, failure: RequestFailure): boolean {
   }
   return false
 }
-
-/** The kind of a bulk-cargo grab (`AppGrapOnlineTmOrder`) in `unsureWrites`, by the order's key. */
-export const BULK_GRAB_KIND = 'hallBulkGrab'
 
 /** A grab of the halls: what it sends, and the driver's current tasks of the order it grabs. */
 export interface Grab {
