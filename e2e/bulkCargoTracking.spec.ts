@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm, scrollToTheEnd } from './fixtures'
-import { enterFromMenu } from './menus'
+import { openTracking, TRACK, typeLoading } from './bulkCargoSteps'
 
 const OWNER = '13800000005'
-const TRACK = 'tmBulkCargoOrder/trackFlyOrder/track'
 const frame = (page: Page) => page.locator('.app-frame')
 const section = (page: Page, path: string) => page.locator(`section.app-page[data-page-path="${path}"]`)
 
@@ -28,10 +27,7 @@ const idle = (page: Page) => expect(page.locator('.ui-loading-overlay')).toBeHid
 
 test("a cargo owner follows an order's tasks: loading confirmed, receipt confirmed, settled online, one cancelled", async ({ page, problems }) => {
   await logInThroughForm(page, OWNER)
-  const released = await enterFromMenu(page, '散货', '已发布散货单', 'tmBulkCargoOrder/tmHasReleasedBCO')
-  await released.locator('.swipe-row', { hasText: 'BL0002' }).getByRole('button', { name: '跟踪' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', TRACK)
-  const track = section(page, TRACK)
+  const track = await openTracking(page, 'BL0002')
   const tabs = track.locator('.van-tabs__nav').first()
   await expect(tabs.getByText('装货(2)')).toBeVisible()
   await idle(page)
@@ -43,11 +39,7 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
 
   // Loading confirmed for the truck at the door.
   const arrived = track.locator('.swipe-row', { hasText: '沪A12345' })
-  await arrived.locator('.bco-task-check').click()
-  await track.getByRole('button', { name: '确认装货' }).click()
-  const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
-  await loadPop.locator('input[name="cargonumber"]').fill('8')
-  await loadPop.locator('input[name="cargoweight"]').fill('24.5')
+  const loadPop = await typeLoading(page, track, '沪A12345', '8', '24.5')
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(arrived).toHaveCount(0)
   await expect(tabs.getByText('装货(1)')).toBeVisible()
@@ -109,20 +101,13 @@ test("a cargo owner follows an order's tasks: loading confirmed, receipt confirm
 
 test('a cargo owner confirms loading on an order with seven trucks: the loading tab, reloaded, pages on to every truck left', async ({ page, problems }) => {
   await logInThroughForm(page, OWNER)
-  const released = await enterFromMenu(page, '散货', '已发布散货单', 'tmBulkCargoOrder/tmHasReleasedBCO')
-  await released.locator('.swipe-row', { hasText: 'BL0010' }).getByRole('button', { name: '跟踪' }).click()
-  await expect(frame(page)).toHaveAttribute('data-page', TRACK)
-  const track = section(page, TRACK)
+  const track = await openTracking(page, 'BL0010')
   const tabs = track.locator('.van-tabs__nav').first()
   await expect(tabs.getByText('装货(7)')).toBeVisible()
   await idle(page)
 
   const arrived = track.locator('.swipe-row', { hasText: '沪K20001' })
-  await arrived.locator('.bco-task-check').click()
-  await track.getByRole('button', { name: '确认装货' }).click()
-  const loadPop = page.locator('[data-pop="popLoadCargo"]:visible')
-  await loadPop.locator('input[name="cargonumber"]').fill('10')
-  await loadPop.locator('input[name="cargoweight"]').fill('30')
+  const loadPop = await typeLoading(page, track, '沪K20001', '10', '30')
   await loadPop.getByRole('button', { name: '确定' }).click()
   await expect(arrived).toHaveCount(0)
   await expect(tabs.getByText('装货(6)')).toBeVisible()

@@ -21,7 +21,8 @@ export interface Standins {
    * (`op`): expireSessions, loginElsewhere {loginid}, answerNext {key, answer},
    * cutAnswerNext {key, form?, before?} (the next request of that action is carried out and its answer lost: a 502,
    * or in `form` an HTML page, an empty body or `{}` under 200, standin/lostAnswers.ts; with `before` true it is lost
-   * unperformed) and received (central); tenantAnswerNext {action, answer, status?} and
+   * unperformed), received and carriedOut {action?} (the requests an action answered with success, cut or not)
+   * (central); tenantAnswerNext {action, answer, status?} and
    * tenantCutAnswerNext {action, form?, before?} (the same for a tenant money action, table save or warehouse action),
    * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
@@ -74,6 +75,8 @@ export function createStandins(): Standins {
         }
         case 'received':
           return s.received
+        case 'carriedOut':
+          return s.carriedOut.filter((c) => typeof cmd.action !== 'string' || !cmd.action || c.action === cmd.action)
         case 'tenantAnswerNext': {
           // A status of its own (a refusal at the HTTP level) sends the answer as that response's body.
           const status = cmd.status === undefined ? undefined : Number(cmd.status)

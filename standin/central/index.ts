@@ -43,6 +43,12 @@ export interface CentralStandin {
   cutAnswerNext(key: string, how?: CutHow): void
 }
 
+function answeredSuccess(result: ActionResult): boolean {
+  if (!result || typeof result !== 'object' || result instanceof Response) return false
+  const code = (result as { head?: { code?: unknown } }).head?.code
+  return code === '0' || code === 0
+}
+
 /** The stand-in central service: posts to "/baas/vnt/<service>/<action>" answered by a PlatformAnswer. */
 export function createCentralStandin(state = new CentralState()): CentralStandin {
   const actions = allActions()
@@ -83,6 +89,7 @@ export function createCentralStandin(state = new CentralState()): CentralStandin
         setCookie: (name, value) => cookies.push(`${name}=${value}; Path=/`),
       }
       result = await (typeof action === 'function' ? action(ctx) : action.run(ctx))
+      if (answeredSuccess(result)) state.carriedOut.push({ service: String(params.service), action: String(params.action), row: ctx.row })
     }
     const cut = state.answerCut(key)
     if (cut) return lostAnswer(cut)

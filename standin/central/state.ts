@@ -101,6 +101,11 @@ export class CentralState {
   answerCut(key: string): LostForm | undefined {
     return this.cuts.take(key)
   }
+  /**
+   * Every request an action carried out (it answered success), newest last, also when its answer was
+   * then cut on the way back: what the service stored, as against what it received.
+   */
+  readonly carriedOut: { service: string; action: string; row: Record<string, unknown> }[] = []
 
   user(loginid: string): DemoUser | undefined {
     return this.users.find((u) => u.loginid === loginid)

@@ -1,7 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { TitleBar } from '@/platform/ui'
-import { later } from '@/platform/timers'
-import { BACK_GUARD_MS, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
+import { guardedClose, type BackKeyPage } from '../qwCommon/masterTmpl/js/uiBackKey'
 
 export const YARD_TITLE = '堆场'
 /** The exchange-plan module menu. */
@@ -19,11 +18,6 @@ export default class YardPage extends PageModel implements BackKeyPage {
   /** Back to the main frame's home tab; taps within 1500 ms of the first do nothing. */
   backBtnClick(): void {
     this.$shell.values.set('tlLastPage', 'indexFlyOrder')
-    if (this.backtag !== 0) return
-    this.backtag = 1
-    later(BACK_GUARD_MS, () => {
-      this.backtag = 0
-    })
-    void this.showPage('main', {}, { onShown: () => this.close() })
+    guardedClose(this, () => void this.showPage('main', {}, { onShown: () => this.close() }))
   }
 }

@@ -14,7 +14,7 @@ import { isRemembered, readUserRecord, writeUserRecord, zozLocalStore, SESSION_K
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpushUtil'
-import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
 import { filled } from '@/app/qwCommon/values'
@@ -421,13 +421,6 @@ export default class LoginPage extends PageModel {
 
   /** Back to the main frame; a repeated tap only re-arms the button. */
   backBtnClick(): void {
-    if (this.backtag === 0) {
-      this.backtag = 1
-      void this.showPage('main', {}, { onShown: () => this.close() })
-      return
-    }
-    later(BACK_GUARD_MS, () => {
-      this.backtag = 0
-    })
+    guardedClose(this, () => void this.showPage('main', {}, { onShown: () => this.close() }))
   }
 }

@@ -1,9 +1,8 @@
 import type { PageContext } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
-import { later } from '@/platform/timers'
 import { text } from '@/app/flyOrder/common/spotOrder'
 import { RightsMenuPage } from '@/app/expect/rightsMenu'
-import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 
 export const DISPATCH_TITLE = '派车'
 /** The empty-container dispatch module's type in the rights table. */
@@ -38,11 +37,6 @@ export default class IndexDispatch extends RightsMenuPage {
 
   /** Back leads to the main frame; taps within 1500 ms of the first do nothing. */
   override btnBackClick(): void {
-    if (this.backtag !== 0) return
-    this.backtag = 1
-    later(BACK_GUARD_MS, () => {
-      this.backtag = 0
-    })
-    void this.showPage('main', {}, { onShown: () => this.close() })
+    guardedClose(this, () => void this.showPage('main', {}, { onShown: () => this.close() }))
   }
 }

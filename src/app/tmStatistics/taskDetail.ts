@@ -1,8 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, rowsOf, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
-import { BACK_GUARD_MS } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { fetchAllPages } from '@/app/cir/common/codeSync'
@@ -257,9 +256,6 @@ export default class TaskDetail extends PageModel {
   }
 
   backBtnClick(): void {
-    if (this.backtag) return
-    this.backtag = 1
-    this.toList()
-    later(BACK_GUARD_MS, () => (this.backtag = 0))
+    guardedClose(this, () => this.toList())
   }
 }

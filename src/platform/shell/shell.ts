@@ -5,6 +5,7 @@ import { PageRegistry, normalizePagePath } from './registry'
 import type { ModelEvent, PageLifecycle, PageModel, PageModelClass } from './PageModel'
 import { ui } from '../ui'
 import { keyboard } from '../device/keyboard'
+import { cancel, later, type TimerId } from '../timers'
 
 export type PageKind = 'page' | 'dialog' | 'embedded'
 export type PageState = 'loading' | 'active' | 'inactive' | 'closed'
@@ -64,6 +65,12 @@ export function refusePage(address: unknown): void {
   console.warn(`no page for ${String(address ?? '')}`)
   ui().toast(NO_SUCH_PAGE)
 }
+/**
+ * How long a guarded back, once it closed its page, holds the back taps of the page it uncovered: the
+ * second tap of a quick double tap lands where the first did, on the back of the page below.
+ */
+export const BACK_HOLD_MS = 1500
+
 /** Interval within which a second press of the back key leaves the app. */
 export const EXIT_INTERVAL_MS = 2000
 export const EXIT_HINT = '再按一次退出应用'
@@ -88,6 +95,13 @@ export class Shell {
   onExit: () => void = () => {}
   exited = false
 
+  /**
+   * The back taps held: for `BACK_HOLD_MS` after a guarded back closed a page, those of the pages that
+   * were open then (ids below `below`; a page opened since is not held). Their title bars take no tap
+   * on their left control, and a guarded back of theirs closes nothing.
+   */
+  readonly backHold = shallowReactive({ held: false, below: 0 })
+
   /** Pages being loaded (the test harness waits for them). */
   opening = 0
   private readonly pendingPages = new Map<string, Promise<PageInstance | null>>()
@@ -95,6 +109,7 @@ export class Shell {
   private backKey: BackKeyOptions | null = null
   private lastBackPress = -Infinity
   private unloadingAll = false
+  private backHoldEnd: TimerId | null = null
 
   constructor(readonly registry: PageRegistry, options: { loadViews?: boolean } = {}) {
     this.loadViews = options.loadViews ?? false
@@ -266,6 +281,28 @@ export class Shell {
     const done = inst.onClosed
     inst.onClosed = undefined
     done?.()
+  }
+
+  /** Whether a back tap on the page of this id is held now (a page id not known: any hold holds it). */
+  backHeld(pageId?: number): boolean {
+    return this.backHold.held && (pageId === undefined || pageId < this.backHold.below)
+  }
+
+  /**
+   * The first tap of a guarded back on `page`: true when it may close the page, and from now on the back
+   * taps of the pages open now (the one that comes in front among them) are held for `BACK_HOLD_MS`;
+   * false (the tap does nothing) while an earlier guarded back holds this page's.
+   */
+  takeBackTap(page: PageInstance): boolean {
+    if (this.backHeld(page.id)) return false
+    this.backHold.held = true
+    this.backHold.below = this.nextId
+    cancel(this.backHoldEnd)
+    this.backHoldEnd = later(BACK_HOLD_MS, () => {
+      this.backHoldEnd = null
+      this.backHold.held = false
+    })
+    return true
   }
 
   /** Bind the hardware back key: with options each press calls `success`; without, a double press leaves the app. */

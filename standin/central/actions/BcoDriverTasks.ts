@@ -7,6 +7,7 @@ import { driverBook, MSG_PROFILE_MISSING } from './SpotDriver'
 import { DEMO_CAR_NO } from './Account'
 import { WECHAT_MERCHANT } from './Wallet'
 import { text } from '../../values'
+import { isStrict } from '../../strict'
 
 /**
  * The driver's side of the bulk-cargo tasks: the task list with each task's
@@ -222,7 +223,8 @@ export const actions: CentralActions = {
     const i = hall.findIndex((o) => o.tmorderguid === id)
     const released = bcoBook(state).orders.some((o) => o.tmorderguid === id && Number(o.status) === 2)
     if (i < 0 && !released) return fail('1', '订单不存在或已被抢')
-    if (i >= 0) hall.splice(i, 1)
+    // Strict mode: nothing says a grabbed order leaves the hall, so a second grab makes a second task.
+    if (i >= 0 && !isStrict()) hall.splice(i, 1)
     side(state)
     const tasks = tasksOf(state)
     tasks.push({ stage: 1, row: driverTask(state, `BT-DRV-G${tasks.length + 1}`, id, user, { state: '已接单' }) })

@@ -157,8 +157,10 @@ export const actions: CentralActions = {
     const found = tasks.filter((t) => t.row.tmorderguid === order && (type === '' || t.stage === Number(type)))
     return ok(table(pageOf(found, params).map((t) => ({ ...t.row, ...count })), found.length))
   },
+  // Strict mode: nothing says a server refuses a loading confirmed already, so it is confirmed again.
   'OnlinetmflyorderServer/LoadCargoMana': ({ state, row }) => {
-    const t = taskFor(state, row.taskguid, 1, '到达门点')
+    const loaded = find(state, row.taskguid)
+    const t = isStrict() && loaded?.row.state === '已装货' ? loaded : taskFor(state, row.taskguid, 1, '到达门点')
     if (!isTask(t)) return t
     if (text(row.tmorderguid) !== t.row.tmorderguid) return fail('1', '任务不属于该订单')
     t.stage = 2

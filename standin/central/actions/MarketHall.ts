@@ -188,6 +188,30 @@ export function grabMarketOrder(state: CentralState, user: DemoUser, row: Record
   return ok(true, '抢单成功')
 }
 
+/**
+ * The driver's market orders made by grabs in the hall, as tasks of the driver's current task list
+ * (`DriverTaskList`, where the hall's grab sends the driver): one per order, keyed by the order, naming
+ * its waybill as the task's order. The market's own steps are not the spot task's, so no step is offered.
+ */
+export function marketGrabTasks(state: CentralState, user: DemoUser | undefined): SpotRow[] {
+  if (!user) return []
+  const b = marketHallBook(state)
+  const orders = marketOf(state).store.rows('tl_order')
+  const ids = [...new Set(b.grabs.filter((g) => g.driverid === user.userID).map((g) => text(g.fOrderID)))]
+  return ids.flatMap((id): SpotRow[] => {
+    const order = orders.find((o) => text(o.fID) === id)
+    const waybill = b.orders.find((o) => o.orderguid === text(order?.fWaybillID))
+    if (!order || !waybill) return []
+    const grabbed = b.grabs.filter((g) => text(g.fOrderID) === id)
+    return [{
+      taskguid: id, flyorderguid: text(waybill.orderguid), driverid: user.userID, state: text(order.fStatus), operation: '',
+      putcontplace: waybill.putcontplace, returncontplace: waybill.returncontplace, tel: waybill.tel, belongto: waybill.belongto,
+      contsize: waybill.contsize, conttype: waybill.conttype, contcount: Number(order.fContainerQuantity), unitprice: waybill.unitprice,
+      contno: '', releasedate: waybill.releasedate, grapordertime: grabbed[0]?.grapordertime ?? '', deposit: text(order.fDeposit),
+    }]
+  })
+}
+
 /** The driver's market order of a waybill on the sibling back end: made by the first grab, its boxes added up by later ones. */
 function marketOrderFor(state: CentralState, waybillRow: SpotRow, user: DemoUser, count: number): Record<string, unknown> {
   const orders = marketOf(state).store.rows('tl_order')

@@ -4,6 +4,7 @@ import type { CentralState } from '../state'
 import { otherOrderList } from './BcoConsignor'
 import { offerPublishedWaybill, withdrawWaybill } from './MarketHall'
 import { text } from '../../values'
+import { isStrict } from '../../strict'
 
 /**
  * The cargo owner's bulk-cargo orders and door address book (one demo
@@ -145,15 +146,16 @@ export const actions: CentralActions = {
     const found = bcoBook(state).orders.filter((o) => Number(o.status) === type)
     return ok(table(page(found, params).map((o) => ({ ...o })), found.length))
   },
+  // Strict mode: nothing says a server refuses to publish an order published already, or to suspend one suspended.
   'OnlinetmflyorderServer/ReleaseOnLineTmFlyorder': ({ state, user, row }) => {
     const b = bcoBook(state)
-    const moved = move(b, row.tmorderguid, [1, 4], 2)
+    const moved = move(b, row.tmorderguid, isStrict() ? [1, 2, 4] : [1, 4], 2)
     const o = findOrder(b, row.tmorderguid)
     if (o && Number(o.status) === 2) offerPublishedWaybill(state, user, o)
     return moved
   },
   'OnlinetmflyorderServer/SuspensionOnLineTmFlyorder': ({ state, row }) => {
-    const moved = move(bcoBook(state), row.tmorderguid, [2], 4)
+    const moved = move(bcoBook(state), row.tmorderguid, isStrict() ? [2, 4] : [2], 4)
     withdrawWaybill(state, row.tmorderguid)
     return moved
   },

@@ -6,7 +6,7 @@ import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { isStrict } from '../../strict'
 import { DEMO_CAR_NO } from './Account'
 import { bcoTaskPositions, settleBcoTaskByPassword } from './BcoTasks'
-import { grabMarketOrder, hallRowOut, marketHallRows, refusedHallPage } from './MarketHall'
+import { grabMarketOrder, hallRowOut, marketGrabTasks, marketHallRows, refusedHallPage } from './MarketHall'
 import { text } from '../../values'
 
 /**
@@ -196,14 +196,15 @@ export const actions: CentralActions = {
     return ok(true, '抢单成功')
   },
 
-  // Type "2": the driver's current tasks, up to the settlement by the owner.
+  // Type "2": the driver's current tasks, up to the settlement by the owner, then the market orders his grabs in the hall made.
   'flydriver/DriverTaskList': ({ state, user, row, params }) => {
     driverBook(state)
     // Type "1": the driver's history, the finished tasks.
     const history = text(row.type) === '1'
-    const rows = spotBook(state)
+    const rows: SpotRow[] = spotBook(state)
       .tasks.filter((t) => t.driverid === user?.userID && (history ? Number(t.stage) === 4 : Number(t.stage) < 4))
       .map((t) => ({ ...t, operation: operationOf(t.state) }))
+    if (!history) rows.push(...marketGrabTasks(state, user))
     return ok(table(page(rows, params), rows.length))
   },
 
@@ -216,10 +217,11 @@ export const actions: CentralActions = {
     return ok(true)
   },
 
+  // Strict mode: nothing says a server refuses a container taken already, so it is taken again.
   'flydriver/DriverTaskTakeCont': ({ state, user, row }) => {
     const t = taskOf(state, row.taskguid, user)
     if (!t) return fail('1', '任务不存在')
-    if (t.state !== '已拿单') return fail('1', '请先拿单')
+    if (t.state !== '已拿单' && !(isStrict() && t.state === '已提箱')) return fail('1', '请先拿单')
     if (!text(row.contno).trim()) return fail('1', '箱号不能为空')
     move(state, t, { state: '已提箱', contno: text(row.contno), takeconttime: stampAgo(0) })
     return ok(true)

@@ -3,13 +3,10 @@ import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import EmptyOrder, { preselectedBoxes } from '@/app/flyOrder/getFlyOrder/getFlyOrder/emptyOrder'
-import { grabRefused, grabUnanswered, MSG_NOT_VERIFIED, MYTASK, MYTASK_DELAY_MS, VERIFIED } from '@/app/flyOrder/getFlyOrder/common/hallKit'
-import { oneRow } from '@/app/flyOrder/common/spotOrder'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { MSG_NOT_VERIFIED, MYTASK, MYTASK_DELAY_MS, VERIFIED } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { fenToYuan, toFen } from '@/app/account/money'
 import { marketNow, newUuid, text } from './market'
 import { waybillRecordSet } from './marketRecords'
-import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /** One step tab is this wide: a tapped tab scrolls the strip by (id − 1) of them. */
 export const TAB_WIDTH = 54
@@ -225,22 +222,10 @@ export class MarketHall extends EmptyOrder {
   }
 
   /** A grab taken closes the hall; the task page opens once it has gone. */
-  override btnOk(): Promise<void> {
-    if (!this.grab.visible) return Promise.resolve()
+  protected override grabTaken(): void {
     const shell = this.$shell
-    return obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
-      () => {
-        this.grab.visible = false
-        this.close()
-        later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
-      },
-      (failure) => {
-        // A grab whose answer was lost may have taken the boxes: the pop-up stays with them, the driver is told what to check.
-        if (grabUnanswered(failure)) return
-        this.grab.visible = false
-        grabRefused(this, failure)
-      },
-    )
+    this.close()
+    later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
   }
 }
 

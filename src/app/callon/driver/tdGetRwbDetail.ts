@@ -1,9 +1,9 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { dial } from '@/platform/device/dialler'
 import { Parent } from '@/app/qwCommon/masterTmpl/parent'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { dialogData, rowOf } from '@/app/cfs/common/dialogParams'
 import { text } from '../common/market'
 import { payWaybillDeposit } from '../common/hall'
@@ -12,7 +12,6 @@ export const MSG_DEPOSIT = '您需要支付押金！'
 export const MSG_NOT_IDENTIFIED = '您还未认证，请先完成身份认证！'
 export const MSG_NO_PHONE = '很抱歉，该发布方并未维护手机号'
 export const IDENTIFIED = '已认证'
-export const BACK_GUARD_MS = 1500
 /**
  * The driver's view of one published waybill before grabbing it: the
  * container and order groups, the grab button (a deposit or identity box),
@@ -26,8 +25,7 @@ export default class TdGetRwbDetail extends Parent {
   /** Expanded groups: the container information and the order information. */
   ctlGrpCtnInfo = false
   ctlGrpOrderInfo = false
-  /** Released: the next back tap closes the page. */
-  backLatched = false
+  backtag = 0
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -77,9 +75,6 @@ export default class TdGetRwbDetail extends Parent {
   }
 
   backBtnClick(): void {
-    if (this.backLatched) return
-    this.backLatched = true
-    this.close()
-    later(BACK_GUARD_MS, () => (this.backLatched = false))
+    guardedClose(this)
   }
 }

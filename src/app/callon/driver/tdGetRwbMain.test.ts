@@ -6,7 +6,9 @@ import type { DataRow } from '@/platform/data'
 import { fail, ok, table } from '../../../../standin/answer'
 import { marketHallBook, MARKET_HALL } from '../../../../standin/central/actions/MarketHall'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { MSG_GRAB_UNKNOWN, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { MSG_GRAB_FOUND, MSG_GRAB_UNKNOWN, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { marketOf } from '../../../../standin/central/routes/market'
+import { setStrict } from '../../../../standin/strict'
 import type TdGetRwbMain from './tdGetRwbMain'
 
 const HALL = 'callon/driver/tdGetRwbMain'
@@ -181,18 +183,40 @@ describe('a grab', () => {
     expect(app.stackPaths.at(-1)).toBe(HALL)
   })
 
-  it('taken but its answer lost: says so, keeps the pop-up with its boxes and opens nothing; OK again sends the same order', async () => {
+  it('taken but its answer lost, at a server that takes every grab: says so, finds it among the driver\'s tasks and ends as a grab; one box stored', async () => {
     const { app, hall } = await openHall()
+    setStrict(true)
     await hall.grabClick(row(hall, MARKET_HALL.waybill))
     app.central.cutAnswerNext('flydriver/AppGrapOrder')
     await hall.btnOk()
     await app.settle()
-    expect(toastTexts(app)).toEqual([MSG_GRAB_UNKNOWN])
-    expect([hall.grab.visible, hall.grab.count]).toEqual([true, 1])
-    expect(app.stackPaths.at(-1)).toBe(HALL)
-    expect(sentOf(app, 'AppGrapOrder')).toHaveLength(1)
+    expect(toastTexts(app)).toEqual([MSG_GRAB_UNKNOWN, MSG_GRAB_FOUND])
+    expect(sentOf(app, 'DriverTaskList').at(-1)).toMatchObject({ tableName: 'vnt_tmsorder', offset: 0, row: { type: '2' } })
+    // The driver's next step as the screen invites it: OK again while the pop-up shows.
+    if (hall.grab.visible) await hall.btnOk()
+    await app.settle({ putOffMs: 1000 })
+    expect(app.stackPaths.at(-1)).toBe('flyOrder/getFlyOrder/MyTask/MyTask')
+    const boxes = marketOf(app.central.state).store.rows('tl_order').filter((o) => o.fUserID === '1012' && o.fWaybillID === MARKET_HALL.waybill).map((o) => o.fContainerQuantity)
+    expect([app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOrder').length, boxes]).toEqual([1, [1]])
+  })
+
+  it('a second grab of a waybill he holds boxes of, taken with its answer cut: the boxes added to his task tell it was taken', async () => {
+    const { app, hall } = await openHall()
+    setStrict(true)
+    await hall.grabClick(row(hall, MARKET_HALL.waybill))
     await hall.btnOk()
-    expect(sentOf(app, 'AppGrapOrder').map((s) => s.row)).toEqual([0, 1].map(() => ({ orderguid: MARKET_HALL.waybill, contcount: '1' })))
+    await app.settle({ putOffMs: 1000 })
+    const again = (await app.open(HALL, { pAction: '' }))!.model as TdGetRwbMain
+    await app.settle()
+    await again.grabClick(row(again, MARKET_HALL.waybill))
+    app.central.cutAnswerNext('flydriver/AppGrapOrder')
+    await again.btnOk()
+    await app.settle()
+    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_FOUND)
+    if (again.grab.visible) await again.btnOk()
+    await app.settle({ putOffMs: 1000 })
+    const boxes = marketOf(app.central.state).store.rows('tl_order').filter((o) => o.fUserID === '1012' && o.fWaybillID === MARKET_HALL.waybill).map((o) => o.fContainerQuantity)
+    expect([app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOrder').length, boxes]).toEqual([2, [2]])
   })
 
   it('a second OK while the first runs sends nothing', async () => {

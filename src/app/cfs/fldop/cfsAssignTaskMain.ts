@@ -2,8 +2,8 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { ControlGroup } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '@/app/cfs/common/dialogParams'
 import { fetchAjaxData, siteAddress, MSG_NO_SITE_ADDRESS, type SiteAddress } from './common/siteTask'
 import { MSG_NO_TASKS } from './common/yardTaskList'
@@ -20,7 +20,6 @@ export const DISPATCHER_LIST_PAGE = 'cfs/fldop/cfsTasklist'
 export const MSG_EMPTY_SEARCH = '检索内容不能空!'
 export const MSG_NO_TYPE = '请选择任务类型后提交！'
 export const MSG_ASSIGNED = '任务下发成功'
-export const BACK_GUARD_MS = 1500
 
 /** The move types the dispatcher picks from. */
 export const TASK_TYPES = ['落箱', '集港', '翻倒', '归重', '归空', '提重', '提空'] as const
@@ -65,7 +64,7 @@ export default class CfsAssignTaskMainPage extends PageModel {
   /** Counts the requests to move the focus to the digits field (the markup watches it). */
   focusDigits = 0
   address: SiteAddress | undefined = undefined
-  private backGuard = false
+  backtag = 0
 
   modelLoad(): void {
     this.searchParamdata.clear()
@@ -164,11 +163,6 @@ export default class CfsAssignTaskMainPage extends PageModel {
 
   /** The first tap closes; taps in the next 1500 ms are ignored. */
   btnBackClick(): void {
-    if (this.backGuard) return
-    this.backGuard = true
-    later(BACK_GUARD_MS, () => {
-      this.backGuard = false
-    })
-    this.close()
+    guardedClose(this)
   }
 }

@@ -12,6 +12,7 @@ import { appText, scanCode, text, username } from '@/app/cfs/common/moveCommon'
 import type { WarehouseParams } from '@/app/qwCommon/warehouseBridge'
 import { OutboundHandlers } from '@/app/cfs/checkTray/outbound'
 import { num } from '@/app/qwCommon/values'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 export { num }
 
 /**
@@ -116,7 +117,7 @@ export abstract class StagedPalletPage extends PageModel {
   titleOutput = SPLIT_TITLE
   cmOutput = '上架板号'
   output33 = '备货板号'
-  backtag = false
+  backtag = 0
   protected readonly listSeq = new LatestLoad()
   /** The staged-pallet list's load under way, if any. */
   private stagedListLoad: Promise<boolean> | null = null
@@ -476,9 +477,6 @@ export abstract class StagedPalletPage extends PageModel {
   setCureetnJs = setCureetnJs
 
   backBtnClick(): void {
-    if (this.backtag) return
-    this.backtag = true
-    this.close()
-    later(1500, () => (this.backtag = false))
+    guardedClose(this)
   }
 }

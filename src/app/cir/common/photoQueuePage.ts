@@ -5,6 +5,7 @@ import { ui, type LoadingHandle } from '@/platform/ui'
 import { later, now } from '@/platform/timers'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { zozLocalStore, USER_KEY } from '@/app/qwCommon/localStore'
 import { companyAddress, companyUrl, type CompanyAddress } from '@/app/qwCommon/tenantAddress'
@@ -78,7 +79,6 @@ export const MSG_NO_RECORD = '未载入记录，不能拍照。'
 export const MSG_NO_UPLOAD_ADDRESS = '未取得服务器地址，暂不能拍照，请稍后再试！'
 /** One photo per tick. */
 export const PHOTO_QUEUE_TICK_MS = 1000
-const BACK_GUARD_MS = 1500
 
 /** The inspection modes that load a `CIRCONTS` record. */
 export const INSPECTION_MODES = ['CTN', 'EST', 'REV', 'RFV'] as const
@@ -611,12 +611,7 @@ export class PhotoQueuePage extends PageModel {
 
   /** Close the page once; further taps within 1500 ms are ignored. */
   leave(): void {
-    if (this.backtag !== 0) {
-      later(BACK_GUARD_MS, () => (this.backtag = 0))
-      return
-    }
-    this.backtag = 1
-    this.goAway()
+    guardedClose(this, () => this.goAway())
   }
 
   protected goAway(): void {

@@ -1,8 +1,8 @@
 import { PageModel } from '@/platform/shell'
 import { rowsOf, sqlLiteral, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { FormRows } from '@/app/qwCommon/masterTmpl/formRowOps'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '@/app/cfs/common/dialogParams'
 import { scanCode } from '@/app/cfs/common/moveCommon'
 import { tenantAnswer, tenantPost, tenantTable } from '@/app/cir/common/tenantServer'
@@ -28,7 +28,6 @@ export const MSG_SERVER = '服务器异常，请稍候再试!'
 export const MSG_NO_SEAL = '铅封号不能为空!'
 export const DETAIL_PAGE = 'cir/inspect/shaGateOutTakePicDetail'
 export const SEAL_SCAN_EMPTY = '未扫描到二维码内容!'
-const BACK_GUARD_MS = 1500
 
 export const GATE_RECORD_COLUMNS = ['GCR_ID', 'GCR_CARNO', 'GCR_YARDNAME', 'GCT_CONTNO', 'GCT_BizID']
 export const TRUCK_CTN_COLUMNS = ['JZXGL_GUID', 'JZXGL_JZXBH', 'JZXGL_CC', 'JZXGL_XX', 'JZXGL_CGS', 'JZXGL_SFSD', 'JZXGL_JCBZ', 'DKFX_FH', 'DKFX_MDG']
@@ -83,7 +82,7 @@ export default class ShaGateOutTakePicByCarnoMainPage extends PageModel {
   huanxiangMDShown = false
   /** A search is under way (its `getJZXGLInf` calls still coming in). */
   searching = false
-  private backtag = 0
+  backtag = 0
 
   modelLoad(): void {
     const yard = openAtDeviceYard(this, this.bayonetData, this.jzxglData)
@@ -229,9 +228,6 @@ export default class ShaGateOutTakePicByCarnoMainPage extends PageModel {
   }
 
   btnBackClick(): void {
-    if (this.backtag !== 0) return
-    this.backtag = 1
-    later(BACK_GUARD_MS, () => (this.backtag = 0))
-    this.close()
+    guardedClose(this)
   }
 }

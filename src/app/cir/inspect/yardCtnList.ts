@@ -5,6 +5,7 @@ import { later } from '@/platform/timers'
 import { zozLocalStore } from '@/app/qwCommon/localStore'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { FormRows } from '@/app/qwCommon/masterTmpl/formRowOps'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '@/app/cfs/common/dialogParams'
 import { pointAt } from '@/app/cir/common/tenantServer'
 import { GATE_OUT_LIST_PAGE, MSG_NETWORK, MSG_NO_DATA, hint } from './yardCtnPhoto'
@@ -20,7 +21,6 @@ import { GATE_OUT_LIST_PAGE, MSG_NETWORK, MSG_NO_DATA, hint } from './yardCtnPho
 export const MSG_NO_YARD = '请维护堆场号！'
 /** The list closes this long after saying that the device has no yard number. */
 export const NO_YARD_CLOSE_MS = 1000
-const BACK_GUARD_MS = 1500
 
 /** The filters of one search by name, or the reason it is not sent. */
 /**
@@ -62,7 +62,7 @@ export abstract class YardCtnListPage extends PageModel {
   /** The local code list of the inspection lists (it matches no row). */
   readonly formRows = new FormRows(this)
   readonly localCommonData = this.formRows.localCommonData
-  private backtag = 0
+  backtag = 0
 
   /** The list's yard data set. */
   abstract get listData(): TableDataSet
@@ -130,9 +130,6 @@ export abstract class YardCtnListPage extends PageModel {
 
   /** Close once; further taps within 1500 ms do nothing. */
   btnBackClick(): void {
-    if (this.backtag !== 0) return
-    this.backtag = 1
-    later(BACK_GUARD_MS, () => (this.backtag = 0))
-    this.close()
+    guardedClose(this)
   }
 }

@@ -1,15 +1,14 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { later } from '@/platform/timers'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { buttonText } from '@/app/common/locationPicker'
 import { text } from '@/app/cfs/common/dialogParams'
 import { YARD_SERVICE } from './yardJobs'
 
 export const MSG_NO_FILTER = '请输入查找条件!'
 export const PICKER_PAGE_SIZE = 20
-export const BACK_GUARD_MS = 1500
 
 /** The containers a filter lists: all for an empty one, else those whose number begins with it in capitals. */
 export function filteredContainers(rows: readonly DataRow[], filter: string): DataRow[] {
@@ -25,7 +24,7 @@ export default class SelectBaasCodePage extends PageModel {
   searchInput = ''
   mFilter = ''
   position = ''
-  private backGuard = false
+  backtag = 0
 
   modelLoad(): void {
     this.contnoParamData.clear()
@@ -68,11 +67,6 @@ export default class SelectBaasCodePage extends PageModel {
   }
 
   backBtnClick(): void {
-    if (this.backGuard) return
-    this.backGuard = true
-    later(BACK_GUARD_MS, () => {
-      this.backGuard = false
-    })
-    this.close()
+    guardedClose(this)
   }
 }

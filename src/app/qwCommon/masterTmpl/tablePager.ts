@@ -3,6 +3,7 @@ import { isTable, rowsOf, type DataSet, type PlainRow, type TableJson } from '@/
 import { leftToPage, ui, sayMark, saidSince, sayUnlessSaid, ScrollView, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData, MSG_TRY_LATER, type RequestFailure, type RequestParams } from '../requestWrapper'
+import { readCentral } from '../centralRead'
 
 /** The loading layer of a list page: its text, its longest showing, and how long after an answer it closes. */
 export const LOADING_TEXT = '加载中'
@@ -79,6 +80,70 @@ export interface TablePagerOptions {
 
 export const PAGER_LIMIT = 5
 
+/** How many pages a look-up reads at most: a record not met by then is not known to be missing. */
+export const LOOK_UP_PAGES = 10
+
+/** How a look-up walks a list: rows per page, at most how many pages, and whether a refusal is said. */
+export interface LookUpOptions {
+  limit?: number
+  maxPages?: number
+  /** A refused page says nothing more than the request wrapper does (a read in the background). */
+  quiet?: boolean
+}
+
+/** The rows `match` takes, page by page from the first, up to the first one (`first`) or to the list's end. */
+async function walkPages(
+  path: string,
+  action: string,
+  request: (offset: number) => RequestParams,
+  match: (row: PlainRow) => boolean,
+  first: boolean,
+  options: LookUpOptions,
+): Promise<PlainRow[] | undefined> {
+  const limit = options.limit ?? PAGER_LIMIT
+  const found: PlainRow[] = []
+  for (let offset = 0; offset < (options.maxPages ?? LOOK_UP_PAGES); offset++) {
+    let rows: PlainRow[]
+    try {
+      const result = await (options.quiet ? obtainData : readCentral)(path, action, request(offset))
+      rows = isTable(result.data) ? rowsOf(result.data) : []
+    } catch {
+      return undefined
+    }
+    found.push(...rows.filter(match))
+    if ((first && found.length) || rows.length < limit) return found
+  }
+  return undefined
+}
+
+/**
+ * Look a record up in a paged central list, page by page from the first, each asked as `request`
+ * builds it: the first row `match` takes; null when the list ended (a page of fewer than `limit` rows)
+ * without one; undefined when nobody can tell (a page refused or not answered, or more than `maxPages`
+ * pages). A refusal says its message as a read does; the caller says what the look-up could not tell.
+ */
+export async function findInPages(
+  path: string,
+  action: string,
+  request: (offset: number) => RequestParams,
+  match: (row: PlainRow) => boolean,
+  options: LookUpOptions = {},
+): Promise<PlainRow | null | undefined> {
+  const rows = await walkPages(path, action, request, match, true, options)
+  return rows && (rows[0] ?? null)
+}
+
+/** Every row `match` takes in a paged central list, to its end; undefined when nobody can tell (as `findInPages`). */
+export function rowsInPages(
+  path: string,
+  action: string,
+  request: (offset: number) => RequestParams,
+  match: (row: PlainRow) => boolean,
+  options: LookUpOptions = {},
+): Promise<PlainRow[] | undefined> {
+  return walkPages(path, action, request, match, false, options)
+}
+
 /**
  * The paging of the spot-order and fleet lists: the loading layer over every
  * page, kept open by a toast; a next page leaves the current row alone.
@@ -137,6 +202,14 @@ export class TablePager {
     table.limit = o.limit ?? PAGER_LIMIT
     table.offset = offset
     return table
+  }
+
+  /**
+   * Look a record up in this list on the server, asked page by page as the list asks for them, without
+   * touching the rows shown (see `findInPages`).
+   */
+  find(match: (row: PlainRow) => boolean): Promise<PlainRow | null | undefined> {
+    return findInPages(this.options.path ?? '', this.options.action ?? '', (offset) => this.request(offset), match, { limit: this.options.limit ?? PAGER_LIMIT })
   }
 
   /** Stop every load under way from landing (a new order, for example). */

@@ -1,9 +1,11 @@
 import { PageModel, type PageContext } from '@/platform/shell'
-import { DataSet, isTable, rowsOf, type DataRow, type TableJson } from '@/platform/data'
+import { DataSet, isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { findInPages, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { filled } from '@/app/qwCommon/values'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, countOf, MSG_CHOOSE_ORDER, oneRow, rowForm, text, underLoading } from './bulkCargo'
@@ -278,6 +280,95 @@ export abstract class BcoStagePage extends PageModel {
   }
 }
 
+/**
+ * The owner's and the consignor's writes on one task whose answer may be lost. Each is kept in
+ * `unsureWrites` under its kind, by the task's id, until the order's tasks on the server tell: a
+ * confirmation is carried out once the task has left the state it needs (the loading one also once
+ * its `loadtime` is set), a cancel once the task has left the order's tasks.
+ */
+export const TASK_WRITES = {
+  LoadCargoMana: { kind: 'bcoLoadCargo', what: '装货是否已确认', foundDone: '该任务已确认装货', needs: TASK_STATES.arrived, doneColumn: 'loadtime' },
+  ConfirmUnloadCargo: { kind: 'bcoConfirmUnload', what: '收货是否已确认', foundDone: '该任务已确认收货', needs: TASK_STATES.unloaded, doneColumn: '' },
+  AbandonedTmDriveTask: { kind: 'bcoCancelTask', what: '任务是否已取消', foundDone: '该任务已取消', needs: '', doneColumn: '' },
+} as const
+
+export type TaskWrite = keyof typeof TASK_WRITES
+
+/** Said when a task write's answer was lost: the list is read again. */
+export function taskWriteUnknown(action: TaskWrite): string {
+  return unknownOutcomeText(TASK_WRITES[action].what, '请查看任务列表后再操作')
+}
+
+/** Said when the order's tasks could not tell whether a kept task write was carried out: nothing is sent. */
+export function taskWriteStillUnknown(action: TaskWrite): string {
+  return unknownOutcomeText(TASK_WRITES[action].what, '暂时查询不到结果，请稍后再试')
+}
+
+/** One task among every task of an order (the all-stage list), as `findInPages` tells. */
+export function findOrderTask(order: string, task: string): Promise<PlainRow | null | undefined> {
+  const request = (offset: number) => {
+    const t = oneRow({ tmorderguid: order, type: '', taskguid: '', publiccondition: '' }, 'paramsData')
+    t.limit = STAGE_LIMIT
+    t.offset = offset
+    return t
+  }
+  return findInPages(BCO_SERVER, STAGE_LIST, request, (r) => text(r.taskguid) === task, { limit: STAGE_LIMIT })
+}
+
+/** Whether a kept task write was carried out, by the order's tasks on the server. */
+export async function taskWriteDone(action: TaskWrite, order: string, task: string): Promise<LookUpVerdict> {
+  const w = TASK_WRITES[action]
+  const row = await findOrderTask(order, task)
+  if (row === undefined) return 'unknown'
+  if (action === 'AbandonedTmDriveTask') return row ? 'absent' : 'stored'
+  // A task gone from the order was not confirmed by this write, nor can it be now: nobody can tell.
+  if (row === null) return 'unknown'
+  const waiting = text(row.state) === w.needs && !(w.doneColumn && filled(row[w.doneColumn]))
+  return waiting ? 'absent' : 'stored'
+}
+
+/**
+ * Send a write on one task of an order. A write kept from before (its answer lost) is looked up
+ * first: carried out, the page's words say so and nothing goes ('done'); not known, nothing goes
+ * and it is said ('unknown'). An answer lost now keeps the write and says so ('unknown'). While the
+ * outcome is not known the page's list is read again (`reread`), and the words said once more after
+ * it, as its loading layer takes their place. A refusal rejects with the failure, for the page to
+ * handle as before; 'sent' once the service took it.
+ */
+export async function sendTaskWrite(
+  action: TaskWrite,
+  order: string,
+  task: string,
+  send: () => Promise<unknown>,
+  reread?: () => Promise<unknown>,
+): Promise<'sent' | 'done' | 'unknown'> {
+  const w = TASK_WRITES[action]
+  const notKnown = async (said: string): Promise<'unknown'> => {
+    ui().toast(said)
+    if (reread) {
+      await reread()
+      ui().toast(said)
+    }
+    return 'unknown'
+  }
+  const settled = await settleUnsure(w.kind, task, () => taskWriteDone(action, order, task))
+  if (settled === 'stored') {
+    ui().toast(w.foundDone)
+    return 'done'
+  }
+  if (settled === 'unknown') return notKnown(taskWriteStillUnknown(action))
+  try {
+    await send()
+  } catch (failure) {
+    if (!outcomeNotKnown(failure)) throw failure
+    // Said at once, before the request layer's own words; kept; then the list read again.
+    ui().toast(taskWriteUnknown(action))
+    await keepUnsure(w.kind, task, { order })
+    return notKnown(taskWriteUnknown(action))
+  }
+  return 'sent'
+}
+
 /** A failed confirmation shows the service's message for 2 seconds (the dialog stays open). */
 export function sayFailure(failure: unknown): void {
   const message = failure && typeof failure === 'object' ? text((failure as { data?: unknown }).data) : ''
@@ -285,11 +376,21 @@ export function sayFailure(failure: unknown): void {
 }
 
 /**
- * Send a confirmation dialog's row (loading, receipt) with the task's keys to
- * the bulk-cargo service: an invalid row says why and sends nothing; a refusal
- * shows the service's message. True once the service took it.
+ * Send a confirmation dialog's row (loading, receipt) of one task of `order` with the task's keys to
+ * the bulk-cargo service (through `sendTaskWrite`): an invalid row says why and sends nothing; a
+ * refusal shows the service's message (false). 'sent' once the service took it, 'done' when a
+ * confirmation kept from a lost answer was found carried out, 'unknown' while nobody can tell (the
+ * page's list read again by `reread`).
  */
-export async function sendConfirmDialog(dialog: DataSet, action: string, keys: Record<string, string>, waitText: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+export async function sendConfirmDialog(
+  dialog: DataSet,
+  action: Confirmation & TaskWrite,
+  order: string,
+  keys: { taskguid: string; tmorderguid?: string },
+  waitText: string,
+  options: ConfirmDialogOptions = {},
+  reread?: () => Promise<unknown>,
+): Promise<'sent' | 'done' | 'unknown' | false> {
   const invalid = dialog.validate()
   if (invalid) {
     ui().toast(invalid.message, { duration: 'invalidMs' in options ? options.invalidMs : 2000 })
@@ -297,8 +398,8 @@ export async function sendConfirmDialog(dialog: DataSet, action: string, keys: R
   }
   for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
   try {
-    await underLoading(() => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })), waitText)
-    return true
+    // The look-up of a kept confirmation waits under the same layer as the confirmation.
+    return await underLoading(() => sendTaskWrite(action, order, keys.taskguid, () => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })), reread), waitText)
   } catch (failure) {
     if (!options.quiet) sayFailure(failure)
     return false

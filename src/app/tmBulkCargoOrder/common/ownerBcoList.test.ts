@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/testing'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/testing'
+import { setStrict } from '../../../../standin/strict'
 import { fail, ok, table } from '../../../../standin/answer'
 import { bcoBook, BCO_DEMO, BCO_SAVED_MORE } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import type { OwnerBcoList } from './ownerBcoList'
+import { BCO_LISTS, type OwnerBcoList } from './ownerBcoList'
 import type TmHasReleasedBCODetailPage from '../tmHasReleasedBCODetail'
 
 const LISTS = {
@@ -93,6 +95,43 @@ describe("the owner's bulk-cargo order lists", () => {
     await app.settle()
     expect([toastTexts(app), page.actionDisabled, page.allNumber, page.tmBCOData.rows[0].fChoose]).toEqual([['订单已过期'], false, 1, '1'])
     expect(app.ui.loadings.at(-1)!.closed).toBe(true)
+  })
+
+  describe('a publish whose answer is lost, at a server that carries out every publish it gets', () => {
+    const RELEASE = 'ReleaseOnLineTmFlyorder'
+    const u = BCO_LISTS.saved.action.unsure
+    const cutAfter = (app: TestApp) => app.central.cutAnswerNext(`OnlinetmflyorderServer/${RELEASE}`)
+    const cutBefore = (app: TestApp) => app.server.use(http.post(`*/baas/vnt/OnlinetmflyorderServer/${RELEASE}`, () => HttpResponse.error(), { once: true }))
+    const listDown = (app: TestApp) => app.central.answerNext(`OnlinetmflyorderServer/${LIST_ACTION}`, new HttpResponse('', { status: 504 }))
+
+    it.each<[string, ((app: TestApp) => void)[], boolean, string]>([
+      // [the cut, whether the list read again still shows the order, the last word after 发布 is tapped again]
+      ['after the server carried it out: the list read again shows the order gone', [cutAfter], false, u.unknown],
+      ['before it reached the server: the order still listed, 发布 again sends it', [cutBefore], true, '发布成功'],
+      ['after the server carried it out, the list unreadable for a moment: 发布 again asks the list first', [cutAfter, listDown], true, u.foundDone],
+    ])('cut %s; one publish stored', async (_name, cuts, listed, last) => {
+      const { app, page } = await openList('saved')
+      setStrict(true)
+      page.chooseClick(page.tmBCOData.rows[0])
+      const loads = sentOf(app, LIST_ACTION).length
+      for (const cut of cuts) cut(app)
+      expect(await page.actionClick()).toBe(false)
+      await app.settle()
+      expect(toastTexts(app)).toContain(u.unknown)
+      // Said, and the list asked again.
+      expect(sentOf(app, LIST_ACTION).length).toBe(loads + 1)
+      const row = page.tmBCOData.rows.find((r) => r.tmorderguid === BCO_DEMO.saved)
+      expect(!!row).toBe(listed)
+      // The owner's next step as the screen invites it: the order still listed is ticked and published.
+      if (row) {
+        page.chooseClick(row)
+        await page.actionClick()
+        await app.settle()
+      }
+      expect(toastTexts(app).at(-1)).toBe(last)
+      expect(app.central.state.carriedOut.filter((c) => c.action === RELEASE).map((c) => c.row)).toEqual([{ tmorderguid: BCO_DEMO.saved }])
+      expect(bcoBook(app.central.state).orders.find((o) => o.tmorderguid === BCO_DEMO.saved)!.status).toBe(2)
+    })
   })
 
   it('ticking one order and then another leaves only the second chosen; the action goes to it', async () => {

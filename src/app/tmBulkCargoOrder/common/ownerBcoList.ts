@@ -1,7 +1,8 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, text, underLoading } from './bulkCargo'
@@ -21,6 +22,29 @@ export interface ListAction {
   waitText: string
   loadingLayer: boolean
   disableWhileSending: boolean
+  /** How an action whose answer was lost is kept and settled, on a list the action takes the order off. */
+  unsure?: UnsureAction
+}
+
+/** An action of a list whose answer may be lost: kept in `unsureWrites` by the order's id until the list tells. */
+export interface UnsureAction {
+  kind: string
+  /** Said when its answer was lost; the list is read again. */
+  unknown: string
+  /** Said when a kept action is found carried out (the order is no longer on the list); nothing is sent. */
+  foundDone: string
+  /** Said when the list could not tell whether a kept action was carried out; nothing is sent. */
+  stillUnknown: string
+}
+
+/** An action's unknown outcome (`what`: "订单是否已发布"), kept as `kind`. */
+function unsure(kind: string, what: string, foundDone: string): UnsureAction {
+  return {
+    kind,
+    unknown: unknownOutcomeText(what, '请查看列表，订单已不在列表中即已成功'),
+    foundDone,
+    stillUnknown: unknownOutcomeText(what, '暂时查询不到结果，请稍后再试'),
+  }
 }
 
 /** How one of the owner's three bulk-cargo order lists behaves. */
@@ -50,7 +74,10 @@ export const BCO_LISTS = {
     params: { type: 1, loaddoors: '', unloaddoors: '', orderby: 1 },
     firstTableName: '',
     nextTableName: 'paramsData',
-    action: { name: 'ReleaseOnLineTmFlyorder', label: '发布', tableName: 'paramsData', done: '发布成功', waitText: '发布中…', loadingLayer: true, disableWhileSending: true },
+    action: {
+      name: 'ReleaseOnLineTmFlyorder', label: '发布', tableName: 'paramsData', done: '发布成功', waitText: '发布中…', loadingLayer: true, disableWhileSending: true,
+      unsure: unsure('bcoPublish', '订单是否已发布', '该订单已发布'),
+    },
     events: [BCO_CHANGED],
     endOnEmptyFirst: false,
     swipeToAbandon: true,
@@ -62,7 +89,10 @@ export const BCO_LISTS = {
     params: { type: 2, loaddoors: '', unloaddoors: '', orderby: 1 },
     firstTableName: '',
     nextTableName: 'releaseData',
-    action: { name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', waitText: '中止发布中…', loadingLayer: true, disableWhileSending: false },
+    action: {
+      name: 'SuspensionOnLineTmFlyorder', label: '中止', tableName: 'releaseData', done: '中止成功', waitText: '中止发布中…', loadingLayer: true, disableWhileSending: false,
+      unsure: unsure('bcoSuspend', '订单是否已中止', '该订单已中止'),
+    },
     countColumn: 'occupiedcarcount',
     events: [BCO_CHANGED, ORDER_CANCELLED_EVENT],
     endOnEmptyFirst: false,
@@ -75,7 +105,10 @@ export const BCO_LISTS = {
     params: { type: 4 },
     firstTableName: '',
     nextTableName: '',
-    action: { name: 'ReleaseOnLineTmFlyorder', label: '重新发布', done: '发布成功', waitText: '发布中…', loadingLayer: false, disableWhileSending: false },
+    action: {
+      name: 'ReleaseOnLineTmFlyorder', label: '重新发布', done: '发布成功', waitText: '发布中…', loadingLayer: false, disableWhileSending: false,
+      unsure: unsure('bcoPublishAgain', '订单是否已重新发布', '该订单已重新发布'),
+    },
     countColumn: 'usecount',
     events: [BCO_CHANGED],
     endOnEmptyFirst: true,
@@ -197,7 +230,19 @@ export class OwnerBcoList extends PageModel {
     return this.paramsReleaseData.toJson(tableName ? { tableName } : {})
   }
 
-  /** The list's action on the chosen order. */
+  /**
+   * Whether the action on an order was carried out, by this list on the server: the order still on it
+   * has not been acted on ('absent'); the list ended without it, it has ('stored').
+   */
+  private async actedOn(id: string): Promise<'stored' | 'absent' | 'unknown'> {
+    const found = await this.pager.find((r) => text(r.tmorderguid) === id)
+    return found === undefined ? 'unknown' : found ? 'absent' : 'stored'
+  }
+
+  /**
+   * The list's action on the chosen order. One whose answer was lost is kept and the list read again;
+   * before the action on that order goes again, the list on the server tells whether it was carried out.
+   */
   async actionClick(): Promise<boolean> {
     const a = this.kind.action
     const row = this.tmBCOData.rows.find((r) => r.fChoose === '1')
@@ -205,17 +250,51 @@ export class OwnerBcoList extends PageModel {
       ui().toast(MSG_CHOOSE_ORDER)
       return false
     }
-    const send = () => obtainData(BCO_SERVER, a.name, this.releaseParams(text(row.tmorderguid), a.tableName))
+    const id = text(row.tmorderguid)
+    const u = a.unsure
+    // The look-up of a kept action waits under the action's own layer.
+    /** What is said while the outcome is not known; '' once it is. */
+    let notKnown = ''
+    const run = async (): Promise<'sent' | 'done' | 'unknown'> => {
+      const settled = u ? await settleUnsure(u.kind, id, () => this.actedOn(id)) : 'none'
+      if (u && settled === 'stored') {
+        ui().toast(u.foundDone)
+        return 'done'
+      }
+      if (u && settled === 'unknown') notKnown = u.stillUnknown
+      else {
+        try {
+          await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName))
+          return 'sent'
+        } catch (failure) {
+          if (!u || !outcomeNotKnown(failure)) throw failure
+          // It may have been carried out: said at once, before the request layer's own words, and kept until the list tells.
+          notKnown = u.unknown
+          ui().toast(notKnown)
+          await keepUnsure(u.kind, id, { action: a.name })
+        }
+      }
+      return 'unknown'
+    }
+    let outcome: 'sent' | 'done' | 'unknown'
     try {
-      await (a.loadingLayer ? underLoading(send, a.waitText) : send())
+      outcome = await (a.loadingLayer ? underLoading(run, a.waitText) : run())
     } catch {
       // The failure has been said; the row stays chosen.
       return false
     }
-    ui().toast(a.done)
-    void this.reload()
-    return true
+    if (outcome === 'sent') ui().toast(a.done)
+    if (outcome !== 'unknown') {
+      void this.reload()
+      return true
+    }
+    // The list read again; the words said once more, as its loading layer takes their place.
+    ui().toast(notKnown)
+    await this.reload()
+    ui().toast(notKnown)
+    return false
   }
+
 
   /** The swiped row's abandon button: asks first, then abandons and reloads. */
   async abandonClick(row: DataRow): Promise<boolean> {

@@ -7,6 +7,7 @@ import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import { MSG_ALREADY_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
+import { TASK_WRITES, taskWriteUnknown } from '../common/bcoTasks'
 import type ConsignorTrackDetail from './trackDetail'
 
 const PATH = 'tmBulkCargoOrder/sendCargoRoleTrack/trackDetail'
@@ -55,6 +56,33 @@ describe("the consignor's task detail", () => {
     expect(sentOf(app, 'LoadCargoMana').at(-1)).toMatchObject({ tableName: 'paramsData', row: { taskguid: BCO_TASK_DEMO.arrived, cargonumber: '8', cargoweight: '24.5' } })
     expect(toastTexts(app).at(-1)).toBe('恭喜您确认装货成功')
     expect(app.stackPaths).not.toContain(PATH)
+  })
+
+  it('a loading confirmation cut after the server carried it out is said unknown; left and opened again from the same row, 确定 finds it done and the page closes; one stored', async () => {
+    const { app, page } = await openDetail(BCO_TASK_DEMO.arrived)
+    setStrict(true)
+    const row = { ...bcoTasks(app.central.state).find((t) => t.row.taskguid === BCO_TASK_DEMO.arrived)!.row }
+    await page.operateClick()
+    page.setDialogValue('paramsLoadData', 'cargonumber', '8')
+    page.setDialogValue('paramsLoadData', 'cargoweight', '24.5')
+    app.central.cutAnswerNext('OnlinetmflyorderServer/LoadCargoMana')
+    expect(await page.btnOkClick()).toBe(false)
+    await app.settle()
+    expect([toastTexts(app).at(-1), app.stackPaths.at(-1)]).toEqual([taskWriteUnknown('LoadCargoMana'), PATH])
+    page.backBtnClick()
+    await app.settle()
+    expect(app.stackPaths).not.toContain(PATH)
+
+    const again = (await app.open('FHRtrackDetail', { operator: 'FHR', rowData: row }))!.model as ConsignorTrackDetail
+    await app.settle()
+    await again.operateClick()
+    again.setDialogValue('paramsLoadData', 'cargonumber', '8')
+    again.setDialogValue('paramsLoadData', 'cargoweight', '24.5')
+    expect(await again.btnOkClick()).toBe(true)
+    await app.settle()
+    expect([toastTexts(app).at(-1), app.stackPaths]).toEqual([TASK_WRITES.LoadCargoMana.foundDone, expect.not.arrayContaining([PATH])])
+    expect(app.central.state.carriedOut.filter((c) => c.action === 'LoadCargoMana')).toHaveLength(1)
+    expect(sentOf(app, 'LoadCargoMana')).toHaveLength(1)
   })
 
   it("confirms receipt with the driver's pieces and weight offered", async () => {

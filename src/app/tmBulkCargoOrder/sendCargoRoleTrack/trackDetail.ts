@@ -7,7 +7,7 @@ import { formatYuan } from '@/app/account/money'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, text, underLoading } from '../common/bulkCargo'
-import { TASK_STATES, settlementDue } from '../common/bcoTasks'
+import { sendTaskWrite, settlementDue, TASK_STATES, type TaskWrite } from '../common/bcoTasks'
 import { LostSettlement } from '@/app/qwCommon/lostSettlement'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, PayPasswordEntry } from '../common/settlement'
 import BcoTrackDetail from '../trackFlyOrder/trackDetail'
@@ -183,16 +183,34 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     return true
   }
 
+  /**
+   * A confirmation of the task through `sendTaskWrite`: one whose answer was lost is said so and kept,
+   * and the next OK first asks the order's tasks whether it was carried out (found: said, the page closes).
+   */
+  private confirm(action: TaskWrite & ('LoadCargoMana' | 'ConfirmUnloadCargo'), data: DataSet): Promise<'sent' | 'done' | 'unknown'> {
+    const send = () => obtainData(BCO_SERVER, action, data.toJson({ tableName: 'paramsData' }))
+    return sendTaskWrite(action, text(data.getValue('tmorderguid')), text(data.getValue('taskguid')), send)
+  }
+
   async btnOkClick(): Promise<boolean> {
     if (this.invalid(this.paramsLoadData)) return false
     this.popLoadCargo = false
+    let outcome: 'sent' | 'done' | 'unknown'
     try {
-      await obtainData(BCO_SERVER, 'LoadCargoMana', this.paramsLoadData.toJson({ tableName: 'paramsData' }))
+      outcome = await this.confirm('LoadCargoMana', this.paramsLoadData)
     } catch (failure) {
       ui().toast(failureText(failure) || MSG_LOAD_FAILED, { duration: 2000 })
       return false
     }
+    if (outcome === 'unknown') return false
+    if (outcome === 'done') return this.closed()
     return this.done(MSG_LOADED)
+  }
+
+  /** A confirmation found carried out (said already): the page closes. */
+  private closed(): true {
+    this.close()
+    return true
   }
 
   btnCancelLoadClick(): void {
@@ -202,13 +220,16 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   async btnOkUnloadClick(): Promise<boolean> {
     if (this.invalid(this.paramsunLoadData)) return false
     this.popunLoadCargo = false
+    let outcome: 'sent' | 'done' | 'unknown'
     try {
-      await obtainData(BCO_SERVER, 'ConfirmUnloadCargo', this.paramsunLoadData.toJson({ tableName: 'paramsData' }))
+      outcome = await this.confirm('ConfirmUnloadCargo', this.paramsunLoadData)
     } catch (failure) {
       const message = failureText(failure)
       if (message) ui().toast(message, { duration: 2000 })
       return false
     }
+    if (outcome === 'unknown') return false
+    if (outcome === 'done') return this.closed()
     return this.done(MSG_RECEIVED)
   }
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '@/testing'
+import { http, HttpResponse } from 'msw'
+import { createTestApp, type TestApp } from '@/testing'
+import { setStrict } from '../../../../standin/strict'
 import { dialler } from '@/platform/device/dialler'
 import type { FakeDialler } from '@/platform/device/dialler/fake'
 import { fail, ok, table } from '../../../../standin/answer'
 import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { countColumn, refusalOf, stageCount } from '../common/bcoTasks'
-import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { countColumn, refusalOf, stageCount, TASK_WRITES, taskWriteUnknown } from '../common/bcoTasks'
 import type BcoTrackPage from './track'
 import type UnloadTrack from './unloadTrack'
 import type FinishTrack from './finishTrack'
@@ -153,8 +154,70 @@ describe("an order's tracking page", () => {
     expect([await first, await second]).toEqual([false, false])
     await app.settle()
     expect(sentOf(app, 'LoadCargoMana')).toHaveLength(1)
-    expect(toastTexts(app).at(-1)).toBe(MSG_CHANGE_UNKNOWN)
+    expect(toastTexts(app).at(-1)).toBe(taskWriteUnknown('LoadCargoMana'))
     expect([page.popLoadCargo, page.paramsLoadData.getValue('cargonumber')]).toEqual([true, '8'])
+  })
+
+  describe('a write on a task whose answer is lost, at a server that carries out every write it gets', () => {
+    const cutAfter = (action: string) => (app: TestApp) => app.central.cutAnswerNext(`OnlinetmflyorderServer/${action}`)
+    const cutBefore = (action: string) => (app: TestApp) => app.server.use(http.post(`*/baas/vnt/OnlinetmflyorderServer/${action}`, () => HttpResponse.error(), { once: true }))
+    const carried = (app: TestApp, action: string) => app.central.state.carriedOut.filter((c) => c.action === action).map((c) => c.row.taskguid)
+    const listed = (page: BcoTrackPage, id: string) => page.tmBCOData.rows.some((r) => r.taskguid === id)
+
+    it.each([
+      // [the cut, whether the list read again still lists the task, the last word after 确定 is tapped again]
+      ['after the server carried it out: the list read again no longer lists the task, 确定 again finds it done', cutAfter, false, TASK_WRITES.LoadCargoMana.foundDone],
+      ['before it reached the server: the task still listed, 确定 again sends it', cutBefore, true, taskWriteUnknown('LoadCargoMana')],
+    ])('确认装货 cut %s; one confirmation stored', async (_name, cut, stillListed, last) => {
+      const { app, page } = await openTrack()
+      setStrict(true)
+      const task = BCO_TASK_DEMO.arrived
+      page.chooseClick(rowOf(page.tmBCOData.rows, task))
+      page.btnLoadCargoClick()
+      page.setLoadValue('cargonumber', '8')
+      page.setLoadValue('cargoweight', '24.5')
+      const loads = sentOf(app, LIST).length
+      cut('LoadCargoMana')(app)
+      expect(await page.loadCargoOK()).toBe(false)
+      await app.settle()
+      expect(toastTexts(app).at(-1)).toBe(taskWriteUnknown('LoadCargoMana'))
+      expect([page.popLoadCargo, page.paramsLoadData.getValue('cargonumber')]).toEqual([true, '8'])
+      expect(sentOf(app, LIST).length).toBe(loads + 1)
+      expect(listed(page, task)).toBe(stillListed)
+      // The owner's next step as the screen invites it: 确定 of the dialog still open.
+      expect(await page.loadCargoOK()).toBe(true)
+      await app.settle()
+      // The look-up asks every task of the order.
+      expect(sentOf(app, LIST).find((s) => s.row.type === '')).toMatchObject({ tableName: 'paramsData', limit: 5, offset: 0, row: { tmorderguid: BCO_DEMO.released, type: '', taskguid: '' } })
+      expect([toastTexts(app).at(-1), page.popLoadCargo, listed(page, task)]).toEqual([last, false, false])
+      expect(carried(app, 'LoadCargoMana')).toEqual([task])
+      expect(bcoTasks(app.central.state).find((t) => t.row.taskguid === task)!.row).toMatchObject({ state: '已装货', taskcargonumber: '8' })
+    })
+
+    it.each([
+      ['after the server carried it out: the list read again shows it gone', cutAfter, false],
+      ['before it reached the server: the task still listed, 取消 again sends it', cutBefore, true],
+    ])('取消 cut %s; one cancel reaches the server', async (_name, cut, stillListed) => {
+      const { app, page } = await openTrack()
+      setStrict(true)
+      const task = BCO_TASK_DEMO.onTheWay
+      cut('AbandonedTmDriveTask')(app)
+      app.ui.answerNext(true)
+      expect(await page.cancelClick(rowOf(page.tmBCOData.rows, task))).toBe(false)
+      await app.settle()
+      expect(toastTexts(app).at(-1)).toBe(taskWriteUnknown('AbandonedTmDriveTask'))
+      expect(listed(page, task)).toBe(stillListed)
+      // The owner's next step as the screen invites it: the task still listed is cancelled again.
+      if (listed(page, task)) {
+        app.ui.answerNext(true)
+        expect(await page.cancelClick(rowOf(page.tmBCOData.rows, task))).toBe(true)
+        await app.settle()
+      }
+      expect(listed(page, task)).toBe(false)
+      // What reached the server: one cancel (one cut before it never got there).
+      expect([carried(app, 'AbandonedTmDriveTask'), sentOf(app, 'AbandonedTmDriveTask').length]).toEqual([[task], 1])
+      expect(app.shell.events.fired.filter((e) => e.name === 'onCancelOrderChanged')).toHaveLength(stillListed ? 1 : 0)
+    })
   })
 
   it('cancels a swiped task after asking, with the order id, and tells the lists of this order', async () => {

@@ -6,7 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, oneRow, rowForm, text, underLoading } from '../common/bulkCargo'
-import { chatAboutTask, chooseOnly, chosenRows, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
+import { chatAboutTask, chooseOnly, chosenRows, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, sendTaskWrite, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
 import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
@@ -226,9 +226,15 @@ export default class BcoTrackPage extends PageModel {
     this.paramsLoadData.setValue(column, text(v).trim())
   }
 
-  /** The dialog's OK: a valid row goes to the service; success reloads the list, a failure keeps the dialog. */
+  /**
+   * The dialog's OK: a valid row goes to the service; success reloads the list, a failure keeps the
+   * dialog. An answer lost keeps the dialog with what was typed and reads the list again; the next OK
+   * first asks the order's tasks whether that confirmation was carried out.
+   */
   async loadCargoOK(): Promise<boolean> {
-    if (!(await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', { tmorderguid: this.tmorderguid, taskguid: this.taskguid }, '装货确认中…', this.settings.dialog))) return false
+    const keys = { tmorderguid: this.tmorderguid, taskguid: this.taskguid }
+    const outcome = await sendConfirmDialog(this.paramsLoadData, 'LoadCargoMana', this.tmorderguid, keys, '装货确认中…', this.settings.dialog, () => this.reload())
+    if (!outcome || outcome === 'unknown') return false
     this.popLoadCargo = false
     await this.reload()
     return true
@@ -249,11 +255,14 @@ export default class BcoTrackPage extends PageModel {
     const t = oneRow({ tmorderguid: order, taskguid: this.taskguid }, 'paramsData')
     t.limit = STAGE_LIMIT
     t.offset = this.pager.offset
+    let outcome: 'sent' | 'done' | 'unknown'
     try {
-      await underLoading(() => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t), '取消中…')
+      // A cancel whose answer was lost: the list read again shows whether the task is still there.
+      outcome = await underLoading(() => sendTaskWrite('AbandonedTmDriveTask', order, this.taskguid, () => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t), () => this.reload()), '取消中…')
     } catch {
       return false
     }
+    if (outcome === 'unknown') return false
     await this.reload()
     this.fire(ORDER_CANCELLED_EVENT, { data: { tmorderguid: order } })
     return true

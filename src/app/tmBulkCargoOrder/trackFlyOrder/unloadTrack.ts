@@ -48,8 +48,10 @@ export default class UnloadTrack extends BcoStagePage {
     this.paramsLoadData.setValue(column, text(v).trim())
   }
 
+  /** An answer lost keeps the dialog and reads the list again; the next OK first asks whether the receipt was confirmed. */
   async confirmUnloadOK(): Promise<boolean> {
-    if (!(await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', { taskguid: this.taskguid }, '卸货确认中…', this.dialog))) return false
+    const outcome = await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', this.tmorderguid, { taskguid: this.taskguid }, '卸货确认中…', this.dialog, () => this.reload())
+    if (!outcome || outcome === 'unknown') return false
     this.popLoadCargo = false
     // The reload reports the stage's new count.
     await this.reload()

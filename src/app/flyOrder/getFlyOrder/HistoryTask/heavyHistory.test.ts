@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { setStrict } from '../../../../../standin/strict'
+import { MSG_GRAB_FOUND, MSG_GRAB_NOT_FOUND } from '../common/hallKit'
 import { dialler, type FakeDialler } from '@/platform/device/dialler'
 import { fail, ok } from '../../../../../standin/answer'
 import { BCO_DRIVER_DEMO } from '../../../../../standin/central/actions/BcoDriverTasks'
@@ -67,6 +70,27 @@ describe('the driver\'s bulk-cargo history', () => {
     expect(app.stackPaths).not.toContain(PAGE)
     expect(opened().slice(-1)).toEqual([{ name: 'MyTask', params: undefined }])
     await app.settle()
+  })
+
+  it.each<[string, (app: TestApp) => void, string, number]>([
+    // [the cut, the last word, grabs sent in all]
+    ['after the server took it: a task of the order he did not hold before is there', (app) => app.central.cutAnswerNext('Onlinetmdriver/AppGrapOnlineTmOrder'), MSG_GRAB_FOUND, 1],
+    ['before it reached the server: only the task of the order he held already, so the next OK grabs', (app) => app.server.use(http.post('*/baas/vnt/Onlinetmdriver/AppGrapOnlineTmOrder', () => HttpResponse.error(), { once: true })), MSG_GRABBED, 1],
+  ])('a grab again whose answer is cut %s, at a server that takes every grab: one new task', async (_name, cut, last, sent) => {
+    const { app, model, row } = await openHistory()
+    setStrict(true)
+    model.tmorderguid = String(row().tmorderguid)
+    cut(app)
+    expect(await model.messageDialgOK()).toBe(last === MSG_GRAB_FOUND)
+    await app.settle()
+    // The driver's next step as the screen invites it: the history still shows, its grab is confirmed again.
+    if (app.stackPaths.includes(PAGE)) {
+      expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_NOT_FOUND)
+      expect(await model.messageDialgOK()).toBe(true)
+      await app.settle()
+    }
+    expect([toastTexts(app).at(-1), app.stackPaths.includes(PAGE)]).toEqual([last, false])
+    expect(app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOnlineTmOrder')).toHaveLength(sent)
   })
 
   it.each([

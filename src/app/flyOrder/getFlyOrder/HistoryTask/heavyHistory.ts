@@ -2,13 +2,12 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { dial } from '@/platform/device/dialler'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { showDatetime } from '@/app/qwCommon/formats'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
-import { grabRefused, grabUnanswered, loadPlaces, MYTASK, pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
+import { bulkGrab, grabOnce, grabRefused, loadPlaces, MYTASK, pickSort } from '@/app/flyOrder/getFlyOrder/common/hallKit'
 import { oneRow, rowForm, text } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { directionsOf } from '../MyTask/bulkCargoOrder/mybulkCargoOrder'
 import { TASK_DETAIL } from '@/app/flyOrder/getFlyOrder/driverOrders'
@@ -171,24 +170,18 @@ export default class HeavyHistory extends PageModel {
     return this.messageDialgOK()
   }
 
-  messageDialgOK(): Promise<boolean> {
-    const params = oneRow({ tmorderguid: this.tmorderguid })
-    params.tableName = ''
+  /** The grab; one whose answer was lost goes again only once the driver's bulk-cargo tasks tell it was not taken. */
+  async messageDialgOK(): Promise<boolean> {
     const shell = this.$shell
-    return obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params).then(
-      () => {
-        ui().toast(MSG_GRABBED)
-        // The history page closes (or this page, when it stands alone), then the task page opens.
-        shell.closePage(HISTORY_HOST)
-        if (shell.stack.includes(this.$page)) shell.closePage(this.$page)
-        void shell.showPage(MYTASK)
-        return true
-      },
-      (failure) => {
-        if (!grabUnanswered(failure)) grabRefused(this, failure)
-        return false
-      },
-    )
+    const outcome = await grabOnce(bulkGrab(this.tmorderguid))
+    if ('refused' in outcome) grabRefused(this, outcome.refused)
+    if (!('taken' in outcome)) return false
+    if (!outcome.found) ui().toast(MSG_GRABBED)
+    // The history page closes (or this page, when it stands alone), then the task page opens.
+    shell.closePage(HISTORY_HOST)
+    if (shell.stack.includes(this.$page)) shell.closePage(this.$page)
+    void shell.showPage(MYTASK)
+    return true
   }
 
   callReleaseMBtnClick(row: DataRow): void {

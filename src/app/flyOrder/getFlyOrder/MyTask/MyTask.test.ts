@@ -10,7 +10,8 @@ import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type MyTask from './MyTask'
 import type MyEmptyOrder from './emptyOrder/myEmptyOrder'
-import { BAD_CONTNO_TITLE, MSG_EIR_MISSING, MSG_EIR_TAKEN, MSG_EIR_UNKNOWN, MSG_NOT_IN_APP, MSG_SCAN_FAILED, MSG_TAKE_UNKNOWN } from './emptyOrder/myEmptyOrder'
+import { BAD_CONTNO_TITLE, MSG_EIR_MISSING, MSG_EIR_TAKEN, MSG_EIR_UNKNOWN, MSG_NOT_IN_APP, MSG_SCAN_FAILED, MSG_TAKE_FOUND, MSG_TAKE_NOT_FOUND, MSG_TAKE_UNKNOWN } from './emptyOrder/myEmptyOrder'
+import { setStrict } from '../../../../../standin/strict'
 
 const DRIVER = '13800000012'
 
@@ -201,19 +202,33 @@ describe('the task steps', () => {
     expect(m.cont.visible).toBe(open)
   })
 
-  it('a take whose answer is lost says the outcome is unknown, keeps the pop-up and the number; OK again sends the same', async () => {
+  const cutAfter = (app: TestApp) => app.central.cutAnswerNext('flydriver/DriverTaskTakeCont')
+  const cutBefore = (app: TestApp) => app.server.use(http.post('*/baas/vnt/flydriver/DriverTaskTakeCont', () => HttpResponse.error(), { once: true }))
+  const tasksDown = (app: TestApp) => app.server.use(http.post('*/baas/vnt/flydriver/DriverTaskList', () => new HttpResponse('', { status: 504 }), { once: true }))
+
+  it.each<[string, ((app: TestApp) => void)[], string[], boolean]>([
+    // [the cut, what the page says first and last, whether the pop-up stays with the number for another OK]
+    ['after the server took it: the task shows it taken', [cutAfter], [MSG_TAKE_UNKNOWN, MSG_TAKE_FOUND], false],
+    ['before it reached the server: the task is still to be taken, OK may go again', [cutBefore], [MSG_TAKE_UNKNOWN, MSG_TAKE_NOT_FOUND], true],
+    ['after the server took it, the tasks unreadable for a moment: the next OK asks the task first', [cutAfter, tasksDown], [MSG_TAKE_UNKNOWN, MSG_TAKE_UNKNOWN], true],
+  ])('a take whose answer is cut %s, at a server that takes every take: one take stored', async (_name, cuts, said, stays) => {
     const { app, list } = await openTasks('emptyOrder', (a) => seedTask(a, 'T1', '已拿单'))
+    setStrict(true)
     const m = list()
     await m.btnActionClick(task(m, 'T1'))
     m.setContInput('CSQU3054383')
-    app.central.cutAnswerNext('flydriver/DriverTaskTakeCont')
+    for (const cut of cuts) cut(app)
     await m.btnOkInputCtnNoClick()
     await app.settle()
-    expect(toastTexts(app).at(-1)).toBe(MSG_TAKE_UNKNOWN)
-    expect([m.cont.visible, m.cont.input]).toEqual([true, 'CSQU3054383'])
-    expect(sentOf(app, 'DriverTaskTakeCont')).toHaveLength(1)
-    await m.btnOkInputCtnNoClick()
-    expect(sentOf(app, 'DriverTaskTakeCont').map((s) => s.row)).toEqual([0, 1].map(() => ({ taskguid: 'T1', contno: 'CSQU3054383' })))
+    expect([toastTexts(app).find((t) => t === said[0]), toastTexts(app).at(-1)]).toEqual(said)
+    expect([m.cont.visible, m.cont.input]).toEqual([stays, 'CSQU3054383'])
+    // The driver's next step as the screen invites it: OK again while the pop-up shows.
+    if (m.cont.visible) await m.btnOkInputCtnNoClick()
+    await app.settle()
+    expect(m.cont.visible).toBe(false)
+    const takes = app.central.state.carriedOut.filter((c) => c.action === 'DriverTaskTakeCont').map((c) => c.row)
+    expect(takes).toEqual([{ taskguid: 'T1', contno: 'CSQU3054383' }])
+    expect(task(m, 'T1')).toMatchObject({ state: '已提箱', contno: 'CSQU3054383' })
   })
 
   it('the deposit step opens the payment page once; the list reloads when it closes', async () => {

@@ -1,12 +1,14 @@
 import type { PageModel } from '@/platform/shell'
-import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
+import { DataSet, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
-import { outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
-import { answerRows, oneRow, text } from '../../common/spotOrder'
-import { COMMON_SERVICE, DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
+import { BULK_DRIVER_SERVICE, COMMON_SERVICE, DROPSET_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
 /**
  * The order halls' shared kit: the drop-down filters (at most one open), the
@@ -19,6 +21,14 @@ export const MSG_NOT_VERIFIED = '您还未认证，请先完成身份认证！'
 export const MSG_NO_DEPOSIT = '您没有足够的押金，请充值后再抢单！'
 export const MSG_PROFILE_MISSING = '请先维护个人车牌号、姓名、电话'
 export const MSG_GRAB_UNKNOWN = unknownOutcomeText('抢单是否成功', '请到“我的任务”查看，未抢到再重新抢单')
+/** A grab whose answer was lost, found among the driver's tasks. */
+export const MSG_GRAB_FOUND = '已在“我的任务”中查到该单，抢单成功'
+/** A grab whose answer was lost, not among the driver's tasks: it may be sent again. */
+export const MSG_GRAB_NOT_FOUND = '“我的任务”中没有该单，抢单未成功，可再次点击确定抢单'
+/** The kind of a hall grab (`AppGrapOrder`) in `unsureWrites`, by the order's key. */
+export const GRAB_KIND = 'hallGrab'
+/** The kind of a bulk-cargo grab (`AppGrapOnlineTmOrder`) in `unsureWrites`, by the order's key. */
+export const BULK_GRAB_KIND = 'hallBulkGrab'
 export const VERIFIED = '已认证'
 export const ALL = '全部'
 export const PUT_LABEL = '提箱点'
@@ -161,14 +171,118 @@ export function grabRefused(page: PageModel, failure: RequestFailure): boolean {
   return false
 }
 
+/** A grab of the halls: what it sends, and the driver's current tasks of the order it grabs. */
+export interface Grab {
+  kind: string
+  key: string
+  details: Record<string, unknown>
+  send: () => Promise<unknown>
+  /** The driver's current tasks of the order; undefined when they cannot be read. */
+  tasks: (quiet: boolean) => Promise<HeldTask[] | undefined>
+}
+
+/** A task of the driver as a grab's look-up compares it: its id, and its box count where the row names one. */
+export interface HeldTask {
+  id: string
+  boxes: string
+}
+
+function heldTasks(rows: PlainRow[] | undefined): HeldTask[] | undefined {
+  return rows?.map((r) => ({ id: text(r.taskguid), boxes: text(r.contcount) }))
+}
+
+/** The driver's current tasks (`DriverTaskList`) of a hall order: `flyorderguid`, or `orderguid` where a server names it so. */
+function spotTasksOf(orderguid: string, quiet: boolean): Promise<HeldTask[] | undefined> {
+  return rowsInPages(FLYDRIVER_SERVICE, 'DriverTaskList', driverTasksQuery, (r) => text(r.flyorderguid || r.orderguid) === orderguid, { limit: PAGE_SIZE, quiet }).then(heldTasks)
+}
+
+/** The spot or market grab of `count` boxes of a hall order (`AppGrapOrder`). */
+export function spotGrab(orderguid: string, count: number): Grab {
+  return {
+    kind: GRAB_KIND,
+    key: orderguid,
+    details: { contcount: String(count) },
+    send: () => obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder')),
+    tasks: (quiet) => spotTasksOf(orderguid, quiet),
+  }
+}
+
+/** One page of the driver's current bulk-cargo tasks (`DriverTaskList` of the bulk-cargo driver service), as his task tab asks with no filter. */
+function bulkTasksQuery(offset: number): TableJson {
+  const t = oneRow({ id: 4, type: 1, loaddoors: '', unloaddoors: '', orderby: '2', state: 0 })
+  if (offset > 0) t.tableName = 'vnt_tmsorder'
+  t.limit = PAGE_SIZE
+  t.offset = offset
+  return t
+}
+
+/** The grab of a bulk-cargo order (`AppGrapOnlineTmOrder`), whose tasks are the driver's bulk-cargo tasks of that order. */
+export function bulkGrab(tmorderguid: string): Grab {
+  const params = oneRow({ tmorderguid })
+  params.tableName = ''
+  return {
+    kind: BULK_GRAB_KIND,
+    key: tmorderguid,
+    details: {},
+    send: () => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params),
+    tasks: (quiet) => rowsInPages(BULK_DRIVER_SERVICE, 'DriverTaskList', bulkTasksQuery, (r) => text(r.tmorderguid) === tmorderguid, { limit: PAGE_SIZE, quiet }).then(heldTasks),
+  }
+}
+
 /**
- * A grab whose answer was lost may have taken the boxes: the driver is told
- * to look at the tasks before grabbing again. True when it was so.
+ * Whether a kept grab was taken, by the driver's current tasks of its order: a task not among those
+ * he held as it was sent (`before`, kept with it), or one of those whose box count has changed (a
+ * server that adds the boxes of a second grab to the task), is the grab; where they could not be
+ * read then, any task of the order counts.
  */
-export function grabUnanswered(failure: RequestFailure): boolean {
-  if (!outcomeNotKnown(failure)) return false
+async function grabTaken(grab: Grab, kept: UnsureWrite): Promise<LookUpVerdict> {
+  const now = await grab.tasks(false)
+  if (!now) return 'unknown'
+  const before = kept.details.before
+  if (!Array.isArray(before)) return now.length ? 'stored' : 'absent'
+  const held = new Map(before.map((t: Partial<HeldTask>) => [text(t?.id), text(t?.boxes)]))
+  return now.some((t) => !held.has(t.id) || held.get(t.id) !== t.boxes) ? 'stored' : 'absent'
+}
+
+/** How a hall grab ended: taken (answered, or found among the tasks: `found`), not known yet, or refused. */
+export type GrabOutcome = { taken: true; found: boolean } | { unknown: true } | { refused: RequestFailure }
+
+/**
+ * A grab from a hall. A grab kept from an answer that was lost goes again only once the driver's
+ * tasks tell it was not taken: found, it is taken and said so; not known, nothing is sent and that
+ * is said. Before it goes, the driver's tasks of the order are read (quietly), so that a task he
+ * held already is not taken for this grab. An answer lost now keeps the grab and the tasks are asked
+ * at once: a new one there, taken; none, the driver may send it again; not known, it stays kept and
+ * the next OK asks first.
+ */
+export async function grabOnce(grab: Grab): Promise<GrabOutcome> {
+  const look = (w: UnsureWrite) => grabTaken(grab, w)
+  const earlier = await settleUnsure(grab.kind, grab.key, look)
+  if (earlier === 'stored') {
+    ui().toast(MSG_GRAB_FOUND)
+    return { taken: true, found: true }
+  }
+  if (earlier === 'unknown') {
+    ui().toast(MSG_GRAB_UNKNOWN)
+    return { unknown: true }
+  }
+  const before = await grab.tasks(true)
+  try {
+    await grab.send()
+    return { taken: true, found: false }
+  } catch (failure) {
+    if (!outcomeNotKnown(failure)) return { refused: failure as RequestFailure }
+  }
   ui().toast(MSG_GRAB_UNKNOWN)
-  return true
+  await keepUnsure(grab.kind, grab.key, { ...grab.details, before: before ?? null })
+  const now = await settleUnsure(grab.kind, grab.key, look)
+  if (now === 'stored') {
+    ui().toast(MSG_GRAB_FOUND)
+    return { taken: true, found: true }
+  }
+  // Not there, the driver may send it again; not known (the tasks unreadable), that is the last word.
+  ui().toast(now === 'absent' ? MSG_GRAB_NOT_FOUND : MSG_GRAB_UNKNOWN)
+  return { unknown: true }
 }
 
 export function isShowMessageFlag(failure: RequestFailure): boolean {

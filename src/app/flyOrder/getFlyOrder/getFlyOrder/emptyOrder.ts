@@ -5,10 +5,10 @@ import { dial } from '@/platform/device/dialler'
 import { webMap } from '@/platform/device/webMap'
 import { later } from '@/platform/timers'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { filled, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
+import type { RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { filled, PAGE_SIZE, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { checkIdentity, grabRefused, grabUnanswered, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS } from '../common/hallKit'
+import { checkIdentity, grabOnce, grabRefused, isShowMessageFlag, MYTASK, MYTASK_DELAY_MS, spotGrab } from '../common/hallKit'
 import { SpotFilters, type FilterKey, type PlaceKind } from '../common/spotFilters'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
@@ -186,23 +186,25 @@ export default class EmptyOrder extends PageModel {
     this.grab.visible = false
   }
 
-  /** OK stays disabled while the grab runs, so one pop-up sends one grab. */
-  btnOk(): Promise<void> {
-    if (!this.grab.visible) return Promise.resolve()
+  /**
+   * OK stays disabled while the grab runs, so one pop-up sends one grab. A grab whose answer was lost
+   * keeps the pop-up with its boxes, and goes again only once the driver's tasks tell it was not taken
+   * (`grabOnce`); one found taken ends as an answered grab does.
+   */
+  async btnOk(): Promise<void> {
+    if (!this.grab.visible) return
+    const outcome = await grabOnce(spotGrab(this.grab.orderguid, this.grab.count))
+    if ('unknown' in outcome) return
+    this.grab.visible = false
+    if ('taken' in outcome) this.grabTaken()
+    else grabRefused(this, outcome.refused)
+  }
+
+  /** A grab taken: the hall closes, and the driver's tasks open once it has gone. */
+  protected grabTaken(): void {
     const shell = this.$shell
-    return obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid: this.grab.orderguid, contcount: String(this.grab.count) }, 'vnt_tmsorder')).then(
-      () => {
-        this.grab.visible = false
-        shell.closePage(HALL_PATH)
-        later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
-      },
-      (failure) => {
-        // A lost answer keeps the pop-up with its boxes, for a new grab once the tasks were looked at.
-        if (grabUnanswered(failure)) return
-        this.grab.visible = false
-        grabRefused(this, failure)
-      },
-    )
+    shell.closePage(HALL_PATH)
+    later(MYTASK_DELAY_MS, () => void shell.showPage(MYTASK, { data: { operator: 'emptyOrder' } }))
   }
 
   phoneClick(row: DataRow): void {

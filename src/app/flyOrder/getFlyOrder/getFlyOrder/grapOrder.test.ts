@@ -9,7 +9,9 @@ import type GrapOrder from './grapOrder'
 import type EmptyOrder from './emptyOrder'
 import type HeavyOrder from './heavyOrder'
 import { preselectedBoxes } from './emptyOrder'
-import { MSG_GRAB_UNKNOWN, MSG_IDENTITY_FAILED, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '../common/hallKit'
+import { MSG_GRAB_FOUND, MSG_GRAB_NOT_FOUND, MSG_GRAB_UNKNOWN, MSG_IDENTITY_FAILED, MSG_NO_DEPOSIT, MSG_NOT_VERIFIED, MSG_PROFILE_MISSING } from '../common/hallKit'
+import { setStrict } from '../../../../../standin/strict'
+import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 
 const HALL = 'flyOrder/getFlyOrder/getFlyOrder/grapOrder'
 const VERIFIED_DRIVER = '13800000012'
@@ -144,21 +146,68 @@ describe('the spot grab', () => {
     expect(app.stackPaths).toContain(HALL)
   })
 
-  it.each<[string, () => Response]>([
-    ['the connection drops', () => HttpResponse.error()],
-    ['a gateway times out', () => new HttpResponse('', { status: 504 })],
-  ])('a grab whose answer is lost (%s) says the outcome is not known and keeps the pop-up with its boxes', async (_name, respond) => {
-    const { app, spot } = await openHall()
-    await spot.grabClick(row(spot, 'FO-DEMO-0002'))
-    spot.btnPlusClick()
-    app.server.use(http.post('*/baas/vnt/flydriver/AppGrapOrder', respond, { once: true }))
-    await spot.btnOk()
-    await app.settle()
-    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_UNKNOWN)
-    expect(spot.grab).toMatchObject({ visible: true, count: 2, orderguid: 'FO-DEMO-0002' })
-    expect(spot.isWriting('btnOk')).toBe(false)
-    expect(app.stackPaths).toContain(HALL)
-    expect(app.stackPaths).not.toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+  describe('a grab whose answer is lost, at a server that takes every grab it gets', () => {
+    const MYTASK = 'flyOrder/getFlyOrder/MyTask/MyTask'
+    const ORDER = 'FO-DEMO-0002'
+    const cutAfter = (app: TestApp) => app.central.cutAnswerNext('flydriver/AppGrapOrder')
+    const cutBefore = (app: TestApp) => app.server.use(http.post('*/baas/vnt/flydriver/AppGrapOrder', () => HttpResponse.error(), { once: true }))
+    /** The driver's tasks read as the grab goes out, then unreadable once: when they are asked after the cut. */
+    const tasksDown = (app: TestApp) => {
+      let asked = 0
+      app.server.use(http.post('*/baas/vnt/flydriver/DriverTaskList', () => (++asked === 2 ? new HttpResponse('', { status: 504 }) : undefined)))
+    }
+    /** What the server stored: the grabs it carried out, and the driver's tasks of the order (one a box). */
+    const stored = (app: TestApp) => [
+      app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOrder').length,
+      spotBook(app.central.state).tasks.filter((t) => t.flyorderguid === ORDER && t.driverid === '1012').length,
+    ]
+
+    it.each<[string, ((app: TestApp) => void)[], string[], boolean]>([
+      // [the cut, what the page says first and last, whether the pop-up stays for another OK]
+      ['after the server took it: the driver\'s tasks show it taken', [cutAfter], [MSG_GRAB_UNKNOWN, MSG_GRAB_FOUND], false],
+      ['before it reached the server: the tasks show none, OK may go again', [cutBefore], [MSG_GRAB_UNKNOWN, MSG_GRAB_NOT_FOUND], true],
+      ['after the server took it, the tasks unreadable for a moment: the next OK asks them first', [cutAfter, tasksDown], [MSG_GRAB_UNKNOWN, MSG_GRAB_UNKNOWN], true],
+    ])('cut %s; one grab stored', async (_name, cuts, said, stays) => {
+      const { app, spot } = await openHall()
+      setStrict(true)
+      await spot.grabClick(row(spot, ORDER))
+      spot.btnMinusClick()
+      for (const cut of cuts) cut(app)
+      await spot.btnOk()
+      await app.settle()
+      // The words said first of the cut, and the last word.
+      expect([toastTexts(app).find((t) => t === said[0]), toastTexts(app).at(-1)]).toEqual(said)
+      expect(spot.grab).toMatchObject({ visible: stays, count: 1, orderguid: ORDER })
+      expect(spot.isWriting('btnOk')).toBe(false)
+      // The driver's next step as the screen invites it: OK again while the pop-up shows.
+      if (spot.grab.visible) await spot.btnOk()
+      await app.settle({ putOffMs: 1000 })
+      expect(stored(app)).toEqual([1, 1])
+      expect(app.stackPaths).not.toContain(HALL)
+      expect(app.stackPaths.at(-1)).toBe(MYTASK)
+    })
+
+    it('cut after the server took it and the tasks unreadable: left and opened again, the hall asks the tasks before its grab', async () => {
+      const { app, hall, spot } = await openHall()
+      setStrict(true)
+      await spot.grabClick(row(spot, ORDER))
+      spot.btnMinusClick()
+      cutAfter(app)
+      tasksDown(app)
+      await spot.btnOk()
+      spot.btnCancelClick()
+      hall.backBtnClick()
+      await app.settle()
+      expect(app.stackPaths).not.toContain(HALL)
+      const again = (await app.open(HALL, { data: { operator: 'new' } }))!.model as GrapOrder
+      await app.settle()
+      const spotAgain = again.inner<EmptyOrder>(0)!
+      await spotAgain.grabClick(row(spotAgain, ORDER))
+      await spotAgain.btnOk()
+      await app.settle({ putOffMs: 1000 })
+      expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_FOUND)
+      expect(stored(app)).toEqual([1, 1])
+    })
   })
 
   it('a list load refused for flag "119" opens the recharge page; a next page with flag "118" sets the show-message flag', async () => {
@@ -248,17 +297,30 @@ describe('the bulk-cargo grab', () => {
     expect(app.stackPaths).toContain('flyOrder/getFlyOrder/MyTask/MyTask')
   })
 
-  it('a grab whose answer is lost says the outcome is not known and opens no task page', async () => {
+  it.each<[string, (app: TestApp) => void, string[]]>([
+    // [the cut, what the page says first and last]
+    ['after the server took it: the driver\'s bulk-cargo tasks show it taken', (app) => app.central.cutAnswerNext('Onlinetmdriver/AppGrapOnlineTmOrder'), [MSG_GRAB_UNKNOWN, MSG_GRAB_FOUND]],
+    ['before it reached the server: none there, the next grab goes', (app) => app.server.use(http.post('*/baas/vnt/Onlinetmdriver/AppGrapOnlineTmOrder', () => HttpResponse.error(), { once: true })), [MSG_GRAB_UNKNOWN, MSG_GRAB_NOT_FOUND]],
+  ])('a grab whose answer is cut %s, at a server that takes every grab: one task stored', async (_name, cut, said) => {
     const { app, bulk } = await openHall('BCOOrder')
+    setStrict(true)
     const b = bulk()!
-    await b.grabClick(b.tmFlyorderData.rows[0])
-    app.server.use(http.post('*/baas/vnt/Onlinetmdriver/AppGrapOnlineTmOrder', () => HttpResponse.error(), { once: true }))
+    const order = b.tmFlyorderData.rows[0]
+    await b.grabClick(order)
+    cut(app)
     app.ui.topDialog!.press('确定')
     await app.settle()
-    expect(toastTexts(app).at(-1)).toBe(MSG_GRAB_UNKNOWN)
+    expect([toastTexts(app).find((t) => t === said[0]), toastTexts(app).at(-1)]).toEqual(said)
     expect(b.isWriting('grab')).toBe(false)
-    expect(app.stackPaths).toContain(HALL)
-    expect(app.stackPaths).not.toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+    // The driver's next step as the screen invites it: the order still in the hall is grabbed again.
+    if (app.stackPaths.includes(HALL)) {
+      await b.grabClick(order)
+      app.ui.topDialog!.press('确定')
+      await app.settle()
+    }
+    expect(app.stackPaths).not.toContain(HALL)
+    expect(app.stackPaths).toContain('flyOrder/getFlyOrder/MyTask/MyTask')
+    expect(app.central.state.carriedOut.filter((c) => c.action === 'AppGrapOnlineTmOrder').map((c) => c.row)).toEqual([{ tmorderguid: order.tmorderguid }])
   })
 
   it('a row without a packing requirement asks under "抢单"; the door search sends the door of its kind', async () => {

@@ -2,10 +2,9 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { oneRow, PAGE_SIZE, phoneOrSay, text } from '../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { checkIdentity, DropDown, DropDowns, grabRefused, grabUnanswered, MYTASK, pickSort, sortRows } from '../common/hallKit'
+import { bulkGrab, checkIdentity, DropDown, DropDowns, grabOnce, grabRefused, MYTASK, pickSort, sortRows } from '../common/hallKit'
 import { HALL_PATH } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { MSG_NO_PUBLISHER_PHONE } from '@/app/flyOrder/common/taskTimeline'
 import { BULK_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
@@ -124,22 +123,15 @@ export default class HeavyOrder extends PageModel {
           text: '确定',
           closes: 'manual',
           onClick: (box) =>
-            this.oneAtATime(GRAB, () => {
-              const id = this.tmorderguid
-              const params = oneRow({ tmorderguid: id })
-              params.tableName = ''
-              return obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params).then(
-                () => {
-                  box.close()
-                  ui().toast(MSG_GRABBED)
-                  shell.closePage(HALL_PATH)
-                  void shell.showPage(MYTASK, { data: { operator: 'BCOOrder' } })
-                },
-                (failure) => {
-                  box.close()
-                  if (!grabUnanswered(failure)) grabRefused(this, failure)
-                },
-              )
+            // A grab whose answer was lost goes again only once the driver's bulk-cargo tasks tell it was not taken.
+            this.oneAtATime(GRAB, async () => {
+              const outcome = await grabOnce(bulkGrab(this.tmorderguid))
+              box.close()
+              if ('refused' in outcome) grabRefused(this, outcome.refused)
+              if (!('taken' in outcome)) return
+              if (!outcome.found) ui().toast(MSG_GRABBED)
+              shell.closePage(HALL_PATH)
+              void shell.showPage(MYTASK, { data: { operator: 'BCOOrder' } })
             }),
         },
       ],

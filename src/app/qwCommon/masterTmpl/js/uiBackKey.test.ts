@@ -87,6 +87,27 @@ describe('guarded close', () => {
     expect(page.closes).toBe(2)
   })
 
+  it('holds the back of the page it uncovers for 1500 ms, so the second tap of a double tap leaves that page open; a page opened since closes at once', async () => {
+    const app = await started()
+    const below = await openPage<PlainPage>(app, 'cfs/plain')
+    const above = await openPage<HelperPage>(app, 'cfs/helper')
+    uiBackKey.commonBack.call(above)
+    uiBackKey.commonBack.call(below)
+    expect(app.stackPaths.at(-1)).toBe('cfs/plain')
+    vi.advanceTimersByTime(1000)
+    const opened = await openPage<HelperPage>(app, 'cfs/helper')
+    uiBackKey.commonBack.call(opened)
+    expect([opened.closes, app.stackPaths.at(-1)]).toEqual([1, 'cfs/plain'])
+    // Its close holds the page below again, from then on.
+    vi.advanceTimersByTime(1499)
+    uiBackKey.commonBack.call(below)
+    expect(app.stackPaths.at(-1)).toBe('cfs/plain')
+    vi.advanceTimersByTime(1)
+    uiBackKey.commonBack.call(below)
+    expect(below.closes).toBe(1)
+    expect(app.stackPaths.at(-1)).not.toBe('cfs/plain')
+  })
+
   it('records the page from its "vnt" folder in tlLastPage, also when the guard refuses', async () => {
     const app = await started()
     const page = await openPage<HelperPage>(app, 'cfs/helper')

@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import type { PageModel } from '@/platform/shell'
+import { BACK_HOLD_MS, type PageModel } from '@/platform/shell'
 import { ui, type DialogBoxHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { filled } from '@/app/qwCommon/values'
@@ -39,8 +39,8 @@ export const IGNORE_TEXT = '忽略'
 export const NO_RELEASE_NOTES = '没有更新说明！'
 /** The default question of pages that must not be left without asking. */
 export const BACK_QUESTION = '确认返回？'
-/** After a refused back tap the guard re-arms this much later. */
-export const BACK_GUARD_MS = 1500
+/** After a refused back tap the guard re-arms this much later (as long as the shell holds the taps of the page below). */
+export const BACK_GUARD_MS = BACK_HOLD_MS
 
 /** The question of a form page's back key, and what it says when the form is left unsaved. */
 export const FORM_BACK_QUESTION = '信息还未报存，确认返回？'
@@ -95,14 +95,18 @@ function addressOf(page: PageModel): string | undefined {
 }
 
 /**
- * The guarded close: the first tap closes; a tap that finds a close under
- * way closes nothing and only re-arms the guard 1500 ms later (each such tap
- * starts a timer of its own).
+ * The guarded close: the first tap closes (`leave`: the page's own way out,
+ * its close by default); a tap that finds a close under way closes nothing
+ * and only re-arms the guard 1500 ms later (each such tap starts a timer of
+ * its own). The shell holds the back taps of the page that comes in front for
+ * those 1500 ms, so the second tap of a quick double tap, which lands on the
+ * page below, leaves it open; a guarded back of that page does nothing then.
  */
-export function guardedClose(page: BackKeyPage): void {
+export function guardedClose(page: BackKeyPage, leave: () => void = () => page.close()): void {
   if (page.backtag === 0) {
+    if (!page.$shell.takeBackTap(page.$page)) return
     page.backtag = 1
-    page.close()
+    leave()
     return
   }
   later(BACK_GUARD_MS, () => {

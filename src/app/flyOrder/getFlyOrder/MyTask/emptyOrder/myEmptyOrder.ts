@@ -11,6 +11,8 @@ import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
+import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { filled } from '@/app/qwCommon/values'
 import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { MSG_CHAT_FAILED, TASK_DETAIL } from '../../../common/taskRows'
@@ -24,6 +26,14 @@ export const MSG_EIR_MISSING = '请输入二维码数字信息！'
 export const MSG_EIR_TAKEN = '恭喜您拿单成功！'
 export const MSG_EIR_UNKNOWN = unknownOutcomeText('拿单是否成功', '请下拉刷新任务查看，未成功再重新提交')
 export const MSG_TAKE_UNKNOWN = unknownOutcomeText('提箱是否成功', '请下拉刷新任务查看，未成功再重新提箱')
+/** A take whose answer was lost, found done on the task. */
+export const MSG_TAKE_FOUND = '已查到该任务已提箱'
+/** A take whose answer was lost, not done on the task: it may be sent again. */
+export const MSG_TAKE_NOT_FOUND = '该任务尚未提箱，可再次点击确定提交'
+/** The kind of a container taken (`DriverTaskTakeCont`) in `unsureWrites`, by the task's id. */
+export const TAKE_KIND = 'takeContainer'
+/** The step a take carries out: a task that names another next step has been taken up. */
+const TAKE_STEP = '提箱'
 export const MSG_SCAN_FAILED = '扫描失败'
 export const MSG_CONTNO_MISSING = '请输入箱号！'
 export const BAD_CONTNO_TITLE = '箱号录入不合法'
@@ -253,18 +263,55 @@ export default class MyEmptyOrder extends PageModel {
     await this.takeContainer(contno)
   }
 
-  private takeContainer(contno: string): Promise<void> {
-    return obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid: this.cont.taskguid, contno }, 'vnt_tmsorder')).then(
-      () => {
-        this.closeCont()
-        void this.reload()
-      },
-      (failure) => {
-        // The box may have been taken: the typed number stays for a retry, and the driver knows what to look at.
-        if (outcomeNotKnown(failure)) ui().toast(MSG_TAKE_UNKNOWN)
-        else if (closesOnRefusal(failure)) this.closeCont()
-      },
-    )
+  /**
+   * Whether the container of a task was taken, by the task in the driver's current tasks: it names a
+   * container or a take time, or a next step other than the take.
+   */
+  async containerTaken(taskguid: string): Promise<LookUpVerdict> {
+    const task = await this.list.find((r) => text(r.taskguid) === taskguid)
+    if (!task) return 'unknown'
+    return filled(task.contno) || filled(task.takeconttime) || text(task.operation) !== TAKE_STEP ? 'stored' : 'absent'
+  }
+
+  /**
+   * The take. One whose answer was lost is kept, and the task asked at once: taken, the pop-up closes
+   * as after an answer; not taken, the typed number stays for another OK; not known, the next OK asks
+   * the task first and sends nothing until it tells.
+   */
+  private async takeContainer(contno: string): Promise<void> {
+    const taskguid = this.cont.taskguid
+    const look = () => this.containerTaken(taskguid)
+    const taken = () => {
+      this.closeCont()
+      void this.reload()
+    }
+    const before = await settleUnsure(TAKE_KIND, taskguid, look)
+    if (before === 'stored') {
+      ui().toast(MSG_TAKE_FOUND)
+      return taken()
+    }
+    if (before === 'unknown') {
+      ui().toast(MSG_TAKE_UNKNOWN)
+      return
+    }
+    try {
+      await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'))
+      return taken()
+    } catch (failure) {
+      if (!outcomeNotKnown(failure)) {
+        if (closesOnRefusal(failure as RequestFailure)) this.closeCont()
+        return
+      }
+    }
+    ui().toast(MSG_TAKE_UNKNOWN)
+    await keepUnsure(TAKE_KIND, taskguid, { contno })
+    const now = await settleUnsure(TAKE_KIND, taskguid, look)
+    if (now === 'stored') {
+      ui().toast(MSG_TAKE_FOUND)
+      return taken()
+    }
+    // Not taken, the driver may send it again; not known (the task unreadable), that is the last word.
+    ui().toast(now === 'absent' ? MSG_TAKE_NOT_FOUND : MSG_TAKE_UNKNOWN)
   }
 
   closeCont(): void {
