@@ -15,7 +15,8 @@ import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices
  * of the local store and of the menu tables does not touch. A deposit paid
  * from the balance whose answer was lost is kept here too (channel "BP"):
  * it is never sent again, since that would pay it twice; the deposit page
- * settles it by the task's state.
+ * settles it by the wallet's bills and the task's state, with the newest
+ * bills read before it was sent (`knownBills`) to tell its bill from older ones.
  */
 
 export type PaidBillKind = 'recharge' | 'deposit'
@@ -41,6 +42,8 @@ export interface PaidBill {
   paidAt: number
   /** How often the service answered its confirmation with a refusal. */
   refusals?: number
+  /** A balance payment: the keys of the newest bills read just before it was sent; null when they could not be read. */
+  knownBills?: string[] | null
 }
 
 /**
@@ -61,6 +64,8 @@ const CREATE =
 const COLUMNS = 'fKind, fUserID, fAppTradeNo, fTraceID, fChannel, fWxPayID, fPartner, fAmount, fTaskID, fPaidAt'
 // Refusal counts live in a table of their own, so tables written before it existed stay readable.
 const CREATE_REFUSALS = 'CREATE TABLE IF NOT EXISTS PaidBillRefusal (fID TEXT PRIMARY KEY NOT NULL, fCount INTEGER NOT NULL)'
+// The bills known before a balance payment, in a table of their own for the same reason.
+const CREATE_KNOWN = 'CREATE TABLE IF NOT EXISTS PaidBillKnown (fID TEXT PRIMARY KEY NOT NULL, fKnownBills TEXT)'
 
 interface RunState {
   /** The bills of this run, also when the local table could not be written. */
@@ -96,6 +101,7 @@ function fromRow(r: Record<string, unknown>): PaidBill {
     taskid: text(r.fTaskID),
     paidAt: Number(r.fPaidAt) || 0,
     refusals: Number(r.fRefusals) || 0,
+    ...(r.fHasKnown === 1 || r.fHasKnown === '1' ? { knownBills: r.fKnownBills === null || r.fKnownBills === undefined ? null : parseJson<string[]>(r.fKnownBills, []) } : {}),
   }
 }
 
@@ -114,6 +120,12 @@ export function keepPaidBill(bill: PaidBill): Promise<boolean> {
         sql: `INSERT OR REPLACE INTO PaidBill (fID, ${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         params: [id, bill.kind, bill.userID, bill.apptradeno, bill.traceid, bill.channel, bill.wxpayid, bill.partner, bill.amount, bill.taskid, bill.paidAt],
       },
+      ...(bill.knownBills === undefined
+        ? []
+        : [
+            { sql: CREATE_KNOWN },
+            { sql: 'INSERT OR REPLACE INTO PaidBillKnown (fID, fKnownBills) VALUES (?, ?)', params: [id, bill.knownBills === null ? null : JSON.stringify(bill.knownBills)] },
+          ]),
     ])
     .then(
       () => true,
@@ -132,14 +144,15 @@ export function paidBills(kind: PaidBillKind, userID: string): Promise<PaidBill[
     .transaction([
       { sql: CREATE },
       { sql: CREATE_REFUSALS },
+      { sql: CREATE_KNOWN },
       {
-        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
+        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals, CASE WHEN k.fID IS NULL THEN 0 ELSE 1 END AS fHasKnown, k.fKnownBills FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID LEFT JOIN PaidBillKnown k ON k.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
         params: [kind, userID],
       },
     ])
     .then(
       (results) => {
-        const stored = results[2].rows.map((r) => {
+        const stored = results[3].rows.map((r) => {
           const b = fromRow(r)
           const inMemory = run().memory.get(idOf(kind, b.apptradeno))?.refusals ?? 0
           return { ...b, refusals: Math.max(b.refusals ?? 0, inMemory) }
@@ -169,6 +182,8 @@ export function forgetPaidBill(bill: Pick<PaidBill, 'kind' | 'apptradeno'>): Pro
       { sql: CREATE_REFUSALS },
       { sql: 'DELETE FROM PaidBill WHERE fID = ?', params: [id] },
       { sql: 'DELETE FROM PaidBillRefusal WHERE fID = ?', params: [id] },
+      { sql: CREATE_KNOWN },
+      { sql: 'DELETE FROM PaidBillKnown WHERE fID = ?', params: [id] },
     ])
     .then(
       () => undefined,

@@ -6,7 +6,6 @@ import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { now } from '@/platform/timers'
-import { parseDate } from '@/app/qwCommon/dateFormat'
 import { plainDigits, toFen } from './money'
 import { PwdCheck } from './pwdCheck'
 import { forgetWithdrawal, keepWithdrawal, pendingWithdrawal, type PendingWithdrawal } from './paidBills'
@@ -14,6 +13,8 @@ import {
   CHANNEL_ALIPAY,
   CHANNEL_WECHAT,
   balanceDataSet,
+  billKey,
+  billShows,
   chooseRow,
   firstRow,
   lacksPayPassword,
@@ -49,27 +50,10 @@ const INVALID_AMOUNT_MS = 2000
 /** The guard key of settling the withdrawal kept from before. */
 const SETTLE = 'settle'
 const BILL_PAGE = 10
-/** How far a bill's time may lie before the sending, for phone and service clocks that differ. */
-const CLOCK_SLACK_MS = 10 * 60 * 1000
 
-/** A bill row's key, to tell the bills that came after a sending from those before it. */
-export function billKey(row: Record<string, unknown>): string {
-  return text(row.guid) || text(row.billno) || JSON.stringify(row)
-}
-
-/**
- * Whether a bill row shows the pending withdrawal: it names the request id, or
- * it is a withdrawal of the same amount that was not among the newest bills
- * before the sending (without that list: one dated after the sending).
- */
-export function billShows(row: Record<string, unknown>, w: Pick<PendingWithdrawal, 'requestid' | 'values' | 'sentAt' | 'knownBills'>): boolean {
-  if (Object.values(row).some((v) => text(v) === w.requestid)) return true
-  if (!`${text(row.billtype)}${text(row.remarks)}`.includes('提现')) return false
-  const fen = toFen(text(row.amount).replace(/^[+-]/, ''))
-  if (fen === null || fen !== toFen(w.values.amount)) return false
-  if (w.knownBills) return !w.knownBills.includes(billKey(row))
-  const at = parseDate(text(row.billtime))
-  return !!at && at.getTime() >= w.sentAt - CLOCK_SLACK_MS
+/** Whether a bill row shows the pending withdrawal. */
+function withdrawalShows(row: Record<string, unknown>, w: Pick<PendingWithdrawal, 'requestid' | 'values' | 'sentAt' | 'knownBills'>): boolean {
+  return billShows(row, { ref: w.requestid, word: '提现', amount: w.values.amount, sentAt: w.sentAt, knownBills: w.knownBills })
 }
 
 function newRequestId(): string {
@@ -219,7 +203,7 @@ export default class Withdraw extends BackParent {
   /** Fresh balance and bills; true (and the kept withdrawal forgotten) when the bills show it. */
   private async billsShow(kept: PendingWithdrawal): Promise<boolean> {
     const [, bills] = await Promise.all([this.refreshBalance(), this.refreshBills()])
-    if (!bills || !bills.some((row) => billShows(row, kept))) return false
+    if (!bills || !bills.some((row) => withdrawalShows(row, kept))) return false
     await this.settled(kept)
     return true
   }

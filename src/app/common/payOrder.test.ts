@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakePayment } from '@/platform/device/payment'
-import { fail } from '../../../standin/answer'
+import { fail, ok, table } from '../../../standin/answer'
 import { walletOf } from '../../../standin/central/actions/Wallet'
 import { spotBook } from '../../../standin/central/actions/SpotOrders'
 import { setStrict } from '../../../standin/strict'
@@ -232,6 +232,51 @@ describe.each(LOST)('a deposit payment whose answer is lost (stand-ins strict: %
     expect(app.stackPaths).not.toContain('common/payOrder')
     expect(checks(app)).toBe(0)
     expect(await paidBills('deposit', DRIVER_ID)).toEqual([])
+  })
+
+  // The task list lags behind the payment the service carried out: it still shows the task at "待押费".
+  const lagging = (app: TestApp) => app.central.answerNext('flydriver/DriverTaskList', ok(table([{ taskguid: DEPOSIT.taskid, state: '待押费', stage: 1 }])))
+  /** A driver who goes on: a pay-password check the page offers is passed. */
+  async function goOn(app: TestApp): Promise<void> {
+    for (const d of app.shell.dialogs.filter((x) => x.path === 'account/inputPWDCheck')) (d.model as InputPWDCheck).sendToOwner({ fValue: 3 })
+    await app.settle()
+  }
+  it.each([
+    ['a second tap', false],
+    ['a new opening', true],
+  ])('from the balance, at a task list that lags: %s finds the deposit in the wallet\'s bills and takes no second payment', async (_case, reopen) => {
+    const { app, page } = await openDue()
+    app.central.cutAnswerNext('flydriver/PayDeposit', form)
+    await payFromBalance(app, page)
+    lagging(app)
+    if (reopen) {
+      page.close()
+      await app.settle()
+      await ((await app.open('payOrder', { data: DEPOSIT }))!.model as PayOrder).ready
+    } else await page.btnPayConfirmClick()
+    await app.settle()
+    const offered = checks(app)
+    await goOn(app)
+    expect([count(app, 'PayDeposit'), offered, balance(app), app.ui.lastToast]).toEqual([1, 0, 128650 - 50000, MSG_BALANCE_PAID])
+    expect(await paidBills('deposit', DRIVER_ID)).toEqual([])
+  })
+
+  it('from the balance: while the bills cannot be read and the task list still shows it due, the next tap says so and offers no new payment', async () => {
+    const { app, page } = await openDue()
+    app.central.cutAnswerNext('flydriver/PayDeposit', form)
+    await payFromBalance(app, page)
+    lagging(app)
+    app.server.use(http.post('*/TotalBill', () => HttpResponse.error(), { once: true }))
+    await page.btnPayConfirmClick()
+    await app.settle()
+    const offered = checks(app)
+    await goOn(app)
+    expect([count(app, 'PayDeposit'), offered, page.unknownText, app.ui.dialogs.at(-1)?.message]).toEqual([1, 0, MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNKNOWN])
+    // Once the bills can be read, they tell.
+    lagging(app)
+    await page.btnPayConfirmClick()
+    await app.settle()
+    expect([count(app, 'PayDeposit'), checks(app), app.ui.lastToast]).toEqual([1, 0, MSG_BALANCE_PAID])
   })
 
   it('from the balance: while the task cannot tell, the next tap sends nothing and says so again', async () => {

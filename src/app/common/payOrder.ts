@@ -15,11 +15,14 @@ import {
   CHANNEL_BALANCE,
   CHANNEL_WECHAT,
   balanceDataSet,
+  billKey,
+  billShows,
   chooseRow,
   chosenRow,
   firstRow,
   lacksPayPassword,
   loadBalance,
+  newestBills,
   text,
 } from '@/app/account/wallet'
 import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
@@ -40,9 +43,11 @@ export const MSG_WX_PAID = '恭喜您微信支付成功！'
 export const MSG_WX_CONFIRM_FAILED = '微信支付失败，请稍候重试！'
 export const MSG_BALANCE_PAID = '恭喜您余额支付成功！'
 /** A balance payment whose answer was lost: the deposit may have been taken from the balance. */
-export const MSG_BALANCE_UNKNOWN = unknownOutcomeText('押金是否已从余额支付', '不会重复扣款，请稍后再次点击确认支付核对押金状态，或在任务列表中查看')
+export const MSG_BALANCE_UNKNOWN = unknownOutcomeText('押金是否已从余额支付', '不会重复扣款，请稍后再次点击确认支付核对押金状态，或在账单和任务列表中查看')
 /** The state of a task whose deposit is not paid yet. */
 export const DEPOSIT_DUE = '待押费'
+/** The word of a deposit in its bill's type or remarks. */
+const DEPOSIT_WORD = '押金'
 /** How many pages of current tasks the deposit's state is looked for in. */
 const TASK_PAGES_READ = 10
 
@@ -111,7 +116,7 @@ export default class PayOrder extends BackParent {
   pendingBalance: { apptradeno: string; taskid: string } | null = null
   /** This deposit was paid in WeChat and waits for `PayDeposit`. */
   paidWaiting: PaidBill | null = null
-  /** A balance payment of this deposit was sent and its answer lost: kept until the task's state tells. */
+  /** A balance payment of this deposit was sent and its answer lost: kept until the bills or the task's state tell. */
   balanceUnknown: PaidBill | null = null
   /** What the page says of a payment whose outcome is not known ('' when none). */
   unknownText = ''
@@ -173,7 +178,7 @@ export default class PayOrder extends BackParent {
     await this.oneAtATime(PAYING, async () => {
       const kept = (await paidBill('deposit', this.userID, this.apptradeno)) ?? null
       if (kept?.channel === CHANNEL_BALANCE) {
-        // Never sent again: the balance would pay twice. The task's state tells whether it went through.
+        // Never sent again: the balance would pay twice. The bills and the task's state tell whether it went through.
         this.balanceUnknown = kept
         await this.settleBalance()
         return
@@ -305,6 +310,9 @@ export default class PayOrder extends BackParent {
       taskid: pending.taskid,
       paidAt: now(),
     }
+    // The newest bills before the sending: a deposit bill that comes after it is this payment's.
+    const before = await newestBills(this.userID)
+    bill.knownBills = before ? before.map(billKey) : null
     await keepPaidBill(bill)
     const values = { apptradeno: pending.apptradeno, channel: CHANNEL_BALANCE, wxpayid: '', taskid: pending.taskid }
     for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
@@ -332,14 +340,23 @@ export default class PayOrder extends BackParent {
   }
 
   /**
-   * Read the task's state for a balance payment whose answer was lost: paid
-   * closes the page, due lets a new payment start (true), unknown says so.
+   * Settle a balance payment whose answer was lost by the records that move
+   * the money: paid closes the page, due lets a new payment start (true),
+   * unknown says so. The wallet's bills show it paid when a deposit bill of
+   * its amount came after the sending (or one names its order number), and
+   * the task's state when it has left "待押费". Only when the bills were read
+   * and show no such bill and the task is still at "待押费" is it due: the
+   * task list may lag behind the payment, so its state alone lets no second
+   * payment go out.
    */
   private async settleBalance(): Promise<boolean> {
     const bill = this.balanceUnknown
     if (!bill) return true
-    const due = await depositDue(bill.taskid)
-    if (due === undefined) {
+    const bills = await newestBills(this.userID)
+    const move = { ref: bill.apptradeno, word: DEPOSIT_WORD, amount: bill.amount, sentAt: bill.paidAt, knownBills: bill.knownBills ?? null }
+    const billed = bills?.some((row) => billShows(row, move)) ?? false
+    const due = billed ? false : await depositDue(bill.taskid)
+    if (due === undefined || (due && bills === null)) {
       this.unknownText = MSG_BALANCE_UNKNOWN
       void ui().alert(MSG_BALANCE_UNKNOWN)
       return false

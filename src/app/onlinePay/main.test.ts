@@ -5,7 +5,7 @@ import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
 import { bankChargesOf } from '../../../standin/tenant/handlers/cirEntryOrders'
 import { setStrict } from '../../../standin/strict'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
-import { MAX_TICKS, MSG, blListText, chargeAgainText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
+import { MAX_TICKS, MSG, blListText, chargeNotYetText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
 import type HallFeePage from './main'
 
 async function open(): Promise<{ app: TestApp; page: HallFeePage }> {
@@ -113,12 +113,11 @@ describe('hall fee payment', () => {
     await app.settle()
     page.queryTimer.stop()
     expect([app.ui.dialogs.at(-1)?.message, page.unknownCharge, page.popOver]).toEqual([chargeUnknownText('230.50'), keptChargeText('230.50', bill), true])
-    // The bank says it was not paid: only the cashier's choice charges again.
+    // The bank says not paid yet: it may still be settling, so nothing new is offered.
     app.tenant.answerNext('batchQueryOrder', { code: 1 })
-    app.ui.answerNext(false)
     await page.payBtnClick()
     await app.settle()
-    expect([sent(app, 'payWithQrcode'), app.ui.dialogs.at(-1)?.message]).toEqual([[expect.objectContaining({ ORDERID: bill })], chargeAgainText('230.50', bill)])
+    expect([sent(app, 'payWithQrcode'), app.ui.dialogs.at(-1)?.message]).toEqual([[expect.objectContaining({ ORDERID: bill })], chargeNotYetText('230.50', bill)])
   })
 
   it('overlapping polls send one query and book the payment once; the gate-in QR code follows', async () => {
@@ -189,12 +188,11 @@ describe('hall fee payment', () => {
     page.tickCount = MAX_TICKS - 1
     await page.queryTimerTimer()
     expect(page.queryTimer.enabled).toBe(false)
-    // The bank says the waiting charge was not paid; the cashier charges again.
+    // The bank says the waiting charge is not paid yet: nothing is charged anew, and the bank is asked again.
     app.tenant.answerNext('batchQueryOrder', { code: 1 })
-    app.ui.answerNext(true)
     await page.payBtnClick()
     await app.settle()
-    expect([page.queryTimer.enabled, page.tickCount]).toEqual([true, 0])
+    expect([page.queryTimer.enabled, page.tickCount, sent(app, 'payWithQrcode').length]).toEqual([true, 0, 1])
     page.queryTimer.stop()
   })
 
@@ -289,7 +287,7 @@ describe.each(LOST)('a hall charge whose answer is lost (stand-ins strict: %s, a
     expect([charges(app), bookings(app), again.unknownCharge, app.ui.lastToast]).toEqual([1, 1, '', MSG.alreadyPaid])
   })
 
-  it('charges again only when the cashier chooses to, once the bank says the kept charge was not paid', async () => {
+  it('while the bank cannot be asked or says not paid yet, no new charge is offered; once the bank settles it paid, the bill is booked: one charge', async () => {
     const { app, page, bill } = await chargedUnanswered()
     page.queryTimer.stop()
     // The bank cannot be asked either: the outcome stays unknown and nothing is charged.
@@ -297,14 +295,21 @@ describe.each(LOST)('a hall charge whose answer is lost (stand-ins strict: %s, a
     await page.payBtnClick()
     await app.settle()
     expect([charges(app), app.ui.dialogs.at(-1)?.message]).toEqual([1, keptChargeText('230.50', bill)])
-    for (const choice of [false, true]) {
-      app.tenant.answerNext('batchQueryOrder', { code: 1 })
-      app.ui.answerNext(choice)
+    // The bank's list lags: it took the charge but still answers "not paid" (every code but the number 0, the text "0" too).
+    for (const code of [1, '0', 2]) {
+      app.tenant.answerNext('batchQueryOrder', { code })
+      const confirms = app.ui.dialogs.filter((d) => d.okText === '重新收款').length
+      // A cashier who would take an offered new charge.
+      app.ui.answerNext(true)
       await page.payBtnClick()
       await app.settle()
-      expect(app.ui.dialogs.at(-1)).toMatchObject({ message: chargeAgainText('230.50', bill), okText: '重新收款' })
+      expect([charges(app), app.ui.dialogs.at(-1)?.message, page.unknownCharge]).toEqual([1, chargeNotYetText('230.50', bill), chargeNotYetText('230.50', bill)])
+      expect(app.ui.dialogs.filter((d) => d.okText === '重新收款').length).toBe(confirms)
     }
-    expect(sent(app, 'payWithQrcode').map((p) => p.ORDERID)).toEqual([bill, bill])
+    await page.payBtnClick()
+    await app.settle()
+    expect([charges(app), bookings(app), page.bookedBill, app.ui.lastToast]).toEqual([1, 1, bill, '支付成功'])
+    expect(sent(app, 'payWithQrcode').map((p) => p.ORDERID)).toEqual([bill])
     page.queryTimer.stop()
   })
 })

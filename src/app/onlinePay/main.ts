@@ -63,10 +63,12 @@ export const chargeUnknownText = (amount: string): string => unknownOutcomeText(
 export const keptChargeText = (amount: string, bill: string): string => `上次收款${amount}元（账单${bill}）的结果未知，正在向银行核对，核对前不会重复收款`
 /** A kept charge turned out paid. */
 export const keptChargePaidText = (amount: string): string => `上次收款${amount}元已成功，请勿重复收款`
-/** The bank says a kept charge was not paid: only the cashier's explicit choice charges again. */
-export const chargeAgainText = (amount: string, bill: string): string =>
-  `上次收款${amount}元（账单${bill}）银行查询为未支付。请先确认付款人未被扣款，再重新收款${amount}元`
-export const CHARGE_AGAIN = '重新收款'
+/**
+ * The bank's status query says a kept charge is not paid yet. That is no final answer (the query has no code that
+ * says a charge will never be paid, and the bank may still be settling it), so no new charge is offered.
+ */
+export const chargeNotYetText = (amount: string, bill: string): string =>
+  `上次收款${amount}元（账单${bill}）银行查询为尚未支付，银行可能仍在处理，结果未知。核对前不会重复收款，请稍后再次点击核对，或请付款人核对是否已扣款`
 
 type ChargeOutcome = 'paid' | 'unpaid' | 'unknown'
 
@@ -125,9 +127,10 @@ const CHARGE = 'charge'
  * sent again when the page opens and at the app's start, and the page says so.
  * A charge is kept on the device before it goes out, until the bank's status
  * tells its outcome: a lost answer is said and polled, and no new charge of
- * the same bill or fees goes out before the kept one is known paid or unpaid
- * (unpaid charges again only on the cashier's explicit choice); fees once paid
- * are not charged again under a new bill.
+ * the same bill or fees goes out while the kept one is not known paid: the
+ * bank's "not paid yet" is no final answer, since it may still be settling the
+ * charge, so it is said and nothing is charged anew; fees once paid are not
+ * charged again under a new bill.
  */
 export default class HallFeePage extends PageModel {
   readonly businessCalss = tenantTable('tables', {
@@ -245,7 +248,8 @@ export default class HallFeePage extends PageModel {
   /**
    * Before a new charge or payee code: fees paid before are refused, and every
    * kept charge is looked up at the bank. One of this bill or these fees holds
-   * the new charge back while unknown or paid; unpaid, the cashier decides.
+   * the new charge back while it is not known paid (unknown, not paid yet) and
+   * once paid.
    * True when the new charge may go out.
    */
   private async clearToCharge(): Promise<boolean> {
@@ -265,14 +269,12 @@ export default class HallFeePage extends PageModel {
         return false
       }
       const amount = text(charge.details.amount)
-      if (outcome === 'unknown') {
-        this.unknownCharge = keptChargeText(amount, charge.key)
-        this.notice(this.unknownCharge)
-        return false
-      }
-      const again = await ui().confirm({ title: '提示', message: chargeAgainText(amount, charge.key), okText: CHARGE_AGAIN, cancelText: '取消' })
-      if (!again) return false
-      await forgetPendingCharge(charge.key)
+      // Not paid yet is not "never paid": the charge stays kept and nothing new goes out until the bank says paid.
+      this.unknownCharge = outcome === 'unknown' ? keptChargeText(amount, charge.key) : chargeNotYetText(amount, charge.key)
+      this.notice(this.unknownCharge)
+      // The page's own bill keeps being asked about, also after the polling ran out.
+      if (charge.key === this.billOrderNo) this.startPolling()
+      return false
     }
     await this.sayKeptCharges()
     return true
