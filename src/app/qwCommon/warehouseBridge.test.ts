@@ -200,9 +200,10 @@ describe('a lost answer of a read and of a write', () => {
   ]
   const REFUSAL = () => ({ head: [{ code: '1', message: '库位不存在' }] })
   // The words the user is left with once the page had its turn, and whether the result says the outcome is unknown.
-  it.each<[string, string, 'post' | 'get', () => WarehouseServiceAnswer | Response, string, boolean]>([
-    ...LOST.map(([how, answer]) => ['a write', how, 'post', answer, MSG_CHANGE_UNKNOWN, true] as const),
-    ...LOST.map(([how, answer]) => ['a write', how, 'get', answer, MSG_CHANGE_UNKNOWN, true] as const),
+  type Row = [string, string, 'post' | 'get', () => WarehouseServiceAnswer | Response, string, boolean]
+  it.each<Row>([
+    ...LOST.map(([how, answer]): Row => ['a write', how, 'post', answer, MSG_CHANGE_UNKNOWN, true]),
+    ...LOST.map(([how, answer]): Row => ['a write', how, 'get', answer, MSG_CHANGE_UNKNOWN, true]),
     ['a read', 'no answer', 'post', LOST[0][1], SERVER_ERROR_POST, true],
     ['a read', 'HTTP 502', 'post', LOST[1][1], SERVER_ERROR_POST, true],
     ['a read', 'HTTP 504', 'post', LOST[2][1], SERVER_ERROR_POST, true],

@@ -74,9 +74,10 @@ describe('a lost answer of a business post', () => {
     ['an answer without a head', () => HttpResponse.json({ Records: [] }), MSG_BUSINESS_SERVER_ERROR],
     ['an empty body', () => new HttpResponse(null, { status: 200 }), MSG_BUSINESS_SERVER_ERROR],
   ]
-  it.each<[string, string, Respond, string, boolean]>([
-    ...LOST.map(([how, respond]) => ['a write', how, respond, MSG_CHANGE_UNKNOWN, true] as const),
-    ...LOST.map(([how, respond, readText]) => ['a read', how, respond, readText, true] as const),
+  type Row = [string, string, Respond, string, boolean]
+  it.each<Row>([
+    ...LOST.map(([how, respond]): Row => ['a write', how, respond, MSG_CHANGE_UNKNOWN, true]),
+    ...LOST.map(([how, respond, readText]): Row => ['a read', how, respond, readText, true]),
     ['a write', 'a refusal with a code', () => HttpResponse.json({ head: [{ code: '1', message: '该计划已作业' }] }), '该计划已作业', false],
     ['a read', 'a refusal with a code', () => HttpResponse.json({ head: [{ code: '1', message: '该计划已作业' }] }), '该计划已作业', false],
   ])('%s, %s: %s', async (kind, _how, respond, said, unknown) => {
