@@ -82,11 +82,12 @@ test('a truck is received from the task list through crew, pallets and labels to
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await expect(entry.getByText(BILL_NO)).toBeVisible()
 
-  // Two saves the server refuses: each says why, and the typed pallet stays for the next try.
+  // A save whose answer a gateway lost is said as of unknown outcome, and one the server refuses says why;
+  // the typed pallet stays for the next try.
   await fillPallet(page, 'P001', '20')
   await page.route('**/inWareWithDelivery*', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }), { times: 1 })
   await entry.locator('#saveBtn').click()
-  await expect(page.getByText('服务器异常，请稍候再试!')).toBeVisible()
+  await expect(page.getByText('网络异常，未收到服务器应答，操作是否成功未知，请刷新查看结果，未成功再重新操作')).toBeVisible()
   // The browser logs the refused request itself; that line is this step's, not a fault of the page.
   const logged = problems.findIndex((p) => p.includes('status of 502'))
   expect(logged).toBeGreaterThanOrEqual(0)

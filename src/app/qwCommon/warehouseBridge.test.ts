@@ -10,11 +10,14 @@ import { warehouseStandin, type WarehouseServiceAnswer } from '../../../standin/
 import { setExpire } from './expiringEntry'
 import { zozLocalStore } from './localStore'
 import { focusInput, obtainData, readVoice, sendRequestData, type WarehouseResult } from './warehouseBridge'
+import { MSG_CHANGE_UNKNOWN } from './requestWrapper'
 
 const SERVICE = 'http://tenant.test:8080/baas/cfs/exppacking'
 const ROWS = [{ PALLETNO: 'P-01', QTY: 3 }]
 const SERVER_ERROR_POST = '服务器异常，请稍候再试！'
 const SERVER_ERROR_GET = '服务器异常，请稍候再试!'
+// A list: only reads. A write's lost answer is said otherwise (below).
+const READ = 'getTaskList'
 
 function setUp() {
   const app = createTestApp()
@@ -51,7 +54,7 @@ const GET_DEFAULT = { flag: false, code: '', data: null, extra: '' }
 const POST_UNKNOWN = { ...POST_DEFAULT, unknown: true }
 const GET_UNKNOWN = { ...GET_DEFAULT, unknown: true }
 
-describe('warehouse answers, post and get', () => {
+describe('warehouse answers, post and get (a read)', () => {
   const json = (body: object) => () => body as WarehouseServiceAnswer
   const status = (s: number) => () => new HttpResponse('boom', { status: s })
 
@@ -168,20 +171,73 @@ describe('warehouse answers, post and get', () => {
       return a instanceof Response ? undefined : a.head?.[0]?.message
     })()
 
-    wh.answerNext('act', answer())
+    wh.answerNext(READ, answer())
     let mark = { toasts: 0, dialogs: 0 }
-    expect(await outcome(sendRequestData(SERVICE, 'act', {}))).toEqual({ resolved: post.resolved, rejected: post.rejected })
+    expect(await outcome(sendRequestData(SERVICE, READ, {}))).toEqual({ resolved: post.resolved, rejected: post.rejected })
     expect(shown(app, mark)).toEqual({ toasts: post.toasts ?? [], dialogs: post.dialogs ?? [] })
     // The post speaks any message, whatever the code; the get speaks nothing.
     expect(spoken(audio)).toEqual(message ? [message] : [])
 
-    wh.answerNext('act', answer())
+    wh.answerNext(READ, answer())
     mark = { toasts: app.ui.toasts.length, dialogs: app.ui.dialogs.length }
     const playedBefore = audio.played.length
-    expect(await outcome(obtainData(`${SERVICE}/act`, {}))).toEqual({ resolved: get.resolved, rejected: get.rejected })
+    expect(await outcome(obtainData(`${SERVICE}/${READ}`, {}))).toEqual({ resolved: get.resolved, rejected: get.rejected })
     expect(shown(app, mark)).toEqual({ toasts: get.toasts ?? [], dialogs: get.dialogs ?? [] })
     expect(audio.played.length).toBe(playedBefore)
     expect(app.ui.openLoadings).toEqual([])
+  })
+})
+
+describe('a lost answer of a read and of a write', () => {
+  // A pallet put away: a change. The list of tasks: a read.
+  const WRITE = 'confirmFinshStorageTask'
+  const pageHadItsTurn = () => new Promise((r) => setTimeout(r, 0))
+  const LOST: [string, () => WarehouseServiceAnswer | Response][] = [
+    ['no answer', () => HttpResponse.error()],
+    ['HTTP 502', () => new HttpResponse('Bad Gateway', { status: 502 })],
+    ['HTTP 504', () => new HttpResponse('Gateway Timeout', { status: 504 })],
+    ['an HTML page under 200', () => new HttpResponse('<html><body>维护中</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+  ]
+  const REFUSAL = () => ({ head: [{ code: '1', message: '库位不存在' }] })
+  // The words the user is left with once the page had its turn, and whether the result says the outcome is unknown.
+  type Row = [string, string, 'post' | 'get', () => WarehouseServiceAnswer | Response, string, boolean]
+  it.each<Row>([
+    ...LOST.map(([how, answer]): Row => ['a write', how, 'post', answer, MSG_CHANGE_UNKNOWN, true]),
+    ...LOST.map(([how, answer]): Row => ['a write', how, 'get', answer, MSG_CHANGE_UNKNOWN, true]),
+    ['a read', 'no answer', 'post', LOST[0][1], SERVER_ERROR_POST, true],
+    ['a read', 'HTTP 502', 'post', LOST[1][1], SERVER_ERROR_POST, true],
+    ['a read', 'HTTP 504', 'post', LOST[2][1], SERVER_ERROR_POST, true],
+    ['a read', 'an HTML page under 200', 'post', LOST[3][1], SERVER_ERROR_POST, true],
+    ['a read', 'no answer', 'get', LOST[0][1], '连接服务器失败,请检查网络是否可以访问!', true],
+    ['a read', 'HTTP 502', 'get', LOST[1][1], SERVER_ERROR_GET, true],
+    ['a read', 'HTTP 504', 'get', LOST[2][1], '网络超时，请检查网络连接!', true],
+    ['a read', 'an HTML page under 200', 'get', LOST[3][1], SERVER_ERROR_GET, true],
+    // A refusal the service answered is no lost answer, a write's as much as a read's.
+    ['a write', 'a refusal with a code', 'post', REFUSAL, '库位不存在', false],
+    ['a write', 'a refusal with a code', 'get', REFUSAL, '库位不存在', false],
+    ['a read', 'a refusal with a code', 'post', REFUSAL, '库位不存在', false],
+    ['a read', 'a refusal with a code', 'get', REFUSAL, '库位不存在', false],
+  ])('%s, %s, by the %s: %s', async (kind, _how, road, answer, said, unknown) => {
+    const { app, wh } = setUp()
+    const action = kind === 'a write' ? WRITE : READ
+    wh.answerNext(action, answer())
+    const sent = road === 'get' ? obtainData(`${SERVICE}/${action}`, {}) : sendRequestData(SERVICE, action, {})
+    const settled = await outcome(sent)
+    await pageHadItsTurn()
+    expect([...app.ui.toastTexts, ...app.ui.dialogs.map((d) => d.message)]).toEqual([said])
+    expect(((settled.rejected ?? settled.resolved) as WarehouseResult).unknown === true).toBe(unknown)
+    expect(app.ui.openLoadings).toEqual([])
+  })
+
+  it.each(['post', 'get'])("a write's page that says its own words of the unknown outcome is not spoken over (the %s)", async (road) => {
+    const { app, wh } = setUp()
+    wh.answerNext(WRITE, new HttpResponse(null, { status: 504 }))
+    const sent = road === 'get' ? obtainData(`${SERVICE}/${WRITE}`, {}) : sendRequestData(SERVICE, WRITE, {})
+    await sent.catch((r: WarehouseResult) => {
+      if (r.unknown) ui().toast('网络异常，未收到服务器应答，上架是否成功未知，请刷新任务列表查看')
+    })
+    await pageHadItsTurn()
+    expect(app.ui.toastTexts).toEqual(['网络异常，未收到服务器应答，上架是否成功未知，请刷新任务列表查看'])
   })
 })
 

@@ -9,6 +9,8 @@ import { keyboard, type FocusTarget, type QuietFocusOptions } from '@/platform/d
 import { zozLocalStore } from './localStore'
 import { getExpire } from './expiringEntry'
 import { notEmpty } from '@/app/qwCommon/values'
+import { MSG_CHANGE_UNKNOWN } from './requestWrapper'
+import { isWarehouseRead } from './warehouseActions'
 
 /**
  * The warehouse bridge: the warehouse pages talk straight to the tenant's own
@@ -111,7 +113,9 @@ function postAddress(url: string, action: string): string {
 /**
  * Post an action with flat parameters (`AppVersion` and `CKM` are added to the
  * caller's object). Any message of the answer is spoken. Resolves for the codes
- * "0" and "5"; rejects every failure, after showing it.
+ * "0" and "5"; rejects every failure, after showing it. A write whose answer was
+ * lost (`unknown`) is said after the page's turn, as `MSG_CHANGE_UNKNOWN` when the
+ * page said nothing of it.
  */
 export function sendRequestData(url: string, action: string, params: WarehouseParams): Promise<WarehouseResult> {
   const sent = stampPost(params ?? {})
@@ -125,21 +129,25 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
     sayUnlessSaid(mark, MSG_POST_SERVER_ERROR)
     throw result
   }
+  // No answer of the service: a read failed; a write may have been carried out, so the page has its
+  // turn (its own words of an unknown outcome) and, when it says nothing, it is said as unknown.
+  const lost = (): never => {
+    result.unknown = true
+    if (isWarehouseRead(action)) ui().toast(MSG_POST_SERVER_ERROR)
+    else sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+    throw result
+  }
   // The tenant service needs no session of the central service: no cookies go there.
   return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
     mark = sayMark()
     if (!o.ok) {
-      if (statusLeavesOutcomeUnknown(o.status)) result.unknown = true
+      if (statusLeavesOutcomeUnknown(o.status)) return lost()
       ui().toast(MSG_POST_SERVER_ERROR)
       throw result
     }
     const head = firstHead(o.json)
-    if (!head) {
-      // Not the service's answer: a gateway or a proxy sent it, so it says nothing of what was done.
-      result.unknown = true
-      ui().toast(MSG_POST_SERVER_ERROR)
-      throw result
-    }
+    // Not the service's answer: a gateway or a proxy sent it, so it says nothing of what was done.
+    if (!head) return lost()
     const message = messageOf(head)
     if (message) readVoice(message)
     // The post reads 0 and "0" alike.
@@ -192,12 +200,24 @@ export function sayFailure(result: WarehouseResult | null | undefined, fallback:
   ui().toast(result?.message || fallback)
 }
 
+/** The action a get's address names: its last path segment. */
+function actionOf(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}
+
 /**
  * Get an action (`url` is the service address, "/" and the action) with the
  * parameters as the query, under a loading layer. Resolves for every readable
  * answer, failure codes too: the page tests `flag` and `code`. Rejects with the
  * default result when the server cannot be reached or answers with an error
- * status or an unreadable body.
+ * status or an unreadable body; for a write whose answer was lost (`unknown`),
+ * the page has its turn first, and `MSG_CHANGE_UNKNOWN` ends it when it said nothing.
  */
 export function obtainData(url: string, params: WarehouseParams): Promise<WarehouseResult> {
   const result: WarehouseResult = { flag: false, code: '', data: null, extra: '' }
@@ -213,21 +233,26 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
     sayUnlessSaid(mark, message || MSG_GET_SERVER_ERROR)
     return result
   }
+  // No answer of the service: a read says why in the get's words; a write may have been carried out,
+  // so the page has its turn and, when it says nothing, it is said as unknown.
+  const read = isWarehouseRead(actionOf(url))
+  const lost = (readText: string): never => {
+    result.unknown = true
+    if (read) ui().toast(readText)
+    else sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+    throw result
+  }
   return nativeHttp()
     .get(url, query, {})
     .then((o) => {
       mark = sayMark()
       // Only this request's own layer: another get's layer or a dialog of the page stays.
       loading.close()
-      if (o.kind === 'failure') {
-        result.unknown = true
-        ui().toast(MSG_GET_NO_CONNECTION)
-        throw result
-      }
+      if (o.kind === 'failure') return lost(MSG_GET_NO_CONNECTION)
       if (o.status !== 200) {
-        if (statusLeavesOutcomeUnknown(o.status)) result.unknown = true
-        // Every error status is said: a gateway's 502 or a 404 as much as a 500.
-        ui().toast(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
+        if (statusLeavesOutcomeUnknown(o.status)) return lost(o.status === 504 ? MSG_GET_TIMEOUT : MSG_GET_SERVER_ERROR)
+        // Every other error status is said: a 404 as much as a 500.
+        ui().toast(MSG_GET_SERVER_ERROR)
         throw result
       }
       let answer: unknown
@@ -237,11 +262,7 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
         answer = undefined
       }
       const head = firstHead(answer)
-      if (!head) {
-        result.unknown = true
-        ui().toast(MSG_GET_SERVER_ERROR)
-        throw result
-      }
+      if (!head) return lost(MSG_GET_SERVER_ERROR)
       const message = messageOf(head)
       // The get compares the code as text: a number falls to the codes without a rule.
       switch (head.code) {

@@ -14,7 +14,7 @@ import { receivingPhotosOf } from '../../../../standin/tenant/handlers/receiving
 import { MSG_UPLOADED, MSG_UPLOAD_FAILED, PHOTO_TICK_MS, CAMERA_UPLOAD_DELAY_MS } from '../common/warehousePhotos'
 import { MSG_UPLOAD_OUTCOME_UNKNOWN } from '@/app/qwCommon/photoUpload'
 import { printers, type FakePrinters } from '@/platform/device/printers'
-import { MSG_GET_NO_CONNECTION, MSG_GET_SERVER_ERROR } from '../../qwCommon/warehouseBridge'
+import { MSG_CHANGE_UNKNOWN } from '../../qwCommon/requestWrapper'
 import { MSG_DELETE_FAILED, MSG_SAVE_FAILED } from './receivingRequest'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
@@ -310,13 +310,13 @@ describe('saving a pallet', () => {
     expect(app.firedEvents).not.toContain('onRefreshCargoData')
   })
 
-  it('no answer: the bridge says so, no sound, the button works again', async () => {
+  it('no answer: the outcome is said as unknown, no sound, the button works again', async () => {
     const { app, page } = await openEntry()
     fillPallet(page)
     app.server.use(http.get('*/baas/cfs/exppacking/inWareWithDelivery', () => HttpResponse.error()))
     await page.saveBtnClick()
     await app.settle()
-    expect(app.ui.lastToast).toBe(MSG_GET_NO_CONNECTION)
+    expect(app.ui.lastToast).toBe(MSG_CHANGE_UNKNOWN)
     expect(fakeMedia().played).toEqual([])
     expect(page.isWriting('save')).toBe(false)
   })
@@ -335,13 +335,13 @@ describe('saving a pallet', () => {
     expect([page.line!.CFSJCMX_BH, page.line!.CFSJCMX_JS, page.saved, page.isWriting('save')]).toEqual(['p001', '10', false, false])
   })
 
-  it('a gateway error (HTTP 502) is said by the bridge', async () => {
+  it('a gateway error (HTTP 502) is said as an unknown outcome, and the typed pallet stays', async () => {
     const { app, page } = await openEntry()
     fillPallet(page)
     app.server.use(http.get('*/baas/cfs/exppacking/inWareWithDelivery', () => new HttpResponse('bad gateway', { status: 502 }), { once: true }))
     await page.saveBtnClick()
     await app.settle()
-    expect(app.ui.toastTexts).toEqual([MSG_GET_SERVER_ERROR])
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
     expect([page.line!.CFSJCMX_BH, page.saved]).toEqual(['p001', false])
   })
 

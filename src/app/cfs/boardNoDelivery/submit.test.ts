@@ -5,6 +5,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { keyboardPort, type FakeKeyboard } from '@/platform/device/keyboard'
 import { createPageRegistry } from '../../pages'
 import { MSG_GET_NO_CONNECTION } from '../../qwCommon/warehouseBridge'
+import { MSG_CHANGE_UNKNOWN } from '../../qwCommon/requestWrapper'
 import { FORKLIFT_CREW, STEVEDORE_CREW } from '../../qwCommon/crewBooking'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { FIXTURE_PLANS, DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
@@ -154,13 +155,16 @@ describe('deleting', () => {
   // A refused delete used to empty the list, hiding members who are still booked.
   it.each([
     ['a refusal', () => whFail('1', '该人员已开始作业,不能删除'), ['该人员已开始作业,不能删除']],
-    ['no connection', () => HttpResponse.error(), [MSG_GET_NO_CONNECTION]],
+    ['no connection', () => HttpResponse.error(), [MSG_CHANGE_UNKNOWN]],
   ])('keeps the list as it was after %s', async (_name, answer, toasts) => {
     const { app, page } = await openCrew()
     page.forkliftWorkerSelect = '李叉车'
     page.addForkWorkerBtnClick()
     warehouseStandin(app.tenant.state).answerNext('deleteCCG', answer)
     await page.btndeleteForkClick({ row: page.addForkliftWorkerData.rows[0] })
+    await app.settle()
+    // The page had its turn with the failure (its timers are fake here).
+    await vi.advanceTimersByTimeAsync(0)
     expect(names(page.addForkliftWorkerData.rows)).toEqual(['张叉车', '李叉车'])
     expect(app.ui.toastTexts).toEqual(toasts)
     expect(sent(app, 'queryCCG')).toHaveLength(1)
@@ -260,7 +264,7 @@ describe('confirming', () => {
 
   it.each([
     ['a refusal', () => whFail('1', '该计划已派工'), ['该计划已派工']],
-    ['no connection', () => HttpResponse.error(), [MSG_GET_NO_CONNECTION]],
+    ['no connection', () => HttpResponse.error(), [MSG_CHANGE_UNKNOWN]],
   ])('keeps the dialog and its input after %s', async (_name, answer, toasts) => {
     const { app, page } = await openCrew()
     warehouseStandin(app.tenant.state).answerNext('addFieldStaffCargoReceive', answer)
@@ -269,6 +273,7 @@ describe('confirming', () => {
     page.addSteverdoreBtnClick()
     await page.confirmBtnClick()
     await app.settle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(app.stackPaths).toEqual([LIST])
     expect(app.shell.dialogs).toHaveLength(1)
     expect(names(page.addStevedoreData.rows)).toEqual(['赵装卸', '孙装卸'])

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -277,7 +278,7 @@ describe('relocation of stored cargo by pallet', () => {
 })
 
 describe('the new-location pop-over of the put-away list', () => {
-  it('refuses a blank location, records a trimmed upper-cased one and reloads 1500 ms later; a lost request says so', async () => {
+  it('refuses a blank location, records a trimmed upper-cased one and reloads 1500 ms later; a lost answer is said as unknown', async () => {
     vi.useFakeTimers(FAKE)
     const { app, page } = await openList<GoodsWarehousingTaskListPage>('cfs/goodsWarehousing/taskList')
     page.orderPop.show()
@@ -291,7 +292,15 @@ describe('the new-location pop-over of the put-away list', () => {
     expect([app.ui.lastToast, page.orderPop.visible]).toEqual(['提交成功!', false])
     await vi.advanceTimersByTimeAsync(1500)
     expect(posts(app, 'getStorageTaskByBh')).toHaveLength(2)
+    // A lost answer: the record may be filed or not, so it is never said to have failed.
     app.tenant.answerNext('addFieldOperRecords', () => HttpResponse.error())
+    const before = app.ui.toastTexts.length
+    await page.submitBtnClick()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.ui.toastTexts.slice(before)).toEqual([MSG_CHANGE_UNKNOWN])
+    // A server error is a failure.
+    app.tenant.answerNext('addFieldOperRecords', () => new HttpResponse(null, { status: 500 }))
+    page.orderPop.show()
     await page.submitBtnClick()
     expect(app.ui.toastTexts).toContain('提交失败!')
   })

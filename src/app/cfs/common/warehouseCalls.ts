@@ -1,7 +1,9 @@
 import { httpRequest, type HttpOutcome } from '@/platform/net'
-import { ui } from '@/platform/ui'
+import { sayMark, sayUnlessSaid, ui } from '@/platform/ui'
 import { readVoice, sendRequestData, stampPost, warehouseHead, type WarehouseParams, type WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { notEmpty } from '@/app/qwCommon/values'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { isWarehouseRead } from '@/app/qwCommon/warehouseActions'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { answerUnreadable, outcomeUnknown, statusLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
@@ -142,21 +144,35 @@ export interface BusinessAnswer {
  * values to an action of the warehouse service. The code of the answer's
  * head decides ("0" or the number 0), whether or not a message comes with it;
  * the message is shown when there is one. An answer without a head and a
- * failed request without text say "服务器异常，请稍候再试!". Nothing is spoken.
+ * failed request without text say "服务器异常，请稍候再试!"; a write whose answer
+ * was lost (`unknown`) is the page's to say, and `MSG_CHANGE_UNKNOWN` when it
+ * says nothing. Nothing is spoken.
  */
 export function warehouseBusinessPost(action: string, table: TableJson, values: WarehouseParams = {}): Promise<BusinessAnswer> {
   const refused = (message: string, unknown = false): BusinessAnswer => {
     if (message) ui().toast(message)
     return { ok: false, code: '', message, ...(unknown ? { unknown } : {}) }
   }
+  // No answer of the service: a read keeps its failure words; a write may have been made, so the
+  // page has its turn and, when it says nothing, it is said as unknown.
+  const lost = (readText: string): BusinessAnswer => {
+    if (isWarehouseRead(action)) return refused(readText, true)
+    sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+    return { ok: false, code: '', message: '', unknown: true }
+  }
+  let mark = sayMark()
   const sent = postTenantJson(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table), ...values })
   // Without an address the post has said so already.
   if (!sent) return Promise.resolve({ ok: false, code: '', message: MSG_NO_ADDRESS })
   return sent.then(
     (o) => {
-      if (!o.ok) return refused((o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR, outcomeUnknown(o))
+      mark = sayMark()
+      if (!o.ok) {
+        const said = (o.status === 0 && o.error) || MSG_BUSINESS_SERVER_ERROR
+        return outcomeUnknown(o) ? lost(said) : refused(said)
+      }
       const head = warehouseHead(o.json)
-      if (!head) return refused(MSG_BUSINESS_SERVER_ERROR, true)
+      if (!head) return lost(MSG_BUSINESS_SERVER_ERROR)
       const code = head.code === undefined || head.code === null ? '' : String(head.code)
       const message = typeof head.message === 'string' ? head.message : ''
       if (message) ui().toast(message)

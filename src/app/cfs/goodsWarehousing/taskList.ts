@@ -2,6 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { PopOver, ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { receivingGet } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { appText, normalLocation, username } from '@/app/cfs/common/moveCommon'
 import { MoveTaskList, MSG_EMPTY_TICKET, type MoveListMember } from '@/app/cfs/common/moveTaskList'
 
@@ -59,8 +60,9 @@ export default class GoodsWarehousingTaskListPage extends MoveTaskList {
         ui().toast(MSG_RECORDED)
         later(RELOAD_AFTER_RECORD_MS, () => void this.refresh())
       }
-    } catch {
-      ui().toast(MSG_RECORD_FAILED)
+    } catch (failure) {
+      // A lost answer is the bridge's to say (its outcome is unknown); a refusal or a server error failed.
+      if (!(failure as WarehouseResult | null)?.unknown) ui().toast(MSG_RECORD_FAILED)
     }
     this.orderPop.hide()
   }

@@ -7,6 +7,7 @@ import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeScanner } from '@/platform/device/scanner'
 import { sqlite } from '@/platform/device/sqlite'
 import { MSG_BUSINESS_SERVER_ERROR } from '@/app/cfs/common/warehouseCalls'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { MSG_NO_SCAN_PLUGIN, MSG_NO_SCAN_TEXT, MSG_SCAN_FAILED } from '@/app/cfs/common/moveCommon'
 import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { whFail } from '../../../../standin/tenant/handlers/warehouse'
@@ -220,7 +221,8 @@ describe('the site packing container page', () => {
     it.each([
       { name: 'code "0" without a message', answer: () => HttpResponse.json({ head: { code: '0', message: '' } }), toast: undefined, fired: true },
       { name: 'another code', answer: () => HttpResponse.json({ head: { code: '1', message: '箱号已被使用' } }), toast: '箱号已被使用', fired: false },
-      { name: 'no head', answer: () => HttpResponse.json({ result: 'ok' }), toast: MSG_BUSINESS_SERVER_ERROR, fired: false },
+      // No answer of the service: the container may be finished or not.
+      { name: 'no head', answer: () => HttpResponse.json({ result: 'ok' }), toast: MSG_CHANGE_UNKNOWN, fired: false },
       { name: 'a failed request', answer: () => new HttpResponse('down', { status: 500 }), toast: MSG_BUSINESS_SERVER_ERROR, fired: false },
     ])('a step answered with $name', async ({ answer, toast, fired }) => {
       const { app, page, refreshes } = await openPage()
@@ -228,6 +230,8 @@ describe('the site packing container page', () => {
       page.setField('contnoInput', DEMO_VD_CTN_NO)
       await page.xhSubmitBtnClick()
       await app.settle()
+      // The page had its turn with the failure (its timers are fake here).
+      await vi.advanceTimersByTimeAsync(0)
       expect(app.ui.lastToast).toBe(toast)
       expect(refreshes).toEqual(fired ? [''] : [])
     })

@@ -13,6 +13,7 @@ import { whFail, whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { FIXTURE_VD_PLANS } from '../../../../standin/tenant/handlers/receiptVd'
 import { DEMO_CLERK, receivingOf } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import ReceiptTaskListPage, { DELETE_REFRESH_MS } from './taskList'
 import ReceiptCrewPage, { MSG_NO_TRUCK } from './submit'
 import PlanFormPage, { MSG_BAD_TRUCK, MSG_NO_CUSTOMER, REMEMBERED } from './addPlan'
@@ -120,7 +121,8 @@ describe('receipt task list', () => {
     ['with a message', whOk([], '删除成功'), ['删除成功'], 2],
     ['without a message', whOk(), [], 2],
     ['refused', whFail('1', '计划已有入库货物'), ['计划已有入库货物'], 1],
-    ['without a head', {}, ['服务器异常，请稍候再试!'], 1],
+    // No answer of the service: the plan may be deleted or not.
+    ['without a head', {}, [MSG_CHANGE_UNKNOWN], 1],
     ['failing with HTTP 500', () => new HttpResponse(null, { status: 500 }), ['服务器异常，请稍候再试!'], 1],
   ])('a delete %s: decided by the code', async (_name, answer, toasts, loads) => {
     const app = newApp()
