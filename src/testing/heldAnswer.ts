@@ -9,16 +9,22 @@ export interface HeldAnswer {
   release(): void
 }
 
+/** A request's gate: `arrived()` once it is in, `held` settles on `release()`. */
+function gate() {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  let arrived: () => void = () => undefined
+  const reached = new Promise<void>((r) => (arrived = r))
+  return { held, reached, arrived: () => arrived(), release: () => release() }
+}
+
 /**
  * The next request of a tenant action waits for `release()` before it gets
  * `answer`; it is recorded among what the tenant servers received, as the
  * stand-ins record theirs. Later requests go to the stand-ins again.
  */
 export function holdAnswer(app: TestApp, action: string, answer: unknown): HeldAnswer {
-  let release: () => void = () => undefined
-  const held = new Promise<void>((r) => (release = r))
-  let arrived: () => void = () => undefined
-  const reached = new Promise<void>((r) => (arrived = r))
+  const { held, reached, arrived, release } = gate()
   app.server.use(
     http.all(
       `*/${action}`,
@@ -86,10 +92,7 @@ export async function releaseInTurn(turns: readonly (readonly [HeldAnswer, () =>
  * whose answer is to land after one sent later.
  */
 export function holdRequest(app: TestApp, action: string): HeldAnswer {
-  let release: () => void = () => undefined
-  const held = new Promise<void>((r) => (release = r))
-  let arrived: () => void = () => undefined
-  const reached = new Promise<void>((r) => (arrived = r))
+  const { held, reached, arrived, release } = gate()
   app.server.use(
     http.all(
       `*/${action}`,
