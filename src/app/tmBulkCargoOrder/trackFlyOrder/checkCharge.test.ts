@@ -7,7 +7,7 @@ import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/Bco
 import { walletOf } from '../../../../standin/central/actions/Wallet'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { MSG_PAID_ONLINE, productFen, settlementAmount } from '../common/settlement'
-import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../standin/strict'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import type BcoTrackPage from './track'
@@ -243,7 +243,7 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     app.ui.answerNext(true)
     expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
     await app.settle()
-    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied])
     page.chooseClick(page.tmBCOData.rows[0])
     app.ui.answerNext(true)
     await page.ConfirmOpblanceByCashClick()
@@ -251,8 +251,9 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
   })
 
-  it('while the settlement stage cannot be read, nothing is sent and the outcome stays unknown', async () => {
+  it('while neither the bills nor the settlement stage can be read, nothing is sent and the outcome stays unknown', async () => {
     const { app, page } = await paidUnanswered()
+    app.central.answerNext('apptradebill/TotalBill', fail('1', '系统繁忙'))
     app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', fail('1', '系统繁忙'))
     page.chooseClick(page.tmBCOData.rows[0])
     await page.ConfirmOpblanceClick()

@@ -5,7 +5,7 @@ import { walletOf } from '../../../../../standin/central/actions/Wallet'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type CheckCharge from './checkCharge'
 import { MSG_BALANCE_SHORT, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE } from './checkCharge'
-import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../../standin/strict'
 import { LOST_FORMS } from '../../../../../standin/lostAnswers'
 import { http, HttpResponse } from 'msw'
@@ -166,7 +166,7 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     app.ui.answerNext(true)
     await model.ConfirmOpblanceByCashClick()
     await app.settle()
-    expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
+    expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_CASH_UNKNOWN, 'T-PAY'])
     await model.ConfirmOpblanceByCashClick()
     await app.settle()
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), model.flyOrderData.rows]).toEqual([1, MSG_ALREADY_SETTLED, []])
