@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
-import { fail } from '../../../../standin/answer'
+import { fail, ok, table } from '../../../../standin/answer'
 import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { walletOf } from '../../../../standin/central/actions/Wallet'
@@ -259,6 +259,35 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     await page.ConfirmOpblanceClick()
     await app.settle()
     expect([sentOf(app, 'ConfirmOpblance').length, sentOf(app, 'GetBalance').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, 1, MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+  })
+
+  // A server whose to-settle list lags behind the settlement still lists the task: the wallet's bills tell.
+  it.each([
+    ['on the same page', false],
+    ['on the page opened anew', true],
+  ])('at a server whose list lags, the next online settlement %s finds the bill and charges nothing again', async (_case, anew) => {
+    const opened = await openPop()
+    const listed = opened.page.tmBCOData.rows.map(({ fChoose: _c, ...row }) => ({ ...row }))
+    setStrict(strict)
+    opened.app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblance', form)
+    opened.page.calAmoutClick()
+    await type(opened.page, PASSWORD)
+    await opened.app.settle()
+    const { app } = opened
+    for (let i = 0; i < 10; i++) app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
+    let page = opened.page
+    if (anew) {
+      opened.track.close()
+      await app.settle()
+      page = (await openChargeIn(app)).page
+    }
+    expect(page.tmBCOData.rows.map((r) => r.taskguid)).toEqual([BCO_TASK_DEMO.applied])
+    page.chooseClick(page.tmBCOData.rows[0])
+    await page.ConfirmOpblanceClick()
+    page.calAmoutClick()
+    await type(page, PASSWORD)
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblance').length, balanceFen(app), toastTexts(app).at(-1)]).toEqual([1, 128650 - 23500, MSG_ALREADY_SETTLED])
   })
 
   it('a reload or a new tab reads the settlement stage as it opens: the settled task is no longer offered', async () => {
