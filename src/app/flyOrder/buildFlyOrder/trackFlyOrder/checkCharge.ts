@@ -38,6 +38,8 @@ export default class CheckCharge extends TrackStage {
   readonly lostSettlement = new LostSettlement(
     async (task) => ((await this.loadFirst()) ? this.flyOrderData.rows.some((r) => text(r.taskguid) === task) : undefined),
     () => text(this.$shell.values.get('tlUserID')),
+    // Found by its bill: the list is read again, so it offers the task no more once it has caught up.
+    () => this.loadFirst(),
   )
 
   constructor(ctx: PageContext) {
