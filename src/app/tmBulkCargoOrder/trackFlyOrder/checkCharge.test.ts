@@ -251,6 +251,27 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
   })
 
+  it('in cash at a server whose list lags: unknown and nothing sent while the list still shows the task, settled once it does not', async () => {
+    const { app, page } = await openCharge()
+    const listed = page.tmBCOData.rows.map(({ fChoose: _c, ...row }) => ({ ...row }))
+    setStrict(strict)
+    app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', form)
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.ui.answerNext(true)
+    await page.ConfirmOpblanceByCashClick()
+    await app.settle()
+    app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.ui.answerNext(true)
+    expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied])
+    app.ui.answerNext(true)
+    await page.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
+  })
+
   it('while neither the bills nor the settlement stage can be read, nothing is sent and the outcome stays unknown', async () => {
     const { app, page } = await paidUnanswered()
     app.central.answerNext('apptradebill/TotalBill', fail('1', '系统繁忙'))
