@@ -1,6 +1,6 @@
 import { ui } from '@/platform/ui'
 import { answerLost, MSG_BAD_NETWORK, unknownOutcomeText, unreachable } from './requestWrapper'
-import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from './unsureWrites'
+import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from './unsureWrites'
 import { billKey, billShows, newestBills } from '@/app/account/wallet'
 import { text } from './values'
 
@@ -8,6 +8,9 @@ import { text } from './values'
 export const MSG_SETTLE_UNKNOWN = unknownOutcomeText('结费是否成功', '请勿重复结费，请在钱包账单和待结费列表中查看，再次结费前会先核对')
 /** A cash settlement whose answer was lost: nothing in the wallet tells, only the task list does. */
 export const MSG_SETTLE_CASH_UNKNOWN = unknownOutcomeText('现金结费是否成功', '请勿重复结费，请在任务列表中查看或与司机核对，任务不再列于待结费即已结费')
+/** A cash settlement still unknown while its task stays listed: only the owner and the driver can tell. */
+export const cashAgainText = (amount: string) =>
+  `上次现金结费结果未知，该任务仍在待结费列表中。请先与司机核对：司机确未收到结费时，可再次结费${amount ? amount + '元' : ''}。是否再次结费？`
 /** The look-up found the settlement: it was settled. */
 export const MSG_ALREADY_SETTLED = '上次结费已成功，请勿重复结费'
 /** The bills show no such payment and the task is still to settle: it did not go through, the owner chooses again. */
@@ -61,6 +64,8 @@ export interface SettlementSent {
 export class LostSettlement {
   /** The task whose settlement's outcome is not known ('' when none). */
   task = ''
+  /** Whether the last look-up found the task still listed to settle. */
+  private stillListed = false
 
   constructor(
     private readonly lookUp: SettlementLookUp,
@@ -93,14 +98,23 @@ export class LostSettlement {
    */
   async clear(chosen = ''): Promise<boolean> {
     for (const task of new Set([this.task, chosen].filter(Boolean))) {
-      let online = false
+      let kept: UnsureWrite | undefined
       const verdict = await settleUnsure(SETTLEMENT_KIND, task, (w) => {
-        online = w.details.online === true
+        kept = w
         return this.verdict(w)
       })
       if (verdict === 'none') continue
+      const online = kept?.details.online === true
       if (verdict === 'unknown') {
         this.task = task
+        // Cash moves nothing the app can read: while the list still shows the task, the owner, having
+        // checked with the driver, may settle it again; otherwise the task would stay blocked on this phone.
+        if (!online && this.stillListed && kept) {
+          if (!(await ui().confirm({ message: cashAgainText(text(kept.details.amount)) }))) return false
+          await forgetUnsure(SETTLEMENT_KIND, task)
+          this.task = ''
+          return true
+        }
         void ui().alert(online ? MSG_SETTLE_UNKNOWN : MSG_SETTLE_CASH_UNKNOWN)
         return false
       }
@@ -127,6 +141,7 @@ export class LostSettlement {
       if (bills.some((row) => billShows(row, move))) return 'stored'
     }
     const due = await this.lookUp(w.key)
+    this.stillListed = due === true
     if (due === false) return 'stored'
     if (due === true && bills !== null) return 'absent'
     return 'unknown'

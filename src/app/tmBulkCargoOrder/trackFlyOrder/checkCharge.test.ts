@@ -7,7 +7,7 @@ import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/Bco
 import { walletOf } from '../../../../standin/central/actions/Wallet'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { MSG_PAID_ONLINE, productFen, settlementAmount } from '../common/settlement'
-import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { cashAgainText, MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../standin/strict'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import type BcoTrackPage from './track'
@@ -262,10 +262,11 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     await app.settle()
     app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
     page.chooseClick(page.tmBCOData.rows[0])
-    app.ui.answerNext(true)
+    // Asked whether to settle again after checking with the driver: the owner declines.
+    app.ui.answerNext(false)
     expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
     await app.settle()
-    expect([sentOf(app, 'ConfirmOpblanceByCash').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied])
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, cashAgainText(''), BCO_TASK_DEMO.applied])
     app.ui.answerNext(true)
     await page.ConfirmOpblanceByCashClick()
     await app.settle()
