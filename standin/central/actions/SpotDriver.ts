@@ -272,6 +272,8 @@ export const actions: CentralActions = {
     if (w.balanceFen < fen) return fail('1', '余额不足')
     w.balanceFen -= fen
     w.availableFen = Math.min(w.availableFen, w.balanceFen)
+    // Every payment from the wallet leaves its bill, a repeated one too.
+    w.bills.unshift({ guid: `B${w.userID}-${text(t.taskguid)}-${w.bills.length}`, billno: `ZD${text(t.taskguid)}`, billtype: '运费支出', channel: 'BP', amount: `-${yuanOf(fen)}`, billtime: stampAgo(0), remarks: '运单运费结算', state: '已完成' })
     if (!settledBefore) move(state, t, { state: '已完成', stage: 4, finishtime: stampAgo(0), settledby: 'online', settledamount: yuanOf(fen) })
     return ok(true)
   },

@@ -4,7 +4,7 @@ import { fail } from '../../../../standin/answer'
 import { DEMO_PAY_PASSWORD, walletOf } from '../../../../standin/central/actions/Wallet'
 import { setStrict } from '../../../../standin/strict'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
-import { MSG_ALREADY_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { MSG_ALREADY_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { TASK_WRITES, taskWriteUnknown } from '../common/bcoTasks'
@@ -192,7 +192,7 @@ describe.each(LOST)("the consignor's settlement whose answer is lost (stand-ins 
     app.ui.answerNext(true)
     expect(await page.operateClick()).toBe(false)
     await app.settle()
-    expect([lastDialog(app).message, page.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+    expect([lastDialog(app).message, page.lostSettlement.task]).toEqual([MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied])
     expect(await page.operateClick()).toBe(false)
     await app.settle()
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.isleftHaveData]).toEqual([1, MSG_ALREADY_SETTLED, false])

@@ -42,8 +42,9 @@ function failureText(failure: unknown): string {
  * One driver task as the consignor sees it: the timeline, the fields, and the
  * one action its state allows (confirm loading, confirm receipt, settle in
  * cash or online with the pay password). Each success closes the page. A
- * settlement whose answer was lost is said, and the next tap of either
- * settlement button first looks the task up in its order's settlement stage
+ * settlement whose answer was lost is said and kept on the device, and the
+ * next settlement of the task (either button, the page opened anew) first
+ * looks it up by the wallet's bills and its order's settlement stage
  * (`LostSettlement`) and sends nothing; found settled, the page offers no
  * settlement any more.
  */
@@ -96,11 +97,11 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   byNetPWDCheckPop = false
   protected override detailTab = CONSIGNOR_DETAIL_TAB
   /** A settlement whose answer was lost: the order's settlement stage tells whether the task is still to settle. */
-  readonly lostSettlement = new LostSettlement(async (task) => {
-    const due = await settlementDue(text(this.task().tmorderguid), task)
-    if (due === false) this.settled()
-    return due
-  })
+  readonly lostSettlement = new LostSettlement(
+    (task) => settlementDue(text(this.task().tmorderguid), task),
+    () => text(this.$shell.values.get('tlUserID')),
+    () => this.settled(),
+  )
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -142,7 +143,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     if (this.actionKind === 1) this.popLoadCargo = true
     else if (this.actionKind === 2) this.popunLoadCargo = true
     else if (this.actionKind === 3) {
-      if (!(await this.lostSettlement.clear())) return false
+      if (!(await this.lostSettlement.clear(text(this.task().taskguid)))) return false
       if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return false
       return this.messageDialgOK()
     }
@@ -242,7 +243,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
     } catch (failure) {
-      if (this.lostSettlement.failed(failure, text(this.task().taskguid))) return false
+      if (this.lostSettlement.failed(failure, text(this.task().taskguid), { online: false, amount: '' })) return false
       const message = failureText(failure)
       ui().toast(message || MSG_CASH_FAILED, { duration: message ? 2000 : 3000 })
       return false
@@ -252,7 +253,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
 
   /** The online button: the wallet first; without a pay password the user sets one. */
   async ConfirmOpblanceClick(): Promise<boolean> {
-    if (!(await this.lostSettlement.clear())) return false
+    if (!(await this.lostSettlement.clear(text(this.task().taskguid)))) return false
     let first: Record<string, unknown> | undefined
     try {
       const result = await readCentral(TRADE_SERVICE, 'GetBalance', '')
@@ -311,11 +312,14 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     p.setValue('password', password)
     const sent = p.toJson({ tableName: 'paramsData' })
     p.setValue('password', '')
+    const amount = text(p.getValue('amount'))
+    // The newest bills before the sending: a bill that comes after it shows the settlement when its answer is lost.
+    const knownBills = await this.lostSettlement.billsBefore()
     try {
       await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent), '结算中…')
     } catch (failure) {
       // A refusal has been said; the amount stays.
-      this.lostSettlement.failed(failure, text(this.task().taskguid))
+      this.lostSettlement.failed(failure, text(this.task().taskguid), { online: true, amount, knownBills })
       this.entry.clear()
       return false
     }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
-import { fail } from '../../../../standin/answer'
+import { fail, ok, table } from '../../../../standin/answer'
 import { BCO_DEMO } from '../../../../standin/central/actions/OnlinetmflyorderServer'
 import { BCO_TASK_DEMO, bcoTasks } from '../../../../standin/central/actions/BcoTasks'
 import { walletOf } from '../../../../standin/central/actions/Wallet'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { MSG_PAID_ONLINE, productFen, settlementAmount } from '../common/settlement'
-import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { cashAgainText, MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../standin/strict'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import type BcoTrackPage from './track'
@@ -243,7 +243,7 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     app.ui.answerNext(true)
     expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
     await app.settle()
-    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied])
     page.chooseClick(page.tmBCOData.rows[0])
     app.ui.answerNext(true)
     await page.ConfirmOpblanceByCashClick()
@@ -251,13 +251,65 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
   })
 
-  it('while the settlement stage cannot be read, nothing is sent and the outcome stays unknown', async () => {
+  it('in cash at a server whose list lags: unknown and nothing sent while the list still shows the task, settled once it does not', async () => {
+    const { app, page } = await openCharge()
+    const listed = page.tmBCOData.rows.map(({ fChoose: _c, ...row }) => ({ ...row }))
+    setStrict(strict)
+    app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblanceByCash', form)
+    page.chooseClick(page.tmBCOData.rows[0])
+    app.ui.answerNext(true)
+    await page.ConfirmOpblanceByCashClick()
+    await app.settle()
+    app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
+    page.chooseClick(page.tmBCOData.rows[0])
+    // Asked whether to settle again after checking with the driver: the owner declines.
+    app.ui.answerNext(false)
+    expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, cashAgainText(''), BCO_TASK_DEMO.applied])
+    app.ui.answerNext(true)
+    await page.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), page.tmBCOData.rows, page.lostSettlement.task]).toEqual([1, MSG_ALREADY_SETTLED, [], ''])
+  })
+
+  it('while neither the bills nor the settlement stage can be read, nothing is sent and the outcome stays unknown', async () => {
     const { app, page } = await paidUnanswered()
+    app.central.answerNext('apptradebill/TotalBill', fail('1', '系统繁忙'))
     app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', fail('1', '系统繁忙'))
     page.chooseClick(page.tmBCOData.rows[0])
     await page.ConfirmOpblanceClick()
     await app.settle()
     expect([sentOf(app, 'ConfirmOpblance').length, sentOf(app, 'GetBalance').length, app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([1, 1, MSG_SETTLE_UNKNOWN, BCO_TASK_DEMO.applied])
+  })
+
+  // A server whose to-settle list lags behind the settlement still lists the task: the wallet's bills tell.
+  it.each([
+    ['on the same page', false],
+    ['on the page opened anew', true],
+  ])('at a server whose list lags, the next online settlement %s finds the bill and charges nothing again', async (_case, anew) => {
+    const opened = await openPop()
+    const listed = opened.page.tmBCOData.rows.map(({ fChoose: _c, ...row }) => ({ ...row }))
+    setStrict(strict)
+    opened.app.central.cutAnswerNext('OnlinetmflyorderServer/ConfirmOpblance', form)
+    opened.page.calAmoutClick()
+    await type(opened.page, PASSWORD)
+    await opened.app.settle()
+    const { app } = opened
+    for (let i = 0; i < 10; i++) app.central.answerNext('OnlinetmflyorderServer/OnlineOrderListMana', ok(table(listed, listed.length)))
+    let page = opened.page
+    if (anew) {
+      opened.track.close()
+      await app.settle()
+      page = (await openChargeIn(app)).page
+    }
+    expect(page.tmBCOData.rows.map((r) => r.taskguid)).toEqual([BCO_TASK_DEMO.applied])
+    page.chooseClick(page.tmBCOData.rows[0])
+    await page.ConfirmOpblanceClick()
+    page.calAmoutClick()
+    await type(page, PASSWORD)
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblance').length, balanceFen(app), toastTexts(app).at(-1)]).toEqual([1, 128650 - 23500, MSG_ALREADY_SETTLED])
   })
 
   it('a reload or a new tab reads the settlement stage as it opens: the settled task is no longer offered', async () => {

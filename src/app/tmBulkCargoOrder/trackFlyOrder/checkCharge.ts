@@ -5,7 +5,7 @@ import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
-import { BcoStagePage, settlementDue } from '../common/bcoTasks'
+import { BcoStagePage, chosenRows, settlementDue } from '../common/bcoTasks'
 import { LostSettlement } from '@/app/qwCommon/lostSettlement'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -19,10 +19,10 @@ const SETTLE = 'settle'
  * for settlement is settled in cash, or online from the wallet with the
  * amount checked (rate × weight − deduction, in whole fen) and the six-digit
  * pay password, which is sent at the sixth character and kept nowhere. A
- * settlement whose answer was lost is said, and the next tap of either button
- * first looks the task up in the order's settlement stage (`LostSettlement`)
- * and sends nothing: a settled task is listed there no more, so it is never
- * settled twice (a new page or a reload reads the list as it opens).
+ * settlement whose answer was lost is said and kept on the device, and the
+ * next settlement of its task (either button, the page opened anew) first
+ * looks it up by the wallet's bills and the order's settlement stage
+ * (`LostSettlement`) and sends nothing, so it is never settled twice.
  */
 export default class CheckCharge extends BcoStagePage {
   static override writeHandlers: readonly WriteHandlerEntry[] = [['messageDialgOK', SETTLE], ['ConfirmOpblance', SETTLE]]
@@ -52,12 +52,12 @@ export default class CheckCharge extends BcoStagePage {
   /** The waiting pop-over while the online settlement is sent. */
   popOver = false
   /** A settlement whose answer was lost: the order's settlement stage tells whether its task is still to settle. */
-  readonly lostSettlement = new LostSettlement(async (task) => {
-    const due = await settlementDue(this.tmorderguid, task)
-    // What the look-up found shows in the list too: a settled task leaves it.
-    if (due !== undefined) await this.reload()
-    return due
-  })
+  readonly lostSettlement = new LostSettlement(
+    (task) => settlementDue(this.tmorderguid, task),
+    () => text(this.$shell.values.get('tlUserID')),
+    // What the look-up found shows in the list too: a settled task leaves it (once the list has caught up).
+    () => this.reload(),
+  )
 
   constructor(ctx: PageContext) {
     super(ctx, 'check', 'first')
@@ -73,12 +73,17 @@ export default class CheckCharge extends BcoStagePage {
     if (this.byNetPWDCheckPop) this.btnCancelClick()
   }
 
+  /** The chosen task's id, without a word when none is chosen. */
+  private chosenTaskguid(): string {
+    return text(chosenRows(this.tmBCOData.rows)[0]?.taskguid)
+  }
+
   private chosenTask() {
     return this.chosenFor('ConfirmOpblanceByCash')
   }
 
   async ConfirmOpblanceByCashClick(): Promise<boolean> {
-    if (!(await this.lostSettlement.clear())) return false
+    if (!(await this.lostSettlement.clear(this.chosenTaskguid()))) return false
     const row = this.chosenTask()
     if (!row) return false
     if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return false
@@ -92,7 +97,7 @@ export default class CheckCharge extends BcoStagePage {
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
     } catch (failure) {
-      this.lostSettlement.failed(failure, taskguid)
+      this.lostSettlement.failed(failure, taskguid, { online: false, amount: '' })
       return false
     }
     await this.reload()
@@ -101,7 +106,7 @@ export default class CheckCharge extends BcoStagePage {
 
   /** The online button: the balance first; without a pay password the user sets one. */
   async ConfirmOpblanceClick(): Promise<boolean> {
-    if (!(await this.lostSettlement.clear())) return false
+    if (!(await this.lostSettlement.clear(this.chosenTaskguid()))) return false
     const row = this.chosenFor('ConfirmOpblance')
     if (!row) return false
     let balanceRow: Record<string, unknown> | undefined
@@ -171,13 +176,17 @@ export default class CheckCharge extends BcoStagePage {
     p.setValue('taskguid', this.payTaskguid)
     const sent = p.toJson({ tableName: 'paramsData' })
     p.setValue('password', '')
+    const taskguid = this.payTaskguid
+    const amount = text(p.getValue('amount'))
+    // The newest bills before the sending: a bill that comes after it shows the settlement when its answer is lost.
+    const knownBills = await this.lostSettlement.billsBefore()
     let paid = false
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblance', sent)
       paid = true
     } catch (failure) {
       // A refusal: the request wrapper has shown the service's word (a wrong pay password, too little balance).
-      this.lostSettlement.failed(failure, this.payTaskguid)
+      this.lostSettlement.failed(failure, taskguid, { online: true, amount, knownBills })
     }
     this.entry.clear()
     if (paid) {

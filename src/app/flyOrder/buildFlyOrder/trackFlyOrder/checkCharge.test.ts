@@ -5,10 +5,11 @@ import { walletOf } from '../../../../../standin/central/actions/Wallet'
 import { sentOf, signInShipper, toastTexts } from '../../common/testSupport'
 import type CheckCharge from './checkCharge'
 import { MSG_BALANCE_SHORT, MSG_NO_PAY_PASSWORD, MSG_SETTLED_ONLINE } from './checkCharge'
-import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
+import { MSG_ALREADY_SETTLED, MSG_NOT_SETTLED, MSG_SETTLE_CASH_UNKNOWN, MSG_SETTLE_UNKNOWN } from '@/app/qwCommon/lostSettlement'
 import { setStrict } from '../../../../../standin/strict'
 import { LOST_FORMS } from '../../../../../standin/lostAnswers'
 import { http, HttpResponse } from 'msw'
+import { ok, table } from '../../../../../standin/answer'
 import { MSG_CHOOSE_ORDER } from '../../common/spotOrder'
 
 const ORDER = 'FO-DEMO-0002'
@@ -166,10 +167,37 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     app.ui.answerNext(true)
     await model.ConfirmOpblanceByCashClick()
     await app.settle()
-    expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_UNKNOWN, 'T-PAY'])
+    expect([app.ui.dialogs.at(-1)?.message, model.lostSettlement.task]).toEqual([MSG_SETTLE_CASH_UNKNOWN, 'T-PAY'])
     await model.ConfirmOpblanceByCashClick()
     await app.settle()
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), model.flyOrderData.rows]).toEqual([1, MSG_ALREADY_SETTLED, []])
+  })
+
+  // A server whose to-settle list lags behind the settlement still lists the task: the wallet's bills tell.
+  it.each([
+    ['on the same page', false],
+    ['on the page opened anew', true],
+  ])('at a server whose list lags, the next online settlement %s finds the bill and charges nothing again', async (_case, anew) => {
+    const opened = await openTab()
+    const { app, wallet } = opened
+    const listed = opened.model.flyOrderData.rows.map(({ fChoose: _c, ...row }) => ({ ...row }))
+    setStrict(strict)
+    carriedOut(app)
+    choose(opened.model)
+    await opened.model.ConfirmOpblanceClick()
+    await typeAll(app, opened.model, '135790')
+    for (let i = 0; i < 10; i++) app.central.answerNext('Flyorder/OrderListMana', ok(table(listed, listed.length)))
+    let model = opened.model
+    if (anew) {
+      model.close()
+      await app.settle()
+      model = (await app.open('flyOrder/buildFlyOrder/trackFlyOrder/checkCharge', { data: { operator: 'view', rowData: ORDER } }))!.model as CheckCharge
+      await app.settle()
+    }
+    choose(model)
+    await model.ConfirmOpblanceClick()
+    await typeAll(app, model, '135790')
+    expect([sentOf(app, 'ConfirmOpblance').length, wallet.balanceFen, toastTexts(app).at(-1)]).toEqual([1, 128650 - 10000, MSG_ALREADY_SETTLED])
   })
 
   it('a reload or a new tab reads the list as it opens: the settled task is no longer offered', async () => {
@@ -183,8 +211,9 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([toastTexts(app).at(-1), sentOf(app, 'ConfirmOpblance').length, wallet.balanceFen]).toEqual([MSG_CHOOSE_ORDER, 1, 128650 - 10000])
   })
 
-  it('while the list cannot be read, the cash button sends nothing either', async () => {
+  it('while neither the bills nor the list can be read, the cash button sends nothing either', async () => {
     const { app, model } = await settleUnanswered(carriedOut)
+    app.central.answerNext('apptradebill/TotalBill', { head: { code: '1', message: '系统繁忙' } } as never)
     app.central.answerNext('Flyorder/OrderListMana', { head: { code: '1', message: '系统繁忙' } } as never)
     await model.ConfirmOpblanceByCashClick()
     await app.settle()

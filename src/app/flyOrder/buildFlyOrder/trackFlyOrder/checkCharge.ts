@@ -20,10 +20,10 @@ export const MSG_SETTLED_ONLINE = '恭喜您网上结费成功！'
  * The to-settle tab of an order's tracking: the owner settles one chosen
  * task in cash, or online from the wallet with the pay password. The
  * password goes out with the request only, and the entry is cleared
- * whatever the answer. A settlement whose answer was lost is said, and the
- * next tap of either button reads the to-settle list again before anything
- * is sent (`LostSettlement`): a task settled is no longer listed, so it is
- * never settled twice (a new page or a reload reads the list as it opens).
+ * whatever the answer. A settlement whose answer was lost is said and kept
+ * on the device, and the next settlement of its task (either button, the
+ * page opened anew) first looks it up by the wallet's bills and the
+ * to-settle list (`LostSettlement`), so a task is never settled twice.
  */
 /** The guard key both settlements share: one settlement at a time, cash or online. */
 const SETTLE = 'settle'
@@ -35,7 +35,12 @@ export default class CheckCharge extends TrackStage {
   pop = { visible: false, money: '', balance: '', taskid: '' }
   password = ''
   /** A settlement whose answer was lost: the to-settle list, read again, tells whether its task is still listed. */
-  readonly lostSettlement = new LostSettlement(async (task) => ((await this.loadFirst()) ? this.flyOrderData.rows.some((r) => text(r.taskguid) === task) : undefined))
+  readonly lostSettlement = new LostSettlement(
+    async (task) => ((await this.loadFirst()) ? this.flyOrderData.rows.some((r) => text(r.taskguid) === task) : undefined),
+    () => text(this.$shell.values.get('tlUserID')),
+    // Found by its bill: the list is read again, so it offers the task no more once it has caught up.
+    () => this.loadFirst(),
+  )
 
   constructor(ctx: PageContext) {
     super(ctx, TRACK_STAGES.check)
@@ -51,7 +56,7 @@ export default class CheckCharge extends TrackStage {
 
   /** Cash: the chosen task, after a confirm. */
   async ConfirmOpblanceByCashClick(): Promise<void> {
-    if (!(await this.lostSettlement.clear())) return
+    if (!(await this.lostSettlement.clear(text(chosenRow(this.flyOrderData.rows)?.taskguid)))) return
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
@@ -61,14 +66,14 @@ export default class CheckCharge extends TrackStage {
     const taskid = text(row.taskguid)
     await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid }, 'paramsData')).then(
       () => this.loadFirst(),
-      (failure: unknown) => this.lostSettlement.failed(failure, taskid),
+      (failure: unknown) => this.lostSettlement.failed(failure, taskid, { online: false, amount: text(row.unitprice) }),
     )
   }
 
   /** Online: the wallet is read afresh; without a pay password it is set first; the price may not exceed the balance. */
   async ConfirmOpblanceClick(): Promise<void> {
     if (this.isWriting(SETTLE) || this.pop.visible) return
-    if (!(await this.lostSettlement.clear())) return
+    if (!(await this.lostSettlement.clear(text(chosenRow(this.flyOrderData.rows)?.taskguid)))) return
     const row = chosenRow(this.flyOrderData.rows)
     if (!row || this.allNumber < 1) {
       ui().toast(MSG_CHOOSE_ORDER)
@@ -117,11 +122,13 @@ export default class CheckCharge extends TrackStage {
     return true
   }
 
-  private submitOnline(password: string): Promise<void> {
+  private async submitOnline(password: string): Promise<void> {
     this.pop.visible = false
     // The answer's message takes the layer's place; every road closes it.
     const layer = ui().showLoading({ text: LOADING_TEXT, maxMs: LOADING_MAX_MS, closedByToast: true })
-    const taskid = this.pop.taskid
+    const { taskid, money } = this.pop
+    // The newest bills before the sending: a bill that comes after it shows the settlement when its answer is lost.
+    const knownBills = await this.lostSettlement.billsBefore()
     return obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', oneRow({ password, taskid }, 'paramsData')).then(
       () => {
         layer.close()
@@ -132,7 +139,7 @@ export default class CheckCharge extends TrackStage {
       (failure: unknown) => {
         layer.close()
         this.password = ''
-        this.lostSettlement.failed(failure, taskid)
+        this.lostSettlement.failed(failure, taskid, { online: true, amount: money, knownBills })
       },
     )
   }
