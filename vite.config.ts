@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { pagePaths } from './build/pagePaths.ts'
+import { partLoader } from './build/partLoader.ts'
 import { preloadStart } from './build/preloadStart.ts'
 import { startChunk } from './build/startChunk.ts'
 import { startCompileHint } from './build/compileHints.ts'
@@ -20,6 +21,7 @@ const PURE = /\/src\/platform\/data\/TableDataSet\.ts$/
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    partLoader(),
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
     preloadStart(FIRST_SCREEN),
     iconFontFile(),

@@ -1,4 +1,4 @@
-export { Shell, NO_SUCH_PAGE, refusePage, EXIT_HINT, EXIT_INTERVAL_MS, BACK_HOLD_MS } from './shell'
+export { Shell, NO_SUCH_PAGE, PAGE_NOT_LOADED, PAGE_NOT_LOADED_TITLE, refusePage, EXIT_HINT, EXIT_INTERVAL_MS, BACK_HOLD_MS } from './shell'
 export type { PageInstance, ShowPageOptions, DialogOptions, ReceiveEvent, BackKeyOptions } from './shell'
 export { PageModel } from './PageModel'
 export type { ModelEvent, PageContext, PageModelClass, PageLifecycle } from './PageModel'

@@ -67,6 +67,25 @@ describe('page stack', () => {
     expect(ui.toastTexts).toEqual(['该页面暂未开放', '该页面暂未开放'])
   })
 
+  it('a page whose code did not arrive asks to try again; 重试 loads it anew and opens it, 取消 leaves the stack, and the next tap tries again', async () => {
+    const shell = makeShell()
+    const ui = uiPort.get() as FakeUi
+    let offline = 2
+    shell.registry.add({ path: 'c/late', loadModel: async () => (offline-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : pageClass('c/late')) })
+    ui.answerNext(false)
+    expect(await shell.showPage('c/late')).toBeNull()
+    expect(shell.stack).toHaveLength(0)
+    ui.answerNext(true)
+    const page = await shell.showPage('c/late')
+    expect(page?.path).toBe('c/late')
+    expect(shell.stack.map((p) => p.path)).toEqual(['c/late'])
+    expect(ui.dialogs.map((d) => [d.options.title, d.options.message, (d.options as { okText?: string }).okText])).toEqual([
+      ['页面未能打开', '网络不通，页面未能加载，请检查网络后重试', '重试'],
+      ['页面未能打开', '网络不通，页面未能加载，请检查网络后重试', '重试'],
+    ])
+    expect(ui.toasts).toEqual([])
+  })
+
   it('an alias opens its page, the same one its own address opens; aliases that would hide or miss a page are refused', async () => {
     const shell = makeShell()
     expect(shell.registerPageAliases({ 'c/first': 'a/one', 'vnt/c/second.w': 'b/three', 'c/none': 'x/none', 'a/two': 'a/one' })).toEqual(['c/none', 'a/two'])

@@ -59,6 +59,9 @@ export interface BackKeyOptions {
  * person can do nothing with an internal path, and a server's address is not ours to show.
  */
 export const NO_SUCH_PAGE = '该页面暂未开放'
+/** A page whose code could not be fetched (no network, or a gateway's error page). */
+export const PAGE_NOT_LOADED_TITLE = '页面未能打开'
+export const PAGE_NOT_LOADED = '网络不通，页面未能加载，请检查网络后重试'
 
 /** Refuse an address that names no page of the client: the developer's console names it, the person is told. */
 export function refusePage(address: unknown): void {
@@ -353,14 +356,21 @@ export class Shell {
     let view: Component | undefined
     this.opening++
     try {
-      // Model and markup are fetched side by side, not one after the other.
-      const [model, markup] = await Promise.all([entry.loadModel(), this.loadViews && entry.loadView ? entry.loadView() : undefined])
-      Cls = model
-      view = markup
-    } catch (e) {
-      console.error(`page ${path} failed to load`, e)
-      ui().toast(NO_SUCH_PAGE)
-      return null
+      for (;;) {
+        try {
+          // Model and markup are fetched side by side, not one after the other.
+          const [model, markup] = await Promise.all([entry.loadModel(), this.loadViews && entry.loadView ? entry.loadView() : undefined])
+          Cls = model
+          view = markup
+          break
+        } catch (e) {
+          // The page is there, its code did not arrive: the network, not the address. The loaders fetch
+          // it anew on the next try, so the user may try again at once, or later by the same tap.
+          console.warn(`page ${path} could not be loaded`, e)
+          const again = await ui().confirm({ title: PAGE_NOT_LOADED_TITLE, message: PAGE_NOT_LOADED, okText: '重试', cancelText: '取消' })
+          if (!again) return null
+        }
+      }
     } finally {
       this.opening--
     }
