@@ -9,3 +9,7 @@ declare module 'virtual:page-paths' {
   const paths: string[]
   export default paths
 }
+interface ImportMetaEnv {
+  /** The address of the built app's precaching worker; empty where there is none (the development server, tests). */
+  readonly VITE_APP_WORKER?: string
+}

@@ -44,6 +44,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     screenshot: 'only-on-failure',
+    // The app keeps its files on the device through a service worker; the tests of that (appOnDevice.spec.ts)
+    // allow it. Every other test starts the app as a first start does, with nothing kept.
+    serviceWorkers: 'block',
   },
   projects: [
     {

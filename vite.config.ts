@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { pagePaths } from './build/pagePaths.ts'
 import { partLoader } from './build/partLoader.ts'
+import { precache } from './build/precache.ts'
 import { preloadStart } from './build/preloadStart.ts'
 import { startChunk } from './build/startChunk.ts'
 import { startCompileHint } from './build/compileHints.ts'
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     partLoader(),
+    precache(),
     pagePaths(fileURLToPath(new URL('./src/app', import.meta.url))),
     preloadStart(FIRST_SCREEN),
     iconFontFile(),

@@ -9,6 +9,7 @@ import AppRoot from '@/platform/AppRoot.vue'
 import { START_URL_PARAM, framePageOf, redirectAddress } from '@/platform/startAddress'
 import { embedder } from '@/platform/device/embedder'
 import { FRAME_PAGES } from '@/app/framePages'
+import { keepAppOnDevice } from './appOnDevice'
 import '@/platform/base.css'
 
 /** The start page: it creates the app-wide registries and opens the first page. */
@@ -27,6 +28,7 @@ export async function boot(): Promise<Shell> {
   // The first screen's pages are fetched side by side now, not one after the other as each opens the next.
   preloadStartPages(registry)
   afterFirstScreen(preloadPageLoaders)
+  keepAppOnDevice()
   setPlatformMode(dev ? 'devshell' : 'browser')
   uiPort.set(new BrowserUi())
   if (dev) {

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test'
+import { test, expect, appStarted, topPage } from './fixtures'
+
+// These tests are about the worker that keeps the app's files on the device; the others block it.
+test.use({ serviceWorkers: 'allow' })
+
+/** Wait until the app's worker holds the app's files (it is active only once all of them are kept). */
+async function appKept(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.active)), { timeout: 60_000 }).toBe(true)
+}
+
+/** Console lines that only say the network is off. */
+const OFFLINE_NOISE = /Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/
+
+test('a second start without network opens the app from the device, and a page never opened before', async ({ page, context, problems }) => {
+  await page.goto('/')
+  await appStarted(page)
+  await appKept(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  // The app, not the browser's page for no network: its home tab, from what the device holds.
+  await expect(topPage(page)).toHaveAttribute('data-page', 'main')
+  await expect(page.getByText('我的应用')).toBeVisible()
+  // A page whose code this phone never fetched comes from the device as well.
+  await page.getByText('设置', { exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'common/setting')
+  await expect(page.locator('[data-page-path="common/setting"]')).toBeVisible()
+  for (let i = problems.length - 1; i >= 0; i--) if (OFFLINE_NOISE.test(problems[i])) problems.splice(i, 1)
+})
+
+test('with the worker serving the app, the servers are still asked: a changed answer reaches the page', async ({ page }) => {
+  await page.goto('/')
+  await appStarted(page)
+  await appKept(page)
+  await page.reload()
+  await appStarted(page)
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // A server's answer is never kept: a different one is what the page gets.
+  let asked = 0
+  await page.route('**/baas/vnt/Common/login', (route) => {
+    asked++
+    return route.fulfill({ json: { head: { code: '1', message: '账号已停用' }, body: {} } })
+  })
+  await expect(topPage(page)).toHaveAttribute('data-page', 'login/login')
+  const login = page.locator('section.app-page[data-page-path="login/login"]:visible')
+  await login.getByRole('textbox', { name: '账号' }).fill('13800000001')
+  await login.getByRole('textbox', { name: '密码' }).fill('demo123')
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('账号已停用')).toBeVisible()
+  expect(asked).toBe(1)
+})
