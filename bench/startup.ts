@@ -232,6 +232,14 @@ function readyWatch(selector: string): string {
   })()`
 }
 
+/** Wait until the build's worker (if it has one) keeps the app's files, so that the next start is served by it. */
+async function appKeptIfAny(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration()
+    if (registration) await navigator.serviceWorker.ready
+  })
+}
+
 type CpuProfile = { nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }
 
 /** With BENCH_TRACE set: script time up to the first screen, by file and by function (self time, sampled). */
@@ -388,7 +396,7 @@ async function main() {
   // browser with no user stored, the home tab drawing the menu the central service gives to all).
   // "bare" is the bare page with the client's compile hint, the yardstick; "barePlain" the same page without it.
   type Which = 'app' | 'appOut' | 'bare' | 'barePlain' | 'other' | 'otherOut'
-  const results: Record<Which, Run[]> = { app: [], appOut: [], bare: [], barePlain: [], other: [], otherOut: [] }
+  const results: Record<Which | 'appAgain' | 'otherAgain', Run[]> = { app: [], appOut: [], bare: [], barePlain: [], other: [], otherOut: [], appAgain: [], otherAgain: [] }
   const bareUrl = (prefix: string) => new URL(prefix.slice(1), app.url).href
   const url: Record<Which, string> = { app: app.url, appOut: guest.url, bare: bareUrl(BARE_AT.hinted), barePlain: bareUrl(BARE_AT.plain), other: other?.url ?? '', otherOut: otherGuest?.url ?? '' }
   const signedIn = (which: Which) => which === 'app' || which === 'other'
@@ -413,6 +421,13 @@ async function main() {
         if (process.env.BENCH_TRACE) console.log(`=== ${which}, round ${i < 0 ? 'warm-up' : i + 1}`)
         const r = await measure(page, url[which], `${which}-${i < 0 ? 'warmup' : i + 1}`)
         if (i >= 0) results[which].push(r)
+        // The signed-in client once more in the same browser: a second start, from what the first one left
+        // on the device (the app's files, where its build keeps them), the HTTP cache cleared as before.
+        if (which === 'app' || which === 'other') {
+          await appKeptIfAny(page)
+          const again = await measure(page, url[which], `${which}-again-${i < 0 ? 'warmup' : i + 1}`)
+          if (i >= 0) results[which === 'app' ? 'appAgain' : 'otherAgain'].push(again)
+        }
         await context.close()
       }
     }
@@ -423,11 +438,12 @@ async function main() {
     other?.close()
     otherGuest?.close()
   }
-  const ms = (which: Which) => results[which].map((r) => r.ms)
-  const ratio = (which: Which, to: Which = 'bare') => (median(ms(which)) / median(ms(to))).toFixed(2)
-  const last = (which: Which) => results[which][results[which].length - 1]
+  const ms = (which: keyof typeof results) => results[which].map((r) => r.ms)
+  const ratio = (which: keyof typeof results, to: Which = 'bare') => (median(ms(which)) / median(ms(to))).toFixed(2)
+  const last = (which: keyof typeof results) => results[which][results[which].length - 1]
   console.log(`start-up, ${RUNS} runs after a warm-up (4x CPU throttling, phone viewport; all pages served by one ${SERVE_MODE === 'files' ? 'plain static server' : 'express.static'}):`)
   console.log(`  client, signed in:              ${spread(ms('app'))}`)
+  console.log(`  client, signed in, second start: ${spread(ms('appAgain'))}`)
   console.log(`  client, signed out:             ${spread(ms('appOut'))}`)
   console.log(`  bare Vue + Vant list, hinted:   ${spread(ms('bare'))}`)
   console.log(`  bare Vue + Vant list, plain:    ${spread(ms('barePlain'))}`)
@@ -435,7 +451,7 @@ async function main() {
   console.log(`  ratio of the medians to the plain bare page:  signed in ${ratio('app', 'barePlain')}, signed out ${ratio('appOut', 'barePlain')}`)
   if (other) {
     const name = path.relative(root, otherDir!)
-    for (const [mine, theirs, label] of [['app', 'other', 'signed in'], ['appOut', 'otherOut', 'signed out']] as const) {
+    for (const [mine, theirs, label] of [['app', 'other', 'signed in'], ['appAgain', 'otherAgain', 'signed in, second start'], ['appOut', 'otherOut', 'signed out']] as const) {
       console.log(`  ${name}, ${label}: ${spread(ms(theirs))}; ratio ${ratio(theirs)}; first screen ${kib(last(theirs).gzip)}`)
       // Each round's two clients ran moments apart, under the same load: their difference is steadier than the medians'.
       const diffs = ms(mine).map((x, i) => x - ms(theirs)[i])
