@@ -23,7 +23,7 @@ import type InputListPage from '@/app/cfs/boardNoDelivery/inputList'
 import { ASK_FINISH as ASK_FINISH_RECEIVING } from '@/app/cfs/boardNoDelivery/inputList'
 import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
-import type { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../standin/tenant/handlers/uploads'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
@@ -309,7 +309,8 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         idle: () => wait(app, MAIN_TIMER_MS, 6),
         // The frame stays; the manager is opened from the menu.
         reopen: openManager,
-        strip: () => manager!.divUploadImages,
+        // Before the manager is opened no strip shows the photo.
+        strip: () => manager?.divUploadImages ?? new PhotoStrip(),
         async tap(id) {
           await manager!.retryPhoto(id)
           await wait(app, PHOTO_QUEUE_TICK_MS, 2)
@@ -347,12 +348,15 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     expect(road.took(id)).toBe(storedFirst)
     expect(road.app.ui.toastTexts).toContain(words)
     expect(photo).toMatchObject({ fStatus: 0, fDescription: words })
+    if (road.strip().heldWords(id)) expect(road.strip().heldUnsure(id)).toBe(words === MSG_UPLOAD_OUTCOME_UNKNOWN)
     // Nothing sends it by itself.
     await road.idle()
     expect(road.took(id)).toBe(storedFirst)
     await road.reopen()
-    // The held photo carries its mark and the words it was held with, on the page opened again too.
-    expect(road.strip().heldWords(id)).toBe(words)
+    // The held photo carries its mark and the words it was held with, on the page opened again too; a photo
+    // whose answer was lost is marked as of unknown outcome, not as not uploaded.
+    const unknown = words === MSG_UPLOAD_OUTCOME_UNKNOWN
+    expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([words, unknown])
     const toldBefore = road.app.ui.toastTexts.length
     await road.tap(id)
     expect(road.took(id)).toBe(1)
