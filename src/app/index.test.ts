@@ -244,6 +244,22 @@ describe('start-up roads', () => {
       expect(app.ui.toastTexts).toEqual([])
     })
 
+    it('the app started again after it asks nothing on the ended session', async () => {
+      const app = createTestApp({ registries: false })
+      app.storage.setItem('vntUser', JSON.stringify(storedUser({ rememberMe: false })))
+      const session = withLiveSession(app)
+      await start(app)
+      expect(app.central.state.received.map((r) => r.action)).toContain('LoginOut')
+      const before = app.central.state.received.length
+      // A reload: the pages are gone, the device's storage stays.
+      app.shell.unloadAll()
+      await start(app)
+      const again = app.central.state.received.slice(before)
+      expect(again.length).toBeGreaterThan(0)
+      expect(again.filter((r) => r.sessionId === session.id).map((r) => r.action)).toEqual([])
+      expect(app.storage.getItem('vntSessionID')).toBeNull()
+    })
+
     it('a failed log-out leaves the record for the next start', async () => {
       const app = freshApp(storedUser({ rememberMe: false }), { os: 'android' })
       withLiveSession(app)

@@ -279,6 +279,10 @@ export default class StartPage extends PageModel {
         localStorageStore().removeItem(USER_KEY)
         // The password goes wherever the record goes.
         credentials().remove(REMEMBERED_PASSWORD)
+        // The session is ended: the device keeps no id of it, so neither the reads after this nor the next
+        // start send it again.
+        localStorageStore().removeItem(SESSION_KEY)
+        cookies().remove(SESSION_COOKIE, '/')
         const values = this.$shell.values
         values.set('tlType', '3')
         values.set('tlOpenvoice', '0')

@@ -66,7 +66,7 @@ export class ReimbursementBook {
     this.addCost({ dispatchid: REIMBURSEMENT_DEMO.dispatchB, dispatchdetailid: REIMBURSEMENT_DEMO.taskB2, feeid: 'YYF', amount: '20.00', yaman: '王押运' })
     this.tasks.push({ ...task(REIMBURSEMENT_DEMO.dispatchSettled, 'PC2026113001', REIMBURSEMENT_DEMO.taskSettled, 'CBHU3202732', '已审批', '已审批'), dispatchdate: '2026-11-30 08:30:00' })
     this.addCost({ dispatchid: REIMBURSEMENT_DEMO.dispatchSettled, dispatchdetailid: REIMBURSEMENT_DEMO.taskSettled, feeid: 'GSF', amount: '35.00' })
-    this.applications.push({ guid: REIMBURSEMENT_DEMO.settled, applicano: 'BX0001', applicatime: '2026-12-02', money: '35.00', state: '已结算', type: 2, tasks: 1 })
+    this.applications.push({ guid: REIMBURSEMENT_DEMO.settled, applyno: 'BX0001', applicatime: '2026-12-02', money: '35.00', state: '已结算', type: 2, tasks: 1 })
     this.applied.set(REIMBURSEMENT_DEMO.taskSettled, REIMBURSEMENT_DEMO.settled)
   }
 

@@ -76,8 +76,8 @@ export class TransportState {
     // The demo driver's open dispatch of two containers, the first with fourteen photos.
     this.addDispatch(
       [
-        { orderno: 'DT2026110091', contguid: 'C-D1-1', contsize: '20', conttype: 'GP', contno: 'CSQU3054383', sealno: 'S1001', address: '上海市宝山区蕴川路1号', makedate: '0000-00-00T00:00:00.000Z' },
-        { orderno: 'DT2026110092', contguid: 'C-D1-2', contsize: '20', conttype: 'GP', contno: 'TOLU4734210', sealno: 'S1002', address: '上海市宝山区蕴川路1号', makedate: '2026-12-25 10:00:00' },
+        { orderno: 'DT2026110091', contguid: 'C-D1-1', contsize: '20', conttype: 'GP', contno: 'CSQU3054383', sealno: 'S1001', loadaddress: '上海市宝山区蕴川路1号', makedate: '0000-00-00T00:00:00.000Z' },
+        { orderno: 'DT2026110092', contguid: 'C-D1-2', contsize: '20', conttype: 'GP', contno: 'TOLU4734210', sealno: 'S1002', loadaddress: '上海市宝山区蕴川路1号', makedate: '2026-12-25 10:00:00' },
       ],
       { driver: '李司机', carno: '沪A12345', dispatchdate: '2026-12-26 09:00:00', fleet: '演示运输车队', drivertel: '13800000002' },
       'PC2026120001',

@@ -1,6 +1,6 @@
 import { HttpResponse, type RequestHandler, http } from 'msw'
 import { rowsOf, type PlainRow } from '../../src/platform/data'
-import { scriptedAnswer, type SiteState } from './index'
+import { scriptedAnswer, type SiteState } from './state'
 import { text } from '../values'
 
 /**

@@ -4,6 +4,8 @@ import { createTestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DAMAGED_RECORD } from '../../../standin/tenant/handlers/cirRecordBrowser'
 import type CtnInfoDetail from './ctnInfoDetail'
+import { PHOTO_PAGE } from './ctnInfoDetail'
+import type TakeOrderImgsPage from './common/takeOrderImgs'
 
 type Row = Record<string, unknown>
 
@@ -102,11 +104,18 @@ describe('inspection record page', () => {
     expect(page.value('CIRCONTS_Status')).toBe('AV')
   })
 
-  // Last: the photo page goes on with its own timers after the test.
   it('opens the whole-container photos of the record', async () => {
     const { app, page } = await openDetail()
+    // The inspector's company record, which the photo page reads its address from.
+    app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000004', companyData: JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] }) }))
     await page.btnInfo1BarR1C1Click()
-    const photos = app.shell.stack.find((p) => p.path === 'cir/common/takeOrderImgs')
+    const photos = app.shell.stack.find((p) => p.path === PHOTO_PAGE)
     expect((photos!.model as unknown as { params: Row }).params).toMatchObject({ wtAction: 'CTN', data: { EstID: 'XXXXX8888888', EstCode: 'XXXXX', BizType: '破损', CtnPart: '箱体' } })
+    // The test ends once the photo page has applied its opening (its address read, its queue listed) and what
+    // that sent has settled, however long a loaded machine takes: nothing of it is left for the harness's
+    // time limit at the end, nor for the next test.
+    await (photos!.model as unknown as TakeOrderImgsPage).ready
+    await app.settle()
+    expect(app.stackPaths).toEqual(['cir/ctnInfoDetail', PHOTO_PAGE])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, QuietPage, type TestApp } from '@/testing'
 import { REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { configure } from '@/platform/config'
 import { ok, table } from '../../../standin/answer'
@@ -240,6 +240,25 @@ describe('log-in page: answers and roads', () => {
     expect(show).toHaveBeenCalledWith('indexModel', { type: role }, expect.anything())
     expect(app.stackPaths).not.toContain('login/login')
     expect(actions(app).includes('Onlinetmdriver/IsNeedUploadLoactionNewVersion')).toBe(role === '1')
+  })
+
+  it('a second tap after the answer, while the start page is still opening, sends no second log-in', async () => {
+    const app = createTestApp()
+    await app.open('main')
+    const page = await openLogin(app)
+    // The start page's code arrives only when let go, as on a slow phone.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    app.shell.registry.add({ path: 'indexModel', loadModel: () => held.then(() => QuietPage) })
+    type(page, CLERK, PASSWORD)
+    const first = page.login()
+    await vi.waitFor(() => expect(app.ui.toastTexts).toContain(MSG_LOGGED_IN), { timeout: 60_000 })
+    const second = page.login()
+    release()
+    await Promise.all([first, second])
+    await app.settle()
+    expect(app.central.state.received.filter((r) => r.action === 'login')).toHaveLength(1)
+    expect(app.stackPaths).toEqual(['main', 'indexModel'])
   })
 
   it('another role type only closes the log-in page: the page beneath comes to the front', async () => {

@@ -164,14 +164,16 @@ export default class LoginPage extends PageModel {
     if (!this.remember) forgetPassword()
   }
 
+  /**
+   * The log-in, under the write guard until this page is left: a tap that comes after the answer
+   * while the start page is still being opened sends no second log-in.
+   */
   login(): Promise<void> {
     this.failureText = ''
-    const done = this.inWeChat ? this.wxLogin() : this.appLogin()
-    return done.finally(() => {
-    })
+    return this.inWeChat ? this.wxLogin() : this.appLogin()
   }
 
-  /** The log-in against the central service. */
+  /** The log-in against the central service; resolves once the start page is shown. */
   appLogin(): Promise<void> {
     const sent = this.localUserData.toJson({ tableName: 'vnt_user' })
     const asked = sayMark()
@@ -195,7 +197,7 @@ export default class LoginPage extends PageModel {
         this.refillSubMenu()
         const values = this.$shell.values
         void setPushAddress(PUSH_SEQUENCE.login, String(values.get('tlUserID') ?? ''), String(values.get('tlOrgID') ?? ''))
-        this.openStartPage(String(answer.type ?? ''))
+        return this.openStartPage(String(answer.type ?? ''))
       },
       (reason: RequestFailure) => {
         // The wrapper has said why (an HTTP status, the service's message): one message is enough.
@@ -344,17 +346,18 @@ export default class LoginPage extends PageModel {
     )
   }
 
-  private openStartPage(type: string): void {
+  /** Resolves once the start page is shown and this page closed. */
+  private async openStartPage(type: string): Promise<void> {
     if (this.tlAction === 'RegedAuto') {
-      void this.showPage('personalInfo', { operator: 'RegedAuto' }, { onShown: () => this.close() })
+      await this.showPage('personalInfo', { operator: 'RegedAuto' }, { onShown: () => this.close() })
       return
     }
+    if (type === '1') obtainData(BULK_DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').catch(() => undefined)
     if ((MODULE_ROLES as readonly string[]).includes(type)) {
-      void this.showPage('indexModel', { type }, { onShown: () => this.close() })
+      await this.showPage('indexModel', { type }, { onShown: () => this.close() })
     } else {
       this.close()
     }
-    if (type === '1') obtainData(BULK_DRIVER_SERVICE, 'IsNeedUploadLoactionNewVersion', '').catch(() => undefined)
   }
 
   /** The log-in inside the WeChat browser, on the product's web host. */

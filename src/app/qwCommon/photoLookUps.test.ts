@@ -23,7 +23,7 @@ import type InputListPage from '@/app/cfs/boardNoDelivery/inputList'
 import { ASK_FINISH as ASK_FINISH_RECEIVING } from '@/app/cfs/boardNoDelivery/inputList'
 import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
-import type { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../standin/tenant/handlers/uploads'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
@@ -31,6 +31,14 @@ import { DEMO_RH_RECORD } from '../../../standin/tenant/handlers/cirEstimates'
 import { transportState } from '../../../standin/central/transport'
 import { DEMO_PACK_TASK, packingOf } from '../../../standin/tenant/fixtures/packingTasks'
 import { DEMO_CLERK, FIXTURE_HS_PLANS, FIXTURE_PLANS } from '../../../standin/tenant/fixtures/receivingPlan'
+import { DEMO_DIST_TASK, ordersOf } from '../../../standin/tenant/handlers/packingOrders'
+import { PACK_TASK_ZXDH, STOCK_PLAN_ID, fixturePlans } from '../../../standin/tenant/handlers/siteOutbound'
+import { fixtureThPlans, TRACKED_PLAN_ID } from '../../../standin/tenant/handlers/truckCheckout'
+import { DEMO_VD_CONTAINER, packVdOf } from '../../../standin/tenant/handlers/vdPacking'
+import { ASK_FINISH as ASK_FINISH_PALLET_PACKING } from '@/app/cfs/common/palletPacking'
+import { ASK_FINISH as ASK_FINISH_SITE_PACKING } from '@/app/cfs/packVd/ibBuild'
+import { ASK_FINISH as ASK_FINISH_HS } from '@/app/cfs/deliveryHs/ibBuild'
+import { FINISH_QUESTION as ASK_FINISH_CHECKOUT } from '@/app/cfs/checkout/checkoutTask'
 
 /*
  * Every photo reaches the server once, on every uploader family: a photo the
@@ -309,7 +317,8 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         idle: () => wait(app, MAIN_TIMER_MS, 6),
         // The frame stays; the manager is opened from the menu.
         reopen: openManager,
-        strip: () => manager!.divUploadImages,
+        // Before the manager is opened no strip shows the photo.
+        strip: () => manager?.divUploadImages ?? new PhotoStrip(),
         async tap(id) {
           await manager!.retryPhoto(id)
           await wait(app, PHOTO_QUEUE_TICK_MS, 2)
@@ -347,12 +356,15 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     expect(road.took(id)).toBe(storedFirst)
     expect(road.app.ui.toastTexts).toContain(words)
     expect(photo).toMatchObject({ fStatus: 0, fDescription: words })
+    if (road.strip().heldWords(id)) expect(road.strip().heldUnsure(id)).toBe(words === MSG_UPLOAD_OUTCOME_UNKNOWN)
     // Nothing sends it by itself.
     await road.idle()
     expect(road.took(id)).toBe(storedFirst)
     await road.reopen()
-    // The held photo carries its mark and the words it was held with, on the page opened again too.
-    expect(road.strip().heldWords(id)).toBe(words)
+    // The held photo carries its mark and the words it was held with, on the page opened again too; a photo
+    // whose answer was lost is marked as of unknown outcome, not as not uploaded.
+    const unknown = words === MSG_UPLOAD_OUTCOME_UNKNOWN
+    expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([words, unknown])
     const toldBefore = road.app.ui.toastTexts.length
     await road.tap(id)
     expect(road.took(id)).toBe(1)
@@ -370,7 +382,28 @@ describe('finishing a task with a photo still held asks first', () => {
   const REFUSED = answered({ head: [{ code: '1', message: '照片类型不符，请重新选择' }] })
   /** Whether the page's own finish came next: its own question, or its dialog. */
   const asked = (app: TestApp, question: string) => () => app.ui.topDialog?.options.message === question
+  /** Whether the page's own finish came next: its finish request went to the tenant. */
+  const sentFinish = (app: TestApp, action: string) => () => app.tenant.state.received.some((r) => r.action === action)
 
+  /**
+   * A page over a warehouse photo queue opened on its task by the clerk, its camera photo refused by the
+   * server and held; `ready` gives the page what its finish checks first (a stored photo, typed fields).
+   */
+  async function heldOn<T>(path: string, params: (app: TestApp) => Record<string, unknown>, lists: string[], ready: (page: T) => void = () => undefined) {
+    const app = createTestApp({ stubPages: Object.fromEntries(lists.map((l) => [l, class {} as never])) })
+    for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(k, v)
+    const photosOf = (p: PageInstance) => (p.model as unknown as { photos: WarehousePhotoQueue }).photos
+    const road = await warehouseRoad(app, path, params(app), (p) => photosOf(p).cameraBtnClick(), photosOf)
+    fakeTransfer().queueOutcome(REFUSED)
+    await road.shoot()
+    const page = app.shell.stack.at(-1)!.model as unknown as T & { photos: WarehousePhotoQueue }
+    expect(page.photos.heldCount()).toBe(1)
+    ready(page)
+    return { app, page }
+  }
+  const aStoredPhoto = (page: { photos: WarehousePhotoQueue }) => page.photos.stored!.data.loadData([{ ZXPIC_ID: 'S1', ZXPIC_TYPE: '' }])
+
+  // One row for each page whose finish asks about held photos: a page that stops asking fails its row.
   const FINISHES: [string, () => Promise<{ app: TestApp; finish(): Promise<unknown>; followed(): boolean }>][] = [
     [
       'the receiving entered list (cfs/boardNoDelivery/inputList), of a photo held on the entry page',
@@ -392,6 +425,67 @@ describe('finishing a task with a photo still held asks first', () => {
         await road.shoot()
         const page = road.app.shell.stack.at(-1)!.model as ContainerTaskPage
         return { app: road.app, finish: () => page.button1Click(), followed: asked(road.app, ASK_FINISH_PACKING) }
+      },
+    ],
+    [
+      'the Hs receiving entry (cfs/deliveryHs/ibBuild)',
+      async () => {
+        const road = await family('cfs/deliveryHs/ibBuild').open()
+        fakeTransfer().queueOutcome(REFUSED)
+        await road.shoot()
+        const page = road.app.shell.stack.at(-1)!.model as HsIbBuildPage
+        return { app: road.app, finish: () => page.finishBtnClick(), followed: asked(road.app, ASK_FINISH_HS) }
+      },
+    ],
+    [
+      'the distribution packing container (cfs/distPacking/containerTask, over cfs/common/palletPacking)',
+      async () => {
+        const { app, page } = await heldOn<{ button1Click(): Promise<void> } & { photos: WarehousePhotoQueue }>(
+          'cfs/distPacking/containerTask',
+          (app) => ({ taksRowData: JSON.stringify(ordersOf(app.tenant.state).task(DEMO_DIST_TASK)!.row) }),
+          ['cfs/distPacking/taskList'],
+          aStoredPhoto,
+        )
+        return { app, finish: () => page.button1Click(), followed: asked(app, ASK_FINISH_PALLET_PACKING) }
+      },
+    ],
+    [
+      'the site loading by allocation (cfs/cargoOutVd/containerTask, over cfs/cargoOutVd/loadingPage)',
+      async () => {
+        const row = { ZXZLD_ZXDH: PACK_TASK_ZXDH, ZXZLD_TDH: 'TDHVD0001', ZXZLD_ZXZLBH: 'ZLVD0001', ZXZLD_XH: 'TGHU1234567' }
+        const { app, page } = await heldOn<{ button1Click(): Promise<void>; finishQuestion: string } & { photos: WarehousePhotoQueue }>(
+          'cfs/cargoOutVd/containerTask',
+          () => ({ taksRowData: JSON.stringify(row) }),
+          ['cfs/distPacking/taskList'],
+          aStoredPhoto,
+        )
+        return { app, finish: () => page.button1Click(), followed: asked(app, page.finishQuestion) }
+      },
+    ],
+    [
+      'the outbound photos of a plan (cfs/cargoOutVd/ibBuild)',
+      async () => {
+        const { app, page } = await heldOn<{ finishBtnClick(): Promise<void> }>('cfs/cargoOutVd/ibBuild', () => ({ taskRow: fixturePlans().find((p) => p.CFSTHCCPlan_ID === STOCK_PLAN_ID) }), ['cfs/cargoOutVd/taskList'])
+        return { app, finish: () => page.finishBtnClick(), followed: sentFinish(app, 'thFinishTaskVd') }
+      },
+    ],
+    [
+      'the truck checkout (cfs/checkout/checkoutTask)',
+      async () => {
+        const { app, page } = await heldOn<{ button1Click(): Promise<void> }>('cfs/checkout/checkoutTask', () => ({ data: { rowData: fixtureThPlans().find((p) => p.CFSTHCCPlan_ID === TRACKED_PLAN_ID) } }), ['cfs/checkout/taskList'])
+        return { app, finish: () => page.button1Click(), followed: asked(app, ASK_FINISH_CHECKOUT) }
+      },
+    ],
+    [
+      'the site packing container (cfs/packVd/ibBuild)',
+      async () => {
+        const { app, page } = await heldOn<{ finishBtnClick(): Promise<void>; contnoInput: string; fenghaoInput: string }>(
+          'cfs/packVd/ibBuild',
+          (app) => ({ taskRow: { ...packVdOf(app.tenant.state).container(DEMO_VD_CONTAINER)!.row } }),
+          ['cfs/packVd/inputList'],
+          (p) => Object.assign(p, { contnoInput: 'TGHU1234567', fenghaoInput: 'FH0001' }),
+        )
+        return { app, finish: () => page.finishBtnClick(), followed: asked(app, ASK_FINISH_SITE_PACKING) }
       },
     ],
     [

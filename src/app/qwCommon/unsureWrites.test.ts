@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
-import { keepUnsure, settleUnsure, unsureWrite, unsureWrites, type LookUpVerdict } from './unsureWrites'
+import { FakeSqlite, fakeSqlite, sqlite, sqlitePort } from '@/platform/device/sqlite'
+import { keepUnsure, settleUnsure, UNSURE_DB, unsureWrite, unsureWrites, type LookUpVerdict } from './unsureWrites'
+
+/** The app started again on the same phone: a new SQLite plug-in over the files stored before, this run's memory gone. */
+function restart(): void {
+  sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+}
 
 describe('writes of unknown outcome kept until a look-up settles them', () => {
   it.each<[LookUpVerdict | 'throws', string, boolean]>([
@@ -35,4 +41,28 @@ describe('writes of unknown outcome kept until a look-up settles them', () => {
     expect(await unsureWrites('cost')).toEqual([])
   })
 
+  it('a kept write outlives a restart, in a table of its own database, until a look-up after the restart settles it', async () => {
+    createTestApp({ registries: false })
+    await keepUnsure('cost', 'T1', { amount: '300', note: '洗箱"费"' })
+    await keepUnsure('line', 'L1')
+    restart()
+    expect((await unsureWrites('cost')).map((w) => [w.key, w.details])).toEqual([['T1', { amount: '300', note: '洗箱"费"' }]])
+    const [table] = await sqlite().open(UNSURE_DB).transaction([{ sql: 'SELECT fID, fKind, fKey FROM UnsureWrite ORDER BY fKeptAt, fID' }])
+    expect(table.rows).toEqual([
+      { fID: 'cost:T1', fKind: 'cost', fKey: 'T1' },
+      { fID: 'line:L1', fKind: 'line', fKey: 'L1' },
+    ])
+    expect(await settleUnsure('cost', 'T1', async () => 'stored')).toBe('stored')
+    restart()
+    expect([await unsureWrite('cost', 'T1'), (await unsureWrites('line')).map((w) => w.key)]).toEqual([undefined, ['L1']])
+  })
+
+  it('a write whose local table cannot be written is kept for this run only', async () => {
+    createTestApp({ registries: false })
+    fakeSqlite().failWhen((s) => s.database === UNSURE_DB && s.sql.startsWith('INSERT'), 'disk full')
+    expect(await keepUnsure('cost', 'T1')).toBe(false)
+    expect((await unsureWrites('cost')).map((w) => w.key)).toEqual(['T1'])
+    restart()
+    expect(await unsureWrites('cost')).toEqual([])
+  })
 })

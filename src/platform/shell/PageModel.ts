@@ -1,7 +1,48 @@
-import { markRaw, reactive } from 'vue'
-import type { Shell, PageInstance, ShowPageOptions } from './shell'
+import { markRaw, reactive, type Component } from 'vue'
+import type { ShellRef } from './shellRef'
 import type { EventHandler } from './events'
 import { guardWriteHandlers, runOneAtATime, type GuardedWrites, type WriteHandlerEntry } from './oneAtATime'
+
+/*
+ * The page types: the shell imports them from here, and a page model names its shell by `ShellRef`, which
+ * the shell's module makes the shell itself, so that neither module imports the other.
+ */
+
+export type PageKind = 'page' | 'dialog' | 'embedded'
+export type PageState = 'loading' | 'active' | 'inactive' | 'closed'
+
+export interface ReceiveEvent {
+  data: unknown
+  source: PageModel
+}
+
+export interface PageInstance {
+  id: number
+  path: string
+  /** The page name it was opened by, when it was opened by name. */
+  name?: string
+  /** The address (or page name) of its last opening as given, query included: a page reads its own address query from it. */
+  address?: string
+  kind: PageKind
+  state: PageState
+  model: PageModel
+  view?: Component
+  /** Title of the window dialog that hosts the page. */
+  title?: string
+  /** Called by the page's `sendToOwner`. */
+  receiver?: (event: ReceiveEvent) => void
+  /** Called once when the page closes. */
+  onClosed?: () => void
+}
+
+export interface ShowPageOptions {
+  /** Folder the address is resolved against when it starts with "./" or "../". */
+  from?: string
+  /** Receives what the opened page sends to its owner. */
+  onReceive?: (event: ReceiveEvent) => void
+  /** The "once shown" continuation. */
+  onShown?: (page: PageInstance) => void
+}
 
 /** What the framework hands its lifecycle handlers. */
 export interface ModelEvent {
@@ -10,7 +51,7 @@ export interface ModelEvent {
 }
 
 export interface PageContext {
-  shell: Shell
+  shell: ShellRef
   page: PageInstance
 }
 
@@ -48,11 +89,11 @@ export class PageModel implements GuardedWrites {
   readonly $inFlight: Map<string, Promise<unknown>> = markRaw(new Map())
   /** What the page started and the shell ends when it unloads (see `own`). */
   private readonly $owned: (() => void)[] = markRaw([])
-  readonly $shell: Shell
+  readonly $shell: ShellRef
   readonly $page: PageInstance
 
   constructor(ctx: PageContext) {
-    this.$shell = markRaw(ctx.shell) as Shell
+    this.$shell = markRaw(ctx.shell) as ShellRef
     this.$page = ctx.page
     guardWriteHandlers(this, new.target)
     // The model is reactive from its first line on: a subclass's constructor, its field

@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
-import type { PageModel } from './PageModel'
-import type { PageInstance, ReceiveEvent } from './shell'
+import type { PageInstance, PageModel, ReceiveEvent } from './PageModel'
 
 export interface WindowDialogOptions {
   /** Address of the hosted page, relative to the owner's folder with "./". */

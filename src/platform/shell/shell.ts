@@ -2,45 +2,17 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { AppValues } from './values'
 import { AppEvents } from './events'
 import { PageRegistry, normalizePagePath } from './registry'
-import type { ModelEvent, PageLifecycle, PageModel, PageModelClass } from './PageModel'
+import type { ModelEvent, PageInstance, PageKind, PageLifecycle, PageModel, PageModelClass, ReceiveEvent, ShowPageOptions } from './PageModel'
 import { ui } from '../ui'
 import { keyboard } from '../device/keyboard'
 import { cancel, later, type TimerId } from '../timers'
 
-export type PageKind = 'page' | 'dialog' | 'embedded'
-export type PageState = 'loading' | 'active' | 'inactive' | 'closed'
+// The page types live beside the page model, which holds its shell by `ShellRef` (see there).
+export type { PageInstance, PageKind, PageState, ReceiveEvent, ShowPageOptions } from './PageModel'
 
-export interface ReceiveEvent {
-  data: unknown
-  source: PageModel
-}
-
-export interface PageInstance {
-  id: number
-  path: string
-  /** The page name it was opened by, when it was opened by name. */
-  name?: string
-  /** The address (or page name) of its last opening as given, query included: a page reads its own address query from it. */
-  address?: string
-  kind: PageKind
-  state: PageState
-  model: PageModel
-  view?: Component
-  /** Title of the window dialog that hosts the page. */
-  title?: string
-  /** Called by the page's `sendToOwner`. */
-  receiver?: (event: ReceiveEvent) => void
-  /** Called once when the page closes. */
-  onClosed?: () => void
-}
-
-export interface ShowPageOptions {
-  /** Folder the address is resolved against when it starts with "./" or "../". */
-  from?: string
-  /** Receives what the opened page sends to its owner. */
-  onReceive?: (event: ReceiveEvent) => void
-  /** The "once shown" continuation. */
-  onShown?: (page: PageInstance) => void
+declare module './shellRef' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the page side's name of this shell
+  interface ShellRef extends Shell {}
 }
 
 export interface DialogOptions {

@@ -1,7 +1,7 @@
 import { ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
-import { bcoBook, BCO_DEMO, order, type BcoRow } from './OnlinetmflyorderServer'
+import { bcoBook, BCO_DEMO, order, type BcoRow } from '../bcoOrders'
 import { driverTaskOf } from './BcoDriverTasks'
 import { text } from '../../values'
 

@@ -1,7 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
-import { bcoBook, BCO_DEMO } from './OnlinetmflyorderServer'
+import { bcoBook, BCO_DEMO } from '../bcoOrders'
 import { bcoTasks, type TaskRow } from './BcoTasks'
 import { driverBook, MSG_PROFILE_MISSING } from './SpotDriver'
 import { DEMO_CAR_NO } from './Account'

@@ -2,7 +2,7 @@ import { isStrict } from '../../strict'
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
-import { BCO_DEMO } from './OnlinetmflyorderServer'
+import { BCO_DEMO } from '../bcoOrders'
 import { fenOf, walletOf, yuanOf } from './Wallet'
 import { text } from '../../values'
 

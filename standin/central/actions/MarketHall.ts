@@ -1,7 +1,7 @@
 import { fail, ok } from '../../answer'
 import type { ActionResult, CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
-import { stampAgo, type SpotRow } from './SpotOrders'
+import { stampAgo, type SpotRow } from '../spotBook'
 import { DEMO_CAR_NO } from './Account'
 import { PLACE_AREAS } from './Dropset'
 import { marketOf } from '../routes/market'

@@ -1,7 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
-import { spotBook, stampAgo, PUBLISHED_ORDER, type SpotRow } from './SpotOrders'
+import { spotBook, stampAgo, PUBLISHED_ORDER, type SpotRow } from '../spotBook'
 import { walletOf, fenOf, yuanOf, WECHAT_MERCHANT } from './Wallet'
 import { isStrict } from '../../strict'
 import { DEMO_CAR_NO } from './Account'

@@ -42,7 +42,8 @@ export const actions: CentralActions = {
     // The trip's dates are read from its first row, as the client sends them there.
     const dispatchdate = rows[0].dispatchdate ?? ''
     t.addDispatch(
-      rows.map((r) => Object.fromEntries(PLAN_COLUMNS.map((c) => [c, r[c]]))),
+      // The driver's tasks name the plan's door address `loadaddress`.
+      rows.map((r) => Object.fromEntries(PLAN_COLUMNS.map((c) => [c === 'address' ? 'loadaddress' : c, r[c]]))),
       { driver: rows[0].driver, carno: rows[0].carno, fleet: rows[0].fleet ?? '', drivertel: rows[0].drivertel ?? '', dispatchdate, makedate: rows[0].makedate, tasktype: rows[0].tasktype ?? '', priority: rows[0].priority ?? '' },
     )
     t.plans = t.plans.filter((p) => !rows.some((r) => r.contguid === p.contguid))

@@ -78,7 +78,7 @@ export const actions: CentralActions = {
     if (ids.some((id) => !known.has(id) || book.applied.has(id))) return fail('1', '所选任务已申请或不存在')
     const guid = book.nextId('APP')
     const fen = ids.reduce((s, id) => s + book.moneyOf(id), 0)
-    book.applications.unshift({ guid, applicano: `BX${String(book.applications.length + 1).padStart(4, '0')}`, applicatime: new Date().toISOString().slice(0, 10), money: yuan(fen), state: '已申请', type: 1, tasks: ids.length })
+    book.applications.unshift({ guid, applyno: `BX${String(book.applications.length + 1).padStart(4, '0')}`, applicatime: new Date().toISOString().slice(0, 10), money: yuan(fen), state: '已申请', type: 1, tasks: ids.length })
     for (const id of ids) book.applied.set(id, guid)
     return ok(undefined, '申请成功')
   },

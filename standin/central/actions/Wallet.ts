@@ -3,7 +3,7 @@ import type { ActionContext, ActionResult, CentralActions } from '../types'
 import type { CentralState, DemoUser } from '../state'
 import { text } from '../../values'
 import { isStrict } from '../../strict'
-import { spotBook } from './SpotOrders'
+import { spotBook } from '../spotBook'
 
 /**
  * The stand-in wallet service: a balance per user in whole fen, its bills,

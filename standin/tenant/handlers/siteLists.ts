@@ -3,8 +3,6 @@ import type { TenantState } from '../index'
 import { defineWarehouseActions, whFail, whOk } from './warehouse'
 import { TableStandin, tablesOf, type Row } from './tables'
 import { fixtureThPlans } from './truckCheckout'
-import { receivingPhotosOf } from './receivingPhotos'
-import { DEMO_OLD_ENTRY } from './stockQuery'
 import { text } from '../../values'
 import { lostAnswer } from '../../lostAnswers'
 
@@ -45,22 +43,6 @@ export function fixtureCargoLines(): Row[] {
     { CFSJCMX_ID: 'XMMX0001', CFSJCMX_JHXH: TAKE_GOODS_SERIAL, CFSJCMX_BH: 'XM00001', CFSJCMX_HW: '', CFSJCMX_JS: 12, CFSJCMX_C: 120, CFSJCMX_K: 80, CFSJCMX_G: 100 },
     { CFSJCMX_ID: 'XMMX0002', CFSJCMX_JHXH: TAKE_GOODS_SERIAL, CFSJCMX_BH: 'XM00002', CFSJCMX_HW: 'b-02', CFSJCMX_JS: 8, CFSJCMX_C: 100, CFSJCMX_K: '', CFSJCMX_G: '' },
   ]
-}
-
-/**
- * The receipt photo count of an entry as the task allocation's entry list
- * shows it. The first ask gives the first demo entry two photos, so other
- * lists of that entry never see them before.
- */
-export function dispatchPhotoCount(state: TenantState, jhxh: string): number {
-  const photos = receivingPhotosOf(state)
-  const seeded = state.module('siteListsPhotos', () => ({ done: false }))
-  if (!seeded.done) {
-    seeded.done = true
-    for (const at of ['2026-12-27T09:00:00', '2026-12-27T09:05:00'])
-      photos.pictures.push({ kind: 'DamagePic', jhxh: DEMO_OLD_ENTRY, sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: at, CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
-  }
-  return photos.pictures.filter((p) => p.kind === 'DamagePic' && p.jhxh === jhxh).length
 }
 
 async function jsonOf(request: Request): Promise<Record<string, unknown>> {

@@ -4,7 +4,7 @@ import type { TenantState } from '../index'
 import { readDispatchCondition } from './outbound'
 import { defineWarehouseActions, whFail, whOk, type WarehouseAction } from './warehouse'
 import { receivingOf, type CargoLine, type PlanRow } from '../fixtures/receivingPlan'
-import { dispatchPhotoCount } from './siteLists'
+import { receivingPhotosOf } from './receivingPhotos'
 import { num, text } from '../../values'
 
 /**
@@ -33,6 +33,23 @@ export const DEMO_OLD_ENTRY = 'JH20240201'
 export const DEMO_NEW_ENTRY = 'JH20240202'
 /** Its pallet whose number carries full-width hyphens. */
 export const DEMO_HYPHEN_PALLET = 'P－0102－A'
+
+/**
+ * The receipt photo count of an entry as the task allocation's entry list
+ * shows it. The first ask gives the first demo entry two photos, so other
+ * lists of that entry never see them before.
+ */
+export function dispatchPhotoCount(state: TenantState, jhxh: string): number {
+  const photos = receivingPhotosOf(state)
+  const seeded = state.module('siteListsPhotos', () => ({ done: false }))
+  if (!seeded.done) {
+    seeded.done = true
+    for (const at of ['2026-12-27T09:00:00', '2026-12-27T09:05:00'])
+      photos.pictures.push({ kind: 'DamagePic', jhxh: DEMO_OLD_ENTRY, sent: {}, row: { CFSHWPSQK_ID: photos.nextId(), CFSHWPSQK_Date: at, CFSHWPSQK_PhotoMan: 'demo', CFSHWPSQK_TYPE: '' } })
+  }
+  return photos.pictures.filter((p) => p.kind === 'DamagePic' && p.jhxh === jhxh).length
+}
+
 export const FIXTURE_CUSTOMERS = ['演示进出口贸易公司', '演示电子科技公司', '演示服装公司']
 
 function line(jhxh: string, id: string, v: Record<string, unknown>): CargoLine {

@@ -606,7 +606,7 @@ export class WarehousePhotoQueue {
       this.failures += 1
       // Held for the clerk with what he is told; an answer that was lost keeps what the server listed before.
       await holdForTap(current as PhotoRow, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow(seen ?? undefined) : null)
-      this.divUploadImages.hold(id, verdict.words)
+      this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
       // The service's own words where it gave any, else the failure text; a lost answer says it is unknown. The
       // clerk who gave the transfer up hears the failure text.
       this.failed(verdict.kind === 'aborted' ? MSG_UPLOAD_FAILED : verdict.words)

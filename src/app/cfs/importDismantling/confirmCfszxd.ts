@@ -1,4 +1,4 @@
-import type { PageContext } from '@/platform/shell'
+import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
@@ -22,6 +22,14 @@ export const ALBUM_MAX = 30
 export const MSG_COUNT_UNKNOWN = unknownOutcomeText('计数是否已保存', '请再次点击，将先核对，不会重复计数')
 
 export default class DevannedConfirmationPage extends WarehousePhotoPage {
+  /**
+   * Both save the page's lines, so they exclude each other: a second tap while a save and its reload
+   * are under way sends nothing.
+   */
+  static override writeHandlers: readonly WriteHandlerEntry[] = [
+    ['confirmBtnClick', 'lines'],
+    ['addBtnClick', 'lines'],
+  ]
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
   readonly cfszxdData = cfszxdData('cfszxdData')
   zxdh = ''

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { holdRequest } from '@/testing/heldAnswer'
 import { diallerPort, type FakeDialler } from '@/platform/device/dialler'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -265,6 +266,26 @@ describe('the confirmation of pre-entered lines', () => {
     // Settled: the next +1 counts a new piece.
     await page.addBtnClick({ row: page.cfszxdData.rows[0] })
     expect(line().CFSZXD_MT).toBe(2)
+  })
+
+  it.each([
+    ['at once', false],
+    ['the second once the save was answered, while the lines load again', true],
+  ])('a double tap on 确认, %s, saves the line once', async (_name, afterAnswer) => {
+    const app = newApp()
+    const inst = await app.open(CONFIRM_PAGE, { taskRow: JSON.stringify({ ZXZLD_ZXDH: DEMO_BOX_CONFIRM }) })
+    await app.settle()
+    const page = inst!.model as DevannedConfirmationPage
+    const row = page.cfszxdData.rows[0]
+    const reload = holdRequest(app, 'queryCFSZXD')
+    const first = page.confirmBtnClick({ row })
+    if (afterAnswer) await reload.arrived
+    const second = page.confirmBtnClick({ row })
+    const writing = page.isWriting('lines')
+    reload.release()
+    await Promise.all([first, second])
+    await app.settle()
+    expect([sent(app, 'saveCFSZXD').length, writing, page.isWriting('lines')]).toEqual([1, true, false])
   })
 
   it('confirms a partly counted line at once', async () => {

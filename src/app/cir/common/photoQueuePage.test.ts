@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeFiles } from '@/platform/device/files'
-import { fakeTransfer } from '@/platform/device/transfer'
+import { fakeTransfer, type UploadOutcome } from '@/platform/device/transfer'
 import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND } from '@/platform/device/transfer/types'
 import { sqlite } from '@/platform/device/sqlite'
 import { CirDB } from '@/app/qwCommon/cirDB'
@@ -165,6 +165,23 @@ describe('the photo pages queue and send', () => {
     await tick(app, 3)
     expect(app.ui.toastTexts).toContain('任务已关闭')
     expect(app.stackPaths.at(-1)).toBe('cir/common/takePicture')
+  })
+
+  // On a page that does not list its queue again after a send, the mark comes with the failure itself.
+  it.each<[string, boolean, UploadOutcome]>([
+    ['refused', false, { ok: true, status: 200, response: JSON.stringify({ state: '0', msg: '任务已关闭' }), bytesSent: 1 }],
+    ['whose answer was lost', true, { ok: false, code: TRANSFER_CONNECTION_ERROR, status: 504, body: '', source: '', target: '', message: '' }],
+  ])('a transport-task photo %s is held, marked of unknown outcome: %s', async (_name, unsure, outcome) => {
+    vi.useFakeTimers(FAKE)
+    const app = inspector()
+    const model = await open<TakePicturePage>(app, 'cir/common/takePicture', 'TMS', DEMO_TASK, { EstID: '', EstCode: '' })
+    await cameraPhoto(model)
+    fakeTransfer().queueOutcome(outcome)
+    await model.btnUploadClick()
+    await tick(app)
+    const [photo] = await queue()
+    expect(photo.fStatus).toBe(0)
+    expect([model.divUploadImages.heldWords(String(photo.fID)) !== '', model.divUploadImages.heldUnsure(String(photo.fID))]).toEqual([true, unsure])
   })
 
   it.each<[string, string, unknown]>([

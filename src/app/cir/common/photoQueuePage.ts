@@ -500,7 +500,7 @@ export class PhotoQueuePage extends PageModel {
         // Refused, failed or lost: the photo waits (unless it was removed meanwhile) marked with what the user
         // is told, and only a tap sends it again; one whose answer was lost is looked up first.
         await holdForTap(row, verdict.words, mine, outcomeUnknown(verdict) ? unsureNow() : null)
-        this.divUploadImages.hold(id, verdict.words)
+        this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
         ui().toast(verdict.words)
         if (this.settings.tickReloads) await this.refreshPending()
       }

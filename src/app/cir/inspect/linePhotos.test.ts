@@ -98,19 +98,22 @@ describe('estimate line photos', () => {
     expect(page.photos.qwEstDetailTimer.running).toBe(false)
   })
 
+  // A connection lost under way may have left the photo on the server: its thumbnail is marked of unknown outcome.
   it.each([
-    ['a missing file ends the photo at 2 and drops its thumbnail', TRANSFER_FILE_NOT_FOUND, 2, 0],
-    ['a connection error keeps it waiting for the next tap', TRANSFER_CONNECTION_ERROR, 0, 1],
-    ['a bad address keeps it waiting for the next tap too', TRANSFER_INVALID_URL, 0, 1],
-  ] as const)('%s', async (_, code, status, shown) => {
+    ['a missing file ends the photo at 2 and drops its thumbnail', TRANSFER_FILE_NOT_FOUND, 2, 0, false],
+    ['a connection error keeps it waiting for the next tap, of unknown outcome', TRANSFER_CONNECTION_ERROR, 0, 1, true],
+    ['a bad address keeps it waiting for the next tap too, as not sent', TRANSFER_INVALID_URL, 0, 1, false],
+  ] as const)('%s', async (_, code, status, shown, unsure) => {
     const { app, page } = await openLine()
     fakeCamera().queuePicture()
     await page.btnTakePictureClick()
     fakeTransfer().queueOutcome({ ok: false, code, status: null, body: null, source: '', target: '', message: 'x' })
     page.btnUploadClick()
     await tick(app)
-    expect((await queue())[0].fStatus).toBe(status)
+    const [photo] = await queue()
+    expect(photo.fStatus).toBe(status)
     expect(thumbs(page)).toHaveLength(shown)
+    expect(page.photos.divUploadImages.heldUnsure(String(photo.fID))).toBe(unsure)
     await tick(app)
     expect(fakeTransfer().uploads).toHaveLength(1)
   })

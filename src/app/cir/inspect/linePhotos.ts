@@ -393,7 +393,7 @@ export class LinePhotos implements PhotoPage {
         // Refused, failed or lost: the photo stays queued with its thumbnail marked with what the user is told,
         // and only a tap sends it again; one whose answer was lost is looked up first.
         await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
-        this.divUploadImages.hold(id, verdict.words)
+        this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
         ui().toast(verdict.words)
         return 'waiting'
       }

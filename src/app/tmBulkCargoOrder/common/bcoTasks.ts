@@ -83,6 +83,32 @@ function stagePage(stage: StageName, tableName: string, orderId: string, offset:
   return t
 }
 
+/** The stage a task goes to once a confirmation in this stage took it on. */
+export const NEXT_STAGE: Record<Exclude<StageName, 'finish'>, StageName> = { load: 'unload', unload: 'check', check: 'finish' }
+
+/**
+ * The first row of an order's tasks in a stage, read quietly for the counters every task row carries;
+ * null when the stage is empty or the read failed (the counters then stay as they are).
+ */
+export async function stageCountsRow(orderId: string, stage: StageName): Promise<PlainRow | null> {
+  if (!orderId) return null
+  const rows = await obtainData(BCO_SERVER, STAGE_LIST, stagePage(stage, 'releaseData', orderId, 0)).then(
+    (r) => (isTable(r.data) ? rowsOf(r.data) : []),
+    () => [],
+  )
+  return rows[0] ?? null
+}
+
+/**
+ * The count events of a stage tab's first page: every stage's counter its first row carries (a task row
+ * carries the order's counts of all four stages), or only its own stage's 0 when the page is empty. The
+ * loading tab is its host's own list and counts itself.
+ */
+export function stageCountEvents(rows: readonly (DataRow | PlainRow)[], own: StageName, orderId: string): { data: { operator: string; count: number; tmorderguid: string } }[] {
+  const stages = rows.length ? (Object.keys(STAGES) as StageName[]) : [own]
+  return stages.filter((stage) => STAGES[stage].operator !== '').map((stage) => ({ data: { operator: STAGES[stage].operator, count: stageCount(rows as DataRow[], stage), tmorderguid: orderId } }))
+}
+
 /** How many pages of an order's settlement stage a look-up reads at most. */
 const SETTLEMENT_PAGES_READ = 20
 
@@ -216,8 +242,21 @@ export abstract class BcoStagePage extends PageModel {
   }
 
   reportCount(): void {
-    const s = STAGES[this.stage]
-    this.fire(STAGE_COUNT_EVENT, { data: { operator: s.operator, count: stageCount(this.tmBCOData.rows, this.stage), tmorderguid: this.tmorderguid } })
+    for (const event of stageCountEvents(this.tmBCOData.rows, this.stage, this.tmorderguid)) this.fire(STAGE_COUNT_EVENT, event)
+  }
+
+  /**
+   * The list again after a confirmation took a task on to the next stage. A list left empty tells no
+   * other stage's count, so the next stage's first task is read for the counters: the tab where the
+   * task now waits shows it before it is opened.
+   */
+  protected async reloadAfterMove(): Promise<void> {
+    await this.reload()
+    if (this.tmBCOData.rows.length || this.stage === 'finish') return
+    const order = this.tmorderguid
+    const row = await stageCountsRow(order, NEXT_STAGE[this.stage])
+    if (!row || order !== this.tmorderguid) return
+    for (const event of stageCountEvents([row], NEXT_STAGE[this.stage], order)) this.fire(STAGE_COUNT_EVENT, event)
   }
 
   get isNoData(): boolean {

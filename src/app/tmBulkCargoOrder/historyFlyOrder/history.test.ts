@@ -23,7 +23,8 @@ describe("a past order's finished tasks", () => {
     expect(page.tmBCOData.rows.map((r) => r.taskguid)).toEqual(['BT-HIS-0001', 'BT-HIS-0002'])
     app.shell.events.on('onCountChanged', (e: unknown) => counts.push(e))
     await page.reload()
-    expect(counts).toEqual([{ data: { operator: 'finish', count: 2, tmorderguid: BCO_DEMO.past } }])
+    // Every stage's count its first task row carries.
+    expect(counts).toEqual(['unload', 'check', 'finish'].map((operator) => ({ data: { operator, count: operator === 'finish' ? 2 : 0, tmorderguid: BCO_DEMO.past } })))
     page.lineClick(page.tmBCOData.rows[0])
     await app.settle()
     expect(app.stackPaths.at(-1)).toBe('tmBulkCargoOrder/trackFlyOrder/trackDetail')

@@ -100,7 +100,7 @@ export default class CheckCharge extends BcoStagePage {
       this.lostSettlement.failed(failure, taskguid, { online: false, amount: '' })
       return false
     }
-    await this.reload()
+    await this.reloadAfterMove()
     return true
   }
 
@@ -191,7 +191,7 @@ export default class CheckCharge extends BcoStagePage {
     this.entry.clear()
     if (paid) {
       ui().toast(MSG_PAID_ONLINE)
-      await this.reload()
+      await this.reloadAfterMove()
     }
     this.popOver = false
     return paid

@@ -338,6 +338,40 @@ describe('the stage tabs', () => {
     expect([unload.popLoadCargo, unload.tmBCOData.rows.map((r) => r.taskguid), page.header('unloadingnum')]).toEqual([false, ['BT-2'], '1'])
   })
 
+  // The tab where the confirmed task now waits counts it before it is opened, whether the list it left
+  // still has a task (its counters come with it) or is left empty (the next stage is read for them).
+  it.each([
+    ['the receipt of the last unloading task', 'unload', false],
+    ['the receipt of one of two unloading tasks', 'unload', true],
+    ['the loading of the last loading task', 'load', false],
+  ] as const)('after %s the next tab counts it at once', async (_name, stage, another) => {
+    const { app, page } = await openTrack()
+    const book = bcoTasks(app.central.state)
+    if (stage === 'load') book.splice(book.findIndex((t) => t.row.taskguid === BCO_TASK_DEMO.onTheWay), 1)
+    if (another) book.push({ stage: 2, row: { ...book.find((t) => t.row.taskguid === BCO_TASK_DEMO.unloaded)!.row, taskguid: 'BT-2' } })
+    if (stage === 'load') {
+      await page.reload()
+      page.chooseClick(rowOf(page.tmBCOData.rows, BCO_TASK_DEMO.arrived))
+      page.btnLoadCargoClick()
+      page.setLoadValue('cargonumber', '8')
+      page.setLoadValue('cargoweight', '24.5')
+      expect([page.header('unloadingnum'), await page.loadCargoOK()]).toEqual(['1', true])
+      await app.settle()
+      expect([page.header('loadingnum'), page.header('unloadingnum')]).toEqual(['0', '2'])
+      expect(page.notLoaded[0]).toBe(true)
+      return
+    }
+    page.tabs.setActive(1)
+    await app.settle()
+    const unload = page.containers[0].model<UnloadTrack>()!
+    expect(page.header('payingnum')).toBe('1')
+    unload.chooseClick(rowOf(unload.tmBCOData.rows, BCO_TASK_DEMO.unloaded))
+    unload.btnConfirmUnloadClick()
+    expect(await unload.confirmUnloadOK()).toBe(true)
+    await app.settle()
+    expect([page.header('unloadingnum'), page.header('payingnum'), page.notLoaded[1]]).toEqual([another ? '1' : '0', '2', true])
+  })
+
   it('a ticked unloading task its driver has not unloaded is refused', async () => {
     const { app, page } = await openTrack()
     bcoTasks(app.central.state)[2].row.state = '到达门点'

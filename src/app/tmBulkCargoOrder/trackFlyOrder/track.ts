@@ -6,7 +6,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
 import { PageContainer } from '@/app/flyOrder/common/spotOrder'
 import { BCO_SERVER, oneRow, rowForm, text, underLoading } from '../common/bulkCargo'
-import { chatAboutTask, chooseOnly, chosenRows, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, sendTaskWrite, showTruckRoute, stageCount, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
+import { chatAboutTask, chooseOnly, chosenRows, countColumn, MSG_CHOOSE_ORDER, refusalOf, sendConfirmDialog, sendTaskWrite, showTruckRoute, stageCount, stageCountsRow, stagePager, STAGES, STAGE_LIMIT, TASK_STATES, type ConfirmDialogOptions, type StageName } from '../common/bcoTasks'
 import type { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { SwipeDelete } from '../common/swipeDelete'
 import { ORDER_CANCELLED_EVENT, STAGE_COUNT_EVENT } from '@/app/qwCommon/appEvents'
@@ -237,7 +237,20 @@ export default class BcoTrackPage extends PageModel {
     if (!outcome || outcome === 'unknown') return false
     this.popLoadCargo = false
     await this.reload()
+    await this.countsAfterLoading()
     return true
+  }
+
+  /**
+   * A loading list left empty by a confirmation tells no count of the other stages: the first task of the
+   * unloading stage, where the loaded task now waits, is read for them.
+   */
+  private async countsAfterLoading(): Promise<void> {
+    if (this.tmBCOData.rows.length || !this.basicData.rows.length) return
+    const order = this.tmorderguid
+    const row = await stageCountsRow(order, 'unload')
+    if (!row || order !== this.tmorderguid) return
+    for (const stage of Object.keys(STAGES) as StageName[]) this.basicData.setValue(STAGES[stage].counter, stageCount([row] as DataRow[], stage))
   }
 
   loadCargoCancel(): void {

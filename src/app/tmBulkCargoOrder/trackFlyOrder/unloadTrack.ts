@@ -53,8 +53,8 @@ export default class UnloadTrack extends BcoStagePage {
     const outcome = await sendConfirmDialog(this.paramsLoadData, 'ConfirmUnloadCargo', this.tmorderguid, { taskguid: this.taskguid }, '卸货确认中…', this.dialog, () => this.reload())
     if (!outcome || outcome === 'unknown') return false
     this.popLoadCargo = false
-    // The reload reports the stage's new count.
-    await this.reload()
+    // The reload reports the stages' new counts, the settlement's too, where the task now waits.
+    await this.reloadAfterMove()
     return true
   }
 

@@ -34,6 +34,17 @@ export const APPLY_LABEL = '申请报销'
 /** The driver's cost list of a task asks for this many costs a page. */
 export const COSTS_PAGE_SIZE = 5
 
+/** The title of an application without a number of its own: never its 32-digit id. */
+export const APPLICATION_TITLE = '报销申请'
+
+/**
+ * The number an application row is titled by: `applyno` as the central service sends it (`applicano`
+ * where a row carries that spelling), else the plain title.
+ */
+export function applicationNo(row: Record<string, unknown> | null | undefined): string {
+  return text(row?.applyno) || text(row?.applicano) || APPLICATION_TITLE
+}
+
 /** The fee kinds the client knows rules of. */
 export const FEE = { transport: 'YSF', escort: 'YYF', outsourced: 'YF', other: 'QTFY' } as const
 

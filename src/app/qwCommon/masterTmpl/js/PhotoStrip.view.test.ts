@@ -7,7 +7,9 @@ import TakeImgs from '@/app/cir/common/takeImgs.vue'
 import TakeOrderImgs from '@/app/cir/common/takeOrderImgs.vue'
 import FieldCtnPictures from '@/app/cir/inspect/shaFieldCtnPicDetail.vue'
 import LinePhotosView from '@/app/cir/inspect/LinePhotosView.vue'
-import type { PhotoStrip } from './uiUtils'
+import PhotoStripView from './PhotoStrip.vue'
+import { HELD_MARK, PhotoStrip, UNSURE_MARK } from './uiUtils'
+import { MSG_UPLOAD_OUTCOME_UNKNOWN, MSG_CHECK_BY_HAND } from '@/app/qwCommon/photoUpload'
 
 // Node cannot load Vant's style sheets; the markup does not need them.
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -71,6 +73,28 @@ describe('the inspection photo views draw their waiting photos with one strip', 
     expect(wrapper.findAll('[data-testid="pending-photo"]')).toHaveLength(2)
     await wrapper.get('.photo-thumb-remove').trigger('click')
     expect(remove).toHaveBeenCalledWith('P1')
+    wrapper.unmount()
+  })
+})
+
+describe('the mark of a held photo', () => {
+  it('says a refused upload is not uploaded, and one of unknown outcome that its outcome is unknown', async () => {
+    const strip = new PhotoStrip()
+    for (const id of ['REFUSED', 'LOST', 'UNCHECKED', 'DUE']) strip.add({ id, imgUrl: `data:,${id}`, source: 0, removable: true })
+    strip.markHeld([
+      { fID: 'REFUSED', fStatus: 0, fDescription: '照片类型不符，请重新选择', fUnsure: '' },
+      { fID: 'LOST', fStatus: 0, fDescription: MSG_UPLOAD_OUTCOME_UNKNOWN, fUnsure: JSON.stringify({ at: '2026-12-31 08:00:00' }) },
+      { fID: 'UNCHECKED', fStatus: 0, fDescription: MSG_CHECK_BY_HAND, fUnsure: '' },
+      { fID: 'DUE', fStatus: 0, fDescription: '', fUnsure: '' },
+    ] as never)
+    const wrapper = mount(PhotoStripView, { props: { strip } })
+    await flushPromises()
+    const marks = () => Object.fromEntries(wrapper.findAll('.photo-block').map((b) => [b.get('.photo-thumb').attributes('qwimgid'), b.find('[data-testid="held-mark"]').exists() ? b.get('[data-testid="held-mark"]').text() : '']))
+    expect(marks()).toEqual({ REFUSED: HELD_MARK, LOST: UNSURE_MARK, UNCHECKED: UNSURE_MARK, DUE: '' })
+    // Let go after its look-up, the mark goes with the words.
+    strip.hold('LOST', '')
+    await flushPromises()
+    expect(marks()).toEqual({ REFUSED: HELD_MARK, LOST: '', UNCHECKED: UNSURE_MARK, DUE: '' })
     wrapper.unmount()
   })
 })

@@ -21,6 +21,7 @@ import {
   PHOTO_SOURCE_CAMERA,
   QW_UPLOAD_IMAGE1_FIELDS,
   QW_UPLOAD_IMAGE_FIELDS,
+  MSG_CHECK_BY_HAND,
   MSG_UPLOAD_NOT_SENT,
   awaitsTap,
   heldPhotoCount,
@@ -32,6 +33,7 @@ import {
   queueTime,
   sendPhoto,
   unsureNow,
+  unsureOf,
   uploadVerdict,
   type ImageLogColumn,
   type PhotoRow,
@@ -91,15 +93,23 @@ export interface PhotoThumb {
   number?: number
 }
 
+/** The mark on a held photo's thumbnail: its upload failed or was refused. */
+export const HELD_MARK = '未上传'
+/** The mark on a held photo whose upload's outcome is unknown: it may be on the server already. */
+export const UNSURE_MARK = '结果未知'
+
 /**
  * The thumbnail strip "divUploadImages": one block per waiting photo, newest
  * first, each id once. A photo held for the user's tap after a failed upload
- * carries the words it was held with (`held`), which the strip shows with it.
+ * carries the words it was held with (`held`), which the strip shows with it,
+ * and whether its outcome is unknown (`unsure`), which its mark says.
  */
 export class PhotoStrip {
   readonly blocks: PhotoThumb[] = reactive([])
   /** The words of each photo held for the tap, by id. */
   readonly held: Record<string, string> = reactive({})
+  /** The held photos whose last upload has an unknown outcome, by id. */
+  readonly unsure: Record<string, true> = reactive({})
 
   /** `newestFirst`: a new block stands first; `append`: it goes to the end (an ordered queue). */
   constructor(readonly order: 'newestFirst' | 'append' = 'newestFirst') {}
@@ -127,10 +137,12 @@ export class PhotoStrip {
     for (const id of Object.keys(this.held)) this.hold(id, '')
   }
 
-  /** Mark a photo held with its words; empty words take the mark away. */
-  hold(id: string, words: string): void {
+  /** Mark a photo held with its words (`unsure`: its upload's outcome is unknown); empty words take the mark away. */
+  hold(id: string, words: string, unsure = false): void {
     if (words.trim()) this.held[id] = words.trim()
     else delete this.held[id]
+    if (words.trim() && unsure) this.unsure[id] = true
+    else delete this.unsure[id]
   }
 
   /** The words a photo is held with ("" when it is not held). */
@@ -138,9 +150,27 @@ export class PhotoStrip {
     return this.held[id] ?? ''
   }
 
-  /** The marks follow the queue rows: a row held for the tap shows its words, any other none. */
+  /** Whether a held photo's outcome is unknown. */
+  heldUnsure(id: string): boolean {
+    return this.heldWords(id) !== '' && this.unsure[id] === true
+  }
+
+  /** The mark of a held photo's thumbnail ("" when it is not held). */
+  heldMark(id: string): string {
+    if (!this.heldWords(id)) return ''
+    return this.heldUnsure(id) ? UNSURE_MARK : HELD_MARK
+  }
+
+  /**
+   * The marks follow the queue rows: a row held for the tap shows its words, any other none; one whose
+   * upload's outcome is unknown (kept for a look-up, or handed to the user as one the server could not
+   * be asked about) is marked so.
+   */
   markHeld(rows: readonly DataRow[]): void {
-    for (const r of rows) this.hold(String(r.fID), awaitsTap(r as PhotoRow) ? String(r.fDescription) : '')
+    for (const r of rows) {
+      const held = awaitsTap(r as PhotoRow)
+      this.hold(String(r.fID), held ? String(r.fDescription) : '', held && (unsureOf(r as PhotoRow) !== null || String(r.fDescription).trim() === MSG_CHECK_BY_HAND))
+    }
   }
 }
 
@@ -680,7 +710,7 @@ function upload(page: PhotoPage, params: UploadParams, uploader: Uploader): Prom
         // Refused, failed, given up or lost: the photo waits at 0 with what the user is told, held for the tap;
         // one whose outcome is unknown is looked up before it goes again.
         await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
-        stripOf(page).hold(id, verdict.words)
+        stripOf(page).hold(id, verdict.words, outcomeUnknown(verdict))
         ui().toast(verdict.words)
       }
     })
