@@ -143,7 +143,6 @@ describe('the upload answer', () => {
 
   it.each<[string, UploadOutcome, UploadVerdict]>([
     // What the services may answer for a photo they took.
-    ['an empty body', answered(''), SENT],
     ['plain text', answered('OK'), SENT],
     ['a head list with code "0"', answered('{"head":[{"code":"0","message":""}],"Records":[]}'), SENT],
     ['a head object with the number 0', answered('{"head":{"code":0}}'), SENT],
@@ -179,6 +178,12 @@ describe('the upload answer', () => {
     ['HTTP 500 with an English error text', failed(TRANSFER_CONNECTION_ERROR, 500, '{"error":"ORA-01653: unable to extend table PHOTOS"}'), serverError('')],
     ['no answer', failed(TRANSFER_CONNECTION_ERROR), LOST],
     ['a gateway time-out', failed(TRANSFER_CONNECTION_ERROR, 504, ''), LOST],
+    // What a gateway hands back under 200 as readily as the service: nothing of the photo.
+    ['an empty body', answered(''), LOST],
+    ['blanks only', answered(' \n'), LOST],
+    ['{}', answered('{}'), LOST],
+    ['null', answered('null'), LOST],
+    ['an empty list', answered('[]'), LOST],
     ['an abort', failed(TRANSFER_ABORTED), { sent: false, kind: 'aborted', words: MSG_UPLOAD_GIVEN_UP, said: '' }],
     ['a missing file', failed(TRANSFER_FILE_NOT_FOUND), { sent: false, kind: 'missingFile', words: '', said: '' }],
     ['a bad address', failed(TRANSFER_INVALID_URL), { sent: false, kind: 'badAddress', words: MSG_UPLOAD_NOT_SENT, said: '' }],

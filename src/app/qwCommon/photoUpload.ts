@@ -412,6 +412,18 @@ export function serviceWords(words: string): string {
   return t
 }
 
+/**
+ * An answer that holds nothing of the service's: an empty body, JSON null, `{}`
+ * or an empty list. A gateway hands these back as readily as a service that
+ * stored the photo, so they say nothing of it.
+ */
+function saysNothing(body: string): boolean {
+  const t = body.trim()
+  if (t === '' || t === 'null') return true
+  const a = parsedBody(t)
+  return (Array.isArray(a) && a.length === 0) || (isAnswer(a) && Object.keys(a).length === 0)
+}
+
 /** A web server's error page where the service's answer should be. */
 function isErrorPage(body: string): boolean {
   return /^\s*<(!doctype\s+html|html)[\s>]/i.test(body)
@@ -425,7 +437,8 @@ function isErrorPage(body: string): boolean {
  * `flag` false, an `error` text or the bare value false refuse; a `result`
  * holding an answer of its own is read the same way; so is a web server's error
  * page (with no words of the service). An empty body and plain text are no
- * refusal: the services leave the answer of an upload open.
+ * refusal (though `uploadVerdict` takes an empty body, null and `{}` as saying
+ * nothing of the photo: its outcome is unknown).
  */
 export function uploadRefusal(body: unknown): string | null {
   const a = parsedBody(body)
@@ -462,8 +475,8 @@ function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdi
 /** The verdict on a finished upload; see `UploadVerdict`. */
 export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   if (outcome.ok) {
-    // A gateway's page or a cut text where the service's answer should be says nothing of the photo.
-    if (isErrorPage(outcome.response) || isCutJson(outcome.response)) return LOST
+    // A gateway's page, a cut text, an empty body, null or `{}` where the service's answer should be says nothing of the photo.
+    if (isErrorPage(outcome.response) || isCutJson(outcome.response) || saysNothing(outcome.response)) return LOST
     const refused = uploadRefusal(outcome.response)
     return refused === null ? { sent: true } : failedWith('refused', refused)
   }
