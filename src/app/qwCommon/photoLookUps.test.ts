@@ -8,7 +8,8 @@ import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
-import { INSPECTION_PHOTO_KIND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { INSPECTION_PHOTO_KIND, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { ok as centralOk, table as centralTable } from '../../../standin/answer'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
 import type ZozLocalImgsPage from '@/app/cir/common/zozLocalImgs'
@@ -80,6 +81,11 @@ interface Road {
   took(id: string): number
   /** The server's answer of the first send is lost after it stored the photo. */
   cutNextAnswer(): void
+  /**
+   * The server's list shows nothing the form sent (the typed container photos list the server's own
+   * `picguid` only): a photo of unknown outcome is left to the user's check at the tap, not sent.
+   */
+  checkedByHand?: boolean
 }
 
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
@@ -277,6 +283,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         shoot: () => road.shootWith(async () => undefined),
         took: (id) => transportState(app.central.state).photos.filter((p) => p.picguid === id).length,
         cutNextAnswer: () => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText'),
+        checkedByHand: true,
       }
     },
   },
@@ -355,6 +362,10 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     expect(road.strip().heldWords(id)).toBe(words)
     const toldBefore = road.app.ui.toastTexts.length
     await road.tap(id)
+    if (road.checkedByHand && storedFirst) {
+      expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, MSG_CHECK_BY_HAND])
+      return
+    }
     expect(road.took(id)).toBe(1)
     expect((await queueRows())[0].fStatus).not.toBe(0)
     expect(road.strip().heldWords(id)).toBe('')
@@ -439,5 +450,24 @@ describe('the warehouse queue finds a photo by what it carries', () => {
     await road.tap(String(a.fID))
     expect([road.took(String(a.fID)), road.took(String(b.fID))]).toEqual([1, 1])
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
+  })
+})
+
+describe('the typed container photo is looked up by what both sides carry', () => {
+  // The service lists its own photo id (`picguid`), never the phone's `ImgID`.
+  it.each<[string, boolean, Record<string, unknown>[], number, string]>([
+    ['stored, a list of the server\'s ids only: left to the driver, not sent twice', true, [{ picguid: 'SRV-1' }], 1, MSG_CHECK_BY_HAND],
+    ['stored, a list that shows the ImgID: found', true, [{ picguid: 'SRV-1', ImgID: '<id>' }], 1, ''],
+    ['never got it, an empty list: it goes', false, [], 1, ''],
+  ])('%s', async (_name, stored, listed, took, held) => {
+    vi.useFakeTimers(FAKE)
+    const road = await family('tsm/driver/drvDetail').open()
+    if (stored) road.cutNextAnswer()
+    else road.app.central.state.cutAnswerNext('Tmdriver/UploadContPicText', 'before')
+    await road.shoot()
+    const id = String((await queueRows())[0].fID)
+    road.app.central.answerNext('Tmdriver/GetContPicInfo', centralOk(centralTable(listed.map((r) => ({ ...r, ...(r.ImgID ? { ImgID: id } : {}) })))))
+    await road.tap(id)
+    expect([road.took(id), road.strip().heldWords(id)]).toEqual([took, held])
   })
 })
