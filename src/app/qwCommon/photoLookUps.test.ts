@@ -433,6 +433,23 @@ describe('finishing a task with a photo still held asks first', () => {
 })
 
 describe('the warehouse queue finds a photo by what it carries', () => {
+  it.each(['cfs/boardNoDelivery/ibBuild', 'cfs/dangerPacking/containerTask'])(
+    '%s: a photo lost after another photo of the page was stored and listed is found, not sent twice',
+    async (page) => {
+      vi.useFakeTimers(FAKE)
+      const road = await family(page).open()
+      await road.shoot()
+      const [b] = await queueRows()
+      road.cutNextAnswer()
+      await road.shoot()
+      const a = (await queueRows())[1]
+      expect([road.took(String(b.fID)), road.took(String(a.fID))]).toEqual([1, 1])
+      await road.tap(String(a.fID))
+      expect([road.took(String(b.fID)), road.took(String(a.fID))]).toEqual([1, 1])
+      expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
+    },
+  )
+
   it('a new photo on the server that a later photo of the page accounts for is not the lost one: that one goes', async () => {
     vi.useFakeTimers(FAKE)
     const road = await family('cfs/boardNoDelivery/ibBuild').open()

@@ -534,6 +534,8 @@ export interface UnsurePhoto {
   seen?: string[]
   /** When `seen` was listed. */
   seenAt?: string
+  /** Our photos (queue ids) the page had confirmed when `seen` was listed: the list holds them already. */
+  seenConfirmed?: string[]
 }
 
 /** The unknown outcome a queue row keeps; null when it keeps none. */
@@ -543,7 +545,11 @@ export function unsureOf(row: PhotoRow | null | undefined): UnsurePhoto | null {
   try {
     const v = JSON.parse(raw) as Partial<UnsurePhoto> | null
     if (!v || typeof v !== 'object') return { at: '' }
-    return { at: text(v.at), ...(Array.isArray(v.seen) ? { seen: v.seen.map((x) => text(x)), seenAt: text(v.seenAt) } : {}) }
+    return {
+      at: text(v.at),
+      ...(Array.isArray(v.seen) ? { seen: v.seen.map((x) => text(x)), seenAt: text(v.seenAt) } : {}),
+      ...(Array.isArray(v.seenConfirmed) ? { seenConfirmed: v.seenConfirmed.map((x) => text(x)) } : {}),
+    }
   } catch {
     return { at: '' }
   }
@@ -554,9 +560,12 @@ export function queueTime(): string {
   return formatDate(now(), DATE_TIME_PATTERN)
 }
 
-/** An unknown outcome as the uploader tells it (`seen`: the server's photo ids listed before the send, and when, where known). */
-export function unsureNow(seen?: { ids: readonly string[]; at: string }): UnsurePhoto {
-  return { at: queueTime(), ...(seen ? { seen: [...seen.ids], seenAt: seen.at } : {}) }
+/**
+ * An unknown outcome as the uploader tells it (`seen`: the server's photo ids listed before the send, and
+ * when, where known, with our photos confirmed by then).
+ */
+export function unsureNow(seen?: { ids: readonly string[]; at: string; confirmed?: readonly string[] }): UnsurePhoto {
+  return { at: queueTime(), ...(seen ? { seen: [...seen.ids], seenAt: seen.at, ...(seen.confirmed ? { seenConfirmed: [...seen.confirmed] } : {}) } : {}) }
 }
 
 /**
@@ -700,20 +709,22 @@ export async function heldPhotoCount(where: Partial<Record<string, unknown>> = {
 
 /**
  * Our photos of a queue confirmed on the server since `at` (matching
- * `where`, the one photo `except` left out): the photos a look-up by the
- * server's new rows must leave to them.
+ * `where`, the one photo `except` left out), by id: the photos a look-up by
+ * the server's new rows must leave to them. The times go by the second, so a
+ * photo confirmed in the very second of a list may be in it already: the
+ * caller leaves out those it knows the list held.
  */
-export async function sentPhotosSince(at: string, where: Partial<Record<string, unknown>>, except: string): Promise<number> {
+export async function sentPhotoIdsSince(at: string, where: Partial<Record<string, unknown>>, except: string): Promise<string[]> {
   const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
   try {
     const r = await SqliteUtil.run(
       () => CirDB.getInstance().getDatabase(),
-      `SELECT COUNT(*) AS n FROM ${IMAGE_LOG_TABLE} WHERE fStatus IN (?, ?) AND fMTime >= ? AND fID <> ?${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
+      `SELECT fID FROM ${IMAGE_LOG_TABLE} WHERE fStatus IN (?, ?) AND fMTime >= ? AND fID <> ?${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
       [PAGE_PHOTO_STATUS.sent, BACKGROUND_PHOTO_STATUS.sent, at, except, ...cols.map((c) => where[c] ?? null)],
     )
-    return Number(r.rows[0]?.n ?? 0) || 0
+    return r.rows.map((x) => text(x.fID))
   } catch {
-    return 0
+    return []
   }
 }
 
