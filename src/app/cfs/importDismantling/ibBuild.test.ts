@@ -218,6 +218,41 @@ describe('a submit whose answer was lost', () => {
     else expect([page.pendingData.rows.length, page.unsureLines.length, page.cfszxdData.rows.length]).toEqual([0, 0, 1])
   })
 
+  // The save held on its way while the clerk deletes the line's pending copy (删) or clears them all (清空).
+  it.each<[string, string, (page: ImportTallyEntryPage) => void]>([
+    ['删', 'no answer', (page) => page.td4Click(page.pendingData.rows[0])],
+    ['清空', 'no answer', (page) => page.clearBtnClick()],
+    ['删', 'an empty body', (page) => page.td4Click(page.pendingData.rows[0])],
+    ['清空', 'an empty body', (page) => page.clearBtnClick()],
+  ])('%s of the pending copy while a save that never reached the warehouse waits (%s): nothing said stored, the line not lost, stored once after', async (_how, answer, remove) => {
+    const { app, page } = await openEntry()
+    fillLine(page)
+    page.addBtnClick()
+    let arrived!: () => void
+    let release!: () => void
+    const came = new Promise<void>((r) => (arrived = r))
+    const held = new Promise<void>((r) => (release = r))
+    app.server.use(
+      http.post('*/baas/cfs/cfsservice/saveCFSZXD', async () => {
+        arrived()
+        await held
+        return answer === 'no answer' ? HttpResponse.error() : new HttpResponse(null, { status: 200 })
+      }, { once: true }),
+    )
+    if (answer === 'no answer') linesUnreadable(app)
+    const submit = page.inWareBtnClick()
+    await came
+    remove(page)
+    release()
+    await submit
+    await app.settle()
+    expect(app.ui.toastTexts).not.toContain('提交成功!')
+    expect(page.unsureLines.length + page.pendingData.rows.length).toBe(1)
+    await page.inWareBtnClick()
+    await app.settle()
+    expect([app.ui.lastToast, stored(app).length]).toEqual(['提交成功!', 1])
+  })
+
   it('a refused save says the server\'s reason with "提交失败!"', async () => {
     const { app, page } = await openEntry()
     fillLine(page)
