@@ -164,6 +164,11 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
    * column its rows hold) is saved by that column; else by `idColumn`.
    */
   idFromAnswer?: boolean
+  /**
+   * The further tables a before-save hook appends are written with this set's rows in one write (a bill
+   * and its paid record): an answer that says nothing is settled by the look-up of this set's rows alone.
+   */
+  furtherTablesGoWithRows?: boolean
   /** Ask before `deleteWithConfirm` deletes rows the service holds. */
   confirmDelete?: boolean
   /** Ask before a refresh drops changes that were not saved (appending a page drops nothing). */
@@ -319,6 +324,7 @@ export class TableDataSet extends DataSet {
   lastRefused = false
   /** The last save got no answer (or a gateway lost it, or sent what no reader can read): the server may have stored it. */
   lastOutcomeUnknown = false
+  readonly furtherTablesGoWithRows: boolean
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
   confirmRefresh: boolean
@@ -344,6 +350,7 @@ export class TableDataSet extends DataSet {
     this.saveAction = options.saveAction ?? `save${options.tableName}`
     this.orderBy = options.orderBy ?? []
     this.timeout = options.timeout
+    this.furtherTablesGoWithRows = options.furtherTablesGoWithRows ?? false
     this.confirmDelete = !!options.confirmDelete
     this.confirmRefresh = !!options.confirmRefresh
     this.filterVars = { ...options.filterVars }
@@ -579,7 +586,7 @@ export class TableDataSet extends DataSet {
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
       // A 2xx answer that says nothing (an empty body, `{}`, null, a gateway's page) is settled at once by a read.
-      if (!reading.ok && reading.unknown && outcome.ok && !event.tables.length) {
+      if (!reading.ok && reading.unknown && outcome.ok && (!event.tables.length || this.furtherTablesGoWithRows)) {
         const sent = snapshot.map(({ row, state }, i) => ({ row, state, columns: Object.keys(tables[0].rows[i] ?? {}).filter((k) => k !== 'userdata') }))
         const found = await this.lookUpWritten(sent)
         if (found) {
