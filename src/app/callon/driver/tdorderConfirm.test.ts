@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
+import { lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_NOT_SAVED } from '@/platform/data'
 import type TdOrderConfirm from './tdorderConfirm'
 import {
   EXPLAIN_EC,
@@ -115,7 +117,7 @@ describe('delivery confirmation', () => {
     for (const d of app.ui.openDialogs) d.answer(true)
     await app.settle()
     const said = [...app.ui.dialogs.map((d) => d.message), ...app.ui.toastTexts]
-    if (said.some((t) => t.startsWith(MSG_SAVE_FAILED) || t === MSG_PHOTO_NOT_RECORDED)) await upload(app, page)
+    if (said.some((t) => t.startsWith(MSG_SAVE_FAILED) || t === MSG_PHOTO_NOT_RECORDED || t === MSG_NOT_SAVED)) await upload(app, page)
     await page.btnConfirmClick()
     await app.settle()
   }
@@ -137,6 +139,22 @@ describe('delivery confirmation', () => {
     expect(records(app)).toHaveLength(1)
     expect(received(app, 'saveAttachment')).toHaveLength(saves)
     expect(received(app, 'tdConfirmTask')).toHaveLength(1)
+  })
+
+  // The record's save answered with nothing under 200: looked up at once by the attachment list.
+  it.each(
+    (['emptyBody', 'emptyObject', 'jsonNull'] as const).flatMap((form) => [true, false].map((stored) => [`${form}, ${stored ? 'stored' : 'never got it'}`, form, stored] as const)),
+  )('a photo record answered %s: listed only when stored, said not saved when not, one record in the end', async (_name, form, stored) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openConfirm(app)
+    if (stored) app.central.cutAnswerNext('tqb/attachment/saveAttachment', form)
+    else app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => lostAnswer(form), { once: true }))
+    await upload(app, page)
+    expect([page.photoRows().length, records(app).length]).toEqual(stored ? [1, 1] : [0, 0])
+    expect(app.ui.dialogs.map((d) => d.message)).toEqual(stored ? [] : [MSG_NOT_SAVED])
+    await goOnAsTold(app, page)
+    expect([records(app).length, received(app, 'tdConfirmTask').length]).toEqual([1, 1])
   })
 
   it('a photo record whose answer was lost and whose list cannot be read either stays kept: the page opened anew settles it by its list', async () => {
