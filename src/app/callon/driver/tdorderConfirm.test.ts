@@ -18,6 +18,7 @@ import {
   MSG_PHOTO_RECORDED,
   MSG_PHOTO_UNKNOWN,
   MSG_REMIND_FAILED,
+  MSG_REMIND_UNKNOWN,
   MSG_SAVE_FAILED,
 } from './tdorderConfirm'
 
@@ -208,7 +209,8 @@ describe('delivery confirmation', () => {
     ['sent', () => HttpResponse.json({ result: '200', msg: '短信已发送' }), '短信已发送', 'bottom'],
     ['refused with a message', () => HttpResponse.json({ result: '500', msg: '号码无效' }), '提醒发布方付款失败：号码无效', 'top'],
     ['refused with a code alone', () => HttpResponse.json({ result: '403' }), '提醒发布方付款失败：403', 'top'],
-    ['lost', () => HttpResponse.error(), MSG_REMIND_FAILED, 'top'],
+    ['lost', () => HttpResponse.error(), MSG_REMIND_UNKNOWN, 'top'],
+    ['failed with a status', () => new HttpResponse('x', { status: 500 }), MSG_REMIND_FAILED, 'top'],
   ])('the pay reminder %s says so', async (_, answer, toast, position) => {
     const app = createTestApp()
     const page = await openConfirm(app)
@@ -249,6 +251,14 @@ describe('delivery confirmation', () => {
     expect(received(app, 'customMessage').at(-1)!.params).toEqual({ smsTtype: 'remindPay', orderID: D.orderSN.slice(6), phonenumber: '13800000005', placeOfOrigin: '洋山港', placeOfDestination: '外高桥四期' })
     expect(app.ui.lastToast).toBe('已提醒发布方付款')
     expect(marketOf(app.central.state).store.rows('tl_order')[0].fStatus).toBe('已送达')
+  })
+
+  it.each(['gateway502', 'emptyBody', 'emptyObject', 'jsonNull', 'htmlPage'] as const)('a reminder sent whose answer is lost as %s is said as of unknown outcome, not as failed', async (form) => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    app.central.cutAnswerNext('tqbadmin/sms/customMessage', form)
+    await page.remindPay()
+    expect([app.ui.lastToast, received(app, 'customMessage').length]).toEqual([MSG_REMIND_UNKNOWN, 1])
   })
 
   it.each([
