@@ -26,6 +26,7 @@ import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import type { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../standin/tenant/handlers/uploads'
+import type { LostForm } from '../../../standin/lostAnswers'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
 import { DEMO_RH_RECORD } from '../../../standin/tenant/handlers/cirEstimates'
@@ -80,7 +81,7 @@ interface Road {
   /** How many times the server took the photo. */
   took(id: string): number
   /** The server's answer of the first send is lost after it stored the photo. */
-  cutNextAnswer(): void
+  cutNextAnswer(form?: LostForm): void
   /**
    * The server's list shows nothing the form sent (the typed container photos list the server's own
    * `picguid` only): a photo of unknown outcome is left to the user's check at the tap, not sent.
@@ -114,7 +115,7 @@ async function warehouseRoad(app: TestApp, path: string, params: Record<string, 
       await wait(app, PHOTO_TICK_MS)
     },
     took: (id) => tenantTook(app, id),
-    cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+    cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
   }
 }
 
@@ -207,7 +208,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         ...road,
         shoot: () => road.shootWith((p) => (p.model as PhotoQueuePage).btnUploadClick()),
         took: (id) => tenantTook(app, id),
-        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+        cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
       }
     },
   },
@@ -244,7 +245,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
           await road.shootWith((p) => (p.model as EstDetail).photos.btnUploadClick())
         },
         took: (id) => tenantTook(app, id),
-        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+        cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
       }
     },
   },
@@ -282,7 +283,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         // The page's timer starts with the photo's save.
         shoot: () => road.shootWith(async () => undefined),
         took: (id) => transportState(app.central.state).photos.filter((p) => p.picguid === id).length,
-        cutNextAnswer: () => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText'),
+        cutNextAnswer: (form) => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText', form),
         checkedByHand: true,
       }
     },
@@ -322,7 +323,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
           await wait(app, PHOTO_QUEUE_TICK_MS, 2)
         },
         took: (id) => tenantTook(app, id),
-        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+        cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
       }
     },
   },
@@ -341,6 +342,17 @@ const CASES: { name: string; arrange(road: Road): void; words: string; storedFir
     after: '',
   },
   { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_FAILED, storedFirst: 0, after: '' },
+  // What a gateway hands back under 200 in the service's place, the service having stored the photo or never got it.
+  ...([['emptyBody', ''], ['emptyObject', '{}'], ['jsonNull', 'null']] as const).flatMap(([form, body]) => [
+    { name: `stored, then answered ${form} under 200`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND },
+    {
+      name: `never got it, answered ${form} under 200`,
+      arrange: () => fakeTransfer().queueOutcome({ ok: true, status: 200, response: body, bytesSent: 1 }),
+      words: MSG_UPLOAD_OUTCOME_UNKNOWN,
+      storedFirst: 0,
+      after: '',
+    },
+  ]),
 ]
 
 describe.each(FAMILIES)('$family', ({ open }) => {
@@ -362,9 +374,11 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     expect(road.strip().heldWords(id)).toBe(words)
     const toldBefore = road.app.ui.toastTexts.length
     await road.tap(id)
-    if (road.checkedByHand && storedFirst) {
-      expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, MSG_CHECK_BY_HAND])
-      return
+    if (road.checkedByHand && words === MSG_UPLOAD_OUTCOME_UNKNOWN) {
+      // Left to the driver's look; stored, nothing more goes; not, his next tap sends it.
+      expect([road.took(id), road.strip().heldWords(id)]).toEqual([storedFirst, MSG_CHECK_BY_HAND])
+      if (storedFirst) return
+      await road.tap(id)
     }
     expect(road.took(id)).toBe(1)
     expect((await queueRows())[0].fStatus).not.toBe(0)
