@@ -738,6 +738,15 @@ export class TableDataSet extends DataSet {
     return this.lastRefused ? this.lastError : networkPrefix + this.lastError
   }
 
+  /**
+   * The last failure after a page's own failure words ("保存失败："), refusals included; a save that may
+   * have been stored, or that its look-up found the server never got, is said in its own words alone.
+   */
+  failureAfter(words: string): string {
+    if (this.lastOutcomeUnknown) return MSG_SAVE_UNKNOWN
+    return this.lastError === MSG_NOT_SAVED ? MSG_NOT_SAVED : words + this.lastError
+  }
+
   private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string, refused: boolean): Promise<boolean> {
     event.success = success
     if (!success) {
