@@ -8,7 +8,7 @@ import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
-import { INSPECTION_PHOTO_KIND, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { INSPECTION_PHOTO_KIND, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
 import { ok as centralOk, table as centralTable } from '../../../standin/answer'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
@@ -144,9 +144,11 @@ async function timedRoad(app: TestApp, open: () => Promise<PageInstance>, parts:
   }
 }
 
-const FAMILIES: { family: string; open(): Promise<Road> }[] = [
+/** `atOnce`: the uploader looks a photo whose upload answer said nothing up in the server's list at once. */
+const FAMILIES: { family: string; atOnce?: true; open(): Promise<Road> }[] = [
   {
     family: 'the warehouse photo queue of the receiving entry (cfs/boardNoDelivery/ibBuild)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '王理货' })) app.shell.values.set(k, v)
@@ -156,6 +158,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the warehouse photo queue of the Hs receiving entry, whose list is posted for (cfs/deliveryHs/ibBuild)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '张叉车', wtDeviceUUID: 'DEV-1' })) app.shell.values.set(k, v)
@@ -165,6 +168,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the warehouse photo queue of the container packing (cfs/dangerPacking/containerTask)',
+    atOnce: true,
     async open() {
       const app = createTestApp({ stubPages: { 'cfs/packing/taskList': class {} as never } })
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(k, v)
@@ -181,6 +185,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the gate-in photo page (cir/common/takeImgs)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000004', companyData: COMPANY }))
@@ -214,6 +219,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the estimate-line photos, on a new line with no photo rule, whose uploaded group stays locked (cir/inspect/estDetail)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', wtDataSource: 'tsn', tlUserName: '验箱员', tlLoginName: '13800000055' })) app.shell.values.set(k, v)
@@ -332,7 +338,8 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
 const answered = (body: unknown): UploadOutcome => ({ ok: true, status: 200, response: JSON.stringify(body), bytesSent: 1 })
 const failed = (status: number, body: string): UploadOutcome => ({ ok: false, code: TRANSFER_CONNECTION_ERROR, status, body, source: '', target: '', message: body })
 
-const CASES: { name: string; arrange(road: Road): void; words: string; storedFirst: number; after: string }[] = [
+/** `saidNothing`: answered under 200 with nothing of the photo, which an uploader with a list looks up at once (below). */
+const CASES: { name: string; arrange(road: Road): void; words: string; storedFirst: number; after: string; saidNothing?: true }[] = [
   { name: 'stored, then its answer lost', arrange: (r) => r.cutNextAnswer(), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND },
   {
     name: 'refused with the service\'s Chinese words',
@@ -344,19 +351,20 @@ const CASES: { name: string; arrange(road: Road): void; words: string; storedFir
   { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_FAILED, storedFirst: 0, after: '' },
   // What a gateway hands back under 200 in the service's place, the service having stored the photo or never got it.
   ...([['emptyBody', ''], ['emptyObject', '{}'], ['jsonNull', 'null']] as const).flatMap(([form, body]) => [
-    { name: `stored, then answered ${form} under 200`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND },
+    { name: `stored, then answered ${form} under 200`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND, saidNothing: true as const },
     {
       name: `never got it, answered ${form} under 200`,
       arrange: () => fakeTransfer().queueOutcome({ ok: true, status: 200, response: body, bytesSent: 1 }),
       words: MSG_UPLOAD_OUTCOME_UNKNOWN,
       storedFirst: 0,
       after: '',
+      saidNothing: true as const,
     },
   ]),
 ]
 
-describe.each(FAMILIES)('$family', ({ open }) => {
-  it.each(CASES)('$name: the words shown and kept on the held photo, the page left and opened again, a tap on it: the photo stored once', async ({ arrange, words, storedFirst, after }) => {
+describe.each(FAMILIES)('$family', ({ open, atOnce }) => {
+  it.each(CASES.filter((c) => !(atOnce && c.saidNothing)))('$name: the words shown and kept on the held photo, the page left and opened again, a tap on it: the photo stored once', async ({ arrange, words, storedFirst, after }) => {
     vi.useFakeTimers(FAKE)
     const road = await open()
     arrange(road)
@@ -384,6 +392,33 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     expect((await queueRows())[0].fStatus).not.toBe(0)
     expect(road.strip().heldWords(id)).toBe('')
     if (after) expect(road.app.ui.toastTexts.slice(toldBefore)).toContain(after)
+    await road.idle()
+    expect(road.took(id)).toBe(1)
+  })
+})
+
+// An upload answered under 200 with nothing of the photo, on an uploader with a list of the server's: the list
+// is read at once; found, the photo is sent and said so; not found, it is held, said not uploaded, and the tap sends it.
+describe.each(FAMILIES.filter((f) => f.atOnce))('$family', ({ open }) => {
+  it.each(CASES.filter((c) => c.saidNothing))('$name: looked up at once, said as it stands, the photo stored once', async ({ arrange, storedFirst }) => {
+    vi.useFakeTimers(FAKE)
+    const road = await open()
+    arrange(road)
+    await road.shoot()
+    const [photo] = await queueRows()
+    const id = String(photo.fID)
+    expect([road.took(id), road.app.ui.toastTexts.includes(storedFirst ? MSG_PHOTO_FOUND : MSG_UPLOAD_NOT_STORED)]).toEqual([storedFirst, true])
+    expect(road.app.ui.toastTexts).not.toContain(MSG_UPLOAD_OUTCOME_UNKNOWN)
+    if (storedFirst) expect(photo.fStatus).not.toBe(0)
+    else expect(photo).toMatchObject({ fStatus: 0, fDescription: MSG_UPLOAD_NOT_STORED })
+    // Nothing sends it by itself.
+    await road.idle()
+    expect(road.took(id)).toBe(storedFirst)
+    if (storedFirst) return
+    await road.reopen()
+    expect(road.strip().heldWords(id)).toBe(MSG_UPLOAD_NOT_STORED)
+    await road.tap(id)
+    expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, ''])
     await road.idle()
     expect(road.took(id)).toBe(1)
   })

@@ -345,6 +345,8 @@ export const MSG_PHOTO_FOUND = '照片已在服务器上，不再重复上传。
 export const MSG_LOOK_UP_FAILED = '暂时无法向服务器核对照片是否已上传，照片留在待上传中，请稍后再点上传。'
 /** No list of the server's photos can tell: the user looks, and the next tap sends the photo. */
 export const MSG_CHECK_BY_HAND = '无法向服务器核对这张照片是否已上传：请先查看已上传的照片，确实未上传再点一次上传。'
+/** An upload answered with nothing of the photo, and the server's list, read at once, does not show it. */
+export const MSG_UPLOAD_NOT_STORED = '照片未上传成功：服务器没有收到这张照片，照片留在待上传中，请点击重新上传。'
 
 /**
  * What became of an upload, read once for every uploader of the app: `sent`
@@ -359,6 +361,11 @@ export type UploadVerdict =
       words: string
       /** The service's own words, where it gave any in Chinese (a page with a failure text of its own puts them first). */
       said: string
+      /**
+       * Lost under 2xx: an answer came that says nothing of the photo (an empty body, `{}`, null, a
+       * gateway's page). An uploader with a list of the server's looks the photo up at once (`lookUpAtOnce`).
+       */
+      answered?: boolean
     }
 
 type Answer = Record<string, unknown>
@@ -465,6 +472,7 @@ export function uploadRefusal(body: unknown): string | null {
 }
 
 const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
 
 /** A failure with the service's Chinese words where it gave any, else the failed upload's own text. */
 function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdict {
@@ -476,7 +484,7 @@ function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdi
 export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   if (outcome.ok) {
     // A gateway's page, a cut text, an empty body, null or `{}` where the service's answer should be says nothing of the photo.
-    if (isErrorPage(outcome.response) || isCutJson(outcome.response) || saysNothing(outcome.response)) return LOST
+    if (isErrorPage(outcome.response) || isCutJson(outcome.response) || saysNothing(outcome.response)) return SAID_NOTHING
     const refused = uploadRefusal(outcome.response)
     return refused === null ? { sent: true } : failedWith('refused', refused)
   }
@@ -500,6 +508,14 @@ export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
 /** The upload went out and its outcome is unknown (no answer, a gateway's, or given up under way): the photo is looked up before it goes again. */
 export function outcomeUnknown(verdict: UploadVerdict): boolean {
   return !verdict.sent && (verdict.kind === 'lost' || verdict.kind === 'aborted')
+}
+
+/**
+ * An upload that was answered, but with nothing of the photo: the server's list says at once what became
+ * of it, so the uploader looks it up then (`releaseHeldPhotos` of that photo with `ReleaseOptions.absentWords`).
+ */
+export function lookUpAtOnce(verdict: UploadVerdict): boolean {
+  return !verdict.sent && verdict.kind === 'lost' && verdict.answered === true
 }
 
 /** Whether a photo service took an upload: the transfer went through and the answer does not refuse it. */
@@ -606,6 +622,11 @@ export interface ReleaseOptions {
   lookUp?: PhotoLookUp
   /** The status a photo found on the server takes (the page uploaders' 1 when not given). */
   sentStatus?: number
+  /**
+   * A photo the look-up does not find stays held with these words instead of going with the others: the
+   * look-up made at once after an answer that said nothing, which the user's tap, not the timer, follows.
+   */
+  absentWords?: string
 }
 
 /** How the tap's photos of unknown outcome were settled, by id; the other held photos go again. */
@@ -616,12 +637,15 @@ export interface Released {
   unknown: string[]
   /** Nothing can tell: held with `MSG_CHECK_BY_HAND`; the next tap sends it. */
   unchecked: string[]
+  /** Not found, held with `absentWords` where they were given (else it goes with the others). */
+  absent: string[]
 }
 
 /** What a page tells of a tap's look-ups ("" when nothing is to be said). */
 export function releasedText(r: Released): string {
   if (r.unknown.length) return MSG_LOOK_UP_FAILED
   if (r.unchecked.length) return MSG_CHECK_BY_HAND
+  if (r.absent.length) return MSG_UPLOAD_NOT_STORED
   return r.stored.length ? MSG_PHOTO_FOUND : ''
 }
 
@@ -637,7 +661,7 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
   const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
   const matching = cols.map((c) => ` AND ${c} IS ?`).join('')
   const values = cols.map((c) => where[c] ?? null)
-  const out: Released = { stored: [], unknown: [], unchecked: [] }
+  const out: Released = { stored: [], unknown: [], unchecked: [], absent: [] }
   const changes = new Map<string, Partial<PhotoRow>>()
   let unsure: PhotoRow[] = []
   try {
@@ -665,6 +689,10 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
       await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fDescription = '', fUnsure = '', fMTime = ? WHERE fID = ? AND fStatus = ?`, [sent, queueTime(), id, PAGE_PHOTO_STATUS.waiting])
       out.stored.push(id)
       changes.set(id, { fStatus: sent, fDescription: '', fUnsure: '' })
+    } else if (verdict === 'absent' && options.absentWords) {
+      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '', fDescription = ? WHERE fID = ?`, [options.absentWords, id])
+      out.absent.push(id)
+      changes.set(id, { fUnsure: '', fDescription: options.absentWords })
     } else if (verdict === 'absent') {
       await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '' WHERE fID = ?`, [id])
       changes.set(id, { fUnsure: '', fDescription: '' })
@@ -678,7 +706,7 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
       changes.set(id, { fUnsure: '', fDescription: MSG_CHECK_BY_HAND })
     }
   }
-  const handedToUser = out.unchecked
+  const handedToUser = [...out.unchecked, ...out.absent]
   await runQueueSql(
     `UPDATE ${IMAGE_LOG_TABLE} SET fDescription = '' WHERE fStatus = ? AND fDescription <> '' AND (fUnsure IS NULL OR fUnsure = '')${matching}${handedToUser.length ? ` AND fID NOT IN (${handedToUser.map(() => '?').join(', ')})` : ''}`,
     [PAGE_PHOTO_STATUS.waiting, ...values, ...handedToUser],

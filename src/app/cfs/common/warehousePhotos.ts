@@ -33,6 +33,8 @@ import {
   type PhotoLookUp,
   type PhotoRow,
   type Released,
+  lookUpAtOnce,
+  MSG_UPLOAD_NOT_STORED,
 } from '@/app/qwCommon/photoUpload'
 import { createPhotoData, deleteImg, heldPhotosQuestion, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
@@ -609,6 +611,16 @@ export class WarehousePhotoQueue {
       // Held for the clerk with what he is told; an answer that was lost keeps what the server listed before.
       await holdForTap(current as PhotoRow, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow(seen ?? undefined) : null)
       this.divUploadImages.hold(id, verdict.words)
+      // An answer that said nothing of the photo: the server's list tells at once what became of it.
+      if (lookUpAtOnce(verdict)) {
+        // The look-up's words are said by the release; found, the photo counts as uploaded.
+        const released = await this.releaseHeld({ fID: id }, MSG_UPLOAD_NOT_STORED)
+        if (!released.stored.length) return this.failed('')
+        this.failures = 0
+        shell.values.set('stUploadComplete', true)
+        await this.stored?.load()
+        return
+      }
       // The service's own words where it gave any, else the failure text; a lost answer says it is unknown. The
       // clerk who gave the transfer up hears the failure text.
       this.failed(verdict.kind === 'aborted' ? MSG_UPLOAD_FAILED : verdict.words)
@@ -662,7 +674,7 @@ export class WarehousePhotoQueue {
       this.tlMainTimer.stop()
       if (!this.aborted) return void ui().toast(MSG_UPLOAD_GIVEN_UP)
     }
-    ui().toast(message)
+    if (message) ui().toast(message)
   }
 
   /** Start the page's timer again after it stopped (the upload button); the photos held for the clerk go again. */
@@ -702,9 +714,9 @@ export class WarehousePhotoQueue {
    * The clerk's tap: this page's photos held after a failure may go again (`extra` narrows them to one);
    * one whose answer was lost is looked up first, and one the server holds is marked sent.
    */
-  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}): Promise<Released> {
+  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}, absentWords?: string): Promise<Released> {
     const rows = this.localImgData.rows as PhotoRow[]
-    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp })
+    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp, absentWords })
     for (const id of released.stored) {
       const row = this.localImgData.getRowByID(id)
       if (row) {
