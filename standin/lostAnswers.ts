@@ -4,9 +4,9 @@ import { HttpResponse } from 'msw'
  * The forms in which a stand-in loses the answer of a request it carried out:
  * a bare 502 from the gateway (the connection to the service broke), or, under
  * status 200, what a gateway or a proxy hands back in the service's place: its
- * HTML page, an empty body, or `{}`. None of them says what the service did.
+ * HTML page, an empty body, `{}` or JSON null. None of them says what the service did.
  */
-export const LOST_FORMS = ['gateway502', 'htmlPage', 'emptyBody', 'emptyObject'] as const
+export const LOST_FORMS = ['gateway502', 'htmlPage', 'emptyBody', 'emptyObject', 'jsonNull'] as const
 export type LostForm = (typeof LOST_FORMS)[number]
 
 export function isLostForm(v: unknown): v is LostForm {
@@ -24,6 +24,8 @@ export function lostAnswer(form: LostForm): Response {
       return new HttpResponse(null, { status: 200 })
     case 'emptyObject':
       return HttpResponse.json({}, { status: 200 })
+    case 'jsonNull':
+      return HttpResponse.json(null, { status: 200 })
   }
 }
 

@@ -429,7 +429,7 @@ describe('main frame: background photo upload', () => {
     expect(main.tlMainTimer?.enabled).toBe(false)
     await tick(app, 3)
     expect(checks(app)).toHaveLength(1)
-    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{}', bytesSent: 1 })
+    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 })
     await app.settle()
     expect(main.tlMainTimer?.enabled).toBe(true)
     await tick(app)

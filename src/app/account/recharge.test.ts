@@ -258,6 +258,18 @@ describe('recharge', () => {
     expect(balance(app)).toBe(START_FEN + 5000)
   })
 
+  it.each(['after', 'emptyBody', 'emptyObject'] as const)('a deposit whose answer was lost (%s) has the balances on show read again', async (how) => {
+    const app = await signedIn()
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    app.central.cutAnswerNext('apptradebill/Recharge', how)
+    const page = await openRecharge(app)
+    await page.btnRechargeClick()
+    await app.settle()
+    expect([balance(app), app.firedEvents.includes('onBalanceChanged'), page.waiting.length]).toEqual([START_FEN + 5000, true, 1])
+  })
+
   it('a kept paid bill confirmed with no connection says so at every tap, and keeps the bill', async () => {
     const app = await signedIn()
     const pay = fakePayment()

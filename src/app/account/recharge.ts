@@ -3,7 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { payment, type PayAnswer } from '@/platform/device/payment'
-import { MSG_BAD_NETWORK, TOAST_MS, obtainData, unreachable } from '@/app/qwCommon/requestWrapper'
+import { MSG_BAD_NETWORK, TOAST_MS, obtainData, outcomeNotKnown, unreachable } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { amountFault, typedAmount } from './money'
 import { ALI_CANCELLED, ALI_PAID, ALI_UNSUPPORTED, WX_CANCELLED, WX_PAID, WX_REFUSED, alipayCode, wechatRechargeCode } from './payResults'
@@ -256,6 +256,8 @@ export default class Recharge extends BackParent {
       } else {
         // The wrapper says nothing when the service cannot be reached: the tap must not look ignored.
         if (unreachable(outcome.failure)) ui().toast(MSG_BAD_NETWORK, { duration: TOAST_MS })
+        // A deposit whose answer was lost may have gone through: every balance on show is read again.
+        if (confirmed || outcomeNotKnown(outcome.failure)) this.fire(BALANCE_EVENT)
         return
       }
       this.waiting = this.waiting.filter((b) => b.apptradeno !== bill.apptradeno)

@@ -3,6 +3,8 @@ import { HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DAMAGED_RECORD } from '../../../standin/tenant/handlers/cirRecordBrowser'
+import { lostAnswer } from '../../../standin/lostAnswers'
+import { MSG_NOT_SAVED, MSG_SAVE_UNKNOWN } from '@/platform/data'
 import type CtnInfoDetail from './ctnInfoDetail'
 import { PHOTO_PAGE } from './ctnInfoDetail'
 import type TakeOrderImgsPage from './common/takeOrderImgs'
@@ -45,6 +47,31 @@ describe('inspection record page', () => {
     app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 500 }))
     expect(await page.saveJzxglGjBz()).toBe(false)
     expect(app.ui.lastToast).toBe('保存失败：数据库忙')
+  })
+
+  // A gateway's answer under 200 in the service's place: the record is looked up at once; a look-up that
+  // cannot be read leaves the outcome unknown, said as such and never as failed.
+  it.each<[string, 'emptyBody' | 'emptyObject' | 'jsonNull', boolean, boolean]>([
+    ['an empty body, stored', 'emptyBody', true, true],
+    ['{}, stored', 'emptyObject', true, true],
+    ['null, stored', 'jsonNull', true, true],
+    ['an empty body, never got', 'emptyBody', false, true],
+    ['{}, never got', 'emptyObject', false, true],
+    ['null, never got', 'jsonNull', false, true],
+    ['{}, stored, the look-up failing', 'emptyObject', true, false],
+  ])('the remark save answered with %s', async (_name, form, stored, lookUpReads) => {
+    const { app, page, stored: onServer } = await openDetail(DAMAGED_RECORD, { CirEstCcltMode: 'SAVE' })
+    if (stored) app.tenant.cutAnswerNext('saveCIRCONTS', form)
+    else app.tenant.answerNext('saveCIRCONTS', lostAnswer(form))
+    if (!lookUpReads) app.tenant.answerNext('queryCIRCONTS', new HttpResponse(null, { status: 502 }))
+    page.remark = '门框变形'
+    expect(await page.saveJzxglGjBz()).toBe(stored && lookUpReads)
+    const said = !lookUpReads ? MSG_SAVE_UNKNOWN : stored ? '保存成功!' : MSG_NOT_SAVED
+    expect([app.ui.toasts.map((t) => t.message), app.tenant.state.receivedBy('saveCIRCONTS').length, onServer()?.CIRCONTS_InspectRemark]).toEqual([
+      [said],
+      1,
+      stored ? '门框变形' : '',
+    ])
   })
 
   it.each([

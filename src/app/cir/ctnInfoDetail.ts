@@ -161,7 +161,7 @@ export default class CtnInfoDetail extends VntTmplInfoList {
       ui().toast(MSG_SAVED)
       return true
     }
-    danger(MSG_SAVE_FAILED + this.wtCtnData.lastError)
+    danger(this.wtCtnData.failureAfter(MSG_SAVE_FAILED))
     return false
   }
 
@@ -172,7 +172,7 @@ export default class CtnInfoDetail extends VntTmplInfoList {
     if (!row) return false
     this.wtCtnData.deleteData(row)
     if (!(await this.wtCtnData.saveData())) {
-      danger(MSG_DELETE_FAILED + this.wtCtnData.lastError)
+      danger(this.wtCtnData.failureAfter(MSG_DELETE_FAILED))
       return false
     }
     this.ctnData.clear()

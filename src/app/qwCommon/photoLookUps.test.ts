@@ -8,7 +8,8 @@ import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
 import type { PageInstance } from '@/platform/shell'
 import { CirDB } from './cirDB'
-import { INSPECTION_PHOTO_KIND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { INSPECTION_PHOTO_KIND, MSG_CHECK_BY_HAND, MSG_LOOK_UP_FAILED, MSG_PHOTO_FOUND, MSG_UPLOAD_FAILED, MSG_UPLOAD_NOT_STORED, MSG_UPLOAD_OUTCOME_UNKNOWN } from './photoUpload'
+import { ok as centralOk, table as centralTable } from '../../../standin/answer'
 import { MAIN_TIMER_MS } from '@/app/main'
 import { PHOTO_QUEUE_TICK_MS, type PhotoQueuePage } from '@/app/cir/common/photoQueuePage'
 import type ZozLocalImgsPage from '@/app/cir/common/zozLocalImgs'
@@ -25,6 +26,7 @@ import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from '@/app/cfs/common/warehousePhotos'
 import { PhotoStrip } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { uploadsState } from '../../../standin/tenant/handlers/uploads'
+import type { LostForm } from '../../../standin/lostAnswers'
 import { tablesOf } from '../../../standin/tenant/handlers/tables'
 import { DEMO_RECORD } from '../../../standin/tenant/handlers/inspectionPhotos'
 import { DEMO_RH_RECORD } from '../../../standin/tenant/handlers/cirEstimates'
@@ -87,7 +89,12 @@ interface Road {
   /** How many times the server took the photo. */
   took(id: string): number
   /** The server's answer of the first send is lost after it stored the photo. */
-  cutNextAnswer(): void
+  cutNextAnswer(form?: LostForm): void
+  /**
+   * The server's list shows nothing the form sent (the typed container photos list the server's own
+   * `picguid` only): a photo of unknown outcome is left to the user's check at the tap, not sent.
+   */
+  checkedByHand?: boolean
 }
 
 const COMPANY = JSON.stringify({ '@type': 'table', rows: [{ companyip: 'tenant.test', companyport: '81' }] })
@@ -116,7 +123,7 @@ async function warehouseRoad(app: TestApp, path: string, params: Record<string, 
       await wait(app, PHOTO_TICK_MS)
     },
     took: (id) => tenantTook(app, id),
-    cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+    cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
   }
 }
 
@@ -145,9 +152,11 @@ async function timedRoad(app: TestApp, open: () => Promise<PageInstance>, parts:
   }
 }
 
-const FAMILIES: { family: string; open(): Promise<Road> }[] = [
+/** `atOnce`: the uploader looks a photo whose upload answer said nothing up in the server's list at once. */
+const FAMILIES: { family: string; atOnce?: true; open(): Promise<Road> }[] = [
   {
     family: 'the warehouse photo queue of the receiving entry (cfs/boardNoDelivery/ibBuild)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '王理货' })) app.shell.values.set(k, v)
@@ -157,6 +166,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the warehouse photo queue of the Hs receiving entry, whose list is posted for (cfs/deliveryHs/ibBuild)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: DEMO_CLERK, tlUserName: '张叉车', wtDeviceUUID: 'DEV-1' })) app.shell.values.set(k, v)
@@ -166,6 +176,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the warehouse photo queue of the container packing (cfs/dangerPacking/containerTask)',
+    atOnce: true,
     async open() {
       const app = createTestApp({ stubPages: { 'cfs/packing/taskList': class {} as never } })
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', mvLoginName: 'WLH01' })) app.shell.values.set(k, v)
@@ -182,6 +193,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
   },
   {
     family: 'the gate-in photo page (cir/common/takeImgs)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       app.storage.setItem('vntUser', JSON.stringify({ loginName: '13800000004', companyData: COMPANY }))
@@ -209,12 +221,13 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         ...road,
         shoot: () => road.shootWith((p) => (p.model as PhotoQueuePage).btnUploadClick()),
         took: (id) => tenantTook(app, id),
-        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+        cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
       }
     },
   },
   {
     family: 'the estimate-line photos, on a new line with no photo rule, whose uploaded group stays locked (cir/inspect/estDetail)',
+    atOnce: true,
     async open() {
       const app = createTestApp()
       for (const [k, v] of Object.entries({ wtClientSrvIp: 'tenant.test', wtClientSrvPort: '8080', wtDataSource: 'tsn', tlUserName: '验箱员', tlLoginName: '13800000055' })) app.shell.values.set(k, v)
@@ -246,7 +259,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
           await road.shootWith((p) => (p.model as EstDetail).photos.btnUploadClick())
         },
         took: (id) => tenantTook(app, id),
-        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+        cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
       }
     },
   },
@@ -284,7 +297,8 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
         // The page's timer starts with the photo's save.
         shoot: () => road.shootWith(async () => undefined),
         took: (id) => transportState(app.central.state).photos.filter((p) => p.picguid === id).length,
-        cutNextAnswer: () => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText'),
+        cutNextAnswer: (form) => app.central.state.cutAnswerNext('Tmdriver/UploadContPicText', form),
+        checkedByHand: true,
       }
     },
   },
@@ -324,7 +338,7 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
           await wait(app, PHOTO_QUEUE_TICK_MS, 2)
         },
         took: (id) => tenantTook(app, id),
-        cutNextAnswer: () => uploadsState(app.tenant.state).cutNext(),
+        cutNextAnswer: (form) => uploadsState(app.tenant.state).cutNext(1, form),
       }
     },
   },
@@ -333,7 +347,8 @@ const FAMILIES: { family: string; open(): Promise<Road> }[] = [
 const answered = (body: unknown): UploadOutcome => ({ ok: true, status: 200, response: JSON.stringify(body), bytesSent: 1 })
 const failed = (status: number, body: string): UploadOutcome => ({ ok: false, code: TRANSFER_CONNECTION_ERROR, status, body, source: '', target: '', message: body })
 
-const CASES: { name: string; arrange(road: Road): void; words: string; storedFirst: number; after: string }[] = [
+/** `saidNothing`: answered under 200 with nothing of the photo, which an uploader with a list looks up at once (below). */
+const CASES: { name: string; arrange(road: Road): void; words: string; storedFirst: number; after: string; saidNothing?: true }[] = [
   { name: 'stored, then its answer lost', arrange: (r) => r.cutNextAnswer(), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND },
   {
     name: 'refused with the service\'s Chinese words',
@@ -343,10 +358,22 @@ const CASES: { name: string; arrange(road: Road): void; words: string; storedFir
     after: '',
   },
   { name: 'HTTP 500 with an English body', arrange: () => fakeTransfer().queueOutcome(failed(500, 'Internal Server Error')), words: MSG_UPLOAD_FAILED, storedFirst: 0, after: '' },
+  // What a gateway hands back under 200 in the service's place, the service having stored the photo or never got it.
+  ...([['emptyBody', ''], ['emptyObject', '{}'], ['jsonNull', 'null']] as const).flatMap(([form, body]) => [
+    { name: `stored, then answered ${form} under 200`, arrange: (r: Road) => r.cutNextAnswer(form), words: MSG_UPLOAD_OUTCOME_UNKNOWN, storedFirst: 1, after: MSG_PHOTO_FOUND, saidNothing: true as const },
+    {
+      name: `never got it, answered ${form} under 200`,
+      arrange: () => fakeTransfer().queueOutcome({ ok: true, status: 200, response: body, bytesSent: 1 }),
+      words: MSG_UPLOAD_OUTCOME_UNKNOWN,
+      storedFirst: 0,
+      after: '',
+      saidNothing: true as const,
+    },
+  ]),
 ]
 
-describe.each(FAMILIES)('$family', ({ open }) => {
-  it.each(CASES)('$name: the words shown and kept on the held photo, the page left and opened again, a tap on it: the photo stored once', async ({ arrange, words, storedFirst, after }) => {
+describe.each(FAMILIES)('$family', ({ open, atOnce }) => {
+  it.each(CASES.filter((c) => !(atOnce && c.saidNothing)))('$name: the words shown and kept on the held photo, the page left and opened again, a tap on it: the photo stored once', async ({ arrange, words, storedFirst, after }) => {
     vi.useFakeTimers(FAKE)
     const road = await open()
     arrange(road)
@@ -367,10 +394,43 @@ describe.each(FAMILIES)('$family', ({ open }) => {
     expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([words, unknown])
     const toldBefore = road.app.ui.toastTexts.length
     await road.tap(id)
+    if (road.checkedByHand && words === MSG_UPLOAD_OUTCOME_UNKNOWN) {
+      // Left to the driver's look; stored, nothing more goes; not, his next tap sends it.
+      expect([road.took(id), road.strip().heldWords(id)]).toEqual([storedFirst, MSG_CHECK_BY_HAND])
+      if (storedFirst) return
+      await road.tap(id)
+    }
     expect(road.took(id)).toBe(1)
     expect((await queueRows())[0].fStatus).not.toBe(0)
     expect(road.strip().heldWords(id)).toBe('')
     if (after) expect(road.app.ui.toastTexts.slice(toldBefore)).toContain(after)
+    await road.idle()
+    expect(road.took(id)).toBe(1)
+  })
+})
+
+// An upload answered under 200 with nothing of the photo, on an uploader with a list of the server's: the list
+// is read at once; found, the photo is sent and said so; not found, it is held, said not uploaded, and the tap sends it.
+describe.each(FAMILIES.filter((f) => f.atOnce))('$family', ({ open }) => {
+  it.each(CASES.filter((c) => c.saidNothing))('$name: looked up at once, said as it stands, the photo stored once', async ({ arrange, storedFirst }) => {
+    vi.useFakeTimers(FAKE)
+    const road = await open()
+    arrange(road)
+    await road.shoot()
+    const [photo] = await queueRows()
+    const id = String(photo.fID)
+    expect([road.took(id), road.app.ui.toastTexts.includes(storedFirst ? MSG_PHOTO_FOUND : MSG_UPLOAD_NOT_STORED)]).toEqual([storedFirst, true])
+    expect(road.app.ui.toastTexts).not.toContain(MSG_UPLOAD_OUTCOME_UNKNOWN)
+    if (storedFirst) expect(photo.fStatus).not.toBe(0)
+    else expect(photo).toMatchObject({ fStatus: 0, fDescription: MSG_UPLOAD_NOT_STORED })
+    // Nothing sends it by itself.
+    await road.idle()
+    expect(road.took(id)).toBe(storedFirst)
+    if (storedFirst) return
+    await road.reopen()
+    expect(road.strip().heldWords(id)).toBe(MSG_UPLOAD_NOT_STORED)
+    await road.tap(id)
+    expect([road.took(id), road.strip().heldWords(id)]).toEqual([1, ''])
     await road.idle()
     expect(road.took(id)).toBe(1)
   })
@@ -516,6 +576,23 @@ describe('finishing a task with a photo still held asks first', () => {
 })
 
 describe('the warehouse queue finds a photo by what it carries', () => {
+  it.each(['cfs/boardNoDelivery/ibBuild', 'cfs/dangerPacking/containerTask'])(
+    '%s: a photo lost after another photo of the page was stored and listed is found, not sent twice',
+    async (page) => {
+      vi.useFakeTimers(FAKE)
+      const road = await family(page).open()
+      await road.shoot()
+      const [b] = await queueRows()
+      road.cutNextAnswer()
+      await road.shoot()
+      const a = (await queueRows())[1]
+      expect([road.took(String(b.fID)), road.took(String(a.fID))]).toEqual([1, 1])
+      await road.tap(String(a.fID))
+      expect([road.took(String(b.fID)), road.took(String(a.fID))]).toEqual([1, 1])
+      expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
+    },
+  )
+
   it('a new photo on the server that a later photo of the page accounts for is not the lost one: that one goes', async () => {
     vi.useFakeTimers(FAKE)
     const road = await family('cfs/boardNoDelivery/ibBuild').open()
@@ -533,5 +610,24 @@ describe('the warehouse queue finds a photo by what it carries', () => {
     await road.tap(String(a.fID))
     expect([road.took(String(a.fID)), road.took(String(b.fID))]).toEqual([1, 1])
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([1, 1])
+  })
+})
+
+describe('the typed container photo is looked up by what both sides carry', () => {
+  // The service lists its own photo id (`picguid`), never the phone's `ImgID`.
+  it.each<[string, boolean, Record<string, unknown>[], number, string]>([
+    ['stored, a list of the server\'s ids only: left to the driver, not sent twice', true, [{ picguid: 'SRV-1' }], 1, MSG_CHECK_BY_HAND],
+    ['stored, a list that shows the ImgID: found', true, [{ picguid: 'SRV-1', ImgID: '<id>' }], 1, ''],
+    ['never got it, an empty list: it goes', false, [], 1, ''],
+  ])('%s', async (_name, stored, listed, took, held) => {
+    vi.useFakeTimers(FAKE)
+    const road = await family('tsm/driver/drvDetail').open()
+    if (stored) road.cutNextAnswer()
+    else road.app.central.state.cutAnswerNext('Tmdriver/UploadContPicText', 'before')
+    await road.shoot()
+    const id = String((await queueRows())[0].fID)
+    road.app.central.answerNext('Tmdriver/GetContPicInfo', centralOk(centralTable(listed.map((r) => ({ ...r, ...(r.ImgID ? { ImgID: id } : {}) })))))
+    await road.tap(id)
+    expect([road.took(id), road.strip().heldWords(id)]).toEqual([took, held])
   })
 })

@@ -27,8 +27,9 @@ import {
  * the inspection photo rows `XXGJPIC` (the record's photos by the site's rule,
  * the estimate lines' and the yard's among them), the transport task's
  * `SJZYPIC`, the seal photos `QFPIC` and the driver's typed container photos
- * (`GetContPicInfo`). A kind with no such list is `unchecked`: the user looks,
- * and the next tap sends the photo.
+ * (`GetContPicInfo`, compared only by what both sides carry: see
+ * `typedContainerVerdict`). A kind with no such list is `unchecked`: the user
+ * looks, and the next tap sends the photo.
  */
 
 interface TableLookUp {
@@ -106,6 +107,25 @@ function isThePhoto(listed: PlainRow, id: string, look: Pick<TableLookUp, 'idCol
 }
 
 /**
+ * A typed container photo among the container's listed photos. The list gives
+ * `picguid`, the server's own id, which the phone never learns; the form sent
+ * the phone's `ImgID`. Only a column both sides carry can tell: a listing that
+ * shows the `ImgID` is compared by it; an empty listing holds no photo at all;
+ * any other is left to the user (`unchecked`).
+ */
+function typedContainerVerdict(rows: readonly PlainRow[], id: string): 'stored' | 'absent' | 'unchecked' {
+  if (!rows.length) return 'absent'
+  const imgId = (r: PlainRow) => Object.keys(r).find((k) => k.toLowerCase() === 'imgid')
+  if (!rows.some((r) => imgId(r) !== undefined)) return 'unchecked'
+  return rows.some((r) => {
+    const k = imgId(r)
+    return k !== undefined && text(r[k]) === id
+  })
+    ? 'stored'
+    : 'absent'
+}
+
+/**
  * The look-up of a page that sends rows of several kinds (or of one of these
  * kinds): each photo in the list of its kind. The lists read are kept for the
  * one tap, so several photos of a record cost one read.
@@ -125,7 +145,7 @@ export function lookUpByKind(page: { readonly $shell: Shell }): PhotoLookUp {
       if (!(page instanceof PageModel)) return 'unchecked'
       const rows = await once(`container:${text(row.fFlowID)}`, () => containerPhotoRows(page, row.fFlowID))
       if (!rows) return 'unknown'
-      return rows.some((r) => text(r.picguid) === id) ? 'stored' : 'absent'
+      return typedContainerVerdict(rows, id)
     }
     const look = Object.prototype.hasOwnProperty.call(TABLE_LOOK_UPS, kind) ? TABLE_LOOK_UPS[kind] : undefined
     if (!look) return 'unchecked'

@@ -140,10 +140,11 @@ describe('the upload answer', () => {
   const serverError = (said: string): UploadVerdict => ({ sent: false, kind: 'serverError', words: said || MSG_UPLOAD_FAILED, said })
   const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
   const SENT: UploadVerdict = { sent: true }
+  // Lost under 2xx: an answer came that says nothing of the photo.
+  const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
 
   it.each<[string, UploadOutcome, UploadVerdict]>([
     // What the services may answer for a photo they took.
-    ['an empty body', answered(''), SENT],
     ['plain text', answered('OK'), SENT],
     ['a head list with code "0"', answered('{"head":[{"code":"0","message":""}],"Records":[]}'), SENT],
     ['a head object with the number 0', answered('{"head":{"code":0}}'), SENT],
@@ -170,8 +171,8 @@ describe('the upload answer', () => {
     ['a database error in Chinese clothes', answered('{"code":"1","message":"ORA-01653: 表无法扩展"}'), refused('')],
     ['a runtime\'s exception', answered('{"state":"0","msg":"java.lang.NullPointerException: 空值"}'), refused('')],
     // An answer no service gave says nothing of the photo: its outcome is unknown.
-    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), LOST],
-    ['a JSON answer cut on its way', answered('{"head":[{"code":"0","mess'), LOST],
+    ['an error page answered 200', answered('<!DOCTYPE html><html><title>500 Internal Server Error</title></html>'), SAID_NOTHING],
+    ['a JSON answer cut on its way', answered('{"head":[{"code":"0","mess'), SAID_NOTHING],
     // Transfers that did not go through.
     ['HTTP 500 with the service\'s words', failed(TRANSFER_CONNECTION_ERROR, 500, '{"head":[{"code":"1","message":"数据库忙"}]}'), serverError('数据库忙')],
     ['HTTP 500 with an error page', failed(TRANSFER_CONNECTION_ERROR, 500, '<html>500</html>'), serverError('')],
@@ -179,6 +180,12 @@ describe('the upload answer', () => {
     ['HTTP 500 with an English error text', failed(TRANSFER_CONNECTION_ERROR, 500, '{"error":"ORA-01653: unable to extend table PHOTOS"}'), serverError('')],
     ['no answer', failed(TRANSFER_CONNECTION_ERROR), LOST],
     ['a gateway time-out', failed(TRANSFER_CONNECTION_ERROR, 504, ''), LOST],
+    // What a gateway hands back under 200 as readily as the service: nothing of the photo.
+    ['an empty body', answered(''), SAID_NOTHING],
+    ['blanks only', answered(' \n'), SAID_NOTHING],
+    ['{}', answered('{}'), SAID_NOTHING],
+    ['null', answered('null'), SAID_NOTHING],
+    ['an empty list', answered('[]'), SAID_NOTHING],
     ['an abort', failed(TRANSFER_ABORTED), { sent: false, kind: 'aborted', words: MSG_UPLOAD_GIVEN_UP, said: '' }],
     ['a missing file', failed(TRANSFER_FILE_NOT_FOUND), { sent: false, kind: 'missingFile', words: '', said: '' }],
     ['a bad address', failed(TRANSFER_INVALID_URL), { sent: false, kind: 'badAddress', words: MSG_UPLOAD_NOT_SENT, said: '' }],

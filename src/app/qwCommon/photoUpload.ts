@@ -345,6 +345,8 @@ export const MSG_PHOTO_FOUND = '照片已在服务器上，不再重复上传。
 export const MSG_LOOK_UP_FAILED = '暂时无法向服务器核对照片是否已上传，照片留在待上传中，请稍后再点上传。'
 /** No list of the server's photos can tell: the user looks, and the next tap sends the photo. */
 export const MSG_CHECK_BY_HAND = '无法向服务器核对这张照片是否已上传：请先查看已上传的照片，确实未上传再点一次上传。'
+/** An upload answered with nothing of the photo, and the server's list, read at once, does not show it. */
+export const MSG_UPLOAD_NOT_STORED = '照片未上传成功：服务器没有收到这张照片，照片留在待上传中，请点击重新上传。'
 
 /**
  * What became of an upload, read once for every uploader of the app: `sent`
@@ -359,6 +361,11 @@ export type UploadVerdict =
       words: string
       /** The service's own words, where it gave any in Chinese (a page with a failure text of its own puts them first). */
       said: string
+      /**
+       * Lost under 2xx: an answer came that says nothing of the photo (an empty body, `{}`, null, a
+       * gateway's page). An uploader with a list of the server's looks the photo up at once (`lookUpAtOnce`).
+       */
+      answered?: boolean
     }
 
 type Answer = Record<string, unknown>
@@ -412,6 +419,18 @@ export function serviceWords(words: string): string {
   return t
 }
 
+/**
+ * An answer that holds nothing of the service's: an empty body, JSON null, `{}`
+ * or an empty list. A gateway hands these back as readily as a service that
+ * stored the photo, so they say nothing of it.
+ */
+function saysNothing(body: string): boolean {
+  const t = body.trim()
+  if (t === '' || t === 'null') return true
+  const a = parsedBody(t)
+  return (Array.isArray(a) && a.length === 0) || (isAnswer(a) && Object.keys(a).length === 0)
+}
+
 /** A web server's error page where the service's answer should be. */
 function isErrorPage(body: string): boolean {
   return /^\s*<(!doctype\s+html|html)[\s>]/i.test(body)
@@ -425,7 +444,8 @@ function isErrorPage(body: string): boolean {
  * `flag` false, an `error` text or the bare value false refuse; a `result`
  * holding an answer of its own is read the same way; so is a web server's error
  * page (with no words of the service). An empty body and plain text are no
- * refusal: the services leave the answer of an upload open.
+ * refusal (though `uploadVerdict` takes an empty body, null and `{}` as saying
+ * nothing of the photo: its outcome is unknown).
  */
 export function uploadRefusal(body: unknown): string | null {
   const a = parsedBody(body)
@@ -452,6 +472,7 @@ export function uploadRefusal(body: unknown): string | null {
 }
 
 const LOST: UploadVerdict = { sent: false, kind: 'lost', words: MSG_UPLOAD_OUTCOME_UNKNOWN, said: '' }
+const SAID_NOTHING: UploadVerdict = { ...LOST, answered: true }
 
 /** A failure with the service's Chinese words where it gave any, else the failed upload's own text. */
 function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdict {
@@ -462,8 +483,8 @@ function failedWith(kind: 'refused' | 'serverError', words: string): UploadVerdi
 /** The verdict on a finished upload; see `UploadVerdict`. */
 export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
   if (outcome.ok) {
-    // A gateway's page or a cut text where the service's answer should be says nothing of the photo.
-    if (isErrorPage(outcome.response) || isCutJson(outcome.response)) return LOST
+    // A gateway's page, a cut text, an empty body, null or `{}` where the service's answer should be says nothing of the photo.
+    if (isErrorPage(outcome.response) || isCutJson(outcome.response) || saysNothing(outcome.response)) return SAID_NOTHING
     const refused = uploadRefusal(outcome.response)
     return refused === null ? { sent: true } : failedWith('refused', refused)
   }
@@ -487,6 +508,14 @@ export function uploadVerdict(outcome: UploadOutcome): UploadVerdict {
 /** The upload went out and its outcome is unknown (no answer, a gateway's, or given up under way): the photo is looked up before it goes again. */
 export function outcomeUnknown(verdict: UploadVerdict): boolean {
   return !verdict.sent && (verdict.kind === 'lost' || verdict.kind === 'aborted')
+}
+
+/**
+ * An upload that was answered, but with nothing of the photo: the server's list says at once what became
+ * of it, so the uploader looks it up then (`releaseHeldPhotos` of that photo with `ReleaseOptions.absentWords`).
+ */
+export function lookUpAtOnce(verdict: UploadVerdict): boolean {
+  return !verdict.sent && verdict.kind === 'lost' && verdict.answered === true
 }
 
 /** Whether a photo service took an upload: the transfer went through and the answer does not refuse it. */
@@ -521,6 +550,8 @@ export interface UnsurePhoto {
   seen?: string[]
   /** When `seen` was listed. */
   seenAt?: string
+  /** Our photos (queue ids) the page had confirmed when `seen` was listed: the list holds them already. */
+  seenConfirmed?: string[]
 }
 
 /** The unknown outcome a queue row keeps; null when it keeps none. */
@@ -530,7 +561,11 @@ export function unsureOf(row: PhotoRow | null | undefined): UnsurePhoto | null {
   try {
     const v = JSON.parse(raw) as Partial<UnsurePhoto> | null
     if (!v || typeof v !== 'object') return { at: '' }
-    return { at: text(v.at), ...(Array.isArray(v.seen) ? { seen: v.seen.map((x) => text(x)), seenAt: text(v.seenAt) } : {}) }
+    return {
+      at: text(v.at),
+      ...(Array.isArray(v.seen) ? { seen: v.seen.map((x) => text(x)), seenAt: text(v.seenAt) } : {}),
+      ...(Array.isArray(v.seenConfirmed) ? { seenConfirmed: v.seenConfirmed.map((x) => text(x)) } : {}),
+    }
   } catch {
     return { at: '' }
   }
@@ -541,9 +576,12 @@ export function queueTime(): string {
   return formatDate(now(), DATE_TIME_PATTERN)
 }
 
-/** An unknown outcome as the uploader tells it (`seen`: the server's photo ids listed before the send, and when, where known). */
-export function unsureNow(seen?: { ids: readonly string[]; at: string }): UnsurePhoto {
-  return { at: queueTime(), ...(seen ? { seen: [...seen.ids], seenAt: seen.at } : {}) }
+/**
+ * An unknown outcome as the uploader tells it (`seen`: the server's photo ids listed before the send, and
+ * when, where known, with our photos confirmed by then).
+ */
+export function unsureNow(seen?: { ids: readonly string[]; at: string; confirmed?: readonly string[] }): UnsurePhoto {
+  return { at: queueTime(), ...(seen ? { seen: [...seen.ids], seenAt: seen.at, ...(seen.confirmed ? { seenConfirmed: [...seen.confirmed] } : {}) } : {}) }
 }
 
 /**
@@ -584,6 +622,11 @@ export interface ReleaseOptions {
   lookUp?: PhotoLookUp
   /** The status a photo found on the server takes (the page uploaders' 1 when not given). */
   sentStatus?: number
+  /**
+   * A photo the look-up does not find stays held with these words instead of going with the others: the
+   * look-up made at once after an answer that said nothing, which the user's tap, not the timer, follows.
+   */
+  absentWords?: string
 }
 
 /** How the tap's photos of unknown outcome were settled, by id; the other held photos go again. */
@@ -594,12 +637,15 @@ export interface Released {
   unknown: string[]
   /** Nothing can tell: held with `MSG_CHECK_BY_HAND`; the next tap sends it. */
   unchecked: string[]
+  /** Not found, held with `absentWords` where they were given (else it goes with the others). */
+  absent: string[]
 }
 
 /** What a page tells of a tap's look-ups ("" when nothing is to be said). */
 export function releasedText(r: Released): string {
   if (r.unknown.length) return MSG_LOOK_UP_FAILED
   if (r.unchecked.length) return MSG_CHECK_BY_HAND
+  if (r.absent.length) return MSG_UPLOAD_NOT_STORED
   return r.stored.length ? MSG_PHOTO_FOUND : ''
 }
 
@@ -615,7 +661,7 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
   const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
   const matching = cols.map((c) => ` AND ${c} IS ?`).join('')
   const values = cols.map((c) => where[c] ?? null)
-  const out: Released = { stored: [], unknown: [], unchecked: [] }
+  const out: Released = { stored: [], unknown: [], unchecked: [], absent: [] }
   const changes = new Map<string, Partial<PhotoRow>>()
   let unsure: PhotoRow[] = []
   try {
@@ -643,6 +689,10 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
       await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fStatus = ?, fDescription = '', fUnsure = '', fMTime = ? WHERE fID = ? AND fStatus = ?`, [sent, queueTime(), id, PAGE_PHOTO_STATUS.waiting])
       out.stored.push(id)
       changes.set(id, { fStatus: sent, fDescription: '', fUnsure: '' })
+    } else if (verdict === 'absent' && options.absentWords) {
+      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '', fDescription = ? WHERE fID = ?`, [options.absentWords, id])
+      out.absent.push(id)
+      changes.set(id, { fUnsure: '', fDescription: options.absentWords })
     } else if (verdict === 'absent') {
       await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '' WHERE fID = ?`, [id])
       changes.set(id, { fUnsure: '', fDescription: '' })
@@ -656,7 +706,7 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
       changes.set(id, { fUnsure: '', fDescription: MSG_CHECK_BY_HAND })
     }
   }
-  const handedToUser = out.unchecked
+  const handedToUser = [...out.unchecked, ...out.absent]
   await runQueueSql(
     `UPDATE ${IMAGE_LOG_TABLE} SET fDescription = '' WHERE fStatus = ? AND fDescription <> '' AND (fUnsure IS NULL OR fUnsure = '')${matching}${handedToUser.length ? ` AND fID NOT IN (${handedToUser.map(() => '?').join(', ')})` : ''}`,
     [PAGE_PHOTO_STATUS.waiting, ...values, ...handedToUser],
@@ -687,20 +737,22 @@ export async function heldPhotoCount(where: Partial<Record<string, unknown>> = {
 
 /**
  * Our photos of a queue confirmed on the server since `at` (matching
- * `where`, the one photo `except` left out): the photos a look-up by the
- * server's new rows must leave to them.
+ * `where`, the one photo `except` left out), by id: the photos a look-up by
+ * the server's new rows must leave to them. The times go by the second, so a
+ * photo confirmed in the very second of a list may be in it already: the
+ * caller leaves out those it knows the list held.
  */
-export async function sentPhotosSince(at: string, where: Partial<Record<string, unknown>>, except: string): Promise<number> {
+export async function sentPhotoIdsSince(at: string, where: Partial<Record<string, unknown>>, except: string): Promise<string[]> {
   const cols = Object.keys(where).filter((c) => IMAGE_LOG_COLUMN_NAMES.includes(c))
   try {
     const r = await SqliteUtil.run(
       () => CirDB.getInstance().getDatabase(),
-      `SELECT COUNT(*) AS n FROM ${IMAGE_LOG_TABLE} WHERE fStatus IN (?, ?) AND fMTime >= ? AND fID <> ?${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
+      `SELECT fID FROM ${IMAGE_LOG_TABLE} WHERE fStatus IN (?, ?) AND fMTime >= ? AND fID <> ?${cols.map((c) => ` AND ${c} IS ?`).join('')}`,
       [PAGE_PHOTO_STATUS.sent, BACKGROUND_PHOTO_STATUS.sent, at, except, ...cols.map((c) => where[c] ?? null)],
     )
-    return Number(r.rows[0]?.n ?? 0) || 0
+    return r.rows.map((x) => text(x.fID))
   } catch {
-    return 0
+    return []
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp } from '@/testing'
 import { ui } from '@/platform/ui'
-import { MSG_CONFIRM_DELETE, MSG_DROP_CHANGES, TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
+import { MSG_CONFIRM_DELETE, MSG_DROP_CHANGES, MSG_NOT_SAVED, MSG_SAVE_UNKNOWN, TableDataSet, conditionText, type FilterSpec, type TableDataEvent } from './TableDataSet'
 import { FIXTURE_PHOTO_SIZE, PHOTO_SIZE_CODE_NAME, tablesOf } from '../../../standin/tenant/handlers/tables'
 
 const HOST = 'tenant.test'
@@ -313,7 +313,6 @@ describe('save answers of servers built on their own', () => {
     ['{state: "1"}', () => HttpResponse.json({ state: '1' })],
     ['{success: true}', () => HttpResponse.json({ success: true })],
     ['true', () => HttpResponse.json(true)],
-    ['an empty body', () => new HttpResponse(null, { status: 200 })],
   ])('%s counts as saved', async (_name, respond) => {
     const app = createTestApp()
     app.server.use(http.post(SAVE, respond))
@@ -335,10 +334,8 @@ describe('save answers of servers built on their own', () => {
     ['the JSON text "false"', () => HttpResponse.json('false'), '服务器异常，请联系客服！', '服务器异常，请联系客服！', false],
     ['HTTP 400 with its words', () => HttpResponse.json({ msg: '箱号格式错误' }, { status: 400 }), '箱号格式错误', '箱号格式错误', false],
     ['HTTP 500 with the body {"error":"boom"}', () => HttpResponse.json({ error: 'boom' }, { status: 500 }), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', false],
-    ['an HTML error page under status 200', () => HttpResponse.html('<h1>500 Internal Server Error</h1>'), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', true],
-    ['{} under status 200', () => HttpResponse.json({}), '服务器异常，请稍候再试！', '网络错误：服务器异常，请稍候再试！', true],
-    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', '网络错误：网络不佳，请稍微再试！', true],
-    ['no connection', () => HttpResponse.error(), '网络连接失败', '网络错误：网络连接失败', true],
+    ['a bare HTTP 502', () => new HttpResponse(null, { status: 502 }), '网络不佳，请稍微再试！', MSG_SAVE_UNKNOWN, true],
+    ['no connection', () => HttpResponse.error(), '网络连接失败', MSG_SAVE_UNKNOWN, true],
   ])('%s fails with the text a person reads', async (_name, respond, text, told, unknown) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -371,13 +368,77 @@ describe('save answers of servers built on their own', () => {
   })
 
   const STORED = { ZXZLD_GUID: 'g9', ZXZLD_XH: 'MSCU0000001', ZXZLD_BZ: null }
-  // The lost answers: none at all, and three a gateway may hand back under 200 after the service stored the row.
+  // The lost answers with no answer under 2xx: none at all, and a gateway's bare 502.
   const LOST: [string, Respond][] = [
     ['no answer', () => HttpResponse.error()],
-    ['an HTML page under 200', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
-    ['{} under 200', () => HttpResponse.json({})],
-    ['a JSON text cut off under 200', () => new HttpResponse('{"head":{"code":"0"', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+    ['a bare 502', () => new HttpResponse(null, { status: 502 })],
   ]
+  // What a gateway, or a terse service, hands back under 200: it says nothing of what was stored.
+  const SAYS_NOTHING: [string, () => Response][] = [
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['{}', () => HttpResponse.json({})],
+    ['null', () => HttpResponse.json(null)],
+    ['an HTML page', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
+    ['a JSON text cut off', () => new HttpResponse('{"head":{"code":"0"', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+  ]
+  it.each(SAYS_NOTHING.flatMap(([form, respond]) => [true, false].map((stored) => [`${form}, the server ${stored ? 'stored it' : 'never got it'}`, respond, stored] as const)))(
+    'a new row answered with %s is looked up at once: saved only when listed',
+    async (_name, respond, stored) => {
+      const app = createTestApp()
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      tablesOf(app.tenant.state).put('ZXZLD', [])
+      app.server.use(
+        http.post(SAVE, async ({ request }) => {
+          if (stored) tablesOf(app.tenant.state).save((await request.json()) as Record<string, unknown>)
+          return respond()
+        }, { once: true }),
+      )
+      const d = newRecord()
+      expect(await d.saveData()).toBe(stored)
+      expect(received(app, 'queryZXZLD')).toHaveLength(1)
+      expect([d.lastOutcomeUnknown, d.getRowState(d.rows[0])]).toEqual([false, stored ? 'none' : 'new'])
+      if (!stored) expect(d.failureSaid('网络错误：')).toBe(MSG_NOT_SAVED)
+      // Whatever the first answer, the row is stored once.
+      expect(await d.saveData()).toBe(true)
+      expect(tablesOf(app.tenant.state).rows('ZXZLD')).toEqual([STORED])
+    },
+  )
+
+  it('an edit and a delete answered with an empty body are saved when the listing shows them, not saved when it does not', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = tablesOf(app.tenant.state)
+    store.put('ZXZLD', [{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: null }, { ZXZLD_GUID: 'g2', ZXZLD_XH: 'ABCU7654321', ZXZLD_BZ: null }])
+    const d = ctnData()
+    expect(await d.refreshData()).toBe(true)
+    d.setValue('ZXZLD_BZ', '改', d.rows[0])
+    // Never reached the service: the listing still holds the old value.
+    app.server.use(http.post(SAVE, () => new HttpResponse(null, { status: 200 }), { once: true }))
+    expect(await d.saveData()).toBe(false)
+    expect([d.lastError, d.getRowState(d.rows[0])]).toEqual([MSG_NOT_SAVED, 'edit'])
+    // Stored by the service, answered empty: one read more, and saved.
+    app.server.use(
+      http.post(SAVE, async ({ request }) => {
+        store.save((await request.json()) as Record<string, unknown>)
+        return new HttpResponse(null, { status: 200 })
+      }, { once: true }),
+    )
+    d.deleteData(d.rows[1])
+    expect(await d.saveData()).toBe(true)
+    expect([d.isChanged(), received(app, 'queryZXZLD').length]).toEqual([false, 3])
+    expect(store.rows('ZXZLD')).toEqual([{ ZXZLD_GUID: 'g1', ZXZLD_XH: 'ABCU1234567', ZXZLD_BZ: '改' }])
+  })
+
+  it('an empty answer whose look-up fails leaves the outcome unknown, said so', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    tablesOf(app.tenant.state).put('ZXZLD', [])
+    app.server.use(http.post(SAVE, () => new HttpResponse(null, { status: 200 }), { once: true }))
+    app.server.use(http.post('*/baas/cfs/cfsservice/queryZXZLD', () => HttpResponse.json({}), { once: true }))
+    const d = newRecord()
+    expect(await d.saveData()).toBe(false)
+    expect([d.lastOutcomeUnknown, d.getRowState(d.rows[0]), d.failureSaid('网络错误：')]).toEqual([true, 'edit', MSG_SAVE_UNKNOWN])
+  })
   it.each(
     LOST.flatMap(([lost, respond]) =>
       [

@@ -4,7 +4,7 @@ import { centralOrigin, ERROR_NETWORK, httpRequest, MSG_STATUS_SERVER, type Http
 import { DataSet, type DataRow, type DataSetOptions } from './DataSet'
 import { plainRow, type ColumnType, type TableJson } from './tableJson'
 import { text } from './text'
-import { forPerson, readQueryAnswer, readSaveAnswer } from './answers'
+import { forPerson, readQueryAnswer, readSaveAnswer, rowHolds } from './answers'
 import { sayMark, sayUnlessSaid, ui } from '../ui'
 
 /**
@@ -164,6 +164,11 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
    * column its rows hold) is saved by that column; else by `idColumn`.
    */
   idFromAnswer?: boolean
+  /**
+   * The further tables a before-save hook appends are written with this set's rows in one write (a bill
+   * and its paid record): an answer that says nothing is settled by the look-up of this set's rows alone.
+   */
+  furtherTablesGoWithRows?: boolean
   /** Ask before `deleteWithConfirm` deletes rows the service holds. */
   confirmDelete?: boolean
   /** Ask before a refresh drops changes that were not saved (appending a page drops nothing). */
@@ -177,6 +182,10 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
 
 export const MSG_DROP_CHANGES = '数据已修改，刷新将放弃未保存的修改，是否继续？'
 export const MSG_CONFIRM_DELETE = '确定删除选中的数据吗？'
+/** Said of a save whose answer said nothing and whose look-up could not be read: it may have been stored. */
+export const MSG_SAVE_UNKNOWN = '网络异常，未收到服务器应答，保存是否成功未知，请刷新查看结果，未保存的再重新保存'
+/** Said of a save whose answer said nothing and which the look-up did not find: what was typed is kept. */
+export const MSG_NOT_SAVED = '保存未成功：服务器没有收到本次保存，请重新保存'
 
 const OPS = new Set<FilterOp>(['=', '<>', '<', '<=', '>', '>=', 'contains', 'startsWith', 'endsWith', 'in', 'between', 'isNull', 'notNull'])
 const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?$/
@@ -315,6 +324,7 @@ export class TableDataSet extends DataSet {
   lastRefused = false
   /** The last save got no answer (or a gateway lost it, or sent what no reader can read): the server may have stored it. */
   lastOutcomeUnknown = false
+  readonly furtherTablesGoWithRows: boolean
   /** Settings that a page may switch off for one request and back again. */
   confirmDelete: boolean
   confirmRefresh: boolean
@@ -340,6 +350,7 @@ export class TableDataSet extends DataSet {
     this.saveAction = options.saveAction ?? `save${options.tableName}`
     this.orderBy = options.orderBy ?? []
     this.timeout = options.timeout
+    this.furtherTablesGoWithRows = options.furtherTablesGoWithRows ?? false
     this.confirmDelete = !!options.confirmDelete
     this.confirmRefresh = !!options.confirmRefresh
     this.filterVars = { ...options.filterVars }
@@ -574,6 +585,17 @@ export class TableDataSet extends DataSet {
       const outcome = await httpRequest('POST', url, { json: { tableName: this.tableName, tables }, timeout: this.timeout }).promise
       const reading = readSaveAnswer(outcome)
       this.lastOutcomeUnknown = !reading.ok && reading.unknown
+      // A 2xx answer that says nothing (an empty body, `{}`, null, a gateway's page) is settled at once by a read.
+      if (!reading.ok && reading.unknown && outcome.ok && (!event.tables.length || this.furtherTablesGoWithRows)) {
+        const sent = snapshot.map(({ row, state }, i) => ({ row, state, columns: Object.keys(tables[0].rows[i] ?? {}).filter((k) => k !== 'userdata') }))
+        const found = await this.lookUpWritten(sent)
+        if (found) {
+          this.lastOutcomeUnknown = false
+          this.acceptSnapshot(snapshot.filter((s) => found.has(s.row)))
+          if (found.size === snapshot.length) return this.endSave(event, true)
+          return this.endSave(event, false, MSG_NOT_SAVED, true)
+        }
+      }
       if (!reading.ok) {
         if (reading.unknown) {
           this.markMaybeStored(snapshot)
@@ -617,6 +639,33 @@ export class TableDataSet extends DataSet {
     for (const r of rows) if (!held.has(text(idOf(r)))) this.markNotStored(r)
     this.unsure.clear()
     return true
+  }
+
+  /**
+   * A save whose answer says nothing (an empty body, `{}`, null, a gateway's page) is looked up at
+   * once by the table's query with the ids of its rows: a new row is stored when listed, an edited
+   * row when the columns it sent are listed as sent, a deleted row when no longer listed. The rows
+   * found stored, or undefined when the look-up failed (the outcome stays unknown).
+   */
+  private async lookUpWritten(sent: { row: DataRow; state: string; columns: string[] }[]): Promise<Set<DataRow> | undefined> {
+    const url = this.actionUrl(this.queryAction)
+    const idOf = (r: DataRow) => r[this.fieldName(this.idColumn, r)] as FilterValue
+    const ids = sent.map((s) => idOf(s.row)).filter((id) => text(id).trim() !== '')
+    if (!url || ids.length !== sent.length) return undefined
+    const byId: FilterCondition = { column: this.idColumn, op: 'in', value: ids }
+    const body = this.queryBody(-1, 0)
+    body.filters = [...(body.filters as object[]), { name: 'storedRows', ...byId }]
+    body.condition = conditionText([...this.filters.values(), byId])
+    const reading = readQueryAnswer(await httpRequest('POST', url, { json: body, timeout: this.timeout }).promise)
+    if (!reading.ok) return undefined
+    const listed = new Map(reading.value.rows.map(plainRow).map((r) => [text(r[this.fieldName(this.idColumn, r)]), r]))
+    const found = new Set<DataRow>()
+    for (const { row, state, columns } of sent) {
+      const stored = listed.get(text(idOf(row)))
+      const holds = state === 'delete' ? !stored : !!stored && (state === 'new' || rowHolds(stored, plainRow(row), columns))
+      if (holds) found.add(row)
+    }
+    return found
   }
 
   /** Save by the id column the answer declares, when its rows hold it; else by the one this data set was made with. */
@@ -685,7 +734,17 @@ export class TableDataSet extends DataSet {
    * failure after the page's `networkPrefix` ("网络错误：").
    */
   failureSaid(networkPrefix: string): string {
+    if (this.lastOutcomeUnknown) return MSG_SAVE_UNKNOWN
     return this.lastRefused ? this.lastError : networkPrefix + this.lastError
+  }
+
+  /**
+   * The last failure after a page's own failure words ("保存失败："), refusals included; a save that may
+   * have been stored, or that its look-up found the server never got, is said in its own words alone.
+   */
+  failureAfter(words: string): string {
+    if (this.lastOutcomeUnknown) return MSG_SAVE_UNKNOWN
+    return this.lastError === MSG_NOT_SAVED ? MSG_NOT_SAVED : words + this.lastError
   }
 
   private async end(hook: string | TableDataHook | undefined, event: TableDataEvent, success: boolean, error: string, refused: boolean): Promise<boolean> {

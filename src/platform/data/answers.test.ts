@@ -41,8 +41,6 @@ describe('a save answer', () => {
     ['a bare "done"', answered('done')],
     ['success true', answered({ success: true })],
     ['true', answered(true)],
-    ['an empty body', answered(undefined)],
-    ['a 204 without a body', answered(undefined, 204)],
     ['plain text', answered('OK')],
   ])('%s is a save done', (_name, outcome) => {
     expect(readSaveAnswer(outcome)).toEqual({ ok: true, value: undefined })
@@ -87,6 +85,9 @@ describe('a save answer', () => {
     ['a JSON text cut off', answered('{"head":{"code":"0","mess'), MSG_UNREADABLE, 'unknown'],
     ['an empty object', answered({}), MSG_UNREADABLE, 'unknown'],
     ['JSON null', answered(null), MSG_UNREADABLE, 'unknown'],
+    // A gateway hands back an empty body as well as a terse service: the saver looks the write up.
+    ['an empty body', answered(undefined), MSG_UNREADABLE, 'unknown'],
+    ['a 204 without a body', answered(undefined, 204), MSG_UNREADABLE, 'unknown'],
     ['HTTP 400 with a message in Chinese', failedWith(400, { msg: '箱号格式错误' }), '箱号格式错误', 'refused'],
     ['HTTP 500 with a message in Chinese', failedWith(500, { error: '数据库忙' }), '数据库忙', 'refused'],
     ['HTTP 500 with the body {"error":"boom"}', failedWith(500, { error: 'boom' }), '服务器异常，请稍候再试！', 'failed'],

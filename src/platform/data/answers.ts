@@ -198,17 +198,21 @@ function failedExchange<T>(outcome: Extract<HttpOutcome, { ok: false }>): Answer
 }
 
 /**
- * A table save answered: every 2xx answer is success unless it says it failed
- * (a refusal, a count of 0 rows written, a text that says it failed). The save's
- * form is open, so an empty body and a bare success word report success; any
- * other answer that is not JSON (an HTML page, a JSON text cut off), JSON null
- * and an empty object leave the outcome unknown, as a lost answer does. An
- * error status fails with the body's message or the status text.
+ * A table save answered: a 2xx answer in a form of the service (JSON that holds
+ * something, a bare success word) is success unless it says it failed (a
+ * refusal, a count of 0 rows written, a text that says it failed). An empty
+ * body, any other answer that is not JSON (an HTML page, a JSON text cut off),
+ * JSON null and an empty object are what a gateway hands back as well as a
+ * terse service: they leave the outcome unknown, as a lost answer does, and the
+ * saver looks the write up (a service that answers its saves with an empty body
+ * costs one read more). An error status fails with the body's message or the
+ * status text.
  */
 export function readSaveAnswer(outcome: HttpOutcome): AnswerReading {
   if (!outcome.ok) return failedExchange(outcome)
   const body = (outcome.text ?? '').trim()
-  if (outcome.json === undefined && body !== '') {
+  if (outcome.json === undefined && body === '') return failed(MSG_UNREADABLE, true)
+  if (outcome.json === undefined) {
     if (SUCCESS_TEXT.test(body)) return { ok: true, value: undefined }
     if (FAILURE_TEXT.test(body)) return failed(forPerson(body) ? body : MSG_REFUSED)
     return failed(MSG_UNREADABLE, true)
@@ -315,4 +319,27 @@ export function uploadedFileOf(answer: unknown): (UploadedFile & { refusal?: und
   if (typeof store !== 'string' || !store) return null
   const real = record?.realFileName ?? record?.realFilename
   return { realFileName: typeof real === 'string' ? real : '', storeFileName: store }
+}
+
+/** Two cells alike as the server keeps them: the same text, or the same number ("300" and 300.0). */
+export function sameCell(a: unknown, b: unknown): boolean {
+  const x = text(a).trim()
+  const y = text(b).trim()
+  if (x === y) return true
+  return x !== '' && y !== '' && Number.isFinite(Number(x)) && Number(x) === Number(y)
+}
+
+/**
+ * Whether a row the server lists holds what was written: every column both
+ * sides carry (compared case-blind by name) alike. A column the listing does
+ * not give is no evidence either way, so it is not compared.
+ */
+export function rowHolds(listed: Record<string, unknown>, written: Record<string, unknown>, columns: readonly string[]): boolean {
+  const byName = new Map(Object.keys(listed).map((k) => [k.toLowerCase(), k]))
+  return columns.every((c) => {
+    const key = byName.get(c.toLowerCase())
+    if (key === undefined) return true
+    const wrote = Object.keys(written).find((k) => k.toLowerCase() === c.toLowerCase())
+    return wrote === undefined || sameCell(listed[key], written[wrote])
+  })
 }

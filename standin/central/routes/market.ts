@@ -172,7 +172,8 @@ export function routes(state: CentralState): RequestHandler[] {
     http.post('*/baas/tqbadmin/sms/customMessage', async ({ request }) => {
       const body = await jsonBody(request)
       log('tqbadmin/sms', 'customMessage', body)
-      return HttpResponse.json(body.smsTtype === 'remindPay' ? { result: '200', msg: '已提醒发布方付款' } : { result: '400', msg: '未知的短信类型' })
+      const answer = HttpResponse.json(body.smsTtype === 'remindPay' ? { result: '200', msg: '已提醒发布方付款' } : { result: '400', msg: '未知的短信类型' })
+      return cutOr(state.answerCut('tqbadmin/sms/customMessage'), answer)
     }),
     http.post('*/baas/tqbadmin/ratings/:action', async ({ request, params }) => {
       const action = String(params.action)

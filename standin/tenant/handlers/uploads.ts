@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { lostAnswer, type LostForm } from '../../lostAnswers'
 
 /**
  * The photo upload endpoints: multipart posts of one picture with text
@@ -71,7 +72,9 @@ interface Failure {
 export class UploadsState {
   readonly received: ReceivedUpload[] = []
   private failures: Failure[] = []
-  private cuts = 0
+  /** The forms in which the next taken uploads lose their answers. */
+  private cuts: LostForm[] = []
+  private cutForm: LostForm = 'gateway502'
   private readonly listeners: ((upload: ReceivedUpload) => void)[] = []
   /** The picture of each accepted upload, by photo id (the `ImgID` field, else the file name without ".jpg"). */
   private readonly pictures = new Map<string, { type: string; bytes: Uint8Array }>()
@@ -116,18 +119,22 @@ export class UploadsState {
 
   clearFailures(): void {
     this.failures = []
-    this.cuts = 0
+    this.cuts = []
   }
 
-  /** The next `times` uploads are taken as usual, then their answers are lost on the way back (a gateway's 502). */
-  cutNext(times = 1): void {
-    this.cuts += times
+  /**
+   * The next `times` uploads are taken as usual, then their answers are lost on the way back: a gateway's
+   * 502, or (`form`) what a gateway hands back under 200 in the service's place.
+   */
+  cutNext(times = 1, form: LostForm = 'gateway502'): void {
+    for (let i = 0; i < times; i++) this.cuts.push(form)
   }
 
   /** Whether this upload's answer is to be lost (used up as it is asked). */
   takeCut(): boolean {
-    if (this.cuts <= 0) return false
-    this.cuts--
+    const form = this.cuts.shift()
+    if (!form) return false
+    this.cutForm = form
     return true
   }
 
@@ -143,11 +150,11 @@ export class UploadsState {
     return this.takeCut() ? this.cutAnswer(upload) : answer()
   }
 
-  /** The answer of a photo taken is lost on the way back: the phone gets the gateway's bare 502. */
+  /** The answer of a photo taken is lost on the way back, in the form `cutNext` asked for (a bare 502 by default). */
   cutAnswer(upload: ReceivedUpload): Response {
     upload.cut = true
     upload.status = 502
-    return new HttpResponse(null, { status: 502 })
+    return lostAnswer(this.cutForm)
   }
 
   /** The uploads of one photo id (the `ImgID` field or the file name). */

@@ -97,7 +97,7 @@ export function createMarketSets(owner: object): MarketSets {
     tlOrderData: backEnd('tlOrderData', 'tl_order', ORDER_COLUMNS, 'querySingleOrder'),
     tlWaybillData: waybillRecordSet(owner),
     tlPreDeclarationData: backEnd('tlPreDeclarationData', 'tl_predeclaration', PREDECLARATION_COLUMNS, 'querySinglePredeclaration'),
-    tlAccountBillData: backEnd('tlAccountBillData', 'tl_accountbill', ACCOUNT_BILL_COLUMNS, 'querySingleAccountbill', { onBeforeSave: 'accountBillDataSaveCreateParam' }),
+    tlAccountBillData: backEnd('tlAccountBillData', 'tl_accountbill', ACCOUNT_BILL_COLUMNS, 'querySingleAccountbill', { onBeforeSave: 'accountBillDataSaveCreateParam', furtherTablesGoWithRows: true }),
     tlUserInExSummaryData: backEnd('tlUserInExSummaryData', 'tl_accountbill', SUMMARY_COLUMNS, 'queryUserInExSummary', { onBeforeRefresh: 'tlUserInExSummaryDataBeforeRefresh' }),
     orderData: copy('orderData', ORDER_COLUMNS),
     waybillData: copy('waybillData', WAYBILL_COLUMNS),

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
+import { lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_NOT_SAVED } from '@/platform/data'
 import type TdOrderConfirm from './tdorderConfirm'
 import {
   EXPLAIN_EC,
@@ -16,6 +18,7 @@ import {
   MSG_PHOTO_RECORDED,
   MSG_PHOTO_UNKNOWN,
   MSG_REMIND_FAILED,
+  MSG_REMIND_UNKNOWN,
   MSG_SAVE_FAILED,
 } from './tdorderConfirm'
 
@@ -115,7 +118,7 @@ describe('delivery confirmation', () => {
     for (const d of app.ui.openDialogs) d.answer(true)
     await app.settle()
     const said = [...app.ui.dialogs.map((d) => d.message), ...app.ui.toastTexts]
-    if (said.some((t) => t.startsWith(MSG_SAVE_FAILED) || t === MSG_PHOTO_NOT_RECORDED)) await upload(app, page)
+    if (said.some((t) => t.startsWith(MSG_SAVE_FAILED) || t === MSG_PHOTO_NOT_RECORDED || t === MSG_NOT_SAVED)) await upload(app, page)
     await page.btnConfirmClick()
     await app.settle()
   }
@@ -137,6 +140,22 @@ describe('delivery confirmation', () => {
     expect(records(app)).toHaveLength(1)
     expect(received(app, 'saveAttachment')).toHaveLength(saves)
     expect(received(app, 'tdConfirmTask')).toHaveLength(1)
+  })
+
+  // The record's save answered with nothing under 200: looked up at once by the attachment list.
+  it.each(
+    (['emptyBody', 'emptyObject', 'jsonNull'] as const).flatMap((form) => [true, false].map((stored) => [`${form}, ${stored ? 'stored' : 'never got it'}`, form, stored] as const)),
+  )('a photo record answered %s: listed only when stored, said not saved when not, one record in the end', async (_name, form, stored) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openConfirm(app)
+    if (stored) app.central.cutAnswerNext('tqb/attachment/saveAttachment', form)
+    else app.server.use(http.post('*/baas/tqb/attachment/saveAttachment', () => lostAnswer(form), { once: true }))
+    await upload(app, page)
+    expect([page.photoRows().length, records(app).length]).toEqual(stored ? [1, 1] : [0, 0])
+    expect(app.ui.dialogs.map((d) => d.message)).toEqual(stored ? [] : [MSG_NOT_SAVED])
+    await goOnAsTold(app, page)
+    expect([records(app).length, received(app, 'tdConfirmTask').length]).toEqual([1, 1])
   })
 
   it('a photo record whose answer was lost and whose list cannot be read either stays kept: the page opened anew settles it by its list', async () => {
@@ -190,7 +209,8 @@ describe('delivery confirmation', () => {
     ['sent', () => HttpResponse.json({ result: '200', msg: '短信已发送' }), '短信已发送', 'bottom'],
     ['refused with a message', () => HttpResponse.json({ result: '500', msg: '号码无效' }), '提醒发布方付款失败：号码无效', 'top'],
     ['refused with a code alone', () => HttpResponse.json({ result: '403' }), '提醒发布方付款失败：403', 'top'],
-    ['lost', () => HttpResponse.error(), MSG_REMIND_FAILED, 'top'],
+    ['lost', () => HttpResponse.error(), MSG_REMIND_UNKNOWN, 'top'],
+    ['failed with a status', () => new HttpResponse('x', { status: 500 }), MSG_REMIND_FAILED, 'top'],
   ])('the pay reminder %s says so', async (_, answer, toast, position) => {
     const app = createTestApp()
     const page = await openConfirm(app)
@@ -231,6 +251,14 @@ describe('delivery confirmation', () => {
     expect(received(app, 'customMessage').at(-1)!.params).toEqual({ smsTtype: 'remindPay', orderID: D.orderSN.slice(6), phonenumber: '13800000005', placeOfOrigin: '洋山港', placeOfDestination: '外高桥四期' })
     expect(app.ui.lastToast).toBe('已提醒发布方付款')
     expect(marketOf(app.central.state).store.rows('tl_order')[0].fStatus).toBe('已送达')
+  })
+
+  it.each(['gateway502', 'emptyBody', 'emptyObject', 'jsonNull', 'htmlPage'] as const)('a reminder sent whose answer is lost as %s is said as of unknown outcome, not as failed', async (form) => {
+    const app = createTestApp()
+    const page = await openConfirm(app)
+    app.central.cutAnswerNext('tqbadmin/sms/customMessage', form)
+    await page.remindPay()
+    expect([app.ui.lastToast, received(app, 'customMessage').length]).toEqual([MSG_REMIND_UNKNOWN, 1])
   })
 
   it.each([

@@ -22,6 +22,8 @@ export const MSG_PHOTO_NOT_RECORDED = '照片未记录，请重新上传'
 /** The kind in `unsureWrites` of a delivery photo's record whose save got no answer, kept by the record's `fID`. */
 export const UNSURE_DELIVERY_PHOTO = 'deliveryPhoto'
 export const MSG_REMINDED = '已提醒发布方付款'
+/** The reminder went out and its answer was lost: it may have been sent (an SMS is not looked up, nor sent twice). */
+export const MSG_REMIND_UNKNOWN = unknownOutcomeText('付款提醒是否已发出', '请勿重复提醒，可电话联系发布方核对')
 export const MSG_REMIND_REFUSED = '提醒发布方付款失败：'
 /** Without an order there is nothing to report as delivered. */
 export const MSG_NO_ORDER = '没有订单信息，不能确认送达！'
@@ -230,7 +232,7 @@ export default class TdOrderConfirm extends PageModel {
       placeOfDestination: this.placeOfDestination,
     })
     if (!answer.ok) {
-      ui().toast(MSG_REMIND_FAILED, ERROR_SHORT)
+      ui().toast(answer.unknown ? MSG_REMIND_UNKNOWN : MSG_REMIND_FAILED, answer.unknown ? ERROR_LONG : ERROR_SHORT)
       return
     }
     // The service's own text on success is good news, and a refusal says why (its message, else its code).

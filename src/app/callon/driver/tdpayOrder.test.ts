@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakePayment } from '@/platform/device/payment'
-import { conditionText } from '@/platform/data'
+import { conditionText, MSG_NOT_SAVED } from '@/platform/data'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
+import { lostAnswer } from '../../../../standin/lostAnswers'
 import { balanceFen, billFilter } from '../common/marketRecords'
 import type TdPayOrder from './tdpayOrder'
 import {
@@ -25,6 +26,7 @@ import {
   MSG_PAY_PROBLEM,
   MSG_RECORD_SETTLED,
   MSG_RESULT_NOT_SAVED,
+  MSG_RESULT_UNKNOWN,
   MSG_START,
   MSG_WX_OK,
   MSG_WX_PREPAY,
@@ -278,9 +280,10 @@ describe('market payment: outcomes', () => {
     ['a refused first save', () => HttpResponse.json({ error: '账单保存失败' }, { status: 500 }), '账单保存失败', 0],
     // One whose answer was lost may be stored: the bill stays and goes again as changed.
     ['a first save whose answer was lost', () => HttpResponse.error(), MSG_BILL_UNKNOWN, 1],
-    // A gateway's page or `{}` under 200 says nothing of what was stored: as a lost answer.
-    ["a first save answered a gateway's page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_BILL_UNKNOWN, 1],
-    ['a first save answered {} under 200', () => HttpResponse.json({}), MSG_BILL_UNKNOWN, 1],
+    // A gateway's page or `{}` under 200 from a save that never reached the back end: the bill is looked up
+    // at once, not found, and said not saved; the next tap inserts it again.
+    ["a first save answered a gateway's page under 200", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), MSG_NOT_SAVED, 0],
+    ['a first save answered {} under 200', () => HttpResponse.json({}), MSG_NOT_SAVED, 0],
   ])('a new bill writes the record\'s pay time; %s says why, and the next tap stores one bill', async (_name, respond, toast, left) => {
     const app = createTestApp()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -296,6 +299,49 @@ describe('market payment: outcomes', () => {
     expect(market(app).rows('tl_accountbill')).toHaveLength(1)
     expect(market(app).rows('tl_order')[0].fPlPayTime).toBeTruthy()
     expect(app.ui.toastTexts.at(-1)).toBe(MSG_FACE_OK)
+  })
+
+  // The balance payment's saves (the bill, then its paid state) answered with nothing under 200, the back end
+  // having stored them or never got them: each is looked up at once by the bill's query.
+  it.each(
+    (['emptyBody', 'emptyObject', 'jsonNull'] as const).flatMap((form) =>
+      (['the bill', 'the paid state'] as const).flatMap((which) => [true, false].map((stored) => [`${which} answered ${form}, ${stored ? 'stored' : 'never got'}`, form, which, stored] as const)),
+    ),
+  )('a balance payment, %s: paid said only when stored, and paid once', async (_name, form, which, stored) => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await openPay(app, handed(app, 'PayPreDeclaration'))
+    choose(page, METHOD_BALANCE)
+    const nth = which === 'the bill' ? 1 : 2
+    const cut = () => app.central.cutAnswerNext('tqb/accountbill/savePayFreight', form)
+    let n = 0
+    // The paid state is saved after the balance is read: its cut is armed then.
+    if (stored && nth === 1) cut()
+    if (stored && nth === 2) app.server.use(http.post('*/queryUserInExSummary', () => void cut(), { once: true }))
+    if (!stored) app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === nth ? lostAnswer(form) : undefined)))
+    await pay(app, page)
+    const paidNow = stored ? [MSG_BALANCE_OK, 'FP'] : [which === 'the bill' ? MSG_NOT_SAVED : MSG_BALANCE_NOT_CONFIRMED + MSG_NOT_SAVED, 'PP']
+    expect([app.ui.toastTexts.at(-1), storedBill(app, D.predeclarationBill)!.fStatus]).toEqual(paidNow)
+    if (!stored) await pay(app, page)
+    expect([app.ui.toastTexts.at(-1), storedBill(app, D.predeclarationBill)!.fStatus, app.stackPaths.includes(PAGE)]).toEqual([MSG_BALANCE_OK, 'FP', false])
+    expect(market(app).rows('tl_accountbill').filter((r) => r.fOrderID === D.predeclaration)).toHaveLength(1)
+  })
+
+  it('a paid state whose save said nothing and whose look-up cannot be read is said as unknown, never as failed', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakePayment().wechat.present = true
+    fakePayment().wechat.queuePay('0')
+    const page = await openPay(app, handed(app, 'PayOrder'))
+    let n = 0
+    app.server.use(http.post('*/baas/tqb/accountbill/savePayFreight', () => (++n === 2 ? new HttpResponse(null, { status: 200 }) : undefined)))
+    app.central.state.cutAnswerNext('tqb/accountbill/querySingleAccountbill', 'htmlPage')
+    const queries = () => app.central.state.received.filter((r) => r.action === 'querySingleAccountbill').length
+    const before = queries()
+    await pay(app, page)
+    expect(queries()).toBeGreaterThan(before)
+    expect(app.ui.lastToast).toBe(MSG_RESULT_UNKNOWN)
+    expect(app.ui.toastTexts.some((t) => t.includes('失败'))).toBe(false)
   })
 
   it('a payment whose outcome fails to save is not paid again: the next tap only saves it', async () => {

@@ -33,6 +33,8 @@ export const MSG_BILL_UNKNOWN = unknownOutcomeText('账单是否已保存', '请
 export const MSG_RESULT_NOT_SAVED = '支付已完成，但支付结果保存失败，请再次点击确认保存：'
 /** The balance is booked only when the paid bill is stored: until then nothing is paid. */
 export const MSG_BALANCE_NOT_CONFIRMED = '余额支付尚未确认，请再次点击确认支付：'
+/** The paid state's save got no answer, and its look-up could not tell: the next tap stores it again, paying nothing. */
+export const MSG_RESULT_UNKNOWN = unknownOutcomeText('支付结果是否已保存', '请再次点击确认支付，将先核对账单，不会重复付款')
 /** The record is in its paid state, by no bill of this user's: nothing is to pay here. */
 export const MSG_RECORD_SETTLED = '该单已付清，无需再付！'
 /** The record to pay is not on the back end (a spot order is no market waybill): nothing is billed. */
@@ -403,7 +405,8 @@ export default class TdPayOrder extends BackParent {
     const bills = this.sets.tlAccountBillData
     if (!(await bills.saveData())) {
       this.unsavedCode = code
-      ui().toast((code === 3 ? MSG_BALANCE_NOT_CONFIRMED : MSG_RESULT_NOT_SAVED) + bills.lastError, ERROR)
+      if (bills.lastOutcomeUnknown) ui().toast(MSG_RESULT_UNKNOWN, ERROR)
+      else ui().toast((code === 3 ? MSG_BALANCE_NOT_CONFIRMED : MSG_RESULT_NOT_SAVED) + bills.lastError, ERROR)
       return
     }
     this.unsavedCode = null

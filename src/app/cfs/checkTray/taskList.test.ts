@@ -157,7 +157,7 @@ describe('task photos', () => {
     await tick(app, 1000)
     const held = fakeTransfer().held[0]
     expect(held.outcome).toBeUndefined()
-    held.answer({ ok: true, status: 200, response: '', bytesSent: 1 })
+    held.answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 })
     await tick(app, 10)
     expect(app.ui.lastToast).toBe(MSG_UPLOADED)
 

@@ -25,7 +25,7 @@ import {
   releasedText,
   releaseHeldPhotos,
   sendPhoto,
-  sentPhotosSince,
+  sentPhotoIdsSince,
   unsureNow,
   uploadVerdict,
   type ImageLogColumn,
@@ -33,6 +33,8 @@ import {
   type PhotoLookUp,
   type PhotoRow,
   type Released,
+  lookUpAtOnce,
+  MSG_UPLOAD_NOT_STORED,
 } from '@/app/qwCommon/photoUpload'
 import { createPhotoData, deleteImg, heldPhotosQuestion, PhotoStrip, PhotoUploadTimer, saveQueuedPhotos, showImg, GIVE_UP_TEXT, HINT_PICKER_ERROR, UPLOADING_TEXT, UPLOAD_LAYER_MAX_MS } from '@/app/qwCommon/masterTmpl/js/uiUtils'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
@@ -362,7 +364,9 @@ export class WarehousePhotoQueue {
   /** The server's photos of the task, where the page has them. */
   readonly stored: StoredPhotos | null
   /** The server's photo ids as last listed, and when: what a photo of unknown outcome is looked up against. */
-  private seen: { ids: string[]; at: string } | null = null
+  private seen: { ids: string[]; at: string; confirmed: string[] } | null = null
+  /** This page's photos confirmed on the server, in order: a list answered after one holds it. */
+  private readonly confirmedHere: string[] = []
 
   constructor(private readonly options: WarehousePhotoOptions) {
     this.stored = options.stored ? new StoredPhotos(options.stored) : null
@@ -607,6 +611,16 @@ export class WarehousePhotoQueue {
       // Held for the clerk with what he is told; an answer that was lost keeps what the server listed before.
       await holdForTap(current as PhotoRow, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow(seen ?? undefined) : null)
       this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
+      // An answer that said nothing of the photo: the server's list tells at once what became of it.
+      if (lookUpAtOnce(verdict)) {
+        // The look-up's words are said by the release; found, the photo counts as uploaded.
+        const released = await this.releaseHeld({ fID: id }, MSG_UPLOAD_NOT_STORED)
+        if (!released.stored.length) return this.failed('')
+        this.failures = 0
+        shell.values.set('stUploadComplete', true)
+        await this.stored?.load()
+        return
+      }
       // The service's own words where it gave any, else the failure text; a lost answer says it is unknown. The
       // clerk who gave the transfer up hears the failure text.
       this.failed(verdict.kind === 'aborted' ? MSG_UPLOAD_FAILED : verdict.words)
@@ -660,7 +674,7 @@ export class WarehousePhotoQueue {
       this.tlMainTimer.stop()
       if (!this.aborted) return void ui().toast(MSG_UPLOAD_GIVEN_UP)
     }
-    ui().toast(message)
+    if (message) ui().toast(message)
   }
 
   /** Start the page's timer again after it stopped (the upload button); the photos held for the clerk go again. */
@@ -700,9 +714,9 @@ export class WarehousePhotoQueue {
    * The clerk's tap: this page's photos held after a failure may go again (`extra` narrows them to one);
    * one whose answer was lost is looked up first, and one the server holds is marked sent.
    */
-  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}): Promise<Released> {
+  private async releaseHeld(extra: Partial<Record<ImageLogColumn, unknown>> = {}, absentWords?: string): Promise<Released> {
     const rows = this.localImgData.rows as PhotoRow[]
-    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp })
+    const released = await releaseHeldPhotos({ ...this.where(), ...extra }, rows, { lookUp: this.lookUp, absentWords })
     for (const id of released.stored) {
       const row = this.localImgData.getRowByID(id)
       if (row) {
@@ -720,7 +734,7 @@ export class WarehousePhotoQueue {
 
   /** A list of the server's photos of the task answered (the page's own, or the stored photos'). */
   listed(photos: readonly ListedPhoto[]): void {
-    this.seen = { ids: photos.map((p) => p.id), at: queueTime() }
+    this.seen = { ids: photos.map((p) => p.id), at: queueTime(), confirmed: [...this.confirmedHere] }
   }
 
   /** The server's photos of the task, listed anew; null when the list did not answer or the page has none. */
@@ -732,7 +746,7 @@ export class WarehousePhotoQueue {
   }
 
   /** What the server listed before a send: the last list, else one asked for now; null when none answered. */
-  private async seenBefore(): Promise<{ ids: string[]; at: string } | null> {
+  private async seenBefore(): Promise<{ ids: string[]; at: string; confirmed: string[] } | null> {
     if (this.seen) return this.seen
     // The stored photos tell the queue of their list themselves.
     const photos = await this.listPhotos()
@@ -743,7 +757,8 @@ export class WarehousePhotoQueue {
   /**
    * The look-up of a photo whose answer was lost. The warehouse form carries no id of ours, so the photo
    * is found by what it carries: a photo the server lists now that it did not list before the send, of the
-   * photo's type where the list gives types, and not one of the photos this page has had confirmed since.
+   * photo's type where the list gives types, and not one of the photos this page has had confirmed since
+   * (of that type, and not already in the list before the send).
    */
   private readonly lookUp: PhotoLookUp = async (row, unsure) => {
     if (!unsure.seen || (!this.options.listPhotos && !this.stored)) return 'unchecked'
@@ -751,9 +766,12 @@ export class WarehousePhotoQueue {
     if (!photos) return 'unknown'
     const before = new Set(unsure.seen)
     const type = text(row.fEstCode)
-    const fresh = photos.filter((p) => !before.has(p.id) && (!type || !p.type || p.type === type))
+    const typed = !!type && photos.some((p) => !!p.type)
+    const fresh = photos.filter((p) => !before.has(p.id) && (!typed || !p.type || p.type === type))
     if (!fresh.length) return 'absent'
-    const confirmed = await sentPhotosSince(unsure.seenAt || unsure.at, this.where(), text(row.fID))
+    const listedAlready = new Set(unsure.seenConfirmed ?? [])
+    const since = await sentPhotoIdsSince(unsure.seenAt || unsure.at, typed ? { ...this.where(), fEstCode: type } : this.where(), text(row.fID))
+    const confirmed = since.filter((id) => !listedAlready.has(id)).length
     return fresh.length > confirmed ? 'stored' : 'absent'
   }
 
@@ -763,7 +781,10 @@ export class WarehousePhotoQueue {
     if (row) {
       data.setValue('fStatus', status, row)
       // When it was confirmed: a look-up by the server's new photos leaves those to the photos confirmed since.
-      if (status === PAGE_PHOTO_STATUS.sent) data.setValue('fMTime', queueTime(), row)
+      if (status === PAGE_PHOTO_STATUS.sent) {
+        data.setValue('fMTime', queueTime(), row)
+        this.confirmedHere.push(id)
+      }
       if (await data.saveData()) {
         data.deleteData(row)
         data.applyUpdates()

@@ -6,7 +6,9 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
 import ImportTallyEntryPage, { MSG_ADDED, MSG_NO_AREA, MSG_NO_LOCATION, MSG_NO_PIECES, MSG_NOTHING_PENDING, MSG_TALLY_UNKNOWN, UNSURE_TALLY_LINE } from './ibBuild'
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
-import { calcKey, evaluateSum } from './devanning'
+import { calcKey, evaluateSum, MSG_SUBMIT_FAILED } from './devanning'
+import { lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_NOT_SAVED } from '@/platform/data'
 
 const PAGE = 'cfs/importDismantling/ibBuild'
 const ROW = { ZXZLD_ZXDH: DEMO_BOX_ENTRY, ZXZLD_ZXZLBH: DEMO_PLAN, ZXZLD_XH: 'TGHU1234567' }
@@ -217,6 +219,62 @@ describe('a submit whose answer was lost', () => {
     if (next === 'the page left by its back button') expect(app.shell.stack.some((p) => p.path === PAGE)).toBe(false)
     else expect([page.pendingData.rows.length, page.unsureLines.length, page.cfszxdData.rows.length]).toEqual([0, 0, 1])
   })
+
+  // The save held on its way while the clerk deletes the line's pending copy (删) or clears them all (清空).
+  it.each<[string, string, (page: ImportTallyEntryPage) => void]>([
+    ['删', 'no answer', (page) => page.td4Click(page.pendingData.rows[0])],
+    ['清空', 'no answer', (page) => page.clearBtnClick()],
+    ['删', 'an empty body', (page) => page.td4Click(page.pendingData.rows[0])],
+    ['清空', 'an empty body', (page) => page.clearBtnClick()],
+  ])('%s of the pending copy while a save that never reached the warehouse waits (%s): nothing said stored, the line not lost, stored once after', async (_how, answer, remove) => {
+    const { app, page } = await openEntry()
+    fillLine(page)
+    page.addBtnClick()
+    let arrived!: () => void
+    let release!: () => void
+    const came = new Promise<void>((r) => (arrived = r))
+    const held = new Promise<void>((r) => (release = r))
+    app.server.use(
+      http.post('*/baas/cfs/cfsservice/saveCFSZXD', async () => {
+        arrived()
+        await held
+        return answer === 'no answer' ? HttpResponse.error() : new HttpResponse(null, { status: 200 })
+      }, { once: true }),
+    )
+    if (answer === 'no answer') linesUnreadable(app)
+    const submit = page.inWareBtnClick()
+    await came
+    remove(page)
+    release()
+    await submit
+    await app.settle()
+    expect(app.ui.toastTexts).not.toContain('提交成功!')
+    expect(page.unsureLines.length + page.pendingData.rows.length).toBe(1)
+    await page.inWareBtnClick()
+    await app.settle()
+    expect([app.ui.lastToast, stored(app).length]).toEqual(['提交成功!', 1])
+  })
+
+  // A gateway's answer under 200 in the service's place, the line stored or never received: looked up at once,
+  // "提交成功!" only when the warehouse lists it; not listed, said so with the line pending again, stored once after.
+  it.each((['emptyBody', 'emptyObject', 'jsonNull'] as const).flatMap((form) => [true, false].map((stored) => [form, stored] as const)))(
+    'a submit answered %s under 200, stored %s: said as it stands, the line stored once',
+    async (form, onServer) => {
+      const { app, page } = await openEntry()
+      fillLine(page)
+      page.addBtnClick()
+      if (onServer) app.tenant.cutAnswerNext('saveCFSZXD', form)
+      else app.tenant.answerNext('saveCFSZXD', lostAnswer(form))
+      await page.inWareBtnClick()
+      await app.settle()
+      expect([app.ui.lastToast, page.pendingData.rows.length, stored(app).length]).toEqual(onServer ? ['提交成功!', 0, 1] : [MSG_SUBMIT_FAILED + MSG_NOT_SAVED, 1, 0])
+      if (!onServer) {
+        await page.inWareBtnClick()
+        await app.settle()
+        expect([app.ui.lastToast, page.pendingData.rows.length, stored(app).length]).toEqual(['提交成功!', 0, 1])
+      }
+    },
+  )
 
   it('a refused save says the server\'s reason with "提交失败!"', async () => {
     const { app, page } = await openEntry()

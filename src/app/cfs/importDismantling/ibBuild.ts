@@ -323,32 +323,45 @@ export default class ImportTallyEntryPage extends BackParent {
     if (!(await this.settleKept())) return 'unknown'
     if (!this.pendingData.rows.length) return 'stored'
     const staged = this.stagePending(sep)
+    // The lines as they went: a 删 or 清空 of their pending copies while the save waits drops nothing the
+    // server may hold from what is kept.
+    const ids = new Set(staged.map((r) => text(r.CFSZXD_GUID)))
+    const sent = this.pendingData.rows.filter((p) => ids.has(this.savedIdOf(p))).map((p) => ({ id: this.savedIdOf(p), line: this.pendingData.toPlain([p])[0] }))
     if (await this.cfszxdData.saveData()) {
-      this.pendingData.clear()
+      this.dropPending(ids)
       return 'stored'
     }
     if (this.cfszxdData.lastOutcomeUnknown) {
-      await this.keepStaged(staged)
+      await this.keepStaged(staged, sent)
       return (await this.settleKept(this.loadSaved(), true)) ? 'stored' : 'unknown'
     }
     const stillNew = staged.filter((r) => this.cfszxdData.getRowState(r) === 'new')
     this.cfszxdData.deleteData(stillNew)
     this.cfszxdData.applyUpdates()
+    // Not stored: a line whose pending copy went while the save waited is pending again, as typed.
+    const here = new Set(this.pendingData.rows.map((p) => this.savedIdOf(p)))
+    for (const { id, line } of sent) if (!here.has(id)) this.restorePending(id, line)
     return 'refused'
   }
 
-  /** The staged lines of a save whose answer was lost: kept on the device, out of the saved set and the pending list. */
-  private async keepStaged(staged: DataRow[]): Promise<void> {
-    const ids = new Set(staged.map((r) => text(r.CFSZXD_GUID)))
-    const lines = this.pendingData.rows.filter((p) => ids.has(this.savedIdOf(p)))
-    for (const p of lines) await keepUnsure(UNSURE_TALLY_LINE, this.savedIdOf(p), { zxdh: this.zxdh, line: this.pendingData.toPlain([p])[0] })
+  /** The pending copies of lines the server now holds (those the user added meanwhile stay). */
+  private dropPending(ids: ReadonlySet<string>): void {
+    this.pendingData.deleteData(this.pendingData.rows.filter((p) => ids.has(this.savedIdOf(p))))
+    this.pendingData.applyUpdates()
+  }
+
+  /**
+   * The staged lines of a save whose answer was lost, as they went (`sent`): kept on the device, out of
+   * the saved set and the pending list.
+   */
+  private async keepStaged(staged: DataRow[], sent: readonly { id: string; line: PlainRow }[]): Promise<void> {
+    for (const { id, line } of sent) await keepUnsure(UNSURE_TALLY_LINE, id, { zxdh: this.zxdh, line })
     for (const r of staged) {
       // Out of the set without a delete of its own: the server may not hold it.
       this.cfszxdData.markNotStored(r)
       this.cfszxdData.deleteData(r)
     }
-    this.pendingData.deleteData(lines)
-    this.pendingData.applyUpdates()
+    this.dropPending(new Set(sent.map((l) => l.id)))
     await this.showKept()
   }
 
@@ -386,8 +399,13 @@ export default class ImportTallyEntryPage extends BackParent {
 
   /** A kept line the server turned out not to hold: pending again, to go out under the same id. */
   private takeBackPending(w: UnsureWrite): void {
-    const [p] = this.pendingData.newData({ defaultValues: (w.details.line ?? {}) as PlainRow })
-    this.savedIds.set(toRaw(p), w.key)
+    this.restorePending(w.key, (w.details.line ?? {}) as PlainRow)
+  }
+
+  /** A line pending again under the saved-line id it went out with, among the others by its number. */
+  private restorePending(id: string, line: PlainRow): void {
+    const [p] = this.pendingData.newData({ defaultValues: line })
+    this.savedIds.set(toRaw(p), id)
     const sorted = [...this.pendingData.rows].sort((a, b) => valueNum(b.CFSZXD_ZXSX) - valueNum(a.CFSZXD_ZXSX))
     this.pendingData.rows.splice(0, this.pendingData.rows.length, ...sorted)
     this.controlGroup4 = true

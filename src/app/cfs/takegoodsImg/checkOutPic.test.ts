@@ -89,7 +89,7 @@ describe('the pick-up photo page', () => {
     expect(held.outcome).toBeUndefined()
     const layer = app.ui.loadings.at(-1)!
     expect([layer.options, layer.closed]).toEqual([expect.objectContaining({ text: '上传中', cancelText: GIVE_UP_TEXT, maxMs: UPLOAD_LAYER_MAX_MS }), false])
-    held.answer({ ok: true, status: 200, response: '', bytesSent: 1 })
+    held.answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 })
     await app.settle()
     expect(app.ui.toastTexts).toContain(MSG_UPLOADED)
     expect(app.ui.toastTexts).not.toContain(MSG_UPLOAD_FAILED)

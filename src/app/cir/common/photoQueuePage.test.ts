@@ -124,7 +124,7 @@ describe('the photo pages queue and send', () => {
     } else {
       held.answer(
         outcome === 'ok'
-          ? { ok: true, status: 200, response: '{}', bytesSent: 1 }
+          ? { ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 }
           : { ok: false, code: outcome === 'missing' ? TRANSFER_FILE_NOT_FOUND : TRANSFER_CONNECTION_ERROR, status: null, body: null, source: '', target: '', message: 'x' },
       )
     }
@@ -196,7 +196,7 @@ describe('the photo pages queue and send', () => {
     model.btnUploadClick()
     await tick(app)
     expect((await queue())[0].fStatus).toBe(0)
-    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '', bytesSent: 1 })
+    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 })
     await app.settle()
     expect((await queue())[0].fStatus).toBe(1)
   })

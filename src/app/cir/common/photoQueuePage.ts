@@ -27,6 +27,8 @@ import {
   unsureNow,
   uploadVerdict,
   type PhotoRow,
+  lookUpAtOnce,
+  MSG_UPLOAD_NOT_STORED,
 } from '@/app/qwCommon/photoUpload'
 import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 import {
@@ -438,8 +440,8 @@ export class PhotoQueuePage extends PageModel {
   }
 
   /** Release the held photos of `where`; those found on the server leave the pending list as sent ones do. */
-  private async releaseHeld(where: Partial<Record<string, unknown>>): Promise<void> {
-    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this) })
+  private async releaseHeld(where: Partial<Record<string, unknown>>, absentWords?: string): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this), absentWords })
     if (released.stored.length) {
       this.onSent()
       for (const id of released.stored) this.divUploadImages.remove(id)
@@ -501,7 +503,9 @@ export class PhotoQueuePage extends PageModel {
         // is told, and only a tap sends it again; one whose answer was lost is looked up first.
         await holdForTap(row, verdict.words, mine, outcomeUnknown(verdict) ? unsureNow() : null)
         this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
-        ui().toast(verdict.words)
+        // An answer that said nothing of the photo: the server's list tells at once what became of it.
+        if (lookUpAtOnce(verdict)) await this.releaseHeld({ ...this.selection(), fID: id }, MSG_UPLOAD_NOT_STORED)
+        else ui().toast(verdict.words)
         if (this.settings.tickReloads) await this.refreshPending()
       }
     } finally {

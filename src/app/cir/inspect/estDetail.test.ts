@@ -3,6 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { sqlLiteral } from '@/platform/data'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_RH_RECORD, LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'
+import { LOST_FORMS, lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_NOT_SAVED } from '@/platform/data'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
 import type EstDetail from './estDetail'
@@ -230,6 +232,27 @@ describe('saving a line', () => {
     expect(linesAt(app, 'DB12', 'DBR01').map((r) => r.CirEstimations_amount)).toEqual([LINE_FEE.labour + LINE_FEE.material])
     expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(1)
   })
+
+  // A gateway's answer under 200 in the service's place, the line stored or never received: looked up at once,
+  // "saved" only when the service lists it; not listed, said so and kept, and the next tap stores it once.
+  it.each(LOST_FORMS.filter((f) => f !== 'gateway502' && f !== 'htmlPage').flatMap((form) => [true, false].map((stored) => [form, stored] as const)))(
+    'a new line answered %s under 200, stored %s: said as it stands, one line priced once',
+    async (form, stored) => {
+      const { app, page } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' }, { CirEstCcltMode: 'SAVE' })
+      if (stored) app.tenant.cutAnswerNext('saveCirEstimations', form)
+      else app.tenant.answerNext('saveCirEstimations', lostAnswer(form))
+      expect(await page.btnSaveClick()).toBe(stored)
+      await app.settle()
+      expect([app.ui.lastToast, linesAt(app, 'DB12', 'DBR01').length]).toEqual([stored ? MSG_SAVED : MSG_NOT_SAVED, stored ? 1 : 0])
+      if (!stored) {
+        expect(await page.btnSaveClick()).toBe(true)
+        await app.settle()
+        expect(app.ui.lastToast).toBe(MSG_SAVED)
+      }
+      expect(linesAt(app, 'DB12', 'DBR01').map((r) => r.CirEstimations_amount)).toEqual([LINE_FEE.labour + LINE_FEE.material])
+      expect(app.tenant.state.receivedBy('gateFeeCalc')).toHaveLength(1)
+    },
+  )
 
   it('a repeat of a line whose save got no answer and cannot be looked up either is not sent; once it can, a line found stored stops it once', async () => {
     const { app, page: first } = await openLine('New', { ...NEW_DATA, CtnPart: '箱体' })

@@ -3,14 +3,14 @@ import { DataSet, TableDataSet, type DataRow, type PlainRow } from '@/platform/d
 import { ui } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files'
 import { markRaw } from 'vue'
-import { INSPECTION_SERVICE, TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { INSPECTION_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { CirParentBase, ControlGroupState } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { LinePhotos } from './linePhotos'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { appParameter } from '../common/appParameter'
-import { answerHead, cell, nowText, postModule, RECORD_COLUMNS } from './inspectRecord'
+import { cell, nowText, RECORD_COLUMNS } from './inspectRecord'
 import {
   BOX_PART,
   BOX_PICKER,
@@ -18,7 +18,6 @@ import {
   DAMAGE_BIZ,
   duplicateFilter,
   duplicateHint,
-  feeCallParams,
   hasRltEst,
   isReefer,
   lengthMissing,
@@ -27,16 +26,14 @@ import {
   LIST_PAGE,
   lineViewOf,
   MSG_BAD_CLASS,
-  MSG_FEE_SERVER,
   MSG_FILL,
-  MSG_NO_FLOW,
   MSG_NO_LENGTH,
-  MSG_PLAN_SERVER,
   MSG_SAVED,
   NGB_LIST_PAGE,
   photoCountHint,
   photoCountOf,
   pickLineCode,
+  postSiteCall,
   repeatStoredHint,
   repeatUnknownHint,
   sendLine,
@@ -394,25 +391,11 @@ export default class EstDetail extends CirParentBase {
   /** The fee calculation or the plan query of the record on the site module. */
   async siteCall(action: 'gateFeeCalc' | 'gateQueryPlan'): Promise<boolean> {
     const r = this.record
-    if (!r || !cell(r.CIRCONTS_FlowID)) {
-      hint(MSG_NO_FLOW, 'plain', 1000, 'top')
-      return false
-    }
-    const params = feeCallParams(r, storedSetting('yardNo'), cell(this.$shell.values.get('tlUserName')), action === 'gateFeeCalc')
-    const layer = ui().showLoading()
-    const posted = await postModule(TSNQV_SERVICE, action, params)
-    layer.close()
-    if (!posted.ok) {
-      hint(posted.error, 'danger', 3000, 'top')
-      return false
-    }
-    const head = answerHead(posted.answer)
-    if (!head) {
-      hint(action === 'gateQueryPlan' ? MSG_PLAN_SERVER : MSG_FEE_SERVER, 'danger', 3000, 'top')
-      return false
-    }
-    if (head.code === '0') return true
-    if (head.message) hint(head.message, 'danger', 3000, 'top')
+    const layer = r && cell(r.CIRCONTS_FlowID) ? ui().showLoading() : null
+    const done = await postSiteCall(r, action, storedSetting('yardNo'), cell(this.$shell.values.get('tlUserName')))
+    layer?.close()
+    if (done === true) return true
+    if (done.text) hint(done.text, done.danger ? 'danger' : 'plain', done.danger ? 3000 : 1000, 'top')
     return false
   }
 

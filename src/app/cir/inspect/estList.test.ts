@@ -6,7 +6,11 @@ import { DAMAGED_RECORD } from '../../../../standin/tenant/handlers/cirRecordBro
 import { NGB_SLOT } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import type EstList from './estList'
 import type EstNgbList from './estNgbList'
-import { ngbGateInParams } from './estList'
+import { MSG_FINISH_UNKNOWN, ngbGateInParams } from './estList'
+import { MSG_NOT_SAVED } from '@/platform/data'
+import { keepUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { MSG_LINE_STILL_UNKNOWN, UNSURE_LINE } from './estimateLine'
+import { LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'
 
 type Row = Record<string, unknown>
 
@@ -117,13 +121,49 @@ describe('finish and gate-in', () => {
   // A refused finish is told in the server's words; only a failure on the way keeps the network text.
   it.each<[string, () => Response, string]>([
     ['a refusal', () => HttpResponse.json({ state: '0', msg: '记录已被他人修改' }), '记录已被他人修改'],
-    ['no connection', () => HttpResponse.error(), '网络异常：网络连接失败'],
+    ['no connection', () => HttpResponse.error(), MSG_FINISH_UNKNOWN],
+    // Never reached the service, answered with nothing: looked up at once, not finished, and said so.
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), MSG_NOT_SAVED],
+    ['{}', () => HttpResponse.json({}), MSG_NOT_SAVED],
+    ['null', () => HttpResponse.json(null), MSG_NOT_SAVED],
   ])('finish answered with %s leaves the estimate open and says why', async (_name, answer, said) => {
     const { app, page, tables } = await openList()
     app.server.use(http.post('*/saveCIRCONTS', answer, { once: true }))
     expect(await page.btnCompletedClick()).toBe(false)
     expect(app.ui.lastToast).toBe(said)
     expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_OpFlag).not.toBe(3)
+  })
+
+  it.each(['emptyBody', 'emptyObject', 'jsonNull'] as const)('finish stored by the service, answered as %s: looked up at once and said saved', async (form) => {
+    const { app, page, tables } = await openList()
+    app.tenant.cutAnswerNext('saveCIRCONTS', form)
+    expect(await page.btnCompletedClick()).toBe(true)
+    expect([tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_OpFlag, app.ui.lastToast]).toEqual([3, '保存成功！'])
+  })
+
+  // A line saved on the line page whose answer was lost, then 列表 and 完成: the line is settled first.
+  const KEPT = { ...line('lost', '箱体', 'DB56'), CirEstimations_amount: null }
+  it.each<[string, boolean, boolean]>([
+    ['the service stored the line: its fees are worked out, then the estimate finished', true, true],
+    ['the line never reached the service: it is saved as typed, priced, then the estimate finished', false, true],
+    ['the lines cannot be read: nothing finished, said as unknown', true, false],
+  ])('%s', async (_name, stored, readable) => {
+    // A flow of its own: the fee calculation finds the record by it.
+    const record = { ...RECORD, CIRCONTS_FlowID: 'FLOW-L' }
+    const { app, page, tables } = await openList({ parameters: { CirEstCcltMode: 'SAVE' }, record, lines: stored ? [...LINES, KEPT] : LINES })
+    await keepUnsure(UNSURE_LINE, 'lost', { ctnID: 'CIR-L', loc: 'DB56', code: 'X', sent: JSON.stringify(KEPT) })
+    if (!readable) app.server.use(http.post('*/queryCirEstimations', () => HttpResponse.error(), { once: true }))
+    const finished = await page.btnCompletedClick()
+    const kept = tables.rows('CirEstimations').filter((r) => r.CirEstimations_guid === 'lost')
+    const opFlag = tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_OpFlag
+    if (!readable) {
+      expect([finished, opFlag === 3, sent(app, 'gateFeeCalc').length, app.ui.lastToast]).toEqual([false, false, 0, MSG_LINE_STILL_UNKNOWN])
+      expect(await unsureWrites(UNSURE_LINE)).toHaveLength(1)
+      return
+    }
+    expect([finished, opFlag, sent(app, 'gateFeeCalc').length, app.ui.lastToast]).toEqual([true, 3, 1, '保存成功！'])
+    expect(kept).toEqual([expect.objectContaining({ CirEstimations_amount: LINE_FEE.labour + LINE_FEE.material })])
+    expect(await unsureWrites(UNSURE_LINE)).toEqual([])
   })
 
   it('sends 0 for an empty level and special condition', () => {

@@ -7,7 +7,27 @@ import { rowOf } from '@/app/cfs/common/dialogParams'
 import { pointAtTenant } from '../common/codeSync'
 import { answerHead, cell, isOne, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
 
-import { BOX_PART, BOX_PICKER, DAMAGE_BIZ, DETAIL_PAGE, LINE_COLUMNS, LINE_TABLE, LIST_PAGE, NGB_LIST_PAGE, lineViewFilter, lineViewOf } from './estimateLine'
+import {
+  BOX_PART,
+  BOX_PICKER,
+  DAMAGE_BIZ,
+  DETAIL_PAGE,
+  LINE_COLUMNS,
+  LINE_TABLE,
+  LIST_PAGE,
+  MSG_LINE_STILL_UNKNOWN,
+  NGB_LIST_PAGE,
+  UNSURE_LINE,
+  lineNotSavedHint,
+  lineOnServer,
+  lineViewFilter,
+  lineViewOf,
+  postSiteCall,
+  sendLine,
+} from './estimateLine'
+import { settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { storedSetting } from '../common/setting'
 
 /**
  * The estimate lines of one inspection record: edit a line, add one through
@@ -21,6 +41,8 @@ export const MSG_SAVE_FAILED = '网络错误'
 export const SLOT_PREFIX = '箱位 ： '
 export const TOTAL_PREFIX = '总金额:'
 export const DEL_QUESTION = '确定删除该估价项目吗？'
+/** Said of a finish whose answer was lost and whose look-up could not tell: 完成 again repeats it harmlessly. */
+export const MSG_FINISH_UNKNOWN = unknownOutcomeText('估价是否已完成', '请再次点击完成核对')
 
 /** The finish flag of a record's estimate. */
 export const ESTIMATE_FINISHED = 3
@@ -99,6 +121,8 @@ export default class EstList extends PageModel {
   readonly messageDialg: SlotDialog = { visible: false, message: '' }
   /** The slot of a gate-in that went through; the page keeps it until the record carries it on the server. */
   slot = ''
+  /** A line settled at 完成 whose fees the site module has not worked out yet. */
+  private feesDue = false
   private readonly swipes = new Map<string, SwipeRow>()
 
   constructor(ctx: PageContext) {
@@ -242,18 +266,63 @@ export default class EstList extends PageModel {
     return false
   }
 
-  /** Mark the record's estimate finished. */
+  /**
+   * Mark the record's estimate finished. A line of the record whose save got no answer is settled
+   * first, so no estimate is finished with a line unpriced: stored, its fees are worked out (the
+   * lost answer was what would have asked for them); not stored, it is saved again as it was typed;
+   * still unknown, nothing is finished.
+   */
   async btnCompletedClick(): Promise<boolean> {
     const row = this.remoteCtnData.getCurrentRow()
     if (!row) return false
+    if (!(await this.settleKeptLines())) return false
     this.remoteCtnData.setValue('CIRCONTS_OpFlag', ESTIMATE_FINISHED, row)
     this.remoteCtnData.setValue('CIRCONTS_mtime', nowText(), row)
     if (await this.remoteCtnData.saveData()) {
       success(MSG_SAVED)
       return true
     }
-    danger(this.remoteCtnData.failureSaid(MSG_NETWORK_PREFIX))
+    danger(this.remoteCtnData.lastOutcomeUnknown ? MSG_FINISH_UNKNOWN : this.remoteCtnData.failureSaid(MSG_NETWORK_PREFIX))
     return false
+  }
+
+  /** The record's kept lines settled (see `btnCompletedClick`); true when the estimate may be finished. */
+  private async settleKeptLines(): Promise<boolean> {
+    const ctnID = cell(this.record?.CIRCONTS_guid)
+    const kept = (await unsureWrites(UNSURE_LINE)).filter((w) => cell(w.details.ctnID) === ctnID)
+    if (!kept.length && !this.feesDue) return true
+    for (const w of kept) {
+      const settled = await settleUnsure(UNSURE_LINE, w.key, () => lineOnServer(this.wtEstsData, w.key))
+      if (settled === 'none') continue
+      if (settled === 'unknown') {
+        danger(MSG_LINE_STILL_UNKNOWN)
+        return false
+      }
+      if (settled === 'absent') {
+        const [line] = this.wtEstsData.newData({ defaultValues: JSON.parse(cell(w.details.sent) || '{}') as PlainRow })
+        this.wtEstsData.setCurrentRow(line)
+        let failure = ''
+        const saved = await sendLine(this.wtEstsData, (t) => (failure = t))
+        if (!saved) {
+          danger(failure)
+          await this.reload()
+          return false
+        }
+        success(lineNotSavedHint(cell(w.details.loc), cell(w.details.code)))
+      }
+      this.feesDue = true
+    }
+    await this.reload()
+    const params = (this.$shell.values.get('vntParameters') ?? {}) as Record<string, unknown>
+    if (!this.feesDue || cell(params.CirEstCcltMode) !== 'SAVE') return true
+    const fees = await postSiteCall(this.record, 'gateFeeCalc', storedSetting('yardNo'), cell(this.$shell.values.get('tlUserName')))
+    if (fees !== true) {
+      // The next 完成 asks for the fees again.
+      if (fees.text) danger(fees.text)
+      return false
+    }
+    this.feesDue = false
+    return true
   }
 
   /** Gate the container in on the ngb module; a slot already given is shown again, never asked for twice. */

@@ -3,7 +3,8 @@ import type { PageModel } from '@/platform/shell'
 import { SYS_CODE_PICKER } from '@/app/qwCommon/masterTmpl/cirCtnParent'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { keepUnsure, settleUnsure, unsureWrites, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
-import { cell, MSG_SERVER, REEFER_TYPES } from './inspectRecord'
+import { answerHead, cell, MSG_SERVER, postModule, REEFER_TYPES } from './inspectRecord'
+import { TSNQV_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { blank } from '@/app/qwCommon/values'
 
 /**
@@ -214,6 +215,20 @@ export function feeCallParams(record: PlainRow, yardName: string, operator: stri
   return p
 }
 
+/**
+ * The fee calculation or the plan query of a record on the site module: true when done, else what the
+ * page shows (`danger`: a failure, not a hint; "" when the module refused without words).
+ */
+export async function postSiteCall(record: PlainRow | null, action: 'gateFeeCalc' | 'gateQueryPlan', yardName: string, operator: string): Promise<true | { text: string; danger: boolean }> {
+  if (!record || !cell(record.CIRCONTS_FlowID)) return { text: MSG_NO_FLOW, danger: false }
+  const posted = await postModule(TSNQV_SERVICE, action, feeCallParams(record, yardName, operator, action === 'gateFeeCalc'))
+  if (!posted.ok) return { text: posted.error, danger: true }
+  const head = answerHead(posted.answer)
+  if (!head) return { text: action === 'gateQueryPlan' ? MSG_PLAN_SERVER : MSG_FEE_SERVER, danger: true }
+  if (head.code === '0') return true
+  return { text: head.message, danger: true }
+}
+
 /** A page that edits one estimate line: the line's values as text, and their setter. */
 export interface LineEditor extends Pick<PageModel, '$shell' | '$path'> {
   value(column: string): string
@@ -237,6 +252,7 @@ export const UNSURE_LINE = 'estimateLine'
 export const MSG_LINE_UNKNOWN = unknownOutcomeText('估价项目是否已保存', '请再次点击保存核对，不要重复录入')
 export const MSG_LINE_STILL_UNKNOWN = '估价项目是否已保存仍无法核对，未重复保存，请稍后再试'
 export const repeatStoredHint = (loc: string, code: string) => `位置代码:${loc},估价代码:${code}的项目上次已保存,本次未保存;确需再录请再次点击保存`
+export const lineNotSavedHint = (loc: string, code: string) => `位置代码:${loc},估价代码:${code}的项目上次未保存成功，已重新保存`
 export const repeatUnknownHint = (loc: string, code: string) => `位置代码:${loc},估价代码:${code}的项目上次保存结果未知,暂无法核对,本次未保存,请稍后再试`
 
 /** Whether the line service holds the line of this id: the table's query by id, at the address the page's lines use. */

@@ -152,7 +152,7 @@ describe('estimate line photos', () => {
     await app.settle()
     expect(app.shell.values.get('tlTaskUploadImg')).toBe('Start')
     expect(photosInFlight.has(id)).toBe(true)
-    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '', bytesSent: 1 })
+    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 })
     await app.settle()
     await vi.advanceTimersByTimeAsync(LINE_PHOTO_TICK_MS * 3)
     expect(photosInFlight.has(id)).toBe(false)

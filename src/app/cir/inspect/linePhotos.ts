@@ -24,6 +24,8 @@ import {
   unsureNow,
   uploadVerdict,
   type PhotoRow,
+  lookUpAtOnce,
+  MSG_UPLOAD_NOT_STORED,
 } from '@/app/qwCommon/photoUpload'
 import { lookUpByKind } from '@/app/qwCommon/photoLookUps'
 import {
@@ -317,8 +319,8 @@ export class LinePhotos implements PhotoPage {
   }
 
   /** Release the held photos of `where`; those found on the server leave the waiting list as sent ones do. */
-  private async releaseHeld(where: Partial<Record<string, unknown>>): Promise<void> {
-    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this.owner) })
+  private async releaseHeld(where: Partial<Record<string, unknown>>, absentWords?: string): Promise<void> {
+    const released = await releaseHeldPhotos(where, this.localImgData.rows as PhotoRow[], { lookUp: lookUpByKind(this.owner), absentWords })
     if (released.stored.length) {
       for (const id of released.stored) this.divUploadImages.remove(id)
       await this.refreshPending()
@@ -394,7 +396,9 @@ export class LinePhotos implements PhotoPage {
         // and only a tap sends it again; one whose answer was lost is looked up first.
         await holdForTap(row, verdict.words, undefined, outcomeUnknown(verdict) ? unsureNow() : null)
         this.divUploadImages.hold(id, verdict.words, outcomeUnknown(verdict))
-        ui().toast(verdict.words)
+        // An answer that said nothing of the photo: the server's list tells at once what became of it.
+        if (lookUpAtOnce(verdict)) await this.releaseHeld({ ...this.selection(), fID: id }, MSG_UPLOAD_NOT_STORED)
+        else ui().toast(verdict.words)
         return 'waiting'
       }
       const status = verdict.sent ? PAGE_PHOTO_STATUS.sent : PAGE_PHOTO_STATUS.gone

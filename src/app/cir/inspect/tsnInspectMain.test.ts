@@ -7,7 +7,8 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR, gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnInspectMain from './tsnInspectMain'
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
-import { MSG_ALREADY_IN, MSG_CHECK_FAILED, MSG_GATE_IN_UNKNOWN, MSG_SAVE_AGAIN, UNSURE_GATE_IN } from './tsnInspectMain'
+import { MSG_ALREADY_IN, MSG_CHECK_FAILED, MSG_GATE_IN_UNKNOWN, MSG_SAVE_CHECK_AGAIN, UNSURE_GATE_IN } from './tsnInspectMain'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data/TableDataSet'
 
 async function openPage(parameters: Record<string, unknown> = {}, yard = 'Y01'): Promise<{ app: TestApp; page: TsnInspectMain }> {
   const app = createTestApp()
@@ -254,7 +255,8 @@ describe('tsn gate-in page', () => {
     app.ui.answerNext(false)
     await page.messageDialog1_3Yes()
     await app.settle()
-    expect(app.ui.dialogs.map((d) => d.message)).toContain('网络异常：网络连接失败\n' + MSG_SAVE_AGAIN)
+    // Said as unknown, with nothing beside it that says it failed.
+    expect(app.ui.dialogs.map((d) => d.message)).toContain(MSG_SAVE_UNKNOWN + '\n' + MSG_SAVE_CHECK_AGAIN)
     expect(page.unsavedGateIn).toEqual({ loc: 'A01-02-03', road: '3' })
     expect(page.wtCtnData.rows[0]).toMatchObject({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })
 
@@ -415,12 +417,14 @@ describe('tsn gate-in page', () => {
   })
 
   // A first save answered by a gateway in the service's place, after the service stored it (or not): the
-  // outcome is unknown, no photo page opens, and the next save looks the record up before it goes.
+  // record is looked up at once; stored, the photo page opens; not, nothing opens and the next save sends it new.
   it.each<[string, () => Response, boolean]>([
     ["a gateway's page under 200, the record stored", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), true],
     ['{} under 200, the record stored', () => HttpResponse.json({}), true],
+    ['an empty body under 200, the record stored', () => new HttpResponse(null, { status: 200 }), true],
     ["a gateway's page under 200, nothing stored", () => HttpResponse.html('<h1>502 Bad Gateway</h1>'), false],
-  ])('a first save of the record answered %s: no photo page, and the next save looks it up first', async (_name, gateway, stored) => {
+    ['null under 200, nothing stored', () => HttpResponse.json(null), false],
+  ])('a first save of the record answered %s: looked up at once, the photo page only once it is stored', async (_name, gateway, stored) => {
     const { app, page } = await openPage()
     await scanDemo(app, page)
     let first = true
@@ -434,14 +438,15 @@ describe('tsn gate-in page', () => {
         return gateway()
       }),
     )
-    await page.btnTakeImgClick()
-    await app.settle()
-    expect([page.wtCtnData.lastOutcomeUnknown, app.stackPaths]).toEqual([true, ['cir/inspect/tsnInspectMain']])
     const lookUps = app.tenant.state.receivedBy('queryCIRCONTS').length
     await page.btnTakeImgClick()
     await app.settle()
-    expect(app.tenant.state.receivedBy('queryCIRCONTS').length).toBe(lookUps + 1)
-    expect(sentAs).toEqual(['new', stored ? 'edit' : 'new'])
+    expect([page.wtCtnData.lastOutcomeUnknown, app.tenant.state.receivedBy('queryCIRCONTS').length, app.stackPaths.includes('cir/common/takeImgs')]).toEqual([false, lookUps + 1, stored])
+    if (!stored) {
+      await page.btnTakeImgClick()
+      await app.settle()
+    }
+    expect(sentAs).toEqual(stored ? ['new'] : ['new', 'new'])
     expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_No: DEMO_CTN, CIRCONTS_FlowID: DEMO_FLOW, CIRCONTS_PlateNo: DEMO_PLATE })])
     expect(app.stackPaths).toContain('cir/common/takeImgs')
   })

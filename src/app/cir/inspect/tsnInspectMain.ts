@@ -55,6 +55,8 @@ export const MSG_PLATE_NOT_FOUND = '未找到此记录!'
 export const MSG_EMPTY_SCAN = '未扫描到二维码内容!'
 export const MSG_SCAN_FAILED = '扫码失败!'
 export const MSG_SAVE_AGAIN = '保存失败，是否重试？'
+/** Asked after a save of unknown outcome: the record is looked up before anything goes again. */
+export const MSG_SAVE_CHECK_AGAIN = '是否向服务器核对后再保存？已保存的不会重复保存'
 export const MSG_PRINT_SENT = '小票已发送到打印机'
 export const MSG_PRINT_FAILED = '打印失败：'
 export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱是否已进场，不会重复进场')
@@ -694,7 +696,9 @@ export default class TsnInspectMain extends CirCodeListParent {
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
       if (await this.blocking(() => this.storeRecord(), '保存中…')) break
-      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络异常：') + '\n' + MSG_SAVE_AGAIN, okText: '重试' })
+      // An outcome the look-up could not tell is said as unknown: the retry looks the record up before it goes.
+      const ask = this.wtCtnData.lastOutcomeUnknown ? MSG_SAVE_CHECK_AGAIN : MSG_SAVE_AGAIN
+      const again = await ui().confirm({ message: this.wtCtnData.failureSaid('网络异常：') + '\n' + ask, okText: this.wtCtnData.lastOutcomeUnknown ? '核对' : '重试' })
       if (!again) return
     }
     this.unsavedGateIn = null

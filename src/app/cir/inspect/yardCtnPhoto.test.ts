@@ -207,7 +207,7 @@ describe('photos of the found container', () => {
     else
       held.answer(
         outcome === 'ok'
-          ? { ok: true, status: 200, response: '{}', bytesSent: 1 }
+          ? { ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 }
           : { ok: false, code: outcome === 'missing' ? TRANSFER_FILE_NOT_FOUND : TRANSFER_CONNECTION_ERROR, status: null, body: null, source: '', target: '', message: 'x' },
       )
     await app.settle()

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { lostAnswer } from '../../../../standin/lostAnswers'
+import { MSG_NOT_SAVED, MSG_SAVE_UNKNOWN } from '@/platform/data'
 import { createTestApp, type TestApp } from '@/testing'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { NGB_ESTIMATE, NGB_REPAIR_CTN, NGB_YARD, SHA_REPAIR_CTN, SHA_YARD } from '../../../../standin/tenant/handlers/cirRecordBrowser'
@@ -94,11 +96,29 @@ describe('ngb repair completion report', () => {
     expect(page.record?.CIRCONTS_guid).toBe(NGB_YARD.JZXGL_GUID)
   })
 
-  it('says when the inspection record could not be stored', async () => {
+  // A refusal is said as failed; a save whose answer said nothing is looked up at once: not stored, said so
+  // alone; a look-up that cannot be read either, said as of unknown outcome, never as failed.
+  it.each<[string, (app: TestApp) => void, string, number]>([
+    ['refused', (app) => app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 500 })), '检验记录保存失败：数据库忙', 0],
+    ['answered {} and never received', (app) => app.tenant.answerNext('saveCIRCONTS', lostAnswer('emptyObject')), MSG_NOT_SAVED, 0],
+    [
+      'answered null after it was stored, the look-up unreadable',
+      (app) => {
+        app.tenant.cutAnswerNext('saveCIRCONTS', 'jsonNull')
+        // The page's own look-up before the save reads; the save's look-up after it does not.
+        let reads = 0
+        app.server.use(http.post('*/queryCIRCONTS', () => (++reads === 2 ? new HttpResponse(null, { status: 502 }) : undefined)))
+      },
+      MSG_SAVE_UNKNOWN,
+      1,
+    ],
+  ])('says what became of the inspection record when it could not be stored: %s', async (_name, arrange, said, stored) => {
     const { app, page } = await openPage<NgbReviewMain>('cir/review/ngbReviewMain')
-    app.tenant.answerNext('saveCIRCONTS', HttpResponse.json({ error: '数据库忙' }, { status: 500 }))
     await search(page, '', '2000015')
-    expect(app.ui.lastToast).toBe('检验记录保存失败：数据库忙')
+    tablesOf(app.tenant.state).set('CIRCONTS', [])
+    arrange(app)
+    await search(page, 'NGBU', '2000015')
+    expect([app.ui.lastToast, tablesOf(app.tenant.state).rows('CIRCONTS').length]).toEqual([said, stored])
     expect(page.record?.CIRCONTS_guid).toBe(NGB_YARD.JZXGL_GUID)
   })
 

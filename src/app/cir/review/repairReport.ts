@@ -558,7 +558,8 @@ export async function lookUpOrStoreRecord(target: TableDataSet, lookup: TableDat
     return false
   }
   if (await target.saveData()) return true
-  hint(MSG_RECORD_FAILED + target.lastError, 'danger', 3000, 'top')
+  // A save that may have been stored is said as of unknown outcome: the next one looks the record up first.
+  hint(target.failureAfter(MSG_RECORD_FAILED), 'danger', 3000, 'top')
   return false
 }
 

@@ -243,8 +243,8 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     app.ui.answerNext(true)
     expect(await page.ConfirmOpblanceByCashClick()).toBe(false)
     await app.settle()
-    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task]).toEqual([MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied])
-    page.chooseClick(page.tmBCOData.rows[0])
+    // The words send the owner to the list: the one on screen was read again, and no longer offers the task.
+    expect([app.ui.dialogs.at(-1)?.message, page.lostSettlement.task, page.tmBCOData.rows]).toEqual([MSG_SETTLE_CASH_UNKNOWN, BCO_TASK_DEMO.applied, []])
     app.ui.answerNext(true)
     await page.ConfirmOpblanceByCashClick()
     await app.settle()

@@ -1,7 +1,7 @@
 import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
@@ -97,6 +97,8 @@ export default class CheckCharge extends BcoStagePage {
     try {
       await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
     } catch (failure) {
+      // The words send the owner to the to-settle list: the one on screen is read again first.
+      if (outcomeNotKnown(failure)) await this.reload()
       this.lostSettlement.failed(failure, taskguid, { online: false, amount: '' })
       return false
     }

@@ -4,7 +4,8 @@ import { rowsOf } from '@/platform/data'
 import { REIMBURSEMENT_DEMO, reimbursementBook } from '../../../../standin/central/reimbursement'
 import type AddCost from './addCost'
 import { CONTINUE_QUESTION, MSG_AMOUNT, MSG_CARRIED, MSG_CHOOSE_KIND, MSG_PHOTO_FIRST } from './addCost'
-import { MSG_FEE_STILL_UNKNOWN, MSG_FEE_STORED, MSG_FEE_UNKNOWN, MSG_PICK_HELD, MSG_UPLOADED, MSG_VOUCHER_STORED, MSG_VOUCHER_UNKNOWN } from '../reimbursement/costs'
+import { MSG_FEE_STILL_UNKNOWN, MSG_FEE_STORED, MSG_FEE_UNKNOWN, MSG_PICK_HELD, MSG_UPLOADED, MSG_VOUCHER_NOT_STORED, MSG_VOUCHER_STORED, MSG_VOUCHER_UNKNOWN } from '../reimbursement/costs'
+import { lostAnswer, type LostForm } from '../../../../standin/lostAnswers'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { http, HttpResponse } from 'msw'
 
@@ -136,6 +137,43 @@ describe('the cost entry', () => {
     vi.advanceTimersByTime(500)
     await app.settle()
     expect(app.ui.topDialog?.message).toBe(CONTINUE_QUESTION)
+  })
+
+  it('a transport fee changed after its answer was lost (300, lost, 350): the stored fee is corrected to 350, once', async () => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    const fees = () => reimbursementBook(app.central.state).costs.filter((c) => c.dispatchdetailid === TASK.dispatchdetailguid && c.feeid === 'YSF')
+    model.feelNameChange('YSF')
+    model.amount = '300'
+    app.central.cutAnswerNext('Tmdriver/SaveTransportFee')
+    await model.btnCommitClick()
+    await app.settle()
+    model.amount = '350'
+    await model.btnCommitClick()
+    await app.settle()
+    expect([sent(app, 'SaveTransportFee').length, fees().map((c) => c.amount)]).toEqual([1, ['350']])
+    expect(rowsOf(sent(app, 'EditReimbursement')[0].params)[0]).toMatchObject({ feeid: 'YSF', amount: '350' })
+    expect(app.ui.toastTexts.slice(-2)).toEqual([MSG_FEE_STORED, '修改成功'])
+    vi.advanceTimersByTime(500)
+    await app.settle()
+    expect(app.ui.topDialog?.message).toBe(CONTINUE_QUESTION)
+  })
+
+  it.each(
+    (['emptyBody', 'emptyObject', 'jsonNull'] as LostForm[]).flatMap((form) => [true, false].map((stored) => [`${form}, the service ${stored ? 'stored it' : 'never got it'}`, form, stored] as const)),
+  )('a voucher upload answered %s is looked up at once; the next pick stores no second photo', async (_name, form, stored) => {
+    const { app, model } = await openEntry({ currentRow: TASK, operator: 'new' })
+    const book = reimbursementBook(app.central.state)
+    const photos = () => book.vouchers.filter((v) => book.costs.some((c) => c.guid === v.owner && c.dispatchdetailid === TASK.dispatchdetailguid && c.feeid === 'GSF')).length
+    model.feelNameChange('GSF')
+    model.amount = '5.00'
+    if (stored) app.central.cutAnswerNext('Tmdriver/UploadReimbursementPic', form)
+    else app.server.use(http.post('*/UploadReimbursementPic', () => lostAnswer(form), { once: true }))
+    await model.attachmentSimpleR04.upload(photo())
+    await app.settle()
+    expect([app.ui.lastToast, photos()]).toEqual(stored ? [MSG_UPLOADED, 1] : [MSG_VOUCHER_NOT_STORED, 0])
+    await model.attachmentSimpleR04.upload(photo())
+    await app.settle()
+    expect([photos(), model.imgData.count]).toEqual(stored ? [2, 2] : [1, 1])
   })
 
   it('a transport fee kept after a lost answer, whose look-up fails too, sends nothing and says so', async () => {

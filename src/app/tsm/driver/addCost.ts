@@ -6,7 +6,7 @@ import { config } from '@/platform/config'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, type Settled } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, settleUnsure, unsureWrite, type Settled } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import {
@@ -18,6 +18,8 @@ import {
   MSG_FEE_UNKNOWN,
   MSG_PICK_HELD,
   MSG_UPLOAD_FAILED,
+  MSG_UPLOADED,
+  MSG_VOUCHER_NOT_STORED,
   MSG_VOUCHER_STILL_UNKNOWN,
   MSG_VOUCHER_STORED,
   MSG_VOUCHER_UNKNOWN,
@@ -27,6 +29,7 @@ import {
   lookUpTransportFee,
   lookUpVoucher,
   requestTable,
+  sameAmount,
   transportFeesBefore,
   uploadOutcome,
   uploadOutcomeOpen,
@@ -122,7 +125,7 @@ export default class AddCost extends PageModel {
 
   modelLoad(): void {
     this.attachmentSimpleR04.onSuccess((answer) => this.uploaded(answer))
-    this.attachmentSimpleR04.onError((failure) => this.uploadFailed(failure.status, failure.message))
+    this.attachmentSimpleR04.onError((failure) => void this.uploadFailed(failure.status, failure.message, failure.unknown))
   }
 
   modelParamsReceive(e: { params?: Record<string, unknown> }): Promise<void> {
@@ -255,15 +258,21 @@ export default class AddCost extends PageModel {
   }
 
   /** A voucher upload that failed: one whose answer was lost is kept until a look-up tells whether the cost holds it. */
-  private uploadFailed(status: number, message: string): void {
+  private async uploadFailed(status: number, message: string, unknown = false): Promise<void> {
     const sent = this.voucherSend
     this.voucherSend = null
-    if (sent && uploadOutcomeOpen(status)) {
-      void keepUnsure(UNSURE_VOUCHER, sent.key, sent.details)
+    if (!sent || !(unknown || uploadOutcomeOpen(status))) {
+      ui().toast(message || MSG_UPLOAD_FAILED)
+      return
+    }
+    await keepUnsure(UNSURE_VOUCHER, sent.key, sent.details)
+    if (status < 200 || status >= 300) {
       ui().toast(MSG_VOUCHER_UNKNOWN)
       return
     }
-    ui().toast(message || MSG_UPLOAD_FAILED)
+    // An answer under 2xx that said nothing (an empty body, `{}`, null): the cost's photos are read at once.
+    const settled = await this.settleVoucher(sent.key)
+    ui().toast(settled === 'stored' ? MSG_UPLOADED : settled === 'absent' ? MSG_VOUCHER_NOT_STORED : MSG_VOUCHER_UNKNOWN)
   }
 
   private uploaded(answer: unknown): void {
@@ -336,8 +345,15 @@ export default class AddCost extends PageModel {
   private async commitTransportFee(): Promise<void> {
     const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: FEE.transport, amount: this.amount }
     const outcome = await withLoading(
-      async (): Promise<Settled | 'sent' | 'lost'> => {
+      async (): Promise<Settled | 'sent' | 'lost' | 'corrected'> => {
+        const kept = await unsureWrite(UNSURE_TRANSPORT_FEE, this.dispatchdetailid)
         const settled = await settleUnsure(UNSURE_TRANSPORT_FEE, this.dispatchdetailid, lookUpTransportFee)
+        // The fee the service holds is the amount sent before; one typed anew since goes as its correction.
+        if (settled === 'stored' && kept && !sameAmount(this.amount, kept.details.amount)) {
+          ui().toast(MSG_FEE_STORED)
+          await this.correctTransportFee()
+          return 'corrected'
+        }
         if (settled === 'stored' || settled === 'unknown') return settled
         const before = await transportFeesBefore(this.dispatchid, this.dispatchdetailid, this.amount)
         try {
@@ -355,9 +371,16 @@ export default class AddCost extends PageModel {
     ).catch(() => 'none' as const)
     if (outcome === 'stored') ui().toast(MSG_FEE_STORED)
     else if (outcome === 'unknown') ui().toast(MSG_FEE_STILL_UNKNOWN)
-    if (outcome !== 'sent' && outcome !== 'stored') return
+    if (outcome !== 'sent' && outcome !== 'stored' && outcome !== 'corrected') return
     this.fire(FEE_CHANGED_EVENT, '')
     later(DIALOG_MS, () => void this.askContinue())
+  }
+
+  /** The stored transport fee set to the amount typed since (the same task and kind: a repeat changes nothing). */
+  private async correctTransportFee(): Promise<void> {
+    const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: FEE.transport, amount: this.amount, yaman: '' }
+    const result = await obtainData(FLEET_DRIVER_SERVICE, 'EditReimbursement', requestTable(row, TABLE_NAME))
+    ui().toast(text(result.msg) || MSG_DONE)
   }
 
   private taskRow(): PlainRow {

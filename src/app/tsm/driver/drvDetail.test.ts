@@ -7,7 +7,7 @@ import { fakeFiles } from '@/platform/device/files'
 import { TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, type TransferErrorCode } from '@/platform/device/transfer/types'
 import { sqlite } from '@/platform/device/sqlite'
 import { config } from '@/platform/config'
-import { PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCommon/photoUpload'
+import { MSG_CHECK_BY_HAND, PHOTO_UPLOAD_KINDS, photoFormFields, photoUploadKind } from '@/app/qwCommon/photoUpload'
 import { transportState } from '../../../../standin/central/transport'
 import type DrvDetail from './drvDetail'
 import { MSG_BAD_CTN, MSG_NO_TYPE, UPLOAD_KIND } from './drvDetail'
@@ -81,6 +81,12 @@ describe('the driver task detail', () => {
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs * 3)
       await app.settle()
       expect((await queued())[0].fStatus).toBe(0)
+      // The container's list shows the server's photo ids only: the first tap leaves the photo to the
+      // driver's look, the second sends it.
+      await model.btnUploadClick()
+      await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
+      await app.settle()
+      expect([(await queued())[0].fStatus, app.ui.lastToast]).toEqual([0, MSG_CHECK_BY_HAND])
       await model.btnUploadClick()
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
       await app.settle()

@@ -5,7 +5,11 @@ import { REIMBURSEMENT_DEMO, reimbursementBook } from '../../../../standin/centr
 import type ReimbursementCostList from './costList'
 import type CostListDetail from './costListDetail'
 import type CostList from '../driver/costList'
-import { MSG_NOTHING_CHOSEN } from './costs'
+import { MSG_NOTHING_CHOSEN, MSG_UPLOADED, MSG_VOUCHER_NOT_STORED, MSG_VOUCHER_STORED, MSG_VOUCHER_UNKNOWN, MSG_PICK_HELD } from './costs'
+import { http } from 'msw'
+import { lostAnswer, type LostForm } from '../../../../standin/lostAnswers'
+import { ok, table } from '../../../../standin/answer'
+import { UPLOAD_KEY, VOUCHER_UPLOAD_PATH } from '../../../../standin/central/routes/reimbursement'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 async function signedIn(): Promise<TestApp> {
@@ -127,6 +131,47 @@ describe('reimbursement applications', () => {
     }
     expect(model.imgData.count).toBe(2)
     expect(JSON.parse(String((sent(app, 'UploadReimbursementPic')[0].params as Record<string, unknown>).ownerID))).toEqual({ tmreimburseapplica: 'APP-P' })
+  })
+})
+
+describe('the photos of a reimbursement application whose upload answer says nothing', () => {
+  type Photos = { imgData: { count: number }; attachmentSimpleR04: { upload(f: File): Promise<void> } }
+  const photo = (n: number) => new File([new Uint8Array([n])], 'a.jpg', { type: 'image/jpeg' })
+  const vouchers = (app: TestApp) => reimbursementBook(app.central.state).vouchers.filter((v) => v.owner === 'APP-P').length
+
+  it.each(
+    (['emptyBody', 'emptyObject', 'jsonNull', 'htmlPage'] as LostForm[]).flatMap((form) =>
+      [true, false].map((stored) => [`${form}, the server ${stored ? 'stored it' : 'never got it'}`, form, stored] as const),
+    ),
+  )('%s: looked up at once, said as it stands, and the next pick stores no second photo', async (_name, form, stored) => {
+    const app = await signedIn()
+    reimbursementBook(app.central.state).applications.push({ guid: 'APP-P', type: 1 })
+    const model = await open<Photos>(app, 'tsm/reimbursement/costImg', { applicaguid: 'APP-P' })
+    if (stored) app.central.state.cutAnswerNext(UPLOAD_KEY, form)
+    else app.server.use(http.post(`*${VOUCHER_UPLOAD_PATH}`, () => lostAnswer(form), { once: true }))
+    await model.attachmentSimpleR04.upload(photo(1))
+    await app.settle()
+    expect(app.ui.toastTexts.at(-1)).toBe(stored ? MSG_UPLOADED : MSG_VOUCHER_NOT_STORED)
+    expect([vouchers(app), model.imgData.count]).toEqual(stored ? [1, 1] : [0, 0])
+    await model.attachmentSimpleR04.upload(photo(2))
+    await app.settle()
+    expect(vouchers(app)).toBe(stored ? 2 : 1)
+  })
+
+  it('a lost answer whose look-up fails is said as unknown, and the next pick looks again before anything goes', async () => {
+    const app = await signedIn()
+    reimbursementBook(app.central.state).applications.push({ guid: 'APP-P', type: 1 })
+    const model = await open<Photos>(app, 'tsm/reimbursement/costImg', { applicaguid: 'APP-P' })
+    app.central.state.cutAnswerNext(UPLOAD_KEY, 'emptyBody')
+    // The list before the upload reads, the look-up after it does not.
+    app.central.answerNext('Tmdriver/GetReimbursementInfo', ok(table([])))
+    app.central.answerNext('Tmdriver/GetReimbursementInfo', {} as never)
+    await model.attachmentSimpleR04.upload(photo(1))
+    await app.settle()
+    expect(app.ui.toastTexts.at(-1)).toBe(MSG_VOUCHER_UNKNOWN)
+    await model.attachmentSimpleR04.upload(photo(2))
+    await app.settle()
+    expect([app.ui.toastTexts.at(-1), vouchers(app), model.imgData.count]).toEqual([`${MSG_VOUCHER_STORED}，${MSG_PICK_HELD}`, 1, 1])
   })
 })
 

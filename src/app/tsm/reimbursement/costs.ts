@@ -170,6 +170,11 @@ export const UNSURE_TRANSPORT_FEE = 'transportCost'
 /** The kind in `unsureWrites` of a cost's voucher upload, kept by its task and fee kind (`voucherKey`). */
 export const UNSURE_VOUCHER = 'costVoucher'
 
+/** The kind in `unsureWrites` of a reimbursement application's voucher upload, kept by the application. */
+export const UNSURE_APPLICATION_VOUCHER = 'applicationVoucher'
+/** Said when the look-up after an answer that said nothing finds no new photo: nothing was stored. */
+export const MSG_VOUCHER_NOT_STORED = '凭证照片未上传成功，请重新选择照片上传'
+
 export const voucherKey = (dispatchdetailid: unknown, feeid: unknown) => `${text(dispatchdetailid)}:${text(feeid)}`
 
 export const MSG_FEE_UNKNOWN = unknownOutcomeText('运输费是否已提交', '请再次点击提交，将先核对已录费用，不会重复提交')
@@ -206,7 +211,7 @@ export async function costPhotoIds(reimbursementguid: unknown): Promise<string[]
 }
 
 /** An amount as the service may list it ("300", "300.00"): the same sum, or the same text where one is no sum. */
-function sameAmount(kept: unknown, listed: unknown): boolean {
+export function sameAmount(kept: unknown, listed: unknown): boolean {
   if (blank(kept)) return true
   const a = toFen(text(kept))
   const b = toFen(text(listed))

@@ -102,17 +102,34 @@ describe('attachment upload control', () => {
 
   // A failed transfer is told in the status's Chinese text, never in the server's English reason.
   it.each([
-    [500, 'Internal Server Error', '服务器异常，请稍候再试！'],
-    [404, 'Not Found', '服务器异常，请稍候再试！'],
-    [502, 'Bad Gateway', '网络不佳，请稍微再试！'],
-    [504, 'Gateway Timeout', '网络超时，请检查网络连接！'],
-  ])('HTTP %i %s reaches the error handlers as "%s"', async (status, statusText, message) => {
+    [500, 'Internal Server Error', '服务器异常，请稍候再试！', false],
+    [404, 'Not Found', '服务器异常，请稍候再试！', false],
+    [502, 'Bad Gateway', '网络不佳，请稍微再试！', true],
+    [504, 'Gateway Timeout', '网络超时，请检查网络连接！', true],
+  ])('HTTP %i %s reaches the error handlers as "%s"', async (status, statusText, message, unknown) => {
     createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', () => new HttpResponse('<html>error</html>', { status, statusText }))] })
     const control = new AttachmentUpload()
     const errors: unknown[] = []
     control.onError((f) => errors.push(f))
     await control.upload(testFile('a.jpg', 'image/jpeg'))
-    expect(errors).toEqual([{ status, message }])
+    expect(errors).toEqual([{ status, message, unknown }])
+  })
+
+  // A gateway hands these back under 200 as readily as the service: they say nothing of the file.
+  it.each<[string, () => Response]>([
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['{}', () => HttpResponse.json({})],
+    ['null', () => HttpResponse.json(null)],
+    ['an HTML page', () => HttpResponse.html('<h1>502 Bad Gateway</h1>')],
+  ])('%s under 200 goes to the error handlers as of unknown outcome, never to the success handlers', async (_name, respond) => {
+    createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', respond)] })
+    const control = new AttachmentUpload()
+    const errors: unknown[] = []
+    const answers: unknown[] = []
+    control.onError((f) => errors.push(f))
+    control.onSuccess((a) => answers.push(a))
+    await control.upload(testFile('a.jpg', 'image/jpeg'))
+    expect([answers, errors]).toEqual([[], [{ status: 200, message: '无法读取上传结果', unknown: true }]])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { config } from '../../config'
 import { centralOrigin, httpRequest } from '../../net'
-import { firstRecordOf, refusalOf } from '../../data/answers'
+import { answerUnreadable, firstRecordOf, outcomeUnknown, refusalOf } from '../../data/answers'
 import { fileChooser } from '../../device/fileChooser'
 import { scalePicture } from '../../device/camera/pick'
 
@@ -10,7 +10,9 @@ import { scalePicture } from '../../device/camera/pick'
  * posted at once, as multipart form data with the session cookie, to the
  * central service's attachment endpoint, and the service's answer (a
  * PlatformAnswer) goes to the page's success handlers. A request that gets
- * no readable answer goes to the error handlers instead. Several uploads may
+ * no readable answer (none at all, or under 2xx an empty body, JSON null, `{}`,
+ * a page that is no JSON) goes to the error handlers instead, marked `unknown`
+ * where the file may have been stored. Several uploads may
  * run at once; each answer is handed on when it arrives.
  */
 export interface AttachmentUploadOptions {
@@ -52,6 +54,8 @@ export interface AttachmentFailure {
   /** The HTTP status; 0 when no answer came. */
   status: number
   message: string
+  /** No answer that says what the service did came (none, a gateway's, or one that holds nothing): the file may be stored. */
+  unknown?: boolean
 }
 
 export type AttachmentStartHandler = (file: File) => void
@@ -212,8 +216,8 @@ export class AttachmentUpload {
     this.uploading++
     try {
       const outcome = await httpRequest('POST', attachmentAddress(this.options.url), { multipart: form, withCookies: true, timeout: this.options.timeout }).promise
-      if (outcome.ok && outcome.json !== undefined) this.emit(this.successHandlers, outcome.json, file)
-      else this.emit(this.errorHandlers, { status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error }, file)
+      if (outcome.ok && !answerUnreadable(outcome)) this.emit(this.successHandlers, outcome.json, file)
+      else this.emit(this.errorHandlers, { status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: outcomeUnknown(outcome) }, file)
     } finally {
       this.uploading--
     }

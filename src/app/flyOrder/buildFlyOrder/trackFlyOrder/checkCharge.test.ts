@@ -128,6 +128,39 @@ describe('the owner\'s to-settle tab', () => {
   })
 })
 
+describe('a cash settlement of a task on the second page of the list, its answer lost', () => {
+  it.each([
+    ['never taken: the list still shows it, on its second page', false],
+    ['taken: the list no longer shows it', true],
+  ])('%s', async (_case, taken) => {
+    const { app, model } = await openTab()
+    const book = spotBook(app.central.state)
+    const pay = book.tasks.splice(book.tasks.findIndex((t) => t.taskguid === 'T-PAY'), 1)[0]
+    for (let i = 1; i <= 5; i++) book.tasks.push({ ...pay, taskguid: `T-${i}`, carno: `沪A0000${i}` })
+    book.tasks.push(pay)
+    await model.loadFirst()
+    await model.pullUp()
+    await app.settle()
+    model.chooseClick(model.flyOrderData.rows.find((r) => r.taskguid === 'T-PAY')!)
+    if (taken) app.central.cutAnswerNext('Flyorder/ConfirmOpblanceByCash', 'emptyBody')
+    let lostOnTheWay = 0
+    if (!taken) app.server.use(http.post('*/ConfirmOpblanceByCash', () => (lostOnTheWay++, new HttpResponse(null, { status: 502 })), { once: true }))
+    app.ui.answerNext(true)
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect(model.lostSettlement.task).toBe('T-PAY')
+    // Yes to settling again (asked only while the task is listed), and yes to the cash question.
+    if (!taken) app.ui.answerNext(true)
+    app.ui.answerNext(true)
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    // Taken: found settled, nothing sent again. Never taken: still listed, so the owner is asked whether to settle again.
+    expect(toastTexts(app).includes(MSG_ALREADY_SETTLED)).toBe(taken)
+    expect([lostOnTheWay + sentOf(app, 'ConfirmOpblanceByCash').length, book.tasks.find((t) => t.taskguid === 'T-PAY')!.stage]).toEqual(taken ? [1, 4] : [2, 4])
+    expect(model.flyOrderData.rows.some((r) => r.taskguid === 'T-PAY')).toBe(false)
+  })
+})
+
 // Every form in which the service's answer can be lost after it settled: a gateway's 502, and under 200 a
 // gateway's page, an empty body or `{}`; each against the kind stand-ins and the strict ones.
 const LOST = [false, true].flatMap((strict) => LOST_FORMS.map((form) => [strict, form] as const))

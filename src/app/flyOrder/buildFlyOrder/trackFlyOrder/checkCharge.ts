@@ -34,9 +34,16 @@ export default class CheckCharge extends TrackStage {
   /** The online settlement under way: its task, price and the wallet balance read for it. */
   pop = { visible: false, money: '', balance: '', taskid: '' }
   password = ''
-  /** A settlement whose answer was lost: the to-settle list, read again, tells whether its task is still listed. */
+  /**
+   * A settlement whose answer was lost: the to-settle list, read page by page to its end, tells
+   * whether its task is still listed; once it is not, the list on screen is read again.
+   */
   readonly lostSettlement = new LostSettlement(
-    async (task) => ((await this.loadFirst()) ? this.flyOrderData.rows.some((r) => text(r.taskguid) === task) : undefined),
+    async (task) => {
+      const found = await this.list.find((r) => text(r.taskguid) === task)
+      if (found === null) await this.loadFirst()
+      return found === undefined ? undefined : found !== null
+    },
     () => text(this.$shell.values.get('tlUserID')),
     // Found by its bill: the list is read again, so it offers the task no more once it has caught up.
     () => this.loadFirst(),

@@ -406,7 +406,7 @@ describe('upload', () => {
     await uiUtils.btnTakeAlbum.call(page, {}, CAPTURE)
     ui.toast('另一条消息')
     expect(fakeTransfer().uploads[0].outcome).toBeUndefined()
-    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{}', bytesSent: 13 })
+    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 13 })
     await running
     expect((await queueRows()).map((r) => r.fStatus)).toEqual([1])
     expect(ui.openLoadings).toHaveLength(1)
@@ -439,7 +439,7 @@ describe('upload', () => {
     await upload(page, row.fID)
     expect(fakeTransfer().uploads).toHaveLength(1)
     expect(page.uploadTimer.running).toBe(false)
-    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '', bytesSent: 1 })
+    fakeTransfer().held[0].answer({ ok: true, status: 200, response: '{"code":"0","message":"上传成功"}', bytesSent: 1 })
     await first
     expect(page.uploadTimer.running).toBe(true)
     page.uploadTimer.stop()
