@@ -177,7 +177,7 @@ describe('requirements and materials', () => {
   })
 
   describe('a material whose answer was lost', () => {
-    const stored = (app: TestApp) => packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark.split('木托盘:3件;').length - 1
+    const stored = (app: TestApp) => (packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark ?? '').split('木托盘:3件;').length - 1
     const submit = async (app: TestApp, page: ContainerTaskPage) => {
       page.setMaterialPieces('3')
       page.setMaterialName('木托盘')
