@@ -297,6 +297,23 @@ describe('the finish', () => {
     expect(sent(app, 'packFinishTaskNew').map((p) => p.picCount)).toEqual([2])
   })
 
+  it.each(LOST_FORMS)('a finish cut after the warehouse carried it out (%s), the tasks unreadable just then: the page stays; the finish again finds the container gone from the open tasks and sends nothing', async (form) => {
+    const app = newApp()
+    app.storage.setItem('packingCustomer', 'OSVD')
+    const { page } = await openPage(app)
+    app.tenant.cutAnswerNext('packFinishTaskNew', form)
+    app.tenant.answerNext('getPackTaskList', () => new Response('', { status: 502 }))
+    await page.confirmMDYes()
+    await app.settle()
+    expect(page.finished).toBe(false)
+    expect(app.stackPaths.at(-1)).toBe(PAGE)
+    await page.confirmMDYes()
+    await app.settle()
+    expect(page.finished).toBe(true)
+    expect(sent(app, 'packFinishTaskNew')).toHaveLength(1)
+    expect(app.stackPaths).not.toContain(PAGE)
+  })
+
   it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {
     const app = newApp()
     await app.open('cfs/dangerPacking/taskList', {})

@@ -4,7 +4,7 @@ import { PopOver, Tabs, ui } from '@/platform/ui'
 import { later, cancel, type TimerId } from '@/platform/timers'
 import { localStorageStore } from '@/platform/device/storage'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { rowsOf, warehousePost } from '@/app/cfs/common/warehouseCalls'
 import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
@@ -30,6 +30,9 @@ export const MSG_MATERIAL_INCOMPLETE = '请输入材料件数和下拉选择材�
 /** A material whose answer was lost, kept by container task until the task's remark tells. */
 export const UNSURE_MATERIAL = 'InputPackMatrail'
 export const MSG_MATERIAL_FOUND = '该材料已记录，未重复提交'
+/** A container finish whose answer was lost, kept by container task until the open tasks tell. */
+export const UNSURE_FINISH = 'packFinishTaskNew'
+export const MSG_FINISH_STILL_UNKNOWN = unknownOutcomeText('上次装箱完成是否成功', '任务未能读取，请稍后再试')
 export const MSG_MATERIAL_STILL_UNKNOWN = unknownOutcomeText('上次材料是否记录', '任务未能读取，请稍后再提交')
 export const MSG_LINES_OPEN = '请先确认所有的预配货物!'
 export const MSG_REQUIREMENTS_OPEN = '请先完成所有装箱要求!'
@@ -474,12 +477,25 @@ export default class ContainerTaskPage extends PageModel {
   confirmMDYes(): Promise<void> {
     return this.oneAtATime('finish', async () => {
       if (this.finished) return
-      const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
-      const done = await warehousePost('packFinishTaskNew', params).then(
-        () => true,
-        () => false,
-      )
-      if (!done) return
+      // A finish of this container whose answer was lost is looked up in the open tasks first.
+      const settled = await settleUnsure(UNSURE_FINISH, this.zxdh, () => this.finishOnTasks())
+      if (settled === 'unknown') {
+        ui().toast(MSG_FINISH_STILL_UNKNOWN)
+        return
+      }
+      if (settled !== 'stored') {
+        const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
+        const done = await warehousePost('packFinishTaskNew', params).then(
+          () => 'done' as const,
+          (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
+        )
+        if (done === 'failed') return
+        if (done === 'unknown') {
+          // Kept, and the open tasks read again at once: a container no longer among them was finished.
+          await keepUnsure(UNSURE_FINISH, this.zxdh)
+          if ((await settleUnsure(UNSURE_FINISH, this.zxdh, () => this.finishOnTasks())) !== 'stored') return
+        }
+      }
       this.finished = true
       await this.showPage(listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE), {}, {
         onShown: () => {
@@ -488,6 +504,15 @@ export default class ContainerTaskPage extends PageModel {
         },
       })
     }).then(() => undefined)
+  }
+
+  /** A kept finish against the open packing tasks: the container no longer among them was finished; still there, not; no list, not known. */
+  private finishOnTasks(): Promise<LookUpVerdict> {
+    return warehousePost('getPackTaskList', { username: loginName(), searchInput: this.ctnNo }).then(
+      (result) => (rowsOf(result).some((r) => text(r.ZXZLD_ZXDH) === this.zxdh) ? 'absent' : 'stored'),
+      // A refusal that came as an answer ("10": no tasks) lists none; no answer tells nothing.
+      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? 'stored' : 'unknown'),
+    )
   }
 
   backBtnClick(): void {
