@@ -343,6 +343,7 @@ describe('the gate-in without entry plan', () => {
     ['no answer at all', () => Response.error()],
     ['a plain text under 200', () => new Response('<html>busy</html>', { status: 200 })],
     ['JSON without head', () => ({ result: JSON.stringify({ body: { Loc: SHA_SLOT } }) })],
+    ['JSON cut short', () => new Response('{"result":"{\\"head\\":{\\"code\\":\\"0', { status: 200, headers: { 'Content-Type': 'application/json' } })],
   ]
 
   const fill = (page: NoplanGateInInspect, values: Record<string, string>) => {
@@ -352,6 +353,8 @@ describe('the gate-in without entry plan', () => {
   async function ready(app?: TestApp, values: Record<string, string> = FILLED, no = NO_PLAN_CTN): Promise<{ app: TestApp; page: NoplanGateInInspect }> {
     const opened = app ? { app, page: (await app.open(PATH))!.model as NoplanGateInInspect } : await openPage<NoplanGateInInspect>(PATH)
     await opened.app.settle()
+    // The page's load ends with its new record, after the local database opened (slow on a cold start): until it is there.
+    while (!opened.page.record) await opened.app.settle()
     await search(opened.app, opened.page, no.slice(0, 4), no.slice(4))
     fill(opened.page, values)
     return opened
@@ -359,6 +362,8 @@ describe('the gate-in without entry plan', () => {
   async function gateIn(app: TestApp, page: NoplanGateInInspect): Promise<void> {
     page.btnCmd1Click()
     await app.settle()
+    // The gate-in may still wait on the device's table or a question loaded on first use: until it ends.
+    while (page.isWriting('qwGateIn')) await app.settle()
   }
   const kept = (no = NO_PLAN_CTN) => unsureWrite(UNSURE_GATE_IN, no)
 
