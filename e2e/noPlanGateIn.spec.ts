@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
 import { openFromMenu } from './menus'
+import { answerStrictly, modeTitle, STANDIN_MODES } from './standinModes'
 
 // Each test gates the same container in: each starts from the demo data.
 test.use({ scenePerTest: true })
@@ -82,3 +83,48 @@ test('a gate inspector takes in a container that has no entry plan, once: a seco
   expect(await gateIns(page)).toHaveLength(1)
   expect(problems).toEqual([])
 })
+
+for (const strict of STANDIN_MODES) {
+  test(`a gate-in whose answer is cut after the sha module took it, then a reload and 进场 again: ${strict ? 'asked to check with the yard, sent again only on his yes' : 'found by its yard row, gated in once'}; one record with the slot ${modeTitle(strict)}`, async ({ page, problems }) => {
+    await answerStrictly(page, strict)
+    await logInThroughForm(page, INSPECTOR)
+    await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
+    const fill = async (gate: Locator) => {
+      await gate.getByRole('button', { name: '40HC' }).click()
+      await gate.locator('.status-AV').click()
+    }
+    let gate = await openWithNumber(page)
+    await fill(gate)
+    expect(await control(page, { op: 'tenantCutAnswerNext', action: 'gateIn', form: 'htmlPage' })).toEqual({ ok: true })
+    await gate.locator('.btnGuide').click()
+    await expect(page.getByText('进场是否成功未知')).toBeVisible()
+    expect(await gateIns(page)).toHaveLength(1)
+
+    // The inspector reloads, keys the number in again and fills the form as before.
+    await page.reload()
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+    await logInThroughForm(page, INSPECTOR)
+    gate = await openWithNumber(page)
+    await fill(gate)
+    await gate.locator('.btnGuide').click()
+    if (strict) {
+      const ask = page.locator('.van-dialog').filter({ hasText: '上次进场结果未知，请先与堆场核对该箱是否已进场' })
+      await expect(ask).toBeVisible()
+      await ask.getByRole('button', { name: '取消' }).click()
+      await expect(ask).toBeHidden()
+      expect(await gateIns(page)).toHaveLength(1)
+      await gate.locator('.btnGuide').click()
+      await ask.getByRole('button', { name: '确定' }).click()
+    }
+    await expect(gate.locator('.messageDialg')).toContainText('箱位：' + SLOT)
+    await page.screenshot({ path: `test-results/noplan-gate-in-lost-${strict ? 'strict' : 'kind'}.png` })
+    expect(await gateIns(page)).toHaveLength(strict ? 2 : 1)
+    const records = (await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as { CIRCONTS_No?: string; CIRCONTS_YardPosition?: string }[]
+    expect(records.filter((r) => r.CIRCONTS_No === CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: SLOT })])
+    await gate.locator('.dialogOK').click()
+    await gate.locator('.btnGuide').click()
+    await expect(page.getByText(IN_YARD)).toBeVisible()
+    expect(await gateIns(page)).toHaveLength(strict ? 2 : 1)
+    expect(problems).toEqual([])
+  })
+}

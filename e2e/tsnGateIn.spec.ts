@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, control, logInThroughForm } from './fixtures'
 import { openFromMenu } from './menus'
+import { answerStrictly, modeTitle, STANDIN_MODES } from './standinModes'
 
 type Vantoro = { shell: { values: { get(name: string): unknown; set(name: string, value: unknown): void }; showPage(target: string, params?: Record<string, unknown>): Promise<unknown> } }
 type PrintJob = { address: string; content: string }
@@ -90,9 +91,12 @@ test('a gate inspector scans the driver QR, sends a damaged box to damage entry,
   await page.screenshot({ path: 'test-results/tsn-gate-fee.png' })
 })
 
-for (const cut of ['after the yard took it', 'before it reached the yard'] as const) {
-  test(`a gate-in whose answer is cut ${cut}, then a reload and 进场 again: the container gated in once, its slot in the record`, async ({ page, problems }) => {
+for (const strict of STANDIN_MODES) for (const cut of ['after the yard took it', 'before it reached the yard'] as const) {
+  // Found only where the yard keeps a row of it (the kind stand-in); else the inspector checks with the yard first.
+  const found = !strict && cut === 'after the yard took it'
+  test(`a gate-in whose answer is cut ${cut}, then a reload and 进场 again: ${found ? 'found in the yard and gated in once' : 'asked to check with the yard, sent again only on his yes'}, its slot and lane in the record ${modeTitle(strict)}`, async ({ page, problems }) => {
     await page.setViewportSize({ width: 390, height: 844 })
+    await answerStrictly(page, strict)
     const enter = async () => {
       await logInThroughForm(page, INSPECTOR)
       await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
@@ -103,7 +107,7 @@ for (const cut of ['after the yard took it', 'before it reached the yard'] as co
       await page.locator('.van-dialog').last().getByRole('button', { name: '确定' }).click()
       return gate
     }
-    const gateIns = async () => ((await control(page, { op: 'tenantRows', table: 'JZXGL' })) as { JZXGL_GUID?: string; JZXGL_JZXBH?: string }[]).filter((r) => r.JZXGL_JZXBH === 'DEMU1234560' && String(r.JZXGL_GUID).startsWith('JZX-IN-'))
+    const gateIns = async () => ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as unknown[]).length
     let gate = await enter()
     await dialog(page, '进场规则').getByRole('button', { name: '确定' }).click()
     await gate.locator('.tsn-plan-line', { hasText: 'DEMU1234560' }).click()
@@ -115,7 +119,7 @@ for (const cut of ['after the yard took it', 'before it reached the yard'] as co
     await gate.locator('.btnGuide').click()
     await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('进场是否成功未知')).toBeVisible()
-    expect(await gateIns()).toHaveLength(cut === 'after the yard took it' ? 1 : 0)
+    expect(await gateIns()).toBe(1)
 
     // The inspector reloads, finds the container again (its open record) and taps 进场 as before.
     await page.reload()
@@ -124,13 +128,29 @@ for (const cut of ['after the yard took it', 'before it reached the yard'] as co
     await expect(gate.locator('.f-CIRCONTS_PlateNo')).toHaveValue('津A12345')
     await gate.locator('.btnGuide').click()
     await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
-    const slot = dialog(page, cut === 'after the yard took it' ? '箱位：A01-02-03-。是否打印小票？' : '箱位：A01-02-03-3。是否打印小票？')
+    if (!found) {
+      // Nothing the tenant keeps tells: the question names the check; 取消 sends nothing, his yes sends it once more.
+      const ask = dialog(page, '上次进场结果未知，请先与堆场核对该箱是否已进场')
+      await expect(ask).toBeVisible()
+      await ask.getByRole('button', { name: '取消' }).click()
+      await expect(ask).toBeHidden()
+      expect(await gateIns()).toBe(1)
+      await gate.locator('.btnGuide').click()
+      await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
+      await ask.getByRole('button', { name: '确定' }).click()
+    }
+    const slot = dialog(page, '箱位：A01-02-03-3。是否打印小票？')
     await expect(slot).toBeVisible()
-    await page.screenshot({ path: `test-results/tsn-gate-in-lost-${cut === 'after the yard took it' ? 'after' : 'before'}.png` })
+    await page.screenshot({ path: `test-results/tsn-gate-in-lost-${cut === 'after the yard took it' ? 'after' : 'before'}-${strict ? 'strict' : 'kind'}.png` })
     await slot.getByRole('button', { name: '取消' }).click()
-    expect(await gateIns()).toHaveLength(1)
-    const records = (await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as { CIRCONTS_FlowID?: string; CIRCONTS_YardPosition?: string; CIRCONTS_OpFlag?: unknown }[]
-    expect(records.filter((r) => r.CIRCONTS_FlowID === 'FLOW-DEMU-1')).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+    expect(await gateIns()).toBe(found ? 1 : 2)
+    const records = (await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as { CIRCONTS_FlowID?: string; CIRCONTS_YardPosition?: string; CIRCONTS_YardRoad?: string; CIRCONTS_OpFlag?: unknown }[]
+    expect(records.filter((r) => r.CIRCONTS_FlowID === 'FLOW-DEMU-1')).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })])
+    // Gated in: 进场 once more is refused and sends nothing.
+    await gate.locator('.btnGuide').click()
+    await dialog(page, '确定进场？').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('此箱已登记进场，不能重复进场！')).toBeVisible()
+    expect(await gateIns()).toBe(found ? 1 : 2)
     const lost = (p: string) => p.includes('the server responded with a status of 502')
     expect(problems.filter(lost)).toHaveLength(1)
     for (let i = problems.length - 1; i >= 0; i--) if (lost(problems[i])) problems.splice(i, 1)

@@ -51,7 +51,7 @@ export class TenantState {
    * With `before`, the request is lost on its way in: a 502, nothing done.
    * Only the handlers that ask `answerCut` (and `requestCut`) honour it:
    * the money actions, the table saves, the warehouse
-   * service's actions and the tsn gate-in.
+   * service's actions, the tsn gate-in and the gate-in without plan.
    */
   cutAnswerNext(action: string, how?: CutHow): void {
     this.cuts.cutNext(action, how)

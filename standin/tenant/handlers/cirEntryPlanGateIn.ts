@@ -1,12 +1,14 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
-import { DEMO_PLATE } from './cirTsnGateIn'
+import { carryOutGateIn, DEMO_PLATE } from './cirTsnGateIn'
+import { cutOr } from '../../lostAnswers'
 
 /**
  * The gate-in by entry plan on the tenant: the ngb module's plan answer
  * `queryEntryPlan`, yard check `verifyAvailableCtn` and `gateIn`, the sha
- * module's `gateIn` of a container without plan, the single-client plans
+ * module's `gateIn` of a container without plan (whose answer may be cut
+ * as the tsn gate-in's is: `cutAnswerNext('gateIn')`), the single-client plans
  * (`queryEntryPlans` of "/baas/cir/tsnqv", table `QV_JCJH`), a truck code without
  * licence plate and the reefer brands of `MVCODE`, and the product web
  * service's driver-phone lookup `GetPhoneByCarno`.
@@ -100,7 +102,14 @@ export function handlers(state: TenantState): RequestHandler[] {
     }),
     post('*/baas/cir/ngb/verifyAvailableCtn', (p) => moduleAnswer('0', '', str(p.ctnNO) === IN_YARD_CTN ? IN_YARD_SLOT : null)),
     post('*/baas/cir/ngb/gateIn', (p) => (str(p.ctnNo).length === 11 ? moduleAnswer('0', '', { Loc: NGB_SLOT }) : moduleAnswer('1', '箱号错误'))),
-    post('*/baas/cir/sha/gateIn', (p) => (str(p.ctnNo).length === 11 ? moduleAnswer('0', '', { Loc: SHA_SLOT }) : moduleAnswer('1', '箱号错误'))),
+    // The gate-in without plan, carried out as the tsn one is (counted; the kind stand-in leaves a yard row and
+    // refuses a second one of the same record); its answer may be cut after it was carried out, or the request before.
+    post('*/baas/cir/sha/gateIn', (p) => {
+      if (state.requestCut('gateIn')) return new HttpResponse(null, { status: 502 })
+      if (str(p.ctnNo).length !== 11) return cutOr(state.answerCut('gateIn'), moduleAnswer('1', '箱号错误'))
+      const refused = carryOutGateIn(state, { action: 'gateIn', ctnNo: str(p.ctnNo), contid: str(p.contid), loc: SHA_SLOT }, str(p.madedate))
+      return cutOr(state.answerCut('gateIn'), refused ? moduleAnswer('1', refused) : moduleAnswer('0', '', { Loc: SHA_SLOT }))
+    }),
     post('*/baas/cir/tsnqv/queryEntryPlans', (p) => HttpResponse.json(store.query({ ...p, tableName: QV_PLAN_TABLE }))),
     post('*/baas/vntp/vntyt/YardTicket/GetPhoneByCarno', (p) => {
       const rows = ((p.body ?? {}) as { rows?: { carno?: unknown }[] }).rows ?? []

@@ -2,7 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { localDay } from '../../clock'
-import { lostAnswer } from '../../lostAnswers'
+import { cutOr } from '../../lostAnswers'
+import { isStrict } from '../../strict'
 
 /**
  * The tsn site's gate-in on the tenant: entry-plan lines (`JCJH` on
@@ -11,10 +12,13 @@ import { lostAnswer } from '../../lostAnswers'
  * `getYardField` of "/baas/cir/tsnqv", which answers a module answer as JSON
  * text in `result`: code "0" with a yard slot, or code "2" "未支付不能进场"
  * while the container has an unpaid fee line (`HSSF` without payee and with
- * an amount). A gate-in carried out puts the container in the yard: a new
- * yard row `JZXGL` (number and gate-in time) and its gate-in row `JCJZX`
- * with the slot handed out, which the slot query `getCtnPosition` then gives.
- * It guards against no repeat: each gate-in sent is carried out. Slip
+ * an amount). Every gate-in carried out is counted (`gateInsCarriedOut`).
+ * The kind stand-in also puts the container in the yard: a new yard row
+ * `JZXGL` (number, gate-in time and slot) and its gate-in row `JCJZX` with
+ * the slot handed out, which the slot query `getCtnPosition` then gives, and
+ * it refuses a second gate-in of the same visit (the same inspection
+ * record, "该箱已进场"). In strict mode it does neither, as no description
+ * promises them: each gate-in sent is carried out and leaves no row. Slip
  * template rows and the plate codes are code rows.
  */
 
@@ -76,11 +80,36 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const two = (n: number) => String(n).padStart(2, '0')
 const nowText = (d = new Date()) => `${localDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
-/** The yard rows of gate-ins carried out, by container (the fixture's earlier visit not among them). */
-export function gatedIn(state: TenantState, ctnNo: string): Row[] {
-  return tablesOf(state)
-    .rows('JZXGL')
-    .filter((r) => str(r.JZXGL_JZXBH) === ctnNo && str(r.JZXGL_GUID).startsWith('JZX-IN-'))
+/** The gate-ins the tenant carried out (tsn `getYardField` and sha `gateIn`), in order, whatever became of their answers. */
+export interface GateInCarriedOut {
+  action: string
+  ctnNo: string
+  /** The inspection record the gate-in was sent with: one visit of the container. */
+  contid: string
+  loc: string
+}
+
+export function gateInsCarriedOut(state: TenantState): GateInCarriedOut[] {
+  return state.module('gateInsCarriedOut', () => [] as GateInCarriedOut[])
+}
+
+/** The gate-ins of a container carried out. */
+export function gatedIn(state: TenantState, ctnNo: string): GateInCarriedOut[] {
+  return gateInsCarriedOut(state).filter((g) => g.ctnNo === ctnNo)
+}
+
+/**
+ * A gate-in the tenant carries out: counted; on the kind stand-in a second one of the same visit (the
+ * same inspection record) is refused (the message), else the container goes into the yard with a yard
+ * row carrying the slot.
+ */
+export function carryOutGateIn(state: TenantState, g: GateInCarriedOut, madeDate = ''): string | null {
+  const store = tablesOf(state)
+  if (!isStrict() && g.contid && gatedIn(state, g.ctnNo).some((d) => d.contid === g.contid)) return '该箱已进场，不能重复进场'
+  gateInsCarriedOut(state).push(g)
+  const { ctnNo, loc } = g
+  if (!isStrict()) store.rows('JZXGL').push({ JZXGL_GUID: `JZX-IN-${store.rows('JZXGL').length + 1}`, JZXGL_JZXBH: ctnNo, JZXGL_JCRQ: nowText(), JZXGL_ZZRQ: madeDate, JZXGL_XW: loc, JZXGL_ZT: '进场' })
+  return null
 }
 
 export function handlers(state: TenantState): RequestHandler[] {
@@ -119,15 +148,15 @@ export function handlers(state: TenantState): RequestHandler[] {
     http.post('*/baas/cir/tsnqv/getYardField', async ({ request }) => {
       const params = await json(request)
       received(request, 'getYardField', params)
+      if (state.requestCut('getYardField')) return new HttpResponse(null, { status: 502 })
       const unpaid = store.rows('HSSF').some((f) => str(f.HSSF_XH) === str(params.ctnNo) && !str(f.HSSF_SFR) && Number(f.HSSF_YSJE) > 0)
       if (unpaid) return HttpResponse.json({ result: JSON.stringify({ head: { code: '2', message: '未支付不能进场' }, body: {} }) })
       const ctnNo = str(params.ctnNo)
-      store.rows('JZXGL').push({ JZXGL_GUID: `JZX-IN-${store.rows('JZXGL').length + 1}`, JZXGL_JZXBH: ctnNo, JZXGL_JCRQ: nowText(), JZXGL_ZZRQ: str(params.madedate) })
-      store.rows('JCJZX').push({ JCJZX_FlowID: str(params.flowID), JCJZX_JZXBH: ctnNo, JCJZX_XX: str(params.ctntype), JCJZX_CC: str(params.ctnsize), JCJZX_JCXK: str(params.contstate), JCJZX_DCH: str(params.yardno), JCJZX_PLANXW: GATE_IN_SLOT })
-      // Carried out, then the answer is lost on its way back.
-      const lostCut = state.answerCut('getYardField')
-      if (lostCut) return lostAnswer(lostCut)
-      return HttpResponse.json({ result: JSON.stringify({ head: { code: '0', message: '' }, body: { Loc: GATE_IN_SLOT, Road: GATE_IN_ROAD } }) })
+      const refused = carryOutGateIn(state, { action: 'getYardField', ctnNo, contid: str(params.contid), loc: GATE_IN_SLOT }, str(params.madedate))
+      if (refused) return cutOr(state.answerCut('getYardField'), HttpResponse.json({ result: JSON.stringify({ head: { code: '1', message: refused }, body: {} }) }))
+      if (!isStrict()) store.rows('JCJZX').push({ JCJZX_FlowID: str(params.flowID), JCJZX_JZXBH: ctnNo, JCJZX_XX: str(params.ctntype), JCJZX_CC: str(params.ctnsize), JCJZX_JCXK: str(params.contstate), JCJZX_DCH: str(params.yardno), JCJZX_PLANXW: GATE_IN_SLOT, JCJZX_Road: GATE_IN_ROAD })
+      // Carried out, then the answer may be lost on its way back.
+      return cutOr(state.answerCut('getYardField'), HttpResponse.json({ result: JSON.stringify({ head: { code: '0', message: '' }, body: { Loc: GATE_IN_SLOT, Road: GATE_IN_ROAD } }) }))
     }),
   ]
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
+import { isStrict } from '../../strict'
 import { tablesOf, type Row } from './tables'
 
 /**
@@ -73,7 +74,9 @@ export function handlers(state: TenantState): RequestHandler[] {
       const known = tables.rows('JCJZX').find((r) => r.JCJZX_FlowID === params.flowid && params.flowid)
       // A container gated in keeps the slot its gate-in handed out; one without is given the plan's.
       const slot = known ? String(known.JCJZX_PLANXW ?? '') || PLANNED_SLOT : ''
-      const answer = known ? { head: { code: 0, message: '' }, body: { Loc: slot } } : { head: { code: 1, message: '无此箱的进场记录' }, body: {} }
+      // The kind stand-in also names the lane its gate-in handed out; the descriptions give the slot alone.
+      const lane = known && !isStrict() && known.JCJZX_Road ? { Road: String(known.JCJZX_Road) } : {}
+      const answer = known ? { head: { code: 0, message: '' }, body: { Loc: slot, ...lane } } : { head: { code: 1, message: '无此箱的进场记录' }, body: {} }
       return HttpResponse.json({ result: JSON.stringify(answer) })
     }),
   ]

@@ -38,9 +38,16 @@ import IbBuildPage, {
   MSG_SAVED,
   MSG_SCAN_FAILED,
   MSG_SIZE_ROW_INCOMPLETE,
+  UNSURE_LINE,
+  lineBackText,
+  lineFoundText,
+  lineUnsureText,
   type DamageCounts,
   type EntryInput,
 } from './ibBuild'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { text } from '@/app/cfs/common/dialogParams'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
 
 const ENTRY = 'cfs/boardNoDelivery/ibBuild'
 const PLAN = FIXTURE_PLANS[0]
@@ -343,6 +350,77 @@ describe('saving a pallet', () => {
     await app.settle()
     expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
     expect([page.line!.CFSJCMX_BH, page.saved]).toEqual(['p001', false])
+  })
+
+  describe('a pallet line whose answer was lost', () => {
+    const storedLines = (app: TestApp) => receivingOf(app.tenant.state).linesOf(SERIAL).filter((l) => l.CFSJCMX_BH === 'P001')
+    const listDown = (app: TestApp) => warehouseStandin(app.tenant.state).answerNext('cargoDetailList', () => new HttpResponse('', { status: 502 }))
+    /** Back to the task list, and 接受任务 again: the entry page opened anew for a new line of the plan. */
+    const acceptAgain = async (app: TestApp, page: IbBuildPage) => {
+      page.close()
+      await app.settle()
+      return (await openEntry(undefined, app)).page
+    }
+    const save = async (app: TestApp, page: IbBuildPage) => {
+      await page.saveBtnClick()
+      await app.settle()
+    }
+
+    it.each(LOST_FORMS)('cut after the warehouse stored it (%s), the lines unreadable just then: back and 接受任务 again say the pallet is in, on an empty form; stored once', async (form) => {
+      const { app, page } = await openEntry()
+      fillPallet(page)
+      app.tenant.cutAnswerNext('inWareWithDelivery', form)
+      listDown(app)
+      await save(app, page)
+      expect(await unsureWrite(UNSURE_LINE, SERIAL)).toBeDefined()
+      const again = await acceptAgain(app, page)
+      expect(app.ui.lastToast).toBe(lineFoundText('P001'))
+      expect(text(again.line?.CFSJCMX_BH)).toBe('')
+      expect(storedLines(app)).toHaveLength(1)
+      expect(await unsureWrite(UNSURE_LINE, SERIAL)).toBeUndefined()
+    })
+
+    it('cut after it was stored, the lines readable: said saved at once from the lines read again, ready for the next pallet', async () => {
+      const { app, page } = await openEntry()
+      fillPallet(page)
+      const id = page.lineId
+      app.tenant.cutAnswerNext('inWareWithDelivery')
+      await save(app, page)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_SAVED)
+      expect([page.saved, page.lineId === id]).toEqual([true, false])
+      expect(storedLines(app)).toHaveLength(1)
+      expect(await unsureWrite(UNSURE_LINE, SERIAL)).toBeUndefined()
+    })
+
+    it('lost before it reached the warehouse: 接受任务 again puts the pallet back on the form under its own id; its save stores it once', async () => {
+      const { app, page } = await openEntry()
+      fillPallet(page)
+      const id = page.lineId
+      warehouseStandin(app.tenant.state).answerNext('inWareWithDelivery', () => new HttpResponse('', { status: 502 }))
+      await save(app, page)
+      const again = await acceptAgain(app, page)
+      expect(app.ui.lastToast).toBe(lineBackText('P001'))
+      expect([again.line?.CFSJCMX_BH, again.line?.CFSJCMX_JS, again.lineId]).toEqual(['p001', '10', id])
+      await save(app, again)
+      expect(storedLines(app)).toHaveLength(1)
+      expect(sent(app, 'inWareWithDelivery').map((p) => p.CFSJCMX_ID)).toEqual([id, id])
+    })
+
+    it('still not known when the entry page opens anew: the pallet comes back and is said unknown; its save looks first and sends nothing once the lines show it', async () => {
+      const { app, page } = await openEntry()
+      fillPallet(page)
+      app.tenant.cutAnswerNext('inWareWithDelivery')
+      listDown(app)
+      await save(app, page)
+      listDown(app)
+      const again = await acceptAgain(app, page)
+      expect(app.ui.lastToast).toBe(lineUnsureText('P001'))
+      expect(again.line?.CFSJCMX_BH).toBe('p001')
+      await save(app, again)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_SAVED)
+      expect(sent(app, 'inWareWithDelivery')).toHaveLength(1)
+      expect(storedLines(app)).toHaveLength(1)
+    })
   })
 
   it('runs one save at a time', async () => {

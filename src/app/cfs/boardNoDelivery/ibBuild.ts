@@ -16,6 +16,8 @@ import { blank } from '@/app/cfs/common/typedChecks'
 import { num } from '@/app/qwCommon/values'
 import { ALBUM_MAX, DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { forgetUnsure, keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -45,6 +47,11 @@ export const MSG_LABEL_INCOMPLETE = '长宽高和件数不能为空!'
 export const MSG_NO_SCANNER = '当前运行环境不支持调用扫码插件!'
 export const MSG_NO_CODE = '未扫描到二维码内容!'
 export const MSG_SCAN_FAILED = '扫描失败!'
+/** A pallet line whose answer was lost, kept by plan until the plan's entered lines tell. */
+export const UNSURE_LINE = 'inWareWithDelivery'
+export const lineFoundText = (bh: string) => `上次提交的板号${bh}已入库，不要重复录入!`
+export const lineBackText = (bh: string) => `上次提交的板号${bh}未入库，已填回，请核对后提交`
+export const lineUnsureText = (bh: string) => unknownOutcomeText(`上次提交的板号${bh}是否入库`, '已填回，请稍后提交，将先核对已录入明细，不会重复入库')
 
 export const PHOTO_TYPE_CODE_LIST = 'CFS_收货照片类型'
 export const ASK_DELETE_PHOTO = '确认删除该照片吗？'
@@ -245,6 +252,7 @@ export default class IbBuildPage extends ReceivingEntryPage {
       this.cargoData.clear()
       this.cargoData.newData({ defaultValues: { ...NEW_LINE } })
       this.clearDamage()
+      void this.recallUnsureLine()
     } else {
       this.$shell.values.set('isShowAddBtn', false)
       this.title = TITLE_EDIT
@@ -486,14 +494,94 @@ export default class IbBuildPage extends ReceivingEntryPage {
       goodsName: text(l.CFSJCMX_HWMC),
       caseNo: params.CFSJCMX_HH as string,
     }
-    return this.request('inWareWithDelivery', params).then(
-      (result) => {
-        if (result.code === '0') this.savedWell(label)
-        else this.savedBadly(result)
-      },
+    return this.saveLine(params, label)
+  }
+
+  /** The plan's serial: what a kept line is for. */
+  private get planSerial(): string {
+    return text(this.taskData.getValue('CFSJCHW_JHXH'))
+  }
+
+  /**
+   * The save of the line. A line of this plan whose answer was lost is
+   * settled by the plan's entered lines first: this very line found there is
+   * said saved and not sent again. A lost answer keeps the line on the device
+   * (the form's values with it) and reads the entered lines again at once.
+   */
+  private async saveLine(params: Record<string, unknown>, label: SavedLabel): Promise<void> {
+    const serial = this.planSerial
+    const seen: { lineId?: string } = {}
+    const settled = await settleUnsure(UNSURE_LINE, serial, (w) => ((seen.lineId = text(w.details.lineId)), this.lineEntered(w)))
+    if (settled === 'unknown') {
+      ui().toast(lineUnsureText(text(params.CFSJCMX_BH)))
+      return
+    }
+    if (settled === 'stored' && seen.lineId === this.lineId) return this.savedWell(label)
+    const result = await this.request('inWareWithDelivery', params).then(
+      (r) => r,
       // The bridge has said why the request failed; the typed values stay.
-      () => undefined,
+      (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : null),
     )
+    if (result === null) return
+    if (result !== 'unknown') {
+      if (result.code === '0') this.savedWell(label)
+      else this.savedBadly(result)
+      return
+    }
+    const l = this.line ?? {}
+    const kept = { lineId: this.lineId, bh: text(params.CFSJCMX_BH), line: { ...l }, sizes: this.sizeData.toPlain(this.sizeData.rows), volume: this.volumeChecked, measured: text(this.measureJS) }
+    await keepUnsure(UNSURE_LINE, serial, kept)
+    // The entered lines read again before anything shows: found, it was saved.
+    const w: UnsureWrite = { kind: UNSURE_LINE, key: serial, details: kept, keptAt: Date.now() }
+    if ((await this.lineEntered(w)) !== 'stored') return
+    await forgetUnsure(UNSURE_LINE, serial)
+    this.savedWell(label)
+  }
+
+  /**
+   * A kept line against the plan's entered lines: there under its id (or,
+   * from a server that lists no ids, under its pallet no.) it was stored; a
+   * list that answered without it: it was not; no list: not known.
+   */
+  private async lineEntered(w: UnsureWrite): Promise<LookUpVerdict> {
+    const listed = await this.request('cargoDetailList', { username: loginName(), jhxh: w.key }).then(
+      (r) => r,
+      // A refusal that came as an answer (no lines: "10") lists nothing; no answer tells nothing.
+      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? e : null),
+    )
+    if (!listed) return 'unknown'
+    const rows = listed.flag && Array.isArray(listed.data) ? (listed.data as WarehouseRow[]) : []
+    const id = text(w.details.lineId)
+    const withIds = rows.some((r) => text(r.CFSJCMX_ID) !== '')
+    const found = withIds ? rows.some((r) => text(r.CFSJCMX_ID) === id) : rows.some((r) => text(r.CFSJCMX_BH) === text(w.details.bh))
+    return found ? 'stored' : 'absent'
+  }
+
+  /**
+   * A new line of a plan whose last line is of unknown outcome: that line is
+   * settled first and said; not stored, or not known, it comes back on the
+   * form under its own id, so that it is saved once and never typed twice.
+   */
+  private async recallUnsureLine(): Promise<void> {
+    const serial = this.planSerial
+    const w = await unsureWrite(UNSURE_LINE, serial)
+    if (!w) return
+    const bh = text(w.details.bh)
+    const settled = await settleUnsure(UNSURE_LINE, serial, (kept) => this.lineEntered(kept))
+    if (settled === 'stored') {
+      ui().toast(lineFoundText(bh))
+      return
+    }
+    if (settled === 'none' || this.planSerial !== serial) return
+    const line = (w.details.line ?? {}) as Record<string, unknown>
+    this.cargoData.loadData([{ ...NEW_LINE, ...line }])
+    const sizes = Array.isArray(w.details.sizes) ? (w.details.sizes as Record<string, unknown>[]) : []
+    if (sizes.length) this.sizeData.loadData(sizes)
+    this.lineId = text(w.details.lineId) || this.lineId
+    this.volumeChecked = text(w.details.volume)
+    this.measureJS = text(w.details.measured)
+    this.applyDamage(splitPSQK(line.CFSJCMX_PSQK))
+    ui().toast(settled === 'absent' ? lineBackText(bh) : lineUnsureText(bh))
   }
 
   private savedWell(label: SavedLabel): void {

@@ -7,7 +7,9 @@ import { printers, type FakePrinters } from '@/platform/device/printers'
 import { warehouseStandin, whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { DEMO_CLERK, FIXTURE_PLANS, receivingOf, type CargoLine } from '../../../../standin/tenant/fixtures/receivingPlan'
 import { receivingEntryOf } from '../../../../standin/tenant/handlers/receivingEntry'
-import InputListPage, { ASK_DELETE, ASK_FINISH, ASK_FINISH_ANYWAY, ASK_REENTER, DELETING_LABEL, MSG_NO_LINE_ID, MSG_NOTHING_TO_REENTER, MSG_PRINT_ALL_HINT } from './inputList'
+import InputListPage, { ASK_DELETE, ASK_FINISH, ASK_FINISH_ANYWAY, ASK_REENTER, DELETING_LABEL, MSG_FINISH_STILL_UNKNOWN, MSG_NO_LINE_ID, MSG_NOTHING_TO_REENTER, MSG_PRINT_ALL_HINT, UNSURE_FINISH } from './inputList'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 
 const LIST = 'cfs/boardNoDelivery/inputList'
@@ -222,6 +224,57 @@ describe('finishing the task', () => {
     expect(app.ui.toastTexts).toEqual([message])
     expect(app.stackPaths).toEqual([TASKS, LIST])
     expect(app.firedEvents).not.toContain('onRefreshTaskData')
+  })
+
+  describe('a finish whose answer was lost', () => {
+    const finished = (app: TestApp) => receivingOf(app.tenant.state).finished.has(SERIAL)
+    const plansDown = (app: TestApp) => warehouseStandin(app.tenant.state).answerNext('getTaskList', () => new HttpResponse('', { status: 502 }))
+
+    it.each(LOST_FORMS)('cut after the warehouse finished it (%s): the plans read again show it gone, and the task list comes back as after an answer', async (form) => {
+      const { app, page } = await openBelowTasks([line('L1', 30)])
+      app.tenant.cutAnswerNext('finishTaskForDelivery', form)
+      await page.confirmFinishTask()
+      await app.settle()
+      expect(finished(app)).toBe(true)
+      expect(app.stackPaths).toEqual([TASKS])
+      expect(app.firedEvents).toContain('onRefreshTaskData')
+      expect(sent(app, 'finishTaskForDelivery')).toHaveLength(1)
+      expect(await unsureWrite(UNSURE_FINISH, SERIAL)).toBeUndefined()
+    })
+
+    it('cut after it finished, the plans unreadable just then: the page stays and the list behind reads again; the finish again finds the plan gone and sends nothing', async () => {
+      const { app, page } = await openBelowTasks([line('L1', 30)])
+      app.tenant.cutAnswerNext('finishTaskForDelivery')
+      plansDown(app)
+      await page.confirmFinishTask()
+      await app.settle()
+      expect(app.stackPaths).toEqual([TASKS, LIST])
+      expect(app.firedEvents).toContain('onRefreshTaskData')
+      expect(await unsureWrite(UNSURE_FINISH, SERIAL)).toBeDefined()
+      plansDown(app)
+      await page.confirmFinishTask()
+      await app.settle()
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_FINISH_STILL_UNKNOWN)
+      await page.confirmFinishTask()
+      await app.settle()
+      expect(sent(app, 'finishTaskForDelivery')).toHaveLength(1)
+      expect(app.stackPaths).toEqual([TASKS])
+    })
+
+    it('lost before it reached the warehouse: the plan still listed, the finish goes once more', async () => {
+      const { app, page } = await openBelowTasks([line('L1', 30)])
+      warehouseStandin(app.tenant.state).answerNext('finishTaskForDelivery', () => new HttpResponse('', { status: 504 }))
+      await page.confirmFinishTask()
+      await app.settle()
+      expect(finished(app)).toBe(false)
+      expect(app.stackPaths).toEqual([TASKS, LIST])
+      expect(await unsureWrite(UNSURE_FINISH, SERIAL)).toBeUndefined()
+      await page.confirmFinishTask()
+      await app.settle()
+      expect(sent(app, 'finishTaskForDelivery')).toHaveLength(2)
+      expect(finished(app)).toBe(true)
+      expect(app.stackPaths).toEqual([TASKS])
+    })
   })
 
   it('a finished task is not finished twice', async () => {

@@ -9,6 +9,8 @@ import { parseRow, text } from '@/app/cfs/common/dialogParams'
 import { TASK_REFRESH_EVENT, CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { MSG_CANNOT_FINISH, MSG_NOTHING_TO_PRINT } from '@/app/cfs/boardNoDelivery/receiving'
 import { goOnWithHeldPhotos } from '@/app/qwCommon/masterTmpl/js/uiUtils'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The entered cargo list of one receiving plan: every pallet line entered so
@@ -29,6 +31,10 @@ export const ASK_FINISH = '确认完成该收货任务吗？'
 export const ASK_FINISH_ANYWAY = '已录入件数与计划件数不一致，确认完成该收货任务吗？'
 export const ASK_REENTER = '重新录入将删除该计划已录入的全部货物，确认重新录入吗？'
 export const ASK_DELETE = '确认删除该条货物信息吗？'
+
+/** A finish whose answer was lost, kept by plan serial until the clerk's plans tell. */
+export const UNSURE_FINISH = 'finishTaskForDelivery'
+export const MSG_FINISH_STILL_UNKNOWN = unknownOutcomeText('上次完成任务是否成功', '任务未能读取，请稍后再试')
 
 export const DELETE_LABEL = '删除'
 export const DELETING_LABEL = '删除中...'
@@ -302,16 +308,49 @@ export default class InputListPage extends BackParent {
     }
     if (this.finishing || this.finished) return Promise.resolve()
     this.finishing = true
-    return this.request('finishTaskForDelivery', { username: loginName(), jhxh: this.serial }).then(
-      (result) => {
-        this.finishing = false
-        if (!result.flag || result.code !== '0') return sayFailure(result, MSG_FINISH_FAILED)
-        this.finished = true
-        void this.showPage(this.taskListPage, {}, { onShown: () => this.afterFinish() })
-      },
-      () => {
-        this.finishing = false
-      },
+    return this.finishOnce().finally(() => {
+      this.finishing = false
+    })
+  }
+
+  /**
+   * The finish, sent once: a finish of this plan whose answer was lost is
+   * settled by the clerk's plans first (the plan no longer among them was
+   * finished: nothing is sent). One whose answer is lost now is kept and the
+   * plans read again at once; still not known, the list behind reads again too.
+   */
+  private async finishOnce(): Promise<void> {
+    const serial = this.serial
+    const settled = await settleUnsure(UNSURE_FINISH, serial, () => this.finishOnPlans(serial))
+    if (settled === 'unknown') {
+      ui().toast(MSG_FINISH_STILL_UNKNOWN)
+      return
+    }
+    if (settled !== 'stored') {
+      const result = await this.request('finishTaskForDelivery', { username: loginName(), jhxh: serial }).then(
+        (r) => r,
+        (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : null),
+      )
+      if (result === null) return
+      if (result !== 'unknown' && (!result.flag || result.code !== '0')) return sayFailure(result, MSG_FINISH_FAILED)
+      if (result === 'unknown') {
+        await keepUnsure(UNSURE_FINISH, serial)
+        if ((await settleUnsure(UNSURE_FINISH, serial, () => this.finishOnPlans(serial))) !== 'stored') {
+          this.fire(TASK_REFRESH_EVENT, '')
+          return
+        }
+      }
+    }
+    this.finished = true
+    void this.showPage(this.taskListPage, {}, { onShown: () => this.afterFinish() })
+  }
+
+  /** A kept finish against the clerk's plans of its serial: none listed, it was finished; listed, not; no answer, not known. */
+  private finishOnPlans(serial: string): Promise<LookUpVerdict> {
+    return this.request('getTaskList', { username: loginName(), CFSJCHW_JHXH: serial, searchInput: '' }).then(
+      (result) => (result.flag && Array.isArray(result.data) && result.data.some((r) => text((r as WarehouseRow).CFSJCHW_JHXH) === serial) ? 'absent' : 'stored'),
+      // A refusal that came as an answer ("10": no plans) lists none; no answer tells nothing.
+      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? 'stored' : 'unknown'),
     )
   }
 

@@ -21,9 +21,13 @@ import ContainerTaskPage, {
   MSG_REQUIREMENT_DONE,
   PIECES_PROMPT,
   RELOAD_DELAY_MS,
+  MSG_MATERIAL_FOUND,
+  UNSURE_MATERIAL,
   materialEntry,
   shownRemark,
 } from './containerTask'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { LOST_FORMS, type LostForm } from '../../../../standin/lostAnswers'
 
 const PAGE = 'cfs/dangerPacking/containerTask'
 const CLERK = 'WLH01'
@@ -172,6 +176,69 @@ describe('requirements and materials', () => {
     expect([page.popmateril.visible, page.materialName, page.materialPieces]).toEqual([false, '', ''])
   })
 
+  describe('a material whose answer was lost', () => {
+    const stored = (app: TestApp) => (packingOf(app.tenant.state).task(DEMO_PACK_TASK)!.remark ?? '').split('木托盘:3件;').length - 1
+    const submit = async (app: TestApp, page: ContainerTaskPage) => {
+      page.setMaterialPieces('3')
+      page.setMaterialName('木托盘')
+      await page.button10Click()
+      await app.settle()
+    }
+
+    it.each(LOST_FORMS.flatMap((form) => [[form, false], [form, true]] as [LostForm, boolean][]))('cut after the warehouse stored it (%s; page opened anew: %s): kept while the task cannot be read; 提交 again finds it in the remark and sends nothing', async (form, reopen) => {
+      const { app, page: first } = await openPage()
+      app.tenant.cutAnswerNext('InputPackMatrail', form)
+      // The task cannot be read just then: the material stays of unknown outcome.
+      app.tenant.answerNext('getPackTaskList', () => new Response('', { status: 502 }))
+      await submit(app, first)
+      expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeDefined()
+      let page = first
+      if (reopen) {
+        first.close()
+        await app.settle()
+        page = (await openPage(app)).page
+      }
+      await submit(app, page)
+      expect(app.ui.lastToast).toBe(MSG_MATERIAL_FOUND)
+      expect(page.remark).toBe('木托盘:3件;')
+      expect(sent(app, 'InputPackMatrail')).toHaveLength(1)
+      expect(stored(app)).toBe(1)
+      expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeUndefined()
+    })
+
+    it('cut after it was stored with the task readable: said found at once, nothing kept, stored once', async () => {
+      const { app, page } = await openPage()
+      app.tenant.cutAnswerNext('InputPackMatrail')
+      await submit(app, page)
+      expect(app.ui.toastTexts).toContain(MSG_MATERIAL_FOUND)
+      expect(page.remark).toBe('木托盘:3件;')
+      expect(page.popmateril.visible).toBe(false)
+      expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeUndefined()
+      expect(stored(app)).toBe(1)
+    })
+
+    it('lost before it reached the warehouse: kept, and 提交 again, the remark lacking it, sends it once more; stored once', async () => {
+      const { app, page } = await openPage()
+      app.tenant.answerNext('InputPackMatrail', () => new Response('', { status: 502 }))
+      await submit(app, page)
+      expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeDefined()
+      await submit(app, page)
+      expect(sent(app, 'InputPackMatrail')).toHaveLength(2)
+      expect(stored(app)).toBe(1)
+      expect(await unsureWrite(UNSURE_MATERIAL, DEMO_PACK_TASK)).toBeUndefined()
+    })
+  })
+
+  it('a line confirm whose answer was lost reads the lines again: the confirmed line shows confirmed', async () => {
+    const { app, page } = await openPage()
+    const line = page.cargoData.rows[0]
+    app.tenant.cutAnswerNext('ComfrimCargoHasPack')
+    app.ui.answerNext(String(line.CFSZXD_JS))
+    await page.confirmBtnClick(line)
+    await app.settle()
+    expect(page.cargoData.rows[0].isConfirm).toBe('1')
+  })
+
   it.each([
     ['null木托盘:3件;', '木托盘:3件;'],
     ['木托盘:3件;null', '木托盘:3件;null'],
@@ -228,6 +295,23 @@ describe('the finish', () => {
     await page.confirmMDYes()
     await app.settle()
     expect(sent(app, 'packFinishTaskNew').map((p) => p.picCount)).toEqual([2])
+  })
+
+  it.each(LOST_FORMS)('a finish cut after the warehouse carried it out (%s), the tasks unreadable just then: the page stays; the finish again finds the container gone from the open tasks and sends nothing', async (form) => {
+    const app = newApp()
+    app.storage.setItem('packingCustomer', 'OSVD')
+    const { page } = await openPage(app)
+    app.tenant.cutAnswerNext('packFinishTaskNew', form)
+    app.tenant.answerNext('getPackTaskList', () => new Response('', { status: 502 }))
+    await page.confirmMDYes()
+    await app.settle()
+    expect(page.finished).toBe(false)
+    expect(app.stackPaths.at(-1)).toBe(PAGE)
+    await page.confirmMDYes()
+    await app.settle()
+    expect(page.finished).toBe(true)
+    expect(sent(app, 'packFinishTaskNew')).toHaveLength(1)
+    expect(app.stackPaths).not.toContain(PAGE)
   })
 
   it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {

@@ -4,13 +4,16 @@ import { PopOver, Tabs, ui } from '@/platform/ui'
 import { later, cancel, type TimerId } from '@/platform/timers'
 import { localStorageStore } from '@/platform/device/storage'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { rowsOf, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import type { WarehouseResult } from '@/app/qwCommon/warehouseBridge'
 import { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { packingPhotoRows } from './packingPhotos'
 import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, PHOTO_TYPE_CODE_LIST, PHOTO_VIEWER_NAME, TASK_LIST_PAGE, SOURCE_MENU } from './packingCalls'
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The container page of a packing task: the clerk confirms each
@@ -24,6 +27,13 @@ export const PIECES_PROMPT = '请输入实际装箱件数'
 export const MSG_PIECES_MISMATCH = '收货件数与预配数量不一致，确认失败!'
 export const MSG_REQUIREMENT_DONE = '所选任务已确定!'
 export const MSG_MATERIAL_INCOMPLETE = '请输入材料件数和下拉选择材料名称'
+/** A material whose answer was lost, kept by container task until the task's remark tells. */
+export const UNSURE_MATERIAL = 'InputPackMatrail'
+export const MSG_MATERIAL_FOUND = '该材料已记录，未重复提交'
+/** A container finish whose answer was lost, kept by container task until the open tasks tell. */
+export const UNSURE_FINISH = 'packFinishTaskNew'
+export const MSG_FINISH_STILL_UNKNOWN = unknownOutcomeText('上次装箱完成是否成功', '任务未能读取，请稍后再试')
+export const MSG_MATERIAL_STILL_UNKNOWN = unknownOutcomeText('上次材料是否记录', '任务未能读取，请稍后再提交')
 export const MSG_LINES_OPEN = '请先确认所有的预配货物!'
 export const MSG_REQUIREMENTS_OPEN = '请先完成所有装箱要求!'
 export const ASK_FINISH = '确认完成该箱的装箱作业？'
@@ -49,6 +59,11 @@ export function shownRemark(value: unknown): string {
 /** The client code of this device's packing (plain local store; no page writes it). */
 export function packingCustomer(): string {
   return text(localStorageStore().getItem('packingCustomer'))
+}
+
+/** How often a material entry stands in a remark. */
+export function entriesIn(remark: unknown, entry: string): number {
+  return entry ? text(remark).split(entry).length - 1 : 0
 }
 
 /** One material entry as the server records it. */
@@ -204,8 +219,9 @@ export default class ContainerTaskPage extends PageModel {
       return
     }
     await this.oneAtATime('line', async () => {
-      const result = await warehousePost('ComfrimCargoHasPack', { username: loginName(), cargoid: text(line.CFSZXD_GUID) }).catch(() => null)
-      if (result?.code === '0') await this.cargoDataRefresh()
+      const result = await warehousePost('ComfrimCargoHasPack', { username: loginName(), cargoid: text(line.CFSZXD_GUID) }).catch((e: WarehouseResult | null) => (e?.unknown ? e : null))
+      // Confirmed, or not known: the lines are read again, so what shows is what the warehouse holds.
+      if (result?.code === '0' || result?.unknown) await this.cargoDataRefresh()
     })
   }
 
@@ -250,8 +266,9 @@ export default class ContainerTaskPage extends PageModel {
     await this.oneAtATime('requirement', async () => {
       const done = await warehousePost('FinishPackRequire', { username: loginName(), searchInput: text(req.CFSZYJR_ID) }).then(
         () => true,
-        () => false,
+        (e: { unknown?: boolean } | null) => !!e?.unknown,
       )
+      // Done, or not known: the requirements are read again before they show.
       if (done) await this.requireDataRefresh()
     })
   }
@@ -292,16 +309,53 @@ export default class ContainerTaskPage extends PageModel {
       return
     }
     await this.oneAtATime('material', async () => {
-      const ok = await warehousePost('InputPackMatrail', { username: loginName(), zxdh: this.zxdh, newmarail: materialEntry(name, pieces) }).then(
-        () => true,
-        () => false,
+      const entry = materialEntry(name, pieces)
+      // A material of this container whose answer was lost is looked up in the task's remark first.
+      const kept: { entry?: string } = {}
+      const settled = await settleUnsure(UNSURE_MATERIAL, this.zxdh, async (w) => {
+        kept.entry = text(w.details.entry)
+        return this.materialOnTask(w)
+      })
+      if (settled === 'unknown') {
+        ui().toast(MSG_MATERIAL_STILL_UNKNOWN)
+        return
+      }
+      if (settled === 'stored' && kept.entry === entry) {
+        ui().toast(MSG_MATERIAL_FOUND)
+        this.materialDone()
+        return
+      }
+      const before = entriesIn(this.task?.ZXZLD_BZ, entry)
+      const sent = await warehousePost('InputPackMatrail', { username: loginName(), zxdh: this.zxdh, newmarail: entry }).then(
+        () => 'ok' as const,
+        (e: { unknown?: boolean } | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
       )
-      if (!ok) return
-      this.materialPieces = ''
-      this.materialName = ''
-      this.popmateril.hide()
+      if (sent === 'failed') return
+      if (sent === 'unknown') {
+        // Kept until the task's remark tells; the remark is read again before it shows.
+        await keepUnsure(UNSURE_MATERIAL, this.zxdh, { entry, count: before })
+        if (!(await this.reloadTask()) || entriesIn(this.task?.ZXZLD_BZ, entry) <= before) return
+        await forgetUnsure(UNSURE_MATERIAL, this.zxdh)
+        ui().toast(MSG_MATERIAL_FOUND)
+        this.materialDone()
+        return
+      }
+      this.materialDone()
       await this.reloadTask()
     })
+  }
+
+  /** The material form emptied and closed. */
+  private materialDone(): void {
+    this.materialPieces = ''
+    this.materialName = ''
+    this.popmateril.hide()
+  }
+
+  /** A kept material against the task read again: its entry is in the remark more often than when it was sent. */
+  private async materialOnTask(w: UnsureWrite): Promise<LookUpVerdict> {
+    if (!(await this.reloadTask())) return 'unknown'
+    return entriesIn(this.task?.ZXZLD_BZ, text(w.details.entry)) > Number(w.details.count ?? 0) ? 'stored' : 'absent'
   }
 
   button11Click(): void {
@@ -423,12 +477,25 @@ export default class ContainerTaskPage extends PageModel {
   confirmMDYes(): Promise<void> {
     return this.oneAtATime('finish', async () => {
       if (this.finished) return
-      const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
-      const done = await warehousePost('packFinishTaskNew', params).then(
-        () => true,
-        () => false,
-      )
-      if (!done) return
+      // A finish of this container whose answer was lost is looked up in the open tasks first.
+      const settled = await settleUnsure(UNSURE_FINISH, this.zxdh, () => this.finishOnTasks())
+      if (settled === 'unknown') {
+        ui().toast(MSG_FINISH_STILL_UNKNOWN)
+        return
+      }
+      if (settled !== 'stored') {
+        const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
+        const done = await warehousePost('packFinishTaskNew', params).then(
+          () => 'done' as const,
+          (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
+        )
+        if (done === 'failed') return
+        if (done === 'unknown') {
+          // Kept, and the open tasks read again at once: a container no longer among them was finished.
+          await keepUnsure(UNSURE_FINISH, this.zxdh)
+          if ((await settleUnsure(UNSURE_FINISH, this.zxdh, () => this.finishOnTasks())) !== 'stored') return
+        }
+      }
       this.finished = true
       await this.showPage(listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE), {}, {
         onShown: () => {
@@ -437,6 +504,15 @@ export default class ContainerTaskPage extends PageModel {
         },
       })
     }).then(() => undefined)
+  }
+
+  /** A kept finish against the open packing tasks: the container no longer among them was finished; still there, not; no list, not known. */
+  private finishOnTasks(): Promise<LookUpVerdict> {
+    return warehousePost('getPackTaskList', { username: loginName(), searchInput: this.ctnNo }).then(
+      (result) => (rowsOf(result).some((r) => text(r.ZXZLD_ZXDH) === this.zxdh) ? 'absent' : 'stored'),
+      // A refusal that came as an answer ("10": no tasks) lists none; no answer tells nothing.
+      (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? 'stored' : 'unknown'),
+    )
   }
 
   backBtnClick(): void {

@@ -135,7 +135,7 @@ export class BoxPhotoPage extends WarehousePhotoPage {
 
   async messageDialogYes(): Promise<void> {
     if (this.zxdh === '') return ui().toast(MSG_NO_PARAMS)
-    const outcome = await finishUnpack(this.zxdh)
+    const outcome = await finishUnpack({ zxdh: this.zxdh, zlbh: this.zxzlbh, xh: text(this.taskData.rows[0]?.ZXZLD_XH) })
     if (outcome === 'failed') return
     // Done or not known: the list behind reads the box's state again; only a finish known done closes the page.
     this.fire(BOX_REFRESH_EVENT, '')

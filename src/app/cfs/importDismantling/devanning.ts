@@ -9,7 +9,8 @@ import { obtainData, warehouseHead, type WarehouseParams, type WarehouseResult }
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
-import { directPost, noAddress } from '@/app/cfs/common/warehouseCalls'
+import { directPost, noAddress, rowsOf as listRows, warehousePost } from '@/app/cfs/common/warehouseCalls'
+import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { text } from '@/app/cfs/common/dialogParams'
@@ -111,9 +112,58 @@ export function finishUnpackTable(zxdh: string): DataSet {
   return table
 }
 
-/** The finish of a devanned box; after one whose answer was lost the caller reads the box's state again. */
-export function finishUnpack(zxdh: string): Promise<'done' | 'failed' | 'unknown'> {
-  return finishOutcome('finishUnpack', finishUnpackTable(zxdh))
+/** A box finish whose answer was lost, kept by packing number until the box list tells. */
+export const UNSURE_FINISH = 'finishUnpack'
+export const MSG_FINISH_FOUND = '该箱已拆箱完成'
+export const MSG_FINISH_STILL_UNKNOWN = unknownOutcomeText('上次拆箱完成是否成功', '箱子列表未能读取，请稍后再试')
+
+/** The box of a finish: its packing number and what finds it in the order's box list. */
+export interface FinishedBox {
+  zxdh: string
+  zlbh: string
+  xh: string
+}
+
+/**
+ * A kept finish against the order's box list: the box listed devanned (or
+ * returned), or no longer listed, was finished; listed otherwise, not; no
+ * list (no answer, or none that reads), not known.
+ */
+async function finishOnList(box: FinishedBox): Promise<LookUpVerdict> {
+  const listed = await warehousePost('unpackingList', { username: loginName(), serachInput: box.xh, zlbh: box.zlbh }).then(
+    (r) => listRows(r),
+    // A refusal that came as an answer ("10": no boxes) lists nothing; no answer tells nothing.
+    (e: WarehouseResult | null) => (e && !e.unknown && text(e.code) !== '' ? [] : null),
+  )
+  if (!listed) return 'unknown'
+  const row = listed.find((r) => text(r.ZXZLD_ZXDH) === box.zxdh)
+  if (!row) return 'stored'
+  const state = text(row.ZXZLD_ZT)
+  return state === STATE_DEVANNED || state === STATE_RETURNED ? 'stored' : 'absent'
+}
+
+/**
+ * The finish of a devanned box, sent once: a finish of it kept from before
+ * is settled by the box list first (found finished: said, nothing sent; not
+ * known: said, nothing sent). One whose answer is lost is kept and the list
+ * read again at once; the caller reads its list again after anything but a refusal.
+ */
+export async function finishUnpack(box: FinishedBox): Promise<'done' | 'failed' | 'unknown'> {
+  const settled = await settleUnsure(UNSURE_FINISH, box.zxdh, () => finishOnList(box))
+  if (settled === 'unknown') {
+    ui().toast(MSG_FINISH_STILL_UNKNOWN)
+    return 'unknown'
+  }
+  if (settled === 'stored') {
+    ui().toast(MSG_FINISH_FOUND)
+    return 'done'
+  }
+  const outcome = await finishOutcome('finishUnpack', finishUnpackTable(box.zxdh))
+  if (outcome !== 'unknown') return outcome
+  await keepUnsure(UNSURE_FINISH, box.zxdh, { ...box })
+  if ((await settleUnsure(UNSURE_FINISH, box.zxdh, () => finishOnList(box))) !== 'stored') return 'unknown'
+  ui().toast(MSG_FINISH_FOUND)
+  return 'done'
 }
 
 /** The devanned cargo lines of the table service, loaded for one packing number (`search`). */

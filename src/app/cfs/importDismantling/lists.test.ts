@@ -10,7 +10,8 @@ import DevanningPlanListPage, { CONTAINER_LIST_PAGE, MSG_SHORT_BL, MSG_SHORT_BOX
 import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED, MSG_SLOT_FAILED, MSG_SLOT_UNKNOWN, UNSURE_SLOT } from './taskList'
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
-import { MSG_FINISH_UNKNOWN, setBoxZt, setSize } from './devanning'
+import { MSG_FINISH_FOUND, MSG_FINISH_UNKNOWN, setBoxZt, setSize, UNSURE_FINISH } from './devanning'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
 
 function newApp(): TestApp {
   const app = createTestApp()
@@ -191,14 +192,14 @@ describe('the container list', () => {
   })
 
   it.each([
-    [{ head: { code: '0', message: '拆箱完成' } }, '提交成功!', true],
-    [{ head: { code: '0', message: '' } }, undefined, false],
-    [{ head: { code: '1', message: '箱子未理货' } }, '箱子未理货', false],
-    [{ Records: [] }, '服务器异常，请稍候再试!', false],
-    // Its answer lost (or a gateway's `{}` in its place): said, and the list read again so the box shows its
-    // state before any retry.
-    [HttpResponse.error(), MSG_FINISH_UNKNOWN, true],
-    [{}, MSG_FINISH_UNKNOWN, true],
+    [{ head: { code: '0', message: '拆箱完成' } }, '提交成功!', 1],
+    [{ head: { code: '0', message: '' } }, undefined, 0],
+    [{ head: { code: '1', message: '箱子未理货' } }, '箱子未理货', 0],
+    [{ Records: [] }, '服务器异常，请稍候再试!', 0],
+    // Its answer lost (or a gateway's `{}` in its place): said, the box looked up in the list, and the list
+    // read again so the box shows its state before any retry.
+    [HttpResponse.error(), MSG_FINISH_UNKNOWN, 2],
+    [{}, MSG_FINISH_UNKNOWN, 2],
   ])('finishes a box: %j', async (answer, message, reloaded) => {
     const { app, page } = await openBoxes()
     const loads = sent(app, 'unpackingList').length
@@ -207,10 +208,28 @@ describe('the container list', () => {
     await page.finishBtnClick({ row: page.taskData.rows[0] })
     await app.settle()
     expect(app.ui.lastToast).toBe(message)
-    expect(sent(app, 'unpackingList').length - loads).toBe(reloaded ? 1 : 0)
+    expect(sent(app, 'unpackingList').length - loads).toBe(reloaded)
     const jsonData = JSON.parse(String(sent(app, 'finishUnpack')[0].jsonData)) as { rows: Record<string, { value: unknown }>[] }
     expect(jsonData.rows[0]).toMatchObject({ ID: { value: '1' }, CONTS_ZXDH: { value: DEMO_BOX_ENTRY }, CONTS_ZXR: { value: '张理货' } })
     expect(page.isWriting('messageDialogYes')).toBe(false)
+  })
+
+  it.each(LOST_FORMS)('a finish cut after the warehouse carried it out (%s), the list unreadable just then: 拆箱完成 again finds the box devanned and sends nothing; finished once', async (form) => {
+    const { app, page } = await openBoxes()
+    const row = () => page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
+    app.tenant.cutAnswerNext('finishUnpack', form)
+    app.tenant.answerNext('unpackingList', () => new HttpResponse('', { status: 502 }))
+    app.ui.answerNext(true)
+    await page.finishBtnClick({ row: row() })
+    await app.settle()
+    expect((await unsureWrites(UNSURE_FINISH)).map((w) => w.key)).toEqual([DEMO_BOX_ENTRY])
+    app.ui.answerNext(true)
+    await page.finishBtnClick({ row: row() })
+    await app.settle()
+    expect(app.ui.toastTexts).toContain(MSG_FINISH_FOUND)
+    expect(sent(app, 'finishUnpack')).toHaveLength(1)
+    expect(unpackingOf(app.tenant.state).finished.filter((z) => z === DEMO_BOX_ENTRY)).toHaveLength(1)
+    expect(await unsureWrites(UNSURE_FINISH)).toEqual([])
   })
 })
 

@@ -124,7 +124,8 @@ export default class DevanningContainerListPage extends PageModel {
     const zxdh = text(this.finishRow?.ZXZLD_ZXDH)
     if (zxdh === '') return ui().toast(MSG_NO_PARAMS)
     // A finish whose answer was lost reloads too: the list shows whether the box is done before any retry.
-    if ((await finishUnpack(zxdh)) !== 'failed') await this.loadList()
+    const box = { zxdh, zlbh: text(this.finishRow?.ZXZLD_ZXZLBH) || this.zlbh, xh: text(this.finishRow?.ZXZLD_XH) }
+    if ((await finishUnpack(box)) !== 'failed') await this.loadList()
   }
 
   setSlot(row: DataRow, value: string): void {

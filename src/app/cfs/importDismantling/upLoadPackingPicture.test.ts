@@ -7,7 +7,7 @@ import { uploadsState } from '../../../../standin/tenant/handlers/uploads'
 import { DEMO_BL, DEMO_BOX_ENTRY, DEMO_PLAN } from '../../../../standin/tenant/handlers/unpacking'
 import { packingOf } from '../../../../standin/tenant/fixtures/packingTasks'
 import { CAMERA_UPLOAD_DELAY_MS, MSG_UPLOAD_FAILED, PHOTO_TICK_MS } from '../common/warehousePhotos'
-import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, recordHistory } from './devanning'
+import { BL_HISTORY, BOX_HISTORY, BOX_REFRESH_EVENT, MSG_FINISH_FOUND, recordHistory } from './devanning'
 import { BoxPhotoPage, CLOSE_AFTER_FINISH_MS } from './boxPhotoPage'
 
 const PAGE = 'cfs/importDismantling/upLoadPackingPicture'
@@ -151,6 +151,24 @@ describe('box photos', () => {
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FINISH_MS - 1)
     expect(app.shell.stack.at(-1)?.path).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(1)
+    expect(app.shell.stack.some((p) => p.path === PAGE)).toBe(false)
+  })
+
+  it('a finish cut after the warehouse carried it out, the list unreadable just then: the page stays; 拆箱完成 again finds the box devanned, sends nothing and closes', async () => {
+    const { app, page } = await openPhotos()
+    app.tenant.cutAnswerNext('finishUnpack')
+    app.tenant.answerNext('unpackingList', () => new Response('', { status: 502 }))
+    app.ui.answerNext(true)
+    await page.finishBtnClick()
+    await app.settle()
+    expect(app.shell.stack.at(-1)?.path).toBe(PAGE)
+    vi.useFakeTimers(FAKE)
+    app.ui.answerNext(true)
+    await page.finishBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_FINISH_FOUND)
+    expect(app.tenant.state.receivedBy('finishUnpack')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FINISH_MS)
     expect(app.shell.stack.some((p) => p.path === PAGE)).toBe(false)
   })
 })

@@ -5,7 +5,12 @@ import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, NO_PLAN_CTN, PL
 import { DEMO_RECORD } from '../../../../standin/tenant/handlers/inspectionPhotos'
 import { unsureWrite } from '@/app/qwCommon/unsureWrites'
 import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, type EntryPlanGateInPage } from './entryPlanGateIn'
-import { MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, UNSURE_GATE_IN } from './noplanGateInInspect'
+import { MSG_ALREADY_IN, MSG_ASK_YARD, MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, UNSURE_GATE_IN } from './noplanGateInInspect'
+import { MSG_IN_YARD } from './entryPlanGateIn'
+import { gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
+import { LOST_FORMS, type LostForm } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import type NoplanGateInInspect from './noplanGateInInspect'
 
 const ok = (body?: unknown) => ({ result: JSON.stringify({ head: { code: '0', message: '' }, body }) })
@@ -338,6 +343,7 @@ describe('the gate-in without entry plan', () => {
     ['no answer at all', () => Response.error()],
     ['a plain text under 200', () => new Response('<html>busy</html>', { status: 200 })],
     ['JSON without head', () => ({ result: JSON.stringify({ body: { Loc: SHA_SLOT } }) })],
+    ['JSON cut short', () => new Response('{"result":"{\\"head\\":{\\"code\\":\\"0', { status: 200, headers: { 'Content-Type': 'application/json' } })],
   ]
 
   const fill = (page: NoplanGateInInspect, values: Record<string, string>) => {
@@ -347,6 +353,8 @@ describe('the gate-in without entry plan', () => {
   async function ready(app?: TestApp, values: Record<string, string> = FILLED, no = NO_PLAN_CTN): Promise<{ app: TestApp; page: NoplanGateInInspect }> {
     const opened = app ? { app, page: (await app.open(PATH))!.model as NoplanGateInInspect } : await openPage<NoplanGateInInspect>(PATH)
     await opened.app.settle()
+    // The page's load ends with its new record, after the local database opened (slow on a cold start): until it is there.
+    while (!opened.page.record) await opened.app.settle()
     await search(opened.app, opened.page, no.slice(0, 4), no.slice(4))
     fill(opened.page, values)
     return opened
@@ -354,6 +362,8 @@ describe('the gate-in without entry plan', () => {
   async function gateIn(app: TestApp, page: NoplanGateInInspect): Promise<void> {
     page.btnCmd1Click()
     await app.settle()
+    // The gate-in may still wait on the device's table or a question loaded on first use: until it ends.
+    while (page.isWriting('qwGateIn')) await app.settle()
   }
   const kept = (no = NO_PLAN_CTN) => unsureWrite(UNSURE_GATE_IN, no)
 
@@ -441,20 +451,108 @@ describe('the gate-in without entry plan', () => {
     expect(sent(app, 'gateIn')).toHaveLength(1)
   })
 
-  it.each(lostForms)('a gate-in answered by %s is of unknown outcome: said, kept, nothing stored; the next 进场 asks the record first, and with no slot on it sends once more', async (_, lost) => {
+  /** The page opened anew on the number (no page and nothing in memory when reloaded: the device's tables as they were). */
+  const next = {
+    'the same page': async (_app: TestApp, page: NoplanGateInInspect) => page,
+    reopened: async (app: TestApp, page: NoplanGateInInspect) => {
+      page.close()
+      await app.settle()
+      return (await ready(app)).page
+    },
+    reloaded: async (app: TestApp) => {
+      app.shell.unloadAll()
+      await app.settle()
+      sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      return (await ready(app)).page
+    },
+  }
+  const roads = LOST_FORMS.flatMap((form) => Object.keys(next).map((how) => [form, how] as [LostForm, keyof typeof next]))
+
+  it.each(roads)('cut after the sha module took it (%s), then 进场 on %s: said unknown, found by its yard row, gated in once, one record with the slot', async (form, how) => {
+    const { app, page: first } = await ready()
+    app.tenant.cutAnswerNext('gateIn', form)
+    await gateIn(app, first)
+    expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([])
+    expect(await kept()).toMatchObject({ details: { contid: first.record?.CIRCONTS_guid } })
+    const page = await next[how](app, first)
+    await gateIn(app, page)
+    expect(gatedIn(app.tenant.state, NO_PLAN_CTN)).toHaveLength(1)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: SHA_SLOT })])
+    expect(page.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
+    expect(await kept()).toBeUndefined()
+    page.messageDialgOK()
+    await gateIn(app, page)
+    expect(app.ui.toasts.at(-1)?.message).toBe(MSG_IN_YARD)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
+  })
+
+  it.each(roads)('against a server that takes a repeat and keeps no yard row: cut (%s), 进场 on %s asks to check with the yard; no sends nothing, yes gates in once more and stores the slot', async (form, how) => {
+    const { app, page: first } = await ready()
+    setStrict(true)
+    app.tenant.cutAnswerNext('gateIn', form)
+    await gateIn(app, first)
+    const page = await next[how](app, first)
+    app.ui.answerNext(false)
+    await gateIn(app, page)
+    expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+    expect(gatedIn(app.tenant.state, NO_PLAN_CTN)).toHaveLength(1)
+    expect(await kept()).toBeDefined()
+    app.ui.answerNext(true)
+    await gateIn(app, page)
+    expect(gatedIn(app.tenant.state, NO_PLAN_CTN)).toHaveLength(2)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: SHA_SLOT })])
+    expect(page.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
+    expect(await kept()).toBeUndefined()
+  })
+
+  it.each(lostForms)('a gate-in answered by %s and never carried out: said unknown and kept; nothing tells, so the next 进场 asks first and goes once the inspector says so', async (_, lost) => {
     const { app, page } = await ready()
     app.tenant.answerNext('gateIn', lost)
     await gateIn(app, page)
     expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
     expect(page.record?.CIRCONTS_YardPosition ?? '').toBe('')
-    expect(stored(app, NO_PLAN_CTN)).toEqual([])
-    expect(await kept()).toMatchObject({ details: { contid: page.record?.CIRCONTS_guid } })
-    const lookUps = sent(app, 'queryCIRCONTS').length
+    expect(await kept()).toBeDefined()
+    app.ui.answerNext(true)
     await gateIn(app, page)
-    expect(sent(app, 'queryCIRCONTS')).toHaveLength(lookUps + 1)
-    expect(sent(app, 'gateIn')).toHaveLength(2)
+    expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+    expect(gatedIn(app.tenant.state, NO_PLAN_CTN)).toHaveLength(1)
     expect(page.messageDialg?.text).toBe('箱位：' + SHA_SLOT)
     expect(await kept()).toBeUndefined()
+  })
+
+  it('the sha module refusing the confirmed repeat as in the yard proves the first went through: the slot query\'s slot is stored, no failure shown', async () => {
+    const { app, page } = await ready()
+    app.tenant.cutAnswerNext('gateIn')
+    await gateIn(app, page)
+    app.tenant.answerNext('queryJZXGL', { success: true, rows: [], total: 0 })
+    app.tenant.answerNext('getCtnPosition', { result: JSON.stringify({ head: { code: 1, message: '无此箱的进场记录' }, body: {} }) })
+    app.tenant.answerNext('getCtnPosition', { result: JSON.stringify({ head: { code: 0, message: '' }, body: { Loc: 'F01-01-01' } }) })
+    app.ui.answerNext(true)
+    await gateIn(app, page)
+    expect(sent(app, 'gateIn')).toHaveLength(2)
+    expect(gatedIn(app.tenant.state, NO_PLAN_CTN)).toHaveLength(1)
+    expect(app.ui.toasts.some((t) => t.message.includes('该箱已进场，不能重复进场'))).toBe(false)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'F01-01-01' })])
+    expect(await kept()).toBeUndefined()
+  })
+
+  it('proved in the yard with no slot anyone gives: stored as gated in, said, and refused at the next 进场', async () => {
+    const { app, page } = await ready()
+    setStrict(true)
+    app.tenant.cutAnswerNext('gateIn')
+    await gateIn(app, page)
+    app.tenant.answerNext('gateIn', refused('该箱已进场'))
+    app.ui.answerNext(true)
+    await gateIn(app, page)
+    expect(app.ui.lastToast).toBe(MSG_ALREADY_IN)
+    expect(stored(app, NO_PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_OpFlag: 1 })])
+    expect(stored(app, NO_PLAN_CTN)[0].CIRCONTS_YardPosition ?? '').toBe('')
+    await gateIn(app, page)
+    expect(app.ui.toasts.at(-1)?.message).toBe(MSG_IN_YARD)
+    expect(sent(app, 'gateIn')).toHaveLength(2)
+    expect(gatedIn(app.tenant.state, NO_PLAN_CTN)).toHaveLength(1)
   })
 
   it('a lost gate-in whose record holds a slot went through: the record comes onto the page with its slot and nothing is sent; a look-up that fails sends nothing and keeps it', async () => {

@@ -4,8 +4,10 @@ import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { INSPECTION_SERVICE, SHA_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { pointAtTenant } from '../common/codeSync'
-import { answerHead, cell, postModule, RECORD_COLUMNS, RECORD_TABLE, type ModulePost } from './inspectRecord'
-import { EntryPlanGateInPage, err, info, moduleOutcome, MSG_IN_YARD, openRecordOf, slotOf } from './entryPlanGateIn'
+import { ui } from '@/platform/ui'
+import { cell, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE } from './inspectRecord'
+import { done, EntryPlanGateInPage, err, info, moduleOutcome, MSG_IN_YARD, openRecordOf, slotOf } from './entryPlanGateIn'
+import { answerLost, gatedInRecord, MSG_ALREADY_IN, MSG_ASK_YARD, newestYardRow, refusedAsInYard, slotOfContainer, traceGateIn, yardEntry, type KeptGateIn } from './lostGateIn'
 
 /** The sha module's `gateIn` of a container without entry plan: the record's container and bill data. */
 export function noPlanGateInParams(row: PlainRow | DataRow, inspector: string): Record<string, unknown> {
@@ -47,19 +49,17 @@ export const NO_PLAN_REQUIRED: Readonly<Record<string, string>> = {
 
 /** The gate-ins of this page whose outcome is not known yet, kept by container number. */
 export const UNSURE_GATE_IN = 'noPlanGateIn'
-export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱记录，不会重复进场')
+export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱是否已进场，不会重复进场')
 export const MSG_GATE_IN_STILL_UNKNOWN = unknownOutcomeText('上次进场是否成功', '该箱记录未能读取，请稍后再次点击进场')
+export { answerLost, MSG_ALREADY_IN, MSG_ASK_YARD }
 
-/** What the gate-in was told by the server, or that its answer was lost (none came, or none that reads as a module answer). */
-export function answerLost(post: ModulePost): boolean {
-  return post.ok ? answerHead(post.answer) === null : post.unknown === true
-}
-
-/** What the container's record tells of a kept gate-in: the record holding the slot, or the slot answered and not stored. */
+/** What the container's record and the yard tell of a kept gate-in: the record holding the slot, or the slot (none: not known). */
 interface OnRecord {
   verdict: LookUpVerdict
   record?: PlainRow
   loc: string
+  /** Not known, and every look-up answered: only the yard can tell. */
+  silent?: boolean
 }
 
 /** The columns a new record takes from the one typed before the search: all but the defaults, the number and the slot. */
@@ -74,6 +74,8 @@ const NOT_CARRIED = new Set(['CIRCONTS_guid', 'CIRCONTS_ctime', 'CIRCONTS_operat
  * phone until the container's record settles it.
  */
 export default class NoplanGateInInspect extends EntryPlanGateInPage {
+  /** The container's yard rows, newest first, read to settle a kept gate-in. */
+  readonly wtYardData = new TableDataSet({ xid: 'wtYardData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: 1, orderBy: [{ column: 'JZXGL_JCRQ', desc: true }] })
   /** The container's record as the server has it, read to settle a kept gate-in. */
   readonly wtCheckData = new TableDataSet({ xid: 'wtCheckData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: -1 })
   /** What was typed on the new record before the number was searched; a new record of the number keeps it. */
@@ -84,7 +86,7 @@ export default class NoplanGateInInspect extends EntryPlanGateInPage {
   }
 
   override async modelLoad(event?: unknown): Promise<void> {
-    pointAtTenant(this.$shell, this.wtCheckData)
+    pointAtTenant(this.$shell, this.wtCheckData, this.wtYardData)
     await super.modelLoad(event)
     this.newRecord({})
   }
@@ -114,7 +116,7 @@ export default class NoplanGateInInspect extends EntryPlanGateInPage {
   }
 
   protected override gateInRefused(row: DataRow): boolean {
-    if (cell(row.CIRCONTS_YardPosition) !== '') {
+    if (gatedInRecord(row)) {
       info(MSG_IN_YARD)
       return true
     }
@@ -126,64 +128,103 @@ export default class NoplanGateInInspect extends EntryPlanGateInPage {
 
   /**
    * The gate-in on the sha module, with no waiting overlay. A gate-in of this
-   * container kept from before is settled by its record first: the record
-   * holds its slot (or the slot was answered and not stored), and nothing is
-   * sent; the record says nothing of it, and it goes again.
+   * container kept from before is settled first: by its record (holding the
+   * slot, or the slot answered and not stored), by a yard row newer than its
+   * send, by the slot query; then nothing is sent. When none of them can tell,
+   * it goes again only once the inspector, having checked with the yard, says so.
    */
   override async qwGateIn(): Promise<void> {
     const row = this.record
     if (!row) return
     const no = cell(row.CIRCONTS_No).trim()
     const seen: { found?: OnRecord } = {}
-    const settled = await settleUnsure(UNSURE_GATE_IN, no, async (w) => (seen.found = await this.gateInOnRecord(w)).verdict)
-    if (settled === 'unknown') {
-      err(MSG_GATE_IN_STILL_UNKNOWN, 3000)
-      return
-    }
+    const settled = await settleUnsure(UNSURE_GATE_IN, no, async (w) => (seen.found = await this.gateInOnRecord(row, w)).verdict)
     if (settled === 'stored' && seen.found) return this.takeSettled(row, seen.found)
+    if (settled === 'unknown') {
+      if (!seen.found?.silent) {
+        err(MSG_GATE_IN_STILL_UNKNOWN, 3000)
+        return
+      }
+      if (!(await ui().confirm({ message: MSG_ASK_YARD }))) return
+    }
+    await this.sendGateIn(row, no, settled === 'unknown')
+  }
+
+  /**
+   * The gate-in itself, kept on the device before it leaves; `again` is one the inspector confirmed
+   * after a kept one nobody could settle, which stays kept until an answer tells.
+   */
+  private async sendGateIn(row: DataRow, no: string, again: boolean): Promise<void> {
     const contid = cell(row.CIRCONTS_guid)
+    if (!again) {
+      const before = await newestYardRow(this.wtYardData, no)
+      const kept: KeptGateIn = { contid, sentAt: Date.now() }
+      if (before) kept.before = before.row ? yardEntry(before.row) : null
+      await keepUnsure(UNSURE_GATE_IN, no, { ...kept })
+    }
     const post = await postModule(SHA_SERVICE, 'gateIn', noPlanGateInParams(row, cell(this.$shell.values.get('tlLoginName'))))
     if (answerLost(post)) {
-      await keepUnsure(UNSURE_GATE_IN, no, { contid, sentAt: Date.now() })
       err(MSG_GATE_IN_UNKNOWN, 3000)
       return
     }
     const o = moduleOutcome(post)
     if (o.kind === 'error') {
+      // Refused as in the yard while an earlier gate-in of it is kept: that one went through.
+      if (again && refusedAsInYard(o.message)) {
+        await forgetUnsure(UNSURE_GATE_IN, no)
+        const slot = await slotOfContainer(row)
+        return this.takeSettled(row, { verdict: 'stored', loc: slot?.loc ?? '' })
+      }
+      if (!again) await forgetUnsure(UNSURE_GATE_IN, no)
       err(o.message, 3000)
       return
     }
     const loc = slotOf(o.body)
+    // Answered: kept as such until the record holding the slot is stored.
+    await keepUnsure(UNSURE_GATE_IN, no, { contid, accepted: true, loc })
     // Another container came onto the page meanwhile: the slot waits for this one's next gate-in.
-    if (this.record !== row) {
-      await keepUnsure(UNSURE_GATE_IN, no, { contid, loc })
-      return
-    }
+    if (this.record !== row) return
     await this.takeSlot(row, loc)
   }
 
   /**
-   * A kept gate-in against the container's record on the server: an open
-   * record holding a slot, or a slot answered and not stored, is a gate-in
-   * that went through; else it did not.
+   * A kept gate-in against what the tenant holds: a slot answered and not
+   * stored, an open record of the container holding a slot, a yard row newer
+   * than the send or the slot query's slot is a gate-in that went through;
+   * else it is not known.
    */
-  private async gateInOnRecord(w: UnsureWrite): Promise<OnRecord> {
+  private async gateInOnRecord(row: DataRow, w: UnsureWrite): Promise<OnRecord> {
+    const kept = w.details as unknown as KeptGateIn
+    const answered = cell(kept.loc)
+    if (kept.accepted || answered) return { verdict: 'stored', loc: answered }
     const check = this.wtCheckData
     check.clear()
     check.setFilter('filter1', openRecordOf(w.key))
-    if (!(await check.refreshData())) return { verdict: 'unknown', loc: '' }
-    const holding = check.rows.find((r) => cell(r.CIRCONTS_YardPosition) !== '')
+    const read = await check.refreshData()
+    const holding = read ? check.rows.find((r) => cell(r.CIRCONTS_YardPosition) !== '') : undefined
     if (holding) return { verdict: 'stored', record: check.toPlain([holding])[0], loc: cell(holding.CIRCONTS_YardPosition) }
-    const answered = cell(w.details.loc)
-    return answered ? { verdict: 'stored', loc: answered } : { verdict: 'absent', loc: '' }
+    const trace = await traceGateIn(this.wtYardData, row, kept)
+    if (trace.verdict === 'stored') return { verdict: 'stored', loc: trace.loc }
+    return { verdict: 'unknown', loc: '', silent: read && trace.silent }
   }
 
   /** A kept gate-in that went through: the record holding its slot comes onto the page, or the slot is stored now. */
   private async takeSettled(row: DataRow, kept: OnRecord): Promise<void> {
-    if (!kept.record) return this.takeSlot(row, kept.loc)
-    this.wtCtnData.loadData([kept.record])
-    this.wtCtnData.setCurrentRow(this.wtCtnData.rows[0] ?? null)
-    this.showSlot(kept.loc)
+    if (kept.record) {
+      this.wtCtnData.loadData([kept.record])
+      this.wtCtnData.setCurrentRow(this.wtCtnData.rows[0] ?? null)
+      this.showSlot(kept.loc)
+      return
+    }
+    if (kept.loc) return this.takeSlot(row, kept.loc)
+    // In the yard with no slot anyone can give: marked gated in, stored, and the slot to be checked at the yard.
+    this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
+    this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
+    await this.storeSlot()
+    if (!this.saveAgain) {
+      this.messageDialg = null
+      done(MSG_ALREADY_IN, 3000)
+    }
   }
 
   /** A slot not stored is kept on the phone until it is; once stored, nothing is kept. */
@@ -192,7 +233,7 @@ export default class NoplanGateInInspect extends EntryPlanGateInPage {
     await super.storeSlot()
     if (!row) return
     const no = cell(row.CIRCONTS_No).trim()
-    if (this.saveAgain) await keepUnsure(UNSURE_GATE_IN, no, { contid: cell(row.CIRCONTS_guid), loc: cell(row.CIRCONTS_YardPosition) })
+    if (this.saveAgain) await keepUnsure(UNSURE_GATE_IN, no, { contid: cell(row.CIRCONTS_guid), accepted: true, loc: cell(row.CIRCONTS_YardPosition) })
     else await forgetUnsure(UNSURE_GATE_IN, no)
   }
 

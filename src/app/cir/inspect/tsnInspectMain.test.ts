@@ -7,8 +7,11 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_CTN, DEMO_FLOW, DEMO_ORDER, DEMO_PLATE, DEMO_QR, gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
 import type TsnInspectMain from './tsnInspectMain'
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
-import { MSG_ALREADY_IN, MSG_CHECK_FAILED, MSG_GATE_IN_UNKNOWN, MSG_SAVE_CHECK_AGAIN, UNSURE_GATE_IN } from './tsnInspectMain'
+import { MSG_ALREADY_IN, MSG_ASK_YARD, MSG_CHECK_FAILED, MSG_GATE_IN_UNKNOWN, MSG_IN_YARD, MSG_SAVE_AGAIN, MSG_SAVE_CHECK_AGAIN, UNSURE_GATE_IN } from './tsnInspectMain'
 import { MSG_SAVE_UNKNOWN } from '@/platform/data/TableDataSet'
+import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
+import { LOST_FORMS, type LostForm } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
 
 async function openPage(parameters: Record<string, unknown> = {}, yard = 'Y01'): Promise<{ app: TestApp; page: TsnInspectMain }> {
   const app = createTestApp()
@@ -288,62 +291,174 @@ describe('tsn gate-in page', () => {
   })
 
   describe('a gate-in whose answer was lost', () => {
-    const cuts = {
-      'after the yard took it': (app: TestApp) => app.tenant.cutAnswerNext('getYardField'),
-      'before it reached the yard': (app: TestApp) => app.server.use(http.post('*/baas/cir/tsnqv/getYardField', () => HttpResponse.error(), { once: true })),
-    }
     /** The inspector leaves the page and finds the container again (its open record is found, not made anew). */
-    const leaveAndComeBack = async (app: TestApp, page: TsnInspectMain) => {
+    const reopen = async (app: TestApp, page: TsnInspectMain) => {
       page.close()
       await app.settle()
       const again = (await app.open('cir/inspect/tsnInspectMain'))!.model as TsnInspectMain
       await app.settle()
-      await scanDemo(app, again)
+      // The open record is found: no entry rule to answer this time.
+      fakeScanner().queueText(DEMO_QR)
+      await again.btnScanQrCodeClick()
+      await app.settle()
       return again
     }
-
-    it.each<[keyof typeof cuts, string, boolean, string]>([
-      ['after the yard took it', 'the same button', false, '箱位：A01-02-03-。是否打印小票？'],
-      ['after the yard took it', 'leaving and coming back', true, '箱位：A01-02-03-。是否打印小票？'],
-      ['before it reached the yard', 'the same button', false, '箱位：A01-02-03-3。是否打印小票？'],
-      ['before it reached the yard', 'leaving and coming back', true, '箱位：A01-02-03-3。是否打印小票？'],
-    ])('cut %s, then 进场 by %s: said unknown, looked up in the yard, the container gated in once, the slot in the record', async (cut, _next, leave, slotDialog) => {
-      const { app, page: first } = await openPage({ btnCheckAction: '1' })
-      await scanDemo(app, first)
-      cuts[cut](app)
-      await first.messageDialog1_3Yes()
+    /** The app started again: no page and nothing in memory, the device's tables as they were. */
+    const reload = async (app: TestApp, page: TsnInspectMain) => {
+      app.shell.unloadAll()
       await app.settle()
-      expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
-      const page = leave ? await leaveAndComeBack(app, first) : first
-      expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
-      app.ui.answerNext(false)
+      sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      return reopen(app, page)
+    }
+    const next = { 'the same page': async (_app: TestApp, page: TsnInspectMain) => page, reopened: reopen, reloaded: reload }
+    const gateIn = async (app: TestApp, page: TsnInspectMain) => {
       await page.messageDialog1_3Yes()
       await app.settle()
+    }
+    const kept = async () => (await unsureWrites(UNSURE_GATE_IN)).map((w) => w.key)
+    const roads = LOST_FORMS.flatMap((form) => Object.keys(next).map((how) => [form, how] as [LostForm, keyof typeof next]))
+
+    it.each(roads)('cut after the yard took it (%s), then 进场 on %s: said unknown, found in the yard, gated in once, the record holds slot and lane', async (form, how) => {
+      const { app, page: first } = await openPage({ btnCheckAction: '1' })
+      await scanDemo(app, first)
+      app.tenant.cutAnswerNext('getYardField', form)
+      await gateIn(app, first)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
+      expect(await kept()).toEqual([DEMO_CTN])
+      const page = await next[how](app, first)
+      expect(page.record?.CIRCONTS_No).toBe(DEMO_CTN)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
       expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
-      expect(app.ui.dialogs.map((d) => d.message)).toContain(slotDialog)
-      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_OpFlag: 1 })])
+      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
+      expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })])
       expect(page.canPrint).toBe(true)
-      expect(await unsureWrites(UNSURE_GATE_IN)).toEqual([])
+      expect(await kept()).toEqual([])
+      // Gated in: a further 进场 is refused and sends nothing.
+      await gateIn(app, page)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_IN_YARD)
+      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
     })
 
-    it('the gate-in found in the yard without a slot from the slot query is stored as gated in and said; while the yard cannot be asked nothing is sent and the mark stays', async () => {
+    it.each(roads)('against a server that takes a repeat and keeps no yard row: cut (%s), 进场 on %s asks to check with the yard; no sends nothing, yes gates in once more and stores the slot', async (form, how) => {
+      const { app, page: first } = await openPage({ btnCheckAction: '1' })
+      setStrict(true)
+      await scanDemo(app, first)
+      app.tenant.cutAnswerNext('getYardField', form)
+      await gateIn(app, first)
+      const page = await next[how](app, first)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
+      expect(await kept()).toEqual([DEMO_CTN])
+      expect(records(app)[0]?.CIRCONTS_YardPosition ?? '').toBe('')
+      app.ui.answerNext(true)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(2)
+      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3' })])
+      expect(await kept()).toEqual([])
+    })
+
+    it('cut before it reached the yard: nothing tells, so the inspector is asked; his yes gates it in once, with slot and lane', async () => {
+      const { app, page } = await openPage({ btnCheckAction: '1' })
+      await scanDemo(app, page)
+      app.tenant.cutAnswerNext('getYardField', 'before')
+      await gateIn(app, page)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_GATE_IN_UNKNOWN)
+      app.ui.answerNext(true)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(app.ui.dialogs.map((d) => d.message)).toEqual(expect.arrayContaining([MSG_ASK_YARD, '箱位：A01-02-03-3。是否打印小票？']))
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
+      expect(await kept()).toEqual([])
+    })
+
+    it('the gate refusing the confirmed repeat as in the yard proves the first went through: no plain failure, the slot query gives slot and lane into the record', async () => {
       const { app, page } = await openPage({ btnCheckAction: '1' })
       await scanDemo(app, page)
       app.tenant.cutAnswerNext('getYardField')
-      await page.messageDialog1_3Yes()
-      await app.settle()
-      app.server.use(http.post('*/queryJZXGL', () => HttpResponse.error(), { once: true }))
-      await page.messageDialog1_3Yes()
-      await app.settle()
-      expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHECK_FAILED + '网络连接失败')
-      expect((await unsureWrites(UNSURE_GATE_IN)).map((w) => w.key)).toEqual([DEMO_CTN])
+      await gateIn(app, page)
+      // Neither the yard rows nor the slot query tell this time.
+      app.tenant.answerNext('queryJZXGL', { success: true, rows: [], total: 0 })
       app.tenant.answerNext('getCtnPosition', { result: JSON.stringify({ head: { code: 1, message: '无此箱的进场记录' }, body: {} }) })
-      await page.messageDialog1_3Yes()
-      await app.settle()
-      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
+      app.ui.answerNext(true)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(2)
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
+      expect(app.ui.toastTexts.some((t) => t.includes('该箱已进场'))).toBe(false)
+      expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })])
+      expect(await kept()).toEqual([])
+    })
+
+    it('found with no slot anyone gives: stored as gated in and said, and never sent again; while nothing can be read nothing is sent and the mark stays', async () => {
+      const { app, page } = await openPage({ btnCheckAction: '1' })
+      setStrict(true)
+      await scanDemo(app, page)
+      app.tenant.cutAnswerNext('getYardField')
+      await gateIn(app, page)
+      app.server.use(http.post('*/queryJZXGL', () => HttpResponse.error(), { once: true }), http.post('*/getCtnPosition', () => HttpResponse.error(), { once: true }))
+      await gateIn(app, page)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_CHECK_FAILED + '网络连接失败')
+      expect(await kept()).toEqual([DEMO_CTN])
+      app.tenant.answerNext('getYardField', { result: JSON.stringify({ head: { code: '1', message: '该箱已进场' }, body: {} }) })
+      app.ui.answerNext(true)
+      await gateIn(app, page)
       expect(app.ui.toastTexts.at(-1)).toBe(MSG_ALREADY_IN)
       expect(records(app)[0]).toMatchObject({ CIRCONTS_YardPosition: '', CIRCONTS_OpFlag: 1 })
+      await gateIn(app, page)
+      expect(app.ui.toastTexts.at(-1)).toBe(MSG_IN_YARD)
+      expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(2)
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
     })
+
+    it.each(Object.keys(next) as (keyof typeof next)[])('an answered gate-in whose record could not be stored, then 进场 on %s: stored with its slot and lane, never sent again', async (how) => {
+      const { app, page: first } = await openPage({ btnCheckAction: '1' })
+      setStrict(true)
+      await scanDemo(app, first)
+      // The checks' own save goes through; the save of the slot does not, and the retry is declined.
+      await first.storeRecord()
+      app.tenant.answerNext('saveCIRCONTS', () => new Response('down', { status: 500 }))
+      app.ui.answerNext(false)
+      await gateIn(app, first)
+      expect(first.unsavedGateIn).toEqual({ loc: 'A01-02-03', road: '3' })
+      const page = await next[how](app, first)
+      app.ui.answerNext(false)
+      await gateIn(app, page)
+      expect(gatedIn(app.tenant.state, DEMO_CTN)).toHaveLength(1)
+      expect(records(app)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03', CIRCONTS_YardRoad: '3', CIRCONTS_OpFlag: 1 })])
+      expect(app.ui.dialogs.map((d) => d.message)).toContain('箱位：A01-02-03-3。是否打印小票？')
+      expect(await kept()).toEqual([])
+    })
+  })
+
+  it.each([
+    ['on the same page, after 取消 on the print question', false],
+    ['on the page opened again', true],
+  ])('a record holding its slot is refused at 进场 %s and nothing goes to the gate', async (_, reopened) => {
+    const { app, page: first } = await openPage({ btnCheckAction: '1' })
+    setStrict(true)
+    await scanDemo(app, first)
+    app.ui.answerNext(false)
+    await first.messageDialog1_3Yes()
+    await app.settle()
+    let page = first
+    if (reopened) {
+      first.close()
+      await app.settle()
+      page = (await app.open('cir/inspect/tsnInspectMain'))!.model as TsnInspectMain
+      await app.settle()
+      await scanDemo(app, page)
+      expect(page.record?.CIRCONTS_YardPosition).toBe('A01-02-03')
+    }
+    await page.messageDialog1_3Yes()
+    await app.settle()
+    expect(app.ui.toasts.at(-1)).toMatchObject({ message: MSG_IN_YARD, duration: 2000, position: 'bottom' })
+    expect(app.tenant.state.receivedBy('getYardField')).toHaveLength(1)
   })
 
   it('unpaid fees lead to the fee list of the container', async () => {

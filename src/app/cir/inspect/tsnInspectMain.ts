@@ -29,8 +29,12 @@ import {
   YARD_FIELD,
   type PrinterRow,
 } from './gateInCall'
-import { LOCK_MARK, recordSlotParams } from '@/app/cir/inspect/inYard'
-import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { LOCK_MARK } from '@/app/cir/inspect/inYard'
+import { forgetUnsure, keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { answerLost, gatedInRecord, MSG_ALREADY_IN, MSG_ASK_YARD, MSG_CHECK_FAILED, newestYardRow, refusedAsInYard, slotOfContainer, traceGateIn, yardEntry, type GateInTrace, type KeptGateIn } from './lostGateIn'
+import { MSG_IN_YARD } from './entryPlanGateIn'
+
+export { MSG_ALREADY_IN, MSG_ASK_YARD, MSG_CHECK_FAILED, MSG_IN_YARD }
 
 /**
  * The gate inspector's page at a tsn depot: find the arriving container,
@@ -60,8 +64,6 @@ export const MSG_SAVE_CHECK_AGAIN = '是否向服务器核对后再保存？已�
 export const MSG_PRINT_SENT = '小票已发送到打印机'
 export const MSG_PRINT_FAILED = '打印失败：'
 export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱是否已进场，不会重复进场')
-export const MSG_ALREADY_IN = '该箱已进场，请到堆场核对箱位'
-export const MSG_CHECK_FAILED = '核对进场失败：'
 /** A gate-in whose answer was lost, kept on the device by container number until the yard tells. */
 export const UNSURE_GATE_IN = 'tsnGateIn'
 export const LOCK_PAGE = 'cir/inspect/tsnLockCtnMain'
@@ -71,14 +73,6 @@ export const DEPOSIT_PAGE = 'cir/inspect/tsnPayDeposit'
 export const COST_LIST_PAGE = 'cir/itectn/costList'
 
 type Mark = 'GateIn' | 'Print' | 'EsdRule' | ''
-
-/** A yard row of the container as a gate-in finds it: which row, and its gate-in date-time. */
-interface YardEntry {
-  guid: string
-  at: string
-}
-
-const yardEntry = (row: PlainRow | DataRow): YardEntry => ({ guid: cell(row.JZXGL_GUID), at: cell(row.JZXGL_JCRQ) })
 
 const err = (message: string, duration: number, position: 'top' | 'middle' | 'bottom') => ui().styledToast({ segments: [message], look: 'danger', icon: 'fail', duration, position })
 const info = (message: string, duration = 2000) => ui().toast(message, { duration, position: 'bottom' })
@@ -135,7 +129,7 @@ export default class TsnInspectMain extends CirCodeListParent {
 
   canPrint = false
   /** A gate-in the server accepted whose slot, flag and time are not stored yet: shown, with its save offered again. */
-  unsavedGateIn: { loc: string; road: string; found?: boolean } | null = null
+  unsavedGateIn: { loc: string; road?: string; found?: boolean } | null = null
   printers: PrinterRow[] = []
   popBluetooth = false
   /** The dialog `messageDialg` is marked by what its OK does. */
@@ -608,41 +602,71 @@ export default class TsnInspectMain extends CirCodeListParent {
     // A gate-in accepted but not yet stored is stored again; it never goes to the gate a second time.
     if (this.unsavedGateIn) return this.btnSaveGateInClick()
     const ctnNo = cell(row.CIRCONTS_No)
-    // A gate-in of this container whose answer was lost (on this page, before it was left, before a
-    // reload) is looked up in the yard first: found, it is taken as answered; never sent twice.
-    let enteredAt = ''
+    // A record holding its slot is gated in already: a second gate-in is refused, as on the other gate-in
+    // pages, and a gate-in of it kept from before is settled by the record itself.
+    if (gatedInRecord(row)) {
+      await forgetUnsure(UNSURE_GATE_IN, ctnNo)
+      return info(MSG_IN_YARD)
+    }
+    // A gate-in of this container whose outcome is not known (on this page, before it was left, before a
+    // reload), or whose answer came and whose record was not stored, is settled first; never sent twice.
+    const seen: { trace: GateInTrace } = { trace: { verdict: 'unknown', silent: false } }
     const settled = await this.blocking(
       () =>
         settleUnsure(UNSURE_GATE_IN, ctnNo, async (w) => {
-          const found = await this.gatedInSince(w)
-          if (found.verdict === 'stored') enteredAt = found.at
-          return found.verdict
+          seen.trace = await traceGateIn(this.jzxglData, row, w.details as unknown as KeptGateIn)
+          return seen.trace.verdict
         }),
       '核对进场中…',
     )
-    if (settled === 'unknown') return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
-    if (settled === 'stored') return this.takeLostGateIn(row, enteredAt)
+    const trace = seen.trace
+    if (settled === 'stored' && trace.verdict === 'stored') return this.takeGateIn(row, trace.loc, trace.road, trace.at, true)
+    if (settled === 'unknown') {
+      if (trace.verdict === 'unknown' && !trace.silent) return err(MSG_CHECK_FAILED + (this.jzxglData.lastError || MSG_NETWORK), 3000, 'top')
+      // Nothing the tenant keeps tells: only the yard can, and the inspector asks it.
+      if (!(await ui().confirm({ message: MSG_ASK_YARD }))) return
+    }
+    await this.sendGateIn(row, settled === 'unknown')
+  }
+
+  /**
+   * The gate-in itself. It is kept on the device before it leaves, so that a lost answer (or a phone
+   * that dies on the way) leaves it to be settled; `again` is the one the inspector confirmed after a
+   * kept one nobody could settle, which stays kept until an answer tells.
+   */
+  private async sendGateIn(row: DataRow, again: boolean): Promise<void> {
+    const ctnNo = cell(row.CIRCONTS_No)
     const user = cell(this.$shell.values.get('tlUserName'))
-    // The yard as it stands before the gate-in, so that a lost answer can be told by the yard row it leaves.
     const sent = await this.blocking(async () => {
-      const before = await this.newestYardRow(ctnNo)
-      return before && { before, post: await postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user)) }
+      if (!again) {
+        // The yard as it stands before the gate-in, so that a lost answer can be told by a row it leaves.
+        const before = await newestYardRow(this.jzxglData, ctnNo)
+        const kept: KeptGateIn = { contid: cell(row.CIRCONTS_guid), sentAt: Date.now() }
+        if (before) kept.before = before.row ? yardEntry(before.row) : null
+        await keepUnsure(UNSURE_GATE_IN, ctnNo, { ...kept })
+      }
+      return postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user))
     }, '进场中…')
-    if (!sent) return err(MSG_CHECK_FAILED + this.jzxglData.lastError, 3000, 'top')
-    const { before, post } = sent
-    if (!post.ok) {
-      // No answer: the container may be in the yard already; the next gate-in looks first.
-      if (post.unknown) await keepUnsure(UNSURE_GATE_IN, ctnNo, { before: before.row ? yardEntry(before.row) : null })
-      err(post.unknown ? MSG_GATE_IN_UNKNOWN : post.error, 3000, 'top')
+    if (answerLost(sent)) {
+      err(MSG_GATE_IN_UNKNOWN, 3000, 'top')
       return
     }
-    const outcome = gateInOutcome(post.answer)
+    const outcome = sent.ok ? gateInOutcome(sent.answer) : ({ kind: 'hint', message: sent.error } as const)
+    if (outcome.kind === 'slot') return this.takeGateIn(row, outcome.loc, outcome.road)
+    // Refused as in the yard while an earlier gate-in of it is kept: that one went through.
+    if (again && outcome.kind === 'hint' && refusedAsInYard(outcome.message)) {
+      await forgetUnsure(UNSURE_GATE_IN, ctnNo)
+      const slot = await this.blocking(() => slotOfContainer(row), '读取箱位中…')
+      return this.takeGateIn(row, slot?.loc ?? '', slot?.road, '', true)
+    }
+    // Refused: this one did nothing; an earlier one confirmed again stays as unknown as it was.
+    if (!again) await forgetUnsure(UNSURE_GATE_IN, ctnNo)
     if (outcome.kind === 'hint') err(outcome.message, 3000, 'top')
     else if (outcome.kind === 'fees') {
       void ui()
         .confirm({ title: '提示', message: feePromptText(outcome.message) })
         .then((yes) => (yes ? this.messageDialog1_1Yes() : undefined))
-    } else if (outcome.kind === 'slot') await this.takeGateIn(row, outcome.loc, outcome.road)
+    }
   }
 
   /** A gate-in the yard took: slot, flag, time and lane into the record, stored, then the slot dialog. */
@@ -654,45 +678,21 @@ export default class TsnInspectMain extends CirCodeListParent {
     data.setValue('CIRCONTS_operator', cell(this.$shell.values.get('tlUserName')), row)
     if (road !== undefined) data.setValue('CIRCONTS_YardRoad', road, row)
     this.canPrint = true
-    await this.saveGatedIn(loc, road ?? '', found)
-  }
-
-  /** The container's newest yard row (none when it has none), or null when the yard could not be asked. */
-  private async newestYardRow(ctnNo: string): Promise<{ row: PlainRow | undefined } | null> {
-    const data = this.jzxglData
-    data.clear()
-    data.setFilter('filterNo', 'JZXGL_JZXBH', '=', ctnNo)
-    if (!(await data.refreshData())) return null
-    return { row: data.rows[0] }
+    await this.saveGatedIn(loc, road, found)
   }
 
   /**
-   * Whether a gate-in whose answer was lost went through: the container's newest yard row is another
-   * than the one it had when the gate-in was sent (or it had none), with its gate-in date-time.
+   * The gate-in's slot, lane and flag stored, then the slot dialog. Until the record holding them is
+   * stored, the gate-in is kept on the device as answered (slot and lane with it): leaving the page or a
+   * reload does not make it one to send again. A failed save is offered again.
    */
-  private async gatedInSince(w: UnsureWrite): Promise<{ verdict: LookUpVerdict; at: string }> {
-    const now = await this.newestYardRow(w.key)
-    if (!now) return { verdict: 'unknown', at: '' }
-    if (!now.row) return { verdict: 'absent', at: '' }
-    const entry = yardEntry(now.row)
-    const before = w.details.before as YardEntry | null | undefined
-    const same = !!before && before.guid === entry.guid && before.at === entry.at
-    return { verdict: same ? 'absent' : 'stored', at: entry.at }
-  }
-
-  /** A lost gate-in the yard shows carried out: the slot from the slot query, stored and offered as an answered one. */
-  private async takeLostGateIn(row: DataRow, at: string): Promise<void> {
-    const loc = await this.blocking(async () => {
-      const post = await postModule(TSN_SERVICE, 'getCtnPosition', recordSlotParams(row))
-      if (!post.ok || answerHead(post.answer)?.code !== '0') return ''
-      return cell((post.answer as { body?: { Loc?: unknown } }).body?.Loc)
-    }, '读取箱位中…')
-    await this.takeGateIn(row, loc, undefined, at, true)
-  }
-
-  /** The gate-in's slot, lane and flag stored, then the slot dialog; a failed save is offered again. */
-  async saveGatedIn(loc: string, road: string, found = false): Promise<void> {
-    this.unsavedGateIn = found ? { loc, road, found } : { loc, road }
+  async saveGatedIn(loc: string, road: string | undefined, found = false): Promise<void> {
+    const row = this.record
+    const ctnNo = cell(row?.CIRCONTS_No)
+    this.unsavedGateIn = { loc, ...(road !== undefined ? { road } : {}), ...(found ? { found } : {}) }
+    const kept: KeptGateIn = { contid: cell(row?.CIRCONTS_guid), accepted: true, loc, at: cell(row?.CIRCONTS_GateInTime) }
+    if (road !== undefined) kept.road = road
+    await keepUnsure(UNSURE_GATE_IN, ctnNo, { ...kept })
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
       if (await this.blocking(() => this.storeRecord(), '保存中…')) break
@@ -702,9 +702,10 @@ export default class TsnInspectMain extends CirCodeListParent {
       if (!again) return
     }
     this.unsavedGateIn = null
+    await forgetUnsure(UNSURE_GATE_IN, ctnNo)
     // A gate-in found in the yard whose slot the slot query could not give: said, the slot to be checked there.
     if (found && loc === '') done(MSG_ALREADY_IN, 3000)
-    else this.messageDialg('Print', slotDialogText(loc, road))
+    else this.messageDialg('Print', slotDialogText(loc, road ?? ''))
   }
 
   /** The save of an accepted gate-in, offered again until it is stored. */
