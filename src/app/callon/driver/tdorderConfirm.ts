@@ -14,6 +14,8 @@ export const MSG_CONFIRM_FAILED = '数据错误，请重试！'
 /** The confirmation's answer never came: the delivery may be on record already. */
 export const MSG_CONFIRM_UNKNOWN = unknownOutcomeText('送达是否已确认', '请刷新任务列表查看，未确认再重新确认')
 export const MSG_REMIND_FAILED = '获取数据失败，请检查网络！'
+/** The reminder's answer was lost: the text may have gone out. */
+export const MSG_REMIND_UNKNOWN = '网络异常，未收到服务器应答，付款提醒是否已发送未知'
 export const MSG_SAVE_FAILED = '网络错误：'
 /** A photo record whose save got no answer: the service may hold it. */
 export const MSG_PHOTO_UNKNOWN = unknownOutcomeText('照片是否已记录', '正在重新读取照片列表，请以列表为准，勿重复上传')
@@ -203,7 +205,7 @@ export default class TdOrderConfirm extends PageModel {
     }
     const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription })
     if (!answer.ok) {
-      ui().toast(answer.unknown ? MSG_CONFIRM_UNKNOWN : MSG_CONFIRM_FAILED, ERROR_LONG)
+      if (!answer.held) ui().toast(answer.unknown ? MSG_CONFIRM_UNKNOWN : MSG_CONFIRM_FAILED, ERROR_LONG)
       return
     }
     const state = text(answer.json.state)
@@ -230,7 +232,7 @@ export default class TdOrderConfirm extends PageModel {
       placeOfDestination: this.placeOfDestination,
     })
     if (!answer.ok) {
-      ui().toast(MSG_REMIND_FAILED, ERROR_SHORT)
+      if (!answer.held) ui().toast(answer.unknown ? MSG_REMIND_UNKNOWN : MSG_REMIND_FAILED, ERROR_SHORT)
       return
     }
     // The service's own text on success is good news, and a refusal says why (its message, else its code).
