@@ -426,7 +426,7 @@ function reportHttpFailure(o: { status: number }, path: string, action: string, 
  * messages and recovers a lost session; the page never reads answer codes.
  */
 export function obtainData(path: string, action: string, params: RequestParams, unsure?: UnsureDeclared): Promise<RequestResult> {
-  if (!keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action)) return request('old', path, action, params, 0)
+  if (!keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) return request('old', path, action, params, 0)
   // A write of unknown outcome kept before goes again only once settled (`clearToSend`).
   const outer: Promise<RequestResult> = clearToSend(action, unsure).then((clearance) => {
     if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer)
@@ -437,6 +437,12 @@ export function obtainData(path: string, action: string, params: RequestParams, 
   })
   return outer
 }
+
+/**
+ * Lists the service names among its changes (`WRITE_ACTIONS`), so that they are never sent again
+ * after a silent log-in: a lost answer of theirs stores nothing, and the road holds nothing back.
+ */
+const LISTS_AMONG_WRITES: ReadonlySet<string> = new Set(['DispatchTaskPriority', 'Reimbursement'])
 
 /** Whether a lost answer of the action leaves a write of unknown outcome to keep. */
 function keptWhenLost(action: string): boolean {
@@ -454,7 +460,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
   // The write is kept before anything is said: the page's own words come first, these close every silent road.
   const lost = (): Promise<never> => {
     const mark = sayMark()
-    const kept = SETTLED_IN_OWN_STORE.has(action) ? Promise.resolve() : keepLost(action, unsure)
+    const kept = SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action) ? Promise.resolve() : keepLost(action, unsure)
     return kept.then(() => {
       sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
       throw result

@@ -211,6 +211,11 @@ export interface UnsureDeclared {
   where?: string
   /** Kept with the write, for the look-up. */
   details?: Row
+  /**
+   * A repeat stores nothing new (the same id, a value set again, a delete of a deleted row; its row
+   * in docs/writes.md says why): the road keeps nothing and the next tap sends it again.
+   */
+  harmless?: boolean
 }
 
 /** The road's answer before a write goes: `send` it; `stored` (the look-up found it: nothing is sent, it is done); `held` (nothing is sent, it stays kept). */
@@ -248,6 +253,7 @@ const clearing = new WeakMap<SqlitePort, Map<string, Promise<Clearance>>>()
  * `held`). A second write of the same kind while this is decided is held.
  */
 export function clearToSend(action: string, declared: UnsureDeclared = {}): Promise<Clearance> {
+  if (declared.harmless) return Promise.resolve('send')
   const kind = declared.kind ?? action
   const port = sqlitePort.get()
   let under = clearing.get(port)
@@ -289,6 +295,7 @@ async function clear(kind: string, declared: UnsureDeclared): Promise<Clearance>
  * `ANY_KEY`. A write the page kept before it went keeps the page's details.
  */
 export async function keepLost(action: string, declared: UnsureDeclared = {}): Promise<void> {
+  if (declared.harmless) return
   const kind = declared.kind ?? action
   const key = declared.key ?? ANY_KEY
   if (await unsureWrite(kind, key)) return
