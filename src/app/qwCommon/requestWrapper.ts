@@ -11,7 +11,7 @@ import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJ
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
-import { SETTLED_IN_OWN_STORE, clearToSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { SETTLED_IN_OWN_STORE, clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT, SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The central service's answer to every request. */
@@ -59,15 +59,22 @@ function hasHead(data: unknown): data is PlatformAnswer & { head: NonNullable<Pl
 }
 
 /** Send through the request client and keep the handle in `currentAjax`, replacing the one before. */
-function send(path: string, action: string, params: unknown): RequestHandle<BaasOutcome> {
+function send(path: string, action: string, params: unknown, early?: EarlyHandle): RequestHandle<BaasOutcome> {
   const handle = postBaas(path, action, params)
+  early?.attach(handle)
+  publish(handle)
+  return handle
+}
+
+type EarlyHandle = ReturnType<typeof handleBeforeSend<BaasOutcome>>
+
+function publish(handle: RequestHandle<BaasOutcome>): void {
   try {
     const shell = currentShell()
     if (shell.values.has('currentAjax')) shell.values.set('currentAjax', markRaw(handle))
   } catch {
     // No shell (a bare module test): nothing to record.
   }
-  return handle
 }
 
 /** One-row sent-form table of the wrapper's own requests. */
@@ -427,9 +434,18 @@ function reportHttpFailure(o: { status: number }, path: string, action: string, 
  */
 export function obtainData(path: string, action: string, params: RequestParams, unsure?: UnsureDeclared): Promise<RequestResult> {
   if (!keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) return request('old', path, action, params, 0)
-  // A write of unknown outcome kept before goes again only once settled (`clearToSend`).
+  // A write of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
+  // layer may give it up meanwhile, by the handle published now.
+  const early = handleBeforeSend<BaasOutcome>()
+  publish(early.handle)
   const outer: Promise<RequestResult> = clearToSend(action, unsure).then((clearance) => {
-    if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer)
+    if (clearance === 'send' && early.handle.aborted) {
+      // Given up before it went: nothing was sent, as for a request aborted on its way.
+      const result: RequestResult = { flag: false, data: null }
+      unanswered.set(result, 0)
+      throw result
+    }
+    if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer, early)
     if (clearance === 'stored') return { flag: true, data: null, stored: true }
     // Not sent: the user said no, or the look-up found no answer and said so.
     noteSaid()
@@ -453,10 +469,10 @@ function request(variant: Variant, path: string, action: string, params: unknown
   return variant === 'old' ? obtainDataOld(path, action, params, attempt) : obtainDataInternal(path, action, params, attempt)
 }
 
-function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object): Promise<RequestResult> {
+function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object, early?: EarlyHandle): Promise<RequestResult> {
   const result: RequestResult = { flag: false, data: null }
   const sentAt = tick()
-  const handle = send(path, action, params)
+  const handle = send(path, action, params, early)
   // The write is kept before anything is said: the page's own words come first, these close every silent road.
   const lost = (): Promise<never> => {
     const mark = sayMark()
@@ -474,6 +490,12 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       // A change whose answer never came may have been carried out: it is never told as failed, nor as
       // something to simply do again. The page's own words come first; these close every silent road.
       if (keptWhenLost(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) return lost()
+      // A change given up on its way says nothing (the user chose it), but the service may have it: kept.
+      if (keptWhenLost(action) && handle.aborted && !SETTLED_IN_OWN_STORE.has(action) && !LISTS_AMONG_WRITES.has(action)) {
+        return keepLost(action, unsure).then(() => {
+          throw result
+        })
+      }
       reportHttpFailure(o, path, action, params, 'old')
       throw result
     }

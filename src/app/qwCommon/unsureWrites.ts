@@ -1,5 +1,6 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
+import type { RequestHandle } from '@/platform/net'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -243,14 +244,14 @@ export const lookUpFailedText = (what = WHAT): string => `上次${what}结果未
 export const RESEND_OK = '确认未成功，提交'
 export const RESEND_CANCEL = '暂不提交'
 
-const clearing = new WeakMap<SqlitePort, Map<string, Promise<Clearance>>>()
+const clearing = new WeakMap<SqlitePort, Map<string, Promise<{ clearance: Clearance; free: boolean }>>>()
 
 /**
  * Before a road sends a write: nothing kept of it, it goes. A write kept under
  * the page's key is settled by the page's look-up (found: `stored`; not found:
  * it goes; no answer: `held`, said); without a look-up, or kept by the road
  * under `ANY_KEY`, the user is asked (yes: it is forgotten and goes; no:
- * `held`). A second write of the same kind while this is decided is held.
+ * `held`). A second write of the same kind while a kept one is decided is held.
  */
 export function clearToSend(action: string, declared: UnsureDeclared = {}): Promise<Clearance> {
   if (declared.harmless) return Promise.resolve('send')
@@ -259,35 +260,35 @@ export function clearToSend(action: string, declared: UnsureDeclared = {}): Prom
   let under = clearing.get(port)
   if (!under) clearing.set(port, (under = new Map()))
   const running = under.get(kind)
-  if (running) return running.then((c) => (c === 'stored' ? 'stored' : 'held'))
+  if (running) return running.then(({ clearance, free }) => (free ? 'send' : clearance === 'stored' ? 'stored' : 'held'))
   const map = under
   const work = clear(kind, declared).finally(() => map.delete(kind))
   map.set(kind, work)
-  return work
+  return work.then((w) => w.clearance)
 }
 
-async function clear(kind: string, declared: UnsureDeclared): Promise<Clearance> {
+async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearance: Clearance; free: boolean }> {
   const key = declared.key ?? ANY_KEY
   const kept = await unsureWrites(kind)
   const own = key === ANY_KEY ? undefined : kept.find((w) => w.key === key)
   let any = kept.some((w) => w.key === ANY_KEY)
-  if (!own && !any) return 'send'
+  if (!own && !any) return { clearance: 'send', free: true }
   if (own && declared.lookUp) {
     const verdict = await settleUnsure(kind, key, declared.lookUp)
-    if (verdict === 'stored') return 'stored'
+    if (verdict === 'stored') return { clearance: 'stored', free: false }
     if (verdict === 'unknown') {
       ui().toast(lookUpFailedText(declared.what))
-      return 'held'
+      return { clearance: 'held', free: false }
     }
     // Not at the server: it goes, unless another write of the kind is still held by the road.
     any = !!(await unsureWrite(kind, ANY_KEY))
-    if (!any) return 'send'
+    if (!any) return { clearance: 'send', free: false }
   }
   const yes = await ui().confirm({ message: askResendText(declared.what, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL })
-  if (!yes) return 'held'
+  if (!yes) return { clearance: 'held', free: false }
   if (own) await forgetUnsure(kind, key)
   if (any) await forgetUnsure(kind, ANY_KEY)
-  return 'send'
+  return { clearance: 'send', free: false }
 }
 
 /**
@@ -313,4 +314,34 @@ export async function sendOnce<T>(action: string, declared: UnsureDeclared | und
   const answer = await send()
   if (lost(answer)) await keepLost(action, declared)
   return answer
+}
+
+/**
+ * The handle a road publishes (`currentAjax`) as a write is asked for, before `clearToSend` lets it
+ * go: a layer's "不等了..." that takes it aborts the request once it is sent, or, given up before,
+ * keeps it from going at all (`attach` then tells the road not to send).
+ */
+export function handleBeforeSend<T>(): { handle: RequestHandle<T>; attach(real: RequestHandle<T>): void } {
+  let real: RequestHandle<T> | undefined
+  let givenUp = false
+  let resolve!: (p: Promise<T>) => void
+  const promise = new Promise<Promise<T>>((r) => (resolve = r)).then((p) => p)
+  const handle: RequestHandle<T> = {
+    promise,
+    abort() {
+      givenUp = true
+      real?.abort()
+    },
+    get aborted() {
+      return givenUp || !!real?.aborted
+    },
+  }
+  return {
+    handle,
+    attach(r) {
+      real = r
+      if (givenUp) r.abort()
+      resolve(r.promise)
+    },
+  }
 }

@@ -16,6 +16,7 @@ import {
   MSG_PHOTO_RECORDED,
   MSG_PHOTO_UNKNOWN,
   MSG_REMIND_FAILED,
+  MSG_REMIND_UNKNOWN,
   MSG_SAVE_FAILED,
 } from './tdorderConfirm'
 
@@ -190,7 +191,8 @@ describe('delivery confirmation', () => {
     ['sent', () => HttpResponse.json({ result: '200', msg: '短信已发送' }), '短信已发送', 'bottom'],
     ['refused with a message', () => HttpResponse.json({ result: '500', msg: '号码无效' }), '提醒发布方付款失败：号码无效', 'top'],
     ['refused with a code alone', () => HttpResponse.json({ result: '403' }), '提醒发布方付款失败：403', 'top'],
-    ['lost', () => HttpResponse.error(), MSG_REMIND_FAILED, 'top'],
+    ['lost (it may have gone out)', () => HttpResponse.error(), MSG_REMIND_UNKNOWN, 'top'],
+    ['refused by the gateway', () => new HttpResponse('x', { status: 500 }), MSG_REMIND_FAILED, 'top'],
   ])('the pay reminder %s says so', async (_, answer, toast, position) => {
     const app = createTestApp()
     const page = await openConfirm(app)

@@ -488,7 +488,7 @@ export class MoveSubmitPage extends PageModel {
     }
     if (this.member.scanCatch || this.member.location === 'four') this.scanInput = ''
     this.confirmBtnDisabled = true
-    const answer = await withLoading(() => quietWarehousePost(this.member.action, params), { text: CONFIRMING_TEXT, failureText: '' })
+    const answer = await withLoading(() => quietWarehousePost(this.member.action, params, { kind: UNSURE_MOVE, key }), { text: CONFIRMING_TEXT, failureText: '' })
     if (answer.unknown) {
       await keepUnsure(UNSURE_MOVE, key, { ...task, oldLocation: params.oldLocation, newLoc, taskRead: this.taskRead })
       // Read again at once: a pallet found moved is a confirmation done. One still at its old place says

@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { fetchWith, type OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { MSG_CHANGE_UNKNOWN, type RequestResult } from '@/app/qwCommon/requestWrapper'
-import { clearToSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { statusLeavesOutcomeUnknown } from '@/platform/data'
 import { text } from '@/app/qwCommon/values'
 
@@ -95,15 +95,25 @@ function hasHead(json: unknown): json is SiteTaskAnswer {
  */
 export function obtainAjaxData(page: PageModel, base: string | undefined, name: string, params: unknown, unsure?: UnsureDeclared): Promise<SiteTaskResult> {
   if (SITE_READ_PAGES.has(name) || !base) return postOnce(page, base, name, params)
-  // A step of unknown outcome kept before goes again only once settled (`clearToSend`).
+  // A step of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
+  // layer may give it up meanwhile, by the handle published now.
+  const early = handleBeforeSend<HttpOutcome>()
+  const values = page.$shell.values
+  if (values.has('currentAjax')) values.set('currentAjax', markRaw(early.handle))
   return clearToSend(name, unsure).then((clearance) => {
-    if (clearance === 'send') return postOnce(page, base, name, params, { name, unsure })
+    if (clearance === 'send' && early.handle.aborted) {
+      ui().toast(MSG_SITE_NETWORK)
+      throw { flag: false, data: '' } satisfies SiteTaskResult
+    }
+    if (clearance === 'send') return postOnce(page, base, name, params, { name, unsure, early })
     if (clearance === 'stored') return { flag: true, data: null, stored: true }
     throw { flag: false, data: '', held: true } satisfies SiteTaskResult
   })
 }
 
-function postOnce(page: PageModel, base: string | undefined, name: string, params: unknown, write?: { name: string; unsure?: UnsureDeclared }): Promise<SiteTaskResult> {
+type SiteWrite = { name: string; unsure?: UnsureDeclared; early?: ReturnType<typeof handleBeforeSend<HttpOutcome>> }
+
+function postOnce(page: PageModel, base: string | undefined, name: string, params: unknown, write?: SiteWrite): Promise<SiteTaskResult> {
   const result: SiteTaskResult = { flag: false, data: '' }
   const fail = (message: string): Promise<SiteTaskResult> => {
     ui().toast(message)
@@ -116,7 +126,9 @@ function postOnce(page: PageModel, base: string | undefined, name: string, param
   } catch {
     return fail(MSG_SITE_NETWORK)
   }
-  return readAnswer(page, httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS }), true, write)
+  const handle = httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS })
+  write?.early?.attach(handle)
+  return readAnswer(page, handle, true, write)
 }
 
 /**
@@ -135,7 +147,7 @@ export function obtainAjaxGet(page: PageModel, url: string | undefined): Promise
 }
 
 /** The handle kept in `currentAjax` (for "不等了..."), and the answer read: one toast per failure. */
-function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLogin: boolean, write?: { name: string; unsure?: UnsureDeclared }): Promise<SiteTaskResult> {
+function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLogin: boolean, write?: SiteWrite): Promise<SiteTaskResult> {
   const result: SiteTaskResult = { flag: false, data: '' }
   const fail = (message: string): Promise<SiteTaskResult> => {
     ui().toast(message)
@@ -150,7 +162,11 @@ function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLo
   const values = page.$shell.values
   if (values.has('currentAjax')) values.set('currentAjax', markRaw(handle))
   return handle.promise.then((outcome) => {
-    if (!outcome.ok) return write && statusLeavesOutcomeUnknown(outcome.status) && !handle.aborted ? lost() : fail(failureText(outcome))
+    if (!outcome.ok && write && handle.aborted) {
+      // Given up on its way (the layer's "不等了..." or its time): the server may have it, so it is kept.
+      return keepLost(write.name, write.unsure).then(() => fail(failureText(outcome)))
+    }
+    if (!outcome.ok) return write && statusLeavesOutcomeUnknown(outcome.status) ? lost() : fail(failureText(outcome))
     if (outcome.status !== 200 || !hasHead(outcome.json)) return write && outcome.status === 200 ? lost() : fail(MSG_SITE_TRY_LATER)
     const answer = outcome.json
     const code = text(answer.head.code)
