@@ -60,7 +60,7 @@ export type TenantCall =
  */
 export const TENANT_READ_ACTIONS: ReadonlySet<string> = new Set([
   'batchQueryOrder', 'chkVntTsnMpUser', 'getCCBPayQrcode', 'getCtnPosition', 'getJZXGLInf', 'getOrderInf', 'getYGTInfobyCtnNo',
-  'queryEntryPlan', 'verifyAvailableCtn',
+  'invokeEirByQrCode', 'invokeEsdRule', 'invokeFetchPlan', 'queryEntryPlan', 'verifyAvailableCtn',
 ])
 
 /** Said when a tenant call failed and its page names no text of its own. */
@@ -79,7 +79,23 @@ export interface TenantPostTexts {
  * answer JSON: a 2xx body that is none (or `{}`) came from a gateway or a proxy and fails as one of
  * unknown outcome, as a 502 does.
  */
-export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}): Promise<TenantCall> {
+export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}, write?: TenantWrite): Promise<TenantCall> {
+  const post = () => postOnce(url, params, texts)
+  const action = write?.action ?? ''
+  if (!url || !write || TENANT_READ_ACTIONS.has(action) || SETTLED_IN_OWN_STORE.has(action)) return post()
+  const call = await sendOnce(action, write.unsure, post, (c) => !c.ok && !!c.unknown)
+  if (call === 'held') return { ok: false, error: '', held: true }
+  if (call === 'stored') return { ok: false, error: '', held: true, stored: true }
+  return call
+}
+
+/** The action a post names, for its road to hold a write of unknown outcome (`sendOnce`), and what its page declares of it. */
+export interface TenantWrite {
+  action: string
+  unsure?: UnsureDeclared
+}
+
+async function postOnce(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts): Promise<TenantCall> {
   const failed = texts.failed ?? MSG_TENANT_FAILED
   if (!url) return { ok: false, error: failed }
   const outcome = await httpRequest('POST', url, { json: params }).promise
@@ -122,13 +138,8 @@ export function tenantAddressNow(): { host: string; port: string } | undefined {
   return host && port ? { host, port } : undefined
 }
 
-async function postToModule(base: string | undefined, action: string, params: Record<string, unknown>, texts?: TenantPostTexts, unsure?: UnsureDeclared): Promise<TenantCall> {
-  const post = () => postToTenant(base && `${base}/${encodeURIComponent(action)}`, params, texts)
-  if (!base || TENANT_READ_ACTIONS.has(action) || SETTLED_IN_OWN_STORE.has(action)) return post()
-  const call = await sendOnce(action, unsure, post, (c) => !c.ok && !!c.unknown)
-  if (call === 'held') return { ok: false, error: '', held: true }
-  if (call === 'stored') return { ok: false, error: '', held: true, stored: true }
-  return call
+function postToModule(base: string | undefined, action: string, params: Record<string, unknown>, texts?: TenantPostTexts, unsure?: UnsureDeclared): Promise<TenantCall> {
+  return postToTenant(base && `${base}/${encodeURIComponent(action)}`, params, texts, { action, unsure })
 }
 
 /** What the tenant's actions report, read one way for every page. */
