@@ -225,11 +225,12 @@ export type Clearance = 'send' | 'stored' | 'held'
 /**
  * The money writes, which their pages keep and settle in the wallet's and the on-site payment's
  * own tables (`account/paidBills.ts`, `account/withdraw.ts`, `cir/payment/keptPayments.ts`) by the
- * bills and the bank's status query: the road hands their lost answers on and holds nothing of
- * its own, so a payment is not asked about twice.
+ * bills and the bank's status query (and the yard's report of a paid order, owed there until the
+ * yard takes it): the road hands their lost answers on and holds nothing of its own, so a payment
+ * is not asked about twice.
  */
 export const SETTLED_IN_OWN_STORE: ReadonlySet<string> = new Set([
-  'PayDeposit', 'Recharge', 'Withdrawals', 'invokeZelvo', 'payWithQrcode', 'preProcessPay', 'rebuildPayQrcode', 'updateBill',
+  'PayDeposit', 'Recharge', 'Withdrawals', 'invokeZelvo', 'payWithQrcode', 'preProcessPay', 'rebuildPayQrcode', 'synHssfStatus', 'updateBill',
 ])
 
 const WHAT = '操作'

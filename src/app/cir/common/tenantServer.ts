@@ -59,8 +59,8 @@ export type TenantCall =
  * and sent again only once settled.
  */
 export const TENANT_READ_ACTIONS: ReadonlySet<string> = new Set([
-  'batchQueryOrder', 'chkVntTsnMpUser', 'getCCBPayQrcode', 'getCtnPosition', 'getJZXGLInf', 'getOrderInf', 'getYGTInfobyCtnNo',
-  'invokeEirByQrCode', 'invokeEsdRule', 'invokeFetchPlan', 'queryEntryPlan', 'verifyAvailableCtn',
+  'batchQueryOrder', 'chkVntTsnMpUser', 'gateFeeCalc', 'getCCBPayQrcode', 'getCtnPosition', 'getJZXGLCostInf', 'getJZXGLInf', 'getOrderInf',
+  'getYGTInfobyCtnNo', 'invokeEirByQrCode', 'invokeEsdRule', 'invokeFetchPlan', 'invokeOqp', 'queryEntryPlan', 'queryOrder', 'verifyAvailableCtn',
 ])
 
 /** Said when a tenant call failed and its page names no text of its own. */
