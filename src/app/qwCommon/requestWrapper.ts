@@ -413,6 +413,9 @@ export function unknownOutcomeText(what: string, next: string): string {
  */
 const NOTHING_TO_CHECK: ReadonlySet<string> = new Set(['login'])
 
+/** What a sign-out (`LoginOut`) declares: a repeat ends the session again, and the device signs out whatever the answer. */
+export const SIGN_OUT: UnsureDeclared = { harmless: true }
+
 /** Said for a change whose answer was lost when its page has no words of its own for it. */
 export const MSG_CHANGE_UNKNOWN = unknownOutcomeText('操作是否成功', '请刷新查看结果，未成功再重新操作')
 
@@ -433,7 +436,9 @@ function reportHttpFailure(o: { status: number }, path: string, action: string, 
  * messages and recovers a lost session; the page never reads answer codes.
  */
 export function obtainData(path: string, action: string, params: RequestParams, unsure?: UnsureDeclared): Promise<RequestResult> {
-  if (!keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) return request('old', path, action, params, 0)
+  // A harmless write goes at once, as a read does: the sign-out of a forgotten user must leave before the
+  // first screen's reads, or they find the session still open.
+  if (unsure?.harmless || !keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) return request('old', path, action, params, 0)
   // A write of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
   // layer may give it up meanwhile, by the handle published now.
   const early = handleBeforeSend<BaasOutcome>()
