@@ -10,7 +10,7 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
-import { obtainData } from './qwCommon/requestWrapper'
+import { obtainData, SIGN_OUT } from './qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
 import { isRemembered, readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY, type StoredUser } from './qwCommon/localStore'
@@ -273,7 +273,7 @@ export default class StartPage extends PageModel {
   logOutForgottenUser(user: StoredUser): void {
     // Positions reported in the background belong to the user who is leaving.
     void loadPositionReport().then((m) => m.stopReporting(), logFailure('start page: the position report cannot be stopped'))
-    obtainData(COMMON_SERVICE, 'LoginOut', '').then(
+    obtainData(COMMON_SERVICE, 'LoginOut', '', SIGN_OUT).then(
       () => {
         if (push().available) void loadPush().then(({ PUSH_SEQUENCE, removePushAddress }) => removePushAddress(PUSH_SEQUENCE.forgottenStart, String(user.orgID ?? '')), logFailure('start page: push address removal failed'))
         localStorageStore().removeItem(USER_KEY)

@@ -41,6 +41,8 @@ describe('the check-up form', () => {
       signInShipper(app, '13800000002')
       app.central.answerNext('LMSByEquipment/AddInspectEquipment', fail('1', '车辆未绑定'))
       const page = (await app.open('BargeContainer/AddCheckUp', { data: { operator: 'new', parentname: '车辆检查' } }))!.model as AddCheckUp
+      // The write goes once its road has read what is kept on the device.
+      await vi.waitFor(() => expect(app.ui.toasts.map((t) => t.message)).toContain(MSG_RECORD_FAILED))
       await vi.advanceTimersByTimeAsync(1000)
       expect([app.ui.toasts.map((t) => t.message).includes(MSG_RECORD_FAILED), app.ui.closedAll, page.InspectData.rows]).toEqual([true, 0, []])
     } finally {

@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, SIGN_OUT, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { PUSH_SEQUENCE, removePushAddress } from '@/app/js/jpushUtil'
 import { ResendCountdown } from '@/app/login/resendCountdown'
@@ -113,7 +113,7 @@ export default class ChangePhonePage extends BackParent {
    */
   logOut(loginShown?: Promise<unknown>): Promise<void> {
     const shell = this.$shell
-    return obtainData(COMMON_SERVICE, 'LoginOut', '')
+    return obtainData(COMMON_SERVICE, 'LoginOut', '', SIGN_OUT)
       .then(
         () => undefined,
         () => undefined,

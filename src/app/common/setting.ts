@@ -6,7 +6,7 @@ import { cookies } from '@/platform/device/cookies'
 import { device } from '@/platform/device/device'
 import { localStorageStore } from '@/platform/device/storage'
 import { systemBrowser } from '@/platform/device/systemBrowser'
-import { obtainData, resetData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, resetData, SIGN_OUT, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readUserRecord, zozLocalStore, SESSION_KEY, USER_KEY } from '@/app/qwCommon/localStore'
 import { MenuDB } from '@/app/qwCommon/menuDB'
 import { SqliteUtil } from '@/app/qwCommon/sqliteUtil'
@@ -241,7 +241,7 @@ export default class SettingPage extends BackParent {
     removeStoredUser()
     store.removeItem(SESSION_KEY)
     store.removeItem(INSPECTION_SETTINGS_KEY)
-    return obtainData(COMMON_SERVICE, 'LoginOut', '').then(
+    return obtainData(COMMON_SERVICE, 'LoginOut', '', SIGN_OUT).then(
       () => this.signOutHere(),
       (reason: RequestFailure) => {
         if (serverUnreached(reason)) ui().toast(MSG_SIGNED_OUT_OFFLINE)

@@ -1,6 +1,6 @@
 import { ui } from '@/platform/ui'
 import { answerLost, MSG_BAD_NETWORK, unknownOutcomeText, unreachable } from './requestWrapper'
-import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from './unsureWrites'
+import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from './unsureWrites'
 import { billKey, billShows, newestBills } from '@/app/account/wallet'
 import { text } from './values'
 
@@ -20,6 +20,9 @@ export const MSG_SETTLE_PENDING = '上次结费结果未知，再次结费前会
 
 /** The kind of a settlement of unknown outcome in the device's table of such writes; its key is the task. */
 export const SETTLEMENT_KIND = 'settlement'
+
+/** What a settlement's road is told: the page keeps and settles it by the task (`LostSettlement`), the road holds it under the same kind and key. */
+export const settlementOf = (taskid: string): UnsureDeclared => ({ kind: SETTLEMENT_KIND, key: taskid })
 /** The word of a settlement's bill in its type or remarks. */
 const SETTLEMENT_WORD = '运费'
 

@@ -393,11 +393,15 @@ describe.each(FAMILIES)('$family', ({ open, atOnce }) => {
     const unknown = words === MSG_UPLOAD_OUTCOME_UNKNOWN
     expect([road.strip().heldWords(id), road.strip().heldUnsure(id)]).toEqual([words, unknown])
     const toldBefore = road.app.ui.toastTexts.length
+    const byHand = road.checkedByHand && words === MSG_UPLOAD_OUTCOME_UNKNOWN
+    // Left to the driver's look: asked whether it is missing; not sure, nothing goes.
+    if (byHand) road.app.ui.answerNext(false)
     await road.tap(id)
-    if (road.checkedByHand && words === MSG_UPLOAD_OUTCOME_UNKNOWN) {
-      // Left to the driver's look; stored, nothing more goes; not, his next tap sends it.
+    if (byHand) {
       expect([road.took(id), road.strip().heldWords(id)]).toEqual([storedFirst, MSG_CHECK_BY_HAND])
       if (storedFirst) return
+      // He has looked and it is missing: his next tap sends it.
+      road.app.ui.answerNext(true)
       await road.tap(id)
     }
     expect(road.took(id)).toBe(1)
@@ -627,6 +631,8 @@ describe('the typed container photo is looked up by what both sides carry', () =
     await road.shoot()
     const id = String((await queueRows())[0].fID)
     road.app.central.answerNext('Tmdriver/GetContPicInfo', centralOk(centralTable(listed.map((r) => ({ ...r, ...(r.ImgID ? { ImgID: id } : {}) })))))
+    // Where the list cannot tell, the driver is asked; not sure, nothing goes.
+    if (held) road.app.ui.answerNext(false)
     await road.tap(id)
     expect([road.took(id), road.strip().heldWords(id)]).toEqual([took, held])
   })

@@ -33,6 +33,7 @@ import { CirDB } from './cirDB'
 import { SqliteUtil } from './sqliteUtil'
 import { createTestApp } from '@/testing'
 import { fakeTransfer, TRANSFER_ABORTED, TRANSFER_CONNECTION_ERROR, TRANSFER_FILE_NOT_FOUND, TRANSFER_INVALID_URL, type TransferErrorCode, type UploadOutcome } from '@/platform/device/transfer'
+import { ui, type FakeUi } from '@/platform/ui'
 
 const row: PhotoRow = {
   fID: 'IMG-1', fFlowID: 'FLOW', fCtnID: 'CID', fCtnNo: 'TYPE-A', fEstID: 'EID', fEstCode: 'ECODE', fPmtValue: 'PV',
@@ -223,13 +224,17 @@ describe('a photo held for the tap', () => {
     expect((await stored()).map((r) => r.fDescription)).toEqual(['', '', null])
   })
 
-  it.each<[string, PhotoLookUpVerdict | 'throws', { fStatus: number; fDescription: string; fUnsure: string }, keyof Released | null]>([
+  it.each<[string, PhotoLookUpVerdict | 'throws' | 'unchecked yes', { fStatus: number; fDescription: string; fUnsure: string }, keyof Released | null]>([
     ['found on the server: marked sent, not sent again', 'stored', { fStatus: 1, fDescription: '', fUnsure: '' }, 'stored'],
     ['not found: it goes again', 'absent', { fStatus: 0, fDescription: '', fUnsure: '' }, null],
     ['the look-up unanswered: held, nothing sent, and looked up at the next tap', 'unknown', { fStatus: 0, fDescription: MSG_LOOK_UP_FAILED, fUnsure: 'kept' }, 'unknown'],
     ['a look-up that throws: the same', 'throws', { fStatus: 0, fDescription: MSG_LOOK_UP_FAILED, fUnsure: 'kept' }, 'unknown'],
-    ['no list can tell: held for the user to check, the next tap sends it', 'unchecked', { fStatus: 0, fDescription: MSG_CHECK_BY_HAND, fUnsure: '' }, 'unchecked'],
-  ])('whose answer was lost is looked up before the tap releases it: %s', async (_name, verdict, after, listed) => {
+    ['no list can tell, the user not sure it is missing: held, and asked about again at the next tap', 'unchecked', { fStatus: 0, fDescription: MSG_CHECK_BY_HAND, fUnsure: 'kept' }, 'unchecked'],
+    ['no list can tell, the user confirms it missing: it goes again', 'unchecked yes', { fStatus: 0, fDescription: '', fUnsure: '' }, null],
+  ])('whose answer was lost is looked up before the tap releases it: %s', async (_name, given, after, listed) => {
+    const verdict = given === 'unchecked yes' ? 'unchecked' : given
+    // Where no list can tell, the user is asked: after checking the photos uploaded, whether it went.
+    ;(ui() as FakeUi).answerNext(given === 'unchecked yes')
     const stored = await queue([['L', 'F1', 0], ['R', 'F1', 0]])
     const lost: PhotoRow = { fID: 'L', fFlowID: 'F1', fStatus: 0 }
     await holdForTap(lost, MSG_UPLOAD_OUTCOME_UNKNOWN, undefined, unsureNow({ ids: ['S1'], at: '2026-01-02 08:00:00' }))
@@ -257,7 +262,7 @@ describe('a photo held for the tap', () => {
         return 'absent'
       },
     })
-    expect(askedAgain).toBe(listed === 'unknown' ? 1 : 0)
+    expect(askedAgain).toBe(after.fUnsure === 'kept' ? 1 : 0)
     expect((await stored())[0]).toMatchObject({ fStatus: after.fStatus, fDescription: '', fUnsure: '' })
   })
 })

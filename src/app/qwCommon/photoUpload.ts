@@ -7,7 +7,8 @@ import { SqliteUtil } from './sqliteUtil'
 import { BACKGROUND_PHOTO_STATUS, IMAGE_LOG_COLUMN_NAMES, IMAGE_LOG_TABLE, PAGE_PHOTO_STATUS, isWaitingPhoto, type ImageLogColumn, type PhotoRow } from './photoQueue'
 import { DATE_TIME_PATTERN, formatDate } from './dateFormat'
 import { unknownOutcomeText } from './requestWrapper'
-import type { LookUpVerdict } from './unsureWrites'
+import { askResendText, RESEND_CANCEL, RESEND_OK, type LookUpVerdict } from './unsureWrites'
+import { ui } from '@/platform/ui'
 import { now } from '@/platform/timers'
 import { text } from '@/app/qwCommon/values'
 
@@ -343,7 +344,7 @@ export const MSG_UPLOAD_GIVEN_UP = '已放弃上传，照片是否已上传未�
 export const MSG_PHOTO_FOUND = '照片已在服务器上，不再重复上传。'
 /** The look-up could not be made (no answer): the photo stays, nothing is sent. */
 export const MSG_LOOK_UP_FAILED = '暂时无法向服务器核对照片是否已上传，照片留在待上传中，请稍后再点上传。'
-/** No list of the server's photos can tell: the user looks, and the next tap sends the photo. */
+/** No list of the server's photos can tell, and the user did not yet confirm it missing: the next tap asks again. */
 export const MSG_CHECK_BY_HAND = '无法向服务器核对这张照片是否已上传：请先查看已上传的照片，确实未上传再点一次上传。'
 /** An upload answered with nothing of the photo, and the server's list, read at once, does not show it. */
 export const MSG_UPLOAD_NOT_STORED = '照片未上传成功：服务器没有收到这张照片，照片留在待上传中，请点击重新上传。'
@@ -664,6 +665,7 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
   const out: Released = { stored: [], unknown: [], unchecked: [], absent: [] }
   const changes = new Map<string, Partial<PhotoRow>>()
   let unsure: PhotoRow[] = []
+  const unchecked: string[] = []
   try {
     const r = await SqliteUtil.run(
       () => CirDB.getInstance().getDatabase(),
@@ -701,9 +703,22 @@ export async function releaseHeldPhotos(where: Partial<Record<string, unknown>> 
       out.unknown.push(id)
       changes.set(id, { fDescription: MSG_LOOK_UP_FAILED })
     } else {
-      await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '', fDescription = ? WHERE fID = ?`, [MSG_CHECK_BY_HAND, id])
-      out.unchecked.push(id)
-      changes.set(id, { fUnsure: '', fDescription: MSG_CHECK_BY_HAND })
+      unchecked.push(id)
+    }
+  }
+  // No list can tell: the user is asked, once for them all, after checking the photos uploaded. Yes, they go
+  // now; no, they stay held as of unknown outcome, and the next tap asks again.
+  if (unchecked.length) {
+    const yes = await ui().confirm({ message: askResendText('照片上传', '已上传的照片'), okText: RESEND_OK, cancelText: RESEND_CANCEL })
+    for (const id of unchecked) {
+      if (yes) {
+        await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fUnsure = '', fDescription = '' WHERE fID = ?`, [id])
+        changes.set(id, { fUnsure: '', fDescription: '' })
+      } else {
+        await runQueueSql(`UPDATE ${IMAGE_LOG_TABLE} SET fDescription = ? WHERE fID = ?`, [MSG_CHECK_BY_HAND, id])
+        out.unchecked.push(id)
+        changes.set(id, { fDescription: MSG_CHECK_BY_HAND })
+      }
     }
   }
   const handedToUser = [...out.unchecked, ...out.absent]

@@ -181,12 +181,11 @@ const UPLOADERS: { name: string; open(): Promise<Run> }[] = [
         send: () => wait(app, ms, 2),
         idle: () => wait(app, ms, 6),
         async tap() {
-          // The container's list shows the server's photo ids only: a photo of unknown outcome is left to the
-          // driver, whose first tap is told to look; the second, after looking, sends it.
-          for (let i = 0; i < 2; i++) {
-            await page.btnUploadClick()
-            await wait(app, ms, 2)
-          }
+          // The container's list shows the server's photo ids only: for a photo of unknown outcome the driver
+          // is asked to look first, and he has looked: it is missing, so his tap sends it.
+          app.ui.answerNext(true)
+          await page.btnUploadClick()
+          await wait(app, ms, 2)
         },
       }
     },

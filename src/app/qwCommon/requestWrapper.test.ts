@@ -106,7 +106,13 @@ describe('HTTP failures', () => {
     const app = createTestApp()
     app.server.use(http.post('*/baas/vnt/Test/act', async () => new Promise(() => {})))
     const p = outcome(obtainData('/vnt/Test', 'act', PARAMS))
-    ;(app.shell.values.get('currentAjax') as { abort(): void }).abort()
+    // A write goes once the road has seen nothing of it kept.
+    const handle = await vi.waitFor(() => {
+      const sent = app.shell.values.get('currentAjax') as { abort(): void } | null
+      if (!sent) throw new Error('not sent yet')
+      return sent
+    })
+    handle.abort()
     expect(await p).toEqual({ rejected: { flag: false, data: null } })
     expect(app.ui.toastTexts).toEqual([])
   })
@@ -194,7 +200,13 @@ describe('a change whose answer is lost after the service took it', () => {
     const app = createTestApp()
     app.server.use(http.post('*/baas/vnt/Test/SaveTransportFee', async () => new Promise(() => {})))
     const p = outcome(obtainData('/vnt/Test', 'SaveTransportFee', PARAMS))
-    ;(app.shell.values.get('currentAjax') as { abort(): void }).abort()
+    // A write goes once the road has seen nothing of it kept.
+    const handle = await vi.waitFor(() => {
+      const sent = app.shell.values.get('currentAjax') as { abort(): void } | null
+      if (!sent) throw new Error('not sent yet')
+      return sent
+    })
+    handle.abort()
     await p
     await app.settle()
     expect(app.ui.toastTexts).toEqual([])

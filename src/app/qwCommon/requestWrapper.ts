@@ -11,6 +11,7 @@ import { cell, isTable, secretColumnsOf, statusLeavesOutcomeUnknown, type TableJ
 import { isRemembered, readUserRecord, writeUserRecord, SESSION_KEY } from './localStore'
 import { notEmpty } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
+import { SETTLED_IN_OWN_STORE, clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT, SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 
 /** The central service's answer to every request. */
@@ -24,6 +25,8 @@ export interface RequestResult {
   flag: boolean | string | null
   data: unknown
   msg?: string
+  /** The write was kept as of unknown outcome and the look-up its page declared found it stored: nothing was sent. */
+  stored?: boolean
 }
 
 /** What a failed request rejects with: a result, -1 (the wrapper dealt with the user) or nothing. */
@@ -56,15 +59,22 @@ function hasHead(data: unknown): data is PlatformAnswer & { head: NonNullable<Pl
 }
 
 /** Send through the request client and keep the handle in `currentAjax`, replacing the one before. */
-function send(path: string, action: string, params: unknown): RequestHandle<BaasOutcome> {
+function send(path: string, action: string, params: unknown, early?: EarlyHandle): RequestHandle<BaasOutcome> {
   const handle = postBaas(path, action, params)
+  early?.attach(handle)
+  publish(handle)
+  return handle
+}
+
+type EarlyHandle = ReturnType<typeof handleBeforeSend<BaasOutcome>>
+
+function publish(handle: RequestHandle<BaasOutcome>): void {
   try {
     const shell = currentShell()
     if (shell.values.has('currentAjax')) shell.values.set('currentAjax', markRaw(handle))
   } catch {
     // No shell (a bare module test): nothing to record.
   }
-  return handle
 }
 
 /** One-row sent-form table of the wrapper's own requests. */
@@ -403,6 +413,9 @@ export function unknownOutcomeText(what: string, next: string): string {
  */
 const NOTHING_TO_CHECK: ReadonlySet<string> = new Set(['login'])
 
+/** What a sign-out (`LoginOut`) declares: a repeat ends the session again, and the device signs out whatever the answer. */
+export const SIGN_OUT: UnsureDeclared = { harmless: true }
+
 /** Said for a change whose answer was lost when its page has no words of its own for it. */
 export const MSG_CHANGE_UNKNOWN = unknownOutcomeText('操作是否成功', '请刷新查看结果，未成功再重新操作')
 
@@ -422,26 +435,73 @@ function reportHttpFailure(o: { status: number }, path: string, action: string, 
  * reject with a RequestResult, -1 or nothing. The wrapper shows the service's
  * messages and recovers a lost session; the page never reads answer codes.
  */
-export function obtainData(path: string, action: string, params: RequestParams): Promise<RequestResult> {
-  return request('old', path, action, params, 0)
+export function obtainData(path: string, action: string, params: RequestParams, unsure?: UnsureDeclared): Promise<RequestResult> {
+  // A harmless write goes at once, as a read does: the sign-out of a forgotten user must leave before the
+  // first screen's reads, or they find the session still open.
+  if (unsure?.harmless || !keptWhenLost(action) || SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action)) return request('old', path, action, params, 0)
+  // A write of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
+  // layer may give it up meanwhile, by the handle published now.
+  const early = handleBeforeSend<BaasOutcome>()
+  publish(early.handle)
+  const outer: Promise<RequestResult> = clearToSend(action, unsure).then((clearance) => {
+    if (clearance === 'send' && early.handle.aborted) {
+      // Given up before it went: nothing was sent, as for a request aborted on its way.
+      const result: RequestResult = { flag: false, data: null }
+      unanswered.set(result, 0)
+      throw result
+    }
+    if (clearance === 'send') return obtainDataOld(path, action, params, 0, unsure, outer, early)
+    if (clearance === 'stored') return { flag: true, data: null, stored: true }
+    // Not sent: the user said no, or the look-up found no answer and said so.
+    noteSaid()
+    throw -1
+  })
+  return outer
+}
+
+/**
+ * Lists the service names among its changes (`WRITE_ACTIONS`), so that they are never sent again
+ * after a silent log-in: a lost answer of theirs stores nothing, and the road holds nothing back.
+ */
+const LISTS_AMONG_WRITES: ReadonlySet<string> = new Set(['DispatchTaskPriority', 'Reimbursement'])
+
+/** Whether a lost answer of the action leaves a write of unknown outcome to keep. */
+function keptWhenLost(action: string): boolean {
+  return !isReadAction(action) && !NOTHING_TO_CHECK.has(action)
 }
 
 function request(variant: Variant, path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
   return variant === 'old' ? obtainDataOld(path, action, params, attempt) : obtainDataInternal(path, action, params, attempt)
 }
 
-function obtainDataOld(path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
+function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object, early?: EarlyHandle): Promise<RequestResult> {
   const result: RequestResult = { flag: false, data: null }
   const sentAt = tick()
-  const handle = send(path, action, params)
+  const handle = send(path, action, params, early)
+  // The write is kept before anything is said: the page's own words come first, these close every silent road.
+  const lost = (): Promise<never> => {
+    const mark = sayMark()
+    const kept = SETTLED_IN_OWN_STORE.has(action) || LISTS_AMONG_WRITES.has(action) ? Promise.resolve() : keepLost(action, unsure)
+    return kept.then(() => {
+      sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      throw result
+    })
+  }
   const outcome: Promise<RequestResult> = handle.promise.then((o) => {
     noteAnswered(outcome)
+    if (handedOut) noteAnswered(handedOut)
     if (!o.ok) {
       unanswered.set(result, o.status)
       // A change whose answer never came may have been carried out: it is never told as failed, nor as
       // something to simply do again. The page's own words come first; these close every silent road.
-      if (!isReadAction(action) && !NOTHING_TO_CHECK.has(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
-      else reportHttpFailure(o, path, action, params, 'old')
+      if (keptWhenLost(action) && statusLeavesOutcomeUnknown(o.status) && !handle.aborted) return lost()
+      // A change given up on its way says nothing (the user chose it), but the service may have it: kept.
+      if (keptWhenLost(action) && handle.aborted && !SETTLED_IN_OWN_STORE.has(action) && !LISTS_AMONG_WRITES.has(action)) {
+        return keepLost(action, unsure).then(() => {
+          throw result
+        })
+      }
+      reportHttpFailure(o, path, action, params, 'old')
       throw result
     }
     const answer = o.data
@@ -449,8 +509,8 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       // Not the service's answer (no object with a head: an HTML page, an empty body, a JSON text cut off,
       // `{}`): a gateway or a proxy sent it, so for a change it is as good as none at all.
       unanswered.set(result, UNREADABLE_ANSWER)
-      if (!isReadAction(action) && !NOTHING_TO_CHECK.has(action)) sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
-      else toast(MSG_TRY_LATER)
+      if (keptWhenLost(action)) return lost()
+      toast(MSG_TRY_LATER)
       throw result
     }
     const message = messageOf(answer)

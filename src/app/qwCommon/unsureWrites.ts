@@ -1,4 +1,6 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
+import { ui } from '@/platform/ui'
+import type { RequestHandle } from '@/platform/net'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -73,8 +75,21 @@ function detailsOf(json: unknown): Row {
   }
 }
 
+/**
+ * The key a road keeps a write under when its page named none: every write of
+ * that action is held until the kept one is settled, since the road cannot tell
+ * which record it was for.
+ */
+export const ANY_KEY = '*'
+
 /** Keep a write whose outcome is not known. Resolves false when only this run remembers it. */
-export function keepUnsure(kind: string, key: string, details: Row = {}): Promise<boolean> {
+export async function keepUnsure(kind: string, key: string, details: Row = {}): Promise<boolean> {
+  // The page keeps the write by what it was for: the road's catch-all of that kind was this write.
+  if (key !== ANY_KEY) await forgetUnsure(kind, ANY_KEY)
+  return keepRow(kind, key, details)
+}
+
+function keepRow(kind: string, key: string, details: Row): Promise<boolean> {
   const w: UnsureWrite = { kind, key, details: { ...details }, keptAt: Date.now() }
   memory().set(idOf(kind, key), w)
   return db()
@@ -158,7 +173,11 @@ export async function settleUnsure(kind: string, key: string, lookUp: (w: Unsure
     } catch {
       verdict = 'unknown'
     }
-    if (verdict !== 'unknown') await forgetUnsure(kind, key)
+    if (verdict !== 'unknown') {
+      await forgetUnsure(kind, key)
+      // Looked up by the page: a catch-all its road kept of the same kind was this write.
+      if (key !== ANY_KEY) await forgetUnsure(kind, ANY_KEY)
+    }
     return verdict
   })()
   under.set(id, work)
@@ -166,5 +185,164 @@ export async function settleUnsure(kind: string, key: string, lookUp: (w: Unsure
     return await work
   } finally {
     under.delete(id)
+  }
+}
+
+// ---------------------------------------------------------------------------
+// At the road. Every request road that sends a write (the central wrapper, the
+// market post, the warehouse bridges, the tenant and site posts, the table
+// save, the uploads) asks `clearToSend` before it sends and `keepLost` when the
+// answer was lost, so no next tap sends a write of unknown outcome unlooked-up,
+// whatever its page declared.
+
+/**
+ * What a page declares of a write it hands a road. Nothing declared is safe:
+ * the road keeps the write under its action and `ANY_KEY`, and the next write
+ * of that action first asks the user (`askResendText`).
+ */
+export interface UnsureDeclared {
+  /** What the write is for: the record, task or container id. */
+  key?: string
+  /** The kind the page keeps the write under itself, when it is not the action's name. */
+  kind?: string
+  /** The look-up that settles a kept write before it goes again (see `settleUnsure`). */
+  lookUp?: (w: UnsureWrite) => Promise<LookUpVerdict>
+  /** The question's words: what the write was ("提交", "结费") and where it is checked ("任务列表"). */
+  what?: string
+  where?: string
+  /** Kept with the write, for the look-up. */
+  details?: Row
+  /**
+   * A repeat stores nothing new (the same id, a value set again, a delete of a deleted row; its row
+   * in docs/writes.md says why): the road keeps nothing and the next tap sends it again.
+   */
+  harmless?: boolean
+}
+
+/** The road's answer before a write goes: `send` it; `stored` (the look-up found it: nothing is sent, it is done); `held` (nothing is sent, it stays kept). */
+export type Clearance = 'send' | 'stored' | 'held'
+
+/**
+ * The money writes, which their pages keep and settle in the wallet's and the on-site payment's
+ * own tables (`account/paidBills.ts`, `account/withdraw.ts`, `cir/payment/keptPayments.ts`) by the
+ * bills and the bank's status query (and the yard's report of a paid order, owed there until the
+ * yard takes it): the road hands their lost answers on and holds nothing of its own, so a payment
+ * is not asked about twice.
+ */
+export const SETTLED_IN_OWN_STORE: ReadonlySet<string> = new Set([
+  'PayDeposit', 'Recharge', 'Withdrawals', 'invokeZelvo', 'payWithQrcode', 'preProcessPay', 'rebuildPayQrcode', 'synHssfStatus', 'updateBill',
+])
+
+const WHAT = '操作'
+const WHERE = '相关记录'
+
+/** The question before a write of unknown outcome goes again without a look-up. */
+export const askResendText = (what = WHAT, where = WHERE): string => `上次${what}结果未知，请先在${where}中核对；确认未成功再提交？`
+
+/** Said when the look-up of a kept write found no answer: nothing was sent. */
+export const lookUpFailedText = (what = WHAT): string => `上次${what}结果未知，暂时无法向服务器核对，本次未提交，请稍后再试`
+
+export const RESEND_OK = '确认未成功，提交'
+export const RESEND_CANCEL = '暂不提交'
+
+const clearing = new WeakMap<SqlitePort, Map<string, Promise<{ clearance: Clearance; free: boolean }>>>()
+
+/**
+ * Before a road sends a write: nothing kept of it, it goes. A write kept under
+ * the page's key is settled by the page's look-up (found: `stored`; not found:
+ * it goes; no answer: `held`, said); without a look-up, or kept by the road
+ * under `ANY_KEY`, the user is asked (yes: it is forgotten and goes; no:
+ * `held`). A second write of the same kind while a kept one is decided is held.
+ */
+export function clearToSend(action: string, declared: UnsureDeclared = {}): Promise<Clearance> {
+  if (declared.harmless) return Promise.resolve('send')
+  const kind = declared.kind ?? action
+  const port = sqlitePort.get()
+  let under = clearing.get(port)
+  if (!under) clearing.set(port, (under = new Map()))
+  const running = under.get(kind)
+  if (running) return running.then(({ clearance, free }) => (free ? 'send' : clearance === 'stored' ? 'stored' : 'held'))
+  const map = under
+  const work = clear(kind, declared).finally(() => map.delete(kind))
+  map.set(kind, work)
+  return work.then((w) => w.clearance)
+}
+
+async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearance: Clearance; free: boolean }> {
+  const key = declared.key ?? ANY_KEY
+  const kept = await unsureWrites(kind)
+  const own = key === ANY_KEY ? undefined : kept.find((w) => w.key === key)
+  let any = kept.some((w) => w.key === ANY_KEY)
+  if (!own && !any) return { clearance: 'send', free: true }
+  if (own && declared.lookUp) {
+    const verdict = await settleUnsure(kind, key, declared.lookUp)
+    if (verdict === 'stored') return { clearance: 'stored', free: false }
+    if (verdict === 'unknown') {
+      ui().toast(lookUpFailedText(declared.what))
+      return { clearance: 'held', free: false }
+    }
+    // Not at the server: it goes, unless another write of the kind is still held by the road.
+    any = !!(await unsureWrite(kind, ANY_KEY))
+    if (!any) return { clearance: 'send', free: false }
+  }
+  const yes = await ui().confirm({ message: askResendText(declared.what, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL })
+  if (!yes) return { clearance: 'held', free: false }
+  if (own) await forgetUnsure(kind, key)
+  if (any) await forgetUnsure(kind, ANY_KEY)
+  return { clearance: 'send', free: false }
+}
+
+/**
+ * A road lost the answer of a write: keep it under the page's key, or under
+ * `ANY_KEY`. A write the page kept before it went keeps the page's details.
+ */
+export async function keepLost(action: string, declared: UnsureDeclared = {}): Promise<void> {
+  if (declared.harmless) return
+  const kind = declared.kind ?? action
+  const key = declared.key ?? ANY_KEY
+  if (await unsureWrite(kind, key)) return
+  await keepRow(kind, key, declared.details ?? {})
+}
+
+/**
+ * A road's write that resolves with its answer: settled first (`clearToSend`),
+ * sent, and kept when `lost` says its answer was lost. Resolves the answer, or
+ * `stored` / `held` when nothing was sent.
+ */
+export async function sendOnce<T>(action: string, declared: UnsureDeclared | undefined, send: () => Promise<T>, lost: (answer: T) => boolean): Promise<T | 'stored' | 'held'> {
+  const clearance = await clearToSend(action, declared)
+  if (clearance !== 'send') return clearance
+  const answer = await send()
+  if (lost(answer)) await keepLost(action, declared)
+  return answer
+}
+
+/**
+ * The handle a road publishes (`currentAjax`) as a write is asked for, before `clearToSend` lets it
+ * go: a layer's "不等了..." that takes it aborts the request once it is sent, or, given up before,
+ * keeps it from going at all (`attach` then tells the road not to send).
+ */
+export function handleBeforeSend<T>(): { handle: RequestHandle<T>; attach(real: RequestHandle<T>): void } {
+  let real: RequestHandle<T> | undefined
+  let givenUp = false
+  let resolve!: (p: Promise<T>) => void
+  const promise = new Promise<Promise<T>>((r) => (resolve = r)).then((p) => p)
+  const handle: RequestHandle<T> = {
+    promise,
+    abort() {
+      givenUp = true
+      real?.abort()
+    },
+    get aborted() {
+      return givenUp || !!real?.aborted
+    },
+  }
+  return {
+    handle,
+    attach(r) {
+      real = r
+      if (givenUp) r.abort()
+      resolve(r.promise)
+    },
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { ui } from '@/platform/ui'
@@ -323,6 +323,8 @@ describe('the loading layer of the get', () => {
       }),
     )
     const slow = obtainData(`${SERVICE}/slow`, {})
+    // A write goes once its road found nothing kept of it: its layer is up before the next get.
+    await vi.waitFor(() => expect(app.ui.openLoadings).toHaveLength(1))
     const dialog = app.ui.confirm({ message: '确认提交？' })
     await obtainData(`${SERVICE}/demoMessage`, {})
 

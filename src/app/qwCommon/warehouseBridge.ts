@@ -11,6 +11,7 @@ import { getExpire } from './expiringEntry'
 import { notEmpty } from '@/app/qwCommon/values'
 import { MSG_CHANGE_UNKNOWN } from './requestWrapper'
 import { isWarehouseRead } from './warehouseActions'
+import { clearToSend, keepLost, type UnsureDeclared } from './unsureWrites'
 
 /**
  * The warehouse bridge: the warehouse pages talk straight to the tenant's own
@@ -46,6 +47,10 @@ export interface WarehouseResult {
    * service may have carried a change out: the page says its outcome is unknown, never that it failed.
    */
   unknown?: boolean
+  /** Not sent: an earlier write of its kind is still of unknown outcome (the user was asked, or told the look-up failed). */
+  held?: boolean
+  /** Not sent: the write was of unknown outcome and the look-up its page declared found it stored. */
+  stored?: boolean
 }
 
 /** The flat parameter object of a request. */
@@ -117,7 +122,17 @@ function postAddress(url: string, action: string): string {
  * lost (`unknown`) is said after the page's turn, as `MSG_CHANGE_UNKNOWN` when the
  * page said nothing of it.
  */
-export function sendRequestData(url: string, action: string, params: WarehouseParams): Promise<WarehouseResult> {
+export function sendRequestData(url: string, action: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<WarehouseResult> {
+  if (isWarehouseRead(action)) return postOnce(url, action, params)
+  // A write of unknown outcome kept before goes again only once settled (`clearToSend`).
+  return clearToSend(action, unsure).then((clearance) => {
+    if (clearance === 'send') return postOnce(url, action, params, unsure)
+    if (clearance === 'stored') return { flag: true, code: '0', data: [], stored: true }
+    throw { flag: false, code: '', data: null, held: true } satisfies WarehouseResult
+  })
+}
+
+function postOnce(url: string, action: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<WarehouseResult> {
   const sent = stampPost(params ?? {})
 
   const result: WarehouseResult = { flag: false, code: '', data: null }
@@ -131,11 +146,16 @@ export function sendRequestData(url: string, action: string, params: WarehousePa
   }
   // No answer of the service: a read failed; a write may have been carried out, so the page has its
   // turn (its own words of an unknown outcome) and, when it says nothing, it is said as unknown.
-  const lost = (): never => {
+  const lost = (): Promise<never> | never => {
     result.unknown = true
-    if (isWarehouseRead(action)) ui().toast(MSG_POST_SERVER_ERROR)
-    else sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
-    throw result
+    if (isWarehouseRead(action)) {
+      ui().toast(MSG_POST_SERVER_ERROR)
+      throw result
+    }
+    return keepLost(action, unsure).then(() => {
+      sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      throw result
+    })
   }
   // The tenant service needs no session of the central service: no cookies go there.
   return httpRequest('POST', postAddress(url, action), { json: sent }).promise.then((o) => {
@@ -219,7 +239,18 @@ function actionOf(url: string): string {
  * status or an unreadable body; for a write whose answer was lost (`unknown`),
  * the page has its turn first, and `MSG_CHANGE_UNKNOWN` ends it when it said nothing.
  */
-export function obtainData(url: string, params: WarehouseParams): Promise<WarehouseResult> {
+export function obtainData(url: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<WarehouseResult> {
+  const action = actionOf(url)
+  if (isWarehouseRead(action)) return getOnce(url, params)
+  // A write of unknown outcome kept before goes again only once settled (`clearToSend`).
+  return clearToSend(action, unsure).then((clearance) => {
+    if (clearance === 'send') return getOnce(url, params, unsure)
+    if (clearance === 'stored') return { flag: true, code: '0', data: [], extra: '', stored: true }
+    throw { flag: false, code: '', data: null, extra: '', held: true } satisfies WarehouseResult
+  })
+}
+
+function getOnce(url: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<WarehouseResult> {
   const result: WarehouseResult = { flag: false, code: '', data: null, extra: '' }
   const query = params ?? {}
   addAppVersion(query)
@@ -235,12 +266,18 @@ export function obtainData(url: string, params: WarehouseParams): Promise<Wareho
   }
   // No answer of the service: a read says why in the get's words; a write may have been carried out,
   // so the page has its turn and, when it says nothing, it is said as unknown.
-  const read = isWarehouseRead(actionOf(url))
-  const lost = (readText: string): never => {
+  const action = actionOf(url)
+  const read = isWarehouseRead(action)
+  const lost = (readText: string): Promise<never> | never => {
     result.unknown = true
-    if (read) ui().toast(readText)
-    else sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
-    throw result
+    if (read) {
+      ui().toast(readText)
+      throw result
+    }
+    return keepLost(action, unsure).then(() => {
+      sayUnlessSaid(mark, MSG_CHANGE_UNKNOWN)
+      throw result
+    })
   }
   return nativeHttp()
     .get(url, query, {})

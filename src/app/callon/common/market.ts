@@ -3,6 +3,7 @@ import { centralOrigin, httpRequest } from '@/platform/net'
 import { outcomeUnknown } from '@/platform/data'
 import { formatDate, DATE_TIME_PATTERN } from '@/app/qwCommon/dateFormat'
 import { text } from '@/app/qwCommon/values'
+import { sendOnce, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 export { text }
 
 export { randomUUID as newUuid } from '@/platform/device/files/uuid'
@@ -35,10 +36,27 @@ export function marketUrl(servicePath: string, action: string): string {
 }
 
 /** `unknown`: no answer came (or a gateway gave up, or sent a 2xx body that is no JSON answer), so the back end may have carried the action out. */
-export type MarketAnswer = { ok: true; json: Record<string, unknown> } | { ok: false; error: string; unknown?: boolean }
+export type MarketAnswer =
+  | { ok: true; json: Record<string, unknown> }
+  /** `held`: not sent, an earlier one's outcome is still unknown (the user was asked or told); `stored`: not sent, its page's look-up found it done. */
+  | { ok: false; error: string; unknown?: boolean; held?: boolean; stored?: boolean }
 
-/** Post JSON to an action; a failed connection, a status other than 200 or a body that is no object fails. */
-export async function marketPost(servicePath: string, action: string, params: Record<string, unknown>): Promise<MarketAnswer> {
+/** The market's actions that only read; every other one is a write, kept when its answer is lost. */
+const MARKET_READS: ReadonlySet<string> = new Set(['getRatingsCount'])
+
+/**
+ * Post JSON to an action; a failed connection, a status other than 200 or a body that is no object fails.
+ * A write of unknown outcome goes again only once settled (`unsure`: what the page declares of it).
+ */
+export async function marketPost(servicePath: string, action: string, params: Record<string, unknown>, unsure?: UnsureDeclared): Promise<MarketAnswer> {
+  if (MARKET_READS.has(action)) return postOnce(servicePath, action, params)
+  const answer = await sendOnce(action, unsure, () => postOnce(servicePath, action, params), (a) => !a.ok && !!a.unknown)
+  if (answer === 'held') return { ok: false, error: 'not sent: an earlier one is of unknown outcome', held: true }
+  if (answer === 'stored') return { ok: false, error: 'not sent: its look-up found it stored', held: true, stored: true }
+  return answer
+}
+
+async function postOnce(servicePath: string, action: string, params: Record<string, unknown>): Promise<MarketAnswer> {
   const outcome = await httpRequest('POST', marketUrl(servicePath, action), { json: params }).promise
   if (!outcome.ok) return { ok: false, error: outcome.error, unknown: outcomeUnknown(outcome) }
   if (outcomeUnknown(outcome)) return { ok: false, error: 'the answer is no JSON answer', unknown: true }

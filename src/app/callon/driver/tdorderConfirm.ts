@@ -205,7 +205,7 @@ export default class TdOrderConfirm extends PageModel {
     }
     const answer = await marketPost(MARKET_DRIVER, 'tdConfirmTask', { pAction: 'Done', pOrderID: this.detailKey, pStatus: '已送达', pDescription: this.inputDescription })
     if (!answer.ok) {
-      ui().toast(answer.unknown ? MSG_CONFIRM_UNKNOWN : MSG_CONFIRM_FAILED, ERROR_LONG)
+      if (!answer.held) ui().toast(answer.unknown ? MSG_CONFIRM_UNKNOWN : MSG_CONFIRM_FAILED, ERROR_LONG)
       return
     }
     const state = text(answer.json.state)
@@ -232,7 +232,7 @@ export default class TdOrderConfirm extends PageModel {
       placeOfDestination: this.placeOfDestination,
     })
     if (!answer.ok) {
-      ui().toast(answer.unknown ? MSG_REMIND_UNKNOWN : MSG_REMIND_FAILED, answer.unknown ? ERROR_LONG : ERROR_SHORT)
+      if (!answer.held) ui().toast(answer.unknown ? MSG_REMIND_UNKNOWN : MSG_REMIND_FAILED, answer.unknown ? ERROR_LONG : ERROR_SHORT)
       return
     }
     // The service's own text on success is good news, and a refusal says why (its message, else its code).

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { holdAnswer } from '@/testing/heldAnswer'
 import { MSG_POST_SERVER_ERROR } from '@/app/qwCommon/warehouseBridge'
-import { unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { askResendText, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -13,7 +13,7 @@ import { whFail } from '../../../../standin/tenant/handlers/warehouse'
 import { FIXTURE_FORKLIFT_TASKS, FIXTURE_LINE_TASKS, QUESTION_ALLOCATED, movesOf, type MoveRow } from '../../../../standin/tenant/handlers/moves'
 import { CAMERA_UPLOAD_DELAY_MS, PHOTO_TICK_MS } from './warehousePhotos'
 import { REFRESH_MOVES_EVENT } from './moveCommon'
-import { CONFIRMING_TEXT, MSG_MOVE_UNKNOWN, MSG_SUBMITTED, MSG_ONE_WORKER, MSG_PHOTO_FIRST, UNSURE_MOVE, type MoveSubmitPage } from './moveSubmit'
+import { CONFIRMING_TEXT, MSG_MOVE_NOT_READ, MSG_MOVE_UNKNOWN, MSG_SUBMITTED, MSG_ONE_WORKER, MSG_PHOTO_FIRST, UNSURE_MOVE, type MoveSubmitPage } from './moveSubmit'
 import type { MoveTaskList } from './moveTaskList'
 
 const CLERK = 'WLH01'
@@ -518,6 +518,23 @@ describe('a down-shelf confirmation whose answer was lost', () => {
       expect(app.ui.lastToast).toBe(MSG_SUBMITTED)
     }
     expect(movesOf(app.tenant.state).confirmations.filter((c) => c.action === 'confirmFinshRelocationTaskNB')).toHaveLength(moves)
+  })
+
+  it('cut where no list can read the task again: kept, and the next 确认 goes only on the clerk\'s yes after checking the task list', async () => {
+    const { app, page } = await openDialog('cfs/goodsDownShelf/submit', forklift('CCG0001'), { bizType: '整托下楼' })
+    page.setLocInput('dtk-01')
+    app.tenant.cutAnswerNext('confirmDownstairsStask')
+    await page.confirmBtnClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_MOVE_NOT_READ)
+    for (const yes of [false, true]) {
+      app.ui.answerNext(yes)
+      await page.confirmBtnClick()
+      await app.settle()
+      expect(app.ui.dialogs.at(-1)?.message).toBe(askResendText('确认', '任务列表'))
+      expect(posts(app, 'confirmDownstairsStask')).toHaveLength(yes ? 2 : 1)
+    }
+    expect([app.ui.dialogs.length, await unsureWrites(UNSURE_MOVE)]).toEqual([2, []])
   })
 
   it('a held answer shows the wait with its words; a refusal after it is the service\'s own', async () => {

@@ -6,7 +6,7 @@ import { focusInput, MSG_CODE7_NO_MESSAGE, MSG_POST_SERVER_ERROR, type Warehouse
 import { CrewList, FORKLIFT_CREW, crewArrayText } from '@/app/qwCommon/crewBooking'
 import { PHOTO_UPLOAD_KINDS } from '@/app/qwCommon/photoUpload'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { askResendText, forgetUnsure, keepUnsure, RESEND_CANCEL, RESEND_OK, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { quietWarehousePost, warehousePost, getInWareImgUrl, PIC_SOURCE_DAMAGE, type QuietAnswer } from './warehouseCalls'
 import { WarehousePhotoQueue } from './warehousePhotos'
 import { REFRESH_MOVES_EVENT, appText, dialogData, normalLocation, rowFromEvent, rowOf, scanCode, text, username, type TaskRead } from './moveCommon'
@@ -43,7 +43,7 @@ export const ALBUM_MAX = 5
 /** A confirmation whose answer was lost, kept on the device by action and task until the task, read again, tells. */
 export const UNSURE_MOVE = 'palletMove'
 export const MSG_MOVE_UNKNOWN = unknownOutcomeText('确认是否成功', '请再次点击确认，将先核对该板库位，不会重复提交')
-export const MSG_MOVE_NOT_READ = unknownOutcomeText('确认是否成功', '请关闭后在任务列表中查看该板库位，不会重复提交')
+export const MSG_MOVE_NOT_READ = unknownOutcomeText('确认是否成功', '请关闭后在任务列表中查看该板库位，再次确认前会先询问')
 export const CONFIRMING_TEXT = '确认中…'
 export const CHECKING_TEXT = '核对中…'
 const UNKNOWN_TOAST_MS = 3000
@@ -460,7 +460,12 @@ export class MoveSubmitPage extends PageModel {
     const key = `${this.member.action}:${task.id}`
     // A confirmation of this task whose answer was lost (here, or before the dialog was closed or the
     // app reloaded) is looked up first: the task read again shows whether the pallet moved; never sent twice.
-    if (await unsureWrite(UNSURE_MOVE, key)) {
+    const kept = await unsureWrite(UNSURE_MOVE, key)
+    if (kept && !this.readOf(kept)) {
+      // No list to read it again by: the clerk checks the task list, and only a yes sends it again.
+      if (!(await ui().confirm({ message: askResendText('确认', '任务列表'), okText: RESEND_OK, cancelText: RESEND_CANCEL }))) return this.stillUnknown()
+      await forgetUnsure(UNSURE_MOVE, key)
+    } else if (kept) {
       this.confirmBtnDisabled = true
       const settled = await withLoading(() => settleUnsure(UNSURE_MOVE, key, (w) => this.taskMoved(w)), { text: CHECKING_TEXT, failureText: '' })
       if (settled === 'stored') return this.succeeded(row)
@@ -488,7 +493,7 @@ export class MoveSubmitPage extends PageModel {
     }
     if (this.member.scanCatch || this.member.location === 'four') this.scanInput = ''
     this.confirmBtnDisabled = true
-    const answer = await withLoading(() => quietWarehousePost(this.member.action, params), { text: CONFIRMING_TEXT, failureText: '' })
+    const answer = await withLoading(() => quietWarehousePost(this.member.action, params, { kind: UNSURE_MOVE, key }), { text: CONFIRMING_TEXT, failureText: '' })
     if (answer.unknown) {
       await keepUnsure(UNSURE_MOVE, key, { ...task, oldLocation: params.oldLocation, newLoc, taskRead: this.taskRead })
       // Read again at once: a pallet found moved is a confirmation done. One still at its old place says
@@ -516,13 +521,18 @@ export class MoveSubmitPage extends PageModel {
     ui().toast(this.taskRead ? MSG_MOVE_UNKNOWN : MSG_MOVE_NOT_READ, { duration: UNKNOWN_TOAST_MS })
   }
 
+  /** The list read that shows a kept confirmation's task: the one it was kept with, else this dialog's. */
+  private readOf(w: UnsureWrite): TaskRead | null {
+    return taskReadOf(w.details.taskRead) ?? this.taskRead
+  }
+
   /**
    * Whether a confirmation whose answer was lost moved the pallet: the list that showed the task read
    * again. A task no longer listed, or listed at another place than the one it was moved from, was
    * moved; one still at its old place was not (with `onlyMoved`, that says nothing yet).
    */
   private async taskMoved(w: UnsureWrite, onlyMoved = false): Promise<LookUpVerdict> {
-    const read = taskReadOf(w.details.taskRead) ?? this.taskRead
+    const read = this.readOf(w)
     if (!read) return 'unknown'
     const answer = await quietWarehousePost(read.action, read.params)
     if (answer.unknown || answer.code === '') return 'unknown'

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { askResendText } from '@/app/qwCommon/unsureWrites'
 import { HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
@@ -298,10 +299,12 @@ describe('the new-location pop-over of the put-away list', () => {
     await page.submitBtnClick()
     await vi.advanceTimersByTimeAsync(0)
     expect(app.ui.toastTexts.slice(before)).toEqual([MSG_CHANGE_UNKNOWN])
-    // A server error is a failure.
+    // The next submit asks first whether the lost one went; confirmed missing, it goes: a server error is a failure.
     app.tenant.answerNext('addFieldOperRecords', () => new HttpResponse(null, { status: 500 }))
+    app.ui.answerNext(true)
     page.orderPop.show()
     await page.submitBtnClick()
+    expect(app.ui.dialogs.at(-1)?.message).toBe(askResendText())
     expect(app.ui.toastTexts).toContain('提交失败!')
   })
 })

@@ -6,6 +6,7 @@ import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { isWarehouseRead } from '@/app/qwCommon/warehouseActions'
 import { tenantUrl, WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
+import { sendOnce, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { answerUnreadable, outcomeUnknown, statusLeavesOutcomeUnknown, type DataRow, type TableJson } from '@/platform/data'
 
 /**
@@ -23,10 +24,20 @@ export function noAddress(): Promise<never> {
 }
 
 /** Post `action` through the post bridge to the warehouse service (or another tenant service, as the direct-packing one). */
-export function warehousePost(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE): Promise<WarehouseResult> {
+export function warehousePost(action: string, params: WarehouseParams = {}, service = WAREHOUSE_SERVICE, unsure?: UnsureDeclared): Promise<WarehouseResult> {
   const url = tenantUrl(service)
   if (!url) return noAddress()
-  return sendRequestData(url, action, params)
+  return sendRequestData(url, action, params, unsure)
+}
+
+/**
+ * A write of a plain post road: settled first and kept when its answer was lost (`sendOnce`);
+ * a read goes as it is. `held` and `stored` are the road's answers when nothing was sent.
+ */
+async function writeOnce<T>(action: string, unsure: UnsureDeclared | undefined, send: () => Promise<T>, lost: (answer: T) => boolean, held: T, stored: T): Promise<T> {
+  if (isWarehouseRead(action)) return send()
+  const answer = await sendOnce(action, unsure, send, lost)
+  return answer === 'held' ? held : answer === 'stored' ? stored : answer
 }
 
 /** The rows of a bridge answer: its data when that is a list, else none. */
@@ -54,18 +65,28 @@ export interface PlainAnswer {
   ok: boolean
   code: string
   message: string
+  /** No answer that can be read came (none at all, 502, 504, a body without a head): the service may have done it. */
+  unknown?: boolean
+  /** Not sent: an earlier write of its kind is still of unknown outcome; `stored`: its look-up found it done. */
+  held?: boolean
+  stored?: boolean
 }
 
 /**
  * A plain JSON post of a tenant action, read by the caller: the code of the
  * answer's first head decides, so a refusal is never taken for a success.
  */
-export function plainTenantPost(service: string, action: string, params: WarehouseParams): Promise<PlainAnswer> {
+export function plainTenantPost(service: string, action: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<PlainAnswer> {
+  const none: PlainAnswer = { answered: false, ok: false, code: '', message: '' }
+  return writeOnce(action, unsure, () => plainOnce(service, action, params), (a) => !!a.unknown, { ...none, held: true }, { answered: true, ok: true, code: '0', message: '', stored: true })
+}
+
+function plainOnce(service: string, action: string, params: WarehouseParams): Promise<PlainAnswer> {
   const sent = postTenantJson(service, action, params)
   if (!sent) return Promise.resolve({ answered: false, ok: false, code: '', message: '' })
   return sent.then((o) => {
     const head = o.ok ? warehouseHead(o.json) : undefined
-    if (!head) return { answered: false, ok: false, code: '', message: '' }
+    if (!head) return { answered: false, ok: false, code: '', message: '', ...(o.ok || statusLeavesOutcomeUnknown(o.status) ? { unknown: true } : {}) }
     const code = head?.code === undefined || head?.code === null ? '' : String(head.code)
     const message = typeof head?.message === 'string' ? head.message : ''
     return { answered: true, ok: code === '0', code, message }
@@ -80,10 +101,17 @@ export interface DirectAnswer {
   error?: string
   /** No answer came (no connection, a time-out, 502, 504, or a 2xx body that is no JSON answer): the service may have carried it out. */
   unknown?: boolean
+  /** Not sent: an earlier write of its kind is still of unknown outcome; `stored`: its look-up found it done. */
+  held?: boolean
+  stored?: boolean
 }
 
 /** A JSON post of the request client straight to a tenant action: no `AppVersion`, no `CKM`, nothing spoken. */
-export function directPost(service: string, action: string, params: Record<string, unknown>): Promise<DirectAnswer> {
+export function directPost(service: string, action: string, params: Record<string, unknown>, unsure?: UnsureDeclared): Promise<DirectAnswer> {
+  return writeOnce(action, unsure, () => directOnce(service, action, params), (a) => !!a.unknown, { error: '', held: true }, { body: {}, stored: true })
+}
+
+function directOnce(service: string, action: string, params: Record<string, unknown>): Promise<DirectAnswer> {
   const sent = postTenantJson(service, action, params)
   if (!sent) return Promise.resolve({ error: MSG_NO_ADDRESS })
   return sent.then((o) => {
@@ -103,6 +131,9 @@ export interface QuietAnswer {
   message: string
   /** The rows of `Records`. */
   rows: DataRow[]
+  /** Not sent: an earlier write of its kind is still of unknown outcome; `stored`: its look-up found it done. */
+  held?: boolean
+  stored?: boolean
 }
 
 /**
@@ -111,7 +142,12 @@ export interface QuietAnswer {
  * the bridge's post, saying every failure itself, cannot. Reads that settle such a change go this
  * way too, so that looking up says nothing of its own.
  */
-export function quietWarehousePost(action: string, params: WarehouseParams): Promise<QuietAnswer> {
+export function quietWarehousePost(action: string, params: WarehouseParams, unsure?: UnsureDeclared): Promise<QuietAnswer> {
+  const none: QuietAnswer = { unknown: false, code: '', message: '', rows: [] }
+  return writeOnce(action, unsure, () => quietOnce(action, params), (a) => a.unknown, { ...none, held: true }, { ...none, code: '0', stored: true })
+}
+
+function quietOnce(action: string, params: WarehouseParams): Promise<QuietAnswer> {
   const sent = stampPost({ ...params })
   const none: QuietAnswer = { unknown: false, code: '', message: '', rows: [] }
   const post = postTenantJson(WAREHOUSE_SERVICE, action, sent)
@@ -137,6 +173,9 @@ export interface BusinessAnswer {
   message: string
   /** No answer of the service came (none at all, a gateway's status, a 2xx body without a head): the change may have been made. */
   unknown?: boolean
+  /** Not sent: an earlier write of its kind is still of unknown outcome; `stored`: its look-up found it done. */
+  held?: boolean
+  stored?: boolean
 }
 
 /**
@@ -148,7 +187,18 @@ export interface BusinessAnswer {
  * was lost (`unknown`) is the page's to say, and `MSG_CHANGE_UNKNOWN` when it
  * says nothing. Nothing is spoken.
  */
-export function warehouseBusinessPost(action: string, table: TableJson, values: WarehouseParams = {}): Promise<BusinessAnswer> {
+export function warehouseBusinessPost(action: string, table: TableJson, values: WarehouseParams = {}, unsure?: UnsureDeclared): Promise<BusinessAnswer> {
+  return writeOnce(
+    action,
+    unsure,
+    () => businessOnce(action, table, values),
+    (a) => !!a.unknown,
+    { ok: false, code: '', message: '', held: true },
+    { ok: true, code: '0', message: '', stored: true },
+  )
+}
+
+function businessOnce(action: string, table: TableJson, values: WarehouseParams): Promise<BusinessAnswer> {
   const refused = (message: string, unknown = false): BusinessAnswer => {
     if (message) ui().toast(message)
     return { ok: false, code: '', message, ...(unknown ? { unknown } : {}) }

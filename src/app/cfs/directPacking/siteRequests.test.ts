@@ -5,6 +5,7 @@ import { createTestApp, type TestApp } from '@/testing'
 import { GIVE_UP_TEXT, LOADING_TEXT } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { MSG_SITE_CONTACT as MSG_CALL_SERVICE, MSG_SITE_NETWORK as MSG_NETWORK_ERROR, MSG_SITE_TRY_LATER as MSG_SERVER_ERROR, SITE_TIMEOUT_MS as SITE_TASK_TIMEOUT_MS } from '@/app/cfs/fldop/common/siteTask'
 import { siteStep } from './directPacking'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 const SITE = 'http://site.test:8090'
 class Asking extends PageModel {}
@@ -46,9 +47,10 @@ describe('a step of truck direct packing on the site task server', () => {
     { name: 'code "1"', answer: () => HttpResponse.json({ head: { code: '1', message: '件数超出' } }), toasts: ['件数超出'], done: false },
     { name: 'code "3" without a message', answer: () => HttpResponse.json({ head: { code: '3', message: '' } }), toasts: [MSG_CALL_SERVICE], done: false },
     { name: 'HTTP 500', answer: () => new HttpResponse('oops', { status: 500 }), toasts: [MSG_SERVER_ERROR], done: false },
-    { name: 'HTTP 504', answer: () => new HttpResponse('', { status: 504 }), toasts: ['网络超时，请检查网络连接！'], done: false },
-    { name: 'a body that is not JSON', answer: () => new HttpResponse('<html>', { status: 200 }), toasts: [MSG_SERVER_ERROR], done: false },
-    { name: 'JSON without head', answer: () => HttpResponse.json({ rows: [] }), toasts: [MSG_SERVER_ERROR], done: false },
+    // A step whose answer was lost may have been done: said as unknown, never as failed.
+    { name: 'HTTP 504', answer: () => new HttpResponse('', { status: 504 }), toasts: [MSG_CHANGE_UNKNOWN], done: false },
+    { name: 'a body that is not JSON', answer: () => new HttpResponse('<html>', { status: 200 }), toasts: [MSG_CHANGE_UNKNOWN], done: false },
+    { name: 'JSON without head', answer: () => HttpResponse.json({ rows: [] }), toasts: [MSG_CHANGE_UNKNOWN], done: false },
   ])('$name', async ({ answer, toasts, done: stepDone }) => {
     const { app, bodies: sentBodies, types } = newApp(answer)
     const { bodies, done } = await ask(app)
@@ -91,12 +93,14 @@ describe('a step of truck direct packing on the site task server', () => {
   it('"不等了..." gives up its own request only, not one sent after it', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    const { app } = newApp(async (req) => {
+    const { app, bodies: sent } = newApp(async (req) => {
       await held
       return HttpResponse.json({ head: { code: '0' }, body: { rows: [{ url: req.url }] } })
     })
     const first = await ask(app)
     const second = await ask(app)
+    // Both out (each after its road found nothing kept of it) before the user gives up.
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
     // The first layer's button: only the first request is aborted.
     app.ui.loadings[0].cancel()
     release()

@@ -160,7 +160,7 @@ export default class DevanningContainerListPage extends PageModel {
       // The slot kept is the server's: done, unless the clerk has typed another since.
       if (settled === 'stored' && text(kept.details.xw) === xw) return this.slotSaved()
     }
-    const o = await withLoading(() => directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh, xw }), { text: SLOT_TEXT, failureText: '' })
+    const o = await withLoading(() => directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh, xw }, { kind: UNSURE_SLOT, key: zxdh }), { text: SLOT_TEXT, failureText: '' })
     if (o.unknown) {
       await keepUnsure(UNSURE_SLOT, zxdh, { xw, serachInput: this.searchInput, zlbh: this.zlbh })
       // Read again at once: a list that shows the slot is a slot stored; one that does not says nothing yet.

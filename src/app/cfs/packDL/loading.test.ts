@@ -7,6 +7,7 @@ import { directPackingOf, DL_OPEN_TRUCK } from '../../../../standin/tenant/handl
 import { containerLoadingOf, LOAD_BOXES, UNDONE_BOXES } from '../../../../standin/tenant/handlers/vehicleDirectPackingLoading'
 import { whOk } from '../../../../standin/tenant/handlers/warehouse'
 import { LIST_END_TEXT } from '@/app/qwCommon/masterTmpl/listPage'
+import { askResendText } from '@/app/qwCommon/unsureWrites'
 import { CREW_TYPE_DIALOG_PAGE, LABOUR_RECORD_PAGE, LOADING_DETAIL_PAGE, CONTAINER_BOX_LIST_PAGE } from '@/app/cfs/directPacking/directPacking'
 import type PackDLTaskDetail from './taskDetail'
 import { containerShown, MSG_BAD_SEAL, MSG_NO_LINES, MSG_NO_REMARK, orderTitle, remarkText } from './taskDetail'
@@ -136,8 +137,11 @@ describe('the loading detail of an accepted truck', () => {
     app.tenant.answerNext('updataZxzldBz', HttpResponse.error())
     await page.confirmBtnClick()
     expect([page.jobPop, page.bzInput]).toEqual([true, '箱门有划痕'])
+    // The lost one may be stored: the next tap asks first, and goes on the clerk's yes.
+    app.ui.answerNext(true)
     await page.confirmBtnClick()
     await app.settle()
+    expect(app.ui.dialogs.at(-1)?.message).toBe(askResendText())
     expect(sent(app, 'updataZxzldBz').at(-1)).toEqual({ ZXDH: LOAD_BOXES[0], BZ: '王理货,2026-12-27,箱门有划痕' })
     expect([page.jobPop, app.ui.lastToast, boxOf(page, LOAD_BOXES[0]).ZXZLD_BZ]).toEqual([false, '提交成功!', '王理货,2026-12-27,箱门有划痕'])
   })

@@ -236,7 +236,8 @@ export default class SitePackingListPage extends PageModel {
           return true
         }
       }
-      const answer = await tableServiceUpdate(action, values)
+      // A kept update is settled here: the road holds it under the same kind and key.
+      const answer = await tableServiceUpdate(action, values, unsure ? { kind: unsure.kind, key: zxdh } : undefined)
       if (unsure && answer.unknown) {
         await keepUnsure(unsure.kind, zxdh, { [unsure.key]: values[unsure.key] })
         // Read again at once: a container that shows the value has it; one that does not says nothing yet.

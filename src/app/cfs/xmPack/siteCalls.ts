@@ -6,6 +6,7 @@ import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { BACK_QUESTION, CANCEL_TEXT, CONFIRM_TEXT, TITLE_DEFAULT, guardedClose, type BackKeyPage } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { isWaitingPhoto } from '@/app/qwCommon/photoUpload'
 import type { WarehousePhotoQueue } from '@/app/cfs/common/warehousePhotos'
+import { sendOnce, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 
 /**
  * What the site's packing, take-goods and checkout lists and their photo
@@ -50,6 +51,9 @@ export interface UpdateAnswer {
   msg: string
   /** No answer that can be read (no connection, a time-out, 502, 504, a body without a code): the service may have done it. */
   unknown?: boolean
+  /** Not sent: an earlier update of its kind is still of unknown outcome; `stored`: its look-up found it done. */
+  held?: boolean
+  stored?: boolean
 }
 
 /**
@@ -57,7 +61,15 @@ export interface UpdateAnswer {
  * top-level `code` and `msg`. The page is covered by a loading layer until
  * the answer is in, so nothing else is tapped meanwhile; no web-view freeze.
  */
-export function tableServiceUpdate(action: string, values: Record<string, unknown>): Promise<UpdateAnswer> {
+export async function tableServiceUpdate(action: string, values: Record<string, unknown>, unsure?: UnsureDeclared): Promise<UpdateAnswer> {
+  // An update of unknown outcome goes again only once settled, and is kept when its answer is lost.
+  const answer = await sendOnce(action, unsure, () => updateOnce(action, values), (a) => !!a.unknown)
+  if (answer === 'held') return { answered: false, code: '', msg: '', held: true }
+  if (answer === 'stored') return { answered: true, code: '0', msg: '', stored: true }
+  return answer
+}
+
+function updateOnce(action: string, values: Record<string, unknown>): Promise<UpdateAnswer> {
   const url = tenantUrl(`${WAREHOUSE_TABLE_SERVICE}/${encodeURIComponent(action)}`)
   if (!url) {
     ui().toast(MSG_NO_ADDRESS)

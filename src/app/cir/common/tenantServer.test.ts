@@ -87,6 +87,6 @@ describe('the tenant server kit', () => {
     app.shell.values.set('wtClientSrvPort', '81')
     app.server.use(http.post('http://tenant.test:81/*', reply))
     expect(await tenantPost('sha', 'setCtnLevel', {})).toEqual({ ok: false, error: moduleText, ...unknown })
-    expect(await postModule('/baas/cir/sha', 'setCtnLevel', {})).toEqual({ ok: false, error: inspectionText, ...unknown })
+    expect(await postModule('/baas/cir/sha', 'setCtnStatus', {})).toEqual({ ok: false, error: inspectionText, ...unknown })
   })
 })

@@ -4,6 +4,7 @@ import { currentShell } from '@/platform/shell'
 import { TENANT_MODULES, tenantUrl, type TenantModule } from '@/app/qwCommon/tenantAddress'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { text } from '@/app/qwCommon/values'
+import { SETTLED_IN_OWN_STORE, sendOnce, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The tenant's inspection and operations server as the yard, gate-out and
@@ -48,7 +49,19 @@ export function pointAt(...sets: TableDataSet[]): void {
  * body that is no JSON answer: an HTML page, an empty body, a JSON text cut off, `{}`), so the module
  * may have carried the call out.
  */
-export type TenantCall = { ok: true; answer: unknown } | { ok: false; error: string; unknown?: boolean }
+export type TenantCall =
+  | { ok: true; answer: unknown }
+  /** `held`: not sent, an earlier call of its kind is still of unknown outcome (the user was asked, or told); `stored`: not sent, its look-up found it done. */
+  | { ok: false; error: string; unknown?: boolean; held?: boolean; stored?: boolean }
+
+/**
+ * The modules' actions that only read; every other one is a write, kept when its answer is lost
+ * and sent again only once settled.
+ */
+export const TENANT_READ_ACTIONS: ReadonlySet<string> = new Set([
+  'batchQueryOrder', 'chkVntTsnMpUser', 'gateFeeCalc', 'getCCBPayQrcode', 'getCtnPosition', 'getJZXGLCostInf', 'getJZXGLInf', 'getOrderInf',
+  'getYGTInfobyCtnNo', 'invokeEirByQrCode', 'invokeEsdRule', 'invokeFetchPlan', 'invokeOqp', 'queryEntryPlan', 'queryOrder', 'verifyAvailableCtn',
+])
 
 /** Said when a tenant call failed and its page names no text of its own. */
 export const MSG_TENANT_FAILED = '服务器异常，请稍候再试！'
@@ -66,7 +79,23 @@ export interface TenantPostTexts {
  * answer JSON: a 2xx body that is none (or `{}`) came from a gateway or a proxy and fails as one of
  * unknown outcome, as a 502 does.
  */
-export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}): Promise<TenantCall> {
+export async function postToTenant(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts = {}, write?: TenantWrite): Promise<TenantCall> {
+  const post = () => postOnce(url, params, texts)
+  const action = write?.action ?? ''
+  if (!url || !write || TENANT_READ_ACTIONS.has(action) || SETTLED_IN_OWN_STORE.has(action)) return post()
+  const call = await sendOnce(action, write.unsure, post, (c) => !c.ok && !!c.unknown)
+  if (call === 'held') return { ok: false, error: '', held: true }
+  if (call === 'stored') return { ok: false, error: '', held: true, stored: true }
+  return call
+}
+
+/** The action a post names, for its road to hold a write of unknown outcome (`sendOnce`), and what its page declares of it. */
+export interface TenantWrite {
+  action: string
+  unsure?: UnsureDeclared
+}
+
+async function postOnce(url: string | undefined, params: Record<string, unknown>, texts: TenantPostTexts): Promise<TenantCall> {
   const failed = texts.failed ?? MSG_TENANT_FAILED
   if (!url) return { ok: false, error: failed }
   const outcome = await httpRequest('POST', url, { json: params }).promise
@@ -81,9 +110,13 @@ export async function postToTenant(url: string | undefined, params: Record<strin
   return { ok: true, answer: outcome.json }
 }
 
-/** A JSON post of an action to a module; the answer as it came (a failure when the request did not arrive or answer). */
-export function tenantPost(module: TenantModule, action: string, params: Record<string, unknown>, texts?: TenantPostTexts): Promise<TenantCall> {
-  return postToModule(moduleUrl(module), action, params, texts)
+/**
+ * A JSON post of an action to a module; the answer as it came (a failure when the request did not
+ * arrive or answer). A write of unknown outcome goes again only once settled (`unsure`: what the page
+ * declares of it).
+ */
+export function tenantPost(module: TenantModule, action: string, params: Record<string, unknown>, texts?: TenantPostTexts, unsure?: UnsureDeclared): Promise<TenantCall> {
+  return postToModule(moduleUrl(module), action, params, texts, unsure)
 }
 
 /**
@@ -91,10 +124,10 @@ export function tenantPost(module: TenantModule, action: string, params: Record<
  * earlier run goes to the server it was meant for, before the app-wide
  * address of this run is known). Host and port are checked as `tenantUrl` does.
  */
-export function tenantPostAt(address: { host: string; port: string }, module: TenantModule, action: string, params: Record<string, unknown>, texts?: TenantPostTexts): Promise<TenantCall> {
+export function tenantPostAt(address: { host: string; port: string }, module: TenantModule, action: string, params: Record<string, unknown>, texts?: TenantPostTexts, unsure?: UnsureDeclared): Promise<TenantCall> {
   const host = validHost(address.host)
   const port = validPort(address.port)
-  return postToModule(host && port ? `http://${host}:${port}${TENANT_MODULES[module]}` : undefined, action, params, texts)
+  return postToModule(host && port ? `http://${host}:${port}${TENANT_MODULES[module]}` : undefined, action, params, texts, unsure)
 }
 
 /** The tenant server the app-wide values name now; undefined while none is usable. */
@@ -105,8 +138,8 @@ export function tenantAddressNow(): { host: string; port: string } | undefined {
   return host && port ? { host, port } : undefined
 }
 
-function postToModule(base: string | undefined, action: string, params: Record<string, unknown>, texts?: TenantPostTexts): Promise<TenantCall> {
-  return postToTenant(base && `${base}/${encodeURIComponent(action)}`, params, texts)
+function postToModule(base: string | undefined, action: string, params: Record<string, unknown>, texts?: TenantPostTexts, unsure?: UnsureDeclared): Promise<TenantCall> {
+  return postToTenant(base && `${base}/${encodeURIComponent(action)}`, params, texts, { action, unsure })
 }
 
 /** What the tenant's actions report, read one way for every page. */

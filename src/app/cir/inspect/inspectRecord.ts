@@ -210,7 +210,10 @@ export function madeDatePicked(value: string): MadeDateParts | null {
 }
 
 /** How a post to a tenant module ended: its parsed answer, or the failure text. */
-export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: string; unknown?: boolean }
+export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: string; unknown?: boolean; held?: boolean; stored?: boolean }
+
+/** The gate-in posts, which their pages keep and look up in the yard themselves. */
+const GATE_IN_ACTIONS: ReadonlySet<string> = new Set(['gateIn', 'gateQueryPlan', 'getYardField', 'invokeGateIn'])
 
 /**
  * A JSON post to a tenant module action. The answer is the body as sent; a
@@ -218,7 +221,10 @@ export type ModulePost = { ok: true; answer: unknown } | { ok: false; error: str
  * that is an object too.
  */
 export async function postModule(service: string, action: string, params: Record<string, unknown>): Promise<ModulePost> {
-  const call = await postToTenant(tenantUrl(`${service}/${encodeURIComponent(action)}`), params, { failed: MSG_SERVER, network: MSG_NETWORK })
+  // A write of unknown outcome is held at the tenant post's road until it is settled; the gate-ins keep
+  // and settle theirs on their own pages, by the container in the yard.
+  const write = GATE_IN_ACTIONS.has(action) ? undefined : { action }
+  const call = await postToTenant(tenantUrl(`${service}/${encodeURIComponent(action)}`), params, { failed: MSG_SERVER, network: MSG_NETWORK }, write)
   return call.ok ? { ok: true, answer: unwrapResult(call.answer) } : call
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
+import { askResendText } from '@/app/qwCommon/unsureWrites'
 import { fakeCamera } from '@/platform/device/camera'
 import { fakeImagePicker } from '@/platform/device/imagePicker'
 import { fakeFiles } from '@/platform/device/files'
@@ -310,8 +311,11 @@ describe('level commands', () => {
     const guid = number === 'TGHU3456780' ? YARD_DAMAGED.JZXGL_GUID : YARD_A_LEVEL.JZXGL_GUID
     expect(sent(app, action)).toEqual(answer ? [{ CtnGuid: guid, [param]: value }] : [])
     expect(app.ui.lastToast ?? null).toBe(message)
+    // A level whose answer was lost goes again once the inspector, asked, confirms it did not go.
+    if (answer === 'failed') app.ui.answerNext(true)
     await model.btnInfoF4Click({ qwaction })
     expect(sent(app, action)).toHaveLength(answer ? (sendsAgain ? 2 : 1) : 0)
+    expect(app.ui.dialogs.map((d) => d.message)).toEqual(answer === 'failed' ? [askResendText()] : [])
   })
 
   it('the tsn page sends neither level', async () => {

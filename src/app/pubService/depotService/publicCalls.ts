@@ -5,6 +5,9 @@ import { device } from '@/platform/device/device'
 import { geolocation, type GeoError } from '@/platform/device/geolocation'
 import { webMap, type AddressComponents, type MapPoint } from '@/platform/device/webMap'
 import { text } from '@/app/qwCommon/values'
+import { isReadAction, MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { clearToSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { statusLeavesOutcomeUnknown } from '@/platform/data'
 export { text }
 
 export const MSG_NO_HEAD = '服务器异常，请稍候再试！'
@@ -26,16 +29,26 @@ export interface PublicAnswer {
 /**
  * A request of the public pages, sent by the request client itself (no
  * request wrapper): only a head code "0" counts; another code says nothing,
- * an answer without a head and a failed request say so.
+ * an answer without a head and a failed request say so. A write whose answer
+ * was lost is said as unknown and kept; it goes again only once settled
+ * (`clearToSend`, with what the page declares in `unsure`), else null.
  */
-export async function publicPost(path: string, action: string, params: TableJson | ''): Promise<PublicAnswer | null> {
+export async function publicPost(path: string, action: string, params: TableJson | '', unsure?: UnsureDeclared): Promise<PublicAnswer | null> {
+  const write = !isReadAction(action)
+  if (write && (await clearToSend(action, unsure)) !== 'send') return null
   const outcome = await postBaas(path, action, params).promise
+  const answer = outcome.ok ? (outcome.data as { head?: { code?: unknown; message?: unknown }; body?: unknown } | null) : null
+  const headless = !answer || typeof answer !== 'object' || !answer.head || typeof answer.head !== 'object'
+  if (write && (outcome.ok ? headless : statusLeavesOutcomeUnknown(outcome.status))) {
+    await keepLost(action, unsure)
+    sayUnlessSaid(sayMark(), MSG_CHANGE_UNKNOWN)
+    return null
+  }
   const mark = sayMark()
   if (!outcome.ok) {
     ui().toast(MSG_NO_ANSWER, { duration: TOAST_MS })
     return null
   }
-  const answer = outcome.data as { head?: { code?: unknown; message?: unknown }; body?: unknown } | null
   if (!answer || typeof answer !== 'object' || !answer.head || typeof answer.head !== 'object') {
     ui().toast(MSG_NO_HEAD, { duration: TOAST_MS })
     return null

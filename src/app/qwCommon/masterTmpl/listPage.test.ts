@@ -10,13 +10,13 @@ import { MulParent } from './mulParent'
 type Parents = typeof VntParent | typeof MulParent
 type ListTestPage = (VntParent | MulParent) & { paramsData: DataSet; bodies: unknown[]; load(offset: number): Promise<boolean> }
 
-/** The test page's own part: one parameter row, and one page of Test/list whose bodies it keeps. */
+/** The test page's own part: one parameter row, and one page of Test/TmOrderMana (a list) whose bodies it keeps. */
 function setUp(page: VntParent | MulParent) {
   const p = page as ListTestPage
   p.paramsData = new DataSet({ xid: 'paramsData', columns: ['type'] })
   p.paramsData.newData({ defaultValues: { type: '1' } })
   p.bodies = []
-  p.load = (offset) => p.parentLoadData({ path: '/vnt/Test', name: 'list', paramsdata: p.paramsData, offset, limit: 10 }, (body) => p.bodies.push(body))
+  p.load = (offset) => p.parentLoadData({ path: '/vnt/Test', name: 'TmOrderMana', paramsdata: p.paramsData, offset, limit: 10 }, (body) => p.bodies.push(body))
 }
 
 class VntListPage extends VntParent {
@@ -43,11 +43,11 @@ async function open(Base: Parents): Promise<{ app: TestApp; page: ListTestPage }
   return { app, page: inst!.model as unknown as ListTestPage }
 }
 
-/** Answer Test/list with this answer; gives back the posted bodies. */
+/** Answer Test/TmOrderMana with this answer; gives back the posted bodies. */
 function answer(app: TestApp, body: unknown): unknown[] {
   const posted: unknown[] = []
   app.server.use(
-    http.post('*/baas/vnt/Test/list', async ({ request }) => {
+    http.post('*/baas/vnt/Test/TmOrderMana', async ({ request }) => {
       posted.push(await request.json())
       return HttpResponse.json(body as object)
     }),
@@ -158,7 +158,7 @@ describe('the loading layer of mulParent', () => {
 
   it('closes by itself after 60000 ms when no answer comes', async () => {
     const { app, page } = await open(MulParent)
-    app.server.use(http.post('*/baas/vnt/Test/list', () => new Promise<Response>(() => {})))
+    app.server.use(http.post('*/baas/vnt/Test/TmOrderMana', () => new Promise<Response>(() => {})))
     void page.load(0)
     // A layer stays up (saying after 10 s that the answer is late) until 60000 ms in all.
     vi.advanceTimersByTime(59999)

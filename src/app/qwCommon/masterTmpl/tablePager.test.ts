@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui'
 import { fail, ok, table } from '../../../../standin/answer'
 import { LIST_END_TEXT, SPOT_LIST_PAGING, TablePager, type TablePagerOptions } from './tablePager'
 
-const KEY = 'Paging/List'
+const KEY = 'Paging/TmOrderMana'
 const params = (): TableJson => ({ '@type': 'table', tableName: 'ignored', rows: [{ q: 'x' }] })
 
 type Seen = {
@@ -30,7 +30,7 @@ async function road(options: Partial<TablePagerOptions>): Promise<Seen & { durin
   const loaded: boolean[] = []
   const pager = new TablePager(data, {
     path: '/vnt/Paging',
-    action: 'List',
+    action: 'TmOrderMana',
     params,
     firstTableName: 'firstT',
     nextTableName: 'nextT',
@@ -54,7 +54,7 @@ async function road(options: Partial<TablePagerOptions>): Promise<Seen & { durin
   const during = { rows: data.rows.length, offset: pager.offset }
   await first
   await app.settle()
-  const asked = app.central.state.received.filter((r) => r.action === 'List').map((r) => r.params)
+  const asked = app.central.state.received.filter((r) => r.action === 'TmOrderMana').map((r) => r.params)
   return {
     asked,
     offset: pager.offset,
@@ -99,7 +99,7 @@ describe('TablePager', () => {
   ])('a next page makes current %s', async (_, options, current) => {
     const app = createTestApp()
     const data = new DataSet({ idColumn: 'id' })
-    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, ...options })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'TmOrderMana', params, ...options })
     app.central.answerNext(KEY, ok(table([{ id: 'A' }, { id: 'B' }])))
     await pager.firstPage()
     data.setCurrentRow(data.rows[1])
@@ -112,7 +112,7 @@ describe('TablePager', () => {
     const app = createTestApp()
     const data = new DataSet({ idColumn: 'id' })
     const failed: boolean[] = []
-    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, onFailed: (_, first) => failed.push(first) })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'TmOrderMana', params, onFailed: (_, first) => failed.push(first) })
     app.central.answerNext(KEY, ok(table([{ id: 'OLD' }])))
     app.central.answerNext(KEY, ok(table([{ id: 'NEW' }])))
     const late = pager.firstPage()
@@ -142,7 +142,7 @@ describe('a TablePager reloaded after three pages', () => {
     let refuse = false
     const app = createTestApp({
       handlers: [
-        http.post('*/baas/vnt/Paging/List', async ({ request }) => {
+        http.post('*/baas/vnt/Paging/TmOrderMana', async ({ request }) => {
           const { offset } = (await request.json()) as { offset: number }
           asked.push(offset)
           if (refuse && offset === 0) return HttpResponse.json(fail('1', '忙'))
@@ -151,7 +151,7 @@ describe('a TablePager reloaded after three pages', () => {
       ],
     })
     const data = new DataSet({ idColumn: 'id' })
-    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, limit: 2 })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'TmOrderMana', params, limit: 2 })
     const pullUp = () => pager.scrollView.pullUp(() => pager.nextPage())
     await pager.firstPage()
     await pullUp()
@@ -188,7 +188,7 @@ describe('a refused page of a TablePager', () => {
     ['a code handed to the page is left to it', true, fail('2', ''), undefined, { toasts: [], foot: false }],
   ])('%s', async (_, first, answer, onFailed, seen) => {
     const app = createTestApp()
-    const pager = new TablePager(new DataSet({ idColumn: 'id' }), { path: '/vnt/Paging', action: 'List', params, onFailed: (_f, isFirst) => onFailed?.(isFirst) })
+    const pager = new TablePager(new DataSet({ idColumn: 'id' }), { path: '/vnt/Paging', action: 'TmOrderMana', params, onFailed: (_f, isFirst) => onFailed?.(isFirst) })
     if (!first) {
       app.central.answerNext(KEY, ok(table([{ id: 'A' }])))
       await pager.firstPage()
@@ -204,7 +204,7 @@ describe('a list that shows some of the rows it is sent', () => {
   it('a page whose rows are all left out moves on without ending the list; a page sent empty ends it', async () => {
     const app = createTestApp()
     const data = new DataSet({ idColumn: 'id' })
-    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'List', params, pick: (rows) => rows.filter((r) => r.mine === 1) })
+    const pager = new TablePager(data, { path: '/vnt/Paging', action: 'TmOrderMana', params, pick: (rows) => rows.filter((r) => r.mine === 1) })
     app.central.answerNext(KEY, ok(table([{ id: 'A', mine: 1 }, { id: 'B', mine: 0 }])))
     await pager.firstPage()
     app.central.answerNext(KEY, ok(table([{ id: 'C', mine: 0 }])))

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { findInPages, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { filled } from '@/app/qwCommon/values'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
@@ -378,7 +378,7 @@ export async function sendTaskWrite(
   action: TaskWrite,
   order: string,
   task: string,
-  send: () => Promise<unknown>,
+  send: (unsure: UnsureDeclared) => Promise<unknown>,
   reread?: () => Promise<unknown>,
 ): Promise<'sent' | 'done' | 'unknown'> {
   const w = TASK_WRITES[action]
@@ -397,7 +397,8 @@ export async function sendTaskWrite(
   }
   if (settled === 'unknown') return notKnown(taskWriteStillUnknown(action))
   try {
-    await send()
+    // Kept and settled here: the road holds it under the same kind and key.
+    await send({ kind: w.kind, key: task })
   } catch (failure) {
     if (!outcomeNotKnown(failure)) throw failure
     // Said at once, before the request layer's own words; kept; then the list read again.
@@ -438,7 +439,7 @@ export async function sendConfirmDialog(
   for (const [column, value] of Object.entries(keys)) dialog.setValue(column, value)
   try {
     // The look-up of a kept confirmation waits under the same layer as the confirmation.
-    return await underLoading(() => sendTaskWrite(action, order, keys.taskguid, () => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' })), reread), waitText)
+    return await underLoading(() => sendTaskWrite(action, order, keys.taskguid, (unsure) => obtainData(BCO_SERVER, action, dialog.toJson({ tableName: 'paramsData' }), unsure), reread), waitText)
   } catch (failure) {
     if (!options.quiet) sayFailure(failure)
     return false

@@ -343,7 +343,8 @@ export class BulkCargoOrderForm extends PageModel {
     const table = this.orderTable()
     const sent = plainRow(table.rows[0] ?? {})
     try {
-      await obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', table)
+      // The form looked a kept order up itself (`findSent`) before it came here: the road holds it by the user.
+      await obtainData(BCO_SERVER, 'BuildOnLineTmFlyorder', table, { key: this.user(), lookUp: () => Promise.resolve('absent') })
     } catch (failure) {
       if (outcomeNotKnown(failure)) this.keepUnsure(sent)
       throw failure

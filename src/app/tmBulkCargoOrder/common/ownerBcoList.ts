@@ -264,7 +264,8 @@ export class OwnerBcoList extends PageModel {
       if (u && settled === 'unknown') notKnown = u.stillUnknown
       else {
         try {
-          await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName))
+          // A kept action is settled here: the road holds it under the same kind and key.
+          await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName), u ? { kind: u.kind, key: id } : undefined)
           return 'sent'
         } catch (failure) {
           if (!u || !outcomeNotKnown(failure)) throw failure

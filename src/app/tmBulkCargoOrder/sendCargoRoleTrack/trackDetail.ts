@@ -2,13 +2,14 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import type { UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { phoneOrSay } from '@/app/flyOrder/common/spotOrder'
 import { MSG_NO_DRIVER_PHONE } from '@/app/flyOrder/common/taskRows'
 import { BCO_SERVER, text, underLoading } from '../common/bulkCargo'
 import { sendTaskWrite, settlementDue, TASK_STATES, type TaskWrite } from '../common/bcoTasks'
-import { LostSettlement } from '@/app/qwCommon/lostSettlement'
+import { LostSettlement, settlementOf } from '@/app/qwCommon/lostSettlement'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, PayPasswordEntry } from '../common/settlement'
 import BcoTrackDetail from '../trackFlyOrder/trackDetail'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -189,7 +190,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
    * and the next OK first asks the order's tasks whether it was carried out (found: said, the page closes).
    */
   private confirm(action: TaskWrite & ('LoadCargoMana' | 'ConfirmUnloadCargo'), data: DataSet): Promise<'sent' | 'done' | 'unknown'> {
-    const send = () => obtainData(BCO_SERVER, action, data.toJson({ tableName: 'paramsData' }))
+    const send = (unsure: UnsureDeclared) => obtainData(BCO_SERVER, action, data.toJson({ tableName: 'paramsData' }), unsure)
     return sendTaskWrite(action, text(data.getValue('tmorderguid')), text(data.getValue('taskguid')), send)
   }
 
@@ -241,7 +242,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
   /** The cash confirmation's OK. */
   override async messageDialgOK(): Promise<boolean> {
     try {
-      await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
+      await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }), settlementOf(text(this.task().taskguid)))
     } catch (failure) {
       if (this.lostSettlement.failed(failure, text(this.task().taskguid), { online: false, amount: '' })) return false
       const message = failureText(failure)
@@ -316,7 +317,7 @@ export default class ConsignorTrackDetail extends BcoTrackDetail {
     // The newest bills before the sending: a bill that comes after it shows the settlement when its answer is lost.
     const knownBills = await this.lostSettlement.billsBefore()
     try {
-      await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent), '结算中…')
+      await underLoading(() => obtainData(BCO_SERVER, 'ConfirmOpblance', sent, settlementOf(text(this.task().taskguid))), '结算中…')
     } catch (failure) {
       // A refusal has been said; the amount stays.
       this.lostSettlement.failed(failure, text(this.task().taskguid), { online: true, amount, knownBills })

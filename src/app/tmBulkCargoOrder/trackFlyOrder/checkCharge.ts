@@ -6,7 +6,7 @@ import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatYuan } from '@/app/account/money'
 import { BCO_SERVER, text } from '../common/bulkCargo'
 import { BcoStagePage, chosenRows, settlementDue } from '../common/bcoTasks'
-import { LostSettlement } from '@/app/qwCommon/lostSettlement'
+import { LostSettlement, settlementOf } from '@/app/qwCommon/lostSettlement'
 import { CASH_QUESTION, CASH_TITLE, MSG_NO_PAY_PASSWORD, MSG_PAID_ONLINE, PayPasswordEntry } from '../common/settlement'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -95,7 +95,7 @@ export default class CheckCharge extends BcoStagePage {
     this.paramsCashData.clear()
     this.paramsCashData.loadData([{ taskguid }])
     try {
-      await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }))
+      await obtainData(BCO_SERVER, 'ConfirmOpblanceByCash', this.paramsCashData.toJson({ tableName: 'paramsData' }), settlementOf(taskguid))
     } catch (failure) {
       // The words send the owner to the to-settle list: the one on screen is read again first.
       if (outcomeNotKnown(failure)) await this.reload()
@@ -184,7 +184,7 @@ export default class CheckCharge extends BcoStagePage {
     const knownBills = await this.lostSettlement.billsBefore()
     let paid = false
     try {
-      await obtainData(BCO_SERVER, 'ConfirmOpblance', sent)
+      await obtainData(BCO_SERVER, 'ConfirmOpblance', sent, settlementOf(taskguid))
       paid = true
     } catch (failure) {
       // A refusal: the request wrapper has shown the service's word (a wrong pay password, too little balance).

@@ -271,7 +271,7 @@ export default class BcoTrackPage extends PageModel {
     let outcome: 'sent' | 'done' | 'unknown'
     try {
       // A cancel whose answer was lost: the list read again shows whether the task is still there.
-      outcome = await underLoading(() => sendTaskWrite('AbandonedTmDriveTask', order, this.taskguid, () => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t), () => this.reload()), '取消中…')
+      outcome = await underLoading(() => sendTaskWrite('AbandonedTmDriveTask', order, this.taskguid, (unsure) => obtainData(BCO_SERVER, 'AbandonedTmDriveTask', t, unsure), () => this.reload()), '取消中…')
     } catch {
       return false
     }

@@ -357,7 +357,7 @@ export default class AddCost extends PageModel {
         if (settled === 'stored' || settled === 'unknown') return settled
         const before = await transportFeesBefore(this.dispatchid, this.dispatchdetailid, this.amount)
         try {
-          const result = await obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME))
+          const result = await obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME), { kind: UNSURE_TRANSPORT_FEE, key: this.dispatchdetailid })
           ui().toast(text(result.msg) || MSG_DONE)
           return 'sent'
         } catch (failure) {

@@ -81,12 +81,14 @@ describe('the driver task detail', () => {
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs * 3)
       await app.settle()
       expect((await queued())[0].fStatus).toBe(0)
-      // The container's list shows the server's photo ids only: the first tap leaves the photo to the
-      // driver's look, the second sends it.
+      // The container's list shows the server's photo ids only: the driver is asked to look first; not sure,
+      // nothing goes; once he says it is missing, it goes.
+      app.ui.answerNext(false)
       await model.btnUploadClick()
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
       await app.settle()
       expect([(await queued())[0].fStatus, app.ui.lastToast]).toEqual([0, MSG_CHECK_BY_HAND])
+      app.ui.answerNext(true)
       await model.btnUploadClick()
       await vi.advanceTimersByTimeAsync(config().tsmPhotoTimerMs)
       await app.settle()

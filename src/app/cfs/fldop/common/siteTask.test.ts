@@ -8,13 +8,12 @@ import {
   fetchAjaxData,
   obtainAjaxData,
   siteAddress,
-  MSG_SITE_BAD_NETWORK,
   MSG_SITE_CONTACT,
   MSG_SITE_NETWORK,
-  MSG_SITE_TIMEOUT,
   MSG_SITE_TRY_LATER,
   type SiteTaskResult,
 } from './siteTask'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 const BASE = 'http://site.test:8090/'
 const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
@@ -58,11 +57,12 @@ describe('the site-task requester', () => {
     ['code "3" with a message', { code: '3', message: '任务已完成' }, '任务已完成', { flag: false, data: '任务已完成' }],
     ['code "3" without a message', { code: '3', message: '' }, MSG_SITE_CONTACT, { flag: false, data: '' }],
     ['code "1" without a message', { code: '1', message: '' }, MSG_SITE_CONTACT, { flag: false, data: '' }],
-    ['status 200 without JSON', { notJson: true }, MSG_SITE_TRY_LATER, { flag: false }],
-    ['status 200 without head', { noHead: true }, MSG_SITE_TRY_LATER, { flag: false }],
+    // A step whose answer was lost may have been done: said as unknown, never as failed.
+    ['status 200 without JSON', { notJson: true }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
+    ['status 200 without head', { noHead: true }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
     ['HTTP 500', { status: 500 }, MSG_SITE_TRY_LATER, { flag: false }],
-    ['HTTP 502', { status: 502 }, MSG_SITE_BAD_NETWORK, { flag: false }],
-    ['HTTP 504', { status: 504 }, MSG_SITE_TIMEOUT, { flag: false }],
+    ['HTTP 502', { status: 502 }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
+    ['HTTP 504', { status: 504 }, MSG_CHANGE_UNKNOWN, { flag: false, unknown: true }],
     ['HTTP 404', { status: 404 }, MSG_SITE_NETWORK, { flag: false }],
   ])('%s: one toast and the result', async (_name, script, toast, result) => {
     const { app, page } = await sender()

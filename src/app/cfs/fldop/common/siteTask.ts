@@ -5,7 +5,9 @@ import type { TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { validHost, validPort } from '@/app/qwCommon/companyData'
 import { fetchWith, type OnError } from '@/app/qwCommon/masterTmpl/js/uiData'
-import type { RequestResult } from '@/app/qwCommon/requestWrapper'
+import { MSG_CHANGE_UNKNOWN, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { clearToSend, handleBeforeSend, keepLost, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import { statusLeavesOutcomeUnknown } from '@/platform/data'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -26,7 +28,15 @@ export interface SiteTaskAnswer {
 export interface SiteTaskResult {
   flag: boolean
   data: unknown
+  /** A step whose answer was lost (none, 502, 504, a body without a head): the server may have done it; said as unknown and kept. */
+  unknown?: boolean
+  /** Not sent: an earlier step of its kind is still of unknown outcome; `stored`: its look-up found it done. */
+  held?: boolean
+  stored?: boolean
 }
+
+/** The server pages that only read; every other one is a step, kept when its answer is lost. */
+export const SITE_READ_PAGES: ReadonlySet<string> = new Set(['GetCfsTakeConts.aspx', 'GetContInfoByContNo.aspx', 'GetEngineTask.aspx', 'GetPic.aspx', 'GetPicID.aspx'])
 
 export interface SiteAddress {
   /** "http://host:port/": a server page's address is this followed by its name. */
@@ -83,7 +93,27 @@ function hasHead(json: unknown): json is SiteTaskAnswer {
  * rejects. Code "10" opens the log-in page and closes `page` once it shows.
  * Without a base address nothing is sent and it fails as the network does.
  */
-export function obtainAjaxData(page: PageModel, base: string | undefined, name: string, params: unknown): Promise<SiteTaskResult> {
+export function obtainAjaxData(page: PageModel, base: string | undefined, name: string, params: unknown, unsure?: UnsureDeclared): Promise<SiteTaskResult> {
+  if (SITE_READ_PAGES.has(name) || !base) return postOnce(page, base, name, params)
+  // A step of unknown outcome kept before goes again only once settled (`clearToSend`); the page's
+  // layer may give it up meanwhile, by the handle published now.
+  const early = handleBeforeSend<HttpOutcome>()
+  const values = page.$shell.values
+  if (values.has('currentAjax')) values.set('currentAjax', markRaw(early.handle))
+  return clearToSend(name, unsure).then((clearance) => {
+    if (clearance === 'send' && early.handle.aborted) {
+      ui().toast(MSG_SITE_NETWORK)
+      throw { flag: false, data: '' } satisfies SiteTaskResult
+    }
+    if (clearance === 'send') return postOnce(page, base, name, params, { name, unsure, early })
+    if (clearance === 'stored') return { flag: true, data: null, stored: true }
+    throw { flag: false, data: '', held: true } satisfies SiteTaskResult
+  })
+}
+
+type SiteWrite = { name: string; unsure?: UnsureDeclared; early?: ReturnType<typeof handleBeforeSend<HttpOutcome>> }
+
+function postOnce(page: PageModel, base: string | undefined, name: string, params: unknown, write?: SiteWrite): Promise<SiteTaskResult> {
   const result: SiteTaskResult = { flag: false, data: '' }
   const fail = (message: string): Promise<SiteTaskResult> => {
     ui().toast(message)
@@ -96,7 +126,9 @@ export function obtainAjaxData(page: PageModel, base: string | undefined, name: 
   } catch {
     return fail(MSG_SITE_NETWORK)
   }
-  return readAnswer(page, httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS }), true)
+  const handle = httpRequest('POST', base + encodeURIComponent(name), { formText: body, timeout: SITE_TIMEOUT_MS })
+  write?.early?.attach(handle)
+  return readAnswer(page, handle, true, write)
 }
 
 /**
@@ -115,17 +147,27 @@ export function obtainAjaxGet(page: PageModel, url: string | undefined): Promise
 }
 
 /** The handle kept in `currentAjax` (for "不等了..."), and the answer read: one toast per failure. */
-function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLogin: boolean): Promise<SiteTaskResult> {
+function readAnswer(page: PageModel, handle: RequestHandle<HttpOutcome>, opensLogin: boolean, write?: SiteWrite): Promise<SiteTaskResult> {
   const result: SiteTaskResult = { flag: false, data: '' }
   const fail = (message: string): Promise<SiteTaskResult> => {
     ui().toast(message)
     return Promise.reject(result)
   }
+  // A step whose answer was lost may have been done: never said as failed; kept until settled.
+  const lost = async (): Promise<SiteTaskResult> => {
+    result.unknown = true
+    await keepLost(write!.name, write!.unsure)
+    return fail(MSG_CHANGE_UNKNOWN)
+  }
   const values = page.$shell.values
   if (values.has('currentAjax')) values.set('currentAjax', markRaw(handle))
   return handle.promise.then((outcome) => {
-    if (!outcome.ok) return fail(failureText(outcome))
-    if (outcome.status !== 200 || !hasHead(outcome.json)) return fail(MSG_SITE_TRY_LATER)
+    if (!outcome.ok && write && handle.aborted) {
+      // Given up on its way (the layer's "不等了..." or its time): the server may have it, so it is kept.
+      return keepLost(write.name, write.unsure).then(() => fail(failureText(outcome)))
+    }
+    if (!outcome.ok) return write && statusLeavesOutcomeUnknown(outcome.status) ? lost() : fail(failureText(outcome))
+    if (outcome.status !== 200 || !hasHead(outcome.json)) return write && outcome.status === 200 ? lost() : fail(MSG_SITE_TRY_LATER)
     const answer = outcome.json
     const code = text(answer.head.code)
     const message = text(answer.head.message)

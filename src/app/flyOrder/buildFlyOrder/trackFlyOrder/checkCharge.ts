@@ -2,7 +2,7 @@ import type { PageContext, WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
-import { LostSettlement } from '@/app/qwCommon/lostSettlement'
+import { LostSettlement, settlementOf } from '@/app/qwCommon/lostSettlement'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { coversAmount, formatYuan } from '@/app/account/money'
 import { answerRows, chooseOnly, chosenCount, chosenRow, LOADING_MAX_MS, LOADING_TEXT, MSG_CHOOSE_ORDER, oneRow, text } from '../../common/spotOrder'
@@ -71,7 +71,7 @@ export default class CheckCharge extends TrackStage {
     }
     if (!(await ui().confirm({ title: CASH_TITLE, message: CASH_QUESTION }))) return
     const taskid = text(row.taskguid)
-    await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid }, 'paramsData')).then(
+    await obtainData(FLYORDER_SERVICE, 'ConfirmOpblanceByCash', oneRow({ taskid }, 'paramsData'), settlementOf(taskid)).then(
       () => this.loadFirst(),
       (failure: unknown) => this.lostSettlement.failed(failure, taskid, { online: false, amount: text(row.unitprice) }),
     )
@@ -136,7 +136,7 @@ export default class CheckCharge extends TrackStage {
     const { taskid, money } = this.pop
     // The newest bills before the sending: a bill that comes after it shows the settlement when its answer is lost.
     const knownBills = await this.lostSettlement.billsBefore()
-    return obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', oneRow({ password, taskid }, 'paramsData')).then(
+    return obtainData(FLYORDER_SERVICE, 'ConfirmOpblance', oneRow({ password, taskid }, 'paramsData'), settlementOf(taskid)).then(
       () => {
         layer.close()
         this.password = ''

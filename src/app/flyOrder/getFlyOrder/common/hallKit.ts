@@ -202,7 +202,8 @@ export function spotGrab(orderguid: string, count: number): Grab {
     kind: GRAB_KIND,
     key: orderguid,
     details: { contcount: String(count) },
-    send: () => obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder')),
+    // The grab keeps and settles itself (`grabOnce`): the road holds it under the same kind and key.
+    send: () => obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder'), { kind: GRAB_KIND, key: orderguid }),
     tasks: (quiet) => spotTasksOf(orderguid, quiet),
   }
 }
@@ -224,7 +225,7 @@ export function bulkGrab(tmorderguid: string): Grab {
     kind: BULK_GRAB_KIND,
     key: tmorderguid,
     details: {},
-    send: () => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params),
+    send: () => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params, { kind: BULK_GRAB_KIND, key: tmorderguid }),
     tasks: (quiet) => rowsInPages(BULK_DRIVER_SERVICE, 'DriverTaskList', bulkTasksQuery, (r) => text(r.tmorderguid) === tmorderguid, { limit: PAGE_SIZE, quiet }).then(heldTasks),
   }
 }

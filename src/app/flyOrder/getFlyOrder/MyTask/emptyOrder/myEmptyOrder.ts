@@ -218,7 +218,7 @@ export default class MyEmptyOrder extends PageModel {
   private sendEir(code: string, typed: boolean): Promise<void> {
     this.eir.busy = true
     const id = this.eir.taskguid
-    return obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeGetEIR', oneRow({ taskguid: id, QRCodeContent: code }, 'vnt_tmsorder')).then(
+    return obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeGetEIR', oneRow({ taskguid: id, QRCodeContent: code }, 'vnt_tmsorder'), { harmless: true }).then(
       () => {
         this.eir.busy = false
         this.closeEir()
@@ -295,7 +295,8 @@ export default class MyEmptyOrder extends PageModel {
       return
     }
     try {
-      await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'))
+      // Kept and settled here: the road holds it under the same kind and key.
+      await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'), { kind: TAKE_KIND, key: taskguid })
       return taken()
     } catch (failure) {
       if (!outcomeNotKnown(failure)) {
