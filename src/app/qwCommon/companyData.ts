@@ -200,8 +200,11 @@ function requestFreshRecord(shell: Shell, table: DataSet): void {
 export function getCompanyData(this: PageModel | void): void {
   const shell = shellOf(this)
   const table = companyTable(this)
-  const applied = applyStoredRecord(shell, table)
-  if (applied ? shell.values.is('userNetworkEnv', '0') : !shell.values.is('userNetworkEnv', '1')) requestFreshRecord(shell, table)
+  if (applyStoredRecord(shell, table)) {
+    if (shell.values.is('userNetworkEnv', '0')) requestFreshRecord(shell, table)
+  } else if (!shell.values.is('userNetworkEnv', '1')) {
+    requestFreshRecord(shell, table)
+  }
 }
 
 /**
