@@ -63,13 +63,16 @@ test('a restart on the home tab points the warehouse pages at the company\'s ser
   await expect(frame(page)).toHaveAttribute('data-page', 'cfs/indexCfs')
   const row = pageSection(page, 'cfs/indexCfs').locator('.cfs-home-row', { hasText: '按板收货' })
   await expect(row).toBeVisible()
-  const asked = page.waitForRequest('**/baas/cfs/exppacking/getTaskList**')
+  const listAsked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/baas/cfs/exppacking/getTaskList')) listAsked.push(new URL(r.url()).host)
+  })
   await tap(row)
   await expect(frame(page)).toHaveAttribute('data-page', TASKS)
-  expect(new URL((await asked).url()).host).toBe(company)
   const tasks = pageSection(page, TASKS)
   await expect(tasks.getByText(BILL_NO).first()).toBeVisible()
   await expect(tasks.getByText('暂无收货任务')).toHaveCount(0)
+  expect(listAsked).toEqual([company])
   expect(defaultAsked).toEqual([])
   await page.screenshot({ path: 'test-results/restart-home-tab-tasks.png' })
   expect(problems).toEqual([])
