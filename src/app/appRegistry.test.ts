@@ -26,9 +26,9 @@ const VALUES: [string, unknown][] = [
   ['tlDeviceUUID', undefined],
   ['tlLocalDeviceUUID', undefined],
   ['mvLoginName', undefined],
-  ['wtClientSrvIp', '127.0.0.1'],
-  ['wtClientSrvPort', '8080'],
-  ['wtClientSrvLocalIp', '127.0.0.1'],
+  ['wtClientSrvIp', undefined],
+  ['wtClientSrvPort', undefined],
+  ['wtClientSrvLocalIp', undefined],
   ['wtSrvPort', undefined],
   ['wtDataSource', undefined],
   ['wtDefaultShipowner', undefined],
@@ -189,8 +189,9 @@ describe('app-wide registries', () => {
 
   it('reads the initial values through the shell', () => {
     const { shell } = createTestApp()
-    expect(shell.values.get('wtClientSrvIp')).toBe('127.0.0.1')
-    expect(shell.values.get('wtClientSrvPort')).toBe('8080')
+    // No tenant address until a company record gives one.
+    expect(shell.values.get('wtClientSrvIp')).toBeUndefined()
+    expect(shell.values.get('wtClientSrvPort')).toBeUndefined()
     expect(shell.values.get('userNetworkEnv')).toBe(0)
     expect(shell.values.is('userNetworkEnv', '0')).toBe(true)
     expect(shell.values.get('tlPassword')).toBeUndefined()

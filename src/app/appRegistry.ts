@@ -30,9 +30,11 @@ export function appValueDefaults(): [string, unknown][] {
     ['tlLocalDeviceUUID', undefined],
     ['mvLoginName', undefined],
     // The tenant server and work values
-    ['wtClientSrvIp', '127.0.0.1'],
-    ['wtClientSrvPort', '8080'],
-    ['wtClientSrvLocalIp', '127.0.0.1'],
+    // Unset until the stored company record gives them (at every start, at log-in): a tenant page
+    // reached without them says no address is known rather than asking an address of its own.
+    ['wtClientSrvIp', undefined],
+    ['wtClientSrvPort', undefined],
+    ['wtClientSrvLocalIp', undefined],
     ['wtSrvPort', undefined],
     ['wtDataSource', undefined],
     ['wtDefaultShipowner', undefined],

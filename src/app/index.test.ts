@@ -8,6 +8,7 @@ import { http } from 'msw'
 import { fail } from '../../standin/answer'
 import { resetPushWrapper } from './js/jpushUtil'
 import { MSG_OFFLINE, parseStartQuery } from './index'
+import { tenantUrl, WAREHOUSE_SERVICE } from './qwCommon/tenantAddress'
 
 afterEach(() => resetPushWrapper())
 
@@ -185,6 +186,46 @@ describe('start-up roads', () => {
       await start(app)
       expect(storedRecord(app)!.jPushRegID).toBe(stored)
       expect(app.shell.values.get('tlJPushRegID')).toBe('REG-OLD')
+    })
+  })
+
+  describe('the tenant server', () => {
+    /** The company record as the log-in page stores it, in the user record. */
+    const company = (fields: Record<string, unknown> = {}) =>
+      JSON.stringify({
+        '@type': 'table',
+        rows: [{ fID: 1, companyip: 'tenant.example', companyport: '8301', intranetip: '10.1.2.3', isintranetip: '2', logincode: 'WLH01', companypara: "{'dataSource':'VTC01','srvport':'8302'}", ...fields }],
+      })
+    const TENANT = ['wtClientSrvIp', 'wtClientSrvPort', 'wtClientSrvLocalIp', 'mvLoginName', 'wtDataSource', 'wtSrvPort']
+
+    it.each([
+      ['on the mobile network', '0', 'tenant.example'],
+      ['on a WiFi that reaches the internet', '2', 'tenant.example'],
+      ['on the company intranet', '1', '10.1.2.3'],
+    ])('a remembered start %s takes it from the stored company record before its first page, asking nobody', async (_name, networkEnv, host) => {
+      const app = freshApp(storedUser({ networkEnv, companyData: company() }))
+      await start(app)
+      expect(values(app, TENANT)).toEqual({ wtClientSrvIp: host, wtClientSrvPort: '8301', wtClientSrvLocalIp: '10.1.2.3', mvLoginName: 'WLH01', wtDataSource: 'VTC01', wtSrvPort: '8302' })
+      expect(tenantUrl(WAREHOUSE_SERVICE)).toBe(`http://${host}:8301/baas/cfs/exppacking`)
+      expect(app.central.state.received).toEqual([])
+    })
+
+    it('a local route override wins over the company address, as on every other road', async () => {
+      const app = freshApp(storedUser({ companyData: company() }))
+      app.storage.setItem('IPRoute', '192.0.2.7')
+      await start(app)
+      expect(tenantUrl()).toBe('http://192.0.2.7:8301')
+    })
+
+    it.each([
+      ['a remembered user without a company record', storedUser()],
+      ['a company record whose address is not a plain host', storedUser({ companyData: company({ companyip: 'evil.example/x?' }) })],
+      ['nobody stored', undefined],
+    ])('stays unset for %s: no tenant address is made up', async (_name, user) => {
+      const app = freshApp(user)
+      await start(app)
+      expect(values(app, ['wtClientSrvIp', 'wtClientSrvPort'])).toEqual({ wtClientSrvIp: undefined, wtClientSrvPort: user?.companyData ? '8301' : undefined })
+      expect(tenantUrl(WAREHOUSE_SERVICE)).toBeUndefined()
     })
   })
 

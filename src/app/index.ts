@@ -10,6 +10,7 @@ import { credentials, REMEMBERED_PASSWORD } from '@/platform/device/credentials'
 import { setUpAppRegistries } from './appRegistry'
 import { sendFirstScreenReadsAhead } from './homeAhead'
 import { applyUserRecord } from './qwCommon/userValues'
+import { applyStoredCompanyRecord, getNetworkStatus } from './qwCommon/companyData'
 import { obtainData, SIGN_OUT } from './qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { directEntryAddress } from './rsv/directEntry'
@@ -21,8 +22,6 @@ import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 const loadPush = () => import('./js/jpushUtil')
 const loadVersionChecker = () => import('./js/versionChecker')
 const loadKeptPayments = () => import('./cir/payment/keptPayments')
-// The company data is needed only when a WiFi connection comes up.
-const loadCompanyData = () => import('./qwCommon/companyData')
 // The position report (with the location plug-ins behind it) only when a forgotten user is logged out.
 const loadPositionReport = () => import('./tmBulkCargoOrder/common/positionReport')
 
@@ -179,7 +178,7 @@ export default class StartPage extends PageModel {
     values.set('tlNetworkStatus', true)
     const type = network().type
     if (type === undefined) return
-    if (type === 'wifi') loadCompanyData().then((m) => m.getNetworkStatus.call(this), logFailure('start page: the network check cannot be loaded'))
+    if (type === 'wifi') getNetworkStatus.call(this)
     else values.set('userNetworkEnv', '0')
   }
 
@@ -243,13 +242,19 @@ export default class StartPage extends PageModel {
       })
   }
 
-  /** The user values from the stored record of a remembered user, then the push address on the mobile network. */
+  /**
+   * The user values from the stored record of a remembered user, the tenant
+   * server's address and switches from the stored company record (whichever
+   * page the start opens on, and before a silent log-in), then the push
+   * address on the mobile network.
+   */
   restoreUser(user: StoredUser): void {
     const values = this.$shell.values
     applyUserRecord(values, user, { unknownDevice: true })
     values.set('tlLastPage', '')
     values.set('userNetworkEnv', user.networkEnv)
     values.set('mvLoginName', user.mvLoginName)
+    applyStoredCompanyRecord(this.$shell)
     if (push().available && values.is('userNetworkEnv', '0')) this.registerPush()
   }
 

@@ -14,7 +14,8 @@ import { tablesOf } from '../../standin/tenant/handlers/tables'
 import { warehouseStandin, SPEECH_TOKEN } from '../../standin/tenant/handlers/warehouse'
 import { MSG_NO_SCAN_TASK } from '../../standin/central/actions/Flyorder'
 import type IndexModelPage from './indexModel'
-import { FALLBACK_TITLE, NO_FUNCTION_TEXT, speechTokenOf } from './indexModel'
+import { speechTokenOf } from './indexModel'
+import { FALLBACK_TITLE, NO_FUNCTION_TEXT } from './qwCommon/menuLoad'
 
 class StubPage extends PageModel {}
 
@@ -210,7 +211,7 @@ describe('indexModel: the rights list', () => {
     expect(names(page)).toEqual(expect.arrayContaining(['收货(NB)', '普通收货', '扫描收货', '装箱作业', '车辆收货', '现场提货', '库内作业', '库存盘点']))
     expect(page.commonData.getCurrentRow()).toBe(page.commonData.rows[0])
     expect(page.commonData.isChanged()).toBe(false)
-    expect([page.titleBar.title, page.shouldShowMessage, page.isLogined]).toEqual(['仓库', false, false])
+    expect([page.titleBar.title, page.menuLoad.emptyText, page.isLogined]).toEqual(['仓库', '', false])
   })
 
   it('after a silent re-login the resent rights request fills the menu', async () => {
@@ -230,15 +231,15 @@ describe('indexModel: the rights list', () => {
   })
 
   it.each([
-    ['an explanation text', ok('该模块暂未开通，请联系管理员'), '空模块', true, '该模块暂未开通，请联系管理员', '空模块', []],
-    ['a failure', fail('1', '权限查询失败'), '空模块', false, '', '空模块', ['权限查询失败']],
+    ['an explanation text', ok('该模块暂未开通，请联系管理员'), '空模块', false, '该模块暂未开通，请联系管理员', '空模块', []],
+    ['a failure', fail('1', '权限查询失败'), '空模块', true, '', '空模块', ['权限查询失败']],
     // The start menu after a log-in comes without a title: an empty page would show nothing at all.
-    ['an empty table, opened without a title', ok(table([])), undefined, true, NO_FUNCTION_TEXT, FALLBACK_TITLE, []],
-    ['a blank text, opened without a title', ok(' '), undefined, true, NO_FUNCTION_TEXT, FALLBACK_TITLE, []],
-  ])('online, %s: no rows, and the explanation area as it should be', async (_name, answer, title, shown, text, shownTitle, toasts) => {
+    ['an empty table, opened without a title', ok(table([])), undefined, false, NO_FUNCTION_TEXT, FALLBACK_TITLE, []],
+    ['a blank text, opened without a title', ok(' '), undefined, false, NO_FUNCTION_TEXT, FALLBACK_TITLE, []],
+  ])('online, %s: no rows, and the explanation area as it should be', async (_name, answer, title, failed, text, shownTitle, toasts) => {
     const { app, page } = await openMenu({ type: '9', ...(title ? { title } : {}) }, { prepare: (a) => a.central.answerNext('Funright/GetFunRightList', answer) })
     expect(names(page)).toEqual([])
-    expect([page.shouldShowMessage, page.functionText, page.titleBar.title]).toEqual([shown, text, shownTitle])
+    expect([page.menuLoad.failed, page.menuLoad.emptyText, page.titleBar.title]).toEqual([failed, text, shownTitle])
     expect(app.ui.toastTexts).toEqual(toasts)
   })
 
@@ -278,11 +279,11 @@ describe('indexModel: the rights list', () => {
     const { app, page } = await openMenu({ type: '2', title: '仓库' }, {
       prepare: (a) => a.server.use(http.post(`*/baas/vnt/${key}`, () => new HttpResponse('<html>busy</html>', { status: 500 }), { once: true })),
     })
-    expect([page.loadFailed, page.titleBar.title, names(page)]).toEqual([true, '仓库', []])
+    expect([page.menuLoad.failed, page.titleBar.title, names(page)]).toEqual([true, '仓库', []])
     expect(app.ui.toastTexts.length).toBeGreaterThan(0)
     await page.reloadClick()
     await app.settle()
-    expect([page.loadFailed, page.isWriting('reloadClick')]).toEqual([false, false])
+    expect([page.menuLoad.failed, page.isWriting('reloadClick')]).toEqual([false, false])
     expect(names(page)).toEqual(expect.arrayContaining(['仓库设置', '按板收货', '扫码收货', '进仓收货']))
   })
 
@@ -290,9 +291,9 @@ describe('indexModel: the rights list', () => {
     const { page } = await openMenu({ type: '2' }, {
       prepare: (a) => a.server.use(http.post('*/baas/vnt/Funright/GetFunRightList', () => new HttpResponse('not json', { status: 200 }), { once: true })),
     })
-    expect([page.loadFailed, page.titleBar.title]).toEqual([true, FALLBACK_TITLE])
+    expect([page.menuLoad.failed, page.titleBar.title]).toEqual([true, FALLBACK_TITLE])
     await page.reloadClick()
-    expect([page.loadFailed, page.titleBar.title]).toEqual([false, '仓库'])
+    expect([page.menuLoad.failed, page.titleBar.title]).toEqual([false, '仓库'])
   })
 
   const submenu = (app: TestApp, rows: [string, string, string, string][]) =>
@@ -327,13 +328,13 @@ describe('indexModel: the rights list', () => {
     expect(page.commonData.total).toBe(2)
     expect(central(app, 'CheckHasLogin')).toHaveLength(0)
     expect(central(app, 'GetFunRightList')).toHaveLength(0)
-    expect([page.titleBar.title, page.isLogined, page.shouldShowMessage]).toEqual(['仓库', false, false])
+    expect([page.titleBar.title, page.isLogined, page.menuLoad.emptyText]).toEqual(['仓库', false, ''])
   })
 
   it('intranet with a fresh local database: an empty list without explanation', async () => {
     const { page } = await openMenu({ type: '2', title: '仓库' }, { env: '1' })
     expect(names(page)).toEqual([])
-    expect(page.shouldShowMessage).toBe(false)
+    expect(page.menuLoad.emptyText).toBe('')
   })
 })
 

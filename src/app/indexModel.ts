@@ -16,6 +16,7 @@ import { tenantUrl, hasTenantAddress, WAREHOUSE_SERVICE } from './qwCommon/tenan
 import { SPEECH_TOKEN_KEY } from './qwCommon/warehouseBridge'
 import { serverPageTarget } from './qwCommon/pageAddress'
 import { MenuDB } from './qwCommon/menuDB'
+import { MenuLoad } from './qwCommon/menuLoad'
 import { notEmpty, wholeNumberOr } from '@/app/qwCommon/values'
 import { COMMON_SERVICE, FLYORDER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -26,12 +27,6 @@ export const SCAN_ROW_NAME = '扫码结费'
 export const SCAN_FAILED = '扫描失败！'
 export const SCAN_PAGE = 'scanConfirmOpblance'
 export const LOGIN_PAGE = 'login'
-/** The menu could not be loaded: said in the page, under the title, with the way to load it again. */
-export const LOAD_FAILED_TEXT = '数据加载失败，请下拉刷新或点击重新加载'
-/** The title of a failed or empty menu that was opened without one (its rows would have named the module). */
-export const FALLBACK_TITLE = '功能菜单'
-/** Said in the page when the service lists no function of the module and explains nothing. */
-export const NO_FUNCTION_TEXT = '暂无开通的功能'
 
 /** The tenant's code row that holds the warehouse photo size. */
 export const PHOTO_SIZE_CODE_NAME = 'CFS_APP上传仓库照片尺寸设置'
@@ -80,12 +75,8 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
   type: string | undefined = undefined
   /** The central service says nobody is logged in: the log-in button shows. */
   isLogined = false
-  /** The online rights list came back empty: the explanation area `functionSpan` shows. */
-  shouldShowMessage = false
-  /** The central service's explanation of an empty list. */
-  functionText = ''
-  /** The last load of the list failed (no answer, a server error, an unreadable answer). */
-  loadFailed = false
+  /** What the page says of its online list: an empty one explained, a failed load with 重新加载. */
+  readonly menuLoad = new MenuLoad(this.titleBar)
   /** The request's parameter row {id "1", type}. */
   readonly paramsData = new DataSet({ xid: 'paramsData', columns: ['id', 'type'], idColumn: 'id' })
   /** The scan's parameter row. */
@@ -220,19 +211,13 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
         return this.commonData.refreshData().then(() => undefined)
       },
       // No list without an answer; the page says so and offers to load again.
-      () => this.markFailed(),
+      () => this.menuLoad.notRead(),
     )
-  }
-
-  /** The failed state: said in the page, under a title even when the rows were to give it. */
-  private markFailed(): void {
-    this.loadFailed = true
-    if (!this.titleBar.title) this.titleBar.setTitle(FALLBACK_TITLE)
   }
 
   /** Pull-down and the reload button: the log-in check and the list, once at a time. */
   async reloadClick(): Promise<void> {
-    this.loadFailed = false
+    this.menuLoad.retry()
     await this.islogin()
   }
 
@@ -263,21 +248,17 @@ export default class IndexModelPage extends PageModel implements BackKeyPage {
             data.applyUpdates()
             const parent = data.getCurrentRow()?.parentname
             this.titleBar.setTitle(notEmpty(parent) ? String(parent) : '')
-            this.shouldShowMessage = false
+            this.menuLoad.listed()
             this.isLogined = false
           } else {
-            // The central service explains an empty list in the body; an empty table explains nothing,
-            // and a page with no row and no word would look broken.
-            this.functionText = typeof body === 'string' && body.trim() !== '' ? body : NO_FUNCTION_TEXT
-            this.shouldShowMessage = true
-            if (!this.titleBar.title) this.titleBar.setTitle(FALLBACK_TITLE)
+            // The central service explains an empty list in the body; an empty table explains nothing.
+            this.menuLoad.unlisted(body)
           }
         },
         () => undefined,
       )
       .then(() => {
-        if (loaded) this.loadFailed = false
-        else this.markFailed()
+        if (!loaded) this.menuLoad.notRead()
         return loaded
       })
   }

@@ -103,6 +103,9 @@ async function requestsOf(path: string, tap: (model: PageModel) => Promise<unkno
 /** Open the page and run `tap`: the requests that went out until everything settled, and the actions the stand-ins received. */
 async function tapOn(path: string, tap: (model: PageModel) => Promise<unknown>): Promise<{ guarded: (name: string) => boolean; sent: number; actions: string[] }> {
   const app = createTestApp()
+  // The tenant server a start takes from the stored company record, so that the tenant pages' taps go out.
+  app.shell.values.set('wtClientSrvIp', 'tenant.test')
+  app.shell.values.set('wtClientSrvPort', '8080')
   const page = await app.open(path)
   await app.settle()
   const model = page!.model as unknown as Record<string, unknown>

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { createPageRegistry } from '../pages'
 import { fail, ok, plainRows, table } from '../../../standin/answer'
+import { NO_FUNCTION_TEXT } from '../qwCommon/menuLoad'
 import type IndexCfsPage from './indexCfs'
 
 class StubPage extends PageModel {}
@@ -13,7 +15,7 @@ const MENU = [
   { moudlename: '未上线', moudleaddr: 'cfs/notYet/page.w', parentname: '仓库' },
 ]
 
-async function openHome(answer?: Parameters<TestApp['central']['answerNext']>[1]): Promise<{ app: TestApp; page: IndexCfsPage }> {
+async function openHome(answer?: Parameters<TestApp['central']['answerNext']>[1], prepare?: (app: TestApp) => void): Promise<{ app: TestApp; page: IndexCfsPage }> {
   const reg = createPageRegistry()
   reg.add({ path: 'test/below', loadModel: async () => StubPage })
   const app = createTestApp({ registry: reg })
@@ -22,6 +24,7 @@ async function openHome(answer?: Parameters<TestApp['central']['answerNext']>[1]
   const session = app.central.state.login(app.central.state.users[0])
   app.cookies.set('PHPSESSID', session.id)
   if (answer) app.central.answerNext('Funright/GetFunRightList', answer)
+  prepare?.(app)
   await app.open('test/below')
   const inst = await app.open('cfs/indexCfs')
   await app.settle()
@@ -62,11 +65,34 @@ describe('warehouse home', () => {
   it.each([
     ['no data at all', ok()],
     ['a table without rows', ok(table([]))],
-    ['a refusal', fail('1', '服务器繁忙')],
-  ])('stays with an empty menu after %s', async (_name, answer) => {
+  ])('after %s says that no function is open, under its title', async (_name, answer) => {
     const { app, page } = await openHome(answer)
     expect(app.stackPaths).toEqual(['test/below', 'cfs/indexCfs'])
     expect(page.commonData.rows).toEqual([])
+    expect([page.menuLoad.failed, page.menuLoad.emptyText, page.titleBar.title]).toEqual([false, NO_FUNCTION_TEXT, '仓库'])
+  })
+
+  it.each([
+    ['a server error', () => http.post('*/baas/vnt/Funright/GetFunRightList', () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true })],
+    ['a cut answer', () => http.post('*/baas/vnt/Funright/GetFunRightList', () => new HttpResponse('{"head":{"code":"0","message":""},"body":{"@type":"ta', { status: 200, headers: { 'Content-Type': 'application/json' } }), { once: true })],
+    ['no answer', () => http.post('*/baas/vnt/Funright/GetFunRightList', () => HttpResponse.error(), { once: true })],
+    ['a refusal', () => http.post('*/baas/vnt/Funright/GetFunRightList', () => HttpResponse.json(fail('1', '服务器繁忙')), { once: true })],
+  ])('after %s says the list could not be read, as the module sub-menu does, and lists it on 重新加载', async (_name, handler) => {
+    const { app, page } = await openHome(undefined, (a) => a.server.use(handler()))
+    expect(app.stackPaths).toEqual(['test/below', 'cfs/indexCfs'])
+    expect([page.menuLoad.failed, page.menuLoad.emptyText, page.titleBar.title, page.commonData.rows]).toEqual([true, '', '仓库', []])
+
+    app.central.answerNext('Funright/GetFunRightList', ok(table(MENU)))
+    const reload = page.reloadClick()
+    expect(page.menuLoad.failed).toBe(false)
+    // Pull-down and the button share one guard: a second tap while it runs sends nothing more.
+    void page.reloadClick()
+    await reload
+    await app.settle()
+    // The failed request never reached the stand-in; the reload did, once.
+    expect(rightsRequests(app)).toHaveLength(1)
+    expect([page.menuLoad.failed, page.isWriting('reloadClick')]).toEqual([false, false])
+    expect(page.commonData.rows.map((r) => r.moudlename)).toEqual(MENU.map((m) => m.moudlename))
   })
 
   it('opens a function as new, without a parent name and without touching bizType', async () => {

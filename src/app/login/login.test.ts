@@ -301,9 +301,9 @@ describe('log-in page: company record, module-menu table and push', () => {
     ok(table([{ fID: 7, companyid: 'C9', companyname: '内网公司', companyip: '10.0.0.9', companyport: '8090', intranetip: '192.168.1.9', isintranetip, logincode: 'LC9', companypara: '{}' }]))
 
   it.each([
-    ['the public network', '0', 'Start'],
-    ['a company intranet', '1', 'Stop'],
-  ])('keeps the company answer in the stored record and the values, on %s', async (_name, env, kickedOut) => {
+    ['the public network', '0', 'Start', '10.0.0.9'],
+    ['a company intranet', '1', 'Stop', '192.168.1.9'],
+  ])('keeps the company answer in the stored record and the values, on %s', async (_name, env, kickedOut, host) => {
     const app = createTestApp()
     app.central.answerNext('Common/GetWxOpenCompany', company(env))
     const page = await openLogin(app)
@@ -317,6 +317,8 @@ describe('log-in page: company record, module-menu table and push', () => {
     expect(rows[0].companyip.value).toBe('10.0.0.9')
     const values = app.shell.values
     expect([values.get('userNetworkEnv'), values.get('mvLoginName'), values.get('wtClientSrvLocalIp'), values.get('tlTaskDetectKickedOut')]).toEqual([env, 'LC9', '192.168.1.9', kickedOut])
+    // The tenant server's address is set from it too, whichever page the user goes to next.
+    expect([values.get('wtClientSrvIp'), values.get('wtClientSrvPort')]).toEqual([host, '8090'])
   })
 
   it.each([

@@ -17,6 +17,7 @@ import { PUSH_SEQUENCE, getRegistrationID, setPushAddress } from '@/app/js/jpush
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { forgetPassword, lastCookie, newClientId, rememberPassword } from './account'
 import { applyUserRecord } from '@/app/qwCommon/userValues'
+import { applyStoredCompanyRecord } from '@/app/qwCommon/companyData'
 import { filled } from '@/app/qwCommon/values'
 import { COMMON_SERVICE, COMMON_SERVICE_LOWER_CASE, BULK_DRIVER_SERVICE, RIGHTS_SERVICE } from '@/app/qwCommon/centralServices'
 import { LOGGED_IN_EVENT, PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
@@ -271,6 +272,8 @@ export default class LoginPage extends PageModel {
       values.set('userNetworkEnv', first.isintranetip)
       values.set('mvLoginName', first.logincode)
       if (filled(first.intranetip)) values.set('wtClientSrvLocalIp', first.intranetip)
+      // The tenant server's address from the record just stored, as a start sets it: whichever page comes next.
+      applyStoredCompanyRecord(this.$shell)
       if (values.is('userNetworkEnv', '1')) values.set('tlTaskDetectKickedOut', 'Stop')
     })
   }

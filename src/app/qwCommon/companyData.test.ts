@@ -121,7 +121,7 @@ describe('getCompanyData without a usable stored record', () => {
     expect(values(app, [...ADDRESS, 'vntParameters', ...PARAMETER_VALUES])).toEqual(before)
     await app.settle()
     expect(companyRequests(app)).toHaveLength(requests)
-    expect(app.shell.values.get('wtClientSrvIp')).toBe(requests ? '198.51.100.20' : '127.0.0.1')
+    expect(app.shell.values.get('wtClientSrvIp')).toBe(requests ? '198.51.100.20' : undefined)
   })
 })
 

@@ -200,17 +200,36 @@ function requestFreshRecord(shell: Shell, table: DataSet): void {
 export function getCompanyData(this: PageModel | void): void {
   const shell = shellOf(this)
   const table = companyTable(this)
-  const record = storedCompanyRecord()
-  const rows = rowsOf(record)
-  if (!rows.length) {
-    if (!shell.values.is('userNetworkEnv', '1')) requestFreshRecord(shell, table)
-    return
+  if (applyStoredRecord(shell, table)) {
+    if (shell.values.is('userNetworkEnv', '0')) requestFreshRecord(shell, table)
+  } else if (!shell.values.is('userNetworkEnv', '1')) {
+    requestFreshRecord(shell, table)
   }
+}
+
+/**
+ * Set the tenant server's address, port, log-in code and switches from the
+ * stored company record alone, asking nothing of any server: what every
+ * start does before its first page opens (the home tab, a notice, a page of
+ * a link), so that no tenant page ever sees the address unset because it was
+ * reached by a road that loads no company data. On the intranet the intranet
+ * address is taken; elsewhere the local route override, else the company's
+ * own address. Without a stored record the values stay as they are (unset at
+ * a start), and the pages say that no address is known. Returns whether the
+ * record held a row.
+ */
+export function applyStoredCompanyRecord(shell: Shell = currentShell()): boolean {
+  return applyStoredRecord(shell, companyTable(undefined))
+}
+
+function applyStoredRecord(shell: Shell, table: DataSet): boolean {
+  const rows = rowsOf(storedCompanyRecord())
+  if (!rows.length) return false
   table.loadData(rows.slice(0, 1))
   const row = table.getCurrentRow()!
-  if (shell.values.is('userNetworkEnv', '0')) requestFreshRecord(shell, table)
   const intranet = shell.values.is('userNetworkEnv', '1') && notEmpty(row.intranetip)
   applyRow(shell, row, intranet ? row.intranetip : (ipRoute() ?? row.companyip))
+  return true
 }
 
 // ---------------------------------------------------------------------------

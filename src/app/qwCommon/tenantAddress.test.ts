@@ -17,8 +17,11 @@ describe('tenantUrl', () => {
     expect(tenantUrl(path)).toBe(url)
   })
 
-  it('counts the loopback default as no tenant address', () => {
+  it('counts the start values and the loopback address as no tenant address', () => {
     const { shell } = createTestApp()
+    expect([hasTenantAddress(), tenantUrl()]).toEqual([false, undefined])
+    shell.values.set('wtClientSrvPort', '8080')
+    shell.values.set('wtClientSrvIp', '127.0.0.1')
     expect(hasTenantAddress()).toBe(false)
     shell.values.set('wtClientSrvIp', '10.0.0.9')
     expect(hasTenantAddress()).toBe(true)

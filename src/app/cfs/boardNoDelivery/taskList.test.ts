@@ -20,12 +20,15 @@ const BY_SCAN = 'cfs/boardNoDelivery/taskListByScan'
 
 class StubPage extends PageModel {}
 
-function newApp(address: { ip?: string; port?: string } = {}): TestApp {
+/** `unset`: the app-wide start values, as before any company record was read. */
+function newApp(address: { ip?: string; port?: string; unset?: true } = {}): TestApp {
   const reg = createPageRegistry()
   reg.add({ path: 'test/below', loadModel: async () => StubPage })
   const app = createTestApp({ registry: reg })
-  app.shell.values.set('wtClientSrvIp', address.ip ?? 'tenant.test')
-  app.shell.values.set('wtClientSrvPort', address.port ?? '8080')
+  if (!address.unset) {
+    app.shell.values.set('wtClientSrvIp', address.ip ?? 'tenant.test')
+    app.shell.values.set('wtClientSrvPort', address.port ?? '8080')
+  }
   app.shell.values.set('mvLoginName', DEMO_CLERK)
   return app
 }
@@ -111,6 +114,7 @@ describe('loading answers', () => {
   it.each([
     ['no address', { ip: '' }],
     ['no port', { port: '' }],
+    ['the start values (no company record read)', { unset: true as const }],
   ])('with %s tells the clerk and loads nothing; a later reload uses the address then set', async (_name, address) => {
     const { app, page } = await openList(LIST, newApp(address))
     expect(app.ui.toastTexts).toEqual([MSG_NO_ADDRESS])

@@ -153,7 +153,7 @@ describe.each(HOMES)('%s', (_name, path) => {
     ['companyip when IPRoute is empty', COMPANY, '', { wtClientSrvIp: '203.0.113.10', wtClientSrvPort: '8081', wtDataSource: 'SITE1' }],
     ['the IPRoute text when it is set', COMPANY, '198.51.100.7', { wtClientSrvIp: '198.51.100.7', wtClientSrvPort: '8081', wtDataSource: 'SITE1' }],
     ['a parameter set that does not parse keeps the data source', { ...COMPANY, companypara: '{dataSource' }, '', { wtClientSrvIp: '203.0.113.10', wtClientSrvPort: '8081', wtDataSource: 'KEPT' }],
-    ['no stored record keeps every value', undefined, '', { wtClientSrvIp: '127.0.0.1', wtClientSrvPort: '8080', wtDataSource: 'KEPT' }],
+    ['no stored record keeps every value', undefined, '', { wtClientSrvIp: undefined, wtClientSrvPort: undefined, wtDataSource: 'KEPT' }],
   ])('sets the tenant server from the stored company row: %s', async (_case, row, route, expected) => {
     const { app, home } = await openHome(path, (a) => {
       storeCompany(a, row)
