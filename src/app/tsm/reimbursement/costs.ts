@@ -195,7 +195,7 @@ export async function costPhotoIds(reimbursementguid: unknown): Promise<string[]
 }
 
 /** An amount as the service may list it ("300", "300.00"): the same sum, or the same text where one is no sum. */
-function sameAmount(kept: unknown, listed: unknown): boolean {
+export function sameAmount(kept: unknown, listed: unknown): boolean {
   if (blank(kept)) return true
   const a = toFen(text(kept))
   const b = toFen(text(listed))
