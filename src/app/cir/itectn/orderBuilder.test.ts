@@ -129,10 +129,13 @@ describe.each(LOST_FORMS)('an entry order whose answer is lost as %s', (form) =>
     await app.settle()
   }
 
-  it.each([
-    ['save', 'mulBuildBizOrder', (p: OrderBuilder) => p.btnCmd1Click(), MSG_SAVE_STORED],
-    ['build', 'buildBizOrder', (p: OrderBuilder) => p.btnGenIteEsdClick(), MSG_BUILD_STORED],
-  ].flatMap((c) => (['same button', 'page opened anew'] as const).map((next) => [next, ...c] as const)))('the %s: a %s is found in the order table and made once', async (next, _, action, tap, found) => {
+  type Case = [next: 'same button' | 'page opened anew', kind: string, action: 'mulBuildBizOrder' | 'buildBizOrder', tap: (p: OrderBuilder) => Promise<void>, found: string]
+  const kinds: [string, Case[2], Case[3], string][] = [
+    ['save', 'mulBuildBizOrder', (p) => p.btnCmd1Click(), MSG_SAVE_STORED],
+    ['build', 'buildBizOrder', (p) => p.btnGenIteEsdClick(), MSG_BUILD_STORED],
+  ]
+  const cases: Case[] = kinds.flatMap(([kind, action, tap, found]) => (['same button', 'page opened anew'] as const).map((next): Case => [next, kind, action, tap, found]))
+  it.each(cases)('the %s: a %s is found in the order table and made once', async (next, _, action, tap, found) => {
     {
       const { app, page } = await open({ wtAction: 'NEW' })
       setStrict(true)
