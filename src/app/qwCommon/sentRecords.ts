@@ -41,3 +41,16 @@ export function verdictByCount(now: number | null, before: unknown): LookUpVerdi
   if (was === null) return 'unknown'
   return now > was ? 'stored' : 'absent'
 }
+
+/**
+ * The verdict of a step that takes records off a list (plans dispatched,
+ * tasks applied for), from the ids of those records the list still shows:
+ * none of them, the step is stored; all of them, it is not; some, or a list
+ * that could not be read, nobody can tell.
+ */
+export function verdictByGone(stillListed: readonly string[] | null | undefined, ids: readonly string[]): LookUpVerdict {
+  if (!stillListed || !ids.length) return 'unknown'
+  const still = new Set(stillListed)
+  if (ids.every((id) => still.has(id))) return 'absent'
+  return ids.every((id) => !still.has(id)) ? 'stored' : 'unknown'
+}

@@ -4,6 +4,7 @@ import { ui, withLoading } from '@/platform/ui'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
 import { keepUnsure, settleUnsure, unsureWrites, type LookUpVerdict, type Settled, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { verdictByGone } from '@/app/qwCommon/sentRecords'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { fenToYuan, formatYuan } from '@/app/account/money'
@@ -42,10 +43,7 @@ export async function lookUpApplication(w: UnsureWrite): Promise<LookUpVerdict> 
   const ids = idsOf(w)
   const blank = { begtime: '', endtime: '', blno: '', dispatchid: '', dispatchdetailid: '', dispatchdetails: '', ReimbursementState: 0 }
   const listed = await rowsInPages(FLEET_DRIVER_SERVICE, 'ReimbursementDriverTask', (offset) => requestTable(blank, PARAMS_TABLE, PAGE_SIZE, offset), (r) => ids.includes(text(r.dispatchdetailguid)), { limit: PAGE_SIZE, quiet: true })
-  if (!listed || !ids.length) return 'unknown'
-  const still = new Set(listed.map((r) => text(r.dispatchdetailguid)))
-  if (ids.every((id) => still.has(id))) return 'absent'
-  return ids.every((id) => !still.has(id)) ? 'stored' : 'unknown'
+  return verdictByGone(listed?.map((r) => text(r.dispatchdetailguid)), ids)
 }
 
 /**
