@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control } from './fixtures'
+import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 
@@ -61,10 +61,11 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   const [reserved] = (await control(page, { op: 'tenantReceived', action: 'preProcessPay' })) as { params: Record<string, unknown> }[]
   expect(reserved.params.totalFee).toBe(150)
 
-  // The driver's phone, the payee QR code, paid on a later poll.
+  // The driver's phone, the payee QR code, paid by the payer on his phone.
   await pay.locator('#telInput').fill('13800000002')
   await pay.locator('#telInput').press('Enter')
   await expect(pay.locator('.qr-picture')).toBeVisible()
+  await payerPaysTheCode(page)
   await page.screenshot({ path: 'test-results/entry-order-payee-qr.png' })
   await expect(page.getByText('支付成功！')).toBeVisible({ timeout: 15000 })
   const booked = (await control(page, { op: 'tenantReceived', action: 'updateBill' })) as { params: Record<string, unknown> }[]
