@@ -48,6 +48,8 @@ export interface PaidBill {
    * before it was sent; null when they could not be read.
    */
   knownBills?: string[] | null
+  /** A balance payment: the balance (yuan) read just before it was sent; null when it could not be read. */
+  balanceBefore?: string | null
 }
 
 /**
@@ -70,6 +72,8 @@ const COLUMNS = 'fKind, fUserID, fAppTradeNo, fTraceID, fChannel, fWxPayID, fPar
 const CREATE_REFUSALS = 'CREATE TABLE IF NOT EXISTS PaidBillRefusal (fID TEXT PRIMARY KEY NOT NULL, fCount INTEGER NOT NULL)'
 // The bills known before a balance payment, in a table of their own for the same reason.
 const CREATE_KNOWN = 'CREATE TABLE IF NOT EXISTS PaidBillKnown (fID TEXT PRIMARY KEY NOT NULL, fKnownBills TEXT)'
+// The balance before a balance payment, in a table of its own for the same reason.
+const CREATE_BALANCE = 'CREATE TABLE IF NOT EXISTS PaidBillBalance (fID TEXT PRIMARY KEY NOT NULL, fBalance TEXT)'
 
 interface RunState {
   /** The bills of this run, also when the local table could not be written. */
@@ -106,6 +110,7 @@ function fromRow(r: Record<string, unknown>): PaidBill {
     paidAt: Number(r.fPaidAt) || 0,
     refusals: Number(r.fRefusals) || 0,
     ...(r.fHasKnown === 1 || r.fHasKnown === '1' ? { knownBills: r.fKnownBills === null || r.fKnownBills === undefined ? null : parseJson<string[]>(r.fKnownBills, []) } : {}),
+    ...(r.fHasBalance === 1 || r.fHasBalance === '1' ? { balanceBefore: r.fBalance === null || r.fBalance === undefined ? null : text(r.fBalance) } : {}),
   }
 }
 
@@ -130,6 +135,12 @@ export function keepPaidBill(bill: PaidBill): Promise<boolean> {
             { sql: CREATE_KNOWN },
             { sql: 'INSERT OR REPLACE INTO PaidBillKnown (fID, fKnownBills) VALUES (?, ?)', params: [id, bill.knownBills === null ? null : JSON.stringify(bill.knownBills)] },
           ]),
+      ...(bill.balanceBefore === undefined
+        ? []
+        : [
+            { sql: CREATE_BALANCE },
+            { sql: 'INSERT OR REPLACE INTO PaidBillBalance (fID, fBalance) VALUES (?, ?)', params: [id, bill.balanceBefore] },
+          ]),
     ])
     .then(
       () => true,
@@ -149,14 +160,15 @@ export function paidBills(kind: PaidBillKind, userID: string): Promise<PaidBill[
       { sql: CREATE },
       { sql: CREATE_REFUSALS },
       { sql: CREATE_KNOWN },
+      { sql: CREATE_BALANCE },
       {
-        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals, CASE WHEN k.fID IS NULL THEN 0 ELSE 1 END AS fHasKnown, k.fKnownBills FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID LEFT JOIN PaidBillKnown k ON k.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
+        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals, CASE WHEN k.fID IS NULL THEN 0 ELSE 1 END AS fHasKnown, k.fKnownBills, CASE WHEN m.fID IS NULL THEN 0 ELSE 1 END AS fHasBalance, m.fBalance FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID LEFT JOIN PaidBillKnown k ON k.fID = b.fID LEFT JOIN PaidBillBalance m ON m.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
         params: [kind, userID],
       },
     ])
     .then(
       (results) => {
-        const stored = results[3].rows.map((r) => {
+        const stored = results[4].rows.map((r) => {
           const b = fromRow(r)
           const inMemory = run().memory.get(idOf(kind, b.apptradeno))?.refusals ?? 0
           return { ...b, refusals: Math.max(b.refusals ?? 0, inMemory) }
@@ -188,6 +200,8 @@ export function forgetPaidBill(bill: Pick<PaidBill, 'kind' | 'apptradeno'>): Pro
       { sql: 'DELETE FROM PaidBillRefusal WHERE fID = ?', params: [id] },
       { sql: CREATE_KNOWN },
       { sql: 'DELETE FROM PaidBillKnown WHERE fID = ?', params: [id] },
+      { sql: CREATE_BALANCE },
+      { sql: 'DELETE FROM PaidBillBalance WHERE fID = ?', params: [id] },
     ])
     .then(
       () => undefined,
