@@ -15,6 +15,9 @@ import type PayListPage from './payList'
 import type PayOutListDetailPage from './payOutListDetail'
 import type BillDetilsWdPage from './billDetilsWD'
 import type PreRecordedMenuPage from './indexFlyOrder'
+import { MSG_TASK_STORED, MSG_TASK_UNKNOWN } from './prePlanList'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { setStrict } from '../../../standin/strict'
 
 async function open<T>(name: string, params?: Record<string, unknown>) {
   const app = createTestApp()
@@ -281,6 +284,33 @@ describe('the plan list', () => {
     await page.sendToYardClick()
     await app.settle()
     expect(toastTexts(app)).toEqual(['请选择需要发送到堆场的计划!', '请选择需要生成派车指令的计划!', '该计划已生成运输指令!', '账户余额不足，请先充值', '发送失败：账户余额不足，请先充值'])
+  })
+
+  // A task whose answer is lost after the service made it, at a server that takes repeats; then the shipper's
+  // next tap on the plan the list still marks "否": the same button, or the list opened anew (its plan marked then).
+  describe.each(LOST_FORMS)('a door-transport task whose answer is lost as %s', (form) => {
+    it.each(['same button', 'list opened anew'] as const)('is found made by the %s and made once', async (next) => {
+      const { app, page } = await open<PrePlanListPage>('prePlanList')
+      setStrict(true)
+      const choose = (p: PrePlanListPage) => p.chooseChange(p.prData.rows.find((r) => r.planguid === PREPLAN_DEMO.approved)!, true)
+      choose(page)
+      app.central.cutAnswerNext('PrePlan/CreateDoorTransportTask', form)
+      expect(await page.cTransInstructionBtnClick()).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_TASK_UNKNOWN)
+      let again = page
+      if (next === 'list opened anew') {
+        page.close()
+        await app.settle()
+        again = (await app.open('prePlanList'))!.model as PrePlanListPage
+        await app.settle()
+        // A list that still marks the plan "否" (read before the task was made, or a server slow to mark it).
+        again.prData.rows.find((r) => r.planguid === PREPLAN_DEMO.approved)!.hastransport = '否'
+      }
+      choose(again)
+      await again.cTransInstructionBtnClick()
+      await app.settle()
+      expect([sentOf(app, 'CreateDoorTransportTask').length, planBook(app.central.state).transportTasks, app.ui.lastToast]).toEqual([1, [PREPLAN_DEMO.approved], MSG_TASK_STORED])
+    })
   })
 
   it('filters: an empty search keeps the earlier one, "全部" sends empty, dates reset without a reload', async () => {
