@@ -60,6 +60,7 @@ export function failureMessage(failure: RequestFailure): string {
 
 /** The shipper's exchange plans, filtered and paged, with their send, transport task and abandon. */
 export default class PrePlanListPage extends PageModel {
+  static override writeHandlers = ['sendToYardClick', 'cTransInstructionBtnClick', 'divlist1SwipeClick']
   backtag = 0
   readonly prData = new DataSet({ xid: 'prData', idColumn: 'planguid', limit: 5 })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: QUERY_COLUMNS, limit: -1 })
