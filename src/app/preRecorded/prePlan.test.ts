@@ -15,7 +15,7 @@ import type PayListPage from './payList'
 import type PayOutListDetailPage from './payOutListDetail'
 import type BillDetilsWdPage from './billDetilsWD'
 import type PreRecordedMenuPage from './indexFlyOrder'
-import { MSG_TASK_STORED, MSG_TASK_UNKNOWN } from './prePlanList'
+import { MSG_PLAN_UNKNOWN, MSG_TASK_STORED, MSG_TASK_UNKNOWN } from './prePlan'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
 import { setStrict } from '../../../standin/strict'
 
@@ -172,6 +172,43 @@ describe('the plan form', () => {
     expect(app.shell.stack.includes(inst)).toBe(true)
     expect([page.planguid, page.value('blno'), heard.length, page.applyDisabled]).toEqual([PREPLAN_DEMO.topUp, 'COSU00058801', 1, false])
     expect(sentOf(app, 'PlanInfoPost').map((s) => [s.tableName, s.row.insertmode, s.row.picguid])).toEqual([['flyOrderData', 2, 'TX-1']])
+  })
+
+  // A new plan saved whose answer is lost after the service made it (its id was in the answer); then the shipper's
+  // next save of it: the same button, or a new form of the same B/L.
+  describe.each(LOST_FORMS)('a new plan whose answer is lost as %s', (form) => {
+    it.each(['same button', 'form opened anew'] as const)('is found in the plan list by the %s and made once', async (next) => {
+      const { app, page } = await newForm()
+      const save = async (p: PrBuildPage) => {
+        app.ui.answerNext(false)
+        app.ui.answerNext(true)
+        const done = await p.BtnApply()
+        await app.settle()
+        return done
+      }
+      const fill = (p: PrBuildPage) => {
+        fillRequired(p)
+        p.setSize('40')
+        p.setType('HC')
+        p.setCount('1')
+        p.btnAddContClick()
+      }
+      fill(page)
+      app.central.cutAnswerNext('PrePlan/PlanInfoPost', form)
+      expect(await save(page)).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_PLAN_UNKNOWN)
+      let again = page
+      if (next === 'form opened anew') {
+        page.close()
+        await app.settle()
+        again = (await app.open('prBuild', { operator: 'new', place: '浦东空箱堆场', placetel: '021-58880000' }))!.model as PrBuildPage
+        await app.settle()
+        fill(again)
+      }
+      expect(await save(again)).toBe(true)
+      const plans = planBook(app.central.state).plans.filter((p) => p.blno === 'COSU12345')
+      expect([plans.length, sentOf(app, 'PlanInfoPost').at(-1)!.row.planguid]).toEqual([1, plans[0]!.planguid])
+    })
   })
 
   it('a failed save keeps the form; saving without photos sends an empty list; the etd goes as text', async () => {

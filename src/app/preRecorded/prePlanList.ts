@@ -2,15 +2,15 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files/uuid'
-import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { findInPages, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
+import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
 import { answerRows, chooseOnly, chosenRow } from '@/app/flyOrder/common/spotOrder'
-import { PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, text } from './prePlan'
+import { lookUpTransportTask, MSG_TASK_STILL_UNKNOWN, MSG_TASK_STORED, MSG_TASK_UNKNOWN, PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, QUERY_COLUMNS, text, TRANSPORT_TASK_KIND } from './prePlan'
 import { DROPSET_SERVICE, PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHOOSE_FOR_YARD = '请选择需要发送到堆场的计划!'
@@ -28,24 +28,6 @@ export const SENDABLE_STATES: readonly string[] = ['录入中', '审核失败', 
 /** The states whose plans open read-only. */
 export const READ_ONLY_STATES: readonly string[] = ['已审核', '已发送']
 
-export const QUERY_COLUMNS = ['fID', 'type', 'orderby', 'blno', 'state', 'planguid', 'carrier', 'begindate', 'enddate']
-
-// A door-transport task whose answer was lost, kept by its plan: the plan lists whether it has its task.
-
-export const TRANSPORT_TASK_KIND = 'CreateDoorTransportTask'
-export const MSG_TASK_UNKNOWN = unknownOutcomeText('运输指令是否已生成', '请再次点击生成，将先核对该计划，不会重复生成')
-export const MSG_TASK_STORED = '上次提交的运输指令已生成，未重复生成'
-export const MSG_TASK_STILL_UNKNOWN = '上次提交的运输指令是否已生成仍无法核对，未重复生成，请稍后再试'
-
-/** The plan as the list shows it now: "否" its task was not made; any other mark, it was; not listed, nobody can tell. */
-export async function lookUpTransportTask(w: UnsureWrite): Promise<LookUpVerdict> {
-  const query = Object.fromEntries(QUERY_COLUMNS.map((c) => [c, '']))
-  Object.assign(query, { fID: randomUUID(), type: 1, orderby: 2, planguid: w.key })
-  const request = (offset: number) => ({ '@type': 'table' as const, tableName: 'parameterData', rows: [query], limit: 5, offset })
-  const plan = await findInPages(PREPLAN_SERVICE, 'PrePlanList', request, (r) => text(r.planguid) === w.key, { limit: 5, quiet: true })
-  if (!plan) return 'unknown'
-  return text(plan.hastransport) === '否' ? 'absent' : 'stored'
-}
 
 /** The refusal of a send to the yard in another state. */
 export function sendRefusal(state: unknown): string {
