@@ -204,7 +204,7 @@ export const actions: CentralActions = {
     // Strict mode: the client refuses a plan that has its task, nothing says the server does, so it makes another.
     if (p.state !== '已审核' || (p.hastransport !== '否' && !isStrict())) return fail('1', '该计划不能生成运输指令')
     p.hastransport = '是'
-    planBook(state).transportTasks.push(p.planguid)
+    planBook(state).transportTasks.push(text(p.planguid))
     return ok(undefined, '运输指令已生成')
   },
   'PrePlan/AbandonPlan': ({ state, row }) => {
