@@ -5,7 +5,7 @@ import { device } from '@/platform/device/device'
 import { sim, nationalNumber } from '@/platform/device/sim'
 import { localStorageStore } from '@/platform/device/storage'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { forgetUnsure, keepUnsure, unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, settleByQuestion } from '@/app/qwCommon/unsureWrites'
 import { USER_KEY, writeUserRecord, type StoredUser } from '@/app/qwCommon/localStore'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { getRegistrationID } from '@/app/js/jpushUtil'
@@ -133,10 +133,7 @@ export default class RegPage extends BackParent {
 
   private async register(): Promise<void> {
     const phone = String(this.localUserData.getValue('phonenumber') ?? '').trim()
-    if (await unsureWrite(REGISTER_KIND, phone)) {
-      if (!(await ui().confirm({ title: '提示', message: REGISTER_AGAIN_QUESTION }))) return
-      await forgetUnsure(REGISTER_KIND, phone)
-    }
+    if (!(await settleByQuestion(REGISTER_KIND, phone, REGISTER_AGAIN_QUESTION))) return
     return obtainData(COMMON_SERVICE, 'Register', this.localUserData.toJson())
       .then(
         (result) => {

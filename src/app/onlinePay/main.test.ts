@@ -25,6 +25,11 @@ const typeRow = (page: HallFeePage, value: string) => page.businessCalss.rows.fi
 /** Choose the payable type, list both demo B/L numbers and fetch their fees. */
 async function withFees(): Promise<{ app: TestApp; page: HallFeePage }> {
   const { app, page } = await open()
+  await fetchFees(app, page)
+  return { app, page }
+}
+
+async function fetchFees(app: TestApp, page: HallFeePage): Promise<void> {
   page.rowTl02Click(typeRow(page, 'IMP'))
   page.nextClick()
   for (const no of ['hallbl001', 'HALLBL002']) {
@@ -33,7 +38,6 @@ async function withFees(): Promise<{ app: TestApp; page: HallFeePage }> {
   }
   await page.searchBtnClick()
   await app.settle()
-  return { app, page }
 }
 
 describe('hall fee payment', () => {
@@ -339,14 +343,7 @@ describe('a kept hall charge the bank calls not paid', () => {
     const again = (await app.open('onlinePay/main'))!.model as HallFeePage
     await again.ready
     await app.settle()
-    again.rowTl02Click(typeRow(again, 'IMP'))
-    again.nextClick()
-    for (const no of ['hallbl001', 'HALLBL002']) {
-      again.searchInput = no
-      again.addBtnClick()
-    }
-    await again.searchBtnClick()
-    await app.settle()
+    await fetchFees(app, again)
     return again
   }
 

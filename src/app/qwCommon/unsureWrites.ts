@@ -1,4 +1,5 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
+import { ui } from '@/platform/ui'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -167,4 +168,17 @@ export async function settleUnsure(kind: string, key: string, lookUp: (w: Unsure
   } finally {
     under.delete(id)
   }
+}
+
+/**
+ * Settle a kept write that no list can tell, by the user's answer to a
+ * question that names the check ("上次…结果未知，请先在…中核对；确认未成功再提交？").
+ * Nothing kept: true at once. Kept: yes forgets it and the write may go
+ * (true); no keeps it and nothing goes (false).
+ */
+export async function settleByQuestion(kind: string, key: string, question: string): Promise<boolean> {
+  if (!(await unsureWrite(kind, key))) return true
+  if (!(await ui().confirm({ title: '提示', message: question }))) return false
+  await forgetUnsure(kind, key)
+  return true
 }

@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { forgetUnsure, keepUnsure, unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, settleByQuestion } from '@/app/qwCommon/unsureWrites'
 import { CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { EntrustList, LIST_TABLE } from '../common/entrustList'
 import { RC_CHANGED, RELEASE, text, today } from '../common/entrust'
@@ -181,12 +181,9 @@ export default class RcOrderPage extends EntrustList {
       return false
     }
     const releaseid = text(row.releaseid)
-    if (await unsureWrite(RELEASE_KIND, releaseid)) {
-      if (!(await ui().confirm({ title: '提示', message: RELEASE_AGAIN_QUESTION }))) {
-        this.popOver = false
-        return false
-      }
-      await forgetUnsure(RELEASE_KIND, releaseid)
+    if (!(await settleByQuestion(RELEASE_KIND, releaseid, RELEASE_AGAIN_QUESTION))) {
+      this.popOver = false
+      return false
     }
     const params = { '@type': 'table' as const, rows: [{ releaseid }], tableName: LIST_TABLE }
     try {

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { centralOrigin } from '@/platform/net'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { forgetUnsure, keepUnsure, unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, settleByQuestion } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
@@ -169,10 +169,7 @@ export default class TyreZoz extends PageModel {
   }
 
   private async sendTyreOperation(key: string, paramsdata: ReturnType<typeof rowsToTable>): Promise<void> {
-    if (await unsureWrite(TYRE_KIND, key)) {
-      if (!(await ui().confirm({ title: '提示', message: TYRE_AGAIN_QUESTION }))) return
-      await forgetUnsure(TYRE_KIND, key)
-    }
+    if (!(await settleByQuestion(TYRE_KIND, key, TYRE_AGAIN_QUESTION))) return
     try {
       await obtainData(EQUIPMENT_SERVICE, 'UpdataTyre', paramsdata)
     } catch (failure) {
