@@ -105,7 +105,7 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await page.screenshot({ path: 'test-results/entry-order-container-qr.png' })
 })
 
-test('a new entry order whose save is never answered is said to be of unknown outcome, and nothing goes again by itself', async ({ page }) => {
+test('a new entry order whose save is never answered is said to be of unknown outcome; nothing goes again by itself, and the next save finds it in the list', async ({ page }) => {
   await logInThroughForm(page, CASHIER)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
   await openFromMenu(page, '验修箱', '进场单')
@@ -122,10 +122,14 @@ test('a new entry order whose save is never answered is said to be of unknown ou
   // The server makes the order; its answer is lost on the way back.
   expect(await control(page, { op: 'tenantCutAnswerNext', action: 'mulBuildBizOrder' })).toEqual({ ok: true })
   await builder.locator('.btnCmd1').click()
-  await expect(page.getByText('进场单是否已保存未知，请先在进场单列表中查看')).toBeVisible()
+  await expect(page.getByText('进场单是否已保存未知，请再次点击保存，将先核对进场单列表，不会重复保存')).toBeVisible()
   await page.screenshot({ path: 'test-results/entry-order-save-unknown.png' })
   // The order stays on the page as typed, and was sent once.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', BUILDER)
   await expect(builder.locator('.ctn-row')).toHaveCount(1)
+  expect(await control(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' })).toHaveLength(1)
+  // The next save looks the order up in the list first: found, nothing goes again.
+  await builder.locator('.btnCmd1').click()
+  await expect(page.getByText('上次保存的进场单已在进场单列表中，未重复保存')).toBeVisible()
   expect(await control(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' })).toHaveLength(1)
 })
