@@ -29,6 +29,16 @@ async function withFees(): Promise<{ app: TestApp; page: HallFeePage }> {
   return { app, page }
 }
 
+/** The page left and opened again, ready. */
+async function reopen(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
+  page.close()
+  await app.settle()
+  const again = (await app.open('onlinePay/main'))!.model as HallFeePage
+  await again.ready
+  await app.settle()
+  return again
+}
+
 async function fetchFees(app: TestApp, page: HallFeePage): Promise<void> {
   page.rowTl02Click(typeRow(page, 'IMP'))
   page.nextClick()
@@ -259,11 +269,7 @@ describe.each(LOST)('a hall charge whose answer is lost (stand-ins strict: %s, a
 
   /** The page left and opened again: the same fees fetched anew (a new bill) and charged again. */
   async function sameFeesOnANewPage(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
-    page.close()
-    await app.settle()
-    const again = (await app.open('onlinePay/main'))!.model as HallFeePage
-    await again.ready
-    await app.settle()
+    const again = await reopen(app, page)
     again.rowTl02Click(typeRow(again, 'IMP'))
     again.searchInput = 'HALLBL001'
     again.addBtnClick()
@@ -338,11 +344,7 @@ describe('a kept hall charge the bank calls not paid', () => {
     return { app, page, bill: page.billOrderNo }
   }
   async function openedAnew(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
-    page.close()
-    await app.settle()
-    const again = (await app.open('onlinePay/main'))!.model as HallFeePage
-    await again.ready
-    await app.settle()
+    const again = await reopen(app, page)
     await fetchFees(app, again)
     return again
   }
