@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control } from './fixtures'
+import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
@@ -32,7 +32,7 @@ for (const strict of STANDIN_MODES) test(`an inspector gates a container in once
   // The driver's QR code, the plan line, the gate-in refused while the fee is open.
   await gateInRefusedForFees(page, gate, CTN, { year: '2019', month: '5' })
 
-  // The container's one fee, the driver's phone, the bank QR code, paid on a later poll.
+  // The container's one fee, the driver's phone, the bank QR code, paid by the payer on his phone.
   await frameShows(page, FEES)
   const fees = on(page, FEES)
   await expect(fees.locator('.fee-row')).toHaveCount(1)
@@ -42,6 +42,7 @@ for (const strict of STANDIN_MODES) test(`an inspector gates a container in once
   await frameShows(page, PAY)
   const pay = on(page, PAY)
   await expect(pay.locator('.qr-picture')).toBeVisible()
+  await payerPaysTheCode(page)
   await page.screenshot({ path: 'test-results/depot-gate-in-qr.png' })
   await expect(dialog(page, '支付成功，请勿重复生成收款码！')).toBeVisible({ timeout: 15000 })
   await dialog(page, '支付成功，请勿重复生成收款码！').getByRole('button', { name: '知道了' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control } from './fixtures'
+import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 
@@ -61,10 +61,11 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   const [reserved] = (await control(page, { op: 'tenantReceived', action: 'preProcessPay' })) as { params: Record<string, unknown> }[]
   expect(reserved.params.totalFee).toBe(150)
 
-  // The driver's phone, the payee QR code, paid on a later poll.
+  // The driver's phone, the payee QR code, paid by the payer on his phone.
   await pay.locator('#telInput').fill('13800000002')
   await pay.locator('#telInput').press('Enter')
   await expect(pay.locator('.qr-picture')).toBeVisible()
+  await payerPaysTheCode(page)
   await page.screenshot({ path: 'test-results/entry-order-payee-qr.png' })
   await expect(page.getByText('支付成功！')).toBeVisible({ timeout: 15000 })
   const booked = (await control(page, { op: 'tenantReceived', action: 'updateBill' })) as { params: Record<string, unknown> }[]
@@ -104,7 +105,7 @@ for (const strict of STANDIN_MODES) test(`a cashier raises an entry order, takes
   await page.screenshot({ path: 'test-results/entry-order-container-qr.png' })
 })
 
-test('a new entry order whose save is never answered is said to be of unknown outcome, and nothing goes again by itself', async ({ page }) => {
+test('a new entry order whose save is never answered is said to be of unknown outcome; nothing goes again by itself, and the next save finds it in the list', async ({ page }) => {
   await logInThroughForm(page, CASHIER)
   await page.evaluate(() => localStorage.setItem('wtSetting', JSON.stringify({ yardNo: 'Y01' })))
   await openFromMenu(page, '验修箱', '进场单')
@@ -121,10 +122,14 @@ test('a new entry order whose save is never answered is said to be of unknown ou
   // The server makes the order; its answer is lost on the way back.
   expect(await control(page, { op: 'tenantCutAnswerNext', action: 'mulBuildBizOrder' })).toEqual({ ok: true })
   await builder.locator('.btnCmd1').click()
-  await expect(page.getByText('进场单是否已保存未知，请先在进场单列表中查看')).toBeVisible()
+  await expect(page.getByText('进场单是否已保存未知，请再次点击保存，将先核对进场单列表，不会重复保存')).toBeVisible()
   await page.screenshot({ path: 'test-results/entry-order-save-unknown.png' })
   // The order stays on the page as typed, and was sent once.
   await expect(page.locator('.app-frame')).toHaveAttribute('data-page', BUILDER)
   await expect(builder.locator('.ctn-row')).toHaveCount(1)
+  expect(await control(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' })).toHaveLength(1)
+  // The next save looks the order up in the list first: found, nothing goes again.
+  await builder.locator('.btnCmd1').click()
+  await expect(page.getByText('上次保存的进场单已在进场单列表中，未重复保存')).toBeVisible()
   expect(await control(page, { op: 'tenantReceived', action: 'mulBuildBizOrder' })).toHaveLength(1)
 })

@@ -57,6 +57,11 @@ export async function control(page: Page, command: Record<string, unknown>): Pro
   return res.json()
 }
 
+/** The payer pays the payee code shown last: the bank says paid only for money it took. */
+export async function payerPaysTheCode(page: Page): Promise<void> {
+  expect(await control(page, { op: 'payerPays' })).toEqual({ ok: true })
+}
+
 /** The path of the page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.app-frame')

@@ -21,6 +21,8 @@ async function sentCount(page: Page, action: string): Promise<number> {
 async function doubleTap(page: Page, button: Locator, action: string): Promise<void> {
   const before = await sentCount(page, action)
   await button.dblclick()
+  // A step may look something up before it goes: the first send is awaited, then the page's quiet.
+  await expect.poll(() => sentCount(page, action), { message: `${action} after a double tap` }).toBeGreaterThan(before)
   await idle(page)
   await page.waitForLoadState('networkidle')
   expect(await sentCount(page, action), `${action} after a double tap`).toBe(before + 1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, logInThroughForm, control } from './fixtures'
+import { test, expect, logInThroughForm, control, payerPaysTheCode } from './fixtures'
 import { STANDIN_MODES, answerStrictly, modeTitle } from './standinModes'
 import { openFromMenu } from './menus'
 import { dialog, gateInRefusedForFees } from './tsnGate'
@@ -47,10 +47,11 @@ for (const strict of STANDIN_MODES) test(`the gate refuses a container for unpai
   const reserved = ((await control(page, { op: 'tenantReceived', action: 'preProcessPay' })) as { params: Record<string, unknown> }[]).at(-1)!
   expect(reserved.params).toMatchObject({ totalFee: 10000, contID: 'FLOW-RTNU-1' })
 
-  // The payee QR code for the phone handed over, paid on a later poll.
+  // The payee QR code for the phone handed over, paid by the payer on his phone.
   const pay = on(page, PAY)
   await expect(pay.locator('#telInput')).toHaveValue('13800000002')
   await expect(pay.locator('.qr-picture')).toBeVisible()
+  await payerPaysTheCode(page)
   await expect(dialog(page, '支付成功，请勿重复生成收款码！')).toBeVisible({ timeout: 15000 })
   await dialog(page, '支付成功，请勿重复生成收款码！').getByRole('button', { name: '知道了' }).click()
 

@@ -3,6 +3,7 @@ import { createCentralStandin, type CentralStandin } from './central'
 import { createTenantStandins, type TenantStandins } from './tenant'
 import { uploadsState } from './tenant/handlers/uploads'
 import { tablesOf } from './tenant/handlers/tables'
+import { payerPaysIssuedCode } from './tenant/handlers/cirEntryOrders'
 import { createSiteStandin, type SiteScript, type SiteStandin } from './site'
 import { marketOf } from './central/routes/market'
 import { isSaveForm, saveFormsOf } from './saveAnswers'
@@ -24,7 +25,8 @@ export interface Standins {
    * unperformed), received and carriedOut {action?} (the requests an action answered with success, cut or not)
    * (central); tenantAnswerNext {action, answer, status?} and
    * tenantCutAnswerNext {action, form?, before?} (the same for a tenant money action, table save or warehouse action),
-   * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored) (tenant);
+   * tenantReceived {action?} and tenantRows {table} (a tenant table's rows as stored), payerPays (the payer pays the
+   * payee code issued last) (tenant);
    * saveAnswerForm {form, service?} (the form of table saves, standin/saveAnswers.ts); uploads; uploadsFail {on};
    * uploadsCutNext {times?} (the next photo uploads are taken and their answers lost on the way back);
    * marketRows {table} (the market back end's rows); strict {on} (standin/strict.ts: answer only what
@@ -100,6 +102,9 @@ export function createStandins(): Standins {
           saveFormsOf(tenant.state).use(cmd.form, service)
           return { ok: true }
         }
+        case 'payerPays':
+          // The payer pays the payee code issued last: the bank answers paid only for money it took.
+          return { ok: payerPaysIssuedCode(tenant.state) }
         case 'tenantReceived':
           return tenant.state.receivedBy(typeof cmd.action === 'string' && cmd.action ? cmd.action : undefined)
         case 'uploads':

@@ -4,6 +4,9 @@ import { fail } from '../../../standin/answer'
 import { sentOf, signInShipper, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { containerNoRefusal, contnoList } from './common/shortHaul'
 import type MyTasks from './MyTasks'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { setStrict } from '../../../standin/strict'
+import { shortHaulBook } from '../../../standin/central/actions/ShortHaul'
 
 async function open(): Promise<{ app: TestApp; page: MyTasks }> {
   const app = createTestApp()
@@ -148,5 +151,53 @@ describe('the short-haul task list', () => {
     expect(sentOf(app, 'SubsidyFee')[0]).toMatchObject({ tableName: 'commonData', row: { dispatchguid: 'SH-D40', orderguid: 'SH-O1', orderdetailguid: 'SH-OD40', feetime: '2026-12-27T10:00', subsidyfee: '30' } })
     expect(sentOf(app, 'MyTasks')).toHaveLength(2)
     expect(page.subsidyShown).toBe(false)
+  })
+})
+
+// A subsidy claim whose answer is lost after the service stored it, in each form, at a server that takes repeats.
+describe.each(LOST_FORMS)('a subsidy claim whose answer is lost as %s', (form) => {
+  const claims = (app: TestApp) => shortHaulBook(app.central.state).subsidies.filter((f) => f.dispatchguid === 'SH-D40').length
+
+  async function lost(): Promise<{ app: TestApp; page: MyTasks }> {
+    const { app, page } = await open()
+    setStrict(true)
+    page.subsidyClick(rowOf(page, '40'))
+    Object.assign(page.subsidy, { feetime: '2026-12-27T10:00', feeremarks: '过路费', subsidyfee: '30' })
+    app.central.cutAnswerNext('BXDriver/SubsidyFee', form)
+    expect(await page.subsidyOk()).toBe(false)
+    await app.settle()
+    expect(app.ui.lastToast).toContain('补贴是否已提交未知')
+    return { app, page }
+  }
+
+  it('is found in the subsidy list by the next tap, also on the page opened anew, and claimed once', async () => {
+    const { app, page } = await lost()
+    page.subsidyClick(rowOf(page, '40'))
+    page.subsidy.subsidyfee = '30'
+    expect(await page.subsidyOk()).toBe(true)
+    await app.settle()
+    expect(app.ui.lastToast).toBe('上次提交的补贴已保存，未重复提交')
+    page.close()
+    const again = (await app.open('BargeContainer/MyTasks', {}))!.model as MyTasks
+    await app.settle()
+    expect(claims(app)).toBe(1)
+    // Settled: a new claim of the task goes.
+    again.subsidyClick(rowOf(again, '40'))
+    again.subsidy.subsidyfee = '30'
+    expect(await again.subsidyOk()).toBe(true)
+    expect(claims(app)).toBe(2)
+  })
+
+  it('sends nothing while the list cannot be read, and goes when the list shows it was not stored', async () => {
+    const { app, page } = await lost()
+    app.central.answerNext('BargeContainer/ShowSubsidyFee', fail('1', '服务器忙'))
+    expect(await page.subsidyOk()).toBe(false)
+    expect(app.ui.lastToast).toBe('上次提交的补贴是否已保存仍无法核对，未重复提交，请稍后再试')
+    expect(sentOf(app, 'SubsidyFee')).toHaveLength(1)
+    shortHaulBook(app.central.state).subsidies.length = 0
+    page.subsidyClick(rowOf(page, '40'))
+    page.subsidy.subsidyfee = '30'
+    expect(await page.subsidyOk()).toBe(true)
+    expect(claims(app)).toBe(1)
   })
 })

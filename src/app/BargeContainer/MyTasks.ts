@@ -4,12 +4,14 @@ import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { oneRow, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import {
   BXDRIVER, containerNoRefusal, contnoList, dispatchPictureUrl, dispatchUploadUrl, MSG_NO_PHOTO_ID, MSG_NO_PUT_PLACE,
-  MSG_NO_RETURN_PLACE, MSG_SUBMITTED, showSubmitting, sizeTypeOf, typedNumber,
+  MSG_NO_RETURN_PLACE, MSG_SUBMITTED, MSG_SUBSIDY_STILL_UNKNOWN, MSG_SUBSIDY_STORED, MSG_SUBSIDY_UNKNOWN, showSubmitting, sizeTypeOf,
+  SUBSIDY_KIND, subsidiesCarrying, lookUpSubsidy, typedNumber,
 } from './common/shortHaul'
 
 /** The list's loading layer closes this long after its answers. */
@@ -229,20 +231,43 @@ export default class MyTasks extends PageModel {
     this.subsidyShown = false
   }
 
+  /**
+   * A claim whose answer was lost is kept by its task and looked up in the
+   * subsidy list before anything goes again: found, it is done; not known,
+   * nothing goes. The subsidies listed are counted first, so the look-up tells
+   * the claim from an earlier one of the same amount.
+   */
   async subsidyOk(): Promise<boolean> {
+    const claim = { ...this.subsidy }
+    const key = taskKey(claim)
     const layer = showSubmitting()
     try {
-      await obtainData(BXDRIVER, 'SubsidyFee', oneRow({ ...this.subsidy }, 'commonData'))
+      const settled = await settleUnsure(SUBSIDY_KIND, key, lookUpSubsidy)
+      if (settled === 'unknown') {
+        layer.close()
+        ui().toast(MSG_SUBSIDY_STILL_UNKNOWN)
+        return false
+      }
+      if (settled !== 'stored') {
+        const before = await subsidiesCarrying(claim)
+        try {
+          await obtainData(BXDRIVER, 'SubsidyFee', oneRow(claim, 'commonData'))
+        } catch (failure) {
+          if (outcomeNotKnown(failure)) await keepUnsure(SUBSIDY_KIND, key, { ...claim, before })
+          throw failure
+        }
+      }
       layer.close()
       this.subsidyShown = false
       this.popOver1.hide()
       void this.list.firstPage()
-      ui().toast(MSG_SUBMITTED)
+      ui().toast(settled === 'stored' ? MSG_SUBSIDY_STORED : MSG_SUBMITTED)
       return true
-    } catch {
+    } catch (failure) {
       layer.close()
       this.subsidyShown = false
       this.popOver1.hide()
+      if (outcomeNotKnown(failure)) ui().toast(MSG_SUBSIDY_UNKNOWN)
       return false
     }
   }

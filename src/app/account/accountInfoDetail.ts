@@ -3,7 +3,8 @@ import { DataSet, type PlainRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { payment } from '@/platform/device/payment'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { PAYEE_COLUMNS, savePayee } from './payees'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { lookUpNewPayee, MSG_PAYEE_STILL_UNKNOWN, MSG_PAYEE_STORED, MSG_PAYEE_UNKNOWN, NEW_PAYEE_KIND, PAYEE_COLUMNS, payeeMark, payeesCarrying, sendPayee } from './payees'
 import { CHANNEL_WECHAT, text } from './wallet'
 
 export const MSG_ADD_FAILED = '添加账号失败，请稍后重试'
@@ -71,12 +72,39 @@ export default class AccountInfoDetail extends BackParent {
     if (!text(this.accountData.getValue('banktype'))) this.accountData.setValue('banktype', CHANNEL_WECHAT)
     const values: Record<string, unknown> = {}
     for (const c of ['fID', ...PAYEE_COLUMNS]) values[c] = this.accountData.getValue(c) ?? ''
-    const saving = savePayee(values)
+    const outcome = await (text(values.guid) ? sendPayee(values) : this.addPayee(values))
     this.popOver.hide()
-    if (await saving) {
+    if (outcome === 'saved') {
       this.close()
       this.fire('onAccountInfotChanged')
     }
+  }
+
+  /**
+   * A new payee: one of the same account whose answer was lost is looked up
+   * in the payee list first (found, it is this one); the list is counted
+   * before the add goes, so that its look-up tells a new account from one
+   * that was there.
+   */
+  private async addPayee(values: Record<string, unknown>): Promise<'saved' | 'failed' | 'unknown'> {
+    const mark = payeeMark(values)
+    const key = JSON.stringify(mark)
+    const settled = await settleUnsure(NEW_PAYEE_KIND, key, lookUpNewPayee)
+    if (settled === 'unknown') {
+      ui().toast(MSG_PAYEE_STILL_UNKNOWN)
+      return 'unknown'
+    }
+    if (settled === 'stored') {
+      ui().toast(MSG_PAYEE_STORED)
+      return 'saved'
+    }
+    const before = await payeesCarrying(mark)
+    const outcome = await sendPayee(values)
+    if (outcome === 'unknown') {
+      await keepUnsure(NEW_PAYEE_KIND, key, { ...mark, before })
+      ui().toast(MSG_PAYEE_UNKNOWN)
+    }
+    return outcome
   }
 
   backBtnClick(): void {

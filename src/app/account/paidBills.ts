@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { answerLost, obtainData } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/qwCommon/values'
 import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices'
+import { billKey, billShows, newestBills } from './wallet'
 
 /**
  * Bills that were paid in WeChat or Alipay but whose confirmation to the
@@ -42,8 +43,13 @@ export interface PaidBill {
   paidAt: number
   /** How often the service answered its confirmation with a refusal. */
   refusals?: number
-  /** A balance payment: the keys of the newest bills read just before it was sent; null when they could not be read. */
+  /**
+   * A balance payment, or a recharge whose confirmation's answer was lost: the keys of the newest bills read just
+   * before it was sent; null when they could not be read.
+   */
   knownBills?: string[] | null
+  /** A balance payment: the balance (yuan) read just before it was sent; null when it could not be read. */
+  balanceBefore?: string | null
 }
 
 /**
@@ -66,6 +72,8 @@ const COLUMNS = 'fKind, fUserID, fAppTradeNo, fTraceID, fChannel, fWxPayID, fPar
 const CREATE_REFUSALS = 'CREATE TABLE IF NOT EXISTS PaidBillRefusal (fID TEXT PRIMARY KEY NOT NULL, fCount INTEGER NOT NULL)'
 // The bills known before a balance payment, in a table of their own for the same reason.
 const CREATE_KNOWN = 'CREATE TABLE IF NOT EXISTS PaidBillKnown (fID TEXT PRIMARY KEY NOT NULL, fKnownBills TEXT)'
+// The balance before a balance payment, in a table of its own for the same reason.
+const CREATE_BALANCE = 'CREATE TABLE IF NOT EXISTS PaidBillBalance (fID TEXT PRIMARY KEY NOT NULL, fBalance TEXT)'
 
 interface RunState {
   /** The bills of this run, also when the local table could not be written. */
@@ -102,6 +110,7 @@ function fromRow(r: Record<string, unknown>): PaidBill {
     paidAt: Number(r.fPaidAt) || 0,
     refusals: Number(r.fRefusals) || 0,
     ...(r.fHasKnown === 1 || r.fHasKnown === '1' ? { knownBills: r.fKnownBills === null || r.fKnownBills === undefined ? null : parseJson<string[]>(r.fKnownBills, []) } : {}),
+    ...(r.fHasBalance === 1 || r.fHasBalance === '1' ? { balanceBefore: r.fBalance === null || r.fBalance === undefined ? null : text(r.fBalance) } : {}),
   }
 }
 
@@ -126,6 +135,12 @@ export function keepPaidBill(bill: PaidBill): Promise<boolean> {
             { sql: CREATE_KNOWN },
             { sql: 'INSERT OR REPLACE INTO PaidBillKnown (fID, fKnownBills) VALUES (?, ?)', params: [id, bill.knownBills === null ? null : JSON.stringify(bill.knownBills)] },
           ]),
+      ...(bill.balanceBefore === undefined
+        ? []
+        : [
+            { sql: CREATE_BALANCE },
+            { sql: 'INSERT OR REPLACE INTO PaidBillBalance (fID, fBalance) VALUES (?, ?)', params: [id, bill.balanceBefore] },
+          ]),
     ])
     .then(
       () => true,
@@ -145,14 +160,15 @@ export function paidBills(kind: PaidBillKind, userID: string): Promise<PaidBill[
       { sql: CREATE },
       { sql: CREATE_REFUSALS },
       { sql: CREATE_KNOWN },
+      { sql: CREATE_BALANCE },
       {
-        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals, CASE WHEN k.fID IS NULL THEN 0 ELSE 1 END AS fHasKnown, k.fKnownBills FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID LEFT JOIN PaidBillKnown k ON k.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
+        sql: `SELECT ${COLUMNS.split(', ').map((c) => 'b.' + c).join(', ')}, r.fCount AS fRefusals, CASE WHEN k.fID IS NULL THEN 0 ELSE 1 END AS fHasKnown, k.fKnownBills, CASE WHEN m.fID IS NULL THEN 0 ELSE 1 END AS fHasBalance, m.fBalance FROM PaidBill b LEFT JOIN PaidBillRefusal r ON r.fID = b.fID LEFT JOIN PaidBillKnown k ON k.fID = b.fID LEFT JOIN PaidBillBalance m ON m.fID = b.fID WHERE b.fKind = ? AND b.fUserID = ? ORDER BY b.fPaidAt`,
         params: [kind, userID],
       },
     ])
     .then(
       (results) => {
-        const stored = results[3].rows.map((r) => {
+        const stored = results[4].rows.map((r) => {
           const b = fromRow(r)
           const inMemory = run().memory.get(idOf(kind, b.apptradeno))?.refusals ?? 0
           return { ...b, refusals: Math.max(b.refusals ?? 0, inMemory) }
@@ -184,6 +200,8 @@ export function forgetPaidBill(bill: Pick<PaidBill, 'kind' | 'apptradeno'>): Pro
       { sql: 'DELETE FROM PaidBillRefusal WHERE fID = ?', params: [id] },
       { sql: CREATE_KNOWN },
       { sql: 'DELETE FROM PaidBillKnown WHERE fID = ?', params: [id] },
+      { sql: CREATE_BALANCE },
+      { sql: 'DELETE FROM PaidBillBalance WHERE fID = ?', params: [id] },
     ])
     .then(
       () => undefined,
@@ -220,42 +238,73 @@ export function depositRequest(bill: Pick<PaidBill, 'apptradeno' | 'channel' | '
   return requestTable(DEPOSIT_COLUMNS, { apptradeno: bill.apptradeno, remarks: '', channel: bill.channel, wxpayid: bill.wxpayid, taskid: bill.taskid })
 }
 
-/** What became of a confirmation: `failure` is the request's rejection when it did not go through. */
+/**
+ * What became of a confirmation: `failure` is the request's rejection when it did not go through; `unknown`, that an
+ * earlier confirmation's answer was lost and the bills that would show it could not be read, so nothing was sent.
+ */
 export interface Confirmation {
   confirmed: boolean
   failure?: unknown
+  unknown?: boolean
 }
 
 /**
  * Confirm a paid bill with the central service (`Recharge` or `PayDeposit`)
  * and forget it once confirmed. Resolves true when confirmed; false keeps the
  * bill for the next attempt (the request wrapper has shown the server's
- * message). The service takes a confirmation of the same bill only once, so
- * a repeat after a lost answer credits nothing twice.
+ * message).
  */
 export function confirmPaidBill(bill: PaidBill): Promise<boolean> {
   return confirmation(bill).then((c) => c.confirmed)
 }
 
-/** `confirmPaidBill`, with the failure of a confirmation that did not go through. */
+/** The bill row a recharge's confirmation leaves in the wallet: its order number, or a recharge of its amount newer than the bills before it. */
+function rechargeShown(bill: PaidBill, rows: Record<string, unknown>[]): boolean {
+  const move = { ref: bill.apptradeno, word: '充值', amount: bill.amount, sentAt: bill.paidAt, knownBills: bill.knownBills ?? null }
+  return rows.some((row) => billShows(row, move))
+}
+
+/**
+ * `confirmPaidBill`, with the failure of a confirmation that did not go through.
+ * A recharge is credited by its confirmation, and nothing says the service
+ * refuses a second one of the same bill: so the newest bills are read before it
+ * goes, and a confirmation whose answer was lost is kept with them
+ * (`knownBills`) and looked up in the bills before it goes again.
+ */
 export function confirmation(bill: PaidBill): Promise<Confirmation> {
   const id = idOf(bill.kind, bill.apptradeno)
   const state = run()
   const running = state.confirming.get(id)
   if (running) return running
-  const request =
-    bill.kind === 'recharge'
-      ? obtainData(TRADE_SERVICE, 'Recharge', rechargeRequest(bill))
-      : obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(bill))
-  const done = request
-    .then(
-      () => forgetPaidBill(bill).then((): Confirmation => ({ confirmed: true })),
-      // A lost answer says nothing about the bill; only a refusal counts towards the bound.
-      (failure: unknown) => (answerLost(failure) ? { confirmed: false, failure } : countRefusal(bill).then((): Confirmation => ({ confirmed: false, failure }))),
-    )
-    .finally(() => state.confirming.delete(id))
+  const done = confirmOnce(bill).finally(() => state.confirming.delete(id))
   state.confirming.set(id, done)
   return done
+}
+
+async function confirmOnce(bill: PaidBill): Promise<Confirmation> {
+  const recharge = bill.kind === 'recharge'
+  if (recharge && bill.knownBills !== undefined) {
+    const rows = await newestBills(bill.userID)
+    if (rows === null) return { confirmed: false, unknown: true }
+    if (rechargeShown(bill, rows)) {
+      await forgetPaidBill(bill)
+      return { confirmed: true }
+    }
+  }
+  const before = recharge ? await newestBills(bill.userID) : null
+  try {
+    await (recharge ? obtainData(TRADE_SERVICE, 'Recharge', rechargeRequest(bill)) : obtainData(FLYDRIVER_SERVICE, 'PayDeposit', depositRequest(bill)))
+  } catch (failure) {
+    // A lost answer says nothing about the bill; only a refusal counts towards the bound.
+    if (!answerLost(failure)) await countRefusal(bill)
+    else if (recharge) {
+      bill.knownBills = before ? before.map(billKey) : null
+      await keepPaidBill(bill)
+    }
+    return { confirmed: false, failure }
+  }
+  await forgetPaidBill(bill)
+  return { confirmed: true }
 }
 
 /** One more refused confirmation of a bill, remembered in the bill and in the local table. */

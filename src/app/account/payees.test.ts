@@ -8,6 +8,8 @@ import type AccountList from './accountList'
 import type AccountInfoDetail from './accountInfoDetail'
 import { MSG_ADD_FAILED } from './accountInfoDetail'
 import { MSG_DELETE_QUESTION } from './accountList'
+import { MSG_PAYEE_STORED, MSG_PAYEE_UNKNOWN } from './payees'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -98,6 +100,32 @@ describe('payee accounts', () => {
     expect(payees(app).at(-1)).toMatchObject({ openid: 'o-test-openid', payee: '测试微信用户', banktype: 'WP' })
     expect(app.stackPaths).not.toContain('account/accountInfoDetail')
     expect(app.firedEvents).toContain('onAccountInfotChanged')
+  })
+
+  // A new payee whose answer is lost after the service added it (the service takes a repeat); then the driver's
+  // next step: the same OK, or the detail page opened anew.
+  describe.each(LOST_FORMS)('a new payee whose answer is lost as %s', (form) => {
+    it.each(['same button', 'page opened anew'] as const)('is found in the payee list by the %s and added once', async (next) => {
+      const app = signedIn()
+      fakePayment().wechat.present = true
+      const open = async () => (await app.open('accountInfoDetail', { operator: 'New', rowData: '' }))!.model as AccountInfoDetail
+      const detail = await open()
+      app.central.cutAnswerNext('flydriver/DriverBankCardInfo', form)
+      await detail.okBtnClick()
+      await app.settle()
+      expect([app.ui.lastToast, app.stackPaths.at(-1)]).toEqual([MSG_PAYEE_UNKNOWN, 'account/accountInfoDetail'])
+      let again = detail
+      if (next === 'page opened anew') {
+        app.shell.closePage(app.shell.top!)
+        await app.settle()
+        again = await open()
+      }
+      await again.okBtnClick()
+      await app.settle()
+      const added = payees(app).filter((p) => p.openid === 'o-test-openid').length
+      expect([count(app, 'DriverBankCardInfo'), added, app.ui.lastToast]).toEqual([1, 1, MSG_PAYEE_STORED])
+      expect(app.stackPaths).not.toContain('account/accountInfoDetail')
+    })
   })
 
   it('without WeChat the detail page says the account could not be added', async () => {

@@ -1,5 +1,7 @@
-import { DataSet, type DataRow } from '@/platform/data'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from './wallet'
 import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
@@ -24,12 +26,46 @@ export function loadPayees(data: DataSet): Promise<boolean> {
 
 /** Save one payee account as it is given (a new one, an edit, or making it the default). */
 export function savePayee(values: Record<string, unknown>): Promise<boolean> {
+  return sendPayee(values).then((outcome) => outcome === 'saved')
+}
+
+/** As `savePayee`, telling a refusal from an answer that was lost (`unknown`). */
+export function sendPayee(values: Record<string, unknown>): Promise<'saved' | 'failed' | 'unknown'> {
   const data = new DataSet({ xid: 'accountData', columns: Object.keys(values) })
   data.newData({ defaultValues: values })
   return obtainData(FLYDRIVER_SERVICE, 'DriverBankCardInfo', data.toJson({ tableName: 'vnt_user' })).then(
-    () => true,
-    () => false,
+    () => 'saved' as const,
+    (failure: unknown) => (outcomeNotKnown(failure) ? 'unknown' : 'failed'),
   )
+}
+
+// A new payee whose answer was lost, kept by the account it names (a WeChat payee: its open id): the payee list
+// shows one more such account than before when the server took it.
+
+export const NEW_PAYEE_KIND = 'DriverBankCardInfo'
+export const MSG_PAYEE_UNKNOWN = unknownOutcomeText('收款账号是否添加成功', '请再次点击确定，将先核对收款账号列表，不会重复添加')
+export const MSG_PAYEE_STORED = '上次添加的收款账号已成功，未重复添加'
+export const MSG_PAYEE_STILL_UNKNOWN = '上次添加的收款账号是否成功仍无法核对，未重复添加，请稍后再试'
+
+/** What tells a new payee among the listed ones: its channel and the account it pays to. */
+export function payeeMark(values: Record<string, unknown>): Record<string, unknown> {
+  const mark: Record<string, unknown> = { banktype: text(values.banktype) }
+  if (text(values.openid)) mark.openid = text(values.openid)
+  if (text(values.paycardno)) mark.paycardno = text(values.paycardno)
+  return mark
+}
+
+/** How many listed payees carry the mark; null when the list could not be read. */
+export function payeesCarrying(mark: Record<string, unknown>): Promise<number | null> {
+  return obtainData(FLYDRIVER_SERVICE, 'DriverBankCardList', '').then(
+    (result) => (isTable(result.data) ? countCarrying(rowsOf(result.data), mark) : null),
+    () => null,
+  )
+}
+
+export async function lookUpNewPayee(w: UnsureWrite): Promise<LookUpVerdict> {
+  const { before, ...mark } = w.details
+  return verdictByCount(await payeesCarrying(mark), before)
 }
 
 /** The row's own values with `isdefault` "1". */

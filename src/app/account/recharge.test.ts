@@ -7,7 +7,9 @@ import { fail } from '../../../standin/answer'
 import { ALIPAY_PARTNER, WECHAT_MERCHANT, walletOf } from '../../../standin/central/actions/Wallet'
 import { keepPaidBill, paidBills } from './paidBills'
 import type Recharge from './recharge'
-import { MSG_ALI_CANCELLED, MSG_ALI_UNSUPPORTED, MSG_AMOUNT, MSG_AMOUNT_INVALID, MSG_CONTACT_SUPPORT, MSG_KEPT_CONFIRMED, MSG_NO_ALIPAY, MSG_NO_METHOD, MSG_WX_CANCELLED, MSG_WX_REFUSED } from './recharge'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { setStrict } from '../../../standin/strict'
+import { MSG_CONFIRM_STILL_UNKNOWN, MSG_ALI_CANCELLED, MSG_ALI_UNSUPPORTED, MSG_AMOUNT, MSG_AMOUNT_INVALID, MSG_CONTACT_SUPPORT, MSG_KEPT_CONFIRMED, MSG_NO_ALIPAY, MSG_NO_METHOD, MSG_WX_CANCELLED, MSG_WX_REFUSED } from './recharge'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -249,12 +251,13 @@ describe('recharge', () => {
     expect(balance(app)).toBe(START_FEN + 5000)
     expect(pay.wechat.payRequests).toHaveLength(1)
 
-    // The answer of a confirmation that went through was lost: the bill is confirmed once more, safely.
-    await keepPaidBill(kept)
+    // A bill kept again as though its confirmation's answer were lost (the bills before it unknown): it is found in
+    // the wallet's bills, not confirmed once more.
+    await keepPaidBill({ ...kept, knownBills: null })
     again.close()
     await openRecharge(app, '')
     await app.settle()
-    expect(count(app, 'Recharge')).toBe(3)
+    expect(count(app, 'Recharge')).toBe(2)
     expect(balance(app)).toBe(START_FEN + 5000)
   })
 
@@ -315,5 +318,45 @@ describe('recharge', () => {
     expect(count(app, 'BuildNewRechageBill')).toBe(2)
     expect(balance(app)).toBe(START_FEN + 5000)
     expect((await paidBills('recharge', DRIVER_ID)).map((b) => b.apptradeno)).toEqual([kept.apptradeno])
+  })
+})
+
+// A confirmation whose answer is lost after the service credited the bill, at a server that takes a repeated
+// confirmation; then the driver's next step: the same button, or the page opened anew. Credited once.
+describe.each(LOST_FORMS)('a recharge whose confirmation\'s answer is lost as %s', (form) => {
+  async function lost(): Promise<{ app: TestApp; page: Recharge }> {
+    const app = await signedIn()
+    setStrict(true)
+    const pay = fakePayment()
+    pay.wechat.present = true
+    pay.wechat.queuePay('0')
+    app.central.cutAnswerNext('apptradebill/Recharge', form)
+    const page = await openRecharge(app)
+    await page.btnRechargeClick()
+    await app.settle()
+    expect([balance(app), page.waiting.length]).toEqual([START_FEN + 5000, 1])
+    return { app, page }
+  }
+
+  it.each(['same button', 'page opened anew'] as const)('is found in the wallet\'s bills by the %s and confirmed once', async (next) => {
+    const { app, page } = await lost()
+    if (next === 'same button') await page.btnRechargeClick()
+    else {
+      page.close()
+      await openRecharge(app, '')
+    }
+    await app.settle()
+    expect([count(app, 'Recharge'), balance(app), await paidBills('recharge', DRIVER_ID)]).toEqual([1, START_FEN + 5000, []])
+  })
+
+  it('sends nothing while the bills cannot be read, then settles it by them', async () => {
+    const { app, page } = await lost()
+    app.central.answerNext('apptradebill/TotalBill', fail('1', '服务器忙'))
+    await page.btnRechargeClick()
+    await app.settle()
+    expect([count(app, 'Recharge'), app.ui.lastToast]).toEqual([1, MSG_CONFIRM_STILL_UNKNOWN])
+    await page.btnRechargeClick()
+    await app.settle()
+    expect([count(app, 'Recharge'), balance(app), app.stackPaths.includes('account/recharge')]).toEqual([1, START_FEN + 5000, false])
   })
 })

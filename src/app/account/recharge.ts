@@ -29,6 +29,9 @@ export const MSG_CONTACT_SUPPORT = '充值已支付但多次确认未成功，�
 export const WX_SUBJECT = 'vantoro'
 export const ALI_SUBJECT = 'Vantoro支付'
 
+/** A recharge whose confirmation's answer was lost, and the bills that would show it cannot be read: nothing is sent again. */
+export const MSG_CONFIRM_STILL_UNKNOWN = '上次充值的确认结果未知，账单暂时无法核对，未重复确认，请稍后再试'
+
 /**
  * Recharge of the wallet by WeChat Pay or Alipay: build an unconfirmed bill
  * on the central service, get the payment parameters the service signed for
@@ -255,7 +258,8 @@ export default class Recharge extends BackParent {
         ui().toast(MSG_CONTACT_SUPPORT + bill.apptradeno)
       } else {
         // The wrapper says nothing when the service cannot be reached: the tap must not look ignored.
-        if (unreachable(outcome.failure)) ui().toast(MSG_BAD_NETWORK, { duration: TOAST_MS })
+        if (outcome.unknown) ui().toast(MSG_CONFIRM_STILL_UNKNOWN, { duration: TOAST_MS })
+        else if (unreachable(outcome.failure)) ui().toast(MSG_BAD_NETWORK, { duration: TOAST_MS })
         // A deposit whose answer was lost may have gone through: every balance on show is read again.
         if (confirmed || outcomeNotKnown(outcome.failure)) this.fire(BALANCE_EVENT)
         return

@@ -1,5 +1,5 @@
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
-import { type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -36,6 +36,17 @@ export function loadBalance(data: DataSet): Promise<DataRow | null> {
     (result: RequestResult) => {
       data.loadData(result.data)
       return data.getCurrentRow()
+    },
+    () => null,
+  )
+}
+
+/** The user's balance in yuan as the service answers it, read in the background; null when it cannot be read. */
+export function balanceNow(): Promise<string | null> {
+  return obtainData(TRADE_SERVICE, 'GetBalance', '').then(
+    (result) => {
+      const balance = firstRow(result.data)?.balance
+      return balance === undefined || balance === null || text(balance) === '' ? null : text(balance)
     },
     () => null,
   )

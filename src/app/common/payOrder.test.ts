@@ -10,7 +10,7 @@ import { http, HttpResponse } from 'msw'
 import { paidBills } from '@/app/account/paidBills'
 import type InputPWDCheck from '@/app/account/inputPWDCheck'
 import type PayOrder from './payOrder'
-import { MSG_BALANCE_UNKNOWN, MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, TITLE_BALANCE } from './payOrder'
+import { MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNREADABLE, MSG_BALANCE_PAID, MSG_CANCELLED, MSG_FAILED, MSG_PAY_FAILED, MSG_WX_CONFIRM_FAILED, MSG_WX_PAID, TITLE_BALANCE } from './payOrder'
 
 const DRIVER = '13800000002'
 const DRIVER_ID = '1002'
@@ -261,22 +261,49 @@ describe.each(LOST)('a deposit payment whose answer is lost (stand-ins strict: %
     expect(await paidBills('deposit', DRIVER_ID)).toEqual([])
   })
 
-  it('from the balance: while the bills cannot be read and the task list still shows it due, the next tap says so and offers no new payment', async () => {
+  it('from the balance: while neither the bills nor the balance can be read and the task list still shows it due, the next tap says so with the way out and offers no new payment', async () => {
     const { app, page } = await openDue()
     app.central.cutAnswerNext('flydriver/PayDeposit', form)
     await payFromBalance(app, page)
     lagging(app)
     app.server.use(http.post('*/TotalBill', () => HttpResponse.error(), { once: true }))
+    app.server.use(http.post('*/GetBalance', () => HttpResponse.error(), { once: true }))
     await page.btnPayConfirmClick()
     await app.settle()
     const offered = checks(app)
     await goOn(app)
-    expect([count(app, 'PayDeposit'), offered, page.unknownText, app.ui.dialogs.at(-1)?.message]).toEqual([1, 0, MSG_BALANCE_UNKNOWN, MSG_BALANCE_UNKNOWN])
+    expect([count(app, 'PayDeposit'), offered, page.unknownText, app.ui.dialogs.at(-1)?.message]).toEqual([1, 0, MSG_BALANCE_UNREADABLE, MSG_BALANCE_UNREADABLE])
     // Once the bills can be read, they tell.
     lagging(app)
     await page.btnPayConfirmClick()
     await app.settle()
     expect([count(app, 'PayDeposit'), checks(app), app.ui.lastToast]).toEqual([1, 0, MSG_BALANCE_PAID])
+  })
+
+  // The bills cannot be read at all, and the task list shows the task due: the balance before the sending and now tells.
+  it.each([
+    ['taken, its answer lost', 'after', 0, MSG_BALANCE_PAID],
+    ['lost on its way in', 'before', 1, MSG_BALANCE_PAID],
+  ] as const)('from the balance, with the bills unreadable: a payment %s is settled by the balance and paid once', async (_case, how, passwordAsked, said) => {
+    const { app, page } = await openDue()
+    app.central.cutAnswerNext('flydriver/PayDeposit', how === 'after' ? form : 'before')
+    await payFromBalance(app, page)
+    app.server.use(http.post('*/TotalBill', () => HttpResponse.error()))
+    lagging(app)
+    // The driver's next tap, after a new opening of the page.
+    page.close()
+    await app.settle()
+    const again = (await app.open('payOrder', { data: DEPOSIT }))!.model as PayOrder
+    await again.ready
+    await app.settle()
+    if (passwordAsked) {
+      chooseBalance(again)
+      await again.btnPayConfirmClick()
+    }
+    await app.settle()
+    const offered = checks(app)
+    await goOn(app)
+    expect([offered, count(app, 'PayDeposit') - (how === 'before' ? 1 : 0), balance(app), app.ui.lastToast]).toEqual([passwordAsked, 1, 128650 - 50000, said])
   })
 
   it('from the balance: while the task cannot tell, the next tap sends nothing and says so again', async () => {

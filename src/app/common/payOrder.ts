@@ -15,6 +15,7 @@ import {
   CHANNEL_BALANCE,
   CHANNEL_WECHAT,
   balanceDataSet,
+  balanceNow,
   billKey,
   billShows,
   chooseRow,
@@ -25,6 +26,7 @@ import {
   newestBills,
   text,
 } from '@/app/account/wallet'
+import { toFen } from '@/app/account/money'
 import { BALANCE_EVENT } from '@/app/qwCommon/appEvents'
 import { FLYDRIVER_SERVICE, TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -44,6 +46,9 @@ export const MSG_WX_CONFIRM_FAILED = '微信支付失败，请稍候重试！'
 export const MSG_BALANCE_PAID = '恭喜您余额支付成功！'
 /** A balance payment whose answer was lost: the deposit may have been taken from the balance. */
 export const MSG_BALANCE_UNKNOWN = unknownOutcomeText('押金是否已从余额支付', '不会重复扣款，请稍后再次点击确认支付核对押金状态，或在账单和任务列表中查看')
+/** A balance payment whose answer was lost, while neither the bills nor the balance can be read: what to do about it. */
+export const MSG_BALANCE_UNREADABLE =
+  '押金是否已从余额支付仍无法核对：账单和余额暂时无法读取，未重复扣款。请稍后再次点击确认支付核对，或在我的钱包中查看余额和账单；如余额已扣而任务仍为待押费，请联系客服'
 /** The state of a task whose deposit is not paid yet. */
 export const DEPOSIT_DUE = '待押费'
 /** The word of a deposit in its bill's type or remarks. */
@@ -68,6 +73,23 @@ async function depositDue(taskid: string): Promise<boolean | undefined> {
     if (rows.length < PAGE_SIZE) return undefined
   }
   return undefined
+}
+
+/**
+ * Whether a balance payment whose answer was lost is still due, by the balance:
+ * as it was before the sending, the money did not leave (true); less by the
+ * deposit, it did (false); anything else, or a balance not read before or now,
+ * tells nothing (undefined).
+ */
+async function dueByBalance(bill: PaidBill): Promise<boolean | undefined> {
+  const before = bill.balanceBefore === undefined || bill.balanceBefore === null ? null : toFen(bill.balanceBefore)
+  const amount = toFen(bill.amount)
+  if (before === null || amount === null) return undefined
+  const nowText = await balanceNow()
+  const now = nowText === null ? null : toFen(nowText)
+  if (now === null) return undefined
+  if (now === before) return true
+  return now === before - amount ? false : undefined
 }
 
 /** How an attempt ended: an outcome (1 WeChat paid, 0 no payment), a failure code, or null when it ends without either. */
@@ -313,6 +335,8 @@ export default class PayOrder extends BackParent {
     // The newest bills before the sending: a deposit bill that comes after it is this payment's.
     const before = await newestBills(this.userID)
     bill.knownBills = before ? before.map(billKey) : null
+    // And the balance: where the bills cannot be read later, it tells whether the money left.
+    bill.balanceBefore = await balanceNow()
     await keepPaidBill(bill)
     const values = { apptradeno: pending.apptradeno, channel: CHANNEL_BALANCE, wxpayid: '', taskid: pending.taskid }
     for (const [k, v] of Object.entries(values)) this.parameterData.setValue(k, v)
@@ -355,10 +379,13 @@ export default class PayOrder extends BackParent {
     const bills = await newestBills(this.userID)
     const move = { ref: bill.apptradeno, word: DEPOSIT_WORD, amount: bill.amount, sentAt: bill.paidAt, knownBills: bill.knownBills ?? null }
     const billed = bills?.some((row) => billShows(row, move)) ?? false
-    const due = billed ? false : await depositDue(bill.taskid)
-    if (due === undefined || (due && bills === null)) {
-      this.unknownText = MSG_BALANCE_UNKNOWN
-      void ui().alert(MSG_BALANCE_UNKNOWN)
+    let due = billed ? false : await depositDue(bill.taskid)
+    // Bills unread and the task still due, or the task unread: the balance before and now may tell.
+    if (due === undefined || (due && bills === null)) due = await dueByBalance(bill)
+    if (due === undefined) {
+      const said = bills === null ? MSG_BALANCE_UNREADABLE : MSG_BALANCE_UNKNOWN
+      this.unknownText = said
+      void ui().alert(said)
       return false
     }
     await forgetPaidBill(bill)

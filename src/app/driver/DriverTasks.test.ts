@@ -6,6 +6,9 @@ import type DriverTasks from './DriverTasks'
 import type FeeList from './feeList'
 import type InputFee from './inputFee'
 import { MSG_BAD_CONTAINER } from './DriverTasks'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { setStrict } from '../../../standin/strict'
+import { fleetBook } from '../../../standin/central/actions/FleetDispatch'
 
 const DRIVER = '13800000002'
 
@@ -72,13 +75,14 @@ describe('the fleet driver\'s steps', () => {
   })
 })
 
+async function openFees() {
+  const { app, tasks } = await openTasks()
+  const page = await app.open('driver/feeList', { data: { operator: 'edit', rowData: { ...taskAt(tasks, '提箱完成') } } })
+  await app.settle()
+  return { app, fees: page!.model as FeeList }
+}
+
 describe('the fee lines', () => {
-  async function openFees() {
-    const { app, tasks } = await openTasks()
-    const page = await app.open('driver/feeList', { data: { operator: 'edit', rowData: { ...taskAt(tasks, '提箱完成') } } })
-    await app.settle()
-    return { app, fees: page!.model as FeeList }
-  }
 
   it('asks for the line\'s fees by its two keys', async () => {
     const { app, fees } = await openFees()
@@ -102,5 +106,50 @@ describe('the fee lines', () => {
     expect(sent).toMatchObject({ tableName: 'tmfee', row: { feeguid: '', orderguid: 'TO-01', contguid: 'FL-DRV-01', feename: '停车费', amount: '30' } })
     expect(String(sent.row.fID)).toMatch(/^[0-9a-f-]{36}$/)
     expect(entry.state).toBe('closed')
+  })
+})
+
+// A new fee line whose answer is lost after the service stored it, at a server that takes repeats.
+describe.each(LOST_FORMS)('a new fee line whose answer is lost as %s', (form) => {
+  async function entryOf(app: TestApp, fees: FeeList): Promise<{ entry: { state: string }; model: InputFee }> {
+    await fees.newClick()
+    await app.settle()
+    const entry = app.shell.dialogs.filter((d) => d.path === 'driver/inputFee').at(-1)!
+    const model = entry.model as InputFee
+    model.feeData.setValue('feename', '停车费')
+    model.feeData.setValue('amount', '30')
+    return { entry, model }
+  }
+  const parkingFees = (app: TestApp) => fleetBook(app.central.state).fees.filter((f) => f.feename === '停车费').length
+
+  it.each(['the same button', 'a new entry'] as const)('is found among the task\'s fees by %s and stored once', async (next) => {
+    const { app, fees } = await openFees()
+    setStrict(true)
+    const first = await entryOf(app, fees)
+    app.central.cutAnswerNext('Tmdriver/BuildDriverFee', form)
+    await first.model.btnOkClick()
+    await app.settle()
+    expect(app.ui.lastToast).toContain('费用是否已保存未知')
+    expect(first.entry.state).not.toBe('closed')
+    const again = next === 'the same button' ? first : await entryOf(app, fees)
+    await again.model.btnOkClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe('上次提交的费用已保存，未重复保存')
+    expect(again.entry.state).toBe('closed')
+    expect(parkingFees(app)).toBe(1)
+  })
+
+  it.each(['after', 'before'] as const)('where the list shows no id of ours, is counted against the lines before it (lost %s it was stored)', async (when) => {
+    const { app, fees } = await openFees()
+    setStrict(true)
+    const first = await entryOf(app, fees)
+    app.central.cutAnswerNext('Tmdriver/BuildDriverFee', when === 'after' ? form : 'before')
+    await first.model.btnOkClick()
+    await app.settle()
+    for (const f of fleetBook(app.central.state).fees) delete f.fID
+    await first.model.btnOkClick()
+    await app.settle()
+    expect(parkingFees(app)).toBe(1)
+    expect(first.entry.state).toBe('closed')
   })
 })

@@ -2,7 +2,10 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { ui } from '@/platform/ui'
+import { DRIVER_FEE_KIND, driverFeesCarrying, feeTaskKey, lookUpDriverFee, MSG_DRIVER_FEE_STILL_UNKNOWN, MSG_DRIVER_FEE_STORED, MSG_DRIVER_FEE_UNKNOWN } from './driverFees'
 import { text } from '@/app/flyOrder/common/spotOrder'
 import { openedWith, rowFrom } from '../dispatch/common/fleet'
 import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
@@ -33,12 +36,37 @@ export default class InputFee extends PageModel {
     }
   }
 
-  btnOkClick(): Promise<void> {
-    if (!this.feeData.getCurrentRow()) return Promise.resolve()
-    return obtainData(FLEET_DRIVER_SERVICE, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' })).then(
-      () => this.close(),
-      () => undefined,
-    )
+  /**
+   * A new line of a task whose earlier new line was lost is not sent before
+   * the task's fee lines settle that one: found, this entry is done; not known,
+   * nothing goes. A changed line names its record, so sending it again changes
+   * nothing more.
+   */
+  async btnOkClick(): Promise<void> {
+    const current = this.feeData.getCurrentRow()
+    if (!current) return
+    const line = this.feeData.toPlain([current])[0]
+    const adds = !text(line.feeguid)
+    const key = feeTaskKey(line)
+    if (adds) {
+      const settled = await settleUnsure(DRIVER_FEE_KIND, key, lookUpDriverFee)
+      if (settled === 'unknown') return void ui().toast(MSG_DRIVER_FEE_STILL_UNKNOWN)
+      if (settled === 'stored') {
+        ui().toast(MSG_DRIVER_FEE_STORED)
+        return this.close()
+      }
+    }
+    const before = adds ? await driverFeesCarrying(line) : null
+    try {
+      await obtainData(FLEET_DRIVER_SERVICE, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' }))
+    } catch (failure) {
+      if (adds && outcomeNotKnown(failure)) {
+        await keepUnsure(DRIVER_FEE_KIND, key, { ...line, before })
+        ui().toast(MSG_DRIVER_FEE_UNKNOWN)
+      }
+      return
+    }
+    this.close()
   }
 
   backBtnClick(): void {

@@ -7,6 +7,8 @@ import { ticketStore } from '../../../standin/central/actions/ProblemFeedback'
 import type GatherHelpsPage from './gatherHelps'
 import type HelpDeskMenuPage from './indexFlyOrder'
 import { MSG_SCAN_FAILED } from './gatherHelps'
+import { MSG_TICKET_STORED, MSG_TICKET_UNKNOWN } from './helpDesk'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 
 async function openForm(params: Record<string, unknown> = { data: { operator: 'new' } }, app = createTestApp()): Promise<{ app: TestApp; page: GatherHelpsPage }> {
   const s = app.central.state
@@ -51,6 +53,31 @@ describe('help-desk ticket submission', () => {
     await page.attachmentSimpleR04.upload(testFile('a.jpg', 'image/jpeg'))
     page.attachmentSuccess({ body: 'no head' })
     expect(page.imgData.rows).toEqual([])
+  })
+
+  // A ticket whose answer is lost after the service took it (the service takes a repeat); then the user's next
+  // step: the same button, or the form opened anew with the same text.
+  describe.each(LOST_FORMS)('a ticket whose answer is lost as %s', (form) => {
+    it.each(['same button', 'form opened anew'] as const)('is found among the tickets by the %s and sent once', async (next) => {
+      const { app, page } = await openForm()
+      page.setDescription('扫码提箱时提示箱号不存在')
+      app.central.cutAnswerNext('ProblemFeedback/SubmitProblem', form)
+      await page.SubmitProblemClick()
+      await app.settle()
+      expect([app.ui.lastToast, app.stackPaths]).toEqual([MSG_TICKET_UNKNOWN, ['helpDesk/gatherHelps']])
+      let again = page
+      if (next === 'form opened anew') {
+        page.close()
+        await app.settle()
+        again = (await app.open('helpDesk/gatherHelps', { data: { operator: 'new' } }))!.model as GatherHelpsPage
+        await app.settle()
+        again.setDescription('扫码提箱时提示箱号不存在')
+      }
+      await again.SubmitProblemClick()
+      await app.settle()
+      const tickets = ticketStore(app.central.state).tickets.filter((t) => t.problemdescription === '扫码提箱时提示箱号不存在').length
+      expect([submitted(app).length, tickets, app.ui.lastToast, app.stackPaths]).toEqual([1, 1, MSG_TICKET_STORED, []])
+    })
   })
 
   it('a refused send keeps the page and everything entered', async () => {

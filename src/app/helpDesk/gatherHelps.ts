@@ -3,10 +3,11 @@ import { DataSet, isTable, type DataEvent } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { scanner } from '@/platform/device/scanner'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '../qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
-import { PROBLEM_FEEDBACK, newId, photoUrl } from './helpDesk'
+import { lookUpTicket, MSG_TICKET_STILL_UNKNOWN, MSG_TICKET_STORED, MSG_TICKET_UNKNOWN, PROBLEM_FEEDBACK, newId, photoUrl, TICKET_KIND, ticketsCarrying } from './helpDesk'
 
 export const MSG_SCAN_FAILED = '扫描失败!'
 export const UPLOAD_MESSAGE_MS = 3000
@@ -125,13 +126,32 @@ export default class GatherHelpsPage extends BackParent {
     this.span8 = Array.from(String(this.submitProblemData.getValue('problemdescription') ?? '')).length
   }
 
-  /** Send the ticket with the photos listed now; the service decides what it takes. */
-  SubmitProblemClick(): Promise<void> {
+  /**
+   * Send the ticket with the photos listed now; the service decides what it
+   * takes. A ticket of the same text whose answer was lost is looked up in
+   * the user's tickets first, which are counted before it goes.
+   */
+  async SubmitProblemClick(): Promise<void> {
     this.submitProblemData.setValue('picguid', this.imgData.rows.map((r) => String(r.picguid)).join(','))
-    return obtainData(PROBLEM_FEEDBACK, 'SubmitProblem', this.submitProblemData.toJson({ tableName: 'vnt_SubmitProblem' })).then(
-      () => this.close(),
-      () => undefined,
-    )
+    const mark = { problemdescription: String(this.submitProblemData.getValue('problemdescription') ?? ''), barcode: String(this.submitProblemData.getValue('barcode') ?? '') }
+    const key = `${mark.problemdescription}|${mark.barcode}`
+    const settled = await settleUnsure(TICKET_KIND, key, lookUpTicket)
+    if (settled === 'unknown') return void ui().toast(MSG_TICKET_STILL_UNKNOWN)
+    if (settled === 'stored') {
+      ui().toast(MSG_TICKET_STORED)
+      return this.close()
+    }
+    const before = await ticketsCarrying(mark)
+    try {
+      await obtainData(PROBLEM_FEEDBACK, 'SubmitProblem', this.submitProblemData.toJson({ tableName: 'vnt_SubmitProblem' }))
+    } catch (failure) {
+      if (outcomeNotKnown(failure)) {
+        await keepUnsure(TICKET_KIND, key, { ...mark, before })
+        ui().toast(MSG_TICKET_UNKNOWN)
+      }
+      return
+    }
+    this.close()
   }
 
   backBtnClick(): void {

@@ -7,7 +7,8 @@ import { resetPushWrapper } from '@/app/js/jpushUtil'
 import { USER_KEY } from '@/app/qwCommon/localStore'
 import type RegPage from './reg'
 import type LoginPage from './login'
-import { MSG_BAD_PHONE, MSG_CODE_SENT, MSG_NOT_AGREED, MSG_REGISTERED, RULE_TOAST_MS } from './reg'
+import { MSG_BAD_PHONE, MSG_CODE_SENT, MSG_NOT_AGREED, MSG_REGISTER_UNKNOWN, MSG_REGISTERED, REGISTER_AGAIN_QUESTION, RULE_TOAST_MS } from './reg'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 
 afterEach(() => {
   resetPushWrapper()
@@ -169,6 +170,34 @@ describe('registration: the register button', () => {
     const login = app.shell.top!.model as LoginPage
     expect(login.params).toMatchObject({ tlAction: 'RegedAuto' })
     expect(login.localUserData.getCurrentRow()).toMatchObject({ user_loginid: NEW_PHONE, user_password: '' })
+  })
+
+  // A registration whose answer is lost after the service made the account; nothing lists registrations to a
+  // phone not signed in, so the next registration of the number (the same button, or the page opened anew) asks
+  // first, naming the log-in as the check; only a yes sends it again.
+  describe.each(LOST_FORMS)('a registration whose answer is lost as %s', (form) => {
+    it.each(['same button', 'page opened anew'] as const)('asks at the %s before it goes again', async (next) => {
+      const app = createTestApp()
+      const page = await readyPage(app)
+      app.central.cutAnswerNext('Common/Register', form)
+      await page.regClick()
+      await app.settle()
+      expect([app.ui.lastToast, app.stackPaths]).toEqual([MSG_REGISTER_UNKNOWN, ['login/reg']])
+      let again = page
+      if (next === 'page opened anew') {
+        page.close()
+        await app.settle()
+        again = await readyPage(app)
+      }
+      app.ui.answerNext(false)
+      await again.regClick()
+      await app.settle()
+      expect([app.ui.dialogs.at(-1)!.message, sent(app, 'Register').length]).toEqual([REGISTER_AGAIN_QUESTION, 1])
+      app.ui.answerNext(true)
+      await again.regClick()
+      await app.settle()
+      expect(sent(app, 'Register').length).toBe(2)
+    })
   })
 
   it('a refusal shows only the service\'s message and keeps the form and the stored record', async () => {

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { device } from '@/platform/device/device'
 import { sim, nationalNumber } from '@/platform/device/sim'
 import { localStorageStore } from '@/platform/device/storage'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { USER_KEY, writeUserRecord, type StoredUser } from '@/app/qwCommon/localStore'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { getRegistrationID } from '@/app/js/jpushUtil'
@@ -18,6 +18,11 @@ export const MSG_BAD_PHONE = '电话录入错误，请重新录入!'
 export const MSG_CODE_SENT = '获取验证码成功!'
 export const MSG_NOT_AGREED = '尚未同意Vantoro免责声明！'
 export const MSG_REGISTERED = '注册成功！'
+// A registration whose answer was lost, kept by its number. Nothing lists the registrations to a phone that is not
+// signed in, so the next registration of the number asks first, naming the check: a log-in with it.
+export const REGISTER_KIND = 'Register'
+export const MSG_REGISTER_UNKNOWN = unknownOutcomeText('注册是否成功', '请先用该手机号和密码登录核对，未成功再重新注册')
+export const REGISTER_AGAIN_QUESTION = '上次用该手机号注册的结果未知，请先用该手机号和密码登录核对；确认未成功再注册？'
 export const CODE_BUTTON_IDLE = '获取验证码'
 export const RULE_TOAST_MS = 2000
 
@@ -122,7 +127,13 @@ export default class RegPage extends BackParent {
       ui().toast(MSG_NOT_AGREED)
       return Promise.resolve()
     }
-    return obtainData(COMMON_SERVICE, 'Register', this.localUserData.toJson())
+    return this.register()
+  }
+
+  private async register(): Promise<void> {
+    const phone = String(this.localUserData.getValue('phonenumber') ?? '').trim()
+    // No list tells a registration: one of unknown outcome goes again only on the user's yes.
+    return obtainData(COMMON_SERVICE, 'Register', this.localUserData.toJson(), { kind: REGISTER_KIND, key: phone, question: REGISTER_AGAIN_QUESTION })
       .then(
         (result) => {
           this.tmpResultData.loadData(result.data)
@@ -148,10 +159,10 @@ export default class RegPage extends BackParent {
           this.close()
           void shell.showPage('login', { tlAction: 'RegedAuto', data: { rowData } })
         },
-        () => undefined,
+        (failure: unknown) => {
+          if (outcomeNotKnown(failure)) ui().toast(MSG_REGISTER_UNKNOWN)
+        },
       )
-      .finally(() => {
-      })
   }
 
   /** Back to the log-in page with the registration's row, if there is one. */

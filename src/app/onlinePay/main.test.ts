@@ -5,7 +5,7 @@ import { HALL_GATE_QR } from '../../../standin/tenant/handlers/cirPaymentRoads'
 import { bankChargesOf } from '../../../standin/tenant/handlers/cirEntryOrders'
 import { setStrict } from '../../../standin/strict'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
-import { MAX_TICKS, MSG, blListText, chargeNotYetText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
+import { MAX_TICKS, MSG, NOT_PAID_SPAN, blListText, chargeAgainQuestion, chargeNotYetText, chargeUnknownText, joinedBlnos, keptChargePaidText, keptChargeText } from './main'
 import type HallFeePage from './main'
 
 async function open(): Promise<{ app: TestApp; page: HallFeePage }> {
@@ -25,6 +25,21 @@ const typeRow = (page: HallFeePage, value: string) => page.businessCalss.rows.fi
 /** Choose the payable type, list both demo B/L numbers and fetch their fees. */
 async function withFees(): Promise<{ app: TestApp; page: HallFeePage }> {
   const { app, page } = await open()
+  await fetchFees(app, page)
+  return { app, page }
+}
+
+/** The page left and opened again, ready. */
+async function reopen(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
+  page.close()
+  await app.settle()
+  const again = (await app.open('onlinePay/main'))!.model as HallFeePage
+  await again.ready
+  await app.settle()
+  return again
+}
+
+async function fetchFees(app: TestApp, page: HallFeePage): Promise<void> {
   page.rowTl02Click(typeRow(page, 'IMP'))
   page.nextClick()
   for (const no of ['hallbl001', 'HALLBL002']) {
@@ -33,7 +48,6 @@ async function withFees(): Promise<{ app: TestApp; page: HallFeePage }> {
   }
   await page.searchBtnClick()
   await app.settle()
-  return { app, page }
 }
 
 describe('hall fee payment', () => {
@@ -113,10 +127,13 @@ describe('hall fee payment', () => {
     await app.settle()
     page.queryTimer.stop()
     expect([app.ui.dialogs.at(-1)?.message, page.unknownCharge, page.popOver]).toEqual([chargeUnknownText('230.50'), keptChargeText('230.50', bill), true])
-    // The bank says not paid yet: it may still be settling, so nothing new is offered.
+    // The bank says not paid yet: it may still be settling, so nothing new goes unless the cashier, having asked the
+    // payer, says nothing was taken; here he does not.
     app.tenant.answerNext('batchQueryOrder', { code: 1 })
+    app.ui.answerNext(false)
     await page.payBtnClick()
     await app.settle()
+    expect(app.ui.dialogs.at(-2)?.message).toBe(chargeAgainQuestion('230.50', bill, 1))
     expect([sent(app, 'payWithQrcode'), app.ui.dialogs.at(-1)?.message]).toEqual([[expect.objectContaining({ ORDERID: bill })], chargeNotYetText('230.50', bill)])
   })
 
@@ -188,8 +205,10 @@ describe('hall fee payment', () => {
     page.tickCount = MAX_TICKS - 1
     await page.queryTimerTimer()
     expect(page.queryTimer.enabled).toBe(false)
-    // The bank says the waiting charge is not paid yet: nothing is charged anew, and the bank is asked again.
+    // The bank says the waiting charge is not paid yet and the cashier does not charge it again: nothing is charged
+    // anew, and the bank is asked again.
     app.tenant.answerNext('batchQueryOrder', { code: 1 })
+    app.ui.answerNext(false)
     await page.payBtnClick()
     await app.settle()
     expect([page.queryTimer.enabled, page.tickCount, sent(app, 'payWithQrcode').length]).toEqual([true, 0, 1])
@@ -250,11 +269,7 @@ describe.each(LOST)('a hall charge whose answer is lost (stand-ins strict: %s, a
 
   /** The page left and opened again: the same fees fetched anew (a new bill) and charged again. */
   async function sameFeesOnANewPage(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
-    page.close()
-    await app.settle()
-    const again = (await app.open('onlinePay/main'))!.model as HallFeePage
-    await again.ready
-    await app.settle()
+    const again = await reopen(app, page)
     again.rowTl02Click(typeRow(again, 'IMP'))
     again.searchInput = 'HALLBL001'
     again.addBtnClick()
@@ -295,21 +310,71 @@ describe.each(LOST)('a hall charge whose answer is lost (stand-ins strict: %s, a
     await page.payBtnClick()
     await app.settle()
     expect([charges(app), app.ui.dialogs.at(-1)?.message]).toEqual([1, keptChargeText('230.50', bill)])
-    // The bank's list lags: it took the charge but still answers "not paid" (every code but the number 0, the text "0" too).
-    for (const code of [1, '0', 2]) {
+    // The bank's list lags: it took the charge but still answers "not paid" (every code but the number 0, the text "0"
+    // too). The cashier is asked, and the payer, asked in turn, says the money was taken: nothing new goes.
+    for (const [i, code] of ([1, '0', 2] as const).entries()) {
       app.tenant.answerNext('batchQueryOrder', { code })
-      const confirms = app.ui.dialogs.filter((d) => d.okText === '重新收款').length
-      // A cashier who would take an offered new charge.
-      app.ui.answerNext(true)
+      app.ui.answerNext(false)
       await page.payBtnClick()
       await app.settle()
+      expect(app.ui.dialogs.at(-2)?.message).toBe(chargeAgainQuestion('230.50', bill, i + 1))
       expect([charges(app), app.ui.dialogs.at(-1)?.message, page.unknownCharge]).toEqual([1, chargeNotYetText('230.50', bill), chargeNotYetText('230.50', bill)])
-      expect(app.ui.dialogs.filter((d) => d.okText === '重新收款').length).toBe(confirms)
     }
     await page.payBtnClick()
     await app.settle()
     expect([charges(app), bookings(app), page.bookedBill, app.ui.lastToast]).toEqual([1, 1, bill, '支付成功'])
     expect(sent(app, 'payWithQrcode').map((p) => p.ORDERID)).toEqual([bill])
+    page.queryTimer.stop()
+  })
+})
+
+// A charge that never reached the bank (lost on its way in) is kept as of unknown outcome; the bank keeps calling it
+// not paid. The cashier's next step, the same button or the page opened anew with the same fees, ends in a question
+// naming what was checked: the payer's word, or the bank's span of "not paid" answers. Charged once.
+describe('a kept hall charge the bank calls not paid', () => {
+  async function neverReachedTheBank(): Promise<{ app: TestApp; page: HallFeePage; bill: string }> {
+    const { app, page } = await withFees()
+    setStrict(true)
+    app.tenant.cutAnswerNext('payWithQrcode', 'before')
+    page.payInput = '0123'
+    await page.payBtnClick()
+    await app.settle()
+    page.queryTimer.stop()
+    expect(bankChargesOf(app.tenant.state)).toHaveLength(0)
+    return { app, page, bill: page.billOrderNo }
+  }
+  async function openedAnew(app: TestApp, page: HallFeePage): Promise<HallFeePage> {
+    const again = await reopen(app, page)
+    await fetchFees(app, again)
+    return again
+  }
+
+  it.each(['same button', 'page opened anew'] as const)('is charged again by the %s once the cashier, having asked the payer, says nothing was taken', async (next) => {
+    const { app, page, bill } = await neverReachedTheBank()
+    const again = next === 'same button' ? page : await openedAnew(app, page)
+    // The payer has not answered yet: nothing goes.
+    app.ui.answerNext(false)
+    again.payInput = '0456'
+    await again.payBtnClick()
+    await app.settle()
+    expect(bankChargesOf(app.tenant.state)).toHaveLength(0)
+    app.ui.answerNext(true)
+    await again.payBtnClick()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain(chargeAgainQuestion('230.50', bill, 2))
+    expect(bankChargesOf(app.tenant.state)).toHaveLength(1)
+    again.queryTimer.stop()
+  })
+
+  it('after the stated span of "not paid" polls the question says so', async () => {
+    const { app, page, bill } = await neverReachedTheBank()
+    for (let i = 0; i < NOT_PAID_SPAN; i++) await page.queryOrder()
+    app.ui.answerNext(true)
+    await page.payBtnClick()
+    await app.settle()
+    expect(app.ui.dialogs.map((d) => d.message)).toContain(chargeAgainQuestion('230.50', bill, NOT_PAID_SPAN + 1))
+    expect(chargeAgainQuestion('230.50', bill, NOT_PAID_SPAN + 1)).toContain(`银行已连续${NOT_PAID_SPAN + 1}次查询为未支付`)
+    expect(bankChargesOf(app.tenant.state)).toHaveLength(1)
     page.queryTimer.stop()
   })
 })

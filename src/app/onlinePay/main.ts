@@ -9,6 +9,7 @@ import { fenToYuan, toFen } from '@/app/account/money'
 import { moduleUrl, pointAt, tenantAnswer, tenantPost, tenantPostAt, tenantTable, codeIs200, paidCode, type TenantCall } from '@/app/cir/common/tenantServer'
 import {
   forgetPendingCharge,
+  noteChargeNotPaid,
   isBooked,
   keepAndSend,
   keepPendingCharge,
@@ -69,6 +70,23 @@ export const keptChargePaidText = (amount: string): string => `上次收款${amo
  */
 export const chargeNotYetText = (amount: string, bill: string): string =>
   `上次收款${amount}元（账单${bill}）银行查询为尚未支付，银行可能仍在处理，结果未知。核对前不会重复收款，请稍后再次点击核对，或请付款人核对是否已扣款`
+
+/**
+ * How many "not paid" answers of the bank's status query make a kept charge one
+ * the bank keeps calling not paid: after that many polls (at the page's poll
+ * interval, 3 s by default) the cashier is offered to charge again.
+ */
+export const NOT_PAID_SPAN = 20
+
+/**
+ * The question before a kept charge the bank calls not paid is charged again:
+ * it names what was checked, the bank's span of "not paid" answers, or else
+ * the payer's own word that nothing was taken.
+ */
+export const chargeAgainQuestion = (amount: string, bill: string, notPaid: number): string =>
+  notPaid >= NOT_PAID_SPAN
+    ? `上次收款${amount}元（账单${bill}）银行已连续${notPaid}次查询为未支付。请再与付款人核对确未扣款；确认未扣款，重新收款？`
+    : `上次收款${amount}元（账单${bill}）银行查询为尚未支付（已查询${notPaid}次），银行可能仍在处理。请先与付款人核对是否已扣款；付款人确认未扣款，重新收款？`
 
 type ChargeOutcome = 'paid' | 'unpaid' | 'unknown'
 
@@ -222,7 +240,10 @@ export default class HallFeePage extends PageModel {
     const params = { CONFIGPATH: CONFIG_APP, ORDERID: charge.key }
     const call = charge.host ? await tenantPostAt(charge, 'payment', 'batchQueryOrder', params) : await tenantPost('payment', 'batchQueryOrder', params)
     if (!call.ok) return 'unknown'
-    if (!paidCode(call.answer)) return 'unpaid'
+    if (!paidCode(call.answer)) {
+      await noteChargeNotPaid(charge.key)
+      return 'unpaid'
+    }
     await this.billPaid(charge.key, feeIdsOf(charge.details))
     if (charge.key === this.billOrderNo) {
       await this.updateBill()
@@ -269,7 +290,9 @@ export default class HallFeePage extends PageModel {
         return false
       }
       const amount = text(charge.details.amount)
-      // Not paid yet is not "never paid": the charge stays kept and nothing new goes out until the bank says paid.
+      if (outcome === 'unpaid' && (await this.chargeAgainAsked(charge))) continue
+      // Not paid yet is not "never paid": the charge stays kept and nothing new goes out until the bank says paid
+      // or the cashier, having checked, says it was never taken.
       this.unknownCharge = outcome === 'unknown' ? keptChargeText(amount, charge.key) : chargeNotYetText(amount, charge.key)
       this.notice(this.unknownCharge)
       // The page's own bill keeps being asked about, also after the polling ran out.
@@ -277,6 +300,20 @@ export default class HallFeePage extends PageModel {
       return false
     }
     await this.sayKeptCharges()
+    return true
+  }
+
+  /**
+   * A kept charge the bank calls not paid: the cashier is asked, naming what
+   * was checked, whether to charge again. Yes: the kept charge is given up (no
+   * longer asked about) and the new charge may go.
+   */
+  private async chargeAgainAsked(charge: PendingCharge): Promise<boolean> {
+    const notPaid = Number((await pendingCharges()).find((c) => c.key === charge.key)?.details.notPaid) || 0
+    const yes = await ui().confirm({ title: '提示', message: chargeAgainQuestion(text(charge.details.amount), charge.key, notPaid), okText: '确认未扣款', cancelText: '暂不收款' })
+    if (!yes) return false
+    await forgetPendingCharge(charge.key)
+    if (charge.key === this.billOrderNo) this.queryTimer.stop()
     return true
   }
 
@@ -541,7 +578,10 @@ export default class HallFeePage extends PageModel {
       return
     }
     const watch = this.watchOfBill()
-    const call = await watch.query(() => queryStatus('batchQueryOrder', CONFIG_APP, this.billOrderNo))
+    const bill = this.billOrderNo
+    const call = await watch.query(() => queryStatus('batchQueryOrder', CONFIG_APP, bill))
+    // A readable "not paid" of a charge whose answer was lost counts towards the span after which it may go again.
+    if (call && call.ok && !paidCode(call.answer) && text(tenantAnswer(call.answer).code) !== '') await noteChargeNotPaid(bill)
     if (!call || !call.ok || !paidCode(call.answer)) return
     await this.billPaid(this.billOrderNo, this.feeIds())
     await this.sayKeptCharges()

@@ -8,7 +8,8 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { PictureViewer } from '@/platform/ui/controls/PictureViewer'
 import { LongPress } from '@/platform/ui/controls/LongPress'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { LIST_END_TEXT, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -19,8 +20,13 @@ import {
   isExchangePhone,
   isWholeCount,
   lineDescription,
+  lookUpNewPlan,
   MSG_CHOOSE_YARD,
+  MSG_PLAN_STILL_UNKNOWN,
+  MSG_PLAN_UNKNOWN,
+  NEW_PLAN_KIND,
   parseContainerDescription,
+  plansOfBlno,
   PLAN_LIST_CHANGED,
   PLAN_PAGES,
   PREPLAN_UPLOAD_PATH,
@@ -602,9 +608,33 @@ export default class PrBuildPage extends PageModel {
     return table
   }
 
-  /** Saves the plan; its id is kept from the answer. A failure keeps the form as it was. */
+  /**
+   * Saves the plan; its id is kept from the answer. A failure keeps the form
+   * as it was. A new plan of this B/L whose answer was lost is looked up in
+   * the plan list first: found, its id is taken and the save changes that
+   * plan; the plans of the B/L are noted before a new one goes.
+   */
   private async savePlan(insertmode: 1 | 2): Promise<boolean> {
-    const result = await obtainData(PREPLAN_SERVICE, 'PlanInfoPost', this.planTable(insertmode, PLAN_TABLE))
+    const blno = this.value('blno')
+    let before: string[] | null = null
+    if (!this.planguid) {
+      let found = ''
+      const settled = await settleUnsure(NEW_PLAN_KIND, blno, (w) => lookUpNewPlan(w, (id) => (found = id)))
+      if (settled === 'unknown') {
+        ui().toast(MSG_PLAN_STILL_UNKNOWN)
+        throw new Error('a new plan of unknown outcome')
+      }
+      if (found) this.planguid = found
+      else before = await plansOfBlno(blno)
+    }
+    const isNew = !this.planguid
+    const result = await obtainData(PREPLAN_SERVICE, 'PlanInfoPost', this.planTable(insertmode, PLAN_TABLE)).catch(async (failure: unknown) => {
+      if (isNew && outcomeNotKnown(failure)) {
+        await keepUnsure(NEW_PLAN_KIND, blno, { before })
+        ui().toast(MSG_PLAN_UNKNOWN)
+      }
+      throw failure
+    })
     const first = answerRows(result.data)[0]
     const id = text(first?.planguid)
     if (id) {

@@ -15,6 +15,9 @@ import type PayListPage from './payList'
 import type PayOutListDetailPage from './payOutListDetail'
 import type BillDetilsWdPage from './billDetilsWD'
 import type PreRecordedMenuPage from './indexFlyOrder'
+import { MSG_PLAN_UNKNOWN, MSG_TASK_STORED, MSG_TASK_UNKNOWN } from './prePlan'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { setStrict } from '../../../standin/strict'
 
 async function open<T>(name: string, params?: Record<string, unknown>) {
   const app = createTestApp()
@@ -171,6 +174,43 @@ describe('the plan form', () => {
     expect(sentOf(app, 'PlanInfoPost').map((s) => [s.tableName, s.row.insertmode, s.row.picguid])).toEqual([['flyOrderData', 2, 'TX-1']])
   })
 
+  // A new plan saved whose answer is lost after the service made it (its id was in the answer); then the shipper's
+  // next save of it: the same button, or a new form of the same B/L.
+  describe.each(LOST_FORMS)('a new plan whose answer is lost as %s', (form) => {
+    it.each(['same button', 'form opened anew'] as const)('is found in the plan list by the %s and made once', async (next) => {
+      const { app, page } = await newForm()
+      const save = async (p: PrBuildPage) => {
+        app.ui.answerNext(false)
+        app.ui.answerNext(true)
+        const done = await p.BtnApply()
+        await app.settle()
+        return done
+      }
+      const fill = (p: PrBuildPage) => {
+        fillRequired(p)
+        p.setSize('40')
+        p.setType('HC')
+        p.setCount('1')
+        p.btnAddContClick()
+      }
+      fill(page)
+      app.central.cutAnswerNext('PrePlan/PlanInfoPost', form)
+      expect(await save(page)).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_PLAN_UNKNOWN)
+      let again = page
+      if (next === 'form opened anew') {
+        page.close()
+        await app.settle()
+        again = (await app.open('prBuild', { operator: 'new', place: '浦东空箱堆场', placetel: '021-58880000' }))!.model as PrBuildPage
+        await app.settle()
+        fill(again)
+      }
+      expect(await save(again)).toBe(true)
+      const plans = planBook(app.central.state).plans.filter((p) => p.blno === 'COSU12345')
+      expect([plans.length, sentOf(app, 'PlanInfoPost').at(-1)!.row.planguid]).toEqual([1, plans[0]!.planguid])
+    })
+  })
+
   it('a failed save keeps the form; saving without photos sends an empty list; the etd goes as text', async () => {
     const { app, page } = await newForm()
     fillRequired(page)
@@ -281,6 +321,33 @@ describe('the plan list', () => {
     await page.sendToYardClick()
     await app.settle()
     expect(toastTexts(app)).toEqual(['请选择需要发送到堆场的计划!', '请选择需要生成派车指令的计划!', '该计划已生成运输指令!', '账户余额不足，请先充值', '发送失败：账户余额不足，请先充值'])
+  })
+
+  // A task whose answer is lost after the service made it, at a server that takes repeats; then the shipper's
+  // next tap on the plan the list still marks "否": the same button, or the list opened anew (its plan marked then).
+  describe.each(LOST_FORMS)('a door-transport task whose answer is lost as %s', (form) => {
+    it.each(['same button', 'list opened anew'] as const)('is found made by the %s and made once', async (next) => {
+      const { app, page } = await open<PrePlanListPage>('prePlanList')
+      setStrict(true)
+      const choose = (p: PrePlanListPage) => p.chooseChange(p.prData.rows.find((r) => r.planguid === PREPLAN_DEMO.approved)!, true)
+      choose(page)
+      app.central.cutAnswerNext('PrePlan/CreateDoorTransportTask', form)
+      expect(await page.cTransInstructionBtnClick()).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_TASK_UNKNOWN)
+      let again = page
+      if (next === 'list opened anew') {
+        page.close()
+        await app.settle()
+        again = (await app.open('prePlanList'))!.model as PrePlanListPage
+        await app.settle()
+        // A list that still marks the plan "否" (read before the task was made, or a server slow to mark it).
+        again.prData.rows.find((r) => r.planguid === PREPLAN_DEMO.approved)!.hastransport = '否'
+      }
+      choose(again)
+      await again.cTransInstructionBtnClick()
+      await app.settle()
+      expect([sentOf(app, 'CreateDoorTransportTask').length, planBook(app.central.state).transportTasks, app.ui.lastToast]).toEqual([1, [PREPLAN_DEMO.approved], MSG_TASK_STORED])
+    })
   })
 
   it('filters: an empty search keeps the earlier one, "全部" sends empty, dates reset without a reload', async () => {

@@ -2,14 +2,15 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files/uuid'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { rowForm } from '@/app/tmBulkCargoOrder/common/bulkCargo'
 import { SwipeDelete } from '@/app/tmBulkCargoOrder/common/swipeDelete'
 import { answerRows, chooseOnly, chosenRow } from '@/app/flyOrder/common/spotOrder'
-import { PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, text } from './prePlan'
+import { lookUpTransportTask, MSG_TASK_STILL_UNKNOWN, MSG_TASK_STORED, MSG_TASK_UNKNOWN, PLAN_LIST_CHANGED, PLAN_PAGES, PLAN_STATES, QUERY_COLUMNS, text, TRANSPORT_TASK_KIND } from './prePlan'
 import { DROPSET_SERVICE, PREPLAN_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CHOOSE_FOR_YARD = '请选择需要发送到堆场的计划!'
@@ -27,7 +28,6 @@ export const SENDABLE_STATES: readonly string[] = ['录入中', '审核失败', 
 /** The states whose plans open read-only. */
 export const READ_ONLY_STATES: readonly string[] = ['已审核', '已发送']
 
-export const QUERY_COLUMNS = ['fID', 'type', 'orderby', 'blno', 'state', 'planguid', 'carrier', 'begindate', 'enddate']
 
 /** The refusal of a send to the yard in another state. */
 export function sendRefusal(state: unknown): string {
@@ -42,6 +42,7 @@ export function failureMessage(failure: RequestFailure): string {
 
 /** The shipper's exchange plans, filtered and paged, with their send, transport task and abandon. */
 export default class PrePlanListPage extends PageModel {
+  static override writeHandlers = ['sendToYardClick', 'cTransInstructionBtnClick', 'divlist1SwipeClick']
   backtag = 0
   readonly prData = new DataSet({ xid: 'prData', idColumn: 'planguid', limit: 5 })
   readonly parameterData = new DataSet({ xid: 'parameterData', columns: QUERY_COLUMNS, limit: -1 })
@@ -268,9 +269,25 @@ export default class PrePlanListPage extends PageModel {
       ui().toast(MSG_ONLY_APPROVED)
       return false
     }
+    // The list may still mark a plan "否" whose task was made under a lost answer: the plan is looked up first.
+    const planguid = text(row.planguid)
+    const settled = await settleUnsure(TRANSPORT_TASK_KIND, planguid, lookUpTransportTask)
+    if (settled === 'unknown') {
+      ui().toast(MSG_TASK_STILL_UNKNOWN)
+      return false
+    }
+    if (settled === 'stored') {
+      ui().toast(MSG_TASK_STORED)
+      void this.reload()
+      return true
+    }
     try {
-      await obtainData(PREPLAN_SERVICE, 'CreateDoorTransportTask', this.sendRow(row.planguid, 'sendData'))
-    } catch {
+      await obtainData(PREPLAN_SERVICE, 'CreateDoorTransportTask', this.sendRow(planguid, 'sendData'))
+    } catch (failure) {
+      if (outcomeNotKnown(failure)) {
+        await keepUnsure(TRANSPORT_TASK_KIND, planguid)
+        ui().toast(MSG_TASK_UNKNOWN)
+      }
       return false
     }
     void this.reload()

@@ -210,6 +210,8 @@ export interface UnsureDeclared {
   /** The question's words: what the write was ("提交", "结费") and where it is checked ("任务列表"). */
   what?: string
   where?: string
+  /** The whole question, where the page's check is not said as "请先在…中核对". */
+  question?: string
   /** Kept with the write, for the look-up. */
   details?: Row
   /**
@@ -285,7 +287,7 @@ async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearanc
     any = !!(await unsureWrite(kind, ANY_KEY))
     if (!any) return { clearance: 'send', free: false }
   }
-  const yes = await ui().confirm({ message: askResendText(declared.what, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL })
+  const yes = await ui().confirm({ message: declared.question ?? askResendText(declared.what, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL })
   if (!yes) return { clearance: 'held', free: false }
   if (own) await forgetUnsure(kind, key)
   if (any) await forgetUnsure(kind, ANY_KEY)

@@ -13,6 +13,8 @@ import type RcOrderPage from './owner/RCOrder'
 import type ChangeEntrustPage from './owner/changeEntrust'
 import type NoticePage from './owner/notice'
 import type ReleaseContainerMenuPage from './indexFlyOrder'
+import { MSG_RELEASE_UNKNOWN, RELEASE_AGAIN_QUESTION } from './owner/RCOrder'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 import type PreRecordedMenuPage from '../preRecorded/indexFlyOrder'
 import type CarrierTrackingPage from '../pubService/lclService/index'
 import type IclServiceMenuPage from '../pubService/lclService/indexIclService'
@@ -235,6 +237,36 @@ describe("the owner side's handling", () => {
     await app.settle()
     expect(toastTexts(app)).toEqual(['发布成功', '废弃委托单成功'])
     expect(page.rcData.rows.some((r) => r.releaseid === RC_DEMO.processing)).toBe(false)
+  })
+
+  // A publish whose answer is lost after the service made the spot order; no list tells an entrust's orders, so
+  // the next publish of it (the same button, or the list opened anew) asks first; only a yes sends it again.
+  describe.each(LOST_FORMS)('a publish whose answer is lost as %s', (form) => {
+    it.each(['same button', 'list opened anew'] as const)('asks at the %s before it goes again', async (next) => {
+      const { app, page } = await open<RcOrderPage>('RCOrder')
+      const publish = async (p: RcOrderPage) => {
+        p.checkbox2Change(p.rcData.rows.find((r) => r.releaseid === RC_DEMO.finished)!, true)
+        return p.releaseClick()
+      }
+      app.central.cutAnswerNext('Flyorder/ReleaseFlyOrder', form)
+      expect(await publish(page)).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_RELEASE_UNKNOWN)
+      let again = page
+      if (next === 'list opened anew') {
+        page.close()
+        await app.settle()
+        again = (await app.open('RCOrder'))!.model as RcOrderPage
+        await app.settle()
+      }
+      app.ui.answerNext(false)
+      expect(await publish(again)).toBe(false)
+      expect(app.ui.dialogs.at(-1)!.options).toMatchObject({ message: RELEASE_AGAIN_QUESTION })
+      expect(entrustBook(app.central.state).published).toEqual([RC_DEMO.finished])
+      app.ui.answerNext(true)
+      expect(await publish(again)).toBe(true)
+      await app.settle()
+      expect([sentOf(app, 'ReleaseFlyOrder').length, entrustBook(app.central.state).published.length, app.ui.dialogs.length]).toEqual([2, 2, 2])
+    })
   })
 
   it('the edit page rebuilds the lines, shows the reason of a rejected entrust, and its save refreshes the list', async () => {

@@ -8,7 +8,9 @@ import { fail, ok, table } from '../../../standin/answer'
 import { weixinHandlers, DEMO_OPENID } from '../../../standin/owner/weixin'
 import { OTHER_ACCOUNT, NO_QUEUE_TEXT } from '../../../standin/central/actions/ReservationQueue'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { MSG_EMPTY_CODE, MSG_USERINFO_FAILED, userInfoUrl } from './rsvList'
+import { MSG_BOOKING_STORED, MSG_BOOKING_UNKNOWN, MSG_EMPTY_CODE, MSG_USERINFO_FAILED, userInfoUrl } from './rsvList'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { setStrict } from '../../../standin/strict'
 import { directEntryAddress } from './directEntry'
 import { MSG_NO_BL } from './tdBookingMain'
 import type TdDepotList from './tdDepotList'
@@ -176,6 +178,35 @@ describe('the booking form', () => {
     expect(sentOf(app, 'GetReserveInfoList').map((a) => a.offset)).toEqual([0, 0])
     // The demo driver's own booking already takes one place of the first slot.
     expect(form.tdScheduleData.rows[0].reservednum).toBe(2)
+  })
+
+  // A booking whose answer is lost after the service took it, at a service that takes a repeat; then the driver's
+  // next tap on the same slot: on the same form, or on the form opened anew.
+  describe.each(LOST_FORMS)('a booking whose answer is lost as %s', (form) => {
+    it.each(['same form', 'form opened anew'] as const)('is found among my bookings on the %s and booked once', async (next) => {
+      const { app, form: page } = await openWithSlots()
+      setStrict(true)
+      app.central.cutAnswerNext('ReservationQueue/ReserveSubmit', form)
+      expect(await page.btnListAR1C1aClick(page.tdScheduleData.rows[1])).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_BOOKING_UNKNOWN)
+      let again = page
+      if (next === 'form opened anew') {
+        page.close()
+        await app.settle()
+        again = await openForm(app)
+        again.setBlno('MSKU1')
+        again.inputInfoF301R1C2Change(tomorrow())
+        await app.settle()
+      }
+      expect(await again.btnListAR1C1aClick(again.tdScheduleData.rows[1])).toBe(true)
+      await app.settle()
+      const slot = again.tdScheduleData.rows[1]
+      expect([sentOf(app, 'ReserveSubmit').length, app.ui.lastToast]).toEqual([1, MSG_BOOKING_STORED])
+      // The slot's count, as the list reads it a second later: one booking stored.
+      vi.advanceTimersByTime(1000)
+      await app.settle()
+      expect(again.tdScheduleData.rows.find((r) => r.reservehour === slot.reservehour)!.reservednum).toBe(1)
+    })
   })
 
   it('a booking made just before the page closed reloads nothing', async () => {

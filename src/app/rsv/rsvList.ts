@@ -12,7 +12,10 @@ import { uiWxData } from '@/app/qwCommon/masterTmpl/js/uiWxData'
 import { uiWxUtils } from '@/app/qwCommon/masterTmpl/js/uiWxUtils'
 import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
 import { DATE_TIME_PATTERN, formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
-import type { RequestResult } from '@/app/qwCommon/requestWrapper'
+import { outcomeNotKnown, unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { text } from '@/app/qwCommon/values'
 export { text }
 
@@ -170,19 +173,30 @@ export abstract class RsvListPage extends VntTmplInfoList {
    * A single command of the booking service: on success the answer's message
    * or "提交成功！", and `reload` a second later. Resolves true on success.
    */
-  command(action: string, request: PlainRow, reload?: () => unknown, path = RSV_SERVICE): Promise<boolean> {
+  command(action: string, request: PlainRow, reload?: () => unknown, path = RSV_SERVICE, onLost?: () => Promise<void>): Promise<boolean> {
     let done = false
+    let lost: Promise<void> | undefined
     return this.helper.invoke
-      .call(this, { path, name: action, paramsdata: rowsToTable([request]) }, (result: RequestResult) => {
-        done = true
-        ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
-        if (reload) {
-          // Dropped when the page closes first: a closed page asks for no list.
-          const reloading = later(RELOAD_AFTER_MS, () => void reload())
-          this.own(() => cancel(reloading))
-        }
-      })
+      .call(
+        this,
+        { path, name: action, paramsdata: rowsToTable([request]) },
+        (result: RequestResult) => {
+          done = true
+          ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+          if (reload) this.reloadSoon(reload)
+        },
+        (failure) => {
+          if (onLost && outcomeNotKnown(failure)) lost = onLost()
+        },
+      )
+      .then(() => lost)
       .then(() => done)
+  }
+
+  /** A list reloaded a second after a change; dropped when the page closes first: a closed page asks for no list. */
+  reloadSoon(reload: () => unknown): void {
+    const reloading = later(RELOAD_AFTER_MS, () => void reload())
+    this.own(() => cancel(reloading))
   }
 }
 
@@ -191,4 +205,24 @@ export function originIdFor(wxParamID: unknown): string | undefined {
   const id = text(wxParamID)
   if (!inWechat() || id === '') return undefined
   return id === config().wxOwnAccountId ? '' : id
+}
+
+// A booking whose answer was lost, kept by its warehouse, B/L, day and hours: the driver's bookings of that day
+// show one more such booking than before when the service took it.
+
+export const BOOKING_KIND = 'ReserveSubmit'
+export const MSG_BOOKING_UNKNOWN = unknownOutcomeText('预约是否成功', '请再次点击该时段，将先核对我的预约，不会重复预约')
+export const MSG_BOOKING_STORED = '上次提交的预约已成功，未重复预约'
+export const MSG_BOOKING_STILL_UNKNOWN = '上次提交的预约是否成功仍无法核对，未重复预约，请稍后再试'
+const BOOKING_PAGE = 10
+
+/** How many of the driver's bookings of the day carry the mark; null when the list could not be read to its end. */
+export async function bookingsCarrying(mark: Record<string, unknown>, day: string, openid: string): Promise<number | null> {
+  const request = (offset: number) => ({ ...rowsToTable([{ fID: '1', openid, reservedate: day }]), tableName: 'parameterData', limit: BOOKING_PAGE, offset })
+  return countCarrying(await rowsInPages(RSV_SERVICE, 'GetMyReservationList', request, () => true, { limit: BOOKING_PAGE, quiet: true }), mark)
+}
+
+export async function lookUpBooking(w: UnsureWrite): Promise<LookUpVerdict> {
+  const { before, day, openid, ...mark } = w.details
+  return verdictByCount(await bookingsCarrying(mark, text(day), text(openid)), before)
 }

@@ -7,7 +7,8 @@ import { webMap } from '@/platform/device/webMap'
 import { device } from '@/platform/device/device'
 import { POSITION_OPTIONS, ROUTE_PAGE, cityWithoutSuffix } from '@/app/qwCommon/masterTmpl/js/locationUtils'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
-import { RsvListPage, dayOf, standardDay, text } from './rsvList'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { BOOKING_KIND, bookingsCarrying, lookUpBooking, MSG_BOOKING_STILL_UNKNOWN, MSG_BOOKING_STORED, MSG_BOOKING_UNKNOWN, RSV_SERVICE, RsvListPage, dayOf, standardDay, text } from './rsvList'
 
 export const MSG_NO_BL = '请录入提单号！'
 /** The map script's browser interface version. */
@@ -156,7 +157,34 @@ export default class TdBookingMain extends RsvListPage {
     booking.setValue('openid', this.openid)
     booking.setValue('originid', this.originid)
     const request = booking.toPlain(booking.rows.slice(0, 1))[0]
-    return this.oneAtATime(SLOTS, () => this.command('ReserveSubmit', request, () => this.tlLoadData(this.tdScheduleData, 0))).then((done) => done === true)
+    return this.oneAtATime(SLOTS, () => this.book(request)).then((done) => done === true)
+  }
+
+  /**
+   * The booking, once a booking of the same slot and B/L whose answer was lost
+   * is looked up in the driver's bookings of the day (which are counted before
+   * a new one goes).
+   */
+  private async book(request: PlainRow): Promise<boolean> {
+    const reload = () => this.tlLoadData(this.tdScheduleData, 0)
+    const mark = { warehouseno: text(request.warehouseno), blno: text(request.blno), reservehour: text(request.reservehour) }
+    const day = dayOf(request.reservedate)
+    const key = `${mark.warehouseno}|${mark.blno}|${day}|${mark.reservehour}`
+    const settled = await settleUnsure(BOOKING_KIND, key, lookUpBooking)
+    if (settled === 'unknown') {
+      ui().toast(MSG_BOOKING_STILL_UNKNOWN)
+      return false
+    }
+    if (settled === 'stored') {
+      ui().toast(MSG_BOOKING_STORED)
+      this.reloadSoon(reload)
+      return true
+    }
+    const before = await bookingsCarrying(mark, day, this.openid)
+    return this.command('ReserveSubmit', request, reload, RSV_SERVICE, async () => {
+      await keepUnsure(BOOKING_KIND, key, { ...mark, day, openid: this.openid, before })
+      ui().toast(MSG_BOOKING_UNKNOWN)
+    })
   }
 
   btnTelephoneClick(): void {

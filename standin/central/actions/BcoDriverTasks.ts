@@ -196,7 +196,8 @@ export const actions: CentralActions = {
     const { row } = ctx
     const t = mine(ctx).find((x) => x.row.taskguid === text(row.taskguid))
     if (!t) return fail('1', '任务不存在')
-    if (t.row.state !== '已收货') return fail('1', '该任务不能申请结费')
+    // Strict mode: nothing says a server refuses a task applied for already, so it takes the application again.
+    if (t.row.state !== '已收货' && !(isStrict() && t.row.state === '待结费')) return fail('1', '该任务不能申请结费')
     if (!side(ctx.state).pictures.some((p) => p.taskguid === t.row.taskguid)) return fail('1', '请先上传还箱点盖章设备单图片')
     const channel = text(row.channel)
     if (channel !== 'WP' && channel !== 'AP') return fail('1', '不支持的收款方式')

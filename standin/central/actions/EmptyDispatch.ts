@@ -1,4 +1,5 @@
 import { fail, ok, table } from '../../answer'
+import { isStrict } from '../../strict'
 import type { CentralState } from '../state'
 import type { CentralActions } from '../types'
 import { DRIVERS, PLATES } from './Tmdispatch'
@@ -90,7 +91,9 @@ function lineRow(l: EmptyLine, o: EmptyOrder | undefined): Record<string, unknow
 
 function dispatch(state: CentralState, row: Record<string, unknown>, from: EmptyLine['state']) {
   const line = emptyDispatchBook(state).lines.find((l) => l.contguid === s(row.contguid))
-  if (!line || line.state !== from) return fail('1', from === 'open' ? '该箱已派车' : '该箱未派车')
+  // Strict mode: nothing says a server refuses a new dispatch of a line dispatched already, so it is dispatched again.
+  const again = isStrict() && from === 'open' && line?.state === 'dispatched'
+  if (!line || (line.state !== from && !again)) return fail('1', from === 'open' ? '该箱已派车' : '该箱未派车')
   if (!PLATES.some((p) => p.carno === s(row.carno)) || !DRIVERS.some((d) => d.driver === s(row.driver))) return fail('1', '车牌号或司机不存在')
   Object.assign(line, { carno: s(row.carno), driver: s(row.driver), drivertel: DRIVER_PHONES[s(row.driver)] ?? '', state: 'dispatched' })
   return ok('', '派车成功')

@@ -1,3 +1,4 @@
+import { isStrict } from '../../strict'
 import { fail, ok, table, type PlatformAnswer } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -126,10 +127,12 @@ export const actions: CentralActions = {
     if (!ids.length) return fail('1', '请选择要派车的箱子')
     if (!text(row.carno)) return fail('1', '请选择车牌号')
     if (!text(row.driver)) return fail('1', '请选择司机')
-    const chosen = b.plan.filter((l) => ids.includes(text(l.contguid)))
-    if (chosen.length !== ids.length) return fail('1', '所选箱子已派车')
+    // Strict mode: nothing says a server refuses a line dispatched already, so it is dispatched again.
+    const again = (id: string) => isStrict() && b.dispatched.some((l) => text(l.contguid) === id)
+    const chosen = ids.map((id) => b.plan.find((l) => text(l.contguid) === id) ?? (again(id) ? b.dispatched.find((l) => text(l.contguid) === id) : undefined))
+    if (chosen.some((l) => !l)) return fail('1', '所选箱子已派车')
     b.plan = b.plan.filter((l) => !ids.includes(text(l.contguid)))
-    for (const l of chosen) b.dispatched.unshift({ ...l, type: 1, taskguid: `FT-NEW-${b.next++}`, carno: row.carno, driver: row.driver, drivertel: '', begintime: stamp() })
+    for (const l of chosen as FleetRow[]) b.dispatched.unshift({ ...l, type: 1, taskguid: `FT-NEW-${b.next++}`, carno: row.carno, driver: row.driver, drivertel: '', begintime: stamp() })
     return ok(true, '派车成功')
   },
   'Tmdispatch/tmdispatchTrack': ({ state, row, params }) => {

@@ -6,7 +6,7 @@ type MenuRow = Record<string, unknown>
 
 type Tile = [id: string, name: string, functiontype: string, fActionUrl: string, color: string]
 
-// Module homes that the Parts name open by their address; a tile without one opens the module sub-menu
+// Module homes that have an address of their own open by it; a tile without one opens the module sub-menu
 // of its type (`indexModel`), which lists the type's rights in Funright.ts.
 const WAREHOUSE: Tile = ['M01', '仓库', '2', '', '#1989fa']
 const SPOT_ORDERS: Tile = ['M02', '飞单', '1', '', '#ff976a']

@@ -1,3 +1,4 @@
+import { isStrict } from '../../strict'
 import { fail, ok, table, type PlatformAnswer } from '../../answer'
 import type { CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -27,6 +28,8 @@ interface PlanBook {
   expenseLines: Record<string, PlanRow[]>
   balance: PlanRow
   next: number
+  /** The plan of each door-transport task made, in the order they were made. */
+  transportTasks: string[]
 }
 
 /** Demo plan ids by state. */
@@ -91,6 +94,7 @@ function demoBook(): PlanBook {
     },
     balance: { balance: '483.70', freeze: '0.00' },
     next: 10,
+    transportTasks: [],
   }
 }
 
@@ -197,8 +201,10 @@ export const actions: CentralActions = {
   'PrePlan/CreateDoorTransportTask': ({ state, row }) => {
     const p = findPlan(planBook(state), row.planguid)
     if (!p) return fail('1', '计划不存在')
-    if (p.state !== '已审核' || p.hastransport !== '否') return fail('1', '该计划不能生成运输指令')
+    // Strict mode: the client refuses a plan that has its task, nothing says the server does, so it makes another.
+    if (p.state !== '已审核' || (p.hastransport !== '否' && !isStrict())) return fail('1', '该计划不能生成运输指令')
     p.hastransport = '是'
+    planBook(state).transportTasks.push(text(p.planguid))
     return ok(undefined, '运输指令已生成')
   },
   'PrePlan/AbandonPlan': ({ state, row }) => {

@@ -1,3 +1,4 @@
+import { isStrict } from '../../strict'
 import { fail, ok, table } from '../../answer'
 import type { ActionContext, CentralActions } from '../types'
 import type { CentralState } from '../state'
@@ -165,7 +166,8 @@ export const actions: CentralActions = {
       if (!WAREHOUSES.some((w) => w.companyid === text(r.warehouseno))) return fail('1', '仓库不存在')
       const same = s.b.bookings.filter((x) => x.warehouseno === text(r.warehouseno) && x.reservedate === dayPart(r.reservedate) && x.reservehour === text(r.reservehour))
       if (same.length >= SLOT_SIZE) return fail('1', '该时段已约满')
-      if (same.some((x) => x.blno === blno)) return fail('1', '该提单号已预约此时段')
+      // Strict mode: nothing says the service refuses a second booking of the same slot and B/L, so it books it.
+      if (same.some((x) => x.blno === blno) && !isStrict()) return fail('1', '该提单号已预约此时段')
       newBooking(s.b, s.owner, { warehouseno: text(r.warehouseno), blno, reservedate: dayPart(r.reservedate), reservehour: text(r.reservehour), remark: text(r.remark), originid: text(r.originid) })
       return ok(true, '')
     },

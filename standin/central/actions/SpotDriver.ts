@@ -240,7 +240,8 @@ export const actions: CentralActions = {
   'flydriver/ScanQRCodeCharge': ({ state, user, row }) => {
     const t = taskOf(state, row.taskguid, user)
     if (!t) return fail('1', '任务不存在')
-    if (t.state !== '已提箱') return fail('1', '该任务不能申请结费')
+    // Strict mode: nothing says a server refuses a task applied for already, so it takes the application again.
+    if (t.state !== '已提箱' && !(isStrict() && t.state === '待结费')) return fail('1', '该任务不能申请结费')
     if (!driverBook(state).pictures.some((p) => p.taskguid === t.taskguid)) return fail('1', '请先上传还箱点盖章设备单图片')
     const channel = text(row.channel)
     if (channel !== 'WP' && channel !== 'AP') return fail('1', '不支持的收款方式')

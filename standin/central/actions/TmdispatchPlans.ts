@@ -1,6 +1,7 @@
 import { fail, ok, table } from '../../answer'
 import type { CentralActions } from '../types'
 import { pageOf, transportState, type Row } from '../transport'
+import { isStrict } from '../../strict'
 
 /** The dispatcher's door-transport plans and dispatches. */
 export const PRIORITIES = [
@@ -31,8 +32,9 @@ export const actions: CentralActions = {
   'Tmdispatch/DispatchSubmit': ({ state, rows }) => {
     const t = transportState(state)
     if (!rows.length) return fail('1', '没有要派车的集装箱')
-    const chosen = rows.map((r) => t.plans.find((p) => p.contguid === r.contguid))
-    if (chosen.some((p) => !p)) return fail('1', '运输指令已派车或不存在')
+    // Strict mode: nothing says a server refuses to dispatch a container dispatched already, so it is dispatched again.
+    const dispatchedAgain = (r: Row) => isStrict() && t.tasks.some((x) => x.contguid === r.contguid)
+    if (rows.some((r) => !t.plans.some((p) => p.contguid === r.contguid) && !dispatchedAgain(r))) return fail('1', '运输指令已派车或不存在')
     const big = rows.filter((r) => String(r.contsize) !== '20').length
     if (rows.length > 2 || (rows.length === 2 && big > 0)) return fail('1', '只能派1个40尺或2个20尺集装箱')
     for (const r of rows) if (!r.driver || !r.carno) return fail('1', '请选择司机和车牌')

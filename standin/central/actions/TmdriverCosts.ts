@@ -3,6 +3,7 @@ import type { CentralActions } from '../types'
 import { pageOf } from '../transport'
 import { FEE_KINDS, reimbursementBook, tasksWithCosts, yuan } from '../reimbursement'
 import { text } from '../../values'
+import { isStrict } from '../../strict'
 
 /** A dispatch-detail list as the service reads it: ids in single quotes, joined by commas. */
 const DETAIL_LIST = /^'[A-Za-z0-9-]+'(,'[A-Za-z0-9-]+')*$/
@@ -75,7 +76,8 @@ export const actions: CentralActions = {
     const book = reimbursementBook(state)
     const ids = list.split(',').map((s) => s.slice(1, -1))
     const known = new Set(tasksWithCosts(state).map((t) => String(t.dispatchdetailguid)))
-    if (ids.some((id) => !known.has(id) || book.applied.has(id))) return fail('1', '所选任务已申请或不存在')
+    // Strict mode: nothing says a server refuses a task applied for already, so it is applied for again.
+    if (ids.some((id) => !known.has(id) || (!isStrict() && book.applied.has(id)))) return fail('1', '所选任务已申请或不存在')
     const guid = book.nextId('APP')
     const fen = ids.reduce((s, id) => s + book.moneyOf(id), 0)
     book.applications.unshift({ guid, applyno: `BX${String(book.applications.length + 1).padStart(4, '0')}`, applicatime: new Date().toISOString().slice(0, 10), money: yuan(fen), state: '已申请', type: 1, tasks: ids.length })

@@ -341,7 +341,8 @@ export const actions: CentralActions = {
   'apptradebill/Recharge': withWallet(({ wallet, row }) => {
     const bill = wallet.recharges.get(text(row.apptradeno))
     if (!bill || text(row.traceid) !== bill.traceid) return fail('1', '充值单不存在')
-    if (bill.confirmed) return ok(null, '充值成功')
+    // Strict mode: nothing says a server refuses a confirmation of a bill confirmed already, so it credits it again.
+    if (bill.confirmed && !isStrict()) return ok(null, '充值成功')
     if (bill.channel === 'WP' && (!bill.prepayid || text(row.wxpayid) !== bill.prepayid)) return fail('1', '支付信息不符')
     if (bill.channel === 'AP' && !bill.alipayOrdered) return fail('1', '支付信息不符')
     bill.confirmed = true

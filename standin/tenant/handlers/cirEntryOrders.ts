@@ -112,6 +112,18 @@ export function payerPays(state: TenantState, ORDERID: string, AMOUNT: unknown):
   bankChargesOf(state).push({ ORDERID, AMOUNT: text(AMOUNT), QRCODE: '' })
 }
 
+/**
+ * The payer pays the payee code issued last (`getCCBPayQrcode`; the browser tests' control op `payerPays`): its
+ * bank order id, at the amount the code was issued for. False when no code was issued.
+ */
+export function payerPaysIssuedCode(state: TenantState): boolean {
+  const issued = state.received.filter((r) => r.action === 'getCCBPayQrcode').at(-1)
+  const params = (issued?.params ?? {}) as Row
+  if (!text(params.ORDERID)) return false
+  payerPays(state, text(params.ORDERID), params.AMOUNT)
+  return true
+}
+
 function escapeLikeBank(url: string): string {
   return url.replace(/[^A-Za-z0-9_.-]/g, (c) => {
     const code = c.charCodeAt(0)
@@ -168,12 +180,11 @@ export function handlers(state: TenantState): RequestHandler[] {
       return saveFormsOf(state).answer(serviceOf(request.url), tables.save({ tables: sent }), savedRows(body))
     })
 
+  // Paid only for what the service charged (`payWithQrcode`, or a payer paying a payee code: `payerPays`).
   const status = (p: Row) => {
     const id = text(p.ORDERID)
-    if (bankChargesOf(state).some((c) => c.ORDERID === id)) return { code: 0, msg: '已支付' }
-    const seen = (pay.queried.get(id) ?? 0) + 1
-    pay.queried.set(id, seen)
-    return seen > 1 ? { code: 0, msg: '已支付' } : { code: 1, msg: '未支付' }
+    pay.queried.set(id, (pay.queried.get(id) ?? 0) + 1)
+    return bankChargesOf(state).some((c) => c.ORDERID === id) ? { code: 0, msg: '已支付' } : { code: 1, msg: '未支付' }
   }
 
   return [

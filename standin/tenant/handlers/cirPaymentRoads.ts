@@ -142,6 +142,8 @@ export function handlers(state: TenantState): RequestHandler[] {
       const params = await bodyOf(request)
       const action = path.split('/').pop()!
       received(request, action, params)
+      // Lost on its way in: nothing is done.
+      if (state.requestCut(action)) return new HttpResponse(null, { status: 502 })
       const body = answer(params)
       // Carried out, then the answer is lost on its way back.
       const cut = state.answerCut(action)
@@ -188,7 +190,7 @@ export function handlers(state: TenantState): RequestHandler[] {
     post('/baas/mvpay/mvpay/payWithQrcode', (p) => {
       const qr = text(p.QRCODE)
       if (qr.startsWith('1')) return { code: '1', msg: '付款码已失效' }
-      // Waiting for the payer: nothing is taken yet (the status turns paid as for a payee code).
+      // Waiting for the payer: nothing is taken yet (until the payer pays: `payerPays`).
       if (qr.startsWith('2')) return { code: '2', msg: '等待用户确认' }
       // Every accepted code is charged, a second one of the same order too.
       bankChargesOf(state).push({ ORDERID: text(p.ORDERID), AMOUNT: text(p.AMOUNT), QRCODE: qr })

@@ -5,6 +5,7 @@ import { randomUUID } from '@/platform/device/files/uuid'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
 import { pointAt, tenantTable, codeIs200, type TenantCall } from '@/app/cir/common/tenantServer'
+import { ORDERS_OF_PHONE, STATES, STATE_CONDITIONS, type OrderState } from './itectn'
 import {
   BILL_DESCRIPTION,
   BILL_WAITING,
@@ -23,6 +24,8 @@ import {
 
 type Row = Record<string, unknown>
 
+export { STATES, STATE_CONDITIONS, type OrderState } from './itectn'
+
 export const BUILDER_PAGE = 'cir/itectn/orderBuilder'
 export const CTN_QR_PAGE = 'cir/itectn/msgDetail'
 export const PAY_PAGE = 'cir/payment/payMain'
@@ -33,28 +36,6 @@ export const MSG_NO_PAYMENT = '未查询到支付信息,不能补打小票!'
 export const MSG_ONE_ONLY = '只能选择一条记录！'
 export const DEFAULT_REASON = '回空'
 
-export const STATES = ['已申请', '待审核', '未通过', '已审核', '待支付', '已支付'] as const
-export type OrderState = (typeof STATES)[number]
-
-const is = (value: string): FilterSpec => ({ column: 'JCZL_EopStatus', op: '=', value })
-
-/** The condition of each state-menu entry; an order without state counts as applied for. */
-export const STATE_CONDITIONS: Record<OrderState, FilterSpec> = {
-  已申请: { any: [is('已申请'), is(''), { column: 'JCZL_EopStatus', op: 'isNull' }] },
-  待审核: is('待审核'),
-  未通过: is('未通过'),
-  已审核: is('已审核'),
-  待支付: is('待支付'),
-  已支付: is('已支付'),
-}
-
-/** The two entry reasons of orders raised on the phone. */
-export const ORDERS_OF_PHONE: FilterSpec = {
-  all: [
-    { column: 'JCZL_JXYY', op: 'in', value: ['回空', '退关'] },
-    { column: 'JCZL_EopDeviceType', op: '=', value: 'Android' },
-  ],
-}
 /** The default list: applied for (as stored), approved, waiting for payment. */
 export const DEFAULT_STATES: FilterSpec = { column: 'JCZL_EopStatus', op: 'in', value: ['已申请', '已审核', '待支付'] }
 

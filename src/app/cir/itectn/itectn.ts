@@ -1,3 +1,5 @@
+import type { FilterSpec } from '@/platform/data'
+
 /** What the gate order pages share: the order form's field rows and the texts of the payment and cost pages. */
 
 export const SHIPOWNER_PICKER = 'cir/common/searchSysCode'
@@ -24,3 +26,26 @@ export const MSG_NO_SHELL = '当前环境不支持扫码'
 export const MSG_SCAN_EMPTY = '未扫描到内容!'
 
 export const MSG_SCAN_FAILED = '扫描失败!'
+
+export const STATES = ['已申请', '待审核', '未通过', '已审核', '待支付', '已支付'] as const
+export type OrderState = (typeof STATES)[number]
+
+const is = (value: string): FilterSpec => ({ column: 'JCZL_EopStatus', op: '=', value })
+
+/** The condition of each state-menu entry; an order without state counts as applied for. */
+export const STATE_CONDITIONS: Record<OrderState, FilterSpec> = {
+  已申请: { any: [is('已申请'), is(''), { column: 'JCZL_EopStatus', op: 'isNull' }] },
+  待审核: is('待审核'),
+  未通过: is('未通过'),
+  已审核: is('已审核'),
+  待支付: is('待支付'),
+  已支付: is('已支付'),
+}
+
+/** The two entry reasons of orders raised on the phone. */
+export const ORDERS_OF_PHONE: FilterSpec = {
+  all: [
+    { column: 'JCZL_JXYY', op: 'in', value: ['回空', '退关'] },
+    { column: 'JCZL_EopDeviceType', op: '=', value: 'Android' },
+  ],
+}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
-import { MSG_BUILD_UNKNOWN, MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_SAVE_UNKNOWN, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
+import { MSG_BUILD_STORED, MSG_SAVE_STORED, MSG_BUILD_UNKNOWN, MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_SAVE_UNKNOWN, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
 import type OrderBuilder from './orderBuilder'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 
 async function open(params: Record<string, unknown>): Promise<{ app: TestApp; page: OrderBuilder }> {
   const app = createTestApp()
@@ -110,5 +113,47 @@ describe('entry-order builder', () => {
     page.ctnRowClick(page.ctnSizeTypeData.rows[0])
     expect(page.ctnSizeTypeData.count).toBe(2)
     expect(page.planDetailData.count).toBe(2)
+  })
+})
+
+// A save or a build whose answer is lost after the module made the order, then the clerk's next step: the
+// same button, or the page opened anew and the order typed again. One order is made.
+describe.each(LOST_FORMS)('an entry order whose answer is lost as %s', (form) => {
+  const ordersOf = (app: TestApp) => tablesOf(app.tenant.state).rows('ITE_JCZL').length
+  async function typed(app: TestApp, page: OrderBuilder): Promise<void> {
+    page.fields.JCZL_TDH = 'bl9'
+    page.fieldBlur('JCZL_TDH')
+    page.sizeTypeClick('40HC')
+    page.ctnNoInput = 'B1'
+    page.btnAddCtnClick()
+    await app.settle()
+  }
+
+  type Case = [next: 'same button' | 'page opened anew', kind: string, action: 'mulBuildBizOrder' | 'buildBizOrder', tap: (p: OrderBuilder) => Promise<void>, found: string]
+  const kinds: [string, Case[2], Case[3], string][] = [
+    ['save', 'mulBuildBizOrder', (p) => p.btnCmd1Click(), MSG_SAVE_STORED],
+    ['build', 'buildBizOrder', (p) => p.btnGenIteEsdClick(), MSG_BUILD_STORED],
+  ]
+  const cases: Case[] = kinds.flatMap(([kind, action, tap, found]) => (['same button', 'page opened anew'] as const).map((next): Case => [next, kind, action, tap, found]))
+  it.each(cases)('the %s: a %s is found in the order table and made once', async (next, _, action, tap, found) => {
+    {
+      const { app, page } = await open({ wtAction: 'NEW' })
+      setStrict(true)
+      const orders = ordersOf(app)
+      await typed(app, page)
+      app.tenant.cutAnswerNext(action, form)
+      await tap(page)
+      await app.settle()
+      expect(ordersOf(app)).toBe(orders + 1)
+      let again = page
+      if (next === 'page opened anew') {
+        page.close()
+        again = (await app.open('cir/itectn/orderBuilder', { wtAction: 'NEW' }))!.model as OrderBuilder
+        await typed(app, again)
+      }
+      await tap(again)
+      await app.settle()
+      expect([next, app.tenant.state.receivedBy(action).length, ordersOf(app), app.ui.toasts.at(-1)?.message]).toEqual([next, 1, orders + 1, found])
+    }
   })
 })

@@ -8,6 +8,8 @@ import { pointAt, tenantPost, tenantTable, tenantAnswer, codeIs200 } from '@/app
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { text } from '@/app/cir/payment/bankQrPay'
 import { rowValue } from './msgDetail'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { appliedOrders, BUILD_KIND, lookUpBuiltOrder, lookUpSavedOrder, ordersListed, ordersOfBl, SAVE_KIND } from './orderLookUps'
 import { FIELD_ROWS, SHIPOWNER_PICKER, VESSEL_PICKER } from '@/app/cir/itectn/itectn'
 
 type Row = Record<string, unknown>
@@ -21,8 +23,11 @@ export const MSG_DUPLICATE = '同一箱型尺寸的箱号只能录入一次，�
 export const MSG_SAVED = '保存成功！'
 export const MSG_FAILED = '失败'
 /** A save or build whose answer was lost: the server may have made the order, so the list is looked at before sending again. */
-export const MSG_SAVE_UNKNOWN = unknownOutcomeText('进场单是否已保存', '请先在进场单列表中查看，未保存再重新保存')
-export const MSG_BUILD_UNKNOWN = unknownOutcomeText('进场单是否已生成', '请先在进场单列表中查看，未生成再重新生成')
+export const MSG_SAVE_UNKNOWN = unknownOutcomeText('进场单是否已保存', '请再次点击保存，将先核对进场单列表，不会重复保存')
+export const MSG_BUILD_UNKNOWN = unknownOutcomeText('进场单是否已生成', '请再次点击生成，将先核对进场单列表，不会重复生成')
+export const MSG_SAVE_STORED = '上次保存的进场单已在进场单列表中，未重复保存'
+export const MSG_BUILD_STORED = '上次生成的进场单已在进场单列表中，未重复生成'
+export const MSG_ORDER_STILL_UNKNOWN = '上次提交的进场单是否已保存仍无法核对，未重复提交，请稍后再试'
 
 export const REASONS = ['回空', '退关'] as const
 
@@ -274,11 +279,23 @@ export default class OrderBuilder extends PageModel {
     const lines = new DataSet({ xid: 'planLinesSent', idColumn: 'JCJH_GUID', columns: LINE_COLUMNS })
     const current = m.getCurrentRow()
     lines.newData({ defaultValues: planLines(this.ctnSizeTypeData.toPlain(), { guid: this.orderKey, tdh: text(current?.JCZL_TDH) }, new Date()) })
+    const tdh = text(current?.JCZL_TDH)
+    const settled = await settleUnsure(SAVE_KIND, tdh, lookUpSavedOrder)
+    if (settled === 'unknown' || settled === 'stored') {
+      this.saveLock = false
+      if (settled === 'stored') {
+        hint(MSG_SAVE_STORED, 3000, 'success')
+        this.close()
+      } else hint(MSG_ORDER_STILL_UNKNOWN, 3000)
+      return
+    }
+    const before = await ordersListed(ordersOfBl(tdh))
     const call = await tenantPost('ite', 'mulBuildBizOrder', {
       Operator: this.userName, YardNo: this.yardNo, DataMaster: m.toJson(), DataDetail: lines.toJson(), BizType: this.selectBizType,
     })
     if (!call.ok) {
       this.saveLock = false
+      if (call.unknown) await keepUnsure(SAVE_KIND, tdh, { guid: this.orderKey, tdh, before })
       hint(call.unknown ? MSG_SAVE_UNKNOWN : MSG_FAILED, 3000)
       return
     }
@@ -300,11 +317,20 @@ export default class OrderBuilder extends PageModel {
       this.buildLock = false
       return
     }
+    const key = rows.map((r) => text(r.ctnno)).join('|')
+    const settled = await settleUnsure(BUILD_KIND, key, lookUpBuiltOrder)
+    if (settled === 'stored') return void hint(MSG_BUILD_STORED, 3000, 'success')
+    if (settled === 'unknown') {
+      this.buildLock = false
+      return void hint(MSG_ORDER_STILL_UNKNOWN, 3000)
+    }
+    const before = await ordersListed(appliedOrders())
     const call = await tenantPost('ite', 'buildBizOrder', {
       Operator: this.userName, CtnNo1: text(rows[0].ctnno), CtnNo2: rows[1] ? text(rows[1].ctnno) : null, YardNo: this.yardNo, Fleet: '', BizType: this.selectBizType,
     })
     if (!call.ok) {
       this.buildLock = false
+      if (call.unknown) await keepUnsure(BUILD_KIND, key, { before })
       hint(call.unknown ? MSG_BUILD_UNKNOWN : call.error, 3000)
       return
     }

@@ -284,6 +284,17 @@ function outcomeStore(table: string, what: string) {
           },
         )
     },
+    /** Change a kept row's details; its place in the order and its address stay. False when none is kept. */
+    async update(key: string, change: (details: Row) => Row): Promise<KeptOutcome | undefined> {
+      const row = (await this.list()).find((c) => c.key === key)
+      if (!row) return undefined
+      const changed: KeptOutcome = { ...row, details: change({ ...row.details }) }
+      memory().set(key, changed)
+      await db()
+        .transaction([{ sql: create }, { sql: `UPDATE ${table} SET fDetails = ? WHERE fKey = ?`, params: [JSON.stringify(changed.details), key] }])
+        .catch((e: unknown) => console.warn(`a ${what} could not be changed in the local table`, e))
+      return changed
+    },
     /** Oldest first. */
     list(): Promise<KeptOutcome[]> {
       const fromMemory = () => [...memory().values()].sort((a, b) => a.keptAt - b.keptAt)
@@ -340,6 +351,15 @@ export const pendingCharges = (): Promise<PendingCharge[]> => charges.list()
 
 /** The outcome of the charge is known: forget it. */
 export const forgetPendingCharge = (key: string): Promise<void> => charges.forget(key)
+
+/**
+ * The bank's status query answered a kept charge "not paid" once more: how many
+ * times it has now (`notPaid` of its details); 0 when the charge is not kept.
+ */
+export async function noteChargeNotPaid(key: string): Promise<number> {
+  const row = await charges.update(key, (d) => ({ ...d, notPaid: (Number(d.notPaid) || 0) + 1 }))
+  return row ? Number(row.details.notPaid) || 0 : 0
+}
 
 // ------------------------------------------------------------ payee codes issued, not known paid
 

@@ -1,6 +1,11 @@
-import { plainRow, type DataRow, type PlainRow } from '@/platform/data'
+import { DataSet, plainRow, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { Tabs } from '@/platform/ui'
-import { filled, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
+import { filled, PAGE_SIZE, phoneOrSay, text } from '@/app/flyOrder/common/spotOrder'
+import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { verdictByGone } from '@/app/qwCommon/sentRecords'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * What the fleet dispatch and fleet driver pages share: the size rule of a transport-order line, the two-page list and grid view, the
@@ -95,4 +100,31 @@ export function openedWith(params: Record<string, unknown> | undefined): Record<
   const p = params ?? {}
   const data = p.data
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : p
+}
+
+// A dispatch whose answer was lost, kept by its lines: a dispatched line leaves the lines waiting for a truck.
+
+export const FLEET_DISPATCH_KIND = 'dispatchSubmit'
+export const MSG_FLEET_DISPATCH_UNKNOWN = unknownOutcomeText('派车是否成功', '请再次点击派车，将先核对待派车列表，不会重复派车')
+export const MSG_FLEET_DISPATCH_STORED = '上次提交的派车已成功，未重复派车'
+export const MSG_FLEET_DISPATCH_STILL_UNKNOWN = '上次提交的派车是否成功仍无法核对，未重复派车，请稍后再试'
+
+export const linesOf = (w: UnsureWrite): string[] => (Array.isArray(w.details.contguid) ? w.details.contguid.map(text) : [])
+
+/**
+ * A page of the lines waiting for a truck (`queryTmorderInfo`): the first page
+ * is asked with an empty "parameterData" table, the further ones with an empty
+ * "tmdispatch" one, `PAGE_SIZE` lines each.
+ */
+export function planPageRequest(offset: number): TableJson {
+  const t = offset === 0 ? new DataSet({ xid: 'parameterData' }).toJson({ tableName: 'parameterData' }) : new DataSet({ xid: 'paramOrderData' }).toJson({ tableName: 'tmdispatch' })
+  t.limit = PAGE_SIZE
+  t.offset = offset
+  return t
+}
+
+export async function lookUpFleetDispatch(w: UnsureWrite): Promise<LookUpVerdict> {
+  const ids = linesOf(w)
+  const listed = await rowsInPages(TMDISPATCH_SERVICE, 'queryTmorderInfo', planPageRequest, (r) => ids.includes(text(r.contguid)), { limit: PAGE_SIZE, quiet: true })
+  return verdictByGone(listed?.map((r) => text(r.contguid)), ids)
 }

@@ -8,6 +8,10 @@ import type DispatchSubmit from './submit'
 import type IndexDispatch from '../indexDispatch'
 import { MSG_TWO_SMALL } from './dispatchMainPlan'
 import { MSG_DISPATCHED } from './submit'
+import { MSG_FLEET_DISPATCH_STORED, MSG_FLEET_DISPATCH_UNKNOWN } from '../common/fleet'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { fleetBook } from '../../../../standin/central/actions/FleetDispatch'
 
 const PLAN = 'dispatch/dispatch/dispatchMainPlan'
 const DISPATCHER = '13800000003'
@@ -96,6 +100,34 @@ describe('the submit dialog', () => {
     expect(sentOf(app, 'dispatchSubmit')[0].row).toMatchObject({ carno: '', driver: '' })
     expect(toastTexts(app)).not.toContain(MSG_DISPATCHED)
     expect(page.state).not.toBe('closed')
+  })
+
+  // A dispatch whose answer is lost after the service made it, at a server that takes repeats; then the dispatcher's
+  // next tap: the same button, or the dialog opened anew for the same lines.
+  describe.each(LOST_FORMS)('whose answer is lost as %s', (form) => {
+    it.each(['same button', 'dialog opened anew'] as const)('is found gone from the waiting lines by the %s and dispatched once', async (next) => {
+      const { app, page, submit } = await openSubmit(['FL-PLAN-03', 'FL-PLAN-04'])
+      setStrict(true)
+      submit.submitData.setValue('carno', '沪B67890')
+      submit.submitData.setValue('driver', '李师傅')
+      app.central.cutAnswerNext('Tmdispatch/dispatchSubmit', form)
+      await submit.btnDispatchClick()
+      await app.settle()
+      expect([app.ui.lastToast, page.state]).toEqual([MSG_FLEET_DISPATCH_UNKNOWN, expect.not.stringMatching('closed')])
+      let again = submit
+      if (next === 'dialog opened anew') {
+        submit.close()
+        await app.settle()
+        again = (await app.open('dispatch/dispatch/submit', { data: { operator: 'dispatch', contguid: ['FL-PLAN-03', 'FL-PLAN-04'] } }))!.model as DispatchSubmit
+        await app.settle()
+        again.submitData.setValue('carno', '沪B67890')
+        again.submitData.setValue('driver', '李师傅')
+      }
+      await again.btnDispatchClick()
+      await app.settle()
+      const trucks = fleetBook(app.central.state).dispatched.filter((l) => l.contguid === 'FL-PLAN-03').length
+      expect([sentOf(app, 'dispatchSubmit').length, trucks, app.ui.lastToast]).toEqual([1, 1, MSG_FLEET_DISPATCH_STORED])
+    })
   })
 })
 

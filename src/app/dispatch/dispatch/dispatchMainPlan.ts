@@ -2,9 +2,9 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
+import { text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { isBigContainer, PAGES } from '../common/fleet'
+import { isBigContainer, PAGES, planPageRequest } from '../common/fleet'
 import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_TWO_SMALL = '最多只能同时派两个小箱'
@@ -32,9 +32,6 @@ export default class DispatchMainPlan extends PageModel {
   backtag = 0
   readonly tmsOrderData = new DataSet({ xid: 'tmsOrderData', idColumn: 'contguid' })
   readonly calculateData = new DataSet({ xid: 'calculateData' })
-  // Request tables of the list whose values the page never sets.
-  readonly parameterData = new DataSet({ xid: 'parameterData' })
-  readonly paramOrderData = new DataSet({ xid: 'paramOrderData' })
   readonly list: TablePager
   btnDisabled = true
   isNoData = false
@@ -52,12 +49,7 @@ export default class DispatchMainPlan extends PageModel {
       path: TMDISPATCH_SERVICE,
       action: 'queryTmorderInfo',
       emptyFirst: true,
-      build: (offset) => {
-        const t = offset === 0 ? this.parameterData.toJson({ tableName: 'parameterData' }) : this.paramOrderData.toJson({ tableName: 'tmdispatch' })
-        t.limit = PAGE_SIZE
-        t.offset = offset
-        return t
-      },
+      build: planPageRequest,
       onLoaded: () => {
         this.isNoData = this.tmsOrderData.rows.length === 0
         this.isHaveData = !this.isNoData

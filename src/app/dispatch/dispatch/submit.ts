@@ -1,10 +1,11 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
-import { openedWith } from '../common/fleet'
+import { FLEET_DISPATCH_KIND, linesOf, lookUpFleetDispatch, MSG_FLEET_DISPATCH_STILL_UNKNOWN, MSG_FLEET_DISPATCH_STORED, MSG_FLEET_DISPATCH_UNKNOWN, openedWith } from '../common/fleet'
 import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_DISPATCHED = '派车成功'
@@ -47,15 +48,34 @@ export default class DispatchSubmit extends PageModel {
     if (this.pickColumn && value !== undefined) this.submitData.setValue(this.pickColumn, text(value))
   }
 
-  btnDispatchClick(): Promise<void> {
-    if (!this.submitData.getCurrentRow()) return Promise.resolve()
-    return obtainData(TMDISPATCH_SERVICE, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' })).then(
-      () => {
-        ui().toast(MSG_DISPATCHED)
-        this.close()
-      },
-      () => undefined,
-    )
+  /**
+   * A dispatch of one of these lines whose answer was lost is settled by the
+   * lines waiting for a truck first: dispatched, this one is done; not known, nothing goes.
+   */
+  async btnDispatchClick(): Promise<void> {
+    const row = this.submitData.getCurrentRow()
+    if (!row) return
+    const contguid = (Array.isArray(row.contguid) ? row.contguid : []).map(text)
+    for (const w of await unsureWrites(FLEET_DISPATCH_KIND)) {
+      if (!linesOf(w).some((id) => contguid.includes(id))) continue
+      const settled = await settleUnsure(FLEET_DISPATCH_KIND, w.key, lookUpFleetDispatch)
+      if (settled === 'unknown') return void ui().toast(MSG_FLEET_DISPATCH_STILL_UNKNOWN)
+      if (settled === 'stored') {
+        ui().toast(MSG_FLEET_DISPATCH_STORED)
+        return this.close()
+      }
+    }
+    try {
+      await obtainData(TMDISPATCH_SERVICE, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' }))
+    } catch (failure) {
+      if (outcomeNotKnown(failure)) {
+        await keepUnsure(FLEET_DISPATCH_KIND, contguid.join('|'), { contguid })
+        ui().toast(MSG_FLEET_DISPATCH_UNKNOWN)
+      }
+      return
+    }
+    ui().toast(MSG_DISPATCHED)
+    this.close()
   }
 
   btnCancelClick(): void {

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { CLOSE_AFTER_MS, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { EntrustList, LIST_TABLE } from '../common/entrustList'
 import { RC_CHANGED, RELEASE, text, today } from '../common/entrust'
@@ -16,6 +16,11 @@ export const MSG_PUBLISHED = '发布成功'
 export const STATE_TITLE = '修改状态'
 export const ABANDON_TITLE = '废弃订单'
 export const ABANDON_QUESTION = '是否确定废弃订单？'
+// A publish whose answer was lost, kept by its entrust. No list tells the spot order of an entrust, so the
+// next publish of it asks the owner to check the published orders first.
+export const RELEASE_KIND = 'ReleaseEntrust'
+export const MSG_RELEASE_UNKNOWN = unknownOutcomeText('发布是否成功', '请先在“已发布订单”中核对，未成功再重新发布')
+export const RELEASE_AGAIN_QUESTION = '上次发布该委托单为现货订单的结果未知，请先在“已发布订单”中核对；确认未成功再提交？'
 /** The states the selector offers. */
 export const SELECT_STATES = ['处理中', '已完成', '已拒绝']
 
@@ -174,10 +179,13 @@ export default class RcOrderPage extends EntrustList {
       this.popOver = false
       return false
     }
-    const params = { '@type': 'table' as const, rows: [{ releaseid: text(row.releaseid) }], tableName: LIST_TABLE }
+    const releaseid = text(row.releaseid)
+    const params = { '@type': 'table' as const, rows: [{ releaseid }], tableName: LIST_TABLE }
     try {
-      await obtainData(FLYORDER_SERVICE, 'ReleaseFlyOrder', params)
-    } catch {
+      // No list tells an entrust's spot orders: one of unknown outcome goes again only on the owner's yes.
+      await obtainData(FLYORDER_SERVICE, 'ReleaseFlyOrder', params, { kind: RELEASE_KIND, key: releaseid, question: RELEASE_AGAIN_QUESTION })
+    } catch (failure) {
+      if (outcomeNotKnown(failure)) ui().toast(MSG_RELEASE_UNKNOWN)
       this.popOver = false
       return false
     }

@@ -8,6 +8,9 @@ import type TmBCOAddressBookPage from './tmBCOAddressBook'
 import type TmBCOBuildAddresssPage from './tmBCOBuildAddresss'
 import type TmBCOBuildAddresssDetailPage from './tmBCOBuildAddresssDetail'
 
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { MSG_DOOR_STORED, MSG_DOOR_UNKNOWN } from '../common/doorBook'
+
 const PICKER = 'tmBulkCargoOrder/buildFlyOrder/tmBCOAddressBook'
 
 async function signedIn(): Promise<TestApp> {
@@ -124,15 +127,45 @@ describe('the door entry dialog', () => {
 
   it('a save says "保存成功！", answers the editor, which reloads and tells the picker', async () => {
     const { app, picker, editor, entry } = await openEntry('new')
-    const loads = doorLoads(app)
     for (const [k, v] of Object.entries({ door: '闵行仓库', dooraddr: '闵行区1号', linkman: '马主管', tel: '021-1234' })) entry.setField(k, v)
     expect(await entry.okClick()).toBe(true)
     await app.settle()
     expect(sentOf(app, 'BuildOwnerContacts').map((s) => [s.tableName, s.row.ID, s.row.tel])).toEqual([['doorBasicData', '', '021-1234']])
-    expect([toastTexts(app), editor.detailDialog.isOpen, doorLoads(app) - loads]).toEqual([['保存成功！'], false, 2])
+    // The reloads after the save (the count of the book before it goes reads it too).
+    const received = app.central.state.received
+    const reloads = received.slice(received.findIndex((r) => r.action === 'BuildOwnerContacts')).filter((r) => r.action === 'GetDoorBasicInfo').length
+    expect([toastTexts(app), editor.detailDialog.isOpen, reloads]).toEqual([['保存成功！'], false, 2])
     expect(app.firedEvents).toContain('onDoorBasicInfoChanged')
     expect(bcoBook(app.central.state).doors.at(-1)).toMatchObject({ door: '闵行仓库' })
     expect(picker.doorData.rows.length).toBe(5)
+  })
+
+  // A new door whose answer is lost after the service saved it (the service takes a repeat); then the owner's
+  // next step: the same OK, or the entry opened anew with the same door.
+  describe.each(LOST_FORMS)('a new door whose answer is lost as %s', (form) => {
+    it.each(['same button', 'entry opened anew'] as const)('is found in the address book by the %s and saved once', async (next) => {
+      const { app, editor, entry } = await openEntry('new')
+      const fill = (e: TmBCOBuildAddresssDetailPage) => {
+        for (const [k, v] of Object.entries({ door: '闵行仓库', dooraddr: '闵行区1号', linkman: '马主管', tel: '021-1234' })) e.setField(k, v)
+      }
+      fill(entry)
+      app.central.cutAnswerNext('OnlinetmflyorderServer/BuildOwnerContacts', form)
+      expect(await entry.okClick()).toBe(false)
+      expect(app.ui.lastToast).toBe(MSG_DOOR_UNKNOWN)
+      let again = entry
+      if (next === 'entry opened anew') {
+        entry.close()
+        await app.settle()
+        editor.newClick()
+        await app.settle()
+        again = editor.detailDialog.hosted!.model as TmBCOBuildAddresssDetailPage
+        fill(again)
+      }
+      expect(await again.okClick()).toBe(true)
+      await app.settle()
+      const saved = bcoBook(app.central.state).doors.filter((d) => d.door === '闵行仓库').length
+      expect([sentOf(app, 'BuildOwnerContacts').length, saved, app.ui.lastToast, editor.detailDialog.isOpen]).toEqual([1, 1, MSG_DOOR_STORED, false])
+    })
   })
 
   it('a changed door goes back with its id; a refused save keeps the dialog open', async () => {

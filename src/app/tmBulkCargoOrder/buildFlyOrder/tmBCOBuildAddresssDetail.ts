@@ -1,10 +1,11 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { BCO_SERVER, text } from '../common/bulkCargo'
-import { DOOR_COLUMNS } from '../common/doorBook'
+import { DOOR_COLUMNS, doorsCarrying, lookUpNewDoor, MSG_DOOR_STILL_UNKNOWN, MSG_DOOR_STORED, MSG_DOOR_UNKNOWN, NEW_DOOR_KIND } from '../common/doorBook'
 
 export const MSG_SAVED = '保存成功！'
 export const ENTRY_TABLE = 'doorBasicData'
@@ -58,13 +59,35 @@ export default class TmBCOBuildAddresssDetailPage extends BackParent {
       ui().toast(invalid.message)
       return false
     }
+    // A new door of the same values whose answer was lost is looked up first; a changed door carries its id.
+    const isNew = !this.value('detailguid')
+    const values = { door: this.value('door').trim(), dooraddr: this.value('dooraddr').trim(), linkman: this.value('linkman').trim(), tel: this.value('tel').trim() }
+    const key = JSON.stringify(values)
+    let before: number | null = null
+    if (isNew) {
+      const settled = await settleUnsure(NEW_DOOR_KIND, key, lookUpNewDoor)
+      if (settled === 'unknown') {
+        ui().toast(MSG_DOOR_STILL_UNKNOWN)
+        return false
+      }
+      if (settled === 'stored') return this.saved(MSG_DOOR_STORED)
+      before = await doorsCarrying(values)
+    }
     try {
       await obtainData(BCO_SERVER, 'BuildOwnerContacts', this.doorBasicData.toJson({ tableName: ENTRY_TABLE }))
-    } catch {
+    } catch (failure) {
+      if (isNew && outcomeNotKnown(failure)) {
+        await keepUnsure(NEW_DOOR_KIND, key, { ...values, before })
+        ui().toast(MSG_DOOR_UNKNOWN)
+      }
       // The wrapper has said why; the entry stays for another try.
       return false
     }
-    ui().toast(MSG_SAVED)
+    return this.saved(MSG_SAVED)
+  }
+
+  private saved(message: string): true {
+    ui().toast(message)
     this.sendToOwner(undefined)
     this.close()
     return true

@@ -8,6 +8,9 @@ import type { OrderTab } from './orderTab'
 import type Submit from './submit'
 import type DispatchDetail from './dispatchDetail'
 import type IndexDispatch from '../indexDispatch'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { MSG_EMPTY_DISPATCH_STORED, MSG_EMPTY_DISPATCH_UNKNOWN } from './orderTab'
 
 async function openMain(): Promise<{ app: TestApp; main: DispatchMainPlan }> {
   const app = createTestApp()
@@ -220,6 +223,39 @@ describe('the dispatch form', () => {
     expect(sentOf(app, 'TmOrderDispatch')).toHaveLength(1)
     expect(app.shell.dialogs.some((d) => d.path === 'tmDispatch/tmdispatcher/submit')).toBe(false)
     expect(regained).toBe(1)
+  })
+})
+
+// A new dispatch whose answer is lost after the service made it, at a server that takes repeats; then the
+// dispatcher's next tap: the same button, or the line ticked again and the form opened anew.
+describe.each(LOST_FORMS)('a dispatch whose answer is lost as %s', (form) => {
+  it.each(['same button', 'form opened anew'] as const)('is found gone from the order\'s un-dispatched lines by the %s and sent once', async (next) => {
+    const { app, main } = await openMain()
+    setStrict(true)
+    const t = await tab(app, main, 0)
+    await t.orderClick(order(t, 'BL7002'))
+    const pick = async () => {
+      t.lineChoose(t.contData.rows[0]!)
+      t.dispatchClick()
+      await app.settle()
+      const f = submitForm(app)
+      f.picked((f.pickClick('carno'), { fValue: '沪A12345' }))
+      f.picked((f.pickClick('driver'), { fValue: '张师傅' }))
+      return f
+    }
+    const first = await pick()
+    app.central.cutAnswerNext('Tmemptyorderdispatch/TmOrderDispatch', form)
+    expect(await first.okClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(MSG_EMPTY_DISPATCH_UNKNOWN)
+    let again = first
+    if (next === 'form opened anew') {
+      first.cancelClick()
+      await app.settle()
+      again = await pick()
+    }
+    expect(await again.okClick()).toBe(true)
+    await app.settle()
+    expect([sentOf(app, 'TmOrderDispatch').length, app.ui.lastToast, t.contData.rows.length]).toEqual([1, MSG_EMPTY_DISPATCH_STORED, 0])
   })
 })
 

@@ -8,6 +8,10 @@ import { periodText } from '@/app/BargeContainer/common/fleet'
 import { answerRows, CLOSE_AFTER_MS, oneRow, PAGE_SIZE, phoneOrSay, text, underLoading } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { DROPSET_SERVICE } from '@/app/qwCommon/centralServices'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { verdictByGone } from '@/app/qwCommon/sentRecords'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 export const ORDER_SERVICE = '/vnt/Tmemptyorderdispatch'
 export const ALL_YARDS = '全部'
@@ -29,6 +33,31 @@ export interface OrderTabSettings {
   keepsYardOnEmpty: boolean
   /** What the line detail page is told of its opener. */
   currentPages: string
+}
+
+/** The query row of the order list (level 1) or of an order's lines (level 2), for a tab's state and filters. */
+export function orderQueryRow(type: number, level: 1 | 2, blno: string, filter: { takecontyard: string; takecontvalidstartdate: string; takecontvalidenddate: string }): PlainRow {
+  return {
+    type, level, blno, takecontyard: filter.takecontyard,
+    takecontvalidstartdate: periodText(filter.takecontvalidstartdate), takecontvalidenddate: periodText(filter.takecontvalidenddate),
+  }
+}
+
+// A new dispatch whose answer was lost, kept by its line with its order's B/L: a dispatched line leaves the
+// order's un-dispatched lines.
+
+export const EMPTY_DISPATCH_KIND = 'TmOrderDispatch'
+export const MSG_EMPTY_DISPATCH_UNKNOWN = unknownOutcomeText('派车是否成功', '请再次点击派车，将先核对未派车的箱子，不会重复派车')
+export const MSG_EMPTY_DISPATCH_STORED = '上次提交的派车已成功，未重复派车'
+export const MSG_EMPTY_DISPATCH_STILL_UNKNOWN = '上次提交的派车是否成功仍无法核对，未重复派车，请稍后再试'
+
+export async function lookUpEmptyDispatch(w: UnsureWrite): Promise<LookUpVerdict> {
+  const blno = text(w.details.blno)
+  if (!blno) return 'unknown'
+  const none = { takecontyard: '', takecontvalidstartdate: '', takecontvalidenddate: '' }
+  const request = (offset: number) => ({ ...oneRow(orderQueryRow(1, 2, blno, none)), limit: PAGE_SIZE, offset })
+  const listed = await rowsInPages(ORDER_SERVICE, 'TmOrderMana', request, (r) => text(r.contguid) === w.key, { limit: PAGE_SIZE, quiet: true })
+  return verdictByGone(listed?.map((r) => text(r.contguid)), [w.key])
 }
 
 /** The yard list as the pop-over offers it: "全部" first. */
@@ -77,10 +106,7 @@ export class OrderTab extends PageModel {
 
   /** The query row of the list: the tab's state, level 1 and the filters. */
   queryRow(level: 1 | 2, blno: string): PlainRow {
-    return {
-      type: this.settings.type, level, blno, takecontyard: this.filter.takecontyard,
-      takecontvalidstartdate: periodText(this.filter.takecontvalidstartdate), takecontvalidenddate: periodText(this.filter.takecontvalidenddate),
-    }
+    return orderQueryRow(this.settings.type, level, blno, this.filter)
   }
 
   listRequest(offset: number) {
@@ -240,7 +266,7 @@ export class OrderTab extends PageModel {
       ui().toast(MSG_NO_LINE)
       return
     }
-    void this.dispatchDialog.open({ data: { action: 'dispatch', contguid: text(line.contguid) } })
+    void this.dispatchDialog.open({ data: { action: 'dispatch', contguid: text(line.contguid), blno: text(line.blno) || this.openedBlno } })
   }
 
   reviseClick(line: DataRow): void {

@@ -4,10 +4,11 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
-import { ORDER_SERVICE, REFRESH_EVENT, REVISE_EVENT } from './orderTab'
+import { EMPTY_DISPATCH_KIND, lookUpEmptyDispatch, MSG_EMPTY_DISPATCH_STILL_UNKNOWN, MSG_EMPTY_DISPATCH_STORED, MSG_EMPTY_DISPATCH_UNKNOWN, ORDER_SERVICE, REFRESH_EVENT, REVISE_EVENT } from './orderTab'
 import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_NO_CARNO = '请选择派车车牌号!'
@@ -31,6 +32,8 @@ export default class Submit extends BackParent {
   readonly selectDialog = new WindowDialog(this, { src: 'BargeContainer/select', onReceive: (e) => this.picked(e.data) })
   action = ''
   contguid = ''
+  /** The B/L of the line's order, where the opener names it: the look-up of a dispatch whose answer was lost reads its lines. */
+  blno = ''
   carnoInput = ''
   driverInput = ''
   private pickedFor: 'carno' | 'driver' = 'carno'
@@ -53,11 +56,12 @@ export default class Submit extends BackParent {
   }
 
   modelParamsReceive(): void {
-    const d = (this.params?.data ?? {}) as { action?: unknown; contguid?: unknown }
+    const d = (this.params?.data ?? {}) as { action?: unknown; contguid?: unknown; blno?: unknown }
     const contguid = text(d?.contguid)
     if (!contguid) return
     this.contguid = contguid
     this.action = text(d.action)
+    this.blno = text(d.blno)
     this.submitData.clear()
     this.submitData.newData({ defaultValues: { contguid, carno: '', driver: '' } })
   }
@@ -84,12 +88,31 @@ export default class Submit extends BackParent {
     if (!this.driverInput) return this.hint(MSG_NO_DRIVER)
     if (!this.contguid || !this.submitData.getCurrentRow()) return false
     const revise = this.action === 'reviseDispatch'
+    const contguid = this.contguid
+    // A new dispatch of this line whose answer was lost is looked up first: dispatched, this one is done.
+    // A re-dispatch sends the same truck and driver again, which changes nothing.
+    if (!revise) {
+      const settled = await settleUnsure(EMPTY_DISPATCH_KIND, contguid, lookUpEmptyDispatch)
+      if (settled === 'unknown') return this.hint(MSG_EMPTY_DISPATCH_STILL_UNKNOWN)
+      if (settled === 'stored') {
+        ui().toast(MSG_EMPTY_DISPATCH_STORED)
+        return this.done(revise)
+      }
+    }
     try {
-      await obtainData(ORDER_SERVICE, revise ? 'ChangeDispatch' : 'TmOrderDispatch', oneRow({ contguid: this.contguid, carno: this.carnoInput, driver: this.driverInput }, 'submitData'))
-    } catch {
+      await obtainData(ORDER_SERVICE, revise ? 'ChangeDispatch' : 'TmOrderDispatch', oneRow({ contguid, carno: this.carnoInput, driver: this.driverInput }, 'submitData'))
+    } catch (failure) {
+      if (!revise && outcomeNotKnown(failure)) {
+        await keepUnsure(EMPTY_DISPATCH_KIND, contguid, { blno: this.blno })
+        ui().toast(MSG_EMPTY_DISPATCH_UNKNOWN)
+      }
       // The form keeps its choices, ready to be confirmed again.
       return false
     }
+    return this.done(revise)
+  }
+
+  private done(revise: boolean): true {
     this.empty()
     this.fire(revise ? REVISE_EVENT : REFRESH_EVENT, '')
     this.close()

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
-import { DEMO_PLANS } from '../../../../standin/central/transport'
+import { DEMO_PLANS, transportState } from '../../../../standin/central/transport'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { MSG_DISPATCH_STORED, MSG_DISPATCH_UNKNOWN } from './dispatcher'
 import type DpcAssigning from './dpcAssigning'
 import type DpcDetail from './dpcDetail'
 
@@ -140,5 +143,39 @@ describe('the dispatch detail', () => {
     expect(photos.bigImage).toMatch(/\/baas\/vnt\/Tmdriver\/ShowContPic\?picguid=P-D1-3$/)
     photos.bigImageClick()
     expect(photos.showPicture).toBe(false)
+  })
+})
+
+// A dispatch whose answer is lost after the service made it, at a server that takes repeats; then the
+// dispatcher's next tap: the same button, or the containers chosen again on the page opened anew.
+describe.each(LOST_FORMS)('a dispatch whose answer is lost as %s', (form) => {
+  const trips = (app: TestApp) => new Set(transportState(app.central.state).tasks.filter((t) => TWENTIES.some((p) => p.contguid === t.contguid)).map((t) => t.dispatchguid)).size
+
+  it.each(['same button', 'page opened anew'] as const)('is found gone from the plan list by the %s and dispatched once', async (next) => {
+    const app = signedIn()
+    setStrict(true)
+    const model = await openAssign(app)
+    for (const r of model.lcDspParamData.rows) {
+      model.lcDspParamData.setValue('driver', '李师傅', r)
+      model.lcDspParamData.setValue('carno', '沪A12345', r)
+    }
+    app.central.cutAnswerNext('Tmdispatch/DispatchSubmit', form)
+    await model.btnCmd1Click()
+    await app.settle()
+    expect([trips(app), app.ui.lastToast]).toEqual([1, MSG_DISPATCH_UNKNOWN])
+    let again = model
+    if (next === 'page opened anew') {
+      model.close()
+      await app.settle()
+      again = await openAssign(app)
+      for (const r of again.lcDspParamData.rows) {
+        again.lcDspParamData.setValue('driver', '李师傅', r)
+        again.lcDspParamData.setValue('carno', '沪A12345', r)
+      }
+    }
+    await again.btnCmd1Click()
+    await app.settle()
+    const sent = app.central.state.received.filter((r) => r.action === 'DispatchSubmit').length
+    expect([sent, trips(app), app.ui.lastToast]).toEqual([1, 1, MSG_DISPATCH_STORED])
   })
 })

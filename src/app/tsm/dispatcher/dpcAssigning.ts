@@ -1,6 +1,10 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, rowsToTable, type ColumnDef, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
+import { outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { text } from '@/app/qwCommon/values'
+import { containersOf, DISPATCH_KIND, lookUpDispatch, MSG_DISPATCH_STILL_UNKNOWN, MSG_DISPATCH_STORED, MSG_DISPATCH_UNKNOWN } from './dispatcher'
 import { later } from '@/platform/timers'
 import { now } from '@/platform/timers'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
@@ -93,18 +97,38 @@ export default class DpcAssigning extends PageModel {
     this.copyCurrent('drivertel')
   }
 
-  btnCmd1Click(): Promise<void> {
+  /**
+   * A dispatch of one of these containers whose answer was lost is settled
+   * by the plan list first: dispatched, this one is done; not known, nothing goes.
+   */
+  async btnCmd1Click(): Promise<void> {
     const data = this.lcDspParamData
     const invalid = data.validate()
     if (invalid) {
       ui().toast(invalid.message)
-      return Promise.resolve()
+      return
     }
     const current = data.getCurrentRow()
-    const paramsdata = rowsToTable(dispatchRows(data.toPlain(), current ? data.toPlain([current])[0] : undefined))
-    return uiData.invoke.call(this, { path: TMDISPATCH_SERVICE, name: 'DispatchSubmit', paramsdata }, () => {
+    const plans = data.toPlain()
+    const contguids = plans.map((r) => text(r.contguid))
+    const done = () => {
       data.clear()
       later(RELOAD_AFTER_MS, () => void this.showPage('tsm/dispatcher/dpcMain', { tlAction: 'Assigned' }, { onShown: () => this.close() }))
+    }
+    for (const w of await unsureWrites(DISPATCH_KIND)) {
+      if (!containersOf(w).some((id) => contguids.includes(id))) continue
+      const settled = await withLoading(() => settleUnsure(DISPATCH_KIND, w.key, lookUpDispatch), { text: '核对中…', failureText: '' }).catch(() => 'unknown' as const)
+      if (settled === 'unknown') return void ui().toast(MSG_DISPATCH_STILL_UNKNOWN)
+      if (settled === 'stored') {
+        ui().toast(MSG_DISPATCH_STORED)
+        return done()
+      }
+    }
+    const paramsdata = rowsToTable(dispatchRows(plans, current ? data.toPlain([current])[0] : undefined))
+    return uiData.invoke.call(this, { path: TMDISPATCH_SERVICE, name: 'DispatchSubmit', paramsdata }, done, (failure) => {
+      if (!outcomeNotKnown(failure)) return
+      void keepUnsure(DISPATCH_KIND, contguids.join('|'), { contguids })
+      ui().toast(MSG_DISPATCH_UNKNOWN)
     })
   }
 

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import { transportState, DEMO_VEHICLE } from '../../../../standin/central/transport'
 import type TyreZoz from './tyreZoz'
-import { MSG_BAD_VEHICLE, MSG_NO_HEAD, MSG_NO_TRAILER, MSG_NO_TYPE, pictureTypeOf } from './tyreZoz'
+import { MSG_BAD_VEHICLE, MSG_NO_HEAD, MSG_NO_TRAILER, MSG_NO_TYPE, MSG_TYRE_UNKNOWN, pictureTypeOf, TYRE_AGAIN_QUESTION } from './tyreZoz'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
 
 async function openTyres(vehicles?: Record<string, unknown>[]): Promise<{ app: TestApp; model: TyreZoz }> {
   const app = createTestApp()
@@ -62,6 +63,36 @@ describe('the tyre records', () => {
     expect(rowsOf(sent[0].params)[0]).toMatchObject({ tyreguid: 'T-3', type: '1', equipment: '沪A12345', equipmentid: 'EQ-1', picidlist: '' })
     expect(model.firstData.rows.map((r) => r.tyreguid)).toEqual(singles)
     expect(model.jobPop).toBe(false)
+  })
+
+  // An operation whose answer is lost after the service recorded it; no list shows the operations, so the next
+  // submit of it (the same button, or the page opened anew) asks first, and only a yes sends it again.
+  describe.each(LOST_FORMS)('an operation whose answer is lost as %s', (form) => {
+    it.each(['same button', 'page opened anew'] as const)('asks at the %s before it goes again', async (next) => {
+      const { app, model } = await openTyres()
+      const submit = async (m: TyreZoz) => {
+        await m.checkTypeClick(m.headData.rows[2])
+        m.carNoInput = '1'
+        await m.confirmJobBtnClick()
+        await app.settle()
+      }
+      app.central.cutAnswerNext('LMSByEquipment/UpdataTyre', form)
+      await submit(model)
+      expect([app.ui.lastToast, model.jobPop]).toEqual([MSG_TYRE_UNKNOWN, true])
+      let again = model
+      if (next === 'page opened anew') {
+        model.close()
+        await app.settle()
+        again = (await app.open('tsm/driver/tyreZoz', { data: { operator: 'new' } }))!.model as TyreZoz
+        await app.settle()
+      }
+      app.ui.answerNext(false)
+      await submit(again)
+      expect([alerts(app).at(-1), transportState(app.central.state).tyreOperations.length]).toEqual([TYRE_AGAIN_QUESTION, 1])
+      app.ui.answerNext(true)
+      await submit(again)
+      expect([transportState(app.central.state).tyreOperations.length, again.jobPop]).toEqual([2, false])
+    })
   })
 
   it('an empty position after a fitted tyre shows no pictures', async () => {

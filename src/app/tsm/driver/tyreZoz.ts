@@ -3,7 +3,7 @@ import { DataSet, rowsOf, rowsToTable, type DataRow, type PlainRow } from '@/pla
 import { ui } from '@/platform/ui'
 import { centralOrigin } from '@/platform/net'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
@@ -16,6 +16,11 @@ export const MSG_NO_TYPE = '请先选择操作类型!'
 export const MSG_UPLOADED = '上传成功!'
 export const MSG_DONE = '提交成功!'
 export const TABLE_NAME = 'vnt_tmsorder'
+// A tyre operation whose answer was lost, kept by its tyre and type. No list shows the operations recorded, so the
+// next submit of the same one asks the driver to check the tyre's state first.
+export const TYRE_KIND = 'UpdataTyre'
+export const MSG_TYRE_UNKNOWN = unknownOutcomeText('轮胎操作是否提交成功', '请先核对该轮胎的状态，未成功再重新提交')
+export const TYRE_AGAIN_QUESTION = '上次提交的该轮胎操作结果未知，请先在轮胎信息中核对该轮胎的状态；确认未成功再提交？'
 /** The operations a driver files. */
 export const OPERATION_TYPES = [
   { text: '换胎申请', value: '1' },
@@ -37,6 +42,7 @@ function has(v: unknown): boolean {
 
 /** The tyres of the driver's vehicle, and a tyre operation filed with pictures. */
 export default class TyreZoz extends PageModel {
+  static override writeHandlers = ['confirmJobBtnClick']
   backtag = 0
   readonly mainData = new DataSet({ xid: 'mainData' })
   readonly headData = new DataSet({ xid: 'headData', columns: TYRE_COLUMNS })
@@ -157,14 +163,21 @@ export default class TyreZoz extends PageModel {
     }
     const paramsdata = rowsToTable([row])
     paramsdata.tableName = TABLE_NAME
-    return obtainData(EQUIPMENT_SERVICE, 'UpdataTyre', paramsdata).then(
-      async () => {
-        ui().toast(MSG_DONE)
-        await this.loadVehicle()
-        this.jobPop = false
-      },
-      () => undefined,
-    )
+    const key = [row.tyreguid, row.carline, row.carside, row.carinout, row.number, row.type].map((v) => String(v)).join('|')
+    return this.sendTyreOperation(key, paramsdata)
+  }
+
+  private async sendTyreOperation(key: string, paramsdata: ReturnType<typeof rowsToTable>): Promise<void> {
+    try {
+      // No list tells the tyre's operations: one of unknown outcome goes again only on the driver's yes.
+      await obtainData(EQUIPMENT_SERVICE, 'UpdataTyre', paramsdata, { kind: TYRE_KIND, key, question: TYRE_AGAIN_QUESTION })
+    } catch (failure) {
+      if (outcomeNotKnown(failure)) ui().toast(MSG_TYRE_UNKNOWN)
+      return
+    }
+    ui().toast(MSG_DONE)
+    await this.loadVehicle()
+    this.jobPop = false
   }
 
   hideClick(): void {

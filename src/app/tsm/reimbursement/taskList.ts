@@ -1,7 +1,10 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { ui, withLoading } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure, unsureWrites, type LookUpVerdict, type Settled, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
+import { verdictByGone } from '@/app/qwCommon/sentRecords'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { fenToYuan, formatYuan } from '@/app/account/money'
@@ -23,6 +26,25 @@ import { FLEET_DRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 export const PAGE_SIZE = 10
 export const COST_PAGE_SIZE = 30
 export const PARAMS_TABLE = 'paramsData'
+
+/**
+ * An application whose answer was lost, kept by the tasks it names, is looked
+ * up in the list of tasks still to apply for (待申请) before any application of
+ * one of them goes: none of its tasks listed there, it is stored; all of them,
+ * it is not; some, nobody can tell.
+ */
+export const APPLY_KIND = 'ReimbursApplyPay'
+export const MSG_APPLY_STORED = '上次提交的报销申请已提交，未重复申请'
+export const MSG_APPLY_STILL_UNKNOWN = '上次提交的报销申请是否已提交仍无法核对，未重复申请，请稍后再试'
+
+const idsOf = (w: UnsureWrite): string[] => (Array.isArray(w.details.ids) ? w.details.ids.map(text) : [])
+
+export async function lookUpApplication(w: UnsureWrite): Promise<LookUpVerdict> {
+  const ids = idsOf(w)
+  const blank = { begtime: '', endtime: '', blno: '', dispatchid: '', dispatchdetailid: '', dispatchdetails: '', ReimbursementState: 0 }
+  const listed = await rowsInPages(FLEET_DRIVER_SERVICE, 'ReimbursementDriverTask', (offset) => requestTable(blank, PARAMS_TABLE, PAGE_SIZE, offset), (r) => ids.includes(text(r.dispatchdetailguid)), { limit: PAGE_SIZE, quiet: true })
+  return verdictByGone(listed?.map((r) => text(r.dispatchdetailguid)), ids)
+}
 
 /**
  * The tasks with entered costs as the reimbursement pages list them: one
@@ -191,10 +213,28 @@ export abstract class ReimbursementTaskList extends PageModel {
       ui().toast(MSG_BAD_DETAIL_ID + details.refused.join('、'))
       return
     }
-    await withLoading(() => obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text })), { text: '提交中…' }).then(
-      () => this.applied(),
-      () => undefined,
-    )
+    const chosen = ids.map(text)
+    const outcome = await withLoading(
+      async (): Promise<Settled | 'sent'> => {
+        // An earlier application of one of these tasks whose answer was lost is settled first.
+        for (const w of await unsureWrites(APPLY_KIND)) {
+          if (!idsOf(w).some((id) => chosen.includes(id))) continue
+          const settled = await settleUnsure(APPLY_KIND, w.key, lookUpApplication)
+          if (settled === 'stored' || settled === 'unknown') return settled
+        }
+        try {
+          await obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text }))
+        } catch (failure) {
+          if (outcomeNotKnown(failure)) await keepUnsure(APPLY_KIND, details.text, { ids: chosen })
+          throw failure
+        }
+        return 'sent'
+      },
+      { text: '提交中…' },
+    ).catch(() => 'none' as const)
+    if (outcome === 'unknown') ui().toast(MSG_APPLY_STILL_UNKNOWN)
+    if (outcome === 'stored') ui().toast(MSG_APPLY_STORED)
+    if (outcome === 'stored' || outcome === 'sent') await this.applied()
   }
 
   setShowValue(row: DataRow): string {

@@ -1,7 +1,9 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, plainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { contactsCarrying, lookUpNewContact, MSG_CONTACT_STILL_UNKNOWN, MSG_CONTACT_STORED, MSG_CONTACT_UNKNOWN, NEW_CONTACT_KIND } from './contacts'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { text } from '@/app/flyOrder/common/spotOrder'
@@ -57,12 +59,34 @@ export default class AddPersonInfoPage extends BackParent {
       ui().toast(MSG_BAD_PHONE)
       return false
     }
+    // A new contact of the same name and phone whose answer was lost is looked up first; an edit carries its id.
+    const isNew = !text(this.personInfoData.getValue('employeeguid'))
+    const person = { name: text(this.personInfoData.getValue('name')).trim(), phone: text(this.personInfoData.getValue('phone')).trim() }
+    const key = `${person.name}|${person.phone}`
+    let before: number | null = null
+    if (isNew) {
+      const settled = await settleUnsure(NEW_CONTACT_KIND, key, lookUpNewContact)
+      if (settled === 'unknown') {
+        ui().toast(MSG_CONTACT_STILL_UNKNOWN)
+        return false
+      }
+      if (settled === 'stored') return this.saved(MSG_CONTACT_STORED)
+      before = await contactsCarrying(person)
+    }
     try {
       await obtainData(FLYORDER_SERVICE, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }))
-    } catch {
+    } catch (failure) {
+      if (isNew && outcomeNotKnown(failure)) {
+        await keepUnsure(NEW_CONTACT_KIND, key, { ...person, before })
+        ui().toast(MSG_CONTACT_UNKNOWN)
+      }
       return false
     }
-    ui().toast(MSG_SAVED)
+    return this.saved(MSG_SAVED)
+  }
+
+  private saved(message: string): true {
+    ui().toast(message)
     this.sendToOwner('')
     this.close()
     return true

@@ -5,6 +5,9 @@ import { ok, table } from '../../../../../standin/answer'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'
 import type BuildFlyOrderPage from './buildFlyOrder'
 import { deadlineText, splitSizeType } from './buildFlyOrder'
+import { LOST_FORMS } from '../../../../../standin/lostAnswers'
+import { setStrict } from '../../../../../standin/strict'
+import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
 
 const FORM = 'flybuildFlyOrder'
 const GOOD = { putcontplace: '外高桥四期码头', returncontplace: '浦东空箱堆场', count: '2', contsize: '40', conttype: 'HC', unitprice: '300' }
@@ -133,5 +136,39 @@ describe('leaving the form', () => {
     await page.backKeyAsk()
     expect(toastTexts(app)).toEqual(['信息未保存'])
     expect(app.firedEvents).toContain('regainBackClick')
+  })
+})
+
+// A new order whose answer is lost after the service stored it, then the owner's next tap: the same button, or
+// the form opened anew and the order typed again. One order is made, at a server that takes repeats.
+describe.each(LOST_FORMS)('a new order whose answer is lost as %s', (form) => {
+  const cases = [
+    ['publish', 'same button', 2],
+    ['publish', 'form opened anew', 2],
+    ['save', 'same button', 1],
+    ['save', 'form opened anew', 1],
+  ] as const
+  it.each(cases)('a %s tapped again by the %s is found among the owner\'s orders and made once', async (kind, next, status) => {
+    const { app, page } = await openForm({ operator: 'new' })
+    setStrict(true)
+    const orders = () => spotBook(app.central.state).orders.filter((o) => o.putcontplace === GOOD.putcontplace && String(o.status) === String(status)).length
+    const tap = (p: BuildFlyOrderPage) => (kind === 'publish' ? p.btnReleaseClick() : p.btnSaveClick())
+    const was = orders()
+    fill(page, GOOD)
+    app.central.cutAnswerNext('Flyorder/AddFlyOrder', form)
+    expect(await tap(page)).toBe(false)
+    await app.settle()
+    expect(app.ui.lastToast).toContain('订单是否已提交未知')
+    let again = page
+    if (next === 'form opened anew') {
+      page.close()
+      await app.settle()
+      again = (await app.open(FORM, { data: { operator: 'new' } }))!.model as BuildFlyOrderPage
+      await app.settle()
+      fill(again, GOOD)
+    }
+    expect(await tap(again)).toBe(true)
+    await app.settle()
+    expect([sentOf(app, 'AddFlyOrder').length, orders() - was, app.ui.lastToast]).toEqual([1, 1, '上次提交的订单已在订单列表中，未重复提交'])
   })
 })

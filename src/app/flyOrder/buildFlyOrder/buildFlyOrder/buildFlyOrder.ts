@@ -3,12 +3,13 @@ import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { answerRows, closeLater, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { contactsData, loadContacts } from './contacts'
-import { ORDER_FIELDS } from '@/app/flyOrder/buildFlyOrder/buildFlyOrder/orderForm'
+import { lookUpNewOrder, MSG_ORDER_STILL_UNKNOWN, MSG_ORDER_STORED, MSG_ORDER_UNKNOWN, ORDER_FIELDS, ordersCarrying, ORDER_KIND } from '@/app/flyOrder/buildFlyOrder/buildFlyOrder/orderForm'
 import { DROPSET_SERVICE, FLYORDER_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TABLE_NAME = 'flyOrderData'
@@ -259,15 +260,11 @@ export default class BuildFlyOrderPage extends PageModel {
       return false
     }
     const layer = showLoading()
-    try {
-      await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', this.orderTable(0))
-    } catch {
-      closeLater(layer)
-      ui().toast(MSG_SAVE_FAILED)
-      return false
-    }
-    ui().toast(MSG_SAVED)
+    const sent = await this.sendOrder(0)
     closeLater(layer)
+    if (sent === 'failed') ui().toast(MSG_SAVE_FAILED)
+    if (sent !== 'sent' && sent !== 'stored') return false
+    ui().toast(sent === 'stored' ? MSG_ORDER_STORED : MSG_SAVED)
     this.close()
     return true
   }
@@ -282,16 +279,43 @@ export default class BuildFlyOrderPage extends PageModel {
       ui().toast(refused)
       return false
     }
-    try {
-      await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', this.orderTable(1))
-    } catch {
-      closeLater(layer)
-      return false
-    }
-    ui().toast(MSG_PUBLISHED)
+    const sent = await this.sendOrder(1)
     closeLater(layer)
+    if (sent !== 'sent' && sent !== 'stored') return false
+    ui().toast(sent === 'stored' ? MSG_ORDER_STORED : MSG_PUBLISHED)
     this.close()
     return true
+  }
+
+  /**
+   * Sends the order. A new order (no `flyorderguid`) whose earlier send of the
+   * same kind was lost first settles that one among the owner's orders:
+   * found, it is done and nothing goes; not known, nothing goes. An order
+   * opened for editing names its record, so sending it again changes nothing more.
+   */
+  private async sendOrder(type: 0 | 1): Promise<'sent' | 'stored' | 'lost' | 'unknown' | 'failed'> {
+    const table = this.orderTable(type)
+    const order = this.flyOrderData.toPlain([this.flyOrderData.getCurrentRow()!])[0] ?? {}
+    const adds = !text(order.flyorderguid)
+    const key = String(type)
+    if (adds) {
+      const settled = await settleUnsure(ORDER_KIND, key, lookUpNewOrder)
+      if (settled === 'stored') return 'stored'
+      if (settled === 'unknown') {
+        ui().toast(MSG_ORDER_STILL_UNKNOWN)
+        return 'unknown'
+      }
+    }
+    const before = adds ? await ordersCarrying(order, type === 1) : null
+    try {
+      await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', table)
+      return 'sent'
+    } catch (failure) {
+      if (!outcomeNotKnown(failure)) return 'failed'
+      if (adds) await keepUnsure(ORDER_KIND, key, { ...order, before })
+      ui().toast(MSG_ORDER_UNKNOWN)
+      return 'lost'
+    }
   }
 
   /** The hardware back key: "确认" leaves without saving, "取消" keeps everything. */

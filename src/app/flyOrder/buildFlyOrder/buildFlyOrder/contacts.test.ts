@@ -6,6 +6,10 @@ import type PersonInfoPage from './personInfo'
 import type AddPersonInfoPage from './addPersonInfo'
 import type OwnerContactsListPage from './ownerContactsList'
 
+import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
+import { LOST_FORMS } from '../../../../../standin/lostAnswers'
+import { MSG_CONTACT_STORED, MSG_CONTACT_UNKNOWN } from './contacts'
+
 const DIR = 'flyOrder/buildFlyOrder/buildFlyOrder/'
 
 async function setUp() {
@@ -32,6 +36,35 @@ describe('the contact dialog', () => {
     expect(sentOf(app, 'BuildOwnerContacts').length).toBe(accepted ? 1 : 0)
     expect(toastTexts(app)).toEqual([accepted ? '保存成功' : '电话录入错误，请重新录入！'])
     expect(answers).toEqual(accepted ? [''] : [])
+  })
+})
+
+// A new contact whose answer is lost after the service saved it (the service takes a repeat); then the owner's
+// next step: the same OK, or the dialog opened anew with the same person.
+describe.each(LOST_FORMS)('a new contact whose answer is lost as %s', (form) => {
+  it.each(['same button', 'dialog opened anew'] as const)('is found among the contacts by the %s and saved once', async (next) => {
+    const app = await setUp()
+    const answers: unknown[] = []
+    const open = async () => {
+      const p = (await app.shell.openDialog(DIR + 'addPersonInfo', { data: { operator: 'new' } }, { onReceive: (e) => answers.push(e.data) }))!.model as AddPersonInfoPage
+      p.setField('name', '新人')
+      p.setField('phone', '13912345678')
+      return p
+    }
+    const page = await open()
+    app.central.cutAnswerNext('Flyorder/BuildOwnerContacts', form)
+    expect(await page.okClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(MSG_CONTACT_UNKNOWN)
+    let again = page
+    if (next === 'dialog opened anew') {
+      page.close()
+      await app.settle()
+      again = await open()
+    }
+    expect(await again.okClick()).toBe(true)
+    await app.settle()
+    const saved = spotBook(app.central.state).contacts.filter((c) => c.name === '新人').length
+    expect([sentOf(app, 'BuildOwnerContacts').length, saved, app.ui.lastToast, answers]).toEqual([1, 1, MSG_CONTACT_STORED, ['']])
   })
 })
 

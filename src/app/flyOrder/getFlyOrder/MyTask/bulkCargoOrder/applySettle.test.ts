@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { LOST_FORMS } from '../../../../../../standin/lostAnswers'
+import { setStrict } from '../../../../../../standin/strict'
+import { MSG_APPLICATION_STORED, MSG_APPLICATION_UNKNOWN } from '@/app/flyOrder/common/settlementApplication'
 import { devicePort, type FakeDevice } from '@/platform/device/device'
 import { fakePayment } from '@/platform/device/payment'
 import { systemBrowser } from '@/platform/device/systemBrowser'
@@ -138,5 +141,31 @@ describe('the bulk-cargo settlement application', () => {
     const picguid = String(model.imgData.rows[0].picguid)
     expect(picguid).toContain('&')
     expect(model.photoUrl(model.imgData.rows[0])).toMatch(new RegExp(`/baas/vnt/Onlinetmdriver/ShowDeliverPic\\?picguid=${encodeURIComponent(picguid)}$`))
+  })
+})
+
+// An Alipay application whose answer is lost after the service took it, at a server that takes repeats; then the
+// driver's next tap: the same button, or the page opened anew for the task.
+describe.each(LOST_FORMS)('an application whose answer is lost as %s', (form) => {
+  it.each(['same button', 'page opened anew'] as const)('is found on the task by the %s and applied for once', async (next) => {
+    const { app, model } = await openApply()
+    setStrict(true)
+    alipay(model, '陈司机', 'chen@example.com')
+    app.central.cutAnswerNext('Onlinetmdriver/ApplyCharge', form)
+    await model.btnSubmitClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_APPLICATION_UNKNOWN)
+    let again = model
+    if (next === 'page opened anew') {
+      model.close()
+      await app.settle()
+      again = (await app.open(PAGE, { data: { taskguid: TASK, actualreturn: '嘉定工厂', contno: '' } }))!.model as BcoApplySettle
+      await app.settle()
+      alipay(again, '陈司机', 'chen@example.com')
+    }
+    await again.btnSubmitClick()
+    await app.settle()
+    const taken = app.central.state.carriedOut.filter((c) => c.action === 'ApplyCharge').length
+    expect([applied(app).length, taken, app.ui.lastToast]).toEqual([1, 1, MSG_APPLICATION_STORED])
   })
 })

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { LOST_FORMS } from '../../../../../../standin/lostAnswers'
+import { setStrict } from '../../../../../../standin/strict'
+import { MSG_APPLICATION_STORED, MSG_APPLICATION_UNKNOWN } from '@/app/flyOrder/common/settlementApplication'
 import { devicePort, type FakeDevice } from '@/platform/device/device'
 import { fakePayment } from '@/platform/device/payment'
 import { systemBrowser } from '@/platform/device/systemBrowser'
@@ -149,5 +152,37 @@ describe('the settlement application', () => {
     const { app, model } = await openApply()
     model.backBtnClick()
     expect(app.shell.values.get('tlLastPage')).toBe('indexFlyOrder')
+  })
+})
+
+// An Alipay application whose answer is lost after the service took it, at a server that takes repeats; then the
+// driver's next tap: the same button, or the page opened anew for the task.
+describe.each(LOST_FORMS)('an application whose answer is lost as %s', (form) => {
+  it.each(['same button', 'page opened anew'] as const)('is found on the task by the %s and applied for once', async (next) => {
+    const { app, model } = await openApply()
+    setStrict(true)
+    chooseAlipay(model)
+    model.setAlipay('name', '陈司机')
+    model.setAlipay('account', 'chen@example.com')
+    app.central.cutAnswerNext('flydriver/ScanQRCodeCharge', form)
+    await model.submitClick()
+    await app.settle()
+    expect(app.ui.lastToast).toBe(MSG_APPLICATION_UNKNOWN)
+    expect(app.stackPaths).toContain(PAGE)
+    let again = model
+    if (next === 'page opened anew') {
+      model.close()
+      await app.settle()
+      again = (await app.open(PAGE, { data: { taskguid: 'T3', actualreturn: '浦东空箱堆场', contno: 'CSQU3054383' } }))!.model as ApplySettle
+      await app.settle()
+      chooseAlipay(again)
+      again.setAlipay('name', '陈司机')
+      again.setAlipay('account', 'chen@example.com')
+    }
+    await again.submitClick()
+    await app.settle()
+    const taken = app.central.state.carriedOut.filter((c) => c.action === 'ScanQRCodeCharge').length
+    expect([applied(app).length, taken, app.ui.lastToast]).toEqual([1, 1, MSG_APPLICATION_STORED])
+    expect(app.stackPaths).not.toContain(PAGE)
   })
 })

@@ -9,8 +9,9 @@ import { systemBrowser } from '@/platform/device/systemBrowser'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
-import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT } from '../../../common/settlementApplication'
+import { driverTasksQuery, LOADING_MAX_MS, showLoading, text } from '../../../common/spotOrder'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, PROFILE_FIELDS, SettlementApplicationPage, WECHAT, applicationOnTask, applyOnce } from '../../../common/settlementApplication'
 import { APPLY_EVENT, EIR_PICTURE_PATH, EIR_UPLOAD_PATH, MSG_NO_WECHAT, MSG_WECHAT_PROFILE_FAILED, MSG_WECHAT_SIGN_IN_FAILED } from '@/app/flyOrder/getFlyOrder/driverOrders'
 import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, TRADE_SERVICE_CAPITAL } from '@/app/qwCommon/centralServices'
 
@@ -19,6 +20,13 @@ export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
 export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片'
 export const MSG_APPLY_FAILED = 'ScanQRCodeCharge接口报错'
 export const APP_DOWNLOAD_PATH = '/app/vnt.apk'
+export const APPLICATION_KIND = 'ScanQRCodeCharge'
+
+/** The look-up of an application of an empty-container task: the driver's current tasks (type "2"), then the history (type "1"). */
+export function lookUpEmptyApplication(w: UnsureWrite): Promise<LookUpVerdict> {
+  const history = (offset: number) => ({ ...driverTasksQuery(offset), rows: [{ ...driverTasksQuery(offset).rows[0], type: '1' }] })
+  return applicationOnTask({ service: FLYDRIVER_SERVICE, current: driverTasksQuery, history }, w)
+}
 
 /** The merchant query's outcome: 1 a complete identity, -1 an incomplete one, -2 the request failed. */
 export type MerchantOutcome = 1 | -1 | -2
@@ -184,19 +192,16 @@ export default class ApplySettle extends SettlementApplicationPage {
     return this.apply(layer, () => undefined)
   }
 
-  private apply(layer: LoadingHandle, refused: () => void): Promise<void> {
-    return obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })).then(
-      (r) => {
-        layer.close()
-        if (r.msg) ui().toast(text(r.msg))
-        this.fire(APPLY_EVENT, '')
-        this.close()
-      },
-      () => {
-        layer.close()
-        refused()
-      },
+  private async apply(layer: LoadingHandle, refused: () => void): Promise<void> {
+    const sent = await applyOnce(APPLICATION_KIND, this.taskguid, lookUpEmptyApplication, () =>
+      obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })),
     )
+    layer.close()
+    if (sent === 'failed') return refused()
+    if (typeof sent === 'string' && sent !== 'stored') return
+    if (typeof sent !== 'string' && sent.msg) ui().toast(text(sent.msg))
+    this.fire(APPLY_EVENT, '')
+    this.close()
   }
 
   backBtnClick(): void {
