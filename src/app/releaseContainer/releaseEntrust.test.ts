@@ -5,8 +5,8 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fail, ok, table } from '../../../standin/answer'
 import { entrustBook, RC_DEMO } from '../../../standin/central/actions/Releasecontainer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { APPLY_WHAT, entrustLineText, isWholeCount, MSG_APPLIED_BEFORE, parseEntrustLines, RC_CHANGED, today } from './common/entrust'
-import { lookUpFailedText } from '@/app/qwCommon/unsureWrites'
+import { APPLY_WHAT, APPLY_WHERE, entrustLineText, isWholeCount, MSG_APPLIED_BEFORE, parseEntrustLines, RC_CHANGED, today } from './common/entrust'
+import { askResendText, lookUpFailedText } from '@/app/qwCommon/unsureWrites'
 import { carrierAddress, showableAddress, withNumber } from '../pubService/lclService/trackingSites'
 import type RcBuildPage from './customer/rcBuild'
 import type ApplyRcOrderPage from './customer/applyRCOrder'
@@ -165,6 +165,19 @@ describe('the release-entrust form', () => {
       expect(await page.BtnApplyClick()).toBe(true)
       await app.settle()
       expect([sentOf(app, 'BuildReleaseEntrust').length, filed(app), toastTexts(app).at(-1)]).toEqual([2, 1, '申请成功'])
+    })
+
+    it('the lists unread before it went: the next apply asks the check, naming the tracking lists', async () => {
+      const { app, page } = await open<RcBuildPage>('rcBuild')
+      fill(page)
+      app.central.answerNext('Releasecontainer/EntrustMana', new Response('', { status: 500 }))
+      app.central.cutAnswerNext('Releasecontainer/BuildReleaseEntrust')
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      app.ui.answerNext(false)
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      expect([sentOf(app, 'BuildReleaseEntrust').length, filed(app), app.ui.dialogs.map((d) => d.options.message)]).toEqual([1, 1, [askResendText(APPLY_WHAT, APPLY_WHERE)]])
     })
   })
 
