@@ -260,6 +260,16 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([toastTexts(app).at(-1), sentOf(app, 'ConfirmOpblance').length, wallet.balanceFen]).toEqual([MSG_CHOOSE_ORDER, 1, 128650 - 10000])
   })
 
+  it('online, the look-up\'s bills and list answered with HTTP 500: only the unknown is said', async () => {
+    const { app, model } = await settleUnanswered(carriedOut)
+    const toasts = app.ui.toasts.length
+    app.central.answerNext('apptradebill/TotalBill', new Response('', { status: 500 }))
+    app.central.answerNext('Flyorder/OrderListMana', new Response('', { status: 500 }))
+    await model.ConfirmOpblanceClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblance').length, toastTexts(app).slice(toasts), app.ui.dialogs.at(-1)?.message]).toEqual([1, [], MSG_SETTLE_UNKNOWN])
+  })
+
   it('while neither the bills nor the list can be read, the cash button sends nothing either', async () => {
     const { app, model } = await settleUnanswered(carriedOut)
     app.central.answerNext('apptradebill/TotalBill', { head: { code: '1', message: '系统繁忙' } } as never)
