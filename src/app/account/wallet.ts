@@ -1,5 +1,5 @@
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
-import { obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { lookUpRead, obtainData, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from '@/app/qwCommon/values'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -121,14 +121,14 @@ export function billShows(row: Record<string, unknown>, m: BillMove): boolean {
   return !!at && at.getTime() >= m.sentAt - CLOCK_SLACK_MS
 }
 
-/** The newest bills of the signed-in user (`TotalBill`, first page); null when they could not be read. */
+/** The newest bills of the signed-in user (`TotalBill`, first page); null when they could not be read. Read to look a payment up (or to note what was there before it), quietly: the page says what it could not tell. */
 export function newestBills(userID: string): Promise<Record<string, unknown>[] | null> {
   const params = new DataSet({ xid: 'paramsBillData', columns: ['userid'] })
   params.newData({ defaultValues: { userid: userID } })
   const table = params.toJson({ tableName: 'vnt_tmsorder' })
   table.limit = NEWEST_BILLS
   table.offset = 0
-  return readCentral(TRADE_SERVICE, 'TotalBill', table).then(
+  return lookUpRead(TRADE_SERVICE, 'TotalBill', table).then(
     (r) => rowsOf(r.data).map((row) => ({ ...row }) as Record<string, unknown>),
     () => null,
   )

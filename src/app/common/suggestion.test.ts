@@ -3,6 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { ok } from '../../../standin/answer'
 import type SuggestionPage from './suggestion'
 import { CLOSE_DELAY_MS, MSG_BAD_PHONE, MSG_THANKS, MSG_TOO_SHORT } from './suggestion'
+import { FEEDBACK_AGAIN_QUESTION } from '@/app/qwCommon/feedback'
+import type NoticePage from '@/app/releaseContainer/owner/notice'
 
 afterEach(() => vi.useRealTimers())
 
@@ -52,5 +54,29 @@ describe('feedback', () => {
     await page.FeedbackClick()
     expect(app.ui.lastToast).toBe(message)
     expect(sent(app)).toEqual([])
+  })
+
+  // No list shows the texts sent: after a lost answer the next text of either feedback page goes only on a yes
+  // to the question that says so, against a stand-in that stores every repeat.
+  it.each([
+    ['common/suggestion', (p: SuggestionPage) => p.FeedbackClick()],
+    ['releaseContainer/owner/notice', (p: NoticePage) => p.FeedbackClick()],
+  ] as const)('after a lost answer %s asks before the text goes again', async (path, tap) => {
+    const { app } = await openFeedback()
+    const page = (await app.open(path))!.model as SuggestionPage & NoticePage
+    await app.settle()
+    if (path === 'common/suggestion') page.setSuggestion('一二三四五六七八九十')
+    else page.setField('suggestion', '一二三四五六七八九十')
+    app.central.cutAnswerNext('Publicquery/Feedback', 'emptyBody')
+    await tap(page)
+    await app.settle()
+    app.ui.answerNext(false)
+    await tap(page)
+    await app.settle()
+    expect([sent(app).length, app.ui.dialogs.map((d) => d.options.message)]).toEqual([1, [FEEDBACK_AGAIN_QUESTION]])
+    app.ui.answerNext(true)
+    await tap(page)
+    await app.settle()
+    expect(sent(app).length).toBe(2)
   })
 })

@@ -3,6 +3,7 @@ import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { FEEDBACK_UNSURE } from '@/app/qwCommon/feedback'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
@@ -78,7 +79,7 @@ export default class SuggestionPage extends BackParent {
       ui().toast(MSG_TOO_SHORT)
       return Promise.resolve()
     }
-    return obtainData(PUBLIC_QUERY_SERVICE, 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(PUBLIC_QUERY_SERVICE, 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' }), FEEDBACK_UNSURE).then(
       (result) => {
         this.sent = true
         ui().toast(result.msg ? result.msg : MSG_THANKS)

@@ -323,7 +323,7 @@ type Variant = 'old' | 'new'
  * not resent (it may have been taken already) and the user is told to do it
  * again. Without a recovered session the page's request rejects with -1.
  */
-function code10(variant: Variant, path: string, action: string, params: unknown, sentAt: number, attempt: number): Promise<RequestResult> {
+function code10(variant: Variant, path: string, action: string, params: unknown, sentAt: number, attempt: number, quiet = false): Promise<RequestResult> {
   const signOut = variant === 'old' ? () => showLogin(clearUserValuesAfterCode10) : () => showLogin((shell) => resetData(shell))
   // A resend that meets "10" again right after a silent log-in does not start another one.
   if (attempt > 0) {
@@ -336,7 +336,7 @@ function code10(variant: Variant, path: string, action: string, params: unknown,
   const wasSignedIn = first && userSignedIn()
   return outcome.then((o) => {
     if (o === 'relogged') {
-      if (read) return request(variant, path, action, params, attempt + 1)
+      if (read) return request(variant, path, action, params, attempt + 1, quiet)
       toast(MSG_SIGNED_IN_AGAIN)
       throw -1
     }
@@ -419,15 +419,27 @@ export const SIGN_OUT: UnsureDeclared = { harmless: true }
 /** Said for a change whose answer was lost when its page has no words of its own for it. */
 export const MSG_CHANGE_UNKNOWN = unknownOutcomeText('操作是否成功', '请刷新查看结果，未成功再重新操作')
 
-function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new'): void {
+function reportHttpFailure(o: { status: number }, path: string, action: string, params: unknown, variant: 'old' | 'new', quiet = false): void {
   if (o.status === 500) {
-    toast(MSG_TRY_LATER)
+    if (!quiet) toast(MSG_TRY_LATER)
     void uploadInterfaceInfo(path, action, params).catch(() => undefined)
+  } else if (quiet) {
+    return
   } else if (o.status === 504) {
     toast(MSG_TIMEOUT)
   } else if (o.status === 502) {
     toast(variant === 'old' ? MSG_BAD_NETWORK : MSG_BAD_NETWORK_NEW)
   }
+}
+
+/**
+ * A read that looks up a write of unknown outcome: the page says what the look-up could not tell (the
+ * outcome is still unknown), so a failure of the read itself says nothing here (no status text, no
+ * service message, no "服务器异常"); it rejects as `obtainData` does. A lost session is recovered as
+ * for any read.
+ */
+export function lookUpRead(path: string, action: string, params: RequestParams): Promise<RequestResult> {
+  return obtainDataOld(path, action, params, 0, undefined, undefined, undefined, true)
 }
 
 /**
@@ -470,11 +482,12 @@ function keptWhenLost(action: string): boolean {
   return !isReadAction(action) && !NOTHING_TO_CHECK.has(action)
 }
 
-function request(variant: Variant, path: string, action: string, params: unknown, attempt: number): Promise<RequestResult> {
-  return variant === 'old' ? obtainDataOld(path, action, params, attempt) : obtainDataInternal(path, action, params, attempt)
+function request(variant: Variant, path: string, action: string, params: unknown, attempt: number, quiet = false): Promise<RequestResult> {
+  return variant === 'old' ? obtainDataOld(path, action, params, attempt, undefined, undefined, undefined, quiet) : obtainDataInternal(path, action, params, attempt)
 }
 
-function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object, early?: EarlyHandle): Promise<RequestResult> {
+function obtainDataOld(path: string, action: string, params: unknown, attempt: number, unsure?: UnsureDeclared, handedOut?: object, early?: EarlyHandle, quiet = false): Promise<RequestResult> {
+  const say = quiet ? () => undefined : toast
   const result: RequestResult = { flag: false, data: null }
   const sentAt = tick()
   const handle = send(path, action, params, early)
@@ -501,7 +514,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
           throw result
         })
       }
-      reportHttpFailure(o, path, action, params, 'old')
+      reportHttpFailure(o, path, action, params, 'old', quiet)
       throw result
     }
     const answer = o.data
@@ -510,7 +523,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
       // `{}`): a gateway or a proxy sent it, so for a change it is as good as none at all.
       unanswered.set(result, UNREADABLE_ANSWER)
       if (keptWhenLost(action)) return lost()
-      toast(MSG_TRY_LATER)
+      say(MSG_TRY_LATER)
       throw result
     }
     const message = messageOf(answer)
@@ -523,7 +536,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
         if (notEmpty(answer.body)) result.data = answer.body
         return result
       case '1':
-        toast(message || MSG_SERVER_ERROR)
+        say(message || MSG_SERVER_ERROR)
         throw result
       case '2':
         result.flag = '2'
@@ -532,7 +545,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
         result.flag = '119'
         throw leaveToPage(result)
       case '10':
-        return code10('old', path, action, params, sentAt, attempt)
+        return code10('old', path, action, params, sentAt, attempt, quiet)
       case '11':
       case '101':
         throw undefined
@@ -543,7 +556,7 @@ function obtainDataOld(path: string, action: string, params: unknown, attempt: n
         throw leaveToPage(result)
       default:
         result.flag = code || false
-        toast(message || MSG_CONTACT_SUPPORT)
+        say(message || MSG_CONTACT_SUPPORT)
         throw result
     }
   })

@@ -5,7 +5,8 @@ import { fakeScanner } from '@/platform/device/scanner'
 import { fail, ok, table } from '../../../standin/answer'
 import { entrustBook, RC_DEMO } from '../../../standin/central/actions/Releasecontainer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
-import { entrustLineText, isWholeCount, parseEntrustLines, RC_CHANGED, today } from './common/entrust'
+import { APPLY_WHAT, APPLY_WHERE, entrustLineText, isWholeCount, MSG_APPLIED_BEFORE, parseEntrustLines, RC_CHANGED, today } from './common/entrust'
+import { askResendText, lookUpFailedText } from '@/app/qwCommon/unsureWrites'
 import { carrierAddress, showableAddress, withNumber } from '../pubService/lclService/trackingSites'
 import type RcBuildPage from './customer/rcBuild'
 import type ApplyRcOrderPage from './customer/applyRCOrder'
@@ -109,6 +110,75 @@ describe('the release-entrust form', () => {
     expect([sent.tableName, sent.row.blno, sent.row.vessel, sent.row.voyage, sent.row.continfo, sent.row.type, sent.row.customerid]).toEqual(['flyOrderData', 'ABC123', 'COSCO PRIDE', '105E', '3X40HC', 2, 'CU-01'])
     expect(toastTexts(app).at(-1)).toBe('申请成功')
     expect(app.stackPaths.at(-1)).not.toBe('releaseContainer/customer/rcBuild')
+  })
+
+  // An apply whose answer is lost: the next apply of the same bill (the same button, the form opened anew) looks
+  // the entrust up in the customer's lists first, against a stand-in that files every repeat as a new entrust.
+  describe('an apply whose answer is lost', () => {
+    const fill = (page: RcBuildPage) => {
+      page.setField('blno', 'maeu5501')
+      page.setField('carrier', '马士基')
+      page.setField('customer', '演示货代')
+      page.setField('customerid', 'CU-01')
+      page.choseModel('40HC')
+      page.setInput('count', '2')
+      page.btnAddContClick()
+    }
+    const filed = (app: TestApp) => entrustBook(app.central.state).entrusts.filter((e) => e.blno === 'MAEU5501').length
+
+    it.each([
+      ['gateway502', 'same button'],
+      ['emptyObject', 'form opened anew'],
+      ['jsonNull', 'same button'],
+    ] as const)('stored, lost as %s: the %s files nothing more and says it was applied', async (form, next) => {
+      const { app, page } = await open<RcBuildPage>('rcBuild')
+      fill(page)
+      // An entrust of the same bill listed before: it is not the one this apply filed.
+      entrustBook(app.central.state).entrusts.push({ releaseid: 'RC-OLD-1', blno: 'MAEU5501', carrier: '马士基', customerid: 'CU-01', continfo: '2X40HC', state: '已完成', createdate: '2020-01-01' })
+      app.central.cutAnswerNext('Releasecontainer/BuildReleaseEntrust', form)
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      expect([filed(app), app.stackPaths.at(-1)]).toEqual([2, 'releaseContainer/customer/rcBuild'])
+      let again = page
+      if (next === 'form opened anew') {
+        page.close()
+        await app.settle()
+        again = await openIn<RcBuildPage>(app, 'rcBuild')
+        fill(again)
+      }
+      expect(await again.BtnApplyClick()).toBe(true)
+      await app.settle()
+      expect([sentOf(app, 'BuildReleaseEntrust').length, filed(app), toastTexts(app).at(-1), app.ui.dialogs.length]).toEqual([1, 2, MSG_APPLIED_BEFORE, 0])
+      expect(app.stackPaths.at(-1)).not.toBe('releaseContainer/customer/rcBuild')
+    })
+
+    it('not stored: the next apply goes once; the lists unread: nothing goes and that is said', async () => {
+      const { app, page } = await open<RcBuildPage>('rcBuild')
+      fill(page)
+      app.central.cutAnswerNext('Releasecontainer/BuildReleaseEntrust', 'before')
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      app.central.answerNext('Releasecontainer/EntrustMana', new Response('', { status: 500 }))
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      expect([sentOf(app, 'BuildReleaseEntrust').length, toastTexts(app).at(-1)]).toEqual([1, lookUpFailedText(APPLY_WHAT)])
+      expect(await page.BtnApplyClick()).toBe(true)
+      await app.settle()
+      expect([sentOf(app, 'BuildReleaseEntrust').length, filed(app), toastTexts(app).at(-1)]).toEqual([2, 1, '申请成功'])
+    })
+
+    it('the lists unread before it went: the next apply asks the check, naming the tracking lists', async () => {
+      const { app, page } = await open<RcBuildPage>('rcBuild')
+      fill(page)
+      app.central.answerNext('Releasecontainer/EntrustMana', new Response('', { status: 500 }))
+      app.central.cutAnswerNext('Releasecontainer/BuildReleaseEntrust')
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      app.ui.answerNext(false)
+      expect(await page.BtnApplyClick()).toBe(false)
+      await app.settle()
+      expect([sentOf(app, 'BuildReleaseEntrust').length, filed(app), app.ui.dialogs.map((d) => d.options.message)]).toEqual([1, 1, [askResendText(APPLY_WHAT, APPLY_WHERE)]])
+    })
   })
 
   it('a 500 ms press deletes a line, a shorter one not; the back key asks first', async () => {

@@ -2,7 +2,7 @@ import { LatestLoad } from '@/platform/latestLoad'
 import { isTable, rowsOf, type DataSet, type PlainRow, type TableJson } from '@/platform/data'
 import { leftToPage, ui, sayMark, saidSince, sayUnlessSaid, ScrollView, type LoadingHandle } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { obtainData, MSG_TRY_LATER, type RequestFailure, type RequestParams } from '../requestWrapper'
+import { lookUpRead, obtainData, MSG_TRY_LATER, type RequestFailure, type RequestParams } from '../requestWrapper'
 import { readCentral } from '../centralRead'
 
 /** The loading layer of a list page: its text, its longest showing, and how long after an answer it closes. */
@@ -87,7 +87,10 @@ export const LOOK_UP_PAGES = 10
 export interface LookUpOptions {
   limit?: number
   maxPages?: number
-  /** A refused page says nothing more than the request wrapper does (a read in the background). */
+  /**
+   * A look-up of a write of unknown outcome, whose page says what it could not tell: a page refused or
+   * not answered says nothing at all (`lookUpRead`), neither the request wrapper's words nor a generic text.
+   */
   quiet?: boolean
 }
 
@@ -105,7 +108,7 @@ async function walkPages(
   for (let offset = 0; offset < (options.maxPages ?? LOOK_UP_PAGES); offset++) {
     let rows: PlainRow[]
     try {
-      const result = await (options.quiet ? obtainData : readCentral)(path, action, request(offset))
+      const result = await (options.quiet ? lookUpRead : readCentral)(path, action, request(offset))
       rows = isTable(result.data) ? rowsOf(result.data) : []
     } catch {
       return undefined
@@ -206,10 +209,10 @@ export class TablePager {
 
   /**
    * Look a record up in this list on the server, asked page by page as the list asks for them, without
-   * touching the rows shown (see `findInPages`).
+   * touching the rows shown (see `findInPages`): the look-up of a write of unknown outcome, read quietly.
    */
   find(match: (row: PlainRow) => boolean): Promise<PlainRow | null | undefined> {
-    return findInPages(this.options.path ?? '', this.options.action ?? '', (offset) => this.request(offset), match, { limit: this.options.limit ?? PAGER_LIMIT })
+    return findInPages(this.options.path ?? '', this.options.action ?? '', (offset) => this.request(offset), match, { limit: this.options.limit ?? PAGER_LIMIT, quiet: true })
   }
 
   /** Stop every load under way from landing (a new order, for example). */

@@ -1,10 +1,12 @@
 import { guardUnsavedForm, leaveUnsavedForm } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
-import { DataSet, plainRow, type DataRow, type TableJson } from '@/platform/data'
+import { DataSet, plainRow, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { LongPress } from '@/platform/ui/controls/LongPress'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { unsureWrite, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
 import { answerRows } from '@/app/flyOrder/common/spotOrder'
@@ -24,6 +26,8 @@ export const MSG_NO_SIZE = '请选择尺寸!'
 export const MSG_NO_TYPE = '请选择箱型!'
 export const MSG_BAD_COUNT = '请输入数量，并且为整数!'
 export const MSG_APPLIED = '申请成功'
+/** The look-up found the entrust an earlier apply filed, whose answer was lost: nothing went again. */
+export const MSG_APPLIED_BEFORE = '上次申请已成功，未重复提交'
 
 export const SIZE_ROWS = ['20', '40', '45']
 export const TYPE_ROWS = ['GP', 'HC', 'OT', 'FR', 'RF', 'TK']
@@ -94,6 +98,81 @@ function oneRow(values: Record<string, unknown>, tableName?: string): TableJson 
   const t: TableJson = { '@type': 'table', rows: [{ ...values }] }
   if (tableName) t.tableName = tableName
   return t
+}
+
+// An apply whose answer was lost, kept by its bill of lading with the entrusts of that bill the customer's
+// lists showed before it went: an entrust of the bill carrying what was sent, not listed then, is the one it filed.
+
+/** The customer's stages an entrust moves through once applied (`EntrustMana` `type`): applied, rejected, finished. */
+const APPLIED_STAGES = [1, 2, 3] as const
+const LIST_PAGE = 5
+export const APPLY_KIND = 'BuildReleaseEntrust'
+/** The question's words, where the look-up cannot tell: what was sent and where the customer checks it. */
+export const APPLY_WHAT = '申请'
+export const APPLY_WHERE = '委托跟踪'
+
+/** What an apply carries that the customer's lists show again. */
+const SENT_COLUMNS = ['blno', 'carrier', 'customerid', 'continfo'] as const
+
+/**
+ * The entrusts of a bill of lading in the customer's lists, in every stage an applied entrust may have
+ * reached meanwhile, over all dates and states (the list's filter with the dates and the state left
+ * empty); null when a page could not be read.
+ */
+export async function entrustsOfBlno(blno: string): Promise<PlainRow[] | null> {
+  const rows: PlainRow[] = []
+  for (const type of APPLIED_STAGES) {
+    const request = (offset: number) => ({
+      '@type': 'table',
+      tableName: 'parameterData',
+      rows: [{ type, begindate: '', enddate: '', orderby: 2, blno, state: '' }],
+      limit: LIST_PAGE,
+      offset,
+    })
+    const listed = await rowsInPages(RELEASE, 'EntrustMana', request, (r) => text(r.blno).toUpperCase() === blno.toUpperCase(), { limit: LIST_PAGE, quiet: true })
+    if (!listed) return null
+    rows.push(...listed)
+  }
+  return rows
+}
+
+/** Whether a listed entrust carries what the apply sent (a column the list leaves out is not compared). */
+function carries(row: PlainRow, sent: Record<string, unknown>): boolean {
+  return SENT_COLUMNS.every((c) => {
+    if (c === 'blno') return text(row.blno).toUpperCase() === text(sent.blno).toUpperCase()
+    if (!(c in row)) return true
+    return text(row[c]) === text(sent[c]) || (c === 'continfo' && text(row.continfochange) === text(sent[c]))
+  })
+}
+
+/**
+ * The look-up of an apply whose answer was lost: an entrust of its bill that carries what was sent and
+ * that the lists did not show before it went was filed by it; none, it was not; the lists unread, nobody
+ * can tell.
+ */
+export async function lookUpEntrust(w: UnsureWrite): Promise<LookUpVerdict> {
+  const before = Array.isArray(w.details.before) ? w.details.before.map(text) : null
+  const now = await entrustsOfBlno(w.key)
+  if (!now || !before) return 'unknown'
+  return now.some((r) => carries(r, w.details) && !before.includes(text(r.releaseid))) ? 'stored' : 'absent'
+}
+
+/**
+ * What an apply declares to the road: kept by its bill, with what it carries and the entrusts listed
+ * before it went. A kept apply whose earlier lists could not be read is settled by the customer's check.
+ */
+export async function applyDeclared(row: Record<string, unknown>): Promise<UnsureDeclared> {
+  const key = text(row.blno).toUpperCase()
+  const words = { key, what: APPLY_WHAT, where: APPLY_WHERE }
+  const sent = Object.fromEntries(SENT_COLUMNS.map((c) => [c, text(row[c])]))
+  const kept = await unsureWrite(APPLY_KIND, key)
+  if (kept) {
+    // Not found by the look-up, it goes again: the entrusts listed before the first one went are still those not its own.
+    const before = kept.details.before
+    return Array.isArray(before) ? { ...words, details: { ...sent, before }, lookUp: lookUpEntrust } : { ...words, details: { ...sent, before: null } }
+  }
+  const listed = await entrustsOfBlno(key)
+  return { ...words, details: { ...sent, before: listed ? listed.map((r) => text(r.releaseid)) : null }, lookUp: lookUpEntrust }
 }
 
 /** What tells the customer's form and the owner side's edit page apart. */
@@ -368,7 +447,14 @@ export class EntrustForm extends PageModel {
     }
     for (const c of ['vessel', 'voyage', 'blno']) this.rcData.setValue(c, this.value(c).toUpperCase())
     try {
-      await obtainData(RELEASE, this.settings.action, this.rcData.toJson({ tableName: ENTRUST_TABLE }))
+      const result = await obtainData(RELEASE, this.settings.action, this.rcData.toJson({ tableName: ENTRUST_TABLE }), await this.declared(type))
+      if (result.stored) {
+        // An earlier apply of this entrust is at the server: nothing went again.
+        ui().toast(MSG_APPLIED_BEFORE)
+        this.popOver1 = false
+        this.close()
+        return true
+      }
     } catch (failure) {
       const message = failureMessage(failure as RequestFailure)
       if (message) ui().toast(message)
@@ -379,6 +465,11 @@ export class EntrustForm extends PageModel {
     this.popOver1 = false
     this.close()
     return true
+  }
+
+  /** What the save declares to the road, should its answer be lost (nothing: the road asks before a repeat). */
+  protected declared(_type: 1 | 2): Promise<UnsureDeclared | undefined> {
+    return Promise.resolve(undefined)
   }
 
   /** After a save went through, before the page closes. */

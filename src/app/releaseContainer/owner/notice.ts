@@ -1,6 +1,7 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { FEEDBACK_UNSURE } from '@/app/qwCommon/feedback'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { text } from '../common/entrust'
 import { PUBLIC_QUERY_SERVICE } from '@/app/qwCommon/centralServices'
@@ -29,7 +30,7 @@ export default class NoticePage extends PageModel {
   }
 
   FeedbackClick(): Promise<boolean> {
-    return obtainData(PUBLIC_QUERY_SERVICE, 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' })).then(
+    return obtainData(PUBLIC_QUERY_SERVICE, 'Feedback', this.parameterData.toJson({ tableName: 'vnt_user' }), FEEDBACK_UNSURE).then(
       () => {
         const shell = this.$shell
         this.close()

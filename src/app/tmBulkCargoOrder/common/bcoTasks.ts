@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { lookUpRead, obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { findInPages, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
@@ -122,7 +122,7 @@ const SETTLEMENT_PAGES_READ = 20
 export async function settlementDue(orderId: string, taskguid: string): Promise<boolean | undefined> {
   if (!orderId) return undefined
   for (let offset = 0; offset < SETTLEMENT_PAGES_READ; offset++) {
-    const rows = await readCentral(BCO_SERVER, STAGE_LIST, stagePage('check', 'releaseData', orderId, offset)).then(
+    const rows = await lookUpRead(BCO_SERVER, STAGE_LIST, stagePage('check', 'releaseData', orderId, offset)).then(
       (r) => (isTable(r.data) ? rowsOf(r.data) : []),
       () => null,
     )
@@ -351,7 +351,7 @@ export function findOrderTask(order: string, task: string): Promise<PlainRow | n
     t.offset = offset
     return t
   }
-  return findInPages(BCO_SERVER, STAGE_LIST, request, (r) => text(r.taskguid) === task, { limit: STAGE_LIMIT })
+  return findInPages(BCO_SERVER, STAGE_LIST, request, (r) => text(r.taskguid) === task, { limit: STAGE_LIMIT, quiet: true })
 }
 
 /** Whether a kept task write was carried out, by the order's tasks on the server. */

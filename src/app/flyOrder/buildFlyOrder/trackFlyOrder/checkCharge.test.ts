@@ -206,6 +206,22 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).at(-1), model.flyOrderData.rows]).toEqual([1, MSG_ALREADY_SETTLED, []])
   })
 
+  // The look-up's read of the to-settle list is quiet: the page says the unknown, nothing beside it says "try again".
+  it('in cash, the look-up\'s list answered with HTTP 500: only the unknown is said, nothing is sent', async () => {
+    const { app, model } = await openTab()
+    setStrict(strict)
+    app.central.cutAnswerNext('Flyorder/ConfirmOpblanceByCash', form)
+    choose(model)
+    app.ui.answerNext(true)
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    const toasts = app.ui.toasts.length
+    app.central.answerNext('Flyorder/OrderListMana', new Response('', { status: 500 }))
+    await model.ConfirmOpblanceByCashClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblanceByCash').length, toastTexts(app).slice(toasts), app.ui.dialogs.at(-1)?.message]).toEqual([1, [], MSG_SETTLE_CASH_UNKNOWN])
+  })
+
   // A server whose to-settle list lags behind the settlement still lists the task: the wallet's bills tell.
   it.each([
     ['on the same page', false],
@@ -242,6 +258,16 @@ describe.each(LOST)('a settlement whose answer is lost (stand-ins strict: %s, an
     expect(again.flyOrderData.rows).toEqual([])
     await again.ConfirmOpblanceClick()
     expect([toastTexts(app).at(-1), sentOf(app, 'ConfirmOpblance').length, wallet.balanceFen]).toEqual([MSG_CHOOSE_ORDER, 1, 128650 - 10000])
+  })
+
+  it('online, the look-up\'s bills and list answered with HTTP 500: only the unknown is said', async () => {
+    const { app, model } = await settleUnanswered(carriedOut)
+    const toasts = app.ui.toasts.length
+    app.central.answerNext('apptradebill/TotalBill', new Response('', { status: 500 }))
+    app.central.answerNext('Flyorder/OrderListMana', new Response('', { status: 500 }))
+    await model.ConfirmOpblanceClick()
+    await app.settle()
+    expect([sentOf(app, 'ConfirmOpblance').length, toastTexts(app).slice(toasts), app.ui.dialogs.at(-1)?.message]).toEqual([1, [], MSG_SETTLE_UNKNOWN])
   })
 
   it('while neither the bills nor the list can be read, the cash button sends nothing either', async () => {
