@@ -7,6 +7,7 @@ import { AttachmentUpload, MSG_EARLIER_STORED, MSG_UPLOAD_UNKNOWN } from '@/plat
 import { AttachmentSimple } from '@/platform/ui/controls/AttachmentSimple'
 import { ANY_KEY, RESEND_CANCEL, RESEND_OK, askResendText, unsureWrite, UPLOAD_WHAT, UPLOAD_WHERE } from './unsureWrites'
 import { lostAnswer, type LostForm } from '../../../standin/lostAnswers'
+import { FLEET_PHOTOS, FleetPhotos } from '@/app/BargeContainer/common/fleetPhotos'
 
 // An upload server that takes every repeat (each post stores one more copy) and, once, stores the file and loses
 // the answer, or loses the post before storing it.
@@ -25,13 +26,14 @@ function repeatTakingStore(path: string) {
 }
 
 const UPLOADERS = [
-  ['the attachment control', '/baas/vnt/Attachment/upload', () => new AttachmentUpload()],
-  ['the simple attachment control', '/tqb/attachment/upload', () => new AttachmentSimple({ holder: new DataSet({ xid: 'h', columns: ['fileName'] }), uploadUrl: '/tqb/attachment/upload', previewUrl: '/tqb/attachment/preview' }).upload],
+  ['the attachment control', '/baas/vnt/Attachment/upload', () => new AttachmentUpload(), askResendText(UPLOAD_WHAT, UPLOAD_WHERE)],
+  ['the simple attachment control', '/tqb/attachment/upload', () => new AttachmentSimple({ holder: new DataSet({ xid: 'h', columns: ['fileName'] }), uploadUrl: '/tqb/attachment/upload', previewUrl: '/tqb/attachment/preview' }).upload, askResendText(UPLOAD_WHAT, UPLOAD_WHERE)],
+  ['the fleet photos', FLEET_PHOTOS.checkUp.attachment.path, () => new FleetPhotos(FLEET_PHOTOS.checkUp).attachment!, askResendText('照片上传', '已上传的照片')],
 ] as const
 
 const FORMS = ['noAnswer', 'gateway502', 'emptyBody', 'emptyObject', 'jsonNull'] as const
 
-describe.each(UPLOADERS)('%s at a server that takes repeats', (_name, path, make) => {
+describe.each(UPLOADERS)('%s at a server that takes repeats', (_name, path, make, question) => {
   async function lostOnce(app: TestApp, store: ReturnType<typeof repeatTakingStore>, upload: AttachmentUpload, form: (typeof FORMS)[number], stores: boolean) {
     store.cutNext(form, stores)
     await upload.upload(testFile('a.jpg', 'image/jpeg'))
@@ -49,7 +51,7 @@ describe.each(UPLOADERS)('%s at a server that takes repeats', (_name, path, make
     // No: nothing goes, and it stays kept for the next pick.
     app.ui.answerNext(false)
     await upload.upload(testFile('b.jpg', 'image/jpeg'))
-    expect(app.ui.dialogs.at(-1)?.options).toMatchObject({ message: askResendText(UPLOAD_WHAT, UPLOAD_WHERE), okText: RESEND_OK, cancelText: RESEND_CANCEL })
+    expect(app.ui.dialogs.at(-1)?.options).toMatchObject({ message: question, okText: RESEND_OK, cancelText: RESEND_CANCEL })
     expect(store.stored).toHaveLength(before)
     // Yes, after a look at the uploaded files: it goes, once.
     app.ui.answerNext(true)
