@@ -210,9 +210,10 @@ export class AttachmentUpload {
       const go = this.options.beforeSend(file)
       if (!(typeof go === 'boolean' ? go : await go)) return
     }
-    const declared = this.declared()
+    // Settled and kept under one name, even where a start handler moves the address.
+    const unsure = { action: this.action(), declared: this.declared() }
     if (unsureRoad) {
-      const clearance = await unsureRoad.clearToSend(this.action(), declared)
+      const clearance = await unsureRoad.clearToSend(unsure.action, unsure.declared)
       if (clearance === 'stored') ui().toast(MSG_EARLIER_STORED)
       if (clearance !== 'send') return
     }
@@ -223,7 +224,7 @@ export class AttachmentUpload {
     this.batchTotal++
     this.preparing++
     try {
-      await this.send(await this.compressed(file), declared)
+      await this.send(await this.compressed(file), unsure)
     } finally {
       this.batchDone++
       if (this.uploading === 0 && this.preparing === 0) {
@@ -251,7 +252,7 @@ export class AttachmentUpload {
     return this.options.url || config().attachmentUploadUrl
   }
 
-  private async send(file: File, declared: UploadDeclared): Promise<void> {
+  private async send(file: File, unsure: { action: string; declared: UploadDeclared }): Promise<void> {
     this.preparing--
     for (const h of [...this.startHandlers]) {
       try {
@@ -279,7 +280,7 @@ export class AttachmentUpload {
       if (outcome.ok && !answerUnreadable(outcome)) this.emit(this.successHandlers, outcome.json, file)
       else if (outcomeUnknown(outcome)) {
         // The file may be stored: kept, so the next pick of its kind is settled before it goes.
-        await unsureRoad?.keepLost(this.action(), declared)
+        await unsureRoad?.keepLost(unsure.action, unsure.declared)
         this.failed({ status: outcome.status, message: MSG_UPLOAD_UNKNOWN, unknown: true }, file)
       } else this.failed({ status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: false }, file)
     } finally {
