@@ -85,6 +85,7 @@ export default class YardOrderBuilder extends OrderBuilder {
       ui().toast(MSG_SUBMIT_FIRST)
       return false
     },
+    unsure: () => ({ key: this.orderKey || undefined, what: '附件上传', where: '附件列表' }),
   })
   /** The owner key the uploads go under: the filed order's key. */
   uploadOwnerKey = ''
@@ -99,7 +100,7 @@ export default class YardOrderBuilder extends OrderBuilder {
       ui().toast(MSG_UPLOADED)
       void this.loadFiles()
     })
-    this.attachmentSimpleR03.onError((failure) => ui().toast(MSG_UPLOAD_FAILED + failure.message))
+    this.attachmentSimpleR03.onError((failure) => ui().toast(failure.unknown ? failure.message : MSG_UPLOAD_FAILED + failure.message))
     // Every opening starts a new order: one empty order row for the inputs.
     this.orderKey = ''
     this.planMasterData.clear()

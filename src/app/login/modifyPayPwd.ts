@@ -47,7 +47,10 @@ export default class ModifyPayPwd extends BackParent {
   readonly SecondSMCData = new DataSet({ xid: 'SecondSMCData', columns: ['phonenumber', 'shortmessagecode'], secretColumns: ['shortmessagecode'] })
   readonly imgParamData = new DataSet({ xid: 'imgParamData', columns: ['pictype'] })
   readonly imgIDData = new DataSet({ xid: 'imgIDData', columns: ['picguid', 'pictype'] })
-  readonly attachmentSimpleID = new AttachmentUpload({ fields: { biztype: 'authentication', pictype: ID_PICTURE_KIND } })
+  readonly attachmentSimpleID = new AttachmentUpload({
+    fields: { biztype: 'authentication', pictype: ID_PICTURE_KIND },
+    unsure: { key: ID_PICTURE_KIND, what: '身份证照片上传', where: '身份证照片' },
+  })
   readonly sendsmsbutton = new ResendCountdown(SEND_CAPTION)
   step: ResetStep = 0
   sendCodeDisabled = true

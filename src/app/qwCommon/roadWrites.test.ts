@@ -6,13 +6,15 @@ import { rowsToTable } from '@/platform/data'
 import { obtainData } from './requestWrapper'
 import { obtainData as warehouseGet } from './warehouseBridge'
 import { WAREHOUSE_SERVICE } from './tenantAddress'
-import { askResendText, lookUpFailedText, unsureWrite, type LookUpVerdict, type UnsureDeclared } from './unsureWrites'
+import { askResendText, lookUpFailedText, unsureWrite, UPLOAD_WHAT, UPLOAD_WHERE, type LookUpVerdict, type UnsureDeclared } from './unsureWrites'
 import { publicPost } from '@/app/pubService/depotService/publicCalls'
 import { marketPost, MARKET_DRIVER } from '@/app/callon/common/market'
 import { directPost, plainTenantPost, quietWarehousePost, warehouseBusinessPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
 import { tableServiceUpdate } from '@/app/cfs/xmPack/siteCalls'
 import { tenantPost } from '@/app/cir/common/tenantServer'
 import { obtainAjaxData } from '@/app/cfs/fldop/common/siteTask'
+import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
+import { testFile } from '@/platform/device/fileChooser/fake'
 
 // Every road that sends a write, called as a page calls it, with what the page declares.
 class SenderPage extends PageModel {}
@@ -27,6 +29,8 @@ interface Road {
   send: (unsure: UnsureDeclared | undefined, page: PageModel) => Promise<unknown>
   /** The action the road keeps the write under. */
   action: string
+  /** The question's words the road gives where the page names none. */
+  words?: [string, string]
 }
 
 const headOk = () => HttpResponse.json({ head: { code: '0', message: '' }, body: { rows: [{ ID: '1' }] } })
@@ -44,6 +48,10 @@ const ROADS: Road[] = [
   { road: 'WT plain', url: '*/baas/cfs/exppacking/doIt', ok: whOk, action: 'doIt', send: (u) => plainTenantPost(WAREHOUSE_SERVICE, 'doIt', {}, u) },
   { road: 'WT table', url: '*/baas/cfs/cfsservice/doIt', ok: () => HttpResponse.json({ code: '0', msg: '' }), action: 'doIt', send: (u) => tableServiceUpdate('doIt', {}, u) },
   { road: 'TP', url: '*/baas/cir/ite/doIt', ok: () => HttpResponse.json({ state: '1' }), action: 'doIt', send: (u) => tenantPost('ite', 'doIt', {}, undefined, u) },
+  {
+    road: 'AU', url: '*/baas/vnt/Attachment/upload', ok: headOk, action: '/baas/vnt/Attachment/upload', words: [UPLOAD_WHAT, UPLOAD_WHERE],
+    send: (u) => new AttachmentUpload({ unsure: u }).upload(testFile('a.jpg', 'image/jpeg')),
+  },
   { road: 'SS', url: 'http://site.test:8090/DoIt.aspx', ok: headOk, action: 'DoIt.aspx', send: (u, page) => obtainAjaxData(page, 'http://site.test:8090/', 'DoIt.aspx', {}, u) },
 ]
 
@@ -82,7 +90,7 @@ describe('a write whose answer was lost is held at its road until it is settled'
 
     const again = settled(road.send(undefined, page))
     const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
-    expect(question.message).toBe(askResendText())
+    expect(question.message).toBe(askResendText(...(road.words ?? [])))
     expect(stored()).toBe(1)
     question.answer(false)
     await again
@@ -125,7 +133,7 @@ describe('a write whose answer was lost is held at its road until it is settled'
     await loseOne()
     await settled(road.send(declared('throws'), page))
     await app.settle()
-    expect([stored(), app.ui.dialogs.length, app.ui.lastToast]).toEqual([4, 0, lookUpFailedText()])
+    expect([stored(), app.ui.dialogs.length, app.ui.lastToast]).toEqual([4, 0, lookUpFailedText(road.words?.[0])])
     expect(await unsureWrite(road.action, 'K1')).toBeDefined()
   })
 })

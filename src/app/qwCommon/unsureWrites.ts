@@ -1,6 +1,7 @@
 import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
 import type { RequestHandle } from '@/platform/net'
+import { holdUploadsBy } from '@/platform/ui/controls/AttachmentUpload'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -244,6 +245,10 @@ export const askResendText = (what = WHAT, where = WHERE): string => `上次${wh
 /** Said when the look-up of a kept write found no answer: nothing was sent. */
 export const lookUpFailedText = (what = WHAT): string => `上次${what}结果未知，暂时无法向服务器核对，本次未提交，请稍后再试`
 
+/** An upload's question names the uploaded files as the check, unless its page names its own place. */
+export const UPLOAD_WHAT = '附件上传'
+export const UPLOAD_WHERE = '已上传的附件'
+
 export const RESEND_OK = '确认未成功，提交'
 export const RESEND_CANCEL = '暂不提交'
 
@@ -305,6 +310,13 @@ export async function keepLost(action: string, declared: UnsureDeclared = {}): P
   if (await unsureWrite(kind, key)) return
   await keepRow(kind, key, declared.details ?? {})
 }
+
+// The attachment uploads are a road too: the control of the platform asks this module before a pick goes and
+// keeps one whose answer was lost here, whatever its page declared.
+holdUploadsBy({
+  clearToSend: (action, declared) => clearToSend(action, { what: UPLOAD_WHAT, where: UPLOAD_WHERE, ...(declared as UnsureDeclared) }),
+  keepLost: (action, declared) => keepLost(action, declared as UnsureDeclared),
+})
 
 /**
  * A road's write that resolves with its answer: settled first (`clearToSend`),

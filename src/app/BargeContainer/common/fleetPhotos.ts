@@ -64,6 +64,9 @@ export const FLEET_PHOTOS = {
 } satisfies Record<string, FleetPhotoSettings>
 
 /** The address of a stored picture on the central service's origin. */
+/** A photo whose upload may be stored goes again on the driver's yes, after a look at the photos shown. */
+const FLEET_PHOTO_UNSURE = { what: '照片上传', where: '已上传的照片' }
+
 export function pictureUrl(service: string, picguid: unknown): string {
   return `${centralOrigin()}/baas${service}/ShowRepairPic?picguid=${encodeURIComponent(text(picguid))}`
 }
@@ -105,7 +108,7 @@ export class FleetPhotos {
     this.timer = markRaw(new PhotoUploadTimer(UPLOAD_TICK_MS, () => this.tick()))
     const a = settings.attachment
     if (a) {
-      this.attachment = new AttachmentUpload({ url: a.path, accept: a.accept, compress: COMPRESS, fields: options.fields, beforeSend: options.beforeSend })
+      this.attachment = new AttachmentUpload({ url: a.path, accept: a.accept, compress: COMPRESS, fields: options.fields, beforeSend: options.beforeSend, unsure: FLEET_PHOTO_UNSURE })
       this.attachment.onSuccess((answer) => {
         const id = picguidOf(answer)
         if (!id) {
@@ -115,7 +118,7 @@ export class FleetPhotos {
         if (options.onUploaded) options.onUploaded(id)
         else this.add(id)
       })
-      this.attachment.onError((failure) => ui().toast((failure.message || '') + MSG_UPLOAD_FAILED))
+      this.attachment.onError((failure) => ui().toast(failure.unknown ? failure.message : (failure.message || '') + MSG_UPLOAD_FAILED))
     } else this.attachment = null
   }
 

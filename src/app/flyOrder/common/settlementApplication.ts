@@ -68,7 +68,11 @@ export abstract class SettlementApplicationPage extends PageModel {
       { fMethod: WECHAT, fTitle: '微信', fStatus: settlement.firstMethod === WECHAT ? '1' : '0' },
       { fMethod: ALIPAY, fTitle: '支付宝', fStatus: settlement.firstMethod === ALIPAY ? '1' : '0' },
     ])
-    this.upload = new AttachmentUpload({ url: settlement.uploadUrl, boundId: () => this.data.getValue('id') })
+    this.upload = new AttachmentUpload({
+      url: settlement.uploadUrl,
+      boundId: () => this.data.getValue('id'),
+      unsure: () => ({ key: text(this.data.getValue('id')) || undefined, what: '图片上传', where: '已上传的图片' }),
+    })
     this.upload.onSuccess((answer) => {
       if (picguidOf(answer)) void this.loadPhotos()
       else ui().toast(text((answer as { head?: { message?: unknown } } | null)?.head?.message) || '上传失败')

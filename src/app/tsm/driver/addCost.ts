@@ -101,6 +101,8 @@ export default class AddCost extends PageModel {
       beforeSend: () => this.photoPicked(),
       // Built again from the inputs as they are when the transfer starts.
       fields: () => ({ ownerID: this.ownerText() }),
+      // The page keeps and looks up its own vouchers of unknown outcome; the road holds them under the same name.
+      unsure: () => ({ kind: UNSURE_VOUCHER, key: this.voucherSend?.key, details: this.voucherSend?.details }),
     })
   }
 

@@ -44,6 +44,8 @@ export default class CostImg extends PageModel {
       url: config().voucherUploadUrl ?? VOUCHER_UPLOAD_PATH,
       beforeSend: () => this.readyToUpload(),
       fields: () => ({ ownerID: applicationOwnerText(this.applicaguid) }),
+      // The page keeps and looks up its own uploads of unknown outcome; the road holds them under the same name.
+      unsure: () => ({ kind: UNSURE_APPLICATION_VOUCHER, key: this.applicaguid, details: { before: this.sendingBefore } }),
     })
   }
 

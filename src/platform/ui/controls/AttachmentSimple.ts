@@ -67,7 +67,7 @@ export class AttachmentSimple {
     this.upload = new AttachmentUpload({ url: options.uploadUrl, fields: options.fields })
     markRaw(this.handlers)
     this.upload.onSuccess((answer, file) => this.stored(answer, file))
-    this.upload.onError((failure) => ui().toast(MSG_UPLOAD_FAILED + failure.message, { position: 'top' }))
+    this.upload.onError((failure) => ui().toast(failure.unknown ? failure.message : MSG_UPLOAD_FAILED + failure.message, { position: 'top' }))
   }
 
   /** Hear each value the control writes; the result detaches the handler. */

@@ -4,7 +4,7 @@ import { createTestApp, CENTRAL_ORIGIN } from '@/testing'
 import { configure } from '../../config'
 import { fakeFileChooser } from '../../device/fileChooser'
 import { testFile } from '../../device/fileChooser/fake'
-import { AttachmentUpload, attachmentAddress, picguidOf, NO_BOUND_ID } from './AttachmentUpload'
+import { AttachmentUpload, attachmentAddress, picguidOf, NO_BOUND_ID, MSG_UPLOAD_UNKNOWN } from './AttachmentUpload'
 
 describe('attachment upload control', () => {
   it('posts each chosen file with its fields and the session cookie, and hands every answer on', async () => {
@@ -104,8 +104,8 @@ describe('attachment upload control', () => {
   it.each([
     [500, 'Internal Server Error', '服务器异常，请稍候再试！', false],
     [404, 'Not Found', '服务器异常，请稍候再试！', false],
-    [502, 'Bad Gateway', '网络不佳，请稍微再试！', true],
-    [504, 'Gateway Timeout', '网络超时，请检查网络连接！', true],
+    [502, 'Bad Gateway', MSG_UPLOAD_UNKNOWN, true],
+    [504, 'Gateway Timeout', MSG_UPLOAD_UNKNOWN, true],
   ])('HTTP %i %s reaches the error handlers as "%s"', async (status, statusText, message, unknown) => {
     createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', () => new HttpResponse('<html>error</html>', { status, statusText }))] })
     const control = new AttachmentUpload()
@@ -129,7 +129,7 @@ describe('attachment upload control', () => {
     control.onError((f) => errors.push(f))
     control.onSuccess((a) => answers.push(a))
     await control.upload(testFile('a.jpg', 'image/jpeg'))
-    expect([answers, errors]).toEqual([[], [{ status: 200, message: '无法读取上传结果', unknown: true }]])
+    expect([answers, errors]).toEqual([[], [{ status: 200, message: MSG_UPLOAD_UNKNOWN, unknown: true }]])
   })
 
   it.each([

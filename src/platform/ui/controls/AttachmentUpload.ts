@@ -4,6 +4,7 @@ import { centralOrigin, httpRequest } from '../../net'
 import { answerUnreadable, firstRecordOf, outcomeUnknown, refusalOf } from '../../data/answers'
 import { fileChooser } from '../../device/fileChooser'
 import { scalePicture } from '../../device/camera/pick'
+import { ui } from '../port'
 
 /**
  * The framework's attachment upload control: each file chosen through it is
@@ -45,7 +46,50 @@ export interface AttachmentUploadOptions {
    * function).
    */
   beforeSend?: (file: File) => boolean | Promise<boolean>
+  /**
+   * What an upload is for, for the road that holds one of unknown outcome (read after `beforeSend`, so a page
+   * that settles its own kept upload there names it): the kind and key it is kept under, its look-up, or the
+   * question's words (what, where to check). Nothing declared: it is kept under the address and any key.
+   */
+  unsure?: UploadDeclared | (() => UploadDeclared)
 }
+
+/**
+ * What a page declares of an upload to the road of writes of unknown outcome
+ * (the app's `UnsureDeclared`: the control hands it on untouched).
+ */
+export interface UploadDeclared {
+  key?: string
+  kind?: string
+  what?: string
+  where?: string
+  question?: string
+  lookUp?: unknown
+  details?: Record<string, unknown>
+  harmless?: boolean
+}
+
+/**
+ * The road of writes of unknown outcome, as the app gives it (`qwCommon/unsureWrites.ts`): an upload goes only
+ * once `clearToSend` lets it, and one whose answer was lost is kept (`keepLost`), so the next pick of the same
+ * kind is settled first, by the page's look-up or the user's yes.
+ */
+export interface UnsureUploadRoad {
+  clearToSend(action: string, declared: UploadDeclared): Promise<'send' | 'stored' | 'held'>
+  keepLost(action: string, declared: UploadDeclared): Promise<void>
+}
+
+let unsureRoad: UnsureUploadRoad | undefined
+
+/** The app hands the control its road of writes of unknown outcome once, as that module loads. */
+export function holdUploadsBy(road: UnsureUploadRoad): void {
+  unsureRoad = road
+}
+
+/** The words of an upload whose answer was lost or cannot be read: never "failed". */
+export const MSG_UPLOAD_UNKNOWN = '网络异常，未收到上传结果，附件是否已上传未知，请先核对已上传的附件，勿重复上传'
+/** Said when the look-up found the earlier upload on the server: this pick was not sent. */
+export const MSG_EARLIER_STORED = '上次上传的附件已在服务器上，本次未上传，请刷新查看'
 
 export type AttachmentAccept = 'image/*' | 'image/takephoto'
 export const TAKE_PHOTO_ONLY: AttachmentAccept = 'image/takephoto'
@@ -166,6 +210,13 @@ export class AttachmentUpload {
       const go = this.options.beforeSend(file)
       if (!(typeof go === 'boolean' ? go : await go)) return
     }
+    // Settled and kept under one name, even where a start handler moves the address.
+    const unsure = { action: this.action(), declared: this.declared() }
+    if (unsureRoad) {
+      const clearance = await unsureRoad.clearToSend(unsure.action, unsure.declared)
+      if (clearance === 'stored') ui().toast(MSG_EARLIER_STORED)
+      if (clearance !== 'send') return
+    }
     if (this.uploading === 0 && this.preparing === 0) {
       this.batchTotal = 0
       this.batchDone = 0
@@ -173,7 +224,7 @@ export class AttachmentUpload {
     this.batchTotal++
     this.preparing++
     try {
-      await this.send(await this.compressed(file))
+      await this.send(await this.compressed(file), unsure)
     } finally {
       this.batchDone++
       if (this.uploading === 0 && this.preparing === 0) {
@@ -191,7 +242,17 @@ export class AttachmentUpload {
     return new File([blob], file.name.replace(/\.\w+$/, '') + '.jpg', { type: blob.type || 'image/jpeg' })
   }
 
-  private async send(file: File): Promise<void> {
+  private declared(): UploadDeclared {
+    const d = this.options.unsure
+    return (typeof d === 'function' ? d() : d) ?? {}
+  }
+
+  /** What the road keeps an upload under when the page names no kind: its address. */
+  private action(): string {
+    return this.options.url || config().attachmentUploadUrl
+  }
+
+  private async send(file: File, unsure: { action: string; declared: UploadDeclared }): Promise<void> {
     this.preparing--
     for (const h of [...this.startHandlers]) {
       try {
@@ -205,7 +266,7 @@ export class AttachmentUpload {
       const raw = this.options.boundId()
       const id = raw === undefined || raw === null ? '' : String(raw)
       if (!id) {
-        this.emit(this.errorHandlers, { status: 0, message: NO_BOUND_ID }, file)
+        this.failed({ status: 0, message: NO_BOUND_ID }, file)
         return
       }
       form.append('id', id)
@@ -217,10 +278,20 @@ export class AttachmentUpload {
     try {
       const outcome = await httpRequest('POST', attachmentAddress(this.options.url), { multipart: form, withCookies: true, timeout: this.options.timeout }).promise
       if (outcome.ok && !answerUnreadable(outcome)) this.emit(this.successHandlers, outcome.json, file)
-      else this.emit(this.errorHandlers, { status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: outcomeUnknown(outcome) }, file)
+      else if (outcomeUnknown(outcome)) {
+        // The file may be stored: kept, so the next pick of its kind is settled before it goes.
+        await unsureRoad?.keepLost(unsure.action, unsure.declared)
+        this.failed({ status: outcome.status, message: MSG_UPLOAD_UNKNOWN, unknown: true }, file)
+      } else this.failed({ status: outcome.status, message: outcome.ok ? '无法读取上传结果' : outcome.error, unknown: false }, file)
     } finally {
       this.uploading--
     }
+  }
+
+  /** The page's error handlers; an unknown outcome is said here when the page has none. */
+  private failed(failure: AttachmentFailure, file: File): void {
+    if (failure.unknown && this.errorHandlers.length === 0) ui().toast(failure.message)
+    this.emit(this.errorHandlers, failure, file)
   }
 
   private emit<T>(handlers: ((value: T, file: File) => void)[], value: T, file: File): void {
