@@ -94,9 +94,7 @@ test('a truck is received from the task list through crew, pallets and labels to
   problems.splice(logged, 1)
   await page.route('**/inWareWithDelivery*', (route) => route.fulfill({ json: { head: [{ code: '10', message: '仓库会话已过期，请重新提交' }] } }), { times: 1 })
   await entry.locator('#saveBtn').click()
-  // The lost save may be stored: the next one asks first, and goes on the clerk's word.
-  const question = page.locator('.van-dialog').filter({ hasText: '上次操作结果未知，请先在相关记录中核对；确认未成功再提交？' })
-  await question.getByRole('button', { name: '确认未成功，提交' }).click()
+  // The lost save may be stored: the plan's entered lines, read again, do not list it, so the next save goes.
   await expect(page.getByText('仓库会话已过期，请重新提交')).toBeVisible()
   await expect(entry.locator('#bhInput')).toHaveValue('P001')
   await expect(entry.locator('#PSInput')).toHaveValue('1')
