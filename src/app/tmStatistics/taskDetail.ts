@@ -5,7 +5,7 @@ import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { fetchAllPages } from '@/app/cir/common/codeSync'
-import { openCodePicker, type PickerSpec } from '@/app/tsm/common/codePicker'
+import { openCodePicker, type PickerSettings } from '@/app/tsm/common/codePicker'
 import {
   LOG_TABLE_OPTIONS,
   MSG_NETWORK,
@@ -164,7 +164,7 @@ export default class TaskDetail extends PageModel {
     })
   }
 
-  btnInfo1F2R1C2Click(spec: PickerSpec): Promise<unknown> {
+  btnInfo1F2R1C2Click(spec: PickerSettings): Promise<unknown> {
     return openCodePicker(this, spec, this.driverTaskData)
   }
 

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
-import { openCodePicker, type PickerSpec } from '@/app/tsm/common/codePicker'
+import { openCodePicker, type PickerSettings } from '@/app/tsm/common/codePicker'
 import { TASK_LOG_PAGE, newGuid } from './tmsTables'
 
 /** The search form of the task log: a container, a kind of work and dates, handed to the list. */
@@ -21,7 +21,7 @@ export default class SearchTerm extends PageModel {
     // "TMS" asks for nothing further.
   }
 
-  btnInfo1F2R1C2Click(spec: PickerSpec): Promise<unknown> {
+  btnInfo1F2R1C2Click(spec: PickerSettings): Promise<unknown> {
     return openCodePicker(this, spec, this.drSearchData)
   }
 

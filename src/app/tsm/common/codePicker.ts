@@ -6,7 +6,7 @@ import type { DataRow, DataSet } from '@/platform/data'
  * the picker page (`qwselecturl`), the action word (`qwaction`) and the list
  * the picker loads (`qwxid`).
  */
-export interface PickerSpec {
+export interface PickerSettings {
   qwfield: string
   qwselecturl: string
   qwaction: string
@@ -18,17 +18,17 @@ export interface PickerSpec {
  * to `onValue`; by default it lands in the target field of the current row
  * of `data`.
  */
-export function openCodePicker(page: PageModel, spec: PickerSpec, data: DataSet, onValue?: (value: unknown, field: string) => void): Promise<unknown> {
+export function openCodePicker(page: PageModel, picker: PickerSettings, data: DataSet, onValue?: (value: unknown, field: string) => void): Promise<unknown> {
   const row: DataRow | null = data.getCurrentRow()
-  const current = row ? data.getValue(spec.qwfield, row) : ''
+  const current = row ? data.getValue(picker.qwfield, row) : ''
   return page.showPage(
-    spec.qwselecturl,
-    { wtAction: spec.qwaction, data: { pKey: current ?? '', pXid: spec.qwxid } },
+    picker.qwselecturl,
+    { wtAction: picker.qwaction, data: { pKey: current ?? '', pXid: picker.qwxid } },
     {
       onReceive: (e: ReceiveEvent) => {
         const value = e.data
-        if (onValue) onValue(value, spec.qwfield)
-        else if (data.getCurrentRow()) data.setValue(spec.qwfield, value)
+        if (onValue) onValue(value, picker.qwfield)
+        else if (data.getCurrentRow()) data.setValue(picker.qwfield, value)
       },
     },
   )

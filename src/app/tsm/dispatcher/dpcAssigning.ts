@@ -10,7 +10,7 @@ import { now } from '@/platform/timers'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
-import { openCodePicker, type PickerSpec } from '../common/codePicker'
+import { openCodePicker, type PickerSettings } from '../common/codePicker'
 import { sendDate, withSendDates } from '../common/dates'
 import { TMDISPATCH_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -72,7 +72,7 @@ export default class DpcAssigning extends PageModel {
   }
 
   /** A picked value lands on every container of the trip. */
-  btnInfoF2R1C2Click(spec: PickerSpec): void {
+  btnInfoF2R1C2Click(spec: PickerSettings): void {
     void openCodePicker(this, spec, this.lcDspParamData, (value, field) => this.copyToAll(field, value))
   }
 

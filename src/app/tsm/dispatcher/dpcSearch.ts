@@ -1,6 +1,6 @@
 import { DataSet } from '@/platform/data'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
-import { openCodePicker, type PickerSpec } from '../common/codePicker'
+import { openCodePicker, type PickerSettings } from '../common/codePicker'
 import { FILTER_COLUMNS } from '@/app/tsm/dispatcher/dispatcher'
 
 /** The filter form of one tab of the dispatcher's list. */
@@ -28,7 +28,7 @@ export default class DpcSearch extends VntTmplInfoList {
     if (this.form.getCurrentRow()) this.form.setValue(field, value)
   }
 
-  btnInfo1F2R1C2Click(spec: PickerSpec): void {
+  btnInfo1F2R1C2Click(spec: PickerSettings): void {
     void openCodePicker(this, spec, this.form)
   }
 

@@ -1,6 +1,6 @@
 import { DataSet } from '@/platform/data'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
-import { openCodePicker, type PickerSpec } from '../common/codePicker'
+import { openCodePicker, type PickerSettings } from '../common/codePicker'
 import { CRITERIA_COLUMNS } from '@/app/tsm/driver/driverTrips'
 
 /** The driver list's search form. */
@@ -19,7 +19,7 @@ export default class DrvSearch extends VntTmplInfoList {
     if (this.lcDriverParamData.getCurrentRow()) this.lcDriverParamData.setValue(field, value)
   }
 
-  pickClick(spec: PickerSpec): void {
+  pickClick(spec: PickerSettings): void {
     void openCodePicker(this, spec, this.lcDriverParamData)
   }
 
