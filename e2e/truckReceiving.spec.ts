@@ -66,14 +66,15 @@ test('a truck goes from the list through crew and photo to two saved pallets wit
   await expect(crew.locator('#goodImgList [data-row="photo"]')).toHaveCount(1)
   await page.screenshot({ path: 'test-results/truck-crew.png', fullPage: true })
   await crew.locator('.wh-crew-foot').getByRole('button', { name: '确认' }).click()
+  // The entry page opens only once the crew's answer came, so the stand-in holds the booking by then.
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
+  await expect(crew).toHaveCount(0)
   const [booked] = (await control(page, { op: 'tenantReceived', action: 'confirmCargoFieldByCarno' })) as { params: Record<string, unknown> }[]
   expect([booked.params.carNo, booked.params.newCarNo, booked.params.forkliftWorkerArray]).toEqual(['沪C24680', '沪C24680', '[{"localName":"李叉车"},{"localName":"王理货"}]'])
   const uploads = (await control(page, { op: 'uploads' })) as { fields: Record<string, string> }[]
   expect(uploads.at(-1)!.fields).toMatchObject({ EstCode: '车辆照片', CarNo: '沪C24680', Ckm: '一号库' })
 
   // The entry: a plan of the truck gives its serial, the first pallet number and one line.
-  await expect(page.locator('.app-frame')).toHaveAttribute('data-page', ENTRY)
-  await expect(crew).toHaveCount(0)
   const entry = page.locator(`[data-page-path="${ENTRY}"]`)
   await expect(entry.locator('[data-row="plan"]')).toHaveCount(2)
   await page.screenshot({ path: 'test-results/truck-plans.png' })
