@@ -136,4 +136,24 @@ describe('a write whose answer was lost is held at its road until it is settled'
     expect([stored(), app.ui.dialogs.length, app.ui.lastToast]).toEqual([4, 0, lookUpFailedText(road.words?.[0])])
     expect(await unsureWrite(road.action, 'K1')).toBeDefined()
   })
+
+  it.each(ROADS)('$road: what the server held before is read only when the write goes and kept with it; the page words a failed look-up', async (road) => {
+    const { app, page, stored, cut } = await setUp(road)
+    let reads = 0
+    const declared = (lookUp: () => Promise<LookUpVerdict>): UnsureDeclared => ({
+      key: 'K2',
+      before: () => Promise.resolve(++reads * 10),
+      lookUp,
+      stillUnknown: '上次提交结果未知，请稍后再试',
+    })
+    await settled(road.send(declared(() => Promise.resolve('absent')), page))
+    cut()
+    await settled(road.send(declared(() => Promise.resolve('absent')), page))
+    await app.settle()
+    expect([stored(), reads, (await unsureWrite(road.action, 'K2'))?.details.before]).toEqual([2, 2, 20])
+
+    await settled(road.send(declared(() => Promise.reject(new Error('offline'))), page))
+    await app.settle()
+    expect([stored(), reads, app.ui.lastToast]).toEqual([2, 2, '上次提交结果未知，请稍后再试'])
+  })
 })

@@ -216,6 +216,14 @@ export interface UnsureDeclared {
   /** Kept with the write, for the look-up. */
   details?: Row
   /**
+   * What the server holds before the write goes (a count of such records, the ids listed), read
+   * only once the write is cleared to go and kept with it as `details.before`, so that its look-up
+   * can tell a record it made from one that was there already. A read that fails keeps null.
+   */
+  before?: () => Promise<unknown>
+  /** The page's words when the look-up of a kept write found no answer (else `lookUpFailedText`). */
+  stillUnknown?: string
+  /**
    * A repeat stores nothing new (the same id, a value set again, a delete of a deleted row; its row
    * in docs/writes.md says why): the road keeps nothing and the next tap sends it again.
    */
@@ -268,11 +276,36 @@ export function clearToSend(action: string, declared: UnsureDeclared = {}): Prom
   let under = clearing.get(port)
   if (!under) clearing.set(port, (under = new Map()))
   const running = under.get(kind)
-  if (running) return running.then(({ clearance, free }) => (free ? 'send' : clearance === 'stored' ? 'stored' : 'held'))
+  if (running) return running.then(({ clearance, free }) => (free ? noteBefore(kind, declared) : clearance === 'stored' ? 'stored' : 'held'))
   const map = under
   const work = clear(kind, declared).finally(() => map.delete(kind))
   map.set(kind, work)
-  return work.then((w) => w.clearance)
+  return work.then((w) => (w.clearance === 'send' ? noteBefore(kind, declared) : w.clearance))
+}
+
+// What the server held before a write went (`UnsureDeclared.before`), by write, until its answer is known.
+const befores = new WeakMap<SqlitePort, Map<string, unknown>>()
+
+function beforesHere(): Map<string, unknown> {
+  const port = sqlitePort.get()
+  let m = befores.get(port)
+  if (!m) befores.set(port, (m = new Map()))
+  return m
+}
+
+/** A write cleared to go first notes what the server held before it, for `keepLost`. */
+async function noteBefore(kind: string, declared: UnsureDeclared): Promise<Clearance> {
+  const id = idOf(kind, declared.key ?? ANY_KEY)
+  beforesHere().delete(id)
+  if (!declared.before) return 'send'
+  let before: unknown = null
+  try {
+    before = (await declared.before()) ?? null
+  } catch {
+    before = null
+  }
+  beforesHere().set(id, before)
+  return 'send'
 }
 
 async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearance: Clearance; free: boolean }> {
@@ -285,7 +318,7 @@ async function clear(kind: string, declared: UnsureDeclared): Promise<{ clearanc
     const verdict = await settleUnsure(kind, key, declared.lookUp)
     if (verdict === 'stored') return { clearance: 'stored', free: false }
     if (verdict === 'unknown') {
-      ui().toast(lookUpFailedText(declared.what))
+      ui().toast(declared.stillUnknown ?? lookUpFailedText(declared.what))
       return { clearance: 'held', free: false }
     }
     // Not at the server: it goes, unless another write of the kind is still held by the road.
@@ -307,8 +340,12 @@ export async function keepLost(action: string, declared: UnsureDeclared = {}): P
   if (declared.harmless) return
   const kind = declared.kind ?? action
   const key = declared.key ?? ANY_KEY
+  const noted = beforesHere()
+  const id = idOf(kind, key)
+  const details = noted.has(id) ? { ...declared.details, before: noted.get(id) } : { ...declared.details }
+  noted.delete(id)
   if (await unsureWrite(kind, key)) return
-  await keepRow(kind, key, declared.details ?? {})
+  await keepRow(kind, key, details)
 }
 
 // The attachment uploads are a road too: the control of the platform asks this module before a pick goes and
