@@ -95,21 +95,24 @@ export function handlers(state: TenantState): RequestHandler[] {
       return answer(params)
     })
 
+  const gateIn = (p: Record<string, unknown>, loc: string) => {
+    if (state.requestCut('gateIn')) return new HttpResponse(null, { status: 502 })
+    if (str(p.ctnNo).length !== 11) return cutOr(state.answerCut('gateIn'), moduleAnswer('1', '箱号错误'))
+    const refused = carryOutGateIn(state, { action: 'gateIn', ctnNo: str(p.ctnNo), contid: str(p.contid), loc }, str(p.madedate))
+    return cutOr(state.answerCut('gateIn'), refused ? moduleAnswer('1', refused) : moduleAnswer('0', '', { Loc: loc }))
+  }
+
   return [
     post('*/baas/cir/ngb/queryEntryPlan', (p) => {
       const plan = NGB_PLANS[str(p.ctnNo)]
       return plan ? moduleAnswer('0', '', plan) : moduleAnswer('1', '无进场计划')
     }),
     post('*/baas/cir/ngb/verifyAvailableCtn', (p) => moduleAnswer('0', '', str(p.ctnNO) === IN_YARD_CTN ? IN_YARD_SLOT : null)),
-    post('*/baas/cir/ngb/gateIn', (p) => (str(p.ctnNo).length === 11 ? moduleAnswer('0', '', { Loc: NGB_SLOT }) : moduleAnswer('1', '箱号错误'))),
-    // The gate-in without plan, carried out as the tsn one is (counted; the kind stand-in leaves a yard row and
-    // refuses a second one of the same record); its answer may be cut after it was carried out, or the request before.
-    post('*/baas/cir/sha/gateIn', (p) => {
-      if (state.requestCut('gateIn')) return new HttpResponse(null, { status: 502 })
-      if (str(p.ctnNo).length !== 11) return cutOr(state.answerCut('gateIn'), moduleAnswer('1', '箱号错误'))
-      const refused = carryOutGateIn(state, { action: 'gateIn', ctnNo: str(p.ctnNo), contid: str(p.contid), loc: SHA_SLOT }, str(p.madedate))
-      return cutOr(state.answerCut('gateIn'), refused ? moduleAnswer('1', refused) : moduleAnswer('0', '', { Loc: SHA_SLOT }))
-    }),
+    // Both gate-ins (by entry plan on ngb, without plan on sha) are carried out as the tsn one is (counted; the
+    // kind stand-in leaves a yard row and refuses a second one of the same record); the answer may be cut after
+    // it was carried out, or the request before.
+    post('*/baas/cir/ngb/gateIn', (p) => gateIn(p, NGB_SLOT)),
+    post('*/baas/cir/sha/gateIn', (p) => gateIn(p, SHA_SLOT)),
     post('*/baas/cir/tsnqv/queryEntryPlans', (p) => HttpResponse.json(store.query({ ...p, tableName: QV_PLAN_TABLE }))),
     post('*/baas/vntp/vntyt/YardTicket/GetPhoneByCarno', (p) => {
       const rows = ((p.body ?? {}) as { rows?: { carno?: unknown }[] }).rows ?? []

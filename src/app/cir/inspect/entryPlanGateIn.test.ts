@@ -4,7 +4,7 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { IN_YARD_CTN, IN_YARD_RECORD_ID, IN_YARD_SLOT, NGB_SLOT, NO_PLAN_CTN, PLAN_CTN, SHA_SLOT, TRUCK_CODE, TRUCK_NUMBER } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { DEMO_RECORD } from '../../../../standin/tenant/handlers/inspectionPhotos'
 import { unsureWrite } from '@/app/qwCommon/unsureWrites'
-import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, type EntryPlanGateInPage } from './entryPlanGateIn'
+import { availabilityOf, keptLetters, keyedNumber, madeDateKey, ngbGateInParams, planSearch, recordOfPlanAnswer, UNSURE_PLAN_GATE_IN, type EntryPlanGateInPage } from './entryPlanGateIn'
 import { MSG_ALREADY_IN, MSG_ASK_YARD, MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, UNSURE_GATE_IN } from './noplanGateInInspect'
 import { MSG_IN_YARD } from './entryPlanGateIn'
 import { gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
@@ -237,6 +237,70 @@ describe('gate-in', () => {
     await page.btnQuickClick()
     expect(page.messageDialg).toBeNull()
     expect(app.ui.toasts).toEqual([])
+  })
+})
+
+describe('one gate-in per container on the entry-plan pages', () => {
+  const PAGES = ['cir/inspect/gateInMain', 'cir/inspect/shaInspectMain', 'cir/inspect/tsnVerifySealNoMain1']
+  const cases = PAGES.flatMap((path) => LOST_FORMS.map((form) => [path, form] as [string, LostForm]))
+  const keptHere = () => unsureWrite(UNSURE_PLAN_GATE_IN, PLAN_CTN)
+  /** The page on the plan's container, opened anew on the device's tables as they were (a reload). */
+  async function reloaded(app: TestApp, path: string): Promise<EntryPlanGateInPage> {
+    app.shell.unloadAll()
+    await app.settle()
+    sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+    const page = (await app.open(path))!.model as EntryPlanGateInPage
+    await app.settle()
+    await search(app, page, 'DEMU', PLAN_CTN.slice(4))
+    return page
+  }
+  async function gateIn(app: TestApp, page: EntryPlanGateInPage): Promise<void> {
+    page.btnGuideClick()
+    await app.settle()
+    while (page.isWriting('qwGateIn')) await app.settle()
+  }
+
+  it.each(cases)('%s, the answer cut after the gate took it (%s), then a reload and 进场: said unknown, found by its yard row, gated in once with the slot', async (path, form) => {
+    const { app, page: first } = await openPage(path)
+    await search(app, first, 'DEMU', PLAN_CTN.slice(4))
+    app.tenant.cutAnswerNext('gateIn', form)
+    await gateIn(app, first)
+    expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
+    expect(await keptHere()).toBeDefined()
+    const page = await reloaded(app, path)
+    await gateIn(app, page)
+    expect(gatedIn(app.tenant.state, PLAN_CTN)).toHaveLength(1)
+    expect(stored(app, PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: expect.stringMatching(/.+/) })])
+    expect(page.messageDialg?.text).toMatch(/^箱位：.+/)
+    expect(await keptHere()).toBeUndefined()
+  })
+
+  it.each(PAGES)('%s against a server that takes a repeat and keeps no yard row: after a cut and a reload 进场 asks to check with the yard; no sends nothing, yes gates in once more', async (path) => {
+    const { app, page: first } = await openPage(path)
+    setStrict(true)
+    await search(app, first, 'DEMU', PLAN_CTN.slice(4))
+    app.tenant.cutAnswerNext('gateIn')
+    await gateIn(app, first)
+    const page = await reloaded(app, path)
+    app.ui.answerNext(false)
+    await gateIn(app, page)
+    expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+    expect(gatedIn(app.tenant.state, PLAN_CTN)).toHaveLength(1)
+    app.ui.answerNext(true)
+    await gateIn(app, page)
+    expect(gatedIn(app.tenant.state, PLAN_CTN)).toHaveLength(2)
+    expect(page.messageDialg?.text).toMatch(/^箱位：.+/)
+    expect(await keptHere()).toBeUndefined()
+  })
+
+  it('a record holding its slot is refused before anything goes', async () => {
+    const { app, page } = await openPage('cir/inspect/gateInMain')
+    await search(app, page, 'DEMU', PLAN_CTN.slice(4))
+    await gateIn(app, page)
+    expect(page.record?.CIRCONTS_YardPosition).toBe(NGB_SLOT)
+    await gateIn(app, page)
+    expect(app.ui.lastToast).toBe(MSG_IN_YARD)
+    expect(sent(app, 'gateIn')).toHaveLength(1)
   })
 })
 

@@ -1,7 +1,7 @@
 import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { DataSet, TableDataSet, type ColumnDef, type DataRow, type FilterSpec, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { newRowId } from '@/app/qwCommon/crewBooking'
@@ -11,6 +11,8 @@ import { loadJsonDataFromFile } from '@/app/js/qwLoadJsonData'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
 import { calendarDate } from './eirCheckIn'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { gatedInRecord, gateInOnce, gateInStored, keepAnsweredGateIn, MSG_ALREADY_IN, type RecordCheck } from './lostGateIn'
 import { answerHead, cell, DAMAGE_PAGE, madeDatePicked, madeDateYearKey, MSG_ENTER_NO, MSG_NETWORK, MSG_SERVER, MSG_WRONG_NO, nowText, PHOTO_PAGE, postModule, RECORD_COLUMNS, RECORD_TABLE, REEFER_TYPES, type MadeDateParts, type ModulePost } from './inspectRecord'
 
 /**
@@ -32,6 +34,10 @@ export const MSG_IN_YARD = '此箱已登记进场，不能重复进场！'
 export const TRUCK_CODE_NAME = '车号'
 export const SPECIAL_CODE_NAME = 'CY_箱特殊情况'
 export const GATE_IN_MARK = 'GateIn'
+/** The gate-ins by entry plan whose outcome is not known yet, kept by container number. */
+export const UNSURE_PLAN_GATE_IN = 'planGateIn'
+export const MSG_GATE_IN_UNKNOWN = unknownOutcomeText('进场是否成功', '请再次点击进场，将先核对该箱是否已进场，不会重复进场')
+export const MSG_GATE_IN_STILL_UNKNOWN = unknownOutcomeText('上次进场是否成功', '该箱记录未能读取，请稍后再次点击进场')
 export const SLOT_MARK = 'Slot'
 
 export const err = (message: string, duration: number, position: 'top' | 'middle' | 'bottom' = 'top') =>
@@ -190,6 +196,10 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
   readonly wtSpecialConditionsData = new TableDataSet({ xid: 'wtSpecialConditionsData', tableName: 'MVCODE', service: INSPECTION_SERVICE, idColumn: 'ID', limit: -1, filterVars: { CodeName: SPECIAL_CODE_NAME }, owner: this })
   readonly wtCtnSizeData = new DataSet({ xid: 'wtCtnSizeData', columns: ['size', 'type', 'label'], idColumn: 'label', limit: -1 })
   readonly ctlGrpCtnInfo = new ControlGroupState(false)
+  /** The container's yard rows, newest first, read to settle a kept gate-in. */
+  readonly wtYardData = new TableDataSet({ xid: 'wtYardData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: 1, orderBy: [{ column: 'JZXGL_JCRQ', desc: true }] })
+  /** The container's open record as the server has it, read to settle a kept gate-in. */
+  readonly wtCheckData = new TableDataSet({ xid: 'wtCheckData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: -1 })
 
   /** The columns of the record data set, with the validity rules a page gives them. */
   protected recordColumns(): (string | ColumnDef)[] {
@@ -253,7 +263,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
   }
 
   async modelLoad(event?: unknown): Promise<void> {
-    pointAtTenant(this.$shell, this.wtCtnData, this.wtPlateNoData, this.wtSpecialConditionsData)
+    pointAtTenant(this.$shell, this.wtCtnData, this.wtPlateNoData, this.wtSpecialConditionsData, this.wtCheckData, this.wtYardData)
     await this.parentModelLoad(event)
     void this.wtSpecialConditionsData.refreshData()
     void this.wtCtnSizeDataCustomRefresh()
@@ -482,6 +492,7 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
   btnGuideClick(): void {
     const row = this.record
     if (!row || this.isWriting('qwGateIn')) return
+    if (gatedInRecord(row)) return info(MSG_IN_YARD)
     if (this.gateInRefused(row) || !this.storable(row)) return
     if (cell(row.CIRCONTS_Status) === 'AV') void this.qwGateIn()
     else this.messageDialg = { text: CONFIRM_NOT_AV, rpSrc: GATE_IN_MARK, withCancel: true }
@@ -520,21 +531,76 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     return { service: this.service, params: ngbGateInParams(row, cell(this.$shell.values.get('tlLoginName'))), overlay: true }
   }
 
+  /** The kind this page keeps its gate-ins of unknown outcome under, by container number. */
+  protected readonly gateInKind: string = UNSURE_PLAN_GATE_IN
+
+  /**
+   * The gate-in, once (`gateInOnce`): a gate-in of this container kept from
+   * before is settled first, by its open record (holding the slot), a yard row
+   * newer than its send or the slot query, and nothing is sent; when none of
+   * them can tell, it goes again only once the inspector, having checked with
+   * the yard, says so.
+   */
   async qwGateIn(): Promise<void> {
     const row = this.record
     if (!row) return
     const call = this.gateInCall(row)
-    const layer = call.overlay ? ui().showLoading({}) : null
-    const post = await postModule(call.service, 'gateIn', call.params)
-    layer?.close()
-    const o = moduleOutcome(post)
-    if (o.kind === 'error') {
-      err(o.message, 3000)
+    const mask = call.overlay ? <T>(work: () => Promise<T>, text: string) => withLoading(work, { text, failureText: '' }) : undefined
+    const end = await gateInOnce({
+      kind: this.gateInKind,
+      ctnNo: cell(row.CIRCONTS_No).trim(),
+      record: row,
+      yard: this.wtYardData,
+      send: () => postModule(call.service, 'gateIn', call.params),
+      refusal: (post) => {
+        const o = moduleOutcome(post)
+        return o.kind === 'error' ? o.message : null
+      },
+      slot: (post) => {
+        const o = moduleOutcome(post)
+        return { loc: o.kind === 'ok' ? slotOf(o.body) : '' }
+      },
+      onRecord: (w) => this.openRecordCheck(w.key),
+      ...(mask ? { mask } : {}),
+    })
+    if (end.end === 'lost') return err(MSG_GATE_IN_UNKNOWN, 3000)
+    if (end.end === 'checkFailed') return err(MSG_GATE_IN_STILL_UNKNOWN, 3000)
+    if (end.end === 'refused') return err(end.message, 3000)
+    if (end.end !== 'in') return
+    // Another container came onto the page meanwhile: the slot waits for this one's next gate-in.
+    if (this.record !== row) return
+    if (end.found) return this.takeSettled(row, end.loc, end.record)
+    await this.takeSlot(row, end.loc)
+  }
+
+  /** The container's open record as the server has it: holding a slot, it tells a kept gate-in went through. */
+  private async openRecordCheck(no: string): Promise<RecordCheck> {
+    const check = this.wtCheckData
+    check.clear()
+    check.setFilter('filter1', openRecordOf(no))
+    const read = await check.refreshData()
+    const holding = read ? check.rows.find((r) => cell(r.CIRCONTS_YardPosition) !== '') : undefined
+    if (holding) return { found: { loc: cell(holding.CIRCONTS_YardPosition), record: check.toPlain([holding])[0] } }
+    return { read }
+  }
+
+  /** A kept gate-in that went through: the record holding its slot comes onto the page, or the slot is stored now. */
+  private async takeSettled(row: DataRow, loc: string, record?: PlainRow): Promise<void> {
+    if (record) {
+      this.wtCtnData.loadData([record])
+      this.wtCtnData.setCurrentRow(this.wtCtnData.rows[0] ?? null)
+      this.showSlot(loc)
       return
     }
-    const loc = slotOf(o.body)
-    if (this.record !== row) return
-    await this.takeSlot(row, loc)
+    if (loc) return this.takeSlot(row, loc)
+    // In the yard with no slot anyone can give: marked gated in, stored, and the slot to be checked at the yard.
+    this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
+    this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
+    await this.storeSlot()
+    if (!this.saveAgain) {
+      this.messageDialg = null
+      done(MSG_ALREADY_IN, 3000)
+    }
   }
 
   /** The slot the yard gave goes into the record, which is then stored. */
@@ -543,16 +609,22 @@ export abstract class EntryPlanGateInPage extends CirCodeListParent {
     await this.storeSlot()
   }
 
-  /** The slot shows once the record holding it is stored; a failed save keeps it for another try. */
+  /**
+   * The slot shows once the record holding it is stored; a failed save keeps it for another try, and
+   * the gate-in stays kept on the phone as answered until it is stored.
+   */
   async storeSlot(): Promise<void> {
     const row = this.record
     if (!row) return
+    const no = cell(row.CIRCONTS_No).trim()
     if (!(await this.wtCtnData.saveData())) {
       this.saveAgain = true
+      await keepAnsweredGateIn(this.gateInKind, no, { contid: cell(row.CIRCONTS_guid), loc: cell(row.CIRCONTS_YardPosition) })
       err(this.wtCtnData.failureSaid(MSG_SAVE_FAILED), 3000)
       return
     }
     this.saveAgain = false
+    await gateInStored(this.gateInKind, no)
     this.showSlot(cell(row.CIRCONTS_YardPosition))
   }
 

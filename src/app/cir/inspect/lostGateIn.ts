@@ -1,5 +1,7 @@
 import type { DataRow, PlainRow, TableDataSet } from '@/platform/data'
+import { ui } from '@/platform/ui'
 import { TSN_SERVICE } from '@/app/qwCommon/tenantAddress'
+import { forgetUnsure, keepUnsure, settleUnsure, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { answerHead, cell, postModule, type ModulePost } from './inspectRecord'
 import { recordSlotParams } from './inYard'
 
@@ -129,4 +131,134 @@ export async function traceGateIn(yard: TableDataSet, record: DataRow | PlainRow
   const out: GateInTrace = { verdict: 'stored', loc: slot?.loc ?? cell(row?.JZXGL_XW), at: cell(row?.JZXGL_JCRQ) }
   if (slot?.road !== undefined) out.road = slot.road
   return out
+}
+
+// ---------------------------------------------------------------------------
+// One gate-in, once: every gate-in page goes through `gateInOnce`.
+
+/** What a page's own records tell of a kept gate-in before the yard is asked: the record holding its slot, or whether they could be read. */
+export type RecordCheck = { found: { loc: string; record?: PlainRow } } | { read: boolean }
+
+export interface GateInRun {
+  /** The kind the page keeps its gate-ins of unknown outcome under, by container number. */
+  kind: string
+  ctnNo: string
+  record: DataRow
+  /** The yard rows `JZXGL`, read newest first. */
+  yard: TableDataSet
+  send: () => Promise<ModulePost>
+  /** The gate's refusal in an answer, or null when it took the container. */
+  refusal: (post: ModulePost) => string | null
+  /** The slot (and lane) of an answer that took the container. */
+  slot: (post: ModulePost) => { loc: string; road?: string }
+  /** The page's own record of the container, asked before the yard. */
+  onRecord?: (w: UnsureWrite) => Promise<RecordCheck>
+  /** The page's waiting layer around a step, with its words. */
+  mask?: <T>(work: () => Promise<T>, text: string) => Promise<T>
+}
+
+/**
+ * How a gate-in ended for its page: `in` (the gate took it now, or a kept one
+ * was found in the yard; `record` when the server's record holds it already),
+ * `refused` (the gate's answer refused it), `lost` (its answer was lost: kept,
+ * to be said as unknown), `checkFailed` (a kept one could not be looked up:
+ * nothing sent), `declined` (the inspector, asked to check with the yard,
+ * said no).
+ */
+export type GateInEnd =
+  | { end: 'in'; loc: string; road?: string; at: string; found: boolean; record?: PlainRow }
+  | { end: 'refused'; message: string; post: ModulePost }
+  | { end: 'lost' | 'checkFailed' | 'declined' }
+
+type Looked = { verdict: 'stored'; loc: string; road?: string; at: string; record?: PlainRow } | { verdict: 'unknown'; silent: boolean }
+
+async function lookUpKept(run: GateInRun, w: UnsureWrite): Promise<Looked> {
+  const kept = w.details as unknown as KeptGateIn
+  let read = true
+  if (run.onRecord && !kept.accepted) {
+    const own = await run.onRecord(w)
+    if ('found' in own) return { verdict: 'stored', loc: own.found.loc, at: '', ...(own.found.record ? { record: own.found.record } : {}) }
+    read = own.read
+  }
+  const trace = await traceGateIn(run.yard, run.record, kept)
+  if (trace.verdict === 'stored') return trace
+  return { verdict: 'unknown', silent: read && trace.silent }
+}
+
+/**
+ * The gate-in of a container, never sent twice on a guess: a gate-in of it
+ * kept from before (on this page, before the page was left, before a reload)
+ * is settled first by the page's record and the yard, and when nothing can
+ * tell it goes again only on the inspector's yes after checking with the
+ * yard. A gate-in is kept before it leaves, and kept as answered (slot and
+ * lane) until its page stores the record holding them (`gateInStored`).
+ */
+export async function gateInOnce(run: GateInRun): Promise<GateInEnd> {
+  const mask = run.mask ?? (<T>(work: () => Promise<T>) => work())
+  const seen: { looked: Looked } = { looked: { verdict: 'unknown', silent: false } }
+  const settled = await mask(
+    () =>
+      settleUnsure(run.kind, run.ctnNo, async (w) => {
+        seen.looked = await lookUpKept(run, w)
+        return seen.looked.verdict
+      }),
+    '核对进场中…',
+  )
+  const looked = seen.looked
+  if (settled === 'stored' && looked.verdict === 'stored') {
+    if (looked.record) return { end: 'in', loc: looked.loc, at: '', found: true, record: looked.record }
+    return keptIn(run, { loc: looked.loc, ...(looked.road !== undefined ? { road: looked.road } : {}), at: looked.at, found: true })
+  }
+  if (settled === 'unknown') {
+    if (looked.verdict === 'unknown' && !looked.silent) return { end: 'checkFailed' }
+    // Nothing the tenant keeps tells: only the yard can, and the inspector asks it.
+    if (!(await ui().confirm({ message: MSG_ASK_YARD }))) return { end: 'declined' }
+  }
+  return sendGateIn(run, settled === 'unknown', mask)
+}
+
+async function sendGateIn(run: GateInRun, again: boolean, mask: NonNullable<GateInRun['mask']>): Promise<GateInEnd> {
+  const post = await mask(async () => {
+    if (!again) {
+      // The yard as it stands before the gate-in, so that a lost answer can be told by a row it leaves.
+      const before = await newestYardRow(run.yard, run.ctnNo)
+      const kept: KeptGateIn = { contid: cell(run.record.CIRCONTS_guid), sentAt: Date.now() }
+      if (before) kept.before = before.row ? yardEntry(before.row) : null
+      await keepUnsure(run.kind, run.ctnNo, { ...kept })
+    }
+    return run.send()
+  }, '进场中…')
+  if (answerLost(post)) return { end: 'lost' }
+  const refusal = run.refusal(post)
+  if (refusal !== null) {
+    // Refused as in the yard while an earlier gate-in of it is kept: that one went through.
+    if (again && refusedAsInYard(refusal)) {
+      await forgetUnsure(run.kind, run.ctnNo)
+      const slot = await mask(() => slotOfContainer(run.record), '读取箱位中…')
+      return keptIn(run, { loc: slot?.loc ?? '', ...(slot?.road !== undefined ? { road: slot.road } : {}), at: '', found: true })
+    }
+    // Refused: this one did nothing; an earlier one confirmed again stays as unknown as it was.
+    if (!again) await forgetUnsure(run.kind, run.ctnNo)
+    return { end: 'refused', message: refusal, post }
+  }
+  const slot = run.slot(post)
+  return keptIn(run, { loc: slot.loc, ...(slot.road !== undefined ? { road: slot.road } : {}), at: '', found: false })
+}
+
+/** A gate-in the yard took, kept as answered until the page has stored its record. */
+async function keptIn(run: GateInRun, end: { loc: string; road?: string; at: string; found: boolean }): Promise<GateInEnd> {
+  await keepAnsweredGateIn(run.kind, run.ctnNo, { contid: cell(run.record.CIRCONTS_guid), loc: end.loc, ...(end.road !== undefined ? { road: end.road } : {}), at: end.at })
+  return { end: 'in', ...end }
+}
+
+/** An answered gate-in whose record is not stored yet: kept, so that no next tap sends it to the gate again. */
+export function keepAnsweredGateIn(kind: string, ctnNo: string, g: { contid: string; loc: string; road?: string; at?: string }): Promise<boolean> {
+  const kept: KeptGateIn = { contid: g.contid, accepted: true, loc: g.loc, at: g.at ?? '' }
+  if (g.road !== undefined) kept.road = g.road
+  return keepUnsure(kind, ctnNo, { ...kept })
+}
+
+/** The record holding the gate-in is stored: nothing of it is kept. */
+export function gateInStored(kind: string, ctnNo: string): Promise<void> {
+  return forgetUnsure(kind, ctnNo)
 }
