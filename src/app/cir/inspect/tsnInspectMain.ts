@@ -12,7 +12,7 @@ import { WAREHOUSE_TABLE_SERVICE, INSPECTION_SERVICE, TSN_SERVICE, TSNQV_SERVICE
 import { ControlGroupState, CirCodeListParent, createSysCodeData, NO_ROWS, refreshSysCode, sysCodeCondition, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
-import { answerHead, cell, emptyPlanValues, isOne, lettersOnly, madeDateMonthKey, madeDatePicked, madeDateYearKey, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, MSG_WRONG_NO, newRecordDefaults, nowText, planLineFilter, planValuesOfLine, planValuesOfRecord, postModule, RECORD_COLUMNS, RECORD_TABLE, recordFromPlanLine, recordNumberValid, recordOfFlowFilter, recordOfNumberFilter, searchEntry, type MadeDateParts, type PlanValues } from './inspectRecord'
+import { answerHead, cell, emptyPlanValues, isOne, lettersOnly, madeDateMonthKey, madeDatePicked, madeDateYearKey, MSG_NETWORK, MSG_NO_PLAN, MSG_SERVER, MSG_WRONG_NO, newRecordDefaults, nowText, planLineFilter, planValuesOfLine, planValuesOfRecord, postModule, RECORD_COLUMNS, RECORD_TABLE, recordFromPlanLine, recordNumberValid, recordOfFlowFilter, recordOfNumberFilter, searchEntry, type MadeDateParts, type ModulePost, type PlanValues } from './inspectRecord'
 import {
   feePromptText,
   gatedInFlag,
@@ -27,11 +27,12 @@ import {
   slipLines,
   slotDialogText,
   YARD_FIELD,
+  type GateInOutcome,
   type PrinterRow,
 } from './gateInCall'
 import { LOCK_MARK } from '@/app/cir/inspect/inYard'
-import { forgetUnsure, keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
-import { answerLost, gatedInRecord, MSG_ALREADY_IN, MSG_ASK_YARD, MSG_CHECK_FAILED, newestYardRow, refusedAsInYard, slotOfContainer, traceGateIn, yardEntry, type GateInTrace, type KeptGateIn } from './lostGateIn'
+import { forgetUnsure } from '@/app/qwCommon/unsureWrites'
+import { gatedInRecord, gateInOnce, gateInStored, keepAnsweredGateIn, MSG_ALREADY_IN, MSG_ASK_YARD, MSG_CHECK_FAILED } from './lostGateIn'
 import { MSG_IN_YARD } from './entryPlanGateIn'
 
 export { MSG_ALREADY_IN, MSG_ASK_YARD, MSG_CHECK_FAILED, MSG_IN_YARD }
@@ -610,57 +611,29 @@ export default class TsnInspectMain extends CirCodeListParent {
     }
     // A gate-in of this container whose outcome is not known (on this page, before it was left, before a
     // reload), or whose answer came and whose record was not stored, is settled first; never sent twice.
-    const seen: { trace: GateInTrace } = { trace: { verdict: 'unknown', silent: false } }
-    const settled = await this.blocking(
-      () =>
-        settleUnsure(UNSURE_GATE_IN, ctnNo, async (w) => {
-          seen.trace = await traceGateIn(this.jzxglData, row, w.details as unknown as KeptGateIn)
-          return seen.trace.verdict
-        }),
-      '核对进场中…',
-    )
-    const trace = seen.trace
-    if (settled === 'stored' && trace.verdict === 'stored') return this.takeGateIn(row, trace.loc, trace.road, trace.at, true)
-    if (settled === 'unknown') {
-      if (trace.verdict === 'unknown' && !trace.silent) return err(MSG_CHECK_FAILED + (this.jzxglData.lastError || MSG_NETWORK), 3000, 'top')
-      // Nothing the tenant keeps tells: only the yard can, and the inspector asks it.
-      if (!(await ui().confirm({ message: MSG_ASK_YARD }))) return
-    }
-    await this.sendGateIn(row, settled === 'unknown')
-  }
-
-  /**
-   * The gate-in itself. It is kept on the device before it leaves, so that a lost answer (or a phone
-   * that dies on the way) leaves it to be settled; `again` is the one the inspector confirmed after a
-   * kept one nobody could settle, which stays kept until an answer tells.
-   */
-  private async sendGateIn(row: DataRow, again: boolean): Promise<void> {
-    const ctnNo = cell(row.CIRCONTS_No)
     const user = cell(this.$shell.values.get('tlUserName'))
-    const sent = await this.blocking(async () => {
-      if (!again) {
-        // The yard as it stands before the gate-in, so that a lost answer can be told by a row it leaves.
-        const before = await newestYardRow(this.jzxglData, ctnNo)
-        const kept: KeptGateIn = { contid: cell(row.CIRCONTS_guid), sentAt: Date.now() }
-        if (before) kept.before = before.row ? yardEntry(before.row) : null
-        await keepUnsure(UNSURE_GATE_IN, ctnNo, { ...kept })
-      }
-      return postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user))
-    }, '进场中…')
-    if (answerLost(sent)) {
-      err(MSG_GATE_IN_UNKNOWN, 3000, 'top')
-      return
-    }
-    const outcome = sent.ok ? gateInOutcome(sent.answer) : ({ kind: 'hint', message: sent.error } as const)
-    if (outcome.kind === 'slot') return this.takeGateIn(row, outcome.loc, outcome.road)
-    // Refused as in the yard while an earlier gate-in of it is kept: that one went through.
-    if (again && outcome.kind === 'hint' && refusedAsInYard(outcome.message)) {
-      await forgetUnsure(UNSURE_GATE_IN, ctnNo)
-      const slot = await this.blocking(() => slotOfContainer(row), '读取箱位中…')
-      return this.takeGateIn(row, slot?.loc ?? '', slot?.road, '', true)
-    }
-    // Refused: this one did nothing; an earlier one confirmed again stays as unknown as it was.
-    if (!again) await forgetUnsure(UNSURE_GATE_IN, ctnNo)
+    const outcomeOf = (post: ModulePost): GateInOutcome => (post.ok ? gateInOutcome(post.answer) : { kind: 'hint', message: post.error })
+    const end = await gateInOnce({
+      kind: UNSURE_GATE_IN,
+      ctnNo,
+      record: row,
+      yard: this.jzxglData,
+      send: () => postModule(TSNQV_SERVICE, YARD_FIELD, gateInParams(row, user)),
+      refusal: (post) => {
+        const o = outcomeOf(post)
+        return o.kind === 'slot' ? null : o.kind === 'none' ? '' : o.message
+      },
+      slot: (post) => {
+        const o = outcomeOf(post)
+        return o.kind === 'slot' ? { loc: o.loc, ...(o.road !== undefined ? { road: o.road } : {}) } : { loc: '' }
+      },
+      mask: (work, text) => this.blocking(work, text),
+    })
+    if (end.end === 'in') return this.takeGateIn(row, end.loc, end.road, end.at, end.found)
+    if (end.end === 'checkFailed') return err(MSG_CHECK_FAILED + (this.jzxglData.lastError || MSG_NETWORK), 3000, 'top')
+    if (end.end === 'lost') return err(MSG_GATE_IN_UNKNOWN, 3000, 'top')
+    if (end.end !== 'refused') return
+    const outcome = outcomeOf(end.post)
     if (outcome.kind === 'hint') err(outcome.message, 3000, 'top')
     else if (outcome.kind === 'fees') {
       void ui()
@@ -690,9 +663,7 @@ export default class TsnInspectMain extends CirCodeListParent {
     const row = this.record
     const ctnNo = cell(row?.CIRCONTS_No)
     this.unsavedGateIn = { loc, ...(road !== undefined ? { road } : {}), ...(found ? { found } : {}) }
-    const kept: KeptGateIn = { contid: cell(row?.CIRCONTS_guid), accepted: true, loc, at: cell(row?.CIRCONTS_GateInTime) }
-    if (road !== undefined) kept.road = road
-    await keepUnsure(UNSURE_GATE_IN, ctnNo, { ...kept })
+    await keepAnsweredGateIn(UNSURE_GATE_IN, ctnNo, { contid: cell(row?.CIRCONTS_guid), loc, ...(road !== undefined ? { road } : {}), at: cell(row?.CIRCONTS_GateInTime) })
     for (;;) {
       // Under the waiting layer: a save that takes long is seen to be under way, not silence.
       if (await this.blocking(() => this.storeRecord(), '保存中…')) break
@@ -702,7 +673,7 @@ export default class TsnInspectMain extends CirCodeListParent {
       if (!again) return
     }
     this.unsavedGateIn = null
-    await forgetUnsure(UNSURE_GATE_IN, ctnNo)
+    await gateInStored(UNSURE_GATE_IN, ctnNo)
     // A gate-in found in the yard whose slot the slot query could not give: said, the slot to be checked there.
     if (found && loc === '') done(MSG_ALREADY_IN, 3000)
     else this.messageDialg('Print', slotDialogText(loc, road ?? ''))
