@@ -6,6 +6,14 @@ import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { QV_CTN as PLAN_CTN, QV_PLANS } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn'
 import { allocationOf, qvGateInParams, slipLines } from './tsnqvInspectMain'
 import type TsnqvInspectMain from './tsnqvInspectMain'
+import { UNSURE_QV_GATE_IN } from './tsnqvInspectMain'
+import { MSG_GATE_IN_UNKNOWN } from './entryPlanGateIn'
+import { MSG_ASK_YARD } from './lostGateIn'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 
 const PAGE = 'cir/inspect/tsnqvInspectMain'
 const PAIRED = JSON.stringify([{ Address: 'AA:BB', Name: 'JB-1' }])
@@ -145,6 +153,71 @@ describe('single-client gate-in page', () => {
     expect(stored(app, PLAN_CTN)).toHaveLength(1)
     expect(sent(app, 'getYardField')).toHaveLength(1)
     expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
+  })
+
+  describe('one gate-in per container', () => {
+    const kept = () => unsureWrite(UNSURE_QV_GATE_IN, PLAN_CTN)
+    /** The page opened anew on the device's tables as they were (a reload), the plan picked again. */
+    async function reloaded(app: TestApp): Promise<TsnqvInspectMain> {
+      app.shell.unloadAll()
+      await app.settle()
+      sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      const page = (await app.open(PAGE))!.model as TsnqvInspectMain
+      await app.settle()
+      await withPlan(app, page)
+      return page
+    }
+
+    it.each(LOST_FORMS)('the answer cut after the yard took it (%s), then a reload and 进场: said unknown, found by its yard row, gated in once with the slot', async (form) => {
+      const { app, page: first } = await openPage()
+      await withPlan(app, first)
+      app.tenant.cutAnswerNext('getYardField', form)
+      await first.btnGateInClick()
+      await app.settle()
+      expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
+      expect(await kept()).toBeDefined()
+      const page = await reloaded(app)
+      await page.btnGateInClick()
+      await app.settle()
+      expect(gatedIn(app.tenant.state, PLAN_CTN)).toHaveLength(1)
+      expect(stored(app, PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03' })])
+      expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
+      expect(await kept()).toBeUndefined()
+    })
+
+    it('against a server that takes a repeat and keeps no yard row: 进场 after a cut and a reload asks to check with the yard; no sends nothing, yes gates in once more', async () => {
+      const { app, page: first } = await openPage()
+      setStrict(true)
+      await withPlan(app, first)
+      app.tenant.cutAnswerNext('getYardField')
+      await first.btnGateInClick()
+      await app.settle()
+      const page = await reloaded(app)
+      app.ui.answerNext(false)
+      await page.btnGateInClick()
+      await app.settle()
+      expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+      expect(gatedIn(app.tenant.state, PLAN_CTN)).toHaveLength(1)
+      app.ui.answerNext(true)
+      await page.btnGateInClick()
+      await app.settle()
+      expect(gatedIn(app.tenant.state, PLAN_CTN)).toHaveLength(2)
+      expect(page.messageDialg?.text).toBe('箱位 ： A01-02-03')
+      expect(await kept()).toBeUndefined()
+    })
+
+    it('an answered gate-in whose record was not stored is stored on the next 进场 after a reload, and not sent again', async () => {
+      const { app, page: first } = await openPage()
+      await withPlan(app, first)
+      app.tenant.answerNext('saveCIRCONTS', new HttpResponse('down', { status: 500 }))
+      await first.btnGateInClick()
+      await app.settle()
+      const page = await reloaded(app)
+      await page.btnGateInClick()
+      await app.settle()
+      expect(sent(app, 'getYardField')).toHaveLength(1)
+      expect(stored(app, PLAN_CTN)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03' })])
+    })
   })
 
   // A refused save is told in the server's words alone: the network did not fail, so no network text.

@@ -1,7 +1,7 @@
 import { LatestLoad } from '@/platform/latestLoad'
 import type { PageContext } from '@/platform/shell'
 import { TableDataSet, type DataRow, type FilterSpec, type PlainRow } from '@/platform/data'
-import { ui } from '@/platform/ui'
+import { ui, withLoading } from '@/platform/ui'
 import { later } from '@/platform/timers'
 import { config } from '@/platform/config'
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
@@ -11,8 +11,9 @@ import { LabelPrinter } from '@/app/qwCommon/labelPrint'
 import { textOnlyLine, type TextOnlyLine } from '@/app/plugins/printJob'
 import { CirCodeListParent, ControlGroupState, NO_ROWS, type SqlCondition } from '@/app/qwCommon/masterTmpl/cirParentBase'
 import { pointAtTenant } from '../common/codeSync'
-import { cell, MSG_ENTER_NO, MSG_NETWORK, MSG_NO_PLAN, MSG_WRONG_NO, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, DAMAGE_PAGE, PHOTO_PAGE } from './inspectRecord'
-import { done, editedNumber, err, info, moduleOutcome, MSG_AV_GATE, MSG_SAVE_ERROR, MSG_SAVED } from './entryPlanGateIn'
+import { cell, MSG_ENTER_NO, MSG_NETWORK, MSG_NO_PLAN, MSG_WRONG_NO, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, DAMAGE_PAGE, PHOTO_PAGE, type ModulePost } from './inspectRecord'
+import { done, editedNumber, err, info, moduleOutcome, MSG_AV_GATE, MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, MSG_IN_YARD, MSG_SAVE_ERROR, MSG_SAVED } from './entryPlanGateIn'
+import { gatedInRecord, gateInOnce, gateInStored, keepAnsweredGateIn, MSG_ALREADY_IN } from './lostGateIn'
 import { YARD_FIELD } from './gateInCall'
 
 export const MSG_NOT_AV_DM = 'DM箱，请检验集装箱后进场！'
@@ -98,10 +99,15 @@ export function slipLines(row: Row, title: string, printedAt: string): TextOnlyL
  * new one from a picked entry plan, the form, photos, damage entry, the
  * gate-in with its slot and the plain-text slip on the label printer.
  */
+/** The gate-ins of this page whose outcome is not known yet, kept by container number. */
+export const UNSURE_QV_GATE_IN = 'tsnqvGateIn'
+
 export default class TsnqvInspectMain extends CirCodeListParent {
   static override writeHandlers = ['btnGateInClick']
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this, onAfterNew: 'wtCtnDataAfterNew' })
   readonly wtEntryPlanCtnData = new TableDataSet({ xid: 'wtEntryPlanCtnData', tableName: 'JCJH', service: TSNQV_SERVICE, queryAction: 'queryEntryPlans', idColumn: 'JCJH_FlowID', limit: 20, owner: this })
+  /** The container's yard rows, newest first, read to settle a kept gate-in. */
+  readonly wtYardData = new TableDataSet({ xid: 'wtYardData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: 1, orderBy: [{ column: 'JZXGL_JCRQ', desc: true }] })
   readonly controlGroupCtnInfo = new ControlGroupState(false)
   readonly controlGroupPlan = new ControlGroupState(false)
   readonly printer = new LabelPrinter({ textOnly: true, noPairedAlert: MSG_NO_PAIRED_SLIP })
@@ -128,7 +134,7 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   async modelLoad(event?: unknown): Promise<void> {
-    pointAtTenant(this.$shell, this.wtCtnData, this.wtEntryPlanCtnData)
+    pointAtTenant(this.$shell, this.wtCtnData, this.wtEntryPlanCtnData, this.wtYardData)
     await this.parentModelLoad(event)
   }
 
@@ -269,10 +275,12 @@ export default class TsnqvInspectMain extends CirCodeListParent {
   }
 
   /**
-   * The gate-in call. The page is blocked while it runs (the loading layer,
-   * and the handlers that would change or replace the record do nothing), so
-   * the answer is stored on the record it was sent for: a gate-in the yard
-   * took is never dropped.
+   * The gate-in call, once (`gateInOnce`): a gate-in of this container whose
+   * answer was lost is settled first by the yard (a yard row newer than its
+   * send, the slot query), and goes again only on the inspector's yes after
+   * checking with the yard. The handlers that would change or replace the
+   * record do nothing meanwhile, so the answer is stored on the record it was
+   * sent for: a gate-in the yard took is never dropped.
    */
   async btnGateInClick(): Promise<void> {
     const row = this.record
@@ -283,32 +291,57 @@ export default class TsnqvInspectMain extends CirCodeListParent {
       return
     }
     if (!this.storable(row)) return
-    const layer = ui().showLoading({})
-    try {
-      const post = await postModule(TSNQV_SERVICE, YARD_FIELD, qvGateInParams(row, cell(this.$shell.values.get('mvLoginName'))))
+    // A gate-in answered whose record is not stored yet is stored again; it never goes to the gate a second time.
+    if (this.saveAgain !== null) return this.storeGatedIn(this.saveAgain)
+    if (gatedInRecord(row)) return info(MSG_IN_YARD)
+    const slotIn = (post: ModulePost) => {
       const o = moduleOutcome(post)
-      if (o.kind === 'error') {
-        err(o.message, 3000)
-        return
-      }
-      const loc = cell(((o.body ?? {}) as { Loc?: unknown }).Loc)
-      // The slot the yard gave is kept with the record, so the slip and later pages read it.
-      this.wtCtnData.setValue('CIRCONTS_YardPosition', loc, row)
-      await this.storeGatedIn(loc)
-    } finally {
-      layer.close()
+      return o.kind === 'ok' ? cell(((o.body ?? {}) as { Loc?: unknown }).Loc) : ''
     }
+    const end = await gateInOnce({
+      kind: UNSURE_QV_GATE_IN,
+      ctnNo: cell(row.CIRCONTS_No).trim(),
+      record: row,
+      yard: this.wtYardData,
+      send: () => postModule(TSNQV_SERVICE, YARD_FIELD, qvGateInParams(row, cell(this.$shell.values.get('mvLoginName')))),
+      refusal: (post) => {
+        const o = moduleOutcome(post)
+        return o.kind === 'error' ? o.message : null
+      },
+      slot: (post) => ({ loc: slotIn(post) }),
+      mask: (work, text) => withLoading(work, { text, failureText: '' }),
+    })
+    if (end.end === 'lost') return err(MSG_GATE_IN_UNKNOWN, 3000)
+    if (end.end === 'checkFailed') return err(MSG_GATE_IN_STILL_UNKNOWN, 3000)
+    if (end.end === 'refused') return err(end.message, 3000)
+    if (end.end !== 'in') return
+    // The slot the yard gave is kept with the record, so the slip and later pages read it; a gate-in found in
+    // the yard with no slot anyone gives is marked gated in.
+    this.wtCtnData.setValue('CIRCONTS_YardPosition', end.loc, row)
+    if (end.found && !end.loc) {
+      this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
+      this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
+    }
+    await this.storeGatedIn(end.loc)
   }
 
-  /** The slot shows once the gated-in record is stored; a failed save keeps it for another try. */
+  /**
+   * The slot shows once the gated-in record is stored; a failed save keeps it for another try, and the
+   * gate-in stays kept on the phone as answered until it is stored.
+   */
   async storeGatedIn(loc: string): Promise<void> {
-    if (!this.record) return
-    if (!(await this.wtCtnData.saveData())) {
+    const row = this.record
+    if (!row) return
+    const no = cell(row.CIRCONTS_No).trim()
+    if (!(await withLoading(() => this.wtCtnData.saveData(), { text: '保存中…', failureText: '' }))) {
       this.saveAgain = loc
+      await keepAnsweredGateIn(UNSURE_QV_GATE_IN, no, { contid: cell(row.CIRCONTS_guid), loc })
       void ui().alert(this.wtCtnData.failureSaid(MSG_SAVE_ERROR))
       return
     }
     this.saveAgain = null
+    await gateInStored(UNSURE_QV_GATE_IN, no)
+    if (!loc) return void done(MSG_ALREADY_IN, 3000)
     void ui().alert(loc)
     this.messageDialg = { text: '箱位 ： ' + loc }
   }
