@@ -7,8 +7,14 @@ import { NGB_SLOT } from '../../../../standin/tenant/handlers/cirEntryPlanGateIn
 import type EstList from './estList'
 import type EstNgbList from './estNgbList'
 import { MSG_FINISH_UNKNOWN, ngbGateInParams } from './estList'
+import { MSG_GATE_IN_UNKNOWN, UNSURE_PLAN_GATE_IN } from './entryPlanGateIn'
+import { MSG_ASK_YARD } from './lostGateIn'
+import { gatedIn } from '../../../../standin/tenant/handlers/cirTsnGateIn'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { MSG_NOT_SAVED } from '@/platform/data'
-import { keepUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { keepUnsure, unsureWrite, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { MSG_LINE_STILL_UNKNOWN, UNSURE_LINE } from './estimateLine'
 import { LINE_FEE } from '../../../../standin/tenant/handlers/cirEstimates'
 
@@ -206,13 +212,57 @@ describe('finish and gate-in', () => {
 
   it.each([
     ['a refusal', { result: JSON.stringify({ head: { code: '1', message: '箱号错误' } }) }, '箱号错误'],
-    ['no head', { result: '<html>' }, '服务器异常，请稍候再试！'],
+    // No head is no answer of the module: the gate may have taken it.
+    ['no head', { result: '<html>' }, MSG_GATE_IN_UNKNOWN],
   ])('shows %s of the gate-in and stays', async (_, answer, toast) => {
     const { app, page } = await openList()
     app.tenant.answerNext('gateIn', answer)
     expect(await page.btnListClick()).toBe(false)
     expect(app.ui.lastToast).toBe(toast)
     expect(page.messageDialg.visible).toBe(false)
+  })
+})
+
+describe('the gate-in from the estimate list, once', () => {
+  const kept = () => unsureWrite(UNSURE_PLAN_GATE_IN, String(RECORD.CIRCONTS_No))
+  async function reopened(app: TestApp): Promise<EstList> {
+    app.shell.unloadAll()
+    await app.settle()
+    sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+    const page = (await app.open('cir/inspect/estList', { wtAction: 'Show', data: { rowData: JSON.stringify(RECORD) } }))!.model as EstList
+    await app.settle()
+    return page
+  }
+
+  it.each(LOST_FORMS)('the answer cut after the gate took it (%s), then a reload and the gate-in again: found by its yard row, gated in once, the slot stored', async (form) => {
+    const { app, page: first, tables } = await openList()
+    app.tenant.cutAnswerNext('gateIn', form)
+    expect(await first.btnListClick()).toBe(false)
+    expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
+    expect(await kept()).toBeDefined()
+    const page = await reopened(app)
+    const run = page.btnListClick()
+    expect(await answerAlerts(app)).toEqual([NGB_SLOT])
+    expect(await run).toBe(true)
+    expect(gatedIn(app.tenant.state, String(RECORD.CIRCONTS_No))).toHaveLength(1)
+    expect(tables.rows('CIRCONTS').find((r) => r.CIRCONTS_guid === 'CIR-L')?.CIRCONTS_YardPosition).toBe(NGB_SLOT)
+    expect(await kept()).toBeUndefined()
+  })
+
+  it('against a server that takes a repeat and keeps no yard row: after a cut the next gate-in asks to check with the yard; no sends nothing, yes gates in once more', async () => {
+    const { app, page } = await openList()
+    setStrict(true)
+    app.tenant.cutAnswerNext('gateIn')
+    await page.btnListClick()
+    app.ui.answerNext(false)
+    expect(await page.btnListClick()).toBe(false)
+    expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+    expect(gatedIn(app.tenant.state, String(RECORD.CIRCONTS_No))).toHaveLength(1)
+    app.ui.answerNext(true)
+    const run = page.btnListClick()
+    expect(await answerAlerts(app)).toEqual([NGB_SLOT])
+    await run
+    expect(gatedIn(app.tenant.state, String(RECORD.CIRCONTS_No))).toHaveLength(2)
   })
 })
 

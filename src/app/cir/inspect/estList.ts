@@ -28,6 +28,8 @@ import {
 import { settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { storedSetting } from '../common/setting'
+import { moduleOutcome, MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN, slotOf, UNSURE_PLAN_GATE_IN } from './entryPlanGateIn'
+import { gateInOnce, gateInStored, MSG_ALREADY_IN } from './lostGateIn'
 
 /**
  * The estimate lines of one inspection record: edit a line, add one through
@@ -101,6 +103,8 @@ export interface SlotDialog {
 export default class EstList extends PageModel {
   static override writeHandlers = ['deleteLine', 'messageDialgOK', 'btnCompletedClick', 'btnListClick']
   readonly remoteCtnData = new TableDataSet({ xid: 'remoteCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this })
+  /** The container's yard rows, newest first, read to settle a kept gate-in. */
+  readonly wtYardData = new TableDataSet({ xid: 'wtYardData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: 1, orderBy: [{ column: 'JZXGL_JCRQ', desc: true }] })
   readonly wtEstsData = new TableDataSet({
     xid: 'wtEstsData',
     tableName: LINE_TABLE,
@@ -155,7 +159,7 @@ export default class EstList extends PageModel {
   }
 
   modelLoad(): void {
-    pointAtTenant(this.$shell, this.remoteCtnData, this.wtEstsData)
+    pointAtTenant(this.$shell, this.remoteCtnData, this.wtEstsData, this.wtYardData)
   }
 
   modelParamsReceive(): Promise<boolean> | undefined {
@@ -325,32 +329,51 @@ export default class EstList extends PageModel {
     return true
   }
 
-  /** Gate the container in on the ngb module; a slot already given is shown again, never asked for twice. */
+  /**
+   * Gate the container in on the ngb module, once (`gateInOnce`): a slot already given is shown again, never
+   * asked for twice, and a gate-in whose answer was lost is settled by the yard before anything goes again.
+   */
   async btnListClick(): Promise<boolean> {
     const row = this.remoteCtnData.getCurrentRow()
     if (!row) return false
+    if (!this.slot && cell(row.CIRCONTS_YardPosition)) this.slot = cell(row.CIRCONTS_YardPosition)
     if (this.slot) {
       this.showSlot()
       return true
     }
-    const post = await postModule(NGB_SERVICE, 'gateIn', ngbGateInParams(this.remoteCtnData.toPlain([row])[0], cell(this.$shell.values.get('tlLoginName'))))
-    if (!post.ok) {
-      danger(post.error)
-      return false
-    }
-    const head = answerHead(post.answer)
-    if (!head) {
-      danger(MSG_SERVER)
-      return false
-    }
-    if (head.code !== '0') {
-      danger(head.message || MSG_SERVER)
-      return false
-    }
-    const body = ((post.answer as { body?: unknown }).body ?? {}) as { Loc?: unknown }
-    this.slot = cell(body.Loc)
+    const no = cell(row.CIRCONTS_No).trim()
+    const end = await gateInOnce({
+      kind: UNSURE_PLAN_GATE_IN,
+      ctnNo: no,
+      record: row,
+      yard: this.wtYardData,
+      send: () => postModule(NGB_SERVICE, 'gateIn', ngbGateInParams(this.remoteCtnData.toPlain([row])[0], cell(this.$shell.values.get('tlLoginName')))),
+      refusal: (post) => {
+        const o = moduleOutcome(post)
+        return o.kind === 'error' ? o.message || MSG_SERVER : null
+      },
+      slot: (post) => {
+        const o = moduleOutcome(post)
+        return { loc: o.kind === 'ok' ? slotOf(o.body) : '' }
+      },
+    })
+    if (end.end === 'lost') danger(MSG_GATE_IN_UNKNOWN)
+    else if (end.end === 'checkFailed') danger(MSG_GATE_IN_STILL_UNKNOWN)
+    else if (end.end === 'refused') danger(end.message)
+    if (end.end !== 'in') return false
+    this.slot = end.loc
     this.remoteCtnData.setValue('CIRCONTS_YardPosition', this.slot, row)
-    if (!(await this.remoteCtnData.saveData())) await ui().alert(MSG_SAVE_FAILED)
+    if (end.found && !end.loc) {
+      // In the yard with no slot anyone can give: marked gated in, and the slot to be checked at the yard.
+      this.remoteCtnData.setValue('CIRCONTS_OpFlag', 1, row)
+      this.remoteCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
+    }
+    if (await this.remoteCtnData.saveData()) await gateInStored(UNSURE_PLAN_GATE_IN, no)
+    else await ui().alert(MSG_SAVE_FAILED)
+    if (!this.slot) {
+      await ui().alert(MSG_ALREADY_IN)
+      return true
+    }
     await ui().alert(this.slot)
     this.showSlot()
     return true
@@ -363,9 +386,12 @@ export default class EstList extends PageModel {
 
   /** OK of the slot dialog: a record whose slot did not reach the server is saved again first. */
   async messageDialgOK(): Promise<boolean> {
-    if (this.remoteCtnData.isChanged() && !(await this.remoteCtnData.saveData())) {
-      await ui().alert(MSG_SAVE_FAILED)
-      return false
+    if (this.remoteCtnData.isChanged()) {
+      if (!(await this.remoteCtnData.saveData())) {
+        await ui().alert(MSG_SAVE_FAILED)
+        return false
+      }
+      await gateInStored(UNSURE_PLAN_GATE_IN, cell(this.remoteCtnData.getCurrentRow()?.CIRCONTS_No).trim())
     }
     this.messageDialg.visible = false
     this.close()
