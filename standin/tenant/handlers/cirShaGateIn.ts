@@ -2,6 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { TenantState } from '../index'
 import { tablesOf, type Row } from './tables'
 import { defineWarehouseActions, type WarehouseRequest } from './warehouse'
+import { carryOutGateIn } from './cirTsnGateIn'
+import { cutOr } from '../../lostAnswers'
 
 /**
  * The sha site's gate-in on the tenant: the inbound plan (`queryInboundPlan`
@@ -130,9 +132,12 @@ export function handlers(state: TenantState): RequestHandler[] {
       if (!str(params.receiptNo) && !str(params.ContNo)) return moduleAnswer('1', '缺少EIR信息')
       return moduleAnswer('0', '', { rows: PROPOSED_FEES, Loc: DEMO_SLOT })
     },
+    // A container is gated in as the tsn one is (the kind stand-in leaves a yard row and refuses a second one of
+    // the same record); the answer of either may be cut after it was carried out.
     invokeGateIn: ({ params }: WarehouseRequest) => {
-      if (str(params.InOutState) === 'K') return moduleAnswer('0', str(params.trailerno) ? '' : '车号为空')
-      return moduleAnswer('0', '')
+      if (str(params.InOutState) === 'K') return cutOr(state.answerCut('invokeGateIn'), moduleAnswer('0', str(params.trailerno) ? '' : '车号为空'))
+      const refused = carryOutGateIn(state, { action: 'invokeGateIn', ctnNo: str(params.ctnNo), contid: str(params.contid), loc: '' }, str(params.madedate))
+      return cutOr(state.answerCut('invokeGateIn'), refused ? moduleAnswer('1', refused) : moduleAnswer('0', ''))
     },
   })
 

@@ -11,6 +11,9 @@ import { CirCodeListParent, ControlGroupState, NO_ROWS, type MsgDialogEvent, typ
 import { newRowId } from '@/app/qwCommon/crewBooking'
 import { pointAtTenant } from '../common/codeSync'
 import { storedSetting } from '../common/setting'
+import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { MSG_GATE_IN_STILL_UNKNOWN, MSG_GATE_IN_UNKNOWN } from './entryPlanGateIn'
+import { gateInOnce, gateInStored, MSG_ALREADY_IN } from './lostGateIn'
 import { cell, MSG_SERVER, nowText, postModule, RECORD_COLUMNS, RECORD_TABLE, type MadeDateParts } from './inspectRecord'
 import {
   addFeeRefusal,
@@ -18,6 +21,7 @@ import {
   bizTypeOf,
   calendarDate,
   callOutcome,
+  type CallOutcome,
   CHECK,
   checkParams,
   EIR_LOOKUP,
@@ -86,6 +90,13 @@ export const MSG_LEVELS_MISSING = '请通知管理员维护本地代码：' + LE
 export const INFO_TITLE = '集装箱信息'
 export const CONFIRM_GATE_IN = '确定进场？'
 
+/** The container gate-ins and the pass-throughs of trucks of these pages whose outcome is not known yet (by container number, by plate). */
+export const UNSURE_EIR_GATE_IN = 'eirGateIn'
+export const UNSURE_EIR_PASS = 'eirPassGateIn'
+export const MSG_PASS_UNKNOWN = unknownOutcomeText('进场是否成功', '请先与堆场核对该车是否已进场')
+export const MSG_ASK_YARD_TRUCK = '上次进场结果未知，请先与堆场核对该车是否已进场；确认未进场再提交？'
+export const MSG_ALREADY_IN_TRUCK = '该车已进场'
+
 /** A tenant code list of `MVCODE` by its name. */
 export function codeList(owner: object, xid: string, codeName: string, limit = -1, onAfterRefresh?: string): TableDataSet {
   return new TableDataSet({ xid, tableName: 'MVCODE', service: INSPECTION_SERVICE, idColumn: 'ID', limit, filterVars: { CodeName: codeName }, owner, onAfterRefresh })
@@ -101,6 +112,8 @@ export default class EirCheckInPage extends CirCodeListParent {
   readonly simple: boolean = false
 
   readonly wtCtnData = new TableDataSet({ xid: 'wtCtnData', tableName: RECORD_TABLE, service: INSPECTION_SERVICE, columns: [...RECORD_COLUMNS], idColumn: 'CIRCONTS_guid', limit: 1, owner: this })
+  /** The container's yard rows, newest first, read to settle a kept gate-in. */
+  readonly wtYardData = new TableDataSet({ xid: 'wtYardData', tableName: 'JZXGL', service: INSPECTION_SERVICE, idColumn: 'JZXGL_GUID', limit: 1, orderBy: [{ column: 'JZXGL_JCRQ', desc: true }] })
   readonly biz1TypeData = new DataSet({ xid: 'biz1TypeData', columns: ['id', 'value'], idColumn: 'value' })
   readonly vntAccuntData = new DataSet({ xid: 'vntAccuntData', columns: ['account'], idColumn: 'account' })
   readonly feenData = new DataSet({ xid: 'feenData', columns: FEE_COLUMNS, idColumn: 'feeid' })
@@ -213,7 +226,7 @@ export default class EirCheckInPage extends CirCodeListParent {
     const lists = [this.depotCodeData, this.wtSpecialConditionsData, this.eirYardNameData, this.wtCtnLoadData, this.bizTypeData, this.bzData, this.wtCtnStatusdata]
     if (this.wtCtnLevel) lists.push(this.wtCtnLevel)
     if (this.rmuModelData) lists.push(this.rmuModelData)
-    pointAtTenant(this.$shell, this.wtCtnData, ...lists)
+    pointAtTenant(this.$shell, this.wtCtnData, this.wtYardData, ...lists)
     await ready
     for (const list of lists) void list.refreshData()
   }
@@ -802,29 +815,46 @@ export default class EirCheckInPage extends CirCodeListParent {
     }
     this.beforeGateIn()
     const params = gateInParams(row, this.callContext(), { isGpsCtn: this.isGpsCtn ? 1 : 0, fees: feesText(this.feenData.rows, this.feeParamData.rows), unitBrand: this.unitBrand() })
-    const post = await this.blocking(() => postModule(EXPPACKING, GATE_IN, params))
-    const outcome = callOutcome(post)
-    if (outcome.kind !== 'ok') {
-      err(outcome.message, 3000, 'top')
-      return
-    }
-    if (this.flagsAtGateIn()) await this.flagGatedIn(row)
+    const no = cell(row.CIRCONTS_No).trim()
+    // Once: a gate-in of this container whose answer was lost is settled by the yard before anything goes again.
+    const end = await gateInOnce({
+      kind: UNSURE_EIR_GATE_IN,
+      ctnNo: no,
+      record: row,
+      yard: this.wtYardData,
+      send: () => postModule(EXPPACKING, GATE_IN, params),
+      refusal: (post) => {
+        const o = callOutcome(post)
+        return o.kind === 'ok' ? null : o.message
+      },
+      slot: () => ({ loc: '' }),
+      mask: (work) => this.blocking(work),
+    })
+    if (end.end === 'lost') return err(MSG_GATE_IN_UNKNOWN, 3000, 'top')
+    if (end.end === 'checkFailed') return err(MSG_GATE_IN_STILL_UNKNOWN, 3000, 'top')
+    if (end.end === 'refused') return err(end.message, 3000, 'top')
+    if (end.end !== 'in') return
+    // The record is marked gated in where the mode asks it; until then the gate-in stays kept as answered.
+    if (!this.flagsAtGateIn() || (await this.flagGatedIn(row))) await gateInStored(UNSURE_EIR_GATE_IN, no)
     this.saveBtnValid = false
     this.afterGateIn()
     this.scrollTopRequests++
-    ui().toast(outcome.message || MSG_DONE)
+    if (end.found) ui().toast(MSG_ALREADY_IN)
+    else ui().toast((end.post ? callOutcome(end.post).message : '') || MSG_DONE)
   }
 
   /**
    * Mode "4" marks the record gated in only now that the gate-in went
    * through, so a refused check or gate-in never leaves it flagged.
    */
-  private async flagGatedIn(row: DataRow): Promise<void> {
-    if (cell(row.CIRCONTS_OpFlag) === '1') return
+  private async flagGatedIn(row: DataRow): Promise<boolean> {
+    if (cell(row.CIRCONTS_OpFlag) === '1') return true
     this.wtCtnData.setValue('CIRCONTS_OpFlag', 1, row)
     this.wtCtnData.setValue('CIRCONTS_GateInTime', nowText(), row)
     this.wtCtnData.setValue('CIRCONTS_operator', this.user, row)
-    if (!(await this.storeRecord())) err(MSG_SERVER, 1000, 'middle')
+    if (await this.storeRecord()) return true
+    err(MSG_SERVER, 1000, 'middle')
+    return false
   }
 
   /** Whether an answered gate-in call marks the record gated in (mode "4"; the simple check-in always). */
@@ -842,8 +872,28 @@ export default class EirCheckInPage extends CirCodeListParent {
   }
 
   async confirmInterlude(): Promise<void> {
-    const post = await this.blocking(() => postModule(EXPPACKING, GATE_IN, passThroughParams(this.plate.trim(), this.user, this.deviceYard())))
-    const outcome = callOutcome(post)
+    const plate = this.plate.trim()
+    // A truck with no container: nothing at the tenant tells a pass-through whose answer was lost, so the
+    // inspector checks with the yard before it goes again.
+    const end = await gateInOnce({
+      kind: UNSURE_EIR_PASS,
+      ctnNo: plate,
+      question: MSG_ASK_YARD_TRUCK,
+      send: () => postModule(EXPPACKING, GATE_IN, passThroughParams(plate, this.user, this.deviceYard())),
+      refusal: (post) => {
+        const o = callOutcome(post)
+        return o.kind === 'ok' ? null : o.message
+      },
+      slot: () => ({ loc: '' }),
+      mask: (work) => this.blocking(work),
+    })
+    if (end.end === 'in') await gateInStored(UNSURE_EIR_PASS, plate)
+    if (end.end === 'lost') {
+      this.saveBtnValid = false
+      return err(MSG_PASS_UNKNOWN, 3000, 'top')
+    }
+    if (end.end !== 'in' && end.end !== 'refused') return
+    const outcome: CallOutcome = end.end === 'refused' ? callOutcome(end.post) : { kind: 'ok', message: end.found ? MSG_ALREADY_IN_TRUCK : end.post ? callOutcome(end.post).message : '', body: undefined }
     if (outcome.kind === 'transport') {
       this.saveBtnValid = false
       err(outcome.message, 3000, 'top')

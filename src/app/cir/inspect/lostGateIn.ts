@@ -142,10 +142,14 @@ export type RecordCheck = { found: { loc: string; record?: PlainRow } } | { read
 export interface GateInRun {
   /** The kind the page keeps its gate-ins of unknown outcome under, by container number. */
   kind: string
+  /** The container number (or, for a truck passing with no container, its plate): the key it is kept under. */
   ctnNo: string
-  record: DataRow
-  /** The yard rows `JZXGL`, read newest first. */
-  yard: TableDataSet
+  /** The container's record; none for a truck passing with no container, which nothing at the tenant can look up. */
+  record?: DataRow
+  /** The yard rows `JZXGL`, read newest first (with the record). */
+  yard?: TableDataSet
+  /** The question when nothing can tell, where it is not a container's (`MSG_ASK_YARD`). */
+  question?: string
   send: () => Promise<ModulePost>
   /** The gate's refusal in an answer, or null when it took the container. */
   refusal: (post: ModulePost) => string | null
@@ -166,7 +170,7 @@ export interface GateInRun {
  * said no).
  */
 export type GateInEnd =
-  | { end: 'in'; loc: string; road?: string; at: string; found: boolean; record?: PlainRow }
+  | { end: 'in'; loc: string; road?: string; at: string; found: boolean; record?: PlainRow; post?: ModulePost }
   | { end: 'refused'; message: string; post: ModulePost }
   | { end: 'lost' | 'checkFailed' | 'declined' }
 
@@ -175,6 +179,7 @@ type Looked = { verdict: 'stored'; loc: string; road?: string; at: string; recor
 async function lookUpKept(run: GateInRun, w: UnsureWrite): Promise<Looked> {
   const kept = w.details as unknown as KeptGateIn
   let read = true
+  if (!run.record || !run.yard) return kept.accepted ? { verdict: 'stored', loc: cell(kept.loc), at: cell(kept.at) } : { verdict: 'unknown', silent: true }
   if (run.onRecord && !kept.accepted) {
     const own = await run.onRecord(w)
     if ('found' in own) return { verdict: 'stored', loc: own.found.loc, at: '', ...(own.found.record ? { record: own.found.record } : {}) }
@@ -212,7 +217,7 @@ export async function gateInOnce(run: GateInRun): Promise<GateInEnd> {
   if (settled === 'unknown') {
     if (looked.verdict === 'unknown' && !looked.silent) return { end: 'checkFailed' }
     // Nothing the tenant keeps tells: only the yard can, and the inspector asks it.
-    if (!(await ui().confirm({ message: MSG_ASK_YARD }))) return { end: 'declined' }
+    if (!(await ui().confirm({ message: run.question ?? MSG_ASK_YARD }))) return { end: 'declined' }
   }
   return sendGateIn(run, settled === 'unknown', mask)
 }
@@ -221,8 +226,8 @@ async function sendGateIn(run: GateInRun, again: boolean, mask: NonNullable<Gate
   const post = await mask(async () => {
     if (!again) {
       // The yard as it stands before the gate-in, so that a lost answer can be told by a row it leaves.
-      const before = await newestYardRow(run.yard, run.ctnNo)
-      const kept: KeptGateIn = { contid: cell(run.record.CIRCONTS_guid), sentAt: Date.now() }
+      const before = run.yard ? await newestYardRow(run.yard, run.ctnNo) : null
+      const kept: KeptGateIn = { contid: cell(run.record?.CIRCONTS_guid), sentAt: Date.now() }
       if (before) kept.before = before.row ? yardEntry(before.row) : null
       await keepUnsure(run.kind, run.ctnNo, { ...kept })
     }
@@ -234,7 +239,8 @@ async function sendGateIn(run: GateInRun, again: boolean, mask: NonNullable<Gate
     // Refused as in the yard while an earlier gate-in of it is kept: that one went through.
     if (again && refusedAsInYard(refusal)) {
       await forgetUnsure(run.kind, run.ctnNo)
-      const slot = await mask(() => slotOfContainer(run.record), '读取箱位中…')
+      const record = run.record
+      const slot = record ? await mask(() => slotOfContainer(record), '读取箱位中…') : null
       return keptIn(run, { loc: slot?.loc ?? '', ...(slot?.road !== undefined ? { road: slot.road } : {}), at: '', found: true })
     }
     // Refused: this one did nothing; an earlier one confirmed again stays as unknown as it was.
@@ -242,12 +248,12 @@ async function sendGateIn(run: GateInRun, again: boolean, mask: NonNullable<Gate
     return { end: 'refused', message: refusal, post }
   }
   const slot = run.slot(post)
-  return keptIn(run, { loc: slot.loc, ...(slot.road !== undefined ? { road: slot.road } : {}), at: '', found: false })
+  return { ...(await keptIn(run, { loc: slot.loc, ...(slot.road !== undefined ? { road: slot.road } : {}), at: '', found: false })), post } as GateInEnd
 }
 
 /** A gate-in the yard took, kept as answered until the page has stored its record. */
 async function keptIn(run: GateInRun, end: { loc: string; road?: string; at: string; found: boolean }): Promise<GateInEnd> {
-  await keepAnsweredGateIn(run.kind, run.ctnNo, { contid: cell(run.record.CIRCONTS_guid), loc: end.loc, ...(end.road !== undefined ? { road: end.road } : {}), at: end.at })
+  await keepAnsweredGateIn(run.kind, run.ctnNo, { contid: cell(run.record?.CIRCONTS_guid), loc: end.loc, ...(end.road !== undefined ? { road: end.road } : {}), at: end.at })
   return { end: 'in', ...end }
 }
 

@@ -6,6 +6,13 @@ import { formatDate } from '@/app/qwCommon/dateFormat'
 import { tablesOf, type Row } from '../../../../standin/tenant/handlers/tables'
 import { DEMO_ACCOUNT, DEMO_EIR, DEMO_EIR_QR, DEMO_SLOT, EIR_DEMO_CTN } from '../../../../standin/tenant/handlers/cirShaGateIn'
 import type ShaGateInInspectMainByScan from './shaGateInInspectMainByScan'
+import { MSG_ASK_YARD_TRUCK, MSG_PASS_UNKNOWN, UNSURE_EIR_GATE_IN } from './eirCheckInPage'
+import { MSG_GATE_IN_UNKNOWN } from './entryPlanGateIn'
+import { MSG_ALREADY_IN, MSG_ASK_YARD } from './lostGateIn'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { setStrict } from '../../../../standin/strict'
+import { fakeSqlite, FakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 
 const PAGE = 'cir/inspect/shaGateInInspectMainByScan'
 
@@ -530,8 +537,9 @@ describe('EIR-scan gate check-in', () => {
   describe('pass-through', () => {
     it.each([
       ['a refusal: its message', HttpResponse.json({ result: JSON.stringify({ head: { code: '1', message: '车辆黑名单' } }) }), '车辆黑名单', false],
-      ['no head: the server fault, the gate-in stays open', HttpResponse.json({ result: '{}' }), '服务器异常，请稍候再试！', true],
-      ['a failed request closes the gate-in', new HttpResponse(null, { status: 502 }), '', false],
+      // No head is no answer of the module: the gate may have let the truck in, so it is said as unknown.
+      ['no head: unknown, the gate-in closes', HttpResponse.json({ result: '{}' }), MSG_PASS_UNKNOWN, false],
+      ['a failed request: unknown, the gate-in closes', new HttpResponse(null, { status: 502 }), MSG_PASS_UNKNOWN, false],
     ])('%s', async (_, answer, hint, open) => {
       const { app, page } = await openPage()
       page.chooseBizType('K')
@@ -557,6 +565,76 @@ describe('EIR-scan gate check-in', () => {
       expect(sent(app, 'gateQueryPlan')).toEqual([])
       expect(page.saveBtnValid).toBe(false)
       expect(page.plate).toBe('沪B12345')
+    })
+  })
+
+  describe('a gate-in whose answer was lost goes once', () => {
+    /** The page opened anew on the device's tables as they were (a reload). */
+    async function reloaded(app: TestApp): Promise<ShaGateInInspectMainByScan> {
+      app.shell.unloadAll()
+      await app.settle()
+      sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+      const page = (await app.open(PAGE))!.model as ShaGateInInspectMainByScan
+      await app.settle()
+      return page
+    }
+    /** 进场 with its question answered yes, then the answers given to the questions after it. */
+    async function gateIn(app: TestApp, page: ShaGateInInspectMainByScan, ...then: boolean[]): Promise<void> {
+      for (const yes of [true, ...then]) app.ui.answerNext(yes)
+      await page.btnSaveClick()
+      await app.settle()
+    }
+
+    it.each(LOST_FORMS)('a container cut after the gate took it (%s), then a reload, the check and 进场: found by its yard row, not sent again', async (form) => {
+      const { app, page: first } = await openPage({ btnInspectAction: '3' })
+      await checked(app, first)
+      app.tenant.cutAnswerNext('invokeGateIn', form)
+      await gateIn(app, first)
+      expect(app.ui.lastToast).toBe(MSG_GATE_IN_UNKNOWN)
+      const page = await reloaded(app)
+      await checked(app, page)
+      await gateIn(app, page)
+      expect(sent(app, 'invokeGateIn')).toHaveLength(1)
+      expect(app.ui.lastToast).toBe(MSG_ALREADY_IN)
+      expect(await unsureWrite(UNSURE_EIR_GATE_IN, EIR_DEMO_CTN)).toBeUndefined()
+    })
+
+    it('a container, against a server that takes a repeat and keeps no yard row: after a cut and a reload 进场 asks to check with the yard; no sends nothing, yes sends it once more', async () => {
+      const { app, page: first } = await openPage({ btnInspectAction: '3' })
+      setStrict(true)
+      await checked(app, first)
+      app.tenant.cutAnswerNext('invokeGateIn')
+      await gateIn(app, first)
+      const page = await reloaded(app)
+      await checked(app, page)
+      await gateIn(app, page, false)
+      expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD)
+      expect(sent(app, 'invokeGateIn')).toHaveLength(1)
+      await gateIn(app, page, true)
+      expect(sent(app, 'invokeGateIn')).toHaveLength(2)
+      expect(await unsureWrite(UNSURE_EIR_GATE_IN, EIR_DEMO_CTN)).toBeUndefined()
+    })
+
+    it('a pass-through cut after the gate took it, then a reload and the same plate: asked to check with the yard; no sends nothing, yes sends it once more', async () => {
+      const { app, page: first } = await openPage()
+      first.chooseBizType('K')
+      first.plate = '沪B1'
+      app.tenant.cutAnswerNext('invokeGateIn')
+      await first.btnSaveClick()
+      await app.settle()
+      expect(app.ui.lastToast).toBe(MSG_PASS_UNKNOWN)
+      const page = await reloaded(app)
+      page.chooseBizType('K')
+      page.plate = '沪B1'
+      app.ui.answerNext(false)
+      await page.btnSaveClick()
+      await app.settle()
+      expect(app.ui.dialogs.at(-1)?.message).toBe(MSG_ASK_YARD_TRUCK)
+      expect(sent(app, 'invokeGateIn')).toHaveLength(1)
+      app.ui.answerNext(true)
+      await page.btnSaveClick()
+      await app.settle()
+      expect(sent(app, 'invokeGateIn')).toHaveLength(2)
     })
   })
 
