@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, logInThroughForm, control } from './fixtures'
 import { openFromMenu } from './menus'
+import { answerStrictly, modeTitle, STANDIN_MODES } from './standinModes'
 
 interface PrintJob {
   action: string
@@ -104,3 +105,54 @@ test('a single-client gate inspector picks the plan, gates the container in and 
   await gate.locator('.dialogOK').click()
   await expect(gate.locator('.f-CIRCONTS_No')).toHaveCount(0)
 })
+
+for (const strict of STANDIN_MODES) {
+  test.describe(() => {
+    // The container is gated in anew by each test: each starts from the demo data.
+    test.use({ scenePerTest: true })
+    test(`a single-client gate-in whose answer is cut after the yard took it, then a reload and 进场 again: ${strict ? 'asked to check with the yard, sent again only on his yes' : 'found in the yard, gated in once'}; one record with the slot ${modeTitle(strict)}`, async ({ page, problems }) => {
+      await answerStrictly(page, strict)
+      await logInThroughForm(page, INSPECTOR)
+      const yardCalls = async () => ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as unknown[]).length
+      const ready = async () => {
+        const gate = await openGatePage(page, '进场验箱(TSN-QV)')
+        await gate.locator('#searchInput').fill(QV_CTN)
+        await gate.locator('.btnSearch').click()
+        await expect(gate.locator('.qv-plan')).toHaveCount(2)
+        await gate.locator('.qv-plan').first().click()
+        await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(QV_CTN)
+        return gate
+      }
+      let gate = await ready()
+      expect(await control(page, { op: 'tenantCutAnswerNext', action: 'getYardField', form: 'emptyBody' })).toEqual({ ok: true })
+      await gate.locator('.btnGateIn').click()
+      await expect(page.getByText('进场是否成功未知')).toBeVisible()
+      expect(await yardCalls()).toBe(1)
+
+      // The inspector reloads and picks the plan again.
+      await page.reload()
+      await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
+      await logInThroughForm(page, INSPECTOR)
+      gate = await ready()
+      await gate.locator('.btnGateIn').click()
+      if (strict) {
+        const ask = page.locator('.van-dialog').filter({ hasText: '上次进场结果未知，请先与堆场核对该箱是否已进场' })
+        await expect(ask).toBeVisible()
+        await ask.getByRole('button', { name: '取消' }).click()
+        await expect(ask).toBeHidden()
+        expect(await yardCalls()).toBe(1)
+        await gate.locator('.btnGateIn').click()
+        await ask.getByRole('button', { name: '确定' }).click()
+      }
+      const bare = page.locator('.van-dialog').filter({ hasText: 'A01-02-03' })
+      await expect(bare).toBeVisible()
+      await bare.getByRole('button').first().click()
+      await expect(gate.locator('.messageDialg')).toHaveText(/箱位 ： A01-02-03/)
+      await page.screenshot({ path: `test-results/qv-gate-in-lost-${strict ? 'strict' : 'kind'}.png` })
+      expect(await yardCalls()).toBe(strict ? 2 : 1)
+      const records = (await control(page, { op: 'tenantRows', table: 'CIRCONTS' })) as { CIRCONTS_No?: string; CIRCONTS_YardPosition?: string }[]
+      expect(records.filter((r) => r.CIRCONTS_No === QV_CTN && r.CIRCONTS_YardPosition)).toEqual([expect.objectContaining({ CIRCONTS_YardPosition: 'A01-02-03' })])
+      expect(problems).toEqual([])
+    })
+  })
+}
