@@ -20,6 +20,17 @@ async function openGatePage(page: Page, row: string): Promise<ReturnType<Page['l
   return page.locator(`[data-page-path="${await openFromMenu(page, '验修箱', row)}"]`)
 }
 
+/** The single-client gate page on the container, its first entry plan picked. */
+async function qvWithPlan(page: Page): Promise<ReturnType<Page['locator']>> {
+  const gate = await openGatePage(page, '进场验箱(TSN-QV)')
+  await gate.locator('#searchInput').fill(QV_CTN)
+  await gate.locator('.btnSearch').click()
+  await expect(gate.locator('.qv-plan')).toHaveCount(2)
+  await gate.locator('.qv-plan').first().click()
+  await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(QV_CTN)
+  return gate
+}
+
 async function printedJobs(page: Page): Promise<PrintJob[]> {
   return page.evaluate(async () => {
     const address = '/src/platform/device/printers/index.ts'
@@ -72,13 +83,7 @@ test('an ngb gate inspector keys a container, its truck code finds the driver ph
 
 test('a single-client gate inspector picks the plan, gates the container in and prints the slip', async ({ page }) => {
   await logInThroughForm(page, INSPECTOR)
-  const gate = await openGatePage(page, '进场验箱(TSN-QV)')
-
-  await gate.locator('#searchInput').fill(QV_CTN)
-  await gate.locator('.btnSearch').click()
-  await expect(gate.locator('.qv-plan')).toHaveCount(2)
-  await gate.locator('.qv-plan').first().click()
-  await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(QV_CTN)
+  const gate = await qvWithPlan(page)
   await gate.locator('.f-CIRCONTS_PlateNo').fill(' 津a12345 ')
   await page.screenshot({ path: 'test-results/qv-gate-form.png' })
 
@@ -114,16 +119,7 @@ for (const strict of STANDIN_MODES) {
       await answerStrictly(page, strict)
       await logInThroughForm(page, INSPECTOR)
       const yardCalls = async () => ((await control(page, { op: 'tenantReceived', action: 'getYardField' })) as unknown[]).length
-      const ready = async () => {
-        const gate = await openGatePage(page, '进场验箱(TSN-QV)')
-        await gate.locator('#searchInput').fill(QV_CTN)
-        await gate.locator('.btnSearch').click()
-        await expect(gate.locator('.qv-plan')).toHaveCount(2)
-        await gate.locator('.qv-plan').first().click()
-        await expect(gate.locator('.f-CIRCONTS_No')).toHaveValue(QV_CTN)
-        return gate
-      }
-      let gate = await ready()
+      let gate = await qvWithPlan(page)
       expect(await control(page, { op: 'tenantCutAnswerNext', action: 'getYardField', form: 'emptyBody' })).toEqual({ ok: true })
       await gate.locator('.btnGateIn').click()
       await expect(page.getByText('进场是否成功未知')).toBeVisible()
@@ -133,7 +129,7 @@ for (const strict of STANDIN_MODES) {
       await page.reload()
       await expect(page.locator('.app-frame')).toHaveAttribute('data-page', 'login/login', { timeout: 15_000 })
       await logInThroughForm(page, INSPECTOR)
-      gate = await ready()
+      gate = await qvWithPlan(page)
       await gate.locator('.btnGateIn').click()
       if (strict) {
         const ask = page.locator('.van-dialog').filter({ hasText: '上次进场结果未知，请先与堆场核对该箱是否已进场' })

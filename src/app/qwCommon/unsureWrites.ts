@@ -54,12 +54,15 @@ const CREATE =
 // device (each test) starts empty.
 const runs = new WeakMap<SqlitePort, Map<string, UnsureWrite>>()
 
-function memory(): Map<string, UnsureWrite> {
+/** This device's map of a table of maps: one per SQLite plug-in, so a new device (each test) starts empty. */
+function perDevice<V>(maps: WeakMap<SqlitePort, Map<string, V>>): Map<string, V> {
   const port = sqlitePort.get()
-  let m = runs.get(port)
-  if (!m) runs.set(port, (m = new Map()))
+  let m = maps.get(port)
+  if (!m) maps.set(port, (m = new Map()))
   return m
 }
+
+const memory = (): Map<string, UnsureWrite> => perDevice(runs)
 
 const idOf = (kind: string, key: string) => `${kind}:${key}`
 
@@ -159,9 +162,7 @@ const settling = new WeakMap<SqlitePort, Map<string, Promise<Settled>>>()
  * `unknown` (a look-up that throws counts as `unknown`).
  */
 export async function settleUnsure(kind: string, key: string, lookUp: (w: UnsureWrite) => Promise<LookUpVerdict>): Promise<Settled> {
-  const port = sqlitePort.get()
-  let under = settling.get(port)
-  if (!under) settling.set(port, (under = new Map()))
+  const under = perDevice(settling)
   const id = idOf(kind, key)
   const running = under.get(id)
   if (running) return running
@@ -272,9 +273,7 @@ const clearing = new WeakMap<SqlitePort, Map<string, Promise<{ clearance: Cleara
 export function clearToSend(action: string, declared: UnsureDeclared = {}): Promise<Clearance> {
   if (declared.harmless) return Promise.resolve('send')
   const kind = declared.kind ?? action
-  const port = sqlitePort.get()
-  let under = clearing.get(port)
-  if (!under) clearing.set(port, (under = new Map()))
+  const under = perDevice(clearing)
   const running = under.get(kind)
   if (running) return running.then(({ clearance, free }) => (free ? noteBefore(kind, declared) : clearance === 'stored' ? 'stored' : 'held'))
   const map = under
@@ -286,12 +285,7 @@ export function clearToSend(action: string, declared: UnsureDeclared = {}): Prom
 // What the server held before a write went (`UnsureDeclared.before`), by write, until its answer is known.
 const befores = new WeakMap<SqlitePort, Map<string, unknown>>()
 
-function beforesHere(): Map<string, unknown> {
-  const port = sqlitePort.get()
-  let m = befores.get(port)
-  if (!m) befores.set(port, (m = new Map()))
-  return m
-}
+const beforesHere = (): Map<string, unknown> => perDevice(befores)
 
 /** A write cleared to go first notes what the server held before it, for `keepLost`. */
 async function noteBefore(kind: string, declared: UnsureDeclared): Promise<Clearance> {
