@@ -190,10 +190,14 @@ describe.each(LOST_FORMS)('a subsidy claim whose answer is lost as %s', (form) =
 
   it('sends nothing while the list cannot be read, and goes when the list shows it was not stored', async () => {
     const { app, page } = await lost()
+    page.subsidyClick(rowOf(page, '40'))
+    page.subsidy.subsidyfee = '30'
     app.central.answerNext('BargeContainer/ShowSubsidyFee', fail('1', '服务器忙'))
     expect(await page.subsidyOk()).toBe(false)
     expect(app.ui.lastToast).toBe('上次提交的补贴是否已保存仍无法核对，未重复提交，请稍后再试')
     expect(sentOf(app, 'SubsidyFee')).toHaveLength(1)
+    // Held: the claim stays open with its amount, to be confirmed again later.
+    expect([page.subsidyShown, page.subsidy.subsidyfee]).toEqual([true, '30'])
     shortHaulBook(app.central.state).subsidies.length = 0
     page.subsidyClick(rowOf(page, '40'))
     page.subsidy.subsidyfee = '30'

@@ -5,7 +5,7 @@ import { PopOver } from '@/platform/ui/controls/PopOver'
 import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUpload'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import { unsureWrite } from '@/app/qwCommon/unsureWrites'
 import { oneRow, PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import {
@@ -242,29 +242,18 @@ export default class MyTasks extends PageModel {
     const key = taskKey(claim)
     const layer = showSubmitting()
     try {
-      const settled = await settleUnsure(SUBSIDY_KIND, key, lookUpSubsidy)
-      if (settled === 'unknown') {
-        layer.close()
-        ui().toast(MSG_SUBSIDY_STILL_UNKNOWN)
-        return false
-      }
-      if (settled !== 'stored') {
-        const before = await subsidiesCarrying(claim)
-        try {
-          await obtainData(BXDRIVER, 'SubsidyFee', oneRow(claim, 'commonData'))
-        } catch (failure) {
-          if (outcomeNotKnown(failure)) await keepUnsure(SUBSIDY_KIND, key, { ...claim, before })
-          throw failure
-        }
-      }
+      const declared = { kind: SUBSIDY_KIND, key, lookUp: lookUpSubsidy, details: claim, before: () => subsidiesCarrying(claim), stillUnknown: MSG_SUBSIDY_STILL_UNKNOWN }
+      const result = await obtainData(BXDRIVER, 'SubsidyFee', oneRow(claim, 'commonData'), declared)
       layer.close()
       this.subsidyShown = false
       this.popOver1.hide()
       void this.list.firstPage()
-      ui().toast(settled === 'stored' ? MSG_SUBSIDY_STORED : MSG_SUBMITTED)
+      ui().toast(result.stored ? MSG_SUBSIDY_STORED : MSG_SUBMITTED)
       return true
     } catch (failure) {
       layer.close()
+      // Held by the road, its look-up of the kept claim found no answer (said so): the claim stays open.
+      if (failure === -1 && (await unsureWrite(SUBSIDY_KIND, key))) return false
       this.subsidyShown = false
       this.popOver1.hide()
       if (outcomeNotKnown(failure)) ui().toast(MSG_SUBSIDY_UNKNOWN)

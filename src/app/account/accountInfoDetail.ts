@@ -3,7 +3,6 @@ import { DataSet, type PlainRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { payment } from '@/platform/device/payment'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { lookUpNewPayee, MSG_PAYEE_STILL_UNKNOWN, MSG_PAYEE_STORED, MSG_PAYEE_UNKNOWN, NEW_PAYEE_KIND, PAYEE_COLUMNS, payeeMark, payeesCarrying, sendPayee } from './payees'
 import { CHANNEL_WECHAT, text } from './wallet'
 
@@ -89,21 +88,12 @@ export default class AccountInfoDetail extends BackParent {
   private async addPayee(values: Record<string, unknown>): Promise<'saved' | 'failed' | 'unknown'> {
     const mark = payeeMark(values)
     const key = JSON.stringify(mark)
-    const settled = await settleUnsure(NEW_PAYEE_KIND, key, lookUpNewPayee)
-    if (settled === 'unknown') {
-      ui().toast(MSG_PAYEE_STILL_UNKNOWN)
-      return 'unknown'
-    }
-    if (settled === 'stored') {
+    const outcome = await sendPayee(values, { kind: NEW_PAYEE_KIND, key, lookUp: lookUpNewPayee, details: mark, before: () => payeesCarrying(mark), stillUnknown: MSG_PAYEE_STILL_UNKNOWN })
+    if (outcome === 'stored') {
       ui().toast(MSG_PAYEE_STORED)
       return 'saved'
     }
-    const before = await payeesCarrying(mark)
-    const outcome = await sendPayee(values)
-    if (outcome === 'unknown') {
-      await keepUnsure(NEW_PAYEE_KIND, key, { ...mark, before })
-      ui().toast(MSG_PAYEE_UNKNOWN)
-    }
+    if (outcome === 'unknown') ui().toast(MSG_PAYEE_UNKNOWN)
     return outcome
   }
 

@@ -1,7 +1,7 @@
 import { DataSet, isTable, rowsOf, type DataRow } from '@/platform/data'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import type { LookUpVerdict, UnsureDeclared, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { text } from './wallet'
 import { FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
@@ -29,12 +29,15 @@ export function savePayee(values: Record<string, unknown>): Promise<boolean> {
   return sendPayee(values).then((outcome) => outcome === 'saved')
 }
 
-/** As `savePayee`, telling a refusal from an answer that was lost (`unknown`). */
-export function sendPayee(values: Record<string, unknown>): Promise<'saved' | 'failed' | 'unknown'> {
+/**
+ * As `savePayee`, telling a refusal from an answer that was lost (`unknown`), and a kept add the
+ * declared look-up found at the server (`stored`: nothing was sent).
+ */
+export function sendPayee(values: Record<string, unknown>, unsure?: UnsureDeclared): Promise<'saved' | 'stored' | 'failed' | 'unknown'> {
   const data = new DataSet({ xid: 'accountData', columns: Object.keys(values) })
   data.newData({ defaultValues: values })
-  return obtainData(FLYDRIVER_SERVICE, 'DriverBankCardInfo', data.toJson({ tableName: 'vnt_user' })).then(
-    () => 'saved' as const,
+  return obtainData(FLYDRIVER_SERVICE, 'DriverBankCardInfo', data.toJson({ tableName: 'vnt_user' }), unsure).then(
+    (result) => (result.stored ? ('stored' as const) : ('saved' as const)),
     (failure: unknown) => (outcomeNotKnown(failure) ? 'unknown' : 'failed'),
   )
 }

@@ -3,7 +3,6 @@ import { DataSet } from '@/platform/data'
 import { randomUUID } from '@/platform/device/files'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { ui } from '@/platform/ui'
 import { DRIVER_FEE_KIND, driverFeesCarrying, feeTaskKey, lookUpDriverFee, MSG_DRIVER_FEE_STILL_UNKNOWN, MSG_DRIVER_FEE_STORED, MSG_DRIVER_FEE_UNKNOWN } from './driverFees'
 import { text } from '@/app/flyOrder/common/spotOrder'
@@ -47,23 +46,14 @@ export default class InputFee extends PageModel {
     if (!current) return
     const line = this.feeData.toPlain([current])[0]
     const adds = !text(line.feeguid)
-    const key = feeTaskKey(line)
-    if (adds) {
-      const settled = await settleUnsure(DRIVER_FEE_KIND, key, lookUpDriverFee)
-      if (settled === 'unknown') return void ui().toast(MSG_DRIVER_FEE_STILL_UNKNOWN)
-      if (settled === 'stored') {
-        ui().toast(MSG_DRIVER_FEE_STORED)
-        return this.close()
-      }
-    }
-    const before = adds ? await driverFeesCarrying(line) : null
+    const declared = adds
+      ? { kind: DRIVER_FEE_KIND, key: feeTaskKey(line), lookUp: lookUpDriverFee, details: line, before: () => driverFeesCarrying(line), stillUnknown: MSG_DRIVER_FEE_STILL_UNKNOWN }
+      : undefined
     try {
-      await obtainData(FLEET_DRIVER_SERVICE, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' }))
+      const result = await obtainData(FLEET_DRIVER_SERVICE, 'BuildDriverFee', this.feeData.toJson({ tableName: 'tmfee' }), declared)
+      if (result.stored) ui().toast(MSG_DRIVER_FEE_STORED)
     } catch (failure) {
-      if (adds && outcomeNotKnown(failure)) {
-        await keepUnsure(DRIVER_FEE_KIND, key, { ...line, before })
-        ui().toast(MSG_DRIVER_FEE_UNKNOWN)
-      }
+      if (adds && outcomeNotKnown(failure)) ui().toast(MSG_DRIVER_FEE_UNKNOWN)
       return
     }
     this.close()

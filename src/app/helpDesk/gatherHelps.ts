@@ -4,7 +4,6 @@ import { ui } from '@/platform/ui'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
 import { scanner } from '@/platform/device/scanner'
 import { obtainData, outcomeNotKnown } from '../qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { lookUpTicket, MSG_TICKET_STILL_UNKNOWN, MSG_TICKET_STORED, MSG_TICKET_UNKNOWN, PROBLEM_FEEDBACK, newId, photoUrl, TICKET_KIND, ticketsCarrying } from './helpDesk'
@@ -135,20 +134,12 @@ export default class GatherHelpsPage extends BackParent {
     this.submitProblemData.setValue('picguid', this.imgData.rows.map((r) => String(r.picguid)).join(','))
     const mark = { problemdescription: String(this.submitProblemData.getValue('problemdescription') ?? ''), barcode: String(this.submitProblemData.getValue('barcode') ?? '') }
     const key = `${mark.problemdescription}|${mark.barcode}`
-    const settled = await settleUnsure(TICKET_KIND, key, lookUpTicket)
-    if (settled === 'unknown') return void ui().toast(MSG_TICKET_STILL_UNKNOWN)
-    if (settled === 'stored') {
-      ui().toast(MSG_TICKET_STORED)
-      return this.close()
-    }
-    const before = await ticketsCarrying(mark)
+    const declared = { kind: TICKET_KIND, key, lookUp: lookUpTicket, details: mark, before: () => ticketsCarrying(mark), stillUnknown: MSG_TICKET_STILL_UNKNOWN }
     try {
-      await obtainData(PROBLEM_FEEDBACK, 'SubmitProblem', this.submitProblemData.toJson({ tableName: 'vnt_SubmitProblem' }))
+      const result = await obtainData(PROBLEM_FEEDBACK, 'SubmitProblem', this.submitProblemData.toJson({ tableName: 'vnt_SubmitProblem' }), declared)
+      if (result.stored) ui().toast(MSG_TICKET_STORED)
     } catch (failure) {
-      if (outcomeNotKnown(failure)) {
-        await keepUnsure(TICKET_KIND, key, { ...mark, before })
-        ui().toast(MSG_TICKET_UNKNOWN)
-      }
+      if (outcomeNotKnown(failure)) ui().toast(MSG_TICKET_UNKNOWN)
       return
     }
     this.close()

@@ -3,7 +3,6 @@ import { DataSet, type DataRow, type TableJson } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -271,23 +270,12 @@ export default class PrePlanListPage extends PageModel {
     }
     // The list may still mark a plan "否" whose task was made under a lost answer: the plan is looked up first.
     const planguid = text(row.planguid)
-    const settled = await settleUnsure(TRANSPORT_TASK_KIND, planguid, lookUpTransportTask)
-    if (settled === 'unknown') {
-      ui().toast(MSG_TASK_STILL_UNKNOWN)
-      return false
-    }
-    if (settled === 'stored') {
-      ui().toast(MSG_TASK_STORED)
-      void this.reload()
-      return true
-    }
+    const declared = { kind: TRANSPORT_TASK_KIND, key: planguid, lookUp: lookUpTransportTask, stillUnknown: MSG_TASK_STILL_UNKNOWN }
     try {
-      await obtainData(PREPLAN_SERVICE, 'CreateDoorTransportTask', this.sendRow(planguid, 'sendData'))
+      const result = await obtainData(PREPLAN_SERVICE, 'CreateDoorTransportTask', this.sendRow(planguid, 'sendData'), declared)
+      if (result.stored) ui().toast(MSG_TASK_STORED)
     } catch (failure) {
-      if (outcomeNotKnown(failure)) {
-        await keepUnsure(TRANSPORT_TASK_KIND, planguid)
-        ui().toast(MSG_TASK_UNKNOWN)
-      }
+      if (outcomeNotKnown(failure)) ui().toast(MSG_TASK_UNKNOWN)
       return false
     }
     void this.reload()

@@ -7,15 +7,15 @@ import { device } from '@/platform/device/device'
 import { config } from '@/platform/config'
 import { validHost } from '@/app/qwCommon/companyData'
 import { VntTmplInfoList } from '@/app/qwCommon/masterTmpl/vntTmplInfoList'
-import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { invokeWith, uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { uiWxData } from '@/app/qwCommon/masterTmpl/js/uiWxData'
 import { uiWxUtils } from '@/app/qwCommon/masterTmpl/js/uiWxUtils'
 import { uiIOSUtils } from '@/app/qwCommon/masterTmpl/js/uiIOSUtils'
 import { DATE_TIME_PATTERN, formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
-import { outcomeNotKnown, unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
 import { countCarrying, verdictByCount } from '@/app/qwCommon/sentRecords'
-import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import type { LookUpVerdict, UnsureDeclared, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { text } from '@/app/qwCommon/values'
 export { text }
 
@@ -172,25 +172,22 @@ export abstract class RsvListPage extends VntTmplInfoList {
   /**
    * A single command of the booking service: on success the answer's message
    * or "提交成功！", and `reload` a second later. Resolves true on success.
+   * A write its page declares (`unsure`) is settled and kept by its road: one
+   * the look-up found stored says `unsure.storedText` and counts as done; a
+   * lost answer says `unsure.unknownText`.
    */
-  command(action: string, request: PlainRow, reload?: () => unknown, path = RSV_SERVICE, onLost?: () => Promise<void>): Promise<boolean> {
+  command(action: string, request: PlainRow, reload?: () => unknown, path = RSV_SERVICE, unsure?: UnsureDeclared & { storedText: string; unknownText: string }): Promise<boolean> {
     let done = false
-    let lost: Promise<void> | undefined
-    return this.helper.invoke
-      .call(
-        this,
-        { path, name: action, paramsdata: rowsToTable([request]) },
-        (result: RequestResult) => {
-          done = true
-          ui().toast(typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
-          if (reload) this.reloadSoon(reload)
-        },
-        (failure) => {
-          if (onLost && outcomeNotKnown(failure)) lost = onLost()
-        },
-      )
-      .then(() => lost)
-      .then(() => done)
+    const params = { path, name: action, paramsdata: rowsToTable([request]) }
+    const succeeded = (result: RequestResult) => {
+      done = true
+      ui().toast(result.stored && unsure ? unsure.storedText : typeof result.msg === 'string' && result.msg ? result.msg : MSG_DONE)
+      if (reload) this.reloadSoon(reload)
+    }
+    const sent = unsure
+      ? invokeWith(this, params, succeeded, (failure) => outcomeNotKnown(failure) && ui().toast(unsure.unknownText), (p, a, t) => obtainData(p, a, t, unsure))
+      : this.helper.invoke.call(this, params, succeeded)
+    return sent.then(() => done)
   }
 
   /** A list reloaded a second after a change; dropped when the page closes first: a closed page asks for no list. */

@@ -7,7 +7,6 @@ import { webMap } from '@/platform/device/webMap'
 import { device } from '@/platform/device/device'
 import { POSITION_OPTIONS, ROUTE_PAGE, cityWithoutSuffix } from '@/app/qwCommon/masterTmpl/js/locationUtils'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { BOOKING_KIND, bookingsCarrying, lookUpBooking, MSG_BOOKING_STILL_UNKNOWN, MSG_BOOKING_STORED, MSG_BOOKING_UNKNOWN, RSV_SERVICE, RsvListPage, dayOf, standardDay, text } from './rsvList'
 
 export const MSG_NO_BL = '请录入提单号！'
@@ -170,20 +169,15 @@ export default class TdBookingMain extends RsvListPage {
     const mark = { warehouseno: text(request.warehouseno), blno: text(request.blno), reservehour: text(request.reservehour) }
     const day = dayOf(request.reservedate)
     const key = `${mark.warehouseno}|${mark.blno}|${day}|${mark.reservehour}`
-    const settled = await settleUnsure(BOOKING_KIND, key, lookUpBooking)
-    if (settled === 'unknown') {
-      ui().toast(MSG_BOOKING_STILL_UNKNOWN)
-      return false
-    }
-    if (settled === 'stored') {
-      ui().toast(MSG_BOOKING_STORED)
-      this.reloadSoon(reload)
-      return true
-    }
-    const before = await bookingsCarrying(mark, day, this.openid)
-    return this.command('ReserveSubmit', request, reload, RSV_SERVICE, async () => {
-      await keepUnsure(BOOKING_KIND, key, { ...mark, day, openid: this.openid, before })
-      ui().toast(MSG_BOOKING_UNKNOWN)
+    return this.command('ReserveSubmit', request, reload, RSV_SERVICE, {
+      kind: BOOKING_KIND,
+      key,
+      lookUp: lookUpBooking,
+      details: { ...mark, day, openid: this.openid },
+      before: () => bookingsCarrying(mark, day, this.openid),
+      stillUnknown: MSG_BOOKING_STILL_UNKNOWN,
+      storedText: MSG_BOOKING_STORED,
+      unknownText: MSG_BOOKING_UNKNOWN,
     })
   }
 

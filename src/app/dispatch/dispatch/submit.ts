@@ -2,7 +2,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { FLEET_DISPATCH_KIND, linesOf, lookUpFleetDispatch, MSG_FLEET_DISPATCH_STILL_UNKNOWN, MSG_FLEET_DISPATCH_STORED, MSG_FLEET_DISPATCH_UNKNOWN, openedWith } from '../common/fleet'
@@ -65,13 +65,11 @@ export default class DispatchSubmit extends PageModel {
         return this.close()
       }
     }
+    const declared = { kind: FLEET_DISPATCH_KIND, key: contguid.join('|'), lookUp: lookUpFleetDispatch, details: { contguid }, stillUnknown: MSG_FLEET_DISPATCH_STILL_UNKNOWN }
     try {
-      await obtainData(TMDISPATCH_SERVICE, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' }))
+      await obtainData(TMDISPATCH_SERVICE, 'dispatchSubmit', this.submitData.toJson({ tableName: 'submitData' }), declared)
     } catch (failure) {
-      if (outcomeNotKnown(failure)) {
-        await keepUnsure(FLEET_DISPATCH_KIND, contguid.join('|'), { contguid })
-        ui().toast(MSG_FLEET_DISPATCH_UNKNOWN)
-      }
+      if (outcomeNotKnown(failure)) ui().toast(MSG_FLEET_DISPATCH_UNKNOWN)
       return
     }
     ui().toast(MSG_DISPATCHED)

@@ -5,7 +5,6 @@ import { ui } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import type { BackKeyTakeOver } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
 import { EMPTY_DISPATCH_KIND, lookUpEmptyDispatch, MSG_EMPTY_DISPATCH_STILL_UNKNOWN, MSG_EMPTY_DISPATCH_STORED, MSG_EMPTY_DISPATCH_UNKNOWN, ORDER_SERVICE, REFRESH_EVENT, REVISE_EVENT } from './orderTab'
@@ -91,21 +90,14 @@ export default class Submit extends BackParent {
     const contguid = this.contguid
     // A new dispatch of this line whose answer was lost is looked up first: dispatched, this one is done.
     // A re-dispatch sends the same truck and driver again, which changes nothing.
-    if (!revise) {
-      const settled = await settleUnsure(EMPTY_DISPATCH_KIND, contguid, lookUpEmptyDispatch)
-      if (settled === 'unknown') return this.hint(MSG_EMPTY_DISPATCH_STILL_UNKNOWN)
-      if (settled === 'stored') {
-        ui().toast(MSG_EMPTY_DISPATCH_STORED)
-        return this.done(revise)
-      }
-    }
+    const declared = revise
+      ? undefined
+      : { kind: EMPTY_DISPATCH_KIND, key: contguid, lookUp: lookUpEmptyDispatch, details: { blno: this.blno }, stillUnknown: MSG_EMPTY_DISPATCH_STILL_UNKNOWN }
     try {
-      await obtainData(ORDER_SERVICE, revise ? 'ChangeDispatch' : 'TmOrderDispatch', oneRow({ contguid, carno: this.carnoInput, driver: this.driverInput }, 'submitData'))
+      const result = await obtainData(ORDER_SERVICE, revise ? 'ChangeDispatch' : 'TmOrderDispatch', oneRow({ contguid, carno: this.carnoInput, driver: this.driverInput }, 'submitData'), declared)
+      if (result.stored) ui().toast(MSG_EMPTY_DISPATCH_STORED)
     } catch (failure) {
-      if (!revise && outcomeNotKnown(failure)) {
-        await keepUnsure(EMPTY_DISPATCH_KIND, contguid, { blno: this.blno })
-        ui().toast(MSG_EMPTY_DISPATCH_UNKNOWN)
-      }
+      if (!revise && outcomeNotKnown(failure)) ui().toast(MSG_EMPTY_DISPATCH_UNKNOWN)
       // The form keeps its choices, ready to be confirmed again.
       return false
     }

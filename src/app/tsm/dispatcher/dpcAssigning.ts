@@ -1,14 +1,14 @@
 import { PageModel } from '@/platform/shell'
-import { DataSet, rowsToTable, type ColumnDef, type PlainRow } from '@/platform/data'
+import { DataSet, rowsToTable, type ColumnDef, type PlainRow, type TableJson } from '@/platform/data'
 import { ui, withLoading } from '@/platform/ui'
-import { outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
+import { settleUnsure, unsureWrites } from '@/app/qwCommon/unsureWrites'
 import { text } from '@/app/qwCommon/values'
 import { containersOf, DISPATCH_KIND, lookUpDispatch, MSG_DISPATCH_STILL_UNKNOWN, MSG_DISPATCH_STORED, MSG_DISPATCH_UNKNOWN } from './dispatcher'
 import { later } from '@/platform/timers'
 import { now } from '@/platform/timers'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
-import { uiData } from '@/app/qwCommon/masterTmpl/js/uiData'
+import { invokeWith } from '@/app/qwCommon/masterTmpl/js/uiData'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { openCodePicker, type PickerSettings } from '../common/codePicker'
 import { sendDate, withSendDates } from '../common/dates'
@@ -125,11 +125,11 @@ export default class DpcAssigning extends PageModel {
       }
     }
     const paramsdata = rowsToTable(dispatchRows(plans, current ? data.toPlain([current])[0] : undefined))
-    return uiData.invoke.call(this, { path: TMDISPATCH_SERVICE, name: 'DispatchSubmit', paramsdata }, done, (failure) => {
-      if (!outcomeNotKnown(failure)) return
-      void keepUnsure(DISPATCH_KIND, contguids.join('|'), { contguids })
-      ui().toast(MSG_DISPATCH_UNKNOWN)
-    })
+    const declared = { kind: DISPATCH_KIND, key: contguids.join('|'), lookUp: lookUpDispatch, details: { contguids }, stillUnknown: MSG_DISPATCH_STILL_UNKNOWN }
+    const send = (path: string, action: string, table: TableJson) => obtainData(path, action, table, declared)
+    return invokeWith(this, { path: TMDISPATCH_SERVICE, name: 'DispatchSubmit', paramsdata }, done, (failure) => {
+      if (outcomeNotKnown(failure)) ui().toast(MSG_DISPATCH_UNKNOWN)
+    }, send)
   }
 
   btnCmd2Click(): void {

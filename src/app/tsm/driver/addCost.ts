@@ -347,32 +347,36 @@ export default class AddCost extends PageModel {
   private async commitTransportFee(): Promise<void> {
     const row = { dispatchid: this.dispatchid, dispatchdetailid: this.dispatchdetailid, feeid: FEE.transport, amount: this.amount }
     const outcome = await withLoading(
-      async (): Promise<Settled | 'sent' | 'lost' | 'corrected'> => {
+      async (): Promise<'stored' | 'sent' | 'lost' | 'corrected'> => {
         const kept = await unsureWrite(UNSURE_TRANSPORT_FEE, this.dispatchdetailid)
-        const settled = await settleUnsure(UNSURE_TRANSPORT_FEE, this.dispatchdetailid, lookUpTransportFee)
-        // The fee the service holds is the amount sent before; one typed anew since goes as its correction.
-        if (settled === 'stored' && kept && !sameAmount(this.amount, kept.details.amount)) {
-          ui().toast(MSG_FEE_STORED)
-          await this.correctTransportFee()
-          return 'corrected'
+        const declared = {
+          kind: UNSURE_TRANSPORT_FEE,
+          key: this.dispatchdetailid,
+          lookUp: lookUpTransportFee,
+          details: row,
+          before: () => transportFeesBefore(this.dispatchid, this.dispatchdetailid, this.amount),
+          stillUnknown: MSG_FEE_STILL_UNKNOWN,
         }
-        if (settled === 'stored' || settled === 'unknown') return settled
-        const before = await transportFeesBefore(this.dispatchid, this.dispatchdetailid, this.amount)
         try {
-          const result = await obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME), { kind: UNSURE_TRANSPORT_FEE, key: this.dispatchdetailid })
+          const result = await obtainData(FLEET_DRIVER_SERVICE, 'SaveTransportFee', requestTable(row, TABLE_NAME), declared)
+          // The fee the service holds is the amount sent before; one typed anew since goes as its correction.
+          if (result.stored && kept && !sameAmount(this.amount, kept.details.amount)) {
+            ui().toast(MSG_FEE_STORED)
+            await this.correctTransportFee()
+            return 'corrected'
+          }
+          if (result.stored) return 'stored'
           ui().toast(text(result.msg) || MSG_DONE)
           return 'sent'
         } catch (failure) {
           if (!outcomeNotKnown(failure)) throw failure
           ui().toast(MSG_FEE_UNKNOWN)
-          await keepUnsure(UNSURE_TRANSPORT_FEE, this.dispatchdetailid, { ...row, before })
           return 'lost'
         }
       },
       { text: '提交中…' },
     ).catch(() => 'none' as const)
     if (outcome === 'stored') ui().toast(MSG_FEE_STORED)
-    else if (outcome === 'unknown') ui().toast(MSG_FEE_STILL_UNKNOWN)
     if (outcome !== 'sent' && outcome !== 'stored' && outcome !== 'corrected') return
     this.fire(FEE_CHANGED_EVENT, '')
     later(DIALOG_MS, () => void this.askContinue())

@@ -1,8 +1,8 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, type DataRow, type PlainRow } from '@/platform/data'
 import { ui, withLoading } from '@/platform/ui'
-import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, unsureWrites, type LookUpVerdict, type Settled, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { settleUnsure, unsureWrites, type LookUpVerdict, type Settled, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
 import { verdictByGone } from '@/app/qwCommon/sentRecords'
 import { readCentral } from '@/app/qwCommon/centralRead'
@@ -222,12 +222,8 @@ export abstract class ReimbursementTaskList extends PageModel {
           const settled = await settleUnsure(APPLY_KIND, w.key, lookUpApplication)
           if (settled === 'stored' || settled === 'unknown') return settled
         }
-        try {
-          await obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text }))
-        } catch (failure) {
-          if (outcomeNotKnown(failure)) await keepUnsure(APPLY_KIND, details.text, { ids: chosen })
-          throw failure
-        }
+        const declared = { kind: APPLY_KIND, key: details.text, lookUp: lookUpApplication, details: { ids: chosen }, stillUnknown: MSG_APPLY_STILL_UNKNOWN }
+        await obtainData(FLEET_DRIVER_SERVICE, 'ReimbursApplyPay', this.request({ dispatchdetails: details.text }), declared)
         return 'sent'
       },
       { text: '提交中…' },
