@@ -221,12 +221,25 @@ describe('TS: a table save of unknown outcome is held across the page left or re
     return { app, server, first }
   }
 
-  it.each([
-    ['no: nothing is stored, and the save ends said', false, 1],
-    ['yes: it is stored', true, 2],
-  ])('the page opened anew saves the same content: nothing goes until the question is answered; %s', async (_name, yes, stored) => {
-    const { app, server } = await lostAfterStoring()
-    const again = entered().saveData()
+  /** The same content entered again: on the page opened anew, or on the same page, which took the failed row off its list. */
+  const AGAIN: [string, (first: TableDataSet) => TableDataSet][] = [
+    ['the page opened anew', () => entered()],
+    [
+      'the same page, the failed row taken off',
+      (first) => {
+        first.deleteData(first.rows[0])
+        first.applyUpdates()
+        first.newData({ defaultValues: { ZXZLD_GUID: `g${++guid}`, ZXZLD_XH: 'MSCU0000001' } })
+        return first
+      },
+    ],
+  ]
+  it.each(AGAIN.flatMap(([where, again]) => [
+    [where, 'no: nothing is stored, and the save ends said', again, false, 1] as const,
+    [where, 'yes: it is stored', again, true, 2] as const,
+  ]))('%s saves the same content: nothing goes until the question is answered; %s', async (_where, _name, enterAgain, yes, stored) => {
+    const { app, server, first } = await lostAfterStoring()
+    const again = enterAgain(first).saveData()
     const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
     expect([question.message, server.saves()]).toEqual([askResendText('保存'), 1])
     question.answer(yes)

@@ -734,7 +734,10 @@ export class TableDataSet extends DataSet {
       // Entered again under the id of a stored row: it goes as a change of that row.
       if (state === 'new' && held.has(id)) this.markMaybeStored([{ row, state }])
     }
-    const strangers = ids.some((id) => held.has(id) && !here.has(id) && !this.lostIds.has(id))
+    // A row this data set deletes in this save is one it holds; one it dropped (a page that takes a failed
+    // row off its list) or never had (the page opened anew) may have been entered again.
+    const deleting = new Set(this.snapshotChanges().filter((c) => c.state === 'delete').map((c) => text(this.idOf(c.row))))
+    const strangers = ids.some((id) => held.has(id) && !here.has(id) && !deleting.has(id))
     if (road && strangers && !(await road.ask(this.unsure))) {
       this.lastOutcomeUnknown = true
       sayUnlessSaid(sayMark(), MSG_SAVE_HELD)
