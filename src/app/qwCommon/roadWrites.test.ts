@@ -222,8 +222,19 @@ describe('TS: a table save of unknown outcome is held across the page left or re
   }
 
   /** The same content entered again: on the page opened anew, or on the same page, which took the failed row off its list. */
-  const AGAIN: [string, (first: TableDataSet) => TableDataSet][] = [
+  const AGAIN: [string, (first: TableDataSet) => TableDataSet | Promise<TableDataSet>][] = [
     ['the page opened anew', () => entered()],
+    [
+      'the page opened anew, the stored row listed as read',
+      async () => {
+        const d = entered()
+        d.clear()
+        expect(await d.refreshData()).toBe(true)
+        expect(d.rows).toHaveLength(1)
+        d.newData({ defaultValues: { ZXZLD_GUID: `g${++guid}`, ZXZLD_XH: 'MSCU0000001' } })
+        return d
+      },
+    ],
     [
       'the same page, the failed row taken off',
       (first) => {
@@ -239,7 +250,7 @@ describe('TS: a table save of unknown outcome is held across the page left or re
     [where, 'yes: it is stored', again, true, 2] as const,
   ]))('%s saves the same content: nothing goes until the question is answered; %s', async (_where, _name, enterAgain, yes, stored) => {
     const { app, server, first } = await lostAfterStoring()
-    const again = enterAgain(first).saveData()
+    const again = (await enterAgain(first)).saveData()
     const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
     expect([question.message, server.saves()]).toEqual([askResendText('保存'), 1])
     question.answer(yes)

@@ -734,10 +734,11 @@ export class TableDataSet extends DataSet {
       // Entered again under the id of a stored row: it goes as a change of that row.
       if (state === 'new' && held.has(id)) this.markMaybeStored([{ row, state }])
     }
-    // A row this data set deletes in this save is one it holds; one it dropped (a page that takes a failed
-    // row off its list) or never had (the page opened anew) may have been entered again.
-    const deleting = new Set(this.snapshotChanges().filter((c) => c.state === 'delete').map((c) => text(this.idOf(c.row))))
-    const strangers = ids.some((id) => held.has(id) && !here.has(id) && !deleting.has(id))
+    // A stored row this save sends again (as a change, or a delete) is settled by it. One this save does not
+    // carry may have been entered again under a new id: the page opened anew, a page that took the failed
+    // row off its list, or one that lists it again as read and has a new row typed besides.
+    const sending = new Set(this.snapshotChanges().map((c) => text(this.idOf(c.row))))
+    const strangers = ids.some((id) => held.has(id) && !sending.has(id))
     if (road && strangers && !(await road.ask(this.unsure))) {
       this.lastOutcomeUnknown = true
       sayUnlessSaid(sayMark(), MSG_SAVE_HELD)
