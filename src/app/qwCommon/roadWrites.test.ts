@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { PageModel } from '@/platform/shell'
-import { rowsToTable } from '@/platform/data'
+import { MSG_SAVE_HELD, plainRow, rowsToTable, TableDataSet, type TableSaveDeclared } from '@/platform/data'
+import { FakeSqlite, fakeSqlite, sqlitePort } from '@/platform/device/sqlite'
 import { obtainData } from './requestWrapper'
 import { obtainData as warehouseGet } from './warehouseBridge'
 import { WAREHOUSE_SERVICE } from './tenantAddress'
-import { askResendText, lookUpFailedText, unsureWrite, UPLOAD_WHAT, UPLOAD_WHERE, type LookUpVerdict, type UnsureDeclared } from './unsureWrites'
+import { ANY_KEY, askResendText, lookUpFailedText, unsureWrite, UPLOAD_WHAT, UPLOAD_WHERE, type LookUpVerdict, type UnsureDeclared } from './unsureWrites'
 import { publicPost } from '@/app/pubService/depotService/publicCalls'
 import { marketPost, MARKET_DRIVER } from '@/app/callon/common/market'
 import { directPost, plainTenantPost, quietWarehousePost, warehouseBusinessPost, warehousePost } from '@/app/cfs/common/warehouseCalls'
@@ -155,5 +156,152 @@ describe('a write whose answer was lost is held at its road until it is settled'
     await settled(road.send(declared(() => Promise.reject(new Error('offline'))), page))
     await app.settle()
     expect([stored(), reads, app.ui.lastToast]).toEqual([2, 2, '上次提交结果未知，请稍后再试'])
+  })
+})
+
+describe('TS: a table save of unknown outcome is held across the page left or reloaded', () => {
+  const SAVE = '*/baas/cfs/cfsservice/saveZXZLD'
+  const QUERY = '*/baas/cfs/cfsservice/queryZXZLD'
+  type Sent = { tables: { rows: (Record<string, unknown> & { userdata: { recordState: string } })[] }[] }
+
+  /**
+   * A table service that takes repeats: every new row it is sent is stored, whatever its content; `cut`
+   * loses the answer of the next save, after storing it or (`lostOnTheWay`) before it arrived.
+   */
+  function tableServer(app: TestApp) {
+    const rows: Record<string, unknown>[] = []
+    const states: string[][] = []
+    let cut: 'after' | 'before' | undefined
+    app.server.use(
+      http.post(SAVE, async ({ request }) => {
+        const sent = (await request.json()) as Sent
+        states.push(sent.tables[0].rows.map((r) => r.userdata.recordState))
+        if (cut === 'before') {
+          cut = undefined
+          return HttpResponse.error()
+        }
+        for (const r of sent.tables[0].rows) {
+          const row = plainRow(r)
+          const at = rows.findIndex((x) => x.ZXZLD_GUID === row.ZXZLD_GUID)
+          if (r.userdata.recordState === 'new' || at < 0) rows.push(row)
+          else rows[at] = { ...rows[at], ...row }
+        }
+        if (cut === 'after') {
+          cut = undefined
+          return HttpResponse.error()
+        }
+        return HttpResponse.json({ saved: sent.tables[0].rows.length })
+      }),
+      http.post(QUERY, async ({ request }) => {
+        const { filters } = (await request.json()) as { filters: { name: string; value?: unknown[] }[] }
+        const ids = filters.find((f) => f.name === 'storedRows')?.value
+        return HttpResponse.json({ rows: rows.filter((r) => !ids || ids.includes(r.ZXZLD_GUID)) })
+      }),
+    )
+    return { rows, saves: () => states.length, states, cut: (how: 'after' | 'before' = 'after') => (cut = how) }
+  }
+
+  let guid = 0
+  /** The tally page opened (again): a data set of its own, and one container entered under a new id. */
+  function entered(container = 'MSCU0000001', unsure?: TableSaveDeclared): TableDataSet {
+    const d = new TableDataSet({ tableName: 'ZXZLD', service: '/cfs/cfsservice', columns: ['ZXZLD_GUID', 'ZXZLD_XH'], idColumn: 'ZXZLD_GUID', unsure })
+    d.setTenantAddress('tenant.test', '8080')
+    d.newData({ defaultValues: { ZXZLD_GUID: `g${++guid}`, ZXZLD_XH: container } })
+    return d
+  }
+
+  async function lostAfterStoring(how: 'after' | 'before' = 'after') {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const server = tableServer(app)
+    const first = entered()
+    server.cut(how)
+    expect(await first.saveData()).toBe(false)
+    expect(first.lastOutcomeUnknown).toBe(true)
+    return { app, server, first }
+  }
+
+  /** The same content entered again: on the page opened anew, or on the same page, which took the failed row off its list. */
+  const AGAIN: [string, (first: TableDataSet) => TableDataSet | Promise<TableDataSet>][] = [
+    ['the page opened anew', () => entered()],
+    [
+      'the page opened anew, the stored row listed as read',
+      async () => {
+        const d = entered()
+        d.clear()
+        expect(await d.refreshData()).toBe(true)
+        expect(d.rows).toHaveLength(1)
+        d.newData({ defaultValues: { ZXZLD_GUID: `g${++guid}`, ZXZLD_XH: 'MSCU0000001' } })
+        return d
+      },
+    ],
+    [
+      'the same page, the failed row taken off',
+      (first) => {
+        first.deleteData(first.rows[0])
+        first.applyUpdates()
+        first.newData({ defaultValues: { ZXZLD_GUID: `g${++guid}`, ZXZLD_XH: 'MSCU0000001' } })
+        return first
+      },
+    ],
+  ]
+  it.each(AGAIN.flatMap(([where, again]) => [
+    [where, 'no: nothing is stored, and the save ends said', again, false, 1] as const,
+    [where, 'yes: it is stored', again, true, 2] as const,
+  ]))('%s saves the same content: nothing goes until the question is answered; %s', async (_where, _name, enterAgain, yes, stored) => {
+    const { app, server, first } = await lostAfterStoring()
+    const again = (await enterAgain(first)).saveData()
+    const question = await vi.waitFor(() => app.ui.topDialog ?? Promise.reject(new Error('not asked yet')))
+    expect([question.message, server.saves()]).toEqual([askResendText('保存'), 1])
+    question.answer(yes)
+    expect(await again).toBe(yes)
+    await app.settle()
+    expect(server.rows).toHaveLength(stored)
+    if (!yes) expect([app.ui.lastToast, await unsureWrite('saveZXZLD', ANY_KEY)]).toEqual([MSG_SAVE_HELD, expect.anything()])
+    else expect(await unsureWrite('saveZXZLD', ANY_KEY)).toBeUndefined()
+  })
+
+  it('the same data set saves again: no question, the stored row goes as a change; then nothing is kept', async () => {
+    const { app, server, first } = await lostAfterStoring()
+    expect(await first.saveData()).toBe(true)
+    expect([server.rows.length, server.states.at(-1), app.ui.dialogs.length]).toEqual([1, ['edit'], 0])
+    expect(await entered('MSCU0000002').saveData()).toBe(true)
+    expect([server.rows.length, app.ui.dialogs.length]).toEqual([2, 0])
+  })
+
+  it('kept rows the server never got are forgotten: the next save goes without a question', async () => {
+    const { app, server } = await lostAfterStoring('before')
+    expect(await entered().saveData()).toBe(true)
+    expect([server.rows.length, app.ui.dialogs.length, await unsureWrite('saveZXZLD', ANY_KEY)]).toEqual([1, 0, undefined])
+  })
+
+  it('a look-up that finds no answer sends nothing, keeps the record and says so', async () => {
+    const { app, server } = await lostAfterStoring()
+    app.server.use(http.post(QUERY, () => new HttpResponse(null, { status: 504 }), { once: true }))
+    const next = entered()
+    expect(await next.saveData()).toBe(false)
+    await app.settle()
+    expect([server.saves(), app.ui.dialogs.length, app.ui.lastToast, next.lastOutcomeUnknown]).toEqual([1, 0, lookUpFailedText('保存'), true])
+    expect(await unsureWrite('saveZXZLD', ANY_KEY)).toBeDefined()
+  })
+
+  it('a page that settles its own lost saves: the road keeps nothing and asks nothing; the data set still looks its rows up', async () => {
+    const app = createTestApp()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const server = tableServer(app)
+    const own = entered('MSCU0000001', { settledByPage: true })
+    server.cut()
+    expect(await own.saveData()).toBe(false)
+    expect(await unsureWrite('saveZXZLD', ANY_KEY)).toBeUndefined()
+    expect(await own.saveData()).toBe(true)
+    expect([server.rows.length, server.states.at(-1), app.ui.dialogs.length]).toEqual([1, ['edit'], 0])
+  })
+
+  it('the kept record outlives a restart: the first save after it asks first', async () => {
+    const { app, server } = await lostAfterStoring()
+    sqlitePort.set(new FakeSqlite(fakeSqlite().store))
+    app.ui.answerNext(false)
+    expect(await entered().saveData()).toBe(false)
+    expect([server.rows.length, app.ui.dialogs.map((q) => q.message)]).toEqual([1, [askResendText('保存')]])
   })
 })

@@ -2,6 +2,7 @@ import { sqlite, sqlitePort, type SqlitePort } from '@/platform/device/sqlite'
 import { ui } from '@/platform/ui'
 import type { RequestHandle } from '@/platform/net'
 import { holdUploadsBy } from '@/platform/ui/controls/AttachmentUpload'
+import { holdTableSavesBy } from '@/platform/data/TableDataSet'
 import { text } from '@/app/qwCommon/values'
 
 /**
@@ -347,6 +348,20 @@ export async function keepLost(action: string, declared: UnsureDeclared = {}): P
 holdUploadsBy({
   clearToSend: (action, declared) => clearToSend(action, { what: UPLOAD_WHAT, where: UPLOAD_WHERE, ...(declared as UnsureDeclared) }),
   keepLost: (action, declared) => keepLost(action, declared as UnsureDeclared),
+})
+
+// So are the table saves: a data set keeps the ids of a lost save's new rows here, and looks them up by the
+// table's query before the next save of that kind, also on the page opened anew; where stored rows it does not
+// hold may have been entered again, the user is asked first.
+const TABLE_WHAT = '保存'
+const keptIds = (w: UnsureWrite | undefined): string[] => (Array.isArray(w?.details.ids) ? w.details.ids.map(text) : [])
+holdTableSavesBy({
+  kept: async (kind, declared) => keptIds(await unsureWrite(kind, declared.key ?? ANY_KEY)),
+  keep: (kind, declared, ids) => keepRow(kind, declared.key ?? ANY_KEY, { ids }).then(() => undefined),
+  forget: (kind, declared) => forgetUnsure(kind, declared.key ?? ANY_KEY),
+  ask: (declared) =>
+    ui().confirm({ message: declared.question ?? askResendText(declared.what ?? TABLE_WHAT, declared.where), okText: RESEND_OK, cancelText: RESEND_CANCEL }),
+  lookUpFailedText: (declared) => declared.stillUnknown ?? lookUpFailedText(declared.what ?? TABLE_WHAT),
 })
 
 /**

@@ -68,9 +68,12 @@ import { sayMark, sayUnlessSaid, ui } from '../ui'
  * An error status, a failed connection, a refusal or a query answer without rows
  * ends the request as failed; the server's message (in Chinese) is the failure's
  * text, else the status's text. A save whose answer never came (or came in a form
- * no reader can read) may have been stored: before its new rows go again they are
- * looked up by id, and go as changed rows where the service holds them, as new
- * rows where it does not.
+ * no reader can read) may have been stored: the ids of its new rows are kept on the
+ * device (`holdTableSavesBy`), and before the next save of that kind, by this data set
+ * or by one of a page opened anew, they are looked up by the table's query: this
+ * data set's rows go as changed rows where the service holds them, as new rows where
+ * it does not; a stored row this data set does not hold (the page was left, and its
+ * rows may have been entered again) is asked about before anything goes.
  */
 
 export type FilterValue = string | number | boolean | null
@@ -158,6 +161,8 @@ export interface TableDataSetOptions extends Omit<DataSetOptions, 'onCustomRefre
   orderBy?: OrderSpec[]
   /** Request time-out in milliseconds (default: the configured one). */
   timeout?: number
+  /** What the page declares of its saves whose outcome stays unknown (see `TableSaveDeclared`). */
+  unsure?: TableSaveDeclared
   /**
    * The table's key is the server's to choose: a query answer that declares its
    * id column (`idColumnName`, else `idColumnDefine`, of its `userdata`, a
@@ -186,6 +191,54 @@ export const MSG_CONFIRM_DELETE = '确定删除选中的数据吗？'
 export const MSG_SAVE_UNKNOWN = '网络异常，未收到服务器应答，保存是否成功未知，请刷新查看结果，未保存的再重新保存'
 /** Said of a save whose answer said nothing and which the look-up did not find: what was typed is kept. */
 export const MSG_NOT_SAVED = '保存未成功：服务器没有收到本次保存，请重新保存'
+/** Said when the user chose not to save again before checking what an earlier save of unknown outcome stored. */
+export const MSG_SAVE_HELD = '上次保存结果未知，本次未保存，请先核对后再保存'
+
+/**
+ * What a page declares of its table saves to the road of writes of unknown outcome (the app's
+ * `UnsureDeclared`, as far as a data set needs it). Nothing declared is safe: a lost save's new
+ * rows are kept under the save action and any key, and looked up before the next save of it.
+ */
+export interface TableSaveDeclared {
+  /** The kind the lost save is kept under (default: the save action, with the table name when the action lacks it). */
+  kind?: string
+  /** What the save is for (a record, a task); default: any, so every save of the kind looks first. */
+  key?: string
+  /** The question's words: what the save was ("保存") and where the user checks it (the list the page shows). */
+  what?: string
+  where?: string
+  question?: string
+  /** The page's words when the look-up of a kept save found no answer. */
+  stillUnknown?: string
+  /**
+   * The page keeps the rows of a lost save itself (through the app's store, under its own kind) and
+   * settles them before it saves again: the road keeps nothing and asks nothing; this data set still
+   * looks its own rows up by id before they go again.
+   */
+  settledByPage?: boolean
+}
+
+/**
+ * The road of writes of unknown outcome, as the app gives it (`qwCommon/unsureWrites.ts`): the ids of a
+ * lost save's new rows are kept on the device, which outlives the page, a reload and a restart.
+ */
+export interface UnsureTableRoad {
+  /** The ids kept of lost saves of this kind (and the declared key); none when nothing is kept. */
+  kept(kind: string, declared: TableSaveDeclared): Promise<string[]>
+  keep(kind: string, declared: TableSaveDeclared, ids: string[]): Promise<void>
+  forget(kind: string, declared: TableSaveDeclared): Promise<void>
+  /** The user's yes to the road's question naming the check; no sends nothing. */
+  ask(declared: TableSaveDeclared): Promise<boolean>
+  /** Said when the look-up of kept rows found no answer. */
+  lookUpFailedText(declared: TableSaveDeclared): string
+}
+
+let tableRoad: UnsureTableRoad | undefined
+
+/** The app hands the data sets its road of writes of unknown outcome once, as that module loads. */
+export function holdTableSavesBy(road: UnsureTableRoad): void {
+  tableRoad = road
+}
 
 const OPS = new Set<FilterOp>(['=', '<>', '<', '<=', '>', '>=', 'contains', 'startsWith', 'endsWith', 'in', 'between', 'isNull', 'notNull'])
 const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?$/
@@ -329,6 +382,8 @@ export class TableDataSet extends DataSet {
   confirmDelete: boolean
   confirmRefresh: boolean
   readonly filterVars: Record<string, unknown>
+  /** What the page declares of its lost saves; `declareUnsure` sets it where the page did not make the data set. */
+  unsure: TableSaveDeclared
   private readonly declaredId?: { column: string; define: string }
   private readonly filters = new Map<string, FilterSpec>()
   private readonly hooks: Pick<TableDataSetOptions, 'onBeforeRefresh' | 'onAfterRefresh' | 'onBeforeSave' | 'onAfterSave'>
@@ -338,8 +393,12 @@ export class TableDataSet extends DataSet {
   private firstPage: Promise<boolean> | undefined
   private running?: RequestHandle<HttpOutcome>
   private saving?: Promise<boolean>
-  /** New rows of a save whose outcome is unknown: looked up by id before they go again. */
-  private readonly unsure = new Set<DataRow>()
+  /**
+   * The ids of new rows this data set sent in saves whose outcome stays unknown: looked up, with the
+   * ones kept on the device, before the next save (the device keeps nothing for a page that settles
+   * its own).
+   */
+  private readonly lostIds = new Set<string>()
 
   constructor(options: TableDataSetOptions) {
     super(options)
@@ -354,10 +413,17 @@ export class TableDataSet extends DataSet {
     this.confirmDelete = !!options.confirmDelete
     this.confirmRefresh = !!options.confirmRefresh
     this.filterVars = { ...options.filterVars }
+    this.unsure = { ...options.unsure }
     if (options.idFromAnswer) this.declaredId = { column: this.idColumn, define: this.idColumnDefine }
     for (const [name, spec] of Object.entries(options.filters ?? {})) this.setFilter(name, spec)
     this.hooks = { onBeforeRefresh: options.onBeforeRefresh, onAfterRefresh: options.onAfterRefresh, onBeforeSave: options.onBeforeSave, onAfterSave: options.onAfterSave }
     this.hookOwner = options.owner
+  }
+
+  /** Declare what the page does with its lost saves (for data sets made by shared code); returns the data set. */
+  declareUnsure(declared: TableSaveDeclared): this {
+    this.unsure = { ...this.unsure, ...declared }
+    return this
   }
 
   override setOwner(owner: object): void {
@@ -578,7 +644,7 @@ export class TableDataSet extends DataSet {
       if (!go) return this.endSave(event, false, 'cancelled')
       const url = this.actionUrl(this.saveAction)
       if (!url) return this.endSave(event, false, ERROR_NETWORK)
-      const lookup = await this.lookUpUnsure()
+      const lookup = await this.settleLostSaves()
       if (lookup !== true) return this.endSave(event, false, lookup)
       const snapshot = this.snapshotChanges()
       const tables = [this.toJson({ onlyChanged: true, tableName: this.tableName, changedColumnsOnly: true }), ...event.tables]
@@ -599,7 +665,7 @@ export class TableDataSet extends DataSet {
       if (!reading.ok) {
         if (reading.unknown) {
           this.markMaybeStored(snapshot)
-          for (const { row, state } of snapshot) if (state === 'new') this.unsure.add(row)
+          await this.keepLostRows(snapshot.filter((s) => s.state === 'new').map((s) => s.row))
         }
         return this.endSave(event, false, reading.message, reading.refused)
       }
@@ -612,33 +678,84 @@ export class TableDataSet extends DataSet {
     })
   }
 
+  /** The kind a lost save is kept under: the declared one, else the save action (naming the table). */
+  private get lostKind(): string {
+    return this.unsure.kind ?? (this.saveAction.includes(this.tableName) ? this.saveAction : `${this.saveAction}:${this.tableName}`)
+  }
+
+  /** The device's road, unless the page settles its lost saves itself. */
+  private get lostRoad(): UnsureTableRoad | undefined {
+    return this.unsure.settledByPage ? undefined : tableRoad
+  }
+
   /**
-   * Before new rows of a save whose outcome is unknown go again, ask the service which of them it
-   * holds (the table's query with their ids): those it holds go as changed rows, the others as new
-   * rows, so a row is neither stored twice nor sent as a change of a row the service lacks. True
-   * when settled (or nothing to settle); else the failure's text, and nothing is sent.
+   * A save whose outcome stays unknown: the ids of its new rows are kept, by this data set and on the
+   * device. A save of only changed or deleted rows keeps nothing: sent again, it sets the same values
+   * or deletes a deleted row.
    */
-  private async lookUpUnsure(): Promise<true | string> {
-    const here = new Set(this.rows.map((r) => toRaw(r)))
-    // The set as it is: a data set inside a page model is reactive, and its set would hand out proxies.
-    const rows = [...toRaw(this.unsure)].filter((r) => here.has(r) && this.getRowState(r) === 'edit')
-    if (!rows.length) {
-      this.unsure.clear()
-      return true
-    }
+  private async keepLostRows(rows: DataRow[]): Promise<void> {
+    const ids = rows.map((r) => text(this.idOf(r))).filter((id) => id.trim() !== '')
+    if (!ids.length) return
+    for (const id of ids) this.lostIds.add(id)
+    const road = this.lostRoad
+    if (!road) return
+    const kept = await road.kept(this.lostKind, this.unsure)
+    await road.keep(this.lostKind, this.unsure, [...new Set([...kept, ...ids])])
+  }
+
+  /**
+   * Before a save, the rows of earlier saves whose outcome stayed unknown (this data set's, and those
+   * kept on the device by a page left or reloaded) are looked up by the table's query with their ids.
+   * This data set's rows go as changed rows where the service holds them, as new rows where it does
+   * not, so a row is neither stored twice nor sent as a change of a row the service lacks. A stored
+   * row this data set does not hold may have been entered again: the user is asked first. True when
+   * settled (or nothing to settle); else the failure's text, nothing is sent and the record is kept.
+   */
+  private async settleLostSaves(): Promise<true | string> {
+    const road = this.lostRoad
+    const kept = road ? await road.kept(this.lostKind, this.unsure) : []
+    const ids = [...new Set([...kept, ...this.lostIds])]
+    if (!ids.length) return true
     const url = this.actionUrl(this.queryAction)
-    if (!url) return ERROR_NETWORK
-    const idOf = (r: DataRow) => r[this.fieldName(this.idColumn, r)] as FilterValue
-    const byId: FilterCondition = { column: this.idColumn, op: 'in', value: rows.map(idOf) }
+    const reading = url ? readQueryAnswer(await httpRequest('POST', url, { json: this.byIdsBody(ids), timeout: this.timeout }).promise) : undefined
+    if (!reading?.ok) {
+      // The earlier save's outcome is still not known.
+      this.lastOutcomeUnknown = true
+      if (road && kept.length) sayUnlessSaid(sayMark(), road.lookUpFailedText(this.unsure))
+      return reading ? reading.message : ERROR_NETWORK
+    }
+    const held = new Set(reading.value.rows.map(plainRow).map((r) => text(r[this.fieldName(this.idColumn, r)])))
+    const here = new Map(this.rows.map((r) => [text(this.idOf(r)), toRaw(r)]))
+    for (const id of ids) {
+      const row = here.get(id)
+      if (!row) continue
+      const state = this.getRowState(row)
+      if (state === 'edit' && this.lostIds.has(id) && !held.has(id)) this.markNotStored(row)
+      // Entered again under the id of a stored row: it goes as a change of that row.
+      if (state === 'new' && held.has(id)) this.markMaybeStored([{ row, state }])
+    }
+    // A stored row this save sends again (as a change, or a delete) is settled by it. One this save does not
+    // carry may have been entered again under a new id: the page opened anew, a page that took the failed
+    // row off its list, or one that lists it again as read and has a new row typed besides.
+    const sending = new Set(this.snapshotChanges().map((c) => text(this.idOf(c.row))))
+    const strangers = ids.some((id) => held.has(id) && !sending.has(id))
+    if (road && strangers && !(await road.ask(this.unsure))) {
+      this.lastOutcomeUnknown = true
+      sayUnlessSaid(sayMark(), MSG_SAVE_HELD)
+      return MSG_SAVE_HELD
+    }
+    if (road && kept.length) await road.forget(this.lostKind, this.unsure)
+    this.lostIds.clear()
+    return true
+  }
+
+  /** The table's query, all rows, narrowed to the rows of these ids. */
+  private byIdsBody(ids: FilterValue[]): Record<string, unknown> {
+    const byId: FilterCondition = { column: this.idColumn, op: 'in', value: ids }
     const body = this.queryBody(-1, 0)
     body.filters = [...(body.filters as object[]), { name: 'storedRows', ...byId }]
     body.condition = conditionText([...this.filters.values(), byId])
-    const reading = readQueryAnswer(await httpRequest('POST', url, { json: body, timeout: this.timeout }).promise)
-    if (!reading.ok) return reading.message
-    const held = new Set(reading.value.rows.map(plainRow).map((r) => text(r[this.fieldName(this.idColumn, r)])))
-    for (const r of rows) if (!held.has(text(idOf(r)))) this.markNotStored(r)
-    this.unsure.clear()
-    return true
+    return body
   }
 
   /**
@@ -652,11 +769,7 @@ export class TableDataSet extends DataSet {
     const idOf = (r: DataRow) => r[this.fieldName(this.idColumn, r)] as FilterValue
     const ids = sent.map((s) => idOf(s.row)).filter((id) => text(id).trim() !== '')
     if (!url || ids.length !== sent.length) return undefined
-    const byId: FilterCondition = { column: this.idColumn, op: 'in', value: ids }
-    const body = this.queryBody(-1, 0)
-    body.filters = [...(body.filters as object[]), { name: 'storedRows', ...byId }]
-    body.condition = conditionText([...this.filters.values(), byId])
-    const reading = readQueryAnswer(await httpRequest('POST', url, { json: body, timeout: this.timeout }).promise)
+    const reading = readQueryAnswer(await httpRequest('POST', url, { json: this.byIdsBody(ids), timeout: this.timeout }).promise)
     if (!reading.ok) return undefined
     const listed = new Map(reading.value.rows.map(plainRow).map((r) => [text(r[this.fieldName(this.idColumn, r)]), r]))
     const found = new Set<DataRow>()

@@ -58,6 +58,8 @@ export default class TdOrderConfirm extends PageModel {
     saveAction: 'saveAttachment',
     columns: ['fID', 'fMasterID', 'fDetailID', 'fFileName', 'fPreviewPath', 'fDownloadPath', 'fAddress', 'fPositioning', 'fDescription', 'fCategory', { name: 'fOpFlag', type: 'Integer' }, 'fOperator', { name: 'fCTime', type: 'DateTime' }],
     limit: -1,
+    // A lost record is kept and settled here, by the order's photo list (`UNSURE_DELIVERY_PHOTO`).
+    unsure: { settledByPage: true },
     onBeforeRefresh: 'attachmentDataBeforeRefresh',
     owner: this,
   })

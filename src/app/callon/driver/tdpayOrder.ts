@@ -115,6 +115,8 @@ export default class TdPayOrder extends BackParent {
   constructor(ctx: PageContext) {
     super(ctx)
     this.sets = createMarketSets(this)
+    // A paid bill of unknown outcome is kept and settled with the payments' own records (`keepMarketOutcome`).
+    this.sets.tlAccountBillData.declareUnsure({ settledByPage: true })
     this.payMethodData.loadData(PAY_METHODS.map((m) => ({ ...m })))
   }
 

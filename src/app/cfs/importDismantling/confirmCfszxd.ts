@@ -31,7 +31,8 @@ export default class DevannedConfirmationPage extends WarehousePhotoPage {
     ['addBtnClick', 'lines'],
   ]
   readonly taskData = new DataSet({ xid: 'taskData', idColumn: 'ZXZLD_ZXDH', limit: -1 })
-  readonly cfszxdData = cfszxdData('cfszxdData')
+  // Its counts of unknown outcome are held and settled here (`unsureCounts`).
+  readonly cfszxdData = cfszxdData('cfszxdData').declareUnsure({ settledByPage: true })
   zxdh = ''
   zxzlbh = ''
   backtag = 0

@@ -56,7 +56,8 @@ function sumOf(rows: readonly DataRow[], col: string): number {
 export default class ImportTallyEntryPage extends BackParent {
   static override writeHandlers = ['inWareBtnClick', 'messageDialgOK']
   readonly pendingData = new DataSet({ xid: 'pendingData', columns: ['CFSZXD_GUID', 'CFSZXD_ZXDH', 'CFSZXD_GG', 'CFSZXD_HS', 'CFSZXD_RQ', 'CFSZXD_KW', 'CFSZXD_HM', 'CFSZXD_BZ', 'CFSZXD_JS', 'CFSZXD_SJTJ', 'CFSZXD_SJZL', 'CFSZXD_Pack', 'CFSZXD_MTime', 'CFSZXD_checkerTime', 'CFSZXD_CTime', 'CFSZXD_HH', 'CFSZXD_DeviceNo', 'CFSZXD_LHY', 'CFSZXD_ZXSX', 'formula'], idColumn: 'CFSZXD_GUID', limit: -1 })
-  readonly cfszxdData = cfszxdData('cfszxdData')
+  // Its lost lines are kept and settled here (`UNSURE_TALLY_LINE`).
+  readonly cfszxdData = cfszxdData('cfszxdData').declareUnsure({ settledByPage: true })
   /** The last reload of the saved lines (a submit waits for one still on its way). */
   private savedLoad: Promise<boolean> = Promise.resolve(true)
   readonly bzData = pickerData('bzData')

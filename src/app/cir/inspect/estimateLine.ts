@@ -293,6 +293,8 @@ export async function sendLine(lines: TableDataSet, failed: (text: string) => vo
     if (settled === 'absent') lines.markNotStored(row)
   }
   if (!lines.isChanged()) return false
+  // This keeps and settles its own lost lines (`UNSURE_LINE`): the table road is to ask nothing a second time.
+  lines.unsure = { ...lines.unsure, settledByPage: true }
   const isNew = !!row && lines.getRowState(row) === 'new'
   const values = row ? JSON.stringify(lines.toPlain([row])[0]) : ''
   if (await lines.saveData()) return true
