@@ -93,7 +93,7 @@ describe('entry-order builder', () => {
   it.each([
     ['save', 'mulBuildBizOrder', (p: OrderBuilder) => p.btnCmd1Click(), MSG_SAVE_UNKNOWN],
     ['build', 'buildBizOrder', (p: OrderBuilder) => p.btnGenIteEsdClick(), MSG_BUILD_UNKNOWN],
-  ] as const)('a %s whose answer is lost says that its outcome is unknown', async (_, action, tap, said) => {
+  ] as const)('a %s whose answer is lost says that its outcome is unknown; tapped again while the order table is unreadable, nothing goes', async (_, action, tap, said) => {
     const { app, page } = await open({ wtAction: 'NEW' })
     page.fields.JCZL_TDH = 'bl9'
     page.fieldBlur('JCZL_TDH')
@@ -105,22 +105,7 @@ describe('entry-order builder', () => {
     await app.settle()
     expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, app.stackPaths.includes('cir/itectn/orderBuilder')]).toEqual([1, said, true])
     expect([page.saveLock, page.buildLock]).toEqual([false, false])
-  })
-
-  // The next tap while the order table cannot be read sends nothing and says only that, never "失败".
-  it.each([
-    ['save', 'mulBuildBizOrder', (p: OrderBuilder) => p.btnCmd1Click()],
-    ['build', 'buildBizOrder', (p: OrderBuilder) => p.btnGenIteEsdClick()],
-  ] as const)('a lost %s tapped again while the order table is unreadable says so and sends nothing', async (_, action, tap) => {
-    const { app, page } = await open({ wtAction: 'NEW' })
-    page.fields.JCZL_TDH = 'bl9'
-    page.fieldBlur('JCZL_TDH')
-    page.sizeTypeClick('40HC')
-    page.ctnNoInput = 'B1'
-    page.btnAddCtnClick()
-    app.tenant.cutAnswerNext(action)
-    await tap(page)
-    await app.settle()
+    // Tapped again while the order table cannot be read: nothing goes, and only that is said, never "失败".
     app.server.use(http.post('*/queryJCZL', () => new HttpResponse(null, { status: 502 })))
     await tap(page)
     await app.settle()
