@@ -288,13 +288,8 @@ export default class MyEmptyOrder extends PageModel {
     let earlier: LookUpVerdict | undefined
     const settle = async () => (earlier = await look().catch(() => 'unknown' as const))
     try {
-      const answer = await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'), {
-        kind: TAKE_KIND,
-        key: taskguid,
-        lookUp: settle,
-        details: { contno },
-        stillUnknown: MSG_TAKE_UNKNOWN,
-      })
+      const declared = { kind: TAKE_KIND, key: taskguid, lookUp: settle, details: { contno }, stillUnknown: MSG_TAKE_UNKNOWN }
+      const answer = await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'), declared)
       if (answer.stored) ui().toast(MSG_TAKE_FOUND)
       return taken()
     } catch (failure) {
