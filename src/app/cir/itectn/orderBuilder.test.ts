@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
-import { MSG_BUILD_STORED, MSG_SAVE_STORED, MSG_BUILD_UNKNOWN, MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_SAVE_UNKNOWN, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
+import { MSG_BUILD_STORED, MSG_SAVE_STORED, MSG_BUILD_UNKNOWN, MSG_DUPLICATE, MSG_NO_CTN, MSG_NO_SIZE, MSG_NO_TYPE, MSG_ONE_40, MSG_ORDER_STILL_UNKNOWN, MSG_SAVE_UNKNOWN, MSG_TWO_20, addRefusal, planLines } from './orderBuilder'
 import type OrderBuilder from './orderBuilder'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 import { setStrict } from '../../../../standin/strict'
@@ -92,7 +93,7 @@ describe('entry-order builder', () => {
   it.each([
     ['save', 'mulBuildBizOrder', (p: OrderBuilder) => p.btnCmd1Click(), MSG_SAVE_UNKNOWN],
     ['build', 'buildBizOrder', (p: OrderBuilder) => p.btnGenIteEsdClick(), MSG_BUILD_UNKNOWN],
-  ] as const)('a %s whose answer is lost says that its outcome is unknown', async (_, action, tap, said) => {
+  ] as const)('a %s whose answer is lost says that its outcome is unknown; tapped again while the order table is unreadable, nothing goes', async (_, action, tap, said) => {
     const { app, page } = await open({ wtAction: 'NEW' })
     page.fields.JCZL_TDH = 'bl9'
     page.fieldBlur('JCZL_TDH')
@@ -104,6 +105,11 @@ describe('entry-order builder', () => {
     await app.settle()
     expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, app.stackPaths.includes('cir/itectn/orderBuilder')]).toEqual([1, said, true])
     expect([page.saveLock, page.buildLock]).toEqual([false, false])
+    // Tapped again while the order table cannot be read: nothing goes, and only that is said, never "失败".
+    app.server.use(http.post('*/queryJCZL', () => new HttpResponse(null, { status: 502 })))
+    await tap(page)
+    await app.settle()
+    expect([app.tenant.state.receivedBy(action).length, app.ui.toasts.at(-1)?.message, page.saveLock, page.buildLock]).toEqual([1, MSG_ORDER_STILL_UNKNOWN, false, false])
   })
 
   it('shows a stored order with its containers rebuilt from the description, which cannot be removed', async () => {

@@ -5,7 +5,7 @@ import { AttachmentUpload, picguidOf } from '@/platform/ui/controls/AttachmentUp
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { outcomeNotKnown, unknownOutcomeText, type RequestParams, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { findInPages } from '@/app/qwCommon/masterTmpl/tablePager'
-import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import type { LookUpVerdict, UnsureDeclared, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { answerRows, oneRow, text } from './spotOrder'
 import { TRADE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -167,26 +167,23 @@ export async function applicationOnTask(lists: DriverTaskLists, w: UnsureWrite):
 }
 
 /**
- * Sends the application of the task once: an earlier one of unknown outcome is
- * settled first (`stored`: done, nothing sent; `unknown`: nothing sent, said);
- * one whose answer is lost now is kept and said as of unknown outcome.
- * Resolves the answer when it was sent and taken, the verdict else.
+ * Sends the application of the task once: its road settles an earlier one of
+ * unknown outcome first (`stored`: done, nothing sent; `unknown`: nothing
+ * sent, said) and keeps one whose answer is lost now, which is said as of
+ * unknown outcome. Resolves the answer when it was sent and taken, the verdict else.
  */
-export async function applyOnce(kind: string, taskguid: string, lookUp: (w: UnsureWrite) => Promise<LookUpVerdict>, send: () => Promise<RequestResult>): Promise<RequestResult | 'stored' | 'unknown' | 'lost' | 'failed'> {
-  const settled = await settleUnsure(kind, taskguid, lookUp)
-  if (settled === 'stored') {
+export async function applyOnce(kind: string, taskguid: string, lookUp: (w: UnsureWrite) => Promise<LookUpVerdict>, send: (unsure: UnsureDeclared) => Promise<RequestResult>): Promise<RequestResult | 'stored' | 'unknown' | 'lost' | 'failed'> {
+  // The road says a look-up that found no answer; the page then neither refuses nor goes on.
+  let verdict: LookUpVerdict | undefined
+  const settle = async (w: UnsureWrite) => (verdict = await lookUp(w).catch(() => 'unknown' as const))
+  try {
+    const answer = await send({ kind, key: taskguid, lookUp: settle, stillUnknown: MSG_APPLICATION_STILL_UNKNOWN })
+    if (!answer.stored) return answer
     ui().toast(MSG_APPLICATION_STORED)
     return 'stored'
-  }
-  if (settled === 'unknown') {
-    ui().toast(MSG_APPLICATION_STILL_UNKNOWN)
-    return 'unknown'
-  }
-  try {
-    return await send()
   } catch (failure) {
+    if (verdict === 'unknown') return 'unknown'
     if (!outcomeNotKnown(failure)) return 'failed'
-    await keepUnsure(kind, taskguid)
     ui().toast(MSG_APPLICATION_UNKNOWN)
     return 'lost'
   }

@@ -2,7 +2,6 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable, plainRow, rowsOf } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { BCO_SERVER, text } from '../common/bulkCargo'
 import { DOOR_COLUMNS, doorsCarrying, lookUpNewDoor, MSG_DOOR_STILL_UNKNOWN, MSG_DOOR_STORED, MSG_DOOR_UNKNOWN, NEW_DOOR_KIND } from '../common/doorBook'
@@ -63,23 +62,15 @@ export default class TmBCOBuildAddresssDetailPage extends BackParent {
     const isNew = !this.value('detailguid')
     const values = { door: this.value('door').trim(), dooraddr: this.value('dooraddr').trim(), linkman: this.value('linkman').trim(), tel: this.value('tel').trim() }
     const key = JSON.stringify(values)
-    let before: number | null = null
-    if (isNew) {
-      const settled = await settleUnsure(NEW_DOOR_KIND, key, lookUpNewDoor)
-      if (settled === 'unknown') {
-        ui().toast(MSG_DOOR_STILL_UNKNOWN)
-        return false
-      }
-      if (settled === 'stored') return this.saved(MSG_DOOR_STORED)
-      before = await doorsCarrying(values)
-    }
+    // The road settles a kept one by the doors listed, and notes how many carried these values before it goes.
+    const declared = isNew
+      ? { kind: NEW_DOOR_KIND, key, lookUp: lookUpNewDoor, details: values, before: () => doorsCarrying(values), stillUnknown: MSG_DOOR_STILL_UNKNOWN }
+      : undefined
     try {
-      await obtainData(BCO_SERVER, 'BuildOwnerContacts', this.doorBasicData.toJson({ tableName: ENTRY_TABLE }))
+      const answer = await obtainData(BCO_SERVER, 'BuildOwnerContacts', this.doorBasicData.toJson({ tableName: ENTRY_TABLE }), declared)
+      if (answer.stored) return this.saved(MSG_DOOR_STORED)
     } catch (failure) {
-      if (isNew && outcomeNotKnown(failure)) {
-        await keepUnsure(NEW_DOOR_KIND, key, { ...values, before })
-        ui().toast(MSG_DOOR_UNKNOWN)
-      }
+      if (isNew && outcomeNotKnown(failure)) ui().toast(MSG_DOOR_UNKNOWN)
       // The wrapper has said why; the entry stays for another try.
       return false
     }

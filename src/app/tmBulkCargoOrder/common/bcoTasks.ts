@@ -1,10 +1,10 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, isTable, rowsOf, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { lookUpRead, obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { lookUpRead, obtainData, outcomeNotKnown, unknownOutcomeText, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { findInPages, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
-import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
+import type { LookUpVerdict, UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { filled } from '@/app/qwCommon/values'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { getFilter, phoneDriver, searchButtonText } from '@/app/flyOrder/common/taskRows'
@@ -378,7 +378,7 @@ export async function sendTaskWrite(
   action: TaskWrite,
   order: string,
   task: string,
-  send: (unsure: UnsureDeclared) => Promise<unknown>,
+  send: (unsure: UnsureDeclared) => Promise<RequestResult>,
   reread?: () => Promise<unknown>,
 ): Promise<'sent' | 'done' | 'unknown'> {
   const w = TASK_WRITES[action]
@@ -390,23 +390,22 @@ export async function sendTaskWrite(
     }
     return 'unknown'
   }
-  const settled = await settleUnsure(w.kind, task, () => taskWriteDone(action, order, task))
-  if (settled === 'stored') {
+  // The road settles a kept write by the order's tasks before it goes again, and keeps one whose answer is lost.
+  let earlier: LookUpVerdict | undefined
+  const lookUp = async () => (earlier = await taskWriteDone(action, order, task).catch(() => 'unknown' as const))
+  const stillUnknown = taskWriteStillUnknown(action)
+  try {
+    const answer = await send({ kind: w.kind, key: task, lookUp, details: { order }, stillUnknown })
+    if (!answer.stored) return 'sent'
     ui().toast(w.foundDone)
     return 'done'
-  }
-  if (settled === 'unknown') return notKnown(taskWriteStillUnknown(action))
-  try {
-    // Kept and settled here: the road holds it under the same kind and key.
-    await send({ kind: w.kind, key: task })
   } catch (failure) {
+    if (earlier === 'unknown') return notKnown(stillUnknown)
     if (!outcomeNotKnown(failure)) throw failure
-    // Said at once, before the request layer's own words; kept; then the list read again.
+    // Said at once, before the request layer's own words; then the list read again.
     ui().toast(taskWriteUnknown(action))
-    await keepUnsure(w.kind, task, { order })
     return notKnown(taskWriteUnknown(action))
   }
-  return 'sent'
 }
 
 /** A failed confirmation shows the service's message for 2 seconds (the dialog stays open). */

@@ -2,7 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import type { LookUpVerdict } from '@/app/qwCommon/unsureWrites'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
 import { BCO_CHANGED, BCO_PAGES, BCO_SERVER, countOf, MSG_CHOOSE_ORDER, ORDER_COLUMNS, rowForm, text, underLoading } from './bulkCargo'
@@ -256,23 +256,22 @@ export class OwnerBcoList extends PageModel {
     /** What is said while the outcome is not known; '' once it is. */
     let notKnown = ''
     const run = async (): Promise<'sent' | 'done' | 'unknown'> => {
-      const settled = u ? await settleUnsure(u.kind, id, () => this.actedOn(id)) : 'none'
-      if (u && settled === 'stored') {
+      // The road settles a kept action by the list before it goes again, and keeps one whose answer is lost.
+      let earlier: LookUpVerdict | undefined
+      const lookUp = async () => (earlier = await this.actedOn(id).catch(() => 'unknown' as const))
+      const declared = u && { kind: u.kind, key: id, lookUp, details: { action: a.name }, stillUnknown: u.stillUnknown }
+      try {
+        const answer = await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName), declared)
+        if (!u || !answer.stored) return 'sent'
         ui().toast(u.foundDone)
         return 'done'
-      }
-      if (u && settled === 'unknown') notKnown = u.stillUnknown
-      else {
-        try {
-          // A kept action is settled here: the road holds it under the same kind and key.
-          await obtainData(BCO_SERVER, a.name, this.releaseParams(id, a.tableName), u ? { kind: u.kind, key: id } : undefined)
-          return 'sent'
-        } catch (failure) {
+      } catch (failure) {
+        if (u && earlier === 'unknown') notKnown = u.stillUnknown
+        else {
           if (!u || !outcomeNotKnown(failure)) throw failure
-          // It may have been carried out: said at once, before the request layer's own words, and kept until the list tells.
+          // It may have been carried out: said at once, before the request layer's own words; kept until the list tells.
           notKnown = u.unknown
           ui().toast(notKnown)
-          await keepUnsure(u.kind, id, { action: a.name })
         }
       }
       return 'unknown'

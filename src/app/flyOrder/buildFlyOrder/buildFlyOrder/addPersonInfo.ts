@@ -2,7 +2,6 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet, plainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
 import { contactsCarrying, lookUpNewContact, MSG_CONTACT_STILL_UNKNOWN, MSG_CONTACT_STORED, MSG_CONTACT_UNKNOWN, NEW_CONTACT_KIND } from './contacts'
 import { verifyPhoneNo } from '@/app/qwCommon/phoneUtils'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
@@ -63,23 +62,15 @@ export default class AddPersonInfoPage extends BackParent {
     const isNew = !text(this.personInfoData.getValue('employeeguid'))
     const person = { name: text(this.personInfoData.getValue('name')).trim(), phone: text(this.personInfoData.getValue('phone')).trim() }
     const key = `${person.name}|${person.phone}`
-    let before: number | null = null
-    if (isNew) {
-      const settled = await settleUnsure(NEW_CONTACT_KIND, key, lookUpNewContact)
-      if (settled === 'unknown') {
-        ui().toast(MSG_CONTACT_STILL_UNKNOWN)
-        return false
-      }
-      if (settled === 'stored') return this.saved(MSG_CONTACT_STORED)
-      before = await contactsCarrying(person)
-    }
+    // The road settles a kept one by the contacts listed, and notes how many carried the name and phone before it goes.
+    const declared = isNew
+      ? { kind: NEW_CONTACT_KIND, key, lookUp: lookUpNewContact, details: person, before: () => contactsCarrying(person), stillUnknown: MSG_CONTACT_STILL_UNKNOWN }
+      : undefined
     try {
-      await obtainData(FLYORDER_SERVICE, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }))
+      const answer = await obtainData(FLYORDER_SERVICE, 'BuildOwnerContacts', this.personInfoData.toJson({ tableName: 'personInfoData' }), declared)
+      if (answer.stored) return this.saved(MSG_CONTACT_STORED)
     } catch (failure) {
-      if (isNew && outcomeNotKnown(failure)) {
-        await keepUnsure(NEW_CONTACT_KIND, key, { ...person, before })
-        ui().toast(MSG_CONTACT_UNKNOWN)
-      }
+      if (isNew && outcomeNotKnown(failure)) ui().toast(MSG_CONTACT_UNKNOWN)
       return false
     }
     return this.saved(MSG_SAVED)

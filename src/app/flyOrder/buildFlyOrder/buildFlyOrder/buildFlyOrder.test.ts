@@ -5,6 +5,7 @@ import { ok, table } from '../../../../../standin/answer'
 import { signInShipper, sentOf, toastTexts } from '../../common/testSupport'
 import type BuildFlyOrderPage from './buildFlyOrder'
 import { deadlineText, splitSizeType } from './buildFlyOrder'
+import { MSG_ORDER_STILL_UNKNOWN, MSG_ORDER_STORED } from './orderForm'
 import { LOST_FORMS } from '../../../../../standin/lostAnswers'
 import { setStrict } from '../../../../../standin/strict'
 import { spotBook } from '../../../../../standin/central/actions/SpotOrders'
@@ -171,4 +172,25 @@ describe.each(LOST_FORMS)('a new order whose answer is lost as %s', (form) => {
     await app.settle()
     expect([sentOf(app, 'AddFlyOrder').length, orders() - was, app.ui.lastToast]).toEqual([1, 1, '上次提交的订单已在订单列表中，未重复提交'])
   })
+})
+
+// The next save while the owner's orders cannot be read: nothing goes, only that is said (not "保存失败"); once
+// they can be read, the same button finds the order made.
+it('a lost save tapped again while the orders are unreadable says only so and sends nothing; then it is found, made once', async () => {
+  const { app, page } = await openForm({ operator: 'new' })
+  setStrict(true)
+  fill(page, GOOD)
+  app.central.cutAnswerNext('Flyorder/AddFlyOrder', 'gateway502')
+  expect(await page.btnSaveClick()).toBe(false)
+  await app.settle()
+  let down = true
+  app.server.use(http.post('*/baas/vnt/Flyorder/OwnerFlyOrderList', () => (down ? new HttpResponse('', { status: 504 }) : undefined)))
+  const said = toastTexts(app).length
+  expect(await page.btnSaveClick()).toBe(false)
+  await app.settle()
+  expect([...new Set(toastTexts(app).slice(said))]).toEqual([MSG_ORDER_STILL_UNKNOWN])
+  down = false
+  expect(await page.btnSaveClick()).toBe(true)
+  await app.settle()
+  expect([sentOf(app, 'AddFlyOrder').length, app.ui.lastToast]).toEqual([1, MSG_ORDER_STORED])
 })

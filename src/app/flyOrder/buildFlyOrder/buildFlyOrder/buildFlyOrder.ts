@@ -4,7 +4,7 @@ import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, plainRow, type TableJson, type SentRow } from '@/platform/data'
 import { ui, PopOver } from '@/platform/ui'
 import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure } from '@/app/qwCommon/unsureWrites'
+import type { LookUpVerdict, UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { DATE_TIME_PATTERN, formatDate } from '@/app/qwCommon/dateFormat'
 import { answerRows, closeLater, showLoading, text } from '@/app/flyOrder/common/spotOrder'
@@ -298,21 +298,17 @@ export default class BuildFlyOrderPage extends PageModel {
     const order = this.flyOrderData.toPlain([this.flyOrderData.getCurrentRow()!])[0] ?? {}
     const adds = !text(order.flyorderguid)
     const key = String(type)
-    if (adds) {
-      const settled = await settleUnsure(ORDER_KIND, key, lookUpNewOrder)
-      if (settled === 'stored') return 'stored'
-      if (settled === 'unknown') {
-        ui().toast(MSG_ORDER_STILL_UNKNOWN)
-        return 'unknown'
-      }
-    }
-    const before = adds ? await ordersCarrying(order, type === 1) : null
+    // The road settles a kept one among the owner's orders, and notes those carrying the order before it goes.
+    // Its look-up finding no answer is said by the road alone: the save then is not said to have failed.
+    let verdict: LookUpVerdict | undefined
+    const lookUp = async (w: UnsureWrite) => (verdict = await lookUpNewOrder(w).catch(() => 'unknown' as const))
+    const declared = adds ? { kind: ORDER_KIND, key, lookUp, details: order, before: () => ordersCarrying(order, type === 1), stillUnknown: MSG_ORDER_STILL_UNKNOWN } : undefined
     try {
-      await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', table)
-      return 'sent'
+      const answer = await obtainData(FLYORDER_SERVICE, 'AddFlyOrder', table, declared)
+      return answer.stored ? 'stored' : 'sent'
     } catch (failure) {
+      if (verdict === 'unknown') return 'unknown'
       if (!outcomeNotKnown(failure)) return 'failed'
-      if (adds) await keepUnsure(ORDER_KIND, key, { ...order, before })
       ui().toast(MSG_ORDER_UNKNOWN)
       return 'lost'
     }

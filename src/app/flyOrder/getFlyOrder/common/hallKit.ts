@@ -2,11 +2,11 @@ import type { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { PopOver } from '@/platform/ui/controls/PopOver'
-import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure, type RequestResult } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { readUserRecord, writeUserRecord } from '@/app/qwCommon/localStore'
 import { rowsInPages } from '@/app/qwCommon/masterTmpl/tablePager'
-import { keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { settleUnsure, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, text } from '../../common/spotOrder'
 import { BULK_DRIVER_SERVICE, COMMON_SERVICE, DROPSET_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -176,7 +176,8 @@ export interface Grab {
   kind: string
   key: string
   details: Record<string, unknown>
-  send: () => Promise<unknown>
+  /** The grab's request, on the road declared to keep and settle it. */
+  send: (unsure: UnsureDeclared) => Promise<RequestResult>
   /** The driver's current tasks of the order; undefined when they cannot be read. */
   tasks: (quiet: boolean) => Promise<HeldTask[] | undefined>
 }
@@ -202,8 +203,7 @@ export function spotGrab(orderguid: string, count: number): Grab {
     kind: GRAB_KIND,
     key: orderguid,
     details: { contcount: String(count) },
-    // The grab keeps and settles itself (`grabOnce`): the road holds it under the same kind and key.
-    send: () => obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder'), { kind: GRAB_KIND, key: orderguid }),
+    send: (unsure) => obtainData(FLYDRIVER_SERVICE, 'AppGrapOrder', oneRow({ orderguid, contcount: String(count) }, 'vnt_tmsorder'), unsure),
     tasks: (quiet) => spotTasksOf(orderguid, quiet),
   }
 }
@@ -225,7 +225,7 @@ export function bulkGrab(tmorderguid: string): Grab {
     kind: BULK_GRAB_KIND,
     key: tmorderguid,
     details: {},
-    send: () => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params, { kind: BULK_GRAB_KIND, key: tmorderguid }),
+    send: (unsure) => obtainData(BULK_DRIVER_SERVICE, 'AppGrapOnlineTmOrder', params, unsure),
     tasks: (quiet) => rowsInPages(BULK_DRIVER_SERVICE, 'DriverTaskList', bulkTasksQuery, (r) => text(r.tmorderguid) === tmorderguid, { limit: PAGE_SIZE, quiet }).then(heldTasks),
   }
 }
@@ -257,25 +257,19 @@ export type GrabOutcome = { taken: true; found: boolean } | { unknown: true } | 
  * the next OK asks first.
  */
 export async function grabOnce(grab: Grab): Promise<GrabOutcome> {
+  let earlier: LookUpVerdict | undefined
   const look = (w: UnsureWrite) => grabTaken(grab, w)
-  const earlier = await settleUnsure(grab.kind, grab.key, look)
-  if (earlier === 'stored') {
-    ui().toast(MSG_GRAB_FOUND)
-    return { taken: true, found: true }
-  }
-  if (earlier === 'unknown') {
-    ui().toast(MSG_GRAB_UNKNOWN)
-    return { unknown: true }
-  }
-  const before = await grab.tasks(true)
+  const settle = async (w: UnsureWrite) => (earlier = await look(w).catch(() => 'unknown' as const))
   try {
-    await grab.send()
-    return { taken: true, found: false }
+    const answer = await grab.send({ kind: grab.kind, key: grab.key, lookUp: settle, details: grab.details, before: () => grab.tasks(true), stillUnknown: MSG_GRAB_UNKNOWN })
+    if (answer.stored) ui().toast(MSG_GRAB_FOUND)
+    return { taken: true, found: !!answer.stored }
   } catch (failure) {
+    // The road said that the look-up of the kept grab found no answer, and sent nothing.
+    if (earlier === 'unknown') return { unknown: true }
     if (!outcomeNotKnown(failure)) return { refused: failure as RequestFailure }
   }
   ui().toast(MSG_GRAB_UNKNOWN)
-  await keepUnsure(grab.kind, grab.key, { ...grab.details, before: before ?? null })
   const now = await settleUnsure(grab.kind, grab.key, look)
   if (now === 'stored') {
     ui().toast(MSG_GRAB_FOUND)

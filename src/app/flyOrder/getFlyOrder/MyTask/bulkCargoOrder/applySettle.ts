@@ -166,8 +166,8 @@ export default class BcoApplySettle extends SettlementApplicationPage {
 
   async ApplyCharge(): Promise<void> {
     const layer = showLoading()
-    const sent = await applyOnce(APPLICATION_KIND, this.taskguid, lookUpBulkApplication, () =>
-      obtainData(BULK_DRIVER_SERVICE, 'ApplyCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })),
+    const sent = await applyOnce(APPLICATION_KIND, this.taskguid, lookUpBulkApplication, (unsure) =>
+      obtainData(BULK_DRIVER_SERVICE, 'ApplyCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' }), unsure),
     )
     layer.close()
     if (typeof sent === 'string' && sent !== 'stored') return

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { createTestApp, type TestApp } from '@/testing'
 import { LOST_FORMS } from '../../../../../../standin/lostAnswers'
 import { setStrict } from '../../../../../../standin/strict'
-import { MSG_APPLICATION_STORED, MSG_APPLICATION_UNKNOWN } from '@/app/flyOrder/common/settlementApplication'
+import { MSG_APPLICATION_STILL_UNKNOWN, MSG_APPLICATION_STORED, MSG_APPLICATION_UNKNOWN } from '@/app/flyOrder/common/settlementApplication'
 import { devicePort, type FakeDevice } from '@/platform/device/device'
 import { fakePayment } from '@/platform/device/payment'
 import { systemBrowser } from '@/platform/device/systemBrowser'
@@ -125,6 +126,20 @@ describe('the settlement application', () => {
     await app.settle()
     expect(toastTexts(app)).toContain(MSG_APPLY_FAILED)
     expect([events, app.stackPaths.includes(PAGE)]).toEqual([[], true])
+  })
+
+  it('a lost WeChat application tapped again while the tasks are unreadable says only so, not "ScanQRCodeCharge接口报错", and sends nothing', async () => {
+    const { app, model } = await openApply()
+    fakePayment().wechat.present = true
+    app.central.cutAnswerNext('flydriver/ScanQRCodeCharge', 'gateway502')
+    await model.submitClick()
+    await app.settle()
+    app.server.use(http.post('*/baas/vnt/flydriver/DriverTaskList', () => new HttpResponse('', { status: 504 })))
+    const said = toastTexts(app).length
+    await model.submitClick()
+    await app.settle()
+    expect([sentOf(app, 'ScanQRCodeCharge').length, toastTexts(app).slice(said).includes(MSG_APPLICATION_STILL_UNKNOWN), toastTexts(app).slice(said).includes(MSG_APPLY_FAILED)]).toEqual([1, true, false])
+    expect(app.stackPaths).toContain(PAGE)
   })
 
   it('an application answered without a message closes silently after telling the task page', async () => {

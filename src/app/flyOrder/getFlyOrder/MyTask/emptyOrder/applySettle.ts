@@ -193,8 +193,8 @@ export default class ApplySettle extends SettlementApplicationPage {
   }
 
   private async apply(layer: LoadingHandle, refused: () => void): Promise<void> {
-    const sent = await applyOnce(APPLICATION_KIND, this.taskguid, lookUpEmptyApplication, () =>
-      obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' })),
+    const sent = await applyOnce(APPLICATION_KIND, this.taskguid, lookUpEmptyApplication, (unsure) =>
+      obtainData(FLYDRIVER_SERVICE, 'ScanQRCodeCharge', this.chargeParamData.toJson({ tableName: 'vnt_tmsorder' }), unsure),
     )
     layer.close()
     if (sent === 'failed') return refused()

@@ -11,7 +11,7 @@ import { POSITION_OPTIONS, LOCATION_FAILED, cityWithoutSuffix, ROUTE_PAGE } from
 import { verifyContainerNo } from '@/app/qwCommon/containerUtils'
 import { obtainData, outcomeNotKnown, unknownOutcomeText, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
-import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
 import { filled } from '@/app/qwCommon/values'
 import { answerRows, driverTasksQuery, oneRow, PAGE_SIZE, phoneOrSay, SwipeRows, text } from '../../../common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -285,27 +285,22 @@ export default class MyEmptyOrder extends PageModel {
       this.closeCont()
       void this.reload()
     }
-    const before = await settleUnsure(TAKE_KIND, taskguid, look)
-    if (before === 'stored') {
-      ui().toast(MSG_TAKE_FOUND)
-      return taken()
-    }
-    if (before === 'unknown') {
-      ui().toast(MSG_TAKE_UNKNOWN)
-      return
-    }
+    let earlier: LookUpVerdict | undefined
+    const settle = async () => (earlier = await look().catch(() => 'unknown' as const))
     try {
-      // Kept and settled here: the road holds it under the same kind and key.
-      await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'), { kind: TAKE_KIND, key: taskguid })
+      const declared = { kind: TAKE_KIND, key: taskguid, lookUp: settle, details: { contno }, stillUnknown: MSG_TAKE_UNKNOWN }
+      const answer = await obtainData(FLYDRIVER_SERVICE, 'DriverTaskTakeCont', oneRow({ taskguid, contno }, 'vnt_tmsorder'), declared)
+      if (answer.stored) ui().toast(MSG_TAKE_FOUND)
       return taken()
     } catch (failure) {
+      // The road said that the look-up of the kept take found no answer, and sent nothing.
+      if (earlier === 'unknown') return
       if (!outcomeNotKnown(failure)) {
         if (closesOnRefusal(failure as RequestFailure)) this.closeCont()
         return
       }
     }
     ui().toast(MSG_TAKE_UNKNOWN)
-    await keepUnsure(TAKE_KIND, taskguid, { contno })
     const now = await settleUnsure(TAKE_KIND, taskguid, look)
     if (now === 'stored') {
       ui().toast(MSG_TAKE_FOUND)
