@@ -189,6 +189,22 @@ describe('the container list', () => {
       expect(unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_XW).toBe('B7')
       expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
     })
+
+    it('a lost slot the server stored, then another slot typed: the next submit finds the kept one stored and sends the new one', async () => {
+      const app = newApp()
+      const { page } = await openBoxes(app)
+      cuts['after the server stored it'](app)
+      app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
+      await submitSlot(app, page)
+      const row = page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
+      page.setSlot(row, 'c9')
+      app.ui.answerNext(true)
+      await page.submtFengHaoBtnClick({ row })
+      await app.settle()
+      expect(sent(app, 'updateZXZLDXwByZXDH').map((p) => p.xw)).toEqual(['B7', 'C9'])
+      expect(unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_XW).toBe('C9')
+      expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
+    })
   })
 
   it.each([
