@@ -510,19 +510,10 @@ export default class IbBuildPage extends ReceivingEntryPage {
    */
   private async saveLine(params: Record<string, unknown>, label: SavedLabel): Promise<void> {
     const serial = this.planSerial
-    const l = this.line ?? {}
-    const kept = { lineId: this.lineId, bh: text(params.CFSJCMX_BH), line: { ...l }, sizes: this.sizeData.toPlain(this.sizeData.rows), volume: this.volumeChecked, measured: text(this.measureJS) }
-    const unsure: UnsureDeclared = {
-      kind: UNSURE_LINE,
-      key: serial,
-      // The kept line found is this one, said saved; another line found lets this one go.
-      lookUp: async (w) => {
-        const verdict = await this.lineEntered(w)
-        return verdict === 'stored' && text(w.details.lineId) !== kept.lineId ? 'absent' : verdict
-      },
-      details: kept,
-      stillUnknown: lineUnsureText(kept.bh),
-    }
+    const kept = { lineId: this.lineId, bh: text(params.CFSJCMX_BH), line: { ...this.line }, sizes: this.sizeData.toPlain(this.sizeData.rows), volume: this.volumeChecked, measured: text(this.measureJS) }
+    // The kept line found is this one, said saved; another line found lets this one go.
+    const lookUp = (w: UnsureWrite) => this.lineEntered(w).then((v): LookUpVerdict => (v === 'stored' && text(w.details.lineId) !== kept.lineId ? 'absent' : v))
+    const unsure: UnsureDeclared = { kind: UNSURE_LINE, key: serial, lookUp, details: kept, stillUnknown: lineUnsureText(kept.bh) }
     const result = await this.request('inWareWithDelivery', params, unsure).then(
       (r) => r,
       // The bridge has said why the request failed (the road, a kept line still not known); the typed values stay.

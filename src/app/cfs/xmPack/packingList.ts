@@ -223,17 +223,10 @@ export default class SitePackingListPage extends PageModel {
     const unsure = UNSURE_UPDATES[action]
     const done = await this.oneAtATime('post', async () => {
       const zxdh = values.zxdh
-      const answer = await tableServiceUpdate(action, values, unsure && {
-        kind: unsure.kind,
-        key: zxdh,
-        // A kept value the server holds is done, unless the clerk has typed another since: that one goes.
-        lookUp: async (w) => {
-          const verdict = await withLoading(() => this.updateStored(w, unsure.column, unsure.key), { text: CHECKING_TEXT, failureText: '' })
-          return verdict === 'stored' && text(w.details[unsure.key]) !== values[unsure.key] ? 'absent' : verdict
-        },
-        details: { [unsure.key]: values[unsure.key] },
-        stillUnknown: unsure.said,
-      })
+      // A kept value the server holds is done, unless the clerk has typed another since: that one goes.
+      const lookUp = (w: UnsureWrite) =>
+        withLoading(() => this.updateStored(w, unsure.column, unsure.key), { text: CHECKING_TEXT, failureText: '' }).then((v): LookUpVerdict => (v === 'stored' && text(w.details[unsure.key]) !== values[unsure.key] ? 'absent' : v))
+      const answer = await tableServiceUpdate(action, values, unsure && { kind: unsure.kind, key: zxdh, lookUp, details: { [unsure.key]: values[unsure.key] }, stillUnknown: unsure.said })
       // Not sent: the kept update is still not known (the road has said so), or the server holds it.
       if (answer.held) return false
       if (answer.stored) {
