@@ -183,9 +183,10 @@ describe('the site packing list', () => {
     })
 
     it.each([
-      ['the same position', 'c12', ['C12']],
-      ['another position typed since', 'd34', ['C12', 'D34']],
-    ])('a position stored but its answer lost, the container unreadable just then: submitted again with %s, the kept one is looked up first', async (_c, next, sentSlots) => {
+      ['the same position', 'c12', ['C12'], '提交箱位成功!'],
+      ['another position typed since', 'd34', ['C12', 'D34'], '提交箱位成功!'],
+      ['the container unreadable again', 'c12', ['C12'], MSG_POSITION_UNKNOWN],
+    ])('a position stored but its answer lost, the container unreadable just then: submitted again with %s, the kept one is looked up first', async (c, next, sentSlots, said) => {
       const { app, list } = await openList()
       list.setSearchInput('DEMU1234')
       await list.searchBtnClick()
@@ -198,10 +199,11 @@ describe('the site packing list', () => {
       await app.settle()
       expect(app.ui.lastToast).toBe(MSG_POSITION_UNKNOWN)
       list.setRowValue(rowOf(list, DEMO_CONTAINER), 'ZXZLD_XW', next)
+      if (c === 'the container unreadable again') app.server.use(http.post('*/queryZXZLDWithTdh', () => HttpResponse.error(), { once: true }))
       app.ui.answerNext(true)
       await list.positionBtnClick({ row: rowOf(list, DEMO_CONTAINER) })
       await app.settle()
-      expect(app.ui.lastToast).toBe('提交箱位成功!')
+      expect(app.ui.lastToast).toBe(said)
       expect(received(app, 'updateZXZLDXwByZXDH').map((r) => (r.params as { xw: string }).xw)).toEqual(sentSlots)
       expect(siteContainersOf(app.tenant.state).rows('ZXZLD').find((r) => r.ZXZLD_XH === DEMO_CONTAINER)).toMatchObject({ ZXZLD_XW: sentSlots.at(-1) })
     })
