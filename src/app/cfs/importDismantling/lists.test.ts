@@ -205,6 +205,19 @@ describe('the container list', () => {
       expect(unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_XW).toBe('C9')
       expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
     })
+
+    it('a lost slot whose list stays unreadable: the next submit says so and sends nothing', async () => {
+      const app = newApp()
+      const { page } = await openBoxes(app)
+      cuts['after the server stored it'](app)
+      for (let tap = 0; tap < 2; tap++) {
+        app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
+        await submitSlot(app, page)
+        expect(app.ui.lastToast).toBe(MSG_SLOT_UNKNOWN)
+      }
+      expect(sent(app, 'updateZXZLDXwByZXDH')).toHaveLength(1)
+      expect((await unsureWrites(UNSURE_SLOT)).map((w) => w.key)).toEqual([DEMO_BOX_ENTRY])
+    })
   })
 
   it.each([
