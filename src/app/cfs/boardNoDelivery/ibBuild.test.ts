@@ -421,6 +421,19 @@ describe('saving a pallet', () => {
       expect(sent(app, 'inWareWithDelivery')).toHaveLength(1)
       expect(storedLines(app)).toHaveLength(1)
     })
+
+    it('the lines unreadable at once and at the next save too: that save says the pallet unknown and sends nothing', async () => {
+      const { app, page } = await openEntry()
+      fillPallet(page)
+      app.tenant.cutAnswerNext('inWareWithDelivery')
+      listDown(app)
+      await save(app, page)
+      listDown(app)
+      await save(app, page)
+      expect(app.ui.lastToast).toBe(lineUnsureText('P001'))
+      expect(sent(app, 'inWareWithDelivery')).toHaveLength(1)
+      expect(storedLines(app)).toHaveLength(1)
+    })
   })
 
   it('runs one save at a time', async () => {
