@@ -190,12 +190,18 @@ describe('the container list', () => {
       expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
     })
 
-    it('a lost slot the server stored, then another slot typed: the next submit finds the kept one stored and sends the new one', async () => {
+    // A slot stored, its answer lost, and the list read at once unreadable: kept.
+    const lostUnread = async () => {
       const app = newApp()
       const { page } = await openBoxes(app)
       cuts['after the server stored it'](app)
       app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
       await submitSlot(app, page)
+      return { app, page }
+    }
+
+    it('a lost slot the server stored, then another slot typed: the next submit finds the kept one stored and sends the new one', async () => {
+      const { app, page } = await lostUnread()
       const row = page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
       page.setSlot(row, 'c9')
       app.ui.answerNext(true)
@@ -207,14 +213,10 @@ describe('the container list', () => {
     })
 
     it('a lost slot whose list stays unreadable: the next submit says so and sends nothing', async () => {
-      const app = newApp()
-      const { page } = await openBoxes(app)
-      cuts['after the server stored it'](app)
-      for (let tap = 0; tap < 2; tap++) {
-        app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
-        await submitSlot(app, page)
-        expect(app.ui.lastToast).toBe(MSG_SLOT_UNKNOWN)
-      }
+      const { app, page } = await lostUnread()
+      app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
+      await submitSlot(app, page)
+      expect(app.ui.lastToast).toBe(MSG_SLOT_UNKNOWN)
       expect(sent(app, 'updateZXZLDXwByZXDH')).toHaveLength(1)
       expect((await unsureWrites(UNSURE_SLOT)).map((w) => w.key)).toEqual([DEMO_BOX_ENTRY])
     })
