@@ -406,18 +406,33 @@ describe('saving a pallet', () => {
       expect(sent(app, 'inWareWithDelivery').map((p) => p.CFSJCMX_ID)).toEqual([id, id])
     })
 
-    it('still not known when the entry page opens anew: the pallet comes back and is said unknown; its save looks first and sends nothing once the lines show it', async () => {
+    // A pallet stored, its answer lost, and the lines read at once unreadable: kept.
+    const lostUnread = async () => {
       const { app, page } = await openEntry()
       fillPallet(page)
       app.tenant.cutAnswerNext('inWareWithDelivery')
       listDown(app)
       await save(app, page)
+      return { app, page }
+    }
+
+    it('still not known when the entry page opens anew: the pallet comes back and is said unknown; its save looks first and sends nothing once the lines show it', async () => {
+      const { app, page } = await lostUnread()
       listDown(app)
       const again = await acceptAgain(app, page)
       expect(app.ui.lastToast).toBe(lineUnsureText('P001'))
       expect(again.line?.CFSJCMX_BH).toBe('p001')
       await save(app, again)
       expect(app.ui.toastTexts.at(-1)).toBe(MSG_SAVED)
+      expect(sent(app, 'inWareWithDelivery')).toHaveLength(1)
+      expect(storedLines(app)).toHaveLength(1)
+    })
+
+    it('the lines unreadable at once and at the next save too: that save says the pallet unknown and sends nothing', async () => {
+      const { app, page } = await lostUnread()
+      listDown(app)
+      await save(app, page)
+      expect(app.ui.lastToast).toBe(lineUnsureText('P001'))
       expect(sent(app, 'inWareWithDelivery')).toHaveLength(1)
       expect(storedLines(app)).toHaveLength(1)
     })

@@ -17,7 +17,7 @@ import { num } from '@/app/qwCommon/values'
 import { ALBUM_MAX, DAMAGE_ITEMS } from '@/app/cfs/boardNoDelivery/receiving'
 import { CARGO_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { forgetUnsure, keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { forgetUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureDeclared, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
  * The pallet entry: a tally clerk records a delivering truck's cargo one
@@ -216,8 +216,8 @@ export default class IbBuildPage extends ReceivingEntryPage {
   }
 
   /** One warehouse request of this page (a GET here; another flow may post). */
-  protected request(action: string, params: Record<string, unknown> = {}): Promise<WarehouseResult> {
-    return receivingGet(action, params as WarehouseParams)
+  protected request(action: string, params: Record<string, unknown> = {}, unsure?: UnsureDeclared): Promise<WarehouseResult> {
+    return receivingGet(action, params as WarehouseParams, unsure)
   }
 
   /** The code list of the photo types. */
@@ -510,16 +510,13 @@ export default class IbBuildPage extends ReceivingEntryPage {
    */
   private async saveLine(params: Record<string, unknown>, label: SavedLabel): Promise<void> {
     const serial = this.planSerial
-    const seen: { lineId?: string } = {}
-    const settled = await settleUnsure(UNSURE_LINE, serial, (w) => ((seen.lineId = text(w.details.lineId)), this.lineEntered(w)))
-    if (settled === 'unknown') {
-      ui().toast(lineUnsureText(text(params.CFSJCMX_BH)))
-      return
-    }
-    if (settled === 'stored' && seen.lineId === this.lineId) return this.savedWell(label)
-    const result = await this.request('inWareWithDelivery', params).then(
+    const kept = { lineId: this.lineId, bh: text(params.CFSJCMX_BH), line: { ...this.line }, sizes: this.sizeData.toPlain(this.sizeData.rows), volume: this.volumeChecked, measured: text(this.measureJS) }
+    // The kept line found is this one, said saved; another line found lets this one go.
+    const lookUp = (w: UnsureWrite) => this.lineEntered(w).then((v): LookUpVerdict => (v === 'stored' && text(w.details.lineId) !== kept.lineId ? 'absent' : v))
+    const unsure: UnsureDeclared = { kind: UNSURE_LINE, key: serial, lookUp, details: kept, stillUnknown: lineUnsureText(kept.bh) }
+    const result = await this.request('inWareWithDelivery', params, unsure).then(
       (r) => r,
-      // The bridge has said why the request failed; the typed values stay.
+      // The bridge has said why the request failed (the road, a kept line still not known); the typed values stay.
       (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : null),
     )
     if (result === null) return
@@ -528,10 +525,7 @@ export default class IbBuildPage extends ReceivingEntryPage {
       else this.savedBadly(result)
       return
     }
-    const l = this.line ?? {}
-    const kept = { lineId: this.lineId, bh: text(params.CFSJCMX_BH), line: { ...l }, sizes: this.sizeData.toPlain(this.sizeData.rows), volume: this.volumeChecked, measured: text(this.measureJS) }
-    await keepUnsure(UNSURE_LINE, serial, kept)
-    // The entered lines read again before anything shows: found, it was saved.
+    // Kept by the road; the entered lines read again before anything shows: found, it was saved.
     const w: UnsureWrite = { kind: UNSURE_LINE, key: serial, details: kept, keptAt: Date.now() }
     if ((await this.lineEntered(w)) !== 'stored') return
     await forgetUnsure(UNSURE_LINE, serial)

@@ -1,6 +1,7 @@
 import { currentShell } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { obtainData, type WarehouseParams, type WarehouseResult } from '../../qwCommon/warehouseBridge'
+import type { UnsureDeclared } from '../../qwCommon/unsureWrites'
 import { tenantUrl, WAREHOUSE_SERVICE } from '../../qwCommon/tenantAddress'
 
 /**
@@ -27,11 +28,11 @@ export function loginName(): string {
  * is sent: the "no address" message is shown and the call rejects as the
  * bridge does for a request that could not be made.
  */
-export function receivingGet(action: string, params: WarehouseParams = {}): Promise<WarehouseResult> {
+export function receivingGet(action: string, params: WarehouseParams = {}, unsure?: UnsureDeclared): Promise<WarehouseResult> {
   const url = tenantUrl(`${WAREHOUSE_SERVICE}/${encodeURIComponent(action)}`)
   if (!url) {
     ui().toast(MSG_NO_ADDRESS)
     return Promise.reject({ flag: false, code: '', data: null, extra: '' } satisfies WarehouseResult)
   }
-  return obtainData(url, params)
+  return obtainData(url, params, unsure)
 }

@@ -22,6 +22,7 @@ import ContainerTaskPage, {
   PIECES_PROMPT,
   RELOAD_DELAY_MS,
   MSG_MATERIAL_FOUND,
+  MSG_FINISH_STILL_UNKNOWN,
   UNSURE_MATERIAL,
   materialEntry,
   shownRemark,
@@ -312,6 +313,20 @@ describe('the finish', () => {
     expect(page.finished).toBe(true)
     expect(sent(app, 'packFinishTaskNew')).toHaveLength(1)
     expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  it('a lost finish whose open tasks stay unreadable: the finish again says so, sends nothing and the page stays', async () => {
+    const app = newApp()
+    app.storage.setItem('packingCustomer', 'OSVD')
+    const { page } = await openPage(app)
+    app.tenant.cutAnswerNext('packFinishTaskNew')
+    for (let tap = 0; tap < 2; tap++) {
+      app.tenant.answerNext('getPackTaskList', () => new Response('', { status: 502 }))
+      await page.confirmMDYes()
+      await app.settle()
+    }
+    expect(app.ui.lastToast).toBe(MSG_FINISH_STILL_UNKNOWN)
+    expect([page.finished, app.stackPaths.at(-1), sent(app, 'packFinishTaskNew').length]).toEqual([false, PAGE, 1])
   })
 
   it('opened from the packing task list, the finish goes back to that list and reloads it: no other list over it', async () => {

@@ -13,6 +13,7 @@ import { loginName, rowFromEvent, rowOf, text, PACK_PIC_KIND, PACK_UPLOAD_PATH, 
 import { listAfterFinish } from '@/app/cfs/common/finishReturn'
 import { TASK_REFRESH_EVENT } from '@/app/qwCommon/appEvents'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
+import { WAREHOUSE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { forgetUnsure, keepUnsure, settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 
 /**
@@ -477,25 +478,16 @@ export default class ContainerTaskPage extends PageModel {
   confirmMDYes(): Promise<void> {
     return this.oneAtATime('finish', async () => {
       if (this.finished) return
-      // A finish of this container whose answer was lost is looked up in the open tasks first.
-      const settled = await settleUnsure(UNSURE_FINISH, this.zxdh, () => this.finishOnTasks())
-      if (settled === 'unknown') {
-        ui().toast(MSG_FINISH_STILL_UNKNOWN)
-        return
-      }
-      if (settled !== 'stored') {
-        const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
-        const done = await warehousePost('packFinishTaskNew', params).then(
-          () => 'done' as const,
-          (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
-        )
-        if (done === 'failed') return
-        if (done === 'unknown') {
-          // Kept, and the open tasks read again at once: a container no longer among them was finished.
-          await keepUnsure(UNSURE_FINISH, this.zxdh)
-          if ((await settleUnsure(UNSURE_FINISH, this.zxdh, () => this.finishOnTasks())) !== 'stored') return
-        }
-      }
+      // A finish of this container whose answer was lost is looked up in the open tasks first (the road's turn).
+      const lookUp = () => this.finishOnTasks()
+      const params = { username: loginName(), zxdh: this.zxdh, customer: packingCustomer(), picCount: this.stored.data.count }
+      const done = await warehousePost('packFinishTaskNew', params, WAREHOUSE_SERVICE, { kind: UNSURE_FINISH, key: this.zxdh, lookUp, stillUnknown: MSG_FINISH_STILL_UNKNOWN }).then(
+        () => 'done' as const,
+        (e: WarehouseResult | null) => (e?.unknown ? ('unknown' as const) : ('failed' as const)),
+      )
+      if (done === 'failed') return
+      // Kept by the road, and the open tasks read again at once: a container no longer among them was finished.
+      if (done === 'unknown' && (await settleUnsure(UNSURE_FINISH, this.zxdh, lookUp)) !== 'stored') return
       this.finished = true
       await this.showPage(listAfterFinish(OWN_LIST_PAGE, TASK_LIST_PAGE), {}, {
         onShown: () => {

@@ -10,7 +10,7 @@ import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { DIRECT_PACKING_SERVICE, tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { MSG_NO_ADDRESS } from '@/app/cfs/boardNoDelivery/receivingRequest'
 import { directPost, noAddress, rowsOf as listRows, warehousePost } from '@/app/cfs/common/warehouseCalls'
-import { keepUnsure, settleUnsure, type LookUpVerdict } from '@/app/qwCommon/unsureWrites'
+import { settleUnsure, type LookUpVerdict, type UnsureDeclared } from '@/app/qwCommon/unsureWrites'
 import { changeTimeFormat, type StoredPhotoOptions, type StoredPhotos } from '@/app/cfs/common/warehousePhotos'
 import { packingPhotoRows } from '@/app/cfs/dangerPacking/packingPhotos'
 import { text } from '@/app/cfs/common/dialogParams'
@@ -81,8 +81,11 @@ export async function postFinish(action: string, table: DataSet): Promise<boolea
 export const MSG_FINISH_UNKNOWN = unknownOutcomeText('完成是否成功', '列表已重新读取，请看箱子状态后再决定是否重试')
 
 /** The same finish, telling a finish whose answer was lost ("unknown", said as such) from one refused. */
-export async function finishOutcome(action: string, table: DataSet): Promise<'done' | 'failed' | 'unknown'> {
-  const answer = await directPost(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table.toJson()) })
+export async function finishOutcome(action: string, table: DataSet, unsure?: UnsureDeclared): Promise<'done' | 'failed' | 'unknown' | 'held' | 'stored'> {
+  const answer = await directPost(WAREHOUSE_SERVICE, action, { jsonData: JSON.stringify(table.toJson()) }, unsure)
+  // Nothing sent of a declared finish: a kept one was found done, or is still not known (the road has said so).
+  if (unsure && answer.stored) return 'stored'
+  if (unsure && answer.held) return 'held'
   if (answer.unknown) {
     ui().toast(MSG_FINISH_UNKNOWN)
     return 'unknown'
@@ -149,21 +152,17 @@ async function finishOnList(box: FinishedBox): Promise<LookUpVerdict> {
  * read again at once; the caller reads its list again after anything but a refusal.
  */
 export async function finishUnpack(box: FinishedBox): Promise<'done' | 'failed' | 'unknown'> {
-  const settled = await settleUnsure(UNSURE_FINISH, box.zxdh, () => finishOnList(box))
-  if (settled === 'unknown') {
-    ui().toast(MSG_FINISH_STILL_UNKNOWN)
-    return 'unknown'
-  }
-  if (settled === 'stored') {
+  const lookUp = () => finishOnList(box)
+  const outcome = await finishOutcome('finishUnpack', finishUnpackTable(box.zxdh), {
+    kind: UNSURE_FINISH, key: box.zxdh, lookUp, details: { ...box }, stillUnknown: MSG_FINISH_STILL_UNKNOWN,
+  })
+  if (outcome === 'held') return 'unknown'
+  if (outcome === 'unknown' && (await settleUnsure(UNSURE_FINISH, box.zxdh, lookUp)) !== 'stored') return 'unknown'
+  if (outcome === 'unknown' || outcome === 'stored') {
     ui().toast(MSG_FINISH_FOUND)
     return 'done'
   }
-  const outcome = await finishOutcome('finishUnpack', finishUnpackTable(box.zxdh))
-  if (outcome !== 'unknown') return outcome
-  await keepUnsure(UNSURE_FINISH, box.zxdh, { ...box })
-  if ((await settleUnsure(UNSURE_FINISH, box.zxdh, () => finishOnList(box))) !== 'stored') return 'unknown'
-  ui().toast(MSG_FINISH_FOUND)
-  return 'done'
+  return outcome
 }
 
 /** The devanned cargo lines of the table service, loaded for one packing number (`search`). */

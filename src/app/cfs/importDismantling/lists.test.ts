@@ -10,7 +10,7 @@ import DevanningPlanListPage, { CONTAINER_LIST_PAGE, MSG_SHORT_BL, MSG_SHORT_BOX
 import DevanningContainerListPage, { CONFIRM_PAGE, ENTRY_PAGE, MSG_BAD_SLOT, MSG_SHIPPED, MSG_SLOT_FAILED, MSG_SLOT_UNKNOWN, UNSURE_SLOT } from './taskList'
 import { unsureWrites } from '@/app/qwCommon/unsureWrites'
 import DevannedConfirmationPage, { MSG_COUNT_UNKNOWN } from './confirmCfszxd'
-import { MSG_FINISH_FOUND, MSG_FINISH_UNKNOWN, setBoxZt, setSize, UNSURE_FINISH } from './devanning'
+import { MSG_FINISH_FOUND, MSG_FINISH_STILL_UNKNOWN, MSG_FINISH_UNKNOWN, setBoxZt, setSize, UNSURE_FINISH } from './devanning'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 
 function newApp(): TestApp {
@@ -189,6 +189,37 @@ describe('the container list', () => {
       expect(unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_XW).toBe('B7')
       expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
     })
+
+    // A slot stored, its answer lost, and the list read at once unreadable: kept.
+    const lostUnread = async () => {
+      const app = newApp()
+      const { page } = await openBoxes(app)
+      cuts['after the server stored it'](app)
+      app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
+      await submitSlot(app, page)
+      return { app, page }
+    }
+
+    it('a lost slot the server stored, then another slot typed: the next submit finds the kept one stored and sends the new one', async () => {
+      const { app, page } = await lostUnread()
+      const row = page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
+      page.setSlot(row, 'c9')
+      app.ui.answerNext(true)
+      await page.submtFengHaoBtnClick({ row })
+      await app.settle()
+      expect(sent(app, 'updateZXZLDXwByZXDH').map((p) => p.xw)).toEqual(['B7', 'C9'])
+      expect(unpackingOf(app.tenant.state).box(DEMO_BOX_ENTRY)?.ZXZLD_XW).toBe('C9')
+      expect(await unsureWrites(UNSURE_SLOT)).toEqual([])
+    })
+
+    it('a lost slot whose list stays unreadable: the next submit says so and sends nothing', async () => {
+      const { app, page } = await lostUnread()
+      app.server.use(http.post('*/unpackingList', () => HttpResponse.error(), { once: true }))
+      await submitSlot(app, page)
+      expect(app.ui.lastToast).toBe(MSG_SLOT_UNKNOWN)
+      expect(sent(app, 'updateZXZLDXwByZXDH')).toHaveLength(1)
+      expect((await unsureWrites(UNSURE_SLOT)).map((w) => w.key)).toEqual([DEMO_BOX_ENTRY])
+    })
   })
 
   it.each([
@@ -230,6 +261,22 @@ describe('the container list', () => {
     expect(sent(app, 'finishUnpack')).toHaveLength(1)
     expect(unpackingOf(app.tenant.state).finished.filter((z) => z === DEMO_BOX_ENTRY)).toHaveLength(1)
     expect(await unsureWrites(UNSURE_FINISH)).toEqual([])
+  })
+
+  it('a lost finish, the list unreadable at once and at the next 拆箱完成 too: that says so, sends nothing and keeps it', async () => {
+    const { app, page } = await openBoxes()
+    const row = () => page.taskData.rows.find((r) => r.ZXZLD_ZXDH === DEMO_BOX_ENTRY)!
+    app.tenant.cutAnswerNext('finishUnpack')
+    for (let tap = 0; tap < 2; tap++) {
+      // The look-up of this tap finds no list; the list read after it shows the boxes again.
+      app.tenant.answerNext('unpackingList', () => new HttpResponse('', { status: 502 }))
+      app.ui.answerNext(true)
+      await page.finishBtnClick({ row: row() })
+      await app.settle()
+    }
+    expect(app.ui.lastToast).toBe(MSG_FINISH_STILL_UNKNOWN)
+    expect(sent(app, 'finishUnpack')).toHaveLength(1)
+    expect((await unsureWrites(UNSURE_FINISH)).map((w) => w.key)).toEqual([DEMO_BOX_ENTRY])
   })
 })
 

@@ -4,7 +4,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui, withLoading } from '@/platform/ui'
 import { tenantUrl } from '@/app/qwCommon/tenantAddress'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { BOX_REFRESH_EVENT, finishUnpack, getBoxType, loginName, MSG_NO_ADDRESS, MSG_NO_PARAMS, refuse, rowOf, rowsOf, setBoxZt, STATE_RETURNED, text, WAREHOUSE_TABLE_SERVICE } from './devanning'
 import { directPost, quietWarehousePost, warehousePost } from '@/app/cfs/common/warehouseCalls'
 
@@ -153,16 +153,16 @@ export default class DevanningContainerListPage extends PageModel {
     if (!tenantUrl(WAREHOUSE_TABLE_SERVICE)) return ui().toast(MSG_NO_ADDRESS)
     const zxdh = text(row.ZXZLD_ZXDH)
     const xw = text(row.ZXZLD_XW).toUpperCase()
-    const kept = await unsureWrite(UNSURE_SLOT, zxdh)
-    if (kept) {
-      const settled = await withLoading(() => settleUnsure(UNSURE_SLOT, zxdh, (w) => this.slotStored(w)), { text: CHECKING_TEXT, failureText: '' })
-      if (settled === 'unknown') return ui().toast(MSG_SLOT_UNKNOWN)
-      // The slot kept is the server's: done, unless the clerk has typed another since.
-      if (settled === 'stored' && text(kept.details.xw) === xw) return this.slotSaved()
+    // A kept slot the server holds is done, unless the clerk has typed another since: that one goes.
+    const lookUp = async (w: UnsureWrite): Promise<LookUpVerdict> => {
+      const verdict = await withLoading(() => this.slotStored(w), { text: CHECKING_TEXT, failureText: '' })
+      return verdict === 'stored' && text(w.details.xw) !== xw ? 'absent' : verdict
     }
-    const o = await withLoading(() => directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh, xw }, { kind: UNSURE_SLOT, key: zxdh }), { text: SLOT_TEXT, failureText: '' })
+    const unsure = { kind: UNSURE_SLOT, key: zxdh, lookUp, details: { xw, serachInput: this.searchInput, zlbh: this.zlbh }, stillUnknown: MSG_SLOT_UNKNOWN }
+    const o = await withLoading(() => directPost(WAREHOUSE_TABLE_SERVICE, 'updateZXZLDXwByZXDH', { zxdh, xw }, unsure), { text: SLOT_TEXT, failureText: '' })
+    if (o.held) return
+    if (o.stored) return this.slotSaved()
     if (o.unknown) {
-      await keepUnsure(UNSURE_SLOT, zxdh, { xw, serachInput: this.searchInput, zlbh: this.zlbh })
       // Read again at once: a list that shows the slot is a slot stored; one that does not says nothing yet.
       const read = await withLoading(() => settleUnsure(UNSURE_SLOT, zxdh, (w) => this.slotStored(w, true)), { text: CHECKING_TEXT, failureText: '' })
       return read === 'stored' ? this.slotSaved() : ui().toast(MSG_SLOT_UNKNOWN)

@@ -181,6 +181,32 @@ describe('the site packing list', () => {
       expect(siteContainersOf(app.tenant.state).rows('ZXZLD').find((r) => r.ZXZLD_XH === DEMO_CONTAINER)).toMatchObject(position ? { ZXZLD_XW: 'C12' } : { ZXZLD_XCKZ: 'F' })
       expect(app.ui.openLoadings).toEqual([])
     })
+
+    it.each([
+      ['the same position', 'c12', ['C12'], '提交箱位成功!'],
+      ['another position typed since', 'd34', ['C12', 'D34'], '提交箱位成功!'],
+      ['the container unreadable again', 'c12', ['C12'], MSG_POSITION_UNKNOWN],
+    ])('a position stored but its answer lost, the container unreadable just then: submitted again with %s, the kept one is looked up first', async (c, next, sentSlots, said) => {
+      const { app, list } = await openList()
+      list.setSearchInput('DEMU1234')
+      await list.searchBtnClick()
+      await app.settle()
+      list.setRowValue(rowOf(list, DEMO_CONTAINER), 'ZXZLD_XW', 'c12')
+      cuts['after the server stored it'](app, 'updateZXZLDXwByZXDH')
+      app.server.use(http.post('*/queryZXZLDWithTdh', () => HttpResponse.error(), { once: true }))
+      app.ui.answerNext(true)
+      await list.positionBtnClick({ row: rowOf(list, DEMO_CONTAINER) })
+      await app.settle()
+      expect(app.ui.lastToast).toBe(MSG_POSITION_UNKNOWN)
+      list.setRowValue(rowOf(list, DEMO_CONTAINER), 'ZXZLD_XW', next)
+      if (c === 'the container unreadable again') app.server.use(http.post('*/queryZXZLDWithTdh', () => HttpResponse.error(), { once: true }))
+      app.ui.answerNext(true)
+      await list.positionBtnClick({ row: rowOf(list, DEMO_CONTAINER) })
+      await app.settle()
+      expect(app.ui.lastToast).toBe(said)
+      expect(received(app, 'updateZXZLDXwByZXDH').map((r) => (r.params as { xw: string }).xw)).toEqual(sentSlots)
+      expect(siteContainersOf(app.tenant.state).rows('ZXZLD').find((r) => r.ZXZLD_XH === DEMO_CONTAINER)).toMatchObject({ ZXZLD_XW: sentSlots.at(-1) })
+    })
   })
 
   it('a confirmed empty/loaded state is posted; a cancelled question posts nothing', async () => {

@@ -3,7 +3,7 @@ import { TableDataSet, type DataRow, type TableDataEvent } from '@/platform/data
 import { ui, withLoading } from '@/platform/ui'
 import { tenantUrl, WAREHOUSE_SERVICE, WAREHOUSE_TABLE_SERVICE } from '@/app/qwCommon/tenantAddress'
 import { unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
-import { keepUnsure, settleUnsure, unsureWrite, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
+import { settleUnsure, type LookUpVerdict, type UnsureWrite } from '@/app/qwCommon/unsureWrites'
 import { changeTimeFormat } from '@/app/cfs/common/warehousePhotos'
 import { BL_HISTORY, BOX_HISTORY, inHistoryOrder, readHistory } from '@/app/cfs/common/valueHistory'
 import { scanCode, text, rowFromEvent } from '@/app/cfs/common/moveCommon'
@@ -223,23 +223,17 @@ export default class SitePackingListPage extends PageModel {
     const unsure = UNSURE_UPDATES[action]
     const done = await this.oneAtATime('post', async () => {
       const zxdh = values.zxdh
-      const kept = unsure && (await unsureWrite(unsure.kind, zxdh))
-      if (unsure && kept) {
-        const settled = await withLoading(() => settleUnsure(unsure.kind, zxdh, (w) => this.updateStored(w, unsure.column, unsure.key)), { text: CHECKING_TEXT, failureText: '' })
-        if (settled === 'unknown') {
-          ui().toast(unsure.said)
-          return false
-        }
-        // The value kept is the server's: done, unless the clerk has typed another since.
-        if (settled === 'stored' && text(kept.details[unsure.key]) === values[unsure.key]) {
-          ui().toast(saved)
-          return true
-        }
+      // A kept value the server holds is done, unless the clerk has typed another since: that one goes.
+      const lookUp = (w: UnsureWrite) =>
+        withLoading(() => this.updateStored(w, unsure.column, unsure.key), { text: CHECKING_TEXT, failureText: '' }).then((v): LookUpVerdict => (v === 'stored' && text(w.details[unsure.key]) !== values[unsure.key] ? 'absent' : v))
+      const answer = await tableServiceUpdate(action, values, unsure && { kind: unsure.kind, key: zxdh, lookUp, details: { [unsure.key]: values[unsure.key] }, stillUnknown: unsure.said })
+      // Not sent: the kept update is still not known (the road has said so), or the server holds it.
+      if (answer.held) return false
+      if (answer.stored) {
+        ui().toast(saved)
+        return true
       }
-      // A kept update is settled here: the road holds it under the same kind and key.
-      const answer = await tableServiceUpdate(action, values, unsure ? { kind: unsure.kind, key: zxdh } : undefined)
       if (unsure && answer.unknown) {
-        await keepUnsure(unsure.kind, zxdh, { [unsure.key]: values[unsure.key] })
         // Read again at once: a container that shows the value has it; one that does not says nothing yet.
         const read = await withLoading(() => settleUnsure(unsure.kind, zxdh, (w) => this.updateStored(w, unsure.column, unsure.key, true)), { text: CHECKING_TEXT, failureText: '' })
         ui().toast(read === 'stored' ? saved : unsure.said)
