@@ -16,6 +16,7 @@ import type PayOutListDetailPage from './payOutListDetail'
 import type BillDetilsWdPage from './billDetilsWD'
 import type PreRecordedMenuPage from './indexFlyOrder'
 import { MSG_PLAN_UNKNOWN, MSG_TASK_STORED, MSG_TASK_UNKNOWN } from './prePlan'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { LOST_FORMS } from '../../../standin/lostAnswers'
 import { setStrict } from '../../../standin/strict'
 
@@ -348,6 +349,21 @@ describe('the plan list', () => {
       await app.settle()
       expect([sentOf(app, 'CreateDoorTransportTask').length, planBook(app.central.state).transportTasks, app.ui.lastToast]).toEqual([1, [PREPLAN_DEMO.approved], MSG_TASK_STORED])
     })
+  })
+
+  it.each(LOST_FORMS)('a send to the yard whose answer is lost as %s is said as unknown, never as failed; the list read again refuses the sent plan by its state', async (form) => {
+    const { app, page } = await open<PrePlanListPage>('prePlanList')
+    setStrict(true)
+    const choose = (p: PrePlanListPage) => p.chooseChange(p.prData.rows.find((r) => r.planguid === PREPLAN_DEMO.entering)!, true)
+    choose(page)
+    app.central.cutAnswerNext('PrePlan/SendToYard', form)
+    expect(await page.sendToYardClick()).toBe(false)
+    await app.settle()
+    expect(toastTexts(app)).toEqual([MSG_CHANGE_UNKNOWN])
+    choose(page)
+    await page.sendToYardClick()
+    await app.settle()
+    expect([sentOf(app, 'SendToYard').length, app.ui.lastToast]).toEqual([1, "'已发送'状态下的计划不可发送到堆场!"])
   })
 
   it('filters: an empty search keeps the earlier one, "全部" sends empty, dates reset without a reload', async () => {

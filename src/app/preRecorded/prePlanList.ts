@@ -246,6 +246,12 @@ export default class PrePlanListPage extends PageModel {
     try {
       await obtainData(PREPLAN_SERVICE, 'SendToYard', this.sendRow(planguid, 'sendData'))
     } catch (failure) {
+      // A send whose answer was lost may have reached the yard: the road says so and holds the next one, and
+      // the list read again shows the plan's state as the server has it (a sent plan is refused by its state).
+      if (outcomeNotKnown(failure)) {
+        void this.reload()
+        return false
+      }
       ui().toast(MSG_SEND_FAILED + failureMessage(failure as RequestFailure))
       return false
     }
