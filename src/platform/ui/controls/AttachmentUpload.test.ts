@@ -115,6 +115,21 @@ describe('attachment upload control', () => {
     expect(errors).toEqual([{ status, message, unknown }])
   })
 
+  it.each([
+    ['refused (500)', 500, '服务器异常，请稍候再试！'],
+    ['of unknown outcome (502)', 502, MSG_UPLOAD_UNKNOWN],
+  ])('an upload %s is said by the control where the page hears no errors, and left to the page where it does', async (_name, status, said) => {
+    const answer = () => new HttpResponse('<html>error</html>', { status })
+    const app = createTestApp({ handlers: [http.post('*/baas/vnt/Attachment/upload', answer), http.post('*/baas/vnt/Attachment/other', answer)] })
+    // Two addresses: a lost upload holds the next one of its own address only.
+    const heard = new AttachmentUpload({ url: '/baas/vnt/Attachment/other' })
+    heard.onError(() => undefined)
+    await heard.upload(testFile('b.jpg', 'image/jpeg'))
+    expect(app.ui.toastTexts).toEqual([])
+    await new AttachmentUpload().upload(testFile('a.jpg', 'image/jpeg'))
+    expect(app.ui.toastTexts).toEqual([said])
+  })
+
   // A gateway hands these back under 200 as readily as the service: they say nothing of the file.
   it.each<[string, () => Response]>([
     ['an empty body', () => new HttpResponse(null, { status: 200 })],

@@ -288,9 +288,9 @@ export class AttachmentUpload {
     }
   }
 
-  /** The page's error handlers; an unknown outcome is said here when the page has none. */
+  /** The page's error handlers; a failure (refused or of unknown outcome) is said here when the page has none. */
   private failed(failure: AttachmentFailure, file: File): void {
-    if (failure.unknown && this.errorHandlers.length === 0) ui().toast(failure.message)
+    if (this.errorHandlers.length === 0) ui().toast(failure.message)
     this.emit(this.errorHandlers, failure, file)
   }
 
