@@ -123,7 +123,8 @@ describe('the settlement application', () => {
     app.central.answerNext('flydriver/ScanQRCodeCharge', { head: { code: '1', message: '申请失败' } })
     await model.submitClick()
     await app.settle()
-    expect(toastTexts(app).slice(-2)).toEqual(['申请失败', '申请结费失败！'])
+    expect(toastTexts(app).slice(-2)).toEqual(['申请失败', MSG_APPLY_FAILED])
+    expect(MSG_APPLY_FAILED).toBe('申请结费失败！')
     expect([events, app.stackPaths.includes(PAGE)]).toEqual([[], true])
   })
 
