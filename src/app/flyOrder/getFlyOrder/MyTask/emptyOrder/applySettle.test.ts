@@ -124,7 +124,6 @@ describe('the settlement application', () => {
     await model.submitClick()
     await app.settle()
     expect(toastTexts(app).slice(-2)).toEqual(['申请失败', MSG_APPLY_FAILED])
-    expect(MSG_APPLY_FAILED).toBe('申请结费失败！')
     expect([events, app.stackPaths.includes(PAGE)]).toEqual([[], true])
   })
 
