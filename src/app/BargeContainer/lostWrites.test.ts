@@ -33,6 +33,7 @@ interface Road {
 }
 
 const ROW = { guid: 'RP-DEMO-12', type: '维修', equipment: '沪A12345', reason: '维修演示2', state: '维修中' }
+const REPAIR_LIST = { path: 'BargeContainer/RepairList', params: { data: { operator: 'new', parentname: '维修' } }, bizType: '维修' }
 
 const roads: Road[] = [
   {
@@ -60,9 +61,7 @@ const roads: Road[] = [
   },
   {
     name: 'a repair started from the list',
-    path: 'BargeContainer/RepairList',
-    params: { data: { operator: 'new', parentname: '维修' } },
-    bizType: '维修',
+    ...REPAIR_LIST,
     key: 'LMSByEquipment/ChangeRepairState',
     act: (page) => {
       const p = page as RepairList
@@ -73,9 +72,7 @@ const roads: Road[] = [
   },
   {
     name: 'a repair accepted from the list',
-    path: 'BargeContainer/RepairList',
-    params: { data: { operator: 'new', parentname: '维修' } },
-    bizType: '维修',
+    ...REPAIR_LIST,
     key: 'LMSByEquipment/AgreeRepair',
     act: (page) => {
       const p = page as RepairList
