@@ -2,7 +2,7 @@ import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { later } from '@/platform/timers'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, showLoading, text } from '@/app/flyOrder/common/spotOrder'
@@ -83,9 +83,10 @@ export default class AddCheckUp extends PageModel {
         this.title = NEW_TITLE
         return this.reload()
       },
-      () => {
-        // Only the message: another page's layer or message is not this form's to close.
-        ui().toast(MSG_RECORD_FAILED)
+      (failure: unknown) => {
+        // Only the message: another page's layer or message is not this form's to close. A lost answer is the
+        // road's to say, as unknown.
+        if (!outcomeNotKnown(failure)) ui().toast(MSG_RECORD_FAILED)
       },
     )
   }

@@ -1,7 +1,7 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, oneRow, text } from '@/app/flyOrder/common/spotOrder'
@@ -168,7 +168,9 @@ export default class AddRepairInfo extends PageModel {
       this.close()
     } catch (failure) {
       layer.close()
-      ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
+      // A lost answer may have filed the repair: the road says so, the form stays, and the lists read again.
+      if (outcomeNotKnown(failure)) this.fire(REPAIR_EVENT, {})
+      else ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
     }
   }
 

@@ -1,7 +1,7 @@
 import { PageModel, type PageContext, type WriteHandlerEntry } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { PAGE_SIZE, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -105,7 +105,9 @@ export default class RepairList extends PageModel {
       ui().toast(MSG_STARTED)
       void this.list.firstPage()
     } catch (failure) {
-      ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
+      // A lost answer is the road's to say, as unknown: the list shows the repair's state as the service holds it.
+      if (outcomeNotKnown(failure)) void this.list.firstPage()
+      else ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
     }
   }
 
@@ -139,7 +141,9 @@ export default class RepairList extends PageModel {
       void this.list.firstPage()
     } catch (failure) {
       this.popVisible = false
-      ui().toast(failureText(failure as RequestFailure, kind.failed))
+      // A lost answer is the road's to say, as unknown; the remark stays for another try.
+      if (outcomeNotKnown(failure)) void this.list.firstPage()
+      else ui().toast(failureText(failure as RequestFailure, kind.failed))
     }
   }
 

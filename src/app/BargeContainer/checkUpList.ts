@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, PAGE_SIZE, showLoading, text } from '@/app/flyOrder/common/spotOrder'
 import { SPOT_LIST_PAGING, TablePager } from '@/app/qwCommon/masterTmpl/tablePager'
@@ -79,9 +79,10 @@ export default class CheckUpList extends PageModel {
         const row = answerRows(r.data)[0] ?? {}
         void this.showPage(CHECK_FORM_PAGE, { data: { mType: NEW_TITLE, mGuid: text(row.guid), mEquipmentno: text(row.equipmentno), mEquipmentid: text(row.equipmentid), mEquipmentcode: text(row.equipmentcode) } })
       },
-      () => {
+      (failure: unknown) => {
         layer.close()
-        ui().toast(MSG_RECORD_FAILED)
+        // A lost answer may have made the record: the road says the outcome is unknown, and a new tap asks first.
+        if (!outcomeNotKnown(failure)) ui().toast(MSG_RECORD_FAILED)
       },
     )
   }

@@ -1,7 +1,7 @@
 import { PageModel, type PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
 import { failureText, loadRecord, MSG_SUBMIT_FAILED, MSG_SUBMITTED, REPAIR_EVENT, showWaiting, takeIdentity } from './common/fleet'
@@ -69,7 +69,9 @@ export default class FinishRepairInfo extends PageModel {
       void this.$shell.showPage(REPAIR_LIST_PAGE, {})
     } catch (failure) {
       layer.close()
-      ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
+      // A lost answer may have finished the repair: the road says so, the form stays, and the lists read again.
+      if (outcomeNotKnown(failure)) this.fire(REPAIR_EVENT, {})
+      else ui().toast(failureText(failure as RequestFailure, MSG_SUBMIT_FAILED))
     }
   }
 

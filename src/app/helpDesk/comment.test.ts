@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { fail } from '../../../standin/answer'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { MSG_RATING_FAILED } from './comment'
 import { ticketStore } from '../../../standin/central/actions/ProblemFeedback'
 import type CommentPage from './comment'
 import type HelpsTrackPage from './helpsTrack'
@@ -47,6 +50,20 @@ describe('help-desk rating', () => {
     expect(app.shell.top?.path).toBe('helpDesk/helpsTrack')
     expect(app.central.state.received.filter((r) => r.action === 'GetProblemsList').at(-1)!.params).toMatchObject({ offset: 0 })
     expect(list.getProblemsListData.rows.find((r) => r.projectguid === id)).toMatchObject({ state: '已评价', operation: '' })
+  })
+
+  // The service rates the ticket and the answer is lost: no failure words, the scores stay, the list shows the state.
+  it.each(LOST_FORMS)('a rating whose answer is lost as %s says the outcome is unknown, keeps the scores and reloads the list', async (form) => {
+    const { app, page, list, id } = await openRating()
+    app.central.cutAnswerNext('ProblemFeedback/ServiceRating', form)
+    page.serviceStarOnClick(2)
+    await page.submitBtnClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(app.ui.toastTexts).not.toContain(MSG_RATING_FAILED)
+    expect(app.shell.top?.path).toBe('helpDesk/comment')
+    expect(page.serviceRatingData.getValue('speedlevel')).toBe('2')
+    expect(list.getProblemsListData.rows.find((r) => r.projectguid === id)).toMatchObject({ state: '已评价' })
   })
 
   it('a refused rating shows the message and keeps the scores for another try', async () => {

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, type RequestFailure } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROBLEM_FEEDBACK } from './helpDesk'
 
@@ -89,6 +89,11 @@ export default class CommentPage extends BackParent {
         this.close()
       },
       (failure: RequestFailure) => {
+        if (outcomeNotKnown(failure)) {
+          // The road says the outcome is unknown; the ticket list reads again what the service holds.
+          this.fire('onHelpsListChanged', '')
+          return
+        }
         const message = failure && typeof failure === 'object' && typeof failure.data === 'string' && failure.data ? failure.data : MSG_RATING_FAILED
         ui().toast(message)
       },

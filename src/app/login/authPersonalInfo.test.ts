@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { testFile } from '@/platform/device/fileChooser/fake'
+import { http, HttpResponse } from 'msw'
 import { ok, table, fail } from '../../../standin/answer'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
+import { MSG_UPLOAD_UNKNOWN } from '@/platform/ui/controls/AttachmentUpload'
 import type AuthPersonalInfoPage from './authPersonalInfo'
-import { DEFAULT_PORTRAIT, MSG_SUBMITTED, MSG_SUBMIT_FAILED, NOT_AN_IMAGE, PORTRAIT_PATH } from './authPersonalInfo'
+import { DEFAULT_PORTRAIT, MSG_PHOTO_FAILED, MSG_SUBMITTED, MSG_SUBMIT_FAILED, NOT_AN_IMAGE, PORTRAIT_PATH } from './authPersonalInfo'
 import { MSG_BAD_PHONE } from './profile'
 
 const DRIVER = '13800000002'
@@ -62,6 +66,22 @@ describe('identity authentication: photos', () => {
     expect(page.imgCarData.rows).toHaveLength(0)
   })
 
+  // An upload the service refused over HTTP, or whose answer was lost after the gateway took it.
+  it.each([
+    ['refused', 500, `${MSG_PHOTO_FAILED}服务器异常，请稍候再试！`, false],
+    ['lost', 502, MSG_UPLOAD_UNKNOWN, true],
+  ])('an identity photo %s says so; a lost one reads its list again', async (_case, status, message, readsAgain) => {
+    const { app, page } = await openPage()
+    page.button3Click()
+    app.server.use(http.post('*/baas/vnt/Attachment/upload', () => new HttpResponse(null, { status }), { once: true }))
+    const before = photoLists(app).length
+    await page.attachmentSimpleID.upload(testFile('id.jpg', 'image/jpeg'))
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([message])
+    expect(photoLists(app).slice(before).map((p) => p.rows[0].pictype.value)).toEqual(readsAgain ? [2] : [])
+    expect(page.popOver1.visible).toBe(true)
+  })
+
   it('a portrait picked goes to the crop page; another file shows the message', async () => {
     const { app, page } = await openPage()
     page.file1Change([testFile('x.gif', 'text/html')])
@@ -111,6 +131,18 @@ describe('identity authentication: the submit', () => {
     expect(app.shell.values.get('tlIsident')).toBe('未认证')
     expect(app.ui.lastToast).toBe(MSG_SUBMITTED)
     expect(app.stackPaths).toEqual([])
+  })
+
+  it.each(LOST_FORMS)('a submit whose answer is lost as %s says the outcome is unknown, not that it failed, and keeps the form', async (form) => {
+    const { app, page } = await openPage()
+    app.central.cutAnswerNext('flydriver/ChangeDriverInfo', form)
+    page.setField('cardid', '110105199003071001')
+    await page.btnSubmitClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(page.popOver.visible).toBe(false)
+    expect(app.shell.top?.path).toBe('login/authPersonalInfo')
+    expect(page.grabbingData.getValue('cardid')).toBe('110105199003071001')
   })
 
   it('a refused submit hides the waiting panel, says so and keeps the form', async () => {

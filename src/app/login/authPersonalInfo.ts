@@ -1,10 +1,10 @@
 import type { PageContext } from '@/platform/shell'
 import { DataSet, isTable } from '@/platform/data'
 import { PopOver, ui } from '@/platform/ui'
-import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
+import { AttachmentUpload, type AttachmentFailure } from '@/platform/ui/controls/AttachmentUpload'
 import { centralOrigin } from '@/platform/net'
 import { fileChooser, isPictureType } from '@/platform/device/fileChooser'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { verifyPhoneNo } from '../qwCommon/phoneUtils'
 import { isCardID } from '../qwCommon/formats'
@@ -16,6 +16,7 @@ import { COMMON_SERVICE, FLYDRIVER_SERVICE } from '@/app/qwCommon/centralService
 
 export const MSG_SUBMITTED = '恭喜您提交成功！'
 export const MSG_SUBMIT_FAILED = '提交失败！'
+export const MSG_PHOTO_FAILED = '照片上传失败：'
 export { DEFAULT_PORTRAIT, NOT_AN_IMAGE, PORTRAIT_PATH }
 
 export type PhotoKindKey = 'ID' | 'DI' | 'DL' | 'Car' | 'Run'
@@ -110,7 +111,10 @@ export default class AuthPersonalInfoPage extends BackParent {
     const name = zozLocalStore('vntUser', 'loginName')
     this.headImage = name !== undefined && name !== null && name !== '' ? PORTRAIT_PATH : DEFAULT_PORTRAIT
     const lists = [this.imgIDDataCustomRefresh(), this.imgDIDataCustomRefresh(), this.imgDLDataCustomRefresh(), this.imgCarDataCustomRefresh(), this.imgRunDataCustomRefresh()]
-    for (const k of this.kinds) k.upload.onSuccess((answer) => this.uploaded(k.key, answer))
+    for (const k of this.kinds) {
+      k.upload.onSuccess((answer) => this.uploaded(k.key, answer))
+      k.upload.onError((failure) => this.uploadFailed(k.key, failure))
+    }
     return Promise.all([this.grabbingDataBeforeRefresh(), ...lists])
   }
 
@@ -127,6 +131,15 @@ export default class AuthPersonalInfoPage extends BackParent {
     // The page may have closed while the upload ran.
     if (this.$page.state !== 'closed') k.panel.hide()
     return this.refreshKind(k)
+  }
+
+  /**
+   * A photo that did not go through: a refusal says so; one whose answer was lost may be stored, so it is
+   * said as unknown and its kind's list is read again to show what the service holds.
+   */
+  uploadFailed(key: PhotoKindKey, failure: AttachmentFailure): Promise<void> | void {
+    ui().toast(failure.unknown ? failure.message : MSG_PHOTO_FAILED + failure.message)
+    if (failure.unknown && this.$page.state !== 'closed') return this.refreshKind(this.kind(key))
   }
 
   grabbingDataBeforeRefresh(): Promise<void> {
@@ -247,9 +260,10 @@ export default class AuthPersonalInfoPage extends BackParent {
         this.popOver.hide()
         ui().toast(MSG_SUBMITTED)
       },
-      () => {
+      (failure: unknown) => {
         this.popOver.hide()
-        ui().toast(MSG_SUBMIT_FAILED)
+        // A lost answer may have been taken: the road says so, and the form stays as typed.
+        if (!outcomeNotKnown(failure)) ui().toast(MSG_SUBMIT_FAILED)
       },
     )
   }

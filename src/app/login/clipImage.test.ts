@@ -4,6 +4,8 @@ import { dataUrlBytes, fakeImageCanvas, pngSize } from '@/platform/device/imageC
 import { fakePrivateFiles } from '@/platform/device/files/privateFiles'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import { fail } from '../../../standin/answer'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { attachmentStore } from '../../../standin/central/attachments'
 import type ClipImagePage from './clipImage'
 import { CLOSE_DELAY_MS, LOCAL_COPY, MSG_NOT_A_PICTURE, MSG_UPLOAD_FAILED, NOT_DONE } from './clipImage'
@@ -68,6 +70,19 @@ describe('portrait crop', () => {
     await app.settle()
     expect(uploads(app)).toHaveLength(2)
     expect(app.firedEvents).toContain('onMineInfoChanged')
+  })
+
+  it.each(LOST_FORMS)('a portrait whose answer is lost as %s is said as unknown, not as failed; the mine tab reads it again and the page stays', async (form) => {
+    const { app, page } = await openCrop()
+    app.central.cutAnswerNext('common/Userportrait', form)
+    await page.button2Click()
+    await app.settle()
+    vi.advanceTimersByTime(CLOSE_DELAY_MS)
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+    expect(page.popOver1.visible).toBe(false)
+    expect(app.firedEvents).toContain('onMineInfoChanged')
+    expect(app.stackPaths).toEqual(['login/clipImage'])
   })
 
   it('in a plain browser no local copy is written', async () => {

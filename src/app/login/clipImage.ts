@@ -6,7 +6,7 @@ import { later } from '@/platform/timers'
 import { device } from '@/platform/device/device'
 import { dataUrlBytes } from '@/platform/device/imageCanvas'
 import { PrivateFileError, privateFiles } from '@/platform/device/files/privateFiles'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '../qwCommon/requestWrapper'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { PROFILE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
 import { COMMON_SERVICE_LOWER_CASE } from '@/app/qwCommon/centralServices'
@@ -81,7 +81,13 @@ export default class ClipImagePage extends BackParent {
         this.fire(PROFILE_CHANGED_EVENT, '')
         later(CLOSE_DELAY_MS, () => this.close())
       },
-      () => this.release(),
+      (failure: unknown) => {
+        if (!outcomeNotKnown(failure)) return this.release()
+        // The service may hold the new portrait: the road says the outcome is unknown, the mine tab reads
+        // the portrait again, and the crop stays for another try.
+        this.popOver1.hide()
+        this.fire(PROFILE_CHANGED_EVENT, '')
+      },
     )
   }
 

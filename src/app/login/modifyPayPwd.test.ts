@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { testFile } from '@/platform/device/fileChooser/fake'
 import { DEMO_SMS_CODE } from '../../../standin/central/state'
 import type ModifyPayPwd from './modifyPayPwd'
-import { MSG_APPLIED, MSG_CODE_EMPTY, MSG_CODE_SENT, MSG_CODE_WRONG, verifyReg } from './modifyPayPwd'
+import { MSG_APPLIED, MSG_CHECK_UNKNOWN, MSG_CODE_EMPTY, MSG_CODE_SENT, MSG_CODE_WRONG, verifyReg } from './modifyPayPwd'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
 
 const PHONE = '13800000002'
 
@@ -67,6 +68,22 @@ describe('resetting a forgotten pay password', () => {
     expect(page.pageId).toBe('content-3')
     page.closeWin()
     expect(page.step).toBe(1)
+  })
+
+  // A check stores nothing: a lost answer is no wrong code, and the next tap checks again without a question.
+  it.each(LOST_FORMS)('a code check whose answer is lost as %s says the outcome is unknown, and the next tap checks again', async (form) => {
+    const { app, page } = await openReset()
+    page.step = 1
+    await page.sendsmsButton()
+    page.setCode(DEMO_SMS_CODE)
+    app.central.cutAnswerNext('Common/ShortMessageCodecheck', form)
+    await page.verifyButtonClick()
+    await app.settle()
+    expect(app.ui.toastTexts.slice(1)).toEqual([MSG_CHECK_UNKNOWN])
+    expect(page.step).toBe(1)
+    await page.verifyButtonClick()
+    await app.settle()
+    expect(page.pageId).toBe('content-3')
   })
 
   it('the finish button waits until the identity photo is up and listed, then opens the main frame as it was', async () => {

@@ -3,7 +3,7 @@ import { DataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { centralOrigin, postBaas } from '@/platform/net'
 import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
-import { obtainData, MSG_TRY_LATER } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText, MSG_TRY_LATER } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { firstInvalid, type FieldRule } from './formRules'
@@ -13,6 +13,7 @@ import { text } from '@/app/qwCommon/values'
 import { COMMON_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const MSG_CODE_WRONG = '验证码输入不正确！'
+export const MSG_CHECK_UNKNOWN = unknownOutcomeText('验证码是否正确', '请再次点击验证')
 export const MSG_CODE_EMPTY = '验证码不能为空！'
 export const MSG_CODE_SENT = '获取验证码成功！'
 export const MSG_SEND_FAILED = '更改失败，请重新找回！'
@@ -121,11 +122,12 @@ export default class ModifyPayPwd extends BackParent {
       ui().toast(broken)
       return Promise.resolve()
     }
-    return obtainData(COMMON_SERVICE, 'ShortMessageCodecheck', this.SecondSMCData.toJson({ tableName: 'SecondSMCData' })).then(
+    // A check stores nothing: one whose answer was lost is simply checked again, with no question first.
+    return obtainData(COMMON_SERVICE, 'ShortMessageCodecheck', this.SecondSMCData.toJson({ tableName: 'SecondSMCData' }), { harmless: true }).then(
       () => {
         this.step = 2
       },
-      () => ui().toast(MSG_CODE_WRONG),
+      (failure: unknown) => ui().toast(outcomeNotKnown(failure) ? MSG_CHECK_UNKNOWN : MSG_CODE_WRONG),
     )
   }
 

@@ -1,7 +1,7 @@
 import type { PageModel } from '@/platform/shell'
 import { DataSet, plainRow, type PlainRow, type TableJson } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, type RequestResult } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestResult } from '../qwCommon/requestWrapper'
 import { showDatetime } from '../qwCommon/formats'
 import { filled, text } from '@/app/qwCommon/values'
 import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
@@ -97,11 +97,14 @@ export function startConversation(page: PageModel, task: ConversationTask): Prom
     void page.showPage(CONVERSATION_PAGE, { src, data })
     return src
   }
-  return obtainData(MESSAGE_SERVICE, 'sendMessage', requestTable(TABLE_MESSAGE, row)).then(
+  // A start goes again harmlessly (the conversation that exists is answered "2" and opened), so a lost one
+  // holds nothing back, neither the next start nor a text of the conversation.
+  return obtainData(MESSAGE_SERVICE, 'sendMessage', requestTable(TABLE_MESSAGE, row), { harmless: true }).then(
     () => open('New'),
     (e: unknown) => {
       if (isRequestResult(e) && e.flag === '2') return open('Main')
-      ui().toast(MSG_START_FAILED)
+      // A lost answer is said as unknown by the road, not as a failure.
+      if (!outcomeNotKnown(e)) ui().toast(MSG_START_FAILED)
       return null
     },
   )

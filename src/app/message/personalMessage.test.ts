@@ -3,8 +3,11 @@ import { PageModel } from '@/platform/shell'
 import { createTestApp, type TestApp } from '@/testing'
 import { fail, ok, plainRows, table } from '../../../standin/answer'
 import { messageBox } from '../../../standin/central/actions/Vnmessage'
-import PersonalMessage from './personalMessage'
-import { startConversation } from './messageService'
+import PersonalMessage, { MSG_SEND_FAILED, MSG_SEND_UNKNOWN } from './personalMessage'
+import { MSG_START_FAILED, startConversation } from './messageService'
+import { chatWithDriver, MSG_CHAT_FAILED } from '@/app/flyOrder/common/taskRows'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 
 const DRIVER = '13800000002'
 
@@ -115,6 +118,25 @@ describe('sending', () => {
     expect([page.inputText, page.isWriting('btnSendClick')]).toEqual(['马上到', false])
   })
 
+  // The service stores the text and the answer is lost on its way back.
+  it.each(LOST_FORMS)('a text whose answer is lost as %s is said as unknown, stays typed, and the conversation read again shows what came', async (form) => {
+    const app = signedIn()
+    const { page } = await openConversation({ src: 'Main', data: { taskid: 'T0-1002', tasktype: '0' } }, app)
+    app.central.cutAnswerNext('vnmessage/sendMessage', form)
+    page.inputText = '马上到'
+    await page.btnSendClick()
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_SEND_UNKNOWN])
+    expect(app.ui.toastTexts).not.toContain(MSG_SEND_FAILED)
+    expect(page.inputText).toBe('马上到')
+    expect(page.messageData.rows.at(-1)?.content).toBe('马上到')
+    // The next tap sends it again only on the user's yes.
+    app.ui.answerNext(false)
+    await page.btnSendClick()
+    await app.settle()
+    expect(rowsSent(app, 'sendMessage')).toHaveLength(1)
+  })
+
   it('a received notification clears the tray, reloads and shows the newest message', async () => {
     const { app, page } = await openConversation({ src: 'History', data: { taskid: 'T0-1002' } })
     app.push.available = true
@@ -162,5 +184,33 @@ describe('starting a conversation', () => {
     expect(await startConversation(order, task)).toBeNull()
     expect(app.ui.lastToast).toBe('服务器异常，请稍后再试！')
     expect(app.shell.top?.path).toBe('flyOrder/order')
+  })
+
+  // A start goes again harmlessly: a lost one is said as unknown (not as failed) and the next start goes at once.
+  const starters = [
+    ['startConversation', (page: PageModel) => startConversation(page, task), MSG_START_FAILED],
+    ['chatWithDriver', (page: PageModel) => chatWithDriver(page, { taskguid: task.taskid, driver: '李司机' }), MSG_CHAT_FAILED],
+  ] as const
+  describe.each(starters)('%s', (_name, start, failed) => {
+    it.each(LOST_FORMS)('a start whose answer is lost as %s says the outcome is unknown, and the next start goes', async (form) => {
+      const { app, order } = await fromOrder()
+      app.central.cutAnswerNext('vnmessage/sendMessage', form)
+      await start(order)
+      vi.advanceTimersByTime(1)
+      await app.settle()
+      expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
+      expect(app.shell.top?.path).toBe('flyOrder/order')
+      await start(order)
+      await app.settle()
+      expect(rowsSent(app, 'sendMessage')).toHaveLength(2)
+      expect(app.shell.top?.path).toBe('message/personalMessage')
+    })
+
+    it('a refused start says its failure words', async () => {
+      const { app, order } = await fromOrder()
+      app.central.answerNext('vnmessage/sendMessage', fail('1', '任务不存在'))
+      await start(order)
+      expect(app.ui.lastToast).toBe(failed)
+    })
   })
 })

@@ -2,7 +2,7 @@ import type { PageContext } from '@/platform/shell'
 import { DataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { push } from '@/platform/device/push'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, unknownOutcomeText } from '../qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { BackParent } from '../qwCommon/masterTmpl/backparent'
 import { TABLE_MESSAGE, filled, isRequestResult, requestTable, text, type ConversationSource } from './messageService'
@@ -11,6 +11,7 @@ import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 export const MSG_BAD_DATA = '数据异常，请稍候再试！'
 export const MSG_EMPTY_SEND = '发送消息内容不能为空!'
 export const MSG_SEND_FAILED = '消息发送失败，请稍候再试！'
+export const MSG_SEND_UNKNOWN = unknownOutcomeText('消息是否已发送', '请查看对话记录，未发送再重新发送')
 export const CREATE_TIME_LABEL = '创建时间：'
 export const END_TIME_LABEL = '结束时间：'
 /** `flag` of the first message of a conversation and of the last one of an ended conversation. */
@@ -138,14 +139,24 @@ export default class PersonalMessage extends BackParent {
       return
     }
     const table = requestTable(TABLE_MESSAGE, { taskid: this.taskid, type: '2', tasktype: this.tasktype, content })
-    const sent = await obtainData(MESSAGE_SERVICE, 'sendMessage', table).then(
+    // A text of unknown outcome goes again only on the user's yes, after a look at the conversation.
+    const sent = await obtainData(MESSAGE_SERVICE, 'sendMessage', table, { key: text(this.taskid), what: '消息发送', where: '对话记录' }).then(
       () => true,
       (e: unknown) => {
-        // A failed send keeps the typed text.
+        // A failed send keeps the typed text; one whose answer was lost may be there: the conversation is read again.
+        if (outcomeNotKnown(e)) {
+          ui().toast(MSG_SEND_UNKNOWN)
+          return 'unknown' as const
+        }
         if (isRequestResult(e)) ui().toast(MSG_SEND_FAILED)
         return false
       },
     )
+    if (sent === 'unknown') {
+      await this.loadMessages()
+      this.scrollToEnd()
+      return
+    }
     if (!sent) return
     // Text typed while the message was on its way stays.
     if (this.inputText === content) this.inputText = ''

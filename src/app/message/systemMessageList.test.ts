@@ -3,6 +3,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { holdAnswer } from '@/testing/heldAnswer'
 import { fail, ok, plainRows, table } from '../../../standin/answer'
 import { messageBox } from '../../../standin/central/actions/Vnmessage'
+import { LOST_FORMS } from '../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import type SystemMessageList from './systemMessageList'
 import type SystemHistory from './systemHistory'
 import type SystemMessageDetail from './systemMessageDetail'
@@ -184,6 +186,18 @@ describe('notice list', () => {
     ])
     await app.settle()
     expect(asked(app, 'getSystemMessageList', before).length).toBeGreaterThan(0)
+    expect([guids(list), list.isNoData]).toEqual([[], true])
+  })
+
+  // The service clears, and the answer is lost on its way back: no failure words, and the list shows what is left.
+  it.each(LOST_FORMS)('a clear whose answer is lost as %s says the outcome is unknown and reads the notices again', async (form) => {
+    const app = signedIn()
+    const list = await open<SystemMessageList>(app, 'systemMessageList', { src: 'Main' })
+    app.central.cutAnswerNext('vnmessage/ClearSystemMessage', form)
+    await list.clearMessages()
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([MSG_CHANGE_UNKNOWN])
     expect([guids(list), list.isNoData]).toEqual([[], true])
   })
 

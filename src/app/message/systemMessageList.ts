@@ -1,6 +1,6 @@
 import type { PageContext } from '@/platform/shell'
 import { PopOver, ui } from '@/platform/ui'
-import { obtainData } from '../qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '../qwCommon/requestWrapper'
 import { isRequestResult } from './messageService'
 import { NoticeList } from './noticeList'
 import { SYSTEM_MESSAGES_EVENT, SYSTEM_MESSAGE_CHANGED_EVENT } from '@/app/qwCommon/appEvents'
@@ -61,6 +61,8 @@ export default class SystemMessageList extends NoticeList {
     const cleared = await obtainData(MESSAGE_SERVICE, 'ClearSystemMessage', '').then(
       () => true,
       (e: unknown) => {
+        // A lost answer is said as unknown by the road; the notices are read again below to show what is left.
+        if (outcomeNotKnown(e)) return 'unknown' as const
         if (isRequestResult(e)) ui().toast(MSG_CLEAR_FAILED)
         return false
       },
@@ -69,6 +71,6 @@ export default class SystemMessageList extends NoticeList {
     void this.reload()
     this.fire(SYSTEM_MESSAGES_EVENT, {})
     this.fire(SYSTEM_MESSAGE_CHANGED_EVENT, '')
-    ui().toast(MSG_CLEARED)
+    if (cleared === true) ui().toast(MSG_CLEARED)
   }
 }

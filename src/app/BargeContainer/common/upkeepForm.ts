@@ -1,7 +1,7 @@
 import { PageModel, WindowDialog, type PageContext } from '@/platform/shell'
 import { DataSet, type ColumnDef, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData, type RequestFailure } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown, type RequestFailure } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
 import { answerRows, text } from '@/app/flyOrder/common/spotOrder'
@@ -123,7 +123,9 @@ export class UpkeepForm extends PageModel {
       },
       (failure: RequestFailure) => {
         layer.close()
-        ui().toast(failureText(failure, MSG_SUBMIT_FAILED))
+        // A lost answer may have filed the record: the road says so, the form stays, and the list reads again.
+        if (outcomeNotKnown(failure)) this.fire(this.settings.event, {})
+        else ui().toast(failureText(failure, MSG_SUBMIT_FAILED))
         return false
       },
     )

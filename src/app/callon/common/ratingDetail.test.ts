@@ -4,6 +4,8 @@ import { createTestApp, type TestApp } from '@/testing'
 import { MARKET_DEMO, marketOf } from '../../../../standin/central/routes/market'
 import type RatingDetail from './ratingDetail'
 import { MSG_ALREADY_RATED, MSG_CHECK_FAILED, MSG_NO_STAR, MSG_SAVE_FAILED, MSG_SUBMITTED, STAR_EXPLANATIONS } from './ratingDetail'
+import { MSG_SAVE_UNKNOWN } from '@/platform/data'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
 
 const PAGE = 'callon/common/ratingDetail'
 const D = MARKET_DEMO
@@ -146,5 +148,30 @@ describe('order rating', () => {
     expect(store(app).rows('tl_ratings')).toHaveLength(1)
     expect(ratedOrder(app).fStatus).toBe('已评司')
     expect(app.stackPaths).not.toContain(PAGE)
+  })
+
+  // The service stores the rating (or the status) and the answer is lost on its way back: a gateway's 502 leaves the
+  // outcome unknown, an answer under 200 that says nothing is looked up at once. Either way nothing is said as
+  // failed, and the rating is stored once.
+  describe.each(['saveRatings', 'saveOrder'])('%s', (action) => {
+    it.each(LOST_FORMS)('whose answer is lost as %s is never said as failed, and the next submit stores one rating', async (form) => {
+      const app = createTestApp()
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const page = await openRating(app)
+      page.starsClick(4)
+      app.central.cutAnswerNext(`tqbadmin/ratings/${action}`, form)
+      await page.submitBtnClick()
+      await app.settle()
+      if (form === 'gateway502') {
+        expect(app.ui.lastToast).toBe(MSG_SAVE_UNKNOWN)
+        expect(app.stackPaths).toContain(PAGE)
+      }
+      if (app.stackPaths.includes(PAGE)) await page.submitBtnClick()
+      await app.settle()
+      expect(app.ui.toastTexts).not.toContain(MSG_SAVE_FAILED)
+      expect(store(app).rows('tl_ratings').map((r) => r.fStars)).toEqual(['4'])
+      expect(ratedOrder(app).fStatus).toBe('已评司')
+      expect(app.stackPaths).not.toContain(PAGE)
+    })
   })
 })

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/platform/shell'
-import { DataSet, TableDataSet } from '@/platform/data'
+import { DataSet, MSG_SAVE_UNKNOWN, TableDataSet, type DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { BackParent } from '@/app/qwCommon/masterTmpl/backparent'
 import { MARKET_RATINGS, marketAddress, marketNow, marketPost, newUuid, text } from './market'
@@ -31,7 +31,8 @@ const RATING_COLUMNS = ['fID', 'fOrderID', 'fCompanyID', 'fUserID', 'fPrincipal'
  * and a comment: the rating service says whether the order was rated already,
  * the rating is stored and the order's status tells which side has rated.
  *
- * A rating is stored once: a failed save leaves no rating row behind, and
+ * A rating is stored once: a failed save leaves no rating row behind, one
+ * whose answer was lost keeps its row (and its id) for the next submit, and
  * once the rating is stored a failed status update is retried alone on the
  * next submit.
  */
@@ -55,6 +56,8 @@ export default class RatingDetail extends BackParent {
   orderId = ''
   /** The status still to be set on the order after its rating was stored. */
   pendingStatus = ''
+  /** The rating whose save's answer was lost: the next submit saves this row again, looked up by its id first. */
+  private unsureRating: DataRow | null = null
 
   constructor(ctx: PageContext) {
     super(ctx)
@@ -104,6 +107,11 @@ export default class RatingDetail extends BackParent {
       ui().toast(MSG_NO_STAR, { duration: 1000, position: 'middle' })
       return
     }
+    // The check would count a rating of unknown outcome as given: the same row goes again instead.
+    if (this.unsureRating) {
+      await this.saveRating(this.unsureRating, this.statusOfMine())
+      return
+    }
     // Each side rates an order once: the check names the rater, so the driver's rating does not stop the publisher's.
     const answer = await marketPost(MARKET_RATINGS, 'getRatingsCount', { orderID: text(this.handedRow.fOrderID), userID: text(this.$shell.values.get('tlUserID')) })
     if (!answer.ok) {
@@ -117,10 +125,14 @@ export default class RatingDetail extends BackParent {
     await this.submitDone()
   }
 
+  /** The order's status once this side rated: the driver's, or the publisher's. */
+  private statusOfMine(): string {
+    return text(this.handedRow.fUserID) === text(this.$shell.values.get('tlUserID')) ? STATUS_DRIVER_RATED : STATUS_PUBLISHER_RATED
+  }
+
   async submitDone(): Promise<void> {
     const row = this.handedRow
     const me = text(this.$shell.values.get('tlUserID'))
-    const status = text(row.fUserID) === me ? STATUS_DRIVER_RATED : STATUS_PUBLISHER_RATED
     const t = marketNow()
     const [rating] = this.tlRatingsData.newData({
       index: 0,
@@ -141,12 +153,26 @@ export default class RatingDetail extends BackParent {
         fATime: t,
       },
     })
+    await this.saveRating(rating, this.statusOfMine())
+  }
+
+  private async saveRating(rating: DataRow, status: string): Promise<void> {
     if (!(await this.tlRatingsData.saveData())) {
-      // The unsaved row goes, so a later submit stores one rating, not two.
-      this.tlRatingsData.deleteData(rating)
+      if (this.tlRatingsData.lastOutcomeUnknown) {
+        // The service may hold it: the row stays with its id, so the next submit stores one rating, not two.
+        this.unsureRating = rating
+        ui().toast(MSG_SAVE_UNKNOWN, { duration: 2000, position: 'middle' })
+        return
+      }
+      // The unsaved row goes, so a later submit stores one rating, not two; a row the service was found to hold stays.
+      if (this.tlRatingsData.getRowState(rating) === 'new') {
+        this.tlRatingsData.deleteData(rating)
+        this.unsureRating = null
+      }
       ui().toast(MSG_SAVE_FAILED, { duration: 1000, position: 'middle' })
       return
     }
+    this.unsureRating = null
     ui().toast(MSG_SUBMITTED, { duration: 2000, position: 'bottom' })
     this.pendingStatus = status
     await this.saveStatus(status)
@@ -159,7 +185,8 @@ export default class RatingDetail extends BackParent {
     if (!order) return
     this.orderData.setValue('fStatus', status, order)
     if (!(await this.orderData.saveData())) {
-      ui().toast(MSG_SAVE_FAILED, { duration: 1000, position: 'middle' })
+      // The same status set again is harmless: the next submit reads the order and sets it once more.
+      ui().toast(this.orderData.lastOutcomeUnknown ? MSG_SAVE_UNKNOWN : MSG_SAVE_FAILED, { duration: 1000, position: 'middle' })
       return
     }
     this.pendingStatus = ''

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { LOST_FORMS, type LostForm } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { createTestApp, type TestApp } from '@/testing'
 import { fakeScanner } from '@/platform/device/scanner'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
@@ -91,13 +93,16 @@ describe('container fee list', () => {
     expect(sent(app, 'preProcessPay')[0].totalFee).toBe(1999)
   })
 
-  it.each([
+  // A reservation whose answer never came, or came cut after the yard took it, may be made: said as unknown.
+  it.each<[string, Record<string, unknown> | LostForm | null, string]>([
     ['refused with its message', { code: 500, msg: '该箱已支付' }, '该箱已支付'],
     ['refused without one', { code: 500 }, '创建支付订单失败,请联系大厅客服！'],
-    ['lost', null, '网络异常,请稍后重试！'],
+    ['lost with no connection', null, MSG_CHANGE_UNKNOWN],
+    ...LOST_FORMS.map((form): [string, LostForm, string] => [`lost as ${form}`, form, MSG_CHANGE_UNKNOWN]),
   ])('a reservation %s says so and keeps the page', async (_, answer, message) => {
     const { app, page } = await open()
-    if (answer) app.tenant.answerNext('preProcessPay', answer)
+    if (typeof answer === 'string') app.tenant.cutAnswerNext('preProcessPay', answer)
+    else if (answer) app.tenant.answerNext('preProcessPay', answer)
     else app.server.use(http.post('*/baas/cir/ite/preProcessPay', () => HttpResponse.error(), { once: true }))
     await page.btnCmd1Click()
     await app.settle()

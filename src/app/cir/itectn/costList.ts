@@ -1,6 +1,7 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type FilterSpec } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { device } from '@/platform/device/device'
 import { scanner } from '@/platform/device/scanner'
 import { formatDate, SHORT_DATE_PATTERN } from '@/app/qwCommon/dateFormat'
@@ -246,6 +247,11 @@ export default class CostList extends PageModel {
       call = await reservePayment({ operator: this.userName, masterID: this.masterID, orderNo: this.orderNo, totalFee: this.feeTotalFen, contID: this.contID })
     } finally {
       layer.close()
+    }
+    // A reservation whose answer was lost may be made: it is said as unknown, never as a failure to try again.
+    if (!call.ok && call.unknown) {
+      ui().toast(MSG_CHANGE_UNKNOWN)
+      return
     }
     const refusal = reserveRefusal(call)
     if (refusal !== null || !call.ok) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { tablesOf } from '../../../../standin/tenant/handlers/tables'
 import { ITE_APPLIED, ITE_APPROVED, ITE_BLANK, ITE_PAID, ITE_TABLE, demoOrders } from '../../../../standin/tenant/handlers/cirEntryOrders'
 import { listFilters, type ListQuery } from './iteCtnMain'
@@ -77,6 +79,15 @@ describe('entry-order list', () => {
     await app.settle()
     expect(app.tenant.state.receivedBy('preProcessPay')).toHaveLength(1)
     expect([app.ui.lastToast, opened(app)]).toEqual(['订单已锁定', 'cir/itectn/iteCtnMain'])
+  })
+
+  it.each(LOST_FORMS)('a reservation whose answer is lost as %s is said as unknown, not as a failure', async (form) => {
+    const { app, page } = await open()
+    await page.btnFeeInfoClick(row(page, ITE_APPROVED))
+    app.tenant.cutAnswerNext('preProcessPay', form)
+    await page.btnCmd1Click()
+    await app.settle()
+    expect([app.ui.toastTexts, opened(app)]).toEqual([[MSG_CHANGE_UNKNOWN], 'cir/itectn/iteCtnMain'])
   })
 
   it('pays only approved or waiting orders', async () => {

@@ -1,6 +1,7 @@
 import { PageModel } from '@/platform/shell'
 import { DataSet, type DataRow, type FilterSpec, type TableDataSet } from '@/platform/data'
 import { ui } from '@/platform/ui'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import { randomUUID } from '@/platform/device/files/uuid'
 import { CirDB } from '@/app/qwCommon/cirDB'
 import { BookingLock } from '@/app/qwCommon/crewBooking'
@@ -322,6 +323,11 @@ export default class IteCtnMain extends PageModel {
     const call = await this.blocking(() =>
       reservePayment({ operator: this.userName, masterID: this.masterID, orderNo: this.orderNo, totalFee: this.feeTotalFen }),
     )
+    // A reservation whose answer was lost may be made: it is said as unknown, never as a failure to try again.
+    if (!call.ok && call.unknown) {
+      ui().toast(MSG_CHANGE_UNKNOWN)
+      return
+    }
     const refusal = reserveRefusal(call)
     if (refusal !== null || !call.ok) {
       ui().toast(refusal ?? '')

@@ -1,7 +1,7 @@
 import type { PageModel } from '@/platform/shell'
 import type { DataRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
-import { obtainData } from '@/app/qwCommon/requestWrapper'
+import { obtainData, outcomeNotKnown } from '@/app/qwCommon/requestWrapper'
 import { oneRow, phoneOrSay, text } from './spotOrder'
 import { MESSAGE_SERVICE } from '@/app/qwCommon/centralServices'
 
@@ -39,7 +39,8 @@ export function chatWithDriver(page: PageModel, row: DataRow, options: { opposit
         opposite: text(opposite),
       },
     })
-  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg')).then(
+  // A start goes again harmlessly (the conversation that exists is answered "2" and opened).
+  return obtainData(MESSAGE_SERVICE, 'sendMessage', oneRow({ taskid: text(row.taskguid), type: '2', tasktype: '0' }, 'vnt_tmsmsg'), { harmless: true }).then(
     () => {
       open('New')
       return true
@@ -49,7 +50,8 @@ export function chatWithDriver(page: PageModel, row: DataRow, options: { opposit
         open('Main')
         return true
       }
-      ui().toast(MSG_CHAT_FAILED)
+      // A lost answer is said as unknown by the road, not as a failure.
+      if (!outcomeNotKnown(failure)) ui().toast(MSG_CHAT_FAILED)
       return false
     },
   )

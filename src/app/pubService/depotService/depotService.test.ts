@@ -7,6 +7,8 @@ import { diallerPort, type FakeDialler } from '@/platform/device/dialler'
 import { fail, ok, table } from '../../../../standin/answer'
 import { signInShipper, sentOf, toastTexts } from '@/app/flyOrder/common/testSupport'
 import { pictureAddress } from './publicCalls'
+import { LOST_FORMS } from '../../../../standin/lostAnswers'
+import { MSG_CHANGE_UNKNOWN } from '@/app/qwCommon/requestWrapper'
 import type DepotFinderPage from './index'
 import type DepotDetailDialog from './dialog'
 import type DepotPicker from './yard'
@@ -158,5 +160,30 @@ describe('the public-service menu, yard phones and the wrong-number report', () 
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  // The service files the report and the answer is lost on its way back.
+  it.each(LOST_FORMS)('a report whose answer is lost as %s is said as unknown, keeps the inputs, and goes again only on a yes', async (form) => {
+    const app = newApp(false)
+    const report = await openIn<UpdatePhonePage>(app, 'pubService/depotService/updatePhone', { data: '外高桥堆场', rowData: { name: '外高桥堆场' } })
+    report.setInput('phoneInput', '021-58669999')
+    app.central.cutAnswerNext('Publicquery/PhoneException', form)
+    expect(await report.okBtnClick()).toBe(false)
+    await app.settle()
+    expect(toastTexts(app)).toEqual([MSG_CHANGE_UNKNOWN])
+    expect([report.yardInput, report.phoneInput]).toEqual(['外高桥堆场', '021-58669999'])
+    app.ui.answerNext(false)
+    expect(await report.okBtnClick()).toBe(false)
+    expect(sentOf(app, 'PhoneException')).toHaveLength(1)
+  })
+
+  it('a refused report says the server\'s words', async () => {
+    const app = newApp(false)
+    const report = await openIn<UpdatePhonePage>(app, 'pubService/depotService/updatePhone', { data: '外高桥堆场', rowData: { name: '外高桥堆场' } })
+    report.setInput('phoneInput', '021-58669999')
+    app.central.answerNext('Publicquery/PhoneException', fail('1', '录入信息不完整'))
+    expect(await report.okBtnClick()).toBe(false)
+    await app.settle()
+    expect(toastTexts(app)).toEqual(['录入信息不完整'])
   })
 })

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { testFile } from '@/platform/device/fileChooser/fake'
+import { MSG_UPLOAD_UNKNOWN } from '@/platform/ui/controls/AttachmentUpload'
+import { fail } from '../../../../standin/answer'
 import { createTestApp, type TestApp } from '@/testing'
 import { rowsOf } from '@/platform/data'
 import { transportState, DEMO_VEHICLE } from '../../../../standin/central/transport'
 import type TyreZoz from './tyreZoz'
-import { MSG_BAD_VEHICLE, MSG_NO_HEAD, MSG_NO_TRAILER, MSG_NO_TYPE, MSG_TYRE_UNKNOWN, pictureTypeOf, TYRE_AGAIN_QUESTION } from './tyreZoz'
+import { MSG_BAD_VEHICLE, MSG_NO_HEAD, MSG_NO_TRAILER, MSG_NO_TYPE, MSG_TYRE_UNKNOWN, MSG_UPLOAD_FAILED, pictureTypeOf, TYRE_AGAIN_QUESTION } from './tyreZoz'
 import { LOST_FORMS } from '../../../../standin/lostAnswers'
 
 async function openTyres(vehicles?: Record<string, unknown>[]): Promise<{ app: TestApp; model: TyreZoz }> {
@@ -19,6 +23,26 @@ async function openTyres(vehicles?: Record<string, unknown>[]): Promise<{ app: T
 const alerts = (app: TestApp) => app.ui.dialogs.map((d) => d.message)
 
 describe('the tyre records', () => {
+  // A picture the service refused (in its answer or over HTTP) says so; one whose answer was lost is said as unknown
+  // and the tyre's pictures are read again.
+  it.each([
+    ['refused in the answer', () => HttpResponse.json(fail('1', '图片过大')), `${MSG_UPLOAD_FAILED}图片过大`, false],
+    ['refused over HTTP', () => new HttpResponse(null, { status: 500 }), `${MSG_UPLOAD_FAILED}服务器异常，请稍候再试！`, false],
+    ['lost', () => new HttpResponse(null, { status: 502 }), MSG_UPLOAD_UNKNOWN, true],
+  ])('a tyre picture %s says so', async (_case, answer, message, readsAgain) => {
+    const { app, model } = await openTyres()
+    await model.checkTypeClick(model.headData.rows[0])
+    await app.settle()
+    const reads = () => app.central.state.received.filter((r) => r.action === 'GetTyrePic').length
+    const before = reads()
+    app.server.use(http.post('*/baas/vnt/LMSByEquipment/UploadTyrePic', answer, { once: true }))
+    await model.attachmentSimpleR04.upload(testFile('tyre.jpg', 'image/jpeg'))
+    await app.settle()
+    expect(app.ui.toastTexts).toEqual([message])
+    expect(reads() - before).toBe(readsAgain ? 1 : 0)
+    expect(model.picIds).toEqual([])
+  })
+
   it.each([
     ['no vehicle', [], MSG_BAD_VEHICLE],
     ['two vehicles', [DEMO_VEHICLE, DEMO_VEHICLE], MSG_BAD_VEHICLE],

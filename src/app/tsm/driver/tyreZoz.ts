@@ -2,10 +2,11 @@ import { PageModel } from '@/platform/shell'
 import { DataSet, rowsOf, rowsToTable, type DataRow, type PlainRow } from '@/platform/data'
 import { ui } from '@/platform/ui'
 import { centralOrigin } from '@/platform/net'
-import { AttachmentUpload } from '@/platform/ui/controls/AttachmentUpload'
+import { AttachmentUpload, type AttachmentFailure } from '@/platform/ui/controls/AttachmentUpload'
 import { obtainData, outcomeNotKnown, unknownOutcomeText } from '@/app/qwCommon/requestWrapper'
 import { readCentral } from '@/app/qwCommon/centralRead'
 import { guardedClose } from '@/app/qwCommon/masterTmpl/js/uiBackKey'
+import { text } from '@/app/qwCommon/values'
 import { EQUIPMENT_SERVICE } from '@/app/qwCommon/centralServices'
 
 export const TYRE_UPLOAD_PATH = `/baas${EQUIPMENT_SERVICE}/UploadTyrePic`
@@ -14,6 +15,7 @@ export const MSG_NO_HEAD = '您绑定车辆的车头轮胎信息为空,不能操
 export const MSG_NO_TRAILER = '您绑定车辆的挂车轮胎信息为空,不能操作,请联系管理员维护!'
 export const MSG_NO_TYPE = '请先选择操作类型!'
 export const MSG_UPLOADED = '上传成功!'
+export const MSG_UPLOAD_FAILED = '照片上传失败：'
 export const MSG_DONE = '提交成功!'
 export const TABLE_NAME = 'vnt_tmsorder'
 // A tyre operation whose answer was lost, kept by its tyre and type. No list shows the operations recorded, so the
@@ -67,6 +69,7 @@ export default class TyreZoz extends PageModel {
       url: TYRE_UPLOAD_PATH,
       fields: () => ({ tyreguid: String(this.selected.tyreguid ?? ''), pictype: String(this.data.rows[this.data.rows.length - 1]?.id ?? '') }),
     })
+    this.attachmentSimpleR04.onError((failure) => void this.uploadFailed(failure))
   }
 
   modelParamsReceive(): Promise<void> {
@@ -127,13 +130,25 @@ export default class TyreZoz extends PageModel {
 
   private uploaded(answer: unknown): void {
     const a = answer as { head?: { code?: unknown }; body?: unknown } | null
-    if (!a || String(a.head?.code) !== '0') return
+    if (!a || String(a.head?.code) !== '0') {
+      ui().toast(MSG_UPLOAD_FAILED + text((a?.head as { message?: unknown } | undefined)?.message))
+      return
+    }
     ui().toast(MSG_UPLOADED)
     const id = rowsOf(a.body)[0]?.picguid
     if (has(id)) {
       this.picIds.push(String(id))
       void this.imgDataCustomRefresh()
     }
+  }
+
+  /**
+   * A picture that did not go through: a refusal says so; one whose answer was lost may be stored, so it is said as
+   * unknown and the tyre's pictures are read again to show what the service holds.
+   */
+  private uploadFailed(failure: AttachmentFailure): Promise<void> | void {
+    ui().toast(failure.unknown ? failure.message : MSG_UPLOAD_FAILED + failure.message)
+    if (failure.unknown && has(this.selected.tyreguid)) return this.imgDataCustomRefresh()
   }
 
   getImageUrl(picid: unknown): string {

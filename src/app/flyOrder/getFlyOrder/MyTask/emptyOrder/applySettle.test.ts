@@ -118,13 +118,13 @@ describe('the settlement application', () => {
     expect(app.stackPaths).toContain(PAGE)
   })
 
-  it('a refused WeChat application says "ScanQRCodeCharge接口报错" and the page stays', async () => {
+  it('a refused WeChat application says "申请结费失败！" in Chinese and the page stays', async () => {
     const { app, model, events } = await openApply()
     fakePayment().wechat.present = true
     app.central.answerNext('flydriver/ScanQRCodeCharge', { head: { code: '1', message: '申请失败' } })
     await model.submitClick()
     await app.settle()
-    expect(toastTexts(app)).toContain(MSG_APPLY_FAILED)
+    expect(toastTexts(app).slice(-2)).toEqual(['申请失败', MSG_APPLY_FAILED])
     expect([events, app.stackPaths.includes(PAGE)]).toEqual([[], true])
   })
 

@@ -18,7 +18,7 @@ import { FLYDRIVER_SERVICE, FLYORDER_SERVICE, TRADE_SERVICE_CAPITAL } from '@/ap
 export { ALIPAY, MSG_MERCHANT_ASKING, MSG_MERCHANT_OK, MSG_MERCHANT_WRONG, MSG_NO_ALIPAY_ACCOUNT, MSG_NO_ALIPAY_NAME, MSG_TOKEN_FAILED, WECHAT } from '../../../common/settlementApplication'
 export const MSG_DOWNLOAD_APP = '请下载App进行申请结费操作!'
 export const MSG_NO_PHOTO = '请先上传还箱点盖章设备单图片'
-export const MSG_APPLY_FAILED = 'ScanQRCodeCharge接口报错'
+export const MSG_APPLY_FAILED = '申请结费失败！'
 export const APP_DOWNLOAD_PATH = '/app/vnt.apk'
 export const APPLICATION_KIND = 'ScanQRCodeCharge'
 
