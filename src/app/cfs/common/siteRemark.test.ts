@@ -18,7 +18,7 @@ function newApp(): TestApp {
 
 async function openRemark(app = newApp()) {
   const saved: string[] = []
-  const site = new PlanSiteRemark({ serial: () => SCAN_SERIAL, inputId: 'remark', after: (_ms, fn) => fn(), onSaved: () => saved.push(site.input) })
+  const site: PlanSiteRemark = new PlanSiteRemark({ serial: () => SCAN_SERIAL, inputId: 'remark', after: (_ms, fn) => fn(), onSaved: (): void => void saved.push(site.input) })
   await site.data.refreshData()
   site.input = '外箱受潮'
   return { app, site, saved }
